@@ -1,0 +1,1 @@
+export type ThemeModeSetting = 'dark' | 'light';

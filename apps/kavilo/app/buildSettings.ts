@@ -1,0 +1,6 @@
+/** Settings fixed when the app is built (see README: build settings). */
+export const buildSettings = {
+  flavor: import.meta.env.VITE_KAVILO_FLAVOR as string | undefined,
+  apiBaseUrl: (import.meta.env.VITE_KAVILO_API_BASE_URL as string | undefined) ?? 'http://127.0.0.1:44320',
+  apiKey: (import.meta.env.VITE_KAVILO_API_KEY as string | undefined) ?? '',
+};

@@ -1,0 +1,54 @@
+import { locator, type ServiceLocator } from '../core/di/ServiceLocator';
+import { AppEventBus, AppEventBusToken } from '../core/events/AppEventBus';
+import { AppLoggerToken } from '../core/logging/AppLogger';
+import { CrashReportingLogger } from '../core/logging/CrashReportingLogger';
+import { FirebaseBootstrapService, FirebaseBootstrapServiceToken } from '../core/push/FirebaseBootstrapService';
+import { HardwareChannelClient, HardwareChannelClientToken } from '../hardware/HardwareChannelClient';
+import { CrashReportingToken } from '../platform/crashReporting/CrashReporting';
+import { MemoryCrashReporting } from '../platform/crashReporting/CrashReporting.memory';
+import { InProcessMethodChannel } from '../platform/hardwareChannel/InProcessMethodChannel';
+import { hardwareChannelName } from '../platform/hardwareChannel/MethodChannel';
+import { gestureWindowOpener, SimulatedHardwarePlugin } from '../platform/hardwareChannel/SimulatedHardwarePlugin';
+import { PreferencesToken } from '../platform/preferences/Preferences';
+import { WebPreferences } from '../platform/preferences/Preferences.web';
+import { SecureStoreToken } from '../platform/secureStorage/SecureStore';
+import { MemorySecureStore } from '../platform/secureStorage/SecureStore.memory';
+import { onZoneError } from './errorZone';
+
+/** Platform pieces the composition root builds on; tests pass simulated ones. */
+export interface PlatformSet {
+  preferences: () => import('../platform/preferences/Preferences').Preferences;
+  secureStore: () => import('../platform/secureStorage/SecureStore').SecureStore;
+  crashReporting: () => import('../platform/crashReporting/CrashReporting').CrashReporting;
+  hardwareChannel: () => import('../platform/hardwareChannel/MethodChannel').MethodChannel;
+}
+
+export const webPlatform: PlatformSet = {
+  preferences: () => new WebPreferences(),
+  secureStore: () => new MemorySecureStore(),
+  crashReporting: () => new MemoryCrashReporting(),
+  hardwareChannel: () => {
+    const plugin = new SimulatedHardwarePlugin(
+      gestureWindowOpener,
+      new URL('customer-display.html', document.baseURI).href,
+    );
+    return new InProcessMethodChannel(hardwareChannelName, plugin.handle);
+  },
+};
+
+/** Registers every service of the app, start-up singletons first. */
+export async function configureDependencies(
+  platform: PlatformSet = webPlatform,
+  sl: ServiceLocator = locator,
+): Promise<void> {
+  sl.registerSingleton(PreferencesToken, platform.preferences());
+  sl.registerSingleton(SecureStoreToken, platform.secureStore());
+  sl.registerSingleton(AppEventBusToken, new AppEventBus((error) => onZoneError(error)));
+  sl.registerSingleton(CrashReportingToken, platform.crashReporting());
+  sl.registerLazySingleton(
+    FirebaseBootstrapServiceToken,
+    () => new FirebaseBootstrapService(sl.get(CrashReportingToken)),
+  );
+  sl.registerLazySingleton(AppLoggerToken, () => new CrashReportingLogger(sl.get(FirebaseBootstrapServiceToken)));
+  sl.registerLazySingleton(HardwareChannelClientToken, () => new HardwareChannelClient(platform.hardwareChannel()));
+}

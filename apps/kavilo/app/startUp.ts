@@ -1,0 +1,71 @@
+import { locator } from '../core/di/ServiceLocator';
+import { AppStateObserver } from '../core/logging/AppStateObserver';
+import { FirebaseBootstrapServiceToken } from '../core/push/FirebaseBootstrapService';
+import { initFirebaseAtStart } from '../core/push/initFirebaseAtStart';
+import { installCubitObserver } from '../core/state/CubitObserver';
+import { startCustomerDisplay } from '../hardware/customerDisplay/startCustomerDisplay';
+import { HardwareChannelClientToken } from '../hardware/HardwareChannelClient';
+import { PreferencesToken } from '../platform/preferences/Preferences';
+import { SecureStoreToken } from '../platform/secureStorage/SecureStore';
+import type { SystemUi } from '../platform/systemUi/SystemUi';
+import { onZoneError } from './errorZone';
+import { selectEnvironment, setFlavor } from './Flavor';
+import { launch } from './launch';
+import type { ThemeModeSetting } from './ThemeModeSetting';
+
+/** What the root view is started with. */
+export interface RootViewArgs {
+  readonly locale: string | undefined;
+  readonly themeMode: ThemeModeSetting | undefined;
+  readonly posDeviceId: string | undefined;
+}
+
+export interface StartUpEnv {
+  readonly systemUi: SystemUi;
+  readonly launchAddress: string;
+  readonly environmentName: string | undefined;
+  readonly configureDependencies: () => Promise<void>;
+  readonly preloadTranslations: () => Promise<void>;
+  readonly runHardwareAutoSetup?: () => Promise<void>;
+  readonly runRootView: (args: RootViewArgs) => void;
+}
+
+/** "dark" and "light" as stored; any other stored text is light; nothing stored is none. */
+export function themeModeFromStored(stored: string | undefined): ThemeModeSetting | undefined {
+  if (stored === undefined) return undefined;
+  return stored === 'dark' ? 'dark' : 'light';
+}
+
+/** Brings the app from a cold start to its root view. */
+export async function startUp(env: StartUpEnv): Promise<void> {
+  await env.systemUi.showBottomOverlayOnly();
+  await env.systemUi.lockLandscape();
+  launch.launchUri = new URL(env.launchAddress);
+  installCubitObserver(new AppStateObserver());
+  setFlavor(selectEnvironment(env.environmentName));
+  await env.configureDependencies();
+
+  // Neither is waited for; a failure is an uncaught error of the zone and the start goes on.
+  startCustomerDisplay(locator.get(HardwareChannelClientToken)).catch((e: unknown) => onZoneError(e));
+  env.runHardwareAutoSetup?.().catch((e: unknown) => onZoneError(e));
+
+  const prefs = locator.get(PreferencesToken);
+  const [tenantName, language, themeMode, posDeviceId] = await Promise.all([
+    prefs.getString('tenantName'),
+    prefs.getString('language'),
+    prefs.getString('themeMode'),
+    prefs.getString('posDeviceId'),
+  ]);
+  if (tenantName !== undefined) launch.rememberedTenantName = tenantName === '' ? undefined : tenantName;
+
+  await Promise.all([
+    initFirebaseAtStart(locator.get(FirebaseBootstrapServiceToken), locator.get(SecureStoreToken)),
+    env.preloadTranslations(),
+  ]);
+
+  env.runRootView({
+    locale: language === undefined || language === '' ? undefined : language,
+    themeMode: themeModeFromStored(themeMode),
+    posDeviceId,
+  });
+}

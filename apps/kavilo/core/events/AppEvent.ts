@@ -1,0 +1,7 @@
+/** Base of every application event; events compare by identity. */
+export abstract class AppEvent {
+  abstract get typeName(): string;
+  toString(): string {
+    return this.typeName;
+  }
+}

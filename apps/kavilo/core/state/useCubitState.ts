@@ -1,0 +1,28 @@
+import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { valueEquals } from '../value/valueEquals';
+import type { Cubit } from './Cubit';
+
+const identity = <S>(s: S) => s;
+
+/**
+ * Subscribes a view to a state holder. With a selector the view re-renders only when
+ * the selected value changes by value equality.
+ */
+export function useCubitState<S, T = S>(cubit: Cubit<S>, selector?: (state: S) => T): T {
+  const select = (selector ?? identity) as (state: S) => T;
+  const cache = useRef<{ state: S; selected: T } | null>(null);
+  const subscribe = useCallback((onChange: () => void) => cubit.subscribe(onChange), [cubit]);
+  const getSnapshot = () => {
+    const state = cubit.state;
+    const cached = cache.current;
+    if (cached && cached.state === state) return cached.selected;
+    const selected = select(state);
+    if (cached && valueEquals(cached.selected, selected)) {
+      cache.current = { state, selected: cached.selected };
+      return cached.selected;
+    }
+    cache.current = { state, selected };
+    return selected;
+  };
+  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+}

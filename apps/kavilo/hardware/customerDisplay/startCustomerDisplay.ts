@@ -1,0 +1,7 @@
+import type { HardwareChannelClient } from '../HardwareChannelClient';
+
+/** Asks the native side to run the display at its own entry point; no answer counts as false. */
+export async function startCustomerDisplay(channel: HardwareChannelClient): Promise<boolean> {
+  const started = await channel.invokeMethod<boolean>('customerDisplay.start', { entrypoint: 'customerDisplayMain' });
+  return started === true;
+}

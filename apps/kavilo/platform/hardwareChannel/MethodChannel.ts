@@ -1,0 +1,21 @@
+/** An error answered by the native side of a channel. */
+export class PlatformError extends Error {
+  override name = 'PlatformError';
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** The hardware channels' call shape: a method name, an argument value, one answer. */
+export interface MethodChannel {
+  readonly name: string;
+  invokeMethod<T = unknown>(method: string, args?: unknown): Promise<T | undefined>;
+  /** Installs the handler for calls coming from the other side; its answer is sent back. */
+  setMethodCallHandler(handler: ((method: string, args: unknown) => Promise<unknown>) | undefined): void;
+}
+
+export const hardwareChannelName = 'kavilo_hardware';
+export const customerDisplayChannelName = 'kavilo_hardware/customer_display';

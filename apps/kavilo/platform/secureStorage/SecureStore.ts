@@ -1,0 +1,9 @@
+import { Token } from '../../core/di/ServiceLocator';
+/** The device's encrypted key-value store (session, tokens, PIN material, messaging settings). */
+export interface SecureStore {
+  read(key: string): Promise<string | undefined>;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+export const SecureStoreToken = new Token<SecureStore>('SecureStore');

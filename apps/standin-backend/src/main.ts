@@ -1,0 +1,12 @@
+import { startStandin } from './server';
+
+const port = Number(process.env.STANDIN_PORT ?? 44320);
+const accessTokenSeconds = process.env.STANDIN_TOKEN_SECONDS ? Number(process.env.STANDIN_TOKEN_SECONDS) : undefined;
+const standin = await startStandin(port, accessTokenSeconds ? { accessTokenSeconds } : {});
+console.log(`Stand-in back end listening on ${standin.url}`);
+const stop = async () => {
+  await standin.close();
+  process.exit(0);
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,85 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { sendAbpError } from './abpError';
+import { Faults } from './faults';
+import { allRoutes } from './routes/allRoutes';
+import type { StandinContext, StandinOptions } from './StandinContext';
+import { loadSeed, type Seed } from './seed/Seed';
+
+export interface StartedStandin {
+  readonly url: string;
+  readonly app: FastifyInstance;
+  readonly ctx: StandinContext;
+  close(): Promise<void>;
+}
+
+const defaultOptions = (seed: Seed): StandinOptions => ({
+  accessTokenSeconds: 3600,
+  refreshTokenSeconds: 30 * 24 * 3600,
+  allowedOrigins: [/^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/],
+  apiKey: seed.apiKey,
+});
+
+/** Builds the stand-in with its own copy of the demo data. */
+export async function buildStandin(
+  overrides: Partial<StandinOptions> & { seed?: Seed; now?: () => number } = {},
+): Promise<{ app: FastifyInstance; ctx: StandinContext }> {
+  const seed = overrides.seed ?? loadSeed();
+  const counters = new Map<string, number>();
+  const ctx: StandinContext = {
+    seed,
+    faults: new Faults(),
+    options: { ...defaultOptions(seed), ...overrides },
+    now: overrides.now ?? (() => Date.now()),
+    counters,
+    count: (name) => counters.set(name, (counters.get(name) ?? 0) + 1),
+  };
+  const app = Fastify({ logger: false });
+  await app.register(cors, {
+    origin: ctx.options.allowedOrigins,
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'],
+    allowedHeaders: ['authorization', 'content-type', '__tenant', 'x-api-key', 'accept-language', 'x-user-agent'],
+    exposedHeaders: ['content-disposition'],
+  });
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.method === 'OPTIONS' || req.url.startsWith('/__standin')) return;
+    const rule = ctx.faults.take(req.url);
+    if (!rule) return;
+    if (rule.delayMs) await new Promise((r) => setTimeout(r, rule.delayMs));
+    if (rule.hangUp) {
+      req.raw.socket.destroy();
+      return reply;
+    }
+    if (rule.rawBody !== undefined)
+      return reply
+        .code(rule.status ?? 500)
+        .type('text/html')
+        .send(rule.rawBody);
+    if (rule.status) return sendAbpError(reply, rule.status, 'Fault injected by the stand-in');
+  });
+  app.setNotFoundHandler((_req, reply) => {
+    sendAbpError(reply, 404, 'There is no entity or endpoint at this address.');
+  });
+  app.setErrorHandler((error: { statusCode?: number; message?: string }, _req, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    sendAbpError(
+      reply,
+      status,
+      status === 500 ? 'An internal error occurred during your request!' : (error.message ?? 'Bad request'),
+    );
+  });
+  for (const register of allRoutes) register(app, ctx);
+  return { app, ctx };
+}
+
+/** Starts the stand-in on a loopback port (0 picks a free one). */
+export async function startStandin(
+  port = 0,
+  overrides: Parameters<typeof buildStandin>[0] = {},
+): Promise<StartedStandin> {
+  const { app, ctx } = await buildStandin(overrides);
+  await app.listen({ host: '127.0.0.1', port });
+  const address = app.server.address();
+  const actual = typeof address === 'object' && address ? address.port : port;
+  return { url: `http://127.0.0.1:${actual}`, app, ctx, close: () => app.close() };
+}

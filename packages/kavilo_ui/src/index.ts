@@ -1,0 +1,2 @@
+// The kit's public surface: the one index of the repository.
+export {};

@@ -1,0 +1,21 @@
+#!/usr/bin/env bash
+# Starts the stand-in back end and serves a production build of the app against it.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure-deps.sh
+
+STANDIN_PORT="${STANDIN_PORT:-44320}"
+APP_PORT="${APP_PORT:-4173}"
+export VITE_KAVILO_API_BASE_URL="${VITE_KAVILO_API_BASE_URL:-http://127.0.0.1:${STANDIN_PORT}}"
+export VITE_KAVILO_API_KEY="${VITE_KAVILO_API_KEY:-standin-demo-key}"
+export VITE_KAVILO_FLAVOR="${VITE_KAVILO_FLAVOR:-dev}"
+
+STANDIN_PORT="$STANDIN_PORT" npm run start -w apps/standin-backend &
+standin=$!
+trap 'kill $standin 2>/dev/null || true' EXIT INT TERM
+
+npm run build -w apps/kavilo
+echo
+echo "  Kavilo POS: open http://127.0.0.1:${APP_PORT}/  (stand-in back end at ${VITE_KAVILO_API_BASE_URL})"
+echo
+npx -w apps/kavilo vite preview --host 127.0.0.1 --port "$APP_PORT" --strictPort

@@ -1,0 +1,30 @@
+#!/usr/bin/env bash
+# Runs every check: type-check, lint, unit and component tests, browser tests.
+# Ends with one line "N passed, N failed" summed over all test runners.
+set -uo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure-deps.sh --browser || exit 1
+
+reports="$(mktemp -d)"
+status=0
+
+step() {
+  echo
+  echo "── $1"
+  shift
+  "$@" || status=1
+}
+
+step "type-check" npm run typecheck --silent
+step "lint" npx biome check .
+for ws in packages/kavilo_ui apps/kavilo apps/standin-backend; do
+  if ls "$ws" | grep -q vitest.config; then
+    name="$(basename "$ws")"
+    step "unit tests: $ws" npx vitest run --root "$ws" --reporter=default --reporter=json --outputFile="$reports/$name.json"
+  fi
+done
+step "browser tests" npx vitest run --root e2e --config e2e/vitest.config.ts --reporter=default --reporter=json --outputFile="$reports/e2e.json"
+
+node scripts/sum-results.mjs "$reports" || status=1
+rm -rf "$reports"
+exit $status
