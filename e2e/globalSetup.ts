@@ -1,3 +1,4 @@
+import { mkdtempSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { startStandin } from 'standin-backend/server';
 import { build, preview } from 'vite';
@@ -11,10 +12,11 @@ declare module 'vitest' {
 }
 
 const appRoot = resolve(import.meta.dirname, '../apps/kavilo');
-const outDir = resolve(import.meta.dirname, '.artifacts/dist');
 
 /** Starts the stand-in, builds the app against it, and serves the build with Vite's preview. */
 export default async function setup(project: TestProject) {
+  // A folder per run, so two runs on one machine never share a build.
+  const outDir = mkdtempSync(resolve(import.meta.dirname, '.artifacts-'));
   const standin = await startStandin(0, { accessTokenSeconds: Number(process.env.STANDIN_TOKEN_SECONDS ?? 3600) });
   process.env.VITE_KAVILO_API_BASE_URL = standin.url;
   process.env.VITE_KAVILO_API_KEY = standin.ctx.options.apiKey;
@@ -39,5 +41,6 @@ export default async function setup(project: TestProject) {
   return async () => {
     await new Promise<void>((r) => server.httpServer.close(() => r()));
     await standin.close();
+    rmSync(outDir, { recursive: true, force: true });
   };
 }

@@ -4,7 +4,7 @@ export default defineConfig({
   test: {
     environment: 'node',
     include: ['**/*.e2e.test.ts'],
-    exclude: ['node_modules/**', '.artifacts/**'],
+    exclude: ['node_modules/**', '.artifacts*/**'],
     globalSetup: ['./globalSetup.ts'],
     fileParallelism: false,
     testTimeout: 30_000,
