@@ -1,0 +1,3 @@
+export function DialogsSection() {
+  return null;
+}

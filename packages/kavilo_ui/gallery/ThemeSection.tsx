@@ -1,0 +1,3 @@
+export function ThemeSection() {
+  return null;
+}
