@@ -1,0 +1,114 @@
+import { ValueObject } from '../value/ValueObject';
+
+/** Where a failure was made; a caught exception's trace when there is one. */
+function traceHere(): string {
+  return new Error().stack ?? '';
+}
+
+export interface FailureInit {
+  readonly message?: string;
+  readonly code?: string;
+  readonly stackTrace?: string;
+}
+
+/**
+ * The failure of an `Err`. Kinds are told apart by class; `code` is the back end's
+ * error code, compared as text. The text form is the kind name, ": " and the message.
+ * The stack trace is kept for reports but takes no part in equality.
+ */
+export abstract class Failure extends ValueObject {
+  readonly message: string;
+  readonly code: string | undefined;
+  readonly stackTrace: string;
+
+  constructor(init: FailureInit = {}) {
+    super();
+    this.message = init.message ?? '';
+    this.code = init.code;
+    this.stackTrace = init.stackTrace ?? traceHere();
+  }
+
+  get equalityFields(): readonly unknown[] {
+    return [this.message, this.code];
+  }
+
+  override toString(): string {
+    return `${this.typeName}: ${this.message}`;
+  }
+}
+
+export class NetworkFailure extends Failure {
+  get typeName() {
+    return 'NetworkFailure';
+  }
+}
+
+export interface ServerFailureInit extends FailureInit {
+  readonly statusCode?: number;
+  readonly validationErrors?: ReadonlyMap<string, string>;
+}
+
+export class ServerFailure extends Failure {
+  readonly statusCode: number | undefined;
+  /** Member name to its messages joined with ", "; empty when the body has none. */
+  readonly validationErrors: ReadonlyMap<string, string>;
+
+  constructor(init: ServerFailureInit = {}) {
+    super(init);
+    this.statusCode = init.statusCode;
+    this.validationErrors = init.validationErrors ?? new Map();
+  }
+
+  get typeName() {
+    return 'ServerFailure';
+  }
+
+  override get equalityFields(): readonly unknown[] {
+    return [this.message, this.code, this.statusCode, this.validationErrors];
+  }
+}
+
+export interface UnauthorizedFailureInit extends FailureInit {
+  readonly statusCode?: number;
+}
+
+export class UnauthorizedFailure extends Failure {
+  readonly statusCode: number | undefined;
+
+  constructor(init: UnauthorizedFailureInit = {}) {
+    super(init);
+    this.statusCode = init.statusCode;
+  }
+
+  get typeName() {
+    return 'UnauthorizedFailure';
+  }
+
+  override get equalityFields(): readonly unknown[] {
+    return [this.message, this.code, this.statusCode];
+  }
+}
+
+export class NotFoundFailure extends Failure {
+  get typeName() {
+    return 'NotFoundFailure';
+  }
+}
+
+export class ValidationFailure extends Failure {
+  get typeName() {
+    return 'ValidationFailure';
+  }
+}
+
+export class CacheFailure extends Failure {
+  get typeName() {
+    return 'CacheFailure';
+  }
+}
+
+export class UnknownFailure extends Failure {
+  get typeName() {
+    return 'UnknownFailure';
+  }
+}
