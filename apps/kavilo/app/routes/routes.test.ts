@@ -1,0 +1,157 @@
+import { describe, expect, it } from 'vitest';
+import { UserRole } from '../../core/enums/UserRole';
+import { LoginType } from '../../features/signIn/domain/LoginType';
+import { ResetPasswordType } from '../../features/signIn/domain/ResetPasswordType';
+import { TwoFactorMethod } from '../../features/signIn/domain/TwoFactorMethod';
+import { decideFirstRoute } from './decideFirstRoute';
+import { type GuardEnv, runGuards } from './guards';
+import {
+  AccountFormRouteArgs,
+  AllBrandsRouteArgs,
+  LoginRouteArgs,
+  ResetOtpRouteArgs,
+  ResetPasswordRouteArgs,
+  TwoFactorRouteArgs,
+} from './routeArgsClasses';
+import { argsFromLocation, matchLocation, pathOf } from './routeLocation';
+import * as R from './routeObjects';
+import { fullPathOf, routeTable } from './routeTable';
+
+describe('route table', () => {
+  it('keeps the top-level order', () => {
+    expect(routeTable.filter((e) => !e.parent).map((e) => e.path)).toEqual([
+      '/',
+      '/activate',
+      '/activate-account',
+      '/accept-invitation',
+      '/home',
+      '/dashboard',
+      '/terminal-blocked',
+      '/kavilo',
+    ]);
+  });
+
+  it('resolves every route by its own path', () => {
+    for (const entry of routeTable) {
+      const path = fullPathOf(entry).replace(':id', 'T1');
+      const match = matchLocation(path);
+      expect(match?.entry, path).toBe(entry.name === 'DashboardRoute' ? routeTable[6] : entry);
+    }
+  });
+
+  it.each([
+    [
+      R.AllBrandsRoute('T1', 'cola'),
+      '/dashboard/accounts/T1/brands?initialSearch=cola',
+      new AllBrandsRouteArgs('T1', 'cola'),
+    ],
+    [R.AccountFormRoute(), '/dashboard/accounts/form', new AccountFormRouteArgs()],
+    [R.AccountFormRoute('a b'), '/dashboard/accounts/form?id=a+b', new AccountFormRouteArgs('a b')],
+    [R.AccountDetailsRoute('t/1'), '/dashboard/accounts/t%2F1', R.AccountDetailsRoute('t/1').args],
+    [
+      R.ActivateAccountRoute('tok', 't1'),
+      '/activate-account?token=tok&tenantId=t1',
+      R.ActivateAccountRoute('tok', 't1').args,
+    ],
+    [R.AcceptInvitationRoute('tok'), '/accept-invitation?token=tok', R.AcceptInvitationRoute('tok').args],
+    [R.SettingsRoute(), '/dashboard/settings', R.SettingsRoute().args],
+  ])('%s round-trips through its path', (route, path, args) => {
+    expect(pathOf(route)).toBe(path);
+    const url = new URL(path, 'http://x');
+    const match = matchLocation(url.pathname, url.search);
+    expect(match?.entry.name).toBe(route.name);
+    expect(match && argsFromLocation(match)?.equals(args)).toBe(true);
+  });
+
+  it.each([
+    [R.LoginRoute(new LoginRouteArgs(LoginType.email)), '/kavilo/login'],
+    [R.ResetPasswordRoute(new ResetPasswordRouteArgs(ResetPasswordType.forgotPassword)), '/kavilo/reset/pin'],
+    [R.ResetOtpRoute(new ResetOtpRouteArgs(6)), '/kavilo/reset/otp'],
+    [R.DashboardRoute, '/dashboard'],
+    [R.LoginLandingRoute, '/kavilo'],
+    [R.ResetRoute, '/kavilo/reset'],
+  ])('%s has the path %s', (route, path) => {
+    expect(pathOf(route)).toBe(path);
+  });
+
+  it('compares arguments without their key and prints them with it', () => {
+    const a = new TwoFactorRouteArgs('a@b.c', TwoFactorMethod.code, false, false, 'k1');
+    const b = new TwoFactorRouteArgs('a@b.c', TwoFactorMethod.code, false, false, 'k2');
+    expect(a.equals(b)).toBe(true);
+    expect(a.equals(new TwoFactorRouteArgs('a@b.c', TwoFactorMethod.authenticator))).toBe(false);
+    expect(String(new LoginRouteArgs(LoginType.pin, undefined, 'k'))).toBe(
+      'LoginRouteArgs{loginType: LoginType.pin, rememberedEmail: null, key: k}',
+    );
+  });
+});
+
+const env = (role: UserRole | undefined, opts: { manageAll?: boolean; perms?: string[] } = {}): GuardEnv => ({
+  session: () => ({ role, manageAllAccounts: opts.manageAll ?? false }),
+  holdsPermission: async (name) => role === UserRole.host || (opts.perms ?? []).includes(name),
+});
+
+const guardsOf = (name: string, nth = 0) => routeTable.filter((e) => e.name === name)[nth]?.guards ?? [];
+
+describe('guards', () => {
+  it.each([
+    ['HomeRoute', 0, UserRole.manager, { kind: 'replaceAll', route: R.DashboardRoute }],
+    ['HomeRoute', 0, undefined, { kind: 'replaceAll', route: R.LoginLandingRoute }],
+    ['HomeRoute', 0, UserRole.cashier, { kind: 'continue' }],
+    ['DashboardRoute', 0, UserRole.cashier, { kind: 'replaceAll', route: R.HomeRoute }],
+    ['DashboardRoute', 1, UserRole.host, { kind: 'continue' }],
+    ['DashboardRoute', 1, UserRole.manager, { kind: 'replace', route: R.AccountDetailsRoute() }],
+    ['AccountsRoute', 0, UserRole.manager, { kind: 'replaceAll', route: R.DashboardRoute }],
+    ['SettingsRoute', 0, UserRole.cashier, { kind: 'continue' }],
+  ])('%s (%i) for %s', async (name, nth, role, outcome) => {
+    const result = await runGuards(guardsOf(name, nth), env(role), true);
+    expect(result.kind).toBe(outcome.kind);
+    if ('route' in outcome) expect(result).toMatchObject({ route: { name: outcome.route.name } });
+  });
+
+  it('lets a manager holding the tenant dashboard permission in', async () => {
+    const outcome = await runGuards(
+      guardsOf('DashboardRoute', 1),
+      env(UserRole.manager, { perms: ['KAVILO_Business.Dashboard.Tenant'] }),
+      true,
+    );
+    expect(outcome.kind).toBe('continue');
+  });
+
+  it('sends a route with required arguments opened by path back to the splash page', async () => {
+    expect(await runGuards(guardsOf('LoginRoute'), env(undefined), false)).toEqual({
+      kind: 'push',
+      route: R.SplashRoute,
+    });
+    expect((await runGuards(guardsOf('LoginRoute'), env(undefined), true)).kind).toBe('continue');
+  });
+});
+
+describe('decideFirstRoute', () => {
+  const decide = (launch: string, pinHash: string | undefined, role: UserRole | undefined, shown = true) =>
+    decideFirstRoute({
+      launchUri: new URL(launch),
+      readPinHash: async () => pinHash,
+      role: () => role,
+      splashShown: () => shown,
+    });
+
+  it.each([
+    ['http://a/?token=abc&__tenant=t1', 'hash', UserRole.cashier, 'ActivateAccountRoute'],
+    ['http://a/?token=abc', undefined, undefined, 'AcceptInvitationRoute'],
+    ['http://a/?token=&__tenant=t1', undefined, UserRole.manager, 'DashboardRoute'],
+    ['http://a/', 'hash', UserRole.cashier, 'LoginLandingRoute'],
+    ['http://a/', undefined, UserRole.cashier, 'HomeRoute'],
+    ['http://a/', undefined, UserRole.host, 'DashboardRoute'],
+    ['http://a/', undefined, undefined, 'LoginLandingRoute'],
+  ])('%s with pin %j and role %s opens %s', async (launch, pin, role, name) => {
+    expect((await decide(launch, pin, role))?.name).toBe(name);
+  });
+
+  it('keeps the start link arguments and stops when the splash page is gone', async () => {
+    expect((await decide('http://a/?token=abc&__tenant=t1', undefined, undefined))?.queryParams).toEqual({
+      token: 'abc',
+      tenantId: 't1',
+    });
+    expect(await decide('http://a/', undefined, UserRole.cashier, false)).toBeUndefined();
+  });
+});
