@@ -1,7 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 import type { StandinContext } from '../StandinContext';
+import { authRoutes } from './authRoutes';
 import { controlRoutes } from './controlRoutes';
 import { healthRoutes } from './healthRoutes';
+import { profileRoutes } from './profileRoutes';
+import { pushRoutes } from './pushRoutes';
+import { tenantRoutes } from './tenantRoutes';
 
 /** Every route module of the stand-in; each area adds its own file here. */
-export const allRoutes: ((app: FastifyInstance, ctx: StandinContext) => void)[] = [healthRoutes, controlRoutes];
+export const allRoutes: ((app: FastifyInstance, ctx: StandinContext) => void)[] = [
+  healthRoutes,
+  controlRoutes,
+  authRoutes,
+  tenantRoutes,
+  profileRoutes,
+  pushRoutes,
+];

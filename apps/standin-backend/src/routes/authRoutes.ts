@@ -1,0 +1,96 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { sendAbpError } from '../abpError';
+import { authorize, checkApiKey } from '../auth/authorize';
+import { issueTokens, redeemRefreshToken } from '../auth/authState';
+import { installRequestLog } from '../auth/requestLog';
+import type { StandinContext } from '../StandinContext';
+import type { SeedUser } from '../seed/Seed';
+
+interface LoginBody {
+  userNameOrEmailAddress?: string;
+  email?: string;
+  password?: string;
+  tenantName?: string;
+}
+
+/** The tenant a sign-in is for: "__tenant" (an id) wins, else the body's tenant name, else the host side. */
+function loginTenant(ctx: StandinContext, req: FastifyRequest, tenantName: string | undefined) {
+  const byHeader = req.headers.__tenant;
+  if (typeof byHeader === 'string' && byHeader !== '') return ctx.seed.tenants.find((t) => t.id === byHeader) ?? null;
+  if (tenantName) return ctx.seed.tenants.find((t) => t.name.toLowerCase() === tenantName.toLowerCase()) ?? null;
+  return undefined;
+}
+
+function tokenReply(ctx: StandinContext, user: SeedUser) {
+  const t = issueTokens(ctx, user);
+  return { accessToken: t.accessToken, tokenType: 'Bearer', refreshToken: t.refreshToken, expiresIn: t.expiresIn };
+}
+
+/** The signed-in user's profile as sign-in replies carry it. */
+export function profileInfoOf(ctx: StandinContext, user: SeedUser) {
+  const locationIds = ctx.seed.locations.filter((l) => l.tenantId === user.tenantId).map((l) => l.id);
+  return {
+    identityUserId: user.id,
+    identityUser: {
+      id: user.id,
+      tenantId: user.tenantId,
+      userName: user.userName,
+      name: user.name,
+      surname: user.surname,
+      email: user.email,
+      roleNames: user.roles,
+    },
+    manageAllAccounts: user.tenantId === null,
+    locationIds: user.tenantId === null ? [] : locationIds,
+  };
+}
+
+/** Sign-in, token refresh and the caller's own grants. */
+export function authRoutes(app: FastifyInstance, ctx: StandinContext): void {
+  installRequestLog(app, ctx);
+
+  app.post<{ Body: LoginBody }>('/api/app/account/login', async (req, reply) => {
+    if (!checkApiKey(req, reply, ctx)) return reply;
+    ctx.count('login');
+    const body = req.body ?? {};
+    const tokenOnly = body.userNameOrEmailAddress !== undefined;
+    const login = (tokenOnly ? body.userNameOrEmailAddress : body.email) ?? '';
+    const tenant = loginTenant(ctx, req, body.tenantName);
+    const user =
+      tenant === null
+        ? undefined
+        : ctx.seed.users.find(
+            (u) =>
+              (u.email.toLowerCase() === login.toLowerCase() || u.userName.toLowerCase() === login.toLowerCase()) &&
+              u.tenantId === (tenant?.id ?? null) &&
+              u.password === body.password,
+          );
+    const failed = 'Invalid username or password!';
+    if (tokenOnly) {
+      if (!user) return { isSuccess: false, message: failed, data: { errorDescription: failed } };
+      return { isSuccess: true, message: null, data: tokenReply(ctx, user) };
+    }
+    if (!user) return { isSuccess: false, message: failed, data: { status: 'Failed' } };
+    return {
+      isSuccess: true,
+      message: null,
+      data: { tokenResponse: tokenReply(ctx, user), profileInfo: profileInfoOf(ctx, user), status: 'Success' },
+    };
+  });
+
+  app.post<{ Body: { refreshToken?: string } }>('/api/app/account/refresh-token', async (req, reply) => {
+    if (!checkApiKey(req, reply, ctx)) return reply;
+    ctx.count('refresh');
+    const given = req.body?.refreshToken;
+    const user = typeof given === 'string' ? redeemRefreshToken(ctx, given) : undefined;
+    if (!user) return sendAbpError(reply, 401, 'The refresh token is no longer valid.', { code: 'invalid_grant' });
+    return tokenReply(ctx, user);
+  });
+
+  app.get('/api/app/profile/my-permissions', async (req, reply) => {
+    const caller = authorize(req, reply, ctx);
+    if (!caller) return reply;
+    ctx.count('myPermissions');
+    return [...caller.permissions];
+  });
+}
