@@ -13,7 +13,7 @@ import {
   AllSuppliersRouteArgs,
   SettingsRouteArgs,
 } from './routeArgsClasses';
-import type { RouteObject } from './routeObjects';
+import { ownAccountSegment, type RouteObject } from './routeObjects';
 import { fullPathOf, type RouteEntry, routeTable } from './routeTable';
 
 const byName = new Map<string, RouteEntry>();
@@ -94,7 +94,7 @@ export function argsFromLocation(match: MatchedLocation): RouteArgs | undefined 
   if (list) return new list(p.id ?? '', q.initialSearch);
   switch (entry.name) {
     case 'AccountDetailsRoute':
-      return new AccountDetailsRouteArgs(p.id);
+      return new AccountDetailsRouteArgs(p.id === ownAccountSegment ? undefined : p.id);
     case 'AccountFormRoute':
       return new AccountFormRouteArgs(q.id);
     case 'AcceptInvitationRoute':

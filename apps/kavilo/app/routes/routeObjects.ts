@@ -69,8 +69,11 @@ export const ActivateAccountRoute = (token: string, tenantId: string, key?: stri
   withArgs('ActivateAccountRoute', new ActivateAccountRouteArgs(token, tenantId, key), {}, { token, tenantId });
 export const AcceptInvitationRoute = (token: string, tenantId?: string, key?: string) =>
   withArgs('AcceptInvitationRoute', new AcceptInvitationRouteArgs(token, tenantId, key), {}, { token, tenantId });
+/** Path segment of an account details page opened without a tenant id (the user's own account). */
+export const ownAccountSegment = '-';
+
 export const AccountDetailsRoute = (tenantId?: string, key?: string) =>
-  withArgs('AccountDetailsRoute', new AccountDetailsRouteArgs(tenantId, key), { id: tenantId });
+  withArgs('AccountDetailsRoute', new AccountDetailsRouteArgs(tenantId, key), { id: tenantId ?? ownAccountSegment });
 export const AccountFormRoute = (id?: string, key?: string) =>
   withArgs('AccountFormRoute', new AccountFormRouteArgs(id, key), {}, { id });
 

@@ -116,3 +116,10 @@ export const publicRouteNames: ReadonlySet<string> = new Set([
   'ActivateAccountRoute',
   'ActivationRoute',
 ]);
+
+/** The key of an entry's page: its name, or "<name>.shell" for a shell that shares its name with its default child. */
+export function pageKeyOf(entry: RouteEntry): string {
+  const shared = routeTable.some((e) => e !== entry && e.name === entry.name);
+  const hostsChildren = routeTable.some((e) => e.parent === fullPathOf(entry));
+  return shared && hostsChildren ? `${entry.name}.shell` : entry.name;
+}

@@ -55,6 +55,7 @@ describe('route table', () => {
     ],
     [R.AcceptInvitationRoute('tok'), '/accept-invitation?token=tok', R.AcceptInvitationRoute('tok').args],
     [R.SettingsRoute(), '/dashboard/settings', R.SettingsRoute().args],
+    [R.AccountDetailsRoute(), '/dashboard/accounts/-', R.AccountDetailsRoute().args],
   ])('%s round-trips through its path', (route, path, args) => {
     expect(pathOf(route)).toBe(path);
     const url = new URL(path, 'http://x');
