@@ -8,6 +8,8 @@ declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
     standinUrl: string;
+    /** The app's API base address: the stand-in's "/api". */
+    apiBaseUrl: string;
   }
 }
 
@@ -18,7 +20,7 @@ export default async function setup(project: TestProject) {
   // A folder per run, so two runs on one machine never share a build.
   const outDir = mkdtempSync(resolve(import.meta.dirname, '.artifacts-'));
   const standin = await startStandin(0, { accessTokenSeconds: Number(process.env.STANDIN_TOKEN_SECONDS ?? 3600) });
-  process.env.VITE_KAVILO_API_BASE_URL = standin.url;
+  process.env.VITE_KAVILO_API_BASE_URL = `${standin.url}/api`;
   process.env.VITE_KAVILO_API_KEY = standin.ctx.options.apiKey;
   process.env.VITE_KAVILO_FLAVOR = 'prod';
   await build({
@@ -38,6 +40,7 @@ export default async function setup(project: TestProject) {
   if (!appUrl) throw new Error('Vite preview gave no address');
   project.provide('appUrl', appUrl);
   project.provide('standinUrl', standin.url);
+  project.provide('apiBaseUrl', `${standin.url}/api`);
   return async () => {
     await new Promise<void>((r) => server.httpServer.close(() => r()));
     await standin.close();

@@ -1,3 +1,6 @@
+import { ApiClientToken } from '../core/api/ApiClient';
+import { createApiClient } from '../core/api/createApiClient';
+import { InterceptorDepsToken, lazyInterceptorDeps } from '../core/api/InterceptorDeps';
 import { locator, type ServiceLocator } from '../core/di/ServiceLocator';
 import { AppEventBus, AppEventBusToken } from '../core/events/AppEventBus';
 import { AppLoggerToken } from '../core/logging/AppLogger';
@@ -13,6 +16,7 @@ import { PreferencesToken } from '../platform/preferences/Preferences';
 import { WebPreferences } from '../platform/preferences/Preferences.web';
 import { SecureStoreToken } from '../platform/secureStorage/SecureStore';
 import { MemorySecureStore } from '../platform/secureStorage/SecureStore.memory';
+import { buildSettings } from './buildSettings';
 import { onZoneError } from './errorZone';
 
 /** Platform pieces the composition root builds on; tests pass simulated ones. */
@@ -51,4 +55,11 @@ export async function configureDependencies(
   );
   sl.registerLazySingleton(AppLoggerToken, () => new CrashReportingLogger(sl.get(FirebaseBootstrapServiceToken)));
   sl.registerLazySingleton(HardwareChannelClientToken, () => new HardwareChannelClient(platform.hardwareChannel()));
+  // The session side registers the interceptors' deps; they are looked up per request.
+  sl.registerLazySingleton(ApiClientToken, () =>
+    createApiClient(
+      buildSettings,
+      lazyInterceptorDeps(() => sl.get(InterceptorDepsToken)),
+    ),
+  );
 }

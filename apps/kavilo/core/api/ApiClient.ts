@@ -1,0 +1,164 @@
+import { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, isAxiosError } from 'axios';
+import { Token } from '../di/ServiceLocator';
+import { type AppLogger, appLogger } from '../logging/AppLogger';
+import type { Failure } from '../result/Failure';
+import { Err, Ok, type Result } from '../result/Result';
+import { unknownFailureFrom } from '../result/unknownFailureFrom';
+import { callApi, isProgramError, requestOf } from './callApi';
+import { failureFromBody } from './failureFromBody';
+import { mapHttpException } from './mapHttpException';
+import { type FailedRequest, reportApiFailure } from './reportApiFailure';
+import type { QueryMap } from './serializeQuery';
+
+export type HeaderMap = Readonly<Record<string, string>>;
+
+export interface GetOptions {
+  readonly query?: QueryMap;
+  readonly headers?: HeaderMap;
+}
+
+export interface PostOptions {
+  readonly body?: unknown;
+  readonly query?: QueryMap;
+  readonly headers?: HeaderMap;
+  /** Take a 2xx body as success even when its "isSuccess" says otherwise. */
+  readonly skipSuccessCheck?: boolean;
+}
+
+export interface PutOptions {
+  readonly body?: unknown;
+  readonly query?: QueryMap;
+}
+
+export interface DeleteOptions {
+  readonly query?: QueryMap;
+}
+
+export interface UploadOptions {
+  readonly bytes: Uint8Array;
+  readonly fileName: string;
+  readonly query?: QueryMap;
+  readonly headers?: HeaderMap;
+  /** Form field of the file part; "file" when not given. */
+  readonly fieldName?: string;
+}
+
+export interface FileBytesOptions {
+  readonly query?: QueryMap;
+  /** GET instead of POST. */
+  readonly get?: boolean;
+  /** Body of the POST form. */
+  readonly body?: unknown;
+  readonly onProgress?: (received: number, total: number | undefined) => void;
+}
+
+function toBytes(data: unknown): Uint8Array | undefined {
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+  return undefined;
+}
+
+/**
+ * The one gateway to the back end. Paths are relative to the API base address (an
+ * absolute "http(s)://" address goes out unchanged); the interceptors add every header
+ * the back end wants, so calls here never set them. Every call answers with a `Result`
+ * whose `Ok` holds the decoded body (undefined for 204).
+ */
+export class ApiClient {
+  constructor(
+    readonly http: AxiosInstance,
+    private readonly logger: () => AppLogger = appLogger,
+    readonly requestTimeoutMs = 30_000,
+  ) {}
+
+  apiGet<T = unknown>(path: string, options: GetOptions = {}): Promise<Result<T>> {
+    const config: AxiosRequestConfig = { params: options.query };
+    if (options.headers) config.headers = { ...options.headers };
+    return callApi<T>(() => this.http.get(path, config), false, this.#report);
+  }
+
+  apiPost<T = unknown>(path: string, options: PostOptions = {}): Promise<Result<T>> {
+    return callApi<T>(
+      () =>
+        this.http.post(path, options.body, {
+          params: options.query,
+          headers: options.headers ? { ...options.headers } : undefined,
+          timeout: this.requestTimeoutMs,
+        }),
+      options.skipSuccessCheck ?? false,
+      this.#report,
+    );
+  }
+
+  apiPut<T = unknown>(path: string, options: PutOptions = {}): Promise<Result<T>> {
+    return callApi<T>(
+      () => this.http.put(path, options.body, { params: options.query, timeout: this.requestTimeoutMs }),
+      false,
+      this.#report,
+    );
+  }
+
+  apiDelete<T = unknown>(path: string, options: DeleteOptions = {}): Promise<Result<T>> {
+    return callApi<T>(() => this.http.delete(path, { params: options.query }), false, this.#report);
+  }
+
+  apiUploadFile<T = unknown>(path: string, options: UploadOptions): Promise<Result<T>> {
+    const form = new FormData();
+    const part = new Blob([options.bytes as Uint8Array<ArrayBuffer>]);
+    form.append(options.fieldName ?? 'file', part, options.fileName);
+    return callApi<T>(
+      () =>
+        this.http.post(path, form, {
+          params: options.query,
+          headers: options.headers ? { ...options.headers } : undefined,
+          timeout: this.requestTimeoutMs,
+        }),
+      false,
+      this.#report,
+    );
+  }
+
+  /** Raw bytes of a download (CSV, spreadsheet, PDF, stored files). */
+  async requestFileBytes(path: string, options: FileBytesOptions = {}): Promise<Result<Uint8Array>> {
+    const onDownloadProgress = options.onProgress
+      ? (e: { loaded: number; total?: number }) => options.onProgress?.(e.loaded, e.total)
+      : undefined;
+    let response: AxiosResponse;
+    try {
+      response = options.get
+        ? // Downloads can be large: a GET has no whole-request time limit.
+          await this.http.get(path, {
+            params: options.query,
+            responseType: 'arraybuffer',
+            timeout: 0,
+            onDownloadProgress,
+          })
+        : await this.http.post(path, options.body, {
+            params: options.query,
+            responseType: 'arraybuffer',
+            timeout: this.requestTimeoutMs,
+            onDownloadProgress,
+          });
+    } catch (error) {
+      if (isAxiosError(error)) {
+        const failure = mapHttpException(error);
+        this.#report(failure, requestOf(error));
+        return new Err(failure);
+      }
+      if (isProgramError(error)) throw error;
+      const failure = unknownFailureFrom(error);
+      this.#report(failure);
+      return new Err(failure);
+    }
+    const bytes = toBytes(response.data);
+    if (response.status >= 200 && response.status <= 299 && bytes !== undefined && bytes.byteLength > 0)
+      return new Ok(bytes);
+    return new Err(failureFromBody(bytes !== undefined && bytes.byteLength > 0 ? bytes : undefined));
+  }
+
+  readonly #report = (failure: Failure, request?: FailedRequest): void => {
+    reportApiFailure(this.logger(), failure, request);
+  };
+}
+
+export const ApiClientToken = new Token<ApiClient>('ApiClient');

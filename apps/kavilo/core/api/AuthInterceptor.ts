@@ -1,0 +1,86 @@
+import { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig, isAxiosError } from 'axios';
+import { appLogger } from '../logging/AppLogger';
+import './authRetryMarker';
+import type { InterceptorDeps } from './InterceptorDeps';
+import { apiRelativePath, isOwnApiRequest } from './requestAddress';
+import { TenantHeader, tenantHeaderModeFor } from './tenantHeaderModeFor';
+
+export const refreshTokenPath = '/app/account/refresh-token';
+
+/**
+ * Bearer token (refreshed first when it has expired), "__tenant" by the path tables and
+ * "X-API-Key", on the back end's own requests only; one refresh and resend after a 401.
+ */
+export class AuthInterceptor {
+  constructor(
+    private readonly deps: InterceptorDeps,
+    private readonly apiKey: string,
+    private readonly http: AxiosInstance,
+    private readonly refreshPath = refreshTokenPath,
+  ) {}
+
+  #isRefreshRequest(config: InternalAxiosRequestConfig): boolean {
+    return apiRelativePath(config).toLowerCase() === this.refreshPath.toLowerCase();
+  }
+
+  readonly onRequest = async (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
+    if (!isOwnApiRequest(config)) return config;
+    const headers = config.headers;
+    if (!this.#isRefreshRequest(config) && !headers.has('Authorization')) {
+      if (this.deps.shouldRefreshBeforeSend()) {
+        const token = await this.deps.refreshSession();
+        if (!token) config._authRetry = true;
+      }
+      const token = this.deps.accessToken();
+      if (token) {
+        headers.set('Authorization', `Bearer ${token}`);
+        config._sessionToken = token;
+      }
+    }
+    if (!headers.has('__tenant')) {
+      const mode = tenantHeaderModeFor(apiRelativePath(config));
+      const tenant =
+        mode === TenantHeader.own
+          ? this.deps.ownTenant()
+          : mode === TenantHeader.viewed
+            ? this.deps.viewedTenant()
+            : undefined;
+      if (tenant) headers.set('__tenant', tenant);
+    }
+    if (this.apiKey) headers.set('X-API-Key', this.apiKey);
+    return config;
+  };
+
+  readonly onError = async (error: unknown): Promise<AxiosResponse> => {
+    if (!isAxiosError(error) || error.response?.status !== 401 || !error.config || !isOwnApiRequest(error.config))
+      throw error;
+    const config = error.config;
+    if (!config._authRetry && !this.#isRefreshRequest(config) && config.headers.has('Authorization')) {
+      const token = await this.#tokenForResend(config);
+      if (token) {
+        config.headers.set('Authorization', `Bearer ${token}`);
+        config._sessionToken = token;
+        config._authRetry = true;
+        try {
+          return await this.http.request(config);
+        } catch {
+          // The first attempt's error is the one the caller gets.
+        }
+      }
+    }
+    this.deps.signOutToLoginLanding().catch((e: unknown) => {
+      appLogger().recordError(e, e instanceof Error ? e.stack : undefined, 'signOutToLoginLanding', false);
+    });
+    throw error;
+  };
+
+  /**
+   * A request sent with a token that another request has since replaced is resent with
+   * the new one, so a burst of 401s costs one refresh, not one each.
+   */
+  async #tokenForResend(config: InternalAxiosRequestConfig): Promise<string | undefined> {
+    const current = this.deps.accessToken();
+    if (config._sessionToken !== undefined && current && current !== config._sessionToken) return current;
+    return this.deps.refreshSession();
+  }
+}

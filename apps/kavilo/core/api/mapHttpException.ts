@@ -1,0 +1,64 @@
+import { AxiosError, isCancel } from 'axios';
+import {
+  type Failure,
+  NetworkFailure,
+  NotFoundFailure,
+  ServerFailure,
+  UnauthorizedFailure,
+  UnknownFailure,
+} from '../result/Failure';
+import { readErrorCode } from './readErrorCode';
+import { readErrorMessage } from './readErrorMessage';
+import { readValidationErrors } from './readValidationErrors';
+
+const timeoutCodes = new Set(['ECONNABORTED', 'ETIMEDOUT']);
+// The browser reports every connection problem as ERR_NETWORK; Node names the cause.
+const connectionCodes = new Set([
+  'ERR_NETWORK',
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENETDOWN',
+  'EPIPE',
+  'ERR_SOCKET_CONNECTION_TIMEOUT',
+]);
+
+function ownMessage(error: AxiosError): string | undefined {
+  return error.message ? error.message : undefined;
+}
+
+/** A reply with a status outside 2xx. */
+export function failureFromErrorResponse(error: AxiosError): Failure {
+  const status = error.response?.status;
+  const body = error.response?.data;
+  const stackTrace = error.stack;
+  const bodyMessage = readErrorMessage(body);
+  const message = bodyMessage ?? ownMessage(error) ?? 'Server error';
+  const code = readErrorCode(body);
+  if (status === 401 || status === 403)
+    return new UnauthorizedFailure({ statusCode: status, message, code, stackTrace });
+  if (status === 404) return new NotFoundFailure({ message: bodyMessage ?? '', stackTrace });
+  return new ServerFailure({
+    statusCode: status,
+    validationErrors: readValidationErrors(body),
+    message,
+    code,
+    stackTrace,
+  });
+}
+
+/** Turns what the HTTP client raised into a failure. */
+export function mapHttpException(error: AxiosError): Failure {
+  const stackTrace = error.stack;
+  if (isCancel(error) || error.code === AxiosError.ERR_CANCELED)
+    return new NetworkFailure({ message: 'Request was cancelled', stackTrace });
+  if (error.code !== undefined && timeoutCodes.has(error.code))
+    return new NetworkFailure({ message: 'Connection timed out', stackTrace });
+  if (error.response !== undefined) return failureFromErrorResponse(error);
+  if (error.code !== undefined && connectionCodes.has(error.code))
+    return new NetworkFailure({ message: ownMessage(error) ?? 'No internet connection', stackTrace });
+  return new UnknownFailure({ message: ownMessage(error) ?? 'Unexpected network error', stackTrace });
+}

@@ -1,0 +1,32 @@
+import { decodeErrorBody, isJsonObject } from './decodeErrorBody';
+
+/** The message of an ABP error body: validation messages first, then "error"."message", then the top-level "message". */
+export function readErrorMessage(body: unknown): string | undefined {
+  const decoded = decodeErrorBody(body);
+  if (!decoded.ok) return undefined;
+  const value = decoded.value;
+  if (value === undefined || value === null) return undefined;
+  if (isJsonObject(value)) {
+    const error = value.error;
+    if (isJsonObject(error)) {
+      const list = error.validationErrors;
+      if (Array.isArray(list) && list.length > 0) {
+        const messages = list
+          .filter(isJsonObject)
+          .map((e) => e.message)
+          .filter((m): m is string => typeof m === 'string');
+        if (messages.length > 0) return messages.join(', ');
+      }
+      return typeof error.message === 'string' ? error.message : undefined;
+    }
+    if (typeof value.message === 'string') return value.message;
+    if (typeof error === 'string') return error;
+    return undefined;
+  }
+  if (typeof value === 'string') return value;
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return String(value);
+  }
+}
