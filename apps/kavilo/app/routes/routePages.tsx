@@ -1,6 +1,6 @@
 import { Outlet } from '@tanstack/react-router';
 import type { PageMap } from './AppRouter';
-import { fullPathOf, pageKeyOf, routeTable } from './routeTable';
+import { hostsChildren, pageKeyOf, routeTable } from './routeTable';
 
 /** A screen that is not built yet says which one it is. */
 function placeholder(name: string, hostsChildren: boolean) {
@@ -14,14 +14,12 @@ function placeholder(name: string, hostsChildren: boolean) {
   return Page;
 }
 
-const parents = new Set(routeTable.map((e) => e.parent).filter(Boolean));
-
 /** Route name to page; areas replace their placeholders as they are built. */
 export function routePages(overrides: PageMap = {}): PageMap {
   const pages: Record<string, PageMap[string]> = {};
   for (const entry of routeTable) {
     const key = pageKeyOf(entry);
-    pages[key] = overrides[key] ?? placeholder(key, parents.has(fullPathOf(entry)));
+    pages[key] = overrides[key] ?? placeholder(key, hostsChildren(entry));
   }
   return pages;
 }

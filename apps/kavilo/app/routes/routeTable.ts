@@ -120,6 +120,10 @@ export const publicRouteNames: ReadonlySet<string> = new Set([
 /** The key of an entry's page: its name, or "<name>.shell" for a shell that shares its name with its default child. */
 export function pageKeyOf(entry: RouteEntry): string {
   const shared = routeTable.some((e) => e !== entry && e.name === entry.name);
-  const hostsChildren = routeTable.some((e) => e.parent === fullPathOf(entry));
-  return shared && hostsChildren ? `${entry.name}.shell` : entry.name;
+  return shared && hostsChildren(entry) ? `${entry.name}.shell` : entry.name;
+}
+
+/** Whether the entry's page hosts a nested router (a default child with the empty path hosts nothing). */
+export function hostsChildren(entry: RouteEntry): boolean {
+  return entry.path !== '' && routeTable.some((e) => e.parent === fullPathOf(entry));
 }
