@@ -1,0 +1,163 @@
+import { describe, expect, it } from 'vitest';
+import type { SecureStore } from '../../platform/secureStorage/SecureStore';
+import { MemorySecureStore } from '../../platform/secureStorage/SecureStore.memory';
+import { UserRole } from '../enums/UserRole';
+import { resolveUserRole } from './resolveUserRole';
+import { SessionCubit } from './SessionCubit';
+import { UserSession } from './UserSession';
+
+const signedIn = {
+  email: 'm@demo.test',
+  fullName: 'Maya Manager',
+  manageAllAccounts: false,
+  role: UserRole.manager,
+  roleName: 'manager',
+  tenantId: 't1',
+  token: 'a.b.c',
+  userId: 'u1',
+  userName: 'manager',
+  locationIds: ['l1'],
+};
+
+async function restored(stored: Record<string, string>) {
+  const store = new MemorySecureStore();
+  for (const [k, v] of Object.entries(stored)) store.values.set(k, v);
+  const cubit = new SessionCubit(store);
+  await cubit.restoreUserSession();
+  return { cubit, store };
+}
+
+describe('SessionCubit', () => {
+  it('stores the ten keys in order at start, eleven on save, three when keeping the identity', async () => {
+    const store = new MemorySecureStore();
+    const cubit = new SessionCubit(store);
+    cubit.startUserSession(signedIn);
+    await cubit.flushWrites();
+    expect(Object.keys(JSON.parse(store.values.get('user_session') ?? ''))).toEqual([
+      'userId',
+      'userName',
+      'email',
+      'fullName',
+      'tenantId',
+      'role',
+      'roleName',
+      'token',
+      'manageAllAccounts',
+      'locationIds',
+    ]);
+    cubit.selectStoreLocation('l1');
+    await cubit.flushWrites();
+    expect(JSON.parse(store.values.get('user_session') ?? '')).toMatchObject({
+      selectedLocationId: 'l1',
+      role: 'manager',
+    });
+    cubit.endSessionKeepIdentity();
+    await cubit.flushWrites();
+    expect(JSON.parse(store.values.get('user_session') ?? '')).toEqual({
+      userName: 'manager',
+      email: 'm@demo.test',
+      tenantId: 't1',
+    });
+    expect(cubit.state).toEqual(new UserSession({ userName: 'manager', email: 'm@demo.test', tenantId: 't1' }));
+    expect(cubit.state.isSignedIn).toBe(false);
+  });
+
+  it('a new sign-in drops a previously chosen location; a token update keeps the rest', async () => {
+    const cubit = new SessionCubit(new MemorySecureStore());
+    cubit.startUserSession(signedIn);
+    cubit.selectStoreLocation('l1');
+    cubit.startUserSession(signedIn);
+    expect(cubit.state.selectedLocationId).toBeUndefined();
+    cubit.updateSessionToken('new.token.x');
+    expect(cubit.state.token).toBe('new.token.x');
+    expect(cubit.state.userId).toBe('u1');
+  });
+
+  it('token update on a remembered identity and keep-identity when signed out change nothing / clear', async () => {
+    const { cubit, store } = await restored({ user_session: '{"userName":"cashier","email":null,"tenantId":"t1"}' });
+    cubit.updateSessionToken('x.y.z');
+    expect(cubit.state.token).toBeUndefined();
+    cubit.clearUserSession();
+    cubit.endSessionKeepIdentity();
+    await cubit.flushWrites();
+    expect(cubit.state).toEqual(UserSession.signedOut);
+    expect(store.values.has('user_session')).toBe(false);
+  });
+
+  it.each([
+    ['not JSON', '{oops'],
+    ['a list', '[]'],
+    ['a role that is a number', '{"role":3}'],
+    ['location ids that are not texts', '{"role":"cashier","userId":"u","locationIds":[1]}'],
+  ])('an unreadable stored session (%s) is deleted and the terminal starts signed out', async (_n, raw) => {
+    const { cubit, store } = await restored({ user_session: raw });
+    expect(cubit.state).toEqual(UserSession.signedOut);
+    expect(store.values.has('user_session')).toBe(false);
+  });
+
+  it('a store that cannot decrypt counts as signed out', async () => {
+    const broken: SecureStore = {
+      read: async () => {
+        throw new Error('OperationError');
+      },
+      write: async () => {},
+      delete: async () => {},
+    };
+    const cubit = new SessionCubit(broken);
+    await cubit.restoreUserSession();
+    expect(cubit.state).toEqual(UserSession.signedOut);
+  });
+
+  it.each([
+    ['manager with a capital M restores as cashier', { role: 'Manager', userId: 'u' }, UserRole.cashier],
+    ['host without a tenant stays host', { role: 'host', userId: 'u' }, UserRole.host],
+    ['host with a tenant is not trusted as host', { role: 'host', userId: 'u', tenantId: 't1' }, UserRole.manager],
+  ])('restores roles: %s', async (_n, stored, role) => {
+    const { cubit } = await restored({ user_session: JSON.stringify(stored) });
+    expect(cubit.state.role).toBe(role);
+    expect(cubit.state.manageAllAccounts).toBe(true);
+    expect(cubit.state.locationIds).toEqual([]);
+  });
+
+  it('takes the role from the stored auth session of the same user over the stored text', async () => {
+    const auth = {
+      tokenResponse: { accessToken: 'a.b.c', tokenType: 'Bearer' },
+      profileInfo: { identityUserId: 'u', identityUser: { id: 'u', tenantId: 't1', roleNames: ['cashier'] } },
+      status: 'success',
+    };
+    const { cubit } = await restored({
+      user_session: JSON.stringify({ role: 'host', userId: 'u', tenantId: 't1' }),
+      auth_session: JSON.stringify(auth),
+    });
+    expect(cubit.state.role).toBe(UserRole.cashier);
+  });
+
+  it('a failed write keeps the published state', async () => {
+    const failing: SecureStore = {
+      read: async () => undefined,
+      write: async () => {
+        throw new Error('quota');
+      },
+      delete: async () => {},
+    };
+    const cubit = new SessionCubit(failing);
+    cubit.startUserSession(signedIn);
+    await cubit.flushWrites();
+    expect(cubit.state.userId).toBe('u1');
+  });
+});
+
+describe('resolveUserRole', () => {
+  it.each([
+    [['Super Admin'], undefined, UserRole.host],
+    [['Super Admin'], 't1', UserRole.manager],
+    [['Cashier'], 't1', UserRole.cashier],
+    [['Store Lead'], 't1', UserRole.manager],
+    [[], undefined, UserRole.host],
+    [[], 't1', UserRole.manager],
+    [['admin'], undefined, UserRole.host],
+    [['host'], 't1', UserRole.manager],
+  ])('%j with tenant %s -> %s', (roleNames, tenantId, role) => {
+    expect(resolveUserRole({ roleNames, tenantId })).toBe(role);
+  });
+});

@@ -1,0 +1,206 @@
+import type { SecureStore } from '../../platform/secureStorage/SecureStore';
+import { Token } from '../di/ServiceLocator';
+import { UserRole, userRoleFromStored } from '../enums/UserRole';
+import { appLogger } from '../logging/AppLogger';
+import { Cubit } from '../state/Cubit';
+import { LoginResult } from './LoginResult';
+import { resolveUserRole } from './resolveUserRole';
+import { UserSession } from './UserSession';
+
+const storageKey = 'user_session';
+
+export interface StartUserSessionArgs {
+  readonly email?: string;
+  readonly fullName?: string;
+  readonly manageAllAccounts?: boolean;
+  readonly role: UserRole;
+  readonly roleName?: string;
+  readonly tenantId?: string;
+  readonly token?: string;
+  readonly userId?: string;
+  readonly userName?: string;
+  readonly locationIds?: readonly string[];
+}
+
+const n = <T>(v: T | undefined): T | null => (v === undefined ? null : v);
+
+function tenKeys(s: UserSession): Record<string, unknown> {
+  return {
+    userId: n(s.userId),
+    userName: n(s.userName),
+    email: n(s.email),
+    fullName: n(s.fullName),
+    tenantId: n(s.tenantId),
+    role: s.role ? s.role.name : null,
+    roleName: n(s.roleName),
+    token: n(s.token),
+    manageAllAccounts: s.manageAllAccounts,
+    locationIds: [...s.locationIds],
+  };
+}
+
+function optText(o: Record<string, unknown>, key: string): string | undefined {
+  const v = o[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'string') throw new TypeError(`"${key}" is not a text`);
+  return v;
+}
+
+/**
+ * Holds the signed-in user and keeps a copy under "user_session" in secure storage.
+ * Every change is published first and written after, in order, without the caller waiting.
+ */
+export class SessionCubit extends Cubit<UserSession> {
+  #writes: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly store: SecureStore,
+    initial: UserSession = UserSession.signedOut,
+  ) {
+    super(initial);
+  }
+
+  get typeName() {
+    return 'SessionCubit';
+  }
+
+  /** Resolves when every write started so far has ended. */
+  flushWrites(): Promise<void> {
+    return this.#writes;
+  }
+
+  /**
+   * Restores the stored session. Unreadable or malformed: deleted, signed out. The role
+   * comes from the stored auth session's profile when it belongs to this user, so the
+   * host role rests on what the back end said at sign-in, not on the stored text alone.
+   */
+  async restoreUserSession(): Promise<void> {
+    if (this.isClosed) return;
+    let restored: UserSession | undefined;
+    try {
+      const raw = await this.store.read(storageKey);
+      if (raw === undefined) return;
+      const o = JSON.parse(raw) as unknown;
+      if (typeof o !== 'object' || o === null || Array.isArray(o)) throw new TypeError('not an object');
+      const stored = o as Record<string, unknown>;
+      const roleText = optText(stored, 'role');
+      if (roleText === undefined) {
+        const userName = optText(stored, 'userName');
+        if (userName !== undefined)
+          restored = new UserSession({
+            userName,
+            email: optText(stored, 'email'),
+            tenantId: optText(stored, 'tenantId'),
+          });
+      } else {
+        const m = stored.manageAllAccounts;
+        if (m !== undefined && m !== null && typeof m !== 'boolean') throw new TypeError('"manageAllAccounts"');
+        const ids = stored.locationIds;
+        if (ids !== undefined && ids !== null && !(Array.isArray(ids) && ids.every((x) => typeof x === 'string')))
+          throw new TypeError('"locationIds"');
+        const userId = optText(stored, 'userId');
+        const tenantId = optText(stored, 'tenantId');
+        restored = new UserSession({
+          userId,
+          userName: optText(stored, 'userName'),
+          email: optText(stored, 'email'),
+          fullName: optText(stored, 'fullName'),
+          tenantId,
+          role: await this.#trustedRole(userRoleFromStored(roleText), userId, tenantId),
+          roleName: optText(stored, 'roleName'),
+          token: optText(stored, 'token'),
+          selectedLocationId: optText(stored, 'selectedLocationId'),
+          manageAllAccounts: (m as boolean | null | undefined) ?? true,
+          locationIds: (ids as string[] | null | undefined) ?? [],
+        });
+      }
+    } catch (error) {
+      appLogger().log(
+        `Stored session unreadable, starting signed out (${error instanceof Error ? error.name : 'error'})`,
+      );
+      await this.store.delete(storageKey).catch(() => {});
+      return;
+    }
+    if (restored) this.safeEmit(restored);
+  }
+
+  async #trustedRole(stored: UserRole, userId: string | undefined, tenantId: string | undefined): Promise<UserRole> {
+    try {
+      const raw = await this.store.read('auth_session');
+      if (raw !== undefined) {
+        const auth = LoginResult.fromJson(JSON.parse(raw));
+        const user = auth.identityUser;
+        if (user && auth.identityUserId === userId && user.tenantId === tenantId) return resolveUserRole(user);
+      }
+    } catch {
+      // An unreadable auth session leaves the stored role, under the rule below.
+    }
+    return stored === UserRole.host && tenantId !== undefined ? UserRole.manager : stored;
+  }
+
+  startUserSession(args: StartUserSessionArgs): void {
+    if (this.isClosed) return;
+    const session = new UserSession({
+      email: args.email,
+      fullName: args.fullName,
+      manageAllAccounts: args.manageAllAccounts ?? true,
+      role: args.role,
+      roleName: args.roleName,
+      tenantId: args.tenantId,
+      token: args.token,
+      userId: args.userId,
+      userName: args.userName,
+      locationIds: args.locationIds ?? [],
+    });
+    this.safeEmit(session);
+    this.#write(tenKeys(session));
+  }
+
+  saveUserSession(session: UserSession): void {
+    if (this.isClosed) return;
+    this.safeEmit(session);
+    this.#write({ ...tenKeys(session), selectedLocationId: n(session.selectedLocationId) });
+  }
+
+  selectStoreLocation(locationId: string | undefined): void {
+    if (this.isClosed) return;
+    this.saveUserSession(this.state.copyWith({ selectedLocationId: locationId }));
+  }
+
+  updateSessionToken(token: string): void {
+    if (this.isClosed || this.state.role === undefined) return;
+    this.saveUserSession(this.state.copyWith({ token }));
+  }
+
+  /** Keeps only user name, e-mail and tenant, so the login screens can offer the last user. */
+  endSessionKeepIdentity(): void {
+    if (this.isClosed) return;
+    const { userName, email, tenantId } = this.state;
+    if (userName === undefined) {
+      this.clearUserSession();
+      return;
+    }
+    this.safeEmit(new UserSession({ userName, email, tenantId }));
+    this.#write({ userName, email: n(email), tenantId: n(tenantId) });
+  }
+
+  clearUserSession(): void {
+    if (this.isClosed) return;
+    this.safeEmit(UserSession.signedOut);
+    this.#enqueue(() => this.store.delete(storageKey));
+  }
+
+  #write(json: Record<string, unknown>): void {
+    const text = JSON.stringify(json);
+    this.#enqueue(() => this.store.write(storageKey, text));
+  }
+
+  // Writes run one after the other, so a later state is never overwritten by an earlier one.
+  #enqueue(op: () => Promise<void>): void {
+    this.#writes = this.#writes.then(op).catch((error: unknown) => {
+      appLogger().log(`Writing the session failed (${error instanceof Error ? error.name : 'error'})`);
+    });
+  }
+}
+
+export const SessionCubitToken = new Token<SessionCubit>('SessionCubit');

@@ -1,0 +1,68 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { describe, expect, it } from 'vitest';
+import { WebSecureStore } from './SecureStore.web';
+
+async function rawValues(idb: IDBFactory): Promise<Map<string, { iv: Uint8Array; data: ArrayBuffer }>> {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const req = idb.open('kavilo_secure', 1);
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+  const store = db.transaction('values').objectStore('values');
+  const [keys, values] = await Promise.all([
+    new Promise<IDBValidKey[]>((r) => {
+      const q = store.getAllKeys();
+      q.onsuccess = () => r(q.result);
+    }),
+    new Promise<{ iv: Uint8Array; data: ArrayBuffer }[]>((r) => {
+      const q = store.getAll();
+      q.onsuccess = () => r(q.result);
+    }),
+  ]);
+  db.close();
+  return new Map(keys.map((k, i) => [String(k), values[i] as { iv: Uint8Array; data: ArrayBuffer }]));
+}
+
+describe('WebSecureStore', () => {
+  it('reads back what it wrote, across instances, and deletes', async () => {
+    const idb = new IDBFactory();
+    const a = new WebSecureStore(idb);
+    await a.write('user_session', '{"userId":"u1","token":"eyJ.secret.sig"}');
+    expect(await a.read('user_session')).toBe('{"userId":"u1","token":"eyJ.secret.sig"}');
+    const b = new WebSecureStore(idb);
+    expect(await b.read('user_session')).toBe('{"userId":"u1","token":"eyJ.secret.sig"}');
+    await b.delete('user_session');
+    expect(await a.read('user_session')).toBeUndefined();
+    expect(await a.read('never_written')).toBeUndefined();
+  });
+
+  it('keeps no clear text and a fresh nonce per write', async () => {
+    const idb = new IDBFactory();
+    const store = new WebSecureStore(idb);
+    await store.write('auth_session', 'refresh-token-123');
+    const first = (await rawValues(idb)).get('auth_session');
+    await store.write('auth_session', 'refresh-token-123');
+    const second = (await rawValues(idb)).get('auth_session');
+    const text = new TextDecoder('latin1').decode(new Uint8Array(second?.data ?? new ArrayBuffer(0)));
+    expect(text).not.toContain('refresh-token-123');
+    expect(first?.iv).not.toEqual(second?.iv);
+  });
+
+  it('refuses a sealed value moved under another key', async () => {
+    const idb = new IDBFactory();
+    const store = new WebSecureStore(idb);
+    await store.write('pin_hash', 'abc');
+    const sealed = (await rawValues(idb)).get('pin_hash');
+    const db = await new Promise<IDBDatabase>((r) => {
+      const q = idb.open('kavilo_secure', 1);
+      q.onsuccess = () => r(q.result);
+    });
+    await new Promise<void>((r) => {
+      const tx = db.transaction('values', 'readwrite');
+      tx.objectStore('values').put(sealed, 'user_session');
+      tx.oncomplete = () => r();
+    });
+    db.close();
+    await expect(new WebSecureStore(idb).read('user_session')).rejects.toThrow();
+  });
+});

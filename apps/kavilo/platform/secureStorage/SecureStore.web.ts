@@ -1,0 +1,117 @@
+import type { SecureStore } from './SecureStore';
+
+const dbName = 'kavilo_secure';
+const keyStore = 'keys';
+const valueStore = 'values';
+const keyId = 'main';
+
+/** One stored secret: AES-GCM ciphertext with its 12-byte nonce. */
+interface SealedValue {
+  readonly iv: Uint8Array;
+  readonly data: ArrayBuffer;
+}
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+function done(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onabort = tx.onerror = () => reject(tx.error);
+  });
+}
+
+/**
+ * Secrets encrypted with AES-GCM under a key that never leaves the browser: the key is
+ * generated non-extractable and kept in IndexedDB as a CryptoKey, so page script can use
+ * it but nothing can read its bytes. The key name is bound as associated data, so a
+ * sealed value copied under another key does not open.
+ */
+export class WebSecureStore implements SecureStore {
+  #db: Promise<IDBDatabase> | undefined;
+  #key: Promise<CryptoKey> | undefined;
+
+  constructor(
+    private readonly idb: IDBFactory = indexedDB,
+    private readonly subtle: SubtleCrypto = crypto.subtle,
+    private readonly random: (bytes: Uint8Array) => Uint8Array = (b) => crypto.getRandomValues(b),
+  ) {}
+
+  async read(key: string): Promise<string | undefined> {
+    const db = await this.#open();
+    const sealed = (await request(db.transaction(valueStore).objectStore(valueStore).get(key))) as
+      | SealedValue
+      | undefined;
+    if (!sealed) return undefined;
+    const plain = await this.subtle.decrypt(
+      { name: 'AES-GCM', iv: sealed.iv as BufferSource, additionalData: new TextEncoder().encode(key) },
+      await this.#cryptoKey(),
+      sealed.data,
+    );
+    return new TextDecoder().decode(plain);
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    const iv = this.random(new Uint8Array(12));
+    const data = await this.subtle.encrypt(
+      { name: 'AES-GCM', iv: iv as BufferSource, additionalData: new TextEncoder().encode(key) },
+      await this.#cryptoKey(),
+      new TextEncoder().encode(value),
+    );
+    const db = await this.#open();
+    const tx = db.transaction(valueStore, 'readwrite');
+    tx.objectStore(valueStore).put({ iv, data } satisfies SealedValue, key);
+    await done(tx);
+  }
+
+  async delete(key: string): Promise<void> {
+    const db = await this.#open();
+    const tx = db.transaction(valueStore, 'readwrite');
+    tx.objectStore(valueStore).delete(key);
+    await done(tx);
+  }
+
+  #open(): Promise<IDBDatabase> {
+    this.#db ??= new Promise((resolve, reject) => {
+      const req = this.idb.open(dbName, 1);
+      req.onupgradeneeded = () => {
+        req.result.createObjectStore(keyStore);
+        req.result.createObjectStore(valueStore);
+      };
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    return this.#db;
+  }
+
+  #cryptoKey(): Promise<CryptoKey> {
+    this.#key ??= this.#loadOrCreateKey().catch((error: unknown) => {
+      this.#key = undefined;
+      throw error;
+    });
+    return this.#key;
+  }
+
+  async #loadOrCreateKey(): Promise<CryptoKey> {
+    const db = await this.#open();
+    const existing = (await request(db.transaction(keyStore).objectStore(keyStore).get(keyId))) as
+      | CryptoKey
+      | undefined;
+    if (existing) return existing;
+    const created = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const tx = db.transaction(keyStore, 'readwrite');
+    // "add" fails if another tab stored a key first; then that one is used.
+    tx.objectStore(keyStore).add(created, keyId);
+    try {
+      await done(tx);
+      return created;
+    } catch {
+      const winner = (await request(db.transaction(keyStore).objectStore(keyStore).get(keyId))) as CryptoKey;
+      return winner;
+    }
+  }
+}
