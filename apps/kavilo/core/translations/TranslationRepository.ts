@@ -1,0 +1,43 @@
+import { Token } from '../di/ServiceLocator';
+import { UnknownFailure } from '../result/Failure';
+import { Err, Ok, type Result } from '../result/Result';
+import type { LanguageTextsRemoteDataSource } from './LanguageTextsRemoteDataSource';
+import type { TranslationTable } from './TranslationTable';
+
+/** Server texts of one language, fetched whole or pushed key by key. */
+export class TranslationRepository {
+  constructor(private readonly remote: LanguageTextsRemoteDataSource) {}
+
+  /**
+   * Every page of the language's texts laid over a copy of `current`; a text without a
+   * value keeps the current entry. A failed page fails the whole fetch.
+   */
+  async fetchAllServerTexts(current: TranslationTable, language: string): Promise<Result<Map<string, string>>> {
+    const table = new Map(current);
+    let skipCount = 0;
+    for (;;) {
+      const page = await this.remote.fetchPage(language, skipCount);
+      if (!page.isOk) return new Err(page.failure);
+      const { items, totalCount } = page.value;
+      for (const text of items) if (text.value) table.set(text.name, text.value);
+      if (items.length === 0) break;
+      skipCount += items.length;
+      if (skipCount >= totalCount) break;
+    }
+    return new Ok(table);
+  }
+
+  /** One request per key; the keys that failed are named in the failure. */
+  async pushTranslations(cultureName: string, texts: TranslationTable): Promise<Result<undefined>> {
+    const failed: string[] = [];
+    for (const [key, value] of texts) {
+      const reply = await this.remote.updateText(cultureName, key, value);
+      if (!reply.isOk) failed.push(key);
+    }
+    if (failed.length > 0)
+      return new Err(new UnknownFailure({ message: `Failed to push translation key(s): ${failed.join(', ')}` }));
+    return new Ok(undefined);
+  }
+}
+
+export const TranslationRepositoryToken = new Token<TranslationRepository>('TranslationRepository');

@@ -1,0 +1,15 @@
+import { use } from 'react';
+import type { AppTranslations } from './AppTranslations';
+import { AppTranslationsContext } from './AppTranslationsContext';
+
+/** The translations of the view being rendered; throws when no root provides them. */
+export function translationsOf(): AppTranslations {
+  const translations = use(AppTranslationsContext);
+  if (!translations) throw new Error('No translations above this view: render it inside TranslationsRoot');
+  return translations;
+}
+
+/** Like `translationsOf`, but none instead of an error. */
+export function maybeTranslationsOf(): AppTranslations | undefined {
+  return use(AppTranslationsContext);
+}
