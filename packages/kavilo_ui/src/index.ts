@@ -1,6 +1,9 @@
 // The kit's public surface: the one index of the repository.
 // Each area adds its exports in its own section below.
 
+export { AppColors, type AppColorToken, appColorsOf, appPalette } from './colors/AppColors';
+export { ReportAccent, type ReportAccentMember, reportAccentMembers } from './colors/ReportAccent';
+export { accentTint, type StatusTint, statusTint, statusTintOf } from './colors/StatusTint';
 export { KitTranslateProvider, keyTranslate, type Translate, tableTranslate, useTranslate } from './i18n/KitTranslate';
 export {
   designScaledScreenSize,
@@ -32,6 +35,30 @@ export {
 export { fontPx, heightPx, minTapSize, radiusPx, widthPx } from './scaling/scalers';
 export { currentScreenScale, designHeightFactor, designWidthFactor } from './scaling/screenScaleAdapter';
 export { useWindowMetrics, type WindowMetrics } from './scaling/useWindowMetrics';
+export { appFontFamily, appTextTheme, type TextRole, type TextRoleName } from './theme/appTextTheme';
+export { type AppTheme, appThemeColors, appThemeData } from './theme/appThemeData';
+export { BrandThemeColors } from './theme/BrandThemeColors';
+export { brandColorScheme } from './theme/brandColorScheme';
+export { type AppThemes, buildAppThemes } from './theme/buildAppThemes';
+export { alphaBlend, Color, lerpColor } from './theme/Color';
+export { type Brightness, baseDarkScheme, baseLightScheme, type ColorScheme } from './theme/ColorScheme';
+export {
+  brandContrastTarget,
+  contrastRatio,
+  ensureContrast,
+  onColorFor,
+  relativeLuminance,
+} from './theme/ensureContrast';
+export { parseHexColor } from './theme/parseHexColor';
+export {
+  type ThemeMode,
+  ThemeRoot,
+  type ThemeRootProps,
+  useAppColors,
+  useAppTheme,
+  useAppThemeColors,
+} from './theme/ThemeRoot';
+export { themeCustomProperties } from './theme/themeCustomProperties';
 // theme, scaling, colours, icons, failure messages
 export { accentTokens, cssVar, type TokenName, tokens } from './theme/tokens';
 
