@@ -4,6 +4,14 @@
 export { AppColors, type AppColorToken, appColorsOf, appPalette } from './colors/AppColors';
 export { ReportAccent, type ReportAccentMember, reportAccentMembers } from './colors/ReportAccent';
 export { accentTint, type StatusTint, statusTint, statusTintOf } from './colors/StatusTint';
+export { ResultDialogGuard } from './feedback/ResultDialogGuard';
+export type { ResultDialogPresenter } from './feedback/ResultDialogPresenter';
+export {
+  installResultDialogPresenter,
+  resultDialogGuard,
+  showErrorResultDialog,
+  showResultDialog,
+} from './feedback/showResultDialog';
 export { KitTranslateProvider, keyTranslate, type Translate, tableTranslate, useTranslate } from './i18n/KitTranslate';
 export {
   designScaledScreenSize,
