@@ -14,16 +14,18 @@ export interface ApiSettings {
   readonly apiBaseUrl: string;
   /** Value of "X-API-Key". */
   readonly apiKey: string;
+  /** Request time limit; 30 seconds when not given. */
+  readonly timeoutMs?: number;
 }
 
-const timeoutMs = 30_000;
+const defaultTimeoutMs = 30_000;
 
 /** The HTTP client with its four interceptors, in the order the back end's rules need. */
 export function createHttpClient(settings: ApiSettings, deps: InterceptorDeps): AxiosInstance {
   const http = axios.create({
     baseURL: settings.apiBaseUrl,
     // Browsers cannot time the connect alone; the limit covers the whole request.
-    timeout: timeoutMs,
+    timeout: settings.timeoutMs ?? defaultTimeoutMs,
     responseType: 'json',
     paramsSerializer: { serialize: (params) => serializeQuery(params) },
   });
@@ -45,5 +47,5 @@ export function createApiClient(
   deps: InterceptorDeps,
   logger: () => AppLogger = appLogger,
 ): ApiClient {
-  return new ApiClient(createHttpClient(settings, deps), logger, timeoutMs);
+  return new ApiClient(createHttpClient(settings, deps), logger, settings.timeoutMs ?? defaultTimeoutMs);
 }

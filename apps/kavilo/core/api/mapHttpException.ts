@@ -26,6 +26,14 @@ const connectionCodes = new Set([
   'ERR_SOCKET_CONNECTION_TIMEOUT',
 ]);
 
+const certificateProblem = /CERT|SSL|TLS/i;
+
+/** Sent but never answered: a named connection code, or no code at all once the request went out. */
+function isConnectionError(error: AxiosError): boolean {
+  if (error.code !== undefined) return connectionCodes.has(error.code);
+  return error.request !== undefined && !certificateProblem.test(error.message);
+}
+
 function ownMessage(error: AxiosError): string | undefined {
   return error.message ? error.message : undefined;
 }
@@ -33,7 +41,9 @@ function ownMessage(error: AxiosError): string | undefined {
 /** A reply with a status outside 2xx. */
 export function failureFromErrorResponse(error: AxiosError): Failure {
   const status = error.response?.status;
-  const body = error.response?.data;
+  const data = error.response?.data;
+  // The client hands over a reply without a body as an empty text.
+  const body = data === '' ? undefined : data;
   const stackTrace = error.stack;
   const bodyMessage = readErrorMessage(body);
   const message = bodyMessage ?? ownMessage(error) ?? 'Server error';
@@ -58,7 +68,7 @@ export function mapHttpException(error: AxiosError): Failure {
   if (error.code !== undefined && timeoutCodes.has(error.code))
     return new NetworkFailure({ message: 'Connection timed out', stackTrace });
   if (error.response !== undefined) return failureFromErrorResponse(error);
-  if (error.code !== undefined && connectionCodes.has(error.code))
+  if (isConnectionError(error))
     return new NetworkFailure({ message: ownMessage(error) ?? 'No internet connection', stackTrace });
   return new UnknownFailure({ message: ownMessage(error) ?? 'Unexpected network error', stackTrace });
 }
