@@ -3,8 +3,10 @@ import type { StandinContext } from '../StandinContext';
 import { authRoutes } from './authRoutes';
 import { controlRoutes } from './controlRoutes';
 import { healthRoutes } from './healthRoutes';
+import { offlineOrderRoutes } from './offlineOrderRoutes';
 import { profileRoutes } from './profileRoutes';
 import { pushRoutes } from './pushRoutes';
+import { syncRoutes } from './syncRoutes';
 import { tenantRoutes } from './tenantRoutes';
 
 /** Every route module of the stand-in; each area adds its own file here. */
@@ -15,4 +17,6 @@ export const allRoutes: ((app: FastifyInstance, ctx: StandinContext) => void)[] 
   tenantRoutes,
   profileRoutes,
   pushRoutes,
+  syncRoutes,
+  offlineOrderRoutes,
 ];

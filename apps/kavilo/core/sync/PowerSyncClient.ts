@@ -1,0 +1,149 @@
+import {
+  type CommonPowerSyncDatabase,
+  type CrudEntry,
+  column,
+  type SyncStatus as PowerSyncStatus,
+  Schema,
+  Table,
+  UpdateType,
+} from '@powersync/common';
+import type {
+  SqlExecutor,
+  SqlParams,
+  SqlRow,
+  SyncClient,
+  SyncClientConnector,
+  SyncClientDatabase,
+  SyncClientStatus,
+  SyncCrudOp,
+  SyncCrudTransaction,
+} from './SyncClient';
+import type { SyncSchema } from './syncSchema';
+
+/** Builds the SDK's database for a file and schema: the web build in the app, the Node build in tests. */
+export type PowerSyncOpener = (fileName: string, schema: Schema) => Promise<CommonPowerSyncDatabase>;
+
+const kinds = { TEXT: column.text, INTEGER: column.integer, REAL: column.real } as const;
+
+export function toPowerSyncSchema(schema: SyncSchema): Schema {
+  const tables: Record<string, Table> = {};
+  for (const spec of schema) {
+    const columns = Object.fromEntries(Object.entries(spec.columns).map(([name, kind]) => [name, kinds[kind]]));
+    const indexes = Object.fromEntries(Object.entries(spec.indexes).map(([name, cols]) => [name, [...cols]]));
+    tables[spec.name] = new Table(columns, { indexes, localOnly: spec.localOnly });
+  }
+  return new Schema(tables);
+}
+
+function readStatus(s: PowerSyncStatus): SyncClientStatus {
+  return {
+    connected: s.connected,
+    connecting: s.connecting,
+    downloading: s.dataFlowStatus.downloading,
+    uploading: s.dataFlowStatus.uploading,
+    lastSyncedAt: s.lastSyncedAt,
+    hasSynced: s.hasSynced === true,
+    downloadError: s.dataFlowStatus.downloadError?.message,
+    uploadError: s.dataFlowStatus.uploadError?.message,
+  };
+}
+
+const ops: Record<UpdateType, SyncCrudOp> = {
+  [UpdateType.PUT]: 'PUT',
+  [UpdateType.PATCH]: 'PATCH',
+  [UpdateType.DELETE]: 'DELETE',
+};
+
+function readEntry(e: CrudEntry) {
+  return { op: ops[e.op], table: e.table, id: e.id, opData: e.opData };
+}
+
+function executor(db: {
+  getAll<T>(sql: string, p?: unknown[]): Promise<T[]>;
+  execute(sql: string, p?: unknown[]): Promise<unknown>;
+}): SqlExecutor {
+  return {
+    getAll: (sql, params = []) => db.getAll<SqlRow>(sql, [...params]),
+    execute: async (sql, params = []) => {
+      await db.execute(sql, [...params]);
+    },
+  };
+}
+
+class PowerSyncClientDatabase implements SyncClientDatabase {
+  readonly getAll: SqlExecutor['getAll'];
+  readonly execute: SqlExecutor['execute'];
+
+  constructor(private readonly db: CommonPowerSyncDatabase) {
+    const ex = executor(db);
+    this.getAll = ex.getAll;
+    this.execute = ex.execute;
+  }
+
+  get currentStatus(): SyncClientStatus {
+    return readStatus(this.db.currentStatus);
+  }
+
+  onStatus(listener: (status: SyncClientStatus) => void): () => void {
+    return this.db.registerListener({ statusChanged: (s) => listener(readStatus(s)) });
+  }
+
+  async connect(connector: SyncClientConnector): Promise<void> {
+    await this.db.connect({
+      fetchCredentials: () => connector.fetchCredentials(),
+      uploadData: () => connector.uploadData(),
+    });
+  }
+
+  disconnect(): Promise<void> {
+    return this.db.disconnect();
+  }
+
+  disconnectAndClear(): Promise<void> {
+    return this.db.disconnectAndClear({ clearLocal: false });
+  }
+
+  async executeBatch(sql: string, paramSets: readonly SqlParams[]): Promise<void> {
+    if (paramSets.length === 0) return;
+    await this.db.executeBatch(
+      sql,
+      paramSets.map((p) => [...p]),
+    );
+  }
+
+  writeTransaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    return this.db.writeTransaction((tx) => work(executor(tx)));
+  }
+
+  watch(sql: string, params: SqlParams, onRows: (rows: SqlRow[]) => void, onError: (error: Error) => void): () => void {
+    const abort = new AbortController();
+    this.db.watch(
+      sql,
+      [...params],
+      { onResult: (r) => onRows((r.rows?._array ?? []) as SqlRow[]), onError },
+      { signal: abort.signal },
+    );
+    return () => abort.abort();
+  }
+
+  async nextCrudTransaction(): Promise<SyncCrudTransaction | null> {
+    const tx = await this.db.getNextCrudTransaction();
+    if (!tx) return null;
+    return { entries: tx.crud.map(readEntry), complete: () => tx.complete() };
+  }
+
+  close(): Promise<void> {
+    return this.db.close();
+  }
+}
+
+/** The sync client over the PowerSync SDK. */
+export class PowerSyncClient implements SyncClient {
+  constructor(private readonly openDatabase: PowerSyncOpener) {}
+
+  async open(fileName: string, schema: SyncSchema): Promise<SyncClientDatabase> {
+    const db = await this.openDatabase(fileName, toPowerSyncSchema(schema));
+    await db.init();
+    return new PowerSyncClientDatabase(db);
+  }
+}

@@ -1,0 +1,24 @@
+import { Token } from '../di/ServiceLocator';
+import { ok, type Result } from '../result/Result';
+import type { FetchSyncCredentialsUseCase } from './FetchSyncCredentialsUseCase';
+import type { SyncCredentials } from './SyncCredentials';
+import type { SyncPreferenceAccess, SyncSessionSource } from './SyncSessionSource';
+
+/** Asks the back end for this device's sync credentials while a tenant user is signed in. */
+export class SyncCredentialsProvider {
+  constructor(
+    private readonly session: SyncSessionSource,
+    private readonly preferences: SyncPreferenceAccess,
+    private readonly fetchCredentials: Pick<FetchSyncCredentialsUseCase, 'call'>,
+  ) {}
+
+  /** None without a user or tenant. */
+  async fetchCredentialsForDevice(): Promise<Result<SyncCredentials | undefined>> {
+    const s = this.session.state;
+    if (!s.userId || !s.tenantId) return ok(undefined);
+    const posDeviceId = await this.preferences.readText('posDeviceId');
+    return this.fetchCredentials.call(posDeviceId);
+  }
+}
+
+export const SyncCredentialsProviderToken = new Token<SyncCredentialsProvider>('SyncCredentialsProvider');

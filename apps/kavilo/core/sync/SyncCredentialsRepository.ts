@@ -1,0 +1,14 @@
+import { Token } from '../di/ServiceLocator';
+import type { Result } from '../result/Result';
+import type { SyncCredentials } from './SyncCredentials';
+import type { SyncCredentialsRemoteDataSource } from './SyncCredentialsRemoteDataSource';
+
+export class SyncCredentialsRepository {
+  constructor(private readonly remote: SyncCredentialsRemoteDataSource) {}
+
+  fetchSyncCredentials(posDeviceId: string | undefined): Promise<Result<SyncCredentials>> {
+    return this.remote.fetchSyncCredentials(posDeviceId);
+  }
+}
+
+export const SyncCredentialsRepositoryToken = new Token<SyncCredentialsRepository>('SyncCredentialsRepository');

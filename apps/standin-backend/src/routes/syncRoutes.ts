@@ -1,0 +1,142 @@
+import { PassThrough } from 'node:stream';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { sendAbpError } from '../abpError';
+import { authorize } from '../auth/authorize';
+import type { StandinContext } from '../StandinContext';
+import { type SyncGrant, type SyncListener, type SyncOp, syncStoreOf } from '../sync/SyncStore';
+import { generateProducts } from '../sync/syncSeed';
+
+const chunkSize = 1000;
+const keepAliveMs = 20_000;
+
+function grantOf(req: FastifyRequest, ctx: StandinContext): SyncGrant | undefined {
+  const auth = req.headers.authorization;
+  const token = typeof auth === 'string' && auth.startsWith('Token ') ? auth.slice('Token '.length) : undefined;
+  const grant = token ? syncStoreOf(ctx).grants.get(token) : undefined;
+  return grant && grant.expiresAt > ctx.now() ? grant : undefined;
+}
+
+function originOf(req: FastifyRequest): string {
+  return `${req.protocol}://${req.headers.host}`;
+}
+
+/**
+ * Per-device sync credentials, and a small sync service speaking the client SDK's protocol:
+ * NDJSON lines (checkpoint, data, checkpoint_complete, keep-alives) over POST /sync/stream.
+ */
+export function syncRoutes(app: FastifyInstance, ctx: StandinContext): void {
+  const store = syncStoreOf(ctx);
+  const open = new Set<PassThrough>();
+
+  app.get<{ Querystring: { posDeviceId?: string } }>('/api/app/power-sync/credentials', async (req, reply) => {
+    const caller = authorize(req, reply, ctx, { tenantRequired: true });
+    if (!caller?.tenantId) return reply;
+    const deviceId = req.query.posDeviceId;
+    if (deviceId !== undefined) {
+      const device = ctx.seed.posDevices.find((d) => d.id === deviceId && d.tenantId === caller.tenantId);
+      if (!device?.isActive)
+        return sendAbpError(reply, 403, 'This POS device may not sync for this tenant.', {
+          code: 'Standin:PosDeviceNotAllowed',
+        });
+    }
+    ctx.count('syncCredentialsIssued');
+    const { token, expiresAt } = store.issueToken(
+      { tenantId: caller.tenantId, userId: caller.user.id, posDeviceId: deviceId },
+      ctx.now(),
+    );
+    return { endpoint: originOf(req), token, expiresAt: new Date(expiresAt).toISOString() };
+  });
+
+  app.post<{ Body: { buckets?: { name: string; after: string }[] } }>('/sync/stream', async (req, reply) => {
+    const grant = grantOf(req, ctx);
+    if (!grant) return sendAbpError(reply, 401, 'The sync token is not valid.');
+    ctx.count('syncStreams');
+    const bucket = store.bucketOf(grant.tenantId);
+    const known = req.body?.buckets?.find((b) => b.name === bucket.name);
+    let sentUpTo = Number(known?.after ?? 0);
+    const out = new PassThrough();
+    open.add(out);
+    const line = (value: unknown) => out.write(`${JSON.stringify(value)}\n`);
+
+    const describe = () => ({
+      bucket: bucket.name,
+      checksum: bucket.checksum,
+      priority: 3,
+      count: bucket.ops.length,
+    });
+    const writeCheckpoint = () => {
+      const w = store.writeCheckpoints.get(grant.tenantId);
+      return w === undefined ? {} : { write_checkpoint: String(w) };
+    };
+    const sendData = () => {
+      const pending: SyncOp[] = bucket.ops.filter((op) => Number(op.op_id) > sentUpTo);
+      for (let i = 0; i < pending.length; i += chunkSize) {
+        const chunk = pending.slice(i, i + chunkSize);
+        const nextAfter = chunk[chunk.length - 1]?.op_id ?? String(sentUpTo);
+        line({
+          data: {
+            bucket: bucket.name,
+            after: String(sentUpTo),
+            next_after: nextAfter,
+            has_more: i + chunkSize < pending.length,
+            data: chunk,
+          },
+        });
+        sentUpTo = Number(nextAfter);
+      }
+    };
+    const lastOpId = () => String(store.lastOpId);
+
+    line({ checkpoint: { last_op_id: lastOpId(), ...writeCheckpoint(), buckets: [describe()] } });
+    sendData();
+    line({ checkpoint_complete: { last_op_id: lastOpId() } });
+
+    const listener: SyncListener = {
+      tenantId: grant.tenantId,
+      onChange: () => {
+        line({
+          checkpoint_diff: {
+            last_op_id: lastOpId(),
+            ...writeCheckpoint(),
+            updated_buckets: [describe()],
+            removed_buckets: [],
+          },
+        });
+        sendData();
+        line({ checkpoint_complete: { last_op_id: lastOpId() } });
+      },
+    };
+    store.listeners.add(listener);
+    const keepAlive = setInterval(() => {
+      const left = Math.max(0, Math.floor((grant.expiresAt - ctx.now()) / 1000));
+      line({ token_expires_in: left });
+      if (left === 0) out.end();
+    }, keepAliveMs);
+    const cleanUp = () => {
+      clearInterval(keepAlive);
+      store.listeners.delete(listener);
+      open.delete(out);
+      out.end();
+    };
+    req.raw.on('close', cleanUp);
+    out.on('close', cleanUp);
+    return reply.type('application/x-ndjson').send(out);
+  });
+
+  app.get<{ Querystring: { client_id?: string } }>('/write-checkpoint2.json', async (req, reply) => {
+    const grant = grantOf(req, ctx);
+    if (!grant) return sendAbpError(reply, 401, 'The sync token is not valid.');
+    return { data: { write_checkpoint: String(store.nextWriteCheckpoint(grant.tenantId)) } };
+  });
+
+  // Test controls: grow the catalogue, drop every open stream (the service going away).
+  app.post<{ Body: { tenantId: string; count: number } }>('/__standin/sync/products', async (req) => {
+    store.putRows('products', generateProducts(req.body.tenantId, req.body.count));
+    return { lastOpId: store.lastOpId };
+  });
+  app.post('/__standin/sync/drop', async () => {
+    const n = open.size;
+    for (const s of [...open]) s.destroy();
+    return { dropped: n };
+  });
+}

@@ -1,0 +1,147 @@
+import { randomBytes } from 'node:crypto';
+import type { StandinContext } from '../StandinContext';
+import { addChecksums, opChecksum } from './syncChecksum';
+import { loadSyncSeed, type SyncRow } from './syncSeed';
+
+export interface SyncOp {
+  op_id: string;
+  op: 'PUT' | 'REMOVE';
+  object_type: string;
+  object_id: string;
+  subkey: null;
+  checksum: number;
+  data: string | null;
+}
+
+interface Bucket {
+  readonly name: string;
+  readonly ops: SyncOp[];
+  checksum: number;
+}
+
+export interface SyncGrant {
+  readonly tenantId: string;
+  readonly userId: string;
+  readonly posDeviceId: string | undefined;
+  readonly expiresAt: number;
+}
+
+/** An open sync stream: told about new data and new write checkpoints. */
+export interface SyncListener {
+  readonly tenantId: string;
+  onChange(): void;
+}
+
+/** The sync service's side of the stand-in: one bucket of ops per tenant, issued tokens, open streams. */
+export class SyncStore {
+  readonly #buckets = new Map<string, Bucket>();
+  readonly grants = new Map<string, SyncGrant>();
+  readonly listeners = new Set<SyncListener>();
+  #lastOpId = 0;
+  #writeCheckpoint = 0;
+  /** Per tenant, the write checkpoint streams must report next. */
+  readonly writeCheckpoints = new Map<string, number>();
+
+  constructor(readonly tokenSeconds = 3600) {}
+
+  bucketNameOf(tenantId: string): string {
+    return `tenant_data["${tenantId}"]`;
+  }
+
+  bucketOf(tenantId: string): Bucket {
+    const name = this.bucketNameOf(tenantId);
+    let bucket = this.#buckets.get(name);
+    if (!bucket) {
+      bucket = { name, ops: [], checksum: 0 };
+      this.#buckets.set(name, bucket);
+    }
+    return bucket;
+  }
+
+  get lastOpId(): number {
+    return this.#lastOpId;
+  }
+
+  /** Appends one PUT per row to its tenant's bucket and wakes that tenant's streams. */
+  putRows(table: string, rows: readonly SyncRow[]): void {
+    const touched = new Set<string>();
+    for (const row of rows) {
+      const opId = String(++this.#lastOpId);
+      const data = JSON.stringify(row);
+      this.#append(row.tenant_id, {
+        op_id: opId,
+        op: 'PUT',
+        object_type: table,
+        object_id: row.id,
+        subkey: null,
+        checksum: opChecksum(`${opId}|${data}`),
+        data,
+      });
+      touched.add(row.tenant_id);
+    }
+    this.#notify(touched);
+  }
+
+  removeRow(tenantId: string, table: string, id: string): void {
+    const opId = String(++this.#lastOpId);
+    this.#append(tenantId, {
+      op_id: opId,
+      op: 'REMOVE',
+      object_type: table,
+      object_id: id,
+      subkey: null,
+      checksum: opChecksum(`${opId}|remove|${table}|${id}`),
+      data: null,
+    });
+    this.#notify(new Set([tenantId]));
+  }
+
+  /** Rows of a table as the bucket holds them now (the last PUT of each id, unless removed). */
+  rowsOf(tenantId: string, table: string): SyncRow[] {
+    const rows = new Map<string, SyncRow>();
+    for (const op of this.bucketOf(tenantId).ops) {
+      if (op.object_type !== table) continue;
+      if (op.op === 'REMOVE') rows.delete(op.object_id);
+      else if (op.data) rows.set(op.object_id, JSON.parse(op.data) as SyncRow);
+    }
+    return [...rows.values()];
+  }
+
+  issueToken(grant: Omit<SyncGrant, 'expiresAt'>, now: number): { token: string; expiresAt: number } {
+    const token = randomBytes(24).toString('base64url');
+    const expiresAt = now + this.tokenSeconds * 1000;
+    this.grants.set(token, { ...grant, expiresAt });
+    return { token, expiresAt };
+  }
+
+  /** A new write checkpoint for the tenant; streams send it with their next checkpoint. */
+  nextWriteCheckpoint(tenantId: string): number {
+    const w = ++this.#writeCheckpoint;
+    this.writeCheckpoints.set(tenantId, w);
+    this.#notify(new Set([tenantId]));
+    return w;
+  }
+
+  #append(tenantId: string, op: SyncOp): void {
+    const bucket = this.bucketOf(tenantId);
+    bucket.ops.push(op);
+    bucket.checksum = addChecksums(bucket.checksum, op.checksum);
+  }
+
+  #notify(tenants: Set<string>): void {
+    for (const l of this.listeners) if (tenants.has(l.tenantId)) l.onChange();
+  }
+}
+
+const stores = new WeakMap<StandinContext, SyncStore>();
+
+/** The server's sync store, filled from the demo sync data on first use. */
+export function syncStoreOf(ctx: StandinContext): SyncStore {
+  let store = stores.get(ctx);
+  if (!store) {
+    store = new SyncStore();
+    for (const [table, rows] of Object.entries(loadSyncSeed())) store.putRows(table, rows);
+    stores.set(ctx, store);
+  }
+  return store;
+}
