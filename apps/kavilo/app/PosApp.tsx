@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { TranslationsRoot } from '../core/translations/TranslationsRoot';
 import type { RootViewArgs } from './startUp';
 
 /** The root view: title, language direction and theme of the whole UI. */
@@ -12,11 +13,13 @@ export function PosApp({ locale, themeMode, posDeviceId }: RootViewArgs) {
     document.documentElement.dataset.theme = theme;
   }, [language, theme]);
   return (
-    <main className="pos-app" data-device-id={posDeviceId ?? ''}>
-      <h1>KAVILO POS</h1>
-      <section aria-label="Login landing">
-        <p>Login landing</p>
-      </section>
-    </main>
+    <TranslationsRoot locale={language}>
+      <main className="pos-app" data-device-id={posDeviceId ?? ''}>
+        <h1>KAVILO POS</h1>
+        <section aria-label="Login landing">
+          <p>Login landing</p>
+        </section>
+      </main>
+    </TranslationsRoot>
   );
 }

@@ -18,6 +18,7 @@ import { SecureStoreToken } from '../platform/secureStorage/SecureStore';
 import { MemorySecureStore } from '../platform/secureStorage/SecureStore.memory';
 import { buildSettings } from './buildSettings';
 import { onZoneError } from './errorZone';
+import { registerTranslationsModule } from './modules/translationsModule';
 
 /** Platform pieces the composition root builds on; tests pass simulated ones. */
 export interface PlatformSet {
@@ -62,4 +63,5 @@ export async function configureDependencies(
       lazyInterceptorDeps(() => sl.get(InterceptorDepsToken)),
     ),
   );
+  registerTranslationsModule(sl);
 }

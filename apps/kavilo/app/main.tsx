@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { preloadTranslations } from '../core/translations/preloadTranslations';
 import { webSystemUi } from '../platform/systemUi/SystemUi';
 import { buildSettings } from './buildSettings';
 import { configureDependencies } from './configureDependencies';
@@ -17,7 +18,7 @@ export async function main(): Promise<void> {
       launchAddress: window.location.href,
       environmentName: buildSettings.flavor,
       configureDependencies: () => configureDependencies(),
-      preloadTranslations: async () => {},
+      preloadTranslations: () => preloadTranslations(),
       runRootView: (args) => {
         const container = document.getElementById('root');
         if (!container) throw new Error('The page has no #root element');

@@ -3,8 +3,6 @@ import type { TranslationTable } from './TranslationTable';
 
 type Listener = () => void;
 
-const emptyTable: TranslationTable = Object.freeze(new Map<string, string>()) as TranslationTable;
-
 /** A Map whose mutators throw, so a stored table can be handed out without copying. */
 function frozenCopy(table: TranslationTable | Readonly<Record<string, string>>): TranslationTable {
   const copy = new Map<string, string>(table instanceof Map ? table : Object.entries(table));
@@ -14,6 +12,8 @@ function frozenCopy(table: TranslationTable | Readonly<Record<string, string>>):
   Object.defineProperties(copy, { set: { value: refuse }, delete: { value: refuse }, clear: { value: refuse } });
   return Object.freeze(copy);
 }
+
+const emptyTable = frozenCopy(new Map());
 
 /**
  * The process's translation tables, one per language code. Every change bumps the version
