@@ -1,0 +1,27 @@
+import { AppButton } from '../buttons/AppButton';
+import { useTranslate } from '../i18n/KitTranslate';
+import { useDialogRoute } from './DialogRouteContext';
+import { KitGlyph } from './KitGlyph';
+import { StatusDialog } from './StatusDialog';
+
+/** The success or failure box opened after an action; its one button closes it without a result. */
+export function ResultDialog({ message, isError = false }: { message: string; isError?: boolean }) {
+  const t = useTranslate();
+  const route = useDialogRoute();
+  return (
+    <StatusDialog
+      icon={<KitGlyph name={isError ? 'errorOutline' : 'checkCircle'} />}
+      tone={isError ? 'rose' : 'emerald'}
+      message={message}
+      data-testid={isError ? 'dialog.error' : 'dialog.success'}
+      actions={[
+        <AppButton
+          key="close"
+          label={t('close')}
+          onPressed={() => void route?.maybePop()}
+          data-testid="dialog.close"
+        />,
+      ]}
+    />
+  );
+}
