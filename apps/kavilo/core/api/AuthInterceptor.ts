@@ -63,8 +63,10 @@ export class AuthInterceptor {
         config._authRetry = true;
         try {
           return await this.http.request(config);
-        } catch {
-          // The first attempt's error is the one the caller gets.
+        } catch (resendError) {
+          // A resend refused with 401 has already started the sign-out on its own way back.
+          if (isAxiosError(resendError) && resendError.response?.status === 401) throw error;
+          // Otherwise the first attempt's error is the one the caller gets.
         }
       }
     }
