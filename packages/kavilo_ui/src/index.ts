@@ -4,8 +4,10 @@
 export { AppColors, type AppColorToken, appColorsOf, appPalette } from './colors/AppColors';
 export { ReportAccent, type ReportAccentMember, reportAccentMembers } from './colors/ReportAccent';
 export { accentTint, type StatusTint, statusTint, statusTintOf } from './colors/StatusTint';
+export { type FailureInfo, failureText } from './feedback/failureText';
 export { ResultDialogGuard } from './feedback/ResultDialogGuard';
 export type { ResultDialogPresenter } from './feedback/ResultDialogPresenter';
+export { nameAndDateSortOptions, type SortOption, sortOptionLabel } from './feedback/SortOption';
 export {
   installResultDialogPresenter,
   resultDialogGuard,
