@@ -2,7 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import type { StandinContext } from '../StandinContext';
 import { authRoutes } from './authRoutes';
 import { controlRoutes } from './controlRoutes';
+import { fileRoutes } from './fileRoutes';
 import { healthRoutes } from './healthRoutes';
+import { languageRoutes } from './languageRoutes';
 import { offlineOrderRoutes } from './offlineOrderRoutes';
 import { profileRoutes } from './profileRoutes';
 import { pushRoutes } from './pushRoutes';
@@ -19,4 +21,6 @@ export const allRoutes: ((app: FastifyInstance, ctx: StandinContext) => void)[] 
   pushRoutes,
   syncRoutes,
   offlineOrderRoutes,
+  languageRoutes,
+  fileRoutes,
 ];
