@@ -1,0 +1,166 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { DialogHost } from '../dialogs/DialogHost';
+import { DialogService } from '../dialogs/DialogService';
+import { type Approver, type ApproversLoad, approverLabel, approversAtLocation, readApprover } from './approvalRules';
+import { ManagerApprovalDialog, showManagerApprovalDialog } from './ManagerApprovalDialog';
+
+const pinBoss: Approver = { id: 'u1', approvalMethod: 'pin', name: 'Dana Boss', email: 'dana@store.test' };
+const qrBoss: Approver = { id: 'u2', approvalMethod: 'qr', name: 'Quinn', email: ' ' };
+
+const ready = (...approvers: Approver[]) => () => Promise.resolve<ApproversLoad>({ ok: true, approvers });
+
+function open(loadApprovers: () => Promise<ApproversLoad>) {
+  const dialogs = new DialogService();
+  render(<DialogHost service={dialogs} presentsResults={false} />);
+  let result!: Promise<unknown>;
+  act(() => {
+    result = showManagerApprovalDialog(dialogs, { loadApprovers });
+  });
+  return { dialogs, result };
+}
+
+describe('ManagerApprovalDialog', () => {
+  it('preselects a single approver and focuses the credential field', async () => {
+    render(<ManagerApprovalDialog loadApprovers={ready(pinBoss)} />);
+    const field = await screen.findByTestId('approval.credential');
+    expect(field).toHaveFocus();
+    expect(field).toHaveAttribute('type', 'password');
+    expect(screen.getByText('managerApprovalPinSubtitle')).toBeInTheDocument();
+  });
+
+  it('refuses a PIN shorter than four digits and never takes a ninth digit or a non-digit', async () => {
+    const user = userEvent.setup();
+    const onApproved = vi.fn();
+    render(<ManagerApprovalDialog loadApprovers={ready(pinBoss)} onApproved={onApproved} />);
+    const field = await screen.findByTestId('approval.credential');
+    await user.type(field, '123');
+    await user.click(screen.getByTestId('approval.confirm'));
+    expect(screen.getByTestId('approval.credentialError')).toHaveTextContent('approvalPinLength');
+    expect(onApproved).not.toHaveBeenCalled();
+    await user.type(field, '4a5-6789');
+    expect(field).toHaveValue('12345678');
+    expect(screen.queryByTestId('approval.credentialError')).toBeNull();
+    await user.click(screen.getByTestId('approval.confirm'));
+    expect(onApproved).toHaveBeenCalledWith({ method: 'pin', credential: '12345678', approverUserId: 'u1' });
+  });
+
+  it('takes PIN digits from the keypad', async () => {
+    const user = userEvent.setup();
+    const onApproved = vi.fn();
+    render(<ManagerApprovalDialog loadApprovers={ready(pinBoss)} onApproved={onApproved} />);
+    await screen.findByTestId('approval.credential');
+    for (const k of ['keypad.1', 'keypad.2', 'keypad.9', 'keypad.backspace', 'keypad.0', 'keypad.0']) {
+      await user.click(screen.getByTestId(k));
+    }
+    expect(screen.getByTestId('approval.credential')).toHaveValue('1200');
+    await user.click(screen.getByTestId('approval.confirm'));
+    expect(onApproved).toHaveBeenCalledWith({ method: 'pin', credential: '1200', approverUserId: 'u1' });
+  });
+
+  it.each([
+    ['  KAVILO-APPROVAL:abc-123  ', { method: 'qr', credential: 'KAVILO-APPROVAL:abc-123', approverUserId: 'u2' }],
+    ['kavilo-approval:abc-123', undefined],
+    ['KAVILO-APPROVAL abc', undefined],
+  ])('QR text %j', async (text, expected) => {
+    const user = userEvent.setup();
+    const onApproved = vi.fn();
+    render(<ManagerApprovalDialog loadApprovers={ready(qrBoss)} onApproved={onApproved} />);
+    const field = await screen.findByTestId('approval.credential');
+    expect(field).toHaveAttribute('type', 'text');
+    await user.type(field, text);
+    await user.click(screen.getByTestId('approval.confirm'));
+    if (expected) {
+      expect(onApproved).toHaveBeenCalledWith(expected);
+    } else {
+      expect(onApproved).not.toHaveBeenCalled();
+      expect(screen.getByTestId('approval.credentialError')).toHaveTextContent('approvalQrInvalid');
+    }
+  });
+
+  it('asks for an approver when several are listed and none is chosen, and switching empties the credential', async () => {
+    const user = userEvent.setup();
+    render(<ManagerApprovalDialog loadApprovers={ready(pinBoss, qrBoss)} />);
+    await screen.findByTestId('approval.managerInput');
+    expect(screen.queryByTestId('approval.credential')).toBeNull();
+    expect(screen.getByText('managerApprovalPickSubtitle')).toBeInTheDocument();
+    await user.click(screen.getByTestId('approval.confirm'));
+    expect(screen.getByText('approvingManagerRequired')).toBeInTheDocument();
+
+    await user.click(screen.getByTestId('approval.managerInput'));
+    await user.click(await screen.findByRole('option', { name: 'Dana Boss (dana@store.test)' }));
+    expect(screen.queryByText('approvingManagerRequired')).toBeNull();
+    await user.type(screen.getByTestId('approval.credential'), '1234');
+
+    await user.clear(screen.getByTestId('approval.managerInput'));
+    await user.click(await screen.findByRole('option', { name: 'Quinn' }));
+    const qrField = screen.getByTestId('approval.credential');
+    expect(qrField).toHaveValue('');
+    expect(qrField).toHaveAttribute('type', 'text');
+  });
+
+  it('shows a failed load with retry, keeps confirm disabled, and loads again on retry', async () => {
+    const user = userEvent.setup();
+    const load = vi
+      .fn<() => Promise<ApproversLoad>>()
+      .mockResolvedValueOnce({ ok: false, message: 'No location selected.' })
+      .mockResolvedValueOnce({ ok: true, approvers: [] });
+    render(<ManagerApprovalDialog loadApprovers={load} />);
+    expect(await screen.findByText('No location selected.')).toBeInTheDocument();
+    expect(screen.getByTestId('approval.confirm')).toBeDisabled();
+    await user.click(screen.getByTestId('state.retry'));
+    expect(await screen.findByTestId('approval.none')).toHaveTextContent('noApproversAvailable');
+    expect(screen.getByTestId('approval.confirm')).toBeDisabled();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('showManagerApprovalDialog', () => {
+  it('completes with the approval and closes the dialog', async () => {
+    const user = userEvent.setup();
+    const { result } = open(ready(pinBoss));
+    await user.type(await screen.findByTestId('approval.credential'), '4321');
+    await user.click(screen.getByTestId('approval.confirm'));
+    await expect(result).resolves.toEqual({ method: 'pin', credential: '4321', approverUserId: 'u1' });
+    await waitFor(() => expect(screen.queryByTestId('approval.dialog')).toBeNull());
+  });
+
+  it.each([['approval.cancel'], ['panel.close']])('completes with nothing on %s', async (button) => {
+    const user = userEvent.setup();
+    const { result } = open(ready(pinBoss));
+    await user.click(await screen.findByTestId(button));
+    await expect(result).resolves.toBeUndefined();
+  });
+});
+
+describe('approval rules', () => {
+  it.each([
+    [{ id: 'a', approvalMethod: 'QR' }, 'qr'],
+    [{ id: 'a', approvalMethod: 'Pin' }, 'pin'],
+    [{ id: 'a' }, 'pin'],
+    [{}, 'pin'],
+  ])('reads %j as a %s approver', (json, kind) => {
+    expect(readApprover(json).approvalMethod).toBe(kind);
+  });
+
+  it.each([
+    [{ id: 'x', approvalMethod: 'pin', name: ' Ann ', email: ' a@b.c ' }, 'Ann (a@b.c)'],
+    [{ id: 'x', approvalMethod: 'pin', name: 'Ann' }, 'Ann'],
+    [{ id: 'x', approvalMethod: 'pin', email: 'a@b.c' }, 'a@b.c'],
+    [{ id: 'x', approvalMethod: 'pin', name: '  ' }, 'x'],
+  ] as const)('labels %j as %s', (a, label) => {
+    expect(approverLabel(a)).toBe(label);
+  });
+
+  it('fails without a location and fetches the given one otherwise', async () => {
+    const fetch = vi.fn(async (): Promise<ApproversLoad> => ({ ok: true, approvers: [] }));
+    await expect(approversAtLocation(undefined, fetch)()).resolves.toEqual({
+      ok: false,
+      message: 'No location selected.',
+    });
+    expect(fetch).not.toHaveBeenCalled();
+    await approversAtLocation('loc-1', fetch)();
+    expect(fetch).toHaveBeenCalledWith('loc-1');
+  });
+});

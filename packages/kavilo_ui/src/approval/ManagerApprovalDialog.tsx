@@ -1,0 +1,277 @@
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { Button, ComboBox, Input, ListBox, ListBoxItem, Popover } from 'react-aria-components';
+import { AppButton } from '../buttons/AppButton';
+import { DialogActionButton } from '../buttons/DialogActionButton';
+import { ProgressCircle } from '../buttons/ProgressCircle';
+import { AppDialogFrame } from '../dialogs/AppDialogFrame';
+import { useDialogRoute } from '../dialogs/DialogRouteContext';
+import type { DialogService } from '../dialogs/DialogService';
+import { KitGlyph } from '../dialogs/KitGlyph';
+import { useTranslate } from '../i18n/KitTranslate';
+import { NumericKeypad } from '../keypad/NumericKeypad';
+import { ErrorStateView } from '../notices/ErrorStateView';
+import styles from './approval.module.css';
+import {
+  type Approver,
+  type ApproversLoad,
+  approverLabel,
+  type ManagerApproval,
+  pinInput,
+  validateApprovalCredential,
+} from './approvalRules';
+
+type Load = { status: 'loading' } | { status: 'ready'; approvers: readonly Approver[] } | { status: 'error'; message: string };
+
+export interface ManagerApprovalDialogProps {
+  /** Fetches the approvers of the location that applies (the device's, else the user's). */
+  loadApprovers: () => Promise<ApproversLoad>;
+  /** A translation key; the title. */
+  reasonKey?: string;
+  /** Receives the approval; the dialog service's route closes with it when the dialog is opened through it. */
+  onApproved?: (approval: ManagerApproval) => void;
+  onCancel?: () => void;
+}
+
+/** Loads on open and again on "retry"; an answer that arrives after the dialog has gone is dropped. */
+function useApprovers(loadApprovers: () => Promise<ApproversLoad>) {
+  const [load, setLoad] = useState<Load>({ status: 'loading' });
+  const alive = useRef(true);
+  const generation = useRef(0);
+  const run = useCallback(() => {
+    const mine = ++generation.current;
+    setLoad({ status: 'loading' });
+    loadApprovers().then(
+      (r) => {
+        if (!alive.current || mine !== generation.current) return;
+        setLoad(r.ok ? { status: 'ready', approvers: r.approvers } : { status: 'error', message: r.message });
+      },
+      (error: unknown) => {
+        if (!alive.current || mine !== generation.current) return;
+        setLoad({ status: 'error', message: error instanceof Error ? error.message : String(error) });
+      },
+    );
+  }, [loadApprovers]);
+  useEffect(() => {
+    alive.current = true;
+    run();
+    return () => {
+      alive.current = false;
+    };
+  }, [run]);
+  return { load, retry: run };
+}
+
+/** Collects a manager's consent: pick the approver, then their PIN or the text of their approval QR code. */
+export function ManagerApprovalDialog({
+  loadApprovers,
+  reasonKey = 'managerApprovalRequired',
+  onApproved,
+  onCancel,
+}: ManagerApprovalDialogProps) {
+  const t = useTranslate();
+  const route = useDialogRoute<ManagerApproval>();
+  const { load, retry } = useApprovers(loadApprovers);
+  const [selected, setSelected] = useState<Approver | undefined>();
+  const [credential, setCredential] = useState('');
+  const [edited, setEdited] = useState(false);
+  const [submitted, setSubmitted] = useState(false);
+  const [approverRequired, setApproverRequired] = useState(false);
+  const credentialRef = useRef<HTMLInputElement>(null);
+
+  const approvers = load.status === 'ready' ? load.approvers : [];
+
+  const selectedRef = useRef<Approver | undefined>(undefined);
+  const selectApprover = useCallback((a: Approver | undefined) => {
+    if (a !== selectedRef.current) {
+      setCredential('');
+      setEdited(false);
+      setSubmitted(false);
+    }
+    selectedRef.current = a;
+    setSelected(a);
+    if (a) setApproverRequired(false);
+  }, []);
+
+  // A single approver is chosen for the user as soon as the list arrives.
+  useEffect(() => {
+    if (load.status === 'ready' && load.approvers.length === 1) selectApprover(load.approvers[0]!);
+    if (load.status !== 'ready') selectApprover(undefined);
+  }, [load, selectApprover]);
+
+  useEffect(() => {
+    if (selected) credentialRef.current?.focus();
+  }, [selected]);
+
+  const kind = selected?.approvalMethod;
+  const credentialError =
+    selected && (edited || submitted) ? validateApprovalCredential(selected.approvalMethod, credential) : undefined;
+
+  const confirm = () => {
+    setApproverRequired(!selected);
+    if (!selected) return;
+    setSubmitted(true);
+    if (validateApprovalCredential(selected.approvalMethod, credential)) return;
+    const approval: ManagerApproval = {
+      method: selected.approvalMethod,
+      credential: credential.trim(),
+      approverUserId: selected.id,
+    };
+    onApproved?.(approval);
+    route?.close(approval);
+  };
+  const cancel = () => {
+    onCancel?.();
+    route?.close(undefined);
+  };
+
+  const edit = (text: string) => {
+    setCredential(kind === 'pin' ? pinInput(text) : text);
+    setEdited(true);
+  };
+
+  const subtitle =
+    kind === 'qr'
+      ? t('managerApprovalQrSubtitle')
+      : kind === 'pin'
+        ? t('managerApprovalPinSubtitle')
+        : t('managerApprovalPickSubtitle');
+
+  let body: ReactNode;
+  if (load.status === 'loading') {
+    body = (
+      <div className={styles.center}>
+        <ProgressCircle size="calc(32 * var(--kv-r))" label={t('loading')} />
+      </div>
+    );
+  } else if (load.status === 'error') {
+    body = <ErrorStateView message={load.message} onRetry={retry} />;
+  } else if (approvers.length === 0) {
+    body = (
+      <div className={styles.center} data-testid="approval.none">
+        {t('noApproversAvailable')}
+      </div>
+    );
+  } else {
+    body = (
+      <form
+        className={styles.body}
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          confirm();
+        }}
+      >
+        <ComboBox
+          className={styles.field}
+          aria-label={t('approvingManager')}
+          selectedKey={selected ? approvers.indexOf(selected) : null}
+          onSelectionChange={(key) => {
+            const a = key === null ? undefined : approvers[Number(key)];
+            if (a) selectApprover(a);
+          }}
+          isInvalid={approverRequired}
+          menuTrigger="focus"
+          data-testid="approval.manager"
+        >
+          <span className={styles.label}>{t('approvingManager')}</span>
+          <div className={styles.inputBox} data-invalid={approverRequired || undefined}>
+            <span className={styles.icon18}>
+              <KitGlyph name="personSearch" />
+            </span>
+            <Input className={styles.input} placeholder={t('searchApprover')} data-testid="approval.managerInput" />
+            <Button className={styles.comboButton} aria-label={t('approvingManager')}>
+              ▾
+            </Button>
+          </div>
+          {approverRequired && <p className={styles.error}>{t('approvingManagerRequired')}</p>}
+          <Popover className={styles.popover}>
+            <ListBox>
+              {approvers.map((a, i) => (
+                <ListBoxItem key={i} id={i} className={styles.option} textValue={approverLabel(a)}>
+                  {approverLabel(a)}
+                </ListBoxItem>
+              ))}
+            </ListBox>
+          </Popover>
+        </ComboBox>
+        {selected && (
+          <div className={styles.field} key={`${approvers.indexOf(selected)}`}>
+            <label className={styles.label} htmlFor="approval-credential">
+              {t(kind === 'qr' ? 'approvalQrCode' : 'approvalPin')}
+            </label>
+            <div className={styles.inputBox} data-invalid={credentialError ? true : undefined}>
+              <span className={styles.icon18}>
+                <KitGlyph name={kind === 'qr' ? 'qrCode' : 'pin'} />
+              </span>
+              <input
+                ref={credentialRef}
+                id="approval-credential"
+                className={styles.input}
+                data-testid="approval.credential"
+                value={credential}
+                onChange={(e) => edit(e.target.value)}
+                aria-invalid={credentialError ? true : undefined}
+                {...(kind === 'pin'
+                  ? { type: 'password', inputMode: 'numeric', maxLength: 8, autoComplete: 'off' }
+                  : { type: 'text', placeholder: t('scanApprovalQr'), autoComplete: 'off' })}
+              />
+            </div>
+            {credentialError && (
+              <p className={styles.error} data-testid="approval.credentialError">
+                {t(credentialError)}
+              </p>
+            )}
+            {kind === 'pin' && (
+              <div className={styles.keypad}>
+                <NumericKeypad
+                  onKey={(key) => edit(credential + key)}
+                  onBackspace={() => edit(credential.slice(0, -1))}
+                  keyHeight="calc(56 * var(--kv-h))"
+                />
+              </div>
+            )}
+          </div>
+        )}
+      </form>
+    );
+  }
+
+  return (
+    <AppDialogFrame
+      icon={<KitGlyph name={kind === 'qr' ? 'qrScanner' : 'verifiedUser'} />}
+      title={t(reasonKey)}
+      subtitle={subtitle}
+      body={body}
+      wideWidthFactor={0.3}
+      mediumWidthFactor={0.42}
+      data-testid="approval.dialog"
+      footer={
+        <div className={styles.footer}>
+          <DialogActionButton label={t('cancel')} onPressed={cancel} data-testid="approval.cancel" />
+          <AppButton
+            label={t('confirm')}
+            icon={<KitGlyph name="check" />}
+            onPressed={load.status === 'ready' && approvers.length > 0 ? confirm : undefined}
+            data-testid="approval.confirm"
+          />
+        </div>
+      }
+    />
+  );
+}
+
+export interface ShowManagerApprovalOptions {
+  loadApprovers: () => Promise<ApproversLoad>;
+  reasonKey?: string;
+}
+
+/** Opens the approval dialog; a tap outside answers nothing, like "cancel". */
+export function showManagerApprovalDialog(
+  dialogs: DialogService,
+  { loadApprovers, reasonKey }: ShowManagerApprovalOptions,
+): Promise<ManagerApproval | undefined> {
+  return dialogs.show<ManagerApproval>(
+    () => <ManagerApprovalDialog loadApprovers={loadApprovers} reasonKey={reasonKey} />,
+    { dismissible: true },
+  );
+}
