@@ -7,5 +7,5 @@ export async function initFirebaseAtStart(service: FirebaseBootstrapService, sto
   if (service.isInitialised) return true;
   const options = await readStoredFirebaseConfig(store);
   if (!options) return false;
-  return service.initialise(options);
+  return service.initialiseMessaging(options);
 }

@@ -1,0 +1,17 @@
+import { Token } from '../di/ServiceLocator';
+import type { Result } from '../result/Result';
+import type { CallCredentials, PushTokenRemoteDataSource } from './PushTokenRemoteDataSource';
+
+export class PushTokenRepository {
+  constructor(private readonly remote: PushTokenRemoteDataSource) {}
+
+  saveToken(token: string): Promise<Result<boolean>> {
+    return this.remote.saveToken(token);
+  }
+
+  deleteToken(token: string, credentials?: CallCredentials): Promise<Result<boolean>> {
+    return this.remote.deleteToken(token, credentials);
+  }
+}
+
+export const PushTokenRepositoryToken = new Token<PushTokenRepository>('PushTokenRepository');

@@ -1,0 +1,59 @@
+import type { ApiClient } from '../api/ApiClient';
+import type { PermissionGroupLike } from '../permissions/PermissionsCubit';
+import { ServerFailure, UnauthorizedFailure } from '../result/Failure';
+import { err, ok, type Result } from '../result/Result';
+import { unknownFailureFrom } from '../result/unknownFailureFrom';
+import { LoginResult } from './LoginResult';
+import { TokenReply } from './TokenReply';
+
+export interface LoginRequest {
+  readonly email: string;
+  readonly password: string;
+  /** Sent only when a tenant was chosen. */
+  readonly tenantName?: string;
+}
+
+/** The calls the session itself makes: password sign-in, token refresh and the caller's own grants. */
+export interface SessionRemote {
+  loginWithEmail(request: LoginRequest): Promise<Result<LoginResult>>;
+  requestTokenRefresh(refreshToken: string): Promise<Result<TokenReply>>;
+  fetchMyPermissions(): Promise<Result<readonly PermissionGroupLike[]>>;
+}
+
+function read<T>(f: () => T): Result<T> {
+  try {
+    return ok(f());
+  } catch (error) {
+    return err(unknownFailureFrom(error));
+  }
+}
+
+export function sessionRemote(api: ApiClient): SessionRemote {
+  return {
+    async loginWithEmail({ email, password, tenantName }) {
+      const body: Record<string, string> = { email, password };
+      if (tenantName !== undefined) body.tenantName = tenantName;
+      const r = await api.apiPost<Record<string, unknown>>('/app/account/login', { body, skipSuccessCheck: true });
+      if (r.isErr) return err(r.failure);
+      const message = typeof r.value?.message === 'string' ? r.value.message : undefined;
+      return read(() => LoginResult.fromJson(r.value?.data, message));
+    },
+
+    async requestTokenRefresh(refreshToken) {
+      const r = await api.apiPost<Record<string, unknown>>('/app/account/refresh-token', { body: { refreshToken } });
+      if (r.isErr) return err(r.failure);
+      const reply = r.value;
+      if (typeof reply?.errorDescription === 'string')
+        return err(new UnauthorizedFailure({ message: reply.errorDescription }));
+      return read(() => TokenReply.fromJson(reply));
+    },
+
+    async fetchMyPermissions() {
+      const r = await api.apiGet<unknown>('/app/profile/my-permissions');
+      if (r.isErr) return err(r.failure);
+      if (!Array.isArray(r.value)) return err(new ServerFailure({ message: 'Permissions reply is not a list' }));
+      const names = r.value.filter((n): n is string => typeof n === 'string');
+      return ok([{ name: 'my', permissions: names.map((name) => ({ name, isGranted: true })) }]);
+    },
+  };
+}
