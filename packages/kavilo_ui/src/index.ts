@@ -15,6 +15,9 @@ export {
   showResultDialog,
 } from './feedback/showResultDialog';
 export { KitTranslateProvider, keyTranslate, type Translate, tableTranslate, useTranslate } from './i18n/KitTranslate';
+export { type KitIcon, type KitIconName, KitIcons, kitIconNames } from './icons/KitIcons';
+export { KitSvgIcon, type KitSvgIconProps, kitSvgIcon } from './icons/KitSvgIcon';
+export { LoadingSpinner, type LoadingSpinnerProps } from './icons/LoadingSpinner';
 export {
   designScaledScreenSize,
   isCompactLayout,
