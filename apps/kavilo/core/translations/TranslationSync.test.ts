@@ -163,7 +163,7 @@ describe('server sync', () => {
       apiGet: vi.fn(async (path: string, options?: { query?: Record<string, unknown> }) =>
         options?.query?.SkipCount === 500
           ? new Err(new NetworkFailure({ message: 'down' }))
-          : backEnd.api.apiGet(path, options),
+          : backEnd.api.apiGet(path, options as Parameters<LanguageTextsApi['apiGet']>[1]),
       ),
       apiPut: vi.fn(),
     } as unknown as LanguageTextsApi;

@@ -1,0 +1,57 @@
+import { act, render, screen } from '@testing-library/react';
+import { useTranslate } from 'kavilo_ui';
+import { describe, expect, it } from 'vitest';
+import { AppTranslations } from './AppTranslations';
+import { TranslationStore } from './TranslationStore';
+import { TranslationsRoot } from './TranslationsRoot';
+import { translate } from './translate';
+import { translationsOf } from './translationsOf';
+
+function Greeting() {
+  return <p>{translate(translationsOf(), 'hello', { name: 'Ana' })}</p>;
+}
+
+function KitLabel() {
+  return <span>{useTranslate()('save')}</span>;
+}
+
+describe('TranslationsRoot', () => {
+  it('shows the active language, follows store changes, and hands the same lookup to the kit', () => {
+    const store = new TranslationStore();
+    store.setTable('en', { hello: 'Hello {name}', save: 'Save' });
+    store.setTable('es', { hello: 'Hola {name}' });
+    render(
+      <TranslationsRoot locale="es-MX" store={store}>
+        <Greeting />
+        <KitLabel />
+      </TranslationsRoot>,
+    );
+    expect(screen.getByText('Hola Ana')).toBeInTheDocument();
+    expect(screen.getByText('save')).toBeInTheDocument();
+    act(() => store.setTable('es', { hello: '¡Hola, {name}!', save: 'Guardar' }));
+    expect(screen.getByText('¡Hola, Ana!')).toBeInTheDocument();
+    expect(screen.getByText('Guardar')).toBeInTheDocument();
+    expect(AppTranslations.current?.language).toBe('es');
+  });
+
+  it('an unsupported language falls back to English; with an empty store keys show as themselves', () => {
+    const store = new TranslationStore();
+    const { rerender } = render(
+      <TranslationsRoot locale="fr" store={store}>
+        <Greeting />
+      </TranslationsRoot>,
+    );
+    expect(screen.getByText('hello')).toBeInTheDocument();
+    act(() => store.setTable('en', { hello: 'Hello {name}' }));
+    rerender(
+      <TranslationsRoot locale="fr" store={store}>
+        <Greeting />
+      </TranslationsRoot>,
+    );
+    expect(screen.getByText('Hello Ana')).toBeInTheDocument();
+  });
+
+  it('translationsOf outside the root is an error', () => {
+    expect(() => render(<Greeting />)).toThrow(/TranslationsRoot/);
+  });
+});
