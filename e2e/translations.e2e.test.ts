@@ -1,0 +1,34 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser, watchConsole } from './browser';
+
+describe('translation tables at start', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('seeds en, ar and es from the shipped tables into the device working copies', async () => {
+    const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+    const page = await context.newPage();
+    const errors = watchConsole(page);
+    await page.goto(inject('appUrl'));
+    await page.getByRole('heading', { name: 'KAVILO POS' }).waitFor();
+    const copies = await page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const dir = await (await root.getDirectoryHandle('support')).getDirectoryHandle('translations');
+      const out: Record<string, string> = {};
+      for (const code of ['en', 'ar', 'es'])
+        out[code] = await (await (await dir.getFileHandle(`${code}.csv`)).getFile()).text();
+      return out;
+    });
+    expect(copies.en).toContain('somethingWentWrong,Something went wrong.');
+    expect(copies.es).toContain('somethingWentWrong,Algo salió mal.');
+    expect(copies.ar).toContain('somethingWentWrong,حدث خطأ ما.');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
