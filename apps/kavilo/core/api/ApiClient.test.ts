@@ -214,7 +214,7 @@ describe('2xx replies', () => {
   it.each<[string, () => Response, string]>([
     ['204 with a body', () => new HttpResponse('{"a":1}', { status: 204 }), 'Ok()'],
     ['a JSON object', () => HttpResponse.json({ id: 1 }), 'Ok({"id":1})'],
-    ['a JSON list', () => HttpResponse.json([1, 2]), 'Ok([1,2])'],
+    ['a JSON list', () => HttpResponse.json([1, 2]), 'Ok([1, 2])'],
     ['"isSuccess" true', () => HttpResponse.json({ isSuccess: true }), 'Ok({"isSuccess":true})'],
     [
       '"isSuccess" false with an error',

@@ -1,11 +1,12 @@
 import { ValueObject } from '../value/ValueObject';
 import type { Failure } from './Failure';
 
-/** Text form of a value inside "Ok(…)": value objects and enums print themselves, plain data as JSON. */
+/** Text form of a value inside "Ok(…)": value objects and enums print themselves, lists item by item, plain objects as JSON. */
 function textOf(value: unknown): string {
   if (value === undefined) return '';
   if (value === null || typeof value !== 'object') return String(value);
-  if (Array.isArray(value) || Object.getPrototypeOf(value) === Object.prototype) {
+  if (Array.isArray(value)) return `[${value.map((v) => (v === undefined ? 'undefined' : textOf(v))).join(', ')}]`;
+  if (Object.getPrototypeOf(value) === Object.prototype) {
     try {
       return JSON.stringify(value);
     } catch {
