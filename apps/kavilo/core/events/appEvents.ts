@@ -1,6 +1,7 @@
 // The typed events of the application bus. Fields beyond these belong to the areas that publish them.
 import type { CardKind } from '../enums/CardKind';
 import type { PaymentMethodType } from '../enums/PaymentMethodType';
+import type { MoneyValue } from '../money/MoneyValue';
 import { AppEvent } from './AppEvent';
 
 /** The product picked on the lane, as far as the bus needs to carry it. */
@@ -81,11 +82,12 @@ export class BasketSummaryChanged extends AppEvent {
   get typeName() {
     return 'BasketSummaryChanged';
   }
+  /** Totals are US-dollar money values; no basket id when no basket is active. */
   constructor(
-    readonly basketId: string,
+    readonly basketId: string | undefined,
     readonly lineCount: number,
-    readonly totalAfterManualDiscounts: number,
-    readonly totalToPay: number,
+    readonly totalAfterManualDiscounts: MoneyValue,
+    readonly totalToPay: MoneyValue,
     readonly customerId?: string,
     readonly customerName?: string,
   ) {
@@ -213,10 +215,12 @@ export class CheckoutCompleted extends AppEvent {
   get typeName() {
     return 'CheckoutCompleted';
   }
+  /** `basketId` is the checked-out basket (its tab closes); `orderId` the order the back end made of it. */
   constructor(
-    readonly reference: string,
+    readonly basketId: string,
     readonly paymentMethod: PaymentMethodType,
     readonly cashAmount: number,
+    readonly orderId = '',
     readonly figures: {
       readonly total?: number;
       readonly change?: number;
