@@ -1,12 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { MemorySecureStore } from '../../platform/secureStorage/SecureStore.memory';
 import { UserRole } from '../enums/UserRole';
 import { NotificationType } from '../push/NotificationType';
 import { ServerFailure } from '../result/Failure';
-import { err, ok, type Result } from '../result/Result';
-import { SessionCubit } from '../session/SessionCubit';
 import { UserSession } from '../session/UserSession';
-import { followSessionPermissions } from './followSessionPermissions';
 import { type PermissionGroupLike, PermissionsCubit } from './PermissionsCubit';
 import { permissionForNotificationType } from './permissionForNotificationType';
 
@@ -70,35 +66,5 @@ describe('PermissionsCubit', () => {
     [NotificationType.productImportCompleted, undefined],
   ])('%s needs %s', (type, permission) => {
     expect(permissionForNotificationType(type)).toBe(permission);
-  });
-});
-
-describe('followSessionPermissions', () => {
-  it('loads at each new token, empties on sign-out and on another tenant, drops a late answer', async () => {
-    const session = new SessionCubit(new MemorySecureStore());
-    const cubit = new PermissionsCubit(() => session.state);
-    const pending: ((r: Result<PermissionGroupLike[]>) => void)[] = [];
-    const fetch = () => new Promise<Result<PermissionGroupLike[]>>((r) => pending.push(r));
-    followSessionPermissions(session, cubit, fetch);
-    expect(pending).toHaveLength(0);
-
-    session.startUserSession({ role: UserRole.manager, userId: 'u1', tenantId: 't1', token: 'tok1' });
-    pending[0]?.(ok([group('A')]));
-    await Promise.resolve();
-    expect([...cubit.state]).toEqual(['A']);
-
-    session.updateSessionToken('tok2');
-    expect(pending).toHaveLength(2);
-    session.clearUserSession();
-    pending[1]?.(ok([group('A', 'B')]));
-    await Promise.resolve();
-    expect(cubit.state.size).toBe(0);
-
-    session.startUserSession({ role: UserRole.manager, userId: 'u1', tenantId: 't1', token: 'tok3' });
-    pending[2]?.(ok([group('A')]));
-    await Promise.resolve();
-    session.startUserSession({ role: UserRole.manager, userId: 'u2', tenantId: 't2', token: 'tok4' });
-    expect(cubit.state.size).toBe(0);
-    pending[3]?.(err(new ServerFailure({ message: 'x' })));
   });
 });

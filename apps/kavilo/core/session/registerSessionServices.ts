@@ -1,0 +1,122 @@
+import { PreferencesToken } from '../../platform/preferences/Preferences';
+import { SecureStoreToken } from '../../platform/secureStorage/SecureStore';
+import { ApiClientToken } from '../api/ApiClient';
+import { InterceptorDepsToken } from '../api/InterceptorDeps';
+import type { ServiceLocator } from '../di/ServiceLocator';
+import { Token } from '../di/ServiceLocator';
+import { LanguageCubit, LanguageCubitToken } from '../locale/LanguageCubit';
+import { TimeZoneCubit, TimeZoneCubitToken } from '../locale/TimeZoneCubit';
+import { PermissionsCubit, PermissionsCubitToken } from '../permissions/PermissionsCubit';
+import { PreferenceStore, PreferenceStoreToken } from '../preferences/PreferenceStore';
+import { DeletePushTokenUseCase, DeletePushTokenUseCaseToken } from '../push/DeletePushTokenUseCase';
+import { FirebaseBootstrapServiceToken } from '../push/FirebaseBootstrapService';
+import { PushMessagingService, PushMessagingServiceToken } from '../push/PushMessagingService';
+import { PushTokenRemoteDataSource, PushTokenRemoteDataSourceToken } from '../push/PushTokenRemoteDataSource';
+import { PushTokenRepository, PushTokenRepositoryToken } from '../push/PushTokenRepository';
+import { SavePushToken, SavePushTokenToken } from '../push/SavePushToken';
+import { TenantScopeService, TenantScopeServiceToken } from '../tenant/TenantScopeService';
+import { AuthLocalDataSource, AuthLocalDataSourceToken } from './AuthLocalDataSource';
+import { SessionCubit, SessionCubitToken } from './SessionCubit';
+import { SignOutService, SignOutServiceToken } from './SignOutService';
+import { sessionInterceptorDeps } from './sessionInterceptorDeps';
+import { type SessionRemote, sessionRemote } from './sessionRemote';
+import { TokenRefreshService, TokenRefreshServiceToken } from './TokenRefreshService';
+
+export const SessionRemoteToken = new Token<SessionRemote>('SessionRemote');
+
+/**
+ * Start-up singletons, after the platform stores and the event bus are registered: the
+ * preference store (loaded), the session (restored before anything else can look it up),
+ * then tenant scope, permissions, language and time zone.
+ */
+export async function registerSessionStartUpSingletons(sl: ServiceLocator): Promise<void> {
+  const prefs = new PreferenceStore(sl.get(PreferencesToken));
+  await prefs.load();
+  sl.registerSingleton(PreferenceStoreToken, prefs);
+  const session = new SessionCubit(sl.get(SecureStoreToken));
+  await session.restoreUserSession();
+  sl.registerSingleton(SessionCubitToken, session);
+  sl.registerSingleton(TenantScopeServiceToken, new TenantScopeService(() => session.state));
+  sl.registerSingleton(PermissionsCubitToken, new PermissionsCubit(() => session.state));
+  sl.registerSingleton(LanguageCubitToken, new LanguageCubit(prefs));
+  sl.registerSingleton(TimeZoneCubitToken, new TimeZoneCubit(prefs));
+}
+
+export interface SessionModuleHooks {
+  /** True while the login landing (or a page inside it) is showing. */
+  readonly loginLandingShowing?: () => boolean;
+  /** After the session was ended by a refused refresh: show the login landing. */
+  readonly showLoginLanding?: () => Promise<void>;
+  readonly showForbiddenDialog?: () => Promise<void> | undefined;
+  /** Sets the remembered tenant name of sign-in requests to none. */
+  readonly forgetRememberedTenantName?: () => void;
+  /** Holders that sign-out starts over (register, sign-in state). */
+  readonly resetHolders?: () => readonly (() => void)[];
+}
+
+/** The session's own calls, the auth store, token refresh, push tokens, sign-out and the interceptors' inputs. */
+export function registerSessionModule(sl: ServiceLocator, hooks: SessionModuleHooks = {}): void {
+  sl.registerLazySingleton(SessionRemoteToken, () => sessionRemote(sl.get(ApiClientToken)));
+  sl.registerLazySingleton(
+    AuthLocalDataSourceToken,
+    () => new AuthLocalDataSource(sl.get(SecureStoreToken), sl.get(PreferenceStoreToken)),
+  );
+  sl.registerLazySingleton(
+    TokenRefreshServiceToken,
+    () =>
+      new TokenRefreshService({
+        store: sl.get(AuthLocalDataSourceToken),
+        session: sl.get(SessionCubitToken),
+        remote: sl.get(SessionRemoteToken),
+      }),
+  );
+  sl.registerLazySingleton(PushTokenRemoteDataSourceToken, () => new PushTokenRemoteDataSource(sl.get(ApiClientToken)));
+  sl.registerLazySingleton(
+    PushTokenRepositoryToken,
+    () => new PushTokenRepository(sl.get(PushTokenRemoteDataSourceToken)),
+  );
+  sl.registerLazySingleton(SavePushTokenToken, () => new SavePushToken(sl.get(PushTokenRepositoryToken)));
+  sl.registerLazySingleton(
+    DeletePushTokenUseCaseToken,
+    () => new DeletePushTokenUseCase(sl.get(PushTokenRepositoryToken)),
+  );
+  sl.registerLazySingleton(
+    PushMessagingServiceToken,
+    () => new PushMessagingService(sl.get(FirebaseBootstrapServiceToken)),
+  );
+  sl.registerLazySingleton(
+    SignOutServiceToken,
+    () =>
+      new SignOutService({
+        session: sl.get(SessionCubitToken),
+        authStore: sl.get(AuthLocalDataSourceToken),
+        prefs: sl.get(PreferenceStoreToken),
+        push: sl.get(PushMessagingServiceToken),
+        deletePushToken: sl.get(DeletePushTokenUseCaseToken),
+        tenantScopes: sl.get(TenantScopeServiceToken),
+        forgetRememberedTenantName: hooks.forgetRememberedTenantName ?? (() => {}),
+        resetHolders: hooks.resetHolders,
+      }),
+  );
+  sl.registerLazySingleton(InterceptorDepsToken, () =>
+    sessionInterceptorDeps({
+      session: sl.get(SessionCubitToken),
+      tenantScopes: sl.get(TenantScopeServiceToken),
+      refresher: sl.get(TokenRefreshServiceToken),
+      languageCode: () => sl.get(LanguageCubitToken).code,
+      loginLandingShowing: hooks.loginLandingShowing ?? (() => false),
+      signOutToLoginLanding: async () => {
+        sl.get(SessionCubitToken).endSessionKeepIdentity();
+        await hooks.showLoginLanding?.();
+      },
+      showForbiddenDialog: hooks.showForbiddenDialog ?? (() => undefined),
+    }),
+  );
+}
+
+/** Waited for before the rest of the app registers: the stored language, the time zone, the refresh timer. */
+export async function startSessionServices(sl: ServiceLocator): Promise<void> {
+  await sl.get(LanguageCubitToken).loadLanguage();
+  await sl.get(TimeZoneCubitToken).loadTimeZone();
+  await sl.get(TokenRefreshServiceToken).startTokenRefresh();
+}
