@@ -23,6 +23,11 @@ describe('text forms in a minified bundle', () => {
       resolve: { alias: { '@core': core } },
     });
     const mod = await import(pathToFileURL(join(out, 'textForms.js')).href);
-    expect(mod.textForms()).toEqual(['UserRole.manager', 'PaymentMethodType.ebtCard', 'SampleState']);
+    expect(mod.textForms()).toEqual([
+      'UserRole.manager',
+      'PaymentMethodType.ebtCard',
+      'SampleState',
+      'Err(NetworkFailure: Connection timed out)',
+    ]);
   });
 });
