@@ -16,6 +16,7 @@ import {
 } from '../../core/files/GetAttachmentSettingsUseCase';
 import { ListAttachmentsUseCase, ListAttachmentsUseCaseToken } from '../../core/files/ListAttachmentsUseCase';
 import { UploadAttachmentUseCase, UploadAttachmentUseCaseToken } from '../../core/files/UploadAttachmentUseCase';
+import { isAccessTokenValid } from '../../core/session/isAccessTokenValid';
 import { SessionCubitToken } from '../../core/session/SessionCubit';
 import {
   LanguageTextsRemoteDataSource,
@@ -27,20 +28,6 @@ import { TranslationStore } from '../../core/translations/TranslationStore';
 import { TranslationSync, TranslationSyncToken } from '../../core/translations/TranslationSync';
 import { PreferencesToken } from '../../platform/preferences/Preferences';
 import { buildSettings } from '../buildSettings';
-
-/** Whether a JWT's "exp" lies in the future; a malformed token is never valid. */
-function tokenUnexpired(token: string | undefined): boolean {
-  const parts = token?.split('.');
-  if (parts?.length !== 3) return false;
-  try {
-    const b64 = (parts[1] ?? '').replace(/-/g, '+').replace(/_/g, '/');
-    const bytes = Uint8Array.from(atob(b64 + '='.repeat((4 - (b64.length % 4)) % 4)), (c) => c.charCodeAt(0));
-    const exp: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes)).exp;
-    return Number.isInteger(exp) && (exp as number) * 1000 > Date.now();
-  } catch {
-    return false;
-  }
-}
 
 /** Translations and stored files: data sources, repositories, the sync service and the file use cases. */
 export function registerTranslationsModule(
@@ -66,7 +53,10 @@ export function registerTranslationsModule(
         preferences: sl.get(PreferencesToken),
         files: sl.get(DeviceFilesToken),
         loadBundledCsv: loadBundledTranslationCsv,
-        hasValidSession: () => tokenUnexpired(sl.maybeGet(SessionCubitToken)?.state.token),
+        hasValidSession: () => {
+          const session = sl.maybeGet(SessionCubitToken)?.state;
+          return session !== undefined && isAccessTokenValid(session);
+        },
         debugLog: (line) => console.debug(line),
       }),
   );

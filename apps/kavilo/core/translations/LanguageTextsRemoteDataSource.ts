@@ -1,6 +1,8 @@
 import type { ApiClient } from '../api/ApiClient';
 import { apiPath } from '../api/apiPath';
 import { Token } from '../di/ServiceLocator';
+import type { PagedResult } from '../paging/PagedResult';
+import { parsePagedResult } from '../paging/parsePagedResult';
 import { Err, Ok, type Result } from '../result/Result';
 import { unknownFailureFrom } from '../result/unknownFailureFrom';
 import { TranslationText } from './TranslationText';
@@ -8,21 +10,11 @@ import { TranslationText } from './TranslationText';
 /** The slice of the API client this source uses. */
 export type LanguageTextsApi = Pick<ApiClient, 'apiGet' | 'apiPut'>;
 
-export interface LanguageTextsPage {
-  readonly items: readonly TranslationText[];
-  readonly totalCount: number;
-}
+export type LanguageTextsPage = PagedResult<TranslationText>;
 
 export const languageTextsPageSize = 500;
 const resourceName = 'KAVILO_Business';
 const path = '/language-management/language-texts';
-
-function readPage(json: unknown): LanguageTextsPage {
-  const o = typeof json === 'object' && json !== null ? (json as Record<string, unknown>) : {};
-  const items = Array.isArray(o.items) ? o.items.map((item) => TranslationText.fromJson(item)) : [];
-  const totalCount = typeof o.totalCount === 'number' && Number.isInteger(o.totalCount) ? o.totalCount : 0;
-  return { items, totalCount };
-}
 
 /** The back end's language texts of this app's resource. */
 export class LanguageTextsRemoteDataSource {
@@ -41,7 +33,7 @@ export class LanguageTextsRemoteDataSource {
     });
     if (!reply.isOk) return new Err(reply.failure);
     try {
-      return new Ok(readPage(reply.value));
+      return new Ok(parsePagedResult(reply.value, (item) => TranslationText.fromJson(item)));
     } catch (error) {
       return new Err(unknownFailureFrom(error));
     }
