@@ -9,7 +9,10 @@ import { ManagerApprovalDialog, showManagerApprovalDialog } from './ManagerAppro
 const pinBoss: Approver = { id: 'u1', approvalMethod: 'pin', name: 'Dana Boss', email: 'dana@store.test' };
 const qrBoss: Approver = { id: 'u2', approvalMethod: 'qr', name: 'Quinn', email: ' ' };
 
-const ready = (...approvers: Approver[]) => () => Promise.resolve<ApproversLoad>({ ok: true, approvers });
+const ready =
+  (...approvers: Approver[]) =>
+  () =>
+    Promise.resolve<ApproversLoad>({ ok: true, approvers });
 
 function open(loadApprovers: () => Promise<ApproversLoad>) {
   const dialogs = new DialogService();

@@ -20,7 +20,8 @@ import {
   validateApprovalCredential,
 } from './approvalRules';
 
-type Load = { status: 'loading' } | { status: 'ready'; approvers: readonly Approver[] } | { status: 'error'; message: string };
+type Load =
+  { status: 'loading' } | { status: 'ready'; approvers: readonly Approver[] } | { status: 'error'; message: string };
 
 export interface ManagerApprovalDialogProps {
   /** Fetches the approvers of the location that applies (the device's, else the user's). */
@@ -187,6 +188,7 @@ export function ManagerApprovalDialog({
           <Popover className={styles.popover}>
             <ListBox>
               {approvers.map((a, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: approver ids may be empty, so the position is the key
                 <ListBoxItem key={i} id={i} className={styles.option} textValue={approverLabel(a)}>
                   {approverLabel(a)}
                 </ListBoxItem>

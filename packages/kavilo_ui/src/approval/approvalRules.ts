@@ -17,8 +17,7 @@ export interface ManagerApproval {
 
 /** The approvers of a load, or the failure message to show with "retry". */
 export type ApproversLoad =
-  | { readonly ok: true; readonly approvers: readonly Approver[] }
-  | { readonly ok: false; readonly message: string };
+  { readonly ok: true; readonly approvers: readonly Approver[] } | { readonly ok: false; readonly message: string };
 
 export const approvalQrPrefix = 'KAVILO-APPROVAL:';
 export const approvalPinPattern = /^\d{4,8}$/;

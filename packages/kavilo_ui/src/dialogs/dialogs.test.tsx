@@ -1,0 +1,138 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { SelectAccountDialog } from '../approval/SelectAccountDialog';
+import { showResultDialog } from '../feedback/showResultDialog';
+import { AppDialogFrame } from './AppDialogFrame';
+import { CsvExportProgress } from './CsvExportProgress';
+import { DialogHost } from './DialogHost';
+import { PopGuard } from './DialogRouteContext';
+import { DialogService } from './DialogService';
+import { ResponsiveDialogBox } from './ResponsiveDialogBox';
+
+function host(presentsResults = false) {
+  const dialogs = new DialogService();
+  render(<DialogHost service={dialogs} presentsResults={presentsResults} />);
+  return dialogs;
+}
+
+describe('DialogService', () => {
+  it('completes with the popped result, once, and forgets the dialog', async () => {
+    const dialogs = new DialogService();
+    const handle = dialogs.open<string>(() => null);
+    expect(dialogs.openDialogs).toHaveLength(1);
+    expect(handle.route.maybePop('a')).toBe(true);
+    expect(handle.route.maybePop('b')).toBe(false);
+    await expect(handle.result).resolves.toBe('a');
+    expect(dialogs.openDialogs).toHaveLength(0);
+  });
+
+  it('lets a pop guard refuse pops but not the owner closing it', async () => {
+    const dialogs = new DialogService();
+    const handle = dialogs.open<string>(() => null);
+    const remove = handle.route.addPopGuard(() => false);
+    expect(handle.route.maybePop('x')).toBe(false);
+    expect(dialogs.openDialogs).toHaveLength(1);
+    remove();
+    handle.route.close('done');
+    await expect(handle.result).resolves.toBe('done');
+  });
+
+  it('closes every dialog with no result', async () => {
+    const dialogs = new DialogService();
+    const a = dialogs.show(() => null);
+    const b = dialogs.show(() => null);
+    dialogs.closeAll();
+    await expect(Promise.all([a, b])).resolves.toEqual([undefined, undefined]);
+  });
+});
+
+describe('DialogHost', () => {
+  it('pops on Escape when dismissible, and leaves a guarded dialog open', async () => {
+    const user = userEvent.setup();
+    const dialogs = host();
+    let plain!: Promise<unknown>;
+    act(() => {
+      plain = dialogs.show(() => <ResponsiveDialogBox title="Plain">body</ResponsiveDialogBox>);
+    });
+    await user.keyboard('{Escape}');
+    await expect(plain).resolves.toBeUndefined();
+
+    act(() => {
+      dialogs.show(() => (
+        <PopGuard canPop={() => false}>
+          <AppDialogFrame
+            icon={null}
+            title="Guarded"
+            subtitle=""
+            body="body"
+            wideWidthFactor={0.4}
+            mediumWidthFactor={0.6}
+          />
+        </PopGuard>
+      ));
+    });
+    await user.click(screen.getByTestId('panel.close'));
+    await user.keyboard('{Escape}');
+    expect(screen.getByText('Guarded')).toBeInTheDocument();
+  });
+
+  it('keeps the export progress open against its close button; its owner closes it', async () => {
+    const user = userEvent.setup();
+    const dialogs = host();
+    let handle!: ReturnType<typeof dialogs.open>;
+    act(() => {
+      handle = dialogs.open(() => <CsvExportProgress label="Exporting" progress={0.256} />);
+    });
+    expect(screen.getByText('26%')).toBeInTheDocument();
+    await user.click(screen.getByTestId('dialog.cornerClose'));
+    expect(screen.getByTestId('export.progress')).toBeInTheDocument();
+    act(() => handle.route.close());
+    await waitFor(() => expect(screen.queryByTestId('export.progress')).toBeNull());
+  });
+
+  it('shows an indeterminate bar and no percentage without progress', () => {
+    render(<CsvExportProgress label="Exporting" />);
+    expect(screen.getByRole('progressbar', { name: 'Exporting' })).not.toHaveAttribute('aria-valuenow');
+    expect(screen.queryByText(/%$/)).toBeNull();
+  });
+
+  it('answers nothing when the account dialog is closed', async () => {
+    const user = userEvent.setup();
+    const dialogs = host();
+    const loader = vi.fn(async () => ({ ok: true as const, items: [], totalCount: 0 }));
+    let result!: Promise<unknown>;
+    act(() => {
+      result = dialogs.show(() => <SelectAccountDialog loader={loader} />);
+    });
+    expect(await screen.findByText('noAccountsFound')).toBeInTheDocument();
+    await user.click(screen.getByTestId('account.close'));
+    await expect(result).resolves.toBeUndefined();
+    expect(loader).toHaveBeenCalledWith('', 0, 20);
+  });
+});
+
+describe('result dialogs', () => {
+  it.each([
+    [false, 'dialog.success', 'checkCircle', 'emerald'],
+    [true, 'dialog.error', 'errorOutline', 'rose'],
+  ])('error %s shows %s with one close button that returns nothing', async (isError, id, glyph, tone) => {
+    const user = userEvent.setup();
+    host(true);
+    let closed!: Promise<void>;
+    let second!: Promise<void>;
+    await act(async () => {
+      closed = showResultDialog('Saved', isError);
+      second = showResultDialog('Saved again');
+    });
+    const dialog = await screen.findByTestId(id);
+    expect(dialog.querySelector(`[data-glyph="${glyph}"]`)).not.toBeNull();
+    expect(dialog.querySelector(`[data-tone="${tone}"]`)).not.toBeNull();
+    expect(within(dialog).getAllByRole('button')).toHaveLength(1);
+    await expect(second).resolves.toBeUndefined();
+    expect(screen.queryByText('Saved again')).toBeNull();
+    await user.click(screen.getByTestId('dialog.close'));
+    await expect(closed).resolves.toBeUndefined();
+    await waitFor(() => expect(screen.queryByTestId(id)).toBeNull());
+  });
+});
