@@ -27,6 +27,7 @@ import { WebSecureStore } from '../platform/secureStorage/SecureStore.web';
 import { buildSettings } from './buildSettings';
 import { onZoneError } from './errorZone';
 import { launch } from './launch';
+import { registerSyncModule, startSyncSession } from './modules/syncModule';
 import { registerTranslationsModule } from './modules/translationsModule';
 
 /** Platform pieces the composition root builds on; tests pass simulated ones. */
@@ -91,6 +92,8 @@ export async function configureDependencies(
     },
   });
   await startSessionServices(sl);
+  registerSyncModule(sl);
+  await startSyncSession(sl);
   if (import.meta.env.VITE_KAVILO_TEST_HOOKS === '1')
     (await import('../core/session/installSessionTestHooks')).installSessionTestHooks(sl);
   registerTranslationsModule(sl);

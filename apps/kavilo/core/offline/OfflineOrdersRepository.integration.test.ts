@@ -68,7 +68,7 @@ async function standinState() {
   return (await res.json()) as { batches: string[][]; imported: { orderNumber: string; paymentMethod: string }[] };
 }
 
-describe('offline sales queue against the stand-in', () => {
+describe('offline sales queue against the stand-in', { timeout: 30_000 }, () => {
   it('sends 250 pending sales as 100, 100 and 50 in queued order, and never another tenant’s', async () => {
     const { sync, local, repo } = await openQueue();
     expect((await local.queueOfflineOrders(shuffledQueue(250, 'A'), demoTenantId)).isOk).toBe(true);

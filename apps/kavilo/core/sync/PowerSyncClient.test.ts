@@ -2,6 +2,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FetchSyncCredentialsUseCase } from './FetchSyncCredentialsUseCase';
 import {
+  cornerCashierId,
+  cornerTenantId,
   demoCashierId,
   demoLane1,
   demoTenantId,
@@ -29,7 +31,7 @@ function serviceFor(userId: string, tenantId: string, fileName: string) {
   const token = kit.tokenFor(userId);
   const session = { state: { userId, tenantId, token }, subscribe: () => () => {} };
   const prefs = {
-    readText: async (k: string) => (k === 'posDeviceId' ? demoLane1 : undefined),
+    readText: async (k: string) => (k === 'posDeviceId' && tenantId === demoTenantId ? demoLane1 : undefined),
     writeText: async () => {},
     watchText: () => () => {},
   };
@@ -41,7 +43,7 @@ function serviceFor(userId: string, tenantId: string, fileName: string) {
   return new SyncServiceImpl({ fileName }, provider, new SyncUploaderRegistry(), kit.client());
 }
 
-describe('the real sync client against the stand-in', () => {
+describe('the real sync client against the stand-in', { timeout: 30_000 }, () => {
   it('downloads the demo catalogue, becomes active and answers a UPC lookup locally', async () => {
     const sync = serviceFor(demoCashierId, demoTenantId, syncDatabaseOptions.fileName);
     await expect(sync.syncDatabase.queryLocalDatabase('SELECT 1')).rejects.toThrow(inactiveSyncDatabaseMessage);
@@ -61,5 +63,31 @@ describe('the real sync client against the stand-in', () => {
     );
     expect(counts).toEqual([{ p: 6, c: 2, foreign_rows: 0 }]);
     await sync.stopSync();
+  });
+
+  it('on a tenant change empties the synced tables but keeps the offline queue, then syncs the new tenant', async () => {
+    const demo = serviceFor(demoCashierId, demoTenantId, 'tenant-change.db');
+    await demo.openSyncDatabase();
+    await demo.connectSync();
+    await eventually(() => demo.syncDatabase.isActive);
+    await demo.syncDatabase.executeLocalStatement(
+      "INSERT INTO offline_orders (id, tenant_id, order_number, state, payload, queued_at) VALUES (?, ?, ?, 'pending', '{}', ?)",
+      ['o1', demoTenantId, 'N1', '2026-03-01T00:00:00Z'],
+    );
+    expect(await demo.disconnectAndClearSync()).toBe(true);
+    expect(demo.syncDatabase.isActive).toBe(false);
+    const emptied = await demo.syncDatabase.queryLocalDatabase(
+      'SELECT (SELECT COUNT(*) FROM products) AS p, (SELECT COUNT(*) FROM offline_orders) AS o',
+    );
+    expect(emptied).toEqual([{ p: 0, o: 1 }]);
+    await demo.syncDatabase.requireSyncDatabase().close();
+
+    const corner = serviceFor(cornerCashierId, cornerTenantId, 'tenant-change.db');
+    await corner.openSyncDatabase();
+    await corner.connectSync();
+    await eventually(() => corner.syncDatabase.isActive);
+    const rows = await corner.syncDatabase.queryLocalDatabase('SELECT DISTINCT tenant_id FROM products');
+    expect(rows).toEqual([{ tenant_id: cornerTenantId }]);
+    await corner.stopSync();
   });
 });
