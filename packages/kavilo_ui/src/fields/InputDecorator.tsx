@@ -52,6 +52,7 @@ export function InputDecorator({
         style={{ ...vars, ...textStyle }}
         data-disabled={enabled ? undefined : ''}
         data-invalid={errorText ? '' : undefined}
+        data-kv-field-box=""
         onClick={onBoxClick}
       >
         {d.prefixIcon && (
