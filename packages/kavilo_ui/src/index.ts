@@ -18,6 +18,13 @@ export { KitTranslateProvider, keyTranslate, type Translate, tableTranslate, use
 export { type KitIcon, type KitIconName, KitIcons, kitIconNames } from './icons/KitIcons';
 export { KitSvgIcon, type KitSvgIconProps, kitSvgIcon } from './icons/KitSvgIcon';
 export { LoadingSpinner, type LoadingSpinnerProps } from './icons/LoadingSpinner';
+export { type KitImage, type KitImageFile, KitImages, kitImageFiles } from './images/KitImages';
+export {
+  type ImageFit,
+  UiPackageAssetImage,
+  type UiPackageAssetImageProps,
+  uiPackageAssetImage,
+} from './images/UiPackageAssetImage';
 export {
   designScaledScreenSize,
   isCompactLayout,
@@ -77,4 +84,74 @@ export { accentTokens, cssVar, type TokenName, tokens } from './theme/tokens';
 
 // forms: validators, fields, keypad, PIN, steppers
 
+export { AccountListSkeleton } from './approval/AccountListSkeleton';
 // dialogs, panels, buttons, badges, notices, approval
+export { type AccountLoader, type AccountPage, AccountPickerOverlay } from './approval/AccountPickerOverlay';
+export { AccountRow } from './approval/AccountRow';
+export { accountSecondaryText, highlightRuns, initialsOf, type TenantWithProfile } from './approval/accountText';
+export {
+  type ApprovalKind,
+  type Approver,
+  type ApproversLoad,
+  approvalQrPrefix,
+  approverLabel,
+  approversAtLocation,
+  type ManagerApproval,
+  noLocationMessage,
+  readApprover,
+  validateApprovalCredential,
+} from './approval/approvalRules';
+export { InitialsAvatar } from './approval/InitialsAvatar';
+export { ListMessageView } from './approval/ListMessageView';
+export { ManagerApprovalDialog, showManagerApprovalDialog } from './approval/ManagerApprovalDialog';
+export { SearchHighlightText } from './approval/SearchHighlightText';
+export { SelectAccountDialog, showSelectAccountDialog } from './approval/SelectAccountDialog';
+export type { AccentTone } from './badges/AccentTone';
+export { ColorChip } from './badges/ColorChip';
+export { CountTag } from './badges/CountTag';
+export { IconBadge } from './badges/IconBadge';
+export { StatusBadge } from './badges/StatusBadge';
+export { ActionButton } from './buttons/ActionButton';
+export { AppButton } from './buttons/AppButton';
+export { DialogActionButton } from './buttons/DialogActionButton';
+export { ProgressCircle } from './buttons/ProgressCircle';
+export { TooltipIconButton } from './buttons/TooltipIconButton';
+export { type PressAction, useActionRunner } from './buttons/useActionRunner';
+export { type ChoiceOption, ChoiceSelector } from './choice/ChoiceSelector';
+export { RowSelectionMark } from './choice/RowSelectionMark';
+export { SwitchTile } from './choice/SwitchTile';
+export { ToggleChip } from './choice/ToggleChip';
+export { type ViewModeOption, ViewModeToggle } from './choice/ViewModeToggle';
+export { AppDialogFrame } from './dialogs/AppDialogFrame';
+export { CsvExportProgress } from './dialogs/CsvExportProgress';
+export { DialogHost } from './dialogs/DialogHost';
+export { PopGuard, useDialogRoute } from './dialogs/DialogRouteContext';
+export { type DialogHandle, type DialogOptions, type DialogRoute, DialogService } from './dialogs/DialogService';
+export { DialogShellHeader } from './dialogs/DialogShellHeader';
+export { dialogFrameMaxWidth, responsiveDialogBoxWidth } from './dialogs/dialogLayout';
+export { KitGlyph, type KitGlyphName } from './dialogs/KitGlyph';
+export { ResponsiveDialogBox } from './dialogs/ResponsiveDialogBox';
+export { ResultDialog } from './dialogs/ResultDialog';
+export { resultDialogPresenter } from './dialogs/resultDialogPresenter';
+export { StatusDialog } from './dialogs/StatusDialog';
+export { pinShakeMillis, pinShakeOffset } from './lifecycle/pinShakeOffset';
+export { useOwnedResource } from './lifecycle/useOwnedResource';
+export { AlertBanner } from './notices/AlertBanner';
+export { EmptyMessageView } from './notices/EmptyMessageView';
+export { ErrorRetryView } from './notices/ErrorRetryView';
+export { ErrorStateView } from './notices/ErrorStateView';
+export { FirstTerminalNote } from './notices/FirstTerminalNote';
+export { HintText } from './notices/HintText';
+export { BarcodeBarsPainter, type BarcodeElement, type BarcodeSymbology } from './painters/BarcodeBarsPainter';
+export { BubblesPainter } from './painters/BubblesPainter';
+export { DashedLinePainter } from './painters/DashedLinePainter';
+export { LoadingProgressPainter } from './painters/LoadingProgressPainter';
+export { type ModuleRect, ModuleRectsPainter } from './painters/ModuleRectsPainter';
+export type { PaintCanvas, Painter, PaintSize } from './painters/Painter';
+export { PainterCanvas } from './painters/PainterCanvas';
+export { FormSectionCard } from './panels/FormSectionCard';
+export { IconSectionHeader } from './panels/IconSectionHeader';
+export { PaddedPanel } from './panels/PaddedPanel';
+export { PagedTablePanel } from './panels/PagedTablePanel';
+export { PageHeader } from './panels/PageHeader';
+export { SectionCard } from './panels/SectionCard';
