@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { AxiosError } from 'axios';
 import { delay, HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { apiTestServer, testApiBase } from '../../test/apiTestServer';
@@ -199,6 +200,16 @@ describe('failure reports', () => {
     expect(failure).toEqual(new UnknownFailure({ message: 'disk full' }));
     expect(logger.reports).toHaveLength(1);
     expect(logger.reports[0]?.reason).toBeUndefined();
+  });
+
+  it('an unclassified client error without a message is "Unexpected network error", reported without status', async () => {
+    const { api, logger } = client();
+    api.http.interceptors.request.use((config) => {
+      throw new AxiosError('', 'ERR_BAD_OPTION', config);
+    });
+    const failure = failureOf(await api.apiGet('/app/things'));
+    expect(failure).toEqual(new UnknownFailure({ message: 'Unexpected network error' }));
+    expect(logger.reports.map((r) => r.reason)).toEqual(['GET /api/app/things']);
   });
 
   it('program errors are not turned into failures', async () => {
