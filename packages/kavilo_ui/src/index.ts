@@ -1,89 +1,6 @@
 // The kit's public surface: the one index of the repository.
 // Each area adds its exports in its own section below.
 
-export { AppColors, type AppColorToken, appColorsOf, appPalette } from './colors/AppColors';
-export { ReportAccent, type ReportAccentMember, reportAccentMembers } from './colors/ReportAccent';
-export { accentTint, type StatusTint, statusTint, statusTintOf } from './colors/StatusTint';
-export { type FailureInfo, failureText } from './feedback/failureText';
-export { ResultDialogGuard } from './feedback/ResultDialogGuard';
-export type { ResultDialogPresenter } from './feedback/ResultDialogPresenter';
-export { nameAndDateSortOptions, type SortOption, sortOptionLabel } from './feedback/SortOption';
-export {
-  installResultDialogPresenter,
-  resultDialogGuard,
-  showErrorResultDialog,
-  showResultDialog,
-} from './feedback/showResultDialog';
-export { KitTranslateProvider, keyTranslate, type Translate, tableTranslate, useTranslate } from './i18n/KitTranslate';
-export { type KitIcon, type KitIconName, KitIcons, kitIconNames } from './icons/KitIcons';
-export { KitSvgIcon, type KitSvgIconProps, kitSvgIcon } from './icons/KitSvgIcon';
-export { LoadingSpinner, type LoadingSpinnerProps } from './icons/LoadingSpinner';
-export { type KitImage, type KitImageFile, KitImages, kitImageFiles } from './images/KitImages';
-export {
-  type ImageFit,
-  UiPackageAssetImage,
-  type UiPackageAssetImageProps,
-  uiPackageAssetImage,
-} from './images/UiPackageAssetImage';
-export {
-  designScaledScreenSize,
-  isCompactLayout,
-  isCompactWidth,
-  isMediumWidth,
-  isNarrowScreen,
-  listCardExtent,
-  scaledExtent,
-  scaledFontSize,
-  uiScaleOf,
-} from './scaling/breakpoints';
-export { ScaleRoot, type ScaleRootProps, useScreenScale } from './scaling/ScaleRoot';
-export { heightFactorOf, radiusFactorOf, type ScreenScale, widthFactorOf } from './scaling/ScreenScale';
-export {
-  appDesignSize,
-  appScaleTuning,
-  customerDisplayScaleTuning,
-  designRatioLimits,
-  effectiveDesignSize,
-  heightFloor,
-  type RatioLimits,
-  relativeChangeAbove2Percent,
-  type ScaleTuning,
-  type Size,
-  shouldRescale,
-  uiScaleFactorOfView,
-} from './scaling/scaleMath';
-export { fontPx, heightPx, minTapSize, radiusPx, widthPx } from './scaling/scalers';
-export { currentScreenScale, designHeightFactor, designWidthFactor } from './scaling/screenScaleAdapter';
-export { useWindowMetrics, type WindowMetrics } from './scaling/useWindowMetrics';
-export { appFontFamily, appTextTheme, type TextRole, type TextRoleName } from './theme/appTextTheme';
-export { type AppTheme, appThemeColors, appThemeData } from './theme/appThemeData';
-export { BrandThemeColors } from './theme/BrandThemeColors';
-export { brandColorScheme } from './theme/brandColorScheme';
-export { type AppThemes, buildAppThemes } from './theme/buildAppThemes';
-export { alphaBlend, Color, lerpColor } from './theme/Color';
-export { type Brightness, baseDarkScheme, baseLightScheme, type ColorScheme } from './theme/ColorScheme';
-export {
-  brandContrastTarget,
-  contrastRatio,
-  ensureContrast,
-  onColorFor,
-  relativeLuminance,
-} from './theme/ensureContrast';
-export { parseHexColor } from './theme/parseHexColor';
-export {
-  type ThemeMode,
-  ThemeRoot,
-  type ThemeRootProps,
-  useAppColors,
-  useAppTheme,
-  useAppThemeColors,
-} from './theme/ThemeRoot';
-export { themeCustomProperties } from './theme/themeCustomProperties';
-// theme, scaling, colours, icons, failure messages
-export { accentTokens, cssVar, type TokenName, tokens } from './theme/tokens';
-
-// forms: validators, fields, keypad, PIN, steppers
-
 export { AccountListSkeleton } from './approval/AccountListSkeleton';
 // dialogs, panels, buttons, badges, notices, approval
 export { type AccountLoader, type AccountPage, AccountPickerOverlay } from './approval/AccountPickerOverlay';
@@ -122,6 +39,9 @@ export { RowSelectionMark } from './choice/RowSelectionMark';
 export { SwitchTile } from './choice/SwitchTile';
 export { ToggleChip } from './choice/ToggleChip';
 export { type ViewModeOption, ViewModeToggle } from './choice/ViewModeToggle';
+export { AppColors, type AppColorToken, appColorsOf, appPalette } from './colors/AppColors';
+export { ReportAccent, type ReportAccentMember, reportAccentMembers } from './colors/ReportAccent';
+export { accentTint, type StatusTint, statusTint, statusTintOf } from './colors/StatusTint';
 export { AppDialogFrame } from './dialogs/AppDialogFrame';
 export { CsvExportProgress } from './dialogs/CsvExportProgress';
 export { DialogHost } from './dialogs/DialogHost';
@@ -134,6 +54,63 @@ export { ResponsiveDialogBox } from './dialogs/ResponsiveDialogBox';
 export { ResultDialog } from './dialogs/ResultDialog';
 export { resultDialogPresenter } from './dialogs/resultDialogPresenter';
 export { StatusDialog } from './dialogs/StatusDialog';
+export { type FailureInfo, failureText } from './feedback/failureText';
+export { ListEmptyView } from './feedback/ListEmptyView';
+export { ListFailureView, type ListFailureViewProps } from './feedback/ListFailureView';
+export { ListLoadingView } from './feedback/ListLoadingView';
+export { ResultDialogGuard } from './feedback/ResultDialogGuard';
+export type { ResultDialogPresenter } from './feedback/ResultDialogPresenter';
+export { nameAndDateSortOptions, type SortOption, sortOptionLabel } from './feedback/SortOption';
+export {
+  installResultDialogPresenter,
+  resultDialogGuard,
+  showErrorResultDialog,
+  showResultDialog,
+} from './feedback/showResultDialog';
+export {
+  AccountFormDateField,
+  type AccountFormDateFieldProps,
+  type DatePickerOpener,
+  formatPickedDate,
+  type PickedDate,
+} from './fields/AccountFormDateField';
+export { AccountFormSection } from './fields/AccountFormSection';
+export { AccountFormTextField, type AccountFormTextFieldProps } from './fields/AccountFormTextField';
+export { AppForm, useEnclosingForm } from './fields/AppForm';
+export { AppTextField, type AppTextFieldProps, type KeyboardType } from './fields/AppTextField';
+export { accountFormValidator } from './fields/accountFormValidator';
+export { type AppInputDecorationOptions, appInputDecoration } from './fields/appInputDecoration';
+export { CaptionedField } from './fields/CaptionedField';
+export { FormController, type FormFieldHandle } from './fields/FormController';
+export { FormIcon, type FormIconName } from './fields/FormIcon';
+export { fieldLabelStyle } from './fields/fieldLabelStyle';
+export type { InputDecoration } from './fields/InputDecoration';
+export { InputDecorator, type InputDecoratorProps, inputClassName } from './fields/InputDecorator';
+export { digitsOnlyFormatter, type InputFormatter } from './fields/InputFormatter';
+export { type IconSource, iconView } from './fields/iconView';
+export { inputTextStyle } from './fields/inputTextStyle';
+export { LabeledField, type LabeledFieldProps } from './fields/LabeledField';
+export { monospaceCaptionStyle } from './fields/monospaceCaptionStyle';
+export { SearchBox, type SearchBoxProps } from './fields/SearchBox';
+export { TapToPickField, type TapToPickFieldProps } from './fields/TapToPickField';
+export { TextController, useControllerText } from './fields/TextController';
+export { useFormField } from './fields/useFormField';
+export { KitTranslateProvider, keyTranslate, type Translate, tableTranslate, useTranslate } from './i18n/KitTranslate';
+export { type KitIcon, type KitIconName, KitIcons, kitIconNames } from './icons/KitIcons';
+export { KitSvgIcon, type KitSvgIconProps, kitSvgIcon } from './icons/KitSvgIcon';
+export { LoadingSpinner, type LoadingSpinnerProps } from './icons/LoadingSpinner';
+export { type KitImage, type KitImageFile, KitImages, kitImageFiles } from './images/KitImages';
+export {
+  type ImageFit,
+  UiPackageAssetImage,
+  type UiPackageAssetImageProps,
+  uiPackageAssetImage,
+} from './images/UiPackageAssetImage';
+export { KeyboardDismissScope, type KeyboardDismissScopeProps } from './keyboard/KeyboardDismissScope';
+export type { KeyboardVisibility } from './keyboard/KeyboardVisibility';
+export { webKeyboardVisibility } from './keyboard/webKeyboardVisibility';
+export { keypadLayout, NumericKeypad, type NumericKeypadProps } from './keypad/NumericKeypad';
+export { PinCell, type PinCellProps } from './keypad/PinCell';
 export { pinShakeMillis, pinShakeOffset } from './lifecycle/pinShakeOffset';
 export { useOwnedResource } from './lifecycle/useOwnedResource';
 export { AlertBanner } from './notices/AlertBanner';
@@ -155,3 +132,298 @@ export { PaddedPanel } from './panels/PaddedPanel';
 export { PagedTablePanel } from './panels/PagedTablePanel';
 export { PageHeader } from './panels/PageHeader';
 export { SectionCard } from './panels/SectionCard';
+export { PasswordCheckRow } from './password/PasswordCheckRow';
+export { PasswordRulesChecklist } from './password/PasswordRulesChecklist';
+export { type PasswordRule, passwordRules } from './password/passwordRules';
+export { CountryPicker, type CountryPickerProps } from './phone/CountryPicker';
+export type { PhoneCountry } from './phone/PhoneCountry';
+export { phoneCountries, phoneCountryByIso } from './phone/phoneCountries';
+export { phoneNumberRule } from './phone/phoneNumberRule';
+export { splitInitialPhone } from './phone/splitInitialPhone';
+export { type PinCellsStyle, standardPinCellsStyle } from './pin/PinCellsStyle';
+export { PinCodeController, type PinCodeFieldHandle } from './pin/PinCodeController';
+export { PinCodeField, type PinCodeFieldProps } from './pin/PinCodeField';
+export { PinCursor } from './pin/PinCursor';
+export {
+  designScaledScreenSize,
+  isCompactLayout,
+  isCompactWidth,
+  isMediumWidth,
+  isNarrowScreen,
+  listCardExtent,
+  scaledExtent,
+  scaledFontSize,
+  uiScaleOf,
+} from './scaling/breakpoints';
+export { ScaleRoot, type ScaleRootProps, useScreenScale } from './scaling/ScaleRoot';
+export { heightFactorOf, radiusFactorOf, type ScreenScale, widthFactorOf } from './scaling/ScreenScale';
+export {
+  appDesignSize,
+  appScaleTuning,
+  customerDisplayScaleTuning,
+  designRatioLimits,
+  effectiveDesignSize,
+  heightFloor,
+  type RatioLimits,
+  relativeChangeAbove2Percent,
+  type ScaleTuning,
+  type Size,
+  shouldRescale,
+  uiScaleFactorOfView,
+} from './scaling/scaleMath';
+export { fontPx, heightPx, minTapSize, radiusPx, widthPx } from './scaling/scalers';
+export { currentScreenScale, designHeightFactor, designWidthFactor } from './scaling/screenScaleAdapter';
+export { useWindowMetrics, type WindowMetrics } from './scaling/useWindowMetrics';
+export { ReturnQuantityStepper, type ReturnQuantityStepperProps } from './stepper/ReturnQuantityStepper';
+export { StepperButton, type StepperButtonProps } from './stepper/StepperButton';
+export { appFontFamily, appTextTheme, type TextRole, type TextRoleName } from './theme/appTextTheme';
+export { type AppTheme, appThemeColors, appThemeData } from './theme/appThemeData';
+export { BrandThemeColors } from './theme/BrandThemeColors';
+export { brandColorScheme } from './theme/brandColorScheme';
+export { type AppThemes, buildAppThemes } from './theme/buildAppThemes';
+export { alphaBlend, Color, lerpColor } from './theme/Color';
+export { type Brightness, baseDarkScheme, baseLightScheme, type ColorScheme } from './theme/ColorScheme';
+export {
+  brandContrastTarget,
+  contrastRatio,
+  ensureContrast,
+  onColorFor,
+  relativeLuminance,
+} from './theme/ensureContrast';
+export { parseHexColor } from './theme/parseHexColor';
+export {
+  type ThemeMode,
+  ThemeRoot,
+  type ThemeRootProps,
+  useAppColors,
+  useAppTheme,
+  useAppThemeColors,
+} from './theme/ThemeRoot';
+export { themeCustomProperties } from './theme/themeCustomProperties';
+// theme, scaling, colours, icons, failure messages
+export { accentTokens, cssVar, type TokenName, tokens } from './theme/tokens';
+// forms: validators, fields, keypad, PIN, steppers
+export { AccountListSkeleton } from './approval/AccountListSkeleton';
+// dialogs, panels, buttons, badges, notices, approval
+export { type AccountLoader, type AccountPage, AccountPickerOverlay } from './approval/AccountPickerOverlay';
+export { AccountRow } from './approval/AccountRow';
+export { accountSecondaryText, highlightRuns, initialsOf, type TenantWithProfile } from './approval/accountText';
+export {
+  type ApprovalKind,
+  type Approver,
+  type ApproversLoad,
+  approvalQrPrefix,
+  approverLabel,
+  approversAtLocation,
+  type ManagerApproval,
+  noLocationMessage,
+  readApprover,
+  validateApprovalCredential,
+} from './approval/approvalRules';
+export { InitialsAvatar } from './approval/InitialsAvatar';
+export { ListMessageView } from './approval/ListMessageView';
+export { ManagerApprovalDialog, showManagerApprovalDialog } from './approval/ManagerApprovalDialog';
+export { SearchHighlightText } from './approval/SearchHighlightText';
+export { SelectAccountDialog, showSelectAccountDialog } from './approval/SelectAccountDialog';
+export type { AccentTone } from './badges/AccentTone';
+export { ColorChip } from './badges/ColorChip';
+export { CountTag } from './badges/CountTag';
+export { IconBadge } from './badges/IconBadge';
+export { StatusBadge } from './badges/StatusBadge';
+export { ActionButton } from './buttons/ActionButton';
+export { AppButton } from './buttons/AppButton';
+export { DialogActionButton } from './buttons/DialogActionButton';
+export { ProgressCircle } from './buttons/ProgressCircle';
+export { TooltipIconButton } from './buttons/TooltipIconButton';
+export { type PressAction, useActionRunner } from './buttons/useActionRunner';
+export { type ChoiceOption, ChoiceSelector } from './choice/ChoiceSelector';
+export { RowSelectionMark } from './choice/RowSelectionMark';
+export { SwitchTile } from './choice/SwitchTile';
+export { ToggleChip } from './choice/ToggleChip';
+export { type ViewModeOption, ViewModeToggle } from './choice/ViewModeToggle';
+export { AppColors, type AppColorToken, appColorsOf, appPalette } from './colors/AppColors';
+export { ReportAccent, type ReportAccentMember, reportAccentMembers } from './colors/ReportAccent';
+export { accentTint, type StatusTint, statusTint, statusTintOf } from './colors/StatusTint';
+export { AppDialogFrame } from './dialogs/AppDialogFrame';
+export { CsvExportProgress } from './dialogs/CsvExportProgress';
+export { DialogHost } from './dialogs/DialogHost';
+export { PopGuard, useDialogRoute } from './dialogs/DialogRouteContext';
+export { type DialogHandle, type DialogOptions, type DialogRoute, DialogService } from './dialogs/DialogService';
+export { DialogShellHeader } from './dialogs/DialogShellHeader';
+export { dialogFrameMaxWidth, responsiveDialogBoxWidth } from './dialogs/dialogLayout';
+export { KitGlyph, type KitGlyphName } from './dialogs/KitGlyph';
+export { ResponsiveDialogBox } from './dialogs/ResponsiveDialogBox';
+export { ResultDialog } from './dialogs/ResultDialog';
+export { resultDialogPresenter } from './dialogs/resultDialogPresenter';
+export { StatusDialog } from './dialogs/StatusDialog';
+export { type FailureInfo, failureText } from './feedback/failureText';
+export { ListEmptyView } from './feedback/ListEmptyView';
+export { ListFailureView, type ListFailureViewProps } from './feedback/ListFailureView';
+export { ListLoadingView } from './feedback/ListLoadingView';
+export { ResultDialogGuard } from './feedback/ResultDialogGuard';
+export type { ResultDialogPresenter } from './feedback/ResultDialogPresenter';
+export { nameAndDateSortOptions, type SortOption, sortOptionLabel } from './feedback/SortOption';
+export {
+  installResultDialogPresenter,
+  resultDialogGuard,
+  showErrorResultDialog,
+  showResultDialog,
+} from './feedback/showResultDialog';
+export {
+  AccountFormDateField,
+  type AccountFormDateFieldProps,
+  type DatePickerOpener,
+  formatPickedDate,
+  type PickedDate,
+} from './fields/AccountFormDateField';
+export { AccountFormSection } from './fields/AccountFormSection';
+export { AccountFormTextField, type AccountFormTextFieldProps } from './fields/AccountFormTextField';
+export { AppForm, useEnclosingForm } from './fields/AppForm';
+export { AppTextField, type AppTextFieldProps, type KeyboardType } from './fields/AppTextField';
+export { accountFormValidator } from './fields/accountFormValidator';
+export { type AppInputDecorationOptions, appInputDecoration } from './fields/appInputDecoration';
+export { CaptionedField } from './fields/CaptionedField';
+export { FormController, type FormFieldHandle } from './fields/FormController';
+export { FormIcon, type FormIconName } from './fields/FormIcon';
+export { fieldLabelStyle } from './fields/fieldLabelStyle';
+export type { InputDecoration } from './fields/InputDecoration';
+export { InputDecorator, type InputDecoratorProps, inputClassName } from './fields/InputDecorator';
+export { digitsOnlyFormatter, type InputFormatter } from './fields/InputFormatter';
+export { type IconSource, iconView } from './fields/iconView';
+export { inputTextStyle } from './fields/inputTextStyle';
+export { LabeledField, type LabeledFieldProps } from './fields/LabeledField';
+export { monospaceCaptionStyle } from './fields/monospaceCaptionStyle';
+export { SearchBox, type SearchBoxProps } from './fields/SearchBox';
+export { TapToPickField, type TapToPickFieldProps } from './fields/TapToPickField';
+export { TextController, useControllerText } from './fields/TextController';
+export { useFormField } from './fields/useFormField';
+export { KitTranslateProvider, keyTranslate, type Translate, tableTranslate, useTranslate } from './i18n/KitTranslate';
+export { type KitIcon, type KitIconName, KitIcons, kitIconNames } from './icons/KitIcons';
+export { KitSvgIcon, type KitSvgIconProps, kitSvgIcon } from './icons/KitSvgIcon';
+export { LoadingSpinner, type LoadingSpinnerProps } from './icons/LoadingSpinner';
+export { type KitImage, type KitImageFile, KitImages, kitImageFiles } from './images/KitImages';
+export {
+  type ImageFit,
+  UiPackageAssetImage,
+  type UiPackageAssetImageProps,
+  uiPackageAssetImage,
+} from './images/UiPackageAssetImage';
+export { KeyboardDismissScope, type KeyboardDismissScopeProps } from './keyboard/KeyboardDismissScope';
+export type { KeyboardVisibility } from './keyboard/KeyboardVisibility';
+export { webKeyboardVisibility } from './keyboard/webKeyboardVisibility';
+export { keypadLayout, NumericKeypad, type NumericKeypadProps } from './keypad/NumericKeypad';
+export { PinCell, type PinCellProps } from './keypad/PinCell';
+export { pinShakeMillis, pinShakeOffset } from './lifecycle/pinShakeOffset';
+export { useOwnedResource } from './lifecycle/useOwnedResource';
+export { AlertBanner } from './notices/AlertBanner';
+export { EmptyMessageView } from './notices/EmptyMessageView';
+export { ErrorRetryView } from './notices/ErrorRetryView';
+export { ErrorStateView } from './notices/ErrorStateView';
+export { FirstTerminalNote } from './notices/FirstTerminalNote';
+export { HintText } from './notices/HintText';
+export { BarcodeBarsPainter, type BarcodeElement, type BarcodeSymbology } from './painters/BarcodeBarsPainter';
+export { BubblesPainter } from './painters/BubblesPainter';
+export { DashedLinePainter } from './painters/DashedLinePainter';
+export { LoadingProgressPainter } from './painters/LoadingProgressPainter';
+export { type ModuleRect, ModuleRectsPainter } from './painters/ModuleRectsPainter';
+export type { PaintCanvas, Painter, PaintSize } from './painters/Painter';
+export { PainterCanvas } from './painters/PainterCanvas';
+export { FormSectionCard } from './panels/FormSectionCard';
+export { IconSectionHeader } from './panels/IconSectionHeader';
+export { PaddedPanel } from './panels/PaddedPanel';
+export { PagedTablePanel } from './panels/PagedTablePanel';
+export { PageHeader } from './panels/PageHeader';
+export { SectionCard } from './panels/SectionCard';
+export { PasswordCheckRow } from './password/PasswordCheckRow';
+export { PasswordRulesChecklist } from './password/PasswordRulesChecklist';
+export { type PasswordRule, passwordRules } from './password/passwordRules';
+export { CountryPicker, type CountryPickerProps } from './phone/CountryPicker';
+export type { PhoneCountry } from './phone/PhoneCountry';
+export { phoneCountries, phoneCountryByIso } from './phone/phoneCountries';
+export { phoneNumberRule } from './phone/phoneNumberRule';
+export { splitInitialPhone } from './phone/splitInitialPhone';
+export { type PinCellsStyle, standardPinCellsStyle } from './pin/PinCellsStyle';
+export { PinCodeController, type PinCodeFieldHandle } from './pin/PinCodeController';
+export { PinCodeField, type PinCodeFieldProps } from './pin/PinCodeField';
+export { PinCursor } from './pin/PinCursor';
+export {
+  designScaledScreenSize,
+  isCompactLayout,
+  isCompactWidth,
+  isMediumWidth,
+  isNarrowScreen,
+  listCardExtent,
+  scaledExtent,
+  scaledFontSize,
+  uiScaleOf,
+} from './scaling/breakpoints';
+export { ScaleRoot, type ScaleRootProps, useScreenScale } from './scaling/ScaleRoot';
+export { heightFactorOf, radiusFactorOf, type ScreenScale, widthFactorOf } from './scaling/ScreenScale';
+export {
+  appDesignSize,
+  appScaleTuning,
+  customerDisplayScaleTuning,
+  designRatioLimits,
+  effectiveDesignSize,
+  heightFloor,
+  type RatioLimits,
+  relativeChangeAbove2Percent,
+  type ScaleTuning,
+  type Size,
+  shouldRescale,
+  uiScaleFactorOfView,
+} from './scaling/scaleMath';
+export { fontPx, heightPx, minTapSize, radiusPx, widthPx } from './scaling/scalers';
+export { currentScreenScale, designHeightFactor, designWidthFactor } from './scaling/screenScaleAdapter';
+export { useWindowMetrics, type WindowMetrics } from './scaling/useWindowMetrics';
+export { ReturnQuantityStepper, type ReturnQuantityStepperProps } from './stepper/ReturnQuantityStepper';
+export { StepperButton, type StepperButtonProps } from './stepper/StepperButton';
+export { appFontFamily, appTextTheme, type TextRole, type TextRoleName } from './theme/appTextTheme';
+export { type AppTheme, appThemeColors, appThemeData } from './theme/appThemeData';
+export { BrandThemeColors } from './theme/BrandThemeColors';
+export { brandColorScheme } from './theme/brandColorScheme';
+export { type AppThemes, buildAppThemes } from './theme/buildAppThemes';
+export { alphaBlend, Color, lerpColor } from './theme/Color';
+export { type Brightness, baseDarkScheme, baseLightScheme, type ColorScheme } from './theme/ColorScheme';
+export {
+  brandContrastTarget,
+  contrastRatio,
+  ensureContrast,
+  onColorFor,
+  relativeLuminance,
+} from './theme/ensureContrast';
+export { parseHexColor } from './theme/parseHexColor';
+export {
+  type ThemeMode,
+  ThemeRoot,
+  type ThemeRootProps,
+  useAppColors,
+  useAppTheme,
+  useAppThemeColors,
+} from './theme/ThemeRoot';
+export { themeCustomProperties } from './theme/themeCustomProperties';
+// theme, scaling, colours, icons, failure messages
+export { accentTokens, cssVar, type TokenName, tokens } from './theme/tokens';
+// forms: validators, fields, keypad, PIN, steppers
+export { ValidationError } from './validation/ValidationError';
+export { validationEnglishTexts } from './validation/validationEnglishTexts';
+export { validationMessage } from './validation/validationMessage';
+export {
+  composeRules,
+  emailValidator,
+  exactLengthRule,
+  fullNameRule,
+  integerRule,
+  matchesRule,
+  maxLengthRule,
+  minLength4Rule,
+  minNumberRule,
+  numberRule,
+  optionalRule,
+  passwordStrengthRule,
+  patternRule,
+  phonePatternRule,
+  requiredRule,
+  urlValidator,
+  type Validator,
+} from './validation/validators';
