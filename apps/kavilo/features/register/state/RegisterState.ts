@@ -110,7 +110,9 @@ export class RegisterState extends ValueObject implements RegisterStateFields {
 
   constructor(fields: Partial<RegisterStateFields> = {}) {
     super();
-    Object.assign(this, defaults, fields);
+    // An explicit undefined keeps the default, so lists and flags are never missing.
+    const given = Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined));
+    Object.assign(this, defaults, given);
     Object.freeze(this);
   }
 
