@@ -8,6 +8,7 @@ declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
     standinUrl: string;
+    apiKey: string;
     /** The app's API base address: the stand-in's "/api". */
     apiBaseUrl: string;
   }
@@ -23,6 +24,8 @@ export default async function setup(project: TestProject) {
   process.env.VITE_KAVILO_API_BASE_URL = `${standin.url}/api`;
   process.env.VITE_KAVILO_API_KEY = standin.ctx.options.apiKey;
   process.env.VITE_KAVILO_FLAVOR = 'prod';
+  // Test-only hooks (signing in without the sign-in screens); the shipped build has them off.
+  process.env.VITE_KAVILO_TEST_HOOKS = '1';
   await build({
     root: appRoot,
     configFile: resolve(appRoot, 'vite.config.ts'),
@@ -40,6 +43,7 @@ export default async function setup(project: TestProject) {
   if (!appUrl) throw new Error('Vite preview gave no address');
   project.provide('appUrl', appUrl);
   project.provide('standinUrl', standin.url);
+  project.provide('apiKey', standin.ctx.options.apiKey);
   project.provide('apiBaseUrl', `${standin.url}/api`);
   return async () => {
     await new Promise<void>((r) => server.httpServer.close(() => r()));

@@ -87,6 +87,13 @@ export function authRoutes(app: FastifyInstance, ctx: StandinContext): void {
     return tokenReply(ctx, user);
   });
 
+  // Tests shorten token lifetimes for one flow without restarting the server.
+  app.post<{ Body: { accessTokenSeconds?: number } }>('/__standin/auth-options', async (req) => {
+    const seconds = req.body?.accessTokenSeconds;
+    if (typeof seconds === 'number' && seconds > 0) ctx.options.accessTokenSeconds = seconds;
+    return { accessTokenSeconds: ctx.options.accessTokenSeconds };
+  });
+
   app.get('/api/app/profile/my-permissions', async (req, reply) => {
     const caller = authorize(req, reply, ctx);
     if (!caller) return reply;

@@ -1,0 +1,231 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser } from './browser';
+
+const demo = '3a0f1c2e-0000-4000-8000-000000000001';
+const corner = '3a0f1c2e-0000-4000-8000-000000000002';
+
+interface Logged {
+  method: string;
+  url: string;
+  host: string;
+  headers: Record<string, string | undefined>;
+}
+
+type Hooks = {
+  signIn(email: string, password: string, tenantName?: string): Promise<string>;
+  session(): { userId?: string; userName?: string; role?: string; tenantId?: string; hasToken: boolean };
+  get(path: string): Promise<string>;
+  pushTenantScope(tenantId?: string): void;
+  clearTenantScopes(): void;
+  signOut(): Promise<void>;
+  flush(): Promise<void>;
+};
+declare global {
+  interface Window {
+    __kaviloTest: Hooks;
+  }
+}
+
+const standin = (path: string, init?: RequestInit) => fetch(`${inject('standinUrl')}${path}`, init);
+const requests = async () => (await (await standin('/__standin/requests')).json()) as Logged[];
+const clearRequests = () => standin('/__standin/requests', { method: 'DELETE' });
+const tokenSeconds = (accessTokenSeconds: number) =>
+  standin('/__standin/auth-options', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ accessTokenSeconds }),
+  });
+
+async function openApp(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(inject('appUrl'));
+  await page.waitForFunction(() => window.__kaviloTest !== undefined);
+  return page;
+}
+
+/** Every value the secure store keeps, as the raw bytes IndexedDB holds. */
+function rawSecureValues(page: Page) {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('kavilo_secure', 1);
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const store = db.transaction('values').objectStore('values');
+    const keys = await new Promise<IDBValidKey[]>((r) => {
+      const q = store.getAllKeys();
+      q.onsuccess = () => r(q.result);
+    });
+    const values = await new Promise<{ data: ArrayBuffer }[]>((r) => {
+      const q = store.getAll();
+      q.onsuccess = () => r(q.result);
+    });
+    db.close();
+    return keys.map((k, i) => ({
+      key: String(k),
+      bytes: Array.from(new Uint8Array((values[i] as { data: ArrayBuffer }).data)),
+    }));
+  });
+}
+
+describe('session against the stand-in', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  afterEach(async () => {
+    await context?.close();
+    await standin('/__standin/faults', { method: 'DELETE' });
+    await tokenSeconds(3600);
+  });
+
+  it('a manager: headers per path, no token in clear text, kept over a reload, sign-out keeps device settings', async () => {
+    context = await browser.newContext();
+    let page = await openApp(context);
+    await clearRequests();
+    expect(await page.evaluate(() => window.__kaviloTest.signIn('manager@demo.test', 'Manager123!', 'demo'))).toBe(
+      'success',
+    );
+    const userId = (await page.evaluate(() => window.__kaviloTest.session())).userId;
+    expect(await page.evaluate(() => window.__kaviloTest.get('/app/notification'))).toMatch(/^Ok\(/);
+    expect(await page.evaluate((id) => window.__kaviloTest.get(`/app/user/${id}`), userId)).toMatch(/^Ok\(/);
+
+    const log = await requests();
+    const login = log.find((r) => r.url === '/api/app/account/login');
+    expect(login?.headers.authorization).toBeUndefined();
+    const calls = log.filter((r) => r.url.startsWith('/api/app/') && r.url !== '/api/app/account/login');
+    expect(calls.map((r) => r.url)).toEqual(
+      expect.arrayContaining(
+        ['/api/app/notification?SkipCount=0&MaxResultCount=20', `/api/app/user/${userId}`].slice(1),
+      ),
+    );
+    for (const r of calls) {
+      expect(r.headers.authorization, r.url).toMatch(/^Bearer [\w-]+\.[\w-]+\.[\w-]+$/);
+      expect(r.headers['x-api-key'], r.url).toBe(inject('apiKey'));
+      expect(r.headers['accept-language'], r.url).toBe('en');
+      expect(r.headers.__tenant, r.url).toBe(demo);
+    }
+    const accessToken = calls[0]?.headers.authorization?.slice('Bearer '.length) ?? '';
+
+    // Secrets only as ciphertext: neither the token nor the user's id appear in any stored value.
+    const raw = await rawSecureValues(page);
+    expect(raw.map((v) => v.key).sort()).toEqual(['auth_session', 'token_expires_at', 'user_session']);
+    for (const v of raw) {
+      const text = String.fromCharCode(...v.bytes);
+      expect(text).not.toContain(accessToken.slice(0, 20));
+      expect(text).not.toContain(userId);
+    }
+    const local = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    expect(local).not.toContain(accessToken.slice(0, 20));
+
+    await page.reload();
+    await page.waitForFunction(() => window.__kaviloTest !== undefined);
+    expect(await page.evaluate(() => window.__kaviloTest.session())).toMatchObject({
+      userId,
+      role: 'manager',
+      tenantId: demo,
+      hasToken: true,
+    });
+
+    await page.evaluate(() => {
+      for (const [k, v] of Object.entries({
+        posDeviceId: 'dev-1',
+        language: 'en',
+        themeMode: 'dark',
+        tenantName: 'demo',
+        myFeatures: '[]',
+      }))
+        localStorage.setItem(`kavilo.${k}`, v);
+    });
+    await page.evaluate(() => window.__kaviloTest.signOut());
+    const prefsLeft = await page.evaluate(() =>
+      Object.keys(localStorage)
+        .filter((k) => k.startsWith('kavilo.') && !k.startsWith('kavilo.kavilo_translations'))
+        .sort(),
+    );
+    expect(prefsLeft).toEqual(['kavilo.language', 'kavilo.posDeviceId', 'kavilo.themeMode']);
+    expect((await rawSecureValues(page)).map((v) => v.key)).toEqual([]);
+    page = await openApp(context);
+    expect((await page.evaluate(() => window.__kaviloTest.session())).userId).toBeUndefined();
+  });
+
+  it('a host: no tenant on its own paths, the viewed tenant inside a scope; a foreign host gets only the language', async () => {
+    context = await browser.newContext();
+    const page = await openApp(context);
+    expect(await page.evaluate(() => window.__kaviloTest.signIn('host@kavilo.test', 'Host123!'))).toBe('success');
+    await clearRequests();
+    await page.evaluate(() => window.__kaviloTest.get('/app/notification'));
+    await page.evaluate((t) => window.__kaviloTest.pushTenantScope(t), corner);
+    await page.evaluate(() => window.__kaviloTest.get('/app/user/anyone'));
+    await page.evaluate(() => window.__kaviloTest.get('/app/notification'));
+    await page.evaluate(() => window.__kaviloTest.pushTenantScope());
+    await page.evaluate(() => window.__kaviloTest.get('/app/user/anyone-else'));
+    await page.evaluate(() => window.__kaviloTest.clearTenantScopes());
+    const foreign = inject('standinUrl').replace('127.0.0.1', 'localhost');
+    await page.evaluate((u) => window.__kaviloTest.get(`${u}/api/app/notification`), foreign);
+
+    const log = (await requests()).map((r) => ({ url: r.url.split('?')[0], host: r.host, ...r.headers }));
+    const own = log.filter((r) => r.host.startsWith('127.0.0.1') && r.url.startsWith('/api/app/'));
+    expect(own.map((r) => [r.url, r.__tenant])).toEqual([
+      ['/api/app/notification', undefined],
+      ['/api/app/user/anyone', corner],
+      ['/api/app/notification', undefined],
+      ['/api/app/user/anyone-else', undefined],
+    ]);
+    for (const r of own) {
+      expect(r.authorization).toMatch(/^Bearer /);
+      expect(r['x-api-key']).toBe(inject('apiKey'));
+      expect(r['accept-language']).toBe('en');
+    }
+    expect(log.filter((r) => r.host.startsWith('localhost'))).toEqual([
+      {
+        url: '/api/app/notification',
+        host: expect.stringMatching(/^localhost/),
+        authorization: undefined,
+        __tenant: undefined,
+        'x-api-key': undefined,
+        'accept-language': 'en',
+      },
+    ]);
+  });
+
+  it('refreshes a short-lived token before it expires, and a refused refresh signs out to the login landing', async () => {
+    await tokenSeconds(62);
+    context = await browser.newContext();
+    const page = await openApp(context);
+    const before = (await (await standin('/__standin/counters')).json()).refresh ?? 0;
+    expect(await page.evaluate(() => window.__kaviloTest.signIn('cashier@demo.test', 'Cashier123!', 'demo'))).toBe(
+      'success',
+    );
+    await expect
+      .poll(async () => (await (await standin('/__standin/counters')).json()).refresh ?? 0, { timeout: 10_000 })
+      .toBe(before + 1);
+    await clearRequests();
+    expect(await page.evaluate(() => window.__kaviloTest.get('/app/notification'))).toMatch(/^Ok\(/);
+
+    // Now the back end refuses every refresh and the token runs out.
+    await tokenSeconds(1);
+    await standin('/__standin/faults', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ pathPrefix: '/api/app/account/refresh-token', status: 401 }),
+    });
+    const page2 = await openApp(context);
+    expect(await page2.evaluate(() => window.__kaviloTest.signIn('cashier@demo.test', 'Cashier123!', 'demo'))).toBe(
+      'success',
+    );
+    await page2.waitForTimeout(1200);
+    expect(await page2.evaluate(() => window.__kaviloTest.get('/app/notification'))).toMatch(
+      /^Err\(UnauthorizedFailure/,
+    );
+    await expect
+      .poll(() => page2.evaluate(() => window.__kaviloTest.session()))
+      .toEqual({ userName: 'cashier', userId: undefined, role: undefined, tenantId: demo, hasToken: false });
+    await expect(page2.getByRole('region', { name: 'Login landing' }).isVisible()).resolves.toBe(true);
+  });
+});
