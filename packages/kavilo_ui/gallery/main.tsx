@@ -1,6 +1,9 @@
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { KitTranslateProvider } from '../src/i18n/KitTranslate';
+import { ScaleRoot } from '../src/scaling/ScaleRoot';
+import { appScaleTuning } from '../src/scaling/scaleMath';
+import { ThemeRoot } from '../src/theme/ThemeRoot';
 import { DialogsSection } from './DialogsSection';
 import { FormsSection } from './FormsSection';
 import { galleryTranslate } from './galleryTranslate';
@@ -15,26 +18,28 @@ function initialMode(): Mode {
 
 function Gallery() {
   const [mode, setMode] = useState<Mode>(initialMode);
-  document.documentElement.style.colorScheme = mode;
-  document.documentElement.dataset.theme = mode;
   return (
-    <KitTranslateProvider translate={galleryTranslate}>
-      <div className="gallery" data-theme={mode}>
-        <div className="gallery-bar">
-          <h1>Kavilo kit</h1>
-          <button
-            type="button"
-            data-testid="gallery.theme"
-            onClick={() => setMode(mode === 'light' ? 'dark' : 'light')}
-          >
-            {mode === 'light' ? 'Dark' : 'Light'}
-          </button>
-        </div>
-        <ThemeSection />
-        <FormsSection />
-        <DialogsSection />
-      </div>
-    </KitTranslateProvider>
+    <ScaleRoot tuning={appScaleTuning}>
+      <ThemeRoot mode={mode}>
+        <KitTranslateProvider translate={galleryTranslate}>
+          <div className="gallery" data-theme={mode}>
+            <div className="gallery-bar">
+              <h1>Kavilo kit</h1>
+              <button
+                type="button"
+                data-testid="gallery.theme"
+                onClick={() => setMode(mode === 'light' ? 'dark' : 'light')}
+              >
+                {mode === 'light' ? 'Dark' : 'Light'}
+              </button>
+            </div>
+            <ThemeSection />
+            <FormsSection />
+            <DialogsSection />
+          </div>
+        </KitTranslateProvider>
+      </ThemeRoot>
+    </ScaleRoot>
   );
 }
 
