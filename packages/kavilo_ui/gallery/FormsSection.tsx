@@ -15,9 +15,9 @@ import { useTranslate } from '../src/i18n/KitTranslate';
 import { NumericKeypad } from '../src/keypad/NumericKeypad';
 import { PinCell } from '../src/keypad/PinCell';
 import { PasswordRulesChecklist } from '../src/password/PasswordRulesChecklist';
+import { standardPinCellsStyle } from '../src/pin/PinCellsStyle';
 import { PinCodeController } from '../src/pin/PinCodeController';
 import { PinCodeField } from '../src/pin/PinCodeField';
-import { standardPinCellsStyle } from '../src/pin/PinCellsStyle';
 import { ReturnQuantityStepper } from '../src/stepper/ReturnQuantityStepper';
 import { ValidationError } from '../src/validation/ValidationError';
 import { validationMessage } from '../src/validation/validationMessage';
@@ -110,7 +110,12 @@ function FormDemo() {
         </Cell>
         <Cell caption="AccountFormSection with its fields" width={680}>
           <AccountFormSection title="Business details">
-            <AccountFormTextField label="Legal name" controller={name} validator={requiredRule()} serverError="Name already taken" />
+            <AccountFormTextField
+              label="Legal name"
+              controller={name}
+              validator={requiredRule()}
+              serverError="Name already taken"
+            />
             <AccountFormTextField label="Contract number" controller={new TextController()} readOnly />
             <AccountFormDateField
               label="Start date"
@@ -147,7 +152,10 @@ export function FormsSection() {
           />
         </Cell>
         <Cell caption="CaptionedField" width={220}>
-          <CaptionedField label="Search" field={<SearchBox controller={search} hint="Search products" onChanged={noop} />} />
+          <CaptionedField
+            label="Search"
+            field={<SearchBox controller={search} hint="Search products" onChanged={noop} />}
+          />
         </Cell>
         <Cell caption="SearchBox with submit" width={260}>
           <SearchBox controller={search} hint="UPC or name" onChanged={noop} onSubmit={noop} />
@@ -198,7 +206,13 @@ export function FormsSection() {
           </div>
         </Cell>
         <Cell caption="PinCodeField: error" width={460}>
-          <PinCodeField length={4} mask="✱" onCompleted={noop} cellsStyle={standardPinCellsStyle} errorText="Wrong code" />
+          <PinCodeField
+            length={4}
+            mask="✱"
+            onCompleted={noop}
+            cellsStyle={standardPinCellsStyle}
+            errorText="Wrong code"
+          />
         </Cell>
         <Cell caption="PasswordRulesChecklist" width={280}>
           <PasswordRulesChecklist passwordController={password} confirmController={confirm} />
