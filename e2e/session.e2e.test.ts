@@ -99,16 +99,16 @@ describe('session against the stand-in', () => {
     const login = log.find((r) => r.url === '/api/app/account/login');
     expect(login?.headers.authorization).toBeUndefined();
     const calls = log.filter((r) => r.url.startsWith('/api/app/') && r.url !== '/api/app/account/login');
-    expect(calls.map((r) => r.url)).toEqual(
-      expect.arrayContaining(
-        ['/api/app/notification?SkipCount=0&MaxResultCount=20', `/api/app/user/${userId}`].slice(1),
-      ),
+    expect(calls.map((r) => r.url.split('?')[0])).toEqual(
+      expect.arrayContaining(['/api/app/notification', `/api/app/user/${userId}`]),
     );
+    // Paths that carry no tenant at all (the tenant record, advertisements) are the host's; the rest are the manager's own.
+    const noTenant = /^\/api\/app\/(tenant\/|advertisements|advertisement-report)/;
     for (const r of calls) {
       expect(r.headers.authorization, r.url).toMatch(/^Bearer [\w-]+\.[\w-]+\.[\w-]+$/);
       expect(r.headers['x-api-key'], r.url).toBe(inject('apiKey'));
       expect(r.headers['accept-language'], r.url).toBe('en');
-      expect(r.headers.__tenant, r.url).toBe(demo);
+      expect(r.headers.__tenant, r.url).toBe(noTenant.test(r.url) ? undefined : demo);
     }
     const accessToken = calls[0]?.headers.authorization?.slice('Bearer '.length) ?? '';
 
@@ -148,7 +148,10 @@ describe('session against the stand-in', () => {
         .filter((k) => k.startsWith('kavilo.') && !k.startsWith('kavilo.kavilo_translations'))
         .sort(),
     );
-    expect(prefsLeft).toEqual(['kavilo.language', 'kavilo.posDeviceId', 'kavilo.themeMode']);
+    // Device settings stay (the sync engine keeps its own too); the user's tenant name and features go.
+    expect(prefsLeft).toEqual(expect.arrayContaining(['kavilo.language', 'kavilo.posDeviceId', 'kavilo.themeMode']));
+    expect(prefsLeft).not.toContain('kavilo.tenantName');
+    expect(prefsLeft).not.toContain('kavilo.myFeatures');
     expect((await rawSecureValues(page)).map((v) => v.key)).toEqual([]);
     page = await openApp(context);
     expect((await page.evaluate(() => window.__kaviloTest.session())).userId).toBeUndefined();
@@ -169,7 +172,11 @@ describe('session against the stand-in', () => {
     const foreign = inject('standinUrl').replace('127.0.0.1', 'localhost');
     await page.evaluate((u) => window.__kaviloTest.get(`${u}/api/app/notification`), foreign);
 
-    const log = (await requests()).map((r) => ({ url: r.url.split('?')[0], host: r.host, ...r.headers }));
+    const log = (await requests()).map((r): Record<string, string | undefined> & { url: string; host: string } => ({
+      ...r.headers,
+      url: r.url.split('?')[0] ?? r.url,
+      host: r.host,
+    }));
     const own = log.filter((r) => r.host.startsWith('127.0.0.1') && r.url.startsWith('/api/app/'));
     expect(own.map((r) => [r.url, r.__tenant])).toEqual([
       ['/api/app/notification', undefined],
