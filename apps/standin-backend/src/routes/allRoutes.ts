@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { StandinContext } from '../StandinContext';
+import { approverRoutes } from './approverRoutes';
 import { authRoutes } from './authRoutes';
 import { controlRoutes } from './controlRoutes';
 import { fileRoutes } from './fileRoutes';
@@ -23,4 +24,5 @@ export const allRoutes: ((app: FastifyInstance, ctx: StandinContext) => void)[] 
   offlineOrderRoutes,
   languageRoutes,
   fileRoutes,
+  approverRoutes,
 ];
