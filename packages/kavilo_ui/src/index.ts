@@ -58,9 +58,11 @@ export { type FailureInfo, failureText } from './feedback/failureText';
 export { ListEmptyView } from './feedback/ListEmptyView';
 export { ListFailureView, type ListFailureViewProps } from './feedback/ListFailureView';
 export { ListLoadingView } from './feedback/ListLoadingView';
+export type { ListToolbarSlot } from './feedback/ListToolbarSlot';
 export { ResultDialogGuard } from './feedback/ResultDialogGuard';
 export type { ResultDialogPresenter } from './feedback/ResultDialogPresenter';
 export { nameAndDateSortOptions, type SortOption, sortOptionLabel } from './feedback/SortOption';
+export { searchFilterSlot } from './feedback/searchFilterSlot';
 export {
   installResultDialogPresenter,
   resultDialogGuard,
