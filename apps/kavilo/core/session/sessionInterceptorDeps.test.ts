@@ -19,7 +19,7 @@ const jwt = (exp: number, n: string) => `h.${btoa(JSON.stringify({ exp, n })).re
 const expired = jwt(t0 / 1000 - 5, 'old');
 const fresh = jwt(t0 / 1000 + 3600, 'new');
 
-async function wire(role = UserRole.manager, tenant: string | null = 't1') {
+async function wire(role: UserRole = UserRole.manager, tenant: string | null = 't1') {
   const tenantId = tenant ?? undefined;
   const secure = new MemorySecureStore();
   secure.values.set(
