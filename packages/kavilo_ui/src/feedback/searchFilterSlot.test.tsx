@@ -10,7 +10,7 @@ describe('searchFilterSlot', () => {
     const slot = searchFilterSlot(new TextController(), 'Search products', onChanged);
     expect(slot.width).toBe('calc(280 * var(--kv-w))');
     expect(slot.flex).toBe(3);
-    render(<>{slot.child}</>);
+    render(<div>{slot.child}</div>);
     expect(screen.getByText('Search products')).toBeInTheDocument();
     const box = screen.getByPlaceholderText('Search products');
     await userEvent.type(box, 'ab');
