@@ -29,6 +29,7 @@ export function SearchBox({ controller, hint, onChanged, onSubmit, autofocus = f
           <FieldIconButton
             icon="arrowForward"
             iconSize={radiusPx(18)}
+            side="44px"
             tooltip={translate('search')}
             onPress={onSubmit}
             testId={testId ? `${testId}.submit` : 'searchBox.submit'}

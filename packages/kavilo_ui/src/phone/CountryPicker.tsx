@@ -3,6 +3,7 @@ import { Button, Dialog, Heading, Modal, ModalOverlay } from 'react-aria-compone
 import { FormIcon } from '../fields/FormIcon';
 import { useTranslate } from '../i18n/KitTranslate';
 import styles from './CountryPicker.module.css';
+import { flagEmojiSupported } from './flagEmojiSupported';
 import type { PhoneCountry } from './PhoneCountry';
 import { phoneCountries } from './phoneCountries';
 
@@ -16,6 +17,7 @@ export interface CountryPickerProps {
 export function CountryPicker({ selected, onPicked, enabled = true }: CountryPickerProps) {
   const translate = useTranslate();
   const [open, setOpen] = useState(false);
+  const [flags] = useState(flagEmojiSupported);
   const [query, setQuery] = useState('');
   const countries = useMemo(() => {
     const q = query.trim().toLowerCase();
@@ -39,8 +41,8 @@ export function CountryPicker({ selected, onPicked, enabled = true }: CountryPic
         aria-label={`${selected.name} ${selected.dialCode}`}
         data-testid="phone.country"
       >
-        <span className={styles.flag} aria-hidden="true">
-          {selected.flag}
+        <span className={flags ? styles.flag : `${styles.flag} ${styles.code}`} aria-hidden="true">
+          {flags ? selected.flag : selected.iso}
         </span>
       </Button>
       <ModalOverlay
@@ -79,8 +81,8 @@ export function CountryPicker({ selected, onPicked, enabled = true }: CountryPic
                       onPicked(c);
                     }}
                   >
-                    <span className={styles.rowFlag} aria-hidden="true">
-                      {c.flag}
+                    <span className={flags ? styles.rowFlag : `${styles.rowFlag} ${styles.code}`} aria-hidden="true">
+                      {flags ? c.flag : c.iso}
                     </span>
                     <span>{c.name}</span>
                     <span className={styles.dial}>{c.dialCode}</span>
