@@ -9,27 +9,36 @@ export interface WindowMetrics {
 }
 
 const fallback: WindowMetrics = { width: 0, height: 0, textScale: 1 };
-let cached: WindowMetrics = fallback;
+let cached: WindowMetrics | undefined;
 
-function read(): WindowMetrics {
+function measure(): WindowMetrics {
   if (typeof window === 'undefined') return fallback;
   const rootFont = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
   const textScale = Number.isFinite(rootFont) && rootFont > 0 ? rootFont / 16 : 1;
-  const width = window.innerWidth;
-  const height = window.innerHeight;
-  // A stable object while nothing changed, as useSyncExternalStore requires.
-  if (cached.width !== width || cached.height !== height || cached.textScale !== textScale) {
-    cached = { width, height, textScale };
-  }
+  return { width: window.innerWidth, height: window.innerHeight, textScale };
+}
+
+// Measured on window events only: a snapshot read is then free, and stays the same object while nothing changed.
+function read(): WindowMetrics {
+  cached ??= measure();
   return cached;
 }
 
 function subscribe(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  window.addEventListener('orientationchange', onChange);
+  const handle = () => {
+    const next = measure();
+    const last = read();
+    if (next.width === last.width && next.height === last.height && next.textScale === last.textScale) return;
+    cached = next;
+    onChange();
+  };
+  window.addEventListener('resize', handle);
+  window.addEventListener('orientationchange', handle);
+  // A listener that subscribes late still sees a change made before it did.
+  handle();
   return () => {
-    window.removeEventListener('resize', onChange);
-    window.removeEventListener('orientationchange', onChange);
+    window.removeEventListener('resize', handle);
+    window.removeEventListener('orientationchange', handle);
   };
 }
 
