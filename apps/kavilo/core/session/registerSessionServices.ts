@@ -14,6 +14,7 @@ import { PushMessagingService, PushMessagingServiceToken } from '../push/PushMes
 import { PushTokenRemoteDataSource, PushTokenRemoteDataSourceToken } from '../push/PushTokenRemoteDataSource';
 import { PushTokenRepository, PushTokenRepositoryToken } from '../push/PushTokenRepository';
 import { SavePushToken, SavePushTokenToken } from '../push/SavePushToken';
+import { clearScopesOnUserChange } from '../tenant/clearScopesOnUserChange';
 import { TenantScopeService, TenantScopeServiceToken } from '../tenant/TenantScopeService';
 import { AuthLocalDataSource, AuthLocalDataSourceToken } from './AuthLocalDataSource';
 import { SessionCubit, SessionCubitToken } from './SessionCubit';
@@ -36,7 +37,8 @@ export async function registerSessionStartUpSingletons(sl: ServiceLocator): Prom
   const session = new SessionCubit(sl.get(SecureStoreToken));
   await session.restoreUserSession();
   sl.registerSingleton(SessionCubitToken, session);
-  sl.registerSingleton(TenantScopeServiceToken, new TenantScopeService(() => session.state));
+  const scopes = sl.registerSingleton(TenantScopeServiceToken, new TenantScopeService(() => session.state));
+  clearScopesOnUserChange(session, scopes);
   sl.registerSingleton(PermissionsCubitToken, new PermissionsCubit(() => session.state));
   sl.registerSingleton(LanguageCubitToken, new LanguageCubit(prefs));
   sl.registerSingleton(TimeZoneCubitToken, new TimeZoneCubit(prefs));
