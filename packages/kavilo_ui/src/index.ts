@@ -42,6 +42,7 @@ export { type ViewModeOption, ViewModeToggle } from './choice/ViewModeToggle';
 export { AppColors, type AppColorToken, appColorsOf, appPalette } from './colors/AppColors';
 export { ReportAccent, type ReportAccentMember, reportAccentMembers } from './colors/ReportAccent';
 export { accentTint, type StatusTint, statusTint, statusTintOf } from './colors/StatusTint';
+export { useStatusTint } from './colors/useStatusTint';
 export { AppDialogFrame } from './dialogs/AppDialogFrame';
 export { CsvExportProgress } from './dialogs/CsvExportProgress';
 export { DialogHost } from './dialogs/DialogHost';
