@@ -98,6 +98,18 @@ describe('form controls in Chromium', () => {
     await close();
   });
 
+  it('a disabled field on the light theme is filled #F1F5F9 with its text in #94A3B8', async () => {
+    const { page, errors, close } = await open(false);
+    const field = page.getByTestId('gallery.pickDisabled');
+    const look = await field.evaluate((el) => {
+      const box = el.querySelector('[data-kv-field-box]') as HTMLElement;
+      return { fill: getComputedStyle(box).backgroundColor, text: getComputedStyle(box).color };
+    });
+    expect(look).toEqual({ fill: 'rgb(241, 245, 249)', text: 'rgb(148, 163, 184)' });
+    expect(errors).toEqual([]);
+    await close();
+  });
+
   it('framed keys scale their digits down instead of clipping them', async () => {
     const { page, errors, close } = await open(false);
     const framed = page.getByTestId('keypad').nth(1);

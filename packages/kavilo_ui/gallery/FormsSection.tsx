@@ -173,6 +173,7 @@ export function FormsSection() {
             placeholder="Colour"
             icon="expand"
             enabled={false}
+            testId="gallery.pickDisabled"
             leading={<span style={{ width: 18, height: 18, borderRadius: 4, background: '#2563EB' }} />}
           />
         </Cell>
