@@ -1,0 +1,9 @@
+import { Token } from '../../core/di/ServiceLocator';
+
+/** This device's identifier, matched against the device id of a POS terminal record. */
+export interface DeviceId {
+  /** Undefined when the platform cannot give one. */
+  readDeviceId(): Promise<string | undefined>;
+}
+
+export const DeviceIdToken = new Token<DeviceId>('DeviceId');
