@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act } from 'react';
+import { describe, expect, it, vi } from 'vitest';
 import { type PinCellsStyle, standardPinCellsStyle } from '../pin/PinCellsStyle';
 import { PinCell } from './PinCell';
 
@@ -41,5 +42,20 @@ describe('PinCell', () => {
     expect(screen.getByText('✱')).toBeInTheDocument();
     cell({ text: '7', filled: true, error: true });
     expect(screen.getByText('7').style.color).toBe('rgb(5, 5, 5)');
+  });
+
+  it('a digit turning into its mask crosses over: the old one leaves within 150 ms', () => {
+    vi.useFakeTimers();
+    try {
+      const { rerender, container } = render(<PinCell cellsStyle={colours} text="4" filled />);
+      rerender(<PinCell cellsStyle={colours} text="✱" filled />);
+      const box = container.firstElementChild as HTMLElement;
+      expect(box.dataset.content).toBe('filled_✱');
+      expect([...box.children].map((c) => c.textContent)).toEqual(['4', '✱']);
+      act(() => vi.advanceTimersByTime(150));
+      expect([...box.children].map((c) => c.textContent)).toEqual(['✱']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { cssLength, type PinCellsStyle } from '../pin/PinCellsStyle';
 import { PinCursor } from '../pin/PinCursor';
 import { fontPx, radiusPx } from '../scaling/scalers';
@@ -13,6 +13,8 @@ export interface PinCellProps {
   readonly error?: boolean;
   readonly cellsStyle: PinCellsStyle;
 }
+
+const crossMs = 150;
 
 function tint(color: string, percent: number): string {
   return `color-mix(in srgb, ${color} ${percent}%, transparent)`;
@@ -68,8 +70,27 @@ export function PinCell({ text, cursor = false, filled = false, error = false, c
     );
   }
 
+  // The old content shrinks away while the new one grows in; keys include the character, so a new digit or mask
+  // animates like a new entry.
+  const [shown, setShown] = useState<{ key: string; node: ReactNode }>({ key: contentKey, node: content });
+  const [leaving, setLeaving] = useState<{ key: string; node: ReactNode } | undefined>(undefined);
+  if (shown.key !== contentKey) {
+    setLeaving(shown);
+    setShown({ key: contentKey, node: content });
+  }
+  useEffect(() => {
+    if (!leaving) return undefined;
+    const timer = setTimeout(() => setLeaving(undefined), crossMs);
+    return () => clearTimeout(timer);
+  }, [leaving]);
+
   return (
     <div className={styles.cell} style={box} data-content={contentKey} data-error={error ? '' : undefined}>
+      {leaving && (
+        <span className={styles.leaving} key={`leaving-${leaving.key}`} aria-hidden="true">
+          {leaving.node}
+        </span>
+      )}
       <span className={styles.content} key={contentKey}>
         {content}
       </span>
