@@ -1,0 +1,46 @@
+import { Temporal } from 'temporal-polyfill';
+import { ValueObject } from '../../../core/value/ValueObject';
+import { jsonFields } from './jsonFields';
+import { type LoginPinStatus, loginPinStatusFromText } from './LoginPinStatus';
+
+/** A date-time text read leniently: with a zone it is that instant, without one it is taken as UTC. */
+function lenientInstant(v: unknown): Temporal.Instant | undefined {
+  if (typeof v !== 'string') return undefined;
+  try {
+    return Temporal.Instant.from(v);
+  } catch {
+    try {
+      return Temporal.PlainDateTime.from(v).toZonedDateTime('UTC').toInstant();
+    } catch {
+      return undefined;
+    }
+  }
+}
+
+/** The signed-in user's login PIN as the back end holds it. */
+export class LoginPinDetails extends ValueObject {
+  constructor(
+    readonly status: LoginPinStatus,
+    readonly expiresAt: Temporal.Instant | undefined,
+    readonly remainingAttempts: number,
+  ) {
+    super();
+  }
+
+  get typeName() {
+    return 'LoginPinDetails';
+  }
+
+  get equalityFields(): readonly unknown[] {
+    return [this.status, this.expiresAt?.epochMilliseconds, this.remainingAttempts];
+  }
+
+  static fromJson(json: unknown): LoginPinDetails {
+    const o = jsonFields.object(json, 'Login PIN details');
+    return new LoginPinDetails(
+      loginPinStatusFromText(o.status),
+      lenientInstant(o.expiresAt),
+      jsonFields.int(o, 'remainingAttempts', 0),
+    );
+  }
+}

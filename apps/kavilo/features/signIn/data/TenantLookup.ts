@@ -1,0 +1,32 @@
+import { ValueObject } from '../../../core/value/ValueObject';
+import { jsonFields } from './jsonFields';
+
+/** A tenant found by id or by name. */
+export class TenantLookup extends ValueObject {
+  constructor(
+    readonly tenantId: string | undefined,
+    readonly name: string | undefined,
+    readonly isActive: boolean,
+  ) {
+    super();
+  }
+
+  get typeName() {
+    return 'TenantLookup';
+  }
+
+  get equalityFields(): readonly unknown[] {
+    return [this.tenantId, this.name, this.isActive];
+  }
+
+  /** A reply whose "success" is not true names no tenant: undefined, not an error. */
+  static fromReply(json: unknown): TenantLookup | undefined {
+    const o = jsonFields.object(json, 'Tenant lookup');
+    if (o.success !== true) return undefined;
+    return new TenantLookup(
+      jsonFields.optText(o, 'tenantId'),
+      jsonFields.optText(o, 'name'),
+      jsonFields.bool(o, 'isActive', true),
+    );
+  }
+}
