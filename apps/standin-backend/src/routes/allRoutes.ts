@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { StandinContext } from '../StandinContext';
+import { accountRoutes } from './accountRoutes';
 import { approverRoutes } from './approverRoutes';
 import { authRoutes } from './authRoutes';
 import { controlRoutes } from './controlRoutes';
@@ -25,4 +26,5 @@ export const allRoutes: ((app: FastifyInstance, ctx: StandinContext) => void)[] 
   languageRoutes,
   fileRoutes,
   approverRoutes,
+  accountRoutes,
 ];

@@ -5,6 +5,7 @@ import { issueTokens, redeemRefreshToken } from '../auth/authState';
 import { installRequestLog } from '../auth/requestLog';
 import type { StandinContext } from '../StandinContext';
 import type { SeedUser } from '../seed/Seed';
+import { accountFlagsOf, heldLoginReply } from './accountRoutes';
 
 interface LoginBody {
   userNameOrEmailAddress?: string;
@@ -39,6 +40,7 @@ export function profileInfoOf(ctx: StandinContext, user: SeedUser) {
       surname: user.surname,
       email: user.email,
       roleNames: user.roles,
+      ...accountFlagsOf(ctx, user),
     },
     manageAllAccounts: user.tenantId === null,
     locationIds: user.tenantId === null ? [] : locationIds,
@@ -71,6 +73,8 @@ export function authRoutes(app: FastifyInstance, ctx: StandinContext): void {
       return { isSuccess: true, message: null, data: tokenReply(ctx, user) };
     }
     if (!user) return { isSuccess: false, message: failed, data: { status: 'Failed' } };
+    const held = heldLoginReply(ctx, user, profileInfoOf(ctx, user));
+    if (held) return held;
     return {
       isSuccess: true,
       message: null,

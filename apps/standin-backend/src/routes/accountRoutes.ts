@@ -1,0 +1,415 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { sendAbpError } from '../abpError';
+import { authorize, checkApiKey } from '../auth/authorize';
+import { issueTokens } from '../auth/authState';
+import type { StandinContext } from '../StandinContext';
+import accountSeed from '../seed/accounts.json' with { type: 'json' };
+import type { SeedUser } from '../seed/Seed';
+
+/** The identity-user flags a sign-in reply carries; seeded per account, changed by the account calls. */
+export interface AccountFlags {
+  isActive: boolean;
+  isLockedOut: boolean;
+  lockoutEnd: string | null;
+  supportTwoFactor: boolean;
+  twoFactorEnabled: boolean;
+  shouldChangePasswordOnNextLogin: boolean;
+}
+
+interface PinRecord {
+  hash: string;
+  salt: string;
+  failures: number;
+}
+
+interface AccountState {
+  readonly flags: Map<string, AccountFlags>;
+  readonly pins: Map<string, PinRecord>;
+  /** Tenant id ("" for the host side) to the PIN policy. */
+  readonly pinPolicy: Map<string, number>;
+  twoFactorSettings: { twoFactorBehaviour: number; isRememberBrowserEnabled: boolean; usersCanChange: boolean };
+  /** Device deactivation reasons by device id. */
+  readonly deviceReasons: Map<string, string | null>;
+}
+
+const defaults: AccountFlags = {
+  isActive: true,
+  isLockedOut: false,
+  lockoutEnd: null,
+  supportTwoFactor: false,
+  twoFactorEnabled: false,
+  shouldChangePasswordOnNextLogin: false,
+};
+
+const states = new WeakMap<StandinContext, AccountState>();
+
+function stateOf(ctx: StandinContext): AccountState {
+  let state = states.get(ctx);
+  if (!state) {
+    const seeded = accountSeed.flags as Record<string, Partial<AccountFlags>>;
+    state = {
+      flags: new Map(Object.entries(seeded).map(([id, f]) => [id, { ...defaults, ...f }])),
+      pins: new Map(),
+      pinPolicy: new Map(),
+      twoFactorSettings: { ...accountSeed.twoFactorSettings },
+      deviceReasons: new Map(),
+    };
+    states.set(ctx, state);
+  }
+  return state;
+}
+
+/** The account flags of a user, all defaults for an ordinary account. */
+export function accountFlagsOf(ctx: StandinContext, user: SeedUser): AccountFlags {
+  return stateOf(ctx).flags.get(user.id) ?? { ...defaults };
+}
+
+function setFlags(ctx: StandinContext, user: SeedUser, change: Partial<AccountFlags>): void {
+  stateOf(ctx).flags.set(user.id, { ...accountFlagsOf(ctx, user), ...change });
+}
+
+const ok = (data: unknown, message: string | null = null) => ({ isSuccess: true, message, data });
+const refused = (message: string, data: unknown = null) => ({ isSuccess: false, message, data });
+
+/**
+ * The reply to a correct password when the account may not have a token yet: inactive,
+ * locked, two-factor pending or a forced password change. Undefined when tokens may go out.
+ * Nothing here issues a token: the account's next step must be done first.
+ */
+export function heldLoginReply(ctx: StandinContext, user: SeedUser, profileInfo: unknown): unknown {
+  const f = accountFlagsOf(ctx, user);
+  if (!f.isActive || f.isLockedOut || f.shouldChangePasswordOnNextLogin) return ok({ status: 'Success', profileInfo });
+  if (f.supportTwoFactor && f.twoFactorEnabled) return ok({ status: 'RequiresTwoFactor', profileInfo });
+  return undefined;
+}
+
+function tokenReply(ctx: StandinContext, user: SeedUser) {
+  const t = issueTokens(ctx, user);
+  return { accessToken: t.accessToken, tokenType: 'Bearer', refreshToken: t.refreshToken, expiresIn: t.expiresIn };
+}
+
+function tenantByName(ctx: StandinContext, name: unknown) {
+  if (typeof name !== 'string' || name === '') return undefined;
+  return ctx.seed.tenants.find((t) => t.name.toLowerCase() === name.toLowerCase()) ?? null;
+}
+
+/** The account an anonymous account call names: e-mail in the tenant of "tenantName" (none = host side). */
+function accountOf(ctx: StandinContext, email: unknown, tenantName: unknown): SeedUser | undefined {
+  const tenant = tenantByName(ctx, tenantName);
+  if (tenant === null || typeof email !== 'string') return undefined;
+  return ctx.seed.users.find(
+    (u) => u.email.toLowerCase() === email.toLowerCase() && u.tenantId === (tenant?.id ?? null),
+  );
+}
+
+function profileOf(ctx: StandinContext, user: SeedUser) {
+  const locationIds =
+    user.tenantId === null ? [] : ctx.seed.locations.filter((l) => l.tenantId === user.tenantId).map((l) => l.id);
+  return {
+    identityUserId: user.id,
+    identityUser: {
+      id: user.id,
+      tenantId: user.tenantId,
+      userName: user.userName,
+      name: user.name,
+      surname: user.surname,
+      email: user.email,
+      roleNames: user.roles,
+      ...accountFlagsOf(ctx, user),
+    },
+    manageAllAccounts: user.tenantId === null,
+    approvalMethod: 'Pin',
+    locationIds,
+  };
+}
+
+const pinHash = (pin: string, salt: string) => createHash('sha256').update(`${salt}:${pin}`).digest('base64');
+
+function maxPinFailures(ctx: StandinContext, tenantId: string | null): number {
+  return stateOf(ctx).pinPolicy.get(tenantId ?? '') ?? accountSeed.maxFailedPinAttempts;
+}
+
+function pinStatusOf(ctx: StandinContext, user: SeedUser): 'Active' | 'Locked' | 'NotSet' {
+  const pin = stateOf(ctx).pins.get(user.id);
+  if (!pin) return 'NotSet';
+  return pin.failures >= maxPinFailures(ctx, user.tenantId) ? 'Locked' : 'Active';
+}
+
+function pinDetails(ctx: StandinContext, user: SeedUser) {
+  const pin = stateOf(ctx).pins.get(user.id);
+  const max = maxPinFailures(ctx, user.tenantId);
+  return {
+    status: pinStatusOf(ctx, user),
+    expiresAt: null,
+    remainingAttempts: pin ? Math.max(0, max - pin.failures) : 0,
+  };
+}
+
+type Body = Record<string, unknown>;
+const bodyOf = (req: FastifyRequest): Body => (req.body ?? {}) as Body;
+const queryOf = (req: FastifyRequest): Record<string, string | undefined> =>
+  (req.query ?? {}) as Record<string, string | undefined>;
+
+function needApiKey(req: FastifyRequest, reply: FastifyReply, ctx: StandinContext): boolean {
+  return checkApiKey(req, reply, ctx);
+}
+
+/** Account calls around sign-in: PIN, two-factor, passwords, policies, features and the POS device lookup. */
+export function accountRoutes(app: FastifyInstance, ctx: StandinContext): void {
+  // The extra demo accounts join the seed so the shared token check knows them.
+  for (const user of accountSeed.users as SeedUser[])
+    if (!ctx.seed.users.some((u) => u.id === user.id)) ctx.seed.users.push(structuredClone(user));
+  const state = stateOf(ctx);
+
+  // PIN sign-in and the login PIN
+
+  app.post('/api/app/account/pin-login', async (req, reply) => {
+    if (!needApiKey(req, reply, ctx)) return reply;
+    const body = bodyOf(req);
+    const user = accountOf(ctx, body.email, body.tenantName);
+    const pin = user ? state.pins.get(user.id) : undefined;
+    if (!user) return refused('Invalid username or PIN!', { status: 'Failed' });
+    if (!pin) return refused('No login PIN is set for this account.', { status: 'LoginPinNotSet' });
+    const max = maxPinFailures(ctx, user.tenantId);
+    if (pin.failures >= max) return refused('The login PIN is locked.', { status: 'LoginPinLocked' });
+    if (typeof body.pin !== 'string' || pinHash(body.pin, pin.salt) !== pin.hash) {
+      pin.failures += 1;
+      if (pin.failures >= max) return refused('The login PIN is locked.', { status: 'LoginPinLocked' });
+      return refused('Invalid username or PIN!', { status: 'Failed' });
+    }
+    pin.failures = 0;
+    const held = heldLoginReply(ctx, user, profileOf(ctx, user));
+    if (held) return held;
+    return ok({ tokenResponse: tokenReply(ctx, user), profileInfo: profileOf(ctx, user), status: 'Success' });
+  });
+
+  app.post('/api/app/account/login-pin-availability', async (req, reply) => {
+    if (!needApiKey(req, reply, ctx)) return reply;
+    const body = bodyOf(req);
+    const user = accountOf(ctx, body.email, body.tenantName);
+    const status = user ? pinStatusOf(ctx, user) : 'NotSet';
+    return ok({ canUsePin: status === 'Active', status });
+  });
+
+  app.get('/api/app/profile/login-pin', async (req, reply) => {
+    const caller = authorize(req, reply, ctx);
+    if (!caller) return reply;
+    return pinDetails(ctx, caller.user);
+  });
+
+  app.post('/api/app/profile/set-login-pin', async (req, reply) => {
+    const caller = authorize(req, reply, ctx);
+    if (!caller) return reply;
+    const pin = bodyOf(req).pin;
+    if (typeof pin !== 'string' || !/^\d{6}$/.test(pin))
+      return sendAbpError(reply, 400, 'The login PIN must be six digits.', { code: 'Standin:InvalidPin' });
+    const salt = randomBytes(8).toString('base64');
+    state.pins.set(caller.user.id, { hash: pinHash(pin, salt), salt, failures: 0 });
+    return pinDetails(ctx, caller.user);
+  });
+
+  app.get('/api/app/login-pin-settings', async (req, reply) => {
+    const caller = authorize(req, reply, ctx, { tenantRequired: true });
+    if (!caller) return reply;
+    return { maxFailedAttempts: maxPinFailures(ctx, caller.tenantId) };
+  });
+
+  app.put('/api/app/login-pin-settings', async (req, reply) => {
+    const caller = authorize(req, reply, ctx, {
+      tenantRequired: true,
+      permission: 'KAVILO_Business.Settings.LoginPin',
+    });
+    if (!caller) return reply;
+    const max = bodyOf(req).maxFailedAttempts;
+    if (typeof max !== 'number' || !Number.isInteger(max) || max < 1)
+      return sendAbpError(reply, 400, 'maxFailedAttempts must be a positive whole number.');
+    state.pinPolicy.set(caller.tenantId ?? '', max);
+    return reply.code(204).send();
+  });
+
+  // Two-factor
+
+  app.get('/api/app/account/two-factor-providers', async (req, reply) => {
+    if (!needApiKey(req, reply, ctx)) return reply;
+    const q = queryOf(req);
+    const user = accountOf(ctx, q.email, q.tenantName);
+    const f = user ? accountFlagsOf(ctx, user) : undefined;
+    return f?.twoFactorEnabled ? accountSeed.twoFactorProviders : [];
+  });
+
+  app.post('/api/app/account/send-two-factor-code', async (req, reply) => {
+    if (!needApiKey(req, reply, ctx)) return reply;
+    const body = bodyOf(req);
+    if (!accountOf(ctx, body.email, body.tenantName)) return sendAbpError(reply, 404, 'There is no such user.');
+    ctx.count('twoFactorCodeSent');
+    return ok(null);
+  });
+
+  app.get('/api/app/account/two-factor-qr-code', async (req, reply) => {
+    if (!needApiKey(req, reply, ctx)) return reply;
+    return ok({ showQrCode: false });
+  });
+
+  // With a body: a provider's code ends a held sign-in. With a query: an authenticator code, answered with tokens only.
+  app.post('/api/app/account/validate-two-factor-auth-code', async (req, reply) => {
+    if (!needApiKey(req, reply, ctx)) return reply;
+    const body = bodyOf(req);
+    const fromQuery = body.email === undefined;
+    const input = fromQuery ? queryOf(req) : body;
+    const user = accountOf(ctx, input.email, input.tenantName);
+    if (!user || !accountFlagsOf(ctx, user).twoFactorEnabled || input.code !== accountSeed.twoFactorCode)
+      return refused('Invalid code. Please try again.', fromQuery ? null : { status: 'Failed' });
+    if (fromQuery) return ok(tokenReply(ctx, user));
+    return ok({ tokenResponse: tokenReply(ctx, user), profileInfo: profileOf(ctx, user), status: 'Success' });
+  });
+
+  app.post('/api/app/account/validate-email-confirmation-code', async (req, reply) => {
+    if (!needApiKey(req, reply, ctx)) return reply;
+    const q = queryOf(req);
+    if (!accountOf(ctx, q.email, q.tenantName) || q.code !== accountSeed.twoFactorCode)
+      return refused('Invalid code. Please try again.');
+    return ok(null);
+  });
+
+  app.get('/api/account-admin/settings/two-factor', async (req, reply) => {
+    const caller = authorize(req, reply, ctx, { permission: 'KAVILO_Business.Settings' });
+    if (!caller) return reply;
+    return state.twoFactorSettings;
+  });
+
+  app.put('/api/account-admin/settings/two-factor', async (req, reply) => {
+    const caller = authorize(req, reply, ctx, { permission: 'KAVILO_Business.Settings' });
+    if (!caller) return reply;
+    const body = bodyOf(req);
+    const names = ['Optional', 'Disabled', 'Forced'];
+    const behaviour = names.indexOf(String(body.twoFactorBehaviour));
+    if (behaviour < 0) return sendAbpError(reply, 400, 'Unknown two-factor behaviour.');
+    state.twoFactorSettings = {
+      twoFactorBehaviour: behaviour,
+      isRememberBrowserEnabled: body.isRememberBrowserEnabled === true,
+      usersCanChange: body.usersCanChange === true,
+    };
+    return reply.code(204).send();
+  });
+
+  // Passwords
+
+  app.post('/api/app/account/forget-password', async (req, reply) => {
+    if (!needApiKey(req, reply, ctx)) return reply;
+    // The same answer for unknown addresses, so the call does not reveal who has an account.
+    ctx.count('resetCodeSent');
+    return ok({ expirationInMinutes: accountSeed.resetCodeMinutes, otp_Length: accountSeed.resetCode.length });
+  });
+
+  app.post('/api/app/account/verify-reset-password', async (req, reply) => {
+    if (!needApiKey(req, reply, ctx)) return reply;
+    const body = bodyOf(req);
+    const user = accountOf(ctx, body.email, body.tenantName);
+    if (!user || body.code !== accountSeed.resetCode) return refused('The reset code is not valid.');
+    if (typeof body.password !== 'string' || body.password.length < 6)
+      return sendAbpError(reply, 400, 'The password is too short.');
+    user.password = body.password;
+    setFlags(ctx, user, { shouldChangePasswordOnNextLogin: false });
+    return ok(null);
+  });
+
+  app.post('/api/app/account/set-new-password', async (req, reply) => {
+    if (!needApiKey(req, reply, ctx)) return reply;
+    const body = bodyOf(req);
+    const tenantId =
+      typeof req.headers.__tenant === 'string' && req.headers.__tenant !== '' ? req.headers.__tenant : null;
+    const user = ctx.seed.users.find(
+      (u) =>
+        typeof body.email === 'string' && u.email.toLowerCase() === body.email.toLowerCase() && u.tenantId === tenantId,
+    );
+    if (!user || body.currentPassword !== user.password)
+      return sendAbpError(reply, 400, 'The current password is not correct.', { code: 'Standin:WrongPassword' });
+    if (typeof body.newPassword !== 'string' || body.newPassword.length < 6 || body.newPassword === user.password)
+      return sendAbpError(reply, 400, 'Choose a new password of at least six characters.');
+    user.password = body.newPassword;
+    setFlags(ctx, user, { shouldChangePasswordOnNextLogin: false });
+    return ok(null);
+  });
+
+  // Roles and features of the signed-in user
+
+  app.get('/api/app/user/assignable-roles', async (req, reply) => {
+    const caller = authorize(req, reply, ctx);
+    if (!caller) return reply;
+    return { items: caller.user.roles.map((name) => ({ name })) };
+  });
+
+  app.get('/api/app/account/my-features', async (req, reply) => {
+    const caller = authorize(req, reply, ctx);
+    if (!caller) return reply;
+    return accountSeed.features;
+  });
+
+  // POS devices, as a terminal looks itself up after a cashier's sign-in
+
+  app.get('/api/app/pos-devices', async (req, reply) => {
+    const caller = authorize(req, reply, ctx, { tenantRequired: true });
+    if (!caller) return reply;
+    const q = queryOf(req);
+    if (q.TenantId && q.TenantId !== caller.tenantId)
+      return sendAbpError(reply, 403, 'You are not allowed to act for this tenant.', { code: 'Standin:ForeignTenant' });
+    const filter = q.Filter?.toLowerCase();
+    const all = ctx.seed.posDevices
+      .map((d, i) => ({ d, terminalId: i + 1 }))
+      .filter(({ d }) => d.tenantId === caller.tenantId)
+      .filter(({ d }) => !q.LocationId || d.locationId === q.LocationId)
+      .filter(({ d }) => !q.DeviceId || d.deviceIdentifier.toLowerCase() === q.DeviceId.toLowerCase())
+      .filter(({ d }) => !filter || d.name.toLowerCase().includes(filter));
+    const skip = Number(q.SkipCount ?? 0) || 0;
+    const take = Math.min(Number(q.MaxResultCount ?? 10) || 10, 1000);
+    const items = all.slice(skip, skip + take).map(({ d, terminalId }) => {
+      const location = ctx.seed.locations.find((l) => l.id === d.locationId);
+      return {
+        id: d.id,
+        tenantId: d.tenantId,
+        locationId: d.locationId,
+        locationName: location?.name ?? null,
+        name: d.name,
+        terminalId,
+        macAddress: d.deviceIdentifier,
+        isActive: d.isActive,
+        deactivationReason: state.deviceReasons.get(d.id) ?? null,
+      };
+    });
+    return { items, totalCount: all.length };
+  });
+
+  // Test controls
+
+  app.post<{ Params: { id: string }; Body: { isActive?: boolean; reason?: string } }>(
+    '/__standin/pos-devices/:id/active',
+    async (req, reply) => {
+      const device = ctx.seed.posDevices.find((d) => d.id === req.params.id);
+      if (!device) return reply.code(404).send({ error: 'no such device' });
+      device.isActive = req.body?.isActive !== false;
+      state.deviceReasons.set(device.id, device.isActive ? null : (req.body?.reason ?? null));
+      return { id: device.id, isActive: device.isActive };
+    },
+  );
+
+  app.post<{ Params: { id: string }; Body: { isActive?: boolean } }>(
+    '/__standin/locations/:id/active',
+    async (req, reply) => {
+      const location = ctx.seed.locations.find((l) => l.id === req.params.id);
+      if (!location) return reply.code(404).send({ error: 'no such location' });
+      location.isActive = req.body?.isActive !== false;
+      return { id: location.id, isActive: location.isActive };
+    },
+  );
+
+  app.post<{ Params: { email: string }; Body: Partial<AccountFlags> }>(
+    '/__standin/accounts/:email/flags',
+    async (req, reply) => {
+      const user = ctx.seed.users.find((u) => u.email.toLowerCase() === req.params.email.toLowerCase());
+      if (!user) return reply.code(404).send({ error: 'no such account' });
+      setFlags(ctx, user, req.body ?? {});
+      return accountFlagsOf(ctx, user);
+    },
+  );
+}
