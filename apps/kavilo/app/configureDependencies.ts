@@ -94,7 +94,9 @@ export async function configureDependencies(
   await startSessionServices(sl);
   registerSyncModule(sl);
   await startSyncSession(sl);
-  if (import.meta.env.VITE_KAVILO_TEST_HOOKS === '1')
+  if (import.meta.env.VITE_KAVILO_TEST_HOOKS === '1') {
     (await import('../core/session/installSessionTestHooks')).installSessionTestHooks(sl);
+    (await import('./testHooks/installSyncTestHooks')).installSyncTestHooks(sl);
+  }
   registerTranslationsModule(sl);
 }

@@ -118,7 +118,8 @@ export function syncRoutes(app: FastifyInstance, ctx: StandinContext): void {
       open.delete(out);
       out.end();
     };
-    req.raw.on('close', cleanUp);
+    // The request itself closes once its body is read; the reply closes when the client goes away.
+    reply.raw.on('close', cleanUp);
     out.on('close', cleanUp);
     return reply.type('application/x-ndjson').send(out);
   });

@@ -1,0 +1,92 @@
+import type { ServiceLocator } from '../../core/di/ServiceLocator';
+import type { QueuedOfflineOrder } from '../../core/offline/OfflineOrdersLocalDataSource';
+import { OfflineOrdersLocalDataSourceToken } from '../../core/offline/OfflineOrdersLocalDataSource';
+import { PreferenceStoreToken } from '../../core/preferences/PreferenceStore';
+import { SessionCubitToken } from '../../core/session/SessionCubit';
+import type { AppSyncStatus } from '../../core/sync/AppSyncStatus';
+import type { SqlParams, SqlRow } from '../../core/sync/SyncClient';
+import { SyncDatabaseToken } from '../../core/sync/SyncDatabase';
+import { SyncServiceToken } from '../../core/sync/SyncService';
+
+/** A published sync status as plain data, with the time it was seen. */
+export interface SeenSyncStatus {
+  readonly at: number;
+  readonly enabled: boolean;
+  readonly connected: boolean;
+  readonly connecting: boolean;
+  readonly downloading: boolean;
+  readonly uploading: boolean;
+  readonly lastSyncedAt: string | undefined;
+  readonly error: string | undefined;
+}
+
+export interface SyncTestHooks {
+  /** Every status the sync service published since the hooks were installed (or last cleared). */
+  statuses(): SeenSyncStatus[];
+  clearStatuses(): void;
+  /** Whether the local copy may be read, and whether the client ever completed a synchronisation. */
+  database(): { isOpen: boolean; isActive: boolean; hasSynced: boolean };
+  /** Reads the local database through the app's guarded handle; parameters are bound. */
+  query(sql: string, params?: SqlParams): Promise<SqlRow[]>;
+  /** Queues sales as taken offline, for the signed-in tenant. */
+  queueOfflineOrders(orders: QueuedOfflineOrder[]): Promise<string>;
+  readPreference(key: string): Promise<string | undefined>;
+  /** Writes (or removes, given undefined) through the app's preference store, so its watchers hear of it. */
+  writePreference(key: string, value: string | undefined): Promise<void>;
+}
+
+declare global {
+  interface Window {
+    __kaviloSyncTest?: SyncTestHooks;
+  }
+}
+
+function plain(s: AppSyncStatus): SeenSyncStatus {
+  return {
+    at: performance.now(),
+    enabled: s.enabled,
+    connected: s.connected,
+    connecting: s.connecting,
+    downloading: s.downloading,
+    uploading: s.uploading,
+    lastSyncedAt: s.lastSyncedAt?.toISOString(),
+    error: s.error,
+  };
+}
+
+/**
+ * Browser-test hooks into the local database, installed only in builds made with
+ * VITE_KAVILO_TEST_HOOKS=1 (the shipped build leaves this module out).
+ */
+export function installSyncTestHooks(sl: ServiceLocator, target: Window = window): void {
+  const sync = sl.get(SyncServiceToken);
+  const db = sl.get(SyncDatabaseToken);
+  const seen: SeenSyncStatus[] = [plain(sync.currentStatus)];
+  sync.statusStream.listen((s) => {
+    seen.push(plain(s));
+  });
+  target.__kaviloSyncTest = {
+    statuses: () => [...seen],
+    clearStatuses: () => {
+      seen.length = 0;
+    },
+    database: () => ({
+      isOpen: db.isOpen,
+      isActive: db.isActive,
+      hasSynced: db.isOpen && db.requireSyncDatabase().currentStatus.hasSynced,
+    }),
+    query: (sql, params = []) => db.queryLocalDatabase(sql, params),
+    async queueOfflineOrders(orders) {
+      const tenantId = sl.get(SessionCubitToken).state.tenantId;
+      if (!tenantId) return 'no tenant';
+      const r = await sl.get(OfflineOrdersLocalDataSourceToken).queueOfflineOrders(orders, tenantId);
+      return r.isOk ? 'ok' : r.failure.toString();
+    },
+    readPreference: (key) => sl.get(PreferenceStoreToken).readPreference(key, 'text'),
+    async writePreference(key, value) {
+      const store = sl.get(PreferenceStoreToken);
+      if (value === undefined) await store.removePreference(key);
+      else await store.setPreference(key, value);
+    },
+  };
+}
