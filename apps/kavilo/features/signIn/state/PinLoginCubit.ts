@@ -1,0 +1,308 @@
+import { Token } from '../../../core/di/ServiceLocator';
+import { type Failure, NetworkFailure, UnknownFailure, ValidationFailure } from '../../../core/result/Failure';
+import { err, ok, okNone, type Result } from '../../../core/result/Result';
+import type { AuthLocalDataSource } from '../../../core/session/AuthLocalDataSource';
+import { LoginResult } from '../../../core/session/LoginResult';
+import type { SessionCubit } from '../../../core/session/SessionCubit';
+import { Cubit } from '../../../core/state/Cubit';
+import type { LoginPinDetails } from '../data/LoginPinDetails';
+import type { TenantLookup } from '../data/TenantLookup';
+import { TenantUserProfile } from '../data/TenantUserProfile';
+import {
+  PasswordLoginAccountInactive,
+  PasswordLoginAccountLocked,
+  PasswordLoginNeedsEmailVerification,
+  PasswordLoginNeedsNewPassword,
+  PasswordLoginNeedsPasswordRenewal,
+  PasswordLoginNeedsTwoFactorCode,
+  PasswordLoginNeedsTwoFactorSetup,
+  type PasswordLoginOutcome,
+  PasswordLoginSucceeded,
+} from '../domain/PasswordLoginOutcome';
+import {
+  LoginFailed,
+  LoginNeedsNewPassword,
+  LoginNeedsTwoFactorCode,
+  LoginNeedsTwoFactorSetup,
+  LoginPinProblem,
+  LoginSucceeded,
+  type PinLoginOutcome,
+} from '../domain/PinLoginOutcome';
+import { PinAttemptStatus } from '../pin/PinAttemptStatus';
+import type { PinStore } from '../pin/PinStore';
+import { ForgotPinFailureReason, type ForgotPinOutcome } from './ForgotPinOutcome';
+import { PinLoginFailure } from './PinLoginFailure';
+import {
+  PinLoginAuthorizing,
+  PinLoginChecking,
+  PinLoginFailed,
+  PinLoginInitial,
+  PinLoginReady,
+  PinLoginSignedOut,
+  type PinLoginState,
+  PinNotUsable,
+  PinResetRequired,
+  PinSignedIn,
+  PinTwoFactorAuthenticatorRequired,
+  PinTwoFactorCodeRequired,
+} from './PinLoginState';
+import { PinVerified, PinVerifyNeedsNewPin, type PinVerifyResult } from './PinVerifyResult';
+import type { SignInFinisher } from './SignInFinisher';
+import type { TenantNameMemory } from './TenantNameMemory';
+
+export interface PinLoginCubitDeps {
+  readonly session: Pick<SessionCubit, 'state' | 'clearUserSession'>;
+  readonly pinStore: PinStore;
+  readonly finisher: Pick<SignInFinisher, 'finishSignIn'>;
+  loginWithPassword(email: string, password: string): Promise<Result<PasswordLoginOutcome>>;
+  loginWithPin(email: string, pin: string): Promise<Result<PinLoginOutcome>>;
+  setLoginPin(pin: string, accessToken: string): Promise<Result<LoginPinDetails>>;
+  readonly authStore: Pick<AuthLocalDataSource, 'saveAuthSession'>;
+  findTenantByName(name: string): Promise<Result<TenantLookup | undefined>>;
+  setNewPassword(input: {
+    readonly email: string;
+    readonly currentPassword: string;
+    readonly newPassword: string;
+    readonly tenantId?: string;
+  }): Promise<Result<undefined>>;
+  validateEmailConfirmationCode(email: string, code: string): Promise<Result<undefined>>;
+  skipPasswordRenewal(renewalToken: string): Promise<Result<undefined>>;
+  readonly tenantName: Pick<TenantNameMemory, 'rememberedTenantName'>;
+}
+
+const profileOf = (r: LoginResult) => (r.profileInfo ? new TenantUserProfile(r.profileInfo) : undefined);
+
+/**
+ * Sign-in with the six-digit login PIN. The back end decides while it answers; when it
+ * cannot be reached, the session kept in the PIN store on this device opens with the right
+ * PIN, under the store's failure counter and locks. One instance for the app.
+ */
+export class PinLoginCubit extends Cubit<PinLoginState> {
+  /** The PIN of a PIN sign-in whose two-factor step is still pending. */
+  #rememberedPin: string | undefined;
+
+  constructor(private readonly deps: PinLoginCubitDeps) {
+    super(new PinLoginInitial());
+  }
+
+  get typeName() {
+    return 'PinLoginCubit';
+  }
+
+  async startPinLogin(): Promise<void> {
+    this.#rememberedPin = undefined;
+    this.#emit(new PinLoginChecking());
+    if (this.deps.session.state.userName === undefined) await this.signOutPinSession();
+    else this.#emit(new PinLoginReady());
+  }
+
+  /** Unlocks the session's user: the back end first, the PIN store when the network is away. */
+  async signInWithPin(pin: string): Promise<void> {
+    this.#rememberedPin = undefined;
+    this.#emit(new PinLoginAuthorizing());
+    const { email, userName } = this.deps.session.state;
+    const name = email || userName;
+    if (!name) {
+      this.#emit(new PinLoginFailed(PinLoginFailure.sessionNotFound));
+      return;
+    }
+    const outcome = await this.deps.loginWithPin(name, pin);
+    if (outcome.isOk) await this.#handlePinLoginOutcome(outcome.value, pin);
+    else if (outcome.failure instanceof NetworkFailure) await this.#unlockWithPin(pin);
+    else this.#emit(new PinLoginFailed(PinLoginFailure.serverRejected, outcome.failure.message || undefined));
+  }
+
+  /** The PIN step of the login page; no local fall-back here. */
+  async signInWithEmailAndPin(email: string, pin: string): Promise<void> {
+    this.#rememberedPin = undefined;
+    this.#emit(new PinLoginAuthorizing());
+    const outcome = await this.deps.loginWithPin(email, pin);
+    if (outcome.isErr) {
+      this.#emit(new PinLoginFailed(PinLoginFailure.serverRejected, outcome.failure.message || undefined));
+      return;
+    }
+    const o = outcome.value;
+    if (o instanceof LoginNeedsNewPassword) this.#emit(new PinLoginFailed(PinLoginFailure.serverRejected));
+    else if (o instanceof LoginPinProblem) this.#emit(new PinLoginFailed(PinLoginFailure.serverRejected, o.message));
+    else {
+      if (o instanceof LoginNeedsTwoFactorSetup || o instanceof LoginNeedsTwoFactorCode) this.#rememberedPin = pin;
+      await this.#handlePinLoginOutcome(o, pin);
+    }
+  }
+
+  async #handlePinLoginOutcome(o: PinLoginOutcome, pin: string): Promise<void> {
+    if (o instanceof LoginNeedsNewPassword) this.#emit(new PinNotUsable());
+    else if (o instanceof LoginNeedsTwoFactorSetup) this.#emit(new PinTwoFactorAuthenticatorRequired(o.email));
+    else if (o instanceof LoginNeedsTwoFactorCode)
+      this.#emit(
+        o.result.profileInfo ? new PinTwoFactorCodeRequired(o.email) : new PinTwoFactorAuthenticatorRequired(o.email),
+      );
+    else if (o instanceof LoginPinProblem) {
+      this.deps.session.clearUserSession();
+      await this.deps.pinStore.clearPinLogin();
+      this.#emit(new PinResetRequired(o.message));
+    } else if (o instanceof LoginFailed) this.#emit(new PinLoginFailed(PinLoginFailure.serverRejected, o.message));
+    else if (o instanceof LoginSucceeded) {
+      await this.deps.pinStore.savePinStore(pin, o.result);
+      await this.#finishPinSignIn(o.result);
+    }
+  }
+
+  async #unlockWithPin(pin: string): Promise<void> {
+    const store = this.deps.pinStore;
+    const stored = await store.readStoredPin();
+    if (!stored) {
+      this.#emit(new PinLoginFailed(PinLoginFailure.sessionNotFound));
+      return;
+    }
+    if (await store.isPinLocked()) {
+      this.#emit(new PinLoginFailed(PinLoginFailure.temporarilyLocked));
+      return;
+    }
+    if ((await store.pinHash(pin, stored.salt)) !== stored.hash) {
+      const status = await store.recordFailedAttempt();
+      if (status === PinAttemptStatus.exhausted) {
+        this.deps.session.clearUserSession();
+        await store.clearPinLogin();
+        this.#emit(new PinResetRequired());
+      } else {
+        const reason =
+          status === PinAttemptStatus.lockedOut ? PinLoginFailure.temporarilyLocked : PinLoginFailure.incorrectPin;
+        this.#emit(new PinLoginFailed(reason));
+      }
+      return;
+    }
+    await store.resetPinFailures();
+    const json = await store.decryptSession(stored.encryptedSession, pin, stored.salt);
+    let result: LoginResult | undefined;
+    try {
+      result = json === undefined ? undefined : LoginResult.fromJson(JSON.parse(json));
+    } catch {
+      result = undefined;
+    }
+    if (!result) {
+      this.#emit(new PinLoginFailed(PinLoginFailure.decryptionFailed));
+      return;
+    }
+    const profile = profileOf(result);
+    if (!profile?.hasIdentityUser || !profile.identity.isActive) {
+      this.#emit(new PinLoginFailed(PinLoginFailure.accountNotActive));
+      return;
+    }
+    if (profile.identity.isLockedOut) {
+      this.#emit(new PinLoginFailed(PinLoginFailure.accountLocked));
+      return;
+    }
+    if (await store.isStoredTokenExpired()) {
+      this.#emit(new PinLoginFailed(PinLoginFailure.sessionExpired));
+      return;
+    }
+    await this.#finishPinSignIn(result);
+  }
+
+  async #finishPinSignIn(result: LoginResult): Promise<void> {
+    const role = await this.deps.finisher.finishSignIn(result);
+    this.#emit(new PinSignedIn(role));
+  }
+
+  /** After the two-factor step of a PIN sign-in: the PIN store and the session are written only now. */
+  async completeTwoFactorPinSignIn(result: LoginResult): Promise<void> {
+    const pin = this.#rememberedPin;
+    this.#rememberedPin = undefined;
+    if (pin !== undefined) await this.deps.pinStore.savePinStore(pin, result);
+    await this.deps.authStore.saveAuthSession(result);
+    await this.#finishPinSignIn(result);
+  }
+
+  /** Checks the PIN after a password sign-in that asked for it; the result must carry a profile. */
+  async verifyPinWithServer(pin: string, result: LoginResult): Promise<Result<PinVerifyResult>> {
+    const email = profileOf(result)?.identity.email ?? '';
+    const outcome = await this.deps.loginWithPin(email, pin);
+    if (outcome.isErr) return err(outcome.failure);
+    const o = outcome.value;
+    if (o instanceof LoginNeedsNewPassword)
+      return err(new UnknownFailure({ message: 'The password must be changed first' }));
+    if (o instanceof LoginPinProblem) return ok(new PinVerifyNeedsNewPin());
+    if (o instanceof LoginFailed) return err(new ValidationFailure({ message: o.message ?? '' }));
+    if (o instanceof LoginSucceeded) {
+      await this.deps.pinStore.savePinStore(pin, o.result);
+      return ok(new PinVerified(o.result));
+    }
+    await this.deps.pinStore.savePinStore(pin, result);
+    return ok(new PinVerified(result));
+  }
+
+  /** Sets the PIN on the server, then writes this device's PIN store. */
+  async setLoginPinAndStore(pin: string, result: LoginResult): Promise<Result<undefined>> {
+    const token = result.tokenResponse?.accessToken;
+    if (!token) return err(new UnknownFailure({ message: 'No access token to set the PIN with' }));
+    const set = await this.deps.setLoginPin(pin, token);
+    if (set.isErr) return err(set.failure);
+    await this.deps.pinStore.savePinStore(pin, result);
+    return okNone;
+  }
+
+  async signOutPinSession(): Promise<void> {
+    this.deps.session.clearUserSession();
+    await this.deps.pinStore.clearPinLogin();
+    this.#emit(new PinLoginSignedOut());
+  }
+
+  // Forgotten PIN: prove the password again.
+
+  async recheckPasswordForPinReset(password: string): Promise<ForgotPinOutcome> {
+    const name = this.deps.session.state.userName;
+    const failed = (reason: ForgotPinFailureReason, failure?: Failure): ForgotPinOutcome =>
+      ({ kind: 'failed', reason, failure }) as const;
+    if (name === undefined) return failed(ForgotPinFailureReason.invalidCredentials);
+    const outcome = await this.deps.loginWithPassword(name, password);
+    if (outcome.isErr) return failed(ForgotPinFailureReason.invalidCredentials, outcome.failure);
+    const o = outcome.value;
+    if (o instanceof PasswordLoginNeedsEmailVerification) return { kind: 'emailConfirmationNeeded', email: name };
+    if (o instanceof PasswordLoginNeedsPasswordRenewal) return { kind: 'renewalDue', email: name, result: o.result };
+    if (o instanceof PasswordLoginNeedsNewPassword) return { kind: 'newPasswordNeeded', email: name };
+    if (o instanceof PasswordLoginAccountLocked) return failed(ForgotPinFailureReason.accountLocked);
+    if (o instanceof PasswordLoginNeedsTwoFactorSetup)
+      return { kind: 'twoFactorNeeded', email: name, authenticator: true };
+    if (o instanceof PasswordLoginNeedsTwoFactorCode) {
+      const profile = profileOf(o.result);
+      return profile
+        ? { kind: 'twoFactorNeeded', email: profile.identity.email ?? '', authenticator: false }
+        : { kind: 'twoFactorNeeded', email: name, authenticator: true };
+    }
+    if (o instanceof PasswordLoginAccountInactive) return failed(ForgotPinFailureReason.accountNotActive);
+    if (o instanceof PasswordLoginSucceeded) return { kind: 'succeeded', result: o.result };
+    return failed(ForgotPinFailureReason.invalidCredentials);
+  }
+
+  confirmEmailForPinReset(code: string, email: string): Promise<Result<undefined>> {
+    return this.deps.validateEmailConfirmationCode(email, code);
+  }
+
+  async changePasswordForPinReset(
+    currentPassword: string,
+    email: string,
+    newPassword: string,
+  ): Promise<Result<undefined>> {
+    let tenantId: string | undefined;
+    const tenantName = this.deps.tenantName.rememberedTenantName;
+    if (tenantName) {
+      const found = await this.deps.findTenantByName(tenantName);
+      if (found.isErr) return err(found.failure);
+      tenantId = found.value?.tenantId;
+    }
+    return this.deps.setNewPassword({ email, currentPassword, newPassword, tenantId });
+  }
+
+  async skipRenewalForPinReset(result: LoginResult): Promise<Result<undefined>> {
+    const token = result.renewalToken;
+    if (!token) return err(new UnknownFailure({ message: 'No renewal token to skip with' }));
+    return this.deps.skipPasswordRenewal(token);
+  }
+
+  #emit(state: PinLoginState): void {
+    if (!this.isClosed) this.safeEmit(state);
+  }
+}
+
+export const PinLoginCubitToken = new Token<PinLoginCubit>('PinLoginCubit');

@@ -1,0 +1,109 @@
+import type { UserRole } from '../../../core/enums/UserRole';
+import { ValueObject } from '../../../core/value/ValueObject';
+import type { PinLoginFailure } from './PinLoginFailure';
+
+/** The states of the PIN sign-in. */
+export abstract class PinLoginState extends ValueObject {
+  get equalityFields(): readonly unknown[] {
+    return [];
+  }
+}
+
+export class PinLoginInitial extends PinLoginState {
+  get typeName() {
+    return 'PinLoginInitial';
+  }
+}
+
+export class PinLoginChecking extends PinLoginState {
+  get typeName() {
+    return 'PinLoginChecking';
+  }
+}
+
+export class PinLoginReady extends PinLoginState {
+  get typeName() {
+    return 'PinLoginReady';
+  }
+}
+
+export class PinLoginAuthorizing extends PinLoginState {
+  get typeName() {
+    return 'PinLoginAuthorizing';
+  }
+}
+
+export class PinSignedIn extends PinLoginState {
+  constructor(readonly role: UserRole) {
+    super();
+  }
+  get typeName() {
+    return 'PinSignedIn';
+  }
+  override get equalityFields(): readonly unknown[] {
+    return [this.role];
+  }
+}
+
+export class PinLoginFailed extends PinLoginState {
+  constructor(
+    readonly reason: PinLoginFailure,
+    readonly message?: string,
+  ) {
+    super();
+  }
+  get typeName() {
+    return 'PinLoginFailed';
+  }
+  override get equalityFields(): readonly unknown[] {
+    return [this.reason, this.message];
+  }
+}
+
+export class PinNotUsable extends PinLoginState {
+  get typeName() {
+    return 'PinNotUsable';
+  }
+}
+
+export class PinResetRequired extends PinLoginState {
+  constructor(readonly message?: string) {
+    super();
+  }
+  get typeName() {
+    return 'PinResetRequired';
+  }
+  override get equalityFields(): readonly unknown[] {
+    return [this.message];
+  }
+}
+
+export class PinTwoFactorAuthenticatorRequired extends PinLoginState {
+  constructor(readonly email: string) {
+    super();
+  }
+  get typeName() {
+    return 'PinTwoFactorAuthenticatorRequired';
+  }
+  override get equalityFields(): readonly unknown[] {
+    return [this.email];
+  }
+}
+
+export class PinTwoFactorCodeRequired extends PinLoginState {
+  constructor(readonly email: string) {
+    super();
+  }
+  get typeName() {
+    return 'PinTwoFactorCodeRequired';
+  }
+  override get equalityFields(): readonly unknown[] {
+    return [this.email];
+  }
+}
+
+export class PinLoginSignedOut extends PinLoginState {
+  get typeName() {
+    return 'PinLoginSignedOut';
+  }
+}
