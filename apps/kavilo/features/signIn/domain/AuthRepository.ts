@@ -51,7 +51,8 @@ export class AuthRepository {
     const token = result.tokenResponse;
     if (!token || !result.profileInfo) return result;
     const profile = new TenantUserProfile(result.profileInfo);
-    if (profile.identity.roleNames.length > 0) return result;
+    // Without an identity user there is nothing to add the roles to: making one up would pass the account checks.
+    if (!profile.hasIdentityUser || profile.identity.roleNames.length > 0) return result;
     const names = await this.remote.fetchAssignableRoleNames(token.accessToken);
     if (names.isErr) return result;
     return new LoginResult(
