@@ -16,9 +16,10 @@ describe('first start', () => {
     const page = await context.newPage();
     const errors = watchConsole(page);
     await page.goto(inject('appUrl'));
-    await page.getByRole('heading', { name: 'KAVILO POS' }).waitFor();
+    // No session: the splash page hands over to the sign-in shell's first page.
+    await page.waitForURL('**/kavilo/pin-login');
+    await page.getByRole('heading', { name: 'PinLoginRoute' }).waitFor();
     expect(await page.title()).toBe('KAVILO POS');
-    await expect(page.getByRole('region', { name: 'Login landing' }).isVisible()).resolves.toBe(true);
     expect(errors).toEqual([]);
     await context.close();
   });

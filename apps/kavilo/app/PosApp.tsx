@@ -1,25 +1,87 @@
-import { useEffect } from 'react';
+import { RouterProvider } from '@tanstack/react-router';
+import { appScaleTuning, BrandThemeColors, DialogHost, KeyboardDismissScope, ScaleRoot, ThemeRoot } from 'kavilo_ui';
+import { useEffect, useMemo, useState } from 'react';
+import { locator } from '../core/di/ServiceLocator';
+import { PreferenceStoreToken } from '../core/preferences/PreferenceStore';
+import { isAccessTokenValid } from '../core/session/isAccessTokenValid';
+import { SessionCubitToken } from '../core/session/SessionCubit';
+import { useCubitState } from '../core/state/useCubitState';
 import { TranslationsRoot } from '../core/translations/TranslationsRoot';
+import { TenantBrandColorsCubitToken } from '../features/accounts/state/TenantBrandColorsCubit';
+import { PublishedTemplateRefresherToken } from '../printing/PublishedTemplateRefresher';
+import { DialogServiceToken } from './DialogServiceToken';
+import { parseBrandColor } from './parseBrandColor';
+import { RootSessionFollower } from './RootSessionFollower';
+import { rootSessionActions } from './rootSessionActions';
+import { AppRouterToken } from './routes/AppRouter';
 import type { RootViewArgs } from './startUp';
+import type { ThemeModeSetting } from './ThemeModeSetting';
 
-/** The root view: title, language direction and theme of the whole UI. */
+/**
+ * The root of the UI: scaled from the design size, themed with the tenant's colours, following the
+ * language and theme preferences and keeping the user's background loads in step with the session.
+ */
 export function PosApp({ locale, themeMode, posDeviceId }: RootViewArgs) {
-  const language = locale ?? 'en';
-  const theme = themeMode ?? 'light';
+  const [language, setLanguage] = useState(locale ?? 'en');
+  const [mode, setMode] = useState<ThemeModeSetting>(themeMode ?? 'light');
+  const router = locator.get(AppRouterToken);
+  const dialogs = locator.get(DialogServiceToken);
+  const brandState = useCubitState(locator.get(TenantBrandColorsCubitToken));
+
+  useEffect(() => {
+    const prefs = locator.get(PreferenceStoreToken);
+    const session = locator.get(SessionCubitToken);
+    const languageSub = prefs.watchPreference('language', 'text').listen((code) => {
+      if (code) setLanguage(code);
+    });
+    const themeSub = prefs.watchPreference('themeMode', 'text').listen((stored) => {
+      setMode(stored === 'dark' ? 'dark' : 'light');
+    });
+    const follower = new RootSessionFollower(session.state, rootSessionActions(locator));
+    follower.start(session.state);
+    const unsubscribeSession = session.subscribe((s) => follower.onSession(s));
+    // Back in the foreground with a valid session: refresh the published template.
+    const onVisible = () => {
+      const s = session.state;
+      if (document.visibilityState === 'visible' && s.role !== undefined && isAccessTokenValid(s)) {
+        locator.maybeGet(PublishedTemplateRefresherToken)?.refresh();
+      }
+    };
+    document.addEventListener('visibilitychange', onVisible);
+    return () => {
+      languageSub.cancel();
+      themeSub.cancel();
+      prefs.unwatchPreference('language');
+      prefs.unwatchPreference('themeMode');
+      unsubscribeSession();
+      document.removeEventListener('visibilitychange', onVisible);
+    };
+  }, []);
+
   useEffect(() => {
     document.title = 'KAVILO POS';
     document.documentElement.lang = language;
     document.documentElement.dir = language === 'ar' ? 'rtl' : 'ltr';
-    document.documentElement.dataset.theme = theme;
-  }, [language, theme]);
+    document.documentElement.dataset.theme = mode;
+  }, [language, mode]);
+
+  const brand = useMemo(
+    () => new BrandThemeColors(parseBrandColor(brandState?.primaryColor), parseBrandColor(brandState?.secondaryColor)),
+    [brandState],
+  );
+
   return (
-    <TranslationsRoot locale={language}>
-      <main className="pos-app" data-device-id={posDeviceId ?? ''}>
-        <h1>KAVILO POS</h1>
-        <section aria-label="Login landing">
-          <p>Login landing</p>
-        </section>
-      </main>
-    </TranslationsRoot>
+    <ScaleRoot tuning={appScaleTuning}>
+      <ThemeRoot mode={mode} brand={brand}>
+        <TranslationsRoot locale={language}>
+          <KeyboardDismissScope>
+            <div className="pos-app" data-device-id={posDeviceId ?? ''}>
+              <RouterProvider router={router.router} />
+            </div>
+            <DialogHost service={dialogs} />
+          </KeyboardDismissScope>
+        </TranslationsRoot>
+      </ThemeRoot>
+    </ScaleRoot>
   );
 }

@@ -1,17 +1,26 @@
+import { createBrowserHistory, type RouterHistory } from '@tanstack/react-router';
+import { DialogService, showResultDialog } from 'kavilo_ui';
 import { ApiClientToken } from '../core/api/ApiClient';
 import { createApiClient } from '../core/api/createApiClient';
 import { InterceptorDepsToken, lazyInterceptorDeps } from '../core/api/InterceptorDeps';
 import { locator, type ServiceLocator } from '../core/di/ServiceLocator';
 import { AppEventBus, AppEventBusToken } from '../core/events/AppEventBus';
+import { LanguageCubit, LanguageCubitToken } from '../core/locale/LanguageCubit';
+import { TimeZoneCubit, TimeZoneCubitToken } from '../core/locale/TimeZoneCubit';
 import { AppLoggerToken } from '../core/logging/AppLogger';
 import { CrashReportingLogger } from '../core/logging/CrashReportingLogger';
+import { PermissionsCubit, PermissionsCubitToken } from '../core/permissions/PermissionsCubit';
+import { PreferenceStore, PreferenceStoreToken } from '../core/preferences/PreferenceStore';
 import { FirebaseBootstrapService, FirebaseBootstrapServiceToken } from '../core/push/FirebaseBootstrapService';
 import { FirebaseConfigService, FirebaseConfigServiceToken } from '../core/push/FirebaseConfigService';
-import {
-  registerSessionModule,
-  registerSessionStartUpSingletons,
-  startSessionServices,
-} from '../core/session/registerSessionServices';
+import { registerSessionModule, startSessionServices } from '../core/session/registerSessionServices';
+import { SessionCubit, SessionCubitToken } from '../core/session/SessionCubit';
+import { clearScopesOnUserChange } from '../core/tenant/clearScopesOnUserChange';
+import { TenantScopeService, TenantScopeServiceToken } from '../core/tenant/TenantScopeService';
+import { AppTranslations } from '../core/translations/AppTranslations';
+import { translate } from '../core/translations/translate';
+import { TenantBrandColorsCubit, TenantBrandColorsCubitToken } from '../features/accounts/state/TenantBrandColorsCubit';
+import { RegisterCubit, RegisterCubitToken } from '../features/register/state/RegisterCubit';
 import { HardwareChannelClient, HardwareChannelClientToken } from '../hardware/HardwareChannelClient';
 import { CrashReportingToken } from '../platform/crashReporting/CrashReporting';
 import { MemoryCrashReporting } from '../platform/crashReporting/CrashReporting.memory';
@@ -25,10 +34,17 @@ import { WebPreferences } from '../platform/preferences/Preferences.web';
 import { SecureStoreToken } from '../platform/secureStorage/SecureStore';
 import { WebSecureStore } from '../platform/secureStorage/SecureStore.web';
 import { buildSettings } from './buildSettings';
+import { DialogServiceToken } from './DialogServiceToken';
 import { onZoneError } from './errorZone';
 import { launch } from './launch';
+import { registerRegisterModule } from './modules/registerModule';
+import { registerSettingsModule } from './modules/settingsModule';
 import { registerSyncModule, startSyncSession } from './modules/syncModule';
 import { registerTranslationsModule } from './modules/translationsModule';
+import { AppRouter, AppRouterToken } from './routes/AppRouter';
+import { routePages } from './routes/routePages';
+import { isLoginLandingShowing, routerGuardEnv, showLoginLanding } from './routes/routerSession';
+import { SplashPage } from './routes/SplashPage';
 
 /** Platform pieces the composition root builds on; tests pass simulated ones. */
 export interface PlatformSet {
@@ -54,49 +70,86 @@ export const webPlatform: PlatformSet = {
   },
 };
 
-/** Registers every service of the app, start-up singletons first. */
+/** Registers every service of the app, start-up singletons first, in a fixed order. */
 export async function configureDependencies(
   platform: PlatformSet = webPlatform,
   sl: ServiceLocator = locator,
+  history: RouterHistory = createBrowserHistory(),
 ): Promise<void> {
-  sl.registerSingleton(PreferencesToken, platform.preferences());
-  sl.registerSingleton(SecureStoreToken, platform.secureStore());
-  sl.registerSingleton(AppEventBusToken, new AppEventBus((error) => onZoneError(error)));
-  await registerSessionStartUpSingletons(sl);
-  sl.registerSingleton(CrashReportingToken, platform.crashReporting());
-  sl.registerLazySingleton(
-    FirebaseBootstrapServiceToken,
-    () =>
-      new FirebaseBootstrapService(
-        sl.get(CrashReportingToken),
-        sl.get(SecureStoreToken),
-        platform.pushMessaging?.() ?? new WebPushMessaging(),
-      ),
-  );
-  sl.registerLazySingleton(
-    FirebaseConfigServiceToken,
-    () => new FirebaseConfigService(sl.get(FirebaseBootstrapServiceToken)),
-  );
-  sl.registerLazySingleton(AppLoggerToken, () => new CrashReportingLogger(sl.get(FirebaseBootstrapServiceToken)));
-  sl.registerLazySingleton(HardwareChannelClientToken, () => new HardwareChannelClient(platform.hardwareChannel()));
-  // The session side registers the interceptors' deps; they are looked up per request.
+  // Temporal carries its own zone data: nothing to load before the stores.
+  const platformPrefs = platform.preferences();
+  const prefs = new PreferenceStore(platformPrefs);
+  await prefs.load();
+  const secure = platform.secureStore();
+  const router = new AppRouter(routerGuardEnv(sl), routePages({ SplashRoute: SplashPage }), history);
+  const bus = new AppEventBus((error) => onZoneError(error));
+  const session = new SessionCubit(secure);
+  await session.restoreUserSession();
+
+  sl.registerSingleton(PreferencesToken, platformPrefs);
+  sl.registerSingleton(PreferenceStoreToken, prefs);
+  sl.registerSingleton(SecureStoreToken, secure);
+  sl.registerSingleton(AppRouterToken, router);
+  sl.registerSingleton(AppEventBusToken, bus);
+  sl.registerSingleton(SessionCubitToken, session);
+
+  sl.registerSingleton(RegisterCubitToken, new RegisterCubit(bus));
+  sl.registerSingleton(TenantBrandColorsCubitToken, new TenantBrandColorsCubit());
+  const scopes = sl.registerSingleton(TenantScopeServiceToken, new TenantScopeService(() => session.state));
+  clearScopesOnUserChange(session, scopes);
+  sl.registerSingleton(PermissionsCubitToken, new PermissionsCubit(() => session.state));
+  sl.registerSingleton(LanguageCubitToken, new LanguageCubit(prefs));
+  sl.registerSingleton(TimeZoneCubitToken, new TimeZoneCubit(prefs));
+  sl.registerSingleton(DialogServiceToken, new DialogService());
+
+  registerRegisterModule(sl);
+
   sl.registerLazySingleton(ApiClientToken, () =>
     createApiClient(
       buildSettings,
       lazyInterceptorDeps(() => sl.get(InterceptorDepsToken)),
     ),
   );
+
+  // Sign-in: the session's own services, the sign-in areas, translations and files.
   registerSessionModule(sl, {
+    loginLandingShowing: () => isLoginLandingShowing(router),
+    showLoginLanding: () => showLoginLanding(router),
+    showForbiddenDialog: () => showResultDialog(translate(AppTranslations.current, 'unauthorizedErrorMessage'), true),
     forgetRememberedTenantName: () => {
       launch.rememberedTenantName = undefined;
     },
+    resetHolders: () => [() => sl.get(RegisterCubitToken).resetRegister(), () => sl.get(DialogServiceToken).closeAll()],
   });
+  registerTranslationsModule(sl);
   await startSessionServices(sl);
+
+  sl.registerSingleton(CrashReportingToken, platform.crashReporting());
+  sl.registerSingleton(
+    FirebaseBootstrapServiceToken,
+    new FirebaseBootstrapService(
+      sl.get(CrashReportingToken),
+      secure,
+      platform.pushMessaging?.() ?? new WebPushMessaging(),
+    ),
+  );
+  sl.registerLazySingleton(
+    FirebaseConfigServiceToken,
+    () => new FirebaseConfigService(sl.get(FirebaseBootstrapServiceToken)),
+  );
+  sl.registerLazySingleton(AppLoggerToken, () => new CrashReportingLogger(sl.get(FirebaseBootstrapServiceToken)));
+
   registerSyncModule(sl);
   await startSyncSession(sl);
+
+  registerSettingsModule(sl);
+
+  // Hardware: the channel to the device's plugin.
+  sl.registerLazySingleton(HardwareChannelClientToken, () => new HardwareChannelClient(platform.hardwareChannel()));
+
   if (import.meta.env.VITE_KAVILO_TEST_HOOKS === '1') {
     (await import('../core/session/installSessionTestHooks')).installSessionTestHooks(sl);
     (await import('./testHooks/installSyncTestHooks')).installSyncTestHooks(sl);
+    (await import('./testHooks/installRoutingTestHooks')).installRoutingTestHooks(sl);
   }
-  registerTranslationsModule(sl);
 }

@@ -12,6 +12,7 @@ import { profileRoutes } from './profileRoutes';
 import { pushRoutes } from './pushRoutes';
 import { syncRoutes } from './syncRoutes';
 import { tenantRoutes } from './tenantRoutes';
+import { timeZoneRoutes } from './timeZoneRoutes';
 
 /** Every route module of the stand-in; each area adds its own file here. */
 export const allRoutes: ((app: FastifyInstance, ctx: StandinContext) => void)[] = [
@@ -27,4 +28,5 @@ export const allRoutes: ((app: FastifyInstance, ctx: StandinContext) => void)[] 
   fileRoutes,
   approverRoutes,
   accountRoutes,
+  timeZoneRoutes,
 ];

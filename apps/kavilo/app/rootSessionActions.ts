@@ -1,0 +1,43 @@
+import type { ServiceLocator } from '../core/di/ServiceLocator';
+import { TimeZoneCubitToken } from '../core/locale/TimeZoneCubit';
+import { loadPermissions } from '../core/permissions/loadPermissions';
+import { PermissionsCubitToken } from '../core/permissions/PermissionsCubit';
+import { isAccessTokenValid } from '../core/session/isAccessTokenValid';
+import { SessionRemoteToken } from '../core/session/registerSessionServices';
+import { TranslationSyncToken } from '../core/translations/TranslationSync';
+import { TenantBrandColorsCubitToken } from '../features/accounts/state/TenantBrandColorsCubit';
+import { GetTenantTimeZoneUseCaseToken } from '../features/settings/domain/GetTenantTimeZoneUseCase';
+import { PublishedTemplateRefresherToken } from '../printing/PublishedTemplateRefresher';
+import type { RootSessionActions } from './RootSessionFollower';
+
+const languages = ['en', 'ar', 'es'] as const;
+
+/** What the root view's session follower does, over the registered services. */
+export function rootSessionActions(sl: ServiceLocator): RootSessionActions {
+  const refresher = () => sl.maybeGet(PublishedTemplateRefresherToken);
+  return {
+    // The language management list belongs to the settings area; nothing to load until it exists.
+    loadLanguages: () => {},
+    loadPermissions: () => {
+      void loadPermissions(sl.get(PermissionsCubitToken), () => sl.get(SessionRemoteToken).fetchMyPermissions());
+    },
+    resetPermissions: () => sl.get(PermissionsCubitToken).reset(),
+    loadTenantTimeZone: () => {
+      void sl
+        .get(GetTenantTimeZoneUseCaseToken)
+        .call()
+        .then(async (result) => {
+          const zones = sl.get(TimeZoneCubitToken);
+          if (result.isOk && result.value !== zones.state.timeZone) await zones.setTimeZone(result.value);
+        });
+    },
+    startTemplateRefresh: () => refresher()?.start(),
+    stopTemplateRefresh: () => refresher()?.stop(),
+    loadTranslations: () => {
+      const sync = sl.get(TranslationSyncToken);
+      for (const code of languages) void sync.loadTranslations(code);
+    },
+    clearBrandColors: () => sl.get(TenantBrandColorsCubitToken).setColors(undefined),
+    isAccessTokenValid: (session) => isAccessTokenValid(session),
+  };
+}

@@ -1,0 +1,46 @@
+import type { ServiceLocator } from '../../core/di/ServiceLocator';
+import { PermissionsCubitToken } from '../../core/permissions/PermissionsCubit';
+import { SessionCubitToken } from '../../core/session/SessionCubit';
+import type { AppRouter } from './AppRouter';
+import type { GuardEnv } from './guards';
+import { matchLocation } from './routeLocation';
+import { LoginLandingRoute } from './routeObjects';
+import { publicRouteNames } from './routeTable';
+
+/** Guards read the session and permissions at navigation time, so the router can be built before them. */
+export function routerGuardEnv(sl: ServiceLocator): GuardEnv {
+  return {
+    session: () => {
+      const s = sl.get(SessionCubitToken).state;
+      return { role: s.role, manageAllAccounts: s.manageAllAccounts };
+    },
+    holdsPermission: async (name, waitMs) => {
+      const permissions = sl.get(PermissionsCubitToken);
+      if (permissions.hasPermission(name)) return true;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const timeout = new Promise<void>((resolve) => {
+        timer = setTimeout(resolve, waitMs);
+      });
+      await Promise.race([permissions.loaded, timeout]);
+      clearTimeout(timer);
+      return permissions.hasPermission(name);
+    },
+  };
+}
+
+function topLevelPath(router: AppRouter): string {
+  return `/${router.currentPath.split('/')[1] ?? ''}`;
+}
+
+/** The sign-in shell, whichever of its pages is showing. */
+export function isLoginLandingShowing(router: AppRouter): boolean {
+  return topLevelPath(router) === '/kavilo';
+}
+
+/** After the back end refused the session: the login landing, except on public pages. */
+export async function showLoginLanding(router: AppRouter): Promise<void> {
+  const match = matchLocation(router.currentPath);
+  if (match && publicRouteNames.has(match.entry.name)) return;
+  if (isLoginLandingShowing(router)) return;
+  await router.replaceAll(LoginLandingRoute);
+}

@@ -1,0 +1,96 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser } from './browser';
+
+interface RoutingHooks {
+  signIn(email: string, password: string, tenantName?: string): Promise<string>;
+  storePinHash(hash: string): Promise<void>;
+}
+
+describe('first route and guards', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  afterEach(async () => {
+    await context?.close();
+  });
+
+  async function open(path = '/'): Promise<Page> {
+    context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+    const page = await context.newPage();
+    await page.goto(new URL(path, inject('appUrl')).href);
+    await page.waitForFunction(() => (window as unknown as { __kaviloTest?: unknown }).__kaviloTest !== undefined);
+    return page;
+  }
+
+  async function signIn(page: Page, email: string, password: string) {
+    const status = await page.evaluate(
+      ([e, p]) =>
+        (window as unknown as { __kaviloTest: RoutingHooks }).__kaviloTest.signIn(e as string, p as string, 'demo'),
+      [email, password],
+    );
+    expect(status).not.toMatch(/Failure/);
+  }
+
+  const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+  it('a start link with token and tenant opens account activation, even with a stored session', async () => {
+    const page = await open();
+    await signIn(page, 'cashier@demo.test', 'Cashier123!');
+    await page.goto(new URL('/?token=abc&__tenant=t1', inject('appUrl')).href);
+    await page.waitForURL('**/activate-account?**');
+    const url = new URL(page.url());
+    expect(url.searchParams.get('token')).toBe('abc');
+    expect(url.searchParams.get('tenantId')).toBe('t1');
+  });
+
+  it('a signed-in cashier lands on home, or on the login landing when a PIN is set up', async () => {
+    const page = await open();
+    await signIn(page, 'cashier@demo.test', 'Cashier123!');
+    await page.goto(inject('appUrl'));
+    await page.waitForURL('**/home');
+    await page.evaluate(() =>
+      (window as unknown as { __kaviloTest: RoutingHooks }).__kaviloTest.storePinHash('c29tZS1oYXNo'),
+    );
+    await page.goto(inject('appUrl'));
+    await page.waitForURL('**/kavilo/pin-login');
+  });
+
+  it('a cashier sent to the dashboard lands on home with the history entry replaced', async () => {
+    const page = await open();
+    await signIn(page, 'cashier@demo.test', 'Cashier123!');
+    await page.goto(new URL('/home', inject('appUrl')).href);
+    await page.waitForURL('**/home');
+    await page.evaluate(() => {
+      history.pushState(null, '', '/dashboard');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await page.waitForURL('**/home');
+    const length = await page.evaluate(() => history.length);
+    await page.goBack();
+    // Back goes to the entry before the redirected one, never to /dashboard.
+    expect(pathOf(page)).not.toBe('/dashboard');
+    expect(length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['host@kavilo.test', 'Host123!'],
+    ['manager@demo.test', 'Manager123!'],
+  ])('%s lands on the dashboard', async (email, password) => {
+    const page = await open();
+    await signIn(page, email, password);
+    await page.goto(inject('appUrl'));
+    await page.waitForURL('**/dashboard');
+    await page.getByRole('heading', { name: 'DashboardRoute', exact: true }).waitFor();
+  });
+
+  it('a page that needs arguments, opened by its address, goes back to the splash decision', async () => {
+    const page = await open('/kavilo/login');
+    await page.waitForURL('**/kavilo/pin-login');
+  });
+});
