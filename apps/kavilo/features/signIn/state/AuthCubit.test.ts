@@ -1,0 +1,288 @@
+import { describe, expect, it } from 'vitest';
+import { UserRole } from '../../../core/enums/UserRole';
+import { NotFoundFailure, ServerFailure, UnknownFailure } from '../../../core/result/Failure';
+import { err, ok, type Result } from '../../../core/result/Result';
+import type { LoginResult } from '../../../core/session/LoginResult';
+import { LoginStatus } from '../../../core/session/LoginStatus';
+import { UserSession } from '../../../core/session/UserSession';
+import { LoginPinDetails } from '../data/LoginPinDetails';
+import { LoginPinStatus } from '../data/LoginPinStatus';
+import { PasswordResetCodeInfo } from '../data/PasswordResetCodeInfo';
+import type { AuthRepository } from '../domain/AuthRepository';
+import { LoginWithPasswordUseCase } from '../domain/LoginWithPasswordUseCase';
+import { AuthCubit, type AuthCubitDeps, noProfileMessage } from './AuthCubit';
+import {
+  AccountLockedOut,
+  AuthFailed,
+  NewPasswordRequired,
+  PasswordRenewalRequired,
+  PasswordResetDone,
+  PinSetupRequired,
+  PinVerificationRequired,
+  ResetCodeRejected,
+  ResetCodeSent,
+  SignedIn,
+  TwoFactorCodeRequired,
+} from './AuthState';
+import { HeldSignInStep } from './HeldSignInStep';
+import type { SignInNavigator } from './SignInNavigator';
+import { FakeFinisher, loginResultFor, never, storageKit } from './signInTestKit';
+import { TerminalBlock, TerminalBlockedBy } from './TerminalBlock';
+
+/** The real password use case over a back end that answers with `reply`. */
+function setUp(reply: (email: string, password: string) => LoginResult, over: Partial<AuthCubitDeps> = {}) {
+  const kit = storageKit();
+  const finisher = new FakeFinisher();
+  const sent: string[] = [];
+  const repository = {
+    remote: {
+      loginWithEmail: async (email: string, password: string) => {
+        sent.push(`login ${email} ${password}`);
+        return ok(reply(email, password));
+      },
+    },
+    enrichLoginRoles: async (r: LoginResult) => r,
+    saveAuthSession: (r: LoginResult) => kit.authStore.saveAuthSession(r),
+  } as unknown as AuthRepository;
+  const useCase = new LoginWithPasswordUseCase(repository);
+  const deps: AuthCubitDeps = {
+    session: kit.session,
+    register: { resetRegister: () => sent.push('resetRegister') },
+    finisher,
+    loginWithPassword: (email, password) => useCase.call({ email, password }),
+    authStore: kit.authStore,
+    fetchLoginPinDetails: async () => ok(new LoginPinDetails(LoginPinStatus.active, undefined, 0)),
+    validateEmailConfirmationCode: never,
+    requestPasswordResetCode: never,
+    resetPasswordWithCode: never,
+    setNewPassword: async (input) => {
+      sent.push(`setNewPassword ${input.email} ${input.currentPassword}>${input.newPassword} ${input.tenantId}`);
+      return ok(undefined);
+    },
+    findTenantByName: never,
+    tenantName: { rememberedTenantName: undefined },
+    signOut: async () => sent.push('signOut'),
+    terminal: {
+      linkedPosDeviceId: async () => 'pos-1',
+      findAndLinkPosDevice: async () => true,
+      checkTerminalBlocked: async () => undefined,
+    },
+    ...over,
+  };
+  return { ...kit, finisher, sent, cubit: new AuthCubit(deps) };
+}
+
+const tokenKeys = (secure: Map<string, string>) =>
+  [...secure.keys()].filter((k) => k === 'auth_session' || k === 'token_expires_at');
+
+describe('AuthCubit password sign-in', () => {
+  it('holds a two-factor sign-in with no token in storage until the code is accepted', async () => {
+    const t = setUp(() => loginResultFor({ supportTwoFactor: true, twoFactorEnabled: true }));
+    await t.cubit.login('cashier@demo.test', 'pw');
+    expect(t.cubit.state).toEqual(new TwoFactorCodeRequired('cashier@demo.test'));
+    expect(t.cubit.heldStep).toBe(HeldSignInStep.twoFactor);
+    expect(tokenKeys(t.secure.values)).toEqual([]);
+    expect([...t.secure.values.values()].join()).not.toContain('access-token');
+
+    await t.cubit.completeTwoFactorSignIn(loginResultFor());
+    expect(t.cubit.heldStep).toBeUndefined();
+    expect(t.secure.values.get('auth_session')).toContain('access-token');
+    // Two-factor success asks the server for the PIN: active means enter it.
+    expect(t.cubit.state).toBeInstanceOf(PinVerificationRequired);
+  });
+
+  it.each([
+    ['no approval method', undefined, SignedIn],
+    ['PIN approval', 'Pin', PinVerificationRequired],
+  ])('an accepted sign-in with %s', async (_n, approvalMethod, state) => {
+    const t = setUp(() => loginResultFor({}, { approvalMethod }));
+    await t.cubit.login('cashier@demo.test', 'pw');
+    expect(t.cubit.state).toBeInstanceOf(state);
+    expect(tokenKeys(t.secure.values)).toEqual(['auth_session', 'token_expires_at']);
+  });
+
+  it('asks for a PIN when the back end says one must be set', async () => {
+    const t = setUp(() => loginResultFor({}, { pinSetup: true }));
+    await t.cubit.login('cashier@demo.test', 'pw');
+    expect(t.cubit.state).toEqual(new PinSetupRequired((t.cubit.state as PinSetupRequired).result, UserRole.cashier));
+  });
+
+  it('another user signing in clears the held session but keeps the new one stored', async () => {
+    const t = setUp(() => loginResultFor());
+    t.session.saveUserSession(new UserSession({ userId: 'someone-else', role: UserRole.manager }));
+    t.secure.values.set('pin_hash', 'old');
+    await t.cubit.login('cashier@demo.test', 'pw');
+    await t.session.flushWrites();
+    expect(t.secure.values.has('pin_hash')).toBe(false);
+    expect(t.secure.values.get('auth_session')).toContain('access-token');
+    expect(t.cubit.state).toEqual(new SignedIn(UserRole.cashier));
+  });
+
+  it('a result without a profile fails with a clear message instead of hanging', async () => {
+    const t = setUp(() => loginResultFor({}, { status: LoginStatus.requiresPasswordRenewal }));
+    await t.cubit.login('cashier@demo.test', 'pw');
+    expect(t.cubit.state).toBeInstanceOf(PasswordRenewalRequired);
+    const bare = { ...loginResultFor(), profileInfo: undefined, identityUserId: undefined } as unknown as LoginResult;
+    await t.cubit.continueSignIn(bare);
+    expect(t.cubit.state.equals(new AuthFailed(new UnknownFailure({ message: noProfileMessage })))).toBe(true);
+  });
+
+  it('reads the lockout end, or none when it is not a date', async () => {
+    for (const [end, expected] of [
+      ['2030-01-02T03:04:05Z', Date.parse('2030-01-02T03:04:05Z')],
+      ['soon', undefined],
+    ] as const) {
+      const t = setUp(() => loginResultFor({ isLockedOut: true, lockoutEnd: end }));
+      await t.cubit.login('cashier@demo.test', 'pw');
+      expect(t.cubit.state).toEqual(new AccountLockedOut(expected));
+    }
+  });
+});
+
+describe('AuthCubit held password steps', () => {
+  it('a forced change cannot be passed by going on unchanged (the PIN page) and stores nothing', async () => {
+    const t = setUp(() => loginResultFor({ shouldChangePasswordOnNextLogin: true }));
+    await t.cubit.login('cashier@demo.test', 'old');
+    expect(t.cubit.state).toBeInstanceOf(NewPasswordRequired);
+    expect(t.cubit.heldStep).toBe(HeldSignInStep.newPassword);
+    await t.cubit.continuePendingSignIn();
+    expect(t.cubit.state).toBeInstanceOf(NewPasswordRequired);
+    expect(t.finisher.finished).toEqual([]);
+    expect(tokenKeys(t.secure.values)).toEqual([]);
+
+    await t.cubit.completeForcedPasswordChange('new');
+    expect(t.sent).toContain('setNewPassword cashier@demo.test old>new undefined');
+    // The first sign-in's tokens finish it: no second login.
+    expect(t.sent.filter((s) => s.startsWith('login'))).toHaveLength(1);
+    expect(t.secure.values.get('auth_session')).toContain('access-token');
+    expect(t.cubit.state).toEqual(new SignedIn(UserRole.cashier));
+  });
+
+  it('a due renewal may be kept: the held tokens are stored only then', async () => {
+    const t = setUp(() => loginResultFor({}, { status: LoginStatus.requiresPasswordRenewal }));
+    await t.cubit.login('cashier@demo.test', 'pw');
+    expect(t.cubit.heldStep).toBe(HeldSignInStep.passwordRenewal);
+    expect(tokenKeys(t.secure.values)).toEqual([]);
+    await t.cubit.continuePendingSignIn();
+    expect(t.cubit.heldStep).toBeUndefined();
+    expect(t.secure.values.get('auth_session')).toContain('access-token');
+    expect(t.cubit.state).toEqual(new SignedIn(UserRole.cashier));
+  });
+
+  it('an abandoned hold is dropped by a reset and by the next attempt', async () => {
+    const t = setUp(() => loginResultFor({ shouldChangePasswordOnNextLogin: true }));
+    await t.cubit.login('cashier@demo.test', 'old');
+    t.cubit.resetAuthCubit();
+    expect(t.cubit.heldStep).toBeUndefined();
+    await t.cubit.completeForcedPasswordChange('new');
+    expect(t.sent.some((s) => s.startsWith('setNewPassword'))).toBe(false);
+  });
+
+  it('a forced change without a profile signs in again with the new password', async () => {
+    let calls = 0;
+    const t = setUp(() =>
+      ++calls === 1
+        ? ({ ...loginResultFor({}, { status: LoginStatus.requiresNewPassword }), profileInfo: undefined } as never)
+        : loginResultFor(),
+    );
+    await t.cubit.login('typed@demo.test', 'old');
+    await t.cubit.completeForcedPasswordChange('new');
+    expect(t.sent).toEqual([
+      'login typed@demo.test old',
+      'setNewPassword typed@demo.test old>new undefined',
+      'login typed@demo.test new',
+    ]);
+    expect(t.cubit.state).toEqual(new SignedIn(UserRole.cashier));
+  });
+
+  it('a refused change keeps the pending sign-in for another try', async () => {
+    const t = setUp(() => loginResultFor({ shouldChangePasswordOnNextLogin: true }), {
+      setNewPassword: async () => err(new ServerFailure({ message: '' })),
+    });
+    await t.cubit.login('cashier@demo.test', 'old');
+    await t.cubit.completeForcedPasswordChange('new');
+    expect(t.cubit.state.equals(new AuthFailed(new UnknownFailure({ message: 'Failed to set new password' })))).toBe(
+      true,
+    );
+    expect(t.cubit.heldStep).toBe(HeldSignInStep.newPassword);
+  });
+});
+
+describe('AuthCubit password reset', () => {
+  it('sends the code, keeps the e-mail on an "invalid" refusal and both on another', async () => {
+    const answers: Result<undefined>[] = [
+      err(new ServerFailure({ message: 'Invalid token' })),
+      err(new NotFoundFailure({ message: 'Try later' })),
+      ok(undefined),
+    ];
+    const seen: string[] = [];
+    const t = setUp(() => loginResultFor(), {
+      requestPasswordResetCode: async () => ok(new PasswordResetCodeInfo(10, 6)),
+      resetPasswordWithCode: async (email, code, pw) => {
+        seen.push(`${email} ${code} ${pw}`);
+        return answers.shift() as Result<undefined>;
+      },
+    });
+    t.cubit.acceptResetCode('early');
+    expect(t.cubit.state.typeName).toBe('AuthInitial');
+    await t.cubit.requestPasswordReset('a@b.c');
+    expect(t.cubit.state).toEqual(new ResetCodeSent(6, 10));
+    t.cubit.acceptResetCode('111111');
+    await t.cubit.completePasswordReset('p1');
+    expect(t.cubit.state).toBeInstanceOf(ResetCodeRejected);
+    await t.cubit.completePasswordReset('p2');
+    expect(seen).toEqual(['a@b.c 111111 p1']);
+    t.cubit.acceptResetCode('222222');
+    await t.cubit.completePasswordReset('p2');
+    await t.cubit.completePasswordReset('p3');
+    expect(t.cubit.state).toEqual(new PasswordResetDone());
+    expect(seen).toEqual(['a@b.c 111111 p1', 'a@b.c 222222 p2', 'a@b.c 222222 p3']);
+  });
+});
+
+describe('AuthCubit role home', () => {
+  const nav = () => {
+    const log: string[] = [];
+    const view: SignInNavigator = {
+      isShown: true,
+      pickWorkingLocation: async () => {
+        log.push('pickLocation');
+        return 'loc-1';
+      },
+      showPosTerminalPicker: async (loc) => void log.push(`picker ${loc}`),
+      showTerminalBlocked: (block) => void log.push(`blocked ${block.name}`),
+      navigateTo: (path) => void log.push(path),
+    };
+    return { view, log };
+  };
+
+  it.each([
+    ['a host never checks the terminal', UserRole.host, 'pos-1', false, undefined, ['/dashboard']],
+    ['a linked cashier goes home', UserRole.cashier, 'pos-1', false, undefined, ['/home']],
+    [
+      'an unlinked cashier without a match gets the picker',
+      UserRole.cashier,
+      undefined,
+      false,
+      undefined,
+      ['pickLocation', 'picker loc-1', '/home'],
+    ],
+    ['a blocked terminal shows its block', UserRole.cashier, 'pos-1', false, 'Lane 1', ['blocked Lane 1']],
+  ])('%s', async (_n, role, linked, found, blockedName, expected) => {
+    let checked = 0;
+    const t = setUp(() => loginResultFor(), {
+      terminal: {
+        linkedPosDeviceId: async () => linked,
+        findAndLinkPosDevice: async () => found,
+        checkTerminalBlocked: async () => {
+          checked++;
+          return blockedName ? new TerminalBlock(TerminalBlockedBy.device, blockedName, 'Broken') : undefined;
+        },
+      },
+    });
+    const { view, log } = nav();
+    await t.cubit.goToRoleHome(view, role);
+    expect(log).toEqual(expected);
+    expect(checked).toBe(role === UserRole.host ? 0 : 1);
+  });
+});

@@ -1,0 +1,192 @@
+import { describe, expect, it } from 'vitest';
+import { NetworkFailure, ServerFailure } from '../../../core/result/Failure';
+import { err, ok } from '../../../core/result/Result';
+import { LoginResult } from '../../../core/session/LoginResult';
+import type { PinLoginOutcome } from '../domain/PinLoginOutcome';
+import { LoginFailed, LoginNeedsTwoFactorCode, LoginPinProblem, LoginSucceeded } from '../domain/PinLoginOutcome';
+import { PinLoginCubit } from './PinLoginCubit';
+import { PinLoginFailure } from './PinLoginFailure';
+import { PinLoginFailed, PinResetRequired, PinSignedIn, PinTwoFactorCodeRequired } from './PinLoginState';
+import { FakeFinisher, loginResultFor, never, storageKit } from './signInTestKit';
+
+function setUp(
+  answer: (email: string, pin: string) => Promise<import('../../../core/result/Result').Result<PinLoginOutcome>>,
+) {
+  const kit = storageKit();
+  const finisher = new FakeFinisher();
+  const calls: [string, string][] = [];
+  const cubit = new PinLoginCubit({
+    session: kit.session,
+    pinStore: kit.pinStore,
+    finisher,
+    loginWithPassword: never,
+    loginWithPin: (email, pin) => {
+      calls.push([email, pin]);
+      return answer(email, pin);
+    },
+    setLoginPin: never,
+    authStore: kit.authStore,
+    findTenantByName: never,
+    setNewPassword: never,
+    validateEmailConfirmationCode: never,
+    skipPasswordRenewal: never,
+    tenantName: { rememberedTenantName: undefined },
+  });
+  return { ...kit, finisher, calls, cubit };
+}
+
+const offline = async () => err<PinLoginOutcome>(new NetworkFailure({ message: 'offline' }));
+const secondsLocked = (secure: Map<string, string>, now: number) => {
+  const until = secure.get('pin_locked_until');
+  return until === undefined ? undefined : (Number(until) - now) / 1000;
+};
+
+describe('PinLoginCubit offline unlock', () => {
+  it('opens the stored session with the right PIN and no back end', async () => {
+    const t = setUp(offline);
+    await t.pinStore.savePinStore('123456', loginResultFor());
+    await t.cubit.signInWithPin('123456');
+    expect(t.cubit.state).toBeInstanceOf(PinSignedIn);
+    expect(t.calls).toEqual([['cashier@demo.test', '123456']]);
+    expect(t.finisher.finished.map((r) => r.tokenResponse?.accessToken)).toEqual(['access-token']);
+  });
+
+  it('says incorrect four times, locks 30 s, 60 s, then 5 min, and the 10th wipes the store', async () => {
+    const t = setUp(offline);
+    await t.pinStore.savePinStore('123456', loginResultFor());
+    const seen: [string, number | undefined][] = [];
+    for (let attempt = 1; attempt <= 10; attempt++) {
+      await t.cubit.signInWithPin('000000');
+      const s = t.cubit.state;
+      seen.push([
+        s instanceof PinLoginFailed ? s.reason.name : s.typeName,
+        secondsLocked(t.secure.values, t.clock.now),
+      ]);
+      // Even the right PIN is refused while locked; afterwards the clock moves past the lock.
+      if (s instanceof PinLoginFailed && s.reason === PinLoginFailure.temporarilyLocked) {
+        await t.cubit.signInWithPin('123456');
+        expect(t.cubit.state).toEqual(new PinLoginFailed(PinLoginFailure.temporarilyLocked));
+        t.clock.now += (secondsLocked(t.secure.values, t.clock.now) ?? 0) * 1000;
+      }
+    }
+    expect(seen).toEqual([
+      ['incorrectPin', undefined],
+      ['incorrectPin', undefined],
+      ['incorrectPin', undefined],
+      ['incorrectPin', undefined],
+      ['temporarilyLocked', 30],
+      ['temporarilyLocked', 60],
+      ['temporarilyLocked', 300],
+      ['temporarilyLocked', 300],
+      ['temporarilyLocked', 300],
+      ['PinResetRequired', undefined],
+    ]);
+    expect(t.cubit.state).toEqual(new PinResetRequired());
+    const left = [...t.secure.values.keys()].filter((k) => k.startsWith('pin_'));
+    expect(left).toEqual([]);
+    expect(t.session.state.userName).toBeUndefined();
+  });
+
+  it('a right PIN after a lock has ended resets the counter', async () => {
+    const t = setUp(offline);
+    await t.pinStore.savePinStore('123456', loginResultFor());
+    for (let i = 0; i < 5; i++) await t.cubit.signInWithPin('999999');
+    t.clock.now += 30_000;
+    await t.cubit.signInWithPin('123456');
+    expect(t.cubit.state).toBeInstanceOf(PinSignedIn);
+    expect(t.secure.values.has('pin_failed_attempts')).toBe(false);
+  });
+
+  it.each([
+    ['no store', undefined, {}, PinLoginFailure.sessionNotFound],
+    ['an expired token', 'expired', {}, PinLoginFailure.sessionExpired],
+    ['an inactive user', undefined, { isActive: false }, PinLoginFailure.accountNotActive],
+    ['a locked-out user', undefined, { isLockedOut: true }, PinLoginFailure.accountLocked],
+  ])('with %s the right PIN gives its reason', async (_n, token, user, reason) => {
+    const t = setUp(offline);
+    if (_n !== 'no store') await t.pinStore.savePinStore('123456', loginResultFor(user));
+    if (token === 'expired') t.secure.values.set('token_expires_at', String(t.clock.now - 1));
+    await t.cubit.signInWithPin('123456');
+    expect(t.cubit.state).toEqual(new PinLoginFailed(reason));
+    expect(t.finisher.finished).toEqual([]);
+  });
+
+  it('a garbled stored session gives decryptionFailed', async () => {
+    const t = setUp(offline);
+    await t.pinStore.savePinStore('123456', loginResultFor());
+    const [iv] = (t.secure.values.get('pin_encrypted_session') ?? '').split(':');
+    t.secure.values.set('pin_encrypted_session', `${iv}:AAAAAAAAAAAAAAAAAAAAAA==`);
+    await t.cubit.signInWithPin('123456');
+    expect(t.cubit.state).toEqual(new PinLoginFailed(PinLoginFailure.decryptionFailed));
+  });
+});
+
+describe('PinLoginCubit online', () => {
+  it('a refusal from the back end leaves the local counter alone', async () => {
+    const t = setUp(async () => ok(new LoginFailed('Wrong PIN')));
+    await t.pinStore.savePinStore('123456', loginResultFor());
+    await t.cubit.signInWithPin('000000');
+    expect(t.cubit.state).toEqual(new PinLoginFailed(PinLoginFailure.serverRejected, 'Wrong PIN'));
+    expect(t.secure.values.has('pin_failed_attempts')).toBe(false);
+  });
+
+  it('a server error is not taken for the network being away', async () => {
+    const t = setUp(async () => err(new ServerFailure({ message: 'Boom', statusCode: 500 })));
+    await t.pinStore.savePinStore('123456', loginResultFor());
+    await t.cubit.signInWithPin('123456');
+    expect(t.cubit.state).toEqual(new PinLoginFailed(PinLoginFailure.serverRejected, 'Boom'));
+  });
+
+  it('a success rewrites the PIN store for the new session', async () => {
+    const fresh = loginResultFor({ userName: 'fresh' });
+    const t = setUp(async () => ok(new LoginSucceeded(fresh)));
+    await t.cubit.signInWithPin('222222');
+    const stored = await t.pinStore.readStoredPin();
+    const json = await t.pinStore.decryptSession(stored?.encryptedSession ?? '', '222222', stored?.salt ?? '');
+    expect(JSON.parse(json ?? '{}')).toEqual(fresh.toJson());
+    expect(t.cubit.state).toBeInstanceOf(PinSignedIn);
+  });
+
+  it('a PIN problem clears the store and asks for the password', async () => {
+    const t = setUp(async () => ok(new LoginPinProblem('PIN expired')));
+    await t.pinStore.savePinStore('123456', loginResultFor());
+    await t.cubit.signInWithPin('123456');
+    expect(t.cubit.state).toEqual(new PinResetRequired('PIN expired'));
+    expect(await t.pinStore.readStoredPin()).toBeUndefined();
+  });
+
+  it('an e-mail PIN sign-in held for two-factor writes nothing until the code is accepted', async () => {
+    const held = loginResultFor();
+    const t = setUp(async (email) => ok(new LoginNeedsTwoFactorCode(email, held)));
+    await t.cubit.signInWithEmailAndPin('cashier@demo.test', '424242');
+    expect(t.cubit.state).toEqual(new PinTwoFactorCodeRequired('cashier@demo.test'));
+    expect([...t.secure.values.keys()].filter((k) => k !== 'user_session')).toEqual([]);
+    const verified = LoginResult.fromJson(held.toJson());
+    await t.cubit.completeTwoFactorPinSignIn(verified);
+    const stored = await t.pinStore.readStoredPin();
+    expect(await t.pinStore.decryptSession(stored?.encryptedSession ?? '', '424242', stored?.salt ?? '')).toBeDefined();
+    expect(t.secure.values.get('auth_session')).toContain('access-token');
+    expect(t.cubit.state).toBeInstanceOf(PinSignedIn);
+  });
+});
+
+describe('PinLoginCubit PIN set-up', () => {
+  it('refuses a result without a token and stores the PIN only after the server took it', async () => {
+    const t = setUp(never);
+    const noToken = loginResultFor({}, { noToken: true });
+    const refused = await t.cubit.setLoginPinAndStore('123456', noToken);
+    expect(refused.isErr && refused.failure.message).toBe('No access token to set the PIN with');
+    expect(await t.pinStore.readStoredPin()).toBeUndefined();
+  });
+
+  it('a refused PIN on the server leaves the device store untouched', async () => {
+    const t = setUp(never);
+    const c = new PinLoginCubit({
+      ...(t.cubit as unknown as { deps: ConstructorParameters<typeof PinLoginCubit>[0] }).deps,
+      setLoginPin: async () => err(new ServerFailure({ message: 'PIN too simple' })),
+    });
+    const refused = await c.setLoginPinAndStore('111111', loginResultFor());
+    expect(refused.isErr && refused.failure.message).toBe('PIN too simple');
+    expect(await t.pinStore.readStoredPin()).toBeUndefined();
+  });
+});
