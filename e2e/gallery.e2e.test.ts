@@ -2,40 +2,24 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
-import { build, type PreviewServer, preview } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, watchConsole } from './browser';
 
-const galleryConfig = resolve(import.meta.dirname, '../packages/kavilo_ui/gallery/vite.config.ts');
 // Screenshots go outside the repository, to be looked at, never committed.
 const shotsDir = process.env.GALLERY_SHOTS_DIR ?? join(tmpdir(), 'kavilo-gallery-shots');
 
 describe('kit gallery', () => {
   let browser: Browser;
-  let server: PreviewServer;
   let url: string;
-  let outDir: string;
 
   beforeAll(async () => {
-    outDir = mkdtempSync(resolve(import.meta.dirname, '.artifacts-gallery-'));
-    await build({ configFile: galleryConfig, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-    server = await preview({
-      configFile: galleryConfig,
-      logLevel: 'warn',
-      build: { outDir },
-      preview: { host: '127.0.0.1', port: 0, strictPort: false },
-    });
-    const address = server.resolvedUrls?.local[0];
-    if (!address) throw new Error('Vite preview gave no address');
-    url = address;
+    url = inject('galleryUrl');
     browser = await launchBrowser();
     mkdirSync(shotsDir, { recursive: true });
   });
 
   afterAll(async () => {
     await browser?.close();
-    if (server) await new Promise<void>((r) => server.httpServer.close(() => r()));
-    if (outDir) rmSync(outDir, { recursive: true, force: true });
   });
 
   it.each([
