@@ -39,6 +39,7 @@ import { onZoneError } from './errorZone';
 import { launch } from './launch';
 import { registerRegisterModule } from './modules/registerModule';
 import { registerSettingsModule } from './modules/settingsModule';
+import { registerSignInModule } from './modules/signInModule';
 import { registerSyncModule, startSyncSession } from './modules/syncModule';
 import { registerTranslationsModule } from './modules/translationsModule';
 import { AppRouter, AppRouterToken } from './routes/AppRouter';
@@ -121,6 +122,7 @@ export async function configureDependencies(
     },
     resetHolders: () => [() => sl.get(RegisterCubitToken).resetRegister(), () => sl.get(DialogServiceToken).closeAll()],
   });
+  registerSignInModule(sl, { rememberedTenantName: () => launch.rememberedTenantName });
   registerTranslationsModule(sl);
   await startSessionServices(sl);
 
