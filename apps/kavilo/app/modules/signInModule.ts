@@ -1,9 +1,19 @@
 import { ApiClientToken } from '../../core/api/ApiClient';
+import { queryPosDevices } from '../../core/api/forwarders/queryPosDevices';
 import type { ServiceLocator, Token } from '../../core/di/ServiceLocator';
+import { AppEventBusToken } from '../../core/events/AppEventBus';
+import { TimeZoneCubitToken } from '../../core/locale/TimeZoneCubit';
 import { PreferenceStoreToken } from '../../core/preferences/PreferenceStore';
+import { PushMessagingServiceToken } from '../../core/push/PushMessagingService';
+import { SavePushTokenToken } from '../../core/push/SavePushToken';
+import { noParams } from '../../core/result/NoParams';
 import type { Result } from '../../core/result/Result';
 import type { UseCase } from '../../core/result/UseCase';
 import { AuthLocalDataSourceToken } from '../../core/session/AuthLocalDataSource';
+import { SessionCubitToken } from '../../core/session/SessionCubit';
+import { SignOutServiceToken } from '../../core/session/SignOutService';
+import { RegisterCubitToken } from '../../features/register/state/RegisterCubit';
+import { GetTenantTimeZoneUseCaseToken } from '../../features/settings/domain/GetTenantTimeZoneUseCase';
 import { AuthRemoteDataSource, AuthRemoteDataSourceToken } from '../../features/signIn/data/AuthRemoteDataSource';
 import {
   TenantFeaturesLocalDataSource,
@@ -17,6 +27,19 @@ import {
 } from '../../features/signIn/domain/LoginWithPasswordUseCase';
 import { LoginWithPinUseCase, LoginWithPinUseCaseToken } from '../../features/signIn/domain/LoginWithPinUseCase';
 import { SignInUseCases as U } from '../../features/signIn/domain/signInUseCases';
+import { createPinKeyDerivation } from '../../features/signIn/pin/createPinKeyDerivation';
+import { PinStore } from '../../features/signIn/pin/PinStore';
+import { AuthCubit, AuthCubitToken } from '../../features/signIn/state/AuthCubit';
+import { ChangePinCubit, ChangePinCubitToken } from '../../features/signIn/state/ChangePinCubit';
+import { PinLoginCubit, PinLoginCubitToken } from '../../features/signIn/state/PinLoginCubit';
+import { posDeviceRefFromJson } from '../../features/signIn/state/PosDeviceRef';
+import { SignInFinisher } from '../../features/signIn/state/SignInFinisher';
+import type { TenantNameMemory } from '../../features/signIn/state/TenantNameMemory';
+import { TerminalLink } from '../../features/signIn/state/TerminalLink';
+import { DeviceIdToken } from '../../platform/deviceId/DeviceId';
+import { WebDeviceId } from '../../platform/deviceId/DeviceId.web';
+import { PreferencesToken } from '../../platform/preferences/Preferences';
+import { SecureStoreToken } from '../../platform/secureStorage/SecureStore';
 import { launch } from '../launch';
 
 export interface SignInModuleOptions {
@@ -100,4 +123,122 @@ export function registerSignInModule(sl: ServiceLocator, options: SignInModuleOp
   forward(U.SetPasswordByToken, (r, p) => r.remote.setPasswordByActivationToken(p.token, p.newPassword, p.tenantId));
   forward(U.GetInvitation, (r, token) => r.remote.fetchInvitationDetails(token));
   forward(U.AcceptInvitation, (r, p) => r.remote.submitInvitationAccept(p.token, p.userName, p.password));
+
+  registerSignInHolders(sl, tenantName);
+}
+
+/**
+ * The shared sign-in holders (one each for the process, so a flow keeps its state across
+ * screens) and the PIN change holder, new for every dialog. They look up the tenant time
+ * zone of the settings module and push messaging, registered after this module, so they
+ * must not be built before start-up has run every module; views are their first users.
+ */
+function registerSignInHolders(sl: ServiceLocator, tenantName: () => string | undefined): void {
+  const tenantNameMemory: Pick<TenantNameMemory, 'rememberedTenantName'> = {
+    get rememberedTenantName() {
+      return tenantName();
+    },
+  };
+
+  sl.registerLazySingleton(DeviceIdToken, () => new WebDeviceId(sl.get(PreferencesToken)));
+
+  // Shared by both sign-ins; built with the first of them.
+  let finisher: SignInFinisher | undefined;
+  const signInFinisher = () => {
+    if (finisher) return finisher;
+    const locationIds = sl.get(U.GetUserLocationIds);
+    const tenantTimeZone = sl.get(GetTenantTimeZoneUseCaseToken);
+    const push = sl.get(PushMessagingServiceToken);
+    const savePushToken = sl.get(SavePushTokenToken);
+    finisher = new SignInFinisher({
+      session: sl.get(SessionCubitToken),
+      register: sl.get(RegisterCubitToken),
+      fetchUserForEditWithToken: (userId, accessToken) => locationIds.call({ userId, accessToken }),
+      fetchServerTimeZone: () => tenantTimeZone.call(),
+      timeZone: sl.get(TimeZoneCubitToken),
+      getPushToken: () => push.getPushToken(),
+      savePushToken: (token) => savePushToken.call(token),
+      bus: sl.get(AppEventBusToken),
+    });
+    return finisher;
+  };
+
+  sl.registerLazySingleton(AuthCubitToken, () => {
+    const session = sl.get(SessionCubitToken);
+    const register = sl.get(RegisterCubitToken);
+    const loginWithPassword = sl.get(LoginWithPasswordUseCaseToken);
+    const clearLocalAuthData = sl.get(U.ClearLocalAuthData);
+    const setNewPassword = sl.get(U.SetNewPassword);
+    const findTenantByName = sl.get(U.FindTenantByName);
+    const sendResetCode = sl.get(U.SendPasswordResetCode);
+    const verifyResetCode = sl.get(U.VerifyResetCode);
+    // Built here so the renewal step finds it ready; the holder itself does not keep it.
+    sl.get(U.SkipPasswordRenewal);
+    const prefs = sl.get(PreferenceStoreToken);
+    const authLocal = sl.get(AuthLocalDataSourceToken);
+    const validateEmailCode = sl.get(U.ValidateEmailConfirmationCode);
+    const pinInfo = sl.get(U.GetLoginPinInfo);
+    const finish = signInFinisher();
+    const terminal = new TerminalLink({
+      listPosDevices: (q) => queryPosDevices(sl.get(ApiClientToken), q, posDeviceRefFromJson),
+      prefs,
+      deviceId: sl.get(DeviceIdToken),
+    });
+    return new AuthCubit({
+      session,
+      register,
+      finisher: finish,
+      loginWithPassword: (email, password) => loginWithPassword.call({ email, password }),
+      authStore: {
+        saveAuthSession: (result) => authLocal.saveAuthSession(result),
+        clearLocalAuthData: () => clearLocalAuthData.call(noParams),
+      },
+      fetchLoginPinDetails: (accessToken) => pinInfo.call({ accessToken }),
+      validateEmailConfirmationCode: (email, code) => validateEmailCode.call({ email, code }),
+      requestPasswordResetCode: (email) => sendResetCode.call(email),
+      resetPasswordWithCode: (email, code, password) => verifyResetCode.call({ email, code, password }),
+      setNewPassword: (input) => setNewPassword.call(input),
+      findTenantByName: (name) => findTenantByName.call(name),
+      tenantName: tenantNameMemory,
+      signOut: () => sl.get(SignOutServiceToken).signOut(),
+      terminal,
+    });
+  });
+
+  sl.registerLazySingleton(PinLoginCubitToken, () => {
+    const secure = sl.get(SecureStoreToken);
+    const session = sl.get(SessionCubitToken);
+    const loginWithPassword = sl.get(LoginWithPasswordUseCaseToken);
+    const loginWithPin = sl.get(LoginWithPinUseCaseToken);
+    const setLoginPin = sl.get(U.SetLoginPin);
+    const findTenantByName = sl.get(U.FindTenantByName);
+    const setNewPassword = sl.get(U.SetNewPassword);
+    const validateEmailCode = sl.get(U.ValidateEmailConfirmationCode);
+    const skipRenewal = sl.get(U.SkipPasswordRenewal);
+    const saveAuthSession = sl.get(U.SaveAuthSession);
+    return new PinLoginCubit({
+      session,
+      pinStore: new PinStore({ secure, derivation: createPinKeyDerivation() }),
+      finisher: signInFinisher(),
+      loginWithPassword: (email, password) => loginWithPassword.call({ email, password }),
+      loginWithPin: (email, pin) => loginWithPin.call({ email, pin }),
+      setLoginPin: (pin, accessToken) => setLoginPin.call({ pin, accessToken }),
+      authStore: { saveAuthSession: (result) => saveAuthSession.call(result) },
+      findTenantByName: (name) => findTenantByName.call(name),
+      setNewPassword: (input) => setNewPassword.call(input),
+      validateEmailConfirmationCode: (email, code) => validateEmailCode.call({ email, code }),
+      skipPasswordRenewal: (renewalToken) => skipRenewal.call(renewalToken),
+      tenantName: tenantNameMemory,
+    });
+  });
+
+  sl.registerFactory(ChangePinCubitToken, () => {
+    const storedSession = sl.get(U.GetStoredAuthSession);
+    const pinInfo = sl.get(U.GetLoginPinInfo);
+    return new ChangePinCubit({
+      authStore: { loadStoredAuthSession: () => storedSession.call(noParams) },
+      fetchLoginPinDetails: (accessToken) => pinInfo.call({ accessToken }),
+      pinLogin: sl.get(PinLoginCubitToken),
+    });
+  });
 }

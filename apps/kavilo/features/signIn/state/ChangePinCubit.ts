@@ -1,3 +1,4 @@
+import { Token } from '../../../core/di/ServiceLocator';
 import { UnknownFailure } from '../../../core/result/Failure';
 import type { Result } from '../../../core/result/Result';
 import type { AuthLocalDataSource } from '../../../core/session/AuthLocalDataSource';
@@ -44,3 +45,6 @@ export class ChangePinCubit extends Cubit<PinSetupState> {
     else this.safeEmit(this.state.copyWith({ status: ChangePinStatus.success, pinStatus: LoginPinStatus.active }));
   }
 }
+
+/** A new holder for every PIN change dialog, which closes it. */
+export const ChangePinCubitToken = new Token<ChangePinCubit>('ChangePinCubit');
