@@ -5,6 +5,7 @@ import { buildStandin } from '../server';
 
 const demo = '3a0f1c2e-0000-4000-8000-000000000001';
 const lane1 = '7d3b0000-0000-4000-8000-000000000001';
+const mainStreet = '5c2a0000-0000-4000-8000-000000000001';
 
 describe('stand-in account calls', () => {
   let app: FastifyInstance;
@@ -157,10 +158,28 @@ describe('stand-in account calls', () => {
       (await get(`/api/app/pos-devices?TenantId=${demo}&DeviceId=DEMO-LANE-1&MaxResultCount=100`, cashier)).json();
     expect(await lookup()).toMatchObject({
       totalCount: 1,
-      items: [{ id: lane1, macAddress: 'demo-lane-1', terminalId: 1, isActive: true, deactivationReason: null }],
+      items: [
+        {
+          id: lane1,
+          macAddress: 'demo-lane-1',
+          terminalId: 1,
+          isActive: true,
+          deactivateReason: null,
+          location: { name: 'Main Street', isActive: true, deactivateReason: null },
+        },
+      ],
     });
     await post(`/__standin/pos-devices/${lane1}/active`, { isActive: false, reason: 'Lost at the store' });
-    expect((await lookup()).items[0]).toMatchObject({ isActive: false, deactivationReason: 'Lost at the store' });
+    expect((await lookup()).items[0]).toMatchObject({ isActive: false, deactivateReason: 'Lost at the store' });
+    await post(`/__standin/locations/${mainStreet}/active`, { isActive: false, reason: 'Closed for stocktake' });
+    expect((await lookup()).items[0].location).toEqual({
+      id: mainStreet,
+      name: 'Main Street',
+      isActive: false,
+      deactivateReason: 'Closed for stocktake',
+    });
+    await post(`/__standin/locations/${mainStreet}/active`, { isActive: true });
+    expect((await lookup()).items[0].location).toMatchObject({ isActive: true, deactivateReason: null });
   });
 
   it('serves features, assignable roles and two-factor settings to signed-in callers only', async () => {

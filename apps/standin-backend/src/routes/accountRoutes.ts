@@ -29,8 +29,9 @@ interface AccountState {
   /** Tenant id ("" for the host side) to the PIN policy. */
   readonly pinPolicy: Map<string, number>;
   twoFactorSettings: { twoFactorBehaviour: number; isRememberBrowserEnabled: boolean; usersCanChange: boolean };
-  /** Device deactivation reasons by device id. */
+  /** Deactivation reasons by device id and by location id. */
   readonly deviceReasons: Map<string, string | null>;
+  readonly locationReasons: Map<string, string | null>;
 }
 
 const defaults: AccountFlags = {
@@ -54,6 +55,7 @@ function stateOf(ctx: StandinContext): AccountState {
       pinPolicy: new Map(),
       twoFactorSettings: { ...accountSeed.twoFactorSettings },
       deviceReasons: new Map(),
+      locationReasons: new Map(),
     };
     states.set(ctx, state);
   }
@@ -374,7 +376,13 @@ export function accountRoutes(app: FastifyInstance, ctx: StandinContext): void {
         terminalId,
         macAddress: d.deviceIdentifier,
         isActive: d.isActive,
-        deactivationReason: state.deviceReasons.get(d.id) ?? null,
+        deactivateReason: state.deviceReasons.get(d.id) ?? null,
+        location: location && {
+          id: location.id,
+          name: location.name,
+          isActive: location.isActive,
+          deactivateReason: state.locationReasons.get(location.id) ?? null,
+        },
       };
     });
     return { items, totalCount: all.length };
@@ -393,12 +401,13 @@ export function accountRoutes(app: FastifyInstance, ctx: StandinContext): void {
     },
   );
 
-  app.post<{ Params: { id: string }; Body: { isActive?: boolean } }>(
+  app.post<{ Params: { id: string }; Body: { isActive?: boolean; reason?: string } }>(
     '/__standin/locations/:id/active',
     async (req, reply) => {
       const location = ctx.seed.locations.find((l) => l.id === req.params.id);
       if (!location) return reply.code(404).send({ error: 'no such location' });
       location.isActive = req.body?.isActive !== false;
+      state.locationReasons.set(location.id, location.isActive ? null : (req.body?.reason ?? null));
       return { id: location.id, isActive: location.isActive };
     },
   );
