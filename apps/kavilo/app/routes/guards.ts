@@ -19,6 +19,8 @@ export interface GuardEnv {
   session(): GuardSession;
   /** Whether the user holds the permission, waiting up to the limit for a load still running. */
   holdsPermission(name: string, waitMs: number): Promise<boolean>;
+  /** The page of the step a held sign-in still waits for; none when no sign-in is held. */
+  heldSignInRoute?(): RouteObject | undefined;
 }
 
 export type GuardOutcome =
@@ -55,6 +57,10 @@ export async function runGuard(guard: GuardSpec, env: GuardEnv, hasArgs: boolean
         : { kind: 'replace', route: AccountDetailsRoute() };
     case 'routeArgs':
       return hasArgs ? proceed : { kind: 'push', route: SplashRoute };
+    case 'heldSignIn': {
+      const held = env.heldSignInRoute?.();
+      return held ? { kind: 'replace', route: held } : proceed;
+    }
   }
 }
 

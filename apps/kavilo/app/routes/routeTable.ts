@@ -5,7 +5,9 @@ export type GuardSpec =
   | { readonly kind: 'role'; readonly roles: readonly UserRole[] }
   | { readonly kind: 'accountsAccess' }
   | { readonly kind: 'dashboardPermission' }
-  | { readonly kind: 'routeArgs' };
+  | { readonly kind: 'routeArgs' }
+  /** A held sign-in (two-factor, a password change) must finish its step before any of these routes. */
+  | { readonly kind: 'heldSignIn' };
 
 /** How a route gets its arguments: none, only from the caller, from path and query, or defaults. */
 export type ArgsKind = 'none' | 'required' | 'fromParams' | 'defaults';
@@ -25,6 +27,7 @@ export interface RouteEntry {
 const noSession: GuardSpec = { kind: 'noSession' };
 const role = (...roles: UserRole[]): GuardSpec => ({ kind: 'role', roles });
 const routeArgs: GuardSpec = { kind: 'routeArgs' };
+const heldSignIn: GuardSpec = { kind: 'heldSignIn' };
 const hostManager = role(UserRole.host, UserRole.manager);
 
 const accountList = (path: string, name: string): RouteEntry => ({
@@ -41,11 +44,11 @@ export const routeTable: readonly RouteEntry[] = [
   { name: 'ActivationRoute', path: '/activate', guards: [], args: 'none' },
   { name: 'ActivateAccountRoute', path: '/activate-account', guards: [], args: 'fromParams' },
   { name: 'AcceptInvitationRoute', path: '/accept-invitation', guards: [], args: 'fromParams' },
-  { name: 'HomeRoute', path: '/home', guards: [noSession, role(UserRole.cashier)], args: 'none' },
+  { name: 'HomeRoute', path: '/home', guards: [heldSignIn, noSession, role(UserRole.cashier)], args: 'none' },
   {
     name: 'DashboardRoute',
     path: '/dashboard',
-    guards: [noSession, role(UserRole.manager, UserRole.host)],
+    guards: [heldSignIn, noSession, role(UserRole.manager, UserRole.host)],
     args: 'none',
   },
   {
@@ -84,16 +87,16 @@ export const routeTable: readonly RouteEntry[] = [
   { name: 'InvoiceBuilderRoute', path: 'invoice-builder', parent: '/dashboard', guards: [hostManager], args: 'none' },
   { name: 'SettingsRoute', path: 'settings', parent: '/dashboard', guards: [], args: 'defaults' },
   { name: 'AuditLogsRoute', path: 'audit-logs', parent: '/dashboard', guards: [], args: 'none' },
-  { name: 'TerminalBlockedRoute', path: '/terminal-blocked', guards: [routeArgs], args: 'required' },
+  { name: 'TerminalBlockedRoute', path: '/terminal-blocked', guards: [heldSignIn, routeArgs], args: 'required' },
   { name: 'LoginLandingRoute', path: '/kavilo', guards: [], args: 'none' },
   { name: 'PinLoginRoute', path: 'pin-login', parent: '/kavilo', guards: [], args: 'none', initial: true },
   { name: 'ForgotPinRoute', path: 'forgot-pin', parent: '/kavilo', guards: [], args: 'none' },
   { name: 'TenantSelectionRoute', path: 'tenant-selection', parent: '/kavilo', guards: [], args: 'none' },
   { name: 'LoginMethodRoute', path: 'login-method', parent: '/kavilo', guards: [], args: 'none' },
   { name: 'LoginRoute', path: 'login', parent: '/kavilo', guards: [routeArgs], args: 'required' },
-  { name: 'PinCodeRoute', path: 'pin', parent: '/kavilo', guards: [], args: 'none' },
-  { name: 'PinSetupRoute', path: 'pin-setup', parent: '/kavilo', guards: [routeArgs], args: 'required' },
-  { name: 'PinVerifyRoute', path: 'pin-verify', parent: '/kavilo', guards: [routeArgs], args: 'required' },
+  { name: 'PinCodeRoute', path: 'pin', parent: '/kavilo', guards: [heldSignIn], args: 'none' },
+  { name: 'PinSetupRoute', path: 'pin-setup', parent: '/kavilo', guards: [heldSignIn, routeArgs], args: 'required' },
+  { name: 'PinVerifyRoute', path: 'pin-verify', parent: '/kavilo', guards: [heldSignIn, routeArgs], args: 'required' },
   { name: 'TwoFactorRoute', path: '2fa', parent: '/kavilo', guards: [routeArgs], args: 'required' },
   { name: 'EmailVerifyRoute', path: 'email-verify', parent: '/kavilo', guards: [routeArgs], args: 'required' },
   { name: 'AdminTwoFactorRoute', path: 'admin/2fa', parent: '/kavilo', guards: [], args: 'none' },

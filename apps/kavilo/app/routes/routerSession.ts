@@ -1,6 +1,8 @@
 import type { ServiceLocator } from '../../core/di/ServiceLocator';
 import { PermissionsCubitToken } from '../../core/permissions/PermissionsCubit';
 import { SessionCubitToken } from '../../core/session/SessionCubit';
+import { AuthCubitToken } from '../../features/signIn/state/AuthCubit';
+import { heldStepRoute } from '../../features/signIn/ui/heldStepRoute';
 import type { AppRouter } from './AppRouter';
 import type { GuardEnv } from './guards';
 import { matchLocation } from './routeLocation';
@@ -24,6 +26,10 @@ export function routerGuardEnv(sl: ServiceLocator): GuardEnv {
       await Promise.race([permissions.loaded, timeout]);
       clearTimeout(timer);
       return permissions.hasPermission(name);
+    },
+    heldSignInRoute: () => {
+      const auth = sl.isRegistered(AuthCubitToken) ? sl.get(AuthCubitToken) : undefined;
+      return auth ? heldStepRoute.routeFor(auth.heldStep) : undefined;
     },
   };
 }

@@ -1,0 +1,86 @@
+import { FormController, TextController, type Translate, useOwnedResource, useTranslate } from 'kavilo_ui';
+import { useCallback, useEffect, useState } from 'react';
+import { AppRouterToken } from '../../../app/routes/AppRouter';
+import { LoginRouteArgs } from '../../../app/routes/routeArgsClasses';
+import { LoginRoute } from '../../../app/routes/routeObjects';
+import { locator } from '../../../core/di/ServiceLocator';
+import { PreferenceStoreToken } from '../../../core/preferences/PreferenceStore';
+import { useCubitState } from '../../../core/state/useCubitState';
+import { LoginType } from '../domain/LoginType';
+import { SignInUseCases } from '../domain/signInUseCases';
+import { TenantSelectionCubit } from '../state/TenantSelectionCubit';
+import {
+  TenantFound,
+  TenantInactive,
+  TenantNotFound,
+  TenantSelectionFailed,
+  TenantSelectionLoading,
+  type TenantSelectionState,
+} from '../state/TenantSelectionState';
+import { launchTenantName } from './launchTenantName';
+import { contactSupport, signInSettings } from './signInSettings';
+import { TenantSelectionView } from './TenantSelectionView';
+import { useFailureText } from './useFailureText';
+import { useShown } from './useShown';
+
+function newTenantSelectionCubit(): TenantSelectionCubit {
+  const lookup = locator.get(SignInUseCases.FindTenantByName);
+  return new TenantSelectionCubit({
+    findTenantByName: (name) => lookup.call(name),
+    prefs: locator.get(PreferenceStoreToken),
+    tenantName: launchTenantName,
+  });
+}
+
+/** Fixes the tenant of the sign-in that follows, then opens the e-mail login. */
+export function TenantSelectionPage() {
+  const cubit = useOwnedResource<TenantSelectionCubit>(undefined, newTenantSelectionCubit, (c) => c.close());
+  const state = useCubitState(cubit);
+  const [form] = useState(() => new FormController());
+  const [name] = useState(() => new TextController());
+  const shown = useShown();
+  const failureText = useFailureText();
+  const t = useTranslate();
+
+  const continueWith = useCallback(
+    async (tenant: string | undefined) => {
+      await cubit.continueWithTenant(tenant);
+      if (shown.current) await locator.get(AppRouterToken).push(LoginRoute(new LoginRouteArgs(LoginType.email)));
+    },
+    [cubit, shown],
+  );
+
+  useEffect(
+    () =>
+      cubit.subscribe((next) => {
+        if (next instanceof TenantFound) void continueWith(next.name);
+      }),
+    [cubit, continueWith],
+  );
+
+  return (
+    <TenantSelectionView
+      form={form}
+      nameController={name}
+      defaultTenantName={signInSettings.defaultTenantName}
+      loading={state instanceof TenantSelectionLoading}
+      error={errorOf(state, t, failureText)}
+      onDefaultTenant={() => void continueWith(signInSettings.defaultTenantName)}
+      onNameChanged={() => cubit.clearTenantError()}
+      onSubmit={() => void cubit.lookUpTenant(name.text.trim())}
+      onHost={() => void continueWith(undefined)}
+      onContactSupport={contactSupport}
+    />
+  );
+}
+
+function errorOf(
+  state: TenantSelectionState,
+  t: Translate,
+  failureText: ReturnType<typeof useFailureText>,
+): string | undefined {
+  if (state instanceof TenantNotFound) return t('tenantNotFound');
+  if (state instanceof TenantInactive) return t('tenantInactive');
+  if (state instanceof TenantSelectionFailed) return failureText(state.failure);
+  return undefined;
+}

@@ -1,0 +1,27 @@
+import type { ReactNode } from 'react';
+import { Button } from 'react-aria-components';
+import styles from './signIn.module.css';
+
+export interface TextLinkProps {
+  /** Absent means disabled. */
+  readonly onPressed?: () => void;
+  readonly children: ReactNode;
+  /** Design font size; the sign-in pages use 18. */
+  readonly size?: number;
+  readonly testId?: string;
+}
+
+/** The text button of secondary sign-in actions ("back", "forgotPassword", "useAnotherAccount"). */
+export function TextLink({ onPressed, children, size = 18, testId }: TextLinkProps) {
+  return (
+    <Button
+      className={styles.textLink}
+      style={{ fontSize: `calc(${size} * var(--kv-sp))` }}
+      isDisabled={!onPressed}
+      onPress={() => onPressed?.()}
+      data-testid={testId}
+    >
+      {children}
+    </Button>
+  );
+}

@@ -1,0 +1,16 @@
+import { LoginLandingRoute, type RouteObject } from '../../../app/routes/routeObjects';
+import type { HeldSignInStep } from '../state/HeldSignInStep';
+
+let lastStepRoute: RouteObject | undefined;
+
+/** The page a held sign-in was sent to, so that opening another route leads back to it. */
+export const heldStepRoute = {
+  remember(route: RouteObject): void {
+    lastStepRoute = route;
+  },
+  /** The step's page while a step is held; the sign-in shell when its page is not known. */
+  routeFor(step: HeldSignInStep | undefined): RouteObject | undefined {
+    if (step === undefined) return undefined;
+    return lastStepRoute ?? LoginLandingRoute;
+  },
+};

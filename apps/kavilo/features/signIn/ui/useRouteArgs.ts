@@ -1,0 +1,11 @@
+import { useRouterState } from '@tanstack/react-router';
+import { AppRouterToken } from '../../../app/routes/AppRouter';
+import type { RouteArgs } from '../../../app/routes/RouteArgs';
+import { locator } from '../../../core/di/ServiceLocator';
+
+/** The arguments the shown route was opened with, when they are of the asked class. */
+export function useRouteArgs<A extends RouteArgs>(of: abstract new (...args: never[]) => A): A | undefined {
+  const location = useRouterState({ select: (s) => s.location });
+  const args = locator.get(AppRouterToken).argsOfLocation(location);
+  return args instanceof of ? args : undefined;
+}
