@@ -1,12 +1,31 @@
-import { describe, expect, it } from 'vitest';
+import { createMemoryHistory } from '@tanstack/react-router';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type ApiClient, ApiClientToken } from '../../core/api/ApiClient';
 import { ServiceLocator, type Token } from '../../core/di/ServiceLocator';
 import { PreferenceStore, PreferenceStoreToken } from '../../core/preferences/PreferenceStore';
 import { ok } from '../../core/result/Result';
 import { AuthLocalDataSource, AuthLocalDataSourceToken } from '../../core/session/AuthLocalDataSource';
+import { AuthRemoteDataSourceToken } from '../../features/signIn/data/AuthRemoteDataSource';
+import { TenantFeaturesLocalDataSourceToken } from '../../features/signIn/data/TenantFeaturesLocalDataSource';
+import { AuthRepositoryToken } from '../../features/signIn/domain/AuthRepository';
+import { LoginWithPasswordUseCaseToken } from '../../features/signIn/domain/LoginWithPasswordUseCase';
+import { LoginWithPinUseCaseToken } from '../../features/signIn/domain/LoginWithPinUseCase';
 import { SignInUseCases } from '../../features/signIn/domain/signInUseCases';
+import { AuthCubitToken } from '../../features/signIn/state/AuthCubit';
+import { AuthInitial } from '../../features/signIn/state/AuthState';
+import { ChangePinCubitToken } from '../../features/signIn/state/ChangePinCubit';
+import { ChangePinStatus } from '../../features/signIn/state/ChangePinStatus';
+import { PinLoginCubitToken } from '../../features/signIn/state/PinLoginCubit';
+import { PinLoginInitial } from '../../features/signIn/state/PinLoginState';
+import { loginResultFor } from '../../features/signIn/state/signInTestKit';
+import { TerminalBlock, TerminalBlockedBy } from '../../features/signIn/state/TerminalBlock';
+import { MemoryCrashReporting } from '../../platform/crashReporting/CrashReporting.memory';
+import { DeviceIdToken } from '../../platform/deviceId/DeviceId';
+import { InProcessMethodChannel } from '../../platform/hardwareChannel/InProcessMethodChannel';
 import { MemoryPreferences } from '../../platform/preferences/Preferences.memory';
 import { MemorySecureStore } from '../../platform/secureStorage/SecureStore.memory';
+import { configureDependencies } from '../configureDependencies';
+import { launch } from '../launch';
 import { registerSignInModule } from './signInModule';
 
 describe('registerSignInModule', () => {
@@ -36,5 +55,114 @@ describe('registerSignInModule', () => {
       '/app/account/two-factor-providers',
       { query: { email: 'a@b.c', tenantName: 'demo' } },
     ]);
+  });
+});
+
+type Call = { method: string; path: string; options: unknown };
+
+/** The whole app's registrations over memory stores, with the back end replaced by a recorder. */
+async function composedApp(prefs: Record<string, string> = {}, secureValues: Record<string, string> = {}) {
+  const secure = new MemorySecureStore();
+  for (const [k, v] of Object.entries(secureValues)) secure.values.set(k, v);
+  const sl = new ServiceLocator();
+  await configureDependencies(
+    {
+      preferences: () => new MemoryPreferences(prefs),
+      secureStore: () => secure,
+      crashReporting: () => new MemoryCrashReporting(),
+      hardwareChannel: () => new InProcessMethodChannel('kavilo_hardware', async () => undefined),
+    },
+    sl,
+    createMemoryHistory({ initialEntries: ['/'] }),
+  );
+  const calls: Call[] = [];
+  const replies = new Map<string, unknown>();
+  const answer = (method: string) => async (path: string, options: unknown) => {
+    calls.push({ method, path, options });
+    return ok(replies.get(`${method} ${path}`) ?? {});
+  };
+  // Start-up may already have built the real client; everything below is built after this.
+  sl.unregister(ApiClientToken);
+  sl.registerSingleton(ApiClientToken, {
+    apiGet: answer('GET'),
+    apiPost: answer('POST'),
+    apiPut: answer('PUT'),
+    apiDelete: answer('DELETE'),
+  } as unknown as ApiClient);
+  return { sl, secure, calls, replies };
+}
+
+afterEach(() => {
+  launch.rememberedTenantName = undefined;
+});
+
+describe('sign-in registrations in the composed app', () => {
+  it('resolves every sign-in type, the shared holders once and in their first state, without a request', async () => {
+    const { sl, calls } = await composedApp();
+    const shared: readonly Token<unknown>[] = [
+      AuthRemoteDataSourceToken,
+      TenantFeaturesLocalDataSourceToken,
+      AuthRepositoryToken,
+      LoginWithPasswordUseCaseToken,
+      LoginWithPinUseCaseToken,
+      DeviceIdToken,
+      AuthCubitToken,
+      PinLoginCubitToken,
+      ...Object.values(SignInUseCases),
+    ];
+    for (const token of shared) expect(sl.get(token), String(token)).toBe(sl.get(token));
+
+    const auth = sl.get(AuthCubitToken);
+    const pin = sl.get(PinLoginCubitToken);
+    expect(auth.state).toBeInstanceOf(AuthInitial);
+    expect(auth.heldStep).toBeUndefined();
+    expect(pin.state).toBeInstanceOf(PinLoginInitial);
+    expect(calls).toEqual([]);
+  });
+
+  it('gives a new PIN change holder per lookup, both over the one PIN sign-in holder and its store', async () => {
+    const session = loginResultFor();
+    const { sl, secure, calls, replies } = await composedApp({}, { auth_session: JSON.stringify(session.toJson()) });
+    replies.set('POST /app/profile/set-login-pin', { status: 'active', remainingAttempts: 5 });
+    const setAndStore = vi.spyOn(sl.get(PinLoginCubitToken), 'setLoginPinAndStore');
+
+    const first = sl.get(ChangePinCubitToken);
+    const second = sl.get(ChangePinCubitToken);
+    expect(first).not.toBe(second);
+    expect([first.state.status, second.state.status]).toEqual([ChangePinStatus.idle, ChangePinStatus.idle]);
+
+    await first.changePin('482913');
+    expect(first.state.status).toBe(ChangePinStatus.success);
+    expect(second.state.status).toBe(ChangePinStatus.idle);
+    expect(setAndStore).toHaveBeenCalledTimes(1);
+    expect(calls.map((c) => `${c.method} ${c.path}`)).toEqual(['POST /app/profile/set-login-pin']);
+    // The PIN store writes through the app's secure storage.
+    expect(await secure.read('pin_hash')).toMatch(/^[A-Za-z0-9+/]{43}=$/);
+    expect(await secure.read('pin_encrypted_session')).toBeTruthy();
+  });
+
+  it('checks the linked terminal against the POS device list of the session tenant', async () => {
+    const { sl, calls, replies } = await composedApp({
+      posDeviceId: 'dev-1',
+      posDeviceLocationId: 'loc-1',
+    });
+    replies.set('GET /app/pos-devices', {
+      totalCount: 1,
+      items: [
+        {
+          id: 'dev-1',
+          locationId: 'loc-1',
+          name: 'Lane 1',
+          terminalId: 1,
+          isActive: false,
+          deactivateReason: 'Under repair',
+          location: { name: 'Main Street', isActive: true },
+        },
+      ],
+    });
+    const block = await sl.get(AuthCubitToken).checkTerminalBlocked();
+    expect(block).toEqual(new TerminalBlock(TerminalBlockedBy.device, 'Lane 1', 'Under repair'));
+    expect(calls).toHaveLength(1);
+    expect(calls[0]?.options).toMatchObject({ query: { LocationId: 'loc-1', MaxResultCount: 100 } });
   });
 });
