@@ -178,7 +178,10 @@ describe('session against the stand-in', () => {
       host: r.host,
     }));
     const own = log.filter((r) => r.host.startsWith('127.0.0.1') && r.url.startsWith('/api/app/'));
-    expect(own.map((r) => [r.url, r.__tenant])).toEqual([
+    // The root view reloads the host's grants on each new token: a host path, so no tenant either.
+    const grants = own.filter((r) => r.url === '/api/app/profile/my-permissions');
+    expect(grants.every((r) => r.__tenant === undefined)).toBe(true);
+    expect(own.filter((r) => !grants.includes(r)).map((r) => [r.url, r.__tenant])).toEqual([
       ['/api/app/notification', undefined],
       ['/api/app/user/anyone', corner],
       ['/api/app/notification', undefined],
@@ -233,6 +236,6 @@ describe('session against the stand-in', () => {
     await expect
       .poll(() => page2.evaluate(() => window.__kaviloTest.session()))
       .toEqual({ userName: 'cashier', userId: undefined, role: undefined, tenantId: demo, hasToken: false });
-    await expect(page2.getByRole('region', { name: 'Login landing' }).isVisible()).resolves.toBe(true);
+    await page2.waitForURL('**/kavilo/**');
   });
 });

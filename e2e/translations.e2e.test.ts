@@ -16,7 +16,8 @@ describe('translation tables at start', () => {
     const page = await context.newPage();
     const errors = watchConsole(page);
     await page.goto(inject('appUrl'));
-    await page.getByRole('heading', { name: 'KAVILO POS' }).waitFor();
+    // The first screen is up once the splash page has handed over to the sign-in shell.
+    await page.waitForURL('**/kavilo/**');
     const copies = await page.evaluate(async () => {
       const root = await navigator.storage.getDirectory();
       const dir = await (await root.getDirectoryHandle('support')).getDirectoryHandle('translations');

@@ -4,6 +4,7 @@ import { hostsChildren, pageKeyOf, routeTable } from './routeTable';
 
 /** A screen that is not built yet says which one it is. */
 function placeholder(name: string, hostsChildren: boolean) {
+  // biome-ignore lint/correctness/noComponentHookFactories: built once per route when the table is made, never during a render.
   const Page = () => (
     <section aria-label={name} data-route={name}>
       <h2>{name}</h2>
