@@ -3,8 +3,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type ApiClient, ApiClientToken } from '../../core/api/ApiClient';
 import { ServiceLocator, type Token } from '../../core/di/ServiceLocator';
 import { PreferenceStore, PreferenceStoreToken } from '../../core/preferences/PreferenceStore';
+import { PushMessagingServiceToken } from '../../core/push/PushMessagingService';
 import { ok } from '../../core/result/Result';
 import { AuthLocalDataSource, AuthLocalDataSourceToken } from '../../core/session/AuthLocalDataSource';
+import { GetTenantTimeZoneUseCaseToken } from '../../features/settings/domain/GetTenantTimeZoneUseCase';
 import { AuthRemoteDataSourceToken } from '../../features/signIn/data/AuthRemoteDataSource';
 import { TenantFeaturesLocalDataSourceToken } from '../../features/signIn/data/TenantFeaturesLocalDataSource';
 import { AuthRepositoryToken } from '../../features/signIn/domain/AuthRepository';
@@ -118,6 +120,14 @@ describe('sign-in registrations in the composed app', () => {
     expect(auth.heldStep).toBeUndefined();
     expect(pin.state).toBeInstanceOf(PinLoginInitial);
     expect(calls).toEqual([]);
+  });
+
+  it('builds the shared holders before the time zone and push messaging are registered', async () => {
+    const { sl } = await composedApp();
+    sl.unregister(GetTenantTimeZoneUseCaseToken);
+    sl.unregister(PushMessagingServiceToken);
+    expect(sl.get(AuthCubitToken).state).toBeInstanceOf(AuthInitial);
+    expect(sl.get(PinLoginCubitToken).state).toBeInstanceOf(PinLoginInitial);
   });
 
   it('gives a new PIN change holder per lookup, both over the one PIN sign-in holder and its store', async () => {

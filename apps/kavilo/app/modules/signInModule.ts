@@ -129,9 +129,7 @@ export function registerSignInModule(sl: ServiceLocator, options: SignInModuleOp
 
 /**
  * The shared sign-in holders (one each for the process, so a flow keeps its state across
- * screens) and the PIN change holder, new for every dialog. They look up the tenant time
- * zone of the settings module and push messaging, registered after this module, so they
- * must not be built before start-up has run every module; views are their first users.
+ * screens) and the PIN change holder, new for every dialog.
  */
 function registerSignInHolders(sl: ServiceLocator, tenantName: () => string | undefined): void {
   const tenantNameMemory: Pick<TenantNameMemory, 'rememberedTenantName'> = {
@@ -147,16 +145,16 @@ function registerSignInHolders(sl: ServiceLocator, tenantName: () => string | un
   const signInFinisher = () => {
     if (finisher) return finisher;
     const locationIds = sl.get(U.GetUserLocationIds);
-    const tenantTimeZone = sl.get(GetTenantTimeZoneUseCaseToken);
-    const push = sl.get(PushMessagingServiceToken);
     const savePushToken = sl.get(SavePushTokenToken);
     finisher = new SignInFinisher({
       session: sl.get(SessionCubitToken),
       register: sl.get(RegisterCubitToken),
       fetchUserForEditWithToken: (userId, accessToken) => locationIds.call({ userId, accessToken }),
-      fetchServerTimeZone: () => tenantTimeZone.call(),
+      // Registered after this module: looked up when a sign-in finishes, so a holder built
+      // early (a route guard reading the held step) cannot fail on them.
+      fetchServerTimeZone: () => sl.get(GetTenantTimeZoneUseCaseToken).call(),
       timeZone: sl.get(TimeZoneCubitToken),
-      getPushToken: () => push.getPushToken(),
+      getPushToken: () => sl.get(PushMessagingServiceToken).getPushToken(),
       savePushToken: (token) => savePushToken.call(token),
       bus: sl.get(AppEventBusToken),
     });
