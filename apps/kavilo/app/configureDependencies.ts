@@ -46,6 +46,7 @@ import { AppRouter, AppRouterToken } from './routes/AppRouter';
 import { routePages } from './routes/routePages';
 import { isLoginLandingShowing, routerGuardEnv, showLoginLanding } from './routes/routerSession';
 import { SplashPage } from './routes/SplashPage';
+import { signInPages } from './routes/signInPages';
 
 /** Platform pieces the composition root builds on; tests pass simulated ones. */
 export interface PlatformSet {
@@ -82,7 +83,7 @@ export async function configureDependencies(
   const prefs = new PreferenceStore(platformPrefs);
   await prefs.load();
   const secure = platform.secureStore();
-  const router = new AppRouter(routerGuardEnv(sl), routePages({ SplashRoute: SplashPage }), history);
+  const router = new AppRouter(routerGuardEnv(sl), routePages({ SplashRoute: SplashPage, ...signInPages }), history);
   const bus = new AppEventBus((error) => onZoneError(error));
   const session = new SessionCubit(secure);
   await session.restoreUserSession();

@@ -1,0 +1,54 @@
+import { FormController, TextController } from 'kavilo_ui';
+import { useEffect, useState } from 'react';
+import { AppRouterToken } from '../../../app/routes/AppRouter';
+import { ResetOtpRouteArgs, ResetPasswordRouteArgs } from '../../../app/routes/routeArgsClasses';
+import { ResetPasswordRoute } from '../../../app/routes/routeObjects';
+import { locator } from '../../../core/di/ServiceLocator';
+import { useCubitState } from '../../../core/state/useCubitState';
+import { ResetPasswordType } from '../domain/ResetPasswordType';
+import { AuthCubitToken } from '../state/AuthCubit';
+import { AuthFailed, AuthLoading, ResetCodeEntered, ResetCodeRejected } from '../state/AuthState';
+import { ResetOtpView } from './ResetOtpView';
+import { contactSupport } from './signInSettings';
+import { useFailureText } from './useFailureText';
+import { useRouteArgs } from './useRouteArgs';
+
+/** Takes the e-mailed reset code and moves on to the new password. */
+export function ResetOtpPage() {
+  const args = useRouteArgs(ResetOtpRouteArgs);
+  return args ? <ResetOtpScreen otpLength={args.otpLength} /> : null;
+}
+
+function ResetOtpScreen({ otpLength }: { otpLength: number }) {
+  const auth = locator.get(AuthCubitToken);
+  const state = useCubitState(auth);
+  const failureText = useFailureText();
+  const [form] = useState(() => new FormController());
+  const [code] = useState(() => new TextController());
+
+  useEffect(
+    () =>
+      auth.subscribe((next) => {
+        if (next instanceof ResetCodeEntered)
+          void locator
+            .get(AppRouterToken)
+            .push(ResetPasswordRoute(new ResetPasswordRouteArgs(ResetPasswordType.forgotPassword)));
+      }),
+    [auth],
+  );
+
+  const failure =
+    state instanceof AuthFailed || state instanceof ResetCodeRejected ? failureText(state.failure) : undefined;
+  return (
+    <ResetOtpView
+      otpLength={otpLength}
+      form={form}
+      codeController={code}
+      loading={state instanceof AuthLoading}
+      error={failure}
+      onSubmit={() => auth.acceptResetCode(code.text)}
+      onBack={() => locator.get(AppRouterToken).router.history.back()}
+      onContactSupport={contactSupport}
+    />
+  );
+}

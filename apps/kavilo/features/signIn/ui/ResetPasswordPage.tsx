@@ -1,0 +1,68 @@
+import { FormController, showResultDialog, TextController, useTranslate } from 'kavilo_ui';
+import { useEffect, useState } from 'react';
+import { AppRouterToken } from '../../../app/routes/AppRouter';
+import { LoginRouteArgs, ResetPasswordRouteArgs } from '../../../app/routes/routeArgsClasses';
+import { LoginRoute } from '../../../app/routes/routeObjects';
+import { locator } from '../../../core/di/ServiceLocator';
+import { useCubitState } from '../../../core/state/useCubitState';
+import { LoginType } from '../domain/LoginType';
+import { ResetPasswordType } from '../domain/ResetPasswordType';
+import { AuthCubitToken } from '../state/AuthCubit';
+import { AuthFailed, AuthLoading, PasswordResetDone, ResetCodeRejected } from '../state/AuthState';
+import { HeldSignInStep } from '../state/HeldSignInStep';
+import { type NewPasswordKind, ResetPasswordView } from './ResetPasswordView';
+import { contactSupport } from './signInSettings';
+import { useFailureText } from './useFailureText';
+import { useRouteArgs } from './useRouteArgs';
+import { useShown } from './useShown';
+
+/** The new password: after a reset code, or before a sign-in the back end holds for it. */
+export function ResetPasswordPage() {
+  const args = useRouteArgs(ResetPasswordRouteArgs);
+  return args ? <ResetPasswordScreen type={args.type} /> : null;
+}
+
+function ResetPasswordScreen({ type }: { type: ResetPasswordType }) {
+  const t = useTranslate();
+  const auth = locator.get(AuthCubitToken);
+  const state = useCubitState(auth);
+  const failureText = useFailureText();
+  const shown = useShown();
+  const [form] = useState(() => new FormController());
+  const [password] = useState(() => new TextController());
+  const [confirm] = useState(() => new TextController());
+  const forgot = type === ResetPasswordType.forgotPassword;
+  // A due renewal comes here like a forced change; it may also keep the current password.
+  const [kind] = useState<NewPasswordKind>(() =>
+    forgot ? 'forgotPassword' : auth.heldStep === HeldSignInStep.passwordRenewal ? 'renewal' : 'forcedChange',
+  );
+
+  useEffect(() => {
+    if (!forgot) return undefined;
+    const router = locator.get(AppRouterToken);
+    return auth.subscribe(async (next) => {
+      if (next instanceof ResetCodeRejected) router.router.history.back();
+      else if (next instanceof PasswordResetDone) {
+        await showResultDialog(t('passwordChangedSuccessfully'));
+        if (shown.current) await router.replaceAll(LoginRoute(new LoginRouteArgs(LoginType.email)));
+      }
+    });
+    // The signed-in outcome of a forced change is the shell's: it goes home through the terminal check.
+  }, [auth, forgot, shown, t]);
+
+  return (
+    <ResetPasswordView
+      kind={kind}
+      form={form}
+      passwordController={password}
+      confirmController={confirm}
+      loading={state instanceof AuthLoading}
+      error={state instanceof AuthFailed ? failureText(state.failure) : undefined}
+      onSubmit={() =>
+        void (forgot ? auth.completePasswordReset(password.text) : auth.completeForcedPasswordChange(password.text))
+      }
+      onSkip={() => void auth.continuePendingSignIn()}
+      onContactSupport={contactSupport}
+    />
+  );
+}
