@@ -1,0 +1,46 @@
+import { AppButton, PinCodeField, standardPinCellsStyle, useTranslate } from 'kavilo_ui';
+import { AppRouterToken } from '../../../../app/routes/AppRouter';
+import { locator } from '../../../../core/di/ServiceLocator';
+import { useCubitState } from '../../../../core/state/useCubitState';
+import { AuthCubitToken } from '../../state/AuthCubit';
+import { AuthLoading } from '../../state/AuthState';
+import { TextLink } from '../TextLink';
+import styles from './pinScreens.module.css';
+
+/** Four code cells and a confirm button that resumes the sign-in the auth state holder keeps. */
+export function PinCodePage() {
+  const t = useTranslate();
+  const auth = locator.get(AuthCubitToken);
+  const loading = useCubitState(auth, (s) => s instanceof AuthLoading);
+  return (
+    <div className={styles.page}>
+      <div className={styles.column}>
+        <div className={styles.centerText}>
+          <h1 className={styles.title}>{t('enterCode')}</h1>
+          <p className={styles.subtitle}>{t('weSentYouCodeToEmail')}</p>
+        </div>
+        {/* The typed code feeds no check: confirm only resumes the held sign-in. */}
+        <PinCodeField length={4} mask="✱" obscure cellsStyle={standardPinCellsStyle} autofocus onCompleted={() => {}} />
+        <AppButton
+          label={t('confirm')}
+          loading={loading}
+          onPressed={() => auth.continuePendingSignIn()}
+          data-testid="auth.pinCode.confirm"
+        />
+        <TextLink
+          onPressed={
+            loading
+              ? undefined
+              : () => {
+                  auth.resetAuthCubit();
+                  const history = locator.get(AppRouterToken).router.history;
+                  if (history.canGoBack()) history.back();
+                }
+          }
+        >
+          {t('resendCode')}
+        </TextLink>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,83 @@
+import {
+  LoadingSpinner,
+  type PinCellsStyle,
+  type PinCodeController,
+  PinCodeField,
+  radiusPx,
+  useTranslate,
+} from 'kavilo_ui';
+import type { CSSProperties } from 'react';
+import styles from './pinScreens.module.css';
+
+export interface PinLoginFormProps {
+  /** Width the cells may share, in CSS pixels. */
+  readonly availableWidth: number;
+  readonly controller: PinCodeController;
+  readonly userName: string;
+  readonly errorText?: string;
+  readonly busy: boolean;
+  readonly onCompleted: (pin: string) => void;
+}
+
+const pinLength = 6;
+// Each box keeps 16 px either side of it inside the field.
+const boxPadding = 32;
+
+/** The cell size follows the width: at most 96 design units wide, 112/96 as tall as wide. */
+export function unlockCellsStyle(availableWidth: number): PinCellsStyle {
+  const share = Math.max(0, (availableWidth - pinLength * boxPadding) / pinLength);
+  const width = `min(${radiusPx(96)}, ${share}px)`;
+  return {
+    cellWidth: width,
+    cellHeight: `calc(${width} * 112 / 96)`,
+    cornerRadius: radiusPx(12),
+    borderWidth: 0.6,
+    activeBorderWidth: 1.5,
+    placeholder: '',
+    digitStyle: { fontSize: `calc(${width} * 0.4)` },
+  };
+}
+
+function reducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+/** The six unlock cells, and while busy the line that says whose session is being opened. */
+export function PinLoginForm({
+  availableWidth,
+  controller,
+  userName,
+  errorText,
+  busy,
+  onCompleted,
+}: PinLoginFormProps) {
+  const t = useTranslate();
+  const authorizing = userName ? t('authorizingUser', { name: userName }) : t('authorizingPleaseWait');
+  return (
+    <div className={styles.form}>
+      <PinCodeField
+        length={pinLength}
+        mask="●"
+        obscure
+        onCompleted={onCompleted}
+        cellsStyle={unlockCellsStyle(availableWidth)}
+        enabled={!busy}
+        collapsed={busy}
+        controller={controller}
+        errorText={errorText}
+        testId="auth.pinLogin.field"
+      />
+      {busy && (
+        <div
+          className={styles.authorizing}
+          style={{ '--authorizing-in': reducedMotion() ? '0ms' : '600ms' } as CSSProperties}
+          data-testid="auth.pinLogin.authorizing"
+          role="status"
+        >
+          <LoadingSpinner size={20} />
+          <span>{authorizing}</span>
+        </div>
+      )}
+    </div>
+  );
+}

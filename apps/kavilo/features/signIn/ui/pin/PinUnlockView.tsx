@@ -1,0 +1,78 @@
+import { ActionButton, NumericKeypad, type PinCodeController, useTranslate } from 'kavilo_ui';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { PinLoginForm } from './PinLoginForm';
+import { HelpIcon, LockIcon, SwitchAccountIcon } from './pinIcons';
+import styles from './pinScreens.module.css';
+
+export interface PinUnlockViewProps {
+  readonly controller: PinCodeController;
+  /** May be empty. */
+  readonly userName: string;
+  readonly errorText?: string;
+  readonly busy: boolean;
+  readonly onDigit: (digit: string) => void;
+  readonly onBackspace: () => void;
+  readonly onCompleted: (pin: string) => void;
+  readonly onUseAnotherAccount: () => void;
+  readonly onForgotPin: () => void;
+}
+
+/** The unlock screen of a device that keeps a signed-in user: header, cells, a large keypad and two ways out. */
+export function PinUnlockView(props: PinUnlockViewProps) {
+  const { controller, userName, errorText, busy } = props;
+  const t = useTranslate();
+  const box = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return undefined;
+    const measure = () => setWidth(el.clientWidth);
+    measure();
+    if (typeof ResizeObserver !== 'function') return undefined;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  return (
+    <div className={styles.unlock} ref={box} data-testid="auth.pinLogin">
+      <div className={styles.header}>
+        <span className={styles.headerIcon}>
+          <LockIcon />
+        </span>
+        <div>
+          <h1 className={styles.title}>{t('enterYourPin')}</h1>
+          <p className={styles.subtitle}>
+            {userName ? t('usePinToUnlockAs', { name: userName }) : t('usePinToUnlock')}
+          </p>
+        </div>
+      </div>
+      <PinLoginForm
+        availableWidth={width}
+        controller={controller}
+        userName={userName}
+        errorText={errorText}
+        busy={busy}
+        onCompleted={props.onCompleted}
+      />
+      <div className={styles.keypad}>
+        <NumericKeypad onKey={props.onDigit} onBackspace={props.onBackspace} fillsSpace enabled={!busy} />
+      </div>
+      <div className={styles.actions}>
+        <ActionButton
+          label={t('forgotPin')}
+          icon={<HelpIcon />}
+          onPressed={busy ? undefined : props.onForgotPin}
+          data-testid="auth.pinLogin.forgotPin"
+        />
+        <ActionButton
+          label={t('useAnotherAccount')}
+          icon={<SwitchAccountIcon />}
+          onPressed={busy ? undefined : props.onUseAnotherAccount}
+          data-testid="auth.pinLogin.useAnotherAccount"
+        />
+      </div>
+    </div>
+  );
+}

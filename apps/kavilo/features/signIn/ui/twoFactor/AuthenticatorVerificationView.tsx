@@ -1,0 +1,108 @@
+import {
+  AppButton,
+  AppTextField,
+  digitsOnlyFormatter,
+  ErrorRetryView,
+  LoadingSpinner,
+  TextController,
+  useControllerText,
+  useTranslate,
+} from 'kavilo_ui';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import type { Failure } from '../../../../core/result/Failure';
+import {
+  AuthenticatorBusy,
+  AuthenticatorCodeRejected,
+  AuthenticatorInitial,
+  TwoFactorQrCodeLoaded,
+  type TwoFactorQrCodeState,
+} from '../../state/TwoFactorQrCodeState';
+import styles from '../pin/pinScreens.module.css';
+
+export interface AuthenticatorVerificationViewProps {
+  readonly state: TwoFactorQrCodeState;
+  readonly failureText: (failure: Failure) => string;
+  readonly onVerify: (code: string) => void;
+  /** The third rejection in a row: the page explains and leaves. */
+  readonly onTooManyAttempts: () => void;
+}
+
+const codeLength = 6;
+const maxAttempts = 3;
+
+/** Scan the QR code into an authenticator app when enrolling, then type the six digits it shows. */
+export function AuthenticatorVerificationView({
+  state,
+  failureText,
+  onVerify,
+  onTooManyAttempts,
+}: AuthenticatorVerificationViewProps) {
+  const t = useTranslate();
+  const code = useMemo(() => new TextController(), []);
+  const text = useControllerText(code);
+  const input = useRef<HTMLInputElement>(null);
+  // The QR data stays on screen while a code is checked and after a wrong one.
+  const [qr, setQr] = useState<{ show: boolean; base64: string | undefined } | undefined>();
+  const busy = state instanceof AuthenticatorBusy;
+
+  useEffect(() => {
+    if (state instanceof TwoFactorQrCodeLoaded) setQr({ show: state.showQrCode, base64: state.qrCodeBase64 });
+    if (state instanceof AuthenticatorCodeRejected) {
+      code.text = '';
+      if (state.failedAttempts >= maxAttempts) {
+        onTooManyAttempts();
+        return undefined;
+      }
+      const frame = requestAnimationFrame(() => input.current?.focus());
+      return () => cancelAnimationFrame(frame);
+    }
+    return undefined;
+  }, [state, code, onTooManyAttempts]);
+
+  if ((state instanceof AuthenticatorInitial || busy) && qr === undefined) {
+    return (
+      <div className={styles.spinnerRow} data-testid="auth.twoFactor.loading">
+        <LoadingSpinner />
+      </div>
+    );
+  }
+
+  const submit = (value: string) => {
+    if (!busy) onVerify(value.trim());
+  };
+
+  return (
+    <div className={styles.column} data-testid="auth.twoFactor.authenticator">
+      <div className={styles.centerText}>
+        <h2 className={styles.title}>{t('scanQrCode')}</h2>
+        <p className={styles.subtitle}>{t('scanQrCodeSubtitle')}</p>
+      </div>
+      {qr?.show && qr.base64 ? (
+        <img className={styles.qr} src={`data:image/png;base64,${qr.base64}`} alt="" data-testid="auth.twoFactor.qr" />
+      ) : null}
+      <p className={styles.subtitle}>{t('enterCodeFromApp')}</p>
+      <AppTextField
+        title={t('authenticatorCode')}
+        hint="000000"
+        keyboardType="number"
+        maxLength={codeLength}
+        inputFormatters={[digitsOnlyFormatter]}
+        controller={code}
+        inputRef={input}
+        enabled={!busy}
+        autoFocus
+        onChanged={(value) => {
+          if (value.length === codeLength) submit(value);
+        }}
+        testId="auth.twoFactor.authenticatorField"
+      />
+      <AppButton
+        label={t('verify')}
+        loading={busy}
+        onPressed={text.trim().length === codeLength ? () => submit(text) : undefined}
+        data-testid="auth.twoFactor.verify"
+      />
+      {state instanceof AuthenticatorCodeRejected && <ErrorRetryView message={failureText(state.failure)} />}
+    </div>
+  );
+}

@@ -1,0 +1,116 @@
+import { AppButton, AppTextField, ErrorRetryView, LoadingSpinner, TextController, useTranslate } from 'kavilo_ui';
+import { useEffect, useMemo, useRef } from 'react';
+import type { Failure } from '../../../../core/result/Failure';
+import {
+  TwoFactorBusy,
+  TwoFactorCodeSent,
+  TwoFactorFailed,
+  TwoFactorProvidersLoaded,
+  type TwoFactorProvidersState,
+} from '../../state/TwoFactorProvidersState';
+import styles from '../pin/pinScreens.module.css';
+import { TextLink } from '../TextLink';
+
+export interface TwoFactorVerificationViewProps {
+  readonly state: TwoFactorProvidersState;
+  readonly failureText: (failure: Failure) => string;
+  readonly onSelectProvider: (provider: string) => void;
+  readonly onSendCode: () => void;
+  readonly onVerify: (code: string) => void;
+  readonly onResend: () => void;
+}
+
+/** Pick a provider, have a code sent, type it; resend once the countdown has run out. */
+export function TwoFactorVerificationView({
+  state,
+  failureText,
+  onSelectProvider,
+  onSendCode,
+  onVerify,
+  onResend,
+}: TwoFactorVerificationViewProps) {
+  const t = useTranslate();
+  const code = useMemo(() => new TextController(), []);
+  const input = useRef<HTMLInputElement>(null);
+  const before = useRef(state);
+
+  // A rejected code puts the cursor back into the field once the answer has arrived.
+  useEffect(() => {
+    const leftBusy = before.current instanceof TwoFactorBusy;
+    before.current = state;
+    if (leftBusy && state instanceof TwoFactorCodeSent && state.failure) {
+      const frame = requestAnimationFrame(() => input.current?.focus());
+      return () => cancelAnimationFrame(frame);
+    }
+    return undefined;
+  }, [state]);
+
+  const failure =
+    state instanceof TwoFactorFailed ? state.failure : state instanceof TwoFactorCodeSent ? state.failure : undefined;
+
+  return (
+    <div className={styles.column} data-testid="auth.twoFactor.code">
+      <div className={styles.centerText}>
+        <h2 className={styles.title}>{t('twoFactorVerifyTitle')}</h2>
+        <p className={styles.subtitle}>{t('twoFactorVerifySubtitle')}</p>
+      </div>
+      {state instanceof TwoFactorBusy && (
+        <div className={styles.spinnerRow}>
+          <LoadingSpinner />
+        </div>
+      )}
+      {state instanceof TwoFactorProvidersLoaded && (
+        <>
+          {state.providers.length > 1 && (
+            <label className={styles.form}>
+              <span>{t('selectProvider')}</span>
+              <select
+                className={styles.select}
+                value={state.selectedProvider ?? ''}
+                onChange={(e) => onSelectProvider(e.target.value)}
+                data-testid="auth.twoFactor.provider"
+              >
+                {state.providers.map((p) => (
+                  <option key={p} value={p}>
+                    {p}
+                  </option>
+                ))}
+              </select>
+            </label>
+          )}
+          <AppButton label={t('sendCode')} onPressed={onSendCode} data-testid="auth.twoFactor.sendCode" />
+        </>
+      )}
+      {state instanceof TwoFactorCodeSent && (
+        <>
+          <p className={styles.subtitle}>{t('codeSentTo', { provider: state.provider })}</p>
+          <AppTextField
+            title={t('verificationCode')}
+            hint="000000"
+            keyboardType="number"
+            controller={code}
+            inputRef={input}
+            autoFocus
+            onSubmitted={() => {
+              onVerify(code.text.trim());
+              code.text = '';
+            }}
+            testId="auth.twoFactor.codeField"
+          />
+          <AppButton
+            label={t('verify')}
+            onPressed={() => {
+              onVerify(code.text.trim());
+              code.text = '';
+            }}
+            data-testid="auth.twoFactor.verify"
+          />
+          <TextLink onPressed={state.secondsUntilResend < 1 ? onResend : undefined} testId="auth.twoFactor.resend">
+            {state.secondsUntilResend < 1 ? t('resendCode') : t('resendCodeIn', { seconds: state.secondsUntilResend })}
+          </TextLink>
+        </>
+      )}
+      {failure && <ErrorRetryView message={failureText(failure)} />}
+    </div>
+  );
+}
