@@ -43,6 +43,7 @@ type SyncHooks = {
 type SessionHooks = {
   signIn(email: string, password: string, tenantName?: string): Promise<string>;
   signOut(): Promise<void>;
+  session?(): { tenantId?: string; hasToken: boolean };
 };
 declare global {
   interface Window {
@@ -55,7 +56,7 @@ type SessionWindow = { __kaviloTest?: SessionHooks };
 const standin = (path: string, init?: RequestInit) => fetch(`${inject('standinUrl')}${path}`, init);
 const post = (path: string, body: unknown) =>
   standin(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-const fault = (rule: { pathPrefix: string; status?: number; delayMs?: number; times?: number }) =>
+const fault = (rule: { pathPrefix: string; status?: number; delayMs?: number; hangUp?: boolean; times?: number }) =>
   post('/__standin/faults', rule);
 const counters = async () => (await (await standin('/__standin/counters')).json()) as Record<string, number>;
 const importedOrders = async () =>
@@ -183,6 +184,7 @@ describe('local database and sync in the browser', () => {
     await context?.close();
     context = undefined;
     await standin('/__standin/faults', { method: 'DELETE' });
+    await post('/__standin/auth-options', { accessTokenSeconds: 3600 });
   });
 
   it('a cashier on a lane gets the catalogue locally, finds a UPC with the product calls stopped, and hears of new rows', async () => {
@@ -267,6 +269,33 @@ describe('local database and sync in the browser', () => {
     expect(await query(page, 'SELECT tenant_id, order_number, state FROM offline_orders')).toEqual([
       { tenant_id: demo, order_number: 'KEEP-0001', state: 'pending' },
     ]);
+  });
+
+  it('an expired token pauses sync at the next start and keeps the local copy', async () => {
+    context = await browser.newContext();
+    await post('/__standin/auth-options', { accessTokenSeconds: 3 });
+    // The refresh cannot get through, so the session keeps its expired token.
+    await fault({ pathPrefix: '/api/app/account/refresh-token', hangUp: true });
+    let page = await syncedDemoLane(context);
+    await page.close();
+    await new Promise((r) => setTimeout(r, 3500));
+    const before = await counters();
+
+    page = await openApp(context);
+    expect(await page.evaluate(() => (window as SessionWindow).__kaviloTest?.session?.())).toMatchObject({
+      tenantId: demo,
+      hasToken: true,
+    });
+    await eventually(
+      () => page.evaluate(() => window.__kaviloSyncTest.database().isActive),
+      'the kept local copy is readable',
+    );
+    expect(await query(page, lookupSql, [milk.upc])).toHaveLength(1);
+    expect(await preference(page, 'syncedTenantId')).toBe(demo);
+    const after = await counters();
+    expect(after.syncCredentialsIssued ?? 0).toBe(before.syncCredentialsIssued ?? 0);
+    expect(after.syncStreams ?? 0).toBe(before.syncStreams ?? 0);
+    expect((await statuses(page)).some((s) => s.connected || s.connecting)).toBe(false);
   });
 
   it.each([

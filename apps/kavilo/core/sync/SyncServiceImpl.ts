@@ -53,6 +53,8 @@ export class SyncServiceImpl implements SyncService {
       this.#client = client;
       this.syncDatabase.attach(client);
       client.onStatus((s) => this.#onSyncClientStatus(s));
+      // A copy synced in an earlier run is readable at once, even when no connection follows (offline, expired token).
+      this.syncDatabase.isActive = client.currentStatus.hasSynced;
       this.#publish(AppSyncStatus.idle);
     } catch (error) {
       void appLogger().log(`Could not open the sync database: ${String(error)}`);
