@@ -21,6 +21,7 @@ import { AppTranslations } from '../core/translations/AppTranslations';
 import { translate } from '../core/translations/translate';
 import { TenantBrandColorsCubit, TenantBrandColorsCubitToken } from '../features/accounts/state/TenantBrandColorsCubit';
 import { RegisterCubit, RegisterCubitToken } from '../features/register/state/RegisterCubit';
+import { AuthCubitToken } from '../features/signIn/state/AuthCubit';
 import { HardwareChannelClient, HardwareChannelClientToken } from '../hardware/HardwareChannelClient';
 import { CrashReportingToken } from '../platform/crashReporting/CrashReporting';
 import { MemoryCrashReporting } from '../platform/crashReporting/CrashReporting.memory';
@@ -121,7 +122,12 @@ export async function configureDependencies(
     forgetRememberedTenantName: () => {
       launch.rememberedTenantName = undefined;
     },
-    resetHolders: () => [() => sl.get(RegisterCubitToken).resetRegister(), () => sl.get(DialogServiceToken).closeAll()],
+    // A sign-out from anywhere starts the shared holders over, so the next user sees nothing of this one.
+    resetHolders: () => [
+      () => sl.get(RegisterCubitToken).resetRegister(),
+      () => sl.get(AuthCubitToken).resetAuthCubit(),
+      () => sl.get(DialogServiceToken).closeAll(),
+    ],
   });
   registerSignInModule(sl, { rememberedTenantName: () => launch.rememberedTenantName });
   registerTranslationsModule(sl);
@@ -153,6 +159,6 @@ export async function configureDependencies(
   if (import.meta.env.VITE_KAVILO_TEST_HOOKS === '1') {
     (await import('../core/session/installSessionTestHooks')).installSessionTestHooks(sl);
     (await import('./testHooks/installSyncTestHooks')).installSyncTestHooks(sl);
-    (await import('./testHooks/installRoutingTestHooks')).installRoutingTestHooks(sl);
+    (await import('./testHooks/installAppTestHooks')).installAppTestHooks(sl);
   }
 }
