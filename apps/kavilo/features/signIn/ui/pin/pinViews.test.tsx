@@ -1,0 +1,50 @@
+import { render, screen } from '@testing-library/react';
+import { PinCodeController } from 'kavilo_ui';
+import { describe, expect, it, vi } from 'vitest';
+import { PinLoginFailure } from '../../state/PinLoginFailure';
+import { PinLoginFailed } from '../../state/PinLoginState';
+import { pinLoginErrorText } from './PinLoginPage';
+import { PinUnlockView } from './PinUnlockView';
+
+describe('pinLoginErrorText', () => {
+  it.each([
+    [PinLoginFailure.incorrectPin, undefined, 'pinIncorrect'],
+    [PinLoginFailure.accountLocked, undefined, 'accountIsLocked'],
+    [PinLoginFailure.decryptionFailed, undefined, 'sessionRestoreFailed'],
+    [PinLoginFailure.temporarilyLocked, undefined, 'pinTemporarilyLocked'],
+    [PinLoginFailure.serverRejected, 'PIN expired', 'PIN expired'],
+    [PinLoginFailure.serverRejected, undefined, 'somethingWentWrong'],
+  ])('%s with %s shows %s', (reason, message, text) => {
+    expect(pinLoginErrorText(new PinLoginFailed(reason, message), (k) => k)).toBe(text);
+  });
+});
+
+describe('PinUnlockView', () => {
+  const view = (busy: boolean, userName: string) => {
+    const actions = {
+      onDigit: vi.fn(),
+      onBackspace: vi.fn(),
+      onCompleted: vi.fn(),
+      onUseAnotherAccount: vi.fn(),
+      onForgotPin: vi.fn(),
+    };
+    render(<PinUnlockView controller={new PinCodeController()} userName={userName} busy={busy} {...actions} />);
+    return actions;
+  };
+
+  it('while authorizing, keypad and both ways out are disabled and the line names the user', () => {
+    view(true, 'Casey Cashier');
+    expect(screen.getByTestId('keypad.5')).toBeDisabled();
+    expect(screen.getByTestId('auth.pinLogin.forgotPin')).toBeDisabled();
+    expect(screen.getByTestId('auth.pinLogin.useAnotherAccount')).toBeDisabled();
+    expect(screen.getByTestId('auth.pinLogin.authorizing')).toHaveTextContent('authorizingUser');
+  });
+
+  it('idle, the keypad types and no authorizing line shows', () => {
+    const actions = view(false, '');
+    screen.getByTestId('keypad.5').click();
+    expect(actions.onDigit).toHaveBeenCalledWith('5');
+    expect(screen.queryByTestId('auth.pinLogin.authorizing')).toBeNull();
+    expect(screen.getByText('usePinToUnlock')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,123 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser } from './browser';
+
+const standin = (path: string, init?: RequestInit) => fetch(`${inject('standinUrl')}${path}`, init);
+const fault = (rule: Record<string, unknown>) =>
+  standin('/__standin/faults', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(rule),
+  });
+
+const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+
+async function openApp(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  page.setDefaultTimeout(8000);
+  await page.goto(inject('appUrl'));
+  return page;
+}
+
+/** Tenant, e-mail and password through the sign-in pages, as a cashier would type them. */
+async function signInWithPassword(page: Page, email: string, password: string): Promise<void> {
+  await byId(page, 'auth.tenant.default').click();
+  await byId(page, 'auth.login.email').fill(email);
+  await byId(page, 'auth.login.submit').click();
+  await byId(page, 'auth.login.password').fill(password);
+  await byId(page, 'auth.login.submit').click();
+}
+
+/** The keys the encrypted store holds (values are ciphertext; the key names are what matters here). */
+function secureKeys(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('kavilo_secure', 1);
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const keys = await new Promise<IDBValidKey[]>((r) => {
+      const q = db.transaction('values').objectStore('values').getAllKeys();
+      q.onsuccess = () => r(q.result);
+    });
+    db.close();
+    return keys.map(String).sort();
+  });
+}
+
+async function typePin(page: Page, field: string, pin: string): Promise<void> {
+  await byId(page, `${field}.input`).focus();
+  await page.keyboard.type(pin);
+}
+
+async function pressKeys(page: Page, pin: string): Promise<void> {
+  for (const d of pin) await byId(page, `keypad.${d}`).click();
+}
+
+describe('PIN and two-factor sign-in in the browser', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  afterEach(async () => {
+    await context?.close();
+    await standin('/__standin/faults', { method: 'DELETE' });
+  });
+
+  it('sets a PIN, and after a reload unlocks with it while the back end is away; a wrong PIN says so', async () => {
+    context = await browser.newContext();
+    const page = await openApp(context);
+    await signInWithPassword(page, 'cashier@demo.test', 'Cashier123!');
+
+    // The profile asks for a PIN; none is set yet, so the check leads on to creating one.
+    await byId(page, 'auth.pinVerify').waitFor();
+    await pressKeys(page, '111111');
+    await byId(page, 'auth.pinSetup').waitFor();
+    await typePin(page, 'auth.pinSetup.field', '123456');
+    await page.getByText('Confirm your PIN').waitFor();
+    await typePin(page, 'auth.pinSetup.field', '123456');
+    await page.waitForURL(/\/(home|terminal-blocked)/);
+    expect(await secureKeys(page)).toEqual(expect.arrayContaining(['pin_hash', 'pin_salt', 'pin_encrypted_session']));
+
+    await page.reload();
+    await byId(page, 'auth.pinLogin').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/kavilo/pin-login');
+    // From here every call to the stand-in is dropped unanswered.
+    await fault({ pathPrefix: '/', hangUp: true });
+
+    await pressKeys(page, '000000');
+    await expect
+      .poll(() => byId(page, 'pin.error').textContent(), { timeout: 10_000 })
+      .toBe('Incorrect PIN. Please try again.');
+    await pressKeys(page, '1');
+    expect(await byId(page, 'pin.error').count()).toBe(0);
+    await pressKeys(page, '23456');
+    await page.waitForURL(/\/(home|terminal-blocked)/, { timeout: 15_000 });
+  });
+
+  it('an account with two-factor gets the code screen, and nothing is stored until the code is accepted', async () => {
+    context = await browser.newContext();
+    const page = await openApp(context);
+    await signInWithPassword(page, 'twofactor@demo.test', 'Manager123!');
+
+    await byId(page, 'auth.twoFactor').waitFor();
+    await byId(page, 'auth.twoFactor.sendCode').click();
+    await byId(page, 'auth.twoFactor.codeField').waitFor();
+    await expect.poll(() => byId(page, 'auth.twoFactor.resend').textContent()).toMatch(/Resend code in \d+ s/);
+    expect(await secureKeys(page)).toEqual([]);
+
+    await byId(page, 'auth.twoFactor.codeField').fill('000000');
+    await byId(page, 'auth.twoFactor.verify').click();
+    await byId(page, 'error.card').waitFor();
+    expect(await secureKeys(page)).toEqual([]);
+
+    await byId(page, 'auth.twoFactor.codeField').fill('135790');
+    await byId(page, 'auth.twoFactor.verify').click();
+    await expect.poll(() => secureKeys(page), { timeout: 10_000 }).toContain('auth_session');
+    await page.waitForURL(/\/kavilo\/pin-(setup|verify)|\/dashboard/);
+  });
+});
