@@ -121,11 +121,11 @@ describe('password sign-in in the browser', () => {
     context = await browser.newContext();
     // A terminal that was linked to Lane 1 before it was switched off.
     await context.addInitScript(
-      ([device, location]) => {
-        localStorage.setItem('kavilo.posDeviceId', device);
-        localStorage.setItem('kavilo.posDeviceLocationId', location);
+      (ids: { device: string; location: string }) => {
+        localStorage.setItem('kavilo.posDeviceId', ids.device);
+        localStorage.setItem('kavilo.posDeviceLocationId', ids.location);
       },
-      [lane1, mainStreet],
+      { device: lane1, location: mainStreet },
     );
     const page = await openSignIn(context);
     await chooseTenant(page, 'demo');
