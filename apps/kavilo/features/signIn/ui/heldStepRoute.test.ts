@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { type GuardEnv, runGuards } from '../../../app/routes/guards';
+import { ResetPasswordRouteArgs } from '../../../app/routes/routeArgsClasses';
+import { ResetPasswordRoute } from '../../../app/routes/routeObjects';
+import { routeTable } from '../../../app/routes/routeTable';
+import { UserRole } from '../../../core/enums/UserRole';
+import { ResetPasswordType } from '../domain/ResetPasswordType';
+import { HeldSignInStep } from '../state/HeldSignInStep';
+import { heldStepRoute } from './heldStepRoute';
+
+const guardsOf = (name: string) => routeTable.find((e) => e.name === name && e.path !== '')!.guards;
+
+function env(step: HeldSignInStep | undefined, role?: UserRole): GuardEnv {
+  return {
+    session: () => ({ role, manageAllAccounts: false }),
+    holdsPermission: async () => true,
+    heldSignInRoute: () => heldStepRoute.routeFor(step),
+  };
+}
+
+describe('a held sign-in on other routes', () => {
+  const forcedChange = ResetPasswordRoute(new ResetPasswordRouteArgs(ResetPasswordType.forcedChange));
+  heldStepRoute.remember(forcedChange);
+
+  it.each(['PinCodeRoute', 'PinSetupRoute', 'PinVerifyRoute', 'HomeRoute', 'DashboardRoute', 'TerminalBlockedRoute'])(
+    '%s leads back to the step the sign-in waits for',
+    async (name) => {
+      const outcome = await runGuards(guardsOf(name), env(HeldSignInStep.newPassword, UserRole.cashier), true);
+      expect(outcome).toEqual({ kind: 'replace', route: forcedChange });
+    },
+  );
+
+  it('without a held step the routes open as before', async () => {
+    expect(await runGuards(guardsOf('PinCodeRoute'), env(undefined), true)).toEqual({ kind: 'continue' });
+    expect(await runGuards(guardsOf('HomeRoute'), env(undefined, UserRole.cashier), true)).toEqual({
+      kind: 'continue',
+    });
+  });
+
+  it("the step's own pages and the way back to the login stay open", async () => {
+    for (const name of ['ResetPasswordRoute', 'TwoFactorRoute', 'LoginRoute', 'TenantSelectionRoute']) {
+      expect(await runGuards(guardsOf(name), env(HeldSignInStep.twoFactor), true), name).toEqual({ kind: 'continue' });
+    }
+  });
+});
