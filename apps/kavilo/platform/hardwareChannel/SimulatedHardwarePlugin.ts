@@ -33,15 +33,20 @@ export class SimulatedHardwarePlugin {
   };
 }
 
-/** Opens the display window on the first pointer or key press after start. */
+/**
+ * Opens the display window after the first tap or key press has done its own work: opened on the
+ * press itself, the new window took the focus and the rest of that tap (the release, the click) went
+ * to it, so the cashier's first tap did nothing.
+ */
 export const gestureWindowOpener: DisplayWindowOpener = {
   openOnNextGesture(url: string) {
     const open = () => {
-      window.removeEventListener('pointerdown', open, true);
-      window.removeEventListener('keydown', open, true);
+      window.removeEventListener('click', open);
+      window.removeEventListener('keyup', open);
       window.open(url, 'kavilo-customer-display', 'popup');
+      window.focus();
     };
-    window.addEventListener('pointerdown', open, true);
-    window.addEventListener('keydown', open, true);
+    window.addEventListener('click', open);
+    window.addEventListener('keyup', open);
   },
 };
