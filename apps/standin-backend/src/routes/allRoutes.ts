@@ -3,6 +3,7 @@ import type { StandinContext } from '../StandinContext';
 import { accountRoutes } from './accountRoutes';
 import { approverRoutes } from './approverRoutes';
 import { authRoutes } from './authRoutes';
+import { changePasswordRoutes } from './changePasswordRoutes';
 import { controlRoutes } from './controlRoutes';
 import { fileRoutes } from './fileRoutes';
 import { healthRoutes } from './healthRoutes';
@@ -29,4 +30,5 @@ export const allRoutes: ((app: FastifyInstance, ctx: StandinContext) => void)[] 
   approverRoutes,
   accountRoutes,
   timeZoneRoutes,
+  changePasswordRoutes,
 ];
