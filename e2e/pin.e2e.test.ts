@@ -20,8 +20,13 @@ async function openApp(context: BrowserContext): Promise<Page> {
 }
 
 /** Tenant, e-mail and password through the sign-in pages, as a cashier would type them. */
-async function signInWithPassword(page: Page, email: string, password: string): Promise<void> {
-  await byId(page, 'auth.tenant.default').click();
+async function signInWithPassword(page: Page, email: string, password: string, tenant?: string): Promise<void> {
+  if (tenant) {
+    await byId(page, 'auth.tenant.name').fill(tenant);
+    await byId(page, 'auth.tenant.name').press('Enter');
+  } else {
+    await byId(page, 'auth.tenant.default').click();
+  }
   await byId(page, 'auth.login.email').fill(email);
   await byId(page, 'auth.login.submit').click();
   await byId(page, 'auth.login.password').fill(password);
@@ -71,7 +76,8 @@ describe('PIN and two-factor sign-in in the browser', () => {
   it('sets a PIN, and after a reload unlocks with it while the back end is away; a wrong PIN says so', async () => {
     context = await browser.newContext();
     const page = await openApp(context);
-    await signInWithPassword(page, 'cashier@demo.test', 'Cashier123!');
+    // The corner cashier approves by PIN, so a password sign-in goes on to the PIN check.
+    await signInWithPassword(page, 'cashier@corner.test', 'Cashier123!', 'corner');
 
     // The profile asks for a PIN; none is set yet, so the check leads on to creating one.
     await byId(page, 'auth.pinVerify').waitFor();
@@ -83,7 +89,8 @@ describe('PIN and two-factor sign-in in the browser', () => {
     await page.waitForURL(/\/(home|terminal-blocked)/);
     expect(await secureKeys(page)).toEqual(expect.arrayContaining(['pin_hash', 'pin_salt', 'pin_encrypted_session']));
 
-    await page.reload();
+    // A restart of the terminal opens the app at its start address, where the PIN decides the first page.
+    await page.goto(inject('appUrl'));
     await byId(page, 'auth.pinLogin').waitFor();
     expect(new URL(page.url()).pathname).toBe('/kavilo/pin-login');
     // From here every call to the stand-in is dropped unanswered.

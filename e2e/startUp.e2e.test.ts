@@ -16,9 +16,9 @@ describe('first start', () => {
     const page = await context.newPage();
     const errors = watchConsole(page);
     await page.goto(inject('appUrl'));
-    // No session: the splash page hands over to the sign-in shell's first page.
-    await page.waitForURL('**/kavilo/pin-login');
-    await page.getByRole('heading', { name: 'PinLoginRoute' }).waitFor();
+    // No session: the splash page hands over to the sign-in shell.
+    await page.waitForURL('**/kavilo/**');
+    await page.getByTestId('auth.tenant.name').waitFor();
     expect(await page.title()).toBe('KAVILO POS');
     expect(errors).toEqual([]);
     await context.close();

@@ -4,6 +4,7 @@ import { authorize, checkApiKey } from '../auth/authorize';
 import { issueTokens, redeemRefreshToken } from '../auth/authState';
 import { installRequestLog } from '../auth/requestLog';
 import type { StandinContext } from '../StandinContext';
+import approverSeed from '../seed/approvers.json' with { type: 'json' };
 import type { SeedUser } from '../seed/Seed';
 import { accountFlagsOf, heldLoginReply } from './accountRoutes';
 
@@ -44,6 +45,8 @@ export function profileInfoOf(ctx: StandinContext, user: SeedUser) {
     },
     manageAllAccounts: user.tenantId === null,
     locationIds: user.tenantId === null ? [] : locationIds,
+    // How the user approves and unlocks; "Pin" sends a password sign-in on to the PIN check.
+    approvalMethod: (approverSeed.approvalMethods as Record<string, string>)[user.id] ?? '',
   };
 }
 
