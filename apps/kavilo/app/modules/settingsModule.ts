@@ -2,17 +2,31 @@ import { ApiClientToken } from '../../core/api/ApiClient';
 import { type ServiceLocator, Token } from '../../core/di/ServiceLocator';
 import { type TimeZoneRemote, timeZoneRemote } from '../../features/settings/data/timeZoneRemote';
 import {
+  ChangeProfilePasswordUseCase,
+  ChangeProfilePasswordUseCaseToken,
+} from '../../features/settings/domain/ChangeProfilePasswordUseCase';
+import {
   GetTenantTimeZoneUseCase,
   GetTenantTimeZoneUseCaseToken,
 } from '../../features/settings/domain/GetTenantTimeZoneUseCase';
+import { ChangePasswordCubit, ChangePasswordCubitToken } from '../../features/settings/state/ChangePasswordCubit';
 
 export const TimeZoneRemoteToken = new Token<TimeZoneRemote>('TimeZoneRemoteDataSource');
 
-/** Settings: so far the tenant's time zone, which the root view and sign-in read. */
+/** Settings: the tenant's time zone, which the root view and sign-in read, and the own-password change. */
 export function registerSettingsModule(sl: ServiceLocator): void {
   sl.registerLazySingleton(TimeZoneRemoteToken, () => timeZoneRemote(sl.get(ApiClientToken)));
   sl.registerLazySingleton(
     GetTenantTimeZoneUseCaseToken,
     () => new GetTenantTimeZoneUseCase(sl.get(TimeZoneRemoteToken)),
+  );
+  sl.registerLazySingleton(
+    ChangeProfilePasswordUseCaseToken,
+    () => new ChangeProfilePasswordUseCase(sl.get(ApiClientToken)),
+  );
+  // One holder per own-password dialog: it lives and closes with the dialog.
+  sl.registerFactory(
+    ChangePasswordCubitToken,
+    () => new ChangePasswordCubit(sl.get(ChangeProfilePasswordUseCaseToken)),
   );
 }
