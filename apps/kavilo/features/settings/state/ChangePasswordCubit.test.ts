@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { registerSettingsModule } from '../../../app/modules/settingsModule';
+import { ApiClientToken } from '../../../core/api/ApiClient';
+import { ServiceLocator } from '../../../core/di/ServiceLocator';
 import { ServerFailure } from '../../../core/result/Failure';
 import { err, okNone, type Result } from '../../../core/result/Result';
 import type { ChangePasswordInput } from '../domain/ChangePasswordInput';
-import { ChangePasswordCubit } from './ChangePasswordCubit';
+import { ChangePasswordCubit, ChangePasswordCubitToken } from './ChangePasswordCubit';
 import { ChangePasswordStatus } from './ChangePasswordStatus';
 
 /** A use case whose answers the test releases one by one. */
@@ -67,5 +70,26 @@ describe('ChangePasswordCubit', () => {
     useCase.answer(okNone);
     await sent;
     expect(cubit.state.status).toBe(ChangePasswordStatus.submitting);
+  });
+
+  it('is a new holder at every lookup, so each dialog starts afresh', async () => {
+    const sl = new ServiceLocator();
+    const posts: string[] = [];
+    sl.registerSingleton(ApiClientToken, {
+      apiPost: async (path: string) => {
+        posts.push(path);
+        return okNone;
+      },
+    } as never);
+    registerSettingsModule(sl);
+    const first = sl.get(ChangePasswordCubitToken);
+    await first.submitPasswordChange(input);
+    const second = sl.get(ChangePasswordCubitToken);
+    expect(second).not.toBe(first);
+    expect([first.state.status, second.state.status]).toEqual([
+      ChangePasswordStatus.success,
+      ChangePasswordStatus.initial,
+    ]);
+    expect(posts).toEqual(['/app/profile/change-password']);
   });
 });
