@@ -134,9 +134,9 @@ export const RaisePricesStatus = defineEnum('RaisePricesStatus', ['submitting', 
 export type RaisePricesStatus = MemberOf<typeof RaisePricesStatus>;
 export const AddStockStatus = defineEnum('AddStockStatus', ['submitting', 'success', 'error']);
 export type AddStockStatus = MemberOf<typeof AddStockStatus>;
-export const ChangePinStatus = defineEnum('ChangePinStatus', ['submitting', 'success', 'failure']);
+export const ChangePinStatus = defineEnum('ChangePinStatus', ['idle', 'submitting', 'success', 'failure']);
 export type ChangePinStatus = MemberOf<typeof ChangePinStatus>;
-export const ChangePasswordStatus = defineEnum('ChangePasswordStatus', ['submitting', 'success', 'failure']);
+export const ChangePasswordStatus = defineEnum('ChangePasswordStatus', ['initial', 'submitting', 'success', 'failure']);
 export type ChangePasswordStatus = MemberOf<typeof ChangePasswordStatus>;
 export const AccountSubSectionStatus = defineEnum('AccountSubSectionStatus', [
   'loading',
