@@ -1,4 +1,4 @@
-import { defineEnum, type MemberOf } from '../core/enums/defineEnum';
+import { defineEnum, type MemberOf } from '#core/enums/defineEnum';
 
 export const Flavor = defineEnum('Flavor', ['dev', 'stage', 'prod']);
 export type Flavor = MemberOf<typeof Flavor>;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { UserRole } from '../core/enums/UserRole';
-import { UserSession } from '../core/session/UserSession';
+import { UserRole } from '#core/enums/UserRole';
+import { UserSession } from '#core/session/UserSession';
 import { type RootSessionActions, RootSessionFollower } from './RootSessionFollower';
 
 function recorder(valid = true) {

@@ -1,5 +1,5 @@
-import { UserRole } from '../core/enums/UserRole';
-import type { UserSession } from '../core/session/UserSession';
+import { UserRole } from '#core/enums/UserRole';
+import type { UserSession } from '#core/session/UserSession';
 
 /** The background work the root view keeps in step with the signed-in user. */
 export interface RootSessionActions {

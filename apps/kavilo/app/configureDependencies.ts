@@ -1,39 +1,39 @@
 import { createBrowserHistory, type RouterHistory } from '@tanstack/react-router';
 import { DialogService, showResultDialog } from 'kavilo_ui';
-import { ApiClientToken } from '../core/api/ApiClient';
-import { createApiClient } from '../core/api/createApiClient';
-import { InterceptorDepsToken, lazyInterceptorDeps } from '../core/api/InterceptorDeps';
-import { locator, type ServiceLocator } from '../core/di/ServiceLocator';
-import { AppEventBus, AppEventBusToken } from '../core/events/AppEventBus';
-import { LanguageCubit, LanguageCubitToken } from '../core/locale/LanguageCubit';
-import { TimeZoneCubit, TimeZoneCubitToken } from '../core/locale/TimeZoneCubit';
-import { AppLoggerToken } from '../core/logging/AppLogger';
-import { CrashReportingLogger } from '../core/logging/CrashReportingLogger';
-import { PermissionsCubit, PermissionsCubitToken } from '../core/permissions/PermissionsCubit';
-import { PreferenceStore, PreferenceStoreToken } from '../core/preferences/PreferenceStore';
-import { FirebaseBootstrapService, FirebaseBootstrapServiceToken } from '../core/push/FirebaseBootstrapService';
-import { FirebaseConfigService, FirebaseConfigServiceToken } from '../core/push/FirebaseConfigService';
-import { registerSessionModule, startSessionServices } from '../core/session/registerSessionServices';
-import { SessionCubit, SessionCubitToken } from '../core/session/SessionCubit';
-import { clearScopesOnUserChange } from '../core/tenant/clearScopesOnUserChange';
-import { TenantScopeService, TenantScopeServiceToken } from '../core/tenant/TenantScopeService';
-import { AppTranslations } from '../core/translations/AppTranslations';
-import { translate } from '../core/translations/translate';
-import { TenantBrandColorsCubit, TenantBrandColorsCubitToken } from '../features/accounts/state/TenantBrandColorsCubit';
-import { RegisterCubit, RegisterCubitToken } from '../features/register/state/RegisterCubit';
-import { AuthCubitToken } from '../features/signIn/state/AuthCubit';
-import { HardwareChannelClient, HardwareChannelClientToken } from '../hardware/HardwareChannelClient';
-import { CrashReportingToken } from '../platform/crashReporting/CrashReporting';
-import { MemoryCrashReporting } from '../platform/crashReporting/CrashReporting.memory';
-import { InProcessMethodChannel } from '../platform/hardwareChannel/InProcessMethodChannel';
-import { hardwareChannelName } from '../platform/hardwareChannel/MethodChannel';
-import { gestureWindowOpener, SimulatedHardwarePlugin } from '../platform/hardwareChannel/SimulatedHardwarePlugin';
-import type { PushMessaging } from '../platform/messaging/PushMessaging';
-import { WebPushMessaging } from '../platform/messaging/PushMessaging.web';
-import { PreferencesToken } from '../platform/preferences/Preferences';
-import { WebPreferences } from '../platform/preferences/Preferences.web';
-import { SecureStoreToken } from '../platform/secureStorage/SecureStore';
-import { WebSecureStore } from '../platform/secureStorage/SecureStore.web';
+import { ApiClientToken } from '#core/api/ApiClient';
+import { createApiClient } from '#core/api/createApiClient';
+import { InterceptorDepsToken, lazyInterceptorDeps } from '#core/api/InterceptorDeps';
+import { locator, type ServiceLocator } from '#core/di/ServiceLocator';
+import { AppEventBus, AppEventBusToken } from '#core/events/AppEventBus';
+import { LanguageCubit, LanguageCubitToken } from '#core/locale/LanguageCubit';
+import { TimeZoneCubit, TimeZoneCubitToken } from '#core/locale/TimeZoneCubit';
+import { AppLoggerToken } from '#core/logging/AppLogger';
+import { CrashReportingLogger } from '#core/logging/CrashReportingLogger';
+import { PermissionsCubit, PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
+import { PreferenceStore, PreferenceStoreToken } from '#core/preferences/PreferenceStore';
+import { FirebaseBootstrapService, FirebaseBootstrapServiceToken } from '#core/push/FirebaseBootstrapService';
+import { FirebaseConfigService, FirebaseConfigServiceToken } from '#core/push/FirebaseConfigService';
+import { registerSessionModule, startSessionServices } from '#core/session/registerSessionServices';
+import { SessionCubit, SessionCubitToken } from '#core/session/SessionCubit';
+import { clearScopesOnUserChange } from '#core/tenant/clearScopesOnUserChange';
+import { TenantScopeService, TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
+import { AppTranslations } from '#core/translations/AppTranslations';
+import { translate } from '#core/translations/translate';
+import { TenantBrandColorsCubit, TenantBrandColorsCubitToken } from '#features/accounts/state/TenantBrandColorsCubit';
+import { RegisterCubit, RegisterCubitToken } from '#features/register/state/RegisterCubit';
+import { AuthCubitToken } from '#features/signIn/state/AuthCubit';
+import { HardwareChannelClient, HardwareChannelClientToken } from '#hardware/HardwareChannelClient';
+import { CrashReportingToken } from '#platform/crashReporting/CrashReporting';
+import { MemoryCrashReporting } from '#platform/crashReporting/CrashReporting.memory';
+import { InProcessMethodChannel } from '#platform/hardwareChannel/InProcessMethodChannel';
+import { hardwareChannelName } from '#platform/hardwareChannel/MethodChannel';
+import { gestureWindowOpener, SimulatedHardwarePlugin } from '#platform/hardwareChannel/SimulatedHardwarePlugin';
+import type { PushMessaging } from '#platform/messaging/PushMessaging';
+import { WebPushMessaging } from '#platform/messaging/PushMessaging.web';
+import { PreferencesToken } from '#platform/preferences/Preferences';
+import { WebPreferences } from '#platform/preferences/Preferences.web';
+import { SecureStoreToken } from '#platform/secureStorage/SecureStore';
+import { WebSecureStore } from '#platform/secureStorage/SecureStore.web';
 import { buildSettings } from './buildSettings';
 import { DialogServiceToken } from './DialogServiceToken';
 import { onZoneError } from './errorZone';
@@ -51,10 +51,10 @@ import { signInPages } from './routes/signInPages';
 
 /** Platform pieces the composition root builds on; tests pass simulated ones. */
 export interface PlatformSet {
-  preferences: () => import('../platform/preferences/Preferences').Preferences;
-  secureStore: () => import('../platform/secureStorage/SecureStore').SecureStore;
-  crashReporting: () => import('../platform/crashReporting/CrashReporting').CrashReporting;
-  hardwareChannel: () => import('../platform/hardwareChannel/MethodChannel').MethodChannel;
+  preferences: () => import('#platform/preferences/Preferences').Preferences;
+  secureStore: () => import('#platform/secureStorage/SecureStore').SecureStore;
+  crashReporting: () => import('#platform/crashReporting/CrashReporting').CrashReporting;
+  hardwareChannel: () => import('#platform/hardwareChannel/MethodChannel').MethodChannel;
   /** The web build's port answers "no token"; tests pass the simulated one. */
   pushMessaging?: () => PushMessaging;
 }
@@ -157,7 +157,7 @@ export async function configureDependencies(
   sl.registerLazySingleton(HardwareChannelClientToken, () => new HardwareChannelClient(platform.hardwareChannel()));
 
   if (import.meta.env.VITE_KAVILO_TEST_HOOKS === '1') {
-    (await import('../core/session/installSessionTestHooks')).installSessionTestHooks(sl);
+    (await import('#core/session/installSessionTestHooks')).installSessionTestHooks(sl);
     (await import('./testHooks/installSyncTestHooks')).installSyncTestHooks(sl);
     (await import('./testHooks/installAppTestHooks')).installAppTestHooks(sl);
   }

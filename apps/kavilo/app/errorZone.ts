@@ -1,4 +1,4 @@
-import { appLogger } from '../core/logging/AppLogger';
+import { appLogger } from '#core/logging/AppLogger';
 
 /** Every uncaught error of the process is reported as fatal, without a reason; the app goes on. */
 export function onZoneError(error: unknown, stack?: string): void {

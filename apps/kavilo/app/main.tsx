@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { preloadTranslations } from '../core/translations/preloadTranslations';
-import { webSystemUi } from '../platform/systemUi/SystemUi';
+import { preloadTranslations } from '#core/translations/preloadTranslations';
+import { webSystemUi } from '#platform/systemUi/SystemUi';
 import { buildSettings } from './buildSettings';
 import { configureDependencies } from './configureDependencies';
 import { onFrameworkError, runGuarded } from './errorZone';

@@ -1,13 +1,13 @@
-import type { ServiceLocator } from '../core/di/ServiceLocator';
-import { TimeZoneCubitToken } from '../core/locale/TimeZoneCubit';
-import { loadPermissions } from '../core/permissions/loadPermissions';
-import { PermissionsCubitToken } from '../core/permissions/PermissionsCubit';
-import { isAccessTokenValid } from '../core/session/isAccessTokenValid';
-import { SessionRemoteToken } from '../core/session/registerSessionServices';
-import { TranslationSyncToken } from '../core/translations/TranslationSync';
-import { TenantBrandColorsCubitToken } from '../features/accounts/state/TenantBrandColorsCubit';
-import { GetTenantTimeZoneUseCaseToken } from '../features/settings/domain/GetTenantTimeZoneUseCase';
-import { PublishedTemplateRefresherToken } from '../printing/PublishedTemplateRefresher';
+import type { ServiceLocator } from '#core/di/ServiceLocator';
+import { TimeZoneCubitToken } from '#core/locale/TimeZoneCubit';
+import { loadPermissions } from '#core/permissions/loadPermissions';
+import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
+import { isAccessTokenValid } from '#core/session/isAccessTokenValid';
+import { SessionRemoteToken } from '#core/session/registerSessionServices';
+import { TranslationSyncToken } from '#core/translations/TranslationSync';
+import { TenantBrandColorsCubitToken } from '#features/accounts/state/TenantBrandColorsCubit';
+import { GetTenantTimeZoneUseCaseToken } from '#features/settings/domain/GetTenantTimeZoneUseCase';
+import { PublishedTemplateRefresherToken } from '#printing/PublishedTemplateRefresher';
 import type { RootSessionActions } from './RootSessionFollower';
 
 const languages = ['en', 'ar', 'es'] as const;

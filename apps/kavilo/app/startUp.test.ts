@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { locator } from '../core/di/ServiceLocator';
-import { FirebaseBootstrapServiceToken } from '../core/push/FirebaseBootstrapService';
-import { MemoryCrashReporting } from '../platform/crashReporting/CrashReporting.memory';
-import { InProcessMethodChannel } from '../platform/hardwareChannel/InProcessMethodChannel';
-import { MemoryPreferences } from '../platform/preferences/Preferences.memory';
-import { MemorySecureStore } from '../platform/secureStorage/SecureStore.memory';
+import { locator } from '#core/di/ServiceLocator';
+import { FirebaseBootstrapServiceToken } from '#core/push/FirebaseBootstrapService';
+import { MemoryCrashReporting } from '#platform/crashReporting/CrashReporting.memory';
+import { InProcessMethodChannel } from '#platform/hardwareChannel/InProcessMethodChannel';
+import { MemoryPreferences } from '#platform/preferences/Preferences.memory';
+import { MemorySecureStore } from '#platform/secureStorage/SecureStore.memory';
 import { configureDependencies } from './configureDependencies';
 import { runGuarded } from './errorZone';
 import { currentFlavor, Flavor, resetFlavorForTests, selectEnvironment } from './Flavor';

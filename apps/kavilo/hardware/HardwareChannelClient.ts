@@ -1,5 +1,5 @@
-import { Token } from '../core/di/ServiceLocator';
-import type { MethodChannel } from '../platform/hardwareChannel/MethodChannel';
+import { Token } from '#core/di/ServiceLocator';
+import type { MethodChannel } from '#platform/hardwareChannel/MethodChannel';
 
 /** The app's side of the "kavilo_hardware" channel. */
 export class HardwareChannelClient {

@@ -1,4 +1,4 @@
-import { Token } from '../core/di/ServiceLocator';
+import { Token } from '#core/di/ServiceLocator';
 
 /** Keeps the tenant's published receipt template fresh while a session exists. */
 export interface PublishedTemplateRefresher {

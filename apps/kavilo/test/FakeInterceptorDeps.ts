@@ -1,4 +1,4 @@
-import type { InterceptorDeps } from '../core/api/InterceptorDeps';
+import type { InterceptorDeps } from '#core/api/InterceptorDeps';
 
 /**
  * Interceptor deps for tests: plain fields to set, a counted single-flight refresh that

@@ -1,5 +1,5 @@
 import { expect } from 'vitest';
-import { isValueLike, valueEquals } from '../core/value/valueEquals';
+import { isValueLike, valueEquals } from '#core/value/valueEquals';
 
 /** Makes toEqual compare value objects by their own equality (a failure's trace takes no part). */
 export function compareValueObjects(): void {

@@ -1,15 +1,15 @@
-import { ApiClientToken } from '../../core/api/ApiClient';
-import { type ServiceLocator, Token } from '../../core/di/ServiceLocator';
-import { type TimeZoneRemote, timeZoneRemote } from '../../features/settings/data/timeZoneRemote';
+import { ApiClientToken } from '#core/api/ApiClient';
+import { type ServiceLocator, Token } from '#core/di/ServiceLocator';
+import { type TimeZoneRemote, timeZoneRemote } from '#features/settings/data/timeZoneRemote';
 import {
   ChangeProfilePasswordUseCase,
   ChangeProfilePasswordUseCaseToken,
-} from '../../features/settings/domain/ChangeProfilePasswordUseCase';
+} from '#features/settings/domain/ChangeProfilePasswordUseCase';
 import {
   GetTenantTimeZoneUseCase,
   GetTenantTimeZoneUseCaseToken,
-} from '../../features/settings/domain/GetTenantTimeZoneUseCase';
-import { ChangePasswordCubit, ChangePasswordCubitToken } from '../../features/settings/state/ChangePasswordCubit';
+} from '#features/settings/domain/GetTenantTimeZoneUseCase';
+import { ChangePasswordCubit, ChangePasswordCubitToken } from '#features/settings/state/ChangePasswordCubit';
 
 export const TimeZoneRemoteToken = new Token<TimeZoneRemote>('TimeZoneRemoteDataSource');
 

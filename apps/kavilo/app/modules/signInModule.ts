@@ -1,45 +1,45 @@
-import { ApiClientToken } from '../../core/api/ApiClient';
-import { queryPosDevices } from '../../core/api/forwarders/queryPosDevices';
-import type { ServiceLocator, Token } from '../../core/di/ServiceLocator';
-import { AppEventBusToken } from '../../core/events/AppEventBus';
-import { TimeZoneCubitToken } from '../../core/locale/TimeZoneCubit';
-import { PreferenceStoreToken } from '../../core/preferences/PreferenceStore';
-import { PushMessagingServiceToken } from '../../core/push/PushMessagingService';
-import { SavePushTokenToken } from '../../core/push/SavePushToken';
-import { noParams } from '../../core/result/NoParams';
-import type { Result } from '../../core/result/Result';
-import type { UseCase } from '../../core/result/UseCase';
-import { AuthLocalDataSourceToken } from '../../core/session/AuthLocalDataSource';
-import { SessionCubitToken } from '../../core/session/SessionCubit';
-import { SignOutServiceToken } from '../../core/session/SignOutService';
-import { RegisterCubitToken } from '../../features/register/state/RegisterCubit';
-import { GetTenantTimeZoneUseCaseToken } from '../../features/settings/domain/GetTenantTimeZoneUseCase';
-import { AuthRemoteDataSource, AuthRemoteDataSourceToken } from '../../features/signIn/data/AuthRemoteDataSource';
+import { ApiClientToken } from '#core/api/ApiClient';
+import { queryPosDevices } from '#core/api/forwarders/queryPosDevices';
+import type { ServiceLocator, Token } from '#core/di/ServiceLocator';
+import { AppEventBusToken } from '#core/events/AppEventBus';
+import { TimeZoneCubitToken } from '#core/locale/TimeZoneCubit';
+import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
+import { PushMessagingServiceToken } from '#core/push/PushMessagingService';
+import { SavePushTokenToken } from '#core/push/SavePushToken';
+import { noParams } from '#core/result/NoParams';
+import type { Result } from '#core/result/Result';
+import type { UseCase } from '#core/result/UseCase';
+import { AuthLocalDataSourceToken } from '#core/session/AuthLocalDataSource';
+import { SessionCubitToken } from '#core/session/SessionCubit';
+import { SignOutServiceToken } from '#core/session/SignOutService';
+import { RegisterCubitToken } from '#features/register/state/RegisterCubit';
+import { GetTenantTimeZoneUseCaseToken } from '#features/settings/domain/GetTenantTimeZoneUseCase';
+import { AuthRemoteDataSource, AuthRemoteDataSourceToken } from '#features/signIn/data/AuthRemoteDataSource';
 import {
   TenantFeaturesLocalDataSource,
   TenantFeaturesLocalDataSourceToken,
-} from '../../features/signIn/data/TenantFeaturesLocalDataSource';
-import { AuthRepository, AuthRepositoryToken } from '../../features/signIn/domain/AuthRepository';
-import { ForwardingUseCase } from '../../features/signIn/domain/ForwardingUseCase';
+} from '#features/signIn/data/TenantFeaturesLocalDataSource';
+import { AuthRepository, AuthRepositoryToken } from '#features/signIn/domain/AuthRepository';
+import { ForwardingUseCase } from '#features/signIn/domain/ForwardingUseCase';
 import {
   LoginWithPasswordUseCase,
   LoginWithPasswordUseCaseToken,
-} from '../../features/signIn/domain/LoginWithPasswordUseCase';
-import { LoginWithPinUseCase, LoginWithPinUseCaseToken } from '../../features/signIn/domain/LoginWithPinUseCase';
-import { SignInUseCases as U } from '../../features/signIn/domain/signInUseCases';
-import { createPinKeyDerivation } from '../../features/signIn/pin/createPinKeyDerivation';
-import { PinStore } from '../../features/signIn/pin/PinStore';
-import { AuthCubit, AuthCubitToken } from '../../features/signIn/state/AuthCubit';
-import { ChangePinCubit, ChangePinCubitToken } from '../../features/signIn/state/ChangePinCubit';
-import { PinLoginCubit, PinLoginCubitToken } from '../../features/signIn/state/PinLoginCubit';
-import { posDeviceRefFromJson } from '../../features/signIn/state/PosDeviceRef';
-import { SignInFinisher } from '../../features/signIn/state/SignInFinisher';
-import type { TenantNameMemory } from '../../features/signIn/state/TenantNameMemory';
-import { TerminalLink } from '../../features/signIn/state/TerminalLink';
-import { DeviceIdToken } from '../../platform/deviceId/DeviceId';
-import { WebDeviceId } from '../../platform/deviceId/DeviceId.web';
-import { PreferencesToken } from '../../platform/preferences/Preferences';
-import { SecureStoreToken } from '../../platform/secureStorage/SecureStore';
+} from '#features/signIn/domain/LoginWithPasswordUseCase';
+import { LoginWithPinUseCase, LoginWithPinUseCaseToken } from '#features/signIn/domain/LoginWithPinUseCase';
+import { SignInUseCases as U } from '#features/signIn/domain/signInUseCases';
+import { createPinKeyDerivation } from '#features/signIn/pin/createPinKeyDerivation';
+import { PinStore } from '#features/signIn/pin/PinStore';
+import { AuthCubit, AuthCubitToken } from '#features/signIn/state/AuthCubit';
+import { ChangePinCubit, ChangePinCubitToken } from '#features/signIn/state/ChangePinCubit';
+import { PinLoginCubit, PinLoginCubitToken } from '#features/signIn/state/PinLoginCubit';
+import { posDeviceRefFromJson } from '#features/signIn/state/PosDeviceRef';
+import { SignInFinisher } from '#features/signIn/state/SignInFinisher';
+import type { TenantNameMemory } from '#features/signIn/state/TenantNameMemory';
+import { TerminalLink } from '#features/signIn/state/TerminalLink';
+import { DeviceIdToken } from '#platform/deviceId/DeviceId';
+import { WebDeviceId } from '#platform/deviceId/DeviceId.web';
+import { PreferencesToken } from '#platform/preferences/Preferences';
+import { SecureStoreToken } from '#platform/secureStorage/SecureStore';
 import { launch } from '../launch';
 
 export interface SignInModuleOptions {

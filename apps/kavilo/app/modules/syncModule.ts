@@ -1,45 +1,36 @@
-import { ApiClientToken } from '../../core/api/ApiClient';
-import { locator, type ServiceLocator, Token } from '../../core/di/ServiceLocator';
-import { OfflineOrdersLocalDataSourceToken, offlineOrdersLocal } from '../../core/offline/OfflineOrdersLocalDataSource';
-import {
-  OfflineOrdersRemoteDataSourceToken,
-  offlineOrdersRemote,
-} from '../../core/offline/OfflineOrdersRemoteDataSource';
-import { OfflineOrdersRepository, OfflineOrdersRepositoryToken } from '../../core/offline/OfflineOrdersRepository';
-import { OfflineOrdersUploader, OfflineOrdersUploaderToken } from '../../core/offline/OfflineOrdersUploader';
-import {
-  UploadOfflineOrdersUseCase,
-  UploadOfflineOrdersUseCaseToken,
-} from '../../core/offline/UploadOfflineOrdersUseCase';
+import { ApiClientToken } from '#core/api/ApiClient';
+import { locator, type ServiceLocator, Token } from '#core/di/ServiceLocator';
+import { OfflineOrdersLocalDataSourceToken, offlineOrdersLocal } from '#core/offline/OfflineOrdersLocalDataSource';
+import { OfflineOrdersRemoteDataSourceToken, offlineOrdersRemote } from '#core/offline/OfflineOrdersRemoteDataSource';
+import { OfflineOrdersRepository, OfflineOrdersRepositoryToken } from '#core/offline/OfflineOrdersRepository';
+import { OfflineOrdersUploader, OfflineOrdersUploaderToken } from '#core/offline/OfflineOrdersUploader';
+import { UploadOfflineOrdersUseCase, UploadOfflineOrdersUseCaseToken } from '#core/offline/UploadOfflineOrdersUseCase';
 import {
   WatchPendingOfflineOrdersUseCase,
   WatchPendingOfflineOrdersUseCaseToken,
-} from '../../core/offline/WatchPendingOfflineOrdersUseCase';
-import type { PreferenceStore } from '../../core/preferences/PreferenceStore';
-import { PreferenceStoreToken } from '../../core/preferences/PreferenceStore';
-import { isAccessTokenValid } from '../../core/session/isAccessTokenValid';
-import { SessionCubitToken } from '../../core/session/SessionCubit';
-import {
-  FetchSyncCredentialsUseCase,
-  FetchSyncCredentialsUseCaseToken,
-} from '../../core/sync/FetchSyncCredentialsUseCase';
-import { PowerSyncClient } from '../../core/sync/PowerSyncClient';
-import { ReconnectSyncUseCase, ReconnectSyncUseCaseToken } from '../../core/sync/ReconnectSyncUseCase';
-import type { SyncClient } from '../../core/sync/SyncClient';
-import { SyncCredentialsProvider, SyncCredentialsProviderToken } from '../../core/sync/SyncCredentialsProvider';
+} from '#core/offline/WatchPendingOfflineOrdersUseCase';
+import type { PreferenceStore } from '#core/preferences/PreferenceStore';
+import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
+import { isAccessTokenValid } from '#core/session/isAccessTokenValid';
+import { SessionCubitToken } from '#core/session/SessionCubit';
+import { FetchSyncCredentialsUseCase, FetchSyncCredentialsUseCaseToken } from '#core/sync/FetchSyncCredentialsUseCase';
+import { PowerSyncClient } from '#core/sync/PowerSyncClient';
+import { ReconnectSyncUseCase, ReconnectSyncUseCaseToken } from '#core/sync/ReconnectSyncUseCase';
+import type { SyncClient } from '#core/sync/SyncClient';
+import { SyncCredentialsProvider, SyncCredentialsProviderToken } from '#core/sync/SyncCredentialsProvider';
 import {
   SyncCredentialsRemoteDataSourceToken,
   syncCredentialsRemote,
-} from '../../core/sync/SyncCredentialsRemoteDataSource';
-import { SyncCredentialsRepository, SyncCredentialsRepositoryToken } from '../../core/sync/SyncCredentialsRepository';
-import { SyncDatabaseToken } from '../../core/sync/SyncDatabase';
-import { SyncDatabaseOptionsToken, syncDatabaseOptions } from '../../core/sync/SyncDatabaseOptions';
-import { SyncServiceToken } from '../../core/sync/SyncService';
-import { SyncServiceImpl } from '../../core/sync/SyncServiceImpl';
-import { SyncSessionController, SyncSessionControllerToken } from '../../core/sync/SyncSessionController';
-import type { SyncPreferenceAccess } from '../../core/sync/SyncSessionSource';
-import { SyncUploaderRegistry, SyncUploaderRegistryToken } from '../../core/sync/SyncUploaderRegistry';
-import { WatchSyncStatusUseCase, WatchSyncStatusUseCaseToken } from '../../core/sync/WatchSyncStatusUseCase';
+} from '#core/sync/SyncCredentialsRemoteDataSource';
+import { SyncCredentialsRepository, SyncCredentialsRepositoryToken } from '#core/sync/SyncCredentialsRepository';
+import { SyncDatabaseToken } from '#core/sync/SyncDatabase';
+import { SyncDatabaseOptionsToken, syncDatabaseOptions } from '#core/sync/SyncDatabaseOptions';
+import { SyncServiceToken } from '#core/sync/SyncService';
+import { SyncServiceImpl } from '#core/sync/SyncServiceImpl';
+import { SyncSessionController, SyncSessionControllerToken } from '#core/sync/SyncSessionController';
+import type { SyncPreferenceAccess } from '#core/sync/SyncSessionSource';
+import { SyncUploaderRegistry, SyncUploaderRegistryToken } from '#core/sync/SyncUploaderRegistry';
+import { WatchSyncStatusUseCase, WatchSyncStatusUseCaseToken } from '#core/sync/WatchSyncStatusUseCase';
 
 export const SyncClientToken = new Token<SyncClient>('SyncClient');
 

@@ -1,32 +1,29 @@
-import { ApiClientToken } from '../../core/api/ApiClient';
-import { locator, type ServiceLocator } from '../../core/di/ServiceLocator';
-import {
-  AttachmentsRemoteDataSource,
-  AttachmentsRemoteDataSourceToken,
-} from '../../core/files/AttachmentsRemoteDataSource';
-import { AttachmentsRepository, AttachmentsRepositoryToken } from '../../core/files/AttachmentsRepository';
-import { DeleteAttachmentUseCase, DeleteAttachmentUseCaseToken } from '../../core/files/DeleteAttachmentUseCase';
-import { type DeviceFiles, DeviceFilesToken } from '../../core/files/DeviceFiles';
-import { WebDeviceFiles } from '../../core/files/DeviceFiles.web';
-import { DownloadAttachmentUseCase, DownloadAttachmentUseCaseToken } from '../../core/files/DownloadAttachmentUseCase';
-import { DownloadFileByUrlUseCase, DownloadFileByUrlUseCaseToken } from '../../core/files/DownloadFileByUrlUseCase';
+import { ApiClientToken } from '#core/api/ApiClient';
+import { locator, type ServiceLocator } from '#core/di/ServiceLocator';
+import { AttachmentsRemoteDataSource, AttachmentsRemoteDataSourceToken } from '#core/files/AttachmentsRemoteDataSource';
+import { AttachmentsRepository, AttachmentsRepositoryToken } from '#core/files/AttachmentsRepository';
+import { DeleteAttachmentUseCase, DeleteAttachmentUseCaseToken } from '#core/files/DeleteAttachmentUseCase';
+import { type DeviceFiles, DeviceFilesToken } from '#core/files/DeviceFiles';
+import { WebDeviceFiles } from '#core/files/DeviceFiles.web';
+import { DownloadAttachmentUseCase, DownloadAttachmentUseCaseToken } from '#core/files/DownloadAttachmentUseCase';
+import { DownloadFileByUrlUseCase, DownloadFileByUrlUseCaseToken } from '#core/files/DownloadFileByUrlUseCase';
 import {
   GetAttachmentSettingsUseCase,
   GetAttachmentSettingsUseCaseToken,
-} from '../../core/files/GetAttachmentSettingsUseCase';
-import { ListAttachmentsUseCase, ListAttachmentsUseCaseToken } from '../../core/files/ListAttachmentsUseCase';
-import { UploadAttachmentUseCase, UploadAttachmentUseCaseToken } from '../../core/files/UploadAttachmentUseCase';
-import { isAccessTokenValid } from '../../core/session/isAccessTokenValid';
-import { SessionCubitToken } from '../../core/session/SessionCubit';
+} from '#core/files/GetAttachmentSettingsUseCase';
+import { ListAttachmentsUseCase, ListAttachmentsUseCaseToken } from '#core/files/ListAttachmentsUseCase';
+import { UploadAttachmentUseCase, UploadAttachmentUseCaseToken } from '#core/files/UploadAttachmentUseCase';
+import { isAccessTokenValid } from '#core/session/isAccessTokenValid';
+import { SessionCubitToken } from '#core/session/SessionCubit';
 import {
   LanguageTextsRemoteDataSource,
   LanguageTextsRemoteDataSourceToken,
-} from '../../core/translations/LanguageTextsRemoteDataSource';
-import { loadBundledTranslationCsv } from '../../core/translations/loadBundledTranslationCsv';
-import { TranslationRepository, TranslationRepositoryToken } from '../../core/translations/TranslationRepository';
-import { TranslationStore } from '../../core/translations/TranslationStore';
-import { TranslationSync, TranslationSyncToken } from '../../core/translations/TranslationSync';
-import { PreferencesToken } from '../../platform/preferences/Preferences';
+} from '#core/translations/LanguageTextsRemoteDataSource';
+import { loadBundledTranslationCsv } from '#core/translations/loadBundledTranslationCsv';
+import { TranslationRepository, TranslationRepositoryToken } from '#core/translations/TranslationRepository';
+import { TranslationStore } from '#core/translations/TranslationStore';
+import { TranslationSync, TranslationSyncToken } from '#core/translations/TranslationSync';
+import { PreferencesToken } from '#platform/preferences/Preferences';
 import { buildSettings } from '../buildSettings';
 
 /** Translations and stored files: data sources, repositories, the sync service and the file use cases. */

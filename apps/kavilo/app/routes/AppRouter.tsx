@@ -10,7 +10,7 @@ import {
   redirect,
 } from '@tanstack/react-router';
 import type { ComponentType } from 'react';
-import { Token } from '../../core/di/ServiceLocator';
+import { Token } from '#core/di/ServiceLocator';
 import { type GuardEnv, runGuards } from './guards';
 import type { RouteArgs } from './RouteArgs';
 import { argsFromLocation, entryByName, matchLocation, pathOf } from './routeLocation';

@@ -1,8 +1,8 @@
 import { LoadingSpinner, useTranslate } from 'kavilo_ui';
 import { useCallback, useEffect, useState } from 'react';
-import { locator } from '../../core/di/ServiceLocator';
-import { SessionCubitToken } from '../../core/session/SessionCubit';
-import { SecureStoreToken } from '../../platform/secureStorage/SecureStore';
+import { locator } from '#core/di/ServiceLocator';
+import { SessionCubitToken } from '#core/session/SessionCubit';
+import { SecureStoreToken } from '#platform/secureStorage/SecureStore';
 import { onZoneError } from '../errorZone';
 import { launch } from '../launch';
 import { AppRouterToken } from './AppRouter';

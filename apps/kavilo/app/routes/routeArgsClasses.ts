@@ -1,8 +1,8 @@
 // Arguments classes of the routes that take them.
-import type { UserRole } from '../../core/enums/UserRole';
-import type { LoginType } from '../../features/signIn/domain/LoginType';
-import type { ResetPasswordType } from '../../features/signIn/domain/ResetPasswordType';
-import type { TwoFactorMethod } from '../../features/signIn/domain/TwoFactorMethod';
+import type { UserRole } from '#core/enums/UserRole';
+import type { LoginType } from '#features/signIn/domain/LoginType';
+import type { ResetPasswordType } from '#features/signIn/domain/ResetPasswordType';
+import type { TwoFactorMethod } from '#features/signIn/domain/TwoFactorMethod';
 import { RouteArgs } from './RouteArgs';
 
 export class AccountDetailsRouteArgs extends RouteArgs {

@@ -1,8 +1,8 @@
-import type { ServiceLocator } from '../../core/di/ServiceLocator';
-import { PermissionsCubitToken } from '../../core/permissions/PermissionsCubit';
-import { SessionCubitToken } from '../../core/session/SessionCubit';
-import { AuthCubitToken } from '../../features/signIn/state/AuthCubit';
-import { heldStepRoute } from '../../features/signIn/ui/heldStepRoute';
+import type { ServiceLocator } from '#core/di/ServiceLocator';
+import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
+import { SessionCubitToken } from '#core/session/SessionCubit';
+import { AuthCubitToken } from '#features/signIn/state/AuthCubit';
+import { heldStepRoute } from '#features/signIn/ui/heldStepRoute';
 import type { AppRouter } from './AppRouter';
 import type { GuardEnv } from './guards';
 import { matchLocation } from './routeLocation';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { UserRole } from '../../core/enums/UserRole';
-import { LoginType } from '../../features/signIn/domain/LoginType';
-import { ResetPasswordType } from '../../features/signIn/domain/ResetPasswordType';
-import { TwoFactorMethod } from '../../features/signIn/domain/TwoFactorMethod';
+import { UserRole } from '#core/enums/UserRole';
+import { LoginType } from '#features/signIn/domain/LoginType';
+import { ResetPasswordType } from '#features/signIn/domain/ResetPasswordType';
+import { TwoFactorMethod } from '#features/signIn/domain/TwoFactorMethod';
 import { decideFirstRoute } from './decideFirstRoute';
 import { type GuardEnv, runGuards } from './guards';
 import {

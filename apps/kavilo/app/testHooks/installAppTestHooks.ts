@@ -1,10 +1,10 @@
 import { approversAtLocation, type ManagerApproval, showManagerApprovalDialog } from 'kavilo_ui';
-import { ApiClientToken } from '../../core/api/ApiClient';
-import type { ServiceLocator } from '../../core/di/ServiceLocator';
-import { failureMessage } from '../../core/result/failureMessage';
-import { AppTranslations } from '../../core/translations/AppTranslations';
-import { approversRemote } from '../../features/users/data/approversRemote';
-import { SecureStoreToken } from '../../platform/secureStorage/SecureStore';
+import { ApiClientToken } from '#core/api/ApiClient';
+import type { ServiceLocator } from '#core/di/ServiceLocator';
+import { failureMessage } from '#core/result/failureMessage';
+import { AppTranslations } from '#core/translations/AppTranslations';
+import { approversRemote } from '#features/users/data/approversRemote';
+import { SecureStoreToken } from '#platform/secureStorage/SecureStore';
 import { DialogServiceToken } from '../DialogServiceToken';
 
 /**

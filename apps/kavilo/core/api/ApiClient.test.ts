@@ -2,9 +2,9 @@
 import { AxiosError } from 'axios';
 import { delay, HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { apiTestServer, testApiBase } from '../../test/apiTestServer';
-import { compareValueObjects } from '../../test/compareValueObjects';
-import { FakeInterceptorDeps } from '../../test/FakeInterceptorDeps';
+import { apiTestServer, testApiBase } from '#test/apiTestServer';
+import { compareValueObjects } from '#test/compareValueObjects';
+import { FakeInterceptorDeps } from '#test/FakeInterceptorDeps';
 import type { AppLogger } from '../logging/AppLogger';
 import {
   type Failure,

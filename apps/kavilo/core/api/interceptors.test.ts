@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { apiTestServer, testApiBase } from '../../test/apiTestServer';
-import { FakeInterceptorDeps } from '../../test/FakeInterceptorDeps';
+import { apiTestServer, testApiBase } from '#test/apiTestServer';
+import { FakeInterceptorDeps } from '#test/FakeInterceptorDeps';
 import { createApiClient } from './createApiClient';
 import { TenantHeader, tenantHeaderModeFor } from './tenantHeaderModeFor';
 

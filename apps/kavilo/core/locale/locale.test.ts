@@ -1,6 +1,6 @@
 import { Temporal } from 'temporal-polyfill';
 import { afterEach, describe, expect, it } from 'vitest';
-import { MemoryPreferences } from '../../platform/preferences/Preferences.memory';
+import { MemoryPreferences } from '#platform/preferences/Preferences.memory';
 import { PreferenceStore } from '../preferences/PreferenceStore';
 import { appTimeZone, toNamedTimeZone, toTenantTime } from './appTimeZone';
 import { LanguageCubit } from './LanguageCubit';

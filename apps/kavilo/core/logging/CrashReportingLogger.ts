@@ -1,4 +1,4 @@
-import { CrashReportingPlatformError } from '../../platform/crashReporting/CrashReporting';
+import { CrashReportingPlatformError } from '#platform/crashReporting/CrashReporting';
 import type { FirebaseBootstrapService } from '../push/FirebaseBootstrapService';
 import type { AppLogger } from './AppLogger';
 

@@ -7,7 +7,7 @@ import {
   demoTenantId,
   type NodeSyncKit,
   startNodeSyncKit,
-} from '../sync/nodeSyncTestKit';
+} from '#test/nodeSyncTestKit';
 import { SyncServiceImpl } from '../sync/SyncServiceImpl';
 import { SyncUploaderRegistry } from '../sync/SyncUploaderRegistry';
 import type { OfflineOrderPayload } from './OfflineOrderPayload';

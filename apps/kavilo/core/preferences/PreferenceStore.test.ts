@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryPreferences } from '../../platform/preferences/Preferences.memory';
+import { MemoryPreferences } from '#platform/preferences/Preferences.memory';
 import { PreferenceStore } from './PreferenceStore';
 
 function store(initial: Record<string, string> = {}) {

@@ -1,4 +1,4 @@
-import type { Preferences } from '../../platform/preferences/Preferences';
+import type { Preferences } from '#platform/preferences/Preferences';
 import { Token } from '../di/ServiceLocator';
 import { BroadcastStream } from './BroadcastStream';
 

@@ -1,7 +1,7 @@
-import type { CrashReporting } from '../../platform/crashReporting/CrashReporting';
-import type { MessagingOptions, PushMessaging } from '../../platform/messaging/PushMessaging';
-import { WebPushMessaging } from '../../platform/messaging/PushMessaging.web';
-import type { SecureStore } from '../../platform/secureStorage/SecureStore';
+import type { CrashReporting } from '#platform/crashReporting/CrashReporting';
+import type { MessagingOptions, PushMessaging } from '#platform/messaging/PushMessaging';
+import { WebPushMessaging } from '#platform/messaging/PushMessaging.web';
+import type { SecureStore } from '#platform/secureStorage/SecureStore';
 import { Token } from '../di/ServiceLocator';
 import { messagingOptionsFromMap } from './messagingOptionsFromMap';
 import { readStoredFirebaseConfig } from './readStoredFirebaseConfig';

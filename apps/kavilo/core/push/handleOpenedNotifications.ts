@@ -1,4 +1,4 @@
-import type { PushMessage, PushSubscription } from '../../platform/messaging/PushMessaging';
+import type { PushMessage, PushSubscription } from '#platform/messaging/PushMessaging';
 import type { FirebaseBootstrapService } from './FirebaseBootstrapService';
 import { type NotificationType, notificationTypeFromString } from './NotificationType';
 

@@ -1,4 +1,4 @@
-import type { MessagingOptions } from '../../platform/messaging/PushMessaging';
+import type { MessagingOptions } from '#platform/messaging/PushMessaging';
 
 const required = ['apiKey', 'appId', 'messagingSenderId', 'projectId'] as const;
 const optional = ['storageBucket', 'authDomain', 'databaseURL', 'measurementId'] as const;

@@ -1,11 +1,11 @@
 import { HttpResponse, http } from 'msw';
 import { Temporal } from 'temporal-polyfill';
 import { describe, expect, it } from 'vitest';
-import { MemoryCrashReporting } from '../../platform/crashReporting/CrashReporting.memory';
-import { SimulatedPushMessaging } from '../../platform/messaging/PushMessaging.simulated';
-import { MemorySecureStore } from '../../platform/secureStorage/SecureStore.memory';
-import { apiTestServer, testApiBase } from '../../test/apiTestServer';
-import { FakeInterceptorDeps } from '../../test/FakeInterceptorDeps';
+import { MemoryCrashReporting } from '#platform/crashReporting/CrashReporting.memory';
+import { SimulatedPushMessaging } from '#platform/messaging/PushMessaging.simulated';
+import { MemorySecureStore } from '#platform/secureStorage/SecureStore.memory';
+import { apiTestServer, testApiBase } from '#test/apiTestServer';
+import { FakeInterceptorDeps } from '#test/FakeInterceptorDeps';
 import { createApiClient } from '../api/createApiClient';
 import { AppNotification } from './AppNotification';
 import { FirebaseBootstrapService } from './FirebaseBootstrapService';

@@ -1,4 +1,4 @@
-import type { SecureStore } from '../../platform/secureStorage/SecureStore';
+import type { SecureStore } from '#platform/secureStorage/SecureStore';
 import type { FirebaseOptions } from './FirebaseBootstrapService';
 import { messagingOptionsFromMap } from './messagingOptionsFromMap';
 

@@ -1,4 +1,4 @@
-import type { SecureStore } from '../../platform/secureStorage/SecureStore';
+import type { SecureStore } from '#platform/secureStorage/SecureStore';
 import { Token } from '../di/ServiceLocator';
 import type { PreferenceStore } from '../preferences/PreferenceStore';
 import { err, ok, type Result } from '../result/Result';

@@ -1,4 +1,4 @@
-import type { SecureStore } from '../../platform/secureStorage/SecureStore';
+import type { SecureStore } from '#platform/secureStorage/SecureStore';
 import { Token } from '../di/ServiceLocator';
 import { UserRole, userRoleFromStored } from '../enums/UserRole';
 import { appLogger } from '../logging/AppLogger';

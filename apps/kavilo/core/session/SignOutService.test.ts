@@ -1,10 +1,10 @@
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { MemoryCrashReporting } from '../../platform/crashReporting/CrashReporting.memory';
-import { SimulatedPushMessaging } from '../../platform/messaging/PushMessaging.simulated';
-import { MemoryPreferences } from '../../platform/preferences/Preferences.memory';
-import { MemorySecureStore } from '../../platform/secureStorage/SecureStore.memory';
-import { apiTestServer, testApiBase } from '../../test/apiTestServer';
+import { MemoryCrashReporting } from '#platform/crashReporting/CrashReporting.memory';
+import { SimulatedPushMessaging } from '#platform/messaging/PushMessaging.simulated';
+import { MemoryPreferences } from '#platform/preferences/Preferences.memory';
+import { MemorySecureStore } from '#platform/secureStorage/SecureStore.memory';
+import { apiTestServer, testApiBase } from '#test/apiTestServer';
 import { createApiClient } from '../api/createApiClient';
 import type { InterceptorDeps } from '../api/InterceptorDeps';
 import { UserRole } from '../enums/UserRole';

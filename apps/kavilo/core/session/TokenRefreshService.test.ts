@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryPreferences } from '../../platform/preferences/Preferences.memory';
-import { MemorySecureStore } from '../../platform/secureStorage/SecureStore.memory';
+import { MemoryPreferences } from '#platform/preferences/Preferences.memory';
+import { MemorySecureStore } from '#platform/secureStorage/SecureStore.memory';
 import { UserRole } from '../enums/UserRole';
 import { PreferenceStore } from '../preferences/PreferenceStore';
 import { NetworkFailure, UnauthorizedFailure } from '../result/Failure';

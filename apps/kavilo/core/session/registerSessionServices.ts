@@ -1,5 +1,5 @@
-import { PreferencesToken } from '../../platform/preferences/Preferences';
-import { SecureStoreToken } from '../../platform/secureStorage/SecureStore';
+import { PreferencesToken } from '#platform/preferences/Preferences';
+import { SecureStoreToken } from '#platform/secureStorage/SecureStore';
 import { ApiClientToken } from '../api/ApiClient';
 import { InterceptorDepsToken } from '../api/InterceptorDeps';
 import type { ServiceLocator } from '../di/ServiceLocator';

@@ -1,8 +1,8 @@
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryPreferences } from '../../platform/preferences/Preferences.memory';
-import { MemorySecureStore } from '../../platform/secureStorage/SecureStore.memory';
-import { apiTestServer, testApiBase } from '../../test/apiTestServer';
+import { MemoryPreferences } from '#platform/preferences/Preferences.memory';
+import { MemorySecureStore } from '#platform/secureStorage/SecureStore.memory';
+import { apiTestServer, testApiBase } from '#test/apiTestServer';
 import { createApiClient } from '../api/createApiClient';
 import { UserRole } from '../enums/UserRole';
 import { PreferenceStore } from '../preferences/PreferenceStore';

@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FetchSyncCredentialsUseCase } from './FetchSyncCredentialsUseCase';
 import {
   cornerCashierId,
   cornerTenantId,
@@ -10,7 +9,8 @@ import {
   eventually,
   type NodeSyncKit,
   startNodeSyncKit,
-} from './nodeSyncTestKit';
+} from '#test/nodeSyncTestKit';
+import { FetchSyncCredentialsUseCase } from './FetchSyncCredentialsUseCase';
 import { SyncCredentialsProvider } from './SyncCredentialsProvider';
 import { syncCredentialsRemote } from './SyncCredentialsRemoteDataSource';
 import { SyncCredentialsRepository } from './SyncCredentialsRepository';

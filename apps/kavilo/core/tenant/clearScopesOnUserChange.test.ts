@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemorySecureStore } from '../../platform/secureStorage/SecureStore.memory';
+import { MemorySecureStore } from '#platform/secureStorage/SecureStore.memory';
 import { UserRole } from '../enums/UserRole';
 import { SessionCubit } from '../session/SessionCubit';
 import { clearScopesOnUserChange } from './clearScopesOnUserChange';

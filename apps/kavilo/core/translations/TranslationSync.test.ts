@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MemoryPreferences } from '../../platform/preferences/Preferences.memory';
+import { MemoryPreferences } from '#platform/preferences/Preferences.memory';
 import { MemoryDeviceFiles } from '../files/DeviceFiles.memory';
 import { NetworkFailure } from '../result/Failure';
 import { Err, Ok, type Result } from '../result/Result';

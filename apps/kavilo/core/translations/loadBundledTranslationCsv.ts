@@ -1,12 +1,8 @@
-// The CSV tables shipped with the app, each loaded on first use.
-const assets = import.meta.glob<string>('../../../../packages/kavilo_l10n/assets/translations/*.csv', {
-  query: '?raw',
-  import: 'default',
-});
+import { bundledTables } from 'kavilo_l10n';
 
 /** The shipped CSV of a language; fails when the app ships none for it. */
 export async function loadBundledTranslationCsv(language: string): Promise<string> {
-  const load = Object.entries(assets).find(([path]) => path.endsWith(`/translations/${language}.csv`))?.[1];
+  const load = bundledTables.get(language);
   if (!load) throw new Error(`No bundled translation table for "${language}"`);
   return load();
 }

@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
-import { BroadcastMethodChannel } from '../../platform/hardwareChannel/BroadcastMethodChannel';
-import { customerDisplayChannelName } from '../../platform/hardwareChannel/MethodChannel';
+import { BroadcastMethodChannel } from '#platform/hardwareChannel/BroadcastMethodChannel';
+import { customerDisplayChannelName } from '#platform/hardwareChannel/MethodChannel';
 import { CustomerDisplayStore } from './CustomerDisplayStore';
 import { CustomerDisplayView } from './CustomerDisplayView';
 

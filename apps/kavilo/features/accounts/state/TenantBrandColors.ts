@@ -1,4 +1,4 @@
-import { ValueObject } from '../../../core/value/ValueObject';
+import { ValueObject } from '#core/value/ValueObject';
 
 /** The tenant profile's colour texts, "" when unset. */
 export class TenantBrandColors extends ValueObject {

@@ -1,5 +1,5 @@
-import { Token } from '../../../core/di/ServiceLocator';
-import { Cubit } from '../../../core/state/Cubit';
+import { Token } from '#core/di/ServiceLocator';
+import { Cubit } from '#core/state/Cubit';
 import type { TenantBrandColors } from './TenantBrandColors';
 
 /** The signed-in tenant's brand colours; none until its profile has loaded. */

@@ -1,7 +1,7 @@
-import type { MoneyValue } from '../../../core/money/MoneyValue';
-import type { MoneyValueJson } from '../../../core/money/MoneyValueJson';
-import { moneyValueToJson } from '../../../core/money/moneyValueToJson';
-import { ValueObject } from '../../../core/value/ValueObject';
+import type { MoneyValue } from '#core/money/MoneyValue';
+import type { MoneyValueJson } from '#core/money/MoneyValueJson';
+import { moneyValueToJson } from '#core/money/moneyValueToJson';
+import { ValueObject } from '#core/value/ValueObject';
 
 export interface DepositRefundEntryJson {
   readonly productId: string;

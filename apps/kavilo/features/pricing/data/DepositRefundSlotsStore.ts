@@ -1,5 +1,5 @@
-import { Token } from '../../../core/di/ServiceLocator';
-import type { Result } from '../../../core/result/Result';
+import { Token } from '#core/di/ServiceLocator';
+import type { Result } from '#core/result/Result';
 import type { DepositRefundEntry } from './DepositRefundEntry';
 
 /** Slot number (1 to 12, in order) to its entry, or undefined for an empty slot. */

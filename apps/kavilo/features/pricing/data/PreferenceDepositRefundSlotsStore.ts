@@ -1,7 +1,7 @@
 import { parse, stringify } from 'lossless-json';
-import type { PreferenceStore } from '../../../core/preferences/PreferenceStore';
-import { CacheFailure, ValidationFailure } from '../../../core/result/Failure';
-import { err, okNone, type Result } from '../../../core/result/Result';
+import type { PreferenceStore } from '#core/preferences/PreferenceStore';
+import { CacheFailure, ValidationFailure } from '#core/result/Failure';
+import { err, okNone, type Result } from '#core/result/Result';
 import type { DepositRefundEntry } from './DepositRefundEntry';
 import type { DepositRefundSlots, DepositRefundSlotsStore } from './DepositRefundSlotsStore';
 import { depositRefundEntryFromJson } from './depositRefundEntryFromJson';

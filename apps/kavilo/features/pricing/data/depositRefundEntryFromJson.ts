@@ -1,5 +1,5 @@
 import { isInteger, isLosslessNumber, stringify } from 'lossless-json';
-import { moneyValueFromJson } from '../../../core/money/moneyValueFromJson';
+import { moneyValueFromJson } from '#core/money/moneyValueFromJson';
 import { DepositRefundEntry } from './DepositRefundEntry';
 
 function textForm(raw: unknown): string {

@@ -1,4 +1,4 @@
-import { ValueObject } from '../../../core/value/ValueObject';
+import { ValueObject } from '#core/value/ValueObject';
 
 /** One payment of a split as the checkout preview priced it; amounts in dollars. */
 export class SplitPaymentLine extends ValueObject {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { CardKind } from '../../../core/enums/CardKind';
-import { usdMoneyFromDouble } from '../../../core/money/usdMoneyFromDouble';
-import { CardChargeResult } from '../../tenders/domain/CardChargeResult';
-import { TenderEntry } from '../../tenders/domain/TenderEntry';
+import { CardKind } from '#core/enums/CardKind';
+import { usdMoneyFromDouble } from '#core/money/usdMoneyFromDouble';
+import { CardChargeResult } from '#features/tenders/domain/CardChargeResult';
+import { TenderEntry } from '#features/tenders/domain/TenderEntry';
 import { SplitPaymentLine } from '../domain/SplitPaymentLine';
 import { initialRegisterState, RegisterState, type RegisterStateChanges } from './RegisterState';
 import { registerStateWithoutActiveBasket } from './registerStateWithoutActiveBasket';

@@ -1,8 +1,8 @@
-import { dollarsToCents } from '../../../core/money/dollarsToCents';
-import type { MoneyValue } from '../../../core/money/MoneyValue';
-import { ValueObject } from '../../../core/value/ValueObject';
-import type { CardChargeResult } from '../../tenders/domain/CardChargeResult';
-import type { TenderEntry } from '../../tenders/domain/TenderEntry';
+import { dollarsToCents } from '#core/money/dollarsToCents';
+import type { MoneyValue } from '#core/money/MoneyValue';
+import { ValueObject } from '#core/value/ValueObject';
+import type { CardChargeResult } from '#features/tenders/domain/CardChargeResult';
+import type { TenderEntry } from '#features/tenders/domain/TenderEntry';
 import type { SplitPaymentLine } from '../domain/SplitPaymentLine';
 
 /** The id that stands for no active basket. */

@@ -1,6 +1,6 @@
-import type { ApiClient } from '../../../core/api/ApiClient';
-import { mapResult } from '../../../core/result/mapResult';
-import type { Result } from '../../../core/result/Result';
+import type { ApiClient } from '#core/api/ApiClient';
+import { mapResult } from '#core/result/mapResult';
+import type { Result } from '#core/result/Result';
 
 /** The zone name in the reply: an object's "value", else its "timezone", or the plain text; "Unspecified" when none. */
 export function readTimeZoneReply(reply: unknown): string {

@@ -1,5 +1,5 @@
-import { Token } from '../../../core/di/ServiceLocator';
-import type { Result } from '../../../core/result/Result';
+import { Token } from '#core/di/ServiceLocator';
+import type { Result } from '#core/result/Result';
 import type { TimeZoneRemote } from '../data/timeZoneRemote';
 
 /** The tenant's configured time zone name. */

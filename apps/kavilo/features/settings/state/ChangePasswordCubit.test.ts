@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { registerSettingsModule } from '../../../app/modules/settingsModule';
-import { ApiClientToken } from '../../../core/api/ApiClient';
-import { ServiceLocator } from '../../../core/di/ServiceLocator';
-import { ChangePasswordStatus } from '../../../core/enums/statusEnums';
-import { ServerFailure } from '../../../core/result/Failure';
-import { err, okNone, type Result } from '../../../core/result/Result';
+import { registerSettingsModule } from '#app/modules/settingsModule';
+import { ApiClientToken } from '#core/api/ApiClient';
+import { ServiceLocator } from '#core/di/ServiceLocator';
+import { ChangePasswordStatus } from '#core/enums/statusEnums';
+import { ServerFailure } from '#core/result/Failure';
+import { err, okNone, type Result } from '#core/result/Result';
 import type { ChangePasswordInput } from '../domain/ChangePasswordInput';
 import { ChangePasswordCubit, ChangePasswordCubitToken } from './ChangePasswordCubit';
 

@@ -1,7 +1,7 @@
-import { Token } from '../../../core/di/ServiceLocator';
-import { ChangePasswordStatus } from '../../../core/enums/statusEnums';
-import type { UseCase } from '../../../core/result/UseCase';
-import { Cubit } from '../../../core/state/Cubit';
+import { Token } from '#core/di/ServiceLocator';
+import { ChangePasswordStatus } from '#core/enums/statusEnums';
+import type { UseCase } from '#core/result/UseCase';
+import { Cubit } from '#core/state/Cubit';
 import type { ChangePasswordInput } from '../domain/ChangePasswordInput';
 import { ChangePasswordState } from './ChangePasswordState';
 

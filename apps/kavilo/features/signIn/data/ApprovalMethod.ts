@@ -1,4 +1,4 @@
-import { defineEnum, type MemberOf } from '../../../core/enums/defineEnum';
+import { defineEnum, type MemberOf } from '#core/enums/defineEnum';
 
 /** How a user approves a manager action: by PIN or by QR code. */
 export const ApprovalMethod = defineEnum('ApprovalMethod', ['pin', 'qr']);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { ApiClient } from '../../../core/api/ApiClient';
-import { NetworkFailure, ServerFailure, ValidationFailure } from '../../../core/result/Failure';
-import { err, ok, type Result } from '../../../core/result/Result';
+import type { ApiClient } from '#core/api/ApiClient';
+import { NetworkFailure, ServerFailure, ValidationFailure } from '#core/result/Failure';
+import { err, ok, type Result } from '#core/result/Result';
 import { AuthRemoteDataSource } from './AuthRemoteDataSource';
 
 interface Sent {

@@ -1,4 +1,4 @@
-import { ValueObject } from '../../../core/value/ValueObject';
+import { ValueObject } from '#core/value/ValueObject';
 import { jsonFields } from './jsonFields';
 
 /** An invitation read leniently: every text may be absent. */

@@ -1,5 +1,5 @@
 import { Temporal } from 'temporal-polyfill';
-import { ValueObject } from '../../../core/value/ValueObject';
+import { ValueObject } from '#core/value/ValueObject';
 import { jsonFields } from './jsonFields';
 import { type LoginPinStatus, loginPinStatusFromText } from './LoginPinStatus';
 

@@ -1,4 +1,4 @@
-import { defineEnum, type MemberOf } from '../../../core/enums/defineEnum';
+import { defineEnum, type MemberOf } from '#core/enums/defineEnum';
 
 export const LoginPinStatus = defineEnum('LoginPinStatus', ['active', 'expired', 'locked', 'notSet']);
 export type LoginPinStatus = MemberOf<typeof LoginPinStatus>;

@@ -1,4 +1,4 @@
-import { ValueObject } from '../../../core/value/ValueObject';
+import { ValueObject } from '#core/value/ValueObject';
 import { jsonFields } from './jsonFields';
 
 /** What the back end says about the e-mailed reset code. */

@@ -1,4 +1,4 @@
-import { ValueObject } from '../../../core/value/ValueObject';
+import { ValueObject } from '#core/value/ValueObject';
 
 /** One feature of the signed-in tenant, as "/app/account/my-features" lists it. */
 export class TenantFeature extends ValueObject {

@@ -1,7 +1,7 @@
-import { Token } from '../../../core/di/ServiceLocator';
-import type { PreferenceStore } from '../../../core/preferences/PreferenceStore';
-import { err, ok, type Result } from '../../../core/result/Result';
-import { unknownFailureFrom } from '../../../core/result/unknownFailureFrom';
+import { Token } from '#core/di/ServiceLocator';
+import type { PreferenceStore } from '#core/preferences/PreferenceStore';
+import { err, ok, type Result } from '#core/result/Result';
+import { unknownFailureFrom } from '#core/result/unknownFailureFrom';
 import { TenantFeature } from './TenantFeature';
 
 const key = 'myFeatures';

@@ -1,4 +1,4 @@
-import { ValueObject } from '../../../core/value/ValueObject';
+import { ValueObject } from '#core/value/ValueObject';
 import { jsonFields } from './jsonFields';
 
 /** A tenant found by id or by name. */

@@ -1,4 +1,4 @@
-import { ValueObject } from '../../../core/value/ValueObject';
+import { ValueObject } from '#core/value/ValueObject';
 import { type ApprovalMethod, approvalMethodFromText } from './ApprovalMethod';
 
 /** The account flags of the identity user that decide how a sign-in goes on. */

@@ -1,4 +1,4 @@
-import { ValueObject } from '../../../core/value/ValueObject';
+import { ValueObject } from '#core/value/ValueObject';
 import { jsonFields } from './jsonFields';
 
 export type TwoFactorBehaviour = 'Optional' | 'Disabled' | 'Forced' | 'Unknown';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { LoginResult } from '../../../core/session/LoginResult';
-import { LoginStatus } from '../../../core/session/LoginStatus';
-import { TokenReply } from '../../../core/session/TokenReply';
+import { LoginResult } from '#core/session/LoginResult';
+import { LoginStatus } from '#core/session/LoginStatus';
+import { TokenReply } from '#core/session/TokenReply';
 import { Invitation } from './Invitation';
 import { InvitationDetails } from './InvitationDetails';
 import { LoginPinAvailability } from './LoginPinAvailability';

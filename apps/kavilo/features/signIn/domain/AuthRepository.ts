@@ -1,9 +1,9 @@
-import { Token } from '../../../core/di/ServiceLocator';
-import { UnknownFailure } from '../../../core/result/Failure';
-import { err, ok, type Result } from '../../../core/result/Result';
-import type { AuthLocalDataSource } from '../../../core/session/AuthLocalDataSource';
-import { LoginResult } from '../../../core/session/LoginResult';
-import { LoginStatus } from '../../../core/session/LoginStatus';
+import { Token } from '#core/di/ServiceLocator';
+import { UnknownFailure } from '#core/result/Failure';
+import { err, ok, type Result } from '#core/result/Result';
+import type { AuthLocalDataSource } from '#core/session/AuthLocalDataSource';
+import { LoginResult } from '#core/session/LoginResult';
+import { LoginStatus } from '#core/session/LoginStatus';
 import type { AuthRemoteDataSource } from '../data/AuthRemoteDataSource';
 import type { TenantFeature } from '../data/TenantFeature';
 import type { TenantFeaturesLocalDataSource } from '../data/TenantFeaturesLocalDataSource';

@@ -1,5 +1,5 @@
-import type { Result } from '../../../core/result/Result';
-import type { UseCase } from '../../../core/result/UseCase';
+import type { Result } from '#core/result/Result';
+import type { UseCase } from '#core/result/UseCase';
 
 /** A use case that hands its parameter to one repository call and its answer back unchanged. */
 export class ForwardingUseCase<P, T> implements UseCase<P, T> {

@@ -1,4 +1,4 @@
-import { defineEnum, type MemberOf } from '../../../core/enums/defineEnum';
+import { defineEnum, type MemberOf } from '#core/enums/defineEnum';
 
 /** email: e-mail sign-in with the PIN question first; pin: e-mail and PIN-password. */
 export const LoginType = defineEnum('LoginType', ['email', 'pin']);

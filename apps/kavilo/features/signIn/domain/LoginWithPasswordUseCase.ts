@@ -1,6 +1,6 @@
-import { Token } from '../../../core/di/ServiceLocator';
-import { err, ok, type Result } from '../../../core/result/Result';
-import type { UseCase } from '../../../core/result/UseCase';
+import { Token } from '#core/di/ServiceLocator';
+import { err, ok, type Result } from '#core/result/Result';
+import type { UseCase } from '#core/result/UseCase';
 import type { AuthRepository } from './AuthRepository';
 import { classifyPasswordLogin } from './classifyPasswordLogin';
 import { type PasswordLoginOutcome, PasswordLoginSucceeded } from './PasswordLoginOutcome';

@@ -1,5 +1,5 @@
-import type { LoginResult } from '../../../core/session/LoginResult';
-import { ValueObject } from '../../../core/value/ValueObject';
+import type { LoginResult } from '#core/session/LoginResult';
+import { ValueObject } from '#core/value/ValueObject';
 
 /**
  * What a password sign-in came to. Only `PasswordLoginSucceeded` has had its tokens

@@ -1,5 +1,5 @@
-import type { LoginResult } from '../../../core/session/LoginResult';
-import { ValueObject } from '../../../core/value/ValueObject';
+import type { LoginResult } from '#core/session/LoginResult';
+import { ValueObject } from '#core/value/ValueObject';
 
 /** What a PIN sign-in came to. Only `LoginSucceeded` has had its tokens stored. */
 export type PinLoginOutcome =

@@ -1,5 +1,5 @@
-import type { LoginResult } from '../../../core/session/LoginResult';
-import { LoginStatus } from '../../../core/session/LoginStatus';
+import type { LoginResult } from '#core/session/LoginResult';
+import { LoginStatus } from '#core/session/LoginStatus';
 import { TenantUserProfile } from '../data/TenantUserProfile';
 import {
   LoginFailed,

@@ -1,8 +1,8 @@
-import { Token } from '../../../core/di/ServiceLocator';
-import type { NoParams } from '../../../core/result/NoParams';
-import type { UseCase } from '../../../core/result/UseCase';
-import type { LoginResult } from '../../../core/session/LoginResult';
-import type { TokenReply } from '../../../core/session/TokenReply';
+import { Token } from '#core/di/ServiceLocator';
+import type { NoParams } from '#core/result/NoParams';
+import type { UseCase } from '#core/result/UseCase';
+import type { LoginResult } from '#core/session/LoginResult';
+import type { TokenReply } from '#core/session/TokenReply';
 import type { ResendInvitationInput } from '../data/AuthRemoteDataSource';
 import type { Invitation } from '../data/Invitation';
 import type { InvitationDetails } from '../data/InvitationDetails';

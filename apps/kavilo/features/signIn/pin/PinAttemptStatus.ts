@@ -1,4 +1,4 @@
-import { defineEnum, type MemberOf } from '../../../core/enums/defineEnum';
+import { defineEnum, type MemberOf } from '#core/enums/defineEnum';
 
 /** What a wrong PIN led to: another try, a timed lock, or no tries left. */
 export const PinAttemptStatus = defineEnum('PinAttemptStatus', ['allowed', 'lockedOut', 'exhausted']);

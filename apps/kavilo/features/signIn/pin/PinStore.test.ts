@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { LoginResult } from '../../../core/session/LoginResult';
-import { LoginStatus } from '../../../core/session/LoginStatus';
-import { TokenReply } from '../../../core/session/TokenReply';
-import { MemorySecureStore } from '../../../platform/secureStorage/SecureStore.memory';
+import { LoginResult } from '#core/session/LoginResult';
+import { LoginStatus } from '#core/session/LoginStatus';
+import { TokenReply } from '#core/session/TokenReply';
+import { MemorySecureStore } from '#platform/secureStorage/SecureStore.memory';
 import { DirectPinKeyDerivation } from './DirectPinKeyDerivation';
 import { PinAttemptStatus } from './PinAttemptStatus';
 import { PinStore } from './PinStore';

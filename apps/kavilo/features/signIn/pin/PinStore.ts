@@ -1,5 +1,5 @@
-import type { LoginResult } from '../../../core/session/LoginResult';
-import type { SecureStore } from '../../../platform/secureStorage/SecureStore';
+import type { LoginResult } from '#core/session/LoginResult';
+import type { SecureStore } from '#platform/secureStorage/SecureStore';
 import { PinAttemptStatus } from './PinAttemptStatus';
 import type { PinKeyDerivation } from './PinKeyDerivation';
 import { base64ToBytes, bytesToBase64 } from './pinBase64';

@@ -1,6 +1,6 @@
-import { ValidationFailure } from '../../../core/result/Failure';
-import type { Result } from '../../../core/result/Result';
-import { Cubit } from '../../../core/state/Cubit';
+import { ValidationFailure } from '#core/result/Failure';
+import type { Result } from '#core/result/Result';
+import { Cubit } from '#core/state/Cubit';
 import type { Invitation } from '../data/Invitation';
 import {
   type AcceptInvitationState,

@@ -1,5 +1,5 @@
-import type { Failure } from '../../../core/result/Failure';
-import { ValueObject } from '../../../core/value/ValueObject';
+import type { Failure } from '#core/result/Failure';
+import { ValueObject } from '#core/value/ValueObject';
 import type { Invitation } from '../data/Invitation';
 
 /** An invitation link: loaded, being accepted, accepted, or refused. */

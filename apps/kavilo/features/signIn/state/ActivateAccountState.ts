@@ -1,5 +1,5 @@
-import type { Failure } from '../../../core/result/Failure';
-import { ValueObject } from '../../../core/value/ValueObject';
+import type { Failure } from '#core/result/Failure';
+import { ValueObject } from '#core/value/ValueObject';
 
 /** An activation link for an account someone else created; every state but the first names the tenant when known. */
 export abstract class ActivateAccountState extends ValueObject {

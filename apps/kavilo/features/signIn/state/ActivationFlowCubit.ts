@@ -1,10 +1,10 @@
-import type { Result } from '../../../core/result/Result';
-import type { AuthLocalDataSource } from '../../../core/session/AuthLocalDataSource';
-import { LoginResult } from '../../../core/session/LoginResult';
-import { LoginStatus } from '../../../core/session/LoginStatus';
-import type { SessionCubit } from '../../../core/session/SessionCubit';
-import { TokenReply } from '../../../core/session/TokenReply';
-import { Cubit } from '../../../core/state/Cubit';
+import type { Result } from '#core/result/Result';
+import type { AuthLocalDataSource } from '#core/session/AuthLocalDataSource';
+import { LoginResult } from '#core/session/LoginResult';
+import { LoginStatus } from '#core/session/LoginStatus';
+import type { SessionCubit } from '#core/session/SessionCubit';
+import { TokenReply } from '#core/session/TokenReply';
+import { Cubit } from '#core/state/Cubit';
 import type { ResendInvitationInput } from '../data/AuthRemoteDataSource';
 import type { InvitationDetails } from '../data/InvitationDetails';
 import type { QrLoginInfo } from '../data/QrLoginInfo';

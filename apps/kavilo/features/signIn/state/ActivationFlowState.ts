@@ -1,5 +1,5 @@
-import type { UserRole } from '../../../core/enums/UserRole';
-import { ValueObject } from '../../../core/value/ValueObject';
+import type { UserRole } from '#core/enums/UserRole';
+import { ValueObject } from '#core/value/ValueObject';
 import type { InvitationDetails } from '../data/InvitationDetails';
 
 /** The activation link that sets a password and, when asked, enrols two-factor sign-in. */

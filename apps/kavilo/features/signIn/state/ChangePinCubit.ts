@@ -1,10 +1,10 @@
-import { Token } from '../../../core/di/ServiceLocator';
-import { ChangePinStatus } from '../../../core/enums/statusEnums';
-import { UnknownFailure } from '../../../core/result/Failure';
-import type { Result } from '../../../core/result/Result';
-import type { AuthLocalDataSource } from '../../../core/session/AuthLocalDataSource';
-import type { LoginResult } from '../../../core/session/LoginResult';
-import { Cubit } from '../../../core/state/Cubit';
+import { Token } from '#core/di/ServiceLocator';
+import { ChangePinStatus } from '#core/enums/statusEnums';
+import { UnknownFailure } from '#core/result/Failure';
+import type { Result } from '#core/result/Result';
+import type { AuthLocalDataSource } from '#core/session/AuthLocalDataSource';
+import type { LoginResult } from '#core/session/LoginResult';
+import { Cubit } from '#core/state/Cubit';
 import type { LoginPinDetails } from '../data/LoginPinDetails';
 import { LoginPinStatus } from '../data/LoginPinStatus';
 import { PinSetupState } from './PinSetupState';

@@ -1,6 +1,6 @@
-import { defineEnum, type MemberOf } from '../../../core/enums/defineEnum';
-import type { Failure } from '../../../core/result/Failure';
-import type { LoginResult } from '../../../core/session/LoginResult';
+import { defineEnum, type MemberOf } from '#core/enums/defineEnum';
+import type { Failure } from '#core/result/Failure';
+import type { LoginResult } from '#core/session/LoginResult';
 
 export const ForgotPinFailureReason = defineEnum('ForgotPinFailureReason', [
   'accountNotActive',

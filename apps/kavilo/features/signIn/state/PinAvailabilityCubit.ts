@@ -1,5 +1,5 @@
-import type { Result } from '../../../core/result/Result';
-import { Cubit } from '../../../core/state/Cubit';
+import type { Result } from '#core/result/Result';
+import { Cubit } from '#core/state/Cubit';
 import type { LoginPinAvailability } from '../data/LoginPinAvailability';
 import { PinAvailabilityState } from './PinAvailabilityState';
 

@@ -1,4 +1,4 @@
-import { defineEnum, type MemberOf } from '../../../core/enums/defineEnum';
+import { defineEnum, type MemberOf } from '#core/enums/defineEnum';
 
 /** Whether the login page may offer the PIN step for the typed e-mail. */
 export const PinAvailabilityState = defineEnum('PinAvailabilityState', [

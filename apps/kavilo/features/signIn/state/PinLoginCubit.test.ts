@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { NetworkFailure, ServerFailure } from '../../../core/result/Failure';
-import { err, ok } from '../../../core/result/Result';
-import { LoginResult } from '../../../core/session/LoginResult';
+import { NetworkFailure, ServerFailure } from '#core/result/Failure';
+import { err, ok } from '#core/result/Result';
+import { LoginResult } from '#core/session/LoginResult';
 import type { PinLoginOutcome } from '../domain/PinLoginOutcome';
 import { LoginFailed, LoginNeedsTwoFactorCode, LoginPinProblem, LoginSucceeded } from '../domain/PinLoginOutcome';
 import { PinLoginCubit } from './PinLoginCubit';
@@ -9,9 +9,7 @@ import { PinLoginFailure } from './PinLoginFailure';
 import { PinLoginFailed, PinResetRequired, PinSignedIn, PinTwoFactorCodeRequired } from './PinLoginState';
 import { FakeFinisher, loginResultFor, never, storageKit } from './signInTestKit';
 
-function setUp(
-  answer: (email: string, pin: string) => Promise<import('../../../core/result/Result').Result<PinLoginOutcome>>,
-) {
+function setUp(answer: (email: string, pin: string) => Promise<import('#core/result/Result').Result<PinLoginOutcome>>) {
   const kit = storageKit();
   const finisher = new FakeFinisher();
   const calls: [string, string][] = [];

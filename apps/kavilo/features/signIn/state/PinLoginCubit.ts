@@ -1,10 +1,10 @@
-import { Token } from '../../../core/di/ServiceLocator';
-import { type Failure, NetworkFailure, UnknownFailure, ValidationFailure } from '../../../core/result/Failure';
-import { err, ok, okNone, type Result } from '../../../core/result/Result';
-import type { AuthLocalDataSource } from '../../../core/session/AuthLocalDataSource';
-import { LoginResult } from '../../../core/session/LoginResult';
-import type { SessionCubit } from '../../../core/session/SessionCubit';
-import { Cubit } from '../../../core/state/Cubit';
+import { Token } from '#core/di/ServiceLocator';
+import { type Failure, NetworkFailure, UnknownFailure, ValidationFailure } from '#core/result/Failure';
+import { err, ok, okNone, type Result } from '#core/result/Result';
+import type { AuthLocalDataSource } from '#core/session/AuthLocalDataSource';
+import { LoginResult } from '#core/session/LoginResult';
+import type { SessionCubit } from '#core/session/SessionCubit';
+import { Cubit } from '#core/state/Cubit';
 import type { LoginPinDetails } from '../data/LoginPinDetails';
 import type { TenantLookup } from '../data/TenantLookup';
 import { TenantUserProfile } from '../data/TenantUserProfile';

@@ -1,4 +1,4 @@
-import { defineEnum, type MemberOf } from '../../../core/enums/defineEnum';
+import { defineEnum, type MemberOf } from '#core/enums/defineEnum';
 
 /** Why a PIN sign-in failed. */
 export const PinLoginFailure = defineEnum('PinLoginFailure', [

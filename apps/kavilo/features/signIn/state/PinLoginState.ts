@@ -1,5 +1,5 @@
-import type { UserRole } from '../../../core/enums/UserRole';
-import { ValueObject } from '../../../core/value/ValueObject';
+import type { UserRole } from '#core/enums/UserRole';
+import { ValueObject } from '#core/value/ValueObject';
 import type { PinLoginFailure } from './PinLoginFailure';
 
 /** The states of the PIN sign-in. */

@@ -1,6 +1,6 @@
-import { ChangePinStatus } from '../../../core/enums/statusEnums';
-import type { Failure } from '../../../core/result/Failure';
-import { ValueObject } from '../../../core/value/ValueObject';
+import { ChangePinStatus } from '#core/enums/statusEnums';
+import type { Failure } from '#core/result/Failure';
+import { ValueObject } from '#core/value/ValueObject';
 import type { LoginPinStatus } from '../data/LoginPinStatus';
 
 /** The settings PIN card: the server's PIN status and the change in progress. */

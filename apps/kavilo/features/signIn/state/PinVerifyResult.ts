@@ -1,5 +1,5 @@
-import type { LoginResult } from '../../../core/session/LoginResult';
-import { ValueObject } from '../../../core/value/ValueObject';
+import type { LoginResult } from '#core/session/LoginResult';
+import { ValueObject } from '#core/value/ValueObject';
 
 /** The PIN matched on the server; the result to finish the sign-in with. */
 export class PinVerified extends ValueObject {

@@ -1,4 +1,4 @@
-import { AppEvent } from '../../../core/events/AppEvent';
+import { AppEvent } from '#core/events/AppEvent';
 
 /** Follows every finished sign-in: password, two-factor or PIN. */
 export class SignedInEvent extends AppEvent {

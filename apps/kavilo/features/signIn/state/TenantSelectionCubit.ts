@@ -1,6 +1,6 @@
-import type { PreferenceStore } from '../../../core/preferences/PreferenceStore';
-import type { Result } from '../../../core/result/Result';
-import { Cubit } from '../../../core/state/Cubit';
+import type { PreferenceStore } from '#core/preferences/PreferenceStore';
+import type { Result } from '#core/result/Result';
+import { Cubit } from '#core/state/Cubit';
 import type { TenantLookup } from '../data/TenantLookup';
 import type { TenantNameMemory } from './TenantNameMemory';
 import {

@@ -1,5 +1,5 @@
-import type { Failure } from '../../../core/result/Failure';
-import { ValueObject } from '../../../core/value/ValueObject';
+import type { Failure } from '#core/result/Failure';
+import { ValueObject } from '#core/value/ValueObject';
 
 /** The tenant lookup before sign-in: initial, loading, found, notFound, inactive or failed. */
 export abstract class TenantSelectionState extends ValueObject {

@@ -1,5 +1,5 @@
-import { defineEnum, type MemberOf } from '../../../core/enums/defineEnum';
-import { ValueObject } from '../../../core/value/ValueObject';
+import { defineEnum, type MemberOf } from '#core/enums/defineEnum';
+import { ValueObject } from '#core/value/ValueObject';
 
 export const TerminalBlockedBy = defineEnum('TerminalBlockedBy', ['device', 'location']);
 export type TerminalBlockedBy = MemberOf<typeof TerminalBlockedBy>;

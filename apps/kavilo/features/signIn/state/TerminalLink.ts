@@ -1,7 +1,7 @@
-import type { PagedResult } from '../../../core/paging/PagedResult';
-import type { PreferenceStore } from '../../../core/preferences/PreferenceStore';
-import type { Result } from '../../../core/result/Result';
-import type { DeviceId } from '../../../platform/deviceId/DeviceId';
+import type { PagedResult } from '#core/paging/PagedResult';
+import type { PreferenceStore } from '#core/preferences/PreferenceStore';
+import type { Result } from '#core/result/Result';
+import type { DeviceId } from '#platform/deviceId/DeviceId';
 import { type PosDeviceRef, posDeviceDisplayName } from './PosDeviceRef';
 import { TerminalBlock, TerminalBlockedBy } from './TerminalBlock';
 

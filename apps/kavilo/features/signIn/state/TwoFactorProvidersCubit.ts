@@ -1,7 +1,7 @@
-import { ValidationFailure } from '../../../core/result/Failure';
-import type { Result } from '../../../core/result/Result';
-import type { LoginResult } from '../../../core/session/LoginResult';
-import { Cubit } from '../../../core/state/Cubit';
+import { ValidationFailure } from '#core/result/Failure';
+import type { Result } from '#core/result/Result';
+import type { LoginResult } from '#core/session/LoginResult';
+import { Cubit } from '#core/state/Cubit';
 import {
   TwoFactorBusy,
   TwoFactorCodeSent,

@@ -1,6 +1,6 @@
-import type { Failure } from '../../../core/result/Failure';
-import type { LoginResult } from '../../../core/session/LoginResult';
-import { ValueObject } from '../../../core/value/ValueObject';
+import type { Failure } from '#core/result/Failure';
+import type { LoginResult } from '#core/session/LoginResult';
+import { ValueObject } from '#core/value/ValueObject';
 
 /** Two-factor by a code a provider (e-mail, text message) sends. */
 export abstract class TwoFactorProvidersState extends ValueObject {

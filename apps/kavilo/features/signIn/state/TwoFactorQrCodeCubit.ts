@@ -1,6 +1,6 @@
-import type { Result } from '../../../core/result/Result';
-import type { LoginResult } from '../../../core/session/LoginResult';
-import { Cubit } from '../../../core/state/Cubit';
+import type { Result } from '#core/result/Result';
+import type { LoginResult } from '#core/session/LoginResult';
+import { Cubit } from '#core/state/Cubit';
 import type { QrLoginInfo } from '../data/QrLoginInfo';
 import {
   AuthenticatorBusy,

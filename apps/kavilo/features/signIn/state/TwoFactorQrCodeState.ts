@@ -1,6 +1,6 @@
-import type { Failure } from '../../../core/result/Failure';
-import type { LoginResult } from '../../../core/session/LoginResult';
-import { ValueObject } from '../../../core/value/ValueObject';
+import type { Failure } from '#core/result/Failure';
+import type { LoginResult } from '#core/session/LoginResult';
+import { ValueObject } from '#core/value/ValueObject';
 
 /** Two-factor by an authenticator app, with the QR code when it must be enrolled first. */
 export abstract class TwoFactorQrCodeState extends ValueObject {

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { PagedResult } from '../../../core/paging/PagedResult';
-import { PreferenceStore } from '../../../core/preferences/PreferenceStore';
-import { ServerFailure } from '../../../core/result/Failure';
-import { err, ok } from '../../../core/result/Result';
-import { SimulatedDeviceId } from '../../../platform/deviceId/DeviceId.simulated';
-import { MemoryPreferences } from '../../../platform/preferences/Preferences.memory';
+import { PagedResult } from '#core/paging/PagedResult';
+import { PreferenceStore } from '#core/preferences/PreferenceStore';
+import { ServerFailure } from '#core/result/Failure';
+import { err, ok } from '#core/result/Result';
+import { SimulatedDeviceId } from '#platform/deviceId/DeviceId.simulated';
+import { MemoryPreferences } from '#platform/preferences/Preferences.memory';
 import { TenantLookup } from '../data/TenantLookup';
 import { ActivateAccountCubit } from './ActivateAccountCubit';
 import { AccountActivating, ActivationLinkAccepted, ActivationLinkInvalid } from './ActivateAccountState';

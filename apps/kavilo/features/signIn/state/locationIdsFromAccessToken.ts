@@ -1,4 +1,4 @@
-import type { LoginResult } from '../../../core/session/LoginResult';
+import type { LoginResult } from '#core/session/LoginResult';
 
 /** The claims of a JWT access token, or undefined when it is not one. */
 export function accessTokenClaims(token: string): Record<string, unknown> | undefined {

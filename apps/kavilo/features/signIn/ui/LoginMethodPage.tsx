@@ -1,8 +1,8 @@
 import { ActionButton, AppButton, useTranslate } from 'kavilo_ui';
-import { AppRouterToken } from '../../../app/routes/AppRouter';
-import { LoginRouteArgs } from '../../../app/routes/routeArgsClasses';
-import { LoginRoute } from '../../../app/routes/routeObjects';
-import { locator } from '../../../core/di/ServiceLocator';
+import { AppRouterToken } from '#app/routes/AppRouter';
+import { LoginRouteArgs } from '#app/routes/routeArgsClasses';
+import { LoginRoute } from '#app/routes/routeObjects';
+import { locator } from '#core/di/ServiceLocator';
 import { LoginType } from '../domain/LoginType';
 import { CenteredScrollBody } from './CenteredScrollBody';
 import styles from './signIn.module.css';

@@ -1,21 +1,21 @@
 import { FormController, TextController, useOwnedResource, useTranslate } from 'kavilo_ui';
 import { useEffect, useState } from 'react';
-import { AppRouterToken } from '../../../app/routes/AppRouter';
+import { AppRouterToken } from '#app/routes/AppRouter';
 import {
   EmailVerifyRouteArgs,
   LoginRouteArgs,
   ResetPasswordRouteArgs,
   TwoFactorRouteArgs,
-} from '../../../app/routes/routeArgsClasses';
+} from '#app/routes/routeArgsClasses';
 import {
   EmailVerifyRoute,
   ResetEmailRoute,
   ResetPasswordRoute,
   TenantSelectionRoute,
   TwoFactorRoute,
-} from '../../../app/routes/routeObjects';
-import { locator } from '../../../core/di/ServiceLocator';
-import { useCubitState } from '../../../core/state/useCubitState';
+} from '#app/routes/routeObjects';
+import { locator } from '#core/di/ServiceLocator';
+import { useCubitState } from '#core/state/useCubitState';
 import { LoginType } from '../domain/LoginType';
 import { ResetPasswordType } from '../domain/ResetPasswordType';
 import { SignInUseCases } from '../domain/signInUseCases';

@@ -1,10 +1,10 @@
 import { FormController, TextController } from 'kavilo_ui';
 import { useEffect, useState } from 'react';
-import { AppRouterToken } from '../../../app/routes/AppRouter';
-import { ResetOtpRouteArgs } from '../../../app/routes/routeArgsClasses';
-import { ResetOtpRoute } from '../../../app/routes/routeObjects';
-import { locator } from '../../../core/di/ServiceLocator';
-import { useCubitState } from '../../../core/state/useCubitState';
+import { AppRouterToken } from '#app/routes/AppRouter';
+import { ResetOtpRouteArgs } from '#app/routes/routeArgsClasses';
+import { ResetOtpRoute } from '#app/routes/routeObjects';
+import { locator } from '#core/di/ServiceLocator';
+import { useCubitState } from '#core/state/useCubitState';
 import { AuthCubitToken } from '../state/AuthCubit';
 import { AuthFailed, AuthLoading, ResetCodeSent } from '../state/AuthState';
 import { ResetEmailView } from './ResetEmailView';

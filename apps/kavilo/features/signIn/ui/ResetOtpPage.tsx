@@ -1,10 +1,10 @@
 import { FormController, TextController } from 'kavilo_ui';
 import { useEffect, useState } from 'react';
-import { AppRouterToken } from '../../../app/routes/AppRouter';
-import { ResetOtpRouteArgs, ResetPasswordRouteArgs } from '../../../app/routes/routeArgsClasses';
-import { ResetPasswordRoute } from '../../../app/routes/routeObjects';
-import { locator } from '../../../core/di/ServiceLocator';
-import { useCubitState } from '../../../core/state/useCubitState';
+import { AppRouterToken } from '#app/routes/AppRouter';
+import { ResetOtpRouteArgs, ResetPasswordRouteArgs } from '#app/routes/routeArgsClasses';
+import { ResetPasswordRoute } from '#app/routes/routeObjects';
+import { locator } from '#core/di/ServiceLocator';
+import { useCubitState } from '#core/state/useCubitState';
 import { ResetPasswordType } from '../domain/ResetPasswordType';
 import { AuthCubitToken } from '../state/AuthCubit';
 import { AuthFailed, AuthLoading, ResetCodeEntered, ResetCodeRejected } from '../state/AuthState';

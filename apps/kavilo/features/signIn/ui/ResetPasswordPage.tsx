@@ -1,10 +1,10 @@
 import { FormController, showResultDialog, TextController, useTranslate } from 'kavilo_ui';
 import { useEffect, useState } from 'react';
-import { AppRouterToken } from '../../../app/routes/AppRouter';
-import { LoginRouteArgs, ResetPasswordRouteArgs } from '../../../app/routes/routeArgsClasses';
-import { LoginRoute } from '../../../app/routes/routeObjects';
-import { locator } from '../../../core/di/ServiceLocator';
-import { useCubitState } from '../../../core/state/useCubitState';
+import { AppRouterToken } from '#app/routes/AppRouter';
+import { LoginRouteArgs, ResetPasswordRouteArgs } from '#app/routes/routeArgsClasses';
+import { LoginRoute } from '#app/routes/routeObjects';
+import { locator } from '#core/di/ServiceLocator';
+import { useCubitState } from '#core/state/useCubitState';
 import { LoginType } from '../domain/LoginType';
 import { ResetPasswordType } from '../domain/ResetPasswordType';
 import { AuthCubitToken } from '../state/AuthCubit';

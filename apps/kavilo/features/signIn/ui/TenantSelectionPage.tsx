@@ -1,11 +1,11 @@
 import { FormController, TextController, type Translate, useOwnedResource, useTranslate } from 'kavilo_ui';
 import { useCallback, useEffect, useState } from 'react';
-import { AppRouterToken } from '../../../app/routes/AppRouter';
-import { LoginRouteArgs } from '../../../app/routes/routeArgsClasses';
-import { LoginRoute } from '../../../app/routes/routeObjects';
-import { locator } from '../../../core/di/ServiceLocator';
-import { PreferenceStoreToken } from '../../../core/preferences/PreferenceStore';
-import { useCubitState } from '../../../core/state/useCubitState';
+import { AppRouterToken } from '#app/routes/AppRouter';
+import { LoginRouteArgs } from '#app/routes/routeArgsClasses';
+import { LoginRoute } from '#app/routes/routeObjects';
+import { locator } from '#core/di/ServiceLocator';
+import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
+import { useCubitState } from '#core/state/useCubitState';
 import { LoginType } from '../domain/LoginType';
 import { SignInUseCases } from '../domain/signInUseCases';
 import { TenantSelectionCubit } from '../state/TenantSelectionCubit';

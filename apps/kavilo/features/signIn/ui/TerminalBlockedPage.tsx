@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { AppRouterToken } from '../../../app/routes/AppRouter';
-import { TerminalBlockedRouteArgs } from '../../../app/routes/routeArgsClasses';
-import { LoginLandingRoute } from '../../../app/routes/routeObjects';
-import { locator } from '../../../core/di/ServiceLocator';
-import { SessionCubitToken } from '../../../core/session/SessionCubit';
+import { AppRouterToken } from '#app/routes/AppRouter';
+import { TerminalBlockedRouteArgs } from '#app/routes/routeArgsClasses';
+import { LoginLandingRoute } from '#app/routes/routeObjects';
+import { locator } from '#core/di/ServiceLocator';
+import { SessionCubitToken } from '#core/session/SessionCubit';
 import { AuthCubitToken } from '../state/AuthCubit';
 import { TerminalBlock } from '../state/TerminalBlock';
 import { TerminalBlockedView } from './TerminalBlockedView';

@@ -1,5 +1,5 @@
 import { Temporal } from 'temporal-polyfill';
-import { toTenantTime } from '../../../core/locale/appTimeZone';
+import { toTenantTime } from '#core/locale/appTimeZone';
 
 const two = (n: number) => String(n).padStart(2, '0');
 

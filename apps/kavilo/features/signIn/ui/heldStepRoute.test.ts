@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { type GuardEnv, runGuards } from '../../../app/routes/guards';
-import { ResetPasswordRouteArgs } from '../../../app/routes/routeArgsClasses';
-import { ResetPasswordRoute } from '../../../app/routes/routeObjects';
-import { routeTable } from '../../../app/routes/routeTable';
-import { UserRole } from '../../../core/enums/UserRole';
+import { type GuardEnv, runGuards } from '#app/routes/guards';
+import { ResetPasswordRouteArgs } from '#app/routes/routeArgsClasses';
+import { ResetPasswordRoute } from '#app/routes/routeObjects';
+import { routeTable } from '#app/routes/routeTable';
+import { UserRole } from '#core/enums/UserRole';
 import { ResetPasswordType } from '../domain/ResetPasswordType';
 import { HeldSignInStep } from '../state/HeldSignInStep';
 import { heldStepRoute } from './heldStepRoute';

@@ -1,4 +1,4 @@
-import { LoginLandingRoute, type RouteObject } from '../../../app/routes/routeObjects';
+import { LoginLandingRoute, type RouteObject } from '#app/routes/routeObjects';
 import type { HeldSignInStep } from '../state/HeldSignInStep';
 
 let lastStepRoute: RouteObject | undefined;

@@ -1,4 +1,4 @@
-import { defineEnum, type MemberOf, wireCodec } from '../../../core/enums/defineEnum';
+import { defineEnum, type MemberOf, wireCodec } from '#core/enums/defineEnum';
 
 /** The kind of a recorded card transaction, as the back end's JSON names it. */
 export const CardTransactionType = defineEnum('CardTransactionType', ['sale', 'refund', 'voidCharge']);

@@ -1,8 +1,8 @@
 import { type Approver, readApprover } from 'kavilo_ui';
-import type { ApiClient } from '../../../core/api/ApiClient';
-import { apiPath } from '../../../core/api/apiPath';
-import { mapResult } from '../../../core/result/mapResult';
-import type { Result } from '../../../core/result/Result';
+import type { ApiClient } from '#core/api/ApiClient';
+import { apiPath } from '#core/api/apiPath';
+import { mapResult } from '#core/result/mapResult';
+import type { Result } from '#core/result/Result';
 
 /** The managers who may approve at a location, with how each approves. */
 export function approversRemote(api: ApiClient) {

@@ -2,10 +2,10 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { DialogHost, DialogService } from 'kavilo_ui';
 import { describe, expect, it } from 'vitest';
-import { ServerFailure } from '../../../../core/result/Failure';
-import { err, okNone, type Result } from '../../../../core/result/Result';
-import type { ChangePasswordInput } from '../../../settings/domain/ChangePasswordInput';
-import { ChangePasswordCubit } from '../../../settings/state/ChangePasswordCubit';
+import { ServerFailure } from '#core/result/Failure';
+import { err, okNone, type Result } from '#core/result/Result';
+import type { ChangePasswordInput } from '#features/settings/domain/ChangePasswordInput';
+import { ChangePasswordCubit } from '#features/settings/state/ChangePasswordCubit';
 import { showChangePasswordDialog } from './ChangePasswordDialog';
 
 function open() {

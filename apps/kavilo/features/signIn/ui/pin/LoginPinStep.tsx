@@ -1,11 +1,11 @@
 import { NumericKeypad, PinCodeController, PinCodeField, standardPinCellsStyle, useTranslate } from 'kavilo_ui';
 import { useEffect, useMemo } from 'react';
-import { AppRouterToken } from '../../../../app/routes/AppRouter';
-import { TwoFactorRouteArgs } from '../../../../app/routes/routeArgsClasses';
-import { TwoFactorRoute } from '../../../../app/routes/routeObjects';
-import { locator } from '../../../../core/di/ServiceLocator';
-import { SessionCubitToken } from '../../../../core/session/SessionCubit';
-import { useCubitState } from '../../../../core/state/useCubitState';
+import { AppRouterToken } from '#app/routes/AppRouter';
+import { TwoFactorRouteArgs } from '#app/routes/routeArgsClasses';
+import { TwoFactorRoute } from '#app/routes/routeObjects';
+import { locator } from '#core/di/ServiceLocator';
+import { SessionCubitToken } from '#core/session/SessionCubit';
+import { useCubitState } from '#core/state/useCubitState';
 import { TwoFactorMethod } from '../../domain/TwoFactorMethod';
 import { AuthCubitToken } from '../../state/AuthCubit';
 import { PinLoginCubitToken } from '../../state/PinLoginCubit';

@@ -1,7 +1,7 @@
 import { AppButton, PinCodeField, standardPinCellsStyle, useTranslate } from 'kavilo_ui';
-import { AppRouterToken } from '../../../../app/routes/AppRouter';
-import { locator } from '../../../../core/di/ServiceLocator';
-import { useCubitState } from '../../../../core/state/useCubitState';
+import { AppRouterToken } from '#app/routes/AppRouter';
+import { locator } from '#core/di/ServiceLocator';
+import { useCubitState } from '#core/state/useCubitState';
 import { AuthCubitToken } from '../../state/AuthCubit';
 import { AuthLoading } from '../../state/AuthState';
 import { TextLink } from '../TextLink';

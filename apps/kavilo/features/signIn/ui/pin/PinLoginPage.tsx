@@ -1,11 +1,11 @@
 import { LoadingSpinner, PinCodeController, showResultDialog, useTranslate } from 'kavilo_ui';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { AppRouterToken } from '../../../../app/routes/AppRouter';
-import { TwoFactorRouteArgs } from '../../../../app/routes/routeArgsClasses';
-import { ForgotPinRoute, TenantSelectionRoute, TwoFactorRoute } from '../../../../app/routes/routeObjects';
-import { locator } from '../../../../core/di/ServiceLocator';
-import { SessionCubitToken } from '../../../../core/session/SessionCubit';
-import { useCubitState } from '../../../../core/state/useCubitState';
+import { AppRouterToken } from '#app/routes/AppRouter';
+import { TwoFactorRouteArgs } from '#app/routes/routeArgsClasses';
+import { ForgotPinRoute, TenantSelectionRoute, TwoFactorRoute } from '#app/routes/routeObjects';
+import { locator } from '#core/di/ServiceLocator';
+import { SessionCubitToken } from '#core/session/SessionCubit';
+import { useCubitState } from '#core/state/useCubitState';
 import { TwoFactorMethod } from '../../domain/TwoFactorMethod';
 import { AuthCubitToken } from '../../state/AuthCubit';
 import { PinLoginCubitToken } from '../../state/PinLoginCubit';

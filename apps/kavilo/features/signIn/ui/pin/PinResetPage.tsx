@@ -15,12 +15,12 @@ import {
   validationMessage,
 } from 'kavilo_ui';
 import { useMemo, useState } from 'react';
-import { AppRouterToken } from '../../../../app/routes/AppRouter';
-import { PinSetupRouteArgs, TwoFactorRouteArgs } from '../../../../app/routes/routeArgsClasses';
-import { PinSetupRoute, TwoFactorRoute } from '../../../../app/routes/routeObjects';
-import { locator } from '../../../../core/di/ServiceLocator';
-import type { Failure } from '../../../../core/result/Failure';
-import type { LoginResult } from '../../../../core/session/LoginResult';
+import { AppRouterToken } from '#app/routes/AppRouter';
+import { PinSetupRouteArgs, TwoFactorRouteArgs } from '#app/routes/routeArgsClasses';
+import { PinSetupRoute, TwoFactorRoute } from '#app/routes/routeObjects';
+import { locator } from '#core/di/ServiceLocator';
+import type { Failure } from '#core/result/Failure';
+import type { LoginResult } from '#core/session/LoginResult';
 import { TwoFactorMethod } from '../../domain/TwoFactorMethod';
 import { ForgotPinFailureReason } from '../../state/ForgotPinOutcome';
 import { PinLoginCubitToken } from '../../state/PinLoginCubit';

@@ -7,11 +7,11 @@ import {
   useTranslate,
 } from 'kavilo_ui';
 import { useMemo, useState } from 'react';
-import { AppRouterToken } from '../../../../app/routes/AppRouter';
-import { PinSetupRouteArgs } from '../../../../app/routes/routeArgsClasses';
-import { locator } from '../../../../core/di/ServiceLocator';
-import { LoginResult } from '../../../../core/session/LoginResult';
-import { SessionCubitToken } from '../../../../core/session/SessionCubit';
+import { AppRouterToken } from '#app/routes/AppRouter';
+import { PinSetupRouteArgs } from '#app/routes/routeArgsClasses';
+import { locator } from '#core/di/ServiceLocator';
+import { LoginResult } from '#core/session/LoginResult';
+import { SessionCubitToken } from '#core/session/SessionCubit';
 import { AuthCubitToken } from '../../state/AuthCubit';
 import { PinLoginCubitToken } from '../../state/PinLoginCubit';
 import { roleOfResult } from '../../state/SignInFinisher';

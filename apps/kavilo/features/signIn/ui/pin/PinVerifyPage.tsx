@@ -8,12 +8,12 @@ import {
   useTranslate,
 } from 'kavilo_ui';
 import { useMemo, useState } from 'react';
-import { AppRouterToken } from '../../../../app/routes/AppRouter';
-import { PinSetupRouteArgs, PinVerifyRouteArgs } from '../../../../app/routes/routeArgsClasses';
-import { PinSetupRoute, TenantSelectionRoute } from '../../../../app/routes/routeObjects';
-import { locator } from '../../../../core/di/ServiceLocator';
-import { LoginResult } from '../../../../core/session/LoginResult';
-import { SessionCubitToken } from '../../../../core/session/SessionCubit';
+import { AppRouterToken } from '#app/routes/AppRouter';
+import { PinSetupRouteArgs, PinVerifyRouteArgs } from '#app/routes/routeArgsClasses';
+import { PinSetupRoute, TenantSelectionRoute } from '#app/routes/routeObjects';
+import { locator } from '#core/di/ServiceLocator';
+import { LoginResult } from '#core/session/LoginResult';
+import { SessionCubitToken } from '#core/session/SessionCubit';
 import { AuthCubitToken } from '../../state/AuthCubit';
 import { PinLoginCubitToken } from '../../state/PinLoginCubit';
 import { PinVerified } from '../../state/PinVerifyResult';

@@ -9,7 +9,7 @@ import {
   useTranslate,
 } from 'kavilo_ui';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import type { Failure } from '../../../../core/result/Failure';
+import type { Failure } from '#core/result/Failure';
 import {
   AuthenticatorBusy,
   AuthenticatorCodeRejected,

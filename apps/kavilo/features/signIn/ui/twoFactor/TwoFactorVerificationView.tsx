@@ -1,6 +1,6 @@
 import { AppButton, AppTextField, ErrorRetryView, LoadingSpinner, TextController, useTranslate } from 'kavilo_ui';
 import { useEffect, useMemo, useRef } from 'react';
-import type { Failure } from '../../../../core/result/Failure';
+import type { Failure } from '#core/result/Failure';
 import {
   TwoFactorBusy,
   TwoFactorCodeSent,

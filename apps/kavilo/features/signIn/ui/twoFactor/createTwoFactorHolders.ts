@@ -1,4 +1,4 @@
-import type { ServiceLocator } from '../../../../core/di/ServiceLocator';
+import type { ServiceLocator } from '#core/di/ServiceLocator';
 import { SignInUseCases as U } from '../../domain/signInUseCases';
 import { TwoFactorProvidersCubit } from '../../state/TwoFactorProvidersCubit';
 import { TwoFactorQrCodeCubit } from '../../state/TwoFactorQrCodeCubit';

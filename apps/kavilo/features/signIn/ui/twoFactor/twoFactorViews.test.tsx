@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { UnknownFailure } from '../../../../core/result/Failure';
+import { UnknownFailure } from '#core/result/Failure';
 import {
   TwoFactorCodeSent,
   TwoFactorProvidersLoaded,

@@ -3,12 +3,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PowerSyncDatabase } from '@powersync/node';
-import { issueTokens } from '../../../standin-backend/src/auth/authState';
-import { type StartedStandin, startStandin } from '../../../standin-backend/src/server';
-import type { ApiClient } from '../api/ApiClient';
-import { createApiClient } from '../api/createApiClient';
-import type { InterceptorDeps } from '../api/InterceptorDeps';
-import { PowerSyncClient } from './PowerSyncClient';
+import { issueTokens } from 'standin-backend/authState';
+import { type StartedStandin, startStandin } from 'standin-backend/server';
+import type { ApiClient } from '#core/api/ApiClient';
+import { createApiClient } from '#core/api/createApiClient';
+import type { InterceptorDeps } from '#core/api/InterceptorDeps';
+import { PowerSyncClient } from '#core/sync/PowerSyncClient';
 
 export const demoTenantId = '3a0f1c2e-0000-4000-8000-000000000001';
 export const cornerTenantId = '3a0f1c2e-0000-4000-8000-000000000002';
