@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { UserRole } from '#core/enums/UserRole';
+import { UserRole } from '#core/session/UserRole';
 import { UserSession } from '#core/session/UserSession';
 import { type RootSessionActions, RootSessionFollower } from './RootSessionFollower';
 

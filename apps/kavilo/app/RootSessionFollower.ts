@@ -1,4 +1,4 @@
-import { UserRole } from '#core/enums/UserRole';
+import { UserRole } from '#core/session/UserRole';
 import type { UserSession } from '#core/session/UserSession';
 
 /** The background work the root view keeps in step with the signed-in user. */

@@ -1,5 +1,6 @@
 import { ApiClientToken } from '#core/api/ApiClient';
 import { type ServiceLocator, Token } from '#core/di/ServiceLocator';
+import { profileRemote } from '#features/settings/data/profileRemote';
 import { type TimeZoneRemote, timeZoneRemote } from '#features/settings/data/timeZoneRemote';
 import {
   ChangeProfilePasswordUseCase,
@@ -22,7 +23,7 @@ export function registerSettingsModule(sl: ServiceLocator): void {
   );
   sl.registerLazySingleton(
     ChangeProfilePasswordUseCaseToken,
-    () => new ChangeProfilePasswordUseCase(sl.get(ApiClientToken)),
+    () => new ChangeProfilePasswordUseCase(profileRemote(sl.get(ApiClientToken))),
   );
   // One holder per own-password dialog: it lives and closes with the dialog.
   sl.registerFactory(

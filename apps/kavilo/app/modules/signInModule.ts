@@ -1,5 +1,4 @@
 import { ApiClientToken } from '#core/api/ApiClient';
-import { queryPosDevices } from '#core/api/forwarders/queryPosDevices';
 import type { ServiceLocator, Token } from '#core/di/ServiceLocator';
 import { AppEventBusToken } from '#core/events/AppEventBus';
 import { TimeZoneCubitToken } from '#core/locale/TimeZoneCubit';
@@ -15,6 +14,7 @@ import { SignOutServiceToken } from '#core/session/SignOutService';
 import { RegisterCubitToken } from '#features/register/state/RegisterCubit';
 import { GetTenantTimeZoneUseCaseToken } from '#features/settings/domain/GetTenantTimeZoneUseCase';
 import { AuthRemoteDataSource, AuthRemoteDataSourceToken } from '#features/signIn/data/AuthRemoteDataSource';
+import { posDevicesRemote } from '#features/signIn/data/posDevicesRemote';
 import {
   TenantFeaturesLocalDataSource,
   TenantFeaturesLocalDataSourceToken,
@@ -32,7 +32,6 @@ import { PinStore } from '#features/signIn/pin/PinStore';
 import { AuthCubit, AuthCubitToken } from '#features/signIn/state/AuthCubit';
 import { ChangePinCubit, ChangePinCubitToken } from '#features/signIn/state/ChangePinCubit';
 import { PinLoginCubit, PinLoginCubitToken } from '#features/signIn/state/PinLoginCubit';
-import { posDeviceRefFromJson } from '#features/signIn/state/PosDeviceRef';
 import { SignInFinisher } from '#features/signIn/state/SignInFinisher';
 import type { TenantNameMemory } from '#features/signIn/state/TenantNameMemory';
 import { TerminalLink } from '#features/signIn/state/TerminalLink';
@@ -178,7 +177,7 @@ function registerSignInHolders(sl: ServiceLocator, tenantName: () => string | un
     const pinInfo = sl.get(U.GetLoginPinInfo);
     const finish = signInFinisher();
     const terminal = new TerminalLink({
-      listPosDevices: (q) => queryPosDevices(sl.get(ApiClientToken), q, posDeviceRefFromJson),
+      listPosDevices: posDevicesRemote(sl.get(ApiClientToken)).listPosDevices,
       prefs,
       deviceId: sl.get(DeviceIdToken),
     });

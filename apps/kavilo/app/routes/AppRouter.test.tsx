@@ -1,7 +1,7 @@
 import { createMemoryHistory, RouterProvider } from '@tanstack/react-router';
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { UserRole } from '#core/enums/UserRole';
+import { UserRole } from '#core/session/UserRole';
 import { LoginType } from '#features/signIn/domain/LoginType';
 import { AppRouter } from './AppRouter';
 import { LoginRouteArgs } from './routeArgsClasses';

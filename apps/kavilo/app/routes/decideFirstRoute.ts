@@ -1,4 +1,4 @@
-import type { UserRole } from '#core/enums/UserRole';
+import type { UserRole } from '#core/session/UserRole';
 import { homeOfRole } from './guards';
 import { AcceptInvitationRoute, ActivateAccountRoute, LoginLandingRoute, type RouteObject } from './routeObjects';
 

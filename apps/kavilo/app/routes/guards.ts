@@ -1,4 +1,4 @@
-import { UserRole } from '#core/enums/UserRole';
+import { UserRole } from '#core/session/UserRole';
 import {
   AccountDetailsRoute,
   DashboardRoute,

@@ -1,5 +1,5 @@
 // Arguments classes of the routes that take them.
-import type { UserRole } from '#core/enums/UserRole';
+import type { UserRole } from '#core/session/UserRole';
 import type { LoginType } from '#features/signIn/domain/LoginType';
 import type { ResetPasswordType } from '#features/signIn/domain/ResetPasswordType';
 import type { TwoFactorMethod } from '#features/signIn/domain/TwoFactorMethod';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { UserRole } from '#core/enums/UserRole';
+import { UserRole } from '#core/session/UserRole';
 import { LoginType } from '#features/signIn/domain/LoginType';
 import { ResetPasswordType } from '#features/signIn/domain/ResetPasswordType';
 import { TwoFactorMethod } from '#features/signIn/domain/TwoFactorMethod';

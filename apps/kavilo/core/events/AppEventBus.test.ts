@@ -1,6 +1,29 @@
 import { describe, expect, it, vi } from 'vitest';
+import { AppEvent } from './AppEvent';
 import { AppEventBus } from './AppEventBus';
-import { CashTenderRequested, CodeEntered, cashTenderRequested, ScanNotFoundEvent } from './appEvents';
+
+class CodeEntered extends AppEvent {
+  get typeName() {
+    return 'CodeEntered';
+  }
+  constructor(readonly code: string) {
+    super();
+  }
+}
+
+class ScanNotFoundEvent extends AppEvent {
+  get typeName() {
+    return 'ScanNotFoundEvent';
+  }
+}
+
+class CashTender extends AppEvent {
+  get typeName() {
+    return 'CashTenderRequested';
+  }
+}
+const CashTenderRequested = CashTender;
+const cashTenderRequested = new CashTender();
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
@@ -10,7 +33,7 @@ describe('AppEventBus', () => {
     const codes: string[] = [];
     bus.eventsOfType(CodeEntered).listen((e) => codes.push(e.code));
     bus.publishEvent(new CodeEntered('1'));
-    bus.publishEvent(new ScanNotFoundEvent('x'));
+    bus.publishEvent(new ScanNotFoundEvent());
     bus.publishEvent(new CodeEntered('2'));
     expect(codes).toEqual([]);
     await flush();

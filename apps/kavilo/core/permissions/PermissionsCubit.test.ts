@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { UserRole } from '../enums/UserRole';
 import { NotificationType } from '../push/NotificationType';
 import { ServerFailure } from '../result/Failure';
+import { UserRole } from '../session/UserRole';
 import { UserSession } from '../session/UserSession';
 import { type PermissionGroupLike, PermissionsCubit } from './PermissionsCubit';
 import { permissionForNotificationType } from './permissionForNotificationType';

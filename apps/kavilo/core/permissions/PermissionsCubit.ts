@@ -1,6 +1,6 @@
 import { Token } from '../di/ServiceLocator';
-import { UserRole } from '../enums/UserRole';
 import type { Failure } from '../result/Failure';
+import { UserRole } from '../session/UserRole';
 import type { UserSession } from '../session/UserSession';
 import { Cubit } from '../state/Cubit';
 

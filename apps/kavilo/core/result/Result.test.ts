@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { UserRole } from '../enums/UserRole';
+import { UserRole } from '../session/UserRole';
 import {
   CacheFailure,
   NetworkFailure,

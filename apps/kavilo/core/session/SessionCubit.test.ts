@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { SecureStore } from '#platform/secureStorage/SecureStore';
 import { MemorySecureStore } from '#platform/secureStorage/SecureStore.memory';
-import { UserRole } from '../enums/UserRole';
 import { resolveUserRole } from './resolveUserRole';
 import { SessionCubit } from './SessionCubit';
+import { UserRole } from './UserRole';
 import { UserSession } from './UserSession';
 
 const signedIn = {

@@ -1,10 +1,10 @@
 import type { SecureStore } from '#platform/secureStorage/SecureStore';
 import { Token } from '../di/ServiceLocator';
-import { UserRole, userRoleFromStored } from '../enums/UserRole';
 import { appLogger } from '../logging/AppLogger';
 import { Cubit } from '../state/Cubit';
 import { LoginResult } from './LoginResult';
 import { resolveUserRole } from './resolveUserRole';
+import { UserRole, userRoleFromStored } from './UserRole';
 import { UserSession } from './UserSession';
 
 const storageKey = 'user_session';

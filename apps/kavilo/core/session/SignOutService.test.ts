@@ -7,7 +7,6 @@ import { MemorySecureStore } from '#platform/secureStorage/SecureStore.memory';
 import { apiTestServer, testApiBase } from '#test/apiTestServer';
 import { createApiClient } from '../api/createApiClient';
 import type { InterceptorDeps } from '../api/InterceptorDeps';
-import { UserRole } from '../enums/UserRole';
 import { PreferenceStore } from '../preferences/PreferenceStore';
 import { DeletePushTokenUseCase } from '../push/DeletePushTokenUseCase';
 import { FirebaseBootstrapService } from '../push/FirebaseBootstrapService';
@@ -20,6 +19,7 @@ import { SessionCubit } from './SessionCubit';
 import { SignOutService } from './SignOutService';
 import { sessionInterceptorDeps } from './sessionInterceptorDeps';
 import { TokenRefreshService } from './TokenRefreshService';
+import { UserRole } from './UserRole';
 
 const server = apiTestServer();
 

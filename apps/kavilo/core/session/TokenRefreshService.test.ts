@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences } from '#platform/preferences/Preferences.memory';
 import { MemorySecureStore } from '#platform/secureStorage/SecureStore.memory';
-import { UserRole } from '../enums/UserRole';
 import { PreferenceStore } from '../preferences/PreferenceStore';
 import { NetworkFailure, UnauthorizedFailure } from '../result/Failure';
 import { err, ok, type Result } from '../result/Result';
@@ -10,6 +9,7 @@ import { isAccessTokenValid } from './isAccessTokenValid';
 import { SessionCubit } from './SessionCubit';
 import { TokenRefreshService } from './TokenRefreshService';
 import { TokenReply } from './TokenReply';
+import { UserRole } from './UserRole';
 
 const t0 = Date.UTC(2025, 0, 1);
 

@@ -1,6 +1,6 @@
-import type { UserRole } from '../enums/UserRole';
 import { type NotGiven, replaceUnlessNotGiven } from '../value/copyRules';
 import { ValueObject } from '../value/ValueObject';
+import type { UserRole } from './UserRole';
 
 export interface UserSessionFields {
   readonly userId?: string;

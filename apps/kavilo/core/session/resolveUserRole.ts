@@ -1,5 +1,5 @@
-import { UserRole } from '../enums/UserRole';
 import type { IdentityUser } from './LoginResult';
+import { UserRole } from './UserRole';
 
 /** The first of the user's role names, or undefined. */
 export function firstRoleName(user: Pick<IdentityUser, 'roleNames'>): string | undefined {

@@ -4,7 +4,6 @@ import { MemoryPreferences } from '#platform/preferences/Preferences.memory';
 import { MemorySecureStore } from '#platform/secureStorage/SecureStore.memory';
 import { apiTestServer, testApiBase } from '#test/apiTestServer';
 import { createApiClient } from '../api/createApiClient';
-import { UserRole } from '../enums/UserRole';
 import { PreferenceStore } from '../preferences/PreferenceStore';
 import { TenantScopeService } from '../tenant/TenantScopeService';
 import { AuthLocalDataSource } from './AuthLocalDataSource';
@@ -12,6 +11,7 @@ import { SessionCubit } from './SessionCubit';
 import { sessionInterceptorDeps } from './sessionInterceptorDeps';
 import { sessionRemote } from './sessionRemote';
 import { TokenRefreshService } from './TokenRefreshService';
+import { UserRole } from './UserRole';
 
 const server = apiTestServer();
 const t0 = Date.UTC(2025, 0, 1);

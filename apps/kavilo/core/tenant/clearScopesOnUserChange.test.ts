@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemorySecureStore } from '#platform/secureStorage/SecureStore.memory';
-import { UserRole } from '../enums/UserRole';
 import { SessionCubit } from '../session/SessionCubit';
+import { UserRole } from '../session/UserRole';
 import { clearScopesOnUserChange } from './clearScopesOnUserChange';
 import { TenantScopeService } from './TenantScopeService';
 

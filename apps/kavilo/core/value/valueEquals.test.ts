@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { UserRole } from '../enums/UserRole';
+import { UserRole } from '../session/UserRole';
 import { ValueObject } from './ValueObject';
 import { valueEquals, valueHash } from './valueEquals';
 

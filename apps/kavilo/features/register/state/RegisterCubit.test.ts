@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { PaymentMethodType } from '#core/enums/PaymentMethodType';
 import { AppEventBus } from '#core/events/AppEventBus';
-import { BasketActivated, BasketSummaryChanged, CheckoutCompleted } from '#core/events/appEvents';
 import { usdMoneyFromDouble } from '#core/money/usdMoneyFromDouble';
 import { PreferenceStore } from '#core/preferences/PreferenceStore';
 import type { Timers } from '#core/sync/Timers';
+import { BasketSummaryChanged } from '#features/basket/domain/BasketSummaryChanged';
+import { CheckoutCompleted } from '#features/basket/domain/CheckoutCompleted';
+import { PaymentMethodType } from '#features/basket/domain/PaymentMethodType';
 import { TenderEntry } from '#features/tenders/domain/TenderEntry';
 import { MemoryPreferences } from '#platform/preferences/Preferences.memory';
+import { BasketActivated } from '../domain/BasketActivated';
 import { SplitPaymentLine } from '../domain/SplitPaymentLine';
 import { RegisterCubit, registerViewKey } from './RegisterCubit';
 import { initialRegisterState } from './RegisterState';

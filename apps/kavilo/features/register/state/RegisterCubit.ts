@@ -1,12 +1,14 @@
 import { Token } from '#core/di/ServiceLocator';
 import type { AppEventBus, EventSubscription } from '#core/events/AppEventBus';
-import { BasketActivated, BasketSummaryChanged, CheckoutCompleted } from '#core/events/appEvents';
 import { roundToCents } from '#core/money/roundToCents';
 import type { PreferenceStore } from '#core/preferences/PreferenceStore';
 import { Cubit } from '#core/state/Cubit';
 import { globalTimers, type Timers } from '#core/sync/Timers';
+import { BasketSummaryChanged } from '#features/basket/domain/BasketSummaryChanged';
+import { CheckoutCompleted } from '#features/basket/domain/CheckoutCompleted';
 import type { CardChargeResult } from '#features/tenders/domain/CardChargeResult';
 import type { TenderEntry } from '#features/tenders/domain/TenderEntry';
+import { BasketActivated } from '../domain/BasketActivated';
 import type { SplitPaymentLine } from '../domain/SplitPaymentLine';
 import {
   clearPaymentSelection,

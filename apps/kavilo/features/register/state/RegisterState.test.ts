@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { CardKind } from '#core/enums/CardKind';
 import { usdMoneyFromDouble } from '#core/money/usdMoneyFromDouble';
 import { CardChargeResult } from '#features/tenders/domain/CardChargeResult';
+import { CardKind } from '#features/tenders/domain/CardKind';
 import { TenderEntry } from '#features/tenders/domain/TenderEntry';
 import { SplitPaymentLine } from '../domain/SplitPaymentLine';
 import { initialRegisterState, RegisterState, type RegisterStateChanges } from './RegisterState';

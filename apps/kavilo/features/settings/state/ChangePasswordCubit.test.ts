@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { registerSettingsModule } from '#app/modules/settingsModule';
 import { ApiClientToken } from '#core/api/ApiClient';
 import { ServiceLocator } from '#core/di/ServiceLocator';
-import { ChangePasswordStatus } from '#core/enums/statusEnums';
 import { ServerFailure } from '#core/result/Failure';
 import { err, okNone, type Result } from '#core/result/Result';
-import type { ChangePasswordInput } from '../domain/ChangePasswordInput';
+import type { ChangePasswordInput } from '../data/ChangePasswordInput';
 import { ChangePasswordCubit, ChangePasswordCubitToken } from './ChangePasswordCubit';
+import { ChangePasswordStatus } from './ChangePasswordStatus';
 
 /** A use case whose answers the test releases one by one. */
 function pendingUseCase() {

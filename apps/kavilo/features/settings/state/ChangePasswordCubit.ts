@@ -1,9 +1,9 @@
 import { Token } from '#core/di/ServiceLocator';
-import { ChangePasswordStatus } from '#core/enums/statusEnums';
 import type { UseCase } from '#core/result/UseCase';
 import { Cubit } from '#core/state/Cubit';
-import type { ChangePasswordInput } from '../domain/ChangePasswordInput';
+import type { ChangePasswordInput } from '../data/ChangePasswordInput';
 import { ChangePasswordState } from './ChangePasswordState';
+import { ChangePasswordStatus } from './ChangePasswordStatus';
 
 /** Sends one own-password change for the dialog that owns it. */
 export class ChangePasswordCubit extends Cubit<ChangePasswordState> {

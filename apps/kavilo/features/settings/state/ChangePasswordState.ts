@@ -1,6 +1,6 @@
-import { ChangePasswordStatus } from '#core/enums/statusEnums';
 import type { Failure } from '#core/result/Failure';
 import { ValueObject } from '#core/value/ValueObject';
+import { ChangePasswordStatus } from './ChangePasswordStatus';
 
 /** The own-password dialog: where the change stands and why it last failed. */
 export class ChangePasswordState extends ValueObject {

@@ -1,4 +1,4 @@
-import type { UserRole } from '#core/enums/UserRole';
+import type { UserRole } from '#core/session/UserRole';
 import { ValueObject } from '#core/value/ValueObject';
 import type { InvitationDetails } from '../data/InvitationDetails';
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { UserRole } from '#core/enums/UserRole';
 import { NotFoundFailure, ServerFailure, UnknownFailure } from '#core/result/Failure';
 import { err, ok, type Result } from '#core/result/Result';
 import type { LoginResult } from '#core/session/LoginResult';
 import { LoginStatus } from '#core/session/LoginStatus';
+import { UserRole } from '#core/session/UserRole';
 import { UserSession } from '#core/session/UserSession';
 import { LoginPinDetails } from '../data/LoginPinDetails';
 import { LoginPinStatus } from '../data/LoginPinStatus';

@@ -1,10 +1,10 @@
 import { Token } from '#core/di/ServiceLocator';
-import { UserRole } from '#core/enums/UserRole';
 import { type Failure, UnknownFailure } from '#core/result/Failure';
 import type { Result } from '#core/result/Result';
 import type { AuthLocalDataSource } from '#core/session/AuthLocalDataSource';
 import type { LoginResult } from '#core/session/LoginResult';
 import type { SessionCubit } from '#core/session/SessionCubit';
+import { UserRole } from '#core/session/UserRole';
 import { Cubit } from '#core/state/Cubit';
 import { ApprovalMethod, approvalMethodFromText } from '../data/ApprovalMethod';
 import type { LoginPinDetails } from '../data/LoginPinDetails';

@@ -1,6 +1,6 @@
-import type { UserRole } from '#core/enums/UserRole';
 import type { Failure } from '#core/result/Failure';
 import type { LoginResult } from '#core/session/LoginResult';
+import type { UserRole } from '#core/session/UserRole';
 import { ValueObject } from '#core/value/ValueObject';
 
 /** The states of the e-mail and password sign-in and of the password flows beside it. */

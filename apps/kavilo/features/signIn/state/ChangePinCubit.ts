@@ -1,5 +1,4 @@
 import { Token } from '#core/di/ServiceLocator';
-import { ChangePinStatus } from '#core/enums/statusEnums';
 import { UnknownFailure } from '#core/result/Failure';
 import type { Result } from '#core/result/Result';
 import type { AuthLocalDataSource } from '#core/session/AuthLocalDataSource';
@@ -7,6 +6,7 @@ import type { LoginResult } from '#core/session/LoginResult';
 import { Cubit } from '#core/state/Cubit';
 import type { LoginPinDetails } from '../data/LoginPinDetails';
 import { LoginPinStatus } from '../data/LoginPinStatus';
+import { ChangePinStatus } from './ChangePinStatus';
 import { PinSetupState } from './PinSetupState';
 
 export interface ChangePinDeps {

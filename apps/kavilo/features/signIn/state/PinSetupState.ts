@@ -1,7 +1,7 @@
-import { ChangePinStatus } from '#core/enums/statusEnums';
 import type { Failure } from '#core/result/Failure';
 import { ValueObject } from '#core/value/ValueObject';
 import type { LoginPinStatus } from '../data/LoginPinStatus';
+import { ChangePinStatus } from './ChangePinStatus';
 
 /** The settings PIN card: the server's PIN status and the change in progress. */
 export class PinSetupState extends ValueObject {

@@ -1,10 +1,10 @@
-import { UserRole } from '#core/enums/UserRole';
 import type { AppEventBus } from '#core/events/AppEventBus';
 import type { TimeZoneCubit } from '#core/locale/TimeZoneCubit';
 import type { Result } from '#core/result/Result';
 import type { LoginResult } from '#core/session/LoginResult';
 import { resolveUserRole } from '#core/session/resolveUserRole';
 import type { SessionCubit } from '#core/session/SessionCubit';
+import { UserRole } from '#core/session/UserRole';
 import { TenantUserProfile } from '../data/TenantUserProfile';
 import { locationIdsFromAccessToken } from './locationIdsFromAccessToken';
 import { SignedInEvent } from './SignedInEvent';

@@ -1,4 +1,4 @@
-import type { UserRole } from '#core/enums/UserRole';
+import type { UserRole } from '#core/session/UserRole';
 import type { TerminalBlock } from './TerminalBlock';
 
 /** What the sign-in asks of the page that shows it; the page implements it with the router and its dialogs. */

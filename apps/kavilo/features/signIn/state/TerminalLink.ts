@@ -2,7 +2,7 @@ import type { PagedResult } from '#core/paging/PagedResult';
 import type { PreferenceStore } from '#core/preferences/PreferenceStore';
 import type { Result } from '#core/result/Result';
 import type { DeviceId } from '#platform/deviceId/DeviceId';
-import { type PosDeviceRef, posDeviceDisplayName } from './PosDeviceRef';
+import { type PosDeviceRef, posDeviceDisplayName } from '../data/PosDeviceRef';
 import { TerminalBlock, TerminalBlockedBy } from './TerminalBlock';
 
 export interface PosDeviceListQuery {

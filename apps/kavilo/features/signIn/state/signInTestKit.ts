@@ -1,4 +1,3 @@
-import { UserRole } from '#core/enums/UserRole';
 import { PreferenceStore } from '#core/preferences/PreferenceStore';
 import type { Result } from '#core/result/Result';
 import { AuthLocalDataSource } from '#core/session/AuthLocalDataSource';
@@ -6,6 +5,7 @@ import { LoginResult } from '#core/session/LoginResult';
 import { LoginStatus } from '#core/session/LoginStatus';
 import { SessionCubit } from '#core/session/SessionCubit';
 import { TokenReply } from '#core/session/TokenReply';
+import { UserRole } from '#core/session/UserRole';
 import { UserSession } from '#core/session/UserSession';
 import { MemoryPreferences } from '#platform/preferences/Preferences.memory';
 import { MemorySecureStore } from '#platform/secureStorage/SecureStore.memory';

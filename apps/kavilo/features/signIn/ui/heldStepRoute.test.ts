@@ -3,7 +3,7 @@ import { type GuardEnv, runGuards } from '#app/routes/guards';
 import { ResetPasswordRouteArgs } from '#app/routes/routeArgsClasses';
 import { ResetPasswordRoute } from '#app/routes/routeObjects';
 import { routeTable } from '#app/routes/routeTable';
-import { UserRole } from '#core/enums/UserRole';
+import { UserRole } from '#core/session/UserRole';
 import { ResetPasswordType } from '../domain/ResetPasswordType';
 import { HeldSignInStep } from '../state/HeldSignInStep';
 import { heldStepRoute } from './heldStepRoute';

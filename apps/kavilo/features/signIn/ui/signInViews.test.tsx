@@ -2,8 +2,8 @@ import { render, screen } from '@testing-library/react';
 import { KitTranslateProvider } from 'kavilo_ui';
 import { describe, expect, it } from 'vitest';
 import { ResetPasswordRouteArgs, TwoFactorRouteArgs } from '#app/routes/routeArgsClasses';
-import { UserRole } from '#core/enums/UserRole';
 import { UnknownFailure } from '#core/result/Failure';
+import { UserRole } from '#core/session/UserRole';
 import { ResetPasswordType } from '../domain/ResetPasswordType';
 import { TwoFactorMethod } from '../domain/TwoFactorMethod';
 import {

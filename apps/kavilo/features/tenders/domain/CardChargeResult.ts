@@ -1,6 +1,6 @@
 import type { Temporal } from 'temporal-polyfill';
-import type { CardKind } from '#core/enums/CardKind';
 import { ValueObject } from '#core/value/ValueObject';
+import type { CardKind } from '#features/tenders/domain/CardKind';
 import { CardTransactionType } from './CardTransactionType';
 
 export interface CardChargeResultInit {

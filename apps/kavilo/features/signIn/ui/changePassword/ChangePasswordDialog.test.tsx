@@ -4,7 +4,7 @@ import { DialogHost, DialogService } from 'kavilo_ui';
 import { describe, expect, it } from 'vitest';
 import { ServerFailure } from '#core/result/Failure';
 import { err, okNone, type Result } from '#core/result/Result';
-import type { ChangePasswordInput } from '#features/settings/domain/ChangePasswordInput';
+import type { ChangePasswordInput } from '#features/settings/data/ChangePasswordInput';
 import { ChangePasswordCubit } from '#features/settings/state/ChangePasswordCubit';
 import { showChangePasswordDialog } from './ChangePasswordDialog';
 

@@ -21,9 +21,9 @@ import {
   validationMessage,
 } from 'kavilo_ui';
 import { useEffect, useMemo, useState } from 'react';
-import { ChangePasswordStatus } from '#core/enums/statusEnums';
 import { useCubitState } from '#core/state/useCubitState';
 import type { ChangePasswordCubit } from '#features/settings/state/ChangePasswordCubit';
+import { ChangePasswordStatus } from '#features/settings/state/ChangePasswordStatus';
 import { useFailureText } from '../useFailureText';
 import styles from './changePassword.module.css';
 

@@ -18,7 +18,7 @@ import {
   validationMessage,
 } from 'kavilo_ui';
 import { useMemo, useState } from 'react';
-import type { ChangePasswordInput } from '#features/settings/domain/ChangePasswordInput';
+import type { ChangePasswordInput } from '#features/settings/data/ChangePasswordInput';
 import styles from './changePassword.module.css';
 
 /** Collects the current and a new password and hands them to the caller, who sends the change. */
