@@ -22,12 +22,13 @@ import { translate } from '#core/translations/translate';
 import { TenantBrandColorsCubit, TenantBrandColorsCubitToken } from '#features/accounts/state/TenantBrandColorsCubit';
 import { RegisterCubit, RegisterCubitToken } from '#features/register/state/RegisterCubit';
 import { AuthCubitToken } from '#features/signIn/state/AuthCubit';
-import { HardwareChannelClient, HardwareChannelClientToken } from '#hardware/HardwareChannelClient';
+import { HardwareChannel, HardwareChannelToken } from '#hardware/HardwareChannel';
 import { CrashReportingToken } from '#platform/crashReporting/CrashReporting';
 import { MemoryCrashReporting } from '#platform/crashReporting/CrashReporting.memory';
 import { InProcessMethodChannel } from '#platform/hardwareChannel/InProcessMethodChannel';
 import { hardwareChannelName } from '#platform/hardwareChannel/MethodChannel';
-import { gestureWindowOpener, SimulatedHardwarePlugin } from '#platform/hardwareChannel/SimulatedHardwarePlugin';
+import type { SimulatedUsbDevice } from '#platform/hardwareChannel/SimulatedHardwarePlugin';
+import { webSimulatedPlugin } from '#platform/hardwareChannel/webSimulatedPlugin';
 import type { PushMessaging } from '#platform/messaging/PushMessaging';
 import { WebPushMessaging } from '#platform/messaging/PushMessaging.web';
 import { PreferencesToken } from '#platform/preferences/Preferences';
@@ -65,11 +66,12 @@ export const webPlatform: PlatformSet = {
   pushMessaging: () => new WebPushMessaging(),
   crashReporting: () => new MemoryCrashReporting(),
   hardwareChannel: () => {
-    const plugin = new SimulatedHardwarePlugin(
-      gestureWindowOpener,
-      new URL('customer-display.html', document.baseURI).href,
-    );
-    return new InProcessMethodChannel(hardwareChannelName, plugin.handle);
+    // Browser tests may name the till's USB devices before the app starts.
+    const testDevices =
+      import.meta.env.VITE_KAVILO_TEST_HOOKS === '1'
+        ? (globalThis as { __kaviloSimulatedUsbDevices?: SimulatedUsbDevice[] }).__kaviloSimulatedUsbDevices
+        : undefined;
+    return new InProcessMethodChannel(hardwareChannelName, webSimulatedPlugin(testDevices).handle);
   },
 };
 
@@ -154,7 +156,7 @@ export async function configureDependencies(
   registerSettingsModule(sl);
 
   // Hardware: the channel to the device's plugin.
-  sl.registerLazySingleton(HardwareChannelClientToken, () => new HardwareChannelClient(platform.hardwareChannel()));
+  sl.registerLazySingleton(HardwareChannelToken, () => new HardwareChannel(platform.hardwareChannel()));
 
   if (import.meta.env.VITE_KAVILO_TEST_HOOKS === '1') {
     (await import('#core/session/installSessionTestHooks')).installSessionTestHooks(sl);

@@ -4,7 +4,7 @@ import { FirebaseBootstrapServiceToken } from '#core/push/FirebaseBootstrapServi
 import { initFirebaseAtStart } from '#core/push/initFirebaseAtStart';
 import { installCubitObserver } from '#core/state/CubitObserver';
 import { startCustomerDisplay } from '#hardware/customerDisplay/startCustomerDisplay';
-import { HardwareChannelClientToken } from '#hardware/HardwareChannelClient';
+import { HardwareChannelToken } from '#hardware/HardwareChannel';
 import { PreferencesToken } from '#platform/preferences/Preferences';
 import { SecureStoreToken } from '#platform/secureStorage/SecureStore';
 import type { SystemUi } from '#platform/systemUi/SystemUi';
@@ -46,7 +46,7 @@ export async function startUp(env: StartUpEnv): Promise<void> {
   await env.configureDependencies();
 
   // Neither is waited for; a failure is an uncaught error of the zone and the start goes on.
-  startCustomerDisplay(locator.get(HardwareChannelClientToken)).catch((e: unknown) => onZoneError(e));
+  startCustomerDisplay(locator.get(HardwareChannelToken)).catch((e: unknown) => onZoneError(e));
   env.runHardwareAutoSetup?.().catch((e: unknown) => onZoneError(e));
 
   const prefs = locator.get(PreferencesToken);

@@ -1,0 +1,46 @@
+import { PreferenceStore } from '#core/preferences/PreferenceStore';
+import { InProcessMethodChannel } from '#platform/hardwareChannel/InProcessMethodChannel';
+import {
+  type SimulatedHardwareOptions,
+  SimulatedHardwarePlugin,
+  type SimulatedUsbDevice,
+} from '#platform/hardwareChannel/SimulatedHardwarePlugin';
+import { MemoryPreferences } from '#platform/preferences/Preferences.memory';
+import { HardwareChannel } from '../HardwareChannel';
+
+export const testPrinter: SimulatedUsbDevice = {
+  vendorId: 0x04b8,
+  productId: 0x0e15,
+  deviceName: '/dev/usb/1',
+  looksLikePrinter: true,
+  permission: 'granted',
+};
+export const testScale: SimulatedUsbDevice = {
+  vendorId: 0x0403,
+  productId: 0x6001,
+  deviceName: '/dev/usb/2',
+  looksLikePrinter: false,
+  permission: 'onRequest',
+};
+export const testIdScanner: SimulatedUsbDevice = {
+  vendorId: 0x0c2e,
+  productId: 0x0b61,
+  deviceName: '/dev/usb/3',
+  productName: 'ID Reader',
+  looksLikePrinter: false,
+  permission: 'granted',
+};
+
+/** A till for unit tests: the simulated plugin behind an in-process channel, and memory preferences. */
+export function simulatedTill(options: SimulatedHardwareOptions & { prefs?: Record<string, string> } = {}) {
+  const plugin = new SimulatedHardwarePlugin({ openOnNextGesture: () => {} }, 'about:blank', {
+    wait: async () => {},
+    ...options,
+  });
+  const channel = new HardwareChannel(new InProcessMethodChannel('kavilo_hardware', plugin.handle));
+  const platformPrefs = new MemoryPreferences(options.prefs);
+  const prefs = new PreferenceStore(platformPrefs);
+  /** The channel methods called so far, in order. */
+  const methods = () => plugin.calls.map((c) => c.method);
+  return { plugin, channel, prefs, platformPrefs, methods };
+}
