@@ -5,6 +5,8 @@ import { ScaleStatus } from './ScaleStatus';
 import { scaleReplyText } from './scaleReplyText';
 import { weightUnitFromText } from './weightUnitFromText';
 
+// STX and ETX frame the output of some scales, like the line ends.
+// biome-ignore lint/suspicious/noControlCharactersInRegex: STX and ETX are part of the wire format
 const frameBreaks = /[\r\n\x02\x03]+/;
 const hasNumber = /\d+(?:\.\d+)?/;
 const unitPattern = /\d\s*(kg|lbs?|oz|gm|g)\b/i;
