@@ -34,7 +34,8 @@ export const testIdScanner: SimulatedUsbDevice = {
 /** A till for unit tests: the simulated plugin behind an in-process channel, and memory preferences. */
 export function simulatedTill(options: SimulatedHardwareOptions & { prefs?: Record<string, string> } = {}) {
   const plugin = new SimulatedHardwarePlugin({ openOnNextGesture: () => {} }, 'about:blank', {
-    wait: async () => {},
+    // Yields to the event loop, so a polling loop never starves timers and waits.
+    wait: () => new Promise((resolve) => setTimeout(resolve, 0)),
     ...options,
   });
   const channel = new HardwareChannel(new InProcessMethodChannel('kavilo_hardware', plugin.handle));
