@@ -22,7 +22,7 @@ import { translate } from '#core/translations/translate';
 import { TenantBrandColorsCubit, TenantBrandColorsCubitToken } from '#features/accounts/state/TenantBrandColorsCubit';
 import { RegisterCubit, RegisterCubitToken } from '#features/register/state/RegisterCubit';
 import { AuthCubitToken } from '#features/signIn/state/AuthCubit';
-import { HardwareChannel, HardwareChannelToken } from '#hardware/HardwareChannel';
+import { registerHardwareModule } from '#hardware/module';
 import { CrashReportingToken } from '#platform/crashReporting/CrashReporting';
 import { MemoryCrashReporting } from '#platform/crashReporting/CrashReporting.memory';
 import { InProcessMethodChannel } from '#platform/hardwareChannel/InProcessMethodChannel';
@@ -155,8 +155,7 @@ export async function configureDependencies(
 
   registerSettingsModule(sl);
 
-  // Hardware: the channel to the device's plugin.
-  sl.registerLazySingleton(HardwareChannelToken, () => new HardwareChannel(platform.hardwareChannel()));
+  registerHardwareModule(sl, { platformChannel: platform.hardwareChannel });
 
   if (import.meta.env.VITE_KAVILO_TEST_HOOKS === '1') {
     (await import('#core/session/installSessionTestHooks')).installSessionTestHooks(sl);

@@ -1,6 +1,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { locator } from '#core/di/ServiceLocator';
 import { preloadTranslations } from '#core/translations/preloadTranslations';
+import { HardwareAutoSetupServiceToken } from '#hardware/autoSetup/HardwareAutoSetupService';
 import { webSystemUi } from '#platform/systemUi/SystemUi';
 import { buildSettings } from './buildSettings';
 import { configureDependencies } from './configureDependencies';
@@ -19,6 +21,9 @@ export async function main(): Promise<void> {
       environmentName: buildSettings.flavor,
       configureDependencies: () => configureDependencies(),
       preloadTranslations: () => preloadTranslations(),
+      runHardwareAutoSetup: async () => {
+        await locator.get(HardwareAutoSetupServiceToken).runHardwareAutoSetup();
+      },
       runRootView: (args) => {
         const container = document.getElementById('root');
         if (!container) throw new Error('The page has no #root element');

@@ -1,0 +1,48 @@
+import type { ServiceLocator } from '#core/di/ServiceLocator';
+import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
+import type { MethodChannel } from '#platform/hardwareChannel/MethodChannel';
+import { HardwareAutoSetupService, HardwareAutoSetupServiceToken } from './autoSetup/HardwareAutoSetupService';
+import { HardwareChannel, HardwareChannelToken } from './HardwareChannel';
+import { IdScannerConfigStore, IdScannerConfigStoreToken } from './idScanner/IdScannerConfigStore';
+import { HardwareConfigStore, HardwareConfigStoreToken } from './printer/HardwareConfigStore';
+import { ScaleConfigStore, ScaleConfigStoreToken } from './scale/ScaleConfigStore';
+import { ScaleReaderToken, ScaleService, ScaleServiceToken } from './scale/ScaleService';
+import { ChannelScanTonePlayer, ChannelScanTonePlayerToken } from './tones/ChannelScanTonePlayer';
+import { ScanTonePlayerToken } from './tones/ScanTonePlayer';
+
+export interface HardwareModuleDeps {
+  /** The platform's "kavilo_hardware" channel; built at the first use of the hardware. */
+  readonly platformChannel: () => MethodChannel;
+}
+
+/**
+ * The store hardware: the channel to the device's plugin, the device settings, scale, tones and the
+ * one-time set-up. Everything is one instance per process, built at its first lookup.
+ */
+export function registerHardwareModule(sl: ServiceLocator, deps: HardwareModuleDeps): void {
+  sl.registerLazySingleton(HardwareChannelToken, () => new HardwareChannel(deps.platformChannel()));
+  sl.registerLazySingleton(
+    ChannelScanTonePlayerToken,
+    () => new ChannelScanTonePlayer(sl.get(HardwareChannelToken), sl.get(PreferenceStoreToken)),
+  );
+  sl.registerLazySingleton(ScanTonePlayerToken, () => sl.get(ChannelScanTonePlayerToken));
+  sl.registerLazySingleton(HardwareConfigStoreToken, () => new HardwareConfigStore(sl.get(PreferenceStoreToken)));
+  sl.registerLazySingleton(ScaleConfigStoreToken, () => new ScaleConfigStore(sl.get(PreferenceStoreToken)));
+  sl.registerLazySingleton(IdScannerConfigStoreToken, () => new IdScannerConfigStore(sl.get(PreferenceStoreToken)));
+  sl.registerLazySingleton(
+    HardwareAutoSetupServiceToken,
+    () =>
+      new HardwareAutoSetupService(
+        sl.get(PreferenceStoreToken),
+        sl.get(HardwareChannelToken),
+        sl.get(HardwareConfigStoreToken),
+        sl.get(ScaleConfigStoreToken),
+        sl.get(IdScannerConfigStoreToken),
+      ),
+  );
+  sl.registerLazySingleton(
+    ScaleServiceToken,
+    () => new ScaleService(sl.get(ScaleConfigStoreToken), sl.get(HardwareChannelToken)),
+  );
+  sl.registerLazySingleton(ScaleReaderToken, () => sl.get(ScaleServiceToken));
+}
