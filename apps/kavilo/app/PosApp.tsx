@@ -6,7 +6,6 @@ import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
 import { isAccessTokenValid } from '#core/session/isAccessTokenValid';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { useCubitState } from '#core/state/useCubitState';
-import { TranslationsRoot } from '#core/translations/TranslationsRoot';
 import { TenantBrandColorsCubitToken } from '#features/accounts/state/TenantBrandColorsCubit';
 import { PublishedTemplateRefresherToken } from '#printing/PublishedTemplateRefresher';
 import { DialogServiceToken } from './DialogServiceToken';
@@ -16,6 +15,7 @@ import { rootSessionActions } from './rootSessionActions';
 import { AppRouterToken } from './routes/AppRouter';
 import type { RootViewArgs } from './startUp';
 import type { ThemeModeSetting } from './ThemeModeSetting';
+import { TranslationsRoot } from './TranslationsRoot';
 
 /**
  * The root of the UI: scaled from the design size, themed with the tenant's colours, following the

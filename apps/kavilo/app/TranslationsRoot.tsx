@@ -1,11 +1,11 @@
 import { KitTranslateProvider, type Translate } from 'kavilo_ui';
 import { type ReactNode, useCallback, useMemo, useRef, useSyncExternalStore } from 'react';
-import { AppLocalizationsDelegate } from './AppLocalizationsDelegate';
-import type { AppTranslations } from './AppTranslations';
-import { AppTranslationsContext } from './AppTranslationsContext';
-import { canonicalLanguageCode } from './canonicalLanguageCode';
-import { TranslationStore } from './TranslationStore';
-import { translate } from './translate';
+import { AppLocalizationsDelegate } from '#core/translations/AppLocalizationsDelegate';
+import type { AppTranslations } from '#core/translations/AppTranslations';
+import { AppTranslationsContext } from '#core/translations/AppTranslationsContext';
+import { canonicalLanguageCode } from '#core/translations/canonicalLanguageCode';
+import { TranslationStore } from '#core/translations/TranslationStore';
+import { translate } from '#core/translations/translate';
 
 interface Props {
   /** The wanted language; an unsupported one falls back to "en", else the first held language. */

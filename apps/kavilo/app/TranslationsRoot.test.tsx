@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import { useTranslate } from 'kavilo_ui';
 import { describe, expect, it } from 'vitest';
-import { AppTranslations } from './AppTranslations';
-import { TranslationStore } from './TranslationStore';
+import { AppTranslations } from '#core/translations/AppTranslations';
+import { TranslationStore } from '#core/translations/TranslationStore';
+import { translate } from '#core/translations/translate';
+import { translationsOf } from '#core/translations/translationsOf';
 import { TranslationsRoot } from './TranslationsRoot';
-import { translate } from './translate';
-import { translationsOf } from './translationsOf';
 
 function Greeting() {
   return <p>{translate(translationsOf(), 'hello', { name: 'Ana' })}</p>;
