@@ -20,6 +20,7 @@ import { TenantScopeService, TenantScopeServiceToken } from '#core/tenant/Tenant
 import { AppTranslations } from '#core/translations/AppTranslations';
 import { translate } from '#core/translations/translate';
 import { TenantBrandColorsCubit, TenantBrandColorsCubitToken } from '#features/accounts/state/TenantBrandColorsCubit';
+import { registerFilesModule } from '#features/files/module';
 import { RegisterCubit, RegisterCubitToken } from '#features/register/state/RegisterCubit';
 import { AuthCubitToken } from '#features/signIn/state/AuthCubit';
 import { registerHardwareModule } from '#hardware/module';
@@ -133,6 +134,7 @@ export async function configureDependencies(
   });
   registerSignInModule(sl, { rememberedTenantName: () => launch.rememberedTenantName });
   registerTranslationsModule(sl);
+  registerFilesModule(sl, { apiBaseUrl: buildSettings.apiBaseUrl });
   await startSessionServices(sl);
 
   sl.registerSingleton(CrashReportingToken, platform.crashReporting());

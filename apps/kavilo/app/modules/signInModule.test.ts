@@ -7,7 +7,7 @@ import { PushMessagingServiceToken } from '#core/push/PushMessagingService';
 import { ok } from '#core/result/Result';
 import { AuthLocalDataSource, AuthLocalDataSourceToken } from '#core/session/AuthLocalDataSource';
 import { GetTenantTimeZoneUseCaseToken } from '#features/settings/domain/GetTenantTimeZoneUseCase';
-import { AuthRemoteDataSourceToken } from '#features/signIn/data/AuthRemoteDataSource';
+import { AuthRemoteToken } from '#features/signIn/data/authRemote';
 import { TenantFeaturesLocalDataSourceToken } from '#features/signIn/data/TenantFeaturesLocalDataSource';
 import { AuthRepositoryToken } from '#features/signIn/domain/AuthRepository';
 import { LoginWithPasswordUseCaseToken } from '#features/signIn/domain/LoginWithPasswordUseCase';
@@ -102,7 +102,7 @@ describe('sign-in registrations in the composed app', () => {
   it('resolves every sign-in type, the shared holders once and in their first state, without a request', async () => {
     const { sl, calls } = await composedApp();
     const shared: readonly Token<unknown>[] = [
-      AuthRemoteDataSourceToken,
+      AuthRemoteToken,
       TenantFeaturesLocalDataSourceToken,
       AuthRepositoryToken,
       LoginWithPasswordUseCaseToken,

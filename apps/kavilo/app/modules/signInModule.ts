@@ -13,7 +13,7 @@ import { SessionCubitToken } from '#core/session/SessionCubit';
 import { SignOutServiceToken } from '#core/session/SignOutService';
 import { RegisterCubitToken } from '#features/register/state/RegisterCubit';
 import { GetTenantTimeZoneUseCaseToken } from '#features/settings/domain/GetTenantTimeZoneUseCase';
-import { AuthRemoteDataSource, AuthRemoteDataSourceToken } from '#features/signIn/data/AuthRemoteDataSource';
+import { AuthRemoteToken, authRemote } from '#features/signIn/data/authRemote';
 import { posDevicesRemote } from '#features/signIn/data/posDevicesRemote';
 import {
   TenantFeaturesLocalDataSource,
@@ -54,10 +54,7 @@ export interface SignInModuleOptions {
 export function registerSignInModule(sl: ServiceLocator, options: SignInModuleOptions = {}): void {
   const tenantName = options.rememberedTenantName ?? (() => launch.rememberedTenantName);
 
-  sl.registerLazySingleton(
-    AuthRemoteDataSourceToken,
-    () => new AuthRemoteDataSource(sl.get(ApiClientToken), tenantName),
-  );
+  sl.registerLazySingleton(AuthRemoteToken, () => authRemote(sl.get(ApiClientToken), tenantName));
   sl.registerLazySingleton(
     TenantFeaturesLocalDataSourceToken,
     () => new TenantFeaturesLocalDataSource(sl.get(PreferenceStoreToken)),
@@ -66,7 +63,7 @@ export function registerSignInModule(sl: ServiceLocator, options: SignInModuleOp
     AuthRepositoryToken,
     () =>
       new AuthRepository(
-        sl.get(AuthRemoteDataSourceToken),
+        sl.get(AuthRemoteToken),
         sl.get(AuthLocalDataSourceToken),
         sl.get(TenantFeaturesLocalDataSourceToken),
       ),

@@ -1,14 +1,5 @@
 import { ApiClientToken } from '#core/api/ApiClient';
 import { locator, type ServiceLocator, Token } from '#core/di/ServiceLocator';
-import { OfflineOrdersLocalDataSourceToken, offlineOrdersLocal } from '#core/offline/OfflineOrdersLocalDataSource';
-import { OfflineOrdersRemoteDataSourceToken, offlineOrdersRemote } from '#core/offline/OfflineOrdersRemoteDataSource';
-import { OfflineOrdersRepository, OfflineOrdersRepositoryToken } from '#core/offline/OfflineOrdersRepository';
-import { OfflineOrdersUploader, OfflineOrdersUploaderToken } from '#core/offline/OfflineOrdersUploader';
-import { UploadOfflineOrdersUseCase, UploadOfflineOrdersUseCaseToken } from '#core/offline/UploadOfflineOrdersUseCase';
-import {
-  WatchPendingOfflineOrdersUseCase,
-  WatchPendingOfflineOrdersUseCaseToken,
-} from '#core/offline/WatchPendingOfflineOrdersUseCase';
 import type { PreferenceStore } from '#core/preferences/PreferenceStore';
 import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
 import { isAccessTokenValid } from '#core/session/isAccessTokenValid';
@@ -18,10 +9,6 @@ import { PowerSyncClient } from '#core/sync/PowerSyncClient';
 import { ReconnectSyncUseCase, ReconnectSyncUseCaseToken } from '#core/sync/ReconnectSyncUseCase';
 import type { SyncClient } from '#core/sync/SyncClient';
 import { SyncCredentialsProvider, SyncCredentialsProviderToken } from '#core/sync/SyncCredentialsProvider';
-import {
-  SyncCredentialsRemoteDataSourceToken,
-  syncCredentialsRemote,
-} from '#core/sync/SyncCredentialsRemoteDataSource';
 import { SyncCredentialsRepository, SyncCredentialsRepositoryToken } from '#core/sync/SyncCredentialsRepository';
 import { SyncDatabaseToken } from '#core/sync/SyncDatabase';
 import { SyncDatabaseOptionsToken, syncDatabaseOptions } from '#core/sync/SyncDatabaseOptions';
@@ -30,7 +17,23 @@ import { SyncServiceImpl } from '#core/sync/SyncServiceImpl';
 import { SyncSessionController, SyncSessionControllerToken } from '#core/sync/SyncSessionController';
 import type { SyncPreferenceAccess } from '#core/sync/SyncSessionSource';
 import { SyncUploaderRegistry, SyncUploaderRegistryToken } from '#core/sync/SyncUploaderRegistry';
+import { SyncCredentialsRemoteToken, syncCredentialsRemote } from '#core/sync/syncCredentialsRemote';
 import { WatchSyncStatusUseCase, WatchSyncStatusUseCaseToken } from '#core/sync/WatchSyncStatusUseCase';
+import {
+  OfflineOrdersLocalDataSourceToken,
+  offlineOrdersLocal,
+} from '#features/orders/data/OfflineOrdersLocalDataSource';
+import { OfflineOrdersRemoteToken, offlineOrdersRemote } from '#features/orders/data/offlineOrdersRemote';
+import { OfflineOrdersRepository, OfflineOrdersRepositoryToken } from '#features/orders/domain/OfflineOrdersRepository';
+import { OfflineOrdersUploader, OfflineOrdersUploaderToken } from '#features/orders/domain/OfflineOrdersUploader';
+import {
+  UploadOfflineOrdersUseCase,
+  UploadOfflineOrdersUseCaseToken,
+} from '#features/orders/domain/UploadOfflineOrdersUseCase';
+import {
+  WatchPendingOfflineOrdersUseCase,
+  WatchPendingOfflineOrdersUseCaseToken,
+} from '#features/orders/domain/WatchPendingOfflineOrdersUseCase';
 
 export const SyncClientToken = new Token<SyncClient>('SyncClient');
 
@@ -67,10 +70,10 @@ export function registerSyncModule(sl: ServiceLocator = locator, syncClient: () 
         sl.get(FetchSyncCredentialsUseCaseToken),
       ),
   );
-  sl.registerLazySingleton(SyncCredentialsRemoteDataSourceToken, () => syncCredentialsRemote(sl.get(ApiClientToken)));
+  sl.registerLazySingleton(SyncCredentialsRemoteToken, () => syncCredentialsRemote(sl.get(ApiClientToken)));
   sl.registerLazySingleton(
     SyncCredentialsRepositoryToken,
-    () => new SyncCredentialsRepository(sl.get(SyncCredentialsRemoteDataSourceToken)),
+    () => new SyncCredentialsRepository(sl.get(SyncCredentialsRemoteToken)),
   );
   sl.registerLazySingleton(
     FetchSyncCredentialsUseCaseToken,
@@ -93,15 +96,11 @@ export function registerSyncModule(sl: ServiceLocator = locator, syncClient: () 
   sl.registerLazySingleton(ReconnectSyncUseCaseToken, () => new ReconnectSyncUseCase(sl.get(SyncServiceToken)));
 
   // The offline sales queue lives in the same database and follows the same session.
-  sl.registerLazySingleton(OfflineOrdersRemoteDataSourceToken, () => offlineOrdersRemote(sl.get(ApiClientToken)));
+  sl.registerLazySingleton(OfflineOrdersRemoteToken, () => offlineOrdersRemote(sl.get(ApiClientToken)));
   sl.registerLazySingleton(OfflineOrdersLocalDataSourceToken, () => offlineOrdersLocal(sl.get(SyncDatabaseToken)));
   sl.registerLazySingleton(
     OfflineOrdersRepositoryToken,
-    () =>
-      new OfflineOrdersRepository(
-        sl.get(OfflineOrdersLocalDataSourceToken),
-        sl.get(OfflineOrdersRemoteDataSourceToken),
-      ),
+    () => new OfflineOrdersRepository(sl.get(OfflineOrdersLocalDataSourceToken), sl.get(OfflineOrdersRemoteToken)),
   );
   sl.registerLazySingleton(
     UploadOfflineOrdersUseCaseToken,

@@ -1,12 +1,12 @@
 import type { ServiceLocator } from '#core/di/ServiceLocator';
-import type { QueuedOfflineOrder } from '#core/offline/OfflineOrdersLocalDataSource';
-import { OfflineOrdersLocalDataSourceToken } from '#core/offline/OfflineOrdersLocalDataSource';
 import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import type { AppSyncStatus } from '#core/sync/AppSyncStatus';
 import type { SqlParams, SqlRow } from '#core/sync/SyncClient';
 import { SyncDatabaseToken } from '#core/sync/SyncDatabase';
 import { SyncServiceToken } from '#core/sync/SyncService';
+import type { QueuedOfflineOrder } from '#features/orders/data/OfflineOrdersLocalDataSource';
+import { OfflineOrdersLocalDataSourceToken } from '#features/orders/data/OfflineOrdersLocalDataSource';
 
 /** A published sync status as plain data, with the time it was seen. */
 export interface SeenSyncStatus {

@@ -1,8 +1,8 @@
 import { Token } from '../di/ServiceLocator';
 import type { Result } from '../result/Result';
 import type { UseCase } from '../result/UseCase';
-import type { CallCredentials } from './PushTokenRemoteDataSource';
 import type { PushTokenRepository } from './PushTokenRepository';
+import type { CallCredentials } from './pushTokenRemote';
 
 export interface DeletePushTokenParams {
   readonly token: string;

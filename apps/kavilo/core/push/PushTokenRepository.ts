@@ -1,9 +1,9 @@
 import { Token } from '../di/ServiceLocator';
 import type { Result } from '../result/Result';
-import type { CallCredentials, PushTokenRemoteDataSource } from './PushTokenRemoteDataSource';
+import type { CallCredentials, PushTokenRemote } from './pushTokenRemote';
 
 export class PushTokenRepository {
-  constructor(private readonly remote: PushTokenRemoteDataSource) {}
+  constructor(private readonly remote: PushTokenRemote) {}
 
   saveToken(token: string): Promise<Result<boolean>> {
     return this.remote.saveToken(token);

@@ -1,10 +1,10 @@
 import { PagedResult } from '../paging/PagedResult';
 import { ok, type Result } from '../result/Result';
 import type { AppNotification } from './AppNotification';
-import type { NotificationsSource } from './NotificationsRemoteDataSource';
+import type { NotificationsRemote } from './notificationsRemote';
 
 /** Serves the notification calls from a list it is given, for the demo without a back end. */
-export class SampleNotificationsDataSource implements NotificationsSource {
+export class SampleNotificationsDataSource implements NotificationsRemote {
   #items: AppNotification[];
 
   constructor(items: readonly AppNotification[]) {

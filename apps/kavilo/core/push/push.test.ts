@@ -11,7 +11,7 @@ import { AppNotification } from './AppNotification';
 import { FirebaseBootstrapService } from './FirebaseBootstrapService';
 import { handleOpenedNotifications } from './handleOpenedNotifications';
 import { NotificationType } from './NotificationType';
-import { PushTokenRemoteDataSource } from './PushTokenRemoteDataSource';
+import { pushTokenRemote } from './pushTokenRemote';
 import { SampleNotificationsDataSource } from './SampleNotificationsDataSource';
 
 const server = apiTestServer();
@@ -61,13 +61,13 @@ describe('AppNotification', () => {
   });
 });
 
-describe('PushTokenRemoteDataSource', () => {
+describe('PushTokenRemote', () => {
   it('a failed registration or removal is Ok(false), never an Err', async () => {
     server.use(
       http.post(`${testApiBase}/app/notification/save-token`, () => HttpResponse.json({}, { status: 500 })),
       http.delete(`${testApiBase}/app/notification/token`, () => HttpResponse.error()),
     );
-    const remote = new PushTokenRemoteDataSource(
+    const remote = pushTokenRemote(
       createApiClient({ apiBaseUrl: testApiBase, apiKey: 'k' }, new FakeInterceptorDeps(), noLog),
     );
     expect((await remote.saveToken('t')).toString()).toBe('Ok(false)');

@@ -11,8 +11,8 @@ import { PreferenceStore } from '../preferences/PreferenceStore';
 import { DeletePushTokenUseCase } from '../push/DeletePushTokenUseCase';
 import { FirebaseBootstrapService } from '../push/FirebaseBootstrapService';
 import { PushMessagingService } from '../push/PushMessagingService';
-import { PushTokenRemoteDataSource } from '../push/PushTokenRemoteDataSource';
 import { PushTokenRepository } from '../push/PushTokenRepository';
+import { pushTokenRemote } from '../push/pushTokenRemote';
 import { TenantScopeService } from '../tenant/TenantScopeService';
 import { AuthLocalDataSource } from './AuthLocalDataSource';
 import { SessionCubit } from './SessionCubit';
@@ -75,7 +75,7 @@ async function setup(opts: { messagingReady: boolean }) {
     authStore,
     prefs,
     push: new PushMessagingService(bootstrap),
-    deletePushToken: new DeletePushTokenUseCase(new PushTokenRepository(new PushTokenRemoteDataSource(api))),
+    deletePushToken: new DeletePushTokenUseCase(new PushTokenRepository(pushTokenRemote(api))),
     tenantScopes: scopes,
     forgetRememberedTenantName: () => {
       remembered = undefined;

@@ -11,8 +11,8 @@ import { PreferenceStore, PreferenceStoreToken } from '../preferences/Preference
 import { DeletePushTokenUseCase, DeletePushTokenUseCaseToken } from '../push/DeletePushTokenUseCase';
 import { FirebaseBootstrapServiceToken } from '../push/FirebaseBootstrapService';
 import { PushMessagingService, PushMessagingServiceToken } from '../push/PushMessagingService';
-import { PushTokenRemoteDataSource, PushTokenRemoteDataSourceToken } from '../push/PushTokenRemoteDataSource';
 import { PushTokenRepository, PushTokenRepositoryToken } from '../push/PushTokenRepository';
+import { PushTokenRemoteToken, pushTokenRemote } from '../push/pushTokenRemote';
 import { SavePushToken, SavePushTokenToken } from '../push/SavePushToken';
 import { clearScopesOnUserChange } from '../tenant/clearScopesOnUserChange';
 import { TenantScopeService, TenantScopeServiceToken } from '../tenant/TenantScopeService';
@@ -72,11 +72,8 @@ export function registerSessionModule(sl: ServiceLocator, hooks: SessionModuleHo
         remote: sl.get(SessionRemoteToken),
       }),
   );
-  sl.registerLazySingleton(PushTokenRemoteDataSourceToken, () => new PushTokenRemoteDataSource(sl.get(ApiClientToken)));
-  sl.registerLazySingleton(
-    PushTokenRepositoryToken,
-    () => new PushTokenRepository(sl.get(PushTokenRemoteDataSourceToken)),
-  );
+  sl.registerLazySingleton(PushTokenRemoteToken, () => pushTokenRemote(sl.get(ApiClientToken)));
+  sl.registerLazySingleton(PushTokenRepositoryToken, () => new PushTokenRepository(sl.get(PushTokenRemoteToken)));
   sl.registerLazySingleton(SavePushTokenToken, () => new SavePushToken(sl.get(PushTokenRepositoryToken)));
   sl.registerLazySingleton(
     DeletePushTokenUseCaseToken,

@@ -13,13 +13,6 @@ export interface LoginRequest {
   readonly tenantName?: string;
 }
 
-/** The calls the session itself makes: password sign-in, token refresh and the caller's own grants. */
-export interface SessionRemote {
-  loginWithEmail(request: LoginRequest): Promise<Result<LoginResult>>;
-  requestTokenRefresh(refreshToken: string): Promise<Result<TokenReply>>;
-  fetchMyPermissions(): Promise<Result<readonly PermissionGroupLike[]>>;
-}
-
 function read<T>(f: () => T): Result<T> {
   try {
     return ok(f());
@@ -28,9 +21,10 @@ function read<T>(f: () => T): Result<T> {
   }
 }
 
-export function sessionRemote(api: ApiClient): SessionRemote {
+/** The calls the session itself makes: password sign-in, token refresh and the caller's own grants. */
+export function sessionRemote(api: ApiClient) {
   return {
-    async loginWithEmail({ email, password, tenantName }) {
+    async loginWithEmail({ email, password, tenantName }: LoginRequest): Promise<Result<LoginResult>> {
       const body: Record<string, string> = { email, password };
       if (tenantName !== undefined) body.tenantName = tenantName;
       const r = await api.apiPost<Record<string, unknown>>('/app/account/login', { body, skipSuccessCheck: true });
@@ -39,7 +33,7 @@ export function sessionRemote(api: ApiClient): SessionRemote {
       return read(() => LoginResult.fromJson(r.value?.data, message));
     },
 
-    async requestTokenRefresh(refreshToken) {
+    async requestTokenRefresh(refreshToken: string): Promise<Result<TokenReply>> {
       const r = await api.apiPost<Record<string, unknown>>('/app/account/refresh-token', { body: { refreshToken } });
       if (r.isErr) return err(r.failure);
       const reply = r.value;
@@ -48,7 +42,7 @@ export function sessionRemote(api: ApiClient): SessionRemote {
       return read(() => TokenReply.fromJson(reply));
     },
 
-    async fetchMyPermissions() {
+    async fetchMyPermissions(): Promise<Result<readonly PermissionGroupLike[]>> {
       const r = await api.apiGet<unknown>('/app/profile/my-permissions');
       if (r.isErr) return err(r.failure);
       if (!Array.isArray(r.value)) return err(new ServerFailure({ message: 'Permissions reply is not a list' }));
@@ -57,3 +51,5 @@ export function sessionRemote(api: ApiClient): SessionRemote {
     },
   };
 }
+
+export type SessionRemote = ReturnType<typeof sessionRemote>;

@@ -12,12 +12,12 @@ import {
 } from '#test/nodeSyncTestKit';
 import { FetchSyncCredentialsUseCase } from './FetchSyncCredentialsUseCase';
 import { SyncCredentialsProvider } from './SyncCredentialsProvider';
-import { syncCredentialsRemote } from './SyncCredentialsRemoteDataSource';
 import { SyncCredentialsRepository } from './SyncCredentialsRepository';
 import { inactiveSyncDatabaseMessage } from './SyncDatabase';
 import { syncDatabaseOptions } from './SyncDatabaseOptions';
 import { SyncServiceImpl } from './SyncServiceImpl';
 import { SyncUploaderRegistry } from './SyncUploaderRegistry';
+import { syncCredentialsRemote } from './syncCredentialsRemote';
 
 let kit: NodeSyncKit;
 beforeAll(async () => {

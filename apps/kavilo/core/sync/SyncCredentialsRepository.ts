@@ -1,10 +1,10 @@
 import { Token } from '../di/ServiceLocator';
 import type { Result } from '../result/Result';
 import type { SyncCredentials } from './SyncCredentials';
-import type { SyncCredentialsRemoteDataSource } from './SyncCredentialsRemoteDataSource';
+import type { SyncCredentialsRemote } from './syncCredentialsRemote';
 
 export class SyncCredentialsRepository {
-  constructor(private readonly remote: SyncCredentialsRemoteDataSource) {}
+  constructor(private readonly remote: SyncCredentialsRemote) {}
 
   fetchSyncCredentials(posDeviceId: string | undefined): Promise<Result<SyncCredentials>> {
     return this.remote.fetchSyncCredentials(posDeviceId);

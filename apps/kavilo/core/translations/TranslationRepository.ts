@@ -1,12 +1,12 @@
 import { Token } from '../di/ServiceLocator';
 import { UnknownFailure } from '../result/Failure';
 import { Err, Ok, type Result } from '../result/Result';
-import type { LanguageTextsRemoteDataSource } from './LanguageTextsRemoteDataSource';
+import type { LanguageTextsRemote } from './languageTextsRemote';
 import type { TranslationTable } from './TranslationTable';
 
 /** Server texts of one language, fetched whole or pushed key by key. */
 export class TranslationRepository {
-  constructor(private readonly remote: LanguageTextsRemoteDataSource) {}
+  constructor(private readonly remote: LanguageTextsRemote) {}
 
   /**
    * Every page of the language's texts laid over a copy of `current`; a text without a

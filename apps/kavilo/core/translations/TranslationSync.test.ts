@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
+import { MemoryDeviceFiles } from '#platform/deviceFiles/DeviceFiles.memory';
 import { MemoryPreferences } from '#platform/preferences/Preferences.memory';
-import { MemoryDeviceFiles } from '../files/DeviceFiles.memory';
 import { NetworkFailure } from '../result/Failure';
 import { Err, Ok, type Result } from '../result/Result';
-import { type LanguageTextsApi, LanguageTextsRemoteDataSource } from './LanguageTextsRemoteDataSource';
+import { type LanguageTextsApi, languageTextsRemote } from './languageTextsRemote';
 import { TranslationRepository } from './TranslationRepository';
 import { TranslationStore } from './TranslationStore';
 import { TranslationSync } from './TranslationSync';
@@ -45,7 +45,7 @@ function setUp(
   const api = options.api ?? languageTexts([]).api;
   const assets = options.assets ?? { es: 'key,value\nhello,Hola\nbye,Adiós\n' };
   const sync = new TranslationSync({
-    repository: new TranslationRepository(new LanguageTextsRemoteDataSource(api)),
+    repository: new TranslationRepository(languageTextsRemote(api)),
     store,
     preferences,
     files,

@@ -1,6 +1,6 @@
+import type { DeviceFiles } from '#platform/deviceFiles/DeviceFiles';
 import type { Preferences } from '#platform/preferences/Preferences';
 import { Token } from '../di/ServiceLocator';
-import type { DeviceFiles } from '../files/DeviceFiles';
 import { parseTranslationCsv } from './parseTranslationCsv';
 import type { TranslationRepository } from './TranslationRepository';
 import type { TranslationStore } from './TranslationStore';

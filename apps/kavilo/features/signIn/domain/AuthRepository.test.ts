@@ -7,7 +7,7 @@ import { LoginStatus } from '#core/session/LoginStatus';
 import { TokenReply } from '#core/session/TokenReply';
 import { MemoryPreferences } from '#platform/preferences/Preferences.memory';
 import { MemorySecureStore } from '#platform/secureStorage/SecureStore.memory';
-import type { AuthRemoteDataSource } from '../data/AuthRemoteDataSource';
+import type { AuthRemote } from '../data/authRemote';
 import { TenantFeature } from '../data/TenantFeature';
 import { TenantFeaturesLocalDataSource } from '../data/TenantFeaturesLocalDataSource';
 import { TenantUserProfile } from '../data/TenantUserProfile';
@@ -16,11 +16,11 @@ import { userIdFromAccessToken } from './userIdFromAccessToken';
 
 const jwt = (payload: unknown) => `h.${Buffer.from(JSON.stringify(payload)).toString('base64url')}.s`;
 
-function repoWith(remote: Partial<Record<keyof AuthRemoteDataSource, unknown>>) {
+function repoWith(remote: Partial<Record<keyof AuthRemote, unknown>>) {
   const secure = new MemorySecureStore();
   const prefs = new PreferenceStore(new MemoryPreferences());
   const repo = new AuthRepository(
-    remote as AuthRemoteDataSource,
+    remote as AuthRemote,
     new AuthLocalDataSource(secure, prefs),
     new TenantFeaturesLocalDataSource(prefs),
   );

@@ -4,7 +4,7 @@ import { err, ok, type Result } from '#core/result/Result';
 import type { AuthLocalDataSource } from '#core/session/AuthLocalDataSource';
 import { LoginResult } from '#core/session/LoginResult';
 import { LoginStatus } from '#core/session/LoginStatus';
-import type { AuthRemoteDataSource } from '../data/AuthRemoteDataSource';
+import type { AuthRemote } from '../data/authRemote';
 import type { TenantFeature } from '../data/TenantFeature';
 import type { TenantFeaturesLocalDataSource } from '../data/TenantFeaturesLocalDataSource';
 import { TenantUserProfile } from '../data/TenantUserProfile';
@@ -16,7 +16,7 @@ import { userIdFromAccessToken } from './userIdFromAccessToken';
  */
 export class AuthRepository {
   constructor(
-    readonly remote: AuthRemoteDataSource,
+    readonly remote: AuthRemote,
     private readonly sessionStore: AuthLocalDataSource,
     private readonly featuresStore: TenantFeaturesLocalDataSource,
   ) {}

@@ -8,7 +8,7 @@ import { LoginStatus } from '#core/session/LoginStatus';
 import { TokenReply } from '#core/session/TokenReply';
 import { MemoryPreferences } from '#platform/preferences/Preferences.memory';
 import { MemorySecureStore } from '#platform/secureStorage/SecureStore.memory';
-import type { AuthRemoteDataSource } from '../data/AuthRemoteDataSource';
+import type { AuthRemote } from '../data/authRemote';
 import { TenantFeaturesLocalDataSource } from '../data/TenantFeaturesLocalDataSource';
 import { AuthRepository } from './AuthRepository';
 import { LoginWithPasswordUseCase } from './LoginWithPasswordUseCase';
@@ -54,7 +54,7 @@ function setUp(answer: Result<LoginResult>, roles: Result<readonly string[]> = o
       roleCalls.push(accessToken);
       return roles;
     },
-  } as unknown as AuthRemoteDataSource;
+  } as unknown as AuthRemote;
   const repo = new AuthRepository(
     remote,
     new AuthLocalDataSource(secure, prefs, () => 1_000),

@@ -3,7 +3,7 @@ import type { NoParams } from '#core/result/NoParams';
 import type { UseCase } from '#core/result/UseCase';
 import type { LoginResult } from '#core/session/LoginResult';
 import type { TokenReply } from '#core/session/TokenReply';
-import type { ResendInvitationInput } from '../data/AuthRemoteDataSource';
+import type { ResendInvitationInput } from '../data/authRemote';
 import type { Invitation } from '../data/Invitation';
 import type { InvitationDetails } from '../data/InvitationDetails';
 import type { LoginPinAvailability } from '../data/LoginPinAvailability';

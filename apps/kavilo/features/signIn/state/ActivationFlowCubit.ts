@@ -5,7 +5,7 @@ import { LoginStatus } from '#core/session/LoginStatus';
 import type { SessionCubit } from '#core/session/SessionCubit';
 import { TokenReply } from '#core/session/TokenReply';
 import { Cubit } from '#core/state/Cubit';
-import type { ResendInvitationInput } from '../data/AuthRemoteDataSource';
+import type { ResendInvitationInput } from '../data/authRemote';
 import type { InvitationDetails } from '../data/InvitationDetails';
 import type { QrLoginInfo } from '../data/QrLoginInfo';
 import type { TenantUserProfile } from '../data/TenantUserProfile';

@@ -1,19 +1,21 @@
 import { type Approver, readApprover } from 'kavilo_ui';
 import type { ApiClient } from '#core/api/ApiClient';
 import { apiPath } from '#core/api/apiPath';
+import { segmentPath } from '#core/api/segmentPath';
 import { mapResult } from '#core/result/mapResult';
-import type { Result } from '#core/result/Result';
+import { err, type Result } from '#core/result/Result';
 
 /** The managers who may approve at a location, with how each approves. */
 export function approversRemote(api: ApiClient) {
   return {
-    getApprovers: (locationId: string): Promise<Result<readonly Approver[]>> =>
-      api.apiGet<{ items?: unknown }>(apiPath`/app/user/approvers/${locationId}`).then((r) =>
-        mapResult(r, (body) => {
-          const items = Array.isArray(body?.items) ? body.items : [];
-          return items.map((item) => readApprover(item as Record<string, unknown>));
-        }),
-      ),
+    getApprovers: async (locationId: string): Promise<Result<readonly Approver[]>> => {
+      const path = segmentPath(() => apiPath`/app/user/approvers/${locationId}`);
+      if (path.isErr) return err(path.failure);
+      return mapResult(await api.apiGet<{ items?: unknown }>(path.value), (body) => {
+        const items = Array.isArray(body?.items) ? body.items : [];
+        return items.map((item) => readApprover(item as Record<string, unknown>));
+      });
+    },
   };
 }
 
