@@ -46,8 +46,8 @@ export function encodeBase64Bytes(bytes: Uint8Array): string {
     const c = bytes[i + 2] ?? 0;
     const n = (a << 16) | (b << 8) | c;
     line +=
-      alphabet[(n >> 18) & 63] +
-      alphabet[(n >> 12) & 63] +
+      (alphabet[(n >> 18) & 63] ?? '') +
+      (alphabet[(n >> 12) & 63] ?? '') +
       (i + 1 < bytes.length ? alphabet[(n >> 6) & 63] : '=') +
       (i + 2 < bytes.length ? alphabet[n & 63] : '=');
     if (line.length >= 8192) {

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { compareValueObjects } from '#test/compareValueObjects';
 import { BlockCondition } from './BlockCondition';
 import { InvoiceTemplate } from './InvoiceTemplate';
 import {
@@ -9,7 +10,7 @@ import {
   invoiceTemplateFromJson,
   invoiceTemplateToJson,
 } from './invoiceTemplateJson';
-import { type JsonObject, isJsonObject } from './jsonValues';
+import { isJsonObject, type JsonObject } from './jsonValues';
 import {
   InvoiceCodeCaption,
   InvoiceConditionType,
@@ -32,7 +33,6 @@ import {
   TextBlock,
 } from './TemplateBlock';
 import { decodeTemplateJson, encodeTemplateJson } from './templateJsonText';
-import { compareValueObjects } from '#test/compareValueObjects';
 
 compareValueObjects();
 
@@ -52,9 +52,7 @@ describe('standard invoice JSON', () => {
   });
 
   it('reads back as an equal template', () => {
-    expect(read(encodeTemplateJson(invoiceTemplateToJson(standardInvoiceTemplate)))).toEqual(
-      standardInvoiceTemplate,
-    );
+    expect(read(encodeTemplateJson(invoiceTemplateToJson(standardInvoiceTemplate)))).toEqual(standardInvoiceTemplate);
   });
 });
 
@@ -95,7 +93,10 @@ describe('reading conditions', () => {
     ['{"negate": true}', { type: InvoiceConditionType.hasDiscount, negate: true }],
     ['{}', { type: InvoiceConditionType.hasDiscount }],
     ['{"type": "TotalAtLeast"}', { type: InvoiceConditionType.hasDiscount }],
-    ['{"type": "weekdayIs", "weekdays": [7, 3, 3, 0, 8, "1", 2.0]}', { type: InvoiceConditionType.weekdayIs, weekdays: [3, 3, 7] }],
+    [
+      '{"type": "weekdayIs", "weekdays": [7, 3, 3, 0, 8, "1", 2.0]}',
+      { type: InvoiceConditionType.weekdayIs, weekdays: [3, 3, 7] },
+    ],
     ['{"type": "totalAtLeast", "amount": 5}', { type: InvoiceConditionType.totalAtLeast, amount: 5 }],
     ['{"amount": "5", "negate": "true", "text": 3}', {}],
   ])('%s', (text, expected) => {
@@ -131,7 +132,10 @@ describe('reading blocks: defaults and bounds', () => {
     ['{"type":"coupon","expiryDays":0}', new CouponBlock({ expiryDays: 1 })],
     ['{"type":"coupon","expiryDays":1000}', new CouponBlock({ expiryDays: 365 })],
     ['{"type":"coupon"}', new CouponBlock({ expiryDays: 30 })],
-    ['{"type":"banner","messages":["a",2,"c","d","e","f","g"]}', new BannerBlock({ messages: ['a', '', 'c', 'd', 'e'] })],
+    [
+      '{"type":"banner","messages":["a",2,"c","d","e","f","g"]}',
+      new BannerBlock({ messages: ['a', '', 'c', 'd', 'e'] }),
+    ],
     ['{"type":"banner","messages":[]}', new BannerBlock({ messages: [''] })],
     ['{"type":"banner","messages":"a"}', new BannerBlock({ messages: [''] })],
     ['{"type":"divider","char":"=+"}', new DividerBlock({ char: '=' })],

@@ -1,8 +1,8 @@
 // The JSON form of receipt templates. Reading never fails: a wrong or missing value takes its
 // default, an unreadable block is skipped, an unreadable condition is no condition.
 import type { EnumMember, EnumType } from '#core/enums/defineEnum';
-import { encodeBase64Bytes, decodeBase64Bytes } from './base64Bytes';
 import { BlockCondition } from './BlockCondition';
+import { decodeBase64Bytes, encodeBase64Bytes } from './base64Bytes';
 import { InvoiceTemplate } from './InvoiceTemplate';
 import {
   clampInt,
