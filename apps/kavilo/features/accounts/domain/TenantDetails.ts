@@ -1,0 +1,43 @@
+import { ValueObject } from '#core/value/ValueObject';
+
+export interface TenantAddress {
+  readonly addressLine: string | undefined;
+  readonly zipCode: string | undefined;
+  readonly stateName: string | undefined;
+  readonly cityName: string | undefined;
+}
+
+/** The tenant record, as far as the app reads it (store name, contact and address). */
+export class TenantDetails extends ValueObject {
+  constructor(
+    readonly dba: string,
+    readonly name: string | undefined,
+    readonly legalName: string,
+    readonly phoneNumber: string,
+    readonly businessPhoneNumber: string,
+    readonly emailAddress: string,
+    readonly address: TenantAddress,
+  ) {
+    super();
+  }
+
+  get typeName() {
+    return 'TenantDetails';
+  }
+
+  get equalityFields(): readonly unknown[] {
+    const a = this.address;
+    return [
+      this.dba,
+      this.name,
+      this.legalName,
+      this.phoneNumber,
+      this.businessPhoneNumber,
+      this.emailAddress,
+      a.addressLine,
+      a.zipCode,
+      a.stateName,
+      a.cityName,
+    ];
+  }
+}
