@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UserRole } from '#core/enums/UserRole';
+import { PreferenceStore } from '#core/preferences/PreferenceStore';
 import { NetworkFailure } from '#core/result/Failure';
 import { Err, Ok } from '#core/result/Result';
 import { TenantDetails } from '#features/accounts/domain/TenantDetails';
+import { MemoryPreferences } from '#platform/preferences/Preferences.memory';
 import { compareValueObjects } from '#test/compareValueObjects';
 import { ReceiptAlign, ReceiptLogoPlacement } from '../template/receiptEnums';
 import { backendReceiptProfileSource, receiptProfileFrom } from './backendReceiptProfileSource';
@@ -23,15 +25,10 @@ const details = (init: Partial<Record<string, string>> = {}, address: Partial<Re
   });
 
 function memoryPrefs(initial: Record<string, string> = {}) {
-  const values = new Map(Object.entries(initial));
-  return {
-    values,
-    readPreference: vi.fn(async (key: string) => values.get(key)),
-    setPreference: vi.fn(async (key: string, value: unknown) => {
-      values.set(key, String(value));
-      return true;
-    }),
-  };
+  const platform = new MemoryPreferences(initial);
+  const store = new PreferenceStore(platform);
+  vi.spyOn(store, 'readPreference');
+  return Object.assign(store, { values: platform.values });
 }
 
 describe('the tenant receipt profile', () => {

@@ -131,9 +131,9 @@ class BlockRenderer {
     else if (block instanceof SpacerBlock) this.add(new ReceiptBlankLinesElement(block.lines));
     else if (block instanceof CutBlock) this.add(new ReceiptCutElement(block.mode));
     else if (block instanceof TotalsBlock) {
-      f.totals.forEach((t, i) =>
-        this.add(new ReceiptKeyValueElement(t.label, t.value, block.boldLast && i === f.totals.length - 1)),
-      );
+      f.totals.forEach((t, i) => {
+        this.add(new ReceiptKeyValueElement(t.label, t.value, block.boldLast && i === f.totals.length - 1));
+      });
     } else if (block instanceof LogoBlock) {
       if (!f.logoBytes) return;
       this.add(
