@@ -1,7 +1,7 @@
-import { UserRole } from '#core/enums/UserRole';
 import { AttachmentOwner } from '#core/files/AttachmentOwner';
 import type { DownloadAttachmentParams } from '#core/files/DownloadAttachmentUseCase';
 import type { Result } from '#core/result/Result';
+import { UserRole } from '#core/session/UserRole';
 import type { TenantDetails } from '#features/accounts/domain/TenantDetails';
 import type { TenantProfileRepository } from '#features/accounts/domain/TenantProfileRepository';
 import { ReceiptProfile } from './ReceiptProfile';

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { UserRole } from '#core/enums/UserRole';
 import { PreferenceStore } from '#core/preferences/PreferenceStore';
 import { NetworkFailure } from '#core/result/Failure';
 import { Err, Ok } from '#core/result/Result';
+import { UserRole } from '#core/session/UserRole';
 import { TenantDetails } from '#features/accounts/domain/TenantDetails';
 import { MemoryPreferences } from '#platform/preferences/Preferences.memory';
 import { compareValueObjects } from '#test/compareValueObjects';
