@@ -321,3 +321,32 @@ describe('requests', () => {
     );
   });
 });
+
+describe('lossless JSON', () => {
+  it('keeps a real written with its point apart from an integer, both ways', async () => {
+    let sent = '';
+    server.use(
+      http.put(url('/app/lossless'), async ({ request }) => {
+        sent = await request.text();
+        return new HttpResponse('{"height":80.0,"lines":2}', { headers: { 'content-type': 'application/json' } });
+      }),
+    );
+    const { api } = client();
+    const { LosslessNumber, isLosslessNumber } = await import('lossless-json');
+    const reply = await api.apiPut('/app/lossless', {
+      body: { amount: new LosslessNumber('10.0') },
+      losslessJson: true,
+    });
+    expect(sent).toBe('{"amount":10.0}');
+    const body = reply.isOk ? (reply.value as Record<string, unknown>) : {};
+    expect(isLosslessNumber(body.height) && body.height.value).toBe('80.0');
+    expect(isLosslessNumber(body.lines) && body.lines.value).toBe('2');
+  });
+
+  it('still maps an error body to a failure', async () => {
+    server.use(http.get(url('/app/lossless'), () => HttpResponse.json(abp('No such template.'), { status: 404 })));
+    const reply = await client().api.apiGet('/app/lossless', { losslessJson: true });
+    expect(failureOf(reply)).toBeInstanceOf(NotFoundFailure);
+    expect(failureOf(reply)?.message).toBe('No such template.');
+  });
+});

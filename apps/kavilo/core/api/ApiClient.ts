@@ -1,4 +1,5 @@
 import { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, isAxiosError } from 'axios';
+import { parse as parseLossless, stringify as stringifyLossless } from 'lossless-json';
 import { Token } from '../di/ServiceLocator';
 import { type AppLogger, appLogger } from '../logging/AppLogger';
 import type { Failure } from '../result/Failure';
@@ -12,12 +13,17 @@ import type { QueryMap } from './serializeQuery';
 
 export type HeaderMap = Readonly<Record<string, string>>;
 
-export interface GetOptions {
+/** Keeps every JSON number's lexeme both ways (80.0 stays apart from 80): bodies go out through lossless-json. */
+interface LosslessOption {
+  readonly losslessJson?: boolean;
+}
+
+export interface GetOptions extends LosslessOption {
   readonly query?: QueryMap;
   readonly headers?: HeaderMap;
 }
 
-export interface PostOptions {
+export interface PostOptions extends LosslessOption {
   readonly body?: unknown;
   readonly query?: QueryMap;
   readonly headers?: HeaderMap;
@@ -25,7 +31,7 @@ export interface PostOptions {
   readonly skipSuccessCheck?: boolean;
 }
 
-export interface PutOptions {
+export interface PutOptions extends LosslessOption {
   readonly body?: unknown;
   readonly query?: QueryMap;
 }
@@ -52,6 +58,24 @@ export interface FileBytesOptions {
   readonly onProgress?: (received: number, total: number | undefined) => void;
 }
 
+function parseReply(data: unknown, status: number | undefined): unknown {
+  if (typeof data !== 'string' || data.trim() === '') return data;
+  try {
+    return status !== undefined && status >= 200 && status <= 299 ? parseLossless(data) : JSON.parse(data);
+  } catch {
+    return data;
+  }
+}
+
+/** The request settings of a lossless call; none for an ordinary one. */
+function losslessConfig(lossless: boolean | undefined, body?: unknown): AxiosRequestConfig {
+  if (!lossless) return {};
+  return {
+    transformResponse: [(data: unknown, _headers: unknown, status?: number) => parseReply(data, status)],
+    ...(body === undefined ? {} : { data: stringifyLossless(body), headers: { 'Content-Type': 'application/json' } }),
+  };
+}
+
 function toBytes(data: unknown): Uint8Array | undefined {
   if (data instanceof ArrayBuffer) return new Uint8Array(data);
   if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
@@ -72,17 +96,19 @@ export class ApiClient {
   ) {}
 
   apiGet<T = unknown>(path: string, options: GetOptions = {}): Promise<Result<T>> {
-    const config: AxiosRequestConfig = { params: options.query };
+    const config: AxiosRequestConfig = { params: options.query, ...losslessConfig(options.losslessJson) };
     if (options.headers) config.headers = { ...options.headers };
     return callApi<T>(() => this.http.get(path, config), false, this.#report);
   }
 
   apiPost<T = unknown>(path: string, options: PostOptions = {}): Promise<Result<T>> {
+    const lossless = losslessConfig(options.losslessJson, options.body);
     return callApi<T>(
       () =>
-        this.http.post(path, options.body, {
+        this.http.post(path, lossless.data ?? options.body, {
           params: options.query,
-          headers: options.headers ? { ...options.headers } : undefined,
+          transformResponse: lossless.transformResponse,
+          headers: { ...lossless.headers, ...options.headers },
           timeout: this.requestTimeoutMs,
         }),
       options.skipSuccessCheck ?? false,
@@ -91,8 +117,15 @@ export class ApiClient {
   }
 
   apiPut<T = unknown>(path: string, options: PutOptions = {}): Promise<Result<T>> {
+    const lossless = losslessConfig(options.losslessJson, options.body);
     return callApi<T>(
-      () => this.http.put(path, options.body, { params: options.query, timeout: this.requestTimeoutMs }),
+      () =>
+        this.http.put(path, lossless.data ?? options.body, {
+          params: options.query,
+          transformResponse: lossless.transformResponse,
+          headers: lossless.headers,
+          timeout: this.requestTimeoutMs,
+        }),
       false,
       this.#report,
     );
