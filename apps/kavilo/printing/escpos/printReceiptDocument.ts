@@ -1,0 +1,18 @@
+import { EscPosReceiptRenderer, type EscPosRenderOptions } from './EscPosReceiptRenderer';
+import type { ReceiptDocument } from './ReceiptDocument';
+import type { ReceiptPrinterOutput, ReceiptPrinterTarget } from './ReceiptPrinterOutput';
+
+/**
+ * Renders the document for the printer and sends it: false without a printer, else whether the
+ * printer took at least one byte. Errors of rendering or sending go to the caller.
+ */
+export async function printReceiptDocument(
+  document: ReceiptDocument,
+  target: ReceiptPrinterTarget | undefined,
+  output: ReceiptPrinterOutput,
+  options: EscPosRenderOptions = {},
+): Promise<boolean> {
+  if (!target) return false;
+  const bytes = await new EscPosReceiptRenderer(target.layout, options).renderReceiptEscPos(document);
+  return (await output.sendBytes(target, bytes)) > 0;
+}

@@ -1,0 +1,141 @@
+import { Temporal } from 'temporal-polyfill';
+import { describe, expect, it, vi } from 'vitest';
+import { AppEventBus } from '#core/events/AppEventBus';
+import { CheckoutCompleted } from '#features/basket/domain/CheckoutCompleted';
+import { PaymentMethodType } from '#features/basket/domain/PaymentMethodType';
+import { SaleCompletedEvent } from '#features/basket/domain/SaleCompletedEvent';
+import { CashDrawerOpenEvent } from '#features/cash/domain/CashDrawerOpenEvent';
+import type { ReceiptPrinterOutput, ReceiptPrinterTarget } from '../escpos/ReceiptPrinterOutput';
+import { ReceiptLayout } from '../layout/ReceiptLayout';
+import { standardInvoiceTemplate } from '../template/standardInvoiceTemplate';
+import { ReceiptPrintingService } from './ReceiptPrintingService';
+import { SaleReceipt } from './SaleReceipt';
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+const latin1 = (bytes: Uint8Array) => String.fromCharCode(...bytes);
+const hex = (bytes: Uint8Array) => Array.from(bytes, (b) => b.toString(16).padStart(2, '0').toUpperCase()).join(' ');
+const kick = Uint8Array.of(0x1b, 0x70, 0x00, 0x19, 0xfa);
+const target: ReceiptPrinterTarget = {
+  vendorId: 0x0416,
+  productId: 0x5011,
+  layout: { dotWidth: 576, charsPerLine: 42, codePage: 'pc437', cutType: 'partial', feedLinesBeforeCut: 3 },
+  drawerKick: kick,
+};
+
+function setup(
+  options: { printer?: ReceiptPrinterTarget | undefined; send?: () => Promise<number>; layout?: ReceiptLayout } = {},
+) {
+  const bus = new AppEventBus();
+  const sent: Uint8Array[] = [];
+  const problems: string[] = [];
+  const output: ReceiptPrinterOutput = {
+    loadPrinter: async () => ('printer' in options ? options.printer : target),
+    sendBytes: async (_t, bytes) => {
+      sent.push(bytes);
+      return options.send ? options.send() : bytes.length;
+    },
+  };
+  const service = new ReceiptPrintingService({
+    bus,
+    printer: output,
+    loadReceiptLayout: async () => options.layout ?? new ReceiptLayout({ storeName: 'Corner Shop' }),
+    loadPublishedInvoiceTemplate: async () => standardInvoiceTemplate,
+    cashierName: () => 'Ann',
+    texts: (key) => ({ receiptWalkIn: 'Walk-in', receiptReprintCopy: 'COPY' })[key] ?? key,
+    reportProblem: (problem) => problems.push(problem),
+  });
+  return { bus, sent, problems, service };
+}
+
+const sale = (extra: Partial<ConstructorParameters<typeof SaleReceipt>[0]> = {}) =>
+  new SaleReceipt({
+    invoiceNo: 'INV-1',
+    saleTime: Temporal.Instant.from('2026-09-21T14:32:00Z'),
+    paymentMethod: 'Debit',
+    changeDue: '$0.00',
+    items: [{ name: 'Milk', qty: '1', total: '$2.00', unitPrice: '$2.00' }],
+    totals: [{ label: 'Total', value: '$2.00' }],
+    ...extra,
+  });
+
+describe('printing on sale events', () => {
+  it('a cash checkout prints the receipt and, as a send of its own, kicks the drawer', async () => {
+    const { bus, sent } = setup();
+    bus.publishEvent(new SaleCompletedEvent(sale({ paymentMethod: 'Cash' })));
+    bus.publishEvent(new CheckoutCompleted('b1', PaymentMethodType.cash, 10));
+    await flush();
+    expect(sent.map(hex)).toContain(hex(kick));
+    const receipt = sent.find((b) => b.length > 5);
+    expect(receipt && latin1(receipt)).toContain('Corner Shop');
+  });
+
+  it.each([
+    [PaymentMethodType.debit, 0, false],
+    [PaymentMethodType.split, 4.5, true],
+    [PaymentMethodType.credit, 0, false],
+  ])('a %s checkout with %s in cash kicks: %s', async (method, cash, kicks) => {
+    const { bus, sent } = setup();
+    bus.publishEvent(new CheckoutCompleted('b1', method, cash));
+    await flush();
+    expect(sent.length).toBe(kicks ? 1 : 0);
+  });
+
+  it('a drawer-open request kicks whatever its trigger', async () => {
+    const { bus, sent } = setup();
+    bus.publishEvent(new CashDrawerOpenEvent('manual'));
+    await flush();
+    expect(sent.map(hex)).toEqual([hex(kick)]);
+  });
+
+  it('without a printer nothing is sent and nothing is reported', async () => {
+    const { bus, sent, problems } = setup({ printer: undefined });
+    bus.publishEvent(new SaleCompletedEvent(sale()));
+    bus.publishEvent(new CashDrawerOpenEvent('manual'));
+    await flush();
+    expect(sent).toEqual([]);
+    expect(problems).toEqual([]);
+  });
+
+  it('an order reprint starts with the copy header; a checkout print has none', async () => {
+    const { service, sent } = setup();
+    await service.printSaleReceipt(sale({ reprint: true }));
+    await service.printSaleReceipt(sale());
+    const [reprint, original] = sent.map(hex);
+    expect(reprint?.startsWith('1B 40 1B 74 00 1B 61 01 1B 45 01 1D 21 01 43 4F 50 59 0A')).toBe(true);
+    expect(original?.startsWith('1B 40 1B 74 00 1B 61 01 1B 45 01 43 6F 72 6E 65 72')).toBe(true);
+  });
+
+  it('a card sale prints "Change Due" with the zero amount and the walk-in customer', async () => {
+    const { service, sent } = setup();
+    await service.printSaleReceipt(sale());
+    const text = latin1(sent[0] ?? new Uint8Array());
+    expect(text).toMatch(/Change Due {27}\$0\.00/);
+    expect(text).toMatch(/Customer {27}Walk-in/);
+  });
+
+  it('a logo that cannot be decoded is left out and the receipt still prints', async () => {
+    const { service, sent, problems } = setup({ layout: new ReceiptLayout({ logoBytes: Uint8Array.of(1, 2, 3) }) });
+    expect(await service.printSaleReceipt(sale())).toBe(true);
+    expect(sent).toHaveLength(1);
+    expect(problems).toEqual([]);
+  });
+
+  it('a printer that refuses or takes no bytes is reported to the cashier', async () => {
+    const refusing = setup({ send: () => Promise.reject(new Error('USB device not found')) });
+    await refusing.service.printSaleReceipt(sale());
+    await refusing.service.kickCashDrawerViaPrinter();
+    expect(refusing.problems).toEqual(['receiptNotPrinted', 'drawerNotOpened']);
+    const silent = setup({ send: async () => 0 });
+    expect(await silent.service.printSaleReceipt(sale())).toBe(false);
+    expect(silent.problems).toEqual(['receiptNotPrinted']);
+  });
+
+  it('ignores a sale event that carries no receipt of ours', async () => {
+    const reportProblem = vi.fn();
+    const { bus, sent } = setup();
+    bus.publishEvent(new SaleCompletedEvent({ invoiceNo: 'x' }));
+    await flush();
+    expect(sent).toEqual([]);
+    expect(reportProblem).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,107 @@
+import { Token } from '#core/di/ServiceLocator';
+import type { AppEventBus, EventSubscription } from '#core/events/AppEventBus';
+import { CheckoutCompleted } from '#features/basket/domain/CheckoutCompleted';
+import { PaymentMethodType } from '#features/basket/domain/PaymentMethodType';
+import { SaleCompletedEvent } from '#features/basket/domain/SaleCompletedEvent';
+import { CashDrawerOpenEvent } from '#features/cash/domain/CashDrawerOpenEvent';
+import type { ImageRasterizer } from '../escpos/ImageRasterizer';
+import { printReceiptDocument } from '../escpos/printReceiptDocument';
+import { ReceiptDocument, ReceiptSeparatorElement, ReceiptTextElement } from '../escpos/ReceiptDocument';
+import type { ReceiptPrinterOutput } from '../escpos/ReceiptPrinterOutput';
+import type { ReceiptLayout } from '../layout/ReceiptLayout';
+import type { ReceiptTexts } from '../render/receiptTexts';
+import { renderTemplateToReceipt } from '../render/renderTemplateToReceipt';
+import type { InvoiceTemplate } from '../template/InvoiceTemplate';
+import { ReceiptAlign } from '../template/receiptEnums';
+import { renderContextFromSale } from './renderContextFromSale';
+import { SaleReceipt } from './SaleReceipt';
+
+/** What went wrong, for the cashier: the receipt did not print, or the drawer did not open. */
+export type PrintingProblem = 'receiptNotPrinted' | 'drawerNotOpened';
+
+export interface ReceiptPrintingDeps {
+  readonly bus: AppEventBus;
+  readonly printer: ReceiptPrinterOutput;
+  /** The stored store details filled from the tenant profile. */
+  readonly loadReceiptLayout: () => Promise<ReceiptLayout>;
+  /** The tenant's cached published template, else the standard invoice. */
+  readonly loadPublishedInvoiceTemplate: () => Promise<InvoiceTemplate>;
+  readonly cashierName: () => string | undefined;
+  readonly texts: ReceiptTexts;
+  readonly rasterizer?: ImageRasterizer;
+  /** Tells the cashier; never called when no printer is set up. */
+  readonly reportProblem: (problem: PrintingProblem, error: unknown) => void;
+}
+
+/**
+ * Prints the receipt of every completed sale (refunds, exchanges and reprints too) and opens the
+ * cash drawer for cash payments and drawer-open requests. Lives for the whole process.
+ */
+export class ReceiptPrintingService {
+  readonly #subscriptions: EventSubscription[];
+
+  constructor(private readonly deps: ReceiptPrintingDeps) {
+    const { bus } = deps;
+    this.#subscriptions = [
+      bus.eventsOfType(CheckoutCompleted).listen((e) => {
+        if (e.paymentMethod === PaymentMethodType.cash || e.cashAmount > 0) void this.kickCashDrawerViaPrinter();
+      }),
+      bus.eventsOfType(CashDrawerOpenEvent).listen(() => void this.kickCashDrawerViaPrinter()),
+      bus.eventsOfType(SaleCompletedEvent).listen((e) => {
+        if (e.receipt instanceof SaleReceipt) void this.printSaleReceipt(e.receipt);
+      }),
+    ];
+  }
+
+  /** Resolves true when the printer took the receipt, false when nothing was printed. */
+  async printSaleReceipt(sale: SaleReceipt): Promise<boolean> {
+    try {
+      const target = await this.deps.printer.loadPrinter();
+      if (!target) return false;
+      const layout = await this.deps.loadReceiptLayout();
+      const template = await this.deps.loadPublishedInvoiceTemplate();
+      const context = renderContextFromSale(sale, layout, this.deps.cashierName(), this.deps.texts);
+      let document = renderTemplateToReceipt(template, context, this.deps.texts);
+      if (sale.fields.reprint) {
+        document = new ReceiptDocument([
+          new ReceiptTextElement(this.deps.texts('receiptReprintCopy'), {
+            align: ReceiptAlign.center,
+            bold: true,
+            doubleHeight: true,
+          }),
+          new ReceiptSeparatorElement('-'),
+          ...document.elements,
+        ]);
+      }
+      const printed = await printReceiptDocument(document, target, this.deps.printer, {
+        rasterizer: this.deps.rasterizer,
+      });
+      if (!printed) this.deps.reportProblem('receiptNotPrinted', new Error('The printer took no bytes.'));
+      return printed;
+    } catch (error) {
+      this.deps.reportProblem('receiptNotPrinted', error);
+      return false;
+    }
+  }
+
+  /** Resolves true when the kick reached the printer. */
+  async kickCashDrawerViaPrinter(): Promise<boolean> {
+    try {
+      const target = await this.deps.printer.loadPrinter();
+      if (!target) return false;
+      const sent = (await this.deps.printer.sendBytes(target, target.drawerKick)) > 0;
+      if (!sent) this.deps.reportProblem('drawerNotOpened', new Error('The printer took no bytes.'));
+      return sent;
+    } catch (error) {
+      this.deps.reportProblem('drawerNotOpened', error);
+      return false;
+    }
+  }
+
+  /** Only for tests and a process shutting down. */
+  dispose(): void {
+    for (const s of this.#subscriptions) s.cancel();
+  }
+}
+
+export const ReceiptPrintingServiceToken = new Token<ReceiptPrintingService>('ReceiptPrintingService');
