@@ -7,11 +7,13 @@ import { changePasswordRoutes } from './changePasswordRoutes';
 import { controlRoutes } from './controlRoutes';
 import { fileRoutes } from './fileRoutes';
 import { healthRoutes } from './healthRoutes';
+import { invoiceTemplateRoutes } from './invoiceTemplateRoutes';
 import { languageRoutes } from './languageRoutes';
 import { offlineOrderRoutes } from './offlineOrderRoutes';
 import { profileRoutes } from './profileRoutes';
 import { pushRoutes } from './pushRoutes';
 import { syncRoutes } from './syncRoutes';
+import { tenantProfileRoutes } from './tenantProfileRoutes';
 import { tenantRoutes } from './tenantRoutes';
 import { timeZoneRoutes } from './timeZoneRoutes';
 
@@ -31,4 +33,6 @@ export const allRoutes: ((app: FastifyInstance, ctx: StandinContext) => void)[] 
   accountRoutes,
   timeZoneRoutes,
   changePasswordRoutes,
+  tenantProfileRoutes,
+  invoiceTemplateRoutes,
 ];

@@ -1,0 +1,74 @@
+import { readFileSync } from 'node:fs';
+import type { FastifyInstance } from 'fastify';
+import { sendAbpError } from '../abpError';
+import { authorize } from '../auth/authorize';
+import type { StandinContext } from '../StandinContext';
+
+interface TenantProfile {
+  name: string;
+  dba: string;
+  legalName: string;
+  phoneNumber: string;
+  businessPhoneNumber: string;
+  emailAddress: string;
+  address: Record<string, string | null>;
+  receiptConfiguration: { logoPosition: string; logoPlacement: string };
+}
+
+const positions = ['Left', 'Center', 'Right'];
+const placements = ['Header', 'Footer'];
+
+/** The tenant's profile (store name, contact, address) and its receipt logo settings. */
+export function tenantProfileRoutes(app: FastifyInstance, ctx: StandinContext): void {
+  const profiles = JSON.parse(readFileSync(new URL('../seed/tenantProfiles.json', import.meta.url), 'utf8')) as Record<
+    string,
+    TenantProfile
+  >;
+  const details = (id: string, p: TenantProfile) => {
+    const { receiptConfiguration: _, ...rest } = p;
+    return { id, ...rest };
+  };
+
+  app.get('/api/app/tenant-profile', async (req, reply) => {
+    const caller = authorize(req, reply, ctx, { tenantRequired: true });
+    if (!caller?.tenantId) return reply;
+    const profile = profiles[caller.tenantId];
+    if (!profile) return sendAbpError(reply, 404, 'The tenant has no profile.');
+    return details(caller.tenantId, profile);
+  });
+
+  app.get<{ Params: { id: string } }>('/api/app/tenant/:id/for-edit', async (req, reply) => {
+    const caller = authorize(req, reply, ctx);
+    if (!caller) return reply;
+    if (!caller.isHost) return sendAbpError(reply, 403, 'Only the host edits tenant accounts.');
+    const profile = profiles[req.params.id];
+    if (!profile) return sendAbpError(reply, 404, 'There is no tenant with the given id.');
+    return details(req.params.id, profile);
+  });
+
+  app.get('/api/app/tenant-profile/receipt-configuration', async (req, reply) => {
+    const caller = authorize(req, reply, ctx, { tenantRequired: true });
+    if (!caller?.tenantId) return reply;
+    const profile = profiles[caller.tenantId];
+    if (!profile) return sendAbpError(reply, 404, 'The tenant has no profile.');
+    return profile.receiptConfiguration;
+  });
+
+  app.put<{ Body: { logoPosition?: unknown; logoPlacement?: unknown } }>(
+    '/api/app/tenant-profile/receipt-configuration',
+    async (req, reply) => {
+      const caller = authorize(req, reply, ctx, { tenantRequired: true, permission: 'KAVILO_Business.Settings' });
+      if (!caller?.tenantId) return reply;
+      const profile = profiles[caller.tenantId];
+      if (!profile) return sendAbpError(reply, 404, 'The tenant has no profile.');
+      const { logoPosition, logoPlacement } = req.body ?? {};
+      if (!positions.includes(String(logoPosition)) || !placements.includes(String(logoPlacement)))
+        return sendAbpError(reply, 400, 'Your request is not valid!', {
+          code: 'Validation',
+          validationErrors: [{ message: 'Unknown logo position or placement.', members: ['logoPosition'] }],
+        });
+      profile.receiptConfiguration = { logoPosition: String(logoPosition), logoPlacement: String(logoPlacement) };
+      return reply.code(204).send();
+    },
+  );
+}
