@@ -19,6 +19,7 @@ import { clearScopesOnUserChange } from '#core/tenant/clearScopesOnUserChange';
 import { TenantScopeService, TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
 import { AppTranslations } from '#core/translations/AppTranslations';
 import { translate } from '#core/translations/translate';
+import { registerAccountsModule } from '#features/accounts/module';
 import { TenantBrandColorsCubit, TenantBrandColorsCubitToken } from '#features/accounts/state/TenantBrandColorsCubit';
 import { registerFilesModule } from '#features/files/module';
 import { RegisterCubit, RegisterCubitToken } from '#features/register/state/RegisterCubit';
@@ -36,6 +37,7 @@ import { PreferencesToken } from '#platform/preferences/Preferences';
 import { WebPreferences } from '#platform/preferences/Preferences.web';
 import { SecureStoreToken } from '#platform/secureStorage/SecureStore';
 import { WebSecureStore } from '#platform/secureStorage/SecureStore.web';
+import { registerPrintingModule } from '#printing/module';
 import { buildSettings } from './buildSettings';
 import { DialogServiceToken } from './DialogServiceToken';
 import { onZoneError } from './errorZone';
@@ -158,6 +160,8 @@ export async function configureDependencies(
   registerSettingsModule(sl);
 
   registerHardwareModule(sl, { platformChannel: platform.hardwareChannel });
+  registerAccountsModule(sl);
+  registerPrintingModule(sl);
 
   if (import.meta.env.VITE_KAVILO_TEST_HOOKS === '1') {
     (await import('#core/session/installSessionTestHooks')).installSessionTestHooks(sl);

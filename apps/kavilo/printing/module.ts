@@ -1,0 +1,99 @@
+import { showErrorResultDialog } from 'kavilo_ui';
+import { ApiClientToken } from '#core/api/ApiClient';
+import { type ServiceLocator, Token } from '#core/di/ServiceLocator';
+import { AppEventBusToken } from '#core/events/AppEventBus';
+import { DownloadAttachmentUseCaseToken } from '#core/files/DownloadAttachmentUseCase';
+import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
+import { SessionCubitToken } from '#core/session/SessionCubit';
+import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
+import { TenantProfileRepositoryToken } from '#features/accounts/domain/TenantProfileRepository';
+import { HardwareChannelToken } from '#hardware/HardwareChannel';
+import { HardwareConfigStoreToken } from '#hardware/printer/HardwareConfigStore';
+import { type InvoiceTemplatesRemote, invoiceTemplatesRemote } from './data/invoiceTemplatesRemote';
+import { InvoiceTemplateRepository, InvoiceTemplateRepositoryToken } from './domain/InvoiceTemplateRepository';
+import { PublishedTemplateCache, PublishedTemplateCacheToken } from './domain/PublishedTemplateCache';
+import { hardwarePrinterOutput } from './escpos/hardwarePrinterOutput';
+import { createImageRasterizer, type ImageRasterizer } from './escpos/ImageRasterizer';
+import type { ReceiptPrinterOutput } from './escpos/ReceiptPrinterOutput';
+import { backendReceiptProfileSource } from './layout/backendReceiptProfileSource';
+import { ReceiptLayoutStore, ReceiptLayoutStoreToken } from './layout/ReceiptLayoutStore';
+import {
+  ReceiptProfileService,
+  ReceiptProfileServiceToken,
+  TenantReceiptProfileSourceToken,
+} from './layout/ReceiptProfileService';
+import { withReceiptProfileDefaults } from './layout/withReceiptProfileDefaults';
+import { PublishedTemplateRefresher, PublishedTemplateRefresherToken } from './PublishedTemplateRefresher';
+import { currentReceiptTexts } from './render/receiptTexts';
+import { ReceiptPrintingService, ReceiptPrintingServiceToken } from './sale/ReceiptPrintingService';
+
+export const InvoiceTemplatesRemoteToken = new Token<InvoiceTemplatesRemote>('InvoiceTemplatesRemote');
+export const ReceiptPrinterOutputToken = new Token<ReceiptPrinterOutput>('ReceiptPrinterOutput');
+export const ImageRasterizerToken = new Token<ImageRasterizer>('ImageRasterizer');
+
+/** The store details as printed: the device's layout filled from the tenant's profile. */
+export async function loadReceiptLayout(sl: ServiceLocator) {
+  const [layout, profile] = await Promise.all([
+    sl.get(ReceiptLayoutStoreToken).readStoredReceiptLayout(),
+    sl.get(ReceiptProfileServiceToken).loadTenantReceiptProfile(),
+  ]);
+  return withReceiptProfileDefaults(layout, profile);
+}
+
+/**
+ * Receipts: store details and tenant profile, the template calls and the published cache with its
+ * refresher, and the printing service, which is built here so every sale prints from start-up on.
+ * Comes after the hardware module, whose printer setting and channel it prints through.
+ */
+export function registerPrintingModule(sl: ServiceLocator): void {
+  const tenantId = () => sl.get(TenantScopeServiceToken).currentTenantId();
+  sl.registerLazySingleton(TenantReceiptProfileSourceToken, () =>
+    backendReceiptProfileSource({
+      tenants: sl.get(TenantProfileRepositoryToken),
+      downloadAttachment: (params) => sl.get(DownloadAttachmentUseCaseToken).call(params),
+      role: () => sl.get(SessionCubitToken).state.role,
+    }),
+  );
+  sl.registerLazySingleton(ReceiptLayoutStoreToken, () => new ReceiptLayoutStore(sl.get(PreferenceStoreToken)));
+  sl.registerLazySingleton(
+    ReceiptProfileServiceToken,
+    () => new ReceiptProfileService(sl.get(TenantReceiptProfileSourceToken), tenantId),
+  );
+  sl.registerLazySingleton(
+    PublishedTemplateCacheToken,
+    () => new PublishedTemplateCache(sl.get(PreferenceStoreToken), tenantId),
+  );
+  sl.registerLazySingleton(InvoiceTemplatesRemoteToken, () => invoiceTemplatesRemote(sl.get(ApiClientToken)));
+  sl.registerLazySingleton(
+    InvoiceTemplateRepositoryToken,
+    () => new InvoiceTemplateRepository(sl.get(InvoiceTemplatesRemoteToken), sl.get(PublishedTemplateCacheToken)),
+  );
+  sl.registerLazySingleton(
+    PublishedTemplateRefresherToken,
+    () =>
+      new PublishedTemplateRefresher(() => sl.get(InvoiceTemplateRepositoryToken).refreshPublishedInvoiceTemplate()),
+  );
+  sl.registerLazySingleton(ImageRasterizerToken, createImageRasterizer);
+  sl.registerLazySingleton(ReceiptPrinterOutputToken, () =>
+    hardwarePrinterOutput(sl.get(HardwareConfigStoreToken), sl.get(HardwareChannelToken)),
+  );
+
+  const texts = currentReceiptTexts;
+  sl.registerSingleton(
+    ReceiptPrintingServiceToken,
+    new ReceiptPrintingService({
+      bus: sl.get(AppEventBusToken),
+      printer: sl.get(ReceiptPrinterOutputToken),
+      loadReceiptLayout: () => loadReceiptLayout(sl),
+      loadPublishedInvoiceTemplate: () => sl.get(PublishedTemplateCacheToken).loadPublishedInvoiceTemplate(),
+      cashierName: () => {
+        const session = sl.get(SessionCubitToken).state;
+        return session.fullName ?? session.userName;
+      },
+      texts,
+      rasterizer: sl.get(ImageRasterizerToken),
+      reportProblem: (problem) =>
+        showErrorResultDialog(texts(problem === 'receiptNotPrinted' ? 'receiptNotPrinted' : 'cashDrawerNotOpened')),
+    }),
+  );
+}
