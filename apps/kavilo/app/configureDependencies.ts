@@ -167,5 +167,6 @@ export async function configureDependencies(
     (await import('#core/session/installSessionTestHooks')).installSessionTestHooks(sl);
     (await import('./testHooks/installSyncTestHooks')).installSyncTestHooks(sl);
     (await import('./testHooks/installAppTestHooks')).installAppTestHooks(sl);
+    (await import('./testHooks/installPrintingTestHooks')).installPrintingTestHooks(sl);
   }
 }

@@ -1,0 +1,54 @@
+import { Temporal } from 'temporal-polyfill';
+import type { ServiceLocator } from '#core/di/ServiceLocator';
+import { AppEventBusToken } from '#core/events/AppEventBus';
+import { CheckoutCompleted } from '#features/basket/domain/CheckoutCompleted';
+import { paymentMethodFromWire } from '#features/basket/domain/PaymentMethodType';
+import { SaleCompletedEvent } from '#features/basket/domain/SaleCompletedEvent';
+import { HardwareConfigStoreToken } from '#hardware/printer/HardwareConfigStore';
+import { ReceiptPrinterConfig } from '#hardware/printer/ReceiptPrinterConfig';
+import { webSimulatedPlugin } from '#platform/hardwareChannel/webSimulatedPlugin';
+import { SaleReceipt } from '#printing/sale/SaleReceipt';
+
+interface TestSale {
+  readonly invoiceNo: string;
+  /** A wire name: "Cash", "Debit" … */
+  readonly paymentMethod: string;
+  readonly cashAmount: number;
+  readonly total: number;
+  readonly reprint?: boolean;
+}
+
+/**
+ * Browser-test hooks of printing, only in builds made with VITE_KAVILO_TEST_HOOKS=1: a configured
+ * printer, the simulated paper roll, and the two events a checkout posts, until the selling screen
+ * that posts them exists.
+ */
+export function installPrintingTestHooks(sl: ServiceLocator, target: Record<string, unknown> = window as never): void {
+  const hooks = (target.__kaviloTest ?? {}) as Record<string, unknown>;
+  hooks.configurePrinter = (vendorId: number, productId: number) =>
+    sl.get(HardwareConfigStoreToken).saveReceiptPrinterConfig(new ReceiptPrinterConfig({ vendorId, productId }));
+  hooks.paperRoll = (vendorId: number, productId: number) => [...webSimulatedPlugin().paperRoll(vendorId, productId)];
+  hooks.clearPaperRolls = () => webSimulatedPlugin().clearPaperRolls();
+  hooks.completeSale = (sale: TestSale) => {
+    const bus = sl.get(AppEventBusToken);
+    const amount = `$${sale.total.toFixed(2)}`;
+    const receipt = new SaleReceipt({
+      reprint: sale.reprint ?? false,
+      invoiceNo: sale.invoiceNo,
+      saleTime: Temporal.Now.instant(),
+      dateText: '21/09/2026 • 14:32',
+      paymentMethod: sale.paymentMethod,
+      paymentMethodNames: [sale.paymentMethod],
+      items: [{ name: 'Test item', qty: '1', total: amount, unitPrice: amount }],
+      totals: [{ label: 'Total', value: amount }],
+      changeDue: '$0.00',
+      grandTotal: sale.total,
+    });
+    bus.publishEvent(new SaleCompletedEvent(receipt));
+    if (!sale.reprint)
+      bus.publishEvent(
+        new CheckoutCompleted('test-basket', paymentMethodFromWire(sale.paymentMethod), sale.cashAmount),
+      );
+  };
+  target.__kaviloTest = hooks;
+}

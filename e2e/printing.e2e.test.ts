@@ -1,0 +1,119 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser } from './browser';
+
+const printer = { vendorId: 0x04b8, productId: 0x0e15 };
+
+interface PrintingHooks {
+  signIn(email: string, password: string, tenantName?: string): Promise<string>;
+  configurePrinter(vendorId: number, productId: number): Promise<void>;
+  paperRoll(vendorId: number, productId: number): number[];
+  clearPaperRolls(): void;
+  completeSale(sale: {
+    invoiceNo: string;
+    paymentMethod: string;
+    cashAmount: number;
+    total: number;
+    reprint?: boolean;
+  }): void;
+}
+type W = { __kaviloTest: PrintingHooks; __kaviloSimulatedUsbDevices?: unknown };
+
+const hex = (bytes: number[]) => bytes.map((b) => b.toString(16).padStart(2, '0').toUpperCase()).join(' ');
+const text = (bytes: number[]) => String.fromCharCode(...bytes);
+const kick = '1B 70 00 19 FA';
+
+describe('receipts on the simulated printer', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  afterEach(async () => {
+    await context?.close();
+  });
+
+  async function openLane() {
+    context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    await context.addInitScript((device) => {
+      (window as unknown as W).__kaviloSimulatedUsbDevices = [
+        {
+          ...device,
+          deviceName: '/dev/usb/lp0',
+          productName: 'Lane printer',
+          looksLikePrinter: true,
+          permission: 'granted',
+        },
+      ];
+    }, printer);
+    page = await context.newPage();
+    await page.goto(inject('appUrl'));
+    await page.waitForFunction(() => (window as unknown as W).__kaviloTest?.completeSale !== undefined);
+    const status = await page.evaluate(() =>
+      (window as unknown as W).__kaviloTest.signIn('cashier@demo.test', 'Cashier123!', 'demo'),
+    );
+    expect(status).toBe('success');
+    await page.evaluate(
+      ({ vendorId, productId }) => (window as unknown as W).__kaviloTest.configurePrinter(vendorId, productId),
+      printer,
+    );
+  }
+
+  const roll = () =>
+    page.evaluate(
+      ({ vendorId, productId }) => (window as unknown as W).__kaviloTest.paperRoll(vendorId, productId),
+      printer,
+    );
+  const sell = (sale: Parameters<PrintingHooks['completeSale']>[0]) =>
+    page.evaluate((s) => {
+      const hooks = (window as unknown as W).__kaviloTest;
+      hooks.clearPaperRolls();
+      hooks.completeSale(s);
+    }, sale);
+  /** The roll once it holds a whole receipt (ending in the partial cut) and, when expected, the kick. */
+  const printed = async (withKick: boolean) => {
+    await expect
+      .poll(async () => {
+        const h = hex(await roll());
+        return h.includes('1D 56 42 00') && h.includes(kick) === withKick;
+      })
+      .toBe(true);
+    return roll();
+  };
+
+  it('a cash sale prints the receipt with the tenant store name and, as a send of its own, kicks the drawer', async () => {
+    await openLane();
+    await sell({ invoiceNo: 'INV-E2E-1', paymentMethod: 'Cash', cashAmount: 12.5, total: 12.5 });
+    const bytes = await printed(true);
+    const all = hex(bytes);
+    // Either order: the receipt is whole, and the kick stands before or after it, not inside.
+    expect(all.startsWith(`${kick} 1B 40`) || all.endsWith(`1D 56 42 00 ${kick}`)).toBe(true);
+    expect(text(bytes)).toContain('Green Valley Market');
+    expect(text(bytes)).toContain('INV-E2E-1');
+  });
+
+  it('a card sale prints the receipt and sends no kick', async () => {
+    await openLane();
+    await sell({ invoiceNo: 'INV-E2E-2', paymentMethod: 'Debit', cashAmount: 0, total: 8 });
+    const bytes = await printed(false);
+    // Give a late kick the chance to arrive before saying there is none.
+    await page.waitForTimeout(300);
+    expect(hex(await roll())).not.toContain('1B 70');
+    expect(text(bytes)).toContain('INV-E2E-2');
+  });
+
+  it('an order reprint starts with the copy header; the checkout print has none', async () => {
+    await openLane();
+    await sell({ invoiceNo: 'INV-E2E-3', paymentMethod: 'Debit', cashAmount: 0, total: 3, reprint: true });
+    const reprint = hex(await printed(false));
+    expect(reprint.startsWith('1B 40 1B 74 00 1B 61 01 1B 45 01 1D 21 01')).toBe(true);
+    expect(text(await roll())).toContain('COPY');
+    await sell({ invoiceNo: 'INV-E2E-4', paymentMethod: 'Debit', cashAmount: 0, total: 3 });
+    const original = hex(await printed(false));
+    expect(original.startsWith('1B 40 1B 74 00 1B 61 01 1B 45 01 1D 21 01')).toBe(false);
+  });
+});
