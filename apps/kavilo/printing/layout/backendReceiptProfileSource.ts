@@ -1,9 +1,9 @@
-import { AttachmentOwner } from '#core/files/AttachmentOwner';
-import type { DownloadAttachmentParams } from '#core/files/DownloadAttachmentUseCase';
 import type { Result } from '#core/result/Result';
 import { UserRole } from '#core/session/UserRole';
 import type { TenantDetails } from '#features/accounts/domain/TenantDetails';
 import type { TenantProfileRepository } from '#features/accounts/domain/TenantProfileRepository';
+import { AttachmentOwner } from '#features/files/domain/AttachmentOwner';
+import type { DownloadAttachmentParams } from '#features/files/domain/DownloadAttachmentUseCase';
 import { ReceiptProfile } from './ReceiptProfile';
 import type { TenantReceiptProfileSource } from './ReceiptProfileService';
 
