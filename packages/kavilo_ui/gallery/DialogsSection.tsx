@@ -1,8 +1,8 @@
 import { useMemo, useState } from 'react';
 import { AccountListSkeleton } from '../src/approval/AccountListSkeleton';
 import { AccountRow } from '../src/approval/AccountRow';
-import type { TenantWithProfile } from '../src/approval/accountText';
-import { approversAtLocation } from '../src/approval/approvalRules';
+import type { AccountSummary } from '../src/approval/accountText';
+import type { ApproverOptionsLoad } from '../src/approval/approvalRules';
 import { ListMessageView } from '../src/approval/ListMessageView';
 import { ManagerApprovalDialog, showManagerApprovalDialog } from '../src/approval/ManagerApprovalDialog';
 import { showSelectAccountDialog } from '../src/approval/SelectAccountDialog';
@@ -49,7 +49,7 @@ import { PagedTablePanel } from '../src/panels/PagedTablePanel';
 import { PageHeader } from '../src/panels/PageHeader';
 import { SectionCard } from '../src/panels/SectionCard';
 
-const accounts: TenantWithProfile[] = [
+const accounts: AccountSummary[] = [
   {
     id: '1',
     name: 'Corner Market',
@@ -104,10 +104,10 @@ export function DialogsSection() {
   const [view, setView] = useState('grid');
   const [switchOn, setSwitchOn] = useState(true);
   const [chip, setChip] = useState(true);
-  const approvers = approversAtLocation('loc-1', async () => ({
+  const approvers = async (): Promise<ApproverOptionsLoad> => ({
     ok: true,
-    approvers: [{ id: 'u1', approvalMethod: 'pin', name: 'Dana Boss', email: 'dana@store.test' }],
-  }));
+    approvers: [{ id: 'u1', kind: 'pin', label: 'Dana Boss (dana@store.test)' }],
+  });
   const slow = () => new Promise<void>((r) => setTimeout(r, 1500));
 
   return (
@@ -115,18 +115,18 @@ export function DialogsSection() {
       <DialogHost service={dialogs} />
       <h2>Buttons</h2>
       <div className="gallery-grid">
-        <AppButton label="Save" onPressed={slow} icon={<KitGlyph name="check" />} />
-        <AppButton label="Save" loading onPressed={() => {}} icon={<KitGlyph name="check" />} />
-        <AppButton label="Loading" loading onPressed={() => {}} />
-        <AppButton label="Delete" destructive onPressed={() => {}} />
-        <AppButton label="Disabled" />
-        <AppButton label="Compact" compact onPressed={() => {}} />
-        <DialogActionButton label={t('cancel')} onPressed={() => {}} />
-        <DialogActionButton label="Disabled" />
-        <ActionButton label="Export" icon={<KitGlyph name="download" />} onPressed={slow} />
-        <ActionButton label="Export" icon={<KitGlyph name="download" />} busy onPressed={() => {}} />
-        <TooltipIconButton icon={<KitGlyph name="close" />} tooltip="Remove" onPressed={() => {}} />
-        <TooltipIconButton icon={<KitGlyph name="close" />} tooltip="Delete" color="#C4282A" onPressed={() => {}} />
+        <AppButton label="Save" onPress={slow} icon={<KitGlyph name="check" />} />
+        <AppButton label="Save" isLoading onPress={() => {}} icon={<KitGlyph name="check" />} />
+        <AppButton label="Loading" isLoading onPress={() => {}} />
+        <AppButton label="Delete" destructive onPress={() => {}} />
+        <AppButton label="Disabled" isDisabled onPress={() => {}} />
+        <AppButton label="Compact" compact onPress={() => {}} />
+        <DialogActionButton label={t('cancel')} onPress={() => {}} />
+        <DialogActionButton label="Disabled" isDisabled onPress={() => {}} />
+        <ActionButton label="Export" icon={<KitGlyph name="download" />} onPress={slow} />
+        <ActionButton label="Export" icon={<KitGlyph name="download" />} isLoading onPress={() => {}} />
+        <TooltipIconButton icon={<KitGlyph name="close" />} tooltip="Remove" onPress={() => {}} />
+        <TooltipIconButton icon={<KitGlyph name="close" />} tooltip="Delete" color="#C4282A" onPress={() => {}} />
       </div>
 
       <h2>Badges and panels</h2>
@@ -152,7 +152,7 @@ export function DialogsSection() {
             icon={<KitGlyph name="pointOfSale" />}
             title="POS devices"
             subtitle="Terminals of this location"
-            trailing={<ActionButton label="Add" icon={<KitGlyph name="check" />} onPressed={() => {}} />}
+            trailing={<ActionButton label="Add" icon={<KitGlyph name="check" />} onPress={() => {}} />}
           />
         </Cell>
         <Cell caption="PaddedPanel / IconSectionHeader" width={320}>
@@ -168,7 +168,7 @@ export function DialogsSection() {
         <Cell caption="FormSectionCard" width={320}>
           <FormSectionCard icon={<KitGlyph name="verifiedUser" />} title="Approval">
             <HintText text="Managers approve with a PIN or a QR code." />
-            <SwitchTile value={switchOn} onChanged={setSwitchOn} title="Require approval" />
+            <SwitchTile isSelected={switchOn} onChange={setSwitchOn} title="Require approval" />
           </FormSectionCard>
         </Cell>
         <Cell caption="SectionCard" width={280}>
@@ -186,7 +186,7 @@ export function DialogsSection() {
             <PagedTablePanel
               icon={<KitGlyph name="grid" />}
               title="Products"
-              busy
+              isLoading
               countText="1,204"
               table={<div style={{ padding: 16 }}>table</div>}
               footer={<div style={{ padding: 12 }}>pager</div>}
@@ -205,34 +205,34 @@ export function DialogsSection() {
               { value: 'week', label: 'Week' },
               { value: 'month', label: 'Month' },
             ]}
-            onChanged={setMode}
+            onChange={setMode}
           />
         </Cell>
         <Cell caption="ChoiceSelector disabled" width={320}>
           <ChoiceSelector
             value="week"
-            enabled={false}
+            isDisabled
             options={[
               { value: 'day', label: 'Day' },
               { value: 'week', label: 'Week' },
             ]}
-            onChanged={() => {}}
+            onChange={() => {}}
           />
         </Cell>
         <Cell caption="SwitchTile" width={300}>
-          <SwitchTile value={switchOn} onChanged={setSwitchOn} title="Cash" subtitle="Accept cash at this terminal" />
-          <SwitchTile value={false} onChanged={() => {}} title="Disabled" enabled={false} />
+          <SwitchTile isSelected={switchOn} onChange={setSwitchOn} title="Cash" subtitle="Accept cash at this terminal" />
+          <SwitchTile isSelected={false} onChange={() => {}} title="Disabled" isDisabled />
         </Cell>
         <Cell caption="ToggleChip">
           <div style={{ display: 'flex', gap: 8 }}>
-            <ToggleChip label="Mon" selected={chip} onTap={() => setChip(!chip)} />
-            <ToggleChip label="Tue" selected={false} onTap={() => {}} />
+            <ToggleChip label="Mon" isSelected={chip} onChange={setChip} />
+            <ToggleChip label="Tue" isSelected={false} onChange={() => {}} />
           </div>
         </Cell>
         <Cell caption="ViewModeToggle">
           <ViewModeToggle
             value={view}
-            onChanged={setView}
+            onChange={setView}
             options={[
               { value: 'grid', icon: <KitGlyph name="grid" />, tooltip: 'Grid' },
               { value: 'list', icon: <KitGlyph name="list" />, tooltip: 'List' },
@@ -241,8 +241,8 @@ export function DialogsSection() {
         </Cell>
         <Cell caption="RowSelectionMark">
           <div style={{ display: 'flex', gap: 8 }}>
-            <RowSelectionMark selected />
-            <RowSelectionMark selected={false} />
+            <RowSelectionMark isSelected />
+            <RowSelectionMark isSelected={false} />
           </div>
         </Cell>
       </div>
@@ -320,26 +320,26 @@ export function DialogsSection() {
             <AccountRow
               account={accounts[0]!}
               search="joe"
-              selected
-              highlighted={false}
-              onTap={() => {}}
-              onHighlight={() => {}}
+              isSelected
+              isHighlighted={false}
+              onPress={() => {}}
+              onHoverStart={() => {}}
             />
             <AccountRow
               account={accounts[1]!}
               search=""
-              selected={false}
-              highlighted
-              onTap={() => {}}
-              onHighlight={() => {}}
+              isSelected={false}
+              isHighlighted
+              onPress={() => {}}
+              onHoverStart={() => {}}
             />
             <AccountRow
               account={accounts[2]!}
               search=""
-              selected={false}
-              highlighted={false}
-              onTap={() => {}}
-              onHighlight={() => {}}
+              isSelected={false}
+              isHighlighted={false}
+              onPress={() => {}}
+              onHoverStart={() => {}}
             />
           </PaddedPanel>
         </Cell>
@@ -360,24 +360,24 @@ export function DialogsSection() {
         <AppButton
           compact
           label="Success result"
-          onPressed={() => showResultDialog('Changes saved.')}
+          onPress={() => showResultDialog('Changes saved.')}
           data-testid="gallery.openSuccess"
         />
         <AppButton
           compact
           label="Error result"
-          onPressed={() => showResultDialog('Could not save the changes.', true)}
+          onPress={() => showResultDialog('Could not save the changes.', true)}
         />
         <AppButton
           compact
           label="Manager approval"
-          onPressed={() => void showManagerApprovalDialog(dialogs, { loadApprovers: approvers })}
+          onPress={() => void showManagerApprovalDialog(dialogs, { loadApprovers: approvers })}
           data-testid="gallery.openApproval"
         />
         <AppButton
           compact
           label="Select account"
-          onPressed={() =>
+          onPress={() =>
             void showSelectAccountDialog(dialogs, {
               loader: async (q) => {
                 const hits = accounts.filter((a) => JSON.stringify(a).toLowerCase().includes(q.toLowerCase()));
@@ -389,7 +389,7 @@ export function DialogsSection() {
         <AppButton
           compact
           label="Export progress"
-          onPressed={() => {
+          onPress={() => {
             const h = dialogs.open(() => <CsvExportProgress label={t('downloadingCsv')} progress={0.256} />);
             setTimeout(() => h.route.close(), 2000);
           }}
@@ -406,8 +406,8 @@ export function DialogsSection() {
             body={<HintText text="The body sits on the field fill." />}
             footer={
               <div style={{ display: 'flex', gap: 12, justifyContent: 'flex-end' }}>
-                <DialogActionButton label={t('cancel')} onPressed={() => {}} />
-                <AppButton label="Save" onPressed={() => {}} />
+                <DialogActionButton label={t('cancel')} onPress={() => {}} />
+                <AppButton label="Save" onPress={() => {}} />
               </div>
             }
           />
@@ -423,8 +423,8 @@ export function DialogsSection() {
             tone="amber"
             message="Void this sale?"
             actions={[
-              <DialogActionButton key="n" label={t('cancel')} onPressed={() => {}} />,
-              <AppButton key="y" label={t('confirm')} destructive onPressed={() => {}} />,
+              <DialogActionButton key="n" label={t('cancel')} onPress={() => {}} />,
+              <AppButton key="y" label={t('confirm')} destructive onPress={() => {}} />,
             ]}
           />
         </Cell>

@@ -2,25 +2,23 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { AccountFormDateField, type PickedDate } from '../src/fields/AccountFormDateField';
 import { AccountFormSection } from '../src/fields/AccountFormSection';
 import { AccountFormTextField } from '../src/fields/AccountFormTextField';
-import { AppForm } from '../src/fields/AppForm';
 import { AppTextField } from '../src/fields/AppTextField';
+import { accountFormRule } from '../src/fields/accountFormRule';
 import { CaptionedField } from '../src/fields/CaptionedField';
-import { FormController } from '../src/fields/FormController';
+import { FormTextField } from '../src/fields/FormTextField';
 import { LabeledField } from '../src/fields/LabeledField';
 import { monospaceCaptionStyle } from '../src/fields/monospaceCaptionStyle';
 import { SearchBox } from '../src/fields/SearchBox';
 import { TapToPickField } from '../src/fields/TapToPickField';
-import { TextController } from '../src/fields/TextController';
-import { useTranslate } from '../src/i18n/KitTranslate';
+import { useAppForm } from '../src/fields/useAppForm';
+import { useFormTextField } from '../src/fields/useFormTextField';
 import { NumericKeypad } from '../src/keypad/NumericKeypad';
 import { PinCell } from '../src/keypad/PinCell';
 import { PasswordRulesChecklist } from '../src/password/PasswordRulesChecklist';
 import { standardPinCellsStyle } from '../src/pin/PinCellsStyle';
-import { PinCodeController } from '../src/pin/PinCodeController';
 import { PinCodeField } from '../src/pin/PinCodeField';
 import { ReturnQuantityStepper } from '../src/stepper/ReturnQuantityStepper';
 import { ValidationError } from '../src/validation/ValidationError';
-import { validationMessage } from '../src/validation/validationMessage';
 import { emailValidator, integerRule, requiredRule } from '../src/validation/validators';
 
 function Cell({ caption, children, width }: { caption: string; children: ReactNode; width?: number }) {
@@ -35,15 +33,15 @@ function Cell({ caption, children, width }: { caption: string; children: ReactNo
 const noop = () => {};
 
 function PinDemo() {
-  const [controller] = useState(() => new PinCodeController());
+  const [pin, setPin] = useState('');
   const [error, setError] = useState<string | undefined>();
   const [collapsed, setCollapsed] = useState(false);
-  const handleCompleted = (code: string) => {
+  const handleComplete = (code: string) => {
     setCollapsed(true);
     setTimeout(() => {
       setCollapsed(false);
       setError(code === '123456' ? undefined : 'Wrong PIN');
-      controller.clear();
+      setPin('');
     }, 600);
   };
   return (
@@ -51,90 +49,99 @@ function PinDemo() {
       <div style={{ width: 560 }}>
         <PinCodeField
           length={6}
-          obscure
           mask="✱"
-          onCompleted={handleCompleted}
+          value={pin}
+          onChange={setPin}
+          onComplete={handleComplete}
           cellsStyle={standardPinCellsStyle}
-          controller={controller}
-          errorText={error}
+          errorMessage={error}
           collapsed={collapsed}
-          testId="gallery.pin"
+          data-testid="gallery.pin"
         />
       </div>
-      <NumericKeypad onKey={(d) => controller.appendDigit(d)} onBackspace={() => controller.removeLast()} />
+      <NumericKeypad
+        onKey={(d) => setPin((p) => (p + d).slice(0, 6))}
+        onBackspace={() => setPin((p) => p.slice(0, -1))}
+      />
     </div>
   );
 }
 
+interface DemoForm {
+  email: string;
+  quantity: string;
+  phone: string;
+  legalName: string;
+  contract: string;
+  startDate: string;
+}
+
 function FormDemo() {
-  const translate = useTranslate();
-  const [form] = useState(() => new FormController());
-  const [email] = useState(() => new TextController('not-an-email'));
-  const [quantity] = useState(() => new TextController('2147483648'));
-  const [name] = useState(() => new TextController('Corner Shop'));
-  const [phone] = useState(() => new TextController('+12025550143'));
-  const [date] = useState(() => new TextController('07/03/2026'));
+  const form = useAppForm<DemoForm>({
+    email: 'not-an-email',
+    quantity: '2147483648',
+    phone: '+12025550143',
+    legalName: 'Corner Shop',
+    contract: '',
+    startDate: '07/03/2026',
+  });
+  const { control, trigger } = form;
+  const legalName = useFormTextField({
+    control,
+    name: 'legalName',
+    rule: accountFormRule(requiredRule(), 'Name already taken'),
+  });
+  const contract = useFormTextField({ control, name: 'contract' });
+  const startDate = useFormTextField({ control, name: 'startDate' });
   // Show the error states at once.
   useEffect(() => {
-    form.validate();
-  }, [form]);
+    void trigger();
+  }, [trigger]);
   const pickDate = async (): Promise<PickedDate | undefined> => ({ year: 2026, month: 3, day: 7 });
   return (
-    <AppForm form={form}>
+    <form noValidate onSubmit={(e) => e.preventDefault()}>
       <div className="gallery-grid">
-        <Cell caption="AppTextField: title, hint, error" width={320}>
-          <AppTextField
-            title="Email"
-            hint="name@store.com"
-            controller={email}
+        <Cell caption="FormTextField: label, placeholder, error" width={320}>
+          <FormTextField
+            control={control}
+            name="email"
+            rule={emailValidator()}
+            label="Email"
+            placeholder="name@store.com"
             filled
-            validator={(t) => validationMessage(emailValidator()(t), translate)}
           />
         </Cell>
-        <Cell caption="AppTextField: integer bound" width={320}>
-          <AppTextField
-            title="Quantity"
-            controller={quantity}
-            keyboardType="number"
-            validator={(t) => validationMessage(integerRule(0)(t), translate)}
-          />
+        <Cell caption="FormTextField: integer bound" width={320}>
+          <FormTextField control={control} name="quantity" rule={integerRule(0)} label="Quantity" keyboardType="number" />
         </Cell>
         <Cell caption="AppTextField: password" width={320}>
-          <AppTextField title="Password" password initialValue="Secret1!" filled />
+          <AppTextField label="Password" password defaultValue="Secret1!" filled />
         </Cell>
-        <Cell caption="AppTextField: phone mode" width={320}>
-          <AppTextField title="Phone" phoneMode controller={phone} filled />
+        <Cell caption="FormTextField: phone mode" width={320}>
+          <FormTextField control={control} name="phone" label="Phone" phoneMode filled />
         </Cell>
         <Cell caption="AppTextField: disabled" width={320}>
-          <AppTextField title="Store code" initialValue="ST-0042" enabled={false} filled />
+          <AppTextField label="Store code" defaultValue="ST-0042" isDisabled filled />
         </Cell>
         <Cell caption="AccountFormSection with its fields" width={680}>
           <AccountFormSection title="Business details">
-            <AccountFormTextField
-              label="Legal name"
-              controller={name}
-              validator={requiredRule()}
-              serverError="Name already taken"
-            />
-            <AccountFormTextField label="Contract number" controller={new TextController()} readOnly />
+            <AccountFormTextField label="Legal name" {...legalName} />
+            <AccountFormTextField label="Contract number" {...contract} isReadOnly />
             <AccountFormDateField
               label="Start date"
-              controller={date}
-              onPicked={noop}
+              {...startDate}
               pickDate={pickDate}
               tenantToday={() => ({ year: 2026, month: 3, day: 7 })}
             />
           </AccountFormSection>
         </Cell>
       </div>
-    </AppForm>
+    </form>
   );
 }
 
 export function FormsSection() {
-  const [search] = useState(() => new TextController());
-  const [password] = useState(() => new TextController('Abcdefg1'));
-  const [confirm] = useState(() => new TextController('Abcdefg'));
+  const [search, setSearch] = useState('');
   const [count, setCount] = useState(2);
   return (
     <section className="gallery-section" data-testid="gallery.forms">
@@ -148,32 +155,32 @@ export function FormsSection() {
             label="Website"
             optional
             note="Shown on receipts"
-            field={<AppTextField hint="https://" filled />}
+            field={<AppTextField placeholder="https://" filled />}
           />
         </Cell>
         <Cell caption="CaptionedField" width={220}>
           <CaptionedField
             label="Search"
-            field={<SearchBox controller={search} hint="Search products" onChanged={noop} />}
+            field={<SearchBox value={search} placeholder="Search products" onChange={setSearch} />}
           />
         </Cell>
         <Cell caption="SearchBox with submit" width={260}>
-          <SearchBox controller={search} hint="UPC or name" onChanged={noop} onSubmit={noop} />
+          <SearchBox value={search} placeholder="UPC or name" onChange={setSearch} onSubmit={noop} />
         </Cell>
         <Cell caption="TapToPickField: value, clear" width={240}>
-          <TapToPickField onTap={noop} onClear={noop} value="07/03/2026" placeholder="Pick a date" icon="calendar" />
+          <TapToPickField onPress={noop} onClear={noop} value="07/03/2026" placeholder="Pick a date" icon="calendar" />
         </Cell>
         <Cell caption="TapToPickField: placeholder" width={240}>
-          <TapToPickField onTap={noop} placeholder="Pick a date" icon="calendar" />
+          <TapToPickField onPress={noop} placeholder="Pick a date" icon="calendar" />
         </Cell>
         <Cell caption="TapToPickField: leading, disabled" width={240}>
           <TapToPickField
-            onTap={noop}
+            onPress={noop}
             value="#2563EB"
             placeholder="Colour"
             icon="expand"
-            enabled={false}
-            testId="gallery.pickDisabled"
+            isDisabled
+            data-testid="gallery.pickDisabled"
             leading={<span style={{ width: 18, height: 18, borderRadius: 4, background: '#2563EB' }} />}
           />
         </Cell>
@@ -192,7 +199,7 @@ export function FormsSection() {
           </div>
         </Cell>
         <Cell caption="NumericKeypad: disabled" width={300}>
-          <NumericKeypad onKey={noop} onBackspace={noop} enabled={false} />
+          <NumericKeypad onKey={noop} onBackspace={noop} isDisabled />
         </Cell>
       </div>
 
@@ -200,29 +207,29 @@ export function FormsSection() {
         <Cell caption="PinCell: empty, cursor, filled, error, error+cursor">
           <div style={{ display: 'flex', gap: 12 }}>
             <PinCell cellsStyle={standardPinCellsStyle} />
-            <PinCell cellsStyle={standardPinCellsStyle} cursor />
-            <PinCell cellsStyle={standardPinCellsStyle} text="✱" filled />
-            <PinCell cellsStyle={standardPinCellsStyle} text="✱" filled error />
-            <PinCell cellsStyle={standardPinCellsStyle} cursor error />
+            <PinCell cellsStyle={standardPinCellsStyle} hasCursor />
+            <PinCell cellsStyle={standardPinCellsStyle} text="✱" isFilled />
+            <PinCell cellsStyle={standardPinCellsStyle} text="✱" isFilled isInvalid />
+            <PinCell cellsStyle={standardPinCellsStyle} hasCursor isInvalid />
           </div>
         </Cell>
         <Cell caption="PinCodeField: error" width={460}>
           <PinCodeField
             length={4}
             mask="✱"
-            onCompleted={noop}
+            onComplete={noop}
             cellsStyle={standardPinCellsStyle}
-            errorText="Wrong code"
+            errorMessage="Wrong code"
           />
         </Cell>
         <Cell caption="PasswordRulesChecklist" width={280}>
-          <PasswordRulesChecklist passwordController={password} confirmController={confirm} />
+          <PasswordRulesChecklist password="Abcdefg1" confirmation="Abcdefg" />
         </Cell>
         <Cell caption="ReturnQuantityStepper 0..3">
-          <ReturnQuantityStepper value={count} onChange={setCount} minimum={0} maximum={3} size={36} />
+          <ReturnQuantityStepper value={count} onChange={setCount} minValue={0} maxValue={3} size={36} />
         </Cell>
         <Cell caption="ReturnQuantityStepper at min = max">
-          <ReturnQuantityStepper value={1} onChange={noop} minimum={1} maximum={1} size={38} />
+          <ReturnQuantityStepper value={1} onChange={noop} minValue={1} maxValue={1} size={38} />
         </Cell>
       </div>
 

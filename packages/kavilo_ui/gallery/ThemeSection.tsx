@@ -5,6 +5,7 @@ import { ListEmptyView } from '../src/feedback/ListEmptyView';
 import { ListFailureView } from '../src/feedback/ListFailureView';
 import { ListLoadingView } from '../src/feedback/ListLoadingView';
 import { showResultDialog } from '../src/feedback/showResultDialog';
+import { useTranslate } from '../src/i18n/KitTranslate';
 import { KitIcons, kitIconNames } from '../src/icons/KitIcons';
 import { KitSvgIcon } from '../src/icons/KitSvgIcon';
 import { LoadingSpinner } from '../src/icons/LoadingSpinner';
@@ -166,6 +167,7 @@ function Tints() {
 }
 
 export function ThemeSection() {
+  const t = useTranslate();
   const mode = useAppTheme().brightness;
   return (
     <>
@@ -251,7 +253,7 @@ export function ThemeSection() {
             />
           </div>
           <div style={{ width: widthPx(480) }}>
-            <ListFailureView failure={{ typeName: 'NetworkFailure', message: '' }} onRetry={() => {}} />
+            <ListFailureView message={t('networkErrorMessage')} onRetry={() => {}} />
           </div>
         </div>
       </section>

@@ -5,17 +5,13 @@ export { AccountListSkeleton } from './approval/AccountListSkeleton';
 // dialogs, panels, buttons, badges, notices, approval
 export { type AccountLoader, type AccountPage, AccountPickerOverlay } from './approval/AccountPickerOverlay';
 export { AccountRow } from './approval/AccountRow';
-export { accountSecondaryText, highlightRuns, initialsOf, type TenantWithProfile } from './approval/accountText';
+export { accountSecondaryText, highlightRuns, initialsOf, type AccountSummary } from './approval/accountText';
 export {
+  type ApprovalAnswer,
   type ApprovalKind,
-  type Approver,
-  type ApproversLoad,
+  type ApproverOption,
+  type ApproverOptionsLoad,
   approvalQrPrefix,
-  approverLabel,
-  approversAtLocation,
-  type ManagerApproval,
-  noLocationMessage,
-  readApprover,
   validateApprovalCredential,
 } from './approval/approvalRules';
 export { InitialsAvatar } from './approval/InitialsAvatar';
@@ -55,7 +51,6 @@ export { ResponsiveDialogBox } from './dialogs/ResponsiveDialogBox';
 export { ResultDialog } from './dialogs/ResultDialog';
 export { resultDialogPresenter } from './dialogs/resultDialogPresenter';
 export { StatusDialog } from './dialogs/StatusDialog';
-export { type FailureInfo, failureText } from './feedback/failureText';
 export { ListEmptyView } from './feedback/ListEmptyView';
 export { ListFailureView, type ListFailureViewProps } from './feedback/ListFailureView';
 export { ListLoadingView } from './feedback/ListLoadingView';
@@ -79,13 +74,12 @@ export {
 } from './fields/AccountFormDateField';
 export { AccountFormSection } from './fields/AccountFormSection';
 export { AccountFormTextField, type AccountFormTextFieldProps } from './fields/AccountFormTextField';
-export { AppForm, useEnclosingForm } from './fields/AppForm';
 export { AppTextField, type AppTextFieldProps, type KeyboardType } from './fields/AppTextField';
-export { accountFormValidator } from './fields/accountFormValidator';
+export { accountFormRule } from './fields/accountFormRule';
 export { type AppInputDecorationOptions, appInputDecoration } from './fields/appInputDecoration';
 export { CaptionedField } from './fields/CaptionedField';
-export { FormController, type FormFieldHandle } from './fields/FormController';
 export { FormIcon, type FormIconName } from './fields/FormIcon';
+export { FormTextField, type FormTextFieldProps } from './fields/FormTextField';
 export { fieldLabelStyle } from './fields/fieldLabelStyle';
 export type { InputDecoration } from './fields/InputDecoration';
 export { InputDecorator, type InputDecoratorProps, inputClassName } from './fields/InputDecorator';
@@ -96,8 +90,13 @@ export { LabeledField, type LabeledFieldProps } from './fields/LabeledField';
 export { monospaceCaptionStyle } from './fields/monospaceCaptionStyle';
 export { SearchBox, type SearchBoxProps } from './fields/SearchBox';
 export { TapToPickField, type TapToPickFieldProps } from './fields/TapToPickField';
-export { TextController, useControllerText } from './fields/TextController';
-export { useFormField } from './fields/useFormField';
+export { useAppForm } from './fields/useAppForm';
+export {
+  type FieldRule,
+  type FormTextFieldBinding,
+  type FormTextFieldOptions,
+  useFormTextField,
+} from './fields/useFormTextField';
 export { KitTranslateProvider, keyTranslate, type Translate, tableTranslate, useTranslate } from './i18n/KitTranslate';
 export { type KitIcon, type KitIconName, KitIcons, kitIconNames } from './icons/KitIcons';
 export { KitSvgIcon, type KitSvgIconProps, kitSvgIcon } from './icons/KitSvgIcon';
@@ -141,10 +140,10 @@ export { type PasswordRule, passwordRules } from './password/passwordRules';
 export { CountryPicker, type CountryPickerProps } from './phone/CountryPicker';
 export type { PhoneCountry } from './phone/PhoneCountry';
 export { phoneCountries, phoneCountryByIso } from './phone/phoneCountries';
+export { internationalPhoneRule } from './phone/internationalPhoneRule';
 export { phoneNumberRule } from './phone/phoneNumberRule';
 export { splitInitialPhone } from './phone/splitInitialPhone';
 export { type PinCellsStyle, standardPinCellsStyle } from './pin/PinCellsStyle';
-export { PinCodeController, type PinCodeFieldHandle } from './pin/PinCodeController';
 export { PinCodeField, type PinCodeFieldProps } from './pin/PinCodeField';
 export { PinCursor } from './pin/PinCursor';
 export {

@@ -5,11 +5,11 @@ import { useTranslate } from '../i18n/KitTranslate';
 import { AccountListSkeleton } from './AccountListSkeleton';
 import { AccountRow } from './AccountRow';
 import styles from './accounts.module.css';
-import type { TenantWithProfile } from './accountText';
+import type { AccountSummary } from './accountText';
 import { ListMessageView } from './ListMessageView';
 
 export type AccountPage =
-  | { readonly ok: true; readonly items: readonly TenantWithProfile[]; readonly totalCount: number }
+  | { readonly ok: true; readonly items: readonly AccountSummary[]; readonly totalCount: number }
   | { readonly ok: false; readonly message: string };
 
 /** Loads one page of accounts matching the search text. */
@@ -17,19 +17,20 @@ export type AccountLoader = (search: string, skipCount: number, maxResultCount: 
 
 export interface AccountPickerOverlayProps {
   loader: AccountLoader;
-  selected?: TenantWithProfile;
+  /** The account chosen so far, marked in the list. */
+  value?: AccountSummary;
   pageSize: number;
-  onSelected: (account: TenantWithProfile) => void;
+  onChange: (account: AccountSummary) => void;
   onClose: () => void;
 }
 
 type ListState =
   | { status: 'loading' }
   | { status: 'error'; message: string }
-  | { status: 'ready'; items: readonly TenantWithProfile[]; total: number; loadingMore: boolean };
+  | { status: 'ready'; items: readonly AccountSummary[]; total: number; loadingMore: boolean };
 
 /** The searchable, paged account list: the newest search wins, and the list pages on as it scrolls. */
-export function AccountPickerOverlay({ loader, selected, pageSize, onSelected, onClose }: AccountPickerOverlayProps) {
+export function AccountPickerOverlay({ loader, value, pageSize, onChange, onClose }: AccountPickerOverlayProps) {
   const t = useTranslate();
   const [search, setSearch] = useState('');
   const [state, setState] = useState<ListState>({ status: 'loading' });
@@ -88,7 +89,7 @@ export function AccountPickerOverlay({ loader, selected, pageSize, onSelected, o
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key === 'ArrowDown') setHighlight((h) => Math.min(h + 1, items.length - 1));
     else if (e.key === 'ArrowUp') setHighlight((h) => Math.max(h - 1, 0));
-    else if (e.key === 'Enter' && items[highlight]) onSelected(items[highlight]);
+    else if (e.key === 'Enter' && items[highlight]) onChange(items[highlight]);
     else if (e.key === 'Escape') onClose();
     else return;
     e.preventDefault();
@@ -122,7 +123,7 @@ export function AccountPickerOverlay({ loader, selected, pageSize, onSelected, o
             icon={<KitGlyph name="cloudOff" />}
             title={t('couldNotLoadAccounts')}
             message={state.message}
-            action={<DialogActionButton compact label={t('retry')} onPressed={() => loadFirst(search)} />}
+            action={<DialogActionButton compact label={t('retry')} onPress={() => loadFirst(search)} />}
           />
         )}
         {state.status === 'ready' && items.length === 0 && (
@@ -137,10 +138,10 @@ export function AccountPickerOverlay({ loader, selected, pageSize, onSelected, o
             key={a.id}
             account={a}
             search={search}
-            selected={a.id === selected?.id}
-            highlighted={i === highlight}
-            onTap={() => onSelected(a)}
-            onHighlight={() => setHighlight(i)}
+            isSelected={a.id === value?.id}
+            isHighlighted={i === highlight}
+            onPress={() => onChange(a)}
+            onHoverStart={() => setHighlight(i)}
           />
         ))}
       </div>

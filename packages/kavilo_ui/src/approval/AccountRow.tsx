@@ -1,32 +1,33 @@
 import { KitGlyph } from '../dialogs/KitGlyph';
 import styles from './accounts.module.css';
-import { accountSecondaryText, type TenantWithProfile } from './accountText';
+import { accountSecondaryText, type AccountSummary } from './accountText';
 import { InitialsAvatar } from './InitialsAvatar';
 import { SearchHighlightText } from './SearchHighlightText';
 
 export interface AccountRowProps {
-  account: TenantWithProfile;
+  account: AccountSummary;
   search: string;
-  selected: boolean;
-  highlighted: boolean;
-  onTap: () => void;
-  onHighlight: () => void;
+  isSelected: boolean;
+  isHighlighted: boolean;
+  onPress: () => void;
+  /** The pointer came over the row: the owner moves the highlight to it. */
+  onHoverStart: () => void;
 }
 
 /** One account of the picker list: avatar, name and the line that explains a search hit. */
-export function AccountRow({ account, search, selected, highlighted, onTap, onHighlight }: AccountRowProps) {
+export function AccountRow({ account, search, isSelected, isHighlighted, onPress, onHoverStart }: AccountRowProps) {
   const secondary = accountSecondaryText(account, search);
   return (
     <button
       type="button"
       role="option"
-      aria-selected={selected}
+      aria-selected={isSelected}
       className={styles.row}
-      data-selected={selected || undefined}
-      data-highlighted={highlighted || undefined}
-      onClick={onTap}
+      data-selected={isSelected || undefined}
+      data-highlighted={isHighlighted || undefined}
+      onClick={onPress}
       onPointerEnter={() => {
-        if (!highlighted) onHighlight();
+        if (!isHighlighted) onHoverStart();
       }}
       tabIndex={-1}
       data-testid="account.row"
@@ -36,7 +37,7 @@ export function AccountRow({ account, search, selected, highlighted, onTap, onHi
         <SearchHighlightText text={account.name} search={search} className={styles.name} />
         {secondary && <SearchHighlightText text={secondary} search={search} className={styles.secondary} />}
       </span>
-      {selected && (
+      {isSelected && (
         <span className={styles.check}>
           <KitGlyph name="check" />
         </span>

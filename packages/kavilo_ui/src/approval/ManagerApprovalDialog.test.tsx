@@ -3,18 +3,18 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { DialogHost } from '../dialogs/DialogHost';
 import { DialogService } from '../dialogs/DialogService';
-import { type Approver, type ApproversLoad, approverLabel, approversAtLocation, readApprover } from './approvalRules';
+import type { ApproverOption, ApproverOptionsLoad } from './approvalRules';
 import { ManagerApprovalDialog, showManagerApprovalDialog } from './ManagerApprovalDialog';
 
-const pinBoss: Approver = { id: 'u1', approvalMethod: 'pin', name: 'Dana Boss', email: 'dana@store.test' };
-const qrBoss: Approver = { id: 'u2', approvalMethod: 'qr', name: 'Quinn', email: ' ' };
+const pinBoss: ApproverOption = { id: 'u1', kind: 'pin', label: 'Dana Boss (dana@store.test)' };
+const qrBoss: ApproverOption = { id: 'u2', kind: 'qr', label: 'Quinn' };
 
 const ready =
-  (...approvers: Approver[]) =>
+  (...approvers: ApproverOption[]) =>
   () =>
-    Promise.resolve<ApproversLoad>({ ok: true, approvers });
+    Promise.resolve<ApproverOptionsLoad>({ ok: true, approvers });
 
-function open(loadApprovers: () => Promise<ApproversLoad>) {
+function open(loadApprovers: () => Promise<ApproverOptionsLoad>) {
   const dialogs = new DialogService();
   render(<DialogHost service={dialogs} presentsResults={false} />);
   let result!: Promise<unknown>;
@@ -33,6 +33,13 @@ describe('ManagerApprovalDialog', () => {
     expect(screen.getByText('managerApprovalPinSubtitle')).toBeInTheDocument();
   });
 
+  it('titles itself with the text it is given, else with the translation of managerApprovalRequired', async () => {
+    const { rerender } = render(<ManagerApprovalDialog loadApprovers={ready(pinBoss)} title="Void the sale" />);
+    expect(await screen.findByRole('heading', { name: 'Void the sale' })).toBeInTheDocument();
+    rerender(<ManagerApprovalDialog loadApprovers={ready(pinBoss)} />);
+    expect(screen.getByRole('heading', { name: 'managerApprovalRequired' })).toBeInTheDocument();
+  });
+
   it('refuses a PIN shorter than four digits and never takes a ninth digit or a non-digit', async () => {
     const user = userEvent.setup();
     const onApproved = vi.fn();
@@ -46,7 +53,7 @@ describe('ManagerApprovalDialog', () => {
     expect(field).toHaveValue('12345678');
     expect(screen.queryByTestId('approval.credentialError')).toBeNull();
     await user.click(screen.getByTestId('approval.confirm'));
-    expect(onApproved).toHaveBeenCalledWith({ method: 'pin', credential: '12345678', approverUserId: 'u1' });
+    expect(onApproved).toHaveBeenCalledWith({ approverId: 'u1', kind: 'pin', credential: '12345678' });
   });
 
   it('takes PIN digits from the keypad', async () => {
@@ -59,11 +66,11 @@ describe('ManagerApprovalDialog', () => {
     }
     expect(screen.getByTestId('approval.credential')).toHaveValue('1200');
     await user.click(screen.getByTestId('approval.confirm'));
-    expect(onApproved).toHaveBeenCalledWith({ method: 'pin', credential: '1200', approverUserId: 'u1' });
+    expect(onApproved).toHaveBeenCalledWith({ approverId: 'u1', kind: 'pin', credential: '1200' });
   });
 
   it.each([
-    ['  KAVILO-APPROVAL:abc-123  ', { method: 'qr', credential: 'KAVILO-APPROVAL:abc-123', approverUserId: 'u2' }],
+    ['  KAVILO-APPROVAL:abc-123  ', { approverId: 'u2', kind: 'qr', credential: 'KAVILO-APPROVAL:abc-123' }],
     ['kavilo-approval:abc-123', undefined],
     ['KAVILO-APPROVAL abc', undefined],
   ])('QR text %j', async (text, expected) => {
@@ -106,11 +113,11 @@ describe('ManagerApprovalDialog', () => {
   it('shows a failed load with retry, keeps confirm disabled, and loads again on retry', async () => {
     const user = userEvent.setup();
     const load = vi
-      .fn<() => Promise<ApproversLoad>>()
-      .mockResolvedValueOnce({ ok: false, message: 'No location selected.' })
+      .fn<() => Promise<ApproverOptionsLoad>>()
+      .mockResolvedValueOnce({ ok: false, message: 'Could not load the approvers.' })
       .mockResolvedValueOnce({ ok: true, approvers: [] });
     render(<ManagerApprovalDialog loadApprovers={load} />);
-    expect(await screen.findByText('No location selected.')).toBeInTheDocument();
+    expect(await screen.findByText('Could not load the approvers.')).toBeInTheDocument();
     expect(screen.getByTestId('approval.confirm')).toBeDisabled();
     await user.click(screen.getByTestId('state.retry'));
     expect(await screen.findByTestId('approval.none')).toHaveTextContent('noApproversAvailable');
@@ -125,7 +132,7 @@ describe('showManagerApprovalDialog', () => {
     const { result } = open(ready(pinBoss));
     await user.type(await screen.findByTestId('approval.credential'), '4321');
     await user.click(screen.getByTestId('approval.confirm'));
-    await expect(result).resolves.toEqual({ method: 'pin', credential: '4321', approverUserId: 'u1' });
+    await expect(result).resolves.toEqual({ approverId: 'u1', kind: 'pin', credential: '4321' });
     await waitFor(() => expect(screen.queryByTestId('approval.dialog')).toBeNull());
   });
 
@@ -134,36 +141,5 @@ describe('showManagerApprovalDialog', () => {
     const { result } = open(ready(pinBoss));
     await user.click(await screen.findByTestId(button));
     await expect(result).resolves.toBeUndefined();
-  });
-});
-
-describe('approval rules', () => {
-  it.each([
-    [{ id: 'a', approvalMethod: 'QR' }, 'qr'],
-    [{ id: 'a', approvalMethod: 'Pin' }, 'pin'],
-    [{ id: 'a' }, 'pin'],
-    [{}, 'pin'],
-  ])('reads %j as a %s approver', (json, kind) => {
-    expect(readApprover(json).approvalMethod).toBe(kind);
-  });
-
-  it.each([
-    [{ id: 'x', approvalMethod: 'pin', name: ' Ann ', email: ' a@b.c ' }, 'Ann (a@b.c)'],
-    [{ id: 'x', approvalMethod: 'pin', name: 'Ann' }, 'Ann'],
-    [{ id: 'x', approvalMethod: 'pin', email: 'a@b.c' }, 'a@b.c'],
-    [{ id: 'x', approvalMethod: 'pin', name: '  ' }, 'x'],
-  ] as const)('labels %j as %s', (a, label) => {
-    expect(approverLabel(a)).toBe(label);
-  });
-
-  it('fails without a location and fetches the given one otherwise', async () => {
-    const fetch = vi.fn(async (): Promise<ApproversLoad> => ({ ok: true, approvers: [] }));
-    await expect(approversAtLocation(undefined, fetch)()).resolves.toEqual({
-      ok: false,
-      message: 'No location selected.',
-    });
-    expect(fetch).not.toHaveBeenCalled();
-    await approversAtLocation('loc-1', fetch)();
-    expect(fetch).toHaveBeenCalledWith('loc-1');
   });
 });

@@ -12,29 +12,28 @@ import { NumericKeypad } from '../keypad/NumericKeypad';
 import { ErrorStateView } from '../notices/ErrorStateView';
 import styles from './approval.module.css';
 import {
-  type Approver,
-  type ApproversLoad,
-  approverLabel,
-  type ManagerApproval,
+  type ApprovalAnswer,
+  type ApproverOption,
+  type ApproverOptionsLoad,
   pinInput,
   validateApprovalCredential,
 } from './approvalRules';
 
 type Load =
-  { status: 'loading' } | { status: 'ready'; approvers: readonly Approver[] } | { status: 'error'; message: string };
+  { status: 'loading' } | { status: 'ready'; approvers: readonly ApproverOption[] } | { status: 'error'; message: string };
 
 export interface ManagerApprovalDialogProps {
   /** Fetches the approvers of the location that applies (the device's, else the user's). */
-  loadApprovers: () => Promise<ApproversLoad>;
-  /** A translation key; the title. */
-  reasonKey?: string;
+  loadApprovers: () => Promise<ApproverOptionsLoad>;
+  /** What needs the approval; the translation of "managerApprovalRequired" when absent. */
+  title?: string;
   /** Receives the approval; the dialog service's route closes with it when the dialog is opened through it. */
-  onApproved?: (approval: ManagerApproval) => void;
+  onApproved?: (approval: ApprovalAnswer) => void;
   onCancel?: () => void;
 }
 
 /** Loads on open and again on "retry"; an answer that arrives after the dialog has gone is dropped. */
-function useApprovers(loadApprovers: () => Promise<ApproversLoad>) {
+function useApprovers(loadApprovers: () => Promise<ApproverOptionsLoad>) {
   const [load, setLoad] = useState<Load>({ status: 'loading' });
   const alive = useRef(true);
   const generation = useRef(0);
@@ -65,14 +64,14 @@ function useApprovers(loadApprovers: () => Promise<ApproversLoad>) {
 /** Collects a manager's consent: pick the approver, then their PIN or the text of their approval QR code. */
 export function ManagerApprovalDialog({
   loadApprovers,
-  reasonKey = 'managerApprovalRequired',
+  title,
   onApproved,
   onCancel,
 }: ManagerApprovalDialogProps) {
   const t = useTranslate();
-  const route = useDialogRoute<ManagerApproval>();
+  const route = useDialogRoute<ApprovalAnswer>();
   const { load, retry } = useApprovers(loadApprovers);
-  const [selected, setSelected] = useState<Approver | undefined>();
+  const [selected, setSelected] = useState<ApproverOption | undefined>();
   const [credential, setCredential] = useState('');
   const [edited, setEdited] = useState(false);
   const [submitted, setSubmitted] = useState(false);
@@ -81,8 +80,8 @@ export function ManagerApprovalDialog({
 
   const approvers = load.status === 'ready' ? load.approvers : [];
 
-  const selectedRef = useRef<Approver | undefined>(undefined);
-  const selectApprover = useCallback((a: Approver | undefined) => {
+  const selectedRef = useRef<ApproverOption | undefined>(undefined);
+  const selectApprover = useCallback((a: ApproverOption | undefined) => {
     if (a !== selectedRef.current) {
       setCredential('');
       setEdited(false);
@@ -103,20 +102,16 @@ export function ManagerApprovalDialog({
     if (selected) credentialRef.current?.focus();
   }, [selected]);
 
-  const kind = selected?.approvalMethod;
+  const kind = selected?.kind;
   const credentialError =
-    selected && (edited || submitted) ? validateApprovalCredential(selected.approvalMethod, credential) : undefined;
+    selected && (edited || submitted) ? validateApprovalCredential(selected.kind, credential) : undefined;
 
   const confirm = () => {
     setApproverRequired(!selected);
     if (!selected) return;
     setSubmitted(true);
-    if (validateApprovalCredential(selected.approvalMethod, credential)) return;
-    const approval: ManagerApproval = {
-      method: selected.approvalMethod,
-      credential: credential.trim(),
-      approverUserId: selected.id,
-    };
+    if (validateApprovalCredential(selected.kind, credential)) return;
+    const approval: ApprovalAnswer = { approverId: selected.id, kind: selected.kind, credential: credential.trim() };
     onApproved?.(approval);
     route?.close(approval);
   };
@@ -189,8 +184,8 @@ export function ManagerApprovalDialog({
             <ListBox>
               {approvers.map((a, i) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: approver ids may be empty, so the position is the key
-                <ListBoxItem key={i} id={i} className={styles.option} textValue={approverLabel(a)}>
-                  {approverLabel(a)}
+                <ListBoxItem key={i} id={i} className={styles.option} textValue={a.label}>
+                  {a.label}
                 </ListBoxItem>
               ))}
             </ListBox>
@@ -241,7 +236,7 @@ export function ManagerApprovalDialog({
   return (
     <AppDialogFrame
       icon={<KitGlyph name={kind === 'qr' ? 'qrScanner' : 'verifiedUser'} />}
-      title={t(reasonKey)}
+      title={title ?? t('managerApprovalRequired')}
       subtitle={subtitle}
       body={body}
       wideWidthFactor={0.3}
@@ -249,11 +244,12 @@ export function ManagerApprovalDialog({
       data-testid="approval.dialog"
       footer={
         <div className={styles.footer}>
-          <DialogActionButton label={t('cancel')} onPressed={cancel} data-testid="approval.cancel" />
+          <DialogActionButton label={t('cancel')} onPress={cancel} data-testid="approval.cancel" />
           <AppButton
             label={t('confirm')}
             icon={<KitGlyph name="check" />}
-            onPressed={load.status === 'ready' && approvers.length > 0 ? confirm : undefined}
+            onPress={confirm}
+            isDisabled={load.status !== 'ready' || approvers.length === 0}
             data-testid="approval.confirm"
           />
         </div>
@@ -263,17 +259,17 @@ export function ManagerApprovalDialog({
 }
 
 export interface ShowManagerApprovalOptions {
-  loadApprovers: () => Promise<ApproversLoad>;
-  reasonKey?: string;
+  loadApprovers: () => Promise<ApproverOptionsLoad>;
+  title?: string;
 }
 
 /** Opens the approval dialog; a tap outside answers nothing, like "cancel". */
 export function showManagerApprovalDialog(
   dialogs: DialogService,
-  { loadApprovers, reasonKey }: ShowManagerApprovalOptions,
-): Promise<ManagerApproval | undefined> {
-  return dialogs.show<ManagerApproval>(
-    () => <ManagerApprovalDialog loadApprovers={loadApprovers} reasonKey={reasonKey} />,
+  { loadApprovers, title }: ShowManagerApprovalOptions,
+): Promise<ApprovalAnswer | undefined> {
+  return dialogs.show<ApprovalAnswer>(
+    () => <ManagerApprovalDialog loadApprovers={loadApprovers} title={title} />,
     { dismissible: true },
   );
 }

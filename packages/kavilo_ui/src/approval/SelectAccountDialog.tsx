@@ -5,18 +5,19 @@ import { KitGlyph } from '../dialogs/KitGlyph';
 import { useTranslate } from '../i18n/KitTranslate';
 import { type AccountLoader, AccountPickerOverlay } from './AccountPickerOverlay';
 import styles from './accounts.module.css';
-import type { TenantWithProfile } from './accountText';
+import type { AccountSummary } from './accountText';
 
 export interface SelectAccountDialogProps {
   loader: AccountLoader;
-  selected?: TenantWithProfile;
+  /** The account chosen so far, marked in the list. */
+  value?: AccountSummary;
   pageSize?: number;
 }
 
 /** A host picks one tenant account from a searchable, paged list; closing answers nothing. */
-export function SelectAccountDialog({ loader, selected, pageSize = 20 }: SelectAccountDialogProps) {
+export function SelectAccountDialog({ loader, value, pageSize = 20 }: SelectAccountDialogProps) {
   const t = useTranslate();
-  const route = useDialogRoute<TenantWithProfile>();
+  const route = useDialogRoute<AccountSummary>();
   return (
     <Dialog className={styles.dialog} data-testid="account.dialog">
       <div className={styles.dialogHeader}>
@@ -34,9 +35,9 @@ export function SelectAccountDialog({ loader, selected, pageSize = 20 }: SelectA
       </div>
       <AccountPickerOverlay
         loader={loader}
-        selected={selected}
+        value={value}
         pageSize={pageSize}
-        onSelected={(a) => route?.close(a)}
+        onChange={(a) => route?.close(a)}
         onClose={() => route?.close(undefined)}
       />
     </Dialog>
@@ -46,6 +47,6 @@ export function SelectAccountDialog({ loader, selected, pageSize = 20 }: SelectA
 export function showSelectAccountDialog(
   dialogs: DialogService,
   props: SelectAccountDialogProps,
-): Promise<TenantWithProfile | undefined> {
-  return dialogs.show<TenantWithProfile>(() => <SelectAccountDialog {...props} />);
+): Promise<AccountSummary | undefined> {
+  return dialogs.show<AccountSummary>(() => <SelectAccountDialog {...props} />);
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { accountSecondaryText, highlightRuns, initialsOf, type TenantWithProfile } from './accountText';
+import { accountSecondaryText, highlightRuns, initialsOf, type AccountSummary } from './accountText';
 
-const account = (over: Partial<TenantWithProfile>): TenantWithProfile => ({
+const account = (over: Partial<AccountSummary>): AccountSummary => ({
   id: '1',
   name: 'Corner Market',
   legalName: '',

@@ -1,5 +1,5 @@
-/** The account fields the pickers show; the empty text when the back end sends none. */
-export interface TenantWithProfile {
+/** The account fields the pickers show; the empty text for a field the account has none of. */
+export interface AccountSummary {
   readonly id: string;
   readonly name: string;
   readonly legalName: string;
@@ -21,7 +21,7 @@ export function initialsOf(name: string): string {
  * The line under an account's name: its address, phone or e-mail; while searching for a text that neither the name
  * nor that line contains, the first other field that does, so the user sees why the account matched.
  */
-export function accountSecondaryText(a: TenantWithProfile, search: string): string | undefined {
+export function accountSecondaryText(a: AccountSummary, search: string): string | undefined {
   const firstFilled = (values: string[]) => values.map((v) => v.trim()).find((v) => v !== '');
   const fallback = firstFilled([a.address, a.phoneNumber, a.emailAddress]);
   const q = search.toLowerCase();

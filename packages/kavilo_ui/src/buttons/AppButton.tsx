@@ -6,13 +6,14 @@ import { type PressAction, useActionRunner } from './useActionRunner';
 
 export interface AppButtonProps {
   label: string;
-  /** Absent means disabled. A returned promise shows the loading state until it settles. */
-  onPressed?: PressAction;
+  /** A returned promise shows the loading state until it settles. */
+  onPress: PressAction;
+  isDisabled?: boolean;
   icon?: ReactNode;
-  loading?: boolean;
+  isLoading?: boolean;
   compact?: boolean;
   destructive?: boolean;
-  /** Receives a failure of `onPressed`; the loading state ends either way. */
+  /** Receives a failure of `onPress`; the loading state ends either way. */
   onError?: (error: unknown) => void;
   'data-testid'?: string;
 }
@@ -20,16 +21,17 @@ export interface AppButtonProps {
 /** The filled primary button in the brand colour, or red for destructive actions. */
 export function AppButton({
   label,
-  onPressed,
+  onPress,
+  isDisabled = false,
   icon,
-  loading = false,
+  isLoading = false,
   compact = false,
   destructive = false,
   onError,
   ...rest
 }: AppButtonProps) {
-  const { run, running } = useActionRunner(onPressed, onError);
-  const busy = loading || running;
+  const { run, running } = useActionRunner(onPress, onError);
+  const busy = isLoading || running;
   const spinner = <ProgressCircle size="calc(16 * var(--kv-r))" />;
   return (
     <Button
@@ -39,7 +41,7 @@ export function AppButton({
         styles.primary,
         destructive ? styles.destructive : '',
       ].join(' ')}
-      isDisabled={!onPressed || busy}
+      isDisabled={isDisabled || busy}
       onPress={run}
       aria-busy={busy || undefined}
       aria-label={busy && !icon ? label : undefined}

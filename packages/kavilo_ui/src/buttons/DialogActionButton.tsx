@@ -3,19 +3,26 @@ import styles from './buttons.module.css';
 
 export interface DialogActionButtonProps {
   label: string;
-  /** Absent means disabled, e.g. while a form is submitting. */
-  onPressed?: () => void;
+  onPress: () => void;
+  /** E.g. while a form is submitting. */
+  isDisabled?: boolean;
   compact?: boolean;
   'data-testid'?: string;
 }
 
 /** The neutral secondary button: cancel, close, back, clear selection. */
-export function DialogActionButton({ label, onPressed, compact = false, ...rest }: DialogActionButtonProps) {
+export function DialogActionButton({
+  label,
+  onPress,
+  isDisabled = false,
+  compact = false,
+  ...rest
+}: DialogActionButtonProps) {
   return (
     <Button
       className={[styles.base, compact ? styles.compact : styles.regular, styles.neutral].join(' ')}
-      isDisabled={!onPressed}
-      onPress={() => onPressed?.()}
+      isDisabled={isDisabled}
+      onPress={() => onPress()}
       data-testid={rest['data-testid']}
     >
       {label}

@@ -9,27 +9,31 @@ import { TooltipIconButton } from './TooltipIconButton';
 describe('AppButton', () => {
   it('keeps its label and swaps the icon for the spinner while loading; without an icon the label goes', () => {
     const { rerender } = render(
-      <AppButton label="Save" icon={<i data-testid="icon" />} loading onPressed={() => {}} />,
+      <AppButton label="Save" icon={<i data-testid="icon" />} isLoading onPress={() => {}} />,
     );
     expect(screen.getByText('Save')).toBeInTheDocument();
     expect(screen.queryByTestId('icon')).toBeNull();
     expect(screen.getByTestId('progress.circle')).toBeInTheDocument();
     expect(screen.getByRole('button')).toBeDisabled();
-    rerender(<AppButton label="Save" loading onPressed={() => {}} />);
+    rerender(<AppButton label="Save" isLoading onPress={() => {}} />);
     expect(screen.queryByText('Save')).toBeNull();
   });
 
-  it('is disabled without an action', () => {
-    render(<AppButton label="Save" />);
+  it('is disabled when told, and then ignores presses', async () => {
+    const user = userEvent.setup();
+    const onPress = vi.fn();
+    render(<AppButton label="Save" isDisabled onPress={onPress} />);
     expect(screen.getByRole('button')).toBeDisabled();
+    await user.click(screen.getByRole('button'));
+    expect(onPress).not.toHaveBeenCalled();
   });
 
-  it('ends its loading state when the action fails and reports the failure', async () => {
+  it('ends its isLoading state when the action fails and reports the failure', async () => {
     const user = userEvent.setup();
     let fail!: (e: Error) => void;
     const action = vi.fn(() => new Promise<void>((_, reject) => (fail = reject)));
     const onError = vi.fn();
-    render(<AppButton label="Save" onPressed={action} onError={onError} />);
+    render(<AppButton label="Save" onPress={action} onError={onError} />);
     await user.click(screen.getByRole('button'));
     expect(screen.getByTestId('progress.circle')).toBeInTheDocument();
     await user.click(screen.getByRole('button'));
@@ -46,7 +50,7 @@ describe('AppButton', () => {
     render(
       <AppButton
         label="Go"
-        onPressed={() => {
+        onPress={() => {
           throw new Error('boom');
         }}
         onError={onError}
@@ -58,16 +62,16 @@ describe('AppButton', () => {
   });
 });
 
-it('ActionButton busy ignores presses even with an action', async () => {
+it('ActionButton loading ignores presses', async () => {
   const user = userEvent.setup();
-  const onPressed = vi.fn();
-  render(<ActionButton label="Export" icon={null} busy onPressed={onPressed} />);
+  const onPress = vi.fn();
+  render(<ActionButton label="Export" icon={null} isLoading onPress={onPress} />);
   await user.click(screen.getByRole('button'));
-  expect(onPressed).not.toHaveBeenCalled();
+  expect(onPress).not.toHaveBeenCalled();
 });
 
 it('TooltipIconButton of size 30 has a 44 px box and a 15 px icon', () => {
-  render(<TooltipIconButton icon={<i />} tooltip="Delete" size={30} onPressed={() => {}} />);
+  render(<TooltipIconButton icon={<i />} tooltip="Delete" size={30} onPress={() => {}} />);
   const button = screen.getByRole('button', { name: 'Delete' });
   expect(button.style.width).toBe('44px');
   expect(button.style.height).toBe('44px');

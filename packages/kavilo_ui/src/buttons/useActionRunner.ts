@@ -7,7 +7,7 @@ export type PressAction = () => unknown;
  * Runs a press action and holds a running flag while its promise is pending. A rejected or throwing action ends
  * the running state and is handed to `onError`, so a failed action never leaves a control spinning.
  */
-export function useActionRunner(action: PressAction | undefined, onError?: (error: unknown) => void) {
+export function useActionRunner(action: PressAction, onError?: (error: unknown) => void) {
   const [running, setRunning] = useState(false);
   const mounted = useRef(true);
   const inFlight = useRef(false);
@@ -19,7 +19,7 @@ export function useActionRunner(action: PressAction | undefined, onError?: (erro
   }, []);
 
   const run = useCallback(() => {
-    if (!action || inFlight.current) return;
+    if (inFlight.current) return;
     const report = (error: unknown) => {
       if (onError) onError(error);
       else queueMicrotask(() => reportError(error));

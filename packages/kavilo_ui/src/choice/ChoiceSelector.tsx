@@ -12,8 +12,8 @@ export interface ChoiceOption<T> {
 export interface ChoiceSelectorProps<T> {
   value: T;
   options: readonly ChoiceOption<T>[];
-  onChanged: (value: T) => void;
-  enabled?: boolean;
+  onChange: (value: T) => void;
+  isDisabled?: boolean;
   /** How options compare with the value; value objects pass their value equality. */
   equals?: (a: T, b: T) => boolean;
   'aria-label'?: string;
@@ -23,8 +23,8 @@ export interface ChoiceSelectorProps<T> {
 export function ChoiceSelector<T>({
   value,
   options,
-  onChanged,
-  enabled = true,
+  onChange,
+  isDisabled = false,
   equals = Object.is,
   ...rest
 }: ChoiceSelectorProps<T>) {
@@ -41,7 +41,7 @@ export function ChoiceSelector<T>({
         className={styles.selector}
         role="group"
         aria-label={rest['aria-label']}
-        data-disabled={!enabled || undefined}
+        data-disabled={isDisabled || undefined}
       >
         {options.map((o, i) => (
           <ToggleButton
@@ -49,8 +49,8 @@ export function ChoiceSelector<T>({
             key={i}
             className={styles.segment}
             isSelected={equals(o.value, value)}
-            isDisabled={!enabled}
-            onChange={() => onChanged(o.value)}
+            isDisabled={isDisabled}
+            onChange={() => onChange(o.value)}
           >
             {o.label}
           </ToggleButton>

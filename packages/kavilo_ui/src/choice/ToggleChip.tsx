@@ -4,16 +4,17 @@ import styles from './choice.module.css';
 
 export interface ToggleChipProps {
   label: string;
-  selected: boolean;
-  onTap: () => void;
-  enabled?: boolean;
+  isSelected: boolean;
+  /** The owner flips the selection; it is handed the new one. */
+  onChange: (isSelected: boolean) => void;
+  isDisabled?: boolean;
 }
 
-/** A pill that is on or off; the owner flips the selection on tap. */
-export function ToggleChip({ label, selected, onTap, enabled = true }: ToggleChipProps) {
+/** A pill that is on or off. */
+export function ToggleChip({ label, isSelected, onChange, isDisabled = false }: ToggleChipProps) {
   return (
-    <ToggleButton className={styles.chip} isSelected={selected} onChange={() => onTap()} isDisabled={!enabled}>
-      {selected && (
+    <ToggleButton className={styles.chip} isSelected={isSelected} onChange={onChange} isDisabled={isDisabled}>
+      {isSelected && (
         <span className={styles.icon14}>
           <KitGlyph name="check" />
         </span>

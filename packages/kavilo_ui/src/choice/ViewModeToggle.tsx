@@ -11,12 +11,12 @@ export interface ViewModeOption<T> {
 export interface ViewModeToggleProps<T> {
   value: T;
   options: readonly ViewModeOption<T>[];
-  onChanged: (value: T) => void;
+  onChange: (value: T) => void;
   equals?: (a: T, b: T) => boolean;
 }
 
 /** A small group of icon buttons, one per view mode, each with a tooltip. */
-export function ViewModeToggle<T>({ value, options, onChanged, equals = Object.is }: ViewModeToggleProps<T>) {
+export function ViewModeToggle<T>({ value, options, onChange, equals = Object.is }: ViewModeToggleProps<T>) {
   return (
     // biome-ignore lint/a11y/useSemanticElements: a group of toggle buttons, not a form fieldset
     <div className={styles.modes} role="group">
@@ -25,7 +25,7 @@ export function ViewModeToggle<T>({ value, options, onChanged, equals = Object.i
           <ToggleButton
             className={styles.mode}
             isSelected={equals(o.value, value)}
-            onChange={() => onChanged(o.value)}
+            onChange={() => onChange(o.value)}
             aria-label={o.tooltip}
           >
             <span className={styles.icon20}>{o.icon}</span>

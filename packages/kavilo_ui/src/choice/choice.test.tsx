@@ -13,40 +13,45 @@ const options = [
 describe('ChoiceSelector', () => {
   it('raises no segment for a value that matches no option, and reports taps also on the selected one', async () => {
     const user = userEvent.setup();
-    const onChanged = vi.fn();
-    const { rerender } = render(<ChoiceSelector value="z" options={options} onChanged={onChanged} />);
+    const onChange = vi.fn();
+    const { rerender } = render(<ChoiceSelector value="z" options={options} onChange={onChange} />);
     expect(screen.queryAllByRole('button', { pressed: true })).toHaveLength(0);
     expect(screen.getAllByRole('button', { pressed: false })).toHaveLength(2);
-    rerender(<ChoiceSelector value="a" options={options} onChanged={onChanged} />);
+    rerender(<ChoiceSelector value="a" options={options} onChange={onChange} />);
     await user.click(screen.getByRole('button', { name: 'Alpha' }));
     await user.click(screen.getByRole('button', { name: 'Beta' }));
-    expect(onChanged.mock.calls).toEqual([['a'], ['b']]);
+    expect(onChange.mock.calls).toEqual([['a'], ['b']]);
   });
 
   it('ignores taps when disabled but keeps the selected segment raised', async () => {
     const user = userEvent.setup();
-    const onChanged = vi.fn();
-    render(<ChoiceSelector value="a" options={options} onChanged={onChanged} enabled={false} />);
+    const onChange = vi.fn();
+    render(<ChoiceSelector value="a" options={options} onChange={onChange} isDisabled />);
     await user.click(screen.getByRole('button', { name: 'Beta' }));
-    expect(onChanged).not.toHaveBeenCalled();
+    expect(onChange).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Alpha', pressed: true })).toBeInTheDocument();
   });
 });
 
 it('SwitchTile reports the opposite value, and nothing when disabled', async () => {
   const user = userEvent.setup();
-  const onChanged = vi.fn();
-  const { rerender } = render(<SwitchTile value={false} onChanged={onChanged} title="Cash" subtitle="Pay in cash" />);
+  const onChange = vi.fn();
+  const { rerender } = render(<SwitchTile isSelected={false} onChange={onChange} title="Cash" subtitle="Pay in cash" />);
   await user.click(screen.getByText('Pay in cash'));
-  expect(onChanged).toHaveBeenLastCalledWith(true);
-  rerender(<SwitchTile value={false} onChanged={onChanged} title="Cash" enabled={false} />);
+  expect(onChange).toHaveBeenLastCalledWith(true);
+  rerender(<SwitchTile isSelected={false} onChange={onChange} title="Cash" isDisabled />);
   await user.click(screen.getByText('Cash'));
-  expect(onChanged).toHaveBeenCalledTimes(1);
+  expect(onChange).toHaveBeenCalledTimes(1);
 });
 
-it('ToggleChip shows its check only when on', () => {
-  const { rerender, container } = render(<ToggleChip label="Mon" selected={false} onTap={() => {}} />);
+it('ToggleChip shows its check only when on and hands the owner the flipped selection', async () => {
+  const user = userEvent.setup();
+  const onChange = vi.fn();
+  const { rerender, container } = render(<ToggleChip label="Mon" isSelected={false} onChange={onChange} />);
   expect(container.querySelector('[data-glyph="check"]')).toBeNull();
-  rerender(<ToggleChip label="Mon" selected onTap={() => {}} />);
+  await user.click(screen.getByRole('button', { name: 'Mon' }));
+  rerender(<ToggleChip label="Mon" isSelected onChange={onChange} />);
   expect(container.querySelector('[data-glyph="check"]')).not.toBeNull();
+  await user.click(screen.getByRole('button', { name: 'Mon' }));
+  expect(onChange.mock.calls).toEqual([[true], [false]]);
 });

@@ -18,7 +18,7 @@ export function ResultDialog({ message, isError = false }: { message: string; is
         <AppButton
           key="close"
           label={t('close')}
-          onPressed={() => void route?.maybePop()}
+          onPress={() => void route?.maybePop()}
           data-testid="dialog.close"
         />,
       ]}

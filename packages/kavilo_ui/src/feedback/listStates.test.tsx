@@ -9,8 +9,6 @@ import { ListLoadingView } from './ListLoadingView';
 
 const t = tableTranslate({
   noDataFound: 'No data found',
-  networkErrorMessage: 'No connection',
-  somethingWentWrong: 'Something went wrong',
   retry: 'Retry',
 });
 
@@ -30,18 +28,15 @@ describe('list states', () => {
     expect(screen.getByTestId('icon')).toBeInTheDocument();
   });
 
-  it('shows the failure message, never the raw network text, and retries', async () => {
+  it('shows the failure message it is given and retries; without a retry there is no button', async () => {
     const retry = vi.fn();
-    wrap(<ListFailureView failure={{ typeName: 'NetworkFailure', message: 'ECONNRESET' }} onRetry={retry} />);
+    const { unmount } = wrap(<ListFailureView message="No connection" onRetry={retry} />);
     expect(screen.getByRole('alert')).toHaveTextContent('No connection');
-    expect(screen.getByRole('alert')).not.toHaveTextContent('ECONNRESET');
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(retry).toHaveBeenCalledOnce();
-  });
-
-  it('says something went wrong for a failure of an unknown kind', () => {
-    wrap(<ListFailureView failure={{ typeName: 'ParseFailure', message: '' }} />);
-    expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong');
+    unmount();
+    wrap(<ListFailureView message="Something went wrong" />);
+    expect(screen.getByTestId('list.failure')).toHaveTextContent('Something went wrong');
     expect(screen.queryByRole('button')).toBeNull();
   });
 });

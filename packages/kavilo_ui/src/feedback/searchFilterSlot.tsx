@@ -1,20 +1,19 @@
 import { CaptionedField } from '../fields/CaptionedField';
 import { SearchBox } from '../fields/SearchBox';
-import type { TextController } from '../fields/TextController';
 import { widthPx } from '../scaling/scalers';
 import type { ListToolbarSlot } from './ListToolbarSlot';
 
 /** The search field of a list toolbar: the caption above, the same text as hint. */
 export function searchFilterSlot(
-  controller: TextController,
+  value: string,
   caption: string,
-  onChanged: (text: string) => void,
+  onChange: (text: string) => void,
 ): ListToolbarSlot {
   return {
     child: (
       <CaptionedField
         label={caption}
-        field={<SearchBox controller={controller} hint={caption} onChanged={onChanged} />}
+        field={<SearchBox value={value} placeholder={caption} onChange={onChange} />}
       />
     ),
     width: widthPx(280),

@@ -1,8 +1,5 @@
 import { heightPx, radiusPx, widthPx } from '../scaling/scalers';
-import type { Validator } from '../validation/validators';
 import { AppTextField } from './AppTextField';
-import { accountFormValidator } from './accountFormValidator';
-import type { TextController } from './TextController';
 
 /** A calendar date as the picker gives it. */
 export interface PickedDate {
@@ -20,17 +17,21 @@ export type DatePickerOpener = (range: {
 
 export interface AccountFormDateFieldProps {
   readonly label: string;
-  readonly controller: TextController;
-  readonly onPicked: (date: PickedDate) => void;
-  readonly validator?: Validator;
-  readonly serverError?: string;
+  /** The shown date, "dd/MM/yyyy", or "". */
+  readonly value: string;
+  /** A pick: its text and the date. */
+  readonly onChange: (text: string, date: PickedDate) => void;
+  readonly onBlur?: () => void;
+  readonly name?: string;
+  readonly inputRef?: (element: HTMLInputElement | null) => void;
+  readonly errorMessage?: string;
   /** The app's date picker. */
   readonly pickDate: DatePickerOpener;
   /** Today in the tenant's time zone. */
   readonly tenantToday: () => PickedDate;
   /** The device's today; the picker's range is 36,500 days either side of it. */
   readonly deviceToday?: () => PickedDate;
-  readonly testId?: string;
+  readonly 'data-testid'?: string;
 }
 
 const dayMs = 86_400_000;
@@ -52,17 +53,22 @@ export function formatPickedDate(date: PickedDate): string {
   return `${two(date.day)}/${two(date.month)}/${String(date.year).padStart(4, '0')}`;
 }
 
-/** A date field of the tenant account form: read-only text, never the keyboard; a tap opens the date picker. */
+/**
+ * A date field of the tenant account form: read-only text, never the keyboard; a tap opens the date picker. Its
+ * check is `accountFormRule` of the field's validator.
+ */
 export function AccountFormDateField({
   label,
-  controller,
-  onPicked,
-  validator,
-  serverError,
+  value,
+  onChange,
+  onBlur,
+  name,
+  inputRef,
+  errorMessage,
   pickDate,
   tenantToday,
   deviceToday = localToday,
-  testId,
+  ...rest
 }: AccountFormDateFieldProps) {
   const handleTap = async () => {
     const today = deviceToday();
@@ -72,17 +78,20 @@ export function AccountFormDateField({
       initial: tenantToday(),
     });
     if (!picked) return;
-    controller.text = formatPickedDate(picked);
-    onPicked(picked);
+    onChange(formatPickedDate(picked), picked);
   };
   return (
     <AppTextField
-      title={label}
-      controller={controller}
-      readOnly
+      label={label}
+      value={value}
+      onBlur={onBlur}
+      name={name}
+      inputRef={inputRef}
+      errorMessage={errorMessage}
+      isReadOnly
       keyboardType="none"
       // A picker that fails changes nothing, like a dismissed one.
-      onTap={() => {
+      onPress={() => {
         handleTap().catch(() => undefined);
       }}
       filled
@@ -90,8 +99,7 @@ export function AccountFormDateField({
       borderSide={{ width: '1px', color: 'var(--kv-neutral-border, var(--kv-border))' }}
       borderRadius={radiusPx(8)}
       contentPadding={{ inline: widthPx(12), block: heightPx(20) }}
-      validator={accountFormValidator(validator, serverError)}
-      testId={testId}
+      data-testid={rest['data-testid']}
     />
   );
 }

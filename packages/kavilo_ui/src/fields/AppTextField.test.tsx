@@ -1,83 +1,111 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
+import type { UseFormReturn } from 'react-hook-form';
 import { describe, expect, it, vi } from 'vitest';
 import { KitTranslateProvider, tableTranslate } from '../i18n/KitTranslate';
 import { validationEnglishTexts } from '../validation/validationEnglishTexts';
-import { AppForm } from './AppForm';
 import { AppTextField } from './AppTextField';
-import { FormController } from './FormController';
-import { TextController } from './TextController';
+import { FormTextField } from './FormTextField';
+import { useAppForm } from './useAppForm';
+import type { FieldRule } from './useFormTextField';
 
-function inForm(ui: React.ReactNode, form = new FormController()) {
-  render(
-    <KitTranslateProvider translate={tableTranslate(validationEnglishTexts)}>
-      <AppForm form={form}>{ui}</AppForm>
-    </KitTranslateProvider>,
-  );
-  return form;
+const english = tableTranslate(validationEnglishTexts);
+
+interface PhoneForm {
+  phone: string;
 }
 
-function check(form: FormController): boolean {
-  let ok = false;
-  act(() => {
-    ok = form.validate();
-  });
-  return ok;
+/** A phone field in a form of its own; `submit` runs the form's checks as a submit does. */
+function phoneForm(rule?: FieldRule<PhoneForm>, phone = '') {
+  let form!: UseFormReturn<PhoneForm>;
+  function Form() {
+    form = useAppForm<PhoneForm>({ phone });
+    return <FormTextField control={form.control} name="phone" phoneMode rule={rule} data-testid="field" />;
+  }
+  render(
+    <KitTranslateProvider translate={english}>
+      <Form />
+    </KitTranslateProvider>,
+  );
+  return {
+    value: () => form.getValues('phone'),
+    submit: async () => {
+      let valid = false;
+      await act(async () => {
+        await form.handleSubmit(
+          () => {
+            valid = true;
+          },
+          () => {
+            valid = false;
+          },
+        )();
+      });
+      return valid;
+    },
+  };
+}
+
+function withTexts(ui: ReactNode) {
+  return render(<KitTranslateProvider translate={english}>{ui}</KitTranslateProvider>);
 }
 
 describe('AppTextField in phone mode', () => {
   it.each([
-    ['+12025550143', 'phone.country', 'United States +1', '2025550143'],
-    ['+441632960961', 'phone.country', 'United Kingdom +44', '1632960961'],
-    ['2025550143', 'phone.country', 'United States +1', '2025550143'],
-  ])('starts from %s', (initialValue, id, label, shown) => {
-    inForm(<AppTextField phoneMode initialValue={initialValue} testId="field" />);
-    expect(screen.getByTestId(id)).toHaveAccessibleName(label);
+    ['+12025550143', 'United States +1', '2025550143'],
+    ['+441632960961', 'United Kingdom +44', '1632960961'],
+    ['2025550143', 'United States +1', '2025550143'],
+  ])('starts from %s', (defaultValue, label, shown) => {
+    withTexts(<AppTextField phoneMode defaultValue={defaultValue} data-testid="field" />);
+    expect(screen.getByTestId('phone.country')).toHaveAccessibleName(label);
     expect(screen.getByTestId('field')).toHaveValue(shown);
   });
 
-  it("replaces a given controller's stored number with its national part", () => {
-    const controller = new TextController('+441632960961');
-    inForm(<AppTextField phoneMode controller={controller} testId="field" />);
-    expect(controller.text).toBe('1632960961');
+  it('keeps a controlled stored number and shows its national part', () => {
+    const { value } = phoneForm(undefined, '+441632960961');
     expect(screen.getByTestId('field')).toHaveValue('1632960961');
+    expect(value()).toBe('+441632960961');
   });
 
-  it('reports the dial code and digits, dropping one leading zero, and keeps letters out', async () => {
+  it('reports the dial code and digits, dropping one leading zero, keeps letters out, and "" when emptied', async () => {
     const user = userEvent.setup();
-    const onChanged = vi.fn();
-    inForm(<AppTextField phoneMode onChanged={onChanged} testId="field" />);
+    const onChange = vi.fn();
+    withTexts(<AppTextField phoneMode onChange={onChange} data-testid="field" />);
     await user.type(screen.getByTestId('field'), '0a5');
-    expect(onChanged.mock.calls.map((c) => c[0])).toEqual(['+1', '+15']);
+    expect(onChange.mock.calls.map((c) => c[0])).toEqual(['+1', '+15']);
     expect(screen.getByTestId('field')).toHaveValue('05');
+    await user.clear(screen.getByTestId('field'));
+    expect(onChange).toHaveBeenLastCalledWith('');
   });
 
-  it('reports the new dial code with the typed text when the country changes', async () => {
+  it('reports the new dial code with the typed digits when the country changes', async () => {
     const user = userEvent.setup();
-    const onChanged = vi.fn();
-    inForm(<AppTextField phoneMode initialValue="0123" onChanged={onChanged} />);
+    const onChange = vi.fn();
+    withTexts(<AppTextField phoneMode defaultValue="0123" onChange={onChange} />);
     await user.click(screen.getByTestId('phone.country'));
     await user.type(screen.getByTestId('phone.countrySearch'), 'germany');
     await user.click(screen.getByTestId('phone.country.DE'));
-    expect(onChanged).toHaveBeenLastCalledWith('+490123');
+    expect(onChange).toHaveBeenLastCalledWith('+49123');
     expect(screen.getByTestId('phone.country')).toHaveAccessibleName('Germany +49');
   });
 
-  it('validates: empty passes, the own validator first, then the number for the country', async () => {
+  it('in a form: empty passes, the own rule first, then the number for its country', async () => {
     const user = userEvent.setup();
-    const own = vi.fn((t: string) => (t === '999' ? 'Not that one' : undefined));
-    const form = inForm(<AppTextField phoneMode validator={own} testId="field" />);
-    expect(check(form)).toBe(true);
+    const own = vi.fn((t: string) => (t === '+1999' ? 'Not that one' : undefined));
+    const { submit, value } = phoneForm(own);
+    expect(await submit()).toBe(true);
     await user.type(screen.getByTestId('field'), '999');
-    expect(check(form)).toBe(false);
+    expect(await submit()).toBe(false);
     expect(screen.getByRole('alert')).toHaveTextContent('Not that one');
     await user.clear(screen.getByTestId('field'));
     await user.type(screen.getByTestId('field'), '12345');
-    expect(check(form)).toBe(false);
+    expect(await submit()).toBe(false);
     expect(screen.getByRole('alert')).toHaveTextContent('Enter a valid phone number');
     await user.clear(screen.getByTestId('field'));
     await user.type(screen.getByTestId('field'), '2025550143');
-    expect(check(form)).toBe(true);
+    expect(await submit()).toBe(true);
+    expect(value()).toBe('+12025550143');
     expect(screen.queryByRole('alert')).toBeNull();
   });
 });
@@ -85,39 +113,55 @@ describe('AppTextField in phone mode', () => {
 describe('AppTextField', () => {
   it('password mode obscures the text and the button shows it', async () => {
     const user = userEvent.setup();
-    inForm(<AppTextField password initialValue="s3cret" testId="field" />);
+    withTexts(<AppTextField password defaultValue="s3cret" data-testid="field" />);
     expect(screen.getByTestId('field')).toHaveAttribute('type', 'password');
     await user.click(screen.getByTestId('textField.reveal'));
     expect(screen.getByTestId('field')).toHaveAttribute('type', 'text');
   });
 
   it('a password field with a suffix icon shows that icon and no show/hide button', () => {
-    inForm(<AppTextField password suffixIcon={<span data-testid="own" />} />);
+    withTexts(<AppTextField password suffixIcon={<span data-testid="own" />} />);
     expect(screen.getByTestId('own')).toBeInTheDocument();
     expect(screen.queryByTestId('textField.reveal')).toBeNull();
   });
 
   it('runs formatters, honours the maximum length and submits with Enter', async () => {
     const user = userEvent.setup();
-    const onSubmitted = vi.fn();
+    const onSubmit = vi.fn();
     const upper = (t: string) => t.toUpperCase();
-    inForm(<AppTextField inputFormatters={[upper]} maxLength={4} onSubmitted={onSubmitted} testId="field" />);
+    withTexts(<AppTextField inputFormatters={[upper]} maxLength={4} onSubmit={onSubmit} data-testid="field" />);
     await user.type(screen.getByTestId('field'), 'abcdef{Enter}');
     expect(screen.getByTestId('field')).toHaveValue('ABCD');
-    expect(onSubmitted).toHaveBeenCalledWith('ABCD');
+    expect(onSubmit).toHaveBeenCalledWith('ABCD');
   });
 
-  it('read-only still calls on tap; disabled does not', async () => {
+  it('controlled, it shows the owner’s text and reports edits the owner may refuse', async () => {
     const user = userEvent.setup();
-    const onTap = vi.fn();
-    inForm(
+    const onChange = vi.fn();
+    withTexts(<AppTextField value="fixed" onChange={onChange} data-testid="field" />);
+    await user.type(screen.getByTestId('field'), 'x');
+    expect(onChange).toHaveBeenCalledWith('fixedx');
+    expect(screen.getByTestId('field')).toHaveValue('fixed');
+  });
+
+  it('an error message marks the field invalid and names it as its description', () => {
+    withTexts(<AppTextField label="Email" errorMessage="Enter a valid email address" data-testid="field" />);
+    const input = screen.getByTestId('field');
+    expect(input).toHaveAttribute('aria-invalid', 'true');
+    expect(input).toHaveAccessibleDescription('Enter a valid email address');
+  });
+
+  it('read-only still calls on press; disabled does not', async () => {
+    const user = userEvent.setup();
+    const onPress = vi.fn();
+    withTexts(
       <>
-        <AppTextField readOnly onTap={onTap} testId="ro" />
-        <AppTextField enabled={false} onTap={onTap} testId="off" />
+        <AppTextField isReadOnly onPress={onPress} data-testid="ro" />
+        <AppTextField isDisabled onPress={onPress} data-testid="off" />
       </>,
     );
     await user.click(screen.getByTestId('ro'));
     await user.click(screen.getByTestId('off'));
-    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });

@@ -6,32 +6,27 @@ import {
   type ReactNode,
   type Ref,
   useId,
-  useLayoutEffect,
   useState,
 } from 'react';
 import { useTranslate } from '../i18n/KitTranslate';
 import { CountryPicker } from '../phone/CountryPicker';
 import type { PhoneCountry } from '../phone/PhoneCountry';
 import { phoneCountryByIso } from '../phone/phoneCountries';
-import { phoneNumberRule } from '../phone/phoneNumberRule';
 import { splitInitialPhone } from '../phone/splitInitialPhone';
 import { fontPx, heightPx, radiusPx, widthPx } from '../scaling/scalers';
-import { validationMessage } from '../validation/validationMessage';
 import styles from './AppTextField.module.css';
 import { FormIcon } from './FormIcon';
 import type { InputDecoration } from './InputDecoration';
 import { InputDecorator, inputClassName } from './InputDecorator';
 import { digitsOnlyFormatter, type InputFormatter } from './InputFormatter';
-import { TextController, useControllerText } from './TextController';
-import { useFormField } from './useFormField';
 
 /** What the on-screen keyboard offers; "none" is a field fed by an on-screen keypad. */
 export type KeyboardType = 'text' | 'email' | 'number' | 'decimal' | 'phone' | 'url' | 'search' | 'none';
 
 export interface AppTextFieldProps {
-  readonly title?: string;
-  readonly hint?: string;
-  readonly hintStyle?: CSSProperties;
+  readonly label?: string;
+  readonly placeholder?: string;
+  readonly placeholderStyle?: CSSProperties;
   readonly prefixIcon?: ReactNode;
   readonly prefixUnconstrained?: boolean;
   readonly suffixIcon?: ReactNode;
@@ -44,21 +39,30 @@ export interface AppTextFieldProps {
   readonly contentPadding?: { readonly inline: string; readonly block: string };
   readonly keyboardType?: KeyboardType;
   readonly inputFormatters?: readonly InputFormatter[];
-  readonly inputAction?: 'search' | 'go' | 'done' | 'next' | 'send';
-  readonly onSubmitted?: (text: string) => void;
+  readonly enterKeyHint?: 'search' | 'go' | 'done' | 'next' | 'send';
+  /** The Enter key in the field; given the text. */
+  readonly onSubmit?: (text: string) => void;
   readonly password?: boolean;
-  readonly enabled?: boolean;
-  readonly readOnly?: boolean;
+  readonly isDisabled?: boolean;
+  readonly isReadOnly?: boolean;
   readonly maxLength?: number;
-  readonly controller?: TextController;
-  readonly initialValue?: string;
-  readonly validator?: (text: string) => string | undefined;
-  readonly onChanged?: (text: string) => void;
-  readonly onTap?: () => void;
+  /** The text, when the owner keeps it; in phone mode "+<dial code><digits>", or "" while no digit is typed. */
+  readonly value?: string;
+  /** The first text of a field that keeps its own. */
+  readonly defaultValue?: string;
+  /** Every change of the text, after the formatters. */
+  readonly onChange?: (text: string) => void;
+  readonly onBlur?: () => void;
+  /** Shown under the field; marks it invalid. */
+  readonly errorMessage?: string;
+  /** Draws the field as invalid without a message of its own. */
+  readonly isInvalid?: boolean;
+  /** A press on the field (a read-only field that opens a picker). */
+  readonly onPress?: () => void;
   readonly phoneMode?: boolean;
   readonly autoFocus?: boolean;
   readonly inputRef?: Ref<HTMLInputElement>;
-  readonly testId?: string;
+  readonly 'data-testid'?: string;
   readonly name?: string;
 }
 
@@ -73,27 +77,31 @@ const keyboards: Record<KeyboardType, { type: string; inputMode: HTMLAttributes<
   none: { type: 'text', inputMode: 'none' },
 };
 
-/** The starting country and text of a phone field: a stored "+<dial><number>" picks its country. */
-function phoneStart(initialValue: string | undefined, controller: TextController | undefined) {
-  const split = splitInitialPhone(initialValue ?? controller?.text ?? '');
+/** The country and national text shown for a phone value such as "+441632960961"; the US without a dial code. */
+function phoneShown(value: string) {
+  const split = splitInitialPhone(value);
   return { country: split.country ?? phoneCountryByIso('US')!, national: split.national };
 }
 
-/** Dial code and the typed digits, one leading "0" dropped (a trunk prefix is not part of an international number). */
+/**
+ * Dial code and the typed digits, one leading "0" dropped (a trunk prefix is not part of an international number);
+ * "" without digits, so that an untouched phone field reads as empty.
+ */
 function reportedPhone(country: PhoneCountry, digits: string): string {
+  if (digits === '') return '';
   return country.dialCode + (digits.startsWith('0') ? digits.slice(1) : digits);
 }
 
 /**
- * The one-line text field of forms and dialogs: optional title, hint, prefix and suffix, validation in the
- * enclosing `AppForm`, a password mode with a show/hide button, and a phone mode with a country picker that
- * reports "+<dial code><digits>".
+ * The one-line text field of forms and dialogs: optional label, placeholder, prefix and suffix, an error line, a
+ * password mode with a show/hide button, and a phone mode with a country picker that reports
+ * "+<dial code><digits>". Controlled with `value`/`onChange`, or keeping its own text from `defaultValue`.
  */
 export function AppTextField(props: AppTextFieldProps) {
   const {
-    title,
-    hint,
-    hintStyle,
+    label,
+    placeholder,
+    placeholderStyle,
     prefixIcon,
     prefixUnconstrained,
     suffixIcon,
@@ -105,79 +113,82 @@ export function AppTextField(props: AppTextFieldProps) {
     contentPadding,
     keyboardType = 'text',
     inputFormatters = [],
-    inputAction,
-    onSubmitted,
+    enterKeyHint,
+    onSubmit,
     password = false,
-    enabled = true,
-    readOnly = false,
+    isDisabled = false,
+    isReadOnly = false,
     maxLength,
-    validator,
-    onChanged,
-    onTap,
+    value,
+    onChange,
+    onBlur,
+    errorMessage,
+    onPress,
     phoneMode = false,
     autoFocus,
     inputRef,
-    testId,
     name,
   } = props;
+  const testId = props['data-testid'];
+  const isInvalid = props.isInvalid === true || errorMessage !== undefined;
   const translate = useTranslate();
   const errorId = useId();
-  const [start] = useState(() => (phoneMode ? phoneStart(props.initialValue, props.controller) : undefined));
-  const [owned] = useState(() =>
-    props.controller ? undefined : new TextController(start ? start.national : (props.initialValue ?? '')),
-  );
-  const controller = props.controller ?? owned!;
-  const [country, setCountry] = useState<PhoneCountry>(() => start?.country ?? phoneCountryByIso('US')!);
+  const [own, setOwn] = useState(() => props.defaultValue ?? '');
+  const current = value ?? own;
   const [obscured, setObscured] = useState(true);
-  const text = useControllerText(controller);
+  // Phone mode shows a country and the typed digits; the value it reports cannot be turned back into the
+  // digits (a dropped leading zero), so they are kept here and taken anew only when the value changes from outside.
+  const [phone, setPhone] = useState(() => phoneShown(current));
+  const [phoneValue, setPhoneValue] = useState(current);
+  if (phoneMode && current !== phoneValue) {
+    setPhoneValue(current);
+    setPhone(phoneShown(current));
+  }
+  const country = phone.country;
+  const shown = phoneMode ? phone.national : current;
 
-  // A given controller holds the whole stored number at first; the field shows only the national part.
-  useLayoutEffect(() => {
-    if (start && props.controller) props.controller.text = start.national;
-  }, [start, props.controller]);
-
-  const check = (): string | undefined => {
-    const current = controller.text;
-    if (!phoneMode) return validator?.(current);
-    const own = validator?.(current);
-    if (own !== undefined) return own;
-    if (current === '') return undefined;
-    return validationMessage(phoneNumberRule(() => country.iso)(current), translate);
+  const commit = (next: string) => {
+    if (value === undefined) setOwn(next);
+    onChange?.(next);
   };
-  const errorText = useFormField(check);
+
+  const commitPhone = (picked: PhoneCountry, national: string) => {
+    const reported = reportedPhone(picked, national);
+    setPhone({ country: picked, national });
+    setPhoneValue(reported);
+    commit(reported);
+  };
 
   const handleChange = (event: ChangeEvent<HTMLInputElement>) => {
-    const previous = controller.text;
+    const previous = shown;
     let next = event.target.value;
     if (phoneMode) next = digitsOnlyFormatter(next, previous);
     for (const format of inputFormatters) next = format(next, previous);
     if (maxLength !== undefined && next.length > maxLength) next = next.slice(0, maxLength);
     if (next !== event.target.value) event.target.value = next;
     if (next === previous) return;
-    controller.text = next;
-    if (phoneMode) onChanged?.(reportedPhone(country, next));
-    else onChanged?.(next);
-  };
-
-  const handleCountry = (picked: PhoneCountry) => {
-    setCountry(picked);
-    onChanged?.(picked.dialCode + controller.text);
+    if (phoneMode) commitPhone(country, next);
+    else commit(next);
   };
 
   const handleKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key === 'Enter' && onSubmitted) {
+    if (event.key === 'Enter' && onSubmit) {
       event.preventDefault();
-      onSubmitted(controller.text);
+      onSubmit(phoneMode ? reportedPhone(country, shown) : shown);
     }
   };
 
   const side = borderSide ?? (filled ? { width: '0px', color: 'transparent' } : { width: '0.6px', color: '#B1B1B1' });
   const radius = borderRadius ?? radiusPx(8);
   const decoration: InputDecoration = {
-    hint,
-    hintStyle: hintStyle ?? { fontSize: fontPx(14) },
+    hint: placeholder,
+    hintStyle: placeholderStyle ?? { fontSize: fontPx(14) },
     prefixIcon: phoneMode ? (
-      <CountryPicker selected={country} onPicked={handleCountry} enabled={enabled && !readOnly} />
+      <CountryPicker
+        value={country}
+        onChange={(picked) => commitPhone(picked, shown)}
+        isDisabled={isDisabled || isReadOnly}
+      />
     ) : (
       prefixIcon
     ),
@@ -192,7 +203,7 @@ export function AppTextField(props: AppTextFieldProps) {
           aria-label={translate(obscured ? 'showPassword' : 'hidePassword')}
           aria-pressed={!obscured}
           data-testid="textField.reveal"
-          disabled={!enabled}
+          disabled={isDisabled}
         >
           <FormIcon name={obscured ? 'eyeOff' : 'eye'} size={radiusPx(22)} />
         </button>
@@ -213,34 +224,36 @@ export function AppTextField(props: AppTextFieldProps) {
 
   return (
     <div className={styles.root}>
-      {title && <div className={styles.title}>{title}</div>}
+      {label && <div className={styles.title}>{label}</div>}
       <InputDecorator
         decoration={decoration}
-        enabled={enabled}
-        errorText={errorText}
+        isDisabled={isDisabled}
+        isInvalid={isInvalid}
+        errorMessage={errorMessage}
         errorId={errorId}
         textStyle={{ fontSize: fontPx(14), color: 'var(--kv-on-surface)' }}
-        onBoxClick={onTap && enabled ? onTap : undefined}
+        onBoxClick={onPress && !isDisabled ? onPress : undefined}
       >
         <input
           ref={inputRef}
-          className={onTap ? `${inputClassName} ${styles.tappable}` : inputClassName}
+          className={onPress ? `${inputClassName} ${styles.tappable}` : inputClassName}
           name={name}
           type={hidden ? 'password' : keyboard.type}
           inputMode={keyboard.inputMode}
-          enterKeyHint={inputAction}
-          placeholder={hint}
-          value={text}
+          enterKeyHint={enterKeyHint}
+          placeholder={placeholder}
+          value={shown}
           onChange={handleChange}
           onKeyDown={handleKeyDown}
-          disabled={!enabled}
-          readOnly={readOnly}
+          onBlur={onBlur}
+          disabled={isDisabled}
+          readOnly={isReadOnly}
           // biome-ignore lint/a11y/noAutofocus: the owner asks for it where a screen opens to be typed into
           autoFocus={autoFocus}
           autoComplete={password ? 'current-password' : phoneMode ? 'tel-national' : 'off'}
-          aria-label={title ?? hint}
-          aria-invalid={errorText ? true : undefined}
-          aria-describedby={errorText ? errorId : undefined}
+          aria-label={label ?? placeholder}
+          aria-invalid={isInvalid || undefined}
+          aria-describedby={errorMessage ? errorId : undefined}
           data-testid={testId}
           data-kv-text-field=""
         />

@@ -9,14 +9,14 @@ export function FieldIconButton({
   side,
   tooltip,
   onPress,
-  testId,
+  ...rest
 }: {
   icon: FormIconName;
   iconSize: string;
   side?: string;
   tooltip: string;
   onPress: () => void;
-  testId?: string;
+  'data-testid'?: string;
 }) {
   const handleClick = (event: MouseEvent) => {
     // The field under the button must not take the tap as its own.
@@ -31,7 +31,7 @@ export function FieldIconButton({
       title={tooltip}
       aria-label={tooltip}
       onClick={handleClick}
-      data-testid={testId}
+      data-testid={rest['data-testid']}
     >
       <FormIcon name={icon} size={iconSize} />
     </button>

@@ -6,8 +6,10 @@ export interface InputDecoratorProps {
   readonly decoration: InputDecoration;
   /** The input itself; give it `inputClassName` so it sits in the box. */
   readonly children: ReactNode;
-  readonly enabled?: boolean;
-  readonly errorText?: string;
+  readonly isDisabled?: boolean;
+  /** Drawn as invalid; also when there is an error message. */
+  readonly isInvalid?: boolean;
+  readonly errorMessage?: string;
   readonly errorId?: string;
   readonly textStyle?: CSSProperties;
   readonly className?: string;
@@ -22,8 +24,9 @@ export const inputClassName = styles.input;
 export function InputDecorator({
   decoration: d,
   children,
-  enabled = true,
-  errorText,
+  isDisabled = false,
+  isInvalid = false,
+  errorMessage,
   errorId,
   textStyle,
   className,
@@ -50,8 +53,8 @@ export function InputDecorator({
       <div
         className={styles.box}
         style={{ ...vars, ...textStyle }}
-        data-disabled={enabled ? undefined : ''}
-        data-invalid={errorText ? '' : undefined}
+        data-disabled={isDisabled ? '' : undefined}
+        data-invalid={isInvalid || errorMessage ? '' : undefined}
         data-kv-field-box=""
         onClick={onBoxClick}
       >
@@ -76,9 +79,9 @@ export function InputDecorator({
         )}
         {d.suffix}
       </div>
-      {errorText && (
+      {errorMessage && (
         <div className={styles.error} id={errorId} role="alert">
-          {errorText}
+          {errorMessage}
         </div>
       )}
     </div>

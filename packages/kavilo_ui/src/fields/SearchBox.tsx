@@ -5,23 +5,22 @@ import { appInputDecoration } from './appInputDecoration';
 import { FieldIconButton } from './FieldIconButton';
 import { InputDecorator, inputClassName } from './InputDecorator';
 import { inputTextStyle } from './inputTextStyle';
-import { type TextController, useControllerText } from './TextController';
 
 export interface SearchBoxProps {
-  readonly controller: TextController;
-  readonly hint: string;
-  readonly onChanged: (text: string) => void;
-  /** When given: a submit button and the keyboard's search key; the owner reads the controller. */
-  readonly onSubmit?: () => void;
-  readonly autofocus?: boolean;
-  readonly testId?: string;
+  readonly value: string;
+  readonly placeholder: string;
+  readonly onChange: (text: string) => void;
+  /** When given: a submit button and the keyboard's search key; given the text. */
+  readonly onSubmit?: (text: string) => void;
+  readonly autoFocus?: boolean;
+  readonly 'data-testid'?: string;
 }
 
 /** The search field of list toolbars and pickers. */
-export function SearchBox({ controller, hint, onChanged, onSubmit, autofocus = false, testId }: SearchBoxProps) {
+export function SearchBox({ value, placeholder, onChange, onSubmit, autoFocus = false, ...rest }: SearchBoxProps) {
   const translate = useTranslate();
-  const text = useControllerText(controller);
-  const base = appInputDecoration({ prefixIcon: 'search', hintText: hint });
+  const testId = rest['data-testid'];
+  const base = appInputDecoration({ prefixIcon: 'search', hintText: placeholder });
   const decoration = onSubmit
     ? {
         ...base,
@@ -31,8 +30,8 @@ export function SearchBox({ controller, hint, onChanged, onSubmit, autofocus = f
             iconSize={radiusPx(18)}
             side="44px"
             tooltip={translate('search')}
-            onPress={onSubmit}
-            testId={testId ? `${testId}.submit` : 'searchBox.submit'}
+            onPress={() => onSubmit(value)}
+            data-testid={testId ? `${testId}.submit` : 'searchBox.submit'}
           />
         ),
         paddingInline: widthPx(12),
@@ -42,7 +41,7 @@ export function SearchBox({ controller, hint, onChanged, onSubmit, autofocus = f
   const handleKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key === 'Enter' && onSubmit) {
       event.preventDefault();
-      onSubmit();
+      onSubmit(value);
     }
   };
   return (
@@ -50,17 +49,14 @@ export function SearchBox({ controller, hint, onChanged, onSubmit, autofocus = f
       <input
         className={inputClassName}
         type="search"
-        value={text}
-        placeholder={hint}
-        aria-label={hint}
+        value={value}
+        placeholder={placeholder}
+        aria-label={placeholder}
         enterKeyHint={onSubmit ? 'search' : undefined}
-        onChange={(e) => {
-          controller.text = e.target.value;
-          onChanged(e.target.value);
-        }}
+        onChange={(e) => onChange(e.target.value)}
         onKeyDown={handleKeyDown}
         // biome-ignore lint/a11y/noAutofocus: pickers open to be searched
-        autoFocus={autofocus}
+        autoFocus={autoFocus}
         data-testid={testId}
         data-kv-text-field=""
       />

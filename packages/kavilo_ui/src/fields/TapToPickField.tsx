@@ -9,47 +9,48 @@ import { inputTextStyle } from './inputTextStyle';
 import styles from './TapToPickField.module.css';
 
 export interface TapToPickFieldProps {
-  readonly onTap: () => void;
+  readonly onPress: () => void;
   /** The shown choice. */
   readonly value?: string;
   /** Shown, muted, without a value. */
   readonly placeholder: string;
   readonly icon: IconSource;
-  readonly enabled?: boolean;
+  readonly isDisabled?: boolean;
   /** E.g. a colour swatch; the icon then moves to the end. */
   readonly leading?: ReactNode;
   readonly onClear?: () => void;
   /** Fill a fixed height given by the parent, text centred. */
   readonly fixedHeight?: boolean;
-  readonly testId?: string;
+  readonly 'data-testid'?: string;
 }
 
 /** A read-only field that shows a chosen value and opens a picker when tapped, with an optional clear button. */
 export function TapToPickField({
-  onTap,
+  onPress,
   value,
   placeholder,
   icon,
-  enabled = true,
+  isDisabled = false,
   leading,
   onClear,
   fixedHeight = false,
-  testId,
+  ...rest
 }: TapToPickFieldProps) {
   const translate = useTranslate();
+  const testId = rest['data-testid'];
   const hasValue = value !== undefined && value !== '';
   const clear =
-    enabled && hasValue && onClear ? (
+    !isDisabled && hasValue && onClear ? (
       <FieldIconButton
         icon="close"
         iconSize={radiusPx(18)}
         side={`max(44px, ${radiusPx(32)})`}
         tooltip={translate('clear')}
         onPress={onClear}
-        testId={testId ? `${testId}.clear` : 'pickField.clear'}
+        data-testid={testId ? `${testId}.clear` : 'pickField.clear'}
       />
     ) : undefined;
-  const base = appInputDecoration({ prefixIcon: icon, enabled });
+  const base = appInputDecoration({ prefixIcon: icon, isDisabled });
   const decoration = leading
     ? {
         ...base,
@@ -61,9 +62,9 @@ export function TapToPickField({
       }
     : { ...base, suffixIcon: clear, suffixUnconstrained: clear !== undefined };
   const handleKeyDown = (event: KeyboardEvent) => {
-    if (enabled && (event.key === 'Enter' || event.key === ' ')) {
+    if (!isDisabled && (event.key === 'Enter' || event.key === ' ')) {
       event.preventDefault();
-      onTap();
+      onPress();
     }
   };
   return (
@@ -71,17 +72,17 @@ export function TapToPickField({
     <div
       className={styles.field}
       role="button"
-      tabIndex={enabled ? 0 : -1}
-      aria-disabled={!enabled}
-      data-disabled={enabled ? undefined : ''}
+      tabIndex={isDisabled ? -1 : 0}
+      aria-disabled={isDisabled}
+      data-disabled={isDisabled ? '' : undefined}
       data-fixed={fixedHeight ? '' : undefined}
       onClick={() => {
-        if (enabled) onTap();
+        if (!isDisabled) onPress();
       }}
       onKeyDown={handleKeyDown}
       data-testid={testId}
     >
-      <InputDecorator decoration={decoration} enabled={enabled} textStyle={inputTextStyle(enabled && hasValue)}>
+      <InputDecorator decoration={decoration} isDisabled={isDisabled} textStyle={inputTextStyle(isDisabled || !hasValue)}>
         <span className={styles.value}>{hasValue ? value : placeholder}</span>
       </InputDecorator>
     </div>

@@ -7,26 +7,26 @@ import { inputTextStyle } from './inputTextStyle';
 export interface AppInputDecorationOptions {
   readonly prefixIcon?: IconSource;
   readonly suffix?: ReactNode;
-  readonly enabled?: boolean;
+  readonly isDisabled?: boolean;
   readonly hintText?: string;
   readonly suffixText?: string;
 }
 
-/** The standard decoration of back-office inputs. `enabled` changes only the fill; the decoration itself stays live. */
+/** The standard decoration of back-office inputs. `isDisabled` changes only the fill; the decoration itself stays live. */
 export function appInputDecoration({
   prefixIcon,
   suffix,
-  enabled = true,
+  isDisabled = false,
   hintText,
   suffixText,
 }: AppInputDecorationOptions = {}): InputDecoration {
   return {
     hint: hintText,
-    hintStyle: inputTextStyle(false),
+    hintStyle: inputTextStyle(true),
     prefixIcon: prefixIcon ? iconView(prefixIcon, radiusPx(18), 'var(--kv-text-muted)') : undefined,
     suffix,
     suffixText,
-    fill: enabled ? 'var(--kv-field-fill)' : 'var(--kv-surface-muted)',
+    fill: isDisabled ? 'var(--kv-surface-muted)' : 'var(--kv-field-fill)',
     borderWidth: '1px',
     borderColor: 'var(--kv-border)',
     focusedBorderColor: 'var(--kv-primary)',

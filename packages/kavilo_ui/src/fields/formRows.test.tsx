@@ -1,33 +1,42 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import type { FieldValues, UseFormReturn } from 'react-hook-form';
 import { describe, expect, it, vi } from 'vitest';
 import { KitTranslateProvider, tableTranslate } from '../i18n/KitTranslate';
 import { emailValidator, requiredRule } from '../validation/validators';
 import { AccountFormDateField, type PickedDate } from './AccountFormDateField';
 import { AccountFormTextField } from './AccountFormTextField';
-import { AppForm } from './AppForm';
+import { accountFormRule } from './accountFormRule';
 import { appInputDecoration } from './appInputDecoration';
 import { CaptionedField } from './CaptionedField';
-import { FormController } from './FormController';
 import { LabeledField } from './LabeledField';
 import { SearchBox } from './SearchBox';
 import { TapToPickField } from './TapToPickField';
-import { TextController } from './TextController';
+import { useAppForm } from './useAppForm';
+import { useFormTextField } from './useFormTextField';
 
 const ar = tableTranslate({ enterValidEmail: 'أدخل بريدًا صالحًا', optional: 'اختياري', clear: 'مسح', search: 'بحث' });
 
-function check(form: FormController): boolean {
-  let ok = false;
-  act(() => {
-    ok = form.validate();
+async function submit<T extends FieldValues>(form: UseFormReturn<T>): Promise<boolean> {
+  let valid = false;
+  await act(async () => {
+    await form.handleSubmit(
+      () => {
+        valid = true;
+      },
+      () => {
+        valid = false;
+      },
+    )();
   });
-  return ok;
+  return valid;
 }
 
 describe('appInputDecoration', () => {
   it('changes only the fill when disabled', () => {
     const on = appInputDecoration({ hintText: 'Name' });
-    const off = appInputDecoration({ hintText: 'Name', enabled: false });
+    const off = appInputDecoration({ hintText: 'Name', isDisabled: true });
     expect([on.fill, off.fill]).toEqual(['var(--kv-field-fill)', 'var(--kv-surface-muted)']);
     expect(off.hintStyle?.color).toBe('var(--kv-text-muted)');
     expect({ ...off, fill: on.fill }).toEqual(on);
@@ -49,22 +58,36 @@ describe('LabeledField and CaptionedField', () => {
 });
 
 describe('SearchBox', () => {
-  it('reports every change; with onSubmit, the button and Enter submit', async () => {
+  function Search(props: { onChange: (text: string) => void; onSubmit?: (text: string) => void }) {
+    const [text, setText] = useState('');
+    return (
+      <SearchBox
+        value={text}
+        placeholder="Search"
+        onChange={(t) => {
+          setText(t);
+          props.onChange(t);
+        }}
+        onSubmit={props.onSubmit}
+        data-testid="s"
+      />
+    );
+  }
+
+  it('reports every change; with onSubmit, the button and Enter submit the text', async () => {
     const user = userEvent.setup();
-    const onChanged = vi.fn();
+    const onChange = vi.fn();
     const onSubmit = vi.fn();
-    const controller = new TextController();
-    render(<SearchBox controller={controller} hint="Search" onChanged={onChanged} onSubmit={onSubmit} testId="s" />);
+    render(<Search onChange={onChange} onSubmit={onSubmit} />);
     await user.type(screen.getByTestId('s'), 'mi{Enter}');
-    expect(onChanged.mock.calls.map((c) => c[0])).toEqual(['m', 'mi']);
-    expect(controller.text).toBe('mi');
+    expect(onChange.mock.calls.map((c) => c[0])).toEqual(['m', 'mi']);
     await user.click(screen.getByTestId('s.submit'));
-    expect(onSubmit).toHaveBeenCalledTimes(2);
+    expect(onSubmit.mock.calls).toEqual([['mi'], ['mi']]);
   });
 
   it('without onSubmit has no button and Enter does nothing of its own', async () => {
     const user = userEvent.setup();
-    render(<SearchBox controller={new TextController()} hint="Search" onChanged={() => {}} testId="s" />);
+    render(<Search onChange={() => {}} />);
     await user.type(screen.getByTestId('s'), 'x{Enter}');
     expect(screen.queryByTestId('s.submit')).toBeNull();
     expect(screen.getByTestId('s')).not.toHaveAttribute('enterkeyhint');
@@ -78,84 +101,100 @@ describe('TapToPickField', () => {
     ['without a value', true, undefined, false, true],
   ])('%s', async (_name, enabled, value, clearShown, tapWorks) => {
     const user = userEvent.setup();
-    const onTap = vi.fn();
+    const onPress = vi.fn();
     const onClear = vi.fn();
     render(
       <TapToPickField
-        onTap={onTap}
+        onPress={onPress}
         onClear={onClear}
         value={value}
         placeholder="Pick a date"
         icon="calendar"
-        enabled={enabled}
-        testId="f"
+        isDisabled={!enabled}
+        data-testid="f"
       />,
     );
     expect(screen.getByTestId('f')).toHaveTextContent(value ?? 'Pick a date');
     expect(screen.queryByTestId('f.clear') !== null).toBe(clearShown);
     await user.click(screen.getByTestId('f'));
-    expect(onTap).toHaveBeenCalledTimes(tapWorks ? 1 : 0);
+    expect(onPress).toHaveBeenCalledTimes(tapWorks ? 1 : 0);
     if (clearShown) {
       await user.click(screen.getByTestId('f.clear'));
       expect(onClear).toHaveBeenCalledTimes(1);
-      expect(onTap).toHaveBeenCalledTimes(1);
+      expect(onPress).toHaveBeenCalledTimes(1);
     }
   });
 });
 
 describe('account form fields', () => {
+  interface Business {
+    email: string;
+    name: string;
+    start: string;
+  }
+
+  function BusinessForm({ form, nameError }: { form: UseFormReturn<Business>; nameError?: string }) {
+    const email = useFormTextField({ control: form.control, name: 'email', rule: accountFormRule(emailValidator(), undefined) });
+    const name = useFormTextField({ control: form.control, name: 'name', rule: accountFormRule(requiredRule(), nameError) });
+    return (
+      <>
+        <AccountFormTextField label="Email" {...email} data-testid="email" />
+        <AccountFormTextField label="Name" {...name} />
+      </>
+    );
+  }
+
   it('show the fixed English text of their own check, also in Arabic, else the server message', async () => {
     const user = userEvent.setup();
-    const form = new FormController();
-    const email = new TextController('x');
-    const name = new TextController('Corner Shop');
+    let form!: UseFormReturn<Business>;
+    function Page({ nameError }: { nameError?: string }) {
+      form = useAppForm<Business>({ email: 'x', name: 'Corner Shop', start: '' });
+      return <BusinessForm form={form} nameError={nameError} />;
+    }
     const { rerender } = render(
       <KitTranslateProvider translate={ar}>
-        <AppForm form={form}>
-          <AccountFormTextField label="Email" controller={email} validator={emailValidator()} testId="email" />
-          <AccountFormTextField
-            label="Name"
-            controller={name}
-            validator={requiredRule()}
-            serverError="Name already taken"
-          />
-        </AppForm>
+        <Page nameError="Name already taken" />
       </KitTranslateProvider>,
     );
-    expect(check(form)).toBe(false);
+    expect(await submit(form)).toBe(false);
     const alerts = () => screen.getAllByRole('alert').map((a) => a.textContent);
     expect(alerts()).toEqual(['Enter a valid email address', 'Name already taken']);
     await user.type(screen.getByLabelText('Name'), 's');
     expect(alerts()).toContain('Name already taken');
     rerender(
       <KitTranslateProvider translate={ar}>
-        <AppForm form={form}>
-          <AccountFormTextField label="Email" controller={email} validator={emailValidator()} testId="email" />
-          <AccountFormTextField label="Name" controller={name} validator={requiredRule()} />
-        </AppForm>
+        <Page />
       </KitTranslateProvider>,
     );
-    email.text = 'owner@corner.shop';
-    expect(check(form)).toBe(true);
+    await user.clear(screen.getByTestId('email'));
+    await user.type(screen.getByTestId('email'), 'owner@corner.shop');
+    expect(await submit(form)).toBe(true);
+    expect(form.getValues()).toEqual({ email: 'owner@corner.shop', name: 'Corner Shops', start: '' });
   });
 
   it('the date field never opens the keyboard, writes dd/MM/yyyy and keeps the text when dismissed', async () => {
     const user = userEvent.setup();
-    const controller = new TextController('31/12/2025');
-    const onPicked = vi.fn();
+    const onChange = vi.fn();
     const answers: (PickedDate | undefined)[] = [undefined, { year: 2026, month: 3, day: 7 }];
     const pickDate = vi.fn(async () => answers.shift());
-    render(
-      <AccountFormDateField
-        label="Start"
-        controller={controller}
-        onPicked={onPicked}
-        pickDate={pickDate}
-        tenantToday={() => ({ year: 2026, month: 1, day: 5 })}
-        deviceToday={() => ({ year: 2026, month: 1, day: 4 })}
-        testId="d"
-      />,
-    );
+    function Dated() {
+      const [text, setText] = useState('31/12/2025');
+      return (
+        <AccountFormDateField
+          label="Start"
+          value={text}
+          onChange={(next, date) => {
+            setText(next);
+            onChange(next, date);
+          }}
+          pickDate={pickDate}
+          tenantToday={() => ({ year: 2026, month: 1, day: 5 })}
+          deviceToday={() => ({ year: 2026, month: 1, day: 4 })}
+          data-testid="d"
+        />
+      );
+    }
+    render(<Dated />);
     const input = screen.getByTestId('d');
     expect(input).toHaveAttribute('readonly');
     expect(input).toHaveAttribute('inputmode', 'none');
@@ -165,9 +204,10 @@ describe('account form fields', () => {
       latest: { year: 2125, month: 12, day: 11 },
       initial: { year: 2026, month: 1, day: 5 },
     });
-    expect(controller.text).toBe('31/12/2025');
+    expect(input).toHaveValue('31/12/2025');
+    expect(onChange).not.toHaveBeenCalled();
     await user.click(input);
-    expect(controller.text).toBe('07/03/2026');
-    expect(onPicked).toHaveBeenCalledWith({ year: 2026, month: 3, day: 7 });
+    expect(input).toHaveValue('07/03/2026');
+    expect(onChange).toHaveBeenCalledWith('07/03/2026', { year: 2026, month: 3, day: 7 });
   });
 });

@@ -39,7 +39,7 @@ describe('NumericKeypad', () => {
   });
 
   it('disabled: no callback fires', async () => {
-    const { onKey, onBackspace, user } = setUp({ enabled: false, showDecimalKey: true });
+    const { onKey, onBackspace, user } = setUp({ isDisabled: true, showDecimalKey: true });
     for (const id of ['keypad.1', 'keypad.dot', 'keypad.backspace']) await user.click(screen.getByTestId(id));
     expect(onKey).not.toHaveBeenCalled();
     expect(onBackspace).not.toHaveBeenCalled();

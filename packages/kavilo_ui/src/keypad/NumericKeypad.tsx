@@ -22,7 +22,7 @@ export interface NumericKeypadProps {
   readonly showDecimalKey?: boolean;
   /** Framed keys that share the available width and height, instead of fixed-size plain keys. */
   readonly fillsSpace?: boolean;
-  readonly enabled?: boolean;
+  readonly isDisabled?: boolean;
 }
 
 function testIdOf(key: string): string {
@@ -41,7 +41,7 @@ export function NumericKeypad({
   keyHeight,
   showDecimalKey = false,
   fillsSpace = false,
-  enabled = true,
+  isDisabled = false,
 }: NumericKeypadProps) {
   const translate = useTranslate();
   const slotClass = fillsSpace ? `${styles.slot} ${styles.slotFramed}` : styles.slot;
@@ -65,7 +65,7 @@ export function NumericKeypad({
                 <button
                   type="button"
                   className={backspace ? `${keyClass} ${styles.backspace}` : keyClass}
-                  disabled={!enabled}
+                  disabled={isDisabled}
                   data-testid={testIdOf(key)}
                   aria-label={backspace ? translate('backspace') : undefined}
                   onClick={() => (backspace ? onBackspace() : onKey(key))}

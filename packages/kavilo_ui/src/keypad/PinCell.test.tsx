@@ -21,10 +21,10 @@ function cell(props: Omit<React.ComponentProps<typeof PinCell>, 'cellsStyle'>) {
 describe('PinCell', () => {
   it.each([
     ['resting empty', {}, 'empty', 'rgb(2, 2, 2)', '0.6px'],
-    ['filled', { text: '✱', filled: true }, 'filled_✱', 'rgb(4, 4, 4)', '0.6px'],
-    ['cursor', { cursor: true }, 'cursor', 'rgb(3, 3, 3)', '1.5px'],
-    ['error with cursor', { cursor: true, error: true }, 'cursor', 'rgb(5, 5, 5)', '1.5px'],
-    ['error, filled', { text: '4', filled: true, error: true }, 'filled_4', 'rgb(5, 5, 5)', '1.5px'],
+    ['filled', { text: '✱', isFilled: true }, 'filled_✱', 'rgb(4, 4, 4)', '0.6px'],
+    ['cursor', { hasCursor: true }, 'cursor', 'rgb(3, 3, 3)', '1.5px'],
+    ['error with cursor', { hasCursor: true, isInvalid: true }, 'cursor', 'rgb(5, 5, 5)', '1.5px'],
+    ['error, filled', { text: '4', isFilled: true, isInvalid: true }, 'filled_4', 'rgb(5, 5, 5)', '1.5px'],
   ])('%s', (_name, props, content, border, width) => {
     const box = cell(props);
     expect(box.dataset.content).toBe(content);
@@ -33,22 +33,22 @@ describe('PinCell', () => {
   });
 
   it('glows only for a cursor that is not in error', () => {
-    expect(cell({ cursor: true }).style.boxShadow).toContain('rgb(3, 3, 3) 20%');
-    expect(cell({ cursor: true, error: true }).style.boxShadow).toBe('none');
+    expect(cell({ hasCursor: true }).style.boxShadow).toContain('rgb(3, 3, 3) 20%');
+    expect(cell({ hasCursor: true, isInvalid: true }).style.boxShadow).toBe('none');
   });
 
   it('shows the placeholder in an empty box and the character in a filled one', () => {
     cell({});
     expect(screen.getByText('✱')).toBeInTheDocument();
-    cell({ text: '7', filled: true, error: true });
+    cell({ text: '7', isFilled: true, isInvalid: true });
     expect(screen.getByText('7').style.color).toBe('rgb(5, 5, 5)');
   });
 
   it('a digit turning into its mask crosses over: the old one leaves within 150 ms', () => {
     vi.useFakeTimers();
     try {
-      const { rerender, container } = render(<PinCell cellsStyle={colours} text="4" filled />);
-      rerender(<PinCell cellsStyle={colours} text="✱" filled />);
+      const { rerender, container } = render(<PinCell cellsStyle={colours} text="4" isFilled />);
+      rerender(<PinCell cellsStyle={colours} text="✱" isFilled />);
       const box = container.firstElementChild as HTMLElement;
       expect(box.dataset.content).toBe('filled_✱');
       expect([...box.children].map((c) => c.textContent)).toEqual(['4', '✱']);

@@ -8,9 +8,9 @@ export interface PinCellProps {
   /** The character to show (the digit or its mask); none for an empty box. */
   readonly text?: string;
   /** This box is the insertion point of a focused field. */
-  readonly cursor?: boolean;
-  readonly filled?: boolean;
-  readonly error?: boolean;
+  readonly hasCursor?: boolean;
+  readonly isFilled?: boolean;
+  readonly isInvalid?: boolean;
   readonly cellsStyle: PinCellsStyle;
 }
 
@@ -21,7 +21,13 @@ function tint(color: string, percent: number): string {
 }
 
 /** One box of a PIN field: a character, the blinking cursor or a placeholder, animated between them. */
-export function PinCell({ text, cursor = false, filled = false, error = false, cellsStyle: s }: PinCellProps) {
+export function PinCell({
+  text,
+  hasCursor: cursor = false,
+  isFilled: filled = false,
+  isInvalid: error = false,
+  cellsStyle: s,
+}: PinCellProps) {
   const errorColor = s.errorColor ?? 'var(--kv-error)';
   const activeColor = s.activeColor ?? 'var(--kv-primary-container)';
   const borderColor = error

@@ -10,12 +10,12 @@ export interface PagedTablePanelProps {
   title: string;
   table: ReactNode;
   countText?: string;
-  busy?: boolean;
+  isLoading?: boolean;
   footer?: ReactNode;
 }
 
 /** The card of list screens: header with busy spinner and count tag, the table, and the pager below. */
-export function PagedTablePanel({ icon, title, table, countText, busy = false, footer }: PagedTablePanelProps) {
+export function PagedTablePanel({ icon, title, table, countText, isLoading = false, footer }: PagedTablePanelProps) {
   return (
     <PaddedPanel className={`${styles.column} ${styles.sectionCard}`}>
       <IconSectionHeader
@@ -23,7 +23,7 @@ export function PagedTablePanel({ icon, title, table, countText, busy = false, f
         title={title}
         trailing={
           <span className={styles.trailingRow}>
-            {busy && <ProgressCircle size="calc(14 * var(--kv-r))" />}
+            {isLoading && <ProgressCircle size="calc(14 * var(--kv-r))" />}
             {countText !== undefined && <CountTag text={countText} />}
           </span>
         }

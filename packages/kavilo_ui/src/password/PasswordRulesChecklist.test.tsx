@@ -1,6 +1,5 @@
-import { act, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { TextController } from '../fields/TextController';
 import { KitTranslateProvider, tableTranslate } from '../i18n/KitTranslate';
 import { PasswordRulesChecklist } from './PasswordRulesChecklist';
 import { passwordRules } from './passwordRules';
@@ -41,33 +40,28 @@ describe('PasswordRulesChecklist', () => {
   const rows = () =>
     screen.getAllByText(/.+/, { selector: 'span' }).map((s) => [s.textContent, s.parentElement?.dataset.satisfied]);
 
-  it('follows both fields; the match row needs a non-empty, equal confirmation', () => {
-    const password = new TextController();
-    const confirm = new TextController();
-    render(
+  it('follows both texts; the match row needs a non-empty, equal confirmation', () => {
+    const view = (password: string, confirmation: string) => (
       <KitTranslateProvider translate={tableTranslate({ passwordsMatch: 'Passwords match' })}>
-        <PasswordRulesChecklist passwordController={password} confirmController={confirm} />
-      </KitTranslateProvider>,
+        <PasswordRulesChecklist password={password} confirmation={confirmation} />
+      </KitTranslateProvider>
     );
+    const { rerender } = render(view('', ''));
     expect(rows().every(([, s]) => s === 'false')).toBe(true);
     expect(rows()).toHaveLength(6);
-    act(() => {
-      password.text = 'Abcdef1!';
-    });
+    rerender(view('Abcdef1!', ''));
     expect(
       rows()
         .slice(0, 5)
         .every(([, s]) => s === 'true'),
     ).toBe(true);
     expect(rows()[5]).toEqual(['Passwords match', 'false']);
-    act(() => {
-      confirm.text = 'Abcdef1!';
-    });
+    rerender(view('Abcdef1!', 'Abcdef1!'));
     expect(rows()[5]).toEqual(['Passwords match', 'true']);
   });
 
-  it('has no match row without a confirm field', () => {
-    render(<PasswordRulesChecklist passwordController={new TextController()} />);
+  it('has no match row without a confirmation', () => {
+    render(<PasswordRulesChecklist password="" />);
     expect(rows().map(([t]) => t)).toEqual(passwordRules.map((r) => r.labelKey));
   });
 });

@@ -8,13 +8,13 @@ import type { PhoneCountry } from './PhoneCountry';
 import { phoneCountries } from './phoneCountries';
 
 export interface CountryPickerProps {
-  readonly selected: PhoneCountry;
-  readonly onPicked: (country: PhoneCountry) => void;
-  readonly enabled?: boolean;
+  readonly value: PhoneCountry;
+  readonly onChange: (country: PhoneCountry) => void;
+  readonly isDisabled?: boolean;
 }
 
 /** The flag in front of a phone field; opens a full-screen, searchable country list. */
-export function CountryPicker({ selected, onPicked, enabled = true }: CountryPickerProps) {
+export function CountryPicker({ value, onChange, isDisabled = false }: CountryPickerProps) {
   const translate = useTranslate();
   const [open, setOpen] = useState(false);
   const [flags] = useState(flagEmojiSupported);
@@ -36,13 +36,13 @@ export function CountryPicker({ selected, onPicked, enabled = true }: CountryPic
     <>
       <Button
         className={styles.trigger}
-        isDisabled={!enabled}
+        isDisabled={isDisabled}
         onPress={() => setOpen(true)}
-        aria-label={`${selected.name} ${selected.dialCode}`}
+        aria-label={`${value.name} ${value.dialCode}`}
         data-testid="phone.country"
       >
         <span className={flags ? styles.flag : `${styles.flag} ${styles.code}`} aria-hidden="true">
-          {flags ? selected.flag : selected.iso}
+          {flags ? value.flag : value.iso}
         </span>
       </Button>
       <ModalOverlay
@@ -78,7 +78,7 @@ export function CountryPicker({ selected, onPicked, enabled = true }: CountryPic
                     data-testid={`phone.country.${c.iso}`}
                     onClick={() => {
                       close();
-                      onPicked(c);
+                      onChange(c);
                     }}
                   >
                     <span className={flags ? styles.rowFlag : `${styles.rowFlag} ${styles.code}`} aria-hidden="true">

@@ -4,7 +4,6 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NumericKeypad } from '../keypad/NumericKeypad';
 import { standardPinCellsStyle } from './PinCellsStyle';
-import { PinCodeController } from './PinCodeController';
 import { PinCodeField } from './PinCodeField';
 
 const animate = vi.fn();
@@ -17,16 +16,16 @@ afterEach(() => {
 });
 
 function field(props: Partial<React.ComponentProps<typeof PinCodeField>> = {}) {
-  const onCompleted = vi.fn();
+  const onComplete = vi.fn();
   const view = render(
-    <PinCodeField length={6} mask="✱" onCompleted={onCompleted} cellsStyle={standardPinCellsStyle} {...props} />,
+    <PinCodeField length={6} mask="✱" onComplete={onComplete} cellsStyle={standardPinCellsStyle} {...props} />,
   );
-  return { onCompleted, view, input: screen.getByTestId('pin.input') as HTMLInputElement };
+  return { onComplete, view, input: screen.getByTestId('pin.input') as HTMLInputElement };
 }
 
 function Owner({ error }: { error?: string }) {
   const [cb] = useState(() => () => {});
-  return <PinCodeField length={4} mask="✱" onCompleted={cb} cellsStyle={standardPinCellsStyle} errorText={error} />;
+  return <PinCodeField length={4} mask="✱" onComplete={cb} cellsStyle={standardPinCellsStyle} errorMessage={error} />;
 }
 
 const contents = () => [...document.querySelectorAll('[data-content]')].map((c) => c.getAttribute('data-content'));
@@ -34,10 +33,10 @@ const contents = () => [...document.querySelectorAll('[data-content]')].map((c) 
 describe('PinCodeField', () => {
   it('pasting "12-34 56" completes once with 123456 and gives up the focus', async () => {
     const user = userEvent.setup();
-    const { onCompleted, input } = field();
+    const { onComplete, input } = field();
     await user.click(input);
     await user.paste('12-34 56');
-    expect(onCompleted.mock.calls).toEqual([['123456']]);
+    expect(onComplete.mock.calls).toEqual([['123456']]);
     expect(input).toHaveValue('123456');
     expect(input).not.toHaveFocus();
     expect(contents()).toEqual(Array(6).fill('filled_✱'));
@@ -45,77 +44,105 @@ describe('PinCodeField', () => {
 
   it('a seventh digit changes nothing', async () => {
     const user = userEvent.setup();
-    const { onCompleted, input } = field();
+    const { onComplete, input } = field();
     await user.type(input, '123456');
     await user.click(input);
     await user.keyboard('7');
     expect(input).toHaveValue('123456');
-    expect(onCompleted).toHaveBeenCalledTimes(1);
+    expect(onComplete).toHaveBeenCalledTimes(1);
   });
 
   it('keeps only digits and shows the cursor in the next box while focused', async () => {
     const user = userEvent.setup();
-    const { onCompleted, input } = field({ length: 4 });
+    const { onComplete, input } = field({ length: 4 });
     await user.type(input, 'a1b2');
     expect(input).toHaveValue('12');
     expect(contents()).toEqual(['filled_✱', 'filled_✱', 'cursor', 'empty']);
-    expect(onCompleted).not.toHaveBeenCalled();
+    expect(onComplete).not.toHaveBeenCalled();
   });
 
-  it('a keypad drives it through the controller: append, remove and complete', async () => {
+  it('a keypad drives it through its owner: append, remove and complete', async () => {
     const user = userEvent.setup();
-    const controller = new PinCodeController();
-    const onCompleted = vi.fn();
-    render(
-      <>
-        <PinCodeField
-          length={4}
-          mask="✱"
-          onCompleted={onCompleted}
-          cellsStyle={standardPinCellsStyle}
-          controller={controller}
-        />
-        <NumericKeypad onKey={(d) => controller.appendDigit(d)} onBackspace={() => controller.removeLast()} />
-      </>,
-    );
-    for (const id of ['keypad.1', 'keypad.2', 'keypad.backspace', 'keypad.3', 'keypad.4', 'keypad.5']) {
+    const onComplete = vi.fn();
+    function KeypadOwner() {
+      const [pin, setPin] = useState('');
+      return (
+        <>
+          <PinCodeField
+            length={4}
+            mask="✱"
+            value={pin}
+            onChange={setPin}
+            onComplete={onComplete}
+            cellsStyle={standardPinCellsStyle}
+          />
+          <NumericKeypad
+            onKey={(d) => setPin((p) => (p + d).slice(0, 4))}
+            onBackspace={() => setPin((p) => p.slice(0, -1))}
+          />
+        </>
+      );
+    }
+    render(<KeypadOwner />);
+    for (const id of ['keypad.1', 'keypad.2', 'keypad.backspace', 'keypad.3', 'keypad.4', 'keypad.5', 'keypad.6']) {
       await user.click(screen.getByTestId(id));
     }
-    expect(onCompleted.mock.calls).toEqual([['1345']]);
+    expect(onComplete.mock.calls).toEqual([['1345']]);
+    expect(screen.getByTestId('pin.input')).toHaveValue('1345');
   });
 
-  it('a controller without a field does nothing', () => {
-    const controller = new PinCodeController();
-    const listener = vi.fn();
-    controller.subscribe(listener);
-    controller.appendDigit('1');
-    controller.removeLast();
-    expect(listener).not.toHaveBeenCalled();
-    controller.clear();
-    expect(listener).toHaveBeenCalledTimes(1);
+  it('shows the digits of a given value only, at most its length, and reports typing without keeping it', async () => {
+    const user = userEvent.setup();
+    const onChange = vi.fn();
+    const { input, onComplete } = field({ length: 4, value: '1a2345', onChange });
+    expect(input).toHaveValue('1234');
+    expect(onComplete).not.toHaveBeenCalled();
+    await user.clear(input);
+    expect(onChange).toHaveBeenLastCalledWith('');
+    expect(input).toHaveValue('1234');
   });
 
   it('cleared after completing, an autofocus field gets the focus back after the next frame', async () => {
     const user = userEvent.setup();
-    const controller = new PinCodeController();
-    const { input } = field({ autofocus: true, controller });
+    const onComplete = vi.fn();
+    function ClearingOwner() {
+      const [pin, setPin] = useState('');
+      return (
+        <PinCodeField
+          length={6}
+          mask="✱"
+          value={pin}
+          onChange={setPin}
+          onComplete={() => {
+            onComplete();
+            setPin('');
+          }}
+          cellsStyle={standardPinCellsStyle}
+          autoFocus
+        />
+      );
+    }
+    render(<ClearingOwner />);
+    const input = screen.getByTestId('pin.input');
     expect(input).toHaveFocus();
     await user.type(input, '123456');
-    expect(input).not.toHaveFocus();
-    act(() => controller.clear());
+    expect(onComplete).toHaveBeenCalledTimes(1);
     expect(input).toHaveValue('');
     await waitFor(() => expect(input).toHaveFocus());
     expect(contents()[0]).toBe('cursor');
   });
 
   it('a field that never had the focus does not take it on clear', async () => {
-    const controller = new PinCodeController();
-    const { input } = field({ controller });
-    act(() => {
-      for (const d of '123456') controller.appendDigit(d);
-    });
-    act(() => controller.clear());
+    const { input, view, onComplete } = field({ value: '' });
+    view.rerender(
+      <PinCodeField length={6} mask="✱" value="123456" onComplete={onComplete} cellsStyle={standardPinCellsStyle} />,
+    );
+    expect(onComplete).toHaveBeenCalledWith('123456');
+    view.rerender(
+      <PinCodeField length={6} mask="✱" value="" onComplete={onComplete} cellsStyle={standardPinCellsStyle} />,
+    );
     await new Promise((r) => requestAnimationFrame(() => r(undefined)));
+    expect(input).toHaveValue('');
     expect(input).not.toHaveFocus();
   });
 
@@ -145,7 +172,7 @@ describe('PinCodeField', () => {
 
   it('disabled: taps do not focus it and the input is disabled', async () => {
     const user = userEvent.setup();
-    const { input, view } = field({ enabled: false });
+    const { input, view } = field({ isDisabled: true });
     await user.click(view.container.querySelector('[data-content]') as HTMLElement);
     expect(input).toBeDisabled();
     expect(input).not.toHaveFocus();
@@ -154,7 +181,7 @@ describe('PinCodeField', () => {
   it('stays left to right inside a right-to-left page', () => {
     render(
       <div dir="rtl">
-        <PinCodeField length={4} mask="✱" onCompleted={() => {}} cellsStyle={standardPinCellsStyle} testId="pin" />
+        <PinCodeField length={4} mask="✱" onComplete={() => {}} cellsStyle={standardPinCellsStyle} data-testid="pin" />
       </div>,
     );
     expect(screen.getByTestId('pin')).toHaveAttribute('dir', 'ltr');

@@ -1,27 +1,29 @@
-import { type ChangeEvent, type CSSProperties, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ChangeEvent, type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { PinCell } from '../keypad/PinCell';
 import { cssLength, type PinCellsStyle } from './PinCellsStyle';
-import type { PinCodeController } from './PinCodeController';
 import styles from './PinCodeField.module.css';
 
 export interface PinCodeFieldProps {
   /** Number of digits. */
   readonly length: number;
-  /** Kept for the screens' call sites: the boxes always show the mask. */
-  readonly obscure?: boolean;
   /** Shown in a filled box. */
   readonly mask: string;
-  /** Called once the code has `length` digits. */
-  readonly onCompleted: (code: string) => void;
+  /** The digits, when the owner keeps them (an on-screen keypad types by changing it). */
+  readonly value?: string;
+  /** The first digits of a field that keeps its own. */
+  readonly defaultValue?: string;
+  /** Every change of the digits typed or pasted into the field. */
+  readonly onChange?: (code: string) => void;
+  /** Called once the code has `length` digits, however they came. */
+  readonly onComplete: (code: string) => void;
   readonly cellsStyle: PinCellsStyle;
-  readonly autofocus?: boolean;
-  readonly enabled?: boolean;
-  readonly controller?: PinCodeController;
+  readonly autoFocus?: boolean;
+  readonly isDisabled?: boolean;
   /** Shown under the boxes; its appearance shakes the row. */
-  readonly errorText?: string;
+  readonly errorMessage?: string;
   /** Folds the boxes into the middle and fades them out (while the owner checks the code). */
   readonly collapsed?: boolean;
-  readonly testId?: string;
+  readonly 'data-testid'?: string;
 }
 
 const shakeFrames: Keyframe[] = [
@@ -40,88 +42,90 @@ function prefersReducedMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
+/** The digits of a text, at most `length` of them. */
+function digitsOf(text: string, length: number): string {
+  return text.replace(/\D/g, '').slice(0, length);
+}
+
 /**
  * A short numeric code shown as a row of boxes. Digits come from a hidden input (hardware or on-screen keyboard,
- * paste) or from a keypad through a `PinCodeController`. The last digit hands the code to the owner and gives up
- * the focus. Laid out left to right in every language.
+ * paste) or from the owner's `value` (an on-screen keypad). The last digit hands the code to the owner and gives
+ * up the focus. Laid out left to right in every language.
  */
 export function PinCodeField({
   length,
   mask,
-  onCompleted,
+  value,
+  defaultValue,
+  onChange,
+  onComplete,
   cellsStyle,
-  autofocus = false,
-  enabled = true,
-  controller,
-  errorText,
+  autoFocus = false,
+  isDisabled = false,
+  errorMessage,
   collapsed = false,
-  testId,
+  ...rest
 }: PinCodeFieldProps) {
-  const [code, setCode] = useState('');
+  const testId = rest['data-testid'];
+  const [own, setOwn] = useState(() => digitsOf(defaultValue ?? '', length));
+  const code = value === undefined ? own : digitsOf(value, length);
   const [focused, setFocused] = useState(false);
   const [shakes, setShakes] = useState(0);
   const [fitScale, setFitScale] = useState(1);
-  const codeRef = useRef('');
   const hadFocus = useRef(false);
-  const mounted = useRef(true);
   const inputRef = useRef<HTMLInputElement>(null);
   const stackRef = useRef<HTMLDivElement>(null);
   const rowRef = useRef<HTMLDivElement>(null);
-  const props = useRef({ length, onCompleted, enabled, autofocus });
-  props.current = { length, onCompleted, enabled, autofocus };
+  const props = useRef({ length, onComplete, isDisabled, autoFocus });
+  props.current = { length, onComplete, isDisabled, autoFocus };
 
-  const onPinCodeChanged = useCallback((text: string) => {
-    const { length: max, onCompleted: complete } = props.current;
-    const next = text.replace(/\D/g, '').slice(0, max);
-    const input = inputRef.current;
-    if (next === codeRef.current) {
-      if (input && input.value !== next) input.value = next;
+  const handleChange = (event: ChangeEvent<HTMLInputElement>) => {
+    const typed = event.target.value;
+    const next = digitsOf(typed, length);
+    const input = event.target;
+    if (next === code) {
+      if (input.value !== next) input.value = next;
       return;
     }
-    if (input && next !== text) {
+    if (next !== typed) {
       input.value = next;
       input.setSelectionRange?.(next.length, next.length);
     }
-    codeRef.current = next;
-    setCode(next);
-    if (next.length === max) {
+    if (value === undefined) setOwn(next);
+    onChange?.(next);
+  };
+
+  // The last digit, typed or given, hands the code to the owner and gives up the focus; clearing the whole code
+  // after that (a failed check) takes the focus back to where it was, so the user can type again at once.
+  const seen = useRef(code);
+  useEffect(() => {
+    const before = seen.current;
+    seen.current = code;
+    if (code === before) return undefined;
+    const input = inputRef.current;
+    const { length: max, onComplete: complete } = props.current;
+    if (code.length === max) {
       hadFocus.current = input !== null && document.activeElement === input;
       input?.blur();
-      complete(next);
+      complete(code);
+      return undefined;
     }
-  }, []);
-
-  const clearPinCode = useCallback(() => {
-    codeRef.current = '';
-    setCode('');
-    if (inputRef.current) inputRef.current.value = '';
-    if (props.current.autofocus || hadFocus.current) {
-      hadFocus.current = false;
-      requestAnimationFrame(() => {
-        if (mounted.current && props.current.enabled) inputRef.current?.focus();
-      });
-    }
-  }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    if (!controller) return undefined;
-    return controller.attach({ code: () => codeRef.current, input: onPinCodeChanged, clear: clearPinCode });
-  }, [controller, onPinCodeChanged, clearPinCode]);
+    const cleared = code === '' && before.length === max;
+    if (!cleared || !(props.current.autoFocus || hadFocus.current)) return undefined;
+    hadFocus.current = false;
+    const frame = requestAnimationFrame(() => {
+      if (!props.current.isDisabled) inputRef.current?.focus();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [code]);
 
   // A new error (none before) shakes the row once; an error that only changes its text does not.
-  const previousError = useRef<string | undefined>(errorText);
+  const previousError = useRef<string | undefined>(errorMessage);
   useEffect(() => {
     const before = previousError.current;
-    previousError.current = errorText;
-    if (errorText && !before) setShakes((n) => n + 1);
-  }, [errorText]);
+    previousError.current = errorMessage;
+    if (errorMessage && !before) setShakes((n) => n + 1);
+  }, [errorMessage]);
 
   useLayoutEffect(() => {
     if (shakes === 0) return;
@@ -172,16 +176,14 @@ export function PinCodeField({
       <div key={i} className={cellsStyle.stackedLayout ? styles.box : `${styles.box} ${styles.padded}`} style={fold}>
         <PinCell
           text={filled ? mask : undefined}
-          cursor={focused && i === cursorAt}
-          filled={filled}
-          error={Boolean(errorText)}
+          hasCursor={focused && i === cursorAt}
+          isFilled={filled}
+          isInvalid={Boolean(errorMessage)}
           cellsStyle={cellsStyle}
         />
       </div>
     );
   });
-
-  const handleChange = (event: ChangeEvent<HTMLInputElement>) => onPinCodeChanged(event.target.value);
 
   return (
     <div className={styles.field} dir="ltr" data-testid={testId}>
@@ -191,7 +193,7 @@ export function PinCodeField({
         className={styles.stack}
         ref={stackRef}
         onClick={() => {
-          if (enabled) inputRef.current?.focus();
+          if (!isDisabled) inputRef.current?.focus();
         }}
       >
         <input
@@ -205,10 +207,10 @@ export function PinCodeField({
           enterKeyHint="done"
           autoComplete="one-time-code"
           // biome-ignore lint/a11y/noAutofocus: PIN screens open to be typed into
-          autoFocus={autofocus}
-          disabled={!enabled}
+          autoFocus={autoFocus}
+          disabled={isDisabled}
           aria-label="PIN"
-          aria-invalid={errorText ? true : undefined}
+          aria-invalid={errorMessage ? true : undefined}
           data-testid={testId ? `${testId}.input` : 'pin.input'}
         />
         {cellsStyle.stackedLayout ? (
@@ -223,14 +225,14 @@ export function PinCodeField({
           </div>
         )}
       </div>
-      {errorText && (
+      {errorMessage && (
         <div
           className={styles.error}
           style={{ ...cellsStyle.errorTextStyle, color: cellsStyle.errorColor ?? 'var(--kv-error)' }}
           data-testid="pin.error"
           role="alert"
         >
-          {errorText}
+          {errorMessage}
         </div>
       )}
     </div>

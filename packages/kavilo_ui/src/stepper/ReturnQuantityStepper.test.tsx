@@ -15,7 +15,7 @@ describe('ReturnQuantityStepper', () => {
   ])('value %i in [%i, %i]', async (value, minimum, maximum, minusWorks, plusWorks, byMinus, byPlus) => {
     const user = userEvent.setup();
     const onChange = vi.fn();
-    render(<ReturnQuantityStepper value={value} onChange={onChange} minimum={minimum} maximum={maximum} size={36} />);
+    render(<ReturnQuantityStepper value={value} onChange={onChange} minValue={minimum} maxValue={maximum} size={36} />);
     expect(screen.getByTestId('quantity.value')).toHaveTextContent(String(value));
     const minus = screen.getByTestId('quantity.decrease');
     const plus = screen.getByTestId('quantity.increase');
@@ -29,7 +29,7 @@ describe('ReturnQuantityStepper', () => {
   });
 
   it('draws a disabled button in its colour at 35 %', () => {
-    render(<ReturnQuantityStepper value={0} onChange={() => {}} minimum={0} maximum={1} size={36} color="red" />);
+    render(<ReturnQuantityStepper value={0} onChange={() => {}} minValue={0} maxValue={1} size={36} color="red" />);
     const fill = (id: string) => screen.getByTestId(id).style.getPropertyValue('--stepper-fill');
     expect(fill('quantity.decrease')).toBe('color-mix(in srgb, red 35%, transparent)');
     expect(fill('quantity.increase')).toBe('red');

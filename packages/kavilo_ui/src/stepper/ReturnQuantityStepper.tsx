@@ -7,8 +7,8 @@ import { StepperButton } from './StepperButton';
 export interface ReturnQuantityStepperProps {
   readonly value: number;
   readonly onChange: (value: number) => void;
-  readonly minimum: number;
-  readonly maximum: number;
+  readonly minValue: number;
+  readonly maxValue: number;
   /** CSS colour; the theme's primary colour when absent. */
   readonly color?: string;
   /** Side of each button before the UI scale factor: a CSS length (e.g. radiusPx(36)) or logical px. */
@@ -19,7 +19,7 @@ export interface ReturnQuantityStepperProps {
  * Minus, count, plus for whole units between a minimum and a maximum. It shows the value it is given and reports
  * value - 1 or value + 1; a value outside the range is shown as it is, and only the button toward the range works.
  */
-export function ReturnQuantityStepper({ value, onChange, minimum, maximum, color, size }: ReturnQuantityStepperProps) {
+export function ReturnQuantityStepper({ value, onChange, minValue, maxValue, color, size }: ReturnQuantityStepperProps) {
   const translate = useTranslate();
   const fitRef = useRef<HTMLDivElement>(null);
   const rowRef = useRef<HTMLDivElement>(null);
@@ -53,8 +53,9 @@ export function ReturnQuantityStepper({ value, onChange, minimum, maximum, color
           color={fill}
           radius={radius}
           side={side}
-          onTap={minimum < value ? () => onChange(value - 1) : undefined}
-          testId="quantity.decrease"
+          onPress={() => onChange(value - 1)}
+          isDisabled={value <= minValue}
+          data-testid="quantity.decrease"
           label={translate('decrease')}
         />
         <span className={styles.count} data-testid="quantity.value">
@@ -65,8 +66,9 @@ export function ReturnQuantityStepper({ value, onChange, minimum, maximum, color
           color={fill}
           radius={radius}
           side={side}
-          onTap={value < maximum ? () => onChange(value + 1) : undefined}
-          testId="quantity.increase"
+          onPress={() => onChange(value + 1)}
+          isDisabled={value >= maxValue}
+          data-testid="quantity.increase"
           label={translate('increase')}
         />
       </div>

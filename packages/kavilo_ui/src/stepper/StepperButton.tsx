@@ -8,14 +8,23 @@ export interface StepperButtonProps {
   /** CSS lengths. */
   readonly radius: string;
   readonly side: string;
-  /** Absent means disabled. */
-  readonly onTap?: () => void;
-  readonly testId?: string;
+  readonly onPress: () => void;
+  readonly isDisabled?: boolean;
+  readonly 'data-testid'?: string;
   readonly label?: string;
 }
 
 /** A square button in a solid colour, faded when it has nothing to do. */
-export function StepperButton({ icon, color, radius, side, onTap, testId, label }: StepperButtonProps) {
+export function StepperButton({
+  icon,
+  color,
+  radius,
+  side,
+  onPress,
+  isDisabled = false,
+  label,
+  ...rest
+}: StepperButtonProps) {
   return (
     <button
       type="button"
@@ -24,11 +33,11 @@ export function StepperButton({ icon, color, radius, side, onTap, testId, label 
         width: side,
         height: side,
         borderRadius: radius,
-        ['--stepper-fill' as string]: onTap ? color : `color-mix(in srgb, ${color} 35%, transparent)`,
+        ['--stepper-fill' as string]: !isDisabled ? color : `color-mix(in srgb, ${color} 35%, transparent)`,
       }}
-      disabled={!onTap}
-      onClick={onTap}
-      data-testid={testId}
+      disabled={isDisabled}
+      onClick={() => onPress()}
+      data-testid={rest['data-testid']}
       aria-label={label}
     >
       <FormIcon name={icon} size={`calc(${side} * 0.42)`} />
