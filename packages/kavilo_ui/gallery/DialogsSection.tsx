@@ -220,7 +220,12 @@ export function DialogsSection() {
           />
         </Cell>
         <Cell caption="SwitchTile" width={300}>
-          <SwitchTile isSelected={switchOn} onChange={setSwitchOn} title="Cash" subtitle="Accept cash at this terminal" />
+          <SwitchTile
+            isSelected={switchOn}
+            onChange={setSwitchOn}
+            title="Cash"
+            subtitle="Accept cash at this terminal"
+          />
           <SwitchTile isSelected={false} onChange={() => {}} title="Disabled" isDisabled />
         </Cell>
         <Cell caption="ToggleChip">
@@ -363,11 +368,7 @@ export function DialogsSection() {
           onPress={() => showResultDialog('Changes saved.')}
           data-testid="gallery.openSuccess"
         />
-        <AppButton
-          compact
-          label="Error result"
-          onPress={() => showResultDialog('Could not save the changes.', true)}
-        />
+        <AppButton compact label="Error result" onPress={() => showResultDialog('Could not save the changes.', true)} />
         <AppButton
           compact
           label="Manager approval"

@@ -112,7 +112,13 @@ function FormDemo() {
           />
         </Cell>
         <Cell caption="FormTextField: integer bound" width={320}>
-          <FormTextField control={control} name="quantity" rule={integerRule(0)} label="Quantity" keyboardType="number" />
+          <FormTextField
+            control={control}
+            name="quantity"
+            rule={integerRule(0)}
+            label="Quantity"
+            keyboardType="number"
+          />
         </Cell>
         <Cell caption="AppTextField: password" width={320}>
           <AppTextField label="Password" password defaultValue="Secret1!" filled />

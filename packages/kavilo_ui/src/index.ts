@@ -5,7 +5,7 @@ export { AccountListSkeleton } from './approval/AccountListSkeleton';
 // dialogs, panels, buttons, badges, notices, approval
 export { type AccountLoader, type AccountPage, AccountPickerOverlay } from './approval/AccountPickerOverlay';
 export { AccountRow } from './approval/AccountRow';
-export { accountSecondaryText, highlightRuns, initialsOf, type AccountSummary } from './approval/accountText';
+export { type AccountSummary, accountSecondaryText, highlightRuns, initialsOf } from './approval/accountText';
 export {
   type ApprovalAnswer,
   type ApprovalKind,
@@ -138,9 +138,9 @@ export { PasswordCheckRow } from './password/PasswordCheckRow';
 export { PasswordRulesChecklist } from './password/PasswordRulesChecklist';
 export { type PasswordRule, passwordRules } from './password/passwordRules';
 export { CountryPicker, type CountryPickerProps } from './phone/CountryPicker';
+export { internationalPhoneRule } from './phone/internationalPhoneRule';
 export type { PhoneCountry } from './phone/PhoneCountry';
 export { phoneCountries, phoneCountryByIso } from './phone/phoneCountries';
-export { internationalPhoneRule } from './phone/internationalPhoneRule';
 export { phoneNumberRule } from './phone/phoneNumberRule';
 export { splitInitialPhone } from './phone/splitInitialPhone';
 export { type PinCellsStyle, standardPinCellsStyle } from './pin/PinCellsStyle';

@@ -1,9 +1,10 @@
-import { approversAtLocation, type ManagerApproval, showManagerApprovalDialog } from 'kavilo_ui';
 import { ApiClientToken } from '#core/api/ApiClient';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
 import { failureMessage } from '#core/result/failureMessage';
 import { AppTranslations } from '#core/translations/AppTranslations';
 import { approversRemote } from '#features/users/data/approversRemote';
+import type { ManagerApproval } from '#features/users/domain/ManagerApproval';
+import { showManagerApproval } from '#features/users/ui/showManagerApproval';
 import { SecureStoreToken } from '#platform/secureStorage/SecureStore';
 import { DialogServiceToken } from '../DialogServiceToken';
 
@@ -18,13 +19,10 @@ export function installAppTestHooks(sl: ServiceLocator, target: Record<string, u
   hooks.clearPinHash = () => sl.get(SecureStoreToken).delete('pin_hash');
   hooks.openManagerApproval = (locationId: string | undefined): Promise<ManagerApproval | undefined> => {
     const remote = approversRemote(sl.get(ApiClientToken));
-    return showManagerApprovalDialog(sl.get(DialogServiceToken), {
-      loadApprovers: approversAtLocation(locationId, async (id) => {
-        const result = await remote.getApprovers(id);
-        return result.isOk
-          ? { ok: true, approvers: result.value }
-          : { ok: false, message: failureMessage(result.failure, AppTranslations.current) ?? '' };
-      }),
+    return showManagerApproval(sl.get(DialogServiceToken), {
+      locationId,
+      getApprovers: remote.getApprovers,
+      failureText: (failure) => failureMessage(failure, AppTranslations.current) ?? '',
     });
   };
   target.__kaviloTest = hooks;

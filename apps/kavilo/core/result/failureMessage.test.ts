@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppTranslations } from '../translations/AppTranslations';
 import {
   CacheFailure,
-  type Failure,
+  Failure,
   NetworkFailure,
   NotFoundFailure,
   ServerFailure,
@@ -54,4 +54,15 @@ describe('failureMessage', () => {
   ])('%s', (_name, failure, translations, text) => {
     expect(failureMessage(failure, translations)).toBe(text);
   });
+});
+
+it('maps a kind by its class, so a narrower failure reads as its kind; a kind of its own gives no text', () => {
+  class RateLimitFailure extends ServerFailure {}
+  class ScannerFailure extends Failure {
+    get typeName() {
+      return 'ScannerFailure';
+    }
+  }
+  expect(failureMessage(new RateLimitFailure(), en)).toBe('Server error');
+  expect(failureMessage(new ScannerFailure({ message: 'jammed' }), en)).toBeUndefined();
 });

@@ -24,7 +24,7 @@ export function sessionInterceptorDeps(src: SessionInterceptorSources): Intercep
   return {
     accessToken: () => src.session.state.token,
     ownTenant: () => src.session.state.tenantId,
-    viewedTenant: () => src.tenantScopes.current.value ?? src.session.state.tenantId,
+    viewedTenant: () => src.tenantScopes.scopedTenantId ?? src.session.state.tenantId,
     shouldRefreshBeforeSend: () => {
       if (src.loginLandingShowing()) return false;
       const s = src.session.state;

@@ -5,7 +5,7 @@ import { TenantScopeService } from './TenantScopeService';
 function service(tenantId?: string) {
   const s = new TenantScopeService(() => new UserSession({ userId: 'u', tenantId }));
   const heard: (string | undefined)[] = [];
-  s.current.addListener(() => heard.push(s.current.value));
+  s.subscribe((tenantId) => heard.push(tenantId));
   return { s, heard };
 }
 
@@ -51,5 +51,16 @@ describe('TenantScopeService', () => {
     t.release();
     expect(s.scopes).toEqual([]);
     expect(heard).toEqual(['A', 'C', undefined]);
+  });
+
+  it('a listener that unsubscribed hears nothing more', () => {
+    const s = new TenantScopeService(() => new UserSession({ userId: 'u' }));
+    const heard: (string | undefined)[] = [];
+    const stop = s.subscribe((tenantId) => heard.push(tenantId));
+    s.pushTenantScope('A');
+    stop();
+    s.pushTenantScope('B');
+    expect(heard).toEqual(['A']);
+    expect(s.scopedTenantId).toBe('B');
   });
 });

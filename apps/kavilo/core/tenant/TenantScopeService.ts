@@ -1,6 +1,5 @@
 import { Token } from '../di/ServiceLocator';
 import type { UserSession } from '../session/UserSession';
-import { ValueNotifier } from './ValueNotifier';
 
 /** One pushed scope, owned by whoever pushed it; inactive for good once released or cleared. */
 export class TenantScopeToken {
@@ -31,13 +30,26 @@ export class TenantScopeToken {
  */
 export class TenantScopeService {
   #scopes: TenantScopeToken[] = [];
-  /** The innermost scope's tenant id, or undefined; notifies only on change. */
-  readonly current = new ValueNotifier<string | undefined>(undefined);
+  #scopedTenantId: string | undefined;
+  readonly #listeners = new Set<(tenantId: string | undefined) => void>();
 
   constructor(private readonly session: () => UserSession) {}
 
   get scopes(): readonly TenantScopeToken[] {
     return this.#scopes;
+  }
+
+  /** The innermost scope's tenant id, or undefined. */
+  get scopedTenantId(): string | undefined {
+    return this.#scopedTenantId;
+  }
+
+  /** Hears of each change of the innermost scope's tenant id (and of no push or release that keeps it). */
+  subscribe(listener: (tenantId: string | undefined) => void): () => void {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
   }
 
   pushTenantScope(tenantId?: string): TenantScopeToken {
@@ -68,12 +80,15 @@ export class TenantScopeService {
   }
 
   publishTenantScope(): void {
-    this.current.value = this.#scopes.at(-1)?.tenantId;
+    const next = this.#scopes.at(-1)?.tenantId;
+    if (next === this.#scopedTenantId) return;
+    this.#scopedTenantId = next;
+    for (const listener of [...this.#listeners]) listener(next);
   }
 
   /** The innermost scope's tenant, else the session's, else "". */
   currentTenantId(): string {
-    return this.current.value ?? this.session().tenantId ?? '';
+    return this.#scopedTenantId ?? this.session().tenantId ?? '';
   }
 }
 

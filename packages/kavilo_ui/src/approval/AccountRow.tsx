@@ -1,6 +1,6 @@
 import { KitGlyph } from '../dialogs/KitGlyph';
 import styles from './accounts.module.css';
-import { accountSecondaryText, type AccountSummary } from './accountText';
+import { type AccountSummary, accountSecondaryText } from './accountText';
 import { InitialsAvatar } from './InitialsAvatar';
 import { SearchHighlightText } from './SearchHighlightText';
 

@@ -20,7 +20,9 @@ import {
 } from './approvalRules';
 
 type Load =
-  { status: 'loading' } | { status: 'ready'; approvers: readonly ApproverOption[] } | { status: 'error'; message: string };
+  | { status: 'loading' }
+  | { status: 'ready'; approvers: readonly ApproverOption[] }
+  | { status: 'error'; message: string };
 
 export interface ManagerApprovalDialogProps {
   /** Fetches the approvers of the location that applies (the device's, else the user's). */
@@ -62,12 +64,7 @@ function useApprovers(loadApprovers: () => Promise<ApproverOptionsLoad>) {
 }
 
 /** Collects a manager's consent: pick the approver, then their PIN or the text of their approval QR code. */
-export function ManagerApprovalDialog({
-  loadApprovers,
-  title,
-  onApproved,
-  onCancel,
-}: ManagerApprovalDialogProps) {
+export function ManagerApprovalDialog({ loadApprovers, title, onApproved, onCancel }: ManagerApprovalDialogProps) {
   const t = useTranslate();
   const route = useDialogRoute<ApprovalAnswer>();
   const { load, retry } = useApprovers(loadApprovers);
@@ -268,8 +265,7 @@ export function showManagerApprovalDialog(
   dialogs: DialogService,
   { loadApprovers, title }: ShowManagerApprovalOptions,
 ): Promise<ApprovalAnswer | undefined> {
-  return dialogs.show<ApprovalAnswer>(
-    () => <ManagerApprovalDialog loadApprovers={loadApprovers} title={title} />,
-    { dismissible: true },
-  );
+  return dialogs.show<ApprovalAnswer>(() => <ManagerApprovalDialog loadApprovers={loadApprovers} title={title} />, {
+    dismissible: true,
+  });
 }

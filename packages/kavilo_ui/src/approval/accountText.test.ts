@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { accountSecondaryText, highlightRuns, initialsOf, type AccountSummary } from './accountText';
+import { type AccountSummary, accountSecondaryText, highlightRuns, initialsOf } from './accountText';
 
 const account = (over: Partial<AccountSummary>): AccountSummary => ({
   id: '1',

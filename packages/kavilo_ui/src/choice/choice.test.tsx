@@ -36,7 +36,9 @@ describe('ChoiceSelector', () => {
 it('SwitchTile reports the opposite value, and nothing when disabled', async () => {
   const user = userEvent.setup();
   const onChange = vi.fn();
-  const { rerender } = render(<SwitchTile isSelected={false} onChange={onChange} title="Cash" subtitle="Pay in cash" />);
+  const { rerender } = render(
+    <SwitchTile isSelected={false} onChange={onChange} title="Cash" subtitle="Pay in cash" />,
+  );
   await user.click(screen.getByText('Pay in cash'));
   expect(onChange).toHaveBeenLastCalledWith(true);
   rerender(<SwitchTile isSelected={false} onChange={onChange} title="Cash" isDisabled />);

@@ -16,16 +16,22 @@ interface PhoneForm {
   phone: string;
 }
 
+function PhoneFormView(props: {
+  rule?: FieldRule<PhoneForm>;
+  phone: string;
+  onForm: (f: UseFormReturn<PhoneForm>) => void;
+}) {
+  const form = useAppForm<PhoneForm>({ phone: props.phone });
+  props.onForm(form);
+  return <FormTextField control={form.control} name="phone" phoneMode rule={props.rule} data-testid="field" />;
+}
+
 /** A phone field in a form of its own; `submit` runs the form's checks as a submit does. */
 function phoneForm(rule?: FieldRule<PhoneForm>, phone = '') {
   let form!: UseFormReturn<PhoneForm>;
-  function Form() {
-    form = useAppForm<PhoneForm>({ phone });
-    return <FormTextField control={form.control} name="phone" phoneMode rule={rule} data-testid="field" />;
-  }
   render(
     <KitTranslateProvider translate={english}>
-      <Form />
+      <PhoneFormView rule={rule} phone={phone} onForm={(f) => (form = f)} />
     </KitTranslateProvider>,
   );
   return {

@@ -82,7 +82,11 @@ export function TapToPickField({
       onKeyDown={handleKeyDown}
       data-testid={testId}
     >
-      <InputDecorator decoration={decoration} isDisabled={isDisabled} textStyle={inputTextStyle(isDisabled || !hasValue)}>
+      <InputDecorator
+        decoration={decoration}
+        isDisabled={isDisabled}
+        textStyle={inputTextStyle(isDisabled || !hasValue)}
+      >
         <span className={styles.value}>{hasValue ? value : placeholder}</span>
       </InputDecorator>
     </div>

@@ -57,23 +57,23 @@ describe('LabeledField and CaptionedField', () => {
   });
 });
 
-describe('SearchBox', () => {
-  function Search(props: { onChange: (text: string) => void; onSubmit?: (text: string) => void }) {
-    const [text, setText] = useState('');
-    return (
-      <SearchBox
-        value={text}
-        placeholder="Search"
-        onChange={(t) => {
-          setText(t);
-          props.onChange(t);
-        }}
-        onSubmit={props.onSubmit}
-        data-testid="s"
-      />
-    );
-  }
+function Search(props: { onChange: (text: string) => void; onSubmit?: (text: string) => void }) {
+  const [text, setText] = useState('');
+  return (
+    <SearchBox
+      value={text}
+      placeholder="Search"
+      onChange={(t) => {
+        setText(t);
+        props.onChange(t);
+      }}
+      onSubmit={props.onSubmit}
+      data-testid="s"
+    />
+  );
+}
 
+describe('SearchBox', () => {
   it('reports every change; with onSubmit, the button and Enter submit the text', async () => {
     const user = userEvent.setup();
     const onChange = vi.fn();
@@ -126,34 +126,71 @@ describe('TapToPickField', () => {
   });
 });
 
+interface Business {
+  email: string;
+  name: string;
+  start: string;
+}
+
+function BusinessForm({ form, nameError }: { form: UseFormReturn<Business>; nameError?: string }) {
+  const email = useFormTextField({
+    control: form.control,
+    name: 'email',
+    rule: accountFormRule(emailValidator(), undefined),
+  });
+  const name = useFormTextField({
+    control: form.control,
+    name: 'name',
+    rule: accountFormRule(requiredRule(), nameError),
+  });
+  return (
+    <>
+      <AccountFormTextField label="Email" {...email} data-testid="email" />
+      <AccountFormTextField label="Name" {...name} />
+    </>
+  );
+}
+
+function BusinessPage({ nameError, onForm }: { nameError?: string; onForm: (f: UseFormReturn<Business>) => void }) {
+  const form = useAppForm<Business>({ email: 'x', name: 'Corner Shop', start: '' });
+  onForm(form);
+  return <BusinessForm form={form} nameError={nameError} />;
+}
+
+function Dated({
+  onChange,
+  pickDate,
+}: {
+  onChange: (text: string, date: PickedDate) => void;
+  pickDate: () => Promise<PickedDate | undefined>;
+}) {
+  const [text, setText] = useState('31/12/2025');
+  return (
+    <AccountFormDateField
+      label="Start"
+      value={text}
+      onChange={(next, date) => {
+        setText(next);
+        onChange(next, date);
+      }}
+      pickDate={pickDate}
+      tenantToday={() => ({ year: 2026, month: 1, day: 5 })}
+      deviceToday={() => ({ year: 2026, month: 1, day: 4 })}
+      data-testid="d"
+    />
+  );
+}
+
 describe('account form fields', () => {
-  interface Business {
-    email: string;
-    name: string;
-    start: string;
-  }
-
-  function BusinessForm({ form, nameError }: { form: UseFormReturn<Business>; nameError?: string }) {
-    const email = useFormTextField({ control: form.control, name: 'email', rule: accountFormRule(emailValidator(), undefined) });
-    const name = useFormTextField({ control: form.control, name: 'name', rule: accountFormRule(requiredRule(), nameError) });
-    return (
-      <>
-        <AccountFormTextField label="Email" {...email} data-testid="email" />
-        <AccountFormTextField label="Name" {...name} />
-      </>
-    );
-  }
-
   it('show the fixed English text of their own check, also in Arabic, else the server message', async () => {
     const user = userEvent.setup();
     let form!: UseFormReturn<Business>;
-    function Page({ nameError }: { nameError?: string }) {
-      form = useAppForm<Business>({ email: 'x', name: 'Corner Shop', start: '' });
-      return <BusinessForm form={form} nameError={nameError} />;
-    }
+    const onForm = (f: UseFormReturn<Business>) => {
+      form = f;
+    };
     const { rerender } = render(
       <KitTranslateProvider translate={ar}>
-        <Page nameError="Name already taken" />
+        <BusinessPage nameError="Name already taken" onForm={onForm} />
       </KitTranslateProvider>,
     );
     expect(await submit(form)).toBe(false);
@@ -163,7 +200,7 @@ describe('account form fields', () => {
     expect(alerts()).toContain('Name already taken');
     rerender(
       <KitTranslateProvider translate={ar}>
-        <Page />
+        <BusinessPage onForm={onForm} />
       </KitTranslateProvider>,
     );
     await user.clear(screen.getByTestId('email'));
@@ -177,24 +214,7 @@ describe('account form fields', () => {
     const onChange = vi.fn();
     const answers: (PickedDate | undefined)[] = [undefined, { year: 2026, month: 3, day: 7 }];
     const pickDate = vi.fn(async () => answers.shift());
-    function Dated() {
-      const [text, setText] = useState('31/12/2025');
-      return (
-        <AccountFormDateField
-          label="Start"
-          value={text}
-          onChange={(next, date) => {
-            setText(next);
-            onChange(next, date);
-          }}
-          pickDate={pickDate}
-          tenantToday={() => ({ year: 2026, month: 1, day: 5 })}
-          deviceToday={() => ({ year: 2026, month: 1, day: 4 })}
-          data-testid="d"
-        />
-      );
-    }
-    render(<Dated />);
+    render(<Dated onChange={onChange} pickDate={pickDate} />);
     const input = screen.getByTestId('d');
     expect(input).toHaveAttribute('readonly');
     expect(input).toHaveAttribute('inputmode', 'none');

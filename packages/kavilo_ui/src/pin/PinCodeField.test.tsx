@@ -28,6 +28,44 @@ function Owner({ error }: { error?: string }) {
   return <PinCodeField length={4} mask="✱" onComplete={cb} cellsStyle={standardPinCellsStyle} errorMessage={error} />;
 }
 
+function KeypadOwner({ onComplete }: { onComplete: (code: string) => void }) {
+  const [pin, setPin] = useState('');
+  return (
+    <>
+      <PinCodeField
+        length={4}
+        mask="✱"
+        value={pin}
+        onChange={setPin}
+        onComplete={onComplete}
+        cellsStyle={standardPinCellsStyle}
+      />
+      <NumericKeypad
+        onKey={(d) => setPin((p) => (p + d).slice(0, 4))}
+        onBackspace={() => setPin((p) => p.slice(0, -1))}
+      />
+    </>
+  );
+}
+
+function ClearingOwner({ onComplete }: { onComplete: () => void }) {
+  const [pin, setPin] = useState('');
+  return (
+    <PinCodeField
+      length={6}
+      mask="✱"
+      value={pin}
+      onChange={setPin}
+      onComplete={() => {
+        onComplete();
+        setPin('');
+      }}
+      cellsStyle={standardPinCellsStyle}
+      autoFocus
+    />
+  );
+}
+
 const contents = () => [...document.querySelectorAll('[data-content]')].map((c) => c.getAttribute('data-content'));
 
 describe('PinCodeField', () => {
@@ -64,26 +102,7 @@ describe('PinCodeField', () => {
   it('a keypad drives it through its owner: append, remove and complete', async () => {
     const user = userEvent.setup();
     const onComplete = vi.fn();
-    function KeypadOwner() {
-      const [pin, setPin] = useState('');
-      return (
-        <>
-          <PinCodeField
-            length={4}
-            mask="✱"
-            value={pin}
-            onChange={setPin}
-            onComplete={onComplete}
-            cellsStyle={standardPinCellsStyle}
-          />
-          <NumericKeypad
-            onKey={(d) => setPin((p) => (p + d).slice(0, 4))}
-            onBackspace={() => setPin((p) => p.slice(0, -1))}
-          />
-        </>
-      );
-    }
-    render(<KeypadOwner />);
+    render(<KeypadOwner onComplete={onComplete} />);
     for (const id of ['keypad.1', 'keypad.2', 'keypad.backspace', 'keypad.3', 'keypad.4', 'keypad.5', 'keypad.6']) {
       await user.click(screen.getByTestId(id));
     }
@@ -105,24 +124,7 @@ describe('PinCodeField', () => {
   it('cleared after completing, an autofocus field gets the focus back after the next frame', async () => {
     const user = userEvent.setup();
     const onComplete = vi.fn();
-    function ClearingOwner() {
-      const [pin, setPin] = useState('');
-      return (
-        <PinCodeField
-          length={6}
-          mask="✱"
-          value={pin}
-          onChange={setPin}
-          onComplete={() => {
-            onComplete();
-            setPin('');
-          }}
-          cellsStyle={standardPinCellsStyle}
-          autoFocus
-        />
-      );
-    }
-    render(<ClearingOwner />);
+    render(<ClearingOwner onComplete={onComplete} />);
     const input = screen.getByTestId('pin.input');
     expect(input).toHaveFocus();
     await user.type(input, '123456');

@@ -19,7 +19,14 @@ export interface ReturnQuantityStepperProps {
  * Minus, count, plus for whole units between a minimum and a maximum. It shows the value it is given and reports
  * value - 1 or value + 1; a value outside the range is shown as it is, and only the button toward the range works.
  */
-export function ReturnQuantityStepper({ value, onChange, minValue, maxValue, color, size }: ReturnQuantityStepperProps) {
+export function ReturnQuantityStepper({
+  value,
+  onChange,
+  minValue,
+  maxValue,
+  color,
+  size,
+}: ReturnQuantityStepperProps) {
   const translate = useTranslate();
   const fitRef = useRef<HTMLDivElement>(null);
   const rowRef = useRef<HTMLDivElement>(null);

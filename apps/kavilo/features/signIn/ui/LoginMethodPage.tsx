@@ -35,7 +35,7 @@ export function LoginMethodPage() {
           <AppButton
             label={t('continueWithEmail')}
             icon={mailIcon}
-            onPressed={() => open(LoginType.email)}
+            onPress={() => open(LoginType.email)}
             data-testid="auth.method.email"
           />
         </div>
@@ -43,7 +43,7 @@ export function LoginMethodPage() {
           <ActionButton
             label={t('continueWithPinPassword')}
             icon={passwordIcon}
-            onPressed={() => open(LoginType.pin)}
+            onPress={() => open(LoginType.pin)}
             data-testid="auth.method.pin"
           />
         </div>

@@ -1,5 +1,5 @@
-import { FormController, TextController, useOwnedResource, useTranslate } from 'kavilo_ui';
-import { useEffect, useState } from 'react';
+import { useAppForm, useOwnedResource, useTranslate } from 'kavilo_ui';
+import { useEffect } from 'react';
 import { AppRouterToken } from '#app/routes/AppRouter';
 import {
   EmailVerifyRouteArgs,
@@ -38,7 +38,7 @@ import { PinAvailabilityCubit } from '../state/PinAvailabilityCubit';
 import { PinAvailabilityState } from '../state/PinAvailabilityState';
 import { formatTenantDateTime } from './formatTenantDateTime';
 import { heldStepRoute } from './heldStepRoute';
-import { LoginView } from './LoginView';
+import { type LoginFields, LoginView } from './LoginView';
 import { LoginPinStep } from './pin/LoginPinStep';
 import { contactSupport } from './signInSettings';
 import { useFailureText } from './useFailureText';
@@ -78,9 +78,8 @@ function LoginScreen({ args }: { args: LoginRouteArgs }) {
   const asksPin = args.loginType === LoginType.email;
   const pinCubit = useOwnedResource<PinAvailabilityCubit>(undefined, newPinAvailabilityCubit, (c) => c.close());
   const availability = useCubitState(pinCubit);
-  const [form] = useState(() => new FormController());
-  const [email] = useState(() => new TextController(args.rememberedEmail ?? ''));
-  const [password] = useState(() => new TextController());
+  // Kept here, not in the view: going back from the PIN step shows the e-mail as it was typed.
+  const form = useAppForm<LoginFields>({ email: args.rememberedEmail ?? '', password: '' });
   const shown = useShown();
 
   useEffect(() => {
@@ -97,7 +96,7 @@ function LoginScreen({ args }: { args: LoginRouteArgs }) {
   if (asksPin && availability === PinAvailabilityState.pinAvailable) {
     return (
       <LoginPinStep
-        email={email.text.trim()}
+        email={form.getValues('email').trim()}
         onBackToEmail={() => pinCubit.setAvailability(PinAvailabilityState.initial)}
         onUsePassword={() => pinCubit.setAvailability(PinAvailabilityState.usePassword)}
       />
@@ -112,17 +111,17 @@ function LoginScreen({ args }: { args: LoginRouteArgs }) {
     <LoginView
       loginType={args.loginType}
       rememberedEmail={args.rememberedEmail}
-      form={form}
-      emailController={email}
-      passwordController={password}
+      control={form.control}
       passwordHidden={passwordHidden}
       signingIn={signingIn}
       busy={signingIn || availability === PinAvailabilityState.checking}
       error={errorOf(state, t, failureText)}
-      onSubmit={() => {
-        if (!asksPin || availability === PinAvailabilityState.usePassword) void auth.login(email.text, password.text);
-        else void pinCubit.checkPinAvailability(email.text.trim());
-      }}
+      onSubmit={() =>
+        void form.handleSubmit(({ email, password }) => {
+          if (!asksPin || availability === PinAvailabilityState.usePassword) void auth.login(email, password);
+          else void pinCubit.checkPinAvailability(email.trim());
+        })()
+      }
       onForgotPassword={() => void router.push(ResetEmailRoute)}
       onUseAnotherAccount={async () => {
         await auth.signOut();

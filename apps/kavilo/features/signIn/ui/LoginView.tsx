@@ -1,27 +1,27 @@
 import {
   AppButton,
-  AppForm,
-  AppTextField,
   composeRules,
   ErrorRetryView,
   emailValidator,
-  type FormController,
+  FormTextField,
   requiredRule,
-  type TextController,
   useTranslate,
-  validationMessage,
 } from 'kavilo_ui';
+import type { Control } from 'react-hook-form';
 import { LoginType } from '../domain/LoginType';
 import { CenteredScrollBody } from './CenteredScrollBody';
 import styles from './signIn.module.css';
 import { TextLink } from './TextLink';
 
+export interface LoginFields {
+  email: string;
+  password: string;
+}
+
 export interface LoginViewProps {
   readonly loginType: LoginType;
   readonly rememberedEmail: string | undefined;
-  readonly form: FormController;
-  readonly emailController: TextController;
-  readonly passwordController: TextController;
+  readonly control: Control<LoginFields>;
   /** The e-mail's PIN question is not answered yet: only the e-mail is asked. */
   readonly passwordHidden: boolean;
   /** A sign-in is running. */
@@ -30,7 +30,7 @@ export interface LoginViewProps {
   readonly busy: boolean;
   /** The translated message of the last refused sign-in. */
   readonly error: string | undefined;
-  /** Called only once the form is valid. */
+  /** Submits the form, which checks its fields first. */
   readonly onSubmit: () => void;
   readonly onForgotPassword: () => void;
   readonly onUseAnotherAccount: () => void;
@@ -46,43 +46,50 @@ export function LoginView(props: LoginViewProps) {
   const { loginType, rememberedEmail, passwordHidden, busy } = props;
   const isEmail = loginType === LoginType.email;
   const emailRule = isEmail && rememberedEmail === undefined ? requiredEmail : required;
-  const submit = () => {
-    if (props.form.validate()) props.onSubmit();
-  };
+  const submit = () => props.onSubmit();
   return (
     <CenteredScrollBody>
-      <AppForm form={props.form} onSubmit={props.onSubmit} className={styles.form}>
+      <form
+        className={styles.form}
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          submit();
+        }}
+      >
         <div className={styles.heading}>
           <h1 className={styles.title}>{t(isEmail ? 'login' : 'loginWithPinPassword')}</h1>
           <p className={styles.subtitle}>
             {t(isEmail ? 'enterYourCredentials' : 'registerToYourAccountByPinPassword')}
           </p>
         </div>
-        <AppTextField
-          title={t('emailAddress')}
-          hint={t('email')}
-          controller={props.emailController}
+        <FormTextField
+          control={props.control}
+          name="email"
+          rule={emailRule}
+          label={t('emailAddress')}
+          placeholder={t('email')}
           keyboardType={isEmail ? 'email' : 'text'}
           suffix={isEmail ? <span className={styles.suffix}>.com</span> : undefined}
-          readOnly={isEmail && rememberedEmail !== undefined}
-          validator={(text) => validationMessage(emailRule(text), t)}
-          onSubmitted={submit}
-          testId="auth.login.email"
+          isReadOnly={isEmail && rememberedEmail !== undefined}
+          onSubmit={submit}
+          data-testid="auth.login.email"
         />
         {!passwordHidden && (
           <>
-            <AppTextField
-              title={t('password')}
-              hint={t('passwordPin')}
-              controller={props.passwordController}
+            <FormTextField
+              control={props.control}
+              name="password"
+              rule={required}
+              label={t('password')}
+              placeholder={t('passwordPin')}
               password
               autoFocus={rememberedEmail !== undefined}
-              validator={(text) => validationMessage(required(text), t)}
-              onSubmitted={submit}
-              testId="auth.login.password"
+              onSubmit={submit}
+              data-testid="auth.login.password"
             />
             <div className={styles.endAligned}>
-              <TextLink onPressed={props.onForgotPassword} testId="auth.login.forgotPassword">
+              <TextLink onPress={props.onForgotPassword} testId="auth.login.forgotPassword">
                 {t('forgotPassword')}
               </TextLink>
             </div>
@@ -96,22 +103,23 @@ export function LoginView(props: LoginViewProps) {
         <div className={styles.wideButton}>
           <AppButton
             label={t(passwordHidden ? 'continue' : 'login')}
-            loading={busy}
-            onPressed={submit}
+            isLoading={busy}
+            onPress={submit}
             data-testid="auth.login.submit"
           />
         </div>
         {rememberedEmail !== undefined && (
           <div className={styles.centred}>
             <TextLink
-              onPressed={props.signingIn ? undefined : props.onUseAnotherAccount}
+              onPress={props.onUseAnotherAccount}
+              isDisabled={props.signingIn}
               testId="auth.login.useAnotherAccount"
             >
               {t('useAnotherAccount')}
             </TextLink>
           </div>
         )}
-      </AppForm>
+      </form>
     </CenteredScrollBody>
   );
 }

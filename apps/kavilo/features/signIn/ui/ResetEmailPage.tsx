@@ -1,5 +1,5 @@
-import { FormController, TextController } from 'kavilo_ui';
-import { useEffect, useState } from 'react';
+import { useAppForm } from 'kavilo_ui';
+import { useEffect } from 'react';
 import { AppRouterToken } from '#app/routes/AppRouter';
 import { ResetOtpRouteArgs } from '#app/routes/routeArgsClasses';
 import { ResetOtpRoute } from '#app/routes/routeObjects';
@@ -7,7 +7,7 @@ import { locator } from '#core/di/ServiceLocator';
 import { useCubitState } from '#core/state/useCubitState';
 import { AuthCubitToken } from '../state/AuthCubit';
 import { AuthFailed, AuthLoading, ResetCodeSent } from '../state/AuthState';
-import { ResetEmailView } from './ResetEmailView';
+import { type ResetEmailFields, ResetEmailView } from './ResetEmailView';
 import { contactSupport } from './signInSettings';
 import { useFailureText } from './useFailureText';
 
@@ -16,8 +16,7 @@ export function ResetEmailPage() {
   const auth = locator.get(AuthCubitToken);
   const state = useCubitState(auth);
   const failureText = useFailureText();
-  const [form] = useState(() => new FormController());
-  const [email] = useState(() => new TextController());
+  const form = useAppForm<ResetEmailFields>({ email: '' });
 
   useEffect(
     () =>
@@ -30,11 +29,10 @@ export function ResetEmailPage() {
 
   return (
     <ResetEmailView
-      form={form}
-      emailController={email}
+      control={form.control}
       loading={state instanceof AuthLoading}
       error={state instanceof AuthFailed ? failureText(state.failure) : undefined}
-      onSubmit={() => void auth.requestPasswordReset(email.text)}
+      onSubmit={() => void form.handleSubmit(({ email }) => void auth.requestPasswordReset(email))()}
       onContactSupport={contactSupport}
     />
   );

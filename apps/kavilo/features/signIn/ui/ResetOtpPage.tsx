@@ -1,5 +1,5 @@
-import { FormController, TextController } from 'kavilo_ui';
-import { useEffect, useState } from 'react';
+import { useAppForm } from 'kavilo_ui';
+import { useEffect } from 'react';
 import { AppRouterToken } from '#app/routes/AppRouter';
 import { ResetOtpRouteArgs, ResetPasswordRouteArgs } from '#app/routes/routeArgsClasses';
 import { ResetPasswordRoute } from '#app/routes/routeObjects';
@@ -8,7 +8,7 @@ import { useCubitState } from '#core/state/useCubitState';
 import { ResetPasswordType } from '../domain/ResetPasswordType';
 import { AuthCubitToken } from '../state/AuthCubit';
 import { AuthFailed, AuthLoading, ResetCodeEntered, ResetCodeRejected } from '../state/AuthState';
-import { ResetOtpView } from './ResetOtpView';
+import { type ResetOtpFields, ResetOtpView } from './ResetOtpView';
 import { contactSupport } from './signInSettings';
 import { useFailureText } from './useFailureText';
 import { useRouteArgs } from './useRouteArgs';
@@ -23,8 +23,7 @@ function ResetOtpScreen({ otpLength }: { otpLength: number }) {
   const auth = locator.get(AuthCubitToken);
   const state = useCubitState(auth);
   const failureText = useFailureText();
-  const [form] = useState(() => new FormController());
-  const [code] = useState(() => new TextController());
+  const form = useAppForm<ResetOtpFields>({ code: '' });
 
   useEffect(
     () =>
@@ -42,11 +41,10 @@ function ResetOtpScreen({ otpLength }: { otpLength: number }) {
   return (
     <ResetOtpView
       otpLength={otpLength}
-      form={form}
-      codeController={code}
+      control={form.control}
       loading={state instanceof AuthLoading}
       error={failure}
-      onSubmit={() => auth.acceptResetCode(code.text)}
+      onSubmit={() => void form.handleSubmit(({ code }) => auth.acceptResetCode(code))()}
       onBack={() => locator.get(AppRouterToken).router.history.back()}
       onContactSupport={contactSupport}
     />

@@ -1,29 +1,29 @@
 import {
   AppButton,
-  AppForm,
-  AppTextField,
   composeRules,
   digitsOnlyFormatter,
   ErrorRetryView,
   exactLengthRule,
-  type FormController,
+  FormTextField,
   requiredRule,
-  type TextController,
   useTranslate,
-  validationMessage,
 } from 'kavilo_ui';
 import { useMemo } from 'react';
+import type { Control } from 'react-hook-form';
 import { CenteredScrollBody } from './CenteredScrollBody';
 import styles from './signIn.module.css';
 import { TextLink } from './TextLink';
 
+export interface ResetOtpFields {
+  code: string;
+}
+
 export interface ResetOtpViewProps {
   readonly otpLength: number;
-  readonly form: FormController;
-  readonly codeController: TextController;
+  readonly control: Control<ResetOtpFields>;
   readonly loading: boolean;
   readonly error: string | undefined;
-  /** Called only once the form is valid. */
+  /** Submits the form, which checks its fields first. */
   readonly onSubmit: () => void;
   readonly onBack: () => void;
   readonly onContactSupport: () => void;
@@ -33,38 +33,44 @@ export interface ResetOtpViewProps {
 export function ResetOtpView(props: ResetOtpViewProps) {
   const t = useTranslate();
   const rule = useMemo(() => composeRules([requiredRule(), exactLengthRule(props.otpLength)]), [props.otpLength]);
-  const submit = () => {
-    if (props.form.validate()) props.onSubmit();
-  };
+  const submit = () => props.onSubmit();
   return (
     <CenteredScrollBody>
-      <AppForm form={props.form} onSubmit={props.onSubmit} className={styles.form}>
+      <form
+        className={styles.form}
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          submit();
+        }}
+      >
         <div className={styles.heading}>
           <h1 className={styles.title}>{t('enterCode')}</h1>
           <p className={styles.subtitle}>{t('weSentYouCodeToEmail', { length: String(props.otpLength) })}</p>
         </div>
-        <AppTextField
-          title={t('enterCode')}
-          hint={t('enterCode')}
+        <FormTextField
+          control={props.control}
+          name="code"
+          rule={rule}
+          label={t('enterCode')}
+          placeholder={t('enterCode')}
           keyboardType="number"
           inputFormatters={[digitsOnlyFormatter]}
-          controller={props.codeController}
-          validator={(text) => validationMessage(rule(text), t)}
-          onSubmitted={submit}
-          testId="auth.reset.code"
+          onSubmit={submit}
+          data-testid="auth.reset.code"
         />
         {props.error !== undefined && (
           <ErrorRetryView message={props.error} retryLabel={t('contactSupport')} onRetry={props.onContactSupport} />
         )}
         <div className={styles.wideButton}>
-          <AppButton label={t('confirm')} loading={props.loading} onPressed={submit} data-testid="auth.reset.confirm" />
+          <AppButton label={t('confirm')} isLoading={props.loading} onPress={submit} data-testid="auth.reset.confirm" />
         </div>
         <div className={styles.centred}>
-          <TextLink onPressed={props.onBack} testId="auth.reset.back">
+          <TextLink onPress={props.onBack} testId="auth.reset.back">
             {t('back')}
           </TextLink>
         </div>
-      </AppForm>
+      </form>
     </CenteredScrollBody>
   );
 }

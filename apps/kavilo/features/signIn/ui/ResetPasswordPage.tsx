@@ -1,4 +1,4 @@
-import { FormController, showResultDialog, TextController, useTranslate } from 'kavilo_ui';
+import { showResultDialog, useAppForm, useTranslate } from 'kavilo_ui';
 import { useEffect, useState } from 'react';
 import { AppRouterToken } from '#app/routes/AppRouter';
 import { LoginRouteArgs, ResetPasswordRouteArgs } from '#app/routes/routeArgsClasses';
@@ -10,7 +10,7 @@ import { ResetPasswordType } from '../domain/ResetPasswordType';
 import { AuthCubitToken } from '../state/AuthCubit';
 import { AuthFailed, AuthLoading, PasswordResetDone, ResetCodeRejected } from '../state/AuthState';
 import { HeldSignInStep } from '../state/HeldSignInStep';
-import { type NewPasswordKind, ResetPasswordView } from './ResetPasswordView';
+import { type NewPasswordFields, type NewPasswordKind, ResetPasswordView } from './ResetPasswordView';
 import { contactSupport } from './signInSettings';
 import { useFailureText } from './useFailureText';
 import { useRouteArgs } from './useRouteArgs';
@@ -28,9 +28,7 @@ function ResetPasswordScreen({ type }: { type: ResetPasswordType }) {
   const state = useCubitState(auth);
   const failureText = useFailureText();
   const shown = useShown();
-  const [form] = useState(() => new FormController());
-  const [password] = useState(() => new TextController());
-  const [confirm] = useState(() => new TextController());
+  const form = useAppForm<NewPasswordFields>({ password: '', confirmation: '' });
   const forgot = type === ResetPasswordType.forgotPassword;
   // A due renewal comes here like a forced change; it may also keep the current password.
   const [kind] = useState<NewPasswordKind>(() =>
@@ -53,13 +51,14 @@ function ResetPasswordScreen({ type }: { type: ResetPasswordType }) {
   return (
     <ResetPasswordView
       kind={kind}
-      form={form}
-      passwordController={password}
-      confirmController={confirm}
+      control={form.control}
       loading={state instanceof AuthLoading}
       error={state instanceof AuthFailed ? failureText(state.failure) : undefined}
       onSubmit={() =>
-        void (forgot ? auth.completePasswordReset(password.text) : auth.completeForcedPasswordChange(password.text))
+        void form.handleSubmit(
+          ({ password }) =>
+            void (forgot ? auth.completePasswordReset(password) : auth.completeForcedPasswordChange(password)),
+        )()
       }
       onSkip={() => void auth.continuePendingSignIn()}
       onContactSupport={contactSupport}

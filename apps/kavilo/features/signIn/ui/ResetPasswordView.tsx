@@ -1,19 +1,16 @@
 import {
   AppButton,
-  AppForm,
-  AppTextField,
   composeRules,
   ErrorRetryView,
-  type FormController,
+  type FieldRule,
+  FormTextField,
   matchesRule,
   PasswordRulesChecklist,
   passwordStrengthRule,
   requiredRule,
-  type TextController,
   useTranslate,
-  validationMessage,
 } from 'kavilo_ui';
-import { useMemo } from 'react';
+import { type Control, useWatch } from 'react-hook-form';
 import { CenteredScrollBody } from './CenteredScrollBody';
 import styles from './signIn.module.css';
 import { TextLink } from './TextLink';
@@ -21,14 +18,17 @@ import { TextLink } from './TextLink';
 /** forgotPassword: after a reset code; forcedChange: the back end demands a new one; renewal: a due one, may be kept. */
 export type NewPasswordKind = 'forgotPassword' | 'forcedChange' | 'renewal';
 
+export interface NewPasswordFields {
+  password: string;
+  confirmation: string;
+}
+
 export interface ResetPasswordViewProps {
   readonly kind: NewPasswordKind;
-  readonly form: FormController;
-  readonly passwordController: TextController;
-  readonly confirmController: TextController;
+  readonly control: Control<NewPasswordFields>;
   readonly loading: boolean;
   readonly error: string | undefined;
-  /** Called only once the form is valid. */
+  /** Submits the form, which checks its fields first. */
   readonly onSubmit: () => void;
   /** Keeps the current password; offered only for a due renewal. */
   readonly onSkip: () => void;
@@ -41,58 +41,64 @@ const texts: Record<NewPasswordKind, readonly [string, string]> = {
   renewal: ['renewYourPassword', 'PasswordRenewalDue'],
 };
 
+const newPasswordRule = composeRules([requiredRule(), passwordStrengthRule()]);
+const confirmationRule: FieldRule<NewPasswordFields> = (text, values) =>
+  composeRules([requiredRule(), passwordStrengthRule(), matchesRule(() => values.password)])(text);
+
 /** Takes and confirms the new password. */
 export function ResetPasswordView(props: ResetPasswordViewProps) {
   const t = useTranslate();
-  const { passwordController, confirmController } = props;
-  const newRule = useMemo(() => composeRules([requiredRule(), passwordStrengthRule()]), []);
-  const confirmRule = useMemo(
-    () => composeRules([requiredRule(), passwordStrengthRule(), matchesRule(() => passwordController.text)]),
-    [passwordController],
-  );
+  const [password, confirmation] = useWatch({ control: props.control, name: ['password', 'confirmation'] });
   const [title, description] = texts[props.kind];
-  const submit = () => {
-    if (props.form.validate()) props.onSubmit();
-  };
+  const submit = () => props.onSubmit();
   return (
     <CenteredScrollBody>
-      <AppForm form={props.form} onSubmit={props.onSubmit} className={styles.form}>
+      <form
+        className={styles.form}
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          submit();
+        }}
+      >
         <div className={styles.heading}>
           <h1 className={styles.title}>{t(title)}</h1>
           <p className={styles.subtitle}>{t(description)}</p>
         </div>
-        <AppTextField
-          title={t('newPasswordPin')}
-          hint={t('passwordPin')}
+        <FormTextField
+          control={props.control}
+          name="password"
+          rule={newPasswordRule}
+          label={t('newPasswordPin')}
+          placeholder={t('passwordPin')}
           password
-          controller={passwordController}
-          validator={(text) => validationMessage(newRule(text), t)}
-          testId="auth.reset.newPassword"
+          data-testid="auth.reset.newPassword"
         />
-        <AppTextField
-          title={t('confirmPasswordPin')}
-          hint={t('passwordPin')}
+        <FormTextField
+          control={props.control}
+          name="confirmation"
+          rule={confirmationRule}
+          label={t('confirmPasswordPin')}
+          placeholder={t('passwordPin')}
           password
-          controller={confirmController}
-          validator={(text) => validationMessage(confirmRule(text), t)}
-          onSubmitted={submit}
-          testId="auth.reset.confirmPassword"
+          onSubmit={submit}
+          data-testid="auth.reset.confirmPassword"
         />
-        <PasswordRulesChecklist passwordController={passwordController} confirmController={confirmController} />
+        <PasswordRulesChecklist password={password} confirmation={confirmation} />
         {props.error !== undefined && (
           <ErrorRetryView message={props.error} retryLabel={t('contactSupport')} onRetry={props.onContactSupport} />
         )}
         <div className={styles.wideButton}>
-          <AppButton label={t('confirm')} loading={props.loading} onPressed={submit} data-testid="auth.reset.submit" />
+          <AppButton label={t('confirm')} isLoading={props.loading} onPress={submit} data-testid="auth.reset.submit" />
         </div>
         {props.kind === 'renewal' && (
           <div className={styles.centred}>
-            <TextLink onPressed={props.loading ? undefined : props.onSkip} testId="auth.reset.skip">
+            <TextLink onPress={props.onSkip} isDisabled={props.loading} testId="auth.reset.skip">
               {t('skipForNow')}
             </TextLink>
           </div>
         )}
-      </AppForm>
+      </form>
     </CenteredScrollBody>
   );
 }

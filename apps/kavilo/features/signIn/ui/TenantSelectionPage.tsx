@@ -1,5 +1,5 @@
-import { FormController, TextController, type Translate, useOwnedResource, useTranslate } from 'kavilo_ui';
-import { useCallback, useEffect, useState } from 'react';
+import { type Translate, useAppForm, useOwnedResource, useTranslate } from 'kavilo_ui';
+import { useCallback, useEffect } from 'react';
 import { AppRouterToken } from '#app/routes/AppRouter';
 import { LoginRouteArgs } from '#app/routes/routeArgsClasses';
 import { LoginRoute } from '#app/routes/routeObjects';
@@ -19,7 +19,7 @@ import {
 } from '../state/TenantSelectionState';
 import { launchTenantName } from './launchTenantName';
 import { contactSupport, signInSettings } from './signInSettings';
-import { TenantSelectionView } from './TenantSelectionView';
+import { type TenantSelectionFields, TenantSelectionView } from './TenantSelectionView';
 import { useFailureText } from './useFailureText';
 import { useShown } from './useShown';
 
@@ -36,8 +36,7 @@ function newTenantSelectionCubit(): TenantSelectionCubit {
 export function TenantSelectionPage() {
   const cubit = useOwnedResource<TenantSelectionCubit>(undefined, newTenantSelectionCubit, (c) => c.close());
   const state = useCubitState(cubit);
-  const [form] = useState(() => new FormController());
-  const [name] = useState(() => new TextController());
+  const form = useAppForm<TenantSelectionFields>({ name: '' });
   const shown = useShown();
   const failureText = useFailureText();
   const t = useTranslate();
@@ -60,14 +59,13 @@ export function TenantSelectionPage() {
 
   return (
     <TenantSelectionView
-      form={form}
-      nameController={name}
+      control={form.control}
       defaultTenantName={signInSettings.defaultTenantName}
       loading={state instanceof TenantSelectionLoading}
       error={errorOf(state, t, failureText)}
       onDefaultTenant={() => void continueWith(signInSettings.defaultTenantName)}
       onNameChanged={() => cubit.clearTenantError()}
-      onSubmit={() => void cubit.lookUpTenant(name.text.trim())}
+      onSubmit={() => void form.handleSubmit(({ name }) => void cubit.lookUpTenant(name.trim()))()}
       onHost={() => void continueWith(undefined)}
       onContactSupport={contactSupport}
     />

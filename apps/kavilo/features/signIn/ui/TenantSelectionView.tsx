@@ -1,30 +1,23 @@
-import {
-  ActionButton,
-  AppButton,
-  AppForm,
-  AppTextField,
-  ErrorRetryView,
-  type FormController,
-  requiredRule,
-  type TextController,
-  useTranslate,
-  validationMessage,
-} from 'kavilo_ui';
+import { ActionButton, AppButton, ErrorRetryView, FormTextField, requiredRule, useTranslate } from 'kavilo_ui';
+import type { Control } from 'react-hook-form';
 import { CenteredScrollBody } from './CenteredScrollBody';
 import { OrDivider } from './OrDivider';
 import styles from './signIn.module.css';
 import { TextLink } from './TextLink';
 
+export interface TenantSelectionFields {
+  name: string;
+}
+
 export interface TenantSelectionViewProps {
-  readonly form: FormController;
-  readonly nameController: TextController;
+  readonly control: Control<TenantSelectionFields>;
   readonly defaultTenantName: string;
   readonly loading: boolean;
   /** The translated message of a refused or failed lookup. */
   readonly error: string | undefined;
   readonly onDefaultTenant: () => void;
   readonly onNameChanged: () => void;
-  /** Called only once the form is valid. */
+  /** Submits the form, which checks its fields first. */
   readonly onSubmit: () => void;
   readonly onHost: () => void;
   readonly onContactSupport: () => void;
@@ -44,7 +37,14 @@ export function TenantSelectionView(props: TenantSelectionViewProps) {
   const { loading } = props;
   return (
     <CenteredScrollBody>
-      <AppForm form={props.form} onSubmit={props.onSubmit} className={styles.form}>
+      <form
+        className={styles.form}
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          props.onSubmit();
+        }}
+      >
         <span className={styles.badge}>{buildingIcon}</span>
         <div className={styles.heading}>
           <h1 className={styles.title}>{t('selectTenant')}</h1>
@@ -54,23 +54,23 @@ export function TenantSelectionView(props: TenantSelectionViewProps) {
           <ActionButton
             label={t('continueAsDefaultTenant', { tenant: props.defaultTenantName })}
             icon={buildingIcon}
-            onPressed={loading ? undefined : props.onDefaultTenant}
+            onPress={props.onDefaultTenant}
+            isDisabled={loading}
             data-testid="auth.tenant.default"
           />
         </div>
         <OrDivider label={t('or')} />
-        <AppTextField
-          title={t('tenantName')}
-          hint={t('enterTenantName')}
-          controller={props.nameController}
-          inputAction="go"
-          onSubmitted={() => {
-            if (props.form.validate()) props.onSubmit();
-          }}
-          enabled={!loading}
-          validator={(text) => validationMessage(required(text), t)}
-          onChanged={props.onNameChanged}
-          testId="auth.tenant.name"
+        <FormTextField
+          control={props.control}
+          name="name"
+          rule={required}
+          label={t('tenantName')}
+          placeholder={t('enterTenantName')}
+          enterKeyHint="go"
+          onSubmit={props.onSubmit}
+          isDisabled={loading}
+          onChange={props.onNameChanged}
+          data-testid="auth.tenant.name"
         />
         {props.error !== undefined && (
           <div data-testid="auth.tenant.error">
@@ -80,20 +80,18 @@ export function TenantSelectionView(props: TenantSelectionViewProps) {
         <div className={styles.wideButton}>
           <AppButton
             label={t('next')}
-            loading={loading}
-            onPressed={() => {
-              if (props.form.validate()) props.onSubmit();
-            }}
+            isLoading={loading}
+            onPress={() => props.onSubmit()}
             data-testid="auth.tenant.next"
           />
         </div>
         <OrDivider label={t('or')} />
         <div className={styles.centred}>
-          <TextLink onPressed={loading ? undefined : props.onHost} testId="auth.tenant.host">
+          <TextLink onPress={props.onHost} isDisabled={loading} testId="auth.tenant.host">
             {t('continueAsHost')}
           </TextLink>
         </div>
-      </AppForm>
+      </form>
     </CenteredScrollBody>
   );
 }

@@ -52,12 +52,12 @@ export function TerminalBlockedView({ block, checking, onTryAgain, onBackToLogin
           <div className={styles.wideButton} style={{ width: '100%' }}>
             <AppButton
               label={t('tryAgain')}
-              loading={checking}
-              onPressed={checking ? undefined : onTryAgain}
+              isLoading={checking}
+              onPress={onTryAgain}
               data-testid="terminalBlocked.tryAgain"
             />
           </div>
-          <TextLink onPressed={checking ? undefined : onBackToLogin} testId="terminalBlocked.backToLogin">
+          <TextLink onPress={onBackToLogin} isDisabled={checking} testId="terminalBlocked.backToLogin">
             {t('backToLogin')}
           </TextLink>
         </div>

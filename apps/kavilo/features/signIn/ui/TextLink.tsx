@@ -3,8 +3,8 @@ import { Button } from 'react-aria-components';
 import styles from './signIn.module.css';
 
 export interface TextLinkProps {
-  /** Absent means disabled. */
-  readonly onPressed?: () => void;
+  readonly onPress: () => void;
+  readonly isDisabled?: boolean;
   readonly children: ReactNode;
   /** Design font size; the sign-in pages use 18. */
   readonly size?: number;
@@ -12,13 +12,13 @@ export interface TextLinkProps {
 }
 
 /** The text button of secondary sign-in actions ("back", "forgotPassword", "useAnotherAccount"). */
-export function TextLink({ onPressed, children, size = 18, testId }: TextLinkProps) {
+export function TextLink({ onPress, isDisabled = false, children, size = 18, testId }: TextLinkProps) {
   return (
     <Button
       className={styles.textLink}
       style={{ fontSize: `calc(${size} * var(--kv-sp))` }}
-      isDisabled={!onPressed}
-      onPress={() => onPressed?.()}
+      isDisabled={isDisabled}
+      onPress={() => onPress()}
       data-testid={testId}
     >
       {children}

@@ -1,9 +1,9 @@
-import { type Approver, readApprover } from 'kavilo_ui';
 import type { ApiClient } from '#core/api/ApiClient';
 import { apiPath } from '#core/api/apiPath';
 import { segmentPath } from '#core/api/segmentPath';
 import { mapResult } from '#core/result/mapResult';
 import { err, type Result } from '#core/result/Result';
+import { Approver } from './Approver';
 
 /** The managers who may approve at a location, with how each approves. */
 export function approversRemote(api: ApiClient) {
@@ -13,7 +13,7 @@ export function approversRemote(api: ApiClient) {
       if (path.isErr) return err(path.failure);
       return mapResult(await api.apiGet<{ items?: unknown }>(path.value), (body) => {
         const items = Array.isArray(body?.items) ? body.items : [];
-        return items.map((item) => readApprover(item as Record<string, unknown>));
+        return items.map((item) => Approver.fromJson(item));
       });
     },
   };

@@ -1,12 +1,11 @@
 import {
   AppButton,
   AppDialogFrame,
-  AppForm,
-  AppTextField,
   composeRules,
   DialogActionButton,
   type DialogService,
-  FormController,
+  type FieldRule,
+  FormTextField,
   IconSectionHeader,
   KitGlyph,
   KitIcons,
@@ -15,12 +14,12 @@ import {
   PasswordRulesChecklist,
   passwordStrengthRule,
   requiredRule,
-  TextController,
+  useAppForm,
   useDialogRoute,
   useTranslate,
-  validationMessage,
 } from 'kavilo_ui';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect } from 'react';
+import { useWatch } from 'react-hook-form';
 import { useCubitState } from '#core/state/useCubitState';
 import type { ChangePasswordCubit } from '#features/settings/state/ChangePasswordCubit';
 import { ChangePasswordStatus } from '#features/settings/state/ChangePasswordStatus';
@@ -29,18 +28,26 @@ import styles from './changePassword.module.css';
 
 const lockIcon = <KitSvgIcon icon={KitIcons.lock_closed} width={24} height={24} />;
 
+interface DialogFields {
+  current: string;
+  password: string;
+  confirmation: string;
+}
+
+const currentRule = requiredRule();
+const newRule = composeRules([requiredRule(), passwordStrengthRule()]);
+const confirmationRule: FieldRule<DialogFields> = (text, values) =>
+  composeRules([requiredRule(), matchesRule(() => values.password)])(text);
+
 /** The signed-in user's own password change: sends it and closes with true once the back end accepts it. */
 export function ChangePasswordDialog({ cubit }: { cubit: ChangePasswordCubit }) {
   const t = useTranslate();
   const failureText = useFailureText();
   const route = useDialogRoute<boolean>();
   const state = useCubitState(cubit);
-  const [form] = useState(() => new FormController());
-  const [current] = useState(() => new TextController());
-  const [password] = useState(() => new TextController());
-  const [confirm] = useState(() => new TextController());
-  const newRule = useMemo(() => composeRules([requiredRule(), passwordStrengthRule()]), []);
-  const confirmRule = useMemo(() => composeRules([requiredRule(), matchesRule(() => password.text)]), [password]);
+  const form = useAppForm<DialogFields>({ current: '', password: '', confirmation: '' });
+  const { control } = form;
+  const [password, confirmation] = useWatch({ control, name: ['password', 'confirmation'] });
   const submitting = state.status === ChangePasswordStatus.submitting;
 
   useEffect(() => {
@@ -51,45 +58,57 @@ export function ChangePasswordDialog({ cubit }: { cubit: ChangePasswordCubit }) 
   useEffect(() => route?.addPopGuard(() => cubit.state.status !== ChangePasswordStatus.submitting), [route, cubit]);
 
   const save = () => {
-    if (submitting || !form.validate()) return;
-    void cubit.submitPasswordChange({ currentPassword: current.text, newPassword: password.text });
+    if (submitting) return;
+    void form.handleSubmit(
+      ({ current, password: next }) => void cubit.submitPasswordChange({ currentPassword: current, newPassword: next }),
+    )();
   };
 
   const body = (
-    <AppForm form={form} onSubmit={save} className={styles.fields}>
+    <form
+      className={styles.fields}
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        save();
+      }}
+    >
       <IconSectionHeader icon={lockIcon} title={t('changePassword')} />
-      <AppTextField
-        title={t('currentPassword')}
-        hint={t('currentPassword')}
+      <FormTextField
+        control={control}
+        name="current"
+        rule={currentRule}
+        label={t('currentPassword')}
+        placeholder={t('currentPassword')}
         password
-        enabled={!submitting}
-        controller={current}
-        validator={(text) => validationMessage(requiredRule()(text), t)}
-        inputAction="next"
-        testId="changePassword.current"
+        isDisabled={submitting}
+        enterKeyHint="next"
+        data-testid="changePassword.current"
       />
-      <AppTextField
-        title={t('newPassword')}
-        hint={t('newPassword')}
+      <FormTextField
+        control={control}
+        name="password"
+        rule={newRule}
+        label={t('newPassword')}
+        placeholder={t('newPassword')}
         password
-        enabled={!submitting}
-        controller={password}
-        validator={(text) => validationMessage(newRule(text), t)}
-        inputAction="next"
-        testId="changePassword.new"
+        isDisabled={submitting}
+        enterKeyHint="next"
+        data-testid="changePassword.new"
       />
-      <AppTextField
-        title={t('confirmNewPassword')}
-        hint={t('confirmNewPassword')}
+      <FormTextField
+        control={control}
+        name="confirmation"
+        rule={confirmationRule}
+        label={t('confirmNewPassword')}
+        placeholder={t('confirmNewPassword')}
         password
-        enabled={!submitting}
-        controller={confirm}
-        validator={(text) => validationMessage(confirmRule(text), t)}
-        inputAction="done"
-        onSubmitted={save}
-        testId="changePassword.confirm"
+        isDisabled={submitting}
+        enterKeyHint="done"
+        onSubmit={save}
+        data-testid="changePassword.confirm"
       />
-      <PasswordRulesChecklist passwordController={password} confirmController={confirm} />
+      <PasswordRulesChecklist password={password} confirmation={confirmation} />
       {state.status === ChangePasswordStatus.failure && state.failure && (
         <div className={styles.errorRow} role="alert" data-testid="changePassword.error">
           <span className={styles.icon18}>
@@ -98,7 +117,7 @@ export function ChangePasswordDialog({ cubit }: { cubit: ChangePasswordCubit }) 
           <p>{failureText(state.failure)}</p>
         </div>
       )}
-    </AppForm>
+    </form>
   );
 
   return (
@@ -113,14 +132,15 @@ export function ChangePasswordDialog({ cubit }: { cubit: ChangePasswordCubit }) 
         <div className={styles.actions}>
           <DialogActionButton
             label={t('cancel')}
-            onPressed={submitting ? undefined : () => route?.maybePop(undefined)}
+            onPress={() => route?.maybePop(undefined)}
+            isDisabled={submitting}
             data-testid="changePassword.cancel"
           />
           <AppButton
             label={t('save')}
             icon={<KitGlyph name="check" />}
-            loading={submitting}
-            onPressed={save}
+            isLoading={submitting}
+            onPress={save}
             data-testid="changePassword.save"
           />
         </div>

@@ -1,10 +1,9 @@
 import {
   AppButton,
-  AppForm,
-  AppTextField,
   composeRules,
   type DialogService,
-  FormController,
+  type FieldRule,
+  FormTextField,
   KitIcons,
   KitSvgIcon,
   matchesRule,
@@ -12,76 +11,90 @@ import {
   passwordStrengthRule,
   ResponsiveDialogBox,
   requiredRule,
-  TextController,
+  useAppForm,
   useDialogRoute,
   useTranslate,
-  validationMessage,
 } from 'kavilo_ui';
-import { useMemo, useState } from 'react';
+import { useWatch } from 'react-hook-form';
 import type { ChangePasswordInput } from '#features/settings/data/ChangePasswordInput';
 import styles from './changePassword.module.css';
+
+interface PanelFields {
+  current: string;
+  password: string;
+  confirmation: string;
+}
+
+const currentRule = requiredRule();
+const newRule = composeRules([requiredRule(), passwordStrengthRule()]);
+const confirmationRule: FieldRule<PanelFields> = (text, values) =>
+  composeRules([requiredRule(), passwordStrengthRule(), matchesRule(() => values.password)])(text);
 
 /** Collects the current and a new password and hands them to the caller, who sends the change. */
 export function ChangePasswordPanel() {
   const t = useTranslate();
   const route = useDialogRoute<ChangePasswordInput>();
-  const [form] = useState(() => new FormController());
-  const [current] = useState(() => new TextController());
-  const [password] = useState(() => new TextController());
-  const [confirm] = useState(() => new TextController());
-  const newRule = useMemo(() => composeRules([requiredRule(), passwordStrengthRule()]), []);
-  const confirmRule = useMemo(
-    () => composeRules([requiredRule(), passwordStrengthRule(), matchesRule(() => password.text)]),
-    [password],
-  );
+  const form = useAppForm<PanelFields>({ current: '', password: '', confirmation: '' });
+  const { control } = form;
+  const [password, confirmation] = useWatch({ control, name: ['password', 'confirmation'] });
 
-  const save = () => {
-    if (!form.validate()) return;
-    route?.close({ currentPassword: current.text, newPassword: password.text });
-  };
+  const save = () =>
+    void form.handleSubmit(({ current, password: next }) => {
+      route?.close({ currentPassword: current, newPassword: next });
+    })();
 
   return (
     <ResponsiveDialogBox width={320} aria-label={t('changePassword')} data-testid="changePasswordPanel">
-      <AppForm form={form} onSubmit={save} className={styles.fields}>
+      <form
+        className={styles.fields}
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          save();
+        }}
+      >
         <div className={styles.panelHead}>
           <span className={styles.lockBadge}>
             <KitSvgIcon icon={KitIcons.lock_closed} width={24} height={24} />
           </span>
           <h2 className={styles.panelTitle}>{t('changePassword')}</h2>
         </div>
-        <AppTextField
-          title={t('currentPassword')}
-          hint={t('currentPassword')}
+        <FormTextField
+          control={control}
+          name="current"
+          rule={currentRule}
+          label={t('currentPassword')}
+          placeholder={t('currentPassword')}
           password
-          controller={current}
-          validator={(text) => validationMessage(requiredRule()(text), t)}
-          inputAction="next"
-          testId="changePasswordPanel.current"
+          enterKeyHint="next"
+          data-testid="changePasswordPanel.current"
         />
-        <AppTextField
-          title={t('newPassword')}
-          hint={t('newPassword')}
+        <FormTextField
+          control={control}
+          name="password"
+          rule={newRule}
+          label={t('newPassword')}
+          placeholder={t('newPassword')}
           password
-          controller={password}
-          validator={(text) => validationMessage(newRule(text), t)}
-          inputAction="next"
-          testId="changePasswordPanel.new"
+          enterKeyHint="next"
+          data-testid="changePasswordPanel.new"
         />
-        <AppTextField
-          title={t('confirmPassword')}
-          hint={t('confirmPassword')}
+        <FormTextField
+          control={control}
+          name="confirmation"
+          rule={confirmationRule}
+          label={t('confirmPassword')}
+          placeholder={t('confirmPassword')}
           password
-          controller={confirm}
-          validator={(text) => validationMessage(confirmRule(text), t)}
-          inputAction="done"
-          onSubmitted={save}
-          testId="changePasswordPanel.confirm"
+          enterKeyHint="done"
+          onSubmit={save}
+          data-testid="changePasswordPanel.confirm"
         />
-        <PasswordRulesChecklist passwordController={password} confirmController={confirm} />
+        <PasswordRulesChecklist password={password} confirmation={confirmation} />
         <div className={styles.wide}>
-          <AppButton label={t('save')} onPressed={save} data-testid="changePasswordPanel.save" />
+          <AppButton label={t('save')} onPress={save} data-testid="changePasswordPanel.save" />
         </div>
-      </AppForm>
+      </form>
     </ResponsiveDialogBox>
   );
 }

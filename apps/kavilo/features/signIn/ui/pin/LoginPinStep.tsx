@@ -1,5 +1,5 @@
-import { NumericKeypad, PinCodeController, PinCodeField, standardPinCellsStyle, useTranslate } from 'kavilo_ui';
-import { useEffect, useMemo } from 'react';
+import { NumericKeypad, PinCodeField, standardPinCellsStyle, useTranslate } from 'kavilo_ui';
+import { useEffect, useMemo, useState } from 'react';
 import { AppRouterToken } from '#app/routes/AppRouter';
 import { TwoFactorRouteArgs } from '#app/routes/routeArgsClasses';
 import { TwoFactorRoute } from '#app/routes/routeObjects';
@@ -21,6 +21,7 @@ import {
 import { routerSignInNavigator } from '../routerSignInNavigator';
 import { TextLink } from '../TextLink';
 import { useShown } from '../useShown';
+import { appendPinDigit, removePinDigit } from './pinDigits';
 import styles from './pinScreens.module.css';
 
 export interface LoginPinStepProps {
@@ -37,7 +38,7 @@ export function LoginPinStep({ email, onBackToEmail, onUsePassword }: LoginPinSt
   const t = useTranslate();
   const cubit = locator.get(PinLoginCubitToken);
   const state = useCubitState(cubit);
-  const controller = useMemo(() => new PinCodeController(), []);
+  const [pin, setPin] = useState('');
   const shown = useShown();
   const actions = useMemo(() => ({ onUsePassword }), [onUsePassword]);
 
@@ -48,7 +49,7 @@ export function LoginPinStep({ email, onBackToEmail, onUsePassword }: LoginPinSt
       else if (s instanceof PinTwoFactorAuthenticatorRequired || s instanceof PinTwoFactorCodeRequired) {
         const method = s instanceof PinTwoFactorCodeRequired ? TwoFactorMethod.code : TwoFactorMethod.authenticator;
         void locator.get(AppRouterToken).push(TwoFactorRoute(new TwoFactorRouteArgs(s.email, method, true)));
-      } else if (s instanceof PinLoginFailed) controller.clear();
+      } else if (s instanceof PinLoginFailed) setPin('');
       else if (s instanceof PinSignedIn)
         void locator.get(AuthCubitToken).goToRoleHome(
           routerSignInNavigator(locator.get(AppRouterToken), () => locator.get(SessionCubitToken).state, shown),
@@ -56,7 +57,7 @@ export function LoginPinStep({ email, onBackToEmail, onUsePassword }: LoginPinSt
         );
     };
     return cubit.subscribe(react);
-  }, [cubit, controller, shown, actions]);
+  }, [cubit, shown, actions]);
 
   const authorizing = state instanceof PinLoginAuthorizing;
   const errorText = state instanceof PinLoginFailed ? state.message || t('pinIncorrect') : undefined;
@@ -70,16 +71,16 @@ export function LoginPinStep({ email, onBackToEmail, onUsePassword }: LoginPinSt
       <PinCodeField
         length={6}
         mask="✱"
-        obscure
         cellsStyle={standardPinCellsStyle}
-        enabled={!authorizing}
-        controller={controller}
-        errorText={errorText}
-        onCompleted={(pin) => void cubit.signInWithEmailAndPin(email, pin)}
-        testId="auth.loginPin.field"
+        isDisabled={authorizing}
+        value={pin}
+        onChange={setPin}
+        errorMessage={errorText}
+        onComplete={(code) => void cubit.signInWithEmailAndPin(email, code)}
+        data-testid="auth.loginPin.field"
       />
-      <NumericKeypad onKey={(d) => controller.appendDigit(d)} onBackspace={() => controller.removeLast()} />
-      <TextLink size={16} onPressed={authorizing ? undefined : onBackToEmail} testId="auth.loginPin.useAnotherAccount">
+      <NumericKeypad onKey={(d) => setPin((p) => appendPinDigit(p, d))} onBackspace={() => setPin(removePinDigit)} />
+      <TextLink size={16} onPress={onBackToEmail} isDisabled={authorizing} testId="auth.loginPin.useAnotherAccount">
         {t('useAnotherAccount')}
       </TextLink>
     </div>

@@ -20,23 +20,20 @@ export function PinCodePage() {
           <p className={styles.subtitle}>{t('weSentYouCodeToEmail')}</p>
         </div>
         {/* The typed code feeds no check: confirm only resumes the held sign-in. */}
-        <PinCodeField length={4} mask="✱" obscure cellsStyle={standardPinCellsStyle} autofocus onCompleted={() => {}} />
+        <PinCodeField length={4} mask="✱" cellsStyle={standardPinCellsStyle} autoFocus onComplete={() => {}} />
         <AppButton
           label={t('confirm')}
-          loading={loading}
-          onPressed={() => auth.continuePendingSignIn()}
+          isLoading={loading}
+          onPress={() => auth.continuePendingSignIn()}
           data-testid="auth.pinCode.confirm"
         />
         <TextLink
-          onPressed={
-            loading
-              ? undefined
-              : () => {
-                  auth.resetAuthCubit();
-                  const history = locator.get(AppRouterToken).router.history;
-                  if (history.canGoBack()) history.back();
-                }
-          }
+          onPress={() => {
+            auth.resetAuthCubit();
+            const history = locator.get(AppRouterToken).router.history;
+            if (history.canGoBack()) history.back();
+          }}
+          isDisabled={loading}
         >
           {t('resendCode')}
         </TextLink>

@@ -1,25 +1,20 @@
-import {
-  LoadingSpinner,
-  type PinCellsStyle,
-  type PinCodeController,
-  PinCodeField,
-  radiusPx,
-  useTranslate,
-} from 'kavilo_ui';
+import { LoadingSpinner, type PinCellsStyle, PinCodeField, radiusPx, useTranslate } from 'kavilo_ui';
 import type { CSSProperties } from 'react';
+import { pinLength } from './pinDigits';
 import styles from './pinScreens.module.css';
 
 export interface PinLoginFormProps {
   /** Width the cells may share, in CSS pixels. */
   readonly availableWidth: number;
-  readonly controller: PinCodeController;
+  readonly pin: string;
+  /** Digits typed or pasted into the cells. */
+  readonly onPinChange: (pin: string) => void;
   readonly userName: string;
   readonly errorText?: string;
   readonly busy: boolean;
-  readonly onCompleted: (pin: string) => void;
+  readonly onComplete: (pin: string) => void;
 }
 
-const pinLength = 6;
 // Each box keeps 16 px either side of it inside the field.
 const boxPadding = 32;
 
@@ -45,11 +40,12 @@ function reducedMotion(): boolean {
 /** The six unlock cells, and while busy the line that says whose session is being opened. */
 export function PinLoginForm({
   availableWidth,
-  controller,
+  pin,
+  onPinChange,
   userName,
   errorText,
   busy,
-  onCompleted,
+  onComplete,
 }: PinLoginFormProps) {
   const t = useTranslate();
   const authorizing = userName ? t('authorizingUser', { name: userName }) : t('authorizingPleaseWait');
@@ -58,14 +54,14 @@ export function PinLoginForm({
       <PinCodeField
         length={pinLength}
         mask="●"
-        obscure
-        onCompleted={onCompleted}
+        value={pin}
+        onChange={onPinChange}
+        onComplete={onComplete}
         cellsStyle={unlockCellsStyle(availableWidth)}
-        enabled={!busy}
+        isDisabled={busy}
         collapsed={busy}
-        controller={controller}
-        errorText={errorText}
-        testId="auth.pinLogin.field"
+        errorMessage={errorText}
+        data-testid="auth.pinLogin.field"
       />
       {busy && (
         <div

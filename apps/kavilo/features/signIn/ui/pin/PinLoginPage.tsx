@@ -1,4 +1,4 @@
-import { LoadingSpinner, PinCodeController, showResultDialog, useTranslate } from 'kavilo_ui';
+import { LoadingSpinner, showResultDialog, useTranslate } from 'kavilo_ui';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { AppRouterToken } from '#app/routes/AppRouter';
 import { TwoFactorRouteArgs } from '#app/routes/routeArgsClasses';
@@ -25,6 +25,7 @@ import {
 import { routerSignInNavigator } from '../routerSignInNavigator';
 import { useShown } from '../useShown';
 import { PinUnlockView } from './PinUnlockView';
+import { appendPinDigit, removePinDigit } from './pinDigits';
 import styles from './pinScreens.module.css';
 
 const failureKeys: Readonly<Record<string, string>> = {
@@ -55,7 +56,7 @@ export function PinLoginPage() {
   const cubit = locator.get(PinLoginCubitToken);
   const state = useCubitState(cubit);
   const session = useCubitState(locator.get(SessionCubitToken));
-  const controller = useMemo(() => new PinCodeController(), []);
+  const [pin, setPin] = useState('');
   const [typedSinceError, setTypedSinceError] = useState(false);
   const shown = useShown();
 
@@ -91,7 +92,7 @@ export function PinLoginPage() {
         void showResultDialog(s.message || tRef.current('pinLockedUsePassword'), true).then(leave.toTenantSelection);
       } else if (s instanceof PinLoginFailed) {
         setTypedSinceError(false);
-        controller.clear();
+        setPin('');
         if (s.reason === PinLoginFailure.sessionNotFound || s.reason === PinLoginFailure.decryptionFailed)
           void leave.switchAccount();
       } else if (s instanceof PinSignedIn) {
@@ -110,7 +111,7 @@ export function PinLoginPage() {
       cancelAnimationFrame(frame);
       unsubscribe();
     };
-  }, [cubit, controller, shown, leave]);
+  }, [cubit, shown, leave]);
 
   if (!showsUnlock(state)) {
     return (
@@ -126,19 +127,20 @@ export function PinLoginPage() {
 
   return (
     <PinUnlockView
-      controller={controller}
+      pin={pin}
+      onPinChange={setPin}
       userName={userName}
       errorText={errorText}
       busy={busy}
       onDigit={(d) => {
         setTypedSinceError(true);
-        controller.appendDigit(d);
+        setPin((p) => appendPinDigit(p, d));
       }}
       onBackspace={() => {
         setTypedSinceError(true);
-        controller.removeLast();
+        setPin(removePinDigit);
       }}
-      onCompleted={(pin) => void cubit.signInWithPin(pin)}
+      onComplete={(code) => void cubit.signInWithPin(code)}
       onUseAnotherAccount={() => leave.switchAccount()}
       onForgotPin={() => void router.push(ForgotPinRoute)}
     />

@@ -1,20 +1,18 @@
 import {
   AppButton,
-  AppForm,
-  AppTextField,
   composeRules,
   ErrorRetryView,
-  FormController,
+  type FieldRule,
+  FormTextField,
   matchesRule,
   PasswordRulesChecklist,
   passwordStrengthRule,
   requiredRule,
-  TextController,
+  useAppForm,
   useTranslate,
-  type Validator,
-  validationMessage,
 } from 'kavilo_ui';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
+import { useWatch } from 'react-hook-form';
 import { AppRouterToken } from '#app/routes/AppRouter';
 import { PinSetupRouteArgs, TwoFactorRouteArgs } from '#app/routes/routeArgsClasses';
 import { PinSetupRoute, TwoFactorRoute } from '#app/routes/routeObjects';
@@ -43,21 +41,26 @@ interface PageState {
 
 const start: PageState = { step: 'password', busy: false, email: '', password: '' };
 
+interface PinResetFields {
+  password: string;
+  newPassword: string;
+  confirmation: string;
+  code: string;
+}
+
+const required = requiredRule();
+const newPasswordRule = composeRules([requiredRule(), passwordStrengthRule()]);
+const confirmationRule: FieldRule<PinResetFields> = (text, values) =>
+  composeRules([requiredRule(), passwordStrengthRule(), matchesRule(() => values.newPassword)])(text);
+
 /** A forgotten PIN: prove the password again (and any step the back end adds), then create a new PIN. */
 export function PinResetPage() {
   const t = useTranslate();
   const failureText = useFailureText();
   const shown = useShown();
-  const form = useMemo(() => new FormController(), []);
-  const fields = useMemo(
-    () => ({
-      password: new TextController(),
-      newPassword: new TextController(),
-      confirm: new TextController(),
-      code: new TextController(),
-    }),
-    [],
-  );
+  const form = useAppForm<PinResetFields>({ password: '', newPassword: '', confirmation: '', code: '' });
+  const { control } = form;
+  const [newPassword, confirmation] = useWatch({ control, name: ['newPassword', 'confirmation'] });
   const [s, setS] = useState<PageState>(start);
   const patch = (p: Partial<PageState>) => setS((prev) => ({ ...prev, ...p }));
   const cubit = locator.get(PinLoginCubitToken);
@@ -96,15 +99,15 @@ export function PinResetPage() {
   const requestFailed = (failure: Failure) =>
     patch({ busy: false, reason: ForgotPinFailureReason.invalidCredentials, failure });
 
-  const submit = async () => {
+  const submit = async (fields: PinResetFields) => {
     patch({ busy: true, reason: undefined, failure: undefined });
-    if (s.step === 'password') return check(fields.password.text);
+    if (s.step === 'password') return check(fields.password);
     if (s.step === 'emailCode') {
-      const done = await cubit.confirmEmailForPinReset(fields.code.text, s.email);
+      const done = await cubit.confirmEmailForPinReset(fields.code, s.email);
       if (!shown.current) return;
       return done.isOk ? check(s.password) : requestFailed(done.failure);
     }
-    const next = fields.newPassword.text;
+    const next = fields.newPassword;
     const done = await cubit.changePasswordForPinReset(s.password, s.email, next);
     if (!shown.current) return;
     return done.isOk ? check(next) : requestFailed(done.failure);
@@ -118,14 +121,7 @@ export function PinResetPage() {
     else requestFailed(done.failure);
   };
 
-  const rule =
-    (v: Validator) =>
-    (text: string): string | undefined =>
-      validationMessage(v(text), t);
-  const passwordRule = rule(composeRules([requiredRule(), passwordStrengthRule()]));
-  const confirmRule = rule(
-    composeRules([requiredRule(), passwordStrengthRule(), matchesRule(() => fields.newPassword.text)]),
-  );
+  const submitForm = () => void form.handleSubmit((fields) => void submit(fields))();
 
   const [title, description] =
     s.step === 'password'
@@ -150,84 +146,90 @@ export function PinResetPage() {
   const pending = s.pendingRenewal;
   return (
     <div className={styles.page} data-testid="auth.pinReset">
-      <AppForm form={form} className={styles.column} onSubmit={() => void submit()}>
+      <form
+        className={styles.column}
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          submitForm();
+        }}
+      >
         <div className={styles.centerText}>
           <h1 className={styles.title}>{title}</h1>
           <p className={styles.subtitle}>{description}</p>
         </div>
         {s.step === 'password' && (
-          <AppTextField
+          <FormTextField
             key="password"
-            title={t('password')}
-            hint={t('password')}
+            control={control}
+            name="password"
+            rule={required}
+            label={t('password')}
+            placeholder={t('password')}
             password
-            controller={fields.password}
-            validator={rule(requiredRule())}
-            testId="auth.pinReset.password"
+            data-testid="auth.pinReset.password"
           />
         )}
         {s.step === 'newPassword' && (
           <>
-            <AppTextField
+            <FormTextField
               key="newPassword"
-              title={t('newPassword')}
-              hint={t('password')}
+              control={control}
+              name="newPassword"
+              rule={newPasswordRule}
+              label={t('newPassword')}
+              placeholder={t('password')}
               password
-              controller={fields.newPassword}
-              validator={passwordRule}
-              testId="auth.pinReset.newPassword"
+              data-testid="auth.pinReset.newPassword"
             />
-            <AppTextField
+            <FormTextField
               key="confirm"
-              title={t('confirmPassword')}
-              hint={t('password')}
+              control={control}
+              name="confirmation"
+              rule={confirmationRule}
+              label={t('confirmPassword')}
+              placeholder={t('password')}
               password
-              controller={fields.confirm}
-              validator={confirmRule}
-              testId="auth.pinReset.confirmPassword"
+              data-testid="auth.pinReset.confirmPassword"
             />
-            <PasswordRulesChecklist passwordController={fields.newPassword} confirmController={fields.confirm} />
+            <PasswordRulesChecklist password={newPassword} confirmation={confirmation} />
           </>
         )}
         {s.step === 'emailCode' && (
-          <AppTextField
+          <FormTextField
             key="code"
-            title={t('enterCode')}
-            hint={t('enterCode')}
+            control={control}
+            name="code"
+            rule={required}
+            label={t('enterCode')}
+            placeholder={t('enterCode')}
             keyboardType="number"
-            controller={fields.code}
-            validator={rule(requiredRule())}
-            testId="auth.pinReset.code"
+            data-testid="auth.pinReset.code"
           />
         )}
         {errorText !== undefined && <ErrorRetryView message={errorText} />}
         <AppButton
           label={t(s.step === 'password' ? 'verify' : 'confirm')}
-          loading={s.busy}
-          onPressed={() => {
-            if (form.validate()) void submit();
-          }}
+          isLoading={s.busy}
+          onPress={submitForm}
           data-testid="auth.pinReset.submit"
         />
         {pending && (
-          <TextLink onPressed={s.busy ? undefined : () => void skip(pending)} testId="auth.pinReset.skip">
+          <TextLink onPress={() => void skip(pending)} isDisabled={s.busy} testId="auth.pinReset.skip">
             {t('skipForNow')}
           </TextLink>
         )}
         <TextLink
-          onPressed={
-            s.busy
-              ? undefined
-              : () => {
-                  const history = router.router.history;
-                  if (history.canGoBack()) history.back();
-                }
-          }
+          onPress={() => {
+            const history = router.router.history;
+            if (history.canGoBack()) history.back();
+          }}
+          isDisabled={s.busy}
           testId="auth.pinReset.back"
         >
           {t('back')}
         </TextLink>
-      </AppForm>
+      </form>
     </div>
   );
 }

@@ -1,12 +1,5 @@
-import {
-  ErrorRetryView,
-  LoadingSpinner,
-  PinCodeController,
-  PinCodeField,
-  standardPinCellsStyle,
-  useTranslate,
-} from 'kavilo_ui';
-import { useMemo, useState } from 'react';
+import { ErrorRetryView, LoadingSpinner, PinCodeField, standardPinCellsStyle, useTranslate } from 'kavilo_ui';
+import { useState } from 'react';
 import { AppRouterToken } from '#app/routes/AppRouter';
 import { PinSetupRouteArgs } from '#app/routes/routeArgsClasses';
 import { locator } from '#core/di/ServiceLocator';
@@ -33,7 +26,7 @@ export function PinSetupPage() {
 function PinSetupContent({ session }: { session: LoginResult }) {
   const t = useTranslate();
   const failureText = useFailureText();
-  const controller = useMemo(() => new PinCodeController(), []);
+  const [pin, setPin] = useState('');
   const shown = useShown();
   const [step, setStep] = useState<Step>('create');
   const [firstPin, setFirstPin] = useState('');
@@ -64,14 +57,14 @@ function PinSetupContent({ session }: { session: LoginResult }) {
     );
   };
 
-  const handleCompleted = (pin: string) => {
-    controller.clear();
+  const handleComplete = (code: string) => {
+    setPin('');
     if (step === 'create') {
-      setFirstPin(pin);
+      setFirstPin(code);
       setStep('confirm');
       setError(undefined);
-    } else if (pin === firstPin) {
-      void submit(pin);
+    } else if (code === firstPin) {
+      void submit(code);
     } else {
       setStep('create');
       setFirstPin('');
@@ -91,13 +84,13 @@ function PinSetupContent({ session }: { session: LoginResult }) {
           key={step}
           length={6}
           mask="✱"
-          obscure
           cellsStyle={standardPinCellsStyle}
-          autofocus
-          enabled={!busy}
-          controller={controller}
-          onCompleted={handleCompleted}
-          testId="auth.pinSetup.field"
+          autoFocus
+          isDisabled={busy}
+          value={pin}
+          onChange={setPin}
+          onComplete={handleComplete}
+          data-testid="auth.pinSetup.field"
         />
         {busy && (
           <div className={styles.spinnerRow}>
@@ -106,15 +99,12 @@ function PinSetupContent({ session }: { session: LoginResult }) {
         )}
         {step === 'confirm' && (
           <TextLink
-            onPressed={
-              busy
-                ? undefined
-                : () => {
-                    setStep('create');
-                    setFirstPin('');
-                    setError(undefined);
-                  }
-            }
+            onPress={() => {
+              setStep('create');
+              setFirstPin('');
+              setError(undefined);
+            }}
+            isDisabled={busy}
             testId="auth.pinSetup.back"
           >
             {t('back')}

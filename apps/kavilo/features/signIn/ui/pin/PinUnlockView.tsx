@@ -1,25 +1,27 @@
-import { ActionButton, NumericKeypad, type PinCodeController, useTranslate } from 'kavilo_ui';
+import { ActionButton, NumericKeypad, useTranslate } from 'kavilo_ui';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { PinLoginForm } from './PinLoginForm';
 import { HelpIcon, LockIcon, SwitchAccountIcon } from './pinIcons';
 import styles from './pinScreens.module.css';
 
 export interface PinUnlockViewProps {
-  readonly controller: PinCodeController;
+  readonly pin: string;
+  /** Digits typed or pasted into the cells. */
+  readonly onPinChange: (pin: string) => void;
   /** May be empty. */
   readonly userName: string;
   readonly errorText?: string;
   readonly busy: boolean;
   readonly onDigit: (digit: string) => void;
   readonly onBackspace: () => void;
-  readonly onCompleted: (pin: string) => void;
+  readonly onComplete: (pin: string) => void;
   readonly onUseAnotherAccount: () => void;
   readonly onForgotPin: () => void;
 }
 
 /** The unlock screen of a device that keeps a signed-in user: header, cells, a large keypad and two ways out. */
 export function PinUnlockView(props: PinUnlockViewProps) {
-  const { controller, userName, errorText, busy } = props;
+  const { pin, userName, errorText, busy } = props;
   const t = useTranslate();
   const box = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
@@ -50,26 +52,29 @@ export function PinUnlockView(props: PinUnlockViewProps) {
       </div>
       <PinLoginForm
         availableWidth={width}
-        controller={controller}
+        pin={pin}
+        onPinChange={props.onPinChange}
         userName={userName}
         errorText={errorText}
         busy={busy}
-        onCompleted={props.onCompleted}
+        onComplete={props.onComplete}
       />
       <div className={styles.keypad}>
-        <NumericKeypad onKey={props.onDigit} onBackspace={props.onBackspace} fillsSpace enabled={!busy} />
+        <NumericKeypad onKey={props.onDigit} onBackspace={props.onBackspace} fillsSpace isDisabled={busy} />
       </div>
       <div className={styles.actions}>
         <ActionButton
           label={t('forgotPin')}
           icon={<HelpIcon />}
-          onPressed={busy ? undefined : props.onForgotPin}
+          onPress={props.onForgotPin}
+          isDisabled={busy}
           data-testid="auth.pinLogin.forgotPin"
         />
         <ActionButton
           label={t('useAnotherAccount')}
           icon={<SwitchAccountIcon />}
-          onPressed={busy ? undefined : props.onUseAnotherAccount}
+          onPress={props.onUseAnotherAccount}
+          isDisabled={busy}
           data-testid="auth.pinLogin.useAnotherAccount"
         />
       </div>

@@ -2,12 +2,11 @@ import {
   ErrorRetryView,
   LoadingSpinner,
   NumericKeypad,
-  PinCodeController,
   PinCodeField,
   standardPinCellsStyle,
   useTranslate,
 } from 'kavilo_ui';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { AppRouterToken } from '#app/routes/AppRouter';
 import { PinSetupRouteArgs, PinVerifyRouteArgs } from '#app/routes/routeArgsClasses';
 import { PinSetupRoute, TenantSelectionRoute } from '#app/routes/routeObjects';
@@ -23,6 +22,7 @@ import { TextLink } from '../TextLink';
 import { useFailureText } from '../useFailureText';
 import { useRouteArgs } from '../useRouteArgs';
 import { useShown } from '../useShown';
+import { appendPinDigit, removePinDigit } from './pinDigits';
 import styles from './pinScreens.module.css';
 
 /** Checks the PIN the user already has after a password sign-in, then finishes the sign-in. */
@@ -34,18 +34,18 @@ export function PinVerifyPage() {
 function PinVerifyContent({ session }: { session: LoginResult }) {
   const t = useTranslate();
   const failureText = useFailureText();
-  const controller = useMemo(() => new PinCodeController(), []);
+  const [pin, setPin] = useState('');
   const shown = useShown();
   const [error, setError] = useState<string | undefined>();
   const [busy, setBusy] = useState(false);
 
-  const verify = async (pin: string) => {
+  const verify = async (code: string) => {
     setBusy(true);
     setError(undefined);
-    const outcome = await locator.get(PinLoginCubitToken).verifyPinWithServer(pin, session);
+    const outcome = await locator.get(PinLoginCubitToken).verifyPinWithServer(code, session);
     if (!shown.current) return;
     if (outcome.isErr) {
-      controller.clear();
+      setPin('');
       setBusy(false);
       setError(failureText(outcome.failure));
       return;
@@ -60,7 +60,7 @@ function PinVerifyContent({ session }: { session: LoginResult }) {
     const role = await auth.completeSignIn(result);
     if (!shown.current) return;
     if (role === undefined) {
-      controller.clear();
+      setPin('');
       setBusy(false);
       setError(t('somethingWentWrong'));
       return;
@@ -82,14 +82,14 @@ function PinVerifyContent({ session }: { session: LoginResult }) {
         <PinCodeField
           length={6}
           mask="✱"
-          obscure
           cellsStyle={standardPinCellsStyle}
-          enabled={!busy}
-          controller={controller}
-          onCompleted={(pin) => void verify(pin)}
-          testId="auth.pinVerify.field"
+          isDisabled={busy}
+          value={pin}
+          onChange={setPin}
+          onComplete={(code) => void verify(code)}
+          data-testid="auth.pinVerify.field"
         />
-        <NumericKeypad onKey={(d) => controller.appendDigit(d)} onBackspace={() => controller.removeLast()} />
+        <NumericKeypad onKey={(d) => setPin((p) => appendPinDigit(p, d))} onBackspace={() => setPin(removePinDigit)} />
         {busy && (
           <div className={styles.spinnerRow}>
             <LoadingSpinner />
@@ -97,14 +97,11 @@ function PinVerifyContent({ session }: { session: LoginResult }) {
         )}
         <TextLink
           size={16}
-          onPressed={
-            busy
-              ? undefined
-              : () => {
-                  locator.get(AuthCubitToken).resetAuthCubit();
-                  void locator.get(AppRouterToken).replaceAll(TenantSelectionRoute);
-                }
-          }
+          onPress={() => {
+            locator.get(AuthCubitToken).resetAuthCubit();
+            void locator.get(AppRouterToken).replaceAll(TenantSelectionRoute);
+          }}
+          isDisabled={busy}
           testId="auth.pinVerify.useAnotherAccount"
         >
           {t('useAnotherAccount')}

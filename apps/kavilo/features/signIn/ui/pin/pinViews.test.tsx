@@ -1,5 +1,4 @@
 import { render, screen } from '@testing-library/react';
-import { PinCodeController } from 'kavilo_ui';
 import { describe, expect, it, vi } from 'vitest';
 import { PinLoginFailure } from '../../state/PinLoginFailure';
 import { PinLoginFailed } from '../../state/PinLoginState';
@@ -24,11 +23,12 @@ describe('PinUnlockView', () => {
     const actions = {
       onDigit: vi.fn(),
       onBackspace: vi.fn(),
-      onCompleted: vi.fn(),
+      onComplete: vi.fn(),
+      onPinChange: vi.fn(),
       onUseAnotherAccount: vi.fn(),
       onForgotPin: vi.fn(),
     };
-    render(<PinUnlockView controller={new PinCodeController()} userName={userName} busy={busy} {...actions} />);
+    render(<PinUnlockView pin="" userName={userName} busy={busy} {...actions} />);
     return actions;
   };
 

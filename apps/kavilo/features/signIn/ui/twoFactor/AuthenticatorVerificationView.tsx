@@ -1,14 +1,5 @@
-import {
-  AppButton,
-  AppTextField,
-  digitsOnlyFormatter,
-  ErrorRetryView,
-  LoadingSpinner,
-  TextController,
-  useControllerText,
-  useTranslate,
-} from 'kavilo_ui';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { AppButton, AppTextField, digitsOnlyFormatter, ErrorRetryView, LoadingSpinner, useTranslate } from 'kavilo_ui';
+import { useEffect, useRef, useState } from 'react';
 import type { Failure } from '#core/result/Failure';
 import {
   AuthenticatorBusy,
@@ -38,8 +29,7 @@ export function AuthenticatorVerificationView({
   onTooManyAttempts,
 }: AuthenticatorVerificationViewProps) {
   const t = useTranslate();
-  const code = useMemo(() => new TextController(), []);
-  const text = useControllerText(code);
+  const [text, setText] = useState('');
   const input = useRef<HTMLInputElement>(null);
   // The QR data stays on screen while a code is checked and after a wrong one.
   const [qr, setQr] = useState<{ show: boolean; base64: string | undefined } | undefined>();
@@ -48,7 +38,7 @@ export function AuthenticatorVerificationView({
   useEffect(() => {
     if (state instanceof TwoFactorQrCodeLoaded) setQr({ show: state.showQrCode, base64: state.qrCodeBase64 });
     if (state instanceof AuthenticatorCodeRejected) {
-      code.text = '';
+      setText('');
       if (state.failedAttempts >= maxAttempts) {
         onTooManyAttempts();
         return undefined;
@@ -57,7 +47,7 @@ export function AuthenticatorVerificationView({
       return () => cancelAnimationFrame(frame);
     }
     return undefined;
-  }, [state, code, onTooManyAttempts]);
+  }, [state, onTooManyAttempts]);
 
   if ((state instanceof AuthenticatorInitial || busy) && qr === undefined) {
     return (
@@ -82,24 +72,26 @@ export function AuthenticatorVerificationView({
       ) : null}
       <p className={styles.subtitle}>{t('enterCodeFromApp')}</p>
       <AppTextField
-        title={t('authenticatorCode')}
-        hint="000000"
+        label={t('authenticatorCode')}
+        placeholder="000000"
         keyboardType="number"
         maxLength={codeLength}
         inputFormatters={[digitsOnlyFormatter]}
-        controller={code}
-        inputRef={input}
-        enabled={!busy}
-        autoFocus
-        onChanged={(value) => {
+        value={text}
+        onChange={(value) => {
+          setText(value);
           if (value.length === codeLength) submit(value);
         }}
-        testId="auth.twoFactor.authenticatorField"
+        inputRef={input}
+        isDisabled={busy}
+        autoFocus
+        data-testid="auth.twoFactor.authenticatorField"
       />
       <AppButton
         label={t('verify')}
-        loading={busy}
-        onPressed={text.trim().length === codeLength ? () => submit(text) : undefined}
+        isLoading={busy}
+        onPress={() => submit(text)}
+        isDisabled={text.trim().length !== codeLength}
         data-testid="auth.twoFactor.verify"
       />
       {state instanceof AuthenticatorCodeRejected && <ErrorRetryView message={failureText(state.failure)} />}

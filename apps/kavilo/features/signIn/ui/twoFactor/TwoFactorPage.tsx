@@ -130,7 +130,7 @@ function AuthenticatorStep({ args }: { args: TwoFactorRouteArgs }) {
               <AppButton
                 key="back"
                 label={tr('backToLogin')}
-                onPressed={() => route.close()}
+                onPress={() => route.close()}
                 data-testid="auth.twoFactor.backToLogin"
               />,
             ]}

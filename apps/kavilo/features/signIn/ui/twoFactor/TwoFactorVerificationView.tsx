@@ -1,5 +1,5 @@
-import { AppButton, AppTextField, ErrorRetryView, LoadingSpinner, TextController, useTranslate } from 'kavilo_ui';
-import { useEffect, useMemo, useRef } from 'react';
+import { AppButton, AppTextField, ErrorRetryView, LoadingSpinner, useTranslate } from 'kavilo_ui';
+import { useEffect, useRef, useState } from 'react';
 import type { Failure } from '#core/result/Failure';
 import {
   TwoFactorBusy,
@@ -30,7 +30,7 @@ export function TwoFactorVerificationView({
   onResend,
 }: TwoFactorVerificationViewProps) {
   const t = useTranslate();
-  const code = useMemo(() => new TextController(), []);
+  const [code, setCode] = useState('');
   const input = useRef<HTMLInputElement>(null);
   const before = useRef(state);
 
@@ -44,6 +44,12 @@ export function TwoFactorVerificationView({
     }
     return undefined;
   }, [state]);
+
+  // The code goes once; the field is emptied for the next one.
+  const verify = () => {
+    onVerify(code.trim());
+    setCode('');
+  };
 
   const failure =
     state instanceof TwoFactorFailed ? state.failure : state instanceof TwoFactorCodeSent ? state.failure : undefined;
@@ -78,34 +84,25 @@ export function TwoFactorVerificationView({
               </select>
             </label>
           )}
-          <AppButton label={t('sendCode')} onPressed={onSendCode} data-testid="auth.twoFactor.sendCode" />
+          <AppButton label={t('sendCode')} onPress={onSendCode} data-testid="auth.twoFactor.sendCode" />
         </>
       )}
       {state instanceof TwoFactorCodeSent && (
         <>
           <p className={styles.subtitle}>{t('codeSentTo', { provider: state.provider })}</p>
           <AppTextField
-            title={t('verificationCode')}
-            hint="000000"
+            label={t('verificationCode')}
+            placeholder="000000"
             keyboardType="number"
-            controller={code}
+            value={code}
+            onChange={setCode}
             inputRef={input}
             autoFocus
-            onSubmitted={() => {
-              onVerify(code.text.trim());
-              code.text = '';
-            }}
-            testId="auth.twoFactor.codeField"
+            onSubmit={verify}
+            data-testid="auth.twoFactor.codeField"
           />
-          <AppButton
-            label={t('verify')}
-            onPressed={() => {
-              onVerify(code.text.trim());
-              code.text = '';
-            }}
-            data-testid="auth.twoFactor.verify"
-          />
-          <TextLink onPressed={state.secondsUntilResend < 1 ? onResend : undefined} testId="auth.twoFactor.resend">
+          <AppButton label={t('verify')} onPress={verify} data-testid="auth.twoFactor.verify" />
+          <TextLink onPress={onResend} isDisabled={state.secondsUntilResend >= 1} testId="auth.twoFactor.resend">
             {state.secondsUntilResend < 1 ? t('resendCode') : t('resendCodeIn', { seconds: state.secondsUntilResend })}
           </TextLink>
         </>
