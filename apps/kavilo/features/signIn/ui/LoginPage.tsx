@@ -114,7 +114,7 @@ function LoginScreen({ args }: { args: LoginRouteArgs }) {
       control={form.control}
       passwordHidden={passwordHidden}
       signingIn={signingIn}
-      busy={signingIn || availability === PinAvailabilityState.checking}
+      isLoading={signingIn || availability === PinAvailabilityState.checking}
       error={errorOf(state, t, failureText)}
       onSubmit={() =>
         void form.handleSubmit(({ email, password }) => {

@@ -27,7 +27,7 @@ export interface LoginViewProps {
   /** A sign-in is running. */
   readonly signingIn: boolean;
   /** A sign-in or the PIN question is running. */
-  readonly busy: boolean;
+  readonly isLoading: boolean;
   /** The translated message of the last refused sign-in. */
   readonly error: string | undefined;
   /** Submits the form, which checks its fields first. */
@@ -43,7 +43,7 @@ const requiredEmail = composeRules([requiredRule(), emailValidator()]);
 /** The e-mail and password form of the sign-in. */
 export function LoginView(props: LoginViewProps) {
   const t = useTranslate();
-  const { loginType, rememberedEmail, passwordHidden, busy } = props;
+  const { loginType, rememberedEmail, passwordHidden, isLoading } = props;
   const isEmail = loginType === LoginType.email;
   const emailRule = isEmail && rememberedEmail === undefined ? requiredEmail : required;
   const submit = () => props.onSubmit();
@@ -103,7 +103,7 @@ export function LoginView(props: LoginViewProps) {
         <div className={styles.wideButton}>
           <AppButton
             label={t(passwordHidden ? 'continue' : 'login')}
-            isLoading={busy}
+            isLoading={isLoading}
             onPress={submit}
             data-testid="auth.login.submit"
           />

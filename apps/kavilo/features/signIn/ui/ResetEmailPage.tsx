@@ -30,7 +30,7 @@ export function ResetEmailPage() {
   return (
     <ResetEmailView
       control={form.control}
-      loading={state instanceof AuthLoading}
+      isLoading={state instanceof AuthLoading}
       error={state instanceof AuthFailed ? failureText(state.failure) : undefined}
       onSubmit={() => void form.handleSubmit(({ email }) => void auth.requestPasswordReset(email))()}
       onContactSupport={contactSupport}

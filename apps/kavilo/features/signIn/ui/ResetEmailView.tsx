@@ -17,7 +17,7 @@ export interface ResetEmailFields {
 
 export interface ResetEmailViewProps {
   readonly control: Control<ResetEmailFields>;
-  readonly loading: boolean;
+  readonly isLoading: boolean;
   readonly error: string | undefined;
   /** Submits the form, which checks its fields first. */
   readonly onSubmit: () => void;
@@ -59,7 +59,7 @@ export function ResetEmailView(props: ResetEmailViewProps) {
           <ErrorRetryView message={props.error} retryLabel={t('contactSupport')} onRetry={props.onContactSupport} />
         )}
         <div className={styles.wideButton}>
-          <AppButton label={t('next')} isLoading={props.loading} onPress={submit} data-testid="auth.reset.next" />
+          <AppButton label={t('next')} isLoading={props.isLoading} onPress={submit} data-testid="auth.reset.next" />
         </div>
       </form>
     </CenteredScrollBody>

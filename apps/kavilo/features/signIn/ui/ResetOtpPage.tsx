@@ -42,7 +42,7 @@ function ResetOtpScreen({ otpLength }: { otpLength: number }) {
     <ResetOtpView
       otpLength={otpLength}
       control={form.control}
-      loading={state instanceof AuthLoading}
+      isLoading={state instanceof AuthLoading}
       error={failure}
       onSubmit={() => void form.handleSubmit(({ code }) => auth.acceptResetCode(code))()}
       onBack={() => locator.get(AppRouterToken).router.history.back()}

@@ -21,7 +21,7 @@ export interface ResetOtpFields {
 export interface ResetOtpViewProps {
   readonly otpLength: number;
   readonly control: Control<ResetOtpFields>;
-  readonly loading: boolean;
+  readonly isLoading: boolean;
   readonly error: string | undefined;
   /** Submits the form, which checks its fields first. */
   readonly onSubmit: () => void;
@@ -63,7 +63,7 @@ export function ResetOtpView(props: ResetOtpViewProps) {
           <ErrorRetryView message={props.error} retryLabel={t('contactSupport')} onRetry={props.onContactSupport} />
         )}
         <div className={styles.wideButton}>
-          <AppButton label={t('confirm')} isLoading={props.loading} onPress={submit} data-testid="auth.reset.confirm" />
+          <AppButton label={t('confirm')} isLoading={props.isLoading} onPress={submit} data-testid="auth.reset.confirm" />
         </div>
         <div className={styles.centred}>
           <TextLink onPress={props.onBack} testId="auth.reset.back">

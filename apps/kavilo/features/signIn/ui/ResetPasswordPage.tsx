@@ -52,7 +52,7 @@ function ResetPasswordScreen({ type }: { type: ResetPasswordType }) {
     <ResetPasswordView
       kind={kind}
       control={form.control}
-      loading={state instanceof AuthLoading}
+      isLoading={state instanceof AuthLoading}
       error={state instanceof AuthFailed ? failureText(state.failure) : undefined}
       onSubmit={() =>
         void form.handleSubmit(

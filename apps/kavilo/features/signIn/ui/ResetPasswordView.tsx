@@ -26,7 +26,7 @@ export interface NewPasswordFields {
 export interface ResetPasswordViewProps {
   readonly kind: NewPasswordKind;
   readonly control: Control<NewPasswordFields>;
-  readonly loading: boolean;
+  readonly isLoading: boolean;
   readonly error: string | undefined;
   /** Submits the form, which checks its fields first. */
   readonly onSubmit: () => void;
@@ -89,11 +89,11 @@ export function ResetPasswordView(props: ResetPasswordViewProps) {
           <ErrorRetryView message={props.error} retryLabel={t('contactSupport')} onRetry={props.onContactSupport} />
         )}
         <div className={styles.wideButton}>
-          <AppButton label={t('confirm')} isLoading={props.loading} onPress={submit} data-testid="auth.reset.submit" />
+          <AppButton label={t('confirm')} isLoading={props.isLoading} onPress={submit} data-testid="auth.reset.submit" />
         </div>
         {props.kind === 'renewal' && (
           <div className={styles.centred}>
-            <TextLink onPress={props.onSkip} isDisabled={props.loading} testId="auth.reset.skip">
+            <TextLink onPress={props.onSkip} isDisabled={props.isLoading} testId="auth.reset.skip">
               {t('skipForNow')}
             </TextLink>
           </div>

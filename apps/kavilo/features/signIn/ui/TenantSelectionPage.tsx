@@ -61,7 +61,7 @@ export function TenantSelectionPage() {
     <TenantSelectionView
       control={form.control}
       defaultTenantName={signInSettings.defaultTenantName}
-      loading={state instanceof TenantSelectionLoading}
+      isLoading={state instanceof TenantSelectionLoading}
       error={errorOf(state, t, failureText)}
       onDefaultTenant={() => void continueWith(signInSettings.defaultTenantName)}
       onNameChanged={() => cubit.clearTenantError()}

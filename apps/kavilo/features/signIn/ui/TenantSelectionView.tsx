@@ -12,7 +12,7 @@ export interface TenantSelectionFields {
 export interface TenantSelectionViewProps {
   readonly control: Control<TenantSelectionFields>;
   readonly defaultTenantName: string;
-  readonly loading: boolean;
+  readonly isLoading: boolean;
   /** The translated message of a refused or failed lookup. */
   readonly error: string | undefined;
   readonly onDefaultTenant: () => void;
@@ -34,7 +34,7 @@ const buildingIcon = (
 /** Which tenant the sign-in is for: the default one, a typed name checked first, or the host. */
 export function TenantSelectionView(props: TenantSelectionViewProps) {
   const t = useTranslate();
-  const { loading } = props;
+  const { isLoading } = props;
   return (
     <CenteredScrollBody>
       <form
@@ -55,7 +55,7 @@ export function TenantSelectionView(props: TenantSelectionViewProps) {
             label={t('continueAsDefaultTenant', { tenant: props.defaultTenantName })}
             icon={buildingIcon}
             onPress={props.onDefaultTenant}
-            isDisabled={loading}
+            isDisabled={isLoading}
             data-testid="auth.tenant.default"
           />
         </div>
@@ -68,7 +68,7 @@ export function TenantSelectionView(props: TenantSelectionViewProps) {
           placeholder={t('enterTenantName')}
           enterKeyHint="go"
           onSubmit={props.onSubmit}
-          isDisabled={loading}
+          isDisabled={isLoading}
           onChange={props.onNameChanged}
           data-testid="auth.tenant.name"
         />
@@ -80,14 +80,14 @@ export function TenantSelectionView(props: TenantSelectionViewProps) {
         <div className={styles.wideButton}>
           <AppButton
             label={t('next')}
-            isLoading={loading}
+            isLoading={isLoading}
             onPress={() => props.onSubmit()}
             data-testid="auth.tenant.next"
           />
         </div>
         <OrDivider label={t('or')} />
         <div className={styles.centred}>
-          <TextLink onPress={props.onHost} isDisabled={loading} testId="auth.tenant.host">
+          <TextLink onPress={props.onHost} isDisabled={isLoading} testId="auth.tenant.host">
             {t('continueAsHost')}
           </TextLink>
         </div>

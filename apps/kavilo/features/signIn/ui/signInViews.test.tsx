@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react';
-import { KitTranslateProvider } from 'kavilo_ui';
-import { describe, expect, it } from 'vitest';
+import userEvent from '@testing-library/user-event';
+import { KitTranslateProvider, useAppForm } from 'kavilo_ui';
+import { describe, expect, it, vi } from 'vitest';
 import { ResetPasswordRouteArgs, TwoFactorRouteArgs } from '#app/routes/routeArgsClasses';
 import { UnknownFailure } from '#core/result/Failure';
 import { UserRole } from '#core/session/UserRole';
@@ -16,6 +17,7 @@ import {
 } from '../state/AuthState';
 import { TerminalBlock, TerminalBlockedBy } from '../state/TerminalBlock';
 import { nextRouteOf } from './LoginPage';
+import { type NewPasswordFields, ResetPasswordView } from './ResetPasswordView';
 import { TerminalBlockedView } from './TerminalBlockedView';
 
 describe('where a held password sign-in goes', () => {
@@ -64,5 +66,56 @@ describe('blocked terminal view', () => {
     expect(screen.getByRole('heading').textContent).toBe('locationInactiveTitle');
     expect(screen.getByTestId('terminalBlocked.message').textContent).toBe('locationInactiveMessage(Main Street)');
     expect(document.querySelector('[data-icon="storefront"]')).not.toBeNull();
+  });
+});
+
+function NewPasswordForm({ onValid }: { onValid: (fields: NewPasswordFields) => void }) {
+  const form = useAppForm<NewPasswordFields>({ password: '', confirmation: '' });
+  return (
+    <ResetPasswordView
+      kind="forgotPassword"
+      control={form.control}
+      isLoading={false}
+      error={undefined}
+      onSubmit={() => void form.handleSubmit(onValid)()}
+      onSkip={() => {}}
+      onContactSupport={() => {}}
+    />
+  );
+}
+
+describe('new password form', () => {
+  it('checks on submit: a confirmation that differs is refused and its message stays while typing', async () => {
+    const user = userEvent.setup();
+    const onValid = vi.fn();
+    render(<NewPasswordForm onValid={onValid} />);
+    const password = screen.getByTestId('auth.reset.newPassword');
+    const confirmation = screen.getByTestId('auth.reset.confirmPassword');
+    await user.type(password, 'Abcdef1!');
+    await user.type(confirmation, 'Abcdef1?');
+    // The checklist follows the typing before any submit.
+    expect(document.querySelector('[data-satisfied="false"]')?.textContent).toBe('passwordsMatch');
+    await user.click(screen.getByTestId('auth.reset.submit'));
+    expect(await screen.findByText('fieldsDoNotMatch')).toBeInTheDocument();
+    expect(onValid).not.toHaveBeenCalled();
+    await user.clear(confirmation);
+    await user.type(confirmation, 'Abcdef1!');
+    expect(screen.getByText('fieldsDoNotMatch')).toBeInTheDocument();
+    await user.type(confirmation, '{Enter}');
+    await vi.waitFor(() => expect(onValid).toHaveBeenCalledTimes(1));
+    expect(onValid.mock.calls[0]?.[0]).toEqual({ password: 'Abcdef1!', confirmation: 'Abcdef1!' });
+    expect(screen.queryByText('fieldsDoNotMatch')).toBeNull();
+  });
+
+  it('an empty form marks both fields and sends nothing; a weak password is named as such', async () => {
+    const user = userEvent.setup();
+    const onValid = vi.fn();
+    render(<NewPasswordForm onValid={onValid} />);
+    await user.click(screen.getByTestId('auth.reset.submit'));
+    expect(await screen.findAllByText('required')).toHaveLength(2);
+    await user.type(screen.getByTestId('auth.reset.newPassword'), 'abcdefgh');
+    await user.click(screen.getByTestId('auth.reset.submit'));
+    expect(await screen.findByText('passwordNeedsUppercase')).toBeInTheDocument();
+    expect(onValid).not.toHaveBeenCalled();
   });
 });

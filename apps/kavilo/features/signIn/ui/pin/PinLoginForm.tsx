@@ -10,8 +10,8 @@ export interface PinLoginFormProps {
   /** Digits typed or pasted into the cells. */
   readonly onPinChange: (pin: string) => void;
   readonly userName: string;
-  readonly errorText?: string;
-  readonly busy: boolean;
+  readonly errorMessage?: string;
+  readonly isLoading: boolean;
   readonly onComplete: (pin: string) => void;
 }
 
@@ -37,14 +37,14 @@ function reducedMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
-/** The six unlock cells, and while busy the line that says whose session is being opened. */
+/** The six unlock cells, and while loading the line that says whose session is being opened. */
 export function PinLoginForm({
   availableWidth,
   pin,
   onPinChange,
   userName,
-  errorText,
-  busy,
+  errorMessage,
+  isLoading,
   onComplete,
 }: PinLoginFormProps) {
   const t = useTranslate();
@@ -58,12 +58,12 @@ export function PinLoginForm({
         onChange={onPinChange}
         onComplete={onComplete}
         cellsStyle={unlockCellsStyle(availableWidth)}
-        isDisabled={busy}
-        collapsed={busy}
-        errorMessage={errorText}
+        isDisabled={isLoading}
+        collapsed={isLoading}
+        errorMessage={errorMessage}
         data-testid="auth.pinLogin.field"
       />
-      {busy && (
+      {isLoading && (
         <div
           className={styles.authorizing}
           style={{ '--authorizing-in': reducedMotion() ? '0ms' : '600ms' } as CSSProperties}

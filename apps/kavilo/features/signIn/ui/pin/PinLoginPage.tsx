@@ -130,8 +130,8 @@ export function PinLoginPage() {
       pin={pin}
       onPinChange={setPin}
       userName={userName}
-      errorText={errorText}
-      busy={busy}
+      errorMessage={errorText}
+      isLoading={busy}
       onDigit={(d) => {
         setTypedSinceError(true);
         setPin((p) => appendPinDigit(p, d));

@@ -10,8 +10,8 @@ export interface PinUnlockViewProps {
   readonly onPinChange: (pin: string) => void;
   /** May be empty. */
   readonly userName: string;
-  readonly errorText?: string;
-  readonly busy: boolean;
+  readonly errorMessage?: string;
+  readonly isLoading: boolean;
   readonly onDigit: (digit: string) => void;
   readonly onBackspace: () => void;
   readonly onComplete: (pin: string) => void;
@@ -21,7 +21,7 @@ export interface PinUnlockViewProps {
 
 /** The unlock screen of a device that keeps a signed-in user: header, cells, a large keypad and two ways out. */
 export function PinUnlockView(props: PinUnlockViewProps) {
-  const { pin, userName, errorText, busy } = props;
+  const { pin, userName, errorMessage, isLoading } = props;
   const t = useTranslate();
   const box = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
@@ -55,26 +55,26 @@ export function PinUnlockView(props: PinUnlockViewProps) {
         pin={pin}
         onPinChange={props.onPinChange}
         userName={userName}
-        errorText={errorText}
-        busy={busy}
+        errorMessage={errorMessage}
+        isLoading={isLoading}
         onComplete={props.onComplete}
       />
       <div className={styles.keypad}>
-        <NumericKeypad onKey={props.onDigit} onBackspace={props.onBackspace} fillsSpace isDisabled={busy} />
+        <NumericKeypad onKey={props.onDigit} onBackspace={props.onBackspace} fillsSpace isDisabled={isLoading} />
       </div>
       <div className={styles.actions}>
         <ActionButton
           label={t('forgotPin')}
           icon={<HelpIcon />}
           onPress={props.onForgotPin}
-          isDisabled={busy}
+          isDisabled={isLoading}
           data-testid="auth.pinLogin.forgotPin"
         />
         <ActionButton
           label={t('useAnotherAccount')}
           icon={<SwitchAccountIcon />}
           onPress={props.onUseAnotherAccount}
-          isDisabled={busy}
+          isDisabled={isLoading}
           data-testid="auth.pinLogin.useAnotherAccount"
         />
       </div>

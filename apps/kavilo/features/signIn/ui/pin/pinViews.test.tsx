@@ -28,7 +28,7 @@ describe('PinUnlockView', () => {
       onUseAnotherAccount: vi.fn(),
       onForgotPin: vi.fn(),
     };
-    render(<PinUnlockView pin="" userName={userName} busy={busy} {...actions} />);
+    render(<PinUnlockView pin="" userName={userName} isLoading={busy} {...actions} />);
     return actions;
   };
 
