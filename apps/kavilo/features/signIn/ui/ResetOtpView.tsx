@@ -63,7 +63,12 @@ export function ResetOtpView(props: ResetOtpViewProps) {
           <ErrorRetryView message={props.error} retryLabel={t('contactSupport')} onRetry={props.onContactSupport} />
         )}
         <div className={styles.wideButton}>
-          <AppButton label={t('confirm')} isLoading={props.isLoading} onPress={submit} data-testid="auth.reset.confirm" />
+          <AppButton
+            label={t('confirm')}
+            isLoading={props.isLoading}
+            onPress={submit}
+            data-testid="auth.reset.confirm"
+          />
         </div>
         <div className={styles.centred}>
           <TextLink onPress={props.onBack} testId="auth.reset.back">

@@ -89,7 +89,12 @@ export function ResetPasswordView(props: ResetPasswordViewProps) {
           <ErrorRetryView message={props.error} retryLabel={t('contactSupport')} onRetry={props.onContactSupport} />
         )}
         <div className={styles.wideButton}>
-          <AppButton label={t('confirm')} isLoading={props.isLoading} onPress={submit} data-testid="auth.reset.submit" />
+          <AppButton
+            label={t('confirm')}
+            isLoading={props.isLoading}
+            onPress={submit}
+            data-testid="auth.reset.submit"
+          />
         </div>
         {props.kind === 'renewal' && (
           <div className={styles.centred}>
