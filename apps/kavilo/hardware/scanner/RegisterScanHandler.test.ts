@@ -1,0 +1,299 @@
+import { describe, expect, it } from 'vitest';
+import { AppEvent } from '#core/events/AppEvent';
+import { AppEventBus } from '#core/events/AppEventBus';
+import { type Failure, NetworkFailure, NotFoundFailure } from '#core/result/Failure';
+import { Err, Ok, type Result } from '#core/result/Result';
+import { ProductCodeSubmitted } from '#features/register/domain/ProductCodeSubmitted';
+import { BarcodeScannedEvent } from './BarcodeScannedEvent';
+import { productsCreatePermission, RegisterScanHandler, type WedgeKeyEvent } from './RegisterScanHandler';
+import { ScanFoundEvent } from './ScanFoundEvent';
+import type { ScanLane } from './ScanLane';
+import { ScanNotFoundEvent } from './ScanNotFoundEvent';
+
+interface Product {
+  readonly upc: string;
+}
+
+const catalogue = new Set(['012345678905', '4011', '99999']);
+
+function lane(options: { canCreate?: boolean; covered?: boolean; answer?: boolean } = {}) {
+  const lookups: { code: string; resolve: () => void }[] = [];
+  let manual = false;
+  const l = {
+    added: [] as string[],
+    offered: [] as string[],
+    busy: [] as boolean[],
+    dialogs: [] as [string, boolean][],
+    lookups,
+    /** From now on lookups wait until `resolveNext` is called. */
+    holdLookups: () => {
+      manual = true;
+    },
+    resolveNext: async () => {
+      lookups.shift()?.resolve();
+      await flush();
+    },
+    covered: options.covered ?? false,
+    failWith: undefined as Failure | undefined,
+  };
+  const port: ScanLane<Product> = {
+    findProductByUpc: (code) =>
+      new Promise<Result<Product>>((resolve) => {
+        const answer = () =>
+          resolve(
+            l.failWith
+              ? new Err(l.failWith)
+              : catalogue.has(code)
+                ? new Ok({ upc: code })
+                : new Err(new NotFoundFailure({ message: '' })),
+          );
+        if (manual) lookups.push({ code, resolve: answer });
+        else answer();
+      }),
+    addProductToBasket: async (p) => {
+      l.added.push(p.upc);
+    },
+    offerProductSale: async (p) => {
+      l.offered.push(p.upc);
+    },
+    setRegisterBusy: (busy) => l.busy.push(busy),
+    hasPermission: (name) => name === productsCreatePermission && (options.canCreate ?? false),
+    showScanNotFoundDialog: async (code, canCreate) => {
+      l.dialogs.push([code, canCreate]);
+      return options.answer;
+    },
+    isCovered: () => l.covered,
+    notFoundText: (code) => `No product for ${code}`,
+    failureText: (failure) => `Lookup failed: ${failure.typeName}`,
+  };
+  return { l, port };
+}
+
+async function flush() {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+function setup(options: Parameters<typeof lane>[0] = {}) {
+  const { l, port } = lane(options);
+  const bus = new AppEventBus();
+  const events: string[] = [];
+  bus.eventsOfType(AppEvent).listen((e) => {
+    if (e instanceof ScanNotFoundEvent) events.push(`notFound: ${e.message}`);
+    else if (e instanceof BarcodeScannedEvent) events.push(`scanned: ${e.code}`);
+    else if (e instanceof ScanFoundEvent) events.push('found');
+  });
+  const tones: string[] = [];
+  const created: string[] = [];
+  let clock = 1000;
+  const handler = new RegisterScanHandler<Product>({
+    lane: port,
+    bus,
+    tones: () => ({ playFound: () => tones.push('found'), playMissed: () => tones.push('missed') }),
+    onCreateProduct: async (code) => created.push(code),
+    now: () => clock,
+  });
+  handler.start();
+  const key = (k: string, kind: WedgeKeyEvent['kind'] = 'down') =>
+    handler.handleWedgeKey({ kind, key: k, character: k.length === 1 ? k : undefined });
+  /** Types the text with the given gap before each key, then Enter. */
+  const type = async (text: string, gapMs = 10) => {
+    for (const ch of text) {
+      clock += gapMs;
+      key(ch);
+    }
+    clock += gapMs;
+    key('Enter');
+    await flush();
+  };
+  return {
+    l,
+    bus,
+    events,
+    tones,
+    created,
+    handler,
+    key,
+    type,
+    advance: (ms: number) => {
+      clock += ms;
+    },
+  };
+}
+
+describe('keyboard-wedge codes', () => {
+  it('takes digits at most 60 ms apart ended by Enter as one code, and adds it with one found tone', async () => {
+    const s = setup();
+    await s.type('012345678905', 60);
+    expect(s.l.added).toEqual(['012345678905']);
+    expect(s.tones).toEqual(['found']);
+    expect(s.events).toEqual(['found']);
+    expect(s.l.busy).toEqual([true, false]);
+  });
+
+  it.each([
+    ['a pause longer than 60 ms drops what came before', '4011', 61, []],
+    ['fewer than four digits', '401', 10, []],
+    ['Enter on its own', '', 10, []],
+  ])('%s', async (_name, text, gap, added) => {
+    const s = setup();
+    await s.type(text, gap);
+    expect(s.l.added).toEqual(added);
+    expect(s.tones).toEqual([]);
+  });
+
+  it('keeps only the digits typed after the last pause', async () => {
+    const s = setup();
+    for (const ch of '77') {
+      s.advance(10);
+      s.key(ch);
+    }
+    s.advance(100);
+    await s.type('4011');
+    expect(s.l.added).toEqual(['4011']);
+  });
+
+  it('drops what was collected on a letter, a space or a key without a character, and ignores key-up and repeats', async () => {
+    const s = setup();
+    for (const breaker of ['a', ' ', 'Shift']) {
+      for (const ch of '40') s.key(ch);
+      s.key(breaker);
+      for (const ch of '11') s.key(ch);
+      s.key('Enter');
+    }
+    expect(s.key('5', 'up')).toBe(false);
+    s.key('Enter', 'repeat');
+    s.key('Enter', 'up');
+    await s.type('99999');
+    expect(s.l.added).toEqual(['99999']);
+  });
+
+  it('never takes a key from the focused view', () => {
+    const s = setup();
+    expect(['1', 'a', 'Enter', 'Tab'].map((k) => s.key(k))).toEqual([false, false, false, false]);
+  });
+
+  it('only announces a code while something covers the lane', async () => {
+    const s = setup({ covered: true });
+    await s.type('4011');
+    expect(s.events).toEqual(['scanned: 4011']);
+    expect(s.l.lookups).toEqual([]);
+    expect(s.l.added).toEqual([]);
+    expect(s.tones).toEqual([]);
+  });
+});
+
+describe('scan handling', () => {
+  it.each([
+    [199, ['4011']],
+    [200, ['4011', '4011']],
+  ])('the same code again after %d ms is added %j', async (gap, added) => {
+    const s = setup();
+    await s.handler.handleScannedCode('4011');
+    s.advance(gap);
+    await s.handler.handleScannedCode('4011');
+    expect(s.l.added).toEqual(added);
+  });
+
+  it('queues codes read while a lookup runs and handles them in arrival order, the register busy throughout', async () => {
+    const s = setup();
+    s.l.holdLookups();
+    const first = s.handler.handleScannedCode('4011');
+    await flush();
+    s.advance(50);
+    void s.handler.handleScannedCode('99999');
+    s.advance(50);
+    void s.handler.handleScannedCode('99999');
+    void s.handler.handleScannedCode('4011');
+    void s.handler.handleScannedCode('012345678905');
+    void s.handler.handleScannedCode('777', true);
+    expect(s.l.busy).toEqual([true]);
+    await s.l.resolveNext();
+    await s.l.resolveNext();
+    await s.l.resolveNext();
+    await first;
+    expect(s.l.added).toEqual(['4011', '99999', '012345678905']);
+    expect(s.l.busy).toEqual([true, false]);
+  });
+
+  it('clears the busy flag when the handling fails and passes the failure on', async () => {
+    const s = setup();
+    const broken = new Error('basket gone');
+    const handler = new RegisterScanHandler<Product>({
+      lane: {
+        ...lane().port,
+        addProductToBasket: () => Promise.reject(broken),
+        setRegisterBusy: (b) => s.l.busy.push(b),
+      },
+      bus: s.bus,
+      tones: () => ({ playFound: () => {}, playMissed: () => {} }),
+      onCreateProduct: async () => {},
+    });
+    handler.start();
+    await expect(handler.handleScannedCode('4011')).rejects.toBe(broken);
+    expect(s.l.busy).toEqual([true, false]);
+  });
+
+  it.each([
+    ['a match is offered in the sale dialog, without a tone', '4011', { offered: ['4011'], events: ['found'] }],
+    ['no match says nothing', '1111', { offered: [], events: [] }],
+  ])('a tentative code: %s', async (_name, code, expected) => {
+    const s = setup({ canCreate: true });
+    s.bus.publishEvent(new ProductCodeSubmitted(code, false));
+    await flush();
+    expect(s.l.offered).toEqual(expected.offered);
+    expect(s.events).toEqual(expected.events);
+    expect(s.l.added).toEqual([]);
+    expect(s.tones).toEqual([]);
+    expect(s.l.dialogs).toEqual([]);
+  });
+
+  it('adds a confirmed code from the code-entry fields', async () => {
+    const s = setup();
+    s.bus.publishEvent(new ProductCodeSubmitted('4011', true));
+    await flush();
+    expect(s.l.added).toEqual(['4011']);
+    expect(s.tones).toEqual(['found']);
+  });
+
+  it.each([
+    [true, ['1111']],
+    [false, []],
+    [undefined, []],
+  ])(
+    'offers to create the product for a user who may; the answer %j opens the form for %j',
+    async (answer, created) => {
+      const s = setup({ canCreate: true, answer });
+      await s.handler.handleScannedCode('1111');
+      expect(s.tones).toEqual(['missed']);
+      expect(s.l.dialogs).toEqual([['1111', true]]);
+      expect(s.created).toEqual(created);
+      expect(s.events).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['nothing matched', undefined, 'notFound: No product for 1111'],
+    ['the lookup failed', new NetworkFailure(), 'notFound: Lookup failed: NetworkFailure'],
+  ])('tells a user who may not create products that %s', async (_name, failure, message) => {
+    const s = setup({ canCreate: false });
+    s.l.failWith = failure;
+    await s.handler.handleScannedCode('1111');
+    expect(s.tones).toEqual(['missed']);
+    expect(s.events).toEqual([message]);
+    expect(s.l.dialogs).toEqual([]);
+  });
+
+  it('does nothing more once disposed', async () => {
+    const s = setup();
+    s.l.holdLookups();
+    const pending = s.handler.handleScannedCode('4011');
+    await flush();
+    s.handler.disposeWedgeScanner();
+    await s.l.resolveNext();
+    await pending;
+    s.bus.publishEvent(new ProductCodeSubmitted('99999', true));
+    await flush();
+    expect(s.l.added).toEqual([]);
+    expect(s.tones).toEqual([]);
+  });
+});

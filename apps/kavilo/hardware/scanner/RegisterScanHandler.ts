@@ -1,0 +1,201 @@
+import type { AppEventBus, EventSubscription } from '#core/events/AppEventBus';
+import { NotFoundFailure } from '#core/result/Failure';
+import { ProductCodeSubmitted } from '#features/register/domain/ProductCodeSubmitted';
+import type { ScanTonePlayer } from '../tones/ScanTonePlayer';
+import { BarcodeScannedEvent } from './BarcodeScannedEvent';
+import { ScanFoundEvent } from './ScanFoundEvent';
+import type { ScanLane } from './ScanLane';
+import { ScanNotFoundEvent } from './ScanNotFoundEvent';
+
+/** One key event as the wedge sees it. */
+export interface WedgeKeyEvent {
+  readonly kind: 'down' | 'up' | 'repeat';
+  /** The logical key: "Enter" (also the numpad's), "a", "5", "Shift", … */
+  readonly key: string;
+  /** The character the key types, if any. */
+  readonly character: string | undefined;
+}
+
+export interface RegisterScanHandlerDeps<P> {
+  readonly lane: ScanLane<P>;
+  readonly bus: AppEventBus;
+  /** Looked up at each tone: the player may be registered after the handler starts. */
+  readonly tones: () => ScanTonePlayer;
+  /** Opens the product form for a code that matched nothing; completes when the form closes. */
+  readonly onCreateProduct: (code: string) => Promise<unknown>;
+  /** Milliseconds on a monotonic clock. */
+  readonly now?: () => number;
+  /** Where a failure of a scan's handling goes (nothing awaits a scan). */
+  readonly onError?: (error: unknown) => void;
+}
+
+/** A scanner types a code's digits at most this far apart; a slower key starts a new code. */
+const maxDigitGapMs = 60;
+/** The same code again within this time is the scanner repeating itself. */
+const repeatWindowMs = 200;
+const minCodeLength = 4;
+export const productsCreatePermission = 'KAVILO_Business.Products.Create';
+
+/**
+ * Turns the key presses of a keyboard-wedge scanner into product lookups on the lane. Keys are only
+ * watched, never consumed. Lookups run one at a time; codes that come meanwhile wait in arrival order.
+ */
+export class RegisterScanHandler<P = unknown> {
+  #codeBuffer = '';
+  #lastKeyAt: number | undefined;
+  #lookupRunning = false;
+  #lastProcessedCode: string | undefined;
+  #lastProcessedAt: number | undefined;
+  #codeEntrySubscription: EventSubscription | undefined;
+  readonly #pendingCodes: string[] = [];
+  #lastQueuedCode: string | undefined;
+  #lastQueuedAt: number | undefined;
+  #mounted = false;
+  readonly #now: () => number;
+  readonly #onError: (error: unknown) => void;
+
+  constructor(private readonly deps: RegisterScanHandlerDeps<P>) {
+    this.#now = deps.now ?? (() => performance.now());
+    this.#onError =
+      deps.onError ??
+      ((error) =>
+        setTimeout(() => {
+          throw error;
+        }));
+  }
+
+  /** Listens for the code-entry fields' codes; the key handler is installed by whoever owns the keyboard. */
+  start(): void {
+    this.#mounted = true;
+    this.#codeEntrySubscription = this.deps.bus.eventsOfType(ProductCodeSubmitted).listen((event) => {
+      this.handleScannedCode(event.code, !event.confirmed).catch(this.#onError);
+    });
+  }
+
+  disposeWedgeScanner(): void {
+    this.#mounted = false;
+    this.#codeEntrySubscription?.cancel();
+    this.#codeEntrySubscription = undefined;
+  }
+
+  /** Collects digits; Enter ends a code. Always false: the key still reaches the focused view. */
+  handleWedgeKey(event: WedgeKeyEvent): boolean {
+    if (event.kind !== 'down') return false;
+    if (event.key === 'Enter') {
+      const code = this.#codeBuffer;
+      this.#codeBuffer = '';
+      this.#lastKeyAt = undefined;
+      if (code.length >= minCodeLength) this.deliverScannedCode(code);
+      return false;
+    }
+    const character = event.character;
+    if (character === undefined || !/^[0-9]$/.test(character)) {
+      this.#codeBuffer = '';
+      this.#lastKeyAt = undefined;
+      return false;
+    }
+    const now = this.#now();
+    if (this.#lastKeyAt !== undefined && now - this.#lastKeyAt > maxDigitGapMs) this.#codeBuffer = '';
+    this.#codeBuffer += character;
+    this.#lastKeyAt = now;
+    return false;
+  }
+
+  /** Looked up here while the lane is on top; otherwise only announced for whatever lies over it. */
+  deliverScannedCode(code: string): void {
+    if (this.deps.lane.isCovered()) {
+      this.deps.bus.publishEvent(new BarcodeScannedEvent(code));
+      return;
+    }
+    this.handleScannedCode(code).catch(this.#onError);
+  }
+
+  async handleScannedCode(code: string, tentative = false): Promise<void> {
+    if (this.#lookupRunning) {
+      if (tentative || this.isRepeatedScan(code)) return;
+      this.#pendingCodes.push(code);
+      this.#lastQueuedCode = code;
+      this.#lastQueuedAt = this.#now();
+      return;
+    }
+    const lane = this.deps.lane;
+    lane.setRegisterBusy(true);
+    try {
+      await this.processScannedCode(code, tentative);
+      while (this.#pendingCodes.length > 0 && this.#mounted) {
+        const next = this.#pendingCodes.shift() as string;
+        await this.processScannedCode(next);
+      }
+    } finally {
+      lane.setRegisterBusy(false);
+    }
+  }
+
+  async processScannedCode(code: string, tentative = false): Promise<void> {
+    const now = this.#now();
+    if (
+      code === this.#lastProcessedCode &&
+      this.#lastProcessedAt !== undefined &&
+      now - this.#lastProcessedAt < repeatWindowMs
+    ) {
+      return;
+    }
+    if (this.#lookupRunning) return;
+    this.#lastProcessedCode = code;
+    this.#lastProcessedAt = now;
+    this.#lookupRunning = true;
+    let result: Awaited<ReturnType<ScanLane<P>['findProductByUpc']>>;
+    try {
+      result = await this.deps.lane.findProductByUpc(code);
+    } finally {
+      this.#lookupRunning = false;
+    }
+    if (!this.#mounted) return;
+
+    const lane = this.deps.lane;
+    if (result.isOk) {
+      if (!tentative) this.deps.tones().playFound();
+      this.deps.bus.publishEvent(new ScanFoundEvent());
+      if (tentative) await lane.offerProductSale(result.value);
+      else await lane.addProductToBasket(result.value);
+      return;
+    }
+    if (tentative) return;
+    this.deps.tones().playMissed();
+    const failure = result.failure;
+    if (failure instanceof NotFoundFailure && lane.hasPermission(productsCreatePermission)) {
+      await this.offerProductCreation(code);
+      return;
+    }
+    const message = failure instanceof NotFoundFailure ? lane.notFoundText(code) : lane.failureText(failure);
+    this.deps.bus.publishEvent(new ScanNotFoundEvent(message));
+  }
+
+  isRepeatedScan(code: string): boolean {
+    const now = this.#now();
+    const within = (at: number | undefined) => at !== undefined && now - at < repeatWindowMs;
+    return (
+      (code === this.#lastProcessedCode && within(this.#lastProcessedAt)) ||
+      (code === this.#lastQueuedCode && within(this.#lastQueuedAt))
+    );
+  }
+
+  async offerProductCreation(code: string): Promise<void> {
+    const lane = this.deps.lane;
+    const canCreate = lane.hasPermission(productsCreatePermission);
+    const answer = (await lane.showScanNotFoundDialog(code, canCreate)) ?? false;
+    // The permission is read again: it may have been withdrawn while the dialog was open.
+    if (answer && lane.hasPermission(productsCreatePermission) && this.#mounted) {
+      await this.deps.onCreateProduct(code);
+    }
+  }
+}
+
+/** The wedge's view of a browser key event. */
+export function wedgeKeyOf(event: KeyboardEvent): WedgeKeyEvent {
+  return {
+    kind: event.type === 'keyup' ? 'up' : event.repeat ? 'repeat' : 'down',
+    key: event.key,
+    character: event.key.length === 1 ? event.key : undefined,
+  };
+}
