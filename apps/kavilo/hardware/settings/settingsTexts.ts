@@ -1,0 +1,16 @@
+import { AppTranslations } from '#core/translations/AppTranslations';
+import { translate } from '#core/translations/translate';
+import { isPlatformError, platformErrorText } from '#platform/hardwareChannel/MethodChannel';
+import { SettingNotSavedError } from '../JsonSettingStore';
+
+export type Texts = (key: string, args?: Readonly<Record<string, unknown>>) => string;
+
+/** Texts in the language shown now. */
+export const currentTexts: Texts = (key, args) => translate(AppTranslations.current, key, args);
+
+/** What a settings section shows for a failure: the plugin's message (else its code), or the error's own text. */
+export function settingsErrorText(error: unknown, t: Texts): string {
+  if (isPlatformError(error)) return platformErrorText(error);
+  if (error instanceof SettingNotSavedError) return t('settingNotSaved');
+  return error instanceof Error ? error.message : String(error);
+}
