@@ -7,6 +7,9 @@ import { HardwareAutoSetupServiceToken } from './autoSetup/HardwareAutoSetupServ
 import { HardwareChannelToken } from './HardwareChannel';
 import { registerHardwareModule } from './module';
 import { ScaleReaderToken, ScaleServiceToken } from './scale/ScaleService';
+import { HardwareSettingsCubitToken } from './settings/HardwareSettingsCubit';
+import { IdScannerSettingsCubitToken } from './settings/IdScannerSettingsCubit';
+import { ScaleSettingsCubitToken } from './settings/ScaleSettingsCubit';
 import { ChannelScanTonePlayerToken } from './tones/ChannelScanTonePlayer';
 import { ScanTonePlayerToken } from './tones/ScanTonePlayer';
 
@@ -23,5 +26,8 @@ describe('hardware module', () => {
     expect(sl.get(HardwareAutoSetupServiceToken)).toBe(sl.get(HardwareAutoSetupServiceToken));
     sl.get(HardwareChannelToken);
     expect(platformChannel).toHaveBeenCalledTimes(1);
+    for (const token of [HardwareSettingsCubitToken, ScaleSettingsCubitToken, IdScannerSettingsCubitToken]) {
+      expect(sl.get(token as never)).toBe(sl.get(token as never));
+    }
   });
 });

@@ -7,6 +7,13 @@ import { IdScannerConfigStore, IdScannerConfigStoreToken } from './idScanner/IdS
 import { HardwareConfigStore, HardwareConfigStoreToken } from './printer/HardwareConfigStore';
 import { ScaleConfigStore, ScaleConfigStoreToken } from './scale/ScaleConfigStore';
 import { ScaleReaderToken, ScaleService, ScaleServiceToken } from './scale/ScaleService';
+import {
+  HardwareSettingsCubit,
+  HardwareSettingsCubitToken,
+  TestReceiptSourceToken,
+} from './settings/HardwareSettingsCubit';
+import { IdScannerSettingsCubit, IdScannerSettingsCubitToken } from './settings/IdScannerSettingsCubit';
+import { ScaleSettingsCubit, ScaleSettingsCubitToken } from './settings/ScaleSettingsCubit';
 import { ChannelScanTonePlayer, ChannelScanTonePlayerToken } from './tones/ChannelScanTonePlayer';
 import { ScanTonePlayerToken } from './tones/ScanTonePlayer';
 
@@ -45,4 +52,22 @@ export function registerHardwareModule(sl: ServiceLocator, deps: HardwareModuleD
     () => new ScaleService(sl.get(ScaleConfigStoreToken), sl.get(HardwareChannelToken)),
   );
   sl.registerLazySingleton(ScaleReaderToken, () => sl.get(ScaleServiceToken));
+
+  // The settings holders live as long as the process: the dialog opened again shows what was left.
+  sl.registerLazySingleton(
+    HardwareSettingsCubitToken,
+    () =>
+      new HardwareSettingsCubit(sl.get(HardwareConfigStoreToken), sl.get(HardwareChannelToken), () =>
+        sl.maybeGet(TestReceiptSourceToken),
+      ),
+  );
+  sl.registerLazySingleton(
+    ScaleSettingsCubitToken,
+    () =>
+      new ScaleSettingsCubit(sl.get(ScaleConfigStoreToken), sl.get(HardwareChannelToken), sl.get(ScaleServiceToken)),
+  );
+  sl.registerLazySingleton(
+    IdScannerSettingsCubitToken,
+    () => new IdScannerSettingsCubit(sl.get(IdScannerConfigStoreToken), sl.get(HardwareChannelToken)),
+  );
 }

@@ -197,4 +197,7 @@ export class HardwareSettingsCubit extends Cubit<HardwareSettingsLoading | Hardw
   }
 }
 
+/** Registered by the receipts side: the test print's store details and sample receipt. */
+export const TestReceiptSourceToken = new Token<TestReceiptSource>('TestReceiptSource');
+
 export const HardwareSettingsCubitToken = new Token<HardwareSettingsCubit>('HardwareSettingsCubit');
