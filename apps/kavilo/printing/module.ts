@@ -9,12 +9,14 @@ import { TenantProfileRepositoryToken } from '#features/accounts/domain/TenantPr
 import { DownloadAttachmentUseCaseToken } from '#features/files/domain/DownloadAttachmentUseCase';
 import { HardwareChannelToken } from '#hardware/HardwareChannel';
 import { HardwareConfigStoreToken } from '#hardware/printer/HardwareConfigStore';
+import { TestReceiptSourceToken } from '#hardware/settings/HardwareSettingsCubit';
 import { type InvoiceTemplatesRemote, invoiceTemplatesRemote } from './data/invoiceTemplatesRemote';
 import { InvoiceTemplateRepository, InvoiceTemplateRepositoryToken } from './domain/InvoiceTemplateRepository';
 import { PublishedTemplateCache, PublishedTemplateCacheToken } from './domain/PublishedTemplateCache';
 import { hardwarePrinterOutput } from './escpos/hardwarePrinterOutput';
 import { createImageRasterizer, type ImageRasterizer } from './escpos/ImageRasterizer';
 import type { ReceiptPrinterOutput } from './escpos/ReceiptPrinterOutput';
+import { testReceiptSource } from './escpos/testReceiptSource';
 import { backendReceiptProfileSource } from './layout/backendReceiptProfileSource';
 import { ReceiptLayoutStore, ReceiptLayoutStoreToken } from './layout/ReceiptLayoutStore';
 import {
@@ -76,6 +78,9 @@ export function registerPrintingModule(sl: ServiceLocator): void {
   sl.registerLazySingleton(ImageRasterizerToken, createImageRasterizer);
   sl.registerLazySingleton(ReceiptPrinterOutputToken, () =>
     hardwarePrinterOutput(sl.get(HardwareConfigStoreToken), sl.get(HardwareChannelToken)),
+  );
+  sl.registerLazySingleton(TestReceiptSourceToken, () =>
+    testReceiptSource(() => loadReceiptLayout(sl), sl.get(ImageRasterizerToken)),
   );
 
   const texts = currentReceiptTexts;

@@ -1,0 +1,29 @@
+import type { TestReceiptSource } from '#hardware/settings/HardwareSettingsCubit';
+import type { ReceiptLayout } from '../layout/ReceiptLayout';
+import { buildSampleReceipt } from '../render/sampleReceipt';
+import { EscPosReceiptRenderer } from './EscPosReceiptRenderer';
+import { escPosLayoutOf } from './hardwarePrinterOutput';
+import type { ImageRasterizer } from './ImageRasterizer';
+
+/** The printer settings' test print: the sample receipt with the device's store details, for the printer as edited. */
+export function testReceiptSource(
+  loadReceiptLayout: () => Promise<ReceiptLayout>,
+  rasterizer: ImageRasterizer,
+): TestReceiptSource<ReceiptLayout> {
+  return {
+    loadReceiptLayout,
+    renderTestReceipt(config, layout, title, footerLines) {
+      const document = buildSampleReceipt({
+        title,
+        addressLines: layout.addressLines,
+        phone: layout.phone,
+        footerLines,
+        logoBytes: layout.logoBytes,
+        logoAlign: layout.logoAlign,
+        logoWidth: layout.logoSizePx,
+        logoPlacement: layout.logoPlacement,
+      });
+      return new EscPosReceiptRenderer(escPosLayoutOf(config), { rasterizer }).renderReceiptEscPos(document);
+    },
+  };
+}
