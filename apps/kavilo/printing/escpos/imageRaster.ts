@@ -36,19 +36,24 @@ function pngToRgba(bytes: Uint8Array): Rgba {
     data = convertIndexedToRgb(png);
     channels = png.palette[0]?.length === 4 || png.transparency ? 4 : 3;
   }
-  const shift = png.depth === 16 ? 8 : 0;
-  const out = new Uint8Array(width * height * 4);
-  for (let p = 0, s = 0; p < width * height; p++, s += channels) {
-    const v = (i: number) => ((data[s + i] ?? 0) >> shift) & 0xff;
-    const o = p * 4;
-    if (channels >= 3) {
-      out[o] = v(0);
-      out[o + 1] = v(1);
-      out[o + 2] = v(2);
-      out[o + 3] = channels === 4 ? v(3) : 255;
+  const n = width * height;
+  // Sixteen-bit samples keep their high byte.
+  const src =
+    png.depth === 16 ? Uint8Array.from(data as Uint16Array, (v) => v >> 8) : (data as Uint8Array | Uint8ClampedArray);
+  if (channels === 4) return { width, height, data: Uint8Array.from(src.subarray(0, n * 4)) };
+  const out = new Uint8Array(n * 4);
+  for (let p = 0, s = 0, o = 0; p < n; p++, s += channels, o += 4) {
+    if (channels === 3) {
+      out[o] = src[s] as number;
+      out[o + 1] = src[s + 1] as number;
+      out[o + 2] = src[s + 2] as number;
+      out[o + 3] = 255;
     } else {
-      out[o] = out[o + 1] = out[o + 2] = v(0);
-      out[o + 3] = channels === 2 ? v(1) : 255;
+      const v = src[s] as number;
+      out[o] = v;
+      out[o + 1] = v;
+      out[o + 2] = v;
+      out[o + 3] = channels === 2 ? (src[s + 1] as number) : 255;
     }
   }
   return { width, height, data: out };
@@ -77,31 +82,60 @@ export function decodeImage(bytes: Uint8Array): Rgba {
   return image;
 }
 
+interface Span {
+  readonly first: number;
+  readonly weights: Float64Array;
+}
+
+/** For each output position, the source cells it covers and how much of each. */
+function spans(source: number, target: number): Span[] {
+  const scale = source / target;
+  const out: Span[] = [];
+  for (let i = 0; i < target; i++) {
+    const from = i * scale;
+    const to = from + scale;
+    const first = Math.floor(from);
+    const last = Math.min(source, Math.ceil(to));
+    const weights = new Float64Array(last - first);
+    for (let k = first; k < last; k++) weights[k - first] = Math.min(to, k + 1) - Math.max(from, k);
+    out.push({ first, weights });
+  }
+  return out;
+}
+
 /** Area averaging: every output pixel is the coverage-weighted mean of the source pixels under it. */
 function shrink(src: Rgba, width: number, height: number): Rgba {
   const out = new Uint8Array(width * height * 4);
-  const sx = src.width / width;
-  const sy = src.height / height;
-  const acc = new Float64Array(4);
+  const xs = spans(src.width, width);
+  const ys = spans(src.height, height);
+  const data = src.data;
   for (let y = 0; y < height; y++) {
-    const y0 = y * sy;
-    const y1 = y0 + sy;
+    const ySpan = ys[y] as Span;
     for (let x = 0; x < width; x++) {
-      const x0 = x * sx;
-      const x1 = x0 + sx;
-      acc.fill(0);
+      const xSpan = xs[x] as Span;
+      let r = 0;
+      let g = 0;
+      let b = 0;
+      let a = 0;
       let total = 0;
-      for (let yy = Math.floor(y0); yy < Math.min(src.height, Math.ceil(y1)); yy++) {
-        const wy = Math.min(y1, yy + 1) - Math.max(y0, yy);
-        for (let xx = Math.floor(x0); xx < Math.min(src.width, Math.ceil(x1)); xx++) {
-          const w = (Math.min(x1, xx + 1) - Math.max(x0, xx)) * wy;
-          const s = (yy * src.width + xx) * 4;
-          for (let c = 0; c < 4; c++) acc[c] = (acc[c] ?? 0) + (src.data[s + c] ?? 0) * w;
+      for (let j = 0; j < ySpan.weights.length; j++) {
+        const wy = ySpan.weights[j] as number;
+        const row = (ySpan.first + j) * src.width;
+        for (let i = 0; i < xSpan.weights.length; i++) {
+          const w = (xSpan.weights[i] as number) * wy;
+          const s = (row + xSpan.first + i) * 4;
+          r += (data[s] as number) * w;
+          g += (data[s + 1] as number) * w;
+          b += (data[s + 2] as number) * w;
+          a += (data[s + 3] as number) * w;
           total += w;
         }
       }
       const o = (y * width + x) * 4;
-      for (let c = 0; c < 4; c++) out[o + c] = Math.round((acc[c] ?? 0) / total);
+      out[o] = Math.round(r / total);
+      out[o + 1] = Math.round(g / total);
+      out[o + 2] = Math.round(b / total);
+      out[o + 3] = Math.round(a / total);
     }
   }
   return { width, height, data: out };
