@@ -10,7 +10,6 @@ import { EscPosReceiptRenderer } from '../apps/kavilo/printing/escpos/EscPosRece
 import {
   ReceiptBarcodeElement,
   ReceiptDocument,
-  ReceiptKeyValueElement,
   ReceiptTextElement,
 } from '../apps/kavilo/printing/escpos/ReceiptDocument';
 import { rasterCache } from '../apps/kavilo/printing/escpos/rasterCache';
