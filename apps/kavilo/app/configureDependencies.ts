@@ -35,6 +35,8 @@ import type { PushMessaging } from '#platform/messaging/PushMessaging';
 import { WebPushMessaging } from '#platform/messaging/PushMessaging.web';
 import { PreferencesToken } from '#platform/preferences/Preferences';
 import { WebPreferences } from '#platform/preferences/Preferences.web';
+import { type PrintService, PrintServiceToken } from '#platform/print/PrintService';
+import { WebPrintService } from '#platform/print/PrintService.web';
 import { SecureStoreToken } from '#platform/secureStorage/SecureStore';
 import { WebSecureStore } from '#platform/secureStorage/SecureStore.web';
 import { registerPrintingModule } from '#printing/module';
@@ -61,6 +63,8 @@ export interface PlatformSet {
   hardwareChannel: () => import('#platform/hardwareChannel/MethodChannel').MethodChannel;
   /** The web build's port answers "no token"; tests pass the simulated one. */
   pushMessaging?: () => PushMessaging;
+  /** The system print dialog for PDF documents (labels); the browser's when not given. */
+  printService?: () => PrintService;
 }
 
 export const webPlatform: PlatformSet = {
@@ -161,6 +165,7 @@ export async function configureDependencies(
 
   registerHardwareModule(sl, { platformChannel: platform.hardwareChannel });
   registerAccountsModule(sl);
+  sl.registerLazySingleton(PrintServiceToken, () => platform.printService?.() ?? new WebPrintService());
   registerPrintingModule(sl);
 
   if (import.meta.env.VITE_KAVILO_TEST_HOOKS === '1') {

@@ -1,0 +1,48 @@
+// @vitest-environment node
+import { decodePDFRawStream, PDFArray, PDFDocument, type PDFRawStream } from 'pdf-lib';
+import { describe, expect, it } from 'vitest';
+import { MemoryPrintService } from '#platform/print/PrintService.memory';
+import { barcodeLabelDocumentBytes, labelPage } from './barcodeLabelPdf';
+import { chooseLabelSymbology } from './chooseLabelSymbology';
+import { printBarcodeLabel } from './printBarcodeLabel';
+
+describe('label symbology', () => {
+  it.each([
+    ['4006381333931', 'ean13'],
+    ['4006381333932', 'code128'],
+    ['40063A1333931', 'code128'],
+    ['036000291452', 'upca'],
+    ['SKU-1234', 'code128'],
+    ['', undefined],
+    ['Café', undefined],
+  ])('%s prints as %s', (code, symbology) => {
+    expect(chooseLabelSymbology(code)).toBe(symbology);
+  });
+});
+
+describe('label page', () => {
+  const barsOf = (pdfText: string) => pdfText.match(/^f$/gm)?.length ?? 0;
+
+  it('is one A4 page whatever the dialog offers, with one bar rectangle per bar', async () => {
+    const printer = new MemoryPrintService();
+    await printBarcodeLabel(printer, '4006381333931', 'ean13');
+    const [bytes] = printer.documents;
+    if (!bytes) throw new Error('nothing printed');
+    const pdf = await PDFDocument.load(bytes);
+    expect(pdf.getPageCount()).toBe(1);
+    const { width, height } = pdf.getPage(0).getSize();
+    expect([width, height]).toEqual([labelPage.width, labelPage.height]);
+    // EAN-13: 3 + 6·2 + 5 … 30 bars in all (guards included).
+    const contents = pdf.getPage(0).node.Contents();
+    const streams = contents instanceof PDFArray ? contents.asArray().map((r) => pdf.context.lookup(r)) : [contents];
+    const text = streams
+      .map((s) => new TextDecoder('latin1').decode(decodePDFRawStream(s as PDFRawStream).decode()))
+      .join('\n');
+    expect(barsOf(text)).toBe(30);
+    expect(text).toContain('Tj');
+  });
+
+  it('refuses a code its symbology cannot draw', async () => {
+    await expect(barcodeLabelDocumentBytes('4006381333932', 'ean13')).rejects.toThrow(/check digit/);
+  });
+});
