@@ -5,6 +5,7 @@ import { AppEventBusToken } from '#core/events/AppEventBus';
 import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
+import { AccountsPageUseCaseToken } from '#features/accounts/domain/AccountsPageUseCase';
 import { TenantProfileRepositoryToken } from '#features/accounts/domain/TenantProfileRepository';
 import { DownloadAttachmentUseCaseToken } from '#features/files/domain/DownloadAttachmentUseCase';
 import { HardwareChannelToken } from '#hardware/HardwareChannel';
@@ -28,6 +29,12 @@ import { withReceiptProfileDefaults } from './layout/withReceiptProfileDefaults'
 import { PublishedTemplateRefresher, PublishedTemplateRefresherToken } from './PublishedTemplateRefresher';
 import { currentReceiptTexts } from './render/receiptTexts';
 import { ReceiptPrintingService, ReceiptPrintingServiceToken } from './sale/ReceiptPrintingService';
+import {
+  ReceiptConfigurationController,
+  ReceiptConfigurationControllerToken,
+} from './settings/ReceiptConfigurationController';
+import { ReceiptSettingsService, ReceiptSettingsServiceToken } from './settings/ReceiptSettingsService';
+import { receiptConfigurationRemote } from './settings/receiptConfigurationRemote';
 
 export const InvoiceTemplatesRemoteToken = new Token<InvoiceTemplatesRemote>('InvoiceTemplatesRemote');
 export const ReceiptPrinterOutputToken = new Token<ReceiptPrinterOutput>('ReceiptPrinterOutput');
@@ -82,6 +89,33 @@ export function registerPrintingModule(sl: ServiceLocator): void {
   sl.registerLazySingleton(TestReceiptSourceToken, () =>
     testReceiptSource(() => loadReceiptLayout(sl), sl.get(ImageRasterizerToken)),
   );
+
+  sl.registerLazySingleton(
+    ReceiptSettingsServiceToken,
+    () =>
+      new ReceiptSettingsService({
+        layoutStore: sl.get(ReceiptLayoutStoreToken),
+        loadReceiptLayout: () => loadReceiptLayout(sl),
+        printer: sl.get(ReceiptPrinterOutputToken),
+        cache: sl.get(PublishedTemplateCacheToken),
+        // The template builder joins here once it exists; until then there is none to rearrange.
+        builder: () => undefined,
+        texts: currentReceiptTexts,
+      }),
+  );
+  sl.registerFactoryParam(ReceiptConfigurationControllerToken, (showAccountPicker: boolean) => {
+    const remote = receiptConfigurationRemote(sl.get(ApiClientToken));
+    return new ReceiptConfigurationController(
+      {
+        fetchReceiptConfiguration: remote.getReceiptConfiguration,
+        saveReceiptConfiguration: remote.putReceiptConfiguration,
+        accountsPage: (query) => sl.get(AccountsPageUseCaseToken).call(query),
+        scopes: sl.get(TenantScopeServiceToken),
+        service: sl.get(ReceiptSettingsServiceToken),
+      },
+      showAccountPicker,
+    );
+  });
 
   const texts = currentReceiptTexts;
   sl.registerSingleton(

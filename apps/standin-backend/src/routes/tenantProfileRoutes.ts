@@ -46,6 +46,30 @@ export function tenantProfileRoutes(app: FastifyInstance, ctx: StandinContext): 
     return details(req.params.id, profile);
   });
 
+  app.get<{ Querystring: { Filter?: string; SkipCount?: string; MaxResultCount?: string } }>(
+    '/api/app/tenant/with-profile',
+    async (req, reply) => {
+      const caller = authorize(req, reply, ctx);
+      if (!caller) return reply;
+      if (!caller.isHost) return sendAbpError(reply, 403, 'Only the host lists tenant accounts.');
+      const filter = (req.query.Filter ?? '').toLowerCase();
+      const all = Object.entries(profiles)
+        .map(([id, p]) => ({
+          id,
+          name: p.name,
+          legalName: p.legalName,
+          dba: p.dba,
+          address: [p.address.addressLine, p.address.cityName].filter(Boolean).join(', '),
+          phoneNumber: p.phoneNumber,
+          emailAddress: p.emailAddress,
+        }))
+        .filter((t) => [t.name, t.dba, t.legalName].some((v) => v.toLowerCase().includes(filter)));
+      const skip = Number(req.query.SkipCount ?? 0);
+      const max = Number(req.query.MaxResultCount ?? 10);
+      return { items: all.slice(skip, skip + max), totalCount: all.length };
+    },
+  );
+
   app.get('/api/app/tenant-profile/receipt-configuration', async (req, reply) => {
     const caller = authorize(req, reply, ctx, { tenantRequired: true });
     if (!caller?.tenantId) return reply;

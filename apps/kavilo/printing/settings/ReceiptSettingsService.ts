@@ -1,0 +1,78 @@
+import { Token } from '#core/di/ServiceLocator';
+import type { PublishedTemplateCache } from '../domain/PublishedTemplateCache';
+import { printReceiptDocument } from '../escpos/printReceiptDocument';
+import type { ReceiptPrinterOutput } from '../escpos/ReceiptPrinterOutput';
+import { ReceiptLayout } from '../layout/ReceiptLayout';
+import type { ReceiptLayoutStore } from '../layout/ReceiptLayoutStore';
+import type { ReceiptTexts } from '../render/receiptTexts';
+import { renderTemplateToReceipt } from '../render/renderTemplateToReceipt';
+import { buildPreviewRenderContext } from '../render/sampleReceipt';
+import type { InvoiceTemplate } from '../template/InvoiceTemplate';
+import type { ReceiptAlign, ReceiptLogoPlacement } from '../template/receiptEnums';
+import { standardInvoiceTemplate } from '../template/standardInvoiceTemplate';
+import { arrangeTemplateLogo } from './arrangeTemplateLogo';
+
+/** A template builder that takes a logo arrangement for the tenant it has loaded. */
+export interface LogoArrangeable {
+  applyLogoSettingsToBuilder(tenantId: string, align: ReceiptAlign, placement: ReceiptLogoPlacement): void;
+}
+
+export type TestPrintOutcome = 'sent' | 'noPrinter' | 'nothingSent';
+
+export interface ReceiptSettingsDeps {
+  readonly layoutStore: ReceiptLayoutStore;
+  readonly loadReceiptLayout: () => Promise<ReceiptLayout>;
+  readonly printer: ReceiptPrinterOutput;
+  readonly cache: PublishedTemplateCache;
+  /** The process's template builder, when one exists. */
+  readonly builder: () => LogoArrangeable | undefined;
+  readonly texts: ReceiptTexts;
+}
+
+/** What the receipt settings do besides the back end: the test print and carrying the logo settings over. */
+export class ReceiptSettingsService {
+  constructor(private readonly deps: ReceiptSettingsDeps) {}
+
+  /** The sample sale, with this device's store details and the tenant's template arranged as chosen. */
+  async printReceiptSettingsTest(align: ReceiptAlign, placement: ReceiptLogoPlacement): Promise<TestPrintOutcome> {
+    const [layout, target, template] = await Promise.all([
+      this.deps.loadReceiptLayout(),
+      this.deps.printer.loadPrinter(),
+      this.deps.cache.loadPublishedInvoiceTemplate(),
+    ]);
+    if (!target) return 'noPrinter';
+    const document = renderTemplateToReceipt(
+      arrangeTemplateLogo(template, align, placement),
+      buildPreviewRenderContext(layout, undefined, this.deps.texts),
+      this.deps.texts,
+    );
+    return (await printReceiptDocument(document, target, this.deps.printer)) ? 'sent' : 'nothingSent';
+  }
+
+  /** The device's stored layout takes the alignment and placement, every other field kept. */
+  async applyLogoSettingsToLayout(placement: ReceiptLogoPlacement, align: ReceiptAlign): Promise<void> {
+    const layout = await this.deps.layoutStore.readStoredReceiptLayout();
+    await this.deps.layoutStore.saveReceiptLayout(
+      new ReceiptLayout({ ...layout, logoAlign: align, logoPlacement: placement }),
+    );
+  }
+
+  /**
+   * The tenant's cached template (or the standard invoice) and the builder, for the tenant the
+   * settings were saved for, even when the current tenant has changed since.
+   */
+  async applyLogoSettingsToTemplates(
+    tenantId: string | undefined,
+    placement: ReceiptLogoPlacement,
+    align: ReceiptAlign,
+  ): Promise<void> {
+    if (!tenantId) return;
+    const entry = await this.deps.cache.cachedEntry(tenantId);
+    const template: InvoiceTemplate = entry?.template ?? standardInvoiceTemplate;
+    const arranged = arrangeTemplateLogo(template, align, placement);
+    if (!arranged.equals(template)) await this.deps.cache.storePublishedTemplate(tenantId, arranged, entry?.version);
+    this.deps.builder()?.applyLogoSettingsToBuilder(tenantId, align, placement);
+  }
+}
+
+export const ReceiptSettingsServiceToken = new Token<ReceiptSettingsService>('ReceiptSettingsService');

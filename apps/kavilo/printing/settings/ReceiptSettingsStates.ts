@@ -1,0 +1,117 @@
+import type { Failure } from '#core/result/Failure';
+import { ValueObject } from '#core/value/ValueObject';
+import type { TenantWithProfile } from '#features/accounts/domain/TenantWithProfile';
+import type { LogoPlacement, LogoPosition } from './ReceiptConfiguration';
+
+/** A message the dialog shows once: it lives in exactly one published state. */
+export type ReceiptSettingsNotice = 'saved' | 'testPrintSent' | 'printerNotConfigured' | 'testPrintFailed';
+
+abstract class ReceiptSettingsBase extends ValueObject {
+  constructor(
+    /** The account section is shown (a host). */
+    readonly showAccountPicker: boolean,
+    readonly account: TenantWithProfile | undefined,
+  ) {
+    super();
+  }
+
+  get equalityFields(): readonly unknown[] {
+    return [this.showAccountPicker, this.account?.id];
+  }
+}
+
+/** A host has not chosen an account yet. */
+export class ReceiptSettingsAccountChoice extends ReceiptSettingsBase {
+  constructor() {
+    super(true, undefined);
+  }
+  get typeName() {
+    return 'ReceiptSettingsAccountChoice';
+  }
+}
+
+export class ReceiptSettingsLoading extends ReceiptSettingsBase {
+  get typeName() {
+    return 'ReceiptSettingsLoading';
+  }
+}
+
+export class ReceiptSettingsFailed extends ReceiptSettingsBase {
+  constructor(
+    showAccountPicker: boolean,
+    account: TenantWithProfile | undefined,
+    readonly failure: Failure,
+  ) {
+    super(showAccountPicker, account);
+  }
+  get typeName() {
+    return 'ReceiptSettingsFailed';
+  }
+  override get equalityFields(): readonly unknown[] {
+    return [...super.equalityFields, this.failure];
+  }
+}
+
+export interface ReceiptSettingsFields {
+  readonly logoPosition: LogoPosition;
+  readonly logoPlacement: LogoPlacement;
+  readonly saving: boolean;
+  readonly printing: boolean;
+  readonly testPrintFailed: boolean;
+  readonly notice: ReceiptSettingsNotice | undefined;
+}
+
+/** The configuration as edited in the dialog. */
+export class ReceiptSettingsState extends ReceiptSettingsBase implements ReceiptSettingsFields {
+  readonly logoPosition: LogoPosition;
+  readonly logoPlacement: LogoPlacement;
+  readonly saving: boolean;
+  readonly printing: boolean;
+  readonly testPrintFailed: boolean;
+  readonly notice: ReceiptSettingsNotice | undefined;
+
+  constructor(
+    showAccountPicker: boolean,
+    account: TenantWithProfile | undefined,
+    fields: Pick<ReceiptSettingsFields, 'logoPosition' | 'logoPlacement'> & Partial<ReceiptSettingsFields>,
+  ) {
+    super(showAccountPicker, account);
+    this.logoPosition = fields.logoPosition;
+    this.logoPlacement = fields.logoPlacement;
+    this.saving = fields.saving ?? false;
+    this.printing = fields.printing ?? false;
+    this.testPrintFailed = fields.testPrintFailed ?? false;
+    this.notice = fields.notice;
+  }
+
+  get typeName() {
+    return 'ReceiptSettingsState';
+  }
+
+  override get equalityFields(): readonly unknown[] {
+    return [
+      ...super.equalityFields,
+      this.logoPosition,
+      this.logoPlacement,
+      this.saving,
+      this.printing,
+      this.testPrintFailed,
+      this.notice,
+    ];
+  }
+
+  /** Keeps the account; `testPrintFailed` and the notice go unless given. */
+  copyWith(patch: Partial<ReceiptSettingsFields>): ReceiptSettingsState {
+    return new ReceiptSettingsState(this.showAccountPicker, this.account, {
+      logoPosition: patch.logoPosition ?? this.logoPosition,
+      logoPlacement: patch.logoPlacement ?? this.logoPlacement,
+      saving: patch.saving ?? this.saving,
+      printing: patch.printing ?? this.printing,
+      testPrintFailed: patch.testPrintFailed ?? false,
+      notice: patch.notice,
+    });
+  }
+}
+
+export type ReceiptSettingsCubitState =
+  ReceiptSettingsAccountChoice | ReceiptSettingsLoading | ReceiptSettingsState | ReceiptSettingsFailed;
