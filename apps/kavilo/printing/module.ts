@@ -35,6 +35,7 @@ import {
 } from './settings/ReceiptConfigurationController';
 import { ReceiptSettingsService, ReceiptSettingsServiceToken } from './settings/ReceiptSettingsService';
 import { receiptConfigurationRemote } from './settings/receiptConfigurationRemote';
+import { ReceiptLayoutCubit, ReceiptLayoutCubitToken } from './storeDetails/ReceiptLayoutCubit';
 
 export const InvoiceTemplatesRemoteToken = new Token<InvoiceTemplatesRemote>('InvoiceTemplatesRemote');
 export const ReceiptPrinterOutputToken = new Token<ReceiptPrinterOutput>('ReceiptPrinterOutput');
@@ -115,6 +116,21 @@ export function registerPrintingModule(sl: ServiceLocator): void {
       },
       showAccountPicker,
     );
+  });
+
+  sl.registerLazySingleton(ReceiptLayoutCubitToken, () => {
+    const cubit = new ReceiptLayoutCubit(sl.get(ReceiptLayoutStoreToken), sl.get(ReceiptProfileServiceToken));
+    // The profile is the tenant's: another tenant (a sign-in, a host's scope) must not see the last one's.
+    let shownFor = tenantId();
+    const follow = () => {
+      const now = tenantId();
+      if (now === shownFor) return;
+      shownFor = now;
+      void cubit.forgetTenantProfile();
+    };
+    sl.get(SessionCubitToken).subscribe(follow);
+    sl.get(TenantScopeServiceToken).current.addListener(follow);
+    return cubit;
   });
 
   const texts = currentReceiptTexts;
