@@ -129,7 +129,7 @@ export function registerPrintingModule(sl: ServiceLocator): void {
       void cubit.forgetTenantProfile();
     };
     sl.get(SessionCubitToken).subscribe(follow);
-    sl.get(TenantScopeServiceToken).current.addListener(follow);
+    sl.get(TenantScopeServiceToken).subscribe(follow);
     return cubit;
   });
 
