@@ -9,20 +9,28 @@ import { LanguageCubit, LanguageCubitToken } from '#core/locale/LanguageCubit';
 import { TimeZoneCubit, TimeZoneCubitToken } from '#core/locale/TimeZoneCubit';
 import { AppLoggerToken } from '#core/logging/AppLogger';
 import { CrashReportingLogger } from '#core/logging/CrashReportingLogger';
+import { AppRouter, AppRouterToken } from '#core/navigation/AppRouter';
 import { PermissionsCubit, PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
 import { PreferenceStore, PreferenceStoreToken } from '#core/preferences/PreferenceStore';
 import { FirebaseBootstrapService, FirebaseBootstrapServiceToken } from '#core/push/FirebaseBootstrapService';
 import { FirebaseConfigService, FirebaseConfigServiceToken } from '#core/push/FirebaseConfigService';
+import { launch } from '#core/session/launch';
 import { registerSessionModule, startSessionServices } from '#core/session/registerSessionServices';
 import { SessionCubit, SessionCubitToken } from '#core/session/SessionCubit';
+import { registerSyncModule } from '#core/sync/registerSyncModule';
 import { clearScopesOnUserChange } from '#core/tenant/clearScopesOnUserChange';
 import { TenantScopeService, TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
 import { AppTranslations } from '#core/translations/AppTranslations';
+import { registerTranslationsModule } from '#core/translations/registerTranslationsModule';
 import { translate } from '#core/translations/translate';
 import { registerAccountsModule } from '#features/accounts/module';
 import { TenantBrandColorsCubit, TenantBrandColorsCubitToken } from '#features/accounts/state/TenantBrandColorsCubit';
 import { registerFilesModule } from '#features/files/module';
+import { DialogServiceToken } from '#features/home/state/DialogServiceToken';
+import { registerPricingModule } from '#features/pricing/module';
 import { RegisterCubit, RegisterCubitToken } from '#features/register/state/RegisterCubit';
+import { registerSettingsModule } from '#features/settings/module';
+import { registerSignInModule } from '#features/signIn/module';
 import { AuthCubitToken } from '#features/signIn/state/AuthCubit';
 import { registerHardwareModule } from '#hardware/module';
 import { CrashReportingToken } from '#platform/crashReporting/CrashReporting';
@@ -41,19 +49,11 @@ import { SecureStoreToken } from '#platform/secureStorage/SecureStore';
 import { WebSecureStore } from '#platform/secureStorage/SecureStore.web';
 import { registerPrintingModule } from '#printing/module';
 import { buildSettings } from './buildSettings';
-import { DialogServiceToken } from './DialogServiceToken';
 import { onZoneError } from './errorZone';
-import { launch } from './launch';
-import { registerRegisterModule } from './modules/registerModule';
-import { registerSettingsModule } from './modules/settingsModule';
-import { registerSignInModule } from './modules/signInModule';
-import { registerSyncModule, startSyncSession } from './modules/syncModule';
-import { registerTranslationsModule } from './modules/translationsModule';
-import { AppRouter, AppRouterToken } from './routes/AppRouter';
-import { routePages } from './routes/routePages';
+import { appRouteTable } from './routes/appRouteTable';
+import { RouteErrorPage } from './routes/RouteErrorPage';
+import { RoutePendingPage } from './routes/RoutePendingPage';
 import { isLoginLandingShowing, routerGuardEnv, showLoginLanding } from './routes/routerSession';
-import { SplashPage } from './routes/SplashPage';
-import { signInPages } from './routes/signInPages';
 
 /** Platform pieces the composition root builds on; tests pass simulated ones. */
 export interface PlatformSet {
@@ -93,7 +93,11 @@ export async function configureDependencies(
   const prefs = new PreferenceStore(platformPrefs);
   await prefs.load();
   const secure = platform.secureStore();
-  const router = new AppRouter(routerGuardEnv(sl), routePages({ SplashRoute: SplashPage, ...signInPages }), history);
+  const router = new AppRouter(appRouteTable, routerGuardEnv(sl), {
+    history,
+    errorPage: RouteErrorPage,
+    pendingPage: RoutePendingPage,
+  });
   const bus = new AppEventBus((error) => onZoneError(error));
   const session = new SessionCubit(secure);
   await session.restoreUserSession();
@@ -114,7 +118,8 @@ export async function configureDependencies(
   sl.registerSingleton(TimeZoneCubitToken, new TimeZoneCubit(prefs));
   sl.registerSingleton(DialogServiceToken, new DialogService());
 
-  registerRegisterModule(sl);
+  // The register module's one registration: the deposit and refund slots, which pricing owns.
+  registerPricingModule(sl);
 
   sl.registerLazySingleton(ApiClientToken, () =>
     createApiClient(
@@ -158,8 +163,9 @@ export async function configureDependencies(
   );
   sl.registerLazySingleton(AppLoggerToken, () => new CrashReportingLogger(sl.get(FirebaseBootstrapServiceToken)));
 
+  // Registered here, started after the first paint (startUp): the sync SDK is large and opening the
+  // database cost the cold start half a second.
   registerSyncModule(sl);
-  await startSyncSession(sl);
 
   registerSettingsModule(sl);
 

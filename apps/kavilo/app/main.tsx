@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { locator } from '#core/di/ServiceLocator';
+import { startSyncSession } from '#core/sync/registerSyncModule';
 import { preloadTranslations } from '#core/translations/preloadTranslations';
 import { HardwareAutoSetupServiceToken } from '#hardware/autoSetup/HardwareAutoSetupService';
 import { webSystemUi } from '#platform/systemUi/SystemUi';
@@ -24,6 +25,7 @@ export async function main(): Promise<void> {
       runHardwareAutoSetup: async () => {
         await locator.get(HardwareAutoSetupServiceToken).runHardwareAutoSetup();
       },
+      startAfterFirstPaint: () => startSyncSession(locator),
       runRootView: (args) => {
         const container = document.getElementById('root');
         if (!container) throw new Error('The page has no #root element');

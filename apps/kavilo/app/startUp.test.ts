@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '#core/di/ServiceLocator';
 import { FirebaseBootstrapServiceToken } from '#core/push/FirebaseBootstrapService';
+import { launch } from '#core/session/launch';
 import { MemoryCrashReporting } from '#platform/crashReporting/CrashReporting.memory';
 import { InProcessMethodChannel } from '#platform/hardwareChannel/InProcessMethodChannel';
 import { MemoryPreferences } from '#platform/preferences/Preferences.memory';
@@ -8,7 +9,6 @@ import { MemorySecureStore } from '#platform/secureStorage/SecureStore.memory';
 import { configureDependencies } from './configureDependencies';
 import { runGuarded } from './errorZone';
 import { currentFlavor, Flavor, resetFlavorForTests, selectEnvironment } from './Flavor';
-import { launch } from './launch';
 import { type RootViewArgs, startUp, themeModeFromStored } from './startUp';
 
 const noSystemUi = { showBottomOverlayOnly: async () => {}, lockLandscape: async () => {} };

@@ -2,6 +2,7 @@ import { locator } from '#core/di/ServiceLocator';
 import { AppStateObserver } from '#core/logging/AppStateObserver';
 import { FirebaseBootstrapServiceToken } from '#core/push/FirebaseBootstrapService';
 import { initFirebaseAtStart } from '#core/push/initFirebaseAtStart';
+import { launch } from '#core/session/launch';
 import { installCubitObserver } from '#core/state/CubitObserver';
 import { startCustomerDisplay } from '#hardware/customerDisplay/startCustomerDisplay';
 import { HardwareChannelToken } from '#hardware/HardwareChannel';
@@ -10,7 +11,6 @@ import { SecureStoreToken } from '#platform/secureStorage/SecureStore';
 import type { SystemUi } from '#platform/systemUi/SystemUi';
 import { onZoneError } from './errorZone';
 import { selectEnvironment, setFlavor } from './Flavor';
-import { launch } from './launch';
 import type { ThemeModeSetting } from './ThemeModeSetting';
 
 /** What the root view is started with. */
@@ -28,6 +28,15 @@ export interface StartUpEnv {
   readonly preloadTranslations: () => Promise<void>;
   readonly runHardwareAutoSetup?: () => Promise<void>;
   readonly runRootView: (args: RootViewArgs) => void;
+  /** Work that waits until the root view has painted (the sync session, which opens the local database). */
+  readonly startAfterFirstPaint?: () => Promise<void>;
+  /** Runs its callback once the root view's first frame is on screen; tests pass one that runs at once. */
+  readonly afterFirstPaint?: (run: () => void) => void;
+}
+
+/** After the next frame has been painted: a task queued from the frame's own callback runs once it is shown. */
+function afterNextPaint(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run, 0));
 }
 
 /** "dark" and "light" as stored; any other stored text is light; nothing stored is none. */
@@ -68,4 +77,10 @@ export async function startUp(env: StartUpEnv): Promise<void> {
     themeMode: themeModeFromStored(themeMode),
     posDeviceId,
   });
+  const startLater = env.startAfterFirstPaint;
+  if (startLater) {
+    (env.afterFirstPaint ?? afterNextPaint)(() => {
+      startLater().catch((e: unknown) => onZoneError(e));
+    });
+  }
 }

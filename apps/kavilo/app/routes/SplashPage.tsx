@@ -1,11 +1,11 @@
 import { LoadingSpinner, useTranslate } from 'kavilo_ui';
 import { useCallback, useEffect, useState } from 'react';
 import { locator } from '#core/di/ServiceLocator';
+import { AppRouterToken } from '#core/navigation/AppRouter';
+import { launch } from '#core/session/launch';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { SecureStoreToken } from '#platform/secureStorage/SecureStore';
 import { onZoneError } from '../errorZone';
-import { launch } from '../launch';
-import { AppRouterToken } from './AppRouter';
 import { decideFirstRoute } from './decideFirstRoute';
 
 /** Shown at "/" while the first route is decided; offers a retry when the device store could not be read. */

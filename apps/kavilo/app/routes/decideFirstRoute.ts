@@ -1,6 +1,7 @@
+import type { RouteObject } from '#core/navigation/RouteObject';
 import type { UserRole } from '#core/session/UserRole';
-import { homeOfRole } from './guards';
-import { AcceptInvitationRoute, ActivateAccountRoute, LoginLandingRoute, type RouteObject } from './routeObjects';
+import { AcceptInvitationRoute, ActivateAccountRoute, LoginLandingRoute } from '#features/signIn/routes';
+import { homeOfRole } from './homeOfRole';
 
 export interface FirstRouteEnv {
   readonly launchUri: URL | undefined;

@@ -1,17 +1,27 @@
 import type { ServiceLocator } from '#core/di/ServiceLocator';
+import type { AppRouter } from '#core/navigation/AppRouter';
+import type { GuardEnv, GuardRoutes } from '#core/navigation/guards';
 import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
 import { SessionCubitToken } from '#core/session/SessionCubit';
+import { AccountDetailsRoute } from '#features/accounts/routes';
+import { LoginLandingRoute } from '#features/signIn/routes';
 import { AuthCubitToken } from '#features/signIn/state/AuthCubit';
 import { heldStepRoute } from '#features/signIn/ui/heldStepRoute';
-import type { AppRouter } from './AppRouter';
-import type { GuardEnv } from './guards';
-import { matchLocation } from './routeLocation';
-import { LoginLandingRoute } from './routeObjects';
-import { publicRouteNames } from './routeTable';
+import { SplashRoute } from './appRouteTable';
+import { homeOfRole } from './homeOfRole';
+
+/** Where the guards send a refused navigation. */
+export const guardRoutes: GuardRoutes = {
+  splash: SplashRoute,
+  loginLanding: LoginLandingRoute,
+  homeOf: homeOfRole,
+  ownAccount: () => AccountDetailsRoute(),
+};
 
 /** Guards read the session and permissions at navigation time, so the router can be built before them. */
 export function routerGuardEnv(sl: ServiceLocator): GuardEnv {
   return {
+    routes: guardRoutes,
     session: () => {
       const s = sl.get(SessionCubitToken).state;
       return { role: s.role, manageAllAccounts: s.manageAllAccounts };
@@ -45,8 +55,7 @@ export function isLoginLandingShowing(router: AppRouter): boolean {
 
 /** After the back end refused the session: the login landing, except on public pages. */
 export async function showLoginLanding(router: AppRouter): Promise<void> {
-  const match = matchLocation(router.currentPath);
-  if (match && publicRouteNames.has(match.entry.name)) return;
+  if (router.table.isPublicPath(router.currentPath)) return;
   if (isLoginLandingShowing(router)) return;
   await router.replaceAll(LoginLandingRoute);
 }

@@ -1,22 +1,37 @@
 import { describe, expect, it } from 'vitest';
+import { type GuardEnv, runGuards } from '#core/navigation/guards';
+import { fullPathOf } from '#core/navigation/RouteTable';
 import { UserRole } from '#core/session/UserRole';
+import { AccountDetailsRoute, AccountFormRoute, AccountFormRouteArgs } from '#features/accounts/routes';
+import { AllBrandsRoute, AllBrandsRouteArgs } from '#features/catalog/routes';
+import { DashboardRoute, HomeRoute } from '#features/home/routes';
+import { SettingsRoute } from '#features/settings/routes';
 import { LoginType } from '#features/signIn/domain/LoginType';
 import { ResetPasswordType } from '#features/signIn/domain/ResetPasswordType';
 import { TwoFactorMethod } from '#features/signIn/domain/TwoFactorMethod';
-import { decideFirstRoute } from './decideFirstRoute';
-import { type GuardEnv, runGuards } from './guards';
 import {
-  AccountFormRouteArgs,
-  AllBrandsRouteArgs,
   LoginRouteArgs,
   ResetOtpRouteArgs,
   ResetPasswordRouteArgs,
   TwoFactorRouteArgs,
-} from './routeArgsClasses';
-import { argsFromLocation, matchLocation, pathOf } from './routeLocation';
-import * as R from './routeObjects';
-import { fullPathOf, routeTable } from './routeTable';
+} from '#features/signIn/routeArgs';
+import {
+  AcceptInvitationRoute,
+  ActivateAccountRoute,
+  LoginLandingRoute,
+  LoginRoute,
+  ResetOtpRoute,
+  ResetPasswordRoute,
+  ResetRoute,
+} from '#features/signIn/routes';
+import { appRouteTable, SplashRoute } from './appRouteTable';
+import { decideFirstRoute } from './decideFirstRoute';
+import { guardRoutes } from './routerSession';
 
+const routeTable = appRouteTable.entries;
+const pathOf = appRouteTable.pathOf.bind(appRouteTable);
+const matchLocation = appRouteTable.matchLocation.bind(appRouteTable);
+const argsFromLocation = appRouteTable.argsFromLocation.bind(appRouteTable);
 describe('route table', () => {
   it('keeps the top-level order', () => {
     expect(routeTable.filter((e) => !e.parent).map((e) => e.path)).toEqual([
@@ -41,21 +56,21 @@ describe('route table', () => {
 
   it.each([
     [
-      R.AllBrandsRoute('T1', 'cola'),
+      AllBrandsRoute('T1', 'cola'),
       '/dashboard/accounts/T1/brands?initialSearch=cola',
       new AllBrandsRouteArgs('T1', 'cola'),
     ],
-    [R.AccountFormRoute(), '/dashboard/accounts/form', new AccountFormRouteArgs()],
-    [R.AccountFormRoute('a b'), '/dashboard/accounts/form?id=a+b', new AccountFormRouteArgs('a b')],
-    [R.AccountDetailsRoute('t/1'), '/dashboard/accounts/t%2F1', R.AccountDetailsRoute('t/1').args],
+    [AccountFormRoute(), '/dashboard/accounts/form', new AccountFormRouteArgs()],
+    [AccountFormRoute('a b'), '/dashboard/accounts/form?id=a+b', new AccountFormRouteArgs('a b')],
+    [AccountDetailsRoute('t/1'), '/dashboard/accounts/t%2F1', AccountDetailsRoute('t/1').args],
     [
-      R.ActivateAccountRoute('tok', 't1'),
+      ActivateAccountRoute('tok', 't1'),
       '/activate-account?token=tok&tenantId=t1',
-      R.ActivateAccountRoute('tok', 't1').args,
+      ActivateAccountRoute('tok', 't1').args,
     ],
-    [R.AcceptInvitationRoute('tok'), '/accept-invitation?token=tok', R.AcceptInvitationRoute('tok').args],
-    [R.SettingsRoute(), '/dashboard/settings', R.SettingsRoute().args],
-    [R.AccountDetailsRoute(), '/dashboard/accounts/-', R.AccountDetailsRoute().args],
+    [AcceptInvitationRoute('tok'), '/accept-invitation?token=tok', AcceptInvitationRoute('tok').args],
+    [SettingsRoute(), '/dashboard/settings', SettingsRoute().args],
+    [AccountDetailsRoute(), '/dashboard/accounts/-', AccountDetailsRoute().args],
   ])('%s round-trips through its path', (route, path, args) => {
     expect(pathOf(route)).toBe(path);
     const url = new URL(path, 'http://x');
@@ -65,12 +80,12 @@ describe('route table', () => {
   });
 
   it.each([
-    [R.LoginRoute(new LoginRouteArgs(LoginType.email)), '/kavilo/login'],
-    [R.ResetPasswordRoute(new ResetPasswordRouteArgs(ResetPasswordType.forgotPassword)), '/kavilo/reset/pin'],
-    [R.ResetOtpRoute(new ResetOtpRouteArgs(6)), '/kavilo/reset/otp'],
-    [R.DashboardRoute, '/dashboard'],
-    [R.LoginLandingRoute, '/kavilo'],
-    [R.ResetRoute, '/kavilo/reset'],
+    [LoginRoute(new LoginRouteArgs(LoginType.email)), '/kavilo/login'],
+    [ResetPasswordRoute(new ResetPasswordRouteArgs(ResetPasswordType.forgotPassword)), '/kavilo/reset/pin'],
+    [ResetOtpRoute(new ResetOtpRouteArgs(6)), '/kavilo/reset/otp'],
+    [DashboardRoute, '/dashboard'],
+    [LoginLandingRoute, '/kavilo'],
+    [ResetRoute, '/kavilo/reset'],
   ])('%s has the path %s', (route, path) => {
     expect(pathOf(route)).toBe(path);
   });
@@ -87,6 +102,7 @@ describe('route table', () => {
 });
 
 const env = (role: UserRole | undefined, opts: { manageAll?: boolean; perms?: string[] } = {}): GuardEnv => ({
+  routes: guardRoutes,
   session: () => ({ role, manageAllAccounts: opts.manageAll ?? false }),
   holdsPermission: async (name) => role === UserRole.host || (opts.perms ?? []).includes(name),
 });
@@ -95,13 +111,13 @@ const guardsOf = (name: string, nth = 0) => routeTable.filter((e) => e.name === 
 
 describe('guards', () => {
   it.each([
-    ['HomeRoute', 0, UserRole.manager, { kind: 'replaceAll', route: R.DashboardRoute }],
-    ['HomeRoute', 0, undefined, { kind: 'replaceAll', route: R.LoginLandingRoute }],
+    ['HomeRoute', 0, UserRole.manager, { kind: 'replaceAll', route: DashboardRoute }],
+    ['HomeRoute', 0, undefined, { kind: 'replaceAll', route: LoginLandingRoute }],
     ['HomeRoute', 0, UserRole.cashier, { kind: 'continue' }],
-    ['DashboardRoute', 0, UserRole.cashier, { kind: 'replaceAll', route: R.HomeRoute }],
+    ['DashboardRoute', 0, UserRole.cashier, { kind: 'replaceAll', route: HomeRoute }],
     ['DashboardRoute', 1, UserRole.host, { kind: 'continue' }],
-    ['DashboardRoute', 1, UserRole.manager, { kind: 'replace', route: R.AccountDetailsRoute() }],
-    ['AccountsRoute', 0, UserRole.manager, { kind: 'replaceAll', route: R.DashboardRoute }],
+    ['DashboardRoute', 1, UserRole.manager, { kind: 'replace', route: AccountDetailsRoute() }],
+    ['AccountsRoute', 0, UserRole.manager, { kind: 'replaceAll', route: DashboardRoute }],
     ['SettingsRoute', 0, UserRole.cashier, { kind: 'continue' }],
   ])('%s (%i) for %s', async (name, nth, role, outcome) => {
     const result = await runGuards(guardsOf(name, nth), env(role), true);
@@ -121,7 +137,7 @@ describe('guards', () => {
   it('sends a route with required arguments opened by path back to the splash page', async () => {
     expect(await runGuards(guardsOf('LoginRoute'), env(undefined), false)).toEqual({
       kind: 'push',
-      route: R.SplashRoute,
+      route: SplashRoute,
     });
     expect((await runGuards(guardsOf('LoginRoute'), env(undefined), true)).kind).toBe('continue');
   });

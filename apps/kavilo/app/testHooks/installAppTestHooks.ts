@@ -2,11 +2,11 @@ import { ApiClientToken } from '#core/api/ApiClient';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
 import { failureMessage } from '#core/result/failureMessage';
 import { AppTranslations } from '#core/translations/AppTranslations';
+import { DialogServiceToken } from '#features/home/state/DialogServiceToken';
 import { approversRemote } from '#features/users/data/approversRemote';
 import type { ManagerApproval } from '#features/users/domain/ManagerApproval';
 import { showManagerApproval } from '#features/users/ui/showManagerApproval';
 import { SecureStoreToken } from '#platform/secureStorage/SecureStore';
-import { DialogServiceToken } from '../DialogServiceToken';
 
 /**
  * Browser-test hooks, installed only in builds made with VITE_KAVILO_TEST_HOOKS=1: a PIN hash on

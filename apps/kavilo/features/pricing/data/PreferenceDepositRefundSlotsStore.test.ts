@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { registerRegisterModule } from '#app/modules/registerModule';
 import { ServiceLocator } from '#core/di/ServiceLocator';
 import { moneyFromMinorUnits } from '#core/money/moneyFromMinorUnits';
 import { usdMoneyFromDouble } from '#core/money/usdMoneyFromDouble';
@@ -7,6 +6,7 @@ import { PreferenceStore, PreferenceStoreToken } from '#core/preferences/Prefere
 import { CacheFailure, ValidationFailure } from '#core/result/Failure';
 import { okNone } from '#core/result/Result';
 import { MemoryPreferences } from '#platform/preferences/Preferences.memory';
+import { registerPricingModule } from '../module';
 import { DepositRefundEntry } from './DepositRefundEntry';
 import { DepositRefundSlotsStoreToken } from './DepositRefundSlotsStore';
 import { depositRefundsKey, PreferenceDepositRefundSlotsStore } from './PreferenceDepositRefundSlotsStore';
@@ -118,7 +118,7 @@ describe('PreferenceDepositRefundSlotsStore', () => {
   it('is registered as one lazy instance over the preference store', () => {
     const sl = new ServiceLocator();
     sl.registerSingleton(PreferenceStoreToken, new PreferenceStore(new MemoryPreferences()));
-    registerRegisterModule(sl);
+    registerPricingModule(sl);
     const first = sl.get(DepositRefundSlotsStoreToken);
     expect(first).toBeInstanceOf(PreferenceDepositRefundSlotsStore);
     expect(sl.get(DepositRefundSlotsStoreToken)).toBe(first);

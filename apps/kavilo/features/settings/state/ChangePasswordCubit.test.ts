@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { registerSettingsModule } from '#app/modules/settingsModule';
 import { ApiClientToken } from '#core/api/ApiClient';
 import { ServiceLocator } from '#core/di/ServiceLocator';
 import { ServerFailure } from '#core/result/Failure';
 import { err, okNone, type Result } from '#core/result/Result';
 import type { ChangePasswordInput } from '../data/ChangePasswordInput';
+import { registerSettingsModule } from '../module';
 import { ChangePasswordCubit, ChangePasswordCubitToken } from './ChangePasswordCubit';
 import { ChangePasswordStatus } from './ChangePasswordStatus';
 

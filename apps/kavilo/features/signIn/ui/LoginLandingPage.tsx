@@ -1,11 +1,11 @@
 import { Outlet, useRouterState } from '@tanstack/react-router';
 import { designScaledScreenSize, isCompactWidth, useAppTheme, useScreenScale } from 'kavilo_ui';
 import { useEffect } from 'react';
-import { AppRouterToken } from '#app/routes/AppRouter';
-import { PinSetupRouteArgs, PinVerifyRouteArgs } from '#app/routes/routeArgsClasses';
-import { PinSetupRoute, PinVerifyRoute } from '#app/routes/routeObjects';
 import { locator } from '#core/di/ServiceLocator';
+import { AppRouterToken } from '#core/navigation/AppRouter';
 import { SessionCubitToken } from '#core/session/SessionCubit';
+import { PinSetupRouteArgs, PinVerifyRouteArgs } from '../routeArgs';
+import { PinSetupRoute, PinVerifyRoute } from '../routes';
 import { AuthCubitToken } from '../state/AuthCubit';
 import { PinSetupRequired, PinVerificationRequired, SignedIn } from '../state/AuthState';
 import { LoginLandingView } from './LoginLandingView';

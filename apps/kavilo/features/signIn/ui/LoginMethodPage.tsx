@@ -1,9 +1,9 @@
 import { ActionButton, AppButton, useTranslate } from 'kavilo_ui';
-import { AppRouterToken } from '#app/routes/AppRouter';
-import { LoginRouteArgs } from '#app/routes/routeArgsClasses';
-import { LoginRoute } from '#app/routes/routeObjects';
 import { locator } from '#core/di/ServiceLocator';
+import { AppRouterToken } from '#core/navigation/AppRouter';
 import { LoginType } from '../domain/LoginType';
+import { LoginRouteArgs } from '../routeArgs';
+import { LoginRoute } from '../routes';
 import { CenteredScrollBody } from './CenteredScrollBody';
 import styles from './signIn.module.css';
 

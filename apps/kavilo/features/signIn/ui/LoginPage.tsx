@@ -1,19 +1,13 @@
 import { useAppForm, useOwnedResource, useTranslate } from 'kavilo_ui';
 import { useEffect } from 'react';
-import { AppRouterToken } from '#app/routes/AppRouter';
+import { AppRouterToken } from '#core/navigation/AppRouter';
 import {
   EmailVerifyRouteArgs,
   LoginRouteArgs,
   ResetPasswordRouteArgs,
   TwoFactorRouteArgs,
-} from '#app/routes/routeArgsClasses';
-import {
-  EmailVerifyRoute,
-  ResetEmailRoute,
-  ResetPasswordRoute,
-  TenantSelectionRoute,
-  TwoFactorRoute,
-} from '#app/routes/routeObjects';
+} from '../routeArgs';
+import { EmailVerifyRoute, ResetEmailRoute, ResetPasswordRoute, TenantSelectionRoute, TwoFactorRoute } from '../routes';
 import { locator } from '#core/di/ServiceLocator';
 import { useCubitState } from '#core/state/useCubitState';
 import { LoginType } from '../domain/LoginType';
@@ -42,7 +36,7 @@ import { type LoginFields, LoginView } from './LoginView';
 import { LoginPinStep } from './pin/LoginPinStep';
 import { contactSupport } from './signInSettings';
 import { useFailureText } from './useFailureText';
-import { useRouteArgs } from './useRouteArgs';
+import { useRouteArgs } from '#core/navigation/useRouteArgs';
 import { useShown } from './useShown';
 
 function newPinAvailabilityCubit(): PinAvailabilityCubit {

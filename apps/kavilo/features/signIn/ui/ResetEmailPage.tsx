@@ -1,8 +1,8 @@
 import { useAppForm } from 'kavilo_ui';
 import { useEffect } from 'react';
-import { AppRouterToken } from '#app/routes/AppRouter';
-import { ResetOtpRouteArgs } from '#app/routes/routeArgsClasses';
-import { ResetOtpRoute } from '#app/routes/routeObjects';
+import { AppRouterToken } from '#core/navigation/AppRouter';
+import { ResetOtpRouteArgs } from '../routeArgs';
+import { ResetOtpRoute } from '../routes';
 import { locator } from '#core/di/ServiceLocator';
 import { useCubitState } from '#core/state/useCubitState';
 import { AuthCubitToken } from '../state/AuthCubit';

@@ -1,8 +1,8 @@
 import { useAppForm } from 'kavilo_ui';
 import { useEffect } from 'react';
-import { AppRouterToken } from '#app/routes/AppRouter';
-import { ResetOtpRouteArgs, ResetPasswordRouteArgs } from '#app/routes/routeArgsClasses';
-import { ResetPasswordRoute } from '#app/routes/routeObjects';
+import { AppRouterToken } from '#core/navigation/AppRouter';
+import { ResetOtpRouteArgs, ResetPasswordRouteArgs } from '../routeArgs';
+import { ResetPasswordRoute } from '../routes';
 import { locator } from '#core/di/ServiceLocator';
 import { useCubitState } from '#core/state/useCubitState';
 import { ResetPasswordType } from '../domain/ResetPasswordType';
@@ -11,7 +11,7 @@ import { AuthFailed, AuthLoading, ResetCodeEntered, ResetCodeRejected } from '..
 import { type ResetOtpFields, ResetOtpView } from './ResetOtpView';
 import { contactSupport } from './signInSettings';
 import { useFailureText } from './useFailureText';
-import { useRouteArgs } from './useRouteArgs';
+import { useRouteArgs } from '#core/navigation/useRouteArgs';
 
 /** Takes the e-mailed reset code and moves on to the new password. */
 export function ResetOtpPage() {

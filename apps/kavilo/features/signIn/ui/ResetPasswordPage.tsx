@@ -1,19 +1,19 @@
 import { showResultDialog, useAppForm, useTranslate } from 'kavilo_ui';
 import { useEffect, useState } from 'react';
-import { AppRouterToken } from '#app/routes/AppRouter';
-import { LoginRouteArgs, ResetPasswordRouteArgs } from '#app/routes/routeArgsClasses';
-import { LoginRoute } from '#app/routes/routeObjects';
 import { locator } from '#core/di/ServiceLocator';
+import { AppRouterToken } from '#core/navigation/AppRouter';
+import { useRouteArgs } from '#core/navigation/useRouteArgs';
 import { useCubitState } from '#core/state/useCubitState';
 import { LoginType } from '../domain/LoginType';
 import { ResetPasswordType } from '../domain/ResetPasswordType';
+import { LoginRouteArgs, ResetPasswordRouteArgs } from '../routeArgs';
+import { LoginRoute } from '../routes';
 import { AuthCubitToken } from '../state/AuthCubit';
 import { AuthFailed, AuthLoading, PasswordResetDone, ResetCodeRejected } from '../state/AuthState';
 import { HeldSignInStep } from '../state/HeldSignInStep';
 import { type NewPasswordFields, type NewPasswordKind, ResetPasswordView } from './ResetPasswordView';
 import { contactSupport } from './signInSettings';
 import { useFailureText } from './useFailureText';
-import { useRouteArgs } from './useRouteArgs';
 import { useShown } from './useShown';
 
 /** The new password: after a reset code, or before a sign-in the back end holds for it. */

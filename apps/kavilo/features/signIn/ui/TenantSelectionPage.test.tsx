@@ -2,17 +2,17 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { launch } from '#app/launch';
-import { AppRouterToken } from '#app/routes/AppRouter';
-import { LoginRouteArgs } from '#app/routes/routeArgsClasses';
 import { locator } from '#core/di/ServiceLocator';
+import { AppRouterToken } from '#core/navigation/AppRouter';
 import { PreferenceStore, PreferenceStoreToken } from '#core/preferences/PreferenceStore';
 import { NetworkFailure } from '#core/result/Failure';
 import { err, ok, type Result } from '#core/result/Result';
+import { launch } from '#core/session/launch';
 import { MemoryPreferences } from '#platform/preferences/Preferences.memory';
 import type { TenantLookup } from '../data/TenantLookup';
 import { LoginType } from '../domain/LoginType';
 import { SignInUseCases } from '../domain/signInUseCases';
+import { LoginRouteArgs } from '../routeArgs';
 import { TenantSelectionPage } from './TenantSelectionPage';
 
 function setUp(answer: (name: string) => Promise<Result<TenantLookup | undefined>>) {

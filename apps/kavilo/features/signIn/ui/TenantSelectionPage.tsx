@@ -1,8 +1,8 @@
 import { type Translate, useAppForm, useOwnedResource, useTranslate } from 'kavilo_ui';
 import { useCallback, useEffect } from 'react';
-import { AppRouterToken } from '#app/routes/AppRouter';
-import { LoginRouteArgs } from '#app/routes/routeArgsClasses';
-import { LoginRoute } from '#app/routes/routeObjects';
+import { AppRouterToken } from '#core/navigation/AppRouter';
+import { LoginRouteArgs } from '../routeArgs';
+import { LoginRoute } from '../routes';
 import { locator } from '#core/di/ServiceLocator';
 import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
 import { useCubitState } from '#core/state/useCubitState';

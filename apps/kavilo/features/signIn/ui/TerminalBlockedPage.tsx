@@ -1,13 +1,13 @@
 import { useState } from 'react';
-import { AppRouterToken } from '#app/routes/AppRouter';
-import { TerminalBlockedRouteArgs } from '#app/routes/routeArgsClasses';
-import { LoginLandingRoute } from '#app/routes/routeObjects';
 import { locator } from '#core/di/ServiceLocator';
+import { AppRouterToken } from '#core/navigation/AppRouter';
+import { useRouteArgs } from '#core/navigation/useRouteArgs';
 import { SessionCubitToken } from '#core/session/SessionCubit';
+import { TerminalBlockedRouteArgs } from '../routeArgs';
+import { LoginLandingRoute } from '../routes';
 import { AuthCubitToken } from '../state/AuthCubit';
 import { TerminalBlock } from '../state/TerminalBlock';
 import { TerminalBlockedView } from './TerminalBlockedView';
-import { useRouteArgs } from './useRouteArgs';
 import { useShown } from './useShown';
 
 /** Shown to a cashier whose POS device or location an administrator has switched off. */

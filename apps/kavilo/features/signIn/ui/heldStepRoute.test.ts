@@ -1,17 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { type GuardEnv, runGuards } from '#app/routes/guards';
-import { ResetPasswordRouteArgs } from '#app/routes/routeArgsClasses';
-import { ResetPasswordRoute } from '#app/routes/routeObjects';
-import { routeTable } from '#app/routes/routeTable';
+import { type GuardEnv, runGuards } from '#core/navigation/guards';
 import { UserRole } from '#core/session/UserRole';
+import { homeRouteEntries } from '#features/home/routes';
+import { testGuardRoutes } from '#test/testGuardRoutes';
 import { ResetPasswordType } from '../domain/ResetPasswordType';
+import { ResetPasswordRouteArgs } from '../routeArgs';
+import { ResetPasswordRoute, signInRouteEntries } from '../routes';
 import { HeldSignInStep } from '../state/HeldSignInStep';
 import { heldStepRoute } from './heldStepRoute';
 
-const guardsOf = (name: string) => routeTable.find((e) => e.name === name && e.path !== '')!.guards;
+const entries = [...homeRouteEntries, ...signInRouteEntries];
+const guardsOf = (name: string) => entries.find((e) => e.name === name && e.path !== '')!.guards;
 
 function env(step: HeldSignInStep | undefined, role?: UserRole): GuardEnv {
   return {
+    routes: testGuardRoutes,
     session: () => ({ role, manageAllAccounts: false }),
     holdsPermission: async () => true,
     heldSignInRoute: () => heldStepRoute.routeFor(step),

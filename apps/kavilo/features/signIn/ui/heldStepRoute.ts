@@ -1,4 +1,5 @@
-import { LoginLandingRoute, type RouteObject } from '#app/routes/routeObjects';
+import type { RouteObject } from '#core/navigation/RouteObject';
+import { LoginLandingRoute } from '../routes';
 import type { HeldSignInStep } from '../state/HeldSignInStep';
 
 let lastStepRoute: RouteObject | undefined;

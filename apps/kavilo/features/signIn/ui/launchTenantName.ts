@@ -1,4 +1,4 @@
-import { launch } from '#app/launch';
+import { launch } from '#core/session/launch';
 import type { TenantNameMemory } from '../state/TenantNameMemory';
 
 /** The process-wide tenant name that every account call sends. */

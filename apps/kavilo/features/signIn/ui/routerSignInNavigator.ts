@@ -1,7 +1,7 @@
-import type { AppRouter } from '#app/routes/AppRouter';
-import { TerminalBlockedRouteArgs } from '#app/routes/routeArgsClasses';
-import { TerminalBlockedRoute } from '#app/routes/routeObjects';
+import type { AppRouter } from '#core/navigation/AppRouter';
 import type { UserSession } from '#core/session/UserSession';
+import { TerminalBlockedRouteArgs } from '../routeArgs';
+import { TerminalBlockedRoute } from '../routes';
 import type { SignInNavigator } from '../state/SignInNavigator';
 
 /**

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { KitTranslateProvider, useAppForm } from 'kavilo_ui';
 import { describe, expect, it, vi } from 'vitest';
-import { ResetPasswordRouteArgs, TwoFactorRouteArgs } from '#app/routes/routeArgsClasses';
+import { ResetPasswordRouteArgs, TwoFactorRouteArgs } from '../routeArgs';
 import { UnknownFailure } from '#core/result/Failure';
 import { UserRole } from '#core/session/UserRole';
 import { ResetPasswordType } from '../domain/ResetPasswordType';

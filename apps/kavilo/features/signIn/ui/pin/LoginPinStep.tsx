@@ -1,8 +1,8 @@
 import { NumericKeypad, PinCodeField, standardPinCellsStyle, useTranslate } from 'kavilo_ui';
 import { useEffect, useMemo, useState } from 'react';
-import { AppRouterToken } from '#app/routes/AppRouter';
-import { TwoFactorRouteArgs } from '#app/routes/routeArgsClasses';
-import { TwoFactorRoute } from '#app/routes/routeObjects';
+import { AppRouterToken } from '#core/navigation/AppRouter';
+import { TwoFactorRouteArgs } from '../../routeArgs';
+import { TwoFactorRoute } from '../../routes';
 import { locator } from '#core/di/ServiceLocator';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { useCubitState } from '#core/state/useCubitState';

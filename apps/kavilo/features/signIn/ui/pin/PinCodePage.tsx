@@ -1,6 +1,6 @@
 import { AppButton, PinCodeField, standardPinCellsStyle, useTranslate } from 'kavilo_ui';
-import { AppRouterToken } from '#app/routes/AppRouter';
 import { locator } from '#core/di/ServiceLocator';
+import { AppRouterToken } from '#core/navigation/AppRouter';
 import { useCubitState } from '#core/state/useCubitState';
 import { AuthCubitToken } from '../../state/AuthCubit';
 import { AuthLoading } from '../../state/AuthState';

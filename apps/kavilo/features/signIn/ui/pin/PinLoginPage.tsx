@@ -1,12 +1,12 @@
 import { LoadingSpinner, showResultDialog, useTranslate } from 'kavilo_ui';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { AppRouterToken } from '#app/routes/AppRouter';
-import { TwoFactorRouteArgs } from '#app/routes/routeArgsClasses';
-import { ForgotPinRoute, TenantSelectionRoute, TwoFactorRoute } from '#app/routes/routeObjects';
 import { locator } from '#core/di/ServiceLocator';
+import { AppRouterToken } from '#core/navigation/AppRouter';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { useCubitState } from '#core/state/useCubitState';
 import { TwoFactorMethod } from '../../domain/TwoFactorMethod';
+import { TwoFactorRouteArgs } from '../../routeArgs';
+import { ForgotPinRoute, TenantSelectionRoute, TwoFactorRoute } from '../../routes';
 import { AuthCubitToken } from '../../state/AuthCubit';
 import { PinLoginCubitToken } from '../../state/PinLoginCubit';
 import { PinLoginFailure } from '../../state/PinLoginFailure';

@@ -13,9 +13,9 @@ import {
 } from 'kavilo_ui';
 import { useState } from 'react';
 import { useWatch } from 'react-hook-form';
-import { AppRouterToken } from '#app/routes/AppRouter';
-import { PinSetupRouteArgs, TwoFactorRouteArgs } from '#app/routes/routeArgsClasses';
-import { PinSetupRoute, TwoFactorRoute } from '#app/routes/routeObjects';
+import { AppRouterToken } from '#core/navigation/AppRouter';
+import { PinSetupRouteArgs, TwoFactorRouteArgs } from '../../routeArgs';
+import { PinSetupRoute, TwoFactorRoute } from '../../routes';
 import { locator } from '#core/di/ServiceLocator';
 import type { Failure } from '#core/result/Failure';
 import type { LoginResult } from '#core/session/LoginResult';

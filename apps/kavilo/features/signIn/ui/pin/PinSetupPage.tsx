@@ -1,7 +1,7 @@
 import { ErrorRetryView, LoadingSpinner, PinCodeField, standardPinCellsStyle, useTranslate } from 'kavilo_ui';
 import { useState } from 'react';
-import { AppRouterToken } from '#app/routes/AppRouter';
-import { PinSetupRouteArgs } from '#app/routes/routeArgsClasses';
+import { AppRouterToken } from '#core/navigation/AppRouter';
+import { PinSetupRouteArgs } from '../../routeArgs';
 import { locator } from '#core/di/ServiceLocator';
 import { LoginResult } from '#core/session/LoginResult';
 import { SessionCubitToken } from '#core/session/SessionCubit';
@@ -11,7 +11,7 @@ import { roleOfResult } from '../../state/SignInFinisher';
 import { routerSignInNavigator } from '../routerSignInNavigator';
 import { TextLink } from '../TextLink';
 import { useFailureText } from '../useFailureText';
-import { useRouteArgs } from '../useRouteArgs';
+import { useRouteArgs } from '#core/navigation/useRouteArgs';
 import { useShown } from '../useShown';
 import styles from './pinScreens.module.css';
 

@@ -7,9 +7,9 @@ import {
   useTranslate,
 } from 'kavilo_ui';
 import { useState } from 'react';
-import { AppRouterToken } from '#app/routes/AppRouter';
-import { PinSetupRouteArgs, PinVerifyRouteArgs } from '#app/routes/routeArgsClasses';
-import { PinSetupRoute, TenantSelectionRoute } from '#app/routes/routeObjects';
+import { AppRouterToken } from '#core/navigation/AppRouter';
+import { PinSetupRouteArgs, PinVerifyRouteArgs } from '../../routeArgs';
+import { PinSetupRoute, TenantSelectionRoute } from '../../routes';
 import { locator } from '#core/di/ServiceLocator';
 import { LoginResult } from '#core/session/LoginResult';
 import { SessionCubitToken } from '#core/session/SessionCubit';
@@ -20,7 +20,7 @@ import { roleOfResult } from '../../state/SignInFinisher';
 import { routerSignInNavigator } from '../routerSignInNavigator';
 import { TextLink } from '../TextLink';
 import { useFailureText } from '../useFailureText';
-import { useRouteArgs } from '../useRouteArgs';
+import { useRouteArgs } from '#core/navigation/useRouteArgs';
 import { useShown } from '../useShown';
 import { appendPinDigit, removePinDigit } from './pinDigits';
 import styles from './pinScreens.module.css';

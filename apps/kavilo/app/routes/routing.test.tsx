@@ -1,21 +1,27 @@
 import { createMemoryHistory, RouterProvider } from '@tanstack/react-router';
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { AppRouter } from '#core/navigation/AppRouter';
+import { RouteTable } from '#core/navigation/RouteTable';
 import { UserRole } from '#core/session/UserRole';
 import { LoginType } from '#features/signIn/domain/LoginType';
-import { AppRouter } from './AppRouter';
-import { LoginRouteArgs } from './routeArgsClasses';
-import { LoginRoute } from './routeObjects';
-import { routePages } from './routePages';
+import { LoginRouteArgs } from '#features/signIn/routeArgs';
+import { LoginRoute } from '#features/signIn/routes';
+import { appRouteTable } from './appRouteTable';
+import { guardRoutes } from './routerSession';
+
+// The assembled table with every page a placeholder naming its route: this is about where addresses lead.
+const namedPlaceholders = new RouteTable(appRouteTable.entries.map(({ page: _page, ...entry }) => entry));
 
 function mount(path: string, role: UserRole | undefined) {
   const router = new AppRouter(
+    namedPlaceholders,
     {
+      routes: guardRoutes,
       session: () => ({ role, manageAllAccounts: false }),
       holdsPermission: async () => role === UserRole.host,
     },
-    routePages(),
-    createMemoryHistory({ initialEntries: [path] }),
+    { history: createMemoryHistory({ initialEntries: [path] }) },
   );
   render(<RouterProvider router={router.router} />);
   return router;

@@ -1,92 +1,10 @@
-// Arguments classes of the routes that take them.
+// Arguments of the sign-in routes that take them.
+
+import { RouteArgs } from '#core/navigation/RouteArgs';
 import type { UserRole } from '#core/session/UserRole';
-import type { LoginType } from '#features/signIn/domain/LoginType';
-import type { ResetPasswordType } from '#features/signIn/domain/ResetPasswordType';
-import type { TwoFactorMethod } from '#features/signIn/domain/TwoFactorMethod';
-import { RouteArgs } from './RouteArgs';
-
-export class AccountDetailsRouteArgs extends RouteArgs {
-  get typeName() {
-    return 'AccountDetailsRouteArgs';
-  }
-  constructor(
-    readonly tenantId?: string,
-    key?: string,
-  ) {
-    super(key);
-  }
-  protected get namedFields() {
-    return [['tenantId', this.tenantId]] as const;
-  }
-}
-
-export class AccountFormRouteArgs extends RouteArgs {
-  get typeName() {
-    return 'AccountFormRouteArgs';
-  }
-  constructor(
-    readonly id?: string,
-    key?: string,
-  ) {
-    super(key);
-  }
-  protected get namedFields() {
-    return [['id', this.id]] as const;
-  }
-}
-
-/** The seven lists of an account share one shape. */
-abstract class AccountListRouteArgs extends RouteArgs {
-  constructor(
-    readonly tenantId: string,
-    readonly initialSearch?: string,
-    key?: string,
-  ) {
-    super(key);
-  }
-  protected get namedFields() {
-    return [
-      ['tenantId', this.tenantId],
-      ['initialSearch', this.initialSearch],
-    ] as const;
-  }
-}
-
-export class AllBrandsRouteArgs extends AccountListRouteArgs {
-  get typeName() {
-    return 'AllBrandsRouteArgs';
-  }
-}
-export class AllCategoriesRouteArgs extends AccountListRouteArgs {
-  get typeName() {
-    return 'AllCategoriesRouteArgs';
-  }
-}
-export class AllDepartmentsRouteArgs extends AccountListRouteArgs {
-  get typeName() {
-    return 'AllDepartmentsRouteArgs';
-  }
-}
-export class AllLocationsRouteArgs extends AccountListRouteArgs {
-  get typeName() {
-    return 'AllLocationsRouteArgs';
-  }
-}
-export class AllPosDevicesRouteArgs extends AccountListRouteArgs {
-  get typeName() {
-    return 'AllPosDevicesRouteArgs';
-  }
-}
-export class AllSubCategoriesRouteArgs extends AccountListRouteArgs {
-  get typeName() {
-    return 'AllSubCategoriesRouteArgs';
-  }
-}
-export class AllSuppliersRouteArgs extends AccountListRouteArgs {
-  get typeName() {
-    return 'AllSuppliersRouteArgs';
-  }
-}
+import type { LoginType } from './domain/LoginType';
+import type { ResetPasswordType } from './domain/ResetPasswordType';
+import type { TwoFactorMethod } from './domain/TwoFactorMethod';
 
 export class AcceptInvitationRouteArgs extends RouteArgs {
   get typeName() {
@@ -160,7 +78,6 @@ export class LoginRouteArgs extends RouteArgs {
   }
 }
 
-/** The sign-in result handed to PIN set-up and verification; compared by its own value equality. */
 export class PinSetupRouteArgs extends RouteArgs {
   get typeName() {
     return 'PinSetupRouteArgs';
@@ -260,27 +177,6 @@ export class TwoFactorRouteArgs extends RouteArgs {
       ['method', this.method],
       ['fromPinLogin', this.fromPinLogin],
       ['forPinReset', this.forPinReset],
-    ] as const;
-  }
-}
-
-export class SettingsRouteArgs extends RouteArgs {
-  get typeName() {
-    return 'SettingsRouteArgs';
-  }
-  constructor(
-    readonly extraSections: readonly unknown[] = [],
-    readonly loginPinPolicy?: unknown,
-    readonly pinTile?: unknown,
-    key?: string,
-  ) {
-    super(key);
-  }
-  protected get namedFields() {
-    return [
-      ['extraSections', this.extraSections],
-      ['loginPinPolicy', this.loginPinPolicy],
-      ['pinTile', this.pinTile],
     ] as const;
   }
 }

@@ -1,4 +1,4 @@
-import { valueEquals, valueHash } from '#core/value/valueEquals';
+import { valueEquals, valueHash } from '../value/valueEquals';
 
 /**
  * Arguments of a route: equal over their fields but not the view key, printed as

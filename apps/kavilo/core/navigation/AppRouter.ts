@@ -4,18 +4,20 @@ import {
   createRootRoute,
   createRoute,
   createRouter,
+  type ErrorComponentProps,
   Outlet,
   type RouteComponent,
   type RouterHistory,
   redirect,
 } from '@tanstack/react-router';
-import type { ComponentType } from 'react';
-import { Token } from '#core/di/ServiceLocator';
+import type { ReactNode } from 'react';
+import { Token } from '../di/ServiceLocator';
 import { type GuardEnv, runGuards } from './guards';
+import { placeholderPage } from './placeholderPage';
 import type { RouteArgs } from './RouteArgs';
-import { argsFromLocation, entryByName, matchLocation, pathOf } from './routeLocation';
-import type { RouteObject } from './routeObjects';
-import { fullPathOf, pageKeyOf, type RouteEntry, routeTable } from './routeTable';
+import type { RouteEntry } from './RouteEntry';
+import type { RouteObject } from './RouteObject';
+import { fullPathOf, type RouteTable } from './RouteTable';
 
 declare module '@tanstack/react-router' {
   interface HistoryState {
@@ -23,7 +25,13 @@ declare module '@tanstack/react-router' {
   }
 }
 
-export type PageMap = Readonly<Record<string, ComponentType>>;
+export interface AppRouterOptions {
+  readonly history?: RouterHistory;
+  /** Shown in place of a page that failed, a page whose code could not be fetched among them. */
+  readonly errorPage?: (props: ErrorComponentProps) => ReactNode;
+  /** Shown while a page's code is still on its way, once the wait is long enough to notice. */
+  readonly pendingPage?: () => ReactNode;
+}
 
 // Arguments objects live here; history state only carries their key, so a reload
 // (which loses them) sends a route with required arguments back to the splash page.
@@ -36,11 +44,17 @@ export class AppRouter {
   #nextKey = 0;
 
   constructor(
+    readonly table: RouteTable,
     private readonly guardEnv: GuardEnv,
-    pages: PageMap,
-    history: RouterHistory = createMemoryHistory(),
+    options: AppRouterOptions = {},
   ) {
-    this.router = createRouter({ routeTree: this.#buildTree(pages), history, defaultPreload: false });
+    this.router = createRouter({
+      routeTree: this.#buildTree(),
+      history: options.history ?? createMemoryHistory(),
+      defaultPreload: false,
+      defaultErrorComponent: options.errorPage,
+      defaultPendingComponent: options.pendingPage,
+    });
   }
 
   /** Opens the route on top of the current one. */
@@ -62,6 +76,11 @@ export class AppRouter {
     return this.router.navigate({ href: path, replace });
   }
 
+  /** Runs the current route's guards and loads again, e.g. after its page's code failed to arrive. */
+  reload(): Promise<void> {
+    return this.router.invalidate();
+  }
+
   /** The arguments of the shown route: the caller's object, else those its address carries. */
   argsOfLocation(location: {
     pathname: string;
@@ -71,8 +90,8 @@ export class AppRouter {
     const key = location.state?.argsKey;
     const kept = key ? this.#args.get(key) : undefined;
     if (kept) return kept;
-    const match = matchLocation(location.pathname, location.searchStr ?? '');
-    return match ? argsFromLocation(match) : undefined;
+    const match = this.table.matchLocation(location.pathname, location.searchStr ?? '');
+    return match ? this.table.argsFromLocation(match) : undefined;
   }
 
   get currentPath(): string {
@@ -92,7 +111,7 @@ export class AppRouter {
 
   #go(route: RouteObject, replace: boolean): Promise<void> {
     const argsKey = this.#keep(route.args);
-    return this.router.navigate({ href: pathOf(route), replace, state: argsKey ? { argsKey } : {} });
+    return this.router.navigate({ href: this.table.pathOf(route), replace, state: argsKey ? { argsKey } : {} });
   }
 
   #hasArgs(entry: RouteEntry, state: { argsKey?: string } | undefined): boolean {
@@ -100,7 +119,8 @@ export class AppRouter {
     return state?.argsKey !== undefined && this.#args.has(state.argsKey);
   }
 
-  #buildTree(pages: PageMap) {
+  #buildTree() {
+    const table = this.table;
     const root = createRootRoute({ component: Outlet });
     const made = new Map<string, AnyRoute>();
     const children = new Map<AnyRoute, AnyRoute[]>();
@@ -109,7 +129,7 @@ export class AppRouter {
       list.push(child);
       children.set(parent, list);
     };
-    for (const entry of routeTable) {
+    for (const entry of table.entries) {
       const parent = entry.parent ? made.get(entry.parent) : root;
       if (!parent) throw new Error(`Parent of ${entry.name} is not built yet`);
       const path =
@@ -117,13 +137,15 @@ export class AppRouter {
       const route = createRoute({
         getParentRoute: () => parent,
         path,
-        component: (pages[pageKeyOf(entry)] ?? Outlet) as RouteComponent,
+        component: (entry.page ??
+          placeholderPage(table.pageKeyOf(entry), table.hostsChildren(entry))) as RouteComponent,
+        // Guards run before the page's code is fetched, so a refused route never loads it.
         beforeLoad: async ({ location }) => {
           const outcome = await runGuards(entry.guards, this.guardEnv, this.#hasArgs(entry, location.state));
           if (outcome.kind === 'continue') return;
           const argsKey = this.#keep(outcome.route.args);
           throw redirect({
-            href: pathOf(outcome.route),
+            href: table.pathOf(outcome.route),
             replace: outcome.kind !== 'push',
             state: argsKey ? { argsKey } : {},
           });
@@ -133,7 +155,7 @@ export class AppRouter {
       if (!made.has(fullPathOf(entry))) made.set(fullPathOf(entry), route);
       add(parent, route);
       // A parent whose initial child has a path of its own shows that child when entered alone.
-      const initialChild = routeTable.find((e) => e.parent === fullPathOf(entry) && e.initial && e.path !== '');
+      const initialChild = table.initialChildOf(entry);
       if (initialChild) {
         const target = fullPathOf(initialChild);
         add(
@@ -157,6 +179,3 @@ export class AppRouter {
 }
 
 export const AppRouterToken = new Token<AppRouter>('AppRouter');
-
-/** The entry of a route name, for views that need its path template. */
-export const routeEntry = entryByName;

@@ -1,7 +1,7 @@
 import { useRouterState } from '@tanstack/react-router';
-import { AppRouterToken } from '#app/routes/AppRouter';
-import type { RouteArgs } from '#app/routes/RouteArgs';
-import { locator } from '#core/di/ServiceLocator';
+import { locator } from '../di/ServiceLocator';
+import { AppRouterToken } from './AppRouter';
+import type { RouteArgs } from './RouteArgs';
 
 /** The arguments the shown route was opened with, when they are of the asked class. */
 export function useRouteArgs<A extends RouteArgs>(of: abstract new (...args: never[]) => A): A | undefined {

@@ -9,37 +9,37 @@ import { noParams } from '#core/result/NoParams';
 import type { Result } from '#core/result/Result';
 import type { UseCase } from '#core/result/UseCase';
 import { AuthLocalDataSourceToken } from '#core/session/AuthLocalDataSource';
+import { launch } from '#core/session/launch';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { SignOutServiceToken } from '#core/session/SignOutService';
 import { RegisterCubitToken } from '#features/register/state/RegisterCubit';
 import { GetTenantTimeZoneUseCaseToken } from '#features/settings/domain/GetTenantTimeZoneUseCase';
-import { AuthRemoteToken, authRemote } from '#features/signIn/data/authRemote';
-import { posDevicesRemote } from '#features/signIn/data/posDevicesRemote';
+import { AuthRemoteToken, authRemote } from './data/authRemote';
+import { posDevicesRemote } from './data/posDevicesRemote';
 import {
   TenantFeaturesLocalDataSource,
   TenantFeaturesLocalDataSourceToken,
-} from '#features/signIn/data/TenantFeaturesLocalDataSource';
-import { AuthRepository, AuthRepositoryToken } from '#features/signIn/domain/AuthRepository';
-import { ForwardingUseCase } from '#features/signIn/domain/ForwardingUseCase';
+} from './data/TenantFeaturesLocalDataSource';
+import { AuthRepository, AuthRepositoryToken } from './domain/AuthRepository';
+import { ForwardingUseCase } from './domain/ForwardingUseCase';
 import {
   LoginWithPasswordUseCase,
   LoginWithPasswordUseCaseToken,
-} from '#features/signIn/domain/LoginWithPasswordUseCase';
-import { LoginWithPinUseCase, LoginWithPinUseCaseToken } from '#features/signIn/domain/LoginWithPinUseCase';
-import { SignInUseCases as U } from '#features/signIn/domain/signInUseCases';
-import { createPinKeyDerivation } from '#features/signIn/pin/createPinKeyDerivation';
-import { PinStore } from '#features/signIn/pin/PinStore';
-import { AuthCubit, AuthCubitToken } from '#features/signIn/state/AuthCubit';
-import { ChangePinCubit, ChangePinCubitToken } from '#features/signIn/state/ChangePinCubit';
-import { PinLoginCubit, PinLoginCubitToken } from '#features/signIn/state/PinLoginCubit';
-import { SignInFinisher } from '#features/signIn/state/SignInFinisher';
-import type { TenantNameMemory } from '#features/signIn/state/TenantNameMemory';
-import { TerminalLink } from '#features/signIn/state/TerminalLink';
+} from './domain/LoginWithPasswordUseCase';
+import { LoginWithPinUseCase, LoginWithPinUseCaseToken } from './domain/LoginWithPinUseCase';
+import { SignInUseCases as U } from './domain/signInUseCases';
+import { createPinKeyDerivation } from './pin/createPinKeyDerivation';
+import { PinStore } from './pin/PinStore';
+import { AuthCubit, AuthCubitToken } from './state/AuthCubit';
+import { ChangePinCubit, ChangePinCubitToken } from './state/ChangePinCubit';
+import { PinLoginCubit, PinLoginCubitToken } from './state/PinLoginCubit';
+import { SignInFinisher } from './state/SignInFinisher';
+import type { TenantNameMemory } from './state/TenantNameMemory';
+import { TerminalLink } from './state/TerminalLink';
 import { DeviceIdToken } from '#platform/deviceId/DeviceId';
 import { WebDeviceId } from '#platform/deviceId/DeviceId.web';
 import { PreferencesToken } from '#platform/preferences/Preferences';
 import { SecureStoreToken } from '#platform/secureStorage/SecureStore';
-import { launch } from '../launch';
 
 export interface SignInModuleOptions {
   /** The tenant name sign-in requests carry; start-up and tenant selection set it. */

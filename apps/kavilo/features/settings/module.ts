@@ -1,16 +1,10 @@
 import { ApiClientToken } from '#core/api/ApiClient';
 import { type ServiceLocator, Token } from '#core/di/ServiceLocator';
-import { profileRemote } from '#features/settings/data/profileRemote';
-import { type TimeZoneRemote, timeZoneRemote } from '#features/settings/data/timeZoneRemote';
-import {
-  ChangeProfilePasswordUseCase,
-  ChangeProfilePasswordUseCaseToken,
-} from '#features/settings/domain/ChangeProfilePasswordUseCase';
-import {
-  GetTenantTimeZoneUseCase,
-  GetTenantTimeZoneUseCaseToken,
-} from '#features/settings/domain/GetTenantTimeZoneUseCase';
-import { ChangePasswordCubit, ChangePasswordCubitToken } from '#features/settings/state/ChangePasswordCubit';
+import { profileRemote } from './data/profileRemote';
+import { type TimeZoneRemote, timeZoneRemote } from './data/timeZoneRemote';
+import { ChangeProfilePasswordUseCase, ChangeProfilePasswordUseCaseToken } from './domain/ChangeProfilePasswordUseCase';
+import { GetTenantTimeZoneUseCase, GetTenantTimeZoneUseCaseToken } from './domain/GetTenantTimeZoneUseCase';
+import { ChangePasswordCubit, ChangePasswordCubitToken } from './state/ChangePasswordCubit';
 
 export const TimeZoneRemoteToken = new Token<TimeZoneRemote>('TimeZoneRemoteDataSource');
 

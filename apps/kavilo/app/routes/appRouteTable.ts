@@ -1,0 +1,42 @@
+import type { RouteEntry } from '#core/navigation/RouteEntry';
+import { plainRoute } from '#core/navigation/RouteObject';
+import { RouteTable } from '#core/navigation/RouteTable';
+import { accountsRouteEntries } from '#features/accounts/routes';
+import { catalogRouteEntries } from '#features/catalog/routes';
+import { homeRouteEntries } from '#features/home/routes';
+import { layoutRouteEntries } from '#features/layout/routes';
+import { locationsRouteEntries } from '#features/locations/routes';
+import { reportsRouteEntries } from '#features/reports/routes';
+import { settingsRouteEntries } from '#features/settings/routes';
+import { activationRouteEntries, signInRouteEntries } from '#features/signIn/routes';
+import { printingRouteEntries } from '#printing/routes';
+import { SplashPage } from './SplashPage';
+
+export const SplashRoute = plainRoute('SplashRoute');
+
+const splashEntry: RouteEntry = {
+  name: 'SplashRoute',
+  path: '/',
+  guards: [],
+  args: 'none',
+  initial: true,
+  page: SplashPage,
+};
+
+/**
+ * The whole navigation vocabulary, assembled from the areas' lists in table order. The splash page
+ * stays in the first bundle: it is the first paint.
+ */
+export const appRouteTable = new RouteTable([
+  splashEntry,
+  ...activationRouteEntries,
+  ...homeRouteEntries,
+  ...accountsRouteEntries,
+  ...locationsRouteEntries,
+  ...catalogRouteEntries,
+  ...layoutRouteEntries,
+  ...reportsRouteEntries,
+  ...printingRouteEntries,
+  ...settingsRouteEntries,
+  ...signInRouteEntries,
+]);

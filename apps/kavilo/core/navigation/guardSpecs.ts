@@ -1,0 +1,12 @@
+import type { UserRole } from '../session/UserRole';
+import type { GuardSpec } from './RouteEntry';
+
+/** The guards a route entry lists, in the order they run. */
+export const guardSpecs = {
+  noSession: { kind: 'noSession' } as GuardSpec,
+  routeArgs: { kind: 'routeArgs' } as GuardSpec,
+  heldSignIn: { kind: 'heldSignIn' } as GuardSpec,
+  accountsAccess: { kind: 'accountsAccess' } as GuardSpec,
+  role: (...roles: UserRole[]): GuardSpec => ({ kind: 'role', roles }),
+  permission: (permission: string): GuardSpec => ({ kind: 'permission', permission }),
+} as const;

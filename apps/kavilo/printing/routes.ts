@@ -1,0 +1,17 @@
+import { guardSpecs as g } from '#core/navigation/guardSpecs';
+import type { RouteEntry } from '#core/navigation/RouteEntry';
+import { plainRoute } from '#core/navigation/RouteObject';
+import { UserRole } from '#core/session/UserRole';
+
+export const InvoiceBuilderRoute = plainRoute('InvoiceBuilderRoute');
+
+/** The receipt and invoice template builder. */
+export const printingRouteEntries: readonly RouteEntry[] = [
+  {
+    name: 'InvoiceBuilderRoute',
+    path: 'invoice-builder',
+    parent: '/dashboard',
+    guards: [g.role(UserRole.host, UserRole.manager)],
+    args: 'none',
+  },
+];
