@@ -176,7 +176,6 @@ export async function configureDependencies(
 
   if (import.meta.env.VITE_KAVILO_TEST_HOOKS === '1') {
     (await import('#core/session/installSessionTestHooks')).installSessionTestHooks(sl);
-    (await import('./testHooks/installSyncTestHooks')).installSyncTestHooks(sl);
     (await import('./testHooks/installAppTestHooks')).installAppTestHooks(sl);
     (await import('./testHooks/installPrintingTestHooks')).installPrintingTestHooks(sl);
   }

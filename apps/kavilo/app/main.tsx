@@ -1,7 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { locator } from '#core/di/ServiceLocator';
-import { startSyncSession } from '#core/sync/registerSyncModule';
 import { preloadTranslations } from '#core/translations/preloadTranslations';
 import { HardwareAutoSetupServiceToken } from '#hardware/autoSetup/HardwareAutoSetupService';
 import { webSystemUi } from '#platform/systemUi/SystemUi';
@@ -10,6 +9,7 @@ import { configureDependencies } from './configureDependencies';
 import { onFrameworkError, runGuarded } from './errorZone';
 import { PosApp } from './PosApp';
 import { RootErrorBoundary } from './RootErrorBoundary';
+import { startAfterFirstPaint } from './startAfterFirstPaint';
 import { startUp } from './startUp';
 import './global.css';
 
@@ -25,7 +25,7 @@ export async function main(): Promise<void> {
       runHardwareAutoSetup: async () => {
         await locator.get(HardwareAutoSetupServiceToken).runHardwareAutoSetup();
       },
-      startAfterFirstPaint: () => startSyncSession(locator),
+      startAfterFirstPaint: () => startAfterFirstPaint(locator),
       runRootView: (args) => {
         const container = document.getElementById('root');
         if (!container) throw new Error('The page has no #root element');

@@ -16,7 +16,12 @@ const firebaseConfig = JSON.stringify({ apiKey: 'k', appId: 'a', messagingSender
 
 function boot(
   prefs: Record<string, string>,
-  opts: { secure?: Record<string, string>; display?: () => Promise<unknown> } = {},
+  opts: {
+    secure?: Record<string, string>;
+    display?: () => Promise<unknown>;
+    afterFirstPaint?: () => Promise<void>;
+    paint?: (run: () => void) => void;
+  } = {},
 ) {
   const crash = new MemoryCrashReporting();
   const secure = new MemorySecureStore();
@@ -42,6 +47,8 @@ function boot(
     runRootView: (args) => {
       rootArgs = args;
     },
+    startAfterFirstPaint: opts.afterFirstPaint,
+    afterFirstPaint: opts.paint,
   });
   return { run, crash, displayCalls, root: () => rootArgs };
 }
@@ -113,6 +120,34 @@ describe('start-up', () => {
     const stop = await runGuarded(() => b.run);
     await vi.waitFor(() => expect(b.crash.fatalReports.map((r) => r.error)).toEqual([boom]));
     expect(b.root()).toBeDefined();
+    stop();
+  });
+});
+
+describe('work after the first paint', () => {
+  it('waits for the root view and its first frame, and a failure is fatal without stopping the start', async () => {
+    const steps: string[] = [];
+    let paint: (() => void) | undefined;
+    const boom = new Error('database would not open');
+    const b = boot(
+      {},
+      {
+        secure: { firebase_config: firebaseConfig },
+        paint: (run) => {
+          steps.push(b.root() ? 'frame after root view' : 'frame before root view');
+          paint = run;
+        },
+        afterFirstPaint: async () => {
+          steps.push('started');
+          throw boom;
+        },
+      },
+    );
+    const stop = await runGuarded(() => b.run);
+    expect(steps).toEqual(['frame after root view']);
+    paint?.();
+    await vi.waitFor(() => expect(b.crash.fatalReports.map((r) => r.error)).toEqual([boom]));
+    expect(steps).toEqual(['frame after root view', 'started']);
     stop();
   });
 });

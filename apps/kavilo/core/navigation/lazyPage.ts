@@ -1,4 +1,4 @@
-import { type ComponentType, createElement, use } from 'react';
+import { type ComponentType, createElement } from 'react';
 import { PageLoadError } from './PageLoadError';
 import type { RoutePage } from './RouteEntry';
 
@@ -13,24 +13,30 @@ export function lazyPage<M extends Record<K, ComponentType>, K extends keyof M &
 ): RoutePage {
   let component: ComponentType | undefined;
   let loading: Promise<void> | undefined;
+  let failure: PageLoadError | undefined;
   const preload = (): Promise<void> => {
     if (component) return Promise.resolve();
-    loading ??= load().then(
-      (module) => {
-        component = module[exportName];
-      },
-      (cause: unknown) => {
-        loading = undefined;
-        throw new PageLoadError(exportName, cause);
-      },
-    );
+    if (!loading) {
+      failure = undefined;
+      loading = load().then(
+        (module) => {
+          component = module[exportName];
+        },
+        (cause: unknown) => {
+          loading = undefined;
+          failure = new PageLoadError(exportName, cause);
+          throw failure;
+        },
+      );
+    }
     return loading;
   };
   // biome-ignore lint/correctness/noComponentHookFactories: made once per route when the table is written, never during a render.
   function LazyPage(props: object) {
-    // Rendered before its preload finished (a route shown without the router's load step): wait here.
-    if (!component) use(preload());
-    return component ? createElement(component, props) : null;
+    if (component) return createElement(component, props);
+    if (failure) throw failure;
+    // Rendered before the router loaded it: suspend until the code is here (a failure is thrown above next time).
+    throw preload().catch(() => {});
   }
   LazyPage.displayName = `Lazy(${exportName})`;
   LazyPage.preload = preload;

@@ -1,0 +1,54 @@
+import { createMemoryHistory, RouterProvider } from '@tanstack/react-router';
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { KitTranslateProvider, tableTranslate } from 'kavilo_ui';
+import { afterEach, describe, expect, it } from 'vitest';
+import { locator } from '#core/di/ServiceLocator';
+import { AppRouter, AppRouterToken } from '#core/navigation/AppRouter';
+import { lazyPage } from '#core/navigation/lazyPage';
+import { plainRoute } from '#core/navigation/RouteObject';
+import { RouteTable } from '#core/navigation/RouteTable';
+import { testGuardRoutes } from '#test/testGuardRoutes';
+import { RouteErrorPage } from './RouteErrorPage';
+
+afterEach(() => locator.reset());
+
+describe('a page whose code did not arrive', () => {
+  it('says so in the language of the lane and loads the page on retry', async () => {
+    let attempts = 0;
+    const Report = () => <h1>Report</h1>;
+    const page = lazyPage(async () => {
+      attempts += 1;
+      if (attempts === 1) throw new TypeError('Failed to fetch dynamically imported module');
+      return { Report };
+    }, 'Report');
+    const router = new AppRouter(
+      new RouteTable([
+        { name: 'Start', path: '/', guards: [], args: 'none' },
+        { name: 'Report', path: '/report', guards: [], args: 'none', page },
+      ]),
+      {
+        routes: testGuardRoutes,
+        session: () => ({ role: undefined, manageAllAccounts: false }),
+        holdsPermission: async () => false,
+      },
+      { history: createMemoryHistory({ initialEntries: ['/'] }), errorPage: RouteErrorPage },
+    );
+    locator.registerSingleton(AppRouterToken, router);
+    render(
+      <KitTranslateProvider
+        translate={tableTranslate({ pageLoadFailed: 'No se pudo cargar esta pantalla.', retry: 'Reintentar' })}
+      >
+        <RouterProvider router={router.router} />
+      </KitTranslateProvider>,
+    );
+    await screen.findByRole('heading', { name: 'Start' });
+    await act(() => router.push(plainRoute('Report')));
+    expect(await screen.findByRole('alert')).toHaveTextContent('No se pudo cargar esta pantalla.');
+
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Reintentar' }));
+    await screen.findByRole('heading', { name: 'Report' });
+    expect(attempts).toBe(2);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});

@@ -1,0 +1,14 @@
+import type { ServiceLocator } from '#core/di/ServiceLocator';
+import { startSyncSession } from '#core/sync/registerSyncModule';
+
+/**
+ * What start-up runs once the first screen is on screen: the sync session, which loads the sync SDK and
+ * opens the local database (half a second of cold start when it ran before the first paint).
+ */
+export async function startAfterFirstPaint(sl: ServiceLocator): Promise<void> {
+  await startSyncSession(sl);
+  if (import.meta.env.VITE_KAVILO_TEST_HOOKS === '1') {
+    // Installed once the database is open, so a browser test that sees the hooks can read it.
+    (await import('./testHooks/installSyncTestHooks')).installSyncTestHooks(sl);
+  }
+}
