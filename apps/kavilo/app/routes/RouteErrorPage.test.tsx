@@ -11,12 +11,15 @@ import { RouteTable } from '#core/navigation/RouteTable';
 import { testGuardRoutes } from '#test/testGuardRoutes';
 import { RouteErrorPage } from './RouteErrorPage';
 
+function Report() {
+  return <h1>Report</h1>;
+}
+
 afterEach(() => locator.reset());
 
 describe('a page whose code did not arrive', () => {
   it('says so in the language of the lane and loads the page on retry', async () => {
     let attempts = 0;
-    const Report = () => <h1>Report</h1>;
     const page = lazyPage(async () => {
       attempts += 1;
       if (attempts === 1) throw new TypeError('Failed to fetch dynamically imported module');

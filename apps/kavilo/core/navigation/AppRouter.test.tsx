@@ -15,6 +15,7 @@ import { RouteTable } from './RouteTable';
 function deferredModule(name: string) {
   const log: string[] = [];
   let settle: { resolve: () => void; reject: (e: unknown) => void } | undefined;
+  // biome-ignore lint/correctness/noComponentHookFactories: one page per fake module, made once per test.
   const Page = () => <h1>{name}</h1>;
   const page = lazyPage(() => {
     log.push('fetch');
