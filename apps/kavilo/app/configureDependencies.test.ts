@@ -2,7 +2,6 @@ import { createMemoryHistory } from '@tanstack/react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type ApiClient, ApiClientToken } from '#core/api/ApiClient';
 import { ServiceLocator, type Token } from '#core/di/ServiceLocator';
-import { PreferenceStore, PreferenceStoreToken } from '#core/preferences/PreferenceStore';
 import { PushMessagingServiceToken } from '#core/push/PushMessagingService';
 import { ok } from '#core/result/Result';
 import { launch } from '#core/session/launch';

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { Component, type ReactNode, Suspense } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { testGuardRoutes } from '#test/testGuardRoutes';
-import { UserRole } from '../enums/UserRole';
+import { UserRole } from '../session/UserRole';
 import { AppRouter } from './AppRouter';
 import { guardSpecs } from './guardSpecs';
 import { lazyPage } from './lazyPage';
