@@ -27,6 +27,7 @@ import { registerAccountsModule } from '#features/accounts/module';
 import { TenantBrandColorsCubit, TenantBrandColorsCubitToken } from '#features/accounts/state/TenantBrandColorsCubit';
 import { registerFilesModule } from '#features/files/module';
 import { DialogServiceToken } from '#features/home/state/DialogServiceToken';
+import { registerOfflineOrdersModule } from '#features/orders/module';
 import { registerPricingModule } from '#features/pricing/module';
 import { RegisterCubit, RegisterCubitToken } from '#features/register/state/RegisterCubit';
 import { registerSettingsModule } from '#features/settings/module';
@@ -166,6 +167,7 @@ export async function configureDependencies(
   // Registered here, started after the first paint (startUp): the sync SDK is large and opening the
   // database cost the cold start half a second.
   registerSyncModule(sl);
+  registerOfflineOrdersModule(sl);
 
   registerSettingsModule(sl);
 

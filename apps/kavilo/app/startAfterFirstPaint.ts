@@ -1,12 +1,15 @@
 import type { ServiceLocator } from '#core/di/ServiceLocator';
 import { startSyncSession } from '#core/sync/registerSyncModule';
+import { startOfflineOrdersUploader } from '#features/orders/module';
 
 /**
  * What start-up runs once the first screen is on screen: the sync session, which loads the sync SDK and
- * opens the local database (half a second of cold start when it ran before the first paint).
+ * opens the local database (half a second of cold start when it ran before the first paint), then the
+ * offline sales uploader over that database, not waited for.
  */
 export async function startAfterFirstPaint(sl: ServiceLocator): Promise<void> {
   await startSyncSession(sl);
+  startOfflineOrdersUploader(sl);
   if (import.meta.env.VITE_KAVILO_TEST_HOOKS === '1') {
     // Installed once the database is open, so a browser test that sees the hooks can read it.
     (await import('./testHooks/installSyncTestHooks')).installSyncTestHooks(sl);

@@ -19,21 +19,6 @@ import type { SyncPreferenceAccess } from '#core/sync/SyncSessionSource';
 import { SyncUploaderRegistry, SyncUploaderRegistryToken } from '#core/sync/SyncUploaderRegistry';
 import { SyncCredentialsRemoteToken, syncCredentialsRemote } from '#core/sync/syncCredentialsRemote';
 import { WatchSyncStatusUseCase, WatchSyncStatusUseCaseToken } from '#core/sync/WatchSyncStatusUseCase';
-import {
-  OfflineOrdersLocalDataSourceToken,
-  offlineOrdersLocal,
-} from '#features/orders/data/OfflineOrdersLocalDataSource';
-import { OfflineOrdersRemoteToken, offlineOrdersRemote } from '#features/orders/data/offlineOrdersRemote';
-import { OfflineOrdersRepository, OfflineOrdersRepositoryToken } from '#features/orders/domain/OfflineOrdersRepository';
-import { OfflineOrdersUploader, OfflineOrdersUploaderToken } from '#features/orders/domain/OfflineOrdersUploader';
-import {
-  UploadOfflineOrdersUseCase,
-  UploadOfflineOrdersUseCaseToken,
-} from '#features/orders/domain/UploadOfflineOrdersUseCase';
-import {
-  WatchPendingOfflineOrdersUseCase,
-  WatchPendingOfflineOrdersUseCaseToken,
-} from '#features/orders/domain/WatchPendingOfflineOrdersUseCase';
 
 export const SyncClientToken = new Token<SyncClient>('SyncClient');
 
@@ -58,7 +43,7 @@ function preferenceAccess(store: PreferenceStore): SyncPreferenceAccess {
   };
 }
 
-/** Everything that owns or feeds the local sync database, plus the offline sales queue; nothing starts here. */
+/** Everything that owns or feeds the local sync database; nothing starts here. */
 export function registerSyncModule(sl: ServiceLocator = locator, syncClient: () => SyncClient = webSyncClient): void {
   sl.registerLazySingleton(SyncClientToken, syncClient);
   sl.registerLazySingleton(
@@ -94,38 +79,11 @@ export function registerSyncModule(sl: ServiceLocator = locator, syncClient: () 
   sl.registerLazySingleton(SyncDatabaseToken, () => sl.get(SyncServiceToken).syncDatabase);
   sl.registerLazySingleton(WatchSyncStatusUseCaseToken, () => new WatchSyncStatusUseCase(sl.get(SyncServiceToken)));
   sl.registerLazySingleton(ReconnectSyncUseCaseToken, () => new ReconnectSyncUseCase(sl.get(SyncServiceToken)));
-
-  // The offline sales queue lives in the same database and follows the same session.
-  sl.registerLazySingleton(OfflineOrdersRemoteToken, () => offlineOrdersRemote(sl.get(ApiClientToken)));
-  sl.registerLazySingleton(OfflineOrdersLocalDataSourceToken, () => offlineOrdersLocal(sl.get(SyncDatabaseToken)));
-  sl.registerLazySingleton(
-    OfflineOrdersRepositoryToken,
-    () => new OfflineOrdersRepository(sl.get(OfflineOrdersLocalDataSourceToken), sl.get(OfflineOrdersRemoteToken)),
-  );
-  sl.registerLazySingleton(
-    UploadOfflineOrdersUseCaseToken,
-    () => new UploadOfflineOrdersUseCase(sl.get(OfflineOrdersRepositoryToken)),
-  );
-  sl.registerLazySingleton(
-    WatchPendingOfflineOrdersUseCaseToken,
-    () => new WatchPendingOfflineOrdersUseCase(sl.get(OfflineOrdersLocalDataSourceToken)),
-  );
-  sl.registerLazySingleton(
-    OfflineOrdersUploaderToken,
-    () =>
-      new OfflineOrdersUploader({
-        upload: sl.get(UploadOfflineOrdersUseCaseToken),
-        watchPending: sl.get(WatchPendingOfflineOrdersUseCaseToken),
-        watchSyncStatus: sl.get(WatchSyncStatusUseCaseToken),
-        session: sl.get(SessionCubitToken),
-        isAccessTokenValid: (s) => isAccessTokenValid(s),
-      }),
-  );
 }
 
 /**
- * Creates the sync session controller, awaits its start and starts the offline uploader
- * without waiting. Needs the session holder and the preference store registered.
+ * Creates the sync session controller and awaits its start. Needs the session holder and the
+ * preference store registered.
  */
 export async function startSyncSession(sl: ServiceLocator = locator): Promise<void> {
   const controller = sl.registerSingleton(
@@ -138,5 +96,4 @@ export async function startSyncSession(sl: ServiceLocator = locator): Promise<vo
     ),
   );
   await controller.startSyncSession();
-  sl.get(OfflineOrdersUploaderToken).startOfflineUploader();
 }

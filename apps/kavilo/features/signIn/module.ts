@@ -14,6 +14,10 @@ import { SessionCubitToken } from '#core/session/SessionCubit';
 import { SignOutServiceToken } from '#core/session/SignOutService';
 import { RegisterCubitToken } from '#features/register/state/RegisterCubit';
 import { GetTenantTimeZoneUseCaseToken } from '#features/settings/domain/GetTenantTimeZoneUseCase';
+import { DeviceIdToken } from '#platform/deviceId/DeviceId';
+import { WebDeviceId } from '#platform/deviceId/DeviceId.web';
+import { PreferencesToken } from '#platform/preferences/Preferences';
+import { SecureStoreToken } from '#platform/secureStorage/SecureStore';
 import { AuthRemoteToken, authRemote } from './data/authRemote';
 import { posDevicesRemote } from './data/posDevicesRemote';
 import {
@@ -22,10 +26,7 @@ import {
 } from './data/TenantFeaturesLocalDataSource';
 import { AuthRepository, AuthRepositoryToken } from './domain/AuthRepository';
 import { ForwardingUseCase } from './domain/ForwardingUseCase';
-import {
-  LoginWithPasswordUseCase,
-  LoginWithPasswordUseCaseToken,
-} from './domain/LoginWithPasswordUseCase';
+import { LoginWithPasswordUseCase, LoginWithPasswordUseCaseToken } from './domain/LoginWithPasswordUseCase';
 import { LoginWithPinUseCase, LoginWithPinUseCaseToken } from './domain/LoginWithPinUseCase';
 import { SignInUseCases as U } from './domain/signInUseCases';
 import { createPinKeyDerivation } from './pin/createPinKeyDerivation';
@@ -36,10 +37,6 @@ import { PinLoginCubit, PinLoginCubitToken } from './state/PinLoginCubit';
 import { SignInFinisher } from './state/SignInFinisher';
 import type { TenantNameMemory } from './state/TenantNameMemory';
 import { TerminalLink } from './state/TerminalLink';
-import { DeviceIdToken } from '#platform/deviceId/DeviceId';
-import { WebDeviceId } from '#platform/deviceId/DeviceId.web';
-import { PreferencesToken } from '#platform/preferences/Preferences';
-import { SecureStoreToken } from '#platform/secureStorage/SecureStore';
 
 export interface SignInModuleOptions {
   /** The tenant name sign-in requests carry; start-up and tenant selection set it. */

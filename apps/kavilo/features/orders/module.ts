@@ -1,0 +1,49 @@
+import { ApiClientToken } from '#core/api/ApiClient';
+import type { ServiceLocator } from '#core/di/ServiceLocator';
+import { isAccessTokenValid } from '#core/session/isAccessTokenValid';
+import { SessionCubitToken } from '#core/session/SessionCubit';
+import { SyncDatabaseToken } from '#core/sync/SyncDatabase';
+import { WatchSyncStatusUseCaseToken } from '#core/sync/WatchSyncStatusUseCase';
+import { OfflineOrdersLocalDataSourceToken, offlineOrdersLocal } from './data/OfflineOrdersLocalDataSource';
+import { OfflineOrdersRemoteToken, offlineOrdersRemote } from './data/offlineOrdersRemote';
+import { OfflineOrdersRepository, OfflineOrdersRepositoryToken } from './domain/OfflineOrdersRepository';
+import { OfflineOrdersUploader, OfflineOrdersUploaderToken } from './domain/OfflineOrdersUploader';
+import { UploadOfflineOrdersUseCase, UploadOfflineOrdersUseCaseToken } from './domain/UploadOfflineOrdersUseCase';
+import {
+  WatchPendingOfflineOrdersUseCase,
+  WatchPendingOfflineOrdersUseCaseToken,
+} from './domain/WatchPendingOfflineOrdersUseCase';
+
+/** The offline sales queue: it lives in the sync database and follows the same session; nothing starts here. */
+export function registerOfflineOrdersModule(sl: ServiceLocator): void {
+  sl.registerLazySingleton(OfflineOrdersRemoteToken, () => offlineOrdersRemote(sl.get(ApiClientToken)));
+  sl.registerLazySingleton(OfflineOrdersLocalDataSourceToken, () => offlineOrdersLocal(sl.get(SyncDatabaseToken)));
+  sl.registerLazySingleton(
+    OfflineOrdersRepositoryToken,
+    () => new OfflineOrdersRepository(sl.get(OfflineOrdersLocalDataSourceToken), sl.get(OfflineOrdersRemoteToken)),
+  );
+  sl.registerLazySingleton(
+    UploadOfflineOrdersUseCaseToken,
+    () => new UploadOfflineOrdersUseCase(sl.get(OfflineOrdersRepositoryToken)),
+  );
+  sl.registerLazySingleton(
+    WatchPendingOfflineOrdersUseCaseToken,
+    () => new WatchPendingOfflineOrdersUseCase(sl.get(OfflineOrdersLocalDataSourceToken)),
+  );
+  sl.registerLazySingleton(
+    OfflineOrdersUploaderToken,
+    () =>
+      new OfflineOrdersUploader({
+        upload: sl.get(UploadOfflineOrdersUseCaseToken),
+        watchPending: sl.get(WatchPendingOfflineOrdersUseCaseToken),
+        watchSyncStatus: sl.get(WatchSyncStatusUseCaseToken),
+        session: sl.get(SessionCubitToken),
+        isAccessTokenValid: (s) => isAccessTokenValid(s),
+      }),
+  );
+}
+
+/** Starts the uploader, which follows the session and connectivity from then on; not waited for. */
+export function startOfflineOrdersUploader(sl: ServiceLocator): void {
+  sl.get(OfflineOrdersUploaderToken).startOfflineUploader();
+}
