@@ -1,19 +1,15 @@
 import { useAppForm, useOwnedResource, useTranslate } from 'kavilo_ui';
 import { useEffect } from 'react';
-import { AppRouterToken } from '#core/navigation/AppRouter';
-import {
-  EmailVerifyRouteArgs,
-  LoginRouteArgs,
-  ResetPasswordRouteArgs,
-  TwoFactorRouteArgs,
-} from '../routeArgs';
-import { EmailVerifyRoute, ResetEmailRoute, ResetPasswordRoute, TenantSelectionRoute, TwoFactorRoute } from '../routes';
 import { locator } from '#core/di/ServiceLocator';
+import { AppRouterToken } from '#core/navigation/AppRouter';
+import { useRouteArgs } from '#core/navigation/useRouteArgs';
 import { useCubitState } from '#core/state/useCubitState';
 import { LoginType } from '../domain/LoginType';
 import { ResetPasswordType } from '../domain/ResetPasswordType';
 import { SignInUseCases } from '../domain/signInUseCases';
 import { TwoFactorMethod } from '../domain/TwoFactorMethod';
+import { EmailVerifyRouteArgs, LoginRouteArgs, ResetPasswordRouteArgs, TwoFactorRouteArgs } from '../routeArgs';
+import { EmailVerifyRoute, ResetEmailRoute, ResetPasswordRoute, TenantSelectionRoute, TwoFactorRoute } from '../routes';
 import { AuthCubitToken } from '../state/AuthCubit';
 import {
   AccountLockedOut,
@@ -36,7 +32,6 @@ import { type LoginFields, LoginView } from './LoginView';
 import { LoginPinStep } from './pin/LoginPinStep';
 import { contactSupport } from './signInSettings';
 import { useFailureText } from './useFailureText';
-import { useRouteArgs } from '#core/navigation/useRouteArgs';
 import { useShown } from './useShown';
 
 function newPinAvailabilityCubit(): PinAvailabilityCubit {

@@ -1,10 +1,10 @@
 import { useAppForm } from 'kavilo_ui';
 import { useEffect } from 'react';
+import { locator } from '#core/di/ServiceLocator';
 import { AppRouterToken } from '#core/navigation/AppRouter';
+import { useCubitState } from '#core/state/useCubitState';
 import { ResetOtpRouteArgs } from '../routeArgs';
 import { ResetOtpRoute } from '../routes';
-import { locator } from '#core/di/ServiceLocator';
-import { useCubitState } from '#core/state/useCubitState';
 import { AuthCubitToken } from '../state/AuthCubit';
 import { AuthFailed, AuthLoading, ResetCodeSent } from '../state/AuthState';
 import { type ResetEmailFields, ResetEmailView } from './ResetEmailView';

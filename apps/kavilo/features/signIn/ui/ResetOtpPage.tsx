@@ -1,17 +1,17 @@
 import { useAppForm } from 'kavilo_ui';
 import { useEffect } from 'react';
-import { AppRouterToken } from '#core/navigation/AppRouter';
-import { ResetOtpRouteArgs, ResetPasswordRouteArgs } from '../routeArgs';
-import { ResetPasswordRoute } from '../routes';
 import { locator } from '#core/di/ServiceLocator';
+import { AppRouterToken } from '#core/navigation/AppRouter';
+import { useRouteArgs } from '#core/navigation/useRouteArgs';
 import { useCubitState } from '#core/state/useCubitState';
 import { ResetPasswordType } from '../domain/ResetPasswordType';
+import { ResetOtpRouteArgs, ResetPasswordRouteArgs } from '../routeArgs';
+import { ResetPasswordRoute } from '../routes';
 import { AuthCubitToken } from '../state/AuthCubit';
 import { AuthFailed, AuthLoading, ResetCodeEntered, ResetCodeRejected } from '../state/AuthState';
 import { type ResetOtpFields, ResetOtpView } from './ResetOtpView';
 import { contactSupport } from './signInSettings';
 import { useFailureText } from './useFailureText';
-import { useRouteArgs } from '#core/navigation/useRouteArgs';
 
 /** Takes the e-mailed reset code and moves on to the new password. */
 export function ResetOtpPage() {

@@ -1,13 +1,13 @@
 import { type Translate, useAppForm, useOwnedResource, useTranslate } from 'kavilo_ui';
 import { useCallback, useEffect } from 'react';
-import { AppRouterToken } from '#core/navigation/AppRouter';
-import { LoginRouteArgs } from '../routeArgs';
-import { LoginRoute } from '../routes';
 import { locator } from '#core/di/ServiceLocator';
+import { AppRouterToken } from '#core/navigation/AppRouter';
 import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
 import { useCubitState } from '#core/state/useCubitState';
 import { LoginType } from '../domain/LoginType';
 import { SignInUseCases } from '../domain/signInUseCases';
+import { LoginRouteArgs } from '../routeArgs';
+import { LoginRoute } from '../routes';
 import { TenantSelectionCubit } from '../state/TenantSelectionCubit';
 import {
   TenantFound,

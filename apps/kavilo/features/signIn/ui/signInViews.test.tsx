@@ -2,11 +2,11 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { KitTranslateProvider, useAppForm } from 'kavilo_ui';
 import { describe, expect, it, vi } from 'vitest';
-import { ResetPasswordRouteArgs, TwoFactorRouteArgs } from '../routeArgs';
 import { UnknownFailure } from '#core/result/Failure';
 import { UserRole } from '#core/session/UserRole';
 import { ResetPasswordType } from '../domain/ResetPasswordType';
 import { TwoFactorMethod } from '../domain/TwoFactorMethod';
+import { ResetPasswordRouteArgs, TwoFactorRouteArgs } from '../routeArgs';
 import {
   AuthFailed,
   NewPasswordRequired,

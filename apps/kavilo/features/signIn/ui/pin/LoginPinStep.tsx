@@ -1,12 +1,12 @@
 import { NumericKeypad, PinCodeField, standardPinCellsStyle, useTranslate } from 'kavilo_ui';
 import { useEffect, useMemo, useState } from 'react';
-import { AppRouterToken } from '#core/navigation/AppRouter';
-import { TwoFactorRouteArgs } from '../../routeArgs';
-import { TwoFactorRoute } from '../../routes';
 import { locator } from '#core/di/ServiceLocator';
+import { AppRouterToken } from '#core/navigation/AppRouter';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { useCubitState } from '#core/state/useCubitState';
 import { TwoFactorMethod } from '../../domain/TwoFactorMethod';
+import { TwoFactorRouteArgs } from '../../routeArgs';
+import { TwoFactorRoute } from '../../routes';
 import { AuthCubitToken } from '../../state/AuthCubit';
 import { PinLoginCubitToken } from '../../state/PinLoginCubit';
 import {

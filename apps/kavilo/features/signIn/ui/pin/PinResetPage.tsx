@@ -13,13 +13,13 @@ import {
 } from 'kavilo_ui';
 import { useState } from 'react';
 import { useWatch } from 'react-hook-form';
-import { AppRouterToken } from '#core/navigation/AppRouter';
-import { PinSetupRouteArgs, TwoFactorRouteArgs } from '../../routeArgs';
-import { PinSetupRoute, TwoFactorRoute } from '../../routes';
 import { locator } from '#core/di/ServiceLocator';
+import { AppRouterToken } from '#core/navigation/AppRouter';
 import type { Failure } from '#core/result/Failure';
 import type { LoginResult } from '#core/session/LoginResult';
 import { TwoFactorMethod } from '../../domain/TwoFactorMethod';
+import { PinSetupRouteArgs, TwoFactorRouteArgs } from '../../routeArgs';
+import { PinSetupRoute, TwoFactorRoute } from '../../routes';
 import { ForgotPinFailureReason } from '../../state/ForgotPinOutcome';
 import { PinLoginCubitToken } from '../../state/PinLoginCubit';
 import { TextLink } from '../TextLink';

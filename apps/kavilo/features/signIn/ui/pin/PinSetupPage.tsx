@@ -1,17 +1,17 @@
 import { ErrorRetryView, LoadingSpinner, PinCodeField, standardPinCellsStyle, useTranslate } from 'kavilo_ui';
 import { useState } from 'react';
-import { AppRouterToken } from '#core/navigation/AppRouter';
-import { PinSetupRouteArgs } from '../../routeArgs';
 import { locator } from '#core/di/ServiceLocator';
+import { AppRouterToken } from '#core/navigation/AppRouter';
+import { useRouteArgs } from '#core/navigation/useRouteArgs';
 import { LoginResult } from '#core/session/LoginResult';
 import { SessionCubitToken } from '#core/session/SessionCubit';
+import { PinSetupRouteArgs } from '../../routeArgs';
 import { AuthCubitToken } from '../../state/AuthCubit';
 import { PinLoginCubitToken } from '../../state/PinLoginCubit';
 import { roleOfResult } from '../../state/SignInFinisher';
 import { routerSignInNavigator } from '../routerSignInNavigator';
 import { TextLink } from '../TextLink';
 import { useFailureText } from '../useFailureText';
-import { useRouteArgs } from '#core/navigation/useRouteArgs';
 import { useShown } from '../useShown';
 import styles from './pinScreens.module.css';
 

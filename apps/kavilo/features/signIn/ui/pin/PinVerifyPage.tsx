@@ -7,12 +7,13 @@ import {
   useTranslate,
 } from 'kavilo_ui';
 import { useState } from 'react';
-import { AppRouterToken } from '#core/navigation/AppRouter';
-import { PinSetupRouteArgs, PinVerifyRouteArgs } from '../../routeArgs';
-import { PinSetupRoute, TenantSelectionRoute } from '../../routes';
 import { locator } from '#core/di/ServiceLocator';
+import { AppRouterToken } from '#core/navigation/AppRouter';
+import { useRouteArgs } from '#core/navigation/useRouteArgs';
 import { LoginResult } from '#core/session/LoginResult';
 import { SessionCubitToken } from '#core/session/SessionCubit';
+import { PinSetupRouteArgs, PinVerifyRouteArgs } from '../../routeArgs';
+import { PinSetupRoute, TenantSelectionRoute } from '../../routes';
 import { AuthCubitToken } from '../../state/AuthCubit';
 import { PinLoginCubitToken } from '../../state/PinLoginCubit';
 import { PinVerified } from '../../state/PinVerifyResult';
@@ -20,7 +21,6 @@ import { roleOfResult } from '../../state/SignInFinisher';
 import { routerSignInNavigator } from '../routerSignInNavigator';
 import { TextLink } from '../TextLink';
 import { useFailureText } from '../useFailureText';
-import { useRouteArgs } from '#core/navigation/useRouteArgs';
 import { useShown } from '../useShown';
 import { appendPinDigit, removePinDigit } from './pinDigits';
 import styles from './pinScreens.module.css';
