@@ -1,24 +1,20 @@
 import { AppEvent } from '#core/events/AppEvent';
-import type { CardKind } from '#features/tenders/domain/CardKind';
-import type { PaymentMethodType } from './PaymentMethodType';
+import type { PaymentMethod } from './PaymentMethod';
 
-/** `basketId` is the checked-out basket (its tab closes); `orderId` the order the back end made of it. */
+/** A basket was checked out: its tab closes, the tenders are dropped and cash opens the drawer. */
 export class CheckoutCompleted extends AppEvent {
-  get typeName() {
-    return 'CheckoutCompleted';
-  }
   constructor(
     readonly basketId: string,
-    readonly paymentMethod: PaymentMethodType,
+    readonly paymentMethod: PaymentMethod,
+    /** Dollars charged in cash. */
     readonly cashAmount: number,
-    readonly orderId = '',
-    readonly figures: {
-      readonly total?: number;
-      readonly change?: number;
-      readonly cashBack?: number;
-      readonly cardKind?: CardKind;
-    } = {},
+    /** The order the back end made of the basket. */
+    readonly orderId: string,
   ) {
     super();
+  }
+
+  get typeName() {
+    return 'CheckoutCompleted';
   }
 }

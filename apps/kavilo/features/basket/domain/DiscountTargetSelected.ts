@@ -1,16 +1,21 @@
 import { AppEvent } from '#core/events/AppEvent';
-import type { DiscountValue } from './DiscountValue';
+import type { BasketLine } from '../data/BasketLine';
+import type { ManualDiscount } from './ManualDiscount';
 
-/** What the discount entry edits: a line, or the whole basket when there is none. */
+/** The discount entry is to edit the discount of a line, or of the whole basket when no line is given. */
 export class DiscountTargetSelected extends AppEvent {
-  get typeName() {
-    return 'DiscountTargetSelected';
-  }
   constructor(
     readonly basketId: string,
-    readonly line: { readonly lineId: string; readonly name: string; readonly total: number } | undefined,
-    readonly currentDiscount: DiscountValue | undefined,
+    readonly line: BasketLine | undefined,
+    /** What the discount applies to, in dollars. */
+    readonly baseAmount: number,
+    /** The discount set now, or none. */
+    readonly current: ManualDiscount | undefined,
   ) {
     super();
+  }
+
+  get typeName() {
+    return 'DiscountTargetSelected';
   }
 }

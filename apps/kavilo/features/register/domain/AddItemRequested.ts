@@ -1,22 +1,38 @@
 import { AppEvent } from '#core/events/AppEvent';
-import type { LaneProductRef } from './LaneProductRef';
+import type { SaleProduct } from '#features/basket/domain/SaleProduct';
 
-/** A product picked or a code resolved on the lane: the basket adds it. */
+export interface AddItemRequestedInit {
+  /** The product's UPC; the add goes by UPC when there is one. */
+  readonly upc?: string;
+  /** Another code of the product, used when it has no UPC. */
+  readonly barcode?: string;
+  readonly product?: SaleProduct;
+  /** Units to add; 1 unless the sender says otherwise. */
+  readonly quantity?: number;
+  readonly sellAsPack?: boolean;
+  readonly weight?: number;
+}
+
+/** A scan, a keyed code, a catalogue tap or a quick item: the basket adds the product. */
 export class AddItemRequested extends AppEvent {
+  readonly upc: string | undefined;
+  readonly barcode: string | undefined;
+  readonly product: SaleProduct | undefined;
+  readonly quantity: number;
+  readonly sellAsPack: boolean | undefined;
+  readonly weight: number | undefined;
+
+  constructor(init: AddItemRequestedInit) {
+    super();
+    this.upc = init.upc;
+    this.barcode = init.barcode;
+    this.product = init.product;
+    this.quantity = init.quantity ?? 1;
+    this.sellAsPack = init.sellAsPack;
+    this.weight = init.weight;
+  }
+
   get typeName() {
     return 'AddItemRequested';
-  }
-  constructor(
-    readonly code: string,
-    readonly options: {
-      readonly scannedCode?: string;
-      readonly sellAsPack?: boolean;
-      readonly weight?: number;
-      readonly skipAgeCheck?: boolean;
-      readonly product?: LaneProductRef;
-      readonly quantity?: number;
-    } = {},
-  ) {
-    super();
   }
 }

@@ -5,7 +5,7 @@ import { PreferenceStore } from '#core/preferences/PreferenceStore';
 import type { Timers } from '#core/sync/Timers';
 import { BasketSummaryChanged } from '#features/basket/domain/BasketSummaryChanged';
 import { CheckoutCompleted } from '#features/basket/domain/CheckoutCompleted';
-import { PaymentMethodType } from '#features/basket/domain/PaymentMethodType';
+import { PaymentMethod } from '#features/basket/domain/PaymentMethod';
 import { TenderEntry } from '#features/tenders/domain/TenderEntry';
 import { MemoryPreferences } from '#platform/preferences/Preferences.memory';
 import { BasketActivated } from '../domain/BasketActivated';
@@ -66,7 +66,7 @@ async function withTabs(ids: string[], active: string): Promise<void> {
 }
 
 function completeCheckout(basketId: string): void {
-  bus.publishEvent(new CheckoutCompleted(basketId, PaymentMethodType.cash, 10, 'order-1'));
+  bus.publishEvent(new CheckoutCompleted(basketId, PaymentMethod.cash, 10, 'order-1'));
 }
 
 describe('basket tabs', () => {

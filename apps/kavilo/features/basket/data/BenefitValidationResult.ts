@@ -1,0 +1,72 @@
+import { ValueObject } from '#core/value/ValueObject';
+import { type PaymentMethodType, paymentMethodFromWire } from '../domain/PaymentMethodType';
+import { BenefitValidationLine } from './BenefitValidationLine';
+import { asObject, read } from './basketJson';
+
+export interface BenefitValidationResultFields {
+  readonly basketId: string;
+  readonly locationId: string;
+  readonly paymentMethod: PaymentMethodType;
+  readonly eligibleItems: readonly BenefitValidationLine[];
+  readonly ineligibleItems: readonly BenefitValidationLine[];
+  readonly eligibleSubTotal: number;
+  readonly eligibleDiscount: number;
+  readonly eligibleTax: number;
+  readonly eligibleTotal: number;
+  readonly taxExempted: number;
+}
+
+/** What EBT or WIC may pay of a basket, line by line. */
+export class BenefitValidationResult extends ValueObject implements BenefitValidationResultFields {
+  readonly basketId!: string;
+  readonly locationId!: string;
+  readonly paymentMethod!: PaymentMethodType;
+  readonly eligibleItems!: readonly BenefitValidationLine[];
+  readonly ineligibleItems!: readonly BenefitValidationLine[];
+  readonly eligibleSubTotal!: number;
+  readonly eligibleDiscount!: number;
+  readonly eligibleTax!: number;
+  readonly eligibleTotal!: number;
+  readonly taxExempted!: number;
+
+  constructor(f: BenefitValidationResultFields) {
+    super();
+    Object.assign(this, f);
+    Object.freeze(this);
+  }
+
+  get typeName() {
+    return 'BenefitValidationResult';
+  }
+
+  get equalityFields(): readonly unknown[] {
+    return [
+      this.basketId,
+      this.locationId,
+      this.paymentMethod,
+      this.eligibleItems,
+      this.ineligibleItems,
+      this.eligibleSubTotal,
+      this.eligibleDiscount,
+      this.eligibleTax,
+      this.eligibleTotal,
+      this.taxExempted,
+    ];
+  }
+
+  static fromJson(json: unknown): BenefitValidationResult {
+    const o = asObject(json, 'A benefit validation');
+    return new BenefitValidationResult({
+      basketId: read.text(o, 'basketId'),
+      locationId: read.text(o, 'locationId'),
+      paymentMethod: paymentMethodFromWire(o.paymentMethod),
+      eligibleItems: read.list(o, 'eligibleItems', BenefitValidationLine.fromJson),
+      ineligibleItems: read.list(o, 'ineligibleItems', BenefitValidationLine.fromJson),
+      eligibleSubTotal: read.real(o, 'eligibleSubTotal'),
+      eligibleDiscount: read.real(o, 'eligibleDiscount'),
+      eligibleTax: read.real(o, 'eligibleTax'),
+      eligibleTotal: read.real(o, 'eligibleTotal'),
+      taxExempted: read.real(o, 'taxExempted'),
+    });
+  }
+}

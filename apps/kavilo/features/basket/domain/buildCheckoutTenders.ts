@@ -1,0 +1,28 @@
+import type { TenderEntry } from '#features/tenders/domain/TenderEntry';
+import { CheckoutTender } from '../data/CheckoutTender';
+import { LoyaltyType } from './LoyaltyType';
+import { PaymentMethodType, paymentMethodFromWire } from './PaymentMethodType';
+
+/**
+ * The tenders a split sends, one per entry in order. A benefit entry carries its amount only once it
+ * was charged on the card; only cash gets an amount tendered; a loyalty entry is cashback only when its
+ * type is exactly "Cashback".
+ */
+export function buildCheckoutTenders(
+  entries: readonly TenderEntry[],
+  includeCardPayments = true,
+): readonly CheckoutTender[] {
+  return entries.map((entry) => {
+    const card = includeCardPayments ? entry.cardCharge : undefined;
+    if (entry.isBenefit) {
+      const amount = entry.cardCharge ? entry.amount : undefined;
+      return new CheckoutTender(paymentMethodFromWire(entry.paymentMethod), amount, undefined, undefined, card);
+    }
+    if (entry.loyaltyType === undefined) {
+      const tendered = entry.paymentMethod === 'Cash' ? entry.amount : undefined;
+      return new CheckoutTender(paymentMethodFromWire(entry.paymentMethod), entry.amount, tendered, undefined, card);
+    }
+    const type = entry.loyaltyType === 'Cashback' ? LoyaltyType.cashback : LoyaltyType.points;
+    return new CheckoutTender(PaymentMethodType.loyalty, entry.amount, undefined, type);
+  });
+}

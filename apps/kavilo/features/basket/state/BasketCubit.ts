@@ -1,0 +1,1296 @@
+import { Temporal } from 'temporal-polyfill';
+import { Token } from '#core/di/ServiceLocator';
+import type { AppEventBus, EventSubscription } from '#core/events/AppEventBus';
+import { roundToCents } from '#core/money/roundToCents';
+import { usdMoneyFromDouble } from '#core/money/usdMoneyFromDouble';
+import { LatestRequestGate } from '#core/paging/LatestRequestGate';
+import {
+  type Failure,
+  NetworkFailure,
+  UnauthorizedFailure,
+  UnknownFailure,
+  ValidationFailure,
+} from '#core/result/Failure';
+import type { Result } from '#core/result/Result';
+import { Cubit } from '#core/state/Cubit';
+import { valueEquals } from '#core/value/valueEquals';
+import type { GetCustomerUseCase, UpdateCustomerUseCase } from '#features/customers/domain/customerUseCases';
+import { minimumAgeOf } from '#features/locations/domain/AgeRestriction';
+import type { GetLocationUseCase } from '#features/locations/domain/GetLocationUseCase';
+import { AddItemRequested } from '#features/register/domain/AddItemRequested';
+import { BasketActivated } from '#features/register/domain/BasketActivated';
+import { BasketDiscountEditRequested } from '#features/register/domain/BasketDiscountEditRequested';
+import { ClearItemsRequested } from '#features/register/domain/ClearItemsRequested';
+import { CustomerSelected } from '#features/register/domain/CustomerSelected';
+import { ManualDiscountCleared } from '#features/register/domain/ManualDiscountCleared';
+import { ManualDiscountSet } from '#features/register/domain/ManualDiscountSet';
+import type { PickedCustomer } from '#features/register/domain/PickedCustomer';
+import { SaveBasketRequested } from '#features/register/domain/SaveBasketRequested';
+import { SplitPaymentLine } from '#features/register/domain/SplitPaymentLine';
+import { VoidSaleRequested } from '#features/register/domain/VoidSaleRequested';
+import type { RegisterCubit } from '#features/register/state/RegisterCubit';
+import type { RegisterState } from '#features/register/state/RegisterState';
+import { CheckoutRequested } from '#features/tenders/domain/CheckoutRequested';
+import type { Basket } from '../data/Basket';
+import type { BasketLine } from '../data/BasketLine';
+import type { CheckoutRequest } from '../data/basketRequests';
+import type { CheckoutResult } from '../data/CheckoutResult';
+import type { CheckoutTender } from '../data/CheckoutTender';
+import { AddItemRequest } from '../domain/AddItemRequest';
+import { BasketStatus } from '../domain/BasketStatus';
+import { BasketSummaryChanged } from '../domain/BasketSummaryChanged';
+import { withAddedLine, withLineQuantity, withLineWeight, withoutLine } from '../domain/basketLineChanges';
+import type { BasketUseCaseSet } from '../domain/basketUseCases';
+import { buildCheckoutTenders } from '../domain/buildCheckoutTenders';
+import { CheckoutApprovalMethod } from '../domain/CheckoutApprovalMethod';
+import { CheckoutCompleted } from '../domain/CheckoutCompleted';
+import { DiscountTargetSelected } from '../domain/DiscountTargetSelected';
+import type { IdScanPort, ScannedLicence, ViewPresence } from '../domain/IdScanPort';
+import { isAgeRestrictionError } from '../domain/isAgeRestrictionError';
+import { LoyaltyType } from '../domain/LoyaltyType';
+import { ManualDiscount } from '../domain/ManualDiscount';
+import { optimisticBasketLine } from '../domain/optimisticBasketLine';
+import { paymentMethodCategory } from '../domain/PaymentMethod';
+import { paymentMethodFromWire, paymentMethodToWire } from '../domain/PaymentMethodType';
+import type { SaleProduct } from '../domain/SaleProduct';
+import { saleCompletedEventOf } from '../domain/saleCompletedEventOf';
+import type { BasketAccess } from './BasketAccess';
+import type { BasketDialogs, LineEditContext, ManagerApprovalGrant } from './BasketDialogs';
+import { BasketLoadStatus } from './BasketLoadStatus';
+import { type BasketState, initialBasketState } from './BasketState';
+import { CheckoutApprovalRequest } from './CheckoutApprovalRequest';
+import { PendingAgeCheck } from './PendingAgeCheck';
+import { pruneManualDiscounts } from './pruneManualDiscounts';
+
+/** The permissions the basket holder checks before it calls the back end; a host passes every check. */
+export const BasketPermissions = {
+  create: 'KAVILO_Business.Baskets.Create',
+  addItem: 'KAVILO_Business.Baskets.AddItem',
+  removeItem: 'KAVILO_Business.Baskets.RemoveItem',
+  changeItemQty: 'KAVILO_Business.Baskets.ChangeItemQty',
+  cancel: 'KAVILO_Business.Baskets.Cancel',
+  delete: 'KAVILO_Business.Baskets.Delete',
+  setDraft: 'KAVILO_Business.Baskets.SetDraft',
+  restoreDraft: 'KAVILO_Business.Baskets.RestoreDraft',
+  setActive: 'KAVILO_Business.Baskets.SetActive',
+  checkout: 'KAVILO_Business.Baskets.Checkout',
+} as const;
+
+export interface BasketClock {
+  /** Microseconds since the epoch. */
+  nowMicros(): bigint;
+  now(): Temporal.Instant;
+  /** Today's date where the lane is. */
+  today(): Temporal.PlainDate;
+}
+
+const systemClock: BasketClock = {
+  nowMicros: () => Temporal.Now.instant().epochNanoseconds / 1000n,
+  now: () => Temporal.Now.instant(),
+  today: () => Temporal.Now.plainDateISO(),
+};
+
+export interface BasketCubitDeps {
+  readonly bus: AppEventBus;
+  readonly register: RegisterCubit;
+  readonly useCases: BasketUseCaseSet;
+  readonly getCustomer: Pick<GetCustomerUseCase, 'call'>;
+  readonly updateCustomer: Pick<UpdateCustomerUseCase, 'call'>;
+  readonly getLocation: Pick<GetLocationUseCase, 'call'>;
+  hasPermission(name: string): boolean;
+  /** A text device preference ("posDeviceId", "posDeviceLocationId"). */
+  readPreference(key: string): Promise<string | undefined>;
+  /** The innermost tenant scope's tenant, else the session's, else "". */
+  currentTenantId(): string;
+  /** The ID scanner, when this device has one. */
+  idScanner(): IdScanPort | undefined;
+  readonly dialogs: BasketDialogs;
+  translate(key: string, args?: Readonly<Record<string, unknown>>): string;
+  /** The translated text of a failure; none when it has none. */
+  failureMessage(failure: Failure): string | undefined;
+  /** "dd/MM/yyyy • HH:mm" in the tenant's zone. */
+  formatDateTime(instant: Temporal.Instant): string;
+  readonly clock?: BasketClock;
+  readonly debugLog?: (line: string) => void;
+}
+
+type BasketCall = () => Promise<Result<Basket>>;
+type RouteAgeErrors = (() => Promise<boolean>) | undefined;
+
+interface Confirmed {
+  readonly basket: Basket;
+  /** The number of the request whose answer this is. */
+  readonly seq: number;
+}
+
+interface PendingChange {
+  readonly seq: number;
+  readonly basketId: string;
+  readonly apply: (basket: Basket) => Basket;
+}
+
+interface Summary {
+  readonly basketId: string | undefined;
+  readonly lineCount: number;
+  readonly totalCents: bigint;
+  readonly toPayCents: bigint;
+  readonly customerId: string | undefined;
+  readonly customerName: string | undefined;
+}
+
+function versionOf(basket: Basket): bigint {
+  return (basket.lastModificationTime ?? basket.creationTime).sortKey;
+}
+
+/**
+ * Whether an answer may replace the basket held now: the back end's own modification time decides,
+ * and between answers of the same time the request sent later wins. So an answer that arrives late
+ * never hides what a newer one showed.
+ */
+function isNewer(answer: Basket, answerSeq: number, held: Confirmed | undefined): boolean {
+  if (!held) return true;
+  const a = versionOf(answer);
+  const b = versionOf(held.basket);
+  return a === b ? answerSeq >= held.seq : a > b;
+}
+
+function lineQuantitiesOf(basket: Basket | undefined): ReadonlyMap<string, number> {
+  return new Map((basket?.lines ?? []).map((line) => [line.id, line.qty]));
+}
+
+const filled = (text: string | undefined): text is string => text !== undefined && text !== '';
+
+/**
+ * The basket holder behind the selling screen: the open baskets of this POS device on the back end,
+ * their lines with changes shown before the answer, age checks, manual discounts, the checkout preview
+ * and the checkout. One for the process.
+ *
+ * Every basket call answers the whole basket. The holder keeps, per basket, the newest answer and the
+ * local changes of the calls still on their way; what the screen shows is the one with the others laid
+ * over it, so a failed call takes back only its own change.
+ */
+export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
+  get typeName() {
+    return 'BasketCubit';
+  }
+
+  readonly #deps: BasketCubitDeps;
+  readonly #clock: BasketClock;
+  readonly #log: (line: string) => void;
+  readonly #subscriptions: EventSubscription[] = [];
+  #unsubscribeRegister: (() => void) | undefined;
+
+  #cachedPosDeviceId: string | undefined;
+  #previewGeneration = 0;
+  #heldAgeFailure: Failure | undefined;
+  #ageRetryCustomerId: string | undefined;
+  #ageRetryWithoutCustomer = false;
+  #checkoutInProgress = false;
+  #lastBasketSummary: Summary | undefined;
+
+  // The open baskets: their order, the newest answer of each and the changes still on their way.
+  #order: string[] = [];
+  readonly #confirmed = new Map<string, Confirmed>();
+  #pending: PendingChange[] = [];
+  /** Baskets that left the list; a late answer must not bring one back. */
+  readonly #gone = new Set<string>();
+  #seq = 0;
+  #lastMicros = 0n;
+  readonly #loads = new LatestRequestGate();
+  readonly #drafts = new LatestRequestGate();
+  /** Saves and deletes running now, so a double press sends once. */
+  readonly #running = new Set<string>();
+
+  constructor(deps: BasketCubitDeps) {
+    super(initialBasketState);
+    this.#deps = deps;
+    this.#clock = deps.clock ?? systemClock;
+    this.#log = deps.debugLog ?? ((line) => console.debug(line));
+
+    let pair = this.#paymentPair(deps.register.state);
+    this.#unsubscribeRegister = deps.register.subscribe((registerState) => {
+      const next = this.#paymentPair(registerState);
+      if (valueEquals(next, pair)) return;
+      pair = next;
+      if (this.isClosed) return;
+      if (this.state.checkoutPreview) this.#emit(this.state.copyWith({ clearCheckoutPreview: true }));
+      void this.refreshCheckoutPreview();
+    });
+
+    const on = deps.bus;
+    this.#subscriptions.push(
+      on.eventsOfType(BasketActivated).listen((e) => {
+        if (this.isClosed) return;
+        this.#emit(
+          e.basketId === '-1'
+            ? this.state.copyWith({ clearActiveBasketId: true })
+            : this.state.copyWith({ activeBasketId: e.basketId }),
+        );
+      }),
+      on.eventsOfType(AddItemRequested).listen((e) => {
+        void this.addItemToBasket({
+          upc: e.upc,
+          barcode: e.barcode,
+          product: e.product,
+          quantity: e.quantity,
+          sellAsPack: e.sellAsPack,
+          skipAgeRestrict: false,
+          weight: e.weight,
+        });
+      }),
+      on.eventsOfType(SaveBasketRequested).listen((e) => void this.saveBasketAsDraft(e.draftName)),
+      on.eventsOfType(CheckoutRequested).listen(() => void this.checkoutBasket()),
+      on.eventsOfType(ClearItemsRequested).listen(() => void this.clearBasketItems()),
+      on.eventsOfType(VoidSaleRequested).listen(() => void this.deleteActiveBasket()),
+      on.eventsOfType(BasketDiscountEditRequested).listen(() => this.requestBasketDiscountEdit()),
+      on.eventsOfType(ManualDiscountSet).listen((e) => {
+        const discount = new ManualDiscount(e.isPercent, e.value);
+        if (e.lineId === undefined) this.setBasketManualDiscount(discount);
+        else this.setLineManualDiscount(discount, e.lineId);
+      }),
+      on.eventsOfType(ManualDiscountCleared).listen((e) => {
+        if (e.lineId === undefined) this.clearBasketManualDiscount();
+        else this.clearLineManualDiscount(e.lineId);
+      }),
+      on.eventsOfType(CustomerSelected).listen((e) => {
+        if (!this.isClosed) void this.setBasketCustomer(e.customer);
+      }),
+      on.eventsOfType(CheckoutCompleted).listen((e) => {
+        if (this.isClosed) return;
+        const wasActive = this.state.activeBasketId === e.basketId;
+        this.#forget(e.basketId);
+        this.#emit(this.state.copyWith({ baskets: this.#baskets(), clearActiveBasketId: wasActive }));
+      }),
+    );
+  }
+
+  get activeBasket(): Basket | undefined {
+    return this.state.activeBasketOf;
+  }
+
+  // ── Shared steps ─────────────────────────────────────────────────────────────────────────────
+
+  /** A refusal passes through idle first, so the same refusal twice in a row is shown twice. */
+  ensurePermission(name: string): boolean {
+    if (this.#deps.hasPermission(name)) return true;
+    this.#emit(this.state.copyWith({ status: BasketLoadStatus.idle, clearFailure: true }));
+    this.#emit(this.state.copyWith({ status: BasketLoadStatus.error, failure: new UnauthorizedFailure() }));
+    return false;
+  }
+
+  async currentPosDeviceId(): Promise<string | undefined> {
+    if (this.#cachedPosDeviceId !== undefined) return this.#cachedPosDeviceId;
+    const id = await this.#deps.readPreference('posDeviceId');
+    if (filled(id)) {
+      this.#cachedPosDeviceId = id;
+      return id;
+    }
+    if (!this.isClosed)
+      this.#emit(
+        this.state.copyWith({
+          status: BasketLoadStatus.error,
+          failure: new ValidationFailure({ message: 'No terminal selected.' }),
+        }),
+      );
+    return undefined;
+  }
+
+  /** Runs a call that answers a basket, with the loading status; the answered basket, or none. */
+  async runBasketRequest(request: BasketCall, routeAgeErrors?: RouteAgeErrors): Promise<Basket | undefined> {
+    this.#heldAgeFailure = undefined;
+    this.#emit(this.state.copyWith({ status: BasketLoadStatus.loading, clearFailure: true }));
+    const seq = ++this.#seq;
+    const result = await request();
+    if (this.isClosed) return undefined;
+    if (result.isOk) {
+      this.upsertBasket(result.value, seq);
+      return result.value;
+    }
+    if (await this.#holdsForAgeCheck(result.failure, routeAgeErrors)) {
+      this.#emit(this.state.copyWith({ status: BasketLoadStatus.idle }));
+      return undefined;
+    }
+    this.emitBasketError(result.failure);
+    return undefined;
+  }
+
+  /**
+   * Shows the call's expected result at once, then the answer; a failure takes back this call's change
+   * only, and changes of other calls made meanwhile stay.
+   */
+  async runOptimisticBasketRequest(
+    basketId: string,
+    request: BasketCall,
+    change: (basket: Basket) => Basket,
+    routeAgeErrors?: RouteAgeErrors,
+  ): Promise<Basket | undefined> {
+    this.#heldAgeFailure = undefined;
+    const seq = ++this.#seq;
+    this.#pending = [...this.#pending, { seq, basketId, apply: change }];
+    this.#emit(this.state.copyWith({ baskets: this.#baskets(), status: BasketLoadStatus.idle, clearFailure: true }));
+    const result = await request();
+    if (this.isClosed) return undefined;
+    this.#pending = this.#pending.filter((p) => p.seq !== seq);
+    if (result.isOk) {
+      this.upsertBasket(result.value, seq);
+      return result.value;
+    }
+    if (await this.#holdsForAgeCheck(result.failure, routeAgeErrors)) {
+      this.#emit(this.state.copyWith({ baskets: this.#baskets(), status: BasketLoadStatus.idle }));
+      return undefined;
+    }
+    this.#log(`[BasketCubit] ${result.failure}`);
+    this.#emit(
+      this.state.copyWith({ baskets: this.#baskets(), status: BasketLoadStatus.error, failure: result.failure }),
+    );
+    return undefined;
+  }
+
+  /**
+   * Takes a basket the back end answered. A basket it did not have joins the list at the end, becomes
+   * active and gets a tab; a known one is replaced in place unless a newer answer is already held. The
+   * active basket stays as it is then: the register keeps the tab the cashier is on.
+   */
+  upsertBasket(basket: Basket, seq = ++this.#seq): void {
+    if (this.#gone.has(basket.id)) {
+      this.#emit(this.state.copyWith({ baskets: this.#baskets(), status: BasketLoadStatus.idle }));
+      return;
+    }
+    const known = this.#order.includes(basket.id);
+    if (isNewer(basket, seq, this.#confirmed.get(basket.id))) this.#confirmed.set(basket.id, { basket, seq });
+    if (!known) this.#order = [...this.#order, basket.id];
+    this.#emit(
+      this.state.copyWith({
+        baskets: this.#baskets(),
+        status: BasketLoadStatus.idle,
+        ...(known ? {} : { activeBasketId: basket.id }),
+      }),
+    );
+    if (!known) this.#deps.register.openBasketTab(basket.id);
+    const s = this.state;
+    if (s.lineDiscounts.size > 0 || s.basketDiscounts.size > 0 || this.#deps.register.state.paymentMethod !== undefined)
+      void this.refreshCheckoutPreview();
+  }
+
+  emitBasketError(failure: Failure): void {
+    this.#log(`[BasketCubit] ${failure}`);
+    this.#emit(this.state.copyWith({ status: BasketLoadStatus.error, failure }));
+  }
+
+  /** Every publication goes through here: stale discounts are dropped and the summary event follows. */
+  emitBasketState(state: BasketState): void {
+    if (this.isClosed) return;
+    const known = new Set<string>();
+    for (const { basket } of this.#confirmed.values()) for (const line of basket.lines) known.add(line.id);
+    this.safeEmit(pruneManualDiscounts(state, known));
+    this.#publishSummary(this.state);
+  }
+
+  // ── Basket lifecycle ─────────────────────────────────────────────────────────────────────────
+
+  async loadBaskets(): Promise<void> {
+    const posDeviceId = await this.currentPosDeviceId();
+    if (posDeviceId === undefined) return;
+    this.#emit(this.state.copyWith({ status: BasketLoadStatus.loading, clearFailure: true }));
+    const isLatest = this.#loads.begin();
+    const seq = ++this.#seq;
+    const result = await this.#deps.useCases.GetOpenBaskets.call(posDeviceId);
+    if (this.isClosed || !isLatest()) return;
+    if (result.isErr) {
+      this.emitBasketError(result.failure);
+      return;
+    }
+    const answer = result.value;
+    const before = this.#order;
+    const ids = answer.map((b) => b.id);
+    for (const basket of answer) {
+      this.#gone.delete(basket.id);
+      if (isNewer(basket, seq, this.#confirmed.get(basket.id))) this.#confirmed.set(basket.id, { basket, seq });
+    }
+    for (const id of before) if (!ids.includes(id)) this.#forget(id);
+    this.#order = ids;
+    const first = answer.find((b) => b.status === BasketStatus.active) ?? answer[0];
+    if (!first) {
+      this.#emit(this.state.copyWith({ baskets: [], status: BasketLoadStatus.idle }));
+      // The tabs of baskets that are no longer open go with them.
+      for (const id of before) this.#deps.register.closeBasketTab(id);
+      return;
+    }
+    this.#emit(
+      this.state.copyWith({ baskets: this.#baskets(), status: BasketLoadStatus.idle, activeBasketId: first.id }),
+    );
+    this.#deps.register.replaceBasketTabs(ids);
+    this.#deps.register.selectBasketTab(first.id);
+  }
+
+  /** The drafts dialog's list; an empty filter counts as none, and only the latest search is shown. */
+  async loadDraftBaskets(filter?: string): Promise<void> {
+    const posDeviceId = await this.currentPosDeviceId();
+    if (posDeviceId === undefined) return;
+    this.#emit(this.state.copyWith({ status: BasketLoadStatus.loading, clearFailure: true }));
+    const isLatest = this.#drafts.begin();
+    const result = await this.#deps.useCases.ListBaskets.call({
+      posDeviceId,
+      status: BasketStatus.draft,
+      filter: filled(filter) ? filter : undefined,
+      maxResultCount: 50,
+    });
+    if (this.isClosed || !isLatest()) return;
+    if (result.isOk)
+      this.#emit(this.state.copyWith({ draftBaskets: result.value.items, status: BasketLoadStatus.idle }));
+    else this.emitBasketError(result.failure);
+  }
+
+  async createBasket(): Promise<void> {
+    if (!this.ensurePermission(BasketPermissions.create)) return;
+    await this.openBasket(this.state.pendingCustomer);
+  }
+
+  async openBasket(customer?: PickedCustomer): Promise<void> {
+    if (!this.ensurePermission(BasketPermissions.create)) return;
+    const posDeviceId = await this.currentPosDeviceId();
+    if (posDeviceId === undefined) return;
+    await this.#once('create', async () => {
+      if (customer) this.#emit(this.state.copyWith({ pendingCustomer: customer }));
+      const opened = await this.runBasketRequest(() =>
+        this.#deps.useCases.CreateBasket.call({ customerId: customer?.id, posDeviceId }),
+      );
+      // After a failure the customer stays pending, so the next new basket is theirs.
+      if (opened && !this.isClosed) this.#emit(this.state.copyWith({ clearPendingCustomer: true }));
+    });
+  }
+
+  /**
+   * Switches at once; when the back end refuses, the cashier is told and the basket that was active
+   * comes back (unless the cashier moved on meanwhile).
+   */
+  async setActiveBasket(id: string): Promise<void> {
+    if (id === this.state.activeBasketId || !this.#deps.hasPermission(BasketPermissions.setActive)) return;
+    const previous = this.state.activeBasketId;
+    const statuses = new Map(this.#order.map((b) => [b, this.#confirmed.get(b)?.basket.status]));
+    this.#setStatus(previous, BasketStatus.hold);
+    this.#setStatus(id, BasketStatus.active);
+    this.#emit(this.state.copyWith({ baskets: this.#baskets(), activeBasketId: id }));
+    this.#deps.register.selectBasketTab(id);
+    const result = await this.#deps.useCases.SetActiveBasket.call(id);
+    if (this.isClosed || result.isOk) return;
+    this.#log(`[BasketCubit] ${result.failure}`);
+    if (this.state.activeBasketId === id && previous !== undefined && this.#order.includes(previous)) {
+      this.#setStatus(previous, statuses.get(previous));
+      this.#setStatus(id, statuses.get(id));
+      this.#emit(this.state.copyWith({ baskets: this.#baskets(), activeBasketId: previous }));
+      this.#deps.register.selectBasketTab(previous);
+    }
+    this.emitBasketError(result.failure);
+  }
+
+  async requestBasketCancel(id: string): Promise<void> {
+    if (!this.ensurePermission(BasketPermissions.cancel)) return;
+    await this.cancelBasket(() => this.#deps.useCases.CancelBasket.call(id), id);
+  }
+
+  async cancelBasket(request: () => Promise<Result<unknown>>, id: string): Promise<boolean> {
+    return (
+      (await this.#once(`cancel:${id}`, async () => {
+        this.#emit(this.state.copyWith({ status: BasketLoadStatus.loading, clearFailure: true }));
+        const result = await request();
+        if (this.isClosed) return false;
+        if (result.isErr) {
+          this.emitBasketError(result.failure);
+          return false;
+        }
+        this.#forget(id);
+        this.#emit(this.state.copyWith({ baskets: this.#baskets(), status: BasketLoadStatus.idle }));
+        // The register announces the next active basket, or none.
+        this.#deps.register.closeBasketTab(id);
+        return true;
+      })) ?? false
+    );
+  }
+
+  /** Voids the sale: the active basket is deleted and its tab closes. */
+  async deleteActiveBasket(): Promise<void> {
+    const id = this.state.activeBasketId;
+    if (id === undefined || !this.ensurePermission(BasketPermissions.delete)) return;
+    await this.#once(`delete:${id}`, async () => {
+      this.#emit(this.state.copyWith({ status: BasketLoadStatus.loading, clearFailure: true }));
+      const result = await this.#deps.useCases.DeleteBasket.call(id);
+      if (this.isClosed) return;
+      if (result.isErr) {
+        this.emitBasketError(result.failure);
+        return;
+      }
+      this.#forget(id);
+      this.#emit(
+        this.state.copyWith({ baskets: this.#baskets(), clearActiveBasketId: true, status: BasketLoadStatus.idle }),
+      );
+      this.#deps.register.closeBasketTab(id);
+    });
+  }
+
+  async deleteDraftBasket(id: string): Promise<void> {
+    if (!this.#deps.hasPermission(BasketPermissions.delete)) return;
+    await this.#once(`delete:${id}`, async () => {
+      this.#emit(this.state.copyWith({ status: BasketLoadStatus.loading, clearFailure: true }));
+      const result = await this.#deps.useCases.DeleteBasket.call(id);
+      if (this.isClosed) return;
+      if (result.isErr) {
+        this.emitBasketError(result.failure);
+        return;
+      }
+      await this.loadDraftBaskets();
+      if (!this.isClosed) await this.loadBaskets();
+    });
+  }
+
+  async saveBasketAsDraft(name: string): Promise<void> {
+    const id = this.state.activeBasketId;
+    if (id === undefined || !this.ensurePermission(BasketPermissions.setDraft)) return;
+    await this.#once(`draft:${id}`, async () => {
+      this.#emit(this.state.copyWith({ status: BasketLoadStatus.loading, clearFailure: true }));
+      const result = await this.#deps.useCases.SetBasketDraft.call({ basketId: id, name });
+      if (this.isClosed) return;
+      if (result.isOk) await this.loadBaskets();
+      else this.emitBasketError(result.failure);
+    });
+  }
+
+  async restoreDraftBasket(id: string): Promise<void> {
+    if (!this.#deps.hasPermission(BasketPermissions.restoreDraft)) return;
+    await this.#once(`restore:${id}`, async () => {
+      this.#emit(this.state.copyWith({ status: BasketLoadStatus.loading, clearFailure: true }));
+      const result = await this.#deps.useCases.RestoreDraftBasket.call(id);
+      if (this.isClosed) return;
+      if (result.isOk) await this.loadBaskets();
+      else this.emitBasketError(result.failure);
+    });
+  }
+
+  /** With a basket: its customer changes (none takes it off); without one, a basket opens for the customer. */
+  async setBasketCustomer(customer: PickedCustomer | undefined): Promise<void> {
+    const basketId = this.state.activeBasketId;
+    if (basketId !== undefined && this.state.activeBasketOf) {
+      await this.runBasketRequest(() =>
+        this.#deps.useCases.ChangeBasketCustomer.call({ basketId, customerId: customer?.id }),
+      );
+    } else if (customer) {
+      await this.openBasket(customer);
+    }
+  }
+
+  // ── Lines ────────────────────────────────────────────────────────────────────────────────────
+
+  async addItemToBasket(params: {
+    readonly upc?: string;
+    readonly barcode?: string;
+    readonly product?: SaleProduct;
+    readonly quantity: number;
+    readonly sellAsPack?: boolean;
+    readonly skipAgeRestrict: boolean;
+    readonly weight?: number;
+  }): Promise<void> {
+    if (!this.ensurePermission(BasketPermissions.addItem)) return;
+    const posDeviceId = await this.currentPosDeviceId();
+    if (posDeviceId === undefined) return;
+    const active = this.state.activeBasketOf;
+    const customerId = active ? active.customerId : this.state.pendingCustomer?.id;
+    const route = () => this.canRouteToAgeCheck(customerId);
+    const before = lineQuantitiesOf(active);
+    const { upc, barcode, product, sellAsPack, skipAgeRestrict, weight } = params;
+    let call: BasketCall;
+    if (filled(upc)) {
+      call = () =>
+        this.#deps.useCases.AddItemByUpc.call({ customerId, posDeviceId, upc, sellAsPack, skipAgeRestrict, weight });
+    } else if (filled(barcode)) {
+      call = () =>
+        this.#deps.useCases.AddItemByBarcode.call({ customerId, posDeviceId, barcode, skipAgeRestrict, weight });
+    } else {
+      return;
+    }
+    let answered: Basket | undefined;
+    if (active) {
+      const placeholder = product && optimisticBasketLine(product, sellAsPack, weight, this.#micros());
+      answered = await this.runOptimisticBasketRequest(
+        active.id,
+        call,
+        (b) => (placeholder ? withAddedLine(b, placeholder) : b),
+        route,
+      );
+    } else {
+      // The back end opens a basket for the add; it joins the list with a tab of its own.
+      answered = await this.runBasketRequest(call, route);
+    }
+    if (answered) await this.applyAddedQuantity(product, before, params.quantity, answered);
+    else this.holdPendingAdd(new AddItemRequest(params), customerId);
+  }
+
+  /** More than one unit: the add put in one, a quantity call sets the rest. */
+  async applyAddedQuantity(
+    product: SaleProduct | undefined,
+    before: ReadonlyMap<string, number>,
+    requested: number,
+    answered: Basket,
+  ): Promise<void> {
+    if (requested <= 1 || !product || product.isSoldByWeight) return;
+    const line = answered.lines.find(
+      (l) => l.productId === product.id && !l.isSoldByWeight && l.qty > (before.get(l.id) ?? 0),
+    );
+    if (!line) return;
+    const wanted = (before.get(line.id) ?? 0) + requested;
+    if (line.qty < wanted) await this.changeItemQty(line.id, wanted);
+  }
+
+  async removeBasketItem(lineId: string): Promise<void> {
+    if (!this.ensurePermission(BasketPermissions.removeItem)) return;
+    const posDeviceId = await this.currentPosDeviceId();
+    if (posDeviceId === undefined) return;
+    const call = () => this.#deps.useCases.RemoveBasketItem.call({ itemId: lineId, posDeviceId });
+    const active = this.state.activeBasketOf;
+    if (active?.lines.some((l) => l.id === lineId)) {
+      await this.runOptimisticBasketRequest(active.id, call, (b) => withoutLine(b, lineId));
+    } else {
+      await this.runBasketRequest(call);
+    }
+  }
+
+  async changeItemQty(lineId: string, qty: number): Promise<void> {
+    if (!this.ensurePermission(BasketPermissions.changeItemQty)) return;
+    const posDeviceId = await this.currentPosDeviceId();
+    if (posDeviceId === undefined) return;
+    const call = () => this.#deps.useCases.ChangeItemQty.call({ posDeviceId, itemId: lineId, qty });
+    const active = this.state.activeBasketOf;
+    const line = active?.lines.find((l) => l.id === lineId);
+    if (active && line && line.qty >= 1) {
+      await this.runOptimisticBasketRequest(active.id, call, (b) => withLineQuantity(b, lineId, qty));
+    } else {
+      await this.runBasketRequest(call);
+    }
+  }
+
+  async changeItemWeight(lineId: string, weight: number): Promise<void> {
+    if (!this.ensurePermission(BasketPermissions.changeItemQty)) return;
+    const posDeviceId = await this.currentPosDeviceId();
+    if (posDeviceId === undefined) return;
+    const call = () => this.#deps.useCases.ChangeItemWeight.call({ posDeviceId, itemId: lineId, weight });
+    const active = this.state.activeBasketOf;
+    const line = active?.lines.find((l) => l.id === lineId);
+    if (active && line?.weight !== undefined && line.weight > 0) {
+      await this.runOptimisticBasketRequest(active.id, call, (b) => withLineWeight(b, lineId, weight));
+    } else {
+      await this.runBasketRequest(call);
+    }
+  }
+
+  /** Removes the lines one by one, items before deposits; stops at the first line that stays. */
+  async clearBasketItems(): Promise<void> {
+    while (!this.isClosed) {
+      const lines = this.state.activeBasketOf?.lines ?? [];
+      const next = lines.find((l) => !l.isContainerDeposit) ?? lines[0];
+      if (!next) break;
+      await this.removeBasketItem(next.id);
+      if (this.state.activeBasketOf?.lines.some((l) => l.id === next.id)) return;
+    }
+    this.clearBasketManualDiscount();
+  }
+
+  /** A weighed line asks for a new weight, any other line for a new quantity. */
+  async editBasketLine(context: LineEditContext, line: BasketLine): Promise<void> {
+    if (line.isSoldByWeight) {
+      const product = await context.loadProductDetails(line.productId);
+      if (!context.isShown()) return;
+      if (product.isErr || product.value === undefined) {
+        const message = product.isErr ? this.#deps.failureMessage(product.failure) : undefined;
+        await this.#deps.dialogs.showError(message ?? this.#deps.translate('somethingWentWrong'));
+        return;
+      }
+      const weight = await context.askWeight(product.value.weightUnit);
+      if (weight !== undefined && weight > 0) await this.changeItemWeight(line.id, weight);
+      return;
+    }
+    const qty = await context.askQuantity(line.productName ?? '', line.qty, line.unitPrice);
+    if (qty !== undefined) await this.changeItemQty(line.id, qty);
+  }
+
+  // ── Age checks ───────────────────────────────────────────────────────────────────────────────
+
+  #basketHasNoCustomer(): boolean {
+    return !this.state.activeBasketOf?.customerId && !this.state.pendingCustomer;
+  }
+
+  async #holdsForAgeCheck(failure: Failure, route: RouteAgeErrors): Promise<boolean> {
+    if (!route || !isAgeRestrictionError(failure, this.#basketHasNoCustomer())) return false;
+    if (!(await route())) return false;
+    this.#heldAgeFailure = failure;
+    return true;
+  }
+
+  /** Whether an age refusal of this add waits for a check, or is shown at once. */
+  async canRouteToAgeCheck(customerId: string | undefined): Promise<boolean> {
+    if (customerId === undefined) return !this.#ageRetryWithoutCustomer;
+    if (customerId === this.#ageRetryCustomerId) return false;
+    const scanner = this.#deps.idScanner();
+    return scanner !== undefined && (await scanner.isSetUp());
+  }
+
+  holdPendingAdd(request: AddItemRequest, customerId: string | undefined): void {
+    const failure = this.#heldAgeFailure;
+    this.#heldAgeFailure = undefined;
+    if (failure && !this.isClosed)
+      this.#emit(this.state.copyWith({ pendingAgeCheck: new PendingAgeCheck(request, customerId, failure) }));
+  }
+
+  /** The selling screen's answer to a held add: a licence scan, else a manager's approval. */
+  async runPendingAgeCheck(view: ViewPresence): Promise<void> {
+    const held = this.state.pendingAgeCheck;
+    if (!held) return;
+    const scanner = this.#deps.idScanner();
+    const licence =
+      scanner && (await scanner.isSetUp()) && view.isShown() ? await scanner.scanCustomerId(view) : undefined;
+    if (licence) {
+      const shortfall = held.customerId === undefined ? await this.ageShortfall(licence) : undefined;
+      if (shortfall === undefined) {
+        await this.verifyPendingAgeCheck(licence);
+        return;
+      }
+      this.cancelPendingAgeCheck();
+      if (view.isShown())
+        await this.#deps.dialogs.showError(this.#deps.translate('ageRequirementNotMet', { age: String(shortfall) }));
+      return;
+    }
+    if (!view.isShown()) return;
+    const approval = await this.#deps.dialogs.requestManagerApproval('managerApprovalRequired');
+    if (approval) await this.retryPendingAddSkippingAge();
+    else this.cancelPendingAgeCheck();
+  }
+
+  /** Ends the check and shows the back end's first refusal. */
+  cancelPendingAgeCheck(): void {
+    const held = this.state.pendingAgeCheck;
+    if (!held) return;
+    this.#emit(
+      this.state.copyWith({ status: BasketLoadStatus.error, failure: held.failure, clearPendingAgeCheck: true }),
+    );
+  }
+
+  /** A manager approved: the held add goes again past the age restriction. */
+  async retryPendingAddSkippingAge(): Promise<void> {
+    const held = this.state.pendingAgeCheck;
+    if (!held) return;
+    this.#emit(this.state.copyWith({ clearPendingAgeCheck: true }));
+    const r = held.request;
+    await this.addItemToBasket({
+      upc: r.upc,
+      barcode: r.barcode,
+      product: r.product,
+      quantity: r.quantity,
+      sellAsPack: r.sellAsPack,
+      weight: r.weight,
+      skipAgeRestrict: true,
+    });
+  }
+
+  async verifyPendingAgeCheck(licence: ScannedLicence): Promise<void> {
+    const held = this.state.pendingAgeCheck;
+    if (!held) return;
+    if (held.customerId === undefined) {
+      await this.#verifyPendingAgeCheckWithoutCustomer(held, licence);
+      return;
+    }
+    this.#emit(this.state.copyWith({ status: BasketLoadStatus.loading, clearPendingAgeCheck: true }));
+    const failure = await this.updateCustomerDobFromLicence(held.customerId, licence);
+    if (this.isClosed) return;
+    if (failure) {
+      this.emitBasketError(failure);
+      return;
+    }
+    this.#ageRetryCustomerId = held.customerId;
+    try {
+      await this.#repeatHeldAdd(held);
+    } finally {
+      this.#ageRetryCustomerId = undefined;
+    }
+  }
+
+  async #verifyPendingAgeCheckWithoutCustomer(held: PendingAgeCheck, licence: ScannedLicence): Promise<void> {
+    this.#emit(this.state.copyWith({ status: BasketLoadStatus.loading, clearPendingAgeCheck: true }));
+    if (!this.state.activeBasketOf) {
+      const posDeviceId = await this.currentPosDeviceId();
+      if (posDeviceId === undefined) return;
+      const opened = await this.runBasketRequest(() => this.#deps.useCases.CreateBasket.call({ posDeviceId }));
+      if (!opened || this.isClosed) return;
+    }
+    const failure = await this.verifyAgeWithLicence(licence);
+    if (this.isClosed) return;
+    if (failure) {
+      this.emitBasketError(failure);
+      return;
+    }
+    this.#ageRetryWithoutCustomer = true;
+    try {
+      await this.#repeatHeldAdd(held);
+    } finally {
+      this.#ageRetryWithoutCustomer = false;
+    }
+  }
+
+  #repeatHeldAdd(held: PendingAgeCheck): Promise<void> {
+    const r = held.request;
+    return this.addItemToBasket({
+      upc: r.upc,
+      barcode: r.barcode,
+      product: r.product,
+      quantity: r.quantity,
+      sellAsPack: r.sellAsPack,
+      weight: r.weight,
+      skipAgeRestrict: r.skipAgeRestrict,
+    });
+  }
+
+  /** Records the licence on the sale: on its customer when it has one, else as the basket's age verification. */
+  async verifyAgeWithLicence(licence: ScannedLicence): Promise<Failure | undefined> {
+    const active = this.state.activeBasketOf;
+    if (!active) return new ValidationFailure({ message: 'There is no open basket.' });
+    if (active.customerId) return this.updateCustomerDobFromLicence(active.customerId, licence);
+    const seq = ++this.#seq;
+    const result = await this.#deps.useCases.VerifyAge.call({
+      basketId: active.id,
+      documentNumber: licence.documentNumber,
+    });
+    if (result.isErr) return result.failure;
+    if (!this.isClosed) this.upsertBasket(result.value, seq);
+    return undefined;
+  }
+
+  /** Writes the licence's date of birth to the customer; a name the record lacks comes from the licence. */
+  async updateCustomerDobFromLicence(customerId: string, licence: ScannedLicence): Promise<Failure | undefined> {
+    const found = await this.#deps.getCustomer.call(customerId);
+    if (found.isErr) return found.failure;
+    const customer = found.value;
+    if (!customer) return new UnknownFailure({ message: 'Customer not found.' });
+    const updated = await this.#deps.updateCustomer.call({
+      customerId,
+      input: {
+        name: customer.name || licence.firstName || '',
+        surname: customer.surname || licence.lastName || '',
+        phoneNumber: customer.phoneNumber,
+        email: customer.email,
+        idNumber: customer.idNumber,
+        locationId: customer.locationId,
+        consentGiven: customer.consentGiven,
+        dob: licence.dateOfBirth,
+      },
+    });
+    return updated.isErr ? updated.failure : undefined;
+  }
+
+  /** The store's minimum age when the licence's holder is younger today; else none. */
+  async ageShortfall(licence: ScannedLicence): Promise<number | undefined> {
+    const minimum = await this.locationMinimumAge();
+    return minimum !== undefined && licence.ageOn(this.#clock.today()) < minimum ? minimum : undefined;
+  }
+
+  /** From the POS device's location; none without a location or when it cannot be read. */
+  async locationMinimumAge(): Promise<number | undefined> {
+    const locationId = await this.#deps.readPreference('posDeviceLocationId');
+    if (!filled(locationId)) return undefined;
+    const result = await this.#deps.getLocation.call({ locationId, tenantId: this.#deps.currentTenantId() });
+    return result.isOk ? minimumAgeOf(result.value.ageRestriction) : undefined;
+  }
+
+  /** The age-check control of an age-restricted line: scan, check and record the licence. */
+  async runIdScanAgeCheck(view: ViewPresence): Promise<void> {
+    const scanner = this.#deps.idScanner();
+    if (!scanner || !(await scanner.isSetUp())) {
+      if (view.isShown()) await this.#deps.dialogs.showError(this.#deps.translate('idScannerNotSetUp'));
+      return;
+    }
+    const licence = await scanner.scanCustomerId(view);
+    if (!licence || !view.isShown()) return;
+    const minimum = await this.locationMinimumAge();
+    if (!view.isShown()) return;
+    const passes =
+      !!this.state.activeBasketOf?.customerId || minimum === undefined || licence.ageOn(this.#clock.today()) >= minimum;
+    if (passes) {
+      const failure = await this.verifyAgeWithLicence(licence);
+      if (!view.isShown()) return;
+      if (failure) {
+        await this.#deps.dialogs.showError(
+          this.#deps.failureMessage(failure) ?? this.#deps.translate('somethingWentWrong'),
+        );
+        return;
+      }
+    }
+    await this.#deps.dialogs.showIdScanResult(licence, minimum);
+  }
+
+  // ── Manual discounts and the checkout preview ────────────────────────────────────────────────
+
+  setLineManualDiscount(discount: ManualDiscount, lineId: string): void {
+    if (!this.state.activeBasketOf?.lines.some((l) => l.id === lineId)) return;
+    const lineDiscounts = new Map(this.state.lineDiscounts).set(lineId, discount);
+    this.#emit(this.state.copyWith({ lineDiscounts }));
+    void this.refreshCheckoutPreview();
+  }
+
+  setBasketManualDiscount(discount: ManualDiscount): void {
+    const id = this.state.activeBasketId;
+    if (id === undefined) return;
+    this.#emit(this.state.copyWith({ basketDiscounts: new Map(this.state.basketDiscounts).set(id, discount) }));
+    void this.refreshCheckoutPreview();
+  }
+
+  clearLineManualDiscount(lineId: string): void {
+    const lineDiscounts = new Map(this.state.lineDiscounts);
+    lineDiscounts.delete(lineId);
+    this.#emit(this.state.copyWith({ lineDiscounts }));
+    void this.refreshCheckoutPreview();
+  }
+
+  clearBasketManualDiscount(): void {
+    const id = this.state.activeBasketId;
+    if (id === undefined) return;
+    const basketDiscounts = new Map(this.state.basketDiscounts);
+    basketDiscounts.delete(id);
+    this.#emit(this.state.copyWith({ basketDiscounts }));
+    void this.refreshCheckoutPreview();
+  }
+
+  /** Asks the discount entry to edit the whole basket's discount. */
+  requestBasketDiscountEdit(): void {
+    const basket = this.state.activeBasketOf;
+    if (!basket || basket.lines.length === 0) return;
+    this.#deps.bus.publishEvent(
+      new DiscountTargetSelected(
+        basket.id,
+        undefined,
+        this.state.activeBasketNetOfLineDiscounts,
+        this.state.basketDiscounts.get(basket.id),
+      ),
+    );
+  }
+
+  /** Asks for a preview when there is something to price; otherwise drops the stored one and any on its way. */
+  async refreshCheckoutPreview(): Promise<void> {
+    const basket = this.state.activeBasketOf;
+    const manual = this.state.manualDiscountTotal;
+    if (
+      !basket ||
+      basket.lines.length === 0 ||
+      (manual <= 0 && this.#deps.register.state.paymentMethod === undefined)
+    ) {
+      this.#previewGeneration++;
+      if (this.state.checkoutPreview) this.#emit(this.state.copyWith({ clearCheckoutPreview: true }));
+      return;
+    }
+    await this.previewCheckout(basket.id, manual);
+  }
+
+  async previewCheckout(basketId: string, manualDiscount: number): Promise<void> {
+    const generation = ++this.#previewGeneration;
+    const splitTenders = this.splitTenderLines();
+    const register = this.#deps.register;
+    const paymentMethod = paymentMethodFromWire(register.state.paymentMethod ?? 'Cash');
+    const result = await this.#deps.useCases.PreviewCheckout.call({
+      basketId,
+      paymentMethod,
+      splitTenders,
+      manualDiscount,
+    });
+    if (this.isClosed || generation !== this.#previewGeneration || this.state.activeBasketId !== basketId) return;
+    if (result.isOk) this.#emit(this.state.copyWith({ checkoutPreview: result.value }));
+    else this.#emit(this.state.copyWith({ clearCheckoutPreview: true }));
+    if (!splitTenders) return;
+    if (result.isErr) {
+      register.clearPaymentSelection();
+      this.emitBasketError(result.failure);
+      return;
+    }
+    register.setSplitTenders(
+      result.value.payments.map(
+        (p) =>
+          new SplitPaymentLine(
+            paymentMethodToWire(p.paymentMethod),
+            p.amount,
+            p.surcharge,
+            p.discount,
+            p.charged,
+            p.taxExempted,
+          ),
+      ),
+    );
+  }
+
+  /** A split's tenders from the register's entries, card charges included; none for a single payment. */
+  splitTenderLines(): readonly CheckoutTender[] | undefined {
+    const register = this.#deps.register.state;
+    return register.paymentMethod === 'Split' ? buildCheckoutTenders(register.splitEntries) : undefined;
+  }
+
+  // ── Checkout ─────────────────────────────────────────────────────────────────────────────────
+
+  /** Checks the active basket out with the register's payment choice; a second call while one runs does nothing. */
+  async checkoutBasket(credential?: string, approvalMethod?: string, approverUserId?: string): Promise<void> {
+    if (!this.ensurePermission(BasketPermissions.checkout)) return;
+    if (this.#checkoutInProgress) return;
+    this.#checkoutInProgress = true;
+    this.#deps.register.setCheckoutRunning(true);
+    try {
+      await this.#runCheckout(credential, approvalMethod, approverUserId);
+    } finally {
+      this.#checkoutInProgress = false;
+      this.#deps.register.setCheckoutRunning(false);
+    }
+  }
+
+  async #runCheckout(credential?: string, approvalMethod?: string, approverUserId?: string): Promise<void> {
+    const basketId = this.state.activeBasketId;
+    if (basketId === undefined) return;
+    const checkedOut = this.state.activeBasketOf;
+    const register = this.#deps.register.state;
+    if (register.paymentMethod === undefined) {
+      this.#emitValidation('Select a payment method first.');
+      return;
+    }
+    const method = paymentMethodFromWire(register.paymentMethod);
+    const splitTenders = this.splitTenderLines();
+    if (splitTenders && splitTenders.length < 2) {
+      this.#emitValidation('A split payment needs at least two tenders.');
+      return;
+    }
+    const approved = credential !== undefined;
+    if (this.state.manualDiscountTotal > 0 && !approved) {
+      this.#emit(
+        this.state.copyWith({ status: BasketLoadStatus.idle, approvalRequest: new CheckoutApprovalRequest() }),
+      );
+      return;
+    }
+    const isLoyalty = method.name === 'loyalty';
+    if ((this.state.manualDiscountTotal > 0 || isLoyalty) && !this.state.validCheckoutPreview) {
+      await this.previewCheckout(basketId, this.state.manualDiscountTotal);
+      if (this.isClosed) return;
+    }
+    const manualDiscount = this.state.manualDiscountTotal;
+    this.#emit(this.state.copyWith({ status: BasketLoadStatus.loading, clearFailure: true }));
+
+    let eligibleTotal: number | undefined;
+    if (method.name === 'ebtCard' || method.name === 'wicCard') {
+      const validate = method.name === 'ebtCard' ? this.#deps.useCases.ValidateEbt : this.#deps.useCases.ValidateWic;
+      const eligibility = await validate.call({ basketId });
+      if (this.isClosed) return;
+      if (eligibility.isErr) {
+        this.emitBasketError(eligibility.failure);
+        return;
+      }
+      eligibleTotal = eligibility.value.eligibleTotal;
+    }
+
+    const request: CheckoutRequest = {
+      basketId,
+      paymentMethod: method,
+      splitTenders: splitTenders && this.#splitCashTendered(splitTenders, register),
+      amountTendered: this.#amountTendered(method.name, register, eligibleTotal),
+      cardCharge: splitTenders ? undefined : register.cardCharge,
+      clientCheckoutId: basketId,
+      loyaltyType: isLoyalty && register.loyaltyType !== undefined ? loyaltyOf(register.loyaltyType) : undefined,
+      loyaltyRedeemAmount: isLoyalty ? this.state.totalAfterManualDiscounts : undefined,
+      manualDiscount: manualDiscount > 0 ? manualDiscount : undefined,
+      approvalMethod: approved
+        ? approvalMethod === 'Qr'
+          ? CheckoutApprovalMethod.qr
+          : CheckoutApprovalMethod.pin
+        : undefined,
+      approvalCredential: credential,
+      approvalUserId: approverUserId,
+    };
+    const result = await this.#deps.useCases.CheckoutBasket.call(request);
+    if (this.isClosed) return;
+    if (result.isOk) {
+      this.#emit(
+        this.state.copyWith({
+          status: BasketLoadStatus.idle,
+          checkoutResult: result.value,
+          checkedOutBasket: checkedOut,
+        }),
+      );
+      this.#deps.register.clearPaymentSelection();
+      this.publishSaleCompleted(result.value, checkedOut);
+      const cash = result.value.payments
+        .filter((p) => p.paymentMethod.name === 'cash')
+        .reduce((sum, p) => sum + p.charged, 0);
+      this.#deps.bus.publishEvent(
+        new CheckoutCompleted(basketId, paymentMethodCategory(method), cash, result.value.orderId),
+      );
+      return;
+    }
+    if (!approved || result.failure instanceof NetworkFailure) {
+      this.emitBasketError(result.failure);
+      return;
+    }
+    // The manager's approval was refused: show why and ask again.
+    this.#log(`[BasketCubit] ${result.failure}`);
+    this.#emit(
+      this.state.copyWith({
+        status: BasketLoadStatus.idle,
+        approvalRequest: new CheckoutApprovalRequest(result.failure),
+      }),
+    );
+  }
+
+  #amountTendered(method: string, register: RegisterState, eligibleTotal: number | undefined): number | undefined {
+    if (method === 'debit' || method === 'credit' || method === 'ebtCash') return undefined;
+    if (method === 'ebtCard' || method === 'wicCard') return eligibleTotal;
+    return register.amountTendered ?? this.state.totalAfterManualDiscounts;
+  }
+
+  /** The cash tender of a split carries the cash handed over: the register's, else what the preview charged. */
+  #splitCashTendered(tenders: readonly CheckoutTender[], register: RegisterState): readonly CheckoutTender[] {
+    return tenders.map((t) => {
+      if (t.paymentMethod.name !== 'cash') return t;
+      const priced = register.splitTenders.find((l) => l.paymentMethod === 'Cash')?.charged;
+      return t.withAmountTendered(register.amountTendered ?? priced ?? t.amount);
+    });
+  }
+
+  /** An approval from the manager approval dialog: the request is answered and the checkout sent with it. */
+  async runApprovedCheckout(approval: ManagerApprovalGrant): Promise<void> {
+    this.dismissApprovalRequest();
+    await this.checkoutBasket(
+      approval.credential,
+      approval.method.toLowerCase() === 'qr' ? 'Qr' : 'Pin',
+      approval.approverUserId,
+    );
+  }
+
+  /** Posts the receipt data of a checkout; the print button of the sale result posts it again. */
+  publishSaleCompleted(result: CheckoutResult, basket: Basket | undefined): void {
+    this.#deps.bus.publishEvent(
+      saleCompletedEventOf(result, basket, {
+        translate: (key) => this.#deps.translate(key),
+        formatDateTime: this.#deps.formatDateTime,
+        now: () => this.#clock.now(),
+      }),
+    );
+  }
+
+  dismissCheckoutResult(): void {
+    this.#emit(this.state.copyWith({ clearCheckoutResult: true, clearCheckedOutBasket: true }));
+  }
+
+  dismissApprovalRequest(): void {
+    this.#emit(this.state.copyWith({ clearApprovalRequest: true }));
+  }
+
+  override async close(): Promise<void> {
+    for (const subscription of this.#subscriptions) subscription.cancel();
+    this.#subscriptions.length = 0;
+    this.#unsubscribeRegister?.();
+    this.#unsubscribeRegister = undefined;
+    await super.close();
+  }
+
+  // ── Internals ────────────────────────────────────────────────────────────────────────────────
+
+  #emit(state: BasketState): void {
+    this.emitBasketState(state);
+  }
+
+  #emitValidation(message: string): void {
+    this.#emit(this.state.copyWith({ status: BasketLoadStatus.error, failure: new ValidationFailure({ message }) }));
+  }
+
+  /** The open baskets as shown: each one's newest answer with the changes still on their way laid over it. */
+  #baskets(): readonly Basket[] {
+    const out: Basket[] = [];
+    for (const id of this.#order) {
+      const held = this.#confirmed.get(id);
+      if (!held) continue;
+      let basket = held.basket;
+      for (const change of this.#pending) if (change.basketId === id) basket = change.apply(basket);
+      out.push(basket);
+    }
+    return out;
+  }
+
+  #forget(id: string): void {
+    this.#order = this.#order.filter((b) => b !== id);
+    this.#confirmed.delete(id);
+    this.#pending = this.#pending.filter((p) => p.basketId !== id);
+    this.#gone.add(id);
+  }
+
+  #setStatus(id: string | undefined, status: BasketStatus | undefined): void {
+    if (id === undefined || status === undefined) return;
+    const held = this.#confirmed.get(id);
+    if (held) this.#confirmed.set(id, { basket: held.basket.copyWith({ status }), seq: held.seq });
+  }
+
+  /** Placeholder ids must differ even for two scans in the same microsecond. */
+  #micros(): bigint {
+    const now = this.#clock.nowMicros();
+    this.#lastMicros = now > this.#lastMicros ? now : this.#lastMicros + 1n;
+    return this.#lastMicros;
+  }
+
+  async #once<T>(key: string, action: () => Promise<T>): Promise<T | undefined> {
+    if (this.#running.has(key)) return undefined;
+    this.#running.add(key);
+    try {
+      return await action();
+    } finally {
+      this.#running.delete(key);
+    }
+  }
+
+  #paymentPair(state: RegisterState): readonly unknown[] {
+    return [state.paymentMethod, state.splitEntries];
+  }
+
+  #publishSummary(state: BasketState): void {
+    const basket = state.activeBasketOf;
+    const preview = state.validCheckoutPreview;
+    const paysByBenefit = preview?.payments.some(
+      (p) => p.paymentMethod.name === 'ebtCard' || p.paymentMethod.name === 'wicCard',
+    );
+    const benefitTax = paysByBenefit
+      ? this.#deps.register.state.splitEntries.filter((e) => e.isBenefit).reduce((sum, e) => sum + e.taxExempted, 0)
+      : 0;
+    const total = usdMoneyFromDouble(state.totalAfterManualDiscounts);
+    const toPay = usdMoneyFromDouble(roundToCents(state.totalToPay + benefitTax));
+    const summary: Summary = {
+      basketId: basket?.id,
+      lineCount: basket?.lines.length ?? 0,
+      totalCents: total.minorUnitsAt(2),
+      toPayCents: toPay.minorUnitsAt(2),
+      customerId: basket?.customerId,
+      customerName: basket?.customerName,
+    };
+    const last = this.#lastBasketSummary;
+    if (
+      last &&
+      last.basketId === summary.basketId &&
+      last.lineCount === summary.lineCount &&
+      last.totalCents === summary.totalCents &&
+      last.toPayCents === summary.toPayCents &&
+      last.customerId === summary.customerId &&
+      last.customerName === summary.customerName
+    )
+      return;
+    this.#lastBasketSummary = summary;
+    this.#deps.bus.publishEvent(
+      new BasketSummaryChanged(
+        summary.basketId,
+        summary.lineCount,
+        total,
+        toPay,
+        summary.customerId,
+        summary.customerName,
+      ),
+    );
+  }
+}
+
+function loyaltyOf(text: string): LoyaltyType {
+  return text === 'Cashback' ? LoyaltyType.cashback : LoyaltyType.points;
+}
+
+export const BasketCubitToken = new Token<BasketCubit>('BasketCubit');

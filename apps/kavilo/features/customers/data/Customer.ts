@@ -1,0 +1,105 @@
+import { Temporal } from 'temporal-polyfill';
+import { ValueObject } from '#core/value/ValueObject';
+
+function objectOf(json: unknown): Record<string, unknown> {
+  if (typeof json !== 'object' || json === null || Array.isArray(json))
+    throw new TypeError('A customer is not an object');
+  return json as Record<string, unknown>;
+}
+
+function optText(o: Record<string, unknown>, key: string): string | undefined {
+  const v = o[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'string') throw new TypeError(`"${key}" is not a text`);
+  return v;
+}
+
+function optFlag(o: Record<string, unknown>, key: string): boolean | undefined {
+  const v = o[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'boolean') throw new TypeError(`"${key}" is not a boolean`);
+  return v;
+}
+
+/** A date of birth as sent ("1990-01-15" or a date and time); none when it does not parse. */
+function optDate(o: Record<string, unknown>, key: string): Temporal.PlainDate | undefined {
+  const text = optText(o, key);
+  if (text === undefined) return undefined;
+  try {
+    return Temporal.PlainDate.from(text.slice(0, 10));
+  } catch {
+    return undefined;
+  }
+}
+
+export interface CustomerFields {
+  readonly id: string;
+  readonly name?: string;
+  readonly surname?: string;
+  readonly phoneNumber?: string;
+  readonly email?: string;
+  readonly locationId?: string;
+  readonly consentGiven?: boolean;
+  readonly dob?: Temporal.PlainDate;
+  readonly idNumber?: string;
+}
+
+/** A customer of the tenant as the back end sends one. */
+export class Customer extends ValueObject {
+  readonly id: string;
+  readonly name: string | undefined;
+  readonly surname: string | undefined;
+  readonly phoneNumber: string | undefined;
+  readonly email: string | undefined;
+  readonly locationId: string | undefined;
+  readonly consentGiven: boolean | undefined;
+  readonly dob: Temporal.PlainDate | undefined;
+  readonly idNumber: string | undefined;
+
+  constructor(f: CustomerFields) {
+    super();
+    this.id = f.id;
+    this.name = f.name;
+    this.surname = f.surname;
+    this.phoneNumber = f.phoneNumber;
+    this.email = f.email;
+    this.locationId = f.locationId;
+    this.consentGiven = f.consentGiven;
+    this.dob = f.dob;
+    this.idNumber = f.idNumber;
+  }
+
+  get typeName() {
+    return 'Customer';
+  }
+
+  get equalityFields(): readonly unknown[] {
+    return [
+      this.id,
+      this.name,
+      this.surname,
+      this.phoneNumber,
+      this.email,
+      this.locationId,
+      this.consentGiven,
+      this.dob?.toString(),
+      this.idNumber,
+    ];
+  }
+
+  /** The id is "id", else "customerId", else empty; a field of the wrong JSON type fails the reading. */
+  static fromJson(json: unknown): Customer {
+    const o = objectOf(json);
+    return new Customer({
+      id: optText(o, 'id') ?? optText(o, 'customerId') ?? '',
+      name: optText(o, 'name'),
+      surname: optText(o, 'surname'),
+      phoneNumber: optText(o, 'phoneNumber'),
+      email: optText(o, 'email'),
+      locationId: optText(o, 'locationId'),
+      consentGiven: optFlag(o, 'consentGiven'),
+      dob: optDate(o, 'dob'),
+      idNumber: optText(o, 'idNumber'),
+    });
+  }
+}

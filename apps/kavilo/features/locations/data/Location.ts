@@ -1,0 +1,41 @@
+import { ValueObject } from '#core/value/ValueObject';
+import { type AgeRestriction, ageRestrictionFromIndex } from '../domain/AgeRestriction';
+
+function objectOf(json: unknown): Record<string, unknown> {
+  if (typeof json !== 'object' || json === null || Array.isArray(json))
+    throw new TypeError('A location is not an object');
+  return json as Record<string, unknown>;
+}
+
+/** A store of the tenant, as far as the lane reads it. */
+export class Location extends ValueObject {
+  constructor(
+    readonly id: string,
+    readonly name: string,
+    readonly isActive: boolean,
+    readonly ageRestriction: AgeRestriction,
+  ) {
+    super();
+  }
+
+  get typeName() {
+    return 'Location';
+  }
+
+  get equalityFields(): readonly unknown[] {
+    return [this.id, this.name, this.isActive, this.ageRestriction];
+  }
+
+  /** "ageRestriction" must be an integer; the texts and the flag fall back to empty and false. */
+  static fromJson(json: unknown): Location {
+    const o = objectOf(json);
+    const age = o.ageRestriction;
+    if (typeof age !== 'number' || !Number.isInteger(age)) throw new TypeError('"ageRestriction" is not an integer');
+    return new Location(
+      typeof o.id === 'string' ? o.id : '',
+      typeof o.name === 'string' ? o.name : '',
+      o.isActive === true,
+      ageRestrictionFromIndex(age),
+    );
+  }
+}
