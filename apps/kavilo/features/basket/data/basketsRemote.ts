@@ -1,5 +1,6 @@
 import type { ApiClient } from '#core/api/ApiClient';
 import { apiPath } from '#core/api/apiPath';
+import { Token } from '#core/di/ServiceLocator';
 import {
   type AddItemByBarcodeRequest,
   type AddItemByUpcRequest,
@@ -64,3 +65,5 @@ export function basketsRemote(api: ApiClient) {
 }
 
 export type BasketsRemote = ReturnType<typeof basketsRemote>;
+
+export const BasketsRemoteToken = new Token<BasketsRemote>('BasketsRemoteDataSource');

@@ -195,6 +195,8 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
   /** Baskets that left the list; a late answer must not bring one back. */
   readonly #gone = new Set<string>();
   #seq = 0;
+  /** Raised by a reset: answers to calls made before it are dropped. */
+  #epoch = 0;
   #lastMicros = 0n;
   readonly #loads = new LatestRequestGate();
   readonly #drafts = new LatestRequestGate();
@@ -300,8 +302,9 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
     this.#heldAgeFailure = undefined;
     this.#emit(this.state.copyWith({ status: BasketLoadStatus.loading, clearFailure: true }));
     const seq = ++this.#seq;
+    const epoch = this.#epoch;
     const result = await request();
-    if (this.isClosed) return undefined;
+    if (!this.#current(epoch)) return undefined;
     if (result.isOk) {
       this.upsertBasket(result.value, seq);
       return result.value;
@@ -328,8 +331,9 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
     const seq = ++this.#seq;
     this.#pending = [...this.#pending, { seq, basketId, apply: change }];
     this.#emit(this.state.copyWith({ baskets: this.#baskets(), status: BasketLoadStatus.idle, clearFailure: true }));
+    const epoch = this.#epoch;
     const result = await request();
-    if (this.isClosed) return undefined;
+    if (!this.#current(epoch)) return undefined;
     this.#pending = this.#pending.filter((p) => p.seq !== seq);
     if (result.isOk) {
       this.upsertBasket(result.value, seq);
@@ -472,8 +476,9 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
     this.#setStatus(id, BasketStatus.active);
     this.#emit(this.state.copyWith({ baskets: this.#baskets(), activeBasketId: id }));
     this.#deps.register.selectBasketTab(id);
+    const epoch = this.#epoch;
     const result = await this.#deps.useCases.SetActiveBasket.call(id);
-    if (this.isClosed || result.isOk) return;
+    if (!this.#current(epoch) || result.isOk) return;
     this.#log(`[BasketCubit] ${result.failure}`);
     if (this.state.activeBasketId === id && previous !== undefined && this.#order.includes(previous)) {
       this.#setStatus(previous, statuses.get(previous));
@@ -493,8 +498,9 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
     return (
       (await this.#once(`cancel:${id}`, async () => {
         this.#emit(this.state.copyWith({ status: BasketLoadStatus.loading, clearFailure: true }));
+        const epoch = this.#epoch;
         const result = await request();
-        if (this.isClosed) return false;
+        if (!this.#current(epoch)) return false;
         if (result.isErr) {
           this.emitBasketError(result.failure);
           return false;
@@ -514,8 +520,9 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
     if (id === undefined || !this.ensurePermission(BasketPermissions.delete)) return;
     await this.#once(`delete:${id}`, async () => {
       this.#emit(this.state.copyWith({ status: BasketLoadStatus.loading, clearFailure: true }));
+      const epoch = this.#epoch;
       const result = await this.#deps.useCases.DeleteBasket.call(id);
-      if (this.isClosed) return;
+      if (!this.#current(epoch)) return;
       if (result.isErr) {
         this.emitBasketError(result.failure);
         return;
@@ -532,14 +539,15 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
     if (!this.#deps.hasPermission(BasketPermissions.delete)) return;
     await this.#once(`delete:${id}`, async () => {
       this.#emit(this.state.copyWith({ status: BasketLoadStatus.loading, clearFailure: true }));
+      const epoch = this.#epoch;
       const result = await this.#deps.useCases.DeleteBasket.call(id);
-      if (this.isClosed) return;
+      if (!this.#current(epoch)) return;
       if (result.isErr) {
         this.emitBasketError(result.failure);
         return;
       }
       await this.loadDraftBaskets();
-      if (!this.isClosed) await this.loadBaskets();
+      if (this.#current(epoch)) await this.loadBaskets();
     });
   }
 
@@ -548,8 +556,9 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
     if (id === undefined || !this.ensurePermission(BasketPermissions.setDraft)) return;
     await this.#once(`draft:${id}`, async () => {
       this.#emit(this.state.copyWith({ status: BasketLoadStatus.loading, clearFailure: true }));
+      const epoch = this.#epoch;
       const result = await this.#deps.useCases.SetBasketDraft.call({ basketId: id, name });
-      if (this.isClosed) return;
+      if (!this.#current(epoch)) return;
       if (result.isOk) await this.loadBaskets();
       else this.emitBasketError(result.failure);
     });
@@ -559,8 +568,9 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
     if (!this.#deps.hasPermission(BasketPermissions.restoreDraft)) return;
     await this.#once(`restore:${id}`, async () => {
       this.#emit(this.state.copyWith({ status: BasketLoadStatus.loading, clearFailure: true }));
+      const epoch = this.#epoch;
       const result = await this.#deps.useCases.RestoreDraftBasket.call(id);
-      if (this.isClosed) return;
+      if (!this.#current(epoch)) return;
       if (result.isOk) await this.loadBaskets();
       else this.emitBasketError(result.failure);
     });
@@ -797,8 +807,9 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
       return;
     }
     this.#emit(this.state.copyWith({ status: BasketLoadStatus.loading, clearPendingAgeCheck: true }));
+    const epoch = this.#epoch;
     const failure = await this.updateCustomerDobFromLicence(held.customerId, licence);
-    if (this.isClosed) return;
+    if (!this.#current(epoch)) return;
     if (failure) {
       this.emitBasketError(failure);
       return;
@@ -813,14 +824,15 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
 
   async #verifyPendingAgeCheckWithoutCustomer(held: PendingAgeCheck, licence: ScannedLicence): Promise<void> {
     this.#emit(this.state.copyWith({ status: BasketLoadStatus.loading, clearPendingAgeCheck: true }));
+    const epoch = this.#epoch;
     if (!this.state.activeBasketOf) {
       const posDeviceId = await this.currentPosDeviceId();
       if (posDeviceId === undefined) return;
       const opened = await this.runBasketRequest(() => this.#deps.useCases.CreateBasket.call({ posDeviceId }));
-      if (!opened || this.isClosed) return;
+      if (!opened || !this.#current(epoch)) return;
     }
     const failure = await this.verifyAgeWithLicence(licence);
-    if (this.isClosed) return;
+    if (!this.#current(epoch)) return;
     if (failure) {
       this.emitBasketError(failure);
       return;
@@ -852,12 +864,13 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
     if (!active) return new ValidationFailure({ message: 'There is no open basket.' });
     if (active.customerId) return this.updateCustomerDobFromLicence(active.customerId, licence);
     const seq = ++this.#seq;
+    const epoch = this.#epoch;
     const result = await this.#deps.useCases.VerifyAge.call({
       basketId: active.id,
       documentNumber: licence.documentNumber,
     });
     if (result.isErr) return result.failure;
-    if (!this.isClosed) this.upsertBasket(result.value, seq);
+    if (this.#current(epoch)) this.upsertBasket(result.value, seq);
     return undefined;
   }
 
@@ -1045,6 +1058,7 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
   async #runCheckout(credential?: string, approvalMethod?: string, approverUserId?: string): Promise<void> {
     const basketId = this.state.activeBasketId;
     if (basketId === undefined) return;
+    const epoch = this.#epoch;
     const checkedOut = this.state.activeBasketOf;
     const register = this.#deps.register.state;
     if (register.paymentMethod === undefined) {
@@ -1067,7 +1081,7 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
     const isLoyalty = method.name === 'loyalty';
     if ((this.state.manualDiscountTotal > 0 || isLoyalty) && !this.state.validCheckoutPreview) {
       await this.previewCheckout(basketId, this.state.manualDiscountTotal);
-      if (this.isClosed) return;
+      if (!this.#current(epoch)) return;
     }
     const manualDiscount = this.state.manualDiscountTotal;
     this.#emit(this.state.copyWith({ status: BasketLoadStatus.loading, clearFailure: true }));
@@ -1076,7 +1090,7 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
     if (method.name === 'ebtCard' || method.name === 'wicCard') {
       const validate = method.name === 'ebtCard' ? this.#deps.useCases.ValidateEbt : this.#deps.useCases.ValidateWic;
       const eligibility = await validate.call({ basketId });
-      if (this.isClosed) return;
+      if (!this.#current(epoch)) return;
       if (eligibility.isErr) {
         this.emitBasketError(eligibility.failure);
         return;
@@ -1103,7 +1117,7 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
       approvalUserId: approverUserId,
     };
     const result = await this.#deps.useCases.CheckoutBasket.call(request);
-    if (this.isClosed) return;
+    if (!this.#current(epoch)) return;
     if (result.isOk) {
       this.#emit(
         this.state.copyWith({
@@ -1180,12 +1194,35 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
     this.#emit(this.state.copyWith({ clearApprovalRequest: true }));
   }
 
+  /**
+   * Sign-out: the next user sees nothing of this one's sales. Answers still on their way are dropped,
+   * and the device id is read again (the next sign-in may link another terminal).
+   */
+  resetBasket(): void {
+    this.#order = [];
+    this.#confirmed.clear();
+    this.#pending = [];
+    this.#gone.clear();
+    this.#epoch++;
+    this.#loads.reset();
+    this.#drafts.reset();
+    this.#previewGeneration++;
+    this.#heldAgeFailure = undefined;
+    this.#cachedPosDeviceId = undefined;
+    this.#emit(initialBasketState);
+  }
+
   override async close(): Promise<void> {
     for (const subscription of this.#subscriptions) subscription.cancel();
     this.#subscriptions.length = 0;
     this.#unsubscribeRegister?.();
     this.#unsubscribeRegister = undefined;
     await super.close();
+  }
+
+  /** Whether the holder may still publish what a call begun in `epoch` answered. */
+  #current(epoch: number): boolean {
+    return !this.isClosed && epoch === this.#epoch;
   }
 
   // ── Internals ────────────────────────────────────────────────────────────────────────────────

@@ -1,0 +1,12 @@
+import { ApiClientToken } from '#core/api/ApiClient';
+import type { ServiceLocator } from '#core/di/ServiceLocator';
+import { locationsRemote } from './data/locationsRemote';
+import { GetLocationUseCase, GetLocationUseCaseToken } from './domain/GetLocationUseCase';
+
+/** The location lookup the lane needs (its age restriction). */
+export function registerLocationsModule(sl: ServiceLocator): void {
+  sl.registerLazySingleton(
+    GetLocationUseCaseToken,
+    () => new GetLocationUseCase(locationsRemote(sl.get(ApiClientToken))),
+  );
+}
