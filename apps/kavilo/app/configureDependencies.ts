@@ -25,8 +25,12 @@ import { registerTranslationsModule } from '#core/translations/registerTranslati
 import { translate } from '#core/translations/translate';
 import { registerAccountsModule } from '#features/accounts/module';
 import { TenantBrandColorsCubit, TenantBrandColorsCubitToken } from '#features/accounts/state/TenantBrandColorsCubit';
+import { createdBasketCubit, registerBasketModule } from '#features/basket/module';
+import { BasketDialogsToken } from '#features/basket/state/BasketDialogs';
+import { registerCustomersModule } from '#features/customers/module';
 import { registerFilesModule } from '#features/files/module';
 import { DialogServiceToken } from '#features/home/state/DialogServiceToken';
+import { registerLocationsModule } from '#features/locations/module';
 import { registerOfflineOrdersModule } from '#features/orders/module';
 import { registerPricingModule } from '#features/pricing/module';
 import { RegisterCubit, RegisterCubitToken } from '#features/register/state/RegisterCubit';
@@ -49,6 +53,7 @@ import { WebPrintService } from '#platform/print/PrintService.web';
 import { SecureStoreToken } from '#platform/secureStorage/SecureStore';
 import { WebSecureStore } from '#platform/secureStorage/SecureStore.web';
 import { registerPrintingModule } from '#printing/module';
+import { basketDialogs } from './basketDialogs';
 import { buildSettings } from './buildSettings';
 import { onZoneError } from './errorZone';
 import { appRouteTable } from './routes/appRouteTable';
@@ -140,6 +145,7 @@ export async function configureDependencies(
     // A sign-out from anywhere starts the shared holders over, so the next user sees nothing of this one.
     resetHolders: () => [
       () => sl.get(RegisterCubitToken).resetRegister(),
+      () => createdBasketCubit(sl)?.resetBasket(),
       () => sl.get(AuthCubitToken).resetAuthCubit(),
       () => sl.get(DialogServiceToken).closeAll(),
     ],
@@ -175,6 +181,12 @@ export async function configureDependencies(
   registerAccountsModule(sl);
   sl.registerLazySingleton(PrintServiceToken, () => platform.printService?.() ?? new WebPrintService());
   registerPrintingModule(sl);
+
+  // Selling: the customers and locations the basket reads, the basket itself and the dialogs it opens.
+  registerCustomersModule(sl);
+  registerLocationsModule(sl);
+  registerBasketModule(sl);
+  sl.registerLazySingleton(BasketDialogsToken, () => basketDialogs(sl));
 
   if (import.meta.env.VITE_KAVILO_TEST_HOOKS === '1') {
     (await import('#core/session/installSessionTestHooks')).installSessionTestHooks(sl);

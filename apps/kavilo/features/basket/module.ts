@@ -11,15 +11,25 @@ import { translate } from '#core/translations/translate';
 import { GetCustomerUseCaseToken, UpdateCustomerUseCaseToken } from '#features/customers/domain/customerUseCases';
 import { GetLocationUseCaseToken } from '#features/locations/domain/GetLocationUseCase';
 import { RegisterCubitToken } from '#features/register/state/RegisterCubit';
+import { type IdScanService, IdScanServiceToken } from '#hardware/idScanner/IdScanService';
 import { BasketsRemoteToken, basketsRemote } from './data/basketsRemote';
 import { BasketRepository, BasketRepositoryToken } from './domain/BasketRepository';
 import { type BasketUseCaseSet, BasketUseCases, basketUseCasesOver } from './domain/basketUseCases';
-import { IdScanPortToken } from './domain/IdScanPort';
+import type { IdScanPort } from './domain/IdScanPort';
 import { BasketAccessToken } from './state/BasketAccess';
 import { BasketCubit, BasketCubitToken } from './state/BasketCubit';
 import { BasketDialogsToken } from './state/BasketDialogs';
 
 const two = (n: number) => String(n).padStart(2, '0');
+
+/** The device's ID scan service as the age check uses it; none on a device without one. */
+function idScanPortOf(service: IdScanService | undefined): IdScanPort | undefined {
+  if (!service) return undefined;
+  return {
+    isSetUp: () => service.isScannerConfigured(),
+    scanCustomerId: (view) => service.scanCustomerId(() => view.isShown()),
+  };
+}
 
 const created = new WeakMap<ServiceLocator, BasketCubit>();
 
@@ -62,7 +72,7 @@ export function registerBasketModule(sl: ServiceLocator): void {
       hasPermission: (name) => permissions.hasPermission(name),
       readPreference: (key) => prefs.readPreference(key, 'text'),
       currentTenantId: () => scopes.currentTenantId(),
-      idScanner: () => sl.maybeGet(IdScanPortToken),
+      idScanner: () => idScanPortOf(sl.maybeGet(IdScanServiceToken)),
       dialogs: sl.get(BasketDialogsToken),
       translate: (key, args) => translate(AppTranslations.current, key, args),
       failureMessage: (failure) => failureMessage(failure, AppTranslations.current),

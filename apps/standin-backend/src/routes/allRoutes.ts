@@ -3,12 +3,15 @@ import type { StandinContext } from '../StandinContext';
 import { accountRoutes } from './accountRoutes';
 import { approverRoutes } from './approverRoutes';
 import { authRoutes } from './authRoutes';
+import { basketRoutes } from './basketRoutes';
 import { changePasswordRoutes } from './changePasswordRoutes';
 import { controlRoutes } from './controlRoutes';
+import { customerRoutes } from './customerRoutes';
 import { fileRoutes } from './fileRoutes';
 import { healthRoutes } from './healthRoutes';
 import { invoiceTemplateRoutes } from './invoiceTemplateRoutes';
 import { languageRoutes } from './languageRoutes';
+import { locationRoutes } from './locationRoutes';
 import { offlineOrderRoutes } from './offlineOrderRoutes';
 import { profileRoutes } from './profileRoutes';
 import { pushRoutes } from './pushRoutes';
@@ -35,4 +38,7 @@ export const allRoutes: ((app: FastifyInstance, ctx: StandinContext) => void)[] 
   changePasswordRoutes,
   tenantProfileRoutes,
   invoiceTemplateRoutes,
+  basketRoutes,
+  customerRoutes,
+  locationRoutes,
 ];

@@ -1,5 +1,4 @@
 import type { Temporal } from 'temporal-polyfill';
-import { Token } from '#core/di/ServiceLocator';
 
 /** What the age check reads of a scanned driver licence. */
 export interface ScannedLicence {
@@ -23,5 +22,3 @@ export interface IdScanPort {
   /** Opens the ID scan dialog; the licence the cashier accepted, or none when cancelled or the view is gone. */
   scanCustomerId(view: ViewPresence): Promise<ScannedLicence | undefined>;
 }
-
-export const IdScanPortToken = new Token<IdScanPort>('IdScanPort');

@@ -1,0 +1,98 @@
+import type { FastifyInstance } from 'fastify';
+import { sendAbpError } from '../abpError';
+import { authorize } from '../auth/authorize';
+import type { StandinContext } from '../StandinContext';
+import { syncStoreOf } from '../sync/SyncStore';
+import type { SyncRow } from '../sync/syncSeed';
+
+interface CustomerDetails {
+  dob: string | null;
+  idNumber: string | null;
+}
+
+const details = new WeakMap<StandinContext, Map<string, CustomerDetails>>();
+
+/** Date of birth and id number: the back end keeps them, the synced table has no columns for them. */
+function detailsOf(ctx: StandinContext): Map<string, CustomerDetails> {
+  let map = details.get(ctx);
+  if (!map) {
+    const seeded = (ctx.seed.customerDetails ?? {}) as Record<string, CustomerDetails>;
+    map = new Map(Object.entries(seeded).map(([id, d]) => [id, { ...d }]));
+    details.set(ctx, map);
+  }
+  return map;
+}
+
+export function customerRow(ctx: StandinContext, tenantId: string, id: string): SyncRow | undefined {
+  return syncStoreOf(ctx)
+    .rowsOf(tenantId, 'customers')
+    .find((c) => c.id === id && !c.is_deleted);
+}
+
+/** "1990-04-02" or none. */
+export function customerDob(ctx: StandinContext, customerId: string): string | null {
+  return detailsOf(ctx).get(customerId)?.dob ?? null;
+}
+
+function customerJson(ctx: StandinContext, row: SyncRow): Record<string, unknown> {
+  const more = detailsOf(ctx).get(row.id);
+  return {
+    id: row.id,
+    name: row.name ?? null,
+    surname: row.surname ?? null,
+    phoneNumber: row.phone_number ?? null,
+    email: row.email ?? null,
+    locationId: row.location_id ?? null,
+    consentGiven: row.consent_given === null || row.consent_given === undefined ? null : row.consent_given === 1,
+    dob: more?.dob ?? null,
+    idNumber: more?.idNumber ?? null,
+    creationTime: row.creation_time ?? null,
+  };
+}
+
+const optionalText = (v: unknown) => (typeof v === 'string' && v !== '' ? v : null);
+
+/** Read one customer and change one; a change reaches the synced table too. */
+export function customerRoutes(app: FastifyInstance, ctx: StandinContext): void {
+  app.get<{ Params: { id: string } }>('/api/app/customers/:id', async (req, reply) => {
+    const caller = authorize(req, reply, ctx, { tenantRequired: true, permission: 'KAVILO_Business.Customers' });
+    if (!caller?.tenantId) return reply;
+    const row = customerRow(ctx, caller.tenantId, req.params.id);
+    if (!row) return sendAbpError(reply, 404, 'There is no customer with the given id.');
+    return customerJson(ctx, row);
+  });
+
+  app.put<{ Params: { id: string }; Body: Record<string, unknown> }>('/api/app/customers/:id', async (req, reply) => {
+    const caller = authorize(req, reply, ctx, {
+      tenantRequired: true,
+      permission: 'KAVILO_Business.Customers.Edit',
+    });
+    if (!caller?.tenantId) return reply;
+    const row = customerRow(ctx, caller.tenantId, req.params.id);
+    if (!row) return sendAbpError(reply, 404, 'There is no customer with the given id.');
+    const body = req.body ?? {};
+    const name = typeof body.name === 'string' ? body.name.trim() : '';
+    if (name === '')
+      return sendAbpError(reply, 400, 'Your request is not valid!', {
+        validationErrors: [{ message: 'The Name field is required.', members: ['name'] }],
+      });
+    const dob = body.dob === undefined || body.dob === null ? null : String(body.dob).slice(0, 10);
+    if (dob !== null && !/^\d{4}-\d{2}-\d{2}$/.test(dob))
+      return sendAbpError(reply, 400, 'Your request is not valid!', {
+        validationErrors: [{ message: 'The date of birth is not a date.', members: ['dob'] }],
+      });
+    const updated: SyncRow = {
+      ...row,
+      name,
+      surname: typeof body.surname === 'string' ? body.surname : '',
+      phone_number: optionalText(body.phoneNumber),
+      email: optionalText(body.email),
+      location_id: optionalText(body.locationId) ?? row.location_id,
+      consent_given: body.consentGiven === undefined ? row.consent_given : body.consentGiven ? 1 : 0,
+    };
+    syncStoreOf(ctx).putRows('customers', [updated]);
+    detailsOf(ctx).set(row.id, { dob, idNumber: optionalText(body.idNumber) });
+    ctx.count('customer-update');
+    return customerJson(ctx, updated);
+  });
+}
