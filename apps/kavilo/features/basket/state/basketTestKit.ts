@@ -14,7 +14,7 @@ import { RegisterCubit } from '#features/register/state/RegisterCubit';
 import { Basket } from '../data/Basket';
 import { BasketLine, type BasketLineFields } from '../data/BasketLine';
 import { WireDateTime } from '../data/WireDateTime';
-import type { BasketUseCaseSet } from '../domain/basketUseCases';
+import { type BasketUseCaseSet, BasketUseCases } from '../domain/basketUseCases';
 import type { IdScanPort, ScannedLicence, ViewPresence } from '../domain/IdScanPort';
 import { type BasketClock, BasketCubit } from './BasketCubit';
 import type { BasketDialogs, ManagerApprovalGrant } from './BasketDialogs';
@@ -43,9 +43,12 @@ export function recorded(useCases: BasketUseCaseSet, calls: SentCall[]): BasketU
 }
 
 /** Every use case answers a failure until a test gives it an answer. */
-export function failingUseCases(): BasketUseCaseSet {
+export function failingUseCases(given: Partial<BasketUseCaseSet> = {}): BasketUseCaseSet {
   const none = { call: async () => err(new NotFoundFailure({ message: 'not set up in this test' })) };
-  return new Proxy({} as BasketUseCaseSet, { get: () => none });
+  return {
+    ...(Object.fromEntries(Object.keys(BasketUseCases).map((k) => [k, none])) as unknown as BasketUseCaseSet),
+    ...given,
+  };
 }
 
 export class FakeDialogs implements BasketDialogs {
@@ -110,7 +113,7 @@ export const fixedClock = (today = '2026-03-10'): BasketClock => {
 };
 
 export interface HarnessOptions {
-  readonly useCases?: BasketUseCaseSet;
+  readonly useCases?: Partial<BasketUseCaseSet>;
   /** Granted permissions; all when not given. */
   readonly permissions?: ReadonlySet<string>;
   readonly prefs?: Readonly<Record<string, string>>;
@@ -154,7 +157,7 @@ export function basketHarness(options: HarnessOptions = {}): BasketHarness {
   const cubit = new BasketCubit({
     bus,
     register,
-    useCases: recorded(options.useCases ?? failingUseCases(), calls),
+    useCases: recorded(failingUseCases(options.useCases), calls),
     getCustomer: options.getCustomer ?? unused(),
     updateCustomer: options.updateCustomer ?? unused(),
     getLocation: options.getLocation ?? unused(),

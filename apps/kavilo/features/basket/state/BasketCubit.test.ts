@@ -1,0 +1,413 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { NetworkFailure, ServerFailure, UnauthorizedFailure } from '#core/result/Failure';
+import { err, ok, okNone } from '#core/result/Result';
+import { SellingMode } from '#features/catalog/domain/SellingMode';
+import { BasketActivated } from '#features/register/domain/BasketActivated';
+import { PickedCustomer } from '#features/register/domain/PickedCustomer';
+import { noActiveBasketId } from '#features/register/state/RegisterState';
+import type { Basket } from '../data/Basket';
+import type { BasketLine } from '../data/BasketLine';
+import { BasketStatus } from '../domain/BasketStatus';
+import { BasketSummaryChanged } from '../domain/BasketSummaryChanged';
+import { CheckoutCompleted } from '../domain/CheckoutCompleted';
+import { ManualDiscount } from '../domain/ManualDiscount';
+import { PaymentMethod } from '../domain/PaymentMethod';
+import type { SaleProduct } from '../domain/SaleProduct';
+import { BasketPermissions } from './BasketCubit';
+import { BasketLoadStatus } from './BasketLoadStatus';
+import type { BasketState } from './BasketState';
+import { type BasketHarness, basket, basketHarness, Deferred, line, settle } from './basketTestKit';
+
+let h: BasketHarness;
+afterEach(async () => {
+  await h?.close();
+});
+
+const product = (id: string, more: Partial<SaleProduct> = {}): SaleProduct => ({
+  id,
+  upc: `upc-${id}`,
+  price: 2,
+  taxable: true,
+  sellingMode: SellingMode.itemOnly,
+  isSoldByWeight: false,
+  ...more,
+});
+
+function statesOf(target: BasketHarness): BasketState[] {
+  const seen: BasketState[] = [];
+  target.cubit.subscribe((s) => seen.push(s));
+  return seen;
+}
+
+const lineIds = (b: Basket | undefined) => (b?.lines ?? []).map((l) => l.id);
+const summaries = () => h.events.filter((e): e is BasketSummaryChanged => e instanceof BasketSummaryChanged);
+
+describe('permissions and the terminal', () => {
+  it('shows a refusal again when it repeats, passing through idle first', async () => {
+    h = basketHarness({ permissions: new Set() });
+    const seen = statesOf(h);
+    await h.cubit.createBasket();
+    await h.cubit.createBasket();
+    expect(seen.map((s) => [s.status.name, s.failure?.typeName])).toEqual([
+      ['idle', undefined],
+      ['error', 'UnauthorizedFailure'],
+      ['idle', undefined],
+      ['error', 'UnauthorizedFailure'],
+    ]);
+    expect(h.calls).toEqual([]);
+  });
+
+  it.each([
+    ['restore a draft', (x: BasketHarness) => x.cubit.restoreDraftBasket('d1')],
+    ['delete a draft', (x: BasketHarness) => x.cubit.deleteDraftBasket('d1')],
+    ['switch baskets', (x: BasketHarness) => x.cubit.setActiveBasket('b2')],
+  ])('refused, does nothing to %s', async (_case, act) => {
+    h = basketHarness({ permissions: new Set() });
+    const seen = statesOf(h);
+    await act(h);
+    expect(seen).toEqual([]);
+    expect(h.calls).toEqual([]);
+  });
+});
+
+describe('loading the open baskets', () => {
+  it('activates the first basket when none is active', async () => {
+    const a = basket('A', [], { status: BasketStatus.hold });
+    const c = basket('C', [], { status: BasketStatus.hold });
+    h = basketHarness({ useCases: { GetOpenBaskets: { call: async () => ok([a, c]) } } });
+    await h.cubit.loadBaskets();
+    await settle();
+    expect(h.cubit.state.activeBasketId).toBe('A');
+    expect(h.register.state).toMatchObject({ openBasketIds: ['A', 'C'], activeBasketId: 'A' });
+  });
+
+  it('closes the tabs of baskets that are no longer open when none are left', async () => {
+    const open = new Deferred<string, readonly Basket[]>();
+    h = basketHarness({ useCases: { GetOpenBaskets: open } });
+    h.cubit.upsertBasket(basket('A'));
+    await settle();
+    const loading = h.cubit.loadBaskets();
+    await settle();
+    open.answer(0, []);
+    await loading;
+    await settle();
+    expect(h.cubit.state.baskets).toEqual([]);
+    expect(h.register.state.openBasketIds).toEqual([]);
+    expect(h.register.state.activeBasketId).toBe(noActiveBasketId);
+    expect(h.cubit.state.activeBasketId).toBeUndefined();
+  });
+
+  it('shows only the latest of two overlapping loads', async () => {
+    const open = new Deferred<string, readonly Basket[]>();
+    h = basketHarness({ useCases: { GetOpenBaskets: open } });
+    const first = h.cubit.loadBaskets();
+    const second = h.cubit.loadBaskets();
+    await settle();
+    open.answer(1, [basket('new')]);
+    open.answer(0, [basket('old')]);
+    await Promise.all([first, second]);
+    expect(h.cubit.state.baskets.map((b) => b.id)).toEqual(['new']);
+  });
+
+  it('asks for at most 50 drafts and no filter for an empty search', async () => {
+    h = basketHarness({ useCases: { ListBaskets: { call: async () => err(new NetworkFailure()) } } });
+    await h.cubit.loadDraftBaskets('');
+    await h.cubit.loadDraftBaskets('Smith');
+    expect(h.calls.map((c) => c.arg)).toMatchObject([
+      { posDeviceId: 'lane-1', filter: undefined, maxResultCount: 50 },
+      { filter: 'Smith' },
+    ]);
+    expect(h.cubit.state.status).toBe(BasketLoadStatus.error);
+  });
+});
+
+describe('basket lifecycle', () => {
+  it('opens a basket for a customer picked with no basket open, keeping them when it fails', async () => {
+    const create = new Deferred<unknown, Basket>();
+    h = basketHarness({ useCases: { CreateBasket: create as never } });
+    const ava = new PickedCustomer('c1', 'Ava');
+    const picking = h.cubit.setBasketCustomer(ava);
+    await settle();
+    expect(create.waiting[0]?.arg).toEqual({ customerId: 'c1', posDeviceId: 'lane-1' });
+    create.answer(0, new ServerFailure({ message: 'down' }));
+    await picking;
+    expect(h.cubit.state.pendingCustomer).toBe(ava);
+    const retry = h.cubit.createBasket();
+    await settle();
+    expect(create.waiting[1]?.arg).toEqual({ customerId: 'c1', posDeviceId: 'lane-1' });
+    create.answer(1, basket('B1', [], { customerId: 'c1' }));
+    await retry;
+    expect(h.cubit.state.pendingCustomer).toBeUndefined();
+    expect(h.cubit.state.activeBasketId).toBe('B1');
+  });
+
+  it('switching to the active basket does nothing', async () => {
+    h = basketHarness();
+    h.cubit.upsertBasket(basket('A'));
+    await h.cubit.setActiveBasket('A');
+    expect(h.calls).toEqual([]);
+  });
+
+  it('a refused switch is shown and the basket that was active comes back', async () => {
+    const setActive = new Deferred<string, Basket>();
+    h = basketHarness({ useCases: { SetActiveBasket: setActive } });
+    h.cubit.upsertBasket(basket('A', [], { status: BasketStatus.hold }));
+    h.cubit.upsertBasket(basket('B', [], { status: BasketStatus.active }));
+    await settle();
+    const switching = h.cubit.setActiveBasket('A');
+    await settle();
+    expect(h.cubit.state.activeBasketId).toBe('A');
+    expect(h.cubit.state.baskets.map((b) => b.status.name)).toEqual(['active', 'hold']);
+    expect(h.register.state.activeBasketId).toBe('A');
+    setActive.answer(0, new ServerFailure({ message: 'The basket is not open.' }));
+    await switching;
+    await settle();
+    expect(h.cubit.state.activeBasketId).toBe('B');
+    expect(h.register.state.activeBasketId).toBe('B');
+    expect(h.cubit.state.baskets.map((b) => b.status.name)).toEqual(['hold', 'active']);
+    expect(h.cubit.state.failure?.message).toBe('The basket is not open.');
+  });
+
+  it('voiding the sale deletes the active basket once however often it is asked, and closes its tab', async () => {
+    const del = new Deferred<string, undefined>();
+    h = basketHarness({ useCases: { DeleteBasket: del } });
+    h.cubit.upsertBasket(basket('A'));
+    h.cubit.upsertBasket(basket('B'));
+    const voids = [h.cubit.deleteActiveBasket(), h.cubit.deleteActiveBasket()];
+    await settle();
+    expect(del.waiting).toHaveLength(1);
+    del.answer(0, undefined);
+    await Promise.all(voids);
+    await settle();
+    expect(h.cubit.state.baskets.map((b) => b.id)).toEqual(['A']);
+    expect(h.register.state.openBasketIds).toEqual(['A']);
+    expect(h.register.state.activeBasketId).toBe('A');
+  });
+
+  it('cancelling leaves the next active basket to the register', async () => {
+    h = basketHarness({ useCases: { CancelBasket: { call: async (id) => ok(basket(id)) } } });
+    h.cubit.upsertBasket(basket('A'));
+    h.cubit.upsertBasket(basket('B'));
+    await h.cubit.requestBasketCancel('B');
+    await settle();
+    expect(h.cubit.state.baskets.map((b) => b.id)).toEqual(['A']);
+    expect(h.register.state.openBasketIds).toEqual(['A']);
+    expect(h.cubit.state.activeBasketId).toBe('A');
+  });
+
+  it('a completed checkout of another basket removes it and keeps the active one', async () => {
+    h = basketHarness();
+    h.cubit.upsertBasket(basket('A'));
+    h.cubit.upsertBasket(basket('B'));
+    h.bus.publishEvent(new CheckoutCompleted('A', PaymentMethod.card, 0, 'o1'));
+    await settle();
+    expect(h.cubit.state.baskets.map((b) => b.id)).toEqual(['B']);
+    expect(h.cubit.state.activeBasketId).toBe('B');
+  });
+
+  it('announces the summary once per change, and an empty one when the active basket goes', async () => {
+    h = basketHarness();
+    h.cubit.upsertBasket(basket('A', [line('l1', 'p1', { unitPrice: 3 })]));
+    h.cubit.upsertBasket(basket('A', [line('l1', 'p1', { unitPrice: 3 })]));
+    h.bus.publishEvent(new BasketActivated('-1'));
+    await settle();
+    expect(summaries().map((s) => [s.basketId, s.lineCount, s.totalAfterManualDiscounts.minorUnitsAt(2)])).toEqual([
+      ['A', 1, 300n],
+      [undefined, 0, 0n],
+    ]);
+    expect(h.register.state.lineCount).toBe(0);
+  });
+
+  it('after a reset, answers to calls made before are dropped', async () => {
+    const add = new Deferred<unknown, Basket>();
+    h = basketHarness({ useCases: { AddItemByUpc: add as never } });
+    const adding = h.cubit.addItemToBasket({ upc: '1', quantity: 1, skipAgeRestrict: false });
+    await settle();
+    h.cubit.resetBasket();
+    add.answer(0, basket('old-user'));
+    await adding;
+    await settle();
+    expect(h.cubit.state.baskets).toEqual([]);
+    expect(h.register.state.openBasketIds).toEqual([]);
+  });
+});
+
+describe('lines', () => {
+  it('shows a scanned product at once: an existing line goes up by one, scaled; a weighed one gets its own line', async () => {
+    const add = new Deferred<unknown, Basket>();
+    h = basketHarness({ useCases: { AddItemByUpc: add as never } });
+    const milk = product('milk', { price: 2 });
+    const ham = product('ham', { price: 8, isSoldByWeight: true, sellingMode: SellingMode.byWeight });
+    h.cubit.upsertBasket(
+      basket('A', [line('l1', 'milk', { qty: 2, unitPrice: 2, tax: 0.3, discount: 0.4 })], { total: 4.3, tax: 0.3 }),
+    );
+    void h.cubit.addItemToBasket({ upc: milk.upc, product: milk, quantity: 1, skipAgeRestrict: false });
+    void h.cubit.addItemToBasket({ upc: ham.upc, product: ham, weight: 0.5, quantity: 1, skipAgeRestrict: false });
+    await settle();
+    const shown = h.cubit.activeBasket;
+    const first = shown?.lines[0] as BasketLine;
+    expect([first.qty, first.total, first.tax, first.discount]).toEqual([3, 6, 0.3 * 1.5, 0.4 * 1.5]);
+    expect(shown?.lines[1]?.id).toMatch(/^_optimistic_/);
+    expect(shown?.lines[1]?.total).toBe(4);
+    // The total moves by each line's total: 4.3 + (6 - 4) + 4.
+    expect(shown?.total).toBeCloseTo(10.3, 10);
+    expect(shown?.tax).toBeCloseTo(0.45, 10);
+    expect(h.cubit.state.status).toBe(BasketLoadStatus.idle);
+  });
+
+  it('a failed change takes back only its own line; a change made meanwhile stays', async () => {
+    const qty = new Deferred<unknown, Basket>();
+    const remove = new Deferred<unknown, Basket>();
+    h = basketHarness({ useCases: { ChangeItemQty: qty as never, RemoveBasketItem: remove as never } });
+    h.cubit.upsertBasket(basket('A', [line('l1', 'p1', { qty: 1 }), line('l2', 'p2')]));
+    const raising = h.cubit.changeItemQty('l1', 4);
+    const removing = h.cubit.removeBasketItem('l2');
+    await settle();
+    expect(h.cubit.activeBasket?.lines.map((l) => [l.id, l.qty])).toEqual([['l1', 4]]);
+    qty.answer(0, new ServerFailure({ message: 'Out of stock' }));
+    await raising;
+    expect(h.cubit.activeBasket?.lines.map((l) => [l.id, l.qty])).toEqual([['l1', 1]]);
+    expect(h.cubit.state.status).toBe(BasketLoadStatus.error);
+    remove.answer(0, basket('A', [line('l1', 'p1', { qty: 1 })]));
+    await removing;
+    expect(lineIds(h.cubit.activeBasket)).toEqual(['l1']);
+  });
+
+  it('a stale answer never hides a newer one, and a line still on its way stays shown over an answer', async () => {
+    const add = new Deferred<unknown, Basket>();
+    h = basketHarness({ useCases: { AddItemByUpc: add as never } });
+    h.cubit.upsertBasket(basket('A'));
+    const p1 = product('p1');
+    const p2 = product('p2');
+    const first = h.cubit.addItemToBasket({ upc: p1.upc, product: p1, quantity: 1, skipAgeRestrict: false });
+    const second = h.cubit.addItemToBasket({ upc: p2.upc, product: p2, quantity: 1, skipAgeRestrict: false });
+    await settle();
+    const older = basket('A', [line('l1', 'p1')]);
+    const newer = basket('A', [line('l1', 'p1'), line('l2', 'p2')]);
+    add.answer(1, newer);
+    await second;
+    expect(lineIds(h.cubit.activeBasket)).toEqual(['l1', 'l2']);
+    add.answer(0, older);
+    await first;
+    expect(lineIds(h.cubit.activeBasket)).toEqual(['l1', 'l2']);
+  });
+
+  it("an answer for a basket that is not the active one leaves the cashier's basket active", async () => {
+    const add = new Deferred<unknown, Basket>();
+    h = basketHarness({
+      useCases: { AddItemByUpc: add as never, SetActiveBasket: { call: async (id) => ok(basket(id)) } },
+    });
+    h.cubit.upsertBasket(basket('A'));
+    h.cubit.upsertBasket(basket('B'));
+    await h.cubit.setActiveBasket('A');
+    const adding = h.cubit.addItemToBasket({ upc: 'x', quantity: 1, skipAgeRestrict: false });
+    await h.cubit.setActiveBasket('B');
+    add.answer(0, basket('A', [line('l1', 'x')]));
+    await adding;
+    await settle();
+    expect(h.cubit.state.activeBasketId).toBe('B');
+    expect(h.register.state.activeBasketId).toBe('B');
+  });
+
+  it('a scan without an active basket shows loading until the new basket and its tab arrive', async () => {
+    const add = new Deferred<unknown, Basket>();
+    h = basketHarness({ useCases: { AddItemByUpc: add as never } });
+    const adding = h.cubit.addItemToBasket({ upc: 'x', product: product('x'), quantity: 1, skipAgeRestrict: false });
+    await settle();
+    expect(h.cubit.state).toMatchObject({ status: BasketLoadStatus.loading, baskets: [] });
+    add.answer(0, basket('N', [line('l1', 'x')]));
+    await adding;
+    await settle();
+    expect(h.cubit.state.activeBasketId).toBe('N');
+    expect(h.register.state.openBasketIds).toEqual(['N']);
+  });
+
+  it('does nothing for an add with neither a UPC nor a barcode, and goes by barcode without one', async () => {
+    h = basketHarness({ useCases: { AddItemByBarcode: { call: async () => ok(basket('A')) } } });
+    await h.cubit.addItemToBasket({ quantity: 1, skipAgeRestrict: false, upc: '' });
+    await h.cubit.addItemToBasket({ barcode: 'B-1', sellAsPack: true, quantity: 1, skipAgeRestrict: false });
+    expect(h.calls.map((c) => [c.name, c.arg])).toEqual([
+      [
+        'AddItemByBarcode',
+        { customerId: undefined, posDeviceId: 'lane-1', barcode: 'B-1', skipAgeRestrict: false, weight: undefined },
+      ],
+    ]);
+  });
+
+  it('a quantity change of a line with quantity 0 goes straight to the back end', async () => {
+    const qty = new Deferred<unknown, Basket>();
+    h = basketHarness({ useCases: { ChangeItemQty: qty as never } });
+    h.cubit.upsertBasket(basket('A', [line('l1', 'p1', { qty: 0 })]));
+    void h.cubit.changeItemQty('l1', 3);
+    await settle();
+    expect(h.cubit.state.status).toBe(BasketLoadStatus.loading);
+    expect(h.cubit.activeBasket?.lines[0]?.qty).toBe(0);
+  });
+
+  it('clears items before deposits, then the basket discount; a removal that fails stops it', async () => {
+    const removed: string[] = [];
+    let failOn: string | undefined;
+    let current = basket('A', [line('D', 'p1', { isContainerDeposit: true }), line('A1', 'p1'), line('B1', 'p2')]);
+    h = basketHarness({
+      useCases: {
+        RemoveBasketItem: {
+          call: async ({ itemId }) => {
+            removed.push(itemId);
+            if (itemId === failOn) return err(new NetworkFailure());
+            current = basket(
+              'A',
+              current.lines.filter((l) => l.id !== itemId),
+            );
+            return ok(current);
+          },
+        },
+      },
+    });
+    h.cubit.upsertBasket(current);
+    h.cubit.setBasketManualDiscount(new ManualDiscount(false, 1));
+    failOn = 'B1';
+    await h.cubit.clearBasketItems();
+    expect(removed).toEqual(['A1', 'B1']);
+    expect(h.cubit.state.basketDiscounts.size).toBe(1);
+    failOn = undefined;
+    await h.cubit.clearBasketItems();
+    expect(removed).toEqual(['A1', 'B1', 'B1', 'D']);
+    expect(h.cubit.state.basketDiscounts.size).toBe(0);
+  });
+
+  it('edits a weighed line by weight (0 changes nothing) and another by quantity', async () => {
+    h = basketHarness({
+      useCases: {
+        ChangeItemWeight: { call: async () => ok(basket('A')) },
+        ChangeItemQty: { call: async () => ok(basket('A')) },
+      },
+    });
+    const weighed = line('w', 'ham', { isSoldByWeight: true, weight: 1 });
+    const counted = line('q', 'milk', { qty: 2 });
+    h.cubit.upsertBasket(basket('A', [weighed, counted]));
+    const answers = [0, 1.25];
+    const context = {
+      isShown: () => true,
+      loadProductDetails: async () => ok({ weightUnit: 'lb' }),
+      askWeight: async () => answers.shift(),
+      askQuantity: async (_name: string, quantity: number) => quantity + 1,
+    };
+    await h.cubit.editBasketLine(context, weighed);
+    await h.cubit.editBasketLine(context, weighed);
+    await h.cubit.editBasketLine(context, counted);
+    expect(h.calls.map((c) => [c.name, c.arg])).toEqual([
+      ['ChangeItemWeight', { posDeviceId: 'lane-1', itemId: 'w', weight: 1.25 }],
+      ['ChangeItemQty', { posDeviceId: 'lane-1', itemId: 'q', qty: 3 }],
+    ]);
+    await h.cubit.editBasketLine({ ...context, loadProductDetails: async () => okNone }, weighed);
+    expect(h.dialogs.errors).toEqual(['somethingWentWrong']);
+  });
+
+  it('a refused removal is a permission error and changes nothing', async () => {
+    h = basketHarness({ permissions: new Set([BasketPermissions.addItem]) });
+    h.cubit.upsertBasket(basket('A', [line('l1', 'p1')]));
+    await h.cubit.removeBasketItem('l1');
+    expect(h.cubit.state.failure).toBeInstanceOf(UnauthorizedFailure);
+    expect(lineIds(h.cubit.activeBasket)).toEqual(['l1']);
+  });
+});
