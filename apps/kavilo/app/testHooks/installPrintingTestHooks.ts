@@ -2,6 +2,7 @@ import { Temporal } from 'temporal-polyfill';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
 import { AppEventBusToken } from '#core/events/AppEventBus';
 import { CheckoutCompleted } from '#features/basket/domain/CheckoutCompleted';
+import { paymentMethodCategory } from '#features/basket/domain/PaymentMethod';
 import { paymentMethodFromWire } from '#features/basket/domain/PaymentMethodType';
 import { SaleCompletedEvent } from '#features/basket/domain/SaleCompletedEvent';
 import { HardwareConfigStoreToken } from '#hardware/printer/HardwareConfigStore';
@@ -47,7 +48,11 @@ export function installPrintingTestHooks(sl: ServiceLocator, target: Record<stri
     bus.publishEvent(new SaleCompletedEvent(receipt));
     if (!sale.reprint)
       bus.publishEvent(
-        new CheckoutCompleted('test-basket', paymentMethodFromWire(sale.paymentMethod), sale.cashAmount),
+        new CheckoutCompleted(
+          'test-basket',
+          paymentMethodCategory(paymentMethodFromWire(sale.paymentMethod)),
+          sale.cashAmount,
+        ),
       );
   };
   target.__kaviloTest = hooks;

@@ -2,7 +2,7 @@ import { Temporal } from 'temporal-polyfill';
 import { describe, expect, it, vi } from 'vitest';
 import { AppEventBus } from '#core/events/AppEventBus';
 import { CheckoutCompleted } from '#features/basket/domain/CheckoutCompleted';
-import { PaymentMethodType } from '#features/basket/domain/PaymentMethodType';
+import { PaymentMethod } from '#features/basket/domain/PaymentMethod';
 import { SaleCompletedEvent } from '#features/basket/domain/SaleCompletedEvent';
 import { CashDrawerOpenEvent } from '#features/cash/domain/CashDrawerOpenEvent';
 import type { ReceiptPrinterOutput, ReceiptPrinterTarget } from '../escpos/ReceiptPrinterOutput';
@@ -62,7 +62,7 @@ describe('printing on sale events', () => {
   it('a cash checkout prints the receipt and, as a send of its own, kicks the drawer', async () => {
     const { bus, sent } = setup();
     bus.publishEvent(new SaleCompletedEvent(sale({ paymentMethod: 'Cash' })));
-    bus.publishEvent(new CheckoutCompleted('b1', PaymentMethodType.cash, 10));
+    bus.publishEvent(new CheckoutCompleted('b1', PaymentMethod.cash, 10));
     await flush();
     expect(sent.map(hex)).toContain(hex(kick));
     const receipt = sent.find((b) => b.length > 5);
@@ -70,9 +70,9 @@ describe('printing on sale events', () => {
   });
 
   it.each([
-    [PaymentMethodType.debit, 0, false],
-    [PaymentMethodType.split, 4.5, true],
-    [PaymentMethodType.credit, 0, false],
+    [PaymentMethod.card, 0, false],
+    [PaymentMethod.split, 4.5, true],
+    [PaymentMethod.ebt, 0, false],
   ])('a %s checkout with %s in cash kicks: %s', async (method, cash, kicks) => {
     const { bus, sent } = setup();
     bus.publishEvent(new CheckoutCompleted('b1', method, cash));

@@ -1,7 +1,7 @@
 import { Token } from '#core/di/ServiceLocator';
 import type { AppEventBus, EventSubscription } from '#core/events/AppEventBus';
 import { CheckoutCompleted } from '#features/basket/domain/CheckoutCompleted';
-import { PaymentMethodType } from '#features/basket/domain/PaymentMethodType';
+import { PaymentMethod } from '#features/basket/domain/PaymentMethod';
 import { SaleCompletedEvent } from '#features/basket/domain/SaleCompletedEvent';
 import { CashDrawerOpenEvent } from '#features/cash/domain/CashDrawerOpenEvent';
 import type { ImageRasterizer } from '../escpos/ImageRasterizer';
@@ -44,7 +44,7 @@ export class ReceiptPrintingService {
     const { bus } = deps;
     this.#subscriptions = [
       bus.eventsOfType(CheckoutCompleted).listen((e) => {
-        if (e.paymentMethod === PaymentMethodType.cash || e.cashAmount > 0) void this.kickCashDrawerViaPrinter();
+        if (e.paymentMethod === PaymentMethod.cash || e.cashAmount > 0) void this.kickCashDrawerViaPrinter();
       }),
       bus.eventsOfType(CashDrawerOpenEvent).listen(() => void this.kickCashDrawerViaPrinter()),
       bus.eventsOfType(SaleCompletedEvent).listen((e) => {

@@ -9,7 +9,7 @@ export class CheckoutCompleted extends AppEvent {
     /** Dollars charged in cash. */
     readonly cashAmount: number,
     /** The order the back end made of the basket. */
-    readonly orderId: string,
+    readonly orderId = '',
   ) {
     super();
   }

@@ -8,6 +8,7 @@ import { GetCustomerUseCase, UpdateCustomerUseCase } from '#features/customers/d
 import { locationsRemote } from '#features/locations/data/locationsRemote';
 import { GetLocationUseCase } from '#features/locations/domain/GetLocationUseCase';
 import { PickedCustomer } from '#features/register/domain/PickedCustomer';
+import type { SaleReceipt } from '#printing/sale/SaleReceipt';
 import {
   demoCashierId,
   demoLane1,
@@ -378,12 +379,13 @@ describe('checkout against the stand-in', { timeout: 30_000 }, () => {
     expect(sent).toHaveLength(1);
     expect(checkouts()).toBe(before + 1);
     expect(order.map((e) => e.typeName)).toEqual(['SaleCompletedEvent', 'CheckoutCompleted']);
-    const sale = order[0] as SaleCompletedEvent;
+    const sale = (order[0] as SaleCompletedEvent).receipt as SaleReceipt;
     const done = order[1] as CheckoutCompleted;
     expect(done.basketId).toBe(basketId);
     expect(done.cashAmount).toBeCloseTo(h.cubit.state.checkoutResult?.total ?? 0, 2);
-    expect(sale.tendered).toBe('$20.00');
-    expect(sale.items.map((i) => i.quantityText)).toEqual(['2']);
+    expect(sale.fields.tendered).toBe('$20.00');
+    expect(sale.fields.items.map((i) => i.qty)).toEqual(['2']);
+    expect(sale.fields.paymentMethodNames).toEqual(['Cash']);
     await eventually(() => h.cubit.state.baskets.length === 0);
     expect(h.register.state.openBasketIds).toEqual([]);
   });

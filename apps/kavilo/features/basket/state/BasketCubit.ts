@@ -52,8 +52,9 @@ import { ManualDiscount } from '../domain/ManualDiscount';
 import { optimisticBasketLine } from '../domain/optimisticBasketLine';
 import { paymentMethodCategory } from '../domain/PaymentMethod';
 import { paymentMethodFromWire, paymentMethodToWire } from '../domain/PaymentMethodType';
+import { SaleCompletedEvent } from '../domain/SaleCompletedEvent';
 import type { SaleProduct } from '../domain/SaleProduct';
-import { saleCompletedEventOf } from '../domain/saleCompletedEventOf';
+import { saleReceiptOf } from '../domain/saleReceiptOf';
 import type { BasketAccess } from './BasketAccess';
 import type { BasketDialogs, LineEditContext, ManagerApprovalGrant } from './BasketDialogs';
 import { BasketLoadStatus } from './BasketLoadStatus';
@@ -1177,13 +1178,12 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
 
   /** Posts the receipt data of a checkout; the print button of the sale result posts it again. */
   publishSaleCompleted(result: CheckoutResult, basket: Basket | undefined): void {
-    this.#deps.bus.publishEvent(
-      saleCompletedEventOf(result, basket, {
-        translate: (key) => this.#deps.translate(key),
-        formatDateTime: this.#deps.formatDateTime,
-        now: () => this.#clock.now(),
-      }),
-    );
+    const receipt = saleReceiptOf(result, basket, {
+      translate: (key) => this.#deps.translate(key),
+      formatDateTime: this.#deps.formatDateTime,
+      now: () => this.#clock.now(),
+    });
+    this.#deps.bus.publishEvent(new SaleCompletedEvent(receipt));
   }
 
   dismissCheckoutResult(): void {

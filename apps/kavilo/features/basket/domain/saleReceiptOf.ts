@@ -1,12 +1,13 @@
 import type { Temporal } from 'temporal-polyfill';
 import { formatUsdAmount } from '#core/money/formatUsdAmount';
+import type { ReceiptItemLine, ReceiptTaxLine } from '#printing/render/ReceiptRenderContext';
+import { SaleReceipt } from '#printing/sale/SaleReceipt';
 import type { Basket } from '../data/Basket';
 import type { BasketLine } from '../data/BasketLine';
 import type { CheckoutResult } from '../data/CheckoutResult';
 import type { CheckoutSummaryLineType } from './CheckoutSummaryLineType';
 import { LoyaltyType } from './LoyaltyType';
-import { PaymentMethodType } from './PaymentMethodType';
-import { type ReceiptItemLine, type ReceiptTaxLine, SaleCompletedEvent } from './SaleCompletedEvent';
+import { PaymentMethodType, paymentMethodToWire } from './PaymentMethodType';
 
 export interface SaleTexts {
   /** The text of a translation key. */
@@ -58,9 +59,9 @@ export function taxGroupsOf(lines: readonly BasketLine[]): readonly ReceiptTaxLi
   return [...groups]
     .sort(([a], [b]) => a - b)
     .map(([rate, g]) => ({
-      rateText: taxRateText(rate),
-      amountText: formatUsdAmount(g.taxable),
-      taxText: formatUsdAmount(g.tax),
+      rate: taxRateText(rate),
+      amount: formatUsdAmount(g.taxable),
+      tax: formatUsdAmount(g.tax),
     }));
 }
 
@@ -90,9 +91,9 @@ function receiptLineName(line: BasketLine, benefitKey: string | undefined, t: Sa
 function itemLineOf(line: BasketLine, benefitKey: string | undefined, t: SaleTexts): ReceiptItemLine {
   return {
     name: receiptLineName(line, benefitKey, t),
-    quantityText: line.isSoldByWeight ? (line.weight ?? 0).toFixed(3) : String(line.qty),
-    totalText: formatUsdAmount(line.total),
-    unitPriceText: formatUsdAmount(line.unitPrice),
+    qty: line.isSoldByWeight ? (line.weight ?? 0).toFixed(3) : String(line.qty),
+    total: formatUsdAmount(line.total),
+    unitPrice: formatUsdAmount(line.unitPrice),
   };
 }
 
@@ -107,12 +108,8 @@ export function tenderedAmountOf(result: CheckoutResult): number {
 const positive = (n: number) => n > 0;
 const whole = (n: number) => String(Math.round(n));
 
-/** The receipt data of a completed checkout; without the basket there are no item, tax or discount lines. */
-export function saleCompletedEventOf(
-  result: CheckoutResult,
-  basket: Basket | undefined,
-  t: SaleTexts,
-): SaleCompletedEvent {
+/** The receipt of a completed checkout; without the basket there are no item, tax or discount lines. */
+export function saleReceiptOf(result: CheckoutResult, basket: Basket | undefined, t: SaleTexts): SaleReceipt {
   const completedAt = result.completedDate?.toInstant() ?? t.now();
   const benefitKeys = benefitKeysByLine(result);
   const lines = basket?.lines ?? [];
@@ -121,22 +118,26 @@ export function saleCompletedEventOf(
   const redeemedAsPoints = result.loyaltyRedeemedType === LoyaltyType.points;
   const loyaltyText = (n: number) => (redeemedAsPoints ? whole(n) : formatUsdAmount(n));
   const redeemed = positive(result.loyaltyRedeemedAmount);
-  return new SaleCompletedEvent({
+  const isSplit = result.paymentMethod === PaymentMethodType.split;
+  return new SaleReceipt({
     reprint: false,
     invoiceNo: result.orderNumber ?? result.basketId,
     dateText: t.formatDateTime(completedAt),
     paymentMethod: t.translate(paymentMethodLabelKey(result.paymentMethod)),
-    payments:
-      result.paymentMethod === PaymentMethodType.split
-        ? result.payments.map((p) => ({
-            label: t.translate(paymentMethodLabelKey(p.paymentMethod)),
-            amountText: formatUsdAmount(p.charged),
-          }))
-        : [],
+    // The template's payment conditions go by wire name.
+    paymentMethodNames: isSplit
+      ? result.payments.map((p) => paymentMethodToWire(p.paymentMethod))
+      : [paymentMethodToWire(result.paymentMethod)],
+    payments: isSplit
+      ? result.payments.map((p) => ({
+          label: t.translate(paymentMethodLabelKey(p.paymentMethod)),
+          amount: formatUsdAmount(p.charged),
+        }))
+      : [],
     items: lines.map((line) => itemLineOf(line, benefitKeys.get(line.id), t)),
     totals: result.lines.map((l) => ({
       label: t.translate(summaryLineLabelKey(l.type)),
-      amountText: formatUsdAmount(l.amount),
+      value: formatUsdAmount(l.amount),
     })),
     customer: basket?.customerName,
     idNumber: basket?.ageVerification?.documentNumber,
