@@ -1,0 +1,157 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, describe, expect, it } from 'vitest';
+import { issueTokens } from '../auth/authState';
+import type { StandinContext } from '../StandinContext';
+import { loadSeed } from '../seed/Seed';
+import { buildStandin } from '../server';
+
+const lane1 = '7d3b0000-0000-4000-8000-000000000001';
+const demoCashier = '9b1d0000-0000-4000-8000-000000000012';
+const cornerCashier = '9b1d0000-0000-4000-8000-000000000022';
+const manager = '9b1d0000-0000-4000-8000-000000000011';
+const ava = '5e000000-0000-4000-8000-000000000001';
+const ben = '5e000000-0000-4000-8000-000000000002';
+const upc = { milk: '041303001431', bread: '072250011372', beer: '087692008015' };
+
+let app: FastifyInstance;
+let ctx: StandinContext;
+afterEach(async () => app?.close());
+
+async function start(seed = loadSeed()) {
+  const built = await buildStandin({ seed });
+  app = built.app;
+  ctx = built.ctx;
+}
+
+function as(userId: string) {
+  const user = ctx.seed.users.find((u) => u.id === userId);
+  if (!user) throw new Error(userId);
+  const headers = { authorization: `Bearer ${issueTokens(ctx, user).accessToken}`, 'x-api-key': ctx.options.apiKey };
+  return {
+    post: (url: string, payload: unknown = {}) =>
+      app.inject({ method: 'POST', url: `/api${url}`, headers, payload: payload as object }),
+    get: (url: string) => app.inject({ method: 'GET', url: `/api${url}`, headers }),
+    delete: (url: string) => app.inject({ method: 'DELETE', url: `/api${url}`, headers }),
+  };
+}
+
+const add = (code: string, more: object = {}) => ({ posDeviceId: lane1, upc: code, skipAgeRestrict: false, ...more });
+
+describe('stand-in baskets', () => {
+  it('prices lines from the catalogue with the store tax, merging a repeated product', async () => {
+    await start();
+    const cashier = as(demoCashier);
+    await cashier.post('/app/baskets/product-by-upc', add(upc.milk));
+    await cashier.post('/app/baskets/product-by-upc', add(upc.bread));
+    const res = await cashier.post('/app/baskets/product-by-upc', add(upc.bread));
+    const basket = res.json();
+    expect(
+      basket.items.map((l: { productName: string; qty: number; tax: number }) => [l.productName, l.qty, l.tax]),
+    ).toEqual([
+      ['Whole Milk 1 gal', 1, 0],
+      ['Sourdough Bread', 2, 0.82],
+    ]);
+    expect([basket.subTotal, basket.tax, basket.total]).toEqual([15.27, 0.82, 16.09]);
+    expect(basket.lastModificationTime).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{6}Z$/);
+  });
+
+  it('adds a container deposit line that follows its item', async () => {
+    await start();
+    const cashier = as(demoCashier);
+    const first = (await cashier.post('/app/baskets/product-by-upc', add(upc.beer, { skipAgeRestrict: true }))).json();
+    const item = first.items.find((l: { isContainerDeposit: boolean }) => !l.isContainerDeposit);
+    const raised = (
+      await cashier.post('/app/baskets/change-item-qty', { posDeviceId: lane1, itemId: item.id, qty: 3 })
+    ).json();
+    expect(
+      raised.items.map((l: { isContainerDeposit: boolean; qty: number; linkedItemId: string | null }) => [
+        l.isContainerDeposit,
+        l.qty,
+        l.linkedItemId,
+      ]),
+    ).toEqual([
+      [false, 3, null],
+      [true, 3, item.id],
+    ]);
+    const removed = (await cashier.delete(`/app/baskets/item?PosDeviceId=${lane1}&ItemId=${item.id}`)).json();
+    expect(removed.items).toEqual([]);
+  });
+
+  it.each([
+    ['no customer', {}, 403, 'Error:Basket:CustomerDoBMissing'],
+    ['a customer without a date of birth', { customerId: ben }, 403, 'Error:Basket:CustomerDoBMissing'],
+    ['a customer of age', { customerId: ava }, 200, undefined],
+    ['the check skipped', { skipAgeRestrict: true }, 200, undefined],
+  ])('refuses an age-restricted add with %s as the back end would', async (_case, more, status, code) => {
+    await start();
+    const res = await as(demoCashier).post('/app/baskets/product-by-upc', add(upc.beer, more));
+    expect(res.statusCode).toBe(status);
+    expect(res.json().error?.code).toBe(code);
+  });
+
+  it("keeps tenants apart and checks the caller's grants", async () => {
+    const seed = loadSeed();
+    (seed.rolePermissions as Record<string, string[]>).cashier = ['KAVILO_Business.Baskets'];
+    await start(seed);
+    const demo = as(manager);
+    const basket = (await demo.post('/app/baskets', { posDeviceId: lane1 })).json();
+    const corner = as(cornerCashier);
+    expect((await corner.post(`/app/baskets/${basket.id}/set-active`)).statusCode).toBe(403);
+    expect((await corner.get(`/app/baskets/open?PosDeviceId=${lane1}`)).statusCode).toBe(400);
+    const refused = await as(demoCashier).post('/app/baskets/product-by-upc', add(upc.milk));
+    expect(refused.statusCode).toBe(403);
+    expect(refused.json().error.code).toBe('Volo.Authorization:010001');
+  });
+
+  it('checks a manual discount out only with a manager approval, and a repeated checkout gets the same order', async () => {
+    await start();
+    const cashier = as(demoCashier);
+    const basket = (await cashier.post('/app/baskets/product-by-upc', add(upc.bread))).json();
+    const checkout = { basketId: basket.id, paymentMethod: 'Cash', amountTendered: 10, clientCheckoutId: basket.id };
+    const refused = await cashier.post('/app/baskets/checkout', { ...checkout, manualDiscount: 1 });
+    expect(refused.statusCode).toBe(403);
+    const wrongPin = await cashier.post('/app/baskets/checkout', {
+      ...checkout,
+      manualDiscount: 1,
+      approvalMethod: 'Pin',
+      approvalCredential: '0000',
+      approvalUserId: manager,
+    });
+    expect(wrongPin.json().error.message).toBe('The approval was not accepted.');
+    const short = await cashier.post('/app/baskets/checkout', { ...checkout, amountTendered: 1 });
+    expect(short.statusCode).toBe(400);
+    const done = await cashier.post('/app/baskets/checkout', {
+      ...checkout,
+      manualDiscount: 1,
+      approvalMethod: 'Pin',
+      approvalCredential: '1357',
+      approvalUserId: manager,
+    });
+    expect(done.json()).toMatchObject({ status: 'Completed', manualDiscount: 1, total: 4.9, changeDue: 5.1 });
+    const again = await cashier.post('/app/baskets/checkout', checkout);
+    expect(again.json().orderId).toBe(done.json().orderId);
+    expect((await cashier.get(`/app/baskets/open?PosDeviceId=${lane1}`)).json().items).toEqual([]);
+  });
+
+  it('prices a split with a benefit tender at its eligible total', async () => {
+    await start();
+    const cashier = as(demoCashier);
+    await cashier.post('/app/baskets/product-by-upc', add(upc.milk));
+    const basket = (await cashier.post('/app/baskets/product-by-upc', add(upc.beer, { skipAgeRestrict: true }))).json();
+    const preview = (
+      await cashier.post('/app/baskets/preview-checkout', {
+        basketId: basket.id,
+        payments: [{ paymentMethod: 'EbtCard' }, { paymentMethod: 'Cash', amount: 13.19 }],
+        manualDiscount: 0,
+      })
+    ).json();
+    expect(
+      preview.payments.map((p: { paymentMethod: string; charged: number }) => [p.paymentMethod, p.charged]),
+    ).toEqual([
+      ['EbtCard', 4.29],
+      ['Cash', 13.19],
+    ]);
+    // Milk 4.29 untaxed; beer 11.99 with 0.90 tax and its 0.30 deposit.
+    expect(preview.total).toBe(17.48);
+  });
+});
