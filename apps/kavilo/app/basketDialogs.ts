@@ -1,4 +1,4 @@
-import { approversAtLocation, showManagerApprovalDialog, showResultDialog } from 'kavilo_ui';
+import { showResultDialog } from 'kavilo_ui';
 import { Temporal } from 'temporal-polyfill';
 import { ApiClientToken } from '#core/api/ApiClient';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
@@ -9,27 +9,23 @@ import { AppTranslations } from '#core/translations/AppTranslations';
 import { translate } from '#core/translations/translate';
 import type { BasketDialogs } from '#features/basket/state/BasketDialogs';
 import { approversRemote } from '#features/users/data/approversRemote';
+import { showManagerApproval } from '#features/users/ui/showManagerApproval';
 import { DialogServiceToken } from './DialogServiceToken';
 
 /**
- * The dialogs the basket holder opens: the kit's manager approval (approvers of the device's location,
- * else the user's selected one) and result dialogs.
+ * The dialogs the basket holder opens: the manager approval (approvers of the device's location, else
+ * the user's selected one) and result dialogs.
  */
 export function basketDialogs(sl: ServiceLocator): BasketDialogs {
   const t = (key: string, args?: Readonly<Record<string, unknown>>) => translate(AppTranslations.current, key, args);
   return {
-    async requestManagerApproval(reasonKey) {
+    async requestManagerApproval(titleKey) {
       const device = await sl.get(PreferenceStoreToken).readPreference('posDeviceLocationId', 'text');
-      const locationId = device || sl.get(SessionCubitToken).state.selectedLocationId;
-      const remote = approversRemote(sl.get(ApiClientToken));
-      return showManagerApprovalDialog(sl.get(DialogServiceToken), {
-        reasonKey,
-        loadApprovers: approversAtLocation(locationId, async (id) => {
-          const result = await remote.getApprovers(id);
-          return result.isOk
-            ? { ok: true, approvers: result.value }
-            : { ok: false, message: failureMessage(result.failure, AppTranslations.current) ?? '' };
-        }),
+      return showManagerApproval(sl.get(DialogServiceToken), {
+        locationId: device || sl.get(SessionCubitToken).state.selectedLocationId,
+        getApprovers: approversRemote(sl.get(ApiClientToken)).getApprovers,
+        failureText: (failure) => failureMessage(failure, AppTranslations.current) ?? '',
+        title: t(titleKey),
       });
     },
     showError: (message) => showResultDialog(message, true),

@@ -8,6 +8,7 @@ import { GetCustomerUseCase, UpdateCustomerUseCase } from '#features/customers/d
 import { locationsRemote } from '#features/locations/data/locationsRemote';
 import { GetLocationUseCase } from '#features/locations/domain/GetLocationUseCase';
 import { PickedCustomer } from '#features/register/domain/PickedCustomer';
+import { ManagerApproval } from '#features/users/domain/ManagerApproval';
 import type { SaleReceipt } from '#printing/sale/SaleReceipt';
 import {
   demoCashierId,
@@ -339,7 +340,7 @@ describe('checkout against the stand-in', { timeout: 30_000 }, () => {
     expect(sent).toEqual([]);
     expect(checkouts()).toBe(before);
 
-    await h.cubit.runApprovedCheckout({ method: 'pin', credential: '1357', approverUserId: manager });
+    await h.cubit.runApprovedCheckout(new ManagerApproval('pin', '1357', manager));
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject({
       basketId,
@@ -358,7 +359,7 @@ describe('checkout against the stand-in', { timeout: 30_000 }, () => {
     await basketWithBread();
     h.register.selectPaymentMethod('Cash');
     h.cubit.setBasketManualDiscount(new ManualDiscount(true, 10));
-    await h.cubit.runApprovedCheckout({ method: 'pin', credential: '0000', approverUserId: manager });
+    await h.cubit.runApprovedCheckout(new ManagerApproval('pin', '0000', manager));
     expect(h.cubit.state.approvalRequest?.failure?.message).toBe('The approval was not accepted.');
     expect(h.cubit.state.checkoutResult).toBeUndefined();
   });

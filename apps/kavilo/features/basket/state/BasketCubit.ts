@@ -31,6 +31,7 @@ import { VoidSaleRequested } from '#features/register/domain/VoidSaleRequested';
 import type { RegisterCubit } from '#features/register/state/RegisterCubit';
 import type { RegisterState } from '#features/register/state/RegisterState';
 import { CheckoutRequested } from '#features/tenders/domain/CheckoutRequested';
+import type { ManagerApproval } from '#features/users/domain/ManagerApproval';
 import type { Basket } from '../data/Basket';
 import type { BasketLine } from '../data/BasketLine';
 import type { CheckoutRequest } from '../data/basketRequests';
@@ -56,7 +57,7 @@ import { SaleCompletedEvent } from '../domain/SaleCompletedEvent';
 import type { SaleProduct } from '../domain/SaleProduct';
 import { saleReceiptOf } from '../domain/saleReceiptOf';
 import type { BasketAccess } from './BasketAccess';
-import type { BasketDialogs, LineEditContext, ManagerApprovalGrant } from './BasketDialogs';
+import type { BasketDialogs, LineEditContext } from './BasketDialogs';
 import { BasketLoadStatus } from './BasketLoadStatus';
 import { type BasketState, initialBasketState } from './BasketState';
 import { CheckoutApprovalRequest } from './CheckoutApprovalRequest';
@@ -1167,7 +1168,7 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
   }
 
   /** An approval from the manager approval dialog: the request is answered and the checkout sent with it. */
-  async runApprovedCheckout(approval: ManagerApprovalGrant): Promise<void> {
+  async runApprovedCheckout(approval: ManagerApproval): Promise<void> {
     this.dismissApprovalRequest();
     await this.checkoutBasket(
       approval.credential,

@@ -1,19 +1,12 @@
 import { Token } from '#core/di/ServiceLocator';
 import type { Result } from '#core/result/Result';
+import type { ManagerApproval } from '#features/users/domain/ManagerApproval';
 import type { ScannedLicence, ViewPresence } from '../domain/IdScanPort';
-
-/** A manager's consent as the approval dialog gives it; the back end checks the credential. */
-export interface ManagerApprovalGrant {
-  /** "pin" or "qr". */
-  readonly method: string;
-  readonly credential: string;
-  readonly approverUserId: string;
-}
 
 /** The dialogs the basket holder opens itself; the composition root supplies them. */
 export interface BasketDialogs {
   /** The manager approval dialog titled by the translation key; none when dismissed. */
-  requestManagerApproval(reasonKey: string): Promise<ManagerApprovalGrant | undefined>;
+  requestManagerApproval(titleKey: string): Promise<ManagerApproval | undefined>;
   /** The error result dialog; settles when it closes. */
   showError(message: string): Promise<void>;
   /** The licence that was read and the store's minimum age (none when it has none). */

@@ -11,13 +11,14 @@ import type { CustomerUpdate } from '#features/customers/domain/customerUseCases
 import type { Location } from '#features/locations/data/Location';
 import type { LocationRef } from '#features/locations/domain/GetLocationUseCase';
 import { RegisterCubit } from '#features/register/state/RegisterCubit';
+import { ManagerApproval } from '#features/users/domain/ManagerApproval';
 import { Basket } from '../data/Basket';
 import { BasketLine, type BasketLineFields } from '../data/BasketLine';
 import { WireDateTime } from '../data/WireDateTime';
 import { type BasketUseCaseSet, BasketUseCases } from '../domain/basketUseCases';
 import type { IdScanPort, ScannedLicence, ViewPresence } from '../domain/IdScanPort';
 import { type BasketClock, BasketCubit } from './BasketCubit';
-import type { BasketDialogs, ManagerApprovalGrant } from './BasketDialogs';
+import type { BasketDialogs } from './BasketDialogs';
 
 export const lane = 'lane-1';
 export const storeId = 'store-1';
@@ -55,7 +56,7 @@ export class FakeDialogs implements BasketDialogs {
   readonly approvalsAsked: string[] = [];
   readonly errors: string[] = [];
   readonly scanResults: { licence: ScannedLicence; minimumAge: number | undefined }[] = [];
-  approval: ManagerApprovalGrant | undefined = { method: 'pin', credential: '1357', approverUserId: 'manager-1' };
+  approval: ManagerApproval | undefined = new ManagerApproval('pin', '1357', 'manager-1');
 
   async requestManagerApproval(reasonKey: string) {
     this.approvalsAsked.push(reasonKey);
