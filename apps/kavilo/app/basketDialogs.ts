@@ -8,9 +8,9 @@ import { SessionCubitToken } from '#core/session/SessionCubit';
 import { AppTranslations } from '#core/translations/AppTranslations';
 import { translate } from '#core/translations/translate';
 import type { BasketDialogs } from '#features/basket/state/BasketDialogs';
+import { DialogServiceToken } from '#features/home/state/DialogServiceToken';
 import { approversRemote } from '#features/users/data/approversRemote';
 import { showManagerApproval } from '#features/users/ui/showManagerApproval';
-import { DialogServiceToken } from './DialogServiceToken';
 
 /**
  * The dialogs the basket holder opens: the manager approval (approvers of the device's location, else
