@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Runs every check: type-check, lint, unit and component tests, browser tests.
+# Runs every check: type-check, lint, dead code (unused files and dependencies), unit and component
+# tests, browser tests.
 # Ends with one line "N passed, N failed" summed over all test runners.
 set -uo pipefail
 cd "$(dirname "$0")/.."
@@ -17,6 +18,7 @@ step() {
 
 step "type-check" npm run typecheck --silent
 step "lint" npx biome check .
+step "dead code" npx knip
 for ws in packages/kavilo_ui apps/kavilo apps/standin-backend; do
   if ls "$ws" | grep -q vitest.config; then
     name="$(basename "$ws")"
