@@ -1,7 +1,9 @@
+import { showResultDialog } from 'kavilo_ui';
 import { ApiClientToken } from '#core/api/ApiClient';
 import type { ServiceLocator, Token } from '#core/di/ServiceLocator';
 import { AppEventBusToken } from '#core/events/AppEventBus';
 import { TimeZoneCubitToken } from '#core/locale/TimeZoneCubit';
+import { AppRouterToken } from '#core/navigation/AppRouter';
 import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
 import { PushMessagingServiceToken } from '#core/push/PushMessagingService';
 import { SavePushTokenToken } from '#core/push/SavePushToken';
@@ -12,6 +14,8 @@ import { AuthLocalDataSourceToken } from '#core/session/AuthLocalDataSource';
 import { launch } from '#core/session/launch';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { SignOutServiceToken } from '#core/session/SignOutService';
+import { AppTranslations } from '#core/translations/AppTranslations';
+import { translate } from '#core/translations/translate';
 import { RegisterCubitToken } from '#features/register/state/RegisterCubit';
 import { GetTenantTimeZoneUseCaseToken } from '#features/settings/domain/GetTenantTimeZoneUseCase';
 import { DeviceIdToken } from '#platform/deviceId/DeviceId';
@@ -33,10 +37,21 @@ import { createPinKeyDerivation } from './pin/createPinKeyDerivation';
 import { PinStore } from './pin/PinStore';
 import { AuthCubit, AuthCubitToken } from './state/AuthCubit';
 import { ChangePinCubit, ChangePinCubitToken } from './state/ChangePinCubit';
+import { PinCreationCubit, PinCreationCubitToken } from './state/PinCreationCubit';
 import { PinLoginCubit, PinLoginCubitToken } from './state/PinLoginCubit';
+import { PinResetCubit, PinResetCubitToken } from './state/PinResetCubit';
+import { PinVerifyCubit, PinVerifyCubitToken } from './state/PinVerifyCubit';
 import { SignInFinisher } from './state/SignInFinisher';
+import { type SignInNavigator, SignInNavigatorToken, type TwoFactorReturn } from './state/SignInNavigator';
 import type { TenantNameMemory } from './state/TenantNameMemory';
+import { TenantSelectionCubit, TenantSelectionCubitToken } from './state/TenantSelectionCubit';
+import { TerminalBlockedCubit, TerminalBlockedCubitToken } from './state/TerminalBlockedCubit';
 import { TerminalLink } from './state/TerminalLink';
+import { TwoFactorProvidersCubit, TwoFactorProvidersCubitToken } from './state/TwoFactorProvidersCubit';
+import { TwoFactorQrCodeCubit, TwoFactorQrCodeCubitToken } from './state/TwoFactorQrCodeCubit';
+import { twoFactorContinuation } from './state/twoFactorContinuation';
+import { launchTenantName } from './ui/launchTenantName';
+import { routerSignInNavigator } from './ui/routerSignInNavigator';
 
 export interface SignInModuleOptions {
   /** The tenant name sign-in requests carry; start-up and tenant selection set it. */
@@ -133,6 +148,14 @@ function registerSignInHolders(sl: ServiceLocator, tenantName: () => string | un
 
   sl.registerLazySingleton(DeviceIdToken, () => new WebDeviceId(sl.get(PreferencesToken)));
 
+  // The holders decide where the sign-in goes; this carries it out on the app router.
+  const navigator = routerSignInNavigator({
+    router: () => sl.get(AppRouterToken),
+    session: () => sl.get(SessionCubitToken).state,
+    notify: (key, o) => showResultDialog(o?.text || translate(AppTranslations.current, key), o?.isError),
+  });
+  sl.registerSingleton(SignInNavigatorToken, navigator);
+
   // Shared by both sign-ins; built with the first of them.
   let finisher: SignInFinisher | undefined;
   const signInFinisher = () => {
@@ -193,6 +216,7 @@ function registerSignInHolders(sl: ServiceLocator, tenantName: () => string | un
       tenantName: tenantNameMemory,
       signOut: () => sl.get(SignOutServiceToken).signOut(),
       terminal,
+      navigator,
     });
   });
 
@@ -220,8 +244,12 @@ function registerSignInHolders(sl: ServiceLocator, tenantName: () => string | un
       validateEmailConfirmationCode: (email, code) => validateEmailCode.call({ email, code }),
       skipPasswordRenewal: (renewalToken) => skipRenewal.call(renewalToken),
       tenantName: tenantNameMemory,
+      navigator,
+      goToRoleHome: (role) => sl.get(AuthCubitToken).goToRoleHome(role),
     });
   });
+
+  registerSignInPageHolders(sl, navigator);
 
   sl.registerFactory(ChangePinCubitToken, () => {
     const storedSession = sl.get(U.GetStoredAuthSession);
@@ -230,6 +258,57 @@ function registerSignInHolders(sl: ServiceLocator, tenantName: () => string | un
       authStore: { loadStoredAuthSession: () => storedSession.call(noParams) },
       fetchLoginPinDetails: (accessToken) => pinInfo.call({ accessToken }),
       pinLogin: sl.get(PinLoginCubitToken),
+    });
+  });
+}
+
+/** Holders of one visit of a sign-in page: the page creates its own and closes it when it goes. */
+function registerSignInPageHolders(sl: ServiceLocator, navigator: SignInNavigator): void {
+  sl.registerFactory(PinResetCubitToken, () => new PinResetCubit(sl.get(PinLoginCubitToken), navigator));
+  sl.registerFactoryParam(
+    PinCreationCubitToken,
+    (result) => new PinCreationCubit(result, { pins: sl.get(PinLoginCubitToken), auth: sl.get(AuthCubitToken) }),
+  );
+  sl.registerFactoryParam(
+    PinVerifyCubitToken,
+    (result) =>
+      new PinVerifyCubit(result, { pins: sl.get(PinLoginCubitToken), auth: sl.get(AuthCubitToken), navigator }),
+  );
+  sl.registerFactoryParam(
+    TerminalBlockedCubitToken,
+    (block) =>
+      new TerminalBlockedCubit(block, { auth: sl.get(AuthCubitToken), session: sl.get(SessionCubitToken), navigator }),
+  );
+  sl.registerFactory(TenantSelectionCubitToken, () => {
+    const lookup = sl.get(U.FindTenantByName);
+    return new TenantSelectionCubit({
+      findTenantByName: (name) => lookup.call(name),
+      prefs: sl.get(PreferenceStoreToken),
+      tenantName: launchTenantName,
+      navigator,
+    });
+  });
+
+  const continuation = (back: TwoFactorReturn) =>
+    twoFactorContinuation(back, { auth: sl.get(AuthCubitToken), pins: sl.get(PinLoginCubitToken), navigator });
+  sl.registerFactoryParam(TwoFactorProvidersCubitToken, ({ email, back }) => {
+    const providers = sl.get(U.GetTwoFactorProviders);
+    const send = sl.get(U.SendTwoFactorCode);
+    const verify = sl.get(U.VerifyTwoFactorCode);
+    return new TwoFactorProvidersCubit(email, {
+      fetchTwoFactorProviders: (e) => providers.call(e),
+      sendTwoFactorCode: (e, provider) => send.call({ email: e, provider }),
+      validateTwoFactorLogin: (e, code, provider) => verify.call({ email: e, code, provider }),
+      continueWith: continuation(back),
+    });
+  });
+  sl.registerFactoryParam(TwoFactorQrCodeCubitToken, ({ email, back }) => {
+    const qr = sl.get(U.GetTwoFactorQrCode);
+    const verify = sl.get(U.VerifyAuthenticatorCode);
+    return new TwoFactorQrCodeCubit(email, {
+      fetchTwoFactorQrCode: (e) => qr.call(e),
+      loginWithAuthenticatorCode: (e, code) => verify.call({ email: e, code }),
+      continueWith: continuation(back),
     });
   });
 }

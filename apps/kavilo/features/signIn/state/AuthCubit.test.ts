@@ -25,8 +25,7 @@ import {
   TwoFactorCodeRequired,
 } from './AuthState';
 import { HeldSignInStep } from './HeldSignInStep';
-import type { SignInNavigator } from './SignInNavigator';
-import { FakeFinisher, loginResultFor, never, storageKit } from './signInTestKit';
+import { FakeFinisher, loginResultFor, never, recordingNavigator, storageKit } from './signInTestKit';
 import { TerminalBlock, TerminalBlockedBy } from './TerminalBlock';
 
 /** The real password use case over a back end that answers with `reply`. */
@@ -45,6 +44,7 @@ function setUp(reply: (email: string, password: string) => LoginResult, over: Pa
     saveAuthSession: (r: LoginResult) => kit.authStore.saveAuthSession(r),
   } as unknown as AuthRepository;
   const useCase = new LoginWithPasswordUseCase(repository);
+  const { navigator, log: went } = recordingNavigator({ location: 'loc-1' });
   const deps: AuthCubitDeps = {
     session: kit.session,
     register: { resetRegister: () => sent.push('resetRegister') },
@@ -67,9 +67,10 @@ function setUp(reply: (email: string, password: string) => LoginResult, over: Pa
       findAndLinkPosDevice: async () => true,
       checkTerminalBlocked: async () => undefined,
     },
+    navigator,
     ...over,
   };
-  return { ...kit, finisher, sent, cubit: new AuthCubit(deps) };
+  return { ...kit, finisher, sent, went, cubit: new AuthCubit(deps) };
 }
 
 const tokenKeys = (secure: Map<string, string>) =>
@@ -241,21 +242,6 @@ describe('AuthCubit password reset', () => {
 });
 
 describe('AuthCubit role home', () => {
-  const nav = () => {
-    const log: string[] = [];
-    const view: SignInNavigator = {
-      isShown: true,
-      pickWorkingLocation: async () => {
-        log.push('pickLocation');
-        return 'loc-1';
-      },
-      showPosTerminalPicker: async (loc) => void log.push(`picker ${loc}`),
-      showTerminalBlocked: (block) => void log.push(`blocked ${block.name}`),
-      navigateTo: (path) => void log.push(path),
-    };
-    return { view, log };
-  };
-
   it.each([
     ['a host never checks the terminal', UserRole.host, 'pos-1', false, undefined, ['/dashboard']],
     ['a linked cashier goes home', UserRole.cashier, 'pos-1', false, undefined, ['/home']],
@@ -280,9 +266,81 @@ describe('AuthCubit role home', () => {
         },
       },
     });
-    const { view, log } = nav();
-    await t.cubit.goToRoleHome(view, role);
-    expect(log).toEqual(expected);
+    await t.cubit.goToRoleHome(role);
+    expect(t.went).toEqual(expected);
     expect(checked).toBe(role === UserRole.host ? 0 : 1);
+  });
+});
+
+describe('AuthCubit decides where the sign-in goes', () => {
+  it.each([
+    ['an accepted sign-in goes home', loginResultFor(), ['/home']],
+    ['PIN approval asks for the PIN', loginResultFor({}, { approvalMethod: 'Pin' }), ['pinVerify u1']],
+    ['a PIN to set opens its set-up', loginResultFor({}, { pinSetup: true }), ['pinSetup u1']],
+    [
+      'two-factor with a profile goes to the code page with its e-mail',
+      loginResultFor({ email: 'profile@demo.test', supportTwoFactor: true, twoFactorEnabled: true }),
+      ['twoFactor profile@demo.test code'],
+    ],
+    [
+      'a forced change opens the new password',
+      loginResultFor({ shouldChangePasswordOnNextLogin: true }),
+      ['newPassword'],
+    ],
+    [
+      'a due renewal opens the same page',
+      loginResultFor({}, { status: LoginStatus.requiresPasswordRenewal }),
+      ['newPassword'],
+    ],
+    ['a locked account stays on the login page', loginResultFor({ isLockedOut: true }), []],
+  ])('%s', async (_n, reply, expected) => {
+    const t = setUp(() => reply);
+    await t.cubit.login('cashier@demo.test', 'pw');
+    expect(t.went).toEqual(expected);
+  });
+
+  it('a sign-in abandoned while its terminal is looked for goes nowhere', async () => {
+    let release: (id: string | undefined) => void = () => {};
+    const t = setUp(() => loginResultFor(), {
+      terminal: {
+        linkedPosDeviceId: () => new Promise((resolve) => (release = resolve)),
+        findAndLinkPosDevice: async () => true,
+        checkTerminalBlocked: async () => undefined,
+      },
+    });
+    const signingIn = t.cubit.login('cashier@demo.test', 'pw');
+    await new Promise((r) => setTimeout(r, 0));
+    t.cubit.startOverAtTenantSelection();
+    release('pos-1');
+    await signingIn;
+    expect(t.went).toEqual(['restart tenantSelection']);
+  });
+
+  it('the password reset walks code, new password and the done dialog back to the e-mail login', async () => {
+    const answers: Result<undefined>[] = [err(new ServerFailure({ message: 'Invalid token' })), ok(undefined)];
+    const t = setUp(() => loginResultFor(), {
+      requestPasswordResetCode: async () => ok(new PasswordResetCodeInfo(10, 6)),
+      resetPasswordWithCode: async () => answers.shift() as Result<undefined>,
+    });
+    await t.cubit.requestPasswordReset('a@b.c');
+    t.cubit.acceptResetCode('111111');
+    await t.cubit.completePasswordReset('p1');
+    t.cubit.acceptResetCode('222222');
+    await t.cubit.completePasswordReset('p2');
+    expect(t.went).toEqual([
+      'resetCode 6',
+      'resetNewPassword',
+      'back',
+      'resetNewPassword',
+      'passwordChanged dialog',
+      'restart emailLogin',
+    ]);
+  });
+
+  it('another account signs out first, then starts at the tenant', async () => {
+    const t = setUp(() => loginResultFor());
+    await t.cubit.switchToAnotherAccount();
+    expect(t.sent).toEqual(['signOut', 'resetRegister']);
+    expect(t.went).toEqual(['restart tenantSelection']);
   });
 });

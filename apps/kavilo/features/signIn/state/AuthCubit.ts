@@ -24,6 +24,7 @@ import {
   type PasswordLoginOutcome,
   PasswordLoginSucceeded,
 } from '../domain/PasswordLoginOutcome';
+import { TwoFactorMethod } from '../domain/TwoFactorMethod';
 import {
   AccountLockedOut,
   AccountNotActive,
@@ -75,6 +76,7 @@ export interface AuthCubitDeps {
   /** The app's sign-out: push token, user session, holders, local auth data, tenant name. */
   signOut(): Promise<unknown>;
   readonly terminal: Pick<TerminalLink, 'linkedPosDeviceId' | 'findAndLinkPosDevice' | 'checkTerminalBlocked'>;
+  readonly navigator: SignInNavigator;
 }
 
 /** A sign-in result the session cannot be built from. */
@@ -102,6 +104,8 @@ export class AuthCubit extends Cubit<AuthState> {
   #resetCode: string | undefined;
   #emailToConfirm: string | undefined;
   #heldStep: HeldSignInStep | undefined;
+  /** Counts restarts: a continuation that finds it changed belongs to an abandoned sign-in. */
+  #attempt = 0;
 
   constructor(private readonly deps: AuthCubitDeps) {
     super(new AuthInitial());
@@ -140,12 +144,15 @@ export class AuthCubit extends Cubit<AuthState> {
       this.#emailToConfirm = email;
       this.#heldStep = HeldSignInStep.emailVerification;
       this.#emit(new EmailVerificationRequired(email));
+      this.#navigator?.openEmailVerification(email);
     } else if (outcome instanceof PasswordLoginNeedsPasswordRenewal) {
       this.#hold(outcome.result, password, HeldSignInStep.passwordRenewal);
       this.#emit(new PasswordRenewalRequired());
+      this.#navigator?.openNewPassword();
     } else if (outcome instanceof PasswordLoginNeedsNewPassword) {
       this.#hold(outcome.result, password, HeldSignInStep.newPassword);
       this.#emit(new NewPasswordRequired());
+      this.#navigator?.openNewPassword();
     } else if (outcome instanceof PasswordLoginAccountLocked) {
       this.#heldStep = undefined;
       const profile = outcome.result.profileInfo ? new TenantUserProfile(outcome.result.profileInfo) : undefined;
@@ -153,11 +160,18 @@ export class AuthCubit extends Cubit<AuthState> {
     } else if (outcome instanceof PasswordLoginNeedsTwoFactorSetup) {
       this.#heldStep = HeldSignInStep.twoFactor;
       this.#emit(new TwoFactorSetupRequired(email));
+      this.#navigator?.openTwoFactor(email, TwoFactorMethod.authenticator);
     } else if (outcome instanceof PasswordLoginNeedsTwoFactorCode) {
       this.#heldStep = HeldSignInStep.twoFactor;
       const profile = outcome.result.profileInfo;
-      if (!profile) this.#emit(new TwoFactorAuthenticatorRequired(email));
-      else this.#emit(new TwoFactorCodeRequired(new TenantUserProfile(profile).identity.email ?? ''));
+      if (!profile) {
+        this.#emit(new TwoFactorAuthenticatorRequired(email));
+        this.#navigator?.openTwoFactor(email, TwoFactorMethod.authenticator);
+      } else {
+        const codeEmail = new TenantUserProfile(profile).identity.email ?? '';
+        this.#emit(new TwoFactorCodeRequired(codeEmail));
+        this.#navigator?.openTwoFactor(codeEmail, TwoFactorMethod.code);
+      }
     } else if (outcome instanceof PasswordLoginAccountInactive) {
       this.#heldStep = undefined;
       this.#emit(new AccountNotActive());
@@ -197,12 +211,16 @@ export class AuthCubit extends Cubit<AuthState> {
     const step = await this.#choosePinStep(result, checkPinStatus);
     if (this.isClosed) return;
     if (step === PinStep.none) {
+      const attempt = this.#attempt;
       const role = await this.deps.finisher.finishSignIn(result);
       this.#emit(new SignedIn(role));
+      if (attempt === this.#attempt) await this.goToRoleHome(role);
     } else if (step === PinStep.enter) {
       this.#emit(new PinVerificationRequired(result));
+      this.#navigator?.openPinVerify(result);
     } else {
       this.#emit(new PinSetupRequired(result, roleOfResult(result)));
+      this.#navigator?.openPinSetup(result);
     }
   }
 
@@ -285,12 +303,14 @@ export class AuthCubit extends Cubit<AuthState> {
     }
     this.#resetEmail = email;
     this.#emit(new ResetCodeSent(info.value.otpLength, info.value.expirationInMinutes));
+    this.#navigator?.openResetCode(info.value.otpLength);
   }
 
   acceptResetCode(code: string): void {
     if (this.#resetEmail === undefined) return;
     this.#resetCode = code;
     this.#emit(new ResetCodeEntered());
+    this.#navigator?.openResetNewPassword();
   }
 
   async completePasswordReset(newPassword: string): Promise<void> {
@@ -303,9 +323,14 @@ export class AuthCubit extends Cubit<AuthState> {
       this.#resetEmail = undefined;
       this.#resetCode = undefined;
       this.#emit(new PasswordResetDone());
+      const attempt = this.#attempt;
+      await this.#navigator?.showPasswordChanged();
+      if (attempt === this.#attempt) this.#navigator?.restartAtEmailLogin();
     } else if (done.failure.message.toLowerCase().includes('invalid')) {
       this.#resetCode = undefined;
       this.#emit(new ResetCodeRejected(done.failure));
+      // Back to the code page, which shows why.
+      this.#navigator?.back();
     } else {
       this.#emit(new AuthFailed(done.failure));
     }
@@ -358,7 +383,20 @@ export class AuthCubit extends Cubit<AuthState> {
     await done;
   }
 
+  /** Another user signs in: this one is signed out and the sign-in starts at the tenant. */
+  async switchToAnotherAccount(): Promise<void> {
+    await this.signOut();
+    this.#navigator?.restartAtTenantSelection();
+  }
+
+  /** Drops the sign-in in progress and starts again at the tenant; nobody is signed out. */
+  startOverAtTenantSelection(): void {
+    this.resetAuthCubit();
+    this.#navigator?.restartAtTenantSelection();
+  }
+
   resetAuthCubit(): void {
+    this.#attempt++;
     this.#dropHeld();
     this.#lastLoginEmail = undefined;
     this.#resetEmail = undefined;
@@ -378,13 +416,19 @@ export class AuthCubit extends Cubit<AuthState> {
       this.#emit(new AuthInitial());
   }
 
-  /** A cashier goes through the terminal link and block check first. */
-  async goToRoleHome(view: SignInNavigator, role: UserRole): Promise<void> {
+  /**
+   * The role's home; a cashier goes through the terminal link and block check first. A
+   * sign-in abandoned meanwhile (signed out, started over) goes nowhere.
+   */
+  async goToRoleHome(role: UserRole): Promise<void> {
+    const view = this.#navigator;
+    if (!view) return;
+    const attempt = this.#attempt;
     if (role === UserRole.cashier) {
-      await this.#ensureTerminalLinked(view);
-      if (!view.isShown) return;
+      await this.#ensureTerminalLinked(view, attempt);
+      if (attempt !== this.#attempt) return;
       const block = await this.checkTerminalBlocked();
-      if (!view.isShown) return;
+      if (attempt !== this.#attempt) return;
       if (block) {
         view.showTerminalBlocked(block, UserRole.cashier);
         return;
@@ -397,13 +441,18 @@ export class AuthCubit extends Cubit<AuthState> {
     return this.deps.terminal.checkTerminalBlocked(this.deps.session.state.tenantId ?? '');
   }
 
-  async #ensureTerminalLinked(view: SignInNavigator): Promise<void> {
+  async #ensureTerminalLinked(view: SignInNavigator, attempt: number): Promise<void> {
     if ((await this.deps.terminal.linkedPosDeviceId()) !== undefined) return;
-    if (!view.isShown) return;
+    if (attempt !== this.#attempt) return;
     const location = await view.pickWorkingLocation();
     const tenant = this.deps.session.state.tenantId ?? '';
     const linked = await this.deps.terminal.findAndLinkPosDevice(location, tenant);
-    if (!linked && view.isShown) await view.showPosTerminalPicker(location, tenant);
+    if (!linked && attempt === this.#attempt) await view.showPosTerminalPicker(location, tenant);
+  }
+
+  /** None once the holder is closed: a closed holder navigates nowhere. */
+  get #navigator(): SignInNavigator | undefined {
+    return this.isClosed ? undefined : this.deps.navigator;
   }
 
   #emit(state: AuthState): void {

@@ -1,18 +1,32 @@
 import { describe, expect, it } from 'vitest';
 import { NetworkFailure, ServerFailure } from '#core/result/Failure';
-import { err, ok } from '#core/result/Result';
+import { err, ok, type Result } from '#core/result/Result';
 import { LoginResult } from '#core/session/LoginResult';
+import { LoginStatus } from '#core/session/LoginStatus';
+import { PasswordLoginNeedsTwoFactorCode } from '../domain/PasswordLoginOutcome';
 import type { PinLoginOutcome } from '../domain/PinLoginOutcome';
 import { LoginFailed, LoginNeedsTwoFactorCode, LoginPinProblem, LoginSucceeded } from '../domain/PinLoginOutcome';
-import { PinLoginCubit } from './PinLoginCubit';
+import { ForgotPinFailed, ForgotPinFailureReason, ForgotPinNeedsTwoFactor } from './ForgotPinOutcome';
+import { PinLoginCubit, type PinLoginCubitDeps } from './PinLoginCubit';
 import { PinLoginFailure } from './PinLoginFailure';
-import { PinLoginFailed, PinResetRequired, PinSignedIn, PinTwoFactorCodeRequired } from './PinLoginState';
-import { FakeFinisher, loginResultFor, never, storageKit } from './signInTestKit';
+import {
+  PinLoginAuthorizing,
+  PinLoginFailed,
+  PinLoginSignedOut,
+  PinResetRequired,
+  PinSignedIn,
+  PinTwoFactorCodeRequired,
+} from './PinLoginState';
+import { FakeFinisher, loginResultFor, never, recordingNavigator, storageKit } from './signInTestKit';
 
-function setUp(answer: (email: string, pin: string) => Promise<import('#core/result/Result').Result<PinLoginOutcome>>) {
+function setUp(
+  answer: (email: string, pin: string) => Promise<Result<PinLoginOutcome>>,
+  over: Partial<PinLoginCubitDeps> = {},
+) {
   const kit = storageKit();
   const finisher = new FakeFinisher();
   const calls: [string, string][] = [];
+  const { navigator, log: went } = recordingNavigator();
   const cubit = new PinLoginCubit({
     session: kit.session,
     pinStore: kit.pinStore,
@@ -29,8 +43,11 @@ function setUp(answer: (email: string, pin: string) => Promise<import('#core/res
     validateEmailConfirmationCode: never,
     skipPasswordRenewal: never,
     tenantName: { rememberedTenantName: undefined },
+    navigator,
+    goToRoleHome: async (role) => void went.push(`home of ${role.name}`),
+    ...over,
   });
-  return { ...kit, finisher, calls, cubit };
+  return { ...kit, finisher, calls, went, cubit };
 }
 
 const offline = async () => err<PinLoginOutcome>(new NetworkFailure({ message: 'offline' }));
@@ -104,8 +121,10 @@ describe('PinLoginCubit offline unlock', () => {
     const t = setUp(offline);
     if (_n !== 'no store') await t.pinStore.savePinStore('123456', loginResultFor(user));
     if (token === 'expired') t.secure.values.set('token_expires_at', String(t.clock.now - 1));
+    const seen: unknown[] = [];
+    t.cubit.subscribe((s) => seen.push(s));
     await t.cubit.signInWithPin('123456');
-    expect(t.cubit.state).toEqual(new PinLoginFailed(reason));
+    expect(seen).toContainEqual(new PinLoginFailed(reason));
     expect(t.finisher.finished).toEqual([]);
   });
 
@@ -114,8 +133,16 @@ describe('PinLoginCubit offline unlock', () => {
     await t.pinStore.savePinStore('123456', loginResultFor());
     const [iv] = (t.secure.values.get('pin_encrypted_session') ?? '').split(':');
     t.secure.values.set('pin_encrypted_session', `${iv}:AAAAAAAAAAAAAAAAAAAAAA==`);
+    const seen: unknown[] = [];
+    t.cubit.subscribe((s) => seen.push(s));
     await t.cubit.signInWithPin('123456');
-    expect(t.cubit.state).toEqual(new PinLoginFailed(PinLoginFailure.decryptionFailed));
+    // Nothing usable is left to unlock: the device forgets the user and starts at the tenant.
+    expect(seen).toEqual([
+      new PinLoginAuthorizing(),
+      new PinLoginFailed(PinLoginFailure.decryptionFailed),
+      new PinLoginSignedOut(),
+    ]);
+    expect(t.went).toEqual(['restart tenantSelection']);
   });
 });
 
@@ -186,5 +213,70 @@ describe('PinLoginCubit PIN set-up', () => {
     const refused = await c.setLoginPinAndStore('111111', loginResultFor());
     expect(refused.isErr && refused.failure.message).toBe('PIN too simple');
     expect(await t.pinStore.readStoredPin()).toBeUndefined();
+  });
+});
+
+describe('PinLoginCubit decides where the PIN sign-in goes', () => {
+  it.each<[string, () => Promise<Result<PinLoginOutcome>>, string[]]>([
+    ['a success goes home', async () => ok(new LoginSucceeded(loginResultFor())), ['home of cashier']],
+    [
+      'a second factor opens its page for the PIN sign-in',
+      async () => ok(new LoginNeedsTwoFactorCode('cashier@demo.test', loginResultFor())),
+      ['twoFactor cashier@demo.test code fromPinLogin'],
+    ],
+    [
+      'an unusable PIN says so, then starts at the tenant',
+      async () => ok(new LoginPinProblem('PIN expired')),
+      ['pinUnusable dialog PIN expired', 'restart tenantSelection'],
+    ],
+    ['a refused PIN stays for another try', async () => ok(new LoginFailed('Wrong PIN')), []],
+    ['nothing to unlock offline signs the device out', offline, ['restart tenantSelection']],
+  ])('%s', async (_n, answer, expected) => {
+    const t = setUp(answer);
+    await t.cubit.signInWithPin('123456');
+    expect(t.went).toEqual(expected);
+  });
+
+  it('the login page PIN step neither leaves for the tenant nor falls back offline', async () => {
+    const t = setUp(offline);
+    await t.cubit.signInWithEmailAndPin('cashier@demo.test', '123456');
+    expect(t.cubit.state).toEqual(new PinLoginFailed(PinLoginFailure.serverRejected, 'offline'));
+    expect(t.went).toEqual([]);
+  });
+
+  it('a closed holder navigates nowhere', async () => {
+    let answer: (r: Result<PinLoginOutcome>) => void = () => {};
+    const t = setUp(() => new Promise((resolve) => (answer = resolve)));
+    const signingIn = t.cubit.signInWithPin('123456');
+    await t.cubit.close();
+    answer(ok(new LoginPinProblem('PIN expired')));
+    await signingIn;
+    expect(t.went).toEqual([]);
+  });
+});
+
+describe('PinLoginCubit password check for a forgotten PIN', () => {
+  it('without a kept user name fails as invalid credentials and calls nothing', async () => {
+    const t = setUp(never);
+    t.session.clearUserSession();
+    expect(await t.cubit.recheckPasswordForPinReset('pw')).toEqual(
+      new ForgotPinFailed(ForgotPinFailureReason.invalidCredentials),
+    );
+  });
+
+  it.each([
+    [
+      'a code with a profile goes on with the profile e-mail',
+      { email: 'profile@demo.test' },
+      'profile@demo.test',
+      false,
+    ],
+    ['a code without a profile goes on with the kept name', undefined, 'cashier1', true],
+  ])('%s', async (_n, user, email, authenticator) => {
+    const held = user ? loginResultFor(user) : new LoginResult(undefined, undefined, LoginStatus.requiresTwoFactor);
+    const t = setUp(never, {
+      loginWithPassword: async () => ok(new PasswordLoginNeedsTwoFactorCode(held)),
+    });
+    expect(await t.cubit.recheckPasswordForPinReset('pw')).toEqual(new ForgotPinNeedsTwoFactor(email, authenticator));
   });
 });

@@ -1,9 +1,10 @@
 import { Token } from '#core/di/ServiceLocator';
-import { type Failure, NetworkFailure, UnknownFailure, ValidationFailure } from '#core/result/Failure';
+import { NetworkFailure, UnknownFailure, ValidationFailure } from '#core/result/Failure';
 import { err, ok, okNone, type Result } from '#core/result/Result';
 import type { AuthLocalDataSource } from '#core/session/AuthLocalDataSource';
 import { LoginResult } from '#core/session/LoginResult';
 import type { SessionCubit } from '#core/session/SessionCubit';
+import type { UserRole } from '#core/session/UserRole';
 import { Cubit } from '#core/state/Cubit';
 import type { LoginPinDetails } from '../data/LoginPinDetails';
 import type { TenantLookup } from '../data/TenantLookup';
@@ -28,9 +29,19 @@ import {
   LoginSucceeded,
   type PinLoginOutcome,
 } from '../domain/PinLoginOutcome';
+import { TwoFactorMethod } from '../domain/TwoFactorMethod';
 import { PinAttemptStatus } from '../pin/PinAttemptStatus';
 import type { PinStore } from '../pin/PinStore';
-import { ForgotPinFailureReason, type ForgotPinOutcome } from './ForgotPinOutcome';
+import {
+  ForgotPinFailed,
+  ForgotPinFailureReason,
+  ForgotPinNeedsEmailConfirmation,
+  ForgotPinNeedsNewPassword,
+  ForgotPinNeedsTwoFactor,
+  type ForgotPinOutcome,
+  ForgotPinRenewalDue,
+  ForgotPinSucceeded,
+} from './ForgotPinOutcome';
 import { PinLoginFailure } from './PinLoginFailure';
 import {
   PinLoginAuthorizing,
@@ -48,6 +59,7 @@ import {
 } from './PinLoginState';
 import { PinVerified, PinVerifyNeedsNewPin, type PinVerifyResult } from './PinVerifyResult';
 import type { SignInFinisher } from './SignInFinisher';
+import type { SignInNavigator } from './SignInNavigator';
 import type { TenantNameMemory } from './TenantNameMemory';
 
 export interface PinLoginCubitDeps {
@@ -68,6 +80,9 @@ export interface PinLoginCubitDeps {
   validateEmailConfirmationCode(email: string, code: string): Promise<Result<undefined>>;
   skipPasswordRenewal(renewalToken: string): Promise<Result<undefined>>;
   readonly tenantName: Pick<TenantNameMemory, 'rememberedTenantName'>;
+  readonly navigator: Pick<SignInNavigator, 'openTwoFactor' | 'restartAtTenantSelection' | 'showPinUnusable'>;
+  /** The signed-in user's home, through the terminal check (the password sign-in's). */
+  goToRoleHome(role: UserRole): Promise<void>;
 }
 
 const profileOf = (r: LoginResult) => (r.profileInfo ? new TenantUserProfile(r.profileInfo) : undefined);
@@ -110,6 +125,18 @@ export class PinLoginCubit extends Cubit<PinLoginState> {
     if (outcome.isOk) await this.#handlePinLoginOutcome(outcome.value, pin);
     else if (outcome.failure instanceof NetworkFailure) await this.#unlockWithPin(pin);
     else this.#emit(new PinLoginFailed(PinLoginFailure.serverRejected, outcome.failure.message || undefined));
+    const s = this.state;
+    if (s instanceof PinNotUsable) this.#navigator?.restartAtTenantSelection();
+    else if (s instanceof PinResetRequired) {
+      await this.#navigator?.showPinUnusable(s.message);
+      this.#navigator?.restartAtTenantSelection();
+    } else if (
+      s instanceof PinLoginFailed &&
+      (s.reason === PinLoginFailure.sessionNotFound || s.reason === PinLoginFailure.decryptionFailed)
+    ) {
+      // Nothing on this device to unlock: another account signs in.
+      await this.signOutPinSession();
+    }
   }
 
   /** The PIN step of the login page; no local fall-back here. */
@@ -132,12 +159,18 @@ export class PinLoginCubit extends Cubit<PinLoginState> {
 
   async #handlePinLoginOutcome(o: PinLoginOutcome, pin: string): Promise<void> {
     if (o instanceof LoginNeedsNewPassword) this.#emit(new PinNotUsable());
-    else if (o instanceof LoginNeedsTwoFactorSetup) this.#emit(new PinTwoFactorAuthenticatorRequired(o.email));
-    else if (o instanceof LoginNeedsTwoFactorCode)
+    else if (o instanceof LoginNeedsTwoFactorSetup) {
+      this.#emit(new PinTwoFactorAuthenticatorRequired(o.email));
+      this.#navigator?.openTwoFactor(o.email, TwoFactorMethod.authenticator, { fromPinLogin: true });
+    } else if (o instanceof LoginNeedsTwoFactorCode) {
+      const method = o.result.profileInfo ? TwoFactorMethod.code : TwoFactorMethod.authenticator;
       this.#emit(
-        o.result.profileInfo ? new PinTwoFactorCodeRequired(o.email) : new PinTwoFactorAuthenticatorRequired(o.email),
+        method === TwoFactorMethod.code
+          ? new PinTwoFactorCodeRequired(o.email)
+          : new PinTwoFactorAuthenticatorRequired(o.email),
       );
-    else if (o instanceof LoginPinProblem) {
+      this.#navigator?.openTwoFactor(o.email, method, { fromPinLogin: true });
+    } else if (o instanceof LoginPinProblem) {
       this.deps.session.clearUserSession();
       await this.deps.pinStore.clearPinLogin();
       this.#emit(new PinResetRequired(o.message));
@@ -203,6 +236,7 @@ export class PinLoginCubit extends Cubit<PinLoginState> {
   async #finishPinSignIn(result: LoginResult): Promise<void> {
     const role = await this.deps.finisher.finishSignIn(result);
     this.#emit(new PinSignedIn(role));
+    if (!this.isClosed) await this.deps.goToRoleHome(role);
   }
 
   /** After the two-factor step of a PIN sign-in: the PIN store and the session are written only now. */
@@ -242,37 +276,36 @@ export class PinLoginCubit extends Cubit<PinLoginState> {
     return okNone;
   }
 
+  /** Forgets the user this device unlocks; the sign-in starts over at the tenant. */
   async signOutPinSession(): Promise<void> {
     this.deps.session.clearUserSession();
     await this.deps.pinStore.clearPinLogin();
     this.#emit(new PinLoginSignedOut());
+    this.#navigator?.restartAtTenantSelection();
   }
 
   // Forgotten PIN: prove the password again.
 
   async recheckPasswordForPinReset(password: string): Promise<ForgotPinOutcome> {
     const name = this.deps.session.state.userName;
-    const failed = (reason: ForgotPinFailureReason, failure?: Failure): ForgotPinOutcome =>
-      ({ kind: 'failed', reason, failure }) as const;
-    if (name === undefined) return failed(ForgotPinFailureReason.invalidCredentials);
+    if (name === undefined) return new ForgotPinFailed(ForgotPinFailureReason.invalidCredentials);
     const outcome = await this.deps.loginWithPassword(name, password);
-    if (outcome.isErr) return failed(ForgotPinFailureReason.invalidCredentials, outcome.failure);
+    if (outcome.isErr) return new ForgotPinFailed(ForgotPinFailureReason.invalidCredentials, outcome.failure);
     const o = outcome.value;
-    if (o instanceof PasswordLoginNeedsEmailVerification) return { kind: 'emailConfirmationNeeded', email: name };
-    if (o instanceof PasswordLoginNeedsPasswordRenewal) return { kind: 'renewalDue', email: name, result: o.result };
-    if (o instanceof PasswordLoginNeedsNewPassword) return { kind: 'newPasswordNeeded', email: name };
-    if (o instanceof PasswordLoginAccountLocked) return failed(ForgotPinFailureReason.accountLocked);
-    if (o instanceof PasswordLoginNeedsTwoFactorSetup)
-      return { kind: 'twoFactorNeeded', email: name, authenticator: true };
+    if (o instanceof PasswordLoginNeedsEmailVerification) return new ForgotPinNeedsEmailConfirmation(name);
+    if (o instanceof PasswordLoginNeedsPasswordRenewal) return new ForgotPinRenewalDue(name, o.result);
+    if (o instanceof PasswordLoginNeedsNewPassword) return new ForgotPinNeedsNewPassword(name);
+    if (o instanceof PasswordLoginAccountLocked) return new ForgotPinFailed(ForgotPinFailureReason.accountLocked);
+    if (o instanceof PasswordLoginNeedsTwoFactorSetup) return new ForgotPinNeedsTwoFactor(name, true);
     if (o instanceof PasswordLoginNeedsTwoFactorCode) {
       const profile = profileOf(o.result);
       return profile
-        ? { kind: 'twoFactorNeeded', email: profile.identity.email ?? '', authenticator: false }
-        : { kind: 'twoFactorNeeded', email: name, authenticator: true };
+        ? new ForgotPinNeedsTwoFactor(profile.identity.email ?? '', false)
+        : new ForgotPinNeedsTwoFactor(name, true);
     }
-    if (o instanceof PasswordLoginAccountInactive) return failed(ForgotPinFailureReason.accountNotActive);
-    if (o instanceof PasswordLoginSucceeded) return { kind: 'succeeded', result: o.result };
-    return failed(ForgotPinFailureReason.invalidCredentials);
+    if (o instanceof PasswordLoginAccountInactive) return new ForgotPinFailed(ForgotPinFailureReason.accountNotActive);
+    if (o instanceof PasswordLoginSucceeded) return new ForgotPinSucceeded(o.result);
+    return new ForgotPinFailed(ForgotPinFailureReason.invalidCredentials);
   }
 
   confirmEmailForPinReset(code: string, email: string): Promise<Result<undefined>> {
@@ -302,6 +335,10 @@ export class PinLoginCubit extends Cubit<PinLoginState> {
 
   #emit(state: PinLoginState): void {
     if (!this.isClosed) this.safeEmit(state);
+  }
+
+  get #navigator(): PinLoginCubitDeps['navigator'] | undefined {
+    return this.isClosed ? undefined : this.deps.navigator;
   }
 }
 

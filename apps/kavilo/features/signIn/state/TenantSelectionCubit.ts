@@ -1,7 +1,9 @@
+import { Token } from '#core/di/ServiceLocator';
 import type { PreferenceStore } from '#core/preferences/PreferenceStore';
 import type { Result } from '#core/result/Result';
 import { Cubit } from '#core/state/Cubit';
 import type { TenantLookup } from '../data/TenantLookup';
+import type { SignInNavigator } from './SignInNavigator';
 import type { TenantNameMemory } from './TenantNameMemory';
 import {
   TenantFound,
@@ -17,6 +19,7 @@ export interface TenantSelectionDeps {
   findTenantByName(name: string): Promise<Result<TenantLookup | undefined>>;
   readonly prefs: Pick<PreferenceStore, 'setPreference'>;
   readonly tenantName: TenantNameMemory;
+  readonly navigator: Pick<SignInNavigator, 'openEmailLogin'>;
 }
 
 /** Looks the typed tenant up before sign-in and remembers the chosen one for every account call. */
@@ -35,8 +38,10 @@ export class TenantSelectionCubit extends Cubit<TenantSelectionState> {
     const found = await this.deps.findTenantByName(name);
     if (found.isErr) this.safeEmit(new TenantSelectionFailed(found.failure));
     else if (found.value === undefined) this.safeEmit(new TenantNotFound());
-    else if (found.value.isActive) this.safeEmit(new TenantFound(name));
-    else this.safeEmit(new TenantInactive());
+    else if (found.value.isActive) {
+      this.safeEmit(new TenantFound(name));
+      await this.continueWithTenant(name);
+    } else this.safeEmit(new TenantInactive());
   }
 
   clearTenantError(): void {
@@ -46,12 +51,15 @@ export class TenantSelectionCubit extends Cubit<TenantSelectionState> {
   }
 
   /**
-   * Remembers the tenant (none for the host) and stores it as "tenantName", empty for none.
-   * The page then opens the e-mail login.
+   * Remembers the tenant (none for the host), stores it as "tenantName" (empty for none) and
+   * opens the e-mail login.
    */
   async continueWithTenant(name: string | undefined): Promise<void> {
     const value = name === undefined || name === '' ? undefined : name;
     this.deps.tenantName.rememberTenantName(value);
     await this.deps.prefs.setPreference('tenantName', value ?? '');
+    if (!this.isClosed) this.deps.navigator.openEmailLogin();
   }
 }
+
+export const TenantSelectionCubitToken = new Token<TenantSelectionCubit>('TenantSelectionCubit');

@@ -1,7 +1,9 @@
+import { ParamToken } from '#core/di/ServiceLocator';
 import { ValidationFailure } from '#core/result/Failure';
 import type { Result } from '#core/result/Result';
 import type { LoginResult } from '#core/session/LoginResult';
 import { Cubit } from '#core/state/Cubit';
+import type { TwoFactorReturn } from './SignInNavigator';
 import {
   TwoFactorBusy,
   TwoFactorCodeSent,
@@ -16,6 +18,8 @@ export interface TwoFactorProvidersDeps {
   fetchTwoFactorProviders(email: string): Promise<Result<readonly string[]>>;
   sendTwoFactorCode(email: string, provider: string): Promise<Result<undefined>>;
   validateTwoFactorLogin(email: string, code: string, provider: string): Promise<Result<LoginResult>>;
+  /** Goes on with the sign-in a verified code belongs to. */
+  continueWith(result: LoginResult): Promise<void>;
   /** Injectable for tests with a fake clock. */
   readonly setInterval?: (fn: () => void, ms: number) => unknown;
   readonly clearInterval?: (handle: unknown) => void;
@@ -97,6 +101,7 @@ export class TwoFactorProvidersCubit extends Cubit<TwoFactorProvidersState> {
         ? new TwoFactorVerified(checked.value)
         : new TwoFactorCodeSent(provider, this.#seconds, checked.failure),
     );
+    if (checked.isOk && !this.isClosed) await this.deps.continueWith(checked.value);
   }
 
   #startCountdown(): void {
@@ -128,3 +133,13 @@ export class TwoFactorProvidersCubit extends Cubit<TwoFactorProvidersState> {
     await super.close();
   }
 }
+
+/** One opening of the two-factor page: whose code, and which flow it goes back to. */
+export interface TwoFactorPageParams {
+  readonly email: string;
+  readonly back: TwoFactorReturn;
+}
+
+export const TwoFactorProvidersCubitToken = new ParamToken<TwoFactorProvidersCubit, TwoFactorPageParams>(
+  'TwoFactorProvidersCubit',
+);

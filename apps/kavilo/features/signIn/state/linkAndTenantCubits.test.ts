@@ -10,7 +10,7 @@ import { TenantLookup } from '../data/TenantLookup';
 import { ActivateAccountCubit } from './ActivateAccountCubit';
 import { AccountActivating, ActivationLinkAccepted, ActivationLinkInvalid } from './ActivateAccountState';
 import { locationIdsFromAccessToken } from './locationIdsFromAccessToken';
-import { loginResultFor } from './signInTestKit';
+import { loginResultFor, recordingNavigator } from './signInTestKit';
 import { TenantSelectionCubit } from './TenantSelectionCubit';
 import { TenantFound, TenantInactive, TenantNotFound, TenantSelectionInitial } from './TenantSelectionState';
 import { TerminalBlock, TerminalBlockedBy } from './TerminalBlock';
@@ -59,18 +59,23 @@ describe('TenantSelectionCubit', () => {
     ['inactive', ok(new TenantLookup('t1', 'demo', false)), new TenantInactive()],
     ['missing', ok(undefined), new TenantNotFound()],
   ])('%s', async (_n, reply, expected) => {
+    const { navigator, log: went } = recordingNavigator();
     const cubit = new TenantSelectionCubit({
       findTenantByName: async () => reply,
       prefs: new PreferenceStore(new MemoryPreferences()),
       tenantName: { rememberedTenantName: undefined, rememberTenantName: () => {} },
+      navigator,
     });
     await cubit.lookUpTenant('demo');
     expect(cubit.state).toEqual(expected);
+    // Only a found, active tenant goes on to the e-mail login.
+    expect(went).toEqual(expected instanceof TenantFound ? ['emailLogin'] : []);
     cubit.clearTenantError();
     expect(cubit.state instanceof TenantSelectionInitial).toBe(!(expected instanceof TenantFound));
   });
 
   it('continuing as host stores an empty tenant name and forgets the remembered one', async () => {
+    const { navigator } = recordingNavigator();
     const prefs = new MemoryPreferences({ tenantName: 'old' });
     const memory = {
       rememberedTenantName: 'old' as string | undefined,
@@ -82,6 +87,7 @@ describe('TenantSelectionCubit', () => {
       findTenantByName: async () => ok(undefined),
       prefs: new PreferenceStore(prefs),
       tenantName: memory,
+      navigator,
     });
     await cubit.continueWithTenant(undefined);
     expect(prefs.values.get('tenantName')).toBe('');
@@ -100,6 +106,9 @@ describe('TwoFactorProvidersCubit', () => {
         return sends.length === 1 ? ok(undefined) : err(new ServerFailure({ message: 'later' }));
       },
       validateTwoFactorLogin: async () => err(new ServerFailure({ message: 'bad code' })),
+      continueWith: async () => {
+        throw new Error('a refused code goes nowhere');
+      },
       setInterval: (fn) => {
         tick = fn;
         return 1;

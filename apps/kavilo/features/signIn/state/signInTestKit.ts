@@ -12,6 +12,7 @@ import { MemorySecureStore } from '#platform/secureStorage/SecureStore.memory';
 import { DirectPinKeyDerivation } from '../pin/DirectPinKeyDerivation';
 import { PinStore } from '../pin/PinStore';
 import type { SignInFinisher } from './SignInFinisher';
+import type { SignInNavigator } from './SignInNavigator';
 
 /** A sign-in result of an active user; `user` overrides identity-user fields. */
 export function loginResultFor(
@@ -60,3 +61,39 @@ export function storageKit(startMs = 1_700_000_000_000) {
 }
 
 export const never = <T>(): Promise<Result<T>> => Promise.reject(new Error('not expected in this test'));
+
+/** A navigator that writes down where the sign-in sent the user, one line per call. */
+export function recordingNavigator(options: { location?: string } = {}) {
+  const log: string[] = [];
+  const note = (line: string) => {
+    log.push(line);
+  };
+  const navigator: SignInNavigator = {
+    pickWorkingLocation: async () => {
+      note('pickLocation');
+      return options.location;
+    },
+    showPosTerminalPicker: async (location) => note(`picker ${location}`),
+    showTerminalBlocked: (block) => note(`blocked ${block.name}`),
+    navigateTo: (path) => note(path),
+    openPinSetup: (result) => note(`pinSetup ${result.identityUserId}`),
+    replaceWithPinSetup: (result) => note(`pinSetup (replacing) ${result.identityUserId}`),
+    openPinVerify: (result) => note(`pinVerify ${result.identityUserId}`),
+    openTwoFactor: (email, method, back) =>
+      note(
+        `twoFactor ${email} ${method.name}${back?.fromPinLogin ? ' fromPinLogin' : ''}${back?.forPinReset ? ' forPinReset' : ''}`,
+      ),
+    openEmailVerification: (email) => note(`emailVerification ${email}`),
+    openNewPassword: () => note('newPassword'),
+    openResetCode: (length) => note(`resetCode ${length}`),
+    openResetNewPassword: () => note('resetNewPassword'),
+    showPasswordChanged: async () => note('passwordChanged dialog'),
+    openEmailLogin: () => note('emailLogin'),
+    restartAtEmailLogin: () => note('restart emailLogin'),
+    restartAtTenantSelection: () => note('restart tenantSelection'),
+    restartAtLoginLanding: () => note('restart loginLanding'),
+    showPinUnusable: async (message) => note(`pinUnusable dialog ${message ?? ''}`.trim()),
+    back: () => note('back'),
+  };
+  return { navigator, log };
+}

@@ -1,12 +1,8 @@
 import { useAppForm } from 'kavilo_ui';
-import { useEffect } from 'react';
 import { locator } from '#core/di/ServiceLocator';
-import { AppRouterToken } from '#core/navigation/AppRouter';
 import { useCubitState } from '#core/state/useCubitState';
-import { ResetOtpRouteArgs } from '../routeArgs';
-import { ResetOtpRoute } from '../routes';
 import { AuthCubitToken } from '../state/AuthCubit';
-import { AuthFailed, AuthLoading, ResetCodeSent } from '../state/AuthState';
+import { AuthFailed, AuthLoading } from '../state/AuthState';
 import { type ResetEmailFields, ResetEmailView } from './ResetEmailView';
 import { contactSupport } from './signInSettings';
 import { useFailureText } from './useFailureText';
@@ -17,15 +13,6 @@ export function ResetEmailPage() {
   const state = useCubitState(auth);
   const failureText = useFailureText();
   const form = useAppForm<ResetEmailFields>({ email: '' });
-
-  useEffect(
-    () =>
-      auth.subscribe((next) => {
-        if (next instanceof ResetCodeSent)
-          void locator.get(AppRouterToken).push(ResetOtpRoute(new ResetOtpRouteArgs(next.codeLength)));
-      }),
-    [auth],
-  );
 
   return (
     <ResetEmailView

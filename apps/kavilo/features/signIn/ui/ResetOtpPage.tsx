@@ -1,14 +1,11 @@
 import { useAppForm } from 'kavilo_ui';
-import { useEffect } from 'react';
 import { locator } from '#core/di/ServiceLocator';
-import { AppRouterToken } from '#core/navigation/AppRouter';
 import { useRouteArgs } from '#core/navigation/useRouteArgs';
 import { useCubitState } from '#core/state/useCubitState';
-import { ResetPasswordType } from '../domain/ResetPasswordType';
-import { ResetOtpRouteArgs, ResetPasswordRouteArgs } from '../routeArgs';
-import { ResetPasswordRoute } from '../routes';
+import { ResetOtpRouteArgs } from '../routeArgs';
 import { AuthCubitToken } from '../state/AuthCubit';
-import { AuthFailed, AuthLoading, ResetCodeEntered, ResetCodeRejected } from '../state/AuthState';
+import { AuthFailed, AuthLoading, ResetCodeRejected } from '../state/AuthState';
+import { SignInNavigatorToken } from '../state/SignInNavigator';
 import { type ResetOtpFields, ResetOtpView } from './ResetOtpView';
 import { contactSupport } from './signInSettings';
 import { useFailureText } from './useFailureText';
@@ -25,17 +22,6 @@ function ResetOtpScreen({ otpLength }: { otpLength: number }) {
   const failureText = useFailureText();
   const form = useAppForm<ResetOtpFields>({ code: '' });
 
-  useEffect(
-    () =>
-      auth.subscribe((next) => {
-        if (next instanceof ResetCodeEntered)
-          void locator
-            .get(AppRouterToken)
-            .push(ResetPasswordRoute(new ResetPasswordRouteArgs(ResetPasswordType.forgotPassword)));
-      }),
-    [auth],
-  );
-
   const failure =
     state instanceof AuthFailed || state instanceof ResetCodeRejected ? failureText(state.failure) : undefined;
   return (
@@ -45,7 +31,7 @@ function ResetOtpScreen({ otpLength }: { otpLength: number }) {
       isLoading={state instanceof AuthLoading}
       error={failure}
       onSubmit={() => void form.handleSubmit(({ code }) => auth.acceptResetCode(code))()}
-      onBack={() => locator.get(AppRouterToken).router.history.back()}
+      onBack={() => locator.get(SignInNavigatorToken).back()}
       onContactSupport={contactSupport}
     />
   );

@@ -3,25 +3,34 @@ import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '#core/di/ServiceLocator';
-import { AppRouterToken } from '#core/navigation/AppRouter';
-import { PreferenceStore, PreferenceStoreToken } from '#core/preferences/PreferenceStore';
+import { PreferenceStore } from '#core/preferences/PreferenceStore';
 import { NetworkFailure } from '#core/result/Failure';
 import { err, ok, type Result } from '#core/result/Result';
 import { launch } from '#core/session/launch';
+import { UserSession } from '#core/session/UserSession';
 import { MemoryPreferences } from '#platform/preferences/Preferences.memory';
 import type { TenantLookup } from '../data/TenantLookup';
 import { LoginType } from '../domain/LoginType';
-import { SignInUseCases } from '../domain/signInUseCases';
 import { LoginRouteArgs } from '../routeArgs';
+import { TenantSelectionCubit, TenantSelectionCubitToken } from '../state/TenantSelectionCubit';
+import { launchTenantName } from './launchTenantName';
+import { routerSignInNavigator } from './routerSignInNavigator';
 import { TenantSelectionPage } from './TenantSelectionPage';
 
 function setUp(answer: (name: string) => Promise<Result<TenantLookup | undefined>>) {
   const prefs = new PreferenceStore(new MemoryPreferences());
   const lookup = vi.fn(answer);
   const push = vi.fn(async () => {});
-  locator.registerSingleton(PreferenceStoreToken, prefs);
-  locator.registerSingleton(SignInUseCases.FindTenantByName, { call: lookup });
-  locator.registerSingleton(AppRouterToken, { push } as never);
+  // The page's holder as the sign-in module builds it, over a router that records its moves.
+  const navigator = routerSignInNavigator({
+    router: () => ({ push }) as never,
+    session: () => new UserSession({}),
+    notify: async () => {},
+  });
+  locator.registerFactory(
+    TenantSelectionCubitToken,
+    () => new TenantSelectionCubit({ findTenantByName: lookup, prefs, tenantName: launchTenantName, navigator }),
+  );
   render(
     <StrictMode>
       <TenantSelectionPage />

@@ -1,14 +1,11 @@
-import { useState } from 'react';
+import { useOwnedResource } from 'kavilo_ui';
 import { locator } from '#core/di/ServiceLocator';
-import { AppRouterToken } from '#core/navigation/AppRouter';
 import { useRouteArgs } from '#core/navigation/useRouteArgs';
-import { SessionCubitToken } from '#core/session/SessionCubit';
+import { useCubitState } from '#core/state/useCubitState';
 import { TerminalBlockedRouteArgs } from '../routeArgs';
-import { LoginLandingRoute } from '../routes';
-import { AuthCubitToken } from '../state/AuthCubit';
 import { TerminalBlock } from '../state/TerminalBlock';
+import { type TerminalBlockedCubit, TerminalBlockedCubitToken } from '../state/TerminalBlockedCubit';
 import { TerminalBlockedView } from './TerminalBlockedView';
-import { useShown } from './useShown';
 
 /** Shown to a cashier whose POS device or location an administrator has switched off. */
 export function TerminalBlockedPage() {
@@ -17,34 +14,18 @@ export function TerminalBlockedPage() {
 }
 
 function TerminalBlockedScreen({ initial }: { initial: TerminalBlock }) {
-  const [block, setBlock] = useState(initial);
-  const [checking, setChecking] = useState(false);
-  const shown = useShown();
-
-  const tryAgain = async () => {
-    setChecking(true);
-    const next = await locator.get(AuthCubitToken).checkTerminalBlocked();
-    if (!shown.current) return;
-    if (next === undefined) {
-      // Left set: the page is on its way out.
-      await locator.get(AppRouterToken).navigateToPath('/home', true);
-      return;
-    }
-    setBlock(next);
-    setChecking(false);
-  };
-
-  const backToLogin = async () => {
-    locator.get(SessionCubitToken).endSessionKeepIdentity();
-    await locator.get(AppRouterToken).replaceAll(LoginLandingRoute);
-  };
-
+  const cubit = useOwnedResource<TerminalBlockedCubit>(
+    undefined,
+    () => locator.getWith(TerminalBlockedCubitToken, initial),
+    (c) => c.close(),
+  );
+  const { block, checking } = useCubitState(cubit);
   return (
     <TerminalBlockedView
       block={block}
       checking={checking}
-      onTryAgain={() => void tryAgain()}
-      onBackToLogin={() => void backToLogin()}
+      onTryAgain={() => void cubit.tryAgain()}
+      onBackToLogin={() => cubit.backToLogin()}
     />
   );
 }

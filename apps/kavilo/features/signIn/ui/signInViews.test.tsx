@@ -2,46 +2,9 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { KitTranslateProvider, useAppForm } from 'kavilo_ui';
 import { describe, expect, it, vi } from 'vitest';
-import { UnknownFailure } from '#core/result/Failure';
-import { UserRole } from '#core/session/UserRole';
-import { ResetPasswordType } from '../domain/ResetPasswordType';
-import { TwoFactorMethod } from '../domain/TwoFactorMethod';
-import { ResetPasswordRouteArgs, TwoFactorRouteArgs } from '../routeArgs';
-import {
-  AuthFailed,
-  NewPasswordRequired,
-  PasswordRenewalRequired,
-  SignedIn,
-  TwoFactorAuthenticatorRequired,
-  TwoFactorCodeRequired,
-} from '../state/AuthState';
 import { TerminalBlock, TerminalBlockedBy } from '../state/TerminalBlock';
-import { nextRouteOf } from './LoginPage';
 import { type NewPasswordFields, ResetPasswordView } from './ResetPasswordView';
 import { TerminalBlockedView } from './TerminalBlockedView';
-
-describe('where a held password sign-in goes', () => {
-  it.each([
-    [new NewPasswordRequired(), 'ResetPasswordRoute', new ResetPasswordRouteArgs(ResetPasswordType.forcedChange)],
-    // A due renewal is no dead end: it opens the new-password page too.
-    [new PasswordRenewalRequired(), 'ResetPasswordRoute', new ResetPasswordRouteArgs(ResetPasswordType.forcedChange)],
-    [
-      new TwoFactorAuthenticatorRequired('a@b.test'),
-      'TwoFactorRoute',
-      new TwoFactorRouteArgs('a@b.test', TwoFactorMethod.authenticator),
-    ],
-    [new TwoFactorCodeRequired('c@d.test'), 'TwoFactorRoute', new TwoFactorRouteArgs('c@d.test', TwoFactorMethod.code)],
-  ])('%s', (state, name, args) => {
-    const route = nextRouteOf(state);
-    expect(route?.name).toBe(name);
-    expect(route?.args?.equals(args)).toBe(true);
-  });
-
-  it('failures and a finished sign-in stay with the page and the shell', () => {
-    expect(nextRouteOf(new AuthFailed(new UnknownFailure({ message: 'x' })))).toBeUndefined();
-    expect(nextRouteOf(new SignedIn(UserRole.cashier))).toBeUndefined();
-  });
-});
 
 describe('blocked terminal view', () => {
   const show = (block: TerminalBlock) =>

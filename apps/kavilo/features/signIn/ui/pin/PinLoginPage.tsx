@@ -1,29 +1,19 @@
-import { LoadingSpinner, showResultDialog, useTranslate } from 'kavilo_ui';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { LoadingSpinner, useTranslate } from 'kavilo_ui';
+import { useEffect, useState } from 'react';
 import { locator } from '#core/di/ServiceLocator';
 import { AppRouterToken } from '#core/navigation/AppRouter';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { useCubitState } from '#core/state/useCubitState';
-import { TwoFactorMethod } from '../../domain/TwoFactorMethod';
-import { TwoFactorRouteArgs } from '../../routeArgs';
-import { ForgotPinRoute, TenantSelectionRoute, TwoFactorRoute } from '../../routes';
-import { AuthCubitToken } from '../../state/AuthCubit';
+import { ForgotPinRoute } from '../../routes';
 import { PinLoginCubitToken } from '../../state/PinLoginCubit';
 import { PinLoginFailure } from '../../state/PinLoginFailure';
 import {
   PinLoginAuthorizing,
   PinLoginFailed,
   PinLoginReady,
-  PinLoginSignedOut,
   type PinLoginState,
-  PinNotUsable,
-  PinResetRequired,
   PinSignedIn,
-  PinTwoFactorAuthenticatorRequired,
-  PinTwoFactorCodeRequired,
 } from '../../state/PinLoginState';
-import { routerSignInNavigator } from '../routerSignInNavigator';
-import { useShown } from '../useShown';
 import { PinUnlockView } from './PinUnlockView';
 import { appendPinDigit, removePinDigit } from './pinDigits';
 import styles from './pinScreens.module.css';
@@ -58,60 +48,21 @@ export function PinLoginPage() {
   const session = useCubitState(locator.get(SessionCubitToken));
   const [pin, setPin] = useState('');
   const [typedSinceError, setTypedSinceError] = useState(false);
-  const shown = useShown();
-
-  const tRef = useRef(t);
-  tRef.current = t;
-
-  // One way to tenant selection, however many states and presses ask for it.
-  const leave = useMemo(() => {
-    let leaving = false;
-    const toTenantSelection = () => {
-      if (leaving || !shown.current) return;
-      leaving = true;
-      void locator.get(AppRouterToken).replaceAll(TenantSelectionRoute);
-    };
-    return {
-      toTenantSelection,
-      async switchAccount() {
-        await cubit.signOutPinSession();
-        toTenantSelection();
-      },
-    };
-  }, [cubit, shown]);
+  // A refused PIN empties the cells and shows why until the next key (adjusted while rendering).
+  const [seen, setSeen] = useState<PinLoginState>(state);
+  if (seen !== state) {
+    setSeen(state);
+    if (state instanceof PinLoginFailed) {
+      setPin('');
+      setTypedSinceError(false);
+    }
+  }
 
   useEffect(() => {
-    const router = locator.get(AppRouterToken);
-    const react = (s: PinLoginState) => {
-      if (!shown.current) return;
-      if (s instanceof PinNotUsable || s instanceof PinLoginSignedOut) leave.toTenantSelection();
-      else if (s instanceof PinTwoFactorAuthenticatorRequired || s instanceof PinTwoFactorCodeRequired) {
-        const method = s instanceof PinTwoFactorCodeRequired ? TwoFactorMethod.code : TwoFactorMethod.authenticator;
-        void router.push(TwoFactorRoute(new TwoFactorRouteArgs(s.email, method, true)));
-      } else if (s instanceof PinResetRequired) {
-        void showResultDialog(s.message || tRef.current('pinLockedUsePassword'), true).then(leave.toTenantSelection);
-      } else if (s instanceof PinLoginFailed) {
-        setTypedSinceError(false);
-        setPin('');
-        if (s.reason === PinLoginFailure.sessionNotFound || s.reason === PinLoginFailure.decryptionFailed)
-          void leave.switchAccount();
-      } else if (s instanceof PinSignedIn) {
-        void locator.get(AuthCubitToken).goToRoleHome(
-          routerSignInNavigator(locator.get(AppRouterToken), () => locator.get(SessionCubitToken).state, shown),
-          s.role,
-        );
-      }
-    };
-    const unsubscribe = cubit.subscribe(react);
     // After the first frame, so the page is painted before the store is read.
-    const frame = requestAnimationFrame(() => {
-      if (shown.current) void cubit.startPinLogin();
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      unsubscribe();
-    };
-  }, [cubit, shown, leave]);
+    const frame = requestAnimationFrame(() => void cubit.startPinLogin());
+    return () => cancelAnimationFrame(frame);
+  }, [cubit]);
 
   if (!showsUnlock(state)) {
     return (
@@ -141,7 +92,7 @@ export function PinLoginPage() {
         setPin(removePinDigit);
       }}
       onComplete={(code) => void cubit.signInWithPin(code)}
-      onUseAnotherAccount={() => leave.switchAccount()}
+      onUseAnotherAccount={() => void cubit.signOutPinSession()}
       onForgotPin={() => void router.push(ForgotPinRoute)}
     />
   );

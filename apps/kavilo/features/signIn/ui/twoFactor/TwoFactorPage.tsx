@@ -1,53 +1,29 @@
 import { AppButton, KitGlyph, StatusDialog, useOwnedResource, useTranslate } from 'kavilo_ui';
 import { useCallback, useEffect, useRef } from 'react';
 import { locator } from '#core/di/ServiceLocator';
-import { AppRouterToken } from '#core/navigation/AppRouter';
 import { useRouteArgs } from '#core/navigation/useRouteArgs';
-import type { LoginResult } from '#core/session/LoginResult';
-import { SessionCubitToken } from '#core/session/SessionCubit';
 import { useCubitState } from '#core/state/useCubitState';
 import { DialogServiceToken } from '#features/home/state/DialogServiceToken';
 import { TwoFactorMethod } from '../../domain/TwoFactorMethod';
-import { PinSetupRouteArgs, TwoFactorRouteArgs } from '../../routeArgs';
-import { PinSetupRoute } from '../../routes';
-import { AuthCubitToken } from '../../state/AuthCubit';
-import { PinLoginCubitToken } from '../../state/PinLoginCubit';
-import { PinSignedIn } from '../../state/PinLoginState';
-import { TwoFactorBusy, TwoFactorVerified } from '../../state/TwoFactorProvidersState';
-import { AuthenticatorVerified } from '../../state/TwoFactorQrCodeState';
+import { TwoFactorRouteArgs } from '../../routeArgs';
+import { SignInNavigatorToken } from '../../state/SignInNavigator';
+import { type TwoFactorProvidersCubit, TwoFactorProvidersCubitToken } from '../../state/TwoFactorProvidersCubit';
+import { type TwoFactorQrCodeCubit, TwoFactorQrCodeCubitToken } from '../../state/TwoFactorQrCodeCubit';
 import styles from '../pin/pinScreens.module.css';
-import { routerSignInNavigator } from '../routerSignInNavigator';
 import { useFailureText } from '../useFailureText';
-import { useShown } from '../useShown';
 import { AuthenticatorVerificationView } from './AuthenticatorVerificationView';
-import { createTwoFactorProvidersCubit, createTwoFactorQrCodeCubit } from './createTwoFactorHolders';
 import { TwoFactorVerificationView } from './TwoFactorVerificationView';
 
-type Shown = { readonly current: boolean };
+/** Whose code this is, and which flow a verified code goes back to. */
+const pageParams = (args: TwoFactorRouteArgs) => ({
+  email: args.email,
+  back: { fromPinLogin: args.fromPinLogin, forPinReset: args.forPinReset },
+});
 
-/** Hands a verified code's sign-in back to the flow that asked for it. */
-async function finishVerified(args: TwoFactorRouteArgs, result: LoginResult, shown: Shown): Promise<void> {
-  const router = locator.get(AppRouterToken);
-  if (args.forPinReset) {
-    await router.push(PinSetupRoute(new PinSetupRouteArgs(result)));
-    return;
-  }
-  if (args.fromPinLogin) {
-    const pin = locator.get(PinLoginCubitToken);
-    await pin.completeTwoFactorPinSignIn(result);
-    // The PIN page that asked is no longer shown, so this page takes the user home.
-    const s = pin.state;
-    if (s instanceof PinSignedIn && shown.current) {
-      const navigator = routerSignInNavigator(router, () => locator.get(SessionCubitToken).state, shown);
-      await locator.get(AuthCubitToken).goToRoleHome(navigator, s.role);
-    }
-    return;
-  }
-  // The shell follows the auth holder from here (PIN step or home).
-  await locator.get(AuthCubitToken).completeTwoFactorSignIn(result);
-}
-
-/** The second factor of a sign-in: a provider's code or an authenticator app's. */
+/**
+ * The second factor of a sign-in: a provider's code or an authenticator app's. A verified
+ * code goes back to its flow through the page's holder.
+ */
 export function TwoFactorPage() {
   const args = useRouteArgs(TwoFactorRouteArgs);
   const t = useTranslate();
@@ -66,23 +42,14 @@ export function TwoFactorPage() {
 
 function ProviderCodeStep({ args }: { args: TwoFactorRouteArgs }) {
   const failureText = useFailureText();
-  const shown = useShown();
-  const cubit = useOwnedResource(
+  const cubit = useOwnedResource<TwoFactorProvidersCubit>(
     undefined,
-    () => createTwoFactorProvidersCubit(locator, args.email),
+    () => locator.getWith(TwoFactorProvidersCubitToken, pageParams(args)),
     (c) => void c.close(),
   );
   const state = useCubitState(cubit);
 
-  useEffect(() => {
-    void cubit.load();
-    let before = cubit.state;
-    return cubit.subscribe((s) => {
-      const leftBusy = before instanceof TwoFactorBusy;
-      before = s;
-      if (leftBusy && s instanceof TwoFactorVerified && shown.current) void finishVerified(args, s.result, shown);
-    });
-  }, [cubit, args, shown]);
+  useEffect(() => void cubit.load(), [cubit]);
 
   return (
     <TwoFactorVerificationView
@@ -99,22 +66,16 @@ function ProviderCodeStep({ args }: { args: TwoFactorRouteArgs }) {
 function AuthenticatorStep({ args }: { args: TwoFactorRouteArgs }) {
   const t = useTranslate();
   const failureText = useFailureText();
-  const shown = useShown();
-  const cubit = useOwnedResource(
+  const cubit = useOwnedResource<TwoFactorQrCodeCubit>(
     undefined,
-    () => createTwoFactorQrCodeCubit(locator, args.email),
+    () => locator.getWith(TwoFactorQrCodeCubitToken, pageParams(args)),
     (c) => void c.close(),
   );
   const state = useCubitState(cubit);
   const tRef = useRef(t);
   tRef.current = t;
 
-  useEffect(() => {
-    void cubit.load();
-    return cubit.subscribe((s) => {
-      if (s instanceof AuthenticatorVerified && shown.current) void finishVerified(args, s.result, shown);
-    });
-  }, [cubit, args, shown]);
+  useEffect(() => void cubit.load(), [cubit]);
 
   const tooManyAttempts = useCallback(() => {
     const tr = tRef.current;
@@ -139,11 +100,9 @@ function AuthenticatorStep({ args }: { args: TwoFactorRouteArgs }) {
         ),
         { dismissible: false, label: tr('tooManyAttempts') },
       );
-    void dialog.result.then(() => {
-      const history = locator.get(AppRouterToken).router.history;
-      if (shown.current && history.canGoBack()) history.back();
-    });
-  }, [shown]);
+    // The dialog cannot be dismissed, so the page is still shown when it closes.
+    void dialog.result.then(() => locator.get(SignInNavigatorToken).back());
+  }, []);
 
   return (
     <AuthenticatorVerificationView
