@@ -127,4 +127,59 @@ describe('PIN and two-factor sign-in in the browser', () => {
     await expect.poll(() => secureKeys(page), { timeout: 10_000 }).toContain('auth_session');
     await page.waitForURL(/\/kavilo\/pin-(setup|verify)|\/dashboard/);
   });
+
+  it('a forgotten PIN: the password is proved again, a wrong one says so, and the new PIN unlocks', async () => {
+    context = await browser.newContext();
+    const page = await openApp(context);
+    // The stand-in keeps PINs for the whole run: the corner cashier may have one from an earlier test.
+    await byId(page, 'auth.tenant.name').fill('corner');
+    await byId(page, 'auth.tenant.name').press('Enter');
+    await byId(page, 'auth.login.email').fill('cashier@corner.test');
+    await byId(page, 'auth.login.submit').click();
+    const pinStep = byId(page, 'auth.loginPin');
+    await pinStep.or(byId(page, 'auth.login.password')).first().waitFor();
+    if (await pinStep.isVisible()) {
+      await pressKeys(page, '123456');
+    } else {
+      await byId(page, 'auth.login.password').fill('Cashier123!');
+      await byId(page, 'auth.login.submit').click();
+      await byId(page, 'auth.pinVerify').waitFor();
+      await pressKeys(page, '111111');
+      await byId(page, 'auth.pinSetup').waitFor();
+      await typePin(page, 'auth.pinSetup.field', '123456');
+      await page.getByText('Confirm your PIN').waitFor();
+      await typePin(page, 'auth.pinSetup.field', '123456');
+    }
+    await page.waitForURL(/\/(home|terminal-blocked)/);
+
+    await page.goto(inject('appUrl'));
+    await byId(page, 'auth.pinLogin.forgotPin').click();
+    await byId(page, 'auth.pinReset').waitFor();
+    // Nothing typed: the form says so and asks the back end nothing.
+    await byId(page, 'auth.pinReset.submit').click();
+    await expect.poll(() => byId(page, 'auth.pinReset.password').getAttribute('aria-invalid')).toBe('true');
+
+    await byId(page, 'auth.pinReset.password').fill('Wrong123!');
+    await byId(page, 'auth.pinReset.submit').click();
+    await byId(page, 'error.card').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/kavilo/forgot-pin');
+
+    await byId(page, 'auth.pinReset.password').fill('Cashier123!');
+    await byId(page, 'auth.pinReset.password').press('Enter');
+    await byId(page, 'auth.pinSetup').waitFor();
+    await typePin(page, 'auth.pinSetup.field', '654321');
+    await page.getByText('Confirm your PIN').waitFor();
+    // A different confirmation starts over and sends nothing.
+    await typePin(page, 'auth.pinSetup.field', '999999');
+    await byId(page, 'error.card').waitFor();
+    await typePin(page, 'auth.pinSetup.field', '654321');
+    await page.getByText('Confirm your PIN').waitFor();
+    await typePin(page, 'auth.pinSetup.field', '654321');
+    await page.waitForURL(/\/(home|terminal-blocked)/);
+
+    await page.goto(inject('appUrl'));
+    await byId(page, 'auth.pinLogin').waitFor();
+    await pressKeys(page, '654321');
+    await page.waitForURL(/\/(home|terminal-blocked)/, { timeout: 15_000 });
+  });
 });
