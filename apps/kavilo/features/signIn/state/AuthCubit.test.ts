@@ -337,6 +337,18 @@ describe('AuthCubit decides where the sign-in goes', () => {
     ]);
   });
 
+  it('a forced change whose second sign-in asks for a code goes on to the code page', async () => {
+    let calls = 0;
+    const t = setUp(() =>
+      ++calls === 1
+        ? ({ ...loginResultFor({}, { status: LoginStatus.requiresNewPassword }), profileInfo: undefined } as never)
+        : loginResultFor({ email: 'typed@demo.test', supportTwoFactor: true, twoFactorEnabled: true }),
+    );
+    await t.cubit.login('typed@demo.test', 'old');
+    await t.cubit.completeForcedPasswordChange('new');
+    expect(t.went).toEqual(['newPassword', 'twoFactor typed@demo.test code']);
+  });
+
   it('another account signs out first, then starts at the tenant', async () => {
     const t = setUp(() => loginResultFor());
     await t.cubit.switchToAnotherAccount();
