@@ -176,6 +176,10 @@ export {
 export { fontPx, heightPx, minTapSize, radiusPx, widthPx } from './scaling/scalers';
 export { currentScreenScale, designHeightFactor, designWidthFactor } from './scaling/screenScaleAdapter';
 export { useWindowMetrics, type WindowMetrics } from './scaling/useWindowMetrics';
+export { ActiveSwitch, type ActiveSwitchProps } from './settings/ActiveSwitch';
+export { AppDropdown, type AppDropdownProps } from './settings/AppDropdown';
+export { CollapsibleSection, type CollapsibleSectionProps } from './settings/CollapsibleSection';
+export { SnackBar, type SnackBarNotice, type SnackBarProps } from './settings/SnackBar';
 export { ReturnQuantityStepper, type ReturnQuantityStepperProps } from './stepper/ReturnQuantityStepper';
 export { StepperButton, type StepperButtonProps } from './stepper/StepperButton';
 export { appFontFamily, appTextTheme, type TextRole, type TextRoleName } from './theme/appTextTheme';

@@ -1,0 +1,93 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { KitTranslateProvider, tableTranslate } from '../i18n/KitTranslate';
+import { ActiveSwitch } from './ActiveSwitch';
+import { AppDropdown } from './AppDropdown';
+import { CollapsibleSection } from './CollapsibleSection';
+import { SnackBar } from './SnackBar';
+
+const t = tableTranslate({ active: 'Active', statusInactive: 'Inactive' });
+
+describe('settings controls', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('CollapsibleSection shows its body only while open and keeps its own state', async () => {
+    const user = userEvent.setup();
+    const { rerender } = render(
+      <CollapsibleSection title="Scale" initiallyExpanded>
+        <p>body</p>
+      </CollapsibleSection>,
+    );
+    const header = screen.getByRole('button', { name: 'Scale' });
+    expect(header).toHaveAttribute('aria-expanded', 'true');
+    expect(screen.getByText('body')).toBeInTheDocument();
+    await user.click(header);
+    expect(screen.queryByText('body')).toBeNull();
+    rerender(
+      <CollapsibleSection title="Scale" initiallyExpanded>
+        <p>body</p>
+      </CollapsibleSection>,
+    );
+    expect(header).toHaveAttribute('aria-expanded', 'false');
+  });
+
+  it('ActiveSwitch names its state and reports the new value', async () => {
+    const user = userEvent.setup();
+    const onChange = vi.fn();
+    const { rerender } = render(
+      <KitTranslateProvider translate={t}>
+        <ActiveSwitch isSelected onChange={onChange} />
+      </KitTranslateProvider>,
+    );
+    expect(screen.getByText('Active')).toBeInTheDocument();
+    await user.click(screen.getByRole('switch'));
+    expect(onChange).toHaveBeenCalledWith(false);
+    rerender(
+      <KitTranslateProvider translate={t}>
+        <ActiveSwitch isSelected={false} />
+      </KitTranslateProvider>,
+    );
+    expect(screen.getByText('Inactive')).toBeInTheDocument();
+    expect(screen.getByRole('switch')).toBeDisabled();
+  });
+
+  it('AppDropdown shows the chosen item, nothing for a value not in the list, and reports a pick', async () => {
+    const user = userEvent.setup();
+    const onChange = vi.fn();
+    const items = [
+      { id: 1, name: 'One' },
+      { id: 2, name: 'Two' },
+    ];
+    const { rerender } = render(
+      <AppDropdown label="Count" items={items} value={items[0]} itemLabel={(i) => i.name} onChange={onChange} />,
+    );
+    const field = screen.getByRole('button', { name: /One/ });
+    await user.click(field);
+    await user.click(await screen.findByRole('option', { name: 'Two' }));
+    expect(onChange).toHaveBeenCalledWith(items[1]);
+    rerender(
+      <AppDropdown
+        label="Count"
+        items={items}
+        value={{ id: 3, name: 'Three' }}
+        itemLabel={(i) => i.name}
+        placeholder="Select"
+        onChange={onChange}
+      />,
+    );
+    expect(screen.getByRole('button', { name: /Select/ })).toBeInTheDocument();
+  });
+
+  it('SnackBar shows a notice for 4 seconds, and a new one replaces it even with the same text', () => {
+    vi.useFakeTimers();
+    const { rerender } = render(<SnackBar notice={{ id: 1, text: 'Saved' }} />);
+    expect(screen.getByTestId('snackBar')).toHaveTextContent('Saved');
+    act(() => vi.advanceTimersByTime(3000));
+    rerender(<SnackBar notice={{ id: 2, text: 'Saved' }} />);
+    act(() => vi.advanceTimersByTime(3000));
+    expect(screen.getByTestId('snackBar')).toHaveTextContent('Saved');
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.queryByTestId('snackBar')).toBeNull();
+  });
+});
