@@ -53,12 +53,14 @@ import { WebPrintService } from '#platform/print/PrintService.web';
 import { SecureStoreToken } from '#platform/secureStorage/SecureStore';
 import { WebSecureStore } from '#platform/secureStorage/SecureStore.web';
 import { registerPrintingModule } from '#printing/module';
+import { InvoiceBuilderRoute } from '#printing/routes';
 import { basketDialogs } from './basketDialogs';
 import { buildSettings } from './buildSettings';
 import { onZoneError } from './errorZone';
 import { appRouteTable } from './routes/appRouteTable';
 import { RouteErrorPage } from './routes/RouteErrorPage';
 import { RoutePendingPage } from './routes/RoutePendingPage';
+import { currentFlavor, Flavor } from './Flavor';
 import { isLoginLandingShowing, routerGuardEnv, showLoginLanding } from './routes/routerSession';
 
 /** Platform pieces the composition root builds on; tests pass simulated ones. */
@@ -177,7 +179,12 @@ export async function configureDependencies(
 
   registerSettingsModule(sl);
 
-  registerHardwareModule(sl, { platformChannel: platform.hardwareChannel });
+  registerHardwareModule(sl, {
+    platformChannel: platform.hardwareChannel,
+    dialogs: () => sl.get(DialogServiceToken),
+    isDevelopment: () => currentFlavor() === Flavor.dev,
+    openInvoiceBuilder: () => void router.push(InvoiceBuilderRoute),
+  });
   registerAccountsModule(sl);
   sl.registerLazySingleton(PrintServiceToken, () => platform.printService?.() ?? new WebPrintService());
   registerPrintingModule(sl);

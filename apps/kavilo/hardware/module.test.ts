@@ -1,3 +1,4 @@
+import { DialogService } from 'kavilo_ui';
 import { describe, expect, it, vi } from 'vitest';
 import { ServiceLocator } from '#core/di/ServiceLocator';
 import { PreferenceStore, PreferenceStoreToken } from '#core/preferences/PreferenceStore';
@@ -18,7 +19,12 @@ describe('hardware module', () => {
     const sl = new ServiceLocator();
     sl.registerSingleton(PreferenceStoreToken, new PreferenceStore(new MemoryPreferences()));
     const platformChannel = vi.fn(() => new InProcessMethodChannel('kavilo_hardware', async () => undefined));
-    registerHardwareModule(sl, { platformChannel });
+    registerHardwareModule(sl, {
+      platformChannel,
+      dialogs: () => new DialogService(),
+      isDevelopment: () => false,
+      openInvoiceBuilder: () => {},
+    });
     expect(platformChannel).not.toHaveBeenCalled();
 
     expect(sl.get(ScanTonePlayerToken)).toBe(sl.get(ChannelScanTonePlayerToken));

@@ -1,17 +1,24 @@
-import type { ServiceLocator } from '#core/di/ServiceLocator';
+import type { DialogService } from 'kavilo_ui';
+import { type ServiceLocator, Token } from '#core/di/ServiceLocator';
 import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
 import type { MethodChannel } from '#platform/hardwareChannel/MethodChannel';
 import { HardwareAutoSetupService, HardwareAutoSetupServiceToken } from './autoSetup/HardwareAutoSetupService';
 import { HardwareChannel, HardwareChannelToken } from './HardwareChannel';
+import { showAgeCheckDialog } from './idScanner/AgeCheckDialog';
 import { IdScannerConfigStore, IdScannerConfigStoreToken } from './idScanner/IdScannerConfigStore';
+import { IdScanService, IdScanServiceToken } from './idScanner/IdScanService';
 import { HardwareConfigStore, HardwareConfigStoreToken } from './printer/HardwareConfigStore';
 import { ScaleConfigStore, ScaleConfigStoreToken } from './scale/ScaleConfigStore';
 import { ScaleReaderToken, ScaleService, ScaleServiceToken } from './scale/ScaleService';
+import type { ScaleWeight } from './scale/ScaleWeight';
+import { showWeightDialog } from './scale/WeightDialog';
+import type { WeightUnit } from './scale/WeightUnit';
 import {
   HardwareSettingsCubit,
   HardwareSettingsCubitToken,
   TestReceiptSourceToken,
 } from './settings/HardwareSettingsCubit';
+import { showHardwareSettingsDialog } from './settings/HardwareSettingsDialog';
 import { IdScannerSettingsCubit, IdScannerSettingsCubitToken } from './settings/IdScannerSettingsCubit';
 import { ScaleSettingsCubit, ScaleSettingsCubitToken } from './settings/ScaleSettingsCubit';
 import { ChannelScanTonePlayer, ChannelScanTonePlayerToken } from './tones/ChannelScanTonePlayer';
@@ -20,7 +27,27 @@ import { ScanTonePlayerToken } from './tones/ScanTonePlayer';
 export interface HardwareModuleDeps {
   /** The platform's "kavilo_hardware" channel; built at the first use of the hardware. */
   readonly platformChannel: () => MethodChannel;
+  /** Where the weigh and ID scan dialogs open. */
+  readonly dialogs: () => DialogService;
+  /** A development build: only there may the weigh dialog simulate a weighing. */
+  readonly isDevelopment: () => boolean;
+  /** Opens the receipt and invoice template builder (from the hardware settings). */
+  readonly openInvoiceBuilder: () => void;
 }
+
+/** Opens the hardware settings dialog; the navigation's "hardwareSettings" entry calls it. */
+export interface HardwareSettingsOpener {
+  showHardwareSettingsDialog(): Promise<void>;
+}
+
+export const HardwareSettingsOpenerToken = new Token<HardwareSettingsOpener>('HardwareSettingsOpener');
+
+/** The hardware's dialogs for the lane: weighing an item. */
+export interface WeighItem {
+  showWeightDialog(unit: WeightUnit): Promise<ScaleWeight | undefined>;
+}
+
+export const WeighItemToken = new Token<WeighItem>('WeighItem');
 
 /**
  * The store hardware: the channel to the device's plugin, the device settings, scale, tones and the
@@ -52,6 +79,17 @@ export function registerHardwareModule(sl: ServiceLocator, deps: HardwareModuleD
     () => new ScaleService(sl.get(ScaleConfigStoreToken), sl.get(HardwareChannelToken)),
   );
   sl.registerLazySingleton(ScaleReaderToken, () => sl.get(ScaleServiceToken));
+  sl.registerLazySingleton(WeighItemToken, () => ({
+    showWeightDialog: (unit) =>
+      showWeightDialog(deps.dialogs(), unit, sl.maybeGet(ScaleReaderToken), deps.isDevelopment()),
+  }));
+  sl.registerLazySingleton(
+    IdScanServiceToken,
+    () =>
+      new IdScanService(sl.get(IdScannerConfigStoreToken), (config) =>
+        showAgeCheckDialog(deps.dialogs(), config, sl.get(HardwareChannelToken)),
+      ),
+  );
 
   // The settings holders live as long as the process: the dialog opened again shows what was left.
   sl.registerLazySingleton(
@@ -70,4 +108,15 @@ export function registerHardwareModule(sl: ServiceLocator, deps: HardwareModuleD
     IdScannerSettingsCubitToken,
     () => new IdScannerSettingsCubit(sl.get(IdScannerConfigStoreToken), sl.get(HardwareChannelToken)),
   );
+  sl.registerLazySingleton(HardwareSettingsOpenerToken, () => ({
+    showHardwareSettingsDialog: () =>
+      showHardwareSettingsDialog(deps.dialogs(), {
+        printer: sl.get(HardwareSettingsCubitToken),
+        scale: sl.get(ScaleSettingsCubitToken),
+        idScanner: sl.get(IdScannerSettingsCubitToken),
+        tones: sl.maybeGet(ChannelScanTonePlayerToken),
+        onTestScan: (config) => void showAgeCheckDialog(deps.dialogs(), config, sl.get(HardwareChannelToken)),
+        onOpenInvoiceBuilder: deps.openInvoiceBuilder,
+      }),
+  }));
 }

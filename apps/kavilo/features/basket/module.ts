@@ -26,8 +26,8 @@ const two = (n: number) => String(n).padStart(2, '0');
 function idScanPortOf(service: IdScanService | undefined): IdScanPort | undefined {
   if (!service) return undefined;
   return {
-    isSetUp: () => service.isScannerConfigured(),
-    scanCustomerId: (view) => service.scanCustomerId(() => view.isShown()),
+    isSetUp: () => service.isSetUp(),
+    scanCustomerId: (view) => service.scanCustomerId(view),
   };
 }
 

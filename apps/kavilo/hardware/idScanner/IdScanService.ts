@@ -13,14 +13,15 @@ export class IdScanService {
     private readonly showAgeCheckDialog: ShowAgeCheckDialog,
   ) {}
 
-  async isScannerConfigured(): Promise<boolean> {
+  /** A scanner setting is stored. */
+  async isSetUp(): Promise<boolean> {
     return (await this.configStore.loadIdScannerConfig()) !== undefined;
   }
 
   /** None, without showing anything, when no scanner is set up or the asking screen has gone. */
-  async scanCustomerId(isMounted: () => boolean = () => true): Promise<DriverLicenseData | undefined> {
+  async scanCustomerId(view: { isShown(): boolean } = { isShown: () => true }): Promise<DriverLicenseData | undefined> {
     const config = await this.configStore.loadIdScannerConfig();
-    if (!config || !isMounted()) return undefined;
+    if (!config || !view.isShown()) return undefined;
     return this.showAgeCheckDialog(config);
   }
 }

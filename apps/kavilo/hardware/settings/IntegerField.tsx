@@ -1,0 +1,37 @@
+import { AppTextField, LabeledField } from 'kavilo_ui';
+import { useState } from 'react';
+
+export interface IntegerFieldProps {
+  readonly label: string;
+  readonly value: number;
+  /** The least value taken; other text stays in the field and changes nothing. */
+  readonly minimum: number;
+  readonly onChange: (value: number) => void;
+  readonly 'data-testid'?: string;
+}
+
+/** A whole-number setting typed on the numeric keyboard; only a number at or above the minimum is taken. */
+export function IntegerField({ label, value, minimum, onChange, ...rest }: IntegerFieldProps) {
+  const [text, setText] = useState(String(value));
+  const taken = /^\d+$/.test(text) && Number(text) >= minimum;
+  return (
+    <LabeledField
+      label={label}
+      field={
+        <AppTextField
+          value={text}
+          onChange={(next) => {
+            setText(next);
+            if (/^\d+$/.test(next)) {
+              const n = Number.parseInt(next, 10);
+              if (n >= minimum) onChange(n);
+            }
+          }}
+          keyboardType="number"
+          isInvalid={!taken}
+          data-testid={rest['data-testid']}
+        />
+      }
+    />
+  );
+}
