@@ -111,7 +111,6 @@ export function AgeCheckDialog({ config, channel }: AgeCheckDialogProps) {
       data-testid="idScan.dialog"
       body={
         // biome-ignore lint/a11y/noStaticElementInteractions: a tap anywhere on the content gives the scanner's input the focus back.
-        // biome-ignore lint/a11y/useKeyWithClickEvents: the keys go to the hidden input, which this click focuses.
         <div className={styles.content} onClick={focusInput} onKeyDown={onKeyDown}>
           {cubit.isKeyboardWedge && (
             <textarea
