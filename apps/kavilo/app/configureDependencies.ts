@@ -198,6 +198,7 @@ export async function configureDependencies(
   if (import.meta.env.VITE_KAVILO_TEST_HOOKS === '1') {
     (await import('#core/session/installSessionTestHooks')).installSessionTestHooks(sl);
     (await import('./testHooks/installAppTestHooks')).installAppTestHooks(sl);
+    (await import('./testHooks/installHardwareTestHooks')).installHardwareTestHooks(sl);
     (await import('./testHooks/installPrintingTestHooks')).installPrintingTestHooks(sl);
   }
 }

@@ -5,9 +5,10 @@ import {
   type DialogService,
   IconBadge,
   useDialogRoute,
+  useOwnedResource,
   useTranslate,
 } from 'kavilo_ui';
-import { type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type KeyboardEvent, type ReactNode, useEffect, useRef } from 'react';
 import { Temporal } from 'temporal-polyfill';
 import { useCubitState } from '#core/state/useCubitState';
 import type { HardwareChannel } from '../HardwareChannel';
@@ -40,7 +41,12 @@ function ddMmYyyy(date: Temporal.PlainDate): string {
 export function AgeCheckDialog({ config, channel }: AgeCheckDialogProps) {
   const t = useTranslate();
   const route = useDialogRoute();
-  const [cubit] = useState(() => new IdScanDialogCubit(config, channel));
+  // A holder per mounting: a closed one would never read the scanner again if effects run twice.
+  const cubit = useOwnedResource(
+    undefined,
+    () => new IdScanDialogCubit(config, channel),
+    (c) => void c.close(),
+  );
   const state = useCubitState(cubit);
   const input = useRef<HTMLTextAreaElement>(null);
   const focusInput = () => {
@@ -50,7 +56,6 @@ export function AgeCheckDialog({ config, channel }: AgeCheckDialogProps) {
   useEffect(() => {
     cubit.open();
     if (cubit.isKeyboardWedge) input.current?.focus({ preventScroll: true });
-    return () => void cubit.close();
   }, [cubit]);
 
   const close = (licence: DriverLicenseData | undefined) => route?.close(licence);

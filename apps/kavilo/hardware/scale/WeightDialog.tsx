@@ -9,11 +9,12 @@ import {
   UiPackageAssetImage,
   useAppColors,
   useDialogRoute,
+  useOwnedResource,
   useScreenScale,
   useTranslate,
   widthFactorOf,
 } from 'kavilo_ui';
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect } from 'react';
 import { useCubitState } from '#core/state/useCubitState';
 import { HardwareIcon } from '../ui/HardwareIcon';
 import type { ScaleReader } from './ScaleService';
@@ -42,11 +43,16 @@ export function WeightDialog({ unit, scale, demoWeighingAllowed }: WeightDialogP
   const t = useTranslate();
   const route = useDialogRoute();
   const screen = useScreenScale();
-  const [cubit] = useState(() => new WeightDialogCubit(unit, scale, demoWeighingAllowed));
+  // A holder per mounting: effects may be torn down and run again (the page suspending around the
+  // dialog), and a closed holder would never open the scale again.
+  const cubit = useOwnedResource(
+    undefined,
+    () => new WeightDialogCubit(unit, scale, demoWeighingAllowed),
+    (c) => void c.close(),
+  );
   const state = useCubitState(cubit);
   useEffect(() => {
     void cubit.open();
-    return () => void cubit.close();
   }, [cubit]);
 
   const close = (weight: ScaleWeight | undefined) => route?.close(weight);

@@ -9,6 +9,7 @@ import { ReceiptCutType } from '../printer/ReceiptCutType';
 import type { ChannelScanTonePlayer } from '../tones/ChannelScanTonePlayer';
 import { HardwareIcon } from '../ui/HardwareIcon';
 import styles from '../ui/hardware.module.css';
+import { sectionButtonHeight } from '../ui/sectionButtonHeight';
 import { UsbDevicePicker } from '../usb/UsbDevicePicker';
 import type { HardwareSettingsCubit } from './HardwareSettingsCubit';
 import { HardwareSettingsState } from './HardwareSettingsState';
@@ -115,6 +116,7 @@ function PrinterSection({ cubit }: { cubit: HardwareSettingsCubit }) {
               data-testid="printerSettings.save"
             />
             <ActionButton
+              height={sectionButtonHeight}
               label={t('testPrint')}
               icon={<HardwareIcon name="print" />}
               isLoading={state.testPrinting}
@@ -122,6 +124,7 @@ function PrinterSection({ cubit }: { cubit: HardwareSettingsCubit }) {
               data-testid="printerSettings.testPrint"
             />
             <ActionButton
+              height={sectionButtonHeight}
               label={t('openCashDrawer')}
               icon={<HardwareIcon name="drawer" />}
               isLoading={state.openingDrawer}

@@ -5,6 +5,7 @@ import { IdScannerMode } from '../idScanner/IdScannerMode';
 import { ScaleParity } from '../scale/ScaleParity';
 import { HardwareIcon } from '../ui/HardwareIcon';
 import styles from '../ui/hardware.module.css';
+import { sectionButtonHeight } from '../ui/sectionButtonHeight';
 import { UsbDevicePicker } from '../usb/UsbDevicePicker';
 import type { IdScannerSettingsCubit } from './IdScannerSettingsCubit';
 import { baudRates, parityKeys } from './ScaleSettingsPanel';
@@ -102,6 +103,7 @@ export function IdScannerSettingsSection({ cubit, onTestScan }: IdScannerSetting
             data-testid="idScannerSettings.save"
           />
           <ActionButton
+            height={sectionButtonHeight}
             label={t('testScan')}
             icon={<HardwareIcon name="idScanner" />}
             isDisabled={serial && config.vendorId === 0}
@@ -109,6 +111,7 @@ export function IdScannerSettingsSection({ cubit, onTestScan }: IdScannerSetting
             data-testid="idScannerSettings.test"
           />
           <ActionButton
+            height={sectionButtonHeight}
             label={t('removeIdScanner')}
             icon={<HardwareIcon name="delete" />}
             onPress={() => cubit.removeIdScanner()}

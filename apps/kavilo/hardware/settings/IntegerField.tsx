@@ -1,4 +1,4 @@
-import { AppTextField, LabeledField } from 'kavilo_ui';
+import { AppTextField, heightPx, LabeledField, widthPx } from 'kavilo_ui';
 import { useState } from 'react';
 
 export interface IntegerFieldProps {
@@ -28,6 +28,7 @@ export function IntegerField({ label, value, minimum, onChange, ...rest }: Integ
             }
           }}
           keyboardType="number"
+          contentPadding={{ inline: widthPx(14), block: heightPx(12) }}
           isInvalid={!taken}
           data-testid={rest['data-testid']}
         />

@@ -9,6 +9,7 @@ import type { ScaleReading } from '../scale/ScaleReading';
 import { WeightUnit, weightUnitLabel } from '../scale/WeightUnit';
 import { HardwareIcon } from '../ui/HardwareIcon';
 import styles from '../ui/hardware.module.css';
+import { sectionButtonHeight } from '../ui/sectionButtonHeight';
 import { UsbDevicePicker } from '../usb/UsbDevicePicker';
 import { IntegerField } from './IntegerField';
 import type { ScaleSettingsCubit } from './ScaleSettingsCubit';
@@ -42,7 +43,7 @@ function ScaleReadingPanel({ reading }: { reading: ScaleReading | undefined }) {
   const weight = reading?.weight;
   return (
     <div className={styles.readingPanel} data-testid="scaleSettings.reading">
-      <span>{t('scaleCurrentReading')}</span>
+      <span className={styles.readingLabel}>{t('scaleCurrentReading')}</span>
       {reading && <StatusBadge text={t(statusTexts[reading.status.name])} color={statusColors[reading.status.name]} />}
       <span className={styles.readingWeight}>
         {weight ? `${formatQuantity(weight.value)} ${weightUnitLabel(weight.unit)}` : '—'}
@@ -200,6 +201,7 @@ export function ScaleSettingsPanel({ cubit }: { cubit: ScaleSettingsCubit }) {
             />
             {state.testing ? (
               <ActionButton
+                height={sectionButtonHeight}
                 label={t('stopScaleTest')}
                 icon={<HardwareIcon name="stop" />}
                 onPress={() => void cubit.endScaleTest()}
@@ -207,6 +209,7 @@ export function ScaleSettingsPanel({ cubit }: { cubit: ScaleSettingsCubit }) {
               />
             ) : (
               <ActionButton
+                height={sectionButtonHeight}
                 label={t('testScale')}
                 icon={<HardwareIcon name="scale" />}
                 onPress={() => cubit.startScaleTest()}
@@ -214,6 +217,7 @@ export function ScaleSettingsPanel({ cubit }: { cubit: ScaleSettingsCubit }) {
               />
             )}
             <ActionButton
+              height={sectionButtonHeight}
               label={t('removeScale')}
               icon={<HardwareIcon name="delete" />}
               onPress={() => cubit.removeScaleConfig()}

@@ -1,5 +1,6 @@
 import { SnackBar, type SnackBarNotice } from 'kavilo_ui';
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import styles from '../ui/hardware.module.css';
 
 type Notify = (text: string, isError?: boolean) => void;
 
@@ -15,8 +16,10 @@ export function SettingsNotices({ children }: { children: ReactNode }) {
   }, []);
   return (
     <NoticesContext.Provider value={notify}>
-      {children}
-      <SnackBar notice={notice} />
+      <div className={styles.noticesFrame}>
+        <div>{children}</div>
+        <SnackBar notice={notice} />
+      </div>
     </NoticesContext.Provider>
   );
 }

@@ -242,6 +242,8 @@ export class SimulatedHardwarePlugin {
   }
 
   #sendBytes(a: Args): number {
+    // Printing asks for the device itself, as a user accepting the prompt would.
+    this.#requestPermission(a);
     this.#requireAccess(a);
     const bytes = a.bytes;
     if (!(bytes instanceof Uint8Array)) throw new PlatformError('bad_args', 'bytes must be a byte array');

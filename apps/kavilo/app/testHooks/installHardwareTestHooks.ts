@@ -1,0 +1,38 @@
+import type { ServiceLocator } from '#core/di/ServiceLocator';
+import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
+import { HardwareChannelToken } from '#hardware/HardwareChannel';
+import { IdScanServiceToken } from '#hardware/idScanner/IdScanService';
+import { HardwareSettingsOpenerToken, WeighItemToken } from '#hardware/module';
+import { WeightUnit } from '#hardware/scale/WeightUnit';
+import { webSimulatedPlugin } from '#platform/hardwareChannel/webSimulatedPlugin';
+
+/**
+ * Browser-test hooks of the store hardware: the simulated plugin to script devices and read the paper
+ * roll and tones, and the hardware dialogs before the screens that open them exist.
+ */
+export function installHardwareTestHooks(sl: ServiceLocator, target: Record<string, unknown> = window as never): void {
+  const hooks = (target.__kaviloTest ?? {}) as Record<string, unknown>;
+  const plugin = () => {
+    // The channel builds the window's plugin with the devices a test named before the start.
+    sl.get(HardwareChannelToken);
+    return webSimulatedPlugin();
+  };
+  hooks.hardware = {
+    get plugin() {
+      return plugin();
+    },
+    paperRoll: (vendorId: number, productId: number) => [...plugin().paperRoll(vendorId, productId)],
+    tones: () => [...plugin().tones],
+    readPreference: (key: string) => sl.get(PreferenceStoreToken).readPreference(key, 'text'),
+    openHardwareSettings: () => sl.get(HardwareSettingsOpenerToken).showHardwareSettingsDialog(),
+    weigh: async (unit: string) => {
+      const weight = await sl.get(WeighItemToken).showWeightDialog(WeightUnit.byName(unit) ?? WeightUnit.lb);
+      return weight ? { value: weight.value, unit: weight.unit.name } : null;
+    },
+    scanCustomerId: async () => {
+      const licence = await sl.get(IdScanServiceToken).scanCustomerId();
+      return licence ? { fullName: licence.fullName, dateOfBirth: licence.dateOfBirth.toString() } : null;
+    },
+  };
+  target.__kaviloTest = hooks;
+}

@@ -1,0 +1,153 @@
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser, watchConsole } from './browser';
+
+const shots = resolve(import.meta.dirname, '.artifacts-screens');
+const hex = (bytes: number[]) => bytes.map((b) => b.toString(16).padStart(2, '0').toUpperCase()).join(' ');
+
+// The demo till: a receipt printer, a scale on a USB serial adapter and an ID card reader.
+const printer = { vendorId: 0x0fe6, productId: 0x811e };
+
+async function openApp(browser: Browser, viewport = { width: 1920, height: 1080 }) {
+  const context = await browser.newContext({ viewport });
+  const page = await context.newPage();
+  const errors = watchConsole(page);
+  await page.goto(inject('appUrl'));
+  await page.getByTestId('auth.tenant.name').waitFor();
+  await page.waitForFunction(() => (window as { __kaviloTest?: { hardware?: unknown } }).__kaviloTest?.hardware);
+  return { context, page, errors };
+}
+
+const hook = <T>(page: Page, body: string): Promise<T> =>
+  page.evaluate(`(async () => { const hw = window.__kaviloTest.hardware; ${body} })()`) as Promise<T>;
+
+describe('store hardware', () => {
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    mkdirSync(shots, { recursive: true });
+  });
+  afterAll(async () => {
+    await context?.close();
+    await browser?.close();
+  });
+
+  it('sets up a new till once: one device for each role, then never again', async () => {
+    const app = await openApp(browser);
+    context = app.context;
+    const { page } = app;
+    await expect
+      .poll(() => hook<string | undefined>(page, `return hw.readPreference('hardwareAutoSetupDone');`), {
+        timeout: 10_000,
+      })
+      .toBe('true');
+    const stored = await hook<Record<string, { vendorId: number; productId: number; displayName: string }>>(
+      page,
+      `const out = {};
+       for (const key of ['hardwareConfig', 'scaleConfig', 'idScannerConfig']) out[key] = JSON.parse(await hw.readPreference(key));
+       return out;`,
+    );
+    expect(stored.hardwareConfig).toMatchObject({
+      ...printer,
+      displayName: 'Receipt Printer 80mm',
+      paperWidthPreset: 'mm80',
+    });
+    expect(stored.scaleConfig).toMatchObject({ vendorId: 0x0403, productId: 0x6001, protocol: 'toledo8217' });
+    expect(stored.idScannerConfig).toMatchObject({ vendorId: 0x0c2e, productId: 0x0b61, mode: 'keyboardWedge' });
+    expect(app.errors).toEqual([]);
+    await context.close();
+    context = undefined;
+  });
+
+  it('prints a test receipt and kicks the drawer from the hardware settings, and reports each in a notice', async () => {
+    const app = await openApp(browser);
+    context = app.context;
+    const { page } = app;
+    await expect
+      .poll(() => hook<string | undefined>(page, `return hw.readPreference('hardwareAutoSetupDone');`))
+      .toBe('true');
+    void hook(page, 'hw.openHardwareSettings();');
+    await page.getByTestId('hardware.dialog').waitFor();
+    await page.getByTestId('printerSettings.testPrint').waitFor();
+    await page.screenshot({ path: resolve(shots, 'hardware-settings-1920.png') });
+
+    await page.getByTestId('printerSettings.testPrint').click();
+    const roll = () => hook<number[]>(page, `return hw.paperRoll(${printer.vendorId}, ${printer.productId});`);
+    await expect.poll(async () => (await roll()).length).toBeGreaterThan(50);
+    const printed = await roll();
+    await expect(page.getByTestId('snackBar').textContent()).resolves.toBe(`Sent ${printed.length} bytes`);
+    expect(String.fromCharCode(...printed)).toContain('Hardware settings test print');
+
+    await page.getByTestId('printerSettings.openDrawer').click();
+    await expect.poll(async () => (await roll()).length).toBe(printed.length + 5);
+    expect(hex((await roll()).slice(-5))).toBe('1B 70 00 19 FA');
+
+    // Nothing written is a failure, not a success notice.
+    await hook(page, `hw.plugin.failNext('usbPrinter.sendBytes', 'io_error', 'The printer is out of paper');`);
+    await page.getByTestId('printerSettings.testPrint').click();
+    await expect.poll(() => page.getByTestId('snackBar').textContent()).toBe('The printer is out of paper');
+
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.getByRole('button', { name: 'Scale' }).click();
+    await page.getByTestId('scaleSettings.test').click();
+    await hook(page, `hw.plugin.placeOnScale({ pounds: 1.25 });`);
+    await expect.poll(() => page.getByTestId('scaleSettings.reading').textContent()).toContain('1.25 LB');
+    await page.screenshot({ path: resolve(shots, 'hardware-settings-1280.png') });
+    await page.getByTestId('scaleSettings.test').click();
+    expect(app.errors).toEqual([]);
+    await context.close();
+    context = undefined;
+  });
+
+  it('weighs by keypad and keeps confirm disabled for an empty scale', async () => {
+    const app = await openApp(browser, { width: 1280, height: 800 });
+    context = app.context;
+    const { page } = app;
+    await expect
+      .poll(() => hook<string | undefined>(page, `return hw.readPreference('hardwareAutoSetupDone');`))
+      .toBe('true');
+    await hook(page, `hw.plugin.placeOnScale({ pounds: 0 });`);
+    const weighed = hook<{ value: number; unit: string } | null>(page, `return hw.weigh('kg');`);
+    await expect.poll(() => page.getByTestId('weigh.status').textContent()).toBe('Place the item on the scale');
+    expect(await page.getByTestId('weigh.confirm').isDisabled()).toBe(true);
+    await page.screenshot({ path: resolve(shots, 'weigh-scale-1280.png') });
+    await page.getByTestId('weigh.mode').click();
+    for (const key of ['dot', '5', '2', '5', '9']) await page.getByTestId(`keypad.${key}`).click();
+    expect(await page.getByTestId('weigh.input').inputValue()).toBe('0.525');
+    await page.screenshot({ path: resolve(shots, 'weigh-manual-1280.png') });
+    await page.getByTestId('weigh.confirm').click();
+    expect(await weighed).toEqual({ value: 0.525, unit: 'kg' });
+    await expect.poll(() => hook<boolean>(page, 'return hw.plugin.scaleOpen;')).toBe(false);
+    await context.close();
+    context = undefined;
+  });
+
+  it('reads a driver licence typed by a keyboard-wedge ID scanner', async () => {
+    const app = await openApp(browser);
+    context = app.context;
+    const { page } = app;
+    await expect
+      .poll(() => hook<string | undefined>(page, `return hw.readPreference('hardwareAutoSetupDone');`))
+      .toBe('true');
+    const scanned = hook<{ fullName: string; dateOfBirth: string } | null>(page, 'return hw.scanCustomerId();');
+    await page.getByTestId('idScan.dialog').waitFor();
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid')))
+      .toBe('idScan.input');
+    const lines = ['@', 'ANSI 636014080102DL00410288ZC03290024DLDBB07041980', 'DBA07042030', 'DCSRIVERA', 'DACANA'];
+    for (const line of lines) {
+      await page.keyboard.type(line, { delay: 2 });
+      await page.keyboard.press('Enter');
+    }
+    await page.getByTestId('idScan.result').waitFor();
+    await page.screenshot({ path: resolve(shots, 'id-scan-1920.png') });
+    await page.getByTestId('idScan.use').click();
+    expect(await scanned).toEqual({ fullName: 'ANA RIVERA', dateOfBirth: '1980-07-04' });
+    expect(app.errors).toEqual([]);
+    await context.close();
+    context = undefined;
+  });
+});
