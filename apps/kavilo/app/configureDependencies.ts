@@ -57,10 +57,10 @@ import { InvoiceBuilderRoute } from '#printing/routes';
 import { basketDialogs } from './basketDialogs';
 import { buildSettings } from './buildSettings';
 import { onZoneError } from './errorZone';
+import { currentFlavor, Flavor } from './Flavor';
 import { appRouteTable } from './routes/appRouteTable';
 import { RouteErrorPage } from './routes/RouteErrorPage';
 import { RoutePendingPage } from './routes/RoutePendingPage';
-import { currentFlavor, Flavor } from './Flavor';
 import { isLoginLandingShowing, routerGuardEnv, showLoginLanding } from './routes/routerSession';
 
 /** Platform pieces the composition root builds on; tests pass simulated ones. */
