@@ -69,7 +69,8 @@ describe('store hardware', () => {
     await expect
       .poll(() => hook<string | undefined>(page, `return hw.readPreference('hardwareAutoSetupDone');`))
       .toBe('true');
-    void hook(page, 'hw.openHardwareSettings();');
+    // The dialog stays open to the end; its promise ends with the page.
+    hook(page, 'return hw.openHardwareSettings();').catch(() => {});
     await page.getByTestId('hardware.dialog').waitFor();
     await page.getByTestId('printerSettings.testPrint').waitFor();
     await page.screenshot({ path: resolve(shots, 'hardware-settings-1920.png') });

@@ -38,6 +38,7 @@ import { registerSettingsModule } from '#features/settings/module';
 import { registerSignInModule } from '#features/signIn/module';
 import { AuthCubitToken } from '#features/signIn/state/AuthCubit';
 import { registerHardwareModule } from '#hardware/module';
+import { ScanLaneToken } from '#hardware/scanner/ScanLane';
 import { CrashReportingToken } from '#platform/crashReporting/CrashReporting';
 import { MemoryCrashReporting } from '#platform/crashReporting/CrashReporting.memory';
 import { InProcessMethodChannel } from '#platform/hardwareChannel/InProcessMethodChannel';
@@ -62,6 +63,7 @@ import { appRouteTable } from './routes/appRouteTable';
 import { RouteErrorPage } from './routes/RouteErrorPage';
 import { RoutePendingPage } from './routes/RoutePendingPage';
 import { isLoginLandingShowing, routerGuardEnv, showLoginLanding } from './routes/routerSession';
+import { scanLane } from './scanLane';
 
 /** Platform pieces the composition root builds on; tests pass simulated ones. */
 export interface PlatformSet {
@@ -185,6 +187,7 @@ export async function configureDependencies(
     isDevelopment: () => currentFlavor() === Flavor.dev,
     openInvoiceBuilder: () => void router.push(InvoiceBuilderRoute),
   });
+  sl.registerLazySingleton(ScanLaneToken, () => scanLane(sl));
   registerAccountsModule(sl);
   sl.registerLazySingleton(PrintServiceToken, () => platform.printService?.() ?? new WebPrintService());
   registerPrintingModule(sl);

@@ -1,9 +1,12 @@
 import type { ServiceLocator } from '#core/di/ServiceLocator';
+import { AppEventBusToken } from '#core/events/AppEventBus';
 import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
+import { BasketCubitToken } from '#features/basket/state/BasketCubit';
 import { HardwareChannelToken } from '#hardware/HardwareChannel';
 import { IdScanServiceToken } from '#hardware/idScanner/IdScanService';
 import { HardwareSettingsOpenerToken, WeighItemToken } from '#hardware/module';
 import { WeightUnit } from '#hardware/scale/WeightUnit';
+import { BarcodeScannedEvent } from '#hardware/scanner/BarcodeScannedEvent';
 import { webSimulatedPlugin } from '#platform/hardwareChannel/webSimulatedPlugin';
 
 /**
@@ -17,7 +20,18 @@ export function installHardwareTestHooks(sl: ServiceLocator, target: Record<stri
     sl.get(HardwareChannelToken);
     return webSimulatedPlugin();
   };
+  const scanned: string[] = [];
+  sl.get(AppEventBusToken)
+    .eventsOfType(BarcodeScannedEvent)
+    .listen((e) => scanned.push(e.code));
   hooks.hardware = {
+    /** Codes announced (not looked up) because something covered the lane. */
+    scannedCodes: () => [...scanned],
+    /** The product ids and quantities of the lines of the baskets this lane holds. */
+    basketLines: () =>
+      sl
+        .get(BasketCubitToken)
+        .state.baskets.flatMap((b) => b.lines.map((l) => ({ productId: l.productId, qty: l.qty }))),
     get plugin() {
       return plugin();
     },

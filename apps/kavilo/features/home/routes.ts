@@ -1,4 +1,5 @@
 import { guardSpecs as g } from '#core/navigation/guardSpecs';
+import { lazyPage } from '#core/navigation/lazyPage';
 import type { RouteEntry } from '#core/navigation/RouteEntry';
 import { plainRoute } from '#core/navigation/RouteObject';
 import { UserRole } from '#core/session/UserRole';
@@ -12,7 +13,13 @@ export const DashboardRoute = plainRoute('DashboardRoute');
 
 /** The cashier's home, and the back office's shell with its home page (other areas hang their pages under it). */
 export const homeRouteEntries: readonly RouteEntry[] = [
-  { name: 'HomeRoute', path: '/home', guards: [g.heldSignIn, g.noSession, g.role(UserRole.cashier)], args: 'none' },
+  {
+    name: 'HomeRoute',
+    path: '/home',
+    guards: [g.heldSignIn, g.noSession, g.role(UserRole.cashier)],
+    args: 'none',
+    page: lazyPage(() => import('./ui/CashierHomePage'), 'CashierHomePage'),
+  },
   {
     name: 'DashboardRoute',
     path: '/dashboard',

@@ -17,6 +17,23 @@ describe('simulated hardware plugin', () => {
     expect(open).toHaveBeenCalledWith('http://lane/customer-display.html', 'kavilo-customer-display', 'popup');
   });
 
+  it("after keys, opens the window only once they pause, so a scanner's code is not cut by the focus change", () => {
+    vi.useFakeTimers();
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    gestureWindowOpener.openOnNextGesture('http://lane/customer-display.html');
+    for (let i = 0; i < 12; i++) {
+      window.dispatchEvent(new Event('keydown'));
+      window.dispatchEvent(new Event('keyup'));
+      vi.advanceTimersByTime(10);
+    }
+    expect(open).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(250);
+    expect(open).toHaveBeenCalledTimes(1);
+    window.dispatchEvent(new Event('click'));
+    expect(open).toHaveBeenCalledTimes(1);
+    vi.useRealTimers();
+  });
+
   it('refuses an unknown entry point and a method it does not have', async () => {
     const plugin = new SimulatedHardwarePlugin({ openOnNextGesture: () => {} }, 'x');
     await expect(plugin.handle('customerDisplay.start', { entrypoint: 'other' })).rejects.toMatchObject({

@@ -1,0 +1,90 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser, watchConsole } from './browser';
+
+interface Hardware {
+  tones(): string[];
+  scannedCodes(): string[];
+  basketLines(): { productId: string; qty: number }[];
+  weigh(unit: string): Promise<unknown>;
+}
+type W = {
+  __kaviloTest: { signIn(email: string, password: string, tenant: string): Promise<string>; hardware: Hardware };
+};
+
+// The demo tenant's Lane 1, and its gallon of milk.
+const laneOne = '7d3b0000-0000-4000-8000-000000000001';
+const milk = '041303001431';
+
+describe('keyboard-wedge scanner on the cashier lane', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  let errors: string[];
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  afterEach(async () => {
+    await context?.close();
+  });
+
+  async function openLane() {
+    context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    await context.addInitScript((id) => localStorage.setItem('kavilo.posDeviceId', id), laneOne);
+    page = await context.newPage();
+    errors = watchConsole(page);
+    await page.goto(inject('appUrl'));
+    await page.waitForFunction(() => (window as unknown as W).__kaviloTest?.hardware !== undefined);
+    const status = await page.evaluate(() =>
+      (window as unknown as W).__kaviloTest.signIn('cashier@demo.test', 'Cashier123!', 'demo'),
+    );
+    expect(status).toBe('success');
+    await page.goto(inject('appUrl'));
+    await page.locator('[data-route="HomeRoute"]').waitFor();
+  }
+
+  const hardware = <K extends 'tones' | 'scannedCodes' | 'basketLines'>(reader: K) =>
+    page.evaluate((name) => (window as unknown as W).__kaviloTest.hardware[name](), reader) as Promise<
+      ReturnType<Hardware[K]>
+    >;
+
+  async function scan(code: string, gapMs: number) {
+    await page.keyboard.type(code, { delay: gapMs });
+    await page.keyboard.press('Enter');
+  }
+
+  it('adds a line for twelve digits typed 10 ms apart and Enter, with one found tone', async () => {
+    await openLane();
+    await scan(milk, 10);
+    await expect
+      .poll(() => hardware('basketLines'), { timeout: 10_000 })
+      .toEqual([{ productId: expect.any(String), qty: 1 }]);
+    expect(await hardware('tones')).toEqual(['found']);
+    expect(errors).toEqual([]);
+  });
+
+  it('takes nothing when the digits come 80 ms apart', async () => {
+    await openLane();
+    await scan(milk, 80);
+    // Give a scan's lookup and add every chance to arrive before looking.
+    await page.waitForTimeout(1500);
+    expect(await hardware('basketLines')).toEqual([]);
+    expect(await hardware('tones')).toEqual([]);
+    expect(await hardware('scannedCodes')).toEqual([]);
+  });
+
+  it('only announces the code while a dialog covers the lane', async () => {
+    await openLane();
+    // Left open: the dialog only has to cover the lane; its promise ends with the page.
+    page.evaluate(() => (window as unknown as W).__kaviloTest.hardware.weigh('lb')).catch(() => {});
+    await page.getByTestId('weigh.dialog').waitFor();
+    await scan(milk, 10);
+    await expect.poll(() => hardware('scannedCodes')).toEqual([milk]);
+    await page.waitForTimeout(1000);
+    expect(await hardware('basketLines')).toEqual([]);
+    expect(await hardware('tones')).toEqual([]);
+  });
+});
