@@ -1,0 +1,280 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { NetworkFailure, ServerFailure, ValidationFailure } from '#core/result/Failure';
+import { err, ok } from '#core/result/Result';
+import { ManualDiscountSet } from '#features/register/domain/ManualDiscountSet';
+import { SplitPaymentLine } from '#features/register/domain/SplitPaymentLine';
+import { CardChargeResult } from '#features/tenders/domain/CardChargeResult';
+import { CardKind } from '#features/tenders/domain/CardKind';
+import { TenderEntry } from '#features/tenders/domain/TenderEntry';
+import { ManagerApproval } from '#features/users/domain/ManagerApproval';
+import type { Basket } from '../data/Basket';
+import { BenefitValidationResult } from '../data/BenefitValidationResult';
+import { type CheckoutRequest, checkoutRequestToJson, type PreviewCheckoutRequest } from '../data/basketRequests';
+import { CheckoutPreview } from '../data/CheckoutPreview';
+import { CheckoutResult } from '../data/CheckoutResult';
+import { DiscountTargetSelected } from '../domain/DiscountTargetSelected';
+import { ManualDiscount } from '../domain/ManualDiscount';
+import { BasketPermissions } from './BasketCubit';
+import { BasketLoadStatus } from './BasketLoadStatus';
+import { type BasketHarness, basket, basketHarness, Deferred, line, settle } from './basketTestKit';
+
+let h: BasketHarness;
+afterEach(async () => {
+  await h?.close();
+});
+
+const cart = () => basket('A', [line('l1', 'p1', { unitPrice: 10 }), line('l2', 'p2', { unitPrice: 8 })], { total: 18.4 });
+
+function previewOf(r: PreviewCheckoutRequest, more: Partial<ConstructorParameters<typeof CheckoutPreview>[0]> = {}) {
+  return new CheckoutPreview({
+    basketId: r.basketId,
+    locationId: 'store-1',
+    paymentMethod: r.paymentMethod,
+    isAllowed: true,
+    subTotal: 18,
+    discount: 0,
+    paymentDiscount: 0,
+    manualDiscount: r.manualDiscount,
+    surcharge: 0,
+    tax: 0.4,
+    total: 18.4 - r.manualDiscount,
+    lines: [],
+    payments: [],
+    ...more,
+  });
+}
+
+function result(more: Record<string, unknown> = {}) {
+  return CheckoutResult.fromJson({ basketId: 'A', orderId: 'o1', orderNumber: 'ORD-1', total: 18.4, ...more });
+}
+
+const previews = () => h.calls.filter((c) => c.name === 'PreviewCheckout').map((c) => c.arg as PreviewCheckoutRequest);
+const checkouts = () => h.calls.filter((c) => c.name === 'CheckoutBasket').map((c) => checkoutRequestToJson(c.arg as CheckoutRequest));
+
+describe('manual discounts and the preview', () => {
+  it('a discount for a line that is not in the active basket changes nothing and sends nothing', async () => {
+    h = basketHarness();
+    h.cubit.upsertBasket(cart());
+    h.bus.publishEvent(new ManualDiscountSet('other', true, 10));
+    await settle();
+    expect(h.cubit.state.lineDiscounts.size).toBe(0);
+    expect(h.calls).toEqual([]);
+  });
+
+  it('without discount or payment method asks no preview; a method asks for one by name; a discount alone for Cash', async () => {
+    h = basketHarness({ useCases: { PreviewCheckout: { call: async (r) => ok(previewOf(r)) } } });
+    h.cubit.upsertBasket(cart());
+    await settle();
+    expect(previews()).toEqual([]);
+    h.register.selectPaymentMethod('Debit');
+    await settle();
+    h.register.setRegisterBusy(true);
+    h.register.selectPaymentMethod('Debit');
+    await settle();
+    h.register.clearPaymentSelection();
+    await settle();
+    expect(h.cubit.state.checkoutPreview).toBeUndefined();
+    h.cubit.setLineManualDiscount(new ManualDiscount(true, 10), 'l1');
+    await settle();
+    expect(previews().map((r) => [r.paymentMethod.name, r.manualDiscount])).toEqual([
+      ['debit', 0],
+      ['cash', 1],
+    ]);
+    expect(h.cubit.state.validCheckoutPreview?.total).toBeCloseTo(17.4);
+  });
+
+  it('keeps only the answer to the latest preview, and none for another basket', async () => {
+    const preview = new Deferred<PreviewCheckoutRequest, CheckoutPreview>();
+    h = basketHarness({ useCases: { PreviewCheckout: preview, SetActiveBasket: { call: async (id) => ok(basket(id)) } } });
+    h.cubit.upsertBasket(cart());
+    h.cubit.setBasketManualDiscount(new ManualDiscount(false, 1));
+    h.cubit.setBasketManualDiscount(new ManualDiscount(false, 2));
+    await settle();
+    const [first, second] = preview.waiting;
+    preview.answer(1, previewOf(second?.arg as PreviewCheckoutRequest));
+    preview.answer(0, previewOf(first?.arg as PreviewCheckoutRequest));
+    await settle();
+    expect(h.cubit.state.checkoutPreview?.manualDiscount).toBe(2);
+
+    h.cubit.setBasketManualDiscount(new ManualDiscount(false, 3));
+    h.cubit.upsertBasket(basket('B', [line('b1', 'p1')]));
+    await settle();
+    for (let i = 2; i < preview.waiting.length; i++) preview.answer(i, previewOf(preview.waiting[i]?.arg as PreviewCheckoutRequest));
+    await settle();
+    expect(h.cubit.state.checkoutPreview?.basketId).not.toBe('A');
+  });
+
+  it('a split prices its lines into the register; a failed split preview clears the payment and shows why', async () => {
+    let fail = false;
+    h = basketHarness({
+      useCases: {
+        PreviewCheckout: {
+          call: async (r) =>
+            fail
+              ? err(new ServerFailure({ message: 'The split payments must add up to the total.' }))
+              : ok(
+                  previewOf(r, {
+                    payments: CheckoutPreview.fromJson({
+                      payments: [
+                        { paymentMethod: 'Cash', amount: 10, charged: 10 },
+                        { paymentMethod: 'Credit', amount: 8.4, surcharge: 0.25, charged: 8.65 },
+                      ],
+                    }).payments,
+                  }),
+                ),
+        },
+      },
+    });
+    h.cubit.upsertBasket(cart());
+    h.register.selectSplitPayment([
+      new TenderEntry({ paymentMethod: 'Cash', amount: 10 }),
+      new TenderEntry({ paymentMethod: 'Credit', amount: 8.4 }),
+    ]);
+    await settle();
+    expect(h.register.state.splitTenders).toEqual([
+      new SplitPaymentLine('Cash', 10, 0, 0, 10, 0),
+      new SplitPaymentLine('Credit', 8.4, 0.25, 0, 8.65, 0),
+    ]);
+    fail = true;
+    h.register.selectSplitPayment([new TenderEntry({ paymentMethod: 'Cash', amount: 1 }), new TenderEntry({ paymentMethod: 'Credit', amount: 1 })]);
+    await settle();
+    expect(h.register.state.paymentMethod).toBeUndefined();
+    expect(h.cubit.state.failure?.message).toBe('The split payments must add up to the total.');
+  });
+
+  it('asks the discount entry to edit the whole basket with what the line discounts leave', async () => {
+    h = basketHarness({ useCases: { PreviewCheckout: { call: async (r) => ok(previewOf(r)) } } });
+    h.cubit.requestBasketDiscountEdit();
+    h.cubit.upsertBasket(cart());
+    h.cubit.setLineManualDiscount(new ManualDiscount(false, 3), 'l1');
+    h.cubit.requestBasketDiscountEdit();
+    const asked = h.events.filter((e): e is DiscountTargetSelected => e instanceof DiscountTargetSelected);
+    expect(asked.map((e) => [e.basketId, e.line, e.baseAmount, e.current])).toEqual([['A', undefined, 15, undefined]]);
+  });
+});
+
+describe('checkout guards', () => {
+  function checkoutLane(answer: () => ReturnType<typeof ok<CheckoutResult>> | ReturnType<typeof err> = () => ok(result())) {
+    h = basketHarness({
+      useCases: {
+        CheckoutBasket: { call: async () => answer() as never },
+        PreviewCheckout: { call: async (r) => ok(previewOf(r)) },
+        ValidateEbt: { call: async () => ok(BenefitValidationResult.fromJson({ eligibleTotal: 12.5 })) },
+        ValidateWic: { call: async () => err(new NetworkFailure({ message: 'offline' })) },
+      },
+    });
+    h.cubit.upsertBasket(cart());
+  }
+
+  it.each([
+    ['no payment method', () => {}, 'Select a payment method first.'],
+    [
+      'a split of one tender',
+      () => h.register.selectSplitPayment([new TenderEntry({ paymentMethod: 'Cash', amount: 18.4 })]),
+      'A split payment needs at least two tenders.',
+    ],
+  ])('refuses %s before any call', async (_case, choose, message) => {
+    checkoutLane();
+    choose();
+    await settle();
+    await h.cubit.checkoutBasket();
+    expect(h.cubit.state.failure).toEqual(expect.any(ValidationFailure));
+    expect(h.cubit.state.failure?.message).toBe(message);
+    expect(checkouts()).toEqual([]);
+  });
+
+  it('without the permission shows the refusal and sends nothing', async () => {
+    h = basketHarness({ permissions: new Set([BasketPermissions.addItem]) });
+    h.cubit.upsertBasket(cart());
+    h.register.selectPaymentMethod('Cash');
+    await h.cubit.checkoutBasket();
+    expect(h.cubit.state.failure?.typeName).toBe('UnauthorizedFailure');
+    expect(checkouts()).toEqual([]);
+  });
+
+  it.each([
+    ['Cash', 20, { paymentMethod: 'Cash', amountTendered: 20 }],
+    ['Cash', undefined, { paymentMethod: 'Cash', amountTendered: 18.4 }],
+    ['Debit', 20, { paymentMethod: 'Debit' }],
+    ['EbtCash', 20, { paymentMethod: 'EbtCash' }],
+    ['EbtCard', 20, { paymentMethod: 'EbtCard', amountTendered: 12.5 }],
+  ])('a %s checkout with %s tendered sends %j', async (method, tendered, body) => {
+    checkoutLane();
+    h.register.selectPaymentMethod(method);
+    if (tendered !== undefined) h.register.setTenderedAmount(tendered);
+    await settle();
+    await h.cubit.checkoutBasket();
+    expect(checkouts()).toEqual([{ basketId: 'A', ...body, clientCheckoutId: 'A' }]);
+  });
+
+  it('a failed eligibility check stops before the checkout', async () => {
+    checkoutLane();
+    h.register.selectPaymentMethod('WicCard');
+    await h.cubit.checkoutBasket();
+    expect(h.cubit.state.failure?.message).toBe('offline');
+    expect(checkouts()).toEqual([]);
+  });
+
+  it("a split's cash tender carries the cash handed over, else the priced cash line; card charges go with their tender", async () => {
+    const charge = new CardChargeResult({ kind: CardKind.credit, requestedAmount: 840, approvedAmount: 840, terminalTransactionId: '42' });
+    checkoutLane();
+    h.register.selectSplitPayment([
+      new TenderEntry({ paymentMethod: 'Cash', amount: 10 }),
+      new TenderEntry({ paymentMethod: 'Credit', amount: 8.4, cardCharge: charge }),
+    ]);
+    h.register.setSplitTenders([new SplitPaymentLine('Cash', 10, 0, 0, 10, 0)]);
+    await settle();
+    await h.cubit.checkoutBasket();
+    const [body] = checkouts();
+    expect(body?.payments).toMatchObject([
+      { paymentMethod: 'Cash', amount: 10, amountTendered: 10 },
+      { paymentMethod: 'Credit', amount: 8.4, reference: 'T 42 | AMT 8.40' },
+    ]);
+    expect(body).not.toHaveProperty('paymentMethod');
+    expect(body).not.toHaveProperty('reference');
+  });
+
+  it('a refused approved checkout asks the manager again; a network failure is a plain error', async () => {
+    let failure: ServerFailure | NetworkFailure = new ServerFailure({ statusCode: 403, message: 'The approval was not accepted.' });
+    checkoutLane(() => err(failure));
+    h.register.selectPaymentMethod('Cash');
+    h.cubit.setBasketManualDiscount(new ManualDiscount(false, 1));
+    await settle();
+    await h.cubit.checkoutBasket();
+    expect(h.cubit.state.approvalRequest?.failure).toBeUndefined();
+    expect(checkouts()).toEqual([]);
+    await h.cubit.runApprovedCheckout(new ManagerApproval('qr', 'KAVILO-APPROVAL:m1', 'm1'));
+    expect(checkouts()[0]).toMatchObject({ manualDiscount: 1, approvalMethod: 'Qr', approvalUserId: 'm1' });
+    expect(h.cubit.state.approvalRequest?.failure?.message).toBe('The approval was not accepted.');
+    expect(h.cubit.state.status).toBe(BasketLoadStatus.idle);
+    failure = new NetworkFailure({ message: 'offline' });
+    await h.cubit.runApprovedCheckout(new ManagerApproval('pin', '1357', 'm1'));
+    expect(h.cubit.state.approvalRequest).toBeUndefined();
+    expect(h.cubit.state.status).toBe(BasketLoadStatus.error);
+    expect(h.cubit.state.baskets).toHaveLength(1);
+  });
+
+  it('a loyalty checkout redeems the total after discounts, priced first', async () => {
+    checkoutLane();
+    h.register.selectLoyaltyPayment('cashback', 5);
+    await settle();
+    h.calls.length = 0;
+    h.cubit.dismissCheckoutResult();
+    await h.cubit.checkoutBasket();
+    expect(checkouts()[0]).toMatchObject({ paymentMethod: 'Loyalty', loyaltyType: 'Points', loyaltyRedeemAmount: 18.4 });
+  });
+
+  it('keeps the sale result until dismissed, and clears the register payment', async () => {
+    checkoutLane(() => ok(result({ paymentMethod: 'Cash', payments: [{ paymentMethod: 'Cash', charged: 18.4 }] })));
+    h.register.selectPaymentMethod('Cash');
+    await settle();
+    const before: Basket | undefined = h.cubit.activeBasket;
+    await h.cubit.checkoutBasket();
+    expect(h.cubit.state.checkedOutBasket).toBe(before);
+    expect(h.cubit.state.checkoutResult?.orderId).toBe('o1');
+    expect(h.register.state.paymentMethod).toBeUndefined();
+    expect(h.register.state.checkoutRunning).toBe(false);
+    h.cubit.dismissCheckoutResult();
+    expect(h.cubit.state.checkoutResult).toBeUndefined();
+  });
+});
