@@ -203,5 +203,6 @@ export async function configureDependencies(
     (await import('./testHooks/installAppTestHooks')).installAppTestHooks(sl);
     (await import('./testHooks/installHardwareTestHooks')).installHardwareTestHooks(sl);
     (await import('./testHooks/installPrintingTestHooks')).installPrintingTestHooks(sl);
+    (await import('./testHooks/installBasketTestHooks')).installBasketTestHooks(sl);
   }
 }

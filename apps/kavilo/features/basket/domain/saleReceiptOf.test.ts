@@ -58,8 +58,14 @@ describe('the receipt of a checkout', () => {
   });
 
   it.each([
-    [{ loyaltyRedeemedType: 'Points', loyaltyRedeemedAmount: 150, loyaltyBalanceAfterRedemption: 1200.4 }, ['150', '1200']],
-    [{ loyaltyRedeemedType: 'Cashback', loyaltyRedeemedAmount: 2.5, loyaltyBalanceAfterRedemption: 7.25 }, ['$2.50', '$7.25']],
+    [
+      { loyaltyRedeemedType: 'Points', loyaltyRedeemedAmount: 150, loyaltyBalanceAfterRedemption: 1200.4 },
+      ['150', '1200'],
+    ],
+    [
+      { loyaltyRedeemedType: 'Cashback', loyaltyRedeemedAmount: 2.5, loyaltyBalanceAfterRedemption: 7.25 },
+      ['$2.50', '$7.25'],
+    ],
     [{ loyaltyRedeemedAmount: 0, loyaltyBalanceAfterRedemption: 900 }, [undefined, undefined]],
   ])('loyalty redeemed %j reads %j', (json, texts2) => {
     const receipt = saleReceiptOf(read(json), undefined, texts).fields;
@@ -72,7 +78,12 @@ describe('the receipt of a checkout', () => {
       undefined,
       texts,
     ).fields;
-    expect([receipt.discount, receipt.savings, receipt.points, receipt.paymentMethodNames]).toEqual([3.5, '$3.50', '13', ['Cash']]);
+    expect([receipt.discount, receipt.savings, receipt.points, receipt.paymentMethodNames]).toEqual([
+      3.5,
+      '$3.50',
+      '13',
+      ['Cash'],
+    ]);
   });
 });
 

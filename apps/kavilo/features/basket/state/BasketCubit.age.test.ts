@@ -20,7 +20,8 @@ import {
   shown,
 } from './basketTestKit';
 
-const dobMissing = () => new UnauthorizedFailure({ statusCode: 403, code: 'Error:Basket:CustomerDoBMissing', message: 'DoB' });
+const dobMissing = () =>
+  new UnauthorizedFailure({ statusCode: 403, code: 'Error:Basket:CustomerDoBMissing', message: 'DoB' });
 const bare403 = () => new UnauthorizedFailure({ statusCode: 403, message: 'Forbidden' });
 
 let h: BasketHarness;
@@ -144,10 +145,11 @@ describe('passing the check', () => {
     const input = updates[0]?.input;
     expect([input?.name, input?.surname, input?.dob?.toString()]).toEqual([...names, '1985-05-20']);
     expect(input).toMatchObject({ phoneNumber: '+15035550102', locationId: 'store-1', consentGiven: true });
-    expect(h.calls.filter((c) => c.name === 'AddItemByUpc').map((c) => (c.arg as { skipAgeRestrict: boolean }).skipAgeRestrict)).toEqual([
-      false,
-      false,
-    ]);
+    expect(
+      h.calls
+        .filter((c) => c.name === 'AddItemByUpc')
+        .map((c) => (c.arg as { skipAgeRestrict: boolean }).skipAgeRestrict),
+    ).toEqual([false, false]);
   });
 
   it('a customer that no longer exists ends the check with the failure and drops the add', async () => {

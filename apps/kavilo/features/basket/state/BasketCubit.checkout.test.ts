@@ -17,13 +17,15 @@ import { ManualDiscount } from '../domain/ManualDiscount';
 import { BasketPermissions } from './BasketCubit';
 import { BasketLoadStatus } from './BasketLoadStatus';
 import { type BasketHarness, basket, basketHarness, Deferred, line, settle } from './basketTestKit';
+import { followBasketDialogs } from './followBasketDialogs';
 
 let h: BasketHarness;
 afterEach(async () => {
   await h?.close();
 });
 
-const cart = () => basket('A', [line('l1', 'p1', { unitPrice: 10 }), line('l2', 'p2', { unitPrice: 8 })], { total: 18.4 });
+const cart = () =>
+  basket('A', [line('l1', 'p1', { unitPrice: 10 }), line('l2', 'p2', { unitPrice: 8 })], { total: 18.4 });
 
 function previewOf(r: PreviewCheckoutRequest, more: Partial<ConstructorParameters<typeof CheckoutPreview>[0]> = {}) {
   return new CheckoutPreview({
@@ -49,7 +51,8 @@ function result(more: Record<string, unknown> = {}) {
 }
 
 const previews = () => h.calls.filter((c) => c.name === 'PreviewCheckout').map((c) => c.arg as PreviewCheckoutRequest);
-const checkouts = () => h.calls.filter((c) => c.name === 'CheckoutBasket').map((c) => checkoutRequestToJson(c.arg as CheckoutRequest));
+const checkouts = () =>
+  h.calls.filter((c) => c.name === 'CheckoutBasket').map((c) => checkoutRequestToJson(c.arg as CheckoutRequest));
 
 describe('manual discounts and the preview', () => {
   it('a discount for a line that is not in the active basket changes nothing and sends nothing', async () => {
@@ -85,7 +88,9 @@ describe('manual discounts and the preview', () => {
 
   it('keeps only the answer to the latest preview, and none for another basket', async () => {
     const preview = new Deferred<PreviewCheckoutRequest, CheckoutPreview>();
-    h = basketHarness({ useCases: { PreviewCheckout: preview, SetActiveBasket: { call: async (id) => ok(basket(id)) } } });
+    h = basketHarness({
+      useCases: { PreviewCheckout: preview, SetActiveBasket: { call: async (id) => ok(basket(id)) } },
+    });
     h.cubit.upsertBasket(cart());
     h.cubit.setBasketManualDiscount(new ManualDiscount(false, 1));
     h.cubit.setBasketManualDiscount(new ManualDiscount(false, 2));
@@ -99,7 +104,8 @@ describe('manual discounts and the preview', () => {
     h.cubit.setBasketManualDiscount(new ManualDiscount(false, 3));
     h.cubit.upsertBasket(basket('B', [line('b1', 'p1')]));
     await settle();
-    for (let i = 2; i < preview.waiting.length; i++) preview.answer(i, previewOf(preview.waiting[i]?.arg as PreviewCheckoutRequest));
+    for (let i = 2; i < preview.waiting.length; i++)
+      preview.answer(i, previewOf(preview.waiting[i]?.arg as PreviewCheckoutRequest));
     await settle();
     expect(h.cubit.state.checkoutPreview?.basketId).not.toBe('A');
   });
@@ -136,7 +142,10 @@ describe('manual discounts and the preview', () => {
       new SplitPaymentLine('Credit', 8.4, 0.25, 0, 8.65, 0),
     ]);
     fail = true;
-    h.register.selectSplitPayment([new TenderEntry({ paymentMethod: 'Cash', amount: 1 }), new TenderEntry({ paymentMethod: 'Credit', amount: 1 })]);
+    h.register.selectSplitPayment([
+      new TenderEntry({ paymentMethod: 'Cash', amount: 1 }),
+      new TenderEntry({ paymentMethod: 'Credit', amount: 1 }),
+    ]);
     await settle();
     expect(h.register.state.paymentMethod).toBeUndefined();
     expect(h.cubit.state.failure?.message).toBe('The split payments must add up to the total.');
@@ -154,7 +163,9 @@ describe('manual discounts and the preview', () => {
 });
 
 describe('checkout guards', () => {
-  function checkoutLane(answer: () => ReturnType<typeof ok<CheckoutResult>> | ReturnType<typeof err> = () => ok(result())) {
+  function checkoutLane(
+    answer: () => ReturnType<typeof ok<CheckoutResult>> | ReturnType<typeof err> = () => ok(result()),
+  ) {
     h = basketHarness({
       useCases: {
         CheckoutBasket: { call: async () => answer() as never },
@@ -216,7 +227,12 @@ describe('checkout guards', () => {
   });
 
   it("a split's cash tender carries the cash handed over, else the priced cash line; card charges go with their tender", async () => {
-    const charge = new CardChargeResult({ kind: CardKind.credit, requestedAmount: 840, approvedAmount: 840, terminalTransactionId: '42' });
+    const charge = new CardChargeResult({
+      kind: CardKind.credit,
+      requestedAmount: 840,
+      approvedAmount: 840,
+      terminalTransactionId: '42',
+    });
     checkoutLane();
     h.register.selectSplitPayment([
       new TenderEntry({ paymentMethod: 'Cash', amount: 10 }),
@@ -235,7 +251,10 @@ describe('checkout guards', () => {
   });
 
   it('a refused approved checkout asks the manager again; a network failure is a plain error', async () => {
-    let failure: ServerFailure | NetworkFailure = new ServerFailure({ statusCode: 403, message: 'The approval was not accepted.' });
+    let failure: ServerFailure | NetworkFailure = new ServerFailure({
+      statusCode: 403,
+      message: 'The approval was not accepted.',
+    });
     checkoutLane(() => err(failure));
     h.register.selectPaymentMethod('Cash');
     h.cubit.setBasketManualDiscount(new ManualDiscount(false, 1));
@@ -261,7 +280,11 @@ describe('checkout guards', () => {
     h.calls.length = 0;
     h.cubit.dismissCheckoutResult();
     await h.cubit.checkoutBasket();
-    expect(checkouts()[0]).toMatchObject({ paymentMethod: 'Loyalty', loyaltyType: 'Points', loyaltyRedeemAmount: 18.4 });
+    expect(checkouts()[0]).toMatchObject({
+      paymentMethod: 'Loyalty',
+      loyaltyType: 'Points',
+      loyaltyRedeemAmount: 18.4,
+    });
   });
 
   it('keeps the sale result until dismissed, and clears the register payment', async () => {
@@ -276,5 +299,66 @@ describe('checkout guards', () => {
     expect(h.register.state.checkoutRunning).toBe(false);
     h.cubit.dismissCheckoutResult();
     expect(h.cubit.state.checkoutResult).toBeUndefined();
+  });
+});
+
+describe('after the checkout', () => {
+  it('prices nothing more for the basket that was just sold', async () => {
+    h = basketHarness({
+      useCases: {
+        PreviewCheckout: { call: async (r) => ok(previewOf(r)) },
+        CheckoutBasket: { call: async () => ok(result()) },
+      },
+    });
+    h.cubit.upsertBasket(cart());
+    h.register.selectPaymentMethod('Cash');
+    h.cubit.setBasketManualDiscount(new ManualDiscount(false, 1));
+    await settle();
+    const priced = previews().length;
+    await h.cubit.runApprovedCheckout(new ManagerApproval('pin', '1357', 'm1'));
+    await settle();
+    expect(checkouts()).toHaveLength(1);
+    expect(previews()).toHaveLength(priced);
+  });
+});
+
+describe('following the holder on the selling screen', () => {
+  it('asks a manager when the checkout needs one, shows a refused approval first, and checks out with the answer', async () => {
+    let refusals = 1;
+    h = basketHarness({
+      useCases: {
+        PreviewCheckout: { call: async (r) => ok(previewOf(r)) },
+        CheckoutBasket: {
+          call: async () =>
+            refusals-- > 0 ? err(new ServerFailure({ message: 'The approval was not accepted.' })) : ok(result()),
+        },
+      },
+    });
+    const stop = followBasketDialogs(h.cubit, h.dialogs, { isShown: () => true }, (f) => f.message);
+    h.cubit.upsertBasket(cart());
+    h.register.selectPaymentMethod('Cash');
+    h.cubit.setBasketManualDiscount(new ManualDiscount(false, 1));
+    await settle();
+    await h.cubit.checkoutBasket();
+    await settle();
+    stop();
+    expect(h.dialogs.approvalsAsked).toEqual(['managerApprovalRequired', 'managerApprovalRequired']);
+    expect(h.dialogs.errors).toEqual(['The approval was not accepted.']);
+    expect(checkouts().map((b) => b.approvalCredential)).toEqual(['1357', '1357']);
+    expect(h.cubit.state.checkoutResult?.orderId).toBe('o1');
+  });
+
+  it('a dismissed approval answers the request without a checkout', async () => {
+    h = basketHarness({ useCases: { PreviewCheckout: { call: async (r) => ok(previewOf(r)) } } });
+    h.dialogs.approval = undefined;
+    const stop = followBasketDialogs(h.cubit, h.dialogs, { isShown: () => true }, (f) => f.message);
+    h.cubit.upsertBasket(cart());
+    h.register.selectPaymentMethod('Cash');
+    h.cubit.setBasketManualDiscount(new ManualDiscount(false, 1));
+    await h.cubit.checkoutBasket();
+    await settle();
+    stop();
+    expect(h.cubit.state.approvalRequest).toBeUndefined();
+    expect(checkouts()).toEqual([]);
   });
 });

@@ -988,11 +988,10 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
   async refreshCheckoutPreview(): Promise<void> {
     const basket = this.state.activeBasketOf;
     const manual = this.state.manualDiscountTotal;
-    if (
-      !basket ||
-      basket.lines.length === 0 ||
-      (manual <= 0 && this.#deps.register.state.paymentMethod === undefined)
-    ) {
+    // A basket just checked out only waits for its tab to close: there is nothing more to price.
+    const soldJustNow = basket !== undefined && this.state.checkoutResult?.basketId === basket.id;
+    const nothingToPrice = manual <= 0 && this.#deps.register.state.paymentMethod === undefined;
+    if (!basket || basket.lines.length === 0 || soldJustNow || nothingToPrice) {
       this.#previewGeneration++;
       if (this.state.checkoutPreview) this.#emit(this.state.copyWith({ clearCheckoutPreview: true }));
       return;
@@ -1049,15 +1048,23 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
     if (this.#checkoutInProgress) return;
     this.#checkoutInProgress = true;
     this.#deps.register.setCheckoutRunning(true);
+    let approvalRequest: CheckoutApprovalRequest | undefined;
     try {
-      await this.#runCheckout(credential, approvalMethod, approverUserId);
+      approvalRequest = await this.#runCheckout(credential, approvalMethod, approverUserId);
     } finally {
       this.#checkoutInProgress = false;
       this.#deps.register.setCheckoutRunning(false);
     }
+    // Asked for once the run is over, so the approved checkout it leads to is not taken for a second press.
+    if (approvalRequest) this.#emit(this.state.copyWith({ status: BasketLoadStatus.idle, approvalRequest }));
   }
 
-  async #runCheckout(credential?: string, approvalMethod?: string, approverUserId?: string): Promise<void> {
+  /** Runs one checkout; a manager's approval to ask for, when it needs one. */
+  async #runCheckout(
+    credential?: string,
+    approvalMethod?: string,
+    approverUserId?: string,
+  ): Promise<CheckoutApprovalRequest | undefined> {
     const basketId = this.state.activeBasketId;
     if (basketId === undefined) return;
     const epoch = this.#epoch;
@@ -1074,12 +1081,7 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
       return;
     }
     const approved = credential !== undefined;
-    if (this.state.manualDiscountTotal > 0 && !approved) {
-      this.#emit(
-        this.state.copyWith({ status: BasketLoadStatus.idle, approvalRequest: new CheckoutApprovalRequest() }),
-      );
-      return;
-    }
+    if (this.state.manualDiscountTotal > 0 && !approved) return new CheckoutApprovalRequest();
     const isLoyalty = method.name === 'loyalty';
     if ((this.state.manualDiscountTotal > 0 || isLoyalty) && !this.state.validCheckoutPreview) {
       await this.previewCheckout(basketId, this.state.manualDiscountTotal);
@@ -1144,12 +1146,7 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
     }
     // The manager's approval was refused: show why and ask again.
     this.#log(`[BasketCubit] ${result.failure}`);
-    this.#emit(
-      this.state.copyWith({
-        status: BasketLoadStatus.idle,
-        approvalRequest: new CheckoutApprovalRequest(result.failure),
-      }),
-    );
+    return new CheckoutApprovalRequest(result.failure);
   }
 
   #amountTendered(method: string, register: RegisterState, eligibleTotal: number | undefined): number | undefined {

@@ -1,0 +1,147 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser, watchConsole } from './browser';
+
+// Lane 2 of the demo store, so no other browser test shares its baskets.
+const lane2 = '7d3b0000-0000-4000-8000-000000000002';
+const mainStreet = '5c2a0000-0000-4000-8000-000000000001';
+const beer = {
+  id: '1e000000-0000-4000-8000-000000000004',
+  upc: '087692008015',
+  price: 11.99,
+  name: 'Craft Beer 6-pack',
+};
+const bread = { id: '1e000000-0000-4000-8000-000000000003', upc: '072250011372', price: 5.49, name: 'Sourdough Bread' };
+
+interface BasketView {
+  status: string;
+  failure?: { message: string; code?: string };
+  baskets: { id: string; lines: [string, number][]; total: number }[];
+  tabs: string[];
+  pendingAgeCheck: boolean;
+  approvalRequest: boolean;
+  checkoutResult?: { orderNumber?: string; manualDiscount: number; total: number; changeDue: number };
+}
+
+interface BasketHooks {
+  signIn(email: string, password: string, tenantName?: string): Promise<string>;
+  basket: {
+    permissionsLoaded(): Promise<void>;
+    linkLane(posDeviceId: string, locationId: string): Promise<void>;
+    follow(): void;
+    load(): Promise<void>;
+    scan(product: typeof beer, quantity?: number): void;
+    pay(method: string, tendered?: number): void;
+    discountBasket(amount: number): void;
+    checkout(): void;
+    state(): BasketView;
+  };
+}
+type W = { __kaviloTest: BasketHooks };
+
+describe("a cashier's basket against the stand-in", () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  let errors: string[];
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  afterEach(async () => {
+    await context?.close();
+  });
+
+  const view = () => page.evaluate(() => (window as unknown as W).__kaviloTest.basket.state());
+
+  async function openLane(viewport = { width: 1920, height: 1080 }) {
+    context = await browser.newContext({ viewport });
+    page = await context.newPage();
+    errors = watchConsole(page);
+    await page.goto(inject('appUrl'));
+    await page.waitForFunction(() => (window as unknown as W).__kaviloTest?.basket !== undefined);
+    const status = await page.evaluate(() =>
+      (window as unknown as W).__kaviloTest.signIn('cashier@demo.test', 'Cashier123!', 'demo'),
+    );
+    expect(status).toBe('success');
+    await page.evaluate(
+      async ([lane, store]) => {
+        const hooks = (window as unknown as W).__kaviloTest.basket;
+        await hooks.linkLane(lane as string, store as string);
+        await hooks.permissionsLoaded();
+        hooks.follow();
+        await hooks.load();
+      },
+      [lane2, mainStreet],
+    );
+  }
+
+  async function approveWithPin(pin: string) {
+    const dialog = page.getByTestId('approval.dialog');
+    await dialog.waitFor();
+    // The demo store has two managers: Maya approves.
+    await page.getByTestId('approval.managerInput').fill('Maya');
+    await page.getByRole('option', { name: /Maya Manager/ }).click();
+    await page.getByTestId('approval.credential').fill(pin);
+    await page.getByTestId('approval.confirm').click();
+    await dialog.waitFor({ state: 'detached' });
+  }
+
+  it('an age-restricted scan without a customer waits for a manager, and the approval adds it', async () => {
+    await openLane();
+    await page.evaluate((p) => (window as unknown as W).__kaviloTest.basket.scan(p), beer);
+    await page.getByTestId('approval.dialog').waitFor();
+    expect((await view()).pendingAgeCheck).toBe(true);
+    await approveWithPin('1357');
+    await expect
+      .poll(async () => (await view()).baskets.flatMap((b) => b.lines))
+      .toContainEqual(['Craft Beer 6-pack', 1]);
+    const after = await view();
+    expect(after.pendingAgeCheck).toBe(false);
+    expect(after.tabs).toEqual(after.baskets.map((b) => b.id));
+    // The refused add is the only failed request.
+    expect(errors).toEqual(['Failed to load resource: the server responded with a status of 403 (Forbidden)']);
+  });
+
+  it('a dismissed approval shows the refusal and adds nothing', async () => {
+    await openLane({ width: 1280, height: 800 });
+    const before = (await view()).baskets.flatMap((b) => b.lines).length;
+    await page.evaluate((p) => (window as unknown as W).__kaviloTest.basket.scan(p), beer);
+    await page.getByTestId('approval.dialog').waitFor();
+    await page.getByTestId('approval.cancel').click();
+    await expect.poll(async () => (await view()).failure?.code).toBe('Error:Basket:CustomerDoBMissing');
+    expect((await view()).baskets.flatMap((b) => b.lines)).toHaveLength(before);
+  });
+
+  it("a discounted checkout needs the manager's PIN, then the sale completes and its tab closes", async () => {
+    await openLane();
+    await page.evaluate(
+      ([p]) => {
+        const hooks = (window as unknown as W).__kaviloTest.basket;
+        hooks.scan(p as typeof bread, 2);
+      },
+      [bread],
+    );
+    await expect
+      .poll(async () => (await view()).baskets.at(-1)?.lines.find(([name]) => name === 'Sourdough Bread')?.[1])
+      .toBe(2);
+    const basketId = (await view()).baskets.at(-1)?.id;
+    await page.evaluate(() => {
+      const hooks = (window as unknown as W).__kaviloTest.basket;
+      hooks.pay('Cash', 50);
+      hooks.discountBasket(1);
+      hooks.checkout();
+    });
+    await approveWithPin('1357');
+    await expect.poll(async () => (await view()).checkoutResult?.manualDiscount).toBe(1);
+    const done = await view();
+    expect(done.checkoutResult?.orderNumber).toMatch(/^ORD-/);
+    expect(done.checkoutResult?.changeDue).toBeCloseTo(50 - (done.checkoutResult?.total ?? 0), 2);
+    await expect.poll(async () => (await view()).baskets.map((b) => b.id)).not.toContain(basketId);
+    expect((await view()).tabs).not.toContain(basketId);
+    // The printed receipt asks for a store logo the demo has none of; nothing else failed.
+    expect(errors.filter((e) => !e.includes('404'))).toEqual([]);
+  });
+});
