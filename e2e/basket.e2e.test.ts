@@ -58,6 +58,10 @@ describe("a cashier's basket against the stand-in", () => {
 
   async function openLane(viewport = { width: 1920, height: 1080 }) {
     context = await browser.newContext({ viewport });
+    // A till without an ID scanner, so an age check goes to a manager (the demo till's reader would be set up).
+    await context.addInitScript(() => {
+      (window as unknown as { __kaviloSimulatedUsbDevices: unknown[] }).__kaviloSimulatedUsbDevices = [];
+    });
     page = await context.newPage();
     errors = watchConsole(page);
     await page.goto(inject('appUrl'));

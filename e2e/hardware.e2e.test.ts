@@ -151,4 +151,41 @@ describe('store hardware', () => {
     await context.close();
     context = undefined;
   });
+
+  it('checks the age for a restricted scan by the licence the ID scanner reads', async () => {
+    const app = await openApp(browser);
+    context = app.context;
+    const { page } = app;
+    await expect
+      .poll(() => hook<string | undefined>(page, `return hw.readPreference('hardwareAutoSetupDone');`))
+      .toBe('true');
+    await hook(
+      page,
+      `const t = window.__kaviloTest;
+       if ((await t.signIn('cashier@demo.test', 'Cashier123!', 'demo')) !== 'success') throw new Error('sign-in');
+       await t.basket.linkLane('7d3b0000-0000-4000-8000-000000000002', '5c2a0000-0000-4000-8000-000000000001');
+       await t.basket.permissionsLoaded();
+       t.basket.follow();
+       await t.basket.load();
+       t.basket.scan({ id: '1e000000-0000-4000-8000-000000000004', upc: '087692008015', price: 11.99, name: 'Craft Beer 6-pack' });`,
+    );
+    // The back end refuses the beer until the age is checked; the demo till's reader is a keyboard wedge.
+    await page.getByTestId('idScan.dialog').waitFor();
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid')))
+      .toBe('idScan.input');
+    for (const line of ['@', 'ANSI 636014080102DL00410288ZC03290024DLDBB03151990', 'DCSLEE', 'DACSAM', 'DAQL5550001']) {
+      await page.keyboard.type(line, { delay: 2 });
+      await page.keyboard.press('Enter');
+    }
+    await page.getByTestId('idScan.result').waitFor();
+    await page.getByTestId('idScan.use').click();
+    await expect
+      .poll(() =>
+        hook<[string, number][]>(page, 'return window.__kaviloTest.basket.state().baskets.flatMap((b) => b.lines);'),
+      )
+      .toContainEqual(['Craft Beer 6-pack', 1]);
+    await context.close();
+    context = undefined;
+  });
 });
