@@ -163,13 +163,14 @@ describe('store hardware', () => {
       page,
       `const t = window.__kaviloTest;
        if ((await t.signIn('cashier@demo.test', 'Cashier123!', 'demo')) !== 'success') throw new Error('sign-in');
-       await t.basket.linkLane('7d3b0000-0000-4000-8000-000000000002', '5c2a0000-0000-4000-8000-000000000001');
+       await t.basket.linkLane('7d3b0000-0000-4000-8000-000000000001', '5c2a0000-0000-4000-8000-000000000001');
        await t.basket.permissionsLoaded();
        t.basket.follow();
        await t.basket.load();
        t.basket.scan({ id: '1e000000-0000-4000-8000-000000000004', upc: '087692008015', price: 11.99, name: 'Craft Beer 6-pack' });`,
     );
-    // The back end refuses the beer until the age is checked; the demo till's reader is a keyboard wedge.
+    // Lane 1: lane 2 belongs to the basket's own browser test. The back end refuses the beer until the age
+    // is checked; the demo till's reader is a keyboard wedge.
     await page.getByTestId('idScan.dialog').waitFor();
     await expect
       .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid')))

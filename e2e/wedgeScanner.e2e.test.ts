@@ -15,6 +15,7 @@ type W = {
 // The demo tenant's Lane 1, and its gallon of milk.
 const laneOne = '7d3b0000-0000-4000-8000-000000000001';
 const milk = '041303001431';
+const milkId = '1e000000-0000-4000-8000-000000000001';
 
 describe('keyboard-wedge scanner on the cashier lane', () => {
   let browser: Browser;
@@ -59,9 +60,8 @@ describe('keyboard-wedge scanner on the cashier lane', () => {
   it('adds a line for twelve digits typed 10 ms apart and Enter, with one found tone', async () => {
     await openLane();
     await scan(milk, 10);
-    await expect
-      .poll(() => hardware('basketLines'), { timeout: 10_000 })
-      .toEqual([{ productId: expect.any(String), qty: 1 }]);
+    // Other tests of the run may have left baskets open on the lane: look for the milk's line.
+    await expect.poll(() => hardware('basketLines'), { timeout: 10_000 }).toContainEqual({ productId: milkId, qty: 1 });
     expect(await hardware('tones')).toEqual(['found']);
     expect(errors).toEqual([]);
   });
