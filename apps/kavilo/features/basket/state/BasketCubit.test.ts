@@ -5,8 +5,10 @@ import { SellingMode } from '#features/catalog/domain/SellingMode';
 import { BasketActivated } from '#features/register/domain/BasketActivated';
 import { PickedCustomer } from '#features/register/domain/PickedCustomer';
 import { noActiveBasketId } from '#features/register/state/RegisterState';
+import { TenderEntry } from '#features/tenders/domain/TenderEntry';
 import type { Basket } from '../data/Basket';
 import type { BasketLine } from '../data/BasketLine';
+import { CheckoutPreview } from '../data/CheckoutPreview';
 import { BasketStatus } from '../domain/BasketStatus';
 import { BasketSummaryChanged } from '../domain/BasketSummaryChanged';
 import { CheckoutCompleted } from '../domain/CheckoutCompleted';
@@ -16,7 +18,7 @@ import type { SaleProduct } from '../domain/SaleProduct';
 import { BasketPermissions } from './BasketCubit';
 import { BasketLoadStatus } from './BasketLoadStatus';
 import type { BasketState } from './BasketState';
-import { type BasketHarness, basket, basketHarness, Deferred, line, settle } from './basketTestKit';
+import { type BasketHarness, basket, basketHarness, Deferred, gone, line, settle, shown } from './basketTestKit';
 
 let h: BasketHarness;
 afterEach(async () => {
@@ -141,6 +143,24 @@ describe('basket lifecycle', () => {
     expect(h.cubit.state.activeBasketId).toBe('B1');
   });
 
+  it('the customer chip puts a different customer on the sale, and nothing for the same one or a closed view', async () => {
+    h = basketHarness({
+      useCases: { ChangeBasketCustomer: { call: async (r) => ok(basket('A', [], { customerId: r.customerId })) } },
+    });
+    h.cubit.upsertBasket(basket('A', [], { customerId: 'c1' }));
+    const asked: (string | undefined)[] = [];
+    const picker = (id: string) => async (current: string | undefined) => {
+      asked.push(current);
+      return new PickedCustomer(id);
+    };
+    await h.cubit.pickBasketCustomer(shown, picker('c1'));
+    await h.cubit.pickBasketCustomer(gone, picker('c2'));
+    await h.cubit.pickBasketCustomer(shown, picker('c2'));
+    expect(asked).toEqual(['c1', 'c1', 'c1']);
+    expect(h.calls.map((c) => c.arg)).toEqual([{ basketId: 'A', customerId: 'c2' }]);
+    expect(h.cubit.activeBasket?.customerId).toBe('c2');
+  });
+
   it('switching to the active basket does nothing', async () => {
     h = basketHarness();
     h.cubit.upsertBasket(basket('A'));
@@ -216,6 +236,31 @@ describe('basket lifecycle', () => {
       [undefined, 0, 0n],
     ]);
     expect(h.register.state.lineCount).toBe(0);
+  });
+
+  it('the amount to pay adds the tax a benefit tender covers when the preview pays by EBT card', async () => {
+    h = basketHarness({
+      useCases: {
+        PreviewCheckout: {
+          call: async (r) =>
+            ok(
+              CheckoutPreview.fromJson({
+                basketId: r.basketId,
+                total: 10,
+                payments: [{ paymentMethod: 'EbtCard' }, { paymentMethod: 'Cash' }],
+              }),
+            ),
+        },
+      },
+    });
+    h.cubit.upsertBasket(basket('A', [line('l1', 'p1', { unitPrice: 10 })]));
+    h.register.selectSplitPayment([
+      new TenderEntry({ paymentMethod: 'EbtCard', amount: 6, isBenefit: true, taxExempted: 0.45 }),
+      new TenderEntry({ paymentMethod: 'Cash', amount: 4 }),
+    ]);
+    await settle();
+    const last = summaries().at(-1);
+    expect([last?.totalAfterManualDiscounts.minorUnitsAt(2), last?.totalToPay.minorUnitsAt(2)]).toEqual([1000n, 1045n]);
   });
 
   it('after a reset, answers to calls made before are dropped', async () => {

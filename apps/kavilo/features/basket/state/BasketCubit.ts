@@ -590,6 +590,19 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
     }
   }
 
+  /**
+   * The customer chip: the picker opens on the sale's customer; a different customer it answers goes on
+   * the sale while the view is still shown.
+   */
+  async pickBasketCustomer(
+    view: ViewPresence,
+    pickCustomer: (currentId: string | undefined) => Promise<PickedCustomer | undefined>,
+  ): Promise<void> {
+    const currentId = this.state.activeBasketOf?.customerId;
+    const picked = await pickCustomer(currentId);
+    if (picked && picked.id !== currentId && view.isShown()) await this.setBasketCustomer(picked);
+  }
+
   // ── Lines ────────────────────────────────────────────────────────────────────────────────────
 
   async addItemToBasket(params: {
