@@ -27,9 +27,11 @@ interface BasketHooks {
   signIn(email: string, password: string, tenantName?: string): Promise<string>;
   basket: {
     permissionsLoaded(): Promise<void>;
+    readPreference(key: string): Promise<string | undefined>;
     linkLane(posDeviceId: string, locationId: string): Promise<void>;
     follow(): void;
     load(): Promise<void>;
+    startOver(): Promise<void>;
     scan(product: typeof beer, quantity?: number): void;
     pay(method: string, tendered?: number): void;
     discountBasket(amount: number): void;
@@ -70,13 +72,19 @@ describe("a cashier's basket against the stand-in", () => {
       (window as unknown as W).__kaviloTest.signIn('cashier@demo.test', 'Cashier123!', 'demo'),
     );
     expect(status).toBe('success');
+    // The first start sets up the simulated devices, the keyboard-wedge ID scanner among them.
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as W).__kaviloTest.basket.readPreference('hardwareAutoSetupDone')),
+      )
+      .toBe('true');
     await page.evaluate(
       async ([lane, store]) => {
         const hooks = (window as unknown as W).__kaviloTest.basket;
         await hooks.linkLane(lane as string, store as string);
         await hooks.permissionsLoaded();
         hooks.follow();
-        await hooks.load();
+        await hooks.startOver();
       },
       [lane2, mainStreet],
     );
@@ -93,15 +101,42 @@ describe("a cashier's basket against the stand-in", () => {
     await dialog.waitFor({ state: 'detached' });
   }
 
-  it('an age-restricted scan without a customer waits for a manager, and the approval adds it', async () => {
-    await openLane();
-    await page.evaluate((p) => (window as unknown as W).__kaviloTest.basket.scan(p), beer);
-    await page.getByTestId('approval.dialog').waitFor();
-    expect((await view()).pendingAgeCheck).toBe(true);
-    await approveWithPin('1357');
+  /** Types a licence into the ID scan dialog as the wedge scanner would. */
+  async function typeLicence(dateOfBirth: Date) {
+    await page.getByTestId('idScan.dialog').waitFor();
     await expect
-      .poll(async () => (await view()).baskets.flatMap((b) => b.lines))
-      .toContainEqual(['Craft Beer 6-pack', 1]);
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid')))
+      .toBe('idScan.input');
+    const mmddyyyy = (d: Date) =>
+      `${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}${d.getFullYear()}`;
+    const expiry = new Date(Date.now() + 5 * 365 * 24 * 3600 * 1000);
+    const lines = [
+      '@',
+      `ANSI 636014080102DL00410288ZC03290024DLDBB${mmddyyyy(dateOfBirth)}`,
+      `DBA${mmddyyyy(expiry)}`,
+      'DCSRIVERA',
+      'DACANA',
+      'DAQD1234567',
+    ];
+    for (const text of lines) {
+      await page.keyboard.type(text, { delay: 2 });
+      await page.keyboard.press('Enter');
+    }
+    await page.getByTestId('idScan.result').waitFor();
+    await page.getByTestId('idScan.use').click();
+  }
+
+  const lines = async () => (await view()).baskets.flatMap((b) => b.lines);
+  const scanBeer = () => page.evaluate((p) => (window as unknown as W).__kaviloTest.basket.scan(p), beer);
+
+  it('an age-restricted scan without a customer opens the ID scan; cancelled, a manager approves and the add goes through', async () => {
+    await openLane();
+    await scanBeer();
+    await page.getByTestId('idScan.dialog').waitFor();
+    expect((await view()).pendingAgeCheck).toBe(true);
+    await page.getByTestId('idScan.cancel').click();
+    await approveWithPin('1357');
+    await expect.poll(lines).toContainEqual(['Craft Beer 6-pack', 1]);
     const after = await view();
     expect(after.pendingAgeCheck).toBe(false);
     expect(after.tabs).toEqual(after.baskets.map((b) => b.id));
@@ -109,14 +144,33 @@ describe("a cashier's basket against the stand-in", () => {
     expect(errors).toEqual(['Failed to load resource: the server responded with a status of 403 (Forbidden)']);
   });
 
+  it('a licence of a 20-year-old at the 21-plus store is refused, and nothing is added', async () => {
+    await openLane({ width: 1280, height: 800 });
+    await scanBeer();
+    const born = new Date();
+    born.setFullYear(born.getFullYear() - 20);
+    await typeLicence(born);
+    await page.getByText('The customer must be at least 21 to buy this item.').waitFor();
+    await expect.poll(async () => (await view()).failure?.code).toBe('Error:Basket:CustomerDoBMissing');
+    expect(await lines()).toEqual([]);
+  });
+
+  it('a licence of an adult records the age check on the basket and the add goes through', async () => {
+    await openLane();
+    await scanBeer();
+    await typeLicence(new Date(1980, 6, 4));
+    await expect.poll(lines).toContainEqual(['Craft Beer 6-pack', 1]);
+    expect((await view()).pendingAgeCheck).toBe(false);
+  });
+
   it('a dismissed approval shows the refusal and adds nothing', async () => {
     await openLane({ width: 1280, height: 800 });
-    const before = (await view()).baskets.flatMap((b) => b.lines).length;
-    await page.evaluate((p) => (window as unknown as W).__kaviloTest.basket.scan(p), beer);
+    await scanBeer();
+    await page.getByTestId('idScan.cancel').click();
     await page.getByTestId('approval.dialog').waitFor();
     await page.getByTestId('approval.cancel').click();
     await expect.poll(async () => (await view()).failure?.code).toBe('Error:Basket:CustomerDoBMissing');
-    expect((await view()).baskets.flatMap((b) => b.lines)).toHaveLength(before);
+    expect(await lines()).toEqual([]);
   });
 
   it("a discounted checkout needs the manager's PIN, then the sale completes and its tab closes", async () => {

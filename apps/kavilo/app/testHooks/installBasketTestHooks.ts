@@ -4,6 +4,7 @@ import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
 import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
 import { failureMessage } from '#core/result/failureMessage';
 import { AppTranslations } from '#core/translations/AppTranslations';
+import { BasketUseCases } from '#features/basket/domain/basketUseCases';
 import type { SaleProduct } from '#features/basket/domain/SaleProduct';
 import { BasketCubitToken } from '#features/basket/state/BasketCubit';
 import { BasketDialogsToken } from '#features/basket/state/BasketDialogs';
@@ -34,6 +35,7 @@ export function installBasketTestHooks(sl: ServiceLocator, target: Record<string
   hooks.basket = {
     /** Resolves once the signed-in user's permissions are loaded, which every basket call checks first. */
     permissionsLoaded: () => sl.get(PermissionsCubitToken).loaded,
+    readPreference: (key: string) => sl.get(PreferenceStoreToken).readPreference(key, 'text'),
     linkLane: async (posDeviceId: string, locationId: string) => {
       const prefs = sl.get(PreferenceStoreToken);
       await prefs.setPreference('posDeviceId', posDeviceId);
@@ -50,6 +52,14 @@ export function installBasketTestHooks(sl: ServiceLocator, target: Record<string
       );
     },
     load: () => cubit().loadBaskets(),
+    /** Deletes the lane's open baskets on the back end, so a test starts on an empty lane. */
+    startOver: async () => {
+      const posDeviceId = await sl.get(PreferenceStoreToken).readPreference('posDeviceId', 'text');
+      if (!posDeviceId) return;
+      const open = await sl.get(BasketUseCases.GetOpenBaskets).call(posDeviceId);
+      for (const b of open.isOk ? open.value : []) await sl.get(BasketUseCases.DeleteBasket).call(b.id);
+      await cubit().loadBaskets();
+    },
     scan: (p: TestProduct, quantity = 1) => {
       const product: SaleProduct = {
         id: p.id,
