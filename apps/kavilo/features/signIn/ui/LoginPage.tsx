@@ -16,7 +16,7 @@ import { formatTenantDateTime } from './formatTenantDateTime';
 import { type LoginFields, LoginView } from './LoginView';
 import { LoginPinStep } from './pin/LoginPinStep';
 import { contactSupport } from './signInSettings';
-import { useFailureText } from './useFailureText';
+import { useFailureText } from '#core/result/useFailureText';
 
 function newPinAvailabilityCubit(): PinAvailabilityCubit {
   const status = locator.get(SignInUseCases.GetLoginPinStatus);

@@ -5,7 +5,7 @@ import { AuthCubitToken } from '../state/AuthCubit';
 import { AuthFailed, AuthLoading } from '../state/AuthState';
 import { type ResetEmailFields, ResetEmailView } from './ResetEmailView';
 import { contactSupport } from './signInSettings';
-import { useFailureText } from './useFailureText';
+import { useFailureText } from '#core/result/useFailureText';
 
 /** First page of a forgotten password: the e-mail the code is sent to. */
 export function ResetEmailPage() {

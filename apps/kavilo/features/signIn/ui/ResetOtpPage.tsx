@@ -1,6 +1,7 @@
 import { useAppForm } from 'kavilo_ui';
 import { locator } from '#core/di/ServiceLocator';
 import { useRouteArgs } from '#core/navigation/useRouteArgs';
+import { useFailureText } from '#core/result/useFailureText';
 import { useCubitState } from '#core/state/useCubitState';
 import { ResetOtpRouteArgs } from '../routeArgs';
 import { AuthCubitToken } from '../state/AuthCubit';
@@ -8,7 +9,6 @@ import { AuthFailed, AuthLoading, ResetCodeRejected } from '../state/AuthState';
 import { SignInNavigatorToken } from '../state/SignInNavigator';
 import { type ResetOtpFields, ResetOtpView } from './ResetOtpView';
 import { contactSupport } from './signInSettings';
-import { useFailureText } from './useFailureText';
 
 /** Takes the e-mailed reset code and moves on to the new password. */
 export function ResetOtpPage() {

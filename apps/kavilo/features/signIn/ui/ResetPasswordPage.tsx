@@ -10,7 +10,7 @@ import { AuthFailed, AuthLoading } from '../state/AuthState';
 import { HeldSignInStep } from '../state/HeldSignInStep';
 import { type NewPasswordFields, type NewPasswordKind, ResetPasswordView } from './ResetPasswordView';
 import { contactSupport } from './signInSettings';
-import { useFailureText } from './useFailureText';
+import { useFailureText } from '#core/result/useFailureText';
 
 /**
  * The new password: after a reset code, or before a sign-in the back end holds for it. The

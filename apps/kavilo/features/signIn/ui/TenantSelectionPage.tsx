@@ -11,7 +11,7 @@ import {
 } from '../state/TenantSelectionState';
 import { contactSupport, signInSettings } from './signInSettings';
 import { type TenantSelectionFields, TenantSelectionView } from './TenantSelectionView';
-import { useFailureText } from './useFailureText';
+import { useFailureText } from '#core/result/useFailureText';
 
 /** Fixes the tenant of the sign-in that follows, then opens the e-mail login. */
 export function TenantSelectionPage() {

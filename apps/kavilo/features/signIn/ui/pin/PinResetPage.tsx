@@ -4,7 +4,7 @@ import { useCubitState } from '#core/state/useCubitState';
 import { ForgotPinFailureReason } from '../../state/ForgotPinOutcome';
 import { type PinResetCubit, PinResetCubitToken } from '../../state/PinResetCubit';
 import type { PinResetState } from '../../state/PinResetState';
-import { useFailureText } from '../useFailureText';
+import { useFailureText } from '#core/result/useFailureText';
 import { PinResetView } from './PinResetView';
 
 /** A forgotten PIN: prove the password again (and any step the back end adds), then create a new PIN. */

@@ -10,7 +10,7 @@ import { SignInNavigatorToken } from '../../state/SignInNavigator';
 import { type TwoFactorProvidersCubit, TwoFactorProvidersCubitToken } from '../../state/TwoFactorProvidersCubit';
 import { type TwoFactorQrCodeCubit, TwoFactorQrCodeCubitToken } from '../../state/TwoFactorQrCodeCubit';
 import styles from '../pin/pinScreens.module.css';
-import { useFailureText } from '../useFailureText';
+import { useFailureText } from '#core/result/useFailureText';
 import { AuthenticatorVerificationView } from './AuthenticatorVerificationView';
 import { TwoFactorVerificationView } from './TwoFactorVerificationView';
 

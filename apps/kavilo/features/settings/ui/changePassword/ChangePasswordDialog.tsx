@@ -20,10 +20,10 @@ import {
 } from 'kavilo_ui';
 import { useEffect } from 'react';
 import { useWatch } from 'react-hook-form';
+import { useFailureText } from '#core/result/useFailureText';
 import { useCubitState } from '#core/state/useCubitState';
-import type { ChangePasswordCubit } from '#features/settings/state/ChangePasswordCubit';
-import { ChangePasswordStatus } from '#features/settings/state/ChangePasswordStatus';
-import { useFailureText } from '../useFailureText';
+import type { ChangePasswordCubit } from '../../state/ChangePasswordCubit';
+import { ChangePasswordStatus } from '../../state/ChangePasswordStatus';
 import styles from './changePassword.module.css';
 
 const lockIcon = <KitSvgIcon icon={KitIcons.lock_closed} width={24} height={24} />;

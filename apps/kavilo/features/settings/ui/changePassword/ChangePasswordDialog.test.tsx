@@ -4,8 +4,8 @@ import { DialogHost, DialogService } from 'kavilo_ui';
 import { describe, expect, it } from 'vitest';
 import { ServerFailure } from '#core/result/Failure';
 import { err, okNone, type Result } from '#core/result/Result';
-import type { ChangePasswordInput } from '#features/settings/data/ChangePasswordInput';
-import { ChangePasswordCubit } from '#features/settings/state/ChangePasswordCubit';
+import type { ChangePasswordInput } from '../../data/ChangePasswordInput';
+import { ChangePasswordCubit } from '../../state/ChangePasswordCubit';
 import { showChangePasswordDialog } from './ChangePasswordDialog';
 
 function open() {

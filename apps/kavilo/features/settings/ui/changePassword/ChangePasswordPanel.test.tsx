@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { DialogHost, DialogService } from 'kavilo_ui';
 import { describe, expect, it } from 'vitest';
-import type { ChangePasswordInput } from '#features/settings/data/ChangePasswordInput';
+import type { ChangePasswordInput } from '../../data/ChangePasswordInput';
 import { showChangePasswordPanel } from './ChangePasswordPanel';
 
 function open() {

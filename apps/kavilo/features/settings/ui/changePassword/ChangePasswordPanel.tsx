@@ -16,7 +16,7 @@ import {
   useTranslate,
 } from 'kavilo_ui';
 import { useWatch } from 'react-hook-form';
-import type { ChangePasswordInput } from '#features/settings/data/ChangePasswordInput';
+import type { ChangePasswordInput } from '../../data/ChangePasswordInput';
 import styles from './changePassword.module.css';
 
 interface PanelFields {

@@ -1,8 +1,8 @@
 import { useContext } from 'react';
-import type { Failure } from '#core/result/Failure';
-import { failureMessage } from '#core/result/failureMessage';
-import { AppTranslationsContext } from '#core/translations/AppTranslationsContext';
-import { translate } from '#core/translations/translate';
+import { AppTranslationsContext } from '../translations/AppTranslationsContext';
+import { translate } from '../translations/translate';
+import type { Failure } from './Failure';
+import { failureMessage } from './failureMessage';
 
 /** Turns a failure into the text the user sees, in the active language. */
 export function useFailureText(): (failure: Failure) => string {
