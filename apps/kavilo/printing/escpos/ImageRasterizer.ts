@@ -1,5 +1,5 @@
 import type { DotMatrix } from './escPosCommands';
-import { type RasterRequest, rasterizeImage } from './imageRaster';
+import type { RasterRequest } from './imageRaster';
 import type { ImageRasterReply } from './imageRaster.worker';
 
 /** Makes dot matrices of pictures, off the UI thread where the platform allows. */
@@ -10,7 +10,8 @@ export interface ImageRasterizer {
 
 /** On the calling thread: tests, and browsers without module workers. */
 export const directImageRasterizer: ImageRasterizer = {
-  rasterize: async (request) => rasterizeImage(request),
+  // The picture decoders load on the first picture, not with the lane's first screen.
+  rasterize: async (request) => (await import('./imageRaster')).rasterizeImage(request),
 };
 
 type Pending = { readonly request: RasterRequest; resolve(m: DotMatrix): void; reject(e: Error): void };

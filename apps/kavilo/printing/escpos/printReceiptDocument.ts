@@ -1,4 +1,4 @@
-import { EscPosReceiptRenderer, type EscPosRenderOptions } from './EscPosReceiptRenderer';
+import type { EscPosRenderOptions } from './EscPosReceiptRenderer';
 import type { ReceiptDocument } from './ReceiptDocument';
 import type { ReceiptPrinterOutput, ReceiptPrinterTarget } from './ReceiptPrinterOutput';
 
@@ -13,6 +13,8 @@ export async function printReceiptDocument(
   options: EscPosRenderOptions = {},
 ): Promise<boolean> {
   if (!target) return false;
+  // Loaded on first use (and warmed after the first paint): the lane's first screen does not wait for it.
+  const { EscPosReceiptRenderer } = await import('./EscPosReceiptRenderer');
   const bytes = await new EscPosReceiptRenderer(target.layout, options).renderReceiptEscPos(document);
   return (await output.sendBytes(target, bytes)) > 0;
 }

@@ -1,7 +1,6 @@
 import type { TestReceiptSource } from '#hardware/settings/HardwareSettingsCubit';
 import type { ReceiptLayout } from '../layout/ReceiptLayout';
 import { buildSampleReceipt } from '../render/sampleReceipt';
-import { EscPosReceiptRenderer } from './EscPosReceiptRenderer';
 import { escPosLayoutOf } from './hardwarePrinterOutput';
 import type { ImageRasterizer } from './ImageRasterizer';
 
@@ -12,7 +11,7 @@ export function testReceiptSource(
 ): TestReceiptSource<ReceiptLayout> {
   return {
     loadReceiptLayout,
-    renderTestReceipt(config, layout, title, footerLines) {
+    async renderTestReceipt(config, layout, title, footerLines) {
       const document = buildSampleReceipt({
         title,
         addressLines: layout.addressLines,
@@ -23,6 +22,7 @@ export function testReceiptSource(
         logoWidth: layout.logoSizePx,
         logoPlacement: layout.logoPlacement,
       });
+      const { EscPosReceiptRenderer } = await import('./EscPosReceiptRenderer');
       return new EscPosReceiptRenderer(escPosLayoutOf(config), { rasterizer }).renderReceiptEscPos(document);
     },
   };

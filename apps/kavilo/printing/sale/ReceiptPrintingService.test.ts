@@ -1,10 +1,11 @@
 import { Temporal } from 'temporal-polyfill';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppEventBus } from '#core/events/AppEventBus';
 import { CheckoutCompleted } from '#features/basket/domain/CheckoutCompleted';
 import { PaymentMethod } from '#features/basket/domain/PaymentMethod';
 import { SaleCompletedEvent } from '#features/basket/domain/SaleCompletedEvent';
 import { CashDrawerOpenEvent } from '#features/cash/domain/CashDrawerOpenEvent';
+import { preloadReceiptRenderer } from '../escpos/preloadReceiptRenderer';
 import type { ReceiptPrinterOutput, ReceiptPrinterTarget } from '../escpos/ReceiptPrinterOutput';
 import { ReceiptLayout } from '../layout/ReceiptLayout';
 import { standardInvoiceTemplate } from '../template/standardInvoiceTemplate';
@@ -59,6 +60,9 @@ const sale = (extra: Partial<ConstructorParameters<typeof SaleReceipt>[0]> = {})
   });
 
 describe('printing on sale events', () => {
+  // The renderer loads on first use, as the app warms it after the first paint; the cases count ticks.
+  beforeAll(() => preloadReceiptRenderer());
+
   it('a cash checkout prints the receipt and, as a send of its own, kicks the drawer', async () => {
     const { bus, sent } = setup();
     bus.publishEvent(new SaleCompletedEvent(sale({ paymentMethod: 'Cash' })));
