@@ -13,6 +13,8 @@ declare module 'vitest' {
     apiBaseUrl: string;
     /** The kit's gallery page, built once for every file that looks at controls. */
     galleryUrl: string;
+    /** The app build's manifest (".vite/manifest.json"): which file holds which module. */
+    appManifestPath: string;
   }
 }
 
@@ -23,7 +25,7 @@ const galleryConfig = resolve(import.meta.dirname, '../packages/kavilo_ui/galler
 async function buildAndServe(prefix: string, options: { root?: string; configFile: string }) {
   // A folder per run, so two runs on one machine never share a build.
   const outDir = mkdtempSync(resolve(import.meta.dirname, prefix));
-  await build({ ...options, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  await build({ ...options, logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: true } });
   const server = await preview({
     ...options,
     logLevel: 'warn',
@@ -34,6 +36,7 @@ async function buildAndServe(prefix: string, options: { root?: string; configFil
   if (!url) throw new Error('Vite preview gave no address');
   return {
     url,
+    manifestPath: resolve(outDir, '.vite/manifest.json'),
     close: async () => {
       await new Promise<void>((r) => server.httpServer.close(() => r()));
       rmSync(outDir, { recursive: true, force: true });
@@ -59,6 +62,7 @@ export default async function setup(project: TestProject) {
   project.provide('apiKey', standin.ctx.options.apiKey);
   project.provide('apiBaseUrl', `${standin.url}/api`);
   project.provide('galleryUrl', gallery.url);
+  project.provide('appManifestPath', app.manifestPath);
   return async () => {
     await Promise.all([app.close(), gallery.close()]);
     await standin.close();

@@ -1,0 +1,197 @@
+// What each part of the lane downloads at its first visit: builds the production app with a manifest
+// into a temporary folder and prints, per route group, the JavaScript and CSS that group needs
+// (its entry with every static import, plus the pages of its routes), raw and gzip, beside the whole build.
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { build } from 'vite';
+
+const appRoot = resolve(import.meta.dirname, '../apps/kavilo');
+const landingGoalGzipKb = 300;
+
+interface ManifestChunk {
+  readonly file: string;
+  readonly src?: string;
+  readonly isEntry?: boolean;
+  readonly isDynamicEntry?: boolean;
+  readonly imports?: readonly string[];
+  readonly dynamicImports?: readonly string[];
+  readonly css?: readonly string[];
+  readonly assets?: readonly string[];
+}
+type Manifest = Readonly<Record<string, ManifestChunk>>;
+
+interface Group {
+  readonly name: string;
+  /** The HTML entry the group starts from. */
+  readonly entry: string;
+  /** Routes shown at the group's first visit, a shell before its child. */
+  readonly routes: readonly string[];
+}
+
+const groups: readonly Group[] = [
+  { name: 'sign-in landing (/kavilo/pin-login)', entry: 'index.html', routes: ['LoginLandingRoute', 'PinLoginRoute'] },
+  // A device that knows no business yet goes on from the PIN page to the business choice.
+  {
+    name: 'first start of a new device',
+    entry: 'index.html',
+    routes: ['LoginLandingRoute', 'PinLoginRoute', 'TenantSelectionRoute'],
+  },
+  { name: 'cashier home (/home)', entry: 'index.html', routes: ['HomeRoute'] },
+  { name: 'back office (/dashboard)', entry: 'index.html', routes: ['DashboardRoute'] },
+  { name: 'customer display', entry: 'customer-display.html', routes: [] },
+];
+
+/** Start-up waits for the shipped translation tables before the first paint; everything else it loads later. */
+const loadedBeforeFirstPaint = (src: string) => src.includes('kavilo_l10n/');
+
+/** Route name to the module its lazy page is imported from, read from the areas' route lists. */
+function lazyPageSources(): Map<string, string> {
+  const sources = new Map<string, string>();
+  const routeFiles = [
+    ...readdirSync(join(appRoot, 'features'), { withFileTypes: true })
+      .filter((d) => d.isDirectory())
+      .map((d) => join('features', d.name, 'routes.ts')),
+    'printing/routes.ts',
+    'app/routes/appRouteTable.ts',
+  ];
+  for (const file of routeFiles) {
+    let text: string;
+    try {
+      text = readFileSync(join(appRoot, file), 'utf8');
+    } catch {
+      continue;
+    }
+    const folder = file.slice(0, file.lastIndexOf('/'));
+    const names = [...text.matchAll(/name: '([^']+)'/g)];
+    names.forEach((m, i) => {
+      const end = names[i + 1]?.index ?? text.length;
+      const page = /lazyPage\(\(\) => import\('([^']+)'\)/.exec(text.slice(m.index, end));
+      if (page?.[1] && !sources.has(m[1] ?? '')) {
+        sources.set(m[1] ?? '', join(folder, page[1]).replace(/\\/g, '/'));
+      }
+    });
+  }
+  return sources;
+}
+
+function manifestKeyOf(manifest: Manifest, source: string): string {
+  const key = Object.keys(manifest).find((k) => k === `${source}.tsx` || k === `${source}.ts` || k === source);
+  if (!key) throw new Error(`The build has no chunk for ${source}: was the page renamed?`);
+  return key;
+}
+
+/** The chunk with everything it imports statically: what must arrive before it runs. */
+function closure(manifest: Manifest, key: string, into = new Set<string>()): Set<string> {
+  if (into.has(key)) return into;
+  into.add(key);
+  for (const imported of manifest[key]?.imports ?? []) closure(manifest, imported, into);
+  return into;
+}
+
+interface Files {
+  readonly js: Set<string>;
+  readonly css: Set<string>;
+}
+
+function filesOf(manifest: Manifest, keys: Iterable<string>, withWorkers = false): Files {
+  const js = new Set<string>();
+  const css = new Set<string>();
+  for (const key of keys) {
+    const chunk = manifest[key];
+    if (!chunk) continue;
+    if (chunk.file.endsWith('.js')) js.add(chunk.file);
+    // A worker a chunk starts is an asset of it; the first bundle starts none before the first paint.
+    if (withWorkers) for (const asset of chunk.assets ?? []) if (asset.endsWith('.js')) js.add(asset);
+    for (const sheet of chunk.css ?? []) css.add(sheet);
+  }
+  return { js, css };
+}
+
+function sizes(outDir: string, files: Iterable<string>): { raw: number; gzip: number; count: number } {
+  let raw = 0;
+  let gzip = 0;
+  let count = 0;
+  for (const file of files) {
+    const bytes = readFileSync(join(outDir, file));
+    raw += bytes.length;
+    gzip += gzipSync(bytes).length;
+    count += 1;
+  }
+  return { raw, gzip, count };
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`.padStart(10);
+
+function row(label: string, outDir: string, files: Files): number {
+  const js = sizes(outDir, files.js);
+  const css = sizes(outDir, files.css);
+  console.log(
+    `${label.padEnd(40)} JS ${kb(js.raw)} raw ${kb(js.gzip)} gzip (${String(js.count).padStart(2)} files)   ` +
+      `CSS ${kb(css.raw)} raw ${kb(css.gzip)} gzip`,
+  );
+  return js.gzip;
+}
+
+async function main(): Promise<void> {
+  const outDir = mkdtempSync(join(tmpdir(), 'kavilo-bundle-'));
+  try {
+    await build({
+      root: appRoot,
+      configFile: resolve(appRoot, 'vite.config.ts'),
+      logLevel: 'error',
+      build: { outDir, emptyOutDir: true, manifest: true },
+    });
+    const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Manifest;
+    const pages = lazyPageSources();
+
+    console.log('First visit of each route group: its entry with every static import, its pages, and the');
+    console.log('translation tables start-up waits for (gzip at zlib level 6).\n');
+    let landingGzip = 0;
+    for (const group of groups) {
+      const keys = closure(manifest, group.entry);
+      for (const key of [...keys]) {
+        for (const dynamic of manifest[key]?.dynamicImports ?? []) {
+          if (loadedBeforeFirstPaint(manifest[dynamic]?.src ?? dynamic)) closure(manifest, dynamic, keys);
+        }
+      }
+      const placeholders: string[] = [];
+      for (const route of group.routes) {
+        const source = pages.get(route);
+        if (source) closure(manifest, manifestKeyOf(manifest, source), keys);
+        else placeholders.push(route);
+      }
+      const gzip = row(group.name, outDir, filesOf(manifest, keys));
+      if (placeholders.length > 0)
+        console.log(`${''.padEnd(40)} (${placeholders.join(', ')}: placeholder, no page yet)`);
+      if (group === groups[0]) landingGzip = gzip;
+    }
+
+    const entryKeys = closure(manifest, 'index.html');
+    const later = new Set<string>();
+    for (const key of entryKeys) {
+      for (const dynamic of manifest[key]?.dynamicImports ?? []) {
+        const chunk = manifest[dynamic];
+        if (chunk && !loadedBeforeFirstPaint(chunk.src ?? dynamic) && !chunk.src?.includes('/ui/')) {
+          closure(manifest, dynamic, later);
+        }
+      }
+    }
+    for (const key of entryKeys) later.delete(key);
+    console.log('');
+    row('loaded after the first paint', outDir, filesOf(manifest, later, true));
+
+    const all = readdirSync(join(outDir, 'assets'));
+    row('whole build', outDir, {
+      js: new Set(all.filter((f) => f.endsWith('.js')).map((f) => `assets/${f}`)),
+      css: new Set(all.filter((f) => f.endsWith('.css')).map((f) => `assets/${f}`)),
+    });
+    const met = landingGzip <= landingGoalGzipKb * 1024 ? 'met' : 'NOT met';
+    console.log(`\nSign-in landing JavaScript: ${kb(landingGzip).trim()} gzip; goal ${landingGoalGzipKb} KB: ${met}.`);
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+await main();

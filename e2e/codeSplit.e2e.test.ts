@@ -1,0 +1,149 @@
+import { readFileSync } from 'node:fs';
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser, watchConsole } from './browser';
+
+interface ManifestChunk {
+  readonly file: string;
+  readonly src?: string;
+  readonly isDynamicEntry?: boolean;
+  readonly imports?: readonly string[];
+  readonly dynamicImports?: readonly string[];
+  readonly assets?: readonly string[];
+}
+type Manifest = Readonly<Record<string, ManifestChunk>>;
+
+const manifest = (): Manifest => JSON.parse(readFileSync(inject('appManifestPath'), 'utf8')) as Manifest;
+
+/** A chunk's file with those of everything it imports statically. */
+function filesNeeded(m: Manifest, key: string, into = new Set<string>(), seen = new Set<string>()): Set<string> {
+  if (seen.has(key)) return into;
+  seen.add(key);
+  const chunk = m[key];
+  if (!chunk) return into;
+  into.add(`/${chunk.file}`);
+  for (const asset of chunk.assets ?? []) if (asset.endsWith('.js')) into.add(`/${asset}`);
+  for (const imported of chunk.imports ?? []) filesNeeded(m, imported, into, seen);
+  return into;
+}
+
+const pageFileOf = (m: Manifest, source: string) => {
+  const chunk = m[source];
+  if (!chunk) throw new Error(`no chunk for ${source}`);
+  return `/${chunk.file}`;
+};
+
+/** Code the sign-in shell may fetch: the first bundle, its own pages and what start-up loads in the background. */
+function allowedOnSignIn(m: Manifest): Set<string> {
+  const allowed = filesNeeded(m, 'index.html');
+  for (const [key, chunk] of Object.entries(m)) {
+    const src = chunk.src ?? key;
+    const background =
+      src.includes('kavilo_l10n/') || // translation tables, before the first paint
+      src.includes('node_modules/@powersync/') || // the sync SDK, after it
+      src.includes('node_modules/@journeyapps/') ||
+      src.startsWith('printing/escpos/') || // the receipt renderer, warmed for the first sale
+      src.includes('testHooks/') || // this build's test hooks
+      src.includes('TestHooks');
+    if (chunk.isDynamicEntry && (src.startsWith('features/signIn/') || background)) filesNeeded(m, key, allowed);
+  }
+  return allowed;
+}
+
+/** Pages of every other area, and the kit's gallery: none of it belongs to the sign-in shell. */
+function otherAreasCode(m: Manifest): Set<string> {
+  const files = new Set<string>();
+  for (const [key, chunk] of Object.entries(m)) {
+    const src = chunk.src ?? key;
+    const otherArea = /^features\/(?!signIn\/)/.test(src) || /^(printing|hardware)\/.*\/ui\//.test(src);
+    if (chunk.isDynamicEntry && (otherArea || src.includes('kavilo_ui/gallery/'))) files.add(`/${chunk.file}`);
+  }
+  return files;
+}
+
+/** Until no script has been asked for during the given time (the lane keeps other requests open). */
+async function quietFor(scripts: readonly string[], ms: number): Promise<void> {
+  let seen = -1;
+  while (seen !== scripts.length) {
+    seen = scripts.length;
+    await new Promise((r) => setTimeout(r, ms));
+  }
+}
+
+describe('code split by area', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  afterEach(async () => {
+    await context?.close();
+  });
+
+  /** A fresh browser profile (nothing cached), recording every script it asks for. */
+  async function coldStart(): Promise<{ page: Page; scripts: string[] }> {
+    context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const page = await context.newPage();
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (path.endsWith('.js')) scripts.push(path);
+    });
+    await page.goto(inject('appUrl'));
+    return { page, scripts };
+  }
+
+  it("the sign-in landing downloads its own pages and no other area's code", async () => {
+    const m = manifest();
+    const { page, scripts } = await coldStart();
+    const errors = watchConsole(page);
+    // A new device goes on from the PIN page to the business choice.
+    await page.waitForURL(/\/kavilo\/tenant-selection$/);
+    await page.locator('[data-testid="auth.tenant.name"]').waitFor();
+    // The sync session starts after the first paint and opens the database; its hooks appear then.
+    await page.waitForFunction(() => (window as { __kaviloSyncTest?: unknown }).__kaviloSyncTest !== undefined);
+    await quietFor(scripts, 1000);
+
+    const allowed = allowedOnSignIn(m);
+    expect(scripts.filter((s) => !allowed.has(s))).toEqual([]);
+    const others = otherAreasCode(m);
+    expect(scripts.filter((s) => others.has(s))).toEqual([]);
+    // Its own pages arrive per route, on their first visit: the password page is not fetched yet.
+    expect(scripts).toContain(pageFileOf(m, 'features/signIn/ui/LoginLandingPage.tsx'));
+    expect(scripts).toContain(pageFileOf(m, 'features/signIn/ui/TenantSelectionPage.tsx'));
+    const passwordPage = pageFileOf(m, 'features/signIn/ui/LoginPage.tsx');
+    expect(scripts).not.toContain(passwordPage);
+    expect(errors).toEqual([]);
+
+    await page.fill('[data-testid="auth.tenant.name"]', 'demo');
+    await page.press('[data-testid="auth.tenant.name"]', 'Enter');
+    await page.locator('[data-testid="auth.login.email"]').waitFor();
+    expect(scripts).toContain(passwordPage);
+  });
+
+  it('a page whose code does not arrive shows a notice with a retry, and the retry opens it', async () => {
+    const m = manifest();
+    const { page } = await coldStart();
+    const passwordPage = pageFileOf(m, 'features/signIn/ui/LoginPage.tsx');
+    let blocked = true;
+    await page.route(`**${passwordPage}`, (route: Route) =>
+      blocked ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await page.waitForURL(/\/kavilo\/tenant-selection$/);
+    await page.fill('[data-testid="auth.tenant.name"]', 'demo');
+    await page.press('[data-testid="auth.tenant.name"]', 'Enter');
+
+    const notice = page.getByRole('alert');
+    await expect.poll(() => notice.textContent()).toContain('This screen could not be loaded.');
+    expect(new URL(page.url()).pathname).toBe('/kavilo/login');
+
+    blocked = false;
+    await page.getByRole('button', { name: 'Retry' }).focus();
+    await page.keyboard.press('Enter');
+    await page.locator('[data-testid="auth.login.email"]').waitFor();
+    expect(await notice.count()).toBe(0);
+  });
+});
