@@ -1,19 +1,19 @@
 import { createMemoryHistory } from '@tanstack/react-router';
 import { describe, expect, it } from 'vitest';
-import { configureDependencies } from '#app/configureDependencies';
 import { type ApiClient, ApiClientToken } from '#core/api/ApiClient';
 import { ServiceLocator, type Token } from '#core/di/ServiceLocator';
 import { ok } from '#core/result/Result';
 import { SignOutServiceToken } from '#core/session/SignOutService';
+import { BasketUseCases } from '#features/basket/domain/basketUseCases';
+import { BasketAccessToken } from '#features/basket/state/BasketAccess';
+import { BasketCubitToken } from '#features/basket/state/BasketCubit';
+import { basket, settle } from '#features/basket/state/basketTestKit';
 import { RegisterCubitToken } from '#features/register/state/RegisterCubit';
 import { MemoryCrashReporting } from '#platform/crashReporting/CrashReporting.memory';
 import { InProcessMethodChannel } from '#platform/hardwareChannel/InProcessMethodChannel';
 import { MemoryPreferences } from '#platform/preferences/Preferences.memory';
 import { MemorySecureStore } from '#platform/secureStorage/SecureStore.memory';
-import { BasketUseCases } from './domain/basketUseCases';
-import { BasketAccessToken } from './state/BasketAccess';
-import { BasketCubitToken } from './state/BasketCubit';
-import { basket, settle } from './state/basketTestKit';
+import { configureDependencies } from './configureDependencies';
 
 async function composedApp() {
   const sl = new ServiceLocator();
