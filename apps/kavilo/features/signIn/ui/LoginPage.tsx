@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { locator } from '#core/di/ServiceLocator';
 import { AppRouterToken } from '#core/navigation/AppRouter';
 import { useRouteArgs } from '#core/navigation/useRouteArgs';
+import { useFailureText } from '#core/result/useFailureText';
 import { useCubitState } from '#core/state/useCubitState';
 import { LoginType } from '../domain/LoginType';
 import { SignInUseCases } from '../domain/signInUseCases';
@@ -16,7 +17,6 @@ import { formatTenantDateTime } from './formatTenantDateTime';
 import { type LoginFields, LoginView } from './LoginView';
 import { LoginPinStep } from './pin/LoginPinStep';
 import { contactSupport } from './signInSettings';
-import { useFailureText } from '#core/result/useFailureText';
 
 function newPinAvailabilityCubit(): PinAvailabilityCubit {
   const status = locator.get(SignInUseCases.GetLoginPinStatus);

@@ -1,11 +1,11 @@
 import { useAppForm } from 'kavilo_ui';
 import { locator } from '#core/di/ServiceLocator';
+import { useFailureText } from '#core/result/useFailureText';
 import { useCubitState } from '#core/state/useCubitState';
 import { AuthCubitToken } from '../state/AuthCubit';
 import { AuthFailed, AuthLoading } from '../state/AuthState';
 import { type ResetEmailFields, ResetEmailView } from './ResetEmailView';
 import { contactSupport } from './signInSettings';
-import { useFailureText } from '#core/result/useFailureText';
 
 /** First page of a forgotten password: the e-mail the code is sent to. */
 export function ResetEmailPage() {

@@ -2,6 +2,7 @@ import { useAppForm } from 'kavilo_ui';
 import { useState } from 'react';
 import { locator } from '#core/di/ServiceLocator';
 import { useRouteArgs } from '#core/navigation/useRouteArgs';
+import { useFailureText } from '#core/result/useFailureText';
 import { useCubitState } from '#core/state/useCubitState';
 import { ResetPasswordType } from '../domain/ResetPasswordType';
 import { ResetPasswordRouteArgs } from '../routeArgs';
@@ -10,7 +11,6 @@ import { AuthFailed, AuthLoading } from '../state/AuthState';
 import { HeldSignInStep } from '../state/HeldSignInStep';
 import { type NewPasswordFields, type NewPasswordKind, ResetPasswordView } from './ResetPasswordView';
 import { contactSupport } from './signInSettings';
-import { useFailureText } from '#core/result/useFailureText';
 
 /**
  * The new password: after a reset code, or before a sign-in the back end holds for it. The

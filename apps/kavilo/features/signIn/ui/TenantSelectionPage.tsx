@@ -1,5 +1,6 @@
 import { type Translate, useAppForm, useOwnedResource, useTranslate } from 'kavilo_ui';
 import { locator } from '#core/di/ServiceLocator';
+import { useFailureText } from '#core/result/useFailureText';
 import { useCubitState } from '#core/state/useCubitState';
 import { type TenantSelectionCubit, TenantSelectionCubitToken } from '../state/TenantSelectionCubit';
 import {
@@ -11,7 +12,6 @@ import {
 } from '../state/TenantSelectionState';
 import { contactSupport, signInSettings } from './signInSettings';
 import { type TenantSelectionFields, TenantSelectionView } from './TenantSelectionView';
-import { useFailureText } from '#core/result/useFailureText';
 
 /** Fixes the tenant of the sign-in that follows, then opens the e-mail login. */
 export function TenantSelectionPage() {

@@ -1,10 +1,10 @@
 import { type Translate, useOwnedResource, useTranslate } from 'kavilo_ui';
 import { locator } from '#core/di/ServiceLocator';
+import { useFailureText } from '#core/result/useFailureText';
 import { useCubitState } from '#core/state/useCubitState';
 import { ForgotPinFailureReason } from '../../state/ForgotPinOutcome';
 import { type PinResetCubit, PinResetCubitToken } from '../../state/PinResetCubit';
 import type { PinResetState } from '../../state/PinResetState';
-import { useFailureText } from '#core/result/useFailureText';
 import { PinResetView } from './PinResetView';
 
 /** A forgotten PIN: prove the password again (and any step the back end adds), then create a new PIN. */

@@ -1,7 +1,7 @@
 import { useTranslate } from 'kavilo_ui';
+import { useFailureText } from '#core/result/useFailureText';
 import { PinEntryProblem } from '../../state/PinEntryProblem';
 import type { PinEntryState } from '../../state/PinEntryState';
-import { useFailureText } from '#core/result/useFailureText';
 
 /** The error a PIN page shows for its state, if any. */
 export function usePinEntryErrorText(state: PinEntryState): string | undefined {

@@ -2,6 +2,7 @@ import { AppButton, KitGlyph, StatusDialog, useOwnedResource, useTranslate } fro
 import { useCallback, useEffect, useRef } from 'react';
 import { locator } from '#core/di/ServiceLocator';
 import { useRouteArgs } from '#core/navigation/useRouteArgs';
+import { useFailureText } from '#core/result/useFailureText';
 import { useCubitState } from '#core/state/useCubitState';
 import { DialogServiceToken } from '#features/home/state/DialogServiceToken';
 import { TwoFactorMethod } from '../../domain/TwoFactorMethod';
@@ -10,7 +11,6 @@ import { SignInNavigatorToken } from '../../state/SignInNavigator';
 import { type TwoFactorProvidersCubit, TwoFactorProvidersCubitToken } from '../../state/TwoFactorProvidersCubit';
 import { type TwoFactorQrCodeCubit, TwoFactorQrCodeCubitToken } from '../../state/TwoFactorQrCodeCubit';
 import styles from '../pin/pinScreens.module.css';
-import { useFailureText } from '#core/result/useFailureText';
 import { AuthenticatorVerificationView } from './AuthenticatorVerificationView';
 import { TwoFactorVerificationView } from './TwoFactorVerificationView';
 
