@@ -58,12 +58,17 @@ describe("a cashier's basket against the stand-in", () => {
 
   const view = () => page.evaluate(() => (window as unknown as W).__kaviloTest.basket.state());
 
-  async function openLane(viewport = { width: 1920, height: 1080 }) {
+  async function openLane(
+    viewport = { width: 1920, height: 1080 },
+    till: 'withIdScanner' | 'withoutIdScanner' = 'withIdScanner',
+  ) {
     context = await browser.newContext({ viewport });
-    // A till without an ID scanner, so an age check goes to a manager (the demo till's reader would be set up).
-    await context.addInitScript(() => {
-      (window as unknown as { __kaviloSimulatedUsbDevices: unknown[] }).__kaviloSimulatedUsbDevices = [];
-    });
+    // Without devices the till has no ID scanner, so an age check goes to a manager; the demo till's
+    // simulated devices include a keyboard-wedge ID scanner, set up at the first start.
+    if (till === 'withoutIdScanner')
+      await context.addInitScript(() => {
+        (window as unknown as { __kaviloSimulatedUsbDevices: unknown[] }).__kaviloSimulatedUsbDevices = [];
+      });
     page = await context.newPage();
     errors = watchConsole(page);
     await page.goto(inject('appUrl'));
@@ -72,12 +77,13 @@ describe("a cashier's basket against the stand-in", () => {
       (window as unknown as W).__kaviloTest.signIn('cashier@demo.test', 'Cashier123!', 'demo'),
     );
     expect(status).toBe('success');
-    // The first start sets up the simulated devices, the keyboard-wedge ID scanner among them.
-    await expect
-      .poll(() =>
-        page.evaluate(() => (window as unknown as W).__kaviloTest.basket.readPreference('hardwareAutoSetupDone')),
-      )
-      .toBe('true');
+    // The set-up of the simulated devices finishes on its own time; an age check must find the scanner ready.
+    if (till === 'withIdScanner')
+      await expect
+        .poll(() =>
+          page.evaluate(() => (window as unknown as W).__kaviloTest.basket.readPreference('hardwareAutoSetupDone')),
+        )
+        .toBe('true');
     await page.evaluate(
       async ([lane, store]) => {
         const hooks = (window as unknown as W).__kaviloTest.basket;
@@ -163,10 +169,9 @@ describe("a cashier's basket against the stand-in", () => {
     expect((await view()).pendingAgeCheck).toBe(false);
   });
 
-  it('a dismissed approval shows the refusal and adds nothing', async () => {
-    await openLane({ width: 1280, height: 800 });
+  it('on a till without an ID scanner a dismissed approval shows the refusal and adds nothing', async () => {
+    await openLane({ width: 1280, height: 800 }, 'withoutIdScanner');
     await scanBeer();
-    await page.getByTestId('idScan.cancel').click();
     await page.getByTestId('approval.dialog').waitFor();
     await page.getByTestId('approval.cancel').click();
     await expect.poll(async () => (await view()).failure?.code).toBe('Error:Basket:CustomerDoBMissing');
@@ -174,7 +179,7 @@ describe("a cashier's basket against the stand-in", () => {
   });
 
   it("a discounted checkout needs the manager's PIN, then the sale completes and its tab closes", async () => {
-    await openLane();
+    await openLane(undefined, 'withoutIdScanner');
     await page.evaluate(
       ([p]) => {
         const hooks = (window as unknown as W).__kaviloTest.basket;
