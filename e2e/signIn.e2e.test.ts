@@ -102,6 +102,34 @@ describe('password sign-in in the browser', () => {
     expect(await page.evaluate(() => localStorage.getItem('kavilo.posDeviceId'))).toContain(lane1);
   });
 
+  it('the forms check on submit: each refusal shows its message until the next submit, and asks the back end nothing', async () => {
+    context = await browser.newContext();
+    const page = await openSignIn(context);
+    await page.waitForSelector(byTestId('auth.tenant.name'));
+    await clearRequests();
+    await page.press(byTestId('auth.tenant.name'), 'Enter');
+    await page.getByText('This field is required').waitFor();
+    // Typing does not take the message away; the next submit does.
+    await page.type(byTestId('auth.tenant.name'), 'demo');
+    expect(await page.getByText('This field is required').count()).toBe(1);
+    expect((await requests()).filter((r) => r.url.includes('/tenants/by-name/'))).toEqual([]);
+    await page.press(byTestId('auth.tenant.name'), 'Enter');
+    await page.waitForURL(/\/kavilo\/login$/);
+
+    await page.waitForSelector(byTestId('auth.login.email'));
+    await clearRequests();
+    await page.fill(byTestId('auth.login.email'), 'cashier@demo');
+    await page.press(byTestId('auth.login.email'), 'Enter');
+    await page.getByText('Enter a valid email address').waitFor();
+    // The field keeps the focus it had, and the page asked nothing.
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('auth.login.email');
+    expect((await requests()).filter((r) => r.url.includes('/account/login-pin-availability'))).toEqual([]);
+    await page.fill(byTestId('auth.login.email'), 'cashier@demo.test');
+    await page.press(byTestId('auth.login.email'), 'Enter');
+    await page.waitForSelector(byTestId('auth.login.password'));
+    expect(await page.getByText('Enter a valid email address').count()).toBe(0);
+  });
+
   it('the host lands on the dashboard and never looks up a POS device', async () => {
     context = await browser.newContext();
     const page = await openSignIn(context);
