@@ -137,7 +137,7 @@ export function DialogsSection() {
         ))}
         <IconBadge icon={<KitGlyph name="check" />} size={24} />
         <CountTag text="128 items" />
-        <CountTag text="3 selected" highlighted />
+        <CountTag text="3 selected" isHighlighted />
         <StatusBadge text="Active" color="var(--kv-success)" />
         <StatusBadge text="Inactive" color="var(--kv-error)" />
         <StatusBadge text="Not set" color="var(--kv-text-muted)" />
