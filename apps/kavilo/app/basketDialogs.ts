@@ -10,7 +10,6 @@ import { translate } from '#core/translations/translate';
 import type { BasketDialogs } from '#features/basket/state/BasketDialogs';
 import { DialogServiceToken } from '#features/home/state/DialogServiceToken';
 import { approversRemote } from '#features/users/data/approversRemote';
-import { showManagerApproval } from '#features/users/ui/showManagerApproval';
 
 /**
  * The dialogs the basket holder opens: the manager approval (approvers of the device's location, else
@@ -21,6 +20,8 @@ export function basketDialogs(sl: ServiceLocator): BasketDialogs {
   return {
     async requestManagerApproval(titleKey) {
       const device = await sl.get(PreferenceStoreToken).readPreference('posDeviceLocationId', 'text');
+      // The approval dialog's view loads on first use (warmed after the first paint).
+      const { showManagerApproval } = await import('#features/users/ui/showManagerApproval');
       return showManagerApproval(sl.get(DialogServiceToken), {
         locationId: device || sl.get(SessionCubitToken).state.selectedLocationId,
         getApprovers: approversRemote(sl.get(ApiClientToken)).getApprovers,

@@ -7,7 +7,6 @@ import { AppTranslations } from '#core/translations/AppTranslations';
 import { translate } from '#core/translations/translate';
 import { BasketCubitToken } from '#features/basket/state/BasketCubit';
 import { DialogServiceToken } from '#features/home/state/DialogServiceToken';
-import { showScanNotFoundDialog } from '#features/pricing/ui/ScanNotFoundDialog';
 import { AddItemRequested } from '#features/register/domain/AddItemRequested';
 import { RegisterCubitToken } from '#features/register/state/RegisterCubit';
 import type { ScanLane } from '#hardware/scanner/ScanLane';
@@ -36,7 +35,12 @@ export function scanLane(sl: ServiceLocator): ScanLane<ScannedCode> {
     offerProductSale: async () => {},
     setRegisterBusy: (busy) => sl.get(RegisterCubitToken).setRegisterBusy(busy),
     hasPermission: (permission) => sl.get(PermissionsCubitToken).hasPermission(permission),
-    showScanNotFoundDialog: (code, canCreate) => showScanNotFoundDialog(sl.get(DialogServiceToken), code, canCreate),
+    showScanNotFoundDialog: async (code, canCreate) =>
+      (await import('#features/pricing/ui/ScanNotFoundDialog')).showScanNotFoundDialog(
+        sl.get(DialogServiceToken),
+        code,
+        canCreate,
+      ),
     isCovered: () => sl.get(DialogServiceToken).openDialogs.length > 0,
     notFoundText: (code) => translate(texts(), 'scanNotFound', { code }),
     failureText: (failure) => failureMessage(failure, texts()) ?? translate(texts(), 'somethingWentWrong'),

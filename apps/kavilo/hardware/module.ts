@@ -4,21 +4,19 @@ import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
 import type { MethodChannel } from '#platform/hardwareChannel/MethodChannel';
 import { HardwareAutoSetupService, HardwareAutoSetupServiceToken } from './autoSetup/HardwareAutoSetupService';
 import { HardwareChannel, HardwareChannelToken } from './HardwareChannel';
-import { showAgeCheckDialog } from './idScanner/AgeCheckDialog';
+import type { IdScannerConfig } from './idScanner/IdScannerConfig';
 import { IdScannerConfigStore, IdScannerConfigStoreToken } from './idScanner/IdScannerConfigStore';
 import { IdScanService, IdScanServiceToken } from './idScanner/IdScanService';
 import { HardwareConfigStore, HardwareConfigStoreToken } from './printer/HardwareConfigStore';
 import { ScaleConfigStore, ScaleConfigStoreToken } from './scale/ScaleConfigStore';
 import { ScaleReaderToken, ScaleService, ScaleServiceToken } from './scale/ScaleService';
 import type { ScaleWeight } from './scale/ScaleWeight';
-import { showWeightDialog } from './scale/WeightDialog';
 import type { WeightUnit } from './scale/WeightUnit';
 import {
   HardwareSettingsCubit,
   HardwareSettingsCubitToken,
   TestReceiptSourceToken,
 } from './settings/HardwareSettingsCubit';
-import { showHardwareSettingsDialog } from './settings/HardwareSettingsDialog';
 import { IdScannerSettingsCubit, IdScannerSettingsCubitToken } from './settings/IdScannerSettingsCubit';
 import { ScaleSettingsCubit, ScaleSettingsCubitToken } from './settings/ScaleSettingsCubit';
 import { ChannelScanTonePlayer, ChannelScanTonePlayerToken } from './tones/ChannelScanTonePlayer';
@@ -54,6 +52,14 @@ export const WeighItemToken = new Token<WeighItem>('WeighItem');
  * one-time set-up. Everything is one instance per process, built at its first lookup.
  */
 export function registerHardwareModule(sl: ServiceLocator, deps: HardwareModuleDeps): void {
+  // The dialogs' views load when first opened (start-up warms the lane's after the first paint), so the
+  // first screen does not carry them.
+  const showAgeCheck = async (config: IdScannerConfig) =>
+    (await import('./idScanner/AgeCheckDialog')).showAgeCheckDialog(
+      deps.dialogs(),
+      config,
+      sl.get(HardwareChannelToken),
+    );
   sl.registerLazySingleton(HardwareChannelToken, () => new HardwareChannel(deps.platformChannel()));
   sl.registerLazySingleton(
     ChannelScanTonePlayerToken,
@@ -80,15 +86,17 @@ export function registerHardwareModule(sl: ServiceLocator, deps: HardwareModuleD
   );
   sl.registerLazySingleton(ScaleReaderToken, () => sl.get(ScaleServiceToken));
   sl.registerLazySingleton(WeighItemToken, () => ({
-    showWeightDialog: (unit) =>
-      showWeightDialog(deps.dialogs(), unit, sl.maybeGet(ScaleReaderToken), deps.isDevelopment()),
+    showWeightDialog: async (unit) =>
+      (await import('./scale/WeightDialog')).showWeightDialog(
+        deps.dialogs(),
+        unit,
+        sl.maybeGet(ScaleReaderToken),
+        deps.isDevelopment(),
+      ),
   }));
   sl.registerLazySingleton(
     IdScanServiceToken,
-    () =>
-      new IdScanService(sl.get(IdScannerConfigStoreToken), (config) =>
-        showAgeCheckDialog(deps.dialogs(), config, sl.get(HardwareChannelToken)),
-      ),
+    () => new IdScanService(sl.get(IdScannerConfigStoreToken), (config) => showAgeCheck(config)),
   );
 
   // The settings holders live as long as the process: the dialog opened again shows what was left.
@@ -109,13 +117,13 @@ export function registerHardwareModule(sl: ServiceLocator, deps: HardwareModuleD
     () => new IdScannerSettingsCubit(sl.get(IdScannerConfigStoreToken), sl.get(HardwareChannelToken)),
   );
   sl.registerLazySingleton(HardwareSettingsOpenerToken, () => ({
-    showHardwareSettingsDialog: () =>
-      showHardwareSettingsDialog(deps.dialogs(), {
+    showHardwareSettingsDialog: async () =>
+      (await import('./settings/HardwareSettingsDialog')).showHardwareSettingsDialog(deps.dialogs(), {
         printer: sl.get(HardwareSettingsCubitToken),
         scale: sl.get(ScaleSettingsCubitToken),
         idScanner: sl.get(IdScannerSettingsCubitToken),
         tones: sl.maybeGet(ChannelScanTonePlayerToken),
-        onTestScan: (config) => void showAgeCheckDialog(deps.dialogs(), config, sl.get(HardwareChannelToken)),
+        onTestScan: (config) => void showAgeCheck(config),
         onOpenInvoiceBuilder: deps.openInvoiceBuilder,
       }),
   }));
