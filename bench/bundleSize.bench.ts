@@ -180,7 +180,7 @@ async function main(): Promise<void> {
     }
     for (const key of entryKeys) later.delete(key);
     console.log('');
-    row('loaded after the first paint', outDir, filesOf(manifest, later, true));
+    row('loaded later, in the background', outDir, filesOf(manifest, later, true));
 
     const all = readdirSync(join(outDir, 'assets'));
     row('whole build', outDir, {

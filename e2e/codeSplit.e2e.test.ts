@@ -42,7 +42,6 @@ function allowedOnSignIn(m: Manifest): Set<string> {
       src.includes('kavilo_l10n/') || // translation tables, before the first paint
       src.includes('node_modules/@powersync/') || // the sync SDK, after it
       src.includes('node_modules/@journeyapps/') ||
-      src.startsWith('printing/escpos/') || // the receipt renderer, warmed for the first sale
       src.includes('testHooks/') || // this build's test hooks
       src.includes('TestHooks');
     if (chunk.isDynamicEntry && (src.startsWith('features/signIn/') || background)) filesNeeded(m, key, allowed);
@@ -50,13 +49,25 @@ function allowedOnSignIn(m: Manifest): Set<string> {
   return allowed;
 }
 
+/** What this build's test hooks need; a shipped build has no hooks. */
+function testHooksCode(m: Manifest): Set<string> {
+  const files = new Set<string>();
+  for (const [key, chunk] of Object.entries(m)) {
+    const src = chunk.src ?? key;
+    if (chunk.isDynamicEntry && (src.includes('testHooks/') || src.includes('TestHooks'))) filesNeeded(m, key, files);
+  }
+  return files;
+}
+
 /** Pages of every other area, and the kit's gallery: none of it belongs to the sign-in shell. */
 function otherAreasCode(m: Manifest): Set<string> {
+  const hooks = testHooksCode(m);
   const files = new Set<string>();
   for (const [key, chunk] of Object.entries(m)) {
     const src = chunk.src ?? key;
     const otherArea = /^features\/(?!signIn\/)/.test(src) || /^(printing|hardware)\/.*\/ui\//.test(src);
-    if (chunk.isDynamicEntry && (otherArea || src.includes('kavilo_ui/gallery/'))) files.add(`/${chunk.file}`);
+    const file = `/${chunk.file}`;
+    if (chunk.isDynamicEntry && (otherArea || src.includes('kavilo_ui/gallery/')) && !hooks.has(file)) files.add(file);
   }
   return files;
 }
@@ -122,6 +133,31 @@ describe('code split by area', () => {
     await page.press('[data-testid="auth.tenant.name"]', 'Enter');
     await page.locator('[data-testid="auth.login.email"]').waitFor();
     expect(scripts).toContain(passwordPage);
+  });
+
+  it('the lane fetches the code a sale needs once it is shown', async () => {
+    const m = manifest();
+    const { page, scripts } = await coldStart();
+    await page.waitForFunction(() => (window as { __kaviloTest?: unknown }).__kaviloTest !== undefined);
+    // The manager approval is also one the test hooks open, so it is left out here.
+    const lane = [
+      'features/pricing/ui/ScanNotFoundDialog.tsx',
+      'hardware/idScanner/AgeCheckDialog.tsx',
+      'printing/escpos/EscPosReceiptRenderer.ts',
+    ].map((source) => pageFileOf(m, source));
+    await page.waitForURL(/\/kavilo\//);
+    await quietFor(scripts, 500);
+    expect(scripts.filter((s) => lane.includes(s))).toEqual([]);
+
+    const status = await page.evaluate(() =>
+      (
+        window as unknown as { __kaviloTest: { signIn(e: string, p: string, t: string): Promise<string> } }
+      ).__kaviloTest.signIn('cashier@demo.test', 'Cashier123!', 'demo'),
+    );
+    expect(status).toBe('success');
+    await page.goto(inject('appUrl'));
+    await page.waitForURL(/\/home$/);
+    await expect.poll(() => lane.filter((file) => !scripts.includes(file))).toEqual([]);
   });
 
   it('a page whose code does not arrive shows a notice with a retry, and the retry opens it', async () => {

@@ -1,8 +1,10 @@
+import type { AppRouter } from '#core/navigation/AppRouter';
 import { preloadReceiptRenderer } from '#printing/escpos/preloadReceiptRenderer';
 
 /**
- * Code that loads on first use but that a sale needs without asking: fetched in the background after the
- * first paint, so a lane that has lost its network (or whose deployment changed under it) still has it.
+ * Code that loads on first use but that a sale needs without asking: the receipt renderer and the lane's
+ * dialogs. Fetched in the background once the cashier's home is shown, so a lane that loses its network
+ * later (or whose deployment changes under it) still has them, while the sign-in screens fetch none of it.
  * A failure here is left to the first use, which loads again and reports what did not happen.
  */
 export function preloadLaneCode(): Promise<void> {
@@ -18,4 +20,18 @@ export function preloadLaneCode(): Promise<void> {
     quietly(import('#features/users/ui/showManagerApproval')),
     quietly(import('#features/pricing/ui/ScanNotFoundDialog')),
   ]).then(() => undefined);
+}
+
+/** Starts `preloadLaneCode` the first time the lane (the cashier's home) is shown. */
+export function preloadLaneCodeOnLane(router: AppRouter, laneRoute = 'HomeRoute'): void {
+  const onLane = () => router.table.matchLocation(router.currentPath)?.entry.name === laneRoute;
+  if (onLane()) {
+    void preloadLaneCode();
+    return;
+  }
+  const stop = router.router.subscribe('onResolved', () => {
+    if (!onLane()) return;
+    stop();
+    void preloadLaneCode();
+  });
 }
