@@ -1,14 +1,19 @@
 import { Temporal } from 'temporal-polyfill';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
 import { AppEventBusToken } from '#core/events/AppEventBus';
+import { SessionCubitToken } from '#core/session/SessionCubit';
+import { UserRole } from '#core/session/UserRole';
 import { CheckoutCompleted } from '#features/basket/domain/CheckoutCompleted';
 import { paymentMethodCategory } from '#features/basket/domain/PaymentMethod';
 import { paymentMethodFromWire } from '#features/basket/domain/PaymentMethodType';
 import { SaleCompletedEvent } from '#features/basket/domain/SaleCompletedEvent';
+import { DialogServiceToken } from '#features/home/state/DialogServiceToken';
 import { HardwareConfigStoreToken } from '#hardware/printer/HardwareConfigStore';
 import { ReceiptPrinterConfig } from '#hardware/printer/ReceiptPrinterConfig';
 import { webSimulatedPlugin } from '#platform/hardwareChannel/webSimulatedPlugin';
 import { SaleReceipt } from '#printing/sale/SaleReceipt';
+import { ReceiptConfigurationControllerToken } from '#printing/settings/ReceiptConfigurationController';
+import { openReceiptSettingsDialog } from '#printing/settings/ui/ReceiptSettingsDialog';
 
 interface TestSale {
   readonly invoiceNo: string;
@@ -55,5 +60,10 @@ export function installPrintingTestHooks(sl: ServiceLocator, target: Record<stri
         ),
       );
   };
+  // The navigation shell opens it from its "receipt" entry; until the shell exists tests open it here.
+  hooks.openReceiptSettings = () =>
+    openReceiptSettingsDialog(sl.get(DialogServiceToken), () =>
+      sl.getWith(ReceiptConfigurationControllerToken, sl.get(SessionCubitToken).state.role === UserRole.host),
+    );
   target.__kaviloTest = hooks;
 }

@@ -18,6 +18,7 @@ import {
   type ReceiptSettingsCubitState,
   ReceiptSettingsFailed,
   ReceiptSettingsLoading,
+  type ReceiptSettingsNotice,
   ReceiptSettingsState,
 } from './ReceiptSettingsStates';
 
@@ -72,6 +73,15 @@ export class ReceiptConfigurationController extends Cubit<ReceiptSettingsCubitSt
     return page.isOk ? page.value.items : [];
   }
 
+  /** A page of the account picker. */
+  async loadAccountsPage(
+    search: string,
+    skipCount: number,
+    maxResultCount: number,
+  ): Promise<Result<PagedResult<TenantWithProfile>>> {
+    return this.deps.accountsPage({ filter: search, skipCount, maxResultCount });
+  }
+
   /** One tenant scope for the dialog, pointed at each account the host chooses. */
   async chooseReceiptSettingsAccount(account: TenantWithProfile): Promise<void> {
     if (this.isClosed) return;
@@ -102,7 +112,7 @@ export class ReceiptConfigurationController extends Cubit<ReceiptSettingsCubitSt
       this.safeEmit(new ReceiptSettingsFailed(noted.showAccountPicker, noted.account, result.failure));
       return;
     }
-    this.safeEmit(noted.copyWith({ saving: false, notice: 'saved' }));
+    this.safeEmit(noted.copyWith({ saving: false, notice: { key: 'receiptConfigurationSaved', isError: false } }));
     const placement = receiptPlacementOf(noted.logoPlacement);
     const align = alignOfPosition(noted.logoPosition);
     void this.deps.service
@@ -116,20 +126,24 @@ export class ReceiptConfigurationController extends Cubit<ReceiptSettingsCubitSt
     const start = this.state;
     if (!(start instanceof ReceiptSettingsState) || start.printing || start.saving) return;
     this.safeEmit(start.copyWith({ printing: true }));
-    let notice: 'testPrintSent' | 'printerNotConfigured' | 'testPrintFailed';
+    let notice: ReceiptSettingsNotice;
     try {
       const outcome = await this.deps.service.printReceiptSettingsTest(
         alignOfPosition(start.logoPosition),
         receiptPlacementOf(start.logoPlacement),
       );
       notice =
-        outcome === 'sent' ? 'testPrintSent' : outcome === 'noPrinter' ? 'printerNotConfigured' : 'testPrintFailed';
+        outcome === 'noPrinter'
+          ? { key: 'printerNotConfigured', isError: true }
+          : outcome.sent > 0
+            ? { key: 'testPrintSent', isError: false, count: outcome.sent }
+            : { key: 'testPrintNothingSent', isError: true };
     } catch {
-      notice = 'testPrintFailed';
+      notice = { key: 'testPrintFailed', isError: true };
     }
     const now = this.state;
     if (now instanceof ReceiptSettingsState) {
-      this.safeEmit(now.copyWith({ printing: false, testPrintFailed: notice !== 'testPrintSent', notice }));
+      this.safeEmit(now.copyWith({ printing: false, testPrintFailed: notice.isError, notice }));
     }
   }
 

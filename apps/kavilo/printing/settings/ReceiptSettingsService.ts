@@ -1,6 +1,6 @@
 import { Token } from '#core/di/ServiceLocator';
 import type { PublishedTemplateCache } from '../domain/PublishedTemplateCache';
-import { printReceiptDocument } from '../escpos/printReceiptDocument';
+import { EscPosReceiptRenderer } from '../escpos/EscPosReceiptRenderer';
 import type { ReceiptPrinterOutput } from '../escpos/ReceiptPrinterOutput';
 import { ReceiptLayout } from '../layout/ReceiptLayout';
 import type { ReceiptLayoutStore } from '../layout/ReceiptLayoutStore';
@@ -17,7 +17,8 @@ export interface LogoArrangeable {
   applyLogoSettingsToBuilder(tenantId: string, align: ReceiptAlign, placement: ReceiptLogoPlacement): void;
 }
 
-export type TestPrintOutcome = 'sent' | 'noPrinter' | 'nothingSent';
+/** The bytes the printer took, or none when no printer is set up. */
+export type TestPrintOutcome = { readonly sent: number } | 'noPrinter';
 
 export interface ReceiptSettingsDeps {
   readonly layoutStore: ReceiptLayoutStore;
@@ -46,7 +47,8 @@ export class ReceiptSettingsService {
       buildPreviewRenderContext(layout, undefined, this.deps.texts),
       this.deps.texts,
     );
-    return (await printReceiptDocument(document, target, this.deps.printer)) ? 'sent' : 'nothingSent';
+    const bytes = await new EscPosReceiptRenderer(target.layout).renderReceiptEscPos(document);
+    return { sent: await this.deps.printer.sendBytes(target, bytes) };
   }
 
   /** The device's stored layout takes the alignment and placement, every other field kept. */

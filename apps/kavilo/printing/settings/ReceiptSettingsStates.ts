@@ -4,7 +4,17 @@ import type { TenantWithProfile } from '#features/accounts/domain/TenantWithProf
 import type { LogoPlacement, LogoPosition } from './ReceiptConfiguration';
 
 /** A message the dialog shows once: it lives in exactly one published state. */
-export type ReceiptSettingsNotice = 'saved' | 'testPrintSent' | 'printerNotConfigured' | 'testPrintFailed';
+export interface ReceiptSettingsNotice {
+  readonly key:
+    | 'receiptConfigurationSaved'
+    | 'testPrintSent'
+    | 'printerNotConfigured'
+    | 'testPrintNothingSent'
+    | 'testPrintFailed';
+  readonly isError: boolean;
+  /** The bytes a test print sent. */
+  readonly count?: number;
+}
 
 abstract class ReceiptSettingsBase extends ValueObject {
   constructor(
@@ -96,7 +106,8 @@ export class ReceiptSettingsState extends ReceiptSettingsBase implements Receipt
       this.saving,
       this.printing,
       this.testPrintFailed,
-      this.notice,
+      this.notice?.key,
+      this.notice?.count,
     ];
   }
 

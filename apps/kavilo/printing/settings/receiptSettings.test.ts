@@ -172,7 +172,7 @@ describe('the receipt settings controller', () => {
     void controller.saveReceiptSettings();
     await saving;
     expect(saveReceiptConfiguration).toHaveBeenCalledTimes(1);
-    expect(loaded(controller).notice).toBe('saved');
+    expect(loaded(controller).notice?.key).toBe('receiptConfigurationSaved');
     await flush();
     await flush();
     const layout = await layoutStore.readStoredReceiptLayout();
@@ -218,14 +218,14 @@ describe('the receipt settings controller', () => {
 
   it.each([
     [{ printer: false }, 'printerNotConfigured', true],
-    [{ send: async () => 0 }, 'testPrintFailed', true],
+    [{ send: async () => 0 }, 'testPrintNothingSent', true],
     [{ send: () => Promise.reject(new Error('USB device not found')) }, 'testPrintFailed', true],
     [{}, 'testPrintSent', false],
   ])('test print %#: %s', async (options, notice, failed) => {
     const { controller } = setup(options);
     await controller.initReceiptConfiguration();
     await controller.testPrintReceiptSettings();
-    expect(loaded(controller).notice).toBe(notice);
+    expect(loaded(controller).notice?.key).toBe(notice);
     expect(loaded(controller).testPrintFailed).toBe(failed);
     expect(loaded(controller).printing).toBe(false);
   });
