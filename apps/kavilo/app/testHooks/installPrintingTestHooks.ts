@@ -1,6 +1,7 @@
 import { Temporal } from 'temporal-polyfill';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
 import { AppEventBusToken } from '#core/events/AppEventBus';
+import { AppRouterToken } from '#core/navigation/AppRouter';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { UserRole } from '#core/session/UserRole';
 import { CheckoutCompleted } from '#features/basket/domain/CheckoutCompleted';
@@ -11,6 +12,7 @@ import { DialogServiceToken } from '#features/home/state/DialogServiceToken';
 import { HardwareConfigStoreToken } from '#hardware/printer/HardwareConfigStore';
 import { ReceiptPrinterConfig } from '#hardware/printer/ReceiptPrinterConfig';
 import { webSimulatedPlugin } from '#platform/hardwareChannel/webSimulatedPlugin';
+import { InvoiceBuilderRoute } from '#printing/routes';
 import { SaleReceipt } from '#printing/sale/SaleReceipt';
 import { ReceiptConfigurationControllerToken } from '#printing/settings/ReceiptConfigurationController';
 import { openReceiptSettingsDialog } from '#printing/settings/ui/ReceiptSettingsDialog';
@@ -65,5 +67,6 @@ export function installPrintingTestHooks(sl: ServiceLocator, target: Record<stri
     openReceiptSettingsDialog(sl.get(DialogServiceToken), () =>
       sl.getWith(ReceiptConfigurationControllerToken, sl.get(SessionCubitToken).state.role === UserRole.host),
     );
+  hooks.openInvoiceBuilder = () => sl.get(AppRouterToken).push(InvoiceBuilderRoute);
   target.__kaviloTest = hooks;
 }
