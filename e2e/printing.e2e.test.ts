@@ -96,6 +96,27 @@ describe('receipts on the simulated printer', () => {
     expect(text(bytes)).toContain('INV-E2E-1');
   });
 
+  it('a cash checkout through the basket holder and the back end prints its order and kicks the drawer', async () => {
+    await openLane();
+    await page.evaluate(() => (window as unknown as W).__kaviloTest.clearPaperRolls());
+    // The cashier's grants arrive just after the sign-in.
+    await page.waitForFunction(() =>
+      (window as unknown as W).__kaviloTest.hasPermission('KAVILO_Business.Baskets.Checkout'),
+    );
+    const sale = await page.evaluate(() =>
+      (window as unknown as W).__kaviloTest.checkoutThroughBasket({
+        posDeviceId: '7d3b0000-0000-4000-8000-000000000001',
+        upc: '041303001431',
+        paymentMethod: 'Cash',
+      }),
+    );
+    expect(sale.failure).toBeUndefined();
+    const bytes = await printed(true);
+    expect(text(bytes)).toContain(sale.orderNumber ?? 'no order number');
+    expect(text(bytes)).toContain('Green Valley Market');
+    expect(hex(bytes).split(kick)).toHaveLength(2);
+  });
+
   it('a card sale prints the receipt and sends no kick', async () => {
     await openLane();
     await sell({ invoiceNo: 'INV-E2E-2', paymentMethod: 'Debit', cashAmount: 0, total: 8 });

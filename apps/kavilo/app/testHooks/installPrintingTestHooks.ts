@@ -2,13 +2,17 @@ import { Temporal } from 'temporal-polyfill';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
 import { AppEventBusToken } from '#core/events/AppEventBus';
 import { AppRouterToken } from '#core/navigation/AppRouter';
+import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
+import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { UserRole } from '#core/session/UserRole';
 import { CheckoutCompleted } from '#features/basket/domain/CheckoutCompleted';
 import { paymentMethodCategory } from '#features/basket/domain/PaymentMethod';
 import { paymentMethodFromWire } from '#features/basket/domain/PaymentMethodType';
 import { SaleCompletedEvent } from '#features/basket/domain/SaleCompletedEvent';
+import { BasketCubitToken } from '#features/basket/state/BasketCubit';
 import { DialogServiceToken } from '#features/home/state/DialogServiceToken';
+import { RegisterCubitToken } from '#features/register/state/RegisterCubit';
 import { HardwareConfigStoreToken } from '#hardware/printer/HardwareConfigStore';
 import { ReceiptPrinterConfig } from '#hardware/printer/ReceiptPrinterConfig';
 import { webSimulatedPlugin } from '#platform/hardwareChannel/webSimulatedPlugin';
@@ -67,6 +71,19 @@ export function installPrintingTestHooks(sl: ServiceLocator, target: Record<stri
     openReceiptSettingsDialog(sl.get(DialogServiceToken), () =>
       sl.getWith(ReceiptConfigurationControllerToken, sl.get(SessionCubitToken).state.role === UserRole.host),
     );
+  hooks.hasPermission = (name: string) => sl.get(PermissionsCubitToken).hasPermission(name);
+  // A sale through the basket holder and the back end, as the selling screen will run it.
+  hooks.checkoutThroughBasket = async (sale: { posDeviceId: string; upc: string; paymentMethod: string }) => {
+    await sl.get(PreferenceStoreToken).setPreference('posDeviceId', sale.posDeviceId);
+    const basket = sl.get(BasketCubitToken);
+    await basket.addItemToBasket({ upc: sale.upc, quantity: 1, skipAgeRestrict: false });
+    sl.get(RegisterCubitToken).selectPaymentMethod(sale.paymentMethod);
+    await basket.checkoutBasket();
+    const result = basket.state.checkoutResult;
+    return result
+      ? { orderNumber: result.orderNumber, orderId: result.orderId }
+      : { failure: String(basket.state.failure) };
+  };
   hooks.openInvoiceBuilder = () => sl.get(AppRouterToken).push(InvoiceBuilderRoute);
   target.__kaviloTest = hooks;
 }
