@@ -177,7 +177,14 @@ describe('session against the stand-in', () => {
       url: r.url.split('?')[0] ?? r.url,
       host: r.host,
     }));
-    const own = log.filter((r) => r.host.startsWith('127.0.0.1') && r.url.startsWith('/api/app/'));
+    // The published receipt template is refreshed in the background for whichever tenant is current
+    // when its timer or the sign-in starts it; it is not one of the calls this test makes.
+    const own = log.filter(
+      (r) =>
+        r.host.startsWith('127.0.0.1') &&
+        r.url.startsWith('/api/app/') &&
+        r.url !== '/api/app/invoice-templates/published',
+    );
     // The root view reloads the host's grants on each new token: a host path, so no tenant either.
     const grants = own.filter((r) => r.url === '/api/app/profile/my-permissions');
     expect(grants.every((r) => r.__tenant === undefined)).toBe(true);
