@@ -16,6 +16,12 @@ interface PrintingHooks {
     total: number;
     reprint?: boolean;
   }): void;
+  hasPermission(name: string): boolean;
+  checkoutThroughBasket(sale: {
+    posDeviceId: string;
+    upc: string;
+    paymentMethod: string;
+  }): Promise<{ orderNumber?: string; failure?: string }>;
 }
 type W = { __kaviloTest: PrintingHooks; __kaviloSimulatedUsbDevices?: unknown };
 
