@@ -17,7 +17,6 @@ interface PrintingHooks {
     reprint?: boolean;
   }): void;
   hasPermission(name: string): boolean;
-  hasTranslation(key: string): boolean;
   checkoutThroughBasket(sale: {
     posDeviceId: string;
     upc: string;
@@ -68,8 +67,6 @@ describe('receipts on the simulated printer', () => {
       ({ vendorId, productId }) => (window as unknown as W).__kaviloTest.configurePrinter(vendorId, productId),
       printer,
     );
-    // Receipts print the texts of the language in use: wait until its table is in.
-    await page.waitForFunction(() => (window as unknown as W).__kaviloTest.hasTranslation('receiptWalkIn'));
   }
 
   const roll = () =>

@@ -6,7 +6,6 @@ import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
 import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { UserRole } from '#core/session/UserRole';
-import { AppTranslations } from '#core/translations/AppTranslations';
 import { CheckoutCompleted } from '#features/basket/domain/CheckoutCompleted';
 import { paymentMethodCategory } from '#features/basket/domain/PaymentMethod';
 import { paymentMethodFromWire } from '#features/basket/domain/PaymentMethodType';
@@ -72,7 +71,6 @@ export function installPrintingTestHooks(sl: ServiceLocator, target: Record<stri
     openReceiptSettingsDialog(sl.get(DialogServiceToken), () =>
       sl.getWith(ReceiptConfigurationControllerToken, sl.get(SessionCubitToken).state.role === UserRole.host),
     );
-  hooks.hasTranslation = (key: string) => AppTranslations.current?.has(key) === true;
   hooks.hasPermission = (name: string) => sl.get(PermissionsCubitToken).hasPermission(name);
   // A sale through the basket holder and the back end, as the selling screen will run it.
   hooks.checkoutThroughBasket = async (sale: { posDeviceId: string; upc: string; paymentMethod: string }) => {
