@@ -45,6 +45,8 @@ import { InProcessMethodChannel } from '#platform/hardwareChannel/InProcessMetho
 import { hardwareChannelName } from '#platform/hardwareChannel/MethodChannel';
 import type { SimulatedUsbDevice } from '#platform/hardwareChannel/SimulatedHardwarePlugin';
 import { webSimulatedPlugin } from '#platform/hardwareChannel/webSimulatedPlugin';
+import { type DeviceLocks, DeviceLocksToken } from '#platform/locks/DeviceLocks';
+import { deviceLocksOfThisBrowser } from '#platform/locks/DeviceLocks.web';
 import type { PushMessaging } from '#platform/messaging/PushMessaging';
 import { WebPushMessaging } from '#platform/messaging/PushMessaging.web';
 import { PreferencesToken } from '#platform/preferences/Preferences';
@@ -75,6 +77,8 @@ export interface PlatformSet {
   pushMessaging?: () => PushMessaging;
   /** The system print dialog for PDF documents (labels); the browser's when not given. */
   printService?: () => PrintService;
+  /** Locks shared by the app's tabs; the browser's Web Locks when not given. */
+  deviceLocks?: () => DeviceLocks;
 }
 
 export const webPlatform: PlatformSet = {
@@ -115,6 +119,7 @@ export async function configureDependencies(
   sl.registerSingleton(PreferencesToken, platformPrefs);
   sl.registerSingleton(PreferenceStoreToken, prefs);
   sl.registerSingleton(SecureStoreToken, secure);
+  sl.registerSingleton(DeviceLocksToken, platform.deviceLocks?.() ?? deviceLocksOfThisBrowser());
   sl.registerSingleton(AppRouterToken, router);
   sl.registerSingleton(AppEventBusToken, bus);
   sl.registerSingleton(SessionCubitToken, session);
