@@ -310,15 +310,16 @@ describe('local database and sync in the browser', () => {
       queuedAt: new Date(Date.UTC(2026, 2, 1, 15, 0, i)).toISOString(),
     }));
     const duplicatesBefore = (await counters()).offlineOrdersDuplicate ?? 0;
-    // The first upload never gets its answer: the page dies while it is in flight. A request left
-    // pending can still leave the browser as the page closes, so the lost one is cut off first.
+    // The first upload never gets its answer: the page dies while it is in flight. An intercepted
+    // request left pending is let go to the back end as the page closes, a second delivery no lane
+    // would make, so the request is always cut off: after the back end took it, or before.
     let inFlight: () => void = () => {};
     const held = new Promise<void>((r) => {
       inFlight = r;
     });
     await page.route('**/api/app/orders/import-offline', async (route) => {
       if (reachesBackEnd) await route.fetch();
-      else await route.abort('connectionreset');
+      await route.abort('connectionreset');
       inFlight();
     });
     expect(await page.evaluate((o) => window.__kaviloSyncTest.queueOfflineOrders(o), orders)).toBe('ok');
@@ -338,7 +339,65 @@ describe('local database and sync in the browser', () => {
     const imported = await ours();
     expect(imported).toHaveLength(250);
     expect(new Set(imported)).toEqual(new Set(orders.map((o) => o.payload.orderNumber)));
-    // The back end skipped the batch it already had (a batch can reach it more than once, never count twice).
-    expect(((await counters()).offlineOrdersDuplicate ?? 0) - duplicatesBefore).toBeGreaterThanOrEqual(taken);
+    // The back end skipped the batch it already had, once: nothing else was sent twice.
+    expect(((await counters()).offlineOrdersDuplicate ?? 0) - duplicatesBefore).toBe(taken);
+  });
+
+  it('two tabs of one lane send the queued sales once between them, and the app asks to keep its storage', async () => {
+    context = await browser.newContext();
+    await context.addInitScript(() => {
+      const storage = navigator.storage;
+      const persist = storage.persist.bind(storage);
+      (window as { __persistAsked?: number }).__persistAsked = 0;
+      storage.persist = () => {
+        (window as { __persistAsked?: number }).__persistAsked =
+          ((window as { __persistAsked?: number }).__persistAsked ?? 0) + 1;
+        return persist();
+      };
+    });
+    const first = await syncedDemoLane(context);
+    const prefix = 'TABS-';
+    const orders = Array.from({ length: 150 }, (_, i) => ({
+      payload: sale(`${prefix}${String(i).padStart(4, '0')}`),
+      queuedAt: new Date(Date.UTC(2026, 2, 2, 9, 0, i)).toISOString(),
+    }));
+    const duplicatesBefore = (await counters()).offlineOrdersDuplicate ?? 0;
+    // The first tab's first batch takes its time at the back end, so the second tab starts meanwhile.
+    await fault({ pathPrefix: '/api/app/orders/import-offline', delayMs: 4000, times: 1 });
+    expect(await first.evaluate((o) => window.__kaviloSyncTest.queueOfflineOrders(o), orders)).toBe('ok');
+    const second = await openApp(context);
+    // The second tab's uploader waits for the lock the first one holds.
+    await eventually(
+      () =>
+        second.evaluate(async () => {
+          const { held = [], pending = [] } = await navigator.locks.query();
+          const upload = (l: LockInfo) => l.name === 'kavilo.offline-upload';
+          return held.some(upload) && pending.some(upload);
+        }),
+      "the second tab waiting for the first one's upload",
+    );
+
+    await eventually(
+      async () => (await query(first, 'SELECT COUNT(*) AS n FROM offline_orders'))[0]?.n === 0,
+      'queue drained',
+      20_000,
+    );
+    // Every pass over (the first tab's slow one included): nothing holds or waits for the lock.
+    await eventually(
+      () =>
+        second.evaluate(async () => {
+          const { held = [], pending = [] } = await navigator.locks.query();
+          return ![...held, ...pending].some((l) => l.name === 'kavilo.offline-upload');
+        }),
+      'both tabs done',
+    );
+    const { batches } = (await (await standin('/__standin/offline-orders')).json()) as { batches: string[][] };
+    expect(batches.filter((b) => b[0]?.startsWith(prefix)).map((b) => [b[0], b.length])).toEqual([
+      [`${prefix}0000`, 100],
+      [`${prefix}0100`, 50],
+    ]);
+    expect(((await counters()).offlineOrdersDuplicate ?? 0) - duplicatesBefore).toBe(0);
+    for (const page of [first, second])
+      expect(await page.evaluate(() => (window as { __persistAsked?: number }).__persistAsked)).toBe(1);
   });
 });

@@ -1,17 +1,21 @@
 import type { ServiceLocator } from '#core/di/ServiceLocator';
+import { appLogger } from '#core/logging/AppLogger';
 import { AppRouterToken } from '#core/navigation/AppRouter';
 import { startSyncSession } from '#core/sync/registerSyncModule';
 import { startOfflineOrdersUploader } from '#features/orders/module';
+import { requestPersistentStorage } from '#platform/storage/persistentStorage.web';
 import { preloadLaneCodeOnLane } from './preloadLaneCode';
 
 /**
- * What start-up runs once the first screen is on screen: the sync session, which loads the sync SDK and
- * opens the local database (half a second of cold start when it ran before the first paint), then the
- * offline sales uploader over that database, not waited for; and, once the lane is shown, the code a sale
- * needs later (the receipt renderer, the lane's dialogs).
+ * What start-up runs once the first screen is on screen: a request to keep the site's storage, the sync
+ * session, which loads the sync SDK and opens the local database (half a second of cold start when it ran
+ * before the first paint), then the offline sales uploader over that database, not waited for; and, once
+ * the lane is shown, the code a sale needs later (the receipt renderer, the lane's dialogs).
  */
 export async function startAfterFirstPaint(sl: ServiceLocator): Promise<void> {
   preloadLaneCodeOnLane(sl.get(AppRouterToken));
+  // The queue of unsent sales lives in this storage: ask the browser not to evict it.
+  void requestPersistentStorage().then((answer) => appLogger().log(`Persistent storage: ${answer}`));
   await startSyncSession(sl);
   startOfflineOrdersUploader(sl);
   if (import.meta.env.VITE_KAVILO_TEST_HOOKS === '1') {

@@ -21,8 +21,8 @@ export interface NodeSyncKit {
   readonly dir: string;
   client(): PowerSyncClient;
   tokenFor(userId: string): string;
-  /** The app's back-end client against the stand-in, sending the given token. */
-  api(token: () => string | undefined): ApiClient;
+  /** The app's back-end client against the stand-in, sending the given token for the given own tenant. */
+  api(token: () => string | undefined, ownTenant?: () => string | undefined): ApiClient;
   dispose(): Promise<void>;
 }
 
@@ -44,7 +44,7 @@ export async function startNodeSyncKit(): Promise<NodeSyncKit> {
       if (!user) throw new Error(`no user ${userId}`);
       return issueTokens(standin.ctx, user).accessToken;
     },
-    api: (token) => testApi(standin, token),
+    api: (token, ownTenant) => testApi(standin, token, ownTenant),
     dispose: async () => {
       for (const db of opened) await db.close().catch(() => undefined);
       await standin.close();
@@ -53,10 +53,14 @@ export async function startNodeSyncKit(): Promise<NodeSyncKit> {
   };
 }
 
-function testApi(standin: StartedStandin, token: () => string | undefined): ApiClient {
+function testApi(
+  standin: StartedStandin,
+  token: () => string | undefined,
+  ownTenant: () => string | undefined = () => undefined,
+): ApiClient {
   const deps: InterceptorDeps = {
     accessToken: token,
-    ownTenant: () => undefined,
+    ownTenant,
     viewedTenant: () => undefined,
     shouldRefreshBeforeSend: () => false,
     refreshSession: async () => undefined,

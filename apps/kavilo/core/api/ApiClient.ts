@@ -29,6 +29,8 @@ export interface PostOptions extends LosslessOption {
   readonly headers?: HeaderMap;
   /** Take a 2xx body as success even when its "isSuccess" says otherwise. */
   readonly skipSuccessCheck?: boolean;
+  /** Send only while this tenant is the signed-in one (the request is cancelled otherwise). */
+  readonly forTenant?: string;
 }
 
 export interface PutOptions extends LosslessOption {
@@ -110,6 +112,7 @@ export class ApiClient {
           transformResponse: lossless.transformResponse,
           headers: { ...lossless.headers, ...options.headers },
           timeout: this.requestTimeoutMs,
+          _forTenant: options.forTenant,
         }),
       options.skipSuccessCheck ?? false,
       this.#report,

@@ -1,4 +1,10 @@
-import { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig, isAxiosError } from 'axios';
+import {
+  type AxiosInstance,
+  type AxiosResponse,
+  CanceledError,
+  type InternalAxiosRequestConfig,
+  isAxiosError,
+} from 'axios';
 import { appLogger } from '../logging/AppLogger';
 import './authRetryMarker';
 import type { InterceptorDeps } from './InterceptorDeps';
@@ -31,12 +37,13 @@ export class AuthInterceptor {
         const token = await this.deps.refreshSession();
         if (!token) config._authRetry = true;
       }
+      this.#checkTenant(config);
       const token = this.deps.accessToken();
       if (token) {
         headers.set('Authorization', `Bearer ${token}`);
         config._sessionToken = token;
       }
-    }
+    } else this.#checkTenant(config);
     if (!headers.has('__tenant')) {
       const mode = tenantHeaderModeFor(apiRelativePath(config));
       const tenant =
@@ -75,6 +82,12 @@ export class AuthInterceptor {
     });
     throw error;
   };
+
+  /** Read in the same turn as the token, so the two cannot belong to different sessions. */
+  #checkTenant(config: InternalAxiosRequestConfig): void {
+    if (config._forTenant === undefined || this.deps.ownTenant() === config._forTenant) return;
+    throw new CanceledError('The signed-in tenant changed before the request went out', undefined, config);
+  }
 
   /**
    * A request sent with a token that another request has since replaced is resent with

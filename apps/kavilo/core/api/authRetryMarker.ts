@@ -6,6 +6,11 @@ declare module 'axios' {
     _authRetry?: boolean;
     /** The session token the client put on the request (absent when the caller set "Authorization"). */
     _sessionToken?: string;
+    /**
+     * Send only with this tenant's session: checked against the session at the moment its token is put on,
+     * so work started for one tenant never goes out under the next one's token.
+     */
+    _forTenant?: string;
   }
 }
 

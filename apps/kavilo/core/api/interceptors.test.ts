@@ -3,6 +3,7 @@ import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { apiTestServer, testApiBase } from '#test/apiTestServer';
 import { FakeInterceptorDeps } from '#test/FakeInterceptorDeps';
+import { NetworkFailure } from '../result/Failure';
 import { createApiClient } from './createApiClient';
 import { TenantHeader, tenantHeaderModeFor } from './tenantHeaderModeFor';
 
@@ -103,6 +104,23 @@ describe('outgoing headers', () => {
     deps.language = '';
     await api.apiGet('/app/products');
     expect(seen[1]).toMatchObject({ authorization: null, tenant: null, language: null, apiKey: 'demo-0000' });
+  });
+
+  it('a request for one tenant goes out only while that tenant is signed in, checked after a refresh', async () => {
+    const seen = recordAll();
+    const { api, deps } = client();
+    expect((await api.apiPost('/app/orders/import-offline', { forTenant: 'tenant-own' })).isOk).toBe(true);
+    deps.own = 'tenant-next';
+    const refused = await api.apiPost('/app/orders/import-offline', { forTenant: 'tenant-own' });
+    expect(refused.isErr && refused.failure).toBeInstanceOf(NetworkFailure);
+
+    // The tenant changes while the request waits for its token.
+    deps.own = 'tenant-own';
+    deps.refreshFirst = true;
+    const during = api.apiPost('/app/orders/import-offline', { forTenant: 'tenant-own' });
+    deps.own = 'tenant-next';
+    expect((await during).isErr).toBe(true);
+    expect(seen).toHaveLength(1);
   });
 
   it('the refresh request itself is never refreshed first', async () => {

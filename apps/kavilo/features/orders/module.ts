@@ -4,6 +4,7 @@ import { isAccessTokenValid } from '#core/session/isAccessTokenValid';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { SyncDatabaseToken } from '#core/sync/SyncDatabase';
 import { WatchSyncStatusUseCaseToken } from '#core/sync/WatchSyncStatusUseCase';
+import { DeviceLocksToken } from '#platform/locks/DeviceLocks';
 import { OfflineOrdersLocalDataSourceToken, offlineOrdersLocal } from './data/OfflineOrdersLocalDataSource';
 import { OfflineOrdersRemoteToken, offlineOrdersRemote } from './data/offlineOrdersRemote';
 import { OfflineOrdersRepository, OfflineOrdersRepositoryToken } from './domain/OfflineOrdersRepository';
@@ -39,6 +40,7 @@ export function registerOfflineOrdersModule(sl: ServiceLocator): void {
         watchSyncStatus: sl.get(WatchSyncStatusUseCaseToken),
         session: sl.get(SessionCubitToken),
         isAccessTokenValid: (s) => isAccessTokenValid(s),
+        locks: sl.get(DeviceLocksToken),
       }),
   );
 }

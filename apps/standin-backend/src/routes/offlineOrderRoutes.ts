@@ -37,7 +37,14 @@ function validate(order: Record<string, unknown>, products: Set<string>): Reject
   return undefined;
 }
 
-/** Import of sales taken offline; an order number seen before is skipped, never imported twice. */
+const clientIdOf = (order: Record<string, unknown>) =>
+  typeof order.clientOrderId === 'string' ? { clientOrderId: order.clientOrderId } : {};
+
+/**
+ * Import of sales taken offline; an order number seen before is skipped, never imported twice. A skipped
+ * entry names the sale held under that number ("clientOrderId"), so a lane can tell its own re-sent sale
+ * from another sale that reused the number.
+ */
 export function offlineOrderRoutes(app: FastifyInstance, ctx: StandinContext): void {
   const imported = new Map<string, ImportedOrder>();
   const batches: string[][] = [];
@@ -56,15 +63,20 @@ export function offlineOrderRoutes(app: FastifyInstance, ctx: StandinContext): v
         .rowsOf(caller.tenantId, 'products')
         .map((r) => r.id),
     );
-    const result = { imported: [] as { orderNumber: string }[], skipped: [] as string[], rejected: [] as Rejection[] };
+    const result = {
+      imported: [] as { orderNumber: string; clientOrderId?: string }[],
+      skipped: [] as { orderNumber: string; clientOrderId?: string }[],
+      rejected: [] as Rejection[],
+    };
     const batch: string[] = [];
     for (const order of orders as Record<string, unknown>[]) {
       const orderNumber = typeof order.orderNumber === 'string' ? order.orderNumber : '';
       batch.push(orderNumber);
       const key = `${caller.tenantId}|${orderNumber}`;
-      if (orderNumber !== '' && imported.has(key)) {
+      const held = imported.get(key);
+      if (orderNumber !== '' && held) {
         ctx.count('offlineOrdersDuplicate');
-        result.skipped.push(orderNumber);
+        result.skipped.push({ orderNumber, ...clientIdOf(held.order) });
         continue;
       }
       const rejection = validate(order, products);
@@ -74,7 +86,7 @@ export function offlineOrderRoutes(app: FastifyInstance, ctx: StandinContext): v
       }
       imported.set(key, { tenantId: caller.tenantId, order });
       ctx.count('offlineOrdersImported');
-      result.imported.push({ orderNumber });
+      result.imported.push({ orderNumber, ...clientIdOf(order) });
     }
     batches.push(batch);
     return result;

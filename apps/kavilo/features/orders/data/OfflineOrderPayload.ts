@@ -16,6 +16,11 @@ export interface OfflineOrderItem {
 /** A sale taken offline, as stored in "offline_orders"."payload". */
 export interface OfflineOrderPayload {
   readonly orderNumber: string;
+  /**
+   * This sale's own id, made when it was queued: an order number can come back from the back end
+   * for another sale (numbers start over on a reinstalled lane), an id cannot.
+   */
+  readonly clientOrderId?: string;
   readonly locationId: string;
   readonly posDeviceId: string;
   readonly customerId?: string;
@@ -68,6 +73,7 @@ export function readOfflineOrderPayload(text: string): OfflineOrderPayload {
   const j = o as Json;
   return {
     orderNumber: requiredText(j, 'orderNumber'),
+    clientOrderId: optText(j.clientOrderId),
     locationId: requiredText(j, 'locationId'),
     posDeviceId: requiredText(j, 'posDeviceId'),
     customerId: optText(j.customerId),
@@ -126,5 +132,36 @@ export function offlineOrderWireJson(p: OfflineOrderPayload): Json {
     if (i.weight !== undefined) item.weight = i.weight;
     return item;
   });
+  if (p.clientOrderId !== undefined) out.clientOrderId = p.clientOrderId;
   return out;
+}
+
+function isDateTime(text: string): boolean {
+  for (const read of [Temporal.Instant.from, Temporal.PlainDateTime.from]) {
+    try {
+      read(text);
+      return true;
+    } catch {
+      // try the next form
+    }
+  }
+  return false;
+}
+
+/**
+ * Why a sale cannot be queued, or undefined when it can: it must read back from its stored text
+ * and carry what the import needs, so that nothing unsendable ever waits in the queue.
+ */
+export function offlineOrderProblem(p: OfflineOrderPayload): string | undefined {
+  let read: OfflineOrderPayload;
+  try {
+    read = readOfflineOrderPayload(JSON.stringify(p));
+  } catch (e) {
+    return e instanceof Error ? e.message : String(e);
+  }
+  for (const key of ['orderNumber', 'locationId', 'posDeviceId'] as const)
+    if (read[key].trim() === '') return `Queued offline sale has an empty "${key}"`;
+  if (!isDateTime(read.orderDate)) return `Queued offline sale has an unreadable "orderDate": ${read.orderDate}`;
+  if (read.items.some((i) => i.productId.trim() === '')) return 'Queued offline sale has an item without a product';
+  return undefined;
 }

@@ -34,7 +34,15 @@ async function openQueue() {
   const sync = new SyncServiceImpl({ fileName }, noCredentials, new SyncUploaderRegistry(), kit.client());
   await sync.openSyncDatabase();
   const local = offlineOrdersLocal(sync.syncDatabase);
-  const repo = new OfflineOrdersRepository(local, offlineOrdersRemote(kit.api(() => token)));
+  const repo = new OfflineOrdersRepository(
+    local,
+    offlineOrdersRemote(
+      kit.api(
+        () => token,
+        () => demoTenantId,
+      ),
+    ),
+  );
   return { sync, local, repo };
 }
 
@@ -132,5 +140,75 @@ describe('offline sales queue against the stand-in', { timeout: 30_000 }, () => 
       ['P-0001', 'Credit', '2026-03-01T15:15:30.123456Z'],
       ['P-0002', 'Cash', '2026-03-01T15:15:30.123456Z'],
     ]);
+  });
+
+  it('sets a stored sale that no longer reads aside with its reason and uploads the ones behind it', async () => {
+    const { sync, local, repo } = await openQueue();
+    const db = sync.syncDatabase;
+    const { locationId: _dropped, ...withoutLocation } = sale(1, 'BAD');
+    await db.executeLocalStatement(
+      "INSERT INTO offline_orders (id, tenant_id, order_number, state, payload, queued_at) VALUES ('bad-row', ?, 'BAD-0001', 'pending', ?, '2026-01-01T00:00:00.000Z')",
+      [demoTenantId, JSON.stringify(withoutLocation)],
+    );
+    await local.queueOfflineOrders(
+      [1, 2].map((n) => ({ payload: sale(n, 'GOOD'), queuedAt: `2026-01-01T00:00:0${n}.000Z` })),
+      demoTenantId,
+    );
+
+    const result = await repo.flushOfflineOrders(() => true, demoTenantId);
+
+    expect(result.isOk && [result.value.accepted, result.value.rejected]).toEqual([2, 1]);
+    const imported = (await standinState()).imported.map((o) => o.orderNumber);
+    expect(imported).toEqual(expect.arrayContaining(['GOOD-0001', 'GOOD-0002']));
+    expect(await db.queryLocalDatabase('SELECT id, state, reject_code, reject_message FROM offline_orders')).toEqual([
+      {
+        id: 'bad-row',
+        state: 'rejected',
+        reject_code: 'Local:OfflineOrderUnreadable',
+        reject_message: 'Queued offline sale lacks "locationId"',
+      },
+    ]);
+    await db.executeLocalStatement('DELETE FROM offline_orders');
+  });
+
+  it.each([
+    ['without a location', { locationId: '' }],
+    ['with an unreadable date', { orderDate: 'yesterday' }],
+    [
+      'with an item of no product',
+      { items: [{ productId: '', qty: 1, unitPrice: 1, discount: 0, tax: 0, isDepositContainer: false }] },
+    ],
+  ])('refuses to queue a sale %s, writing none of the lot', async (_, change) => {
+    const { sync, local } = await openQueue();
+    const queued = await local.queueOfflineOrders(
+      [
+        { payload: sale(1, 'OK'), queuedAt: '2026-01-01T00:00:00.000Z' },
+        { payload: sale(2, 'NO', change as Partial<OfflineOrderPayload>), queuedAt: '2026-01-01T00:00:01.000Z' },
+      ],
+      demoTenantId,
+    );
+    expect(queued.isErr && queued.failure.message).toContain('NO-0002');
+    expect(await sync.syncDatabase.queryLocalDatabase('SELECT COUNT(*) AS n FROM offline_orders')).toEqual([{ n: 0 }]);
+  });
+
+  it('keeps a sale whose number the back end already holds for another sale', async () => {
+    const { sync, local, repo } = await openQueue();
+    const first = sale(1, 'SAME');
+    await local.queueOfflineOrders([{ payload: first, queuedAt: '2026-01-01T00:00:00.000Z' }], demoTenantId);
+    await repo.flushOfflineOrders(() => true, demoTenantId);
+    // The lane was reinstalled and its numbers started over: a new sale gets the old number.
+    await local.queueOfflineOrders(
+      [{ payload: { ...first, total: 9.99 }, queuedAt: '2026-01-02T00:00:00.000Z' }],
+      demoTenantId,
+    );
+
+    const result = await repo.flushOfflineOrders(() => true, demoTenantId);
+
+    expect(result.isOk && [result.value.accepted, result.value.rejected]).toEqual([0, 1]);
+    const rows = await sync.syncDatabase.queryLocalDatabase('SELECT state, reject_code, payload FROM offline_orders');
+    expect(rows.map((r) => [r.state, r.reject_code, JSON.parse(String(r.payload)).total])).toEqual([
+      ['rejected', 'Local:OfflineOrderNumberTaken', 9.99],
+    ]);
+    await sync.syncDatabase.executeLocalStatement('DELETE FROM offline_orders');
   });
 });

@@ -1,14 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NetworkFailure, ServerFailure } from '#core/result/Failure';
-import { err, ok, okNone, type Result } from '#core/result/Result';
+import { NetworkFailure } from '#core/result/Failure';
+import { err, ok, type Result } from '#core/result/Result';
 import { AppSyncStatus } from '#core/sync/AppSyncStatus';
 import type { ListenableStream } from '#core/sync/RowStream';
 import type { SyncSessionView } from '#core/sync/SyncSessionSource';
-import { OfflineImportResult } from '../data/OfflineImportResult';
-import type { OfflineOrderPayload } from '../data/OfflineOrderPayload';
-import type { OfflineOrdersLocalDataSource } from '../data/OfflineOrdersLocalDataSource';
+import { MemoryDeviceLocks } from '#platform/locks/DeviceLocks.memory';
 import { OfflineFlushCounts } from './OfflineFlushCounts';
-import { OfflineOrdersRepository } from './OfflineOrdersRepository';
 import { OfflineOrdersUploader, offlineRetryDelayMs } from './OfflineOrdersUploader';
 
 function stream<T>() {
@@ -25,7 +22,7 @@ function stream<T>() {
   return s;
 }
 
-function setUp(replies: Result<OfflineFlushCounts>[]) {
+function setUp(replies: Result<OfflineFlushCounts>[], locks = new MemoryDeviceLocks()) {
   let session: SyncSessionView = { userId: 'u', tenantId: 'T1', token: 'valid' };
   const sessionListeners = new Set<(s: SyncSessionView) => void>();
   const status = stream<Result<AppSyncStatus>>();
@@ -45,6 +42,7 @@ function setUp(replies: Result<OfflineFlushCounts>[]) {
       },
     },
     isAccessTokenValid: (s) => s.token === 'valid',
+    locks,
   });
   const setSession = (s: SyncSessionView) => {
     session = s;
@@ -115,84 +113,29 @@ describe('OfflineOrdersUploader', () => {
   });
 });
 
-describe('OfflineOrdersRepository settling replies', () => {
-  const order = (n: string): OfflineOrderPayload => ({
-    orderNumber: n,
-    locationId: 'L',
-    posDeviceId: 'P',
-    amountTendered: 0,
-    orderDate: '2026-03-01T00:00:00Z',
-    subTotal: 0,
-    discount: 0,
-    tax: 0,
-    total: 0,
-    items: [],
-  });
-
-  function queue(numbers: string[], reply: (batch: readonly OfflineOrderPayload[]) => Result<OfflineImportResult>) {
-    const rows = new Map(numbers.map((n) => [n, 'pending']));
-    const sent: string[][] = [];
-    const local = {
-      isAvailable: true,
-      loadPendingOfflineBatch: async () =>
-        ok(
-          [...rows]
-            .filter(([, s]) => s === 'pending')
-            .map(([n]) => order(n))
-            .slice(0, 100),
-        ),
-      deleteOfflineOrders: async (ns: readonly string[]) => {
-        for (const n of ns) rows.delete(n);
-        return okNone;
-      },
-      markOfflineOrderRejected: async (r: { orderNumber: string }) => {
-        rows.set(r.orderNumber, 'rejected');
-        return okNone;
-      },
-    } as unknown as OfflineOrdersLocalDataSource;
-    const remote = {
-      importOfflineOrders: async (batch: readonly OfflineOrderPayload[]) => {
-        sent.push(batch.map((o) => o.orderNumber));
-        return reply(batch);
-      },
+describe('OfflineOrdersUploader on one device', () => {
+  it('runs one pass at a time across uploaders that share the device locks', async () => {
+    const locks = new MemoryDeviceLocks();
+    const a = setUp([], locks);
+    const b = setUp([], locks);
+    let running = 0;
+    let most = 0;
+    const slowPass = async () => {
+      running++;
+      most = Math.max(most, running);
+      await new Promise((r) => setTimeout(r, 1000));
+      running--;
+      return ok(OfflineFlushCounts.zero);
     };
-    return { rows, sent, repo: new OfflineOrdersRepository(local, remote) };
-  }
-
-  const imported = (...n: string[]) =>
-    ok(OfflineImportResult.fromJson({ imported: n.map((orderNumber) => ({ orderNumber })) }));
-  const bad = () => err<OfflineImportResult>(new ServerFailure({ statusCode: 400, code: 'Bad', message: 'no' }));
-
-  it('deletes skipped orders as accepted and sends an unanswered one only once per flush', async () => {
-    const q = queue(['a', 'b', 'c'], () =>
-      ok(OfflineImportResult.fromJson({ imported: [{ orderNumber: 'a' }], skipped: ['b'] })),
-    );
-    const result = await q.repo.flushOfflineOrders(() => true, 'T');
-    expect(result.isOk && result.value).toEqual(new OfflineFlushCounts(2, 0));
-    expect(q.sent).toEqual([['a', 'b', 'c']]);
-    expect([...q.rows]).toEqual([['c', 'pending']]);
-  });
-
-  it('after a 400 on a batch sends one by one: marks the refused, deletes the taken', async () => {
-    const q = queue(['a', 'b'], (batch) => (batch.length > 1 || batch[0]?.orderNumber === 'b' ? bad() : imported('a')));
-    const result = await q.repo.flushOfflineOrders(() => true, 'T');
-    expect(result.isOk && result.value).toEqual(new OfflineFlushCounts(1, 1));
-    expect(q.sent).toEqual([['a', 'b'], ['a'], ['b']]);
-    expect([...q.rows]).toEqual([['b', 'rejected']]);
-  });
-
-  it('keeps every order pending when each is refused alone, but marks a lone order refused with 400', async () => {
-    const all = queue(['a', 'b'], bad);
-    expect((await all.repo.flushOfflineOrders(() => true, 'T')).isErr).toBe(true);
-    expect([...all.rows]).toEqual([
-      ['a', 'pending'],
-      ['b', 'pending'],
-    ]);
-
-    const lone = queue(['a'], bad);
-    const result = await lone.repo.flushOfflineOrders(() => true, 'T');
-    expect(result.isOk && result.value).toEqual(new OfflineFlushCounts(0, 1));
-    expect(lone.sent).toEqual([['a']]);
-    expect([...lone.rows]).toEqual([['a', 'rejected']]);
+    a.upload.mockImplementation(slowPass);
+    b.upload.mockImplementation(slowPass);
+    a.uploader.startOfflineUploader();
+    b.uploader.startOfflineUploader();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([a.upload.mock.calls.length, b.upload.mock.calls.length]).toEqual([1, 0]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(b.upload).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(most).toBe(1);
   });
 });

@@ -5,6 +5,8 @@ import type { AppSyncStatus } from '#core/sync/AppSyncStatus';
 import type { ListenableStream, StreamSubscription } from '#core/sync/RowStream';
 import type { SyncSessionSource, SyncSessionView } from '#core/sync/SyncSessionSource';
 import { globalTimers, type Timers } from '#core/sync/Timers';
+import { type DeviceLocks, deviceLockNames } from '#platform/locks/DeviceLocks';
+import { MemoryDeviceLocks } from '#platform/locks/DeviceLocks.memory';
 import type { UploadOfflineOrdersUseCase } from './UploadOfflineOrdersUseCase';
 
 const minuteMs = 60_000;
@@ -22,6 +24,8 @@ export interface OfflineOrdersUploaderDeps {
   readonly session: SyncSessionSource;
   readonly isAccessTokenValid: (session: SyncSessionView) => boolean;
   readonly timers?: Timers;
+  /** Shared by the app's tabs, so one pass runs at a time on this device; this uploader's own when not given. */
+  readonly locks?: DeviceLocks;
 }
 
 /**
@@ -31,6 +35,7 @@ export interface OfflineOrdersUploaderDeps {
  */
 export class OfflineOrdersUploader {
   readonly #timers: Timers;
+  readonly #locks: DeviceLocks;
   #sessionUnsubscribe: (() => void) | undefined;
   #statusSub: StreamSubscription | undefined;
   #pendingSub: StreamSubscription | undefined;
@@ -43,6 +48,7 @@ export class OfflineOrdersUploader {
 
   constructor(private readonly deps: OfflineOrdersUploaderDeps) {
     this.#timers = deps.timers ?? globalTimers;
+    this.#locks = deps.locks ?? new MemoryDeviceLocks();
   }
 
   /** The tenant whose sales may be sent now: a signed-in user with a tenant and a valid token. */
@@ -99,7 +105,8 @@ export class OfflineOrdersUploader {
         const tenant = this.activeTenant;
         if (tenant === undefined) return;
         this.#cancelRetry();
-        if (!(await this.#pass(tenant))) {
+        // Another tab's pass may hold the lock: this one then finds only what that one left.
+        if (!(await this.#locks.withLock(deviceLockNames.offlineUpload, () => this.#pass(tenant)))) {
           this.#scheduleRetry();
           return;
         }
