@@ -85,7 +85,7 @@ describe('store details of the receipt builder', () => {
     await shot(page, 'store-details-filled');
 
     await page.getByTestId('storeDetails.save').click();
-    await page.getByTestId('storeDetails.message').getByText('Saved').waitFor();
+    await page.getByTestId('snackBar').getByText('Saved').waitFor();
 
     await page.evaluate(() => {
       const hooks = (window as unknown as W).__kaviloTest;

@@ -2,11 +2,14 @@ import {
   ActionButton,
   AppButton,
   AppTextField,
+  CollapsibleSection,
   DialogActionButton,
   KitGlyph,
   LabeledField,
   LoadingSpinner,
   PaddedPanel,
+  SnackBar,
+  type SnackBarNotice,
   useTranslate,
 } from 'kavilo_ui';
 import { useEffect, useMemo, useRef, useState } from 'react';
@@ -14,8 +17,6 @@ import { type ReceiptLayout, receiptLayoutCopyWith, receiptLayoutWithPhone } fro
 import { withReceiptProfileDefaults } from '../../layout/withReceiptProfileDefaults';
 import styles from '../../ui/printing.module.css';
 import { imageIcon, notesIcon, phoneIcon, placeIcon, storefrontIcon } from '../../ui/printingIcons';
-import { SettingsSection } from '../../ui/SettingsSection';
-import { TimedMessage } from '../../ui/TimedMessage';
 import type { ReceiptLayoutCubitState } from '../ReceiptLayoutCubitState';
 import { ReceiptLayoutState } from '../ReceiptLayoutCubitState';
 
@@ -27,6 +28,7 @@ export interface StoreDetailsActions {
 }
 
 const logoTypes = '.jpg,.jpeg,.png,image/jpeg,image/png';
+let nextNoticeId = 1;
 
 /** A picture of the layout's logo bytes for the form, freed when it changes. */
 function useObjectUrl(bytes: Uint8Array | undefined): string | undefined {
@@ -46,8 +48,14 @@ function StoreDetailsForm({ state, actions }: { state: ReceiptLayoutState; actio
   const fileInput = useRef<HTMLInputElement>(null);
   const merged = withReceiptProfileDefaults(layout, profile);
   const logoUrl = useObjectUrl(layout.logoBytes);
-  const message = useMemo(
-    () => (state.saved ? { text: t('saved') } : state.message ? { text: state.message } : undefined),
+  // Each saved or failed state is a notice of its own, so the same text twice shows twice.
+  const notice = useMemo<SnackBarNotice | undefined>(
+    () =>
+      state.saved
+        ? { id: nextNoticeId++, text: t('saved') }
+        : state.message
+          ? { id: nextNoticeId++, text: state.message, isError: true }
+          : undefined,
     [state, t],
   );
 
@@ -187,8 +195,8 @@ function StoreDetailsForm({ state, actions }: { state: ReceiptLayoutState; actio
             onPress={actions.save}
             data-testid="storeDetails.save"
           />
-          <TimedMessage message={message} isError={!state.saved} />
         </div>
+        <SnackBar notice={notice} />
       </div>
     </PaddedPanel>
   );
@@ -204,7 +212,7 @@ export function StoreDetailsSection({
 }) {
   const t = useTranslate();
   return (
-    <SettingsSection title={t('storeDetails')} data-testid="storeDetails.section">
+    <CollapsibleSection title={t('storeDetails')} data-testid="storeDetails.section">
       {state instanceof ReceiptLayoutState ? (
         <StoreDetailsForm state={state} actions={actions} />
       ) : (
@@ -212,6 +220,6 @@ export function StoreDetailsSection({
           <LoadingSpinner />
         </div>
       )}
-    </SettingsSection>
+    </CollapsibleSection>
   );
 }
