@@ -1,6 +1,5 @@
 import { Token } from '#core/di/ServiceLocator';
 import type { PublishedTemplateCache } from '../domain/PublishedTemplateCache';
-import { EscPosReceiptRenderer } from '../escpos/EscPosReceiptRenderer';
 import type { ReceiptPrinterOutput } from '../escpos/ReceiptPrinterOutput';
 import { ReceiptLayout } from '../layout/ReceiptLayout';
 import type { ReceiptLayoutStore } from '../layout/ReceiptLayoutStore';
@@ -47,6 +46,8 @@ export class ReceiptSettingsService {
       buildPreviewRenderContext(layout, undefined, this.deps.texts),
       this.deps.texts,
     );
+    // The renderer loads on first use: it stays out of the first screen's code.
+    const { EscPosReceiptRenderer } = await import('../escpos/EscPosReceiptRenderer');
     const bytes = await new EscPosReceiptRenderer(target.layout).renderReceiptEscPos(document);
     return { sent: await this.deps.printer.sendBytes(target, bytes) };
   }
