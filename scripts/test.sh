@@ -18,6 +18,8 @@ step() {
 
 step "type-check" npm run typecheck --silent
 step "lint" npx biome check .
+# A merge that left its conflict markers behind (CSV and Markdown are not linted).
+step "conflict markers" bash -c '! git grep -nE "^(<{7} |>{7} |={7}$)" -- . ":!*.lock" ":!package-lock.json"'
 step "dead code" npx knip
 for ws in packages/kavilo_ui apps/kavilo apps/standin-backend; do
   if ls "$ws" | grep -q vitest.config; then
