@@ -29,11 +29,15 @@ import { createdBasketCubit, registerBasketModule } from '#features/basket/modul
 import { BasketDialogsToken } from '#features/basket/state/BasketDialogs';
 import { registerCustomersModule } from '#features/customers/module';
 import { registerFilesModule } from '#features/files/module';
+import { registerHomeModule } from '#features/home/module';
 import { DialogServiceToken } from '#features/home/state/DialogServiceToken';
+import { ShellScreensToken } from '#features/home/state/ShellScreens';
+import { clearStoreLocationCache } from '#features/home/ui/topBar/StoreLocationSelector';
 import { registerLocationsModule } from '#features/locations/module';
 import { registerOfflineOrdersModule } from '#features/orders/module';
 import { registerPricingModule } from '#features/pricing/module';
 import { RegisterCubit, RegisterCubitToken } from '#features/register/state/RegisterCubit';
+import { registerReportsModule } from '#features/reports/module';
 import { registerSettingsModule } from '#features/settings/module';
 import { registerSignInModule } from '#features/signIn/module';
 import { AuthCubitToken } from '#features/signIn/state/AuthCubit';
@@ -66,6 +70,8 @@ import { RouteErrorPage } from './routes/RouteErrorPage';
 import { RoutePendingPage } from './routes/RoutePendingPage';
 import { isLoginLandingShowing, routerGuardEnv, showLoginLanding } from './routes/routerSession';
 import { scanLane } from './scanLane';
+import { shellNavigation } from './shellNavigation';
+import { shellScreens } from './shellScreens';
 
 /** Platform pieces the composition root builds on; tests pass simulated ones. */
 export interface PlatformSet {
@@ -157,6 +163,7 @@ export async function configureDependencies(
       () => createdBasketCubit(sl)?.resetBasket(),
       () => sl.get(AuthCubitToken).resetAuthCubit(),
       () => sl.get(DialogServiceToken).closeAll(),
+      () => clearStoreLocationCache(),
     ],
   });
   registerSignInModule(sl, { rememberedTenantName: () => launch.rememberedTenantName });
@@ -202,6 +209,11 @@ export async function configureDependencies(
   registerLocationsModule(sl);
   registerBasketModule(sl);
   sl.registerLazySingleton(BasketDialogsToken, () => basketDialogs(sl));
+
+  // The shell around every signed-in screen, and the figures of its top bar and dashboard.
+  registerReportsModule(sl);
+  sl.registerLazySingleton(ShellScreensToken, () => shellScreens(sl));
+  registerHomeModule(sl, { navigation: () => shellNavigation(router) });
 
   if (import.meta.env.VITE_KAVILO_TEST_HOOKS === '1') {
     (await import('#core/session/installSessionTestHooks')).installSessionTestHooks(sl);

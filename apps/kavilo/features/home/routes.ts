@@ -18,13 +18,14 @@ export const homeRouteEntries: readonly RouteEntry[] = [
     path: '/home',
     guards: [g.heldSignIn, g.noSession, g.role(UserRole.cashier)],
     args: 'none',
-    page: lazyPage(() => import('./ui/CashierHomePage'), 'CashierHomePage'),
+    page: lazyPage(() => import('./ui/HomePage'), 'HomePage'),
   },
   {
     name: 'DashboardRoute',
     path: '/dashboard',
     guards: [g.heldSignIn, g.noSession, g.role(UserRole.manager, UserRole.host)],
     args: 'none',
+    page: lazyPage(() => import('./ui/AppShellPage'), 'AppShellPage'),
   },
   {
     name: 'DashboardRoute',

@@ -115,6 +115,7 @@ export function registerSignInModule(sl: ServiceLocator, options: SignInModuleOp
   forward(U.UpdateLoginPinSettings, (r, policy) => r.remote.saveLoginPinSettings(policy));
   forward(U.GetUserLocationIds, (r, p) => r.remote.fetchUserForEditWithToken(p.userId, p.accessToken));
   forward(U.RefreshMyFeatures, (r) => r.refreshMyFeatures());
+  forward(U.GetCachedFeatures, (r) => r.loadCachedFeatures());
 
   forward(U.AccountGetInvitation, (r, token) => r.remote.fetchInvitation(token));
   forward(U.AccountAcceptInvitation, (r, p) => r.remote.acceptInvitationWithAccount(p.token, p.userName, p.password));

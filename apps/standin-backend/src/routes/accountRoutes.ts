@@ -342,10 +342,16 @@ export function accountRoutes(app: FastifyInstance, ctx: StandinContext): void {
     return { items: caller.user.roles.map((name) => ({ name })) };
   });
 
+  let features = accountSeed.features.map((f) => ({ ...f }));
   app.get('/api/app/account/my-features', async (req, reply) => {
     const caller = authorize(req, reply, ctx);
     if (!caller) return reply;
-    return accountSeed.features;
+    return features;
+  });
+  // Tests switch the tenants' features.
+  app.post<{ Body: { features: typeof features } }>('/__standin/features', async (req) => {
+    features = req.body.features.map((f) => ({ ...f }));
+    return { count: features.length };
   });
 
   // POS devices, as a terminal looks itself up after a cashier's sign-in

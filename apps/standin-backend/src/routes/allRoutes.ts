@@ -15,6 +15,7 @@ import { locationRoutes } from './locationRoutes';
 import { offlineOrderRoutes } from './offlineOrderRoutes';
 import { profileRoutes } from './profileRoutes';
 import { pushRoutes } from './pushRoutes';
+import { shellRoutes } from './shellRoutes';
 import { syncRoutes } from './syncRoutes';
 import { tenantProfileRoutes } from './tenantProfileRoutes';
 import { tenantRoutes } from './tenantRoutes';
@@ -41,4 +42,5 @@ export const allRoutes: ((app: FastifyInstance, ctx: StandinContext) => void)[] 
   basketRoutes,
   customerRoutes,
   locationRoutes,
+  shellRoutes,
 ];

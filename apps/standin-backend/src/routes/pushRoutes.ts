@@ -18,7 +18,7 @@ interface SeedNotification {
 /** Push-token registration and the per-user notification list with read marks. */
 export function pushRoutes(app: FastifyInstance, ctx: StandinContext): void {
   const state = authStateOf(ctx);
-  const notifications = JSON.parse(
+  let notifications = JSON.parse(
     readFileSync(new URL('../seed/notifications.json', import.meta.url), 'utf8'),
   ) as SeedNotification[];
   // Read marks per user: "userId/notificationId".
@@ -77,4 +77,25 @@ export function pushRoutes(app: FastifyInstance, ctx: StandinContext): void {
   });
 
   app.get('/__standin/push-tokens', async () => Object.fromEntries(state.pushTokens));
+
+  // Tests give a tenant (null: the host side) a list of their own: `count` generated ones, a day apart, newest first.
+  app.post<{ Body: { tenantId: string | null; count: number; notificationType?: string } }>(
+    '/__standin/notifications',
+    async (req) => {
+      const { tenantId, count, notificationType = 'LowStockAlert' } = req.body;
+      const start = ctx.now();
+      const generated: SeedNotification[] = Array.from({ length: count }, (_, i) => ({
+        id: `gen-${tenantId ?? 'host'}-${i + 1}`,
+        tenantId,
+        title: `Notice ${i + 1}`,
+        body: `Generated notice number ${i + 1}.`,
+        creationTime: new Date(start - i * 3_600_000).toISOString(),
+        notificationType,
+        entityId: null,
+      }));
+      notifications = [...notifications.filter((n) => n.tenantId !== tenantId), ...generated];
+      for (const key of [...read]) if (key.includes('/gen-')) read.delete(key);
+      return { count: generated.length };
+    },
+  );
 }

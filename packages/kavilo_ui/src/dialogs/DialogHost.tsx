@@ -30,9 +30,12 @@ export function DialogHost({ service, presentsResults = true }: DialogHostProps)
           onOpenChange={(open) => {
             if (!open) e.route.maybePop(undefined);
           }}
-          className={styles.overlay}
+          className={e.options.placement === 'start' ? `${styles.overlay} ${styles.startOverlay}` : styles.overlay}
         >
-          <Modal className={styles.modal} aria-label={e.options.label}>
+          <Modal
+            className={e.options.placement === 'start' ? `${styles.modal} ${styles.startModal}` : styles.modal}
+            aria-label={e.options.label}
+          >
             <DialogRouteProvider route={e.route}>{e.content}</DialogRouteProvider>
           </Modal>
         </ModalOverlay>

@@ -15,6 +15,8 @@ export interface DialogOptions {
   dismissible?: boolean;
   /** Accessible name when the dialog shows no title of its own. */
   label?: string;
+  /** Where the dialog stands: centred (default), or as a sheet along the start edge (a navigation drawer). */
+  placement?: 'center' | 'start';
 }
 
 export interface DialogHandle<R> {

@@ -23,5 +23,7 @@ export function tenantDetailsFromJson(json: unknown): TenantDetails {
       stateName: optional(a.stateName),
       cityName: optional(a.cityName),
     },
+    text(o.primaryColor),
+    text(o.secondaryColor),
   );
 }

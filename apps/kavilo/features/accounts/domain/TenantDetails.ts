@@ -17,6 +17,9 @@ export class TenantDetails extends ValueObject {
     readonly businessPhoneNumber: string,
     readonly emailAddress: string,
     readonly address: TenantAddress,
+    /** The brand colours as the profile keeps them, "" when unset. */
+    readonly primaryColor = '',
+    readonly secondaryColor = '',
   ) {
     super();
   }
@@ -38,6 +41,8 @@ export class TenantDetails extends ValueObject {
       a.zipCode,
       a.stateName,
       a.cityName,
+      this.primaryColor,
+      this.secondaryColor,
     ];
   }
 }

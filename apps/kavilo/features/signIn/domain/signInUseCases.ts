@@ -96,6 +96,7 @@ export const SignInUseCases = {
   UpdateLoginPinSettings: uc<PinLockoutPolicy, undefined>('UpdateLoginPinSettingsUseCase'),
   GetUserLocationIds: uc<UserProfileRequest, readonly string[]>('GetUserLocationIdsUseCase'),
   RefreshMyFeatures: uc<NoParams, readonly TenantFeature[]>('RefreshMyFeaturesUseCase'),
+  GetCachedFeatures: uc<NoParams, readonly TenantFeature[]>('GetCachedFeaturesUseCase'),
   // Activation and invitations
   AccountGetInvitation: uc<string, Invitation>('AccountGetInvitationUseCase'),
   AccountAcceptInvitation: uc<InvitationAcceptInput, undefined>('AccountAcceptInvitationUseCase'),

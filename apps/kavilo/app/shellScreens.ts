@@ -1,0 +1,51 @@
+import type { ServiceLocator } from '#core/di/ServiceLocator';
+import { DialogServiceToken } from '#features/home/state/DialogServiceToken';
+import type { ShellScreens } from '#features/home/state/ShellScreens';
+import { showPlaceholderScreen } from '#features/home/ui/PlaceholderScreenDialog';
+import { HardwareSettingsOpenerToken } from '#hardware/module';
+
+/**
+ * The other areas' screens the shell opens, from what the app has: the hardware settings are real; a screen
+ * whose area is not built yet opens a placeholder that names it, answering what a closed dialog answers.
+ */
+export function shellScreens(sl: ServiceLocator): ShellScreens {
+  const placeholder = <R>(name: string, closed: R) => showPlaceholderScreen(sl.get(DialogServiceToken), name, closed);
+  const screen = (name: string) => () => placeholder(name, undefined);
+  return {
+    customerDisplayPreview: screen('CustomerDisplayPreview'),
+    hardwareSettings: () => sl.get(HardwareSettingsOpenerToken).showHardwareSettingsDialog(),
+    roles: screen('RolesPage'),
+    hostBilling: screen('HostBillingPage'),
+    tenantBilling: () => placeholder('TenantBillingDialog', undefined),
+    loyaltyProgram: screen('LoyaltyProgramSettingsDialog'),
+    pendingSafeDrops: () => placeholder('PendingSafeDropsPage', undefined),
+    cashDrawerOpens: screen('CashDrawerOpensPage'),
+    inventory: screen('InventoryDialog'),
+    depositContainerSettings: screen('DepositContainerSettings'),
+    receiptSettings: screen('ReceiptSettingsDialog'),
+    reconciliation: () => placeholder('ReconciliationPage', undefined),
+    campaigns: () => placeholder('CampaignsPage', undefined),
+    campaignForm: () => placeholder('CampaignFormDialog', false),
+    reloadCampaigns: async () => undefined,
+    users: () => placeholder('UsersPage', undefined),
+    advertisements: screen('AdvertisementsPage'),
+    customers: screen('CustomersPage'),
+    // The device picker's area is not built: answering nothing opens nothing, as a picker closed without a choice.
+    pickPosDevices: () => placeholder('AccountAndPosDevicesPicker', undefined),
+    cashHotKeys: () => placeholder('CashHotKeysPage', undefined),
+    quickItemsConfig: () => placeholder('QuickItemsConfigPage', undefined),
+    transactions: screen('TransactionsDialog'),
+    draftBaskets: screen('DraftBasketsDialog'),
+    openingBalance: screen('OpeningBalancePage'),
+    timeTerminal: screen('TimeTerminalDialog'),
+    safeDrop: () => placeholder('SafeDropPage', undefined),
+    moveCashToSafeBox: () => placeholder('MoveCashToSafeBoxPage', undefined),
+    catalogHub: () => placeholder('CatalogHubPage', undefined),
+    priceBookHub: screen('PriceBookHubPage'),
+    posReports: screen('PosReportsDialog'),
+    inventoryHealthReport: screen('InventoryHealthReportPage'),
+    productForm: () => placeholder('ProductFormDialog', false),
+    locationPicker: () => placeholder('LocationPickerDialog', undefined),
+    posTerminalPicker: () => placeholder('PosTerminalPicker', undefined),
+  };
+}

@@ -1,0 +1,75 @@
+import { UserRole } from '#core/session/UserRole';
+import { AppDrawerSections as S } from './AppDrawerSections';
+import {
+  cashDrawerOpensEntry,
+  featureNavSections,
+  hostNavEntries,
+  type NavMenuEntry,
+  pendingSafeDropsEntry,
+  posNavEntries,
+  reportPermissionNames,
+} from './NavMenuEntry';
+
+/** A tenant feature as the drawer reads it. */
+export interface EnabledFeature {
+  readonly name: string;
+  readonly isEnabled: boolean;
+}
+
+// The dashboard's entry is the host's; a manager's dashboard page itself asks for the tenant grant.
+const screenPermissions: ReadonlyMap<S, string> = new Map<S, string>([
+  [S.dashboard, 'KAVILO_Business.Dashboard.Tenant'],
+]);
+
+/** The grant the section's own screen asks for (its entry's permission unless the screen asks another). */
+export function screenPermissionOf(entry: NavMenuEntry): string | undefined {
+  return screenPermissions.get(entry.section) ?? entry.permission;
+}
+
+/**
+ * The navigation entries of the signed-in user, by role, granted permissions and, for managers, the
+ * tenant's enabled features. A feature shows an entry only to a manager who may also use its screen.
+ */
+export function navEntriesForRole(
+  role: UserRole | undefined,
+  granted: ReadonlySet<string>,
+  features: readonly EnabledFeature[],
+): readonly NavMenuEntry[] {
+  const anyReport = reportPermissionNames.some((p) => granted.has(p));
+  const has = (permission: string | undefined) => permission !== undefined && granted.has(permission);
+  if (role === undefined) return [];
+  if (role === UserRole.cashier)
+    return posNavEntries.filter((entry) =>
+      entry.section === S.reports ? anyReport : entry.permission === undefined || has(entry.permission),
+    );
+  if (role === UserRole.host) return hostNavEntries;
+
+  const enabled = new Set<S>();
+  for (const f of features) {
+    const section = f.isEnabled ? featureNavSections.get(f.name) : undefined;
+    if (section) enabled.add(section);
+  }
+  const kept = hostNavEntries.filter((entry) => {
+    switch (entry.section) {
+      case S.settings:
+      case S.hardwareSettings:
+      case S.logout:
+        return true;
+      case S.accounts:
+      case S.reportsHub:
+        return false;
+      case S.advertisement:
+        return has(entry.permission) && enabled.has(entry.section);
+      case S.reports:
+        return enabled.has(S.reports) && anyReport;
+      default:
+        return has(entry.permission) || (enabled.has(entry.section) && has(screenPermissionOf(entry)));
+    }
+  });
+  const cash = [
+    ...(granted.has('KAVILO_Business.CashMovements') ? [pendingSafeDropsEntry] : []),
+    ...(granted.has('KAVILO_Business.CashDrawer') ? [cashDrawerOpensEntry] : []),
+  ];
+  const at = kept.findIndex((entry) => entry.section === S.settings);
+  return at < 0 ? [...kept, ...cash] : [...kept.slice(0, at), ...cash, ...kept.slice(at)];
+}

@@ -1,0 +1,23 @@
+import { AppDrawerSections } from './AppDrawerSections';
+
+const keys: Partial<Record<AppDrawerSections['name'], string>> = {
+  dailyBalance: 'setDailyBalance',
+  accounts: 'accountsTitle',
+  reportsHub: 'reportsAnalyticsHub',
+};
+
+/** Shown in place of a text: the preview is a developer's tool and has no translations. */
+export const customerDisplayPreviewLabel = 'Customer Display (debug)';
+
+/** The translation key of a section's label; the host's reports are the analytics pages. */
+export function navItemLabelKey(section: AppDrawerSections, isHost: boolean): string | undefined {
+  if (section === AppDrawerSections.customerDisplayPreview) return undefined;
+  if (section === AppDrawerSections.reports) return isHost ? 'reportAndAnalytics' : 'reports';
+  return keys[section.name] ?? section.name;
+}
+
+/** A section's label in the active language. */
+export function navItemLabel(section: AppDrawerSections, isHost: boolean, translate: (key: string) => string): string {
+  const key = navItemLabelKey(section, isHost);
+  return key === undefined ? customerDisplayPreviewLabel : translate(key);
+}

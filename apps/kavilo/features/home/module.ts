@@ -1,0 +1,103 @@
+import { ApiClientToken } from '#core/api/ApiClient';
+import type { ServiceLocator } from '#core/di/ServiceLocator';
+import { AppRouterToken } from '#core/navigation/AppRouter';
+import type { RouteObject } from '#core/navigation/RouteObject';
+import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
+import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
+import { notificationsRemote } from '#core/push/notificationsRemote';
+import { SessionCubitToken } from '#core/session/SessionCubit';
+import { ReconnectSyncUseCaseToken } from '#core/sync/ReconnectSyncUseCase';
+import { WatchSyncStatusUseCaseToken } from '#core/sync/WatchSyncStatusUseCase';
+import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
+import { GetLocationsPageUseCaseToken } from '#features/locations/domain/GetLocationsPageUseCase';
+import { SignInUseCases as U } from '#features/signIn/domain/signInUseCases';
+import { AuthCubitToken } from '#features/signIn/state/AuthCubit';
+import { PinLoginCubitToken } from '#features/signIn/state/PinLoginCubit';
+import { accountStatusRemote } from './data/accountStatusRemote';
+import { AccountStatusCubit, AccountStatusCubitToken } from './state/AccountStatusCubit';
+import { NavigationDispatcher, NavigationDispatcherToken, type ShellNavigation } from './state/NavigationDispatcher';
+import { NotificationsCubit, NotificationsCubitToken } from './state/NotificationsCubit';
+import { ShellScreensToken } from './state/ShellScreens';
+import { ShellSignOut, ShellSignOutToken } from './state/ShellSignOut';
+import { StoreLocationService, StoreLocationServiceToken } from './state/StoreLocationService';
+import { SyncIndicatorCubit, SyncIndicatorCubitToken } from './state/SyncIndicatorCubit';
+import { TenantFeaturesCubit, TenantFeaturesCubitToken } from './state/TenantFeaturesCubit';
+
+/** The shell's services: its process-wide holders, the per-view holders of the top bar, the dispatcher. */
+export function registerHomeModule(sl: ServiceLocator, deps: { navigation: () => ShellNavigation }): void {
+  sl.registerLazySingleton(
+    TenantFeaturesCubitToken,
+    () =>
+      new TenantFeaturesCubit({
+        session: sl.get(SessionCubitToken),
+        getCached: sl.get(U.GetCachedFeatures),
+        fetch: sl.get(U.RefreshMyFeatures),
+      }),
+  );
+  sl.registerLazySingleton(NotificationsCubitToken, () => {
+    const remote = notificationsRemote(sl.get(ApiClientToken));
+    const cubit = new NotificationsCubit(
+      {
+        getNotifications: (page) => remote.list(page.skip),
+        markNotificationAsRead: (id) => remote.markRead(id),
+        markAllNotificationsAsRead: () => remote.markAllRead(),
+      },
+      sl.get(SessionCubitToken),
+    );
+    void cubit.loadNotifications();
+    return cubit;
+  });
+  sl.registerFactory(AccountStatusCubitToken, () => {
+    const remote = accountStatusRemote(sl.get(ApiClientToken));
+    return new AccountStatusCubit({
+      fetchUserIsActive: remote.fetchUserIsActive,
+      fetchTenantById: remote.fetchTenantById,
+      session: () => sl.get(SessionCubitToken).state,
+    });
+  });
+  sl.registerFactory(
+    SyncIndicatorCubitToken,
+    () =>
+      new SyncIndicatorCubit({
+        watchSyncStatus: () => sl.get(WatchSyncStatusUseCaseToken).call(),
+        reconnectSync: () => sl.get(ReconnectSyncUseCaseToken).call(),
+      }),
+  );
+  sl.registerLazySingleton(
+    StoreLocationServiceToken,
+    () =>
+      new StoreLocationService({
+        session: sl.get(SessionCubitToken),
+        fetchLocationsPage: (q) => sl.get(GetLocationsPageUseCaseToken).call(q),
+        currentTenantId: () => sl.get(TenantScopeServiceToken).currentTenantId(),
+        pickLocation: (locations) => sl.get(ShellScreensToken).locationPicker(locations),
+      }),
+  );
+  sl.registerLazySingleton(
+    ShellSignOutToken,
+    () =>
+      new ShellSignOut({
+        signOutPinSession: () => sl.get(PinLoginCubitToken).signOutPinSession(),
+        signOut: () => sl.get(AuthCubitToken).signOut(),
+        endSessionKeepIdentity: () => sl.get(SessionCubitToken).endSessionKeepIdentity(),
+        scopes: sl.get(TenantScopeServiceToken),
+        replaceAll: (route: RouteObject) => sl.get(AppRouterToken).replaceAll(route),
+      }),
+  );
+  sl.registerLazySingleton(NavigationDispatcherToken, () => {
+    const signOut = () => sl.get(ShellSignOutToken);
+    return new NavigationDispatcher({
+      screens: sl.get(ShellScreensToken),
+      navigation: deps.navigation(),
+      scopes: sl.get(TenantScopeServiceToken),
+      session: () => sl.get(SessionCubitToken).state,
+      hasPermission: (name) => sl.get(PermissionsCubitToken).hasPermission(name),
+      readPosDeviceId: async () =>
+        (await sl.get(PreferenceStoreToken).readPreference('posDeviceId', 'text')) || undefined,
+      ensureStoreLocationSelected: (force, isMounted) =>
+        sl.get(StoreLocationServiceToken).ensureStoreLocationSelected(force, isMounted),
+      signOutFromBackOffice: () => signOut().signOutFromBackOffice(),
+      signOutFromRegister: () => signOut().signOutFromRegister(),
+    });
+  });
+}

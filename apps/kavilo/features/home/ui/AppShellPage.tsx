@@ -1,0 +1,70 @@
+import { Outlet, useRouterState } from '@tanstack/react-router';
+import { useEffect, useMemo, useState } from 'react';
+import { locator } from '#core/di/ServiceLocator';
+import { SessionCubitToken } from '#core/session/SessionCubit';
+import { UserRole } from '#core/session/UserRole';
+import { TenantProfileRepositoryToken } from '#features/accounts/domain/TenantProfileRepository';
+import { TenantBrandColorsCubitToken } from '#features/accounts/state/TenantBrandColorsCubit';
+import { AppDrawerSections } from '../domain/AppDrawerSections';
+import { navItemForPathSegment } from '../domain/navItemForPathSegment';
+import { loadTenantBrandColors } from '../state/loadTenantBrandColors';
+import { NavigationDispatcherToken } from '../state/NavigationDispatcher';
+import { NotificationsCubitToken } from '../state/NotificationsCubit';
+import { TenantFeaturesCubitToken } from '../state/TenantFeaturesCubit';
+import { ShellFrameContext } from './shell/ShellFrameContext';
+import styles from './shell/shell.module.css';
+import { useMounted } from './shell/useMounted';
+import { useNavigationDrawer } from './shell/useNavigationDrawer';
+import { ShellTopBar } from './topBar/TopBar';
+
+const shellPath = '/dashboard';
+
+/** The section of the route the shell shows; undefined for a page below the shell that no entry names. */
+function sectionOfPath(pathname: string): AppDrawerSections | undefined {
+  if (pathname !== shellPath && !pathname.startsWith(`${shellPath}/`)) return undefined;
+  return navItemForPathSegment(pathname.slice(shellPath.length).replace(/^\/|\/$/g, ''));
+}
+
+/** The back office's frame of hosts and managers: top bar, drawer, and the area pages under it. */
+export function AppShellPage() {
+  const pathname = useRouterState({ select: (s) => s.location.pathname });
+  const [selected, setSelected] = useState<AppDrawerSections>(AppDrawerSections.dashboard);
+  const isMounted = useMounted();
+  const dispatcher = locator.get(NavigationDispatcherToken);
+  const notifications = locator.get(NotificationsCubitToken);
+
+  // A page that no entry names keeps the highlight of the one shown before.
+  useEffect(() => {
+    const section = sectionOfPath(pathname);
+    if (section) setSelected(section);
+  }, [pathname]);
+
+  useEffect(() => {
+    if (locator.get(SessionCubitToken).state.role !== UserRole.manager) return;
+    const repo = locator.get(TenantProfileRepositoryToken);
+    void loadTenantBrandColors(() => repo.fetchCurrentTenantProfile(), locator.get(TenantBrandColorsCubitToken));
+  }, []);
+
+  const openDrawer = useNavigationDrawer({
+    selectedSection: selected,
+    pointOfSale: false,
+    onOpened: () => void locator.get(TenantFeaturesCubitToken).loadMyFeatures(),
+    onSelect: (section) => dispatcher.openNavItemInScope(section, isMounted),
+  });
+  const frame = useMemo(() => ({ openDrawer }), [openDrawer]);
+
+  return (
+    <ShellFrameContext.Provider value={frame}>
+      <div className={styles.frame} data-testid="shell.backOffice">
+        <ShellTopBar
+          notificationsCubit={notifications}
+          onNotificationTap={(n) => dispatcher.openNotificationTarget(n.notificationType, isMounted)}
+          showSyncIndicator={false}
+        />
+        <main className={styles.frameBody}>
+          <Outlet />
+        </main>
+      </div>
+    </ShellFrameContext.Provider>
+  );
+}

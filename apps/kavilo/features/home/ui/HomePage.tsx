@@ -1,0 +1,68 @@
+import { isNarrowScreen, useScreenScale } from 'kavilo_ui';
+import { useMemo } from 'react';
+import { locator } from '#core/di/ServiceLocator';
+import { WedgeScannerListener } from '#hardware/scanner/WedgeScannerListener';
+import { AppDrawerSections } from '../domain/AppDrawerSections';
+import { NavigationDispatcherToken } from '../state/NavigationDispatcher';
+import { NotificationsCubitToken } from '../state/NotificationsCubit';
+import { RegisterBodyToken } from '../state/RegisterBodyToken';
+import { ShellScreensToken } from '../state/ShellScreens';
+import { NavMenuButton } from './shell/NavMenuButton';
+import { ShellFrameContext } from './shell/ShellFrameContext';
+import styles from './shell/shell.module.css';
+import { useMounted } from './shell/useMounted';
+import { useNavigationDrawer } from './shell/useNavigationDrawer';
+import { HomeTopBar } from './topBar/TopBar';
+
+/** Stands in for the register until the selling area's screen is registered. */
+function RegisterPlaceholder() {
+  return (
+    <section aria-label="HomeRoute" data-route="HomeRoute">
+      <h2>HomeRoute</h2>
+    </section>
+  );
+}
+
+/**
+ * The cashier's home: the register under the lane's top bar, with the point-of-sale drawer. The
+ * keyboard-wedge scanner listens around the whole frame; the drawer and dialogs cover the lane.
+ */
+export function HomePage() {
+  const narrow = isNarrowScreen(useScreenScale());
+  const isMounted = useMounted();
+  const dispatcher = locator.get(NavigationDispatcherToken);
+  const notifications = locator.get(NotificationsCubitToken);
+  const screens = locator.get(ShellScreensToken);
+  const Register = locator.maybeGet(RegisterBodyToken) ?? RegisterPlaceholder;
+
+  const openDrawer = useNavigationDrawer({
+    selectedSection: AppDrawerSections.registerer,
+    pointOfSale: true,
+    onSelect: (section) => void dispatcher.handlePosNavSelection(section, isMounted),
+  });
+  const frame = useMemo(() => ({ openDrawer }), [openDrawer]);
+
+  return (
+    <WedgeScannerListener onCreateProduct={(code) => screens.productForm(undefined, code)}>
+      <ShellFrameContext.Provider value={frame}>
+        <div className={styles.frame} data-testid="shell.home">
+          {narrow ? (
+            <div className={styles.plainBar}>
+              <NavMenuButton />
+            </div>
+          ) : (
+            <HomeTopBar
+              notificationsCubit={notifications}
+              onNotificationTap={(n) => dispatcher.openNotificationTarget(n.notificationType, isMounted)}
+              onClockOut={() => void screens.timeTerminal()}
+              showSyncIndicator
+            />
+          )}
+          <main className={styles.frameBody}>
+            <Register />
+          </main>
+        </div>
+      </ShellFrameContext.Provider>
+    </WedgeScannerListener>
+  );
+}

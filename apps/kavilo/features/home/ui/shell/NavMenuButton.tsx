@@ -1,0 +1,21 @@
+import { useTranslate } from 'kavilo_ui';
+import { Button } from 'react-aria-components';
+import { useShellFrame } from './ShellFrameContext';
+import { ShellGlyph } from './ShellGlyph';
+import styles from './shell.module.css';
+
+/** Opens the frame's drawer. */
+export function NavMenuButton() {
+  const t = useTranslate();
+  const frame = useShellFrame();
+  return (
+    <Button
+      className={styles.iconButton}
+      aria-label={t('openNavigationMenu')}
+      onPress={() => frame?.openDrawer()}
+      data-testid="nav.menu"
+    >
+      <ShellGlyph name="menu" size="26px" />
+    </Button>
+  );
+}

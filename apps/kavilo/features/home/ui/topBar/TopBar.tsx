@@ -1,0 +1,220 @@
+import { useScreenScale, useTranslate, widthFactorOf } from 'kavilo_ui';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { Button } from 'react-aria-components';
+import { locator } from '#core/di/ServiceLocator';
+import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
+import type { AppNotification } from '#core/push/AppNotification';
+import { SessionCubitToken } from '#core/session/SessionCubit';
+import { UserRole } from '#core/session/UserRole';
+import { useCubitState } from '#core/state/useCubitState';
+import type { NotificationsCubit } from '../../state/NotificationsCubit';
+import { NavMenuButton } from '../shell/NavMenuButton';
+import { AccountStatusChip } from './AccountStatusChip';
+import { MaskedSalesFigure } from './MaskedSalesFigure';
+import { NotificationsBell } from './NotificationsBell';
+import { StoreLocationSelector } from './StoreLocationSelector';
+import { SyncStatusIndicator } from './SyncStatusIndicator';
+import { ThemeModeToggle } from './ThemeModeToggle';
+import { TodaySalesFigure } from './TodaySalesFigure';
+import { TopBarDate } from './TopBarDate';
+import { TopBarMenuButton } from './TopBarMenuButton';
+import { TopBarUserHeader } from './TopBarUserHeader';
+import styles from './topBar.module.css';
+
+export interface TopBarProps {
+  readonly notificationsCubit: NotificationsCubit;
+  readonly onNotificationTap: (n: AppNotification) => void;
+  readonly onClockOut?: () => void;
+  readonly clockInLabel?: ReactNode;
+  readonly extraLeading?: ReactNode;
+  readonly showSyncIndicator: boolean;
+}
+
+export type TopBarWidth = 'narrow' | 'medium' | 'wide';
+
+/** The bar's class by the width it may take, in design units of the screen's width factor. */
+export function topBarWidthClass(width: number, widthFactor: number): TopBarWidth {
+  if (width < 1000 * widthFactor) return 'narrow';
+  if (width < 1750 * widthFactor) return 'medium';
+  return 'wide';
+}
+
+/** Measures the bar and scales its row down as a whole when its natural width does not fit. */
+function useFittedRow() {
+  const bar = useRef<HTMLDivElement>(null);
+  const row = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const el = bar.current;
+    if (!el) return;
+    const measure = () => {
+      const style = getComputedStyle(el);
+      const inner = el.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
+      setWidth(inner);
+      const natural = row.current?.scrollWidth ?? inner;
+      setScale(natural > inner && natural > 0 ? inner / natural : 1);
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    if (row.current) observer.observe(row.current);
+    return () => observer.disconnect();
+  }, []);
+  return { bar, row, width, scale };
+}
+
+function ClockOutGroup({ onClockOut, clockInLabel }: { onClockOut?: () => void; clockInLabel?: ReactNode }) {
+  const t = useTranslate();
+  if (!onClockOut || !locator.get(PermissionsCubitToken).hasPermission('KAVILO_Business.ClockSessions')) return null;
+  return (
+    <span className={styles.part}>
+      {clockInLabel}
+      <Button className={styles.clockOut} onPress={onClockOut} data-testid="appBar.clockOut">
+        {t('clockOut')}
+      </Button>
+    </span>
+  );
+}
+
+function useBarInputs() {
+  useCubitState(locator.get(PermissionsCubitToken));
+  const role = useCubitState(locator.get(SessionCubitToken), (s) => s.role);
+  return { nonHost: role === UserRole.manager || role === UserRole.cashier };
+}
+
+/** The back office's bar of hosts and managers. */
+export function ShellTopBar(props: TopBarProps) {
+  const { nonHost } = useBarInputs();
+  const { bar, row, width, scale } = useFittedRow();
+  const kind = topBarWidthClass(width, widthFactorOf(useScreenScale()));
+  const bell = (
+    <NotificationsBell
+      key="bell"
+      notificationsCubit={props.notificationsCubit}
+      onNotificationTap={props.onNotificationTap}
+    />
+  );
+  const leading = [
+    <ClockOutGroup key="clock" onClockOut={props.onClockOut} clockInLabel={props.clockInLabel} />,
+    <TodaySalesFigure key="sales" />,
+    props.extraLeading ? <span key="extra">{props.extraLeading}</span> : null,
+  ];
+  const overflow = [
+    <TopBarDate key="date" />,
+    <TopBarUserHeader key="user" />,
+    <AccountStatusChip key="status" />,
+    props.showSyncIndicator ? <SyncStatusIndicator key="sync" /> : null,
+    <ThemeModeToggle key="theme" />,
+  ];
+  const location = (limited: boolean) =>
+    nonHost ? (
+      <span
+        key="location"
+        className={styles.part}
+        style={limited ? { maxWidth: 'calc(260 * var(--kv-w))' } : undefined}
+      >
+        <span className={styles.separator} />
+        <StoreLocationSelector />
+      </span>
+    ) : null;
+  let children: ReactNode[];
+  if (kind === 'wide')
+    children = [
+      <NavMenuButton key="menu" />,
+      <TopBarDate key="date" />,
+      ...leading,
+      location(false),
+      <TopBarUserHeader key="user" />,
+      <AccountStatusChip key="status" />,
+      props.showSyncIndicator ? <SyncStatusIndicator key="sync" /> : null,
+      bell,
+      <ThemeModeToggle key="theme" />,
+    ];
+  else if (kind === 'medium')
+    children = [
+      <NavMenuButton key="menu" />,
+      ...leading,
+      location(true),
+      bell,
+      <TopBarMenuButton key="more" items={overflow} />,
+    ];
+  else
+    children = [
+      <NavMenuButton key="menu" />,
+      bell,
+      <TopBarMenuButton
+        key="more"
+        items={[...overflow, ...leading, nonHost ? <StoreLocationSelector key="location" /> : null]}
+      />,
+    ];
+  return (
+    <header ref={bar} className={styles.bar} data-testid="appBar" data-width={kind}>
+      <div ref={row} className={styles.row} style={{ justifyContent: 'space-evenly', transform: `scale(${scale})` }}>
+        {children}
+      </div>
+    </header>
+  );
+}
+
+/** The cashier's bar over the register. */
+export function HomeTopBar(props: TopBarProps) {
+  const { nonHost } = useBarInputs();
+  const permissions = locator.get(PermissionsCubitToken);
+  const { bar, row, width, scale } = useFittedRow();
+  const kind = topBarWidthClass(width, widthFactorOf(useScreenScale()));
+  const bell = (
+    <NotificationsBell
+      key="bell"
+      notificationsCubit={props.notificationsCubit}
+      onNotificationTap={props.onNotificationTap}
+    />
+  );
+  const leading = [
+    props.showSyncIndicator ? <SyncStatusIndicator key="sync" /> : null,
+    props.extraLeading ? <span key="extra">{props.extraLeading}</span> : null,
+    <ClockOutGroup key="clock" onClockOut={props.onClockOut} clockInLabel={props.clockInLabel} />,
+    permissions.hasPermission('KAVILO_Business.Orders.FinancialKpi') ? (
+      <MaskedSalesFigure key="sales">{() => <TodaySalesFigure />}</MaskedSalesFigure>
+    ) : null,
+  ];
+  const inMenu = [
+    <TopBarDate key="date" />,
+    <AccountStatusChip key="status" />,
+    <ThemeModeToggle key="theme" />,
+    <TopBarUserHeader key="user" />,
+  ];
+  let left: ReactNode[];
+  let right: ReactNode[];
+  if (kind === 'wide') {
+    left = [<NavMenuButton key="menu" />, nonHost ? <StoreLocationSelector key="location" /> : null];
+    right = [...leading, ...inMenu.slice(0, 2), bell, ...inMenu.slice(2)];
+  } else if (kind === 'medium') {
+    left = [
+      <NavMenuButton key="menu" />,
+      nonHost ? (
+        <span key="location" style={{ maxWidth: 'calc(260 * var(--kv-w))' }}>
+          <StoreLocationSelector />
+        </span>
+      ) : null,
+    ];
+    right = [...leading, bell, <TopBarMenuButton key="more" items={inMenu} />];
+  } else {
+    left = [<NavMenuButton key="menu" />];
+    right = [
+      bell,
+      <TopBarMenuButton
+        key="more"
+        items={[...inMenu, nonHost ? <StoreLocationSelector key="location" /> : null, ...leading]}
+      />,
+    ];
+  }
+  return (
+    <header ref={bar} className={styles.bar} data-testid="appBar" data-width={kind}>
+      <div ref={row} className={styles.row} style={{ justifyContent: 'space-between', transform: `scale(${scale})` }}>
+        <span className={styles.part}>{left}</span>
+        <span className={styles.part}>{right}</span>
+      </div>
+    </header>
+  );
+}

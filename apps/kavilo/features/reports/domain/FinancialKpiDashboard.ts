@@ -1,0 +1,76 @@
+import { defineEnum, type MemberOf } from '#core/enums/defineEnum';
+import { ValueObject } from '#core/value/ValueObject';
+import { KpiValue } from './KpiValue';
+
+export const ReportPeriod = defineEnum('ReportPeriod', ['day', 'month', 'year']);
+export type ReportPeriod = MemberOf<typeof ReportPeriod>;
+
+const periodWire: Record<ReportPeriod['name'], string> = { day: 'Day', month: 'Month', year: 'Year' };
+
+/** The period as the back end names it. */
+export function reportPeriodText(p: ReportPeriod): string {
+  return periodWire[p.name];
+}
+
+/** The financial figures of one period against the one before. */
+export class FinancialKpiDashboard extends ValueObject {
+  constructor(
+    readonly grossSales: KpiValue,
+    readonly totalSales: KpiValue,
+    readonly netSales: KpiValue,
+    readonly totalTransactions: KpiValue,
+    readonly atv: KpiValue,
+    readonly refunds: KpiValue,
+    readonly cancelledOrders: KpiValue,
+    readonly refundRatePercent: KpiValue,
+    readonly tenderBreakdown: readonly unknown[],
+    readonly sparkline: readonly unknown[] | undefined,
+  ) {
+    super();
+  }
+
+  get typeName() {
+    return 'FinancialKpiDashboard';
+  }
+
+  get equalityFields(): readonly unknown[] {
+    return [
+      this.grossSales,
+      this.totalSales,
+      this.netSales,
+      this.totalTransactions,
+      this.atv,
+      this.refunds,
+      this.cancelledOrders,
+      this.refundRatePercent,
+      this.tenderBreakdown,
+      this.sparkline,
+    ];
+  }
+
+  static fromJson(json: unknown): FinancialKpiDashboard {
+    if (typeof json !== 'object' || json === null || Array.isArray(json))
+      throw new TypeError('The financial figures are not an object');
+    const o = json as Record<string, unknown>;
+    const k = (key: string) => KpiValue.fromJson(o[key]);
+    return new FinancialKpiDashboard(
+      k('grossSales'),
+      k('totalSales'),
+      k('netSales'),
+      k('totalTransactions'),
+      k('atv'),
+      k('refunds'),
+      k('cancelledOrders'),
+      k('refundRatePercent'),
+      Array.isArray(o.tenderBreakdown) ? o.tenderBreakdown : [],
+      Array.isArray(o.sparkline) ? o.sparkline : undefined,
+    );
+  }
+}
+
+/** Which figures to ask for: the period, and optionally a tenant and locations. */
+export interface FinancialKpiQuery {
+  readonly period: ReportPeriod;
+  readonly tenantId?: string;
+  readonly locationIds?: readonly string[];
+}
