@@ -17,6 +17,11 @@ export function installAppTestHooks(sl: ServiceLocator, target: Record<string, u
   const hooks = (target.__kaviloTest ?? {}) as Record<string, unknown>;
   hooks.storePinHash = (hash: string) => sl.get(SecureStoreToken).write('pin_hash', hash);
   hooks.clearPinHash = () => sl.get(SecureStoreToken).delete('pin_hash');
+  // The stored session as the next start reads it (decrypted), or null when none is stored.
+  hooks.storedSession = async () => {
+    const raw = await sl.get(SecureStoreToken).read('user_session');
+    return raw === undefined ? null : JSON.parse(raw);
+  };
   hooks.openManagerApproval = (locationId: string | undefined): Promise<ManagerApproval | undefined> => {
     const remote = approversRemote(sl.get(ApiClientToken));
     return showManagerApproval(sl.get(DialogServiceToken), {

@@ -1,0 +1,35 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { Temporal } from 'temporal-polyfill';
+import { applyTimeZoneName } from './appTimeZone';
+import { formatTenantDate, formatTenantDayMonth, gmtOffsetLabel, tenantStartOfDay } from './tenantDateFormats';
+
+const instant = Temporal.Instant.from('2024-03-05T23:30:00Z');
+
+describe('tenant date formats', () => {
+  afterEach(() => applyTimeZoneName('Unspecified'));
+
+  it.each([
+    ['America/New_York', '05/03/2024', '05 Mar'],
+    ['Asia/Tokyo', '06/03/2024', '06 Mar'],
+    // No zone: a back-end instant stays in UTC, not the device's zone.
+    ['Unspecified', '05/03/2024', '05 Mar'],
+  ])('%s', (zone, date, dayMonth) => {
+    applyTimeZoneName(zone);
+    expect([formatTenantDate(instant), formatTenantDayMonth(instant)]).toEqual([date, dayMonth]);
+  });
+
+  it.each([
+    ['Asia/Kolkata', 'GMT+5:30'],
+    ['Asia/Kathmandu', 'GMT+5:45'],
+    ['America/New_York', 'GMT-5'],
+    ['UTC', 'GMT+0'],
+  ])('labels the offset of %s as %s', (zone, label) => {
+    applyTimeZoneName(zone);
+    expect(gmtOffsetLabel(Temporal.Instant.from('2024-01-15T12:00:00Z'))).toBe(label);
+  });
+
+  it('starts the tenant’s day at its own midnight', () => {
+    applyTimeZoneName('Asia/Tokyo');
+    expect(tenantStartOfDay(instant).toString()).toBe('2024-03-06T00:00:00+09:00[Asia/Tokyo]');
+  });
+});

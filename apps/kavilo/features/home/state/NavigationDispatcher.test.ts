@@ -1,0 +1,123 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { RouteObject } from '#core/navigation/RouteObject';
+import { NotificationType } from '#core/push/NotificationType';
+import { UserRole } from '#core/session/UserRole';
+import { UserSession } from '#core/session/UserSession';
+import { TenantScopeService } from '#core/tenant/TenantScopeService';
+import type { SettingsRouteArgs } from '#features/settings/routes';
+import { AppDrawerSections as S } from '../domain/AppDrawerSections';
+import { loginPinPolicySlot, NavigationDispatcher } from './NavigationDispatcher';
+import type { ShellScreens } from './ShellScreens';
+
+/** Screens that each stay open until the test closes them; every call is logged. */
+function setUp(opts: { role?: UserRole; tenantId?: string; granted?: string[]; posDeviceId?: string } = {}) {
+  const session = new UserSession({ userId: 'u', role: opts.role ?? UserRole.manager, tenantId: opts.tenantId });
+  const scopes = new TenantScopeService(() => session);
+  const calls: { name: string; args: unknown[]; scope: string; close: (value?: unknown) => void }[] = [];
+  const screens = new Proxy({} as ShellScreens, {
+    get: (_, name: string) =>
+      (...args: unknown[]) =>
+        new Promise((resolve) => {
+          calls.push({ name, args, scope: scopes.currentTenantId(), close: (value) => resolve(value) });
+        }),
+  });
+  const pushed: RouteObject[] = [];
+  const dispatcher = new NavigationDispatcher({
+    screens,
+    navigation: {
+      pushRoute: async (route) => {
+        pushed.push(route);
+      },
+      showDashboardHome: vi.fn(),
+    },
+    scopes,
+    session: () => session,
+    hasPermission: (p) => opts.role === UserRole.host || (opts.granted ?? []).includes(p),
+    readPosDeviceId: async () => opts.posDeviceId,
+    ensureStoreLocationSelected: async () => 'loc-1',
+    signOutFromBackOffice: vi.fn(async () => {}),
+    signOutFromRegister: vi.fn(async () => {}),
+  });
+  return { dispatcher, scopes, calls, pushed };
+}
+
+const mounted = () => true;
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('NavigationDispatcher', () => {
+  it('opens the users of the session’s tenant under a scope of its own, released when the dialog closes', async () => {
+    const t = setUp({ role: UserRole.host });
+    const accountPage = t.scopes.pushTenantScope('tenant-A');
+    t.dispatcher.openNavItemInScope(S.users, mounted);
+    expect(t.calls.map((c) => [c.name, c.args, c.scope])).toEqual([['users', [''], '']]);
+    expect(t.scopes.scopes).toHaveLength(2);
+    t.calls[0]?.close();
+    await flush();
+    expect(t.scopes.scopes).toEqual([accountPage]);
+    expect(t.scopes.currentTenantId()).toBe('tenant-A');
+  });
+
+  it('releases the scope at once when nothing opens, and opens the settings page with the PIN policy only by grant', () => {
+    const t = setUp({ granted: [] });
+    t.dispatcher.openNavItemInScope(S.dashboard, mounted);
+    t.dispatcher.openNavItemInScope(S.whiteLabel, mounted);
+    expect(t.scopes.scopes).toEqual([]);
+    t.dispatcher.openNavItemInScope(S.settings, mounted);
+    const withPin = setUp({ granted: ['KAVILO_Business.Settings.LoginPin'] });
+    withPin.dispatcher.openNavItemInScope(S.settings, mounted);
+    const policy = (d: ReturnType<typeof setUp>) => (d.pushed[0]?.args as SettingsRouteArgs).loginPinPolicy;
+    expect([policy(t), policy(withPin)]).toEqual([undefined, loginPinPolicySlot]);
+  });
+
+  it('opens a notification’s target only with its grant; the host holds every grant', () => {
+    const manager = setUp({ role: UserRole.manager, tenantId: 't1' });
+    manager.dispatcher.openNotificationTarget(NotificationType.billingReminder, mounted);
+    expect(manager.calls).toEqual([]);
+    expect(manager.scopes.scopes).toEqual([]);
+    const host = setUp({ role: UserRole.host });
+    host.dispatcher.openNotificationTarget(NotificationType.billingReminder, mounted);
+    expect(host.calls.map((c) => c.name)).toEqual(['hostBilling']);
+  });
+
+  it('opens nothing for a cash drop on a device without a POS device, and lets its scope go', async () => {
+    const t = setUp({ role: UserRole.cashier, granted: ['KAVILO_Business.CashMovements'] });
+    t.dispatcher.openNotificationTarget(NotificationType.cashDrop, mounted);
+    await flush();
+    expect(t.calls).toEqual([]);
+    expect(t.scopes.scopes).toEqual([]);
+  });
+
+  it('runs the lane’s device entries only with a POS device, and never after the home went away', async () => {
+    const none = setUp({ role: UserRole.cashier });
+    await none.dispatcher.handlePosNavSelection(S.safeDrop, mounted);
+    expect(none.calls).toEqual([]);
+    const gone = setUp({ role: UserRole.cashier, posDeviceId: 'd1' });
+    await gone.dispatcher.handlePosNavSelection(S.safeDrop, () => false);
+    expect(gone.calls).toEqual([]);
+    const lane = setUp({ role: UserRole.cashier, posDeviceId: 'd1' });
+    void lane.dispatcher.handlePosNavSelection(S.safeDrop, mounted);
+    await flush();
+    expect(lane.calls.map((c) => [c.name, c.args])).toEqual([['safeDrop', ['d1']]]);
+  });
+
+  it('opens a picked account’s hot keys inside that account’s scope, and nothing when the picker closes empty', async () => {
+    const t = setUp({ role: UserRole.host });
+    t.dispatcher.openNavItemInScope(S.cashHotKeys, mounted);
+    t.calls[0]?.close({ posDeviceIds: ['d1', 'd2'], tenantId: 'B' });
+    await flush();
+    expect(t.calls.map((c) => [c.name, c.args, c.scope])).toEqual([
+      ['pickPosDevices', ['', true], ''],
+      ['cashHotKeys', [['d1', 'd2']], 'B'],
+    ]);
+    t.calls[1]?.close();
+    await flush();
+    expect(t.scopes.scopes).toEqual([]);
+
+    const empty = setUp({ role: UserRole.manager, tenantId: 't1' });
+    empty.dispatcher.openNavItemInScope(S.quickItems, mounted);
+    empty.calls[0]?.close(undefined);
+    await flush();
+    expect(empty.calls.map((c) => c.name)).toEqual(['pickPosDevices']);
+    expect(empty.scopes.scopes).toEqual([]);
+  });
+});

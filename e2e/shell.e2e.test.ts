@@ -1,0 +1,280 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser, watchConsole } from './browser';
+
+type Hooks = {
+  signIn(email: string, password: string, tenantName?: string): Promise<string>;
+  session(): { role?: string; hasToken: boolean };
+  storedSession(): Promise<Record<string, unknown> | null>;
+};
+declare global {
+  interface Window {
+    __kaviloTest: Hooks;
+  }
+}
+
+interface Logged {
+  method: string;
+  url: string;
+}
+
+const lane1 = '7d3b0000-0000-4000-8000-000000000001';
+const standin = (path: string, init?: RequestInit) => fetch(`${inject('standinUrl')}${path}`, init);
+const postJson = (path: string, body: unknown) =>
+  standin(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+const requests = async () => (await (await standin('/__standin/requests')).json()) as Logged[];
+const clearRequests = () => standin('/__standin/requests', { method: 'DELETE' });
+const by = (id: string) => `[data-testid="${id}"]`;
+
+const cashierEverything = [
+  'KAVILO_Business.Orders',
+  'KAVILO_Business.PosQuickItems',
+  'KAVILO_Business.PosHotkeys',
+  'KAVILO_Business.OrderReturns.DepositRefund',
+  'KAVILO_Business.Baskets.RestoreDraft',
+  'KAVILO_Business.CashReconciliations.OpeningBalance',
+  'KAVILO_Business.CashReconciliations',
+  'KAVILO_Business.Orders.FinancialKpi',
+  'KAVILO_Business.ClockSessions',
+  'KAVILO_Business.CashMovements',
+  'KAVILO_Business.ProductStocks',
+  'KAVILO_Business.Products',
+  'KAVILO_Business.PriceBook',
+];
+
+const accounts = {
+  cashier: ['cashier@demo.test', 'Cashier123!', 'demo'],
+  manager: ['manager@demo.test', 'Manager123!', 'demo'],
+  host: ['host@kavilo.test', 'Host123!', undefined],
+  cornerManager: ['manager@corner.test', 'Manager123!', 'corner'],
+} as const;
+
+/** Signs in through the app's own login call, then starts the app again, as a returning user would. */
+async function signedIn(context: BrowserContext, who: keyof typeof accounts): Promise<Page> {
+  await context.addInitScript((device) => {
+    if (!localStorage.getItem('kavilo.posDeviceId')) localStorage.setItem('kavilo.posDeviceId', device);
+  }, lane1);
+  const page = await context.newPage();
+  await page.goto(inject('appUrl'));
+  await page.waitForFunction(() => window.__kaviloTest?.storedSession !== undefined);
+  const [email, password, tenant] = accounts[who];
+  expect(await page.evaluate(([e, p, t]) => window.__kaviloTest.signIn(e, p, t), [email, password, tenant])).toBe(
+    'success',
+  );
+  await page.goto(inject('appUrl'));
+  await page.waitForSelector(by('appBar'));
+  return page;
+}
+
+async function drawerRows(page: Page): Promise<string[]> {
+  await page.click(by('nav.menu'));
+  await page.waitForSelector(by('nav.drawer'));
+  const rows = await page.$$eval('[data-testid="nav.drawer"] nav [data-testid^="nav."]', (els) =>
+    els.map((e) => (e.getAttribute('data-testid') ?? '').slice('nav.'.length)),
+  );
+  return rows;
+}
+
+async function closeDrawer(page: Page) {
+  await page.keyboard.press('Escape');
+  await page.waitForSelector(by('nav.drawer'), { state: 'detached' });
+}
+
+/** Chooses every entry in turn and checks what opened: a route of the shell, a dialog, or (logout) the sign-in. */
+async function openEvery(page: Page, rows: readonly string[], routes: Record<string, RegExp>) {
+  for (const section of rows) {
+    if (section === 'logout') continue;
+    await page.click(by('nav.menu'));
+    await page.click(by(`nav.${section}`));
+    await page.waitForSelector(by('nav.drawer'), { state: 'detached' });
+    const route = routes[section];
+    if (route) {
+      await page.waitForURL(route);
+      continue;
+    }
+    const dialog = await page.waitForSelector('[data-testid^="screen."], [data-testid="hardware.dialog"]', {
+      timeout: 5000,
+    });
+    expect(await dialog.isVisible(), section).toBe(true);
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('[data-testid^="screen."], [data-testid="hardware.dialog"]', { state: 'detached' });
+  }
+}
+
+async function signOutAndCheck(page: Page, landing: RegExp) {
+  await page.click(by('nav.menu'));
+  await page.click(by('nav.logout'));
+  await page.waitForURL(landing);
+  const stored = await page.evaluate(() => window.__kaviloTest.storedSession());
+  expect(stored === null || stored.token === undefined || stored.token === null).toBe(true);
+  expect(await page.evaluate(() => window.__kaviloTest.session().hasToken)).toBe(false);
+}
+
+describe('the navigation shell in Chromium', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let restoreCashier: string[] | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  afterEach(async () => {
+    await context?.close();
+    if (restoreCashier) await postJson('/__standin/role-permissions', { role: 'cashier', permissions: restoreCashier });
+    restoreCashier = undefined;
+    await postJson('/__standin/features', {
+      features: [
+        { name: 'KAVILO_Business.Register', displayName: 'Register', isEnabled: true },
+        { name: 'KAVILO_Business.Reports', displayName: 'Reports', isEnabled: true },
+        { name: 'KAVILO_Business.Loyalty', displayName: 'Loyalty', isEnabled: false },
+      ],
+    });
+    await standin('/__standin/faults', { method: 'DELETE' });
+  });
+
+  it('a cashier with every grant has the 16 lane entries, each opens, and the lane’s logout ends the session', async () => {
+    const seeded = (await (
+      await standin('/__standin/role-permissions', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ role: 'cashier', permissions: [] }),
+      })
+    ).json()) as { before: string[] };
+    restoreCashier = seeded.before;
+    await postJson('/__standin/role-permissions', {
+      role: 'cashier',
+      permissions: [...seeded.before, ...cashierEverything],
+    });
+    context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+    const page = await signedIn(context, 'cashier');
+    const errors = watchConsole(page);
+    expect(page.url()).toMatch(/\/home$/);
+    await page.waitForSelector(by('shell.home'));
+    const rows = await drawerRows(page);
+    expect(rows).toHaveLength(16);
+    expect(rows.slice(0, 4)).toEqual(['registerer', 'transactions', 'draftBasket', 'depositRefund']);
+    await closeDrawer(page);
+    await openEvery(
+      page,
+      rows.filter((r) => r !== 'registerer'),
+      {},
+    );
+    await signOutAndCheck(page, /\/kavilo\/pin-login$/);
+    expect(errors).toEqual([]);
+  });
+
+  it('a manager sees entries by grant and feature; the back office’s logout goes to the tenant selection', async () => {
+    context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+    await postJson('/__standin/features', {
+      features: [
+        { name: 'KAVILO_Business.Reports', displayName: 'Reports', isEnabled: true },
+        { name: 'KAVILO_Business.StoreLayout', displayName: 'Layout', isEnabled: true },
+      ],
+    });
+    const page = await signedIn(context, 'manager');
+    expect(page.url()).toMatch(/\/dashboard\/?$/);
+    const rows = await drawerRows(page);
+    // The demo manager holds the inventory health report (a report grant) but not the aisles: the layout
+    // feature alone shows nothing, the reports feature with that grant shows reports.
+    expect(rows).toContain('reports');
+    expect(rows).not.toContain('layout');
+    expect(rows).toEqual(
+      expect.arrayContaining(['billing', 'receipt', 'pendingSafeDrops', 'settings', 'hardwareSettings']),
+    );
+    expect(rows).not.toContain('accounts');
+    await closeDrawer(page);
+    await openEvery(page, rows, {
+      dashboard: /\/dashboard\/?$/,
+      reports: /\/dashboard\/reports$/,
+      settings: /\/dashboard\/settings$/,
+      auditLogs: /\/dashboard\/audit-logs$/,
+    });
+    await signOutAndCheck(page, /\/kavilo\/tenant-selection$/);
+  });
+
+  it('the host has all 22 entries and each opens its route or dialog', async () => {
+    context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+    const page = await signedIn(context, 'host');
+    const rows = await drawerRows(page);
+    expect(rows).toHaveLength(22);
+    await closeDrawer(page);
+    await openEvery(page, rows, {
+      dashboard: /\/dashboard\/?$/,
+      accounts: /\/dashboard\/accounts$/,
+      reports: /\/dashboard\/reports$/,
+      reportsHub: /\/dashboard\/reports-hub$/,
+      layout: /\/dashboard\/layout$/,
+      auditLogs: /\/dashboard\/audit-logs$/,
+      settings: /\/dashboard\/settings$/,
+    });
+    // The shell keeps the highlight in step with the page it shows.
+    await page.goto(new URL('/dashboard/reports-hub', inject('appUrl')).href);
+    await page.waitForSelector(by('appBar'));
+    await page.click(by('nav.menu'));
+    expect(await page.getAttribute(by('nav.reportsHub'), 'aria-current')).toBe('page');
+    await closeDrawer(page);
+    await signOutAndCheck(page, /\/kavilo\/tenant-selection$/);
+  });
+
+  it('two drawer openings within 30 s fetch the features once; the host fetches none', async () => {
+    context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const page = await signedIn(context, 'manager');
+    await page.waitForTimeout(300);
+    await clearRequests();
+    await page.clock.install();
+    await page.clock.fastForward(31_000);
+    for (let i = 0; i < 2; i++) {
+      await page.click(by('nav.menu'));
+      await page.waitForSelector(by('nav.drawer'));
+      await closeDrawer(page);
+    }
+    const features = (await requests()).filter((r) => r.url.startsWith('/api/app/account/my-features'));
+    expect(features).toHaveLength(1);
+    await context.close();
+
+    context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    await clearRequests();
+    const host = await signedIn(context, 'host');
+    await host.click(by('nav.menu'));
+    await host.waitForSelector(by('nav.drawer'));
+    expect((await requests()).filter((r) => r.url.startsWith('/api/app/account/my-features'))).toEqual([]);
+  });
+
+  it('pages 45 notifications at 0, 20 and 40, and the red dot clears only once the back end confirms', async () => {
+    const corner = '3a0f1c2e-0000-4000-8000-000000000002';
+    await postJson('/__standin/notifications', { tenantId: corner, count: 45 });
+    context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+    const page = await signedIn(context, 'cornerManager');
+    await page.waitForSelector(by('appBar.notificationsDot'));
+    await clearRequests();
+    const skips = async () =>
+      (await requests())
+        .filter((r) => r.url.startsWith('/api/app/notification?'))
+        .map((r) => new URL(r.url, 'http://x').searchParams.get('SkipCount'));
+    await page.click(by('appBar.notifications'));
+    await page.waitForSelector(by('notifications.item'));
+    for (const expected of [20, 40]) {
+      await page.$eval(by('notifications.list'), (el) => el.scrollTo(0, el.scrollHeight));
+      await expect.poll(async () => (await page.$$(by('notifications.item'))).length).toBe(Math.min(expected + 20, 45));
+    }
+    await page.$eval(by('notifications.list'), (el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForTimeout(300);
+    expect(await skips()).toEqual(['0', '20', '40']);
+
+    // Refused by the back end: every item keeps its unread mark, and so does the bell.
+    await postJson('/__standin/faults', {
+      pathPrefix: '/api/app/notification/mark-all-as-read',
+      status: 500,
+      times: 1,
+    });
+    await page.click(by('notifications.markAll'));
+    await page.waitForTimeout(300);
+    expect(await page.$(by('appBar.notificationsDot'))).not.toBeNull();
+    await page.click(by('notifications.markAll'));
+    await page.waitForSelector(by('appBar.notificationsDot'), { state: 'detached' });
+    await page.click(by('notifications.unread'));
+    expect(await page.$$(by('notifications.item'))).toHaveLength(0);
+  });
+});
