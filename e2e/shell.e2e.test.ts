@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, watchConsole } from './browser';
@@ -7,11 +8,7 @@ type Hooks = {
   session(): { role?: string; hasToken: boolean };
   storedSession(): Promise<Record<string, unknown> | null>;
 };
-declare global {
-  interface Window {
-    __kaviloTest: Hooks;
-  }
-}
+type W = { __kaviloTest: Hooks };
 
 interface Logged {
   method: string;
@@ -50,17 +47,21 @@ const accounts = {
 } as const;
 
 /** Signs in through the app's own login call, then starts the app again, as a returning user would. */
-async function signedIn(context: BrowserContext, who: keyof typeof accounts): Promise<Page> {
+async function signedIn(context: BrowserContext, who: keyof typeof accounts, clockAt?: Date): Promise<Page> {
   await context.addInitScript((device) => {
     if (!localStorage.getItem('kavilo.posDeviceId')) localStorage.setItem('kavilo.posDeviceId', device);
   }, lane1);
   const page = await context.newPage();
+  if (clockAt) await page.clock.install({ time: clockAt });
   await page.goto(inject('appUrl'));
-  await page.waitForFunction(() => window.__kaviloTest?.storedSession !== undefined);
+  await page.waitForFunction(() => (window as unknown as Partial<W>).__kaviloTest?.storedSession !== undefined);
   const [email, password, tenant] = accounts[who];
-  expect(await page.evaluate(([e, p, t]) => window.__kaviloTest.signIn(e, p, t), [email, password, tenant])).toBe(
-    'success',
-  );
+  expect(
+    await page.evaluate(
+      ([e, p, t]) => (window as unknown as W).__kaviloTest.signIn(e as string, p as string, t),
+      [email, password, tenant],
+    ),
+  ).toBe('success');
   await page.goto(inject('appUrl'));
   await page.waitForSelector(by('appBar'));
   return page;
@@ -80,6 +81,9 @@ async function closeDrawer(page: Page) {
   await page.waitForSelector(by('nav.drawer'), { state: 'detached' });
 }
 
+const openedScreens =
+  '[data-testid^="screen."], [data-testid="hardware.dialog"], [data-testid="receiptSettings.dialog"]';
+
 /** Chooses every entry in turn and checks what opened: a route of the shell, a dialog, or (logout) the sign-in. */
 async function openEvery(page: Page, rows: readonly string[], routes: Record<string, RegExp>) {
   for (const section of rows) {
@@ -92,12 +96,12 @@ async function openEvery(page: Page, rows: readonly string[], routes: Record<str
       await page.waitForURL(route);
       continue;
     }
-    const dialog = await page.waitForSelector('[data-testid^="screen."], [data-testid="hardware.dialog"]', {
+    const dialog = await page.waitForSelector(openedScreens, {
       timeout: 5000,
     });
     expect(await dialog.isVisible(), section).toBe(true);
     await page.keyboard.press('Escape');
-    await page.waitForSelector('[data-testid^="screen."], [data-testid="hardware.dialog"]', { state: 'detached' });
+    await page.waitForSelector(openedScreens, { state: 'detached' });
   }
 }
 
@@ -105,9 +109,9 @@ async function signOutAndCheck(page: Page, landing: RegExp) {
   await page.click(by('nav.menu'));
   await page.click(by('nav.logout'));
   await page.waitForURL(landing);
-  const stored = await page.evaluate(() => window.__kaviloTest.storedSession());
+  const stored = await page.evaluate(() => (window as unknown as W).__kaviloTest.storedSession());
   expect(stored === null || stored.token === undefined || stored.token === null).toBe(true);
-  expect(await page.evaluate(() => window.__kaviloTest.session().hasToken)).toBe(false);
+  expect(await page.evaluate(() => (window as unknown as W).__kaviloTest.session().hasToken)).toBe(false);
 }
 
 describe('the navigation shell in Chromium', () => {
@@ -276,5 +280,24 @@ describe('the navigation shell in Chromium', () => {
     await page.waitForSelector(by('appBar.notificationsDot'), { state: 'detached' });
     await page.click(by('notifications.unread'));
     expect(await page.$$(by('notifications.item'))).toHaveLength(0);
+  });
+
+  it('exports today’s sales as the CSV the card shows, byte for byte, with the tenant’s time', async () => {
+    context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+    // 15:04 UTC is 10:04 in the corner shop's Chicago.
+    const page = await signedIn(context, 'cornerManager', new Date('2025-06-10T15:04:00Z'));
+    await page.waitForSelector('[data-testid="todaySales.card"][data-status="loaded"]');
+    expect(await page.textContent(by('todaySales.totalSales'))).toContain('$950.00');
+    const [download] = await Promise.all([page.waitForEvent('download'), page.click(by('todaySales.export'))]);
+    expect(download.suggestedFilename()).toBe('todays-sales-report.csv');
+    const bytes = readFileSync((await download.path()) as string);
+    const expected =
+      'Exported at: 10/06/2025 • 10:04\r\n\r\n' +
+      'Metric,Today,Yesterday,Change\r\n' +
+      "Total sales,950.00,1000.00,'-5.0%\r\n" +
+      "Total orders,19.00,20.00,'-5.0%\r\n" +
+      'Products sold,0.00,0.00,0.0%\r\n' +
+      'New customers,0.00,0.00,0.0%\r\n';
+    expect(bytes.equals(Buffer.from(expected, 'utf8'))).toBe(true);
   });
 });

@@ -59,6 +59,8 @@ import { type PrintService, PrintServiceToken } from '#platform/print/PrintServi
 import { WebPrintService } from '#platform/print/PrintService.web';
 import { SecureStoreToken } from '#platform/secureStorage/SecureStore';
 import { WebSecureStore } from '#platform/secureStorage/SecureStore.web';
+import { type ShareSheet, ShareSheetToken } from '#platform/share/ShareSheet';
+import { WebShareSheet } from '#platform/share/ShareSheet.web';
 import { registerPrintingModule } from '#printing/module';
 import { InvoiceBuilderRoute } from '#printing/routes';
 import { basketDialogs } from './basketDialogs';
@@ -85,6 +87,8 @@ export interface PlatformSet {
   printService?: () => PrintService;
   /** Locks shared by the app's tabs; the browser's Web Locks when not given. */
   deviceLocks?: () => DeviceLocks;
+  /** The system share sheet for files the app wrote; the browser's when not given. */
+  shareSheet?: () => ShareSheet;
 }
 
 export const webPlatform: PlatformSet = {
@@ -202,6 +206,7 @@ export async function configureDependencies(
   sl.registerLazySingleton(ScanLaneToken, () => scanLane(sl));
   registerAccountsModule(sl);
   sl.registerLazySingleton(PrintServiceToken, () => platform.printService?.() ?? new WebPrintService());
+  sl.registerLazySingleton(ShareSheetToken, () => platform.shareSheet?.() ?? new WebShareSheet());
   registerPrintingModule(sl);
 
   // Selling: the customers and locations the basket reads, the basket itself and the dialogs it opens.

@@ -1,11 +1,15 @@
 import type { ServiceLocator } from '#core/di/ServiceLocator';
+import { SessionCubitToken } from '#core/session/SessionCubit';
+import { UserRole } from '#core/session/UserRole';
 import { DialogServiceToken } from '#features/home/state/DialogServiceToken';
 import type { ShellScreens } from '#features/home/state/ShellScreens';
 import { showPlaceholderScreen } from '#features/home/ui/PlaceholderScreenDialog';
 import { HardwareSettingsOpenerToken } from '#hardware/module';
+import { ReceiptConfigurationControllerToken } from '#printing/settings/ReceiptConfigurationController';
+import { openReceiptSettingsDialog } from '#printing/settings/ui/ReceiptSettingsDialog';
 
 /**
- * The other areas' screens the shell opens, from what the app has: the hardware settings are real; a screen
+ * The other areas' screens the shell opens, from what the app has: the hardware and receipt settings are real; a screen
  * whose area is not built yet opens a placeholder that names it, answering what a closed dialog answers.
  */
 export function shellScreens(sl: ServiceLocator): ShellScreens {
@@ -22,7 +26,10 @@ export function shellScreens(sl: ServiceLocator): ShellScreens {
     cashDrawerOpens: screen('CashDrawerOpensPage'),
     inventory: screen('InventoryDialog'),
     depositContainerSettings: screen('DepositContainerSettings'),
-    receiptSettings: screen('ReceiptSettingsDialog'),
+    receiptSettings: () =>
+      openReceiptSettingsDialog(sl.get(DialogServiceToken), () =>
+        sl.getWith(ReceiptConfigurationControllerToken, sl.get(SessionCubitToken).state.role === UserRole.host),
+      ),
     reconciliation: () => placeholder('ReconciliationPage', undefined),
     campaigns: () => placeholder('CampaignsPage', undefined),
     campaignForm: () => placeholder('CampaignFormDialog', false),

@@ -134,6 +134,7 @@ export { PaddedPanel } from './panels/PaddedPanel';
 export { PagedTablePanel } from './panels/PagedTablePanel';
 export { PageHeader } from './panels/PageHeader';
 export { SectionCard } from './panels/SectionCard';
+export { ChangeIndicator, StatTile, type StatTileProps } from './panels/StatTile';
 export { PasswordCheckRow } from './password/PasswordCheckRow';
 export { PasswordRulesChecklist } from './password/PasswordRulesChecklist';
 export { type PasswordRule, passwordRules } from './password/passwordRules';

@@ -10,11 +10,16 @@ import { ReconnectSyncUseCaseToken } from '#core/sync/ReconnectSyncUseCase';
 import { WatchSyncStatusUseCaseToken } from '#core/sync/WatchSyncStatusUseCase';
 import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
 import { GetLocationsPageUseCaseToken } from '#features/locations/domain/GetLocationsPageUseCase';
+import { GetFinancialKpiDashboardUseCaseToken } from '#features/reports/domain/GetFinancialKpiDashboardUseCase';
+import { KpiComparisonRepositoryToken } from '#features/reports/domain/KpiComparisonRepository';
+import { TodaysSalesReportWriterToken } from '#features/reports/domain/TodaysSalesReportWriter';
 import { SignInUseCases as U } from '#features/signIn/domain/signInUseCases';
 import { AuthCubitToken } from '#features/signIn/state/AuthCubit';
 import { PinLoginCubitToken } from '#features/signIn/state/PinLoginCubit';
 import { accountStatusRemote } from './data/accountStatusRemote';
 import { AccountStatusCubit, AccountStatusCubitToken } from './state/AccountStatusCubit';
+import { TodaysSalesCubit, TodaysSalesCubitToken } from './state/dashboard/TodaysSalesCubit';
+import { TodaysSalesExportCubit, TodaysSalesExportCubitToken } from './state/dashboard/TodaysSalesExportCubit';
 import { NavigationDispatcher, NavigationDispatcherToken, type ShellNavigation } from './state/NavigationDispatcher';
 import { NotificationsCubit, NotificationsCubitToken } from './state/NotificationsCubit';
 import { ShellScreensToken } from './state/ShellScreens';
@@ -84,6 +89,18 @@ export function registerHomeModule(sl: ServiceLocator, deps: { navigation: () =>
         replaceAll: (route: RouteObject) => sl.get(AppRouterToken).replaceAll(route),
       }),
   );
+  sl.registerFactory(TodaysSalesCubitToken, () => {
+    const comparisons = sl.get(KpiComparisonRepositoryToken);
+    return new TodaysSalesCubit({
+      fetchFinancialKpi: (q) => sl.get(GetFinancialKpiDashboardUseCaseToken).call(q),
+      fetchItemsSoldKpi: (ids) => comparisons.fetchItemsSoldKpi(ids),
+      fetchNewCustomersKpi: (ids) => comparisons.fetchNewCustomersKpi(ids),
+    });
+  });
+  sl.registerFactory(TodaysSalesExportCubitToken, () => {
+    const writer = sl.get(TodaysSalesReportWriterToken);
+    return new TodaysSalesExportCubit((r) => writer.exportTodaysSalesCsv(r));
+  });
   sl.registerLazySingleton(NavigationDispatcherToken, () => {
     const signOut = () => sl.get(ShellSignOutToken);
     return new NavigationDispatcher({

@@ -34,5 +34,6 @@ export const homeRouteEntries: readonly RouteEntry[] = [
     guards: [g.accountsAccess, g.role(UserRole.host, UserRole.manager), g.permission(dashboardTenantPermission)],
     args: 'none',
     initial: true,
+    page: lazyPage(() => import('./ui/dashboard/DashboardPage'), 'DashboardPage'),
   },
 ];

@@ -15,6 +15,7 @@ import { locationRoutes } from './locationRoutes';
 import { offlineOrderRoutes } from './offlineOrderRoutes';
 import { profileRoutes } from './profileRoutes';
 import { pushRoutes } from './pushRoutes';
+import { reportRoutes } from './reportRoutes';
 import { shellRoutes } from './shellRoutes';
 import { syncRoutes } from './syncRoutes';
 import { tenantProfileRoutes } from './tenantProfileRoutes';
@@ -43,4 +44,5 @@ export const allRoutes: ((app: FastifyInstance, ctx: StandinContext) => void)[] 
   customerRoutes,
   locationRoutes,
   shellRoutes,
+  reportRoutes,
 ];

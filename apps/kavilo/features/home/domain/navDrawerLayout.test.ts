@@ -6,7 +6,15 @@ import { navEntriesForRole } from './navEntriesForRole';
 
 const label = (e: NavMenuEntry) => e.section.name;
 const outline = (items: DrawerItem[]) =>
-  items.flatMap((i) => (i.kind === 'header' ? [`#${i.titleKey}`] : i.kind === 'row' ? [i.entry.section.name] : i.kind === 'divider' ? ['--'] : []));
+  items.flatMap((i) =>
+    i.kind === 'header'
+      ? [`#${i.titleKey}`]
+      : i.kind === 'row'
+        ? [i.entry.section.name]
+        : i.kind === 'divider'
+          ? ['--']
+          : [],
+  );
 
 describe('buildDrawerItems', () => {
   it('shows a manager without grants or features only the settings group, then logout after a divider', () => {

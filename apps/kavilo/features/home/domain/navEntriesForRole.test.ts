@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { UserRole } from '#core/session/UserRole';
-import { AppDrawerSections as S } from './AppDrawerSections';
+import type { AppDrawerSections as S } from './AppDrawerSections';
 import { hostNavEntries, posNavEntries } from './NavMenuEntry';
 import { navEntriesForRole } from './navEntriesForRole';
 
@@ -11,7 +11,9 @@ const on = (...features: string[]) => features.map((name) => ({ name, isEnabled:
 describe('navEntriesForRole', () => {
   it('gives no role nothing, a cashier with every grant all 16 lane entries, the host all 22 unfiltered', () => {
     expect(navEntriesForRole(undefined, every, [])).toEqual([]);
-    expect(navEntriesForRole(UserRole.cashier, new Set([...every, 'KAVILO_Business.Orders.FinancialKpi']), [])).toHaveLength(16);
+    expect(
+      navEntriesForRole(UserRole.cashier, new Set([...every, 'KAVILO_Business.Orders.FinancialKpi']), []),
+    ).toHaveLength(16);
     const host = navEntriesForRole(UserRole.host, new Set(), []);
     expect(host).toHaveLength(22);
     expect(names(host)).not.toContain('pendingSafeDrops');
@@ -19,9 +21,9 @@ describe('navEntriesForRole', () => {
 
   it('gives a cashier the reports entry only with one of the report grants', () => {
     expect(names(navEntriesForRole(UserRole.cashier, every, []))).not.toContain('reports');
-    expect(
-      names(navEntriesForRole(UserRole.cashier, new Set(['KAVILO_Business.InventoryHealth.Report']), [])),
-    ).toEqual(['registerer', 'reports', 'logout']);
+    expect(names(navEntriesForRole(UserRole.cashier, new Set(['KAVILO_Business.InventoryHealth.Report']), []))).toEqual(
+      ['registerer', 'reports', 'logout'],
+    );
   });
 
   it.each([
@@ -45,12 +47,7 @@ describe('navEntriesForRole', () => {
       ['advertisement'],
     ],
     ['reports need the feature and a report grant', ['KAVILO_Business.CashReconciliations.Report'], [], []],
-    [
-      'reports with both',
-      ['KAVILO_Business.CashReconciliations.Report'],
-      ['KAVILO_Business.Reports'],
-      ['reports'],
-    ],
+    ['reports with both', ['KAVILO_Business.CashReconciliations.Report'], ['KAVILO_Business.Reports'], ['reports']],
     ['never the accounts or the hub', ['Saas.Tenants'], [], []],
   ])('a manager: %s', (_, grants, features, extra) => {
     const got = names(navEntriesForRole(UserRole.manager, new Set(grants), on(...features)));

@@ -7,7 +7,7 @@ import { AccountStatusCubit } from './AccountStatusCubit';
 
 const failed = err<boolean>(new NetworkFailure());
 
-async function statusOf(user: Result<boolean>, tenant: Result<boolean>, role = UserRole.manager) {
+async function statusOf(user: Result<boolean>, tenant: Result<boolean>, role: UserRole = UserRole.manager) {
   let asked = 0;
   const cubit = new AccountStatusCubit({
     fetchUserIsActive: async () => {

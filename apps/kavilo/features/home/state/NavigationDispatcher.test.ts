@@ -15,7 +15,8 @@ function setUp(opts: { role?: UserRole; tenantId?: string; granted?: string[]; p
   const scopes = new TenantScopeService(() => session);
   const calls: { name: string; args: unknown[]; scope: string; close: (value?: unknown) => void }[] = [];
   const screens = new Proxy({} as ShellScreens, {
-    get: (_, name: string) =>
+    get:
+      (_, name: string) =>
       (...args: unknown[]) =>
         new Promise((resolve) => {
           calls.push({ name, args, scope: scopes.currentTenantId(), close: (value) => resolve(value) });
@@ -65,7 +66,8 @@ describe('NavigationDispatcher', () => {
     t.dispatcher.openNavItemInScope(S.settings, mounted);
     const withPin = setUp({ granted: ['KAVILO_Business.Settings.LoginPin'] });
     withPin.dispatcher.openNavItemInScope(S.settings, mounted);
-    const policy = (d: ReturnType<typeof setUp>) => (d.pushed[0]?.args as SettingsRouteArgs).loginPinPolicy;
+    const policy = (d: ReturnType<typeof setUp>) =>
+      (d.pushed[0]?.args as SettingsRouteArgs | undefined)?.loginPinPolicy;
     expect([policy(t), policy(withPin)]).toEqual([undefined, loginPinPolicySlot]);
   });
 

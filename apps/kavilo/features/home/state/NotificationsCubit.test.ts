@@ -1,3 +1,4 @@
+import { Temporal } from 'temporal-polyfill';
 import { describe, expect, it } from 'vitest';
 import { PagedResult } from '#core/paging/PagedResult';
 import { AppNotification } from '#core/push/AppNotification';
@@ -7,12 +8,19 @@ import { err, ok, type Result } from '#core/result/Result';
 import { SessionCubit } from '#core/session/SessionCubit';
 import { UserRole } from '#core/session/UserRole';
 import { MemorySecureStore } from '#platform/secureStorage/SecureStore.memory';
-import { Temporal } from 'temporal-polyfill';
 import { NotificationsCubit, type PageRequest } from './NotificationsCubit';
 import { hasUnread, NotificationsFailed, NotificationsLoaded } from './NotificationsState';
 
 const note = (i: number, isRead = false) =>
-  new AppNotification(`n${i}`, `t${i}`, '', Temporal.Instant.fromEpochMilliseconds(i), isRead, NotificationType.warning, undefined);
+  new AppNotification(
+    `n${i}`,
+    `t${i}`,
+    '',
+    Temporal.Instant.fromEpochMilliseconds(i),
+    isRead,
+    NotificationType.warning,
+    undefined,
+  );
 
 /** A back end of `total` notifications; answers can be held back to control their order. */
 function fakeBackEnd(total: number) {

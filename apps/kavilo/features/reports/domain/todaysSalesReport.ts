@@ -1,0 +1,54 @@
+import type { Temporal } from 'temporal-polyfill';
+import { formatTenantDateTimeText } from '#core/locale/tenantDateFormats';
+import type { FinancialKpiDashboard } from './FinancialKpiDashboard';
+import type { KpiValue } from './KpiValue';
+
+/** The nine texts of the report, already translated. */
+export interface TodaysSalesCsvLabels {
+  readonly metric: string;
+  readonly today: string;
+  readonly yesterday: string;
+  readonly change: string;
+  readonly totalSales: string;
+  readonly totalOrder: string;
+  readonly productSold: string;
+  readonly newCustomers: string;
+  readonly exportedAt: string;
+}
+
+export interface TodaySalesExportRequest {
+  readonly kpi: FinancialKpiDashboard;
+  readonly productsSold: KpiValue;
+  readonly newCustomers: KpiValue;
+  readonly labels: TodaysSalesCsvLabels;
+}
+
+const plainNumber = /^[+-]?[\d\s().,-]*\d[\d\s().,-]*$/;
+
+/**
+ * One CSV cell: a text a spreadsheet would run as a formula gets a leading "'", unless it is a plain
+ * number; a cell with a comma, quote or line break is quoted with its quotes doubled.
+ */
+export function csvCell(text: string): string {
+  let cell = text;
+  if (/^[=+\-@\t\r]/.test(cell) && !plainNumber.test(cell)) cell = `'${cell}`;
+  if (/[",\n\r]/.test(cell)) cell = `"${cell.replaceAll('"', '""')}"`;
+  return cell;
+}
+
+const row = (cells: readonly string[]) => `${cells.map(csvCell).join(',')}\r\n`;
+const metricRow = (label: string, v: KpiValue) =>
+  row([label, v.value.toFixed(2), v.previousValue.toFixed(2), `${v.changePercent.toFixed(1)}%`]);
+
+/** The text of "todays-sales-report.csv": when it was made, then today against yesterday, CR LF lines. */
+export function buildTodaysSalesReport(r: TodaySalesExportRequest, now: Temporal.ZonedDateTime): string {
+  const l = r.labels;
+  return (
+    `${l.exportedAt}: ${formatTenantDateTimeText(now)}\r\n\r\n` +
+    row([l.metric, l.today, l.yesterday, l.change]) +
+    metricRow(l.totalSales, r.kpi.totalSales) +
+    metricRow(l.totalOrder, r.kpi.totalTransactions) +
+    metricRow(l.productSold, r.productsSold) +
+    metricRow(l.newCustomers, r.newCustomers)
+  );
+}

@@ -1,0 +1,53 @@
+import type { ReactNode } from 'react';
+import styles from './stats.module.css';
+
+/** Up, down or flat, one decimal, then its caption: green, red or slate. */
+export function ChangeIndicator({ change, caption }: { change: number; caption: string }) {
+  const rounded = Math.round(change * 10) / 10;
+  const tone = rounded > 0 ? 'up' : rounded < 0 ? 'down' : 'flat';
+  return (
+    <span className={styles.change} data-tone={tone}>
+      <span className={styles.changePill}>
+        <span aria-hidden="true">{tone === 'up' ? '▲' : tone === 'down' ? '▼' : '–'}</span>
+        {Math.abs(rounded).toFixed(1)}%
+      </span>
+      <span className={styles.caption}>{caption}</span>
+    </span>
+  );
+}
+
+export interface StatTileProps {
+  readonly icon: ReactNode;
+  /** Shown in upper case. */
+  readonly label: string;
+  readonly value: string;
+  /** None shows no change. */
+  readonly change?: number;
+  readonly caption?: string;
+  /** Grey bars in place of the value and a given change. */
+  readonly isBusy?: boolean;
+  readonly 'data-testid'?: string;
+}
+
+/** One figure of a dashboard card, with its change against the period before. */
+export function StatTile({ icon, label, value, change, caption = '', isBusy = false, ...rest }: StatTileProps) {
+  return (
+    <div className={styles.tile} data-testid={rest['data-testid']} aria-busy={isBusy || undefined}>
+      <div className={styles.tileHead}>
+        <span className={styles.tileIcon}>{icon}</span>
+        <span className={styles.label}>{label.toUpperCase()}</span>
+      </div>
+      {isBusy ? (
+        <span className={styles.bar} style={{ width: '60%' }} />
+      ) : (
+        <span className={styles.value}>{value}</span>
+      )}
+      {change !== undefined &&
+        (isBusy ? (
+          <span className={styles.bar} style={{ width: '40%' }} />
+        ) : (
+          <ChangeIndicator change={change} caption={caption} />
+        ))}
+    </div>
+  );
+}
