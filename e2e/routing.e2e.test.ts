@@ -86,7 +86,7 @@ describe('first route and guards', () => {
     await signIn(page, email, password);
     await page.goto(inject('appUrl'));
     await page.waitForURL('**/dashboard');
-    await page.getByRole('heading', { name: 'DashboardRoute', exact: true }).waitFor();
+    await page.waitForSelector('[data-testid="dashboard.page"]');
   });
 
   it('a page that needs arguments, opened by its address, goes back to the splash decision', async () => {

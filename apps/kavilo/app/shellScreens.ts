@@ -6,7 +6,6 @@ import type { ShellScreens } from '#features/home/state/ShellScreens';
 import { showPlaceholderScreen } from '#features/home/ui/PlaceholderScreenDialog';
 import { HardwareSettingsOpenerToken } from '#hardware/module';
 import { ReceiptConfigurationControllerToken } from '#printing/settings/ReceiptConfigurationController';
-import { openReceiptSettingsDialog } from '#printing/settings/ui/ReceiptSettingsDialog';
 
 /**
  * The other areas' screens the shell opens, from what the app has: the hardware and receipt settings are real; a screen
@@ -26,9 +25,11 @@ export function shellScreens(sl: ServiceLocator): ShellScreens {
     cashDrawerOpens: screen('CashDrawerOpensPage'),
     inventory: screen('InventoryDialog'),
     depositContainerSettings: screen('DepositContainerSettings'),
-    receiptSettings: () =>
-      openReceiptSettingsDialog(sl.get(DialogServiceToken), () =>
-        sl.getWith(ReceiptConfigurationControllerToken, sl.get(SessionCubitToken).state.role === UserRole.host),
+    // Loaded on first use: the receipt screens stay out of the first screen's code.
+    receiptSettings: async () =>
+      (await import('#printing/settings/ui/ReceiptSettingsDialog')).openReceiptSettingsDialog(
+        sl.get(DialogServiceToken),
+        () => sl.getWith(ReceiptConfigurationControllerToken, sl.get(SessionCubitToken).state.role === UserRole.host),
       ),
     reconciliation: () => placeholder('ReconciliationPage', undefined),
     campaigns: () => placeholder('CampaignsPage', undefined),

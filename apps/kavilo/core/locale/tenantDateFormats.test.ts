@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
+import { afterEach, describe, expect, it } from 'vitest';
 import { applyTimeZoneName } from './appTimeZone';
 import { formatTenantDate, formatTenantDayMonth, gmtOffsetLabel, tenantStartOfDay } from './tenantDateFormats';
 

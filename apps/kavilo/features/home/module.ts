@@ -5,6 +5,7 @@ import type { RouteObject } from '#core/navigation/RouteObject';
 import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
 import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
 import { notificationsRemote } from '#core/push/notificationsRemote';
+import { isAccessTokenValid } from '#core/session/isAccessTokenValid';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { ReconnectSyncUseCaseToken } from '#core/sync/ReconnectSyncUseCase';
 import { WatchSyncStatusUseCaseToken } from '#core/sync/WatchSyncStatusUseCase';
@@ -37,6 +38,7 @@ export function registerHomeModule(sl: ServiceLocator, deps: { navigation: () =>
         session: sl.get(SessionCubitToken),
         getCached: sl.get(U.GetCachedFeatures),
         fetch: sl.get(U.RefreshMyFeatures),
+        canFetch: () => isAccessTokenValid(sl.get(SessionCubitToken).state),
       }),
   );
   sl.registerLazySingleton(NotificationsCubitToken, () => {
@@ -49,7 +51,8 @@ export function registerHomeModule(sl: ServiceLocator, deps: { navigation: () =>
       },
       sl.get(SessionCubitToken),
     );
-    void cubit.loadNotifications();
+    // A lane started with a token that cannot be renewed keeps working offline; the bell waits.
+    if (isAccessTokenValid(sl.get(SessionCubitToken).state)) void cubit.loadNotifications();
     return cubit;
   });
   sl.registerFactory(AccountStatusCubitToken, () => {

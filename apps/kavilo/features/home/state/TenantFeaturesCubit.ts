@@ -15,6 +15,8 @@ export interface TenantFeaturesDeps {
   readonly getCached: { call(p: typeof noParams): Promise<Result<readonly TenantFeatureLike[]>> };
   readonly fetch: { call(p: typeof noParams): Promise<Result<readonly TenantFeatureLike[]>> };
   readonly now?: () => number;
+  /** Whether the session's token can be sent; the start's fetch waits for one that can. */
+  readonly canFetch?: () => boolean;
 }
 
 const minFetchGapMs = 30_000;
@@ -35,7 +37,7 @@ export class TenantFeaturesCubit extends Cubit<readonly TenantFeatureLike[]> {
       if (r.isOk && r.value.length > 0 && this.#signedIn) this.safeEmit(r.value);
     });
     this.#signedIn = deps.session.state.role !== undefined;
-    if (this.#signedIn) void this.loadMyFeatures();
+    if (this.#signedIn && (deps.canFetch?.() ?? true)) void this.loadMyFeatures();
     this.#unsubscribe = deps.session.subscribe((s) => {
       const signedIn = s.role !== undefined;
       if (signedIn && !this.#signedIn) {

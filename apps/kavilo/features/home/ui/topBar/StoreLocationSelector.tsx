@@ -2,6 +2,7 @@ import { useTranslate } from 'kavilo_ui';
 import { useEffect, useState } from 'react';
 import { Button, Label, ListBox, ListBoxItem, Popover, Select, SelectValue } from 'react-aria-components';
 import { locator } from '#core/di/ServiceLocator';
+import { isAccessTokenValid } from '#core/session/isAccessTokenValid';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { UserRole } from '#core/session/UserRole';
 import { useCubitState } from '#core/state/useCubitState';
@@ -29,7 +30,7 @@ function cachedFor(tenantId: string | undefined, ids: readonly string[]) {
   return cache && cache.tenantId === tenantId && sameIds(cache.ids, ids) ? cache.locations : undefined;
 }
 
-function useLocations(tenantId: string | undefined, ids: readonly string[]) {
+function useLocations(tenantId: string | undefined, ids: readonly string[], canLoad: boolean) {
   const idsKey = ids.join('|');
   const [loaded, setLoaded] = useState<{ key: string; locations: readonly LocationListItem[] }>();
   const key = `${tenantId}/${idsKey}`;
@@ -40,6 +41,7 @@ function useLocations(tenantId: string | undefined, ids: readonly string[]) {
       setLoaded({ key: `${tenantId}/${idsKey}`, locations: cached });
       return;
     }
+    if (!canLoad) return;
     let shown = true;
     void locator
       .get(GetLocationsPageUseCaseToken)
@@ -52,7 +54,7 @@ function useLocations(tenantId: string | undefined, ids: readonly string[]) {
     return () => {
       shown = false;
     };
-  }, [tenantId, idsKey]);
+  }, [tenantId, idsKey, canLoad]);
   return loaded?.key === key ? loaded.locations : cachedFor(tenantId, ids);
 }
 
@@ -61,7 +63,8 @@ export function StoreLocationSelector() {
   const t = useTranslate();
   const session = locator.get(SessionCubitToken);
   const s = useCubitState(session);
-  const locations = useLocations(s.tenantId, s.locationIds);
+  // A token that cannot be sent would end the session; the lane keeps working and the list waits.
+  const locations = useLocations(s.tenantId, s.locationIds, isAccessTokenValid(s));
   const loading = locations === undefined;
   const list = locations ?? [];
   if (s.role === UserRole.cashier) {
