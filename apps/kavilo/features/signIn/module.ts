@@ -20,6 +20,7 @@ import { RegisterCubitToken } from '#features/register/state/RegisterCubit';
 import { GetTenantTimeZoneUseCaseToken } from '#features/settings/domain/GetTenantTimeZoneUseCase';
 import { DeviceIdToken } from '#platform/deviceId/DeviceId';
 import { WebDeviceId } from '#platform/deviceId/DeviceId.web';
+import { DeviceLocksToken } from '#platform/locks/DeviceLocks';
 import { PreferencesToken } from '#platform/preferences/Preferences';
 import { SecureStoreToken } from '#platform/secureStorage/SecureStore';
 import { AuthRemoteToken, authRemote } from './data/authRemote';
@@ -234,7 +235,7 @@ function registerSignInHolders(sl: ServiceLocator, tenantName: () => string | un
     const saveAuthSession = sl.get(U.SaveAuthSession);
     return new PinLoginCubit({
       session,
-      pinStore: new PinStore({ secure, derivation: createPinKeyDerivation() }),
+      pinStore: new PinStore({ secure, derivation: createPinKeyDerivation(), locks: sl.get(DeviceLocksToken) }),
       finisher: signInFinisher(),
       loginWithPassword: (email, password) => loginWithPassword.call({ email, password }),
       loginWithPin: (email, pin) => loginWithPin.call({ email, pin }),

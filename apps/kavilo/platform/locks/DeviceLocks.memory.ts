@@ -17,3 +17,6 @@ export class MemoryDeviceLocks implements DeviceLocks {
     return run;
   }
 }
+
+/** The locks of this process, for holders built without the device's: they still wait for each other. */
+export const processDeviceLocks = new MemoryDeviceLocks();

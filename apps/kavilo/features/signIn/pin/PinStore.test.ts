@@ -126,3 +126,28 @@ describe('PinStore entries', () => {
     expect([...secure.values.keys()]).toEqual(['auth_session']);
   });
 });
+
+describe('PinStore checks at the same moment', () => {
+  it('meets twelve wrong PINs from two stores over one secure store in order, counting only up', async () => {
+    const { secure, store, now } = makeStore();
+    await store.savePinStore('246810', result);
+    const other = new PinStore({ secure, derivation: new DirectPinKeyDerivation(), now: () => now.t });
+    const counts: string[] = [];
+    const checks = Array.from({ length: 12 }, (_, i) =>
+      (i % 2 === 0 ? store : other).checkPin(`11111${i % 10}`).then((c) => {
+        counts.push(secure.values.get('pin_failed_attempts') ?? '');
+        return c.kind === 'wrong' ? c.status.name : c.kind;
+      }),
+    );
+    expect(await Promise.all(checks)).toEqual([
+      ...Array(4).fill(PinAttemptStatus.allowed.name),
+      PinAttemptStatus.lockedOut.name,
+      ...Array(7).fill('locked'),
+    ]);
+    expect(counts).toEqual(['1', '2', '3', '4', ...Array(8).fill('5')]);
+    // The right PIN after the lock ends opens and clears the counter.
+    now.t += 30_000;
+    expect((await other.checkPin('246810')).kind).toBe('correct');
+    expect(secure.values.has('pin_failed_attempts')).toBe(false);
+  });
+});

@@ -1,4 +1,6 @@
 import type { LoginResult } from '#core/session/LoginResult';
+import { type DeviceLocks, deviceLockNames } from '#platform/locks/DeviceLocks';
+import { processDeviceLocks } from '#platform/locks/DeviceLocks.memory';
 import type { SecureStore } from '#platform/secureStorage/SecureStore';
 import { PinAttemptStatus } from './PinAttemptStatus';
 import type { PinKeyDerivation } from './PinKeyDerivation';
@@ -14,6 +16,13 @@ const keys = {
   tokenExpiresAt: 'token_expires_at',
 } as const;
 
+/** What checking a PIN against the store found. */
+export type PinCheck =
+  | { readonly kind: 'noStoredPin' }
+  | { readonly kind: 'locked' }
+  | { readonly kind: 'wrong'; readonly status: PinAttemptStatus }
+  | { readonly kind: 'correct'; readonly stored: StoredPin };
+
 /** The three entries a local unlock needs. */
 export interface StoredPin {
   readonly hash: string;
@@ -28,6 +37,8 @@ export interface PinStoreDeps {
   readonly now?: () => number;
   readonly randomBytes?: (length: number) => Uint8Array;
   readonly subtle?: SubtleCrypto;
+  /** Held around each PIN check, so checks from two tabs or two holders never interleave. */
+  readonly locks?: DeviceLocks;
 }
 
 function readMillis(raw: string | undefined): number | undefined {
@@ -47,6 +58,7 @@ export class PinStore {
   readonly #now: () => number;
   readonly #random: (length: number) => Uint8Array;
   readonly #subtle: SubtleCrypto;
+  readonly #locks: DeviceLocks;
 
   constructor(deps: PinStoreDeps) {
     this.#secure = deps.secure;
@@ -54,6 +66,24 @@ export class PinStore {
     this.#now = deps.now ?? Date.now;
     this.#random = deps.randomBytes ?? ((n) => crypto.getRandomValues(new Uint8Array(n)));
     this.#subtle = deps.subtle ?? crypto.subtle;
+    this.#locks = deps.locks ?? processDeviceLocks;
+  }
+
+  /**
+   * Checks a PIN against the stored one as one step under the device's PIN lock: the lock test, the
+   * comparison and the counting of a wrong PIN are never interleaved with another check, so a burst of
+   * guesses from several tabs meets the locks in order and the counter only goes up (until a right PIN).
+   */
+  checkPin(pin: string): Promise<PinCheck> {
+    return this.#locks.withLock(deviceLockNames.pinCheck, async (): Promise<PinCheck> => {
+      const stored = await this.readStoredPin();
+      if (!stored) return { kind: 'noStoredPin' };
+      if (await this.isPinLocked()) return { kind: 'locked' };
+      if ((await this.pinHash(pin, stored.salt)) !== stored.hash)
+        return { kind: 'wrong', status: await this.recordFailedAttempt() };
+      await this.resetPinFailures();
+      return { kind: 'correct', stored };
+    });
   }
 
   /** 16 random bytes as base64 text (24 characters); the text itself is the PBKDF2 salt. */

@@ -6,6 +6,8 @@ import { LoginStatus } from '#core/session/LoginStatus';
 import { PasswordLoginNeedsTwoFactorCode } from '../domain/PasswordLoginOutcome';
 import type { PinLoginOutcome } from '../domain/PinLoginOutcome';
 import { LoginFailed, LoginNeedsTwoFactorCode, LoginPinProblem, LoginSucceeded } from '../domain/PinLoginOutcome';
+import { DirectPinKeyDerivation } from '../pin/DirectPinKeyDerivation';
+import { PinStore } from '../pin/PinStore';
 import { ForgotPinFailed, ForgotPinFailureReason, ForgotPinNeedsTwoFactor } from './ForgotPinOutcome';
 import { PinLoginCubit, type PinLoginCubitDeps } from './PinLoginCubit';
 import { PinLoginFailure } from './PinLoginFailure';
@@ -27,7 +29,7 @@ function setUp(
   const finisher = new FakeFinisher();
   const calls: [string, string][] = [];
   const { navigator, log: went } = recordingNavigator();
-  const cubit = new PinLoginCubit({
+  const cubitDeps: PinLoginCubitDeps = {
     session: kit.session,
     pinStore: kit.pinStore,
     finisher,
@@ -46,8 +48,9 @@ function setUp(
     navigator,
     goToRoleHome: async (role) => void went.push(`home of ${role.name}`),
     ...over,
-  });
-  return { ...kit, finisher, calls, went, cubit };
+  };
+  const cubit = new PinLoginCubit(cubitDeps);
+  return { ...kit, finisher, calls, went, cubit, cubitDeps };
 }
 
 const offline = async () => err<PinLoginOutcome>(new NetworkFailure({ message: 'offline' }));
@@ -143,6 +146,28 @@ describe('PinLoginCubit offline unlock', () => {
       new PinLoginSignedOut(),
     ]);
     expect(t.went).toEqual(['restart tenantSelection']);
+  });
+});
+
+describe('PinLoginCubit offline unlock, many at once', () => {
+  it('twelve wrong PINs at once from two holders sharing the store are refused from the fifth on', async () => {
+    const first = setUp(offline);
+    await first.pinStore.savePinStore('123456', loginResultFor());
+    // A second holder over the same secure store, as another tab would have.
+    const secondStore = new PinStore({
+      secure: first.secure,
+      derivation: new DirectPinKeyDerivation(),
+      now: () => first.clock.now,
+    });
+    const second = new PinLoginCubit({ ...first.cubitDeps, pinStore: secondStore });
+    await Promise.all(
+      Array.from({ length: 12 }, (_, i) => (i % 2 === 0 ? first.cubit : second).signInWithPin(`00000${i % 10}`)),
+    );
+    for (const c of [first.cubit, second])
+      expect(c.state).toEqual(new PinLoginFailed(PinLoginFailure.temporarilyLocked));
+    // Counted up to the lock at the fifth; the guesses met during the lock are not counted.
+    expect(first.secure.values.get('pin_failed_attempts')).toBe('5');
+    expect(secondsLocked(first.secure.values, first.clock.now)).toBe(30);
   });
 });
 

@@ -183,29 +183,30 @@ export class PinLoginCubit extends Cubit<PinLoginState> {
 
   async #unlockWithPin(pin: string): Promise<void> {
     const store = this.deps.pinStore;
-    const stored = await store.readStoredPin();
-    if (!stored) {
+    const check = await store.checkPin(pin);
+    if (check.kind === 'noStoredPin') {
       this.#emit(new PinLoginFailed(PinLoginFailure.sessionNotFound));
       return;
     }
-    if (await store.isPinLocked()) {
+    if (check.kind === 'locked') {
       this.#emit(new PinLoginFailed(PinLoginFailure.temporarilyLocked));
       return;
     }
-    if ((await store.pinHash(pin, stored.salt)) !== stored.hash) {
-      const status = await store.recordFailedAttempt();
-      if (status === PinAttemptStatus.exhausted) {
+    if (check.kind === 'wrong') {
+      if (check.status === PinAttemptStatus.exhausted) {
         this.deps.session.clearUserSession();
         await store.clearPinLogin();
         this.#emit(new PinResetRequired());
       } else {
         const reason =
-          status === PinAttemptStatus.lockedOut ? PinLoginFailure.temporarilyLocked : PinLoginFailure.incorrectPin;
+          check.status === PinAttemptStatus.lockedOut
+            ? PinLoginFailure.temporarilyLocked
+            : PinLoginFailure.incorrectPin;
         this.#emit(new PinLoginFailed(reason));
       }
       return;
     }
-    await store.resetPinFailures();
+    const { stored } = check;
     const json = await store.decryptSession(stored.encryptedSession, pin, stored.salt);
     let result: LoginResult | undefined;
     try {
