@@ -10,18 +10,19 @@ const identity = <S>(s: S) => s;
  */
 export function useCubitState<S, T = S>(cubit: Cubit<S>, selector?: (state: S) => T): T {
   const select = (selector ?? identity) as (state: S) => T;
-  const cache = useRef<{ state: S; selected: T } | null>(null);
+  const cache = useRef<{ state: S; select: (state: S) => T; selected: T } | null>(null);
   const subscribe = useCallback((onChange: () => void) => cubit.subscribe(onChange), [cubit]);
   const getSnapshot = () => {
     const state = cubit.state;
     const cached = cache.current;
-    if (cached && cached.state === state) return cached.selected;
+    // A new selector (another prop, another field) must select again even when the state is the same.
+    if (cached && cached.state === state && cached.select === select) return cached.selected;
     const selected = select(state);
     if (cached && valueEquals(cached.selected, selected)) {
-      cache.current = { state, selected: cached.selected };
+      cache.current = { state, select, selected: cached.selected };
       return cached.selected;
     }
-    cache.current = { state, selected };
+    cache.current = { state, select, selected };
     return selected;
   };
   return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);

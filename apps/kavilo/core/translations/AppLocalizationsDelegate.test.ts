@@ -41,7 +41,14 @@ describe('AppLocalizationsDelegate', () => {
     ['mo-MD', 'ro'],
     ['EN-us', 'en'],
     ['es', 'es'],
+    ['constructor', 'constructor'],
   ])('canonicalLanguageCode(%s) is %s', (locale, code) => {
     expect(canonicalLanguageCode(locale)).toBe(code);
+  });
+
+  it('supports no language named after an object member', () => {
+    const store = new TranslationStore();
+    store.setTable('en', {});
+    expect(new AppLocalizationsDelegate(store).isSupported('constructor')).toBe(false);
   });
 });

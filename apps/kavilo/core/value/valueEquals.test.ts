@@ -86,8 +86,33 @@ describe('value equality', () => {
     ['enum members by identity', new Loaded([UserRole.host]), new Loaded([UserRole.host]), true],
     ['byte buffers byte by byte', new Loaded([new Uint8Array([1, 2])]), new Loaded([new Uint8Array([1, 2])]), true],
     ['undefined only equals undefined', new Loaded([undefined]), new Loaded([null]), false],
+    [
+      'set members equal by value',
+      new Loaded([], new Set([new Loaded([1])]) as never),
+      new Loaded([], new Set([new Loaded([1])]) as never),
+      true,
+    ],
+    [
+      'a set holding two equal-valued members against one holding another member',
+      new Loaded([], new Set([new Loaded([1]), new Loaded([1])]) as never),
+      new Loaded([], new Set([new Loaded([1]), new Loaded([2])]) as never),
+      false,
+    ],
+    [
+      'maps keyed by equal value objects',
+      new Loaded([], new Set(), new Map([[new Loaded([1]), 'x']]) as never),
+      new Loaded([], new Set(), new Map([[new Loaded([1]), 'x']]) as never),
+      true,
+    ],
+    [
+      'maps keyed by equal value objects holding other values',
+      new Loaded([], new Set(), new Map([[new Loaded([1]), 'x']]) as never),
+      new Loaded([], new Set(), new Map([[new Loaded([1]), 'y']]) as never),
+      false,
+    ],
   ])('%s', (_name, a, b, equal) => {
     expect(valueEquals(a, b)).toBe(equal);
+    expect(valueEquals(b, a)).toBe(equal);
     expect(a.equals(b)).toBe(equal);
     if (equal) expect(valueHash(a)).toBe(valueHash(b));
   });

@@ -37,26 +37,17 @@ export function valueEquals(a: unknown, b: unknown): boolean {
   }
   if (a instanceof Set) {
     if (!(b instanceof Set) || a.size !== b.size) return false;
-    for (const x of a) {
-      if (b.has(x)) continue;
-      let found = false;
-      for (const y of b) {
-        if (valueEquals(x, y)) {
-          found = true;
-          break;
-        }
-      }
-      if (!found) return false;
-    }
-    return true;
+    return matchesOneToOne([...a], [...b], (x, y) => valueEquals(x, y));
   }
   if (a instanceof Map) {
     if (!(b instanceof Map) || a.size !== b.size) return false;
-    for (const [k, v] of a) {
-      if (!b.has(k)) return false;
-      if (!valueEquals(v, b.get(k))) return false;
-    }
-    return true;
+    // Keys that are value objects are equal by value, not by identity: match them like set members.
+    return matchesOneToOne(
+      [...a],
+      [...b],
+      ([ka, va], [kb, vb]) => valueEquals(ka, kb) && valueEquals(va, vb),
+      ([k]) => k,
+    );
   }
   if (ArrayBuffer.isView(a) || Array.isArray(a)) {
     if (!(ArrayBuffer.isView(b) || Array.isArray(b))) return false;
@@ -65,6 +56,33 @@ export function valueEquals(a: unknown, b: unknown): boolean {
   if (a instanceof Date) return b instanceof Date && a.getTime() === b.getTime();
   if (hasOwnEquality(a)) return a.equals(b);
   return false;
+}
+
+/**
+ * Whether every member of `a` pairs with its own equal member of `b` (sizes are equal), each member of `b`
+ * used once: with equal-valued members a plain "b has it" test would let {x, x'} equal {x, y}. Members are
+ * bucketed by hash first, so this stays near linear.
+ */
+function matchesOneToOne<T>(
+  a: readonly T[],
+  b: readonly T[],
+  equal: (x: T, y: T) => boolean,
+  hashed: (v: T) => unknown = (v) => v,
+): boolean {
+  const buckets = new Map<number, T[]>();
+  for (const y of b) {
+    const h = valueHash(hashed(y));
+    const bucket = buckets.get(h);
+    if (bucket) bucket.push(y);
+    else buckets.set(h, [y]);
+  }
+  for (const x of a) {
+    const bucket = buckets.get(valueHash(hashed(x)));
+    const i = bucket ? bucket.findIndex((y) => equal(x, y)) : -1;
+    if (!bucket || i < 0) return false;
+    bucket.splice(i, 1);
+  }
+  return true;
 }
 
 function fieldsEqual(a: ArrayLike<unknown>, b: ArrayLike<unknown>): boolean {
