@@ -1,22 +1,27 @@
-interface RawLine {
-  readonly text: string;
-  /** The line end that closed it ("" for the last line without one). */
-  readonly end: string;
+/** Index of the line end (line feed or carriage return) at or after `from`, or the text's length. */
+function lineEndAt(text: string, from: number): number {
+  for (let i = from; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 10 || c === 13) return i;
+  }
+  return text.length;
 }
 
-function splitLines(text: string): RawLine[] {
-  const lines: RawLine[] = [];
-  let start = 0;
-  for (let i = 0; i < text.length; i++) {
-    const c = text[i];
-    if (c !== '\n' && c !== '\r') continue;
-    const end = c === '\r' && text[i + 1] === '\n' ? '\r\n' : c;
-    lines.push({ text: text.slice(start, i), end });
-    i += end.length - 1;
-    start = i + 1;
+/** Where the next line starts after the line end at `end` ("\r\n" is one line end). */
+function nextLineStart(text: string, end: number): number {
+  if (end >= text.length) return text.length;
+  return text[end] === '\r' && text[end + 1] === '\n' ? end + 2 : end + 1;
+}
+
+/** Index of the quote that closes the quoted text opened at `open` (doubled quotes stay inside), or -1. */
+function closingQuote(text: string, open: number): number {
+  let i = open + 1;
+  for (;;) {
+    const q = text.indexOf('"', i);
+    if (q < 0) return -1;
+    if (text[q + 1] !== '"') return q;
+    i = q + 2;
   }
-  if (start < text.length) lines.push({ text: text.slice(start), end: '' });
-  return lines;
 }
 
 /** Index of the first comma outside double quotes, or -1. */
@@ -28,15 +33,6 @@ function separatorIndex(line: string): number {
     else if (c === ',' && !inQuotes) return i;
   }
   return -1;
-}
-
-/** True when a text that opens with a double quote has not closed it yet. */
-function quoteStillOpen(value: string): boolean {
-  const v = value.trimStart();
-  if (!v.startsWith('"')) return false;
-  let open = false;
-  for (const c of v) if (c === '"') open = !open;
-  return open;
 }
 
 /** Drops the surrounding double quotes of a quoted text and makes doubled quotes single. */
@@ -55,36 +51,44 @@ export function parseTranslationCsvLine(line: string): readonly [string, string]
 }
 
 /**
- * Reads a "key,value" table; never fails, unreadable lines are skipped. A quoted text may
- * run over several lines (the writer quotes line breaks), so such a text reads back whole;
- * a quote that never closes leaves the lines to be read one by one.
+ * Reads a "key,value" table; never fails, unreadable lines are skipped. Lines are read one by one, except
+ * that a quoted text whose closing quote ends a later line reads back whole with its line breaks (the
+ * writer quotes line breaks). Anything else, a stray opening quote among them, is read line by line, so it
+ * never takes the lines after it. One pass over the text: each quoted text is scanned only up to the next
+ * lone quote.
  */
 export function parseTranslationCsv(text: string): Map<string, string> {
   const table = new Map<string, string>();
-  const lines = splitLines(text);
-  let i = 0;
-  if (lines.length > 0 && lines[0]?.text.trim().toLowerCase() === 'key,value') i = 1;
-  for (; i < lines.length; i++) {
-    const first = lines[i] as RawLine;
-    let line = first.text.trim();
-    if (line === '') continue;
-    const sep = separatorIndex(line);
-    if (sep >= 0 && quoteStillOpen(line.slice(sep + 1))) {
-      let joined = first.text.trimStart();
-      let end = first.end;
-      for (let j = i + 1; j < lines.length; j++) {
-        const next = lines[j] as RawLine;
-        joined += end + next.text;
-        end = next.end;
-        if (!quoteStillOpen(joined.slice(separatorIndex(joined) + 1))) {
-          line = joined.trimEnd();
-          i = j;
-          break;
+  let pos = 0;
+  let first = true;
+  while (pos < text.length) {
+    const end = lineEndAt(text, pos);
+    const next = nextLineStart(text, end);
+    const raw = text.slice(pos, end);
+    const line = raw.trim();
+    const atHeader = first && line.toLowerCase() === 'key,value';
+    first = false;
+    const sep = atHeader || line === '' ? -1 : separatorIndex(line);
+    const key = sep < 0 ? '' : line.slice(0, sep).trim();
+    if (key === '') {
+      pos = next;
+      continue;
+    }
+    const rest = line.slice(sep + 1);
+    const valueStart = pos + (raw.length - raw.trimStart().length) + sep + 1 + (rest.length - rest.trimStart().length);
+    if (text[valueStart] === '"') {
+      const close = closingQuote(text, valueStart);
+      if (close > end) {
+        const closeLineEnd = lineEndAt(text, close + 1);
+        if (text.slice(close + 1, closeLineEnd).trim() === '') {
+          table.set(key, unquoteCsvValue(text.slice(valueStart, close + 1)));
+          pos = nextLineStart(text, closeLineEnd);
+          continue;
         }
       }
     }
-    const entry = parseTranslationCsvLine(line);
-    if (entry) table.set(entry[0], entry[1]);
+    table.set(key, unquoteCsvValue(rest.trim()));
+    pos = next;
   }
   return table;
 }

@@ -71,6 +71,24 @@ describe('parseTranslationCsv', () => {
       ],
     ],
     [
+      'a stray opening quote takes none of the lines after it, not even up to a later quote',
+      'a,"oops\nb,fine\nc,say "hi\nd,"quoted"\n',
+      [
+        ['a', '"oops'],
+        ['b', 'fine'],
+        ['c', 'say "hi'],
+        ['d', 'quoted'],
+      ],
+    ],
+    [
+      'a quoted text closed on a later line but followed by more text is read line by line',
+      'a,"one\ntwo" and more\nb,2\n',
+      [
+        ['a', '"one'],
+        ['b', '2'],
+      ],
+    ],
+    [
       'keys that are not plain identifiers stay ordinary keys',
       '__proto__,p\n10,ten\n',
       [
@@ -80,6 +98,16 @@ describe('parseTranslationCsv', () => {
     ],
   ])('%s', (_name, text, expected) => {
     expect(entries(text)).toEqual(expected);
+  });
+});
+
+describe('parseTranslationCsv on a large irregular file', () => {
+  it('reads all 40,000 lines after an unclosed quote, one by one', () => {
+    const lines = Array.from({ length: 40_000 }, (_, i) => `key${i},text ${i}`);
+    const table = parseTranslationCsv(`key,value\nbroken,"never closed\n${lines.join('\n')}\n`);
+    expect(table.size).toBe(40_001);
+    expect(table.get('broken')).toBe('"never closed');
+    expect(table.get('key39999')).toBe('text 39999');
   });
 });
 
