@@ -1,10 +1,12 @@
 import { createMemoryHistory } from '@tanstack/react-router';
+import { resultDialogGuard, showResultDialog } from 'kavilo_ui';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type ApiClient, ApiClientToken } from '#core/api/ApiClient';
 import { ServiceLocator, type Token } from '#core/di/ServiceLocator';
 import { PushMessagingServiceToken } from '#core/push/PushMessagingService';
 import { ok } from '#core/result/Result';
 import { launch } from '#core/session/launch';
+import { SignOutServiceToken } from '#core/session/SignOutService';
 import { GetTenantTimeZoneUseCaseToken } from '#features/settings/domain/GetTenantTimeZoneUseCase';
 import { AuthRemoteToken } from '#features/signIn/data/authRemote';
 import { TenantFeaturesLocalDataSourceToken } from '#features/signIn/data/TenantFeaturesLocalDataSource';
@@ -141,5 +143,33 @@ describe('sign-in registrations in the composed app', () => {
     expect(block).toEqual(new TerminalBlock(TerminalBlockedBy.device, 'Lane 1', 'Under repair'));
     expect(calls).toHaveLength(1);
     expect(calls[0]?.options).toMatchObject({ query: { LocationId: 'loc-1', MaxResultCount: 100 } });
+  });
+});
+
+describe('sign-out in the composed app', () => {
+  it('drops an error waiting behind an open result dialog, so the next user never sees it', async () => {
+    const { sl } = await composedApp();
+    const shown: string[] = [];
+    const close: (() => void)[] = [];
+    const detach = resultDialogGuard.attach({
+      present: (message) =>
+        new Promise<void>((resolve) => {
+          shown.push(message);
+          close.push(resolve);
+        }),
+    });
+    try {
+      const success = showResultDialog('Sale saved');
+      const waiting = showResultDialog('Card declined', true);
+      await sl.get(SignOutServiceToken).signOut();
+      await waiting;
+      close[0]?.();
+      await success;
+      await new Promise((r) => setTimeout(r, 0));
+      expect(shown).toEqual(['Sale saved']);
+    } finally {
+      for (const c of close) c();
+      detach();
+    }
   });
 });

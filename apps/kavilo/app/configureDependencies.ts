@@ -1,5 +1,5 @@
 import { createBrowserHistory, type RouterHistory } from '@tanstack/react-router';
-import { DialogService, showResultDialog } from 'kavilo_ui';
+import { DialogService, resultDialogGuard, showResultDialog } from 'kavilo_ui';
 import { ApiClientToken } from '#core/api/ApiClient';
 import { createApiClient } from '#core/api/createApiClient';
 import { InterceptorDepsToken, lazyInterceptorDeps } from '#core/api/InterceptorDeps';
@@ -166,6 +166,8 @@ export async function configureDependencies(
       () => sl.get(RegisterCubitToken).resetRegister(),
       () => createdBasketCubit(sl)?.resetBasket(),
       () => sl.get(AuthCubitToken).resetAuthCubit(),
+      // Errors waiting behind an open dialog go first: closing it would show them to the next user.
+      () => resultDialogGuard.dropWaiting(),
       () => sl.get(DialogServiceToken).closeAll(),
       () => clearStoreLocationCache(),
     ],

@@ -83,8 +83,28 @@ describe('ResultDialogGuard', () => {
     expect(guard.isOpen).toBe(false);
   });
 
-  it('refuses to show without a presenter instead of pretending it did', () => {
+  it('before a presenter is attached drops a success and keeps an error for it, never throwing', async () => {
     const guard = new ResultDialogGuard();
-    expect(() => guard.show('Saved')).toThrow('No result dialog presenter');
+    expect(await settled(guard.show('Saved'))).toBe(true);
+    const error = guard.show('Printer offline', true);
+    expect(guard.pendingErrors).toBe(1);
+    const { presenter, shown } = fakePresenter();
+    guard.attach(presenter);
+    expect(shown.map((s) => s.message)).toEqual(['Printer offline']);
+    shown[0]!.close();
+    await error;
+  });
+
+  it('drops the errors waiting behind an open dialog, so closing it shows none of them', async () => {
+    const { presenter, shown } = fakePresenter();
+    const guard = new ResultDialogGuard(presenter);
+    void guard.show('Saved');
+    const waiting = guard.show('Card declined for the last customer', true);
+    guard.dropWaiting();
+    expect(await settled(waiting)).toBe(true);
+    shown[0]!.close();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(shown.map((s) => s.message)).toEqual(['Saved']);
+    expect(guard.isOpen).toBe(false);
   });
 });

@@ -14,8 +14,10 @@ interface Waiting {
 
 /**
  * Keeps at most one result dialog on screen. A success that arrives while one is open is dropped (its promise is
- * already settled); an error is never dropped: it waits and is shown when the open dialog closes. An error whose
- * text is already on screen or waiting joins that one instead of showing twice.
+ * already settled); an error waits and is shown when the open dialog closes. An error whose text is already on
+ * screen or waiting joins that one instead of showing twice. Before a presenter is attached (the dialog host is not
+ * mounted yet) a success is dropped and an error waits for it; `dropWaiting` forgets the waiting errors, so a
+ * sign-out leaves none for the next user.
  */
 export class ResultDialogGuard {
   private presenter: ResultDialogPresenter | undefined;
@@ -29,6 +31,7 @@ export class ResultDialogGuard {
   /** Installs the presenter (the dialog service); the returned function removes it again. */
   attach(presenter: ResultDialogPresenter): () => void {
     this.presenter = presenter;
+    if (!this.showing) this.next();
     return () => {
       if (this.presenter === presenter) this.presenter = undefined;
     };
@@ -46,11 +49,10 @@ export class ResultDialogGuard {
 
   /** Shows the result; settles when its dialog closes, at once when it was dropped. */
   show(message: string, isError = false): Promise<void> {
-    if (!this.presenter) throw new Error('No result dialog presenter is attached');
     const showing = this.showing;
-    if (!showing) return this.open(message, isError);
+    if (!showing && this.presenter) return this.open(message, isError);
     if (!isError) return Promise.resolve();
-    if (showing.isError && showing.message === message) return showing.closed;
+    if (showing?.isError && showing.message === message) return showing.closed;
     const queued = this.waiting.find((w) => w.message === message);
     if (queued) return queued.closed;
     let settle!: (outcome: Promise<void>) => void;
@@ -59,6 +61,11 @@ export class ResultDialogGuard {
     });
     this.waiting.push({ message, closed, settle });
     return closed;
+  }
+
+  /** Settles the waiting errors without showing them (their callers go on as if each had been closed). */
+  dropWaiting(): void {
+    for (const w of this.waiting.splice(0)) w.settle(Promise.resolve());
   }
 
   private open(message: string, isError: boolean): Promise<void> {
@@ -77,14 +84,9 @@ export class ResultDialogGuard {
   }
 
   private next(): void {
+    // Without a presenter the errors keep waiting for the next one to attach.
+    if (!this.presenter) return;
     const w = this.waiting.shift();
-    if (!w) return;
-    if (!this.presenter) {
-      // Nobody left to show it: settle the waiters rather than leave them hanging.
-      w.settle(Promise.reject(new Error('No result dialog presenter is attached')));
-      this.next();
-      return;
-    }
-    w.settle(this.open(w.message, true));
+    if (w) w.settle(this.open(w.message, true));
   }
 }
