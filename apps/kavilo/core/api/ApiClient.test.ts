@@ -322,6 +322,50 @@ describe('requests', () => {
   });
 });
 
+describe('downloads end', () => {
+  /** A body that sends `chunks` pieces of 1 KB, `everyMs` apart, then ends; with `stallAfter` it stops sending there. */
+  const trickle = (chunks: number, everyMs: number, stallAfter = chunks) =>
+    new ReadableStream<Uint8Array>({
+      async start(controller) {
+        for (let i = 0; i < chunks; i++) {
+          if (i === stallAfter) return; // never closed: the server hangs
+          controller.enqueue(new Uint8Array(1024).fill(i));
+          await delay(everyMs);
+        }
+        controller.close();
+      },
+    });
+
+  function downloader(stallMs: number) {
+    const deps = new FakeInterceptorDeps();
+    return createApiClient({ apiBaseUrl: testApiBase, apiKey: 'k', downloadStallMs: stallMs }, deps);
+  }
+
+  it('a download that keeps arriving runs past the stall limit and gives every byte', async () => {
+    // The client reports progress at most about three times a second, so the limit here is a second.
+    server.use(http.get(url('/file/big'), () => new HttpResponse(trickle(12, 150))));
+    const started = Date.now();
+    const bytes = await downloader(1000).requestFileBytes('/file/big', { get: true });
+    expect(Date.now() - started).toBeGreaterThan(1000);
+    expect(bytes.isOk && bytes.value.byteLength).toBe(12 * 1024);
+  });
+
+  it.each([
+    ['stops after its first bytes', () => new HttpResponse(trickle(10, 20, 2))],
+    [
+      'never answers',
+      async () => {
+        await delay('infinite');
+        return new HttpResponse(null);
+      },
+    ],
+  ])('a download that %s fails as timed out', async (_, answer) => {
+    server.use(http.get(url('/file/stuck'), answer));
+    const result = await downloader(400).requestFileBytes('/file/stuck', { get: true });
+    expect(result.isErr && String(result.failure)).toBe('NetworkFailure: Connection timed out');
+  });
+});
+
 describe('lossless JSON', () => {
   it('keeps a real written with its point apart from an integer, both ways', async () => {
     let sent = '';

@@ -2,7 +2,7 @@ import { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, isAxio
 import { parse as parseLossless, stringify as stringifyLossless } from 'lossless-json';
 import { Token } from '../di/ServiceLocator';
 import { type AppLogger, appLogger } from '../logging/AppLogger';
-import type { Failure } from '../result/Failure';
+import { type Failure, NetworkFailure } from '../result/Failure';
 import { Err, Ok, type Result } from '../result/Result';
 import { unknownFailureFrom } from '../result/unknownFailureFrom';
 import { callApi, isProgramError, requestOf } from './callApi';
@@ -95,6 +95,8 @@ export class ApiClient {
     readonly http: AxiosInstance,
     private readonly logger: () => AppLogger = appLogger,
     readonly requestTimeoutMs = 30_000,
+    /** A download that receives nothing for this long is given up; a large file that keeps arriving is not. */
+    readonly downloadStallMs = 30_000,
   ) {}
 
   apiGet<T = unknown>(path: string, options: GetOptions = {}): Promise<Result<T>> {
@@ -156,26 +158,42 @@ export class ApiClient {
 
   /** Raw bytes of a download (CSV, spreadsheet, PDF, stored files). */
   async requestFileBytes(path: string, options: FileBytesOptions = {}): Promise<Result<Uint8Array>> {
-    const onDownloadProgress = options.onProgress
-      ? (e: { loaded: number; total?: number }) => options.onProgress?.(e.loaded, e.total)
-      : undefined;
+    // A GET download has no whole-request limit (a large file may take long); instead it ends when no
+    // byte has arrived for a while, so a stalled download cannot hang for ever.
+    const stall = new AbortController();
+    let stalled = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const rearm = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        stalled = true;
+        stall.abort();
+      }, this.downloadStallMs);
+    };
+    const onDownloadProgress = (e: { loaded: number; total?: number }) => {
+      rearm();
+      options.onProgress?.(e.loaded, e.total);
+    };
     let response: AxiosResponse;
     try {
+      rearm();
       response = options.get
-        ? // Downloads can be large: a GET has no whole-request time limit.
-          await this.http.get(path, {
+        ? await this.http.get(path, {
             params: options.query,
             responseType: 'arraybuffer',
             timeout: 0,
             onDownloadProgress,
+            signal: stall.signal,
           })
         : await this.http.post(path, options.body, {
             params: options.query,
             responseType: 'arraybuffer',
             timeout: this.requestTimeoutMs,
             onDownloadProgress,
+            signal: stall.signal,
           });
     } catch (error) {
+      if (stalled) return new Err(new NetworkFailure({ message: 'Connection timed out' }));
       if (isAxiosError(error)) {
         const failure = mapHttpException(error);
         this.#report(failure, requestOf(error));
@@ -185,6 +203,8 @@ export class ApiClient {
       const failure = unknownFailureFrom(error);
       this.#report(failure);
       return new Err(failure);
+    } finally {
+      clearTimeout(timer);
     }
     const bytes = toBytes(response.data);
     if (response.status >= 200 && response.status <= 299 && bytes !== undefined && bytes.byteLength > 0)

@@ -16,6 +16,8 @@ export interface ApiSettings {
   readonly apiKey: string;
   /** Request time limit; 30 seconds when not given. */
   readonly timeoutMs?: number;
+  /** How long a download may receive nothing before it is given up; 30 seconds when not given. */
+  readonly downloadStallMs?: number;
 }
 
 const defaultTimeoutMs = 30_000;
@@ -47,5 +49,10 @@ export function createApiClient(
   deps: InterceptorDeps,
   logger: () => AppLogger = appLogger,
 ): ApiClient {
-  return new ApiClient(createHttpClient(settings, deps), logger, settings.timeoutMs ?? defaultTimeoutMs);
+  return new ApiClient(
+    createHttpClient(settings, deps),
+    logger,
+    settings.timeoutMs ?? defaultTimeoutMs,
+    settings.downloadStallMs ?? defaultTimeoutMs,
+  );
 }
