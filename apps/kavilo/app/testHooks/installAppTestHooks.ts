@@ -10,8 +10,8 @@ import { SecureStoreToken } from '#platform/secureStorage/SecureStore';
 
 /**
  * Browser-test hooks, installed only in builds made with VITE_KAVILO_TEST_HOOKS=1: a PIN hash on
- * the device as a PIN set-up would leave it, and the manager approval dialog over the real back-end
- * call before the selling screen that opens it exists.
+ * the device as a PIN set-up would leave it, the manager approval dialog over the real back-end
+ * call before the selling screen that opens it exists, and a plain GET through the back-end client.
  */
 export function installAppTestHooks(sl: ServiceLocator, target: Record<string, unknown> = window as never): void {
   const hooks = (target.__kaviloTest ?? {}) as Record<string, unknown>;
@@ -30,5 +30,7 @@ export function installAppTestHooks(sl: ServiceLocator, target: Record<string, u
       failureText: (failure) => failureMessage(failure, AppTranslations.current) ?? '',
     });
   };
+  // A GET through the app's back-end client, for tests of what its interceptors put on a request.
+  hooks.apiGet = async (address: string) => String(await sl.get(ApiClientToken).apiGet(address));
   target.__kaviloTest = hooks;
 }

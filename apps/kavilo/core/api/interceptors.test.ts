@@ -5,6 +5,7 @@ import { apiTestServer, testApiBase } from '#test/apiTestServer';
 import { FakeInterceptorDeps } from '#test/FakeInterceptorDeps';
 import { NetworkFailure } from '../result/Failure';
 import { createApiClient } from './createApiClient';
+import { isOwnApiRequest } from './requestAddress';
 import { TenantHeader, tenantHeaderModeFor } from './tenantHeaderModeFor';
 
 const server = apiTestServer();
@@ -59,6 +60,23 @@ describe('tenantHeaderModeFor', () => {
     ['/', TenantHeader.viewed],
   ])('%s → %s', (path, mode) => {
     expect(tenantHeaderModeFor(path)).toBe(mode);
+  });
+});
+
+describe('isOwnApiRequest resolves the address as the request does', () => {
+  it.each([
+    ['https://api.test/api', '/app/x', true],
+    ['https://api.test/api', 'app/x', true],
+    ['https://api.test/api', 'https://api.test/file/list', true],
+    ['https://api.test/api', '//cdn.elsewhere.test/logo.png', false],
+    ['https://api.test/api', '//api.test/api/app/x', true],
+    ['https://api.test/api', 'http://api.test/api/app/x', false],
+    ['https://api.test/api', 'https://api.test:8443/api/app/x', false],
+    ['https://api.test/api', '\\\\cdn.elsewhere.test/x', true],
+    ['/api', '/app/x', true],
+    ['/api', '//cdn.elsewhere.test/x', false],
+  ])('base %s, address %s: %s', (baseURL, url, own) => {
+    expect(isOwnApiRequest({ baseURL, url })).toBe(own);
   });
 });
 

@@ -1,31 +1,36 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 
-const absolute = /^[a-z][a-z0-9+.-]*:\/\//i;
+// What the HTTP client takes for an absolute address: a scheme, or a protocol-relative "//host".
+const absolute = /^([a-z][a-z\d+\-.]*:)?\/\//i;
 
-/** The request's full address: an absolute url as given, else joined to the base address. */
+/** The request's full address as the HTTP client builds it: an absolute address as given, else joined to the base. */
 export function fullRequestUrl(config: Pick<InternalAxiosRequestConfig, 'url' | 'baseURL'>): string {
   const url = config.url ?? '';
   if (absolute.test(url) || !config.baseURL) return url;
   return `${config.baseURL.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
 }
 
-function parse(url: string): URL | undefined {
+function parse(url: string, base?: string | URL): URL | undefined {
   try {
-    return new URL(url);
+    return new URL(url, base);
   } catch {
     return undefined;
   }
 }
 
+/** Where a relative base address is resolved from: the page, as the browser resolves the request. */
+const pageAddress = () => globalThis.location?.href ?? 'http://localhost/';
+
 /**
- * `isOwnApiRequest`: the same scheme, host and port as the base address. With a base
- * address that does not parse, only an address without scheme and host is own.
+ * `isOwnApiRequest`: the address the request really goes to has the scheme, host and port of the base address.
+ * Both are resolved the way the request is (`new URL(address, base)`), so "//other-host/…" counts as the other
+ * host it reaches. With a base address that does not resolve, only an address without scheme and host is own.
  */
 export function isOwnApiRequest(config: Pick<InternalAxiosRequestConfig, 'url' | 'baseURL'>): boolean {
-  const base = config.baseURL ? parse(config.baseURL) : undefined;
   const full = fullRequestUrl(config);
-  if (!base) return !absolute.test(full) && !full.startsWith('//');
-  const target = parse(full);
+  const base = config.baseURL ? parse(config.baseURL, pageAddress()) : undefined;
+  if (!base) return !absolute.test(full);
+  const target = parse(full, base);
   return target !== undefined && target.protocol === base.protocol && target.host === base.host;
 }
 
