@@ -5,6 +5,7 @@ import { type AppLogger, appLogger } from '../logging/AppLogger';
 import { type Failure, NetworkFailure } from '../result/Failure';
 import { Err, Ok, type Result } from '../result/Result';
 import { unknownFailureFrom } from '../result/unknownFailureFrom';
+import { isBuildablePath, unbuildablePathFailure } from './apiPath';
 import { callApi, isProgramError, requestOf } from './callApi';
 import { failureFromBody } from './failureFromBody';
 import { mapHttpException } from './mapHttpException';
@@ -78,6 +79,9 @@ function losslessConfig(lossless: boolean | undefined, body?: unknown): AxiosReq
   };
 }
 
+/** A path `apiPath` could not build is refused before anything is sent. */
+const unbuildable = <T>(): Promise<Result<T>> => Promise.resolve(new Err<T>(unbuildablePathFailure()));
+
 function toBytes(data: unknown): Uint8Array | undefined {
   if (data instanceof ArrayBuffer) return new Uint8Array(data);
   if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
@@ -100,12 +104,14 @@ export class ApiClient {
   ) {}
 
   apiGet<T = unknown>(path: string, options: GetOptions = {}): Promise<Result<T>> {
+    if (!isBuildablePath(path)) return unbuildable();
     const config: AxiosRequestConfig = { params: options.query, ...losslessConfig(options.losslessJson) };
     if (options.headers) config.headers = { ...options.headers };
     return callApi<T>(() => this.http.get(path, config), false, this.#report);
   }
 
   apiPost<T = unknown>(path: string, options: PostOptions = {}): Promise<Result<T>> {
+    if (!isBuildablePath(path)) return unbuildable();
     const lossless = losslessConfig(options.losslessJson, options.body);
     return callApi<T>(
       () =>
@@ -122,6 +128,7 @@ export class ApiClient {
   }
 
   apiPut<T = unknown>(path: string, options: PutOptions = {}): Promise<Result<T>> {
+    if (!isBuildablePath(path)) return unbuildable();
     const lossless = losslessConfig(options.losslessJson, options.body);
     return callApi<T>(
       () =>
@@ -137,10 +144,12 @@ export class ApiClient {
   }
 
   apiDelete<T = unknown>(path: string, options: DeleteOptions = {}): Promise<Result<T>> {
+    if (!isBuildablePath(path)) return unbuildable();
     return callApi<T>(() => this.http.delete(path, { params: options.query }), false, this.#report);
   }
 
   apiUploadFile<T = unknown>(path: string, options: UploadOptions): Promise<Result<T>> {
+    if (!isBuildablePath(path)) return unbuildable();
     const form = new FormData();
     const part = new Blob([options.bytes as Uint8Array<ArrayBuffer>]);
     form.append(options.fieldName ?? 'file', part, options.fileName);
@@ -158,6 +167,7 @@ export class ApiClient {
 
   /** Raw bytes of a download (CSV, spreadsheet, PDF, stored files). */
   async requestFileBytes(path: string, options: FileBytesOptions = {}): Promise<Result<Uint8Array>> {
+    if (!isBuildablePath(path)) return unbuildable();
     // A GET download has no whole-request limit (a large file may take long); instead it ends when no
     // byte has arrived for a while, so a stalled download cannot hang for ever.
     const stall = new AbortController();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { apiPath } from './apiPath';
+import { apiPath, isBuildablePath } from './apiPath';
 
 describe('apiPath', () => {
   it.each([
@@ -11,7 +11,11 @@ describe('apiPath', () => {
     expect(apiPath`/app/products/${id}`).toBe(path);
   });
 
-  it.each(['', '.', '..'])('refuses the segment "%s", which would move the path', (id) => {
-    expect(() => apiPath`/app/products/${id}/stock`).toThrow(RangeError);
+  it.each(['', '.', '..', '\uD800'])('gives an unbuildable path for the segment "%s", never throwing', (id) => {
+    const path = apiPath`/app/products/${id}/stock`;
+    expect(isBuildablePath(path)).toBe(false);
+    // It stays unbuildable through the joins callers make.
+    expect(isBuildablePath(`https://api.test${path}/for-edit`)).toBe(false);
+    expect(isBuildablePath(apiPath`/app/products/${'7'}/stock`)).toBe(true);
   });
 });

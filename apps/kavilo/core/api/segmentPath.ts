@@ -1,14 +1,11 @@
-import { ValidationFailure } from '../result/Failure';
 import { err, ok, type Result } from '../result/Result';
+import { isBuildablePath, unbuildablePathFailure } from './apiPath';
 
 /**
- * Runs an `apiPath` build over values from outside (typed names, ids from records): a value
- * that cannot be a path segment becomes a failure the caller can show, never an exception.
+ * Runs an `apiPath` build over values from outside (typed names, ids from records) for a caller that needs
+ * the path itself: a value that cannot be a path segment becomes a failure the caller can show.
  */
 export function segmentPath(build: () => string): Result<string> {
-  try {
-    return ok(build());
-  } catch {
-    return err(new ValidationFailure({ message: 'A name or id is required.' }));
-  }
+  const path = build();
+  return isBuildablePath(path) ? ok(path) : err(unbuildablePathFailure());
 }
