@@ -90,4 +90,31 @@ describe('the real sync client against the stand-in', { timeout: 30_000 }, () =>
     expect(rows).toEqual([{ tenant_id: cornerTenantId }]);
     await corner.stopSync();
   });
+
+  it('sets a local change no uploader takes aside, and the next checkpoints still arrive', async () => {
+    const sync = serviceFor(demoCashierId, demoTenantId, 'set-aside.db');
+    await sync.openSyncDatabase();
+    await sync.connectSync();
+    await eventually(() => sync.syncDatabase.isActive);
+    const db = sync.syncDatabase;
+    // No uploader is registered for customers (nor anything else here).
+    await db.executeLocalStatement("INSERT INTO customers (id, tenant_id, name) VALUES ('walk-in-1', ?, 'Walk-in')", [
+      demoTenantId,
+    ]);
+    await fetch(`${kit.standin.url}/__standin/sync/products`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ tenantId: demoTenantId, count: 1 }),
+    });
+
+    await eventually(
+      async () => (await db.queryLocalDatabase("SELECT id FROM products WHERE upc = '900000000000'")).length === 1,
+      15_000,
+    );
+    expect(await db.queryLocalDatabase('SELECT table_name, row_id, op, error FROM set_aside_writes')).toEqual([
+      { table_name: 'customers', row_id: 'walk-in-1', op: 'insert', error: 'No uploader registered for "customers"' },
+    ]);
+    expect(await db.queryLocalDatabase('SELECT COUNT(*) AS n FROM ps_crud')).toEqual([{ n: 0 }]);
+    await sync.stopSync();
+  });
 });

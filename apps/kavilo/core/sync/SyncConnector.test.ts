@@ -11,6 +11,7 @@ import {
 } from '../result/Failure';
 import { err, ok, okNone, type Result } from '../result/Result';
 import { classifyUploadFailure, isCredentialsRefusal } from './classifyUploadFailure';
+import type { SqlParams } from './SyncClient';
 import { MemorySyncClientDatabase } from './SyncClient.memory';
 import { SyncConnector } from './SyncConnector';
 import { SyncCredentials } from './SyncCredentials';
@@ -120,11 +121,23 @@ describe('SyncConnector uploads', () => {
     expect(db.completed).toHaveLength(1);
   });
 
-  it('keeps and reports a write to a table that has no uploader', async () => {
-    const { db, connector } = connectorWith(ok(undefined), { pos_quick_items: () => okNone });
-    db.queueTransaction([entry('x', 'PUT', 'customers')]);
-    await expect(connector.uploadQueuedWrites()).rejects.toThrow('No uploader registered for "customers"');
-    expect(db.crud).toHaveLength(1);
-    expect(db.completed).toHaveLength(0);
+  it('sets a write no uploader takes aside with its reason, once, and sends the rest of its transaction', async () => {
+    let attempt = 0;
+    const { db, sent, connector } = connectorWith(ok(undefined), {
+      pos_quick_items: (w) => (w.id === 'b' && attempt++ === 0 ? err(new NetworkFailure()) : okNone),
+    });
+    const written: SqlParams[] = [];
+    db.answer = (sql, params) => {
+      if (sql.startsWith('INSERT INTO set_aside_writes')) written.push(params);
+      return [];
+    };
+    db.queueTransaction([entry('x', 'PUT', 'customers'), entry('a'), entry('b')]);
+    await connector.uploadQueuedWrites(); // "b" may pass later: the transaction stays
+    await connector.uploadQueuedWrites();
+    expect(sent).toEqual(['insert a', 'insert b', 'insert a', 'insert b']);
+    expect(db.completed).toHaveLength(1);
+    expect(written.map((p) => [p[1], p[2], p[3], p[5]])).toEqual([
+      ['customers', 'x', 'insert', 'No uploader registered for "customers"'],
+    ]);
   });
 });

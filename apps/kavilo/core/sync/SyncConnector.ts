@@ -1,25 +1,33 @@
 import { appLogger } from '../logging/AppLogger';
 import { classifyUploadFailure, isCredentialsRefusal } from './classifyUploadFailure';
 import { hasUsableCredentials } from './hasUsableCredentials';
-import type { SyncClientConnector, SyncClientCredentials, SyncCrudEntry, SyncCrudTransaction } from './SyncClient';
+import type {
+  SqlParams,
+  SyncClientConnector,
+  SyncClientCredentials,
+  SyncCrudEntry,
+  SyncCrudTransaction,
+} from './SyncClient';
 import type { SyncCredentials } from './SyncCredentials';
 import type { SyncCredentialsProvider } from './SyncCredentialsProvider';
 import { SyncUploadDecision } from './SyncUploadDecision';
 import type { SyncUploaderRegistry } from './SyncUploaderRegistry';
 import { SyncWrite, SyncWriteOp } from './SyncWrite';
+import { setAsideWritesTable } from './syncSchema';
 
 const writeOps = { PUT: SyncWriteOp.insert, PATCH: SyncWriteOp.update, DELETE: SyncWriteOp.delete } as const;
 
-/** Where the connector reads queued local writes from. */
+/** Where the connector reads queued local writes from, and the database it sets writes aside in. */
 export interface CrudQueue {
   nextCrudTransaction(): Promise<SyncCrudTransaction | null>;
+  execute(sql: string, params?: SqlParams): Promise<void>;
 }
 
 /** Gives the sync client credentials and sends its queued local writes to the back end, table by table. */
 export class SyncConnector implements SyncClientConnector {
   #firstCredentials: SyncCredentials | undefined;
-  /** Writes already reported as unroutable, so a retry loop does not report them again and again. */
-  readonly #reportedUnroutable = new Set<string>();
+  /** Writes of the transaction being sent that are already set aside, for when it is sent again. */
+  readonly #setAsideOfOpenTransaction = new Set<string>();
 
   constructor(
     private readonly provider: Pick<SyncCredentialsProvider, 'fetchCredentialsForDevice'>,
@@ -69,9 +77,14 @@ export class SyncConnector implements SyncClientConnector {
       const write = toWrite(entry);
       const uploader = this.registry.uploaderFor(entry.table);
       if (!uploader) {
-        // Kept queued: dropping it would lose a local change without a trace.
-        this.#reportUnroutable(write);
-        throw new Error(`No uploader registered for "${entry.table}" — keeping ${entry.op} ${entry.id} queued`);
+        // Nothing can send it: kept locally with the reason, so it is not lost and the queue (and with it
+        // every later checkpoint, which waits for the queue) is not stalled behind it.
+        const key = `${write.table}/${write.id}/${write.op.name}/${JSON.stringify(write.data)}`;
+        if (!this.#setAsideOfOpenTransaction.has(key)) {
+          await this.#setAside(write, `No uploader registered for "${entry.table}"`);
+          this.#setAsideOfOpenTransaction.add(key);
+        }
+        continue;
       }
       const result = await uploader.upload(write);
       if (result.isOk) continue;
@@ -84,13 +97,24 @@ export class SyncConnector implements SyncClientConnector {
       );
     }
     await tx.complete();
+    this.#setAsideOfOpenTransaction.clear();
   }
 
-  #reportUnroutable(write: SyncWrite): void {
-    const key = `${write.table}/${write.id}/${write.op.name}`;
-    if (this.#reportedUnroutable.has(key)) return;
-    this.#reportedUnroutable.add(key);
-    const message = `No uploader registered for "${write.table}" — keeping ${write.op.name} ${write.id} queued`;
+  async #setAside(write: SyncWrite, reason: string): Promise<void> {
+    await this.queue.execute(
+      `INSERT INTO ${setAsideWritesTable} (id, table_name, row_id, op, data, error, set_aside_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      [
+        crypto.randomUUID(),
+        write.table,
+        write.id,
+        write.op.name,
+        JSON.stringify(write.data),
+        reason,
+        new Date().toISOString(),
+      ],
+    );
+    // Reported once: the write leaves the queue here, so no retry meets it again.
+    const message = `${reason} — ${write.op.name} ${write.id} set aside in ${setAsideWritesTable}`;
     void appLogger().log(message);
     void appLogger().recordError(new Error(message), undefined, 'Sync upload', false);
   }

@@ -25,7 +25,13 @@ function table(
   return Object.freeze({ name, columns: Object.freeze(columns), indexes: Object.freeze(indexes), localOnly });
 }
 
-/** The local database: nine synced tables and the local queue of orders taken offline. */
+/** The local table of local writes no uploader takes: kept with their reason instead of blocking the sync. */
+export const setAsideWritesTable = 'set_aside_writes';
+
+/**
+ * The local database: nine synced tables, the local queue of orders taken offline, and the local writes
+ * set aside because no uploader takes them.
+ */
 export const syncSchema: SyncSchema = Object.freeze([
   table(
     'products',
@@ -137,6 +143,12 @@ export const syncSchema: SyncSchema = Object.freeze([
       missing_ids: T,
     },
     { offline_orders_queue: ['tenant_id', 'state'] },
+    true,
+  ),
+  table(
+    setAsideWritesTable,
+    { table_name: T, row_id: T, op: T, data: T, error: T, set_aside_at: T },
+    { set_aside_writes_row: ['table_name', 'row_id'] },
     true,
   ),
   table(
