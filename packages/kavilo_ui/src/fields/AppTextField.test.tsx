@@ -6,6 +6,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { KitTranslateProvider, tableTranslate } from '../i18n/KitTranslate';
 import { validationEnglishTexts } from '../validation/validationEnglishTexts';
 import { AppTextField } from './AppTextField';
+import { FormIcon } from './FormIcon';
 import { FormTextField } from './FormTextField';
 import { useAppForm } from './useAppForm';
 import type { FieldRule } from './useFormTextField';
@@ -116,6 +117,34 @@ describe('AppTextField in phone mode', () => {
   });
 });
 
+describe('AppTextField in a right-to-left page', () => {
+  it.each([
+    ['email', 'ltr'],
+    ['url', 'ltr'],
+    ['phone', 'ltr'],
+    ['number', 'ltr'],
+    ['decimal', 'ltr'],
+    ['text', null],
+    ['search', null],
+  ] as const)('a %s field reads %s', (keyboardType, dir) => {
+    render(
+      <div dir="rtl" lang="ar">
+        <AppTextField keyboardType={keyboardType} data-testid="field" />
+      </div>,
+    );
+    expect(screen.getByTestId('field').getAttribute('dir')).toBe(dir);
+  });
+
+  it('a phone-mode field reads left to right too', () => {
+    render(
+      <div dir="rtl">
+        <AppTextField phoneMode data-testid="field" />
+      </div>,
+    );
+    expect(screen.getByTestId('field').getAttribute('dir')).toBe('ltr');
+  });
+});
+
 describe('AppTextField', () => {
   it('password mode obscures the text and the button shows it', async () => {
     const user = userEvent.setup();
@@ -169,5 +198,19 @@ describe('AppTextField', () => {
     await user.click(screen.getByTestId('ro'));
     await user.click(screen.getByTestId('off'));
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('FormIcon in a right-to-left page', () => {
+  it('marks the icons that point along the reading direction for mirroring, and only those', () => {
+    render(
+      <div>
+        <FormIcon name="arrowForward" size="1em" />
+        <FormIcon name="backspace" size="1em" />
+        <FormIcon name="search" size="1em" />
+      </div>,
+    );
+    const marked = [...document.querySelectorAll('svg')].map((s) => s.hasAttribute('data-kv-mirror-rtl'));
+    expect(marked).toEqual([true, true, false]);
   });
 });

@@ -77,6 +77,12 @@ const keyboards: Record<KeyboardType, { type: string; inputMode: HTMLAttributes<
   none: { type: 'text', inputMode: 'none' },
 };
 
+/**
+ * Texts that read left to right in every language: an address, a number, a code. In a right-to-left page
+ * they keep their own order ("https://" never turns into "//:https") and sit at the page's start side.
+ */
+const leftToRightKeyboards: ReadonlySet<KeyboardType> = new Set(['email', 'url', 'phone', 'number', 'decimal']);
+
 /** The country and national text shown for a phone value such as "+441632960961"; the US without a dial code. */
 function phoneShown(value: string) {
   const split = splitInitialPhone(value);
@@ -240,6 +246,7 @@ export function AppTextField(props: AppTextFieldProps) {
           name={name}
           type={hidden ? 'password' : keyboard.type}
           inputMode={keyboard.inputMode}
+          dir={phoneMode || leftToRightKeyboards.has(keyboardType) ? 'ltr' : undefined}
           enterKeyHint={enterKeyHint}
           placeholder={placeholder}
           value={shown}

@@ -82,12 +82,16 @@ function shapes(name: FormIconName) {
   }
 }
 
+/** Icons that point along the reading direction, drawn mirrored in a right-to-left page. */
+const directional: ReadonlySet<FormIconName> = new Set(['arrowForward', 'backspace']);
+
 /** The small line icons of the form controls, drawn in the current text colour. */
 export function FormIcon({ name, size, style }: { name: FormIconName; size: string; style?: CSSProperties }) {
   return (
     <svg
       viewBox="0 0 24 24"
       aria-hidden="true"
+      data-kv-mirror-rtl={directional.has(name) ? '' : undefined}
       focusable="false"
       style={{ width: size, height: size, flex: 'none', display: 'block', ...style }}
     >

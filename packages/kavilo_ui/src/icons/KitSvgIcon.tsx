@@ -13,6 +13,9 @@ export interface KitSvgIconProps {
   readonly label?: string;
 }
 
+/** Kit icons whose picture points along the reading direction; mirrored in a right-to-left page. */
+const directionalIcons: ReadonlySet<KitIcon['name']> = new Set(['logout']);
+
 /** A kit icon fitted inside its box, centred, keeping its aspect ratio, clipped to the box. */
 export function KitSvgIcon({ icon, color, width, height, className, label }: KitSvgIconProps) {
   const box: CSSProperties = {
@@ -31,6 +34,7 @@ export function KitSvgIcon({ icon, color, width, height, className, label }: Kit
         aria-hidden={label ? undefined : true}
         className={className}
         data-kit-icon={icon.name}
+        data-kv-mirror-rtl={directionalIcons.has(icon.name) ? '' : undefined}
         draggable={false}
         style={{ ...box, objectFit: 'contain', display: 'inline-block' }}
       />
@@ -42,6 +46,7 @@ export function KitSvgIcon({ icon, color, width, height, className, label }: Kit
       {...a11y}
       className={className}
       data-kit-icon={icon.name}
+      data-kv-mirror-rtl={directionalIcons.has(icon.name) ? '' : undefined}
       style={{ ...box, display: 'inline-block', backgroundColor: color, mask, WebkitMask: mask }}
     />
   );

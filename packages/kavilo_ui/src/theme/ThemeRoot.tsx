@@ -4,6 +4,8 @@ import { type AppTheme, appThemeColors } from './appThemeData';
 import { BrandThemeColors } from './BrandThemeColors';
 import { buildAppThemes } from './buildAppThemes';
 import { themeCustomProperties } from './themeCustomProperties';
+import './direction.css';
+import './fonts';
 
 export type ThemeMode = 'light' | 'dark';
 
