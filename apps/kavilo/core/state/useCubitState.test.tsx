@@ -37,6 +37,14 @@ function Figure({ cubit }: { cubit: TotalsCubit }) {
   return <output>{`${field} ${value}`}</output>;
 }
 
+let renders = 0;
+
+function Counted({ cubit }: { cubit: TotalsCubit }) {
+  renders++;
+  const totals = useCubitState(cubit, (s) => new Totals(s.subtotal, 0));
+  return <output>{totals.subtotal}</output>;
+}
+
 describe('useCubitState', () => {
   it('selects again when the selector changes while the state stays the same', () => {
     const cubit = new TotalsCubit(new Totals(10, 2));
@@ -48,13 +56,8 @@ describe('useCubitState', () => {
 
   it('follows new states and keeps an equal selection without rendering anew', () => {
     const cubit = new TotalsCubit(new Totals(10, 2));
-    let renders = 0;
-    function Counted() {
-      renders++;
-      const totals = useCubitState(cubit, (s) => new Totals(s.subtotal, 0));
-      return <output>{totals.subtotal}</output>;
-    }
-    render(<Counted />);
+    renders = 0;
+    render(<Counted cubit={cubit} />);
     act(() => cubit.safeEmit(new Totals(10, 5)));
     expect(renders).toBe(1);
     act(() => cubit.safeEmit(new Totals(12, 5)));
