@@ -37,6 +37,7 @@ export function ActionButton({
       isDisabled={isDisabled || busy}
       onPress={run}
       aria-busy={busy || undefined}
+      data-busy={busy || undefined}
       data-testid={rest['data-testid']}
     >
       {busy ? <ProgressCircle size="calc(16 * var(--kv-r))" /> : <span className={styles.icon18}>{icon}</span>}

@@ -44,6 +44,7 @@ export function AppButton({
       isDisabled={isDisabled || busy}
       onPress={run}
       aria-busy={busy || undefined}
+      data-busy={busy || undefined}
       aria-label={busy && !icon ? label : undefined}
       data-testid={rest['data-testid']}
     >

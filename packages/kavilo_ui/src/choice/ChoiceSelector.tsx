@@ -1,6 +1,6 @@
 import { ToggleButton } from 'react-aria-components';
 import { appInputDecoration } from '../fields/appInputDecoration';
-import { InputDecorator } from '../fields/InputDecorator';
+import { InputDecorator, inputClassName } from '../fields/InputDecorator';
 import { inputTextStyle } from '../fields/inputTextStyle';
 import styles from './choice.module.css';
 
@@ -32,8 +32,9 @@ export function ChoiceSelector<T>({
     <div className={styles.stack}>
       {/* An invisible field gives the control the height of the form's fields. */}
       <div className={styles.sizer} aria-hidden="true">
+        {/* A real input, padded like a field's: the box takes its height from the input. */}
         <InputDecorator decoration={appInputDecoration({ prefixIcon: 'search' })} textStyle={inputTextStyle()}>
-          <span style={{ paddingBlock: 'inherit' }}> </span>
+          <input className={inputClassName} tabIndex={-1} readOnly value=" " />
         </InputDecorator>
       </div>
       {/* biome-ignore lint/a11y/useSemanticElements: a group of toggle buttons, not a form fieldset */}

@@ -37,7 +37,14 @@ export function PinCell({
       : filled
         ? (s.filledBorderColor ?? activeColor)
         : (s.borderColor ?? 'var(--kv-surface-bright, var(--kv-surface))');
-  const fill = error ? tint(errorColor, 6) : cursor ? tint(activeColor, 5) : (s.fillColor ?? 'var(--kv-surface)');
+  // A filled box is told apart from an empty one by more than its glyph and outline: it is tinted.
+  const fill = error
+    ? tint(errorColor, 6)
+    : cursor
+      ? tint(activeColor, 5)
+      : filled
+        ? tint(activeColor, 10)
+        : (s.fillColor ?? 'var(--kv-surface)');
   const box: CSSProperties = {
     width: cssLength(s.cellWidth),
     height: cssLength(s.cellHeight),
