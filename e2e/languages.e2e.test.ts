@@ -45,6 +45,8 @@ describe('the sign-in pages in Spanish and Arabic', () => {
       localStorage.setItem('kavilo.deviceIdentifier', 'demo-lane-1');
     }, language);
     const page = await context.newPage();
+    // Well inside the test's limit, so a step that never comes is named in the failure.
+    page.setDefaultTimeout(10_000);
     const errors = watchConsole(page);
     await page.goto(new URL('/kavilo', inject('appUrl')).href);
     await page.getByTestId('auth.tenant.name').waitFor();
