@@ -70,6 +70,23 @@ describe('the sign-in pages in Spanish and Arabic', () => {
     // An address reads left to right in an Arabic page too.
     await email.fill('https://x.test/a');
     expect(await email.evaluate((el) => getComputedStyle(el).direction)).toBe('ltr');
+    // So does the field's ".com" beside it: its point is drawn left of the "c", never as "com.".
+    const suffixOrder = await email.evaluate((input) => {
+      const box = input.closest('[data-kv-field-box]') ?? input.parentElement?.parentElement;
+      const walker = document.createTreeWalker(box ?? input, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        if (n.textContent !== '.com') continue;
+        const x = (i: number) => {
+          const range = document.createRange();
+          range.setStart(n, i);
+          range.setEnd(n, i + 1);
+          return range.getBoundingClientRect().left;
+        };
+        return x(0) < x(1) ? 'point first' : 'point last';
+      }
+      return 'no suffix';
+    });
+    expect(suffixOrder).toBe('point first');
 
     // The text is drawn in the theme's font, shipped with the app, not in whatever the terminal has.
     const loaded = await page.evaluate(async () => {

@@ -161,7 +161,7 @@ export function FormsSection() {
             label="Website"
             optional
             note="Shown on receipts"
-            field={<AppTextField placeholder="https://" filled />}
+            field={<AppTextField placeholder="https://" keyboardType="url" filled />}
           />
         </Cell>
         <Cell caption="CaptionedField" width={220}>

@@ -184,6 +184,7 @@ export function AppTextField(props: AppTextFieldProps) {
     }
   };
 
+  const leftToRight = phoneMode || leftToRightKeyboards.has(keyboardType);
   const side = borderSide ?? (filled ? { width: '0px', color: 'transparent' } : { width: '0.6px', color: '#B1B1B1' });
   const radius = borderRadius ?? radiusPx(8);
   const decoration: InputDecoration = {
@@ -214,7 +215,15 @@ export function AppTextField(props: AppTextFieldProps) {
           <FormIcon name={obscured ? 'eyeOff' : 'eye'} size={radiusPx(22)} />
         </button>
       ) : undefined),
-    suffix,
+    // Text beside a left-to-right value (a ".com" after an address) reads left to right with it.
+    suffix:
+      suffix !== undefined && leftToRight ? (
+        <span dir="ltr" className={styles.leftToRight}>
+          {suffix}
+        </span>
+      ) : (
+        suffix
+      ),
     fill: filled ? (fillColor ?? 'var(--kv-field-fill)') : undefined,
     borderWidth: side.width,
     borderColor: side.color,
@@ -246,7 +255,7 @@ export function AppTextField(props: AppTextFieldProps) {
           name={name}
           type={hidden ? 'password' : keyboard.type}
           inputMode={keyboard.inputMode}
-          dir={phoneMode || leftToRightKeyboards.has(keyboardType) ? 'ltr' : undefined}
+          dir={leftToRight ? 'ltr' : undefined}
           enterKeyHint={enterKeyHint}
           placeholder={placeholder}
           value={shown}
