@@ -90,7 +90,12 @@ describe('the sign-in pages in Spanish and Arabic', () => {
 
     // The text is drawn in the theme's font, shipped with the app, not in whatever the terminal has.
     const loaded = await page.evaluate(async () => {
-      await document.fonts.ready;
+      // Bounded, so fonts that never finish loading fail here by name rather than as the test's time-out.
+      const ready = await Promise.race([
+        document.fonts.ready.then(() => true),
+        new Promise<boolean>((r) => setTimeout(() => r(false), 10_000)),
+      ]);
+      if (!ready) return ['fonts still loading after 10 s'];
       return [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replaceAll('"', ''));
     });
     expect(loaded).toContain('Roboto');
