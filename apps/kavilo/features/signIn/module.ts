@@ -4,6 +4,7 @@ import type { ServiceLocator, Token } from '#core/di/ServiceLocator';
 import { AppEventBusToken } from '#core/events/AppEventBus';
 import { TimeZoneCubitToken } from '#core/locale/TimeZoneCubit';
 import { AppRouterToken } from '#core/navigation/AppRouter';
+import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
 import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
 import { PushMessagingServiceToken } from '#core/push/PushMessagingService';
 import { SavePushTokenToken } from '#core/push/SavePushToken';
@@ -14,6 +15,7 @@ import { AuthLocalDataSourceToken } from '#core/session/AuthLocalDataSource';
 import { launch } from '#core/session/launch';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { SignOutServiceToken } from '#core/session/SignOutService';
+import { UserRole } from '#core/session/UserRole';
 import { AppTranslations } from '#core/translations/AppTranslations';
 import { translate } from '#core/translations/translate';
 import { RegisterCubitToken } from '#features/register/state/RegisterCubit';
@@ -36,8 +38,12 @@ import { LoginWithPinUseCase, LoginWithPinUseCaseToken } from './domain/LoginWit
 import { SignInUseCases as U } from './domain/signInUseCases';
 import { createPinKeyDerivation } from './pin/createPinKeyDerivation';
 import { PinStore } from './pin/PinStore';
+import { AcceptInvitationCubit, AcceptInvitationCubitToken } from './state/AcceptInvitationCubit';
+import { ActivateAccountCubit, ActivateAccountCubitToken } from './state/ActivateAccountCubit';
+import { ActivationFlowCubit, ActivationFlowCubitToken } from './state/ActivationFlowCubit';
 import { AuthCubit, AuthCubitToken } from './state/AuthCubit';
 import { ChangePinCubit, ChangePinCubitToken } from './state/ChangePinCubit';
+import { LoginPinSettingsCubit, LoginPinSettingsCubitToken } from './state/LoginPinSettingsCubit';
 import { PinCreationCubit, PinCreationCubitToken } from './state/PinCreationCubit';
 import { PinLoginCubit, PinLoginCubitToken } from './state/PinLoginCubit';
 import { PinResetCubit, PinResetCubitToken } from './state/PinResetCubit';
@@ -50,6 +56,7 @@ import { TerminalBlockedCubit, TerminalBlockedCubitToken } from './state/Termina
 import { TerminalLink } from './state/TerminalLink';
 import { TwoFactorProvidersCubit, TwoFactorProvidersCubitToken } from './state/TwoFactorProvidersCubit';
 import { TwoFactorQrCodeCubit, TwoFactorQrCodeCubitToken } from './state/TwoFactorQrCodeCubit';
+import { TwoFactorSettingsCubit, TwoFactorSettingsCubitToken } from './state/TwoFactorSettingsCubit';
 import { twoFactorContinuation } from './state/twoFactorContinuation';
 import { launchTenantName } from './ui/launchTenantName';
 import { routerSignInNavigator } from './ui/routerSignInNavigator';
@@ -120,7 +127,7 @@ export function registerSignInModule(sl: ServiceLocator, options: SignInModuleOp
 
   forward(U.AccountGetInvitation, (r, token) => r.remote.fetchInvitation(token));
   forward(U.AccountAcceptInvitation, (r, p) => r.remote.acceptInvitationWithAccount(p.token, p.userName, p.password));
-  forward(U.SetPasswordByUserId, (r, p) => r.remote.setPasswordForUser(p.userId, p.newPassword, p.tenantId));
+  forward(U.SetPasswordByUserId, (r, p) => r.remote.setPasswordForUser(p.token, p.userId, p.newPassword, p.tenantId));
   forward(U.SignInForActivation, (r, p) => r.remote.requestLoginToken(p.userNameOrEmailAddress, p.password));
   forward(U.GetTwoFactorQrCodeWithToken, (r, p) => r.remote.fetchTwoFactorQrCodeWithToken(p.email, p.accessToken));
   forward(U.VerifyTwoFactorCodeWithToken, (r, p) =>
@@ -288,6 +295,78 @@ function registerSignInPageHolders(sl: ServiceLocator, navigator: SignInNavigato
       prefs: sl.get(PreferenceStoreToken),
       tenantName: launchTenantName,
       navigator,
+    });
+  });
+
+  // The tenant's sign-in policies, each page with a holder of its own.
+  const hasPermission = (name: string) => sl.get(PermissionsCubitToken).hasPermission(name);
+  sl.registerFactory(LoginPinSettingsCubitToken, () => {
+    const fetch = sl.get(U.GetLoginPinSettings);
+    const save = sl.get(U.UpdateLoginPinSettings);
+    return new LoginPinSettingsCubit({
+      fetch: () => fetch.call(noParams),
+      save: (policy) => save.call(policy),
+      savePermission: 'KAVILO_Business.Settings.LoginPin',
+      hasPermission,
+    });
+  });
+  sl.registerFactory(TwoFactorSettingsCubitToken, () => {
+    const fetch = sl.get(U.GetTwoFactorSettings);
+    const save = sl.get(U.UpdateTwoFactorSettings);
+    return new TwoFactorSettingsCubit({
+      fetch: () => fetch.call(noParams),
+      save: (settings) => save.call(settings),
+      hasPermission,
+    });
+  });
+
+  // The start links' pages, each with a holder of its own.
+  sl.registerFactory(AcceptInvitationCubitToken, () => {
+    const fetch = sl.get(U.AccountGetInvitation);
+    const accept = sl.get(U.AcceptInvitation);
+    return new AcceptInvitationCubit({
+      fetchInvitation: (token) => fetch.call(token),
+      submitInvitationAccept: (token, userName, password) => accept.call({ token, userName, password }),
+    });
+  });
+  sl.registerFactory(ActivateAccountCubitToken, () => {
+    const tenant = sl.get(U.FindTenantById);
+    const setPassword = sl.get(U.SetPasswordByToken);
+    return new ActivateAccountCubit({
+      findTenantById: (id) => tenant.call(id),
+      setPasswordByActivationToken: (token, newPassword, tenantId) =>
+        setPassword.call({ token, newPassword, tenantId }),
+      showActivated: () => showResultDialog(translate(AppTranslations.current, 'activationSuccessMessage')),
+      rememberTenantName: async (name) => {
+        launchTenantName.rememberTenantName(name);
+        await sl.get(PreferenceStoreToken).setPreference('tenantName', name ?? '');
+      },
+      openLoginLanding: () => navigator.restartAtLoginLanding(),
+    });
+  });
+  sl.registerFactoryParam(ActivationFlowCubitToken, (link) => {
+    const details = sl.get(U.GetInvitation);
+    const accept = sl.get(U.AccountAcceptInvitation);
+    const setPassword = sl.get(U.SetPasswordByUserId);
+    const login = sl.get(U.SignInForActivation);
+    const qr = sl.get(U.GetTwoFactorQrCodeWithToken);
+    const verify = sl.get(U.VerifyTwoFactorCodeWithToken);
+    const profile = sl.get(AuthRemoteToken);
+    const resend = sl.get(U.ResendActivation);
+    return new ActivationFlowCubit(link, {
+      session: sl.get(SessionCubitToken),
+      register: sl.get(RegisterCubitToken),
+      fetchInvitationDetails: (token) => details.call(token),
+      acceptInvitationWithAccount: (token, userName, password) => accept.call({ token, userName, password }),
+      setPasswordForUser: (token, userId, newPassword, tenantId) =>
+        setPassword.call({ token, userId, newPassword, tenantId }),
+      requestLoginToken: (userNameOrEmailAddress, password) => login.call({ userNameOrEmailAddress, password }),
+      fetchTwoFactorQrCodeWithToken: (email, accessToken) => qr.call({ email, accessToken }),
+      validateTwoFactorCodeWithToken: (email, code, accessToken) => verify.call({ email, code, accessToken }),
+      fetchMyUserProfile: (userId, accessToken) => profile.fetchMyUserProfile(userId, accessToken),
+      resendInvitation: (input) => resend.call(input),
+      authStore: sl.get(AuthLocalDataSourceToken),
+      openHome: (role) => navigator.navigateTo(role === UserRole.cashier ? '/home' : '/dashboard'),
     });
   });
 

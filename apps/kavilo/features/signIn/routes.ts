@@ -45,7 +45,14 @@ export const ResetPasswordRoute = (args: ResetPasswordRouteArgs) => routeWithArg
 
 /** Account activation and invitations: public pages opened from start links. */
 export const activationRouteEntries: readonly RouteEntry[] = [
-  { name: 'ActivationRoute', path: '/activate', guards: [], args: 'none', isPublic: true },
+  {
+    name: 'ActivationRoute',
+    path: '/activate',
+    guards: [],
+    args: 'none',
+    isPublic: true,
+    page: lazyPage(() => import('./ui/activation/ActivationFlowPage'), 'ActivationFlowPage'),
+  },
   {
     name: 'ActivateAccountRoute',
     path: '/activate-account',
@@ -53,6 +60,7 @@ export const activationRouteEntries: readonly RouteEntry[] = [
     args: 'fromParams',
     isPublic: true,
     readArgs: ({ queryParams: q }) => new ActivateAccountRouteArgs(q.token ?? '', q.tenantId ?? ''),
+    page: lazyPage(() => import('./ui/activation/ActivateAccountPage'), 'ActivateAccountPage'),
   },
   {
     name: 'AcceptInvitationRoute',
@@ -61,6 +69,7 @@ export const activationRouteEntries: readonly RouteEntry[] = [
     args: 'fromParams',
     isPublic: true,
     readArgs: ({ queryParams: q }) => new AcceptInvitationRouteArgs(q.token ?? '', q.tenantId),
+    page: lazyPage(() => import('./ui/activation/AcceptInvitationPage'), 'AcceptInvitationPage'),
   },
 ];
 
@@ -153,9 +162,30 @@ export const signInRouteEntries: readonly RouteEntry[] = [
     args: 'required',
     page: lazyPage(() => import('./ui/twoFactor/TwoFactorPage'), 'TwoFactorPage'),
   },
-  { name: 'EmailVerifyRoute', path: 'email-verify', parent: '/kavilo', guards: [g.routeArgs], args: 'required' },
-  { name: 'AdminTwoFactorRoute', path: 'admin/2fa', parent: '/kavilo', guards: [], args: 'none' },
-  { name: 'LoginPinSettingsRoute', path: 'admin/login-pin-settings', parent: '/kavilo', guards: [], args: 'none' },
+  {
+    name: 'EmailVerifyRoute',
+    path: 'email-verify',
+    parent: '/kavilo',
+    guards: [g.routeArgs],
+    args: 'required',
+    page: lazyPage(() => import('./ui/EmailVerifyPage'), 'EmailVerifyPage'),
+  },
+  {
+    name: 'AdminTwoFactorRoute',
+    path: 'admin/2fa',
+    parent: '/kavilo',
+    guards: [],
+    args: 'none',
+    page: lazyPage(() => import('./ui/policies/PolicyPages'), 'AdminTwoFactorPage'),
+  },
+  {
+    name: 'LoginPinSettingsRoute',
+    path: 'admin/login-pin-settings',
+    parent: '/kavilo',
+    guards: [],
+    args: 'none',
+    page: lazyPage(() => import('./ui/policies/PolicyPages'), 'LoginPinSettingsPage'),
+  },
   { name: 'reset', path: 'reset', parent: '/kavilo', guards: [], args: 'none' },
   {
     name: 'ResetEmailRoute',

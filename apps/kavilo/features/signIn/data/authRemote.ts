@@ -192,8 +192,14 @@ export function authRemote(api: ApiClient, rememberedTenantName: () => string | 
       return readReply(r, () => undefined);
     },
 
-    setPasswordForUser: async (userId: string, newPassword: string, tenantId?: string): Promise<Result<undefined>> => {
-      const body: Json = { userId, newPassword };
+    /** The first password of an invited user; the back end takes it only with the link's activation token. */
+    setPasswordForUser: async (
+      token: string,
+      userId: string,
+      newPassword: string,
+      tenantId?: string,
+    ): Promise<Result<undefined>> => {
+      const body: Json = { token, userId, newPassword };
       if (tenantId !== undefined) body.tenantId = tenantId;
       const r = await api.apiPost('/app/account/set-password-by-activation-token', { body });
       return readReply(r, () => undefined);

@@ -56,6 +56,8 @@ export interface InvitationAcceptInput {
 }
 
 export interface PasswordByUserIdInput {
+  /** The activation token of the link the user opened. */
+  readonly token: string;
   readonly userId: string;
   readonly newPassword: string;
   readonly tenantId?: string;

@@ -1,3 +1,4 @@
+import { Token } from '#core/di/ServiceLocator';
 import { ValidationFailure } from '#core/result/Failure';
 import type { Result } from '#core/result/Result';
 import { Cubit } from '#core/state/Cubit';
@@ -51,3 +52,5 @@ export class AcceptInvitationCubit extends Cubit<AcceptInvitationState> {
     this.safeEmit(accepted.isOk ? new InvitationAccepted() : new InvitationAcceptFailed(invitation, accepted.failure));
   }
 }
+
+export const AcceptInvitationCubitToken = new Token<AcceptInvitationCubit>('AcceptInvitationCubit');

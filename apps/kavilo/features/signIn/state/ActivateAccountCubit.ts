@@ -1,3 +1,4 @@
+import { Token } from '#core/di/ServiceLocator';
 import type { Result } from '#core/result/Result';
 import { Cubit } from '#core/state/Cubit';
 import type { TenantLookup } from '../data/TenantLookup';
@@ -13,6 +14,12 @@ import {
 export interface ActivateAccountDeps {
   findTenantById(id: string): Promise<Result<TenantLookup | undefined>>;
   setPasswordByActivationToken(token: string, newPassword: string, tenantId?: string): Promise<Result<undefined>>;
+  /** Says the account is active; resolves when the user has closed the notice. */
+  showActivated(): Promise<void>;
+  /** Remembers the tenant for the sign-in that follows and stores it as "tenantName" (empty for none). */
+  rememberTenantName(name: string | undefined): Promise<void>;
+  /** The sign-in's first page in place of every page so far. */
+  openLoginLanding(): void;
 }
 
 const activationToken = /^[0-9a-fA-F]{32}$/;
@@ -59,6 +66,19 @@ export class ActivateAccountCubit extends Cubit<ActivateAccountState> {
     const name = this.#tenantName;
     this.safeEmit(new AccountActivating(name));
     const done = await this.deps.setPasswordByActivationToken(token, newPassword, this.#tenantId);
-    this.safeEmit(done.isOk ? new AccountActivated(name) : new AccountActivationFailed(name, done.failure));
+    if (done.isErr) {
+      this.safeEmit(new AccountActivationFailed(name, done.failure));
+      return;
+    }
+    this.safeEmit(new AccountActivated(name));
+    if (this.isClosed) return;
+    await this.deps.showActivated();
+    // A page left while the notice was open stores nothing and goes nowhere.
+    if (this.isClosed) return;
+    await this.deps.rememberTenantName(name);
+    if (this.isClosed) return;
+    this.deps.openLoginLanding();
   }
 }
+
+export const ActivateAccountCubitToken = new Token<ActivateAccountCubit>('ActivateAccountCubit');

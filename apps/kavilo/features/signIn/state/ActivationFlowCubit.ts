@@ -1,9 +1,11 @@
+import { ParamToken } from '#core/di/ServiceLocator';
 import type { Result } from '#core/result/Result';
 import type { AuthLocalDataSource } from '#core/session/AuthLocalDataSource';
 import { LoginResult } from '#core/session/LoginResult';
 import { LoginStatus } from '#core/session/LoginStatus';
 import type { SessionCubit } from '#core/session/SessionCubit';
 import { TokenReply } from '#core/session/TokenReply';
+import type { UserRole } from '#core/session/UserRole';
 import { Cubit } from '#core/state/Cubit';
 import type { ResendInvitationInput } from '../data/authRemote';
 import type { InvitationDetails } from '../data/InvitationDetails';
@@ -38,13 +40,15 @@ export interface ActivationFlowDeps {
   readonly register: { resetRegister(): void };
   fetchInvitationDetails(token: string): Promise<Result<InvitationDetails>>;
   acceptInvitationWithAccount(token: string, userName?: string, password?: string): Promise<Result<undefined>>;
-  setPasswordForUser(userId: string, newPassword: string, tenantId?: string): Promise<Result<undefined>>;
+  setPasswordForUser(token: string, userId: string, newPassword: string, tenantId?: string): Promise<Result<undefined>>;
   requestLoginToken(userNameOrEmailAddress: string, password: string): Promise<Result<TokenReply>>;
   fetchTwoFactorQrCodeWithToken(email: string, accessToken: string): Promise<Result<QrLoginInfo>>;
   validateTwoFactorCodeWithToken(email: string, code: string, accessToken: string): Promise<Result<TokenReply>>;
   fetchMyUserProfile(userId: string, accessToken: string): Promise<Result<TenantUserProfile>>;
   resendInvitation(input: ResendInvitationInput): Promise<Result<undefined>>;
   readonly authStore: Pick<AuthLocalDataSource, 'saveAuthSession'>;
+  /** The signed-in user's home: "/home" for a cashier, "/dashboard" for a host or a manager. */
+  openHome(role: UserRole): void;
 }
 
 /** Activation from an e-mailed link: first password, first sign-in, optional two-factor enrolment. */
@@ -84,14 +88,15 @@ export class ActivationFlowCubit extends Cubit<ActivationFlowState> {
   async setUpAccount(newPassword: string): Promise<void> {
     const details = this.#details;
     const { token, userId, tenantId } = this.link;
-    if (!details || !token || !userId) return;
+    // One set-up at a time: a second press while one runs sends nothing.
+    if (!details || !token || !userId || !(this.state instanceof ActivationSetUp)) return;
     this.safeEmit(new ActivationSettingUp());
     const accepted = await this.deps.acceptInvitationWithAccount(token, details.suggestedUserName, newPassword);
     if (accepted.isErr) {
       this.safeEmit(new ActivationLinkExpired(details.inviteeEmail, userId, tenantId));
       return;
     }
-    const set = await this.deps.setPasswordForUser(userId, newPassword, tenantId);
+    const set = await this.deps.setPasswordForUser(token, userId, newPassword, tenantId);
     if (set.isErr) {
       this.safeEmit(new ActivationFailed(set.failure.message || 'Failed to set password'));
       return;
@@ -119,7 +124,7 @@ export class ActivationFlowCubit extends Cubit<ActivationFlowState> {
   async verifyEnrolmentCode(code: string): Promise<void> {
     const details = this.#details;
     const token = this.#accessToken;
-    if (!details || !token) return;
+    if (!details || !token || !(this.state instanceof ActivationEnrolmentRequired)) return;
     this.safeEmit(new ActivationVerifyingCode());
     const checked = await this.deps.validateTwoFactorCodeWithToken(details.inviteeEmail, code, token);
     if (checked.isErr) {
@@ -161,11 +166,12 @@ export class ActivationFlowCubit extends Cubit<ActivationFlowState> {
     });
     this.deps.register.resetRegister();
     this.safeEmit(new ActivationCompleted(role));
+    if (!this.isClosed) this.deps.openHome(role);
   }
 
   async requestInvitationResend(email: string): Promise<void> {
     const userId = this.link.userId;
-    if (!userId) return;
+    if (!userId || !(this.state instanceof ActivationLinkExpired)) return;
     this.safeEmit(new ActivationSendingInvitation());
     const sent = await this.deps.resendInvitation({
       userId,
@@ -175,3 +181,5 @@ export class ActivationFlowCubit extends Cubit<ActivationFlowState> {
     this.safeEmit(sent.isOk ? new ActivationInvitationSent(email) : new ActivationFailed(sent.failure.message));
   }
 }
+
+export const ActivationFlowCubitToken = new ParamToken<ActivationFlowCubit, ActivationLink>('ActivationFlowCubit');

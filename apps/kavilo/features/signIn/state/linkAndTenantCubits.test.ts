@@ -18,6 +18,8 @@ import { TerminalLink } from './TerminalLink';
 import { TwoFactorProvidersCubit } from './TwoFactorProvidersCubit';
 import { TwoFactorCodeSent, TwoFactorProvidersLoaded } from './TwoFactorProvidersState';
 
+const noFollowUp = { showActivated: async () => {}, rememberTenantName: async () => {}, openLoginLanding: () => {} };
+
 describe('ActivateAccountCubit', () => {
   it.each([
     ['31 digits', 'a'.repeat(31)],
@@ -32,6 +34,7 @@ describe('ActivateAccountCubit', () => {
         return ok(undefined);
       },
       setPasswordByActivationToken: async () => ok(undefined),
+      ...noFollowUp,
     });
     await cubit.checkActivationLink('t1', token);
     expect(cubit.state).toEqual(new ActivationLinkInvalid());
@@ -43,6 +46,7 @@ describe('ActivateAccountCubit', () => {
     const cubit = new ActivateAccountCubit({
       findTenantById: () => new Promise((r) => (answer = r)) as never,
       setPasswordByActivationToken: () => new Promise(() => {}),
+      ...noFollowUp,
     });
     const checking = cubit.checkActivationLink('t1', 'ABCDEF0123456789abcdef0123456789');
     expect(cubit.state).toEqual(new ActivationLinkAccepted(undefined));

@@ -1,0 +1,55 @@
+import { showResultDialog, useAppForm } from 'kavilo_ui';
+import { useEffect, useRef } from 'react';
+import { locator } from '#core/di/ServiceLocator';
+import { useRouteArgs } from '#core/navigation/useRouteArgs';
+import { useFailureText } from '#core/result/useFailureText';
+import { useCubitState } from '#core/state/useCubitState';
+import { AppTranslations } from '#core/translations/AppTranslations';
+import { translate } from '#core/translations/translate';
+import { EmailVerifyRouteArgs } from '../routeArgs';
+import { AuthCubitToken } from '../state/AuthCubit';
+import { AuthFailed, AuthLoading, EmailConfirmed } from '../state/AuthState';
+import { SignInNavigatorToken } from '../state/SignInNavigator';
+import { type EmailCodeFields, EmailVerifyView } from './EmailVerifyView';
+
+/**
+ * The e-mail code a password sign-in stopped at. A confirmed address goes back to the
+ * password login, where signing in again completes.
+ */
+export function EmailVerifyPage() {
+  const args = useRouteArgs(EmailVerifyRouteArgs);
+  const auth = locator.get(AuthCubitToken);
+  const state = useCubitState(auth);
+  const failureText = useFailureText();
+  const form = useAppForm<EmailCodeFields>({ code: '' });
+  const shown = useRef(true);
+  const handled = useRef<unknown>(undefined);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!(state instanceof EmailConfirmed) || handled.current === state) return;
+    handled.current = state;
+    void showResultDialog(translate(AppTranslations.current, 'emailVerifiedSuccessfully')).then(() => {
+      // A page closed while the notice was open goes nowhere.
+      if (shown.current) locator.get(SignInNavigatorToken).restartAtEmailLogin();
+    });
+  }, [state]);
+
+  if (!args) return null;
+  return (
+    <EmailVerifyView
+      email={args.email}
+      control={form.control}
+      isLoading={state instanceof AuthLoading}
+      error={state instanceof AuthFailed ? failureText(state.failure) : undefined}
+      onSubmit={() => void form.handleSubmit(({ code }) => void auth.verifyEmailCode(code))()}
+      onBack={() => locator.get(SignInNavigatorToken).back()}
+    />
+  );
+}

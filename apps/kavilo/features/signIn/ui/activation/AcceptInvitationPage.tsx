@@ -1,0 +1,82 @@
+import { useAppForm, useOwnedResource } from 'kavilo_ui';
+import { useEffect } from 'react';
+import { locator } from '#core/di/ServiceLocator';
+import { useRouteArgs } from '#core/navigation/useRouteArgs';
+import type { Failure } from '#core/result/Failure';
+import { useCubitState } from '#core/state/useCubitState';
+import { AcceptInvitationRouteArgs } from '../../routeArgs';
+import { type AcceptInvitationCubit, AcceptInvitationCubitToken } from '../../state/AcceptInvitationCubit';
+import {
+  type AcceptInvitationState,
+  InvitationAccepted,
+  InvitationAcceptFailed,
+  InvitationAccepting,
+  InvitationFailed,
+  InvitationLoaded,
+} from '../../state/AcceptInvitationState';
+import { SignInNavigatorToken } from '../../state/SignInNavigator';
+import {
+  type AcceptInvitationShown,
+  AcceptInvitationView,
+  type InvitationFields,
+  needsCredentials,
+} from './AcceptInvitationView';
+import { StartLinkPage } from './StartLinkPage';
+import { useFailureTextOr } from './useFailureTextOr';
+
+/** The page of an invitation link: join the inviting tenant's workspace, with a new login when asked. */
+export function AcceptInvitationPage() {
+  const args = useRouteArgs(AcceptInvitationRouteArgs);
+  return (
+    <StartLinkPage maxWidth={640} testId="acceptInvitation.page">
+      <AcceptInvitation token={args?.token} />
+    </StartLinkPage>
+  );
+}
+
+function AcceptInvitation({ token }: { token: string | undefined }) {
+  const cubit = useOwnedResource<AcceptInvitationCubit>(
+    undefined,
+    () => locator.get(AcceptInvitationCubitToken),
+    (c) => void c.close(),
+  );
+  const state = useCubitState(cubit);
+  const failureText = useFailureTextOr('acceptInvitationGenericError');
+  const form = useAppForm<InvitationFields>({ userName: '', password: '' });
+
+  useEffect(() => void cubit.loadInvitation(token), [cubit, token]);
+  // The suggested name fills the field once, when the invitation arrives.
+  const suggested = state instanceof InvitationLoaded ? state.invitation.suggestedUserName : undefined;
+  useEffect(() => {
+    if (suggested && form.getValues('userName') === '') form.setValue('userName', suggested);
+  }, [suggested, form]);
+
+  const submit = () => {
+    const s = cubit.state;
+    if (!(s instanceof InvitationLoaded || s instanceof InvitationAcceptFailed)) return;
+    if (!needsCredentials(s.invitation)) {
+      void cubit.acceptInvitation();
+      return;
+    }
+    void form.handleSubmit(({ userName, password }) => void cubit.acceptInvitation(userName.trim(), password))();
+  };
+
+  return (
+    <AcceptInvitationView
+      shown={shownOf(state, failureText)}
+      control={form.control}
+      onSubmit={submit}
+      onGoToLogin={() => locator.get(SignInNavigatorToken).restartAtLoginLanding()}
+    />
+  );
+}
+
+function shownOf(state: AcceptInvitationState, failureText: (f: Failure) => string): AcceptInvitationShown {
+  if (state instanceof InvitationLoaded) return { kind: 'form', invitation: state.invitation, busy: false };
+  if (state instanceof InvitationAccepting) return { kind: 'form', invitation: state.invitation, busy: true };
+  if (state instanceof InvitationAcceptFailed)
+    return { kind: 'form', invitation: state.invitation, busy: false, error: failureText(state.failure) };
+  if (state instanceof InvitationAccepted) return { kind: 'accepted' };
+  if (state instanceof InvitationFailed) return { kind: 'invalid' };
+  return { kind: 'loading' };
+}

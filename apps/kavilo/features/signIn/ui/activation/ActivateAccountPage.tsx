@@ -1,0 +1,62 @@
+import { useAppForm, useOwnedResource } from 'kavilo_ui';
+import { useEffect } from 'react';
+import { locator } from '#core/di/ServiceLocator';
+import { useRouteArgs } from '#core/navigation/useRouteArgs';
+import type { Failure } from '#core/result/Failure';
+import { useCubitState } from '#core/state/useCubitState';
+import { ActivateAccountRouteArgs } from '../../routeArgs';
+import { type ActivateAccountCubit, ActivateAccountCubitToken } from '../../state/ActivateAccountCubit';
+import {
+  AccountActivated,
+  AccountActivating,
+  AccountActivationFailed,
+  type ActivateAccountState,
+  ActivationLinkAccepted,
+} from '../../state/ActivateAccountState';
+import { SignInNavigatorToken } from '../../state/SignInNavigator';
+import { type ActivateAccountShown, ActivateAccountView, type ActivationFields } from './ActivateAccountView';
+import { StartLinkPage } from './StartLinkPage';
+import { useFailureTextOr } from './useFailureTextOr';
+
+/** The page of an activation link: the first password of an account someone else created. */
+export function ActivateAccountPage() {
+  const args = useRouteArgs(ActivateAccountRouteArgs);
+  return (
+    <StartLinkPage maxWidth={480} testId="activateAccount.page">
+      <ActivateAccount token={args?.token} tenantId={args?.tenantId || undefined} />
+    </StartLinkPage>
+  );
+}
+
+function ActivateAccount({ token, tenantId }: { token: string | undefined; tenantId: string | undefined }) {
+  const cubit = useOwnedResource<ActivateAccountCubit>(
+    undefined,
+    () => locator.get(ActivateAccountCubitToken),
+    (c) => void c.close(),
+  );
+  const state = useCubitState(cubit);
+  const failureText = useFailureTextOr('activationFailedError');
+  const form = useAppForm<ActivationFields>({ password: '', confirmation: '' });
+
+  useEffect(() => {
+    if (token) void cubit.checkActivationLink(tenantId, token);
+  }, [cubit, token, tenantId]);
+
+  return (
+    <ActivateAccountView
+      shown={shownOf(state, failureText)}
+      control={form.control}
+      onSubmit={() => void form.handleSubmit(({ password }) => void cubit.activateAccount(password))()}
+      onGoToLogin={() => locator.get(SignInNavigatorToken).restartAtLoginLanding()}
+    />
+  );
+}
+
+function shownOf(state: ActivateAccountState, failureText: (f: Failure) => string): ActivateAccountShown {
+  if (state instanceof ActivationLinkAccepted) return { kind: 'form', tenantName: state.tenantName, busy: false };
+  if (state instanceof AccountActivating) return { kind: 'form', tenantName: state.tenantName, busy: true };
+  if (state instanceof AccountActivationFailed)
+    return { kind: 'form', tenantName: state.tenantName, busy: false, error: failureText(state.failure) };
+  if (state instanceof AccountActivated) return { kind: 'activated' };
+  return { kind: 'invalid' };
+}

@@ -1,0 +1,90 @@
+import { useOwnedResource } from 'kavilo_ui';
+import { useEffect } from 'react';
+import { locator } from '#core/di/ServiceLocator';
+import { useCubitState } from '#core/state/useCubitState';
+import {
+  type ActivationFlowCubit,
+  ActivationFlowCubitToken,
+  type ActivationLink,
+} from '../../state/ActivationFlowCubit';
+import {
+  ActivationEnrolmentRequired,
+  ActivationFailed,
+  type ActivationFlowState,
+  ActivationInvitationSent,
+  ActivationLinkExpired,
+  ActivationSendingInvitation,
+  ActivationSettingUp,
+  ActivationSetUp,
+  ActivationVerifyingCode,
+} from '../../state/ActivationFlowState';
+import { AccountSetUpView } from './AccountSetUpView';
+import {
+  ActivationFailureView,
+  ActivationProgressView,
+  InvitationLinkExpiredView,
+  InvitationSentView,
+} from './ActivationFlowViews';
+import { StartLinkPage } from './StartLinkPage';
+import { TwoFactorEnrolmentView } from './TwoFactorEnrolmentView';
+
+/** The link's values, read once from the address the page was opened with. */
+function linkOfAddress(): ActivationLink {
+  const q = new URLSearchParams(window.location.search);
+  const value = (name: string) => q.get(name) || undefined;
+  return {
+    token: value('token'),
+    userId: value('userId'),
+    tenantId: value('tenantId'),
+    origin: window.location.origin,
+  };
+}
+
+/**
+ * The activation link of a user an administrator created: the first password, two-factor
+ * enrolment when the account needs it, and a signed-in start on the user's home.
+ */
+export function ActivationFlowPage() {
+  const cubit = useOwnedResource<ActivationFlowCubit>(
+    undefined,
+    () => locator.getWith(ActivationFlowCubitToken, linkOfAddress()),
+    (c) => void c.close(),
+  );
+  const state = useCubitState(cubit);
+  useEffect(() => void cubit.loadActivationInvitation(), [cubit]);
+  return (
+    <StartLinkPage maxWidth={480} testId="activation.page">
+      <StepView state={state} cubit={cubit} />
+    </StartLinkPage>
+  );
+}
+
+function StepView({ state, cubit }: { state: ActivationFlowState; cubit: ActivationFlowCubit }) {
+  if (state instanceof ActivationSetUp)
+    return <AccountSetUpView details={state.details} onSetUp={(p) => void cubit.setUpAccount(p)} />;
+  if (state instanceof ActivationEnrolmentRequired)
+    return (
+      <TwoFactorEnrolmentView
+        key={state.error ?? ''}
+        qrCodeBase64={state.qrCodeBase64}
+        error={state.error}
+        onVerify={(code) => void cubit.verifyEnrolmentCode(code)}
+      />
+    );
+  if (state instanceof ActivationLinkExpired)
+    return (
+      <InvitationLinkExpiredView
+        email={state.email}
+        userId={state.userId}
+        onResend={(email) => void cubit.requestInvitationResend(email)}
+      />
+    );
+  if (state instanceof ActivationInvitationSent) return <InvitationSentView email={state.email} />;
+  if (state instanceof ActivationFailed)
+    return <ActivationFailureView message={state.message} onTryAgain={() => void cubit.loadActivationInvitation()} />;
+  if (state instanceof ActivationSettingUp) return <ActivationProgressView textKey="settingUpAccount" />;
+  if (state instanceof ActivationVerifyingCode) return <ActivationProgressView textKey="verifyingCode" />;
+  if (state instanceof ActivationSendingInvitation) return <ActivationProgressView textKey="sendingInvitation" />;
+  // Verifying, and a finished activation until the home opens.
+  return <ActivationProgressView textKey="verifyingInvitation" />;
+}
