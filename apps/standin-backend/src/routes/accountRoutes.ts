@@ -5,6 +5,7 @@ import { authorize, checkApiKey } from '../auth/authorize';
 import { issueTokens } from '../auth/authState';
 import type { StandinContext } from '../StandinContext';
 import accountSeed from '../seed/accounts.json' with { type: 'json' };
+import invitationSeed from '../seed/invitations.json' with { type: 'json' };
 import type { SeedUser } from '../seed/Seed';
 
 /** The identity-user flags a sign-in reply carries; seeded per account, changed by the account calls. */
@@ -15,6 +16,8 @@ export interface AccountFlags {
   supportTwoFactor: boolean;
   twoFactorEnabled: boolean;
   shouldChangePasswordOnNextLogin: boolean;
+  /** False until the e-mailed confirmation code was typed; a password sign-in stops for it. */
+  emailConfirmed: boolean;
 }
 
 interface PinRecord {
@@ -41,6 +44,7 @@ const defaults: AccountFlags = {
   supportTwoFactor: false,
   twoFactorEnabled: false,
   shouldChangePasswordOnNextLogin: false,
+  emailConfirmed: true,
 };
 
 const states = new WeakMap<StandinContext, AccountState>();
@@ -67,6 +71,10 @@ export function accountFlagsOf(ctx: StandinContext, user: SeedUser): AccountFlag
   return stateOf(ctx).flags.get(user.id) ?? { ...defaults };
 }
 
+export function setAccountFlags(ctx: StandinContext, user: SeedUser, change: Partial<AccountFlags>): void {
+  setFlags(ctx, user, change);
+}
+
 function setFlags(ctx: StandinContext, user: SeedUser, change: Partial<AccountFlags>): void {
   stateOf(ctx).flags.set(user.id, { ...accountFlagsOf(ctx, user), ...change });
 }
@@ -81,7 +89,9 @@ const refused = (message: string, data: unknown = null) => ({ isSuccess: false, 
  */
 export function heldLoginReply(ctx: StandinContext, user: SeedUser, profileInfo: unknown): unknown {
   const f = accountFlagsOf(ctx, user);
-  if (!f.isActive || f.isLockedOut || f.shouldChangePasswordOnNextLogin) return ok({ status: 'Success', profileInfo });
+  if (!f.isActive || f.isLockedOut) return ok({ status: 'Success', profileInfo });
+  if (!f.emailConfirmed) return ok({ status: 'RequiresEmailVerifaction', profileInfo });
+  if (f.shouldChangePasswordOnNextLogin) return ok({ status: 'Success', profileInfo });
   if (f.supportTwoFactor && f.twoFactorEnabled) return ok({ status: 'RequiresTwoFactor', profileInfo });
   return undefined;
 }
@@ -248,8 +258,15 @@ export function accountRoutes(app: FastifyInstance, ctx: StandinContext): void {
     return ok(null);
   });
 
+  // With a bearer token: an account that must use two-factor but has no authenticator yet is shown the code to enrol.
   app.get('/api/app/account/two-factor-qr-code', async (req, reply) => {
     if (!needApiKey(req, reply, ctx)) return reply;
+    if (!req.headers.authorization) return ok({ showQrCode: false });
+    const caller = authorize(req, reply, ctx);
+    if (!caller) return reply;
+    const f = accountFlagsOf(ctx, caller.user);
+    if (f.supportTwoFactor && !f.twoFactorEnabled)
+      return ok({ showQrCode: true, qrCodeBase64: invitationSeed.enrolmentQrCodeBase64 });
     return ok({ showQrCode: false });
   });
 
@@ -259,6 +276,16 @@ export function accountRoutes(app: FastifyInstance, ctx: StandinContext): void {
     const body = bodyOf(req);
     const fromQuery = body.email === undefined;
     const input = fromQuery ? queryOf(req) : body;
+    // An enrolment's first code, sent with the token of the sign-in that asked for it: the authenticator is on.
+    if (fromQuery && req.headers.authorization) {
+      const caller = authorize(req, reply, ctx);
+      if (!caller) return reply;
+      const sameAccount =
+        typeof input.email === 'string' && input.email.toLowerCase() === caller.user.email.toLowerCase();
+      if (!sameAccount || input.code !== accountSeed.twoFactorCode) return refused('Invalid code. Please try again.');
+      setFlags(ctx, caller.user, { supportTwoFactor: true, twoFactorEnabled: true });
+      return ok(tokenReply(ctx, caller.user));
+    }
     const user = accountOf(ctx, input.email, input.tenantName);
     if (!user || !accountFlagsOf(ctx, user).twoFactorEnabled || input.code !== accountSeed.twoFactorCode)
       return refused('Invalid code. Please try again.', fromQuery ? null : { status: 'Failed' });
@@ -269,8 +296,9 @@ export function accountRoutes(app: FastifyInstance, ctx: StandinContext): void {
   app.post('/api/app/account/validate-email-confirmation-code', async (req, reply) => {
     if (!needApiKey(req, reply, ctx)) return reply;
     const q = queryOf(req);
-    if (!accountOf(ctx, q.email, q.tenantName) || q.code !== accountSeed.twoFactorCode)
-      return refused('Invalid code. Please try again.');
+    const user = accountOf(ctx, q.email, q.tenantName);
+    if (!user || q.code !== accountSeed.twoFactorCode) return refused('Invalid code. Please try again.');
+    setFlags(ctx, user, { emailConfirmed: true });
     return ok(null);
   });
 

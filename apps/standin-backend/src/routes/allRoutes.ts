@@ -9,6 +9,7 @@ import { controlRoutes } from './controlRoutes';
 import { customerRoutes } from './customerRoutes';
 import { fileRoutes } from './fileRoutes';
 import { healthRoutes } from './healthRoutes';
+import { invitationRoutes } from './invitationRoutes';
 import { invoiceTemplateRoutes } from './invoiceTemplateRoutes';
 import { languageRoutes } from './languageRoutes';
 import { locationRoutes } from './locationRoutes';
@@ -36,6 +37,7 @@ export const allRoutes: ((app: FastifyInstance, ctx: StandinContext) => void)[] 
   fileRoutes,
   approverRoutes,
   accountRoutes,
+  invitationRoutes,
   timeZoneRoutes,
   changePasswordRoutes,
   tenantProfileRoutes,

@@ -72,8 +72,17 @@ export function authRoutes(app: FastifyInstance, ctx: StandinContext): void {
           );
     const failed = 'Invalid username or password!';
     if (tokenOnly) {
-      if (!user) return { isSuccess: false, message: failed, data: { errorDescription: failed } };
-      return { isSuccess: true, message: null, data: tokenReply(ctx, user) };
+      // A token-only sign-in names no tenant; an e-mail that only one tenant's account has is enough.
+      const matches =
+        user || tenant !== undefined
+          ? []
+          : ctx.seed.users.filter(
+              (u) =>
+                u.tenantId !== null && u.email.toLowerCase() === login.toLowerCase() && u.password === body.password,
+            );
+      const tokenUser = user ?? (matches.length === 1 ? matches[0] : undefined);
+      if (!tokenUser) return { isSuccess: false, message: failed, data: { errorDescription: failed } };
+      return { isSuccess: true, message: null, data: tokenReply(ctx, tokenUser) };
     }
     if (!user) return { isSuccess: false, message: failed, data: { status: 'Failed' } };
     const held = heldLoginReply(ctx, user, profileInfoOf(ctx, user));
