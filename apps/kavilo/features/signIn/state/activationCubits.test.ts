@@ -45,7 +45,12 @@ function flow(answers: Partial<Record<string, Result<unknown>>> = {}, at: Activa
     validateTwoFactorCodeWithToken: (...a) => answer('verify', new TokenReply('access-2', 'Bearer', 'refresh-2'), a),
     fetchMyUserProfile: (...a) => answer('profile', profile, a),
     resendInvitation: (input) => answer('resend', undefined, [input.userId, input.tenantId, input.baseLink]),
-    authStore: { saveAuthSession: async () => void calls.push('saveAuthSession') },
+    authStore: {
+      saveAuthSession: async () => {
+        calls.push('saveAuthSession');
+        return ok(undefined);
+      },
+    },
     openHome: (role) => void homes.push(role),
   };
   return { cubit: new ActivationFlowCubit(at, deps), calls, homes };
