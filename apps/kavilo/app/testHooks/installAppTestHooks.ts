@@ -6,6 +6,8 @@ import { DialogServiceToken } from '#features/home/state/DialogServiceToken';
 import { approversRemote } from '#features/users/data/approversRemote';
 import type { ManagerApproval } from '#features/users/domain/ManagerApproval';
 import { showManagerApproval } from '#features/users/ui/showManagerApproval';
+import { CrashReportingToken } from '#platform/crashReporting/CrashReporting';
+import { MemoryCrashReporting } from '#platform/crashReporting/CrashReporting.memory';
 import { SecureStoreToken } from '#platform/secureStorage/SecureStore';
 
 /**
@@ -21,6 +23,15 @@ export function installAppTestHooks(sl: ServiceLocator, target: Record<string, u
   hooks.storedSession = async () => {
     const raw = await sl.get(SecureStoreToken).read('user_session');
     return raw === undefined ? null : JSON.parse(raw);
+  };
+  // What crash reporting holds on this device, as text: breadcrumbs and reports.
+  hooks.crashReports = () => {
+    const reporting = sl.get(CrashReportingToken);
+    if (!(reporting instanceof MemoryCrashReporting)) return null;
+    return {
+      logs: [...reporting.logs],
+      reports: reporting.reports.map((r) => `${r.reason ?? ''} ${String(r.error)} ${r.stack}`),
+    };
   };
   hooks.openManagerApproval = (locationId: string | undefined): Promise<ManagerApproval | undefined> => {
     const remote = approversRemote(sl.get(ApiClientToken));

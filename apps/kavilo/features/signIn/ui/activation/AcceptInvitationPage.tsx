@@ -1,11 +1,11 @@
-import { useAppForm, useOwnedResource } from 'kavilo_ui';
+import { useAppForm } from 'kavilo_ui';
 import { useEffect } from 'react';
 import { locator } from '#core/di/ServiceLocator';
 import { useRouteArgs } from '#core/navigation/useRouteArgs';
 import type { Failure } from '#core/result/Failure';
 import { useCubitState } from '#core/state/useCubitState';
 import { AcceptInvitationRouteArgs } from '../../routeArgs';
-import { type AcceptInvitationCubit, AcceptInvitationCubitToken } from '../../state/AcceptInvitationCubit';
+import { AcceptInvitationCubitToken } from '../../state/AcceptInvitationCubit';
 import {
   type AcceptInvitationState,
   InvitationAccepted,
@@ -23,6 +23,9 @@ import {
 } from './AcceptInvitationView';
 import { StartLinkPage } from './StartLinkPage';
 import { useFailureTextOr } from './useFailureTextOr';
+import { useVisitHolder } from './useVisitHolder';
+
+const closeHolder = (cubit: { close(): unknown }) => void cubit.close();
 
 /** The page of an invitation link: join the inviting tenant's workspace, with a new login when asked. */
 export function AcceptInvitationPage() {
@@ -35,16 +38,15 @@ export function AcceptInvitationPage() {
 }
 
 function AcceptInvitation({ token }: { token: string | undefined }) {
-  const cubit = useOwnedResource<AcceptInvitationCubit>(
-    undefined,
-    () => locator.get(AcceptInvitationCubitToken),
-    (c) => void c.close(),
-  );
+  const cubit = useVisitHolder(() => {
+    const holder = locator.get(AcceptInvitationCubitToken);
+    void holder.loadInvitation(token);
+    return holder;
+  }, closeHolder);
   const state = useCubitState(cubit);
   const failureText = useFailureTextOr('acceptInvitationGenericError');
   const form = useAppForm<InvitationFields>({ userName: '', password: '' });
 
-  useEffect(() => void cubit.loadInvitation(token), [cubit, token]);
   // The suggested name fills the field once, when the invitation arrives.
   const suggested = state instanceof InvitationLoaded ? state.invitation.suggestedUserName : undefined;
   useEffect(() => {

@@ -1,11 +1,10 @@
-import { useAppForm, useOwnedResource } from 'kavilo_ui';
-import { useEffect } from 'react';
+import { useAppForm } from 'kavilo_ui';
 import { locator } from '#core/di/ServiceLocator';
 import { useRouteArgs } from '#core/navigation/useRouteArgs';
 import type { Failure } from '#core/result/Failure';
 import { useCubitState } from '#core/state/useCubitState';
 import { ActivateAccountRouteArgs } from '../../routeArgs';
-import { type ActivateAccountCubit, ActivateAccountCubitToken } from '../../state/ActivateAccountCubit';
+import { ActivateAccountCubitToken } from '../../state/ActivateAccountCubit';
 import {
   AccountActivated,
   AccountActivating,
@@ -17,6 +16,9 @@ import { SignInNavigatorToken } from '../../state/SignInNavigator';
 import { type ActivateAccountShown, ActivateAccountView, type ActivationFields } from './ActivateAccountView';
 import { StartLinkPage } from './StartLinkPage';
 import { useFailureTextOr } from './useFailureTextOr';
+import { useVisitHolder } from './useVisitHolder';
+
+const closeHolder = (cubit: { close(): unknown }) => void cubit.close();
 
 /** The page of an activation link: the first password of an account someone else created. */
 export function ActivateAccountPage() {
@@ -29,18 +31,14 @@ export function ActivateAccountPage() {
 }
 
 function ActivateAccount({ token, tenantId }: { token: string | undefined; tenantId: string | undefined }) {
-  const cubit = useOwnedResource<ActivateAccountCubit>(
-    undefined,
-    () => locator.get(ActivateAccountCubitToken),
-    (c) => void c.close(),
-  );
+  const cubit = useVisitHolder(() => {
+    const holder = locator.get(ActivateAccountCubitToken);
+    if (token) void holder.checkActivationLink(tenantId, token);
+    return holder;
+  }, closeHolder);
   const state = useCubitState(cubit);
   const failureText = useFailureTextOr('activationFailedError');
   const form = useAppForm<ActivationFields>({ password: '', confirmation: '' });
-
-  useEffect(() => {
-    if (token) void cubit.checkActivationLink(tenantId, token);
-  }, [cubit, token, tenantId]);
 
   return (
     <ActivateAccountView

@@ -1,5 +1,3 @@
-import { useOwnedResource } from 'kavilo_ui';
-import { useEffect } from 'react';
 import { locator } from '#core/di/ServiceLocator';
 import { useCubitState } from '#core/state/useCubitState';
 import {
@@ -27,6 +25,7 @@ import {
 } from './ActivationFlowViews';
 import { StartLinkPage } from './StartLinkPage';
 import { TwoFactorEnrolmentView } from './TwoFactorEnrolmentView';
+import { useVisitHolder } from './useVisitHolder';
 
 /** The link's values, read once from the address the page was opened with. */
 function linkOfAddress(): ActivationLink {
@@ -40,18 +39,22 @@ function linkOfAddress(): ActivationLink {
   };
 }
 
+/** The page's holder, checking the link as soon as it exists. */
+function createFlow(): ActivationFlowCubit {
+  const cubit = locator.getWith(ActivationFlowCubitToken, linkOfAddress());
+  void cubit.loadActivationInvitation();
+  return cubit;
+}
+
+const closeHolder = (cubit: { close(): unknown }) => void cubit.close();
+
 /**
  * The activation link of a user an administrator created: the first password, two-factor
  * enrolment when the account needs it, and a signed-in start on the user's home.
  */
 export function ActivationFlowPage() {
-  const cubit = useOwnedResource<ActivationFlowCubit>(
-    undefined,
-    () => locator.getWith(ActivationFlowCubitToken, linkOfAddress()),
-    (c) => void c.close(),
-  );
+  const cubit = useVisitHolder(createFlow, closeHolder);
   const state = useCubitState(cubit);
-  useEffect(() => void cubit.loadActivationInvitation(), [cubit]);
   return (
     <StartLinkPage maxWidth={480} testId="activation.page">
       <StepView state={state} cubit={cubit} />

@@ -1,0 +1,314 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser, watchConsole } from './browser';
+
+type Hooks = {
+  signIn(email: string, password: string, tenantName?: string): Promise<string>;
+  storedSession(): Promise<Record<string, unknown> | null>;
+  crashReports(): { logs: string[]; reports: string[] } | null;
+};
+type W = { __kaviloTest: Hooks };
+
+const demo = '3a0f1c2e-0000-4000-8000-000000000001';
+const strong = 'Welcome123!';
+const code = '135790';
+// The README's start links (seeded in the stand-in).
+const readmeLink = {
+  token: '4f6c2a9e8b1d4e7fa3c5b2d1e0f9a8b7',
+  userId: '9b1d0000-0000-4000-8000-000000000031',
+  tenantId: demo,
+};
+const expiredLink = { token: '0d9e8f7a6b5c4d3e2f1a0b9c8d7e6f5a', userId: '9b1d0000-0000-4000-8000-000000000034' };
+
+const standin = (path: string, init?: RequestInit) => fetch(`${inject('standinUrl')}${path}`, init);
+const postJson = async <T>(path: string, body: unknown = {}): Promise<T> =>
+  (await standin(path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  }).then((r) => r.json())) as T;
+const fault = (rule: Record<string, unknown>) => postJson('/__standin/faults', rule);
+const clearFaults = () => standin('/__standin/faults', { method: 'DELETE' });
+const by = (id: string) => `[data-testid="${id}"]`;
+
+interface Fresh {
+  token: string;
+  userId: string;
+  tenantId: string;
+  email: string;
+}
+
+/** Screenshots for looking at the pages: written only when KAVILO_SHOTS names a folder. */
+async function shot(page: Page, name: string) {
+  const dir = process.env.KAVILO_SHOTS;
+  if (!dir) return;
+  mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: `${dir}/${name}.png` });
+}
+
+/** The back-end calls a page makes, as "METHOD /path" without the API prefix, in order. */
+function watchApi(page: Page): string[] {
+  const api = new URL(inject('apiBaseUrl'));
+  const calls: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.origin !== api.origin || r.method() === 'OPTIONS') return;
+    calls.push(`${r.method()} ${url.pathname.replace(api.pathname, '')}`);
+  });
+  return calls;
+}
+
+const appUrl = (path: string) => new URL(path, inject('appUrl')).href;
+
+describe('start links in the browser', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  afterEach(async () => {
+    await context?.close();
+    await clearFaults();
+  });
+
+  async function open(path: string, viewport = { width: 1920, height: 1080 }) {
+    context = await browser.newContext({ viewport });
+    const page = await context.newPage();
+    const calls = watchApi(page);
+    const errors = watchConsole(page);
+    await page.goto(appUrl(path));
+    return { page, calls, errors };
+  }
+
+  it.each([
+    ['31 characters', 'a'.repeat(31)],
+    ['33 characters', 'a'.repeat(33)],
+    ['a letter past f', `${'0'.repeat(31)}g`],
+    ['no token', undefined],
+  ])('"/activate-account" with %s shows the invalid link and sends nothing', async (_n, token) => {
+    const query = token === undefined ? `tenantId=${demo}` : `token=${token}&tenantId=${demo}`;
+    const { page, calls } = await open(`/activate-account?${query}`);
+    await page.waitForSelector(by('activateAccount.invalid'));
+    // The view came from the page itself: the app's start-up calls only.
+    expect(calls.filter((c) => /activation-token|tenants\/by-id/.test(c))).toEqual([]);
+    await page.click(by('activateAccount.goToLogin'));
+    await page.waitForURL(/\/kavilo\//);
+  });
+
+  it('"/activate-account" takes 32 hexadecimal digits in mixed case, names the tenant and activates', async () => {
+    const fresh = await postJson<Fresh>('/__standin/activation-tokens');
+    const mixed = [...fresh.token].map((c, i) => (i % 2 ? c.toLowerCase() : c)).join('');
+    expect(mixed).toMatch(/[a-f]/);
+    expect(mixed).toMatch(/[A-F]/);
+    const { page, calls, errors } = await open(`/activate-account?token=${mixed}&tenantId=${fresh.tenantId}`);
+    await page.waitForSelector(by('activateAccount.tenant'));
+    expect(await page.textContent(by('activateAccount.tenant'))).toContain('demo');
+    await shot(page, 'activate-account-1920');
+    // Submitting empty fields says why and sends nothing.
+    await page.click(by('activateAccount.submit'));
+    await page.waitForSelector(`${by('activateAccount.password')}[aria-invalid="true"]`);
+    expect(calls.filter((c) => c.includes('set-password'))).toEqual([]);
+    await page.fill(by('activateAccount.password'), strong);
+    await page.fill(by('activateAccount.confirmation'), strong);
+    await page.press(by('activateAccount.confirmation'), 'Enter');
+    await page.waitForSelector(by('dialog.close'));
+    await shot(page, 'activate-account-done');
+    expect(calls.filter((c) => c.includes('set-password'))).toEqual([
+      'POST /app/account/set-password-by-activation-token',
+    ]);
+    await page.click(by('dialog.close'));
+    await page.waitForURL(/\/kavilo\//);
+    expect(await page.evaluate(() => localStorage.getItem('kavilo.tenantName') ?? '')).toContain('demo');
+    expect(errors).toEqual([]);
+  });
+
+  it('"/activate" without a token or a user id shows the link-expired view', async () => {
+    for (const query of [
+      `userId=${readmeLink.userId}&tenantId=${demo}`,
+      `token=${readmeLink.token}&tenantId=${demo}`,
+    ]) {
+      const { page, calls } = await open(`/activate?${query}`);
+      await page.waitForSelector(by('activation.linkExpired'));
+      expect(calls.filter((c) => c.includes('invitation'))).toEqual([]);
+      // Without a user id nobody can be sent a new link.
+      expect(await page.isVisible(by('activation.resend'))).toBe(query.startsWith('userId'));
+      expect(await page.isVisible(by('activation.email'))).toBe(true);
+      await context.close();
+    }
+  });
+
+  it("the README's start link sets up, enrols two-factor and ends on the cashier's home, its token going nowhere else", async () => {
+    const query = new URLSearchParams(readmeLink).toString();
+    const { page, calls, errors } = await open(`/activate?${query}`);
+    const sent: { url: string; referer?: string }[] = [];
+    page.on('request', (r) => sent.push({ url: r.url(), referer: r.headers().referer }));
+    const consoleText: string[] = [];
+    page.on('console', (m) => consoleText.push(m.text()));
+
+    await page.waitForSelector(by('activation.setUp'));
+    await shot(page, 'activation-setup-1920');
+    // The button waits until both fields pass.
+    expect(await page.isDisabled(by('activation.activate'))).toBe(true);
+    await page.fill(by('activation.password'), strong);
+    await page.fill(by('activation.confirmation'), 'Welcome123?');
+    expect(await page.isDisabled(by('activation.activate'))).toBe(true);
+    await page.fill(by('activation.confirmation'), strong);
+    await page.press(by('activation.confirmation'), 'Enter');
+
+    await page.waitForSelector(by('activation.enrolment'));
+    await page.waitForSelector(by('activation.qr'));
+    await shot(page, 'activation-enrolment-1920');
+    await page.fill(by('activation.code'), '000000');
+    await page.press(by('activation.code'), 'Enter');
+    await page.waitForSelector(by('activation.codeError'));
+    expect(await page.inputValue(by('activation.code'))).toBe('');
+    await page.fill(by('activation.code'), code);
+    await page.press(by('activation.code'), 'Enter');
+    await page.waitForURL(/\/home$/);
+
+    const flow = calls.filter((c) =>
+      /invitation|set-password|account\/login|two-factor|\/app\/user\/[^/]+(\/for-edit)?$/.test(c),
+    );
+    expect(flow.slice(0, 7)).toEqual([
+      'GET /account/user-sharing/invitation',
+      'POST /account/user-sharing/invitation/accept',
+      'POST /app/account/set-password-by-activation-token',
+      'POST /app/account/login',
+      'GET /app/account/two-factor-qr-code',
+      'POST /app/account/validate-two-factor-auth-code',
+      'POST /app/account/validate-two-factor-auth-code',
+    ]);
+    expect(flow.slice(7, 9).sort()).toEqual([
+      `GET /app/user/${readmeLink.userId}`,
+      `GET /app/user/${readmeLink.userId}/for-edit`,
+    ]);
+    const stored = await page.evaluate(() => (window as unknown as W).__kaviloTest.storedSession());
+    expect(stored).toMatchObject({ userId: readmeLink.userId, role: 'cashier' });
+
+    // The token went to the back end's invitation calls only: no other origin, no referrer, no log, no report.
+    const api = new URL(inject('apiBaseUrl')).origin;
+    const app = new URL(inject('appUrl')).origin;
+    const withToken = sent.filter((s) => s.url.includes(readmeLink.token));
+    expect(withToken.every((s) => new URL(s.url).origin === api || new URL(s.url).origin === app)).toBe(true);
+    const crossOrigin = sent.filter((s) => new URL(s.url).origin !== app);
+    expect(crossOrigin.filter((s) => s.referer?.includes(readmeLink.token))).toEqual([]);
+    expect(sent.every((s) => [api, app].includes(new URL(s.url).origin) || s.url.startsWith('data:'))).toBe(true);
+    expect(consoleText.filter((t) => t.includes(readmeLink.token))).toEqual([]);
+    const crash = await page.evaluate(() => (window as unknown as W).__kaviloTest.crashReports());
+    expect(JSON.stringify(crash)).not.toContain(readmeLink.token);
+    expect(errors).toEqual([]);
+  });
+
+  it('an account that needs no enrolment goes from the set-up straight to the home, on a small screen', async () => {
+    const fresh = await postJson<Fresh>('/__standin/invitations', { twoFactor: false });
+    const query = new URLSearchParams({ token: fresh.token, userId: fresh.userId, tenantId: fresh.tenantId });
+    const { page } = await open(`/activate?${query}`, { width: 1280, height: 800 });
+    await page.waitForSelector(by('activation.setUp'));
+    await shot(page, 'activation-setup-1280');
+    await page.fill(by('activation.password'), strong);
+    await page.fill(by('activation.confirmation'), strong);
+    await page.click(by('activation.activate'));
+    await page.waitForURL(/\/home$/);
+  });
+
+  it('an expired link offers a new one, sent with one request, to the address typed', async () => {
+    const query = new URLSearchParams({ ...expiredLink, tenantId: demo });
+    const { page, calls } = await open(`/activate?${query}`);
+    await page.waitForSelector(by('activation.linkExpired'));
+    await shot(page, 'activation-expired-1920');
+    // A malformed address is refused by the form.
+    await page.fill(by('activation.email'), 'eve@');
+    await page.click(by('activation.resend'));
+    await page.waitForSelector(`${by('activation.email')}[aria-invalid="true"]`);
+    expect(calls.filter((c) => c.includes('resend-invitation'))).toEqual([]);
+    await page.fill(by('activation.email'), 'eve@demo.test');
+    await page.dblclick(by('activation.resend'));
+    await page.waitForSelector(by('activation.sent'));
+    expect(await page.textContent(by('activation.sentTo'))).toContain('eve@demo.test');
+    expect(calls.filter((c) => c.includes('resend-invitation'))).toEqual([
+      `POST /app/user/${expiredLink.userId}/resend-invitation`,
+    ]);
+    const outbox = (await (await standin('/__standin/outbox')).json()) as { to: string; link: string }[];
+    const mail = outbox.find((m) => m.to === 'eve@demo.test');
+    expect(new URL(mail?.link ?? 'http://x').origin).toBe(new URL(inject('appUrl')).origin);
+  });
+
+  it('a slow and then failing set-up shows its progress, then the failure, and "try again" starts over', async () => {
+    const fresh = await postJson<Fresh>('/__standin/invitations', { twoFactor: true });
+    const query = new URLSearchParams({ token: fresh.token, userId: fresh.userId, tenantId: fresh.tenantId });
+    const { page, calls } = await open(`/activate?${query}`);
+    await page.waitForSelector(by('activation.setUp'));
+    await fault({
+      pathPrefix: '/api/app/account/set-password-by-activation-token',
+      delayMs: 800,
+      status: 503,
+      times: 1,
+    });
+    await page.fill(by('activation.password'), strong);
+    await page.fill(by('activation.confirmation'), strong);
+    await page.press(by('activation.confirmation'), 'Enter');
+    await page.waitForSelector(`${by('activation.progress')}[data-step="settingUpAccount"]`);
+    await shot(page, 'activation-progress');
+    await page.waitForSelector(by('activation.failed'));
+    await shot(page, 'activation-failed');
+    expect(await page.textContent(by('activation.failureMessage'))).not.toBe('');
+    await page.click(by('activation.tryAgain'));
+    // The link is checked again, and the set-up then goes through.
+    await page.waitForSelector(by('activation.setUp'));
+    expect(calls.filter((c) => c === 'GET /account/user-sharing/invitation')).toHaveLength(2);
+    await page.fill(by('activation.password'), strong);
+    await page.fill(by('activation.confirmation'), strong);
+    await page.press(by('activation.confirmation'), 'Enter');
+    await page.waitForSelector(by('activation.enrolment'));
+  });
+});
+
+describe('invitations in the browser', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  afterEach(async () => context?.close());
+
+  it('an existing user joins with the token alone; a new one chooses a login; a bad link says so', async () => {
+    context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+    const page = await context.newPage();
+    const calls = watchApi(page);
+    await page.goto(appUrl('/accept-invitation?token=join-demo-from-corner'));
+    await page.waitForSelector(by('acceptInvitation.form'));
+    expect(await page.textContent(by('acceptInvitation.details'))).toContain('manager@corner.test');
+    expect(await page.isVisible(by('acceptInvitation.password'))).toBe(false);
+    await shot(page, 'accept-existing-1920');
+    await page.click(by('acceptInvitation.accept'));
+    await page.waitForSelector(by('acceptInvitation.accepted'));
+    expect(calls.filter((c) => c.includes('accept'))).toEqual(['POST /account/user-sharing/invitation/accept']);
+
+    await page.goto(appUrl('/accept-invitation?token=join-demo-new-login'));
+    await page.waitForSelector(by('acceptInvitation.password'));
+    expect(await page.inputValue(by('acceptInvitation.userName'))).toBe('nora');
+    await page.fill(by('acceptInvitation.password'), 'weak');
+    await page.press(by('acceptInvitation.password'), 'Enter');
+    await page.waitForSelector(`${by('acceptInvitation.password')}[aria-invalid="true"]`);
+    expect(calls.filter((c) => c.includes('accept'))).toHaveLength(1);
+    await page.fill(by('acceptInvitation.password'), strong);
+    await shot(page, 'accept-new-login-1920');
+    await page.press(by('acceptInvitation.password'), 'Enter');
+    await page.waitForSelector(by('acceptInvitation.accepted'));
+    await page.click(by('acceptInvitation.goToLogin'));
+    await page.waitForURL(/\/kavilo\//);
+
+    await page.goto(appUrl('/accept-invitation'));
+    await page.waitForSelector(by('acceptInvitation.invalid'));
+    await page.goto(appUrl('/accept-invitation?token=join-demo-new-login'));
+    await page.waitForSelector(by('acceptInvitation.invalid'));
+    await shot(page, 'accept-invalid-1920');
+  });
+});
