@@ -312,3 +312,148 @@ describe('invitations in the browser', () => {
     await shot(page, 'accept-invalid-1920');
   });
 });
+
+describe('the e-mail code of a held sign-in, and the sign-in policies', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  afterEach(async () => {
+    await context?.close();
+    await clearFaults();
+  });
+
+  it('a sign-in held for an e-mail code reaches its page; a wrong code says so; the right one leads back to the login', async () => {
+    context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    await context.addInitScript(() => {
+      if (!localStorage.getItem('kavilo.deviceIdentifier'))
+        localStorage.setItem('kavilo.deviceIdentifier', 'demo-lane-1');
+    });
+    const page = await context.newPage();
+    const calls = watchApi(page);
+    await page.goto(appUrl('/kavilo'));
+    await page.waitForSelector(by('auth.tenant.name'));
+    await page.fill(by('auth.tenant.name'), 'demo');
+    await page.press(by('auth.tenant.name'), 'Enter');
+    const signIn = async () => {
+      await page.waitForSelector(by('auth.login.email'));
+      await page.fill(by('auth.login.email'), 'unconfirmed@demo.test');
+      await page.press(by('auth.login.email'), 'Enter');
+      await page.waitForSelector(by('auth.login.password'));
+      await page.fill(by('auth.login.password'), 'Cashier123!');
+      await page.press(by('auth.login.password'), 'Enter');
+    };
+    await signIn();
+    await page.waitForURL(/\/kavilo\/email-verify$/);
+    await page.waitForSelector(by('auth.emailVerify.code'));
+    // The cursor is in the code field; an empty code is refused by the form.
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe(
+      'auth.emailVerify.code',
+    );
+    await page.press(by('auth.emailVerify.code'), 'Enter');
+    await page.waitForSelector(`${by('auth.emailVerify.code')}[aria-invalid="true"]`);
+    expect(calls.filter((c) => c.includes('email-confirmation'))).toEqual([]);
+
+    await page.fill(by('auth.emailVerify.code'), '000000');
+    await page.press(by('auth.emailVerify.code'), 'Enter');
+    await page.waitForSelector(by('error.card'));
+    expect(await page.textContent(by('error.card'))).toContain('Invalid code');
+    await shot(page, 'email-verify-wrong-1280');
+
+    await page.fill(by('auth.emailVerify.code'), code);
+    await page.press(by('auth.emailVerify.code'), 'Enter');
+    await page.waitForSelector(by('dialog.close'));
+    await page.click(by('dialog.close'));
+    await page.waitForURL(/\/kavilo\/login$/);
+    await signIn();
+    await page.waitForURL(/\/home$/);
+    expect(calls.filter((c) => c.includes('email-confirmation'))).toHaveLength(2);
+  });
+
+  async function signedInManager(): Promise<Page> {
+    context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+    const page = await context.newPage();
+    await page.goto(inject('appUrl'));
+    await page.waitForFunction(() => (window as unknown as Partial<W>).__kaviloTest?.storedSession !== undefined);
+    const signedIn = await page.evaluate(() =>
+      (window as unknown as W).__kaviloTest.signIn('manager@demo.test', 'Manager123!', 'demo'),
+    );
+    expect(signedIn).toBe('success');
+    return page;
+  }
+
+  it('the login-PIN policy changed on its page is what it shows after a reload; a failed save says so', async () => {
+    const page = await signedInManager();
+    const field = by('loginPinPolicy.maxFailedAttempts');
+    try {
+      await page.goto(appUrl('/kavilo/admin/login-pin-settings'));
+      await page.waitForSelector(field);
+      expect(await page.inputValue(field)).toBe('5');
+      await page.fill(field, '0');
+      await page.click(by('policy.save'));
+      await page.waitForSelector(`${field}[aria-invalid="true"]`);
+      await page.fill(field, '3');
+      await page.press(field, 'Enter');
+      await page.waitForSelector(by('policy.saved'));
+      await shot(page, 'login-pin-policy-saved-1920');
+      await page.reload();
+      await page.waitForSelector(field);
+      await expect.poll(() => page.inputValue(field)).toBe('3');
+
+      await fault({ pathPrefix: '/api/app/login-pin-settings', delayMs: 600, status: 500, times: 1 });
+      await page.fill(field, '7');
+      await page.click(by('policy.save'));
+      await page.waitForSelector(by('policy.saveFailed'));
+      expect(await page.isVisible(by('policy.saved'))).toBe(false);
+      await shot(page, 'login-pin-policy-failed-1920');
+      await page.reload();
+      await page.waitForSelector(field);
+      await expect.poll(() => page.inputValue(field)).toBe('3');
+    } finally {
+      // Other tests count on the seeded policy.
+      await page.fill(field, '5');
+      await page.click(by('policy.save'));
+      await page.waitForSelector(by('policy.saved'));
+    }
+  });
+
+  it('the two-factor policy changed on its page is what it shows after a reload; a failed save says so', async () => {
+    const page = await signedInManager();
+    await page.goto(appUrl('/kavilo/admin/2fa'));
+    await page.waitForSelector(by('twoFactorPolicy.form'));
+    const forced = page.getByRole('button', { name: 'Required for everyone' });
+    const optional = page.getByRole('button', { name: 'Optional' });
+    const remember = by('twoFactorPolicy.rememberBrowser');
+    const selected = async () => ({
+      forced: (await forced.getAttribute('aria-pressed')) === 'true',
+      remember: (await page.getAttribute(remember, 'data-selected')) === 'true',
+    });
+    expect(await selected()).toEqual({ forced: false, remember: false });
+    await forced.click();
+    await page.click(remember);
+    await page.click(by('policy.save'));
+    await page.waitForSelector(by('policy.saved'));
+    await shot(page, 'two-factor-policy-saved-1920');
+    await page.reload();
+    await page.waitForSelector(by('twoFactorPolicy.form'));
+    await expect.poll(selected).toEqual({ forced: true, remember: true });
+
+    await fault({ pathPrefix: '/api/account-admin/settings/two-factor', status: 500, times: 1 });
+    await optional.click();
+    await page.click(by('policy.save'));
+    await page.waitForSelector(by('policy.saveFailed'));
+    await page.reload();
+    await page.waitForSelector(by('twoFactorPolicy.form'));
+    await expect.poll(selected).toEqual({ forced: true, remember: true });
+
+    // Back to the seeded policy for the tests after this one.
+    await optional.click();
+    await page.click(remember);
+    await page.click(by('policy.save'));
+    await page.waitForSelector(by('policy.saved'));
+  });
+});
