@@ -130,7 +130,7 @@ function AcceptForm({
             <span>{businessIcon}</span>
             {t('acceptInvitationDetails')}
           </h2>
-          <dl>
+          <dl className={styles.details}>
             {invitation.tenantName && (
               <div className={styles.detailRow}>
                 <dt>{t('acceptInvitationWorkspace')}</dt>
