@@ -1,35 +1,52 @@
-// Local UPC lookup over a 100,000-product catalogue synced from the stand-in: through the app's
-// sync client in Node (Node build of the SDK) and in headless Chromium (the built app, web build
-// of the SDK), beside plain better-sqlite3 on the same rows, all measured in this one run.
+// Local UPC lookup over a 100,000-product catalogue synced from the stand-in: through the app's sync client in Node
+// (Node build of the SDK) and in headless Chromium (the built app, web build of the SDK), beside plain better-sqlite3
+// on the same rows, SELECT 1 through the same database, the same lookups run inside the database worker in one
+// statement, and what an in-memory index of the catalogue would cost, all measured in this one run.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { PowerSyncDatabase } from '@powersync/node';
-import { build, preview } from 'vite';
 import { PowerSyncClient } from '../apps/kavilo/core/sync/PowerSyncClient';
 import { syncSchema } from '../apps/kavilo/core/sync/syncSchema';
 import { issueTokens } from '../apps/standin-backend/src/auth/authState';
-import { type StartedStandin, startStandin } from '../apps/standin-backend/src/server';
-import { launchBrowser } from '../e2e/browser';
+import type { StartedStandin } from '../apps/standin-backend/src/server';
+import {
+  addProducts,
+  demoTenantId,
+  median,
+  pageQuery,
+  percentile,
+  signInAndSync,
+  timeInPage,
+  verdict,
+  withBenchApp,
+} from './lib/benchApp';
+import { describeHeaps, mb, readHeaps } from './lib/heap';
 
 const count = Number(process.env.BENCH_PRODUCTS ?? 100_000);
 const lookups = 2000;
-const tenantId = '3a0f1c2e-0000-4000-8000-000000000001';
-const demoLane1 = '7d3b0000-0000-4000-8000-000000000001';
-const lookupSql = 'SELECT id, selling_name, price FROM products WHERE upc = ? AND is_deleted = 0 LIMIT 1';
-const appRoot = resolve(import.meta.dirname, '../apps/kavilo');
+// The lane's lookup: the main UPC first, then the further barcodes.
+const byUpcSql =
+  'SELECT p.*, b.brand_name AS brand_name, c.name AS category_name FROM products p LEFT JOIN brands b ON b.id = p.brand_id AND b.is_deleted = 0 LEFT JOIN categories c ON c.id = p.category_id AND c.is_deleted = 0 WHERE p.is_deleted = 0 AND p.upc = ? LIMIT 1';
+const byBarcodeSql =
+  "SELECT p.*, b.brand_name AS brand_name, c.name AS category_name FROM products p LEFT JOIN brands b ON b.id = p.brand_id AND b.is_deleted = 0 LEFT JOIN categories c ON c.id = p.category_id AND c.is_deleted = 0 WHERE p.is_deleted = 0 AND json_valid(p.lupcs) AND EXISTS (SELECT 1 FROM json_each(p.lupcs) WHERE json_extract(value, '$.Value') = ? AND IFNULL(json_extract(value, '$.IsActive'), 1) = 1) LIMIT 1";
+const goalP50 = 1;
+const goalP95 = 2;
 
 /** The same spread of UPCs for every engine, so each answers the same questions. */
 const upcAt = (i: number) => String(900_000_000_000 + ((i * 7919) % count));
 
 const lines: string[] = [];
 
-function stats(label: string, samples: number[]) {
-  const s = [...samples].sort((a, b) => a - b);
-  const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? Number.NaN;
-  lines.push(`${label.padEnd(58)} median ${at(0.5).toFixed(3)} ms   p95 ${at(0.95).toFixed(3)} ms`);
+function stats(label: string, samples: number[], goal?: { p50: number; p95: number }) {
+  const p50 = median(samples);
+  const p95 = percentile(samples, 0.95);
+  const against = goal
+    ? `   goal p50 ≤ ${goal.p50} ms, p95 ≤ ${goal.p95} ms: ${verdict(Math.max(p50 / goal.p50, p95 / goal.p95), 1)}`
+    : '';
+  lines.push(`${label.padEnd(62)} p50 ${p50.toFixed(3)} ms   p95 ${p95.toFixed(3)} ms${against}`);
 }
 
 async function time(fn: (upc: string) => Promise<unknown> | unknown): Promise<number[]> {
@@ -46,7 +63,7 @@ async function time(fn: (upc: string) => Promise<unknown> | unknown): Promise<nu
 async function nodeFigures(standin: StartedStandin): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'kavilo-bench-'));
   try {
-    const user = standin.ctx.seed.users.find((u) => u.userName === 'cashier' && u.tenantId === tenantId);
+    const user = standin.ctx.seed.users.find((u) => u.userName === 'cashier' && u.tenantId === demoTenantId);
     if (!user) throw new Error('no demo cashier');
     const bearer = issueTokens(standin.ctx, user).accessToken;
     const creds = await fetch(`${standin.url}/api/app/power-sync/credentials`, {
@@ -75,7 +92,7 @@ async function nodeFigures(standin: StartedStandin): Promise<void> {
     const [{ n } = { n: 0 }] = (await db.getAll('SELECT COUNT(*) AS n FROM products')) as { n: number }[];
     lines.push(`Node: first download of ${n} products ${((performance.now() - t0) / 1000).toFixed(1)} s`);
 
-    stats('Node SDK (worker round trip)', await time((upc) => db.getAll(lookupSql, [upc])));
+    stats('Node SDK (worker round trip)', await time((upc) => db.getAll(byUpcSql, [upc])));
 
     // Reference: the same rows in an in-process SQLite with the same index.
     const require = createRequire(import.meta.url);
@@ -100,8 +117,8 @@ async function nodeFigures(standin: StartedStandin): Promise<void> {
     ref.transaction(() => {
       for (const r of rows) insert.run(r.id, r.upc, r.selling_name, r.price, r.is_deleted);
     })();
-    const stmt = ref.prepare(lookupSql);
-    stats('reference: better-sqlite3 in-process', await time((upc) => stmt.get(upc)));
+    const stmt = ref.prepare('SELECT * FROM products WHERE is_deleted = 0 AND upc = ? LIMIT 1');
+    stats('reference: better-sqlite3 in-process, prepared', await time((upc) => stmt.get(upc)));
     ref.close();
     await db.disconnect();
     await db.close();
@@ -110,107 +127,109 @@ async function nodeFigures(standin: StartedStandin): Promise<void> {
   }
 }
 
-type PageHooks = {
-  __kaviloTest: { signIn(email: string, password: string, tenantName?: string): Promise<string> };
-  __kaviloSyncTest: {
-    database(): { hasSynced: boolean; isActive: boolean };
-    query(sql: string, params?: unknown[]): Promise<unknown[]>;
-    writePreference(key: string, value: string): Promise<void>;
-  };
-};
+await withBenchApp(
+  (standin) => addProducts(standin, count),
+  async ({ standin, browser, url }) => {
+    const started = performance.now();
+    await nodeFigures(standin);
 
-/** The production build with its test hooks, served by Vite's preview and driven in headless Chromium. */
-async function chromiumFigures(standin: StartedStandin): Promise<void> {
-  const outDir = mkdtempSync(join(tmpdir(), 'kavilo-bench-app-'));
-  process.env.VITE_KAVILO_API_BASE_URL = `${standin.url}/api`;
-  process.env.VITE_KAVILO_API_KEY = standin.ctx.options.apiKey;
-  process.env.VITE_KAVILO_FLAVOR = 'prod';
-  process.env.VITE_KAVILO_TEST_HOOKS = '1';
-  const configFile = resolve(appRoot, 'vite.config.ts');
-  await build({ root: appRoot, configFile, logLevel: 'error', build: { outDir, emptyOutDir: true } });
-  const server = await preview({
-    root: appRoot,
-    configFile,
-    logLevel: 'error',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false },
-  });
-  const browser = await launchBrowser();
-  try {
-    const appUrl = server.resolvedUrls?.local[0];
-    if (!appUrl) throw new Error('Vite preview gave no address');
     const page = await (await browser.newContext()).newPage();
-    await page.goto(appUrl);
-    await page.waitForFunction(() => {
-      const w = window as unknown as Partial<PageHooks>;
-      return w.__kaviloTest !== undefined && w.__kaviloSyncTest !== undefined;
-    });
-    const t0 = performance.now();
-    const outcome = await page.evaluate(async (lane) => {
-      const w = window as unknown as PageHooks;
-      await w.__kaviloSyncTest.writePreference('posDeviceId', lane);
-      return w.__kaviloTest.signIn('cashier@demo.test', 'Cashier123!', 'demo');
-    }, demoLane1);
-    if (outcome !== 'success') throw new Error(`sign-in failed: ${outcome}`);
-    await page.waitForFunction(
-      () => {
-        const d = (window as unknown as PageHooks).__kaviloSyncTest.database();
-        return d.hasSynced && d.isActive;
-      },
-      undefined,
-      { timeout: 300_000, polling: 100 },
-    );
-    const seconds = (performance.now() - t0) / 1000;
-    // Timed inside the page, so the figures hold no round trip of the browser driver.
-    const timed = (sql: string, paramSets: unknown[][]) =>
-      page.evaluate(
-        async ({ sql, paramSets }) => {
-          const run = (window as unknown as PageHooks).__kaviloSyncTest;
-          const samples: number[] = [];
-          for (const params of paramSets) {
-            const s = performance.now();
-            await run.query(sql, params);
-            samples.push(performance.now() - s);
-          }
-          return samples;
-        },
-        { sql, paramSets },
-      );
-    const [{ n } = { n: 0 }] = (await page.evaluate(() =>
-      (window as unknown as PageHooks).__kaviloSyncTest.query('SELECT COUNT(*) AS n FROM products'),
-    )) as { n: number }[];
+    const seconds = await signInAndSync(page, url);
+    const [{ n } = { n: 0 }] = (await pageQuery(page, 'SELECT COUNT(*) AS n FROM products')) as { n: number }[];
     lines.push(`Chromium: sign-in to hasSynced with ${n} products ${seconds.toFixed(1)} s`);
+    const afterSync = await readHeaps(browser, page);
+    lines.push(`Chromium memory after the sync: ${describeHeaps(afterSync)}`);
+
     const upcs = Array.from({ length: lookups }, (_, i) => [upcAt(i)]);
-    stats('Chromium web SDK, UPC lookup (app query road)', await timed(lookupSql, upcs));
-    const sameUpc = upcs.map(() => [upcAt(0)]);
-    stats('Chromium web SDK, one UPC again and again (pages cached)', await timed(lookupSql, sameUpc));
+    // Warm the statement and the pages once, as a lane does with its first scans.
+    await timeInPage(page, byUpcSql, upcs.slice(0, 50));
+    stats('Chromium, UPC lookup as the lane runs it', await timeInPage(page, byUpcSql, upcs), {
+      p50: goalP50,
+      p95: goalP95,
+    });
     stats(
-      'Chromium web SDK, SELECT 1 (round trip alone)',
-      await timed(
+      'Chromium, SELECT 1 (the round trip alone)',
+      await timeInPage(
+        page,
         'SELECT 1',
         upcs.map(() => []),
       ),
     );
-  } finally {
-    await browser.close();
-    await new Promise<void>((r) => server.httpServer.close(() => r()));
-    rmSync(outDir, { recursive: true, force: true });
-  }
-}
+    // The same lookups run by SQLite inside the worker in one statement: what a read costs without the round trip.
+    const inWorker = await page.evaluate(
+      async ({ sql, count, lookups }) => {
+        const run = (window as unknown as { __kaviloSyncTest: { query(s: string, p: unknown[]): Promise<unknown> } })
+          .__kaviloSyncTest;
+        const s = performance.now();
+        await run.query(sql, [lookups - 1, count]);
+        return (performance.now() - s) / lookups;
+      },
+      {
+        sql: 'WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < ?) SELECT COUNT((SELECT p.id FROM products p WHERE p.is_deleted = 0 AND p.upc = CAST(900000000000 + ((n.i * 7919) % ?2) AS TEXT) LIMIT 1)) AS found FROM n',
+        count,
+        lookups,
+      },
+    );
+    lines.push(
+      `${'Chromium, raw read inside the database worker (mean of one pass)'.padEnd(62)} ${inWorker.toFixed(3)} ms`,
+    );
+    const barcode = await timeInPage(
+      page,
+      byBarcodeSql,
+      upcs.slice(0, 20).map(([u]) => [`x${u}`]),
+    );
+    lines.push(
+      `${'Chromium, a code on no product (both queries; further barcodes scan)'.padEnd(62)} p50 ${median(barcode).toFixed(1)} ms`,
+    );
 
-const started = performance.now();
-const standin = await startStandin(0);
-try {
-  await fetch(`${standin.url}/__standin/sync/products`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ tenantId, count }),
-  });
-  await nodeFigures(standin);
-  await chromiumFigures(standin);
-  console.log(`UPC lookup over ${count} generated products, ${lookups} lookups each`);
-  for (const line of lines) console.log(line);
-  console.log(`whole run ${((performance.now() - started) / 1000).toFixed(0)} s`);
-} finally {
-  await standin.close();
-}
+    // The other road: every product in a Map in the page. Its memory is the heap it adds.
+    const index = await page.evaluate(async () => {
+      const run = (window as unknown as { __kaviloSyncTest: { query(s: string): Promise<Record<string, unknown>[]> } })
+        .__kaviloSyncTest;
+      const t = performance.now();
+      const rows = await run.query('SELECT p.* FROM products p WHERE p.is_deleted = 0');
+      const map = new Map<string, Record<string, unknown>>();
+      for (const r of rows) map.set(String(r.upc), r);
+      (globalThis as unknown as { __benchIndex: unknown }).__benchIndex = map;
+      return { loadMs: performance.now() - t, size: map.size };
+    });
+    const withIndex = await readHeaps(browser, page);
+    const mapLookups = await page.evaluate(
+      (codes) => {
+        const map = (globalThis as unknown as { __benchIndex: Map<string, unknown> }).__benchIndex;
+        const out: number[] = [];
+        for (const c of codes) {
+          const t = performance.now();
+          map.get(c);
+          out.push(performance.now() - t);
+        }
+        return out;
+      },
+      upcs.map(([u]) => u as string),
+    );
+    lines.push(
+      `In-memory index of ${index.size} products: loaded in ${(index.loadMs / 1000).toFixed(1)} s, adds ${mb(withIndex.page - afterSync.page)} to the page heap (renderers ${mb(withIndex.renderers - afterSync.renderers)}), lookup p50 ${median(mapLookups).toFixed(4)} ms`,
+    );
+    await page.evaluate(() => {
+      (globalThis as unknown as { __benchIndex: unknown }).__benchIndex = undefined;
+    });
+
+    // No growth over 1,000 lookups.
+    const before = await readHeaps(browser, page);
+    await timeInPage(page, byUpcSql, upcs.slice(0, 1000));
+    const after = await readHeaps(browser, page);
+    const grow = (a: number, b: number) => `${mb(b - a)}`;
+    lines.push(
+      `Memory over 1,000 lookups: renderer processes ${grow(before.renderers, after.renderers)}, page heap ${grow(before.page, after.page)}; ${after.workers
+        .map((w) => {
+          const b = before.workers.find((x) => x.name === w.name);
+          return `${w.name} ${b ? grow(b.used + b.buffers, w.used + w.buffers) : '?'}`;
+        })
+        .join('; ')}`,
+    );
+
+    console.log(`UPC lookup over ${count} generated products, ${lookups} lookups each`);
+    for (const line of lines) console.log(line);
+    console.log(`whole run ${((performance.now() - started) / 1000).toFixed(0)} s`);
+  },
+);

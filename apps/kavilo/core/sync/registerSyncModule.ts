@@ -5,6 +5,7 @@ import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
 import { isAccessTokenValid } from '#core/session/isAccessTokenValid';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { FetchSyncCredentialsUseCase, FetchSyncCredentialsUseCaseToken } from '#core/sync/FetchSyncCredentialsUseCase';
+import { openWebSyncDatabase } from '#core/sync/openWebSyncDatabase';
 import { PowerSyncClient } from '#core/sync/PowerSyncClient';
 import { ReconnectSyncUseCase, ReconnectSyncUseCaseToken } from '#core/sync/ReconnectSyncUseCase';
 import type { SyncClient } from '#core/sync/SyncClient';
@@ -24,10 +25,7 @@ export const SyncClientToken = new Token<SyncClient>('SyncClient');
 
 /** The browser's sync client; the SDK is loaded on first open so the app shell does not wait for it. */
 export function webSyncClient(): SyncClient {
-  return new PowerSyncClient(async (fileName, schema) => {
-    const { PowerSyncDatabase } = await import('@powersync/web');
-    return new PowerSyncDatabase({ schema, database: { dbFilename: fileName } });
-  });
+  return new PowerSyncClient(openWebSyncDatabase);
 }
 
 function preferenceAccess(store: PreferenceStore): SyncPreferenceAccess {

@@ -4,7 +4,7 @@ import { sendAbpError } from '../abpError';
 import { authorize } from '../auth/authorize';
 import type { StandinContext } from '../StandinContext';
 import { type SyncGrant, type SyncListener, type SyncOp, syncStoreOf } from '../sync/SyncStore';
-import { generateProducts } from '../sync/syncSeed';
+import { generateProducts, type SyncRow } from '../sync/syncSeed';
 
 const chunkSize = 1000;
 const keepAliveMs = 20_000;
@@ -130,9 +130,24 @@ export function syncRoutes(app: FastifyInstance, ctx: StandinContext): void {
     return { data: { write_checkpoint: String(store.nextWriteCheckpoint(grant.tenantId)) } };
   });
 
-  // Test controls: grow the catalogue, drop every open stream (the service going away).
+  // Test controls: grow the catalogue, write or remove rows as the back end would, drop every open stream (the
+  // service going away).
   app.post<{ Body: { tenantId: string; count: number } }>('/__standin/sync/products', async (req) => {
     store.putRows('products', generateProducts(req.body.tenantId, req.body.count));
+    return { lastOpId: store.lastOpId };
+  });
+  app.post<{ Body: { table: string; rows: SyncRow[] } }>('/__standin/sync/rows', async (req, reply) => {
+    const { table, rows } = req.body ?? {};
+    if (typeof table !== 'string' || !Array.isArray(rows) || rows.some((r) => !r?.id || !r.tenant_id))
+      return sendAbpError(reply, 400, 'Give a table and rows, each with an id and a tenant_id.');
+    store.putRows(table, rows);
+    return { lastOpId: store.lastOpId };
+  });
+  app.post<{ Body: { tenantId: string; table: string; id: string } }>('/__standin/sync/remove', async (req, reply) => {
+    const { tenantId, table, id } = req.body ?? {};
+    if (typeof tenantId !== 'string' || typeof table !== 'string' || typeof id !== 'string')
+      return sendAbpError(reply, 400, 'Give a tenantId, a table and an id.');
+    store.removeRow(tenantId, table, id);
     return { lastOpId: store.lastOpId };
   });
   app.post('/__standin/sync/drop', async () => {

@@ -1,0 +1,135 @@
+// The production build of the app with its test hooks, served by Vite's preview against an in-process stand-in and
+// driven in headless Chromium: what the browser benchmarks share.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import type { Browser, Page } from 'playwright-core';
+import { build, preview } from 'vite';
+import { type StartedStandin, startStandin } from '../../apps/standin-backend/src/server';
+import { launchBrowser } from '../../e2e/browser';
+
+export const demoTenantId = '3a0f1c2e-0000-4000-8000-000000000001';
+export const demoLane1 = '7d3b0000-0000-4000-8000-000000000001';
+const appRoot = resolve(import.meta.dirname, '../../apps/kavilo');
+
+export interface BenchApp {
+  readonly standin: StartedStandin;
+  readonly browser: Browser;
+  readonly url: string;
+}
+
+type PageHooks = {
+  __kaviloTest: { signIn(email: string, password: string, tenantName?: string): Promise<string> };
+  __kaviloSyncTest: {
+    database(): { isOpen: boolean; hasSynced: boolean; isActive: boolean };
+    query(sql: string, params?: unknown[]): Promise<Record<string, unknown>[]>;
+    writePreference(key: string, value: string): Promise<void>;
+  };
+};
+
+/** Adds `count` generated products to the demo tenant's sync stream. */
+export async function addProducts(standin: StartedStandin, count: number): Promise<void> {
+  await fetch(`${standin.url}/__standin/sync/products`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ tenantId: demoTenantId, count }),
+  });
+}
+
+/** Runs `work` against a fresh stand-in and a build of the app made for it; everything is torn down after. */
+export async function withBenchApp<T>(
+  prepare: (standin: StartedStandin) => Promise<void>,
+  work: (app: BenchApp) => Promise<T>,
+): Promise<T> {
+  const standin = await startStandin(0);
+  const outDir = mkdtempSync(join(tmpdir(), 'kavilo-bench-app-'));
+  try {
+    await prepare(standin);
+    process.env.VITE_KAVILO_API_BASE_URL = `${standin.url}/api`;
+    process.env.VITE_KAVILO_API_KEY = standin.ctx.options.apiKey;
+    process.env.VITE_KAVILO_FLAVOR = 'prod';
+    process.env.VITE_KAVILO_TEST_HOOKS = '1';
+    const configFile = resolve(appRoot, 'vite.config.ts');
+    await build({ root: appRoot, configFile, logLevel: 'error', build: { outDir, emptyOutDir: true } });
+    const server = await preview({
+      root: appRoot,
+      configFile,
+      logLevel: 'error',
+      build: { outDir },
+      preview: { host: '127.0.0.1', port: 0, strictPort: false },
+    });
+    const browser = await launchBrowser();
+    try {
+      const url = server.resolvedUrls?.local[0];
+      if (!url) throw new Error('Vite preview gave no address');
+      return await work({ standin, browser, url });
+    } finally {
+      await browser.close();
+      await new Promise<void>((r) => server.httpServer.close(() => r()));
+    }
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+    await standin.close();
+  }
+}
+
+/** Waits for the hooks, signs the demo cashier in on lane 1 and returns the seconds to the first completed sync. */
+export async function signInAndSync(page: Page, url: string, timeoutMs = 600_000): Promise<number> {
+  await page.goto(url);
+  await page.waitForFunction(() => {
+    const w = window as unknown as Partial<PageHooks>;
+    return w.__kaviloTest !== undefined && w.__kaviloSyncTest !== undefined;
+  });
+  const t0 = performance.now();
+  const outcome = await page.evaluate(async (lane) => {
+    const w = window as unknown as PageHooks;
+    await w.__kaviloSyncTest.writePreference('posDeviceId', lane);
+    return w.__kaviloTest.signIn('cashier@demo.test', 'Cashier123!', 'demo');
+  }, demoLane1);
+  if (outcome !== 'success') throw new Error(`sign-in failed: ${outcome}`);
+  await page.waitForFunction(
+    () => {
+      const d = (window as unknown as PageHooks).__kaviloSyncTest.database();
+      return d.hasSynced && d.isActive;
+    },
+    undefined,
+    { timeout: timeoutMs, polling: 50 },
+  );
+  return (performance.now() - t0) / 1000;
+}
+
+/** One query through the app's guarded database handle. */
+export function pageQuery(page: Page, sql: string, params: unknown[] = []): Promise<Record<string, unknown>[]> {
+  return page.evaluate(({ sql, params }) => (window as unknown as PageHooks).__kaviloSyncTest.query(sql, params), {
+    sql,
+    params,
+  });
+}
+
+/** Times each query inside the page, so the figures hold no round trip of the browser driver. */
+export function timeInPage(page: Page, sql: string, paramSets: unknown[][]): Promise<number[]> {
+  return page.evaluate(
+    async ({ sql, paramSets }) => {
+      const run = (window as unknown as PageHooks).__kaviloSyncTest;
+      const samples: number[] = [];
+      for (const params of paramSets) {
+        const s = performance.now();
+        await run.query(sql, params);
+        samples.push(performance.now() - s);
+      }
+      return samples;
+    },
+    { sql, paramSets },
+  );
+}
+
+export function percentile(samples: readonly number[], q: number): number {
+  const s = [...samples].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? Number.NaN;
+}
+
+export const median = (samples: readonly number[]) => percentile(samples, 0.5);
+
+/** Goal met or short, for a figure where lower is better. */
+export const verdict = (figure: number, goal: number) => (figure <= goal ? 'meets the goal' : 'SHORT of the goal');

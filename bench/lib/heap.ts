@@ -1,0 +1,78 @@
+// JavaScript heaps of the page and of its shared workers (where the SDK keeps SQLite and the sync client), read
+// over the DevTools protocol after a garbage collection.
+import { readFileSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+
+export interface HeapFigures {
+  /** The page's used JS heap, bytes. */
+  readonly page: number;
+  /** Resident memory of Chromium's renderer processes (the page's and the workers'), bytes; Linux only. */
+  readonly renderers: number;
+  /** Per shared worker (by script name): used JS heap plus array buffers (the WebAssembly memory), bytes. */
+  readonly workers: { readonly name: string; readonly used: number; readonly buffers: number }[];
+}
+
+type Reply = { id: number; result?: Record<string, unknown>; error?: { message: string } };
+
+export async function readHeaps(browser: Browser, page: Page): Promise<HeapFigures> {
+  const pageCdp = await page.context().newCDPSession(page);
+  await pageCdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await pageCdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  await pageCdp.detach();
+
+  const cdp = await browser.newBrowserCDPSession();
+  const waiting = new Map<number, (r: Reply) => void>();
+  cdp.on('Target.receivedMessageFromTarget', (e: { message: string }) => {
+    const m = JSON.parse(e.message) as Reply;
+    waiting.get(m.id)?.(m);
+  });
+  let nextId = 1;
+  const ask = (sessionId: string, method: string) =>
+    new Promise<Reply>((resolve) => {
+      const id = nextId++;
+      waiting.set(id, resolve);
+      void cdp.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method, params: {} }) });
+    });
+  const { targetInfos } = (await cdp.send('Target.getTargets')) as {
+    targetInfos: { targetId: string; type: string; url: string }[];
+  };
+  const workers: HeapFigures['workers'] = [];
+  for (const t of targetInfos.filter((t) => t.type === 'shared_worker')) {
+    const { sessionId } = (await cdp.send('Target.attachToTarget', { targetId: t.targetId, flatten: false })) as {
+      sessionId: string;
+    };
+    await ask(sessionId, 'HeapProfiler.collectGarbage');
+    const usage = (await ask(sessionId, 'Runtime.getHeapUsage')).result as {
+      usedSize: number;
+      backingStorageSize?: number;
+    };
+    workers.push({
+      name: t.url.split('/').pop() ?? t.url,
+      used: usage.usedSize,
+      buffers: usage.backingStorageSize ?? 0,
+    });
+    await cdp.send('Target.detachFromTarget', { sessionId });
+  }
+  const { processInfo } = (await cdp.send('SystemInfo.getProcessInfo')) as {
+    processInfo: { type: string; id: number }[];
+  };
+  await cdp.detach();
+  const renderers = processInfo.filter((p) => p.type === 'renderer').reduce((sum, p) => sum + residentBytes(p.id), 0);
+  return { page: usedSize, renderers, workers };
+}
+
+function residentBytes(pid: number): number {
+  try {
+    const kb = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1];
+    return kb ? Number(kb) * 1024 : 0;
+  } catch {
+    return 0;
+  }
+}
+
+export const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+
+export function describeHeaps(h: HeapFigures): string {
+  const w = h.workers.map((x) => `${x.name} ${mb(x.used)} heap + ${mb(x.buffers)} buffers`).join('; ');
+  return `renderer processes ${mb(h.renderers)} resident; page ${mb(h.page)} JS heap; ${w || 'no shared workers'}`;
+}
