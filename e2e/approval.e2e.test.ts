@@ -44,7 +44,7 @@ describe('manager approval dialog against the stand-in', () => {
 
   it("loads the location's approvers, preselects the only one, and refuses a short PIN", async () => {
     await openDialog(cornerLocation);
-    await expect.poll(() => page.getByTestId('approval.managerInput').inputValue()).toContain('Omar');
+    await expect.poll(() => page.getByTestId('approval.manager').textContent()).toContain('Omar');
     const credential = page.getByTestId('approval.credential');
     await credential.fill('12');
     await page.getByTestId('approval.confirm').click();

@@ -100,7 +100,8 @@ describe("a cashier's basket against the stand-in", () => {
     const dialog = page.getByTestId('approval.dialog');
     await dialog.waitFor();
     // The demo store has two managers: Maya approves.
-    await page.getByTestId('approval.managerInput').fill('Maya');
+    await page.getByTestId('approval.manager').click();
+    await page.getByTestId('dropdown.search').fill('Maya');
     await page.getByRole('option', { name: /Maya Manager/ }).click();
     await page.getByTestId('approval.credential').fill(pin);
     await page.getByTestId('approval.confirm').click();

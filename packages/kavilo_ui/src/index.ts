@@ -51,6 +51,13 @@ export { ResponsiveDialogBox } from './dialogs/ResponsiveDialogBox';
 export { ResultDialog } from './dialogs/ResultDialog';
 export { resultDialogPresenter } from './dialogs/resultDialogPresenter';
 export { StatusDialog } from './dialogs/StatusDialog';
+export { SearchableDropdown, type SearchableDropdownProps } from './dropdown/SearchableDropdown';
+export {
+  type DropdownFilterOptions,
+  dropdownFilterSlot,
+  plainDropdownFilterSlot,
+  sortFilterSlot,
+} from './feedback/dropdownFilterSlot';
 export { ListEmptyView } from './feedback/ListEmptyView';
 export { ListFailureView, type ListFailureViewProps } from './feedback/ListFailureView';
 export { ListLoadingView } from './feedback/ListLoadingView';
@@ -86,6 +93,7 @@ export { InputDecorator, type InputDecoratorProps, inputClassName } from './fiel
 export { digitsOnlyFormatter, type InputFormatter } from './fields/InputFormatter';
 export { type IconSource, iconView } from './fields/iconView';
 export { inputTextStyle } from './fields/inputTextStyle';
+export { LabeledDropdown, type LabeledDropdownProps } from './fields/LabeledDropdown';
 export { LabeledField, type LabeledFieldProps } from './fields/LabeledField';
 export { monospaceCaptionStyle } from './fields/monospaceCaptionStyle';
 export { SearchBox, type SearchBoxProps } from './fields/SearchBox';

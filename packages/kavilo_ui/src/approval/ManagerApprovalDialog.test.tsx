@@ -92,18 +92,18 @@ describe('ManagerApprovalDialog', () => {
   it('asks for an approver when several are listed and none is chosen, and switching empties the credential', async () => {
     const user = userEvent.setup();
     render(<ManagerApprovalDialog loadApprovers={ready(pinBoss, qrBoss)} />);
-    await screen.findByTestId('approval.managerInput');
+    await screen.findByTestId('approval.manager');
     expect(screen.queryByTestId('approval.credential')).toBeNull();
     expect(screen.getByText('managerApprovalPickSubtitle')).toBeInTheDocument();
     await user.click(screen.getByTestId('approval.confirm'));
     expect(screen.getByText('approvingManagerRequired')).toBeInTheDocument();
 
-    await user.click(screen.getByTestId('approval.managerInput'));
+    await user.click(screen.getByTestId('approval.manager'));
     await user.click(await screen.findByRole('option', { name: 'Dana Boss (dana@store.test)' }));
     expect(screen.queryByText('approvingManagerRequired')).toBeNull();
     await user.type(screen.getByTestId('approval.credential'), '1234');
 
-    await user.clear(screen.getByTestId('approval.managerInput'));
+    await user.click(screen.getByTestId('approval.manager'));
     await user.click(await screen.findByRole('option', { name: 'Quinn' }));
     const qrField = screen.getByTestId('approval.credential');
     expect(qrField).toHaveValue('');

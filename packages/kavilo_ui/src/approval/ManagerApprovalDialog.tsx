@@ -1,5 +1,4 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { Button, ComboBox, Input, ListBox, ListBoxItem, Popover } from 'react-aria-components';
 import { AppButton } from '../buttons/AppButton';
 import { DialogActionButton } from '../buttons/DialogActionButton';
 import { ProgressCircle } from '../buttons/ProgressCircle';
@@ -7,6 +6,7 @@ import { AppDialogFrame } from '../dialogs/AppDialogFrame';
 import { useDialogRoute } from '../dialogs/DialogRouteContext';
 import type { DialogService } from '../dialogs/DialogService';
 import { KitGlyph } from '../dialogs/KitGlyph';
+import { LabeledDropdown } from '../fields/LabeledDropdown';
 import { useTranslate } from '../i18n/KitTranslate';
 import { NumericKeypad } from '../keypad/NumericKeypad';
 import { ErrorStateView } from '../notices/ErrorStateView';
@@ -154,40 +154,20 @@ export function ManagerApprovalDialog({ loadApprovers, title, onApproved, onCanc
           confirm();
         }}
       >
-        <ComboBox
-          className={styles.field}
-          aria-label={t('approvingManager')}
-          selectedKey={selected ? approvers.indexOf(selected) : null}
-          onSelectionChange={(key) => {
-            const a = key === null ? undefined : approvers[Number(key)];
-            if (a) selectApprover(a);
-          }}
-          isInvalid={approverRequired}
-          menuTrigger="focus"
-          data-testid="approval.manager"
-        >
+        <div className={styles.field}>
           <span className={styles.label}>{t('approvingManager')}</span>
-          <div className={styles.inputBox} data-invalid={approverRequired || undefined}>
-            <span className={styles.icon18}>
-              <KitGlyph name="personSearch" />
-            </span>
-            <Input className={styles.input} placeholder={t('searchApprover')} data-testid="approval.managerInput" />
-            <Button className={styles.comboButton} aria-label={t('approvingManager')}>
-              ▾
-            </Button>
-          </div>
-          {approverRequired && <p className={styles.error}>{t('approvingManagerRequired')}</p>}
-          <Popover className={styles.popover}>
-            <ListBox>
-              {approvers.map((a, i) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: approver ids may be empty, so the position is the key
-                <ListBoxItem key={i} id={i} className={styles.option} textValue={a.label}>
-                  {a.label}
-                </ListBoxItem>
-              ))}
-            </ListBox>
-          </Popover>
-        </ComboBox>
+          <LabeledDropdown
+            items={approvers}
+            itemLabel={(a) => a.label}
+            value={selected}
+            onChange={selectApprover}
+            hint={t('searchApprover')}
+            prefixIcon={<KitGlyph name="personSearch" />}
+            errorText={approverRequired ? t('approvingManagerRequired') : undefined}
+            aria-label={t('approvingManager')}
+            data-testid="approval.manager"
+          />
+        </div>
         {selected && (
           <div className={styles.field} key={`${approvers.indexOf(selected)}`}>
             <label className={styles.label} htmlFor="approval-credential">

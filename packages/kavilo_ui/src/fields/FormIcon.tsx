@@ -12,7 +12,10 @@ export type FormIconName =
   | 'checkCircle'
   | 'radio'
   | 'calendar'
-  | 'expand';
+  | 'expand'
+  | 'collapse'
+  | 'check'
+  | 'add';
 
 const stroke = {
   fill: 'none',
@@ -79,6 +82,12 @@ function shapes(name: FormIconName) {
       );
     case 'expand':
       return <path d="M6 9l6 6 6-6" {...stroke} />;
+    case 'collapse':
+      return <path d="M6 15l6-6 6 6" {...stroke} />;
+    case 'check':
+      return <path d="M5 12.5l4.5 4.5L19 7.5" {...stroke} />;
+    case 'add':
+      return <path d="M12 5v14M5 12h14" {...stroke} />;
   }
 }
 

@@ -9,6 +9,8 @@ export interface InputDecoratorProps {
   readonly isDisabled?: boolean;
   /** Drawn as invalid; also when there is an error message. */
   readonly isInvalid?: boolean;
+  /** Drawn focused though the focus is elsewhere (a field whose panel is open). */
+  readonly isFocused?: boolean;
   readonly errorMessage?: string;
   readonly errorId?: string;
   readonly textStyle?: CSSProperties;
@@ -26,6 +28,7 @@ export function InputDecorator({
   children,
   isDisabled = false,
   isInvalid = false,
+  isFocused = false,
   errorMessage,
   errorId,
   textStyle,
@@ -55,6 +58,7 @@ export function InputDecorator({
         style={{ ...vars, ...textStyle }}
         data-disabled={isDisabled ? '' : undefined}
         data-invalid={isInvalid || errorMessage ? '' : undefined}
+        data-focused={isFocused ? '' : undefined}
         data-kv-field-box=""
         onClick={onBoxClick}
       >

@@ -30,7 +30,7 @@ describe('showManagerApproval', () => {
     const getApprovers = vi.fn(async () => ok([new Approver('m1', 'pin', 'Omar Ortiz', 'omar@corner.test')]));
     const answer = open({ getApprovers, title: 'Void the sale' });
     expect(await screen.findByRole('heading', { name: 'Void the sale' })).toBeInTheDocument();
-    expect(screen.getByTestId('approval.managerInput')).toHaveValue('Omar Ortiz (omar@corner.test)');
+    expect(screen.getByTestId('approval.manager')).toHaveTextContent('Omar Ortiz (omar@corner.test)');
     await user.type(screen.getByTestId('approval.credential'), '2468');
     await user.click(screen.getByTestId('approval.confirm'));
     expect((await answer)?.equals(new ManagerApproval('pin', '2468', 'm1'))).toBe(true);
