@@ -41,6 +41,7 @@ import { registerReportsModule } from '#features/reports/module';
 import { registerSettingsModule } from '#features/settings/module';
 import { registerSignInModule } from '#features/signIn/module';
 import { AuthCubitToken } from '#features/signIn/state/AuthCubit';
+import { registerUsersModule } from '#features/users/module';
 import { registerHardwareModule } from '#hardware/module';
 import { ScanLaneToken } from '#hardware/scanner/ScanLane';
 import { CrashReportingToken } from '#platform/crashReporting/CrashReporting';
@@ -218,6 +219,7 @@ export async function configureDependencies(
   sl.registerLazySingleton(BasketDialogsToken, () => basketDialogs(sl));
 
   // The shell around every signed-in screen, and the figures of its top bar and dashboard.
+  registerUsersModule(sl);
   registerReportsModule(sl);
   sl.registerLazySingleton(ShellScreensToken, () => shellScreens(sl));
   registerHomeModule(sl, { navigation: () => shellNavigation(router) });

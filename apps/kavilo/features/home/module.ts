@@ -5,12 +5,16 @@ import type { RouteObject } from '#core/navigation/RouteObject';
 import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
 import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
 import { notificationsRemote } from '#core/push/notificationsRemote';
+import { mapResult } from '#core/result/mapResult';
 import { isAccessTokenValid } from '#core/session/isAccessTokenValid';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { ReconnectSyncUseCaseToken } from '#core/sync/ReconnectSyncUseCase';
 import { WatchSyncStatusUseCaseToken } from '#core/sync/WatchSyncStatusUseCase';
 import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
+import { AccountsPageUseCaseToken } from '#features/accounts/domain/AccountsPageUseCase';
 import { GetLocationsPageUseCaseToken } from '#features/locations/domain/GetLocationsPageUseCase';
+import { DashboardTrendsRepositoryToken } from '#features/reports/domain/DashboardTrendsRepository';
+import { ReportPeriod } from '#features/reports/domain/FinancialKpiDashboard';
 import { GetFinancialKpiDashboardUseCaseToken } from '#features/reports/domain/GetFinancialKpiDashboardUseCase';
 import { KpiComparisonRepositoryToken } from '#features/reports/domain/KpiComparisonRepository';
 import { TodaysSalesReportWriterToken } from '#features/reports/domain/TodaysSalesReportWriter';
@@ -19,8 +23,16 @@ import { AuthCubitToken } from '#features/signIn/state/AuthCubit';
 import { PinLoginCubitToken } from '#features/signIn/state/PinLoginCubit';
 import { accountStatusRemote } from './data/accountStatusRemote';
 import { AccountStatusCubit, AccountStatusCubitToken } from './state/AccountStatusCubit';
+import { ActiveUsersCubit, ActiveUsersCubitToken } from './state/dashboard/ActiveUsersCubit';
 import { TodaysSalesCubit, TodaysSalesCubitToken } from './state/dashboard/TodaysSalesCubit';
 import { TodaysSalesExportCubit, TodaysSalesExportCubitToken } from './state/dashboard/TodaysSalesExportCubit';
+import { TopAccountsCubit, TopAccountsCubitToken } from './state/dashboard/TopAccountsCubit';
+import {
+  RevenueTrendCubit,
+  RevenueTrendCubitToken,
+  SalesOverviewCubit,
+  SalesOverviewCubitToken,
+} from './state/dashboard/trendCubits';
 import { NavigationDispatcher, NavigationDispatcherToken, type ShellNavigation } from './state/NavigationDispatcher';
 import { NotificationsCubit, NotificationsCubitToken } from './state/NotificationsCubit';
 import { ShellScreensToken } from './state/ShellScreens';
@@ -100,6 +112,27 @@ export function registerHomeModule(sl: ServiceLocator, deps: { navigation: () =>
       fetchNewCustomersKpi: (ids) => comparisons.fetchNewCustomersKpi(ids),
     });
   });
+  const trends = () => sl.get(DashboardTrendsRepositoryToken);
+  sl.registerFactory(TopAccountsCubitToken, () => {
+    const kpi = sl.get(GetFinancialKpiDashboardUseCaseToken);
+    return new TopAccountsCubit({
+      fetchTenantsWithProfile: (q) => sl.get(AccountsPageUseCaseToken).call(q),
+      fetchMonthSales: async (tenantId) =>
+        mapResult(await kpi.call({ period: ReportPeriod.month, tenantId }), (k) => k.totalSales.value),
+    });
+  });
+  sl.registerFactory(
+    ActiveUsersCubitToken,
+    () => new ActiveUsersCubit((ids) => trends().fetchWeeklySalesComparison(ids)),
+  );
+  sl.registerFactory(
+    RevenueTrendCubitToken,
+    () => new RevenueTrendCubit((ids) => trends().fetchMonthlyRevenueTrend(ids)),
+  );
+  sl.registerFactory(
+    SalesOverviewCubitToken,
+    () => new SalesOverviewCubit((ids) => trends().fetchYearlySalesOverview(ids)),
+  );
   sl.registerFactory(TodaysSalesExportCubitToken, () => {
     const writer = sl.get(TodaysSalesReportWriterToken);
     return new TodaysSalesExportCubit((r) => writer.exportTodaysSalesCsv(r));

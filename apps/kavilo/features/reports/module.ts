@@ -2,17 +2,26 @@ import { ApiClientToken } from '#core/api/ApiClient';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
 import { AppEventBusToken } from '#core/events/AppEventBus';
 import { ShareSheetToken } from '#platform/share/ShareSheet';
+import { dashboardRemote } from './data/dashboardRemote';
 import { financialKpiRemote } from './data/financialKpiRemote';
 import { kpiComparisonRemote } from './data/kpiComparisonRemote';
+import { topProductsRemote } from './data/topProductsRemote';
+import { DashboardTrendsRepository, DashboardTrendsRepositoryToken } from './domain/DashboardTrendsRepository';
 import {
   GetFinancialKpiDashboardUseCase,
   GetFinancialKpiDashboardUseCaseToken,
 } from './domain/GetFinancialKpiDashboardUseCase';
 import { KpiComparisonRepository, KpiComparisonRepositoryToken } from './domain/KpiComparisonRepository';
 import { TodaysSalesReportWriter, TodaysSalesReportWriterToken } from './domain/TodaysSalesReportWriter';
+import {
+  TopProductsCubit,
+  TopProductsCubitToken,
+  TotalRevenueCubit,
+  TotalRevenueCubitToken,
+} from './state/accountSectionCubits';
 import { FinancialKpiCubit, FinancialKpiCubitToken } from './state/FinancialKpiCubit';
 
-/** The reports' figures behind the shell's cards, and the today's sales report. */
+/** The reports' figures behind the shell's cards and the account's sections, and the today's sales report. */
 export function registerReportsModule(sl: ServiceLocator): void {
   sl.registerLazySingleton(
     GetFinancialKpiDashboardUseCaseToken,
@@ -26,5 +35,17 @@ export function registerReportsModule(sl: ServiceLocator): void {
   sl.registerFactory(FinancialKpiCubitToken, () => {
     const kpi = sl.get(GetFinancialKpiDashboardUseCaseToken);
     return new FinancialKpiCubit((q) => kpi.call(q), sl.get(AppEventBusToken));
+  });
+  sl.registerLazySingleton(DashboardTrendsRepositoryToken, () => {
+    const kpi = sl.get(GetFinancialKpiDashboardUseCaseToken);
+    return new DashboardTrendsRepository(dashboardRemote(sl.get(ApiClientToken)), (q) => kpi.call(q));
+  });
+  sl.registerFactory(TopProductsCubitToken, () => {
+    const remote = topProductsRemote(sl.get(ApiClientToken));
+    return new TopProductsCubit((q) => remote.fetchTopProducts(q));
+  });
+  sl.registerFactory(TotalRevenueCubitToken, () => {
+    const trends = sl.get(DashboardTrendsRepositoryToken);
+    return new TotalRevenueCubit((ids) => trends.fetchWeekRevenueTrend(ids));
   });
 }

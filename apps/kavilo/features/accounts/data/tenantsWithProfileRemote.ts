@@ -7,6 +7,8 @@ import type { TenantWithProfile } from '../domain/TenantWithProfile';
 
 export interface TenantListQuery {
   readonly filter?: string;
+  /** Sent only when set, e.g. "name asc". */
+  readonly sorting?: string;
   readonly skipCount: number;
   readonly maxResultCount: number;
 }
@@ -35,6 +37,8 @@ export function tenantsWithProfileRemote(api: ApiClient) {
         await api.apiGet('/app/tenant/with-profile', {
           query: {
             ...(query.filter ? { Filter: query.filter } : {}),
+            GetEditionNames: true,
+            ...(query.sorting ? { Sorting: query.sorting } : {}),
             SkipCount: query.skipCount,
             MaxResultCount: query.maxResultCount,
           },

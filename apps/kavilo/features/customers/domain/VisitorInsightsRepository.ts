@@ -1,0 +1,63 @@
+import { Temporal } from 'temporal-polyfill';
+import { Token } from '#core/di/ServiceLocator';
+import type { Result } from '#core/result/Result';
+import { Err, Ok } from '#core/result/Result';
+import type { VisitorInsightsRemote } from '../data/visitorInsightsRemote';
+import { buildMonthlyCustomerStats, type CustomerYearStats } from './CustomerYearStats';
+
+const obj = (v: unknown) => (typeof v === 'object' && v !== null ? (v as Record<string, unknown>) : {});
+const text = (v: unknown) => (typeof v === 'string' && v !== '' ? v : undefined);
+
+/** Every item of a list, 1000 a page, until the items read reach the total or a page comes back empty. */
+async function collect(page: (skip: number) => Promise<Result<unknown>>): Promise<Result<unknown[]>> {
+  const all: unknown[] = [];
+  for (let skip = 0; ; skip += 1000) {
+    const r = await page(skip);
+    if (r.isErr) return new Err(r.failure);
+    const items = obj(r.value).items;
+    const list = Array.isArray(items) ? items : [];
+    all.push(...list);
+    const total = obj(r.value).totalCount;
+    if (all.length >= (typeof total === 'number' ? total : 0) || list.length === 0) return new Ok(all);
+  }
+}
+
+/** A location's customers of a year month by month: buyers, loyal buyers and new customers. */
+export class VisitorInsightsRepository {
+  constructor(
+    private readonly remote: VisitorInsightsRemote,
+    private readonly today: () => Temporal.PlainDate = () => Temporal.Now.plainDateISO(),
+  ) {}
+
+  currentYear(): number {
+    return this.today().year;
+  }
+
+  async fetchVisitorInsights(locationId: string | undefined, year: number): Promise<Result<CustomerYearStats>> {
+    const orders = await collect((skipCount) =>
+      this.remote.fetchCompletedOrderStampsPage({
+        from: `${year}-01-01T00:00:00.000`,
+        to: `${year}-12-31T23:59:59.000`,
+        locationId,
+        skipCount,
+      }),
+    );
+    if (orders.isErr) return new Err(orders.failure);
+    const customers = await collect((skipCount) => this.remote.fetchCustomersPage({ locationId, skipCount }));
+    if (customers.isErr) return new Err(customers.failure);
+    const loyal = await collect((skipCount) => this.remote.fetchCustomersWithLoyaltyPage({ locationId, skipCount }));
+    if (loyal.isErr) return new Err(loyal.failure);
+    return new Ok(
+      buildMonthlyCustomerStats(
+        orders.value
+          .map((o) => ({ customerId: text(obj(o).customerId), creationTime: text(obj(o).creationTime) ?? '' }))
+          .filter((o) => o.creationTime !== ''),
+        customers.value.map((c) => ({ creationTime: text(obj(c).creationTime) })),
+        new Set(loyal.value.map((l) => text(obj(l).customerId)).filter((id): id is string => id !== undefined)),
+        year,
+      ),
+    );
+  }
+}
+
+export const VisitorInsightsRepositoryToken = new Token<VisitorInsightsRepository>('VisitorInsightsRepository');

@@ -1,0 +1,17 @@
+import { ApiClientToken } from '#core/api/ApiClient';
+import type { ServiceLocator } from '#core/di/ServiceLocator';
+import { teamActivityRemote } from './data/teamActivityRemote';
+import { TeamActivityRepository, TeamActivityRepositoryToken } from './domain/TeamActivityRepository';
+import { TeamActivityCubit, TeamActivityCubitToken } from './state/TeamActivityCubit';
+
+/** The users area's reads the dashboards show: an account's recent team activity. */
+export function registerUsersModule(sl: ServiceLocator): void {
+  sl.registerLazySingleton(
+    TeamActivityRepositoryToken,
+    () => new TeamActivityRepository(teamActivityRemote(sl.get(ApiClientToken))),
+  );
+  sl.registerFactory(TeamActivityCubitToken, () => {
+    const repo = sl.get(TeamActivityRepositoryToken);
+    return new TeamActivityCubit((locationId) => repo.fetchRecentTeamActivity(locationId));
+  });
+}
