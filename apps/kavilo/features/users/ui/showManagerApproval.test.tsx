@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { DialogHost, DialogService } from 'kavilo_ui';
 import { describe, expect, it, vi } from 'vitest';
@@ -30,7 +30,10 @@ describe('showManagerApproval', () => {
     const getApprovers = vi.fn(async () => ok([new Approver('m1', 'pin', 'Omar Ortiz', 'omar@corner.test')]));
     const answer = open({ getApprovers, title: 'Void the sale' });
     expect(await screen.findByRole('heading', { name: 'Void the sale' })).toBeInTheDocument();
-    expect(screen.getByTestId('approval.manager')).toHaveTextContent('Omar Ortiz (omar@corner.test)');
+    // The only approver is chosen once the list arrives.
+    await waitFor(() =>
+      expect(screen.getByTestId('approval.manager')).toHaveTextContent('Omar Ortiz (omar@corner.test)'),
+    );
     await user.type(screen.getByTestId('approval.credential'), '2468');
     await user.click(screen.getByTestId('approval.confirm'));
     expect((await answer)?.equals(new ManagerApproval('pin', '2468', 'm1'))).toBe(true);
