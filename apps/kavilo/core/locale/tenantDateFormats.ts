@@ -15,6 +15,11 @@ function shortMonth(month: number, locale: string): string {
   return f.format(Date.UTC(2000, month - 1, 15));
 }
 
+/** The short name of a month (1 to 12) in the locale dates are written in. */
+export function formatShortMonth(month: number): string {
+  return shortMonth(month, dateFormattingLocale.current);
+}
+
 /** The locale dates are written in; month names follow it. */
 export const dateFormattingLocale = { current: 'en' };
 

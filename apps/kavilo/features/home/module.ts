@@ -22,6 +22,7 @@ import { SignInUseCases as U } from '#features/signIn/domain/signInUseCases';
 import { AuthCubitToken } from '#features/signIn/state/AuthCubit';
 import { PinLoginCubitToken } from '#features/signIn/state/PinLoginCubit';
 import { accountStatusRemote } from './data/accountStatusRemote';
+import { navEntriesForRole } from './domain/navEntriesForRole';
 import { AccountStatusCubit, AccountStatusCubitToken } from './state/AccountStatusCubit';
 import { ActiveUsersCubit, ActiveUsersCubitToken } from './state/dashboard/ActiveUsersCubit';
 import { TodaysSalesCubit, TodaysSalesCubitToken } from './state/dashboard/TodaysSalesCubit';
@@ -35,6 +36,7 @@ import {
 } from './state/dashboard/trendCubits';
 import { NavigationDispatcher, NavigationDispatcherToken, type ShellNavigation } from './state/NavigationDispatcher';
 import { NotificationsCubit, NotificationsCubitToken } from './state/NotificationsCubit';
+import { QuickAccessPagesProvider, QuickAccessPagesProviderToken } from './state/QuickAccessPagesProvider';
 import { ShellScreensToken } from './state/ShellScreens';
 import { ShellSignOut, ShellSignOutToken } from './state/ShellSignOut';
 import { StoreLocationService, StoreLocationServiceToken } from './state/StoreLocationService';
@@ -136,6 +138,20 @@ export function registerHomeModule(sl: ServiceLocator, deps: { navigation: () =>
   sl.registerFactory(TodaysSalesExportCubitToken, () => {
     const writer = sl.get(TodaysSalesReportWriterToken);
     return new TodaysSalesExportCubit((r) => writer.exportTodaysSalesCsv(r));
+  });
+  sl.registerLazySingleton(QuickAccessPagesProviderToken, () => {
+    const session = sl.get(SessionCubitToken);
+    const permissions = sl.get(PermissionsCubitToken);
+    return new QuickAccessPagesProvider({
+      role: () => session.state.role,
+      navEntries: () =>
+        navEntriesForRole(session.state.role, permissions.state, sl.get(TenantFeaturesCubitToken).state),
+      hasPermission: (name) => permissions.hasPermission(name),
+      currentTenantId: () => sl.get(TenantScopeServiceToken).currentTenantId(),
+      openNavItemInScope: (section, isMounted) =>
+        sl.get(NavigationDispatcherToken).openNavItemInScope(section, isMounted),
+      pushRoute: (route) => deps.navigation().pushRoute(route),
+    });
   });
   sl.registerLazySingleton(NavigationDispatcherToken, () => {
     const signOut = () => sl.get(ShellSignOutToken);

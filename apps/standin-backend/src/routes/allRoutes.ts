@@ -7,6 +7,7 @@ import { basketRoutes } from './basketRoutes';
 import { changePasswordRoutes } from './changePasswordRoutes';
 import { controlRoutes } from './controlRoutes';
 import { customerRoutes } from './customerRoutes';
+import { dashboardRoutes } from './dashboardRoutes';
 import { fileRoutes } from './fileRoutes';
 import { healthRoutes } from './healthRoutes';
 import { invitationRoutes } from './invitationRoutes';
@@ -47,4 +48,5 @@ export const allRoutes: ((app: FastifyInstance, ctx: StandinContext) => void)[] 
   locationRoutes,
   shellRoutes,
   reportRoutes,
+  dashboardRoutes,
 ];

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { authorize } from '../auth/authorize';
 import type { StandinContext } from '../StandinContext';
+import { dayIn, periodFigures } from './dashboardRoutes';
 
 interface Figure {
   value: number;
@@ -28,7 +29,7 @@ const dayFigures: Record<string, { totalSales: Figure; totalTransactions: Figure
   },
 };
 
-/** The figures the home dashboards and the top bar read: the financial KPI and the lists they count over. */
+/** The financial KPI the home dashboards and the top bar read: the day's fixed figures, the month's and year's made up. */
 export function reportRoutes(app: FastifyInstance, ctx: StandinContext): void {
   const zero = figure(0, 0);
   app.get<{ Querystring: { Period?: string; TenantId?: string; LocationId?: string } }>(
@@ -37,7 +38,12 @@ export function reportRoutes(app: FastifyInstance, ctx: StandinContext): void {
       const caller = authorize(req, reply, ctx);
       if (!caller) return reply;
       const tenantId = caller.isHost ? req.query.TenantId || caller.tenantId : caller.tenantId;
-      const day = (tenantId && dayFigures[tenantId]) || { totalSales: zero, totalTransactions: zero, grossSales: zero };
+      const zone = (ctx.seed.tenants.find((t) => t.id === tenantId) as { timeZone?: string } | undefined)?.timeZone;
+      const period = req.query.Period === 'Month' || req.query.Period === 'Year' ? req.query.Period : 'Day';
+      const day =
+        period !== 'Day' && tenantId
+          ? periodFigures(tenantId, period, dayIn(ctx.now(), zone))
+          : (tenantId && dayFigures[tenantId]) || { totalSales: zero, totalTransactions: zero, grossSales: zero };
       return {
         grossSales: day.grossSales,
         totalSales: day.totalSales,
@@ -54,17 +60,4 @@ export function reportRoutes(app: FastifyInstance, ctx: StandinContext): void {
       };
     },
   );
-
-  // Completed orders of a time span; the stand-in keeps no report history, so the lists are empty.
-  app.get('/api/app/orders', async (req, reply) => {
-    const caller = authorize(req, reply, ctx);
-    if (!caller) return reply;
-    return { items: [], totalCount: 0 };
-  });
-
-  app.get('/api/app/customers', async (req, reply) => {
-    const caller = authorize(req, reply, ctx);
-    if (!caller) return reply;
-    return { items: [], totalCount: 0 };
-  });
 }

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { sendAbpError } from '../abpError';
 import { authorize } from '../auth/authorize';
 import type { StandinContext } from '../StandinContext';
+import { periodFigures } from './dashboardRoutes';
 
 interface TenantProfile {
   name: string;
@@ -46,7 +47,7 @@ export function tenantProfileRoutes(app: FastifyInstance, ctx: StandinContext): 
     return details(req.params.id, profile);
   });
 
-  app.get<{ Querystring: { Filter?: string; SkipCount?: string; MaxResultCount?: string } }>(
+  app.get<{ Querystring: { Filter?: string; Sorting?: string; SkipCount?: string; MaxResultCount?: string } }>(
     '/api/app/tenant/with-profile',
     async (req, reply) => {
       const caller = authorize(req, reply, ctx);
@@ -64,6 +65,12 @@ export function tenantProfileRoutes(app: FastifyInstance, ctx: StandinContext): 
           emailAddress: p.emailAddress,
         }))
         .filter((t) => [t.name, t.dba, t.legalName].some((v) => v.toLowerCase().includes(filter)));
+      // The dashboard's best accounts: this month's sales, highest first.
+      if (req.query.Sorting === 'totalSales desc') {
+        const today = new Date(ctx.now()).toISOString().slice(0, 10);
+        const sales = new Map(all.map((t) => [t.id, periodFigures(t.id, 'Month', today).totalSales.value]));
+        all.sort((a, b) => (sales.get(b.id) ?? 0) - (sales.get(a.id) ?? 0));
+      } else if (req.query.Sorting === 'name asc') all.sort((a, b) => a.name.localeCompare(b.name));
       const skip = Number(req.query.SkipCount ?? 0);
       const max = Number(req.query.MaxResultCount ?? 10);
       return { items: all.slice(skip, skip + max), totalCount: all.length };

@@ -1,18 +1,42 @@
-import { ActionButton, AlertBanner, PageHeader, useTranslate } from 'kavilo_ui';
+import {
+  ActionButton,
+  AlertBanner,
+  PageHeader,
+  SearchableDropdown,
+  useOwnedResource,
+  useScreenScale,
+  useTranslate,
+  widthFactorOf,
+} from 'kavilo_ui';
 import { useEffect, useState } from 'react';
-import { Button, ComboBox, Input, ListBox, ListBoxItem, Popover } from 'react-aria-components';
 import { locator } from '#core/di/ServiceLocator';
 import { AppRouterToken } from '#core/navigation/AppRouter';
+import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { UserRole } from '#core/session/UserRole';
 import { useCubitState } from '#core/state/useCubitState';
 import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
 import { AccountsPageUseCaseToken } from '#features/accounts/domain/AccountsPageUseCase';
 import type { TenantWithProfile } from '#features/accounts/domain/TenantWithProfile';
+import { QuickAccessSearchField } from '../quickAccess/QuickAccessSearchField';
 import { ShellGlyph } from '../shell/ShellGlyph';
-import bar from '../topBar/topBar.module.css';
+import {
+  TeamActivitySection,
+  TopProductsSection,
+  TotalRevenueSection,
+  VisitorInsightsSection,
+} from './AccountSections';
 import styles from './dashboard.module.css';
+import { PermissionGate } from './PermissionGate';
+import { type DashboardRowItem, ResponsiveDashboardRow } from './ResponsiveDashboardRow';
 import { TodaysSalesCard } from './TodaysSalesCard';
+import { TopAccountsCard } from './TopAccountsCard';
+import { ActiveUsersCard, RevenueTrendCard, SalesOverviewCard } from './TrendCards';
+import { useElementWidth } from './useElementWidth';
+
+const tenantDashboard = 'KAVILO_Business.Dashboard.Tenant';
+const hostDashboard = 'KAVILO_Business.Dashboard.Host';
+const productPerformance = 'KAVILO_Business.Orders.ProductPerformanceReport';
 
 /** The first 20 accounts matching the typed text; none on a failure. */
 async function loadAccountPickerPage(filter: string): Promise<readonly TenantWithProfile[]> {
@@ -20,71 +44,117 @@ async function loadAccountPickerPage(filter: string): Promise<readonly TenantWit
   return r.isOk ? r.value.items : [];
 }
 
-function AccountPicker({ onPicked }: { onPicked: (a: TenantWithProfile | undefined) => void }) {
+const accountName = (a: TenantWithProfile) => a.legalName || a.name;
+
+function AccountPicker({
+  value,
+  onPicked,
+  onCleared,
+}: {
+  value: TenantWithProfile | undefined;
+  onPicked: (a: TenantWithProfile) => void;
+  onCleared: () => void;
+}) {
   const t = useTranslate();
-  const [text, setText] = useState('');
-  const [items, setItems] = useState<readonly TenantWithProfile[]>([]);
+  const [first, setFirst] = useState<readonly TenantWithProfile[]>([]);
   useEffect(() => {
-    let latest = true;
-    void loadAccountPickerPage(text.trim()).then((list) => {
-      if (latest) setItems(list);
+    let live = true;
+    void loadAccountPickerPage('').then((list) => {
+      if (live) setFirst(list);
     });
     return () => {
-      latest = false;
+      live = false;
     };
-  }, [text]);
+  }, []);
   return (
-    <ComboBox
-      className={styles.accountPicker}
-      aria-label={t('selectAccount')}
-      inputValue={text}
-      onInputChange={(v) => {
-        setText(v);
-        if (v === '') onPicked(undefined);
-      }}
-      onSelectionChange={(key) => {
-        const picked = items.find((a) => a.id === key);
-        onPicked(picked);
-        if (picked) setText(picked.legalName || picked.name);
-      }}
-      menuTrigger="focus"
-      data-testid="dashboard.account"
-    >
-      <div className={bar.locationButton}>
-        <Input
-          placeholder={t('selectAccount')}
-          style={{ flex: 1, border: 'none', background: 'transparent', font: 'inherit', outline: 'none' }}
-          data-testid="dashboard.accountInput"
+    <div className={styles.accountPicker}>
+      <SearchableDropdown
+        value={value}
+        items={first}
+        itemLabel={accountName}
+        itemKey={(a) => a.id}
+        search={loadAccountPickerPage}
+        searchOnly
+        onChange={onPicked}
+        onClear={onCleared}
+        hint={t('selectAccount')}
+        fillColor="var(--kv-field-fill)"
+        border="1px solid var(--kv-border)"
+        aria-label={t('selectAccount')}
+        data-testid="dashboard.account"
+      />
+    </div>
+  );
+}
+
+function DashboardHeader({
+  isHost,
+  selectedAccount,
+  onAccountSelected,
+  onAccountCleared,
+}: {
+  isHost: boolean;
+  selectedAccount: TenantWithProfile | undefined;
+  onAccountSelected: (a: TenantWithProfile) => void;
+  onAccountCleared: () => void;
+}) {
+  const t = useTranslate();
+  const w = widthFactorOf(useScreenScale());
+  const { ref, width } = useElementWidth<HTMLDivElement>();
+  const session = locator.get(SessionCubitToken);
+  const openOwnAccount = () => {
+    const tenantId = session.state.tenantId;
+    if (tenantId)
+      void locator.get(AppRouterToken).navigateToPath(`/dashboard/accounts/${encodeURIComponent(tenantId)}`);
+  };
+  const actions = (
+    <div className={styles.actions}>
+      <QuickAccessSearchField width={320} />
+      {isHost ? (
+        <AccountPicker value={selectedAccount} onPicked={onAccountSelected} onCleared={onAccountCleared} />
+      ) : (
+        <ActionButton
+          label={t('MyAccount')}
+          icon={<ShellGlyph name="accountCircle" size="18px" />}
+          onPress={openOwnAccount}
+          data-testid="dashboard.myAccount"
         />
-        <Button className={bar.iconButton} aria-label={t('selectAccount')}>
-          ▾
-        </Button>
-      </div>
-      <Popover className={bar.popover} style={{ width: 'calc(320 * var(--kv-w))' }}>
-        <ListBox className={bar.listBox} items={items}>
-          {(a) => (
-            <ListBoxItem id={a.id} className={bar.option} textValue={a.legalName || a.name}>
-              {a.legalName || a.name}
-            </ListBoxItem>
-          )}
-        </ListBox>
-      </Popover>
-    </ComboBox>
+      )}
+    </div>
+  );
+  const narrow = width > 0 && width < 1000 * w;
+  return (
+    <div ref={ref} className={narrow ? styles.headerNarrow : undefined}>
+      <PageHeader
+        icon={<ShellGlyph name="dashboard" size="24px" />}
+        title={t('dashboard')}
+        subtitle={t('dashboardSubtitle')}
+        trailing={narrow ? undefined : actions}
+      />
+      {narrow && actions}
+    </div>
   );
 }
 
 /**
  * The home of hosts and managers: one tenant account at a time (a manager's own, the one a host picks),
- * filtered by the store location of the top bar. The chosen account is the tenant every card asks for.
+ * filtered by the store location of the top bar. The chosen account is the tenant every card asks for; a change of
+ * account or location gives the cards new keys, so they start over with holders of their own.
  */
 export function DashboardPage() {
-  const t = useTranslate();
   const session = locator.get(SessionCubitToken);
   const isHost = useCubitState(session, (s) => s.role === UserRole.host);
   const selectedLocationId = useCubitState(session, (s) => s.selectedLocationId);
+  const permissions = locator.get(PermissionsCubitToken);
+  const showTopProducts = useCubitState(permissions, () => permissions.hasPermission(productPerformance));
   const [account, setAccount] = useState<TenantWithProfile>();
-  const [scope] = useState(() => locator.get(TenantScopeServiceToken).pushTenantScope(undefined));
-  useEffect(() => () => scope.release(), [scope]);
+  // Owned, not kept in state: a view set up twice (as React's strict mode does) must push a scope that is live.
+  const scope = useOwnedResource(
+    undefined,
+    () => locator.get(TenantScopeServiceToken).pushTenantScope(undefined),
+    (token) => token.release(),
+  );
+  const t = useTranslate();
 
   const pick = (a: TenantWithProfile | undefined) => {
     locator.get(TenantScopeServiceToken).updateTenantScopeEntry(scope, a?.id);
@@ -93,41 +163,111 @@ export function DashboardPage() {
   const accountReady = !isHost || account !== undefined;
   const locationIds = selectedLocationId ? [selectedLocationId] : undefined;
   const suffix = `${account?.id ?? 'null'}-${selectedLocationId ?? 'null'}`;
-  const openOwnAccount = () => {
-    const tenantId = session.state.tenantId;
-    if (tenantId)
-      void locator.get(AppRouterToken).navigateToPath(`/dashboard/accounts/${encodeURIComponent(tenantId)}`);
-  };
+  const gate = (permission: string, key: string, card: React.ReactNode, flex: number): DashboardRowItem => ({
+    key,
+    flex,
+    card: <PermissionGate permission={permission}>{card}</PermissionGate>,
+  });
+  const today = (
+    <TodaysSalesCard
+      key={`today-${suffix}`}
+      accountId={account?.id}
+      locationIds={locationIds}
+      accountReady={accountReady}
+    />
+  );
+  const row2: DashboardRowItem[] = [
+    gate(tenantDashboard, 'revenue', <TotalRevenueSection locationIds={locationIds} accountReady={accountReady} />, 1),
+    ...(showTopProducts
+      ? [
+          gate(
+            productPerformance,
+            'products',
+            <TopProductsSection accountId={account?.id} locationIds={locationIds} accountReady={accountReady} />,
+            1,
+          ),
+        ]
+      : []),
+    gate(
+      tenantDashboard,
+      'visitors',
+      <VisitorInsightsSection locationIds={locationIds} accountReady={accountReady} />,
+      1,
+    ),
+  ];
   return (
     <div className={styles.page} data-testid="dashboard.page">
       <div className={styles.header}>
-        <PageHeader
-          icon={<ShellGlyph name="dashboard" size="24px" />}
-          title={t('dashboard')}
-          subtitle={t('dashboardSubtitle')}
-          trailing={
-            <div className={styles.actions}>
-              {isHost ? (
-                <AccountPicker onPicked={pick} />
-              ) : (
-                <ActionButton
-                  label={t('MyAccount')}
-                  icon={<ShellGlyph name="accountCircle" size="18px" />}
-                  onPress={openOwnAccount}
-                  data-testid="dashboard.myAccount"
-                />
-              )}
-            </div>
-          }
+        <DashboardHeader
+          isHost={isHost}
+          selectedAccount={account}
+          onAccountSelected={pick}
+          onAccountCleared={() => pick(undefined)}
         />
         {!accountReady && <AlertBanner text={t('dashboardSelectAccountHint')} />}
       </div>
       <div className={styles.rows}>
-        <TodaysSalesCard
-          key={`today-${suffix}`}
-          accountId={account?.id}
-          locationIds={locationIds}
-          accountReady={accountReady}
+        {isHost ? (
+          <ResponsiveDashboardRow
+            lineHeight={470}
+            minWidthPerFlex={1000}
+            data-testid="dashboard.row1"
+            items={[gate(tenantDashboard, 'today', today, 1), gate(hostDashboard, 'top', <TopAccountsCard />, 1)]}
+          />
+        ) : (
+          <PermissionGate permission={tenantDashboard}>{today}</PermissionGate>
+        )}
+        <ResponsiveDashboardRow
+          key={`row2-${suffix}`}
+          lineHeight={400}
+          minWidthPerFlex={660}
+          data-testid="dashboard.row2"
+          items={row2}
+        />
+        <ResponsiveDashboardRow
+          key={`row3-${suffix}`}
+          lineHeight={480}
+          minWidthPerFlex={660}
+          data-testid="dashboard.row3"
+          items={[
+            gate(
+              tenantDashboard,
+              'team',
+              <TeamActivitySection
+                accountId={account?.id}
+                accountName={account ? accountName(account) : undefined}
+                locationIds={locationIds}
+                accountReady={accountReady}
+              />,
+              2,
+            ),
+            gate(
+              tenantDashboard,
+              'trend',
+              <RevenueTrendCard locationIds={locationIds} accountReady={accountReady} />,
+              1,
+            ),
+          ]}
+        />
+        <ResponsiveDashboardRow
+          key={`row4-${suffix}`}
+          lineHeight={420}
+          minWidthPerFlex={660}
+          data-testid="dashboard.row4"
+          items={[
+            gate(
+              tenantDashboard,
+              'users',
+              <ActiveUsersCard locationIds={locationIds} accountReady={accountReady} />,
+              1,
+            ),
+            gate(
+              tenantDashboard,
+              'overview',
+              <SalesOverviewCard locationIds={locationIds} accountReady={accountReady} />,
+              2,
+            ),
+          ]}
         />
       </div>
     </div>

@@ -1,0 +1,142 @@
+import { Token } from '#core/di/ServiceLocator';
+import type { RouteObject } from '#core/navigation/RouteObject';
+import { UserRole } from '#core/session/UserRole';
+import {
+  AllBrandsRoute,
+  AllCategoriesRoute,
+  AllDepartmentsRoute,
+  AllSubCategoriesRoute,
+  AllSuppliersRoute,
+} from '#features/catalog/routes';
+import { AllLocationsRoute, AllPosDevicesRoute } from '#features/locations/routes';
+import { AppDrawerSections as S } from '../domain/AppDrawerSections';
+import type { NavMenuEntry } from '../domain/NavMenuEntry';
+import { navItemLabel } from '../domain/navItemLabel';
+import type { QuickAccessEntry } from '../domain/quickAccess';
+import type { IsMounted } from './NavigationDispatcher';
+
+const navMatchWords: Partial<Record<string, readonly string[]>> = {
+  [S.layout.name]: ['aisle', 'shelf'],
+  [S.receipt.name]: ['invoice'],
+  [S.billing.name]: ['invoice', 'subscription'],
+  [S.cashHotKeys.name]: ['hotkey'],
+  [S.quickItems.name]: ['hotkey'],
+};
+
+const accountPages: readonly {
+  name: string;
+  permission: string;
+  titleKey: string;
+  route: (tenantId: string) => RouteObject;
+  matchWords: readonly string[];
+}[] = [
+  {
+    name: 'locations',
+    permission: 'KAVILO_Business.Locations',
+    titleKey: 'accountDetailsSectionLocations',
+    route: (id) => AllLocationsRoute(id),
+    matchWords: [],
+  },
+  {
+    name: 'posDevices',
+    permission: 'KAVILO_Business.PosDevices',
+    titleKey: 'accountDetailsSectionPos',
+    route: (id) => AllPosDevicesRoute(id),
+    matchWords: ['terminal', 'register'],
+  },
+  {
+    name: 'brands',
+    permission: 'KAVILO_Business.Brands',
+    titleKey: 'brands',
+    route: (id) => AllBrandsRoute(id),
+    matchWords: [],
+  },
+  {
+    name: 'suppliers',
+    permission: 'KAVILO_Business.Suppliers',
+    titleKey: 'suppliers',
+    route: (id) => AllSuppliersRoute(id),
+    matchWords: [],
+  },
+  {
+    name: 'departments',
+    permission: 'KAVILO_Business.Departments',
+    titleKey: 'departments',
+    route: (id) => AllDepartmentsRoute(id),
+    matchWords: [],
+  },
+  {
+    name: 'categories',
+    permission: 'KAVILO_Business.Categories',
+    titleKey: 'categories',
+    route: (id) => AllCategoriesRoute(id),
+    matchWords: [],
+  },
+  {
+    name: 'subCategories',
+    permission: 'KAVILO_Business.Categories',
+    titleKey: 'subCategories',
+    route: (id) => AllSubCategoriesRoute(id),
+    matchWords: [],
+  },
+];
+
+export interface QuickAccessDeps {
+  role(): UserRole | undefined;
+  /** The signed-in user's entries by role, permissions and tenant features. */
+  navEntries(): readonly NavMenuEntry[];
+  hasPermission(name: string): boolean;
+  /** The innermost tenant scope's tenant, else the session's; "" for none. */
+  currentTenantId(): string;
+  openNavItemInScope(section: S, isMounted: IsMounted): void;
+  pushRoute(route: RouteObject): Promise<void>;
+}
+
+/** The pages the quick access search offers: the user's navigation entries and the current account's lists. */
+export class QuickAccessPagesProvider {
+  constructor(private readonly deps: QuickAccessDeps) {}
+
+  quickAccessPages(
+    translate: (key: string, args?: Record<string, string>) => string,
+    isMounted: IsMounted,
+  ): QuickAccessEntry[] {
+    const section = translate('quickAccessPages');
+    return [
+      ...this.navQuickAccessEntries(translate, section, isMounted),
+      ...this.accountQuickAccessEntries(translate, section),
+    ];
+  }
+
+  navQuickAccessEntries(translate: (key: string) => string, section: string, isMounted: IsMounted): QuickAccessEntry[] {
+    const isHost = this.deps.role() === UserRole.host;
+    return this.deps
+      .navEntries()
+      .filter((e) => e.section !== S.logout)
+      .map((e) => ({
+        key: `drawer/${e.section.name}`,
+        title: navItemLabel(e.section, isHost, translate),
+        section,
+        matchWords: navMatchWords[e.section.name] ?? [],
+        open: () => {
+          this.deps.openNavItemInScope(e.section, isMounted);
+          return undefined;
+        },
+      }));
+  }
+
+  accountQuickAccessEntries(translate: (key: string) => string, section: string): QuickAccessEntry[] {
+    const tenantId = this.deps.currentTenantId();
+    if (!tenantId) return [];
+    return accountPages
+      .filter((p) => this.deps.hasPermission(p.permission))
+      .map((p) => ({
+        key: `account/${p.name}`,
+        title: translate(p.titleKey),
+        section,
+        matchWords: p.matchWords,
+        open: () => this.deps.pushRoute(p.route(tenantId)),
+      }));
+  }
+}
+
+export const QuickAccessPagesProviderToken = new Token<QuickAccessPagesProvider>('QuickAccessPagesProvider');

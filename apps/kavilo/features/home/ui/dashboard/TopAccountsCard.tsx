@@ -1,0 +1,110 @@
+import {
+  ActionButton,
+  EmptyMessageView,
+  PagedDataTable,
+  SectionCard,
+  type TableColumnSpec,
+  useAppTheme,
+  useTranslate,
+} from 'kavilo_ui';
+import { locator } from '#core/di/ServiceLocator';
+import { formatMoneyValue } from '#core/money/formatMoneyValue';
+import { usdMoneyFromDouble } from '#core/money/usdMoneyFromDouble';
+import { AppRouterToken } from '#core/navigation/AppRouter';
+import { useCubitState } from '#core/state/useCubitState';
+import { accountInitials } from '../../domain/accountInitials';
+import { type RankedAccount, TopAccountsCubitToken } from '../../state/dashboard/TopAccountsCubit';
+import { ShellGlyph } from '../shell/ShellGlyph';
+import { LoadStateBody, useCardHolder } from './cardHolder';
+import styles from './dashboard.module.css';
+
+type TopAccountColumn = 'account' | 'address' | 'phone' | 'monthSales';
+
+function AccountCell({ row }: { row: RankedAccount }) {
+  const a = row.account;
+  const name = a.legalName !== '' ? a.legalName : a.name;
+  return (
+    <div className={styles.accountCell}>
+      <span className={styles.initials}>{accountInitials(name)}</span>
+      <div style={{ minWidth: 0 }}>
+        <div className={`${styles.strong} ${styles.twoLines}`}>{name}</div>
+        {a.emailAddress !== '' && <div className={`${styles.muted} ${styles.twoLines}`}>{a.emailAddress}</div>}
+      </div>
+    </div>
+  );
+}
+
+export function TopAccountsList({ accounts }: { accounts: readonly RankedAccount[] }) {
+  const t = useTranslate();
+  const dark = useAppTheme().brightness === 'dark';
+  const columns: TableColumnSpec<TopAccountColumn>[] = [
+    { key: 'account', label: t('accountsColLegalName') },
+    { key: 'address', label: t('address'), width: 'calc(240 * var(--kv-w))' },
+    { key: 'phone', label: t('accountsColPhone'), width: 'calc(150 * var(--kv-w))' },
+    { key: 'monthSales', label: t('monthSales'), width: 'calc(150 * var(--kv-w))', align: 'end' },
+  ];
+  return (
+    <div className={styles.tableScroll}>
+      <PagedDataTable
+        columns={columns}
+        rows={accounts}
+        rowKey={(r) => r.account.id}
+        rowHeight="calc(64 * var(--kv-h))"
+        headerHeight="calc(44 * var(--kv-h))"
+        background={dark ? '#1E293B' : '#F8FAFC'}
+        headerStyle={{ color: '#64748B', fontWeight: 600, letterSpacing: '0.6px' }}
+        aria-label={t('top_n_performing_accounts', { n: '5' })}
+        data-testid="topAccounts.table"
+        cell={(row, column) => {
+          switch (column) {
+            case 'account':
+              return <AccountCell row={row} />;
+            case 'address':
+              return row.account.address;
+            case 'phone':
+              return row.account.phoneNumber;
+            case 'monthSales':
+              return row.monthSales === undefined ? '—' : formatMoneyValue(usdMoneyFromDouble(row.monthSales));
+          }
+        }}
+      />
+    </div>
+  );
+}
+
+/**
+ * The host's five best accounts by this month's sales. It needs no account of the page and keeps its figures while
+ * the host picks one.
+ */
+export function TopAccountsCard() {
+  const t = useTranslate();
+  const holder = useCardHolder(TopAccountsCubitToken, true, (c) => void c.loadTopAccountsWidget());
+  const state = useCubitState(holder);
+  return (
+    <div className={styles.cardBox} data-testid="topAccounts.card" data-status={state.phase}>
+      <SectionCard
+        icon={<ShellGlyph name="business" size="22px" />}
+        title={t('top_n_performing_accounts', { n: '5' })}
+        trailing={
+          <ActionButton
+            label={t('viewAll')}
+            icon={<ShellGlyph name="arrowForward" size="18px" />}
+            onPress={() => void locator.get(AppRouterToken).navigateToPath('/dashboard/accounts')}
+            data-testid="topAccounts.viewAll"
+          />
+        }
+        body={
+          <LoadStateBody state={state} onRetry={() => void holder.loadTopAccountsWidget()}>
+            {(accounts) =>
+              accounts.length === 0 ? (
+                <EmptyMessageView icon={<ShellGlyph name="business" size="22px" />} message={t('noAccountsFound')} />
+              ) : (
+                <TopAccountsList accounts={accounts} />
+              )
+            }
+          </LoadStateBody>
+        }
+      />
+    </div>
+  );
+}

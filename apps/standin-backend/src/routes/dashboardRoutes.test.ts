@@ -1,0 +1,74 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { StandinContext } from '../StandinContext';
+import { buildStandin } from '../server';
+
+async function signIn(app: FastifyInstance, ctx: StandinContext, email: string, password: string, tenantName?: string) {
+  const res = await app.inject({
+    method: 'POST',
+    url: '/api/app/account/login',
+    headers: { 'x-api-key': ctx.options.apiKey },
+    payload: { email, password, ...(tenantName ? { tenantName } : {}) },
+  });
+  const token = res.json().data.tokenResponse.accessToken as string;
+  return { authorization: `Bearer ${token}`, 'x-api-key': ctx.options.apiKey };
+}
+
+describe('dashboard figures', () => {
+  let app: FastifyInstance;
+  afterEach(async () => app?.close());
+
+  it('answers weekly points on Mondays and pages the reconciliation rows', async () => {
+    const built = await buildStandin();
+    app = built.app;
+    const headers = await signIn(app, built.ctx, 'manager@demo.test', 'Manager123!', 'demo');
+    const weeks = await app.inject({
+      method: 'GET',
+      url: '/api/app/financial-kpi/revenue-trend?Interval=Week&FromDate=2024-03-04&ToDate=2024-03-13',
+      headers,
+    });
+    expect(weeks.json().map((p: { periodStart: string }) => p.periodStart)).toEqual(['2024-03-04', '2024-03-11']);
+    const rows = await app.inject({
+      method: 'GET',
+      url: '/api/app/reconciliation-report?StartDate=2024-01-01T00:00:00.000&EndDate=2024-03-01T00:00:00.000&SkipCount=50&MaxResultCount=20',
+      headers,
+    });
+    expect(rows.json().totalCount).toBe(61);
+    expect(rows.json().items).toHaveLength(11);
+    const bad = await app.inject({ method: 'GET', url: '/api/app/financial-kpi/revenue-trend?Interval=Day', headers });
+    expect(bad.statusCode).toBe(400);
+  });
+
+  it('sorts the host’s accounts by this month’s sales, and keeps the figures to those who may see them', async () => {
+    const built = await buildStandin();
+    app = built.app;
+    const host = await signIn(app, built.ctx, 'host@kavilo.test', 'Host123!');
+    const sorted = await app.inject({
+      method: 'GET',
+      url: '/api/app/tenant/with-profile?Sorting=totalSales%20desc&SkipCount=0&MaxResultCount=5',
+      headers: host,
+    });
+    const ids = sorted.json().items.map((t: { id: string }) => t.id);
+    const sales = await Promise.all(
+      ids.map(async (id: string) => {
+        const kpi = await app.inject({
+          method: 'GET',
+          url: `/api/app/financial-kpi?Period=Month&TenantId=${id}`,
+          headers: host,
+        });
+        return kpi.json().totalSales.value as number;
+      }),
+    );
+    expect(sales).toEqual([...sales].sort((a, b) => b - a));
+    // A host names the tenant of a tenant's figures; the cashier holds no dashboard grant.
+    const noTenant = await app.inject({
+      method: 'GET',
+      url: '/api/app/reconciliation-report?StartDate=2024-01-01&EndDate=2024-01-02',
+      headers: host,
+    });
+    expect(noTenant.statusCode).toBe(400);
+    const cashier = await signIn(app, built.ctx, 'cashier@demo.test', 'Cashier123!', 'demo');
+    const refused = await app.inject({ method: 'GET', url: '/api/app/user/with-role', headers: cashier });
+    expect(refused.statusCode).toBe(403);
+  });
+});

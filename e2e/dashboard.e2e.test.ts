@@ -1,0 +1,149 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser, watchConsole } from './browser';
+
+type W = { __kaviloTest: { signIn(email: string, password: string, tenantName?: string): Promise<string> } };
+interface Logged {
+  method: string;
+  url: string;
+  headers: Record<string, string | undefined>;
+}
+
+const standin = (path: string, init?: RequestInit) => fetch(`${inject('standinUrl')}${path}`, init);
+const postJson = (path: string, body: unknown) =>
+  standin(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+const requests = async () => (await (await standin('/__standin/requests')).json()) as Logged[];
+const clearRequests = () => standin('/__standin/requests', { method: 'DELETE' });
+const by = (id: string) => `[data-testid="${id}"]`;
+const demo = '3a0f1c2e-0000-4000-8000-000000000001';
+
+const accounts = {
+  manager: ['manager@demo.test', 'Manager123!', 'demo'],
+  host: ['host@kavilo.test', 'Host123!', undefined],
+} as const;
+
+async function signedIn(context: BrowserContext, who: keyof typeof accounts): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(inject('appUrl'));
+  await page.waitForFunction(() => (window as unknown as Partial<W>).__kaviloTest?.signIn !== undefined);
+  const [email, password, tenant] = accounts[who];
+  expect(
+    await page.evaluate(
+      ([e, p, t]) => (window as unknown as W).__kaviloTest.signIn(e as string, p as string, t),
+      [email, password, tenant],
+    ),
+  ).toBe('success');
+  await page.goto(inject('appUrl'));
+  await page.waitForSelector(by('dashboard.page'));
+  return page;
+}
+
+const loaded = (card: string) => `[data-testid="${card}.card"][data-status="loaded"]`;
+const money = (text: string) => Number(text.replace(/[^0-9.]/g, ''));
+
+describe('the dashboard in Chromium', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  afterEach(async () => {
+    await context?.close();
+    await standin('/__standin/faults', { method: 'DELETE' });
+  });
+
+  it('a host sees the best accounts by month sales at once, and the cards of the account picked', async () => {
+    context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+    const page = await signedIn(context, 'host');
+    const errors = watchConsole(page);
+    await page.waitForSelector('text=Pick an account to see its figures.');
+    expect(await page.getAttribute(by('revenueTrend.card'), 'data-status')).toBe('placeholder');
+    await page.waitForSelector(loaded('topAccounts'));
+    const figures = await page.$$eval('[data-testid="topAccounts.table"] tbody tr td:last-child', (tds) =>
+      tds.map((td) => td.textContent ?? ''),
+    );
+    expect(figures.length).toBeGreaterThan(1);
+    const amounts = figures.map(money);
+    expect(amounts).toEqual([...amounts].sort((a, b) => b - a));
+
+    await clearRequests();
+    await page.click(by('dashboard.account'));
+    await page.keyboard.type('green');
+    // The back end's answer to the typed text leaves one account.
+    await expect.poll(async () => (await page.$$('[role="option"]')).length).toBe(1);
+    await page.click('[role="option"]:has-text("Green Valley")');
+    for (const card of [
+      'todaySales',
+      'totalRevenue',
+      'visitorInsights',
+      'teamActivity',
+      'revenueTrend',
+      'activeUsers',
+      'salesOverview',
+    ])
+      await page.waitForSelector(loaded(card));
+    expect(await page.isVisible('text=Pick an account to see its figures.')).toBe(false);
+    const trend = (await requests()).filter((r) => r.url.startsWith('/api/app/financial-kpi/revenue-trend'));
+    expect(trend.length).toBeGreaterThan(0);
+    expect(new Set(trend.map((r) => r.headers.__tenant))).toEqual(new Set([demo]));
+    // The best accounts are asked once: picking an account keeps the card.
+    expect(
+      (await requests()).filter((r) => r.url.startsWith('/api/app/tenant/with-profile?') && r.url.includes('Sorting')),
+    ).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('a manager sees the own account and a failing card alone with its retry', async () => {
+    await postJson('/__standin/faults', { pathPrefix: '/api/app/reconciliation-report', status: 500 });
+    context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const page = await signedIn(context, 'manager');
+    expect(await page.$(by('topAccounts.card'))).toBeNull();
+    expect(await page.isVisible(by('dashboard.myAccount'))).toBe(true);
+    // Without the product performance grant, row 2 holds the revenue and visitor sections only.
+    expect(await page.$(by('topProducts.card'))).toBeNull();
+    await page.waitForSelector(loaded('activeUsers'));
+    await page.waitForSelector('[data-testid="revenueTrend.card"] [data-testid="state.error"]');
+    await page.waitForSelector('[data-testid="salesOverview.card"] [data-testid="state.error"]');
+
+    await standin('/__standin/faults', { method: 'DELETE' });
+    await page.click('[data-testid="revenueTrend.card"] [data-testid="state.retry"]');
+    await page.waitForSelector(loaded('revenueTrend'));
+    expect(await page.textContent(by('revenueTrend.chart'))).toContain('This month');
+  });
+
+  it('quick access finds pages by name and match words, moves with the arrows and opens with Enter', async () => {
+    context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+    const page = await signedIn(context, 'manager');
+    await page.click(by('quickAccess.input'));
+    await page.keyboard.type('terminal');
+    await page.waitForSelector(by('quickAccess.account/posDevices'));
+    await page.fill(by('quickAccess.input'), '   ');
+    expect(await page.$(by('quickAccess.panel'))).toBeNull();
+    await page.fill(by('quickAccess.input'), 'zzzz');
+    expect(await page.textContent(by('quickAccess.empty'))).toBe('No pages match');
+    await page.keyboard.press('Escape');
+    expect(await page.$(by('quickAccess.panel'))).toBeNull();
+    expect(await page.inputValue(by('quickAccess.input'))).toBe('zzzz');
+
+    await page.fill(by('quickAccess.input'), 'loc');
+    await page.waitForSelector(by('quickAccess.panel'));
+    const rows = await page.$$eval('[data-testid="quickAccess.panel"] [role="option"]', (els) =>
+      els.map((e) => e.getAttribute('data-testid')),
+    );
+    expect(rows).toContain('quickAccess.account/locations');
+    // Up from the first row wraps to the last, down from the last back to the first.
+    const selected = async () =>
+      page.getAttribute('[data-testid="quickAccess.panel"] [aria-selected="true"]', 'data-testid');
+    await page.keyboard.press('ArrowUp');
+    expect(await selected()).toBe(rows.at(-1));
+    await page.keyboard.press('ArrowDown');
+    expect(await selected()).toBe(rows[0]);
+    for (let i = 0; i < rows.indexOf('quickAccess.account/locations'); i++) await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.url()).toMatch(new RegExp(`/dashboard/accounts/${demo}/locations$`));
+    expect(await page.$(by('quickAccess.panel'))).toBeNull();
+  });
+});
