@@ -12,6 +12,7 @@ export const addDays = (d: Day, n: number): Day => toDay(msOf(d) + n * dayMs);
 /** Monday = 1 … Sunday = 7. */
 const weekday = (d: Day) => ((new Date(msOf(d)).getUTCDay() + 6) % 7) + 1;
 const mondayOf = (d: Day) => addDays(d, 1 - weekday(d));
+const earlier = (a: Day, b: Day): Day => [a, b].sort()[0] as Day;
 
 /** The calendar day of an instant in a zone. */
 export function dayIn(ms: number, timeZone: string | undefined): Day {
@@ -164,7 +165,7 @@ export function dashboardRoutes(app: FastifyInstance, ctx: StandinContext): void
     if (req.query.Interval === 'Week') {
       const weeks: { periodStart: Day; netSales: number; transactions: number; activeUsers: number }[] = [];
       for (let monday = mondayOf(from); monday <= to; monday = addDays(monday, 7)) {
-        const span = days(monday, addDays(monday, 6) < to ? addDays(monday, 6) : to).map(point);
+        const span = days(monday, earlier(addDays(monday, 6), to)).map(point);
         weeks.push({
           periodStart: monday,
           netSales: round2(span.reduce((s, p) => s + p.netSales, 0) * share),
@@ -243,7 +244,7 @@ export function dashboardRoutes(app: FastifyInstance, ctx: StandinContext): void
     const known = customersOf(caller.tenantId, today);
     const wanted = locationsOf(caller.tenantId, req.query.LocationId);
     if (wanted.length === 0) return { items: [], totalCount: 0 };
-    const orders = ordersOf(caller.tenantId, from, Math.min(last, today), known);
+    const orders = ordersOf(caller.tenantId, from, earlier(last, today), known);
     if (req.query.Sorting === 'creationTime desc') orders.reverse();
     return page(orders, req.query);
   });
