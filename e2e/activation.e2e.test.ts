@@ -267,6 +267,58 @@ describe('start links in the browser', () => {
   });
 });
 
+describe('start-link forms with the back end slow and failing', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  afterEach(async () => {
+    await context?.close();
+    await clearFaults();
+  });
+
+  it('a failed accept keeps the form with its reason, a slow one shows it busy, and pressing again accepts', async () => {
+    const fresh = await postJson<Fresh>('/__standin/invitations');
+    context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const page = await context.newPage();
+    const calls = watchApi(page);
+    await page.goto(appUrl(`/accept-invitation?token=${fresh.token}`));
+    await page.waitForSelector(by('acceptInvitation.form'));
+    await fault({ pathPrefix: '/api/account/user-sharing/invitation/accept', delayMs: 700, status: 500, times: 1 });
+    await page.focus(by('acceptInvitation.accept'));
+    await page.keyboard.press('Enter');
+    await page.waitForSelector(`${by('acceptInvitation.accept')}[disabled]`);
+    await shot(page, 'accept-busy-1280');
+    await page.waitForSelector(by('acceptInvitation.error'));
+    await shot(page, 'accept-failed-1280');
+    // The keyboard goes on where it was.
+    await page.keyboard.press('Enter');
+    await page.waitForSelector(by('acceptInvitation.accepted'));
+    expect(calls.filter((c) => c.endsWith('/accept'))).toHaveLength(2);
+  });
+
+  it('a failed activation keeps the form with its reason, and the same password can be sent again', async () => {
+    const fresh = await postJson<Fresh>('/__standin/activation-tokens');
+    context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const page = await context.newPage();
+    await page.goto(appUrl(`/activate-account?token=${fresh.token}&tenantId=${fresh.tenantId}`));
+    await page.waitForSelector(by('activateAccount.password'));
+    await fault({ pathPrefix: '/api/app/account/set-password-by-activation-token', status: 503, times: 1 });
+    await page.fill(by('activateAccount.password'), strong);
+    await page.fill(by('activateAccount.confirmation'), strong);
+    await page.press(by('activateAccount.confirmation'), 'Enter');
+    await page.waitForSelector(by('activateAccount.error'));
+    await shot(page, 'activate-account-failed-1280');
+    expect(await page.inputValue(by('activateAccount.password'))).toBe(strong);
+    await page.press(by('activateAccount.confirmation'), 'Enter');
+    await page.waitForSelector(by('dialog.close'));
+  });
+});
+
 describe('invitations in the browser', () => {
   let browser: Browser;
   let context: BrowserContext;

@@ -20,6 +20,7 @@ import {
   mailReadIcon,
   personOutlineIcon,
 } from './activationIcons';
+import { useFocusBackAfterBusy } from './useFocusBackAfterBusy';
 
 export interface InvitationFields {
   userName: string;
@@ -98,6 +99,7 @@ function AcceptForm({
   onSubmit: () => void;
 }) {
   const t = useTranslate();
+  const onFocus = useFocusBackAfterBusy(busy);
   const password = useWatch({ control, name: 'password' });
   const credentials = needsCredentials(invitation);
   const submit = () => {
@@ -108,6 +110,7 @@ function AcceptForm({
       className={styles.card}
       noValidate
       data-testid="acceptInvitation.form"
+      onFocus={onFocus}
       onSubmit={(event) => {
         event.preventDefault();
         submit();

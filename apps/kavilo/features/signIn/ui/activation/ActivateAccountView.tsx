@@ -15,6 +15,7 @@ import { type Control, useWatch } from 'react-hook-form';
 import { AuthLogo } from './AuthLogo';
 import styles from './activation.module.css';
 import { checkIcon, linkOffIcon, lockOutlineIcon, lockResetIcon, loginIcon } from './activationIcons';
+import { useFocusBackAfterBusy } from './useFocusBackAfterBusy';
 
 export interface ActivationFields {
   password: string;
@@ -84,6 +85,7 @@ function ActivationForm({
   onSubmit: () => void;
 }) {
   const t = useTranslate();
+  const onFocus = useFocusBackAfterBusy(busy);
   const [password, confirmation] = useWatch({ control, name: ['password', 'confirmation'] });
   const submit = () => {
     if (!busy) onSubmit();
@@ -93,6 +95,7 @@ function ActivationForm({
       className={styles.card}
       noValidate
       data-testid="activateAccount.form"
+      onFocus={onFocus}
       onSubmit={(event) => {
         event.preventDefault();
         submit();
