@@ -1,4 +1,5 @@
 import type { Faults } from './faults';
+import type { FakePaxTerminal } from './pax/FakePaxTerminal';
 import type { Seed } from './seed/Seed';
 
 export interface StandinOptions {
@@ -15,6 +16,8 @@ export interface StandinOptions {
 export interface StandinContext {
   readonly seed: Seed;
   readonly faults: Faults;
+  /** The card terminal on the "store network"; listening only once the stand-in is started. */
+  readonly pax: FakePaxTerminal;
   readonly options: StandinOptions;
   now(): number;
   /** Counters tests read, e.g. how many refresh calls arrived. */

@@ -2,6 +2,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { sendAbpError } from './abpError';
 import { Faults } from './faults';
+import { FakePaxTerminal } from './pax/FakePaxTerminal';
 import { allRoutes } from './routes/allRoutes';
 import type { StandinContext, StandinOptions } from './StandinContext';
 import { loadSeed, type Seed } from './seed/Seed';
@@ -10,6 +11,8 @@ export interface StartedStandin {
   readonly url: string;
   readonly app: FastifyInstance;
   readonly ctx: StandinContext;
+  /** The fake card terminal's address: http://127.0.0.1:<port>/ */
+  readonly paxPort: number;
   close(): Promise<void>;
 }
 
@@ -29,6 +32,7 @@ export async function buildStandin(
   const ctx: StandinContext = {
     seed,
     faults: new Faults(),
+    pax: new FakePaxTerminal(),
     options: { ...defaultOptions(seed), ...overrides },
     now: overrides.now ?? (() => Date.now()),
     counters,
@@ -81,5 +85,15 @@ export async function startStandin(
   await app.listen({ host: '127.0.0.1', port });
   const address = app.server.address();
   const actual = typeof address === 'object' && address ? address.port : port;
-  return { url: `http://127.0.0.1:${actual}`, app, ctx, close: () => app.close() };
+  const paxPort = await ctx.pax.listen(Number(process.env.STANDIN_PAX_PORT ?? 0));
+  return {
+    url: `http://127.0.0.1:${actual}`,
+    app,
+    ctx,
+    paxPort,
+    close: async () => {
+      await ctx.pax.close();
+      await app.close();
+    },
+  };
 }

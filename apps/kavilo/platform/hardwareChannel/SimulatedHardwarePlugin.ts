@@ -31,6 +31,8 @@ export interface SimulatedHardwareOptions {
   readonly wait?: (ms: number) => Promise<void>;
   /** Until a test places something on the scale, every opening weighs a demo item that settles. */
   readonly demoWeighing?: boolean;
+  /** How the plugin makes its network calls (the card terminal's HTTP). */
+  readonly fetch?: typeof fetch;
 }
 
 type Args = Readonly<Record<string, unknown>>;
@@ -95,6 +97,7 @@ export class SimulatedHardwarePlugin {
 
   readonly #wait: (ms: number) => Promise<void>;
   readonly #demoWeighing: boolean;
+  readonly #fetch: typeof fetch;
   #plateScripted = false;
 
   constructor(
@@ -106,6 +109,7 @@ export class SimulatedHardwarePlugin {
     this.setUsbDevices(options.devices ?? []);
     this.#wait = options.wait ?? ((ms) => new Promise((r) => setTimeout(r, ms)));
     this.#demoWeighing = options.demoWeighing ?? false;
+    this.#fetch = options.fetch ?? ((...args) => fetch(...args));
   }
 
   // ── scripting ──
@@ -202,6 +206,8 @@ export class SimulatedHardwarePlugin {
       case 'idScanner.close':
         this.#openIdScanner = undefined;
         return null;
+      case 'cardTerminal.httpGet':
+        return this.#cardTerminalGet(a);
       case 'tone.play':
         if (a.kind !== 'found' && a.kind !== 'missed') throw new PlatformError('bad_args', 'Unknown tone');
         this.tones.push(a.kind);
@@ -210,6 +216,23 @@ export class SimulatedHardwarePlugin {
         throw new PlatformError('unimplemented', `${method} is not available on this device`);
     }
   };
+
+  /** The native side's plain HTTP GET to the card terminal; here the browser's fetch does it. */
+  async #cardTerminalGet(a: Args): Promise<{ status: number; body: Uint8Array }> {
+    if (typeof a.url !== 'string' || !/^http:\/\//.test(a.url)) throw new PlatformError('bad_args', 'url must be http');
+    const timeoutMs = typeof a.timeoutMs === 'number' ? a.timeoutMs : 30_000;
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), timeoutMs);
+    try {
+      const response = await this.#fetch(a.url, { signal: abort.signal, cache: 'no-store' });
+      return { status: response.status, body: new Uint8Array(await response.arrayBuffer()) };
+    } catch (error) {
+      if (abort.signal.aborted) throw new PlatformError('timeout', 'No answer from the terminal');
+      throw new PlatformError('network', error instanceof Error ? error.message : String(error));
+    } finally {
+      clearTimeout(timer);
+    }
+  }
 
   #startDisplay(a: Args): boolean {
     if (a.entrypoint !== 'customerDisplayMain') throw new PlatformError('bad_args', 'Unknown display entry point');

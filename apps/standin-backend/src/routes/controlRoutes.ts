@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { FaultRule } from '../faults';
+import type { PaxOutcome } from '../pax/FakePaxTerminal';
 import type { StandinContext } from '../StandinContext';
 
 /** Test controls: fault rules and counters. Only the stand-in has these. */
@@ -13,4 +14,15 @@ export function controlRoutes(app: FastifyInstance, ctx: StandinContext): void {
     return { rules: 0 };
   });
   app.get('/__standin/counters', async () => Object.fromEntries(ctx.counters));
+  // The fake card terminal: its address, scripted outcomes (one per request) and what it was sent.
+  app.get('/__standin/pax', async () => ({ host: '127.0.0.1', port: ctx.pax.port, serial: ctx.pax.serial }));
+  app.post<{ Body: { outcomes?: PaxOutcome[] } }>('/__standin/pax/script', async (req) => {
+    ctx.pax.script(...(req.body?.outcomes ?? []));
+    return { scripted: req.body?.outcomes?.length ?? 0 };
+  });
+  app.get('/__standin/pax/requests', async () => ctx.pax.requests);
+  app.delete('/__standin/pax', async () => {
+    ctx.pax.reset();
+    return { reset: true };
+  });
 }

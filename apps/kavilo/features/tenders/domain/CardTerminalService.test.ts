@@ -1,0 +1,167 @@
+import { FakePaxTerminal } from 'standin-backend/pax';
+import { Temporal } from 'temporal-polyfill';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PreferenceStore } from '#core/preferences/PreferenceStore';
+import { NetworkFailure } from '#core/result/Failure';
+import { type CardTerminalHttp, CardTerminalTimeoutError } from '#platform/cardTerminalHttp/CardTerminalHttp';
+import { FetchCardTerminalHttp } from '#platform/cardTerminalHttp/CardTerminalHttp.web';
+import { MemoryPreferences } from '#platform/preferences/Preferences.memory';
+import { CardTerminalConfigStore } from '../data/CardTerminalConfigStore';
+import { PosLinkHttpClient } from '../data/PosLinkHttpClient';
+import { unreadableApproval } from '../data/posLinkMessages';
+import { CardKind } from './CardKind';
+import { CardTerminalConfig, CardTerminalType, cardTerminalConfigToJson } from './CardTerminalConfig';
+import { CardApproved, CardDeclined, CardTerminalError, cardCancelled } from './CardTerminalResult';
+import { type CardTerminalScreens, CardTerminalService, noTerminalMessage } from './CardTerminalService';
+
+const pax = new FakePaxTerminal();
+let port = 0;
+beforeAll(async () => {
+  port = await pax.listen();
+});
+afterAll(() => pax.close());
+beforeEach(() => pax.reset());
+
+const now = Temporal.Instant.from('2026-12-26T12:00:00Z');
+
+function setUp(
+  config: CardTerminalConfig | undefined,
+  options: { dev?: boolean; http?: CardTerminalHttp; confirm?: boolean } = {},
+) {
+  const memory = new MemoryPreferences();
+  const prefs = new PreferenceStore(memory);
+  const store = new CardTerminalConfigStore(prefs);
+  if (config) memory.values.set('cardTerminalConfig', JSON.stringify(cardTerminalConfigToJson(config)));
+  const prompts: string[] = [];
+  const screens: CardTerminalScreens = {
+    showPrompt: (op, kind, amount) => {
+      prompts.push(`${op.name} ${kind.name} ${amount}`);
+      return () => prompts.push('closed');
+    },
+    runSimulated: () => Promise.resolve(cardCancelled),
+    confirmChargeAfterUnknown: vi.fn(async () => options.confirm ?? false),
+  };
+  const http = options.http ?? new FetchCardTerminalHttp();
+  const service = new CardTerminalService({
+    store,
+    screens,
+    isDevelopment: options.dev ?? false,
+    clientFor: (c) => new PosLinkHttpClient(c.host, c.port, http),
+    now: () => now,
+  });
+  return { service, store, memory, prompts, screens };
+}
+
+const paxAt = (over: Partial<{ host: string; port: number; serial: string }> = {}) =>
+  new CardTerminalConfig({ host: over.host ?? ' 127.0.0.1 ', port: over.port ?? port, serial: over.serial });
+
+describe('CardTerminalService against the fake terminal', () => {
+  it('charges, shows the prompt for the exchange and learns the serial once', async () => {
+    const { service, memory, prompts } = setUp(paxAt());
+    const result = await service.chargeCard(1234, CardKind.credit);
+    expect(result).toBeInstanceOf(CardApproved);
+    const charge = (result as CardApproved).charge;
+    expect([charge.approvedAmount, charge.last4, charge.terminalSerial, charge.transactionTime]).toEqual([
+      1234,
+      '4242',
+      pax.serial,
+      now,
+    ]);
+    expect(prompts).toEqual(['charge credit 1234', 'closed']);
+    expect(JSON.parse(memory.values.get('cardTerminalConfig') ?? '{}').serial).toBe(pax.serial);
+    await service.chargeCard(100, CardKind.debit);
+    expect(pax.requests.map((r) => r.command)).toEqual(['T00', 'A00', 'T02']);
+  });
+
+  it('voids with type 16 and the charge id as original reference', async () => {
+    const { service } = setUp(paxAt({ serial: 'S1' }));
+    const charged = (await service.chargeCard(1234, CardKind.ebtFood)) as CardApproved;
+    await service.voidCardCharge(charged.charge);
+    const voided = pax.requests.at(-1);
+    expect([voided?.transactionType, voided?.amountCents, voided?.originalReference, voided?.ebtType]).toEqual([
+      '16',
+      1234,
+      charged.charge.terminalTransactionId,
+      'F',
+    ]);
+  });
+
+  it.each([
+    [{ kind: 'decline' as const }, new CardDeclined('INSUFFICIENT FUNDS')],
+    [{ kind: 'status' as const, status: 500 }, new CardTerminalError('HTTP 500', false)],
+    [{ kind: 'truncated' as const }, new CardTerminalError('Not a whole POSLink message', true)],
+    [{ kind: 'badLrc' as const }, new CardTerminalError('POSLink message LRC mismatch', true)],
+    [{ kind: 'cancel' as const }, cardCancelled],
+    [{ kind: 'code' as const, code: '100011', text: 'TERMINAL BUSY' }, new CardTerminalError('TERMINAL BUSY', false)],
+    [{ kind: 'noTransactionId' as const }, new CardTerminalError(unreadableApproval, true)],
+  ])('ends %j as %s', async (outcome, expected) => {
+    pax.script(outcome);
+    const { service } = setUp(paxAt({ serial: 'S1' }));
+    expect(await service.chargeCard(500, CardKind.credit)).toEqual(expected);
+  });
+
+  it('reads a reply with stray bytes around it', async () => {
+    pax.script({ kind: 'stray' });
+    const { service } = setUp(paxAt({ serial: 'S1' }));
+    expect(await service.chargeCard(500, CardKind.credit)).toBeInstanceOf(CardApproved);
+  });
+
+  it('sends the initialize request as the same raw Base64 query every time', async () => {
+    const { service } = setUp(paxAt());
+    const client = new PosLinkHttpClient('10.0.0.5', 10009, new FetchCardTerminalHttp());
+    expect(client.urlFor(['A00', '1.28'])).toBe('http://10.0.0.5:10009/?AkEwMBwxLjI4A0s=');
+    const identity = await service.testCardTerminalConnection(
+      new PosLinkHttpClient('127.0.0.1', port, new FetchCardTerminalHttp()),
+    );
+    expect(identity.isOk && identity.value).toEqual({ modelName: 'A920', serialNumber: pax.serial });
+    expect(pax.requests[0]?.query).toBe('AkEwMBwxLjI4A0s=');
+  });
+});
+
+describe('CardTerminalService without a usable terminal', () => {
+  it.each([
+    ['no config', undefined, false],
+    ['a blank host', new CardTerminalConfig({ host: '  ' }), false],
+    ['port 0', new CardTerminalConfig({ host: '127.0.0.1', port: 0 }), false],
+    ['port 65536', new CardTerminalConfig({ host: '127.0.0.1', port: 65536 }), false],
+    ['a host that is an address with a path', new CardTerminalConfig({ host: 'evil.example/x?', port: 80 }), false],
+    ['a host with a user part', new CardTerminalConfig({ host: 'a@127.0.0.1', port: 80 }), false],
+    ['a simulated terminal outside development', new CardTerminalConfig({ type: CardTerminalType.simulated }), false],
+  ])('refuses with %s and sends nothing', async (_, config, dev) => {
+    const { service, prompts } = setUp(config, { dev });
+    expect(await service.chargeCard(100, CardKind.credit)).toEqual(new CardTerminalError(noTerminalMessage, false));
+    expect(pax.requests).toEqual([]);
+    expect(prompts).toEqual([]);
+  });
+
+  it('runs the simulated terminal in development', async () => {
+    const { service } = setUp(new CardTerminalConfig({ type: CardTerminalType.simulated }), { dev: true });
+    expect(await service.chargeCard(100, CardKind.credit)).toBe(cardCancelled);
+  });
+});
+
+describe('an unanswered charge', () => {
+  const silent: CardTerminalHttp = {
+    get: async () => {
+      throw new CardTerminalTimeoutError('late');
+    },
+  };
+
+  it('is no answer, and the next charge waits for the cashier to say the terminal was checked', async () => {
+    const { service, screens } = setUp(paxAt({ serial: 'S1' }), { http: silent, confirm: false });
+    expect(await service.chargeCard(100, CardKind.credit)).toEqual(
+      new CardTerminalError('No answer from the terminal', true),
+    );
+    expect(service.chargeStateUnknown).toBe(true);
+    expect(await service.chargeCard(100, CardKind.credit)).toBe(cardCancelled);
+    expect(screens.confirmChargeAfterUnknown).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives the connection test a network failure', async () => {
+    const { service } = setUp(paxAt());
+    const identity = await service.testCardTerminalConnection(new PosLinkHttpClient('127.0.0.1', port, silent));
+    expect(
+      identity.isErr && identity.failure.equals(new NetworkFailure({ message: 'No answer from the terminal' })),
+    ).toBe(true);
+  });
+});

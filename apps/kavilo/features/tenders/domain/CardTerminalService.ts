@@ -1,0 +1,204 @@
+import { Temporal } from 'temporal-polyfill';
+import { Token } from '#core/di/ServiceLocator';
+import { NetworkFailure, UnknownFailure } from '#core/result/Failure';
+import { err, ok, type Result } from '#core/result/Result';
+import { CardTerminalHttpError, CardTerminalTimeoutError } from '#platform/cardTerminalHttp/CardTerminalHttp';
+import type { CardTerminalConfigStore } from '../data/CardTerminalConfigStore';
+import type { PosLinkHttpClient } from '../data/PosLinkHttpClient';
+import { PosLinkFormatError } from '../data/posLinkFrame';
+import {
+  buildPosLinkRequestFields,
+  type CardTerminalIdentity,
+  newPosLinkReference,
+  PaxTransactionType,
+  parsePosLinkInitReply,
+  parsePosLinkReply,
+  parsePosLinkResult,
+  posLinkInitializeFields,
+} from '../data/posLinkMessages';
+import type { CardChargeResult } from './CardChargeResult';
+import type { CardKind } from './CardKind';
+import { type CardTerminalConfig, CardTerminalType, isCardTerminalConfigUsable } from './CardTerminalConfig';
+import { CardTerminalOperation } from './CardTerminalOperation';
+import { CardApproved, CardTerminalError, type CardTerminalResult, cardCancelled } from './CardTerminalResult';
+
+export const noTerminalMessage = 'No card terminal is set up';
+export const noSimulatorScreenMessage = 'The simulated terminal has no screen';
+export const noAnswerMessage = 'No answer from the terminal';
+
+const voidTimeoutMs = 15_000;
+const chargeTimeoutMs = 180_000;
+const testTimeoutMs = 15_000;
+
+/** What the service shows the cashier; each answers none while no screen is mounted. */
+export interface CardTerminalScreens {
+  /** The waiting dialog of a PAX operation; the function given back removes it. */
+  showPrompt(operation: CardTerminalOperation, kind: CardKind, amount: number): (() => void) | undefined;
+  /** The on-screen terminal; its result, or cancelled when it closes without one. */
+  runSimulated(
+    operation: CardTerminalOperation,
+    kind: CardKind,
+    amount: number,
+  ): Promise<CardTerminalResult> | undefined;
+  /** After an unanswered charge: the cashier confirms having checked the terminal before charging again. */
+  confirmChargeAfterUnknown(): Promise<boolean>;
+}
+
+export interface CardTerminalServiceDeps {
+  readonly store: CardTerminalConfigStore;
+  readonly screens: CardTerminalScreens;
+  readonly isDevelopment: boolean;
+  readonly clientFor: (config: CardTerminalConfig) => PosLinkHttpClient;
+  readonly now?: () => Temporal.Instant;
+}
+
+type Exchange = (client: PosLinkHttpClient) => Promise<CardTerminalResult>;
+
+/**
+ * Runs every card operation of the app on this device's terminal: a PAX terminal over HTTP, or the
+ * on-screen one of development builds. Terminal trouble always ends as a result, never as a throw.
+ */
+export class CardTerminalService {
+  #serialLookupDone = false;
+  /** A charge ended without an answer: whether the card was charged is unknown until the cashier checks. */
+  #chargeStateUnknown = false;
+
+  constructor(private readonly deps: CardTerminalServiceDeps) {}
+
+  get chargeStateUnknown(): boolean {
+    return this.#chargeStateUnknown;
+  }
+
+  /** The stored config when it is usable and allowed here (a simulated one only in development). */
+  async usableCardTerminalConfig(): Promise<CardTerminalConfig | undefined> {
+    const config = await this.deps.store.read();
+    if (!config || !isCardTerminalConfigUsable(config)) return undefined;
+    if (config.type !== CardTerminalType.pax && !this.deps.isDevelopment) return undefined;
+    return config;
+  }
+
+  async isCardTerminalConfigured(): Promise<boolean> {
+    return (await this.usableCardTerminalConfig()) !== undefined;
+  }
+
+  chargeCard(amount: number, kind: CardKind): Promise<CardTerminalResult> {
+    return this.#guardedCharge(CardTerminalOperation.charge, kind, amount, PaxTransactionType.sale);
+  }
+
+  refundCard(amount: number, kind: CardKind): Promise<CardTerminalResult> {
+    return this.#guardedCharge(CardTerminalOperation.refund, kind, amount, PaxTransactionType.refund);
+  }
+
+  voidCardCharge(charge: CardChargeResult): Promise<CardTerminalResult> {
+    return this.runCardTerminalTransaction(CardTerminalOperation.voidCharge, charge.kind, charge.approvedAmount, (c) =>
+      this.sendPosLinkTransaction(
+        c,
+        charge.approvedAmount,
+        charge.kind,
+        PaxTransactionType.voidCharge,
+        charge.terminalTransactionId,
+      ),
+    );
+  }
+
+  async #guardedCharge(
+    operation: CardTerminalOperation,
+    kind: CardKind,
+    amount: number,
+    type: PaxTransactionType,
+  ): Promise<CardTerminalResult> {
+    // No retry behind the cashier's back: after an unanswered charge, a new one waits for their word.
+    if (this.#chargeStateUnknown) {
+      if (!(await this.deps.screens.confirmChargeAfterUnknown())) return cardCancelled;
+      this.#chargeStateUnknown = false;
+    }
+    const result = await this.runCardTerminalTransaction(operation, kind, amount, (c) =>
+      this.sendPosLinkTransaction(c, amount, kind, type),
+    );
+    if (result.kind === 'error' && result.noAnswer) this.#chargeStateUnknown = true;
+    return result;
+  }
+
+  /** The frame of every operation: which terminal, its dialog, and the completion of an approval. */
+  async runCardTerminalTransaction(
+    operation: CardTerminalOperation,
+    kind: CardKind,
+    amount: number,
+    exchange: Exchange,
+  ): Promise<CardTerminalResult> {
+    const config = await this.usableCardTerminalConfig();
+    if (!config) return new CardTerminalError(noTerminalMessage, false);
+    if (config.type === CardTerminalType.simulated) {
+      const shown = this.deps.screens.runSimulated(operation, kind, amount);
+      if (!shown) return new CardTerminalError(noSimulatorScreenMessage, false);
+      return this.#complete(await shown, config, undefined);
+    }
+    const client = this.deps.clientFor(config);
+    const removePrompt = this.deps.screens.showPrompt(operation, kind, amount);
+    let raw: CardTerminalResult;
+    try {
+      raw = await exchange(client);
+    } finally {
+      removePrompt?.();
+    }
+    return this.#complete(raw, config, client);
+  }
+
+  async #complete(
+    raw: CardTerminalResult,
+    config: CardTerminalConfig,
+    client: PosLinkHttpClient | undefined,
+  ): Promise<CardTerminalResult> {
+    if (!(raw instanceof CardApproved)) return raw;
+    const serial = client ? await this.#terminalSerialFor(config, client) : undefined;
+    const now = this.deps.now?.() ?? Temporal.Now.instant();
+    return new CardApproved(raw.charge.copyWith({ terminalSerial: serial, transactionTime: now }));
+  }
+
+  async #terminalSerialFor(config: CardTerminalConfig, client: PosLinkHttpClient): Promise<string | undefined> {
+    if (config.serial) return config.serial;
+    if (this.#serialLookupDone) return undefined;
+    this.#serialLookupDone = true;
+    const identity = await this.testCardTerminalConnection(client);
+    if (identity.isErr || identity.value.serialNumber === '') return undefined;
+    await this.deps.store.save(config.copyWith({ serial: identity.value.serialNumber }));
+    return identity.value.serialNumber;
+  }
+
+  /** One POSLink transaction; time-outs, HTTP errors and unreadable replies become error results. */
+  async sendPosLinkTransaction(
+    client: PosLinkHttpClient,
+    amount: number,
+    kind: CardKind,
+    type: PaxTransactionType,
+    originalReference?: string,
+  ): Promise<CardTerminalResult> {
+    const request = { kind, transactionType: type, amount, referenceNumber: newPosLinkReference(), originalReference };
+    const timeout = type === PaxTransactionType.voidCharge ? voidTimeoutMs : chargeTimeoutMs;
+    try {
+      const fields = await client.exchange(buildPosLinkRequestFields(request), timeout);
+      return parsePosLinkResult(parsePosLinkReply(fields), request);
+    } catch (error) {
+      if (error instanceof CardTerminalTimeoutError) return new CardTerminalError(noAnswerMessage, true);
+      if (error instanceof CardTerminalHttpError) return new CardTerminalError(error.message, false);
+      if (error instanceof PosLinkFormatError) return new CardTerminalError(error.message, true);
+      throw error;
+    }
+  }
+
+  /** The initialize exchange: the terminal's model and serial number, or why it did not answer so. */
+  async testCardTerminalConnection(client: PosLinkHttpClient): Promise<Result<CardTerminalIdentity>> {
+    try {
+      const reply = parsePosLinkInitReply(await client.exchange(posLinkInitializeFields(), testTimeoutMs));
+      if (!reply.isSuccess) return err(new UnknownFailure({ message: reply.resultText }));
+      return ok({ modelName: reply.modelName, serialNumber: reply.serialNumber });
+    } catch (error) {
+      if (error instanceof CardTerminalTimeoutError) return err(new NetworkFailure({ message: noAnswerMessage }));
+      if (error instanceof CardTerminalHttpError) return err(new NetworkFailure({ message: error.message }));
+      if (error instanceof PosLinkFormatError) return err(new UnknownFailure({ message: error.message }));
+      throw error;
+    }
+  }
+}
+
+export const CardTerminalServiceToken = new Token<CardTerminalService>('CardTerminalService');

@@ -1,0 +1,50 @@
+import {
+  type CardTerminalHttp,
+  CardTerminalHttpError,
+  type CardTerminalHttpReply,
+  CardTerminalTimeoutError,
+} from '#platform/cardTerminalHttp/CardTerminalHttp';
+import { isPlatformError, platformErrorText } from '#platform/hardwareChannel/MethodChannel';
+import type { HardwareChannel } from '../HardwareChannel';
+
+/** The channel's method: the native side makes the GET and answers {status, body}. */
+export const cardTerminalHttpGetMethod = 'cardTerminal.httpGet';
+
+/** A little longer than the native side's own time-out, for a channel that never answers at all. */
+const channelGraceMs = 2000;
+
+/** Reaches the terminal through the device's hardware plugin, as a shipped build does. */
+export class ChannelCardTerminalHttp implements CardTerminalHttp {
+  constructor(private readonly channel: HardwareChannel) {}
+
+  async get(url: string, timeoutMs: number): Promise<CardTerminalHttpReply> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const guard = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () => reject(new CardTerminalTimeoutError('No answer from the terminal')),
+        timeoutMs + channelGraceMs,
+      );
+    });
+    try {
+      const answer = await Promise.race([
+        this.channel.invokeMethod<{ status?: unknown; body?: unknown }>(cardTerminalHttpGetMethod, {
+          url,
+          timeoutMs,
+        }),
+        guard,
+      ]);
+      const status = typeof answer?.status === 'number' ? answer.status : 0;
+      const body = answer?.body instanceof Uint8Array ? answer.body : new Uint8Array();
+      return { status, body };
+    } catch (error) {
+      if (error instanceof CardTerminalTimeoutError) throw error;
+      if (isPlatformError(error)) {
+        if (error.code === 'timeout') throw new CardTerminalTimeoutError('No answer from the terminal');
+        throw new CardTerminalHttpError(platformErrorText(error), url);
+      }
+      throw new CardTerminalHttpError(error instanceof Error ? error.message : String(error), url);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
