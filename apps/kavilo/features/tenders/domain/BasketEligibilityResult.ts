@@ -1,5 +1,10 @@
 import { ValueObject } from '#core/value/ValueObject';
-import { asObject, read } from './basketJson';
+
+type Json = Readonly<Record<string, unknown>>;
+const objectOf = (json: unknown): Json =>
+  typeof json === 'object' && json !== null && !Array.isArray(json) ? (json as Json) : {};
+const text = (o: Json, key: string) => (typeof o[key] === 'string' ? (o[key] as string) : '');
+const num = (o: Json, key: string) => (typeof o[key] === 'number' && Number.isFinite(o[key]) ? (o[key] as number) : 0);
 
 /** One line a benefit may pay, in the short reading of the eligibility answer. */
 export class EligibleBasketLine extends ValueObject {
@@ -7,7 +12,7 @@ export class EligibleBasketLine extends ValueObject {
     readonly lineId: string,
     readonly productName: string,
     readonly qty: number,
-    readonly upc: string | undefined,
+    readonly upc: string,
     readonly total: number,
     readonly tax: number,
   ) {
@@ -23,19 +28,19 @@ export class EligibleBasketLine extends ValueObject {
   }
 
   static fromJson(json: unknown): EligibleBasketLine {
-    const o = asObject(json, 'An eligible line');
+    const o = objectOf(json);
     return new EligibleBasketLine(
-      read.text(o, 'lineId'),
-      read.text(o, 'productName'),
-      read.int(o, 'qty'),
-      read.optText(o, 'upc'),
-      read.real(o, 'total'),
-      read.real(o, 'tax'),
+      text(o, 'lineId'),
+      text(o, 'productName'),
+      Math.trunc(num(o, 'qty')),
+      text(o, 'upc'),
+      num(o, 'total'),
+      num(o, 'tax'),
     );
   }
 }
 
-/** The short reading of the EBT or WIC eligibility answer that the payment side prices tenders with. */
+/** The EBT or WIC eligibility answer as the payment side prices tenders with it: missing texts empty, numbers 0. */
 export class BasketEligibilityResult extends ValueObject {
   constructor(
     readonly eligibleItems: readonly EligibleBasketLine[],
@@ -58,11 +63,12 @@ export class BasketEligibilityResult extends ValueObject {
   }
 
   static fromJson(json: unknown): BasketEligibilityResult {
-    const o = asObject(json, 'An eligibility answer');
+    const o = objectOf(json);
+    const items = Array.isArray(o.eligibleItems) ? o.eligibleItems : [];
     return new BasketEligibilityResult(
-      read.list(o, 'eligibleItems', EligibleBasketLine.fromJson),
-      read.real(o, 'eligibleTotal'),
-      read.real(o, 'taxExempted'),
+      items.map((item) => EligibleBasketLine.fromJson(item)),
+      num(o, 'eligibleTotal'),
+      num(o, 'taxExempted'),
     );
   }
 }

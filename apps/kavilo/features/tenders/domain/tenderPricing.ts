@@ -1,0 +1,133 @@
+import { dollarsToCents } from '#core/money/dollarsToCents';
+import type { PaymentMethodsState } from '../state/PaymentMethodsState';
+import type { BasketEligibilityResult, EligibleBasketLine } from './BasketEligibilityResult';
+import type { CardChargeResult } from './CardChargeResult';
+import { TenderEntry } from './TenderEntry';
+import {
+  TenderPaymentMethodType as Pm,
+  tenderPaymentMethodFromWire,
+  tenderPaymentMethodToWire,
+} from './TenderPaymentMethodType';
+
+/** A benefit the split dialog offers: what it would take now. */
+export interface BenefitAllocation {
+  readonly paymentMethod: Pm;
+  readonly eligibility: BasketEligibilityResult;
+  /** Dollars. */
+  readonly amount: number;
+}
+
+/** The tax of the lines an approved part of a benefit pays, line by line in order. */
+export function proportionalTaxExempted(approvedCents: number, lines: readonly EligibleBasketLine[]): number {
+  let left = approvedCents;
+  let sum = 0;
+  for (const line of lines) {
+    if (left < 1) break;
+    const lineCents = dollarsToCents(line.total);
+    if (lineCents < 1) continue;
+    const take = Math.min(left, lineCents);
+    left -= take;
+    sum += (line.tax * take) / lineCents;
+  }
+  return dollarsToCents(sum) / 100;
+}
+
+/** One entry per benefit taken; a line eligible for two benefits counts for the one taken first. */
+export function buildTenderEntries(state: PaymentMethodsState): TenderEntry[] {
+  const counted = new Set<string>();
+  const entries: TenderEntry[] = [];
+  for (const [method, result] of state.eligibilityResults) {
+    let eligible = result.eligibleTotal;
+    let exempt = result.taxExempted;
+    const kept: EligibleBasketLine[] = [];
+    for (const line of result.eligibleItems) {
+      if (counted.has(line.lineId)) {
+        eligible -= line.total;
+        exempt -= line.tax;
+      } else {
+        counted.add(line.lineId);
+        kept.push(line);
+      }
+    }
+    if (kept.length === 0) continue;
+    const amountCents = dollarsToCents(eligible);
+    const exemptCents = dollarsToCents(exempt);
+    const charge = state.benefitCardCharges.get(method);
+    let amount = amountCents / 100;
+    let taxExempted = exemptCents / 100;
+    if (charge && charge.approvedAmount < amountCents) {
+      amount = charge.approvedAmount / 100;
+      taxExempted = state.taxExemptedOverrides.get(method) ?? proportionalTaxExempted(charge.approvedAmount, kept);
+    }
+    entries.push(
+      new TenderEntry({
+        paymentMethod: tenderPaymentMethodToWire(method),
+        amount,
+        isBenefit: true,
+        taxExempted,
+        cardCharge: charge,
+      }),
+    );
+  }
+  return entries;
+}
+
+const entryCents = (e: TenderEntry) => dollarsToCents(e.amount + e.taxExempted);
+
+/** Cents the benefit entries cover, their tax exemption included. */
+export function benefitCoveredCents(state: PaymentMethodsState): number {
+  return buildTenderEntries(state).reduce((sum, e) => sum + entryCents(e), 0);
+}
+
+/** The loyalty redemption cut to what the benefits leave of the total; none when nothing is left. */
+export function cappedLoyaltyEntry(state: PaymentMethodsState, totalCents: number): TenderEntry | undefined {
+  const loyalty = state.loyaltyEntry;
+  if (!loyalty) return undefined;
+  let left = totalCents - benefitCoveredCents(state);
+  if (left < 1) left = 0;
+  if (left === 0) return undefined;
+  if (left >= dollarsToCents(loyalty.amount)) return loyalty;
+  return new TenderEntry({ paymentMethod: 'Loyalty', amount: left / 100, loyaltyType: loyalty.loyaltyType ?? 'Points' });
+}
+
+/** What the benefits and the loyalty redemption leave of the total; never below 0. */
+export function remainingToCoverCents(state: PaymentMethodsState, totalCents: number): number {
+  const loyalty = cappedLoyaltyEntry(state, totalCents);
+  const covered = benefitCoveredCents(state) + (loyalty ? dollarsToCents(loyalty.amount) : 0);
+  return covered < totalCents ? totalCents - covered : 0;
+}
+
+export function paymentMethodAvailable(state: PaymentMethodsState, method: Pm): boolean {
+  return state.availableMethods.some((m) => m.type === method && m.isEnabled);
+}
+
+/** The methods that may take what the benefits and loyalty leave, in this order. */
+export function remainderTenderOptions(state: PaymentMethodsState): Pm[] {
+  return [Pm.cash, Pm.debit, Pm.credit, Pm.ebtCash].filter((m) => paymentMethodAvailable(state, m));
+}
+
+export function hasBenefitOrLoyaltyTender(state: PaymentMethodsState): boolean {
+  return state.eligibilityResults.size > 0 || state.loyaltyEntry !== undefined;
+}
+
+/** What a benefit would take if it were added now; none when all its lines are counted already. */
+export function allocationForTender(
+  state: PaymentMethodsState,
+  method: Pm,
+  result: BasketEligibilityResult,
+): BenefitAllocation | undefined {
+  const results = new Map(state.eligibilityResults);
+  results.set(method, result);
+  const entry = buildTenderEntries(state.copyWith({ eligibilityResults: results })).find(
+    (e) => e.paymentMethod === tenderPaymentMethodToWire(method),
+  );
+  return entry && { paymentMethod: method, eligibility: result, amount: entry.amount };
+}
+
+/** The part of an attempted amount a partly approved card charge covers. */
+export function partialApprovalCents(charge: CardChargeResult, amountCents: number): number {
+  if (charge.requestedAmount <= 0) return amountCents;
+  return Math.min(amountCents, Math.round((amountCents * charge.approvedAmount) / charge.requestedAmount));
+}
+
+export const parseMethod = (name: string): Pm | undefined => tenderPaymentMethodFromWire(name);

@@ -1,0 +1,114 @@
+import { defineEnum, type MemberOf } from '#core/enums/defineEnum';
+import type { Failure } from '#core/result/Failure';
+import { ValueObject } from '#core/value/ValueObject';
+import type { BasketEligibilityResult } from '../domain/BasketEligibilityResult';
+import type { CardChargeResult } from '../domain/CardChargeResult';
+import type { CardResultOutcome } from '../domain/CardResultOutcome';
+import type { PaymentMethodAvailability } from '../domain/PaymentMethodAvailability';
+import type { TenderEntry } from '../domain/TenderEntry';
+import type { TenderPaymentMethodType as Pm } from '../domain/TenderPaymentMethodType';
+
+export const PaymentMethodsStatus = defineEnum('PaymentMethodsStatus', ['idle', 'loading', 'error']);
+export type PaymentMethodsStatus = MemberOf<typeof PaymentMethodsStatus>;
+
+export interface PaymentMethodsFields {
+  readonly availableMethods: readonly PaymentMethodAvailability[];
+  readonly status: PaymentMethodsStatus;
+  readonly failure: Failure | undefined;
+  readonly selectedMethod: Pm | undefined;
+  readonly checkingEligibility: boolean;
+  readonly pendingEligibilityMethod: Pm | undefined;
+  readonly pendingEligibility: BasketEligibilityResult | undefined;
+  /** Benefit tenders taken for the sale, in the order taken. */
+  readonly eligibilityResults: ReadonlyMap<Pm, BasketEligibilityResult>;
+  readonly benefitCardCharges: ReadonlyMap<Pm, CardChargeResult>;
+  /** Tax exemption the back end priced after a partly approved benefit charge. */
+  readonly taxExemptedOverrides: ReadonlyMap<Pm, number>;
+  readonly loyaltyEntry: TenderEntry | undefined;
+  readonly cardNotice: CardResultOutcome | undefined;
+}
+
+export type PaymentMethodsChanges = Partial<PaymentMethodsFields> & {
+  readonly clearFailure?: boolean;
+  readonly clearSelectedMethod?: boolean;
+  readonly clearEligibilityPrompt?: boolean;
+  readonly resetTenders?: boolean;
+};
+
+const empty = new Map();
+
+/** The sale-wide payment choice: what the location offers, what was taken and what is selected. */
+export class PaymentMethodsState extends ValueObject implements PaymentMethodsFields {
+  readonly availableMethods: readonly PaymentMethodAvailability[];
+  readonly status: PaymentMethodsStatus;
+  readonly failure: Failure | undefined;
+  readonly selectedMethod: Pm | undefined;
+  readonly checkingEligibility: boolean;
+  readonly pendingEligibilityMethod: Pm | undefined;
+  readonly pendingEligibility: BasketEligibilityResult | undefined;
+  readonly eligibilityResults: ReadonlyMap<Pm, BasketEligibilityResult>;
+  readonly benefitCardCharges: ReadonlyMap<Pm, CardChargeResult>;
+  readonly taxExemptedOverrides: ReadonlyMap<Pm, number>;
+  readonly loyaltyEntry: TenderEntry | undefined;
+  readonly cardNotice: CardResultOutcome | undefined;
+
+  constructor(f: Partial<PaymentMethodsFields> = {}) {
+    super();
+    this.availableMethods = f.availableMethods ?? [];
+    this.status = f.status ?? PaymentMethodsStatus.idle;
+    this.failure = f.failure;
+    this.selectedMethod = f.selectedMethod;
+    this.checkingEligibility = f.checkingEligibility ?? false;
+    this.pendingEligibilityMethod = f.pendingEligibilityMethod;
+    this.pendingEligibility = f.pendingEligibility;
+    this.eligibilityResults = f.eligibilityResults ?? empty;
+    this.benefitCardCharges = f.benefitCardCharges ?? empty;
+    this.taxExemptedOverrides = f.taxExemptedOverrides ?? empty;
+    this.loyaltyEntry = f.loyaltyEntry;
+    this.cardNotice = f.cardNotice;
+  }
+
+  get typeName() {
+    return 'PaymentMethodsState';
+  }
+
+  get equalityFields(): readonly unknown[] {
+    return [
+      this.availableMethods,
+      this.status,
+      this.failure,
+      this.selectedMethod,
+      this.checkingEligibility,
+      this.pendingEligibilityMethod,
+      this.pendingEligibility,
+      this.eligibilityResults,
+      this.benefitCardCharges,
+      this.taxExemptedOverrides,
+      this.loyaltyEntry,
+      this.cardNotice,
+    ];
+  }
+
+  /** A notice is never carried into a copy: each one is shown once. */
+  copyWith(c: PaymentMethodsChanges): PaymentMethodsState {
+    const tenders = c.resetTenders;
+    return new PaymentMethodsState({
+      availableMethods: c.availableMethods ?? this.availableMethods,
+      status: c.status ?? this.status,
+      failure: c.clearFailure ? undefined : (c.failure ?? this.failure),
+      selectedMethod: c.clearSelectedMethod ? undefined : (c.selectedMethod ?? this.selectedMethod),
+      checkingEligibility: c.checkingEligibility ?? this.checkingEligibility,
+      pendingEligibilityMethod: c.clearEligibilityPrompt
+        ? undefined
+        : (c.pendingEligibilityMethod ?? this.pendingEligibilityMethod),
+      pendingEligibility: c.clearEligibilityPrompt ? undefined : (c.pendingEligibility ?? this.pendingEligibility),
+      eligibilityResults: tenders ? empty : (c.eligibilityResults ?? this.eligibilityResults),
+      benefitCardCharges: tenders ? empty : (c.benefitCardCharges ?? this.benefitCardCharges),
+      taxExemptedOverrides: tenders ? empty : (c.taxExemptedOverrides ?? this.taxExemptedOverrides),
+      loyaltyEntry: tenders ? undefined : (c.loyaltyEntry ?? this.loyaltyEntry),
+      cardNotice: c.cardNotice,
+    });
+  }
+}
+
+export const initialPaymentMethodsState = new PaymentMethodsState();
