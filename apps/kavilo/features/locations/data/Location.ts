@@ -14,6 +14,9 @@ export class Location extends ValueObject {
     readonly name: string,
     readonly isActive: boolean,
     readonly ageRestriction: AgeRestriction,
+    /** A card surcharge on credit payments, when the store charges one. */
+    readonly creditSurchargeEnabled: boolean = false,
+    readonly creditSurchargePercent: number | undefined = undefined,
   ) {
     super();
   }
@@ -23,7 +26,14 @@ export class Location extends ValueObject {
   }
 
   get equalityFields(): readonly unknown[] {
-    return [this.id, this.name, this.isActive, this.ageRestriction];
+    return [
+      this.id,
+      this.name,
+      this.isActive,
+      this.ageRestriction,
+      this.creditSurchargeEnabled,
+      this.creditSurchargePercent,
+    ];
   }
 
   /** "ageRestriction" must be an integer; the texts and the flag fall back to empty and false. */
@@ -36,6 +46,8 @@ export class Location extends ValueObject {
       typeof o.name === 'string' ? o.name : '',
       o.isActive === true,
       ageRestrictionFromIndex(age),
+      o.creditSurchargeEnabled === true,
+      typeof o.creditSurchargePercent === 'number' ? o.creditSurchargePercent : undefined,
     );
   }
 }

@@ -2,13 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { usdMoneyFromDouble } from '#core/money/usdMoneyFromDouble';
 import { RegisterState } from '#features/register/state/RegisterState';
 import { PaymentMethodsState } from '../state/PaymentMethodsState';
-import {
-  appendAmountDigit,
-  appendAmountPoint,
-  buildTenderState,
-  PaidTender,
-  TenderState,
-} from '../state/TenderState';
+import { appendAmountDigit, appendAmountPoint, buildTenderState, PaidTender, TenderState } from '../state/TenderState';
 import { BasketEligibilityResult, EligibleBasketLine } from './BasketEligibilityResult';
 import { CardChargeResult } from './CardChargeResult';
 import { CardKind } from './CardKind';
@@ -56,7 +50,7 @@ describe('benefit entries', () => {
 
   it('counts a line eligible for EBT and WIC with the benefit taken first', () => {
     const state = new PaymentMethodsState({
-      eligibilityResults: new Map([
+      eligibilityResults: new Map<Pm, BasketEligibilityResult>([
         [Pm.wicCard, eligibility(line('milk', 4, 0))],
         [Pm.ebtCard, eligibility(line('milk', 4, 0), line('bread', 3, 0.2))],
       ]),

@@ -87,7 +87,11 @@ export function cappedLoyaltyEntry(state: PaymentMethodsState, totalCents: numbe
   if (left < 1) left = 0;
   if (left === 0) return undefined;
   if (left >= dollarsToCents(loyalty.amount)) return loyalty;
-  return new TenderEntry({ paymentMethod: 'Loyalty', amount: left / 100, loyaltyType: loyalty.loyaltyType ?? 'Points' });
+  return new TenderEntry({
+    paymentMethod: 'Loyalty',
+    amount: left / 100,
+    loyaltyType: loyalty.loyaltyType ?? 'Points',
+  });
 }
 
 /** What the benefits and the loyalty redemption leave of the total; never below 0. */

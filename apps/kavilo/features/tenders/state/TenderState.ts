@@ -170,9 +170,7 @@ export class TenderState extends ValueObject implements TenderFields {
     const r = this.remainingCents;
     if (r < 1) return [];
     const whole = r % 100 === 0;
-    const amounts = notes
-      .filter((n) => !(n === 1 && whole))
-      .map((n) => n * 100 * (Math.floor(r / (n * 100)) + 1));
+    const amounts = notes.filter((n) => !(n === 1 && whole)).map((n) => n * 100 * (Math.floor(r / (n * 100)) + 1));
     return [...new Set(amounts)].sort((a, b) => a - b).slice(0, 3);
   }
 
@@ -201,7 +199,6 @@ export class TenderState extends ValueObject implements TenderFields {
     return { entries, cashTendered: cash > 0 ? Math.max(cash, this.cashTenderedCents) / 100 : undefined };
   }
 }
-
 
 /** Digits typed on the split keypad: at most 7 before the point and 2 after it. */
 export function appendAmountDigit(text: string, digit: string): string {
@@ -253,7 +250,11 @@ export function buildTenderState(register: RegisterState, methods: PaymentMethod
     restored = register.splitEntries.filter((e) => !e.isBenefit && e.loyaltyType === undefined);
   } else if (register.paymentMethod !== undefined && register.cardCharge) {
     restored = [
-      new TenderEntry({ paymentMethod: register.paymentMethod, amount: dueCents / 100, cardCharge: register.cardCharge }),
+      new TenderEntry({
+        paymentMethod: register.paymentMethod,
+        amount: dueCents / 100,
+        cardCharge: register.cardCharge,
+      }),
     ];
   }
   if (!restored) return withCash;

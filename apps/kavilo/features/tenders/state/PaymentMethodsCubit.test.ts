@@ -1,0 +1,165 @@
+import { describe, expect, it } from 'vitest';
+import { CheckoutCompleted } from '#features/basket/domain/CheckoutCompleted';
+import { CashAmountEntered } from '#features/register/domain/CashAmountEntered';
+import { VoidSaleRequested } from '#features/register/domain/VoidSaleRequested';
+import { CardKind } from '../domain/CardKind';
+import { CardNoticeKind } from '../domain/CardResultOutcome';
+import { CardDeclined } from '../domain/CardTerminalResult';
+import { TenderEntry } from '../domain/TenderEntry';
+import { TenderPaymentMethodType as Pm } from '../domain/TenderPaymentMethodType';
+import { PaymentMethodsStatus } from './PaymentMethodsState';
+import { approve, eligible, paymentKit, ScriptedTerminal, settle } from './paymentTestKit';
+
+const all = [Pm.cash, Pm.debit, Pm.credit, Pm.ebtCard, Pm.wicCard, Pm.ebtCash, Pm.loyalty, Pm.split];
+
+describe('keypad cash', () => {
+  it('keeps cash below the total and checks out as cash once it covers it', async () => {
+    const kit = await paymentKit({ methods: all, total: 12.34 });
+    kit.bus.publishEvent(new CashAmountEntered(5));
+    await settle();
+    expect(kit.register.state.cashReceived).toBe(5);
+    expect(kit.events).toEqual(['CashAmountEntered']);
+    kit.bus.publishEvent(new CashAmountEntered(10));
+    await settle();
+    expect([kit.register.state.paymentMethod, kit.register.state.amountTendered]).toEqual(['Cash', 15]);
+    expect(kit.events).toContain('CheckoutRequested');
+  });
+
+  it('pays the rest of a sale holding an EBT tender as a split with cash', async () => {
+    const kit = await paymentKit({ methods: all, total: 25 });
+    kit.payments.setTenderAmount(Pm.ebtCard, eligible(['milk', 15, 0]));
+    kit.payments.takeKeypadCash(20);
+    const s = kit.register.state;
+    expect(s.paymentMethod).toBe('Split');
+    expect(s.splitEntries.map((e) => [e.paymentMethod, e.amount])).toEqual([
+      ['EbtCard', 15],
+      ['Cash', 10],
+    ]);
+    expect(s.amountTendered).toBe(20);
+  });
+
+  it('pays the rest with a card chosen after cash, when no terminal is ready', async () => {
+    const kit = await paymentKit({ methods: all, total: 12.34 });
+    kit.payments.takeKeypadCash(5);
+    await kit.payments.validateBenefitEligibility(Pm.debit);
+    await settle();
+    expect(kit.register.state.splitEntries.map((e) => [e.paymentMethod, e.amount])).toEqual([
+      ['Cash', 5],
+      ['Debit', 7.34],
+    ]);
+    expect(kit.register.state.amountTendered).toBe(5);
+    expect(kit.events).toContain('CheckoutRequested');
+  });
+});
+
+describe('loyalty and benefits committed', () => {
+  const loyalty = (amount: number) => new TenderEntry({ paymentMethod: 'Loyalty', amount, loyaltyType: 'Points' });
+
+  it('keeps a loyalty tender that leaves money to pay, selecting nothing', async () => {
+    const kit = await paymentKit({ methods: all, total: 25 });
+    expect(kit.payments.applyLoyaltyTender('Points', 10)).toBe(true);
+    expect(kit.register.state.paymentMethod).toBeUndefined();
+    expect(kit.payments.state.loyaltyEntry).toEqual(loyalty(10));
+  });
+
+  it('checks out as loyalty when it covers the sale', async () => {
+    const kit = await paymentKit({ methods: all, total: 25 });
+    expect(kit.payments.applyLoyaltyTender('Points', 25)).toBe(false);
+    await settle();
+    expect([kit.register.state.paymentMethod, kit.register.state.loyaltyType]).toEqual(['Loyalty', 'Points']);
+    expect(kit.events).toEqual(['CheckoutRequested']);
+  });
+
+  it('splits loyalty with an EBT tender that covers the rest', async () => {
+    const kit = await paymentKit({ methods: all, total: 25 });
+    kit.payments.setTenderAmount(Pm.ebtCard, eligible(['milk', 15, 0]));
+    kit.payments.applyLoyaltyTender('Points', 10);
+    await settle();
+    expect(kit.register.state.splitEntries.map((e) => e.paymentMethod)).toEqual(['EbtCard', 'Loyalty']);
+    expect(kit.events).toEqual(['CheckoutRequested']);
+  });
+
+  it('asks for the cash dialog when the split holds cash, and for nothing without a basket line', async () => {
+    const kit = await paymentKit({ methods: all, total: 25 });
+    kit.payments.selectSplitTenders([new TenderEntry({ paymentMethod: 'Cash', amount: 5 }), loyalty(20)]);
+    kit.payments.requestCheckoutOrCashDialog();
+    await settle();
+    expect(kit.events).toEqual(['CashTenderRequested']);
+    kit.register.closeBasketTab('b1');
+    await settle();
+    kit.events.length = 0;
+    kit.payments.requestCheckoutOrCashDialog();
+    await settle();
+    expect(kit.events).toEqual([]);
+  });
+
+  it('hands off one benefit entry as that tender, not as a split of one', async () => {
+    const kit = await paymentKit({ methods: all, total: 15 });
+    const charge = approve(1500, 1500, CardKind.ebtFood).charge;
+    kit.payments.handOffTenders(
+      [new TenderEntry({ paymentMethod: 'EbtCard', amount: 15, isBenefit: true, cardCharge: charge })],
+      undefined,
+    );
+    expect([kit.register.state.paymentMethod, kit.register.state.cardCharge]).toEqual(['EbtCard', charge]);
+    kit.payments.handOffTenders([loyalty(15)], undefined);
+    expect([kit.register.state.paymentMethod, kit.register.state.loyaltyRedeemAmount]).toEqual(['Loyalty', 15]);
+  });
+});
+
+describe('eligibility and the methods of the location', () => {
+  it('prompts with an EBT result that has lines and refuses one without', async () => {
+    const kit = await paymentKit({ methods: all, total: 10, ebt: eligible(['milk', 4, 0]) });
+    await kit.payments.validateBenefitEligibility(Pm.ebtCard);
+    expect(kit.payments.state.pendingEligibilityMethod).toBe(Pm.ebtCard);
+    await kit.payments.validateBenefitEligibility(Pm.wicCard);
+    expect([kit.payments.state.status, kit.payments.state.failure?.message]).toEqual([
+      PaymentMethodsStatus.error,
+      'This basket has no eligible items.',
+    ]);
+  });
+
+  it('clears the selection and the tenders after a checkout', async () => {
+    const kit = await paymentKit({ methods: all, total: 25 });
+    kit.payments.setTenderAmount(Pm.ebtCard, eligible(['milk', 15, 0]));
+    kit.bus.publishEvent(new CheckoutCompleted('b1', undefined as never, 0));
+    await settle();
+    expect(kit.payments.state.eligibilityResults.size).toBe(0);
+    expect(kit.payments.state.availableMethods.length).toBe(all.length);
+  });
+});
+
+describe('EBT on the terminal', () => {
+  it('charges EBT food once for the sale, also after a partial approval', async () => {
+    const terminal = new ScriptedTerminal();
+    terminal.results.push((a, k) => approve(a, 1200, k));
+    const kit = await paymentKit({ methods: all, total: 20, terminal });
+    const result = eligible(['a', 10, 0.8], ['b', 5, 0.4]);
+    expect(await kit.payments.chargeBenefitOnTerminal(Pm.ebtCard, result)).toBeUndefined();
+    expect(terminal.charges).toEqual([{ amount: 1500, kind: CardKind.ebtFood }]);
+    expect(await kit.payments.chargeBenefitOnTerminal(Pm.ebtCard, result)).toBeUndefined();
+    expect(terminal.charges).toHaveLength(1);
+  });
+
+  it('returns the outcome of a declined charge and keeps nothing', async () => {
+    const terminal = new ScriptedTerminal();
+    terminal.results.push(() => new CardDeclined('NO FUNDS'));
+    const kit = await paymentKit({ methods: all, total: 20, terminal });
+    const outcome = await kit.payments.chargeBenefitOnTerminal(Pm.ebtCard, eligible(['a', 10, 0]));
+    expect([outcome?.kind, outcome?.message]).toEqual([CardNoticeKind.declined, 'NO FUNDS']);
+    expect(kit.payments.state.benefitCardCharges.size).toBe(0);
+  });
+
+  it('voids each card charge of a voided sale once', async () => {
+    const terminal = new ScriptedTerminal();
+    const kit = await paymentKit({ methods: all, total: 20, terminal });
+    const charge = approve(1000, 1000, CardKind.credit).charge;
+    kit.register.selectSplitPayment([
+      new TenderEntry({ paymentMethod: 'Credit', amount: 10, cardCharge: charge }),
+      new TenderEntry({ paymentMethod: 'Credit', amount: 10, cardCharge: charge }),
+    ]);
+    kit.bus.publishEvent(new VoidSaleRequested());
+    await settle();
+    await settle();
+    expect(terminal.voids).toEqual([charge]);
+  });
+});

@@ -1,0 +1,413 @@
+import { Token } from '#core/di/ServiceLocator';
+import type { AppEventBus, EventSubscription } from '#core/events/AppEventBus';
+import { dollarsToCents } from '#core/money/dollarsToCents';
+import { ValidationFailure } from '#core/result/Failure';
+import type { Result } from '#core/result/Result';
+import { Cubit } from '#core/state/Cubit';
+import { CheckoutCompleted } from '#features/basket/domain/CheckoutCompleted';
+import { CashAmountEntered } from '#features/register/domain/CashAmountEntered';
+import { ClearItemsRequested } from '#features/register/domain/ClearItemsRequested';
+import { PayCashRequested } from '#features/register/domain/PayCashRequested';
+import type { SplitPaymentLine } from '#features/register/domain/SplitPaymentLine';
+import { VoidSaleRequested } from '#features/register/domain/VoidSaleRequested';
+import type { RegisterCubit } from '#features/register/state/RegisterCubit';
+import { noActiveBasketId, type RegisterState } from '#features/register/state/RegisterState';
+import type { PaymentsRemote } from '../data/paymentsRemote';
+import type { BasketEligibilityResult } from '../domain/BasketEligibilityResult';
+import type { CardChargeResult } from '../domain/CardChargeResult';
+import { CardKind } from '../domain/CardKind';
+import { CardNoticeKind, CardResultOutcome, toCardResultOutcome } from '../domain/CardResultOutcome';
+import type { CardTerminalService } from '../domain/CardTerminalService';
+import { CashTenderRequested } from '../domain/CashTenderRequested';
+import { CheckoutRequested } from '../domain/CheckoutRequested';
+import { TenderEntry } from '../domain/TenderEntry';
+import { TenderPaymentMethodType as Pm, tenderPaymentMethodToWire } from '../domain/TenderPaymentMethodType';
+import {
+  buildTenderEntries,
+  cappedLoyaltyEntry,
+  hasBenefitOrLoyaltyTender,
+  parseMethod,
+  remainderTenderOptions,
+  remainingToCoverCents,
+} from '../domain/tenderPricing';
+import { initialPaymentMethodsState, type PaymentMethodsState, PaymentMethodsStatus } from './PaymentMethodsState';
+import { totalToPayCents } from './TenderState';
+
+export interface PaymentMethodsDeps {
+  readonly remote: PaymentsRemote;
+  readonly register: RegisterCubit;
+  readonly bus: AppEventBus;
+  readonly readPreference: (key: string) => Promise<string | undefined>;
+  /** The card terminal service when one is registered. */
+  readonly cardTerminal: () => CardTerminalService | undefined;
+  /** The tender pricing of the basket holder, when it is there. */
+  readonly priceTenders?: (entries: readonly TenderEntry[]) => Promise<Result<SplitPaymentLine[]>>;
+  readonly log?: (message: string) => void;
+}
+
+/** Cents the register asks for a single method: the total to pay for a non-cash one, else the basket total. */
+function selectedMethodDueCents(register: RegisterState): number {
+  if (register.paymentMethod !== undefined && register.paymentMethod !== 'Cash') return totalToPayCents(register);
+  const total = register.basketTotal ?? register.amountToPay;
+  return total ? Number(total.minorUnitsAt(2)) : 0;
+}
+
+export const isCashEntry = (entry: TenderEntry) => entry.paymentMethod === 'Cash';
+
+/**
+ * The payment side of the till, one for the process: the location's methods, benefit eligibility,
+ * the tenders taken for the sale and their hand-off to the register and the checkout.
+ */
+export class PaymentMethodsCubit extends Cubit<PaymentMethodsState> {
+  get typeName() {
+    return 'PaymentMethodsCubit';
+  }
+
+  #locationId: string | undefined;
+  readonly #subscriptions: EventSubscription[];
+  readonly #unfollowRegister: () => void;
+
+  constructor(private readonly deps: PaymentMethodsDeps) {
+    super(initialPaymentMethodsState);
+    const { bus, register } = deps;
+    this.#subscriptions = [
+      bus.eventsOfType(CheckoutCompleted).listen(() => {
+        this.safeEmit(this.state.copyWith({ clearSelectedMethod: true, resetTenders: true }));
+      }),
+      bus.eventsOfType(CashAmountEntered).listen((e) => this.takeKeypadCash(e.amount)),
+      bus.eventsOfType(PayCashRequested).listen(() => void this.validateBenefitEligibility(Pm.cash)),
+      bus.eventsOfType(VoidSaleRequested).listen(() => void this.voidCardChargesOnCancel()),
+      bus.eventsOfType(ClearItemsRequested).listen(() => void this.voidCardChargesOnCancel()),
+    ];
+    let pair = [register.state.activeBasketId, register.state.customerId];
+    this.#unfollowRegister = register.subscribe((s) => {
+      if (s.activeBasketId === pair[0] && s.customerId === pair[1]) return;
+      pair = [s.activeBasketId, s.customerId];
+      if (!this.isClosed && hasBenefitOrLoyaltyTender(this.state))
+        this.safeEmit(this.state.copyWith({ resetTenders: true }));
+    });
+  }
+
+  /** Sign-out or another tenant: nothing of this sale or this location stays. */
+  resetPaymentMethods(): void {
+    this.#locationId = undefined;
+    this.safeEmit(initialPaymentMethodsState);
+  }
+
+  async loadPaymentMethods(): Promise<void> {
+    if (this.state.status === PaymentMethodsStatus.idle && this.state.availableMethods.length > 0) return;
+    this.#locationId ??= (await this.deps.readPreference('posDeviceLocationId')) || undefined;
+    const locationId = this.#locationId;
+    if (!locationId) {
+      this.safeEmit(
+        this.state.copyWith({
+          status: PaymentMethodsStatus.error,
+          failure: new ValidationFailure({ message: 'No terminal selected.' }),
+        }),
+      );
+      return;
+    }
+    this.safeEmit(this.state.copyWith({ status: PaymentMethodsStatus.loading, clearFailure: true }));
+    const result = await this.deps.remote.availablePaymentMethods(locationId);
+    if (this.isClosed) return;
+    if (result.isOk) {
+      this.safeEmit(this.state.copyWith({ status: PaymentMethodsStatus.idle, availableMethods: result.value }));
+    } else {
+      this.deps.log?.(`[PaymentMethodsCubit] ${result.failure}`);
+      this.safeEmit(this.state.copyWith({ status: PaymentMethodsStatus.error, failure: result.failure }));
+    }
+  }
+
+  /** The cashier chose a method: a benefit is checked against the basket first, any other is selected. */
+  async validateBenefitEligibility(method: Pm): Promise<void> {
+    if (method !== Pm.ebtCard && method !== Pm.wicCard) {
+      this.selectSinglePaymentMethod(method, undefined);
+      if (method === Pm.cash) this.requestCheckoutOrCashDialog();
+      else this.payRestAfterCashReceived(method);
+      return;
+    }
+    const basketId = this.deps.register.state.activeBasketId;
+    if (basketId === noActiveBasketId) {
+      this.#fail('No basket to check eligibility against.');
+      return;
+    }
+    this.safeEmit(
+      this.state.copyWith({ checkingEligibility: true, status: PaymentMethodsStatus.idle, clearFailure: true }),
+    );
+    const result =
+      method === Pm.ebtCard
+        ? await this.deps.remote.validateEbt(basketId)
+        : await this.deps.remote.validateWic(basketId);
+    if (this.isClosed) return;
+    if (result.isErr) {
+      this.safeEmit(
+        this.state.copyWith({
+          checkingEligibility: false,
+          status: PaymentMethodsStatus.error,
+          failure: result.failure,
+        }),
+      );
+    } else if (!result.value.hasEligibleItems) {
+      this.safeEmit(
+        this.state.copyWith({
+          checkingEligibility: false,
+          status: PaymentMethodsStatus.error,
+          failure: new ValidationFailure({ message: 'This basket has no eligible items.' }),
+        }),
+      );
+    } else {
+      this.safeEmit(
+        this.state.copyWith({
+          checkingEligibility: false,
+          status: PaymentMethodsStatus.idle,
+          clearFailure: true,
+          pendingEligibilityMethod: method,
+          pendingEligibility: result.value,
+        }),
+      );
+    }
+  }
+
+  /** The eligibility of a benefit the location offers, or none (for the split dialog's offers). */
+  async benefitEligibilityFor(method: Pm): Promise<BasketEligibilityResult | undefined> {
+    const basketId = this.deps.register.state.activeBasketId;
+    if (basketId === noActiveBasketId) return undefined;
+    if (!this.state.availableMethods.some((m) => m.type === method && m.isEnabled)) return undefined;
+    const result =
+      method === Pm.ebtCard
+        ? await this.deps.remote.validateEbt(basketId)
+        : await this.deps.remote.validateWic(basketId);
+    return result.isOk && result.value.hasEligibleItems ? result.value : undefined;
+  }
+
+  clearEligibilityPrompt(): void {
+    this.safeEmit(this.state.copyWith({ clearEligibilityPrompt: true }));
+  }
+
+  #fail(message: string): void {
+    this.safeEmit(
+      this.state.copyWith({ status: PaymentMethodsStatus.error, failure: new ValidationFailure({ message }) }),
+    );
+  }
+
+  // ── Hand-off ──
+
+  selectSinglePaymentMethod(method: Pm, charge: CardChargeResult | undefined): void {
+    this.safeEmit(
+      this.state.copyWith({
+        selectedMethod: method,
+        status: PaymentMethodsStatus.idle,
+        checkingEligibility: false,
+        clearFailure: true,
+        resetTenders: true,
+      }),
+    );
+    this.deps.register.selectPaymentMethod(tenderPaymentMethodToWire(method), charge);
+  }
+
+  selectSplitTenders(entries: readonly TenderEntry[]): void {
+    this.safeEmit(
+      this.state.copyWith({
+        selectedMethod: Pm.split,
+        status: PaymentMethodsStatus.idle,
+        checkingEligibility: false,
+        clearFailure: true,
+      }),
+    );
+    this.deps.register.selectSplitPayment(entries);
+  }
+
+  /** The tenders of a payment attempt go to the register, then the checkout is asked for. */
+  handOffTenders(entries: readonly TenderEntry[], cashTendered: number | undefined): void {
+    if (entries.length === 0 || !this.deps.register.state.hasActiveBasketWithItems) return;
+    const only = entries.length === 1 ? entries[0] : undefined;
+    const method = only && parseMethod(only.paymentMethod);
+    if (only && method && only.loyaltyType === undefined) {
+      // One tender, a benefit too: a split of one would be refused by the checkout.
+      if (method !== Pm.cash) this.deps.register.resetCashReceived();
+      if (only.isBenefit) this.#selectSingleKeepingTenders(method, only.cardCharge);
+      else this.selectSinglePaymentMethod(method, only.cardCharge);
+    } else if (only && only.loyaltyType !== undefined) {
+      this.deps.register.resetCashReceived();
+      this.safeEmit(this.state.copyWith({ selectedMethod: Pm.loyalty, status: PaymentMethodsStatus.idle }));
+      this.deps.register.selectLoyaltyPayment(only.loyaltyType, only.amount);
+    } else {
+      this.selectSplitTenders(entries);
+    }
+    if (cashTendered !== undefined) this.deps.register.setTenderedAmount(cashTendered);
+    this.deps.bus.publishEvent(new CheckoutRequested());
+  }
+
+  /** A benefit alone pays the sale: its charge stays with the tenders so a void of the sale finds it. */
+  #selectSingleKeepingTenders(method: Pm, charge: CardChargeResult | undefined): void {
+    this.safeEmit(
+      this.state.copyWith({ selectedMethod: method, status: PaymentMethodsStatus.idle, clearFailure: true }),
+    );
+    this.deps.register.selectPaymentMethod(tenderPaymentMethodToWire(method), charge);
+  }
+
+  /** The benefit entries and the loyalty redemption cut to the total. */
+  tenderEntriesWithRemainder(state: PaymentMethodsState, totalCents: number): TenderEntry[] {
+    const loyalty = cappedLoyaltyEntry(state, totalCents);
+    return [...buildTenderEntries(state), ...(loyalty ? [loyalty] : [])];
+  }
+
+  /** Emits the state; when its tenders cover the sale they are selected and paid. True while money is needed. */
+  commitTenders(state: PaymentMethodsState): boolean {
+    const total = totalToPayCents(this.deps.register.state);
+    const entries = this.tenderEntriesWithRemainder(state, total);
+    if (entries.length === 0 || remainingToCoverCents(state, total) >= 1) {
+      this.safeEmit(state);
+      return true;
+    }
+    const only = entries.length === 1 ? entries[0] : undefined;
+    if (only) {
+      this.safeEmit(state.copyWith({ selectedMethod: parseMethod(only.paymentMethod) }));
+      if (only.loyaltyType === undefined) this.deps.register.selectPaymentMethod(only.paymentMethod, only.cardCharge);
+      else this.deps.register.selectLoyaltyPayment(only.loyaltyType, only.amount);
+    } else {
+      this.safeEmit(state.copyWith({ selectedMethod: Pm.split }));
+      this.deps.register.selectSplitPayment(entries);
+    }
+    this.requestCheckoutOrCashDialog();
+    return false;
+  }
+
+  applyLoyaltyTender(loyaltyType: string, amount: number): boolean {
+    const entry = new TenderEntry({ paymentMethod: 'Loyalty', amount, loyaltyType });
+    return this.commitTenders(this.state.copyWith({ loyaltyEntry: entry }));
+  }
+
+  /** Pay: the cash dialog for cash (or a split with cash), else the checkout. */
+  requestCheckoutOrCashDialog(): void {
+    const register = this.deps.register.state;
+    if (!register.hasActiveBasketWithItems) return;
+    const cash =
+      register.paymentMethod === 'Cash' ||
+      (register.paymentMethod === 'Split' && register.splitEntries.some(isCashEntry));
+    this.deps.bus.publishEvent(cash ? new CashTenderRequested() : new CheckoutRequested());
+  }
+
+  /** Cash typed on the register keypad: kept until it covers what is due, then the sale is checked out. */
+  takeKeypadCash(amount: number): void {
+    const register = this.deps.register.state;
+    if (!register.hasActiveBasketWithItems) return;
+    const held = hasBenefitOrLoyaltyTender(this.state);
+    const due = held ? remainingToCoverCents(this.state, totalToPayCents(register)) : selectedMethodDueCents(register);
+    const received = dollarsToCents(register.cashReceived ?? 0);
+    const add = dollarsToCents(amount);
+    if (received + add < due) {
+      this.deps.register.addCashReceived(amount);
+      return;
+    }
+    if (held) {
+      const entries = this.tenderEntriesWithRemainder(this.state, totalToPayCents(register));
+      this.selectSplitTenders([...entries, new TenderEntry({ paymentMethod: 'Cash', amount: due / 100 })]);
+    } else {
+      this.selectSinglePaymentMethod(Pm.cash, undefined);
+    }
+    this.deps.register.setTenderedAmount((received + add) / 100);
+    this.deps.bus.publishEvent(new CheckoutRequested());
+  }
+
+  /** A method chosen after cash was taken at the register pays the rest. */
+  payRestAfterCashReceived(method: Pm): void {
+    const register = this.deps.register.state;
+    const received = dollarsToCents(register.cashReceived ?? 0);
+    if (received === 0) {
+      this.requestCheckoutOrCashDialog();
+      return;
+    }
+    const total = totalToPayCents(register);
+    if (total - received <= 0) {
+      this.takeKeypadCash(0);
+      return;
+    }
+    this.selectSplitTenders([
+      new TenderEntry({ paymentMethod: 'Cash', amount: received / 100 }),
+      new TenderEntry({ paymentMethod: tenderPaymentMethodToWire(method), amount: (total - received) / 100 }),
+    ]);
+    this.deps.register.setTenderedAmount(received / 100);
+    this.deps.bus.publishEvent(new CheckoutRequested());
+  }
+
+  /** Takes a benefit into the sale; true while the tenders do not cover it yet. */
+  setTenderAmount(method: Pm, eligibility: BasketEligibilityResult): boolean {
+    const results = new Map(this.state.eligibilityResults);
+    results.set(method, eligibility);
+    return this.commitTenders(this.state.copyWith({ eligibilityResults: results }));
+  }
+
+  /** Charges EBT food on the terminal before the benefit is taken; the outcome of a charge that failed. */
+  async chargeBenefitOnTerminal(
+    method: Pm,
+    eligibility: BasketEligibilityResult,
+  ): Promise<CardResultOutcome | undefined> {
+    const terminal = this.deps.cardTerminal();
+    if (method !== Pm.ebtCard || this.state.benefitCardCharges.has(Pm.ebtCard) || !terminal) return undefined;
+    if (!(await terminal.isCardTerminalConfigured())) return undefined;
+    const results = new Map(this.state.eligibilityResults);
+    results.set(Pm.ebtCard, eligibility);
+    const s1 = this.state.copyWith({ eligibilityResults: results });
+    const entry = buildTenderEntries(s1).find((e) => e.paymentMethod === 'EbtCard');
+    if (!entry) return undefined;
+    const result = await terminal.chargeCard(dollarsToCents(entry.amount), CardKind.ebtFood);
+    if (result.kind !== 'approved') return toCardResultOutcome(result);
+    const charges = new Map(this.state.benefitCardCharges);
+    charges.set(Pm.ebtCard, result.charge);
+    const s2 = this.state.copyWith({ eligibilityResults: results, benefitCardCharges: charges });
+    const over =
+      result.charge.approvedAmount < result.charge.requestedAmount
+        ? await this.benefitTaxExemptedAfterPartial(s2)
+        : undefined;
+    if (this.isClosed) return undefined;
+    const overrides = new Map(this.state.taxExemptedOverrides);
+    if (over !== undefined) overrides.set(Pm.ebtCard, over);
+    this.safeEmit(s2.copyWith({ taxExemptedOverrides: overrides }));
+    return undefined;
+  }
+
+  /** The back end's tax exemption of a partly approved EBT charge, priced with cash or debit for the rest. */
+  async benefitTaxExemptedAfterPartial(state: PaymentMethodsState): Promise<number | undefined> {
+    const rest = remainderTenderOptions(state).find((m) => m === Pm.cash || m === Pm.debit);
+    const total = totalToPayCents(this.deps.register.state);
+    const left = remainingToCoverCents(state, total);
+    if (!this.deps.priceTenders || !rest || left <= 0) return undefined;
+    const priced = await this.deps.priceTenders([
+      ...this.tenderEntriesWithRemainder(state, total),
+      new TenderEntry({ paymentMethod: tenderPaymentMethodToWire(rest), amount: left / 100 }),
+    ]);
+    return priced.isOk ? priced.value.find((l) => l.paymentMethod === 'EbtCard')?.taxExempted : undefined;
+  }
+
+  /** A voided or cleared sale: every card charge it took is voided on the terminal, one after another. */
+  async voidCardChargesOnCancel(): Promise<void> {
+    const register = this.deps.register.state;
+    const charges: CardChargeResult[] = [];
+    const add = (c: CardChargeResult | undefined) => {
+      if (c && !charges.some((known) => known.equals(c))) charges.push(c);
+    };
+    add(register.cardCharge);
+    for (const e of register.splitEntries) add(e.cardCharge);
+    for (const c of this.state.benefitCardCharges.values()) add(c);
+    const terminal = this.deps.cardTerminal();
+    if (charges.length === 0 || !terminal) return;
+    for (const charge of charges) {
+      const result = await terminal.voidCardCharge(charge);
+      if (result.kind === 'approved') continue;
+      this.safeEmit(
+        this.state.copyWith({
+          cardNotice: new CardResultOutcome(CardNoticeKind.voidFailed, toCardResultOutcome(result)?.message ?? ''),
+        }),
+      );
+    }
+  }
+
+  override async close(): Promise<void> {
+    for (const s of this.#subscriptions) s.cancel();
+    this.#unfollowRegister();
+    await super.close();
+  }
+}
+
+export const PaymentMethodsCubitToken = new Token<PaymentMethodsCubit>('PaymentMethodsCubit');

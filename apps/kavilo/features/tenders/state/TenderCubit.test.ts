@@ -1,0 +1,111 @@
+import { describe, expect, it } from 'vitest';
+import { ok } from '#core/result/Result';
+import { SplitPaymentLine } from '#features/register/domain/SplitPaymentLine';
+import { CardKind } from '../domain/CardKind';
+import { CardNoticeKind } from '../domain/CardResultOutcome';
+import { CardDeclined } from '../domain/CardTerminalResult';
+import { TenderPaymentMethodType as Pm } from '../domain/TenderPaymentMethodType';
+import { approve, eligible, paymentKit, ScriptedTerminal, settle } from './paymentTestKit';
+import { PaidTender } from './TenderState';
+
+const methods = [Pm.cash, Pm.debit, Pm.credit, Pm.ebtCard, Pm.split];
+
+describe('TenderCubit', () => {
+  it('takes the rest in cash, counting all that was handed over, and hands off', async () => {
+    const kit = await paymentKit({ methods, total: 12.34 });
+    const tender = kit.tender();
+    tender.appendAmountDigit('5');
+    tender.appendAmountDigit('0');
+    expect(await tender.payWithMethod(Pm.cash)).toBe(true);
+    await settle();
+    expect([kit.register.state.paymentMethod, kit.register.state.amountTendered]).toEqual(['Cash', 50]);
+    expect(kit.events).toEqual(['CheckoutRequested']);
+  });
+
+  it('takes no more than the rest by debit and keeps one growing cash tender', async () => {
+    const kit = await paymentKit({ methods, total: 25 });
+    const tender = kit.tender();
+    await tender.payWithMethod(Pm.cash, 500);
+    await tender.payWithMethod(Pm.cash, 700);
+    expect(tender.state.paid).toEqual([new PaidTender(Pm.cash, 1200)]);
+    tender.appendAmountDigit('6');
+    tender.appendAmountDigit('0');
+    expect(await tender.payWithMethod(Pm.debit)).toBe(true);
+    expect(kit.register.state.splitEntries.map((e) => [e.paymentMethod, e.amount])).toEqual([
+      ['Cash', 12],
+      ['Debit', 13],
+    ]);
+  });
+
+  it('charges credit with its surcharge and keeps the part a partial approval covers', async () => {
+    const terminal = new ScriptedTerminal();
+    terminal.results.push((a, k) => approve(a, 5150, k));
+    const kit = await paymentKit({ methods, total: 100, terminal, surchargePercent: 3 });
+    const tender = kit.tender();
+    expect(await tender.payWithMethod(Pm.credit)).toBe(false);
+    expect(terminal.charges).toEqual([{ amount: 10300, kind: CardKind.credit }]);
+    expect(tender.state.paid.map((p) => p.amountCents)).toEqual([5000]);
+    expect([tender.state.notice?.kind, tender.state.notice?.amount]).toEqual([CardNoticeKind.partial, 5150]);
+    expect(tender.state.remainingCents).toBe(5000);
+  });
+
+  it('takes the back end price of a credit charge when it can price the rest', async () => {
+    const terminal = new ScriptedTerminal();
+    const kit = await paymentKit({
+      methods,
+      total: 100,
+      terminal,
+      surchargePercent: 3,
+      priceTenders: async () => ok([new SplitPaymentLine('Credit', 40, 1.2, 0, 41.2, 0)]),
+    });
+    const tender = kit.tender();
+    await tender.payWithMethod(Pm.credit, 4000);
+    expect(terminal.charges[0]?.amount).toBe(4120);
+  });
+
+  it('shows a declined charge as its notice and takes nothing', async () => {
+    const terminal = new ScriptedTerminal();
+    terminal.results.push(() => new CardDeclined('DO NOT HONOR'));
+    const kit = await paymentKit({ methods, total: 10, terminal });
+    const tender = kit.tender();
+    expect(await tender.payWithMethod(Pm.debit)).toBe(false);
+    expect([tender.state.paid, tender.state.notice?.kind, tender.state.busy]).toEqual([
+      [],
+      CardNoticeKind.declined,
+      false,
+    ]);
+  });
+
+  it('removes cash at once and keeps a card tender whose void is refused', async () => {
+    const terminal = new ScriptedTerminal();
+    terminal.voidResult = () => new CardDeclined('VOID REFUSED');
+    const kit = await paymentKit({ methods, total: 30, terminal });
+    const tender = kit.tender();
+    terminal.configured = false;
+    await tender.payWithMethod(Pm.cash, 1000);
+    terminal.configured = true;
+    await tender.payWithMethod(Pm.debit, 500);
+    const [cash, card] = tender.state.paid;
+    expect(await tender.removePaidTender(card as PaidTender)).toBe(false);
+    expect([tender.state.paid.length, tender.state.notice?.kind, tender.state.notice?.message]).toEqual([
+      2,
+      CardNoticeKind.voidFailed,
+      'VOID REFUSED',
+    ]);
+    expect(await tender.removePaidTender(cash as PaidTender)).toBe(true);
+    expect([tender.state.paid.length, tender.state.cashTenderedCents]).toEqual([1, 0]);
+  });
+
+  it('includes an offered EBT benefit and starts over from it, keeping card tenders', async () => {
+    const terminal = new ScriptedTerminal();
+    const kit = await paymentKit({ methods, total: 30, terminal, ebt: eligible(['milk', 10, 0]) });
+    const tender = kit.tender();
+    await tender.loadBenefitAllocations();
+    const [allocation] = tender.state.allocations;
+    expect(allocation?.amount).toBe(10);
+    await tender.payWithMethod(Pm.debit, 500);
+    expect(await tender.includeBenefitAllocation(allocation as never)).toBe(false);
+    expect(terminal.charges.map((c) => c.kind)).toEqual([CardKind.debit, CardKind.ebtFood]);
+    expect([tender.state.dueCents, tender.state.benefitEntries.length, tender.state.paid.length]).toEqual([2000, 1, 1]);
+  });
+});

@@ -1,0 +1,257 @@
+import type { Result } from '#core/result/Result';
+import type { UseCase } from '#core/result/UseCase';
+import { Cubit } from '#core/state/Cubit';
+import type { SplitPaymentLine } from '#features/register/domain/SplitPaymentLine';
+import type { RegisterCubit } from '#features/register/state/RegisterCubit';
+import { CardKind } from '../domain/CardKind';
+import { CardNoticeKind, CardResultOutcome, toCardResultOutcome } from '../domain/CardResultOutcome';
+import type { CardTerminalService } from '../domain/CardTerminalService';
+import { TenderEntry } from '../domain/TenderEntry';
+import { TenderPaymentMethodType as Pm, tenderPaymentMethodToWire } from '../domain/TenderPaymentMethodType';
+import { allocationForTender, type BenefitAllocation, partialApprovalCents } from '../domain/tenderPricing';
+import type { PaymentMethodsCubit } from './PaymentMethodsCubit';
+import { appendAmountDigit, appendAmountPoint, buildTenderState, PaidTender, type TenderState } from './TenderState';
+
+const cardKinds: Partial<Record<string, CardKind>> = {
+  credit: CardKind.credit,
+  debit: CardKind.debit,
+  ebtCard: CardKind.ebtFood,
+  ebtCash: CardKind.ebtCash,
+};
+/** The terminal kind a payment method runs on; none for cash, WIC and the rest. */
+export const cardKindOfMethod = (method: Pm): CardKind | undefined => cardKinds[method.name];
+
+export interface TenderCubitDeps {
+  readonly register: RegisterCubit;
+  readonly payments: PaymentMethodsCubit;
+  readonly cardTerminal: () => CardTerminalService | undefined;
+  readonly getLocation: UseCase<
+    { locationId: string; tenantId: string },
+    { creditSurchargeEnabled: boolean; creditSurchargePercent: number | undefined }
+  >;
+  readonly readPreference: (key: string) => Promise<string | undefined>;
+  readonly currentTenantId: () => string;
+  readonly priceTenders?: (entries: readonly TenderEntry[]) => Promise<Result<SplitPaymentLine[]>>;
+}
+
+/** True when a terminal is set up here and the method runs on it. */
+export async function isTerminalReadyFor(terminal: CardTerminalService | undefined, method: Pm): Promise<boolean> {
+  if (!terminal || !cardKindOfMethod(method)) return false;
+  return terminal.isCardTerminalConfigured();
+}
+
+/** One payment attempt: collects tenders until they cover the sale, then hands them to the payment side. */
+export class TenderCubit extends Cubit<TenderState> {
+  get typeName() {
+    return 'TenderCubit';
+  }
+
+  #pricing: Promise<void> | undefined;
+
+  constructor(private readonly deps: TenderCubitDeps) {
+    super(buildTenderState(deps.register.state, deps.payments.state));
+    void this.tenderPricingOnce();
+  }
+
+  tenderPricingOnce(): Promise<void> {
+    this.#pricing ??= this.loadCreditSurcharge();
+    return this.#pricing;
+  }
+
+  async loadCreditSurcharge(): Promise<void> {
+    const locationId = await this.deps.readPreference('posDeviceLocationId');
+    if (!locationId) return;
+    const result = await this.deps.getLocation.call({ locationId, tenantId: this.deps.currentTenantId() });
+    if (this.isClosed || result.isErr) return;
+    const { creditSurchargeEnabled, creditSurchargePercent } = result.value;
+    if (creditSurchargeEnabled && creditSurchargePercent !== undefined && creditSurchargePercent > 0)
+      this.safeEmit(this.state.copyWith({ creditSurchargePercent }));
+  }
+
+  /** The benefits the split dialog offers, each not yet among the tenders. */
+  async loadBenefitAllocations(): Promise<void> {
+    const payments = this.deps.payments;
+    const taken = new Set(payments.state.eligibilityResults.keys());
+    const found: BenefitAllocation[] = [];
+    for (const method of [Pm.ebtCard, Pm.wicCard]) {
+      if (taken.has(method)) continue;
+      const result = await payments.benefitEligibilityFor(method);
+      if (this.isClosed) return;
+      const allocation = result && allocationForTender(payments.state, method, result);
+      if (allocation) found.push(allocation);
+    }
+    this.safeEmit(this.state.copyWith({ allocations: found }));
+  }
+
+  appendAmountDigit(digit: string): void {
+    this.safeEmit(this.state.copyWith({ amountText: appendAmountDigit(this.state.amountText, digit) }));
+  }
+  appendAmountPoint(): void {
+    this.safeEmit(this.state.copyWith({ amountText: appendAmountPoint(this.state.amountText) }));
+  }
+  deleteAmountChar(): void {
+    this.safeEmit(this.state.copyWith({ amountText: this.state.amountText.slice(0, -1) }));
+  }
+  clearAmountText(): void {
+    this.safeEmit(this.state.copyWith({ amountText: '' }));
+  }
+
+  /** Takes an amount of a method (the typed one, else the rest); true once the sale was handed off. */
+  async payWithMethod(method: Pm, amountCents?: number): Promise<boolean> {
+    const s = this.state;
+    if (s.busy) return false;
+    const remaining = s.remainingCents;
+    const wanted = amountCents ?? s.amountToTakeCents;
+    if (remaining < 1 || wanted < 1) {
+      this.safeEmit(s.copyWith({ amountText: '', clearNotice: true }));
+      return this.submitTenders();
+    }
+    const take = Math.min(remaining, wanted);
+    if (await isTerminalReadyFor(this.deps.cardTerminal(), method)) return this.chargeOnTerminal(method, take);
+    if (this.isClosed) return false;
+    const now = this.state;
+    let paid: PaidTender[];
+    const cash = now.paid.findIndex((p) => p.paymentMethod === Pm.cash);
+    if (method === Pm.cash && cash >= 0) {
+      paid = now.paid.map((p, i) => (i === cash ? new PaidTender(Pm.cash, p.amountCents + take) : p));
+    } else {
+      paid = [...now.paid, new PaidTender(method, take)];
+    }
+    this.safeEmit(
+      now.copyWith({
+        paid,
+        cashTenderedCents: method === Pm.cash ? now.cashTenderedCents + wanted : now.cashTenderedCents,
+        amountText: '',
+        clearNotice: true,
+      }),
+    );
+    return this.submitTenders();
+  }
+
+  async chargeOnTerminal(method: Pm, amountCents: number): Promise<boolean> {
+    const terminal = this.deps.cardTerminal();
+    const kind = cardKindOfMethod(method);
+    if (!terminal || !kind) return false;
+    this.safeEmit(this.state.copyWith({ amountText: '', busy: true, clearNotice: true }));
+    const send = method === Pm.credit ? await this.creditChargeCents(method, amountCents) : amountCents;
+    const result = await terminal.chargeCard(send, kind);
+    if (this.isClosed) return false;
+    if (result.kind !== 'approved') {
+      this.safeEmit(this.state.copyWith({ busy: false, notice: toCardResultOutcome(result) }));
+      return false;
+    }
+    const c = result.charge;
+    const partial = c.approvedAmount < c.requestedAmount;
+    const covered = partial ? partialApprovalCents(c, amountCents) : amountCents;
+    this.safeEmit(
+      this.state.copyWith({
+        paid: [...this.state.paid, new PaidTender(method, covered, c)],
+        busy: false,
+        notice: partial ? new CardResultOutcome(CardNoticeKind.partial, '', c.approvedAmount) : undefined,
+        clearNotice: !partial,
+      }),
+    );
+    return this.submitTenders();
+  }
+
+  /** A credit amount with its surcharge: priced by the back end when it can be, else estimated. */
+  async creditChargeCents(method: Pm, amountCents: number): Promise<number> {
+    await this.tenderPricingOnce();
+    const s = this.state;
+    const estimate = amountCents + s.creditSurchargeCents(amountCents);
+    if (!this.deps.priceTenders) return estimate;
+    const rest = s.dueCents - s.paidAmountCents - amountCents;
+    const restMethod = s.remainderOptions.includes(Pm.debit)
+      ? Pm.debit
+      : s.canPriceRemainderWith(Pm.cash)
+        ? Pm.cash
+        : undefined;
+    if (!(rest < 1 || restMethod)) return estimate;
+    const wire = tenderPaymentMethodToWire(method);
+    const entries = [
+      ...s.benefitEntries,
+      ...(s.loyaltyEntry ? [s.loyaltyEntry] : []),
+      ...s.paid.map(
+        (p) =>
+          new TenderEntry({ paymentMethod: tenderPaymentMethodToWire(p.paymentMethod), amount: p.amountCents / 100 }),
+      ),
+      new TenderEntry({ paymentMethod: wire, amount: amountCents / 100 }),
+      ...(rest > 0 && restMethod
+        ? [new TenderEntry({ paymentMethod: tenderPaymentMethodToWire(restMethod), amount: rest / 100 })]
+        : []),
+    ];
+    const priced = await this.deps.priceTenders(entries);
+    const line = priced.isOk
+      ? priced.value.find((l) => l.paymentMethod === wire && Math.round(l.amount * 100) === amountCents)
+      : undefined;
+    return line ? Math.round(line.charged * 100) : estimate;
+  }
+
+  /** Hands the tenders off when they cover the sale. */
+  submitTenders(): boolean {
+    const submitted = this.state.submittedEntries();
+    if (!submitted) return false;
+    this.deps.payments.handOffTenders(submitted.entries, submitted.cashTendered);
+    return true;
+  }
+
+  /** Removes a tender, voiding its card charge first; a refused void keeps it. */
+  async removePaidTender(tender: PaidTender): Promise<boolean> {
+    if (this.state.busy) return false;
+    if (tender.cardCharge) {
+      this.safeEmit(this.state.copyWith({ busy: true, clearNotice: true }));
+      const terminal = this.deps.cardTerminal();
+      const result = terminal ? await terminal.voidCardCharge(tender.cardCharge) : undefined;
+      if (this.isClosed) return false;
+      if (!result || result.kind !== 'approved') {
+        const message = result ? (toCardResultOutcome(result)?.message ?? '') : '';
+        this.safeEmit(
+          this.state.copyWith({ busy: false, notice: new CardResultOutcome(CardNoticeKind.voidFailed, message) }),
+        );
+        return false;
+      }
+    }
+    const s = this.state;
+    const index = s.paid.indexOf(tender);
+    const paid = index >= 0 ? s.paid.filter((_, i) => i !== index) : s.paid.filter((p) => !p.equals(tender));
+    this.safeEmit(
+      s.copyWith({
+        paid,
+        cashTenderedCents: tender.paymentMethod === Pm.cash ? 0 : s.cashTenderedCents,
+        busy: false,
+        clearNotice: true,
+      }),
+    );
+    return true;
+  }
+
+  async voidCardPayments(): Promise<boolean> {
+    for (const tender of this.state.paid.filter((p) => p.cardCharge)) {
+      if (!(await this.removePaidTender(tender))) return false;
+    }
+    return true;
+  }
+
+  /** Takes an offered benefit (charging EBT first); true when that handed the sale off. */
+  async includeBenefitAllocation(allocation: BenefitAllocation): Promise<boolean> {
+    if (this.state.busy) return false;
+    this.safeEmit(this.state.copyWith({ busy: true, clearNotice: true }));
+    const payments = this.deps.payments;
+    const failed = await payments.chargeBenefitOnTerminal(allocation.paymentMethod, allocation.eligibility);
+    if (this.isClosed) return false;
+    if (failed) {
+      this.safeEmit(this.state.copyWith({ busy: false, notice: failed }));
+      return false;
+    }
+    if (!payments.setTenderAmount(allocation.paymentMethod, allocation.eligibility)) return true;
+    const previous = this.state;
+    const rebuilt = buildTenderState(this.deps.register.state, payments.state);
+    const paid = [...rebuilt.paid];
+    for (const p of previous.paid) if (p.cardCharge && !paid.some((q) => q.equals(p))) paid.push(p);
+    const allocations = previous.allocations
+      .filter((a) => a.paymentMethod !== allocation.paymentMethod)
+      .flatMap((a) => allocationForTender(payments.state, a.paymentMethod, a.eligibility) ?? []);
+    this.safeEmit(rebuilt.copyWith({ paid, allocations, creditSurchargePercent: previous.creditSurchargePercent }));
+    return false;
+  }
+}

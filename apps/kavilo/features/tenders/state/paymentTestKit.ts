@@ -1,0 +1,114 @@
+import { AppEvent } from '#core/events/AppEvent';
+import { AppEventBus } from '#core/events/AppEventBus';
+import { usdMoneyFromDouble } from '#core/money/usdMoneyFromDouble';
+import { ok, type Result } from '#core/result/Result';
+import { BasketSummaryChanged } from '#features/basket/domain/BasketSummaryChanged';
+import type { SplitPaymentLine } from '#features/register/domain/SplitPaymentLine';
+import { RegisterCubit } from '#features/register/state/RegisterCubit';
+import { BasketEligibilityResult, EligibleBasketLine } from '../domain/BasketEligibilityResult';
+import { CardChargeResult } from '../domain/CardChargeResult';
+import type { CardKind } from '../domain/CardKind';
+import { CardApproved, type CardTerminalResult } from '../domain/CardTerminalResult';
+import type { CardTerminalService } from '../domain/CardTerminalService';
+import { PaymentMethodAvailability } from '../domain/PaymentMethodAvailability';
+import type { TenderEntry } from '../domain/TenderEntry';
+import type { TenderPaymentMethodType as Pm } from '../domain/TenderPaymentMethodType';
+import { PaymentMethodsCubit } from './PaymentMethodsCubit';
+import { TenderCubit } from './TenderCubit';
+
+/** A terminal that answers from a script; unscripted charges are approved in full. */
+export class ScriptedTerminal {
+  readonly charges: { amount: number; kind: CardKind }[] = [];
+  readonly voids: CardChargeResult[] = [];
+  configured = true;
+  readonly results: ((amount: number, kind: CardKind) => CardTerminalResult)[] = [];
+  voidResult: (charge: CardChargeResult) => CardTerminalResult = (c) => new CardApproved(c);
+  #id = 9000;
+
+  async isCardTerminalConfigured() {
+    return this.configured;
+  }
+  async chargeCard(amount: number, kind: CardKind): Promise<CardTerminalResult> {
+    this.charges.push({ amount, kind });
+    const scripted = this.results.shift();
+    return scripted ? scripted(amount, kind) : approve(amount, amount, kind, String(++this.#id));
+  }
+  async voidCardCharge(charge: CardChargeResult): Promise<CardTerminalResult> {
+    this.voids.push(charge);
+    return this.voidResult(charge);
+  }
+  get asService(): CardTerminalService {
+    return this as unknown as CardTerminalService;
+  }
+}
+
+export const approve = (requested: number, approved: number, kind: CardKind, id = '9001') =>
+  new CardApproved(
+    new CardChargeResult({ kind, requestedAmount: requested, approvedAmount: approved, terminalTransactionId: id }),
+  );
+
+export const eligible = (...lines: [string, number, number][]) =>
+  new BasketEligibilityResult(
+    lines.map(([id, total, tax]) => new EligibleBasketLine(id, id, 1, '', total, tax)),
+    lines.reduce((s, l) => s + l[1], 0),
+    lines.reduce((s, l) => s + l[2], 0),
+  );
+
+export interface PaymentKitOptions {
+  readonly methods: readonly Pm[];
+  readonly total: number;
+  readonly terminal?: ScriptedTerminal;
+  readonly ebt?: BasketEligibilityResult;
+  readonly wic?: BasketEligibilityResult;
+  readonly surchargePercent?: number;
+  readonly priceTenders?: (entries: readonly TenderEntry[]) => Promise<Result<SplitPaymentLine[]>>;
+}
+
+/** The register with an active basket of the total, the payment side and the events it published. */
+export async function paymentKit(options: PaymentKitOptions) {
+  const bus = new AppEventBus((e) => {
+    throw e;
+  });
+  const events: string[] = [];
+  bus.eventsOfType(AppEvent as never).listen((e: AppEvent) => events.push(e.typeName));
+  const register = new RegisterCubit(bus);
+  register.openBasketTab('b1');
+  const total = usdMoneyFromDouble(options.total);
+  register.applyBasketSummary(new BasketSummaryChanged('b1', 2, total, total));
+  const remote = {
+    availablePaymentMethods: async () => ok(options.methods.map((m) => new PaymentMethodAvailability(m, true))),
+    validateEbt: async () => ok(options.ebt ?? new BasketEligibilityResult([], 0, 0)),
+    validateWic: async () => ok(options.wic ?? new BasketEligibilityResult([], 0, 0)),
+  };
+  const payments = new PaymentMethodsCubit({
+    remote,
+    register,
+    bus,
+    readPreference: async (key) => (key === 'posDeviceLocationId' ? 'loc-1' : undefined),
+    cardTerminal: () => options.terminal?.asService,
+    priceTenders: options.priceTenders,
+  });
+  await payments.loadPaymentMethods();
+  const tender = () =>
+    new TenderCubit({
+      register,
+      payments,
+      cardTerminal: () => options.terminal?.asService,
+      getLocation: {
+        call: async () =>
+          ok({
+            creditSurchargeEnabled: options.surchargePercent !== undefined,
+            creditSurchargePercent: options.surchargePercent,
+          }),
+      },
+      readPreference: async () => 'loc-1',
+      currentTenantId: () => 't1',
+      priceTenders: options.priceTenders,
+    });
+  await settle();
+  events.length = 0;
+  return { bus, events, register, payments, tender };
+}
+
+/** Lets the bus deliver and pending answers arrive. */
+export const settle = () => new Promise((r) => setTimeout(r, 0));
