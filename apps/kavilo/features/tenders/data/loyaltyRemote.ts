@@ -1,0 +1,18 @@
+import type { ApiClient } from '#core/api/ApiClient';
+import { apiPath } from '#core/api/apiPath';
+import { segmentPath } from '#core/api/segmentPath';
+import { mapResult } from '#core/result/mapResult';
+import { err, type Result } from '#core/result/Result';
+import { CustomerLoyaltyBalance } from '../domain/CustomerLoyaltyBalance';
+
+export function loyaltyRemote(api: ApiClient) {
+  return {
+    getLoyaltyBalance: async (customerId: string, locationId: string): Promise<Result<CustomerLoyaltyBalance>> => {
+      const path = segmentPath(() => apiPath`/app/customers/${customerId}/customer-loyalty-balance/${locationId}`);
+      if (path.isErr) return err(path.failure);
+      return mapResult(await api.apiGet(path.value), CustomerLoyaltyBalance.fromJson);
+    },
+  };
+}
+
+export type LoyaltyRemote = ReturnType<typeof loyaltyRemote>;

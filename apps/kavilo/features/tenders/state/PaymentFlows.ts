@@ -1,0 +1,89 @@
+import { Token } from '#core/di/ServiceLocator';
+import type { BasketEligibilityResult } from '../domain/BasketEligibilityResult';
+import type { CardResultOutcome } from '../domain/CardResultOutcome';
+import type { CardTerminalService } from '../domain/CardTerminalService';
+import { TenderPaymentMethodType as Pm } from '../domain/TenderPaymentMethodType';
+import type { PaymentMethodsCubit } from './PaymentMethodsCubit';
+import { isTerminalReadyFor, type TenderCubit } from './TenderCubit';
+
+/** The dialogs the payment flows open; each answers none when dismissed. */
+export interface PaymentDialogs {
+  askCardType(): Promise<Pm | undefined>;
+  /** The split dialog, owning the attempt it is given (or a new one); settles when it closes. */
+  showSplit(tender?: TenderCubit): Promise<void>;
+  /** True when the benefit was taken and something remains to pay. */
+  showBenefit(method: Pm, eligibility: BasketEligibilityResult): Promise<boolean | undefined>;
+  /** True when the loyalty tender leaves money to pay. */
+  showLoyalty(): Promise<boolean | undefined>;
+  showCardNotice(outcome: CardResultOutcome): Promise<void>;
+}
+
+export interface PaymentFlowsDeps {
+  readonly payments: PaymentMethodsCubit;
+  readonly createTenderCubit: () => TenderCubit;
+  readonly cardTerminal: () => CardTerminalService | undefined;
+  readonly dialogs: PaymentDialogs;
+}
+
+/** Where each payment tile leads: cash, a card on the terminal, a benefit, loyalty or a split. */
+export class PaymentFlows {
+  #running = false;
+
+  constructor(private readonly deps: PaymentFlowsDeps) {}
+
+  /** Card: credit or debit as the location offers, asking the customer's choice when it offers both. */
+  async startCardPayment(creditOffered: boolean, debitOffered: boolean, isShown: () => boolean): Promise<void> {
+    let method: Pm | undefined;
+    if (!debitOffered) method = Pm.credit;
+    else if (!creditOffered) method = Pm.debit;
+    else method = await this.deps.dialogs.askCardType();
+    if (!method || !isShown()) return;
+    await this.startTerminalPayment(method, isShown);
+  }
+
+  /** A card or EBT cash payment for the rest: on the terminal when one is ready, else selected as it is. */
+  async startTerminalPayment(method: Pm, isShown: () => boolean): Promise<void> {
+    // One terminal payment at a time: a double tap must not charge twice.
+    if (this.#running) return;
+    this.#running = true;
+    try {
+      const tender = this.deps.createTenderCubit();
+      if (!(await isTerminalReadyFor(this.deps.cardTerminal(), method))) {
+        await tender.close();
+        await this.deps.payments.validateBenefitEligibility(method);
+        return;
+      }
+      const handedOff = await tender.payWithMethod(method);
+      if (handedOff || !isShown()) {
+        await tender.close();
+        return;
+      }
+      if (tender.state.hasCardCharge) {
+        void this.deps.dialogs.showSplit(tender);
+        return;
+      }
+      const notice = tender.state.notice;
+      await tender.close();
+      if (notice) await this.deps.dialogs.showCardNotice(notice);
+    } finally {
+      this.#running = false;
+    }
+  }
+
+  /** The eligibility prompt of EBT or WIC; a benefit that leaves money to pay opens the split. */
+  async showBenefitEligibility(method: Pm, eligibility: BasketEligibilityResult, isShown: () => boolean) {
+    const more = await this.deps.dialogs.showBenefit(method, eligibility);
+    if (more === true && isShown()) await this.deps.dialogs.showSplit();
+  }
+
+  async showLoyalty(isShown: () => boolean): Promise<void> {
+    const more = await this.deps.dialogs.showLoyalty();
+    if (more === true && isShown()) await this.deps.dialogs.showSplit();
+  }
+
+  showSplit(): Promise<void> {
+    return this.deps.dialogs.showSplit();
+  }
+}
+
+export const PaymentFlowsToken = new Token<PaymentFlows>('PaymentFlows');

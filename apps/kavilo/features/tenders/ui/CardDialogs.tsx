@@ -1,0 +1,188 @@
+import {
+  AppButton,
+  AppDialogFrame,
+  DialogActionButton,
+  type DialogService,
+  IconBadge,
+  KitIcons,
+  kitSvgIcon,
+  LoadingSpinner,
+  StatusDialog,
+  useDialogRoute,
+  useTranslate,
+} from 'kavilo_ui';
+import { useMemo } from 'react';
+import { Button } from 'react-aria-components';
+import type { CardKind } from '../domain/CardKind';
+import { CardTerminalOperation } from '../domain/CardTerminalOperation';
+import {
+  CardApproved,
+  CardDeclined,
+  CardTerminalError,
+  type CardTerminalResult,
+  cardCancelled,
+} from '../domain/CardTerminalResult';
+import { nextSimulatedApproval } from '../domain/simulatedApprovals';
+import { TenderPaymentMethodType as Pm } from '../domain/TenderPaymentMethodType';
+import { cardKindLabel, formatCentsAsMoney, operationTitle } from './tenderTexts';
+import styles from './tenders.module.css';
+
+const cardIcon = () => kitSvgIcon(KitIcons.card, undefined, '100%');
+
+interface OperationProps {
+  readonly operation: CardTerminalOperation;
+  readonly kind: CardKind;
+  /** Cents. */
+  readonly amount: number;
+}
+
+/** Shown while a PAX terminal works; it has no buttons and goes when the exchange ends. */
+export function CardTerminalPromptDialog({ operation, kind, amount }: OperationProps) {
+  const t = useTranslate();
+  return (
+    <AppDialogFrame
+      icon={cardIcon()}
+      title={operationTitle(t, operation, amount)}
+      subtitle={cardKindLabel(t, kind)}
+      wideWidthFactor={0.35}
+      mediumWidthFactor={0.5}
+      data-testid="cardTerminal.prompt"
+      body={
+        <div className={styles.centered}>
+          <LoadingSpinner size={96} />
+          <p>{t(operation === CardTerminalOperation.voidCharge ? 'cardTerminalVoiding' : 'cardTerminalFollowPrompts')}</p>
+        </div>
+      }
+    />
+  );
+}
+
+const outcomeColours = {
+  approve: '#16A34A',
+  approvePart: '#0D9488',
+  decline: '#EA580C',
+  cancel: '#64748B',
+  timeout: '#64748B',
+  error: '#DC2626',
+  noAnswer: '#DC2626',
+} as const;
+
+/** The on-screen terminal of development builds: the developer picks how the operation ends. */
+export function SimulatedChargeDialog({ operation, kind, amount }: OperationProps) {
+  const t = useTranslate();
+  const route = useDialogRoute<CardTerminalResult>();
+  const half = Math.floor(amount / 2);
+  const partOffered = operation === CardTerminalOperation.charge && half > 0;
+  // Records are prepared once per showing: the full approval first, then the part approval.
+  const records = useMemo(
+    () => ({
+      full: nextSimulatedApproval(kind, amount, amount),
+      part: partOffered ? nextSimulatedApproval(kind, amount, half) : undefined,
+    }),
+    [kind, amount, half, partOffered],
+  );
+  const outcomes: { name: keyof typeof outcomeColours; label: string; result: CardTerminalResult }[] = [
+    { name: 'approve', label: t('simApprove'), result: new CardApproved(records.full) },
+    ...(records.part
+      ? [
+          {
+            name: 'approvePart' as const,
+            label: t('simApprovePart', { amount: formatCentsAsMoney(half) }),
+            result: new CardApproved(records.part),
+          },
+        ]
+      : []),
+    { name: 'decline', label: t('simDecline'), result: new CardDeclined('INSUFFICIENT FUNDS') },
+    { name: 'cancel', label: t('simCancel'), result: cardCancelled },
+    { name: 'timeout', label: t('simTimeout'), result: cardCancelled },
+    { name: 'error', label: t('simError'), result: new CardTerminalError('COMM ERROR', false) },
+    { name: 'noAnswer', label: t('simNoAnswer'), result: new CardTerminalError('No answer from the terminal', true) },
+  ];
+  return (
+    <AppDialogFrame
+      icon={cardIcon()}
+      title={`${t('simulatedCardTerminal')} · ${operationTitle(t, operation, amount)}`}
+      subtitle={cardKindLabel(t, kind)}
+      wideWidthFactor={0.4}
+      mediumWidthFactor={0.55}
+      data-testid="cardTerminal.sim"
+      body={
+        <div className={styles.column}>
+          <p className={styles.hint}>{t('simulatedCardTerminalHint')}</p>
+          <div className={styles.outcomes}>
+            {outcomes.map((o, i) => (
+              <Button
+                key={o.name}
+                className={styles.outcome}
+                style={{ background: outcomeColours[o.name] }}
+                onPress={() => route?.close(o.result)}
+                autoFocus={i === 0}
+                data-testid={`cardTerminal.sim.${o.name}`}
+              >
+                {o.label}
+              </Button>
+            ))}
+          </div>
+        </div>
+      }
+    />
+  );
+}
+
+/** Debit or credit; none when dismissed. */
+export function CardTypeDialog() {
+  const t = useTranslate();
+  const route = useDialogRoute<Pm>();
+  const option = (method: Pm, label: string, icon: 'cash_money' | 'card', id: string) => (
+    <Button className={styles.choice} onPress={() => route?.close(method)} data-testid={id}>
+      <IconBadge icon={kitSvgIcon(KitIcons[icon], undefined, '100%')} size={112} />
+      {label}
+    </Button>
+  );
+  return (
+    <AppDialogFrame
+      icon={cardIcon()}
+      title={t('card')}
+      subtitle={t('cardTypeSubtitle')}
+      wideWidthFactor={0.36}
+      mediumWidthFactor={0.5}
+      data-testid="cardType.dialog"
+      body={
+        <div className={styles.choices}>
+          {option(Pm.debit, t('debit'), 'cash_money', 'cardType.debit')}
+          {option(Pm.credit, t('credit'), 'card', 'cardType.credit')}
+        </div>
+      }
+    />
+  );
+}
+
+export function showCardTypeDialog(dialogs: DialogService): Promise<Pm | undefined> {
+  return dialogs.show<Pm>(() => <CardTypeDialog />, { dismissible: true });
+}
+
+/** A yes-or-no question in the status dialog. */
+export function TenderConfirmDialog({ message, confirmLabel }: { readonly message: string; readonly confirmLabel: string }) {
+  const t = useTranslate();
+  const route = useDialogRoute<boolean>();
+  return (
+    <StatusDialog
+      icon={cardIcon()}
+      tone="amber"
+      message={message}
+      data-testid="tender.confirm"
+      actions={[
+        <DialogActionButton key="no" label={t('cancel')} onPress={() => route?.close(false)} data-testid="tender.confirm.no" />,
+        <AppButton key="yes" label={confirmLabel} onPress={() => route?.close(true)} data-testid="tender.confirm.yes" />,
+      ]}
+    />
+  );
+}
+
+export async function askTenderConfirm(dialogs: DialogService, message: string, confirmLabel: string): Promise<boolean> {
+  return (
+    (await dialogs.show<boolean>(() => <TenderConfirmDialog message={message} confirmLabel={confirmLabel} />, {
+      dismissible: false,
+    })) === true
+  );
+}

@@ -1,0 +1,215 @@
+import {
+  AppButton,
+  AppDialogFrame,
+  type DialogService,
+  DialogActionButton,
+  KitGlyph,
+  KitIcons,
+  kitSvgIcon,
+  TooltipIconButton,
+  useDialogRoute,
+  useTranslate,
+} from 'kavilo_ui';
+import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
+import { Button } from 'react-aria-components';
+import { formatUsdAmount } from '#core/money/formatUsdAmount';
+import {
+  appendCashDigit,
+  appendCashPoint,
+  cashHotKeyCents,
+  cashQuickNotes,
+  cashTenderFigures,
+  centsToAmountText,
+  groupedAmountText,
+} from '../domain/cashTender';
+import styles from './tenders.module.css';
+
+export interface CashTenderDialogProps {
+  /** Dollars due. */
+  readonly amountDue: number;
+  readonly cashHotKeyAmounts: readonly number[];
+}
+
+const usd = (cents: number) => formatUsdAmount(cents / 100);
+const digits = ['7', '8', '9', '4', '5', '6', '1', '2', '3'];
+
+/** The cash the customer hands over: typed, an exact amount, a banknote above the due, or a hot key. */
+export function CashTenderDialog({ amountDue, cashHotKeyAmounts }: CashTenderDialogProps) {
+  const t = useTranslate();
+  const route = useDialogRoute<number>();
+  const due = Math.round(amountDue * 100);
+  const [text, setText] = useState('');
+  const focus = useRef<HTMLDivElement>(null);
+  const figures = cashTenderFigures(text, due);
+  const notes = cashQuickNotes(due);
+  const hotKeys = cashHotKeyCents(cashHotKeyAmounts, notes);
+
+  useEffect(() => focus.current?.focus(), []);
+
+  const answer = (cents: number) => route?.close(cents / 100);
+  const confirm = () => {
+    if (figures.canConfirm) answer(figures.tendered);
+  };
+  const tap = (cents: number) => {
+    setText(centsToAmountText(cents));
+    if (cents >= due) answer(cents);
+  };
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.ctrlKey || e.metaKey || e.altKey) return;
+    if (/^\d$/.test(e.key)) setText((s) => appendCashDigit(s, e.key));
+    else if (e.key === '.' || e.key === ',') setText((s) => appendCashPoint(s));
+    else if (e.key === 'Backspace') setText((s) => s.slice(0, -1));
+    else if (e.key === 'Enter') confirm();
+    else return;
+    e.preventDefault();
+    e.stopPropagation();
+  };
+
+  const body = (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the dialog's own keyboard entry, like the keypad below
+    <div className={styles.column} ref={focus} tabIndex={-1} onKeyDown={onKeyDown} data-testid="cash.dialog">
+      <div className={styles.summary}>
+        <div>
+          <p className={styles.label}>{t('totalDue')}</p>
+          <p className={styles.figure} data-testid="cash.due">
+            {usd(due)}
+          </p>
+        </div>
+        <div>
+          <p className={styles.label}>{t('amountTendered')}</p>
+          <div className={styles.row}>
+            <p className={`${styles.figure} ${text ? styles.accent : styles.muted}`} data-testid="cash.tendered">
+              {text ? `$${groupedAmountText(text)}` : usd(0)}
+            </p>
+            <TooltipIconButton
+              icon={<KitGlyph name="close" />}
+              tooltip={t('clear')}
+              onPress={() => setText('')}
+              isDisabled={text === ''}
+              data-testid="cash.clear"
+            />
+          </div>
+        </div>
+        {figures.short >= 1 ? (
+          <p className={`${styles.status} ${styles.statusShort}`} data-testid="cash.status">
+            {t('shortBy', { amount: usd(figures.short) })}
+          </p>
+        ) : figures.canConfirm ? (
+          <p className={`${styles.status} ${styles.statusChange}`} data-testid="cash.status">
+            {`${t('changeDue')}  ${usd(figures.change)}`}
+          </p>
+        ) : null}
+      </div>
+      <div className={styles.keyRow}>
+        <Button
+          className={styles.amountKey}
+          data-selected={figures.tendered === due && text !== '' ? true : undefined}
+          onPress={() => tap(due)}
+          data-testid="cash.exact"
+        >
+          {t('exactAmount')}
+        </Button>
+        {notes.map((cents) => (
+          <Button
+            key={cents}
+            className={styles.amountKey}
+            data-selected={figures.tendered === cents && text !== '' ? true : undefined}
+            onPress={() => tap(cents)}
+            data-testid={`cash.note.${cents}`}
+          >
+            {usd(cents)}
+          </Button>
+        ))}
+      </div>
+      {hotKeys.length > 0 && (
+        <div className={styles.keyRow}>
+          {hotKeys.map((cents) => (
+            <Button
+              key={cents}
+              className={styles.amountKey}
+              data-selected={figures.tendered === cents && text !== '' ? true : undefined}
+              onPress={() => tap(cents)}
+              data-testid={`cash.hotKey.${cents}`}
+            >
+              {usd(cents)}
+            </Button>
+          ))}
+        </div>
+      )}
+      <div className={styles.keypad}>
+        {digits.map((d) => (
+          <Button key={d} className={styles.padKey} onPress={() => setText((s) => appendCashDigit(s, d))}>
+            {d}
+          </Button>
+        ))}
+        <Button className={styles.padKey} onPress={() => setText((s) => appendCashPoint(s))}>
+          .
+        </Button>
+        <Button className={styles.padKey} onPress={() => setText((s) => appendCashDigit(s, '0'))}>
+          0
+        </Button>
+        <LongPressKey onTap={() => setText((s) => s.slice(0, -1))} onHold={() => setText('')} label={t('clear')} />
+      </div>
+    </div>
+  );
+
+  return (
+    <AppDialogFrame
+      icon={kitSvgIcon(KitIcons.cash, undefined, '100%')}
+      title={t('cash')}
+      subtitle={t('amountTendered')}
+      body={body}
+      wideWidthFactor={0.36}
+      mediumWidthFactor={0.5}
+      footer={
+        <div className={styles.footer}>
+          <DialogActionButton label={t('close')} onPress={() => route?.close(undefined)} data-testid="cash.close" />
+          <AppButton
+            label={t('confirm')}
+            icon={<KitGlyph name="check" />}
+            onPress={confirm}
+            isDisabled={!figures.canConfirm}
+            data-testid="cash.confirm"
+          />
+        </div>
+      }
+    />
+  );
+}
+
+/** The backspace key: a tap removes one character, holding it empties the text. */
+function LongPressKey({ onTap, onHold, label }: { onTap: () => void; onHold: () => void; label: string }) {
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const held = useRef(false);
+  return (
+    <Button
+      className={styles.padKey}
+      aria-label={label}
+      onPressStart={() => {
+        held.current = false;
+        timer.current = setTimeout(() => {
+          held.current = true;
+          onHold();
+        }, 600);
+      }}
+      onPressEnd={() => clearTimeout(timer.current)}
+      onPress={() => {
+        if (!held.current) onTap();
+      }}
+      data-testid="cash.backspace"
+    >
+      ⌫
+    </Button>
+  );
+}
+
+/** Opens the cash tender; a tap outside answers nothing. The answer is the cash given, in dollars. */
+export function showAmountEntryDialog(
+  dialogs: DialogService,
+  cashHotKeyAmounts: readonly number[],
+  amountDue: number,
+): Promise<number | undefined> {
+  return dialogs.show<number>(() => <CashTenderDialog amountDue={amountDue} cashHotKeyAmounts={cashHotKeyAmounts} />, {
+    dismissible: true,
+  });
+}
