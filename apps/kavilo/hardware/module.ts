@@ -1,4 +1,5 @@
 import type { DialogService } from 'kavilo_ui';
+import { createElement, type ReactNode } from 'react';
 import { type ServiceLocator, Token } from '#core/di/ServiceLocator';
 import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
 import type { MethodChannel } from '#platform/hardwareChannel/MethodChannel';
@@ -31,6 +32,8 @@ export interface HardwareModuleDeps {
   readonly isDevelopment: () => boolean;
   /** Opens the receipt and invoice template builder (from the hardware settings). */
   readonly openInvoiceBuilder: () => void;
+  /** The card terminal section, given the dialog's snack bar; loaded when the settings open. */
+  readonly cardTerminalSection?: () => Promise<(notify: (text: string) => void) => ReactNode>;
 }
 
 /** Opens the hardware settings dialog; the navigation's "hardwareSettings" entry calls it. */
@@ -117,14 +120,21 @@ export function registerHardwareModule(sl: ServiceLocator, deps: HardwareModuleD
     () => new IdScannerSettingsCubit(sl.get(IdScannerConfigStoreToken), sl.get(HardwareChannelToken)),
   );
   sl.registerLazySingleton(HardwareSettingsOpenerToken, () => ({
-    showHardwareSettingsDialog: async () =>
-      (await import('./settings/HardwareSettingsDialog')).showHardwareSettingsDialog(deps.dialogs(), {
+    showHardwareSettingsDialog: async () => {
+      const [{ showHardwareSettingsDialog }, { WithSettingsNotify }, cardSection] = await Promise.all([
+        import('./settings/HardwareSettingsDialog'),
+        import('./settings/SettingsNotices'),
+        deps.cardTerminalSection?.(),
+      ]);
+      return showHardwareSettingsDialog(deps.dialogs(), {
         printer: sl.get(HardwareSettingsCubitToken),
         scale: sl.get(ScaleSettingsCubitToken),
         idScanner: sl.get(IdScannerSettingsCubitToken),
         tones: sl.maybeGet(ChannelScanTonePlayerToken),
         onTestScan: (config) => void showAgeCheck(config),
         onOpenInvoiceBuilder: deps.openInvoiceBuilder,
-      }),
+        cardTerminal: cardSection && createElement(WithSettingsNotify, { render: cardSection }),
+      });
+    },
   }));
 }

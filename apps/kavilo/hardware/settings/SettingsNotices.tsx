@@ -24,6 +24,16 @@ export function SettingsNotices({ children }: { children: ReactNode }) {
   );
 }
 
+/** The dialog's snack bar, for a section that shows its messages itself. */
+export function useSettingsNotify(): Notify {
+  return useContext(NoticesContext);
+}
+
+/** Renders a section given the dialog's snack bar. */
+export function WithSettingsNotify({ render }: { readonly render: (notify: Notify) => ReactNode }) {
+  return <>{render(useSettingsNotify())}</>;
+}
+
 /** Shows the one-shot notice a new state carries; the same state seen again shows nothing. */
 export function useStateNotice<S>(state: S, noticeOf: (state: S) => { text: string; isError?: boolean } | undefined) {
   const notify = useContext(NoticesContext);

@@ -5,9 +5,7 @@ const notes = [1, 5, 10, 20, 50, 100];
 /** The next banknote amounts strictly above what is due, at most four; the $1 note only for cents. */
 export function cashQuickNotes(dueCents: number): number[] {
   const whole = dueCents % 100 === 0;
-  const amounts = notes
-    .filter((n) => !(n === 1 && whole))
-    .map((n) => n * 100 * (Math.floor(dueCents / (n * 100)) + 1));
+  const amounts = notes.filter((n) => !(n === 1 && whole)).map((n) => n * 100 * (Math.floor(dueCents / (n * 100)) + 1));
   return [...new Set(amounts)].sort((a, b) => a - b).slice(0, 4);
 }
 

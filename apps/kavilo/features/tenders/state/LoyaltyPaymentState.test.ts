@@ -3,7 +3,11 @@ import { CustomerLoyaltyBalance } from '../domain/CustomerLoyaltyBalance';
 import { LoyaltyPaymentReady } from './LoyaltyPaymentState';
 
 const ready = (points: number, pointsWorth: number, cashback: number, cashbackMax: number, coverCents: number) =>
-  new LoyaltyPaymentReady(new CustomerLoyaltyBalance('c', 'l', points, cashback, pointsWorth, cashbackMax), coverCents, 'Ana');
+  new LoyaltyPaymentReady(
+    new CustomerLoyaltyBalance('c', 'l', points, cashback, pointsWorth, cashbackMax),
+    coverCents,
+    'Ana',
+  );
 
 describe('loyalty redemption arithmetic', () => {
   it('needs 437 of 1000 points worth $10 to cover $4.37, and limits what is typed to that', () => {

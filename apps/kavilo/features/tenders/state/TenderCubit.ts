@@ -203,7 +203,7 @@ export class TenderCubit extends Cubit<TenderState> {
       const terminal = this.deps.cardTerminal();
       const result = terminal ? await terminal.voidCardCharge(tender.cardCharge) : undefined;
       if (this.isClosed) return false;
-      if (!result || result.kind !== 'approved') {
+      if (result?.kind !== 'approved') {
         const message = result ? (toCardResultOutcome(result)?.message ?? '') : '';
         this.safeEmit(
           this.state.copyWith({ busy: false, notice: new CardResultOutcome(CardNoticeKind.voidFailed, message) }),

@@ -24,8 +24,8 @@ import {
 } from '../domain/CardTerminalResult';
 import { nextSimulatedApproval } from '../domain/simulatedApprovals';
 import { TenderPaymentMethodType as Pm } from '../domain/TenderPaymentMethodType';
-import { cardKindLabel, formatCentsAsMoney, operationTitle } from './tenderTexts';
 import styles from './tenders.module.css';
+import { cardKindLabel, formatCentsAsMoney, operationTitle } from './tenderTexts';
 
 const cardIcon = () => kitSvgIcon(KitIcons.card, undefined, '100%');
 
@@ -50,7 +50,9 @@ export function CardTerminalPromptDialog({ operation, kind, amount }: OperationP
       body={
         <div className={styles.centered}>
           <LoadingSpinner size={96} />
-          <p>{t(operation === CardTerminalOperation.voidCharge ? 'cardTerminalVoiding' : 'cardTerminalFollowPrompts')}</p>
+          <p>
+            {t(operation === CardTerminalOperation.voidCharge ? 'cardTerminalVoiding' : 'cardTerminalFollowPrompts')}
+          </p>
         </div>
       }
     />
@@ -162,7 +164,13 @@ export function showCardTypeDialog(dialogs: DialogService): Promise<Pm | undefin
 }
 
 /** A yes-or-no question in the status dialog. */
-export function TenderConfirmDialog({ message, confirmLabel }: { readonly message: string; readonly confirmLabel: string }) {
+export function TenderConfirmDialog({
+  message,
+  confirmLabel,
+}: {
+  readonly message: string;
+  readonly confirmLabel: string;
+}) {
   const t = useTranslate();
   const route = useDialogRoute<boolean>();
   return (
@@ -172,14 +180,28 @@ export function TenderConfirmDialog({ message, confirmLabel }: { readonly messag
       message={message}
       data-testid="tender.confirm"
       actions={[
-        <DialogActionButton key="no" label={t('cancel')} onPress={() => route?.close(false)} data-testid="tender.confirm.no" />,
-        <AppButton key="yes" label={confirmLabel} onPress={() => route?.close(true)} data-testid="tender.confirm.yes" />,
+        <DialogActionButton
+          key="no"
+          label={t('cancel')}
+          onPress={() => route?.close(false)}
+          data-testid="tender.confirm.no"
+        />,
+        <AppButton
+          key="yes"
+          label={confirmLabel}
+          onPress={() => route?.close(true)}
+          data-testid="tender.confirm.yes"
+        />,
       ]}
     />
   );
 }
 
-export async function askTenderConfirm(dialogs: DialogService, message: string, confirmLabel: string): Promise<boolean> {
+export async function askTenderConfirm(
+  dialogs: DialogService,
+  message: string,
+  confirmLabel: string,
+): Promise<boolean> {
   return (
     (await dialogs.show<boolean>(() => <TenderConfirmDialog message={message} confirmLabel={confirmLabel} />, {
       dismissible: false,

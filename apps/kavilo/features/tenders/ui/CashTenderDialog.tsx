@@ -1,8 +1,8 @@
 import {
   AppButton,
   AppDialogFrame,
-  type DialogService,
   DialogActionButton,
+  type DialogService,
   KitGlyph,
   KitIcons,
   kitSvgIcon,

@@ -8,7 +8,8 @@ import type { TenderPaymentMethodType } from '../domain/TenderPaymentMethodType'
 type T = (key: string, args?: Readonly<Record<string, string | number>>) => string;
 
 /** Cents as dollars: $12.34. */
-export const formatCentsAsMoney = (cents: number): string => formatMoneyValue(moneyFromMinorUnits(BigInt(Math.round(cents)), 'USD'));
+export const formatCentsAsMoney = (cents: number): string =>
+  formatMoneyValue(moneyFromMinorUnits(BigInt(Math.round(cents)), 'USD'));
 
 export function cardOutcomeNotice(t: T, outcome: CardResultOutcome): string {
   const { key, args } = cardOutcomeNoticeParts(outcome, formatCentsAsMoney);

@@ -1,0 +1,211 @@
+import type { DialogService } from 'kavilo_ui';
+import { createElement } from 'react';
+import { ApiClientToken } from '#core/api/ApiClient';
+import { type ServiceLocator, Token } from '#core/di/ServiceLocator';
+import { AppEventBusToken } from '#core/events/AppEventBus';
+import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
+import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
+import { AppTranslations } from '#core/translations/AppTranslations';
+import { translate } from '#core/translations/translate';
+import { BasketUseCases } from '#features/basket/domain/basketUseCases';
+import { BasketAccessToken } from '#features/basket/state/BasketAccess';
+import { GetLocationUseCaseToken } from '#features/locations/domain/GetLocationUseCase';
+import { RegisterCubitToken } from '#features/register/state/RegisterCubit';
+import { CardTerminalHttpToken } from '#platform/cardTerminalHttp/CardTerminalHttp';
+import { CardTerminalConfigStore, CardTerminalConfigStoreToken } from './data/CardTerminalConfigStore';
+import { cardTerminalPairingRemote } from './data/cardTerminalPairingRemote';
+import { loyaltyRemote } from './data/loyaltyRemote';
+import { PosLinkHttpClient } from './data/PosLinkHttpClient';
+import { PaymentsRemoteToken, paymentsRemote } from './data/paymentsRemote';
+import type { CardTerminalConfig } from './domain/CardTerminalConfig';
+import { type CardTerminalResult, cardCancelled } from './domain/CardTerminalResult';
+import { CardTerminalService, CardTerminalServiceToken } from './domain/CardTerminalService';
+import { TenderPricer, TenderPricerToken } from './domain/TenderPricer';
+import { CardTerminalSettingsCubit, CardTerminalSettingsCubitToken } from './state/CardTerminalSettingsCubit';
+import { LoyaltyPaymentCubit } from './state/LoyaltyPaymentCubit';
+import { PaymentFlows, PaymentFlowsToken } from './state/PaymentFlows';
+import { PaymentMethodsCubit, PaymentMethodsCubitToken } from './state/PaymentMethodsCubit';
+import { TenderCubit } from './state/TenderCubit';
+
+export interface TendersModuleDeps {
+  readonly dialogs: () => DialogService;
+  /** A development build: only there may the on-screen terminal stand in for a card terminal. */
+  readonly isDevelopment: () => boolean;
+  readonly log?: (message: string) => void;
+}
+
+export const TenderCubitFactoryToken = new Token<() => TenderCubit>('TenderCubitFactory');
+
+const created = new WeakMap<ServiceLocator, PaymentMethodsCubit>();
+
+/** The payment side when something has looked it up; sign-out resets only one that exists. */
+export function createdPaymentMethodsCubit(sl: ServiceLocator): PaymentMethodsCubit | undefined {
+  return created.get(sl);
+}
+
+const t = (key: string, args?: Readonly<Record<string, string | number>>) =>
+  translate(AppTranslations.current, key, args);
+
+/**
+ * The tenders: the card terminal (setting, service, settings holder), the payment side of the till
+ * and its flows. Everything is built at its first lookup; the dialogs load when they first open.
+ */
+export function registerTendersModule(sl: ServiceLocator, deps: TendersModuleDeps): void {
+  const prefs = () => sl.get(PreferenceStoreToken);
+  const readText = (key: string) => prefs().readPreference(key, 'text');
+  const clientFor = (config: CardTerminalConfig) =>
+    new PosLinkHttpClient(config.host.trim(), config.port, sl.get(CardTerminalHttpToken));
+  const ui = () => import('./ui/CardDialogs');
+
+  sl.registerLazySingleton(CardTerminalConfigStoreToken, () => new CardTerminalConfigStore(prefs()));
+  sl.registerLazySingleton(
+    CardTerminalServiceToken,
+    () =>
+      new CardTerminalService({
+        store: sl.get(CardTerminalConfigStoreToken),
+        isDevelopment: deps.isDevelopment(),
+        clientFor,
+        screens: {
+          showPrompt: (operation, kind, amount) => {
+            let close: (() => void) | undefined;
+            let gone = false;
+            void ui().then(({ CardTerminalPromptDialog }) => {
+              if (gone) return;
+              const handle = deps
+                .dialogs()
+                .open(() => createElement(CardTerminalPromptDialog, { operation, kind, amount }), {
+                  dismissible: false,
+                });
+              close = () => handle.route.close(undefined);
+            });
+            return () => {
+              gone = true;
+              close?.();
+            };
+          },
+          runSimulated: async (operation, kind, amount) => {
+            const { SimulatedChargeDialog } = await ui();
+            const result = await deps
+              .dialogs()
+              .show<CardTerminalResult>(() => createElement(SimulatedChargeDialog, { operation, kind, amount }), {
+                dismissible: false,
+              });
+            return result ?? cardCancelled;
+          },
+          confirmChargeAfterUnknown: async () =>
+            (await ui()).askTenderConfirm(deps.dialogs(), t('cardChargeStateUnknown'), t('cardChargeAgain')),
+        },
+      }),
+  );
+  sl.registerLazySingleton(PaymentsRemoteToken, () => paymentsRemote(sl.get(ApiClientToken)));
+  sl.registerLazySingleton(TenderPricerToken, () => {
+    const basket = () => sl.get(BasketAccessToken);
+    return new TenderPricer({
+      basket: () => ({
+        basketId: basket().state.activeBasketId,
+        manualDiscount: basket().state.manualDiscountTotal,
+      }),
+      preview: sl.get(BasketUseCases.PreviewCheckout),
+    });
+  });
+  // The basket holder prices tenders when it is there (a test kit may leave it out).
+  const pricer = () =>
+    sl.isRegistered(BasketAccessToken)
+      ? (entries: Parameters<TenderPricer['priceTenders']>[0]) => sl.get(TenderPricerToken).priceTenders(entries)
+      : undefined;
+
+  sl.registerLazySingleton(PaymentMethodsCubitToken, () => {
+    const cubit = new PaymentMethodsCubit({
+      remote: sl.get(PaymentsRemoteToken),
+      register: sl.get(RegisterCubitToken),
+      bus: sl.get(AppEventBusToken),
+      readPreference: readText,
+      cardTerminal: () => sl.maybeGet(CardTerminalServiceToken),
+      priceTenders: pricer(),
+      log: deps.log,
+    });
+    created.set(sl, cubit);
+    return cubit;
+  });
+  sl.registerFactory(
+    TenderCubitFactoryToken,
+    () => () =>
+      new TenderCubit({
+        register: sl.get(RegisterCubitToken),
+        payments: sl.get(PaymentMethodsCubitToken),
+        cardTerminal: () => sl.maybeGet(CardTerminalServiceToken),
+        getLocation: sl.get(GetLocationUseCaseToken),
+        readPreference: readText,
+        currentTenantId: () => sl.get(TenantScopeServiceToken).currentTenantId(),
+        priceTenders: pricer(),
+      }),
+  );
+  sl.registerLazySingleton(PaymentFlowsToken, () => {
+    const payments = sl.get(PaymentMethodsCubitToken);
+    const newTender = () => sl.get(TenderCubitFactoryToken)();
+    const showSplit = async (tender?: TenderCubit) => {
+      const [{ showSplitPaymentDialog }, { askTenderConfirm }] = await Promise.all([
+        import('./ui/SplitPaymentDialog'),
+        ui(),
+      ]);
+      await showSplitPaymentDialog(deps.dialogs(), tender ?? newTender(), () =>
+        askTenderConfirm(deps.dialogs(), t('voidCardPaymentsTitle'), t('confirm')),
+      );
+    };
+    return new PaymentFlows({
+      payments,
+      createTenderCubit: newTender,
+      cardTerminal: () => sl.maybeGet(CardTerminalServiceToken),
+      dialogs: {
+        askCardType: async () => (await ui()).showCardTypeDialog(deps.dialogs()),
+        showSplit,
+        showBenefit: async (method, eligibility) => {
+          const [{ showBenefitEligibilityDialog }, { showResultDialog }, { cardOutcomeNotice }] = await Promise.all([
+            import('./ui/BenefitEligibilityDialog'),
+            import('kavilo_ui'),
+            import('./ui/tenderTexts'),
+          ]);
+          return showBenefitEligibilityDialog(deps.dialogs(), {
+            method,
+            eligibility,
+            charge: () => payments.chargeBenefitOnTerminal(method, eligibility),
+            take: () => payments.setTenderAmount(method, eligibility),
+            showFailure: (outcome) => void showResultDialog(cardOutcomeNotice(t, outcome), true),
+          });
+        },
+        showLoyalty: async () => {
+          const { showLoyaltyPaymentDialog } = await import('./ui/LoyaltyPaymentDialog');
+          const remote = loyaltyRemote(sl.get(ApiClientToken));
+          return showLoyaltyPaymentDialog(
+            deps.dialogs(),
+            new LoyaltyPaymentCubit({
+              register: sl.get(RegisterCubitToken),
+              payments,
+              getBalance: remote.getLoyaltyBalance,
+              readPreference: readText,
+            }),
+          );
+        },
+        showCardNotice: async (outcome) => {
+          const [{ showResultDialog }, { cardOutcomeNotice }] = await Promise.all([
+            import('kavilo_ui'),
+            import('./ui/tenderTexts'),
+          ]);
+          await showResultDialog(cardOutcomeNotice(t, outcome), true);
+        },
+      },
+    });
+  });
+  sl.registerLazySingleton(CardTerminalSettingsCubitToken, () => {
+    const service = sl.get(CardTerminalServiceToken);
+    return new CardTerminalSettingsCubit({
+      store: sl.get(CardTerminalConfigStoreToken),
+      clientFor,
+      testConnection: (client) => service.testCardTerminalConnection(client),
+      readPreference: readText,
+      pair: cardTerminalPairingRemote(sl.get(ApiClientToken)).pairCardTerminal,
+      isDevelopment: deps.isDevelopment(),
+      log: deps.log,
+    });
+  });
+}

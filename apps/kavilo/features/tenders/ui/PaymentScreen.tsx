@@ -1,0 +1,187 @@
+import { KitIcons, kitSvgIcon, LoadingSpinner, showResultDialog, useTranslate } from 'kavilo_ui';
+import { useCallback, useEffect, useRef } from 'react';
+import { Button } from 'react-aria-components';
+import { failureMessage } from '#core/result/failureMessage';
+import { useCubitState } from '#core/state/useCubitState';
+import { AppTranslations } from '#core/translations/AppTranslations';
+import type { RegisterCubit } from '#features/register/state/RegisterCubit';
+import { TenderPaymentMethodType as Pm } from '../domain/TenderPaymentMethodType';
+import { paymentMethodAvailable } from '../domain/tenderPricing';
+import type { PaymentFlows } from '../state/PaymentFlows';
+import type { PaymentMethodsCubit } from '../state/PaymentMethodsCubit';
+import { type PaymentMethodsState, PaymentMethodsStatus } from '../state/PaymentMethodsState';
+import { type PaymentTile, paymentStatusTitle, paymentTiles, type TileKey } from '../state/paymentTiles';
+import styles from './tenders.module.css';
+import { cardOutcomeNotice, formatCentsAsMoney } from './tenderTexts';
+
+const icons = {
+  cash: KitIcons.cash,
+  card: KitIcons.card,
+  ebt: KitIcons.ept,
+  wic: KitIcons.wic,
+  ebtCash: KitIcons.ept,
+  loyalty: KitIcons.loyalty,
+  split: KitIcons.split,
+} as const;
+
+export interface PaymentScreenProps {
+  readonly compact: boolean;
+  readonly payments: PaymentMethodsCubit;
+  readonly register: RegisterCubit;
+  readonly flows: PaymentFlows;
+  /** The screen is narrow: tiles stack in one scrolling column. */
+  readonly narrow?: boolean;
+  /** Registers the card payment for the lane's F7; gives back the unregistration. */
+  readonly registerPayCard?: (run: () => void) => () => void;
+}
+
+/** The payment panel: one tile per tender the location offers, and what is left to pay. */
+export function PaymentScreen({
+  compact,
+  payments,
+  register,
+  flows,
+  narrow = false,
+  registerPayCard,
+}: PaymentScreenProps) {
+  const t = useTranslate();
+  const methods = useCubitState(payments);
+  const reg = useCubitState(register);
+  const shown = useRef(true);
+  const isShown = useCallback(() => shown.current, []);
+
+  useEffect(() => {
+    shown.current = true;
+    void payments.loadPaymentMethods();
+    return () => {
+      shown.current = false;
+    };
+  }, [payments]);
+
+  // Notices, failures and the eligibility prompt, each once.
+  useEffect(() => {
+    let previous = payments.state;
+    return payments.subscribe((next) => {
+      const before = previous;
+      previous = next;
+      void react(before, next);
+    });
+    async function react(before: PaymentMethodsState, next: PaymentMethodsState) {
+      const newError =
+        next.status === PaymentMethodsStatus.error &&
+        (before.status !== PaymentMethodsStatus.error || !next.failure?.equals(before.failure));
+      const newPrompt =
+        next.pendingEligibilityMethod !== undefined &&
+        next.pendingEligibilityMethod !== before.pendingEligibilityMethod;
+      if (next.cardNotice) {
+        await showResultDialog(cardOutcomeNotice(t, next.cardNotice), true);
+      } else if (
+        next.status !== PaymentMethodsStatus.error &&
+        next.pendingEligibilityMethod &&
+        next.pendingEligibility
+      ) {
+        const method = next.pendingEligibilityMethod;
+        const eligibility = next.pendingEligibility;
+        payments.clearEligibilityPrompt();
+        if (newPrompt) await flows.showBenefitEligibility(method, eligibility, isShown);
+      } else if (newError) {
+        await showResultDialog(next.failure ? (failureMessage(next.failure, AppTranslations.current) ?? '') : '', true);
+      }
+    }
+  }, [payments, flows, t, isShown]);
+
+  const creditOffered = paymentMethodAvailable(methods, Pm.credit);
+  const debitOffered = paymentMethodAvailable(methods, Pm.debit);
+  const payCard = () => void flows.startCardPayment(creditOffered, debitOffered, isShown);
+
+  useEffect(() => {
+    if (!registerPayCard) return;
+    return registerPayCard(() => {
+      const s = register.state;
+      const m = payments.state;
+      const card = paymentMethodAvailable(m, Pm.credit) || paymentMethodAvailable(m, Pm.debit);
+      if (!card || !s.hasActiveBasketWithItems || s.discountEntryOpen || s.checkoutRunning || m.checkingEligibility)
+        return;
+      void flows.startCardPayment(paymentMethodAvailable(m, Pm.credit), paymentMethodAvailable(m, Pm.debit), isShown);
+    });
+  }, [registerPayCard, register, payments, flows, isShown]);
+
+  const taps: Record<TileKey, () => void> = {
+    cash: () => void payments.validateBenefitEligibility(Pm.cash),
+    card: payCard,
+    ebt: () => void payments.validateBenefitEligibility(Pm.ebtCard),
+    wic: () => void payments.validateBenefitEligibility(Pm.wicCard),
+    ebtCash: () => void flows.startTerminalPayment(Pm.ebtCash, isShown),
+    loyalty: () => void flows.showLoyalty(isShown),
+    split: () => void flows.showSplit(),
+  };
+
+  const tiles = paymentTiles(methods, reg);
+  const title = paymentStatusTitle(reg);
+  const status = (
+    <p className={styles.title} data-testid="payment.leftToPay">
+      <span>{t(title.key)}</span>
+      <span className={styles.titleAmount}>{formatCentsAsMoney(title.cents)}</span>
+    </p>
+  );
+  const tile = (x: PaymentTile, first = false) => (
+    <TenderTile
+      key={x.key}
+      tile={x}
+      label={x.pending ? t('pendingTender', { tender: t(x.key) }) : t(x.key)}
+      onPress={taps[x.key]}
+      first={first}
+    />
+  );
+
+  if (compact) {
+    return (
+      <div className={styles.compactBar} data-testid="payment.compact">
+        {status}
+        {tiles.filter((x) => x.key === 'cash' || x.key === 'card').map((x) => tile(x))}
+        <Button className={styles.tile} onPress={() => register.toggleKeypadPanel()} data-testid="payment.more">
+          <span className={styles.tileLabel}>{t('morePayments')}</span>
+        </Button>
+      </div>
+    );
+  }
+  return (
+    <div className={styles.panel} data-testid="payment.panel">
+      {status}
+      {narrow ? (
+        <div className={styles.panelScroll}>{tiles.map((x) => tile(x))}</div>
+      ) : (
+        <div className={styles.tiles}>{tiles.map((x, i) => tile(x, i < 2))}</div>
+      )}
+    </div>
+  );
+}
+
+function TenderTile({
+  tile,
+  label,
+  onPress,
+  first,
+}: {
+  readonly tile: PaymentTile;
+  readonly label: string;
+  readonly onPress: () => void;
+  readonly first: boolean;
+}) {
+  return (
+    <Button
+      className={`${styles.tile} ${first ? styles.tileFirst : ''}`}
+      isDisabled={!tile.enabled}
+      data-selected={tile.selected || undefined}
+      data-dimmed={tile.dimmed || undefined}
+      onPress={onPress}
+      data-testid={`payment.${tile.key}`}
+    >
+      <span style={{ width: 40, height: 40, display: 'inline-flex' }}>
+        {tile.busy ? <LoadingSpinner size={32} /> : kitSvgIcon(icons[tile.key], undefined, '100%')}
+      </span>
+      <span className={styles.tileLabel}>{label}</span>
+      {tile.selected && <span aria-hidden>✓</span>}
+    </Button>
+  );
+}
