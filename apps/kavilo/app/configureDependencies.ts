@@ -42,8 +42,13 @@ import { registerSettingsModule } from '#features/settings/module';
 import { registerSignInModule } from '#features/signIn/module';
 import { AuthCubitToken } from '#features/signIn/state/AuthCubit';
 import { registerUsersModule } from '#features/users/module';
+import { createdPaymentMethodsCubit, registerTendersModule } from '#features/tenders/module';
+import { ChannelCardTerminalHttp } from '#hardware/cardTerminal/ChannelCardTerminalHttp';
+import { HardwareChannelToken } from '#hardware/HardwareChannel';
 import { registerHardwareModule } from '#hardware/module';
 import { ScanLaneToken } from '#hardware/scanner/ScanLane';
+import { CardTerminalHttpToken } from '#platform/cardTerminalHttp/CardTerminalHttp';
+import { FetchCardTerminalHttp } from '#platform/cardTerminalHttp/CardTerminalHttp.web';
 import { CrashReportingToken } from '#platform/crashReporting/CrashReporting';
 import { MemoryCrashReporting } from '#platform/crashReporting/CrashReporting.memory';
 import { InProcessMethodChannel } from '#platform/hardwareChannel/InProcessMethodChannel';
@@ -166,6 +171,7 @@ export async function configureDependencies(
     resetHolders: () => [
       () => sl.get(RegisterCubitToken).resetRegister(),
       () => createdBasketCubit(sl)?.resetBasket(),
+      () => createdPaymentMethodsCubit(sl)?.resetPaymentMethods(),
       () => sl.get(AuthCubitToken).resetAuthCubit(),
       // Errors waiting behind an open dialog go first: closing it would show them to the next user.
       () => resultDialogGuard.dropWaiting(),
@@ -205,7 +211,16 @@ export async function configureDependencies(
     dialogs: () => sl.get(DialogServiceToken),
     isDevelopment: () => currentFlavor() === Flavor.dev,
     openInvoiceBuilder: () => void router.push(InvoiceBuilderRoute),
+    cardTerminalSection: async () => {
+      const { cardTerminalSection } = await import('./cardTerminalSection');
+      return cardTerminalSection(sl, currentFlavor() === Flavor.dev);
+    },
   });
+  sl.registerLazySingleton(CardTerminalHttpToken, () =>
+    buildSettings.cardTerminalHttp === 'fetch'
+      ? new FetchCardTerminalHttp()
+      : new ChannelCardTerminalHttp(sl.get(HardwareChannelToken)),
+  );
   sl.registerLazySingleton(ScanLaneToken, () => scanLane(sl));
   registerAccountsModule(sl);
   sl.registerLazySingleton(PrintServiceToken, () => platform.printService?.() ?? new WebPrintService());
@@ -217,6 +232,11 @@ export async function configureDependencies(
   registerLocationsModule(sl);
   registerBasketModule(sl);
   sl.registerLazySingleton(BasketDialogsToken, () => basketDialogs(sl));
+  registerTendersModule(sl, {
+    dialogs: () => sl.get(DialogServiceToken),
+    isDevelopment: () => currentFlavor() === Flavor.dev,
+    log: (message) => void sl.maybeGet(AppLoggerToken)?.log(message),
+  });
 
   // The shell around every signed-in screen, and the figures of its top bar and dashboard.
   registerUsersModule(sl);

@@ -15,6 +15,7 @@ import { invoiceTemplateRoutes } from './invoiceTemplateRoutes';
 import { languageRoutes } from './languageRoutes';
 import { locationRoutes } from './locationRoutes';
 import { offlineOrderRoutes } from './offlineOrderRoutes';
+import { paymentRoutes } from './paymentRoutes';
 import { profileRoutes } from './profileRoutes';
 import { pushRoutes } from './pushRoutes';
 import { reportRoutes } from './reportRoutes';
@@ -49,4 +50,5 @@ export const allRoutes: ((app: FastifyInstance, ctx: StandinContext) => void)[] 
   shellRoutes,
   reportRoutes,
   dashboardRoutes,
+  paymentRoutes,
 ];

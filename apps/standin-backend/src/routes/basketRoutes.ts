@@ -546,7 +546,7 @@ export function basketRoutes(app: FastifyInstance, ctx: StandinContext): void {
       if (eligible + 0.005 < priced.total)
         return invalid(reply, 'paymentMethod', 'The benefit pays only part of this basket: split the payment.');
       amountTendered = typeof body.amountTendered === 'number' ? body.amountTendered : 0;
-    } else if (!['Debit', 'Credit', 'EbtCash'].includes(method)) {
+    } else if (!['Debit', 'Credit', 'EbtCash', 'Loyalty'].includes(method)) {
       return invalid(reply, 'paymentMethod', `${method} payments are not taken here.`);
     }
     basket.status = 'Completed';
