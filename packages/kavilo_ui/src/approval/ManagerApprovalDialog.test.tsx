@@ -78,7 +78,7 @@ describe('ManagerApprovalDialog', () => {
     const onApproved = vi.fn();
     render(<ManagerApprovalDialog loadApprovers={ready(qrBoss)} onApproved={onApproved} />);
     const field = await screen.findByTestId('approval.credential');
-    expect(field).toHaveAttribute('type', 'text');
+    expect(field).toHaveAttribute('type', 'password');
     await user.type(field, text);
     await user.click(screen.getByTestId('approval.confirm'));
     if (expected) {
@@ -107,7 +107,8 @@ describe('ManagerApprovalDialog', () => {
     await user.click(await screen.findByRole('option', { name: 'Quinn' }));
     const qrField = screen.getByTestId('approval.credential');
     expect(qrField).toHaveValue('');
-    expect(qrField).toHaveAttribute('type', 'text');
+    // Masked, like the PIN: the approval text is a credential.
+    expect(qrField).toHaveAttribute('type', 'password');
   });
 
   it('shows a failed load with retry, keeps confirm disabled, and loads again on retry', async () => {

@@ -185,9 +185,10 @@ export function ManagerApprovalDialog({ loadApprovers, title, onApproved, onCanc
                 value={credential}
                 onChange={(e) => edit(e.target.value)}
                 aria-invalid={credentialError ? true : undefined}
+                // The QR text is a credential too: masked like the PIN, since the customer can see the screen.
                 {...(kind === 'pin'
                   ? { type: 'password', inputMode: 'numeric', maxLength: 8, autoComplete: 'off' }
-                  : { type: 'text', placeholder: t('scanApprovalQr'), autoComplete: 'off' })}
+                  : { type: 'password', placeholder: t('scanApprovalQr'), autoComplete: 'off', spellCheck: false })}
               />
             </div>
             {credentialError && (
