@@ -1,9 +1,12 @@
 import type { ServiceLocator } from '#core/di/ServiceLocator';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { UserRole } from '#core/session/UserRole';
+import { AppTranslations } from '#core/translations/AppTranslations';
+import { translate } from '#core/translations/translate';
 import { DialogServiceToken } from '#features/home/state/DialogServiceToken';
 import type { ShellScreens } from '#features/home/state/ShellScreens';
 import { showPlaceholderScreen } from '#features/home/ui/PlaceholderScreenDialog';
+import { PosHotkeysRemoteToken } from '#features/tenders/data/posHotkeysRemote';
 import { HardwareSettingsOpenerToken } from '#hardware/module';
 import { ReceiptConfigurationControllerToken } from '#printing/settings/ReceiptConfigurationController';
 
@@ -40,7 +43,18 @@ export function shellScreens(sl: ServiceLocator): ShellScreens {
     customers: screen('CustomersPage'),
     // The device picker's area is not built: answering nothing opens nothing, as a picker closed without a choice.
     pickPosDevices: () => placeholder('AccountAndPosDevicesPicker', undefined),
-    cashHotKeys: () => placeholder('CashHotKeysPage', undefined),
+    cashHotKeys: async (ids) => {
+      const devices = ids ?? [];
+      const [{ showCashHotKeysPage }, { askTenderConfirm }] = await Promise.all([
+        import('#features/tenders/ui/CashHotKeysPage'),
+        import('#features/tenders/ui/CardDialogs'),
+      ]);
+      const dialogs = sl.get(DialogServiceToken);
+      const t = (key: string) => translate(AppTranslations.current, key);
+      return showCashHotKeysPage(dialogs, sl.get(PosHotkeysRemoteToken), devices, () =>
+        askTenderConfirm(dialogs, t('deleteCashHotKey'), t('delete')),
+      );
+    },
     quickItemsConfig: () => placeholder('QuickItemsConfigPage', undefined),
     transactions: screen('TransactionsDialog'),
     draftBaskets: screen('DraftBasketsDialog'),

@@ -17,11 +17,15 @@ import { cardTerminalPairingRemote } from './data/cardTerminalPairingRemote';
 import { loyaltyRemote } from './data/loyaltyRemote';
 import { PosLinkHttpClient } from './data/PosLinkHttpClient';
 import { PaymentsRemoteToken, paymentsRemote } from './data/paymentsRemote';
+import { PosHotkeysRemoteToken, posHotkeysRemote } from './data/posHotkeysRemote';
 import type { CardTerminalConfig } from './domain/CardTerminalConfig';
 import { type CardTerminalResult, cardCancelled } from './domain/CardTerminalResult';
 import { CardTerminalService, CardTerminalServiceToken } from './domain/CardTerminalService';
+import { cashHotKeyAmountsOf } from './domain/PosHotkey';
 import { TenderPricer, TenderPricerToken } from './domain/TenderPricer';
 import { CardTerminalSettingsCubit, CardTerminalSettingsCubitToken } from './state/CardTerminalSettingsCubit';
+import { CashHotKeysCubit, CashHotKeysCubitToken } from './state/CashHotKeysCubit';
+import { PosHotkeysLoaded } from './state/CashHotKeysState';
 import { LoyaltyPaymentCubit } from './state/LoyaltyPaymentCubit';
 import { PaymentFlows, PaymentFlowsToken } from './state/PaymentFlows';
 import { PaymentMethodsCubit, PaymentMethodsCubitToken } from './state/PaymentMethodsCubit';
@@ -195,6 +199,19 @@ export function registerTendersModule(sl: ServiceLocator, deps: TendersModuleDep
         },
       },
     });
+  });
+  sl.registerLazySingleton(PosHotkeysRemoteToken, () => posHotkeysRemote(sl.get(ApiClientToken)));
+  // The lane's own hot keys: the device it runs as, once its id is read; the register follows them.
+  sl.registerLazySingleton(CashHotKeysCubitToken, () => {
+    const cubit = new CashHotKeysCubit(sl.get(PosHotkeysRemoteToken), ['']);
+    const register = sl.get(RegisterCubitToken);
+    cubit.subscribe((s) => {
+      if (s instanceof PosHotkeysLoaded) register.setQuickCashAmounts(cashHotKeyAmountsOf(s.hotkeys));
+    });
+    void readText('posDeviceId').then((id) => {
+      if (id) void cubit.switchHotkeysDevice(id);
+    });
+    return cubit;
   });
   sl.registerLazySingleton(CardTerminalSettingsCubitToken, () => {
     const service = sl.get(CardTerminalServiceToken);
