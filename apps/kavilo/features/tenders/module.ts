@@ -18,10 +18,12 @@ import { loyaltyRemote } from './data/loyaltyRemote';
 import { PosLinkHttpClient } from './data/PosLinkHttpClient';
 import { PaymentsRemoteToken, paymentsRemote } from './data/paymentsRemote';
 import { PosHotkeysRemoteToken, posHotkeysRemote } from './data/posHotkeysRemote';
+import { CardNoticeKind, CardResultOutcome } from './domain/CardResultOutcome';
 import type { CardTerminalConfig } from './domain/CardTerminalConfig';
 import { type CardTerminalResult, cardCancelled } from './domain/CardTerminalResult';
 import { CardTerminalService, CardTerminalServiceToken } from './domain/CardTerminalService';
 import { cashHotKeyAmountsOf } from './domain/PosHotkey';
+import { TenderPaymentMethodType as Pm } from './domain/TenderPaymentMethodType';
 import { TenderPricer, TenderPricerToken } from './domain/TenderPricer';
 import { CardTerminalSettingsCubit, CardTerminalSettingsCubitToken } from './state/CardTerminalSettingsCubit';
 import { CashHotKeysCubit, CashHotKeysCubitToken } from './state/CashHotKeysCubit';
@@ -172,7 +174,20 @@ export function registerTendersModule(sl: ServiceLocator, deps: TendersModuleDep
           return showBenefitEligibilityDialog(deps.dialogs(), {
             method,
             eligibility,
-            charge: () => payments.chargeBenefitOnTerminal(method, eligibility),
+            charge: async () => {
+              // EBT food without a terminal here is taken only when it was charged on a standalone one.
+              const terminal = sl.maybeGet(CardTerminalServiceToken);
+              if (method === Pm.ebtCard && !(await terminal?.isCardTerminalConfigured())) {
+                const { askTenderConfirm } = await ui();
+                const charged = await askTenderConfirm(
+                  deps.dialogs(),
+                  t('cardChargedStandalone'),
+                  t('cardChargedStandaloneYes'),
+                );
+                return charged ? undefined : new CardResultOutcome(CardNoticeKind.cancelled);
+              }
+              return payments.chargeBenefitOnTerminal(method, eligibility);
+            },
             take: () => payments.setTenderAmount(method, eligibility),
             showFailure: (outcome) => void showResultDialog(cardOutcomeNotice(t, outcome), true),
           });
@@ -190,6 +205,8 @@ export function registerTendersModule(sl: ServiceLocator, deps: TendersModuleDep
             }),
           );
         },
+        confirmStandaloneCharge: async () =>
+          (await ui()).askTenderConfirm(deps.dialogs(), t('cardChargedStandalone'), t('cardChargedStandaloneYes')),
         showCardNotice: async (outcome) => {
           const [{ showResultDialog }, { cardOutcomeNotice }] = await Promise.all([
             import('kavilo_ui'),

@@ -16,6 +16,8 @@ export interface PaymentDialogs {
   /** True when the loyalty tender leaves money to pay. */
   showLoyalty(): Promise<boolean | undefined>;
   showCardNotice(outcome: CardResultOutcome): Promise<void>;
+  /** No terminal here: true only when the cashier says the card was charged on a standalone terminal. */
+  confirmStandaloneCharge(): Promise<boolean>;
 }
 
 export interface PaymentFlowsDeps {
@@ -50,6 +52,9 @@ export class PaymentFlows {
       const tender = this.deps.createTenderCubit();
       if (!(await isTerminalReadyFor(this.deps.cardTerminal(), method))) {
         await tender.close();
+        // A card sale is never booked as paid on its own word: without a terminal the cashier must have charged
+        // the card elsewhere.
+        if (!(await this.deps.dialogs.confirmStandaloneCharge()) || !isShown()) return;
         await this.deps.payments.validateBenefitEligibility(method);
         return;
       }

@@ -65,7 +65,10 @@ export function CashHotKeysPage({
   }, [state]);
 
   let body: React.ReactNode;
-  if (state instanceof PosHotkeysLoaded) {
+  if (deviceIds.length === 0) {
+    // Opened for no device (a lane not linked to one): there is nothing to set.
+    body = <HintText text={t('hotKeysNoDevice')} />;
+  } else if (state instanceof PosHotkeysLoaded) {
     const savingSlot = state instanceof PosHotkeysSaving ? state.slot : undefined;
     body = (
       <div className={styles.keyRow}>

@@ -1,0 +1,50 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { DialogHost, DialogService } from 'kavilo_ui';
+import { describe, expect, it } from 'vitest';
+import { showAmountEntryDialog } from './CashTenderDialog';
+
+function open(due: number, hotKeys: number[] = []) {
+  const dialogs = new DialogService();
+  render(<DialogHost service={dialogs} presentsResults={false} />);
+  let answer!: Promise<number | undefined>;
+  act(() => {
+    answer = showAmountEntryDialog(dialogs, hotKeys, due);
+  });
+  return answer;
+}
+
+describe('the cash tender dialog', () => {
+  it('takes keys from a hardware keyboard, a comma as the point, and confirms with Enter', async () => {
+    const user = userEvent.setup();
+    const answer = open(27.35);
+    await screen.findByTestId('cash.dialog');
+    await user.keyboard('{Enter}');
+    expect(screen.getByTestId('cash.confirm')).toBeDisabled();
+    await user.keyboard('30,5');
+    expect(screen.getByTestId('cash.tendered')).toHaveTextContent('$30.5');
+    expect(screen.getByTestId('cash.status')).toHaveTextContent(/changeDue\s+\$3\.15/);
+    await user.keyboard('{Enter}');
+    expect(await answer).toBe(30.5);
+  });
+
+  it('shows what is short for a hot key below the due and closes at once on one above it', async () => {
+    const user = userEvent.setup();
+    const answer = open(27.35, [20, 50, 0]);
+    await user.click(await screen.findByTestId('cash.hotKey.2000'));
+    expect(screen.getByTestId('cash.status')).toHaveTextContent('shortBy');
+    expect(screen.queryByTestId('cash.hotKey.5000')).toBeNull();
+    await user.click(screen.getByTestId('cash.note.5000'));
+    expect(await answer).toBe(50);
+  });
+
+  it('answers the exact amount and nothing on close', async () => {
+    const user = userEvent.setup();
+    const exact = open(12.34);
+    await user.click(await screen.findByTestId('cash.exact'));
+    expect(await exact).toBe(12.34);
+    const closed = open(12.34);
+    await user.click((await screen.findAllByTestId('cash.close')).at(-1) as HTMLElement);
+    expect(await closed).toBeUndefined();
+  });
+});
