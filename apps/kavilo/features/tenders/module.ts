@@ -1,4 +1,4 @@
-import type { DialogService } from 'kavilo_ui';
+import { type DialogService, showResultDialog } from 'kavilo_ui';
 import { createElement } from 'react';
 import { ApiClientToken } from '#core/api/ApiClient';
 import { type ServiceLocator, Token } from '#core/di/ServiceLocator';
@@ -166,9 +166,8 @@ export function registerTendersModule(sl: ServiceLocator, deps: TendersModuleDep
         askCardType: async () => (await ui()).showCardTypeDialog(deps.dialogs()),
         showSplit,
         showBenefit: async (method, eligibility) => {
-          const [{ showBenefitEligibilityDialog }, { showResultDialog }, { cardOutcomeNotice }] = await Promise.all([
+          const [{ showBenefitEligibilityDialog }, { cardOutcomeNotice }] = await Promise.all([
             import('./ui/BenefitEligibilityDialog'),
-            import('kavilo_ui'),
             import('./ui/tenderTexts'),
           ]);
           return showBenefitEligibilityDialog(deps.dialogs(), {
@@ -208,10 +207,7 @@ export function registerTendersModule(sl: ServiceLocator, deps: TendersModuleDep
         confirmStandaloneCharge: async () =>
           (await ui()).askTenderConfirm(deps.dialogs(), t('cardChargedStandalone'), t('cardChargedStandaloneYes')),
         showCardNotice: async (outcome) => {
-          const [{ showResultDialog }, { cardOutcomeNotice }] = await Promise.all([
-            import('kavilo_ui'),
-            import('./ui/tenderTexts'),
-          ]);
+          const { cardOutcomeNotice } = await import('./ui/tenderTexts');
           await showResultDialog(cardOutcomeNotice(t, outcome), true);
         },
       },
