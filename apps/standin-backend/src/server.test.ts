@@ -1,5 +1,26 @@
+import { request } from 'node:http';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildStandin } from './server';
+import { buildStandin, startStandin } from './server';
+
+/** A raw request over a socket, so the server's own HTTP parser sees what a browser would send. */
+function rawRequest(
+  base: string,
+  path: string,
+  headers: Record<string, string>,
+  body?: string,
+): Promise<{ status: number; headers: Record<string, unknown>; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request(`${base}${path}`, { method: body === undefined ? 'GET' : 'POST', headers }, (res) => {
+      let text = '';
+      res.on('data', (chunk) => {
+        text += chunk;
+      });
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: text }));
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
 
 describe('stand-in skeleton', () => {
   let close: (() => Promise<void>) | undefined;
@@ -30,6 +51,36 @@ describe('stand-in skeleton', () => {
       url: '/api/app/x',
       headers: { origin: 'http://evil.example', 'access-control-request-method': 'GET' },
     });
+    expect(foreign.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it('answers refusals made before any route runs with its CORS headers and an ABP body', async () => {
+    const standin = await startStandin(0);
+    close = () => standin.close();
+    const origin = 'http://127.0.0.1:4173';
+    const cases: { name: string; path: string; status: number; extra?: Record<string, string>; body?: string }[] = [
+      {
+        name: 'a path segment past the limit',
+        path: `/api/abp/multi-tenancy/tenants/by-name/${'a'.repeat(150)}`,
+        status: 414,
+      },
+      { name: 'a malformed address', path: '/api/abp/%E0%A4%A', status: 400 },
+      { name: 'headers too large', path: '/api/app/x', status: 431, extra: { 'x-filler': 'f'.repeat(20_000) } },
+      {
+        name: 'a body too large',
+        path: '/api/app/account/login',
+        status: 413,
+        extra: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: 'e'.repeat(1_200_000) }),
+      },
+    ];
+    for (const c of cases) {
+      const reply = await rawRequest(standin.url, c.path, { origin, ...c.extra }, c.body);
+      expect([c.name, reply.status, reply.headers['access-control-allow-origin']]).toEqual([c.name, c.status, origin]);
+      expect(JSON.parse(reply.body).error.message, c.name).toEqual(expect.any(String));
+    }
+    // A foreign page still gets no CORS grant from a refusal.
+    const foreign = await rawRequest(standin.url, '/api/abp/%E0%A4%A', { origin: 'http://evil.example' });
     expect(foreign.headers['access-control-allow-origin']).toBeUndefined();
   });
 

@@ -38,7 +38,48 @@ export async function buildStandin(
     counters,
     count: (name) => counters.set(name, (counters.get(name) ?? 0) + 1),
   };
-  const app = Fastify({ logger: false });
+  const allowed = (origin: string | undefined): origin is string =>
+    origin !== undefined &&
+    ctx.options.allowedOrigins.some((o) => (typeof o === 'string' ? o === origin : o.test(origin)));
+  const corsHeaders = (origin: string | undefined): Record<string, string> =>
+    allowed(origin) ? { 'access-control-allow-origin': origin, vary: 'Origin' } : {};
+  // Refusals made before any route or hook runs (an address too long or malformed, headers too large) carry
+  // the CORS headers too: without them a browser sees no answer at all, only "cannot reach the server".
+  const app = Fastify({
+    logger: false,
+    frameworkErrors: (error, req, reply) => {
+      reply.headers(corsHeaders(req.headers.origin));
+      sendAbpError(reply, error.statusCode ?? 400, error.message, { code: error.code });
+    },
+    clientErrorHandler: (error, socket) => {
+      if (error.code === 'ECONNRESET' || socket.destroyed) return;
+      const tooLarge = error.code === 'HPE_HEADER_OVERFLOW';
+      const status = tooLarge ? 431 : 400;
+      const raw: unknown = (error as { rawPacket?: unknown }).rawPacket;
+      const head = Buffer.isBuffer(raw) ? raw.toString('latin1') : '';
+      const origin = /\r\norigin:[ \t]*([^\r\n]+)/i.exec(head)?.[1]?.trim();
+      const body = JSON.stringify({
+        error: {
+          code: null,
+          message: tooLarge ? 'The request headers are too large.' : 'The request could not be read.',
+          details: null,
+          data: {},
+          validationErrors: null,
+        },
+      });
+      const headers = Object.entries({
+        'content-type': 'application/json',
+        'content-length': String(Buffer.byteLength(body)),
+        connection: 'close',
+        ...corsHeaders(origin),
+      }).map(([k, v]) => `${k}: ${v}\r\n`);
+      if (socket.writable)
+        socket.write(
+          `HTTP/1.1 ${status} ${tooLarge ? 'Request Header Fields Too Large' : 'Bad Request'}\r\n${headers.join('')}\r\n${body}`,
+        );
+      socket.destroy(error);
+    },
+  });
   await app.register(cors, {
     origin: ctx.options.allowedOrigins,
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'],

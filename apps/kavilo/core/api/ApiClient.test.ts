@@ -118,14 +118,28 @@ describe('error replies become failures', () => {
       (f) => {
         expect(f).toBeInstanceOf(ServerFailure);
         expect((f as ServerFailure).statusCode).toBe(500);
-        // Axios gives its own text for a reply without a message; "Server error" only when it has none.
-        expect(f.message).toBe('Request failed with status code 500');
+        // The client's own text ("Request failed with status code 500") is not the user's: no message at all.
+        expect(f.message).toBe('');
       },
     ],
     [
-      '502 with a non-JSON body',
+      '502 with a gateway page for a body',
       () => new HttpResponse('<html>Bad gateway</html>', { status: 502, headers: { 'Content-Type': 'text/html' } }),
-      (f) => expect(f).toEqual(new ServerFailure({ statusCode: 502, message: '<html>Bad gateway</html>' })),
+      (f) => expect(f).toEqual(new ServerFailure({ statusCode: 502, message: '' })),
+    ],
+    [
+      '503 with a bare text',
+      () => new HttpResponse('Service Unavailable', { status: 503, headers: { 'Content-Type': 'text/plain' } }),
+      (f) => expect(f).toEqual(new ServerFailure({ statusCode: 503, message: '' })),
+    ],
+    [
+      '400 whose error body came as text',
+      () =>
+        new HttpResponse(JSON.stringify(abp('Name is taken')), {
+          status: 400,
+          headers: { 'Content-Type': 'text/plain' },
+        }),
+      (f) => expect(f.message).toBe('Name is taken'),
     ],
   ])('%s', async (_name, reply, check) => {
     server.use(http.get(url('/app/things'), reply));
@@ -232,11 +246,7 @@ describe('2xx replies', () => {
       () => HttpResponse.json({ isSuccess: false, error: { message: 'Basket closed', code: 'B1' } }),
       'Err(ServerFailure: Basket closed)',
     ],
-    [
-      '"isSuccess" as the text "true"',
-      () => HttpResponse.json({ isSuccess: 'true' }),
-      'Err(ServerFailure: Unknown error)',
-    ],
+    ['"isSuccess" as the text "true"', () => HttpResponse.json({ isSuccess: 'true' }), 'Err(ServerFailure: )'],
     ['a non-JSON text', () => HttpResponse.text('OK'), 'Ok(OK)'],
     ['an empty text', () => HttpResponse.text(''), 'Err(ServerFailure: )'],
   ])('%s', async (_name, reply, text) => {
@@ -305,7 +315,7 @@ describe('requests', () => {
     expect(await part?.text()).toBe('upc,price\n1,2');
   });
 
-  it('requestFileBytes gives the bytes, and a 2xx without a body is "Unknown error"', async () => {
+  it('requestFileBytes gives the bytes, and a 2xx without a body is a server failure without a message', async () => {
     server.use(
       http.get(url('/app/report.csv'), () => new HttpResponse(new Uint8Array([1, 2, 3]))),
       http.post(url('/app/empty'), () => new HttpResponse(null, { status: 200 })),
@@ -314,7 +324,7 @@ describe('requests', () => {
     const { api } = client();
     const bytes = await api.requestFileBytes('/app/report.csv', { get: true });
     expect(bytes.isOk && [...bytes.value]).toEqual([1, 2, 3]);
-    expect(String(await api.requestFileBytes('/app/empty'))).toBe('Err(ServerFailure: Unknown error)');
+    expect(String(await api.requestFileBytes('/app/empty'))).toBe('Err(ServerFailure: )');
     // An error body of a byte request is read as UTF-8 JSON.
     expect(String(await api.requestFileBytes('/app/missing', { get: true }))).toBe(
       'Err(NotFoundFailure: No such file)',

@@ -5,7 +5,7 @@ import { readValidationErrors } from './readValidationErrors';
 /** The failure of a 2xx body that does not report success. */
 export function failureFromBody(body: unknown): ServerFailure {
   return new ServerFailure({
-    message: readErrorMessage(body) ?? 'Unknown error',
+    message: readErrorMessage(body) ?? '',
     validationErrors: readValidationErrors(body),
   });
 }

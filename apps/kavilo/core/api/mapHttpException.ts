@@ -46,7 +46,9 @@ export function failureFromErrorResponse(error: AxiosError): Failure {
   const body = data === '' ? undefined : data;
   const stackTrace = error.stack;
   const bodyMessage = readErrorMessage(body);
-  const message = bodyMessage ?? ownMessage(error) ?? 'Server error';
+  // The client's own text ("Request failed with status code 502") is no message for a user: without the back
+  // end's, the failure has none and its kind's translated text is shown.
+  const message = bodyMessage ?? '';
   const code = readErrorCode(body);
   if (status === 401 || status === 403)
     return new UnauthorizedFailure({ statusCode: status, message, code, stackTrace });

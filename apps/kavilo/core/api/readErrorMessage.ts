@@ -1,10 +1,21 @@
 import { decodeErrorBody, isJsonObject } from './decodeErrorBody';
 
-/** The message of an ABP error body: validation messages first, then "error"."message", then the top-level "message". */
+function parsedText(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The message of an ABP error body: validation messages first, then "error"."message", then the top-level "message".
+ * Only such a body has one: a page from a proxy or gateway (HTML), a bare text or a list is never shown as a message.
+ */
 export function readErrorMessage(body: unknown): string | undefined {
   const decoded = decodeErrorBody(body);
   if (!decoded.ok) return undefined;
-  const value = decoded.value;
+  const value = typeof decoded.value === 'string' ? parsedText(decoded.value) : decoded.value;
   if (value === undefined || value === null) return undefined;
   if (isJsonObject(value)) {
     const error = value.error;
@@ -21,12 +32,6 @@ export function readErrorMessage(body: unknown): string | undefined {
     }
     if (typeof value.message === 'string') return value.message;
     if (typeof error === 'string') return error;
-    return undefined;
   }
-  if (typeof value === 'string') return value;
-  try {
-    return JSON.stringify(value);
-  } catch {
-    return String(value);
-  }
+  return undefined;
 }

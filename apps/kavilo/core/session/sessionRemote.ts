@@ -1,8 +1,8 @@
 import type { ApiClient } from '../api/ApiClient';
+import { malformedReplyFailure } from '../api/readReply';
 import type { PermissionGroupLike } from '../permissions/PermissionsCubit';
-import { ServerFailure, UnauthorizedFailure } from '../result/Failure';
+import { UnauthorizedFailure } from '../result/Failure';
 import { err, ok, type Result } from '../result/Result';
-import { unknownFailureFrom } from '../result/unknownFailureFrom';
 import { LoginResult } from './LoginResult';
 import { TokenReply } from './TokenReply';
 
@@ -17,7 +17,7 @@ function read<T>(f: () => T): Result<T> {
   try {
     return ok(f());
   } catch (error) {
-    return err(unknownFailureFrom(error));
+    return err(malformedReplyFailure(error));
   }
 }
 
@@ -45,7 +45,7 @@ export function sessionRemote(api: ApiClient) {
     async fetchMyPermissions(): Promise<Result<readonly PermissionGroupLike[]>> {
       const r = await api.apiGet<unknown>('/app/profile/my-permissions');
       if (r.isErr) return err(r.failure);
-      if (!Array.isArray(r.value)) return err(new ServerFailure({ message: 'Permissions reply is not a list' }));
+      if (!Array.isArray(r.value)) return err(malformedReplyFailure(new TypeError('Permissions reply is not a list')));
       const names = r.value.filter((n): n is string => typeof n === 'string');
       return ok([{ name: 'my', permissions: names.map((name) => ({ name, isGranted: true })) }]);
     },

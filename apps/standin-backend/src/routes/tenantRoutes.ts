@@ -7,6 +7,9 @@ import type { SeedTenant } from '../seed/Seed';
 const lookup = (t: SeedTenant | undefined) =>
   t ? { success: true, tenantId: t.id, name: t.name, isActive: t.isActive } : { success: false };
 
+/** The back end's limit for a tenant name. */
+const tenantNameMaxLength = 64;
+
 /** Tenant lookups before sign-in and the tenant record itself. */
 export function tenantRoutes(app: FastifyInstance, ctx: StandinContext): void {
   app.get<{ Params: { id: string } }>('/api/abp/multi-tenancy/tenants/by-id/:id', async (req, reply) => {
@@ -16,6 +19,10 @@ export function tenantRoutes(app: FastifyInstance, ctx: StandinContext): void {
 
   app.get<{ Params: { name: string } }>('/api/abp/multi-tenancy/tenants/by-name/:name', async (req, reply) => {
     if (!checkApiKey(req, reply, ctx)) return reply;
+    if (req.params.name.length > tenantNameMaxLength)
+      return sendAbpError(reply, 400, `The tenant name can have at most ${tenantNameMaxLength} characters.`, {
+        validationErrors: [{ message: `At most ${tenantNameMaxLength} characters.`, members: ['name'] }],
+      });
     const name = req.params.name.toLowerCase();
     return lookup(ctx.seed.tenants.find((t) => t.name.toLowerCase() === name));
   });

@@ -51,7 +51,7 @@ describe('AttachmentsRemote', () => {
   it('a list with an unreadable record fails rather than hiding files', async () => {
     const { api } = fakeApi(new Ok([record, { ...record, attachmentOwner: '?' }]));
     const listed = await attachmentsRemote(api, base).listAttachments({ tenantId: 't', owners: [] });
-    expect(listed.isErr && listed.failure.message).toBe('Unknown AttachmentOwner: ?');
+    expect(listed.isErr && String(listed.failure)).toBe('ServerFailure: ');
   });
 
   it('uploads under "qqfile" with the owner wire name', async () => {

@@ -1,6 +1,9 @@
 import { ValueObject } from '#core/value/ValueObject';
 import { jsonFields } from './jsonFields';
 
+/** The longest tenant name the back end keeps; a longer one names no tenant. */
+export const tenantNameMaxLength = 64;
+
 /** A tenant found by id or by name. */
 export class TenantLookup extends ValueObject {
   constructor(

@@ -1,11 +1,10 @@
 import type { ApiClient, HeaderMap } from '#core/api/ApiClient';
 import { apiPath } from '#core/api/apiPath';
-import { readReply } from '#core/api/readReply';
+import { malformedReplyFailure, readReply } from '#core/api/readReply';
 import { segmentPath } from '#core/api/segmentPath';
 import { Token } from '#core/di/ServiceLocator';
 import { ServerFailure } from '#core/result/Failure';
 import { err, ok, type Result } from '#core/result/Result';
-import { unknownFailureFrom } from '#core/result/unknownFailureFrom';
 import { LoginResult } from '#core/session/LoginResult';
 import { sessionRemote } from '#core/session/sessionRemote';
 import { TokenReply } from '#core/session/TokenReply';
@@ -23,12 +22,12 @@ import { TwoFactorSettings } from './TwoFactorSettings';
 
 type Json = Record<string, unknown>;
 
-/** Turns a reader's exception (a malformed reply) into a failure the caller can show. */
+/** Turns a reader's exception (a malformed reply) into a failure; the reader's words are not the user's. */
 function read<T>(f: () => T): Result<T> {
   try {
     return ok(f());
   } catch (error) {
-    return err(unknownFailureFrom(error));
+    return err(malformedReplyFailure(error));
   }
 }
 

@@ -36,6 +36,7 @@ describe('posDevicesRemote.listPosDevices', () => {
   it('fails, not throws, on an item without an id', async () => {
     answer({ items: [{ name: 'nameless' }], totalCount: 1 });
     const r = await remote().listPosDevices({ tenantId: 't1', maxResultCount: 10 });
-    expect(String(r)).toBe('Err(UnknownFailure: POS device without an id)');
+    // A malformed reply is the server's fault, told in its kind's words; the reader's reason goes to the log.
+    expect(String(r)).toBe('Err(ServerFailure: )');
   });
 });

@@ -9,7 +9,7 @@ import { err, ok, type Result } from '#core/result/Result';
 import { launch } from '#core/session/launch';
 import { UserSession } from '#core/session/UserSession';
 import { MemoryPreferences } from '#platform/preferences/Preferences.memory';
-import type { TenantLookup } from '../data/TenantLookup';
+import { type TenantLookup, tenantNameMaxLength } from '../data/TenantLookup';
 import { LoginType } from '../domain/LoginType';
 import { LoginRouteArgs } from '../routeArgs';
 import { TenantSelectionCubit, TenantSelectionCubitToken } from '../state/TenantSelectionCubit';
@@ -76,6 +76,14 @@ describe('tenant selection page', () => {
     await user.type(screen.getByTestId('auth.tenant.name'), 'x');
     expect(screen.queryByTestId('auth.tenant.error')).toBeNull();
     expect(push).not.toHaveBeenCalled();
+  });
+
+  it('a pasted name longer than the back end keeps is cut to its limit', async () => {
+    const { lookup, user } = setUp(async () => ok(undefined));
+    await user.click(screen.getByTestId('auth.tenant.name'));
+    await user.paste('n'.repeat(tenantNameMaxLength + 30));
+    await user.click(screen.getByTestId('auth.tenant.next'));
+    await vi.waitFor(() => expect(lookup).toHaveBeenCalledWith('n'.repeat(tenantNameMaxLength)));
   });
 
   it('an empty name never reaches the back end', async () => {

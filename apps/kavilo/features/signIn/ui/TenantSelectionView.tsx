@@ -1,5 +1,6 @@
 import { ActionButton, AppButton, ErrorRetryView, FormTextField, requiredRule, useTranslate } from 'kavilo_ui';
 import type { Control } from 'react-hook-form';
+import { tenantNameMaxLength } from '../data/TenantLookup';
 import { CenteredScrollBody } from './CenteredScrollBody';
 import { OrDivider } from './OrDivider';
 import styles from './signIn.module.css';
@@ -67,6 +68,7 @@ export function TenantSelectionView(props: TenantSelectionViewProps) {
           label={t('tenantName')}
           placeholder={t('enterTenantName')}
           enterKeyHint="go"
+          maxLength={tenantNameMaxLength}
           onSubmit={props.onSubmit}
           isDisabled={isLoading}
           onChange={props.onNameChanged}
