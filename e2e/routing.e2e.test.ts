@@ -37,8 +37,6 @@ describe('first route and guards', () => {
     expect(status).not.toMatch(/Failure/);
   }
 
-  const pathOf = (page: Page) => new URL(page.url()).pathname;
-
   it('a start link with token and tenant opens account activation, even with a stored session', async () => {
     const page = await open();
     await signIn(page, 'cashier@demo.test', 'Cashier123!');
@@ -64,18 +62,22 @@ describe('first route and guards', () => {
   it('a cashier sent to the dashboard lands on home with the history entry replaced', async () => {
     const page = await open();
     await signIn(page, 'cashier@demo.test', 'Cashier123!');
-    await page.goto(new URL('/home', inject('appUrl')).href);
-    await page.waitForURL('**/home');
-    await page.evaluate(() => {
+    // A page of the sign-in shell first, so the entry before the redirected one is told apart from home.
+    await page.goto(new URL('/kavilo/tenant-selection', inject('appUrl')).href);
+    await page.getByTestId('auth.tenant.name').waitFor();
+    const lengthWithDashboard = await page.evaluate(() => {
       history.pushState(null, '', '/dashboard');
       dispatchEvent(new PopStateEvent('popstate'));
+      return history.length;
     });
     await page.waitForURL('**/home');
-    const length = await page.evaluate(() => history.length);
+    expect(await page.evaluate(() => history.length)).toBe(lengthWithDashboard);
+    // Back leaves the redirected entry for the one before it. Had the redirect pushed home on top of
+    // /dashboard, Back would reach /dashboard and be redirected to home again.
     await page.goBack();
-    // Back goes to the entry before the redirected one, never to /dashboard.
-    expect(pathOf(page)).not.toBe('/dashboard');
-    expect(length).toBeGreaterThan(0);
+    await page.waitForURL('**/kavilo/tenant-selection');
+    await page.goForward();
+    await page.waitForURL('**/home');
   });
 
   it.each([

@@ -49,16 +49,16 @@ describe('Cubit with the state observer', () => {
   });
 
   it('emitting A, A, B logs exactly one change in the observer format', () => {
-    const cubit = new DemoCubit(new Busy(0));
+    const cubit = new DemoCubit(new Idle());
     const seen: unknown[] = [];
     cubit.subscribe((s) => seen.push(s));
     cubit.safeEmit(new Idle());
     cubit.safeEmit(new Idle());
     cubit.safeEmit(new Busy(1));
+    // The first A is published (the first emit always is) but is no change of class; the second is dropped.
     expect(seen.map(String)).toEqual(['Idle', 'Busy']);
-    expect(logger.log).toHaveBeenCalledTimes(2);
-    expect(logger.log).toHaveBeenNthCalledWith(1, 'DemoCubit: Busy → Idle');
-    expect(logger.log).toHaveBeenNthCalledWith(2, 'DemoCubit: Idle → Busy');
+    expect(logger.log).toHaveBeenCalledTimes(1);
+    expect(logger.log).toHaveBeenCalledWith('DemoCubit: Idle → Busy');
   });
 
   it('logs nothing for two states of the same class in a row', () => {
