@@ -132,6 +132,18 @@ describe('SessionCubit', () => {
     expect(cubit.state.role).toBe(UserRole.cashier);
   });
 
+  it('a device with a login PIN opens locked: the identity only, the stored session left as it was', async () => {
+    const stored = JSON.stringify({ ...signedIn, role: 'manager' });
+    const { cubit, store } = await restored({ user_session: stored, pin_hash: 'aGFzaA==' });
+    expect(cubit.state).toEqual(new UserSession({ userName: 'manager', email: 'm@demo.test', tenantId: 't1' }));
+    expect(cubit.state.token).toBeUndefined();
+    await cubit.flushWrites();
+    expect(store.values.get('user_session')).toBe(stored);
+    // Without a name there is nobody for the PIN pad to unlock.
+    const nameless = await restored({ user_session: JSON.stringify({ role: 'cashier', userId: 'u' }), pin_hash: 'h' });
+    expect(nameless.cubit.state).toEqual(UserSession.signedOut);
+  });
+
   it('a failed write keeps the published state', async () => {
     const failing: SecureStore = {
       read: async () => undefined,

@@ -8,6 +8,13 @@ import { UserRole, userRoleFromStored } from './UserRole';
 import { UserSession } from './UserSession';
 
 const storageKey = 'user_session';
+const pinHashKey = 'pin_hash';
+
+/** What a locked session keeps: the user's name, e-mail and tenant, as a remembered identity does. */
+function lockedIdentityOf(s: UserSession): UserSession | undefined {
+  if (s.userName === undefined) return undefined;
+  return new UserSession({ userName: s.userName, email: s.email, tenantId: s.tenantId });
+}
 
 export interface StartUserSessionArgs {
   readonly email?: string;
@@ -73,6 +80,10 @@ export class SessionCubit extends Cubit<UserSession> {
    * Restores the stored session. Unreadable or malformed: deleted, signed out. The role
    * comes from the stored auth session's profile when it belongs to this user, so the
    * host role rests on what the back end said at sign-in, not on the stored text alone.
+   *
+   * A device with a login PIN opens locked: only the identity is restored (the PIN pad
+   * needs the user's name), so no route, request or background work can use the session
+   * until the PIN, or a new password sign-in, starts a new one. The stored session stays.
    */
   async restoreUserSession(): Promise<void> {
     if (this.isClosed) return;
@@ -121,7 +132,17 @@ export class SessionCubit extends Cubit<UserSession> {
       await this.store.delete(storageKey).catch(() => {});
       return;
     }
+    if (restored?.role !== undefined && (await this.#pinStored())) restored = lockedIdentityOf(restored);
     if (restored) this.safeEmit(restored);
+  }
+
+  async #pinStored(): Promise<boolean> {
+    try {
+      return (await this.store.read(pinHashKey)) !== undefined;
+    } catch {
+      // A store that cannot say keeps the session locked: the PIN pad still opens for the user.
+      return true;
+    }
   }
 
   async #trustedRole(stored: UserRole, userId: string | undefined, tenantId: string | undefined): Promise<UserRole> {
