@@ -66,6 +66,14 @@ export class AuthLocalDataSource {
     });
   }
 
+  /** Deletes the stored tokens of a sign-in given up before it finished; the PIN store stays. */
+  clearTokens(): Promise<Result<undefined>> {
+    return runCatchingAsync(async () => {
+      for (const key of ['auth_session', 'token_expires_at']) await this.secure.delete(key);
+      return undefined;
+    });
+  }
+
   clearCachedFeatures(): Promise<Result<undefined>> {
     return runCatchingAsync(async () => {
       await this.prefs.removePreference('myFeatures');

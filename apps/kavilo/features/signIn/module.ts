@@ -215,6 +215,7 @@ function registerSignInHolders(sl: ServiceLocator, tenantName: () => string | un
       authStore: {
         saveAuthSession: (result) => authLocal.saveAuthSession(result),
         clearLocalAuthData: () => clearLocalAuthData.call(noParams),
+        clearTokens: () => authLocal.clearTokens(),
       },
       fetchLoginPinDetails: (accessToken) => pinInfo.call({ accessToken }),
       validateEmailConfirmationCode: (email, code) => validateEmailCode.call({ email, code }),
@@ -240,6 +241,7 @@ function registerSignInHolders(sl: ServiceLocator, tenantName: () => string | un
     const validateEmailCode = sl.get(U.ValidateEmailConfirmationCode);
     const skipRenewal = sl.get(U.SkipPasswordRenewal);
     const saveAuthSession = sl.get(U.SaveAuthSession);
+    const clearLocalAuthData = sl.get(U.ClearLocalAuthData);
     return new PinLoginCubit({
       session,
       pinStore: new PinStore({ secure, derivation: createPinKeyDerivation(), locks: sl.get(DeviceLocksToken) }),
@@ -247,7 +249,10 @@ function registerSignInHolders(sl: ServiceLocator, tenantName: () => string | un
       loginWithPassword: (email, password) => loginWithPassword.call({ email, password }),
       loginWithPin: (email, pin) => loginWithPin.call({ email, pin }),
       setLoginPin: (pin, accessToken) => setLoginPin.call({ pin, accessToken }),
-      authStore: { saveAuthSession: (result) => saveAuthSession.call(result) },
+      authStore: {
+        saveAuthSession: (result) => saveAuthSession.call(result),
+        clearLocalAuthData: () => clearLocalAuthData.call(noParams),
+      },
       findTenantByName: (name) => findTenantByName.call(name),
       setNewPassword: (input) => setNewPassword.call(input),
       validateEmailConfirmationCode: (email, code) => validateEmailCode.call({ email, code }),

@@ -85,6 +85,30 @@ describe('stand-in account calls', () => {
     expect(next.profileInfo.identityUser.shouldChangePasswordOnNextLogin).toBe(false);
   });
 
+  it('gives an account with a second factor and a forced change its token only after both', async () => {
+    await start();
+    await post('/__standin/accounts/twofactor@demo.test/flags', { shouldChangePasswordOnNextLogin: true });
+    const held = await login('twofactor@demo.test', 'Manager123!');
+    expect(held.tokenResponse).toBeUndefined();
+    const code = await post('/api/app/account/validate-two-factor-auth-code', {
+      email: 'twofactor@demo.test',
+      code: '135790',
+      provider: 'Email',
+      tenantName: 'demo',
+    });
+    expect(code.json().data.tokenResponse).toBeUndefined();
+    expect(code.json().data.profileInfo.identityUser.shouldChangePasswordOnNextLogin).toBe(true);
+    const changed = await post(
+      '/api/app/account/set-new-password',
+      { email: 'twofactor@demo.test', currentPassword: 'Manager123!', newPassword: 'Fresh123!' },
+      { __tenant: demo },
+    );
+    expect(changed.json().isSuccess).toBe(true);
+    // The code of this sign-in counts once, for the sign-in with the new password.
+    expect((await login('twofactor@demo.test', 'Fresh123!')).tokenResponse.accessToken).toEqual(expect.any(String));
+    expect((await login('twofactor@demo.test', 'Fresh123!')).status).toBe('RequiresTwoFactor');
+  });
+
   it('signs in ordinary accounts with active flags', async () => {
     await start();
     const reply = await login('cashier@demo.test', 'Cashier123!');

@@ -32,6 +32,11 @@ interface AccountState {
   /** Tenant id ("" for the host side) to the PIN policy. */
   readonly pinPolicy: Map<string, number>;
   twoFactorSettings: { twoFactorBehaviour: number; isRememberBrowserEnabled: boolean; usersCanChange: boolean };
+  /**
+   * Accounts whose second factor was passed in a sign-in held back for a password change, until when: the
+   * sign-in with the new password that follows is not asked for a code again.
+   */
+  readonly twoFactorPassed: Map<string, number>;
   /** Deactivation reasons by device id and by location id. */
   readonly deviceReasons: Map<string, string | null>;
   readonly locationReasons: Map<string, string | null>;
@@ -58,6 +63,7 @@ function stateOf(ctx: StandinContext): AccountState {
       pins: new Map(),
       pinPolicy: new Map(),
       twoFactorSettings: { ...accountSeed.twoFactorSettings },
+      twoFactorPassed: new Map(),
       deviceReasons: new Map(),
       locationReasons: new Map(),
     };
@@ -92,8 +98,19 @@ export function heldLoginReply(ctx: StandinContext, user: SeedUser, profileInfo:
   if (!f.isActive || f.isLockedOut) return ok({ status: 'Success', profileInfo });
   if (!f.emailConfirmed) return ok({ status: 'RequiresEmailVerifaction', profileInfo });
   if (f.shouldChangePasswordOnNextLogin) return ok({ status: 'Success', profileInfo });
-  if (f.supportTwoFactor && f.twoFactorEnabled) return ok({ status: 'RequiresTwoFactor', profileInfo });
+  if (f.supportTwoFactor && f.twoFactorEnabled && !takeTwoFactorPass(ctx, user))
+    return ok({ status: 'RequiresTwoFactor', profileInfo });
   return undefined;
+}
+
+const twoFactorPassMs = 10 * 60 * 1000;
+
+/** Uses up a second factor passed for this account in the last minutes, if there is one. */
+function takeTwoFactorPass(ctx: StandinContext, user: SeedUser): boolean {
+  const passed = stateOf(ctx).twoFactorPassed;
+  const until = passed.get(user.id);
+  passed.delete(user.id);
+  return until !== undefined && until > ctx.now();
 }
 
 function tokenReply(ctx: StandinContext, user: SeedUser) {
@@ -290,6 +307,11 @@ export function accountRoutes(app: FastifyInstance, ctx: StandinContext): void {
     if (!user || !accountFlagsOf(ctx, user).twoFactorEnabled || input.code !== accountSeed.twoFactorCode)
       return refused('Invalid code. Please try again.', fromQuery ? null : { status: 'Failed' });
     if (fromQuery) return ok(tokenReply(ctx, user));
+    // A sign-in that must still change its password gets no token yet; the code counts for the sign-in after it.
+    if (accountFlagsOf(ctx, user).shouldChangePasswordOnNextLogin) {
+      state.twoFactorPassed.set(user.id, ctx.now() + twoFactorPassMs);
+      return ok({ profileInfo: profileOf(ctx, user), status: 'Success' });
+    }
     return ok({ tokenResponse: tokenReply(ctx, user), profileInfo: profileOf(ctx, user), status: 'Success' });
   });
 
@@ -336,7 +358,7 @@ export function accountRoutes(app: FastifyInstance, ctx: StandinContext): void {
     if (!needApiKey(req, reply, ctx)) return reply;
     const body = bodyOf(req);
     const user = accountOf(ctx, body.email, body.tenantName);
-    if (!user || body.code !== accountSeed.resetCode) return refused('The reset code is not valid.');
+    if (!user || body.code !== accountSeed.resetCode) return refused('Invalid reset code.');
     if (typeof body.password !== 'string' || body.password.length < 6)
       return sendAbpError(reply, 400, 'The password is too short.');
     user.password = body.password;

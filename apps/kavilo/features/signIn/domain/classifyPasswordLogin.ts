@@ -49,3 +49,13 @@ function classifySuccess(result: LoginResult): PasswordLoginOutcome {
   if (!result.tokenResponse) return new PasswordLoginFailed(result.message || signInReplyTexts.noToken);
   return new PasswordLoginSucceeded(result);
 }
+
+/**
+ * Whether a sign-in that passed its second factor must still change its password before it may finish. The back
+ * end's two-factor answer carries the account as it stands, so the change it demands is read from there.
+ */
+export function mustChangePassword(result: LoginResult): boolean {
+  if (result.status === LoginStatus.requiresNewPassword) return true;
+  const profile = result.profileInfo ? new TenantUserProfile(result.profileInfo) : undefined;
+  return profile?.hasIdentityUser === true && profile.identity.shouldChangePasswordOnNextLogin === true;
+}

@@ -196,6 +196,57 @@ describe('AuthCubit held password steps', () => {
     expect(t.cubit.state).toEqual(new SignedIn(UserRole.cashier));
   });
 
+  it('two-factor and a forced change: the code, then the change, then a sign-in with the new password', async () => {
+    const account = { email: 'both@demo.test', supportTwoFactor: true, twoFactorEnabled: true };
+    // The back end holds its tokens back until both steps are done; the code of this sign-in still counts for the
+    // sign-in with the new password.
+    const t = setUp((_email, password) =>
+      password === 'new'
+        ? loginResultFor({ email: account.email })
+        : loginResultFor({ ...account, shouldChangePasswordOnNextLogin: true }, { noToken: true }),
+    );
+    await t.cubit.login('both@demo.test', 'old');
+    expect(t.went).toEqual(['twoFactor both@demo.test code']);
+
+    await t.cubit.completeTwoFactorSignIn(
+      loginResultFor({ ...account, shouldChangePasswordOnNextLogin: true }, { noToken: true }),
+    );
+    expect(t.cubit.state).toBeInstanceOf(NewPasswordRequired);
+    expect(t.cubit.heldStep).toBe(HeldSignInStep.newPassword);
+    expect(t.went).toEqual(['twoFactor both@demo.test code', 'newPassword']);
+    expect(tokenKeys(t.secure.values)).toEqual([]);
+    expect(t.finisher.finished).toEqual([]);
+
+    await t.cubit.completeForcedPasswordChange('new');
+    expect(t.sent.filter((s) => s !== 'resetRegister')).toEqual([
+      'login both@demo.test old',
+      'setNewPassword both@demo.test old>new undefined',
+      'login both@demo.test new',
+    ]);
+    expect(t.went).toEqual(['twoFactor both@demo.test code', 'newPassword', '/home']);
+    expect(t.secure.values.get('auth_session')).toContain('access-token');
+  });
+
+  it('a forced change whose sign-in brought no token signs in again with the new password and goes home', async () => {
+    const t = setUp((_email, password) =>
+      password === 'new' ? loginResultFor() : loginResultFor({ shouldChangePasswordOnNextLogin: true }, { noToken: true }),
+    );
+    await t.cubit.login('cashier@demo.test', 'old');
+    await t.cubit.completeForcedPasswordChange('new');
+    expect(t.sent.filter((s) => s.startsWith('login'))).toEqual(['login cashier@demo.test old', 'login cashier@demo.test new']);
+    expect(t.finisher.finished.map((r) => r.tokenResponse?.accessToken)).toEqual(['access-token']);
+    expect(t.went).toEqual(['newPassword', '/home']);
+  });
+
+  it('a code accepted for a sign-in that brings no token fails plainly instead of starting a session', async () => {
+    const t = setUp(() => loginResultFor({ supportTwoFactor: true, twoFactorEnabled: true }));
+    await t.cubit.login('cashier@demo.test', 'pw');
+    await t.cubit.completeTwoFactorSignIn(loginResultFor({}, { noToken: true }));
+    expect(t.cubit.state).toBeInstanceOf(AuthFailed);
+    expect(t.finisher.finished).toEqual([]);
+    expect(tokenKeys(t.secure.values)).toEqual([]);
+  });
+
   it('a refused change keeps the pending sign-in for another try', async () => {
     const t = setUp(() => loginResultFor({ shouldChangePasswordOnNextLogin: true }), {
       setNewPassword: async () => err(new ServerFailure({ message: '' })),
@@ -299,6 +350,28 @@ describe('AuthCubit decides where the sign-in goes', () => {
     expect(t.went).toEqual(expected);
   });
 
+  it.each([
+    ['an account without a login PIN creates one', ok(new LoginPinDetails(LoginPinStatus.notSet, undefined, 0)), 'pinSetup u1'],
+    ['a locked login PIN is set anew', ok(new LoginPinDetails(LoginPinStatus.locked, undefined, 0)), 'pinSetup u1'],
+    ['a login PIN in use is asked for', ok(new LoginPinDetails(LoginPinStatus.active, undefined, 3)), 'pinVerify u1'],
+    ['an unknown PIN state asks for the PIN', err(new ServerFailure({ message: 'down' })), 'pinVerify u1'],
+  ])('PIN approval: %s', async (_n, details, expected) => {
+    const t = setUp(() => loginResultFor({}, { approvalMethod: 'Pin' }), { fetchLoginPinDetails: async () => details });
+    await t.cubit.login('cashier@demo.test', 'pw');
+    expect(t.went).toEqual([expected]);
+  });
+
+  it('a password reset starts with the e-mail typed on the login page; a reset forgets it', () => {
+    const t = setUp(() => loginResultFor());
+    t.cubit.openPasswordReset('  typed@demo.test ');
+    expect(t.cubit.resetEmailDraft).toBe('typed@demo.test');
+    expect(t.went).toEqual(['passwordReset']);
+    t.cubit.resetAuthCubit();
+    expect(t.cubit.resetEmailDraft).toBeUndefined();
+    t.cubit.openPasswordReset('   ');
+    expect(t.cubit.resetEmailDraft).toBeUndefined();
+  });
+
   it('a sign-in abandoned while its terminal is looked for goes nowhere', async () => {
     let release: (id: string | undefined) => void = () => {};
     const t = setUp(() => loginResultFor(), {
@@ -347,6 +420,21 @@ describe('AuthCubit decides where the sign-in goes', () => {
     await t.cubit.login('typed@demo.test', 'old');
     await t.cubit.completeForcedPasswordChange('new');
     expect(t.went).toEqual(['newPassword', 'twoFactor typed@demo.test code']);
+  });
+
+  it('another account from the PIN check drops the tokens its sign-in stored, and nothing of a signed-in user', async () => {
+    const t = setUp(() => loginResultFor({}, { approvalMethod: 'Pin' }));
+    await t.cubit.login('cashier@demo.test', 'pw');
+    expect(tokenKeys(t.secure.values)).toEqual(['auth_session', 'token_expires_at']);
+    await t.cubit.startOverAtTenantSelection();
+    expect(tokenKeys(t.secure.values)).toEqual([]);
+    expect(t.went).toEqual(['pinVerify u1', 'restart tenantSelection']);
+
+    const signedIn = setUp(() => loginResultFor());
+    await signedIn.cubit.login('cashier@demo.test', 'pw');
+    signedIn.session.startUserSession({ role: UserRole.cashier, userId: 'u1', token: 'access-token' });
+    await signedIn.cubit.startOverAtTenantSelection();
+    expect(tokenKeys(signedIn.secure.values)).toEqual(['auth_session', 'token_expires_at']);
   });
 
   it('another account signs out first, then starts at the tenant', async () => {

@@ -24,6 +24,8 @@ import {
   type PasswordLoginOutcome,
   PasswordLoginSucceeded,
 } from '../domain/PasswordLoginOutcome';
+import { mustChangePassword } from '../domain/classifyPasswordLogin';
+import { signInReplyTexts } from '../domain/signInReplyTexts';
 import { TwoFactorMethod } from '../domain/TwoFactorMethod';
 import {
   AccountLockedOut,
@@ -60,7 +62,7 @@ export interface AuthCubitDeps {
   readonly register: { resetRegister(): void };
   readonly finisher: Pick<SignInFinisher, 'finishSignIn'>;
   loginWithPassword(email: string, password: string): Promise<Result<PasswordLoginOutcome>>;
-  readonly authStore: Pick<AuthLocalDataSource, 'saveAuthSession' | 'clearLocalAuthData'>;
+  readonly authStore: Pick<AuthLocalDataSource, 'saveAuthSession' | 'clearLocalAuthData' | 'clearTokens'>;
   fetchLoginPinDetails(accessToken: string): Promise<Result<LoginPinDetails>>;
   validateEmailConfirmationCode(email: string, code: string): Promise<Result<undefined>>;
   requestPasswordResetCode(email: string): Promise<Result<PasswordResetCodeInfo>>;
@@ -103,6 +105,8 @@ export class AuthCubit extends Cubit<AuthState> {
   #resetEmail: string | undefined;
   #resetCode: string | undefined;
   #emailToConfirm: string | undefined;
+  /** The e-mail typed on the login page when the user asked to reset the password. */
+  #resetEmailDraft: string | undefined;
   #heldStep: HeldSignInStep | undefined;
   /** Counts restarts: a continuation that finds it changed belongs to an abandoned sign-in. */
   #attempt = 0;
@@ -158,11 +162,11 @@ export class AuthCubit extends Cubit<AuthState> {
       const profile = outcome.result.profileInfo ? new TenantUserProfile(outcome.result.profileInfo) : undefined;
       this.#emit(new AccountLockedOut(lockoutEndOf(profile?.identity.lockoutEnd)));
     } else if (outcome instanceof PasswordLoginNeedsTwoFactorSetup) {
-      this.#heldStep = HeldSignInStep.twoFactor;
+      this.#holdForTwoFactor(password);
       this.#emit(new TwoFactorSetupRequired(email));
       this.#navigator?.openTwoFactor(email, TwoFactorMethod.authenticator);
     } else if (outcome instanceof PasswordLoginNeedsTwoFactorCode) {
-      this.#heldStep = HeldSignInStep.twoFactor;
+      this.#holdForTwoFactor(password);
       const profile = outcome.result.profileInfo;
       if (!profile) {
         this.#emit(new TwoFactorAuthenticatorRequired(email));
@@ -185,6 +189,13 @@ export class AuthCubit extends Cubit<AuthState> {
     this.#pendingLoginResult = undefined;
     this.#pendingPassword = undefined;
     this.#heldStep = undefined;
+  }
+
+  // The password stays in memory through the second factor: the back end may still demand a new one after it.
+  #holdForTwoFactor(password: string): void {
+    this.#pendingLoginResult = undefined;
+    this.#pendingPassword = password;
+    this.#heldStep = HeldSignInStep.twoFactor;
   }
 
   #hold(result: LoginResult, password: string, step: HeldSignInStep): void {
@@ -233,14 +244,35 @@ export class AuthCubit extends Cubit<AuthState> {
     if (result.isLoginPinSetupRequired) return PinStep.create;
     // Only a profile that names PIN approval asks for the PIN; an absent or empty method does not.
     const method = result.profileInfo?.approvalMethod;
-    return typeof method === 'string' && approvalMethodFromText(method) === ApprovalMethod.pin && method !== ''
-      ? PinStep.enter
-      : PinStep.none;
+    const approvesByPin =
+      typeof method === 'string' && approvalMethodFromText(method) === ApprovalMethod.pin && method !== '';
+    if (!approvesByPin) return PinStep.none;
+    // An account that has no login PIN yet creates one: asking for a PIN that does not exist cannot succeed.
+    if (token) {
+      const details = await this.deps.fetchLoginPinDetails(token);
+      if (details.isOk && details.value.status !== LoginPinStatus.active) return PinStep.create;
+    }
+    return PinStep.enter;
   }
 
-  /** After a two-factor code was accepted: the session is stored only now. */
+  /**
+   * After a two-factor code was accepted. An account that must also change its password is held again for
+   * the change, with the password of this sign-in; only a sign-in that has passed every step is stored.
+   */
   async completeTwoFactorSignIn(result: LoginResult): Promise<void> {
-    this.#heldStep = undefined;
+    if (this.isClosed) return;
+    const password = this.#pendingPassword;
+    if (password !== undefined && mustChangePassword(result)) {
+      this.#hold(result, password, HeldSignInStep.newPassword);
+      this.#emit(new NewPasswordRequired());
+      this.#navigator?.openNewPassword();
+      return;
+    }
+    this.#dropHeld();
+    if (!result.tokenResponse?.accessToken) {
+      this.#emit(new AuthFailed(new UnknownFailure({ message: signInReplyTexts.noToken })));
+      return;
+    }
     await this.deps.authStore.saveAuthSession(result);
     await this.continueSignIn(result, true);
   }
@@ -294,6 +326,17 @@ export class AuthCubit extends Cubit<AuthState> {
 
   // Password reset
 
+  /** The reset of a forgotten password, for the e-mail typed so far (the reset form starts with it). */
+  openPasswordReset(typedEmail: string): void {
+    const email = typedEmail.trim();
+    this.#resetEmailDraft = email === '' ? undefined : email;
+    this.#navigator?.openPasswordReset();
+  }
+
+  get resetEmailDraft(): string | undefined {
+    return this.#resetEmailDraft;
+  }
+
   async requestPasswordReset(email: string): Promise<void> {
     this.#emit(new AuthLoading());
     const info = await this.deps.requestPasswordResetCode(email);
@@ -341,7 +384,9 @@ export class AuthCubit extends Cubit<AuthState> {
   async completeForcedPasswordChange(newPassword: string): Promise<void> {
     const pending = this.#pendingLoginResult;
     const current = this.#pendingPassword;
+    const step = this.#heldStep;
     if (!pending || current === undefined) return;
+    if (step !== HeldSignInStep.newPassword && step !== HeldSignInStep.passwordRenewal) return;
     this.#emit(new AuthLoading());
     const pendingProfile = pending.profileInfo ? new TenantUserProfile(pending.profileInfo) : undefined;
     const email = pendingProfile?.identity.email || this.#lastLoginEmail || '';
@@ -362,7 +407,9 @@ export class AuthCubit extends Cubit<AuthState> {
     }
     this.#pendingPassword = undefined;
     this.#heldStep = undefined;
-    if (pending.profileInfo) {
+    // The first sign-in's tokens finish it when it had any; a back end that held them back until the change is
+    // asked again, with the new password.
+    if (pending.profileInfo && pending.tokenResponse?.accessToken) {
       await this.#storeAndContinue(pending);
       return;
     }
@@ -389,10 +436,14 @@ export class AuthCubit extends Cubit<AuthState> {
     this.#navigator?.restartAtTenantSelection();
   }
 
-  /** Drops the sign-in in progress and starts again at the tenant; nobody is signed out. */
-  startOverAtTenantSelection(): void {
+  /**
+   * Drops the sign-in in progress and starts again at the tenant; nobody is signed out. The tokens the given-up
+   * sign-in stored go with it, unless a signed-in user's session rests on them.
+   */
+  async startOverAtTenantSelection(): Promise<void> {
     this.resetAuthCubit();
     this.#navigator?.restartAtTenantSelection();
+    if (!this.deps.session.state.isSignedIn) await this.deps.authStore.clearTokens();
   }
 
   resetAuthCubit(): void {
@@ -402,6 +453,7 @@ export class AuthCubit extends Cubit<AuthState> {
     this.#resetEmail = undefined;
     this.#resetCode = undefined;
     this.#emailToConfirm = undefined;
+    this.#resetEmailDraft = undefined;
     this.#emit(new AuthInitial());
   }
 

@@ -3,17 +3,25 @@ import { NetworkFailure, ServerFailure } from '#core/result/Failure';
 import { err, ok, type Result } from '#core/result/Result';
 import { LoginResult } from '#core/session/LoginResult';
 import { LoginStatus } from '#core/session/LoginStatus';
-import { PasswordLoginNeedsTwoFactorCode } from '../domain/PasswordLoginOutcome';
+import { UserRole } from '#core/session/UserRole';
+import { PasswordLoginNeedsTwoFactorCode, PasswordLoginSucceeded } from '../domain/PasswordLoginOutcome';
 import type { PinLoginOutcome } from '../domain/PinLoginOutcome';
 import { LoginFailed, LoginNeedsTwoFactorCode, LoginPinProblem, LoginSucceeded } from '../domain/PinLoginOutcome';
 import { DirectPinKeyDerivation } from '../pin/DirectPinKeyDerivation';
 import { PinStore } from '../pin/PinStore';
-import { ForgotPinFailed, ForgotPinFailureReason, ForgotPinNeedsTwoFactor } from './ForgotPinOutcome';
+import {
+  ForgotPinFailed,
+  ForgotPinFailureReason,
+  ForgotPinNeedsNewPassword,
+  ForgotPinNeedsTwoFactor,
+  ForgotPinSucceeded,
+} from './ForgotPinOutcome';
 import { PinLoginCubit, type PinLoginCubitDeps } from './PinLoginCubit';
 import { PinLoginFailure } from './PinLoginFailure';
 import {
   PinLoginAuthorizing,
   PinLoginFailed,
+  PinLoginReady,
   PinLoginSignedOut,
   PinResetRequired,
   PinSignedIn,
@@ -29,7 +37,18 @@ function setUp(
   const finisher = new FakeFinisher();
   const calls: [string, string][] = [];
   const { navigator, log: went } = recordingNavigator();
+  // The lock's timers, run by the test when it moves the clock.
+  const timers: { run: () => void; ms: number; cancelled?: boolean }[] = [];
   const cubitDeps: PinLoginCubitDeps = {
+    now: () => kit.clock.now,
+    setTimeout: (run, ms) => {
+      const timer = { run, ms };
+      timers.push(timer);
+      return timer;
+    },
+    clearTimeout: (timer) => {
+      (timer as { cancelled?: boolean }).cancelled = true;
+    },
     session: kit.session,
     pinStore: kit.pinStore,
     finisher,
@@ -50,7 +69,7 @@ function setUp(
     ...over,
   };
   const cubit = new PinLoginCubit(cubitDeps);
-  return { ...kit, finisher, calls, went, cubit, cubitDeps };
+  return { ...kit, finisher, calls, went, cubit, cubitDeps, timers };
 }
 
 const offline = async () => err<PinLoginOutcome>(new NetworkFailure({ message: 'offline' }));
@@ -82,9 +101,19 @@ describe('PinLoginCubit offline unlock', () => {
       ]);
       // Even the right PIN is refused while locked; afterwards the clock moves past the lock.
       if (s instanceof PinLoginFailed && s.reason === PinLoginFailure.temporarilyLocked) {
+        const until = Number(t.secure.values.get('pin_locked_until'));
+        const lockMs = until - t.clock.now;
+        expect(s.lockedUntil).toBe(until);
+        expect(s.padLocked).toBe(true);
         await t.cubit.signInWithPin('123456');
-        expect(t.cubit.state).toEqual(new PinLoginFailed(PinLoginFailure.temporarilyLocked));
-        t.clock.now += (secondsLocked(t.secure.values, t.clock.now) ?? 0) * 1000;
+        expect(t.cubit.state).toEqual(new PinLoginFailed(PinLoginFailure.temporarilyLocked, undefined, until));
+        // The pad opens again by itself once the lock has run out.
+        const timers = t.timers.filter((x) => !x.cancelled);
+        expect(timers.map((x) => x.ms)).toEqual([lockMs]);
+        t.clock.now = until;
+        timers[0]?.run();
+        t.timers.length = 0;
+        expect(t.cubit.state).toBeInstanceOf(PinLoginReady);
       }
     }
     expect(seen).toEqual([
@@ -303,5 +332,56 @@ describe('PinLoginCubit password check for a forgotten PIN', () => {
       loginWithPassword: async () => ok(new PasswordLoginNeedsTwoFactorCode(held)),
     });
     expect(await t.cubit.recheckPasswordForPinReset('pw')).toEqual(new ForgotPinNeedsTwoFactor(email, authenticator));
+  });
+
+  it('a reset opened from the login page checks the password of the e-mail typed there', async () => {
+    const names: string[] = [];
+    const t = setUp(never, {
+      loginWithPassword: async (name) => {
+        names.push(name);
+        return ok(new PasswordLoginSucceeded(loginResultFor()));
+      },
+    });
+    // This device keeps another user; the PIN step was for the typed account.
+    t.cubit.openPinReset('  typed@demo.test ');
+    expect(await t.cubit.recheckPasswordForPinReset('pw')).toBeInstanceOf(ForgotPinSucceeded);
+    t.cubit.openPinReset();
+    await t.cubit.recheckPasswordForPinReset('pw');
+    expect(names).toEqual(['typed@demo.test', 'cashier1']);
+    expect(t.went).toEqual(['pinReset', 'pinReset']);
+  });
+
+  it('a password that must change is changed before the second factor', async () => {
+    const held = loginResultFor({ supportTwoFactor: true, twoFactorEnabled: true, shouldChangePasswordOnNextLogin: true });
+    const t = setUp(never, { loginWithPassword: async () => ok(new PasswordLoginNeedsTwoFactorCode(held)) });
+    expect(await t.cubit.recheckPasswordForPinReset('pw')).toEqual(new ForgotPinNeedsNewPassword('cashier1'));
+  });
+});
+
+describe('PinLoginCubit leaves nothing of a user it forgets', () => {
+  const userKeys = ['auth_session', 'token_expires_at', 'user_session', 'pin_hash', 'pin_salt', 'pin_encrypted_session'];
+
+  it.each<[string, (t: ReturnType<typeof setUp>) => Promise<void>]>([
+    ['another account from the PIN pad', (t) => t.cubit.signOutPinSession()],
+    ['a PIN the back end no longer takes', (t) => t.cubit.signInWithPin('123456')],
+  ])('%s', async (_n, act) => {
+    const t = setUp(async () => ok(new LoginPinProblem('PIN expired')));
+    t.session.startUserSession({ role: UserRole.cashier, userId: 'u1', userName: 'cashier1', token: 'a.b.c' });
+    await t.authStore.saveAuthSession(loginResultFor());
+    await t.pinStore.savePinStore('123456', loginResultFor());
+    await act(t);
+    await t.session.flushWrites();
+    expect([...t.secure.values.keys()].filter((k) => userKeys.includes(k))).toEqual([]);
+    expect(t.session.state.userName).toBeUndefined();
+  });
+
+  it('the login page PIN step shuts its pad when the back end refuses the PIN, and keeps the device store', async () => {
+    const t = setUp(async () => ok(new LoginPinProblem('The login PIN is locked.')));
+    await t.pinStore.savePinStore('123456', loginResultFor());
+    await t.cubit.signInWithEmailAndPin('cashier@demo.test', '000000');
+    const s = t.cubit.state;
+    expect(s).toEqual(new PinLoginFailed(PinLoginFailure.pinUnusable, 'The login PIN is locked.'));
+    expect(s instanceof PinLoginFailed && s.padLocked).toBe(true);
+    expect(await t.pinStore.readStoredPin()).toBeDefined();
   });
 });

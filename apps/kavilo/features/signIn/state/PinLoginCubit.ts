@@ -29,6 +29,7 @@ import {
   LoginSucceeded,
   type PinLoginOutcome,
 } from '../domain/PinLoginOutcome';
+import { mustChangePassword } from '../domain/classifyPasswordLogin';
 import { TwoFactorMethod } from '../domain/TwoFactorMethod';
 import { PinAttemptStatus } from '../pin/PinAttemptStatus';
 import type { PinStore } from '../pin/PinStore';
@@ -69,7 +70,7 @@ export interface PinLoginCubitDeps {
   loginWithPassword(email: string, password: string): Promise<Result<PasswordLoginOutcome>>;
   loginWithPin(email: string, pin: string): Promise<Result<PinLoginOutcome>>;
   setLoginPin(pin: string, accessToken: string): Promise<Result<LoginPinDetails>>;
-  readonly authStore: Pick<AuthLocalDataSource, 'saveAuthSession'>;
+  readonly authStore: Pick<AuthLocalDataSource, 'saveAuthSession' | 'clearLocalAuthData'>;
   findTenantByName(name: string): Promise<Result<TenantLookup | undefined>>;
   setNewPassword(input: {
     readonly email: string;
@@ -80,7 +81,14 @@ export interface PinLoginCubitDeps {
   validateEmailConfirmationCode(email: string, code: string): Promise<Result<undefined>>;
   skipPasswordRenewal(renewalToken: string): Promise<Result<undefined>>;
   readonly tenantName: Pick<TenantNameMemory, 'rememberedTenantName'>;
-  readonly navigator: Pick<SignInNavigator, 'openTwoFactor' | 'restartAtTenantSelection' | 'showPinUnusable'>;
+  readonly navigator: Pick<
+    SignInNavigator,
+    'openTwoFactor' | 'restartAtTenantSelection' | 'showPinUnusable' | 'openPinReset'
+  >;
+  /** Timers of the PIN lock; the platform's when not given. */
+  readonly setTimeout?: (run: () => void, ms: number) => unknown;
+  readonly clearTimeout?: (timer: unknown) => void;
+  readonly now?: () => number;
   /** The signed-in user's home, through the terminal check (the password sign-in's). */
   goToRoleHome(role: UserRole): Promise<void>;
 }
@@ -95,6 +103,9 @@ const profileOf = (r: LoginResult) => (r.profileInfo ? new TenantUserProfile(r.p
 export class PinLoginCubit extends Cubit<PinLoginState> {
   /** The PIN of a PIN sign-in whose two-factor step is still pending. */
   #rememberedPin: string | undefined;
+  /** The account whose forgotten PIN is reset, when it is not the one this device keeps (the login page's). */
+  #resetAccount: string | undefined;
+  #lockTimer: unknown;
 
   constructor(private readonly deps: PinLoginCubitDeps) {
     super(new PinLoginInitial());
@@ -106,6 +117,7 @@ export class PinLoginCubit extends Cubit<PinLoginState> {
 
   async startPinLogin(): Promise<void> {
     this.#rememberedPin = undefined;
+    this.#resetAccount = undefined;
     this.#emit(new PinLoginChecking());
     if (this.deps.session.state.userName === undefined) await this.signOutPinSession();
     else this.#emit(new PinLoginReady());
@@ -150,7 +162,7 @@ export class PinLoginCubit extends Cubit<PinLoginState> {
     }
     const o = outcome.value;
     if (o instanceof LoginNeedsNewPassword) this.#emit(new PinLoginFailed(PinLoginFailure.serverRejected));
-    else if (o instanceof LoginPinProblem) this.#emit(new PinLoginFailed(PinLoginFailure.serverRejected, o.message));
+    else if (o instanceof LoginPinProblem) this.#emit(new PinLoginFailed(PinLoginFailure.pinUnusable, o.message));
     else {
       if (o instanceof LoginNeedsTwoFactorSetup || o instanceof LoginNeedsTwoFactorCode) this.#rememberedPin = pin;
       await this.#handlePinLoginOutcome(o, pin);
@@ -171,8 +183,7 @@ export class PinLoginCubit extends Cubit<PinLoginState> {
       );
       this.#navigator?.openTwoFactor(o.email, method, { fromPinLogin: true });
     } else if (o instanceof LoginPinProblem) {
-      this.deps.session.clearUserSession();
-      await this.deps.pinStore.clearPinLogin();
+      await this.#forgetUser();
       this.#emit(new PinResetRequired(o.message));
     } else if (o instanceof LoginFailed) this.#emit(new PinLoginFailed(PinLoginFailure.serverRejected, o.message));
     else if (o instanceof LoginSucceeded) {
@@ -189,21 +200,15 @@ export class PinLoginCubit extends Cubit<PinLoginState> {
       return;
     }
     if (check.kind === 'locked') {
-      this.#emit(new PinLoginFailed(PinLoginFailure.temporarilyLocked));
+      await this.#emitStoredLock();
       return;
     }
     if (check.kind === 'wrong') {
       if (check.status === PinAttemptStatus.exhausted) {
-        this.deps.session.clearUserSession();
-        await store.clearPinLogin();
+        await this.#forgetUser();
         this.#emit(new PinResetRequired());
-      } else {
-        const reason =
-          check.status === PinAttemptStatus.lockedOut
-            ? PinLoginFailure.temporarilyLocked
-            : PinLoginFailure.incorrectPin;
-        this.#emit(new PinLoginFailed(reason));
-      }
+      } else if (check.status === PinAttemptStatus.lockedOut) await this.#emitStoredLock();
+      else this.#emit(new PinLoginFailed(PinLoginFailure.incorrectPin));
       return;
     }
     const { stored } = check;
@@ -279,16 +284,69 @@ export class PinLoginCubit extends Cubit<PinLoginState> {
 
   /** Forgets the user this device unlocks; the sign-in starts over at the tenant. */
   async signOutPinSession(): Promise<void> {
-    this.deps.session.clearUserSession();
-    await this.deps.pinStore.clearPinLogin();
+    await this.#forgetUser();
     this.#emit(new PinLoginSignedOut());
     this.#navigator?.restartAtTenantSelection();
+  }
+
+  /**
+   * Nobody is signed in on this device any more: the session, the PIN store and the stored tokens go (a
+   * refresh token left behind would still open the account).
+   */
+  async #forgetUser(): Promise<void> {
+    this.#cancelLockTimer();
+    this.deps.session.clearUserSession();
+    await this.deps.pinStore.clearPinLogin();
+    await this.deps.authStore.clearLocalAuthData();
+  }
+
+  /** The lock this device keeps: until when where it knows, plainly locked otherwise. */
+  async #emitStoredLock(): Promise<void> {
+    const until = await this.deps.pinStore.lockedUntil();
+    if (until === undefined) this.#emit(new PinLoginFailed(PinLoginFailure.temporarilyLocked));
+    else this.#emitLocked(until);
+  }
+
+  /** The pad is shut until the lock ends, then opens again by itself. */
+  #emitLocked(until: number): void {
+    this.#cancelLockTimer();
+    const locked = new PinLoginFailed(PinLoginFailure.temporarilyLocked, undefined, until);
+    this.#emit(locked);
+    const now = this.deps.now ?? Date.now;
+    const set = this.deps.setTimeout ?? ((run, ms) => setTimeout(run, ms));
+    this.#lockTimer = set(
+      () => {
+        this.#lockTimer = undefined;
+        if (this.state === locked) this.#emit(new PinLoginReady());
+      },
+      Math.max(0, until - now()),
+    );
+  }
+
+  #cancelLockTimer(): void {
+    if (this.#lockTimer === undefined) return;
+    (this.deps.clearTimeout ?? ((t) => clearTimeout(t as ReturnType<typeof setTimeout>)))(this.#lockTimer);
+    this.#lockTimer = undefined;
+  }
+
+  /**
+   * A forgotten PIN: the password is proved again. Given an e-mail (the PIN step of the login page), the reset
+   * is for that account; otherwise for the user this device keeps.
+   */
+  openPinReset(email?: string): void {
+    this.#resetAccount = email?.trim() || undefined;
+    this.#navigator?.openPinReset();
+  }
+
+  override async close(): Promise<void> {
+    this.#cancelLockTimer();
+    await super.close();
   }
 
   // Forgotten PIN: prove the password again.
 
   async recheckPasswordForPinReset(password: string): Promise<ForgotPinOutcome> {
-    const name = this.deps.session.state.userName;
+    const name = this.#resetAccount ?? this.deps.session.state.userName;
     if (name === undefined) return new ForgotPinFailed(ForgotPinFailureReason.invalidCredentials);
     const outcome = await this.deps.loginWithPassword(name, password);
     if (outcome.isErr) return new ForgotPinFailed(ForgotPinFailureReason.invalidCredentials, outcome.failure);
@@ -298,6 +356,9 @@ export class PinLoginCubit extends Cubit<PinLoginState> {
     if (o instanceof PasswordLoginNeedsNewPassword) return new ForgotPinNeedsNewPassword(name);
     if (o instanceof PasswordLoginAccountLocked) return new ForgotPinFailed(ForgotPinFailureReason.accountLocked);
     if (o instanceof PasswordLoginNeedsTwoFactorSetup) return new ForgotPinNeedsTwoFactor(name, true);
+    // A password the back end wants changed is changed first: the second factor then gives a sign-in with a token.
+    if (o instanceof PasswordLoginNeedsTwoFactorCode && mustChangePassword(o.result))
+      return new ForgotPinNeedsNewPassword(name);
     if (o instanceof PasswordLoginNeedsTwoFactorCode) {
       const profile = profileOf(o.result);
       return profile

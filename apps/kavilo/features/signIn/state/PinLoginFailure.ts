@@ -10,5 +10,7 @@ export const PinLoginFailure = defineEnum('PinLoginFailure', [
   'decryptionFailed',
   'temporarilyLocked',
   'serverRejected',
+  // The back end will not take this login PIN (locked, expired or never set): the password is the way in.
+  'pinUnusable',
 ]);
 export type PinLoginFailure = MemberOf<typeof PinLoginFailure>;

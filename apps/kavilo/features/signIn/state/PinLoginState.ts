@@ -1,6 +1,6 @@
 import type { UserRole } from '#core/session/UserRole';
 import { ValueObject } from '#core/value/ValueObject';
-import type { PinLoginFailure } from './PinLoginFailure';
+import { PinLoginFailure } from './PinLoginFailure';
 
 /** The states of the PIN sign-in. */
 export abstract class PinLoginState extends ValueObject {
@@ -49,6 +49,8 @@ export class PinLoginFailed extends PinLoginState {
   constructor(
     readonly reason: PinLoginFailure,
     readonly message?: string,
+    /** The end of a lock of the PIN on this device, in epoch milliseconds: no PIN is taken before it. */
+    readonly lockedUntil?: number,
   ) {
     super();
   }
@@ -56,7 +58,11 @@ export class PinLoginFailed extends PinLoginState {
     return 'PinLoginFailed';
   }
   override get equalityFields(): readonly unknown[] {
-    return [this.reason, this.message];
+    return [this.reason, this.message, this.lockedUntil];
+  }
+  /** The pad takes no PIN in this state: the lock has not ended, or the back end refuses this PIN. */
+  get padLocked(): boolean {
+    return this.lockedUntil !== undefined || this.reason === PinLoginFailure.pinUnusable;
   }
 }
 

@@ -53,7 +53,7 @@ export class PinVerifyCubit extends Cubit<PinEntryState> {
   }
 
   switchToAnotherAccount(): void {
-    if (!this.state.busy) this.deps.auth.startOverAtTenantSelection();
+    if (!this.state.busy) void this.deps.auth.startOverAtTenantSelection();
   }
 }
 

@@ -34,6 +34,8 @@ export interface SignInNavigator {
   openNewPassword(): void;
 
   // Forgotten password
+  /** The first page of a password reset: the e-mail the code goes to. */
+  openPasswordReset(): void;
   openResetCode(codeLength: number): void;
   openResetNewPassword(): void;
   /** Says the password was changed; resolves when the user has read it. */
@@ -46,6 +48,8 @@ export interface SignInNavigator {
   restartAtEmailLogin(): void;
   restartAtTenantSelection(): void;
   restartAtLoginLanding(): void;
+  /** The reset of a forgotten PIN: the password is proved again. */
+  openPinReset(): void;
   /** Says the PIN can no longer be used; resolves when the user has read it. */
   showPinUnusable(message: string | undefined): Promise<void>;
   back(): void;

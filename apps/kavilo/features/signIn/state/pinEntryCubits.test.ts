@@ -19,7 +19,7 @@ function auth(log: string[], finishes = true) {
       return finishes ? UserRole.cashier : undefined;
     },
     goToRoleHome: async (role: UserRole) => void log.push(`home of ${role.name}`),
-    startOverAtTenantSelection: () => void log.push('start over'),
+    startOverAtTenantSelection: async () => void log.push('start over'),
   };
 }
 

@@ -85,6 +85,7 @@ export function recordingNavigator(options: { location?: string } = {}) {
       ),
     openEmailVerification: (email) => note(`emailVerification ${email}`),
     openNewPassword: () => note('newPassword'),
+    openPasswordReset: () => note('passwordReset'),
     openResetCode: (length) => note(`resetCode ${length}`),
     openResetNewPassword: () => note('resetNewPassword'),
     showPasswordChanged: async () => note('passwordChanged dialog'),
@@ -92,6 +93,7 @@ export function recordingNavigator(options: { location?: string } = {}) {
     restartAtEmailLogin: () => note('restart emailLogin'),
     restartAtTenantSelection: () => note('restart tenantSelection'),
     restartAtLoginLanding: () => note('restart loginLanding'),
+    openPinReset: () => note('pinReset'),
     showPinUnusable: async (message) => note(`pinUnusable dialog ${message ?? ''}`.trim()),
     back: () => note('back'),
   };

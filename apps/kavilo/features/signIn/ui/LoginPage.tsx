@@ -1,14 +1,12 @@
 import { useAppForm, useOwnedResource, useTranslate } from 'kavilo_ui';
 import { useEffect } from 'react';
 import { locator } from '#core/di/ServiceLocator';
-import { AppRouterToken } from '#core/navigation/AppRouter';
 import { useRouteArgs } from '#core/navigation/useRouteArgs';
 import { useFailureText } from '#core/result/useFailureText';
 import { useCubitState } from '#core/state/useCubitState';
 import { LoginType } from '../domain/LoginType';
 import { SignInUseCases } from '../domain/signInUseCases';
 import { LoginRouteArgs } from '../routeArgs';
-import { ResetEmailRoute } from '../routes';
 import { AuthCubitToken } from '../state/AuthCubit';
 import { AccountLockedOut, AccountNotActive, AuthFailed, AuthLoading, type AuthState } from '../state/AuthState';
 import { PinAvailabilityCubit } from '../state/PinAvailabilityCubit';
@@ -55,7 +53,6 @@ function LoginScreen({ args }: { args: LoginRouteArgs }) {
 
   const passwordHidden = asksPin && availability !== PinAvailabilityState.usePassword;
   const signingIn = state instanceof AuthLoading;
-  const router = locator.get(AppRouterToken);
 
   return (
     <LoginView
@@ -72,7 +69,7 @@ function LoginScreen({ args }: { args: LoginRouteArgs }) {
           else void pinCubit.checkPinAvailability(email.trim());
         })()
       }
-      onForgotPassword={() => void router.push(ResetEmailRoute)}
+      onForgotPassword={() => auth.openPasswordReset(form.getValues('email'))}
       onUseAnotherAccount={() => auth.switchToAnotherAccount()}
       onContactSupport={contactSupport}
     />

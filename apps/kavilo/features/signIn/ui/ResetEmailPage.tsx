@@ -12,7 +12,8 @@ export function ResetEmailPage() {
   const auth = locator.get(AuthCubitToken);
   const state = useCubitState(auth);
   const failureText = useFailureText();
-  const form = useAppForm<ResetEmailFields>({ email: '' });
+  // The e-mail already typed on the login page, so it is not asked twice.
+  const form = useAppForm<ResetEmailFields>({ email: auth.resetEmailDraft ?? '' });
 
   return (
     <ResetEmailView

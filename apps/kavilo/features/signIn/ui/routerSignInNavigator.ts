@@ -15,10 +15,12 @@ import {
 } from '../routeArgs';
 import {
   EmailVerifyRoute,
+  ForgotPinRoute,
   LoginLandingRoute,
   LoginRoute,
   PinSetupRoute,
   PinVerifyRoute,
+  ResetEmailRoute,
   ResetOtpRoute,
   ResetPasswordRoute,
   TenantSelectionRoute,
@@ -72,6 +74,7 @@ export function routerSignInNavigator({ router, session, notify }: SignInNavigat
     // A due renewal opens the same page as a forced change; that page offers to keep the password.
     openNewPassword: () => pushHeldStep(ResetPasswordRoute(new ResetPasswordRouteArgs(ResetPasswordType.forcedChange))),
 
+    openPasswordReset: () => push(ResetEmailRoute),
     openResetCode: (length) => push(ResetOtpRoute(new ResetOtpRouteArgs(length))),
     openResetNewPassword: () => push(ResetPasswordRoute(new ResetPasswordRouteArgs(ResetPasswordType.forgotPassword))),
     showPasswordChanged: () => notify('passwordChangedSuccessfully'),
@@ -80,6 +83,7 @@ export function routerSignInNavigator({ router, session, notify }: SignInNavigat
     restartAtEmailLogin: () => void router().replaceAll(LoginRoute(new LoginRouteArgs(LoginType.email))),
     restartAtTenantSelection: () => void router().replaceAll(TenantSelectionRoute),
     restartAtLoginLanding: () => void router().replaceAll(LoginLandingRoute),
+    openPinReset: () => push(ForgotPinRoute),
     showPinUnusable: (message) => notify('pinLockedUsePassword', { text: message, isError: true }),
     back: () => {
       const history = router().router.history;
