@@ -48,6 +48,28 @@ describe('WebSecureStore', () => {
     expect(first?.iv).not.toEqual(second?.iv);
   });
 
+  it('lands a write and a delete of one key in the order they were asked, though the write encrypts first', async () => {
+    const idb = new IDBFactory();
+    // Encryption that takes its time, as it may in a browser under load.
+    const subtle = crypto.subtle;
+    const slow = {
+      encrypt: async (...args: Parameters<SubtleCrypto['encrypt']>) => {
+        await new Promise((r) => setTimeout(r, 20));
+        return subtle.encrypt(...args);
+      },
+      decrypt: (...args: Parameters<SubtleCrypto['decrypt']>) => subtle.decrypt(...args),
+      generateKey: (...args: Parameters<SubtleCrypto['generateKey']>) => subtle.generateKey(...args),
+    } as unknown as SubtleCrypto;
+    const store = new WebSecureStore(idb, slow);
+    const writing = store.write('auth_session', 'refresh-token-123');
+    const deleting = store.delete('auth_session');
+    await Promise.all([writing, deleting]);
+    expect((await rawValues(idb)).has('auth_session')).toBe(false);
+    // A failed operation does not stop the next one on the key.
+    await store.write('auth_session', 'again');
+    expect(await store.read('auth_session')).toBe('again');
+  });
+
   it('refuses a sealed value moved under another key', async () => {
     const idb = new IDBFactory();
     const store = new WebSecureStore(idb);

@@ -34,6 +34,8 @@ function done(tx: IDBTransaction): Promise<void> {
 export class WebSecureStore implements SecureStore {
   #db: Promise<IDBDatabase> | undefined;
   #key: Promise<CryptoKey> | undefined;
+  /** The last operation on each key: the next one on it waits, so they land in the order they were asked. */
+  readonly #tails = new Map<string, Promise<unknown>>();
 
   constructor(
     private readonly idb: IDBFactory = indexedDB,
@@ -41,7 +43,31 @@ export class WebSecureStore implements SecureStore {
     private readonly random: (bytes: Uint8Array) => Uint8Array = (b) => crypto.getRandomValues(b),
   ) {}
 
-  async read(key: string): Promise<string | undefined> {
+  // A write first waits for its encryption, a delete does not: without the queue a delete asked after a write
+  // could land before it, and the value would come back (a sign-out leaving its tokens behind).
+  read(key: string): Promise<string | undefined> {
+    return this.#inTurn(key, () => this.#read(key));
+  }
+
+  write(key: string, value: string): Promise<void> {
+    return this.#inTurn(key, () => this.#write(key, value));
+  }
+
+  delete(key: string): Promise<void> {
+    return this.#inTurn(key, () => this.#delete(key));
+  }
+
+  #inTurn<T>(key: string, op: () => Promise<T>): Promise<T> {
+    const run = (this.#tails.get(key) ?? Promise.resolve()).then(op, op);
+    const tail = run.catch(() => undefined);
+    this.#tails.set(key, tail);
+    void tail.then(() => {
+      if (this.#tails.get(key) === tail) this.#tails.delete(key);
+    });
+    return run;
+  }
+
+  async #read(key: string): Promise<string | undefined> {
     const db = await this.#open();
     const sealed = (await request(db.transaction(valueStore).objectStore(valueStore).get(key))) as
       | SealedValue
@@ -55,7 +81,7 @@ export class WebSecureStore implements SecureStore {
     return new TextDecoder().decode(plain);
   }
 
-  async write(key: string, value: string): Promise<void> {
+  async #write(key: string, value: string): Promise<void> {
     const iv = this.random(new Uint8Array(12));
     const data = await this.subtle.encrypt(
       { name: 'AES-GCM', iv: iv as BufferSource, additionalData: new TextEncoder().encode(key) },
@@ -68,7 +94,7 @@ export class WebSecureStore implements SecureStore {
     await done(tx);
   }
 
-  async delete(key: string): Promise<void> {
+  async #delete(key: string): Promise<void> {
     const db = await this.#open();
     const tx = db.transaction(valueStore, 'readwrite');
     tx.objectStore(valueStore).delete(key);
