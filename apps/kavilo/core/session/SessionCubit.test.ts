@@ -135,7 +135,9 @@ describe('SessionCubit', () => {
   it('a device with a login PIN opens locked: the identity only, the stored session left as it was', async () => {
     const stored = JSON.stringify({ ...signedIn, role: 'manager' });
     const { cubit, store } = await restored({ user_session: stored, pin_hash: 'aGFzaA==' });
-    expect(cubit.state).toEqual(new UserSession({ userName: 'manager', email: 'm@demo.test', tenantId: 't1' }));
+    expect(cubit.state).toEqual(
+      new UserSession({ userName: 'manager', fullName: 'Maya Manager', email: 'm@demo.test', tenantId: 't1' }),
+    );
     expect(cubit.state.token).toBeUndefined();
     await cubit.flushWrites();
     expect(store.values.get('user_session')).toBe(stored);

@@ -10,10 +10,10 @@ import { UserSession } from './UserSession';
 const storageKey = 'user_session';
 const pinHashKey = 'pin_hash';
 
-/** What a locked session keeps: the user's name, e-mail and tenant, as a remembered identity does. */
+/** What a locked session keeps: the user's names, e-mail and tenant (the PIN pad greets the user by name). */
 function lockedIdentityOf(s: UserSession): UserSession | undefined {
   if (s.userName === undefined) return undefined;
-  return new UserSession({ userName: s.userName, email: s.email, tenantId: s.tenantId });
+  return new UserSession({ userName: s.userName, fullName: s.fullName, email: s.email, tenantId: s.tenantId });
 }
 
 export interface StartUserSessionArgs {

@@ -2,6 +2,7 @@ import { guardSpecs as g } from '#core/navigation/guardSpecs';
 import { lazyPage } from '#core/navigation/lazyPage';
 import type { RouteEntry } from '#core/navigation/RouteEntry';
 import { plainRoute, routeWithArgs } from '#core/navigation/RouteObject';
+import { shellPage } from '#core/navigation/shellPage';
 import {
   AcceptInvitationRouteArgs,
   ActivateAccountRouteArgs,
@@ -186,7 +187,7 @@ export const signInRouteEntries: readonly RouteEntry[] = [
     args: 'none',
     page: lazyPage(() => import('./ui/policies/PolicyPages'), 'LoginPinSettingsPage'),
   },
-  { name: 'reset', path: 'reset', parent: '/kavilo', guards: [], args: 'none' },
+  { name: 'reset', path: 'reset', parent: '/kavilo', guards: [], args: 'none', page: shellPage },
   {
     name: 'ResetEmailRoute',
     path: 'email',

@@ -229,11 +229,16 @@ describe('AuthCubit held password steps', () => {
 
   it('a forced change whose sign-in brought no token signs in again with the new password and goes home', async () => {
     const t = setUp((_email, password) =>
-      password === 'new' ? loginResultFor() : loginResultFor({ shouldChangePasswordOnNextLogin: true }, { noToken: true }),
+      password === 'new'
+        ? loginResultFor()
+        : loginResultFor({ shouldChangePasswordOnNextLogin: true }, { noToken: true }),
     );
     await t.cubit.login('cashier@demo.test', 'old');
     await t.cubit.completeForcedPasswordChange('new');
-    expect(t.sent.filter((s) => s.startsWith('login'))).toEqual(['login cashier@demo.test old', 'login cashier@demo.test new']);
+    expect(t.sent.filter((s) => s.startsWith('login'))).toEqual([
+      'login cashier@demo.test old',
+      'login cashier@demo.test new',
+    ]);
     expect(t.finisher.finished.map((r) => r.tokenResponse?.accessToken)).toEqual(['access-token']);
     expect(t.went).toEqual(['newPassword', '/home']);
   });
@@ -351,7 +356,11 @@ describe('AuthCubit decides where the sign-in goes', () => {
   });
 
   it.each([
-    ['an account without a login PIN creates one', ok(new LoginPinDetails(LoginPinStatus.notSet, undefined, 0)), 'pinSetup u1'],
+    [
+      'an account without a login PIN creates one',
+      ok(new LoginPinDetails(LoginPinStatus.notSet, undefined, 0)),
+      'pinSetup u1',
+    ],
     ['a locked login PIN is set anew', ok(new LoginPinDetails(LoginPinStatus.locked, undefined, 0)), 'pinSetup u1'],
     ['a login PIN in use is asked for', ok(new LoginPinDetails(LoginPinStatus.active, undefined, 3)), 'pinVerify u1'],
     ['an unknown PIN state asks for the PIN', err(new ServerFailure({ message: 'down' })), 'pinVerify u1'],

@@ -12,6 +12,7 @@ import { LoginPinStatus } from '../data/LoginPinStatus';
 import type { PasswordResetCodeInfo } from '../data/PasswordResetCodeInfo';
 import type { TenantLookup } from '../data/TenantLookup';
 import { TenantUserProfile } from '../data/TenantUserProfile';
+import { mustChangePassword } from '../domain/classifyPasswordLogin';
 import {
   PasswordLoginAccountInactive,
   PasswordLoginAccountLocked,
@@ -24,7 +25,6 @@ import {
   type PasswordLoginOutcome,
   PasswordLoginSucceeded,
 } from '../domain/PasswordLoginOutcome';
-import { mustChangePassword } from '../domain/classifyPasswordLogin';
 import { signInReplyTexts } from '../domain/signInReplyTexts';
 import { TwoFactorMethod } from '../domain/TwoFactorMethod';
 import {

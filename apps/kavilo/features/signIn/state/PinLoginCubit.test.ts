@@ -352,14 +352,25 @@ describe('PinLoginCubit password check for a forgotten PIN', () => {
   });
 
   it('a password that must change is changed before the second factor', async () => {
-    const held = loginResultFor({ supportTwoFactor: true, twoFactorEnabled: true, shouldChangePasswordOnNextLogin: true });
+    const held = loginResultFor({
+      supportTwoFactor: true,
+      twoFactorEnabled: true,
+      shouldChangePasswordOnNextLogin: true,
+    });
     const t = setUp(never, { loginWithPassword: async () => ok(new PasswordLoginNeedsTwoFactorCode(held)) });
     expect(await t.cubit.recheckPasswordForPinReset('pw')).toEqual(new ForgotPinNeedsNewPassword('cashier1'));
   });
 });
 
 describe('PinLoginCubit leaves nothing of a user it forgets', () => {
-  const userKeys = ['auth_session', 'token_expires_at', 'user_session', 'pin_hash', 'pin_salt', 'pin_encrypted_session'];
+  const userKeys = [
+    'auth_session',
+    'token_expires_at',
+    'user_session',
+    'pin_hash',
+    'pin_salt',
+    'pin_encrypted_session',
+  ];
 
   it.each<[string, (t: ReturnType<typeof setUp>) => Promise<void>]>([
     ['another account from the PIN pad', (t) => t.cubit.signOutPinSession()],

@@ -9,6 +9,7 @@ import { Cubit } from '#core/state/Cubit';
 import type { LoginPinDetails } from '../data/LoginPinDetails';
 import type { TenantLookup } from '../data/TenantLookup';
 import { TenantUserProfile } from '../data/TenantUserProfile';
+import { mustChangePassword } from '../domain/classifyPasswordLogin';
 import {
   PasswordLoginAccountInactive,
   PasswordLoginAccountLocked,
@@ -29,7 +30,6 @@ import {
   LoginSucceeded,
   type PinLoginOutcome,
 } from '../domain/PinLoginOutcome';
-import { mustChangePassword } from '../domain/classifyPasswordLogin';
 import { TwoFactorMethod } from '../domain/TwoFactorMethod';
 import { PinAttemptStatus } from '../pin/PinAttemptStatus';
 import type { PinStore } from '../pin/PinStore';

@@ -52,6 +52,11 @@ export class PinVerifyCubit extends Cubit<PinEntryState> {
     await this.deps.auth.goToRoleHome(roleOfResult(verified));
   }
 
+  /** The user has just proved the password: a forgotten PIN is simply set anew for this sign-in. */
+  forgotPin(): void {
+    if (!this.state.busy) this.deps.navigator.replaceWithPinSetup(this.result);
+  }
+
   switchToAnotherAccount(): void {
     if (!this.state.busy) void this.deps.auth.startOverAtTenantSelection();
   }

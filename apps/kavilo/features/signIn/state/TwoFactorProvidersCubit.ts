@@ -93,7 +93,8 @@ export class TwoFactorProvidersCubit extends Cubit<TwoFactorProvidersState> {
 
   async verify(code: string): Promise<void> {
     const provider = this.#provider;
-    if (provider === undefined) return;
+    // A blank code, or one sent while another is being checked, goes nowhere.
+    if (provider === undefined || code.trim() === '' || this.state instanceof TwoFactorBusy) return;
     this.safeEmit(new TwoFactorBusy());
     const checked = await this.deps.validateTwoFactorLogin(this.email, code, provider);
     this.safeEmit(

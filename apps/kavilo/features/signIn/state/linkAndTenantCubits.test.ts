@@ -136,6 +136,31 @@ describe('TwoFactorProvidersCubit', () => {
     await cubit.verify('000000');
     expect((cubit.state as TwoFactorCodeSent).failure?.message).toBe('bad code');
   });
+
+  it('sends no blank code, and no second code while one is being checked', async () => {
+    const checked: string[] = [];
+    let answer: () => void = () => {};
+    const cubit = new TwoFactorProvidersCubit('a@b.c', {
+      fetchTwoFactorProviders: async () => ok(['Email']),
+      sendTwoFactorCode: async () => ok(undefined),
+      validateTwoFactorLogin: (_e, code) => {
+        checked.push(code);
+        return new Promise((r) => (answer = () => r(err(new ServerFailure({ message: 'bad code' })))));
+      },
+      continueWith: async () => {},
+      setInterval: () => 1,
+      clearInterval: () => {},
+    });
+    await cubit.load();
+    await cubit.sendCode();
+    await cubit.verify('   ');
+    expect(cubit.state).toEqual(new TwoFactorCodeSent('Email', 60));
+    const first = cubit.verify('111111');
+    await cubit.verify('222222');
+    answer();
+    await first;
+    expect(checked).toEqual(['111111']);
+  });
 });
 
 describe('TerminalLink', () => {

@@ -95,6 +95,12 @@ describe('PinVerifyCubit', () => {
     expect(t.went).toEqual(['pinSetup (replacing) u1']);
   });
 
+  it('a forgotten PIN is set anew for the sign-in whose password was just proved', async () => {
+    const t = setUp(err(new ServerFailure({ message: 'Wrong PIN' })));
+    t.cubit.forgotPin();
+    expect(t.went).toEqual(['pinSetup (replacing) u1']);
+  });
+
   it('a wrong PIN empties the cells and shows why', async () => {
     const t = setUp(err(new ServerFailure({ message: 'Wrong PIN' })));
     await t.cubit.entered('000000');

@@ -47,6 +47,7 @@ function LoginScreen({ args }: { args: LoginRouteArgs }) {
       <LoginPinStep
         email={form.getValues('email').trim()}
         onBackToEmail={() => pinCubit.setAvailability(PinAvailabilityState.initial)}
+        onUsePassword={() => pinCubit.setAvailability(PinAvailabilityState.usePassword)}
       />
     );
   }

@@ -66,6 +66,7 @@ export function LoginView(props: LoginViewProps) {
         <FormTextField
           control={props.control}
           name="email"
+          autoFocus={rememberedEmail === undefined}
           rule={emailRule}
           label={t('emailAddress')}
           placeholder={t('email')}
@@ -84,7 +85,8 @@ export function LoginView(props: LoginViewProps) {
               label={t('password')}
               placeholder={t('passwordPin')}
               password
-              autoFocus={rememberedEmail !== undefined}
+              // Shown after the e-mail's PIN question, or at once for a remembered e-mail: the cursor goes on to it.
+              autoFocus={rememberedEmail !== undefined || isEmail}
               onSubmit={submit}
               data-testid="auth.login.password"
             />

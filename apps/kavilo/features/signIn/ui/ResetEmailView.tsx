@@ -47,6 +47,7 @@ export function ResetEmailView(props: ResetEmailViewProps) {
         <FormTextField
           control={props.control}
           name="email"
+          autoFocus
           rule={emailRule}
           label={t('emailAddress')}
           placeholder={t('email')}

@@ -51,6 +51,7 @@ export function ResetOtpView(props: ResetOtpViewProps) {
         <FormTextField
           control={props.control}
           name="code"
+          autoFocus
           rule={rule}
           label={t('enterCode')}
           placeholder={t('enterCode')}

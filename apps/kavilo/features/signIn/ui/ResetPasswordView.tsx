@@ -68,6 +68,7 @@ export function ResetPasswordView(props: ResetPasswordViewProps) {
         <FormTextField
           control={props.control}
           name="password"
+          autoFocus
           rule={newPasswordRule}
           label={t('newPasswordPin')}
           placeholder={t('passwordPin')}

@@ -64,6 +64,7 @@ export function TenantSelectionView(props: TenantSelectionViewProps) {
         <FormTextField
           control={props.control}
           name="name"
+          autoFocus
           rule={required}
           label={t('tenantName')}
           placeholder={t('enterTenantName')}

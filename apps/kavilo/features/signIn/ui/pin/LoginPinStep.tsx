@@ -6,6 +6,7 @@ import { PinLoginCubitToken } from '../../state/PinLoginCubit';
 import { PinLoginAuthorizing, PinLoginFailed, type PinLoginState } from '../../state/PinLoginState';
 import { TextLink } from '../TextLink';
 import { appendPinDigit, removePinDigit } from './pinDigits';
+import { pinLoginErrorText } from './pinLoginErrorText';
 import styles from './pinScreens.module.css';
 
 export interface LoginPinStepProps {
@@ -13,13 +14,17 @@ export interface LoginPinStepProps {
   readonly email: string;
   /** Back to the e-mail entry. */
   readonly onBackToEmail: () => void;
+  /** The password field in place of the PIN. */
+  readonly onUsePassword: () => void;
 }
 
 /**
  * The PIN step of the login page, for an e-mail the back end lets sign in with its login PIN.
- * Where a sign-in goes from here (a second factor, the home) is the PIN holder's decision.
+ * Where a sign-in goes from here (a second factor, the home) is the PIN holder's decision. The
+ * password and the reset of a forgotten PIN stay offered: a PIN that is forgotten or locked never
+ * leaves the user stuck.
  */
-export function LoginPinStep({ email, onBackToEmail }: LoginPinStepProps) {
+export function LoginPinStep({ email, onBackToEmail, onUsePassword }: LoginPinStepProps) {
   const t = useTranslate();
   const cubit = locator.get(PinLoginCubitToken);
   const state = useCubitState(cubit);
@@ -32,7 +37,14 @@ export function LoginPinStep({ email, onBackToEmail }: LoginPinStepProps) {
   }
 
   const authorizing = state instanceof PinLoginAuthorizing;
-  const errorText = state instanceof PinLoginFailed ? state.message || t('pinIncorrect') : undefined;
+  const locked = state instanceof PinLoginFailed && state.padLocked;
+  const errorText =
+    state instanceof PinLoginFailed
+      ? locked
+        ? pinLoginErrorText(state, t)
+        : state.message || t('pinIncorrect')
+      : undefined;
+  const shut = authorizing || locked;
 
   return (
     <div className={styles.column} data-testid="auth.loginPin">
@@ -44,14 +56,32 @@ export function LoginPinStep({ email, onBackToEmail }: LoginPinStepProps) {
         length={6}
         mask="✱"
         cellsStyle={standardPinCellsStyle}
-        isDisabled={authorizing}
+        isDisabled={shut}
+        autoFocus
         value={pin}
         onChange={setPin}
         errorMessage={errorText}
         onComplete={(code) => void cubit.signInWithEmailAndPin(email, code)}
         data-testid="auth.loginPin.field"
       />
-      <NumericKeypad onKey={(d) => setPin((p) => appendPinDigit(p, d))} onBackspace={() => setPin(removePinDigit)} />
+      <NumericKeypad
+        onKey={(d) => setPin((p) => appendPinDigit(p, d))}
+        onBackspace={() => setPin(removePinDigit)}
+        isDisabled={locked}
+      />
+      <div className={styles.links}>
+        <TextLink size={16} onPress={onUsePassword} isDisabled={authorizing} testId="auth.loginPin.usePassword">
+          {t('usePasswordInstead')}
+        </TextLink>
+        <TextLink
+          size={16}
+          onPress={() => cubit.openPinReset(email)}
+          isDisabled={authorizing}
+          testId="auth.loginPin.forgotPin"
+        >
+          {t('forgotPin')}
+        </TextLink>
+      </div>
       <TextLink size={16} onPress={onBackToEmail} isDisabled={authorizing} testId="auth.loginPin.useAnotherAccount">
         {t('useAnotherAccount')}
       </TextLink>

@@ -12,6 +12,8 @@ export interface PinLoginFormProps {
   readonly userName: string;
   readonly errorMessage?: string;
   readonly isLoading: boolean;
+  /** The cells take no digits (a locked PIN); unlike loading, they stay as they are. */
+  readonly isDisabled?: boolean;
   readonly onComplete: (pin: string) => void;
 }
 
@@ -45,6 +47,7 @@ export function PinLoginForm({
   userName,
   errorMessage,
   isLoading,
+  isDisabled = false,
   onComplete,
 }: PinLoginFormProps) {
   const t = useTranslate();
@@ -58,7 +61,8 @@ export function PinLoginForm({
         onChange={onPinChange}
         onComplete={onComplete}
         cellsStyle={unlockCellsStyle(availableWidth)}
-        isDisabled={isLoading}
+        isDisabled={isLoading || isDisabled}
+        autoFocus={!isDisabled}
         collapsed={isLoading}
         errorMessage={errorMessage}
         data-testid="auth.pinLogin.field"

@@ -1,12 +1,9 @@
 import { LoadingSpinner, useTranslate } from 'kavilo_ui';
 import { useEffect, useState } from 'react';
 import { locator } from '#core/di/ServiceLocator';
-import { AppRouterToken } from '#core/navigation/AppRouter';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { useCubitState } from '#core/state/useCubitState';
-import { ForgotPinRoute } from '../../routes';
 import { PinLoginCubitToken } from '../../state/PinLoginCubit';
-import { PinLoginFailure } from '../../state/PinLoginFailure';
 import {
   PinLoginAuthorizing,
   PinLoginFailed,
@@ -16,23 +13,8 @@ import {
 } from '../../state/PinLoginState';
 import { PinUnlockView } from './PinUnlockView';
 import { appendPinDigit, removePinDigit } from './pinDigits';
+import { pinLoginErrorText } from './pinLoginErrorText';
 import styles from './pinScreens.module.css';
-
-const failureKeys: Readonly<Record<string, string>> = {
-  incorrectPin: 'pinIncorrect',
-  accountNotActive: 'accountNotActive',
-  accountLocked: 'accountIsLocked',
-  sessionExpired: 'sessionRestoreFailed',
-  sessionNotFound: 'sessionRestoreFailed',
-  decryptionFailed: 'sessionRestoreFailed',
-  temporarilyLocked: 'pinTemporarilyLocked',
-};
-
-/** The text under the cells for a failed unlock. */
-export function pinLoginErrorText(state: PinLoginFailed, t: (key: string) => string): string {
-  if (state.reason === PinLoginFailure.serverRejected) return state.message || t('somethingWentWrong');
-  return t(failureKeys[state.reason.name] ?? 'somethingWentWrong');
-}
 
 const showsUnlock = (s: PinLoginState) =>
   s instanceof PinLoginReady ||
@@ -72,9 +54,11 @@ export function PinLoginPage() {
     );
   }
   const busy = state instanceof PinLoginAuthorizing || state instanceof PinSignedIn;
-  const errorText = state instanceof PinLoginFailed && !typedSinceError ? pinLoginErrorText(state, t) : undefined;
+  // A lock stays said for as long as it lasts; other errors go with the next key.
+  const locked = state instanceof PinLoginFailed && state.padLocked;
+  const errorText =
+    state instanceof PinLoginFailed && (locked || !typedSinceError) ? pinLoginErrorText(state, t) : undefined;
   const userName = session.fullName?.trim() || session.userName || '';
-  const router = locator.get(AppRouterToken);
 
   return (
     <PinUnlockView
@@ -83,6 +67,7 @@ export function PinLoginPage() {
       userName={userName}
       errorMessage={errorText}
       isLoading={busy}
+      isLocked={locked}
       onDigit={(d) => {
         setTypedSinceError(true);
         setPin((p) => appendPinDigit(p, d));
@@ -93,7 +78,7 @@ export function PinLoginPage() {
       }}
       onComplete={(code) => void cubit.signInWithPin(code)}
       onUseAnotherAccount={() => void cubit.signOutPinSession()}
-      onForgotPin={() => void router.push(ForgotPinRoute)}
+      onForgotPin={() => cubit.openPinReset()}
     />
   );
 }

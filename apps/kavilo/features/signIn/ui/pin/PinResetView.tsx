@@ -80,6 +80,7 @@ export function PinResetView(props: PinResetViewProps) {
             key="password"
             control={control}
             name="password"
+            autoFocus
             rule={required}
             label={t('password')}
             placeholder={t('password')}
@@ -93,6 +94,7 @@ export function PinResetView(props: PinResetViewProps) {
               key="newPassword"
               control={control}
               name="newPassword"
+              autoFocus
               rule={newPasswordRule}
               label={t('newPassword')}
               placeholder={t('password')}
@@ -117,6 +119,7 @@ export function PinResetView(props: PinResetViewProps) {
             key="code"
             control={control}
             name="code"
+            autoFocus
             rule={required}
             label={t('enterCode')}
             placeholder={t('enterCode')}

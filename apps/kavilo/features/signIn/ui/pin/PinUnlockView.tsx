@@ -12,6 +12,8 @@ export interface PinUnlockViewProps {
   readonly userName: string;
   readonly errorMessage?: string;
   readonly isLoading: boolean;
+  /** The PIN is locked: the pad takes no digits, the ways out stay open. */
+  readonly isLocked?: boolean;
   readonly onDigit: (digit: string) => void;
   readonly onBackspace: () => void;
   readonly onComplete: (pin: string) => void;
@@ -21,7 +23,7 @@ export interface PinUnlockViewProps {
 
 /** The unlock screen of a device that keeps a signed-in user: header, cells, a large keypad and two ways out. */
 export function PinUnlockView(props: PinUnlockViewProps) {
-  const { pin, userName, errorMessage, isLoading } = props;
+  const { pin, userName, errorMessage, isLoading, isLocked = false } = props;
   const t = useTranslate();
   const box = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
@@ -57,10 +59,16 @@ export function PinUnlockView(props: PinUnlockViewProps) {
         userName={userName}
         errorMessage={errorMessage}
         isLoading={isLoading}
+        isDisabled={isLocked}
         onComplete={props.onComplete}
       />
       <div className={styles.keypad}>
-        <NumericKeypad onKey={props.onDigit} onBackspace={props.onBackspace} fillsSpace isDisabled={isLoading} />
+        <NumericKeypad
+          onKey={props.onDigit}
+          onBackspace={props.onBackspace}
+          fillsSpace
+          isDisabled={isLoading || isLocked}
+        />
       </div>
       <div className={styles.actions}>
         <ActionButton

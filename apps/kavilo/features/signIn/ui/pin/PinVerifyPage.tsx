@@ -30,6 +30,7 @@ function PinVerifyContent({ session }: { session: LoginResult }) {
       errorText={errorText}
       onComplete={(pin) => void cubit.entered(pin)}
       onUseAnotherAccount={() => cubit.switchToAnotherAccount()}
+      onForgotPin={() => cubit.forgotPin()}
     />
   );
 }

@@ -16,10 +16,11 @@ export interface PinVerifyViewProps {
   readonly errorText: string | undefined;
   readonly onComplete: (pin: string) => void;
   readonly onUseAnotherAccount: () => void;
+  readonly onForgotPin: () => void;
 }
 
 /** The cells and keypad for the PIN the user already has. */
-export function PinVerifyView({ busy, errorText, onComplete, onUseAnotherAccount }: PinVerifyViewProps) {
+export function PinVerifyView({ busy, errorText, onComplete, onUseAnotherAccount, onForgotPin }: PinVerifyViewProps) {
   const t = useTranslate();
   const [pin, setPin] = useState('');
   return (
@@ -35,6 +36,7 @@ export function PinVerifyView({ busy, errorText, onComplete, onUseAnotherAccount
           mask="✱"
           cellsStyle={standardPinCellsStyle}
           isDisabled={busy}
+          autoFocus
           value={pin}
           onChange={setPin}
           onComplete={onComplete}
@@ -46,9 +48,14 @@ export function PinVerifyView({ busy, errorText, onComplete, onUseAnotherAccount
             <LoadingSpinner />
           </div>
         )}
-        <TextLink size={16} onPress={onUseAnotherAccount} isDisabled={busy} testId="auth.pinVerify.useAnotherAccount">
-          {t('useAnotherAccount')}
-        </TextLink>
+        <div className={styles.links}>
+          <TextLink size={16} onPress={onForgotPin} isDisabled={busy} testId="auth.pinVerify.forgotPin">
+            {t('forgotPin')}
+          </TextLink>
+          <TextLink size={16} onPress={onUseAnotherAccount} isDisabled={busy} testId="auth.pinVerify.useAnotherAccount">
+            {t('useAnotherAccount')}
+          </TextLink>
+        </div>
       </div>
     </div>
   );

@@ -2,8 +2,8 @@ import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { PinLoginFailure } from '../../state/PinLoginFailure';
 import { PinLoginFailed } from '../../state/PinLoginState';
-import { pinLoginErrorText } from './PinLoginPage';
 import { PinUnlockView } from './PinUnlockView';
+import { pinLoginErrorText } from './pinLoginErrorText';
 
 describe('pinLoginErrorText', () => {
   it.each([
@@ -13,8 +13,19 @@ describe('pinLoginErrorText', () => {
     [PinLoginFailure.temporarilyLocked, undefined, 'pinTemporarilyLocked'],
     [PinLoginFailure.serverRejected, 'PIN expired', 'PIN expired'],
     [PinLoginFailure.serverRejected, undefined, 'somethingWentWrong'],
+    [PinLoginFailure.pinUnusable, 'The login PIN is locked.', 'The login PIN is locked.'],
+    [PinLoginFailure.pinUnusable, undefined, 'pinLockedUsePassword'],
   ])('%s with %s shows %s', (reason, message, text) => {
     expect(pinLoginErrorText(new PinLoginFailed(reason, message), (k) => k)).toBe(text);
+  });
+
+  it('a lock on this device says until when', () => {
+    const until = Date.UTC(2025, 0, 1, 14, 5, 30);
+    const text = pinLoginErrorText(
+      new PinLoginFailed(PinLoginFailure.temporarilyLocked, undefined, until),
+      (k, args) => `${k} ${JSON.stringify(args)}`,
+    );
+    expect(text).toMatch(/^pinLockedUntil \{"time":"\d\d:05:30"\}$/);
   });
 });
 
@@ -38,6 +49,22 @@ describe('PinUnlockView', () => {
     expect(screen.getByTestId('auth.pinLogin.forgotPin')).toBeDisabled();
     expect(screen.getByTestId('auth.pinLogin.useAnotherAccount')).toBeDisabled();
     expect(screen.getByTestId('auth.pinLogin.authorizing')).toHaveTextContent('authorizingUser');
+  });
+
+  it('a locked PIN shuts the pad but keeps both ways out', () => {
+    const actions = {
+      onDigit: vi.fn(),
+      onBackspace: vi.fn(),
+      onComplete: vi.fn(),
+      onPinChange: vi.fn(),
+      onUseAnotherAccount: vi.fn(),
+      onForgotPin: vi.fn(),
+    };
+    render(<PinUnlockView pin="" userName="" isLoading={false} isLocked errorMessage="locked" {...actions} />);
+    expect(screen.getByTestId('keypad.5')).toBeDisabled();
+    expect(screen.getByTestId('auth.pinLogin.forgotPin')).toBeEnabled();
+    expect(screen.getByTestId('auth.pinLogin.useAnotherAccount')).toBeEnabled();
+    expect(screen.getByText('locked')).toBeInTheDocument();
   });
 
   it('idle, the keypad types and no authorizing line shows', () => {

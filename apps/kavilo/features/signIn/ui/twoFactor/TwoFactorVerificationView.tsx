@@ -31,6 +31,7 @@ export function TwoFactorVerificationView({
 }: TwoFactorVerificationViewProps) {
   const t = useTranslate();
   const [code, setCode] = useState('');
+  const [missing, setMissing] = useState(false);
   const input = useRef<HTMLInputElement>(null);
   const before = useRef(state);
 
@@ -45,9 +46,15 @@ export function TwoFactorVerificationView({
     return undefined;
   }, [state]);
 
-  // The code goes once; the field is emptied for the next one.
+  // The code goes once; the field is emptied for the next one. No code, nothing sent.
   const verify = () => {
-    onVerify(code.trim());
+    const typed = code.trim();
+    if (typed === '') {
+      setMissing(true);
+      input.current?.focus();
+      return;
+    }
+    onVerify(typed);
     setCode('');
   };
 
@@ -95,7 +102,11 @@ export function TwoFactorVerificationView({
             placeholder="000000"
             keyboardType="number"
             value={code}
-            onChange={setCode}
+            onChange={(text) => {
+              setCode(text);
+              setMissing(false);
+            }}
+            errorMessage={missing ? t('required') : undefined}
             inputRef={input}
             autoFocus
             onSubmit={verify}

@@ -56,6 +56,16 @@ describe('TwoFactorVerificationView', () => {
     expect(onVerify).toHaveBeenCalledWith('135790');
     expect(screen.getByTestId('auth.twoFactor.codeField')).toHaveValue('');
   });
+
+  it('an empty code says it is required and sends nothing', async () => {
+    const { onVerify } = codeView(new TwoFactorCodeSent('Email', 60));
+    await userEvent.type(screen.getByTestId('auth.twoFactor.codeField'), '   ');
+    await userEvent.click(screen.getByTestId('auth.twoFactor.verify'));
+    expect(onVerify).not.toHaveBeenCalled();
+    expect(screen.getByText('required')).toBeInTheDocument();
+    await userEvent.type(screen.getByTestId('auth.twoFactor.codeField'), '1');
+    expect(screen.queryByText('required')).toBeNull();
+  });
 });
 
 describe('AuthenticatorVerificationView', () => {
