@@ -4,7 +4,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { locator } from '#core/di/ServiceLocator';
 import { AppRouterToken } from '#core/navigation/AppRouter';
 import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
-import { isAccessTokenValid } from '#core/session/isAccessTokenValid';
+import { AuthLocalDataSourceToken } from '#core/session/AuthLocalDataSource';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { useCubitState } from '#core/state/useCubitState';
 import { TenantBrandColorsCubitToken } from '#features/accounts/state/TenantBrandColorsCubit';
@@ -43,7 +43,11 @@ export function PosApp({ locale, themeMode, posDeviceId }: RootViewArgs) {
     // Back in the foreground with a valid session: refresh the published template.
     const onVisible = () => {
       const s = session.state;
-      if (document.visibilityState === 'visible' && s.role !== undefined && isAccessTokenValid(s)) {
+      if (
+        document.visibilityState === 'visible' &&
+        s.role !== undefined &&
+        locator.get(AuthLocalDataSourceToken).isTokenUsable(s)
+      ) {
         locator.maybeGet(PublishedTemplateRefresherToken)?.refresh();
       }
     };

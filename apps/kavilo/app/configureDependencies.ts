@@ -67,6 +67,8 @@ import { SecureStoreToken } from '#platform/secureStorage/SecureStore';
 import { WebSecureStore } from '#platform/secureStorage/SecureStore.web';
 import { type ShareSheet, ShareSheetToken } from '#platform/share/ShareSheet';
 import { WebShareSheet } from '#platform/share/ShareSheet.web';
+import { type TabChannel, TabChannelToken } from '#platform/tabs/TabChannel';
+import { WebTabChannel } from '#platform/tabs/TabChannel.web';
 import { registerPrintingModule } from '#printing/module';
 import { InvoiceBuilderRoute } from '#printing/routes';
 import { basketDialogs } from './basketDialogs';
@@ -95,6 +97,8 @@ export interface PlatformSet {
   deviceLocks?: () => DeviceLocks;
   /** The system share sheet for files the app wrote; the browser's when not given. */
   shareSheet?: () => ShareSheet;
+  /** Notes between the app's tabs; the browser's broadcast channel when not given. */
+  tabChannel?: () => TabChannel;
 }
 
 export const webPlatform: PlatformSet = {
@@ -136,6 +140,7 @@ export async function configureDependencies(
   sl.registerSingleton(PreferenceStoreToken, prefs);
   sl.registerSingleton(SecureStoreToken, secure);
   sl.registerSingleton(DeviceLocksToken, platform.deviceLocks?.() ?? deviceLocksOfThisBrowser());
+  sl.registerSingleton(TabChannelToken, platform.tabChannel?.() ?? new WebTabChannel());
   sl.registerSingleton(AppRouterToken, router);
   sl.registerSingleton(AppEventBusToken, bus);
   sl.registerSingleton(SessionCubitToken, session);

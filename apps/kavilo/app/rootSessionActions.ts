@@ -2,7 +2,7 @@ import type { ServiceLocator } from '#core/di/ServiceLocator';
 import { TimeZoneCubitToken } from '#core/locale/TimeZoneCubit';
 import { loadPermissions } from '#core/permissions/loadPermissions';
 import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
-import { isAccessTokenValid } from '#core/session/isAccessTokenValid';
+import { AuthLocalDataSourceToken } from '#core/session/AuthLocalDataSource';
 import { SessionRemoteToken } from '#core/session/registerSessionServices';
 import { TranslationSyncToken } from '#core/translations/TranslationSync';
 import { TenantBrandColorsCubitToken } from '#features/accounts/state/TenantBrandColorsCubit';
@@ -38,6 +38,6 @@ export function rootSessionActions(sl: ServiceLocator): RootSessionActions {
       for (const code of languages) void sync.loadTranslations(code);
     },
     clearBrandColors: () => sl.get(TenantBrandColorsCubitToken).setColors(undefined),
-    isAccessTokenValid: (session) => isAccessTokenValid(session),
+    isAccessTokenValid: (session) => sl.get(AuthLocalDataSourceToken).isTokenUsable(session),
   };
 }

@@ -1,4 +1,4 @@
-import type { InterceptorDeps } from '#core/api/InterceptorDeps';
+import type { InterceptorDeps, RenewalAnswer } from '#core/api/InterceptorDeps';
 
 /**
  * Interceptor deps for tests: plain fields to set, a counted single-flight refresh that
@@ -11,15 +11,17 @@ export class FakeInterceptorDeps implements InterceptorDeps {
   language: string | undefined = 'en';
   queryTenant: string | undefined = 'tenant-own';
   refreshFirst = false;
-  /** What the next refresh gives; undefined makes it fail. */
+  /** What the next refresh gives; undefined makes the back end refuse it. */
   nextToken: string | undefined = 'token-2';
+  /** The next refreshes find the back end away (the network, a 5xx). */
+  refreshUnavailable = false;
   refreshCalls = 0;
   signOuts = 0;
   dialogs = 0;
   /** Settles the open forbidden dialog. */
   closeDialog: (() => void) | undefined;
   hasView = true;
-  #inFlight: Promise<string | undefined> | undefined;
+  #inFlight: Promise<RenewalAnswer> | undefined;
 
   accessToken = () => this.token;
   ownTenant = () => this.own;
@@ -28,17 +30,17 @@ export class FakeInterceptorDeps implements InterceptorDeps {
   languageCode = () => this.language;
   queryTenantId = () => this.queryTenant;
 
-  refreshSession = (): Promise<string | undefined> => {
+  refreshSession = (): Promise<RenewalAnswer> => {
     if (this.#inFlight) return this.#inFlight;
     this.refreshCalls++;
-    this.#inFlight = new Promise<string | undefined>((resolve) => setTimeout(resolve, 5)).then(() => {
-      const token = this.nextToken;
-      if (token) {
-        this.token = token;
-        this.refreshFirst = false;
-      }
+    this.#inFlight = new Promise<void>((resolve) => setTimeout(resolve, 5)).then((): RenewalAnswer => {
       this.#inFlight = undefined;
-      return token;
+      if (this.refreshUnavailable) return { kind: 'unavailable' };
+      const token = this.nextToken;
+      if (!token) return { kind: 'refused' };
+      this.token = token;
+      this.refreshFirst = false;
+      return { kind: 'renewed', token };
     });
     return this.#inFlight;
   };

@@ -63,7 +63,7 @@ function testApi(
     ownTenant,
     viewedTenant: () => undefined,
     shouldRefreshBeforeSend: () => false,
-    refreshSession: async () => undefined,
+    refreshSession: async () => ({ kind: 'refused' }),
     signOutToLoginLanding: async () => undefined,
     showForbiddenDialog: () => undefined,
     languageCode: () => undefined,

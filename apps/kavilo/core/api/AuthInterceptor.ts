@@ -1,4 +1,5 @@
 import {
+  AxiosError,
   type AxiosInstance,
   type AxiosResponse,
   CanceledError,
@@ -7,11 +8,23 @@ import {
 } from 'axios';
 import { appLogger } from '../logging/AppLogger';
 import './authRetryMarker';
-import type { InterceptorDeps } from './InterceptorDeps';
+import type { InterceptorDeps, RenewalAnswer } from './InterceptorDeps';
 import { apiRelativePath, isOwnApiRequest } from './requestAddress';
 import { TenantHeader, tenantHeaderModeFor } from './tenantHeaderModeFor';
 
 export const refreshTokenPath = '/app/account/refresh-token';
+
+/**
+ * A call that waited for a renewal the back end could not give (no network, a time-out, a server error): it
+ * fails as the network failure it is, and the session stays for when the back end is back.
+ */
+function renewalUnavailable(config: InternalAxiosRequestConfig): AxiosError {
+  return new AxiosError(
+    'The session could not be renewed: the server is not reachable',
+    AxiosError.ERR_NETWORK,
+    config,
+  );
+}
 
 /**
  * Bearer token (refreshed first when it has expired), "__tenant" by the path tables and
@@ -34,8 +47,9 @@ export class AuthInterceptor {
     const headers = config.headers;
     if (!this.#isRefreshRequest(config) && !headers.has('Authorization')) {
       if (this.deps.shouldRefreshBeforeSend()) {
-        const token = await this.deps.refreshSession();
-        if (!token) config._authRetry = true;
+        const answer = await this.deps.refreshSession();
+        if (answer.kind === 'unavailable') throw renewalUnavailable(config);
+        if (answer.kind === 'refused') config._authRetry = true;
       }
       this.#checkTenant(config);
       const token = this.deps.accessToken();
@@ -63,8 +77,11 @@ export class AuthInterceptor {
       throw error;
     const config = error.config;
     if (!config._authRetry && !this.#isRefreshRequest(config) && config.headers.has('Authorization')) {
-      const token = await this.#tokenForResend(config);
-      if (token) {
+      const answer = await this.#renewalForResend(config);
+      // The back end could not renew the session just now: no sign-out for a blip.
+      if (answer.kind === 'unavailable') throw renewalUnavailable(config);
+      if (answer.kind === 'renewed') {
+        const token = answer.token;
         config.headers.set('Authorization', `Bearer ${token}`);
         config._sessionToken = token;
         config._authRetry = true;
@@ -93,9 +110,10 @@ export class AuthInterceptor {
    * A request sent with a token that another request has since replaced is resent with
    * the new one, so a burst of 401s costs one refresh, not one each.
    */
-  async #tokenForResend(config: InternalAxiosRequestConfig): Promise<string | undefined> {
+  async #renewalForResend(config: InternalAxiosRequestConfig): Promise<RenewalAnswer> {
     const current = this.deps.accessToken();
-    if (config._sessionToken !== undefined && current && current !== config._sessionToken) return current;
+    if (config._sessionToken !== undefined && current && current !== config._sessionToken)
+      return { kind: 'renewed', token: current };
     return this.deps.refreshSession();
   }
 }

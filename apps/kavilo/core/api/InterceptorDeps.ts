@@ -1,5 +1,13 @@
 import { Token } from '../di/ServiceLocator';
 
+/** What a renewal of the session came to. */
+export type RenewalAnswer =
+  | { readonly kind: 'renewed'; readonly token: string }
+  /** The back end refused it, or there was nothing to renew it with: the session is over. */
+  | { readonly kind: 'refused' }
+  /** The back end could not be reached or failed: the session stays and the renewal is tried again later. */
+  | { readonly kind: 'unavailable' };
+
 /**
  * What the request interceptors need from the session side. Every member is read at
  * request time, so one object serves for the life of the client.
@@ -13,15 +21,14 @@ export interface InterceptorDeps {
   viewedTenant(): string | undefined;
   /**
    * `shouldRefreshBeforeSend`: false while the login landing (or a child of it) is showing;
-   * otherwise true when the session has a token that `isAccessTokenValid` rejects.
+   * otherwise true when the session has a token that has run out (by its known expiry, else its "exp").
    */
   shouldRefreshBeforeSend(): boolean;
   /**
-   * `refreshSession`: the new access token, or undefined when no refresh was possible.
-   * Single flight: concurrent callers share one refresh request. Never rejects for
-   * ordinary failures.
+   * `refreshSession`: renews the session. Single flight: concurrent callers share one refresh
+   * request. Never rejects for ordinary failures.
    */
-  refreshSession(): Promise<string | undefined>;
+  refreshSession(): Promise<RenewalAnswer>;
   /**
    * `signOutToLoginLanding`: ends the session and, unless a public route or the login
    * landing is showing, replaces the route stack with the login landing. Started without waiting.

@@ -247,6 +247,28 @@ describe('refresh and resend', () => {
     expect(deps.signOuts).toBe(1);
   });
 
+  it.each([
+    ['an expired token found before sending', true, 0],
+    ['a 401 from the back end', false, 1],
+  ])(
+    'a renewal the back end cannot give just now (%s) fails the call as a network failure and keeps the session',
+    async (_n, refreshFirst, sent) => {
+      const counter = { calls: 0 };
+      protectedEndpoint('token-2', counter);
+      const deps = new FakeInterceptorDeps();
+      deps.refreshFirst = refreshFirst;
+      deps.refreshUnavailable = true;
+      const result = await client(deps).api.apiGet('/app/orders/1');
+      expect(result.isErr && result.failure).toBeInstanceOf(NetworkFailure);
+      expect(counter.calls).toBe(sent);
+      expect(deps.signOuts).toBe(0);
+      // Once the back end is back the same call goes through with the renewed token.
+      deps.refreshUnavailable = false;
+      deps.refreshFirst = true;
+      expect(String(await client(deps).api.apiGet('/app/orders/1'))).toBe('Ok({"id":"1"})');
+    },
+  );
+
   it('a 401 without a bearer token, or from another host, is not refreshed', async () => {
     server.use(
       http.get('http://api.test/api/app/orders/1', () => new HttpResponse(null, { status: 401 })),

@@ -3,7 +3,17 @@ import { Token } from '../di/ServiceLocator';
 import type { PreferenceStore } from '../preferences/PreferenceStore';
 import { err, ok, type Result } from '../result/Result';
 import { unknownFailureFrom } from '../result/unknownFailureFrom';
+import { isAccessTokenValid, jwtExpirySeconds } from './isAccessTokenValid';
 import { LoginResult } from './LoginResult';
+
+/** When a stored access token runs out by this device's clock, and how long it was given for. */
+export interface KnownExpiry {
+  readonly accessToken: string;
+  /** Epoch milliseconds of this device's clock: the reply's arrival plus its "expiresIn". */
+  readonly expiresAt: number;
+  /** The token's whole lifetime in milliseconds, when the reply said. */
+  readonly lifetimeMs: number | undefined;
+}
 
 async function runCatchingAsync<T>(op: () => Promise<T>): Promise<Result<T>> {
   try {
@@ -13,8 +23,14 @@ async function runCatchingAsync<T>(op: () => Promise<T>): Promise<Result<T>> {
   }
 }
 
-/** What a sign-in leaves on the device: the auth session and its expiry (secure), the feature cache (plain). */
+/**
+ * What a sign-in leaves on the device: the auth session and its expiry (secure), the feature cache (plain).
+ * It also remembers the expiry of the token it last stored or read, reckoned from when the reply arrived, so
+ * a terminal whose clock is off still knows when its token runs out.
+ */
 export class AuthLocalDataSource {
+  #known: KnownExpiry | undefined;
+
   constructor(
     private readonly secure: SecureStore,
     private readonly prefs: PreferenceStore,
@@ -32,12 +48,55 @@ export class AuthLocalDataSource {
   /** Writes the session, then its expiry when the token reply says how long it lives. */
   saveAuthSession(result: LoginResult): Promise<Result<undefined>> {
     return runCatchingAsync(async () => {
+      const reply = result.tokenResponse;
+      // Taken before the writes: the reply's arrival, not the end of a slow encryption.
+      const arrived = Math.floor(this.now());
       await this.secure.write('auth_session', JSON.stringify(result.toJson()));
-      const expiresIn = result.tokenResponse?.expiresIn;
-      if (expiresIn !== undefined)
-        await this.secure.write('token_expires_at', String(Math.floor(this.now()) + expiresIn * 1000));
+      const expiresIn = reply?.expiresIn;
+      if (expiresIn !== undefined) {
+        await this.secure.write('token_expires_at', String(arrived + expiresIn * 1000));
+        if (reply)
+          this.#known = {
+            accessToken: reply.accessToken,
+            expiresAt: arrived + expiresIn * 1000,
+            lifetimeMs: expiresIn * 1000,
+          };
+      }
       return undefined;
     });
+  }
+
+  /** The expiry of this access token when it is the one last stored or read; none for another token. */
+  knownExpiry(accessToken: string | undefined): KnownExpiry | undefined {
+    return accessToken !== undefined && this.#known?.accessToken === accessToken ? this.#known : undefined;
+  }
+
+  /**
+   * Reads what is stored (the token, its expiry and lifetime) into the known expiry, for a start or after
+   * another tab renewed the session; gives it.
+   */
+  async readKnownExpiry(): Promise<KnownExpiry | undefined> {
+    const [auth, expiry] = await Promise.all([this.loadStoredAuthSession(), this.readTokenExpiry()]);
+    const reply = auth.isOk ? auth.value?.tokenResponse : undefined;
+    const expiresAt = expiry.isOk ? expiry.value : undefined;
+    this.#known =
+      reply && expiresAt !== undefined
+        ? {
+            accessToken: reply.accessToken,
+            expiresAt,
+            lifetimeMs: reply.expiresIn === undefined ? undefined : reply.expiresIn * 1000,
+          }
+        : undefined;
+    return this.#known;
+  }
+
+  /**
+   * Whether the session's token can still be sent: by its known expiry on this device's clock, else by the
+   * token's own "exp" (the only clue for a token the device has no expiry of).
+   */
+  isTokenUsable(session: { readonly token?: string }, now: number = this.now()): boolean {
+    const known = this.knownExpiry(session.token);
+    return known ? known.expiresAt > now : isAccessTokenValid(session, now);
   }
 
   /** The stored expiry instant in milliseconds, or undefined. */
@@ -49,16 +108,24 @@ export class AuthLocalDataSource {
     });
   }
 
-  writeTokenExpiry(epochMs: number | undefined): Promise<Result<undefined>> {
+  /** The expiry of a token whose reply gave none: from its own "exp", or no expiry at all. */
+  writeTokenExpiryOf(accessToken: string): Promise<Result<undefined>> {
     return runCatchingAsync(async () => {
-      if (epochMs === undefined) await this.secure.delete('token_expires_at');
-      else await this.secure.write('token_expires_at', String(Math.floor(epochMs)));
+      const exp = jwtExpirySeconds(accessToken);
+      if (exp === undefined) {
+        this.#known = undefined;
+        await this.secure.delete('token_expires_at');
+      } else {
+        this.#known = { accessToken, expiresAt: exp * 1000, lifetimeMs: undefined };
+        await this.secure.write('token_expires_at', String(exp * 1000));
+      }
       return undefined;
     });
   }
 
   /** Deletes in this order; the first error stops the rest. */
   clearAuthSession(): Promise<Result<undefined>> {
+    this.#known = undefined;
     return runCatchingAsync(async () => {
       for (const key of ['auth_session', 'token_expires_at', 'pin_hash', 'pin_salt', 'pin_encrypted_session'])
         await this.secure.delete(key);
@@ -68,6 +135,7 @@ export class AuthLocalDataSource {
 
   /** Deletes the stored tokens of a sign-in given up before it finished; the PIN store stays. */
   clearTokens(): Promise<Result<undefined>> {
+    this.#known = undefined;
     return runCatchingAsync(async () => {
       for (const key of ['auth_session', 'token_expires_at']) await this.secure.delete(key);
       return undefined;

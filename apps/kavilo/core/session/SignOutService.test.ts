@@ -55,6 +55,7 @@ async function setup(opts: { messagingReady: boolean }) {
     session,
     tenantScopes: scopes,
     refresher,
+    isTokenUsable: (s, now) => authStore.isTokenUsable(s, now),
     languageCode: () => 'en',
     loginLandingShowing: () => false,
     signOutToLoginLanding: async () => {},

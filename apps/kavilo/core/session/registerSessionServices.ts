@@ -1,5 +1,7 @@
+import { DeviceLocksToken } from '#platform/locks/DeviceLocks';
 import { PreferencesToken } from '#platform/preferences/Preferences';
 import { SecureStoreToken } from '#platform/secureStorage/SecureStore';
+import { TabChannelToken } from '#platform/tabs/TabChannel';
 import { ApiClientToken } from '../api/ApiClient';
 import { InterceptorDepsToken } from '../api/InterceptorDeps';
 import type { ServiceLocator } from '../di/ServiceLocator';
@@ -70,6 +72,8 @@ export function registerSessionModule(sl: ServiceLocator, hooks: SessionModuleHo
         store: sl.get(AuthLocalDataSourceToken),
         session: sl.get(SessionCubitToken),
         remote: sl.get(SessionRemoteToken),
+        locks: sl.maybeGet(DeviceLocksToken),
+        tabs: sl.maybeGet(TabChannelToken),
       }),
   );
   sl.registerLazySingleton(PushTokenRemoteToken, () => pushTokenRemote(sl.get(ApiClientToken)));
@@ -102,6 +106,7 @@ export function registerSessionModule(sl: ServiceLocator, hooks: SessionModuleHo
       session: sl.get(SessionCubitToken),
       tenantScopes: sl.get(TenantScopeServiceToken),
       refresher: sl.get(TokenRefreshServiceToken),
+      isTokenUsable: (session, now) => sl.get(AuthLocalDataSourceToken).isTokenUsable(session, now),
       languageCode: () => sl.get(LanguageCubitToken).code,
       loginLandingShowing: hooks.loginLandingShowing ?? (() => false),
       signOutToLoginLanding: async () => {

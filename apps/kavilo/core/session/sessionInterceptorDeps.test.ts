@@ -45,6 +45,7 @@ async function wire(role: UserRole = UserRole.manager, tenant: string | null = '
       remote: { requestTokenRefresh: (t) => remoteOf().requestTokenRefresh(t) },
       log: () => {},
     }),
+    isTokenUsable: (s, now) => store.isTokenUsable(s, now),
     languageCode: () => 'es',
     loginLandingShowing: () => false,
     signOutToLoginLanding: async () => {

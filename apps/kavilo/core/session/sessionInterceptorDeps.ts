@@ -1,14 +1,16 @@
 import type { InterceptorDeps } from '../api/InterceptorDeps';
 import { isHostSession } from '../permissions/PermissionsCubit';
 import type { TenantScopeService } from '../tenant/TenantScopeService';
-import { isAccessTokenValid } from './isAccessTokenValid';
 import type { SessionCubit } from './SessionCubit';
 import type { TokenRefreshService } from './TokenRefreshService';
+import type { UserSession } from './UserSession';
 
 export interface SessionInterceptorSources {
   readonly session: SessionCubit;
   readonly tenantScopes: TenantScopeService;
   readonly refresher: TokenRefreshService;
+  /** Whether the session's token can still be sent, by the expiry this device reckoned for it. */
+  readonly isTokenUsable: (session: UserSession, now: number) => boolean;
   readonly languageCode: () => string | undefined;
   /** True while the login landing (or a page inside it) is showing. */
   readonly loginLandingShowing: () => boolean;
@@ -28,9 +30,9 @@ export function sessionInterceptorDeps(src: SessionInterceptorSources): Intercep
     shouldRefreshBeforeSend: () => {
       if (src.loginLandingShowing()) return false;
       const s = src.session.state;
-      return s.token !== undefined && !isAccessTokenValid(s, now());
+      return s.token !== undefined && !src.isTokenUsable(s, now());
     },
-    refreshSession: () => src.refresher.refreshSession(),
+    refreshSession: () => src.refresher.renewSession(),
     signOutToLoginLanding: () => src.signOutToLoginLanding(),
     showForbiddenDialog: () => src.showForbiddenDialog(),
     languageCode: () => {

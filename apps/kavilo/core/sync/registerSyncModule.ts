@@ -2,7 +2,7 @@ import { ApiClientToken } from '#core/api/ApiClient';
 import { locator, type ServiceLocator, Token } from '#core/di/ServiceLocator';
 import type { PreferenceStore } from '#core/preferences/PreferenceStore';
 import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
-import { isAccessTokenValid } from '#core/session/isAccessTokenValid';
+import { AuthLocalDataSourceToken } from '#core/session/AuthLocalDataSource';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { FetchSyncCredentialsUseCase, FetchSyncCredentialsUseCaseToken } from '#core/sync/FetchSyncCredentialsUseCase';
 import { openWebSyncDatabase } from '#core/sync/openWebSyncDatabase';
@@ -90,7 +90,7 @@ export async function startSyncSession(sl: ServiceLocator = locator): Promise<vo
       sl.get(SyncServiceToken),
       sl.get(SessionCubitToken),
       preferenceAccess(sl.get(PreferenceStoreToken)),
-      (s) => isAccessTokenValid(s),
+      (s) => sl.get(AuthLocalDataSourceToken).isTokenUsable(s),
     ),
   );
   await controller.startSyncSession();

@@ -1,6 +1,6 @@
 import { ApiClientToken } from '#core/api/ApiClient';
 import { locator, type ServiceLocator } from '#core/di/ServiceLocator';
-import { isAccessTokenValid } from '#core/session/isAccessTokenValid';
+import { AuthLocalDataSourceToken } from '#core/session/AuthLocalDataSource';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { LanguageTextsRemoteToken, languageTextsRemote } from '#core/translations/languageTextsRemote';
 import { loadBundledTranslationCsv } from '#core/translations/loadBundledTranslationCsv';
@@ -34,7 +34,7 @@ export function registerTranslationsModule(
         loadBundledCsv: loadBundledTranslationCsv,
         hasValidSession: () => {
           const session = sl.maybeGet(SessionCubitToken)?.state;
-          return session !== undefined && isAccessTokenValid(session);
+          return session !== undefined && sl.get(AuthLocalDataSourceToken).isTokenUsable(session);
         },
         debugLog: (line) => console.debug(line),
       }),

@@ -1,6 +1,6 @@
 import { ApiClientToken } from '#core/api/ApiClient';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
-import { isAccessTokenValid } from '#core/session/isAccessTokenValid';
+import { AuthLocalDataSourceToken } from '#core/session/AuthLocalDataSource';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { SyncDatabaseToken } from '#core/sync/SyncDatabase';
 import { WatchSyncStatusUseCaseToken } from '#core/sync/WatchSyncStatusUseCase';
@@ -39,7 +39,7 @@ export function registerOfflineOrdersModule(sl: ServiceLocator): void {
         watchPending: sl.get(WatchPendingOfflineOrdersUseCaseToken),
         watchSyncStatus: sl.get(WatchSyncStatusUseCaseToken),
         session: sl.get(SessionCubitToken),
-        isAccessTokenValid: (s) => isAccessTokenValid(s),
+        isAccessTokenValid: (s) => sl.get(AuthLocalDataSourceToken).isTokenUsable(s),
         locks: sl.get(DeviceLocksToken),
       }),
   );
