@@ -5,6 +5,7 @@ import { startSyncSession } from '#core/sync/registerSyncModule';
 import { startOfflineOrdersUploader } from '#features/orders/module';
 import { requestPersistentStorage } from '#platform/storage/persistentStorage.web';
 import { preloadLaneCodeOnLane } from './preloadLaneCode';
+import { followSyncRefusals } from './routes/blockedTerminalFollower';
 
 /**
  * What start-up runs once the first screen is on screen: a request to keep the site's storage, the sync
@@ -16,6 +17,7 @@ export async function startAfterFirstPaint(sl: ServiceLocator): Promise<void> {
   preloadLaneCodeOnLane(sl.get(AppRouterToken));
   // The queue of unsent sales lives in this storage: ask the browser not to evict it.
   void requestPersistentStorage().then((answer) => appLogger().log(`Persistent storage: ${answer}`));
+  followSyncRefusals(sl);
   await startSyncSession(sl);
   startOfflineOrdersUploader(sl);
   if (import.meta.env.VITE_KAVILO_TEST_HOOKS === '1') {

@@ -6,6 +6,7 @@ import { launch } from '#core/session/launch';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { SecureStoreToken } from '#platform/secureStorage/SecureStore';
 import { onZoneError } from '../errorZone';
+import { blockedTerminalRoute } from './blockedTerminalFollower';
 import { decideFirstRoute } from './decideFirstRoute';
 
 /** Shown at "/" while the first route is decided; offers a retry when the device store could not be read. */
@@ -20,6 +21,8 @@ export function SplashPage() {
       readPinHash: () => locator.get(SecureStoreToken).read('pin_hash'),
       role: () => locator.get(SessionCubitToken).state.role,
       splashShown: () => router.currentPath === '/',
+      blockedTerminal: () => blockedTerminalRoute(locator),
+      showLate: (route) => void router.replaceAll(route),
     }).then(
       (route) => (route ? router.replace(route) : undefined),
       (error: unknown) => {

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { type GuardEnv, runGuards } from '#core/navigation/guards';
+import type { RouteObject } from '#core/navigation/RouteObject';
 import { fullPathOf } from '#core/navigation/RouteTable';
 import { UserRole } from '#core/session/UserRole';
 import { AccountDetailsRoute, AccountFormRoute, AccountFormRouteArgs } from '#features/accounts/routes';
@@ -13,6 +14,7 @@ import {
   LoginRouteArgs,
   ResetOtpRouteArgs,
   ResetPasswordRouteArgs,
+  TerminalBlockedRouteArgs,
   TwoFactorRouteArgs,
 } from '#features/signIn/routeArgs';
 import {
@@ -23,7 +25,9 @@ import {
   ResetOtpRoute,
   ResetPasswordRoute,
   ResetRoute,
+  TerminalBlockedRoute,
 } from '#features/signIn/routes';
+import { TerminalBlock, TerminalBlockedBy } from '#features/signIn/state/TerminalBlock';
 import { appRouteTable, SplashRoute } from './appRouteTable';
 import { decideFirstRoute } from './decideFirstRoute';
 import { guardRoutes } from './routerSession';
@@ -162,6 +166,32 @@ describe('decideFirstRoute', () => {
     ['http://a/', undefined, undefined, 'LoginLandingRoute'],
   ])('%s with pin %j and role %s opens %s', async (launch, pin, role, name) => {
     expect((await decide(launch, pin, role))?.name).toBe(name);
+  });
+
+  it('a signed-in cashier on a switched-off terminal opens its blocked page; a late answer still leads there', async () => {
+    const blocked = TerminalBlockedRoute(
+      new TerminalBlockedRouteArgs(new TerminalBlock(TerminalBlockedBy.device, 'Lane 1', 'Broken'), UserRole.cashier),
+    );
+    const env = (answer: Promise<RouteObject | undefined>, shown: RouteObject[] = []) => ({
+      launchUri: new URL('http://a/'),
+      readPinHash: async () => undefined,
+      role: () => UserRole.cashier,
+      splashShown: () => true,
+      blockedTerminal: () => answer,
+      showLate: (route: RouteObject) => shown.push(route),
+      waitMs: 20,
+    });
+    expect((await decideFirstRoute(env(Promise.resolve(blocked))))?.name).toBe('TerminalBlockedRoute');
+    expect((await decideFirstRoute(env(Promise.resolve(undefined))))?.name).toBe('HomeRoute');
+    let answer: (route: RouteObject | undefined) => void = () => {};
+    const shown: RouteObject[] = [];
+    expect((await decideFirstRoute(env(new Promise((r) => (answer = r)), shown)))?.name).toBe('HomeRoute');
+    answer(blocked);
+    await vi.waitFor(() => expect(shown.map((r) => r.name)).toEqual(['TerminalBlockedRoute']));
+    // A manager's dashboard never waits for a terminal.
+    expect((await decideFirstRoute({ ...env(new Promise(() => {})), role: () => UserRole.manager }))?.name).toBe(
+      'DashboardRoute',
+    );
   });
 
   it('keeps the start link arguments and stops when the splash page is gone', async () => {

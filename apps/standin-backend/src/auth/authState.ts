@@ -6,6 +6,8 @@ import { signJwt } from './jwt';
 interface RefreshGrant {
   userId: string;
   expiresAt: number;
+  /** The sign-in the grant belongs to: its refreshes keep it. */
+  sessionId: string;
 }
 
 /** Per-server auth state: the signing key, live refresh tokens and the request log. */
@@ -16,6 +18,8 @@ export interface AuthState {
   readonly requests: LoggedRequest[];
   /** Push tokens registered by signed-in devices: token -> user id. */
   readonly pushTokens: Map<string, string>;
+  /** The POS device a sign-in found itself as (its lookup by device identifier): session id -> device id. */
+  readonly sessionDevices: Map<string, string>;
 }
 
 export interface LoggedRequest {
@@ -30,7 +34,13 @@ const states = new WeakMap<StandinContext, AuthState>();
 export function authStateOf(ctx: StandinContext): AuthState {
   let state = states.get(ctx);
   if (!state) {
-    state = { secret: randomBytes(32), refreshTokens: new Map(), requests: [], pushTokens: new Map() };
+    state = {
+      secret: randomBytes(32),
+      refreshTokens: new Map(),
+      requests: [],
+      pushTokens: new Map(),
+      sessionDevices: new Map(),
+    };
     states.set(ctx, state);
   }
   return state;
@@ -42,8 +52,11 @@ export interface IssuedTokens {
   expiresIn: number;
 }
 
-/** A fresh access token (short-lived per `accessTokenSeconds`) and a one-use refresh token. */
-export function issueTokens(ctx: StandinContext, user: SeedUser): IssuedTokens {
+/**
+ * A fresh access token (short-lived per `accessTokenSeconds`) and a one-use refresh token. A sign-in starts a
+ * session ("sid"); its refreshes carry it on.
+ */
+export function issueTokens(ctx: StandinContext, user: SeedUser, sessionId: string = randomUUID()): IssuedTokens {
   const state = authStateOf(ctx);
   const now = Math.floor(ctx.now() / 1000);
   const expiresIn = ctx.options.accessTokenSeconds;
@@ -52,6 +65,7 @@ export function issueTokens(ctx: StandinContext, user: SeedUser): IssuedTokens {
       sub: user.id,
       ...(user.tenantId ? { tenantid: user.tenantId } : {}),
       unique_name: user.userName,
+      sid: sessionId,
       iat: now,
       exp: now + expiresIn,
       jti: randomUUID(),
@@ -62,16 +76,21 @@ export function issueTokens(ctx: StandinContext, user: SeedUser): IssuedTokens {
   state.refreshTokens.set(refreshToken, {
     userId: user.id,
     expiresAt: ctx.now() + ctx.options.refreshTokenSeconds * 1000,
+    sessionId,
   });
   return { accessToken, refreshToken, expiresIn };
 }
 
 /** Uses up a refresh token; undefined when unknown, used or expired. */
-export function redeemRefreshToken(ctx: StandinContext, token: string): SeedUser | undefined {
+export function redeemRefreshToken(
+  ctx: StandinContext,
+  token: string,
+): { user: SeedUser; sessionId: string } | undefined {
   const state = authStateOf(ctx);
   const grant = state.refreshTokens.get(token);
   if (!grant) return undefined;
   state.refreshTokens.delete(token);
   if (grant.expiresAt <= ctx.now()) return undefined;
-  return ctx.seed.users.find((u) => u.id === grant.userId);
+  const user = ctx.seed.users.find((u) => u.id === grant.userId);
+  return user && { user, sessionId: grant.sessionId };
 }

@@ -13,6 +13,8 @@ export interface Caller {
   readonly tenantId: string | null;
   readonly isHost: boolean;
   readonly permissions: ReadonlySet<string>;
+  /** The sign-in the token belongs to. */
+  readonly sessionId: string | undefined;
 }
 
 export interface AuthorizeOptions {
@@ -85,5 +87,6 @@ export function authorize(
     });
     return undefined;
   }
-  return { user, tenantId, isHost, permissions };
+  const sessionId = typeof check.claims.sid === 'string' ? check.claims.sid : undefined;
+  return { user, tenantId, isHost, permissions, sessionId };
 }

@@ -206,6 +206,30 @@ describe('stand-in account calls', () => {
     expect((await lookup()).items[0].location).toMatchObject({ isActive: true, deactivateReason: null });
   });
 
+  it('refuses sync credentials to a switched-off terminal or location, also when the call names no device', async () => {
+    await start();
+    const signedIn = await login('cashier@demo.test', 'Cashier123!');
+    const cashier = { authorization: `Bearer ${signedIn.tokenResponse.accessToken}` };
+    const credentials = async (query = '') =>
+      (await get(`/api/app/power-sync/credentials${query}`, cashier)).statusCode;
+    // The terminal finds itself first, as it does after a sign-in.
+    await get(`/api/app/pos-devices?TenantId=${demo}&DeviceId=demo-lane-1&MaxResultCount=100`, cashier);
+    expect(await credentials()).toBe(200);
+    await post(`/__standin/pos-devices/${lane1}/active`, { isActive: false });
+    expect([await credentials(), await credentials(`?posDeviceId=${lane1}`)]).toEqual([403, 403]);
+    await post(`/__standin/pos-devices/${lane1}/active`, { isActive: true });
+    await post(`/__standin/locations/${mainStreet}/active`, { isActive: false });
+    expect(await credentials()).toBe(403);
+    await post(`/__standin/locations/${mainStreet}/active`, { isActive: true });
+    // A renewed token is the same sign-in, on the same device.
+    const renewed = await post('/api/app/account/refresh-token', { refreshToken: signedIn.tokenResponse.refreshToken });
+    await post(`/__standin/pos-devices/${lane1}/active`, { isActive: false });
+    const again = await get('/api/app/power-sync/credentials', {
+      authorization: `Bearer ${renewed.json().accessToken}`,
+    });
+    expect(again.statusCode).toBe(403);
+  });
+
   it('serves features, assignable roles and two-factor settings to signed-in callers only', async () => {
     await start();
     const manager = {

@@ -2,7 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sendAbpError } from '../abpError';
 import { authorize, checkApiKey } from '../auth/authorize';
-import { issueTokens } from '../auth/authState';
+import { authStateOf, issueTokens } from '../auth/authState';
 import type { StandinContext } from '../StandinContext';
 import accountSeed from '../seed/accounts.json' with { type: 'json' };
 import invitationSeed from '../seed/invitations.json' with { type: 'json' };
@@ -419,6 +419,9 @@ export function accountRoutes(app: FastifyInstance, ctx: StandinContext): void {
       .filter(({ d }) => !q.LocationId || d.locationId === q.LocationId)
       .filter(({ d }) => !q.DeviceId || d.deviceIdentifier.toLowerCase() === q.DeviceId.toLowerCase())
       .filter(({ d }) => !filter || d.name.toLowerCase().includes(filter));
+    // A terminal looking itself up by its identifier: this sign-in now works as that device.
+    const self = q.DeviceId ? all.find(({ d }) => d.isActive) : undefined;
+    if (self && caller.sessionId) authStateOf(ctx).sessionDevices.set(caller.sessionId, self.d.id);
     const skip = Number(q.SkipCount ?? 0) || 0;
     const take = Math.min(Number(q.MaxResultCount ?? 10) || 10, 1000);
     const items = all.slice(skip, skip + take).map(({ d, terminalId }) => {

@@ -23,8 +23,8 @@ function loginTenant(ctx: StandinContext, req: FastifyRequest, tenantName: strin
   return undefined;
 }
 
-function tokenReply(ctx: StandinContext, user: SeedUser) {
-  const t = issueTokens(ctx, user);
+function tokenReply(ctx: StandinContext, user: SeedUser, sessionId?: string) {
+  const t = issueTokens(ctx, user, sessionId);
   return { accessToken: t.accessToken, tokenType: 'Bearer', refreshToken: t.refreshToken, expiresIn: t.expiresIn };
 }
 
@@ -98,9 +98,9 @@ export function authRoutes(app: FastifyInstance, ctx: StandinContext): void {
     if (!checkApiKey(req, reply, ctx)) return reply;
     ctx.count('refresh');
     const given = req.body?.refreshToken;
-    const user = typeof given === 'string' ? redeemRefreshToken(ctx, given) : undefined;
-    if (!user) return sendAbpError(reply, 401, 'The refresh token is no longer valid.', { code: 'invalid_grant' });
-    return tokenReply(ctx, user);
+    const grant = typeof given === 'string' ? redeemRefreshToken(ctx, given) : undefined;
+    if (!grant) return sendAbpError(reply, 401, 'The refresh token is no longer valid.', { code: 'invalid_grant' });
+    return tokenReply(ctx, grant.user, grant.sessionId);
   });
 
   // Tests shorten token lifetimes for one flow without restarting the server.

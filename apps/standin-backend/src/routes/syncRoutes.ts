@@ -2,6 +2,7 @@ import { PassThrough } from 'node:stream';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { sendAbpError } from '../abpError';
 import { authorize } from '../auth/authorize';
+import { authStateOf } from '../auth/authState';
 import type { StandinContext } from '../StandinContext';
 import { type SyncGrant, type SyncListener, type SyncOp, syncStoreOf } from '../sync/SyncStore';
 import { generateProducts, type SyncRow } from '../sync/syncSeed';
@@ -31,17 +32,20 @@ export function syncRoutes(app: FastifyInstance, ctx: StandinContext): void {
   app.get<{ Querystring: { posDeviceId?: string } }>('/api/app/power-sync/credentials', async (req, reply) => {
     const caller = authorize(req, reply, ctx, { tenantRequired: true });
     if (!caller?.tenantId) return reply;
-    const deviceId = req.query.posDeviceId;
-    if (deviceId !== undefined) {
+    // A call that names no device is still the device the sign-in found itself as.
+    const deviceId =
+      req.query.posDeviceId ?? (caller.sessionId && authStateOf(ctx).sessionDevices.get(caller.sessionId));
+    if (deviceId) {
       const device = ctx.seed.posDevices.find((d) => d.id === deviceId && d.tenantId === caller.tenantId);
-      if (!device?.isActive)
+      const location = ctx.seed.locations.find((l) => l.id === device?.locationId);
+      if (!device?.isActive || location?.isActive === false)
         return sendAbpError(reply, 403, 'This POS device may not sync for this tenant.', {
           code: 'Standin:PosDeviceNotAllowed',
         });
     }
     ctx.count('syncCredentialsIssued');
     const { token, expiresAt } = store.issueToken(
-      { tenantId: caller.tenantId, userId: caller.user.id, posDeviceId: deviceId },
+      { tenantId: caller.tenantId, userId: caller.user.id, posDeviceId: deviceId || undefined },
       ctx.now(),
     );
     return { endpoint: originOf(req), token, expiresAt: new Date(expiresAt).toISOString() };

@@ -20,6 +20,9 @@ export interface TerminalLinkDeps {
 
 /** Which POS device record this terminal works as, and whether an administrator switched it off. */
 export class TerminalLink {
+  /** The device just found and linked: the block check right after it reads this answer, not a second one. */
+  #justLinked: PosDeviceRef | undefined;
+
   constructor(private readonly deps: TerminalLinkDeps) {}
 
   linkedPosDeviceId(): Promise<string | undefined> {
@@ -44,6 +47,7 @@ export class TerminalLink {
         d.macAddress?.trim().toLowerCase() === identifier,
     );
     if (!device) return false;
+    this.#justLinked = device;
     const { prefs } = this.deps;
     await prefs.setPreference('posDeviceId', device.id);
     await prefs.setPreference('posDeviceLocationId', device.locationId ?? '');
@@ -53,12 +57,11 @@ export class TerminalLink {
 
   /** The block of this terminal; none when it is not linked or the check cannot be made. */
   async checkTerminalBlocked(tenantId: string): Promise<TerminalBlock | undefined> {
+    const justLinked = this.#justLinked;
+    this.#justLinked = undefined;
     const posDeviceId = await this.linkedPosDeviceId();
     if (posDeviceId === undefined) return undefined;
-    const locationId = (await this.deps.prefs.readPreference('posDeviceLocationId', 'text')) || undefined;
-    const page = await this.deps.listPosDevices({ tenantId, locationId, maxResultCount: 100 });
-    if (page.isErr) return undefined;
-    const device = page.value.items.find((d) => d.id === posDeviceId);
+    const device = justLinked?.id === posDeviceId ? justLinked : await this.#lookUp(tenantId, posDeviceId);
     if (!device) return undefined;
     if (!device.isActive)
       return new TerminalBlock(TerminalBlockedBy.device, posDeviceDisplayName(device), device.deactivateReason);
@@ -69,5 +72,11 @@ export class TerminalLink {
         device.location.deactivateReason,
       );
     return undefined;
+  }
+
+  async #lookUp(tenantId: string, posDeviceId: string): Promise<PosDeviceRef | undefined> {
+    const locationId = (await this.deps.prefs.readPreference('posDeviceLocationId', 'text')) || undefined;
+    const page = await this.deps.listPosDevices({ tenantId, locationId, maxResultCount: 100 });
+    return page.isOk ? page.value.items.find((d) => d.id === posDeviceId) : undefined;
   }
 }

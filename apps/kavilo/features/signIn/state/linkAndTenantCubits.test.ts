@@ -217,6 +217,20 @@ describe('TerminalLink', () => {
     expect(await tl.checkTerminalBlocked('t1')).toEqual(expected);
   });
 
+  it('the check right after a link reads the answer of the lookup that found the device', async () => {
+    const { tl, queries } = link([
+      device({ location: { name: 'Main Street', isActive: false, deactivateReason: 'Closed' } }),
+    ]);
+    expect(await tl.findAndLinkPosDevice('loc-1', 't1')).toBe(true);
+    expect(await tl.checkTerminalBlocked('t1')).toEqual(
+      new TerminalBlock(TerminalBlockedBy.location, 'Main Street', 'Closed'),
+    );
+    expect(queries).toHaveLength(1);
+    // A later check asks again: an administrator may have acted since.
+    await tl.checkTerminalBlocked('t1');
+    expect(queries).toHaveLength(2);
+  });
+
   it('an unlinked terminal is not checked', async () => {
     const { tl, queries } = link([device({ isActive: false })]);
     expect(await tl.checkTerminalBlocked('t1')).toBeUndefined();
