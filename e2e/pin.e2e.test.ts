@@ -12,6 +12,11 @@ const fault = (rule: Record<string, unknown>) =>
 
 const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
+type LockHooks = {
+  session(): { role?: string; userName?: string; hasToken: boolean };
+  get(path: string): Promise<string>;
+};
+
 async function openApp(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   page.setDefaultTimeout(8000);
@@ -79,10 +84,9 @@ describe('PIN and two-factor sign-in in the browser', () => {
     // The corner cashier approves by PIN, so a password sign-in goes on to the PIN check.
     await signInWithPassword(page, 'cashier@corner.test', 'Cashier123!', 'corner');
 
-    // The profile asks for a PIN; none is set yet, so the check leads on to creating one.
-    await byId(page, 'auth.pinVerify').waitFor();
-    await pressKeys(page, '111111');
+    // The profile asks for a PIN and none is set yet: straight to creating one, never a check that cannot pass.
     await byId(page, 'auth.pinSetup').waitFor();
+    expect(await byId(page, 'auth.pinVerify').count()).toBe(0);
     await typePin(page, 'auth.pinSetup.field', '123456');
     await page.getByText('Confirm your PIN').waitFor();
     await typePin(page, 'auth.pinSetup.field', '123456');
@@ -143,8 +147,6 @@ describe('PIN and two-factor sign-in in the browser', () => {
     } else {
       await byId(page, 'auth.login.password').fill('Cashier123!');
       await byId(page, 'auth.login.submit').click();
-      await byId(page, 'auth.pinVerify').waitFor();
-      await pressKeys(page, '111111');
       await byId(page, 'auth.pinSetup').waitFor();
       await typePin(page, 'auth.pinSetup.field', '123456');
       await page.getByText('Confirm your PIN').waitFor();
@@ -180,6 +182,149 @@ describe('PIN and two-factor sign-in in the browser', () => {
     await page.goto(inject('appUrl'));
     await byId(page, 'auth.pinLogin').waitFor();
     await pressKeys(page, '654321');
+    await page.waitForURL(/\/(home|terminal-blocked)/, { timeout: 15_000 });
+  });
+
+  /**
+   * A corner cashier signs in with the password and sets `pin` as the login PIN: with a PIN already set, through
+   * the PIN step's "use your password" and the PIN check's "forgot PIN".
+   */
+  async function signInAndSetPin(email: string, pin: string): Promise<Page> {
+    context = await browser.newContext();
+    const page = await openApp(context);
+    await byId(page, 'auth.tenant.name').fill('corner');
+    await byId(page, 'auth.tenant.name').press('Enter');
+    await byId(page, 'auth.login.email').fill(email);
+    await byId(page, 'auth.login.submit').click();
+    const pinStep = byId(page, 'auth.loginPin');
+    await pinStep.or(byId(page, 'auth.login.password')).first().waitFor();
+    if (await pinStep.isVisible()) await byId(page, 'auth.loginPin.usePassword').click();
+    await byId(page, 'auth.login.password').fill('Cashier123!');
+    await byId(page, 'auth.login.password').press('Enter');
+    const check = byId(page, 'auth.pinVerify');
+    await check.or(byId(page, 'auth.pinSetup')).first().waitFor();
+    if (await check.isVisible()) await byId(page, 'auth.pinVerify.forgotPin').click();
+    await byId(page, 'auth.pinSetup').waitFor();
+    await typePin(page, 'auth.pinSetup.field', pin);
+    await page.getByText('Confirm your PIN').waitFor();
+    await typePin(page, 'auth.pinSetup.field', pin);
+    await page.waitForURL(/\/(home|terminal-blocked)/);
+    return page;
+  }
+
+  const lockedUrl = /\/kavilo\/pin-login$/;
+  const sessionOf = (page: Page) =>
+    page.evaluate(() => (window as unknown as { __kaviloTest: LockHooks }).__kaviloTest.session());
+  const callWith = (page: Page) =>
+    page.evaluate(() => (window as unknown as { __kaviloTest: LockHooks }).__kaviloTest.get('/app/notification'));
+
+  it('the PIN lock holds on every address, after Back and in a second tab, until the PIN unlocks it', async () => {
+    const page = await signInAndSetPin('pinlock@corner.test', '424242');
+    for (const address of ['/home', '/dashboard', '/terminal-blocked', '/']) {
+      await page.goto(new URL(address, inject('appUrl')).href);
+      await byId(page, 'auth.pinLogin').waitFor();
+      expect(page.url(), address).toMatch(lockedUrl);
+    }
+    // Nothing of the session is usable meanwhile: no role, no token, and calls go without one.
+    await page.waitForFunction(() => (window as unknown as { __kaviloTest?: unknown }).__kaviloTest !== undefined);
+    expect(await sessionOf(page)).toMatchObject({ role: undefined, hasToken: false, userName: 'pinlock' });
+    expect(await callWith(page)).toMatch(/^Err\(UnauthorizedFailure/);
+    await page.goBack();
+    await byId(page, 'auth.pinLogin').waitFor();
+    expect(page.url()).toMatch(lockedUrl);
+
+    const second = await context.newPage();
+    await second.goto(new URL('/home', inject('appUrl')).href);
+    await byId(second, 'auth.pinLogin').waitFor();
+    expect(second.url()).toMatch(lockedUrl);
+
+    await pressKeys(page, '424242');
+    await page.waitForURL(/\/(home|terminal-blocked)/);
+    expect(await sessionOf(page)).toMatchObject({ role: 'cashier', hasToken: true });
+    // The other tab stays locked until it is unlocked there.
+    expect(await sessionOf(second)).toMatchObject({ role: undefined, hasToken: false });
+  });
+
+  it('a second factor asked during a PIN unlock keeps the lock until the code is accepted', async () => {
+    context = await browser.newContext();
+    let page = await openApp(context);
+    await signInWithPassword(page, 'twofactor@demo.test', 'Manager123!');
+    await byId(page, 'auth.twoFactor.sendCode').click();
+    await byId(page, 'auth.twoFactor.codeField').fill('135790');
+    await byId(page, 'auth.twoFactor.verify').click();
+    const check = byId(page, 'auth.pinVerify');
+    await check.or(byId(page, 'auth.pinSetup')).first().waitFor();
+    if (await check.isVisible()) await byId(page, 'auth.pinVerify.forgotPin').click();
+    await typePin(page, 'auth.pinSetup.field', '135135');
+    await page.getByText('Confirm your PIN').waitFor();
+    await typePin(page, 'auth.pinSetup.field', '135135');
+    await page.waitForURL(/\/dashboard/);
+
+    page = await openApp(context);
+    await byId(page, 'auth.pinLogin').waitFor();
+    await pressKeys(page, '135135');
+    await byId(page, 'auth.twoFactor').waitFor();
+    await page.goto(new URL('/dashboard', inject('appUrl')).href);
+    await byId(page, 'auth.pinLogin').waitFor();
+    expect(page.url()).toMatch(lockedUrl);
+    await page.waitForFunction(() => (window as unknown as { __kaviloTest?: unknown }).__kaviloTest !== undefined);
+    expect(await sessionOf(page)).toMatchObject({ role: undefined, hasToken: false });
+
+    await pressKeys(page, '135135');
+    await byId(page, 'auth.twoFactor.sendCode').click();
+    await byId(page, 'auth.twoFactor.codeField').fill('135790');
+    await byId(page, 'auth.twoFactor.verify').click();
+    await page.waitForURL(/\/dashboard/);
+  });
+
+  it("the login page's PIN pad offers the password and the PIN reset, and a PIN the back end locked shuts it", async () => {
+    await signInAndSetPin('pinlock@corner.test', '434343');
+    await context.close();
+    context = await browser.newContext();
+    const page = await openApp(context);
+    await byId(page, 'auth.tenant.name').fill('corner');
+    await byId(page, 'auth.tenant.name').press('Enter');
+    await byId(page, 'auth.login.email').fill('pinlock@corner.test');
+    await byId(page, 'auth.login.submit').click();
+    await byId(page, 'auth.loginPin').waitFor();
+    for (let attempt = 1; attempt <= 5; attempt++) {
+      await pressKeys(page, '000000');
+      await expect
+        .poll(() => byId(page, 'pin.error').textContent())
+        .toBe(attempt < 5 ? 'Invalid username or PIN!' : 'The login PIN is locked.');
+    }
+    expect(await byId(page, 'keypad.1').isDisabled()).toBe(true);
+    expect(await byId(page, 'auth.loginPin.usePassword').isEnabled()).toBe(true);
+
+    // The reset proves the password of the account typed here and sets a new PIN, which then signs in.
+    await byId(page, 'auth.loginPin.forgotPin').click();
+    await byId(page, 'auth.pinReset.password').fill('Cashier123!');
+    await byId(page, 'auth.pinReset.password').press('Enter');
+    await byId(page, 'auth.pinSetup').waitFor();
+    await typePin(page, 'auth.pinSetup.field', '525252');
+    await page.getByText('Confirm your PIN').waitFor();
+    await typePin(page, 'auth.pinSetup.field', '525252');
+    await page.waitForURL(/\/(home|terminal-blocked)/);
+  });
+
+  it('a PIN locked on this device says until when, shuts the pad and opens it again when the lock ends', async () => {
+    await signInAndSetPin('pinlock@corner.test', '626262');
+    const page = await context.newPage();
+    page.setDefaultTimeout(10_000);
+    await page.clock.install();
+    await page.goto(inject('appUrl'));
+    await byId(page, 'auth.pinLogin').waitFor();
+    await fault({ pathPrefix: '/', hangUp: true });
+    for (let attempt = 1; attempt <= 5; attempt++) {
+      await pressKeys(page, '000000');
+      await byId(page, 'pin.error').waitFor();
+      if (attempt < 5) await expect.poll(() => byId(page, 'pin.error').textContent()).toMatch(/Incorrect PIN/);
+    }
+    await expect.poll(() => byId(page, 'pin.error').textContent()).toMatch(/locked until \d\d:\d\d:\d\d/);
+    expect(await byId(page, 'keypad.6').isDisabled()).toBe(true);
+    await page.clock.fastForward(31_000);
+    await expect.poll(() => byId(page, 'keypad.6').isEnabled()).toBe(true);
+    await pressKeys(page, '626262');
     await page.waitForURL(/\/(home|terminal-blocked)/, { timeout: 15_000 });
   });
 });

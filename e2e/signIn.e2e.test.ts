@@ -20,6 +20,26 @@ const setLaneActive = (isActive: boolean, reason?: string) =>
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
 
+/** The key names the encrypted store holds (the values are ciphertext). */
+function secureKeys(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('kavilo_secure', 1);
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const keys = await new Promise<IDBValidKey[]>((r) => {
+      const q = db.transaction('values').objectStore('values').getAllKeys();
+      q.onsuccess = () => r(q.result);
+    });
+    db.close();
+    return keys.map(String).sort();
+  });
+}
+
+const focusedTestId = (page: Page) =>
+  page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? null);
+
 /** Presses a button from the keyboard (see signInWithPassword on taps). */
 async function activate(page: Page, testId: string) {
   await page.focus(byTestId(testId));
@@ -96,10 +116,15 @@ describe('password sign-in in the browser', () => {
     await page.waitForSelector(byTestId('auth.login.error'));
     expect(page.url()).toMatch(/\/kavilo\/login$/);
 
+    await clearRequests();
     await page.fill(byTestId('auth.login.password'), 'Cashier123!');
     await page.press(byTestId('auth.login.password'), 'Enter');
     await page.waitForURL(/\/home$/);
     expect(await page.evaluate(() => localStorage.getItem('kavilo.posDeviceId'))).toContain(lane1);
+    // One call each: the time zone once, and the lookup that links the terminal also tells whether it is off.
+    const log = await requests();
+    expect(log.filter((r) => r.url.startsWith('/api/setting-management/timezone'))).toHaveLength(1);
+    expect(log.filter((r) => r.url.startsWith('/api/app/pos-devices'))).toHaveLength(1);
   });
 
   it('the forms check on submit: each refusal shows its message until the next submit, and asks the back end nothing', async () => {
@@ -165,5 +190,188 @@ describe('password sign-in in the browser', () => {
     await setLaneActive(true);
     await activate(page, 'terminalBlocked.tryAgain');
     await page.waitForURL(/\/home$/);
+  });
+});
+
+describe('held sign-in steps, plain texts and the keyboard in the browser', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  afterEach(async () => {
+    await context?.close();
+    await standin('/__standin/faults', { method: 'DELETE' });
+    await setLaneActive(true);
+  });
+
+  it('a second factor and a forced change: the code, then the change, then home; no token before both', async () => {
+    context = await browser.newContext();
+    const page = await openSignIn(context);
+    const unauthorised: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() === 401) unauthorised.push(r.url());
+    });
+    await chooseTenant(page, 'demo');
+    await signInWithPassword(page, 'both@demo.test', 'Cashier123!');
+    await page.waitForSelector(byTestId('auth.twoFactor.sendCode'));
+    await activate(page, 'auth.twoFactor.sendCode');
+    await page.fill(byTestId('auth.twoFactor.codeField'), '135790');
+    const answer = page.waitForResponse((r) => r.url().includes('/validate-two-factor-auth-code'));
+    await page.press(byTestId('auth.twoFactor.codeField'), 'Enter');
+    // The back end gives no token for the code while the password must still change, and none is stored.
+    expect((await (await answer).json()).data.tokenResponse).toBeUndefined();
+    await page.waitForURL(/\/kavilo\/reset\/pin$/);
+    expect(await secureKeys(page)).toEqual([]);
+
+    await page.fill(byTestId('auth.reset.newPassword'), 'Fresh123!');
+    await page.fill(byTestId('auth.reset.confirmPassword'), 'Fresh123!');
+    await page.press(byTestId('auth.reset.confirmPassword'), 'Enter');
+    await page.waitForURL(/\/home$/);
+    expect(await secureKeys(page)).toEqual(expect.arrayContaining(['auth_session', 'user_session']));
+    expect(unauthorised).toEqual([]);
+  });
+
+  it('a forced password change lands on the home, with no refused call behind it', async () => {
+    context = await browser.newContext();
+    const page = await openSignIn(context);
+    const unauthorised: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() === 401) unauthorised.push(r.url());
+    });
+    await chooseTenant(page, 'demo');
+    await signInWithPassword(page, 'change@demo.test', 'Cashier123!');
+    await page.waitForURL(/\/kavilo\/reset\/pin$/);
+    await page.fill(byTestId('auth.reset.newPassword'), 'Renewed123!');
+    await page.fill(byTestId('auth.reset.confirmPassword'), 'Renewed123!');
+    await page.press(byTestId('auth.reset.confirmPassword'), 'Enter');
+    await page.waitForURL(/\/home$/);
+    expect(unauthorised).toEqual([]);
+  });
+
+  it('a password reset starts with the typed e-mail; a refused code leads back to the code with its message', async () => {
+    context = await browser.newContext();
+    const page = await openSignIn(context);
+    await chooseTenant(page, 'demo');
+    await page.fill(byTestId('auth.login.email'), 'locked@demo.test');
+    await page.press(byTestId('auth.login.email'), 'Enter');
+    await page.waitForSelector(byTestId('auth.login.forgotPassword'));
+    await activate(page, 'auth.login.forgotPassword');
+    await page.waitForURL(/\/kavilo\/reset\/email$/);
+    expect(await page.inputValue(byTestId('auth.reset.email'))).toBe('locked@demo.test');
+    // The reset's shell draws nothing of its own above the page.
+    expect(await page.getByRole('heading', { name: 'reset', exact: true }).count()).toBe(0);
+    await page.press(byTestId('auth.reset.email'), 'Enter');
+
+    await page.waitForURL(/\/kavilo\/reset\/otp$/);
+    await page.fill(byTestId('auth.reset.code'), '111111');
+    await page.press(byTestId('auth.reset.code'), 'Enter');
+    await page.waitForURL(/\/kavilo\/reset\/pin$/);
+    await page.fill(byTestId('auth.reset.newPassword'), 'Cashier123!');
+    await page.fill(byTestId('auth.reset.confirmPassword'), 'Cashier123!');
+    await page.press(byTestId('auth.reset.confirmPassword'), 'Enter');
+    await page.waitForURL(/\/kavilo\/reset\/otp$/);
+    await page.getByText('Invalid reset code.').waitFor();
+
+    await page.fill(byTestId('auth.reset.code'), '246810');
+    await page.press(byTestId('auth.reset.code'), 'Enter');
+    await page.waitForURL(/\/kavilo\/reset\/pin$/);
+    await page.fill(byTestId('auth.reset.newPassword'), 'Cashier123!');
+    await page.fill(byTestId('auth.reset.confirmPassword'), 'Cashier123!');
+    await page.press(byTestId('auth.reset.confirmPassword'), 'Enter');
+    await page.getByText('Your password was changed.').waitFor();
+  });
+
+  it('an empty two-factor code is asked for and never sent', async () => {
+    context = await browser.newContext();
+    const page = await openSignIn(context);
+    await chooseTenant(page, 'demo');
+    await signInWithPassword(page, 'twofactor@demo.test', 'Manager123!');
+    await page.waitForSelector(byTestId('auth.twoFactor.sendCode'));
+    await activate(page, 'auth.twoFactor.sendCode');
+    await page.waitForSelector(byTestId('auth.twoFactor.codeField'));
+    await clearRequests();
+    await activate(page, 'auth.twoFactor.verify');
+    await page.getByText('This field is required').waitFor();
+    expect((await requests()).filter((r) => r.url.includes('validate-two-factor'))).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a 502 with a gateway page',
+      { pathPrefix: '/api/app/account/login', status: 502, rawBody: '<html><h1>502 Bad Gateway</h1></html>' },
+    ],
+    ['a 200 with an empty body', { pathPrefix: '/api/app/account/login', status: 200, rawBody: '' }],
+  ])('%s shows a plain translated text', async (_n, rule) => {
+    context = await browser.newContext();
+    const page = await openSignIn(context);
+    await chooseTenant(page, 'demo');
+    await page.fill(byTestId('auth.login.email'), 'cashier@demo.test');
+    await page.press(byTestId('auth.login.email'), 'Enter');
+    await page.waitForSelector(byTestId('auth.login.password'));
+    await postJson('/__standin/faults', rule);
+    await page.fill(byTestId('auth.login.password'), 'Cashier123!');
+    await page.press(byTestId('auth.login.password'), 'Enter');
+    await page.waitForSelector(byTestId('auth.login.error'));
+    expect(await page.textContent(byTestId('auth.login.error'))).toContain(
+      'The server could not complete the request. Please try again.',
+    );
+    expect(await page.textContent(byTestId('auth.login.error'))).not.toMatch(/<|Bad Gateway|not an object/);
+  });
+
+  it('by keyboard: each page has the cursor in its first field, Enter moves on, "continue as" leads on to the e-mail', async () => {
+    context = await browser.newContext();
+    const page = await openSignIn(context);
+    await page.waitForSelector(byTestId('auth.tenant.name'));
+    await expect.poll(() => focusedTestId(page)).toBe('auth.tenant.name');
+    await activate(page, 'auth.tenant.default');
+    await page.waitForURL(/\/kavilo\/login$/);
+    await expect.poll(() => focusedTestId(page)).toBe('auth.login.email');
+    await page.keyboard.type('cashier@demo.test');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector(byTestId('auth.login.password'));
+    await expect.poll(() => focusedTestId(page)).toBe('auth.login.password');
+    await page.keyboard.type('Cashier123!');
+    await page.keyboard.press('Enter');
+    await page.waitForURL(/\/home$/);
+  });
+
+  it('a restored session on a terminal switched off since stops on its blocked page, as does a refused sync credential', async () => {
+    context = await browser.newContext();
+    const page = await openSignIn(context);
+    await chooseTenant(page, 'demo');
+    await signInWithPassword(page, 'cashier@demo.test', 'Cashier123!');
+    await page.waitForURL(/\/home$/);
+
+    // Switched off while the lane works: the next sync credential is refused, and the lane stops.
+    await page.waitForFunction(
+      () => (window as unknown as { __kaviloSyncTest?: unknown }).__kaviloSyncTest !== undefined,
+    );
+    await setLaneActive(false, 'Moved to the back office');
+    await page.evaluate(
+      (id) =>
+        (
+          window as unknown as { __kaviloSyncTest: { writePreference(k: string, v: string): Promise<void> } }
+        ).__kaviloSyncTest.writePreference('posDeviceId', id),
+      lane1,
+    );
+    await page.waitForURL(/\/terminal-blocked$/);
+    expect(await page.textContent(byTestId('terminalBlocked.reason'))).toBe('Reason: Moved to the back office');
+
+    // A restart finds it still off.
+    await page.goto(new URL('/', inject('appUrl')).href);
+    await page.waitForURL(/\/terminal-blocked$/);
+    expect(await page.textContent(byTestId('terminalBlocked.message'))).toContain('Lane 1');
+
+    await postJson(`/__standin/locations/${mainStreet}/active`, { isActive: false, reason: 'Stocktake' });
+    await setLaneActive(true);
+    await page.goto(new URL('/home', inject('appUrl')).href);
+    await page.goto(new URL('/', inject('appUrl')).href);
+    await page.waitForURL(/\/terminal-blocked$/);
+    expect(await page.textContent(byTestId('terminalBlocked.reason'))).toBe('Reason: Stocktake');
+    await postJson(`/__standin/locations/${mainStreet}/active`, { isActive: true });
   });
 });

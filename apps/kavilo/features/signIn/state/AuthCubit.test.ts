@@ -199,10 +199,10 @@ describe('AuthCubit held password steps', () => {
   it('two-factor and a forced change: the code, then the change, then a sign-in with the new password', async () => {
     const account = { email: 'both@demo.test', supportTwoFactor: true, twoFactorEnabled: true };
     // The back end holds its tokens back until both steps are done; the code of this sign-in still counts for the
-    // sign-in with the new password.
+    // sign-in with the new password, whose answer still names the account's second factor.
     const t = setUp((_email, password) =>
       password === 'new'
-        ? loginResultFor({ email: account.email })
+        ? loginResultFor(account)
         : loginResultFor({ ...account, shouldChangePasswordOnNextLogin: true }, { noToken: true }),
     );
     await t.cubit.login('both@demo.test', 'old');
@@ -225,6 +225,19 @@ describe('AuthCubit held password steps', () => {
     ]);
     expect(t.went).toEqual(['twoFactor both@demo.test code', 'newPassword', '/home']);
     expect(t.secure.values.get('auth_session')).toContain('access-token');
+  });
+
+  it('a second factor is asked again after a change the code was not passed for', async () => {
+    const account = { email: 'both@demo.test', supportTwoFactor: true, twoFactorEnabled: true };
+    const t = setUp((_email, password) =>
+      password === 'new'
+        ? loginResultFor(account)
+        : loginResultFor({ shouldChangePasswordOnNextLogin: true }, { noToken: true }),
+    );
+    await t.cubit.login('both@demo.test', 'old');
+    await t.cubit.completeForcedPasswordChange('new');
+    expect(t.went).toEqual(['newPassword', 'twoFactor both@demo.test code']);
+    expect(tokenKeys(t.secure.values)).toEqual([]);
   });
 
   it('a forced change whose sign-in brought no token signs in again with the new password and goes home', async () => {

@@ -3,6 +3,7 @@ import { type Failure, UnknownFailure } from '#core/result/Failure';
 import type { Result } from '#core/result/Result';
 import type { AuthLocalDataSource } from '#core/session/AuthLocalDataSource';
 import type { LoginResult } from '#core/session/LoginResult';
+import { LoginStatus } from '#core/session/LoginStatus';
 import type { SessionCubit } from '#core/session/SessionCubit';
 import { UserRole } from '#core/session/UserRole';
 import { Cubit } from '#core/state/Cubit';
@@ -108,6 +109,8 @@ export class AuthCubit extends Cubit<AuthState> {
   /** The e-mail typed on the login page when the user asked to reset the password. */
   #resetEmailDraft: string | undefined;
   #heldStep: HeldSignInStep | undefined;
+  /** The held sign-in's second factor was accepted; only its password change is left. */
+  #secondFactorPassed = false;
   /** Counts restarts: a continuation that finds it changed belongs to an abandoned sign-in. */
   #attempt = 0;
 
@@ -189,6 +192,7 @@ export class AuthCubit extends Cubit<AuthState> {
     this.#pendingLoginResult = undefined;
     this.#pendingPassword = undefined;
     this.#heldStep = undefined;
+    this.#secondFactorPassed = false;
   }
 
   // The password stays in memory through the second factor: the back end may still demand a new one after it.
@@ -264,6 +268,7 @@ export class AuthCubit extends Cubit<AuthState> {
     const password = this.#pendingPassword;
     if (password !== undefined && mustChangePassword(result)) {
       this.#hold(result, password, HeldSignInStep.newPassword);
+      this.#secondFactorPassed = true;
       this.#emit(new NewPasswordRequired());
       this.#navigator?.openNewPassword();
       return;
@@ -413,12 +418,26 @@ export class AuthCubit extends Cubit<AuthState> {
       await this.#storeAndContinue(pending);
       return;
     }
+    const passedSecondFactor = this.#secondFactorPassed;
+    this.#secondFactorPassed = false;
     const again = await this.deps.loginWithPassword(email, newPassword);
     if (again.isErr) {
       this.#emit(new AuthFailed(orText(again.failure, 'Login failed')));
       return;
     }
-    await this.#handlePasswordLoginOutcome(again.value, newPassword);
+    const outcome = again.value;
+    // The code of this sign-in was accepted before the change: a back end that now hands out the tokens has
+    // taken it for this sign-in too, and the code is not asked for twice.
+    if (
+      passedSecondFactor &&
+      outcome instanceof PasswordLoginNeedsTwoFactorCode &&
+      outcome.result.status === LoginStatus.success &&
+      outcome.result.tokenResponse?.accessToken
+    ) {
+      await this.#storeAndContinue(outcome.result);
+      return;
+    }
+    await this.#handlePasswordLoginOutcome(outcome, newPassword);
   }
 
   // Lifecycle and routing
