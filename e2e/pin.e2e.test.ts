@@ -327,4 +327,18 @@ describe('PIN and two-factor sign-in in the browser', () => {
     await pressKeys(page, '626262');
     await page.waitForURL(/\/(home|terminal-blocked)/, { timeout: 15_000 });
   });
+
+  it('another account from the PIN pad leaves no session, token or PIN behind, and a restart is signed out', async () => {
+    await signInAndSetPin('pinlock@corner.test', '717171');
+    const page = await openApp(context);
+    await byId(page, 'auth.pinLogin').waitFor();
+    expect(await secureKeys(page)).toEqual(
+      expect.arrayContaining(['auth_session', 'token_expires_at', 'user_session']),
+    );
+    await byId(page, 'auth.pinLogin.useAnotherAccount').click();
+    await page.waitForURL(/\/kavilo\/tenant-selection$/);
+    await expect.poll(() => secureKeys(page)).toEqual([]);
+    await page.goto(inject('appUrl'));
+    await page.waitForURL(/\/kavilo\/tenant-selection$/);
+  });
 });

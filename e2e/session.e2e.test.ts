@@ -211,38 +211,96 @@ describe('session against the stand-in', () => {
     ]);
   });
 
-  it('refreshes a short-lived token before it expires, and a refused refresh signs out to the login landing', async () => {
+  const refreshes = async () => (await (await standin('/__standin/counters')).json()).refresh ?? 0;
+  const signInCashier = (page: Page) =>
+    page.evaluate(() => window.__kaviloTest.signIn('cashier@demo.test', 'Cashier123!', 'demo'));
+  const fault = (rule: Record<string, unknown>) =>
+    standin('/__standin/faults', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(rule),
+    });
+
+  it('renews a short-lived token half its lifetime ahead, and a refused refresh signs out to the login landing', async () => {
     await tokenSeconds(62);
     context = await browser.newContext();
-    const page = await openApp(context);
-    const before = (await (await standin('/__standin/counters')).json()).refresh ?? 0;
-    expect(await page.evaluate(() => window.__kaviloTest.signIn('cashier@demo.test', 'Cashier123!', 'demo'))).toBe(
-      'success',
-    );
-    await expect
-      .poll(async () => (await (await standin('/__standin/counters')).json()).refresh ?? 0, { timeout: 10_000 })
-      .toBe(before + 1);
+    const page = await context.newPage();
+    await page.clock.install();
+    await page.goto(inject('appUrl'));
+    await page.waitForFunction(() => window.__kaviloTest !== undefined);
+    const before = await refreshes();
+    expect(await signInCashier(page)).toBe('success');
+    await page.clock.runFor(30_000);
+    expect(await refreshes()).toBe(before);
+    await page.clock.runFor(2_000);
+    await expect.poll(refreshes, { timeout: 10_000 }).toBe(before + 1);
     await clearRequests();
     expect(await page.evaluate(() => window.__kaviloTest.get('/app/notification'))).toMatch(/^Ok\(/);
 
     // Now the back end refuses every refresh and the token runs out.
     await tokenSeconds(1);
-    await standin('/__standin/faults', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ pathPrefix: '/api/app/account/refresh-token', status: 401 }),
-    });
+    await fault({ pathPrefix: '/api/app/account/refresh-token', status: 401 });
     const page2 = await openApp(context);
-    expect(await page2.evaluate(() => window.__kaviloTest.signIn('cashier@demo.test', 'Cashier123!', 'demo'))).toBe(
-      'success',
-    );
-    await page2.waitForTimeout(1200);
-    expect(await page2.evaluate(() => window.__kaviloTest.get('/app/notification'))).toMatch(
-      /^Err\(UnauthorizedFailure/,
-    );
+    expect(await signInCashier(page2)).toBe('success');
+    // Calls go through until the token has run out, then the refused refresh ends the session.
+    await expect
+      .poll(() => page2.evaluate(() => window.__kaviloTest.get('/app/notification')), { timeout: 10_000 })
+      .toMatch(/^Err\(UnauthorizedFailure/);
     await expect
       .poll(() => page2.evaluate(() => window.__kaviloTest.session()))
       .toEqual({ userName: 'cashier', userId: undefined, role: undefined, tenantId: demo, hasToken: false });
     await page2.waitForURL('**/kavilo/**');
+  });
+
+  it('a refresh the back end cannot give just now fails the call as a network failure and keeps the session', async () => {
+    await tokenSeconds(2);
+    context = await browser.newContext();
+    const page = await openApp(context);
+    expect(await signInCashier(page)).toBe('success');
+    await fault({ pathPrefix: '/api/app/account/refresh-token', status: 503 });
+    await expect
+      .poll(() => page.evaluate(() => window.__kaviloTest.get('/app/notification')), { timeout: 10_000 })
+      .toMatch(/^Err\(NetworkFailure/);
+    expect(await page.evaluate(() => window.__kaviloTest.session())).toMatchObject({ role: 'cashier', hasToken: true });
+    expect(new URL(page.url()).pathname).not.toMatch(/^\/kavilo/);
+
+    // The back end is back: the same call renews the session and goes through.
+    await standin('/__standin/faults', { method: 'DELETE' });
+    await tokenSeconds(3600);
+    expect(await page.evaluate(() => window.__kaviloTest.get('/app/notification'))).toMatch(/^Ok\(/);
+  });
+
+  it('two tabs with a 63 s token stay signed in for five minutes and renew once per expiry, not once per tab', async () => {
+    await tokenSeconds(63);
+    context = await browser.newContext();
+    // One clock for the whole context: both tabs see the same time move.
+    await context.clock.install();
+    const first = await context.newPage();
+    await first.goto(inject('appUrl'));
+    await first.waitForFunction(() => window.__kaviloTest !== undefined);
+    expect(await signInCashier(first)).toBe('success');
+    const second = await context.newPage();
+    await second.goto(inject('appUrl'));
+    await second.waitForFunction(() => window.__kaviloTest !== undefined);
+    expect(await second.evaluate(() => window.__kaviloTest.session().hasToken)).toBe(true);
+
+    const before = await refreshes();
+    for (let elapsed = 0; elapsed < 300_000; elapsed += 5_000) {
+      await context.clock.runFor(5_000);
+      // A renewal due now comes back before the clock moves on.
+      await first.evaluate(() => window.__kaviloTest.flush());
+    }
+    const renewed = (await refreshes()) - before;
+    // 300 s (and the seconds the test itself takes) at a renewal every 31.5 s: about nine for the device,
+    // where each tab on its own would make eighteen.
+    expect(renewed).toBeGreaterThanOrEqual(8);
+    expect(renewed).toBeLessThanOrEqual(11);
+    for (const page of [first, second]) {
+      expect(await page.evaluate(() => window.__kaviloTest.get('/app/notification'))).toMatch(/^Ok\(/);
+      expect(await page.evaluate(() => window.__kaviloTest.session())).toMatchObject({
+        role: 'cashier',
+        hasToken: true,
+      });
+    }
   });
 });

@@ -160,12 +160,14 @@ export class TokenRefreshService {
     if (storedToken !== undefined && storedToken !== held) {
       const known = await this.deps.store.readKnownExpiry();
       if (known?.accessToken === storedToken && known.expiresAt > this.#now()) {
+        this.#log('Token renewed meanwhile by another tab: taken from the store');
         this.deps.session.updateSessionToken(storedToken);
         return renewed(storedToken);
       }
     }
     const refreshToken = auth.tokenResponse?.refreshToken;
     if (!refreshToken || refreshToken === this.#refused) return refused;
+    this.#log(`Renewing the token (held ${held === storedToken ? 'is' : 'is not'} the stored one)`);
     const result = await this.refreshAuthSession(refreshToken, this.deps.session.state.userId);
     if (result.isErr) {
       this.#log(`[TokenRefresh] ${result.failure.toString()}`);
