@@ -127,10 +127,24 @@ describe('receipts on the simulated printer', () => {
     await openLane();
     await sell({ invoiceNo: 'INV-E2E-2', paymentMethod: 'Debit', cashAmount: 0, total: 8 });
     const bytes = await printed(false);
-    // Give a late kick the chance to arrive before saying there is none.
-    await page.waitForTimeout(300);
-    expect(hex(await roll())).not.toContain('1B 70');
     expect(text(bytes)).toContain('INV-E2E-2');
+    // A cash sale after it prints and kicks the drawer: a kick of the card sale, late or not, would make two.
+    await page.evaluate(() =>
+      (window as unknown as W).__kaviloTest.completeSale({
+        invoiceNo: 'INV-E2E-2C',
+        paymentMethod: 'Cash',
+        cashAmount: 10,
+        total: 8,
+      }),
+    );
+    await expect
+      .poll(async () => {
+        const h = hex(await roll());
+        return h.split('1D 56 42 00').length - 1 === 2 && h.includes(kick);
+      })
+      .toBe(true);
+    expect(hex(await roll()).split(kick)).toHaveLength(2);
+    expect(text(await roll())).toContain('INV-E2E-2C');
   });
 
   it('an order reprint starts with the copy header; the checkout print has none', async () => {

@@ -113,15 +113,18 @@ async function signIn(page: Page, email: string, tenantName: string) {
   expect(outcome).toBe('success');
 }
 
-/** Polls the page until the newest published status shows `state`. */
+/** Waits until the newest published status shows `state`; a failure names the trail shown so far. */
 async function waitForIndicator(page: Page, state: string, timeoutMs = 15_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const seen = await statuses(page);
+  let seen: SeenStatus[] = [];
+  const shown = async () => {
+    seen = await statuses(page);
     const last = seen[seen.length - 1];
-    if (last && indicatorOf(last) === state) return;
-    if (Date.now() > end) throw new Error(`indicator never showed ${state}; trail ${trailOf(seen).join(' > ')}`);
-    await page.waitForTimeout(25);
+    return last ? indicatorOf(last) : undefined;
+  };
+  try {
+    await expect.poll(shown, { timeout: timeoutMs, interval: 25 }).toBe(state);
+  } catch {
+    throw new Error(`indicator never showed ${state}; trail ${trailOf(seen).join(' > ')}`);
   }
 }
 

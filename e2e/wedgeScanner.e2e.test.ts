@@ -16,6 +16,11 @@ type W = {
 const laneOne = '7d3b0000-0000-4000-8000-000000000001';
 const milk = '041303001431';
 const milkId = '1e000000-0000-4000-8000-000000000001';
+// A second product, scanned after a scan that must take nothing: once it is in, the first had every chance.
+const bread = '072250011372';
+const breadId = '1e000000-0000-4000-8000-000000000003';
+const qtyOf = (lines: { productId: string; qty: number }[], productId: string) =>
+  lines.filter((l) => l.productId === productId).reduce((n, l) => n + l.qty, 0);
 
 describe('keyboard-wedge scanner on the cashier lane', () => {
   let browser: Browser;
@@ -47,6 +52,14 @@ describe('keyboard-wedge scanner on the cashier lane', () => {
     await page.locator('[data-route="HomeRoute"]').waitFor();
   }
 
+  /** The lane's baskets as the back end holds them now, loaded before a test counts on them. */
+  const settledLines = async () => {
+    await page.evaluate(() =>
+      (window as unknown as { __kaviloTest: { basket: { load(): Promise<void> } } }).__kaviloTest.basket.load(),
+    );
+    return hardware('basketLines');
+  };
+
   const hardware = <K extends 'tones' | 'scannedCodes' | 'basketLines'>(reader: K) =>
     page.evaluate((name) => (window as unknown as W).__kaviloTest.hardware[name](), reader) as Promise<
       ReturnType<Hardware[K]>
@@ -68,23 +81,34 @@ describe('keyboard-wedge scanner on the cashier lane', () => {
 
   it('takes nothing when the digits come 80 ms apart', async () => {
     await openLane();
+    const before = await settledLines();
     await scan(milk, 80);
-    // Give a scan's lookup and add every chance to arrive before looking.
-    await page.waitForTimeout(1500);
-    expect(await hardware('basketLines')).toEqual([]);
-    expect(await hardware('tones')).toEqual([]);
+    await scan(bread, 10);
+    await expect
+      .poll(async () => qtyOf(await hardware('basketLines'), breadId), { timeout: 10_000 })
+      .toBe(qtyOf(before, breadId) + 1);
+    expect(qtyOf(await hardware('basketLines'), milkId)).toBe(qtyOf(before, milkId));
+    expect(await hardware('tones')).toEqual(['found']);
     expect(await hardware('scannedCodes')).toEqual([]);
   });
 
   it('only announces the code while a dialog covers the lane', async () => {
     await openLane();
+    const before = await settledLines();
     // Left open: the dialog only has to cover the lane; its promise ends with the page.
     page.evaluate(() => (window as unknown as W).__kaviloTest.hardware.weigh('lb')).catch(() => {});
     await page.getByTestId('weigh.dialog').waitFor();
     await scan(milk, 10);
     await expect.poll(() => hardware('scannedCodes')).toEqual([milk]);
-    await page.waitForTimeout(1000);
-    expect(await hardware('basketLines')).toEqual([]);
-    expect(await hardware('tones')).toEqual([]);
+    // Uncovered again, a scan is looked up: once it is in, the covered scan had every chance and added nothing.
+    await page.keyboard.press('Escape');
+    await page.getByTestId('weigh.dialog').waitFor({ state: 'detached' });
+    await scan(bread, 10);
+    await expect
+      .poll(async () => qtyOf(await hardware('basketLines'), breadId), { timeout: 10_000 })
+      .toBe(qtyOf(before, breadId) + 1);
+    expect(qtyOf(await hardware('basketLines'), milkId)).toBe(qtyOf(before, milkId));
+    expect(await hardware('tones')).toEqual(['found']);
+    expect(await hardware('scannedCodes')).toEqual([milk]);
   });
 });
