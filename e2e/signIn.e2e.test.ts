@@ -46,7 +46,11 @@ async function activate(page: Page, testId: string) {
   await page.keyboard.press('Enter');
 }
 
-/** A fresh device whose identifier is the one the stand-in knows as Lane 1. */
+/**
+ * A fresh device whose identifier is the one the stand-in knows as Lane 1. The customer display opens
+ * on the first gesture and takes the focus for a moment: a key pressed then goes to it. It is opened
+ * here, so the keys the tests press all reach the page.
+ */
 async function openSignIn(context: BrowserContext): Promise<Page> {
   await context.addInitScript(() => {
     if (!localStorage.getItem('kavilo.deviceIdentifier'))
@@ -54,6 +58,14 @@ async function openSignIn(context: BrowserContext): Promise<Page> {
   });
   const page = await context.newPage();
   await page.goto(new URL('/kavilo', inject('appUrl')).href);
+  await page.waitForSelector('[data-testid]');
+  // A key, not a tap, so the field that has the cursor keeps it. The display opens once the keys are quiet.
+  for (let tries = 0; tries < 10 && context.pages().length === 1; tries++) {
+    await page.keyboard.press('Shift');
+    await context.waitForEvent('page', { timeout: 2_000 }).catch(() => undefined);
+  }
+  expect(context.pages()).toHaveLength(2);
+  await page.bringToFront();
   return page;
 }
 
@@ -69,12 +81,15 @@ async function chooseTenant(page: Page, name: string | undefined) {
 
 /**
  * E-mail first (the PIN question), then the password. Enter submits: a first tap on a button while a
- * field has the focus only takes the keyboard away.
+ * field has the focus only takes the keyboard away. An account another test gave a login PIN is
+ * offered its PIN pad first: the password is asked for instead.
  */
 async function signInWithPassword(page: Page, email: string, password: string) {
   await page.waitForSelector(byTestId('auth.login.email'));
   await page.fill(byTestId('auth.login.email'), email);
   await page.press(byTestId('auth.login.email'), 'Enter');
+  await page.waitForSelector(`${byTestId('auth.login.password')}, ${byTestId('auth.loginPin')}`);
+  if (await page.$(byTestId('auth.loginPin'))) await activate(page, 'auth.loginPin.usePassword');
   await page.waitForSelector(byTestId('auth.login.password'));
   await page.fill(byTestId('auth.login.password'), password);
   await page.press(byTestId('auth.login.password'), 'Enter');
