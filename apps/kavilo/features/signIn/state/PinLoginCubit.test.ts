@@ -192,8 +192,11 @@ describe('PinLoginCubit offline unlock, many at once', () => {
     await Promise.all(
       Array.from({ length: 12 }, (_, i) => (i % 2 === 0 ? first.cubit : second).signInWithPin(`00000${i % 10}`)),
     );
+    // Both pads say until when the lock holds.
     for (const c of [first.cubit, second])
-      expect(c.state).toEqual(new PinLoginFailed(PinLoginFailure.temporarilyLocked));
+      expect(c.state).toEqual(
+        new PinLoginFailed(PinLoginFailure.temporarilyLocked, undefined, first.clock.now + 30_000),
+      );
     // Counted up to the lock at the fifth; the guesses met during the lock are not counted.
     expect(first.secure.values.get('pin_failed_attempts')).toBe('5');
     expect(secondsLocked(first.secure.values, first.clock.now)).toBe(30);
