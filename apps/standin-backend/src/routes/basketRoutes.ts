@@ -368,6 +368,21 @@ export function basketRoutes(app: FastifyInstance, ctx: StandinContext): void {
     };
   }
 
+  /** The tax of the eligible lines an amount pays, taking the lines in order. */
+  function exemptTaxOf(lines: readonly { total: unknown; tax: unknown }[], amount: number): number {
+    let left = Math.round(amount * 100);
+    let sum = 0;
+    for (const line of lines) {
+      const cents = Math.round(Number(line.total) * 100);
+      if (left < 1) break;
+      if (cents < 1) continue;
+      const take = Math.min(left, cents);
+      left -= take;
+      sum += (Number(line.tax) * take) / cents;
+    }
+    return round2(sum);
+  }
+
   interface Priced {
     subTotal: number;
     manualDiscount: number;
@@ -405,7 +420,9 @@ export function basketRoutes(app: FastifyInstance, ctx: StandinContext): void {
         const benefit = method === 'EbtCard' || method === 'WicCard' ? eligibility(basket, method) : undefined;
         const amount =
           typeof t.amount === 'number' ? round2(t.amount) : benefit ? Math.min(benefit.eligibleTotal, rest) : rest;
-        rest = round2(rest - amount);
+        // A benefit pays its lines tax free: the tax of the part of the lines it pays, line by line.
+        const exempt = benefit ? exemptTaxOf(benefit.eligibleItems, amount) : 0;
+        rest = round2(rest - amount - exempt);
         payments.push({
           paymentMethod: method,
           amount,
@@ -414,7 +431,7 @@ export function basketRoutes(app: FastifyInstance, ctx: StandinContext): void {
           charged: amount,
           amountTendered: typeof t.amountTendered === 'number' ? t.amountTendered : 0,
           changeDue: 0,
-          taxExempted: benefit?.taxExempted ?? 0,
+          taxExempted: exempt,
           lineIds: benefit ? benefit.eligibleItems.map((e) => e.lineId) : [],
         });
       }
@@ -524,7 +541,7 @@ export function basketRoutes(app: FastifyInstance, ctx: StandinContext): void {
     let amountTendered = 0;
     let changeDue = 0;
     if (method === 'Split') {
-      const covered = round2(priced.payments.reduce((s, p) => s + Number(p.charged), 0));
+      const covered = round2(priced.payments.reduce((s, p) => s + Number(p.charged) + Number(p.taxExempted), 0));
       if (priced.payments.length < 2 || Math.abs(covered - priced.total) > 0.005)
         return invalid(reply, 'payments', 'The split payments must add up to the total.');
       for (const p of priced.payments) {
