@@ -59,6 +59,8 @@ function watchApi(page: Page): string[] {
   return calls;
 }
 
+const focusedTestId = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+
 const appUrl = (path: string) => new URL(path, inject('appUrl')).href;
 
 describe('start links in the browser', () => {
@@ -153,8 +155,12 @@ describe('start links in the browser', () => {
     await shot(page, 'activation-setup-1920');
     // The button waits until both fields pass.
     expect(await page.isDisabled(by('activation.activate'))).toBe(true);
-    await page.fill(by('activation.password'), strong);
-    await page.fill(by('activation.confirmation'), 'Welcome123?');
+    // By keyboard: the cursor starts in the password, Enter moves on to the confirmation.
+    await expect.poll(() => focusedTestId(page)).toBe('activation.password');
+    await page.keyboard.type(strong);
+    await page.keyboard.press('Enter');
+    expect(await focusedTestId(page)).toBe('activation.confirmation');
+    await page.keyboard.type('Welcome123?');
     expect(await page.isDisabled(by('activation.activate'))).toBe(true);
     await page.fill(by('activation.confirmation'), strong);
     await page.press(by('activation.confirmation'), 'Enter');

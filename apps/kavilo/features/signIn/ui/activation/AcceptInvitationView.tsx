@@ -20,6 +20,7 @@ import {
   mailReadIcon,
   personOutlineIcon,
 } from './activationIcons';
+import { focusField } from './focusField';
 import { useFocusBackAfterBusy } from './useFocusBackAfterBusy';
 
 export interface InvitationFields {
@@ -166,6 +167,7 @@ function AcceptForm({
             prefixIcon={<span className={styles.fieldIcon}>{personOutlineIcon}</span>}
             isDisabled={busy}
             autoFocus
+            onSubmit={() => focusField('acceptInvitation.password')}
             data-testid="acceptInvitation.userName"
           />
           <FormTextField

@@ -11,6 +11,7 @@ import { useState } from 'react';
 import type { InvitationDetails } from '../../data/InvitationDetails';
 import { AuthLogo } from './AuthLogo';
 import styles from './activation.module.css';
+import { focusField } from './focusField';
 
 export interface AccountSetUpViewProps {
   readonly details: InvitationDetails;
@@ -58,6 +59,7 @@ export function AccountSetUpView({ details, onSetUp }: AccountSetUpViewProps) {
         enterKeyHint="next"
         errorMessage={submitted ? validationMessage(passwordError, t) : undefined}
         autoFocus
+        onSubmit={() => focusField('activation.confirmation')}
         data-testid="activation.password"
       />
       <AppTextField

@@ -15,6 +15,7 @@ import { type Control, useWatch } from 'react-hook-form';
 import { AuthLogo } from './AuthLogo';
 import styles from './activation.module.css';
 import { checkIcon, linkOffIcon, lockOutlineIcon, lockResetIcon, loginIcon } from './activationIcons';
+import { focusField } from './focusField';
 import { useFocusBackAfterBusy } from './useFocusBackAfterBusy';
 
 export interface ActivationFields {
@@ -120,6 +121,7 @@ function ActivationForm({
         prefixIcon={<span className={styles.fieldIcon}>{lockOutlineIcon}</span>}
         isDisabled={busy}
         autoFocus
+        onSubmit={() => focusField('activateAccount.confirmation')}
         data-testid="activateAccount.password"
       />
       <FormTextField
