@@ -79,6 +79,7 @@ describe('start links in the browser', () => {
 
   async function open(path: string, viewport = { width: 1920, height: 1080 }) {
     context = await browser.newContext({ viewport });
+    context.setDefaultTimeout(15_000);
     const page = await context.newPage();
     const calls = watchApi(page);
     const errors = watchConsole(page);
@@ -290,6 +291,7 @@ describe('start-link forms with the back end slow and failing', () => {
   it('a failed accept keeps the form with its reason, a slow one shows it busy, and pressing again accepts', async () => {
     const fresh = await postJson<Fresh>('/__standin/invitations');
     context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    context.setDefaultTimeout(15_000);
     const page = await context.newPage();
     const calls = watchApi(page);
     await page.goto(appUrl(`/accept-invitation?token=${fresh.token}`));
@@ -310,6 +312,7 @@ describe('start-link forms with the back end slow and failing', () => {
   it('a failed activation keeps the form with its reason, and the same password can be sent again', async () => {
     const fresh = await postJson<Fresh>('/__standin/activation-tokens');
     context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    context.setDefaultTimeout(15_000);
     const page = await context.newPage();
     await page.goto(appUrl(`/activate-account?token=${fresh.token}&tenantId=${fresh.tenantId}`));
     await page.waitForSelector(by('activateAccount.password'));
@@ -338,6 +341,7 @@ describe('invitations in the browser', () => {
 
   it('an existing user joins with the token alone; a new one chooses a login; a bad link says so', async () => {
     context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+    context.setDefaultTimeout(15_000);
     const page = await context.newPage();
     const calls = watchApi(page);
     await page.goto(appUrl('/accept-invitation?token=join-demo-from-corner'));
@@ -387,6 +391,7 @@ describe('the e-mail code of a held sign-in, and the sign-in policies', () => {
 
   it('a sign-in held for an e-mail code reaches its page; a wrong code says so; the right one leads back to the login', async () => {
     context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    context.setDefaultTimeout(15_000);
     await context.addInitScript(() => {
       if (!localStorage.getItem('kavilo.deviceIdentifier'))
         localStorage.setItem('kavilo.deviceIdentifier', 'demo-lane-1');
@@ -394,6 +399,7 @@ describe('the e-mail code of a held sign-in, and the sign-in policies', () => {
     const page = await context.newPage();
     const calls = watchApi(page);
     await page.goto(appUrl('/kavilo'));
+    await page.waitForURL(/\/kavilo\/tenant-selection$/);
     await page.waitForSelector(by('auth.tenant.name'));
     await page.fill(by('auth.tenant.name'), 'demo');
     await page.press(by('auth.tenant.name'), 'Enter');
@@ -434,6 +440,7 @@ describe('the e-mail code of a held sign-in, and the sign-in policies', () => {
 
   async function signedInManager(): Promise<Page> {
     context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+    context.setDefaultTimeout(15_000);
     const page = await context.newPage();
     await page.goto(inject('appUrl'));
     await page.waitForFunction(() => (window as unknown as Partial<W>).__kaviloTest?.storedSession !== undefined);
