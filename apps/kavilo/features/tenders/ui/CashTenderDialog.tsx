@@ -67,7 +67,14 @@ export function CashTenderDialog({ amountDue, cashHotKeyAmounts }: CashTenderDia
 
   const body = (
     // biome-ignore lint/a11y/noStaticElementInteractions: the dialog's own keyboard entry, like the keypad below
-    <div className={styles.column} ref={focus} tabIndex={-1} onKeyDown={onKeyDown} data-testid="cash.dialog">
+    <div
+      className={styles.column}
+      ref={focus}
+      tabIndex={-1}
+      style={{ outline: 'none' }}
+      onKeyDown={onKeyDown}
+      data-testid="cash.dialog"
+    >
       <div className={styles.summary}>
         <div>
           <p className={styles.label}>{t('totalDue')}</p>

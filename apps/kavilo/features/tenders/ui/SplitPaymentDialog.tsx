@@ -245,7 +245,7 @@ export function SplitPaymentDialog({ tender, confirmVoid }: SplitPaymentDialogPr
       data-testid="split.dialog"
       body={
         // biome-ignore lint/a11y/noStaticElementInteractions: the dialog's own keyboard entry of the amount
-        <div className={styles.splitGrid} ref={focus} tabIndex={-1} onKeyDown={onKeyDown}>
+        <div className={styles.splitGrid} ref={focus} tabIndex={-1} style={{ outline: 'none' }} onKeyDown={onKeyDown}>
           {left}
           {right}
         </div>
