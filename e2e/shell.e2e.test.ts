@@ -82,7 +82,7 @@ async function closeDrawer(page: Page) {
 }
 
 const openedScreens =
-  '[data-testid^="screen."], [data-testid="hardware.dialog"], [data-testid="receiptSettings.dialog"], [data-testid="hotKeys.dialog"]';
+  '[data-testid^="screen."], [data-testid="hardware.dialog"], [data-testid="receiptSettings.dialog"], [data-testid="hotKeys.dialog"], [data-testid="posReports.dialog"]';
 
 /** Chooses every entry in turn and checks what opened: a route of the shell, a dialog, or (logout) the sign-in. */
 async function openEvery(page: Page, rows: readonly string[], routes: Record<string, RegExp>) {
@@ -166,6 +166,38 @@ describe('the navigation shell in Chromium', () => {
       {},
     );
     await signOutAndCheck(page, /\/kavilo\/pin-login$/);
+    expect(errors).toEqual([]);
+  });
+
+  it('a cashier’s bar shows the clock-in time, and the reports show the day, today’s orders, the cash and the tenders', async () => {
+    const seeded = (await (
+      await postJson('/__standin/role-permissions', { role: 'cashier', permissions: [] })
+    ).json()) as { before: string[] };
+    restoreCashier = seeded.before;
+    await postJson('/__standin/role-permissions', {
+      role: 'cashier',
+      permissions: [...seeded.before, ...cashierEverything, 'KAVILO_Business.CashReconciliations.Report'],
+    });
+    context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+    const page = await signedIn(context, 'cashier');
+    const errors = watchConsole(page);
+    // The demo cashier clocked in at 08:00 UTC, 3:00 AM in New York.
+    await expect.poll(() => page.textContent(by('appBar.clockInTime'))).toMatch(/^Clock in:\s*3:00\sAM$/);
+    await page.click(by('nav.menu'));
+    await page.click(by('nav.reports'));
+    await page.waitForSelector(by('posReports.dialog'));
+    const tabs = await page.$$eval('[data-testid^="posReports.tab."]', (els) => els.map((e) => e.textContent));
+    expect(tabs).toEqual(['Today', 'System', 'Shift', 'Tender']);
+    await expect.poll(() => page.textContent(by('posReports.totalSales'))).toContain('$1,284.50');
+    await page.click(by('posReports.tab.system'));
+    await page.waitForSelector('[data-testid="posReports.orders"] tbody tr');
+    await page.click(by('posReports.tab.shift'));
+    expect(await page.textContent(by('posReports.expectedCash'))).toContain('$449.85');
+    await page.keyboard.press('ArrowRight');
+    await page.waitForSelector('[data-testid="posReports.tenders"] tbody tr');
+    expect(await page.$$eval('[data-testid="posReports.tenders"] tbody tr', (rows) => rows.length)).toBe(3);
+    await page.click(by('posReports.close'));
+    await page.waitForSelector(by('posReports.dialog'), { state: 'detached' });
     expect(errors).toEqual([]);
   });
 

@@ -27,6 +27,7 @@ import { registerAccountsModule } from '#features/accounts/module';
 import { TenantBrandColorsCubit, TenantBrandColorsCubitToken } from '#features/accounts/state/TenantBrandColorsCubit';
 import { createdBasketCubit, registerBasketModule } from '#features/basket/module';
 import { BasketDialogsToken } from '#features/basket/state/BasketDialogs';
+import { registerCashModule } from '#features/cash/module';
 import { registerCustomersModule } from '#features/customers/module';
 import { registerFilesModule } from '#features/files/module';
 import { registerHomeModule } from '#features/home/module';
@@ -34,7 +35,7 @@ import { DialogServiceToken } from '#features/home/state/DialogServiceToken';
 import { ShellScreensToken } from '#features/home/state/ShellScreens';
 import { clearStoreLocationCache } from '#features/home/ui/topBar/StoreLocationSelector';
 import { registerLocationsModule } from '#features/locations/module';
-import { registerOfflineOrdersModule } from '#features/orders/module';
+import { registerOfflineOrdersModule, registerOrdersModule } from '#features/orders/module';
 import { registerPricingModule } from '#features/pricing/module';
 import { RegisterCubit, RegisterCubitToken } from '#features/register/state/RegisterCubit';
 import { registerReportsModule } from '#features/reports/module';
@@ -42,6 +43,7 @@ import { registerSettingsModule } from '#features/settings/module';
 import { registerSignInModule } from '#features/signIn/module';
 import { AuthCubitToken } from '#features/signIn/state/AuthCubit';
 import { createdPaymentMethodsCubit, registerTendersModule } from '#features/tenders/module';
+import { registerTimeClockModule } from '#features/timeClock/module';
 import { registerUsersModule } from '#features/users/module';
 import { ChannelCardTerminalHttp } from '#hardware/cardTerminal/ChannelCardTerminalHttp';
 import { HardwareChannelToken } from '#hardware/HardwareChannel';
@@ -245,6 +247,9 @@ export async function configureDependencies(
 
   // The shell around every signed-in screen, and the figures of its top bar and dashboard.
   registerUsersModule(sl);
+  registerTimeClockModule(sl);
+  registerCashModule(sl);
+  registerOrdersModule(sl);
   registerReportsModule(sl);
   sl.registerLazySingleton(ShellScreensToken, () => shellScreens(sl));
   registerHomeModule(sl, { navigation: () => shellNavigation(router) });

@@ -64,7 +64,11 @@ export function shellScreens(sl: ServiceLocator): ShellScreens {
     moveCashToSafeBox: () => placeholder('MoveCashToSafeBoxPage', undefined),
     catalogHub: () => placeholder('CatalogHubPage', undefined),
     priceBookHub: screen('PriceBookHubPage'),
-    posReports: screen('PosReportsDialog'),
+    // Loaded on first use, as the lane's other dialogs.
+    posReports: async (args) =>
+      (await import('#features/reports/ui/PosReportsDialog')).showPosReportsDialog(sl.get(DialogServiceToken), args),
+    // The terminal picker's area is not built: answering nothing opens nothing, as a picker closed without a choice.
+    pickPosTerminal: () => placeholder('PosTerminalPicker', undefined),
     inventoryHealthReport: screen('InventoryHealthReportPage'),
     productForm: () => placeholder('ProductFormDialog', false),
     locationPicker: () => placeholder('LocationPickerDialog', undefined),

@@ -21,6 +21,7 @@ import { TodaysSalesReportWriterToken } from '#features/reports/domain/TodaysSal
 import { SignInUseCases as U } from '#features/signIn/domain/signInUseCases';
 import { AuthCubitToken } from '#features/signIn/state/AuthCubit';
 import { PinLoginCubitToken } from '#features/signIn/state/PinLoginCubit';
+import { TimeClockCubitToken } from '#features/timeClock/state/TimeClockCubit';
 import { accountStatusRemote } from './data/accountStatusRemote';
 import { navEntriesForRole } from './domain/navEntriesForRole';
 import { AccountStatusCubit, AccountStatusCubitToken } from './state/AccountStatusCubit';
@@ -167,6 +168,7 @@ export function registerHomeModule(sl: ServiceLocator, deps: { navigation: () =>
         sl.get(StoreLocationServiceToken).ensureStoreLocationSelected(force, isMounted),
       signOutFromBackOffice: () => signOut().signOutFromBackOffice(),
       signOutFromRegister: () => signOut().signOutFromRegister(),
+      loadTimeClock: () => void sl.get(TimeClockCubitToken).loadTimeClock(),
     });
   });
 }

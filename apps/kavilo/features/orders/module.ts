@@ -1,14 +1,19 @@
 import { ApiClientToken } from '#core/api/ApiClient';
+import { readReply } from '#core/api/readReply';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
+import { parsePagedResult } from '#core/paging/parsePagedResult';
 import { AuthLocalDataSourceToken } from '#core/session/AuthLocalDataSource';
+import { isAccessTokenValid } from '#core/session/isAccessTokenValid';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { SyncDatabaseToken } from '#core/sync/SyncDatabase';
 import { WatchSyncStatusUseCaseToken } from '#core/sync/WatchSyncStatusUseCase';
 import { DeviceLocksToken } from '#platform/locks/DeviceLocks';
 import { OfflineOrdersLocalDataSourceToken, offlineOrdersLocal } from './data/OfflineOrdersLocalDataSource';
 import { OfflineOrdersRemoteToken, offlineOrdersRemote } from './data/offlineOrdersRemote';
+import { ordersPageRemote } from './data/ordersPageRemote';
 import { OfflineOrdersRepository, OfflineOrdersRepositoryToken } from './domain/OfflineOrdersRepository';
 import { OfflineOrdersUploader, OfflineOrdersUploaderToken } from './domain/OfflineOrdersUploader';
+import { FetchOrdersPageToken, orderRowFromJson } from './domain/OrderRow';
 import { UploadOfflineOrdersUseCase, UploadOfflineOrdersUseCaseToken } from './domain/UploadOfflineOrdersUseCase';
 import {
   WatchPendingOfflineOrdersUseCase,
@@ -43,6 +48,14 @@ export function registerOfflineOrdersModule(sl: ServiceLocator): void {
         locks: sl.get(DeviceLocksToken),
       }),
   );
+}
+
+/** The orders other areas list: one page of a span's orders. */
+export function registerOrdersModule(sl: ServiceLocator): void {
+  sl.registerLazySingleton(FetchOrdersPageToken, () => {
+    const remote = ordersPageRemote(sl.get(ApiClientToken));
+    return async (q) => readReply(await remote.fetchOrdersPage(q), (json) => parsePagedResult(json, orderRowFromJson));
+  });
 }
 
 /** Starts the uploader, which follows the session and connectivity from then on; not waited for. */

@@ -1,6 +1,8 @@
 import { ApiClientToken } from '#core/api/ApiClient';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
 import { AppEventBusToken } from '#core/events/AppEventBus';
+import { FetchCashSummaryToken } from '#features/cash/domain/CashSummary';
+import { FetchOrdersPageToken } from '#features/orders/domain/OrderRow';
 import { ShareSheetToken } from '#platform/share/ShareSheet';
 import { dashboardRemote } from './data/dashboardRemote';
 import { financialKpiRemote } from './data/financialKpiRemote';
@@ -20,6 +22,7 @@ import {
   TotalRevenueCubitToken,
 } from './state/accountSectionCubits';
 import { FinancialKpiCubit, FinancialKpiCubitToken } from './state/FinancialKpiCubit';
+import { PosReportCubit, PosReportCubitToken } from './state/PosReportCubit';
 
 /** The reports' figures behind the shell's cards and the account's sections, and the today's sales report. */
 export function registerReportsModule(sl: ServiceLocator): void {
@@ -47,5 +50,13 @@ export function registerReportsModule(sl: ServiceLocator): void {
   sl.registerFactory(TotalRevenueCubitToken, () => {
     const trends = sl.get(DashboardTrendsRepositoryToken);
     return new TotalRevenueCubit((ids) => trends.fetchWeekRevenueTrend(ids));
+  });
+  sl.registerFactory(PosReportCubitToken, () => {
+    const kpi = sl.get(GetFinancialKpiDashboardUseCaseToken);
+    return new PosReportCubit({
+      fetchFinancialKpi: (q) => kpi.call(q),
+      fetchOrdersPage: sl.get(FetchOrdersPageToken),
+      fetchCashSummary: sl.get(FetchCashSummaryToken),
+    });
   });
 }

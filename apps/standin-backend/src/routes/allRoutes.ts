@@ -12,6 +12,7 @@ import { fileRoutes } from './fileRoutes';
 import { healthRoutes } from './healthRoutes';
 import { invitationRoutes } from './invitationRoutes';
 import { invoiceTemplateRoutes } from './invoiceTemplateRoutes';
+import { laneRoutes } from './laneRoutes';
 import { languageRoutes } from './languageRoutes';
 import { locationRoutes } from './locationRoutes';
 import { offlineOrderRoutes } from './offlineOrderRoutes';
@@ -51,4 +52,5 @@ export const allRoutes: ((app: FastifyInstance, ctx: StandinContext) => void)[] 
   reportRoutes,
   dashboardRoutes,
   paymentRoutes,
+  laneRoutes,
 ];

@@ -114,7 +114,9 @@ function ordersOf(tenantId: string, from: Day, to: Day, customers: readonly { id
       const customerIds = known;
       return {
         id: `${d}-${i}`,
+        orderNumber: `INV-${d.replaceAll('-', '')}-${i + 1}`,
         status: 'Completed',
+        totalAmount: round2(8 + noise(`${d}/total${i}`) * 60),
         creationTime: `${d}T${String(14 + i).padStart(2, '0')}:05:00.000Z`,
         customerId: customerIds[pick] ?? null,
         items: [{ quantity: 1 + (i % 3) }, { quantity: 1 }],

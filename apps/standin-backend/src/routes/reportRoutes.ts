@@ -56,7 +56,15 @@ export function reportRoutes(app: FastifyInstance, ctx: StandinContext): void {
         refunds: zero,
         cancelledOrders: zero,
         refundRatePercent: zero,
-        tenderBreakdown: [],
+        // The day's tenders, shares of its sales.
+        tenderBreakdown:
+          period === 'Day' && day.totalSales.value > 0
+            ? [
+                { paymentMethod: 'Cash', amount: Math.round(day.totalSales.value * 35) / 100, transactionCount: 15 },
+                { paymentMethod: 'Card', amount: Math.round(day.totalSales.value * 55) / 100, transactionCount: 22 },
+                { paymentMethod: 'EBT', amount: Math.round(day.totalSales.value * 10) / 100, transactionCount: 5 },
+              ]
+            : [],
       };
     },
   );

@@ -4,14 +4,22 @@ import { NotificationType } from '#core/push/NotificationType';
 import { UserRole } from '#core/session/UserRole';
 import { UserSession } from '#core/session/UserSession';
 import { TenantScopeService } from '#core/tenant/TenantScopeService';
+import { PosReportTab } from '#features/reports/domain/posReportTabs';
 import type { SettingsRouteArgs } from '#features/settings/routes';
 import { AppDrawerSections as S } from '../domain/AppDrawerSections';
 import { loginPinPolicySlot, NavigationDispatcher } from './NavigationDispatcher';
 import type { ShellScreens } from './ShellScreens';
 
 /** Screens that each stay open until the test closes them; every call is logged. */
-function setUp(opts: { role?: UserRole; tenantId?: string; granted?: string[]; posDeviceId?: string } = {}) {
-  const session = new UserSession({ userId: 'u', role: opts.role ?? UserRole.manager, tenantId: opts.tenantId });
+function setUp(
+  opts: { role?: UserRole; tenantId?: string; granted?: string[]; posDeviceId?: string; locationId?: string } = {},
+) {
+  const session = new UserSession({
+    userId: 'u',
+    role: opts.role ?? UserRole.manager,
+    tenantId: opts.tenantId,
+    selectedLocationId: opts.locationId,
+  });
   const scopes = new TenantScopeService(() => session);
   const calls: { name: string; args: unknown[]; scope: string; close: (value?: unknown) => void }[] = [];
   const screens = new Proxy({} as ShellScreens, {
@@ -23,6 +31,7 @@ function setUp(opts: { role?: UserRole; tenantId?: string; granted?: string[]; p
         }),
   });
   const pushed: RouteObject[] = [];
+  const clockLoads = { count: 0 };
   const dispatcher = new NavigationDispatcher({
     screens,
     navigation: {
@@ -38,8 +47,11 @@ function setUp(opts: { role?: UserRole; tenantId?: string; granted?: string[]; p
     ensureStoreLocationSelected: async () => 'loc-1',
     signOutFromBackOffice: vi.fn(async () => {}),
     signOutFromRegister: vi.fn(async () => {}),
+    loadTimeClock: () => {
+      clockLoads.count++;
+    },
   });
-  return { dispatcher, scopes, calls, pushed };
+  return { dispatcher, scopes, calls, pushed, clockLoads };
 }
 
 const mounted = () => true;
@@ -121,5 +133,35 @@ describe('NavigationDispatcher', () => {
     await flush();
     expect(empty.calls.map((c) => c.name)).toEqual(['pickPosDevices']);
     expect(empty.scopes.scopes).toEqual([]);
+  });
+
+  it('opens the cashier’s reports with the tabs granted, the selected location and this terminal', async () => {
+    const t = setUp({
+      role: UserRole.cashier,
+      granted: ['KAVILO_Business.Orders'],
+      posDeviceId: 'p1',
+      locationId: 'l1',
+    });
+    void t.dispatcher.handlePosNavSelection(S.reports, mounted);
+    await flush();
+    expect(t.calls.map((c) => [c.name, c.args])).toEqual([
+      ['posReports', [{ tabs: [PosReportTab.system], locationId: 'l1', posDeviceId: 'p1' }]],
+    ]);
+  });
+
+  it('the time terminal of a linked device loads the clock and opens; an unlinked one asks for a terminal first', async () => {
+    const linked = setUp({ role: UserRole.cashier, posDeviceId: 'p1' });
+    void linked.dispatcher.openTimeTerminal(mounted);
+    await flush();
+    expect([linked.calls.map((c) => c.name), linked.clockLoads.count]).toEqual([['timeTerminal'], 1]);
+
+    const unlinked = setUp({ role: UserRole.cashier, tenantId: 't1' });
+    void unlinked.dispatcher.openTimeTerminal(mounted);
+    await flush();
+    expect(unlinked.calls.map((c) => [c.name, c.args])).toEqual([['pickPosTerminal', ['loc-1', 't1']]]);
+    unlinked.calls[0]?.close(undefined);
+    await flush();
+    // Closed without a choice: no terminal opens and no clock loads.
+    expect([unlinked.calls.length, unlinked.clockLoads.count]).toEqual([1, 0]);
   });
 });

@@ -7,6 +7,7 @@ import type { UserSession } from '#core/session/UserSession';
 import type { TenantScopeService } from '#core/tenant/TenantScopeService';
 import { AccountsRoute } from '#features/accounts/routes';
 import { LayoutRoute } from '#features/layout/routes';
+import { posReportTabs } from '#features/reports/domain/posReportTabs';
 import { ReportsHubRoute, ReportsRoute } from '#features/reports/routes';
 import { AuditLogsRoute, SettingsRoute, SettingsRouteArgs } from '#features/settings/routes';
 import { AppDrawerSections as S } from '../domain/AppDrawerSections';
@@ -33,6 +34,8 @@ export interface NavigationDispatcherDeps {
   /** Both run the whole sign-out, including the move to the sign-in pages. */
   readonly signOutFromBackOffice: () => Promise<void>;
   readonly signOutFromRegister: () => Promise<void>;
+  /** Starts reading the user's clock state on this device; the time terminal follows it. */
+  readonly loadTimeClock: () => void;
 }
 
 /** The settings page's slots the shell fills; the settings area draws them. */
@@ -161,7 +164,7 @@ export class NavigationDispatcher {
         await withDevice((id) => screens.reconciliation(id));
         return;
       case S.timeTerminal:
-        await screens.timeTerminal();
+        await this.openTimeTerminal(isMounted);
         return;
       case S.safeDrop:
         await withDevice((id) => screens.safeDrop(id));
@@ -182,7 +185,7 @@ export class NavigationDispatcher {
         await this.deps.signOutFromRegister();
         return;
       case S.reports:
-        await screens.posReports();
+        await this.openPosReports(isMounted);
         return;
       case S.customerDisplayPreview:
         this.openNavItemInScope(section, isMounted);
@@ -190,6 +193,31 @@ export class NavigationDispatcher {
       default:
         return;
     }
+  }
+
+  /**
+   * The time terminal of this device: a device not linked to a terminal yet asks for the store location, then the
+   * terminal; the clock state loads while the terminal is shown.
+   */
+  async openTimeTerminal(isMounted: IsMounted): Promise<void> {
+    const posDeviceId = await this.deps.readPosDeviceId();
+    if (!isMounted()) return;
+    if (posDeviceId === undefined) {
+      const locationId = await this.deps.ensureStoreLocationSelected(false, isMounted);
+      if (!isMounted()) return;
+      const picked = await this.deps.screens.pickPosTerminal(locationId, this.#sessionTenantId());
+      if (picked === undefined || !isMounted()) return;
+    }
+    this.deps.loadTimeClock();
+    if (isMounted()) await this.deps.screens.timeTerminal();
+  }
+
+  /** The cashier's reports: the tabs the user may see, for the selected store location and this terminal. */
+  async openPosReports(isMounted: IsMounted): Promise<void> {
+    const tabs = posReportTabs(this.deps.hasPermission);
+    const posDeviceId = await this.deps.readPosDeviceId();
+    if (!isMounted()) return;
+    await this.deps.screens.posReports({ tabs, locationId: this.deps.session().selectedLocationId, posDeviceId });
   }
 
   /** A tapped notification: nothing without the permission its target needs (a host holds them all). */

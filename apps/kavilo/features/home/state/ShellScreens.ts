@@ -1,5 +1,6 @@
 import { Token } from '#core/di/ServiceLocator';
 import { defineEnum, type MemberOf } from '#core/enums/defineEnum';
+import type { PosReportTab } from '#features/reports/domain/posReportTabs';
 
 export const CampaignFormMode = defineEnum('CampaignFormMode', ['create', 'edit', 'view']);
 export type CampaignFormMode = MemberOf<typeof CampaignFormMode>;
@@ -60,7 +61,13 @@ export interface ShellScreens {
   moveCashToSafeBox(posDeviceId: string): Promise<unknown>;
   catalogHub(tenantId: string): Promise<unknown>;
   priceBookHub(): Promise<unknown>;
-  posReports(): Promise<unknown>;
+  posReports(args: {
+    tabs: readonly PosReportTab[];
+    locationId: string | undefined;
+    posDeviceId: string | undefined;
+  }): Promise<unknown>;
+  /** The POS terminal picker of a location; none when it closed without a choice. */
+  pickPosTerminal(locationId: string | undefined, tenantId: string): Promise<string | undefined>;
   inventoryHealthReport(): Promise<unknown>;
   /** True when the product was saved. */
   productForm(productId?: string, upc?: string): Promise<boolean>;

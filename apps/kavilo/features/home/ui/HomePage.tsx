@@ -1,6 +1,7 @@
 import { isNarrowScreen, useScreenScale } from 'kavilo_ui';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { locator } from '#core/di/ServiceLocator';
+import { TimeClockCubitToken } from '#features/timeClock/state/TimeClockCubit';
 import { WedgeScannerListener } from '#hardware/scanner/WedgeScannerListener';
 import { AppDrawerSections } from '../domain/AppDrawerSections';
 import { NavigationDispatcherToken } from '../state/NavigationDispatcher';
@@ -12,6 +13,7 @@ import { ShellFrameContext } from './shell/ShellFrameContext';
 import styles from './shell/shell.module.css';
 import { useMounted } from './shell/useMounted';
 import { useNavigationDrawer } from './shell/useNavigationDrawer';
+import { ClockInTimeLabel } from './topBar/ClockInTimeLabel';
 import { HomeTopBar } from './topBar/TopBar';
 
 /** Stands in for the register until the selling area's screen is registered. */
@@ -41,6 +43,10 @@ export function HomePage() {
     onSelect: (section) => void dispatcher.handlePosNavSelection(section, isMounted),
   });
   const frame = useMemo(() => ({ openDrawer }), [openDrawer]);
+  // The clock-in time of the top bar.
+  useEffect(() => {
+    void locator.get(TimeClockCubitToken).loadTimeClock();
+  }, []);
 
   return (
     <WedgeScannerListener onCreateProduct={(code) => screens.productForm(undefined, code)}>
@@ -54,7 +60,8 @@ export function HomePage() {
             <HomeTopBar
               notificationsCubit={notifications}
               onNotificationTap={(n) => dispatcher.openNotificationTarget(n.notificationType, isMounted)}
-              onClockOut={() => void screens.timeTerminal()}
+              onClockOut={() => void dispatcher.openTimeTerminal(isMounted)}
+              clockInLabel={<ClockInTimeLabel />}
               showSyncIndicator
             />
           )}

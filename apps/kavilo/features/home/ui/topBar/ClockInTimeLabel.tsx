@@ -1,0 +1,35 @@
+import { fontPx, useTranslate, widthPx } from 'kavilo_ui';
+import { locator } from '#core/di/ServiceLocator';
+import { appTimeZone } from '#core/locale/appTimeZone';
+import { dateFormattingLocale } from '#core/locale/tenantDateFormats';
+import { useCubitState } from '#core/state/useCubitState';
+import { ClockStatusLoaded, TimeClockCubitToken } from '#features/timeClock/state/TimeClockCubit';
+
+/** "Clock in: 9:05 AM" for today's open session, in the tenant's time; "-" when the user is not clocked in. */
+export function ClockInTimeLabel() {
+  const t = useTranslate();
+  const state = useCubitState(locator.get(TimeClockCubitToken));
+  const session = state instanceof ClockStatusLoaded ? state.status.activeSession : undefined;
+  const time = session
+    ? new Intl.DateTimeFormat(dateFormattingLocale.current, {
+        hour: 'numeric',
+        minute: '2-digit',
+        timeZone: appTimeZone.get(),
+      }).format(session.clockInTime.epochMilliseconds)
+    : '-';
+  return (
+    <span
+      style={{
+        display: 'inline-flex',
+        gap: widthPx(4),
+        whiteSpace: 'nowrap',
+        fontSize: fontPx(13),
+        color: 'var(--kv-text-secondary)',
+      }}
+      data-testid="appBar.clockInTime"
+    >
+      <span>{`${t('clockIn')}:`}</span>
+      <span>{time}</span>
+    </span>
+  );
+}
