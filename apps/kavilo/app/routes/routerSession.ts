@@ -2,7 +2,9 @@ import type { ServiceLocator } from '#core/di/ServiceLocator';
 import type { AppRouter } from '#core/navigation/AppRouter';
 import type { GuardEnv, GuardRoutes } from '#core/navigation/guards';
 import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
+import { isAccessTokenValid } from '#core/session/isAccessTokenValid';
 import { SessionCubitToken } from '#core/session/SessionCubit';
+import { UserRole } from '#core/session/UserRole';
 import { AccountDetailsRoute } from '#features/accounts/routes';
 import { LoginLandingRoute } from '#features/signIn/routes';
 import { AuthCubitToken } from '#features/signIn/state/AuthCubit';
@@ -29,6 +31,9 @@ export function routerGuardEnv(sl: ServiceLocator): GuardEnv {
     holdsPermission: async (name, waitMs) => {
       const permissions = sl.get(PermissionsCubitToken);
       if (permissions.hasPermission(name)) return true;
+      // Only a signed-in user whose token can still fetch permissions has a load worth waiting for.
+      const session = sl.get(SessionCubitToken).state;
+      if (session.role === undefined || session.role === UserRole.host || !isAccessTokenValid(session)) return false;
       let timer: ReturnType<typeof setTimeout> | undefined;
       const timeout = new Promise<void>((resolve) => {
         timer = setTimeout(resolve, waitMs);

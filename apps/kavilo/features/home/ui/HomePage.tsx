@@ -1,9 +1,15 @@
 import { isNarrowScreen, useScreenScale } from 'kavilo_ui';
 import { useEffect, useMemo } from 'react';
 import { locator } from '#core/di/ServiceLocator';
+import { isAccessTokenValid } from '#core/session/isAccessTokenValid';
+import { SessionCubitToken } from '#core/session/SessionCubit';
+import { UserRole } from '#core/session/UserRole';
+import { TenantProfileRepositoryToken } from '#features/accounts/domain/TenantProfileRepository';
+import { TenantBrandColorsCubitToken } from '#features/accounts/state/TenantBrandColorsCubit';
 import { TimeClockCubitToken } from '#features/timeClock/state/TimeClockCubit';
 import { WedgeScannerListener } from '#hardware/scanner/WedgeScannerListener';
 import { AppDrawerSections } from '../domain/AppDrawerSections';
+import { loadTenantBrandColors } from '../state/loadTenantBrandColors';
 import { NavigationDispatcherToken } from '../state/NavigationDispatcher';
 import { NotificationsCubitToken } from '../state/NotificationsCubit';
 import { RegisterBodyToken } from '../state/RegisterBodyToken';
@@ -43,9 +49,17 @@ export function HomePage() {
     onSelect: (section) => void dispatcher.handlePosNavSelection(section, isMounted),
   });
   const frame = useMemo(() => ({ openDrawer }), [openDrawer]);
-  // The clock-in time of the top bar.
+  // The clock-in time of the top bar, and the tenant's colours for a cashier as the back office loads them.
+  // Both wait for a token that can be sent: a lane started with one that cannot be renewed keeps working offline.
   useEffect(() => {
+    const session = locator.get(SessionCubitToken).state;
+    if (!isAccessTokenValid(session)) return;
     void locator.get(TimeClockCubitToken).loadTimeClock();
+    if (session.role === UserRole.cashier)
+      void loadTenantBrandColors(
+        () => locator.get(TenantProfileRepositoryToken).fetchCurrentTenantProfile(),
+        locator.get(TenantBrandColorsCubitToken),
+      );
   }, []);
 
   return (

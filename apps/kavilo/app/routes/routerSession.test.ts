@@ -1,0 +1,55 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ServiceLocator } from '#core/di/ServiceLocator';
+import { PermissionsCubit, PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
+import { SessionCubit, SessionCubitToken } from '#core/session/SessionCubit';
+import { UserRole } from '#core/session/UserRole';
+import { MemorySecureStore } from '#platform/secureStorage/SecureStore.memory';
+import { routerGuardEnv } from './routerSession';
+
+const jwt = (expSeconds: number) => `h.${btoa(JSON.stringify({ exp: expSeconds })).replace(/=+$/, '')}.s`;
+const inAnHour = () => Math.floor(Date.now() / 1000) + 3600;
+
+function setUp(role: UserRole | undefined, token: string | undefined) {
+  const sl = new ServiceLocator();
+  const session = sl.registerSingleton(SessionCubitToken, new SessionCubit(new MemorySecureStore()));
+  if (role) session.startUserSession({ role, userId: 'u1', tenantId: 't1', token });
+  const permissions = sl.registerSingleton(
+    PermissionsCubitToken,
+    new PermissionsCubit(
+      () => session.state,
+      () => {},
+    ),
+  );
+  permissions.beginLoad();
+  return { env: routerGuardEnv(sl), permissions };
+}
+
+describe('the permission guard’s wait', () => {
+  it('waits for a load still running for a signed-in user with a valid token', async () => {
+    const { env, permissions } = setUp(UserRole.manager, jwt(inAnHour()));
+    const answer = env.holdsPermission('KAVILO_Business.Dashboard.Tenant', 10_000);
+    permissions.applySuccess(
+      [{ permissions: [{ name: 'KAVILO_Business.Dashboard.Tenant', isGranted: true }] }],
+      permissions.generation,
+    );
+    expect(await answer).toBe(true);
+  });
+
+  it.each([
+    ['without a role', undefined, jwt(inAnHour())],
+    ['with an expired token', UserRole.manager, jwt(1)],
+  ])('checks at once %s', async (_, role, token) => {
+    vi.useFakeTimers();
+    try {
+      const { env } = setUp(role, token);
+      let settled: boolean | undefined;
+      void env.holdsPermission('KAVILO_Business.Dashboard.Tenant', 10_000).then((v) => {
+        settled = v;
+      });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(settled).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
