@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { StandinContext } from '../StandinContext';
 import { accountRoutes } from './accountRoutes';
+import { advertisementRoutes } from './advertisementRoutes';
 import { approverRoutes } from './approverRoutes';
 import { authRoutes } from './authRoutes';
 import { basketRoutes } from './basketRoutes';
@@ -53,4 +54,5 @@ export const allRoutes: ((app: FastifyInstance, ctx: StandinContext) => void)[] 
   dashboardRoutes,
   paymentRoutes,
   laneRoutes,
+  advertisementRoutes,
 ];

@@ -10,6 +10,18 @@ interface StoredFile {
   bytes: Buffer;
 }
 
+const stores = new WeakMap<StandinContext, Map<string, StoredFile>>();
+
+/** The files of one stand-in, by id; other areas seed theirs here (an advertisement's picture). */
+export function fileStoreOf(ctx: StandinContext): Map<string, StoredFile> {
+  let files = stores.get(ctx);
+  if (!files) {
+    files = new Map();
+    stores.set(ctx, files);
+  }
+  return files;
+}
+
 const typeByExtension: Record<string, [string, string]> = {
   png: ['Photo', 'image/png'],
   jpg: ['Photo', 'image/jpeg'],
@@ -45,7 +57,7 @@ function filePart(body: Buffer, contentType: string, field: string): { fileName:
 
 /** The file service at the host's root: list, upload, bytes, delete, upload rules. */
 export function fileRoutes(app: FastifyInstance, ctx: StandinContext): void {
-  const files = new Map<string, StoredFile>();
+  const files = fileStoreOf(ctx);
 
   /** The tenant a call acts for: a tenant user only its own, a host the one it names. */
   const tenantOf = (req: FastifyRequest, reply: FastifyReply, caller: Caller): string | null | undefined => {
