@@ -1,9 +1,9 @@
 import { ValueObject } from '#core/value/ValueObject';
+import type { WireDateTime } from '#core/value/WireDateTime';
 import { BasketStatus, basketStatusFromWire, basketStatusToWire } from '../domain/BasketStatus';
 import { AgeVerification } from './AgeVerification';
 import { BasketLine } from './BasketLine';
 import { asObject, read } from './basketJson';
-import type { WireDateTime } from './WireDateTime';
 
 export interface BasketFields {
   readonly id: string;

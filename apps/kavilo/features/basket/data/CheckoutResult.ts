@@ -1,11 +1,11 @@
 import { ValueObject } from '#core/value/ValueObject';
+import type { WireDateTime } from '#core/value/WireDateTime';
 import { type BasketStatus, basketStatusFromWire } from '../domain/BasketStatus';
 import { type LoyaltyType, loyaltyTypeFromWire } from '../domain/LoyaltyType';
 import { type PaymentMethodType, paymentMethodFromWire } from '../domain/PaymentMethodType';
 import { asObject, read } from './basketJson';
 import { CheckoutPayment } from './CheckoutPayment';
 import { CheckoutSummaryLine } from './CheckoutSummaryLine';
-import type { WireDateTime } from './WireDateTime';
 
 export interface CheckoutResultFields {
   readonly basketId: string;

@@ -1,4 +1,4 @@
-import { WireDateTime } from './WireDateTime';
+import { WireDateTime } from '#core/value/WireDateTime';
 
 /** A reply that does not have the shape its record needs. */
 export class ReplyFormatError extends Error {

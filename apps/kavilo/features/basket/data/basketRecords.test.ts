@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { WireDateTime } from '#core/value/WireDateTime';
 import { SellingMode } from '#features/catalog/domain/SellingMode';
 import { CardChargeResult } from '#features/tenders/domain/CardChargeResult';
 import { CardKind } from '#features/tenders/domain/CardKind';
@@ -21,7 +22,6 @@ import {
 } from './basketRequests';
 import { CheckoutResult } from './CheckoutResult';
 import { CheckoutTender } from './CheckoutTender';
-import { WireDateTime } from './WireDateTime';
 
 const created = '2026-03-10T09:00:00.000Z';
 

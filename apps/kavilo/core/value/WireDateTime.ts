@@ -1,5 +1,5 @@
 import { Temporal } from 'temporal-polyfill';
-import { ValueObject } from '#core/value/ValueObject';
+import { ValueObject } from './ValueObject';
 
 const two = (n: number) => String(n).padStart(2, '0');
 const three = (n: number) => String(n).padStart(3, '0');
