@@ -1,0 +1,34 @@
+import { defineEnum, type MemberOf } from '#core/enums/defineEnum';
+
+/** Weekdays in the back end's index order: Sunday is 0. */
+export const DayOfWeek = defineEnum('DayOfWeek', [
+  'sunday',
+  'monday',
+  'tuesday',
+  'wednesday',
+  'thursday',
+  'friday',
+  'saturday',
+]);
+export type DayOfWeek = MemberOf<typeof DayOfWeek>;
+
+/** The order screens list the days in. */
+export const daysMondayFirst: readonly DayOfWeek[] = [
+  DayOfWeek.monday,
+  DayOfWeek.tuesday,
+  DayOfWeek.wednesday,
+  DayOfWeek.thursday,
+  DayOfWeek.friday,
+  DayOfWeek.saturday,
+  DayOfWeek.sunday,
+];
+
+/** 1 to 6 are Monday to Saturday; 0 and every other integer are Sunday. */
+export function dayOfWeekFromIndex(index: number): DayOfWeek {
+  return index >= 1 && index <= 6 ? (DayOfWeek.byIndex(index) ?? DayOfWeek.sunday) : DayOfWeek.sunday;
+}
+
+/** The day of an ISO weekday number (Monday 1 … Sunday 7). */
+export function dayOfWeekOfIsoWeekday(isoWeekday: number): DayOfWeek {
+  return dayOfWeekFromIndex(isoWeekday % 7);
+}
