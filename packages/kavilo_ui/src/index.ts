@@ -1,6 +1,7 @@
 // The kit's public surface: the one index of the repository.
 // Each area adds its exports in its own section below.
 
+export { AdPreviewCard, type AdPreviewCardProps } from './ads/AdPreviewCard';
 export { AccountListSkeleton } from './approval/AccountListSkeleton';
 // dialogs, panels, buttons, badges, notices, approval
 export { type AccountLoader, type AccountPage, AccountPickerOverlay } from './approval/AccountPickerOverlay';

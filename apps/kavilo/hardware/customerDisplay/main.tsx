@@ -1,24 +1,28 @@
 import { createRoot } from 'react-dom/client';
 import { BroadcastMethodChannel } from '#platform/hardwareChannel/BroadcastMethodChannel';
 import { customerDisplayChannelName } from '#platform/hardwareChannel/MethodChannel';
-import { CustomerDisplayStore } from './CustomerDisplayStore';
-import { CustomerDisplayView } from './CustomerDisplayView';
+import { WebImageFileStore } from '#platform/imageCache/ImageFileStore.web';
+import { CustomerDisplayApp } from './CustomerDisplayApp';
+import { DisplayEngine } from './DisplayEngine';
+import './display.css';
 
-/** The customer display's own entry point, run in its own window. */
+/** The customer display's own entry point, run in its own window; it knows only what the lane sends it. */
 export async function customerDisplayMain(): Promise<void> {
-  const store = new CustomerDisplayStore();
+  const engine = new DisplayEngine();
   const channel = new BroadcastMethodChannel(customerDisplayChannelName);
   channel.setMethodCallHandler(async (method, args) => {
-    store.handleMessage(method, args);
+    await engine.handleDisplayMessage(method, args);
     return undefined;
   });
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
-  createRoot(container).render(<CustomerDisplayView store={store} />);
-  // Catch up with whatever the lane already has: each entry is a message of its own.
+  createRoot(container).render(<CustomerDisplayApp engine={engine} images={new WebImageFileStore()} />);
+  // Catch up with whatever the lane already sent: each entry is handled as a message of its own.
   const pending = await channel.invokeMethod<Record<string, unknown>>('ready');
   if (pending && typeof pending === 'object') {
-    for (const [method, args] of Object.entries(pending)) store.handleMessage(method, args);
+    for (const [method, args] of Object.entries(pending)) {
+      await engine.handleDisplayMessage(method, args).catch((e: unknown) => console.warn('Display message refused', e));
+    }
   }
 }
 

@@ -5,21 +5,48 @@ type Wire =
   | { kind: 'reply'; id: string; ok: true; value: unknown }
   | { kind: 'reply'; id: string; ok: false; code: string; message: string };
 
+/** What the channel needs of a `BroadcastChannel` (tests hand in their own). */
+export interface BroadcastPort {
+  postMessage(message: unknown): void;
+  onmessage: ((event: MessageEvent) => void) | null;
+  close(): void;
+}
+
+/** A message of this channel's own shape; anything else on the port is ignored. */
+function asWire(data: unknown): Wire | undefined {
+  if (typeof data !== 'object' || data === null) return undefined;
+  const m = data as Record<string, unknown>;
+  if (typeof m.id !== 'string') return undefined;
+  if (m.kind === 'call') return typeof m.method === 'string' ? (m as Wire) : undefined;
+  if (m.kind === 'reply' && m.ok === true) return m as Wire;
+  if (m.kind === 'reply' && m.ok === false && typeof m.code === 'string') return m as Wire;
+  return undefined;
+}
+
 /**
- * A method channel between two windows of one origin (the lane and its customer
- * display). A call nobody answers within the timeout resolves with no value.
+ * A method channel between two windows of one origin (the lane and its customer display). A call nobody
+ * answers within the timeout resolves with no value. Only messages of this origin are taken: a
+ * `BroadcastChannel` never crosses origins, and a message that says it came from elsewhere is dropped.
  */
 export class BroadcastMethodChannel implements MethodChannel {
-  readonly #port: BroadcastChannel;
+  readonly #port: BroadcastPort;
+  readonly #origin: string | undefined;
   readonly #pending = new Map<string, (reply: Wire & { kind: 'reply' }) => void>();
   #handler: ((method: string, args: unknown) => Promise<unknown>) | undefined;
 
   constructor(
     readonly name: string,
     private readonly timeoutMs = 3000,
+    port?: BroadcastPort,
+    origin: string | undefined = typeof location === 'undefined' ? undefined : location.origin,
   ) {
-    this.#port = new BroadcastChannel(name);
-    this.#port.onmessage = (e: MessageEvent<Wire>) => this.#receive(e.data);
+    this.#port = port ?? new BroadcastChannel(name);
+    this.#origin = origin;
+    this.#port.onmessage = (e: MessageEvent) => {
+      if (this.#origin !== undefined && e.origin !== '' && e.origin !== this.#origin) return;
+      const wire = asWire(e.data);
+      if (wire) void this.#receive(wire);
+    };
   }
 
   invokeMethod<T = unknown>(method: string, args?: unknown): Promise<T | undefined> {

@@ -1,5 +1,23 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { MethodChannel } from './MethodChannel';
 import { gestureWindowOpener, SimulatedHardwarePlugin } from './SimulatedHardwarePlugin';
+
+/** The plugin's end of the display channel, recording what it sends and letting a test call "ready". */
+function displayEnd(answer: (method: string, args: unknown) => Promise<unknown> = async () => null) {
+  const sent: [string, unknown][] = [];
+  let handler: ((method: string, args: unknown) => Promise<unknown>) | undefined;
+  const channel: MethodChannel = {
+    name: 'kavilo_hardware/customer_display',
+    invokeMethod: async <T>(method: string, args?: unknown) => {
+      sent.push([method, args]);
+      return (await answer(method, args)) as T;
+    },
+    setMethodCallHandler: (h) => {
+      handler = h;
+    },
+  };
+  return { channel, sent, call: (method: string) => handler?.(method, undefined) };
+}
 
 describe('simulated hardware plugin', () => {
   afterEach(() => vi.restoreAllMocks());
@@ -40,5 +58,38 @@ describe('simulated hardware plugin', () => {
       code: 'bad_args',
     });
     await expect(plugin.handle('scale.read', {})).rejects.toMatchObject({ code: 'unimplemented' });
+  });
+
+  it('hands display updates on at once and keeps the last of each method for a display that starts late', async () => {
+    const end = displayEnd();
+    const plugin = new SimulatedHardwarePlugin({ openOnNextGesture: () => {} }, 'x', { displayChannel: end.channel });
+    expect(await end.call('ready')).toBeNull();
+    await plugin.handle('customerDisplay.update', { method: 'state', payload: { ads: [], n: 1 } });
+    await plugin.handle('customerDisplay.update', { method: 'setup', payload: { languageCode: 'en' } });
+    await plugin.handle('customerDisplay.update', { method: 'state', payload: { ads: [], n: 2 } });
+    expect(end.sent.map(([m]) => m)).toEqual(['state', 'setup', 'state']);
+    const ready = (await end.call('ready')) as Record<string, unknown>;
+    expect(Object.keys(ready)).toEqual(['setup', 'state']);
+    expect(ready.state).toEqual({ ads: [], n: 2 });
+    expect(await end.call('something')).toBeNull();
+  });
+
+  it('does not wait for the display, logs its refusal and refuses an update it cannot pass on', async () => {
+    const log = vi.fn();
+    let refuse: (e: Error) => void = () => {};
+    const end = displayEnd(() => new Promise((_, reject) => (refuse = reject)));
+    const plugin = new SimulatedHardwarePlugin({ openOnNextGesture: () => {} }, 'x', {
+      displayChannel: end.channel,
+      log,
+    });
+    expect(await plugin.handle('customerDisplay.update', { method: 'state', payload: {} })).toBeNull();
+    refuse(new Error('"ads" is not a list'));
+    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('The display refused "state": "ads" is not a list'));
+    await expect(plugin.handle('customerDisplay.update', { method: 'other', payload: {} })).rejects.toMatchObject({
+      code: 'bad_args',
+    });
+    await expect(plugin.handle('customerDisplay.update', { method: 'state', payload: [] })).rejects.toMatchObject({
+      code: 'bad_args',
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { PlatformError } from './MethodChannel';
+import { type MethodChannel, PlatformError } from './MethodChannel';
 
 export interface DisplayWindowOpener {
   /** Opens the customer display page; browsers allow it only during a user gesture. */
@@ -33,7 +33,13 @@ export interface SimulatedHardwareOptions {
   readonly demoWeighing?: boolean;
   /** How the plugin makes its network calls (the card terminal's HTTP). */
   readonly fetch?: typeof fetch;
+  /** The plugin's end of "kavilo_hardware/customer_display", to the display engine. */
+  readonly displayChannel?: MethodChannel;
+  /** Diagnostics of the display link. */
+  readonly log?: (line: string) => void;
 }
+
+type DisplayMethod = 'setup' | 'state';
 
 type Args = Readonly<Record<string, unknown>>;
 
@@ -99,6 +105,10 @@ export class SimulatedHardwarePlugin {
   readonly #demoWeighing: boolean;
   readonly #fetch: typeof fetch;
   #plateScripted = false;
+  /** The last payload of each display method, for a display that asks with "ready". */
+  readonly #displayPayloads = new Map<DisplayMethod, unknown>();
+  readonly #displayChannel: MethodChannel | undefined;
+  readonly #log: (line: string) => void;
 
   constructor(
     private readonly opener: DisplayWindowOpener,
@@ -110,6 +120,9 @@ export class SimulatedHardwarePlugin {
     this.#wait = options.wait ?? ((ms) => new Promise((r) => setTimeout(r, ms)));
     this.#demoWeighing = options.demoWeighing ?? false;
     this.#fetch = options.fetch ?? ((...args) => fetch(...args));
+    this.#log = options.log ?? (() => {});
+    this.#displayChannel = options.displayChannel;
+    this.#displayChannel?.setMethodCallHandler(async (method) => (method === 'ready' ? this.#readyPayloads() : null));
   }
 
   // ── scripting ──
@@ -164,6 +177,11 @@ export class SimulatedHardwarePlugin {
     return this.#openIdScanner !== undefined;
   }
 
+  /** The last "setup" or "state" the lane sent the display. */
+  lastDisplayPayload(method: DisplayMethod): unknown {
+    return this.#displayPayloads.get(method);
+  }
+
   // ── the channel ──
 
   readonly handle = async (method: string, args: unknown): Promise<unknown> => {
@@ -174,6 +192,8 @@ export class SimulatedHardwarePlugin {
     switch (method) {
       case 'customerDisplay.start':
         return this.#startDisplay(a);
+      case 'customerDisplay.update':
+        return this.#updateDisplay(a);
       case 'usbPrinter.listDevices':
         return this.#devices.map((d) => ({
           vendorId: d.vendorId,
@@ -241,6 +261,30 @@ export class SimulatedHardwarePlugin {
       this.opener.openOnNextGesture(this.displayUrl);
     }
     return true;
+  }
+
+  /** Keeps the payload for "ready" and hands it on without waiting; the display may not be there. */
+  #updateDisplay(a: Args): null {
+    const method = a.method;
+    const payload = a.payload;
+    if (method !== 'setup' && method !== 'state') throw new PlatformError('bad_args', 'Unknown display method');
+    if (typeof payload !== 'object' || payload === null || Array.isArray(payload))
+      throw new PlatformError('bad_args', 'The display payload must be a map');
+    this.#displayPayloads.set(method, payload);
+    this.#displayChannel
+      ?.invokeMethod(method, payload)
+      .catch((e: unknown) => this.#log(`The display refused "${method}": ${e instanceof Error ? e.message : e}`));
+    return null;
+  }
+
+  /** The setup first, so a display that starts late is themed before it draws the state. */
+  #readyPayloads(): Record<string, unknown> | null {
+    if (this.#displayPayloads.size === 0) return null;
+    const out: Record<string, unknown> = {};
+    for (const method of ['setup', 'state'] as const) {
+      if (this.#displayPayloads.has(method)) out[method] = this.#displayPayloads.get(method);
+    }
+    return out;
   }
 
   #device(a: Args): SimulatedUsbDevice {

@@ -1,0 +1,191 @@
+import { Basket } from '#features/basket/data/Basket';
+import { CustomerDisplayAd } from './CustomerDisplayAd';
+import { CustomerDisplayBasket } from './CustomerDisplayBasket';
+import { CustomerDisplayContact } from './CustomerDisplayContact';
+import { CustomerDisplaySetup } from './CustomerDisplaySetup';
+import { CustomerDisplayState } from './CustomerDisplayState';
+import { CustomerDisplayTotals } from './CustomerDisplayTotals';
+
+/** A "setup" or "state" message the display cannot read; it keeps what it showed. */
+export class DisplayMessageError extends Error {
+  override readonly name = 'DisplayMessageError';
+}
+
+type JsonMap = Readonly<Record<string, unknown>>;
+
+const fail = (what: string): never => {
+  throw new DisplayMessageError(what);
+};
+
+/** Every map (a decoded object or a `Map`) as a plain string-keyed object and every list as a new list, all the way down. */
+export function toStringKeyedJson(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(toStringKeyedJson);
+  if (value instanceof Map) {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of value)
+      Object.defineProperty(out, String(k), {
+        value: toStringKeyedJson(v),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    return out;
+  }
+  if (typeof value === 'object' && value !== null && !ArrayBuffer.isView(value)) {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value))
+      Object.defineProperty(out, k, {
+        value: toStringKeyedJson(v),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    return out;
+  }
+  return value;
+}
+
+function isMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !ArrayBuffer.isView(value);
+}
+
+function asMap(value: unknown, what: string): JsonMap {
+  const v = toStringKeyedJson(value);
+  return isMap(v) ? v : fail(`${what} is not a map`);
+}
+
+function optText(o: JsonMap, key: string): string | undefined {
+  const v = o[key];
+  if (v === undefined || v === null) return undefined;
+  return typeof v === 'string' ? v : fail(`"${key}" is not a text`);
+}
+
+function amount(o: JsonMap, key: string): number {
+  const v = o[key];
+  return typeof v === 'number' && Number.isFinite(v) ? v : fail(`"${key}" is not a number`);
+}
+
+// ── the lane writes ──
+
+export function customerDisplaySetupToJson(setup: CustomerDisplaySetup): Record<string, unknown> {
+  return {
+    languageCode: setup.languageCode,
+    isDark: setup.isDark,
+    translations: toStringKeyedJson(setup.translations),
+    primaryColor: setup.primaryColor ?? null,
+    secondaryColor: setup.secondaryColor ?? null,
+  };
+}
+
+function adToJson(ad: CustomerDisplayAd): Record<string, unknown> {
+  return {
+    id: ad.id,
+    durationSeconds: ad.durationSeconds,
+    isSecondary: ad.isSecondary,
+    message: ad.message ?? null,
+    backgroundColor: ad.backgroundColor ?? null,
+    imageUrl: ad.imageUrl ?? null,
+    imagePath: ad.imagePath ?? null,
+  };
+}
+
+export function customerDisplayStateToJson(state: CustomerDisplayState): Record<string, unknown> {
+  const b = state.basket;
+  const c = state.contact;
+  return {
+    ads: state.ads.map(adToJson),
+    basket:
+      b === undefined
+        ? null
+        : {
+            basket: b.basket.toJson(),
+            totals: {
+              manual: b.totals.manual,
+              payable: b.totals.payable,
+              tax: b.totals.tax,
+              surcharge: b.totals.surcharge,
+              paymentDiscount: b.totals.paymentDiscount,
+            },
+          },
+    contact: c === undefined ? null : { address: c.address ?? null, phone: c.phone ?? null, email: c.email ?? null },
+  };
+}
+
+// ── the display reads ──
+
+/** Throws `DisplayMessageError` when a required field is missing or of the wrong type. */
+export function customerDisplaySetupFromJson(json: unknown): CustomerDisplaySetup {
+  const o = asMap(json, 'The setup');
+  const languageCode = typeof o.languageCode === 'string' ? o.languageCode : fail('"languageCode" is not a text');
+  const isDark = typeof o.isDark === 'boolean' ? o.isDark : fail('"isDark" is not a boolean');
+  const texts = isMap(o.translations) ? o.translations : fail('"translations" is not a map');
+  const translations = new Map<string, string>();
+  for (const [key, text] of Object.entries(texts)) {
+    translations.set(key, typeof text === 'string' ? text : fail(`the text of "${key}" is not a text`));
+  }
+  return new CustomerDisplaySetup(
+    languageCode,
+    isDark,
+    translations,
+    optText(o, 'primaryColor'),
+    optText(o, 'secondaryColor'),
+  );
+}
+
+export function customerDisplayAdFromJson(json: unknown): CustomerDisplayAd {
+  const o = asMap(json, 'An ad');
+  const id = typeof o.id === 'string' ? o.id : fail('"id" is not a text');
+  const d = o.durationSeconds;
+  const duration = typeof d === 'number' && Number.isInteger(d) ? d : fail('"durationSeconds" is not an integer');
+  const secondary = o.isSecondary;
+  if (secondary !== undefined && secondary !== null && typeof secondary !== 'boolean')
+    fail('"isSecondary" is not a boolean');
+  return new CustomerDisplayAd(
+    id,
+    duration,
+    secondary === true,
+    optText(o, 'message'),
+    optText(o, 'backgroundColor'),
+    optText(o, 'imageUrl'),
+    optText(o, 'imagePath'),
+  );
+}
+
+export function customerDisplayTotalsFromJson(json: unknown): CustomerDisplayTotals {
+  const o = asMap(json, 'The totals');
+  return new CustomerDisplayTotals(
+    amount(o, 'manual'),
+    amount(o, 'payable'),
+    amount(o, 'tax'),
+    amount(o, 'surcharge'),
+    amount(o, 'paymentDiscount'),
+  );
+}
+
+export function customerDisplayBasketFromJson(json: unknown): CustomerDisplayBasket {
+  const o = asMap(json, 'The basket');
+  const basketJson = isMap(o.basket) ? o.basket : fail('"basket" is not a map');
+  let basket: Basket;
+  try {
+    basket = Basket.fromJson(basketJson);
+  } catch (error) {
+    throw new DisplayMessageError(`The basket cannot be read: ${error instanceof Error ? error.message : error}`);
+  }
+  return new CustomerDisplayBasket(basket, customerDisplayTotalsFromJson(o.totals));
+}
+
+export function customerDisplayContactFromJson(json: unknown): CustomerDisplayContact {
+  const o = asMap(json, 'The contact');
+  return new CustomerDisplayContact(optText(o, 'address'), optText(o, 'phone'), optText(o, 'email'));
+}
+
+/** Throws `DisplayMessageError` when a field is of the wrong type; absent parts read as none. */
+export function customerDisplayStateFromJson(json: unknown): CustomerDisplayState {
+  const o = asMap(json, 'The state');
+  const ads = o.ads === undefined || o.ads === null ? [] : Array.isArray(o.ads) ? o.ads : fail('"ads" is not a list');
+  return new CustomerDisplayState(
+    ads.map(customerDisplayAdFromJson),
+    o.basket === undefined || o.basket === null ? undefined : customerDisplayBasketFromJson(o.basket),
+    o.contact === undefined || o.contact === null ? undefined : customerDisplayContactFromJson(o.contact),
+  );
+}
