@@ -47,6 +47,7 @@ import { registerTimeClockModule } from '#features/timeClock/module';
 import { registerUsersModule } from '#features/users/module';
 import { ChannelCardTerminalHttp } from '#hardware/cardTerminal/ChannelCardTerminalHttp';
 import { HardwareChannelToken } from '#hardware/HardwareChannel';
+import { createdCustomerDisplayController } from '#hardware/customerDisplay/registerCustomerDisplay';
 import { registerHardwareModule } from '#hardware/module';
 import { ScanLaneToken } from '#hardware/scanner/ScanLane';
 import { CardTerminalHttpToken } from '#platform/cardTerminalHttp/CardTerminalHttp';
@@ -57,6 +58,8 @@ import { InProcessMethodChannel } from '#platform/hardwareChannel/InProcessMetho
 import { hardwareChannelName } from '#platform/hardwareChannel/MethodChannel';
 import type { SimulatedUsbDevice } from '#platform/hardwareChannel/SimulatedHardwarePlugin';
 import { webSimulatedPlugin } from '#platform/hardwareChannel/webSimulatedPlugin';
+import type { ImageFileStore } from '#platform/imageCache/ImageFileStore';
+import { WebImageFileStore } from '#platform/imageCache/ImageFileStore.web';
 import { type DeviceLocks, DeviceLocksToken } from '#platform/locks/DeviceLocks';
 import { deviceLocksOfThisBrowser } from '#platform/locks/DeviceLocks.web';
 import type { PushMessaging } from '#platform/messaging/PushMessaging';
@@ -101,6 +104,8 @@ export interface PlatformSet {
   shareSheet?: () => ShareSheet;
   /** Notes between the app's tabs; the browser's broadcast channel when not given. */
   tabChannel?: () => TabChannel;
+  /** Downloaded pictures the customer display reads too; the browser's cache storage when not given. */
+  imageFileStore?: () => ImageFileStore;
 }
 
 export const webPlatform: PlatformSet = {
@@ -184,6 +189,8 @@ export async function configureDependencies(
       () => resultDialogGuard.dropWaiting(),
       () => sl.get(DialogServiceToken).closeAll(),
       () => clearStoreLocationCache(),
+      // Nothing of the last sale or store stays on the customer's screen.
+      () => createdCustomerDisplayController(sl)?.resetCustomerDisplay(),
     ],
   });
   registerSignInModule(sl, { rememberedTenantName: () => launch.rememberedTenantName });
@@ -222,6 +229,7 @@ export async function configureDependencies(
       const { cardTerminalSection } = await import('./cardTerminalSection');
       return cardTerminalSection(sl, currentFlavor() === Flavor.dev);
     },
+    imageFileStore: platform.imageFileStore ?? (() => new WebImageFileStore()),
   });
   sl.registerLazySingleton(CardTerminalHttpToken, () =>
     buildSettings.cardTerminalHttp === 'fetch'

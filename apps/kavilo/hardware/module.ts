@@ -3,7 +3,10 @@ import { createElement, type ReactNode } from 'react';
 import { type ServiceLocator, Token } from '#core/di/ServiceLocator';
 import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
 import type { MethodChannel } from '#platform/hardwareChannel/MethodChannel';
+import type { ImageFileStore } from '#platform/imageCache/ImageFileStore';
+import { MemoryImageFileStore } from '#platform/imageCache/ImageFileStore.memory';
 import { HardwareAutoSetupService, HardwareAutoSetupServiceToken } from './autoSetup/HardwareAutoSetupService';
+import { registerCustomerDisplay } from './customerDisplay/registerCustomerDisplay';
 import { HardwareChannel, HardwareChannelToken } from './HardwareChannel';
 import type { IdScannerConfig } from './idScanner/IdScannerConfig';
 import { IdScannerConfigStore, IdScannerConfigStoreToken } from './idScanner/IdScannerConfigStore';
@@ -34,6 +37,8 @@ export interface HardwareModuleDeps {
   readonly openInvoiceBuilder: () => void;
   /** The card terminal section, given the dialog's snack bar; loaded when the settings open. */
   readonly cardTerminalSection?: () => Promise<(notify: (text: string) => void) => ReactNode>;
+  /** Where the customer display's pictures are kept; in this window only when not given. */
+  readonly imageFileStore?: () => ImageFileStore;
 }
 
 /** Opens the hardware settings dialog; the navigation's "hardwareSettings" entry calls it. */
@@ -51,8 +56,8 @@ export interface WeighItem {
 export const WeighItemToken = new Token<WeighItem>('WeighItem');
 
 /**
- * The store hardware: the channel to the device's plugin, the device settings, scale, tones and the
- * one-time set-up. Everything is one instance per process, built at its first lookup.
+ * The store hardware: the channel to the device's plugin, the device settings, scale, tones, the
+ * one-time set-up and the customer display. Everything is one instance per process, built at its first lookup.
  */
 export function registerHardwareModule(sl: ServiceLocator, deps: HardwareModuleDeps): void {
   // The dialogs' views load when first opened (start-up warms the lane's after the first paint), so the
@@ -137,4 +142,5 @@ export function registerHardwareModule(sl: ServiceLocator, deps: HardwareModuleD
       });
     },
   }));
+  registerCustomerDisplay(sl, deps.imageFileStore ?? (() => new MemoryImageFileStore()));
 }

@@ -38,6 +38,12 @@ export function installHardwareTestHooks(sl: ServiceLocator, target: Record<stri
     paperRoll: (vendorId: number, productId: number) => [...plugin().paperRoll(vendorId, productId)],
     tones: () => [...plugin().tones],
     readPreference: (key: string) => sl.get(PreferenceStoreToken).readPreference(key, 'text'),
+    setPreference: (key: string, value: string) => sl.get(PreferenceStoreToken).setPreference(key, value),
+    /** The "customerDisplay.update" calls the lane made, in order. */
+    displayUpdates: () =>
+      plugin()
+        .calls.filter((c) => c.method === 'customerDisplay.update')
+        .map((c) => structuredClone(c.args) as { method: string; payload: unknown }),
     openHardwareSettings: () => sl.get(HardwareSettingsOpenerToken).showHardwareSettingsDialog(),
     weigh: async (unit: string) => {
       const weight = await sl.get(WeighItemToken).showWeightDialog(WeightUnit.byName(unit) ?? WeightUnit.lb);

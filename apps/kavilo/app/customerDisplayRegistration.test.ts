@@ -1,0 +1,57 @@
+import { createMemoryHistory } from '@tanstack/react-router';
+import { describe, expect, it } from 'vitest';
+import { type ApiClient, ApiClientToken } from '#core/api/ApiClient';
+import { ServiceLocator } from '#core/di/ServiceLocator';
+import { ok } from '#core/result/Result';
+import { SignOutServiceToken } from '#core/session/SignOutService';
+import { BasketCubitToken } from '#features/basket/state/BasketCubit';
+import { basket, line, settle } from '#features/basket/state/basketTestKit';
+import { CustomerDisplayControllerToken } from '#hardware/customerDisplay/CustomerDisplayController';
+import { MemoryCrashReporting } from '#platform/crashReporting/CrashReporting.memory';
+import { InProcessMethodChannel } from '#platform/hardwareChannel/InProcessMethodChannel';
+import { MemoryImageFileStore } from '#platform/imageCache/ImageFileStore.memory';
+import { MemoryPreferences } from '#platform/preferences/Preferences.memory';
+import { MemorySecureStore } from '#platform/secureStorage/SecureStore.memory';
+import { configureDependencies } from './configureDependencies';
+
+describe('customer display in the composed app', () => {
+  it('is one controller over the basket holder, and a sign-out leaves the customer an empty screen', async () => {
+    const sl = new ServiceLocator();
+    const updates: { method: string; payload: Record<string, unknown> }[] = [];
+    await configureDependencies(
+      {
+        preferences: () => new MemoryPreferences({ posDeviceId: 'lane-1' }),
+        secureStore: () => new MemorySecureStore(),
+        crashReporting: () => new MemoryCrashReporting(),
+        hardwareChannel: () =>
+          new InProcessMethodChannel('kavilo_hardware', async (method, args) => {
+            if (method === 'customerDisplay.update') updates.push(args as (typeof updates)[number]);
+            return null;
+          }),
+        imageFileStore: () => new MemoryImageFileStore(),
+      },
+      sl,
+      createMemoryHistory({ initialEntries: ['/'] }),
+    );
+    sl.unregister(ApiClientToken);
+    sl.registerSingleton(ApiClientToken, {
+      apiGet: async () => ok({}),
+      apiPost: async () => ok({}),
+    } as unknown as ApiClient);
+
+    const controller = sl.get(CustomerDisplayControllerToken);
+    expect(sl.get(CustomerDisplayControllerToken)).toBe(controller);
+    controller.startCustomerDisplay();
+    const cubit = sl.get(BasketCubitToken);
+    cubit.upsertBasket(basket('A', [line('l1', 'milk', { unitPrice: 3.49 })]));
+    await settle();
+    const states = () => updates.filter((u) => u.method === 'state').map((u) => u.payload);
+    expect(states().at(-1)?.basket).toMatchObject({ basket: { id: 'A' }, totals: { payable: 3.49 } });
+
+    // The lane's home may be gone (and the controller stopped) before the sign-out clears the holders.
+    controller.stopCustomerDisplay();
+    await sl.get(SignOutServiceToken).signOut();
+    await settle();
+    expect(states().at(-1)).toEqual({ ads: [], basket: null, contact: null });
+  });
+});
