@@ -46,8 +46,8 @@ import { createdPaymentMethodsCubit, registerTendersModule } from '#features/ten
 import { registerTimeClockModule } from '#features/timeClock/module';
 import { registerUsersModule } from '#features/users/module';
 import { ChannelCardTerminalHttp } from '#hardware/cardTerminal/ChannelCardTerminalHttp';
+import { CustomerDisplayToken } from '#hardware/customerDisplay/CustomerDisplay';
 import { HardwareChannelToken } from '#hardware/HardwareChannel';
-import { createdCustomerDisplayController } from '#hardware/customerDisplay/registerCustomerDisplay';
 import { registerHardwareModule } from '#hardware/module';
 import { ScanLaneToken } from '#hardware/scanner/ScanLane';
 import { CardTerminalHttpToken } from '#platform/cardTerminalHttp/CardTerminalHttp';
@@ -59,7 +59,6 @@ import { hardwareChannelName } from '#platform/hardwareChannel/MethodChannel';
 import type { SimulatedUsbDevice } from '#platform/hardwareChannel/SimulatedHardwarePlugin';
 import { webSimulatedPlugin } from '#platform/hardwareChannel/webSimulatedPlugin';
 import type { ImageFileStore } from '#platform/imageCache/ImageFileStore';
-import { WebImageFileStore } from '#platform/imageCache/ImageFileStore.web';
 import { type DeviceLocks, DeviceLocksToken } from '#platform/locks/DeviceLocks';
 import { deviceLocksOfThisBrowser } from '#platform/locks/DeviceLocks.web';
 import type { PushMessaging } from '#platform/messaging/PushMessaging';
@@ -190,7 +189,7 @@ export async function configureDependencies(
       () => sl.get(DialogServiceToken).closeAll(),
       () => clearStoreLocationCache(),
       // Nothing of the last sale or store stays on the customer's screen.
-      () => createdCustomerDisplayController(sl)?.resetCustomerDisplay(),
+      () => sl.get(CustomerDisplayToken).reset(),
     ],
   });
   registerSignInModule(sl, { rememberedTenantName: () => launch.rememberedTenantName });
@@ -229,7 +228,7 @@ export async function configureDependencies(
       const { cardTerminalSection } = await import('./cardTerminalSection');
       return cardTerminalSection(sl, currentFlavor() === Flavor.dev);
     },
-    imageFileStore: platform.imageFileStore ?? (() => new WebImageFileStore()),
+    imageFileStore: platform.imageFileStore,
   });
   sl.registerLazySingleton(CardTerminalHttpToken, () =>
     buildSettings.cardTerminalHttp === 'fetch'

@@ -6,7 +6,7 @@ import { ok } from '#core/result/Result';
 import { SignOutServiceToken } from '#core/session/SignOutService';
 import { BasketCubitToken } from '#features/basket/state/BasketCubit';
 import { basket, line, settle } from '#features/basket/state/basketTestKit';
-import { CustomerDisplayControllerToken } from '#hardware/customerDisplay/CustomerDisplayController';
+import { CustomerDisplayToken } from '#hardware/customerDisplay/CustomerDisplay';
 import { MemoryCrashReporting } from '#platform/crashReporting/CrashReporting.memory';
 import { InProcessMethodChannel } from '#platform/hardwareChannel/InProcessMethodChannel';
 import { MemoryImageFileStore } from '#platform/imageCache/ImageFileStore.memory';
@@ -39,9 +39,11 @@ describe('customer display in the composed app', () => {
       apiPost: async () => ok({}),
     } as unknown as ApiClient);
 
-    const controller = sl.get(CustomerDisplayControllerToken);
-    expect(sl.get(CustomerDisplayControllerToken)).toBe(controller);
-    controller.startCustomerDisplay();
+    const display = sl.get(CustomerDisplayToken);
+    expect(sl.get(CustomerDisplayToken)).toBe(display);
+    display.start();
+    const controller = await display.load();
+    expect(await display.load()).toBe(controller);
     const cubit = sl.get(BasketCubitToken);
     cubit.upsertBasket(basket('A', [line('l1', 'milk', { unitPrice: 3.49 })]));
     await settle();

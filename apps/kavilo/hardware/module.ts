@@ -4,7 +4,6 @@ import { type ServiceLocator, Token } from '#core/di/ServiceLocator';
 import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
 import type { MethodChannel } from '#platform/hardwareChannel/MethodChannel';
 import type { ImageFileStore } from '#platform/imageCache/ImageFileStore';
-import { MemoryImageFileStore } from '#platform/imageCache/ImageFileStore.memory';
 import { HardwareAutoSetupService, HardwareAutoSetupServiceToken } from './autoSetup/HardwareAutoSetupService';
 import { registerCustomerDisplay } from './customerDisplay/registerCustomerDisplay';
 import { HardwareChannel, HardwareChannelToken } from './HardwareChannel';
@@ -37,7 +36,7 @@ export interface HardwareModuleDeps {
   readonly openInvoiceBuilder: () => void;
   /** The card terminal section, given the dialog's snack bar; loaded when the settings open. */
   readonly cardTerminalSection?: () => Promise<(notify: (text: string) => void) => ReactNode>;
-  /** Where the customer display's pictures are kept; in this window only when not given. */
+  /** Where the customer display's pictures are kept; the browser's cache storage when not given. */
   readonly imageFileStore?: () => ImageFileStore;
 }
 
@@ -142,5 +141,5 @@ export function registerHardwareModule(sl: ServiceLocator, deps: HardwareModuleD
       });
     },
   }));
-  registerCustomerDisplay(sl, deps.imageFileStore ?? (() => new MemoryImageFileStore()));
+  registerCustomerDisplay(sl, deps.imageFileStore);
 }

@@ -1,24 +1,18 @@
 import { ApiClientToken } from '#core/api/ApiClient';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
-import { advertisementsRemote } from './data/advertisementsRemote';
+import type { UseCase } from '#core/result/UseCase';
+import { useCaseLoadedOnFirstCall } from '#core/result/useCaseLoadedOnFirstCall';
 import { customersRemote } from './data/customersRemote';
 import { visitorInsightsRemote } from './data/visitorInsightsRemote';
 import {
-  CreateAdvertisementUseCase,
   CreateAdvertisementUseCaseToken,
-  DeleteAdvertisementUseCase,
   DeleteAdvertisementUseCaseToken,
-  ExportAdvertisementReportCsvUseCase,
   ExportAdvertisementReportCsvUseCaseToken,
-  FetchAdvertisementReportUseCase,
   FetchAdvertisementReportUseCaseToken,
-  FetchAdvertisementsUseCase,
   FetchAdvertisementsUseCaseToken,
-  FetchAdvertisementUseCase,
   FetchAdvertisementUseCaseToken,
-  UpdateAdvertisementUseCase,
   UpdateAdvertisementUseCaseToken,
-} from './domain/advertisementUseCases';
+} from './domain/advertisementUseCaseTokens';
 import {
   GetCustomerUseCase,
   GetCustomerUseCaseToken,
@@ -42,15 +36,36 @@ export function registerCustomersModule(sl: ServiceLocator): void {
     return new VisitorInsightsCubit((q) => repo.fetchVisitorInsights(q.locationId, q.year));
   });
 
-  const ads = () => advertisementsRemote(sl.get(ApiClientToken));
-  sl.registerLazySingleton(FetchAdvertisementsUseCaseToken, () => new FetchAdvertisementsUseCase(ads()));
-  sl.registerLazySingleton(FetchAdvertisementUseCaseToken, () => new FetchAdvertisementUseCase(ads()));
-  sl.registerLazySingleton(CreateAdvertisementUseCaseToken, () => new CreateAdvertisementUseCase(ads()));
-  sl.registerLazySingleton(UpdateAdvertisementUseCaseToken, () => new UpdateAdvertisementUseCase(ads()));
-  sl.registerLazySingleton(DeleteAdvertisementUseCaseToken, () => new DeleteAdvertisementUseCase(ads()));
-  sl.registerLazySingleton(FetchAdvertisementReportUseCaseToken, () => new FetchAdvertisementReportUseCase(ads()));
-  sl.registerLazySingleton(
-    ExportAdvertisementReportCsvUseCaseToken,
-    () => new ExportAdvertisementReportCsvUseCase(ads()),
+  // The advertisement calls are registered by name; their code comes with the first call (the lane's
+  // customer display, the back office's screens), so the sign-in screens never fetch it.
+  const ads = async () => {
+    const [useCases, { advertisementsRemote }] = await Promise.all([
+      import('./domain/advertisementUseCases'),
+      import('./data/advertisementsRemote'),
+    ]);
+    return { useCases, remote: advertisementsRemote(sl.get(ApiClientToken)) };
+  };
+  const lazy = <P, T>(make: (a: Awaited<ReturnType<typeof ads>>) => UseCase<P, T>) =>
+    useCaseLoadedOnFirstCall(async () => make(await ads()));
+  sl.registerLazySingleton(FetchAdvertisementsUseCaseToken, () =>
+    lazy(({ useCases, remote }) => new useCases.FetchAdvertisementsUseCase(remote)),
+  );
+  sl.registerLazySingleton(FetchAdvertisementUseCaseToken, () =>
+    lazy(({ useCases, remote }) => new useCases.FetchAdvertisementUseCase(remote)),
+  );
+  sl.registerLazySingleton(CreateAdvertisementUseCaseToken, () =>
+    lazy(({ useCases, remote }) => new useCases.CreateAdvertisementUseCase(remote)),
+  );
+  sl.registerLazySingleton(UpdateAdvertisementUseCaseToken, () =>
+    lazy(({ useCases, remote }) => new useCases.UpdateAdvertisementUseCase(remote)),
+  );
+  sl.registerLazySingleton(DeleteAdvertisementUseCaseToken, () =>
+    lazy(({ useCases, remote }) => new useCases.DeleteAdvertisementUseCase(remote)),
+  );
+  sl.registerLazySingleton(FetchAdvertisementReportUseCaseToken, () =>
+    lazy(({ useCases, remote }) => new useCases.FetchAdvertisementReportUseCase(remote)),
+  );
+  sl.registerLazySingleton(ExportAdvertisementReportCsvUseCaseToken, () =>
+    lazy(({ useCases, remote }) => new useCases.ExportAdvertisementReportCsvUseCase(remote)),
   );
 }

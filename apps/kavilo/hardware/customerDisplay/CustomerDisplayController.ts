@@ -1,4 +1,3 @@
-import { Token } from '#core/di/ServiceLocator';
 import type { PagedResult } from '#core/paging/PagedResult';
 import type { StreamSubscription } from '#core/preferences/BroadcastStream';
 import type { PreferenceStore } from '#core/preferences/PreferenceStore';
@@ -331,5 +330,3 @@ export class CustomerDisplayController {
     this.sendDisplayState(this.deps.basket.state);
   }
 }
-
-export const CustomerDisplayControllerToken = new Token<CustomerDisplayController>('CustomerDisplayController');

@@ -1,5 +1,5 @@
 import { act, render, screen, within } from '@testing-library/react';
-import { Color } from 'kavilo_ui';
+import { Color, KitTranslateProvider } from 'kavilo_ui';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BasketLine } from '#features/basket/data/BasketLine';
 import { CampaignMode } from '#features/basket/domain/CampaignMode';
@@ -16,6 +16,7 @@ import { CustomerDisplayState } from './CustomerDisplayState';
 import { CustomerDisplayTotals } from './CustomerDisplayTotals';
 import { customerDisplayStateToJson } from './customerDisplayJson';
 import { DisplayEngine } from './DisplayEngine';
+import { ScreenSizeGuard } from './ScreenSizeGuard';
 
 const ad = (id: string, durationSeconds = 5, more: Partial<CustomerDisplayAd> = {}) =>
   new CustomerDisplayAd(
@@ -252,5 +253,26 @@ describe('customer display basket', () => {
   ])('badge text on %s is %s', (hex, ink) => {
     const colour = contrastingForegroundColor(Color.rgb(Number.parseInt(hex.slice(1), 16)));
     expect(colour.equals(Color.white) ? 'white' : 'slate').toBe(ink);
+  });
+});
+
+describe('screen size guard', () => {
+  it("says the window is too small, with the window's height and width", () => {
+    const texts: Record<string, string> = {
+      screenSizeNotSupported: 'Screen too small',
+      screenSizeHeightWidth: 'Height {height}, width {width}',
+    };
+    render(
+      <KitTranslateProvider
+        translate={(key, args) =>
+          Object.entries(args ?? {}).reduce((t, [k, v]) => t.replace(`{${k}}`, String(v)), texts[key] ?? key)
+        }
+      >
+        <ScreenSizeGuard />
+      </KitTranslateProvider>,
+    );
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      `Screen too smallHeight ${window.innerHeight}, width ${window.innerWidth}`,
+    );
   });
 });

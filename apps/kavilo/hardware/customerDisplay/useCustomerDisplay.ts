@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
 import { locator } from '#core/di/ServiceLocator';
-import { CustomerDisplayControllerToken } from './CustomerDisplayController';
+import { CustomerDisplayToken } from './CustomerDisplay';
 
 /** The lane's home keeps the customer display following the sale while it is shown. */
 export function useCustomerDisplay(): void {
   useEffect(() => {
-    const controller = locator.maybeGet(CustomerDisplayControllerToken);
-    controller?.startCustomerDisplay();
-    return () => controller?.stopCustomerDisplay();
+    const display = locator.maybeGet(CustomerDisplayToken);
+    display?.start();
+    return () => display?.stop();
   }, []);
 }

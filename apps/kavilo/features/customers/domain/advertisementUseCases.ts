@@ -1,5 +1,4 @@
 import { readReply } from '#core/api/readReply';
-import { Token } from '#core/di/ServiceLocator';
 import type { PagedResult } from '#core/paging/PagedResult';
 import { parsePagedResult } from '#core/paging/parsePagedResult';
 import { err, ok, type Result } from '#core/result/Result';
@@ -10,11 +9,7 @@ import type { AdvertisementInput } from '../data/AdvertisementInput';
 import { type AdvertisementReportRow, advertisementReportRowFromJson } from '../data/AdvertisementReportRow';
 import type { AdvertisementsQuery } from '../data/AdvertisementsQuery';
 import type { AdvertisementsRemote } from '../data/advertisementsRemote';
-
-export interface AdvertisementUpdate {
-  readonly id: string;
-  readonly input: AdvertisementInput;
-}
+import type { AdvertisementUpdate } from './advertisementUseCaseTokens';
 
 /** One page of advertisements. */
 export class FetchAdvertisementsUseCase implements UseCase<AdvertisementsQuery, PagedResult<Advertisement>> {
@@ -71,21 +66,3 @@ export class ExportAdvertisementReportCsvUseCase implements UseCase<AdReportQuer
     return this.remote.exportAdvertisementReportCsv(query);
   }
 }
-
-export const FetchAdvertisementsUseCaseToken = new Token<UseCase<AdvertisementsQuery, PagedResult<Advertisement>>>(
-  'FetchAdvertisementsUseCase',
-);
-export const FetchAdvertisementUseCaseToken = new Token<UseCase<string, Advertisement>>('FetchAdvertisementUseCase');
-export const CreateAdvertisementUseCaseToken = new Token<UseCase<AdvertisementInput, Advertisement>>(
-  'CreateAdvertisementUseCase',
-);
-export const UpdateAdvertisementUseCaseToken = new Token<UseCase<AdvertisementUpdate, Advertisement>>(
-  'UpdateAdvertisementUseCase',
-);
-export const DeleteAdvertisementUseCaseToken = new Token<UseCase<string, void>>('DeleteAdvertisementUseCase');
-export const FetchAdvertisementReportUseCaseToken = new Token<
-  UseCase<AdReportQuery, PagedResult<AdvertisementReportRow>>
->('FetchAdvertisementReportUseCase');
-export const ExportAdvertisementReportCsvUseCaseToken = new Token<UseCase<AdReportQuery, Uint8Array>>(
-  'ExportAdvertisementReportCsvUseCase',
-);
