@@ -9,7 +9,7 @@ import './display.css';
 /** The customer display's own entry point, run in its own window; it knows only what the lane sends it. */
 export async function customerDisplayMain(): Promise<void> {
   const engine = new DisplayEngine();
-  const channel = new BroadcastMethodChannel(customerDisplayChannelName);
+  const channel = new BroadcastMethodChannel(customerDisplayChannelName, 'display');
   channel.setMethodCallHandler(async (method, args) => {
     await engine.handleDisplayMessage(method, args);
     return undefined;

@@ -23,8 +23,8 @@ function link() {
 describe('broadcast method channel', () => {
   it('answers a call from the other window, and a refusal as a platform error', async () => {
     const { a, b } = link();
-    const lane = new BroadcastMethodChannel('ch', 1000, a, 'http://lane');
-    const display = new BroadcastMethodChannel('ch', 1000, b, 'http://lane');
+    const lane = new BroadcastMethodChannel('ch', 'plugin', 1000, a, 'http://lane');
+    const display = new BroadcastMethodChannel('ch', 'display', 1000, b, 'http://lane');
     display.setMethodCallHandler(async (method, args) => {
       if (method === 'boom') throw new Error('no');
       return { echoed: args };
@@ -33,9 +33,9 @@ describe('broadcast method channel', () => {
     await expect(lane.invokeMethod('boom')).rejects.toMatchObject({ code: 'error', message: 'no' });
   });
 
-  it('takes nothing from another origin and nothing of another shape', async () => {
+  it('takes nothing from another origin, nothing of another shape and no call meant for the other side', async () => {
     const { a, b, inject } = link();
-    const display = new BroadcastMethodChannel('ch', 1000, a, 'http://lane');
+    const display = new BroadcastMethodChannel('ch', 'display', 1000, a, 'http://lane');
     const seen: string[] = [];
     display.setMethodCallHandler(async (method) => {
       seen.push(method);
@@ -43,10 +43,12 @@ describe('broadcast method channel', () => {
     });
     const replies: unknown[] = [];
     b.onmessage = (e) => replies.push(e.data);
-    inject({ kind: 'call', id: '1', method: 'state', args: {} }, 'https://evil.example');
-    inject({ kind: 'call', method: 'state' }, 'http://lane');
+    inject({ kind: 'call', id: '1', to: 'display', method: 'state', args: {} }, 'https://evil.example');
+    inject({ kind: 'call', to: 'display', method: 'state' }, 'http://lane');
     inject('state', 'http://lane');
-    inject({ kind: 'call', id: '2', method: 'state', args: {} }, 'http://lane');
+    // Another display's call for the plugin: not this window's to answer.
+    inject({ kind: 'call', id: '3', to: 'plugin', method: 'ready' }, 'http://lane');
+    inject({ kind: 'call', id: '2', to: 'display', method: 'state', args: {} }, 'http://lane');
     await new Promise((r) => setTimeout(r, 0));
     expect(seen).toEqual(['state']);
     expect(replies).toEqual([{ kind: 'reply', id: '2', ok: true, value: null }]);
@@ -54,7 +56,7 @@ describe('broadcast method channel', () => {
 
   it('resolves with no value when nobody answers in time', async () => {
     const { a } = link();
-    const lane = new BroadcastMethodChannel('ch', 5, a, 'http://lane');
+    const lane = new BroadcastMethodChannel('ch', 'plugin', 5, a, 'http://lane');
     expect(await lane.invokeMethod('ready')).toBeUndefined();
   });
 });

@@ -1,7 +1,7 @@
 import { type MethodChannel, PlatformError } from './MethodChannel';
 
 type Wire =
-  | { kind: 'call'; id: string; method: string; args: unknown }
+  | { kind: 'call'; id: string; to: string; method: string; args: unknown }
   | { kind: 'reply'; id: string; ok: true; value: unknown }
   | { kind: 'reply'; id: string; ok: false; code: string; message: string };
 
@@ -17,16 +17,21 @@ function asWire(data: unknown): Wire | undefined {
   if (typeof data !== 'object' || data === null) return undefined;
   const m = data as Record<string, unknown>;
   if (typeof m.id !== 'string') return undefined;
-  if (m.kind === 'call') return typeof m.method === 'string' ? (m as Wire) : undefined;
+  if (m.kind === 'call') return typeof m.method === 'string' && typeof m.to === 'string' ? (m as Wire) : undefined;
   if (m.kind === 'reply' && m.ok === true) return m as Wire;
   if (m.kind === 'reply' && m.ok === false && typeof m.code === 'string') return m as Wire;
   return undefined;
 }
 
+/** Which end of the link a window is: the lane's plugin or a customer display. */
+export type BroadcastSide = 'plugin' | 'display';
+
 /**
- * A method channel between two windows of one origin (the lane and its customer display). A call nobody
- * answers within the timeout resolves with no value. Only messages of this origin are taken: a
- * `BroadcastChannel` never crosses origins, and a message that says it came from elsewhere is dropped.
+ * A method channel between two windows of one origin (the lane's plugin and its customer display). Every
+ * window of the origin hears every message, so a call names the side it is for and only that side answers
+ * (a second display never answers the "ready" meant for the plugin). A call nobody answers within the
+ * timeout resolves with no value. Only messages of this origin are taken: a `BroadcastChannel` never crosses
+ * origins, and a message that says it came from elsewhere is dropped.
  */
 export class BroadcastMethodChannel implements MethodChannel {
   readonly #port: BroadcastPort;
@@ -36,6 +41,7 @@ export class BroadcastMethodChannel implements MethodChannel {
 
   constructor(
     readonly name: string,
+    private readonly side: BroadcastSide,
     private readonly timeoutMs = 3000,
     port?: BroadcastPort,
     origin: string | undefined = typeof location === 'undefined' ? undefined : location.origin,
@@ -62,7 +68,8 @@ export class BroadcastMethodChannel implements MethodChannel {
         if (reply.ok) resolve(reply.value as T);
         else reject(new PlatformError(reply.code, reply.message));
       });
-      this.#port.postMessage({ kind: 'call', id, method, args } satisfies Wire);
+      const to = this.side === 'plugin' ? 'display' : 'plugin';
+      this.#port.postMessage({ kind: 'call', id, to, method, args } satisfies Wire);
     });
   }
 
@@ -80,7 +87,7 @@ export class BroadcastMethodChannel implements MethodChannel {
       return;
     }
     const handler = this.#handler;
-    if (!handler) return;
+    if (!handler || msg.to !== this.side) return;
     try {
       const value = await handler(msg.method, msg.args);
       this.#port.postMessage({ kind: 'reply', id: msg.id, ok: true, value: value ?? null } satisfies Wire);

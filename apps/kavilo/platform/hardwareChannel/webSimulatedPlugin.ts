@@ -18,7 +18,7 @@ export function webSimulatedPlugin(devicesForTests?: readonly SimulatedUsbDevice
   plugin ??= new SimulatedHardwarePlugin(gestureWindowOpener, new URL('customer-display.html', document.baseURI).href, {
     devices: devicesForTests ?? demoUsbDevices,
     demoWeighing: true,
-    displayChannel: new BroadcastMethodChannel(customerDisplayChannelName),
+    displayChannel: new BroadcastMethodChannel(customerDisplayChannelName, 'plugin'),
     log: (line) => console.debug(`[CustomerDisplay] ${line}`),
   });
   return plugin;

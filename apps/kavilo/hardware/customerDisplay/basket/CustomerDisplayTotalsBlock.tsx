@@ -35,14 +35,24 @@ export function CustomerDisplayTotalsBlock({
   return (
     <div className={styles.totals} data-testid="display.totals">
       <hr className={styles.divider} />
-      {rows
-        .filter((r) => r.always || r.amount > 0)
-        .map((r) => (
-          <div key={r.key} className={styles.totalRow} data-row={r.key} data-deduction={r.deduction ? '' : undefined}>
-            <span>{t(r.key)}</span>
-            <span className={styles.amount}>{(r.deduction ? '\u2212' : '') + totalText(r.amount)}</span>
-          </div>
-        ))}
+      {/* The rows scroll when the box is short; the amount to pay always stays in sight. */}
+      <div className={styles.totalRows}>
+        <div className={styles.totalRowsInner}>
+          {rows
+            .filter((r) => r.always || r.amount > 0)
+            .map((r) => (
+              <div
+                key={r.key}
+                className={styles.totalRow}
+                data-row={r.key}
+                data-deduction={r.deduction ? '' : undefined}
+              >
+                <span>{t(r.key)}</span>
+                <span className={styles.amount}>{(r.deduction ? '\u2212' : '') + totalText(r.amount)}</span>
+              </div>
+            ))}
+        </div>
+      </div>
       <div className={styles.payable} data-testid="display.total">
         <strong>{t('total')}</strong>
         <span className={styles.payableAmount}>{totalText(totals.payable)}</span>

@@ -1,0 +1,232 @@
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser, watchConsole } from './browser';
+
+const shots = resolve(import.meta.dirname, '.artifacts-screens');
+// The demo tenant's Lane 2 and its gallon of milk ($4.29).
+const laneTwo = '7d3b0000-0000-4000-8000-000000000002';
+const milk = '041303001431';
+
+interface Update {
+  method: string;
+  payload: Record<string, unknown>;
+}
+type W = {
+  __kaviloTest: {
+    signIn(email: string, password: string, tenant: string): Promise<string>;
+    hardware: { displayUpdates(): Update[]; setPreference(key: string, value: string): Promise<boolean> };
+    basket: { startOver(): Promise<void>; permissionsLoaded(): Promise<void>; discountBasket(amount: number): void };
+  };
+};
+
+/** The last Monday before today, at the given UTC time (the tests run the browser on UTC). */
+function lastMondayAt(hh: number, mm: number): Date {
+  const d = new Date();
+  d.setUTCDate(d.getUTCDate() - ((d.getUTCDay() + 6) % 7 || 7));
+  d.setUTCHours(hh, mm, 0, 0);
+  return d;
+}
+
+async function standinFetch(path: string, init: RequestInit & { token?: string } = {}) {
+  const headers: Record<string, string> = { 'x-api-key': inject('apiKey'), 'content-type': 'application/json' };
+  if (init.token) headers.authorization = `Bearer ${init.token}`;
+  return fetch(`${inject('standinUrl')}${path}`, { ...init, headers });
+}
+
+async function managerToken(tenant: string): Promise<string> {
+  const res = await standinFetch('/api/app/account/login', {
+    method: 'POST',
+    body: JSON.stringify({ email: `manager@${tenant}.test`, password: 'Manager123!', tenantName: tenant }),
+  });
+  return (await res.json()).data.tokenResponse.accessToken;
+}
+
+describe('customer display', () => {
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    mkdirSync(shots, { recursive: true });
+  });
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+    await standinFetch('/__standin/faults', { method: 'DELETE' });
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  /** A cashier's lane on the home screen; the browser's clock is ours to move. */
+  async function openLane(opts: { tenant?: string; viewport?: { width: number; height: number }; time?: Date } = {}) {
+    context = await browser.newContext({ viewport: opts.viewport ?? { width: 1920, height: 1080 }, timezoneId: 'UTC' });
+    await context.clock.install(opts.time ? { time: opts.time } : {});
+    await context.addInitScript((id) => localStorage.setItem('kavilo.posDeviceId', id), laneTwo);
+    const lane = await context.newPage();
+    const errors = watchConsole(lane);
+    await lane.goto(inject('appUrl'));
+    await lane.waitForFunction(() => (window as unknown as W).__kaviloTest?.hardware !== undefined);
+    const tenant = opts.tenant ?? 'demo';
+    const status = await lane.evaluate(
+      (t) => (window as unknown as W).__kaviloTest.signIn(`cashier@${t}.test`, 'Cashier123!', t),
+      tenant,
+    );
+    expect(status).toBe('success');
+    await lane.goto(inject('appUrl'));
+    await lane.locator('[data-route="HomeRoute"]').waitFor();
+    return { context, lane, errors };
+  }
+
+  async function openDisplay(ctx: BrowserContext) {
+    const display = await ctx.newPage();
+    const errors = watchConsole(display);
+    await display.goto(new URL('customer-display.html', inject('appUrl')).href);
+    await display.getByTestId('display.view').waitFor();
+    return { display, errors };
+  }
+
+  /** A test id's text, or none when it is not on the page within a second (so a poll never hangs on it). */
+  const text = (page: Page, testId: string) =>
+    page
+      .getByTestId(testId)
+      .textContent({ timeout: 1000 })
+      .catch(() => null);
+
+  const updates = (lane: Page) => lane.evaluate(() => (window as unknown as W).__kaviloTest.hardware.displayUpdates());
+
+  async function scan(lane: Page, code: string) {
+    await lane.bringToFront();
+    await lane.keyboard.type(code, { delay: 10 });
+    await lane.keyboard.press('Enter');
+  }
+
+  it('shows a scan on the register with its line and totals, and a display opened late catches up at once', async () => {
+    const { context: ctx, lane, errors } = await openLane();
+    await lane.evaluate(async () => {
+      const { basket } = (window as unknown as W).__kaviloTest;
+      await basket.permissionsLoaded();
+      await basket.startOver();
+    });
+    const { display, errors: displayErrors } = await openDisplay(ctx);
+    // The demo store's ads and contact arrive with the first pictures.
+    await display.getByTestId('display.contact').waitFor();
+    await expect.poll(() => display.getByTestId('ad.slide').count()).toBeGreaterThan(0);
+
+    await scan(lane, milk);
+    await expect
+      .poll(() => display.getByTestId('basket.line').allTextContents(), { timeout: 10_000 })
+      .toEqual([expect.stringContaining('Whole Milk 1 gal')]);
+    await expect.poll(() => text(display, 'display.total')).toContain('$4.29');
+    expect(await display.getByTestId('display.view').getAttribute('data-layout')).toBe('row');
+
+    await lane.evaluate(() => (window as unknown as W).__kaviloTest.basket.discountBasket(1));
+    await expect.poll(() => text(display, 'display.total')).toContain('$3.29');
+    expect(await display.locator('[data-row="manualDiscount"]').textContent()).toContain('\u2212$1.00');
+    await display.waitForTimeout(1000);
+    await display.screenshot({ path: resolve(shots, 'customer-display-basket-1920.png') });
+
+    // Opened now, a display shows the last picture without the lane sending anything new.
+    const sent = (await updates(lane)).length;
+    const late = await openDisplay(ctx);
+    await expect.poll(() => text(late.display, 'display.total'), { timeout: 3000 }).toContain('$3.29');
+    expect((await updates(lane)).length).toBe(sent);
+    expect([...errors, ...displayErrors, ...late.errors]).toEqual([]);
+  });
+
+  it('sends nothing at the minute tick while the picture stays, and a dark setup at once when the theme turns dark', async () => {
+    const { context: ctx, lane } = await openLane({ viewport: { width: 1280, height: 800 } });
+    const { display } = await openDisplay(ctx);
+    await display.getByTestId('display.contact').waitFor();
+    // The picture is in the lane's image cache once a state names its file.
+    const lastState = async () => (await updates(lane)).filter((u) => u.method === 'state').at(-1)?.payload;
+    await expect
+      .poll(
+        async () => ((await lastState())?.ads as { imagePath: string | null }[] | undefined)?.some((a) => a.imagePath),
+        {
+          timeout: 15_000,
+        },
+      )
+      .toBe(true);
+    const settled = (await updates(lane)).length;
+    await ctx.clock.fastForward(60_000);
+    await lane.waitForTimeout(500);
+    expect((await updates(lane)).length).toBe(settled);
+
+    await lane.evaluate(() => (window as unknown as W).__kaviloTest.hardware.setPreference('themeMode', 'dark'));
+    await expect
+      .poll(async () => (await updates(lane)).slice(settled).map((u) => [u.method, u.payload.isDark]))
+      .toEqual([['setup', true]]);
+    await expect.poll(() => display.locator('[data-theme="dark"]').count()).toBeGreaterThan(0);
+    // The picture comes from the cache the lane filled, not from the back end (which wants headers).
+    for (
+      let i = 0;
+      i < 4 && (await display.locator('[data-ad-id="ad000000-0000-4000-8000-000000000002"]').count()) === 0;
+      i++
+    ) {
+      await ctx.clock.fastForward(8000);
+      await display.waitForTimeout(200);
+    }
+    await expect.poll(() => display.locator('img').getAttribute('src')).toMatch(/^blob:/);
+    await display.waitForTimeout(1000);
+    await display.screenshot({ path: resolve(shots, 'customer-display-ads-1280-dark.png') });
+  });
+
+  it('welcomes the customer when the store has no ads, and shows an ad of Monday 09:00–17:00 at 16:59 but not at 17:00', async () => {
+    const { context: ctx } = await openLane({ tenant: 'corner', time: lastMondayAt(16, 58) });
+    const { display } = await openDisplay(ctx);
+    await display.getByTestId('display.contact').waitFor();
+    await expect.poll(() => text(display, 'ad.welcome')).toContain('Welcome Customer');
+    await display.screenshot({ path: resolve(shots, 'customer-display-welcome-1920.png') });
+    await ctx.close();
+    context = undefined;
+
+    const token = await managerToken('corner');
+    const created = await standinFetch('/api/app/advertisements', {
+      method: 'POST',
+      token,
+      body: JSON.stringify({
+        type: 'Main',
+        message: 'Weekday lunch deal',
+        backgroundColor: '#6A1B9A',
+        duration: 5,
+        isDefault: false,
+        weekdays: ['monday'],
+        weekdayTimes: [{ dayOfWeek: 1, startTime: '09:00:00', endTime: '17:00:00' }],
+      }),
+    });
+    const ad = await created.json();
+    try {
+      const monday = await openLane({ tenant: 'corner', time: lastMondayAt(16, 59) });
+      const shown = await openDisplay(monday.context);
+      await expect
+        .poll(() => shown.display.getByTestId('ad.slide').getAttribute('data-ad-id'), { timeout: 10_000 })
+        .toBe(ad.id);
+      await expect(shown.display.getByText('Weekday lunch deal').isVisible()).resolves.toBe(true);
+      // The minute tick after 17:00 takes it off.
+      await monday.context.clock.fastForward(60_000);
+      await expect.poll(() => shown.display.getByTestId('ad.welcome').count(), { timeout: 5000 }).toBe(1);
+    } finally {
+      await standinFetch(`/api/app/advertisements/${ad.id}`, { method: 'DELETE', token });
+    }
+  });
+
+  it('still mirrors the basket when the ads cannot be loaded', async () => {
+    await standinFetch('/__standin/faults', {
+      method: 'POST',
+      body: JSON.stringify({ pathPrefix: '/api/app/advertisements', status: 500 }),
+    });
+    const { context: ctx, lane } = await openLane({ viewport: { width: 1280, height: 800 } });
+    await lane.evaluate(async () => {
+      const { basket } = (window as unknown as W).__kaviloTest;
+      await basket.permissionsLoaded();
+      await basket.startOver();
+    });
+    const { display } = await openDisplay(ctx);
+    await scan(lane, milk);
+    await expect.poll(() => text(display, 'display.total'), { timeout: 10_000 }).toContain('$4.29');
+    expect(await display.getByTestId('ad.welcome').count()).toBe(1);
+    await display.screenshot({ path: resolve(shots, 'customer-display-ads-failing-1280.png') });
+  });
+});
