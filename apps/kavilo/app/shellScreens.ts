@@ -7,6 +7,7 @@ import { DialogServiceToken } from '#features/home/state/DialogServiceToken';
 import type { ShellScreens } from '#features/home/state/ShellScreens';
 import { showPlaceholderScreen } from '#features/home/ui/PlaceholderScreenDialog';
 import { PosHotkeysRemoteToken } from '#features/tenders/data/posHotkeysRemote';
+import { CustomerDisplayToken } from '#hardware/customerDisplay/CustomerDisplay';
 import { HardwareSettingsOpenerToken } from '#hardware/module';
 import { ReceiptConfigurationControllerToken } from '#printing/settings/ReceiptConfigurationController';
 
@@ -18,7 +19,12 @@ export function shellScreens(sl: ServiceLocator): ShellScreens {
   const placeholder = <R>(name: string, closed: R) => showPlaceholderScreen(sl.get(DialogServiceToken), name, closed);
   const screen = (name: string) => () => placeholder(name, undefined);
   return {
-    customerDisplayPreview: screen('CustomerDisplayPreview'),
+    // Loaded on first use, like the display's controller it shows.
+    customerDisplayPreview: async () =>
+      (await import('#hardware/customerDisplay/CustomerDisplayPreviewDialog')).showCustomerDisplayPreview(
+        sl.get(DialogServiceToken),
+        sl.get(CustomerDisplayToken),
+      ),
     hardwareSettings: () => sl.get(HardwareSettingsOpenerToken).showHardwareSettingsDialog(),
     roles: screen('RolesPage'),
     hostBilling: screen('HostBillingPage'),

@@ -5,7 +5,7 @@ import type { ImageFileStore } from '#platform/imageCache/ImageFileStore';
 export class AppImageCache {
   constructor(
     private readonly download: (address: string) => Promise<Result<Uint8Array>>,
-    private readonly store: ImageFileStore,
+    readonly store: ImageFileStore,
   ) {}
 
   /** Downloads the address and gives the stored file's path; throws when the download or the store fails. */

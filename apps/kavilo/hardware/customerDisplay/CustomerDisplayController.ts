@@ -13,6 +13,7 @@ import { AdvertisementType } from '#features/customers/domain/AdvertisementType'
 import type { Attachment } from '#features/files/data/Attachment';
 import type { AttachmentListQuery } from '#features/files/data/AttachmentListQuery';
 import { AttachmentOwner } from '#features/files/domain/AttachmentOwner';
+import type { ImageFileStore } from '#platform/imageCache/ImageFileStore';
 import type { HardwareChannel } from '../HardwareChannel';
 import type { AppImageCache } from './AppImageCache';
 import { CustomerDisplayAd } from './CustomerDisplayAd';
@@ -90,6 +91,11 @@ export class CustomerDisplayController {
   constructor(private readonly deps: CustomerDisplayControllerDeps) {
     this.#now = deps.now ?? (() => new Date());
     this.#log = deps.log ?? (() => {});
+  }
+
+  /** Where the ads' pictures are kept (the lane's preview of the display draws them from there too). */
+  get imageFiles(): ImageFileStore {
+    return this.deps.imageCache.store;
   }
 
   get isStarted(): boolean {

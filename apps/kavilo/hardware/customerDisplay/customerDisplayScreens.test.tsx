@@ -1,5 +1,5 @@
 import { act, render, screen, within } from '@testing-library/react';
-import { Color, KitTranslateProvider } from 'kavilo_ui';
+import { Color, DialogHost, DialogService, KitTranslateProvider } from 'kavilo_ui';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BasketLine } from '#features/basket/data/BasketLine';
 import { CampaignMode } from '#features/basket/domain/CampaignMode';
@@ -8,14 +8,18 @@ import { MemoryImageFileStore } from '#platform/imageCache/ImageFileStore.memory
 import { AdImageLoader } from './AdImageLoader';
 import { AdSlideshow } from './AdSlideshow';
 import { contrastingForegroundColor } from './basket/LineBadges';
+import { CustomerDisplay } from './CustomerDisplay';
 import { CustomerDisplayAd } from './CustomerDisplayAd';
 import { CustomerDisplayApp } from './CustomerDisplayApp';
 import { CustomerDisplayBasket } from './CustomerDisplayBasket';
 import { CustomerDisplayContact } from './CustomerDisplayContact';
+import type { CustomerDisplayController } from './CustomerDisplayController';
+import { showCustomerDisplayPreview } from './CustomerDisplayPreviewDialog';
 import { CustomerDisplayState } from './CustomerDisplayState';
 import { CustomerDisplayTotals } from './CustomerDisplayTotals';
 import { customerDisplayStateToJson } from './customerDisplayJson';
 import { DisplayEngine } from './DisplayEngine';
+import { ListenableValue } from './ListenableValue';
 import { ScreenSizeGuard } from './ScreenSizeGuard';
 
 const ad = (id: string, durationSeconds = 5, more: Partial<CustomerDisplayAd> = {}) =>
@@ -274,5 +278,31 @@ describe('screen size guard', () => {
     expect(screen.getByRole('alert')).toHaveTextContent(
       `Screen too smallHeight ${window.innerHeight}, width ${window.innerWidth}`,
     );
+  });
+});
+
+describe('customer display preview', () => {
+  it("opens on the lane with the display's last picture, and closes", async () => {
+    const dialogs = new DialogService();
+    render(<DialogHost service={dialogs} presentsResults={false} />);
+    const lastState = new ListenableValue(
+      new CustomerDisplayState(
+        [],
+        new CustomerDisplayBasket(basket('42'), new CustomerDisplayTotals(0, 12.5, 0, 0, 0)),
+      ),
+    );
+    const controller = { lastState, imageFiles: new MemoryImageFileStore() } as unknown as CustomerDisplayController;
+    const display = new CustomerDisplay(async () => controller);
+    const closed = showCustomerDisplayPreview(dialogs, display);
+    const total = await screen.findByTestId('display.total');
+    expect(total).toHaveTextContent('$12.50');
+    expect(screen.getByTestId('display.invoice')).toHaveTextContent('#00042');
+    act(() => {
+      lastState.value = new CustomerDisplayState();
+    });
+    expect(screen.getByTestId('ad.welcome')).toBeInTheDocument();
+    await act(async () => screen.getByTestId('screen.close').click());
+    await closed;
+    expect(screen.queryByTestId('customerDisplay.preview')).toBeNull();
   });
 });

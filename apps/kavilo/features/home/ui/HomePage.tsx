@@ -7,6 +7,7 @@ import { UserRole } from '#core/session/UserRole';
 import { TenantProfileRepositoryToken } from '#features/accounts/domain/TenantProfileRepository';
 import { TenantBrandColorsCubitToken } from '#features/accounts/state/TenantBrandColorsCubit';
 import { TimeClockCubitToken } from '#features/timeClock/state/TimeClockCubit';
+import { useCustomerDisplay } from '#hardware/customerDisplay/useCustomerDisplay';
 import { WedgeScannerListener } from '#hardware/scanner/WedgeScannerListener';
 import { AppDrawerSections } from '../domain/AppDrawerSections';
 import { loadTenantBrandColors } from '../state/loadTenantBrandColors';
@@ -33,9 +34,11 @@ function RegisterPlaceholder() {
 
 /**
  * The cashier's home: the register under the lane's top bar, with the point-of-sale drawer. The
- * keyboard-wedge scanner listens around the whole frame; the drawer and dialogs cover the lane.
+ * keyboard-wedge scanner listens around the whole frame; the drawer and dialogs cover the lane. While it is
+ * shown the customer display follows the sale.
  */
 export function HomePage() {
+  useCustomerDisplay();
   const narrow = isNarrowScreen(useScreenScale());
   const isMounted = useMounted();
   const dispatcher = locator.get(NavigationDispatcherToken);
