@@ -57,6 +57,7 @@ interface Options {
   tenantId?: string | undefined;
   prefs?: Record<string, string>;
   download?: (address: string) => Promise<Result<Uint8Array>>;
+  tokenValid?: boolean;
 }
 
 const profile = new TenantDetails('Green Valley', 'demo', '', '+1 555', '', 'store@example.com', {
@@ -76,6 +77,8 @@ function harness(o: Options = {}) {
   const log = vi.fn();
   let now = monday(10, 0);
   let tenantId = 'tenantId' in o ? o.tenantId : tenant;
+  let tokenValid = o.tokenValid ?? true;
+  const sessionListeners = new Set<() => void>();
   const fetchAdvertisements = vi.fn(async () => {
     const ads = typeof o.ads === 'function' ? await o.ads() : (o.ads ?? ok([]));
     return ads.isErr ? err<PagedResult<Advertisement>>(ads.failure) : ok(new PagedResult(ads.value, ads.value.length));
@@ -89,6 +92,11 @@ function harness(o: Options = {}) {
     fetchCurrentTenantProfile: async () => o.profile ?? ok(profile),
     brandColors: brand,
     tenantId: () => tenantId,
+    canLoad: () => tokenValid,
+    onSessionChange: (listener) => {
+      sessionListeners.add(listener);
+      return () => sessionListeners.delete(listener);
+    },
     channel: till.channel,
     prefs: till.prefs,
     translations,
@@ -129,6 +137,10 @@ function harness(o: Options = {}) {
     },
     setTenant: (t: string | undefined) => {
       tenantId = t;
+    },
+    setTokenValid: (valid: boolean) => {
+      tokenValid = valid;
+      for (const l of sessionListeners) l();
     },
   };
 }
@@ -285,6 +297,31 @@ describe('customer display controller', () => {
     answer = ok([ad('b')]);
     await vi.advanceTimersByTimeAsync(600_000);
     expect(h.lastState().ads.map((a) => a.id)).toEqual(['b']);
+  });
+
+  it('with a token it cannot send shows the cached ads and loads nothing until the session has a valid one', async () => {
+    const cache = JSON.stringify({
+      tenantId: tenant,
+      ads: [{ id: 'cached', creationTime: '2026-11-01T00:00:00Z', duration: 4 }],
+      imageUrls: {},
+    });
+    const h = harness({ prefs: { customerDisplayAds: cache }, ads: ok([ad('fresh')]), tokenValid: false });
+    h.controller.startCustomerDisplay();
+    await settle();
+    await vi.advanceTimersByTimeAsync(600_000);
+    expect(h.fetchAdvertisements).not.toHaveBeenCalled();
+    expect(h.lastState()).toMatchObject({ ads: [{ id: 'cached' }], contact: null });
+    h.setTokenValid(false);
+    await settle();
+    expect(h.fetchAdvertisements).not.toHaveBeenCalled();
+    h.setTokenValid(true);
+    await settle();
+    expect(h.fetchAdvertisements).toHaveBeenCalledTimes(1);
+    expect(h.lastState()).toMatchObject({ ads: [{ id: 'fresh' }], contact: { phone: '+1 555' } });
+    // Once loaded, later session changes wait for the ten-minute reload.
+    h.setTokenValid(true);
+    await settle();
+    expect(h.fetchAdvertisements).toHaveBeenCalledTimes(1);
   });
 
   it("shows the device's cached ads of this tenant until the back end answers, and ignores another tenant's", async () => {

@@ -39,6 +39,13 @@ export interface CustomerDisplayControllerDeps {
   readonly brandColors: Followed<TenantBrandColors | undefined>;
   /** The signed-in tenant, if any. */
   readonly tenantId: () => string | undefined;
+  /**
+   * Whether the session's token can be sent now. A lane started with a token it cannot renew keeps its
+   * session offline; a load then would end it, so the loads wait for the session to change.
+   */
+  readonly canLoad?: () => boolean;
+  /** Calls the listener on every change of the session; returns the unsubscribe function. */
+  readonly onSessionChange?: (listener: () => void) => () => void;
   readonly channel: HardwareChannel;
   readonly prefs: PreferenceStore;
   readonly translations: TranslationStore;
@@ -74,6 +81,8 @@ export class CustomerDisplayController {
   #languageSubscription: StreamSubscription | undefined;
   #themeSubscription: StreamSubscription | undefined;
   #brandSubscription: (() => void) | undefined;
+  #sessionSubscription: (() => void) | undefined;
+  #loadWaiting = false;
   #reloadTimer: ReturnType<typeof setInterval> | undefined;
   #refreshTimer: ReturnType<typeof setInterval> | undefined;
 
@@ -112,6 +121,9 @@ export class CustomerDisplayController {
     this.#themeSubscription = prefs.watchPreference('themeMode', 'text').listen(() => void this.sendDisplaySetup());
     this.#brandSubscription = brandColors.subscribe(() => void this.sendDisplaySetup());
     translations.addListener(this.#onTranslationsChanged);
+    this.#sessionSubscription = this.deps.onSessionChange?.(() => {
+      if (this.#loadWaiting && this.#canLoad()) void this.reloadAdsAndContact();
+    });
     void this.sendDisplaySetup();
     void this.#restoreCachedAds();
     void this.reloadAdsAndContact();
@@ -126,7 +138,9 @@ export class CustomerDisplayController {
     this.#languageSubscription?.cancel();
     this.#themeSubscription?.cancel();
     this.#brandSubscription?.();
+    this.#sessionSubscription?.();
     this.#languageSubscription = this.#themeSubscription = this.#brandSubscription = undefined;
+    this.#sessionSubscription = undefined;
     this.deps.translations.removeListener(this.#onTranslationsChanged);
     clearInterval(this.#reloadTimer);
     clearInterval(this.#refreshTimer);
@@ -210,8 +224,17 @@ export class CustomerDisplayController {
       .catch(() => this.#log(`Customer display ${method} failed`));
   }
 
-  /** Ads and contact, loaded together. */
+  #canLoad(): boolean {
+    return this.deps.canLoad?.() ?? true;
+  }
+
+  /** Ads and contact, loaded together; without a token that can be sent, once the session has one. */
   async reloadAdsAndContact(): Promise<void> {
+    this.#loadWaiting = !this.#canLoad();
+    if (this.#loadWaiting) {
+      this.#log('Customer display loads wait for a valid session');
+      return;
+    }
     await Promise.all([this.#loadDisplayAds(), this.#loadDisplayContact()]);
   }
 

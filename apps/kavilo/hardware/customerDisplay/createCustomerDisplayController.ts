@@ -1,6 +1,7 @@
 import { ApiClientToken } from '#core/api/ApiClient';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
 import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
+import { isAccessTokenValid } from '#core/session/isAccessTokenValid';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { TranslationStore } from '#core/translations/TranslationStore';
 import { TenantProfileRepositoryToken } from '#features/accounts/domain/TenantProfileRepository';
@@ -28,6 +29,8 @@ export function createCustomerDisplayController(sl: ServiceLocator, images: Imag
     fetchCurrentTenantProfile: () => tenantProfiles.fetchCurrentTenantProfile(),
     brandColors: sl.get(TenantBrandColorsCubitToken),
     tenantId: () => session.state.tenantId ?? undefined,
+    canLoad: () => isAccessTokenValid(session.state),
+    onSessionChange: (listener) => session.subscribe(listener),
     channel: sl.get(HardwareChannelToken),
     prefs: sl.get(PreferenceStoreToken),
     translations: TranslationStore.shared,
