@@ -30,7 +30,9 @@ function lastMondayAt(hh: number, mm: number): Date {
 }
 
 async function standinFetch(path: string, init: RequestInit & { token?: string } = {}) {
-  const headers: Record<string, string> = { 'x-api-key': inject('apiKey'), 'content-type': 'application/json' };
+  const headers: Record<string, string> = { 'x-api-key': inject('apiKey') };
+  // A JSON type without a body is refused, which once left a fault standing for the next file.
+  if (init.body !== undefined) headers['content-type'] = 'application/json';
   if (init.token) headers.authorization = `Bearer ${init.token}`;
   return fetch(`${inject('standinUrl')}${path}`, { ...init, headers });
 }
@@ -53,7 +55,7 @@ describe('customer display', () => {
   afterEach(async () => {
     await context?.close();
     context = undefined;
-    await standinFetch('/__standin/faults', { method: 'DELETE' });
+    expect((await standinFetch('/__standin/faults', { method: 'DELETE' })).ok).toBe(true);
   });
   afterAll(async () => {
     await browser?.close();
@@ -75,7 +77,10 @@ describe('customer display', () => {
     );
     expect(status).toBe('success');
     await lane.goto(inject('appUrl'));
-    await lane.locator('[data-route="HomeRoute"]').waitFor();
+    // A window too narrow for the lane shows the home's frame without the register.
+    await lane
+      .locator(opts.viewport && opts.viewport.width < 1275 ? '[data-testid="shell.home"]' : '[data-route="HomeRoute"]')
+      .waitFor();
     return { context, lane, errors };
   }
 
@@ -228,5 +233,15 @@ describe('customer display', () => {
     await expect.poll(() => text(display, 'display.total'), { timeout: 10_000 }).toContain('$4.29');
     expect(await display.getByTestId('ad.welcome').count()).toBe(1);
     await display.screenshot({ path: resolve(shots, 'customer-display-ads-failing-1280.png') });
+  });
+
+  it("tells the cashier on a window narrower than the lane needs, and the lane's content comes back when it widens", async () => {
+    const { lane } = await openLane({ viewport: { width: 1200, height: 800 } });
+    const guard = lane.getByRole('alert').filter({ hasText: 'This screen size is not supported' });
+    await guard.waitFor();
+    expect(await guard.textContent()).toContain('Height: 800, width: 1200');
+    await lane.screenshot({ path: resolve(shots, 'lane-too-narrow-1200.png') });
+    await lane.setViewportSize({ width: 1280, height: 800 });
+    await expect.poll(() => guard.count()).toBe(0);
   });
 });

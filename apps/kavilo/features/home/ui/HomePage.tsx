@@ -7,6 +7,7 @@ import { UserRole } from '#core/session/UserRole';
 import { TenantProfileRepositoryToken } from '#features/accounts/domain/TenantProfileRepository';
 import { TenantBrandColorsCubitToken } from '#features/accounts/state/TenantBrandColorsCubit';
 import { TimeClockCubitToken } from '#features/timeClock/state/TimeClockCubit';
+import { ScreenSizeGuard } from '#hardware/customerDisplay/ScreenSizeGuard';
 import { useCustomerDisplay } from '#hardware/customerDisplay/useCustomerDisplay';
 import { WedgeScannerListener } from '#hardware/scanner/WedgeScannerListener';
 import { AppDrawerSections } from '../domain/AppDrawerSections';
@@ -82,9 +83,8 @@ export function HomePage() {
               showSyncIndicator
             />
           )}
-          <main className={styles.frameBody}>
-            <Register />
-          </main>
+          {/* The lane needs the full width; a narrower window says so instead of squeezing it. */}
+          <main className={styles.frameBody}>{narrow ? <ScreenSizeGuard /> : <Register />}</main>
         </div>
       </ShellFrameContext.Provider>
     </WedgeScannerListener>

@@ -28,10 +28,13 @@ export function BasketLineCard({ line, promotionHint, depositBlock }: Props) {
         </div>
         <div className={styles.cardPrices}>
           <LineBadges line={line} packLabel={packLabel} />
-          <span className={styles.cardUnit}>{linePriceText(line.unitPrice)}</span>
-          <span className={styles.cardTotal} data-testid="basket.line.total">
-            {linePriceText(line.total)}
-          </span>
+          {/* Prices on a row of their own, so every line puts them in the same place whatever its badges. */}
+          <div className={styles.cardAmounts}>
+            <span className={styles.cardUnit}>{linePriceText(line.unitPrice)}</span>
+            <span className={styles.cardTotal} data-testid="basket.line.total">
+              {linePriceText(line.total)}
+            </span>
+          </div>
         </div>
       </div>
       {promotionHint ? <div className={styles.cardExtra}>{promotionHint}</div> : null}
