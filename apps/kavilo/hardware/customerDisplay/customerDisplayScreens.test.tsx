@@ -69,10 +69,18 @@ describe('display engine messages', () => {
     expect(document.querySelector('[data-theme="dark"]')).not.toBeNull();
 
     const before = engine.state.value;
+    const setupBefore = engine.setup.value;
     await expect(engine.handleDisplayMessage('state', { ads: 'none' })).rejects.toThrow();
-    await engine.handleDisplayMessage('state', ['not', 'a', 'map']);
-    await engine.handleDisplayMessage('other', { ads: [] });
+    for (const [method, args] of [
+      ['state', ['not', 'a', 'map']],
+      ['state', null],
+      ['setup', 'dark'],
+      ['other', { ads: [] }],
+      ['constructor', {}],
+    ] as const)
+      await engine.handleDisplayMessage(method, args);
     expect(engine.state.value).toBe(before);
+    expect(engine.setup.value).toBe(setupBefore);
   });
 
   it('shows the contact labels as their keys before any setup, and no bar for blank lines', () => {

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { InProcessMethodChannel } from '#platform/hardwareChannel/InProcessMethodChannel';
 import { HardwareChannel } from '../HardwareChannel';
-import { CustomerDisplayStore } from './CustomerDisplayStore';
 import { startCustomerDisplay } from './startCustomerDisplay';
 
 describe('startCustomerDisplay', () => {
@@ -21,25 +20,5 @@ describe('startCustomerDisplay', () => {
     );
     expect(await startCustomerDisplay(channel)).toBe(started);
     expect(calls).toEqual([['customerDisplay.start', { entrypoint: 'customerDisplayMain' }]]);
-  });
-});
-
-describe('CustomerDisplayStore messages', () => {
-  it('ignores a method it does not know and arguments that are not a map, telling no one', () => {
-    const store = new CustomerDisplayStore();
-    store.handleMessage('state', { basket: { lines: [] } });
-    let told = 0;
-    store.subscribe(() => told++);
-    for (const [method, args] of [
-      ['clear', { basket: null }],
-      ['constructor', {}],
-      ['state', ['not', 'a', 'map']],
-      ['state', null],
-      ['setup', 'dark'],
-    ] as const)
-      store.handleMessage(method, args);
-    expect(told).toBe(0);
-    expect(store.state).toEqual({ basket: { lines: [] } });
-    expect(store.setup).toBeUndefined();
   });
 });
