@@ -257,7 +257,7 @@ describe('the navigation shell in Chromium', () => {
   it('two drawer openings within 30 s fetch the features once; the host fetches none', async () => {
     context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
     const page = await signedIn(context, 'manager');
-    await page.waitForTimeout(300);
+    // Nothing of the start-up asks for the features: the holder is made when the drawer first needs it.
     await clearRequests();
     await page.clock.install();
     await page.clock.fastForward(31_000);
@@ -296,19 +296,21 @@ describe('the navigation shell in Chromium', () => {
       await expect.poll(async () => (await page.$$(by('notifications.item'))).length).toBe(Math.min(expected + 20, 45));
     }
     await page.$eval(by('notifications.list'), (el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(300);
-    expect(await skips()).toEqual(['0', '20', '40']);
 
-    // Refused by the back end: every item keeps its unread mark, and so does the bell.
-    await postJson('/__standin/faults', {
-      pathPrefix: '/api/app/notification/mark-all-as-read',
-      status: 500,
-      times: 1,
-    });
+    // Refused by the back end: every item keeps its unread mark, and so does the bell. The next mark-all is
+    // held by the stand-in, so the bell is looked at after the refusal was handled and before the success.
+    const markAll = '/api/app/notification/mark-all-as-read';
+    await postJson('/__standin/faults', { pathPrefix: markAll, status: 500, times: 1 });
+    await postJson('/__standin/faults', { pathPrefix: markAll, delayMs: 1_500, times: 1 });
+    const refused = page.waitForEvent('requestfinished', (r) => r.url().includes(markAll));
     await page.click(by('notifications.markAll'));
-    await page.waitForTimeout(300);
+    await refused;
+    // A page asked for by the last scroll went out before that click: there was none past the 45th.
+    expect(await skips()).toEqual(['0', '20', '40']);
+    const held = page.waitForRequest((r) => r.url().includes(markAll));
+    await page.click(by('notifications.markAll'));
+    await held;
     expect(await page.$(by('appBar.notificationsDot'))).not.toBeNull();
-    await page.click(by('notifications.markAll'));
     await page.waitForSelector(by('appBar.notificationsDot'), { state: 'detached' });
     await page.click(by('notifications.unread'));
     expect(await page.$$(by('notifications.item'))).toHaveLength(0);
