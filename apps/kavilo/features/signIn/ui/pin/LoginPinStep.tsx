@@ -4,6 +4,7 @@ import { locator } from '#core/di/ServiceLocator';
 import { useCubitState } from '#core/state/useCubitState';
 import { PinLoginCubitToken } from '../../state/PinLoginCubit';
 import { PinLoginAuthorizing, PinLoginFailed, type PinLoginState } from '../../state/PinLoginState';
+import { CenteredScrollBody } from '../CenteredScrollBody';
 import { TextLink } from '../TextLink';
 import { appendPinDigit, removePinDigit } from './pinDigits';
 import { pinLoginErrorText } from './pinLoginErrorText';
@@ -46,45 +47,48 @@ export function LoginPinStep({ email, onBackToEmail, onUsePassword }: LoginPinSt
       : undefined;
   const shut = authorizing || locked;
 
+  // In the middle of the page, where the e-mail form it replaces was.
   return (
-    <div className={styles.column} data-testid="auth.loginPin">
-      <div className={styles.centerText}>
-        <h1 className={styles.title}>{t('enterYourPin')}</h1>
-        <p className={styles.subtitle}>{email}</p>
-      </div>
-      <PinCodeField
-        length={6}
-        mask="✱"
-        cellsStyle={standardPinCellsStyle}
-        isDisabled={shut}
-        autoFocus
-        value={pin}
-        onChange={setPin}
-        errorMessage={errorText}
-        onComplete={(code) => void cubit.signInWithEmailAndPin(email, code)}
-        data-testid="auth.loginPin.field"
-      />
-      <NumericKeypad
-        onKey={(d) => setPin((p) => appendPinDigit(p, d))}
-        onBackspace={() => setPin(removePinDigit)}
-        isDisabled={locked}
-      />
-      <div className={styles.links}>
-        <TextLink size={16} onPress={onUsePassword} isDisabled={authorizing} testId="auth.loginPin.usePassword">
-          {t('usePasswordInstead')}
+    <CenteredScrollBody>
+      <div className={styles.column} data-testid="auth.loginPin">
+        <div className={styles.centerText}>
+          <h1 className={styles.title}>{t('enterYourPin')}</h1>
+          <p className={styles.subtitle}>{email}</p>
+        </div>
+        <PinCodeField
+          length={6}
+          mask="✱"
+          cellsStyle={standardPinCellsStyle}
+          isDisabled={shut}
+          autoFocus
+          value={pin}
+          onChange={setPin}
+          errorMessage={errorText}
+          onComplete={(code) => void cubit.signInWithEmailAndPin(email, code)}
+          data-testid="auth.loginPin.field"
+        />
+        <NumericKeypad
+          onKey={(d) => setPin((p) => appendPinDigit(p, d))}
+          onBackspace={() => setPin(removePinDigit)}
+          isDisabled={locked}
+        />
+        <div className={styles.links}>
+          <TextLink size={16} onPress={onUsePassword} isDisabled={authorizing} testId="auth.loginPin.usePassword">
+            {t('usePasswordInstead')}
+          </TextLink>
+          <TextLink
+            size={16}
+            onPress={() => cubit.openPinReset(email)}
+            isDisabled={authorizing}
+            testId="auth.loginPin.forgotPin"
+          >
+            {t('forgotPin')}
+          </TextLink>
+        </div>
+        <TextLink size={16} onPress={onBackToEmail} isDisabled={authorizing} testId="auth.loginPin.useAnotherAccount">
+          {t('useAnotherAccount')}
         </TextLink>
-        <TextLink
-          size={16}
-          onPress={() => cubit.openPinReset(email)}
-          isDisabled={authorizing}
-          testId="auth.loginPin.forgotPin"
-        >
-          {t('forgotPin')}
-        </TextLink>
       </div>
-      <TextLink size={16} onPress={onBackToEmail} isDisabled={authorizing} testId="auth.loginPin.useAnotherAccount">
-        {t('useAnotherAccount')}
-      </TextLink>
-    </div>
+    </CenteredScrollBody>
   );
 }
