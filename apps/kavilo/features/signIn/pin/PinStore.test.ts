@@ -41,7 +41,12 @@ describe('PinStore crypto', () => {
 
   it.each([
     ['a wrong PIN', (t: string) => t, '654321'],
-    ['a flipped cipher byte', (t: string) => `${t.slice(0, -3)}A${t.slice(-2)}`, '123456'],
+    // Another letter than the one there: the cipher text is random, so a fixed letter is sometimes the same one.
+    [
+      'a flipped cipher byte',
+      (t: string) => `${t.slice(0, -3)}${t.at(-3) === 'A' ? 'B' : 'A'}${t.slice(-2)}`,
+      '123456',
+    ],
     ['no separator', (t: string) => t.replace(':', ''), '123456'],
     ['an extra part', (t: string) => `${t}:x`, '123456'],
     ['a part that is not base64', (t: string) => t.replace(':', ':*'), '123456'],
