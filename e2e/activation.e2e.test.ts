@@ -401,6 +401,14 @@ describe('the e-mail code of a held sign-in, and the sign-in policies', () => {
     await page.goto(appUrl('/kavilo'));
     await page.waitForURL(/\/kavilo\/tenant-selection$/);
     await page.waitForSelector(by('auth.tenant.name'));
+    // The customer display opens after the first keys and takes the focus for a moment: opened first, so
+    // no Enter below goes to it.
+    for (let tries = 0; tries < 10 && context.pages().length === 1; tries++) {
+      await page.keyboard.press('Shift');
+      await context.waitForEvent('page', { timeout: 2_000 }).catch(() => undefined);
+    }
+    expect(context.pages()).toHaveLength(2);
+    await page.bringToFront();
     await page.fill(by('auth.tenant.name'), 'demo');
     await page.press(by('auth.tenant.name'), 'Enter');
     const signIn = async () => {
