@@ -37,6 +37,7 @@ import { clearStoreLocationCache } from '#features/home/ui/topBar/StoreLocationS
 import { registerLocationsModule } from '#features/locations/module';
 import { registerOfflineOrdersModule, registerOrdersModule } from '#features/orders/module';
 import { registerPricingModule } from '#features/pricing/module';
+import { registerQuickItemsModule } from '#features/quickItems/module';
 import { RegisterCubit, RegisterCubitToken } from '#features/register/state/RegisterCubit';
 import { registerReportsModule } from '#features/reports/module';
 import { registerSettingsModule } from '#features/settings/module';
@@ -216,6 +217,7 @@ export async function configureDependencies(
   // database cost the cold start half a second.
   registerSyncModule(sl);
   registerOfflineOrdersModule(sl);
+  registerQuickItemsModule(sl);
 
   registerSettingsModule(sl);
 

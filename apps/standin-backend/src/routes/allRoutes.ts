@@ -20,6 +20,7 @@ import { offlineOrderRoutes } from './offlineOrderRoutes';
 import { paymentRoutes } from './paymentRoutes';
 import { profileRoutes } from './profileRoutes';
 import { pushRoutes } from './pushRoutes';
+import { quickItemRoutes } from './quickItemRoutes';
 import { reportRoutes } from './reportRoutes';
 import { shellRoutes } from './shellRoutes';
 import { syncRoutes } from './syncRoutes';
@@ -55,4 +56,5 @@ export const allRoutes: ((app: FastifyInstance, ctx: StandinContext) => void)[] 
   paymentRoutes,
   laneRoutes,
   advertisementRoutes,
+  quickItemRoutes,
 ];
