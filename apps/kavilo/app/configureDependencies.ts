@@ -26,6 +26,7 @@ import { translate } from '#core/translations/translate';
 import { registerAccountsModule } from '#features/accounts/module';
 import { TenantBrandColorsCubit, TenantBrandColorsCubitToken } from '#features/accounts/state/TenantBrandColorsCubit';
 import { createdBasketCubit, registerBasketModule } from '#features/basket/module';
+import { registerCatalogModule } from '#features/catalog/module';
 import { BasketDialogsToken } from '#features/basket/state/BasketDialogs';
 import { registerCashModule } from '#features/cash/module';
 import { registerCustomersModule } from '#features/customers/module';
@@ -243,7 +244,9 @@ export async function configureDependencies(
   sl.registerLazySingleton(ShareSheetToken, () => platform.shareSheet?.() ?? new WebShareSheet());
   registerPrintingModule(sl);
 
-  // Selling: the customers and locations the basket reads, the basket itself and the dialogs it opens.
+  // Selling: the catalogue's lookups, the customers and locations the basket reads, the basket itself and the
+  // dialogs it opens.
+  registerCatalogModule(sl);
   registerCustomersModule(sl);
   registerLocationsModule(sl);
   registerBasketModule(sl);

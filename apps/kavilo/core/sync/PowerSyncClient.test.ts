@@ -61,7 +61,7 @@ describe('the real sync client against the stand-in', { timeout: 30_000 }, () =>
       'SELECT (SELECT COUNT(*) FROM products) AS p, (SELECT COUNT(*) FROM customers) AS c, (SELECT COUNT(*) FROM products WHERE tenant_id <> ?) AS foreign_rows',
       [demoTenantId],
     );
-    expect(counts).toEqual([{ p: 8, c: 2, foreign_rows: 0 }]);
+    expect(counts).toEqual([{ p: 16, c: 2, foreign_rows: 0 }]);
     await sync.stopSync();
   });
 

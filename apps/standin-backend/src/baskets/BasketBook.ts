@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { StandinContext } from '../StandinContext';
+import { barcodesOf } from '../sync/productBarcodes';
 import { syncStoreOf } from '../sync/SyncStore';
 import type { SyncRow } from '../sync/syncSeed';
 
@@ -84,8 +85,7 @@ export class BasketBook {
     return this.products(tenantId).find((p) => {
       if (p.upc === code) return true;
       if (byUpcOnly) return false;
-      const others = Array.isArray(p.lupcs) ? (p.lupcs as { value?: string; isActive?: boolean }[]) : [];
-      return others.some((b) => b.value === code && b.isActive !== false);
+      return barcodesOf(p).some((b) => b.value === code && b.isActive);
     });
   }
 

@@ -18,6 +18,7 @@ import { languageRoutes } from './languageRoutes';
 import { locationRoutes } from './locationRoutes';
 import { offlineOrderRoutes } from './offlineOrderRoutes';
 import { paymentRoutes } from './paymentRoutes';
+import { productRoutes } from './productRoutes';
 import { profileRoutes } from './profileRoutes';
 import { pushRoutes } from './pushRoutes';
 import { quickItemRoutes } from './quickItemRoutes';
@@ -57,4 +58,5 @@ export const allRoutes: ((app: FastifyInstance, ctx: StandinContext) => void)[] 
   laneRoutes,
   advertisementRoutes,
   quickItemRoutes,
+  productRoutes,
 ];

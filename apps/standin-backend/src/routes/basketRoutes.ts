@@ -5,6 +5,7 @@ import { authorize, type Caller } from '../auth/authorize';
 import { BasketBook, basketBookOf, type StoredBasket } from '../baskets/BasketBook';
 import type { StandinContext } from '../StandinContext';
 import approverSeed from '../seed/approvers.json' with { type: 'json' };
+import { barcodesOf } from '../sync/productBarcodes';
 import { customerDob, customerRow } from './customerRoutes';
 
 type Body = Record<string, unknown>;
@@ -147,7 +148,9 @@ export function basketRoutes(app: FastifyInstance, ctx: StandinContext): void {
     if (refusesForAge(reply, c, posDeviceId, basket, product.id, body)) return reply;
     basket ??= book.create(c.tenantId, posDeviceId, c.user.id, customerId ?? null);
     const mode = Number(product.selling_mode ?? 0);
-    const soldAsPack = typeof body.sellAsPack === 'boolean' && mode !== 3 ? body.sellAsPack : mode === 1;
+    // A further barcode says itself whether it is the pack's.
+    const scannedPack = !byUpc && barcodesOf(product).some((b) => b.value === code && b.scope === 1);
+    const soldAsPack = typeof body.sellAsPack === 'boolean' && mode !== 3 ? body.sellAsPack : mode === 1 || scannedPack;
     book.addProduct(basket, product, soldAsPack && !weighed, weighed ? weight : null);
     book.touch(basket, c.user.id);
     ctx.count('basket-add');

@@ -17,3 +17,11 @@ export function sellingModeFromWire(value: unknown): SellingMode {
   if (typeof value === 'number') return SellingMode.byIndex(value) ?? SellingMode.itemOnly;
   return codec.fromWire(value) ?? SellingMode.itemOnly;
 }
+
+/** The product record's strict reading: the member at the number's position, itemOnly when missing. */
+export function sellingModeFromJson(value: unknown): SellingMode {
+  if (value === undefined || value === null) return SellingMode.itemOnly;
+  const member = SellingMode.byIndex(value);
+  if (member === undefined) throw new RangeError();
+  return member;
+}

@@ -1,0 +1,182 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CacheFailure, NotFoundFailure } from '#core/result/Failure';
+import type { Result } from '#core/result/Result';
+import { WeightUnit } from '#hardware/scale/WeightUnit';
+import { type SqliteLocalDatabase, sqliteLocalDatabase } from '#test/sqliteLocalDatabase';
+import type { Product } from '../domain/Product';
+import { ProductsQuery } from '../domain/ProductsQuery';
+import { PricingMode, ProductStatus } from '../domain/productEnums';
+import { VolumeUnit } from '../domain/productUnits';
+import {
+  barcodesFromLocalJson,
+  buildLocalProductFilter,
+  localProductsOrderBy,
+  ProductLocalDataSource,
+  productFromLocalRow,
+} from './ProductLocalDataSource';
+
+let db: SqliteLocalDatabase;
+let source: ProductLocalDataSource;
+
+const row = (id: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  creation_time: '2026-01-05T09:00:00.000000Z',
+  is_deleted: 0,
+  selling_name: `Product ${id}`,
+  price: 1,
+  product_status: 0,
+  ...extra,
+});
+
+beforeEach(() => {
+  db = sqliteLocalDatabase();
+  source = new ProductLocalDataSource(db);
+  db.insert('brands', [
+    { id: 'b1', brand_name: 'Valley Farms', is_deleted: 0 },
+    { id: 'b2', brand_name: 'Gone Brand', is_deleted: 1 },
+  ]);
+  db.insert('categories', [
+    { id: 'c1', name: 'Dairy', department_id: 'd1', is_deleted: 0 },
+    { id: 'c2', name: 'Fruit', department_id: 'd2', is_deleted: 0 },
+  ]);
+  db.insert('products', [
+    row('milk', { upc: '041303001431', brand_id: 'b1', category_id: 'c1', selling_name: 'Whole Milk' }),
+    row('cola', { upc: '111', lupcs: '[{"Value":"222"}]', brand_id: 'b2', selling_name: 'cola' }),
+    row('pack', { upc: '333', lupcs: '[{"Value":"444","IsActive":false},{"Value":"555","IsActive":true}]' }),
+    row('gone', { upc: '999', is_deleted: 1, lupcs: '[{"Value":"998"}]' }),
+    row('apple', { upc: '777', category_id: 'c2', selling_name: 'Apple', product_status: 1 }),
+  ]);
+});
+afterEach(() => db.close());
+
+const idOf = (r: Result<Product>) => (r.isOk ? r.value.id : r.failure);
+
+describe('findProductByUpcLocally', () => {
+  it.each([
+    ['041303001431', 'milk'],
+    // A further barcode without "IsActive" counts as active; an inactive one is not found.
+    ['222', 'cola'],
+    ['555', 'pack'],
+  ])('finds %s', async (code, id) => {
+    expect(idOf(await source.findProductByUpcLocally(code))).toBe(id);
+  });
+
+  it.each(['444', '999', '998', ' 041303001431', 'nothing'])('does not find %j', async (code) => {
+    const result = await source.findProductByUpcLocally(code);
+    expect(result.isErr && result.failure).toBeInstanceOf(NotFoundFailure);
+    expect(result.isErr && result.failure.message).toBe('');
+  });
+
+  it('takes the names from the joins, none for a deleted brand', async () => {
+    const milk = await source.findProductByUpcLocally('041303001431');
+    expect(milk.isOk && [milk.value.brandName, milk.value.categoryName]).toEqual(['Valley Farms', 'Dairy']);
+    const cola = await source.findProductByUpcLocally('111');
+    expect(cola.isOk && cola.value.brandName).toBeUndefined();
+  });
+
+  it('scans the barcode lists only when the upc column misses', async () => {
+    db.statements.length = 0;
+    await source.findProductByUpcLocally('041303001431');
+    expect(db.statements).toHaveLength(1);
+    await source.findProductByUpcLocally('222');
+    expect(db.statements).toHaveLength(3);
+  });
+
+  it('turns a broken table or row into a cache failure', async () => {
+    db.run("UPDATE products SET taxable = 'yes' WHERE id = 'milk'");
+    const bad = await source.findProductByUpcLocally('041303001431');
+    expect(bad.isErr && bad.failure).toBeInstanceOf(CacheFailure);
+    db.run('DROP TABLE products');
+    const missing = await source.findProductByUpcLocally('111');
+    expect(missing.isErr && missing.failure).toBeInstanceOf(CacheFailure);
+  });
+});
+
+describe('productFromLocalRow', () => {
+  it('reads the codes of the synced columns', () => {
+    const p = productFromLocalRow(
+      row('x', { pricing_mode: 1, weight_unit: 2, volume_unit: 3, taxable: 1, selling_mode: 3 }),
+    );
+    expect([p.pricingMode, p.weightUnit, p.volumeUnit, p.taxable]).toEqual([
+      PricingMode.percentage,
+      WeightUnit.lb,
+      VolumeUnit.gal,
+      true,
+    ]);
+    expect(productFromLocalRow(row('y', { pricing_mode: 5 })).pricingMode).toBe(PricingMode.fixed);
+  });
+
+  it('reads a missing creation time as the epoch', () => {
+    const p = productFromLocalRow(row('z', { creation_time: null }));
+    expect(p.creationTime.toInstant().epochMilliseconds).toBe(0);
+  });
+});
+
+describe('barcodesFromLocalJson', () => {
+  it.each([
+    ['[{"Value":"123","Scope":1,"IsLocked":true}, 5]', [{ value: '123', scope: 1, isLocked: true, isActive: true }]],
+    ['abc', undefined],
+    ['{"Value":"1"}', undefined],
+    ['', undefined],
+    [7, undefined],
+  ])('%j', (value, expected) => {
+    expect(barcodesFromLocalJson(value)).toEqual(expected);
+  });
+});
+
+describe('local product pages', () => {
+  it('builds the conditions in their order, every value bound', () => {
+    const { where, params } = buildLocalProductFilter(
+      new ProductsQuery({ filter: 'ab', status: ProductStatus.inactive, departmentId: 'D' }),
+    );
+    expect(where).toBe(
+      'p.is_deleted = 0 AND p.product_status = ? AND p.category_id IN (SELECT id FROM categories WHERE ' +
+        'department_id = ? AND is_deleted = 0) AND (p.selling_name LIKE ? OR p.upc LIKE ? OR p.manufacture_part_no LIKE ?)',
+    );
+    expect(params).toEqual([1, 'D', '%ab%', '%ab%', '%ab%']);
+  });
+
+  it.each([
+    [undefined, 'p.selling_name COLLATE NOCASE ASC'],
+    ['  ', 'p.selling_name COLLATE NOCASE ASC'],
+    ['sellingName desc', 'p.selling_name DESC'],
+    ['PRICE', 'p.price ASC'],
+    ['brandName DESC', 'brand_name DESC'],
+    ['lastModificationTime desc', undefined],
+    ['price; DROP TABLE products', undefined],
+  ])('orders by %j', (sorting, expected) => {
+    expect(localProductsOrderBy(sorting)).toBe(expected);
+  });
+
+  it('pages with a count of every match, all rows without limits', async () => {
+    const all = await source.queryLocalProducts(new ProductsQuery());
+    expect(all.isOk && all.value.items.map((p) => p.id)).toEqual(['apple', 'cola', 'pack', 'milk']);
+    expect(all.isOk && all.value.totalCount).toBe(4);
+    const page = await source.queryLocalProducts(new ProductsQuery({ maxResultCount: 1, skipCount: 1 }));
+    expect(page.isOk && [page.value.items.map((p) => p.id), page.value.totalCount]).toEqual([['cola'], 4]);
+    const found = await source.queryLocalProducts(new ProductsQuery({ filter: 'milk', departmentId: 'd1' }));
+    expect(found.isOk && found.value.items.map((p) => p.id)).toEqual(['milk']);
+  });
+
+  it('follows the local copy and ends with one cache failure when the query breaks', async () => {
+    const pages: Result<unknown>[] = [];
+    let done = false;
+    const sub = source.watchLocalProducts(new ProductsQuery({ categoryId: 'c2' })).listen(
+      (r) => pages.push(r),
+      undefined,
+      () => (done = true),
+    );
+    await expect.poll(() => pages.length).toBe(1);
+    db.insert('products', [row('pear', { category_id: 'c2', selling_name: 'Pear' })]);
+    db.changed();
+    await expect.poll(() => pages.length).toBe(2);
+    const second = pages[1];
+    expect(second?.isOk && (second.value as { totalCount: number }).totalCount).toBe(2);
+    db.run('DROP TABLE products');
+    db.changed();
+    await expect.poll(() => done).toBe(true);
+    expect(pages.at(-1)?.isErr && (pages.at(-1) as { failure: unknown }).failure).toBeInstanceOf(CacheFailure);
+    sub.cancel();
+  });
+});

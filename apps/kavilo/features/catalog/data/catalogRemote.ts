@@ -1,0 +1,18 @@
+import type { ApiClient } from '#core/api/ApiClient';
+import { Token } from '#core/di/ServiceLocator';
+import type { ProductsQuery } from '../domain/ProductsQuery';
+import { productsExportBody, productsQueryParameters } from './productsQueryWire';
+
+/** The catalogue's product calls: each builds its query or body and hands back the client's answer. */
+export function catalogRemote(api: ApiClient) {
+  return {
+    fetchProductByUpc: (upc: string) => api.apiGet('/app/products/by-upc', { query: { Upc: upc } }),
+    fetchProductsPage: (q: ProductsQuery) => api.apiGet('/app/products', { query: productsQueryParameters(q) }),
+    exportProductsCsv: (q: ProductsQuery, onProgress?: (received: number, total: number | undefined) => void) =>
+      api.requestFileBytes('/app/products/export-csv', { body: productsExportBody(q), onProgress }),
+  };
+}
+
+export type CatalogRemote = ReturnType<typeof catalogRemote>;
+
+export const CatalogRemoteToken = new Token<CatalogRemote>('CatalogRemote');

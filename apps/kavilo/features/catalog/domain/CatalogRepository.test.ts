@@ -1,0 +1,131 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CacheFailure, type Failure, NotFoundFailure, UnauthorizedFailure } from '#core/result/Failure';
+import { Err, Ok, type Result } from '#core/result/Result';
+import { type SqliteLocalDatabase, sqliteLocalDatabase } from '#test/sqliteLocalDatabase';
+import type { CatalogRemote } from '../data/catalogRemote';
+import { ProductLocalDataSource } from '../data/ProductLocalDataSource';
+import { CatalogRepository } from './CatalogRepository';
+import { PricingFilter, ProductsQuery } from './ProductsQuery';
+
+const remoteProduct = { id: 'remote', creationTime: '2026-01-05T09:00:00Z', upc: '041303001431' };
+
+function fakeRemote(answer: () => Result<unknown>) {
+  const calls: string[] = [];
+  const remote: CatalogRemote = {
+    fetchProductByUpc: async (upc) => {
+      calls.push(`by-upc ${upc}`);
+      return answer();
+    },
+    fetchProductsPage: async (q) => {
+      calls.push(`page ${q.filter ?? ''}`);
+      return new Ok({ items: [remoteProduct], totalCount: 1 });
+    },
+    exportProductsCsv: async () => new Ok(new Uint8Array()),
+  };
+  return { remote, calls };
+}
+
+let db: SqliteLocalDatabase;
+let active: boolean;
+let calls: string[];
+let repository: CatalogRepository;
+let answer: () => Result<unknown>;
+
+beforeEach(() => {
+  db = sqliteLocalDatabase();
+  db.insert('products', [
+    { id: 'local', creation_time: '2026-01-05T09:00:00Z', is_deleted: 0, upc: '041303001431', selling_name: 'Milk' },
+  ]);
+  active = true;
+  answer = () => new Ok(remoteProduct);
+  const fake = fakeRemote(() => answer());
+  calls = fake.calls;
+  repository = new CatalogRepository({
+    remote: fake.remote,
+    local: new ProductLocalDataSource(db),
+    isLocalActive: () => active,
+  });
+});
+afterEach(() => db.close());
+
+const outcome = (r: Result<{ id: string }>) => (r.isOk ? r.value.id : r.failure.typeName);
+
+describe('getProductByUpc', () => {
+  it('answers from the local copy while sync is active, without asking the back end', async () => {
+    expect(outcome(await repository.getProductByUpc('041303001431'))).toBe('local');
+    expect(outcome(await repository.getProductByUpc('000'))).toBe('NotFoundFailure');
+    expect(calls).toEqual([]);
+  });
+
+  it('asks the back end while sync is inactive, and when the local query breaks', async () => {
+    active = false;
+    expect(outcome(await repository.getProductByUpc('041303001431'))).toBe('remote');
+    active = true;
+    db.run('DROP TABLE products');
+    expect(outcome(await repository.getProductByUpc('041303001431'))).toBe('remote');
+    expect(calls).toEqual(['by-upc 041303001431', 'by-upc 041303001431']);
+  });
+
+  it.each<[Failure, string, string]>([
+    [new UnauthorizedFailure({ message: 'Not allowed', statusCode: 403 }), 'NotFoundFailure', 'Not allowed'],
+    [new NotFoundFailure({ message: '' }), 'NotFoundFailure', ''],
+    [new CacheFailure({ message: 'x' }), 'CacheFailure', 'x'],
+  ])('reports the back end refusing with %s as %s', async (failure, kind, message) => {
+    active = false;
+    answer = () => new Err(failure);
+    const result = await repository.getProductByUpc('1');
+    expect(result.isErr && [result.failure.typeName, result.failure.message]).toEqual([kind, message]);
+  });
+
+  it('turns a reply that is no product into a failure', async () => {
+    active = false;
+    answer = () => new Ok({ id: 'no creation time' });
+    expect(outcome(await repository.getProductByUpc('1'))).toBe('UnknownFailure');
+  });
+});
+
+describe('product pages', () => {
+  it.each([
+    [new ProductsQuery({ sorting: 'sellingName desc' }), true],
+    [new ProductsQuery({ sorting: 'lastModificationTime desc' }), false],
+    [new ProductsQuery({ pricing: new PricingFilter({ costPriceMin: 1 }) }), false],
+    [new ProductsQuery({ pricing: new PricingFilter() }), true],
+  ])('%s can be read locally: %s', (query, local) => {
+    expect(repository.canQueryProductsLocally(query)).toBe(local);
+  });
+
+  it('reads locally, and asks the back end with the same query when the local read fails', async () => {
+    const page = await repository.getProducts(new ProductsQuery({ filter: 'Mi' }));
+    expect(page.isOk && page.value.items.map((p) => p.id)).toEqual(['local']);
+    db.run('DROP TABLE products');
+    const fallback = await repository.getProducts(new ProductsQuery({ filter: 'Mi' }));
+    expect(fallback.isOk && fallback.value.items.map((p) => p.id)).toEqual(['remote']);
+    expect(calls).toEqual(['page Mi']);
+  });
+
+  it('replaces a watched page that broke by the back end page', async () => {
+    const ids: string[][] = [];
+    const sub = repository
+      .queryProductsPage(new ProductsQuery())
+      .listen((r) => ids.push(r.isOk ? r.value.items.map((p) => p.id) : ['failed']));
+    await expect.poll(() => ids.length).toBe(1);
+    db.run('DROP TABLE products');
+    db.changed();
+    await expect.poll(() => ids).toEqual([['local'], ['remote']]);
+    sub.cancel();
+  });
+
+  it('asks the back end once for a page that cannot be read locally', async () => {
+    active = false;
+    const ids: string[][] = [];
+    let done = false;
+    repository.queryProductsPage(new ProductsQuery()).listen(
+      (r) => ids.push(r.isOk ? r.value.items.map((p) => p.id) : []),
+      undefined,
+      () => (done = true),
+    );
+    await expect.poll(() => done).toBe(true);
+    expect(ids).toEqual([['remote']]);
+  });
+});

@@ -1,0 +1,113 @@
+import { readReply } from '#core/api/readReply';
+import { Token } from '#core/di/ServiceLocator';
+import type { PagedResult } from '#core/paging/PagedResult';
+import { parsePagedResult } from '#core/paging/parsePagedResult';
+import { CacheFailure, NotFoundFailure, UnauthorizedFailure } from '#core/result/Failure';
+import { Err, type Result } from '#core/result/Result';
+import type { ListenableStream } from '#core/sync/RowStream';
+import type { CatalogRemote } from '../data/catalogRemote';
+import { localProductsOrderBy, type ProductLocalDataSource } from '../data/ProductLocalDataSource';
+import { productFromJson } from '../data/productJson';
+import type { Product } from './Product';
+import { countActivePricingFilters, type ProductsQuery } from './ProductsQuery';
+
+export interface CatalogRepositoryDeps {
+  readonly remote: CatalogRemote;
+  readonly local: ProductLocalDataSource;
+  /** The local copy may be read instead of the back end. */
+  readonly isLocalActive: () => boolean;
+}
+
+/**
+ * The catalogue's product reads: the local sync copy while it is active and the query can be answered
+ * there, the back end otherwise or when the local query breaks.
+ */
+export class CatalogRepository {
+  constructor(private readonly deps: CatalogRepositoryDeps) {}
+
+  /**
+   * The product of a scanned or keyed code. Locally a code the table does not hold is not found, without
+   * asking the back end; only a broken local query falls back to it.
+   */
+  async getProductByUpc(upc: string): Promise<Result<Product>> {
+    if (!this.deps.isLocalActive()) return this.fetchProductByUpc(upc);
+    const local = await this.deps.local.findProductByUpcLocally(upc);
+    if (local.isErr && local.failure instanceof CacheFailure) return this.fetchProductByUpc(upc);
+    return local;
+  }
+
+  /** A refusal to look a code up means no product the user may sell. */
+  async fetchProductByUpc(upc: string): Promise<Result<Product>> {
+    const result = readReply(await this.deps.remote.fetchProductByUpc(upc), productFromJson);
+    if (result.isErr && result.failure instanceof UnauthorizedFailure)
+      return new Err(new NotFoundFailure({ message: result.failure.message, code: result.failure.code }));
+    return result;
+  }
+
+  canQueryProductsLocally(q: ProductsQuery): boolean {
+    if (!this.deps.isLocalActive()) return false;
+    if (q.pricing !== undefined && countActivePricingFilters(q.pricing) > 0) return false;
+    return localProductsOrderBy(q.sorting) !== undefined;
+  }
+
+  /** One page; any local failure hands the same query to the back end. */
+  async getProducts(q: ProductsQuery): Promise<Result<PagedResult<Product>>> {
+    if (this.canQueryProductsLocally(q)) {
+      const local = await this.deps.local.queryLocalProducts(q);
+      if (local.isOk) return local;
+    }
+    return this.fetchProductsPage(q);
+  }
+
+  async fetchProductsPage(q: ProductsQuery): Promise<Result<PagedResult<Product>>> {
+    return readReply(await this.deps.remote.fetchProductsPage(q), (json) => parsePagedResult(json, productFromJson));
+  }
+
+  /** The page, kept current while the local copy changes; from the back end it comes once. */
+  queryProductsPage(q: ProductsQuery): ListenableStream<Result<PagedResult<Product>>> {
+    if (!this.canQueryProductsLocally(q)) {
+      return {
+        listen: (onData, _onError, onDone) => {
+          let cancelled = false;
+          void this.fetchProductsPage(q).then((result) => {
+            if (cancelled) return;
+            onData(result);
+            onDone?.();
+          });
+          return { cancel: () => (cancelled = true) };
+        },
+      };
+    }
+    const local = this.deps.local.watchLocalProducts(q);
+    return {
+      listen: (onData, onError, onDone) => {
+        let cancelled = false;
+        // Answers are handed on in the order the pages came, also when one waits for the back end.
+        let chain: Promise<void> = Promise.resolve();
+        const subscription = local.listen(
+          (result) => {
+            chain = chain.then(async () => {
+              const page =
+                result.isErr && result.failure instanceof CacheFailure ? await this.fetchProductsPage(q) : result;
+              if (!cancelled) onData(page);
+            });
+          },
+          onError,
+          () => {
+            chain = chain.then(() => {
+              if (!cancelled) onDone?.();
+            });
+          },
+        );
+        return {
+          cancel: () => {
+            cancelled = true;
+            subscription.cancel();
+          },
+        };
+      },
+    };
+  }
+}
+
+export const CatalogRepositoryToken = new Token<CatalogRepository>('CatalogRepository');

@@ -1,0 +1,39 @@
+import { Token } from '#core/di/ServiceLocator';
+import type { PagedResult } from '#core/paging/PagedResult';
+import type { Result } from '#core/result/Result';
+import type { UseCase } from '#core/result/UseCase';
+import type { ListenableStream } from '#core/sync/RowStream';
+import type { CatalogRepository } from './CatalogRepository';
+import type { Product } from './Product';
+import type { ProductsQuery } from './ProductsQuery';
+
+/** The product of a scanned or keyed code (local while sync is active, else the back end). */
+export class GetProductByUpcUseCase implements UseCase<string, Product> {
+  constructor(private readonly repository: Pick<CatalogRepository, 'getProductByUpc'>) {}
+
+  call(upc: string): Promise<Result<Product>> {
+    return this.repository.getProductByUpc(upc);
+  }
+}
+
+/** One page of products for a query. */
+export class SearchProductsUseCase implements UseCase<ProductsQuery, PagedResult<Product>> {
+  constructor(private readonly repository: Pick<CatalogRepository, 'getProducts'>) {}
+
+  call(q: ProductsQuery): Promise<Result<PagedResult<Product>>> {
+    return this.repository.getProducts(q);
+  }
+}
+
+/** One page of products that follows the local copy as it changes. */
+export class WatchProductsPageUseCase {
+  constructor(private readonly repository: Pick<CatalogRepository, 'queryProductsPage'>) {}
+
+  call(q: ProductsQuery): ListenableStream<Result<PagedResult<Product>>> {
+    return this.repository.queryProductsPage(q);
+  }
+}
+
+export const GetProductByUpcUseCaseToken = new Token<GetProductByUpcUseCase>('GetProductByUpcUseCase');
+export const SearchProductsUseCaseToken = new Token<SearchProductsUseCase>('SearchProductsUseCase');
+export const WatchProductsPageUseCaseToken = new Token<WatchProductsPageUseCase>('WatchProductsPageUseCase');
