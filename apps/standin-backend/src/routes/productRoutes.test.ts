@@ -55,7 +55,9 @@ describe('stand-in products', () => {
 
   it('pages the live products with their filter and count', async () => {
     const cashier = await as(cornerCashier);
-    const page = (await cashier.get('/app/products?Filter=la&SkipCount=0&MaxResultCount=1&Sorting=price%20desc')).json();
+    const page = (
+      await cashier.get('/app/products?Filter=la&SkipCount=0&MaxResultCount=1&Sorting=price%20desc')
+    ).json();
     expect(page.totalCount).toBe(1);
     expect(page.items.map((p: { sellingName: string }) => p.sellingName)).toEqual(['Lager 12 oz']);
   });
