@@ -9,6 +9,7 @@ import { AppTranslations } from '#core/translations/AppTranslations';
 import { translate } from '#core/translations/translate';
 import type { BasketDialogs } from '#features/basket/state/BasketDialogs';
 import { DialogServiceToken } from '#features/home/state/DialogServiceToken';
+import { showIdCheckResultDialog } from '#features/register/ui/basket/IdCheckResultDialog';
 import { approversRemote } from '#features/users/data/approversRemote';
 
 /**
@@ -30,11 +31,11 @@ export function basketDialogs(sl: ServiceLocator): BasketDialogs {
       });
     },
     showError: (message) => showResultDialog(message, true),
-    showIdScanResult(licence, minimumAge) {
-      const young = minimumAge !== undefined && licence.ageOn(Temporal.Now.plainDateISO()) < minimumAge;
-      return young
-        ? showResultDialog(t('ageRequirementNotMet', { age: String(minimumAge) }), true)
-        : showResultDialog(t('ageVerified'));
-    },
+    showIdScanResult: (licence, minimumAge) =>
+      showIdCheckResultDialog(sl.get(DialogServiceToken), {
+        licence,
+        requiredAge: minimumAge,
+        today: Temporal.Now.plainDateISO(),
+      }),
   };
 }

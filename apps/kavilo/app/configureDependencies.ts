@@ -33,12 +33,15 @@ import { registerCustomersModule } from '#features/customers/module';
 import { registerFilesModule } from '#features/files/module';
 import { registerHomeModule } from '#features/home/module';
 import { DialogServiceToken } from '#features/home/state/DialogServiceToken';
+import { RegisterBodyToken } from '#features/home/state/RegisterBodyToken';
 import { ShellScreensToken } from '#features/home/state/ShellScreens';
 import { clearStoreLocationCache } from '#features/home/ui/topBar/StoreLocationSelector';
 import { registerLocationsModule } from '#features/locations/module';
 import { registerOfflineOrdersModule, registerOrdersModule } from '#features/orders/module';
 import { registerPricingModule } from '#features/pricing/module';
 import { registerQuickItemsModule } from '#features/quickItems/module';
+import { registerRegisterModule } from '#features/register/module';
+import { RegisterHomeBodyPage } from '#features/register/routes';
 import { RegisterCubit, RegisterCubitToken } from '#features/register/state/RegisterCubit';
 import { registerReportsModule } from '#features/reports/module';
 import { registerSettingsModule } from '#features/settings/module';
@@ -250,6 +253,8 @@ export async function configureDependencies(
   registerCustomersModule(sl);
   registerLocationsModule(sl);
   registerBasketModule(sl);
+  registerRegisterModule(sl, { dialogs: () => sl.get(DialogServiceToken) });
+  sl.registerSingleton(RegisterBodyToken, RegisterHomeBodyPage);
   sl.registerLazySingleton(BasketDialogsToken, () => basketDialogs(sl));
   registerTendersModule(sl, {
     dialogs: () => sl.get(DialogServiceToken),

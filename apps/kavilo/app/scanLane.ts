@@ -1,37 +1,33 @@
 import type { ServiceLocator } from '#core/di/ServiceLocator';
-import { AppEventBusToken } from '#core/events/AppEventBus';
 import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
 import { failureMessage } from '#core/result/failureMessage';
-import { Ok } from '#core/result/Result';
 import { AppTranslations } from '#core/translations/AppTranslations';
 import { translate } from '#core/translations/translate';
 import { BasketCubitToken } from '#features/basket/state/BasketCubit';
+import { GetProductByUpcUseCaseToken } from '#features/catalog/domain/catalogUseCases';
+import type { Product } from '#features/catalog/domain/Product';
 import { DialogServiceToken } from '#features/home/state/DialogServiceToken';
-import { AddItemRequested } from '#features/register/domain/AddItemRequested';
+import { ProductAdderToken } from '#features/register/state/ProductAdder';
 import { RegisterCubitToken } from '#features/register/state/RegisterCubit';
+import { RegisterScreenPresenceToken } from '#features/register/state/RegisterScreenPresence';
 import type { ScanLane } from '#hardware/scanner/ScanLane';
 
-/** A scanned code as the lane hands it on while the catalogue has no lookup of its own here. */
-export interface ScannedCode {
-  readonly upc: string;
-}
-
 /**
- * The scan handling's lane, assembled from the areas that own each piece: the register's busy flag,
- * the user's permissions, the basket (which adds a code by UPC at the back end), the scan-not-found
- * dialog and the texts. The catalogue's own lookup by UPC is not part of the app yet, so every code
- * goes to the basket, and the basket's answer says whether it matched.
+ * The scan handling's lane, assembled from the areas that own each piece: the catalogue's lookup by UPC,
+ * the register's adding by selling mode and its busy flag, the user's permissions, the scan-not-found
+ * dialog and the texts.
  */
-export function scanLane(sl: ServiceLocator): ScanLane<ScannedCode> {
+export function scanLane(sl: ServiceLocator): ScanLane<Product> {
   const texts = () => AppTranslations.current;
   return {
-    findProductByUpc: async (code) => new Ok({ upc: code }),
+    findProductByUpc: (code) => sl.get(GetProductByUpcUseCaseToken).call(code),
     addProductToBasket: async (product) => {
       // The basket holder hears adds only once it exists; the first scan of a lane may come before any screen made it.
       sl.get(BasketCubitToken);
-      sl.get(AppEventBusToken).publishEvent(new AddItemRequested({ upc: product.upc }));
+      await sl.get(ProductAdderToken).addCatalogProductToBasket(product, sl.get(RegisterScreenPresenceToken));
     },
-    // Offered products come from a typing pause in the code entry, which arrives with the selling screen.
+    // Offered products come from a typing pause in a code entry that sends its codes unconfirmed; the
+    // register's own field previews its match itself and sends only confirmed codes.
     offerProductSale: async () => {},
     setRegisterBusy: (busy) => sl.get(RegisterCubitToken).setRegisterBusy(busy),
     hasPermission: (permission) => sl.get(PermissionsCubitToken).hasPermission(permission),

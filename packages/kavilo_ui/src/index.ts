@@ -47,6 +47,7 @@ export { ReportAccent, type ReportAccentMember, reportAccentMembers } from './co
 export { accentTint, type StatusTint, statusTint, statusTintOf } from './colors/StatusTint';
 export { useStatusTint } from './colors/useStatusTint';
 export { AppDialogFrame } from './dialogs/AppDialogFrame';
+export { ConfirmDialog, type ConfirmDialogProps, showConfirmDialog } from './dialogs/ConfirmDialog';
 export { CsvExportProgress } from './dialogs/CsvExportProgress';
 export { DialogHost } from './dialogs/DialogHost';
 export { PopGuard, useDialogRoute } from './dialogs/DialogRouteContext';

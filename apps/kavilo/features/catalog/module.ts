@@ -5,6 +5,8 @@ import { CatalogRemoteToken, catalogRemote } from './data/catalogRemote';
 import { ProductLocalDataSource } from './data/ProductLocalDataSource';
 import { CatalogRepository, CatalogRepositoryToken } from './domain/CatalogRepository';
 import {
+  GetProductByIdUseCase,
+  GetProductByIdUseCaseToken,
   GetProductByUpcUseCase,
   GetProductByUpcUseCaseToken,
   SearchProductsUseCase,
@@ -32,6 +34,7 @@ export function registerCatalogModule(sl: ServiceLocator): void {
     GetProductByUpcUseCaseToken,
     () => new GetProductByUpcUseCase(sl.get(CatalogRepositoryToken)),
   );
+  sl.registerLazySingleton(GetProductByIdUseCaseToken, () => new GetProductByIdUseCase(sl.get(CatalogRepositoryToken)));
   sl.registerLazySingleton(SearchProductsUseCaseToken, () => new SearchProductsUseCase(sl.get(CatalogRepositoryToken)));
   sl.registerLazySingleton(
     WatchProductsPageUseCaseToken,

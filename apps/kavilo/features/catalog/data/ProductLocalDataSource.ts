@@ -20,6 +20,7 @@ const selectJoined =
   'LEFT JOIN categories c ON c.id = p.category_id AND c.is_deleted = 0';
 
 const byUpcSql = `${selectJoined} WHERE p.is_deleted = 0 AND p.upc = ? LIMIT 1`;
+const byIdSql = `${selectJoined} WHERE p.is_deleted = 0 AND p.id = ? LIMIT 1`;
 const byBarcodeSql =
   `${selectJoined} WHERE p.is_deleted = 0 AND json_valid(p.lupcs) AND EXISTS ` +
   "(SELECT 1 FROM json_each(p.lupcs) WHERE json_extract(value, '$.Value') = ? " +
@@ -172,6 +173,17 @@ export class ProductLocalDataSource {
       let rows = await this.db.queryLocalDatabase(byUpcSql, [upc]);
       if (rows.length === 0) rows = await this.db.queryLocalDatabase(byBarcodeSql, [upc]);
       const row = rows[0];
+      if (!row) return new Err(new NotFoundFailure({ message: '' }));
+      return new Ok(productFromLocalRow(row));
+    } catch (error) {
+      return new Err(cacheFailureOf(error));
+    }
+  }
+
+  /** A live product by its id. */
+  async findProductByIdLocally(id: string): Promise<Result<Product>> {
+    try {
+      const row = (await this.db.queryLocalDatabase(byIdSql, [id]))[0];
       if (!row) return new Err(new NotFoundFailure({ message: '' }));
       return new Ok(productFromLocalRow(row));
     } catch (error) {

@@ -1,4 +1,5 @@
 import type { ApiClient } from '#core/api/ApiClient';
+import { apiPath } from '#core/api/apiPath';
 import { Token } from '#core/di/ServiceLocator';
 import type { ProductsQuery } from '../domain/ProductsQuery';
 import { productsExportBody, productsQueryParameters } from './productsQueryWire';
@@ -7,6 +8,7 @@ import { productsExportBody, productsQueryParameters } from './productsQueryWire
 export function catalogRemote(api: ApiClient) {
   return {
     fetchProductByUpc: (upc: string) => api.apiGet('/app/products/by-upc', { query: { Upc: upc } }),
+    fetchProductWithDetails: (id: string) => api.apiGet(apiPath`/app/products/${id}/with-details`),
     fetchProductsPage: (q: ProductsQuery) => api.apiGet('/app/products', { query: productsQueryParameters(q) }),
     exportProductsCsv: (q: ProductsQuery, onProgress?: (received: number, total: number | undefined) => void) =>
       api.requestFileBytes('/app/products/export-csv', { body: productsExportBody(q), onProgress }),

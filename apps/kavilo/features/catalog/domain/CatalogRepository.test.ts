@@ -21,6 +21,10 @@ function fakeRemote(answer: () => Result<unknown>) {
       calls.push(`page ${q.filter ?? ''}`);
       return new Ok({ items: [remoteProduct], totalCount: 1 });
     },
+    fetchProductWithDetails: async (id) => {
+      calls.push(`details ${id}`);
+      return new Ok({ product: { ...remoteProduct, id } });
+    },
     exportProductsCsv: async () => new Ok(new Uint8Array()),
   };
   return { remote, calls };

@@ -3,7 +3,7 @@ import { Token } from '#core/di/ServiceLocator';
 import type { PagedResult } from '#core/paging/PagedResult';
 import { parsePagedResult } from '#core/paging/parsePagedResult';
 import { CacheFailure, NotFoundFailure, UnauthorizedFailure } from '#core/result/Failure';
-import { Err, type Result } from '#core/result/Result';
+import { Err, Ok, type Result } from '#core/result/Result';
 import type { ListenableStream } from '#core/sync/RowStream';
 import type { CatalogRemote } from '../data/catalogRemote';
 import { localProductsOrderBy, type ProductLocalDataSource } from '../data/ProductLocalDataSource';
@@ -42,6 +42,20 @@ export class CatalogRepository {
     if (result.isErr && result.failure instanceof UnauthorizedFailure)
       return new Err(new NotFoundFailure({ message: result.failure.message, code: result.failure.code }));
     return result;
+  }
+
+  /** One product by id: the local copy while it can answer, else the product of the back end's details. */
+  async getProductById(id: string): Promise<Result<Product>> {
+    if (this.deps.isLocalActive()) {
+      const local = await this.deps.local.findProductByIdLocally(id);
+      if (local.isOk) return local;
+    }
+    const answer = await this.deps.remote.fetchProductWithDetails(id);
+    if (answer.isErr) return new Err(answer.failure);
+    const body = answer.value;
+    const product = typeof body === 'object' && body !== null ? (body as Record<string, unknown>).product : undefined;
+    if (product === undefined || product === null) return new Err(new NotFoundFailure({ message: '' }));
+    return readReply(new Ok(product), productFromJson);
   }
 
   canQueryProductsLocally(q: ProductsQuery): boolean {

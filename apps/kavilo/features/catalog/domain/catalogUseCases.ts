@@ -16,6 +16,15 @@ export class GetProductByUpcUseCase implements UseCase<string, Product> {
   }
 }
 
+/** One product by its id (local while sync is active, else the back end). */
+export class GetProductByIdUseCase implements UseCase<string, Product> {
+  constructor(private readonly repository: Pick<CatalogRepository, 'getProductById'>) {}
+
+  call(id: string): Promise<Result<Product>> {
+    return this.repository.getProductById(id);
+  }
+}
+
 /** One page of products for a query. */
 export class SearchProductsUseCase implements UseCase<ProductsQuery, PagedResult<Product>> {
   constructor(private readonly repository: Pick<CatalogRepository, 'getProducts'>) {}
@@ -35,5 +44,6 @@ export class WatchProductsPageUseCase {
 }
 
 export const GetProductByUpcUseCaseToken = new Token<GetProductByUpcUseCase>('GetProductByUpcUseCase');
+export const GetProductByIdUseCaseToken = new Token<GetProductByIdUseCase>('GetProductByIdUseCase');
 export const SearchProductsUseCaseToken = new Token<SearchProductsUseCase>('SearchProductsUseCase');
 export const WatchProductsPageUseCaseToken = new Token<WatchProductsPageUseCase>('WatchProductsPageUseCase');

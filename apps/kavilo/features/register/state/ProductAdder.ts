@@ -1,0 +1,70 @@
+import { Token } from '#core/di/ServiceLocator';
+import type { AppEventBus } from '#core/events/AppEventBus';
+import type { Product } from '#features/catalog/domain/Product';
+import { BarcodeScope } from '#features/catalog/domain/productEnums';
+import { SellingMode } from '#features/catalog/domain/SellingMode';
+import type { WeightUnit } from '#hardware/scale/WeightUnit';
+import { AddItemRequested } from '../domain/AddItemRequested';
+
+/** Something that tells whether the screen that asked is still shown. */
+export interface ShownCheck {
+  isShown(): boolean;
+}
+
+export interface ProductAdderDeps {
+  readonly bus: AppEventBus;
+  /** The pack-or-item choice of a product sold both ways: true for the pack, none when dismissed. */
+  askPackOrItem(product: Product): Promise<boolean | undefined>;
+  /** The weigh dialog in the product's unit: the weight, or none. */
+  askWeight(unit: WeightUnit): Promise<number | undefined>;
+  /** A short message on the lane ("productHasNoBarcode"), given by its translation key. */
+  showSnack(key: string): void;
+}
+
+/**
+ * Every way onto the basket from the selling screen ends here: the selling mode decides what is asked
+ * (pack or item, a weight), and the add goes to the basket as one `AddItemRequested`.
+ */
+export class ProductAdder {
+  constructor(private readonly deps: ProductAdderDeps) {}
+
+  /** By UPC when the product has one; otherwise by its first usable barcode, the pack's when selling the pack. */
+  addProductToBasket(product: Product, sellAsPack: boolean, quantity = 1, weight?: number): void {
+    if (product.upc !== undefined && product.upc !== '') {
+      this.deps.bus.publishEvent(new AddItemRequested({ upc: product.upc, sellAsPack, weight, product, quantity }));
+      return;
+    }
+    const usable = (product.lupCs ?? []).filter((b) => b.isActive && b.value !== undefined && b.value !== '');
+    const wanted = sellAsPack ? BarcodeScope.pack : BarcodeScope.baseItem;
+    const barcode = usable.find((b) => b.scope === wanted) ?? usable[0];
+    if (barcode?.value === undefined) {
+      this.deps.showSnack('productHasNoBarcode');
+      return;
+    }
+    // The barcode's own scope says whether it is the pack.
+    this.deps.bus.publishEvent(new AddItemRequested({ barcode: barcode.value, weight, product, quantity }));
+  }
+
+  /** Completes once the add is posted, or when the choice it needed was dismissed or the screen went away. */
+  async addCatalogProductToBasket(product: Product, screen: ShownCheck, quantity = 1): Promise<void> {
+    switch (product.sellingMode) {
+      case SellingMode.packOnly:
+        this.addProductToBasket(product, true, quantity);
+        return;
+      case SellingMode.both: {
+        const pack = await this.deps.askPackOrItem(product);
+        if (pack !== undefined && screen.isShown()) this.addProductToBasket(product, pack, quantity);
+        return;
+      }
+      case SellingMode.byWeight: {
+        const weight = await this.deps.askWeight(product.weightUnit);
+        if (weight !== undefined && weight > 0 && screen.isShown()) this.addProductToBasket(product, false, 1, weight);
+        return;
+      }
+      default:
+        this.addProductToBasket(product, false, quantity);
+    }
+  }
+}
+
+export const ProductAdderToken = new Token<ProductAdder>('ProductAdder');

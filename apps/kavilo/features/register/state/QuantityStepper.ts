@@ -1,0 +1,68 @@
+import { globalTimers, type Timers } from '#core/sync/Timers';
+
+/** How long the steps of a line gather before the new quantity is sent. */
+export const quantityCommitDelayMs = 400;
+
+/**
+ * The plus and minus of one basket line: presses move the shown quantity at once and restart a short
+ * wait; when it ends one change goes out with the final quantity (none when it is back to the line's).
+ * A commit that ends after a newer one began leaves the shown quantity to the newer one.
+ */
+export class QuantityStepper {
+  #pending: number | undefined;
+  #timer: unknown;
+  #sequence = 0;
+  #disposed = false;
+  readonly #listeners = new Set<() => void>();
+  readonly #timers: Timers;
+
+  constructor(
+    private readonly lineQuantity: () => number,
+    private readonly commit: (quantity: number) => Promise<void>,
+    timers: Timers = globalTimers,
+  ) {
+    this.#timers = timers;
+  }
+
+  get shownQuantity(): number {
+    return this.#pending ?? this.lineQuantity();
+  }
+
+  /** +1 or −1; a result of 0 or less does nothing. */
+  step(delta: 1 | -1): void {
+    const next = this.shownQuantity + delta;
+    if (next <= 0 || this.#disposed) return;
+    this.#pending = next;
+    this.#notify();
+    if (this.#timer !== undefined) this.#timers.clearTimeout(this.#timer);
+    this.#timer = this.#timers.setTimeout(() => void this.#commitPending(), quantityCommitDelayMs);
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  /** The tile went away: a gathered quantity not sent yet is dropped. */
+  dispose(): void {
+    this.#disposed = true;
+    if (this.#timer !== undefined) this.#timers.clearTimeout(this.#timer);
+    this.#timer = undefined;
+    this.#listeners.clear();
+  }
+
+  async #commitPending(): Promise<void> {
+    this.#timer = undefined;
+    const pending = this.#pending;
+    if (pending === undefined) return;
+    const mine = ++this.#sequence;
+    if (pending !== this.lineQuantity()) await this.commit(pending);
+    if (this.#disposed || mine !== this.#sequence) return;
+    this.#pending = undefined;
+    this.#notify();
+  }
+
+  #notify(): void {
+    for (const l of [...this.#listeners]) l();
+  }
+}

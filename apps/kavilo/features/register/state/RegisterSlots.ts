@@ -1,0 +1,28 @@
+import type { ReactNode } from 'react';
+import { Token } from '#core/di/ServiceLocator';
+
+/** The quick actions of the selling screen, by their label key. */
+export type QuickActionName = 'refundItems' | 'exchangeItems' | 'depositRefund' | 'addCustomer' | 'checkPrice';
+
+/**
+ * What other screens put into the register: the payment screen, the action bar, the cash hot keys and
+ * the dialogs the register opens but does not own. The composition root provides the ones that exist; an
+ * empty slot leaves its place to the register's own fallback (or hides the control).
+ */
+export interface RegisterSlots {
+  /** The payment screen, full beside the entry area or compact under the catalogue. */
+  readonly paymentPanel?: (compact: boolean) => ReactNode;
+  /** The action bar under the quick cash keys. */
+  readonly actionBar?: () => ReactNode;
+  /** The device's cash hot keys, in their order. */
+  readonly cashHotKeys?: () => readonly { readonly value: number | undefined }[];
+  /** The cash tender dialog: the cash given in dollars, or none when cancelled. */
+  readonly askCashGiven?: (quickAmounts: readonly number[], due: number) => Promise<number | undefined>;
+  readonly openDraftBaskets?: () => void;
+  readonly openSaveBasket?: () => void;
+  /** The drawer-open request dialog. */
+  readonly openDrawerRequest?: () => void;
+  readonly quickActions?: Partial<Record<QuickActionName, () => void>>;
+}
+
+export const RegisterSlotsToken = new Token<RegisterSlots>('RegisterSlots');

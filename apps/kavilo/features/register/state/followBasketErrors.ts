@@ -1,0 +1,22 @@
+import { type Failure, NetworkFailure } from '#core/result/Failure';
+import { BasketLoadStatus } from '#features/basket/state/BasketLoadStatus';
+import type { BasketState } from '#features/basket/state/BasketState';
+
+/**
+ * Shows each new basket failure once in the error dialog. Network failures are left to the offline notice,
+ * and the same failure again, without another state between, is not shown twice.
+ */
+export function followBasketErrors(
+  subscribe: (listener: (state: BasketState) => void) => () => void,
+  current: BasketState,
+  showError: (failure: Failure) => void,
+): () => void {
+  let previous = current;
+  return subscribe((state) => {
+    const before = previous;
+    previous = state;
+    if (state.status !== BasketLoadStatus.error || !state.failure || state.failure instanceof NetworkFailure) return;
+    if (before.status === BasketLoadStatus.error && before.failure?.equals(state.failure)) return;
+    showError(state.failure);
+  });
+}

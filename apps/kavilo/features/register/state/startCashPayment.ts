@@ -1,0 +1,59 @@
+import type { AppEventBus } from '#core/events/AppEventBus';
+import { dollarsToCents } from '#core/money/dollarsToCents';
+import { roundToCents } from '#core/money/roundToCents';
+import { CheckoutRequested } from '#features/tenders/domain/CheckoutRequested';
+import { CashAmountEntered } from '../domain/CashAmountEntered';
+import type { KeypadEntryCubit } from './KeypadEntryCubit';
+import type { RegisterCubit } from './RegisterCubit';
+import type { RegisterState } from './RegisterState';
+
+/** The cash still due for the chosen payment: all of it for cash, the cash part of a split; none otherwise. */
+export function cashDueOrSplitCash(state: RegisterState): number | undefined {
+  if (state.paymentMethod === 'Cash') {
+    const total = state.basketTotal ? Number(state.basketTotal.minorUnitsAt(2)) / 100 : 0;
+    const received = state.cashReceived ?? 0;
+    return received > 0 ? Math.max(0, roundToCents(total - received)) : total;
+  }
+  if (state.paymentMethod === 'Split') {
+    return (
+      state.splitTenders.find((l) => l.paymentMethod === 'Cash')?.charged ??
+      state.splitEntries.find((e) => e.paymentMethod === 'Cash')?.amount
+    );
+  }
+  return undefined;
+}
+
+export interface CashPaymentDeps {
+  readonly register: RegisterCubit;
+  readonly keypad: KeypadEntryCubit;
+  readonly bus: AppEventBus;
+  /** The cash tender dialog: the cash given in dollars, or none when cancelled; none when there is no dialog. */
+  readonly askCashGiven: ((quickAmounts: readonly number[], due: number) => Promise<number | undefined>) | undefined;
+  isShown(): boolean;
+}
+
+/**
+ * Pay cash: an amount typed on the keypad is taken as cash at once; otherwise the cash due (when the
+ * payment has some) is asked in the cash tender dialog and the checkout follows.
+ */
+export async function startCashPayment(deps: CashPaymentDeps): Promise<void> {
+  const typed = deps.keypad.state.cents;
+  if (typed > 0) {
+    deps.keypad.clearEntryText();
+    deps.bus.publishEvent(new CashAmountEntered(typed / 100));
+    return;
+  }
+  const state = deps.register.state;
+  const due = cashDueOrSplitCash(state);
+  if (due !== undefined) {
+    let given = 0;
+    if (dollarsToCents(due) >= 1) {
+      if (!deps.askCashGiven) return;
+      const answer = await deps.askCashGiven(state.quickCashAmounts, due);
+      if (answer === undefined) return;
+      given = answer;
+    }
+    deps.register.setTenderedAmount(roundToCents((deps.register.state.cashReceived ?? 0) + given));
+  }
+  if (deps.isShown()) deps.bus.publishEvent(new CheckoutRequested());
+}

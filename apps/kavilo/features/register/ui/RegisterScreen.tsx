@@ -1,0 +1,262 @@
+import { SnackBar, useOwnedResource, useScreenScale, useTranslate } from 'kavilo_ui';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { locator } from '#core/di/ServiceLocator';
+import { AppEventBusToken } from '#core/events/AppEventBus';
+import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
+import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
+import { failureMessage } from '#core/result/failureMessage';
+import { useCubitState } from '#core/state/useCubitState';
+import { AppTranslations } from '#core/translations/AppTranslations';
+import { translate } from '#core/translations/translate';
+import { BasketCubitToken } from '#features/basket/state/BasketCubit';
+import { BasketDialogsToken } from '#features/basket/state/BasketDialogs';
+import {
+  GetProductByIdUseCaseToken,
+  GetProductByUpcUseCaseToken,
+  SearchProductsUseCaseToken,
+} from '#features/catalog/domain/catalogUseCases';
+import { DialogServiceToken } from '#features/home/state/DialogServiceToken';
+import { CashTenderRequested } from '#features/tenders/domain/CashTenderRequested';
+import { WeighItemToken } from '#hardware/module';
+import { ScanFoundEvent } from '#hardware/scanner/ScanFoundEvent';
+import { CashAmountEntered } from '../domain/CashAmountEntered';
+import { PayCashRequested } from '../domain/PayCashRequested';
+import { RegisterAction } from '../domain/RegisterAction';
+import { CodeEntryCubit } from '../state/CodeEntryCubit';
+import { KeypadEntryCubit } from '../state/KeypadEntryCubit';
+import { LaneSnackCubitToken } from '../state/LaneSnackCubit';
+import { ProductAdderToken } from '../state/ProductAdder';
+import { ProductSearchCubit } from '../state/ProductSearchCubit';
+import { RegisterCubitToken, registerViewKey } from '../state/RegisterCubit';
+import { RegisterScreenPresenceToken } from '../state/RegisterScreenPresence';
+import { RegisterShortcutRegistry } from '../state/RegisterShortcutRegistry';
+import { RegisterSlotsToken } from '../state/RegisterSlots';
+import { startCashPayment } from '../state/startCashPayment';
+import { BasketPanel } from './basket/BasketPanel';
+import { ProductSearchPanel } from './catalog/ProductSearchPanel';
+import { EntryPanel } from './entry/EntryPanel';
+import { FunctionKeyBar } from './entry/FunctionKeyBar';
+import { QuickActionsBar } from './entry/QuickActionsBar';
+import { RegisterSidePanel } from './entry/RegisterSidePanel';
+import { DrawerStatusChip } from './header/DrawerStatusChip';
+import { type RegisterPanel, RegisterViewMenu } from './header/RegisterViewMenu';
+import { PosShortcutsScope, useLaneKeys, useRegisterShortcut } from './PosShortcutsScope';
+import type { RegisterServices } from './RegisterServices';
+import styles from './register.module.css';
+import { registerBottomHeight } from './registerMetrics';
+
+function servicesFromLocator(): RegisterServices {
+  const texts = () => AppTranslations.current;
+  const slots = locator.maybeGet(RegisterSlotsToken);
+  return {
+    basket: locator.get(BasketCubitToken),
+    basketDialogs: locator.get(BasketDialogsToken),
+    register: locator.get(RegisterCubitToken),
+    permissions: locator.get(PermissionsCubitToken),
+    bus: locator.get(AppEventBusToken),
+    dialogs: locator.get(DialogServiceToken),
+    preferences: locator.get(PreferenceStoreToken),
+    productAdder: locator.get(ProductAdderToken),
+    snack: locator.get(LaneSnackCubitToken),
+    presence: locator.get(RegisterScreenPresenceToken),
+    lookUpProduct: (code) => locator.get(GetProductByUpcUseCaseToken).call(code),
+    productOfLine: (id) => locator.get(GetProductByIdUseCaseToken).call(id),
+    weigh: async (unit) => (await locator.get(WeighItemToken).showWeightDialog(unit))?.value,
+    failureText: (failure) => failureMessage(failure, texts()) ?? translate(texts(), 'somethingWentWrong'),
+    openDraftBaskets: slots?.openDraftBaskets,
+    openSaveBasket: slots?.openSaveBasket,
+    openDrawerRequest: slots?.openDrawerRequest,
+    slots: slots ?? {},
+  };
+}
+
+/** The height of an element, followed as it changes. */
+function useHeight<T extends HTMLElement>() {
+  const ref = useRef<T>(null);
+  const [height, setHeight] = useState(0);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    setHeight(el.getBoundingClientRect().height);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(([entry]) => setHeight(entry?.contentRect.height ?? 0));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return { ref, height };
+}
+
+/**
+ * Where a cashier sells: the basket on the left, the catalogue above and the entry below on the right.
+ * The screen owns its keypad entry, its code entry and its function keys; everything that outlives it is
+ * in the register and basket holders.
+ */
+export function RegisterScreen() {
+  const t = useTranslate();
+  const services = useMemo(servicesFromLocator, []);
+  const { register, bus, dialogs } = services;
+  const registry = useMemo(() => new RegisterShortcutRegistry(), []);
+  const keypad = useOwnedResource(
+    undefined,
+    () => new KeypadEntryCubit(0),
+    (c) => void c.close(),
+  );
+  const code = useOwnedResource(
+    undefined,
+    () => new CodeEntryCubit({ bus, lookUp: services.lookUpProduct }),
+    (c) => void c.close(),
+  );
+  const search = useOwnedResource(
+    undefined,
+    () =>
+      new ProductSearchCubit({
+        search: (q) => locator.get(SearchProductsUseCaseToken).call(q),
+        lookUpCode: services.lookUpProduct,
+      }),
+    (c) => void c.close(),
+  );
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    const leave = services.presence.enter();
+    void search.search();
+    // A found scan leaves a searched code behind it: the search starts over.
+    const found = bus.eventsOfType(ScanFoundEvent).listen(() => {
+      if (/^\d+$/.test(search.state.text.trim())) search.clear();
+    });
+    return () => {
+      shown.current = false;
+      leave();
+      found.cancel();
+    };
+  }, [services, bus, search]);
+
+  useLaneKeys(registry, () => dialogs.openDialogs.length > 0);
+
+  // A cash tender asked for by the payment side runs one at a time.
+  const tendering = useRef(false);
+  const runCashPayment = async () => {
+    if (tendering.current || !shown.current) return;
+    tendering.current = true;
+    try {
+      await startCashPayment({
+        register,
+        keypad,
+        bus,
+        askCashGiven: services.slots.askCashGiven,
+        isShown: () => shown.current,
+      });
+    } finally {
+      tendering.current = false;
+    }
+  };
+  useEffect(() => {
+    const sub = bus.eventsOfType(CashTenderRequested).listen(() => void runCashPayment());
+    return () => sub.cancel();
+  });
+
+  const view = useCubitState(register, (s) => ({
+    keypad: s.keypadVisible,
+    products: s.productsVisible,
+    subCategories: s.subCategoriesVisible,
+    discount: s.discountEntryOpen,
+    drawerLocked: s.drawerLocked,
+  }));
+  const snack = useCubitState(services.snack);
+  const scale = useScreenScale();
+  const area = useHeight<HTMLDivElement>();
+  const bottom = view.keypad ? registerBottomHeight(scale, area.height, view.products, view.discount) : undefined;
+
+  const toggle = (panel: RegisterPanel) => {
+    if (panel === 'keypad') register.toggleKeypadPanel();
+    else if (panel === 'products') register.toggleProductsPanel();
+    else register.toggleSubCategoriesPanel();
+    void register.saveRegisterView(services.preferences);
+  };
+
+  const headerActions = (
+    <div className={styles.headerActions}>
+      <DrawerStatusChip locked={view.drawerLocked} onRequestOpen={services.openDrawerRequest} />
+      <RegisterViewMenu
+        shown={{ keypad: view.keypad, products: view.products, subCategories: view.subCategories }}
+        onToggle={toggle}
+      />
+    </div>
+  );
+
+  return (
+    <PosShortcutsScope registry={registry}>
+      <div className={styles.screen} data-testid="register.screen" data-register-view={registerViewKey}>
+        <aside className={styles.basketColumn}>
+          <BasketPanel services={services} />
+        </aside>
+        <section className={styles.registerArea} ref={area.ref}>
+          <div className={styles.top}>
+            <ProductSearchPanel
+              cubit={search}
+              productsShown={view.products}
+              actions={headerActions}
+              onSelect={(product) => void services.productAdder.addCatalogProductToBasket(product, services.presence)}
+              failureText={services.failureText}
+            />
+            {!view.keypad && <QuickActionsBar services={services} />}
+          </div>
+          {view.keypad ? (
+            <div className={styles.bottom} style={{ height: bottom }}>
+              <QuickActionsBar services={services} />
+              <div className={styles.entryRow}>
+                <div className={styles.entryArea} data-alone={services.slots.paymentPanel ? undefined : true}>
+                  <RegisterKeys services={services} keypad={keypad} />
+                  <EntryPanel code={code} keypad={keypad} register={register} />
+                  <RegisterSidePanel
+                    hotKeys={services.slots.cashHotKeys?.() ?? []}
+                    onQuickCash={(amount) => bus.publishEvent(new CashAmountEntered(amount))}
+                    actionBar={services.slots.actionBar?.()}
+                    placeholder={<FunctionKeyBar registry={registry} />}
+                  />
+                </div>
+                {services.slots.paymentPanel && (
+                  <div className={styles.paymentArea}>{services.slots.paymentPanel(false)}</div>
+                )}
+              </div>
+            </div>
+          ) : (
+            <div className={styles.compactBar}>
+              {services.slots.paymentPanel?.(true) ?? <FunctionKeyBar registry={registry} />}
+            </div>
+          )}
+        </section>
+        <SnackBar notice={snack ? { id: snack.id, text: t(snack.key) } : undefined} durationMs={4000} />
+      </div>
+    </PosShortcutsScope>
+  );
+}
+
+/** The keys the register screen itself performs: pay cash (F6) and save the basket (F8). */
+function RegisterKeys({
+  services,
+  keypad,
+}: {
+  readonly services: RegisterServices;
+  readonly keypad: KeypadEntryCubit;
+}) {
+  const { register, bus } = services;
+  useRegisterShortcut(RegisterAction.payCash, () => {
+    const s = register.state;
+    if (!s.hasActiveBasketWithItems || s.discountEntryOpen) return;
+    if (keypad.state.cents > 0) {
+      void startCashPayment({ register, keypad, bus, askCashGiven: undefined, isShown: () => true });
+      return;
+    }
+    bus.publishEvent(new PayCashRequested());
+  });
+  const openSaveBasket = services.openSaveBasket;
+  useRegisterShortcut(
+    RegisterAction.saveBasket,
+    openSaveBasket &&
+      (() => {
+        if (register.state.hasActiveBasketWithItems) openSaveBasket();
+      }),
+  );
+  return null;
+}

@@ -1,0 +1,165 @@
+import { useTranslate } from 'kavilo_ui';
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Button } from 'react-aria-components';
+import { formatQuantity } from '../../domain/formatQuantity';
+import type { BasketLine } from '../../state/basketRecords';
+import { QuantityStepper } from '../../state/QuantityStepper';
+import { LaneIcon } from '../LaneIcon';
+import { formatTotal } from '../money';
+import styles from './basketPanel.module.css';
+import { LineBadges } from './LineBadges';
+
+export interface BasketLineTileProps {
+  readonly line: BasketLine;
+  /** Already translated: "pack" or "packOfN", for a line sold as a pack. */
+  readonly packLabel: string | undefined;
+  readonly onQuantityChanged: (quantity: number) => Promise<void>;
+  readonly onQuantityTap: () => void;
+  readonly onDiscount: () => void;
+  readonly onRemove: () => void;
+  readonly onAgeBadgeTap: () => void;
+  readonly extraRows?: ReactNode;
+  readonly depositBlock?: ReactNode;
+}
+
+function useQuantityStepper(line: BasketLine, commit: (quantity: number) => Promise<void>) {
+  const lineQty = useRef(line.qty);
+  lineQty.current = line.qty;
+  const commitRef = useRef(commit);
+  commitRef.current = commit;
+  const [stepper] = useState(
+    () =>
+      new QuantityStepper(
+        () => lineQty.current,
+        (q) => commitRef.current(q),
+      ),
+  );
+  useEffect(() => () => stepper.dispose(), [stepper]);
+  const shown = useSyncExternalStore(
+    (notify) => stepper.subscribe(notify),
+    () => stepper.shownQuantity,
+  );
+  return { stepper, shown };
+}
+
+/** One line of the active basket: name, badges, quantity with its steps, prices, discount and a two-step remove. */
+export function BasketLineTile({
+  line,
+  packLabel,
+  onQuantityChanged,
+  onQuantityTap,
+  onDiscount,
+  onRemove,
+  onAgeBadgeTap,
+  extraRows,
+  depositBlock,
+}: BasketLineTileProps) {
+  const t = useTranslate();
+  const [nameExpanded, setNameExpanded] = useState(false);
+  const [confirmingRemove, setConfirmingRemove] = useState(false);
+  const { stepper, shown } = useQuantityStepper(line, onQuantityChanged);
+  const removeRef = useRef<HTMLDivElement>(null);
+
+  // A tap anywhere but on the red button takes the remove back.
+  useEffect(() => {
+    if (!confirmingRemove) return;
+    const away = (event: PointerEvent) => {
+      if (!removeRef.current?.contains(event.target as Node)) setConfirmingRemove(false);
+    };
+    document.addEventListener('pointerdown', away, true);
+    return () => document.removeEventListener('pointerdown', away, true);
+  }, [confirmingRemove]);
+
+  return (
+    <div className={styles.tile}>
+      <div className={styles.tileTop}>
+        <button
+          type="button"
+          className={styles.lineName}
+          data-expanded={nameExpanded || undefined}
+          onClick={() => setNameExpanded((v) => !v)}
+        >
+          {line.productName ?? ''}
+        </button>
+        <div className={styles.lineActions} ref={removeRef}>
+          {confirmingRemove ? (
+            <Button
+              className={styles.removeConfirm}
+              onPress={() => {
+                setConfirmingRemove(false);
+                onRemove();
+              }}
+              data-testid="basket.line.remove"
+            >
+              {t('remove')}
+            </Button>
+          ) : (
+            <>
+              <Button
+                className={styles.iconButton}
+                aria-label={t('discount')}
+                onPress={onDiscount}
+                data-testid="basket.line.discount"
+              >
+                <LaneIcon name="percent" size={22} />
+              </Button>
+              <Button
+                className={`${styles.iconButton} ${styles.danger}`}
+                aria-label={t('remove')}
+                onPress={() => setConfirmingRemove(true)}
+                data-testid="basket.line.delete"
+              >
+                <LaneIcon name="trash" size={22} />
+              </Button>
+            </>
+          )}
+        </div>
+      </div>
+      <LineBadges
+        packLabel={packLabel}
+        isAgeRestricted={line.isAgeRestricted}
+        isEbtEligible={line.isEbtEligible}
+        isWicEligible={line.isWicEligible}
+        onAgeBadgeTap={onAgeBadgeTap}
+      />
+      <div className={styles.quantityRow}>
+        {line.isSoldByWeight ? (
+          <Button className={styles.quantity} onPress={onQuantityTap} data-testid="basket.line.qty">
+            {formatQuantity(line.weight) ?? ''}
+          </Button>
+        ) : (
+          <div className={styles.stepper}>
+            <Button
+              className={styles.stepButton}
+              aria-label={t('decreaseQuantity')}
+              isDisabled={shown <= 1}
+              onPress={() => stepper.step(-1)}
+              data-testid="basket.line.minus"
+            >
+              <LaneIcon name="minus" size={22} />
+            </Button>
+            <Button className={styles.quantity} onPress={onQuantityTap} data-testid="basket.line.qty">
+              {shown}
+            </Button>
+            <Button
+              className={styles.stepButton}
+              aria-label={t('increaseQuantity')}
+              onPress={() => stepper.step(1)}
+              data-testid="basket.line.plus"
+            >
+              <LaneIcon name="plus" size={22} />
+            </Button>
+          </div>
+        )}
+        <div className={styles.prices}>
+          <span className={styles.unitPrice}>{`× ${formatTotal(line.unitPrice)}`}</span>
+          <span className={styles.lineTotal} data-testid="basket.line.total">
+            {formatTotal(line.total)}
+          </span>
+        </div>
+      </div>
+      {extraRows !== undefined && <div className={styles.extra}>{extraRows}</div>}
+      {depositBlock !== undefined && <div className={styles.extra}>{depositBlock}</div>}
+    </div>
+  );
+}

@@ -1,0 +1,145 @@
+import { useTranslate } from 'kavilo_ui';
+import { Fragment, memo, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { changedLineIdOf } from '#features/basket/domain/changedLineIdOf';
+import type { Basket, BasketLine, ManualDiscount } from '../../state/basketRecords';
+import { BasketLineTile } from './BasketLineTile';
+import styles from './basketPanel.module.css';
+import { basketLineGroups, hasBuyXGetYHint } from './basketPanelText';
+import { BuyXGetYHint, DepositLinesBlock, LineDiscountBlock } from './lineAnnotations';
+
+/** What a line's controls ask of the basket. */
+export interface LineActions {
+  changeQuantity(line: BasketLine, quantity: number): Promise<void>;
+  editQuantity(line: BasketLine): void;
+  discount(line: BasketLine): void;
+  remove(line: BasketLine): void;
+  checkAge(line: BasketLine): void;
+}
+
+export interface BasketLinesViewProps {
+  readonly basket: Basket;
+  readonly lineDiscounts: ReadonlyMap<string, ManualDiscount>;
+  readonly actions: LineActions;
+}
+
+function prefersReducedMotion(): boolean {
+  return typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+/**
+ * The lines of the active basket in their groups (regular, WIC, EBT), deposits under their lines. The line
+ * that was just added or changed is scrolled into view and flashes.
+ */
+export function BasketLinesView({ basket, lineDiscounts, actions }: BasketLinesViewProps) {
+  const t = useTranslate();
+  const previous = useRef<Basket | undefined>(basket);
+  const [highlight, setHighlight] = useState<{ id: string; count: number } | undefined>(undefined);
+  const rows = useRef(new Map<string, HTMLDivElement>());
+
+  useLayoutEffect(() => {
+    const changed = changedLineIdOf(previous.current, basket);
+    previous.current = basket;
+    if (changed === undefined) return;
+    setHighlight((h) => ({ id: changed, count: (h?.count ?? 0) + 1 }));
+    const frame = requestAnimationFrame(() => {
+      rows.current
+        .get(changed)
+        ?.scrollIntoView({ block: 'nearest', behavior: prefersReducedMotion() ? 'auto' : 'smooth' });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [basket]);
+
+  const groups = basketLineGroups(basket.lines);
+  const register = (id: string, el: HTMLDivElement | null) => {
+    if (el) rows.current.set(id, el);
+    else rows.current.delete(id);
+  };
+  const tile = (line: BasketLine) => (
+    <LineRow
+      key={line.id}
+      line={line}
+      discount={lineDiscounts.get(line.id)}
+      deposits={groups.deposits.get(line.id)}
+      flash={highlight?.id === line.id ? highlight.count : 0}
+      actions={actions}
+      register={register}
+    />
+  );
+  const group = (heading: string | undefined, lines: readonly BasketLine[]) =>
+    lines.length === 0 ? null : (
+      <Fragment key={heading ?? 'regular'}>
+        {heading !== undefined && <div className={styles.groupHeading}>{heading}</div>}
+        {lines.map(tile)}
+      </Fragment>
+    );
+
+  return (
+    <div className={styles.lines} data-testid="basket.lines">
+      {group(undefined, groups.regular)}
+      {group(t('wic'), groups.wic)}
+      {group(t('ebt'), groups.ebt)}
+      <div className={styles.linesEnd} />
+    </div>
+  );
+}
+
+interface LineRowProps {
+  readonly line: BasketLine;
+  readonly discount: ManualDiscount | undefined;
+  readonly deposits: readonly BasketLine[] | undefined;
+  /** Counts the flashes of this line; 0 while another line is the changed one. */
+  readonly flash: number;
+  readonly actions: LineActions;
+  readonly register: (id: string, element: HTMLDivElement | null) => void;
+}
+
+// One row per line; a row whose line did not change is not drawn again when another line moves.
+const LineRow = memo(
+  function LineRow({ line, discount, deposits, flash, actions, register }: LineRowProps) {
+    const t = useTranslate();
+    const packLabel = !line.soldAsPack
+      ? undefined
+      : line.packSize === undefined
+        ? t('pack')
+        : t('packOfN', { n: String(line.packSize) });
+    const hint = hasBuyXGetYHint(line) ? <BuyXGetYHint line={line} /> : undefined;
+    const block = discount ? <LineDiscountBlock line={line} discount={discount} /> : undefined;
+    const extraRows: ReactNode | undefined =
+      hint && block ? (
+        <div className={styles.stack}>
+          {hint}
+          {block}
+        </div>
+      ) : (
+        (hint ?? block)
+      );
+    return (
+      <div
+        ref={(el) => register(line.id, el)}
+        className={styles.lineRow}
+        data-testid="basket.line"
+        data-line-id={line.id}
+      >
+        {flash > 0 && <span key={flash} className={styles.flash} aria-hidden="true" />}
+        <BasketLineTile
+          line={line}
+          packLabel={packLabel}
+          onQuantityChanged={(q) => actions.changeQuantity(line, q)}
+          onQuantityTap={() => actions.editQuantity(line)}
+          onDiscount={() => actions.discount(line)}
+          onRemove={() => actions.remove(line)}
+          onAgeBadgeTap={() => actions.checkAge(line)}
+          extraRows={extraRows}
+          depositBlock={deposits && deposits.length > 0 ? <DepositLinesBlock lines={deposits} /> : undefined}
+        />
+      </div>
+    );
+  },
+  (a, b) =>
+    a.line === b.line &&
+    a.discount === b.discount &&
+    a.flash === b.flash &&
+    a.actions === b.actions &&
+    (a.deposits ?? []).length === (b.deposits ?? []).length &&
+    (a.deposits ?? []).every((d, i) => d === b.deposits?.[i]),
+);

@@ -1,0 +1,316 @@
+import { KitIcons, KitSvgIcon, showConfirmDialog, showResultDialog, useOwnedResource, useTranslate } from 'kavilo_ui';
+import { useEffect, useMemo, useRef } from 'react';
+import { toTenantTime } from '#core/locale/appTimeZone';
+import { Err, Ok } from '#core/result/Result';
+import { useCubitState } from '#core/state/useCubitState';
+import { DiscountTargetSelected } from '#features/basket/domain/DiscountTargetSelected';
+import { BasketPermissions } from '#features/basket/state/BasketCubit';
+import { BasketLoadStatus } from '#features/basket/state/BasketLoadStatus';
+import { followBasketDialogs } from '#features/basket/state/followBasketDialogs';
+import { WeightUnit } from '#hardware/scale/WeightUnit';
+import { RegisterAction } from '../../domain/RegisterAction';
+import type { BasketLine } from '../../state/basketRecords';
+import { followBasketErrors } from '../../state/followBasketErrors';
+import { followCheckoutResults } from '../../state/followCheckoutResults';
+import { NoticeBannerCubit } from '../../state/NoticeBannerCubit';
+import { saleNumbers } from '../../state/SaleNumbers';
+import { LaneIcon } from '../LaneIcon';
+import { useShortcutRegistry } from '../PosShortcutsScope';
+import type { RegisterServices } from '../RegisterServices';
+import { BasketLinesView, type LineActions } from './BasketLinesView';
+import { BasketSummaryPanel, paymentRows, summaryRows } from './BasketSummaryPanel';
+import { BasketTabStrip } from './BasketTabStrip';
+import styles from './basketPanel.module.css';
+import {
+  basketLinesCount,
+  customerLockedByAgeCheck,
+  customerOfActiveBasket,
+  invoiceNumberText,
+} from './basketPanelText';
+import { CheckoutResultDialog } from './CheckoutResultDialog';
+import { NoticeBanner } from './NoticeBanner';
+import { showQuantityDialog } from './QuantityDialog';
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** Something that tells whether the panel is still on screen after a wait. */
+function usePresence() {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return useMemo(() => ({ isShown: () => shown.current }), []);
+}
+
+/**
+ * The left column of the register: notices, the busy bar, the basket tabs, the active basket's lines and
+ * its totals. It also answers the moments that need the cashier: a held add's age check, a checkout that
+ * needs a manager, a finished sale and every basket failure.
+ */
+export function BasketPanel({ services }: { readonly services: RegisterServices }) {
+  const t = useTranslate();
+  const { basket: cubit, register, bus, dialogs } = services;
+  const presence = usePresence();
+  const notice = useOwnedResource(
+    undefined,
+    () =>
+      new NoticeBannerCubit({
+        bus,
+        subscribeBasket: (l) => cubit.subscribe(l),
+        offlineText: () => t('offlineNotice'),
+      }),
+    (c) => void c.close(),
+  );
+  const banner = useCubitState(notice);
+
+  useEffect(() => {
+    const stops = [
+      followBasketErrors(
+        (l) => cubit.subscribe(l),
+        cubit.state,
+        (failure) => void showResultDialog(services.failureText(failure), true),
+      ),
+      followCheckoutResults({
+        subscribe: (l) => cubit.subscribe(l),
+        current: cubit.state,
+        bus,
+        isShown: presence.isShown,
+        clearCheckoutResult: () => cubit.dismissCheckoutResult(),
+        showResult: (result, basket) => {
+          const completed = result.completedDate?.toInstant();
+          const time = completed ? toTenantTime(completed) : undefined;
+          const handle = dialogs.open<void>(() => (
+            <CheckoutResultDialog
+              result={result}
+              completedText={
+                time
+                  ? `${two(time.day)}/${two(time.month)}/${time.year} • ${two(time.hour)}:${two(time.minute)}`
+                  : undefined
+              }
+              onPrint={() => cubit.publishSaleCompleted(result, basket)}
+            />
+          ));
+          return {
+            closed: handle.result.then(() => undefined),
+            isCurrent: () => dialogs.openDialogs.at(-1)?.route === handle.route,
+            close: () => handle.route.close(undefined),
+          };
+        },
+      }),
+      followBasketDialogs(cubit, services.basketDialogs, presence, services.failureText),
+    ];
+    return () => {
+      for (const stop of stops) stop();
+    };
+  }, [cubit, bus, dialogs, presence, services]);
+
+  const busy = useCubitState(register, (s) => s.registerBusy);
+  const loading = useCubitState(cubit, (s) => s.status === BasketLoadStatus.loading);
+
+  return (
+    <div className={styles.panel} data-testid="basket.panel">
+      <NoticeBanner message={banner.message} sticky={banner.sticky} onClose={() => notice.hide()} />
+      <div className={styles.busySlot}>
+        {(busy || loading) && <div className={styles.busyBar} role="progressbar" data-testid="basket.busy" />}
+      </div>
+      <BasketArea services={services} presence={presence} />
+      <SummaryArea services={services} />
+    </div>
+  );
+}
+
+function TabStripArea({
+  services,
+  presence,
+}: {
+  readonly services: RegisterServices;
+  readonly presence: { isShown(): boolean };
+}) {
+  const t = useTranslate();
+  const { basket: cubit, permissions } = services;
+  // Rebuilt only when the active basket, the baskets or their customer names change.
+  const signature = useCubitState(cubit, (s) =>
+    [s.activeBasketId ?? '', ...s.baskets.map((b) => `${b.id}|${b.customerName ?? ''}`)].join('\n'),
+  );
+  const granted = useCubitState(permissions);
+  const can = (name: string) => granted.has(name) || permissions.hasPermission(name);
+  const registry = useShortcutRegistry();
+  const openDrafts = services.openDraftBaskets;
+  useEffect(() => {
+    if (!registry || !openDrafts) return;
+    const run = () => {
+      if (permissions.hasPermission(BasketPermissions.restoreDraft)) openDrafts();
+    };
+    registry.register(RegisterAction.savedBaskets, run);
+    return () => registry.unregister(RegisterAction.savedBaskets, run);
+  }, [registry, permissions, openDrafts]);
+
+  const [activeId = '', ...lines] = signature.split('\n');
+  const baskets = lines
+    .filter((l) => l !== '')
+    .map((l) => {
+      const bar = l.indexOf('|');
+      return { id: l.slice(0, bar), customerName: l.slice(bar + 1) };
+    });
+  const ids = baskets.map((b) => b.id);
+  const tabs = baskets.map((b) => ({
+    id: b.id,
+    active: b.id === activeId,
+    label: b.customerName.trim() || t('saleNumber', { number: String(saleNumbers.saleNumberFor(b.id, ids)) }),
+  }));
+  return (
+    <BasketTabStrip
+      tabs={tabs}
+      onSelect={(id) => {
+        if (!permissions.hasPermission(BasketPermissions.setActive)) {
+          void showResultDialog(t('unauthorizedErrorMessage'), true);
+          return;
+        }
+        void cubit.setActiveBasket(id);
+      }}
+      onClose={(id) =>
+        void showConfirmDialog(services.dialogs, {
+          message: t('deleteBasket'),
+          // The strip may be gone by the time the cashier confirms.
+          onConfirm: () => {
+            if (presence.isShown()) void cubit.requestBasketCancel(id);
+          },
+        })
+      }
+      onCreate={can(BasketPermissions.create) ? () => void cubit.createBasket() : undefined}
+      onSavedBaskets={can(BasketPermissions.restoreDraft) && openDrafts ? openDrafts : undefined}
+    />
+  );
+}
+
+function BasketArea({
+  services,
+  presence,
+}: {
+  readonly services: RegisterServices;
+  readonly presence: { isShown(): boolean };
+}) {
+  const t = useTranslate();
+  const { basket: cubit, register, bus } = services;
+  const active = useCubitState(cubit, (s) => s.activeBasketOf);
+  const lineDiscounts = useCubitState(cubit, (s) => s.lineDiscounts);
+  const pendingCustomer = useCubitState(cubit, (s) => s.pendingCustomer);
+
+  const actions = useMemo<LineActions>(
+    () => ({
+      changeQuantity: (line, q) => cubit.changeItemQty(line.id, q),
+      remove: (line) => void cubit.removeBasketItem(line.id),
+      checkAge: () => void cubit.runIdScanAgeCheck(presence),
+      editQuantity: (line) =>
+        void cubit.editBasketLine(
+          {
+            isShown: presence.isShown,
+            loadProductDetails: async (id) => {
+              const found = await services.productOfLine(id);
+              return found.isOk
+                ? new Ok(found.value && { weightUnit: found.value.weightUnit.name })
+                : new Err(found.failure);
+            },
+            askWeight: (unit) => services.weigh(WeightUnit.byName(unit) ?? WeightUnit.kg),
+            askQuantity: (name, qty, unitPrice) =>
+              showQuantityDialog(services.dialogs, { startQuantity: qty, productName: name, unitPrice }),
+          },
+          line,
+        ),
+      discount: (line: BasketLine) => {
+        const select = () => {
+          const basket = cubit.state.activeBasketOf;
+          const current = basket?.lines.find((l) => l.id === line.id);
+          if (!basket || !current) return;
+          bus.publishEvent(
+            new DiscountTargetSelected(basket.id, current, current.total, cubit.state.lineDiscounts.get(current.id)),
+          );
+        };
+        if (register.state.keypadVisible) {
+          select();
+          return;
+        }
+        register.toggleKeypadPanel();
+        requestAnimationFrame(() => {
+          if (presence.isShown()) select();
+        });
+      },
+    }),
+    [cubit, register, bus, presence, services],
+  );
+
+  const customer = customerOfActiveBasket(active) ?? pendingCustomer;
+  const locked = customerLockedByAgeCheck(active);
+  const customerSection =
+    customer === undefined ? null : (
+      <div className={styles.customerChip} data-testid="basket.customer">
+        <LaneIcon name="idBadge" size={20} />
+        <span className={styles.customerName}>{[customer.name, customer.surname].filter(Boolean).join(' ')}</span>
+        {!locked && active && (
+          <button
+            type="button"
+            className={styles.smallClose}
+            aria-label={t('remove')}
+            onClick={() => void cubit.setBasketCustomer(undefined)}
+            data-testid="basket.customer.remove"
+          >
+            <LaneIcon name="close" size={18} />
+          </button>
+        )}
+      </div>
+    );
+
+  return (
+    <div className={styles.area}>
+      <TabStripArea services={services} presence={presence} />
+      {active ? (
+        <>
+          <div className={styles.linesHeader}>
+            <div className={styles.invoice}>
+              <strong>{t('invoice')}</strong>
+              <strong className={styles.invoiceNumber} data-testid="basket.invoice">
+                {invoiceNumberText(active.id)}
+              </strong>
+            </div>
+            <div className={styles.customerSection}>{customerSection}</div>
+          </div>
+          <div className={styles.linesScroll}>
+            <BasketLinesView key={active.id} basket={active} lineDiscounts={lineDiscounts} actions={actions} />
+          </div>
+        </>
+      ) : (
+        <div className={styles.noBasket}>
+          <div className={styles.customerSection}>{customerSection}</div>
+          <div className={styles.emptyArt} data-testid="basket.empty">
+            <KitSvgIcon
+              icon={KitIcons.empty_basket}
+              color="var(--kv-text-muted)"
+              width="min(70%, calc(482 * var(--kv-w)))"
+            />
+            <strong>{t('addNewItemToBasket')}</strong>
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
+
+function SummaryArea({ services }: { readonly services: RegisterServices }) {
+  const { basket: cubit, register } = services;
+  const rows = useCubitState(cubit, summaryRows);
+  const total = useCubitState(cubit, (s) => s.totalAfterManualDiscounts);
+  const count = useCubitState(cubit, (s) => basketLinesCount(s.activeBasketOf));
+  const payments = useCubitState(register, paymentRows);
+  return (
+    <BasketSummaryPanel
+      rows={rows}
+      total={total}
+      lineCount={count}
+      payments={payments}
+      onClearCashReceived={() => register.resetCashReceived()}
+    />
+  );
+}

@@ -1,0 +1,88 @@
+import { KitIcons, KitSvgIcon, useTranslate } from 'kavilo_ui';
+import { Button } from 'react-aria-components';
+import { LaneIcon } from '../LaneIcon';
+import styles from './basketPanel.module.css';
+
+export interface BasketTabInfo {
+  readonly id: string;
+  readonly label: string;
+  readonly active: boolean;
+}
+
+export interface BasketTabStripProps {
+  readonly tabs: readonly BasketTabInfo[];
+  readonly onSelect: (id: string) => void;
+  readonly onClose: (id: string) => void;
+  /** None when the user may not open baskets: the button is not shown. */
+  readonly onCreate: (() => void) | undefined;
+  /** None when the user may not restore drafts. */
+  readonly onSavedBaskets: (() => void) | undefined;
+}
+
+/** One tab per open basket of the device, the active one marked; new basket and saved baskets at the end. */
+export function BasketTabStrip({ tabs, onSelect, onClose, onCreate, onSavedBaskets }: BasketTabStripProps) {
+  const t = useTranslate();
+  return (
+    <div className={styles.tabStrip}>
+      <div className={styles.tabs} role="tablist">
+        {tabs.map((tab) => (
+          <div
+            key={tab.id}
+            className={styles.tab}
+            data-active={tab.active || undefined}
+            role="tab"
+            aria-selected={tab.active}
+            tabIndex={0}
+            data-testid="basket.tab"
+            onClick={(e) => {
+              // The close button is inside the tab: its press is not a selection.
+              if ((e.target as Element).closest('[data-tab-close]')) return;
+              onSelect(tab.id);
+            }}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter' || e.key === ' ') {
+                e.preventDefault();
+                onSelect(tab.id);
+              }
+            }}
+          >
+            {tab.active && <LaneIcon name="check" size="max(18px, calc(36 * var(--kv-r)))" />}
+            <span className={styles.tabLabel}>{tab.label}</span>
+            <Button
+              className={styles.tabClose}
+              aria-label={t('deleteBasket')}
+              onPress={() => onClose(tab.id)}
+              data-tab-close
+              data-testid="basket.tab.close"
+            >
+              <LaneIcon name="close" size={20} />
+            </Button>
+          </div>
+        ))}
+      </div>
+      {onCreate && (
+        <Button className={styles.stripButton} aria-label={t('addBasket')} onPress={onCreate} data-testid="basket.new">
+          <KitSvgIcon
+            icon={KitIcons.basket_add}
+            color="var(--kv-text-primary)"
+            width="max(24px, calc(48 * var(--kv-r)))"
+          />
+        </Button>
+      )}
+      {onSavedBaskets && (
+        <Button
+          className={styles.stripButton}
+          aria-label={t('savedBaskets')}
+          onPress={onSavedBaskets}
+          data-testid="basket.saved"
+        >
+          <KitSvgIcon
+            icon={KitIcons.draft_basket}
+            color="var(--kv-text-primary)"
+            width="max(24px, calc(48 * var(--kv-r)))"
+          />
+        </Button>
+      )}
+    </div>
+  );
+}

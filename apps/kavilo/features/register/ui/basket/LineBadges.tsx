@@ -1,0 +1,62 @@
+import { useTranslate } from 'kavilo_ui';
+import { Button } from 'react-aria-components';
+import styles from './basketPanel.module.css';
+import { contrastingForegroundColor } from './contrastingForegroundColor';
+
+export const badgeColors = { adultsOnly: '#F9844A', ebt: '#4D908E', wic: '#577590' } as const;
+
+export interface LineBadgesProps {
+  readonly packLabel: string | undefined;
+  readonly isAgeRestricted: boolean;
+  readonly isEbtEligible: boolean;
+  readonly isWicEligible: boolean;
+  /** The "adultsOnly" badge starts an ID check; without it the badge is only shown. */
+  readonly onAgeBadgeTap?: () => void;
+}
+
+function Badge({ text, color }: { readonly text: string; readonly color: string }) {
+  return (
+    <span className={styles.badge} style={{ background: color, color: contrastingForegroundColor(color) }}>
+      {text}
+    </span>
+  );
+}
+
+/** The pack, age and benefit badges of a line, in that order; nothing when none applies. */
+export function LineBadges({
+  packLabel,
+  isAgeRestricted,
+  isEbtEligible,
+  isWicEligible,
+  onAgeBadgeTap,
+}: LineBadgesProps) {
+  const t = useTranslate();
+  if (packLabel === undefined && !isAgeRestricted && !isEbtEligible && !isWicEligible) return null;
+  return (
+    <div className={styles.badges}>
+      {packLabel !== undefined && (
+        <span className={styles.badge} style={{ background: 'var(--kv-primary)', color: 'var(--kv-on-primary)' }}>
+          {packLabel}
+        </span>
+      )}
+      {isAgeRestricted &&
+        (onAgeBadgeTap ? (
+          <Button
+            className={`${styles.badge} ${styles.badgeButton}`}
+            style={{
+              background: badgeColors.adultsOnly,
+              color: contrastingForegroundColor(badgeColors.adultsOnly),
+            }}
+            onPress={onAgeBadgeTap}
+            data-testid="basket.line.adultsOnly"
+          >
+            {t('adultsOnly')}
+          </Button>
+        ) : (
+          <Badge text={t('adultsOnly')} color={badgeColors.adultsOnly} />
+        ))}
+      {isEbtEligible && <Badge text={t('ebt')} color={badgeColors.ebt} />}
+      {isWicEligible && <Badge text={t('wic')} color={badgeColors.wic} />}
+    </div>
+  );
+}

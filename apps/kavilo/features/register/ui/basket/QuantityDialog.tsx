@@ -1,0 +1,126 @@
+import {
+  AppButton,
+  AppDialogFrame,
+  DialogActionButton,
+  type DialogService,
+  useDialogRoute,
+  useTranslate,
+} from 'kavilo_ui';
+import { useRef, useState } from 'react';
+import { LaneIcon } from '../LaneIcon';
+import { formatTotal } from '../money';
+import styles from './basketPanel.module.css';
+import { QuantityStepButton } from './lineAnnotations';
+
+export const minDialogQuantity = 1;
+export const maxDialogQuantity = 99;
+
+/** The quantity a typed or stepped value comes to: a whole number within 1 to 99. */
+export function clampDialogQuantity(value: number): number {
+  return Math.min(maxDialogQuantity, Math.max(minDialogQuantity, Math.trunc(value)));
+}
+
+export interface QuantityDialogProps {
+  readonly startQuantity: number;
+  readonly productName: string | undefined;
+  readonly unitPrice: number;
+}
+
+/** A line's quantity typed or stepped: closes with the quantity, or nothing when cancelled. */
+export function QuantityDialog({ startQuantity, productName, unitPrice }: QuantityDialogProps) {
+  const t = useTranslate();
+  const route = useDialogRoute();
+  const [quantity, setQuantity] = useState(clampDialogQuantity(startQuantity));
+  const [text, setText] = useState(String(clampDialogQuantity(startQuantity)));
+  const input = useRef<HTMLInputElement>(null);
+
+  const setDialogQuantity = (value: number) => {
+    const v = clampDialogQuantity(value);
+    setQuantity(v);
+    if (text !== String(v)) setText(String(v));
+  };
+  const confirm = () => route?.close(quantity);
+
+  return (
+    <AppDialogFrame
+      icon={<LaneIcon name="tune" />}
+      title={t('quantity')}
+      subtitle={t('quantityDialogSubtitle')}
+      wideWidthFactor={0.26}
+      mediumWidthFactor={0.4}
+      data-testid="quantity.dialog"
+      body={
+        <div className={styles.quantityDialog}>
+          {productName ? <div className={styles.quantityName}>{productName}</div> : null}
+          <div className={styles.quantityPanel}>
+            <div className={styles.quantitySteps}>
+              <QuantityStepButton
+                icon="minus"
+                label={t('decreaseQuantity')}
+                onPress={quantity > 1 ? () => setDialogQuantity(quantity - 1) : undefined}
+                testId="quantity.minus"
+              />
+              <input
+                ref={input}
+                className={styles.quantityField}
+                inputMode="numeric"
+                enterKeyHint="done"
+                aria-label={t('quantity')}
+                value={text}
+                data-testid="quantity.field"
+                // biome-ignore lint/a11y/noAutofocus: the dialog opens to type the quantity
+                autoFocus
+                onFocus={(e) => e.currentTarget.select()}
+                onChange={(e) => {
+                  // Digits only, at most two: a paste keeps its first two digits.
+                  const digits = e.target.value.replace(/\D/g, '').slice(0, 2);
+                  setText(digits);
+                  const n = Number(digits);
+                  if (digits !== '' && n >= 1) setQuantity(clampDialogQuantity(n));
+                }}
+                onBlur={() => setDialogQuantity(quantity)}
+                onKeyDown={(e) => {
+                  if (e.key === 'Enter') {
+                    e.preventDefault();
+                    confirm();
+                  }
+                }}
+              />
+              <QuantityStepButton
+                icon="plus"
+                label={t('increaseQuantity')}
+                onPress={quantity < maxDialogQuantity ? () => setDialogQuantity(quantity + 1) : undefined}
+                testId="quantity.plus"
+              />
+            </div>
+            <div className={styles.divider} />
+            <div className={styles.quantityTotals}>
+              <span>{`${t('unitPrice')}: ${formatTotal(unitPrice)}`}</span>
+              <strong data-testid="quantity.subTotal">{`${t('subTotal')}: ${formatTotal(unitPrice * quantity)}`}</strong>
+            </div>
+          </div>
+        </div>
+      }
+      footer={
+        <>
+          <DialogActionButton
+            label={t('cancel')}
+            onPress={() => route?.close(undefined)}
+            data-testid="quantity.cancel"
+          />
+          <AppButton
+            label={t('confirm')}
+            icon={<LaneIcon name="check" size={20} />}
+            onPress={confirm}
+            data-testid="quantity.confirm"
+          />
+        </>
+      }
+    />
+  );
+}
+
+/** The quantity chosen, or none when cancelled. */
+export function showQuantityDialog(dialogs: DialogService, props: QuantityDialogProps): Promise<number | undefined> {
+  return dialogs.show<number>(() => <QuantityDialog {...props} />);
+}

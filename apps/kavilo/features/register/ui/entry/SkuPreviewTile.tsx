@@ -1,0 +1,23 @@
+import { useTranslate } from 'kavilo_ui';
+import { Button } from 'react-aria-components';
+import { formatTotal } from '../money';
+import styles from './entry.module.css';
+
+export interface SkuPreviewTileProps {
+  readonly name: string | undefined;
+  readonly price: number | undefined;
+  readonly onAdd: () => void;
+}
+
+/** The product the UPC/SKU field matched while typing; a tap adds it. Nothing without a product. */
+export function SkuPreviewTile({ name, price, onAdd }: SkuPreviewTileProps) {
+  const t = useTranslate();
+  if (price === undefined) return null;
+  return (
+    <Button className={styles.preview} onPress={onAdd} data-testid="pos.sku.preview">
+      <strong>{name ?? ''}</strong>
+      {`  ·  ${formatTotal(price)}`}
+      <span className={styles.muted}>{`  \u2014  ${t('enterToAdd')}`}</span>
+    </Button>
+  );
+}
