@@ -53,6 +53,13 @@ describe('stand-in products', () => {
     });
   });
 
+  it('gives a product with its details by id', async () => {
+    const cashier = await as(demoCashier);
+    const res = await cashier.get('/app/products/1e000000-0000-4000-8000-000000000002/with-details');
+    expect(res.json().product).toMatchObject({ sellingName: 'Bananas', weightUnit: 'Lb' });
+    expect((await cashier.get('/app/products/nope/with-details')).statusCode).toBe(404);
+  });
+
   it('pages the live products with their filter and count', async () => {
     const cashier = await as(cornerCashier);
     const page = (

@@ -90,6 +90,20 @@ export function productRoutes(app: FastifyInstance, ctx: StandinContext): void {
     return productJson(ctx, c.tenantId, row);
   });
 
+  app.get<{ Params: { id: string } }>('/api/app/products/:id/with-details', async (req, reply) => {
+    const c = caller(req, reply, ctx);
+    if (!c) return reply;
+    const row = live(c.tenantId).find((p) => p.id === req.params.id);
+    if (!row) return sendAbpError(reply, 404, 'There is no product with the given id.');
+    return {
+      product: productJson(ctx, c.tenantId, row),
+      scheduledCostPrices: null,
+      scheduledBasePrices: null,
+      scheduledPackPrices: null,
+      specifications: null,
+    };
+  });
+
   app.get<{ Querystring: ListQuery }>('/api/app/products', async (req, reply) => {
     const c = caller(req, reply, ctx);
     if (!c) return reply;

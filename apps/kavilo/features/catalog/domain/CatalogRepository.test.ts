@@ -89,6 +89,16 @@ describe('getProductByUpc', () => {
   });
 });
 
+describe('getProductById', () => {
+  it('reads the local copy, and asks the back end for the details when the copy lacks it or sync is off', async () => {
+    expect(outcome(await repository.getProductById('local'))).toBe('local');
+    expect(outcome(await repository.getProductById('elsewhere'))).toBe('elsewhere');
+    active = false;
+    expect(outcome(await repository.getProductById('local'))).toBe('local');
+    expect(calls).toEqual(['details elsewhere', 'details local']);
+  });
+});
+
 describe('product pages', () => {
   it.each([
     [new ProductsQuery({ sorting: 'sellingName desc' }), true],

@@ -1,0 +1,111 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AppEventBus } from '#core/events/AppEventBus';
+import { WireDateTime } from '#core/value/WireDateTime';
+import { Product, ProductBarcode } from '#features/catalog/domain/Product';
+import { BarcodeScope } from '#features/catalog/domain/productEnums';
+import { SellingMode } from '#features/catalog/domain/SellingMode';
+import { WeightUnit } from '#hardware/scale/WeightUnit';
+import { AddItemRequested } from '../domain/AddItemRequested';
+import { ProductAdder } from './ProductAdder';
+
+const created = WireDateTime.parse('2026-01-05T09:00:00Z');
+const A = new ProductBarcode('A', BarcodeScope.pack, false, false);
+const B = new ProductBarcode('B', BarcodeScope.baseItem, false, true);
+const C = new ProductBarcode('C', BarcodeScope.pack, false, true);
+
+let bus: AppEventBus;
+let adds: AddItemRequested[];
+let snacks: string[];
+let packChoice: boolean | undefined;
+let weight: number | undefined;
+let weighedIn: WeightUnit[];
+let adder: ProductAdder;
+const shown = { isShown: () => true };
+
+beforeEach(() => {
+  bus = new AppEventBus();
+  adds = [];
+  snacks = [];
+  weighedIn = [];
+  bus.eventsOfType(AddItemRequested).listen((e) => adds.push(e));
+  adder = new ProductAdder({
+    bus,
+    askPackOrItem: async () => packChoice,
+    askWeight: async (unit) => {
+      weighedIn.push(unit);
+      return weight;
+    },
+    showSnack: (key) => snacks.push(key),
+  });
+});
+
+const delivered = () => new Promise((r) => setTimeout(r));
+const sent = () =>
+  adds.map((a) => ({ upc: a.upc, barcode: a.barcode, pack: a.sellAsPack, weight: a.weight, q: a.quantity }));
+
+describe('adding a product by its selling mode', () => {
+  it('adds by UPC with the pack choice of a product sold both ways', async () => {
+    packChoice = true;
+    await adder.addCatalogProductToBasket(
+      new Product({ creationTime: created, upc: '111', sellingMode: SellingMode.both }),
+      shown,
+    );
+    await delivered();
+    expect(sent()).toEqual([{ upc: '111', barcode: undefined, pack: true, weight: undefined, q: 1 }]);
+  });
+
+  it.each<[readonly ProductBarcode[], boolean, string]>([
+    [[A, B, C], true, 'C'],
+    [[A, B, C], false, 'B'],
+    [[A, B], true, 'B'],
+  ])('without a UPC, barcodes %j for the pack (%s) give %s', async (barcodes, pack, code) => {
+    adder.addProductToBasket(new Product({ creationTime: created, lupCs: barcodes }), pack);
+    await delivered();
+    expect(sent()).toEqual([{ upc: undefined, barcode: code, pack: undefined, weight: undefined, q: 1 }]);
+  });
+
+  it('tells the cashier when a product has neither UPC nor a usable barcode', async () => {
+    const dead = [A, new ProductBarcode('', BarcodeScope.baseItem, false, true)];
+    adder.addProductToBasket(new Product({ creationTime: created, upc: '', lupCs: dead }), false);
+    await delivered();
+    expect([adds.length, snacks]).toEqual([0, ['productHasNoBarcode']]);
+  });
+
+  it.each([
+    [undefined, []],
+    [0, []],
+    [1.25, [{ upc: '4011', barcode: undefined, pack: false, weight: 1.25, q: 1 }]],
+  ])('a weighed product weighed at %s adds %j', async (w, expected) => {
+    weight = w;
+    const bananas = new Product({
+      creationTime: created,
+      upc: '4011',
+      sellingMode: SellingMode.byWeight,
+      weightUnit: WeightUnit.lb,
+    });
+    await adder.addCatalogProductToBasket(bananas, shown, 3);
+    await delivered();
+    expect(sent()).toEqual(expected);
+    expect(weighedIn).toEqual([WeightUnit.lb]);
+  });
+
+  it('adds nothing when the choice was dismissed or the screen went away meanwhile', async () => {
+    packChoice = undefined;
+    const both = new Product({ creationTime: created, upc: '1', sellingMode: SellingMode.both });
+    await adder.addCatalogProductToBasket(both, shown);
+    packChoice = false;
+    await adder.addCatalogProductToBasket(both, { isShown: () => false });
+    await delivered();
+    expect(adds).toEqual([]);
+  });
+
+  it('sells a pack-only product as the pack and keeps the quantity', async () => {
+    await adder.addCatalogProductToBasket(
+      new Product({ creationTime: created, upc: '9', sellingMode: SellingMode.packOnly }),
+      shown,
+      4,
+    );
+    await delivered();
+    expect(sent()).toEqual([{ upc: '9', barcode: undefined, pack: true, weight: undefined, q: 4 }]);
+  });
+});

@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { AppEventBus } from '#core/events/AppEventBus';
+import { usdMoneyFromDouble } from '#core/money/usdMoneyFromDouble';
+import { BasketSummaryChanged } from '#features/basket/domain/BasketSummaryChanged';
+import { CheckoutRequested } from '#features/tenders/domain/CheckoutRequested';
+import { CashAmountEntered } from '../domain/CashAmountEntered';
+import { KeypadEntryCubit } from './KeypadEntryCubit';
+import { RegisterCubit } from './RegisterCubit';
+import { startCashPayment } from './startCashPayment';
+
+function lane() {
+  const bus = new AppEventBus();
+  const register = new RegisterCubit(bus);
+  const keypad = new KeypadEntryCubit();
+  const seen: string[] = [];
+  bus.eventsOfType(CashAmountEntered).listen((e) => seen.push(`cash ${e.amount}`));
+  bus.eventsOfType(CheckoutRequested).listen(() => seen.push('checkout'));
+  register.openBasketTab('b1');
+  register.applyBasketSummary(
+    new BasketSummaryChanged('b1', 1, usdMoneyFromDouble(12.34), usdMoneyFromDouble(12.34), undefined, undefined),
+  );
+  return { bus, register, keypad, seen };
+}
+const tick = () => new Promise((r) => setTimeout(r));
+
+describe('pay cash', () => {
+  it('takes 12.5 typed on the keypad as $12.50 of cash and clears the entry', async () => {
+    const { bus, register, keypad, seen } = lane();
+    for (const k of ['1', '2']) keypad.entryAppendDigits(k);
+    keypad.entryAppendDecimalPoint();
+    keypad.entryAppendDigits('5');
+    await startCashPayment({ register, keypad, bus, askCashGiven: undefined, isShown: () => true });
+    await tick();
+    expect(seen).toEqual(['cash 12.5']);
+    expect(keypad.state.text).toBe('');
+  });
+
+  it('asks the cash given for a cash payment, records it and checks out; a cancel stops', async () => {
+    const { bus, register, keypad, seen } = lane();
+    register.selectPaymentMethod('Cash');
+    const asked: number[] = [];
+    let answer: number | undefined;
+    const askCashGiven = async (_: readonly number[], due: number) => {
+      asked.push(due);
+      return answer;
+    };
+    await startCashPayment({ register, keypad, bus, askCashGiven, isShown: () => true });
+    answer = 20;
+    await startCashPayment({ register, keypad, bus, askCashGiven, isShown: () => true });
+    await tick();
+    expect(asked).toEqual([12.34, 12.34]);
+    expect(register.state.amountTendered).toBe(20);
+    expect(seen).toEqual(['checkout']);
+  });
+
+  it('checks out at once for a payment with no cash due', async () => {
+    const { bus, register, keypad, seen } = lane();
+    register.selectPaymentMethod('Credit');
+    await startCashPayment({ register, keypad, bus, askCashGiven: undefined, isShown: () => true });
+    await tick();
+    expect(seen).toEqual(['checkout']);
+  });
+});
