@@ -276,6 +276,7 @@ export async function configureDependencies(
     (await import('./testHooks/installAppTestHooks')).installAppTestHooks(sl);
     (await import('./testHooks/installHardwareTestHooks')).installHardwareTestHooks(sl);
     (await import('./testHooks/installPrintingTestHooks')).installPrintingTestHooks(sl);
+    (await import('./testHooks/installRegisterTestHooks')).installRegisterTestHooks(sl);
     (await import('./testHooks/installBasketTestHooks')).installBasketTestHooks(sl);
   }
 }

@@ -48,7 +48,12 @@ export class QuantityStepper {
     this.#disposed = true;
     if (this.#timer !== undefined) this.#timers.clearTimeout(this.#timer);
     this.#timer = undefined;
-    this.#listeners.clear();
+    this.#pending = undefined;
+  }
+
+  /** The tile is shown again after its effects were torn down (the page suspended around it). */
+  resume(): void {
+    this.#disposed = false;
   }
 
   async #commitPending(): Promise<void> {

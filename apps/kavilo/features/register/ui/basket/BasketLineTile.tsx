@@ -34,7 +34,11 @@ function useQuantityStepper(line: BasketLine, commit: (quantity: number) => Prom
         (q) => commitRef.current(q),
       ),
   );
-  useEffect(() => () => stepper.dispose(), [stepper]);
+  // Effects may be torn down and run again while the tile stays (StrictMode in development builds).
+  useEffect(() => {
+    stepper.resume();
+    return () => stepper.dispose();
+  }, [stepper]);
   const shown = useSyncExternalStore(
     (notify) => stepper.subscribe(notify),
     () => stepper.shownQuantity,

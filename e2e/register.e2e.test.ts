@@ -1,0 +1,275 @@
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser, watchConsole } from './browser';
+
+// Lane 1 of the demo store; each test starts it without open baskets.
+const laneOne = '7d3b0000-0000-4000-8000-000000000001';
+const mainStreet = '5c2a0000-0000-4000-8000-000000000001';
+const milk = { upc: '041303001431', name: 'Whole Milk 1 gal' };
+const bread = { upc: '072250011372', name: 'Sourdough Bread' };
+
+interface Hooks {
+  signIn(email: string, password: string, tenant: string): Promise<string>;
+  basket: {
+    permissionsLoaded(): Promise<void>;
+    startOver(): Promise<void>;
+    state(): { activeBasketId?: string; baskets: { id: string; lines: [string, number][] }[]; tabs: string[] };
+  };
+  register: { events(): string[]; clearEvents(): void; cardKeyPresses(): number };
+}
+type W = { __kaviloTest: Hooks; __kaviloSyncTest?: { database(): { isActive: boolean } } };
+
+async function standin(path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST') {
+  const res = await fetch(`${inject('standinUrl')}${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return res.json() as Promise<unknown>;
+}
+const fault = (rule: Record<string, unknown>) => standin('/__standin/faults', rule);
+const clearFaults = () => standin('/__standin/faults', undefined, 'DELETE');
+
+describe('the register screen, as a cashier uses it', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  let errors: string[];
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  afterEach(async () => {
+    await context?.close();
+    await clearFaults();
+  });
+
+  /** Signed in on lane 1 with the register on screen, optionally with a view that performs the card key. */
+  async function openRegister(options: { viewport?: { width: number; height: number }; cardKeyProbe?: boolean } = {}) {
+    context = await browser.newContext({ viewport: options.viewport ?? { width: 1920, height: 1080 } });
+    await context.addInitScript(
+      ([lane, store]) => {
+        localStorage.setItem('kavilo.posDeviceId', lane as string);
+        localStorage.setItem('kavilo.posDeviceLocationId', store as string);
+      },
+      [laneOne, mainStreet],
+    );
+    if (options.cardKeyProbe)
+      await context.addInitScript(() => {
+        (window as unknown as { __kaviloCardKeyProbe: boolean }).__kaviloCardKeyProbe = true;
+      });
+    page = await context.newPage();
+    errors = watchConsole(page);
+    await page.goto(inject('appUrl'));
+    await page.waitForFunction(() => (window as unknown as W).__kaviloTest?.basket !== undefined);
+    const status = await page.evaluate(() =>
+      (window as unknown as W).__kaviloTest.signIn('cashier@demo.test', 'Cashier123!', 'demo'),
+    );
+    expect(status).toBe('success');
+    await page.evaluate(async () => {
+      const hooks = (window as unknown as W).__kaviloTest;
+      await hooks.basket.permissionsLoaded();
+      await hooks.basket.startOver();
+    });
+    await page.goto(`${inject('appUrl')}home`);
+    await page.getByTestId('register.screen').waitFor();
+    await page.getByTestId('basket.empty').waitFor();
+  }
+
+  const lines = () =>
+    page.evaluate(() => {
+      const s = (window as unknown as W).__kaviloTest.basket.state();
+      return s.baskets.find((b) => b.id === s.activeBasketId)?.lines ?? [];
+    });
+  const events = () => page.evaluate(() => (window as unknown as W).__kaviloTest.register.events());
+  const focused = () =>
+    page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid'));
+  const blur = () => page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  /** A keyboard-wedge scan: digits 5 ms apart and Enter. */
+  async function wedgeScan(code: string) {
+    await page.keyboard.type(code, { delay: 5 });
+    await page.keyboard.press('Enter');
+  }
+  const lookupsOf = (seen: Request[], code?: string) =>
+    seen.filter((r) => r.url().includes('/api/app/products/by-upc') && (!code || r.url().endsWith(`Upc=${code}`)));
+
+  it('looks a typed code up once after the typing pause, ignores a slow earlier answer, and adds on Enter', async () => {
+    // Without the local copy every lookup goes to the back end, where it can be counted and slowed.
+    await fault({ pathPrefix: '/api/app/power-sync/credentials', status: 503 });
+    await openRegister();
+    const seen: Request[] = [];
+    page.on('request', (r) => seen.push(r));
+    const field = page.getByTestId('pos.sku.field');
+    await field.click();
+    // Slower than a scanner: 100 ms between keys.
+    await page.keyboard.type('0722', { delay: 100 });
+    await page.waitForTimeout(150);
+    await page.keyboard.type('5');
+    await page.waitForTimeout(700);
+    expect(lookupsOf(seen).map((r) => new URL(r.url()).searchParams.get('Upc'))).toEqual(['07225']);
+
+    await fault({ pathPrefix: '/api/app/products/by-upc', delayMs: 1500, times: 1 });
+    await field.fill(bread.upc);
+    await page.waitForTimeout(450);
+    expect(lookupsOf(seen, bread.upc)).toHaveLength(1);
+    await field.fill(milk.upc);
+    await page.getByTestId('pos.sku.preview').filter({ hasText: milk.name }).waitFor();
+    // The bread's answer arrives now; the preview stays with the text in the field.
+    await page.waitForTimeout(1500);
+    await expect.poll(() => page.getByTestId('pos.sku.preview').textContent()).toContain(milk.name);
+
+    await page.keyboard.press('Enter');
+    await expect.poll(lines, { timeout: 10_000 }).toEqual([[milk.name, 1]]);
+    await expect.poll(() => field.inputValue()).toBe('');
+    // The refused credentials and the code that matched nothing are the only failed calls.
+    expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+  });
+
+  it('adds the same code scanned twice within 200 ms once', async () => {
+    await openRegister();
+    await blur();
+    await wedgeScan(milk.upc);
+    await wedgeScan(milk.upc);
+    await expect.poll(lines, { timeout: 10_000 }).toEqual([[milk.name, 1]]);
+    await page.waitForTimeout(1000);
+    expect(await lines()).toEqual([[milk.name, 1]]);
+  });
+
+  it('finds and adds a scanned code from the local copy while the back end refuses product calls', async () => {
+    await openRegister();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as W).__kaviloSyncTest?.database().isActive), {
+        timeout: 20_000,
+      })
+      .toBe(true);
+    await fault({ pathPrefix: '/api/app/products', status: 500 });
+    const seen: Request[] = [];
+    page.on('request', (r) => seen.push(r));
+    await wedgeScan(bread.upc);
+    await expect.poll(lines, { timeout: 10_000 }).toEqual([[bread.name, 1]]);
+    expect(lookupsOf(seen)).toEqual([]);
+  });
+
+  it('takes F6 with 12.5 typed as $12.50 of cash, and F2 and F3 move the focus unless a field has it', async () => {
+    await openRegister();
+    await blur();
+    await wedgeScan(milk.upc);
+    await expect.poll(lines, { timeout: 10_000 }).toEqual([[milk.name, 1]]);
+    for (const key of ['1', '2', 'dot', '5']) await page.getByTestId(`keypad.${key}`).click();
+    await expect.poll(() => page.getByTestId('pos.amount.figure').textContent()).toBe('$12.5');
+    await page.evaluate(() => (window as unknown as W).__kaviloTest.register.clearEvents());
+    await page.keyboard.press('F6');
+    await expect.poll(events).toEqual(['CashAmountEntered 12.50']);
+    await expect.poll(() => page.getByTestId('pos.amount.figure').textContent()).toBe('$0.00');
+
+    // Nothing typed: F6 asks the payment side to pay cash.
+    await page.keyboard.press('F6');
+    await expect.poll(events).toEqual(['CashAmountEntered 12.50', 'PayCashRequested']);
+
+    await page.keyboard.press('F2');
+    await expect.poll(focused).toBe('catalog.search');
+    await page.keyboard.press('F3');
+    expect(await focused()).toBe('catalog.search');
+    await blur();
+    await page.keyboard.press('F3');
+    await expect.poll(focused).toBe('pos.sku.field');
+    await page.keyboard.press('F2');
+    expect(await focused()).toBe('pos.sku.field');
+  });
+
+  it('keeps F3, F6 and F7 from the browser, and no function key acts while a dialog is open', async () => {
+    await openRegister({ cardKeyProbe: true });
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { __prevented: string[] }).__prevented = seen;
+      window.addEventListener('keydown', (e) => {
+        if (e.key.startsWith('F')) seen.push(`${e.key}:${e.defaultPrevented}`);
+      });
+    });
+    await blur();
+    await wedgeScan(milk.upc);
+    await expect.poll(lines, { timeout: 10_000 }).toEqual([[milk.name, 1]]);
+    await blur();
+    await page.evaluate(() => (window as unknown as W).__kaviloTest.register.clearEvents());
+
+    await page.keyboard.press('F7');
+    await page.keyboard.press('F6');
+    await page.keyboard.press('F3');
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as W).__kaviloTest.register.cardKeyPresses()))
+      .toBe(1);
+    await expect.poll(events).toEqual(['PayCashRequested']);
+    await expect.poll(focused).toBe('pos.sku.field');
+    expect(await page.evaluate(() => (window as unknown as { __prevented: string[] }).__prevented)).toEqual([
+      'F7:true',
+      'F6:true',
+      'F3:true',
+    ]);
+
+    // A product sold both ways asks first: while its dialog is open the keys do nothing.
+    await page.getByTestId('catalog.product').filter({ hasText: 'Sparkling Water 12 oz' }).click();
+    await page.getByTestId('sellingMode.dialog').waitFor();
+    await page.evaluate(() => (window as unknown as W).__kaviloTest.register.clearEvents());
+    for (const key of ['F2', 'F3', 'F6', 'F7']) await page.keyboard.press(key);
+    await page.waitForTimeout(300);
+    expect(await events()).toEqual([]);
+    expect(await page.evaluate(() => (window as unknown as W).__kaviloTest.register.cardKeyPresses())).toBe(1);
+    await page.getByTestId('sellingMode.item').click();
+    await expect.poll(lines, { timeout: 10_000 }).toContainEqual(['Sparkling Water 12 oz', 1]);
+  });
+
+  it('sends one quantity change with 5 for three plus taps 100 ms apart on a line of 2', async () => {
+    await openRegister();
+    await blur();
+    await wedgeScan(bread.upc);
+    await expect.poll(lines, { timeout: 10_000 }).toEqual([[bread.name, 1]]);
+    await page.waitForTimeout(300);
+    await wedgeScan(bread.upc);
+    await expect.poll(lines, { timeout: 10_000 }).toEqual([[bread.name, 2]]);
+    const changes: { at: number; body: unknown }[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/app/baskets/change-item-qty'))
+        changes.push({ at: Date.now(), body: r.postDataJSON() });
+    });
+    const plus = page.getByTestId('basket.line.plus');
+    let last = 0;
+    for (let i = 0; i < 3; i++) {
+      await plus.click();
+      last = Date.now();
+      if (i < 2) await page.waitForTimeout(100);
+    }
+    await expect.poll(() => page.getByTestId('basket.line.qty').textContent()).toBe('5');
+    await page.waitForTimeout(1200);
+    expect(changes.map((c) => (c.body as { qty: number }).qty)).toEqual([5]);
+    expect(changes[0]?.at ?? 0).toBeGreaterThanOrEqual(last + 380);
+    await expect.poll(lines).toEqual([[bread.name, 5]]);
+  });
+
+  it('numbers the tabs 1, 2, 3, gives a new basket 4 after the second closed, and shows a refused switch', async () => {
+    await openRegister({ viewport: { width: 1280, height: 800 } });
+    const labels = () => page.getByTestId('basket.tab').allTextContents();
+    for (let i = 1; i <= 3; i++) {
+      await page.getByTestId('basket.new').click();
+      await expect.poll(labels).toHaveLength(i);
+    }
+    expect(await labels()).toEqual(['Sale 1', 'Sale 2', 'Sale 3']);
+    await page.getByTestId('basket.tab').nth(1).getByTestId('basket.tab.close').click();
+    await page.getByTestId('dialog.confirm.yes').click();
+    await expect.poll(labels).toEqual(['Sale 1', 'Sale 3']);
+    await page.getByTestId('basket.new').click();
+    await expect.poll(labels).toEqual(['Sale 1', 'Sale 3', 'Sale 4']);
+
+    // The back end refuses to switch to the first basket: the cashier is told and stays on the fourth.
+    const state = await page.evaluate(() => (window as unknown as W).__kaviloTest.basket.state());
+    const first = state.tabs[0];
+    await fault({ pathPrefix: `/api/app/baskets/${first}/set-active`, status: 500 });
+    await page.getByTestId('basket.tab').first().click();
+    await page.getByTestId('dialog.error').waitFor();
+    await page.getByTestId('dialog.close').click();
+    await expect
+      .poll(() => page.locator('[data-testid="basket.tab"][aria-selected="true"]').textContent())
+      .toBe('Sale 4');
+  });
+});
