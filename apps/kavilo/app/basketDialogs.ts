@@ -9,7 +9,6 @@ import { AppTranslations } from '#core/translations/AppTranslations';
 import { translate } from '#core/translations/translate';
 import type { BasketDialogs } from '#features/basket/state/BasketDialogs';
 import { DialogServiceToken } from '#features/home/state/DialogServiceToken';
-import { showIdCheckResultDialog } from '#features/register/ui/basket/IdCheckResultDialog';
 import { approversRemote } from '#features/users/data/approversRemote';
 
 /**
@@ -31,11 +30,13 @@ export function basketDialogs(sl: ServiceLocator): BasketDialogs {
       });
     },
     showError: (message) => showResultDialog(message, true),
-    showIdScanResult: (licence, minimumAge) =>
-      showIdCheckResultDialog(sl.get(DialogServiceToken), {
+    async showIdScanResult(licence, minimumAge) {
+      const { showIdCheckResultDialog } = await import('#features/register/ui/basket/IdCheckResultDialog');
+      await showIdCheckResultDialog(sl.get(DialogServiceToken), {
         licence,
         requiredAge: minimumAge,
         today: Temporal.Now.plainDateISO(),
-      }),
+      });
+    },
   };
 }

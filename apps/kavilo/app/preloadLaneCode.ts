@@ -19,6 +19,8 @@ export function preloadLaneCode(): Promise<void> {
     quietly(import('#hardware/scale/WeightDialog')),
     quietly(import('#features/users/ui/showManagerApproval')),
     quietly(import('#features/pricing/ui/ScanNotFoundDialog')),
+    quietly(import('#features/register/ui/PackOrItemDialog')),
+    quietly(import('#features/register/ui/basket/IdCheckResultDialog')),
   ]).then(() => undefined);
 }
 

@@ -7,7 +7,7 @@ import { BasketCubitToken } from '#features/basket/state/BasketCubit';
 import { GetProductByUpcUseCaseToken } from '#features/catalog/domain/catalogUseCases';
 import type { Product } from '#features/catalog/domain/Product';
 import { DialogServiceToken } from '#features/home/state/DialogServiceToken';
-import { ProductAdderToken } from '#features/register/state/ProductAdder';
+import { ProductAdderToken } from '#features/register/state/ProductAdderToken';
 import { RegisterCubitToken } from '#features/register/state/RegisterCubit';
 import { RegisterScreenPresenceToken } from '#features/register/state/RegisterScreenPresence';
 import type { ScanLane } from '#hardware/scanner/ScanLane';

@@ -1,9 +1,7 @@
-import { ApiClientToken } from '#core/api/ApiClient';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
-import { SyncDatabaseToken } from '#core/sync/SyncDatabase';
-import { CatalogRemoteToken, catalogRemote } from './data/catalogRemote';
-import { ProductLocalDataSource } from './data/ProductLocalDataSource';
-import { CatalogRepository, CatalogRepositoryToken } from './domain/CatalogRepository';
+import { Err, type Result } from '#core/result/Result';
+import { unknownFailureFrom } from '#core/result/unknownFailureFrom';
+import type { CatalogRepository } from './domain/CatalogRepository';
 import {
   GetProductByIdUseCase,
   GetProductByIdUseCaseToken,
@@ -15,29 +13,65 @@ import {
   WatchProductsPageUseCaseToken,
 } from './domain/catalogUseCases';
 
-/** The catalogue's product reads: one remote source, the local copy, the repository between them and its use cases. */
+type Reads = Pick<CatalogRepository, 'getProductByUpc' | 'getProductById' | 'getProducts' | 'queryProductsPage'>;
+
+/**
+ * The catalogue's product reads: its use cases over one repository, whose code (records, SQL, remote
+ * calls) loads on the first read, so the sign-in screens do not carry it. A first read that cannot load
+ * the code is a failure like any other.
+ */
 export function registerCatalogModule(sl: ServiceLocator): void {
-  sl.registerLazySingleton(CatalogRemoteToken, () => catalogRemote(sl.get(ApiClientToken)));
-  sl.registerLazySingleton(CatalogRepositoryToken, () => {
-    // The sync database is looked up at each read: the sync session starts after the first paint.
-    const db = () => sl.get(SyncDatabaseToken);
-    return new CatalogRepository({
-      remote: sl.get(CatalogRemoteToken),
-      local: new ProductLocalDataSource({
-        queryLocalDatabase: (sql, params) => db().queryLocalDatabase(sql, params),
-        watchSyncQuery: (sql, params) => db().watchSyncQuery(sql, params),
-      }),
-      isLocalActive: () => db().isOpen && db().isActive,
-    });
-  });
-  sl.registerLazySingleton(
-    GetProductByUpcUseCaseToken,
-    () => new GetProductByUpcUseCase(sl.get(CatalogRepositoryToken)),
-  );
-  sl.registerLazySingleton(GetProductByIdUseCaseToken, () => new GetProductByIdUseCase(sl.get(CatalogRepositoryToken)));
-  sl.registerLazySingleton(SearchProductsUseCaseToken, () => new SearchProductsUseCase(sl.get(CatalogRepositoryToken)));
-  sl.registerLazySingleton(
-    WatchProductsPageUseCaseToken,
-    () => new WatchProductsPageUseCase(sl.get(CatalogRepositoryToken)),
-  );
+  let loading: Promise<CatalogRepository> | undefined;
+  const repository = () => {
+    loading ??= import('./domain/catalogRepositoryOf').then(
+      (m) => m.catalogRepositoryOf(sl),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  const read =
+    <A, T>(call: (r: CatalogRepository, arg: A) => Promise<Result<T>>) =>
+    async (arg: A): Promise<Result<T>> => {
+      let r: CatalogRepository;
+      try {
+        r = await repository();
+      } catch (error) {
+        return new Err(unknownFailureFrom(error));
+      }
+      return call(r, arg);
+    };
+  const reads: Reads = {
+    getProductByUpc: read((r, upc: string) => r.getProductByUpc(upc)),
+    getProductById: read((r, id: string) => r.getProductById(id)),
+    getProducts: read((r, q: Parameters<Reads['getProducts']>[0]) => r.getProducts(q)),
+    queryProductsPage: (q) => ({
+      listen: (onData, onError, onDone) => {
+        let cancelled = false;
+        let inner: { cancel(): void } | undefined;
+        repository().then(
+          (r) => {
+            if (!cancelled) inner = r.queryProductsPage(q).listen(onData, onError, onDone);
+          },
+          (error: unknown) => {
+            if (cancelled) return;
+            onData(new Err(unknownFailureFrom(error)));
+            onDone?.();
+          },
+        );
+        return {
+          cancel: () => {
+            cancelled = true;
+            inner?.cancel();
+          },
+        };
+      },
+    }),
+  };
+  sl.registerLazySingleton(GetProductByUpcUseCaseToken, () => new GetProductByUpcUseCase(reads));
+  sl.registerLazySingleton(GetProductByIdUseCaseToken, () => new GetProductByIdUseCase(reads));
+  sl.registerLazySingleton(SearchProductsUseCaseToken, () => new SearchProductsUseCase(reads));
+  sl.registerLazySingleton(WatchProductsPageUseCaseToken, () => new WatchProductsPageUseCase(reads));
 }

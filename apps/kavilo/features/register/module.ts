@@ -3,9 +3,9 @@ import type { ServiceLocator } from '#core/di/ServiceLocator';
 import { AppEventBusToken } from '#core/events/AppEventBus';
 import { WeighItemToken } from '#hardware/module';
 import { LaneSnackCubit, LaneSnackCubitToken } from './state/LaneSnackCubit';
-import { ProductAdder, ProductAdderToken } from './state/ProductAdder';
+import type { ProductAdder } from './state/ProductAdder';
+import { ProductAdderToken } from './state/ProductAdderToken';
 import { RegisterScreenPresence, RegisterScreenPresenceToken } from './state/RegisterScreenPresence';
-import { showPackOrItemDialog } from './ui/PackOrItemDialog';
 
 export interface RegisterModuleDeps {
   readonly dialogs: () => DialogService;
@@ -15,14 +15,28 @@ export interface RegisterModuleDeps {
 export function registerRegisterModule(sl: ServiceLocator, deps: RegisterModuleDeps): void {
   sl.registerLazySingleton(LaneSnackCubitToken, () => new LaneSnackCubit());
   sl.registerLazySingleton(RegisterScreenPresenceToken, () => new RegisterScreenPresence());
-  sl.registerLazySingleton(
-    ProductAdderToken,
-    () =>
-      new ProductAdder({
-        bus: sl.get(AppEventBusToken),
-        askPackOrItem: (product) => showPackOrItemDialog(deps.dialogs(), product),
-        askWeight: async (unit) => (await sl.get(WeighItemToken).showWeightDialog(unit))?.value,
-        showSnack: (key) => sl.get(LaneSnackCubitToken).show(key),
-      }),
-  );
+  // The adding code loads with the lane's first product, not with the sign-in screens.
+  let adder: Promise<ProductAdder> | undefined;
+  const load = () => {
+    adder ??= import('./state/ProductAdder').then(
+      ({ ProductAdder }) =>
+        new ProductAdder({
+          bus: sl.get(AppEventBusToken),
+          // The dialog's view loads on first use (warmed once the lane is shown).
+          askPackOrItem: async (product) =>
+            (await import('./ui/PackOrItemDialog')).showPackOrItemDialog(deps.dialogs(), product),
+          askWeight: async (unit) => (await sl.get(WeighItemToken).showWeightDialog(unit))?.value,
+          showSnack: (key) => sl.get(LaneSnackCubitToken).show(key),
+        }),
+      (error: unknown) => {
+        adder = undefined;
+        throw error;
+      },
+    );
+    return adder;
+  };
+  sl.registerLazySingleton(ProductAdderToken, () => ({
+    addCatalogProductToBasket: async (product, screen, quantity) =>
+      (await load()).addCatalogProductToBasket(product, screen, quantity),
+  }));
 }

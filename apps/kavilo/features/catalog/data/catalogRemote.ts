@@ -1,6 +1,5 @@
 import type { ApiClient } from '#core/api/ApiClient';
 import { apiPath } from '#core/api/apiPath';
-import { Token } from '#core/di/ServiceLocator';
 import type { ProductsQuery } from '../domain/ProductsQuery';
 import { productsExportBody, productsQueryParameters } from './productsQueryWire';
 
@@ -16,5 +15,3 @@ export function catalogRemote(api: ApiClient) {
 }
 
 export type CatalogRemote = ReturnType<typeof catalogRemote>;
-
-export const CatalogRemoteToken = new Token<CatalogRemote>('CatalogRemote');

@@ -1,5 +1,4 @@
 import { readReply } from '#core/api/readReply';
-import { Token } from '#core/di/ServiceLocator';
 import type { PagedResult } from '#core/paging/PagedResult';
 import { parsePagedResult } from '#core/paging/parsePagedResult';
 import { CacheFailure, NotFoundFailure, UnauthorizedFailure } from '#core/result/Failure';
@@ -123,5 +122,3 @@ export class CatalogRepository {
     };
   }
 }
-
-export const CatalogRepositoryToken = new Token<CatalogRepository>('CatalogRepository');

@@ -1,4 +1,3 @@
-import { Token } from '#core/di/ServiceLocator';
 import type { AppEventBus } from '#core/events/AppEventBus';
 import type { Product } from '#features/catalog/domain/Product';
 import { BarcodeScope } from '#features/catalog/domain/productEnums';
@@ -66,5 +65,3 @@ export class ProductAdder {
     }
   }
 }
-
-export const ProductAdderToken = new Token<ProductAdder>('ProductAdder');

@@ -25,7 +25,7 @@ import { RegisterAction } from '../domain/RegisterAction';
 import { CodeEntryCubit } from '../state/CodeEntryCubit';
 import { KeypadEntryCubit } from '../state/KeypadEntryCubit';
 import { LaneSnackCubitToken } from '../state/LaneSnackCubit';
-import { ProductAdderToken } from '../state/ProductAdder';
+import { ProductAdderToken } from '../state/ProductAdderToken';
 import { ProductSearchCubit } from '../state/ProductSearchCubit';
 import { RegisterCubitToken, registerViewKey } from '../state/RegisterCubit';
 import { RegisterScreenPresenceToken } from '../state/RegisterScreenPresence';

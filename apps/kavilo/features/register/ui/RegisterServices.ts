@@ -9,7 +9,7 @@ import type { BasketDialogs } from '#features/basket/state/BasketDialogs';
 import type { Product } from '#features/catalog/domain/Product';
 import type { WeightUnit } from '#hardware/scale/WeightUnit';
 import type { LaneSnackCubit } from '../state/LaneSnackCubit';
-import type { ProductAdder } from '../state/ProductAdder';
+import type { LaneProductAdder } from '../state/ProductAdderToken';
 import type { RegisterCubit } from '../state/RegisterCubit';
 import type { RegisterScreenPresence } from '../state/RegisterScreenPresence';
 import type { RegisterSlots } from '../state/RegisterSlots';
@@ -23,7 +23,7 @@ export interface RegisterServices {
   readonly bus: AppEventBus;
   readonly dialogs: DialogService;
   readonly preferences: Pick<PreferenceStore, 'readPreference' | 'setPreference'>;
-  readonly productAdder: ProductAdder;
+  readonly productAdder: LaneProductAdder;
   readonly snack: LaneSnackCubit;
   readonly presence: RegisterScreenPresence;
   /** The product of a code: the typing lookup of the UPC/SKU field. */

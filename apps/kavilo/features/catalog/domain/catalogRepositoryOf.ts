@@ -1,0 +1,20 @@
+import { ApiClientToken } from '#core/api/ApiClient';
+import type { ServiceLocator } from '#core/di/ServiceLocator';
+import { SyncDatabaseToken } from '#core/sync/SyncDatabase';
+import { catalogRemote } from '../data/catalogRemote';
+import { ProductLocalDataSource } from '../data/ProductLocalDataSource';
+import { CatalogRepository } from './CatalogRepository';
+
+/** The catalogue repository over the app's back-end client and its sync database, looked up at each read. */
+export function catalogRepositoryOf(sl: ServiceLocator): CatalogRepository {
+  // The sync database is looked up at each read: the sync session starts after the first paint.
+  const db = () => sl.get(SyncDatabaseToken);
+  return new CatalogRepository({
+    remote: catalogRemote(sl.get(ApiClientToken)),
+    local: new ProductLocalDataSource({
+      queryLocalDatabase: (sql, params) => db().queryLocalDatabase(sql, params),
+      watchSyncQuery: (sql, params) => db().watchSyncQuery(sql, params),
+    }),
+    isLocalActive: () => db().isOpen && db().isActive,
+  });
+}
