@@ -283,6 +283,10 @@ describe('local database and sync in the browser', () => {
     await page.close();
     await new Promise((r) => setTimeout(r, 3500));
     const before = await counters();
+    // The lane the app opens on asks for its baskets and products: as on a lane cut off from the back end,
+    // those calls get no answer (a refused expired token would sign the cashier out).
+    await fault({ pathPrefix: '/api/app/baskets', hangUp: true });
+    await fault({ pathPrefix: '/api/app/products', hangUp: true });
 
     page = await openApp(context);
     expect(await page.evaluate(() => (window as SessionWindow).__kaviloTest?.session?.())).toMatchObject({

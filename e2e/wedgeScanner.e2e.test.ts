@@ -9,7 +9,11 @@ interface Hardware {
   weigh(unit: string): Promise<unknown>;
 }
 type W = {
-  __kaviloTest: { signIn(email: string, password: string, tenant: string): Promise<string>; hardware: Hardware };
+  __kaviloTest: {
+    signIn(email: string, password: string, tenant: string): Promise<string>;
+    hardware: Hardware;
+    basket: { permissionsLoaded(): Promise<void>; startOver(): Promise<void> };
+  };
 };
 
 // The demo tenant's Lane 1, and its gallon of milk.
@@ -48,6 +52,12 @@ describe('keyboard-wedge scanner on the cashier lane', () => {
       (window as unknown as W).__kaviloTest.signIn('cashier@demo.test', 'Cashier123!', 'demo'),
     );
     expect(status).toBe('success');
+    // Each test starts on a lane without open baskets.
+    await page.evaluate(async () => {
+      const basket = (window as unknown as W).__kaviloTest.basket;
+      await basket.permissionsLoaded();
+      await basket.startOver();
+    });
     await page.goto(inject('appUrl'));
     await page.locator('[data-route="HomeRoute"]').waitFor();
   }
