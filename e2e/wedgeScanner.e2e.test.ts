@@ -47,7 +47,10 @@ describe('keyboard-wedge scanner on the cashier lane', () => {
     page = await context.newPage();
     errors = watchConsole(page);
     await page.goto(inject('appUrl'));
-    await page.waitForFunction(() => (window as unknown as W).__kaviloTest?.hardware !== undefined);
+    await page.waitForFunction(() => {
+      const hooks = (window as unknown as Partial<W>).__kaviloTest;
+      return hooks?.hardware !== undefined && hooks.basket !== undefined;
+    });
     const status = await page.evaluate(() =>
       (window as unknown as W).__kaviloTest.signIn('cashier@demo.test', 'Cashier123!', 'demo'),
     );

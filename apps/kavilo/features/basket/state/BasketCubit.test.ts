@@ -99,6 +99,21 @@ describe('loading the open baskets', () => {
     expect(h.cubit.state.activeBasketId).toBeUndefined();
   });
 
+  it('keeps a basket a later call opened while the load was on its way', async () => {
+    const open = new Deferred<string, readonly Basket[]>();
+    h = basketHarness({ useCases: { GetOpenBaskets: open } });
+    const loading = h.cubit.loadBaskets();
+    await settle();
+    h.cubit.upsertBasket(basket('scanned', [line('l1', 'milk')]));
+    await settle();
+    open.answer(0, [basket('parked', [], { status: BasketStatus.hold })]);
+    await loading;
+    await settle();
+    expect(h.cubit.state.baskets.map((b) => b.id)).toEqual(['parked', 'scanned']);
+    expect(h.cubit.state.activeBasketId).toBe('scanned');
+    expect(h.register.state).toMatchObject({ openBasketIds: ['parked', 'scanned'], activeBasketId: 'scanned' });
+  });
+
   it('shows only the latest of two overlapping loads', async () => {
     const open = new Deferred<string, readonly Basket[]>();
     h = basketHarness({ useCases: { GetOpenBaskets: open } });

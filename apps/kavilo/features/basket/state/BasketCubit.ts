@@ -413,20 +413,27 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
       this.#gone.delete(basket.id);
       if (isNewer(basket, seq, this.#confirmed.get(basket.id))) this.#confirmed.set(basket.id, { basket, seq });
     }
-    for (const id of before) if (!ids.includes(id)) this.#forget(id);
-    this.#order = ids;
-    const first = answer.find((b) => b.status === BasketStatus.active) ?? answer[0];
-    if (!first) {
+    // A basket answered by a call sent after this load began (the first scan of a lane opening) is newer
+    // than the list: it stays, and stays active when it is.
+    const newer = before.filter((id) => !ids.includes(id) && (this.#confirmed.get(id)?.seq ?? -1) > seq);
+    for (const id of before) if (!ids.includes(id) && !newer.includes(id)) this.#forget(id);
+    this.#order = [...ids, ...newer];
+    const active = this.state.activeBasketId;
+    const firstId =
+      active !== undefined && newer.includes(active)
+        ? active
+        : ((answer.find((b) => b.status === BasketStatus.active) ?? answer[0])?.id ?? newer[0]);
+    if (firstId === undefined) {
       this.#emit(this.state.copyWith({ baskets: [], status: BasketLoadStatus.idle }));
       // The tabs of baskets that are no longer open go with them.
       for (const id of before) this.#deps.register.closeBasketTab(id);
       return;
     }
     this.#emit(
-      this.state.copyWith({ baskets: this.#baskets(), status: BasketLoadStatus.idle, activeBasketId: first.id }),
+      this.state.copyWith({ baskets: this.#baskets(), status: BasketLoadStatus.idle, activeBasketId: firstId }),
     );
-    this.#deps.register.replaceBasketTabs(ids);
-    this.#deps.register.selectBasketTab(first.id);
+    this.#deps.register.replaceBasketTabs(this.#order);
+    this.#deps.register.selectBasketTab(firstId);
   }
 
   /** The drafts dialog's list; an empty filter counts as none, and only the latest search is shown. */
