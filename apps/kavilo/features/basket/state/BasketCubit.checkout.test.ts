@@ -348,6 +348,24 @@ describe('following the holder on the selling screen', () => {
     expect(h.cubit.state.checkoutResult?.orderId).toBe('o1');
   });
 
+  it('opens one approval dialog while two views follow, and the earlier answers once the later stops', async () => {
+    h = basketHarness({ useCases: { PreviewCheckout: { call: async (r) => ok(previewOf(r)) } } });
+    h.dialogs.approval = undefined;
+    const first = followBasketDialogs(h.cubit, h.dialogs, { isShown: () => true }, (f) => f.message);
+    const second = followBasketDialogs(h.cubit, h.dialogs, { isShown: () => true }, (f) => f.message);
+    h.cubit.upsertBasket(cart());
+    h.register.selectPaymentMethod('Cash');
+    h.cubit.setBasketManualDiscount(new ManualDiscount(false, 1));
+    await h.cubit.checkoutBasket();
+    await settle();
+    expect(h.dialogs.approvalsAsked).toEqual(['managerApprovalRequired']);
+    second();
+    await h.cubit.checkoutBasket();
+    await settle();
+    first();
+    expect(h.dialogs.approvalsAsked).toEqual(['managerApprovalRequired', 'managerApprovalRequired']);
+  });
+
   it('a dismissed approval answers the request without a checkout', async () => {
     h = basketHarness({ useCases: { PreviewCheckout: { call: async (r) => ok(previewOf(r)) } } });
     h.dialogs.approval = undefined;

@@ -4,10 +4,14 @@ import type { BasketCubit } from './BasketCubit';
 import type { BasketDialogs } from './BasketDialogs';
 import type { CheckoutApprovalRequest } from './CheckoutApprovalRequest';
 
+/** The followers of each basket holder, the latest last: only that one answers, so no dialog opens twice. */
+const followers = new WeakMap<BasketCubit, object[]>();
+
 /**
  * What the selling screen does while it is shown: a new held add runs its age check, and a checkout
  * that asks for a manager's approval (after showing why the last one was refused) opens the approval
- * dialog and checks out with the answer. Returns the function that stops following.
+ * dialog and checks out with the answer. Returns the function that stops following. While several
+ * follow the same holder, the latest one answers; when it stops, the one before it answers again.
  */
 export function followBasketDialogs(
   cubit: BasketCubit,
@@ -17,6 +21,10 @@ export function followBasketDialogs(
 ): () => void {
   let heldAdd = cubit.state.pendingAgeCheck;
   let approval = cubit.state.approvalRequest;
+  const me = {};
+  const all = followers.get(cubit) ?? [];
+  followers.set(cubit, [...all, me]);
+  const answers = () => followers.get(cubit)?.at(-1) === me;
 
   const handleApprovalRequest = async (request: CheckoutApprovalRequest) => {
     if (request.failure) await dialogs.showError(failureText(request.failure));
@@ -25,10 +33,20 @@ export function followBasketDialogs(
     else cubit.dismissApprovalRequest();
   };
 
-  return cubit.subscribe((state) => {
-    if (state.pendingAgeCheck && !heldAdd) void cubit.runPendingAgeCheck(view);
+  const stop = cubit.subscribe((state) => {
+    if (answers()) {
+      if (state.pendingAgeCheck && !heldAdd) void cubit.runPendingAgeCheck(view);
+      if (state.approvalRequest && state.approvalRequest !== approval)
+        void handleApprovalRequest(state.approvalRequest);
+    }
     heldAdd = state.pendingAgeCheck;
-    if (state.approvalRequest && state.approvalRequest !== approval) void handleApprovalRequest(state.approvalRequest);
     approval = state.approvalRequest;
   });
+  return () => {
+    stop();
+    followers.set(
+      cubit,
+      (followers.get(cubit) ?? []).filter((f) => f !== me),
+    );
+  };
 }
