@@ -114,6 +114,16 @@ describe('loading the open baskets', () => {
     expect(h.register.state).toMatchObject({ openBasketIds: ['parked', 'scanned'], activeBasketId: 'scanned' });
   });
 
+  it('leaves the payment choice alone when a load finds the tabs as they are', async () => {
+    h = basketHarness({ useCases: { GetOpenBaskets: { call: async () => ok([basket('A')]) } } });
+    await h.cubit.loadBaskets();
+    await settle();
+    h.register.selectPaymentMethod('Cash');
+    await h.cubit.loadBaskets();
+    await settle();
+    expect(h.register.state.paymentMethod).toBe('Cash');
+  });
+
   it('shows only the latest of two overlapping loads', async () => {
     const open = new Deferred<string, readonly Basket[]>();
     h = basketHarness({ useCases: { GetOpenBaskets: open } });

@@ -432,6 +432,13 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
     this.#emit(
       this.state.copyWith({ baskets: this.#baskets(), status: BasketLoadStatus.idle, activeBasketId: firstId }),
     );
+    // A load that changes nothing the register shows leaves its payment choice alone.
+    const register = this.#deps.register.state;
+    const sameTabs =
+      register.activeBasketId === firstId &&
+      register.openBasketIds.length === this.#order.length &&
+      register.openBasketIds.every((id, i) => id === this.#order[i]);
+    if (sameTabs) return;
     this.#deps.register.replaceBasketTabs(this.#order);
     this.#deps.register.selectBasketTab(firstId);
   }

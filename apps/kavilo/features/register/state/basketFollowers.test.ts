@@ -2,8 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEventBus } from '#core/events/AppEventBus';
 import { type Failure, NetworkFailure, ServerFailure } from '#core/result/Failure';
 import { Cubit } from '#core/state/Cubit';
+import { AddItemRequest } from '#features/basket/domain/AddItemRequest';
 import { BasketLoadStatus } from '#features/basket/state/BasketLoadStatus';
 import { BasketState } from '#features/basket/state/BasketState';
+import { PendingAgeCheck } from '#features/basket/state/PendingAgeCheck';
 import { BarcodeScannedEvent } from '#hardware/scanner/BarcodeScannedEvent';
 import { ScanNotFoundEvent } from '#hardware/scanner/ScanNotFoundEvent';
 import { ProductCodeSubmitted } from '../domain/ProductCodeSubmitted';
@@ -92,6 +94,26 @@ describe('basket failures', () => {
     basket.set(BasketLoadStatus.idle);
     basket.set(BasketLoadStatus.error, new ServerFailure({ message: 'another' }));
     expect(shown).toEqual(['refused', 'another', 'another']);
+  });
+
+  it('leaves out the refusal an age check ended with', () => {
+    const shown: string[] = [];
+    followBasketErrors(
+      (l) => basket.subscribe(l),
+      basket.state,
+      (f) => shown.push(f.message),
+    );
+    const refusal = new ServerFailure({ message: 'date of birth needed', code: 'Error:Basket:CustomerDoBMissing' });
+    const held = new PendingAgeCheck(
+      new AddItemRequest({ upc: '1', quantity: 1, skipAgeRestrict: false }),
+      undefined,
+      refusal,
+    );
+    basket.safeEmit(basket.state.copyWith({ pendingAgeCheck: held }));
+    basket.safeEmit(
+      basket.state.copyWith({ status: BasketLoadStatus.error, failure: refusal, clearPendingAgeCheck: true }),
+    );
+    expect(shown).toEqual([]);
   });
 });
 

@@ -4,7 +4,8 @@ import type { BasketState } from '#features/basket/state/BasketState';
 
 /**
  * Shows each new basket failure once in the error dialog. Network failures are left to the offline notice,
- * and the same failure again, without another state between, is not shown twice.
+ * the same failure again, without another state between, is not shown twice, and the refusal an age check
+ * ended with is not shown: the check has just told the cashier why the item was not added.
  */
 export function followBasketErrors(
   subscribe: (listener: (state: BasketState) => void) => () => void,
@@ -17,6 +18,8 @@ export function followBasketErrors(
     previous = state;
     if (state.status !== BasketLoadStatus.error || !state.failure || state.failure instanceof NetworkFailure) return;
     if (before.status === BasketLoadStatus.error && before.failure?.equals(state.failure)) return;
+    if (before.pendingAgeCheck && !state.pendingAgeCheck && before.pendingAgeCheck.failure.equals(state.failure))
+      return;
     showError(state.failure);
   });
 }

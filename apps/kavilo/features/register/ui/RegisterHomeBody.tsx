@@ -13,10 +13,14 @@ import { RegisterScreen } from './RegisterScreen';
 export function RegisterHomeBody() {
   useEffect(() => {
     const register = locator.get(RegisterCubitToken);
+    const prefs = locator.get(PreferenceStoreToken);
     // On the home a checked-out sale's tab closes with no other basket made active.
     register.clearActiveAfterCheckout = true;
-    void register.restoreRegisterView(locator.get(PreferenceStoreToken));
-    void locator.get(BasketCubitToken).loadBaskets();
+    void register.restoreRegisterView(prefs);
+    // A device not linked to a terminal yet has no baskets to load; the terminal choice loads them.
+    void prefs.readPreference('posDeviceId', 'text').then((id) => {
+      if (id) void locator.get(BasketCubitToken).loadBaskets();
+    });
   }, []);
   return (
     <section className={styles.home} aria-label="HomeRoute" data-route="HomeRoute">
