@@ -74,6 +74,19 @@ describe('the plus and minus of a line', () => {
     expect(s.shownQuantity).toBe(7);
   });
 
+  it('keeps and sends a press made while the change before it is still on its way', async () => {
+    const s = stepper(false);
+    s.step(1);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(commits).toEqual([3]);
+    s.step(1);
+    finishers[0]?.();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.shownQuantity).toBe(4);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(commits).toEqual([3, 4]);
+  });
+
   it('drops a gathered quantity when the line goes away', async () => {
     const s = stepper();
     s.step(1);

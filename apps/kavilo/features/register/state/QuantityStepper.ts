@@ -6,7 +6,7 @@ export const quantityCommitDelayMs = 400;
 /**
  * The plus and minus of one basket line: presses move the shown quantity at once and restart a short
  * wait; when it ends one change goes out with the final quantity (none when it is back to the line's).
- * A commit that ends after a newer one began leaves the shown quantity to the newer one.
+ * A commit that ends after a newer press or commit leaves the shown quantity to the newer one.
  */
 export class QuantityStepper {
   #pending: number | undefined;
@@ -33,6 +33,8 @@ export class QuantityStepper {
     const next = this.shownQuantity + delta;
     if (next <= 0 || this.#disposed) return;
     this.#pending = next;
+    // A change still on its way must not clear this newer press when it ends.
+    this.#sequence++;
     this.#notify();
     if (this.#timer !== undefined) this.#timers.clearTimeout(this.#timer);
     this.#timer = this.#timers.setTimeout(() => void this.#commitPending(), quantityCommitDelayMs);
