@@ -121,6 +121,23 @@ function setup(options: Parameters<typeof lane>[0] = {}) {
 }
 
 describe('keyboard-wedge codes', () => {
+  it('measures gaps and repeats between the presses, not their handling, on a lane busy for a moment', async () => {
+    const s = setup();
+    // Pressed 5 ms apart; the lane handles them 300 ms apart.
+    let pressedAt = 1000;
+    const burst = async (code: string) => {
+      for (const k of [...code, 'Enter']) {
+        pressedAt += 5;
+        s.advance(300);
+        s.handler.handleWedgeKey({ kind: 'down', key: k, character: k.length === 1 ? k : undefined, at: pressedAt });
+      }
+      await flush();
+    };
+    await burst('012345678905');
+    await burst('012345678905');
+    expect(s.l.added).toEqual(['012345678905']);
+  });
+
   it('takes digits at most 60 ms apart ended by Enter as one code, and adds it with one found tone', async () => {
     const s = setup();
     await s.type('012345678905', 60);

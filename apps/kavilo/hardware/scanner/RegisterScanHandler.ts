@@ -14,6 +14,11 @@ export interface WedgeKeyEvent {
   readonly key: string;
   /** The character the key types, if any. */
   readonly character: string | undefined;
+  /**
+   * When the key was pressed, on the clock of `now`. Gaps and repeats are measured between presses, not
+   * between their handling, so a lane busy for a moment neither splits a code nor takes a double read twice.
+   */
+  readonly at?: number;
 }
 
 export interface RegisterScanHandlerDeps<P> {
@@ -47,7 +52,7 @@ export class RegisterScanHandler<P = unknown> {
   #lastProcessedCode: string | undefined;
   #lastProcessedAt: number | undefined;
   #codeEntrySubscription: EventSubscription | undefined;
-  readonly #pendingCodes: string[] = [];
+  readonly #pendingCodes: { readonly code: string; readonly at: number }[] = [];
   #lastQueuedCode: string | undefined;
   #lastQueuedAt: number | undefined;
   #mounted = false;
@@ -85,7 +90,7 @@ export class RegisterScanHandler<P = unknown> {
       const code = this.#codeBuffer;
       this.#codeBuffer = '';
       this.#lastKeyAt = undefined;
-      if (code.length >= minCodeLength) this.deliverScannedCode(code);
+      if (code.length >= minCodeLength) this.deliverScannedCode(code, event.at);
       return false;
     }
     const character = event.character;
@@ -94,7 +99,7 @@ export class RegisterScanHandler<P = unknown> {
       this.#lastKeyAt = undefined;
       return false;
     }
-    const now = this.#now();
+    const now = event.at ?? this.#now();
     if (this.#lastKeyAt !== undefined && now - this.#lastKeyAt > maxDigitGapMs) this.#codeBuffer = '';
     this.#codeBuffer += character;
     this.#lastKeyAt = now;
@@ -102,37 +107,38 @@ export class RegisterScanHandler<P = unknown> {
   }
 
   /** Looked up here while the lane is on top; otherwise only announced for whatever lies over it. */
-  deliverScannedCode(code: string): void {
+  deliverScannedCode(code: string, at?: number): void {
     if (this.deps.lane.isCovered()) {
       this.deps.bus.publishEvent(new BarcodeScannedEvent(code));
       return;
     }
-    this.handleScannedCode(code).catch(this.#onError);
+    this.handleScannedCode(code, false, at).catch(this.#onError);
   }
 
-  async handleScannedCode(code: string, tentative = false): Promise<void> {
+  /** `at`: when the code arrived (its Enter), on the clock of `now`; now when not given. */
+  async handleScannedCode(code: string, tentative = false, at = this.#now()): Promise<void> {
     if (this.#lookupRunning) {
-      if (tentative || this.isRepeatedScan(code)) return;
-      this.#pendingCodes.push(code);
+      if (tentative || this.isRepeatedScan(code, at)) return;
+      this.#pendingCodes.push({ code, at });
       this.#lastQueuedCode = code;
-      this.#lastQueuedAt = this.#now();
+      this.#lastQueuedAt = at;
       return;
     }
     const lane = this.deps.lane;
     lane.setRegisterBusy(true);
     try {
-      await this.processScannedCode(code, tentative);
+      await this.processScannedCode(code, tentative, at);
       while (this.#pendingCodes.length > 0 && this.#mounted) {
-        const next = this.#pendingCodes.shift() as string;
-        await this.processScannedCode(next);
+        const next = this.#pendingCodes.shift() as { code: string; at: number };
+        await this.processScannedCode(next.code, false, next.at);
       }
     } finally {
       lane.setRegisterBusy(false);
     }
   }
 
-  async processScannedCode(code: string, tentative = false): Promise<void> {
-    const now = this.#now();
+  async processScannedCode(code: string, tentative = false, at = this.#now()): Promise<void> {
+    const now = at;
     if (
       code === this.#lastProcessedCode &&
       this.#lastProcessedAt !== undefined &&
@@ -171,8 +177,7 @@ export class RegisterScanHandler<P = unknown> {
     this.deps.bus.publishEvent(new ScanNotFoundEvent(message));
   }
 
-  isRepeatedScan(code: string): boolean {
-    const now = this.#now();
+  isRepeatedScan(code: string, now = this.#now()): boolean {
     const within = (at: number | undefined) => at !== undefined && now - at < repeatWindowMs;
     return (
       (code === this.#lastProcessedCode && within(this.#lastProcessedAt)) ||
@@ -197,5 +202,6 @@ export function wedgeKeyOf(event: KeyboardEvent): WedgeKeyEvent {
     kind: event.type === 'keyup' ? 'up' : event.repeat ? 'repeat' : 'down',
     key: event.key,
     character: event.key.length === 1 ? event.key : undefined,
+    at: event.timeStamp,
   };
 }
