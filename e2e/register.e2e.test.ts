@@ -87,10 +87,27 @@ describe('the register screen, as a cashier uses it', () => {
   const focused = () =>
     page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid'));
   const blur = () => page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-  /** A keyboard-wedge scan: digits 5 ms apart and Enter. */
-  async function wedgeScan(code: string) {
-    await page.keyboard.type(code, { delay: 5 });
-    await page.keyboard.press('Enter');
+  /**
+   * Keyboard-wedge scans: the digits and Enter of each code in one burst, as the device sends them. Key
+   * by key through the driver, a busy test machine would stretch the gaps past what a scanner ever does.
+   */
+  async function wedgeScan(...codes: string[]) {
+    const cdp = await context.newCDPSession(page);
+    const keys = codes.flatMap((code) => [...code, 'Enter']);
+    const sent = keys.flatMap((key) => {
+      const digit = key !== 'Enter';
+      const base = {
+        key,
+        code: digit ? `Digit${key}` : 'Enter',
+        windowsVirtualKeyCode: digit ? key.charCodeAt(0) : 13,
+      };
+      return [
+        cdp.send('Input.dispatchKeyEvent', { ...base, type: 'keyDown', text: digit ? key : '\r' }),
+        cdp.send('Input.dispatchKeyEvent', { ...base, type: 'keyUp' }),
+      ];
+    });
+    await Promise.all(sent);
+    await cdp.detach();
   }
   const lookupsOf = (seen: Request[], code?: string) =>
     seen.filter((r) => r.url().includes('/api/app/products/by-upc') && (!code || r.url().endsWith(`Upc=${code}`)));
@@ -130,8 +147,7 @@ describe('the register screen, as a cashier uses it', () => {
   it('adds the same code scanned twice within 200 ms once', async () => {
     await openRegister();
     await blur();
-    await wedgeScan(milk.upc);
-    await wedgeScan(milk.upc);
+    await wedgeScan(milk.upc, milk.upc);
     await expect.poll(lines, { timeout: 10_000 }).toEqual([[milk.name, 1]]);
     await page.waitForTimeout(1000);
     expect(await lines()).toEqual([[milk.name, 1]]);
@@ -233,10 +249,12 @@ describe('the register screen, as a cashier uses it', () => {
       if (r.url().includes('/api/app/baskets/change-item-qty'))
         changes.push({ at: Date.now(), body: r.postDataJSON() });
     });
-    const plus = page.getByTestId('basket.line.plus');
+    // Taps at the button's place: a locator's checks before each click would stretch the 100 ms.
+    const box = await page.getByTestId('basket.line.plus').boundingBox();
+    if (!box) throw new Error('no plus button');
     let last = 0;
     for (let i = 0; i < 3; i++) {
-      await plus.click();
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
       last = Date.now();
       if (i < 2) await page.waitForTimeout(100);
     }
