@@ -80,6 +80,7 @@ export {
   showErrorResultDialog,
   showResultDialog,
 } from './feedback/showResultDialog';
+export { ToolbarRow, type ToolbarRowProps } from './feedback/ToolbarRow';
 export {
   AccountFormDateField,
   type AccountFormDateFieldProps,

@@ -1,0 +1,54 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { MemorySecureStore } from '#platform/secureStorage/SecureStore.memory';
+import { locator } from '../di/ServiceLocator';
+import { SessionCubit, SessionCubitToken } from '../session/SessionCubit';
+import { UserRole } from '../session/UserRole';
+import { PermissionGate } from './PermissionGate';
+import { PermissionsCubit, PermissionsCubitToken } from './PermissionsCubit';
+
+const restore = 'KAVILO_Business.Baskets.RestoreDraft';
+
+function signedIn(role: UserRole) {
+  const session = new SessionCubit(new MemorySecureStore());
+  session.startUserSession({ role, userId: 'u', tenantId: role === UserRole.host ? undefined : 't' });
+  const permissions = new PermissionsCubit(
+    () => session.state,
+    () => {},
+  );
+  locator.registerSingleton(SessionCubitToken, session);
+  locator.registerSingleton(PermissionsCubitToken, permissions);
+  return permissions;
+}
+const grant = (cubit: PermissionsCubit, ...names: string[]) =>
+  act(() => cubit.applySuccess([{ permissions: names.map((name) => ({ name, isGranted: true })) }], cubit.beginLoad()));
+const gated = () => (
+  <PermissionGate permission={restore}>
+    <button type="button">Restore</button>
+  </PermissionGate>
+);
+
+afterEach(() => locator.reset());
+
+describe('PermissionGate', () => {
+  it.each([UserRole.cashier, UserRole.manager])('hides the child from a %s until the grant arrives', (role) => {
+    const permissions = signedIn(role);
+    render(gated());
+    expect(screen.queryByRole('button')).toBeNull();
+    grant(permissions, restore);
+    expect(screen.getByRole('button', { name: 'Restore' })).toBeInTheDocument();
+  });
+
+  it('shows the child to the host with nothing granted', () => {
+    signedIn(UserRole.host);
+    render(gated());
+    expect(screen.getByRole('button', { name: 'Restore' })).toBeInTheDocument();
+  });
+
+  it('denies a name that differs only in letter case', () => {
+    const permissions = signedIn(UserRole.manager);
+    render(gated());
+    grant(permissions, restore.toLowerCase());
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+});
