@@ -36,3 +36,29 @@ export function watchConsole(page: Page): string[] {
   page.on('pageerror', (e) => errors.push(e.message));
   return errors;
 }
+
+/**
+ * Keyboard-wedge scans as the device sends them: each code's digits and its Enter, pressed `gapMs`
+ * apart by the key events' own time stamps and delivered in one burst. Key by key through the driver, a
+ * loaded test machine would stretch the gaps past anything a scanner does.
+ */
+export async function sendWedgeScans(page: Page, codes: readonly string[], gapMs = 5): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const start = Date.now() / 1000;
+  const keys = codes.flatMap((code) => [...code, 'Enter']);
+  const sent = keys.flatMap((key, i) => {
+    const digit = key !== 'Enter';
+    const base = {
+      key,
+      code: digit ? `Digit${key}` : 'Enter',
+      windowsVirtualKeyCode: digit ? key.charCodeAt(0) : 13,
+      timestamp: start + (i * gapMs) / 1000,
+    };
+    return [
+      cdp.send('Input.dispatchKeyEvent', { ...base, type: 'keyDown', text: digit ? key : '\r' }),
+      cdp.send('Input.dispatchKeyEvent', { ...base, type: 'keyUp', timestamp: base.timestamp + 0.001 }),
+    ];
+  });
+  await Promise.all(sent);
+  await cdp.detach();
+}

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, watchConsole } from './browser';
+import { launchBrowser, sendWedgeScans, watchConsole } from './browser';
 
 // Lane 1 of the demo store; each test starts it without open baskets.
 const laneOne = '7d3b0000-0000-4000-8000-000000000001';
@@ -87,28 +87,8 @@ describe('the register screen, as a cashier uses it', () => {
   const focused = () =>
     page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid'));
   const blur = () => page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-  /**
-   * Keyboard-wedge scans: the digits and Enter of each code in one burst, as the device sends them. Key
-   * by key through the driver, a busy test machine would stretch the gaps past what a scanner ever does.
-   */
-  async function wedgeScan(...codes: string[]) {
-    const cdp = await context.newCDPSession(page);
-    const keys = codes.flatMap((code) => [...code, 'Enter']);
-    const sent = keys.flatMap((key) => {
-      const digit = key !== 'Enter';
-      const base = {
-        key,
-        code: digit ? `Digit${key}` : 'Enter',
-        windowsVirtualKeyCode: digit ? key.charCodeAt(0) : 13,
-      };
-      return [
-        cdp.send('Input.dispatchKeyEvent', { ...base, type: 'keyDown', text: digit ? key : '\r' }),
-        cdp.send('Input.dispatchKeyEvent', { ...base, type: 'keyUp' }),
-      ];
-    });
-    await Promise.all(sent);
-    await cdp.detach();
-  }
+  /** Keyboard-wedge scans, 5 ms between keys. */
+  const wedgeScan = (...codes: string[]) => sendWedgeScans(page, codes);
   const lookupsOf = (seen: Request[], code?: string) =>
     seen.filter((r) => r.url().includes('/api/app/products/by-upc') && (!code || r.url().endsWith(`Upc=${code}`)));
 

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, watchConsole } from './browser';
+import { launchBrowser, sendWedgeScans, watchConsole } from './browser';
 
 interface Hardware {
   tones(): string[];
@@ -78,10 +78,7 @@ describe('keyboard-wedge scanner on the cashier lane', () => {
       ReturnType<Hardware[K]>
     >;
 
-  async function scan(code: string, gapMs: number) {
-    await page.keyboard.type(code, { delay: gapMs });
-    await page.keyboard.press('Enter');
-  }
+  const scan = (code: string, gapMs: number) => sendWedgeScans(page, [code], gapMs);
 
   it('adds a line for twelve digits typed 10 ms apart and Enter, with one found tone', async () => {
     await openLane();
