@@ -43,6 +43,7 @@ import { registerQuickItemsModule } from '#features/quickItems/module';
 import { registerRegisterModule } from '#features/register/module';
 import { RegisterHomeBodyPage } from '#features/register/routes';
 import { RegisterCubit, RegisterCubitToken } from '#features/register/state/RegisterCubit';
+import { RegisterSlotsToken } from '#features/register/state/RegisterSlots';
 import { registerReportsModule } from '#features/reports/module';
 import { registerSettingsModule } from '#features/settings/module';
 import { registerSignInModule } from '#features/signIn/module';
@@ -84,6 +85,7 @@ import { basketDialogs } from './basketDialogs';
 import { buildSettings } from './buildSettings';
 import { onZoneError } from './errorZone';
 import { currentFlavor, Flavor } from './Flavor';
+import { registerSlots } from './registerSlots';
 import { appRouteTable } from './routes/appRouteTable';
 import { RouteErrorPage } from './routes/RouteErrorPage';
 import { RoutePendingPage } from './routes/RoutePendingPage';
@@ -255,6 +257,7 @@ export async function configureDependencies(
   registerBasketModule(sl);
   registerRegisterModule(sl, { dialogs: () => sl.get(DialogServiceToken) });
   sl.registerSingleton(RegisterBodyToken, RegisterHomeBodyPage);
+  sl.registerLazySingleton(RegisterSlotsToken, () => registerSlots(sl));
   sl.registerLazySingleton(BasketDialogsToken, () => basketDialogs(sl));
   registerTendersModule(sl, {
     dialogs: () => sl.get(DialogServiceToken),

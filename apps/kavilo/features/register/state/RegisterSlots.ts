@@ -10,12 +10,13 @@ export type QuickActionName = 'refundItems' | 'exchangeItems' | 'depositRefund' 
  * empty slot leaves its place to the register's own fallback (or hides the control).
  */
 export interface RegisterSlots {
-  /** The payment screen, full beside the entry area or compact under the catalogue. */
-  readonly paymentPanel?: (compact: boolean) => ReactNode;
+  /**
+   * The payment screen, full beside the entry area or compact under the catalogue. `registerPayCard`
+   * binds the lane's card key (F7) to the screen's card payment and gives back its unbinding.
+   */
+  readonly paymentPanel?: (compact: boolean, registerPayCard: (run: () => void) => () => void) => ReactNode;
   /** The action bar under the quick cash keys. */
   readonly actionBar?: () => ReactNode;
-  /** The device's cash hot keys, in their order. */
-  readonly cashHotKeys?: () => readonly { readonly value: number | undefined }[];
   /** The cash tender dialog: the cash given in dollars, or none when cancelled. */
   readonly askCashGiven?: (quickAmounts: readonly number[], due: number) => Promise<number | undefined>;
   readonly openDraftBaskets?: () => void;

@@ -162,6 +162,14 @@ export function RegisterScreen() {
     discount: s.discountEntryOpen,
     drawerLocked: s.drawerLocked,
   }));
+  const quickCash = useCubitState(register, (s) => s.quickCashAmounts.map((value) => ({ value })));
+  const registerPayCard = useMemo(
+    () => (run: () => void) => {
+      registry.register(RegisterAction.payCard, run);
+      return () => registry.unregister(RegisterAction.payCard, run);
+    },
+    [registry],
+  );
   const snack = useCubitState(services.snack);
   const scale = useScreenScale();
   const area = useHeight<HTMLDivElement>();
@@ -209,20 +217,20 @@ export function RegisterScreen() {
                   <RegisterKeys services={services} keypad={keypad} />
                   <EntryPanel code={code} keypad={keypad} register={register} />
                   <RegisterSidePanel
-                    hotKeys={services.slots.cashHotKeys?.() ?? []}
+                    hotKeys={quickCash}
                     onQuickCash={(amount) => bus.publishEvent(new CashAmountEntered(amount))}
                     actionBar={services.slots.actionBar?.()}
                     placeholder={<FunctionKeyBar registry={registry} />}
                   />
                 </div>
                 {services.slots.paymentPanel && (
-                  <div className={styles.paymentArea}>{services.slots.paymentPanel(false)}</div>
+                  <div className={styles.paymentArea}>{services.slots.paymentPanel(false, registerPayCard)}</div>
                 )}
               </div>
             </div>
           ) : (
             <div className={styles.compactBar}>
-              {services.slots.paymentPanel?.(true) ?? <FunctionKeyBar registry={registry} />}
+              {services.slots.paymentPanel?.(true, registerPayCard) ?? <FunctionKeyBar registry={registry} />}
             </div>
           )}
         </section>

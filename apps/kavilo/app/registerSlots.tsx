@@ -1,0 +1,35 @@
+import { lazy, Suspense } from 'react';
+import type { ServiceLocator } from '#core/di/ServiceLocator';
+import { DialogServiceToken } from '#features/home/state/DialogServiceToken';
+import { RegisterCubitToken } from '#features/register/state/RegisterCubit';
+import type { RegisterSlots } from '#features/register/state/RegisterSlots';
+import { PaymentFlowsToken } from '#features/tenders/state/PaymentFlows';
+import { PaymentMethodsCubitToken } from '#features/tenders/state/PaymentMethodsCubit';
+
+// The payment screen's code comes with the lane, not with the sign-in screens.
+const PaymentScreen = lazy(() =>
+  import('#features/tenders/ui/PaymentScreen').then((m) => ({ default: m.PaymentScreen })),
+);
+
+/** What the tenders put into the register: the payment screen and the cash tender dialog. */
+export function registerSlots(sl: ServiceLocator): RegisterSlots {
+  return {
+    paymentPanel: (compact, registerPayCard) => (
+      <Suspense fallback={null}>
+        <PaymentScreen
+          compact={compact}
+          payments={sl.get(PaymentMethodsCubitToken)}
+          register={sl.get(RegisterCubitToken)}
+          flows={sl.get(PaymentFlowsToken)}
+          registerPayCard={registerPayCard}
+        />
+      </Suspense>
+    ),
+    askCashGiven: async (quickAmounts, due) =>
+      (await import('#features/tenders/ui/CashTenderDialog')).showAmountEntryDialog(
+        sl.get(DialogServiceToken),
+        quickAmounts,
+        due,
+      ),
+  };
+}
