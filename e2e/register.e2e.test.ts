@@ -270,4 +270,28 @@ describe('the register screen, as a cashier uses it', () => {
       .poll(() => page.locator('[data-testid="basket.tab"][aria-selected="true"]').textContent())
       .toBe('Sale 4');
   });
+
+  it('adds a tapped product in stock at once, and shows one with expired units before selling the quantity chosen', async () => {
+    await openRegister();
+    const tile = (name: string) => page.getByTestId('catalog.product').filter({ hasText: name });
+    await tile('Whole Milk 1 gal').click();
+    await expect.poll(lines, { timeout: 10_000 }).toEqual([['Whole Milk 1 gal', 1]]);
+    expect(await page.getByTestId('productSale.dialog').count()).toBe(0);
+
+    await tile('Greek Yogurt 5.3 oz').click();
+    const dialog = page.getByTestId('productSale.dialog');
+    await dialog.getByText('2 units in stock are past their expiry date', { exact: false }).waitFor();
+    await dialog.getByText('12 in stock').waitFor();
+    await dialog.getByTestId('quantity.increase').click();
+    await expect.poll(() => dialog.getByTestId('productSale.total').textContent()).toBe('$2.58');
+    await dialog.getByTestId('productSale.add').click();
+    await expect.poll(lines, { timeout: 10_000 }).toContainEqual(['Greek Yogurt 5.3 oz', 2]);
+
+    // Sold out: the dialog says so; closed, nothing is added.
+    await tile('Trail Mix 10 oz').click();
+    await page.getByTestId('productSale.dialog').getByText('Out of stock').waitFor();
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(500);
+    expect((await lines()).map(([name]) => name)).not.toContain('Trail Mix 10 oz');
+  });
 });

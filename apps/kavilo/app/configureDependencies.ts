@@ -167,7 +167,7 @@ export async function configureDependencies(
   sl.registerSingleton(TimeZoneCubitToken, new TimeZoneCubit(prefs));
   sl.registerSingleton(DialogServiceToken, new DialogService());
 
-  // The register module's one registration: the deposit and refund slots, which pricing owns.
+  // Pricing's services: the deposit and refund slots, and the stock reads of the lane.
   registerPricingModule(sl);
 
   sl.registerLazySingleton(ApiClientToken, () =>

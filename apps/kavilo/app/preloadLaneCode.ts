@@ -20,6 +20,7 @@ export function preloadLaneCode(): Promise<void> {
     quietly(import('#features/users/ui/showManagerApproval')),
     quietly(import('#features/pricing/ui/ScanNotFoundDialog')),
     quietly(import('#features/register/ui/PackOrItemDialog')),
+    quietly(import('#features/register/ui/AddProductDialog')),
     quietly(import('#features/register/ui/basket/IdCheckResultDialog')),
   ]).then(() => undefined);
 }

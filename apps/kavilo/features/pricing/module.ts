@@ -1,7 +1,10 @@
+import { ApiClientToken } from '#core/api/ApiClient';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
 import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
 import { DepositRefundSlotsStoreToken } from './data/DepositRefundSlotsStore';
 import { PreferenceDepositRefundSlotsStore } from './data/PreferenceDepositRefundSlotsStore';
+import { productStocksRemote } from './data/productStocksRemote';
+import { ProductStocksRepository, ProductStocksRepositoryToken } from './domain/ProductStocksRepository';
 
 /**
  * The device's deposit and refund slots, built on first lookup over the preference store (the register
@@ -11,5 +14,9 @@ export function registerPricingModule(sl: ServiceLocator): void {
   sl.registerLazySingleton(
     DepositRefundSlotsStoreToken,
     () => new PreferenceDepositRefundSlotsStore(sl.get(PreferenceStoreToken)),
+  );
+  sl.registerLazySingleton(
+    ProductStocksRepositoryToken,
+    () => new ProductStocksRepository(productStocksRemote(sl.get(ApiClientToken))),
   );
 }

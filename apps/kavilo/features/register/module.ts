@@ -1,10 +1,17 @@
 import type { DialogService } from 'kavilo_ui';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
 import { AppEventBusToken } from '#core/events/AppEventBus';
+import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
+import { SessionCubitToken } from '#core/session/SessionCubit';
+import { GetProductByIdUseCaseToken } from '#features/catalog/domain/catalogUseCases';
+import type { Product } from '#features/catalog/domain/Product';
+import { loadProductSaleFacts } from '#features/catalog/domain/productSaleFacts';
+import { ProductStocksRepositoryToken } from '#features/pricing/domain/ProductStocksRepository';
 import { WeighItemToken } from '#hardware/module';
 import { LaneSnackCubit, LaneSnackCubitToken } from './state/LaneSnackCubit';
 import type { ProductAdder } from './state/ProductAdder';
 import { ProductAdderToken } from './state/ProductAdderToken';
+import { RegisterCubitToken } from './state/RegisterCubit';
 import { RegisterScreenPresence, RegisterScreenPresenceToken } from './state/RegisterScreenPresence';
 
 export interface RegisterModuleDeps {
@@ -13,6 +20,23 @@ export interface RegisterModuleDeps {
 
 /** The selling screen's process-wide pieces: adding products by selling mode, the lane's snack messages, its presence. */
 export function registerRegisterModule(sl: ServiceLocator, deps: RegisterModuleDeps): void {
+  // The lane's location: the signed-in user's chosen store, else the device's.
+  const location = async () =>
+    sl.get(SessionCubitToken).state.selectedLocationId ||
+    (await sl.get(PreferenceStoreToken).readPreference('posDeviceLocationId', 'text')) ||
+    undefined;
+  const loadFacts = async (product: Product) => {
+    const stocks = sl.get(ProductStocksRepositoryToken);
+    return loadProductSaleFacts(
+      {
+        productById: (id) => sl.get(GetProductByIdUseCaseToken).call(id),
+        currentStock: (id, at) => stocks.currentStock(id, at),
+        availableStocks: (id, at) => stocks.availableStocks(id, at),
+      },
+      product.id,
+      await location(),
+    );
+  };
   sl.registerLazySingleton(LaneSnackCubitToken, () => new LaneSnackCubit());
   sl.registerLazySingleton(RegisterScreenPresenceToken, () => new RegisterScreenPresence());
   // The adding code loads with the lane's first product, not with the sign-in screens.
@@ -27,6 +51,10 @@ export function registerRegisterModule(sl: ServiceLocator, deps: RegisterModuleD
             (await import('./ui/PackOrItemDialog')).showPackOrItemDialog(deps.dialogs(), product),
           askWeight: async (unit) => (await sl.get(WeighItemToken).showWeightDialog(unit))?.value,
           showSnack: (key) => sl.get(LaneSnackCubitToken).show(key),
+          loadSaleFacts: loadFacts,
+          askSaleQuantity: async (product) =>
+            (await import('./ui/AddProductDialog')).showAddProductDialog(deps.dialogs(), product, loadFacts),
+          setBusy: (busy) => sl.get(RegisterCubitToken).setRegisterBusy(busy),
         }),
       (error: unknown) => {
         adder = undefined;
@@ -38,5 +66,6 @@ export function registerRegisterModule(sl: ServiceLocator, deps: RegisterModuleD
   sl.registerLazySingleton(ProductAdderToken, () => ({
     addCatalogProductToBasket: async (product, screen, quantity) =>
       (await load()).addCatalogProductToBasket(product, screen, quantity),
+    selectProductForSale: async (product, screen) => (await load()).selectProductForSale(product, screen),
   }));
 }

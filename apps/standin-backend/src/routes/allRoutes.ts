@@ -24,6 +24,7 @@ import { pushRoutes } from './pushRoutes';
 import { quickItemRoutes } from './quickItemRoutes';
 import { reportRoutes } from './reportRoutes';
 import { shellRoutes } from './shellRoutes';
+import { stockRoutes } from './stockRoutes';
 import { syncRoutes } from './syncRoutes';
 import { tenantProfileRoutes } from './tenantProfileRoutes';
 import { tenantRoutes } from './tenantRoutes';
@@ -59,4 +60,5 @@ export const allRoutes: ((app: FastifyInstance, ctx: StandinContext) => void)[] 
   advertisementRoutes,
   quickItemRoutes,
   productRoutes,
+  stockRoutes,
 ];

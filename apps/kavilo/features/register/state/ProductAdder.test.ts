@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AppEventBus } from '#core/events/AppEventBus';
 import { WireDateTime } from '#core/value/WireDateTime';
 import { Product, ProductBarcode } from '#features/catalog/domain/Product';
-import { BarcodeScope } from '#features/catalog/domain/productEnums';
+import { BarcodeScope, ProductStatus } from '#features/catalog/domain/productEnums';
+import { type ProductSaleFacts, unknownSaleFacts } from '#features/catalog/domain/productSaleFacts';
 import { SellingMode } from '#features/catalog/domain/SellingMode';
 import { WeightUnit } from '#hardware/scale/WeightUnit';
 import { AddItemRequested } from '../domain/AddItemRequested';
@@ -20,6 +21,11 @@ let packChoice: boolean | undefined;
 let weight: number | undefined;
 let weighedIn: WeightUnit[];
 let adder: ProductAdder;
+let facts: ProductSaleFacts | Error;
+let saleQuantity: number | undefined;
+let factLoads: string[];
+let saleDialogs: string[];
+let busy: boolean[];
 const shown = { isShown: () => true };
 
 beforeEach(() => {
@@ -27,6 +33,11 @@ beforeEach(() => {
   adds = [];
   snacks = [];
   weighedIn = [];
+  facts = unknownSaleFacts;
+  saleQuantity = undefined;
+  factLoads = [];
+  saleDialogs = [];
+  busy = [];
   bus.eventsOfType(AddItemRequested).listen((e) => adds.push(e));
   adder = new ProductAdder({
     bus,
@@ -36,6 +47,16 @@ beforeEach(() => {
       return weight;
     },
     showSnack: (key) => snacks.push(key),
+    loadSaleFacts: async (p) => {
+      factLoads.push(p.id);
+      if (facts instanceof Error) throw facts;
+      return facts;
+    },
+    askSaleQuantity: async (p) => {
+      saleDialogs.push(p.id);
+      return saleQuantity;
+    },
+    setBusy: (b) => busy.push(b),
   });
 });
 
@@ -107,5 +128,47 @@ describe('adding a product by its selling mode', () => {
     );
     await delivered();
     expect(sent()).toEqual([{ upc: '9', barcode: undefined, pack: true, weight: undefined, q: 4 }]);
+  });
+});
+
+describe('a product tapped for sale', () => {
+  const product = (status: ProductStatus = ProductStatus.active) =>
+    new Product({ id: 'p1', creationTime: created, upc: '111', productStatus: status });
+  const active = { status: ProductStatus.active, currentStock: 5, expiredQuantity: 0 };
+
+  it.each<[string, ProductSaleFacts | Error, boolean]>([
+    ['in stock with nothing expired: added at once', active, false],
+    ['out of stock: the sale dialog first', { ...active, currentStock: 0 }, true],
+    ['2 expired units: the sale dialog first', { ...active, expiredQuantity: 2 }, true],
+    ['inactive by the fresh read: the sale dialog first', { ...active, status: ProductStatus.inactive }, true],
+    ['nothing could be read: added at once', unknownSaleFacts, false],
+    ['the read threw: added at once', new Error('down'), false],
+  ])('%s', async (_name, read, dialog) => {
+    facts = read;
+    saleQuantity = 3;
+    await adder.selectProductForSale(product(), shown);
+    await delivered();
+    expect(busy).toEqual([true, false]);
+    expect(saleDialogs).toEqual(dialog ? ['p1'] : []);
+    expect(sent().map((a) => a.q)).toEqual([dialog ? 3 : 1]);
+  });
+
+  it('opens the sale dialog for an inactive product without reading anything; closed, it adds nothing', async () => {
+    await adder.selectProductForSale(product(ProductStatus.inactive), shown);
+    await delivered();
+    expect(factLoads).toEqual([]);
+    expect(saleDialogs).toEqual(['p1']);
+    expect(adds).toEqual([]);
+  });
+
+  it('adds nothing when the screen went away during the read', async () => {
+    facts = active;
+    let visible = true;
+    const screen = { isShown: () => visible };
+    const pending = adder.selectProductForSale(product(), screen);
+    visible = false;
+    await pending;
+    await delivered();
+    expect(adds).toEqual([]);
   });
 });

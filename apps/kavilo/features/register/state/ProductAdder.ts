@@ -1,6 +1,11 @@
 import type { AppEventBus } from '#core/events/AppEventBus';
 import type { Product } from '#features/catalog/domain/Product';
-import { BarcodeScope } from '#features/catalog/domain/productEnums';
+import { BarcodeScope, ProductStatus } from '#features/catalog/domain/productEnums';
+import {
+  needsProductSaleDialog,
+  type ProductSaleFacts,
+  unknownSaleFacts,
+} from '#features/catalog/domain/productSaleFacts';
 import { SellingMode } from '#features/catalog/domain/SellingMode';
 import type { WeightUnit } from '#hardware/scale/WeightUnit';
 import { AddItemRequested } from '../domain/AddItemRequested';
@@ -18,6 +23,12 @@ export interface ProductAdderDeps {
   askWeight(unit: WeightUnit): Promise<number | undefined>;
   /** A short message on the lane ("productHasNoBarcode"), given by its translation key. */
   showSnack(key: string): void;
+  /** The product's status and stock at the lane's location. */
+  loadSaleFacts(product: Product): Promise<ProductSaleFacts>;
+  /** The product sale dialog: the quantity to sell, or none when closed. */
+  askSaleQuantity(product: Product): Promise<number | undefined>;
+  /** The register's busy mark (the basket panel's progress bar). */
+  setBusy(busy: boolean): void;
 }
 
 /**
@@ -63,5 +74,33 @@ export class ProductAdder {
       default:
         this.addProductToBasket(product, false, quantity);
     }
+  }
+
+  /**
+   * A product tapped in the catalogue or the quick items: an inactive one, one out of stock or one with
+   * expired units goes through the product sale dialog; any other is added at once. A failed read counts
+   * as nothing known, so the product is added.
+   */
+  async selectProductForSale(product: Product, screen: ShownCheck): Promise<void> {
+    if (product.productStatus !== ProductStatus.active) return this.showProductSaleDialog(product, screen);
+    this.deps.setBusy(true);
+    let facts = unknownSaleFacts;
+    try {
+      facts = await this.deps.loadSaleFacts(product);
+    } catch {
+      facts = unknownSaleFacts;
+    } finally {
+      this.deps.setBusy(false);
+    }
+    if (!screen.isShown()) return;
+    if (needsProductSaleDialog(facts)) return this.showProductSaleDialog(product, screen);
+    return this.addCatalogProductToBasket(product, screen);
+  }
+
+  /** The product sale dialog; the quantity it returns is added by the product's selling mode. */
+  async showProductSaleDialog(product: Product, screen: ShownCheck): Promise<void> {
+    const quantity = await this.deps.askSaleQuantity(product);
+    if (quantity === undefined || quantity <= 0 || !screen.isShown()) return;
+    await this.addCatalogProductToBasket(product, screen, quantity);
   }
 }

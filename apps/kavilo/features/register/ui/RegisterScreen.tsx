@@ -204,7 +204,7 @@ export function RegisterScreen() {
               cubit={search}
               productsShown={view.products}
               actions={headerActions}
-              onSelect={(product) => void services.productAdder.addCatalogProductToBasket(product, services.presence)}
+              onSelect={(product) => void services.productAdder.selectProductForSale(product, services.presence)}
               failureText={services.failureText}
             />
             {!view.keypad && <QuickActionsBar services={services} />}
