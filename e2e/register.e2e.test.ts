@@ -149,7 +149,8 @@ describe('the register screen, as a cashier uses it', () => {
   });
 
   it('takes F6 with 12.5 typed as $12.50 of cash, and F2 and F3 move the focus unless a field has it', async () => {
-    await openRegister();
+    // The register's keys alone: the payment side, which would take the cash and check out, is left out.
+    await openRegister({ cardKeyProbe: true });
     await blur();
     await wedgeScan(milk.upc);
     await expect.poll(lines, { timeout: 10_000 }).toEqual([[milk.name, 1]]);

@@ -18,6 +18,7 @@ type W = {
 
 // The demo tenant's Lane 1, and its gallon of milk.
 const laneOne = '7d3b0000-0000-4000-8000-000000000001';
+const mainStreet = '5c2a0000-0000-4000-8000-000000000001';
 const milk = '041303001431';
 const milkId = '1e000000-0000-4000-8000-000000000001';
 // A second product, scanned after a scan that must take nothing: once it is in, the first had every chance.
@@ -43,7 +44,14 @@ describe('keyboard-wedge scanner on the cashier lane', () => {
 
   async function openLane() {
     context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-    await context.addInitScript((id) => localStorage.setItem('kavilo.posDeviceId', id), laneOne);
+    // A linked lane: its device and the store it stands in.
+    await context.addInitScript(
+      ([lane, store]) => {
+        localStorage.setItem('kavilo.posDeviceId', lane as string);
+        localStorage.setItem('kavilo.posDeviceLocationId', store as string);
+      },
+      [laneOne, mainStreet],
+    );
     page = await context.newPage();
     errors = watchConsole(page);
     await page.goto(inject('appUrl'));

@@ -30,10 +30,12 @@ export function installRegisterTestHooks(sl: ServiceLocator, target: Record<stri
   bus.eventsOfType(PayCashRequested).listen(() => events.push('PayCashRequested'));
   bus.eventsOfType(CheckoutRequested).listen(() => events.push('CheckoutRequested'));
   bus.eventsOfType(ProductCodeSubmitted).listen((e) => events.push(`ProductCodeSubmitted ${e.code}`));
-  // Asked for by the page before the app starts: the register's payment place holds a view that performs
-  // the card key.
-  if ((globalThis as { __kaviloCardKeyProbe?: boolean }).__kaviloCardKeyProbe && !sl.isRegistered(RegisterSlotsToken))
+  // Asked for by the page before the app starts: the register's payment place holds, instead of the
+  // payment screen, a view that performs the card key, so the register's own keys are seen alone.
+  if ((globalThis as { __kaviloCardKeyProbe?: boolean }).__kaviloCardKeyProbe) {
+    sl.unregister(RegisterSlotsToken);
     sl.registerSingleton(RegisterSlotsToken, { paymentPanel: () => <CardKeyProbe /> });
+  }
   hooks.register = {
     events: () => [...events],
     clearEvents: () => {
