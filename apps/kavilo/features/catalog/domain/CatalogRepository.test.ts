@@ -85,7 +85,7 @@ describe('getProductByUpc', () => {
   it('turns a reply that is no product into a failure', async () => {
     active = false;
     answer = () => new Ok({ id: 'no creation time' });
-    expect(outcome(await repository.getProductByUpc('1'))).toBe('UnknownFailure');
+    expect(outcome(await repository.getProductByUpc('1'))).toBe('ServerFailure');
   });
 });
 
