@@ -48,9 +48,15 @@ const accounts = {
 
 /** Signs in through the app's own login call, then starts the app again, as a returning user would. */
 async function signedIn(context: BrowserContext, who: keyof typeof accounts, clockAt?: Date): Promise<Page> {
-  await context.addInitScript((device) => {
-    if (!localStorage.getItem('kavilo.posDeviceId')) localStorage.setItem('kavilo.posDeviceId', device);
-  }, lane1);
+  // A linked lane: its device and the store it stands in.
+  await context.addInitScript(
+    ([device, store]) => {
+      if (!localStorage.getItem('kavilo.posDeviceId')) localStorage.setItem('kavilo.posDeviceId', device as string);
+      if (!localStorage.getItem('kavilo.posDeviceLocationId'))
+        localStorage.setItem('kavilo.posDeviceLocationId', store as string);
+    },
+    [lane1, '5c2a0000-0000-4000-8000-000000000001'],
+  );
   const page = await context.newPage();
   if (clockAt) await page.clock.install({ time: clockAt });
   await page.goto(inject('appUrl'));
