@@ -162,6 +162,13 @@ describe('the navigation shell in Chromium', () => {
     const errors = watchConsole(page);
     expect(page.url()).toMatch(/\/home$/);
     await page.waitForSelector(by('shell.home'));
+    // The lane's customer display opens on the first gesture and takes the focus for a moment: it is
+    // opened first, so the Escape keys below reach the page.
+    for (let tries = 0; tries < 5 && context.pages().length === 1; tries++) {
+      await page.keyboard.press('Shift');
+      await context.waitForEvent('page', { timeout: 2_000 }).catch(() => undefined);
+    }
+    await page.bringToFront();
     const rows = await drawerRows(page);
     expect(rows).toHaveLength(16);
     expect(rows.slice(0, 4)).toEqual(['registerer', 'transactions', 'draftBasket', 'depositRefund']);
