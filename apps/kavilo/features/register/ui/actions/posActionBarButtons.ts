@@ -1,0 +1,83 @@
+import type { DiscountEntryState } from '../../state/DiscountEntryState';
+
+export type PosActionLook = 'confirm' | 'neutral' | 'destructive';
+
+export type PosActionName =
+  | 'payCash'
+  | 'applyDiscount'
+  | 'saveBasket'
+  | 'basketDiscount'
+  | 'clearItems'
+  | 'removeDiscount'
+  | 'voidSale'
+  | 'cancelDiscount';
+
+export interface PosActionButton {
+  readonly action: PosActionName;
+  readonly label: string;
+  readonly testId: string;
+  readonly look: PosActionLook;
+  readonly enabled: boolean;
+}
+
+/**
+ * The five buttons of the action bar, top to bottom: the sale's actions, or while a discount is
+ * typed the discount's own (saving stays, the basket discount is kept from being pressed).
+ */
+export function posActionBarButtons(
+  discount: DiscountEntryState,
+  hasActiveBasketWithItems: boolean,
+): readonly PosActionButton[] {
+  const save: PosActionButton = {
+    action: 'saveBasket',
+    label: 'saveBasket',
+    testId: 'pos.saveBasket',
+    look: 'neutral',
+    enabled: hasActiveBasketWithItems,
+  };
+  if (!discount.hasTarget) {
+    return [
+      { action: 'payCash', label: 'payCash', testId: 'pos.confirm', look: 'confirm', enabled: true },
+      save,
+      {
+        action: 'basketDiscount',
+        label: 'basketDiscount',
+        testId: 'pos.basketDiscount',
+        look: 'neutral',
+        enabled: true,
+      },
+      { action: 'clearItems', label: 'clearItems', testId: 'pos.clearItems', look: 'destructive', enabled: true },
+      { action: 'voidSale', label: 'voidSale', testId: 'pos.voidSale', look: 'destructive', enabled: true },
+    ];
+  }
+  return [
+    {
+      action: 'applyDiscount',
+      label: 'applyDiscount',
+      testId: 'pos.applyDiscount',
+      look: 'confirm',
+      enabled: discount.discountEntryValid,
+    },
+    save,
+    {
+      action: 'basketDiscount',
+      label: 'basketDiscount',
+      testId: 'pos.basketDiscount',
+      look: 'neutral',
+      enabled: false,
+    },
+    {
+      action: 'removeDiscount',
+      label: 'removeDiscount',
+      testId: 'pos.removeDiscount',
+      look: 'neutral',
+      enabled: discount.target?.current !== undefined,
+    },
+    { action: 'cancelDiscount', label: 'cancel', testId: 'pos.cancelDiscount', look: 'neutral', enabled: true },
+  ];
+}
+
+/** 16 up to a bar of 300 design pixels, 24 from 600 on. */
+export function posActionLabelSize(height: number): number {
+  return Math.min(24, Math.max(16, ((height - 300) / 300) * 8 + 16));
+}
