@@ -1,10 +1,18 @@
-import { SnackBar, useOwnedResource, useScreenScale, useTranslate } from 'kavilo_ui';
+import {
+  type DialogService,
+  SnackBar,
+  showConfirmDialog,
+  useOwnedResource,
+  useScreenScale,
+  useTranslate,
+} from 'kavilo_ui';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { locator } from '#core/di/ServiceLocator';
 import { AppEventBusToken } from '#core/events/AppEventBus';
 import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
 import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
 import { failureMessage } from '#core/result/failureMessage';
+import { mapResult } from '#core/result/mapResult';
 import { useCubitState } from '#core/state/useCubitState';
 import { AppTranslations } from '#core/translations/AppTranslations';
 import { translate } from '#core/translations/translate';
@@ -23,6 +31,7 @@ import { CashAmountEntered } from '../domain/CashAmountEntered';
 import { PayCashRequested } from '../domain/PayCashRequested';
 import { RegisterAction } from '../domain/RegisterAction';
 import { CodeEntryCubit } from '../state/CodeEntryCubit';
+import { DiscountEntryCubit } from '../state/DiscountEntryCubit';
 import { KeypadEntryCubit } from '../state/KeypadEntryCubit';
 import { LaneSnackCubitToken } from '../state/LaneSnackCubit';
 import { ProductAdderToken } from '../state/ProductAdderToken';
@@ -32,6 +41,7 @@ import { RegisterScreenPresenceToken } from '../state/RegisterScreenPresence';
 import { RegisterShortcutRegistry } from '../state/RegisterShortcutRegistry';
 import { RegisterSlotsToken } from '../state/RegisterSlots';
 import { startCashPayment } from '../state/startCashPayment';
+import { PosActionBar } from './actions/PosActionBar';
 import { BasketPanel } from './basket/BasketPanel';
 import { ProductSearchPanel } from './catalog/ProductSearchPanel';
 import { EntryPanel } from './entry/EntryPanel';
@@ -115,6 +125,24 @@ export function RegisterScreen() {
       }),
     (c) => void c.close(),
   );
+  const discount = useOwnedResource(
+    undefined,
+    () =>
+      new DiscountEntryCubit({
+        bus,
+        productUpcOf: async (id) => mapResult(await services.productOfLine(id), (p) => p?.upc),
+      }),
+    (c) => void c.close(),
+  );
+  // The screen's layout makes room for the discount panel while one is typed.
+  useEffect(() => {
+    register.setDiscountEntryOpen(discount.state.hasTarget);
+    const unsubscribe = discount.subscribe((s) => register.setDiscountEntryOpen(s.hasTarget));
+    return () => {
+      unsubscribe();
+      register.setDiscountEntryOpen(false);
+    };
+  }, [discount, register]);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -215,11 +243,26 @@ export function RegisterScreen() {
               <div className={styles.entryRow}>
                 <div className={styles.entryArea} data-alone={services.slots.paymentPanel ? undefined : true}>
                   <RegisterKeys services={services} keypad={keypad} />
-                  <EntryPanel code={code} keypad={keypad} register={register} />
+                  <EntryPanel code={code} keypad={keypad} register={register} discount={discount} />
                   <RegisterSidePanel
                     hotKeys={quickCash}
-                    onQuickCash={(amount) => bus.publishEvent(new CashAmountEntered(amount))}
-                    actionBar={services.slots.actionBar?.()}
+                    onQuickCash={(amount) => {
+                      // While a discount is typed a quick cash key becomes its amount; it tenders nothing.
+                      if (discount.state.hasTarget) discount.takeQuickCashAsDiscount(amount);
+                      else bus.publishEvent(new CashAmountEntered(amount));
+                    }}
+                    actionBar={
+                      services.slots.actionBar?.() ?? (
+                        <PosActionBar
+                          discount={discount}
+                          register={register}
+                          bus={bus}
+                          confirm={(key) => confirmDestructive(dialogs, t(key))}
+                          onPayCash={() => payCashFromRegister(services, keypad)}
+                          onSaveBasket={services.openSaveBasket}
+                        />
+                      )
+                    }
                     placeholder={<FunctionKeyBar registry={registry} />}
                   />
                 </div>
@@ -238,6 +281,28 @@ export function RegisterScreen() {
       </div>
     </PosShortcutsScope>
   );
+}
+
+/** Pay cash from the action bar: a typed amount is tendered as cash, else cash is chosen for the basket. */
+function payCashFromRegister(services: RegisterServices, keypad: KeypadEntryCubit): void {
+  const { register, bus } = services;
+  if (keypad.state.cents > 0) {
+    void startCashPayment({ register, keypad, bus, askCashGiven: undefined, isShown: () => true });
+    return;
+  }
+  bus.publishEvent(new PayCashRequested());
+}
+
+async function confirmDestructive(dialogs: DialogService, message: string): Promise<boolean> {
+  let confirmed = false;
+  await showConfirmDialog(dialogs, {
+    message,
+    destructive: true,
+    onConfirm: () => {
+      confirmed = true;
+    },
+  });
+  return confirmed;
 }
 
 /** The keys the register screen itself performs: pay cash (F6) and save the basket (F8). */
