@@ -103,6 +103,33 @@ const shapes = {
       <path d="M7 14h10v7H7z" {...line} />
     </>
   ),
+  basket: (
+    <>
+      <path d="M3 9h18l-2 11H5z" {...line} />
+      <path d="M8 9l4-6 4 6" {...line} />
+    </>
+  ),
+  bookmarkAdd: (
+    <>
+      <path d="M6 3h12v18l-6-4-6 4z" {...line} />
+      <path d="M12 7v6M9 10h6" {...line} />
+    </>
+  ),
+  restore: (
+    <>
+      <path d="M4 12a8 8 0 1 0 2.3-5.6" {...line} />
+      <path d="M4 4v4h4M12 8v4l3 2" {...line} />
+    </>
+  ),
+  list: <path d="M8 6h13M8 12h13M8 18h13M3.5 6h.01M3.5 12h.01M3.5 18h.01" {...line} />,
+  label: <path d="M3 12l8-8h9v9l-8 8z M15.5 8.5h.01" {...line} />,
+  search: (
+    <>
+      <circle cx="11" cy="11" r="7" {...line} />
+      <path d="M20 20l-4-4" {...line} />
+    </>
+  ),
+  grid: <path d="M4 4h6v6H4zM14 4h6v6h-6zM4 14h6v6H4zM14 14h6v6h-6z" {...line} />,
 } as const;
 
 export type LaneIconName = keyof typeof shapes;

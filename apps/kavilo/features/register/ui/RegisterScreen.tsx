@@ -73,8 +73,25 @@ function servicesFromLocator(): RegisterServices {
     productOfLine: (id) => locator.get(GetProductByIdUseCaseToken).call(id),
     weigh: async (unit) => (await locator.get(WeighItemToken).showWeightDialog(unit))?.value,
     failureText: (failure) => failureMessage(failure, texts()) ?? translate(texts(), 'somethingWentWrong'),
-    openDraftBaskets: slots?.openDraftBaskets,
-    openSaveBasket: slots?.openSaveBasket,
+    openDraftBaskets:
+      slots?.openDraftBaskets ??
+      (() =>
+        void import('./drafts/DraftBasketsDialog').then(({ showDraftBasketsDialog }) =>
+          showDraftBasketsDialog(locator.get(DialogServiceToken), {
+            basket: locator.get(BasketCubitToken),
+            permissions: locator.get(PermissionsCubitToken),
+            failureText: (failure) => failureMessage(failure, texts()) ?? translate(texts(), 'somethingWentWrong'),
+          }),
+        )),
+    openSaveBasket:
+      slots?.openSaveBasket ??
+      (() =>
+        void import('./drafts/SaveBasketDialog').then(({ showSaveBasketDialog }) =>
+          showSaveBasketDialog(locator.get(DialogServiceToken), {
+            register: locator.get(RegisterCubitToken),
+            bus: locator.get(AppEventBusToken),
+          }),
+        )),
     openDrawerRequest: slots?.openDrawerRequest,
     slots: slots ?? {},
   };

@@ -1,0 +1,118 @@
+import {
+  AppButton,
+  AppDialogFrame,
+  AppTextField,
+  DialogActionButton,
+  type DialogService,
+  HintText,
+  useDialogRoute,
+  useTranslate,
+} from 'kavilo_ui';
+import { useRef, useState } from 'react';
+import type { AppEventBus } from '#core/events/AppEventBus';
+import { formatMoneyValue } from '#core/money/formatMoneyValue';
+import { zeroUsd } from '#core/money/zeroUsd';
+import { useCubitState } from '#core/state/useCubitState';
+import { SaveBasketRequested } from '../../domain/SaveBasketRequested';
+import type { RegisterCubit } from '../../state/RegisterCubit';
+import { LaneIcon } from '../LaneIcon';
+import styles from './drafts.module.css';
+
+export const maxBasketNameLength = 128;
+
+/** The message a basket name gets on submit, or none when it is fine. */
+export function basketNameError(name: string): 'required' | 'tooLong' | undefined {
+  if (name.trim() === '') return 'required';
+  if (name.length > maxBasketNameLength) return 'tooLong';
+  return undefined;
+}
+
+export interface SaveBasketDialogProps {
+  readonly register: RegisterCubit;
+  readonly bus: AppEventBus;
+}
+
+/** Names the active basket and asks for it to be parked as a draft. */
+export function SaveBasketDialog({ register, bus }: SaveBasketDialogProps) {
+  const t = useTranslate();
+  const route = useDialogRoute();
+  const summary = useCubitState(register, (s) => ({
+    canSave: s.hasActiveBasketWithItems,
+    lines: s.lineCount,
+    total: s.basketTotal ?? zeroUsd(),
+  }));
+  const [name, setName] = useState('');
+  const [error, setError] = useState<string | undefined>(undefined);
+  const sent = useRef(false);
+
+  const submit = () => {
+    // A second press before the dialog has gone parks nothing more.
+    if (sent.current || !register.state.hasActiveBasketWithItems) return;
+    const problem = basketNameError(name);
+    if (problem) {
+      setError(t(problem));
+      return;
+    }
+    sent.current = true;
+    bus.publishEvent(new SaveBasketRequested(name.trim()));
+    route?.close();
+  };
+
+  return (
+    <AppDialogFrame
+      icon={<LaneIcon name="bookmarkAdd" />}
+      title={t('saveCurrentBasket')}
+      subtitle={t('saveBasketSubtitle')}
+      wideWidthFactor={0.4}
+      mediumWidthFactor={0.6}
+      data-testid="basket.save.dialog"
+      body={
+        <div className={styles.saveBody}>
+          <div className={styles.summary}>
+            <span>
+              {t('itemsInBasket')} <strong data-testid="basket.save.lines">{summary.lines}</strong>
+            </span>
+            <span>
+              {t('totalAmount')} <strong data-testid="basket.save.total">{formatMoneyValue(summary.total)}</strong>
+            </span>
+          </div>
+          <div className={styles.section}>
+            <span className={styles.sectionTitle}>{t('basketName')}</span>
+            <AppTextField
+              prefixIcon={<LaneIcon name="label" size={20} />}
+              placeholder={t('basketNameHint')}
+              value={name}
+              onChange={(text) => {
+                // Cut here rather than with maxLength, so a paste keeps its first 128 characters.
+                setName(text.slice(0, maxBasketNameLength));
+                setError(undefined);
+              }}
+              enterKeyHint="done"
+              onSubmit={submit}
+              errorMessage={error}
+              autoFocus
+              data-testid="basket.save.name"
+            />
+            <HintText text={t('autoDeletionNoticeBody')} />
+          </div>
+        </div>
+      }
+      footer={
+        <>
+          <DialogActionButton label={t('close')} onPress={() => route?.close()} data-testid="basket.save.close" />
+          <AppButton
+            label={t('saveBasket')}
+            icon={<LaneIcon name="check" size={20} />}
+            onPress={submit}
+            isDisabled={!summary.canSave}
+            data-testid="basket.save.submit"
+          />
+        </>
+      }
+    />
+  );
+}
+
+export function showSaveBasketDialog(dialogs: DialogService, props: SaveBasketDialogProps) {
+  return dialogs.show<void>(() => <SaveBasketDialog {...props} />).then(() => undefined);
+}
