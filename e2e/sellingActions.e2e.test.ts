@@ -1,0 +1,207 @@
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser, watchConsole } from './browser';
+
+const laneOne = '7d3b0000-0000-4000-8000-000000000001';
+const mainStreet = '5c2a0000-0000-4000-8000-000000000001';
+const milk = { upc: '041303001431', name: 'Whole Milk 1 gal' };
+const bread = { upc: '072250011372', name: 'Sourdough Bread' };
+
+interface Hooks {
+  signIn(email: string, password: string, tenant: string): Promise<string>;
+  basket: {
+    permissionsLoaded(): Promise<void>;
+    startOver(): Promise<void>;
+    state(): { activeBasketId?: string; baskets: { id: string; lines: [string, number][] }[]; tabs: string[] };
+  };
+  register: { events(): string[]; clearEvents(): void };
+}
+type W = { __kaviloTest: Hooks };
+
+async function standin(path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST') {
+  const res = await fetch(`${inject('standinUrl')}${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return res.json() as Promise<unknown>;
+}
+const fault = (rule: Record<string, unknown>) => standin('/__standin/faults', rule);
+const clearFaults = () => standin('/__standin/faults', undefined, 'DELETE');
+
+describe('the register action bar, discounts and drafts, as a cashier uses them', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  let seen: Request[];
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  afterEach(async () => {
+    await context?.close();
+    await clearFaults();
+  });
+
+  async function openRegister(viewport = { width: 1920, height: 1080 }) {
+    context = await browser.newContext({ viewport });
+    await context.addInitScript(
+      ([lane, store]) => {
+        localStorage.setItem('kavilo.posDeviceId', lane as string);
+        localStorage.setItem('kavilo.posDeviceLocationId', store as string);
+      },
+      [laneOne, mainStreet],
+    );
+    page = await context.newPage();
+    watchConsole(page);
+    seen = [];
+    page.on('request', (r) => seen.push(r));
+    await page.goto(inject('appUrl'));
+    await page.waitForFunction(() => (window as unknown as W).__kaviloTest?.basket !== undefined);
+    expect(
+      await page.evaluate(() =>
+        (window as unknown as W).__kaviloTest.signIn('cashier@demo.test', 'Cashier123!', 'demo'),
+      ),
+    ).toBe('success');
+    await page.evaluate(async () => {
+      const hooks = (window as unknown as W).__kaviloTest;
+      await hooks.basket.permissionsLoaded();
+      await hooks.basket.startOver();
+    });
+    await page.goto(`${inject('appUrl')}home`);
+    await page.getByTestId('register.screen').waitFor();
+    await page.getByTestId('basket.empty').waitFor();
+  }
+
+  const basketState = () => page.evaluate(() => (window as unknown as W).__kaviloTest.basket.state());
+  const lines = async () => {
+    const s = await basketState();
+    return s.baskets.find((b) => b.id === s.activeBasketId)?.lines ?? [];
+  };
+  const events = () => page.evaluate(() => (window as unknown as W).__kaviloTest.register.events());
+  async function sell(...products: { upc: string; name: string }[]) {
+    for (const p of products) {
+      const before = (await lines()).length;
+      const field = page.getByTestId('pos.sku.field');
+      await field.fill(p.upc);
+      await page.getByTestId('pos.sku.preview').filter({ hasText: p.name }).waitFor();
+      await field.press('Enter');
+      await expect.poll(async () => (await lines()).length, { timeout: 10_000 }).toBe(before + 1);
+    }
+  }
+  const calls = (method: string, part: string) =>
+    seen.filter((r) => r.method() === method && new URL(r.url()).pathname.includes(part));
+
+  it('pay cash with 12.50 typed tenders 12.50 as cash; with nothing typed it asks to pay cash', async () => {
+    await openRegister();
+    await sell(milk);
+    for (const key of ['1', '2', 'dot', '5', '0']) await page.getByTestId(`keypad.${key}`).click();
+    await page.evaluate(() => (window as unknown as W).__kaviloTest.register.clearEvents());
+    await page.getByTestId('pos.confirm').click();
+    await expect.poll(events).toEqual(['CashAmountEntered 12.50']);
+    await expect.poll(() => page.getByTestId('pos.amount.figure').textContent()).toBe('$0.00');
+    await page.getByTestId('pos.confirm').click();
+    await expect.poll(events).toEqual(['CashAmountEntered 12.50', 'PayCashRequested']);
+  });
+
+  it('void sale asks first, then deletes the basket on the back end and closes its tab', async () => {
+    await openRegister();
+    await sell(milk);
+    const id = (await basketState()).activeBasketId as string;
+    await page.getByTestId('pos.voidSale').click();
+    await page.getByTestId('dialog.close').click();
+    await page.waitForTimeout(300);
+    expect(calls('DELETE', `/app/baskets/${id}`)).toHaveLength(0);
+    await page.getByTestId('pos.voidSale').click();
+    await page.getByTestId('dialog.confirm.yes').click();
+    await expect.poll(() => calls('DELETE', `/app/baskets/${id}`).length).toBe(1);
+    await expect.poll(async () => (await basketState()).tabs).not.toContain(id);
+    const open = (await standin(`/api/app/baskets/open?PosDeviceId=${laneOne}`).catch(() => [])) as unknown;
+    expect(JSON.stringify(open)).not.toContain(id);
+  });
+
+  it('clear items removes every line through the normal removal and keeps the basket open', async () => {
+    await openRegister();
+    await sell(milk, bread);
+    const id = (await basketState()).activeBasketId;
+    await page.getByTestId('pos.clearItems').click();
+    await page.getByTestId('dialog.confirm.yes').click();
+    await expect.poll(lines, { timeout: 10_000 }).toEqual([]);
+    expect(calls('DELETE', '/app/baskets/item')).toHaveLength(2);
+    expect((await basketState()).activeBasketId).toBe(id);
+  });
+
+  it('a line discount of 15 % typed on the keypad is applied, 150 % is refused', async () => {
+    await openRegister();
+    await sell(milk);
+    await page.getByTestId('basket.line.discount').click();
+    await page.getByTestId('pos.discount.panel').waitFor();
+    for (const key of ['1', '5', '0']) await page.getByTestId(`keypad.${key}`).click();
+    await expect.poll(() => page.getByTestId('pos.discount.exceeds').isVisible()).toBe(true);
+    expect(await page.getByTestId('pos.applyDiscount').isDisabled()).toBe(true);
+    await page.getByTestId('keypad.backspace').click();
+    await expect.poll(() => page.getByTestId('pos.discount.value').textContent()).toBe('15 %');
+    await page.getByTestId('pos.applyDiscount').click();
+    await expect.poll(() => page.getByTestId('pos.actionBar').getAttribute('data-face')).toBe('sale');
+    await expect.poll(() => page.getByTestId('register.screen').textContent()).toContain('15%');
+  });
+
+  it('save basket: 128 characters at most, parks the basket and its tab goes', async () => {
+    await openRegister();
+    await sell(milk);
+    const parked = (await basketState()).activeBasketId as string;
+    await page.getByTestId('pos.saveBasket').click();
+    const name = page.getByTestId('basket.save.name');
+    await page.getByTestId('basket.save.dialog').waitFor();
+    await name.fill('x'.repeat(129));
+    expect((await name.inputValue()).length).toBe(128);
+    await name.fill('Table 4');
+    // A double press parks once.
+    await page.getByTestId('basket.save.submit').dblclick();
+    await expect.poll(() => calls('POST', '/app/baskets/set-draft').length).toBe(1);
+    await expect.poll(async () => (await basketState()).tabs).not.toContain(parked);
+    await page.waitForTimeout(300);
+    expect(calls('POST', '/app/baskets/set-draft')).toHaveLength(1);
+  });
+
+  it('drafts: one search 300 ms after the last key, a failed restore shown with the list unchanged, then restored', async () => {
+    await openRegister();
+    await sell(bread);
+    const parked = (await basketState()).activeBasketId as string;
+    await page.getByTestId('pos.saveBasket').click();
+    await page.getByTestId('basket.save.name').fill('ab corner');
+    await page.getByTestId('basket.save.submit').click();
+    await expect.poll(async () => (await basketState()).tabs).not.toContain(parked);
+
+    await page.keyboard.press('F9');
+    await page.getByTestId('drafts.dialog').waitFor();
+    await page.getByTestId('drafts.row').first().waitFor();
+    const searches = () =>
+      calls('GET', '/app/baskets').filter((r) => new URL(r.url()).pathname.endsWith('/app/baskets'));
+    const before = searches().length;
+    const box = page.getByTestId('drafts.search');
+    await box.focus();
+    await page.keyboard.type('ab', { delay: 30 });
+    await page.waitForTimeout(200);
+    expect(searches().length).toBe(before);
+    await expect.poll(() => searches().length).toBe(before + 1);
+    await page.waitForTimeout(400);
+    const sent = searches().slice(before);
+    expect(sent.map((r) => new URL(r.url()).searchParams.get('Filter'))).toEqual(['ab']);
+
+    const row = page.locator(`[data-testid="drafts.row"][data-basket-id="${parked}"]`);
+    await row.waitFor();
+    await fault({ pathPrefix: `/api/app/baskets/${parked}/restore-draft`, status: 500, times: 1 });
+    await row.getByTestId('drafts.restore').click();
+    // Refused: the reason shows, the dialog and its list stay as they were.
+    await page.getByTestId('dialog.error').getByTestId('dialog.close').click();
+    await page.getByTestId('drafts.failure').waitFor();
+    expect(await row.isVisible()).toBe(true);
+    expect((await basketState()).tabs).not.toContain(parked);
+    await row.getByTestId('drafts.restore').click();
+    await page.getByTestId('drafts.dialog').waitFor({ state: 'detached' });
+    await expect.poll(async () => (await basketState()).tabs, { timeout: 10_000 }).toContain(parked);
+  });
+});
