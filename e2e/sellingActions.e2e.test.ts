@@ -204,4 +204,31 @@ describe('the register action bar, discounts and drafts, as a cashier uses them'
     await page.getByTestId('drafts.dialog').waitFor({ state: 'detached' });
     await expect.poll(async () => (await basketState()).tabs, { timeout: 10_000 }).toContain(parked);
   });
+  it('price check: three scans in a row each show their product, a slow older answer is ignored, no basket call', async () => {
+    // Without the local copy every lookup goes to the back end, where it can be slowed.
+    await fault({ pathPrefix: '/api/app/power-sync/credentials', status: 503 });
+    await openRegister();
+    await page.getByTestId('pos.quickActions').getByText('Price check').click();
+    await page.getByTestId('priceCheck.dialog').waitFor();
+    const basketCalls = () => seen.filter((r) => new URL(r.url()).pathname.includes('/app/baskets')).length;
+    const before = basketCalls();
+    const name = page.getByTestId('priceCheck.name');
+    for (const p of [milk, bread, milk]) {
+      await page.keyboard.type(p.upc, { delay: 5 });
+      await page.keyboard.press('Enter');
+      await expect.poll(() => name.textContent()).toBe(p.name);
+      await expect.poll(() => page.getByTestId('priceCheck.input').inputValue()).toBe('');
+    }
+    // A pause inside a code looks its first part up; that answer, slowed, comes last and is dropped.
+    await fault({ pathPrefix: '/api/app/products/by-upc', delayMs: 1200, times: 1 });
+    await page.keyboard.type('0722', { delay: 5 });
+    await page.waitForTimeout(400);
+    await page.keyboard.type('50011372', { delay: 5 });
+    await page.keyboard.press('Enter');
+    await expect.poll(() => name.textContent()).toBe(bread.name);
+    await page.waitForTimeout(1500);
+    expect(await name.textContent()).toBe(bread.name);
+    expect(basketCalls()).toBe(before);
+    expect(await lines()).toEqual([]);
+  });
 });

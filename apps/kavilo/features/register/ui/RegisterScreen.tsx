@@ -14,6 +14,7 @@ import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
 import { failureMessage } from '#core/result/failureMessage';
 import { mapResult } from '#core/result/mapResult';
 import { useCubitState } from '#core/state/useCubitState';
+import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
 import { AppTranslations } from '#core/translations/AppTranslations';
 import { translate } from '#core/translations/translate';
 import { BasketCubitToken } from '#features/basket/state/BasketCubit';
@@ -23,6 +24,8 @@ import {
   GetProductByUpcUseCaseToken,
   SearchProductsUseCaseToken,
 } from '#features/catalog/domain/catalogUseCases';
+import { AttachmentOwner } from '#features/files/domain/AttachmentOwner';
+import { ListAttachmentsUseCaseToken } from '#features/files/domain/ListAttachmentsUseCase';
 import { DialogServiceToken } from '#features/home/state/DialogServiceToken';
 import { CashTenderRequested } from '#features/tenders/domain/CashTenderRequested';
 import { WeighItemToken } from '#hardware/module';
@@ -93,7 +96,32 @@ function servicesFromLocator(): RegisterServices {
           }),
         )),
     openDrawerRequest: slots?.openDrawerRequest,
-    slots: slots ?? {},
+    slots: {
+      ...slots,
+      quickActions: {
+        checkPrice: () =>
+          void import('./priceCheck/PriceCheckDialog').then(({ showPriceCheckDialog }) =>
+            showPriceCheckDialog(locator.get(DialogServiceToken), {
+              lookUp: (code) => locator.get(GetProductByUpcUseCaseToken).call(code),
+              pictureOf: productPictureOf(locator.get(TenantScopeServiceToken).currentTenantId()),
+              failureText: (failure) => failureMessage(failure, texts()) ?? translate(texts(), 'somethingWentWrong'),
+            }),
+          ),
+        ...slots?.quickActions,
+      },
+    },
+  };
+}
+
+/** The first picture of a product: its path, or its preview when it has none; none on failure. */
+function productPictureOf(tenantId: string) {
+  return async (productId: string): Promise<string | undefined> => {
+    const listed = await locator
+      .get(ListAttachmentsUseCaseToken)
+      .call({ tenantId, ownerIds: [productId], owners: [AttachmentOwner.productImage] });
+    if (listed.isErr) return undefined;
+    const first = listed.value[0];
+    return first?.path ?? first?.previewPath;
   };
 }
 
