@@ -61,4 +61,5 @@ export const allRoutes: ((app: FastifyInstance, ctx: StandinContext) => void)[] 
   quickItemRoutes,
   productRoutes,
   stockRoutes,
+  quickItemRoutes,
 ];
