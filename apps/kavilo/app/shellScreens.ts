@@ -1,11 +1,16 @@
 import type { ServiceLocator } from '#core/di/ServiceLocator';
+import { failureMessage } from '#core/result/failureMessage';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { UserRole } from '#core/session/UserRole';
 import { AppTranslations } from '#core/translations/AppTranslations';
 import { translate } from '#core/translations/translate';
+import { SearchProductsUseCaseToken } from '#features/catalog/domain/catalogUseCases';
+import { ProductsQuery } from '#features/catalog/domain/ProductsQuery';
 import { DialogServiceToken } from '#features/home/state/DialogServiceToken';
 import type { ShellScreens } from '#features/home/state/ShellScreens';
 import { showPlaceholderScreen } from '#features/home/ui/PlaceholderScreenDialog';
+import { quickItemPickerPageSize } from '#features/quickItems/domain/QuickItem';
+import { QuickItemsRepositoryToken } from '#features/quickItems/domain/QuickItemsRepository';
 import { PosHotkeysRemoteToken } from '#features/tenders/data/posHotkeysRemote';
 import { CustomerDisplayToken } from '#hardware/customerDisplay/CustomerDisplay';
 import { HardwareSettingsOpenerToken } from '#hardware/module';
@@ -61,7 +66,25 @@ export function shellScreens(sl: ServiceLocator): ShellScreens {
         askTenderConfirm(dialogs, t('deleteCashHotKey'), t('delete')),
       );
     },
-    quickItemsConfig: () => placeholder('QuickItemsConfigPage', undefined),
+    quickItemsConfig: async (ids, tenantId) => {
+      const { showQuickItemsConfigPage } = await import('#features/quickItems/ui/QuickItemsConfigPage');
+      const repository = sl.get(QuickItemsRepositoryToken);
+      const texts = () => AppTranslations.current;
+      return showQuickItemsConfigPage(sl.get(DialogServiceToken), {
+        source: repository,
+        terminals: ids,
+        searchProducts: (text, skipCount) =>
+          sl.get(SearchProductsUseCaseToken).call(
+            new ProductsQuery({
+              tenantId,
+              filter: text.trim() === '' ? undefined : text.trim(),
+              skipCount,
+              maxResultCount: quickItemPickerPageSize,
+            }),
+          ),
+        failureText: (failure) => failureMessage(failure, texts()) ?? translate(texts(), 'somethingWentWrong'),
+      });
+    },
     transactions: screen('TransactionsDialog'),
     draftBaskets: screen('DraftBasketsDialog'),
     openingBalance: screen('OpeningBalancePage'),
