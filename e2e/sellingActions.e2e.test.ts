@@ -94,16 +94,26 @@ describe('the register action bar, discounts and drafts, as a cashier uses them'
   const calls = (method: string, part: string) =>
     seen.filter((r) => r.method() === method && new URL(r.url()).pathname.includes(part));
 
-  it('pay cash with 12.50 typed tenders 12.50 as cash; with nothing typed it asks to pay cash', async () => {
+  it('pay cash with 12.50 typed tenders 12.50 as cash and the sale is checked out with it', async () => {
     await openRegister();
     await sell(milk);
+    const basketId = (await basketState()).activeBasketId;
     for (const key of ['1', '2', 'dot', '5', '0']) await page.getByTestId(`keypad.${key}`).click();
+    await standin('/__standin/checkouts', undefined, 'DELETE');
     await page.evaluate(() => (window as unknown as W).__kaviloTest.register.clearEvents());
     await page.getByTestId('pos.confirm').click();
-    await expect.poll(events).toEqual(['CashAmountEntered 12.50']);
-    await expect.poll(() => page.getByTestId('pos.amount.figure').textContent()).toBe('$0.00');
-    await page.getByTestId('pos.confirm').click();
-    await expect.poll(events).toEqual(['CashAmountEntered 12.50', 'PayCashRequested']);
+    await expect.poll(events).toContain('CashAmountEntered 12.50');
+    await expect
+      .poll(
+        async () =>
+          ((await standin('/__standin/checkouts')) as { basketId: string }[]).filter((c) => c.basketId === basketId),
+        {
+          timeout: 10_000,
+        },
+      )
+      .toEqual([expect.objectContaining({ basketId, paymentMethod: 'Cash', amountTendered: 12.5 })]);
+    expect(await events()).not.toContain('PayCashRequested');
+
   });
 
   it('void sale asks first, then deletes the basket on the back end and closes its tab', async () => {
@@ -230,5 +240,34 @@ describe('the register action bar, discounts and drafts, as a cashier uses them'
     expect(await name.textContent()).toBe(bread.name);
     expect(basketCalls()).toBe(before);
     expect(await lines()).toEqual([]);
+  });
+  it('quick items: a slot is filled from the picker on the lane and shown in the grid', async () => {
+    const grants = (await standin('/__standin/role-permissions', { role: 'cashier', permissions: [] })) as {
+      before: string[];
+    };
+    await standin('/__standin/role-permissions', {
+      role: 'cashier',
+      permissions: [...grants.before, 'KAVILO_Business.PosQuickItems'],
+    });
+    try {
+      await openRegister({ width: 1280, height: 800 });
+      await page.getByTestId('nav.menu').click();
+      await page.getByTestId('nav.quickItems').click();
+      await page.getByTestId('quickItems.dialog').waitFor();
+      const slot = page.getByTestId('quickItems.slot.7');
+      await slot.getByRole('button').first().click();
+      const search = page.getByTestId('quickItems.search');
+      await search.fill('peanut');
+      await page.getByTestId('quickItems.product').filter({ hasText: 'Peanut Butter 16 oz' }).click();
+      await page.getByTestId('quickItems.assign').click();
+      await expect.poll(() => slot.textContent(), { timeout: 10_000 }).toContain('Peanut Butter 16 oz');
+      const held = (await standin('/__standin/pos-quick-items')) as { pos_device_id: string; sort_order: number }[];
+      expect(held.some((r) => r.pos_device_id === laneOne && r.sort_order === 7)).toBe(true);
+      await slot.getByTestId('quickItems.remove.7').click();
+      await page.getByTestId('dialog.confirm.yes').click();
+      await expect.poll(() => slot.textContent(), { timeout: 10_000 }).not.toContain('Peanut Butter 16 oz');
+    } finally {
+      await standin('/__standin/role-permissions', { role: 'cashier', permissions: grants.before });
+    }
   });
 });
