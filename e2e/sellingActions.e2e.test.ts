@@ -113,7 +113,6 @@ describe('the register action bar, discounts and drafts, as a cashier uses them'
       )
       .toEqual([expect.objectContaining({ basketId, paymentMethod: 'Cash', amountTendered: 12.5 })]);
     expect(await events()).not.toContain('PayCashRequested');
-
   });
 
   it('void sale asks first, then deletes the basket on the back end and closes its tab', async () => {
