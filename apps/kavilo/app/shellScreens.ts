@@ -67,6 +67,8 @@ export function shellScreens(sl: ServiceLocator): ShellScreens {
       );
     },
     quickItemsConfig: async (ids, tenantId) => {
+      // No terminal chosen: there are no slots to show.
+      if (ids.length === 0) return undefined;
       const { showQuickItemsConfigPage } = await import('#features/quickItems/ui/QuickItemsConfigPage');
       const repository = sl.get(QuickItemsRepositoryToken);
       const texts = () => AppTranslations.current;
