@@ -61,5 +61,4 @@ export const allRoutes: ((app: FastifyInstance, ctx: StandinContext) => void)[] 
   quickItemRoutes,
   productRoutes,
   stockRoutes,
-  quickItemRoutes,
 ];
