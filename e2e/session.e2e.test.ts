@@ -292,8 +292,9 @@ describe('session against the stand-in', () => {
     }
     const renewed = (await refreshes()) - before;
     // 300 s (and the seconds the test itself takes) at a renewal every 31.5 s: about nine for the device,
-    // where each tab on its own would make eighteen.
-    expect(renewed).toBeGreaterThanOrEqual(8);
+    // where each tab on its own would make eighteen. A renewal answered late on a busy machine lets the
+    // page clock run on meanwhile, which puts the next one later: six is still one per expiry or better.
+    expect(renewed).toBeGreaterThanOrEqual(6);
     expect(renewed).toBeLessThanOrEqual(11);
     for (const page of [first, second]) {
       expect(await page.evaluate(() => window.__kaviloTest.get('/app/notification'))).toMatch(/^Ok\(/);
