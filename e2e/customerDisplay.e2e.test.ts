@@ -2,11 +2,12 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, watchConsole } from './browser';
+import { launchBrowser, sendWedgeScans, watchConsole } from './browser';
 
 const shots = resolve(import.meta.dirname, '.artifacts-screens');
 // The demo tenant's Lane 2 and its gallon of milk ($4.29).
 const laneTwo = '7d3b0000-0000-4000-8000-000000000002';
+const mainStreet = '5c2a0000-0000-4000-8000-000000000001';
 const milk = '041303001431';
 
 interface Update {
@@ -65,7 +66,14 @@ describe('customer display', () => {
   async function openLane(opts: { tenant?: string; viewport?: { width: number; height: number }; time?: Date } = {}) {
     context = await browser.newContext({ viewport: opts.viewport ?? { width: 1920, height: 1080 }, timezoneId: 'UTC' });
     await context.clock.install(opts.time ? { time: opts.time } : {});
-    await context.addInitScript((id) => localStorage.setItem('kavilo.posDeviceId', id), laneTwo);
+    // A linked lane: its device and the store it stands in (the payment side needs the store).
+    await context.addInitScript(
+      ([id, store]) => {
+        localStorage.setItem('kavilo.posDeviceId', id as string);
+        localStorage.setItem('kavilo.posDeviceLocationId', store as string);
+      },
+      [laneTwo, mainStreet],
+    );
     const lane = await context.newPage();
     const errors = watchConsole(lane);
     await lane.goto(inject('appUrl'));
@@ -103,8 +111,7 @@ describe('customer display', () => {
 
   async function scan(lane: Page, code: string) {
     await lane.bringToFront();
-    await lane.keyboard.type(code, { delay: 10 });
-    await lane.keyboard.press('Enter');
+    await sendWedgeScans(lane, [code]);
   }
 
   it('shows a scan on the register with its line and totals, and a display opened late catches up at once', async () => {
