@@ -223,10 +223,14 @@ export function RegisterScreen() {
       tendering.current = false;
     }
   };
+  // Subscribed once: a listener replaced on every render misses an event published just before a render
+  // (choosing cash changes the register, so the request arrived while its listener was being replaced).
+  const cashPayment = useRef(runCashPayment);
+  cashPayment.current = runCashPayment;
   useEffect(() => {
-    const sub = bus.eventsOfType(CashTenderRequested).listen(() => void runCashPayment());
+    const sub = bus.eventsOfType(CashTenderRequested).listen(() => void cashPayment.current());
     return () => sub.cancel();
-  });
+  }, [bus]);
 
   const view = useCubitState(register, (s) => ({
     keypad: s.keypadVisible,
