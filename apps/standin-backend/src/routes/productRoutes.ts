@@ -100,7 +100,6 @@ export function productRoutes(app: FastifyInstance, ctx: StandinContext): void {
       scheduledCostPrices: null,
       scheduledBasePrices: null,
       scheduledPackPrices: null,
-      specifications: null,
     };
   });
 
