@@ -62,3 +62,12 @@ export async function sendWedgeScans(page: Page, codes: readonly string[], gapMs
   await Promise.all(sent);
   await cdp.detach();
 }
+
+/**
+ * Waits for the app's first screen. The test hooks are there from the wiring on, before the translations are
+ * loaded and the root view with its dialog host is mounted: a test that signs in, sells or opens a dialog at
+ * once can otherwise print receipt keys or open a dialog nothing shows yet, on a loaded machine.
+ */
+export async function waitForFirstScreen(page: Page): Promise<void> {
+  await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
+}

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, sendWedgeScans, watchConsole } from './browser';
+import { launchBrowser, sendWedgeScans, waitForFirstScreen, watchConsole } from './browser';
 
 // Lane 1 of the demo store; each test starts it without open baskets.
 const laneOne = '7d3b0000-0000-4000-8000-000000000001';
@@ -64,6 +64,7 @@ describe('the register screen, as a cashier uses it', () => {
     errors = watchConsole(page);
     await page.goto(inject('appUrl'));
     await page.waitForFunction(() => (window as unknown as W).__kaviloTest?.basket !== undefined);
+    await waitForFirstScreen(page);
     const status = await page.evaluate(() =>
       (window as unknown as W).__kaviloTest.signIn('cashier@demo.test', 'Cashier123!', 'demo'),
     );

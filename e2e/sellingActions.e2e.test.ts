@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, watchConsole } from './browser';
+import { launchBrowser, waitForFirstScreen, watchConsole } from './browser';
 
 const laneOne = '7d3b0000-0000-4000-8000-000000000001';
 const mainStreet = '5c2a0000-0000-4000-8000-000000000001';
@@ -60,6 +60,7 @@ describe('the register action bar, discounts and drafts, as a cashier uses them'
     page.on('request', (r) => seen.push(r));
     await page.goto(inject('appUrl'));
     await page.waitForFunction(() => (window as unknown as W).__kaviloTest?.basket !== undefined);
+    await waitForFirstScreen(page);
     expect(
       await page.evaluate(() =>
         (window as unknown as W).__kaviloTest.signIn('cashier@demo.test', 'Cashier123!', 'demo'),
