@@ -1,7 +1,14 @@
 import { ApiClientToken } from '#core/api/ApiClient';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
+import { failureMessage } from '#core/result/failureMessage';
 import type { UseCase } from '#core/result/UseCase';
 import { useCaseLoadedOnFirstCall } from '#core/result/useCaseLoadedOnFirstCall';
+import { SessionCubitToken } from '#core/session/SessionCubit';
+import { UserRole } from '#core/session/UserRole';
+import { SyncDatabaseToken } from '#core/sync/SyncDatabase';
+import { AppTranslations } from '#core/translations/AppTranslations';
+import { translate } from '#core/translations/translate';
+import { DialogServiceToken } from '#features/home/state/DialogServiceToken';
 import { customersRemote } from './data/customersRemote';
 import { visitorInsightsRemote } from './data/visitorInsightsRemote';
 import {
@@ -13,6 +20,14 @@ import {
   FetchAdvertisementUseCaseToken,
   UpdateAdvertisementUseCaseToken,
 } from './domain/advertisementUseCaseTokens';
+import { CreateCustomerDialogServiceToken } from './domain/CreateCustomerDialogService';
+import { CustomersRepository, CustomersRepositoryToken } from './domain/CustomersRepository';
+import {
+  CreateCustomerUseCase,
+  CreateCustomerUseCaseToken,
+  GetCustomersPageUseCase,
+  GetCustomersPageUseCaseToken,
+} from './domain/customerListUseCases';
 import {
   GetCustomerUseCase,
   GetCustomerUseCaseToken,
@@ -27,6 +42,40 @@ export function registerCustomersModule(sl: ServiceLocator): void {
   const remote = () => customersRemote(sl.get(ApiClientToken));
   sl.registerLazySingleton(GetCustomerUseCaseToken, () => new GetCustomerUseCase(remote()));
   sl.registerLazySingleton(UpdateCustomerUseCaseToken, () => new UpdateCustomerUseCase(remote()));
+  sl.registerLazySingleton(CustomersRepositoryToken, () => {
+    // The sync database is looked up at each read: the sync session starts after the first paint.
+    const db = () => sl.get(SyncDatabaseToken);
+    return new CustomersRepository({
+      remote: remote(),
+      local: { queryLocalDatabase: (sql, params) => db().queryLocalDatabase(sql, params) },
+      isLocalActive: () => sl.isRegistered(SyncDatabaseToken) && db().isOpen && db().isActive,
+    });
+  });
+  sl.registerLazySingleton(
+    GetCustomersPageUseCaseToken,
+    () => new GetCustomersPageUseCase(sl.get(CustomersRepositoryToken)),
+  );
+  sl.registerLazySingleton(
+    CreateCustomerUseCaseToken,
+    () => new CreateCustomerUseCase(sl.get(CustomersRepositoryToken)),
+  );
+  // The dialog's code comes with its first opening.
+  sl.registerLazySingleton(CreateCustomerDialogServiceToken, () => ({
+    showCreateCustomerDialog: async () => {
+      const [{ showCreateCustomerDialog }, { AddCustomerCubit }] = await Promise.all([
+        import('./ui/CreateCustomerDialog'),
+        import('./state/AddCustomerCubit'),
+      ]);
+      const session = sl.get(SessionCubitToken).state;
+      const texts = () => AppTranslations.current;
+      return showCreateCustomerDialog(sl.get(DialogServiceToken), {
+        makeCubit: () => new AddCustomerCubit(sl.get(CreateCustomerUseCaseToken)),
+        isCashier: session.role === UserRole.cashier,
+        cashierLocationId: session.selectedLocationId ?? session.locationIds[0],
+        failureText: (failure) => failureMessage(failure, texts()) ?? translate(texts(), 'somethingWentWrong'),
+      });
+    },
+  }));
   sl.registerLazySingleton(
     VisitorInsightsRepositoryToken,
     () => new VisitorInsightsRepository(visitorInsightsRemote(sl.get(ApiClientToken))),

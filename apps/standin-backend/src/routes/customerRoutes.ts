@@ -1,9 +1,11 @@
+import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { sendAbpError } from '../abpError';
 import { authorize } from '../auth/authorize';
 import type { StandinContext } from '../StandinContext';
 import { syncStoreOf } from '../sync/SyncStore';
 import type { SyncRow } from '../sync/syncSeed';
+import { historyCustomers } from './dashboardRoutes';
 
 interface CustomerDetails {
   dob: string | null;
@@ -52,8 +54,77 @@ function customerJson(ctx: StandinContext, row: SyncRow): Record<string, unknown
 
 const optionalText = (v: unknown) => (typeof v === 'string' && v !== '' ? v : null);
 
-/** Read one customer and change one; a change reaches the synced table too. */
+const int = (v: unknown, fallback: number) => (typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : fallback);
+const lower = (v: unknown) => (typeof v === 'string' ? v.toLowerCase() : '');
+const sortKeys: Record<string, string> = {
+  name: 'name',
+  surname: 'surname',
+  email: 'email',
+  phonenumber: 'phoneNumber',
+  creationtime: 'creationTime',
+};
+
+/** A customer without a name is refused as the back end refuses it. */
+function invalidName(reply: Parameters<typeof sendAbpError>[0]) {
+  return sendAbpError(reply, 400, 'Your request is not valid!', {
+    validationErrors: [{ message: 'The Name field is required.', members: ['name'] }],
+  });
+}
+
+/** Pages of customers, read one, create one and change one; a write reaches the synced table too. */
 export function customerRoutes(app: FastifyInstance, ctx: StandinContext): void {
+  app.get<{ Querystring: Record<string, string | undefined> }>('/api/app/customers', async (req, reply) => {
+    const caller = authorize(req, reply, ctx, { tenantRequired: true, permission: 'KAVILO_Business.Customers' });
+    if (!caller?.tenantId) return reply;
+    const q = req.query;
+    const filter = lower(q.Filter);
+    const synced = syncStoreOf(ctx)
+      .rowsOf(caller.tenantId, 'customers')
+      .filter((c) => !c.is_deleted && (!q.LocationId || c.location_id === q.LocationId))
+      .map((row) => customerJson(ctx, row));
+    // The visitor history's customers belong to no one store: every store's figures count them.
+    const all: Record<string, unknown>[] = [...synced, ...historyCustomers(ctx, caller.tenantId)];
+    const [field = 'name', direction] = (q.Sorting ?? '').trim().split(/\s+/);
+    const key = sortKeys[field.toLowerCase()] ?? 'name';
+    const rows = all
+      .filter((c) => !filter || [c.name, c.surname, c.email, c.phoneNumber].some((t) => lower(t).includes(filter)))
+      .sort((a, b) => {
+        const order = String(a[key] ?? '').localeCompare(String(b[key] ?? ''), 'en', { sensitivity: 'base' });
+        return direction?.toLowerCase() === 'desc' ? -order : order;
+      });
+    const skip = int(q.SkipCount, 0);
+    const max = Math.min(int(q.MaxResultCount, 10), 1000);
+    ctx.count('customer-list');
+    return { totalCount: rows.length, items: rows.slice(skip, skip + max) };
+  });
+
+  app.post<{ Body: Record<string, unknown> }>('/api/app/customers', async (req, reply) => {
+    const caller = authorize(req, reply, ctx, {
+      tenantRequired: true,
+      permission: 'KAVILO_Business.Customers.Create',
+    });
+    if (!caller?.tenantId) return reply;
+    const body = req.body ?? {};
+    const name = typeof body.name === 'string' ? body.name.trim() : '';
+    if (name === '') return invalidName(reply);
+    const row: SyncRow = {
+      id: randomUUID(),
+      tenant_id: caller.tenantId,
+      is_deleted: 0,
+      name,
+      surname: typeof body.surname === 'string' ? body.surname : '',
+      phone_number: optionalText(body.phoneNumber),
+      email: optionalText(body.email),
+      location_id: optionalText(body.locationId),
+      consent_given: body.consentGiven === undefined || body.consentGiven === null ? null : body.consentGiven ? 1 : 0,
+      creation_time: new Date().toISOString(),
+    };
+    syncStoreOf(ctx).putRows('customers', [row]);
+    detailsOf(ctx).set(row.id, { dob: null, idNumber: optionalText(body.idNumber) });
+    ctx.count('customer-create');
+    return customerJson(ctx, row);
+  });
+
   app.get<{ Params: { id: string } }>('/api/app/customers/:id', async (req, reply) => {
     const caller = authorize(req, reply, ctx, { tenantRequired: true, permission: 'KAVILO_Business.Customers' });
     if (!caller?.tenantId) return reply;
@@ -72,10 +143,7 @@ export function customerRoutes(app: FastifyInstance, ctx: StandinContext): void 
     if (!row) return sendAbpError(reply, 404, 'There is no customer with the given id.');
     const body = req.body ?? {};
     const name = typeof body.name === 'string' ? body.name.trim() : '';
-    if (name === '')
-      return sendAbpError(reply, 400, 'Your request is not valid!', {
-        validationErrors: [{ message: 'The Name field is required.', members: ['name'] }],
-      });
+    if (name === '') return invalidName(reply);
     const dob = body.dob === undefined || body.dob === null ? null : String(body.dob).slice(0, 10);
     if (dob !== null && !/^\d{4}-\d{2}-\d{2}$/.test(dob))
       return sendAbpError(reply, 400, 'Your request is not valid!', {

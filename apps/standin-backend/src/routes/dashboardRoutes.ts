@@ -96,7 +96,7 @@ function customersOf(tenantId: string, today: Day) {
     return {
       id: `c0570000-0000-4000-8000-${String(i + 1).padStart(12, '0')}`,
       name: ['Ana', 'Ben', 'Chloe', 'Dev', 'Eli', 'Fatima', 'Gus', 'Hana'][i % 8],
-      surname: ['Lopez', 'Smith', 'Nguyen', 'Patel', 'Brown', 'Khan', 'Meyer', 'Sato'][(i * 3) % 8],
+      surname: ['Lopez', 'Smith', 'Nguyen', 'Patel', 'Brown', 'Khan', 'Meyer', 'Sato'][(i * 3 + Math.floor(i / 8)) % 8],
       creationTime: `${addDays(today, -ago)}T${String(13 + (i % 6)).padStart(2, '0')}:15:00.000Z`,
       hasLoyalty: i % 3 === 0,
     };
@@ -137,6 +137,12 @@ type ListQuery = Record<string, string | string[] | undefined> & { SkipCount?: s
  * The figures behind the dashboard cards, made up from a repeatable daily sales curve per tenant: revenue trend,
  * reconciliation rows, top products, completed orders, customers, the newest users and pending invitations.
  */
+/** The demo store's customers with a year of history behind its visitor figures; the customer list serves them. */
+export function historyCustomers(ctx: StandinContext, tenantId: string) {
+  const zone = (ctx.seed.tenants.find((t) => t.id === tenantId) as { timeZone?: string } | undefined)?.timeZone;
+  return customersOf(tenantId, dayIn(ctx.now(), zone)).map(({ hasLoyalty: _, ...c }) => c);
+}
+
 export function dashboardRoutes(app: FastifyInstance, ctx: StandinContext): void {
   const zoneOf = (tenantId: string) =>
     (ctx.seed.tenants.find((t) => t.id === tenantId) as { timeZone?: string } | undefined)?.timeZone;
@@ -249,16 +255,6 @@ export function dashboardRoutes(app: FastifyInstance, ctx: StandinContext): void
     const orders = ordersOf(caller.tenantId, from, earlier(last, today), known);
     if (req.query.Sorting === 'creationTime desc') orders.reverse();
     return page(orders, req.query);
-  });
-
-  app.get<{ Querystring: ListQuery }>('/api/app/customers', async (req, reply) => {
-    const caller = tenantCaller(req, reply);
-    if (!caller) return reply;
-    const all = customersOf(caller.tenantId, todayOf(caller.tenantId)).map(({ hasLoyalty: _, ...c }) => c);
-    all.sort(
-      (a, b) => (req.query.Sorting === 'creationTime asc' ? 1 : -1) * a.creationTime.localeCompare(b.creationTime),
-    );
-    return page(all, req.query);
   });
 
   app.get<{ Querystring: ListQuery }>('/api/app/customers/customers-with-loyalty', async (req, reply) => {

@@ -1,11 +1,14 @@
 import type { ApiClient } from '#core/api/ApiClient';
 import { apiPath } from '#core/api/apiPath';
 import { type CustomerInput, customerInputToJson } from './CustomerInput';
+import { type CustomersQuery, customersQueryToMap } from './CustomersQuery';
 
-/** The customer calls the sale needs: read one customer and change one. */
+/** The customer calls: pages of customers, one customer, creating and changing one. */
 export function customersRemote(api: ApiClient) {
   return {
+    getCustomers: (q: CustomersQuery) => api.apiGet('/app/customers', { query: customersQueryToMap(q) }),
     fetchCustomer: (id: string) => api.apiGet(apiPath`/app/customers/${id}`),
+    createCustomer: (input: CustomerInput) => api.apiPost('/app/customers', { body: customerInputToJson(input) }),
     updateCustomer: (id: string, input: CustomerInput) =>
       api.apiPut(apiPath`/app/customers/${id}`, { body: customerInputToJson(input) }),
   };

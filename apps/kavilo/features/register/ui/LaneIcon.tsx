@@ -130,6 +130,33 @@ const shapes = {
     </>
   ),
   grid: <path d="M4 4h6v6H4zM14 4h6v6h-6zM4 14h6v6H4zM14 14h6v6h-6z" {...line} />,
+  personAdd: (
+    <>
+      <circle cx="9" cy="8" r="4" {...line} />
+      <path d="M2 21c0-4 3-6 7-6s7 2 7 6M19 8v6M16 11h6" {...line} />
+    </>
+  ),
+  personSearch: (
+    <>
+      <circle cx="9" cy="8" r="4" {...line} />
+      <path d="M2 21c0-4 3-6 7-6 1.2 0 2.3.2 3.2.5" {...line} />
+      <circle cx="17.5" cy="16.5" r="3" {...line} />
+      <path d="M22 21l-2.4-2.4" {...line} />
+    </>
+  ),
+  personOff: (
+    <>
+      <circle cx="12" cy="8" r="4" {...line} />
+      <path d="M4 21c0-4 3.5-6 8-6s8 2 8 6M3 3l18 18" {...line} />
+    </>
+  ),
+  chevronRight: <path d="M9 5l7 7-7 7" {...line} />,
+  refresh: (
+    <>
+      <path d="M20 12a8 8 0 1 1-2.3-5.6" {...line} />
+      <path d="M20 4v4h-4" {...line} />
+    </>
+  ),
 } as const;
 
 export type LaneIconName = keyof typeof shapes;

@@ -24,6 +24,8 @@ import {
   GetProductByUpcUseCaseToken,
   SearchProductsUseCaseToken,
 } from '#features/catalog/domain/catalogUseCases';
+import { CreateCustomerDialogServiceToken } from '#features/customers/domain/CreateCustomerDialogService';
+import { GetCustomersPageUseCaseToken } from '#features/customers/domain/customerListUseCases';
 import { AttachmentOwner } from '#features/files/domain/AttachmentOwner';
 import { ListAttachmentsUseCaseToken } from '#features/files/domain/ListAttachmentsUseCase';
 import { DialogServiceToken } from '#features/home/state/DialogServiceToken';
@@ -31,9 +33,13 @@ import { CashTenderRequested } from '#features/tenders/domain/CashTenderRequeste
 import { WeighItemToken } from '#hardware/module';
 import { ScanFoundEvent } from '#hardware/scanner/ScanFoundEvent';
 import { CashAmountEntered } from '../domain/CashAmountEntered';
+import { CustomerSelected } from '../domain/CustomerSelected';
 import { PayCashRequested } from '../domain/PayCashRequested';
+import type { PickedCustomer } from '../domain/PickedCustomer';
+import { pickedCustomerFrom } from '../domain/pickedCustomerFrom';
 import { RegisterAction } from '../domain/RegisterAction';
 import { CodeEntryCubit } from '../state/CodeEntryCubit';
+import { CustomerPickerCubit } from '../state/CustomerPickerCubit';
 import { DiscountEntryCubit } from '../state/DiscountEntryCubit';
 import { KeypadEntryCubit } from '../state/KeypadEntryCubit';
 import { LaneSnackCubitToken } from '../state/LaneSnackCubit';
@@ -47,6 +53,7 @@ import { startCashPayment } from '../state/startCashPayment';
 import { PosActionBar } from './actions/PosActionBar';
 import { BasketPanel } from './basket/BasketPanel';
 import { ProductSearchPanel } from './catalog/ProductSearchPanel';
+import { showCustomerPicker } from './customer/CustomerPickerDialog';
 import { EntryPanel } from './entry/EntryPanel';
 import { FunctionKeyBar } from './entry/FunctionKeyBar';
 import { QuickActionsBar } from './entry/QuickActionsBar';
@@ -96,9 +103,22 @@ function servicesFromLocator(): RegisterServices {
           }),
         )),
     openDrawerRequest: slots?.openDrawerRequest,
+    pickCustomer: (currentCustomerId) => {
+      const permissions = locator.get(PermissionsCubitToken);
+      return showCustomerPicker(locator.get(DialogServiceToken), {
+        currentCustomerId,
+        makeCubit: () => new CustomerPickerCubit((q) => locator.get(GetCustomersPageUseCaseToken).call(q)),
+        createCustomer: permissions.hasPermission(createCustomerPermission) ? createPickedCustomer : undefined,
+        failureText: (failure) => failureMessage(failure, texts()) ?? translate(texts(), 'somethingWentWrong'),
+      });
+    },
     slots: {
       ...slots,
       quickActions: {
+        addCustomer: () =>
+          void createPickedCustomer().then((created) => {
+            if (created) locator.get(AppEventBusToken).publishEvent(new CustomerSelected(created));
+          }),
         checkPrice: () =>
           void import('./priceCheck/PriceCheckDialog').then(({ showPriceCheckDialog }) =>
             showPriceCheckDialog(locator.get(DialogServiceToken), {
@@ -111,6 +131,14 @@ function servicesFromLocator(): RegisterServices {
       },
     },
   };
+}
+
+const createCustomerPermission = 'KAVILO_Business.Customers.Create';
+
+/** The create-customer dialog; the created customer as the lane keeps one, or none. */
+async function createPickedCustomer(): Promise<PickedCustomer | undefined> {
+  const created = await locator.get(CreateCustomerDialogServiceToken).showCreateCustomerDialog();
+  return created && pickedCustomerFrom(created);
 }
 
 /** The first picture of a product: its path, or its preview when it has none; none on failure. */

@@ -8,6 +8,7 @@ import type { BasketCubit } from '#features/basket/state/BasketCubit';
 import type { BasketDialogs } from '#features/basket/state/BasketDialogs';
 import type { Product } from '#features/catalog/domain/Product';
 import type { WeightUnit } from '#hardware/scale/WeightUnit';
+import type { PickedCustomer } from '../domain/PickedCustomer';
 import type { LaneSnackCubit } from '../state/LaneSnackCubit';
 import type { LaneProductAdder } from '../state/ProductAdderToken';
 import type { RegisterCubit } from '../state/RegisterCubit';
@@ -41,4 +42,6 @@ export interface RegisterServices {
   /** The drawer-open request dialog, when the cash side provides one. */
   readonly openDrawerRequest: (() => void) | undefined;
   readonly slots: RegisterSlots;
+  /** The customer picker opened on the sale's customer: the customer chosen, or none. */
+  pickCustomer(currentCustomerId: string | undefined): Promise<PickedCustomer | undefined>;
 }

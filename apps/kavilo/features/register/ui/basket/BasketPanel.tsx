@@ -14,7 +14,7 @@ import { followBasketErrors } from '../../state/followBasketErrors';
 import { followCheckoutResults } from '../../state/followCheckoutResults';
 import { NoticeBannerCubit } from '../../state/NoticeBannerCubit';
 import { saleNumbers } from '../../state/SaleNumbers';
-import { LaneIcon } from '../LaneIcon';
+import { BasketCustomerChip } from '../customer/BasketCustomerChip';
 import { useShortcutRegistry } from '../PosShortcutsScope';
 import type { RegisterServices } from '../RegisterServices';
 import { BasketLinesView, type LineActions } from './BasketLinesView';
@@ -244,24 +244,13 @@ function BasketArea({
 
   const customer = customerOfActiveBasket(active) ?? pendingCustomer;
   const locked = customerLockedByAgeCheck(active);
-  const customerSection =
-    customer === undefined ? null : (
-      <div className={styles.customerChip} data-testid="basket.customer">
-        <LaneIcon name="idBadge" size={20} />
-        <span className={styles.customerName}>{[customer.name, customer.surname].filter(Boolean).join(' ')}</span>
-        {!locked && active && (
-          <button
-            type="button"
-            className={styles.smallClose}
-            aria-label={t('remove')}
-            onClick={() => void cubit.setBasketCustomer(undefined)}
-            data-testid="basket.customer.remove"
-          >
-            <LaneIcon name="close" size={18} />
-          </button>
-        )}
-      </div>
-    );
+  const customerSection = (
+    <BasketCustomerChip
+      customer={customer}
+      onTap={() => void cubit.pickBasketCustomer(presence, (id) => services.pickCustomer(id))}
+      onRemove={customer !== undefined && !locked && active ? () => void cubit.setBasketCustomer(undefined) : undefined}
+    />
+  );
 
   return (
     <div className={styles.area}>

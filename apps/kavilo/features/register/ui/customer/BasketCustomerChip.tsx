@@ -1,0 +1,53 @@
+import { useTranslate } from 'kavilo_ui';
+import { Button } from 'react-aria-components';
+import type { PickedCustomer } from '../../domain/PickedCustomer';
+import { chipInitials, customerFullName } from '../../domain/pickedCustomerFrom';
+import { LaneIcon } from '../LaneIcon';
+import styles from './customer.module.css';
+
+export interface BasketCustomerChipProps {
+  readonly customer: PickedCustomer | undefined;
+  readonly onTap: () => void;
+  /** None: the customer cannot be taken off (none shown, or the age check holds it). */
+  readonly onRemove: (() => void) | undefined;
+}
+
+/** The basket's customer: an invitation to choose one, or the customer with a way to take them off. */
+export function BasketCustomerChip({ customer, onTap, onRemove }: BasketCustomerChipProps) {
+  const t = useTranslate();
+  const fullName = customer ? customerFullName(customer).trim() : '';
+  return (
+    <div className={styles.chip} data-filled={customer ? true : undefined}>
+      <Button
+        className={styles.chipTap}
+        data-removable={onRemove ? true : undefined}
+        onPress={onTap}
+        data-testid="basket.customer"
+      >
+        {customer ? (
+          <>
+            <span className={styles.avatar} aria-hidden="true">
+              {chipInitials(fullName)}
+            </span>
+            <span className={styles.chipText}>{fullName}</span>
+          </>
+        ) : (
+          <>
+            <LaneIcon name="personAdd" size={22} />
+            <span className={styles.chipText}>{t('chooseCustomer')}</span>
+          </>
+        )}
+      </Button>
+      {onRemove && (
+        <Button
+          className={styles.chipRemove}
+          aria-label={t('removeCustomer')}
+          onPress={onRemove}
+          data-testid="basket.customer.remove"
+        >
+          <LaneIcon name="close" size={18} />
+        </Button>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,149 @@
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser, watchConsole } from './browser';
+
+const laneOne = '7d3b0000-0000-4000-8000-000000000001';
+const mainStreet = '5c2a0000-0000-4000-8000-000000000001';
+const ava = '5e000000-0000-4000-8000-000000000001';
+const milk = { upc: '041303001431', name: 'Whole Milk 1 gal' };
+
+interface Hooks {
+  signIn(email: string, password: string, tenant: string): Promise<string>;
+  basket: {
+    permissionsLoaded(): Promise<void>;
+    startOver(): Promise<void>;
+    state(): { activeBasketId?: string; baskets: { id: string; lines: [string, number][] }[]; tabs: string[] };
+  };
+}
+type W = { __kaviloTest: Hooks };
+
+async function standin(path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST') {
+  const res = await fetch(`${inject('standinUrl')}${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return res.json() as Promise<unknown>;
+}
+
+describe('the basket customer chip and the customer picker, as a cashier uses them', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  let seen: Request[];
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  afterEach(async () => {
+    await context?.close();
+    await standin('/__standin/faults', undefined, 'DELETE');
+  });
+
+  async function openRegister(viewport = { width: 1920, height: 1080 }) {
+    context = await browser.newContext({ viewport });
+    await context.addInitScript(
+      ([lane, store]) => {
+        localStorage.setItem('kavilo.posDeviceId', lane as string);
+        localStorage.setItem('kavilo.posDeviceLocationId', store as string);
+      },
+      [laneOne, mainStreet],
+    );
+    page = await context.newPage();
+    page.setDefaultTimeout(10_000);
+    watchConsole(page);
+    seen = [];
+    page.on('request', (r) => seen.push(r));
+    await page.goto(inject('appUrl'));
+    await page.waitForFunction(() => (window as unknown as W).__kaviloTest?.basket !== undefined);
+    expect(
+      await page.evaluate(() =>
+        (window as unknown as W).__kaviloTest.signIn('cashier@demo.test', 'Cashier123!', 'demo'),
+      ),
+    ).toBe('success');
+    await page.evaluate(async () => {
+      const hooks = (window as unknown as W).__kaviloTest;
+      await hooks.basket.permissionsLoaded();
+      await hooks.basket.startOver();
+    });
+    await page.goto(`${inject('appUrl')}home`);
+    await page.getByTestId('register.screen').waitFor();
+    await page.getByTestId('basket.empty').waitFor();
+  }
+
+  const basketState = () => page.evaluate(() => (window as unknown as W).__kaviloTest.basket.state());
+  const posts = (path: string) =>
+    seen
+      .filter((r) => r.method() === 'POST' && new URL(r.url()).pathname === `/api${path}`)
+      .map((r) => r.postDataJSON());
+  async function sellMilk() {
+    const field = page.getByTestId('pos.sku.field');
+    await field.fill(milk.upc);
+    await page.getByTestId('pos.sku.preview').filter({ hasText: milk.name }).waitFor();
+    await field.press('Enter');
+    await expect.poll(async () => (await basketState()).activeBasketId, { timeout: 10_000 }).toBeDefined();
+  }
+
+  it('with no basket open, a customer found by typing opens a basket for them and can be taken off again', async () => {
+    await openRegister();
+    const chip = page.getByTestId('basket.customer');
+    expect(await chip.textContent()).toBe('Choose customer');
+    await chip.click();
+    const rows = page.getByTestId('customer.picker.row');
+    await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(2);
+    await page.screenshot({ path: 'e2e/.artifacts/customer-picker-1920.png' });
+    await page.getByTestId('customer.picker.search').pressSequentially('reye', { delay: 40 });
+    await expect.poll(() => rows.allTextContents()).toEqual(['ARAva Reyes+15035550101  ·  ava@example.test']);
+    await rows.first().click();
+    await expect.poll(() => chip.textContent(), { timeout: 10_000 }).toBe('ARAva Reyes');
+    await expect.poll(() => posts('/app/baskets')).toEqual([expect.objectContaining({ customerId: ava })]);
+    await page.getByTestId('basket.customer.remove').click();
+    await expect
+      .poll(() => posts('/app/baskets/change-customer'))
+      .toEqual([expect.objectContaining({ customerId: null })]);
+    await expect.poll(() => chip.textContent()).toBe('Choose customer');
+  });
+
+  it('a customer created from the picker goes on the open sale; the same customer picked again sends nothing', async () => {
+    await openRegister({ width: 1280, height: 800 });
+    await sellMilk();
+    const basketId = (await basketState()).activeBasketId;
+    const surname = `Tester${Date.now() % 100000}`;
+    await page.getByTestId('basket.customer').click();
+    await page.getByTestId('customer.picker.new').click();
+    await page.getByTestId('customer.form.save').click();
+    await page.getByTestId('customer.form').getByText('This field is required').first().waitFor();
+    await page.getByTestId('customer.form.name').fill('Ana');
+    await page.getByTestId('customer.form.phone').fill('+15035550199');
+    await page.getByTestId('customer.form.save').click();
+    await page.getByText('Please enter a full name').waitFor();
+    await page.getByTestId('customer.form.name').fill(`Ana Maria ${surname}`);
+    await page.screenshot({ path: 'e2e/.artifacts/customer-form-1280.png' });
+    await page.getByTestId('customer.form.save').click();
+    await page.getByTestId('dialog.success').waitFor();
+    await page.getByTestId('dialog.close').click();
+    const created = posts('/app/customers');
+    expect(created).toEqual([
+      expect.objectContaining({
+        name: 'Ana',
+        surname: `Maria ${surname}`,
+        phoneNumber: '+15035550199',
+        consentGiven: true,
+      }),
+    ]);
+    await expect
+      .poll(() => page.getByTestId('basket.customer').textContent(), { timeout: 10_000 })
+      .toBe(`AMAna Maria ${surname}`);
+    expect(posts('/app/baskets/change-customer')).toEqual([expect.objectContaining({ basketId })]);
+    await page.getByTestId('basket.customer').click();
+    await page.getByTestId('customer.picker.search').fill(surname);
+    const row = page.getByTestId('customer.picker.row');
+    await expect.poll(() => row.count(), { timeout: 10_000 }).toBe(1);
+    expect(await row.getAttribute('aria-current')).toBe('true');
+    await row.click();
+    await page.waitForTimeout(300);
+    expect(posts('/app/baskets/change-customer')).toHaveLength(1);
+  });
+});
