@@ -146,4 +146,24 @@ describe('the basket customer chip and the customer picker, as a cashier uses th
     await page.waitForTimeout(300);
     expect(posts('/app/baskets/change-customer')).toHaveLength(1);
   });
+
+  it('the quick action for a new customer puts the created customer on the sale', async () => {
+    await openRegister();
+    await sellMilk();
+    const surname = `Quick${Date.now() % 100000}`;
+    await page.getByTestId('pos.addCustomer').click();
+    await page.getByTestId('customer.form.name').fill(`Li ${surname}`);
+    await page.getByTestId('customer.form.phone').fill('+15035550142');
+    await page.getByTestId('customer.form.email').fill('li@x.test');
+    await page.keyboard.press('Tab');
+    await page.getByTestId('customer.form.save').press('Enter');
+    await page.getByTestId('dialog.success').waitFor();
+    await page.getByTestId('dialog.close').click();
+    await expect
+      .poll(() => page.getByTestId('basket.customer').textContent(), { timeout: 10_000 })
+      .toBe(`LQLi ${surname}`);
+    expect(posts('/app/customers')).toEqual([
+      expect.objectContaining({ name: 'Li', surname, email: 'li@x.test', phoneNumber: '+15035550142' }),
+    ]);
+  });
 });
