@@ -246,6 +246,30 @@ export class PaymentMethodsCubit extends Cubit<PaymentMethodsState> {
     this.deps.register.selectPaymentMethod(tenderPaymentMethodToWire(method), charge);
   }
 
+  /**
+   * A card charge voided in a payment attempt leaves the register's selection, so neither the next attempt nor
+   * the checkout takes it as paid, and a void of the sale does not void it again.
+   */
+  dropVoidedCardCharge(charge: CardChargeResult): void {
+    const register = this.deps.register;
+    const r = register.state;
+    const holds = (e: TenderEntry) => e.cardCharge?.equals(charge) === true;
+    if (r.paymentMethod === 'Split') {
+      if (!r.splitEntries.some(holds)) return;
+      const rest = r.splitEntries.filter((e) => !holds(e));
+      if (rest.length > 0) {
+        const tendered = r.amountTendered;
+        register.selectSplitPayment(rest);
+        if (tendered !== undefined) register.setTenderedAmount(tendered);
+        return;
+      }
+    } else if (!r.cardCharge?.equals(charge)) {
+      return;
+    }
+    register.clearPaymentSelection();
+    this.safeEmit(this.state.copyWith({ clearSelectedMethod: true }));
+  }
+
   /** The benefit entries and the loyalty redemption cut to the total. */
   tenderEntriesWithRemainder(state: PaymentMethodsState, totalCents: number): TenderEntry[] {
     const loyalty = cappedLoyaltyEntry(state, totalCents);

@@ -108,4 +108,52 @@ describe('TenderCubit', () => {
     expect(terminal.charges.map((c) => c.kind)).toEqual([CardKind.debit, CardKind.ebtFood]);
     expect([tender.state.dueCents, tender.state.benefitEntries.length, tender.state.paid.length]).toEqual([2000, 1, 1]);
   });
+
+  it('charges once for two quick presses of a card method', async () => {
+    const terminal = new ScriptedTerminal();
+    const kit = await paymentKit({ methods, total: 20, terminal });
+    const tender = kit.tender();
+    const presses = await Promise.all([tender.payWithMethod(Pm.debit), tender.payWithMethod(Pm.debit)]);
+    expect(presses).toEqual([true, false]);
+    expect(terminal.charges).toEqual([{ amount: 2000, kind: CardKind.debit }]);
+    expect([tender.state.paidAmountCents, tender.state.busy]).toEqual([2000, false]);
+    expect(kit.events).toEqual(['CheckoutRequested']);
+  });
+
+  it('does not bring back a card charge voided in an earlier attempt', async () => {
+    const terminal = new ScriptedTerminal();
+    const kit = await paymentKit({ methods, total: 20, terminal });
+    expect(await kit.tender().payWithMethod(Pm.debit)).toBe(true);
+    // The checkout did not go through: the next attempt starts from the handed-off charge and voids it.
+    const second = kit.tender();
+    const [restored] = second.state.paid;
+    expect(restored?.cardCharge).toBeDefined();
+    expect(await second.removePaidTender(restored as PaidTender)).toBe(true);
+    expect(terminal.voids).toHaveLength(1);
+    expect(kit.register.state.cardCharge).toBeUndefined();
+    const third = kit.tender();
+    expect(third.state.paid).toEqual([]);
+    kit.events.length = 0;
+    expect(await third.payWithMethod(Pm.debit)).toBe(true);
+    expect(terminal.charges).toHaveLength(2);
+    expect(kit.events).toEqual(['CheckoutRequested']);
+  });
+
+  it('keeps the other tenders of a split when one of its card charges is voided', async () => {
+    const terminal = new ScriptedTerminal();
+    const kit = await paymentKit({ methods, total: 30, terminal });
+    const first = kit.tender();
+    await first.payWithMethod(Pm.debit, 1000);
+    expect(await first.payWithMethod(Pm.credit)).toBe(true);
+    const second = kit.tender();
+    const [debit, credit] = second.state.paid;
+    expect(await second.removePaidTender(debit as PaidTender)).toBe(true);
+    expect(kit.register.state.splitEntries.map((e) => [e.paymentMethod, e.amount])).toEqual([['Credit', 20]]);
+    // A void of the sale now finds only the charge still standing.
+    const third = kit.tender();
+    expect(third.state.paid).toEqual([credit]);
+    expect(await third.removePaidTender(credit as PaidTender)).toBe(true);
+    expect([kit.register.state.paymentMethod, kit.register.state.splitEntries]).toEqual([undefined, []]);
+    expect(kit.tender().state.paid).toEqual([]);
+  });
 });

@@ -107,25 +107,36 @@ export class TenderCubit extends Cubit<TenderState> {
       return this.submitTenders();
     }
     const take = Math.min(remaining, wanted);
-    if (await isTerminalReadyFor(this.deps.cardTerminal(), method)) return this.chargeOnTerminal(method, take);
-    if (this.isClosed) return false;
-    const now = this.state;
-    let paid: PaidTender[];
-    const cash = now.paid.findIndex((p) => p.paymentMethod === Pm.cash);
-    if (method === Pm.cash && cash >= 0) {
-      paid = now.paid.map((p, i) => (i === cash ? new PaidTender(Pm.cash, p.amountCents + take) : p));
-    } else {
-      paid = [...now.paid, new PaidTender(method, take)];
+    // Busy before the first wait: a second press meanwhile must not take or charge the same rest again.
+    this.safeEmit(s.copyWith({ busy: true }));
+    try {
+      if (await isTerminalReadyFor(this.deps.cardTerminal(), method)) return await this.chargeOnTerminal(method, take);
+      if (this.isClosed) return false;
+      const now = this.state;
+      let paid: PaidTender[];
+      const cash = now.paid.findIndex((p) => p.paymentMethod === Pm.cash);
+      if (method === Pm.cash && cash >= 0) {
+        paid = now.paid.map((p, i) => (i === cash ? new PaidTender(Pm.cash, p.amountCents + take) : p));
+      } else {
+        paid = [...now.paid, new PaidTender(method, take)];
+      }
+      this.safeEmit(
+        now.copyWith({
+          paid,
+          cashTenderedCents: method === Pm.cash ? now.cashTenderedCents + wanted : now.cashTenderedCents,
+          amountText: '',
+          busy: false,
+          clearNotice: true,
+        }),
+      );
+      return this.submitTenders();
+    } finally {
+      this.#notBusy();
     }
-    this.safeEmit(
-      now.copyWith({
-        paid,
-        cashTenderedCents: method === Pm.cash ? now.cashTenderedCents + wanted : now.cashTenderedCents,
-        amountText: '',
-        clearNotice: true,
-      }),
-    );
-    return this.submitTenders();
+  }
+
+  #notBusy(): void {
+    if (this.state.busy) this.safeEmit(this.state.copyWith({ busy: false }));
   }
 
   async chargeOnTerminal(method: Pm, amountCents: number): Promise<boolean> {
@@ -202,6 +213,8 @@ export class TenderCubit extends Cubit<TenderState> {
       this.safeEmit(this.state.copyWith({ busy: true, clearNotice: true }));
       const terminal = this.deps.cardTerminal();
       const result = terminal ? await terminal.voidCardCharge(tender.cardCharge) : undefined;
+      // A reversed charge must leave the sale at once, closed or not: no later attempt may count it as paid.
+      if (result?.kind === 'approved') this.deps.payments.dropVoidedCardCharge(tender.cardCharge);
       if (this.isClosed) return false;
       if (result?.kind !== 'approved') {
         const message = result ? (toCardResultOutcome(result)?.message ?? '') : '';
