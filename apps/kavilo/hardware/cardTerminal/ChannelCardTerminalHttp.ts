@@ -33,11 +33,13 @@ export class ChannelCardTerminalHttp implements CardTerminalHttp {
         }),
         guard,
       ]);
-      const status = typeof answer?.status === 'number' ? answer.status : 0;
+      // No status means the native call failed on its way: the terminal may have had the request.
+      if (typeof answer?.status !== 'number') throw new CardTerminalHttpError('The terminal gave no status', url);
+      const status = answer.status;
       const body = answer?.body instanceof Uint8Array ? answer.body : new Uint8Array();
       return { status, body };
     } catch (error) {
-      if (error instanceof CardTerminalTimeoutError) throw error;
+      if (error instanceof CardTerminalTimeoutError || error instanceof CardTerminalHttpError) throw error;
       if (isPlatformError(error)) {
         if (error.code === 'timeout') throw new CardTerminalTimeoutError('No answer from the terminal');
         throw new CardTerminalHttpError(platformErrorText(error), url);

@@ -1,6 +1,18 @@
-import { type CardTerminalHttp, CardTerminalHttpError } from '#platform/cardTerminalHttp/CardTerminalHttp';
+import {
+  type CardTerminalHttp,
+  CardTerminalHttpError,
+  CardTerminalTimeoutError,
+} from '#platform/cardTerminalHttp/CardTerminalHttp';
 import { isValidTerminalHost, isValidTerminalPort } from '../domain/CardTerminalConfig';
 import { framePosLinkMessage, posLinkBase64, unframePosLinkMessage } from './posLinkFrame';
+
+/**
+ * The request was handed to the transport and then failed without a status reply (a connection reset, a body cut
+ * off, a native error): it may have reached the terminal, so whether it was carried out is unknown.
+ */
+export class PosLinkCutOffError extends CardTerminalHttpError {
+  override name = 'PosLinkCutOffError';
+}
 
 /** POSLink over HTTP: the framed request as the Base64 query of a GET, the framed reply as the body. */
 export class PosLinkHttpClient {
@@ -21,10 +33,16 @@ export class PosLinkHttpClient {
     return `http://${this.host}:${this.port}/?${posLinkBase64(framePosLinkMessage(fields))}`;
   }
 
-  /** Raises a time-out, an HTTP error ("HTTP 404") or a format error of the reply. */
+  /** Raises a time-out, a cut-off exchange, an HTTP error ("HTTP 404") or a format error of the reply. */
   async exchange(fields: readonly string[], timeoutMs: number): Promise<string[]> {
     const url = this.urlFor(fields);
-    const reply = await this.http.get(url, timeoutMs);
+    let reply: Awaited<ReturnType<CardTerminalHttp['get']>>;
+    try {
+      reply = await this.http.get(url, timeoutMs);
+    } catch (error) {
+      if (error instanceof CardTerminalTimeoutError) throw error;
+      throw new PosLinkCutOffError(error instanceof Error ? error.message : String(error), url);
+    }
     if (reply.status !== 200) throw new CardTerminalHttpError(`HTTP ${reply.status}`, url);
     return unframePosLinkMessage(reply.body);
   }

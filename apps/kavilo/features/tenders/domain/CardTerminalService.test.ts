@@ -3,8 +3,11 @@ import { Temporal } from 'temporal-polyfill';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PreferenceStore } from '#core/preferences/PreferenceStore';
 import { NetworkFailure } from '#core/result/Failure';
+import { ChannelCardTerminalHttp } from '#hardware/cardTerminal/ChannelCardTerminalHttp';
+import type { HardwareChannel } from '#hardware/HardwareChannel';
 import { type CardTerminalHttp, CardTerminalTimeoutError } from '#platform/cardTerminalHttp/CardTerminalHttp';
 import { FetchCardTerminalHttp } from '#platform/cardTerminalHttp/CardTerminalHttp.web';
+import { PlatformError } from '#platform/hardwareChannel/MethodChannel';
 import { MemoryPreferences } from '#platform/preferences/Preferences.memory';
 import { CardTerminalConfigStore } from '../data/CardTerminalConfigStore';
 import { PosLinkHttpClient } from '../data/PosLinkHttpClient';
@@ -163,5 +166,39 @@ describe('an unanswered charge', () => {
     expect(
       identity.isErr && identity.failure.equals(new NetworkFailure({ message: 'No answer from the terminal' })),
     ).toBe(true);
+  });
+});
+
+describe('a charge cut off after it was sent', () => {
+  const channel = (answer: () => Promise<unknown>) =>
+    new ChannelCardTerminalHttp({ invokeMethod: answer } as unknown as HardwareChannel);
+  const reply = (body: () => Promise<ArrayBuffer>) => (async () => ({ status: 200, arrayBuffer: body })) as never;
+
+  it.each([
+    [
+      'a connection reset',
+      new FetchCardTerminalHttp(async () => {
+        throw new TypeError('network error');
+      }),
+    ],
+    [
+      'a body that breaks off after the headers',
+      new FetchCardTerminalHttp(reply(() => Promise.reject(new TypeError('body stream broken')))),
+    ],
+    ['a native error', channel(() => Promise.reject(new PlatformError('io', 'Software caused connection abort')))],
+    ['a native answer without a status', channel(async () => ({}))],
+  ])('is unknown after %s, and the next charge waits for the cashier', async (_, http) => {
+    const { service, screens } = setUp(paxAt({ serial: 'S1' }), { http, confirm: false });
+    const result = await service.chargeCard(100, CardKind.credit);
+    expect(result.kind === 'error' && result.noAnswer).toBe(true);
+    expect(await service.chargeCard(100, CardKind.credit)).toBe(cardCancelled);
+    expect(screens.confirmChargeAfterUnknown).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays a plain failure when the terminal answered with a status', async () => {
+    pax.script({ kind: 'status', status: 503 });
+    const { service } = setUp(paxAt({ serial: 'S1' }));
+    expect(await service.chargeCard(100, CardKind.credit)).toEqual(new CardTerminalError('HTTP 503', false));
+    expect(service.chargeStateUnknown).toBe(false);
   });
 });

@@ -4,7 +4,7 @@ import { NetworkFailure, UnknownFailure } from '#core/result/Failure';
 import { err, ok, type Result } from '#core/result/Result';
 import { CardTerminalHttpError, CardTerminalTimeoutError } from '#platform/cardTerminalHttp/CardTerminalHttp';
 import type { CardTerminalConfigStore } from '../data/CardTerminalConfigStore';
-import type { PosLinkHttpClient } from '../data/PosLinkHttpClient';
+import { PosLinkCutOffError, type PosLinkHttpClient } from '../data/PosLinkHttpClient';
 import { PosLinkFormatError } from '../data/posLinkFrame';
 import {
   buildPosLinkRequestFields,
@@ -165,7 +165,10 @@ export class CardTerminalService {
     return identity.value.serialNumber;
   }
 
-  /** One POSLink transaction; time-outs, HTTP errors and unreadable replies become error results. */
+  /**
+   * One POSLink transaction; time-outs, HTTP errors and unreadable replies become error results. Only a refusal
+   * before sending or a status reply says the terminal did nothing: any other failure leaves the outcome unknown.
+   */
   async sendPosLinkTransaction(
     client: PosLinkHttpClient,
     amount: number,
@@ -180,6 +183,7 @@ export class CardTerminalService {
       return parsePosLinkResult(parsePosLinkReply(fields), request);
     } catch (error) {
       if (error instanceof CardTerminalTimeoutError) return new CardTerminalError(noAnswerMessage, true);
+      if (error instanceof PosLinkCutOffError) return new CardTerminalError(error.message, true);
       if (error instanceof CardTerminalHttpError) return new CardTerminalError(error.message, false);
       if (error instanceof PosLinkFormatError) return new CardTerminalError(error.message, true);
       throw error;
