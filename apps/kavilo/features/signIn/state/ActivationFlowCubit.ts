@@ -1,4 +1,5 @@
 import { ParamToken } from '#core/di/ServiceLocator';
+import { NetworkFailure } from '#core/result/Failure';
 import type { Result } from '#core/result/Result';
 import type { AuthLocalDataSource } from '#core/session/AuthLocalDataSource';
 import { LoginResult } from '#core/session/LoginResult';
@@ -78,7 +79,9 @@ export class ActivationFlowCubit extends Cubit<ActivationFlowState> {
     this.safeEmit(new ActivationVerifying());
     const details = await this.deps.fetchInvitationDetails(token);
     if (details.isErr) {
-      this.safeEmit(new ActivationLinkExpired(undefined, userId, tenantId));
+      // Unreachable is not expired: offering a new link here would void the good one.
+      if (details.failure instanceof NetworkFailure) this.safeEmit(new ActivationFailed('', details.failure));
+      else this.safeEmit(new ActivationLinkExpired(undefined, userId, tenantId));
       return;
     }
     this.#details = details.value;
@@ -93,7 +96,8 @@ export class ActivationFlowCubit extends Cubit<ActivationFlowState> {
     this.safeEmit(new ActivationSettingUp());
     const accepted = await this.deps.acceptInvitationWithAccount(token, details.suggestedUserName, newPassword);
     if (accepted.isErr) {
-      this.safeEmit(new ActivationLinkExpired(details.inviteeEmail, userId, tenantId));
+      if (accepted.failure instanceof NetworkFailure) this.safeEmit(new ActivationFailed('', accepted.failure));
+      else this.safeEmit(new ActivationLinkExpired(details.inviteeEmail, userId, tenantId));
       return;
     }
     const set = await this.deps.setPasswordForUser(token, userId, newPassword, tenantId);

@@ -1,3 +1,4 @@
+import type { Failure } from '#core/result/Failure';
 import type { UserRole } from '#core/session/UserRole';
 import { ValueObject } from '#core/value/ValueObject';
 import type { InvitationDetails } from '../data/InvitationDetails';
@@ -89,14 +90,18 @@ export class ActivationInvitationSent extends ActivationFlowState {
 }
 
 export class ActivationFailed extends ActivationFlowState {
-  constructor(readonly message: string) {
+  /** `failure`, when given, is shown in the user's language in place of `message`. */
+  constructor(
+    readonly message: string,
+    readonly failure?: Failure,
+  ) {
     super();
   }
   get typeName() {
     return 'ActivationFailed';
   }
   override get equalityFields(): readonly unknown[] {
-    return [this.message];
+    return [this.message, this.failure];
   }
 }
 

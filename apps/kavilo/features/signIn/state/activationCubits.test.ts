@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ServerFailure } from '#core/result/Failure';
+import { NetworkFailure, ServerFailure } from '#core/result/Failure';
 import { err, ok, type Result } from '#core/result/Result';
 import { TokenReply } from '#core/session/TokenReply';
 import { UserRole } from '#core/session/UserRole';
@@ -115,6 +115,18 @@ describe('ActivationFlowCubit', () => {
     await cubit.loadActivationInvitation();
     await cubit.setUpAccount('Welcome123!');
     expect(cubit.state).toEqual(expected);
+  });
+
+  it.each([
+    ['the invitation check', 'invitation'],
+    ['the accept', 'accept'],
+  ])('a link unreachable at %s is not called expired: the failure is shown with its retry', async (_n, step) => {
+    const offline = new NetworkFailure({ message: 'fetch failed' });
+    const { cubit, calls } = flow({ [step]: err(offline) });
+    await cubit.loadActivationInvitation();
+    await cubit.setUpAccount('Welcome123!');
+    expect(cubit.state).toEqual(new ActivationFailed('', offline));
+    expect(calls.some((c) => c.startsWith('resend'))).toBe(false);
   });
 
   it('sends a second press of the set-up once, and resends to the origin with one request', async () => {

@@ -1,4 +1,5 @@
 import { locator } from '#core/di/ServiceLocator';
+import { useFailureText } from '#core/result/useFailureText';
 import { useCubitState } from '#core/state/useCubitState';
 import {
   type ActivationFlowCubit,
@@ -63,6 +64,7 @@ export function ActivationFlowPage() {
 }
 
 function StepView({ state, cubit }: { state: ActivationFlowState; cubit: ActivationFlowCubit }) {
+  const failureText = useFailureText();
   if (state instanceof ActivationSetUp)
     return <AccountSetUpView details={state.details} onSetUp={(p) => void cubit.setUpAccount(p)} />;
   if (state instanceof ActivationEnrolmentRequired)
@@ -84,7 +86,12 @@ function StepView({ state, cubit }: { state: ActivationFlowState; cubit: Activat
     );
   if (state instanceof ActivationInvitationSent) return <InvitationSentView email={state.email} />;
   if (state instanceof ActivationFailed)
-    return <ActivationFailureView message={state.message} onTryAgain={() => void cubit.loadActivationInvitation()} />;
+    return (
+      <ActivationFailureView
+        message={state.failure ? failureText(state.failure) : state.message}
+        onTryAgain={() => void cubit.loadActivationInvitation()}
+      />
+    );
   if (state instanceof ActivationSettingUp) return <ActivationProgressView textKey="settingUpAccount" />;
   if (state instanceof ActivationVerifyingCode) return <ActivationProgressView textKey="verifyingCode" />;
   if (state instanceof ActivationSendingInvitation) return <ActivationProgressView textKey="sendingInvitation" />;
