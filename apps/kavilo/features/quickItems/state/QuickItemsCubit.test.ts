@@ -100,4 +100,31 @@ describe('QuickItemsCubit', () => {
     await cubit.reloadQuickItems();
     expect(cubit.state.phase).toBe('failed');
   });
+
+  it.each([
+    ['the product already sits in another slot', () => {}, 'Error:PosQuickItem:AlreadyExists'],
+    [
+      'the terminal list did not load',
+      (source: FakeSource) => source.failWatch.set('A', new NetworkFailure()),
+      'NetworkFailure',
+    ],
+  ])('a slot is left as it is when %s', async (_n, arrange, shown) => {
+    const source = new FakeSource(new Map([['A', [item('a0', 'A', 'P', 0), item('a1', 'A', 'Q', 1)]]]));
+    arrange(source);
+    const cubit = await ready(source, ['B', 'A']);
+    expect(await cubit.assignQuickItemToSlot(1, 'P', undefined)).toBe(false);
+    expect(source.calls).toEqual(['create B P 1']);
+    expect(source.lists.get('A')?.map((i) => i.id)).toEqual(['a0', 'a1']);
+    const failure = cubit.state.failure;
+    expect(failure?.code ?? failure?.typeName).toBe(shown);
+  });
+
+  it('clearing a slot of a terminal whose list did not load deletes nothing there', async () => {
+    const source = new FakeSource(new Map(['A', 'B'].map((t) => [t, [item(`${t}5`, t, 'Q', 5)]])));
+    source.failWatch.set('B', new NetworkFailure());
+    const cubit = await ready(source, ['A', 'B']);
+    await cubit.clearQuickItemSlot(5);
+    expect(source.calls).toEqual(['delete A5']);
+    expect(cubit.state.phase).toBe('notice');
+  });
 });

@@ -1,10 +1,11 @@
 import type { Failure } from '#core/result/Failure';
-import { UnknownFailure } from '#core/result/Failure';
+import { UnauthorizedFailure, UnknownFailure } from '#core/result/Failure';
 import type { Result } from '#core/result/Result';
 import { Cubit } from '#core/state/Cubit';
 import type { StreamSubscription } from '#core/sync/RowStream';
 import { ValueObject } from '#core/value/ValueObject';
 import type { QuickItem, QuickItemInput } from '../domain/QuickItem';
+import { quickItemExistsCode } from '../domain/QuickItemsRepository';
 
 export type QuickItemsPhase = 'initial' | 'loading' | 'ready' | 'saving' | 'notice' | 'failed';
 
@@ -47,6 +48,8 @@ export interface QuickItemsSource {
  */
 export class QuickItemsCubit extends Cubit<QuickItemsState> {
   readonly #cache = new Map<string, readonly QuickItem[]>();
+  /** Terminals whose list did not load: a write there could not know what the slot holds. */
+  readonly #unknown = new Map<string, Failure>();
   #subscriptions: StreamSubscription[] = [];
   #savingSlot: number | undefined;
 
@@ -87,18 +90,20 @@ export class QuickItemsCubit extends Cubit<QuickItemsState> {
                 if (!this.isClosed) {
                   if (result.isOk) {
                     this.#cache.set(terminal, result.value);
+                    this.#unknown.delete(terminal);
                     this.safeEmit(this.#stateFor());
-                  } else if (terminal === first) {
-                    this.safeEmit(new QuickItemsState('failed', [], undefined, result.failure));
+                  } else {
+                    this.#unknown.set(terminal, result.failure);
+                    if (terminal === first) this.safeEmit(new QuickItemsState('failed', [], undefined, result.failure));
                   }
                 }
                 complete();
               },
               (error) => {
+                const failure = new UnknownFailure({ message: error.message });
+                this.#unknown.set(terminal, failure);
                 if (!this.isClosed && terminal === first)
-                  this.safeEmit(
-                    new QuickItemsState('failed', [], undefined, new UnknownFailure({ message: error.message })),
-                  );
+                  this.safeEmit(new QuickItemsState('failed', [], undefined, failure));
                 complete();
               },
               complete,
@@ -121,8 +126,19 @@ export class QuickItemsCubit extends Cubit<QuickItemsState> {
     this.selectQuickItemSlot(slot);
     let failure: Failure | undefined;
     for (const terminal of this.terminals) {
-      const existing = this.quickItemsOfTerminal(terminal).find((i) => i.sortOrder === slot);
+      const unknown = this.#unknown.get(terminal);
+      if (unknown) {
+        failure ??= unknown;
+        continue;
+      }
+      const items = this.quickItemsOfTerminal(terminal);
+      const existing = items.find((i) => i.sortOrder === slot);
       if (existing?.productId === productId) continue;
+      // One slot per product on a terminal: refused before the slot's item is deleted, so it is not lost.
+      if (items.some((i) => i.productId === productId)) {
+        failure ??= new UnauthorizedFailure({ message: '', code: quickItemExistsCode, statusCode: 403 });
+        continue;
+      }
       if (existing) {
         const removed = await this.source.deleteQuickItem(existing.id);
         if (removed.isErr) {
@@ -143,6 +159,8 @@ export class QuickItemsCubit extends Cubit<QuickItemsState> {
     this.selectQuickItemSlot(slot);
     let failure: Failure | undefined;
     for (const terminal of this.terminals) {
+      if (failure) break;
+      failure = this.#unknown.get(terminal);
       if (failure) break;
       const existing = this.quickItemsOfTerminal(terminal).find((i) => i.sortOrder === slot);
       if (!existing) continue;
