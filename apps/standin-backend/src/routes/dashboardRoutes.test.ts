@@ -71,4 +71,17 @@ describe('dashboard figures', () => {
     const refused = await app.inject({ method: 'GET', url: '/api/app/user/with-role', headers: cashier });
     expect(refused.statusCode).toBe(403);
   });
+
+  it('gives the orders and customers lists only to a holder of their grants', async () => {
+    const built = await buildStandin();
+    app = built.app;
+    const table = built.ctx.seed.rolePermissions as Record<string, string[]>;
+    const lists = ['/api/app/orders', '/api/app/customers', '/api/app/customers/customers-with-loyalty'];
+    const cashier = await signIn(app, built.ctx, 'cashier@demo.test', 'Cashier123!', 'demo');
+    for (const url of lists) expect((await app.inject({ method: 'GET', url, headers: cashier })).statusCode).toBe(200);
+    table.cashier = (table.cashier ?? []).filter(
+      (p) => p !== 'KAVILO_Business.Orders' && p !== 'KAVILO_Business.Customers',
+    );
+    for (const url of lists) expect((await app.inject({ method: 'GET', url, headers: cashier })).statusCode).toBe(403);
+  });
 });

@@ -240,7 +240,7 @@ export function dashboardRoutes(app: FastifyInstance, ctx: StandinContext): void
   });
 
   app.get<{ Querystring: ListQuery }>('/api/app/orders', async (req, reply) => {
-    const caller = tenantCaller(req, reply);
+    const caller = tenantCaller(req, reply, 'KAVILO_Business.Orders');
     if (!caller) return reply;
     const today = todayOf(caller.tenantId);
     const from = dayOfParam(req.query.FromDate) ?? addDays(today, -30);
@@ -258,7 +258,7 @@ export function dashboardRoutes(app: FastifyInstance, ctx: StandinContext): void
   });
 
   app.get<{ Querystring: ListQuery }>('/api/app/customers/customers-with-loyalty', async (req, reply) => {
-    const caller = tenantCaller(req, reply);
+    const caller = tenantCaller(req, reply, 'KAVILO_Business.Customers');
     if (!caller) return reply;
     const loyal = customersOf(caller.tenantId, todayOf(caller.tenantId))
       .filter((c) => c.hasLoyalty)
