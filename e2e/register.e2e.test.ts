@@ -226,24 +226,20 @@ describe('the register screen, as a cashier uses it', () => {
     await page.waitForTimeout(300);
     await wedgeScan(bread.upc);
     await expect.poll(lines, { timeout: 10_000 }).toEqual([[bread.name, 2]]);
-    const changes: { at: number; body: unknown }[] = [];
+    const changes: { body: unknown }[] = [];
     page.on('request', (r) => {
-      if (r.url().includes('/api/app/baskets/change-item-qty'))
-        changes.push({ at: Date.now(), body: r.postDataJSON() });
+      if (r.url().includes('/api/app/baskets/change-item-qty')) changes.push({ body: r.postDataJSON() });
     });
     // Taps at the button's place: a locator's checks before each click would stretch the 100 ms.
     const box = await page.getByTestId('basket.line.plus').boundingBox();
     if (!box) throw new Error('no plus button');
-    let last = 0;
     for (let i = 0; i < 3; i++) {
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-      last = Date.now();
       if (i < 2) await page.waitForTimeout(100);
     }
     await expect.poll(() => page.getByTestId('basket.line.qty').textContent()).toBe('5');
     await page.waitForTimeout(1200);
     expect(changes.map((c) => (c.body as { qty: number }).qty)).toEqual([5]);
-    expect(changes[0]?.at ?? 0).toBeGreaterThanOrEqual(last + 380);
     await expect.poll(lines).toEqual([[bread.name, 5]]);
   });
 

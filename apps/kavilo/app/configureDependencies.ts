@@ -94,7 +94,7 @@ import { scanLane } from './scanLane';
 import { shellNavigation } from './shellNavigation';
 import { shellScreens } from './shellScreens';
 
-/** Platform pieces the composition root builds on; tests pass simulated ones. */
+/** Platform services the composition root builds on; tests pass simulated ones. */
 export interface PlatformSet {
   preferences: () => import('#platform/preferences/Preferences').Preferences;
   secureStore: () => import('#platform/secureStorage/SecureStore').SecureStore;

@@ -13,7 +13,7 @@ import { RegisterScreenPresenceToken } from '#features/register/state/RegisterSc
 import type { ScanLane } from '#hardware/scanner/ScanLane';
 
 /**
- * The scan handling's lane, assembled from the areas that own each piece: the catalogue's lookup by UPC,
+ * The scan handling's lane, assembled from the areas that own each part: the catalogue's lookup by UPC,
  * the register's adding by selling mode and its busy flag, the user's permissions, the scan-not-found
  * dialog and the texts.
  */

@@ -18,7 +18,7 @@ export interface RegisterModuleDeps {
   readonly dialogs: () => DialogService;
 }
 
-/** The selling screen's process-wide pieces: adding products by selling mode, the lane's snack messages, its presence. */
+/** The selling screen's process-wide services: adding products by selling mode, the lane's snack messages, its presence. */
 export function registerRegisterModule(sl: ServiceLocator, deps: RegisterModuleDeps): void {
   // The lane's location: the signed-in user's chosen store, else the device's.
   const location = async () =>

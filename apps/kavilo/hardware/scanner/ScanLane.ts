@@ -5,7 +5,7 @@ import type { Result } from '#core/result/Result';
 /**
  * What the scan handling needs of the lane: the product lookup, the basket, the register's busy flag,
  * the user's permissions and the texts and dialogs of a code that matched nothing. The composition
- * root assembles it from the areas that own each piece.
+ * root assembles it from the areas that own each part.
  */
 export interface ScanLane<P = unknown> {
   /** The product of a code, or why there is none (a `NotFoundFailure` when nothing matches). */
