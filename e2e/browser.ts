@@ -23,8 +23,36 @@ export const chromiumArgs = [
   '--disable-sync',
 ];
 
+/** Settles with the promise, or after `ms` with a note on stderr: a close that never answers must not stall a file. */
+async function bounded(what: string, promise: Promise<unknown>, ms = 20_000): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((resolve) => {
+    timer = setTimeout(() => {
+      process.stderr.write(`${what} did not finish in ${ms} ms; going on\n`);
+      resolve();
+    }, ms);
+  });
+  await Promise.race([promise.then(() => undefined), late]);
+  clearTimeout(timer);
+}
+
+/**
+ * Chromium with its contexts closed page by page first. Disposing a context whose lane still has its local
+ * database open sometimes got no answer from Chromium for minutes; closing the pages first did not.
+ */
 export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (options) => {
+    const context = await newContext(options);
+    const close = context.close.bind(context);
+    context.close = async (closeOptions) => {
+      for (const page of context.pages()) await bounded(`closing ${page.url()}`, page.close());
+      await bounded('closing a browser context', close(closeOptions));
+    };
+    return context;
+  };
+  return browser;
 }
 
 /** Collects console errors and page errors so a test can assert there were none. */
