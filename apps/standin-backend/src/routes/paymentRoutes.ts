@@ -88,7 +88,8 @@ export function paymentRoutes(app: FastifyInstance, ctx: StandinContext): void {
   app.put<{ Params: { id: string }; Body: Record<string, unknown> }>(
     '/api/app/pos-devices/:id/pair-card-terminal',
     async (req, reply) => {
-      const caller = authorize(req, reply, ctx, { tenantRequired: true });
+      // Which terminal a device pays with is a device change: the grant that manages devices.
+      const caller = authorize(req, reply, ctx, { tenantRequired: true, permission: 'KAVILO_Business.PosDevices' });
       if (!caller?.tenantId) return reply;
       if (!deviceOf(caller.tenantId, req.params.id))
         return sendAbpError(reply, 404, 'There is no POS device with the given id.');
@@ -114,8 +115,9 @@ export function paymentRoutes(app: FastifyInstance, ctx: StandinContext): void {
     value: h.value,
     isExactChange: h.isExactChange,
   });
+  // The lane reads its device's keys with any sign-in; changing them takes the grant the hot keys page needs.
   const writer = (req: Parameters<typeof authorize>[0], reply: Parameters<typeof authorize>[1]) =>
-    authorize(req, reply, ctx, { tenantRequired: true, permission: 'KAVILO_Business.PosDevices' });
+    authorize(req, reply, ctx, { tenantRequired: true, permission: 'KAVILO_Business.PosHotkeys' });
 
   app.get<{ Querystring: { posDeviceId?: string } }>('/api/app/pos-hotkeys', async (req, reply) => {
     const caller = authorize(req, reply, ctx, { tenantRequired: true });
