@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ServerFailure } from '#core/result/Failure';
-import { err, ok } from '#core/result/Result';
+import { err, ok, type Result } from '#core/result/Result';
 import { PosHotkey } from '../domain/PosHotkey';
 import { CashHotKeysCubit, validateHotkeyAmount } from './CashHotKeysCubit';
 import { PosHotkeysLoaded, PosHotkeysLoadedWithError } from './CashHotKeysState';
@@ -16,7 +16,7 @@ function backEnd(seed: Record<string, [number | undefined, boolean][]>, failing 
   return {
     keys,
     calls,
-    listPosHotkeys: async (d: string) => ok(keys.get(d) ?? []),
+    listPosHotkeys: async (d: string): Promise<Result<PosHotkey[]>> => ok(keys.get(d) ?? []),
     createPosHotkey: async (i: { posDeviceId: string; value: number; isExactChange: boolean }) => {
       calls.push(`POST ${i.posDeviceId} ${i.value} ${i.isExactChange}`);
       if (failing.has(i.posDeviceId)) return err(new ServerFailure({ message: 'refused' }));
@@ -43,6 +43,14 @@ function backEnd(seed: Record<string, [number | undefined, boolean][]>, failing 
       return ok(undefined);
     },
   };
+}
+
+/** Device b's list fails for the given number of reads. */
+function flakyList(remote: ReturnType<typeof backEnd>, failures: number) {
+  const list = remote.listPosHotkeys;
+  let left = failures;
+  remote.listPosHotkeys = async (d: string) =>
+    d === 'b' && left-- > 0 ? err(new ServerFailure({ message: 'list down' })) : list(d);
 }
 
 const values = (cubit: CashHotKeysCubit) => cubit.currentDeviceHotkeys.map((k) => k.value);
@@ -104,5 +112,39 @@ describe('CashHotKeysCubit', () => {
     [' 20 ', undefined],
   ])('checks the amount %j: %s', (text, error) => {
     expect(validateHotkeyAmount(text)).toBe(error);
+  });
+
+  it.each([
+    ['reads them again and updates the slot they have', 1, ['PUT k2 7 false', 'PUT k4 7 false'], true, [3, 7]],
+    ['writes nothing there when they still do not load', 2, ['PUT k2 7 false'], false, [3, 4]],
+  ])('before writing to a device whose keys did not load, %s', async (_, failures, calls, saved, bValues) => {
+    const remote = backEnd({
+      a: [
+        [1, false],
+        [2, false],
+      ],
+      b: [
+        [3, false],
+        [4, false],
+      ],
+    });
+    flakyList(remote, failures);
+    const cubit = new CashHotKeysCubit(remote, ['a', 'b']);
+    await settle();
+    expect(cubit.hotkeysOfDevice('b')).toEqual([]);
+    expect(await cubit.saveHotkeySlot('7', 2)).toBe(saved);
+    expect(remote.calls).toEqual(calls);
+    expect(remote.keys.get('b')?.map((k) => k.value)).toEqual(bValues);
+  });
+
+  it('deletes nothing on a device whose keys did not load and says the delete failed', async () => {
+    const remote = backEnd({ a: [[1, false]], b: [[3, false]] });
+    flakyList(remote, 2);
+    const cubit = new CashHotKeysCubit(remote, ['a', 'b']);
+    await settle();
+    await cubit.deleteHotkeySlot(1);
+    expect(remote.calls).toEqual(['DELETE k1']);
+    expect(cubit.state).toBeInstanceOf(PosHotkeysLoadedWithError);
+    expect(remote.keys.get('b')?.map((k) => k.value)).toEqual([3]);
   });
 });

@@ -1,6 +1,7 @@
 import { Token } from '#core/di/ServiceLocator';
 import { dollarsToCents } from '#core/money/dollarsToCents';
 import type { Failure } from '#core/result/Failure';
+import { ok, type Result } from '#core/result/Result';
 import { Cubit } from '#core/state/Cubit';
 import type { PosHotkeysRemote } from '../data/posHotkeysRemote';
 import type { PosHotkey } from '../domain/PosHotkey';
@@ -32,6 +33,8 @@ export class CashHotKeysCubit extends Cubit<CashHotKeysState> {
 
   #deviceIds: readonly string[];
   #byDevice = new Map<string, readonly PosHotkey[]>();
+  /** Devices whose list did not load: what their slots hold is unknown, so nothing is written there blind. */
+  #unknown = new Set<string>();
 
   constructor(
     private readonly remote: Pick<
@@ -71,6 +74,7 @@ export class CashHotKeysCubit extends Cubit<CashHotKeysState> {
     if (this.#deviceIds.length === 1 && this.#deviceIds[0] === id) return;
     this.#deviceIds = [id];
     this.#byDevice = new Map();
+    this.#unknown = new Set();
     await this.loadPosHotkeys();
   }
 
@@ -81,7 +85,12 @@ export class CashHotKeysCubit extends Cubit<CashHotKeysState> {
     const value = dollarsToCents(Number(amountText.trim())) / 100;
     let failure: Failure | undefined;
     for (const id of this.#deviceIds) {
-      const existing = this.hotkeysOfDevice(id)[slot - 1];
+      const known = await this.#knownHotkeys(id);
+      if (known.isErr) {
+        failure ??= known.failure;
+        continue;
+      }
+      const existing = known.value[slot - 1];
       const result = existing
         ? await this.remote.updatePosHotkey(existing.id, { value, isExactChange: existing.isExactChange })
         : await this.remote.createPosHotkey({ posDeviceId: id, value, isExactChange: false });
@@ -95,12 +104,28 @@ export class CashHotKeysCubit extends Cubit<CashHotKeysState> {
     this.safeEmit(new PosHotkeysSaving(this.currentDeviceHotkeys, slot));
     let failure: Failure | undefined;
     for (const id of this.#deviceIds) {
-      const existing = this.hotkeysOfDevice(id)[slot - 1];
+      const known = await this.#knownHotkeys(id);
+      if (known.isErr) {
+        failure ??= known.failure;
+        continue;
+      }
+      const existing = known.value[slot - 1];
       if (!existing) continue;
       const result = await this.remote.deletePosHotkey(existing.id);
       if (result.isErr) failure ??= result.failure;
     }
     await this.#reloadAfterChange(failure);
+  }
+
+  /** A device's list before a write: loaded again when the last load failed (a blind write would add a key). */
+  async #knownHotkeys(id: string): Promise<Result<readonly PosHotkey[]>> {
+    if (!this.#unknown.has(id)) return ok(this.hotkeysOfDevice(id));
+    const result = await this.remote.listPosHotkeys(id);
+    if (result.isOk) {
+      this.#byDevice.set(id, result.value);
+      this.#unknown.delete(id);
+    }
+    return result;
   }
 
   async #reloadAfterChange(writeFailure: Failure | undefined): Promise<void> {
@@ -114,18 +139,21 @@ export class CashHotKeysCubit extends Cubit<CashHotKeysState> {
     );
   }
 
-  /** Every device at once; the failure of the current device, others count as having no keys. */
+  /** Every device at once; the failure of the current device. Others show as having no keys, but are not written. */
   async #loadAll(): Promise<Failure | undefined> {
     const ids = this.#deviceIds;
     const results = await Promise.all(ids.map((id) => this.remote.listPosHotkeys(id)));
     const next = new Map<string, readonly PosHotkey[]>();
+    const unknown = new Set<string>();
     ids.forEach((id, i) => {
       const r = results[i];
       next.set(id, r?.isOk ? r.value : []);
+      if (!r?.isOk) unknown.add(id);
     });
     // A device switch while this load ran: its answer belongs to devices no longer shown.
     if (ids !== this.#deviceIds) return undefined;
     this.#byDevice = next;
+    this.#unknown = unknown;
     const first = results[0];
     return first?.isErr ? first.failure : undefined;
   }
