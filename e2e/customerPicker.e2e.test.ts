@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, watchConsole } from './browser';
+import { launchBrowser, waitForFirstScreen, watchConsole } from './browser';
 
 const laneOne = '7d3b0000-0000-4000-8000-000000000001';
 const mainStreet = '5c2a0000-0000-4000-8000-000000000001';
@@ -58,6 +58,7 @@ describe('the basket customer chip and the customer picker, as a cashier uses th
     page.on('request', (r) => seen.push(r));
     await page.goto(inject('appUrl'));
     await page.waitForFunction(() => (window as unknown as W).__kaviloTest?.basket !== undefined);
+    await waitForFirstScreen(page);
     expect(
       await page.evaluate(() =>
         (window as unknown as W).__kaviloTest.signIn('cashier@demo.test', 'Cashier123!', 'demo'),
