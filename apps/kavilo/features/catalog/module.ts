@@ -1,8 +1,14 @@
 import type { ServiceLocator } from '#core/di/ServiceLocator';
 import { Err, type Result } from '#core/result/Result';
 import { unknownFailureFrom } from '#core/result/unknownFailureFrom';
+import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
+import { AttachmentOwner } from '#features/files/domain/AttachmentOwner';
+import { ListAttachmentsUseCaseToken } from '#features/files/domain/ListAttachmentsUseCase';
+import { ProductStocksRepositoryToken } from '#features/pricing/domain/ProductStocksRepository';
 import type { CatalogRepository } from './domain/CatalogRepository';
 import {
+  GetCategoriesPageUseCase,
+  GetCategoriesPageUseCaseToken,
   GetProductByIdUseCase,
   GetProductByIdUseCaseToken,
   GetProductByUpcUseCase,
@@ -12,8 +18,12 @@ import {
   WatchProductsPageUseCase,
   WatchProductsPageUseCaseToken,
 } from './domain/catalogUseCases';
+import { ProductsListCubit, ProductsListCubitToken } from './state/ProductsListCubit';
 
-type Reads = Pick<CatalogRepository, 'getProductByUpc' | 'getProductById' | 'getProducts' | 'queryProductsPage'>;
+type Reads = Pick<
+  CatalogRepository,
+  'getProductByUpc' | 'getProductById' | 'getProducts' | 'queryProductsPage' | 'getCategoriesPage'
+>;
 
 /**
  * The catalogue's product reads: its use cases over one repository, whose code (records, SQL, remote
@@ -47,6 +57,7 @@ export function registerCatalogModule(sl: ServiceLocator): void {
     getProductByUpc: read((r, upc: string) => r.getProductByUpc(upc)),
     getProductById: read((r, id: string) => r.getProductById(id)),
     getProducts: read((r, q: Parameters<Reads['getProducts']>[0]) => r.getProducts(q)),
+    getCategoriesPage: read((r, q: Parameters<Reads['getCategoriesPage']>[0]) => r.getCategoriesPage(q)),
     queryProductsPage: (q) => ({
       listen: (onData, onError, onDone) => {
         let cancelled = false;
@@ -74,4 +85,32 @@ export function registerCatalogModule(sl: ServiceLocator): void {
   sl.registerLazySingleton(GetProductByIdUseCaseToken, () => new GetProductByIdUseCase(reads));
   sl.registerLazySingleton(SearchProductsUseCaseToken, () => new SearchProductsUseCase(reads));
   sl.registerLazySingleton(WatchProductsPageUseCaseToken, () => new WatchProductsPageUseCase(reads));
+  sl.registerLazySingleton(GetCategoriesPageUseCaseToken, () => new GetCategoriesPageUseCase(reads));
+  sl.registerFactoryParam(
+    ProductsListCubitToken,
+    (activeOnly: boolean) =>
+      new ProductsListCubit(
+        {
+          search: (q) => reads.getProducts(q),
+          productByUpc: (upc) => reads.getProductByUpc(upc),
+          productIdsInStockAt: (locationId) => sl.get(ProductStocksRepositoryToken).productIdsInStockAt(locationId),
+          picturesOf: async (ids) => {
+            const listed = await sl.get(ListAttachmentsUseCaseToken).call({
+              tenantId: sl.get(TenantScopeServiceToken).currentTenantId(),
+              ownerIds: [...ids],
+              owners: [AttachmentOwner.productImage],
+            });
+            const pictures = new Map<string, string>();
+            if (listed.isErr) return pictures;
+            // A later picture of the same product replaces an earlier one.
+            for (const a of listed.value) {
+              const address = a.path ?? a.previewPath;
+              if (a.ownerId !== undefined && address !== undefined) pictures.set(a.ownerId, address);
+            }
+            return pictures;
+          },
+        },
+        activeOnly,
+      ),
+  );
 }

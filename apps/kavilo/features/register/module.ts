@@ -67,5 +67,6 @@ export function registerRegisterModule(sl: ServiceLocator, deps: RegisterModuleD
     addCatalogProductToBasket: async (product, screen, quantity) =>
       (await load()).addCatalogProductToBasket(product, screen, quantity),
     selectProductForSale: async (product, screen) => (await load()).selectProductForSale(product, screen),
+    showProductSaleDialog: async (product, screen) => (await load()).showProductSaleDialog(product, screen),
   }));
 }

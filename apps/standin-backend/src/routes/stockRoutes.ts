@@ -61,10 +61,18 @@ export function stockRoutes(app: FastifyInstance, ctx: StandinContext): void {
     const c = caller(req, reply, ctx);
     if (!c) return reply;
     const q = req.query;
-    if (!q.ProductId) return sendAbpError(reply, 400, 'A product is required.');
-    const rows = stockRows(ctx, c.tenantId, q.ProductId).filter(
-      (r) => (!q.LocationId || r.locationId === q.LocationId) && (q.OnlyAvailable !== 'true' || r.availableQty > 0),
-    );
+    // Without a product: the stock rows of every live product (the lane's in-stock list of its store).
+    const products = q.ProductId
+      ? [q.ProductId]
+      : syncStoreOf(ctx)
+          .rowsOf(c.tenantId, 'products')
+          .filter((p) => !p.is_deleted)
+          .map((p) => p.id);
+    const rows = products
+      .flatMap((id) => stockRows(ctx, c.tenantId, id))
+      .filter(
+        (r) => (!q.LocationId || r.locationId === q.LocationId) && (q.OnlyAvailable !== 'true' || r.availableQty > 0),
+      );
     const skip = Number(q.SkipCount ?? 0) || 0;
     const max = Number(q.MaxResultCount ?? 10) || 10;
     return { totalCount: rows.length, items: rows.slice(skip, skip + max) };

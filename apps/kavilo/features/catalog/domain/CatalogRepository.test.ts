@@ -1,11 +1,14 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { CacheFailure, type Failure, NotFoundFailure, UnauthorizedFailure } from '#core/result/Failure';
+import { PagedResult } from '#core/paging/PagedResult';
+import { CacheFailure, type Failure, NetworkFailure, NotFoundFailure, UnauthorizedFailure } from '#core/result/Failure';
 import { Err, Ok, type Result } from '#core/result/Result';
 import { type SqliteLocalDatabase, sqliteLocalDatabase } from '#test/sqliteLocalDatabase';
 import type { CatalogRemote } from '../data/catalogRemote';
 import { ProductLocalDataSource } from '../data/ProductLocalDataSource';
 import { CatalogRepository } from './CatalogRepository';
+import { Category } from './Category';
+import { fetchCategoriesPage } from './catalogUseCases';
 import { PricingFilter, ProductsQuery } from './ProductsQuery';
 
 const remoteProduct = { id: 'remote', creationTime: '2026-01-05T09:00:00Z', upc: '041303001431' };
@@ -24,6 +27,10 @@ function fakeRemote(answer: () => Result<unknown>) {
     fetchProductWithDetails: async (id) => {
       calls.push(`details ${id}`);
       return new Ok({ product: { ...remoteProduct, id } });
+    },
+    fetchCategoriesPage: async (q) => {
+      calls.push(`categories ${q.skipCount}`);
+      return new Ok({ items: [{ id: 'k1', name: 'Dairy', attachments: [{ path: '/dairy.png' }] }], totalCount: 51 });
     },
     exportProductsCsv: async () => new Ok(new Uint8Array()),
   };
@@ -48,6 +55,7 @@ beforeEach(() => {
   repository = new CatalogRepository({
     remote: fake.remote,
     local: new ProductLocalDataSource(db),
+    localDatabase: db,
     isLocalActive: () => active,
   });
 });
@@ -141,5 +149,55 @@ describe('product pages', () => {
     );
     await expect.poll(() => done).toBe(true);
     expect(ids).toEqual([['remote']]);
+  });
+});
+
+describe('category pages', () => {
+  const ids = (r: Awaited<ReturnType<CatalogRepository['getCategoriesPage']>>) =>
+    r.isOk ? [r.value.totalCount, r.value.items.map((c) => c.id)] : r.failure.typeName;
+
+  it("reads the synced copy: the top level, a parent's children or the whole tree, in name order", async () => {
+    db.insert('categories', [
+      { id: 'b', name: 'Bread', parent_id: null, is_deleted: 0 },
+      { id: 'a', name: 'apples', parent_id: 'f', is_deleted: 0 },
+      { id: 'f', name: 'Fruit', parent_id: null, is_deleted: 0 },
+      { id: 'x', name: 'Gone', parent_id: null, is_deleted: 1 },
+    ]);
+    const q = { tenantId: 't', skipCount: 0, maxResultCount: 50 };
+    expect(ids(await repository.getCategoriesPage(q))).toEqual([2, ['b', 'f']]);
+    expect(ids(await repository.getCategoriesPage({ ...q, parentId: 'f' }))).toEqual([1, ['a']]);
+    expect(ids(await repository.getCategoriesPage({ ...q, loadFullTree: true, skipCount: 1 }))).toEqual([
+      3,
+      ['b', 'f'],
+    ]);
+    expect(calls).toEqual([]);
+  });
+
+  it('asks the back end while sync is off, taking the first attachment as the picture', async () => {
+    active = false;
+    const page = await repository.getCategoriesPage({ tenantId: 't', skipCount: 50, maxResultCount: 50 });
+    expect(page.isOk && page.value.items[0]?.picturePath).toBe('/dairy.png');
+    expect(calls).toEqual(['categories 50']);
+  });
+
+  it.each([
+    [0, 50, 51, true],
+    [50, 1, 51, false],
+    [0, 10, 10, false],
+  ])('at skip %i, %i rows of %i: more %s', async (skipCount, received, total, more) => {
+    const items = Array.from({ length: received }, (_, i) => new Category(`k${i}`, 'K', undefined));
+    const answer = await fetchCategoriesPage(
+      { call: async () => new Ok(new PagedResult(items, total)) },
+      { tenantId: 't', skipCount },
+    );
+    expect([answer.hasMore, answer.items.length]).toEqual([more, received]);
+  });
+
+  it('a failed page answers nothing and no more', async () => {
+    const answer = await fetchCategoriesPage(
+      { call: async () => new Err(new NetworkFailure()) },
+      { tenantId: 't', skipCount: 0 },
+    );
+    expect(answer).toEqual({ hasMore: false, items: [] });
   });
 });

@@ -5,14 +5,19 @@ import { CacheFailure, NotFoundFailure, UnauthorizedFailure } from '#core/result
 import { Err, Ok, type Result } from '#core/result/Result';
 import type { ListenableStream } from '#core/sync/RowStream';
 import type { CatalogRemote } from '../data/catalogRemote';
+import { queryCategoriesLocally } from '../data/categoriesLocal';
+import { categoryFromJson } from '../data/categoryJson';
 import { localProductsOrderBy, type ProductLocalDataSource } from '../data/ProductLocalDataSource';
 import { productFromJson } from '../data/productJson';
+import type { CategoriesQuery, Category } from './Category';
 import type { Product } from './Product';
 import { countActivePricingFilters, type ProductsQuery } from './ProductsQuery';
 
 export interface CatalogRepositoryDeps {
   readonly remote: CatalogRemote;
   readonly local: ProductLocalDataSource;
+  /** The sync database's reads, for the categories. */
+  readonly localDatabase?: Parameters<typeof queryCategoriesLocally>[0];
   /** The local copy may be read instead of the back end. */
   readonly isLocalActive: () => boolean;
 }
@@ -55,6 +60,15 @@ export class CatalogRepository {
     const product = typeof body === 'object' && body !== null ? (body as Record<string, unknown>).product : undefined;
     if (product === undefined || product === null) return new Err(new NotFoundFailure({ message: '' }));
     return readReply(new Ok(product), productFromJson);
+  }
+
+  /** One page of categories: the synced copy while it can answer, else (or when it breaks) the back end. */
+  async getCategoriesPage(q: CategoriesQuery): Promise<Result<PagedResult<Category>>> {
+    if (this.deps.isLocalActive() && this.deps.localDatabase) {
+      const local = await queryCategoriesLocally(this.deps.localDatabase, q);
+      if (local.isOk) return local;
+    }
+    return readReply(await this.deps.remote.fetchCategoriesPage(q), (json) => parsePagedResult(json, categoryFromJson));
   }
 
   canQueryProductsLocally(q: ProductsQuery): boolean {

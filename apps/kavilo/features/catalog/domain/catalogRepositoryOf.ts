@@ -15,6 +15,7 @@ export function catalogRepositoryOf(sl: ServiceLocator): CatalogRepository {
       queryLocalDatabase: (sql, params) => db().queryLocalDatabase(sql, params),
       watchSyncQuery: (sql, params) => db().watchSyncQuery(sql, params),
     }),
+    localDatabase: { queryLocalDatabase: (sql, params) => db().queryLocalDatabase(sql, params) },
     isLocalActive: () => db().isOpen && db().isActive,
   });
 }

@@ -4,6 +4,7 @@ import type { Result } from '#core/result/Result';
 import type { UseCase } from '#core/result/UseCase';
 import type { ListenableStream } from '#core/sync/RowStream';
 import type { CatalogRepository } from './CatalogRepository';
+import type { CategoriesQuery, Category } from './Category';
 import type { Product } from './Product';
 import type { ProductsQuery } from './ProductsQuery';
 
@@ -43,6 +44,31 @@ export class WatchProductsPageUseCase {
   }
 }
 
+/** One page of categories. */
+export class GetCategoriesPageUseCase implements UseCase<CategoriesQuery, PagedResult<Category>> {
+  constructor(private readonly repository: Pick<CatalogRepository, 'getCategoriesPage'>) {}
+
+  call(q: CategoriesQuery): Promise<Result<PagedResult<Category>>> {
+    return this.repository.getCategoriesPage(q);
+  }
+}
+
+export const categoriesPageSize = 50;
+
+/**
+ * A page of 50 categories from a skip count: whether more may follow (skip + received < total) and the
+ * rows. A failed read answers no rows and no more.
+ */
+export async function fetchCategoriesPage(
+  useCase: Pick<GetCategoriesPageUseCase, 'call'>,
+  q: Omit<CategoriesQuery, 'maxResultCount'>,
+): Promise<{ readonly hasMore: boolean; readonly items: readonly Category[] }> {
+  const page = await useCase.call({ ...q, maxResultCount: categoriesPageSize });
+  if (page.isErr) return { hasMore: false, items: [] };
+  return { hasMore: q.skipCount + page.value.items.length < page.value.totalCount, items: page.value.items };
+}
+
+export const GetCategoriesPageUseCaseToken = new Token<GetCategoriesPageUseCase>('GetCategoriesPageUseCase');
 export const GetProductByUpcUseCaseToken = new Token<GetProductByUpcUseCase>('GetProductByUpcUseCase');
 export const GetProductByIdUseCaseToken = new Token<GetProductByIdUseCase>('GetProductByIdUseCase');
 export const SearchProductsUseCaseToken = new Token<SearchProductsUseCase>('SearchProductsUseCase');

@@ -1,6 +1,6 @@
 import type { ApiClient } from '#core/api/ApiClient';
 
-/** The stock reads the lane makes: one product's stock on hand, and its stock rows at a location. */
+/** The stock reads the lane makes: one product's stock on hand, its stock rows, and a store's rows with stock left. */
 export function productStocksRemote(api: ApiClient) {
   return {
     fetchCurrentStock: (productId: string, locationId: string | undefined) =>
@@ -15,6 +15,15 @@ export function productStocksRemote(api: ApiClient) {
           ...(locationId === undefined ? {} : { LocationId: locationId }),
           SkipCount: '0',
           MaxResultCount: '200',
+        },
+      }),
+    fetchAvailableStocksAt: (locationId: string, skipCount: number, maxResultCount: number) =>
+      api.apiGet('/app/product-stocks', {
+        query: {
+          OnlyAvailable: 'true',
+          LocationId: locationId,
+          SkipCount: String(skipCount),
+          MaxResultCount: String(maxResultCount),
         },
       }),
   };

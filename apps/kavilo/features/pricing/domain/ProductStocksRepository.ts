@@ -1,7 +1,7 @@
 import { readReply } from '#core/api/readReply';
 import { Token } from '#core/di/ServiceLocator';
 import { parsePagedResult } from '#core/paging/parsePagedResult';
-import type { Result } from '#core/result/Result';
+import { Err, Ok, type Result } from '#core/result/Result';
 import type { ProductStocksRemote } from '../data/productStocksRemote';
 
 /** One stock row as the lane reads it: what is still available, and until when it may be sold. */
@@ -22,12 +22,32 @@ function stockNumber(json: unknown): number {
   throw new Error('The stock on hand is no number');
 }
 
+const stockPageSize = 1000;
+
+function productIdOf(json: unknown): string | undefined {
+  const id = typeof json === 'object' && json !== null ? (json as Record<string, unknown>).productId : undefined;
+  return typeof id === 'string' ? id : undefined;
+}
+
 export class ProductStocksRepository {
   constructor(private readonly remote: ProductStocksRemote) {}
 
   /** The stock on hand; at every location when none is given. The reply is a bare number. */
   async currentStock(productId: string, locationId: string | undefined): Promise<Result<number>> {
     return readReply(await this.remote.fetchCurrentStock(productId, locationId), stockNumber);
+  }
+
+  /** The ids of the products with stock left at a location, read page after page. */
+  async productIdsInStockAt(locationId: string): Promise<Result<ReadonlySet<string>>> {
+    const ids = new Set<string>();
+    for (let skip = 0; ; skip += stockPageSize) {
+      const page = readReply(await this.remote.fetchAvailableStocksAt(locationId, skip, stockPageSize), (json) =>
+        parsePagedResult(json, (row) => ({ productId: productIdOf(row), qty: stockRowFromJson(row).availableQty })),
+      );
+      if (page.isErr) return new Err(page.failure);
+      for (const row of page.value.items) if (row.productId !== undefined && row.qty > 0) ids.add(row.productId);
+      if (page.value.items.length === 0 || skip + page.value.items.length >= page.value.totalCount) return new Ok(ids);
+    }
   }
 
   /** The rows with stock left (the first 200). */

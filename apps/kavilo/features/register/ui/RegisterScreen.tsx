@@ -13,6 +13,7 @@ import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
 import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
 import { failureMessage } from '#core/result/failureMessage';
 import { mapResult } from '#core/result/mapResult';
+import { SessionCubitToken } from '#core/session/SessionCubit';
 import { useCubitState } from '#core/state/useCubitState';
 import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
 import { AppTranslations } from '#core/translations/AppTranslations';
@@ -20,10 +21,12 @@ import { translate } from '#core/translations/translate';
 import { BasketCubitToken } from '#features/basket/state/BasketCubit';
 import { BasketDialogsToken } from '#features/basket/state/BasketDialogs';
 import {
+  fetchCategoriesPage,
+  GetCategoriesPageUseCaseToken,
   GetProductByIdUseCaseToken,
   GetProductByUpcUseCaseToken,
-  SearchProductsUseCaseToken,
 } from '#features/catalog/domain/catalogUseCases';
+import { ProductsListCubitToken } from '#features/catalog/state/ProductsListCubit';
 import { CreateCustomerDialogServiceToken } from '#features/customers/domain/CreateCustomerDialogService';
 import { GetCustomersPageUseCaseToken } from '#features/customers/domain/customerListUseCases';
 import { AttachmentOwner } from '#features/files/domain/AttachmentOwner';
@@ -31,20 +34,19 @@ import { ListAttachmentsUseCaseToken } from '#features/files/domain/ListAttachme
 import { DialogServiceToken } from '#features/home/state/DialogServiceToken';
 import { CashTenderRequested } from '#features/tenders/domain/CashTenderRequested';
 import { WeighItemToken } from '#hardware/module';
-import { ScanFoundEvent } from '#hardware/scanner/ScanFoundEvent';
 import { CashAmountEntered } from '../domain/CashAmountEntered';
 import { CustomerSelected } from '../domain/CustomerSelected';
 import { PayCashRequested } from '../domain/PayCashRequested';
 import type { PickedCustomer } from '../domain/PickedCustomer';
 import { pickedCustomerFrom } from '../domain/pickedCustomerFrom';
 import { RegisterAction } from '../domain/RegisterAction';
+import { CatalogBrowserCubit } from '../state/CatalogBrowserCubit';
 import { CodeEntryCubit } from '../state/CodeEntryCubit';
 import { CustomerPickerCubit } from '../state/CustomerPickerCubit';
 import { DiscountEntryCubit } from '../state/DiscountEntryCubit';
 import { KeypadEntryCubit } from '../state/KeypadEntryCubit';
 import { LaneSnackCubitToken } from '../state/LaneSnackCubit';
 import { ProductAdderToken } from '../state/ProductAdderToken';
-import { ProductSearchCubit } from '../state/ProductSearchCubit';
 import { RegisterCubitToken, registerViewKey } from '../state/RegisterCubit';
 import { RegisterScreenPresenceToken } from '../state/RegisterScreenPresence';
 import { RegisterShortcutRegistry } from '../state/RegisterShortcutRegistry';
@@ -52,7 +54,7 @@ import { RegisterSlotsToken } from '../state/RegisterSlots';
 import { startCashPayment } from '../state/startCashPayment';
 import { PosActionBar } from './actions/PosActionBar';
 import { BasketPanel } from './basket/BasketPanel';
-import { ProductSearchPanel } from './catalog/ProductSearchPanel';
+import { CatalogPanel } from './catalog/CatalogPanel';
 import { showCustomerPicker } from './customer/CustomerPickerDialog';
 import { EntryPanel } from './entry/EntryPanel';
 import { FunctionKeyBar } from './entry/FunctionKeyBar';
@@ -153,6 +155,15 @@ function productPictureOf(tenantId: string) {
   };
 }
 
+/** The lane's store: the signed-in user's chosen one, else the device's. */
+async function laneLocationId(services: RegisterServices): Promise<string | undefined> {
+  return (
+    locator.get(SessionCubitToken).state.selectedLocationId ||
+    (await services.preferences.readPreference('posDeviceLocationId', 'text')) ||
+    undefined
+  );
+}
+
 /** The height of an element, followed as it changes. */
 function useHeight<T extends HTMLElement>() {
   const ref = useRef<T>(null);
@@ -189,15 +200,6 @@ export function RegisterScreen() {
     () => new CodeEntryCubit({ bus, lookUp: services.lookUpProduct }),
     (c) => void c.close(),
   );
-  const search = useOwnedResource(
-    undefined,
-    () =>
-      new ProductSearchCubit({
-        search: (q) => locator.get(SearchProductsUseCaseToken).call(q),
-        lookUpCode: services.lookUpProduct,
-      }),
-    (c) => void c.close(),
-  );
   const discount = useOwnedResource(
     undefined,
     () =>
@@ -220,17 +222,11 @@ export function RegisterScreen() {
   useEffect(() => {
     shown.current = true;
     const leave = services.presence.enter();
-    void search.search();
-    // A found scan leaves a searched code behind it: the search starts over.
-    const found = bus.eventsOfType(ScanFoundEvent).listen(() => {
-      if (/^\d+$/.test(search.state.text.trim())) search.clear();
-    });
     return () => {
       shown.current = false;
       leave();
-      found.cancel();
     };
-  }, [services, bus, search]);
+  }, [services]);
 
   useLaneKeys(registry, () => dialogs.openDialogs.length > 0);
 
@@ -305,14 +301,27 @@ export function RegisterScreen() {
         </aside>
         <section className={styles.registerArea} ref={area.ref}>
           <div className={styles.top}>
-            <ProductSearchPanel
-              cubit={search}
+            <CatalogPanel
+              makeProducts={() => locator.getWith(ProductsListCubitToken, true)}
+              makeBrowser={() =>
+                new CatalogBrowserCubit((q) =>
+                  fetchCategoriesPage(locator.get(GetCategoriesPageUseCaseToken), {
+                    ...q,
+                    tenantId: locator.get(SessionCubitToken).state.tenantId ?? '',
+                  }),
+                )
+              }
+              bus={bus}
+              tenantId={() => locator.get(SessionCubitToken).state.tenantId ?? ''}
+              locationId={() => laneLocationId(services)}
               productsShown={view.products}
+              subCategoriesShown={view.subCategories}
               actions={headerActions}
-              onSelect={(product) => void services.productAdder.selectProductForSale(product, services.presence)}
+              header={view.keypad ? undefined : <QuickActionsBar services={services} />}
               failureText={services.failureText}
+              onSelect={(product) => void services.productAdder.selectProductForSale(product, services.presence)}
+              onInfo={(product) => void services.productAdder.showProductSaleDialog(product, services.presence)}
             />
-            {!view.keypad && <QuickActionsBar services={services} />}
           </div>
           {view.keypad ? (
             <div className={styles.bottom} style={{ height: bottom }}>

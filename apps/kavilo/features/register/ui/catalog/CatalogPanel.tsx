@@ -1,0 +1,116 @@
+import { ToggleChip, useOwnedResource, useTranslate } from 'kavilo_ui';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import type { AppEventBus } from '#core/events/AppEventBus';
+import type { Failure } from '#core/result/Failure';
+import type { Category } from '#features/catalog/domain/Category';
+import type { Product } from '#features/catalog/domain/Product';
+import { ProductsQuery } from '#features/catalog/domain/ProductsQuery';
+import type { ProductsListCubit } from '#features/catalog/state/ProductsListCubit';
+import type { CatalogBrowserCubit } from '../../state/CatalogBrowserCubit';
+import { CategoryChipBar } from './CategoryChipBar';
+import styles from './catalog.module.css';
+import { ProductSearchField } from './ProductSearchField';
+import { SellingProductGrid } from './SellingProductGrid';
+
+export interface CatalogPanelProps {
+  readonly makeProducts: () => ProductsListCubit;
+  readonly makeBrowser: () => CatalogBrowserCubit;
+  readonly bus: AppEventBus;
+  /** The signed-in session's tenant, "" when none. */
+  readonly tenantId: () => string;
+  /** The store whose stock the tiles follow; none: no stock rule. */
+  readonly locationId: () => Promise<string | undefined>;
+  readonly productsShown: boolean;
+  readonly subCategoriesShown: boolean;
+  /** The register's header actions at the end of the search row. */
+  readonly actions: ReactNode;
+  /** Shown under the search row (the quick actions while the keypad is hidden). */
+  readonly header?: ReactNode;
+  readonly failureText: (failure: Failure) => string;
+  readonly onSelect: (product: Product) => void;
+  readonly onInfo: (product: Product) => void;
+}
+
+interface Filters {
+  readonly searchText: string;
+  readonly categoryId: string | undefined;
+  readonly includeOutOfStock: boolean;
+}
+
+/**
+ * The product side of the register: a search row, the category chips and a page of product tiles. The
+ * list follows the search text, the category and the stock chip; it never touches the basket itself.
+ */
+export function CatalogPanel(props: CatalogPanelProps) {
+  const t = useTranslate();
+  const products = useOwnedResource(undefined, props.makeProducts, (c) => void c.close());
+  const browser = useOwnedResource(undefined, props.makeBrowser, (c) => void c.close());
+  const [filters, setFilters] = useState<Filters>({ searchText: '', categoryId: undefined, includeOutOfStock: false });
+  const latest = useRef(props);
+  latest.current = props;
+
+  // Runs at start and after every change of the filters; the holder shows only the newest answer.
+  useEffect(() => {
+    let shown = true;
+    void (async () => {
+      const locationId = await latest.current.locationId();
+      if (!shown) return;
+      void products.applyProductListQuery(
+        new ProductsQuery({
+          tenantId: latest.current.tenantId(),
+          categoryId: filters.categoryId,
+          filter: filters.searchText === '' ? undefined : filters.searchText,
+        }),
+        locationId,
+        !filters.includeOutOfStock,
+      );
+    })();
+    return () => {
+      shown = false;
+    };
+  }, [products, filters]);
+
+  const set = (change: Partial<Filters>) => setFilters((f) => ({ ...f, ...change }));
+  return (
+    <div className={styles.catalog}>
+      <div className={styles.searchRow}>
+        <div className={styles.searchField}>
+          <ProductSearchField
+            bus={props.bus}
+            onSearch={(searchText) => set({ searchText })}
+            onCode={(code) => void products.findProductByCode(code)}
+          />
+        </div>
+        {props.productsShown && (
+          <span data-testid="catalog.stockFilter">
+            <ToggleChip
+              label={t('includeOutOfStock')}
+              isSelected={filters.includeOutOfStock}
+              onChange={(includeOutOfStock) => set({ includeOutOfStock })}
+            />
+          </span>
+        )}
+        <div className={styles.headerActions}>{props.actions}</div>
+      </div>
+      {props.header}
+      <div hidden={!props.productsShown}>
+        <CategoryChipBar
+          browser={browser}
+          showSubCategories={props.subCategoriesShown}
+          onCategorySelected={(c: Category) => set({ categoryId: c.id })}
+          onAllSelected={() => set({ categoryId: undefined })}
+        />
+      </div>
+      {props.productsShown && (
+        <div className={styles.results}>
+          <SellingProductGrid
+            products={products}
+            failureText={props.failureText}
+            onSelect={props.onSelect}
+            onInfo={props.onInfo}
+          />
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,109 @@
+import { ListLoadingView, useTranslate } from 'kavilo_ui';
+import { Button } from 'react-aria-components';
+import type { Failure } from '#core/result/Failure';
+import { useCubitState } from '#core/state/useCubitState';
+import type { Product } from '#features/catalog/domain/Product';
+import { type ProductsListCubit, productsListPageSize } from '#features/catalog/state/ProductsListCubit';
+import { LaneIcon } from '../LaneIcon';
+import { formatLineAmount } from '../money';
+import styles from './catalog.module.css';
+
+export interface SellingProductGridProps {
+  readonly products: ProductsListCubit;
+  readonly failureText: (failure: Failure) => string;
+  readonly onSelect: (product: Product) => void;
+  readonly onInfo: (product: Product) => void;
+}
+
+/** The products of the list as tiles to tap into the basket, with a pager under them. */
+export function SellingProductGrid({ products, failureText, onSelect, onInfo }: SellingProductGridProps) {
+  const t = useTranslate();
+  const state = useCubitState(products);
+  if (state.status === 'failed' && state.failure)
+    return (
+      <div className={styles.message} data-testid="catalog.failure">
+        {failureText(state.failure)}
+      </div>
+    );
+  if (state.status === 'initial' || state.status === 'loading')
+    return (
+      <div className={styles.gridMessage} aria-busy="true">
+        <ListLoadingView />
+      </div>
+    );
+  if (state.products.length === 0)
+    return (
+      <div className={styles.gridMessage} data-testid="catalog.empty">
+        {t('noDataFound')}
+      </div>
+    );
+  const pages = Math.ceil(state.total / productsListPageSize);
+  return (
+    <>
+      <div className={styles.grid}>
+        {state.products.map((p) => {
+          const picture = state.images.get(p.id);
+          return (
+            <div key={p.id} className={styles.cell}>
+              <Button className={styles.tile} onPress={() => onSelect(p)} data-testid="catalog.product">
+                <span className={styles.tilePicture}>
+                  {picture ? <img src={picture} alt="" /> : <LaneIcon name="basket" size={40} />}
+                </span>
+                <span className={styles.tileCategoryRow}>
+                  <span className={styles.tileCategory}>{p.categoryName ?? ''}</span>
+                  {p.isSoldByWeight && (
+                    <span className={styles.unitBadge}>{t('byUnit', { unit: p.weightUnit.name.toUpperCase() })}</span>
+                  )}
+                </span>
+                <span className={styles.tileBottom}>
+                  <span className={styles.tileName}>{p.sellingName ?? ''}</span>
+                  <span className={styles.tilePrice} data-testid="catalog.product.price">
+                    {formatLineAmount(p.price)}
+                  </span>
+                </span>
+              </Button>
+              {state.isOutOfStockInList(p.id) && (
+                <span className={styles.outOfStock} data-testid="product.outOfStock">
+                  {t('outOfStock')}
+                </span>
+              )}
+              <Button
+                className={styles.info}
+                aria-label={t('productDetails')}
+                onPress={() => onInfo(p)}
+                data-testid="product.info"
+              >
+                <LaneIcon name="info" size={22} />
+              </Button>
+            </div>
+          );
+        })}
+      </div>
+      {pages > 1 && (
+        <nav className={styles.pager} data-testid="catalog.pager">
+          <Button
+            className={styles.pageButton}
+            aria-label={t('previous')}
+            isDisabled={state.page === 0}
+            onPress={() => void products.loadPage(state.page - 1)}
+            data-testid="catalog.pager.previous"
+          >
+            <LaneIcon name="chevronRight" size={20} />
+          </Button>
+          <span className={styles.pageText} data-testid="catalog.pager.page">
+            {state.page + 1} / {pages}
+          </span>
+          <Button
+            className={styles.pageButton}
+            aria-label={t('next')}
+            isDisabled={state.page + 1 >= pages}
+            onPress={() => void products.loadPage(state.page + 1)}
+            data-testid="catalog.pager.next"
+          >
+            <LaneIcon name="chevronRight" size={20} />
+          </Button>
+        </nav>
+      )}
+    </>
+  );
+}

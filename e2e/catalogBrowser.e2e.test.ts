@@ -1,0 +1,204 @@
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser, waitForFirstScreen, watchConsole } from './browser';
+
+const laneOne = '7d3b0000-0000-4000-8000-000000000001';
+const mainStreet = '5c2a0000-0000-4000-8000-000000000001';
+const milk = { upc: '041303001431', name: 'Whole Milk 1 gal' };
+
+interface Hooks {
+  signIn(email: string, password: string, tenant: string): Promise<string>;
+  basket: {
+    permissionsLoaded(): Promise<void>;
+    startOver(): Promise<void>;
+    state(): { activeBasketId?: string; baskets: { id: string; lines: [string, number][] }[]; tabs: string[] };
+  };
+}
+type W = { __kaviloTest: Hooks };
+
+async function standin(path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST') {
+  const res = await fetch(`${inject('standinUrl')}${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return res.json() as Promise<unknown>;
+}
+
+type Wire = Record<string, unknown>;
+const category = (i: number, parentId: string | null = null): Wire => ({
+  id: `cat-${parentId ?? 'top'}-${i}`,
+  name: `${parentId ? 'Sub' : 'Cat'} ${String(i).padStart(2, '0')}`,
+  parentId,
+  attachments: [],
+});
+const product = (i: number): Wire => ({
+  id: `p-${i}`,
+  creationTime: '2026-01-05T09:00:00Z',
+  productStatus: 0,
+  sellingName: `Item ${String(i).padStart(2, '0')}`,
+  categoryName: 'Pantry',
+  price: i % 2 === 0 ? 2 : 2.5,
+  upc: `99000${String(i).padStart(5, '0')}`,
+});
+
+describe('the catalogue browser on the register, as a cashier uses it', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  let seen: Request[];
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  afterEach(async () => {
+    await context?.close();
+    await standin('/__standin/faults', undefined, 'DELETE');
+  });
+
+  /** The lane without its synced copy, so every catalogue read goes to the back end (or the test's answers). */
+  async function openRegister(
+    viewport = { width: 1920, height: 1080 },
+    prepare?: (c: BrowserContext) => Promise<void>,
+  ) {
+    context = await browser.newContext({ viewport });
+    await standin('/__standin/faults', { pathPrefix: '/sync/stream', status: 503 });
+    await prepare?.(context);
+    await context.addInitScript(
+      ([lane, store]) => {
+        localStorage.setItem('kavilo.posDeviceId', lane as string);
+        localStorage.setItem('kavilo.posDeviceLocationId', store as string);
+      },
+      [laneOne, mainStreet],
+    );
+    page = await context.newPage();
+    page.setDefaultTimeout(10_000);
+    watchConsole(page);
+    seen = [];
+    page.on('request', (r) => seen.push(r));
+    await page.goto(inject('appUrl'));
+    await page.waitForFunction(() => (window as unknown as W).__kaviloTest?.basket !== undefined);
+    await waitForFirstScreen(page);
+    expect(
+      await page.evaluate(() =>
+        (window as unknown as W).__kaviloTest.signIn('cashier@demo.test', 'Cashier123!', 'demo'),
+      ),
+    ).toBe('success');
+    await page.evaluate(async () => {
+      const hooks = (window as unknown as W).__kaviloTest;
+      await hooks.basket.permissionsLoaded();
+      await hooks.basket.startOver();
+    });
+    await page.goto(`${inject('appUrl')}home`);
+    await page.getByTestId('register.screen').waitFor();
+  }
+
+  const gets = (path: string) =>
+    seen
+      .filter((r) => r.method() === 'GET' && new URL(r.url()).pathname === `/api${path}`)
+      .map((r) => Object.fromEntries(new URL(r.url()).searchParams));
+  const chips = () => page.getByTestId('catalog.category').allTextContents();
+
+  it('pages categories by the rows received, and a late answer for an earlier category is dropped', async () => {
+    await openRegister({ width: 1920, height: 1080 }, async (c) => {
+      await c.route('**/api/app/categories?**', async (route) => {
+        const q = new URL(route.request().url()).searchParams;
+        const parent = q.get('parentId');
+        let items: Wire[];
+        if (parent === 'cat-top-0') {
+          await new Promise((r) => setTimeout(r, 1500));
+          items = [category(1, parent), category(2, parent)];
+        } else if (parent) {
+          items = [category(1, parent)];
+        } else if (q.get('skipCount') === '0') {
+          // Ten top-level categories among fifty rows of the whole tree.
+          items = Array.from({ length: 50 }, (_, i) => (i % 5 === 0 ? category(i / 5) : category(i, 'cat-top-0')));
+        } else {
+          items = Array.from({ length: 10 }, (_, i) => category(100 + i, 'cat-top-1'));
+        }
+        await route.fulfill({ json: { totalCount: parent ? items.length : 60, items } });
+      });
+    });
+    await expect.poll(chips).toHaveLength(10);
+    // (The test build mounts the screen twice, so the first page may be asked for twice.)
+    await expect
+      .poll(() => [
+        ...new Set(gets('/app/categories').map((q) => `${q.skipCount} ${q.loadFullTree} ${q.maxResultCount}`)),
+      ])
+      .toEqual(['0 true 50', '50 true 50']);
+    expect(await chips()).toHaveLength(10);
+    expect(await page.getByTestId('catalog.category.all').getAttribute('aria-pressed')).toBe('true');
+    await page.screenshot({ path: 'e2e/.artifacts/catalog-1920.png' });
+    const [a, b] = [page.getByTestId('catalog.category').nth(0), page.getByTestId('catalog.category').nth(1)];
+    await a.click();
+    await b.click();
+    // A's slow answer (two sub-categories) arrives after B's (one) and is dropped.
+    await page.waitForTimeout(2000);
+    if ((await page.getByTestId('catalog.subCategories').count()) === 0) {
+      await page.getByTestId('pos.view').click();
+      await page.getByTestId('pos.view.subCategories').click();
+      await page.keyboard.press('Escape');
+    }
+    expect(await page.getByTestId('catalog.subCategory').allTextContents()).toEqual(['Sub 01']);
+    await page.getByTestId('catalog.subCategory').click();
+    await expect.poll(() => gets('/app/products').at(-1)?.CategoryId).toBe('cat-cat-top-1-1');
+  });
+
+  it('a digits-only search is a code lookup, words are a text search; pages of 20 with whole prices read "$2"', async () => {
+    await openRegister({ width: 1280, height: 800 }, async (c) => {
+      // Without the store's stock the list has no stock rule.
+      await c.route('**/api/app/product-stocks?**', (route) => route.fulfill({ status: 500, json: {} }));
+      await c.route('**/api/app/products?**', async (route) => {
+        const q = new URL(route.request().url()).searchParams;
+        const all = Array.from({ length: 45 }, (_, i) => product(i));
+        const skip = Number(q.get('SkipCount'));
+        const max = Number(q.get('MaxResultCount'));
+        await route.fulfill({ json: { totalCount: all.length, items: all.slice(skip, skip + max) } });
+      });
+    });
+    const tiles = page.getByTestId('catalog.product');
+    await expect.poll(() => tiles.count()).toBe(20);
+    expect(await page.getByTestId('catalog.product.price').first().textContent()).toBe('$2');
+    expect(await page.getByTestId('catalog.product.price').nth(1).textContent()).toBe('$2.5');
+    expect(await page.getByTestId('catalog.pager.page').textContent()).toBe('1 / 3');
+    await page.getByTestId('catalog.pager.next').click();
+    await expect.poll(() => page.getByTestId('catalog.pager.page').textContent()).toBe('2 / 3');
+    expect((await tiles.first().textContent())?.includes('Item 20')).toBe(true);
+    await page.screenshot({ path: 'e2e/.artifacts/catalog-1280.png' });
+    const search = page.getByTestId('catalog.search');
+    await search.pressSequentially(milk.upc, { delay: 20 });
+    await expect.poll(() => gets('/app/products/by-upc').map((q) => q.Upc)).toEqual([milk.upc]);
+    await expect.poll(() => tiles.allTextContents()).toEqual([expect.stringContaining(milk.name)]);
+    await expect(page.getByTestId('catalog.pager').count()).resolves.toBe(0);
+    await page.getByTestId('catalog.search.clear').click();
+    await search.pressSequentially('mi1k', { delay: 20 });
+    await expect
+      .poll(() =>
+        gets('/app/products')
+          .map((q) => q.Filter)
+          .at(-1),
+      )
+      .toBe('mi1k');
+    expect(gets('/app/products/by-upc')).toHaveLength(1);
+  });
+
+  it('shows only products in stock at the store until the stock chip lets the others in, marked', async () => {
+    await openRegister();
+    const tiles = page.getByTestId('catalog.product');
+    await expect.poll(() => tiles.count()).toBeGreaterThan(0);
+    expect(await tiles.allTextContents()).not.toContainEqual(expect.stringContaining('Trail Mix'));
+    expect(await page.getByTestId('product.outOfStock').count()).toBe(0);
+    await page.getByTestId('catalog.stockFilter').getByRole('button').click();
+    await expect.poll(() => page.getByTestId('product.outOfStock').count()).toBe(1);
+    const marked = page.getByTestId('catalog.product').filter({ hasText: 'Trail Mix' });
+    expect(await marked.count()).toBe(1);
+    // A category narrows the list and keeps the stock choice.
+    await page.getByTestId('catalog.category').filter({ hasText: 'Dairy' }).click();
+    await expect.poll(() => gets('/app/products').at(-1)?.CategoryId).toBeDefined();
+    await expect.poll(() => tiles.allTextContents()).toContainEqual(expect.stringContaining(milk.name));
+    await page.getByTestId('catalog.category.all').click();
+    await expect.poll(() => gets('/app/products').at(-1)?.CategoryId).toBeUndefined();
+  });
+});
