@@ -285,7 +285,11 @@ describe('the register screen, as a cashier uses it', () => {
     await dialog.getByTestId('productSale.add').click();
     await expect.poll(lines, { timeout: 10_000 }).toContainEqual(['Greek Yogurt 5.3 oz', 2]);
 
-    // Sold out: the dialog says so; closed, nothing is added.
+    // Sold out: listed only once the stock chip lets such products in; the dialog says so; closed, nothing is added.
+    expect(await tile('Trail Mix 10 oz').count()).toBe(0);
+    await page.getByTestId('catalog.stockFilter').getByRole('button').click();
+    await expect.poll(() => tile('Trail Mix 10 oz').count()).toBe(1);
+    expect(await page.getByTestId('product.outOfStock').count()).toBe(1);
     await tile('Trail Mix 10 oz').click();
     await page.getByTestId('productSale.dialog').getByText('Out of stock').waitFor();
     await page.keyboard.press('Escape');
