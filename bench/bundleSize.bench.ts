@@ -28,6 +28,8 @@ interface Group {
   readonly entry: string;
   /** Routes shown at the group's first visit, a shell before its child. */
   readonly routes: readonly string[];
+  /** A group outside sign-in also waits for the lane's registrations, fetched with its first route. */
+  readonly lane?: boolean;
 }
 
 const groups: readonly Group[] = [
@@ -38,13 +40,16 @@ const groups: readonly Group[] = [
     entry: 'index.html',
     routes: ['LoginLandingRoute', 'PinLoginRoute', 'TenantSelectionRoute'],
   },
-  { name: 'cashier home (/home)', entry: 'index.html', routes: ['HomeRoute'] },
-  { name: 'back office (/dashboard)', entry: 'index.html', routes: ['DashboardRoute'] },
+  { name: 'cashier home (/home)', entry: 'index.html', routes: ['HomeRoute'], lane: true },
+  { name: 'back office (/dashboard)', entry: 'index.html', routes: ['DashboardRoute'], lane: true },
   { name: 'customer display', entry: 'customer-display.html', routes: [] },
 ];
 
 /** Start-up waits for the shipped translation tables before the first paint; everything else it loads later. */
 const loadedBeforeFirstPaint = (src: string) => src.includes('kavilo_l10n/');
+
+/** The registrations of the areas outside sign-in, fetched before their first route shows. */
+const laneModules = 'app/laneModules.ts';
 
 /** Route name to the module its lazy page is imported from, read from the areas' route lists. */
 function lazyPageSources(): Map<string, string> {
@@ -156,6 +161,7 @@ async function main(): Promise<void> {
           if (loadedBeforeFirstPaint(manifest[dynamic]?.src ?? dynamic)) closure(manifest, dynamic, keys);
         }
       }
+      if (group.lane) closure(manifest, laneModules, keys);
       const placeholders: string[] = [];
       for (const route of group.routes) {
         const source = pages.get(route);
@@ -173,7 +179,8 @@ async function main(): Promise<void> {
     for (const key of entryKeys) {
       for (const dynamic of manifest[key]?.dynamicImports ?? []) {
         const chunk = manifest[dynamic];
-        if (chunk && !loadedBeforeFirstPaint(chunk.src ?? dynamic) && !chunk.src?.includes('/ui/')) {
+        const src = chunk?.src ?? dynamic;
+        if (chunk && !loadedBeforeFirstPaint(src) && !src.includes('/ui/') && src !== laneModules) {
           closure(manifest, dynamic, later);
         }
       }

@@ -65,7 +65,10 @@ function otherAreasCode(m: Manifest): Set<string> {
   const files = new Set<string>();
   for (const [key, chunk] of Object.entries(m)) {
     const src = chunk.src ?? key;
-    const otherArea = /^features\/(?!signIn\/)/.test(src) || /^(printing|hardware)\/.*\/ui\//.test(src);
+    const otherArea =
+      /^features\/(?!signIn\/)/.test(src) ||
+      /^(printing|hardware)\/.*\/ui\//.test(src) ||
+      src === 'app/laneModules.ts'; // the registrations of every area outside sign-in
     const file = `/${chunk.file}`;
     if (chunk.isDynamicEntry && (otherArea || src.includes('kavilo_ui/gallery/')) && !hooks.has(file)) files.add(file);
   }

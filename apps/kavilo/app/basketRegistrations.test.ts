@@ -27,6 +27,8 @@ async function composedApp() {
     sl,
     createMemoryHistory({ initialEntries: ['/'] }),
   );
+  // The lane's areas, as the first route outside sign-in loads them.
+  await sl.loadDeferred();
   const sent: string[] = [];
   const answer = (method: string) => async (path: string) => {
     sent.push(`${method} ${path}`);

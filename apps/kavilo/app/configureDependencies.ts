@@ -10,6 +10,7 @@ import { TimeZoneCubit, TimeZoneCubitToken } from '#core/locale/TimeZoneCubit';
 import { AppLoggerToken } from '#core/logging/AppLogger';
 import { CrashReportingLogger } from '#core/logging/CrashReportingLogger';
 import { AppRouter, AppRouterToken } from '#core/navigation/AppRouter';
+import { PageLoadError } from '#core/navigation/PageLoadError';
 import { PermissionsCubit, PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
 import { PreferenceStore, PreferenceStoreToken } from '#core/preferences/PreferenceStore';
 import { FirebaseBootstrapService, FirebaseBootstrapServiceToken } from '#core/push/FirebaseBootstrapService';
@@ -23,39 +24,18 @@ import { TenantScopeService, TenantScopeServiceToken } from '#core/tenant/Tenant
 import { AppTranslations } from '#core/translations/AppTranslations';
 import { registerTranslationsModule } from '#core/translations/registerTranslationsModule';
 import { translate } from '#core/translations/translate';
-import { registerAccountsModule } from '#features/accounts/module';
 import { TenantBrandColorsCubit, TenantBrandColorsCubitToken } from '#features/accounts/state/TenantBrandColorsCubit';
-import { createdBasketCubit, registerBasketModule } from '#features/basket/module';
-import { BasketDialogsToken } from '#features/basket/state/BasketDialogs';
-import { registerCashModule } from '#features/cash/module';
-import { registerCatalogModule } from '#features/catalog/module';
-import { registerCustomersModule } from '#features/customers/module';
 import { registerFilesModule } from '#features/files/module';
-import { registerHomeModule } from '#features/home/module';
 import { DialogServiceToken } from '#features/home/state/DialogServiceToken';
-import { RegisterBodyToken } from '#features/home/state/RegisterBodyToken';
-import { ShellScreensToken } from '#features/home/state/ShellScreens';
-import { clearStoreLocationCache } from '#features/home/ui/topBar/StoreLocationSelector';
-import { registerLocationsModule } from '#features/locations/module';
-import { registerOfflineOrdersModule, registerOrdersModule } from '#features/orders/module';
-import { registerPricingModule } from '#features/pricing/module';
-import { registerQuickItemsModule } from '#features/quickItems/module';
-import { registerRegisterModule } from '#features/register/module';
-import { RegisterHomeBodyPage } from '#features/register/routes';
+import { registerOfflineOrdersModule } from '#features/orders/module';
 import { RegisterCubit, RegisterCubitToken } from '#features/register/state/RegisterCubit';
-import { RegisterSlotsToken } from '#features/register/state/RegisterSlots';
-import { registerReportsModule } from '#features/reports/module';
 import { registerSettingsModule } from '#features/settings/module';
 import { registerSignInModule } from '#features/signIn/module';
 import { AuthCubitToken } from '#features/signIn/state/AuthCubit';
-import { createdPaymentMethodsCubit, registerTendersModule } from '#features/tenders/module';
-import { registerTimeClockModule } from '#features/timeClock/module';
-import { registerUsersModule } from '#features/users/module';
 import { ChannelCardTerminalHttp } from '#hardware/cardTerminal/ChannelCardTerminalHttp';
 import { CustomerDisplayToken } from '#hardware/customerDisplay/CustomerDisplay';
 import { HardwareChannelToken } from '#hardware/HardwareChannel';
 import { registerHardwareModule } from '#hardware/module';
-import { ScanLaneToken } from '#hardware/scanner/ScanLane';
 import { CardTerminalHttpToken } from '#platform/cardTerminalHttp/CardTerminalHttp';
 import { FetchCardTerminalHttp } from '#platform/cardTerminalHttp/CardTerminalHttp.web';
 import { CrashReportingToken } from '#platform/crashReporting/CrashReporting';
@@ -79,20 +59,15 @@ import { type ShareSheet, ShareSheetToken } from '#platform/share/ShareSheet';
 import { WebShareSheet } from '#platform/share/ShareSheet.web';
 import { type TabChannel, TabChannelToken } from '#platform/tabs/TabChannel';
 import { WebTabChannel } from '#platform/tabs/TabChannel.web';
-import { registerPrintingModule } from '#printing/module';
 import { InvoiceBuilderRoute } from '#printing/routes';
-import { basketDialogs } from './basketDialogs';
 import { buildSettings } from './buildSettings';
 import { onZoneError } from './errorZone';
 import { currentFlavor, Flavor } from './Flavor';
-import { registerSlots } from './registerSlots';
-import { appRouteTable } from './routes/appRouteTable';
+import type * as LaneModulesFile from './laneModules';
+import { appRouteTable, startUpRouteNames } from './routes/appRouteTable';
 import { RouteErrorPage } from './routes/RouteErrorPage';
 import { RoutePendingPage } from './routes/RoutePendingPage';
 import { isLoginLandingShowing, routerGuardEnv, showLoginLanding } from './routes/routerSession';
-import { scanLane } from './scanLane';
-import { shellNavigation } from './shellNavigation';
-import { shellScreens } from './shellScreens';
 
 /** Platform services the composition root builds on; tests pass simulated ones. */
 export interface PlatformSet {
@@ -140,10 +115,17 @@ export async function configureDependencies(
   const prefs = new PreferenceStore(platformPrefs);
   await prefs.load();
   const secure = platform.secureStore();
+  // The lane's areas arrive with the first route outside sign-in (see registerLaneModules).
+  let lane: typeof LaneModulesFile | undefined;
+  const loadLane = () =>
+    sl.loadDeferred().catch((cause: unknown) => {
+      throw new PageLoadError('lane', cause);
+    });
   const router = new AppRouter(appRouteTable, routerGuardEnv(sl), {
     history,
     errorPage: RouteErrorPage,
     pendingPage: RoutePendingPage,
+    prepare: (entry) => (startUpRouteNames.has(entry.name) ? undefined : loadLane()),
   });
   const bus = new AppEventBus((error) => onZoneError(error));
   const session = new SessionCubit(secure);
@@ -167,9 +149,6 @@ export async function configureDependencies(
   sl.registerSingleton(TimeZoneCubitToken, new TimeZoneCubit(prefs));
   sl.registerSingleton(DialogServiceToken, new DialogService());
 
-  // Pricing's services: the deposit and refund slots, and the stock reads of the lane.
-  registerPricingModule(sl);
-
   sl.registerLazySingleton(ApiClientToken, () =>
     createApiClient(
       buildSettings,
@@ -188,13 +167,12 @@ export async function configureDependencies(
     // A sign-out from anywhere starts the shared holders over, so the next user sees nothing of this one.
     resetHolders: () => [
       () => sl.get(RegisterCubitToken).resetRegister(),
-      () => createdBasketCubit(sl)?.resetBasket(),
-      () => createdPaymentMethodsCubit(sl)?.resetPaymentMethods(),
+      ...(lane?.laneResets.sale(sl) ?? []),
       () => sl.get(AuthCubitToken).resetAuthCubit(),
       // Errors waiting behind an open dialog go first: closing it would show them to the next user.
       () => resultDialogGuard.dropWaiting(),
       () => sl.get(DialogServiceToken).closeAll(),
-      () => clearStoreLocationCache(),
+      ...(lane?.laneResets.shell() ?? []),
       // Nothing of the last sale or store stays on the customer's screen.
       () => sl.get(CustomerDisplayToken).reset(),
     ],
@@ -223,7 +201,6 @@ export async function configureDependencies(
   // database cost the cold start half a second.
   registerSyncModule(sl);
   registerOfflineOrdersModule(sl);
-  registerQuickItemsModule(sl);
 
   registerSettingsModule(sl);
 
@@ -243,36 +220,14 @@ export async function configureDependencies(
       ? new FetchCardTerminalHttp()
       : new ChannelCardTerminalHttp(sl.get(HardwareChannelToken)),
   );
-  sl.registerLazySingleton(ScanLaneToken, () => scanLane(sl));
-  registerAccountsModule(sl);
   sl.registerLazySingleton(PrintServiceToken, () => platform.printService?.() ?? new WebPrintService());
   sl.registerLazySingleton(ShareSheetToken, () => platform.shareSheet?.() ?? new WebShareSheet());
-  registerPrintingModule(sl);
 
-  // Selling: the catalogue's lookups, the customers and locations the basket reads, the basket itself and the
-  // dialogs it opens.
-  registerCatalogModule(sl);
-  registerCustomersModule(sl);
-  registerLocationsModule(sl);
-  registerBasketModule(sl);
-  registerRegisterModule(sl, { dialogs: () => sl.get(DialogServiceToken) });
-  sl.registerSingleton(RegisterBodyToken, RegisterHomeBodyPage);
-  sl.registerLazySingleton(RegisterSlotsToken, () => registerSlots(sl));
-  sl.registerLazySingleton(BasketDialogsToken, () => basketDialogs(sl));
-  registerTendersModule(sl, {
-    dialogs: () => sl.get(DialogServiceToken),
-    isDevelopment: () => currentFlavor() === Flavor.dev,
-    log: (message) => void sl.maybeGet(AppLoggerToken)?.log(message),
+  sl.registerDeferred('lane', async () => {
+    const modules = await import('./laneModules');
+    modules.registerLaneModules(sl, { router, isDevelopment: () => currentFlavor() === Flavor.dev });
+    lane = modules;
   });
-
-  // The shell around every signed-in screen, and the figures of its top bar and dashboard.
-  registerUsersModule(sl);
-  registerTimeClockModule(sl);
-  registerCashModule(sl);
-  registerOrdersModule(sl);
-  registerReportsModule(sl);
-  sl.registerLazySingleton(ShellScreensToken, () => shellScreens(sl));
-  registerHomeModule(sl, { navigation: () => shellNavigation(router) });
 
   if (import.meta.env.VITE_KAVILO_TEST_HOOKS === '1') {
     (await import('#core/session/installSessionTestHooks')).installSessionTestHooks(sl);

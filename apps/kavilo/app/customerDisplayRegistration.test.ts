@@ -33,6 +33,8 @@ describe('customer display in the composed app', () => {
       sl,
       createMemoryHistory({ initialEntries: ['/'] }),
     );
+    // The lane's areas, as the first route outside sign-in loads them.
+    await sl.loadDeferred();
     sl.unregister(ApiClientToken);
     sl.registerSingleton(ApiClientToken, {
       apiGet: async () => ok({}),

@@ -15,6 +15,9 @@ const languages = ['en', 'ar', 'es'] as const;
 /** What the root view's session follower does, over the registered services. */
 export function rootSessionActions(sl: ServiceLocator): RootSessionActions {
   const refresher = () => sl.maybeGet(PublishedTemplateRefresherToken);
+  // The refresher comes with the lane's areas: a session that starts before they are here starts it once
+  // they arrive, unless it ended in between.
+  let refreshWanted = false;
   return {
     // The language management list belongs to the settings area; nothing to load until it exists.
     loadLanguages: () => {},
@@ -31,8 +34,20 @@ export function rootSessionActions(sl: ServiceLocator): RootSessionActions {
           if (result.isOk && result.value !== zones.state.timeZone) await zones.setTimeZone(result.value);
         });
     },
-    startTemplateRefresh: () => refresher()?.start(),
-    stopTemplateRefresh: () => refresher()?.stop(),
+    startTemplateRefresh: () => {
+      refreshWanted = true;
+      void sl.loadDeferred().then(
+        () => {
+          if (refreshWanted) refresher()?.start();
+        },
+        // Their code did not arrive: the route that needs them shows that; the refresh waits for the next token.
+        () => {},
+      );
+    },
+    stopTemplateRefresh: () => {
+      refreshWanted = false;
+      refresher()?.stop();
+    },
     loadTranslations: () => {
       const sync = sl.get(TranslationSyncToken);
       for (const code of languages) void sync.loadTranslations(code);

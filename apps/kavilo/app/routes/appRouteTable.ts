@@ -24,6 +24,14 @@ const splashEntry: RouteEntry = {
 };
 
 /**
+ * The routes shown before anyone is signed in. Their holders are registered at start; every other route
+ * waits for the lane's areas, whose code arrives with it.
+ */
+export const startUpRouteNames: ReadonlySet<string> = new Set(
+  [splashEntry, ...activationRouteEntries, ...signInRouteEntries].map((entry) => entry.name),
+);
+
+/**
  * The whole navigation vocabulary, assembled from the areas' lists in table order. The splash page
  * stays in the first bundle: it is the first paint.
  */

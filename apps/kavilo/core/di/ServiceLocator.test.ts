@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ParamToken, ServiceLocator, Token } from './ServiceLocator';
 
 describe('ServiceLocator', () => {
@@ -35,5 +35,52 @@ describe('ServiceLocator', () => {
     expect(() => sl.registerSingleton(t, 2)).toThrow('already registered');
     sl.reset();
     expect(() => sl.get(t)).toThrow('not registered');
+  });
+
+  it('runs deferred registrations once on demand, sharing a run in progress, and retries a failed load', async () => {
+    const sl = new ServiceLocator();
+    const late = new Token<string>('late');
+    const arrivals: (() => void)[] = [];
+    let loads = 0;
+    let failNext = true;
+    sl.registerDeferred('later', async () => {
+      loads++;
+      await new Promise<void>((resolve) => arrivals.push(resolve));
+      if (failNext) {
+        failNext = false;
+        throw new TypeError('Failed to fetch dynamically imported module');
+      }
+      sl.registerSingleton(late, 'here');
+    });
+    expect(loads).toBe(0);
+    expect(() => sl.get(late)).toThrow('not loaded yet: later');
+    expect(sl.maybeGet(late)).toBeUndefined();
+
+    const failing = sl.loadDeferred();
+    arrivals.shift()?.();
+    await expect(failing).rejects.toThrow('Failed to fetch');
+    expect(sl.isDeferredLoaded).toBe(false);
+
+    const first = sl.loadDeferred();
+    const second = sl.loadDeferred();
+    await Promise.resolve();
+    expect(loads).toBe(2);
+    arrivals.shift()?.();
+    await Promise.all([first, second]);
+    expect(sl.get(late)).toBe('here');
+    expect(sl.isDeferredLoaded).toBe(true);
+    await sl.loadDeferred();
+    expect(loads).toBe(2);
+  });
+
+  it('refuses a deferred name twice and forgets deferred registrations on reset', async () => {
+    const sl = new ServiceLocator();
+    const load = vi.fn(async () => {});
+    sl.registerDeferred('later', load);
+    expect(() => sl.registerDeferred('later', load)).toThrow('already registered');
+    sl.reset();
+    await sl.loadDeferred();
+    expect(load).not.toHaveBeenCalled();
+    expect(() => sl.get(new Token('t'))).toThrow(/^Token\(t\) is not registered$/);
   });
 });

@@ -23,8 +23,17 @@ type Entry =
   | { kind: 'factory'; create: () => unknown }
   | { kind: 'factoryParam'; create: (param: unknown) => unknown };
 
+/** Registrations whose code is fetched later; see `registerDeferred`. */
+interface Deferred {
+  readonly name: string;
+  readonly load: () => Promise<void>;
+  loading?: Promise<void>;
+  loaded: boolean;
+}
+
 export class ServiceLocator {
   readonly #entries = new Map<Token<unknown> | ParamToken<unknown, unknown>, Entry>();
+  #deferred: Deferred[] = [];
 
   registerSingleton<T>(token: Token<T>, instance: T): T {
     this.#put(token, { kind: 'singleton', instance });
@@ -43,13 +52,51 @@ export class ServiceLocator {
     this.#put(token, { kind: 'factoryParam', create: create as (param: unknown) => unknown });
   }
 
+  /**
+   * Registrations that live in code fetched on demand: `load` imports their module and registers them.
+   * Nothing runs now; `loadDeferred` runs it once, and lookups of what it registers work from then on.
+   * This keeps the holders, repositories and remotes of areas a screen does not need out of the first
+   * download.
+   */
+  registerDeferred(name: string, load: () => Promise<void>): void {
+    if (this.#deferred.some((d) => d.name === name)) throw new Error(`Deferred ${name} is already registered`);
+    this.#deferred.push({ name, load, loaded: false });
+  }
+
+  /**
+   * Runs every deferred registration not run yet, once each, concurrent calls sharing the run. A load
+   * that fails (its code did not arrive) rejects, and the next call tries it again.
+   */
+  async loadDeferred(): Promise<void> {
+    await Promise.all(
+      this.#deferred.map((d) => {
+        if (d.loaded) return undefined;
+        d.loading ??= d.load().then(
+          () => {
+            d.loaded = true;
+          },
+          (cause: unknown) => {
+            d.loading = undefined;
+            throw cause;
+          },
+        );
+        return d.loading;
+      }),
+    );
+  }
+
+  /** Whether every deferred registration has run (nothing deferred counts as loaded). */
+  get isDeferredLoaded(): boolean {
+    return this.#deferred.every((d) => d.loaded);
+  }
+
   isRegistered(token: Token<unknown> | ParamToken<unknown, unknown>): boolean {
     return this.#entries.has(token);
   }
 
   get<T>(token: Token<T>): T {
     const entry = this.#entries.get(token);
-    if (!entry) throw new Error(`${token} is not registered`);
+    if (!entry) throw this.#missing(token);
     switch (entry.kind) {
       case 'singleton':
         return entry.instance as T;
@@ -68,7 +115,8 @@ export class ServiceLocator {
 
   getWith<T, P>(token: ParamToken<T, P>, param: P): T {
     const entry = this.#entries.get(token);
-    if (entry?.kind !== 'factoryParam') throw new Error(`${token} is not registered`);
+    if (!entry) throw this.#missing(token);
+    if (entry.kind !== 'factoryParam') throw new Error(`${token} is not registered`);
     return entry.create(param) as T;
   }
 
@@ -83,6 +131,16 @@ export class ServiceLocator {
 
   reset(): void {
     this.#entries.clear();
+    this.#deferred = [];
+  }
+
+  #missing(token: Token<unknown> | ParamToken<unknown, unknown>): Error {
+    const pending = this.#deferred.filter((d) => !d.loaded).map((d) => d.name);
+    return new Error(
+      pending.length > 0
+        ? `${token} is not registered (not loaded yet: ${pending.join(', ')}; await loadDeferred() first)`
+        : `${token} is not registered`,
+    );
   }
 
   #put(token: Token<unknown> | ParamToken<unknown, unknown>, entry: Entry): void {

@@ -4,7 +4,7 @@ import { Component, type ReactNode, Suspense } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { testGuardRoutes } from '#test/testGuardRoutes';
 import { UserRole } from '../session/UserRole';
-import { AppRouter } from './AppRouter';
+import { AppRouter, type AppRouterOptions } from './AppRouter';
 import { guardSpecs } from './guardSpecs';
 import { lazyPage } from './lazyPage';
 import { PageLoadError } from './PageLoadError';
@@ -35,7 +35,11 @@ function ErrorPage({ error }: ErrorComponentProps) {
   return <p role="alert">{error instanceof PageLoadError ? `could not load ${error.pageName}` : 'other failure'}</p>;
 }
 
-function mount(role: UserRole | undefined, pages: { slow: ReturnType<typeof deferredModule> }) {
+function mount(
+  role: UserRole | undefined,
+  pages: { slow: ReturnType<typeof deferredModule> },
+  prepare?: AppRouterOptions['prepare'],
+) {
   const guardLog: string[] = [];
   const other = deferredModule('Other');
   const table = new RouteTable([
@@ -56,7 +60,7 @@ function mount(role: UserRole | undefined, pages: { slow: ReturnType<typeof defe
       },
       holdsPermission: async () => false,
     },
-    { history: createMemoryHistory({ initialEntries: ['/'] }), errorPage: ErrorPage },
+    { history: createMemoryHistory({ initialEntries: ['/'] }), errorPage: ErrorPage, prepare },
   );
   render(<RouterProvider router={router.router} />);
   return { router, guardLog, other };
@@ -145,6 +149,53 @@ describe('pages loaded on first visit', () => {
     await screen.findByRole('heading', { name: 'Slow' });
     expect(screen.getByRole('alert')).toHaveTextContent('could not load Page');
     expect(failing.log).toEqual(['fetch']);
+  });
+});
+
+describe('what a route needs besides its page', () => {
+  it('is prepared after the guards, beside the page fetch, and the page shows only once both are done', async () => {
+    const slow = deferredModule('Slow');
+    const log: string[] = [];
+    let ready: (() => void) | undefined;
+    const { router, guardLog } = mount(UserRole.cashier, { slow }, (entry) => {
+      if (entry.name !== 'Slow') return undefined;
+      log.push(`prepare (guards so far: ${guardLog.length}, fetches so far: ${slow.log.length})`);
+      return new Promise<void>((resolve) => {
+        ready = resolve;
+      });
+    });
+    await screen.findByRole('heading', { name: 'Start' });
+    const going = router.push(plainRoute('Slow'));
+    await vi.waitFor(() => expect(slow.log).toEqual(['fetch']));
+    await vi.waitFor(() => expect(log).toHaveLength(1));
+    expect(log[0]).toMatch(/^prepare \(guards so far: 1, fetches so far: [01]\)$/);
+    await slow.arrive();
+    expect(screen.queryByRole('heading', { name: 'Slow' })).toBeNull();
+    await act(async () => ready?.());
+    await act(() => going);
+    await screen.findByRole('heading', { name: 'Slow' });
+  });
+
+  it('a preparation that failed shows the error page, and a retry prepares again', async () => {
+    const slow = deferredModule('Slow');
+    let attempts = 0;
+    const { router } = mount(UserRole.cashier, { slow }, (entry) => {
+      if (entry.name !== 'Slow') return undefined;
+      attempts++;
+      return attempts === 1
+        ? Promise.reject(new PageLoadError('lane', new TypeError('Failed to fetch')))
+        : Promise.resolve();
+    });
+    await screen.findByRole('heading', { name: 'Start' });
+    const going = router.push(plainRoute('Slow'));
+    await vi.waitFor(() => expect(slow.log).toEqual(['fetch']));
+    await slow.arrive();
+    await act(() => going);
+    expect(await screen.findByRole('alert')).toHaveTextContent('could not load lane');
+
+    await act(() => router.reload());
+    await screen.findByRole('heading', { name: 'Slow' });
+    expect(attempts).toBe(2);
   });
 });
 

@@ -31,6 +31,11 @@ export interface AppRouterOptions {
   readonly errorPage?: (props: ErrorComponentProps) => ReactNode;
   /** Shown while a page's code is still on its way, once the wait is long enough to notice. */
   readonly pendingPage?: () => ReactNode;
+  /**
+   * What a route needs besides its page's code before it shows (registrations fetched on demand);
+   * runs after the guards, beside the page's fetch. A rejection shows the error page.
+   */
+  readonly prepare?: (entry: RouteEntry) => Promise<void> | undefined;
 }
 
 // Arguments objects live here; history state only carries their key, so a reload
@@ -49,7 +54,7 @@ export class AppRouter {
     options: AppRouterOptions = {},
   ) {
     this.router = createRouter({
-      routeTree: this.#buildTree(),
+      routeTree: this.#buildTree(options.prepare),
       history: options.history ?? createMemoryHistory(),
       defaultPreload: false,
       defaultErrorComponent: options.errorPage,
@@ -119,7 +124,7 @@ export class AppRouter {
     return state?.argsKey !== undefined && this.#args.has(state.argsKey);
   }
 
-  #buildTree() {
+  #buildTree(prepare: AppRouterOptions['prepare']) {
     const table = this.table;
     const root = createRootRoute({ component: Outlet });
     const made = new Map<string, AnyRoute>();
@@ -150,6 +155,7 @@ export class AppRouter {
             state: argsKey ? { argsKey } : {},
           });
         },
+        loader: prepare ? () => prepare(entry) : undefined,
       });
       // A shell and its default child share a full path; children hang under the shell.
       if (!made.has(fullPathOf(entry))) made.set(fullPathOf(entry), route);

@@ -1,0 +1,85 @@
+import type { ServiceLocator } from '#core/di/ServiceLocator';
+import { AppLoggerToken } from '#core/logging/AppLogger';
+import type { AppRouter } from '#core/navigation/AppRouter';
+import { registerAccountsModule } from '#features/accounts/module';
+import { createdBasketCubit, registerBasketModule } from '#features/basket/module';
+import { BasketDialogsToken } from '#features/basket/state/BasketDialogs';
+import { registerCashModule } from '#features/cash/module';
+import { registerCatalogModule } from '#features/catalog/module';
+import { registerCustomersModule } from '#features/customers/module';
+import { registerHomeModule } from '#features/home/module';
+import { DialogServiceToken } from '#features/home/state/DialogServiceToken';
+import { RegisterBodyToken } from '#features/home/state/RegisterBodyToken';
+import { ShellScreensToken } from '#features/home/state/ShellScreens';
+import { clearStoreLocationCache } from '#features/home/ui/topBar/StoreLocationSelector';
+import { registerLocationsModule } from '#features/locations/module';
+import { registerOrdersModule } from '#features/orders/module';
+import { registerPricingModule } from '#features/pricing/module';
+import { registerQuickItemsModule } from '#features/quickItems/module';
+import { registerRegisterModule } from '#features/register/module';
+import { RegisterHomeBodyPage } from '#features/register/routes';
+import { RegisterSlotsToken } from '#features/register/state/RegisterSlots';
+import { registerReportsModule } from '#features/reports/module';
+import { createdPaymentMethodsCubit, registerTendersModule } from '#features/tenders/module';
+import { registerTimeClockModule } from '#features/timeClock/module';
+import { registerUsersModule } from '#features/users/module';
+import { ScanLaneToken } from '#hardware/scanner/ScanLane';
+import { registerPrintingModule } from '#printing/module';
+import { basketDialogs } from './basketDialogs';
+import { registerSlots } from './registerSlots';
+import { scanLane } from './scanLane';
+import { shellNavigation } from './shellNavigation';
+import { shellScreens } from './shellScreens';
+
+export interface LaneModulesDeps {
+  readonly router: AppRouter;
+  readonly isDevelopment: () => boolean;
+}
+
+/**
+ * The areas a signed-in user works in: the lane, the shell around it and the back office. The sign-in
+ * screens need none of them, so this file and everything it registers come in code fetched when the
+ * first route outside sign-in opens (configureDependencies defers it).
+ */
+export function registerLaneModules(sl: ServiceLocator, deps: LaneModulesDeps): void {
+  // Pricing's services: the deposit and refund slots, and the stock reads of the lane.
+  registerPricingModule(sl);
+  registerQuickItemsModule(sl);
+  sl.registerLazySingleton(ScanLaneToken, () => scanLane(sl));
+  registerAccountsModule(sl);
+  registerPrintingModule(sl);
+
+  // Selling: the catalogue's lookups, the customers and locations the basket reads, the basket itself and the
+  // dialogs it opens.
+  registerCatalogModule(sl);
+  registerCustomersModule(sl);
+  registerLocationsModule(sl);
+  registerBasketModule(sl);
+  registerRegisterModule(sl, { dialogs: () => sl.get(DialogServiceToken) });
+  sl.registerSingleton(RegisterBodyToken, RegisterHomeBodyPage);
+  sl.registerLazySingleton(RegisterSlotsToken, () => registerSlots(sl));
+  sl.registerLazySingleton(BasketDialogsToken, () => basketDialogs(sl));
+  registerTendersModule(sl, {
+    dialogs: () => sl.get(DialogServiceToken),
+    isDevelopment: deps.isDevelopment,
+    log: (message) => void sl.maybeGet(AppLoggerToken)?.log(message),
+  });
+
+  // The shell around every signed-in screen, and the figures of its top bar and dashboard.
+  registerUsersModule(sl);
+  registerTimeClockModule(sl);
+  registerCashModule(sl);
+  registerOrdersModule(sl);
+  registerReportsModule(sl);
+  sl.registerLazySingleton(ShellScreensToken, () => shellScreens(sl));
+  registerHomeModule(sl, { navigation: () => shellNavigation(deps.router) });
+}
+
+/** What a sign-out empties here, in its order: the sale's holders, then the shell's caches. */
+export const laneResets = {
+  sale: (sl: ServiceLocator) => [
+    () => createdBasketCubit(sl)?.resetBasket(),
+    () => createdPaymentMethodsCubit(sl)?.resetPaymentMethods(),
+  ],
+  shell: () => [() => clearStoreLocationCache()],
+};
