@@ -33,18 +33,21 @@ const pageFileOf = (m: Manifest, source: string) => {
   return `/${chunk.file}`;
 };
 
+/** What start-up loads in the background, on any screen. */
+const isBackground = (src: string) =>
+  src.includes('kavilo_l10n/') || // translation tables, before the first paint
+  src.includes('node_modules/@powersync/') || // the sync SDK, after it
+  src.includes('node_modules/@journeyapps/') ||
+  src === 'features/orders/module.ts' || // the queue of unsent sales, with the sync session
+  src.includes('testHooks/') || // this build's test hooks
+  src.includes('TestHooks');
+
 /** Code the sign-in shell may fetch: the first bundle, its own pages and what start-up loads in the background. */
 function allowedOnSignIn(m: Manifest): Set<string> {
   const allowed = filesNeeded(m, 'index.html');
   for (const [key, chunk] of Object.entries(m)) {
     const src = chunk.src ?? key;
-    const background =
-      src.includes('kavilo_l10n/') || // translation tables, before the first paint
-      src.includes('node_modules/@powersync/') || // the sync SDK, after it
-      src.includes('node_modules/@journeyapps/') ||
-      src.includes('testHooks/') || // this build's test hooks
-      src.includes('TestHooks');
-    if (chunk.isDynamicEntry && (src.startsWith('features/signIn/') || background)) filesNeeded(m, key, allowed);
+    if (chunk.isDynamicEntry && (src.startsWith('features/signIn/') || isBackground(src))) filesNeeded(m, key, allowed);
   }
   return allowed;
 }
@@ -66,11 +69,10 @@ function otherAreasCode(m: Manifest): Set<string> {
   for (const [key, chunk] of Object.entries(m)) {
     const src = chunk.src ?? key;
     const otherArea =
-      /^features\/(?!signIn\/)/.test(src) ||
-      /^(printing|hardware)\/.*\/ui\//.test(src) ||
-      src === 'app/laneModules.ts'; // the registrations of every area outside sign-in
+      /^features\/(?!signIn\/)/.test(src) || /^(printing|hardware)\/.*\/ui\//.test(src) || src === 'app/laneModules.ts'; // the registrations of every area outside sign-in
     const file = `/${chunk.file}`;
-    if (chunk.isDynamicEntry && (otherArea || src.includes('kavilo_ui/gallery/')) && !hooks.has(file)) files.add(file);
+    const counted = (otherArea && !isBackground(src)) || src.includes('kavilo_ui/gallery/');
+    if (chunk.isDynamicEntry && counted && !hooks.has(file)) files.add(file);
   }
   return files;
 }

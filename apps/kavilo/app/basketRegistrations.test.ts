@@ -14,6 +14,8 @@ import { InProcessMethodChannel } from '#platform/hardwareChannel/InProcessMetho
 import { MemoryPreferences } from '#platform/preferences/Preferences.memory';
 import { MemorySecureStore } from '#platform/secureStorage/SecureStore.memory';
 import { configureDependencies } from './configureDependencies';
+// The lane's registrations load on demand; loaded with this file, their import is not timed by a test.
+import './laneModules';
 
 async function composedApp() {
   const sl = new ServiceLocator();

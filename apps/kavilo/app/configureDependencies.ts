@@ -25,9 +25,7 @@ import { AppTranslations } from '#core/translations/AppTranslations';
 import { registerTranslationsModule } from '#core/translations/registerTranslationsModule';
 import { translate } from '#core/translations/translate';
 import { TenantBrandColorsCubit, TenantBrandColorsCubitToken } from '#features/accounts/state/TenantBrandColorsCubit';
-import { registerFilesModule } from '#features/files/module';
 import { DialogServiceToken } from '#features/home/state/DialogServiceToken';
-import { registerOfflineOrdersModule } from '#features/orders/module';
 import { RegisterCubit, RegisterCubitToken } from '#features/register/state/RegisterCubit';
 import { registerSettingsModule } from '#features/settings/module';
 import { registerSignInModule } from '#features/signIn/module';
@@ -35,7 +33,7 @@ import { AuthCubitToken } from '#features/signIn/state/AuthCubit';
 import { ChannelCardTerminalHttp } from '#hardware/cardTerminal/ChannelCardTerminalHttp';
 import { CustomerDisplayToken } from '#hardware/customerDisplay/CustomerDisplay';
 import { HardwareChannelToken } from '#hardware/HardwareChannel';
-import { registerHardwareModule } from '#hardware/module';
+import { type HardwareModuleDeps, registerHardwareModule } from '#hardware/module';
 import { CardTerminalHttpToken } from '#platform/cardTerminalHttp/CardTerminalHttp';
 import { FetchCardTerminalHttp } from '#platform/cardTerminalHttp/CardTerminalHttp.web';
 import { CrashReportingToken } from '#platform/crashReporting/CrashReporting';
@@ -156,7 +154,7 @@ export async function configureDependencies(
     ),
   );
 
-  // Sign-in: the session's own services, the sign-in areas, translations and files.
+  // Sign-in: the session's own services, the sign-in areas and translations.
   registerSessionModule(sl, {
     loginLandingShowing: () => isLoginLandingShowing(router),
     showLoginLanding: () => showLoginLanding(router),
@@ -179,7 +177,6 @@ export async function configureDependencies(
   });
   registerSignInModule(sl, { rememberedTenantName: () => launch.rememberedTenantName });
   registerTranslationsModule(sl);
-  registerFilesModule(sl, { apiBaseUrl: buildSettings.apiBaseUrl });
   await startSessionServices(sl);
 
   sl.registerSingleton(CrashReportingToken, platform.crashReporting());
@@ -200,11 +197,14 @@ export async function configureDependencies(
   // Registered here, started after the first paint (startUp): the sync SDK is large and opening the
   // database cost the cold start half a second.
   registerSyncModule(sl);
-  registerOfflineOrdersModule(sl);
+  // The queue of unsent sales lives in that database: its code comes with the sync session's start.
+  sl.registerDeferred('offlineOrders', async () =>
+    (await import('#features/orders/module')).registerOfflineOrdersModule(sl),
+  );
 
   registerSettingsModule(sl);
 
-  registerHardwareModule(sl, {
+  const hardware: HardwareModuleDeps = {
     platformChannel: platform.hardwareChannel,
     dialogs: () => sl.get(DialogServiceToken),
     isDevelopment: () => currentFlavor() === Flavor.dev,
@@ -214,7 +214,8 @@ export async function configureDependencies(
       return cardTerminalSection(sl, currentFlavor() === Flavor.dev);
     },
     imageFileStore: platform.imageFileStore,
-  });
+  };
+  registerHardwareModule(sl, hardware);
   sl.registerLazySingleton(CardTerminalHttpToken, () =>
     buildSettings.cardTerminalHttp === 'fetch'
       ? new FetchCardTerminalHttp()
@@ -225,7 +226,7 @@ export async function configureDependencies(
 
   sl.registerDeferred('lane', async () => {
     const modules = await import('./laneModules');
-    modules.registerLaneModules(sl, { router, isDevelopment: () => currentFlavor() === Flavor.dev });
+    modules.registerLaneModules(sl, { router, hardware, isDevelopment: () => currentFlavor() === Flavor.dev });
     lane = modules;
   });
 

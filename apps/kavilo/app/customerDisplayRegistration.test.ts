@@ -13,6 +13,8 @@ import { MemoryImageFileStore } from '#platform/imageCache/ImageFileStore.memory
 import { MemoryPreferences } from '#platform/preferences/Preferences.memory';
 import { MemorySecureStore } from '#platform/secureStorage/SecureStore.memory';
 import { configureDependencies } from './configureDependencies';
+// The lane's registrations load on demand; loaded with this file, their import is not timed by a test.
+import './laneModules';
 
 describe('customer display in the composed app', () => {
   it('is one controller over the basket holder, and a sign-out leaves the customer an empty screen', async () => {

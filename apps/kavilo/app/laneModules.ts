@@ -7,6 +7,7 @@ import { BasketDialogsToken } from '#features/basket/state/BasketDialogs';
 import { registerCashModule } from '#features/cash/module';
 import { registerCatalogModule } from '#features/catalog/module';
 import { registerCustomersModule } from '#features/customers/module';
+import { registerFilesModule } from '#features/files/module';
 import { registerHomeModule } from '#features/home/module';
 import { DialogServiceToken } from '#features/home/state/DialogServiceToken';
 import { RegisterBodyToken } from '#features/home/state/RegisterBodyToken';
@@ -23,9 +24,12 @@ import { registerReportsModule } from '#features/reports/module';
 import { createdPaymentMethodsCubit, registerTendersModule } from '#features/tenders/module';
 import { registerTimeClockModule } from '#features/timeClock/module';
 import { registerUsersModule } from '#features/users/module';
+import { registerHardwareLaneModule } from '#hardware/laneModule';
+import type { HardwareModuleDeps } from '#hardware/module';
 import { ScanLaneToken } from '#hardware/scanner/ScanLane';
 import { registerPrintingModule } from '#printing/module';
 import { basketDialogs } from './basketDialogs';
+import { buildSettings } from './buildSettings';
 import { registerSlots } from './registerSlots';
 import { scanLane } from './scanLane';
 import { shellNavigation } from './shellNavigation';
@@ -33,6 +37,7 @@ import { shellScreens } from './shellScreens';
 
 export interface LaneModulesDeps {
   readonly router: AppRouter;
+  readonly hardware: HardwareModuleDeps;
   readonly isDevelopment: () => boolean;
 }
 
@@ -42,6 +47,8 @@ export interface LaneModulesDeps {
  * first route outside sign-in opens (configureDependencies defers it).
  */
 export function registerLaneModules(sl: ServiceLocator, deps: LaneModulesDeps): void {
+  registerHardwareLaneModule(sl, deps.hardware);
+  registerFilesModule(sl, { apiBaseUrl: buildSettings.apiBaseUrl });
   // Pricing's services: the deposit and refund slots, and the stock reads of the lane.
   registerPricingModule(sl);
   registerQuickItemsModule(sl);

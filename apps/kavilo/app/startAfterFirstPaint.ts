@@ -2,7 +2,6 @@ import type { ServiceLocator } from '#core/di/ServiceLocator';
 import { appLogger } from '#core/logging/AppLogger';
 import { AppRouterToken } from '#core/navigation/AppRouter';
 import { startSyncSession } from '#core/sync/registerSyncModule';
-import { startOfflineOrdersUploader } from '#features/orders/module';
 import { requestPersistentStorage } from '#platform/storage/persistentStorage.web';
 import { preloadLaneCodeOnLane } from './preloadLaneCode';
 import { followSyncRefusals } from './routes/blockedTerminalFollower';
@@ -19,7 +18,8 @@ export async function startAfterFirstPaint(sl: ServiceLocator): Promise<void> {
   void requestPersistentStorage().then((answer) => appLogger().log(`Persistent storage: ${answer}`));
   followSyncRefusals(sl);
   await startSyncSession(sl);
-  startOfflineOrdersUploader(sl);
+  await sl.loadDeferred('offlineOrders');
+  (await import('#features/orders/module')).startOfflineOrdersUploader(sl);
   if (import.meta.env.VITE_KAVILO_TEST_HOOKS === '1') {
     // Installed once the database is open, so a browser test that sees the hooks can read it.
     (await import('./testHooks/installSyncTestHooks')).installSyncTestHooks(sl);

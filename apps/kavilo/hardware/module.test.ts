@@ -6,6 +6,7 @@ import { InProcessMethodChannel } from '#platform/hardwareChannel/InProcessMetho
 import { MemoryPreferences } from '#platform/preferences/Preferences.memory';
 import { HardwareAutoSetupServiceToken } from './autoSetup/HardwareAutoSetupService';
 import { HardwareChannelToken } from './HardwareChannel';
+import { registerHardwareLaneModule } from './laneModule';
 import { registerHardwareModule } from './module';
 import { ScaleReaderToken, ScaleServiceToken } from './scale/ScaleService';
 import { HardwareSettingsCubitToken } from './settings/HardwareSettingsCubit';
@@ -19,12 +20,14 @@ describe('hardware module', () => {
     const sl = new ServiceLocator();
     sl.registerSingleton(PreferenceStoreToken, new PreferenceStore(new MemoryPreferences()));
     const platformChannel = vi.fn(() => new InProcessMethodChannel('kavilo_hardware', async () => undefined));
-    registerHardwareModule(sl, {
+    const deps = {
       platformChannel,
       dialogs: () => new DialogService(),
       isDevelopment: () => false,
       openInvoiceBuilder: () => {},
-    });
+    };
+    registerHardwareModule(sl, deps);
+    registerHardwareLaneModule(sl, deps);
     expect(platformChannel).not.toHaveBeenCalled();
 
     expect(sl.get(ScanTonePlayerToken)).toBe(sl.get(ChannelScanTonePlayerToken));

@@ -1,5 +1,5 @@
 import type { DialogService } from 'kavilo_ui';
-import { createElement, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { type ServiceLocator, Token } from '#core/di/ServiceLocator';
 import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
 import type { MethodChannel } from '#platform/hardwareChannel/MethodChannel';
@@ -7,23 +7,11 @@ import type { ImageFileStore } from '#platform/imageCache/ImageFileStore';
 import { HardwareAutoSetupService, HardwareAutoSetupServiceToken } from './autoSetup/HardwareAutoSetupService';
 import { registerCustomerDisplay } from './customerDisplay/registerCustomerDisplay';
 import { HardwareChannel, HardwareChannelToken } from './HardwareChannel';
-import type { IdScannerConfig } from './idScanner/IdScannerConfig';
 import { IdScannerConfigStore, IdScannerConfigStoreToken } from './idScanner/IdScannerConfigStore';
-import { IdScanService, IdScanServiceToken } from './idScanner/IdScanService';
 import { HardwareConfigStore, HardwareConfigStoreToken } from './printer/HardwareConfigStore';
 import { ScaleConfigStore, ScaleConfigStoreToken } from './scale/ScaleConfigStore';
-import { ScaleReaderToken, ScaleService, ScaleServiceToken } from './scale/ScaleService';
 import type { ScaleWeight } from './scale/ScaleWeight';
 import type { WeightUnit } from './scale/WeightUnit';
-import {
-  HardwareSettingsCubit,
-  HardwareSettingsCubitToken,
-  TestReceiptSourceToken,
-} from './settings/HardwareSettingsCubit';
-import { IdScannerSettingsCubit, IdScannerSettingsCubitToken } from './settings/IdScannerSettingsCubit';
-import { ScaleSettingsCubit, ScaleSettingsCubitToken } from './settings/ScaleSettingsCubit';
-import { ChannelScanTonePlayer, ChannelScanTonePlayerToken } from './tones/ChannelScanTonePlayer';
-import { ScanTonePlayerToken } from './tones/ScanTonePlayer';
 
 export interface HardwareModuleDeps {
   /** The platform's "kavilo_hardware" channel; built at the first use of the hardware. */
@@ -55,24 +43,12 @@ export interface WeighItem {
 export const WeighItemToken = new Token<WeighItem>('WeighItem');
 
 /**
- * The store hardware: the channel to the device's plugin, the device settings, scale, tones, the
- * one-time set-up and the customer display. Everything is one instance per process, built at its first lookup.
+ * The store hardware a start needs: the channel to the device's plugin, the device settings, the one-time
+ * set-up and the customer display, one instance per process, built at its first lookup. The scale, the ID
+ * scanner, the tones and the settings dialog's holders come with the lane (`registerHardwareLaneModule`).
  */
 export function registerHardwareModule(sl: ServiceLocator, deps: HardwareModuleDeps): void {
-  // The dialogs' views load when first opened (start-up warms the lane's after the first paint), so the
-  // first screen does not carry them.
-  const showAgeCheck = async (config: IdScannerConfig) =>
-    (await import('./idScanner/AgeCheckDialog')).showAgeCheckDialog(
-      deps.dialogs(),
-      config,
-      sl.get(HardwareChannelToken),
-    );
   sl.registerLazySingleton(HardwareChannelToken, () => new HardwareChannel(deps.platformChannel()));
-  sl.registerLazySingleton(
-    ChannelScanTonePlayerToken,
-    () => new ChannelScanTonePlayer(sl.get(HardwareChannelToken), sl.get(PreferenceStoreToken)),
-  );
-  sl.registerLazySingleton(ScanTonePlayerToken, () => sl.get(ChannelScanTonePlayerToken));
   sl.registerLazySingleton(HardwareConfigStoreToken, () => new HardwareConfigStore(sl.get(PreferenceStoreToken)));
   sl.registerLazySingleton(ScaleConfigStoreToken, () => new ScaleConfigStore(sl.get(PreferenceStoreToken)));
   sl.registerLazySingleton(IdScannerConfigStoreToken, () => new IdScannerConfigStore(sl.get(PreferenceStoreToken)));
@@ -87,59 +63,5 @@ export function registerHardwareModule(sl: ServiceLocator, deps: HardwareModuleD
         sl.get(IdScannerConfigStoreToken),
       ),
   );
-  sl.registerLazySingleton(
-    ScaleServiceToken,
-    () => new ScaleService(sl.get(ScaleConfigStoreToken), sl.get(HardwareChannelToken)),
-  );
-  sl.registerLazySingleton(ScaleReaderToken, () => sl.get(ScaleServiceToken));
-  sl.registerLazySingleton(WeighItemToken, () => ({
-    showWeightDialog: async (unit) =>
-      (await import('./scale/WeightDialog')).showWeightDialog(
-        deps.dialogs(),
-        unit,
-        sl.maybeGet(ScaleReaderToken),
-        deps.isDevelopment(),
-      ),
-  }));
-  sl.registerLazySingleton(
-    IdScanServiceToken,
-    () => new IdScanService(sl.get(IdScannerConfigStoreToken), (config) => showAgeCheck(config)),
-  );
-
-  // The settings holders live as long as the process: the dialog opened again shows what was left.
-  sl.registerLazySingleton(
-    HardwareSettingsCubitToken,
-    () =>
-      new HardwareSettingsCubit(sl.get(HardwareConfigStoreToken), sl.get(HardwareChannelToken), () =>
-        sl.maybeGet(TestReceiptSourceToken),
-      ),
-  );
-  sl.registerLazySingleton(
-    ScaleSettingsCubitToken,
-    () =>
-      new ScaleSettingsCubit(sl.get(ScaleConfigStoreToken), sl.get(HardwareChannelToken), sl.get(ScaleServiceToken)),
-  );
-  sl.registerLazySingleton(
-    IdScannerSettingsCubitToken,
-    () => new IdScannerSettingsCubit(sl.get(IdScannerConfigStoreToken), sl.get(HardwareChannelToken)),
-  );
-  sl.registerLazySingleton(HardwareSettingsOpenerToken, () => ({
-    showHardwareSettingsDialog: async () => {
-      const [{ showHardwareSettingsDialog }, { WithSettingsNotify }, cardSection] = await Promise.all([
-        import('./settings/HardwareSettingsDialog'),
-        import('./settings/SettingsNotices'),
-        deps.cardTerminalSection?.(),
-      ]);
-      return showHardwareSettingsDialog(deps.dialogs(), {
-        printer: sl.get(HardwareSettingsCubitToken),
-        scale: sl.get(ScaleSettingsCubitToken),
-        idScanner: sl.get(IdScannerSettingsCubitToken),
-        tones: sl.maybeGet(ChannelScanTonePlayerToken),
-        onTestScan: (config) => void showAgeCheck(config),
-        onOpenInvoiceBuilder: deps.openInvoiceBuilder,
-        cardTerminal: cardSection && createElement(WithSettingsNotify, { render: cardSection }),
-      });
-    },
-  }));
   registerCustomerDisplay(sl, deps.imageFileStore);
 }

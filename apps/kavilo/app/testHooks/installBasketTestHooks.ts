@@ -14,6 +14,7 @@ import { AddItemRequested } from '#features/register/domain/AddItemRequested';
 import { ManualDiscountSet } from '#features/register/domain/ManualDiscountSet';
 import { RegisterCubitToken } from '#features/register/state/RegisterCubit';
 import { checkoutRequested } from '#features/tenders/domain/CheckoutRequested';
+import { laneFirstAll } from './laneFirst';
 
 /** A product as the lane would hand it over after a lookup. */
 export interface TestProduct {
@@ -32,7 +33,7 @@ export function installBasketTestHooks(sl: ServiceLocator, target: Record<string
   const hooks = (target.__kaviloTest ?? {}) as Record<string, unknown>;
   const cubit = () => sl.get(BasketCubitToken);
   let stopFollowing: (() => void) | undefined;
-  hooks.basket = {
+  hooks.basket = laneFirstAll(sl, {
     /** Resolves once the signed-in user's permissions are loaded, which every basket call checks first. */
     permissionsLoaded: () => sl.get(PermissionsCubitToken).loaded,
     readPreference: (key: string) => sl.get(PreferenceStoreToken).readPreference(key, 'text'),
@@ -103,6 +104,6 @@ export function installBasketTestHooks(sl: ServiceLocator, target: Record<string
         },
       };
     },
-  };
+  });
   target.__kaviloTest = hooks;
 }

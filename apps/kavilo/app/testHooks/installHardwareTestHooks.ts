@@ -8,6 +8,7 @@ import { HardwareSettingsOpenerToken, WeighItemToken } from '#hardware/module';
 import { WeightUnit } from '#hardware/scale/WeightUnit';
 import { BarcodeScannedEvent } from '#hardware/scanner/BarcodeScannedEvent';
 import { webSimulatedPlugin } from '#platform/hardwareChannel/webSimulatedPlugin';
+import { laneFirstAll } from './laneFirst';
 
 /**
  * Browser-test hooks of the store hardware: the simulated plugin to script devices and read the paper
@@ -24,7 +25,7 @@ export function installHardwareTestHooks(sl: ServiceLocator, target: Record<stri
   sl.get(AppEventBusToken)
     .eventsOfType(BarcodeScannedEvent)
     .listen((e) => scanned.push(e.code));
-  hooks.hardware = {
+  hooks.hardware = laneFirstAll(sl, {
     /** Codes announced (not looked up) because something covered the lane. */
     scannedCodes: () => [...scanned],
     /** The product ids and quantities of the lines of the baskets this lane holds. */
@@ -53,6 +54,6 @@ export function installHardwareTestHooks(sl: ServiceLocator, target: Record<stri
       const licence = await sl.get(IdScanServiceToken).scanCustomerId();
       return licence ? { fullName: licence.fullName, dateOfBirth: licence.dateOfBirth.toString() } : null;
     },
-  };
+  });
   target.__kaviloTest = hooks;
 }

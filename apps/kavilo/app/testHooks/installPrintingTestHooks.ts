@@ -20,6 +20,7 @@ import { InvoiceBuilderRoute } from '#printing/routes';
 import { SaleReceipt } from '#printing/sale/SaleReceipt';
 import { ReceiptConfigurationControllerToken } from '#printing/settings/ReceiptConfigurationController';
 import { openReceiptSettingsDialog } from '#printing/settings/ui/ReceiptSettingsDialog';
+import { laneFirst } from './laneFirst';
 
 interface TestSale {
   readonly invoiceNo: string;
@@ -41,7 +42,7 @@ export function installPrintingTestHooks(sl: ServiceLocator, target: Record<stri
     sl.get(HardwareConfigStoreToken).saveReceiptPrinterConfig(new ReceiptPrinterConfig({ vendorId, productId }));
   hooks.paperRoll = (vendorId: number, productId: number) => [...webSimulatedPlugin().paperRoll(vendorId, productId)];
   hooks.clearPaperRolls = () => webSimulatedPlugin().clearPaperRolls();
-  hooks.completeSale = (sale: TestSale) => {
+  hooks.completeSale = laneFirst(sl, (sale: TestSale) => {
     const bus = sl.get(AppEventBusToken);
     const amount = `$${sale.total.toFixed(2)}`;
     const receipt = new SaleReceipt({
@@ -65,25 +66,29 @@ export function installPrintingTestHooks(sl: ServiceLocator, target: Record<stri
           sale.cashAmount,
         ),
       );
-  };
+  });
   // The navigation shell opens it from its "receipt" entry; until the shell exists tests open it here.
-  hooks.openReceiptSettings = () =>
+  hooks.openReceiptSettings = laneFirst(sl, () =>
     openReceiptSettingsDialog(sl.get(DialogServiceToken), () =>
       sl.getWith(ReceiptConfigurationControllerToken, sl.get(SessionCubitToken).state.role === UserRole.host),
-    );
+    ),
+  );
   hooks.hasPermission = (name: string) => sl.get(PermissionsCubitToken).hasPermission(name);
   // A sale through the basket holder and the back end, as the selling screen will run it.
-  hooks.checkoutThroughBasket = async (sale: { posDeviceId: string; upc: string; paymentMethod: string }) => {
-    await sl.get(PreferenceStoreToken).setPreference('posDeviceId', sale.posDeviceId);
-    const basket = sl.get(BasketCubitToken);
-    await basket.addItemToBasket({ upc: sale.upc, quantity: 1, skipAgeRestrict: false });
-    sl.get(RegisterCubitToken).selectPaymentMethod(sale.paymentMethod);
-    await basket.checkoutBasket();
-    const result = basket.state.checkoutResult;
-    return result
-      ? { orderNumber: result.orderNumber, orderId: result.orderId }
-      : { failure: String(basket.state.failure) };
-  };
+  hooks.checkoutThroughBasket = laneFirst(
+    sl,
+    async (sale: { posDeviceId: string; upc: string; paymentMethod: string }) => {
+      await sl.get(PreferenceStoreToken).setPreference('posDeviceId', sale.posDeviceId);
+      const basket = sl.get(BasketCubitToken);
+      await basket.addItemToBasket({ upc: sale.upc, quantity: 1, skipAgeRestrict: false });
+      sl.get(RegisterCubitToken).selectPaymentMethod(sale.paymentMethod);
+      await basket.checkoutBasket();
+      const result = basket.state.checkoutResult;
+      return result
+        ? { orderNumber: result.orderNumber, orderId: result.orderId }
+        : { failure: String(basket.state.failure) };
+    },
+  );
   hooks.openInvoiceBuilder = () => sl.get(AppRouterToken).push(InvoiceBuilderRoute);
   target.__kaviloTest = hooks;
 }

@@ -32,9 +32,13 @@ export function installRegisterTestHooks(sl: ServiceLocator, target: Record<stri
   bus.eventsOfType(ProductCodeSubmitted).listen((e) => events.push(`ProductCodeSubmitted ${e.code}`));
   // Asked for by the page before the app starts: the register's payment place holds, instead of the
   // payment screen, a view that performs the card key, so the register's own keys are seen alone.
+  // The slots are the lane's: replaced once the lane has registered them.
   if ((globalThis as { __kaviloCardKeyProbe?: boolean }).__kaviloCardKeyProbe) {
-    sl.unregister(RegisterSlotsToken);
-    sl.registerSingleton(RegisterSlotsToken, { paymentPanel: () => <CardKeyProbe /> });
+    sl.registerDeferred('cardKeyProbe', async () => {
+      await sl.loadDeferred('lane');
+      sl.unregister(RegisterSlotsToken);
+      sl.registerSingleton(RegisterSlotsToken, { paymentPanel: () => <CardKeyProbe /> });
+    });
   }
   hooks.register = {
     events: () => [...events],

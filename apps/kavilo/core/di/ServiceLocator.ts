@@ -64,12 +64,16 @@ export class ServiceLocator {
   }
 
   /**
-   * Runs every deferred registration not run yet, once each, concurrent calls sharing the run. A load
-   * that fails (its code did not arrive) rejects, and the next call tries it again.
+   * Runs the named deferred registrations (all of them when none is named) not run yet, once each,
+   * concurrent calls sharing the run. A load that fails (its code did not arrive) rejects, and the next
+   * call tries it again.
    */
-  async loadDeferred(): Promise<void> {
+  async loadDeferred(...names: readonly string[]): Promise<void> {
+    const unknown = names.filter((name) => !this.#deferred.some((d) => d.name === name));
+    if (unknown.length > 0) throw new Error(`No deferred registrations named ${unknown.join(', ')}`);
+    const wanted = names.length === 0 ? this.#deferred : this.#deferred.filter((d) => names.includes(d.name));
     await Promise.all(
-      this.#deferred.map((d) => {
+      wanted.map((d) => {
         if (d.loaded) return undefined;
         d.loading ??= d.load().then(
           () => {
