@@ -22,6 +22,14 @@ export function preloadLaneCode(): Promise<void> {
     quietly(import('#features/register/ui/PackOrItemDialog')),
     quietly(import('#features/register/ui/AddProductDialog')),
     quietly(import('#features/register/ui/basket/IdCheckResultDialog')),
+    quietly(import('#features/register/ui/drafts/DraftBasketsDialog')),
+    quietly(import('#features/register/ui/drafts/SaveBasketDialog')),
+    quietly(import('#features/register/ui/priceCheck/PriceCheckDialog')),
+    quietly(import('#features/tenders/ui/CashTenderDialog')),
+    quietly(import('#features/tenders/ui/CardDialogs')),
+    quietly(import('#features/tenders/ui/SplitPaymentDialog')),
+    quietly(import('#features/tenders/ui/BenefitEligibilityDialog')),
+    quietly(import('#features/tenders/ui/LoyaltyPaymentDialog')),
   ]).then(() => undefined);
 }
 

@@ -1,5 +1,8 @@
+import { showResultDialog } from 'kavilo_ui';
 import { lazy, Suspense } from 'react';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
+import { AppTranslations } from '#core/translations/AppTranslations';
+import { translate } from '#core/translations/translate';
 import { DialogServiceToken } from '#features/home/state/DialogServiceToken';
 import { RegisterCubitToken } from '#features/register/state/RegisterCubit';
 import type { RegisterSlots } from '#features/register/state/RegisterSlots';
@@ -25,11 +28,14 @@ export function registerSlots(sl: ServiceLocator): RegisterSlots {
         />
       </Suspense>
     ),
-    askCashGiven: async (quickAmounts, due) =>
-      (await import('#features/tenders/ui/CashTenderDialog')).showAmountEntryDialog(
-        sl.get(DialogServiceToken),
-        quickAmounts,
-        due,
-      ),
+    askCashGiven: async (quickAmounts, due) => {
+      const dialog = await import('#features/tenders/ui/CashTenderDialog').catch(() => undefined);
+      if (!dialog) {
+        // Offline, or the files were replaced: say so rather than leave the cash tile doing nothing.
+        void showResultDialog(translate(AppTranslations.current, 'pageLoadFailed'), true);
+        return undefined;
+      }
+      return dialog.showAmountEntryDialog(sl.get(DialogServiceToken), quickAmounts, due);
+    },
   };
 }

@@ -75,15 +75,19 @@ export function registerTendersModule(sl: ServiceLocator, deps: TendersModuleDep
           showPrompt: (operation, kind, amount) => {
             let close: (() => void) | undefined;
             let gone = false;
-            void ui().then(({ CardTerminalPromptDialog }) => {
-              if (gone) return;
-              const handle = deps
-                .dialogs()
-                .open(() => createElement(CardTerminalPromptDialog, { operation, kind, amount }), {
-                  dismissible: false,
-                });
-              close = () => handle.route.close(undefined);
-            });
+            // Only informs: when its code cannot be loaded the operation goes on without it.
+            ui().then(
+              ({ CardTerminalPromptDialog }) => {
+                if (gone) return;
+                const handle = deps
+                  .dialogs()
+                  .open(() => createElement(CardTerminalPromptDialog, { operation, kind, amount }), {
+                    dismissible: false,
+                  });
+                close = () => handle.route.close(undefined);
+              },
+              () => undefined,
+            );
             return () => {
               gone = true;
               close?.();
@@ -235,6 +239,7 @@ export function registerTendersModule(sl: ServiceLocator, deps: TendersModuleDep
       readPreference: readText,
       pair: cardTerminalPairingRemote(sl.get(ApiClientToken)).pairCardTerminal,
       isDevelopment: deps.isDevelopment(),
+      text: (key) => t(key),
       log: deps.log,
     });
   });

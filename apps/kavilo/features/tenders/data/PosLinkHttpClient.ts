@@ -14,6 +14,12 @@ export class PosLinkCutOffError extends CardTerminalHttpError {
   override name = 'PosLinkCutOffError';
 }
 
+/** The stored address cannot be called: nothing was sent. */
+export class PosLinkAddressError extends CardTerminalHttpError {
+  static readonly messageKey = 'cardTerminalAddressInvalid';
+  override name = 'PosLinkAddressError';
+}
+
 /** POSLink over HTTP: the framed request as the Base64 query of a GET, the framed reply as the body. */
 export class PosLinkHttpClient {
   readonly host: string;
@@ -29,7 +35,7 @@ export class PosLinkHttpClient {
   /** The whole address of one request; the Base64 text is the query, with no parameter name. */
   urlFor(fields: readonly string[]): string {
     if (!isValidTerminalHost(this.host) || !isValidTerminalPort(this.port))
-      throw new CardTerminalHttpError('The card terminal address is not valid');
+      throw new PosLinkAddressError('The card terminal address is not valid');
     return `http://${this.host}:${this.port}/?${posLinkBase64(framePosLinkMessage(fields))}`;
   }
 

@@ -20,6 +20,8 @@ export class CardResultOutcome extends ValueObject {
     readonly message: string = '',
     /** Cents; 0 unless a partial amount is meant. */
     readonly amount: number = 0,
+    /** The app's own message: shown as this key's translation in place of `message`. */
+    readonly messageKey?: string,
   ) {
     super();
   }
@@ -27,7 +29,7 @@ export class CardResultOutcome extends ValueObject {
     return 'CardResultOutcome';
   }
   get equalityFields(): readonly unknown[] {
-    return [this.kind, this.message, this.amount];
+    return [this.kind, this.message, this.amount, this.messageKey];
   }
 }
 
@@ -41,8 +43,19 @@ export function toCardResultOutcome(result: CardTerminalResult): CardResultOutco
     case 'cancelled':
       return new CardResultOutcome(CardNoticeKind.cancelled);
     case 'error':
-      return new CardResultOutcome(result.noAnswer ? CardNoticeKind.noAnswer : CardNoticeKind.failed, result.message);
+      return new CardResultOutcome(
+        result.noAnswer ? CardNoticeKind.noAnswer : CardNoticeKind.failed,
+        result.message,
+        0,
+        result.messageKey,
+      );
   }
+}
+
+/** A void that was not approved (or could not be tried): its result's message, none without one. */
+export function voidFailedOutcome(result: CardTerminalResult | undefined): CardResultOutcome {
+  const outcome = result ? toCardResultOutcome(result) : undefined;
+  return new CardResultOutcome(CardNoticeKind.voidFailed, outcome?.message ?? '', 0, outcome?.messageKey);
 }
 
 const noticeKeys = {
@@ -55,17 +68,18 @@ const noticeKeys = {
   voidFailed: 'cardVoidFailedNotice',
 } as const;
 
-/** The translation key and values of an outcome's notice; `money` formats cents. */
+/** The translation key and values of an outcome's notice; `money` formats cents, `text` translates a key. */
 export function cardOutcomeNoticeParts(
   outcome: CardResultOutcome,
   money: (cents: number) => string,
+  text: (key: string) => string = (key) => key,
 ): { key: string; args: Record<string, string> } {
   const key = noticeKeys[outcome.kind.name];
   switch (outcome.kind.name) {
     case 'declined':
     case 'failed':
     case 'voidFailed':
-      return { key, args: { message: outcome.message } };
+      return { key, args: { message: outcome.messageKey ? text(outcome.messageKey) : outcome.message } };
     case 'partial':
     case 'partialVoided':
       return { key, args: { amount: money(outcome.amount) } };

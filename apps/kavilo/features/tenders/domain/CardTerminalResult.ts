@@ -42,13 +42,15 @@ export const cardCancelled: CardCancelled = new Cancelled();
 
 /**
  * Trouble with the terminal. `noAnswer`: it did not answer in time or its answer could not be
- * read, so whether the card was charged is unknown.
+ * read, so whether the card was charged is unknown. `messageKey`: the message is the app's own, and the
+ * cashier reads that key's translation instead; without one the message is the terminal's.
  */
 export class CardTerminalError extends ValueObject {
   readonly kind = 'error' as const;
   constructor(
     readonly message: string,
     readonly noAnswer: boolean = false,
+    readonly messageKey?: string,
   ) {
     super();
   }
@@ -56,7 +58,7 @@ export class CardTerminalError extends ValueObject {
     return 'CardTerminalError';
   }
   get equalityFields(): readonly unknown[] {
-    return [this.message, this.noAnswer];
+    return [this.message, this.noAnswer, this.messageKey];
   }
 }
 

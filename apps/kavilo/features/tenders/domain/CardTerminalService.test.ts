@@ -11,11 +11,18 @@ import { PlatformError } from '#platform/hardwareChannel/MethodChannel';
 import { MemoryPreferences } from '#platform/preferences/Preferences.memory';
 import { CardTerminalConfigStore } from '../data/CardTerminalConfigStore';
 import { PosLinkHttpClient } from '../data/PosLinkHttpClient';
-import { unreadableApproval } from '../data/posLinkMessages';
+import { PaxTransactionType, unreadableApproval } from '../data/posLinkMessages';
+import { cardOutcomeNotice } from '../ui/tenderTexts';
 import { CardKind } from './CardKind';
+import { toCardResultOutcome } from './CardResultOutcome';
 import { CardTerminalConfig, CardTerminalType, cardTerminalConfigToJson } from './CardTerminalConfig';
 import { CardApproved, CardDeclined, CardTerminalError, cardCancelled } from './CardTerminalResult';
-import { type CardTerminalScreens, CardTerminalService, noTerminalMessage } from './CardTerminalService';
+import {
+  type CardTerminalScreens,
+  CardTerminalService,
+  noTerminalError,
+  screenNotLoadedError,
+} from './CardTerminalService';
 
 const pax = new FakePaxTerminal();
 let port = 0;
@@ -29,7 +36,7 @@ const now = Temporal.Instant.from('2026-12-26T12:00:00Z');
 
 function setUp(
   config: CardTerminalConfig | undefined,
-  options: { dev?: boolean; http?: CardTerminalHttp; confirm?: boolean } = {},
+  options: { dev?: boolean; http?: CardTerminalHttp; confirm?: boolean; screens?: Partial<CardTerminalScreens> } = {},
 ) {
   const memory = new MemoryPreferences();
   const prefs = new PreferenceStore(memory);
@@ -43,6 +50,7 @@ function setUp(
     },
     runSimulated: () => Promise.resolve(cardCancelled),
     confirmChargeAfterUnknown: vi.fn(async () => options.confirm ?? false),
+    ...options.screens,
   };
   const http = options.http ?? new FetchCardTerminalHttp();
   const service = new CardTerminalService({
@@ -132,7 +140,7 @@ describe('CardTerminalService without a usable terminal', () => {
     ['a simulated terminal outside development', new CardTerminalConfig({ type: CardTerminalType.simulated }), false],
   ])('refuses with %s and sends nothing', async (_, config, dev) => {
     const { service, prompts } = setUp(config, { dev });
-    expect(await service.chargeCard(100, CardKind.credit)).toEqual(new CardTerminalError(noTerminalMessage, false));
+    expect(await service.chargeCard(100, CardKind.credit)).toEqual(noTerminalError);
     expect(pax.requests).toEqual([]);
     expect(prompts).toEqual([]);
   });
@@ -163,9 +171,7 @@ describe('an unanswered charge', () => {
   it('gives the connection test a network failure', async () => {
     const { service } = setUp(paxAt());
     const identity = await service.testCardTerminalConnection(new PosLinkHttpClient('127.0.0.1', port, silent));
-    expect(
-      identity.isErr && identity.failure.equals(new NetworkFailure({ message: 'No answer from the terminal' })),
-    ).toBe(true);
+    expect(identity.isErr && identity.failure.equals(new NetworkFailure({ code: 'cardTerminalNoAnswer' }))).toBe(true);
   });
 });
 
@@ -200,5 +206,75 @@ describe('a charge cut off after it was sent', () => {
     const { service } = setUp(paxAt({ serial: 'S1' }));
     expect(await service.chargeCard(100, CardKind.credit)).toEqual(new CardTerminalError('HTTP 503', false));
     expect(service.chargeStateUnknown).toBe(false);
+  });
+});
+
+describe('a terminal dialog whose code cannot be loaded', () => {
+  const notLoaded = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+  const silent: CardTerminalHttp = {
+    get: async () => {
+      throw new CardTerminalTimeoutError('late');
+    },
+  };
+
+  it('ends the charge after an unanswered one as an error, still asking next time', async () => {
+    const { service } = setUp(paxAt({ serial: 'S1' }), {
+      http: silent,
+      screens: { confirmChargeAfterUnknown: notLoaded },
+    });
+    await service.chargeCard(100, CardKind.credit);
+    expect(await service.chargeCard(100, CardKind.credit)).toBe(screenNotLoadedError);
+    expect(service.chargeStateUnknown).toBe(true);
+  });
+
+  it('ends a simulated charge as an error', async () => {
+    const { service } = setUp(new CardTerminalConfig({ type: CardTerminalType.simulated }), {
+      dev: true,
+      screens: { runSimulated: notLoaded },
+    });
+    expect(await service.chargeCard(100, CardKind.credit)).toBe(screenNotLoadedError);
+  });
+
+  it('charges without the waiting dialog when it cannot be shown', async () => {
+    const { service } = setUp(paxAt({ serial: 'S1' }), {
+      screens: {
+        showPrompt: () => {
+          throw new Error('no dialog host');
+        },
+      },
+    });
+    expect(await service.chargeCard(100, CardKind.credit)).toBeInstanceOf(CardApproved);
+  });
+});
+
+describe("the cashier reads the service's own troubles in their language", () => {
+  const spanish = (key: string, args?: Readonly<Record<string, string | number>>) =>
+    ({
+      cardFailedNotice: `El pago con tarjeta falló: ${args?.message}`,
+      cardTerminalNotConfigured: 'No hay terminal.',
+      pageLoadFailed: 'No se pudo cargar.',
+      cardTerminalAddressInvalid: 'Dirección no válida.',
+    })[key] ?? key;
+
+  it.each([
+    [noTerminalError, 'El pago con tarjeta falló: No hay terminal.'],
+    [screenNotLoadedError, 'El pago con tarjeta falló: No se pudo cargar.'],
+    [new CardTerminalError('TERMINAL BUSY', false), 'El pago con tarjeta falló: TERMINAL BUSY'],
+  ])('%s', (error, notice) => {
+    const outcome = toCardResultOutcome(error);
+    expect(outcome && cardOutcomeNotice(spanish, outcome)).toBe(notice);
+  });
+
+  it('and an address that cannot be called is one of them', async () => {
+    const { service } = setUp(paxAt());
+    const result = await service.sendPosLinkTransaction(
+      new PosLinkHttpClient('bad host', 10009, new FetchCardTerminalHttp()),
+      100,
+      CardKind.credit,
+      PaxTransactionType.sale,
+    );
+    const outcome = toCardResultOutcome(result);
+    expect(outcome && cardOutcomeNotice(spanish, outcome)).toBe('El pago con tarjeta falló: Dirección no válida.');
+    expect(pax.requests).toEqual([]);
   });
 });

@@ -4,7 +4,7 @@ import { NetworkFailure, UnknownFailure } from '#core/result/Failure';
 import { err, ok, type Result } from '#core/result/Result';
 import { CardTerminalHttpError, CardTerminalTimeoutError } from '#platform/cardTerminalHttp/CardTerminalHttp';
 import type { CardTerminalConfigStore } from '../data/CardTerminalConfigStore';
-import { PosLinkCutOffError, type PosLinkHttpClient } from '../data/PosLinkHttpClient';
+import { PosLinkAddressError, PosLinkCutOffError, type PosLinkHttpClient } from '../data/PosLinkHttpClient';
 import { PosLinkFormatError } from '../data/posLinkFrame';
 import {
   buildPosLinkRequestFields,
@@ -25,6 +25,16 @@ import { CardApproved, CardTerminalError, type CardTerminalResult, cardCancelled
 export const noTerminalMessage = 'No card terminal is set up';
 export const noSimulatorScreenMessage = 'The simulated terminal has no screen';
 export const noAnswerMessage = 'No answer from the terminal';
+
+// The service's own troubles: the English text for logs, and the key of what the cashier reads.
+export const noTerminalError = new CardTerminalError(noTerminalMessage, false, 'cardTerminalNotConfigured');
+export const noSimulatorScreenError = new CardTerminalError(noSimulatorScreenMessage, false, 'cardSimulatorNoScreen');
+/** A dialog of the terminal could not be shown (its code did not load): nothing was sent. */
+export const screenNotLoadedError = new CardTerminalError(
+  'The terminal dialog could not be loaded',
+  false,
+  'pageLoadFailed',
+);
 
 const voidTimeoutMs = 15_000;
 const chargeTimeoutMs = 180_000;
@@ -109,7 +119,13 @@ export class CardTerminalService {
   ): Promise<CardTerminalResult> {
     // No retry behind the cashier's back: after an unanswered charge, a new one waits for their word.
     if (this.#chargeStateUnknown) {
-      if (!(await this.deps.screens.confirmChargeAfterUnknown())) return cardCancelled;
+      let checked: boolean;
+      try {
+        checked = await this.deps.screens.confirmChargeAfterUnknown();
+      } catch {
+        return screenNotLoadedError;
+      }
+      if (!checked) return cardCancelled;
       this.#chargeStateUnknown = false;
     }
     const result = await this.runCardTerminalTransaction(operation, kind, amount, (c) =>
@@ -127,14 +143,25 @@ export class CardTerminalService {
     exchange: Exchange,
   ): Promise<CardTerminalResult> {
     const config = await this.usableCardTerminalConfig();
-    if (!config) return new CardTerminalError(noTerminalMessage, false);
+    if (!config) return noTerminalError;
     if (config.type === CardTerminalType.simulated) {
-      const shown = this.deps.screens.runSimulated(operation, kind, amount);
-      if (!shown) return new CardTerminalError(noSimulatorScreenMessage, false);
-      return this.#complete(await shown, config, undefined);
+      let simulated: CardTerminalResult;
+      try {
+        const shown = this.deps.screens.runSimulated(operation, kind, amount);
+        if (!shown) return noSimulatorScreenError;
+        simulated = await shown;
+      } catch {
+        return screenNotLoadedError;
+      }
+      return this.#complete(simulated, config, undefined);
     }
     const client = this.deps.clientFor(config);
-    const removePrompt = this.deps.screens.showPrompt(operation, kind, amount);
+    let removePrompt: (() => void) | undefined;
+    try {
+      removePrompt = this.deps.screens.showPrompt(operation, kind, amount);
+    } catch {
+      // The waiting dialog only informs: the operation goes on without it.
+    }
     let raw: CardTerminalResult;
     try {
       raw = await exchange(client);
@@ -184,6 +211,8 @@ export class CardTerminalService {
     } catch (error) {
       if (error instanceof CardTerminalTimeoutError) return new CardTerminalError(noAnswerMessage, true);
       if (error instanceof PosLinkCutOffError) return new CardTerminalError(error.message, true);
+      if (error instanceof PosLinkAddressError)
+        return new CardTerminalError(error.message, false, PosLinkAddressError.messageKey);
       if (error instanceof CardTerminalHttpError) return new CardTerminalError(error.message, false);
       if (error instanceof PosLinkFormatError) return new CardTerminalError(error.message, true);
       throw error;
@@ -197,7 +226,10 @@ export class CardTerminalService {
       if (!reply.isSuccess) return err(new UnknownFailure({ message: reply.resultText }));
       return ok({ modelName: reply.modelName, serialNumber: reply.serialNumber });
     } catch (error) {
-      if (error instanceof CardTerminalTimeoutError) return err(new NetworkFailure({ message: noAnswerMessage }));
+      // A failure with a code and no message is shown as that code's translation.
+      if (error instanceof CardTerminalTimeoutError) return err(new NetworkFailure({ code: 'cardTerminalNoAnswer' }));
+      if (error instanceof PosLinkAddressError)
+        return err(new NetworkFailure({ code: PosLinkAddressError.messageKey }));
       if (error instanceof CardTerminalHttpError) return err(new NetworkFailure({ message: error.message }));
       if (error instanceof PosLinkFormatError) return err(new UnknownFailure({ message: error.message }));
       throw error;

@@ -22,8 +22,13 @@ export interface CardTerminalSettingsDeps {
   readonly readPreference: (key: string) => Promise<string | undefined>;
   readonly pair: (request: PairCardTerminalRequest) => Promise<Result<unknown>>;
   readonly isDevelopment: boolean;
+  /** The translation of one of this holder's own texts. */
+  readonly text: (key: string) => string;
   readonly log?: (message: string) => void;
 }
+
+/** Not stored on the device: the save is not done. */
+class SettingNotStored extends Error {}
 
 export type CardTerminalEdit =
   { readonly type: CardTerminalType } | { readonly host: string } | { readonly portText: string };
@@ -70,7 +75,7 @@ export class CardTerminalSettingsCubit extends Cubit<CardTerminalSetupState> {
     const result = await this.#test(config);
     if (this.isClosed) return;
     if (result.isErr) {
-      this.safeEmit(this.state.copyWith({ testing: false, errorText: result.failure.message }));
+      this.safeEmit(this.state.copyWith({ testing: false, errorText: this.#failureText(result.failure) }));
       return;
     }
     const serial = result.value.serialNumber;
@@ -98,17 +103,27 @@ export class CardTerminalSettingsCubit extends Cubit<CardTerminalSetupState> {
         const test = await this.#test(config);
         if (test.isErr) problem = test.failure;
         else if (test.value.serialNumber) config = config.copyWith({ serial: test.value.serialNumber });
-        else problem = new ValidationFailure({ message: 'The terminal did not give its serial number.' });
+        else problem = new ValidationFailure({ code: 'cardTerminalNoSerial' });
       }
-      if (!(await this.deps.store.save(config))) throw new Error('The setting could not be saved on this device.');
+      if (!(await this.deps.store.save(config)))
+        throw new SettingNotStored('The setting could not be saved on this device.');
       if (config.type === CardTerminalType.pax && config.serial) problem = await this.#pair(config, config.serial);
       this.safeEmit(this.state.copyWith({ config, saving: false, saved: true, pairFailure: problem }));
     } catch (error) {
       this.deps.log?.(`[CardTerminalSettingsCubit] ${String(error)}`);
-      this.safeEmit(
-        this.state.copyWith({ saving: false, errorText: error instanceof Error ? error.message : String(error) }),
-      );
+      const text =
+        error instanceof SettingNotStored
+          ? this.deps.text('cardTerminalNotStored')
+          : error instanceof Error
+            ? error.message
+            : String(error);
+      this.safeEmit(this.state.copyWith({ saving: false, errorText: text }));
     }
+  }
+
+  /** The terminal's or the transport's own text as it is; a coded failure of ours by its key. */
+  #failureText(failure: Failure): string {
+    return failure.message === '' && failure.code ? this.deps.text(failure.code) : failure.message;
   }
 
   async #pair(config: CardTerminalConfig, serial: string): Promise<Failure | undefined> {

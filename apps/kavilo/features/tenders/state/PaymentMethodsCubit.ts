@@ -16,7 +16,7 @@ import type { PaymentsRemote } from '../data/paymentsRemote';
 import type { BasketEligibilityResult } from '../domain/BasketEligibilityResult';
 import type { CardChargeResult } from '../domain/CardChargeResult';
 import { CardKind } from '../domain/CardKind';
-import { CardNoticeKind, CardResultOutcome, toCardResultOutcome } from '../domain/CardResultOutcome';
+import { type CardResultOutcome, toCardResultOutcome, voidFailedOutcome } from '../domain/CardResultOutcome';
 import type { CardTerminalService } from '../domain/CardTerminalService';
 import { CashTenderRequested } from '../domain/CashTenderRequested';
 import { CheckoutRequested } from '../domain/CheckoutRequested';
@@ -419,11 +419,7 @@ export class PaymentMethodsCubit extends Cubit<PaymentMethodsState> {
     for (const charge of charges) {
       const result = await terminal.voidCardCharge(charge);
       if (result.kind === 'approved') continue;
-      this.safeEmit(
-        this.state.copyWith({
-          cardNotice: new CardResultOutcome(CardNoticeKind.voidFailed, toCardResultOutcome(result)?.message ?? ''),
-        }),
-      );
+      this.safeEmit(this.state.copyWith({ cardNotice: voidFailedOutcome(result) }));
     }
   }
 

@@ -156,4 +156,16 @@ describe('TenderCubit', () => {
     expect([kit.register.state.paymentMethod, kit.register.state.splitEntries]).toEqual([undefined, []]);
     expect(kit.tender().state.paid).toEqual([]);
   });
+
+  it('is not left busy when the terminal throws', async () => {
+    const terminal = new ScriptedTerminal();
+    terminal.results.push(() => {
+      throw new Error('dialog code missing');
+    });
+    const kit = await paymentKit({ methods, total: 10, terminal });
+    const tender = kit.tender();
+    await expect(tender.payWithMethod(Pm.debit)).rejects.toThrow('dialog code missing');
+    expect(tender.state.busy).toBe(false);
+    expect(await tender.payWithMethod(Pm.debit)).toBe(true);
+  });
 });

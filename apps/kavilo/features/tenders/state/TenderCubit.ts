@@ -4,7 +4,7 @@ import { Cubit } from '#core/state/Cubit';
 import type { SplitPaymentLine } from '#features/register/domain/SplitPaymentLine';
 import type { RegisterCubit } from '#features/register/state/RegisterCubit';
 import { CardKind } from '../domain/CardKind';
-import { CardNoticeKind, CardResultOutcome, toCardResultOutcome } from '../domain/CardResultOutcome';
+import { CardNoticeKind, CardResultOutcome, toCardResultOutcome, voidFailedOutcome } from '../domain/CardResultOutcome';
 import type { CardTerminalService } from '../domain/CardTerminalService';
 import { TenderEntry } from '../domain/TenderEntry';
 import { TenderPaymentMethodType as Pm, tenderPaymentMethodToWire } from '../domain/TenderPaymentMethodType';
@@ -217,10 +217,7 @@ export class TenderCubit extends Cubit<TenderState> {
       if (result?.kind === 'approved') this.deps.payments.dropVoidedCardCharge(tender.cardCharge);
       if (this.isClosed) return false;
       if (result?.kind !== 'approved') {
-        const message = result ? (toCardResultOutcome(result)?.message ?? '') : '';
-        this.safeEmit(
-          this.state.copyWith({ busy: false, notice: new CardResultOutcome(CardNoticeKind.voidFailed, message) }),
-        );
+        this.safeEmit(this.state.copyWith({ busy: false, notice: voidFailedOutcome(result) }));
         return false;
       }
     }

@@ -12,7 +12,7 @@ export const formatCentsAsMoney = (cents: number): string =>
   formatMoneyValue(moneyFromMinorUnits(BigInt(Math.round(cents)), 'USD'));
 
 export function cardOutcomeNotice(t: T, outcome: CardResultOutcome): string {
-  const { key, args } = cardOutcomeNoticeParts(outcome, formatCentsAsMoney);
+  const { key, args } = cardOutcomeNoticeParts(outcome, formatCentsAsMoney, (k) => t(k));
   return t(key, args);
 }
 
