@@ -149,6 +149,10 @@ describe('code split by area', () => {
       'features/pricing/ui/ScanNotFoundDialog.tsx',
       'hardware/idScanner/AgeCheckDialog.tsx',
       'printing/escpos/EscPosReceiptRenderer.ts',
+      // A lane that loses its network mid-sale can still take cash, a split or a card.
+      'features/tenders/ui/CashTenderDialog.tsx',
+      'features/tenders/ui/SplitPaymentDialog.tsx',
+      'features/tenders/ui/CardDialogs.tsx',
     ].map((source) => pageFileOf(m, source));
     await page.waitForURL(/\/kavilo\//);
     await quietFor(scripts, 500);

@@ -1,4 +1,3 @@
-import type { AppRouter } from '#core/navigation/AppRouter';
 import { preloadReceiptRenderer } from '#printing/escpos/preloadReceiptRenderer';
 
 /**
@@ -31,18 +30,4 @@ export function preloadLaneCode(): Promise<void> {
     quietly(import('#features/tenders/ui/BenefitEligibilityDialog')),
     quietly(import('#features/tenders/ui/LoyaltyPaymentDialog')),
   ]).then(() => undefined);
-}
-
-/** Starts `preloadLaneCode` the first time the lane (the cashier's home) is shown. */
-export function preloadLaneCodeOnLane(router: AppRouter, laneRoute = 'HomeRoute'): void {
-  const onLane = () => router.table.matchLocation(router.currentPath)?.entry.name === laneRoute;
-  if (onLane()) {
-    void preloadLaneCode();
-    return;
-  }
-  const stop = router.router.subscribe('onResolved', () => {
-    if (!onLane()) return;
-    stop();
-    void preloadLaneCode();
-  });
 }

@@ -3,7 +3,7 @@ import { appLogger } from '#core/logging/AppLogger';
 import { AppRouterToken } from '#core/navigation/AppRouter';
 import { startSyncSession } from '#core/sync/registerSyncModule';
 import { requestPersistentStorage } from '#platform/storage/persistentStorage.web';
-import { preloadLaneCodeOnLane } from './preloadLaneCode';
+import { preloadLaneCodeOnLane } from './preloadLaneCodeOnLane';
 import { followSyncRefusals } from './routes/blockedTerminalFollower';
 
 /**
