@@ -4,8 +4,14 @@ import { SessionCubitToken } from '#core/session/SessionCubit';
 import { UserRole } from '#core/session/UserRole';
 import { AppTranslations } from '#core/translations/AppTranslations';
 import { translate } from '#core/translations/translate';
-import { SearchProductsUseCaseToken } from '#features/catalog/domain/catalogUseCases';
+import {
+  fetchCategoriesPage,
+  GetCategoriesPageUseCaseToken,
+  SearchProductsUseCaseToken,
+} from '#features/catalog/domain/catalogUseCases';
 import { ProductsQuery } from '#features/catalog/domain/ProductsQuery';
+import { productPictures } from '#features/catalog/domain/productPictures';
+import { ListAttachmentsUseCaseToken } from '#features/files/domain/ListAttachmentsUseCase';
 import { DialogServiceToken } from '#features/home/state/DialogServiceToken';
 import type { ShellScreens } from '#features/home/state/ShellScreens';
 import { showPlaceholderScreen } from '#features/home/ui/PlaceholderScreenDialog';
@@ -75,15 +81,19 @@ export function shellScreens(sl: ServiceLocator): ShellScreens {
       return showQuickItemsConfigPage(sl.get(DialogServiceToken), {
         source: repository,
         terminals: ids,
-        searchProducts: (text, skipCount) =>
+        searchProducts: (categoryId, text, skipCount) =>
           sl.get(SearchProductsUseCaseToken).call(
             new ProductsQuery({
               tenantId,
+              categoryId,
               filter: text.trim() === '' ? undefined : text.trim(),
               skipCount,
               maxResultCount: quickItemPickerPageSize,
             }),
           ),
+        searchCategories: (text, skipCount) =>
+          fetchCategoriesPage(sl.get(GetCategoriesPageUseCaseToken), { tenantId, filter: text, skipCount }),
+        picturesOf: (ids) => productPictures(sl.get(ListAttachmentsUseCaseToken), tenantId, ids),
         failureText: (failure) => failureMessage(failure, texts()) ?? translate(texts(), 'somethingWentWrong'),
       });
     },

@@ -2,7 +2,6 @@ import type { ServiceLocator } from '#core/di/ServiceLocator';
 import { Err, type Result } from '#core/result/Result';
 import { unknownFailureFrom } from '#core/result/unknownFailureFrom';
 import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
-import { AttachmentOwner } from '#features/files/domain/AttachmentOwner';
 import { ListAttachmentsUseCaseToken } from '#features/files/domain/ListAttachmentsUseCase';
 import { ProductStocksRepositoryToken } from '#features/pricing/domain/ProductStocksRepository';
 import type { CatalogRepository } from './domain/CatalogRepository';
@@ -18,6 +17,7 @@ import {
   WatchProductsPageUseCase,
   WatchProductsPageUseCaseToken,
 } from './domain/catalogUseCases';
+import { productPictures } from './domain/productPictures';
 import { ProductsListCubit, ProductsListCubitToken } from './state/ProductsListCubit';
 
 type Reads = Pick<
@@ -94,21 +94,12 @@ export function registerCatalogModule(sl: ServiceLocator): void {
           search: (q) => reads.getProducts(q),
           productByUpc: (upc) => reads.getProductByUpc(upc),
           productIdsInStockAt: (locationId) => sl.get(ProductStocksRepositoryToken).productIdsInStockAt(locationId),
-          picturesOf: async (ids) => {
-            const listed = await sl.get(ListAttachmentsUseCaseToken).call({
-              tenantId: sl.get(TenantScopeServiceToken).currentTenantId(),
-              ownerIds: [...ids],
-              owners: [AttachmentOwner.productImage],
-            });
-            const pictures = new Map<string, string>();
-            if (listed.isErr) return pictures;
-            // A later picture of the same product replaces an earlier one.
-            for (const a of listed.value) {
-              const address = a.path ?? a.previewPath;
-              if (a.ownerId !== undefined && address !== undefined) pictures.set(a.ownerId, address);
-            }
-            return pictures;
-          },
+          picturesOf: (ids) =>
+            productPictures(
+              sl.get(ListAttachmentsUseCaseToken),
+              sl.get(TenantScopeServiceToken).currentTenantId(),
+              ids,
+            ),
         },
         activeOnly,
       ),

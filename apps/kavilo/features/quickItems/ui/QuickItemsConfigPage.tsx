@@ -6,6 +6,7 @@ import {
   ErrorStateView,
   FirstTerminalNote,
   ListLoadingView,
+  SearchableDropdown,
   SearchBox,
   showConfirmDialog,
   showResultDialog,
@@ -21,6 +22,7 @@ import type { PagedResult } from '#core/paging/PagedResult';
 import type { Failure } from '#core/result/Failure';
 import type { Result } from '#core/result/Result';
 import { useCubitState } from '#core/state/useCubitState';
+import type { Category } from '#features/catalog/domain/Category';
 import type { Product } from '#features/catalog/domain/Product';
 import { type QuickItem, quickItemPickerPageSize, quickItemSlotCount } from '../domain/QuickItem';
 import { QuickItemsCubit, type QuickItemsSource } from '../state/QuickItemsCubit';
@@ -29,7 +31,18 @@ import styles from './quickItems.module.css';
 export interface QuickItemsConfigPageProps {
   readonly source: QuickItemsSource;
   readonly terminals: readonly string[];
-  readonly searchProducts: (text: string, skipCount: number) => Promise<Result<PagedResult<Product>>>;
+  readonly searchProducts: (
+    categoryId: string | undefined,
+    text: string,
+    skipCount: number,
+  ) => Promise<Result<PagedResult<Product>>>;
+  /** A page of 50 categories for the filter: whether more may follow, and the rows. */
+  readonly searchCategories: (
+    text: string,
+    skipCount: number,
+  ) => Promise<{ readonly hasMore: boolean; readonly items: readonly Category[] }>;
+  /** Picture addresses of products by id; an empty map when they cannot be read. */
+  readonly picturesOf: (productIds: readonly string[]) => Promise<ReadonlyMap<string, string>>;
   readonly dialogs: DialogService;
   readonly failureText: (failure: Failure) => string;
 }
@@ -39,6 +52,8 @@ export function QuickItemsConfigPage({
   source,
   terminals,
   searchProducts,
+  searchCategories,
+  picturesOf,
   dialogs,
   failureText,
 }: QuickItemsConfigPageProps) {
@@ -97,6 +112,7 @@ export function QuickItemsConfigPage({
                 >
                   <button type="button" className={styles.tileButton} disabled={busy} onClick={() => setSelected(slot)}>
                     <span className={styles.slotLabel}>{t('slot', { n: String(slot + 1) })}</span>
+                    {item?.productImageUrl && <img className={styles.tilePicture} src={item.productImageUrl} alt="" />}
                     <span className={styles.tileText}>
                       {item ? (item.productName ?? item.productId) : t('assignProduct')}
                     </span>
@@ -137,6 +153,8 @@ export function QuickItemsConfigPage({
               savingThis={state.savingSlot === selected}
               busy={busy}
               searchProducts={searchProducts}
+              searchCategories={searchCategories}
+              picturesOf={picturesOf}
               onCancel={() => setSelected(undefined)}
               onAssign={async (productId) => {
                 const slot = selected;
@@ -180,6 +198,8 @@ interface EditorProps {
   readonly savingThis: boolean;
   readonly busy: boolean;
   readonly searchProducts: QuickItemsConfigPageProps['searchProducts'];
+  readonly searchCategories: QuickItemsConfigPageProps['searchCategories'];
+  readonly picturesOf: QuickItemsConfigPageProps['picturesOf'];
   readonly onCancel: () => void;
   readonly onAssign: (productId: string) => Promise<void>;
 }
@@ -191,38 +211,53 @@ function QuickSlotEditorPanel({
   savingThis,
   busy,
   searchProducts,
+  searchCategories,
+  picturesOf,
   onCancel,
   onAssign,
 }: EditorProps) {
   const t = useTranslate();
   const [text, setText] = useState('');
   const [page, setPage] = useState(0);
-  const [result, setResult] = useState<{ products: readonly Product[]; total: number; loading: boolean }>({
-    products: [],
-    total: 0,
-    loading: true,
-  });
+  const [result, setResult] = useState<{
+    products: readonly Product[];
+    images: ReadonlyMap<string, string>;
+    total: number;
+    loading: boolean;
+  }>({ products: [], images: new Map(), total: 0, loading: true });
+  const [category, setCategory] = useState<Category | undefined>(undefined);
+  const [categories, setCategories] = useState<readonly Category[]>([]);
+  const [moreCategories, setMoreCategories] = useState(false);
+  const categorySkip = useRef(0);
   const [chosen, setChosen] = useState<string | undefined>(undefined);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const latest = useRef(0);
 
-  const load = async (query: string, p: number) => {
+  const load = async (query: string, p: number, within: Category | undefined = category) => {
     const request = ++latest.current;
     setResult((r) => ({ ...r, loading: true }));
-    const answer = await searchProducts(query, p * quickItemPickerPageSize);
+    const answer = await searchProducts(within?.id, query, p * quickItemPickerPageSize);
     // Only the newest search is shown.
     if (request !== latest.current) return;
+    const products = answer.isOk ? answer.value.items : [];
+    const images = products.length === 0 ? new Map<string, string>() : await picturesOf(products.map((x) => x.id));
+    if (request !== latest.current) return;
     setPage(p);
-    setResult(
-      answer.isOk
-        ? { products: answer.value.items, total: answer.value.totalCount, loading: false }
-        : { products: [], total: 0, loading: false },
-    );
+    setResult({ products, images, total: answer.isOk ? answer.value.totalCount : 0, loading: false });
+  };
+  const categoryPage = async (text: string, skip: number) => {
+    categorySkip.current = skip;
+    const answer = await searchCategories(text.trim(), skip);
+    setMoreCategories(answer.hasMore);
+    return answer.items;
   };
   const loadRef = useRef(load);
   loadRef.current = load;
+  const categoryPageRef = useRef(categoryPage);
+  categoryPageRef.current = categoryPage;
   useEffect(() => {
     void loadRef.current('', 0);
+    void categoryPageRef.current('', 0).then(setCategories);
     return () => {
       latest.current++;
       clearTimeout(timer.current);
@@ -246,6 +281,28 @@ function QuickSlotEditorPanel({
         }}
         data-testid="quickItems.search"
       />
+      <SearchableDropdown<Category>
+        aria-label={t('category')}
+        hint={t('category')}
+        value={category}
+        items={categories}
+        itemLabel={(c) => c.name ?? ''}
+        itemKey={(c) => c.id}
+        searchOnly
+        search={(q) => categoryPage(q, 0)}
+        loadMore={(q) => categoryPage(q, categorySkip.current + 50)}
+        hasMore={moreCategories}
+        onChange={(c) => {
+          setCategory(c);
+          void load(text, 0, c);
+        }}
+        onClear={() => {
+          setCategory(undefined);
+          void load(text, 0, undefined);
+        }}
+        isDisabled={busy}
+        data-testid="quickItems.category"
+      />
       <div className={styles.productList}>
         {result.loading ? (
           <ListLoadingView />
@@ -262,6 +319,9 @@ function QuickSlotEditorPanel({
               onClick={() => setChosen(p.id)}
               data-testid="quickItems.product"
             >
+              <span className={styles.productPicture}>
+                {result.images.get(p.id) ? <img src={result.images.get(p.id)} alt="" /> : null}
+              </span>
               <span className={styles.productText}>
                 <strong>{p.sellingName ?? p.id}</strong>
                 {p.upc && <span>{p.upc}</span>}
@@ -281,6 +341,7 @@ function QuickSlotEditorPanel({
               key={i}
               data-current={i === page || undefined}
               onClick={() => void load(text, i)}
+              data-testid="quickItems.page"
             >
               {i + 1}
             </button>
