@@ -201,4 +201,17 @@ describe('the catalogue browser on the register, as a cashier uses it', () => {
     await page.getByTestId('catalog.category.all').click();
     await expect.poll(() => gets('/app/products').at(-1)?.CategoryId).toBeUndefined();
   });
+
+  it('a failed product page is said in the grid; the next search shows products again', async () => {
+    await openRegister({ width: 1280, height: 800 });
+    await expect.poll(() => page.getByTestId('catalog.product').count()).toBeGreaterThan(0);
+    await standin('/__standin/faults', { pathPrefix: '/api/app/products', status: 500, times: 1 });
+    await page.getByTestId('catalog.search').pressSequentially('milk', { delay: 20 });
+    await page.getByTestId('catalog.failure').waitFor();
+    await page.screenshot({ path: 'e2e/.artifacts/catalog-failed-1280.png' });
+    await page.getByTestId('catalog.search').press('Enter');
+    await expect
+      .poll(() => page.getByTestId('catalog.product').allTextContents())
+      .toEqual([expect.stringContaining(milk.name)]);
+  });
 });

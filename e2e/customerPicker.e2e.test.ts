@@ -167,4 +167,24 @@ describe('the basket customer chip and the customer picker, as a cashier uses th
       expect.objectContaining({ name: 'Li', surname, email: 'li@x.test', phoneNumber: '+15035550142' }),
     ]);
   });
+
+  it('with the back end failing the picker says so and retries; while it is slow it shows that it is loading', async () => {
+    // Without the synced copy the picker asks the back end.
+    await standin('/__standin/faults', { pathPrefix: '/sync/stream', status: 503 });
+    await openRegister({ width: 1280, height: 800 });
+    await standin('/__standin/faults', { pathPrefix: '/api/app/customers', status: 500 });
+    await page.getByTestId('basket.customer').click();
+    const failure = page.getByTestId('customer.picker.failure');
+    await failure.waitFor();
+    await page.screenshot({ path: 'e2e/.artifacts/customer-picker-failed-1280.png' });
+    await standin('/__standin/faults', undefined, 'DELETE');
+    await standin('/__standin/faults', { pathPrefix: '/sync/stream', status: 503 });
+    await standin('/__standin/faults', { pathPrefix: '/api/app/customers', delayMs: 1500, times: 1 });
+    await failure.getByRole('button').click();
+    await page.getByTestId('customer.picker').locator('[aria-busy="true"]').waitFor();
+    await expect.poll(() => page.getByTestId('customer.picker.row').count(), { timeout: 10_000 }).toBeGreaterThan(2);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByTestId('customer.picker').count()).toBe(0);
+    expect(await page.getByTestId('basket.customer').textContent()).toBe('Choose customer');
+  });
 });
