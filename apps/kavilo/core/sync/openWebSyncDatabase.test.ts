@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hasSingleConnection } from './openWebSyncDatabase';
+import { hasSingleConnection, relaxedCommits } from './openWebSyncDatabase';
 
 describe('hasSingleConnection (whether the connection may keep the file locked)', () => {
   it.each([
@@ -11,5 +11,29 @@ describe('hasSingleConnection (whether the connection may keep the file locked)'
     { what: 'options not resolved', o: undefined, single: false },
   ])('$what: $single', ({ o, single }) => {
     expect(hasSingleConnection({ resolvedOpenOptions: o })).toBe(single);
+  });
+});
+
+describe('relaxedCommits (whether a commit may skip waiting for the disk)', () => {
+  it.each([
+    {
+      what: 'the first download, nothing of the lane written',
+      downloading: true,
+      hasSynced: false,
+      localWrites: false,
+      relaxed: true,
+    },
+    {
+      what: 'the first download after a local write',
+      downloading: true,
+      hasSynced: false,
+      localWrites: true,
+      relaxed: false,
+    },
+    { what: 'a later download', downloading: true, hasSynced: true, localWrites: false, relaxed: false },
+    { what: 'never synced, stream stopped', downloading: false, hasSynced: false, localWrites: false, relaxed: false },
+    { what: 'synced and idle', downloading: false, hasSynced: true, localWrites: false, relaxed: false },
+  ])('$what: $relaxed', ({ relaxed, ...status }) => {
+    expect(relaxedCommits(status)).toBe(relaxed);
   });
 });

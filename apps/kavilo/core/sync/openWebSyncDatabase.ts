@@ -1,4 +1,4 @@
-import type { CommonPowerSyncDatabase, Schema } from '@powersync/common';
+import type { CommonPowerSyncDatabase, LockContext, Schema, Transaction } from '@powersync/common';
 
 /** What the web SDK resolved about where the database lives (not part of its typed surface). */
 interface HostedDatabase {
@@ -8,6 +8,13 @@ interface HostedDatabase {
 /** SQLite's page cache, KiB: the SDK's default while the lane sells, more while a download is applied. */
 export const sellingCacheKb = 50 * 1024;
 export const downloadCacheKb = 320 * 1024;
+
+/**
+ * Page size of a database file this app creates, bytes (SQLite's default is 4 KiB). Over IndexedDB every page a
+ * transaction changes is one record written in turn, so a first download writes far fewer records with large pages
+ * (100,000 products: 19 s with 4 KiB pages, 10 s with 64 KiB). A file that exists keeps the size it was made with.
+ */
+export const newFilePageSize = 64 * 1024;
 
 /**
  * True when every tab of this app reaches the file through the one SQLite connection of a shared worker (the SDK's
@@ -30,6 +37,17 @@ export function cacheKbFor(downloading: boolean): number {
 }
 
 /**
+ * Whether commits may skip waiting for the disk. While a lane's first download runs, the file holds nothing but what
+ * the stream sends again after a crash, and waiting for every data line to reach the disk is half the download (100,000
+ * products: 14 s waiting, 8 s not). A tab or browser killed loses nothing either way; only an OS crash or a power cut
+ * within seconds could take the last lines back, and the download resumes before them. Once anything of the lane's own
+ * is written (an order queued offline, a local change) or the first sync is complete, every commit waits again.
+ */
+export function relaxedCommits(s: { downloading: boolean; hasSynced: boolean; localWrites: boolean }): boolean {
+  return s.downloading && !s.hasSynced && !s.localWrites;
+}
+
+/**
  * Opens the browser's sync database. In normal locking mode every read takes a lock and re-reads the file's header from
  * IndexedDB first: about 8 ms for a UPC lookup that finds its pages cached. Where one connection serves every tab it
  * holds the lock instead and the lookup costs a fraction of a millisecond. Where each tab opens its own connection
@@ -37,22 +55,88 @@ export function cacheKbFor(downloading: boolean): number {
  * lane's lookup (a wide view with joins) is not parsed again for every scan.
  */
 export async function openWebSyncDatabase(fileName: string, schema: Schema): Promise<CommonPowerSyncDatabase> {
-  const { PowerSyncDatabase } = await import('@powersync/web');
-  const db = new PowerSyncDatabase({
+  // The SDK's own class: the page size is set between opening the connection and writing the schema, and the app's
+  // writes pass through here, so none of them is committed without waiting for the disk.
+  const { WebPowerSyncDatabase } = await import('@powersync/web');
+  class LaneSyncDatabase extends WebPowerSyncDatabase {
+    #opened = false;
+    #localWrites = false;
+    #relaxed = false;
+    #cacheKb = sellingCacheKb;
+    #durable: Promise<unknown> = Promise.resolve();
+
+    override async _initialize(): Promise<void> {
+      await super._initialize();
+      // The connection is open and nothing is written yet: the schema comes next. Only an empty file takes a size.
+      const { page_count } = await this.database.get<{ page_count: number }>('PRAGMA page_count');
+      if (page_count === 0) await this.database.execute(`PRAGMA page_size = ${newFilePageSize}`);
+    }
+
+    /** Called once the SDK's own start-up writes are done: from here a write is the app's. */
+    async opened(): Promise<void> {
+      if (hasSingleConnection(this as unknown as HostedDatabase))
+        await this.database.execute('PRAGMA locking_mode = EXCLUSIVE');
+      this.#opened = true;
+    }
+
+    follow(status: { downloading: boolean; hasSynced: boolean }): void {
+      const wantedKb = cacheKbFor(status.downloading);
+      if (wantedKb !== this.#cacheKb) {
+        this.#cacheKb = wantedKb;
+        // Shrinking hands the pages back to SQLite's allocator; a failed change only leaves the old size.
+        this.database.execute(`PRAGMA cache_size = -${wantedKb}`).catch(() => undefined);
+      }
+      const relaxed = relaxedCommits({ ...status, localWrites: this.#localWrites });
+      if (relaxed !== this.#relaxed) this.#setRelaxed(relaxed);
+    }
+
+    #setRelaxed(relaxed: boolean): void {
+      this.#relaxed = relaxed;
+      const done = this.database.execute(`PRAGMA synchronous = ${relaxed ? 'NORMAL' : 'FULL'}`);
+      this.#durable = done.catch((e: unknown) => {
+        // Still relaxed: the next write tries again, and this one is reported as failed.
+        if (!relaxed) this.#relaxed = true;
+        throw e;
+      });
+      this.#durable.catch(() => undefined);
+    }
+
+    async #beforeWrite(): Promise<void> {
+      if (!this.#opened) return;
+      this.#localWrites = true;
+      if (this.#relaxed) this.#setRelaxed(false);
+      await this.#durable;
+    }
+
+    override async writeLock<T>(callback: (db: LockContext) => Promise<T>): Promise<T> {
+      await this.#beforeWrite();
+      return super.writeLock(callback);
+    }
+
+    override async writeTransaction<T>(callback: (tx: Transaction) => Promise<T>, lockTimeout?: number): Promise<T> {
+      await this.#beforeWrite();
+      return super.writeTransaction(callback, lockTimeout);
+    }
+
+    override async executeBatch(sql: string, parameters?: unknown[][]) {
+      await this.#beforeWrite();
+      return super.executeBatch(sql, parameters);
+    }
+
+    override async executeRaw(sql: string, parameters?: unknown[]) {
+      await this.#beforeWrite();
+      return super.executeRaw(sql, parameters);
+    }
+  }
+  const db = new LaneSyncDatabase({
     schema,
     database: { dbFilename: fileName, cacheSizeKb: sellingCacheKb, preparedStatementsCache: 64 },
   });
   await db.init();
-  if (hasSingleConnection(db as unknown as HostedDatabase)) await db.execute('PRAGMA locking_mode = EXCLUSIVE');
-  let cacheKb = sellingCacheKb;
-  db.registerListener({
-    statusChanged: (status) => {
-      const wanted = cacheKbFor(status.dataFlowStatus.downloading === true);
-      if (wanted === cacheKb) return;
-      cacheKb = wanted;
-      // Shrinking hands the pages back to SQLite's allocator; a failed change only leaves the old size.
-      db.execute(`PRAGMA cache_size = -${wanted}`).catch(() => undefined);
-    },
-  });
+  await db.opened();
+  const follow = (status: { dataFlowStatus: { downloading?: boolean }; hasSynced?: boolean }) =>
+    db.follow({ downloading: status.dataFlowStatus.downloading === true, hasSynced: status.hasSynced === true });
+  db.registerListener({ statusChanged: follow });
+  follow(db.currentStatus);
   return db;
 }

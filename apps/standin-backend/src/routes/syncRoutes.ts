@@ -7,8 +7,14 @@ import type { StandinContext } from '../StandinContext';
 import { type SyncGrant, type SyncListener, type SyncOp, syncStoreOf } from '../sync/SyncStore';
 import { generateProducts, type SyncRow } from '../sync/syncSeed';
 
-const chunkSize = 1000;
+const defaultChunkSize = 1000;
 const keepAliveMs = 20_000;
+
+/** How the stream sends its data lines; tests slow it down to stop a download half way. */
+interface Pacing {
+  chunkSize: number;
+  lineDelayMs: number;
+}
 
 function grantOf(req: FastifyRequest, ctx: StandinContext): SyncGrant | undefined {
   const auth = req.headers.authorization;
@@ -28,6 +34,7 @@ function originOf(req: FastifyRequest): string {
 export function syncRoutes(app: FastifyInstance, ctx: StandinContext): void {
   const store = syncStoreOf(ctx);
   const open = new Set<PassThrough>();
+  const pacing: Pacing = { chunkSize: defaultChunkSize, lineDelayMs: 0 };
 
   app.get<{ Querystring: { posDeviceId?: string } }>('/api/app/power-sync/credentials', async (req, reply) => {
     const caller = authorize(req, reply, ctx, { tenantRequired: true });
@@ -58,9 +65,14 @@ export function syncRoutes(app: FastifyInstance, ctx: StandinContext): void {
     const bucket = store.bucketOf(grant.tenantId);
     const known = req.body?.buckets?.find((b) => b.name === bucket.name);
     let sentUpTo = Number(known?.after ?? 0);
+    // Where the newest stream started: a resumed download starts past zero.
+    ctx.counters.set('syncStreamAfter', sentUpTo);
     const out = new PassThrough();
     open.add(out);
-    const line = (value: unknown) => out.write(`${JSON.stringify(value)}\n`);
+    // A paced send can outlive the stream: nothing is written once it has ended.
+    const line = (value: unknown) => {
+      if (!out.writableEnded && !out.destroyed) out.write(`${JSON.stringify(value)}\n`);
+    };
 
     const describe = () => ({
       bucket: bucket.name,
@@ -72,42 +84,45 @@ export function syncRoutes(app: FastifyInstance, ctx: StandinContext): void {
       const w = store.writeCheckpoints.get(grant.tenantId);
       return w === undefined ? {} : { write_checkpoint: String(w) };
     };
-    const sendData = () => {
-      const pending: SyncOp[] = bucket.ops.filter((op) => Number(op.op_id) > sentUpTo);
-      for (let i = 0; i < pending.length; i += chunkSize) {
-        const chunk = pending.slice(i, i + chunkSize);
-        const nextAfter = chunk[chunk.length - 1]?.op_id ?? String(sentUpTo);
-        line({
-          data: {
-            bucket: bucket.name,
-            after: String(sentUpTo),
-            next_after: nextAfter,
-            has_more: i + chunkSize < pending.length,
-            data: chunk,
-          },
-        });
-        sentUpTo = Number(nextAfter);
-      }
+    const dataLine = (chunk: SyncOp[], hasMore: boolean) => {
+      const nextAfter = chunk[chunk.length - 1]?.op_id ?? String(sentUpTo);
+      line({
+        data: { bucket: bucket.name, after: String(sentUpTo), next_after: nextAfter, has_more: hasMore, data: chunk },
+      });
+      sentUpTo = Number(nextAfter);
     };
-    const lastOpId = () => String(store.lastOpId);
-
-    line({ checkpoint: { last_op_id: lastOpId(), ...writeCheckpoint(), buckets: [describe()] } });
-    sendData();
-    line({ checkpoint_complete: { last_op_id: lastOpId() } });
+    // A checkpoint, its data and its completion go out together and in order, even when paced: each send waits for
+    // the one before.
+    let sending: Promise<void> = Promise.resolve();
+    const send = (header: (lastOpId: string) => void) => {
+      const { chunkSize, lineDelayMs } = pacing;
+      sending = sending.then(async () => {
+        const upTo = String(store.lastOpId);
+        header(upTo);
+        const pending: SyncOp[] = bucket.ops.filter((op) => Number(op.op_id) > sentUpTo);
+        for (let i = 0; i < pending.length; i += chunkSize) {
+          if (lineDelayMs > 0) await new Promise((r) => setTimeout(r, lineDelayMs));
+          if (out.writableEnded || out.destroyed) return;
+          dataLine(pending.slice(i, i + chunkSize), i + chunkSize < pending.length);
+        }
+        line({ checkpoint_complete: { last_op_id: upTo } });
+      });
+    };
+    send((upTo) => line({ checkpoint: { last_op_id: upTo, ...writeCheckpoint(), buckets: [describe()] } }));
 
     const listener: SyncListener = {
       tenantId: grant.tenantId,
       onChange: () => {
-        line({
-          checkpoint_diff: {
-            last_op_id: lastOpId(),
-            ...writeCheckpoint(),
-            updated_buckets: [describe()],
-            removed_buckets: [],
-          },
-        });
-        sendData();
-        line({ checkpoint_complete: { last_op_id: lastOpId() } });
+        send((upTo) =>
+          line({
+            checkpoint_diff: {
+              last_op_id: upTo,
+              ...writeCheckpoint(),
+              updated_buckets: [describe()],
+              removed_buckets: [],
+            },
+          }),
+        );
       },
     };
     store.listeners.add(listener);
@@ -153,6 +168,13 @@ export function syncRoutes(app: FastifyInstance, ctx: StandinContext): void {
       return sendAbpError(reply, 400, 'Give a tenantId, a table and an id.');
     store.removeRow(tenantId, table, id);
     return { lastOpId: store.lastOpId };
+  });
+  app.post<{ Body: Partial<Pacing> }>('/__standin/sync/pacing', async (req, reply) => {
+    const { chunkSize = defaultChunkSize, lineDelayMs = 0 } = req.body ?? {};
+    if (!Number.isInteger(chunkSize) || chunkSize < 1 || !Number.isInteger(lineDelayMs) || lineDelayMs < 0)
+      return sendAbpError(reply, 400, 'Give a whole chunkSize of at least 1 and a whole lineDelayMs of at least 0.');
+    Object.assign(pacing, { chunkSize, lineDelayMs });
+    return pacing;
   });
   app.post('/__standin/sync/drop', async () => {
     const n = open.size;
