@@ -59,7 +59,6 @@ export async function openWebSyncDatabase(fileName: string, schema: Schema): Pro
   // writes pass through here, so none of them is committed without waiting for the disk.
   const { WebPowerSyncDatabase } = await import('@powersync/web');
   class LaneSyncDatabase extends WebPowerSyncDatabase {
-    #opened = false;
     #localWrites = false;
     #relaxed = false;
     #cacheKb = sellingCacheKb;
@@ -72,11 +71,9 @@ export async function openWebSyncDatabase(fileName: string, schema: Schema): Pro
       if (page_count === 0) await this.database.execute(`PRAGMA page_size = ${newFilePageSize}`);
     }
 
-    /** Called once the SDK's own start-up writes are done: from here a write is the app's. */
     async opened(): Promise<void> {
       if (hasSingleConnection(this as unknown as HostedDatabase))
         await this.database.execute('PRAGMA locking_mode = EXCLUSIVE');
-      this.#opened = true;
     }
 
     follow(status: { downloading: boolean; hasSynced: boolean }): void {
@@ -101,10 +98,14 @@ export async function openWebSyncDatabase(fileName: string, schema: Schema): Pro
       this.#durable.catch(() => undefined);
     }
 
+    /** A write committed before commits were relaxed is on disk already; one that comes while they are ends it. */
     async #beforeWrite(): Promise<void> {
-      if (!this.#opened) return;
+      if (!this.#relaxed) {
+        await this.#durable;
+        return;
+      }
       this.#localWrites = true;
-      if (this.#relaxed) this.#setRelaxed(false);
+      this.#setRelaxed(false);
       await this.#durable;
     }
 
