@@ -1,6 +1,7 @@
 // Cold start to the sign-in landing: a fresh browser profile each run (nothing cached, no local database), from the
 // navigation to the first frame painted with the landing on screen, median of 10 runs at normal CPU speed and at 4×
-// CPU throttling. Beside it, when the local database finished opening, which must come after that frame.
+// CPU throttling, in the build a store runs (no test hooks: loading them delays the first frame). Beside it, when the
+// local database started opening (its worker is created), which must come after that frame.
 import { performance } from 'node:perf_hooks';
 import { median, verdict, withBenchApp } from './lib/benchApp';
 
@@ -12,18 +13,22 @@ const settings = [
 
 type Marks = { landingPaintedAt?: number; databaseOpenAt?: number };
 
-// Plain JavaScript, as the bench's compiler would wrap functions in a helper the page does not have. The sync hooks
-// are installed right after the database opened; the landing is looked for on every task turn, and the frame that
-// shows it is painted once the next frame starts.
+// Plain JavaScript, as the bench's compiler would wrap functions in a helper the page does not have. The database
+// lives in a worker the page creates when it opens it; the landing is looked for on every task turn, and the frame
+// that shows it is painted once the next frame starts.
 const markLanding = `
   const marks = {};
   window.__coldMarks = marks;
-  let hooks;
-  Object.defineProperty(window, '__kaviloSyncTest', {
-    configurable: true,
-    get() { return hooks; },
-    set(v) { hooks = v; if (marks.databaseOpenAt === undefined) marks.databaseOpenAt = performance.now(); },
-  });
+  for (const name of ['SharedWorker', 'Worker']) {
+    const Original = window[name];
+    if (typeof Original !== 'function') continue;
+    window[name] = class extends Original {
+      constructor(...args) {
+        super(...args);
+        if (marks.databaseOpenAt === undefined) marks.databaseOpenAt = performance.now();
+      }
+    };
+  }
   const poll = setInterval(function () {
     if (document.querySelector('[data-testid="auth.tenant.name"]') === null) return;
     clearInterval(poll);
@@ -76,10 +81,11 @@ await withBenchApp(
         `CPU ${rate}×: landing painted, median of ${runs}: ${m.toFixed(0)} ms (runs ${Math.min(...landing).toFixed(0)}–${Math.max(...landing).toFixed(0)} ms)   goal ≤ ${goalMs} ms: ${verdict(m, goalMs)}`,
       );
       lines.push(
-        `        database open, median: ${median(database).toFixed(0)} ms, after the landing's frame in ${after ? 'every run' : 'NOT every run'}`,
+        `        database opening starts, median: ${median(database).toFixed(0)} ms, after the landing's frame in ${after ? 'every run' : 'NOT every run'}`,
       );
     }
   },
+  { testHooks: false },
 );
 console.log('Cold start to the sign-in landing (fresh profile each run)');
 for (const line of lines) console.log(line);

@@ -9,8 +9,10 @@ import { build, preview } from 'vite';
 import { issueTokens } from '../apps/standin-backend/src/auth/authState';
 import { type StartedStandin, startStandin } from '../apps/standin-backend/src/server';
 import { launchBrowser } from '../e2e/browser';
+import { mb, readHeaps } from './lib/heap';
 
 const scans = Number(process.env.BENCH_SCANS ?? 40);
+const memoryScans = Number(process.env.BENCH_MEMORY_SCANS ?? 1000);
 const basketLines = 200;
 const tenantId = '3a0f1c2e-0000-4000-8000-000000000001';
 const lane = '7d3b0000-0000-4000-8000-000000000001';
@@ -111,6 +113,34 @@ async function scanNew(page: Page, first: number, count: number): Promise<{ dom:
   return { dom: times.map((t) => t.dom - t.enter), frame: times.map((t) => t.frame - t.enter) };
 }
 
+/** The basket's quantities added up, as shown. */
+const shownQuantity = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid="basket.line.qty"]')].reduce(
+      (sum, e) => sum + (Number.parseFloat(e.textContent ?? '') || 0),
+      0,
+    ),
+  );
+
+/** Scans products already in the basket `count` times, in turn, each once the one before is shown. */
+async function scanAgain(page: Page, upcs: readonly string[], count: number): Promise<void> {
+  for (let i = 0; i < count; i++) {
+    const before = await shownQuantity(page);
+    await page.keyboard.type(upcs[i % upcs.length] ?? '', { delay: 2 });
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(
+      (n) =>
+        [...document.querySelectorAll('[data-testid="basket.line.qty"]')].reduce(
+          (sum, e) => sum + (Number.parseFloat(e.textContent ?? '') || 0),
+          0,
+        ) >=
+          n + 1 && !document.querySelector('[data-testid="basket.busy"]'),
+      before,
+      { timeout: 20_000 },
+    );
+  }
+}
+
 async function main(): Promise<void> {
   const standin = await startStandin(0);
   const outDir = mkdtempSync(join(tmpdir(), 'kavilo-bench-app-'));
@@ -199,12 +229,30 @@ async function main(): Promise<void> {
     await scanNew(page, basketLines + 2 * scans + 1, 1);
     const large = await scanNew(page, basketLines + scans, scans);
 
+    // Memory: the same scans of products in the basket (each adds one to its line), after a warm-up; heaps after GC.
+    // Codes take turns, so none comes again within the scanner's repeat window.
+    const again = Array.from({ length: 5 }, (_, i) => upcOf(basketLines + scans + i));
+    await scanAgain(page, again, 50);
+    const before = await readHeaps(browser, page);
+    await scanAgain(page, again, memoryScans);
+    const after = await readHeaps(browser, page);
+    const grow = (a: number, b: number) => `${b - a >= 0 ? '+' : ''}${mb(b - a)}`;
+    const workers = after.workers
+      .map((w) => {
+        const was = before.workers.find((x) => x.name === w.name);
+        return `${w.name} ${was ? grow(was.used + was.buffers, w.used + w.buffers) : 'new'}`;
+      })
+      .join('; ');
+
     out.push(`Scan (Enter) to the optimistic line, ${scans} scans each, production build in headless Chromium:`);
     stats(`${basketLines}-line basket: Enter to the line in the DOM`, large.dom);
     stats(`${basketLines}-line basket: Enter to the next frame (line painted)`, large.frame);
     stats('reference, basket growing from 1 line: Enter to the line in the DOM', small.dom);
     stats('reference, basket growing from 1 line: Enter to the next frame (line painted)', small.frame);
     out.push('Goal: p95 of Enter to the line painted within one 60 Hz frame (16.7 ms) over the 200-line basket.');
+    out.push(
+      `Memory over ${memoryScans} scans of products in the basket (goal: no growth): page heap ${grow(before.page, after.page)} (now ${mb(after.page)}), renderer processes ${grow(before.renderers, after.renderers)}; ${workers}`,
+    );
   } finally {
     await browser.close();
     await new Promise<void>((r) => server.httpServer.close(() => r()));

@@ -37,10 +37,14 @@ export async function addProducts(standin: StartedStandin, count: number): Promi
   });
 }
 
-/** Runs `work` against a fresh stand-in and a build of the app made for it; everything is torn down after. */
+/**
+ * Runs `work` against a fresh stand-in and a build of the app made for it; everything is torn down after. The build
+ * has the test hooks the benchmarks drive it with, unless `testHooks` is false (the build a store runs).
+ */
 export async function withBenchApp<T>(
   prepare: (standin: StartedStandin) => Promise<void>,
   work: (app: BenchApp) => Promise<T>,
+  { testHooks = true }: { testHooks?: boolean } = {},
 ): Promise<T> {
   const standin = await startStandin(0);
   const outDir = mkdtempSync(join(tmpdir(), 'kavilo-bench-app-'));
@@ -49,7 +53,7 @@ export async function withBenchApp<T>(
     process.env.VITE_KAVILO_API_BASE_URL = `${standin.url}/api`;
     process.env.VITE_KAVILO_API_KEY = standin.ctx.options.apiKey;
     process.env.VITE_KAVILO_FLAVOR = 'prod';
-    process.env.VITE_KAVILO_TEST_HOOKS = '1';
+    process.env.VITE_KAVILO_TEST_HOOKS = testHooks ? '1' : '0';
     const configFile = resolve(appRoot, 'vite.config.ts');
     await build({ root: appRoot, configFile, logLevel: 'error', build: { outDir, emptyOutDir: true } });
     const server = await preview({
