@@ -306,7 +306,7 @@ describe('local database and sync in the browser', () => {
     expect((await statuses(page)).some((s) => s.connected || s.connecting)).toBe(false);
   });
 
-  it('a first download cut off by closing the lane resumes where it stopped; commits wait for the disk once the lane writes', async () => {
+  it('a first download cut off by closing the lane resumes where it stopped, and its end is committed for good', async () => {
     // Two rows a line, a line every 80 ms: the download takes seconds, long enough to stop it half way.
     await post('/__standin/sync/pacing', { chunkSize: 2, lineDelayMs: 80 });
     context = await browser.newContext();
@@ -316,9 +316,8 @@ describe('local database and sync in the browser', () => {
     const oplogRows = async () => Number((await query(page, 'SELECT COUNT(*) AS n FROM ps_oplog'))[0]?.n ?? 0);
     await eventually(async () => (await oplogRows()) >= 6, 'the first lines stored');
     const pragma = async (name: string) => Object.values((await query(page, `PRAGMA ${name}`))[0] ?? {})[0];
-    // A new file takes large pages; the first download does not wait for the disk at every line.
+    // A new file takes large pages.
     expect(await pragma('page_size')).toBe(65536);
-    expect(await pragma('synchronous')).toBe(1);
     expect(await page.evaluate(() => window.__kaviloSyncTest.database().hasSynced)).toBe(false);
 
     await page.close();
@@ -326,14 +325,23 @@ describe('local database and sync in the browser', () => {
     await post('/__standin/sync/drop', {});
     page = await openApp(context);
     await eventually(async () => ((await counters()).syncStreamAfter ?? 0) > 0, 'a stream resumed past zero', 20_000);
-    await eventually(async () => (await pragma('synchronous')) === 1, 'the resumed download relaxed again');
-    // A sale queued meanwhile is the lane's own: from then on every commit waits for the disk.
-    const queued = { payload: sale('RESUME-0001'), queuedAt: new Date(Date.UTC(2026, 2, 3, 9)).toISOString() };
-    expect(await page.evaluate((o) => window.__kaviloSyncTest.queueOfflineOrders(o), [queued])).toBe('ok');
-    expect(await pragma('synchronous')).toBe(2);
     // The checksum of every bucket is checked at the end: a lost or doubled row would not reach hasSynced.
     await hasSynced(page);
     expect(await pragma('synchronous')).toBe(2);
+    expect(await query(page, lookupSql, [milk.upc])).toHaveLength(1);
+
+    // Closed at once and opened with the stream away, the lane still has its whole copy.
+    await page.close();
+    await fault({ pathPrefix: '/sync/stream', status: 503 });
+    await post('/__standin/sync/drop', {});
+    page = await openApp(context);
+    await eventually(
+      () =>
+        page.evaluate(
+          () => window.__kaviloSyncTest.database().hasSynced && window.__kaviloSyncTest.database().isActive,
+        ),
+      'the copy kept whole',
+    );
     expect(await query(page, lookupSql, [milk.upc])).toHaveLength(1);
   });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hasSingleConnection, relaxedCommits } from './openWebSyncDatabase';
+import { hasSingleConnection, relaxedCommits, relaxedUntilLeft } from './openWebSyncDatabase';
 
 describe('hasSingleConnection (whether the connection may keep the file locked)', () => {
   it.each([
@@ -15,25 +15,21 @@ describe('hasSingleConnection (whether the connection may keep the file locked)'
 });
 
 describe('relaxedCommits (whether a commit may skip waiting for the disk)', () => {
+  const first = { downloading: true, hasSynced: false, localWrites: false };
   it.each([
+    { what: 'a first download with much still to come', s: { ...first, left: 90_000 }, relaxed: true },
+    { what: 'exactly the last stretch left', s: { ...first, left: relaxedUntilLeft }, relaxed: true },
     {
-      what: 'the first download, nothing of the lane written',
-      downloading: true,
-      hasSynced: false,
-      localWrites: false,
-      relaxed: true,
-    },
-    {
-      what: 'the first download after a local write',
-      downloading: true,
-      hasSynced: false,
-      localWrites: true,
+      what: 'inside the last stretch (the completion waits)',
+      s: { ...first, left: relaxedUntilLeft - 1 },
       relaxed: false,
     },
-    { what: 'a later download', downloading: true, hasSynced: true, localWrites: false, relaxed: false },
-    { what: 'never synced, stream stopped', downloading: false, hasSynced: false, localWrites: false, relaxed: false },
-    { what: 'synced and idle', downloading: false, hasSynced: true, localWrites: false, relaxed: false },
-  ])('$what: $relaxed', ({ relaxed, ...status }) => {
-    expect(relaxedCommits(status)).toBe(relaxed);
+    { what: 'nothing left', s: { ...first, left: 0 }, relaxed: false },
+    { what: 'no checkpoint yet', s: { ...first, left: undefined }, relaxed: false },
+    { what: 'after a local write', s: { ...first, localWrites: true, left: 90_000 }, relaxed: false },
+    { what: 'a later download', s: { ...first, hasSynced: true, left: 90_000 }, relaxed: false },
+    { what: 'never synced, stream stopped', s: { ...first, downloading: false, left: 90_000 }, relaxed: false },
+  ])('$what: $relaxed', ({ s, relaxed }) => {
+    expect(relaxedCommits(s)).toBe(relaxed);
   });
 });

@@ -1,4 +1,4 @@
-import type { CommonPowerSyncDatabase, LockContext, Schema, Transaction } from '@powersync/common';
+import type { CommonPowerSyncDatabase, LockContext, Schema, SyncStatus, Transaction } from '@powersync/common';
 
 /** What the web SDK resolved about where the database lives (not part of its typed surface). */
 interface HostedDatabase {
@@ -36,15 +36,26 @@ export function cacheKbFor(downloading: boolean): number {
   return downloading ? downloadCacheKb : sellingCacheKb;
 }
 
+/** Operations still to come below which a first download's commits wait for the disk again. */
+export const relaxedUntilLeft = 10_000;
+
 /**
  * Whether commits may skip waiting for the disk. While a lane's first download runs, the file holds nothing but what
- * the stream sends again after a crash, and waiting for every data line to reach the disk is half the download (100,000
- * products: 14 s waiting, 8 s not). A tab or browser killed loses nothing either way; only an OS crash or a power cut
- * within seconds could take the last lines back, and the download resumes before them. Once anything of the lane's own
- * is written (an order queued offline, a local change) or the first sync is complete, every commit waits again.
+ * the stream sends again, and waiting for every data line to reach the disk is half the download (100,000 products:
+ * 14 s waiting, 8 s not). A relaxed commit returns before IndexedDB has stored it, so a worker ended then (the last
+ * tab closed) drops the last ones and the download resumes before them. The end of the download is never relaxed:
+ * from some lines before the last one (the change has to reach the worker first) every commit waits again, and with
+ * it the commit that completes the first sync, so a lane reopened offline finds its copy whole. Anything of the
+ * lane's own written meanwhile (an order queued offline, a local change) ends it too.
  */
-export function relaxedCommits(s: { downloading: boolean; hasSynced: boolean; localWrites: boolean }): boolean {
-  return s.downloading && !s.hasSynced && !s.localWrites;
+export function relaxedCommits(s: {
+  downloading: boolean;
+  hasSynced: boolean;
+  localWrites: boolean;
+  /** Operations of the download not yet received; unknown while the checkpoint has not said. */
+  left: number | undefined;
+}): boolean {
+  return s.downloading && !s.hasSynced && !s.localWrites && s.left !== undefined && s.left >= relaxedUntilLeft;
 }
 
 /**
@@ -76,7 +87,7 @@ export async function openWebSyncDatabase(fileName: string, schema: Schema): Pro
         await this.database.execute('PRAGMA locking_mode = EXCLUSIVE');
     }
 
-    follow(status: { downloading: boolean; hasSynced: boolean }): void {
+    follow(status: { downloading: boolean; hasSynced: boolean; left: number | undefined }): void {
       const wantedKb = cacheKbFor(status.downloading);
       if (wantedKb !== this.#cacheKb) {
         this.#cacheKb = wantedKb;
@@ -89,13 +100,24 @@ export async function openWebSyncDatabase(fileName: string, schema: Schema): Pro
 
     #setRelaxed(relaxed: boolean): void {
       this.#relaxed = relaxed;
-      const done = this.database.execute(`PRAGMA synchronous = ${relaxed ? 'NORMAL' : 'FULL'}`);
+      const done = relaxed ? this.database.execute('PRAGMA synchronous = NORMAL') : this.#durableAgain();
       this.#durable = done.catch((e: unknown) => {
         // Still relaxed: the next write tries again, and this one is reported as failed.
         if (!relaxed) this.#relaxed = true;
         throw e;
       });
       this.#durable.catch(() => undefined);
+    }
+
+    /**
+     * Relaxed, a commit returns before IndexedDB has stored it, and a worker ended then (the last tab closed) drops it:
+     * the sync's last commits, the completed first sync among them. One commit that waits, after them, waits for them
+     * too (IndexedDB stores its transactions in order): the file's header written with its own value.
+     */
+    async #durableAgain(): Promise<void> {
+      await this.database.execute('PRAGMA synchronous = FULL');
+      const { user_version } = await this.database.get<{ user_version: number }>('PRAGMA user_version');
+      await this.database.execute(`PRAGMA user_version = ${Number(user_version)}`);
     }
 
     /** A write committed before commits were relaxed is on disk already; one that comes while they are ends it. */
@@ -135,8 +157,14 @@ export async function openWebSyncDatabase(fileName: string, schema: Schema): Pro
   });
   await db.init();
   await db.opened();
-  const follow = (status: { dataFlowStatus: { downloading?: boolean }; hasSynced?: boolean }) =>
-    db.follow({ downloading: status.dataFlowStatus.downloading === true, hasSynced: status.hasSynced === true });
+  const follow = (status: SyncStatus) => {
+    const progress = status.downloadProgress;
+    db.follow({
+      downloading: status.dataFlowStatus.downloading === true,
+      hasSynced: status.hasSynced === true,
+      left: progress ? progress.totalOperations - progress.downloadedOperations : undefined,
+    });
+  };
   db.registerListener({ statusChanged: follow });
   follow(db.currentStatus);
   return db;
