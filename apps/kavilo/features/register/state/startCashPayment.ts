@@ -1,6 +1,5 @@
 import type { AppEventBus } from '#core/events/AppEventBus';
 import { dollarsToCents } from '#core/money/dollarsToCents';
-import { roundToCents } from '#core/money/roundToCents';
 import { CheckoutRequested } from '#features/tenders/domain/CheckoutRequested';
 import { CashAmountEntered } from '../domain/CashAmountEntered';
 import type { KeypadEntryCubit } from './KeypadEntryCubit';
@@ -10,9 +9,9 @@ import type { RegisterState } from './RegisterState';
 /** The cash still due for the chosen payment: all of it for cash, the cash part of a split; none otherwise. */
 export function cashDueOrSplitCash(state: RegisterState): number | undefined {
   if (state.paymentMethod === 'Cash') {
-    const total = state.basketTotal ? Number(state.basketTotal.minorUnitsAt(2)) / 100 : 0;
-    const received = state.cashReceived ?? 0;
-    return received > 0 ? Math.max(0, roundToCents(total - received)) : total;
+    const totalCents = state.basketTotal ? Number(state.basketTotal.minorUnitsAt(2)) : 0;
+    const receivedCents = dollarsToCents(state.cashReceived ?? 0);
+    return Math.max(0, totalCents - receivedCents) / 100;
   }
   if (state.paymentMethod === 'Split') {
     return (
@@ -53,7 +52,8 @@ export async function startCashPayment(deps: CashPaymentDeps): Promise<void> {
       if (answer === undefined) return;
       given = answer;
     }
-    deps.register.setTenderedAmount(roundToCents((deps.register.state.cashReceived ?? 0) + given));
+    const receivedCents = dollarsToCents(deps.register.state.cashReceived ?? 0);
+    deps.register.setTenderedAmount((receivedCents + dollarsToCents(given)) / 100);
   }
   if (deps.isShown()) deps.bus.publishEvent(new CheckoutRequested());
 }

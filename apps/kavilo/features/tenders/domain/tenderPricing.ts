@@ -37,21 +37,20 @@ export function buildTenderEntries(state: PaymentMethodsState): TenderEntry[] {
   const counted = new Set<string>();
   const entries: TenderEntry[] = [];
   for (const [method, result] of state.eligibilityResults) {
-    let eligible = result.eligibleTotal;
-    let exempt = result.taxExempted;
+    // In whole cents: differences of dollar doubles drift (10.1 - 0.3 is 9.799999…).
+    let amountCents = dollarsToCents(result.eligibleTotal);
+    let exemptCents = dollarsToCents(result.taxExempted);
     const kept: EligibleBasketLine[] = [];
     for (const line of result.eligibleItems) {
       if (counted.has(line.lineId)) {
-        eligible -= line.total;
-        exempt -= line.tax;
+        amountCents -= dollarsToCents(line.total);
+        exemptCents -= dollarsToCents(line.tax);
       } else {
         counted.add(line.lineId);
         kept.push(line);
       }
     }
     if (kept.length === 0) continue;
-    const amountCents = dollarsToCents(eligible);
-    const exemptCents = dollarsToCents(exempt);
     const charge = state.benefitCardCharges.get(method);
     let amount = amountCents / 100;
     let taxExempted = exemptCents / 100;

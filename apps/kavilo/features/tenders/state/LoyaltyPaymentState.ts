@@ -78,8 +78,8 @@ export class LoyaltyPaymentReady extends ValueObject {
     const needed = this.pointsNeeded;
     if (needed !== undefined && this.pointsToRedeem >= needed) return this.amountToCoverCents;
     if (this.balance.pointsBalance === 0) return 0;
-    const value = (this.balance.maxRedeemableFromPoints * this.pointsToRedeem) / this.balance.pointsBalance;
-    return Math.floor(value * 100 + 0.000000001);
+    // Whole cents times whole points: exact, so the floor never loses a cent to a double's error.
+    return Math.floor((this.#pointsMaxCents * this.pointsToRedeem) / this.balance.pointsBalance);
   }
   get redeemedCents(): number {
     return this.pointsValueCents + cents(this.cashbackToRedeem);
