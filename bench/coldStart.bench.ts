@@ -11,7 +11,7 @@ const settings = [
   { rate: 4, goalMs: 1500 },
 ];
 
-type Marks = { landingPaintedAt?: number; databaseOpenAt?: number };
+type Marks = { landingPaintedAt?: number; databaseOpenAt?: number; firstPaintAt?: number };
 
 // Plain JavaScript, as the bench's compiler would wrap functions in a helper the page does not have. The database
 // lives in a worker the page creates when it opens it; the landing is looked for on every task turn, and the frame
@@ -23,9 +23,10 @@ const markLanding = `
     const Original = window[name];
     if (typeof Original !== 'function') continue;
     window[name] = class extends Original {
+      // Only the SDK's database worker, as other workers may come first.
       constructor(...args) {
         super(...args);
-        if (marks.databaseOpenAt === undefined) marks.databaseOpenAt = performance.now();
+        if (marks.databaseOpenAt === undefined && String(args[0]).includes('worker')) marks.databaseOpenAt = performance.now();
       }
     };
   }
@@ -44,6 +45,7 @@ await withBenchApp(
     for (const { rate, goalMs } of settings) {
       const landing: number[] = [];
       const database: number[] = [];
+      const firstPaint: number[] = [];
       for (let i = 0; i < runs; i++) {
         const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
         await context.addInitScript({ content: markLanding });
@@ -70,18 +72,23 @@ await withBenchApp(
             }));
             throw new Error(`cold start did not finish: ${JSON.stringify(seen)}`, { cause: e });
           });
-        const marks = await page.evaluate(() => (window as unknown as { __coldMarks: Marks }).__coldMarks);
+        const marks = await page.evaluate(() => ({
+          ...(window as unknown as { __coldMarks: Marks }).__coldMarks,
+          firstPaintAt: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+        }));
         landing.push(marks.landingPaintedAt ?? Number.NaN);
         database.push(marks.databaseOpenAt ?? Number.NaN);
+        firstPaint.push(marks.firstPaintAt ?? Number.NaN);
         await context.close();
       }
       const m = median(landing);
       const after = landing.every((l, i) => (database[i] ?? 0) > l);
+      const afterPaint = firstPaint.every((p, i) => (database[i] ?? 0) > p);
       lines.push(
         `CPU ${rate}×: landing painted, median of ${runs}: ${m.toFixed(0)} ms (runs ${Math.min(...landing).toFixed(0)}–${Math.max(...landing).toFixed(0)} ms)   goal ≤ ${goalMs} ms: ${verdict(m, goalMs)}`,
       );
       lines.push(
-        `        database opening starts, median: ${median(database).toFixed(0)} ms, after the landing's frame in ${after ? 'every run' : 'NOT every run'}`,
+        `        first paint, median: ${median(firstPaint).toFixed(0)} ms; database opening starts, median: ${median(database).toFixed(0)} ms, after the first paint in ${afterPaint ? 'every run' : 'NOT every run'}, after the landing's frame in ${after ? 'every run' : 'NOT every run'}`,
       );
     }
   },
