@@ -31,7 +31,7 @@ const lookups = 2000;
 const byUpcSql =
   'SELECT p.*, b.brand_name AS brand_name, c.name AS category_name FROM products p LEFT JOIN brands b ON b.id = p.brand_id AND b.is_deleted = 0 LEFT JOIN categories c ON c.id = p.category_id AND c.is_deleted = 0 WHERE p.is_deleted = 0 AND p.upc = ? LIMIT 1';
 const byBarcodeSql =
-  "SELECT p.*, b.brand_name AS brand_name, c.name AS category_name FROM products p LEFT JOIN brands b ON b.id = p.brand_id AND b.is_deleted = 0 LEFT JOIN categories c ON c.id = p.category_id AND c.is_deleted = 0 WHERE p.is_deleted = 0 AND json_valid(p.lupcs) AND EXISTS (SELECT 1 FROM json_each(p.lupcs) WHERE json_extract(value, '$.Value') = ? AND IFNULL(json_extract(value, '$.IsActive'), 1) = 1) LIMIT 1";
+  'SELECT p.*, b.brand_name AS brand_name, c.name AS category_name FROM products p LEFT JOIN brands b ON b.id = p.brand_id AND b.is_deleted = 0 LEFT JOIN categories c ON c.id = p.category_id AND c.is_deleted = 0 WHERE p.is_deleted = 0 AND p.id IN (SELECT product_id FROM product_codes WHERE code = ?) LIMIT 1';
 const goalP50 = 1;
 const goalP95 = 2;
 
@@ -179,7 +179,7 @@ await withBenchApp(
       upcs.slice(0, 20).map(([u]) => [`x${u}`]),
     );
     lines.push(
-      `${'Chromium, a code on no product (both queries; further barcodes scan)'.padEnd(62)} p50 ${median(barcode).toFixed(1)} ms`,
+      `${'Chromium, a code on no product (the further-barcode query)'.padEnd(62)} p50 ${median(barcode).toFixed(3)} ms   p95 ${percentile(barcode, 0.95).toFixed(3)} ms`,
     );
 
     // The other road: every product in a Map in the page. Its memory is the heap it adds.

@@ -1,6 +1,7 @@
 // A local database for unit tests: the app's synced schema as plain SQLite tables in memory, with
 // the read calls of the sync database and a watch that re-runs when the test says the data changed.
 import { createRequire } from 'node:module';
+import { productCodesStatements } from '#core/sync/productCodes';
 import type { ListenableStream } from '#core/sync/RowStream';
 import type { SqlParams, SqlRow } from '#core/sync/SyncClient';
 import { syncSchema } from '#core/sync/syncSchema';
@@ -31,6 +32,8 @@ export function sqliteLocalDatabase(): SqliteLocalDatabase {
     const columns = Object.entries(table.columns).map(([name, kind]) => `${name} ${kind}`);
     db.exec(`CREATE TABLE ${table.name} (id TEXT PRIMARY KEY, ${columns.join(', ')})`);
   }
+  // The products' codes are kept as on the lane, here from the plain table's column.
+  for (const sql of productCodesStatements({ table: 'products', barcodes: (row) => `${row}.lupcs` })) db.exec(sql);
   const statements: { sql: string; params: SqlParams }[] = [];
   const watchers = new Set<() => void>();
   const all = (sql: string, params: SqlParams = []) => {

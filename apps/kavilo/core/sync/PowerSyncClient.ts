@@ -7,6 +7,7 @@ import {
   Table,
   UpdateType,
 } from '@powersync/common';
+import { migrateLocalDatabase } from './localMigrations';
 import type {
   SqlExecutor,
   SqlParams,
@@ -144,6 +145,8 @@ export class PowerSyncClient implements SyncClient {
   async open(fileName: string, schema: SyncSchema): Promise<SyncClientDatabase> {
     const db = await this.openDatabase(fileName, toPowerSyncSchema(schema));
     await db.init();
-    return new PowerSyncClientDatabase(db);
+    const client = new PowerSyncClientDatabase(db);
+    await migrateLocalDatabase(client);
+    return client;
   }
 }

@@ -75,12 +75,36 @@ describe('findProductByUpcLocally', () => {
     expect(cola.isOk && cola.value.brandName).toBeUndefined();
   });
 
-  it('scans the barcode lists only when the upc column misses', async () => {
+  it('asks the code table only when the upc column misses', async () => {
     db.statements.length = 0;
     await source.findProductByUpcLocally('041303001431');
     expect(db.statements).toHaveLength(1);
     await source.findProductByUpcLocally('222');
     expect(db.statements).toHaveLength(3);
+  });
+
+  it('keeps the code table with the rows as they are written, changed and removed', async () => {
+    const codes = () => db.queryLocalDatabase('SELECT code, product_id FROM product_codes ORDER BY code');
+    db.run(`UPDATE products SET lupcs = '[{"Value":"444"},{"Value":"666","IsActive":false}]' WHERE id = 'pack'`);
+    expect(idOf(await source.findProductByUpcLocally('444'))).toBe('pack');
+    expect((await source.findProductByUpcLocally('555')).isErr).toBe(true);
+    // A replaced row (as the sync writes one) drops its old codes.
+    db.run(`INSERT OR REPLACE INTO products (id, is_deleted, lupcs) VALUES ('cola', 0, '[{"Value":"223"}]')`);
+    expect((await source.findProductByUpcLocally('222')).isErr).toBe(true);
+    db.run("DELETE FROM products WHERE id = 'pack'");
+    expect(await codes()).toEqual([
+      { code: '223', product_id: 'cola' },
+      { code: '998', product_id: 'gone' },
+    ]);
+  });
+
+  it.each([
+    ['not JSON', '[{"Value":"1"'],
+    ['an object', '{"Value":"1"}'],
+    ['scalars and an empty or numeric value', '["1", 1, {"Value":""}, {"Value":1}, {"Scope":"pack"}]'],
+  ])('stores a product whose barcode list is %s, with no code from it', async (_, lupcs) => {
+    db.insert('products', [row('odd', { upc: '1234', lupcs })]);
+    expect(await db.queryLocalDatabase("SELECT code FROM product_codes WHERE product_id = 'odd'")).toEqual([]);
   });
 
   it('turns a broken table or row into a cache failure', async () => {

@@ -3,6 +3,7 @@ import { PagedResult } from '#core/paging/PagedResult';
 import { CacheFailure, NotFoundFailure } from '#core/result/Failure';
 import { Err, Ok, type Result } from '#core/result/Result';
 import { errorText } from '#core/result/unknownFailureFrom';
+import { productCodesTable } from '#core/sync/productCodes';
 import type { ListenableStream, StreamSubscription } from '#core/sync/RowStream';
 import type { SqlParams, SqlRow } from '#core/sync/SyncClient';
 import type { SyncDatabase } from '#core/sync/SyncDatabase';
@@ -21,10 +22,10 @@ const selectJoined =
 
 const byUpcSql = `${selectJoined} WHERE p.is_deleted = 0 AND p.upc = ? LIMIT 1`;
 const byIdSql = `${selectJoined} WHERE p.is_deleted = 0 AND p.id = ? LIMIT 1`;
+// The further barcodes are kept one row per active code beside the products (written with them).
 const byBarcodeSql =
-  `${selectJoined} WHERE p.is_deleted = 0 AND json_valid(p.lupcs) AND EXISTS ` +
-  "(SELECT 1 FROM json_each(p.lupcs) WHERE json_extract(value, '$.Value') = ? " +
-  "AND IFNULL(json_extract(value, '$.IsActive'), 1) = 1) LIMIT 1";
+  `${selectJoined} WHERE p.is_deleted = 0 AND p.id IN ` +
+  `(SELECT product_id FROM ${productCodesTable} WHERE code = ?) LIMIT 1`;
 
 function cacheFailureOf(error: unknown): CacheFailure {
   return new CacheFailure({ message: errorText(error), stackTrace: error instanceof Error ? error.stack : undefined });
@@ -167,7 +168,7 @@ export function productFromLocalRow(row: SqlRow): Product {
 export class ProductLocalDataSource {
   constructor(private readonly db: LocalProductDatabase) {}
 
-  /** The main UPC first (indexed); only a miss there scans the active further barcodes. */
+  /** The main UPC first, then the active further barcodes; both are index probes, a miss as fast as a hit. */
   async findProductByUpcLocally(upc: string): Promise<Result<Product>> {
     try {
       let rows = await this.db.queryLocalDatabase(byUpcSql, [upc]);

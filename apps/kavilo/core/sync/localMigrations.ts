@@ -1,0 +1,38 @@
+import { productCodesStatements, syncedProductRows } from './productCodes';
+import type { SqlExecutor } from './SyncClient';
+
+/** One step of the local database's own tables, applied once, in order of its version. */
+export interface LocalMigration {
+  readonly version: number;
+  readonly statements: readonly string[];
+}
+
+export const localMigrationsTable = 'local_migrations';
+
+/** The steps of this app's own tables beside the synced ones; a new step takes the next version. */
+export const localMigrations: readonly LocalMigration[] = Object.freeze([
+  { version: 1, statements: productCodesStatements(syncedProductRows) },
+]);
+
+/**
+ * Brings the database's own tables up to the newest step. Each step runs in one transaction with its version,
+ * so a step broken off (the tab closed) is run again whole at the next opening.
+ */
+export async function migrateLocalDatabase(
+  db: { writeTransaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> },
+  migrations: readonly LocalMigration[] = localMigrations,
+): Promise<number[]> {
+  const applied: number[] = [];
+  for (const step of [...migrations].sort((a, b) => a.version - b.version)) {
+    const ran = await db.writeTransaction(async (tx) => {
+      await tx.execute(`CREATE TABLE IF NOT EXISTS ${localMigrationsTable} (version INTEGER PRIMARY KEY)`);
+      const done = await tx.getAll(`SELECT 1 FROM ${localMigrationsTable} WHERE version = ?`, [step.version]);
+      if (done.length > 0) return false;
+      for (const sql of step.statements) await tx.execute(sql);
+      await tx.execute(`INSERT INTO ${localMigrationsTable} (version) VALUES (?)`, [step.version]);
+      return true;
+    });
+    if (ran) applied.push(step.version);
+  }
+  return applied;
+}

@@ -1,0 +1,109 @@
+// @vitest-environment node
+import { PowerSyncDatabase } from '@powersync/node';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { NotFoundFailure } from '#core/result/Failure';
+import { FetchSyncCredentialsUseCase } from '#core/sync/FetchSyncCredentialsUseCase';
+import { toPowerSyncSchema } from '#core/sync/PowerSyncClient';
+import { SyncCredentialsProvider } from '#core/sync/SyncCredentialsProvider';
+import { SyncCredentialsRepository } from '#core/sync/SyncCredentialsRepository';
+import { SyncServiceImpl } from '#core/sync/SyncServiceImpl';
+import { SyncUploaderRegistry } from '#core/sync/SyncUploaderRegistry';
+import { syncCredentialsRemote } from '#core/sync/syncCredentialsRemote';
+import { syncSchema } from '#core/sync/syncSchema';
+import {
+  demoCashierId,
+  demoLane1,
+  demoTenantId,
+  eventually,
+  type NodeSyncKit,
+  startNodeSyncKit,
+} from '#test/nodeSyncTestKit';
+import { ProductLocalDataSource } from './ProductLocalDataSource';
+
+let kit: NodeSyncKit;
+beforeAll(async () => {
+  kit = await startNodeSyncKit();
+});
+afterAll(async () => {
+  await kit.dispose();
+});
+
+function lane(fileName: string) {
+  const token = kit.tokenFor(demoCashierId);
+  const session = { state: { userId: demoCashierId, tenantId: demoTenantId, token }, subscribe: () => () => {} };
+  const prefs = {
+    readText: async (k: string) => (k === 'posDeviceId' ? demoLane1 : undefined),
+    writeText: async () => {},
+    watchText: () => () => {},
+  };
+  const provider = new SyncCredentialsProvider(
+    session,
+    prefs,
+    new FetchSyncCredentialsUseCase(new SyncCredentialsRepository(syncCredentialsRemote(kit.api(() => token)))),
+  );
+  return new SyncServiceImpl({ fileName }, provider, new SyncUploaderRegistry(), kit.client());
+}
+
+// The seed's product sold only by a further barcode.
+const furtherCode = '10012000161152';
+const idOf = async (source: ProductLocalDataSource, code: string) => {
+  const found = await source.findProductByUpcLocally(code);
+  return found.isOk ? found.value.sellingName : found.failure;
+};
+
+describe('codes of the synced products with the real sync client', { timeout: 30_000 }, () => {
+  it('keeps every downloaded further barcode, answers a miss from it, and empties it with the products', async () => {
+    const sync = lane('codes.db');
+    await sync.openSyncDatabase();
+    await sync.connectSync();
+    await eventually(() => sync.syncDatabase.isActive);
+    const source = new ProductLocalDataSource(sync.syncDatabase);
+    expect(await idOf(source, furtherCode)).toEqual(expect.any(String));
+    expect(await idOf(source, '000000000000')).toBeInstanceOf(NotFoundFailure);
+    const plan = await sync.syncDatabase.queryLocalDatabase(
+      'EXPLAIN QUERY PLAN SELECT product_id FROM product_codes WHERE code = ?',
+      [furtherCode],
+    );
+    expect(plan.map((r) => r.detail).join(' ')).toMatch(/SEARCH product_codes USING PRIMARY KEY/);
+
+    expect(await sync.disconnectAndClearSync()).toBe(true);
+    const left = await sync.syncDatabase.queryLocalDatabase(
+      'SELECT (SELECT COUNT(*) FROM products) AS p, (SELECT COUNT(*) FROM product_codes) AS c',
+    );
+    expect(left).toEqual([{ p: 0, c: 0 }]);
+    // The clear empties the products table in place: its triggers stay for the next download.
+    const triggers = await sync.syncDatabase.queryLocalDatabase(
+      "SELECT name FROM sqlite_master WHERE type = 'trigger' AND name LIKE 'product_codes_%' ORDER BY name",
+    );
+    expect(triggers.map((t) => t.name)).toEqual([
+      'product_codes_delete',
+      'product_codes_insert',
+      'product_codes_replace',
+      'product_codes_update',
+    ]);
+    await sync.syncDatabase.requireSyncDatabase().close();
+  });
+
+  it('fills the codes of a file written before they were kept, once, at its next opening', async () => {
+    const older = new PowerSyncDatabase({
+      schema: toPowerSyncSchema(syncSchema),
+      database: { dbFilename: 'older.db', dbLocation: kit.dir },
+    });
+    await older.init();
+    await older.execute(
+      "INSERT INTO products (id, is_deleted, selling_name, upc, lupcs, product_status, price, creation_time) VALUES ('p1', 0, 'Old Soda', '5000', ?, 0, 1, '2026-01-01T00:00:00Z')",
+      ['[{"Value":"5001","Scope":1,"IsActive":true},{"Value":"5002","IsActive":false}]'],
+    );
+    await older.close();
+
+    const sync = lane('older.db');
+    await sync.openSyncDatabase();
+    const db = sync.syncDatabase;
+    db.isActive = true;
+    const source = new ProductLocalDataSource(db);
+    expect(await idOf(source, '5001')).toBe('Old Soda');
+    expect(await idOf(source, '5002')).toBeInstanceOf(NotFoundFailure);
+    expect(await db.queryLocalDatabase('SELECT version FROM local_migrations')).toEqual([{ version: 1 }]);
+    await db.requireSyncDatabase().close();
+  });
+});
