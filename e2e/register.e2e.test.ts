@@ -296,4 +296,21 @@ describe('the register screen, as a cashier uses it', () => {
     await page.waitForTimeout(500);
     expect((await lines()).map(([name]) => name)).not.toContain('Trail Mix 10 oz');
   });
+
+  it.each([
+    [1920, 1080],
+    [1280, 800],
+  ])('shows the keypad whole beside the quick actions bar at %dx%d', async (width, height) => {
+    await openRegister({ viewport: { width, height } });
+    await page.getByTestId('pos.quickActions').waitFor();
+    const boxes = await page.evaluate(() => {
+      const box = (id: string) => document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+      const zero = box('keypad.0');
+      const panel = document.querySelector('[data-testid="keypad.0"]')?.closest('[class*="entryRow"]');
+      return { zero: zero?.bottom ?? 0, row: panel?.getBoundingClientRect().bottom ?? 0, view: window.innerHeight };
+    });
+    expect(boxes.zero).toBeGreaterThan(0);
+    expect(boxes.zero).toBeLessThanOrEqual(boxes.row);
+    expect(boxes.row).toBeLessThanOrEqual(boxes.view);
+  });
 });

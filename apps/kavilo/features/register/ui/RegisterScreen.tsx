@@ -1,11 +1,4 @@
-import {
-  type DialogService,
-  SnackBar,
-  showConfirmDialog,
-  useOwnedResource,
-  useScreenScale,
-  useTranslate,
-} from 'kavilo_ui';
+import { type DialogService, SnackBar, showConfirmDialog, useOwnedResource, useTranslate } from 'kavilo_ui';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { locator } from '#core/di/ServiceLocator';
 import { AppEventBusToken } from '#core/events/AppEventBus';
@@ -65,7 +58,7 @@ import { type RegisterPanel, RegisterViewMenu } from './header/RegisterViewMenu'
 import { PosShortcutsScope, useLaneKeys, useRegisterShortcut } from './PosShortcutsScope';
 import type { RegisterServices } from './RegisterServices';
 import styles from './register.module.css';
-import { registerBottomHeight } from './registerMetrics';
+import { registerBottomLimits } from './registerMetrics';
 
 function servicesFromLocator(): RegisterServices {
   const texts = () => AppTranslations.current;
@@ -272,9 +265,8 @@ export function RegisterScreen() {
     [registry],
   );
   const snack = useCubitState(services.snack);
-  const scale = useScreenScale();
   const area = useHeight<HTMLDivElement>();
-  const bottom = view.keypad ? registerBottomHeight(scale, area.height, view.products, view.discount) : undefined;
+  const bottom = area.height > 0 ? registerBottomLimits(area.height, view.products, view.discount) : undefined;
 
   const toggle = (panel: RegisterPanel) => {
     if (panel === 'keypad') register.toggleKeypadPanel();
@@ -324,7 +316,7 @@ export function RegisterScreen() {
             />
           </div>
           {view.keypad ? (
-            <div className={styles.bottom} style={{ height: bottom }}>
+            <div className={styles.bottom} style={bottom}>
               <QuickActionsBar services={services} />
               <div className={styles.entryRow}>
                 <div className={styles.entryArea} data-alone={services.slots.paymentPanel ? undefined : true}>
