@@ -313,4 +313,30 @@ describe('the register screen, as a cashier uses it', () => {
     expect(boxes.zero).toBeLessThanOrEqual(boxes.row);
     expect(boxes.row).toBeLessThanOrEqual(boxes.view);
   });
+
+  it("shows the lane's quick items above the keypad only with the products hidden, and sells a tapped one", async () => {
+    await openRegister();
+    await page.getByTestId('pos.quickActions').waitFor();
+    expect(await page.getByTestId('pos.quickItems').count()).toBe(0);
+    await page.getByTestId('pos.view').click();
+    await page.getByTestId('pos.view.products').click();
+    await page.keyboard.press('Escape');
+    const strip = page.getByTestId('pos.quickItems');
+    await strip.waitFor();
+    // Prices show once the local copy answers; the back end's items carry none.
+    const names = (await strip.getByTestId('pos.quickItem').allTextContents()).map((t) => t.replace(/\$.*$/, ''));
+    expect(names).toEqual(['+ Bananas', '+ Sourdough Bread']);
+    const tile = strip.getByTestId('pos.quickItem').filter({ hasText: bread.name });
+    await tile.click();
+    await expect.poll(lines, { timeout: 10_000 }).toEqual([[bread.name, 1]]);
+    await tile.click();
+    await expect.poll(lines, { timeout: 10_000 }).toEqual([[bread.name, 2]]);
+    // The keypad stays whole below the strip.
+    const fits = await page.evaluate(() => {
+      const zero = document.querySelector('[data-testid="keypad.0"]')?.getBoundingClientRect();
+      return zero !== undefined && zero.bottom <= window.innerHeight;
+    });
+    expect(fits).toBe(true);
+    expect(errors).toEqual([]);
+  });
 });

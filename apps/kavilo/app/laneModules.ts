@@ -17,6 +17,7 @@ import { registerLocationsModule } from '#features/locations/module';
 import { registerOrdersModule } from '#features/orders/module';
 import { registerPricingModule } from '#features/pricing/module';
 import { registerQuickItemsModule } from '#features/quickItems/module';
+import { QuickSaleItemsCubitToken } from '#features/quickItems/state/QuickSaleItemsCubit';
 import { registerRegisterModule } from '#features/register/module';
 import { RegisterHomeBodyPage } from '#features/register/routes';
 import { RegisterSlotsToken } from '#features/register/state/RegisterSlots';
@@ -87,6 +88,8 @@ export const laneResets = {
   sale: (sl: ServiceLocator) => [
     () => createdBasketCubit(sl)?.resetBasket(),
     () => createdPaymentMethodsCubit(sl)?.resetPaymentMethods(),
+    // The lane's quick items are the tenant's.
+    () => sl.maybeGet(QuickSaleItemsCubitToken)?.clear(),
   ],
   shell: () => [() => clearStoreLocationCache()],
 };

@@ -25,6 +25,7 @@ import { GetCustomersPageUseCaseToken } from '#features/customers/domain/custome
 import { AttachmentOwner } from '#features/files/domain/AttachmentOwner';
 import { ListAttachmentsUseCaseToken } from '#features/files/domain/ListAttachmentsUseCase';
 import { DialogServiceToken } from '#features/home/state/DialogServiceToken';
+import { QuickSaleItemsCubitToken } from '#features/quickItems/state/QuickSaleItemsCubit';
 import { CashTenderRequested } from '#features/tenders/domain/CashTenderRequested';
 import { WeighItemToken } from '#hardware/module';
 import { CashAmountEntered } from '../domain/CashAmountEntered';
@@ -40,6 +41,7 @@ import { DiscountEntryCubit } from '../state/DiscountEntryCubit';
 import { KeypadEntryCubit } from '../state/KeypadEntryCubit';
 import { LaneSnackCubitToken } from '../state/LaneSnackCubit';
 import { ProductAdderToken } from '../state/ProductAdderToken';
+import { QuickItemSeller } from '../state/QuickItemSeller';
 import { RegisterCubitToken, registerViewKey } from '../state/RegisterCubit';
 import { RegisterScreenPresenceToken } from '../state/RegisterScreenPresence';
 import { RegisterShortcutRegistry } from '../state/RegisterShortcutRegistry';
@@ -52,6 +54,7 @@ import { showCustomerPicker } from './customer/CustomerPickerDialog';
 import { EntryPanel } from './entry/EntryPanel';
 import { FunctionKeyBar } from './entry/FunctionKeyBar';
 import { QuickActionsBar } from './entry/QuickActionsBar';
+import { QuickItemsStrip } from './entry/QuickItemsStrip';
 import { RegisterSidePanel } from './entry/RegisterSidePanel';
 import { DrawerStatusChip } from './header/DrawerStatusChip';
 import { type RegisterPanel, RegisterViewMenu } from './header/RegisterViewMenu';
@@ -264,6 +267,39 @@ export function RegisterScreen() {
     },
     [registry],
   );
+  const quickItems = useMemo(() => locator.get(QuickSaleItemsCubitToken), []);
+  // The strip shows the quick items of the device this lane runs as, once it knows it (a terminal chosen later too).
+  useEffect(() => {
+    let live = true;
+    const point = (id: string | undefined) => {
+      if (live && id) void quickItems.setQuickItemsDevice(id);
+    };
+    void services.preferences.readPreference('posDeviceId', 'text').then(point);
+    const changed = services.preferences.watchPreference('posDeviceId', 'text').listen(point);
+    return () => {
+      live = false;
+      changed.cancel();
+    };
+  }, [services, quickItems]);
+  // Slots changed in the configuration since are shown when the strip comes into view.
+  useEffect(() => {
+    if (!view.products) void quickItems.refreshQuickItems();
+  }, [view.products, quickItems]);
+  const quickItemsShown = useCubitState(quickItems, (s) => (s.phase === 'loaded' ? s.items : []));
+  const seller = useMemo(
+    () =>
+      new QuickItemSeller({
+        loadProduct: (id) => locator.get(GetProductByIdUseCaseToken).call(id),
+        selectProductForSale: (product, screen) => services.productAdder.selectProductForSale(product, screen),
+        setBusy: (busy) => register.setRegisterBusy(busy),
+        showSnack: (key) => services.snack.show(key),
+      }),
+    [services, register],
+  );
+  const strip =
+    !view.products && quickItemsShown.length > 0 ? (
+      <QuickItemsStrip items={quickItemsShown} onTap={(item) => void seller.sellQuickItem(item, services.presence)} />
+    ) : undefined;
   const snack = useCubitState(services.snack);
   const area = useHeight<HTMLDivElement>();
   const bottom = area.height > 0 ? registerBottomLimits(area.height, view.products, view.discount) : undefined;
@@ -321,28 +357,31 @@ export function RegisterScreen() {
               <div className={styles.entryRow}>
                 <div className={styles.entryArea} data-alone={services.slots.paymentPanel ? undefined : true}>
                   <RegisterKeys services={services} keypad={keypad} />
-                  <EntryPanel code={code} keypad={keypad} register={register} discount={discount} />
-                  <RegisterSidePanel
-                    hotKeys={quickCash}
-                    onQuickCash={(amount) => {
-                      // While a discount is typed a quick cash key becomes its amount; it tenders nothing.
-                      if (discount.state.hasTarget) discount.takeQuickCashAsDiscount(amount);
-                      else bus.publishEvent(new CashAmountEntered(amount));
-                    }}
-                    actionBar={
-                      services.slots.actionBar?.() ?? (
-                        <PosActionBar
-                          discount={discount}
-                          register={register}
-                          bus={bus}
-                          confirm={(key) => confirmDestructive(dialogs, t(key))}
-                          onPayCash={() => payCashFromRegister(services, keypad)}
-                          onSaveBasket={services.openSaveBasket}
-                        />
-                      )
-                    }
-                    placeholder={<FunctionKeyBar registry={registry} />}
-                  />
+                  {strip}
+                  <div className={styles.entryColumns}>
+                    <EntryPanel code={code} keypad={keypad} register={register} discount={discount} />
+                    <RegisterSidePanel
+                      hotKeys={quickCash}
+                      onQuickCash={(amount) => {
+                        // While a discount is typed a quick cash key becomes its amount; it tenders nothing.
+                        if (discount.state.hasTarget) discount.takeQuickCashAsDiscount(amount);
+                        else bus.publishEvent(new CashAmountEntered(amount));
+                      }}
+                      actionBar={
+                        services.slots.actionBar?.() ?? (
+                          <PosActionBar
+                            discount={discount}
+                            register={register}
+                            bus={bus}
+                            confirm={(key) => confirmDestructive(dialogs, t(key))}
+                            onPayCash={() => payCashFromRegister(services, keypad)}
+                            onSaveBasket={services.openSaveBasket}
+                          />
+                        )
+                      }
+                      placeholder={<FunctionKeyBar registry={registry} />}
+                    />
+                  </div>
                 </div>
                 {services.slots.paymentPanel && (
                   <div className={styles.paymentArea}>{services.slots.paymentPanel(false, registerPayCard)}</div>

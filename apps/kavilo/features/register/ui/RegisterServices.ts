@@ -23,7 +23,7 @@ export interface RegisterServices {
   readonly permissions: PermissionsCubit;
   readonly bus: AppEventBus;
   readonly dialogs: DialogService;
-  readonly preferences: Pick<PreferenceStore, 'readPreference' | 'setPreference'>;
+  readonly preferences: Pick<PreferenceStore, 'readPreference' | 'setPreference' | 'watchPreference'>;
   readonly productAdder: LaneProductAdder;
   readonly snack: LaneSnackCubit;
   readonly presence: RegisterScreenPresence;
