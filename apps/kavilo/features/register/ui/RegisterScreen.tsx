@@ -25,6 +25,7 @@ import { GetCustomersPageUseCaseToken } from '#features/customers/domain/custome
 import { AttachmentOwner } from '#features/files/domain/AttachmentOwner';
 import { ListAttachmentsUseCaseToken } from '#features/files/domain/ListAttachmentsUseCase';
 import { DialogServiceToken } from '#features/home/state/DialogServiceToken';
+import type { QuickItem } from '#features/quickItems/domain/QuickItem';
 import { QuickSaleItemsCubitToken } from '#features/quickItems/state/QuickSaleItemsCubit';
 import { CashTenderRequested } from '#features/tenders/domain/CashTenderRequested';
 import { WeighItemToken } from '#hardware/module';
@@ -62,6 +63,9 @@ import { PosShortcutsScope, useLaneKeys, useRegisterShortcut } from './PosShortc
 import type { RegisterServices } from './RegisterServices';
 import styles from './register.module.css';
 import { registerBottomLimits } from './registerMetrics';
+
+// One empty list: a new one on every read would count as a change and render again without end.
+const noQuickItems: readonly QuickItem[] = Object.freeze([]);
 
 function servicesFromLocator(): RegisterServices {
   const texts = () => AppTranslations.current;
@@ -285,7 +289,7 @@ export function RegisterScreen() {
   useEffect(() => {
     if (!view.products) void quickItems.refreshQuickItems();
   }, [view.products, quickItems]);
-  const quickItemsShown = useCubitState(quickItems, (s) => (s.phase === 'loaded' ? s.items : []));
+  const quickItemsShown = useCubitState(quickItems, (s) => (s.phase === 'loaded' ? s.items : noQuickItems));
   const seller = useMemo(
     () =>
       new QuickItemSeller({
