@@ -161,6 +161,13 @@ export type { PhoneCountry } from './phone/PhoneCountry';
 export { phoneCountries, phoneCountryByIso } from './phone/phoneCountries';
 export { phoneNumberRule } from './phone/phoneNumberRule';
 export { splitInitialPhone } from './phone/splitInitialPhone';
+export {
+  type AccountGateScopes,
+  AccountPickerGate,
+  type AccountPickerGateProps,
+  accountPickerPageSize,
+  type PickableAccount,
+} from './pickers/AccountPickerGate';
 export { LocationPickerDialog, type PickerLocation, showLocationPickerDialog } from './pickers/LocationPickerDialog';
 export { QuickAccessOverlay, type QuickAccessResult } from './pickers/QuickAccessOverlay';
 export { type PinCellsStyle, standardPinCellsStyle } from './pin/PinCellsStyle';

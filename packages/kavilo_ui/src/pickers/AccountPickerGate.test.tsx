@@ -1,0 +1,93 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { StrictMode } from 'react';
+import { describe, expect, it } from 'vitest';
+import { type AccountGateScopes, AccountPickerGate, type PickableAccount } from './AccountPickerGate';
+
+const accountA = { id: 'tenant-a', name: 'Alpha Market' };
+const accountB = { id: 'tenant-b', name: 'Bravo Foods' };
+
+/** A stack of scopes as the app keeps them: the innermost one's tenant is the one calls carry. */
+function scopeStack(isHost: boolean, outer: string[] = []) {
+  const stack: { tenantId: string | undefined }[] = outer.map((tenantId) => ({ tenantId }));
+  const scopes: AccountGateScopes<{ tenantId: string | undefined }> = {
+    isHost,
+    push: (tenantId) => {
+      const scope = { tenantId };
+      stack.push(scope);
+      return scope;
+    },
+    update: (scope, tenantId) => {
+      scope.tenantId = tenantId;
+    },
+    release: (scope) => {
+      const at = stack.indexOf(scope);
+      if (at >= 0) stack.splice(at, 1);
+    },
+  };
+  return { scopes, stack, current: () => stack.at(-1)?.tenantId };
+}
+
+function gate(
+  scopes: AccountGateScopes<{ tenantId: string | undefined }>,
+  picked: PickableAccount[],
+  props: { initialAccount?: PickableAccount } = {},
+) {
+  return (
+    <StrictMode>
+      <AccountPickerGate
+        scopes={scopes}
+        onAccountPicked={(a) => picked.push(a)}
+        searchAccounts={async (text) => [accountA, accountB].filter((a) => a.name.includes(text))}
+        initialAccount={props.initialAccount}
+      >
+        <p>Page body</p>
+      </AccountPickerGate>
+    </StrictMode>
+  );
+}
+
+async function choose(name: string) {
+  const user = userEvent.setup();
+  await user.click(screen.getByTestId('accountGate.picker'));
+  await user.type(screen.getByTestId('dropdown.search'), name.slice(0, 3));
+  await user.click(await screen.findByRole('option', { name }));
+}
+
+describe('AccountPickerGate', () => {
+  it('shows anyone but the host the page at once, with no picker and no scope', () => {
+    const { scopes, stack } = scopeStack(false);
+    render(gate(scopes, []));
+    expect(screen.getByText('Page body')).toBeInTheDocument();
+    expect(screen.queryByTestId('accountGate.picker')).toBeNull();
+    expect(stack).toEqual([]);
+  });
+
+  it('shows a host only the picker; a chosen account scopes the page, another updates the same scope, leaving restores', async () => {
+    const { scopes, stack, current } = scopeStack(true, ['earlier']);
+    const picked: PickableAccount[] = [];
+    const view = render(gate(scopes, picked));
+    expect(screen.queryByText('Page body')).toBeNull();
+    expect(stack).toHaveLength(2);
+    expect(current()).toBeUndefined();
+
+    await choose(accountA.name);
+    expect(screen.getByText('Page body')).toBeInTheDocument();
+    expect(current()).toBe(accountA.id);
+    const gateScope = stack[1];
+    await choose(accountB.name);
+    expect([stack.length, stack[1], current()]).toEqual([2, gateScope, accountB.id]);
+    expect(picked.map((a) => a.id)).toEqual([accountA.id, accountB.id]);
+
+    view.unmount();
+    expect(stack).toEqual([{ tenantId: 'earlier' }]);
+  });
+
+  it('shows a host given an account the page at once, scoped to it', async () => {
+    const { scopes, stack, current } = scopeStack(true);
+    render(gate(scopes, [], { initialAccount: accountA }));
+    expect(screen.getByText('Page body')).toBeInTheDocument();
+    await waitFor(() => expect(stack).toHaveLength(1));
+    expect(current()).toBe(accountA.id);
+  });
+});
