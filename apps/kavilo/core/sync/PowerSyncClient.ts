@@ -7,7 +7,8 @@ import {
   Table,
   UpdateType,
 } from '@powersync/common';
-import { migrateLocalDatabase } from './localMigrations';
+import { appLogger } from '../logging/AppLogger';
+import { type LocalMigration, localMigrations, migrateLocalDatabase } from './localMigrations';
 import type {
   SqlExecutor,
   SqlParams,
@@ -140,13 +141,21 @@ class PowerSyncClientDatabase implements SyncClientDatabase {
 
 /** The sync client over the PowerSync SDK. */
 export class PowerSyncClient implements SyncClient {
-  constructor(private readonly openDatabase: PowerSyncOpener) {}
+  constructor(
+    private readonly openDatabase: PowerSyncOpener,
+    private readonly migrations: readonly LocalMigration[] = localMigrations,
+  ) {}
 
   async open(fileName: string, schema: SyncSchema): Promise<SyncClientDatabase> {
     const db = await this.openDatabase(fileName, toPowerSyncSchema(schema));
     await db.init();
     const client = new PowerSyncClientDatabase(db);
-    await migrateLocalDatabase(client);
+    try {
+      await migrateLocalDatabase(client, this.migrations);
+    } catch (error) {
+      // The synced copy stays usable; the step's reads fail over to the back end, and it is tried at the next opening.
+      void appLogger().log(`A local migration failed: ${String(error)}`);
+    }
     return client;
   }
 }

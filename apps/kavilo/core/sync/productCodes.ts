@@ -60,3 +60,9 @@ export function productCodesStatements(source: ProductRowsSource): readonly stri
     `INSERT OR IGNORE INTO ${c} (code, product_id) ${codesOf(source, 'r', `${t} r, `)}`,
   ];
 }
+
+/** A row while all four triggers are in place. */
+export const productCodesIntact =
+  "SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'trigger' AND name IN " +
+  `('${productCodesTable}_replace', '${productCodesTable}_insert', '${productCodesTable}_update', '${productCodesTable}_delete') ` +
+  'HAVING n = 4';

@@ -106,4 +106,21 @@ describe('codes of the synced products with the real sync client', { timeout: 30
     expect(await db.queryLocalDatabase('SELECT version FROM local_migrations')).toEqual([{ version: 1 }]);
     await db.requireSyncDatabase().close();
   });
+
+  it('makes the code table again at the next opening when its triggers went with a rebuilt row table', async () => {
+    const first = lane('rebuilt.db');
+    await first.openSyncDatabase();
+    const handle = first.syncDatabase.requireSyncDatabase();
+    await handle.execute('DROP TRIGGER product_codes_insert');
+    await handle.execute(
+      "INSERT INTO products (id, is_deleted, selling_name, upc, lupcs, product_status, price, creation_time) VALUES ('p2', 0, 'Late Tea', '6000', '[{\"Value\":\"6001\"}]', 0, 1, '2026-01-01T00:00:00Z')",
+    );
+    await handle.close();
+
+    const again = lane('rebuilt.db');
+    await again.openSyncDatabase();
+    again.syncDatabase.isActive = true;
+    expect(await idOf(new ProductLocalDataSource(again.syncDatabase), '6001')).toBe('Late Tea');
+    await again.syncDatabase.requireSyncDatabase().close();
+  });
 });
