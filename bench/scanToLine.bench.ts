@@ -226,6 +226,8 @@ async function main(): Promise<void> {
         timeout: 60_000,
       },
     );
+    // As before the first case: no field holds the keys, so the digits reach the lane as a scan.
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     await scanNew(page, basketLines + 2 * scans + 1, 1);
     const large = await scanNew(page, basketLines + scans, scans);
 
