@@ -28,7 +28,8 @@ describe('ManagerApprovalDialog', () => {
   it('preselects a single approver and focuses the credential field', async () => {
     render(<ManagerApprovalDialog loadApprovers={ready(pinBoss)} />);
     const field = await screen.findByTestId('approval.credential');
-    expect(field).toHaveFocus();
+    // The field is there a moment before the dialog hands it the focus (seen failing on a loaded machine).
+    await waitFor(() => expect(field).toHaveFocus());
     expect(field).toHaveAttribute('type', 'password');
     expect(screen.getByText('managerApprovalPinSubtitle')).toBeInTheDocument();
   });
