@@ -99,3 +99,22 @@ export async function sendWedgeScans(page: Page, codes: readonly string[], gapMs
 export async function waitForFirstScreen(page: Page): Promise<void> {
   await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
 }
+
+/**
+ * Opens the lane's simulated customer display before a test taps or types. It opens on the first gesture after
+ * the lane starts it and takes the focus for a moment; on a loaded machine that moment met a later tap, whose
+ * effect was lost (a keypad digit), or the sign-out's tap, which cannot open windows.
+ */
+export async function openCustomerDisplayFirst(page: Page): Promise<Page> {
+  const context = page.context();
+  await page.waitForFunction(() =>
+    (
+      window as unknown as { __kaviloTest?: { hardware?: { plugin?: { calls: { method: string }[] } } } }
+    ).__kaviloTest?.hardware?.plugin?.calls.some((c) => c.method === 'customerDisplay.start'),
+  );
+  const opened = context.waitForEvent('page');
+  await page.keyboard.press('Shift');
+  const display = await opened;
+  await page.bringToFront();
+  return display;
+}

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, sendWedgeScans, waitForFirstScreen, watchConsole } from './browser';
+import { launchBrowser, openCustomerDisplayFirst, sendWedgeScans, waitForFirstScreen, watchConsole } from './browser';
 
 // Lane 1 of the demo store; each test starts it without open baskets.
 const laneOne = '7d3b0000-0000-4000-8000-000000000001';
@@ -77,6 +77,7 @@ describe('the register screen, as a cashier uses it', () => {
     await page.goto(`${inject('appUrl')}home`);
     await page.getByTestId('register.screen').waitFor();
     await page.getByTestId('basket.empty').waitFor();
+    await openCustomerDisplayFirst(page);
   }
 
   const lines = () =>

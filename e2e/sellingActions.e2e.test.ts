@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, waitForFirstScreen, watchConsole } from './browser';
+import { launchBrowser, openCustomerDisplayFirst, waitForFirstScreen, watchConsole } from './browser';
 
 const laneOne = '7d3b0000-0000-4000-8000-000000000001';
 const mainStreet = '5c2a0000-0000-4000-8000-000000000001';
@@ -74,6 +74,7 @@ describe('the register action bar, discounts and drafts, as a cashier uses them'
     await page.goto(`${inject('appUrl')}home`);
     await page.getByTestId('register.screen').waitFor();
     await page.getByTestId('basket.empty').waitFor();
+    await openCustomerDisplayFirst(page);
   }
 
   const basketState = () => page.evaluate(() => (window as unknown as W).__kaviloTest.basket.state());

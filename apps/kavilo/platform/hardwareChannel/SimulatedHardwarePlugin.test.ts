@@ -52,6 +52,20 @@ describe('simulated hardware plugin', () => {
     vi.useRealTimers();
   });
 
+  it('a click that cannot open the window (its page is going away) leaves the next one to open it', () => {
+    const open = vi
+      .spyOn(window, 'open')
+      .mockImplementationOnce(() => {
+        throw new DOMException('The provided callback is no longer runnable.', 'InvalidStateError');
+      })
+      .mockReturnValue(null);
+    gestureWindowOpener.openOnNextGesture('http://lane/customer-display.html');
+    expect(() => window.dispatchEvent(new Event('click'))).not.toThrow();
+    window.dispatchEvent(new Event('click'));
+    window.dispatchEvent(new Event('click'));
+    expect(open).toHaveBeenCalledTimes(2);
+  });
+
   it('refuses an unknown entry point and a method it does not have', async () => {
     const plugin = new SimulatedHardwarePlugin({ openOnNextGesture: () => {} }, 'x');
     await expect(plugin.handle('customerDisplay.start', { entrypoint: 'other' })).rejects.toMatchObject({

@@ -405,8 +405,13 @@ export const gestureWindowOpener: DisplayWindowOpener = {
       window.removeEventListener('keyup', afterKeys);
       window.removeEventListener('keydown', holdOff);
       if (timer !== undefined) clearTimeout(timer);
-      window.open(url, 'kavilo-customer-display', 'popup');
-      window.focus();
+      try {
+        window.open(url, 'kavilo-customer-display', 'popup');
+        window.focus();
+      } catch {
+        // A gesture whose page is going away (the sign-out's tap) cannot open windows: wait for the next one.
+        arm();
+      }
     };
     // The key's user activation lasts a few seconds, longer than the quiet it waits for.
     const afterKeys = () => {
@@ -417,8 +422,11 @@ export const gestureWindowOpener: DisplayWindowOpener = {
       if (timer !== undefined) clearTimeout(timer);
       timer = undefined;
     };
-    window.addEventListener('click', open);
-    window.addEventListener('keyup', afterKeys);
-    window.addEventListener('keydown', holdOff);
+    const arm = () => {
+      window.addEventListener('click', open);
+      window.addEventListener('keyup', afterKeys);
+      window.addEventListener('keydown', holdOff);
+    };
+    arm();
   },
 };
