@@ -1,0 +1,194 @@
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { launchBrowser, sendWedgeScans, watchConsole } from './browser';
+
+const shots = resolve(import.meta.dirname, '.artifacts-screens');
+const laneOne = '7d3b0000-0000-4000-8000-000000000001';
+const mainStreet = '5c2a0000-0000-4000-8000-000000000001';
+// Both are EBT eligible in the demo rules.
+const milk = '041303001431';
+const bread = '072250011372';
+
+interface Hooks {
+  signIn(email: string, password: string, tenant: string): Promise<string>;
+  basket: { permissionsLoaded(): Promise<void>; startOver(): Promise<void> };
+}
+type W = { __kaviloTest: Hooks };
+
+async function standin(path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST') {
+  const res = await fetch(`${inject('standinUrl')}${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return res.json() as Promise<unknown>;
+}
+
+interface Checkout {
+  paymentMethod?: string;
+  amountTendered?: number;
+  reference?: string;
+  cardTransactions?: { type: string; amount: number; terminalTransactionId?: string; last4?: string }[];
+  payments?: {
+    paymentMethod: string;
+    amount?: number;
+    amountTendered?: number;
+    cardTransactions?: { amount: number }[];
+  }[];
+}
+
+describe('paying on the register screen with the fake card terminal', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  let errors: string[];
+  let paxPort = 0;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    mkdirSync(shots, { recursive: true });
+    paxPort = ((await standin('/__standin/pax')) as { port: number }).port;
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  // The stand-in is shared by every browser file: sales checked out by earlier files stay in its checkout record
+  // and terminal log, so each case starts from an empty record and leaves one behind.
+  async function resetStandin() {
+    await standin('/__standin/faults', undefined, 'DELETE');
+    await standin('/__standin/pax', undefined, 'DELETE');
+    await standin('/__standin/checkouts', undefined, 'DELETE');
+  }
+  beforeEach(resetStandin);
+  afterEach(async () => {
+    await context?.close();
+    await resetStandin();
+  });
+
+  async function openRegister(viewport = { width: 1920, height: 1080 }) {
+    context = await browser.newContext({ viewport });
+    await context.addInitScript(
+      ([lane, store, port]) => {
+        localStorage.setItem('kavilo.posDeviceId', lane as string);
+        localStorage.setItem('kavilo.posDeviceLocationId', store as string);
+        localStorage.setItem(
+          'kavilo.cardTerminalConfig',
+          JSON.stringify({ type: 'pax', host: '127.0.0.1', port, serial: 'SIMPAX0001' }),
+        );
+      },
+      [laneOne, mainStreet, paxPort] as const,
+    );
+    page = await context.newPage();
+    errors = watchConsole(page);
+    await page.goto(inject('appUrl'));
+    await page.waitForFunction(() => (window as unknown as W).__kaviloTest?.basket !== undefined);
+    expect(
+      await page.evaluate(() =>
+        (window as unknown as W).__kaviloTest.signIn('cashier@demo.test', 'Cashier123!', 'demo'),
+      ),
+    ).toBe('success');
+    await page.evaluate(async () => {
+      const hooks = (window as unknown as W).__kaviloTest;
+      await hooks.basket.permissionsLoaded();
+      await hooks.basket.startOver();
+    });
+    await page.goto(`${inject('appUrl')}home`);
+    await page.getByTestId('register.screen').waitFor();
+    await page.getByTestId('basket.empty').waitFor();
+    await page.getByTestId('payment.card').waitFor();
+  }
+
+  async function scan(...codes: string[]) {
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await sendWedgeScans(page, codes);
+    await expect.poll(() => page.getByTestId('payment.card').isEnabled()).toBe(true);
+  }
+
+  const checkouts = () => standin('/__standin/checkouts') as Promise<Checkout[]>;
+
+  it('a card approved on the terminal checks the sale out with its card charge', async () => {
+    await openRegister();
+    await scan(milk);
+    await page.getByTestId('payment.card').click();
+    await page.getByTestId('cardType.dialog').waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: resolve(shots, 'payment-card-type-1920.png') });
+    await page.getByTestId('cardType.credit').click();
+    await expect.poll(async () => (await checkouts()).length, { timeout: 10_000 }).toBe(1);
+    const [sent] = await checkouts();
+    expect(sent?.paymentMethod).toBe('Credit');
+    expect(sent?.cardTransactions?.[0]).toMatchObject({ type: 'Sale', last4: '4242' });
+    expect(sent?.reference).toMatch(/^T \d+ \| AUTH A\d+ \| REF 00\d+ \| VISA 4242 \| AMT \d+\.\d\d$/);
+    const [request] = (await standin('/__standin/pax/requests')) as { command: string; amountCents: number }[];
+    expect(request?.command).toBe('T00');
+    expect(request?.amountCents).toBe(Math.round((sent?.cardTransactions?.[0]?.amount ?? 0) * 100));
+    await page.getByTestId('basket.empty').waitFor();
+    expect(errors, errors.join(' | ')).toEqual([]);
+  });
+
+  it('a declined card says why and books nothing', async () => {
+    await openRegister({ width: 1280, height: 800 });
+    await standin('/__standin/pax/script', { outcomes: [{ kind: 'decline', message: 'DO NOT HONOR' }] });
+    await scan(bread);
+    await page.getByTestId('payment.card').click();
+    await page.getByTestId('cardType.debit').click();
+    await page.getByText('The card was declined: DO NOT HONOR').waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: resolve(shots, 'payment-declined-1280.png') });
+    expect(await checkouts()).toEqual([]);
+  });
+
+  it('a partly approved EBT charge opens the split, and the rest is paid in cash', async () => {
+    await openRegister();
+    await standin('/__standin/pax/script', { outcomes: [{ kind: 'partial', approvedCents: 100 }] });
+    await scan(milk, bread);
+    await page.getByTestId('payment.ebt').click();
+    await page.getByTestId('benefit.dialog').waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: resolve(shots, 'payment-ebt-eligible-1920.png') });
+    await page.getByTestId('benefit.confirm').click();
+    await page.getByTestId('split.dialog').waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: resolve(shots, 'payment-split-1920.png') });
+    // The customer hands over a $10 note for the rest, typed on the dialog's keyboard.
+    await page.keyboard.type('10');
+    await expect.poll(() => page.getByTestId('split.amount').textContent()).toBe('$10');
+    await page.getByTestId('split.tender.cash').click();
+    await expect.poll(async () => (await checkouts()).length, { timeout: 10_000 }).toBe(1);
+    const [sent] = await checkouts();
+    expect(sent?.payments?.map((p) => p.paymentMethod)).toEqual(['EbtCard', 'Cash']);
+    expect(sent?.payments?.[1]?.amountTendered).toBe(10);
+    expect(sent?.payments?.[0]?.amount).toBe(1);
+    expect(sent?.payments?.[0]?.cardTransactions?.[0]?.amount).toBe(1);
+    const [ebt] = (await standin('/__standin/pax/requests')) as { command: string; ebtType: string }[];
+    expect([ebt?.command, ebt?.ebtType]).toEqual(['T04', 'F']);
+    // The back end took it: the sale is closed. (The receipt printed for it asks for the tenant's logo, which the
+    // demo tenant has none of: that 404 is the console's only line, so the console is not checked here.)
+    await page.getByTestId('basket.empty').waitFor();
+  });
+
+  it('by keyboard at tablet size: the cash tile asks the cash given, the split takes typed digits, Escape leaves', async () => {
+    await openRegister({ width: 1280, height: 800 });
+    await scan(bread);
+    await page.getByTestId('payment.cash').click();
+    await page.getByTestId('cash.dialog').waitFor();
+    await page.keyboard.type('20');
+    await expect.poll(() => page.getByTestId('cash.status').textContent()).toMatch(/\$14\.10/);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: resolve(shots, 'payment-cash-1280.png') });
+    await page.keyboard.press('Escape');
+    await page.getByTestId('cash.dialog').waitFor({ state: 'detached' });
+    expect(await checkouts()).toEqual([]);
+    await page.getByTestId('payment.split').click();
+    await page.getByTestId('split.dialog').waitFor();
+    await page.keyboard.type('2.5');
+    await expect.poll(() => page.getByTestId('split.amount').textContent()).toBe('$2.5');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: resolve(shots, 'payment-split-1280.png') });
+    await page.keyboard.press('Escape');
+    await page.getByTestId('split.dialog').waitFor({ state: 'detached' });
+    await page.screenshot({ path: resolve(shots, 'payment-panel-1280.png') });
+    expect(errors, errors.join(' | ')).toEqual([]);
+  });
+});
