@@ -1,3 +1,4 @@
+import { showLocationPickerDialog } from 'kavilo_ui';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
 import { failureMessage } from '#core/result/failureMessage';
 import { SessionCubitToken } from '#core/session/SessionCubit';
@@ -15,9 +16,12 @@ import { ListAttachmentsUseCaseToken } from '#features/files/domain/ListAttachme
 import { DialogServiceToken } from '#features/home/state/DialogServiceToken';
 import type { ShellScreens } from '#features/home/state/ShellScreens';
 import { showPlaceholderScreen } from '#features/home/ui/PlaceholderScreenDialog';
+import { PosTerminalPickerCubitToken } from '#features/locations/state/PosTerminalPickerCubit';
 import { quickItemPickerPageSize } from '#features/quickItems/domain/QuickItem';
 import { QuickItemsRepositoryToken } from '#features/quickItems/domain/QuickItemsRepository';
+import { QuickSaleItemsCubitToken } from '#features/quickItems/state/QuickSaleItemsCubit';
 import { PosHotkeysRemoteToken } from '#features/tenders/data/posHotkeysRemote';
+import { CashHotKeysCubitToken } from '#features/tenders/state/CashHotKeysCubit';
 import { CustomerDisplayToken } from '#hardware/customerDisplay/CustomerDisplay';
 import { HardwareSettingsOpenerToken } from '#hardware/module';
 import { ReceiptConfigurationControllerToken } from '#printing/settings/ReceiptConfigurationController';
@@ -29,6 +33,18 @@ import { ReceiptConfigurationControllerToken } from '#printing/settings/ReceiptC
 export function shellScreens(sl: ServiceLocator): ShellScreens {
   const placeholder = <R>(name: string, closed: R) => showPlaceholderScreen(sl.get(DialogServiceToken), name, closed);
   const screen = (name: string) => () => placeholder(name, undefined);
+  // A terminal chosen here is the one the lane works as from now on: its cash hot keys and quick items follow.
+  const pickPosTerminal = async (locationId: string | undefined, tenantId: string) => {
+    const { showPosTerminalPicker } = await import('#features/locations/ui/PosTerminalPicker');
+    const picked = await showPosTerminalPicker(sl.get(DialogServiceToken), () =>
+      sl.getWith(PosTerminalPickerCubitToken, { locationId, tenantId }),
+    );
+    if (picked !== undefined) {
+      void sl.get(CashHotKeysCubitToken).switchHotkeysDevice(picked);
+      void sl.get(QuickSaleItemsCubitToken).setQuickItemsDevice(picked);
+    }
+    return picked;
+  };
   return {
     // Loaded on first use, like the display's controller it shows.
     customerDisplayPreview: async () =>
@@ -108,11 +124,10 @@ export function shellScreens(sl: ServiceLocator): ShellScreens {
     // Loaded on first use, as the lane's other dialogs.
     posReports: async (args) =>
       (await import('#features/reports/ui/PosReportsDialog')).showPosReportsDialog(sl.get(DialogServiceToken), args),
-    // The terminal picker's area is not built: answering nothing opens nothing, as a picker closed without a choice.
-    pickPosTerminal: () => placeholder('PosTerminalPicker', undefined),
+    pickPosTerminal: (locationId, tenantId) => pickPosTerminal(locationId, tenantId),
     inventoryHealthReport: screen('InventoryHealthReportPage'),
     productForm: () => placeholder('ProductFormDialog', false),
-    locationPicker: () => placeholder('LocationPickerDialog', undefined),
-    posTerminalPicker: () => placeholder('PosTerminalPicker', undefined),
+    locationPicker: (locations) => showLocationPickerDialog(sl.get(DialogServiceToken), locations),
+    posTerminalPicker: (locationId, tenantId) => pickPosTerminal(locationId, tenantId),
   };
 }

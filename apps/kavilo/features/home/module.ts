@@ -13,6 +13,7 @@ import { WatchSyncStatusUseCaseToken } from '#core/sync/WatchSyncStatusUseCase';
 import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
 import { AccountsPageUseCaseToken } from '#features/accounts/domain/AccountsPageUseCase';
 import { GetLocationsPageUseCaseToken } from '#features/locations/domain/GetLocationsPageUseCase';
+import { QuickSaleItemsCubitToken } from '#features/quickItems/state/QuickSaleItemsCubit';
 import { DashboardTrendsRepositoryToken } from '#features/reports/domain/DashboardTrendsRepository';
 import { ReportPeriod } from '#features/reports/domain/FinancialKpiDashboard';
 import { GetFinancialKpiDashboardUseCaseToken } from '#features/reports/domain/GetFinancialKpiDashboardUseCase';
@@ -21,6 +22,8 @@ import { TodaysSalesReportWriterToken } from '#features/reports/domain/TodaysSal
 import { SignInUseCases as U } from '#features/signIn/domain/signInUseCases';
 import { AuthCubitToken } from '#features/signIn/state/AuthCubit';
 import { PinLoginCubitToken } from '#features/signIn/state/PinLoginCubit';
+import { TerminalLinkToken } from '#features/signIn/state/TerminalLink';
+import { CashHotKeysCubitToken } from '#features/tenders/state/CashHotKeysCubit';
 import { TimeClockCubitToken } from '#features/timeClock/state/TimeClockCubit';
 import { accountStatusRemote } from './data/accountStatusRemote';
 import { navEntriesForRole } from './domain/navEntriesForRole';
@@ -35,6 +38,7 @@ import {
   SalesOverviewCubit,
   SalesOverviewCubitToken,
 } from './state/dashboard/trendCubits';
+import { HomeStartDepsToken } from './state/homeStart';
 import { NavigationDispatcher, NavigationDispatcherToken, type ShellNavigation } from './state/NavigationDispatcher';
 import { NotificationsCubit, NotificationsCubitToken } from './state/NotificationsCubit';
 import { QuickAccessPagesProvider, QuickAccessPagesProviderToken } from './state/QuickAccessPagesProvider';
@@ -171,4 +175,19 @@ export function registerHomeModule(sl: ServiceLocator, deps: { navigation: () =>
       loadTimeClock: () => void sl.get(TimeClockCubitToken).loadTimeClock(),
     });
   });
+  sl.registerLazySingleton(HomeStartDepsToken, () => ({
+    readPosDeviceId: async () =>
+      (await sl.get(PreferenceStoreToken).readPreference('posDeviceId', 'text')) || undefined,
+    ensureStoreLocationSelected: (force, isMounted) =>
+      sl.get(StoreLocationServiceToken).ensureStoreLocationSelected(force, isMounted),
+    sessionTenantId: () => sl.get(SessionCubitToken).state.tenantId ?? '',
+    findAndLinkPosDevice: (locationId, tenantId) =>
+      sl.get(TerminalLinkToken).findAndLinkPosDevice(locationId, tenantId),
+    pickPosTerminal: (locationId, tenantId) => sl.get(ShellScreensToken).posTerminalPicker(locationId, tenantId),
+    loadTimeClock: () => void sl.get(TimeClockCubitToken).loadTimeClock(),
+    pointLaneAt: (posDeviceId) => {
+      void sl.get(CashHotKeysCubitToken).switchHotkeysDevice(posDeviceId);
+      void sl.get(QuickSaleItemsCubitToken).setQuickItemsDevice(posDeviceId);
+    },
+  }));
 }

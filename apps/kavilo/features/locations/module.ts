@@ -1,10 +1,14 @@
 import { ApiClientToken } from '#core/api/ApiClient';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
+import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
 import { locationsRemote } from './data/locationsRemote';
+import { posTerminalsRemote } from './data/posTerminalsRemote';
 import { GetLocationsPageUseCase, GetLocationsPageUseCaseToken } from './domain/GetLocationsPageUseCase';
 import { GetLocationUseCase, GetLocationUseCaseToken } from './domain/GetLocationUseCase';
+import { PosTerminalsRepository, PosTerminalsRepositoryToken } from './domain/PosTerminalsRepository';
+import { PosTerminalPickerCubit, PosTerminalPickerCubitToken } from './state/PosTerminalPickerCubit';
 
-/** The location lookup the lane needs (its age restriction) and the location lists of the pickers. */
+/** The location lookup the lane needs (its age restriction), the location lists of the pickers and the terminal picker. */
 export function registerLocationsModule(sl: ServiceLocator): void {
   sl.registerLazySingleton(
     GetLocationUseCaseToken,
@@ -14,4 +18,19 @@ export function registerLocationsModule(sl: ServiceLocator): void {
     GetLocationsPageUseCaseToken,
     () => new GetLocationsPageUseCase(locationsRemote(sl.get(ApiClientToken))),
   );
+  sl.registerLazySingleton(
+    PosTerminalsRepositoryToken,
+    () => new PosTerminalsRepository(posTerminalsRemote(sl.get(ApiClientToken)), sl.get(PreferenceStoreToken)),
+  );
+  sl.registerFactoryParam(PosTerminalPickerCubitToken, ({ locationId, tenantId }) => {
+    const repository = sl.get(PosTerminalsRepositoryToken);
+    return new PosTerminalPickerCubit(
+      {
+        listPosTerminals: (tenant, location) => repository.listPosTerminals(tenant, location),
+        savePosDeviceSelection: (terminal) => repository.savePosDeviceSelection(terminal),
+      },
+      locationId,
+      tenantId,
+    );
+  });
 }

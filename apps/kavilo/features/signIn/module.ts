@@ -53,7 +53,7 @@ import { type SignInNavigator, SignInNavigatorToken, type TwoFactorReturn } from
 import type { TenantNameMemory } from './state/TenantNameMemory';
 import { TenantSelectionCubit, TenantSelectionCubitToken } from './state/TenantSelectionCubit';
 import { TerminalBlockedCubit, TerminalBlockedCubitToken } from './state/TerminalBlockedCubit';
-import { TerminalLink } from './state/TerminalLink';
+import { TerminalLink, TerminalLinkToken } from './state/TerminalLink';
 import { TwoFactorProvidersCubit, TwoFactorProvidersCubitToken } from './state/TwoFactorProvidersCubit';
 import { TwoFactorQrCodeCubit, TwoFactorQrCodeCubitToken } from './state/TwoFactorQrCodeCubit';
 import { TwoFactorSettingsCubit, TwoFactorSettingsCubitToken } from './state/TwoFactorSettingsCubit';
@@ -74,6 +74,16 @@ export interface SignInModuleOptions {
 export function registerSignInModule(sl: ServiceLocator, options: SignInModuleOptions = {}): void {
   const tenantName = options.rememberedTenantName ?? (() => launch.rememberedTenantName);
 
+  // Which POS device record this terminal works as: the sign-in and the home's start both look it up.
+  sl.registerLazySingleton(
+    TerminalLinkToken,
+    () =>
+      new TerminalLink({
+        listPosDevices: posDevicesRemote(sl.get(ApiClientToken)).listPosDevices,
+        prefs: sl.get(PreferenceStoreToken),
+        deviceId: sl.get(DeviceIdToken),
+      }),
+  );
   sl.registerLazySingleton(AuthRemoteToken, () => authRemote(sl.get(ApiClientToken), tenantName));
   sl.registerLazySingleton(
     TenantFeaturesLocalDataSourceToken,
@@ -197,16 +207,11 @@ function registerSignInHolders(sl: ServiceLocator, tenantName: () => string | un
     const verifyResetCode = sl.get(U.VerifyResetCode);
     // Built here so the renewal step finds it ready; the holder itself does not keep it.
     sl.get(U.SkipPasswordRenewal);
-    const prefs = sl.get(PreferenceStoreToken);
     const authLocal = sl.get(AuthLocalDataSourceToken);
     const validateEmailCode = sl.get(U.ValidateEmailConfirmationCode);
     const pinInfo = sl.get(U.GetLoginPinInfo);
     const finish = signInFinisher();
-    const terminal = new TerminalLink({
-      listPosDevices: posDevicesRemote(sl.get(ApiClientToken)).listPosDevices,
-      prefs,
-      deviceId: sl.get(DeviceIdToken),
-    });
+    const terminal = sl.get(TerminalLinkToken);
     return new AuthCubit({
       session,
       register,

@@ -1,16 +1,16 @@
 import { isNarrowScreen, useScreenScale } from 'kavilo_ui';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { locator } from '#core/di/ServiceLocator';
 import { isAccessTokenValid } from '#core/session/isAccessTokenValid';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { UserRole } from '#core/session/UserRole';
 import { TenantProfileRepositoryToken } from '#features/accounts/domain/TenantProfileRepository';
 import { TenantBrandColorsCubitToken } from '#features/accounts/state/TenantBrandColorsCubit';
-import { TimeClockCubitToken } from '#features/timeClock/state/TimeClockCubit';
 import { ScreenSizeGuard } from '#hardware/customerDisplay/ScreenSizeGuard';
 import { useCustomerDisplay } from '#hardware/customerDisplay/useCustomerDisplay';
 import { WedgeScannerListener } from '#hardware/scanner/WedgeScannerListener';
 import { AppDrawerSections } from '../domain/AppDrawerSections';
+import { HomeStartDepsToken, startHome } from '../state/homeStart';
 import { loadTenantBrandColors } from '../state/loadTenantBrandColors';
 import { NavigationDispatcherToken } from '../state/NavigationDispatcher';
 import { NotificationsCubitToken } from '../state/NotificationsCubit';
@@ -53,18 +53,30 @@ export function HomePage() {
     onSelect: (section) => void dispatcher.handlePosNavSelection(section, isMounted),
   });
   const frame = useMemo(() => ({ openDrawer }), [openDrawer]);
-  // The clock-in time of the top bar, and the tenant's colours for a cashier as the back office loads them.
-  // Both wait for a token that can be sent: a lane started with one that cannot be renewed keeps working offline.
+  // The terminal this device works as (asked for when it is not known yet), then the clock-in time of the top bar,
+  // the lane's hot keys and quick items of that terminal, and the tenant's colours for a cashier as the back office
+  // loads them. All wait for a token that can be sent: a lane started with one that cannot be renewed keeps working
+  // offline.
+  // The register comes up once the terminal is known (or the question was closed unanswered): its payment side
+  // reads the terminal's store when it starts.
+  const [terminalSettled, setTerminalSettled] = useState(false);
+  // Once per home: a second set-up of the same view (React's strict mode) must not ask for the terminal twice.
+  const started = useRef(false);
   useEffect(() => {
+    if (started.current) return;
+    started.current = true;
     const session = locator.get(SessionCubitToken).state;
-    if (!isAccessTokenValid(session)) return;
-    void locator.get(TimeClockCubitToken).loadTimeClock();
+    if (!isAccessTokenValid(session)) {
+      setTerminalSettled(true);
+      return;
+    }
+    void startHome(locator.get(HomeStartDepsToken), isMounted, () => setTerminalSettled(true));
     if (session.role === UserRole.cashier)
       void loadTenantBrandColors(
         () => locator.get(TenantProfileRepositoryToken).fetchCurrentTenantProfile(),
         locator.get(TenantBrandColorsCubitToken),
       );
-  }, []);
+  }, [isMounted]);
 
   return (
     <WedgeScannerListener onCreateProduct={(code) => screens.productForm(undefined, code)}>
@@ -84,7 +96,9 @@ export function HomePage() {
             />
           )}
           {/* The lane needs the full width; a narrower window says so instead of squeezing it. */}
-          <main className={styles.frameBody}>{narrow ? <ScreenSizeGuard /> : <Register />}</main>
+          <main className={styles.frameBody}>
+            {narrow ? <ScreenSizeGuard /> : terminalSettled ? <Register /> : null}
+          </main>
         </div>
       </ShellFrameContext.Provider>
     </WedgeScannerListener>

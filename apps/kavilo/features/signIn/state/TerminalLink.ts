@@ -1,3 +1,4 @@
+import { Token } from '#core/di/ServiceLocator';
 import type { PagedResult } from '#core/paging/PagedResult';
 import type { PreferenceStore } from '#core/preferences/PreferenceStore';
 import type { Result } from '#core/result/Result';
@@ -80,3 +81,5 @@ export class TerminalLink {
     return page.isOk ? page.value.items.find((d) => d.id === posDeviceId) : undefined;
   }
 }
+
+export const TerminalLinkToken = new Token<TerminalLink>('TerminalLink');
