@@ -5,25 +5,32 @@ import type { ServiceLocator } from '#core/di/ServiceLocator';
 import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
 import { failureMessage } from '#core/result/failureMessage';
 import { SessionCubitToken } from '#core/session/SessionCubit';
+import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
 import { AppTranslations } from '#core/translations/AppTranslations';
 import { translate } from '#core/translations/translate';
 import type { BasketDialogs } from '#features/basket/state/BasketDialogs';
 import { DialogServiceToken } from '#features/home/state/DialogServiceToken';
+import { PosTerminalsRepositoryToken } from '#features/locations/domain/PosTerminalsRepository';
 import { approversRemote } from '#features/users/data/approversRemote';
 
 /**
- * The dialogs the basket holder opens: the manager approval (approvers of the device's location, else
- * the user's selected one) and result dialogs.
+ * The dialogs the basket holder opens: the manager approval (approvers of the store of this POS device as the
+ * tenant's device list gives it, else of the user's selected location) and result dialogs.
  */
 export function basketDialogs(sl: ServiceLocator): BasketDialogs {
   const t = (key: string, args?: Readonly<Record<string, unknown>>) => translate(AppTranslations.current, key, args);
   return {
     async requestManagerApproval(titleKey) {
-      const device = await sl.get(PreferenceStoreToken).readPreference('posDeviceLocationId', 'text');
+      const posDeviceId = (await sl.get(PreferenceStoreToken).readPreference('posDeviceId', 'text')) || undefined;
       // The approval dialog's view loads on first use (warmed after the first paint).
       const { showManagerApproval } = await import('#features/users/ui/showManagerApproval');
       return showManagerApproval(sl.get(DialogServiceToken), {
-        locationId: device || sl.get(SessionCubitToken).state.selectedLocationId,
+        posDeviceId,
+        locationId: sl.get(SessionCubitToken).state.selectedLocationId,
+        listPosDevices: () =>
+          sl
+            .get(PosTerminalsRepositoryToken)
+            .listPosTerminals(sl.get(TenantScopeServiceToken).currentTenantId(), undefined, 1000),
         getApprovers: approversRemote(sl.get(ApiClientToken)).getApprovers,
         failureText: (failure) => failureMessage(failure, AppTranslations.current) ?? '',
         title: t(titleKey),

@@ -1,7 +1,8 @@
 import { type ApproverOptionsLoad, type DialogService, showManagerApprovalDialog } from 'kavilo_ui';
 import type { Failure } from '#core/result/Failure';
-import type { Result } from '#core/result/Result';
+import { ok, type Result } from '#core/result/Result';
 import type { Approver } from '../data/Approver';
+import { approvalLocationOf, type DeviceLocation } from '../domain/approvalLocation';
 import { ManagerApproval } from '../domain/ManagerApproval';
 import { approverLabel } from './approverLabel';
 
@@ -9,8 +10,12 @@ import { approverLabel } from './approverLabel';
 export const noLocationMessage = 'No location selected.';
 
 export interface ManagerApprovalRequest {
-  /** The location whose managers may approve (the device's, else the user's); none says so in the dialog. */
+  /** The POS device asking: its store's managers approve when the device list names that store. */
+  readonly posDeviceId?: string;
+  /** The user's selected location, used when no device (or no device store) is known; none says so in the dialog. */
   readonly locationId: string | undefined;
+  /** The current tenant's POS devices, read only when a device is given. */
+  readonly listPosDevices?: () => Promise<Result<readonly DeviceLocation[]>>;
   readonly getApprovers: (locationId: string) => Promise<Result<readonly Approver[]>>;
   /** The text a failed load shows beside "retry". */
   readonly failureText: (failure: Failure) => string;
@@ -21,9 +26,24 @@ export interface ManagerApprovalRequest {
 /** Asks for a manager's approval; undefined when the cashier cancels or dismisses the dialog. */
 export async function showManagerApproval(
   dialogs: DialogService,
-  { locationId, getApprovers, failureText, title }: ManagerApprovalRequest,
+  {
+    posDeviceId,
+    locationId: selectedLocationId,
+    listPosDevices,
+    getApprovers,
+    failureText,
+    title,
+  }: ManagerApprovalRequest,
 ): Promise<ManagerApproval | undefined> {
+  // A retry reads the device list again as well.
   const loadApprovers = async (): Promise<ApproverOptionsLoad> => {
+    const location = await approvalLocationOf(
+      listPosDevices ? posDeviceId : undefined,
+      selectedLocationId,
+      listPosDevices ?? (async () => ok([])),
+    );
+    if (location.isErr) return { ok: false, message: failureText(location.failure) };
+    const locationId = location.value;
     if (!locationId) return { ok: false, message: noLocationMessage };
     const result = await getApprovers(locationId);
     if (result.isErr) return { ok: false, message: failureText(result.failure) };
