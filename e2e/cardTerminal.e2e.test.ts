@@ -16,6 +16,15 @@ const control = (path: string, method = 'GET', body?: unknown) =>
 const hook = <T>(page: Page, body: string): Promise<T> =>
   page.evaluate(`(async () => { const hw = window.__kaviloTest.hardware; ${body} })()`) as Promise<T>;
 
+/** Picks a terminal type in the settings' dropdown: opened from the keyboard, the option then chosen. */
+async function chooseType(page: Page, label: string) {
+  await page.getByTestId('cardTerminal.type').focus();
+  await page.keyboard.press('Enter');
+  await page.getByRole('option', { name: label }).waitFor();
+  await page.getByRole('option', { name: label }).click();
+  await page.getByTestId('cardTerminal.type.panel').waitFor({ state: 'detached' });
+}
+
 describe('card terminal settings against the fake terminal', () => {
   let browser: Browser;
   let context: BrowserContext | undefined;
@@ -55,7 +64,7 @@ describe('card terminal settings against the fake terminal', () => {
   it('tests, saves with the serial the terminal gives, and sends the fixed initialize query', async () => {
     const { page, errors } = await openSettings();
     await expect.poll(() => page.getByText('No card terminal is set up on this device.').isVisible()).toBe(true);
-    await page.getByTestId('cardTerminal.type').selectOption('pax');
+    await chooseType(page, 'PAX');
     const save = page.getByTestId('cardTerminal.save');
     expect(await page.getByTestId('cardTerminalPort').inputValue()).toBe('10009');
     expect(await save.isDisabled()).toBe(true);
@@ -80,7 +89,7 @@ describe('card terminal settings against the fake terminal', () => {
 
   it('saves a terminal that gives no serial and says it could not be paired; a failing test shows its text', async () => {
     const { page } = await openSettings({ width: 1280, height: 800 });
-    await page.getByTestId('cardTerminal.type').selectOption('pax');
+    await chooseType(page, 'PAX');
     await page.getByTestId('cardTerminalHost').fill('127.0.0.1');
     await page.getByTestId('cardTerminalPort').fill(String(paxPort));
     await control('/__standin/pax/script', 'POST', {

@@ -1,4 +1,4 @@
-import { AppButton, DialogActionButton, HintText, useTranslate } from 'kavilo_ui';
+import { AppButton, DialogActionButton, HintText, LabeledDropdown, useTranslate } from 'kavilo_ui';
 import { useEffect, useRef, useState } from 'react';
 import { failureMessage } from '#core/result/failureMessage';
 import { useCubitState } from '#core/state/useCubitState';
@@ -50,26 +50,23 @@ export function CardTerminalSettingsSection({ cubit, isDevelopment, showSnack }:
   if (s.loading) return <p className={styles.hint}>{t('loading')}</p>;
   const config = s.config;
   const usable = config !== undefined && isCardTerminalConfigUsable(config);
+  // The simulated terminal is offered only to development builds.
+  const terminalTypes = isDevelopment ? [CardTerminalType.pax, CardTerminalType.simulated] : [CardTerminalType.pax];
   return (
     <div className={styles.column} data-testid="cardTerminal.section">
-      <label className={styles.column}>
+      <div className={styles.column}>
         <span className={styles.label}>{t('cardTerminalType')}</span>
-        <select
-          className={styles.select}
-          value={config?.type.name ?? ''}
-          onChange={(e) => {
-            const type = CardTerminalType.byName(e.target.value);
-            if (type) cubit.updateCardTerminalConfig({ type });
-          }}
+        <LabeledDropdown<CardTerminalType>
+          aria-label={t('cardTerminalType')}
+          hint={t('selectPlaceholder')}
+          value={config?.type}
+          items={terminalTypes}
+          itemLabel={(type) => t(type === CardTerminalType.pax ? 'cardTerminalTypePax' : 'cardTerminalTypeSimulated')}
+          itemKey={(type) => type.name}
+          onChange={(type) => cubit.updateCardTerminalConfig({ type })}
           data-testid="cardTerminal.type"
-        >
-          <option value="" disabled>
-            {t('selectPlaceholder')}
-          </option>
-          <option value="pax">{t('cardTerminalTypePax')}</option>
-          {isDevelopment && <option value="simulated">{t('cardTerminalTypeSimulated')}</option>}
-        </select>
-      </label>
+        />
+      </div>
       {!config && <HintText text={t('cardTerminalNotConfigured')} />}
       {config?.type === CardTerminalType.pax && (
         <>
