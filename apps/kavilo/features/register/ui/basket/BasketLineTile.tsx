@@ -79,11 +79,17 @@ export function BasketLineTile({
       <div className={styles.tileTop}>
         <button
           type="button"
-          className={styles.lineName}
-          data-expanded={nameExpanded || undefined}
+          className={styles.lineToggle}
+          aria-expanded={nameExpanded}
           onClick={() => setNameExpanded((v) => !v)}
+          data-testid="basket.line.toggle"
         >
-          {line.productName ?? ''}
+          <span className={styles.lineName} data-expanded={nameExpanded || undefined}>
+            {line.productName ?? ''}
+          </span>
+          <span className={styles.lineArrow} data-expanded={nameExpanded || undefined} aria-hidden>
+            <LaneIcon name="chevronDown" size={20} />
+          </span>
         </button>
         <div className={styles.lineActions} ref={removeRef}>
           {confirmingRemove ? (
@@ -164,6 +170,17 @@ export function BasketLineTile({
       </div>
       {extraRows !== undefined && <div className={styles.extra}>{extraRows}</div>}
       {depositBlock !== undefined && <div className={styles.extra}>{depositBlock}</div>}
+      {/* An opened line also offers its discount and its quantity as two large buttons. */}
+      {nameExpanded && (
+        <div className={styles.expandedActions} data-testid="basket.line.expanded">
+          <Button className={`${styles.expandedButton} ${styles.orange}`} onPress={onDiscount}>
+            {t('discount')}
+          </Button>
+          <Button className={`${styles.expandedButton} ${styles.cyan}`} onPress={onQuantityTap}>
+            {t('quantity')}
+          </Button>
+        </div>
+      )}
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { DialogHost, DialogService } from 'kavilo_ui';
 import { describe, expect, it, vi } from 'vitest';
@@ -81,6 +81,35 @@ describe('a basket line', () => {
     await user.click(screen.getByTestId('basket.line.delete'));
     await user.click(screen.getByTestId('basket.line.remove'));
     expect(onRemove).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens by its name and closes again; opened it offers its discount and its quantity', async () => {
+    const user = userEvent.setup();
+    const onDiscount = vi.fn();
+    const onQuantityTap = vi.fn();
+    render(
+      <BasketLineTile
+        line={line('l1', 'Milk', { qty: 2, unitPrice: 4.29, total: 8.58 })}
+        packLabel={undefined}
+        onQuantityChanged={async () => {}}
+        onQuantityTap={onQuantityTap}
+        onDiscount={onDiscount}
+        onRemove={() => {}}
+        onAgeBadgeTap={() => {}}
+      />,
+    );
+    const toggle = screen.getByTestId('basket.line.toggle');
+    expect(toggle).toHaveAttribute('aria-expanded', 'false');
+    expect(screen.queryByTestId('basket.line.expanded')).toBeNull();
+    await user.click(toggle);
+    expect(toggle).toHaveAttribute('aria-expanded', 'true');
+    const opened = screen.getByTestId('basket.line.expanded');
+    await user.click(within(opened).getByText('discount'));
+    await user.click(within(opened).getByText('quantity'));
+    expect([onDiscount.mock.calls.length, onQuantityTap.mock.calls.length]).toEqual([1, 1]);
+    await user.click(toggle);
+    expect(toggle).toHaveAttribute('aria-expanded', 'false');
+    expect(screen.queryByTestId('basket.line.expanded')).toBeNull();
   });
 
   it('shows a weighed line by its weight, without steps', () => {
