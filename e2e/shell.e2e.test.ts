@@ -88,7 +88,7 @@ async function closeDrawer(page: Page) {
 }
 
 const openedScreens =
-  '[data-testid^="screen."], [data-testid="hardware.dialog"], [data-testid="receiptSettings.dialog"], [data-testid="hotKeys.dialog"], [data-testid="posReports.dialog"], [data-testid="quickItems.dialog"]';
+  '[data-testid^="screen."], [data-testid="hardware.dialog"], [data-testid="receiptSettings.dialog"], [data-testid="hotKeys.dialog"], [data-testid="posReports.dialog"], [data-testid="quickItems.dialog"], [data-testid="drafts.dialog"]';
 
 /** Chooses every entry in turn and checks what opened: a route of the shell, a dialog, or (logout) the sign-in. */
 async function openEvery(page: Page, rows: readonly string[], routes: Record<string, RegExp>) {
@@ -196,6 +196,9 @@ describe('the navigation shell in Chromium', () => {
     const errors = watchConsole(page);
     // The demo cashier clocked in at 08:00 UTC, 3:00 AM in New York.
     await expect.poll(() => page.textContent(by('appBar.clockInTime'))).toMatch(/^Clock in:\s*3:00\sAM$/);
+    // Clocked in, so the shift's time left shows; a cashier cannot press it.
+    await expect.poll(() => page.textContent(by('appBar.shiftLeft'))).toMatch(/^\d{2,} : \d{2} : \d{2}$/);
+    expect(await page.isDisabled(by('appBar.shiftLeft'))).toBe(true);
     await page.click(by('nav.menu'));
     await page.click(by('nav.reports'));
     await page.waitForSelector(by('posReports.dialog'));

@@ -22,6 +22,7 @@ import styles from './shell/shell.module.css';
 import { useMounted } from './shell/useMounted';
 import { useNavigationDrawer } from './shell/useNavigationDrawer';
 import { ClockInTimeLabel } from './topBar/ClockInTimeLabel';
+import { ClockLockCountdown } from './topBar/ClockLockCountdown';
 import { HomeTopBar } from './topBar/TopBar';
 
 /** Stands in for the register until the selling area's screen is registered. */
@@ -92,6 +93,7 @@ export function HomePage() {
               onNotificationTap={(n) => dispatcher.openNotificationTarget(n.notificationType, isMounted)}
               onClockOut={() => void dispatcher.openTimeTerminal(isMounted)}
               clockInLabel={<ClockInTimeLabel />}
+              extraLeading={<ClockLockCountdown />}
               showSyncIndicator
             />
           )}
