@@ -1,10 +1,12 @@
 import { showLocationPickerDialog } from 'kavilo_ui';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
+import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
 import { failureMessage } from '#core/result/failureMessage';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { UserRole } from '#core/session/UserRole';
 import { AppTranslations } from '#core/translations/AppTranslations';
 import { translate } from '#core/translations/translate';
+import { BasketCubitToken } from '#features/basket/state/BasketCubit';
 import {
   fetchCategoriesPage,
   GetCategoriesPageUseCaseToken,
@@ -114,7 +116,16 @@ export function shellScreens(sl: ServiceLocator): ShellScreens {
       });
     },
     transactions: screen('TransactionsDialog'),
-    draftBaskets: screen('DraftBasketsDialog'),
+    // The register's own drafts dialog, as its action bar opens it.
+    draftBaskets: async () => {
+      const { showDraftBasketsDialog } = await import('#features/register/ui/drafts/DraftBasketsDialog');
+      const texts = () => AppTranslations.current;
+      return showDraftBasketsDialog(sl.get(DialogServiceToken), {
+        basket: sl.get(BasketCubitToken),
+        permissions: sl.get(PermissionsCubitToken),
+        failureText: (failure) => failureMessage(failure, texts()) ?? translate(texts(), 'somethingWentWrong'),
+      });
+    },
     openingBalance: screen('OpeningBalancePage'),
     timeTerminal: screen('TimeTerminalDialog'),
     safeDrop: () => placeholder('SafeDropPage', undefined),
