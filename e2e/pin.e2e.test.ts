@@ -19,7 +19,9 @@ type LockHooks = {
 
 async function openApp(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
-  page.setDefaultTimeout(8000);
+  // A step waits up to 15 s and a case up to a minute: these sign-in flows take a dozen steps, and a step
+  // took over 8 s on a machine shared by several whole runs.
+  page.setDefaultTimeout(15_000);
   await page.goto(inject('appUrl'));
   return page;
 }
@@ -64,7 +66,7 @@ async function pressKeys(page: Page, pin: string): Promise<void> {
   for (const d of pin) await byId(page, `keypad.${d}`).click();
 }
 
-describe('PIN and two-factor sign-in in the browser', () => {
+describe('PIN and two-factor sign-in in the browser', { timeout: 60_000 }, () => {
   let browser: Browser;
   let context: BrowserContext;
   beforeAll(async () => {
@@ -310,7 +312,7 @@ describe('PIN and two-factor sign-in in the browser', () => {
   it('a PIN locked on this device says until when, shuts the pad and opens it again when the lock ends', async () => {
     await signInAndSetPin('pinlock@corner.test', '626262');
     const page = await context.newPage();
-    page.setDefaultTimeout(10_000);
+    page.setDefaultTimeout(15_000);
     await page.clock.install();
     await page.goto(inject('appUrl'));
     await byId(page, 'auth.pinLogin').waitFor();
