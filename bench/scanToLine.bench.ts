@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { issueTokens } from '../apps/standin-backend/src/auth/authState';
 import { type StartedStandin, startStandin } from '../apps/standin-backend/src/server';
-import { launchBrowser } from '../e2e/browser';
+import { launchBrowser, sendWedgeScans } from '../e2e/browser';
 import { mb, readHeaps } from './lib/heap';
 
 const scans = Number(process.env.BENCH_SCANS ?? 40);
@@ -95,8 +95,9 @@ async function scanNew(page: Page, first: number, count: number): Promise<{ dom:
   await installProbe(page);
   for (let i = first; i < first + count; i++) {
     const before = await page.locator('[data-testid="basket.line"]').count();
-    await page.keyboard.type(upcOf(i), { delay: 2 });
-    await page.keyboard.press('Enter');
+    // In one burst, as the device sends it: key by key through the driver, a loaded machine stretches the gaps
+    // past what the lane takes for a scan.
+    await sendWedgeScans(page, [upcOf(i)]);
     // The back end's answer replaces the placeholder: one more line, none of them a placeholder.
     await page.waitForFunction(
       (n) =>
@@ -126,8 +127,7 @@ const shownQuantity = (page: Page) =>
 async function scanAgain(page: Page, upcs: readonly string[], count: number): Promise<void> {
   for (let i = 0; i < count; i++) {
     const before = await shownQuantity(page);
-    await page.keyboard.type(upcs[i % upcs.length] ?? '', { delay: 2 });
-    await page.keyboard.press('Enter');
+    await sendWedgeScans(page, [upcs[i % upcs.length] ?? '']);
     await page.waitForFunction(
       (n) =>
         [...document.querySelectorAll('[data-testid="basket.line.qty"]')].reduce(
