@@ -1,20 +1,9 @@
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, waitForFirstScreen, watchConsole } from './browser';
+import { launchBrowser } from './browser';
+import { openRegisterLane } from './lane';
 
-const laneOne = '7d3b0000-0000-4000-8000-000000000001';
-const mainStreet = '5c2a0000-0000-4000-8000-000000000001';
 const milk = { upc: '041303001431', name: 'Whole Milk 1 gal' };
-
-interface Hooks {
-  signIn(email: string, password: string, tenant: string): Promise<string>;
-  basket: {
-    permissionsLoaded(): Promise<void>;
-    startOver(): Promise<void>;
-    state(): { activeBasketId?: string; baskets: { id: string; lines: [string, number][] }[]; tabs: string[] };
-  };
-}
-type W = { __kaviloTest: Hooks };
 
 async function standin(path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST') {
   const res = await fetch(`${inject('standinUrl')}${path}`, {
@@ -63,36 +52,18 @@ describe('the catalogue browser on the register, as a cashier uses it', () => {
     viewport = { width: 1920, height: 1080 },
     prepare?: (c: BrowserContext) => Promise<void>,
   ) {
-    context = await browser.newContext({ viewport });
-    await standin('/__standin/faults', { pathPrefix: '/sync/stream', status: 503 });
-    await prepare?.(context);
-    await context.addInitScript(
-      ([lane, store]) => {
-        localStorage.setItem('kavilo.posDeviceId', lane as string);
-        localStorage.setItem('kavilo.posDeviceLocationId', store as string);
-      },
-      [laneOne, mainStreet],
-    );
-    page = await context.newPage();
-    page.setDefaultTimeout(10_000);
-    watchConsole(page);
     seen = [];
-    page.on('request', (r) => seen.push(r));
-    await page.goto(inject('appUrl'));
-    await page.waitForFunction(() => (window as unknown as W).__kaviloTest?.basket !== undefined);
-    await waitForFirstScreen(page);
-    expect(
-      await page.evaluate(() =>
-        (window as unknown as W).__kaviloTest.signIn('cashier@demo.test', 'Cashier123!', 'demo'),
-      ),
-    ).toBe('success');
-    await page.evaluate(async () => {
-      const hooks = (window as unknown as W).__kaviloTest;
-      await hooks.basket.permissionsLoaded();
-      await hooks.basket.startOver();
-    });
-    await page.goto(`${inject('appUrl')}home`);
-    await page.getByTestId('register.screen').waitFor();
+    ({ context, page } = await openRegisterLane(browser, {
+      viewport,
+      prepare: async (c) => {
+        await standin('/__standin/faults', { pathPrefix: '/sync/stream', status: 503 });
+        await prepare?.(c);
+      },
+      onPage: (p) => {
+        p.setDefaultTimeout(10_000);
+        p.on('request', (r) => seen.push(r));
+      },
+    }));
   }
 
   const gets = (path: string) =>

@@ -1,9 +1,8 @@
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, openCustomerDisplayFirst, waitForFirstScreen, watchConsole } from './browser';
+import { launchBrowser } from './browser';
+import { openRegisterLane } from './lane';
 
-const laneOne = '7d3b0000-0000-4000-8000-000000000001';
-const mainStreet = '5c2a0000-0000-4000-8000-000000000001';
 const ava = '5e000000-0000-4000-8000-000000000001';
 const milk = { upc: '041303001431', name: 'Whole Milk 1 gal' };
 
@@ -43,36 +42,14 @@ describe('the basket customer chip and the customer picker, as a cashier uses th
   });
 
   async function openRegister(viewport = { width: 1920, height: 1080 }) {
-    context = await browser.newContext({ viewport });
-    await context.addInitScript(
-      ([lane, store]) => {
-        localStorage.setItem('kavilo.posDeviceId', lane as string);
-        localStorage.setItem('kavilo.posDeviceLocationId', store as string);
-      },
-      [laneOne, mainStreet],
-    );
-    page = await context.newPage();
-    page.setDefaultTimeout(10_000);
-    watchConsole(page);
     seen = [];
-    page.on('request', (r) => seen.push(r));
-    await page.goto(inject('appUrl'));
-    await page.waitForFunction(() => (window as unknown as W).__kaviloTest?.basket !== undefined);
-    await waitForFirstScreen(page);
-    expect(
-      await page.evaluate(() =>
-        (window as unknown as W).__kaviloTest.signIn('cashier@demo.test', 'Cashier123!', 'demo'),
-      ),
-    ).toBe('success');
-    await page.evaluate(async () => {
-      const hooks = (window as unknown as W).__kaviloTest;
-      await hooks.basket.permissionsLoaded();
-      await hooks.basket.startOver();
-    });
-    await page.goto(`${inject('appUrl')}home`);
-    await page.getByTestId('register.screen').waitFor();
-    await page.getByTestId('basket.empty').waitFor();
-    await openCustomerDisplayFirst(page);
+    ({ context, page } = await openRegisterLane(browser, {
+      viewport,
+      onPage: (p) => {
+        p.setDefaultTimeout(10_000);
+        p.on('request', (r) => seen.push(r));
+      },
+    }));
   }
 
   const basketState = () => page.evaluate(() => (window as unknown as W).__kaviloTest.basket.state());

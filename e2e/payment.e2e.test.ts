@@ -2,20 +2,13 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, sendWedgeScans, watchConsole } from './browser';
+import { launchBrowser, sendWedgeScans } from './browser';
+import { openRegisterLane } from './lane';
 
 const shots = resolve(import.meta.dirname, '.artifacts-screens');
-const laneOne = '7d3b0000-0000-4000-8000-000000000001';
-const mainStreet = '5c2a0000-0000-4000-8000-000000000001';
 // Both are EBT eligible in the demo rules.
 const milk = '041303001431';
 const bread = '072250011372';
-
-interface Hooks {
-  signIn(email: string, password: string, tenant: string): Promise<string>;
-  basket: { permissionsLoaded(): Promise<void>; startOver(): Promise<void> };
-}
-type W = { __kaviloTest: Hooks };
 
 async function standin(path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST') {
   const res = await fetch(`${inject('standinUrl')}${path}`, {
@@ -67,35 +60,17 @@ describe('paying on the register screen with the fake card terminal', () => {
   });
 
   async function openRegister(viewport = { width: 1920, height: 1080 }) {
-    context = await browser.newContext({ viewport });
-    await context.addInitScript(
-      ([lane, store, port]) => {
-        localStorage.setItem('kavilo.posDeviceId', lane as string);
-        localStorage.setItem('kavilo.posDeviceLocationId', store as string);
-        localStorage.setItem(
-          'kavilo.cardTerminalConfig',
-          JSON.stringify({ type: 'pax', host: '127.0.0.1', port, serial: 'SIMPAX0001' }),
-        );
+    ({ context, page, errors } = await openRegisterLane(browser, {
+      viewport,
+      storage: {
+        'kavilo.cardTerminalConfig': JSON.stringify({
+          type: 'pax',
+          host: '127.0.0.1',
+          port: paxPort,
+          serial: 'SIMPAX0001',
+        }),
       },
-      [laneOne, mainStreet, paxPort] as const,
-    );
-    page = await context.newPage();
-    errors = watchConsole(page);
-    await page.goto(inject('appUrl'));
-    await page.waitForFunction(() => (window as unknown as W).__kaviloTest?.basket !== undefined);
-    expect(
-      await page.evaluate(() =>
-        (window as unknown as W).__kaviloTest.signIn('cashier@demo.test', 'Cashier123!', 'demo'),
-      ),
-    ).toBe('success');
-    await page.evaluate(async () => {
-      const hooks = (window as unknown as W).__kaviloTest;
-      await hooks.basket.permissionsLoaded();
-      await hooks.basket.startOver();
-    });
-    await page.goto(`${inject('appUrl')}home`);
-    await page.getByTestId('register.screen').waitFor();
-    await page.getByTestId('basket.empty').waitFor();
+    }));
     await page.getByTestId('payment.card').waitFor();
   }
 

@@ -1,10 +1,9 @@
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, openCustomerDisplayFirst, sendWedgeScans, waitForFirstScreen, watchConsole } from './browser';
+import { launchBrowser, sendWedgeScans } from './browser';
+import { openRegisterLane } from './lane';
 
 // Lane 1 of the demo store; each test starts it without open baskets.
-const laneOne = '7d3b0000-0000-4000-8000-000000000001';
-const mainStreet = '5c2a0000-0000-4000-8000-000000000001';
 const milk = { upc: '041303001431', name: 'Whole Milk 1 gal' };
 const bread = { upc: '072250011372', name: 'Sourdough Bread' };
 
@@ -48,36 +47,15 @@ describe('the register screen, as a cashier uses it', () => {
 
   /** Signed in on lane 1 with the register on screen, optionally with a view that performs the card key. */
   async function openRegister(options: { viewport?: { width: number; height: number }; cardKeyProbe?: boolean } = {}) {
-    context = await browser.newContext({ viewport: options.viewport ?? { width: 1920, height: 1080 } });
-    await context.addInitScript(
-      ([lane, store]) => {
-        localStorage.setItem('kavilo.posDeviceId', lane as string);
-        localStorage.setItem('kavilo.posDeviceLocationId', store as string);
+    ({ context, page, errors } = await openRegisterLane(browser, {
+      viewport: options.viewport,
+      prepare: async (c) => {
+        if (options.cardKeyProbe)
+          await c.addInitScript(() => {
+            (window as unknown as { __kaviloCardKeyProbe: boolean }).__kaviloCardKeyProbe = true;
+          });
       },
-      [laneOne, mainStreet],
-    );
-    if (options.cardKeyProbe)
-      await context.addInitScript(() => {
-        (window as unknown as { __kaviloCardKeyProbe: boolean }).__kaviloCardKeyProbe = true;
-      });
-    page = await context.newPage();
-    errors = watchConsole(page);
-    await page.goto(inject('appUrl'));
-    await page.waitForFunction(() => (window as unknown as W).__kaviloTest?.basket !== undefined);
-    await waitForFirstScreen(page);
-    const status = await page.evaluate(() =>
-      (window as unknown as W).__kaviloTest.signIn('cashier@demo.test', 'Cashier123!', 'demo'),
-    );
-    expect(status).toBe('success');
-    await page.evaluate(async () => {
-      const hooks = (window as unknown as W).__kaviloTest;
-      await hooks.basket.permissionsLoaded();
-      await hooks.basket.startOver();
-    });
-    await page.goto(`${inject('appUrl')}home`);
-    await page.getByTestId('register.screen').waitFor();
-    await page.getByTestId('basket.empty').waitFor();
-    await openCustomerDisplayFirst(page);
+    }));
   }
 
   const lines = () =>

@@ -1,0 +1,62 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { expect, inject } from 'vitest';
+import { openCustomerDisplayFirst, waitForFirstScreen, watchConsole } from './browser';
+
+/** The demo tenant's Lane 1 and the Main Street store it stands in. */
+export const laneOne = '7d3b0000-0000-4000-8000-000000000001';
+export const mainStreet = '5c2a0000-0000-4000-8000-000000000001';
+
+type Hooks = {
+  __kaviloTest?: {
+    signIn(email: string, password: string, tenant: string): Promise<string>;
+    basket: { permissionsLoaded(): Promise<void>; startOver(): Promise<void> };
+  };
+};
+
+export interface RegisterLaneOptions {
+  readonly viewport?: { width: number; height: number };
+  /** Stored settings the lane starts with, over its device and store. */
+  readonly storage?: Readonly<Record<string, string>>;
+  /** Runs on the new context before the page opens: init scripts, faults. */
+  readonly prepare?: (context: BrowserContext) => Promise<unknown>;
+  /** Runs on the new page before it loads: request listeners, time-outs. */
+  readonly onPage?: (page: Page) => void;
+}
+
+/**
+ * A cashier of the demo tenant signed in on Lane 1, the register on the home screen with an empty basket,
+ * and the lane's customer display already open (see `openCustomerDisplayFirst`).
+ */
+export async function openRegisterLane(
+  browser: Browser,
+  options: RegisterLaneOptions = {},
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport: options.viewport ?? { width: 1920, height: 1080 } });
+  await options.prepare?.(context);
+  await context.addInitScript(
+    (storage) => {
+      for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value);
+    },
+    { 'kavilo.posDeviceId': laneOne, 'kavilo.posDeviceLocationId': mainStreet, ...options.storage },
+  );
+  const page = await context.newPage();
+  const errors = watchConsole(page);
+  options.onPage?.(page);
+  await page.goto(inject('appUrl'));
+  await page.waitForFunction(() => (window as unknown as Hooks).__kaviloTest?.basket !== undefined);
+  await waitForFirstScreen(page);
+  const status = await page.evaluate(() =>
+    (window as unknown as Required<Hooks>).__kaviloTest.signIn('cashier@demo.test', 'Cashier123!', 'demo'),
+  );
+  expect(status).toBe('success');
+  await page.evaluate(async () => {
+    const hooks = (window as unknown as Required<Hooks>).__kaviloTest;
+    await hooks.basket.permissionsLoaded();
+    await hooks.basket.startOver();
+  });
+  await page.goto(`${inject('appUrl')}home`);
+  await page.getByTestId('register.screen').waitFor();
+  await page.getByTestId('basket.empty').waitFor();
+  await openCustomerDisplayFirst(page);
+  return { context, page, errors };
+}
