@@ -1,7 +1,9 @@
 // What each part of the lane downloads at its first visit: builds the production app with a manifest
 // into a temporary folder and prints, per route group, the JavaScript and CSS that group needs
 // (its entry with every static import, plus the pages of its routes), raw and gzip, beside the whole build.
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+// With `--check <report.json>` (npm test) it also writes a one-check report in the test runners' form and
+// exits 1 when the sign-in landing is over its goal: a size check, the same figure as printed.
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -22,14 +24,18 @@ interface ManifestChunk {
 }
 type Manifest = Readonly<Record<string, ManifestChunk>>;
 
+/** The registrations of the areas outside sign-in, and of the sign-in pages past the landing. */
+const laneModules = 'app/laneModules.ts';
+const signInPages = 'features/signIn/pageHolders.ts';
+
 interface Group {
   readonly name: string;
   /** The HTML entry the group starts from. */
   readonly entry: string;
   /** Routes shown at the group's first visit, a shell before its child. */
   readonly routes: readonly string[];
-  /** A group outside sign-in also waits for the lane's registrations, fetched with its first route. */
-  readonly lane?: boolean;
+  /** Registrations fetched with the group's first route (modules the locator loads on demand). */
+  readonly deferred?: readonly string[];
 }
 
 const groups: readonly Group[] = [
@@ -39,17 +45,20 @@ const groups: readonly Group[] = [
     name: 'first start of a new device',
     entry: 'index.html',
     routes: ['LoginLandingRoute', 'PinLoginRoute', 'TenantSelectionRoute'],
+    deferred: [signInPages],
   },
-  { name: 'cashier home (/home)', entry: 'index.html', routes: ['HomeRoute'], lane: true },
-  { name: 'back office (/dashboard)', entry: 'index.html', routes: ['DashboardRoute'], lane: true },
+  { name: 'cashier home (/home)', entry: 'index.html', routes: ['HomeRoute'], deferred: [signInPages, laneModules] },
+  {
+    name: 'back office (/dashboard)',
+    entry: 'index.html',
+    routes: ['DashboardRoute'],
+    deferred: [signInPages, laneModules],
+  },
   { name: 'customer display', entry: 'customer-display.html', routes: [] },
 ];
 
 /** Start-up waits for the shipped translation tables before the first paint; everything else it loads later. */
 const loadedBeforeFirstPaint = (src: string) => src.includes('kavilo_l10n/');
-
-/** The registrations of the areas outside sign-in, fetched before their first route shows. */
-const laneModules = 'app/laneModules.ts';
 
 /** Route name to the module its lazy page is imported from, read from the areas' route lists. */
 function lazyPageSources(): Map<string, string> {
@@ -139,7 +148,17 @@ function row(label: string, outDir: string, files: Files): number {
   return js.gzip;
 }
 
+/** Where `--check` writes its report, when given. */
+function checkReportPath(): string | undefined {
+  const at = process.argv.indexOf('--check');
+  if (at < 0) return undefined;
+  const path = process.argv[at + 1];
+  if (!path) throw new Error('--check needs the path of the report to write');
+  return path;
+}
+
 async function main(): Promise<void> {
+  const report = checkReportPath();
   const outDir = mkdtempSync(join(tmpdir(), 'kavilo-bundle-'));
   try {
     await build({
@@ -161,7 +180,7 @@ async function main(): Promise<void> {
           if (loadedBeforeFirstPaint(manifest[dynamic]?.src ?? dynamic)) closure(manifest, dynamic, keys);
         }
       }
-      if (group.lane) closure(manifest, laneModules, keys);
+      for (const source of group.deferred ?? []) closure(manifest, manifestKeyOf(manifest, source), keys);
       const placeholders: string[] = [];
       for (const route of group.routes) {
         const source = pages.get(route);
@@ -180,7 +199,13 @@ async function main(): Promise<void> {
       for (const dynamic of manifest[key]?.dynamicImports ?? []) {
         const chunk = manifest[dynamic];
         const src = chunk?.src ?? dynamic;
-        if (chunk && !loadedBeforeFirstPaint(src) && !src.includes('/ui/') && src !== laneModules) {
+        if (
+          chunk &&
+          !loadedBeforeFirstPaint(src) &&
+          !src.includes('/ui/') &&
+          src !== laneModules &&
+          src !== signInPages
+        ) {
           closure(manifest, dynamic, later);
         }
       }
@@ -194,8 +219,13 @@ async function main(): Promise<void> {
       js: new Set(all.filter((f) => f.endsWith('.js')).map((f) => `assets/${f}`)),
       css: new Set(all.filter((f) => f.endsWith('.css')).map((f) => `assets/${f}`)),
     });
-    const met = landingGzip <= landingGoalGzipKb * 1024 ? 'met' : 'NOT met';
+    const isMet = landingGzip <= landingGoalGzipKb * 1024;
+    const met = isMet ? 'met' : 'NOT met';
     console.log(`\nSign-in landing JavaScript: ${kb(landingGzip).trim()} gzip; goal ${landingGoalGzipKb} KB: ${met}.`);
+    if (report) {
+      writeFileSync(report, JSON.stringify({ numPassedTests: isMet ? 1 : 0, numFailedTests: isMet ? 0 : 1 }));
+      if (!isMet) process.exitCode = 1;
+    }
   } finally {
     rmSync(outDir, { recursive: true, force: true });
   }

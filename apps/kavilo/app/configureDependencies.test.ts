@@ -3,10 +3,15 @@ import { resultDialogGuard, showResultDialog } from 'kavilo_ui';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type ApiClient, ApiClientToken } from '#core/api/ApiClient';
 import { ServiceLocator, type Token } from '#core/di/ServiceLocator';
+import { AppRouterToken } from '#core/navigation/AppRouter';
 import { PushMessagingServiceToken } from '#core/push/PushMessagingService';
 import { ok } from '#core/result/Result';
 import { launch } from '#core/session/launch';
 import { SignOutServiceToken } from '#core/session/SignOutService';
+import { SyncServiceToken } from '#core/sync/SyncService';
+import { BasketCubitToken } from '#features/basket/state/BasketCubit';
+import { HomeRoute } from '#features/home/routes';
+import { RegisterCubitToken } from '#features/register/state/RegisterCubit';
 import { GetTenantTimeZoneUseCaseToken } from '#features/settings/domain/GetTenantTimeZoneUseCase';
 import { AuthRemoteToken } from '#features/signIn/data/authRemote';
 import { TenantFeaturesLocalDataSourceToken } from '#features/signIn/data/TenantFeaturesLocalDataSource';
@@ -14,6 +19,7 @@ import { AuthRepositoryToken } from '#features/signIn/domain/AuthRepository';
 import { LoginWithPasswordUseCaseToken } from '#features/signIn/domain/LoginWithPasswordUseCase';
 import { LoginWithPinUseCaseToken } from '#features/signIn/domain/LoginWithPinUseCase';
 import { SignInUseCases } from '#features/signIn/domain/signInUseCases';
+import { TenantSelectionRoute } from '#features/signIn/routes';
 import { AuthCubitToken } from '#features/signIn/state/AuthCubit';
 import { AuthInitial } from '#features/signIn/state/AuthState';
 import { ChangePinCubitToken } from '#features/signIn/state/ChangePinCubit';
@@ -21,6 +27,7 @@ import { ChangePinStatus } from '#features/signIn/state/ChangePinStatus';
 import { PinLoginCubitToken } from '#features/signIn/state/PinLoginCubit';
 import { PinLoginInitial } from '#features/signIn/state/PinLoginState';
 import { loginResultFor } from '#features/signIn/state/signInTestKit';
+import { TenantSelectionCubitToken } from '#features/signIn/state/TenantSelectionCubit';
 import { TerminalBlock, TerminalBlockedBy } from '#features/signIn/state/TerminalBlock';
 import { MemoryCrashReporting } from '#platform/crashReporting/CrashReporting.memory';
 import { DeviceIdToken } from '#platform/deviceId/DeviceId';
@@ -28,6 +35,9 @@ import { InProcessMethodChannel } from '#platform/hardwareChannel/InProcessMetho
 import { MemoryPreferences } from '#platform/preferences/Preferences.memory';
 import { MemorySecureStore } from '#platform/secureStorage/SecureStore.memory';
 import { configureDependencies } from './configureDependencies';
+// Loaded with this file, the on-demand registrations' imports are not timed by a test.
+import './laneModules';
+import '#features/signIn/pageHolders';
 
 type Call = { method: string; path: string; options: unknown };
 
@@ -171,5 +181,30 @@ describe('sign-out in the composed app', () => {
       for (const c of close) c();
       detach();
     }
+  });
+});
+
+describe('registrations fetched on demand in the composed app', () => {
+  it('registers at start only what the landing shows; a sign-in page past it brings its holders, the lane its areas', async () => {
+    const { sl } = await composedApp();
+    const router = sl.get(AppRouterToken);
+    const registered = () =>
+      [TenantSelectionCubitToken, SyncServiceToken, RegisterCubitToken, BasketCubitToken].map((t) =>
+        sl.isRegistered(t),
+      );
+    expect(registered()).toEqual([false, false, false, false]);
+
+    // No session: the guard sends the home back to the PIN sign-in, and nothing is fetched for it.
+    await router.push(HomeRoute);
+    expect(router.currentPath).toBe('/kavilo/pin-login');
+    expect(registered()).toEqual([false, false, false, false]);
+
+    await router.push(TenantSelectionRoute);
+    expect(router.currentPath).toBe('/kavilo/tenant-selection');
+    expect(registered()).toEqual([true, false, false, false]);
+
+    await sl.loadDeferred();
+    expect(registered()).toEqual([true, true, true, true]);
+    expect(sl.get(RegisterCubitToken)).toBe(sl.get(RegisterCubitToken));
   });
 });

@@ -18,7 +18,6 @@ import { FirebaseConfigService, FirebaseConfigServiceToken } from '#core/push/Fi
 import { launch } from '#core/session/launch';
 import { registerSessionModule, startSessionServices } from '#core/session/registerSessionServices';
 import { SessionCubit, SessionCubitToken } from '#core/session/SessionCubit';
-import { registerSyncModule } from '#core/sync/registerSyncModule';
 import { clearScopesOnUserChange } from '#core/tenant/clearScopesOnUserChange';
 import { TenantScopeService, TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
 import { AppTranslations } from '#core/translations/AppTranslations';
@@ -26,7 +25,6 @@ import { registerTranslationsModule } from '#core/translations/registerTranslati
 import { translate } from '#core/translations/translate';
 import { TenantBrandColorsCubit, TenantBrandColorsCubitToken } from '#features/accounts/state/TenantBrandColorsCubit';
 import { DialogServiceToken } from '#features/home/state/DialogServiceToken';
-import { RegisterCubit, RegisterCubitToken } from '#features/register/state/RegisterCubit';
 import { registerSettingsModule } from '#features/settings/module';
 import { registerSignInModule } from '#features/signIn/module';
 import { AuthCubitToken } from '#features/signIn/state/AuthCubit';
@@ -62,7 +60,7 @@ import { buildSettings } from './buildSettings';
 import { onZoneError } from './errorZone';
 import { currentFlavor, Flavor } from './Flavor';
 import type * as LaneModulesFile from './laneModules';
-import { appRouteTable, startUpRouteNames } from './routes/appRouteTable';
+import { appRouteTable, landingRouteNames, startUpRouteNames } from './routes/appRouteTable';
 import { RouteErrorPage } from './routes/RouteErrorPage';
 import { RoutePendingPage } from './routes/RoutePendingPage';
 import { isLoginLandingShowing, routerGuardEnv, showLoginLanding } from './routes/routerSession';
@@ -115,15 +113,18 @@ export async function configureDependencies(
   const secure = platform.secureStore();
   // The lane's areas arrive with the first route outside sign-in (see registerLaneModules).
   let lane: typeof LaneModulesFile | undefined;
-  const loadLane = () =>
-    sl.loadDeferred().catch((cause: unknown) => {
-      throw new PageLoadError('lane', cause);
+  const load = (...groups: string[]) =>
+    sl.loadDeferred(...groups).catch((cause: unknown) => {
+      throw new PageLoadError(groups.join(', ') || 'lane', cause);
     });
   const router = new AppRouter(appRouteTable, routerGuardEnv(sl), {
     history,
     errorPage: RouteErrorPage,
     pendingPage: RoutePendingPage,
-    prepare: (entry) => (startUpRouteNames.has(entry.name) ? undefined : loadLane()),
+    prepare: (entry) => {
+      if (landingRouteNames.has(entry.name)) return undefined;
+      return startUpRouteNames.has(entry.name) ? load('signInPages') : load();
+    },
   });
   const bus = new AppEventBus((error) => onZoneError(error));
   const session = new SessionCubit(secure);
@@ -138,7 +139,6 @@ export async function configureDependencies(
   sl.registerSingleton(AppEventBusToken, bus);
   sl.registerSingleton(SessionCubitToken, session);
 
-  sl.registerSingleton(RegisterCubitToken, new RegisterCubit(bus));
   sl.registerSingleton(TenantBrandColorsCubitToken, new TenantBrandColorsCubit());
   const scopes = sl.registerSingleton(TenantScopeServiceToken, new TenantScopeService(() => session.state));
   clearScopesOnUserChange(session, scopes);
@@ -164,7 +164,6 @@ export async function configureDependencies(
     },
     // A sign-out from anywhere starts the shared holders over, so the next user sees nothing of this one.
     resetHolders: () => [
-      () => sl.get(RegisterCubitToken).resetRegister(),
       ...(lane?.laneResets.sale(sl) ?? []),
       () => sl.get(AuthCubitToken).resetAuthCubit(),
       // Errors waiting behind an open dialog go first: closing it would show them to the next user.
@@ -175,7 +174,10 @@ export async function configureDependencies(
       () => sl.get(CustomerDisplayToken).reset(),
     ],
   });
-  registerSignInModule(sl, { rememberedTenantName: () => launch.rememberedTenantName });
+  registerSignInModule(sl, {
+    rememberedTenantName: () => launch.rememberedTenantName,
+    resetRegister: () => lane?.laneResets.register(sl),
+  });
   registerTranslationsModule(sl);
   await startSessionServices(sl);
 
@@ -194,9 +196,9 @@ export async function configureDependencies(
   );
   sl.registerLazySingleton(AppLoggerToken, () => new CrashReportingLogger(sl.get(FirebaseBootstrapServiceToken)));
 
-  // Registered here, started after the first paint (startUp): the sync SDK is large and opening the
-  // database cost the cold start half a second.
-  registerSyncModule(sl);
+  // Loaded and started after the first paint (startAfterFirstPaint), or earlier by a route past sign-in:
+  // the sync SDK is large and opening the database cost the cold start half a second.
+  sl.registerDeferred('sync', async () => (await import('#core/sync/registerSyncModule')).registerSyncModule(sl));
   // The queue of unsent sales lives in that database: its code comes with the sync session's start.
   sl.registerDeferred('offlineOrders', async () =>
     (await import('#features/orders/module')).registerOfflineOrdersModule(sl),
@@ -224,8 +226,9 @@ export async function configureDependencies(
   sl.registerLazySingleton(PrintServiceToken, () => platform.printService?.() ?? new WebPrintService());
   sl.registerLazySingleton(ShareSheetToken, () => platform.shareSheet?.() ?? new WebShareSheet());
 
+  // The lane's areas, with the first route past sign-in; they build on the sync database's registrations.
   sl.registerDeferred('lane', async () => {
-    const modules = await import('./laneModules');
+    const [modules] = await Promise.all([import('./laneModules'), sl.loadDeferred('sync', 'offlineOrders')]);
     modules.registerLaneModules(sl, { router, hardware, isDevelopment: () => currentFlavor() === Flavor.dev });
     lane = modules;
   });

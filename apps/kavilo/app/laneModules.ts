@@ -1,4 +1,5 @@
 import type { ServiceLocator } from '#core/di/ServiceLocator';
+import { AppEventBusToken } from '#core/events/AppEventBus';
 import { AppLoggerToken } from '#core/logging/AppLogger';
 import type { AppRouter } from '#core/navigation/AppRouter';
 import { registerAccountsModule } from '#features/accounts/module';
@@ -20,6 +21,7 @@ import { registerQuickItemsModule } from '#features/quickItems/module';
 import { QuickSaleItemsCubitToken } from '#features/quickItems/state/QuickSaleItemsCubit';
 import { registerRegisterModule } from '#features/register/module';
 import { RegisterHomeBodyPage } from '#features/register/routes';
+import { RegisterCubit, RegisterCubitToken } from '#features/register/state/RegisterCubit';
 import { RegisterSlotsToken } from '#features/register/state/RegisterSlots';
 import { registerReportsModule } from '#features/reports/module';
 import { createdPaymentMethodsCubit, registerTendersModule } from '#features/tenders/module';
@@ -48,6 +50,8 @@ export interface LaneModulesDeps {
  * first route outside sign-in opens (configureDependencies defers it).
  */
 export function registerLaneModules(sl: ServiceLocator, deps: LaneModulesDeps): void {
+  // The till's own state: one for the process, following the sale's events from now on.
+  sl.registerSingleton(RegisterCubitToken, new RegisterCubit(sl.get(AppEventBusToken)));
   registerHardwareLaneModule(sl, deps.hardware);
   registerFilesModule(sl, { apiBaseUrl: buildSettings.apiBaseUrl });
   // Pricing's services: the deposit and refund slots, and the stock reads of the lane.
@@ -85,7 +89,9 @@ export function registerLaneModules(sl: ServiceLocator, deps: LaneModulesDeps): 
 
 /** What a sign-out empties here, in its order: the sale's holders, then the shell's caches. */
 export const laneResets = {
+  register: (sl: ServiceLocator) => sl.get(RegisterCubitToken).resetRegister(),
   sale: (sl: ServiceLocator) => [
+    () => sl.get(RegisterCubitToken).resetRegister(),
     () => createdBasketCubit(sl)?.resetBasket(),
     () => createdPaymentMethodsCubit(sl)?.resetPaymentMethods(),
     // The lane's quick items are the tenant's.

@@ -1,10 +1,8 @@
 import type { ServiceLocator } from '#core/di/ServiceLocator';
 import { appLogger } from '#core/logging/AppLogger';
 import { AppRouterToken } from '#core/navigation/AppRouter';
-import { startSyncSession } from '#core/sync/registerSyncModule';
 import { requestPersistentStorage } from '#platform/storage/persistentStorage.web';
 import { preloadLaneCodeOnLane } from './preloadLaneCodeOnLane';
-import { followSyncRefusals } from './routes/blockedTerminalFollower';
 
 /**
  * What start-up runs once the first screen is on screen: a request to keep the site's storage, the sync
@@ -16,6 +14,11 @@ export async function startAfterFirstPaint(sl: ServiceLocator): Promise<void> {
   preloadLaneCodeOnLane(sl.get(AppRouterToken));
   // The queue of unsent sales lives in this storage: ask the browser not to evict it.
   void requestPersistentStorage().then((answer) => appLogger().log(`Persistent storage: ${answer}`));
+  await sl.loadDeferred('sync');
+  const [{ followSyncRefusals }, { startSyncSession }] = await Promise.all([
+    import('./routes/followSyncRefusals'),
+    import('#core/sync/registerSyncModule'),
+  ]);
   followSyncRefusals(sl);
   await startSyncSession(sl);
   await sl.loadDeferred('offlineOrders');

@@ -24,8 +24,14 @@ const splashEntry: RouteEntry = {
 };
 
 /**
- * The routes shown before anyone is signed in. Their holders are registered at start; every other route
- * waits for the lane's areas, whose code arrives with it.
+ * The sign-in landing, the first screen of every start: its holders are registered at start and it waits
+ * for no deferred registrations.
+ */
+export const landingRouteNames: ReadonlySet<string> = new Set(['SplashRoute', 'LoginLandingRoute', 'PinLoginRoute']);
+
+/**
+ * The routes shown before anyone is signed in: those past the landing wait for their pages' holders
+ * ("signInPages"); every other route waits for the lane's areas, whose code arrives with it.
  */
 export const startUpRouteNames: ReadonlySet<string> = new Set(
   [splashEntry, ...activationRouteEntries, ...signInRouteEntries].map((entry) => entry.name),

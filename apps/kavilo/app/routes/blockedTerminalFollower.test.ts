@@ -11,7 +11,7 @@ import { SyncCredentialsProvider, SyncCredentialsProviderToken } from '#core/syn
 import { AuthCubitToken } from '#features/signIn/state/AuthCubit';
 import { TerminalBlock, TerminalBlockedBy } from '#features/signIn/state/TerminalBlock';
 import { MemorySecureStore } from '#platform/secureStorage/SecureStore.memory';
-import { followSyncRefusals } from './blockedTerminalFollower';
+import { followSyncRefusals } from './followSyncRefusals';
 
 function lane(role: UserRole, answers: Result<SyncCredentials | undefined>[]) {
   const sl = new ServiceLocator();

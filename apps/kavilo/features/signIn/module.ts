@@ -4,7 +4,6 @@ import type { ServiceLocator, Token } from '#core/di/ServiceLocator';
 import { AppEventBusToken } from '#core/events/AppEventBus';
 import { TimeZoneCubitToken } from '#core/locale/TimeZoneCubit';
 import { AppRouterToken } from '#core/navigation/AppRouter';
-import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
 import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
 import { PushMessagingServiceToken } from '#core/push/PushMessagingService';
 import { SavePushTokenToken } from '#core/push/SavePushToken';
@@ -15,10 +14,8 @@ import { AuthLocalDataSourceToken } from '#core/session/AuthLocalDataSource';
 import { launch } from '#core/session/launch';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { SignOutServiceToken } from '#core/session/SignOutService';
-import { UserRole } from '#core/session/UserRole';
 import { AppTranslations } from '#core/translations/AppTranslations';
 import { translate } from '#core/translations/translate';
-import { RegisterCubitToken } from '#features/register/state/RegisterCubit';
 import { GetTenantTimeZoneUseCaseToken } from '#features/settings/domain/GetTenantTimeZoneUseCase';
 import { DeviceIdToken } from '#platform/deviceId/DeviceId';
 import { WebDeviceId } from '#platform/deviceId/DeviceId.web';
@@ -38,32 +35,20 @@ import { LoginWithPinUseCase, LoginWithPinUseCaseToken } from './domain/LoginWit
 import { SignInUseCases as U } from './domain/signInUseCases';
 import { createPinKeyDerivation } from './pin/createPinKeyDerivation';
 import { PinStore } from './pin/PinStore';
-import { AcceptInvitationCubit, AcceptInvitationCubitToken } from './state/AcceptInvitationCubit';
-import { ActivateAccountCubit, ActivateAccountCubitToken } from './state/ActivateAccountCubit';
-import { ActivationFlowCubit, ActivationFlowCubitToken } from './state/ActivationFlowCubit';
 import { AuthCubit, AuthCubitToken } from './state/AuthCubit';
 import { ChangePinCubit, ChangePinCubitToken } from './state/ChangePinCubit';
-import { LoginPinSettingsCubit, LoginPinSettingsCubitToken } from './state/LoginPinSettingsCubit';
-import { PinCreationCubit, PinCreationCubitToken } from './state/PinCreationCubit';
 import { PinLoginCubit, PinLoginCubitToken } from './state/PinLoginCubit';
-import { PinResetCubit, PinResetCubitToken } from './state/PinResetCubit';
-import { PinVerifyCubit, PinVerifyCubitToken } from './state/PinVerifyCubit';
 import { SignInFinisher } from './state/SignInFinisher';
-import { type SignInNavigator, SignInNavigatorToken, type TwoFactorReturn } from './state/SignInNavigator';
+import { SignInNavigatorToken } from './state/SignInNavigator';
 import type { TenantNameMemory } from './state/TenantNameMemory';
-import { TenantSelectionCubit, TenantSelectionCubitToken } from './state/TenantSelectionCubit';
-import { TerminalBlockedCubit, TerminalBlockedCubitToken } from './state/TerminalBlockedCubit';
 import { TerminalLink, TerminalLinkToken } from './state/TerminalLink';
-import { TwoFactorProvidersCubit, TwoFactorProvidersCubitToken } from './state/TwoFactorProvidersCubit';
-import { TwoFactorQrCodeCubit, TwoFactorQrCodeCubitToken } from './state/TwoFactorQrCodeCubit';
-import { TwoFactorSettingsCubit, TwoFactorSettingsCubitToken } from './state/TwoFactorSettingsCubit';
-import { twoFactorContinuation } from './state/twoFactorContinuation';
-import { launchTenantName } from './ui/launchTenantName';
 import { routerSignInNavigator } from './ui/routerSignInNavigator';
 
 export interface SignInModuleOptions {
   /** The tenant name sign-in requests carry; start-up and tenant selection set it. */
   readonly rememberedTenantName?: () => string | undefined;
+  /** Starts the register over for the user signing in; the register is the lane's, and none may exist yet. */
+  readonly resetRegister?: () => void;
 }
 
 /**
@@ -151,14 +136,18 @@ export function registerSignInModule(sl: ServiceLocator, options: SignInModuleOp
   forward(U.GetInvitation, (r, token) => r.remote.fetchInvitationDetails(token));
   forward(U.AcceptInvitation, (r, p) => r.remote.submitInvitationAccept(p.token, p.userName, p.password));
 
-  registerSignInHolders(sl, tenantName);
+  registerSignInHolders(sl, tenantName, { resetRegister: () => options.resetRegister?.() });
 }
 
 /**
  * The shared sign-in holders (one each for the process, so a flow keeps its state across
  * screens) and the PIN change holder, new for every dialog.
  */
-function registerSignInHolders(sl: ServiceLocator, tenantName: () => string | undefined): void {
+function registerSignInHolders(
+  sl: ServiceLocator,
+  tenantName: () => string | undefined,
+  register: { resetRegister(): void },
+): void {
   const tenantNameMemory: Pick<TenantNameMemory, 'rememberedTenantName'> = {
     get rememberedTenantName() {
       return tenantName();
@@ -183,7 +172,7 @@ function registerSignInHolders(sl: ServiceLocator, tenantName: () => string | un
     const savePushToken = sl.get(SavePushTokenToken);
     finisher = new SignInFinisher({
       session: sl.get(SessionCubitToken),
-      register: sl.get(RegisterCubitToken),
+      register,
       fetchUserForEditWithToken: (userId, accessToken) => locationIds.call({ userId, accessToken }),
       // Registered after this module: looked up when a sign-in finishes, so a holder built
       // early (a route guard reading the held step) cannot fail on them.
@@ -198,7 +187,6 @@ function registerSignInHolders(sl: ServiceLocator, tenantName: () => string | un
 
   sl.registerLazySingleton(AuthCubitToken, () => {
     const session = sl.get(SessionCubitToken);
-    const register = sl.get(RegisterCubitToken);
     const loginWithPassword = sl.get(LoginWithPasswordUseCaseToken);
     const clearLocalAuthData = sl.get(U.ClearLocalAuthData);
     const setNewPassword = sl.get(U.SetNewPassword);
@@ -268,7 +256,10 @@ function registerSignInHolders(sl: ServiceLocator, tenantName: () => string | un
     });
   });
 
-  registerSignInPageHolders(sl, navigator);
+  // The other sign-in pages' holders come with their pages' first visit (see configureDependencies).
+  sl.registerDeferred('signInPages', async () =>
+    (await import('./pageHolders')).registerSignInPageHolders(sl, navigator, register),
+  );
 
   sl.registerFactory(ChangePinCubitToken, () => {
     const storedSession = sl.get(U.GetStoredAuthSession);
@@ -277,129 +268,6 @@ function registerSignInHolders(sl: ServiceLocator, tenantName: () => string | un
       authStore: { loadStoredAuthSession: () => storedSession.call(noParams) },
       fetchLoginPinDetails: (accessToken) => pinInfo.call({ accessToken }),
       pinLogin: sl.get(PinLoginCubitToken),
-    });
-  });
-}
-
-/** Holders of one visit of a sign-in page: the page creates its own and closes it when it goes. */
-function registerSignInPageHolders(sl: ServiceLocator, navigator: SignInNavigator): void {
-  sl.registerFactory(PinResetCubitToken, () => new PinResetCubit(sl.get(PinLoginCubitToken), navigator));
-  sl.registerFactoryParam(
-    PinCreationCubitToken,
-    (result) => new PinCreationCubit(result, { pins: sl.get(PinLoginCubitToken), auth: sl.get(AuthCubitToken) }),
-  );
-  sl.registerFactoryParam(
-    PinVerifyCubitToken,
-    (result) =>
-      new PinVerifyCubit(result, { pins: sl.get(PinLoginCubitToken), auth: sl.get(AuthCubitToken), navigator }),
-  );
-  sl.registerFactoryParam(
-    TerminalBlockedCubitToken,
-    (block) =>
-      new TerminalBlockedCubit(block, { auth: sl.get(AuthCubitToken), session: sl.get(SessionCubitToken), navigator }),
-  );
-  sl.registerFactory(TenantSelectionCubitToken, () => {
-    const lookup = sl.get(U.FindTenantByName);
-    return new TenantSelectionCubit({
-      findTenantByName: (name) => lookup.call(name),
-      prefs: sl.get(PreferenceStoreToken),
-      tenantName: launchTenantName,
-      navigator,
-    });
-  });
-
-  // The tenant's sign-in policies, each page with a holder of its own.
-  const hasPermission = (name: string) => sl.get(PermissionsCubitToken).hasPermission(name);
-  sl.registerFactory(LoginPinSettingsCubitToken, () => {
-    const fetch = sl.get(U.GetLoginPinSettings);
-    const save = sl.get(U.UpdateLoginPinSettings);
-    return new LoginPinSettingsCubit({
-      fetch: () => fetch.call(noParams),
-      save: (policy) => save.call(policy),
-      savePermission: 'KAVILO_Business.Settings.LoginPin',
-      hasPermission,
-    });
-  });
-  sl.registerFactory(TwoFactorSettingsCubitToken, () => {
-    const fetch = sl.get(U.GetTwoFactorSettings);
-    const save = sl.get(U.UpdateTwoFactorSettings);
-    return new TwoFactorSettingsCubit({
-      fetch: () => fetch.call(noParams),
-      save: (settings) => save.call(settings),
-      hasPermission,
-    });
-  });
-
-  // The start links' pages, each with a holder of its own.
-  sl.registerFactory(AcceptInvitationCubitToken, () => {
-    const fetch = sl.get(U.AccountGetInvitation);
-    const accept = sl.get(U.AcceptInvitation);
-    return new AcceptInvitationCubit({
-      fetchInvitation: (token) => fetch.call(token),
-      submitInvitationAccept: (token, userName, password) => accept.call({ token, userName, password }),
-    });
-  });
-  sl.registerFactory(ActivateAccountCubitToken, () => {
-    const tenant = sl.get(U.FindTenantById);
-    const setPassword = sl.get(U.SetPasswordByToken);
-    return new ActivateAccountCubit({
-      findTenantById: (id) => tenant.call(id),
-      setPasswordByActivationToken: (token, newPassword, tenantId) =>
-        setPassword.call({ token, newPassword, tenantId }),
-      showActivated: () => showResultDialog(translate(AppTranslations.current, 'activationSuccessMessage')),
-      rememberTenantName: async (name) => {
-        launchTenantName.rememberTenantName(name);
-        await sl.get(PreferenceStoreToken).setPreference('tenantName', name ?? '');
-      },
-      openLoginLanding: () => navigator.restartAtLoginLanding(),
-    });
-  });
-  sl.registerFactoryParam(ActivationFlowCubitToken, (link) => {
-    const details = sl.get(U.GetInvitation);
-    const accept = sl.get(U.AccountAcceptInvitation);
-    const setPassword = sl.get(U.SetPasswordByUserId);
-    const login = sl.get(U.SignInForActivation);
-    const qr = sl.get(U.GetTwoFactorQrCodeWithToken);
-    const verify = sl.get(U.VerifyTwoFactorCodeWithToken);
-    const profile = sl.get(AuthRemoteToken);
-    const resend = sl.get(U.ResendActivation);
-    return new ActivationFlowCubit(link, {
-      session: sl.get(SessionCubitToken),
-      register: sl.get(RegisterCubitToken),
-      fetchInvitationDetails: (token) => details.call(token),
-      acceptInvitationWithAccount: (token, userName, password) => accept.call({ token, userName, password }),
-      setPasswordForUser: (token, userId, newPassword, tenantId) =>
-        setPassword.call({ token, userId, newPassword, tenantId }),
-      requestLoginToken: (userNameOrEmailAddress, password) => login.call({ userNameOrEmailAddress, password }),
-      fetchTwoFactorQrCodeWithToken: (email, accessToken) => qr.call({ email, accessToken }),
-      validateTwoFactorCodeWithToken: (email, code, accessToken) => verify.call({ email, code, accessToken }),
-      fetchMyUserProfile: (userId, accessToken) => profile.fetchMyUserProfile(userId, accessToken),
-      resendInvitation: (input) => resend.call(input),
-      authStore: sl.get(AuthLocalDataSourceToken),
-      openHome: (role) => navigator.navigateTo(role === UserRole.cashier ? '/home' : '/dashboard'),
-    });
-  });
-
-  const continuation = (back: TwoFactorReturn) =>
-    twoFactorContinuation(back, { auth: sl.get(AuthCubitToken), pins: sl.get(PinLoginCubitToken), navigator });
-  sl.registerFactoryParam(TwoFactorProvidersCubitToken, ({ email, back }) => {
-    const providers = sl.get(U.GetTwoFactorProviders);
-    const send = sl.get(U.SendTwoFactorCode);
-    const verify = sl.get(U.VerifyTwoFactorCode);
-    return new TwoFactorProvidersCubit(email, {
-      fetchTwoFactorProviders: (e) => providers.call(e),
-      sendTwoFactorCode: (e, provider) => send.call({ email: e, provider }),
-      validateTwoFactorLogin: (e, code, provider) => verify.call({ email: e, code, provider }),
-      continueWith: continuation(back),
-    });
-  });
-  sl.registerFactoryParam(TwoFactorQrCodeCubitToken, ({ email, back }) => {
-    const qr = sl.get(U.GetTwoFactorQrCode);
-    const verify = sl.get(U.VerifyAuthenticatorCode);
-    return new TwoFactorQrCodeCubit(email, {
-      fetchTwoFactorQrCode: (e) => qr.call(e),
-      loginWithAuthenticatorCode: (e, code) => verify.call({ email: e, code }),
-      continueWith: continuation(back),
     });
   });
 }
