@@ -38,6 +38,8 @@ const isBackground = (src: string) =>
   src.includes('kavilo_l10n/') || // translation tables, before the first paint
   src.includes('node_modules/@powersync/') || // the sync SDK, after it
   src.includes('node_modules/@journeyapps/') ||
+  src === 'core/sync/registerSyncModule.ts' || // the sync session's registrations and its start
+  src === 'app/routes/followSyncRefusals.ts' ||
   src === 'features/orders/module.ts' || // the queue of unsent sales, with the sync session
   src.includes('testHooks/') || // this build's test hooks
   src.includes('TestHooks');
