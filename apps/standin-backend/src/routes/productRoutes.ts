@@ -71,6 +71,12 @@ const int = (v: unknown, fallback: number) => {
 
 type ListQuery = Record<string, string | undefined>;
 
+/** One CSV field, quoted when it holds a comma, a quote or a line break. */
+export const csvField = (v: unknown) => {
+  const text = v === null || v === undefined ? '' : String(v);
+  return /[",\r\n]/.test(text) ? `"${text.replaceAll('"', '""')}"` : text;
+};
+
 /** The product reads of the catalogue: one product by code, and pages of the live products. */
 export function productRoutes(app: FastifyInstance, ctx: StandinContext): void {
   const live = (tenantId: string) =>
@@ -133,6 +139,36 @@ export function productRoutes(app: FastifyInstance, ctx: StandinContext): void {
         attachments: [],
       })),
     };
+  });
+
+  // The products file of the back office: the export body carries the list's query under JSON keys.
+  app.post<{ Body: Record<string, unknown> | null }>('/api/app/products/export-csv', async (req, reply) => {
+    const c = caller(req, reply, ctx);
+    if (!c) return reply;
+    const b = req.body ?? {};
+    const text = (k: string) => (typeof b[k] === 'string' ? (b[k] as string) : undefined);
+    const filter = lower(text('filter'));
+    const status = text('status');
+    const skip = typeof b.skipCount === 'number' ? b.skipCount : 0;
+    const max = typeof b.maxResultCount === 'number' ? b.maxResultCount : 1000;
+    const rows = live(c.tenantId)
+      .filter(
+        (p) =>
+          (!text('categoryId') || p.category_id === text('categoryId')) &&
+          (!text('brandId') || p.brand_id === text('brandId')) &&
+          (!status || (status === 'Inactive' ? p.product_status === 1 : p.product_status !== 1)) &&
+          (!filter || [p.selling_name, p.upc, p.manufacture_part_no].some((t) => lower(t).includes(filter))),
+      )
+      .slice(skip, skip + max);
+    const lines = [
+      'Id,SellingName,Upc,Price,Status',
+      ...rows.map((p) =>
+        [p.id, p.selling_name, p.upc, p.price ?? 0, p.product_status === 1 ? 'Inactive' : 'Active']
+          .map(csvField)
+          .join(','),
+      ),
+    ];
+    return reply.type('text/csv').send(`${lines.join('\r\n')}\r\n`);
   });
 
   app.get<{ Querystring: ListQuery }>('/api/app/products', async (req, reply) => {

@@ -44,4 +44,33 @@ describe('stand-in stock', () => {
     });
     expect(anonymous.statusCode).toBeGreaterThanOrEqual(400);
   });
+
+  it('exports the stock and the products as CSV files to holders of their grants only', async () => {
+    const built = await buildStandin();
+    app = built.app;
+    const ctx = built.ctx;
+    const headersOf = (email: string) => {
+      const user = ctx.seed.users.find((u) => u.email === email);
+      if (!user) throw new Error(email);
+      return { authorization: `Bearer ${issueTokens(ctx, user).accessToken}`, 'x-api-key': ctx.options.apiKey };
+    };
+    const manager = headersOf('manager@demo.test');
+    const stocks = await app.inject({ method: 'GET', url: '/api/app/product-stocks/export-csv', headers: manager });
+    const stockLines = stocks.body.trim().split('\r\n');
+    expect(stockLines[0]).toBe('ProductId,LocationId,AvailableQty,ExpirationDate');
+    expect(stockLines).toContain(`${yogurt},${mainStreet},2,2026-01-01T00:00:00Z`);
+    const products = await app.inject({
+      method: 'POST',
+      url: '/api/app/products/export-csv',
+      headers: manager,
+      payload: { maxResultCount: 1, skipCount: 0, filter: 'milk' },
+    });
+    const productLines = products.body.trim().split('\r\n');
+    expect(productLines).toHaveLength(2);
+    expect(productLines[1]).toContain('Milk');
+    const cashier = headersOf('cashier@demo.test');
+    expect(
+      (await app.inject({ method: 'GET', url: '/api/app/product-stocks/export-csv', headers: cashier })).statusCode,
+    ).toBe(403);
+  });
 });

@@ -3,6 +3,7 @@ import { sendAbpError } from '../abpError';
 import { authorize } from '../auth/authorize';
 import type { StandinContext } from '../StandinContext';
 import { syncStoreOf } from '../sync/SyncStore';
+import { csvField } from './productRoutes';
 
 // The lane reads stock as a product reader; the stock pages of the back office are not served here.
 const readPermission = 'KAVILO_Business.Products';
@@ -55,6 +56,22 @@ export function stockRoutes(app: FastifyInstance, ctx: StandinContext): void {
     const rows = stockRows(ctx, c.tenantId, productId).filter((r) => !LocationId || r.locationId === LocationId);
     // A bare number, as the back end answers it.
     return reply.type('application/json').send(JSON.stringify(rows.reduce((sum, r) => sum + r.availableQty, 0)));
+  });
+
+  // The stock file of the back office, for those who manage stock.
+  app.get('/api/app/product-stocks/export-csv', async (req, reply) => {
+    const c = authorize(req, reply, ctx, { tenantRequired: true, permission: 'KAVILO_Business.Stocks' });
+    if (!c?.tenantId) return reply;
+    const tenantId = c.tenantId;
+    const rows = syncStoreOf(ctx)
+      .rowsOf(tenantId, 'products')
+      .filter((p) => !p.is_deleted)
+      .flatMap((p) => stockRows(ctx, tenantId, p.id));
+    const lines = [
+      'ProductId,LocationId,AvailableQty,ExpirationDate',
+      ...rows.map((r) => [r.productId, r.locationId, r.availableQty, r.expirationDate].map(csvField).join(',')),
+    ];
+    return reply.type('text/csv').send(`${lines.join('\r\n')}\r\n`);
   });
 
   app.get<{ Querystring: Query }>('/api/app/product-stocks', async (req, reply) => {

@@ -1,6 +1,9 @@
 import type { ApiClient } from '#core/api/ApiClient';
 
-/** The stock reads the lane makes: one product's stock on hand, its stock rows, and a store's rows with stock left. */
+/**
+ * The stock reads: one product's stock on hand, its stock rows, a store's rows with stock left, and the
+ * whole stock list as a CSV file.
+ */
 export function productStocksRemote(api: ApiClient) {
   return {
     fetchCurrentStock: (productId: string, locationId: string | undefined) =>
@@ -26,6 +29,8 @@ export function productStocksRemote(api: ApiClient) {
           MaxResultCount: String(maxResultCount),
         },
       }),
+    exportProductStocksCsv: (onProgress?: (received: number, total: number | undefined) => void) =>
+      api.requestFileBytes('/app/product-stocks/export-csv', { get: true, onProgress }),
   };
 }
 
