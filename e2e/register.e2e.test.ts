@@ -259,9 +259,9 @@ describe('the register screen, as a cashier uses it', () => {
     const dialog = page.getByTestId('productSale.dialog');
     await dialog.getByText('2 units in stock are past their expiry date', { exact: false }).waitFor();
     await dialog.getByText('12 in stock').waitFor();
-    await dialog.getByTestId('quantity.increase').click();
-    await expect.poll(() => dialog.getByTestId('productSale.total').textContent()).toBe('$2.58');
-    await dialog.getByTestId('productSale.add').click();
+    await dialog.getByTestId('product.details.plus').click();
+    await expect.poll(() => dialog.getByTestId('product.details.total').textContent()).toBe('$2.58');
+    await dialog.getByTestId('product.details.add').click();
     await expect.poll(lines, { timeout: 10_000 }).toContainEqual(['Greek Yogurt 5.3 oz', 2]);
 
     // Sold out: listed only once the stock chip lets such products in; the dialog says so; closed, nothing is added.

@@ -5,6 +5,7 @@ import type { AppRouter } from '#core/navigation/AppRouter';
 import { registerAccountsModule } from '#features/accounts/module';
 import { createdBasketCubit, registerBasketModule } from '#features/basket/module';
 import { BasketDialogsToken } from '#features/basket/state/BasketDialogs';
+import { registerCampaignsModule } from '#features/campaigns/module';
 import { registerCashModule } from '#features/cash/module';
 import { registerCatalogModule } from '#features/catalog/module';
 import { registerCustomersModule } from '#features/customers/module';
@@ -63,6 +64,7 @@ export function registerLaneModules(sl: ServiceLocator, deps: LaneModulesDeps): 
 
   // Selling: the catalogue's lookups, the customers and locations the basket reads, the basket itself and the
   // dialogs it opens.
+  registerCampaignsModule(sl);
   registerCatalogModule(sl);
   registerCustomersModule(sl);
   registerLocationsModule(sl);

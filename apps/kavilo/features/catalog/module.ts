@@ -1,7 +1,10 @@
 import type { ServiceLocator } from '#core/di/ServiceLocator';
-import { Err, type Result } from '#core/result/Result';
+import { Err, Ok, type Result } from '#core/result/Result';
 import { unknownFailureFrom } from '#core/result/unknownFailureFrom';
 import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
+import { CampaignStatus } from '#features/campaigns/domain/CampaignStatus';
+import { CampaignsRepositoryToken } from '#features/campaigns/domain/CampaignsRepository';
+import { AttachmentOwner } from '#features/files/domain/AttachmentOwner';
 import { ListAttachmentsUseCaseToken } from '#features/files/domain/ListAttachmentsUseCase';
 import { ProductStocksRepositoryToken } from '#features/pricing/domain/ProductStocksRepository';
 import type { CatalogRepository } from './domain/CatalogRepository';
@@ -12,17 +15,25 @@ import {
   GetProductByIdUseCaseToken,
   GetProductByUpcUseCase,
   GetProductByUpcUseCaseToken,
+  GetProductWithDetailsUseCase,
+  GetProductWithDetailsUseCaseToken,
   SearchProductsUseCase,
   SearchProductsUseCaseToken,
   WatchProductsPageUseCase,
   WatchProductsPageUseCaseToken,
 } from './domain/catalogUseCases';
 import { productPictures } from './domain/productPictures';
+import { ProductDetailsCubit, ProductDetailsCubitToken } from './state/ProductDetailsCubit';
 import { ProductsListCubit, ProductsListCubitToken } from './state/ProductsListCubit';
 
 type Reads = Pick<
   CatalogRepository,
-  'getProductByUpc' | 'getProductById' | 'getProducts' | 'queryProductsPage' | 'getCategoriesPage'
+  | 'getProductByUpc'
+  | 'getProductById'
+  | 'getProductWithDetails'
+  | 'getProducts'
+  | 'queryProductsPage'
+  | 'getCategoriesPage'
 >;
 
 /**
@@ -56,6 +67,7 @@ export function registerCatalogModule(sl: ServiceLocator): void {
   const reads: Reads = {
     getProductByUpc: read((r, upc: string) => r.getProductByUpc(upc)),
     getProductById: read((r, id: string) => r.getProductById(id)),
+    getProductWithDetails: read((r, id: string) => r.getProductWithDetails(id)),
     getProducts: read((r, q: Parameters<Reads['getProducts']>[0]) => r.getProducts(q)),
     getCategoriesPage: read((r, q: Parameters<Reads['getCategoriesPage']>[0]) => r.getCategoriesPage(q)),
     queryProductsPage: (q) => ({
@@ -83,6 +95,30 @@ export function registerCatalogModule(sl: ServiceLocator): void {
   };
   sl.registerLazySingleton(GetProductByUpcUseCaseToken, () => new GetProductByUpcUseCase(reads));
   sl.registerLazySingleton(GetProductByIdUseCaseToken, () => new GetProductByIdUseCase(reads));
+  sl.registerLazySingleton(GetProductWithDetailsUseCaseToken, () => new GetProductWithDetailsUseCase(reads));
+  sl.registerFactory(
+    ProductDetailsCubitToken,
+    () =>
+      new ProductDetailsCubit({
+        activeCampaigns: async (productId) => {
+          const page = await sl
+            .get(CampaignsRepositoryToken)
+            .fetchCampaignsPage({ status: CampaignStatus.active, productIds: [productId], maxResultCount: 20 });
+          return page.isOk ? new Ok(page.value.items) : new Err(page.failure);
+        },
+        productWithDetails: (id) => reads.getProductWithDetails(id),
+        currentStock: (id, at) => sl.get(ProductStocksRepositoryToken).currentStock(id, at),
+        availableStocks: (id, at) => sl.get(ProductStocksRepositoryToken).availableStocks(id, at),
+        pictureOf: async (productId, tenantId) => {
+          const listed = await sl
+            .get(ListAttachmentsUseCaseToken)
+            .call({ tenantId, ownerIds: [productId], owners: [AttachmentOwner.productImage] });
+          if (listed.isErr) return undefined;
+          const first = listed.value.find((a) => (a.path ?? a.previewPath) !== undefined);
+          return first?.path ?? first?.previewPath;
+        },
+      }),
+  );
   sl.registerLazySingleton(SearchProductsUseCaseToken, () => new SearchProductsUseCase(reads));
   sl.registerLazySingleton(WatchProductsPageUseCaseToken, () => new WatchProductsPageUseCase(reads));
   sl.registerLazySingleton(GetCategoriesPageUseCaseToken, () => new GetCategoriesPageUseCase(reads));

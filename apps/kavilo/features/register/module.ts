@@ -3,9 +3,11 @@ import type { ServiceLocator } from '#core/di/ServiceLocator';
 import { AppEventBusToken } from '#core/events/AppEventBus';
 import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
 import { SessionCubitToken } from '#core/session/SessionCubit';
+import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
 import { GetProductByIdUseCaseToken } from '#features/catalog/domain/catalogUseCases';
 import type { Product } from '#features/catalog/domain/Product';
 import { loadProductSaleFacts } from '#features/catalog/domain/productSaleFacts';
+import { ProductDetailsCubitToken } from '#features/catalog/state/ProductDetailsCubit';
 import { ProductStocksRepositoryToken } from '#features/pricing/domain/ProductStocksRepository';
 import { WeighItemToken } from '#hardware/module';
 import { LaneSnackCubit, LaneSnackCubitToken } from './state/LaneSnackCubit';
@@ -53,7 +55,12 @@ export function registerRegisterModule(sl: ServiceLocator, deps: RegisterModuleD
           showSnack: (key) => sl.get(LaneSnackCubitToken).show(key),
           loadSaleFacts: loadFacts,
           askSaleQuantity: async (product) =>
-            (await import('./ui/AddProductDialog')).showAddProductDialog(deps.dialogs(), product, loadFacts),
+            (await import('./ui/AddProductDialog')).showAddProductDialog(deps.dialogs(), {
+              product,
+              tenantId: sl.get(TenantScopeServiceToken).currentTenantId(),
+              locationId: await location(),
+              createCubit: () => sl.get(ProductDetailsCubitToken),
+            }),
           setBusy: (busy) => sl.get(RegisterCubitToken).setRegisterBusy(busy),
         }),
       (error: unknown) => {

@@ -5,6 +5,7 @@ import { advertisementRoutes } from './advertisementRoutes';
 import { approverRoutes } from './approverRoutes';
 import { authRoutes } from './authRoutes';
 import { basketRoutes } from './basketRoutes';
+import { campaignRoutes } from './campaignRoutes';
 import { changePasswordRoutes } from './changePasswordRoutes';
 import { controlRoutes } from './controlRoutes';
 import { customerRoutes } from './customerRoutes';
@@ -58,6 +59,7 @@ export const allRoutes: ((app: FastifyInstance, ctx: StandinContext) => void)[] 
   paymentRoutes,
   laneRoutes,
   advertisementRoutes,
+  campaignRoutes,
   quickItemRoutes,
   productRoutes,
   stockRoutes,

@@ -5,6 +5,7 @@ import type { StandinContext } from '../StandinContext';
 import { barcodesOf } from '../sync/productBarcodes';
 import { syncStoreOf } from '../sync/SyncStore';
 import type { SyncRow } from '../sync/syncSeed';
+import { catalogDetailsSeed } from './campaignRoutes';
 
 const readPermission = 'KAVILO_Business.Products';
 const weightUnits = ['Kg', 'G', 'Lb', 'Oz'];
@@ -106,6 +107,7 @@ export function productRoutes(app: FastifyInstance, ctx: StandinContext): void {
       scheduledCostPrices: null,
       scheduledBasePrices: null,
       scheduledPackPrices: null,
+      specifications: catalogDetailsSeed().productSpecifications[row.id] ?? [],
     };
   });
 

@@ -9,9 +9,16 @@ import { queryCategoriesLocally } from '../data/categoriesLocal';
 import { categoryFromJson } from '../data/categoryJson';
 import { localProductsOrderBy, type ProductLocalDataSource } from '../data/ProductLocalDataSource';
 import { productFromJson } from '../data/productJson';
+import { specificationValueFromJson } from '../data/specificationJson';
 import type { CategoriesQuery, Category } from './Category';
 import type { Product } from './Product';
 import { countActivePricingFilters, type ProductsQuery } from './ProductsQuery';
+import type { SpecificationValue } from './SpecificationValue';
+
+export interface ProductWithDetails {
+  readonly product: Product;
+  readonly specifications: readonly SpecificationValue[];
+}
 
 export interface CatalogRepositoryDeps {
   readonly remote: CatalogRemote;
@@ -54,12 +61,21 @@ export class CatalogRepository {
       const local = await this.deps.local.findProductByIdLocally(id);
       if (local.isOk) return local;
     }
+    const details = await this.getProductWithDetails(id);
+    return details.isOk ? new Ok(details.value.product) : new Err(details.failure);
+  }
+
+  /** The product with what only the back end holds of it: its specification values. */
+  async getProductWithDetails(id: string): Promise<Result<ProductWithDetails>> {
     const answer = await this.deps.remote.fetchProductWithDetails(id);
     if (answer.isErr) return new Err(answer.failure);
     const body = answer.value;
-    const product = typeof body === 'object' && body !== null ? (body as Record<string, unknown>).product : undefined;
-    if (product === undefined || product === null) return new Err(new NotFoundFailure({ message: '' }));
-    return readReply(new Ok(product), productFromJson);
+    const o = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
+    if (o.product === undefined || o.product === null) return new Err(new NotFoundFailure({ message: '' }));
+    return readReply(new Ok(o), () => ({
+      product: productFromJson(o.product),
+      specifications: Array.isArray(o.specifications) ? o.specifications.map(specificationValueFromJson) : [],
+    }));
   }
 
   /** One page of categories: the synced copy while it can answer, else (or when it breaks) the back end. */

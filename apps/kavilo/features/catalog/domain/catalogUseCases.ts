@@ -3,7 +3,7 @@ import type { PagedResult } from '#core/paging/PagedResult';
 import type { Result } from '#core/result/Result';
 import type { UseCase } from '#core/result/UseCase';
 import type { ListenableStream } from '#core/sync/RowStream';
-import type { CatalogRepository } from './CatalogRepository';
+import type { CatalogRepository, ProductWithDetails } from './CatalogRepository';
 import type { CategoriesQuery, Category } from './Category';
 import type { Product } from './Product';
 import type { ProductsQuery } from './ProductsQuery';
@@ -23,6 +23,15 @@ export class GetProductByIdUseCase implements UseCase<string, Product> {
 
   call(id: string): Promise<Result<Product>> {
     return this.repository.getProductById(id);
+  }
+}
+
+/** One product from the back end with its specification values. */
+export class GetProductWithDetailsUseCase implements UseCase<string, ProductWithDetails> {
+  constructor(private readonly repository: Pick<CatalogRepository, 'getProductWithDetails'>) {}
+
+  call(id: string): Promise<Result<ProductWithDetails>> {
+    return this.repository.getProductWithDetails(id);
   }
 }
 
@@ -73,3 +82,6 @@ export const GetProductByUpcUseCaseToken = new Token<GetProductByUpcUseCase>('Ge
 export const GetProductByIdUseCaseToken = new Token<GetProductByIdUseCase>('GetProductByIdUseCase');
 export const SearchProductsUseCaseToken = new Token<SearchProductsUseCase>('SearchProductsUseCase');
 export const WatchProductsPageUseCaseToken = new Token<WatchProductsPageUseCase>('WatchProductsPageUseCase');
+export const GetProductWithDetailsUseCaseToken = new Token<GetProductWithDetailsUseCase>(
+  'GetProductWithDetailsUseCase',
+);

@@ -1,109 +1,265 @@
 import {
   AlertBanner,
+  AppButton,
+  AppDialogFrame,
+  DialogActionButton,
   type DialogService,
-  ResponsiveDialogBox,
-  ReturnQuantityStepper,
+  FormSectionCard,
+  KitIcons,
+  kitSvgIcon,
+  PaddedPanel,
   StatusBadge,
+  TooltipIconButton,
   useDialogRoute,
   useTranslate,
 } from 'kavilo_ui';
-import { useEffect, useState } from 'react';
-import { Button } from 'react-aria-components';
+import { useMemo, useState } from 'react';
+import { formatUsdAmount } from '#core/money/formatUsdAmount';
+import { useCubitState } from '#core/state/useCubitState';
 import type { Product } from '#features/catalog/domain/Product';
-import { ProductStatus } from '#features/catalog/domain/productEnums';
-import type { ProductSaleFacts } from '#features/catalog/domain/productSaleFacts';
+import {
+  describeCampaignOffer,
+  formatDetailsQuantity,
+  productDetailRows,
+  productSaleTerms,
+  productUnitName,
+  stepSaleQuantity,
+} from '#features/catalog/domain/productDetailsFacts';
+import { specificationValueIn } from '#features/catalog/domain/SpecificationValue';
+import type { ProductDetailsCubit } from '#features/catalog/state/ProductDetailsCubit';
 import styles from './AddProductDialog.module.css';
-import { formatLineAmount, formatTotal } from './money';
+import { LaneIcon } from './LaneIcon';
 
 const red = '#C4282A';
 const green = '#059669';
-const maxQuantity = 999;
+const amber = '#B45309';
+
+export interface AddProductDialogProps {
+  readonly product: Product;
+  readonly tenantId: string;
+  /** A picture the caller already has; else the holder looks the product's first one up. */
+  readonly imageAddress?: string;
+  readonly cubit: ProductDetailsCubit;
+}
 
 /**
- * The product sale dialog: what the lane knows of the product (status, stock on hand, expired units)
- * and how many to sell. It closes with the quantity, or with nothing.
+ * The product as the catalogue holds it, with what this store knows of it now (status, stock, expired
+ * units, offers, specifications), and how many to sell. It closes with the quantity, or with nothing.
  */
-export function AddProductDialog({
-  product,
-  loadFacts,
-}: {
-  readonly product: Product;
-  readonly loadFacts: (product: Product) => Promise<ProductSaleFacts>;
-}) {
+export function AddProductDialog({ product, imageAddress, cubit }: AddProductDialogProps) {
   const t = useTranslate();
-  const route = useDialogRoute();
-  const [facts, setFacts] = useState<ProductSaleFacts>();
+  const route = useDialogRoute<number>();
+  const state = useCubitState(cubit);
   const [quantity, setQuantity] = useState(1);
-  useEffect(() => {
-    let open = true;
-    loadFacts(product).then(
-      (f) => open && setFacts(f),
-      () => {},
-    );
-    return () => {
-      open = false;
-    };
-  }, [product, loadFacts]);
+  const terms = productSaleTerms(product, state);
+  const rows = useMemo(() => productDetailRows(product, terms), [product, terms]);
+  const language = typeof document === 'undefined' ? 'en' : document.documentElement.lang || 'en';
+  const blocked = terms.outOfStock || terms.inactive;
+  const busy = !state.loaded && !terms.inactive;
+  const picture = imageAddress ?? state.imageUrl;
+  const offers = state.campaigns.flatMap((c) => {
+    const offer = describeCampaignOffer(c);
+    return offer ? [{ id: c.id, name: c.name, text: t(offer.key, offer.params) }] : [];
+  });
+  const packDiscount = terms.sellsPacks ? terms.packDiscountText : undefined;
+  const specRows = state.specifications.flatMap((s) => {
+    const text = specificationValueIn(s, language);
+    return text === '' ? [] : [{ id: s.specificationId, label: s.specificationLabel ?? '', text }];
+  });
+  const description = product.description?.trim() ?? '';
+  const max = terms.maxSaleQuantity;
+  const add = () => route?.close(product.isSoldByWeight ? 1 : quantity);
 
-  const status = facts?.status ?? product.productStatus;
-  const byUnits = !product.isSoldByWeight;
-  return (
-    <ResponsiveDialogBox title={product.sellingName ?? product.id} showCloseButton data-testid="productSale.dialog">
-      <div className={styles.body}>
-        <div className={styles.badges}>
-          <StatusBadge
-            text={t(status === ProductStatus.active ? 'active' : 'inactive')}
-            color={status === ProductStatus.active ? green : red}
-          />
-          {facts?.currentStock !== undefined &&
-            (facts.currentStock <= 0 ? (
-              <StatusBadge text={t('outOfStock')} color={red} />
-            ) : (
-              <StatusBadge text={t('inStockCount', { count: String(facts.currentStock) })} color={green} />
-            ))}
-        </div>
-        <p className={styles.price}>{formatLineAmount(product.price)}</p>
-        {(facts?.expiredQuantity ?? 0) > 0 && (
-          <AlertBanner text={t('expiredStockWarning', { count: String(facts?.expiredQuantity) })} />
-        )}
-        {byUnits && (
-          <div className={styles.quantity}>
-            <span>{t('quantity')}</span>
-            <ReturnQuantityStepper
-              value={quantity}
-              onChange={setQuantity}
-              minValue={1}
-              maxValue={maxQuantity}
-              size={44}
-            />
-            <span className={styles.total} data-testid="productSale.total">
-              {formatTotal(product.price * quantity)}
-            </span>
-          </div>
-        )}
-        <div className={styles.actions}>
-          <Button className={styles.secondary} onPress={() => route?.close(undefined)}>
-            {t('close')}
-          </Button>
-          <Button
-            className={styles.primary}
-            onPress={() => route?.close(byUnits ? quantity : 1)}
-            data-testid="productSale.add"
-            autoFocus
-          >
-            {t('add')}
-          </Button>
-        </div>
+  const left = (
+    <PaddedPanel className={styles.left}>
+      <div className={styles.picture}>
+        {picture ? <img src={picture} alt="" /> : <LaneIcon name="basket" size={96} />}
       </div>
-    </ResponsiveDialogBox>
+      <p className={styles.name}>{product.sellingName ?? ''}</p>
+      <div className={styles.priceRow}>
+        <span className={styles.price} data-testid="product.details.price">
+          {formatUsdAmount(product.price)}
+        </span>
+        {product.isSoldByWeight && (
+          <StatusBadge text={t('byUnit', { unit: productUnitName(product.weightUnit) })} color={amber} />
+        )}
+      </div>
+      <div className={styles.badges} data-testid="product.details.badges">
+        {terms.inactive && <StatusBadge text={t('statusInactive')} color={red} />}
+        {state.currentStock !== undefined &&
+          (terms.outOfStock ? (
+            <StatusBadge text={t('outOfStock')} color={red} />
+          ) : (
+            <StatusBadge text={t('inStockCount', { count: formatDetailsQuantity(state.currentStock) })} color={green} />
+          ))}
+      </div>
+      {state.expiredQuantity > 0 && (
+        <AlertBanner text={t('expiredStockWarning', { count: formatDetailsQuantity(state.expiredQuantity) })} />
+      )}
+      {!product.isSoldByWeight && !blocked && (
+        <>
+          <div className={styles.divider} />
+          <div className={styles.actionRow}>
+            <span className={`${styles.label} ${styles.grow}`}>{t('quantity')}</span>
+            <TooltipIconButton
+              icon={<LaneIcon name="minus" />}
+              tooltip={'\u2212'}
+              isDisabled={quantity < 2}
+              onPress={() => setQuantity((q) => stepSaleQuantity(q, -1, max))}
+              data-testid="product.details.minus"
+            />
+            <span className={styles.quantity} data-testid="product.details.quantity" aria-live="polite">
+              {quantity}
+            </span>
+            <TooltipIconButton
+              icon={<LaneIcon name="plus" />}
+              tooltip="+"
+              isDisabled={max !== undefined && quantity >= max}
+              onPress={() => setQuantity((q) => stepSaleQuantity(q, 1, max))}
+              data-testid="product.details.plus"
+            />
+          </div>
+          {terms.unitPrice !== undefined && (
+            <DetailsTotalRow
+              label={t('total')}
+              value={formatUsdAmount(terms.unitPrice * quantity)}
+              emphasized
+              testId="product.details.total"
+            />
+          )}
+        </>
+      )}
+    </PaddedPanel>
+  );
+
+  const right = (
+    <div className={styles.right}>
+      {(offers.length > 0 || packDiscount !== undefined) && (
+        <FormSectionCard icon={<LaneIcon name="tag" />} title={t('productOffers')}>
+          <div data-testid="product.details.offers" className={styles.rows}>
+            {offers.map((o) => (
+              <div key={o.id} className={styles.offer}>
+                <span>{o.name}</span>
+                <StatusBadge text={o.text} color={green} />
+              </div>
+            ))}
+            {packDiscount !== undefined && (
+              <div className={styles.offer}>
+                <span>{t('packSize')}</span>
+                <StatusBadge text={t('amountOff', { amount: packDiscount })} color={green} />
+              </div>
+            )}
+          </div>
+        </FormSectionCard>
+      )}
+      <FormSectionCard icon={<LaneIcon name="list" />} title={t('specifications')}>
+        <div data-testid="product.details.facts" className={styles.rows}>
+          {rows.map((r) => (
+            <DetailsTotalRow
+              // Two "maxPerSale" rows (quantity, weight) differ by their text.
+              key={`${r.label}:${r.text ?? r.keys?.join('/')}`}
+              label={t(r.label)}
+              value={r.text ?? (r.keys ?? []).map((k) => t(k)).join(' / ')}
+            />
+          ))}
+          {specRows.map((s) => (
+            <DetailsTotalRow key={s.id} label={s.label} value={s.text} />
+          ))}
+        </div>
+      </FormSectionCard>
+      {description !== '' && (
+        <FormSectionCard icon={<LaneIcon name="receipt" />} title={t('description')}>
+          <p className={styles.description}>{description}</p>
+        </FormSectionCard>
+      )}
+    </div>
+  );
+
+  return (
+    <AppDialogFrame
+      icon={kitSvgIcon(KitIcons.inventory, undefined, '100%')}
+      title={t('productDetails')}
+      subtitle={t('productDetailsSubtitle')}
+      wideWidthFactor={0.6}
+      mediumWidthFactor={0.8}
+      bodyPadding="0"
+      data-testid="productSale.dialog"
+      body={
+        <div className={styles.columns}>
+          {left}
+          {right}
+        </div>
+      }
+      footer={
+        <div className={styles.footer}>
+          <DialogActionButton
+            label={t('close')}
+            onPress={() => route?.close(undefined)}
+            data-testid="product.details.close"
+          />
+          <AppButton
+            label={t('add')}
+            icon={<LaneIcon name="basket" />}
+            onPress={add}
+            isDisabled={blocked}
+            isLoading={busy}
+            data-testid="product.details.add"
+          />
+        </div>
+      }
+    />
   );
 }
 
-/** The quantity to sell, or none when the dialog was closed otherwise. */
-export function showAddProductDialog(
+function DetailsTotalRow({
+  label,
+  value,
+  emphasized = false,
+  testId,
+}: {
+  readonly label: string;
+  readonly value: string;
+  readonly emphasized?: boolean;
+  readonly testId?: string;
+}) {
+  return (
+    <div className={styles.totalRow}>
+      <span className={styles.label}>{label}</span>
+      <span className={emphasized ? styles.valueStrong : styles.value} data-testid={testId}>
+        {value}
+      </span>
+    </div>
+  );
+}
+
+export interface AddProductDialogRequest {
+  readonly product: Product;
+  readonly tenantId: string;
+  readonly locationId: string | undefined;
+  readonly imageAddress?: string;
+  readonly createCubit: () => ProductDetailsCubit;
+}
+
+/** The quantity to sell, or none when the dialog was closed otherwise. The holder lives as long as the dialog. */
+export async function showAddProductDialog(
   dialogs: DialogService,
-  product: Product,
-  loadFacts: (product: Product) => Promise<ProductSaleFacts>,
+  request: AddProductDialogRequest,
 ): Promise<number | undefined> {
-  return dialogs.show<number>(() => <AddProductDialog product={product} loadFacts={loadFacts} />);
+  const cubit = request.createCubit();
+  void cubit.loadProductDetails(request.product.id, request.locationId, {
+    tenantId: request.tenantId,
+    loadImages: request.imageAddress === undefined,
+  });
+  try {
+    return await dialogs.show<number>(() => (
+      <AddProductDialog
+        product={request.product}
+        tenantId={request.tenantId}
+        imageAddress={request.imageAddress}
+        cubit={cubit}
+      />
+    ));
+  } finally {
+    await cubit.close();
+  }
 }

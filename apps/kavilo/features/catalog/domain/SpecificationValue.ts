@@ -1,0 +1,53 @@
+import { ValueObject } from '#core/value/ValueObject';
+
+export class SpecificationValueTranslation extends ValueObject {
+  constructor(
+    readonly language: string,
+    readonly value: string,
+  ) {
+    super();
+    Object.freeze(this);
+  }
+
+  get typeName() {
+    return 'SpecificationValueTranslation';
+  }
+
+  get equalityFields(): readonly unknown[] {
+    return [this.language, this.value];
+  }
+}
+
+/** A specification set on a product, category or department, with its translations. */
+export class SpecificationValue extends ValueObject {
+  constructor(
+    readonly specificationId: string,
+    readonly specificationLabel: string | undefined,
+    readonly value: string,
+    readonly translations: readonly SpecificationValueTranslation[] = [],
+  ) {
+    super();
+    Object.freeze(this);
+  }
+
+  get typeName() {
+    return 'SpecificationValue';
+  }
+
+  get equalityFields(): readonly unknown[] {
+    return [this.specificationId, this.specificationLabel, this.value, this.translations];
+  }
+}
+
+// Older language codes some devices still report.
+const legacyLanguages: Readonly<Record<string, string>> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro' };
+
+/** The value in the display language when it has a non-empty translation there, else the value itself. */
+export function specificationValueIn(spec: SpecificationValue, locale: string): string {
+  const base = (locale.split(/[-_]/)[0] ?? '').toLowerCase();
+  const language = legacyLanguages[base] ?? base;
+  const translated = spec.translations.find(
+    (t) => (legacyLanguages[t.language.toLowerCase()] ?? t.language.toLowerCase()) === language && t.value !== '',
+  );
+  return translated?.value ?? spec.value;
+}
