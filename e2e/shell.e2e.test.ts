@@ -246,7 +246,8 @@ describe('the navigation shell in Chromium', () => {
     await signOutAndCheck(page, /\/kavilo\/tenant-selection$/);
   });
 
-  it('the host has all 22 entries and each opens its route or dialog', async () => {
+  // Twenty-two screens in one case: 8-10 s alone, over 30 s once late in a whole browser run.
+  it('the host has all 22 entries and each opens its route or dialog', { timeout: 90_000 }, async () => {
     context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
     const page = await signedIn(context, 'host');
     const rows = await drawerRows(page);
