@@ -23,7 +23,7 @@ async function as(userId: string) {
 }
 
 describe('stand-in campaigns and product details', () => {
-  it("lists a product's active campaigns for a cashier, with its specification values in the details", async () => {
+  it("lists a product's active campaigns for a cashier, with its attribute values in the details", async () => {
     const get = await as(demoCashier);
     const page = await get(`/app/campaigns?Status=Active&ProductIds=${peanutButter}&MaxResultCount=20`);
     expect(page.statusCode).toBe(200);

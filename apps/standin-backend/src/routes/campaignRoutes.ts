@@ -19,12 +19,12 @@ interface SeededCampaign {
 
 interface CatalogDetailsSeed {
   campaigns: SeededCampaign[];
-  productSpecifications: Record<string, unknown[]>;
+  productAttributes: Record<string, unknown[]>;
 }
 
 let seed: CatalogDetailsSeed | undefined;
 
-/** The seeded campaigns and product specification values (read once; never changed here). */
+/** The seeded campaigns and product attribute values (read once; never changed here). */
 export function catalogDetailsSeed(): CatalogDetailsSeed {
   seed ??= JSON.parse(
     readFileSync(new URL('../seed/catalogDetails.json', import.meta.url), 'utf8'),

@@ -107,7 +107,7 @@ export function productRoutes(app: FastifyInstance, ctx: StandinContext): void {
       scheduledCostPrices: null,
       scheduledBasePrices: null,
       scheduledPackPrices: null,
-      specifications: catalogDetailsSeed().productSpecifications[row.id] ?? [],
+      specifications: catalogDetailsSeed().productAttributes[row.id] ?? [],
     };
   });
 

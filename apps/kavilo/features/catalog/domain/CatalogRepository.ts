@@ -4,20 +4,20 @@ import { parsePagedResult } from '#core/paging/parsePagedResult';
 import { CacheFailure, NotFoundFailure, UnauthorizedFailure } from '#core/result/Failure';
 import { Err, Ok, type Result } from '#core/result/Result';
 import type { ListenableStream } from '#core/sync/RowStream';
+import { attributeValueFromJson } from '../data/attributeValueJson';
 import type { CatalogRemote } from '../data/catalogRemote';
 import { queryCategoriesLocally } from '../data/categoriesLocal';
 import { categoryFromJson } from '../data/categoryJson';
 import { localProductsOrderBy, type ProductLocalDataSource } from '../data/ProductLocalDataSource';
 import { productFromJson } from '../data/productJson';
-import { specificationValueFromJson } from '../data/specificationJson';
+import type { AttributeValue } from './AttributeValue';
 import type { CategoriesQuery, Category } from './Category';
 import type { Product } from './Product';
 import { countActivePricingFilters, type ProductsQuery } from './ProductsQuery';
-import type { SpecificationValue } from './SpecificationValue';
 
 export interface ProductWithDetails {
   readonly product: Product;
-  readonly specifications: readonly SpecificationValue[];
+  readonly attributes: readonly AttributeValue[];
 }
 
 export interface CatalogRepositoryDeps {
@@ -65,7 +65,7 @@ export class CatalogRepository {
     return details.isOk ? new Ok(details.value.product) : new Err(details.failure);
   }
 
-  /** The product with what only the back end holds of it: its specification values. */
+  /** The product with what only the back end holds of it: its attribute values. */
   async getProductWithDetails(id: string): Promise<Result<ProductWithDetails>> {
     const answer = await this.deps.remote.fetchProductWithDetails(id);
     if (answer.isErr) return new Err(answer.failure);
@@ -74,7 +74,7 @@ export class CatalogRepository {
     if (o.product === undefined || o.product === null) return new Err(new NotFoundFailure({ message: '' }));
     return readReply(new Ok(o), () => ({
       product: productFromJson(o.product),
-      specifications: Array.isArray(o.specifications) ? o.specifications.map(specificationValueFromJson) : [],
+      attributes: Array.isArray(o.specifications) ? o.specifications.map(attributeValueFromJson) : [],
     }));
   }
 

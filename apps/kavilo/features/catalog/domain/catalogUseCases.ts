@@ -26,7 +26,7 @@ export class GetProductByIdUseCase implements UseCase<string, Product> {
   }
 }
 
-/** One product from the back end with its specification values. */
+/** One product from the back end with its attribute values. */
 export class GetProductWithDetailsUseCase implements UseCase<string, ProductWithDetails> {
   constructor(private readonly repository: Pick<CatalogRepository, 'getProductWithDetails'>) {}
 

@@ -4,16 +4,16 @@ import { Err, Ok } from '#core/result/Result';
 import { WireDateTime } from '#core/value/WireDateTime';
 import { CampaignMode } from '#features/basket/domain/CampaignMode';
 import { Campaign } from '#features/campaigns/domain/Campaign';
+import { AttributeValue } from '../domain/AttributeValue';
 import { Product } from '../domain/Product';
 import { ProductStatus } from '../domain/productEnums';
-import { SpecificationValue } from '../domain/SpecificationValue';
 import { ProductDetailsCubit, type ProductDetailsDeps, type ProductDetailsState } from './ProductDetailsCubit';
 
 const created = WireDateTime.parse('2026-01-05T09:00:00Z');
 const now = new Date(2026, 5, 10, 15, 0);
 const failed = new Err<never>(new NetworkFailure({ message: 'down' }));
 const promo = new Campaign('c1', 'Two for one', CampaignMode.promotion, undefined, undefined, 2, 1);
-const spec = new SpecificationValue('s1', 'Flavour', 'Vanilla');
+const spec = new AttributeValue('s1', 'Flavour', 'Vanilla');
 
 function deps(over: Partial<ProductDetailsDeps> = {}): ProductDetailsDeps & { calls: string[] } {
   const calls: string[] = [];
@@ -23,7 +23,7 @@ function deps(over: Partial<ProductDetailsDeps> = {}): ProductDetailsDeps & { ca
     productWithDetails: async (id) =>
       new Ok({
         product: new Product({ id, creationTime: created, productStatus: ProductStatus.inactive }),
-        specifications: [spec],
+        attributes: [spec],
       }),
     currentStock: async (id, at) => (calls.push(`stock ${id} ${at}`), new Ok(3.5)),
     availableStocks: async () =>
@@ -50,7 +50,7 @@ describe('ProductDetailsCubit', () => {
     ]);
     const s = cubit.state;
     expect(s.campaigns).toEqual([promo]);
-    expect(s.specifications).toEqual([spec]);
+    expect(s.attributes).toEqual([spec]);
     expect(s.productStatus).toBe(ProductStatus.inactive);
     expect(s.currentStock).toBe(3.5);
     expect(s.expiredQuantity).toBe(4);
@@ -83,7 +83,7 @@ describe('ProductDetailsCubit', () => {
     await cubit.loadProductDetails('p1', 'loc1', { loadImages: true, now });
     const s = cubit.state;
     expect([s.loaded, s.loading]).toEqual([true, false]);
-    expect([s.campaigns, s.specifications, s.expiredQuantity]).toEqual([[], [], 0]);
+    expect([s.campaigns, s.attributes, s.expiredQuantity]).toEqual([[], [], 0]);
     expect([s.productStatus, s.currentStock, s.imageUrl]).toEqual([undefined, undefined, undefined]);
   });
 

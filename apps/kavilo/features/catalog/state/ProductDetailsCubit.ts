@@ -4,15 +4,15 @@ import { Cubit } from '#core/state/Cubit';
 import { ValueObject } from '#core/value/ValueObject';
 import type { Campaign } from '#features/campaigns/domain/Campaign';
 import type { StockRow } from '#features/pricing/domain/ProductStocksRepository';
+import type { AttributeValue } from '../domain/AttributeValue';
 import type { ProductWithDetails } from '../domain/CatalogRepository';
 import type { ProductStatus } from '../domain/productEnums';
-import type { SpecificationValue } from '../domain/SpecificationValue';
 
 /** What the product sale dialog knows of a product at this store and moment; a part that failed stays empty. */
 export class ProductDetailsState extends ValueObject {
   constructor(
     readonly campaigns: readonly Campaign[] = [],
-    readonly specifications: readonly SpecificationValue[] = [],
+    readonly attributes: readonly AttributeValue[] = [],
     readonly loading: boolean = false,
     readonly imageUrl: string | undefined = undefined,
     readonly productStatus: ProductStatus | undefined = undefined,
@@ -31,7 +31,7 @@ export class ProductDetailsState extends ValueObject {
   get equalityFields(): readonly unknown[] {
     return [
       this.campaigns,
-      this.specifications,
+      this.attributes,
       this.loading,
       this.imageUrl,
       this.productStatus,
@@ -95,7 +95,7 @@ export class ProductDetailsCubit extends Cubit<ProductDetailsState> {
     this.safeEmit(
       new ProductDetailsState(
         campaigns?.isOk ? campaigns.value : [],
-        details?.isOk ? details.value.specifications : [],
+        details?.isOk ? details.value.attributes : [],
         false,
         picture,
         details?.isOk ? details.value.product.productStatus : undefined,

@@ -16,6 +16,7 @@ import {
 import { useMemo, useState } from 'react';
 import { formatUsdAmount } from '#core/money/formatUsdAmount';
 import { useCubitState } from '#core/state/useCubitState';
+import { attributeValueIn } from '#features/catalog/domain/AttributeValue';
 import type { Product } from '#features/catalog/domain/Product';
 import {
   describeCampaignOffer,
@@ -25,7 +26,6 @@ import {
   productUnitName,
   stepSaleQuantity,
 } from '#features/catalog/domain/productDetailsFacts';
-import { specificationValueIn } from '#features/catalog/domain/SpecificationValue';
 import type { ProductDetailsCubit } from '#features/catalog/state/ProductDetailsCubit';
 import styles from './AddProductDialog.module.css';
 import { LaneIcon } from './LaneIcon';
@@ -44,7 +44,7 @@ export interface AddProductDialogProps {
 
 /**
  * The product as the catalogue holds it, with what this store knows of it now (status, stock, expired
- * units, offers, specifications), and how many to sell. It closes with the quantity, or with nothing.
+ * units, offers, attributes), and how many to sell. It closes with the quantity, or with nothing.
  */
 export function AddProductDialog({ product, imageAddress, cubit }: AddProductDialogProps) {
   const t = useTranslate();
@@ -62,9 +62,9 @@ export function AddProductDialog({ product, imageAddress, cubit }: AddProductDia
     return offer ? [{ id: c.id, name: c.name, text: t(offer.key, offer.params) }] : [];
   });
   const packDiscount = terms.sellsPacks ? terms.packDiscountText : undefined;
-  const specRows = state.specifications.flatMap((s) => {
-    const text = specificationValueIn(s, language);
-    return text === '' ? [] : [{ id: s.specificationId, label: s.specificationLabel ?? '', text }];
+  const specRows = state.attributes.flatMap((s) => {
+    const text = attributeValueIn(s, language);
+    return text === '' ? [] : [{ id: s.attributeId, label: s.attributeLabel ?? '', text }];
   });
   const description = product.description?.trim() ?? '';
   const max = terms.maxSaleQuantity;

@@ -1,6 +1,6 @@
 import { ValueObject } from '#core/value/ValueObject';
 
-export class SpecificationValueTranslation extends ValueObject {
+export class AttributeValueTranslation extends ValueObject {
   constructor(
     readonly language: string,
     readonly value: string,
@@ -10,7 +10,7 @@ export class SpecificationValueTranslation extends ValueObject {
   }
 
   get typeName() {
-    return 'SpecificationValueTranslation';
+    return 'AttributeValueTranslation';
   }
 
   get equalityFields(): readonly unknown[] {
@@ -18,24 +18,24 @@ export class SpecificationValueTranslation extends ValueObject {
   }
 }
 
-/** A specification set on a product, category or department, with its translations. */
-export class SpecificationValue extends ValueObject {
+/** An attribute set on a product, category or department, with its translations. */
+export class AttributeValue extends ValueObject {
   constructor(
-    readonly specificationId: string,
-    readonly specificationLabel: string | undefined,
+    readonly attributeId: string,
+    readonly attributeLabel: string | undefined,
     readonly value: string,
-    readonly translations: readonly SpecificationValueTranslation[] = [],
+    readonly translations: readonly AttributeValueTranslation[] = [],
   ) {
     super();
     Object.freeze(this);
   }
 
   get typeName() {
-    return 'SpecificationValue';
+    return 'AttributeValue';
   }
 
   get equalityFields(): readonly unknown[] {
-    return [this.specificationId, this.specificationLabel, this.value, this.translations];
+    return [this.attributeId, this.attributeLabel, this.value, this.translations];
   }
 }
 
@@ -43,7 +43,7 @@ export class SpecificationValue extends ValueObject {
 const legacyLanguages: Readonly<Record<string, string>> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro' };
 
 /** The value in the display language when it has a non-empty translation there, else the value itself. */
-export function specificationValueIn(spec: SpecificationValue, locale: string): string {
+export function attributeValueIn(spec: AttributeValue, locale: string): string {
   const base = (locale.split(/[-_]/)[0] ?? '').toLowerCase();
   const language = legacyLanguages[base] ?? base;
   const translated = spec.translations.find(
