@@ -271,7 +271,7 @@ describe('the navigation shell in Chromium', () => {
     await signOutAndCheck(page, /\/kavilo\/tenant-selection$/);
   });
 
-  it('two drawer openings within 30 s fetch the features once; the host fetches none', async () => {
+  it('two drawer openings within 30 s fetch the features once', async () => {
     context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
     const page = await signedIn(context, 'manager');
     // Nothing of the start-up asks for the features: the holder is made when the drawer first needs it.
@@ -285,8 +285,9 @@ describe('the navigation shell in Chromium', () => {
     }
     const features = (await requests()).filter((r) => r.url.startsWith('/api/app/account/my-features'));
     expect(features).toHaveLength(1);
-    await context.close();
+  });
 
+  it('the host’s drawer fetches no features', async () => {
     context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
     await clearRequests();
     const host = await signedIn(context, 'host');
