@@ -122,6 +122,21 @@ describe('product details on the register, as a cashier uses them', () => {
     await expect.poll(lines, { timeout: 10_000 }).toEqual([[peanutButter, 3]]);
   });
 
+  it('sells one at once with Enter pressed right after it opens, "add" holding the focus', async () => {
+    await openRegister({ width: 1920, height: 1080 });
+    const dialog = await openDetails(peanutButter);
+    await page.keyboard.press('Enter');
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(lines, { timeout: 10_000 }).toEqual([[peanutButter, 1]]);
+    // Opened again and left to load, the focus is on "add".
+    const again = await openDetails(peanutButter);
+    const add = again.getByTestId('product.details.add');
+    await expect.poll(() => add.getAttribute('aria-busy')).toBe(null);
+    await expect.poll(() => add.evaluate((el) => el === document.activeElement)).toBe(true);
+    await page.keyboard.press('Enter');
+    await expect.poll(lines, { timeout: 10_000 }).toEqual([[peanutButter, 2]]);
+  });
+
   it('fits the lane’s smaller screen, with add in reach, and Escape closes it without selling', async () => {
     await openRegister({ width: 1280, height: 800 });
     const dialog = await openDetails(peanutButter);

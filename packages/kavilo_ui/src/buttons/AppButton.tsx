@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { Button } from 'react-aria-components';
 import styles from './buttons.module.css';
 import { ProgressCircle } from './ProgressCircle';
@@ -15,6 +15,8 @@ export interface AppButtonProps {
   destructive?: boolean;
   /** Receives a failure of `onPress`; the loading state ends either way. */
   onError?: (error: unknown) => void;
+  /** For a dialog that hands its main action the focus once the action can run. */
+  ref?: Ref<HTMLButtonElement>;
   'data-testid'?: string;
 }
 
@@ -28,6 +30,7 @@ export function AppButton({
   compact = false,
   destructive = false,
   onError,
+  ref,
   ...rest
 }: AppButtonProps) {
   const { run, running } = useActionRunner(onPress, onError);
@@ -35,6 +38,7 @@ export function AppButton({
   const spinner = <ProgressCircle size="calc(16 * var(--kv-r))" />;
   return (
     <Button
+      ref={ref}
       className={[
         styles.base,
         compact ? styles.compact : styles.regular,

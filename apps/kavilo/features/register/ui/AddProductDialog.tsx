@@ -13,7 +13,7 @@ import {
   useDialogRoute,
   useTranslate,
 } from 'kavilo_ui';
-import { useMemo, useState } from 'react';
+import { type RefObject, useEffect, useMemo, useRef, useState } from 'react';
 import { formatUsdAmount } from '#core/money/formatUsdAmount';
 import { useCubitState } from '#core/state/useCubitState';
 import { attributeValueIn } from '#features/catalog/domain/AttributeValue';
@@ -69,6 +69,8 @@ export function AddProductDialog({ product, imageAddress, cubit }: AddProductDia
   const description = product.description?.trim() ?? '';
   const max = terms.maxSaleQuantity;
   const add = () => route?.close(product.isSoldByWeight ? 1 : quantity);
+  const addButton = useRef<HTMLButtonElement>(null);
+  useMainActionFocus(addButton, !blocked && !busy, add);
 
   const left = (
     <PaddedPanel className={styles.left}>
@@ -203,12 +205,56 @@ export function AddProductDialog({ product, imageAddress, cubit }: AddProductDia
             onPress={add}
             isDisabled={blocked}
             isLoading={busy}
+            ref={addButton}
             data-testid="product.details.add"
           />
         </div>
       }
     />
   );
+}
+
+/**
+ * "add" takes the focus as soon as it can run, so Enter sells at once; not when the cashier has already
+ * moved into the dialog (the stepper). An Enter pressed on the dialog itself while it still loads is kept and
+ * sells once the product turns out sellable; a product that cannot be sold drops it.
+ */
+function useMainActionFocus(button: RefObject<HTMLButtonElement | null>, ready: boolean, run: () => void) {
+  const pendingEnter = useRef(false);
+  const focused = useRef(false);
+  const latestRun = useRef(run);
+  latestRun.current = run;
+
+  useEffect(() => {
+    if (ready) return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Enter' && event.target === dialogAround(button.current)) pendingEnter.current = true;
+    };
+    document.addEventListener('keydown', onKey, true);
+    return () => document.removeEventListener('keydown', onKey, true);
+  }, [ready, button]);
+
+  useEffect(() => {
+    if (!ready) return;
+    const free = focusIsFree(dialogAround(button.current));
+    const pending = pendingEnter.current;
+    pendingEnter.current = false;
+    if (pending && free) {
+      latestRun.current();
+      return;
+    }
+    if (focused.current || !free) return;
+    focused.current = true;
+    button.current?.focus();
+  }, [ready, button]);
+}
+
+const dialogAround = (el: Element | null) => el?.closest('[role="dialog"]') ?? null;
+
+/** Nothing of the dialog holds the focus: the page, or the dialog frame itself. */
+function focusIsFree(dialog: Element | null): boolean {
+  const active = document.activeElement;
+  return active === null || active === document.body || active === dialog;
 }
 
 function DetailsTotalRow({
