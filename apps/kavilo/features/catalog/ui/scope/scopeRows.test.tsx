@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import { KitTranslateProvider, type Translate } from 'kavilo_ui';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
@@ -8,6 +8,7 @@ import { ScopeCountChip } from './ScopeCountChip';
 import { ScopeExpandIcon } from './ScopeExpandIcon';
 import { ScopeLoadMoreTile } from './ScopeLoadMoreTile';
 import { ScopeProductRow } from './ScopeProductRow';
+import { ScopeRowSpinner } from './ScopeRowSpinner';
 import { TriStateCheckbox } from './TriStateCheckbox';
 
 const texts: Record<string, string> = { skuNumber: 'SKU {upc}', LoadMore: 'Load more' };
@@ -95,6 +96,12 @@ describe('scope picker rows', () => {
     );
     expect(screen.queryByRole('button')).toBeNull();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
+  });
+
+  it('a loading row shows a progress circle where its box was, with nothing to tick', () => {
+    render(<ScopeRowSpinner />);
+    expect(within(screen.getByTestId('scope.row.spinner')).getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.queryByRole('checkbox')).toBeNull();
   });
 
   it.each([
