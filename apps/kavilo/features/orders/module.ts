@@ -3,7 +3,6 @@ import { readReply } from '#core/api/readReply';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
 import { parsePagedResult } from '#core/paging/parsePagedResult';
 import { AuthLocalDataSourceToken } from '#core/session/AuthLocalDataSource';
-import { isAccessTokenValid } from '#core/session/isAccessTokenValid';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { SyncDatabaseToken } from '#core/sync/SyncDatabase';
 import { WatchSyncStatusUseCaseToken } from '#core/sync/WatchSyncStatusUseCase';

@@ -181,7 +181,12 @@ describe('passing the check', () => {
       scanner: new FakeScanner(licence('1985-05-20')),
       getLocation: { call: async () => err(new NotFoundFailure()) },
       useCases: {
-        AddItemByUpc: { call: async () => (adds++, err(dobMissing())) },
+        AddItemByUpc: {
+          call: async () => {
+            adds++;
+            return err(dobMissing());
+          },
+        },
         CreateBasket: { call: async () => ok(basket('A')) },
         VerifyAge: { call: async () => ok(basket('A')) },
       },

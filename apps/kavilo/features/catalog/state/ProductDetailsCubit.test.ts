@@ -19,20 +19,29 @@ function deps(over: Partial<ProductDetailsDeps> = {}): ProductDetailsDeps & { ca
   const calls: string[] = [];
   return {
     calls,
-    activeCampaigns: async (id) => (calls.push(`campaigns ${id}`), new Ok([promo])),
+    activeCampaigns: async (id) => {
+      calls.push(`campaigns ${id}`);
+      return new Ok([promo]);
+    },
     productWithDetails: async (id) =>
       new Ok({
         product: new Product({ id, creationTime: created, productStatus: ProductStatus.inactive }),
         attributes: [spec],
       }),
-    currentStock: async (id, at) => (calls.push(`stock ${id} ${at}`), new Ok(3.5)),
+    currentStock: async (id, at) => {
+      calls.push(`stock ${id} ${at}`);
+      return new Ok(3.5);
+    },
     availableStocks: async () =>
       new Ok([
         { availableQty: 4, expirationDate: new Date(2026, 5, 9, 23, 0) },
         { availableQty: 2, expirationDate: new Date(2026, 5, 10, 0, 0) },
         { availableQty: 7, expirationDate: undefined },
       ]),
-    pictureOf: async (id, tenant) => (calls.push(`picture ${id} ${tenant}`), 'https://img/p1.png'),
+    pictureOf: async (id, tenant) => {
+      calls.push(`picture ${id} ${tenant}`);
+      return 'https://img/p1.png';
+    },
     ...over,
   };
 }
@@ -90,7 +99,14 @@ describe('ProductDetailsCubit', () => {
   it('publishes nothing once closed with the dialog', async () => {
     let release: () => void = () => {};
     const gate = new Promise<void>((r) => (release = r));
-    const cubit = new ProductDetailsCubit(deps({ currentStock: async () => (await gate, new Ok(1)) }));
+    const cubit = new ProductDetailsCubit(
+      deps({
+        currentStock: async () => {
+          await gate;
+          return new Ok(1);
+        },
+      }),
+    );
     const loading = cubit.loadProductDetails('p1', 'loc1', { now });
     await cubit.close();
     release();
