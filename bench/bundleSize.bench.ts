@@ -57,8 +57,12 @@ const groups: readonly Group[] = [
   { name: 'customer display', entry: 'customer-display.html', routes: [] },
 ];
 
-/** Start-up waits for the shipped translation tables before the first paint; everything else it loads later. */
-const loadedBeforeFirstPaint = (src: string) => src.includes('kavilo_l10n/');
+/**
+ * Start-up waits for the shipped English table (and the stored language's, which a first visit has none of)
+ * before the first paint; the other tables and everything else it loads later.
+ */
+const loadedBeforeFirstPaint = (src: string) =>
+  src.includes('kavilo_l10n/') && (!src.includes('/translations/') || src.includes('/translations/en.csv'));
 
 /** Route name to the module its lazy page is imported from, read from the areas' route lists. */
 function lazyPageSources(): Map<string, string> {

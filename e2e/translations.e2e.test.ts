@@ -18,17 +18,23 @@ describe('translation tables at start', () => {
     await page.goto(inject('appUrl'));
     // The first screen is up once the splash page has handed over to the sign-in shell.
     await page.waitForURL('**/kavilo/**');
-    const copies = await page.evaluate(async () => {
-      const root = await navigator.storage.getDirectory();
-      const dir = await (await root.getDirectoryHandle('support')).getDirectoryHandle('translations');
-      const out: Record<string, string> = {};
-      for (const code of ['en', 'ar', 'es'])
-        out[code] = await (await (await dir.getFileHandle(`${code}.csv`)).getFile()).text();
-      return out;
-    });
-    expect(copies.en).toContain('somethingWentWrong,Something went wrong.');
-    expect(copies.es).toContain('somethingWentWrong,Algo salió mal.');
-    expect(copies.ar).toContain('somethingWentWrong,حدث خطأ ما.');
+    // English is seeded before the first screen, Arabic and Spanish right after it.
+    const copies = () =>
+      page.evaluate(async () => {
+        const root = await navigator.storage.getDirectory();
+        const dir = await (await root.getDirectoryHandle('support')).getDirectoryHandle('translations');
+        const out: Record<string, string> = {};
+        for (const code of ['en', 'ar', 'es']) {
+          const file = await dir.getFileHandle(`${code}.csv`).catch(() => undefined);
+          out[code] = file ? await (await file.getFile()).text() : '';
+        }
+        return out;
+      });
+    await expect.poll(async () => Object.values(await copies()).filter((text) => text !== '').length).toBe(3);
+    const written = await copies();
+    expect(written.en).toContain('somethingWentWrong,Something went wrong.');
+    expect(written.es).toContain('somethingWentWrong,Algo salió mal.');
+    expect(written.ar).toContain('somethingWentWrong,حدث خطأ ما.');
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,11 +1,35 @@
 import { locator, type ServiceLocator } from '../di/ServiceLocator';
+import { PreferenceStoreToken } from '../preferences/PreferenceStore';
+import { canonicalLanguageCode } from './canonicalLanguageCode';
 import { TranslationSyncToken } from './TranslationSync';
 
 /** The languages every terminal starts with. */
 export const startUpLanguages = ['en', 'ar', 'es'] as const;
 
-/** Loads the start-up languages together; done when each is seeded and overlaid with its cached texts. */
+/**
+ * English (every missing text falls back to it) and the stored language, which the first screen shows.
+ * Each table is a download of its own, so the others are left until after the first paint.
+ */
+export function languagesBeforeFirstPaint(stored: string | undefined): readonly string[] {
+  const code = stored ? canonicalLanguageCode(stored) : 'en';
+  return code === 'en' ? ['en'] : ['en', code];
+}
+
+/**
+ * Loads English and the stored language; done when both are seeded and overlaid with their cached texts.
+ * The other start-up languages load after, not waited for: picked before its table arrives, a language
+ * shows in English until then.
+ */
 export async function preloadTranslations(sl: ServiceLocator = locator): Promise<void> {
   const sync = sl.get(TranslationSyncToken);
-  await Promise.all(startUpLanguages.map((language) => sync.loadTranslations(language)));
+  const stored = await sl
+    .get(PreferenceStoreToken)
+    .readPreference('language', 'text')
+    .catch(() => undefined);
+  const first = languagesBeforeFirstPaint(stored);
+  await Promise.all(first.map((language) => sync.loadTranslations(language)));
+  const rest = startUpLanguages.filter((language) => !first.includes(language));
+  setTimeout(() => {
+    for (const language of rest) void sync.loadTranslations(language);
+  }, 0);
 }

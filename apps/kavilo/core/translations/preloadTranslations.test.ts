@@ -1,0 +1,51 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MemoryPreferences } from '#platform/preferences/Preferences.memory';
+import { ServiceLocator } from '../di/ServiceLocator';
+import { PreferenceStore, PreferenceStoreToken } from '../preferences/PreferenceStore';
+import { languagesBeforeFirstPaint, preloadTranslations } from './preloadTranslations';
+import { type TranslationSync, TranslationSyncToken } from './TranslationSync';
+
+describe('start-up translations', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    [undefined, ['en']],
+    ['en', ['en']],
+    ['ar', ['en', 'ar']],
+    ['es-MX', ['en', 'es']],
+    ['fr', ['en', 'fr']],
+  ])('stored language %s: the first paint waits for %j', (stored, expected) => {
+    expect(languagesBeforeFirstPaint(stored)).toEqual(expected);
+  });
+
+  it('is done once English and the stored language are in; the other start-up languages load after', async () => {
+    vi.useFakeTimers();
+    const started: string[] = [];
+    const finish = new Map<string, () => void>();
+    const sync = {
+      loadTranslations: (language: string) => {
+        started.push(language);
+        return new Promise<void>((resolve) => finish.set(language, resolve));
+      },
+    } as unknown as TranslationSync;
+    const sl = new ServiceLocator();
+    sl.registerSingleton(TranslationSyncToken, sync);
+    sl.registerSingleton(PreferenceStoreToken, new PreferenceStore(new MemoryPreferences({ language: 'ar' })));
+
+    let done = false;
+    const preload = preloadTranslations(sl).then(() => {
+      done = true;
+    });
+    await vi.waitFor(() => expect(started).toEqual(['en', 'ar']));
+    finish.get('en')?.();
+    await Promise.resolve();
+    expect(done).toBe(false);
+    finish.get('ar')?.();
+    await preload;
+    expect(started).toEqual(['en', 'ar']);
+    await vi.runAllTimersAsync();
+    expect(started).toEqual(['en', 'ar', 'es']);
+  });
+});
