@@ -173,6 +173,61 @@ describe('category pages', () => {
     expect(calls).toEqual([]);
   });
 
+  describe('pictures of the synced categories, which the copy does not hold', () => {
+    const withPictures = (lookUp: (tenantId: string, ids: readonly string[]) => Promise<ReadonlyMap<string, string>>) =>
+      new CatalogRepository({
+        remote: fakeRemote(() => answer()).remote,
+        local: new ProductLocalDataSource(db),
+        localDatabase: db,
+        isLocalActive: () => active,
+        categoryPictures: lookUp,
+        categoryPictureWaitMs: 30,
+      });
+    const pictures = (r: Awaited<ReturnType<CatalogRepository['getCategoriesPage']>>) =>
+      r.isOk ? r.value.items.map((c) => [c.id, c.picturePath]) : r.failure.typeName;
+    const q = { tenantId: 't1', skipCount: 0, maxResultCount: 50 };
+    beforeEach(() =>
+      db.insert('categories', [
+        { id: 'b', name: 'Bread', parent_id: null, is_deleted: 0 },
+        { id: 'f', name: 'Fruit', parent_id: null, is_deleted: 0 },
+      ]),
+    );
+
+    it("are looked up for the page's categories of the tenant, each on its own chip", async () => {
+      const asked: unknown[] = [];
+      const repository = withPictures(async (tenantId, ids) => {
+        asked.push([tenantId, ids]);
+        return new Map([['f', 'https://files.test/fruit.png']]);
+      });
+      expect(pictures(await repository.getCategoriesPage(q))).toEqual([
+        ['b', undefined],
+        ['f', 'https://files.test/fruit.png'],
+      ]);
+      expect(asked).toEqual([['t1', ['b', 'f']]]);
+    });
+
+    it.each([
+      ['never answers', () => new Promise<ReadonlyMap<string, string>>(() => {})],
+      ['fails', () => Promise.reject(new Error('offline'))],
+    ])('a lookup that %s leaves the chips without pictures and the page is shown', async (_, lookUp) => {
+      expect(pictures(await withPictures(lookUp).getCategoriesPage(q))).toEqual([
+        ['b', undefined],
+        ['f', undefined],
+      ]);
+    });
+
+    it("are not looked up for the back end's page, which carries them", async () => {
+      active = false;
+      const asked: string[][] = [];
+      const repository = withPictures(async (_t, ids) => {
+        asked.push([...ids]);
+        return new Map();
+      });
+      expect(pictures(await repository.getCategoriesPage(q))).toEqual([['k1', '/dairy.png']]);
+      expect(asked).toEqual([]);
+    });
+  });
+
   it('asks the back end while sync is off, taking the first attachment as the picture', async () => {
     active = false;
     const page = await repository.getCategoriesPage({ tenantId: 't', skipCount: 50, maxResultCount: 50 });

@@ -1,5 +1,5 @@
 import { readReply } from '#core/api/readReply';
-import type { PagedResult } from '#core/paging/PagedResult';
+import { PagedResult } from '#core/paging/PagedResult';
 import { parsePagedResult } from '#core/paging/parsePagedResult';
 import { CacheFailure, NotFoundFailure, UnauthorizedFailure } from '#core/result/Failure';
 import { Err, Ok, type Result } from '#core/result/Result';
@@ -11,7 +11,7 @@ import { categoryFromJson } from '../data/categoryJson';
 import { localProductsOrderBy, type ProductLocalDataSource } from '../data/ProductLocalDataSource';
 import { productFromJson } from '../data/productJson';
 import type { AttributeValue } from './AttributeValue';
-import type { CategoriesQuery, Category } from './Category';
+import { type CategoriesQuery, Category } from './Category';
 import type { Product } from './Product';
 import { countActivePricingFilters, type ProductsQuery } from './ProductsQuery';
 
@@ -27,7 +27,17 @@ export interface CatalogRepositoryDeps {
   readonly localDatabase?: Parameters<typeof queryCategoriesLocally>[0];
   /** The local copy may be read instead of the back end. */
   readonly isLocalActive: () => boolean;
+  /**
+   * The picture address of each category by id, from its stored files: the synced copy holds none. An
+   * empty map when they cannot be read.
+   */
+  readonly categoryPictures?: (tenantId: string, ids: readonly string[]) => Promise<ReadonlyMap<string, string>>;
+  /** How long a synced category page waits for its pictures before it is shown without them. */
+  readonly categoryPictureWaitMs?: number;
 }
+
+/** Long enough for a lane on its network, short enough that a lane without one hardly waits. */
+const defaultCategoryPictureWaitMs = 800;
 
 /**
  * The catalogue's product reads: the local sync copy while it is active and the query can be answered
@@ -82,9 +92,30 @@ export class CatalogRepository {
   async getCategoriesPage(q: CategoriesQuery): Promise<Result<PagedResult<Category>>> {
     if (this.deps.isLocalActive() && this.deps.localDatabase) {
       const local = await queryCategoriesLocally(this.deps.localDatabase, q);
-      if (local.isOk) return local;
+      if (local.isOk) return new Ok(await this.withCategoryPictures(q.tenantId, local.value));
     }
     return readReply(await this.deps.remote.fetchCategoriesPage(q), (json) => parsePagedResult(json, categoryFromJson));
+  }
+
+  /** The page with the pictures that arrive in time; chips without a picture show their icon. */
+  private async withCategoryPictures(tenantId: string, page: PagedResult<Category>): Promise<PagedResult<Category>> {
+    const lookUp = this.deps.categoryPictures;
+    const missing = page.items.filter((c) => c.picturePath === undefined).map((c) => c.id);
+    if (lookUp === undefined || missing.length === 0) return page;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<ReadonlyMap<string, string>>((resolve) => {
+      timer = setTimeout(() => resolve(new Map()), this.deps.categoryPictureWaitMs ?? defaultCategoryPictureWaitMs);
+    });
+    const pictures = await Promise.race([lookUp(tenantId, missing).catch(() => new Map<string, string>()), late]);
+    clearTimeout(timer);
+    if (pictures.size === 0) return page;
+    return new PagedResult(
+      page.items.map((c) => {
+        const picture = c.picturePath === undefined ? pictures.get(c.id) : undefined;
+        return picture === undefined ? c : new Category(c.id, c.name, c.parentId, picture);
+      }),
+      page.totalCount,
+    );
   }
 
   canQueryProductsLocally(q: ProductsQuery): boolean {

@@ -1,9 +1,12 @@
 import { ApiClientToken } from '#core/api/ApiClient';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
 import { SyncDatabaseToken } from '#core/sync/SyncDatabase';
+import { AttachmentOwner } from '#features/files/domain/AttachmentOwner';
+import { ListAttachmentsUseCaseToken } from '#features/files/domain/ListAttachmentsUseCase';
 import { catalogRemote } from '../data/catalogRemote';
 import { ProductLocalDataSource } from '../data/ProductLocalDataSource';
 import { CatalogRepository } from './CatalogRepository';
+import { productPictures } from './productPictures';
 
 /** The catalogue repository over the app's back-end client and its sync database, looked up at each read. */
 export function catalogRepositoryOf(sl: ServiceLocator): CatalogRepository {
@@ -17,5 +20,9 @@ export function catalogRepositoryOf(sl: ServiceLocator): CatalogRepository {
     }),
     localDatabase: { queryLocalDatabase: (sql, params) => db().queryLocalDatabase(sql, params) },
     isLocalActive: () => db().isOpen && db().isActive,
+    categoryPictures: (tenantId, ids) =>
+      sl.isRegistered(ListAttachmentsUseCaseToken)
+        ? productPictures(sl.get(ListAttachmentsUseCaseToken), tenantId, ids, AttachmentOwner.categoryLogo)
+        : Promise.resolve(new Map()),
   });
 }
