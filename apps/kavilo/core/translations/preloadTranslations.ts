@@ -7,8 +7,8 @@ import { TranslationSyncToken } from './TranslationSync';
 export const startUpLanguages = ['en', 'ar', 'es'] as const;
 
 /**
- * English (every missing text falls back to it) and the stored language, which the first screen shows.
- * Each table is a download of its own, so the others are left until after the first paint.
+ * English (a new device's language, and the one a language without a table falls back to) and the stored
+ * language, which the first screen shows. Each table is a download of its own, so the others wait.
  */
 export function languagesBeforeFirstPaint(stored: string | undefined): readonly string[] {
   const code = stored ? canonicalLanguageCode(stored) : 'en';
