@@ -4,6 +4,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { performance } from 'node:perf_hooks';
 import type { Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { issueTokens } from '../apps/standin-backend/src/auth/authState';
@@ -57,42 +58,33 @@ async function fillBasket(standin: StartedStandin, first: number, count: number)
   }
 }
 
-/** Watches the basket's lines: for each Enter, when the new line's row reached the DOM and the next frame. */
-async function installProbe(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as unknown as Hooks;
-    const times: { enter: number; dom: number; frame: number }[] = [];
-    w.__scanTimes = times;
-    let enter = 0;
-    window.addEventListener(
-      'keydown',
-      (e) => {
-        if (e.key === 'Enter') enter = performance.now();
-      },
-      { capture: true },
-    );
-    new MutationObserver((records) => {
-      if (enter === 0) return;
-      const added = records.some((r) =>
-        [...r.addedNodes].some(
-          (n) => n instanceof HTMLElement && n.dataset.lineId?.startsWith('_optimistic_') === true,
-        ),
-      );
-      if (!added) return;
-      const dom = performance.now();
-      const at = enter;
-      enter = 0;
-      requestAnimationFrame(() => times.push({ enter: at, dom, frame: performance.now() }));
-    }).observe(document.body, { childList: true, subtree: true });
-  });
-}
+/**
+ * Watches the basket's lines: for each Enter, when the new line's row reached the DOM and the next frame. Installed
+ * before the app's own script, so its key listener runs first and the Enter's time is taken before the lane
+ * handles the key (the lane's listeners would otherwise run, and render, before the clock starts).
+ */
+const probeScript = `(() => {
+  const times = [];
+  window.__scanTimes = times;
+  let enter = 0;
+  window.addEventListener('keydown', (e) => { if (e.key === 'Enter') enter = performance.now(); }, { capture: true });
+  new MutationObserver((records) => {
+    if (enter === 0) return;
+    const added = records.some((r) => [...r.addedNodes].some((n) =>
+      n instanceof HTMLElement && n.dataset.lineId !== undefined && n.dataset.lineId.startsWith('_optimistic_')));
+    if (!added) return;
+    const dom = performance.now();
+    const at = enter;
+    enter = 0;
+    requestAnimationFrame(() => window.__scanTimes.push({ enter: at, dom, frame: performance.now() }));
+  }).observe(document, { childList: true, subtree: true });
+})();`;
 
 /** Scans `count` products not yet in the basket, one after the other, each once its answer is in. */
 async function scanNew(page: Page, first: number, count: number): Promise<{ dom: number[]; frame: number[] }> {
   await page.evaluate(() => {
     (window as unknown as Hooks).__scanTimes = [];
   });
-  await installProbe(page);
   for (let i = first; i < first + count; i++) {
     const before = await page.locator('[data-testid="basket.line"]').count();
     // In one burst, as the device sends it: key by key through the driver, a loaded machine stretches the gaps
@@ -105,7 +97,8 @@ async function scanNew(page: Page, first: number, count: number): Promise<{ dom:
         !document.querySelector('[data-line-id^="_optimistic_"]') &&
         !document.querySelector('[data-testid="basket.busy"]'),
       before,
-      { timeout: 20_000 },
+      // Polled on a timer: polling every frame would add the driver's work to the frames measured.
+      { timeout: 20_000, polling: 10 },
     );
     // Past the scanner's repeat window.
     await page.waitForTimeout(220);
@@ -114,31 +107,39 @@ async function scanNew(page: Page, first: number, count: number): Promise<{ dom:
   return { dom: times.map((t) => t.dom - t.enter), frame: times.map((t) => t.frame - t.enter) };
 }
 
-/** The basket's quantities added up, as shown. */
-const shownQuantity = (page: Page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll('[data-testid="basket.line.qty"]')].reduce(
-      (sum, e) => sum + (Number.parseFloat(e.textContent ?? '') || 0),
-      0,
-    ),
-  );
-
-/** Scans products already in the basket `count` times, in turn, each once the one before is shown. */
-async function scanAgain(page: Page, upcs: readonly string[], count: number): Promise<void> {
-  for (let i = 0; i < count; i++) {
-    const before = await shownQuantity(page);
-    await sendWedgeScans(page, [upcs[i % upcs.length] ?? '']);
-    await page.waitForFunction(
-      (n) =>
-        [...document.querySelectorAll('[data-testid="basket.line.qty"]')].reduce(
-          (sum, e) => sum + (Number.parseFloat(e.textContent ?? '') || 0),
-          0,
-        ) >=
-          n + 1 && !document.querySelector('[data-testid="basket.busy"]'),
-      before,
-      { timeout: 20_000 },
-    );
-  }
+/**
+ * Scans products already in the basket `count` times, in turn, each once the one before is shown. Run inside the
+ * page (keys dispatched to the focused element, as the device's reach it), so a thousand scans take a minute or
+ * two rather than the driver's round trips per key and per wait. A code comes again only past the scanner's
+ * repeat window.
+ */
+function scanAgain(page: Page, upcs: readonly string[], count: number): Promise<void> {
+  return page.evaluate(`(async () => {
+    const upcs = ${JSON.stringify(upcs)};
+    const lastAt = new Map();
+    const shown = () => [...document.querySelectorAll('[data-testid="basket.line.qty"]')]
+      .reduce((sum, e) => sum + (Number.parseFloat(e.textContent || '') || 0), 0);
+    const idle = () => !document.querySelector('[data-testid="basket.busy"]');
+    const pause = (ms) => new Promise((r) => setTimeout(r, ms));
+    for (let i = 0; i < ${count}; i++) {
+      const code = upcs[i % upcs.length];
+      const wait = 250 - (performance.now() - (lastAt.get(code) ?? -1e9));
+      if (wait > 0) await pause(wait);
+      const before = shown();
+      const target = document.activeElement || document.body;
+      for (const key of [...code, 'Enter']) {
+        const init = { key, code: key === 'Enter' ? 'Enter' : 'Digit' + key, bubbles: true, cancelable: true };
+        target.dispatchEvent(new KeyboardEvent('keydown', init));
+        target.dispatchEvent(new KeyboardEvent('keyup', init));
+      }
+      lastAt.set(code, performance.now());
+      const start = performance.now();
+      while (!(shown() >= before + 1 && idle())) {
+        if (performance.now() - start > 20000) throw new Error('scan ' + i + ' of ' + code + ' was not shown');
+        await pause(5);
+      }
+    }
+  })()`);
 }
 
 async function main(): Promise<void> {
@@ -170,6 +171,7 @@ async function main(): Promise<void> {
       body: JSON.stringify({ tenantId, count: basketLines + 2 * scans + 10 }),
     });
     const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+    await context.addInitScript({ content: probeScript });
     await context.addInitScript(
       ([l, s]) => {
         localStorage.setItem('kavilo.posDeviceId', l as string);
@@ -233,11 +235,13 @@ async function main(): Promise<void> {
 
     // Memory: the same scans of products in the basket (each adds one to its line), after a warm-up; heaps after GC.
     // Codes take turns, so none comes again within the scanner's repeat window.
-    const again = Array.from({ length: 5 }, (_, i) => upcOf(basketLines + scans + i));
+    const again = Array.from({ length: Math.min(10, scans) }, (_, i) => upcOf(basketLines + scans + i));
+    const memoryStart = performance.now();
     await scanAgain(page, again, 50);
     const before = await readHeaps(browser, page);
     await scanAgain(page, again, memoryScans);
     const after = await readHeaps(browser, page);
+    const memorySeconds = (performance.now() - memoryStart) / 1000;
     const grow = (a: number, b: number) => `${b - a >= 0 ? '+' : ''}${mb(b - a)}`;
     const workers = after.workers
       .map((w) => {
@@ -253,7 +257,7 @@ async function main(): Promise<void> {
     stats('reference, basket growing from 1 line: Enter to the next frame (line painted)', small.frame);
     out.push('Goal: p95 of Enter to the line painted within one 60 Hz frame (16.7 ms) over the 200-line basket.');
     out.push(
-      `Memory over ${memoryScans} scans of products in the basket (goal: no growth): page heap ${grow(before.page, after.page)} (now ${mb(after.page)}), renderer processes ${grow(before.renderers, after.renderers)}; ${workers}`,
+      `Memory over ${memoryScans} scans of products in the basket (${memorySeconds.toFixed(0)} s; goal: no growth): page heap ${grow(before.page, after.page)} (now ${mb(after.page)}), renderer processes ${grow(before.renderers, after.renderers)}; ${workers}`,
     );
   } finally {
     await browser.close();

@@ -67,7 +67,7 @@ const profile = new TenantDetails('Green Valley', 'demo', '', '+1 555', '', 'sto
   cityName: undefined,
 });
 
-function harness(o: Options = {}) {
+function harness(o: Options = {}, deferBasketChange?: (run: () => void) => void) {
   const till = simulatedTill({ prefs: o.prefs });
   const basketHolder = new FakeBasket();
   const brand = new TenantBrandColorsCubit();
@@ -101,6 +101,7 @@ function harness(o: Options = {}) {
     prefs: till.prefs,
     translations,
     imageCache: new AppImageCache(download, store),
+    deferBasketChange,
     now: () => now,
     log,
   });
@@ -238,6 +239,29 @@ describe('customer display controller', () => {
 
     h.basketHolder.emit(new BasketState({ baskets: [checked] }));
     expect(h.lastState().basket).toBeNull();
+  });
+
+  it('with a deferred send, sends the newest of the basket changes made meanwhile once, and nothing after a stop', async () => {
+    const waiting: (() => void)[] = [];
+    const h = harness({}, (run) => waiting.push(run));
+    h.controller.startCustomerDisplay();
+    await settle();
+    const sent = h.states().length;
+    const lines = [line('l1', 'milk')];
+    h.basketHolder.emit(new BasketState({ baskets: [basket('b1', lines)], activeBasketId: 'b1' }));
+    lines.push(line('l2', 'bread'));
+    h.basketHolder.emit(new BasketState({ baskets: [basket('b1', [...lines])], activeBasketId: 'b1' }));
+    expect(h.states()).toHaveLength(sent);
+    expect(waiting).toHaveLength(1);
+    waiting.shift()?.();
+    expect(h.states()).toHaveLength(sent + 1);
+    const shown = h.lastState().basket as { basket: { items: { id: string }[] } };
+    expect(shown.basket.items.map((i) => i.id)).toEqual(['l1', 'l2']);
+
+    h.basketHolder.emit(new BasketState());
+    h.controller.stopCustomerDisplay();
+    waiting.shift()?.();
+    expect(h.states()).toHaveLength(sent + 1);
   });
 
   it('sends a new setup at once when the theme turns dark, the language or the brand colours change', async () => {

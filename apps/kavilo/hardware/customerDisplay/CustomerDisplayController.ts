@@ -50,6 +50,12 @@ export interface CustomerDisplayControllerDeps {
   readonly prefs: PreferenceStore;
   readonly translations: TranslationStore;
   readonly imageCache: AppImageCache;
+  /**
+   * Runs a basket change's send later (after the lane's next frame): the display's picture is built, sent and
+   * drawn off the lane's own path from a scan to its line. Changes that come meanwhile are sent once, as the
+   * newest. Sent at once when not given.
+   */
+  readonly deferBasketChange?: (run: () => void) => void;
   /** The lane's local time. */
   readonly now?: () => Date;
   /** Diagnostics only. */
@@ -93,6 +99,7 @@ export class CustomerDisplayController {
   #lastAdsSummary: string | undefined;
   #contact: CustomerDisplayContact | undefined;
   #setupSequence = 0;
+  #basketChangeWaiting = false;
 
   readonly #now: () => Date;
   readonly #log: (line: string) => void;
@@ -115,7 +122,7 @@ export class CustomerDisplayController {
   startCustomerDisplay(): void {
     if (this.#basketSubscription) return;
     const { basket, prefs, brandColors, translations } = this.deps;
-    this.#basketSubscription = basket.subscribe((state) => this.sendDisplayState(state));
+    this.#basketSubscription = basket.subscribe((state) => this.#basketChanged(state));
     this.sendDisplayState(basket.state);
     this.#languageSubscription = prefs.watchPreference('language', 'text').listen(() => void this.sendDisplaySetup());
     this.#themeSubscription = prefs.watchPreference('themeMode', 'text').listen(() => void this.sendDisplaySetup());
@@ -164,6 +171,21 @@ export class CustomerDisplayController {
   }
 
   readonly #onTranslationsChanged = () => void this.sendDisplaySetup();
+
+  #basketChanged(state: BasketState): void {
+    const defer = this.deps.deferBasketChange;
+    if (!defer) {
+      this.sendDisplayState(state);
+      return;
+    }
+    if (this.#basketChangeWaiting) return;
+    this.#basketChangeWaiting = true;
+    defer(() => {
+      this.#basketChangeWaiting = false;
+      // The newest state by then; a stop meanwhile sends nothing.
+      if (this.isStarted) this.sendDisplayState(this.deps.basket.state);
+    });
+  }
 
   /** Sends the language, theme, texts and brand colours, every time it runs. */
   async sendDisplaySetup(): Promise<void> {

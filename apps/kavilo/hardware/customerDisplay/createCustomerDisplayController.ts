@@ -36,6 +36,8 @@ export function createCustomerDisplayController(sl: ServiceLocator, images: Imag
     translations: TranslationStore.shared,
     // The picture addresses carry their tenant already; the client adds the back end's headers.
     imageCache: new AppImageCache((address) => sl.get(ApiClientToken).requestFileBytes(address, { get: true }), images),
+    // After the lane's next frame: a scan's line is painted before the display's picture is built and drawn.
+    deferBasketChange: (run) => requestAnimationFrame(() => setTimeout(run, 0)),
     log: devLog('CustomerDisplay'),
   });
 }

@@ -15,7 +15,7 @@ import { CheckoutCompleted } from '../domain/CheckoutCompleted';
 import { ManualDiscount } from '../domain/ManualDiscount';
 import { PaymentMethod } from '../domain/PaymentMethod';
 import type { SaleProduct } from '../domain/SaleProduct';
-import { BasketPermissions } from './BasketCubit';
+import { BasketPermissions, sharingUnchangedLines } from './BasketCubit';
 import { BasketLoadStatus } from './BasketLoadStatus';
 import type { BasketState } from './BasketState';
 import { type BasketHarness, basket, basketHarness, Deferred, gone, line, settle, shown } from './basketTestKit';
@@ -69,6 +69,34 @@ describe('permissions and the terminal', () => {
     await act(h);
     expect(seen).toEqual([]);
     expect(h.calls).toEqual([]);
+  });
+});
+
+describe('answers keep the line objects that did not change', () => {
+  it('keeps an equal line of the same id as the object held, and takes a changed or new one as answered', () => {
+    const milk = line('l1', 'milk');
+    const bread = line('l2', 'bread');
+    const held = basket('A', [milk, bread]);
+    const answer = basket('A', [line('l1', 'milk'), line('l2', 'bread', { qty: 2 }), line('l3', 'eggs')]);
+    const kept = sharingUnchangedLines(answer, held);
+    expect(kept.lines[0]).toBe(milk);
+    expect(kept.lines[1]).toBe(answer.lines[1]);
+    expect(kept.lines[2]).toBe(answer.lines[2]);
+    // The same basket by value: only object identities differ.
+    expect(kept.equals(answer)).toBe(true);
+    expect(sharingUnchangedLines(answer, undefined)).toBe(answer);
+    const unrelated = basket('A', [line('l9', 'milk')]);
+    expect(sharingUnchangedLines(unrelated, held)).toBe(unrelated);
+  });
+
+  it('shows an answered basket with the unchanged lines of the one before', async () => {
+    h = basketHarness();
+    const milk = line('l1', 'milk');
+    h.cubit.upsertBasket(basket('A', [milk]));
+    h.cubit.upsertBasket(basket('A', [line('l1', 'milk'), line('l2', 'bread')]));
+    await settle();
+    expect(h.cubit.state.activeBasketOf?.lines[0]).toBe(milk);
+    expect(lineIds(h.cubit.state.activeBasketOf)).toEqual(['l1', 'l2']);
   });
 });
 

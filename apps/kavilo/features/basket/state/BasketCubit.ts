@@ -156,6 +156,23 @@ function isNewer(answer: Basket, answerSeq: number, held: Confirmed | undefined)
   return a === b ? answerSeq >= held.seq : a > b;
 }
 
+/**
+ * The answer with each line that equals the held basket's line of the same id kept as that very object:
+ * every call answers the whole basket, and the screen draws again only the rows whose line object changed.
+ */
+export function sharingUnchangedLines(answer: Basket, held: Basket | undefined): Basket {
+  if (!held || held.lines.length === 0 || answer.lines.length === 0) return answer;
+  const before = new Map(held.lines.map((line) => [line.id, line]));
+  let kept = 0;
+  const lines = answer.lines.map((line) => {
+    const was = before.get(line.id);
+    if (was === undefined || was === line || !valueEquals(was, line)) return line;
+    kept++;
+    return was;
+  });
+  return kept === 0 ? answer : answer.copyWith({ lines });
+}
+
 function lineQuantitiesOf(basket: Basket | undefined): ReadonlyMap<string, number> {
   return new Map((basket?.lines ?? []).map((line) => [line.id, line.qty]));
 }
@@ -363,7 +380,9 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
       return;
     }
     const known = this.#order.includes(basket.id);
-    if (isNewer(basket, seq, this.#confirmed.get(basket.id))) this.#confirmed.set(basket.id, { basket, seq });
+    const held = this.#confirmed.get(basket.id);
+    if (isNewer(basket, seq, held))
+      this.#confirmed.set(basket.id, { basket: sharingUnchangedLines(basket, held?.basket), seq });
     if (!known) this.#order = [...this.#order, basket.id];
     this.#emit(
       this.state.copyWith({
@@ -411,7 +430,9 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
     const ids = answer.map((b) => b.id);
     for (const basket of answer) {
       this.#gone.delete(basket.id);
-      if (isNewer(basket, seq, this.#confirmed.get(basket.id))) this.#confirmed.set(basket.id, { basket, seq });
+      const held = this.#confirmed.get(basket.id);
+      if (isNewer(basket, seq, held))
+        this.#confirmed.set(basket.id, { basket: sharingUnchangedLines(basket, held?.basket), seq });
     }
     // A basket answered by a call sent after this load began (the first scan of a lane opening) is newer
     // than the list: it stays, and stays active when it is.

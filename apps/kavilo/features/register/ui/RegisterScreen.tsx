@@ -256,14 +256,17 @@ export function RegisterScreen() {
     return () => sub.cancel();
   }, [bus]);
 
-  const view = useCubitState(register, (s) => ({
-    keypad: s.keypadVisible,
-    products: s.productsVisible,
-    subCategories: s.subCategoriesVisible,
-    discount: s.discountEntryOpen,
-    drawerLocked: s.drawerLocked,
-  }));
-  const quickCash = useCubitState(register, (s) => s.quickCashAmounts.map((value) => ({ value })));
+  // One flag per selection: a selected object literal never equals the last one, so the whole screen would
+  // render again on every change of the register (a scan's busy mark twice per scan).
+  const view = {
+    keypad: useCubitState(register, (s) => s.keypadVisible),
+    products: useCubitState(register, (s) => s.productsVisible),
+    subCategories: useCubitState(register, (s) => s.subCategoriesVisible),
+    discount: useCubitState(register, (s) => s.discountEntryOpen),
+    drawerLocked: useCubitState(register, (s) => s.drawerLocked),
+  };
+  const quickCashAmounts = useCubitState(register, (s) => s.quickCashAmounts);
+  const quickCash = useMemo(() => quickCashAmounts.map((value) => ({ value })), [quickCashAmounts]);
   const registerPayCard = useMemo(
     () => (run: () => void) => {
       registry.register(RegisterAction.payCard, run);

@@ -1,5 +1,5 @@
 import { useTranslate } from 'kavilo_ui';
-import { Fragment, memo, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { Fragment, memo, type ReactNode, useLayoutEffect, useRef } from 'react';
 import { changedLineIdOf } from '#features/basket/domain/changedLineIdOf';
 import type { Basket, BasketLine, ManualDiscount } from '../../state/basketRecords';
 import { BasketLineTile } from './BasketLineTile';
@@ -22,6 +22,12 @@ export interface BasketLinesViewProps {
   readonly actions: LineActions;
 }
 
+interface Highlight {
+  readonly id: string;
+  /** Counts the changes, so the same line changed again flashes again. */
+  readonly count: number;
+}
+
 function prefersReducedMotion(): boolean {
   return typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
@@ -32,22 +38,30 @@ function prefersReducedMotion(): boolean {
  */
 export function BasketLinesView({ basket, lineDiscounts, actions }: BasketLinesViewProps) {
   const t = useTranslate();
-  const previous = useRef<Basket | undefined>(basket);
-  const [highlight, setHighlight] = useState<{ id: string; count: number } | undefined>(undefined);
+  // The changed line is found while rendering, so a scan's line is drawn with its flash in one commit rather
+  // than drawn, then drawn again to flash before the frame. A render of the same basket again (a parent's
+  // render, a development double render) finds nothing new.
+  const seen = useRef<{ basket: Basket; highlight: Highlight | undefined }>({ basket, highlight: undefined });
+  if (seen.current.basket !== basket) {
+    const changed = changedLineIdOf(seen.current.basket, basket);
+    const was = seen.current.highlight;
+    seen.current = {
+      basket,
+      highlight: changed === undefined ? was : { id: changed, count: (was?.count ?? 0) + 1 },
+    };
+  }
+  const highlight = seen.current.highlight;
   const rows = useRef(new Map<string, HTMLDivElement>());
 
   useLayoutEffect(() => {
-    const changed = changedLineIdOf(previous.current, basket);
-    previous.current = basket;
-    if (changed === undefined) return;
-    setHighlight((h) => ({ id: changed, count: (h?.count ?? 0) + 1 }));
+    if (highlight === undefined) return;
     const frame = requestAnimationFrame(() => {
       rows.current
-        .get(changed)
+        .get(highlight.id)
         ?.scrollIntoView({ block: 'nearest', behavior: prefersReducedMotion() ? 'auto' : 'smooth' });
     });
     return () => cancelAnimationFrame(frame);
-  }, [basket]);
+  }, [highlight]);
 
   const groups = basketLineGroups(basket.lines);
   const register = (id: string, el: HTMLDivElement | null) => {

@@ -1,5 +1,5 @@
 import { KitIcons, KitSvgIcon, showConfirmDialog, showResultDialog, useOwnedResource, useTranslate } from 'kavilo_ui';
-import { useEffect, useMemo, useRef } from 'react';
+import { memo, useEffect, useMemo, useRef } from 'react';
 import { toTenantTime } from '#core/locale/appTimeZone';
 import { Err, Ok } from '#core/result/Result';
 import { useCubitState } from '#core/state/useCubitState';
@@ -186,7 +186,8 @@ function TabStripArea({
   );
 }
 
-function BasketArea({
+// The busy bar comes and goes twice per scan; the areas under it follow the basket alone.
+const BasketArea = memo(function BasketArea({
   services,
   presence,
 }: {
@@ -285,9 +286,9 @@ function BasketArea({
       )}
     </div>
   );
-}
+});
 
-function SummaryArea({ services }: { readonly services: RegisterServices }) {
+const SummaryArea = memo(function SummaryArea({ services }: { readonly services: RegisterServices }) {
   const { basket: cubit, register } = services;
   const rows = useCubitState(cubit, summaryRows);
   const total = useCubitState(cubit, (s) => s.totalAfterManualDiscounts);
@@ -302,4 +303,4 @@ function SummaryArea({ services }: { readonly services: RegisterServices }) {
       onClearCashReceived={() => register.resetCashReceived()}
     />
   );
-}
+});

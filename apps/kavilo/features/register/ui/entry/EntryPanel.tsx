@@ -1,4 +1,5 @@
 import { useScreenScale } from 'kavilo_ui';
+import { memo, useCallback } from 'react';
 import { useCubitState } from '#core/state/useCubitState';
 import type { CodeEntryCubit } from '../../state/CodeEntryCubit';
 import type { DiscountEntryCubit } from '../../state/DiscountEntryCubit';
@@ -33,6 +34,10 @@ export interface EntryPanelProps {
   readonly discount: DiscountEntryCubit;
 }
 
+// The amount left to pay changes with every scan; the field and the keys do not follow it.
+const StillCodeEntryPanel = memo(CodeEntryPanel);
+const StillDigitKeypad = memo(DigitKeypad);
+
 /** The left of the entry area: the UPC/SKU field, the typed amount and the digit keypad. */
 export function EntryPanel({ code, keypad, register, discount }: EntryPanelProps) {
   const scale = useScreenScale();
@@ -40,9 +45,10 @@ export function EntryPanel({ code, keypad, register, discount }: EntryPanelProps
   const entry = useCubitState(keypad);
   const leftToPay = useCubitState(register, (s) => s.remainingToPayCents);
   const discountState = useCubitState(discount);
+  const onKey = useCallback((label: string) => routeKeypadKey(keypad, label, discount), [keypad, discount]);
   return (
     <div className={styles.entryPanel} data-narrow={narrow || undefined}>
-      <CodeEntryPanel cubit={code} />
+      <StillCodeEntryPanel cubit={code} />
       {discountState.hasTarget ? (
         <div className={discountStyles.discountRow}>
           <DiscountEntryPanel state={discountState} cubit={discount} compact={narrow} />
@@ -56,7 +62,7 @@ export function EntryPanel({ code, keypad, register, discount }: EntryPanelProps
           onClear={() => keypad.clearEntryText()}
         />
       )}
-      <DigitKeypad onKey={(label) => routeKeypadKey(keypad, label, discount)} labelSize={narrow ? 16 : 20} />
+      <StillDigitKeypad onKey={onKey} labelSize={narrow ? 16 : 20} />
     </div>
   );
 }
