@@ -135,7 +135,12 @@ function scanAgain(page: Page, upcs: readonly string[], count: number): Promise<
       lastAt.set(code, performance.now());
       const start = performance.now();
       while (!(shown() >= before + 1 && idle())) {
-        if (performance.now() - start > 20000) throw new Error('scan ' + i + ' of ' + code + ' was not shown');
+        if (performance.now() - start > 20000) {
+          const dialog = [...document.querySelectorAll('[role="dialog"], [role="alertdialog"]')]
+            .map((d) => d.textContent).join(' | ');
+          throw new Error('scan ' + i + ' of ' + code + ' was not shown: quantities ' + shown() + ' (before ' +
+            before + '), busy ' + !idle() + ', dialogs: ' + (dialog || 'none'));
+        }
         await pause(5);
       }
     }

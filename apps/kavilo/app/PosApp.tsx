@@ -7,6 +7,7 @@ import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
 import { AuthLocalDataSourceToken } from '#core/session/AuthLocalDataSource';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { useCubitState } from '#core/state/useCubitState';
+import { ensureLanguageLoaded } from '#core/translations/preloadTranslations';
 import { TenantBrandColorsCubitToken } from '#features/accounts/state/TenantBrandColorsCubit';
 import { DialogServiceToken } from '#features/home/state/DialogServiceToken';
 import { PublishedTemplateRefresherToken } from '#printing/PublishedTemplateRefresher';
@@ -31,8 +32,15 @@ export function PosApp({ locale, themeMode, posDeviceId }: RootViewArgs) {
   useEffect(() => {
     const prefs = locator.get(PreferenceStoreToken);
     const session = locator.get(SessionCubitToken);
+    // A language whose table is not held yet is shown once it is, without English texts in between; the
+    // newest choice wins.
+    let choice = 0;
     const languageSub = prefs.watchPreference('language', 'text').listen((code) => {
-      if (code) setLanguage(code);
+      if (!code) return;
+      const mine = ++choice;
+      void ensureLanguageLoaded(code).finally(() => {
+        if (mine === choice) setLanguage(code);
+      });
     });
     const themeSub = prefs.watchPreference('themeMode', 'text').listen((stored) => {
       setMode(stored === 'dark' ? 'dark' : 'light');

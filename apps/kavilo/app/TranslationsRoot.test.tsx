@@ -51,6 +51,27 @@ describe('TranslationsRoot', () => {
     expect(screen.getByText('Hello Ana')).toBeInTheDocument();
   });
 
+  it("draws nothing again when another language's table arrives, and follows its own table's changes", () => {
+    const store = new TranslationStore();
+    store.setTable('en', { hello: 'Hello {name}' });
+    let renders = 0;
+    function Counted() {
+      renders++;
+      return <p>{translate(translationsOf(), 'hello', { name: 'Ana' })}</p>;
+    }
+    render(
+      <TranslationsRoot locale="en" store={store}>
+        <Counted />
+      </TranslationsRoot>,
+    );
+    const drawn = renders;
+    act(() => store.setTable('ar', { hello: 'مرحبا {name}' }));
+    act(() => store.setTable('es', { hello: 'Hola {name}' }));
+    expect(renders).toBe(drawn);
+    act(() => store.setTable('en', { hello: 'Hi {name}' }));
+    expect(screen.getByText('Hi Ana')).toBeInTheDocument();
+  });
+
   it('translationsOf outside the root is an error', () => {
     expect(() => render(<Greeting />)).toThrow(/TranslationsRoot/);
   });

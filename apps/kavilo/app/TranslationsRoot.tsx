@@ -27,7 +27,9 @@ export function TranslationsRoot({ locale, store = TranslationStore.shared, chil
   if (!delegate.isSupported(code)) code = delegate.isSupported('en') ? 'en' : (store.languages[0] ?? 'en');
   // The version is read so a store change re-renders; the delegate decides whether to reload.
   void version;
-  const storeChanged = delegate.shouldReload();
+  // Only a change of the shown language's own table renders the tree again: the other tables arrive after the
+  // first paint and would otherwise draw every screen a second time.
+  const storeChanged = delegate.shouldReload() && loaded.current?.table !== store.tableFor(code);
   if (storeChanged || loaded.current?.language !== code) loaded.current = delegate.load(code);
   const translations = loaded.current;
 

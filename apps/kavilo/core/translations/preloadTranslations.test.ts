@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences } from '#platform/preferences/Preferences.memory';
 import { ServiceLocator } from '../di/ServiceLocator';
 import { PreferenceStore, PreferenceStoreToken } from '../preferences/PreferenceStore';
-import { languagesBeforeFirstPaint, preloadTranslations } from './preloadTranslations';
+import { ensureLanguageLoaded, languagesBeforeFirstPaint, preloadTranslations } from './preloadTranslations';
+import { TranslationStore } from './TranslationStore';
 import { type TranslationSync, TranslationSyncToken } from './TranslationSync';
 
 describe('start-up translations', () => {
@@ -47,5 +48,21 @@ describe('start-up translations', () => {
     expect(started).toEqual(['en', 'ar']);
     await vi.runAllTimersAsync();
     expect(started).toEqual(['en', 'ar', 'es']);
+  });
+
+  it('a language chosen later is loaded once, before it is shown', async () => {
+    const store = new TranslationStore();
+    const loaded: string[] = [];
+    const sl = new ServiceLocator();
+    sl.registerSingleton(TranslationSyncToken, {
+      loadTranslations: async (language: string) => {
+        loaded.push(language);
+        store.setTable(language, { hello: language });
+      },
+    } as unknown as TranslationSync);
+    await ensureLanguageLoaded('es-MX', sl, store);
+    expect(store.tableFor('es').get('hello')).toBe('es');
+    await ensureLanguageLoaded('es', sl, store);
+    expect(loaded).toEqual(['es']);
   });
 });

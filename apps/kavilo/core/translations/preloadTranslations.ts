@@ -1,6 +1,7 @@
 import { locator, type ServiceLocator } from '../di/ServiceLocator';
 import { PreferenceStoreToken } from '../preferences/PreferenceStore';
 import { canonicalLanguageCode } from './canonicalLanguageCode';
+import { TranslationStore } from './TranslationStore';
 import { TranslationSyncToken } from './TranslationSync';
 
 /** The languages every terminal starts with. */
@@ -32,4 +33,15 @@ export async function preloadTranslations(sl: ServiceLocator = locator): Promise
   setTimeout(() => {
     for (const language of rest) void sync.loadTranslations(language);
   }, 0);
+}
+
+/** Resolves once the language's table is held (loaded now when it is not), so a switch shows no fallback texts. */
+export async function ensureLanguageLoaded(
+  language: string,
+  sl: ServiceLocator = locator,
+  store: TranslationStore = TranslationStore.shared,
+): Promise<void> {
+  const code = canonicalLanguageCode(language);
+  if (store.hasLanguage(code)) return;
+  await sl.get(TranslationSyncToken).loadTranslations(code);
 }
