@@ -11,6 +11,14 @@ function Greeting() {
   return <p>{translate(translationsOf(), 'hello', { name: 'Ana' })}</p>;
 }
 
+let renders = 0;
+
+/** Reads the translations, so it is drawn again whenever they are replaced. */
+function Counted() {
+  renders++;
+  return <p>{translate(translationsOf(), 'hello', { name: 'Ana' })}</p>;
+}
+
 function KitLabel() {
   return <span>{useTranslate()('save')}</span>;
 }
@@ -54,11 +62,7 @@ describe('TranslationsRoot', () => {
   it("draws nothing again when another language's table arrives, and follows its own table's changes", () => {
     const store = new TranslationStore();
     store.setTable('en', { hello: 'Hello {name}' });
-    let renders = 0;
-    function Counted() {
-      renders++;
-      return <p>{translate(translationsOf(), 'hello', { name: 'Ana' })}</p>;
-    }
+    renders = 0;
     render(
       <TranslationsRoot locale="en" store={store}>
         <Counted />
