@@ -121,6 +121,13 @@ function scanAgain(page: Page, upcs: readonly string[], count: number): Promise<
       .reduce((sum, e) => sum + (Number.parseFloat(e.textContent || '') || 0), 0);
     const idle = () => !document.querySelector('[data-testid="basket.busy"]');
     const pause = (ms) => new Promise((r) => setTimeout(r, ms));
+    // Answers of the back end to the adds, counted as each arrives: a scan waits for its own, as at a cashier's
+    // pace. Waiting for the optimistic line alone sends scans faster than the back end answers them, and the
+    // queue of unanswered adds grows until they time out.
+    let answered = 0;
+    new PerformanceObserver((list) => {
+      answered += list.getEntries().filter((e) => e.name.includes('/baskets/product-by-upc')).length;
+    }).observe({ type: 'resource' });
     for (let i = 0; i < ${count}; i++) {
       const code = upcs[i % upcs.length];
       const wait = 250 - (performance.now() - (lastAt.get(code) ?? -1e9));
@@ -134,12 +141,12 @@ function scanAgain(page: Page, upcs: readonly string[], count: number): Promise<
       }
       lastAt.set(code, performance.now());
       const start = performance.now();
-      while (!(shown() >= before + 1 && idle())) {
+      while (!(answered > i && shown() >= before + 1 && idle())) {
         if (performance.now() - start > 20000) {
           const dialog = [...document.querySelectorAll('[role="dialog"], [role="alertdialog"]')]
             .map((d) => d.textContent).join(' | ');
           throw new Error('scan ' + i + ' of ' + code + ' was not shown: quantities ' + shown() + ' (before ' +
-            before + '), busy ' + !idle() + ', dialogs: ' + (dialog || 'none'));
+            before + '), answers ' + answered + ', busy ' + !idle() + ', dialogs: ' + (dialog || 'none'));
         }
         await pause(5);
       }
