@@ -46,6 +46,7 @@ export { AppColors, type AppColorToken, appColorsOf, appPalette } from './colors
 export { ReportAccent, type ReportAccentMember, reportAccentMembers } from './colors/ReportAccent';
 export { accentTint, type StatusTint, statusTint, statusTintOf } from './colors/StatusTint';
 export { useStatusTint } from './colors/useStatusTint';
+export { DatePickerDialog, type DatePickerRequest, showDatePickerDialog } from './datePicker/DatePickerDialog';
 export { AppDialogFrame } from './dialogs/AppDialogFrame';
 export { ConfirmDialog, type ConfirmDialogProps, showConfirmDialog } from './dialogs/ConfirmDialog';
 export { CsvExportProgress } from './dialogs/CsvExportProgress';
@@ -107,6 +108,7 @@ export { LabeledField, type LabeledFieldProps } from './fields/LabeledField';
 export { monospaceCaptionStyle } from './fields/monospaceCaptionStyle';
 export { SearchBox, type SearchBoxProps } from './fields/SearchBox';
 export { TapToPickField, type TapToPickFieldProps } from './fields/TapToPickField';
+export { unfocusCurrentField } from './fields/unfocusCurrentField';
 export { useAppForm } from './fields/useAppForm';
 export {
   type FieldRule,
@@ -159,6 +161,7 @@ export { CountryPicker, type CountryPickerProps } from './phone/CountryPicker';
 export { internationalPhoneRule } from './phone/internationalPhoneRule';
 export type { PhoneCountry } from './phone/PhoneCountry';
 export { phoneCountries, phoneCountryByIso } from './phone/phoneCountries';
+export { phoneCountryCode } from './phone/phoneCountryCode';
 export { phoneNumberRule } from './phone/phoneNumberRule';
 export { splitInitialPhone } from './phone/splitInitialPhone';
 export {
@@ -236,6 +239,7 @@ export {
 export { themeCustomProperties } from './theme/themeCustomProperties';
 // theme, scaling, colours, icons, failure messages
 export { accentTokens, cssVar, type TokenName, tokens } from './theme/tokens';
+export { isValidNationalId } from './validation/nationalId';
 // forms: validators, fields, keypad, PIN, steppers
 export { ValidationError } from './validation/ValidationError';
 export { validationEnglishTexts } from './validation/validationEnglishTexts';
@@ -250,6 +254,7 @@ export {
   maxLengthRule,
   minLength4Rule,
   minNumberRule,
+  numberRangeRule,
   numberRule,
   optionalRule,
   passwordStrengthRule,
@@ -258,4 +263,5 @@ export {
   requiredRule,
   urlValidator,
   type Validator,
+  validateRequiredText,
 } from './validation/validators';

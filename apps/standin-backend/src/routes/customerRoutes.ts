@@ -71,6 +71,19 @@ function invalidName(reply: Parameters<typeof sendAbpError>[0]) {
   });
 }
 
+/** "1990-04-02" of a date or a date and time sent, none when none is sent, false for a text that is no date. */
+function dobOf(body: Record<string, unknown>): string | null | false {
+  if (body.dob === undefined || body.dob === null) return null;
+  const dob = String(body.dob).slice(0, 10);
+  return /^\d{4}-\d{2}-\d{2}$/.test(dob) ? dob : false;
+}
+
+function invalidDob(reply: Parameters<typeof sendAbpError>[0]) {
+  return sendAbpError(reply, 400, 'Your request is not valid!', {
+    validationErrors: [{ message: 'The date of birth is not a date.', members: ['dob'] }],
+  });
+}
+
 /** Pages of customers, read one, create one and change one; a write reaches the synced table too. */
 export function customerRoutes(app: FastifyInstance, ctx: StandinContext): void {
   app.get<{ Querystring: Record<string, string | undefined> }>('/api/app/customers', async (req, reply) => {
@@ -107,6 +120,8 @@ export function customerRoutes(app: FastifyInstance, ctx: StandinContext): void 
     const body = req.body ?? {};
     const name = typeof body.name === 'string' ? body.name.trim() : '';
     if (name === '') return invalidName(reply);
+    const dob = dobOf(body);
+    if (dob === false) return invalidDob(reply);
     const row: SyncRow = {
       id: randomUUID(),
       tenant_id: caller.tenantId,
@@ -120,7 +135,7 @@ export function customerRoutes(app: FastifyInstance, ctx: StandinContext): void 
       creation_time: new Date().toISOString(),
     };
     syncStoreOf(ctx).putRows('customers', [row]);
-    detailsOf(ctx).set(row.id, { dob: null, idNumber: optionalText(body.idNumber) });
+    detailsOf(ctx).set(row.id, { dob, idNumber: optionalText(body.idNumber) });
     ctx.count('customer-create');
     return customerJson(ctx, row);
   });
@@ -144,11 +159,8 @@ export function customerRoutes(app: FastifyInstance, ctx: StandinContext): void 
     const body = req.body ?? {};
     const name = typeof body.name === 'string' ? body.name.trim() : '';
     if (name === '') return invalidName(reply);
-    const dob = body.dob === undefined || body.dob === null ? null : String(body.dob).slice(0, 10);
-    if (dob !== null && !/^\d{4}-\d{2}-\d{2}$/.test(dob))
-      return sendAbpError(reply, 400, 'Your request is not valid!', {
-        validationErrors: [{ message: 'The date of birth is not a date.', members: ['dob'] }],
-      });
+    const dob = dobOf(body);
+    if (dob === false) return invalidDob(reply);
     const updated: SyncRow = {
       ...row,
       name,

@@ -13,6 +13,7 @@ import {
   maxLengthRule,
   minLength4Rule,
   minNumberRule,
+  numberRangeRule,
   numberRule,
   optionalRule,
   passwordStrengthRule,
@@ -20,6 +21,7 @@ import {
   phonePatternRule,
   requiredRule,
   urlValidator,
+  validateRequiredText,
 } from './validators';
 
 describe('ValidationError', () => {
@@ -277,5 +279,29 @@ describe('rules that read another value', () => {
   it('a global pattern gives the same answer on every call', () => {
     const rule = patternRule(/^\d{3}$/g);
     expect([rule('123'), rule('123'), rule('123')]).toEqual([undefined, undefined, undefined]);
+  });
+});
+
+describe('required text and number range', () => {
+  it.each([
+    [undefined, 'required'],
+    ['', 'required'],
+    ['   ', 'required'],
+    [' a ', undefined],
+  ])('required text of %j gives %j', (text, key) => {
+    expect(validateRequiredText(text)?.key).toBe(key);
+  });
+
+  it.each([
+    ['25.5', undefined],
+    ['0', undefined],
+    [' 7 ', undefined],
+    ['-1', 'tooSmall'],
+    ['25.51', 'tooBig'],
+    ['1,5', 'invalidNumber'],
+    ['abc', 'invalidNumber'],
+    [undefined, 'invalidNumber'],
+  ])('0 to 25.5: %j gives %j', (text, key) => {
+    expect(numberRangeRule(0, 25.5)(text)?.key).toBe(key);
   });
 });

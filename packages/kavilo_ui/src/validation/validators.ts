@@ -147,3 +147,9 @@ export const phonePatternRule =
     const stripped = trimmed.replace(new RegExp(strip.source, stripFlags), '');
     return stripped.length >= 7 && stripped.length <= 15 ? undefined : ValidationError.phone;
   };
+
+/** Present and not blank. */
+export const validateRequiredText: Validator = requiredRule();
+
+/** A decimal number within both bounds, each inclusive and optional. */
+export const numberRangeRule = (min?: number, max?: number): Validator => numberRule(min, max);

@@ -2,16 +2,19 @@ import type { Failure } from '#core/result/Failure';
 import type { UseCase } from '#core/result/UseCase';
 import { Cubit } from '#core/state/Cubit';
 import { ValueObject } from '#core/value/ValueObject';
+import type { LocationListItem } from '#features/locations/domain/LocationListItem';
 import type { Customer } from '../data/Customer';
 import type { CustomerInput } from '../data/CustomerInput';
+import type { CustomerLocationsLoader } from './customerFormLocations';
 
 export type AddCustomerStatus = 'initial' | 'submitting' | 'success' | 'error';
 
 export class AddCustomerState extends ValueObject {
   constructor(
     readonly status: AddCustomerStatus = 'initial',
-    readonly customer: Customer | undefined = undefined,
+    readonly locations: readonly LocationListItem[] = [],
     readonly failure: Failure | undefined = undefined,
+    readonly customer: Customer | undefined = undefined,
   ) {
     super();
     Object.freeze(this);
@@ -22,26 +25,50 @@ export class AddCustomerState extends ValueObject {
   }
 
   get equalityFields(): readonly unknown[] {
-    return [this.status, this.customer, this.failure];
+    return [this.status, this.locations, this.failure, this.customer];
+  }
+
+  /** Keeps what is not given; the failure only lives in the copy that gives it. */
+  copyWith(f: {
+    status?: AddCustomerStatus;
+    locations?: readonly LocationListItem[];
+    failure?: Failure;
+    customer?: Customer;
+  }): AddCustomerState {
+    return new AddCustomerState(
+      f.status ?? this.status,
+      f.locations ?? this.locations,
+      f.failure,
+      f.customer ?? this.customer,
+    );
   }
 }
 
-/** The create-customer dialog's holder: one save at a time, its outcome as the state. */
+/** The create-customer dialog's holder: the stores to choose from, one save at a time, its outcome. */
 export class AddCustomerCubit extends Cubit<AddCustomerState> {
   get typeName() {
     return 'AddCustomerCubit';
   }
 
-  constructor(private readonly create: UseCase<CustomerInput, Customer>) {
+  constructor(
+    private readonly create: UseCase<CustomerInput, Customer>,
+    private readonly locations: CustomerLocationsLoader,
+  ) {
     super(new AddCustomerState());
   }
 
+  /** A failed list leaves the picker as it was. */
+  async loadCustomerFormLocations(tenantId: string): Promise<void> {
+    const result = await this.locations(tenantId);
+    if (result.isOk) this.safeEmit(this.state.copyWith({ locations: result.value }));
+  }
+
   async submitNewCustomer(input: CustomerInput): Promise<void> {
-    // A second press while the first is on its way creates nothing more.
+    // A second press while the first is on its way, or after it succeeded, creates nothing more.
     if (this.state.status === 'submitting' || this.state.status === 'success') return;
-    this.safeEmit(new AddCustomerState('submitting'));
+    this.safeEmit(this.state.copyWith({ status: 'submitting' }));
     const result = await this.create.call(input);
-    if (result.isOk) this.safeEmit(new AddCustomerState('success', result.value));
-    else this.safeEmit(new AddCustomerState('error', undefined, result.failure));
+    if (result.isOk) this.safeEmit(this.state.copyWith({ status: 'success', customer: result.value }));
+    else this.safeEmit(this.state.copyWith({ status: 'error', failure: result.failure }));
   }
 }

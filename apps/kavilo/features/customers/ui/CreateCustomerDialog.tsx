@@ -1,7 +1,6 @@
 import {
   AppButton,
   AppDialogFrame,
-  AppTextField,
   DialogActionButton,
   type DialogService,
   KitIcons,
@@ -14,90 +13,114 @@ import {
   validationMessage,
 } from 'kavilo_ui';
 import { useEffect, useRef, useState } from 'react';
+import type { Temporal } from 'temporal-polyfill';
 import { useCubitState } from '#core/state/useCubitState';
 import type { Customer } from '../data/Customer';
+import type { BirthDateRange } from '../domain/customerFormOperations';
+import { birthDateRange } from '../domain/customerFormOperations';
 import type { AddCustomerCubit } from '../state/AddCustomerCubit';
+import { CustomerFormSections, type CustomerTextField, type CustomerTexts } from './CustomerFormSections';
 import {
-  customerEmailMaxLength,
   customerEmailRule,
-  customerIdNumberMaxLength,
-  customerNameMaxLength,
+  customerIdNumberRule,
   customerNameRule,
   customerPhoneRule,
   splitFullName,
 } from './customerFormRules';
+import { checkIcon } from './customerIcons';
 import styles from './customers.module.css';
 
 export interface CreateCustomerDialogProps {
   readonly makeCubit: () => AddCustomerCubit;
-  /** A cashier's new customer belongs to the lane's store and has given consent. */
-  readonly cashierLocationId: string | undefined;
+  /** A cashier's new customer belongs to the lane's store and has given consent; a cashier picks neither. */
   readonly isCashier: boolean;
+  readonly cashierLocationId: string | undefined;
+  /** Whose stores a manager picks from (the tenant in view, else the session's); none loads none. */
+  readonly tenantId: string | undefined;
+  readonly today: () => Temporal.PlainDate;
+  readonly pickDate: (range: BirthDateRange) => Promise<Temporal.PlainDate | undefined>;
   readonly failureText: (failure: NonNullable<AddCustomerCubit['state']['failure']>) => string;
 }
 
-const checkIcon = (
-  <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
-    <path d="M5 12.5l4.5 4.5L19 7.5" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" />
-  </svg>
-);
-
-type Field = 'name' | 'email' | 'phone';
-const rules: Readonly<Record<Field, Validator>> = {
-  name: customerNameRule,
-  email: customerEmailRule,
-  phone: customerPhoneRule,
-};
-
-/** A new customer of the tenant: full name, e-mail, phone and id number; it closes with the created customer. */
+/** A new customer of the tenant; it closes with the created customer. */
 export function CreateCustomerDialog({
   makeCubit,
-  cashierLocationId,
   isCashier,
+  cashierLocationId,
+  tenantId,
+  today,
+  pickDate,
   failureText,
 }: CreateCustomerDialogProps) {
   const t = useTranslate();
   const route = useDialogRoute();
   const cubit = useOwnedResource(undefined, makeCubit, (c) => void c.close());
   const state = useCubitState(cubit);
-  const [values, setValues] = useState({ name: '', email: '', phone: '', idNumber: '' });
-  const [errors, setErrors] = useState<Partial<Record<Field, string>>>({});
-  const reacted = useRef<unknown>(undefined);
+  const [texts, setTexts] = useState<CustomerTexts>({ name: '', email: '', phone: '', idNumber: '' });
+  const [errors, setErrors] = useState<Partial<Record<CustomerTextField, string>>>({});
+  const [dob, setDob] = useState<Temporal.PlainDate | undefined>(undefined);
+  const [locationId, setLocationId] = useState(isCashier ? cashierLocationId : undefined);
+  const [consent, setConsent] = useState<boolean | undefined>(isCashier ? true : undefined);
+  const phone = useRef('');
+  const reacted = useRef<typeof state | undefined>(undefined);
 
   useEffect(() => {
-    if (reacted.current === state) return;
+    if (!isCashier && tenantId) void cubit.loadCustomerFormLocations(tenantId);
+  }, [cubit, isCashier, tenantId]);
+
+  useEffect(() => {
+    const before = reacted.current;
     reacted.current = state;
-    if (state.status === 'success' && state.customer) {
+    if (before === undefined) return;
+    if (state.status === 'success' && before.status !== 'success' && state.customer) {
       const created: Customer = state.customer;
       void showResultDialog(t('customerCreatedSuccessfully')).then(() => route?.close(created));
-    } else if (state.status === 'error' && state.failure) {
+    } else if (
+      state.status === 'error' &&
+      state.failure &&
+      (before.status !== 'error' || before.failure !== state.failure)
+    ) {
       void showResultDialog(failureText(state.failure), true);
     }
   }, [state, route, t, failureText]);
 
-  const set = (field: keyof typeof values, max: number) => (text: string) => {
-    setValues((v) => ({ ...v, [field]: text.slice(0, max) }));
+  const rules: Readonly<Record<CustomerTextField, Validator>> = {
+    name: customerNameRule,
+    email: customerEmailRule,
+    phone: customerPhoneRule,
+    idNumber: customerIdNumberRule(() => phone.current),
+  };
+
+  const onText = (field: CustomerTextField, text: string) => {
+    if (field === 'phone') phone.current = text;
+    setTexts((v) => ({ ...v, [field]: text }));
     setErrors((e) => ({ ...e, [field]: undefined }));
   };
 
+  const onPickDob = async () => {
+    const picked = await pickDate(birthDateRange(today(), dob)).catch(() => undefined);
+    if (picked) setDob(picked);
+  };
+
   const submit = () => {
-    const found: Partial<Record<Field, string>> = {};
-    for (const field of Object.keys(rules) as Field[]) {
-      const message = validationMessage(rules[field](values[field]), t);
+    if (state.status === 'submitting') return;
+    const found: Partial<Record<CustomerTextField, string>> = {};
+    for (const field of Object.keys(rules) as CustomerTextField[]) {
+      const message = validationMessage(rules[field](texts[field]), t);
       if (message) found[field] = message;
     }
     setErrors(found);
     if (Object.keys(found).length > 0) return;
-    const { name, surname } = splitFullName(values.name);
-    const idNumber = values.idNumber.trim();
+    const { name, surname } = splitFullName(texts.name);
     void cubit.submitNewCustomer({
       name,
       surname,
-      phoneNumber: values.phone,
-      email: values.email.trim(),
-      idNumber: idNumber === '' ? undefined : idNumber,
-      locationId: isCashier ? cashierLocationId : undefined,
-      consentGiven: isCashier ? true : undefined,
+      phoneNumber: phone.current,
+      email: texts.email.trim(),
+      dob,
+      idNumber: texts.idNumber.trim(),
+      locationId,
+      consentGiven: consent,
     });
   };
 
@@ -111,43 +134,28 @@ export function CreateCustomerDialog({
       mediumWidthFactor={0.7}
       data-testid="customer.form"
       body={
-        <div className={styles.form}>
-          <strong className={styles.section}>{t('customerDetails')}</strong>
-          <div className={styles.row}>
-            <AppTextField
-              label={t('name')}
-              value={values.name}
-              onChange={set('name', customerNameMaxLength)}
-              errorMessage={errors.name}
-              autoFocus
-              data-testid="customer.form.name"
-            />
-            <AppTextField
-              label={t('email')}
-              keyboardType="email"
-              value={values.email}
-              onChange={set('email', customerEmailMaxLength)}
-              errorMessage={errors.email}
-              data-testid="customer.form.email"
-            />
-          </div>
-          <AppTextField
-            label={t('phoneNumber')}
-            keyboardType="phone"
-            value={values.phone}
-            onChange={set('phone', 32)}
-            errorMessage={errors.phone}
-            data-testid="customer.form.phone"
-          />
-          <AppTextField
-            label={t('idNumber')}
-            value={values.idNumber}
-            onChange={set('idNumber', customerIdNumberMaxLength)}
-            enterKeyHint="done"
-            onSubmit={submit}
-            data-testid="customer.form.idNumber"
-          />
-        </div>
+        <CustomerFormSections
+          texts={texts}
+          errors={errors}
+          onText={onText}
+          dob={dob}
+          onPickDob={() => void onPickDob()}
+          settings={
+            isCashier
+              ? undefined
+              : {
+                  locations: state.locations,
+                  locationId,
+                  onLocation: setLocationId,
+                  showUnknownLocation: false,
+                  consent,
+                  onConsent: setConsent,
+                }
+          }
+          isDisabled={submitting}
+          withTestIds
+          onSubmit={submit}
+        />
       }
       footer={
         <div className={styles.footer}>

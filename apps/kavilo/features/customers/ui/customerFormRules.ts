@@ -2,10 +2,15 @@ import {
   composeRules,
   emailValidator,
   fullNameRule,
+  isValidNationalId,
   maxLengthRule,
+  numberRangeRule,
   optionalRule,
+  phoneCountryCode,
   requiredRule,
+  ValidationError,
   type Validator,
+  validateRequiredText,
 } from 'kavilo_ui';
 
 const fullName = /^\s*\S+(\s+\S+)+\s*$/;
@@ -26,7 +31,22 @@ export const customerEmailRule: Validator = optionalRule(
   composeRules([emailValidator(), maxLengthRule(customerEmailMaxLength)]),
 );
 
-export const customerPhoneRule: Validator = requiredRule();
+export const customerPhoneRule: Validator = validateRequiredText;
+
+/**
+ * Optional; when given, it must fit the identity number rule of the phone number's country (a number written
+ * with "+"), else the generic shape.
+ */
+export const customerIdNumberRule =
+  (phone: () => string): Validator =>
+  (text) => {
+    if (text == null || text.trim() === '') return undefined;
+    return isValidNationalId(text, phoneCountryCode(phone())) ? undefined : ValidationError.invalidIdNumber;
+  };
+
+/** Optional; when given, a number from 0 to the most the customer may redeem. */
+export const redeemAmountRule = (max: () => number): Validator =>
+  optionalRule((text) => numberRangeRule(0, max())(text));
 
 /** The first word is the name, the rest (one blank between words) the surname. */
 export function splitFullName(text: string): { readonly name: string; readonly surname: string } {

@@ -21,6 +21,7 @@ import {
 } from '#features/catalog/domain/catalogUseCases';
 import { ProductsListCubitToken } from '#features/catalog/state/ProductsListCubit';
 import { CreateCustomerDialogServiceToken } from '#features/customers/domain/CreateCustomerDialogService';
+import { CustomerDialogServiceToken } from '#features/customers/domain/CustomerDialogService';
 import { GetCustomersPageUseCaseToken } from '#features/customers/domain/customerListUseCases';
 import { AttachmentOwner } from '#features/files/domain/AttachmentOwner';
 import { ListAttachmentsUseCaseToken } from '#features/files/domain/ListAttachmentsUseCase';
@@ -114,6 +115,7 @@ function servicesFromLocator(): RegisterServices {
         failureText: (failure) => failureMessage(failure, texts()) ?? translate(texts(), 'somethingWentWrong'),
       });
     },
+    viewCustomer: (customerId) => locator.get(CustomerDialogServiceToken).showCustomerDialog(customerId),
     slots: {
       ...slots,
       quickActions: {

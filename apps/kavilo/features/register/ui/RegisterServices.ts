@@ -44,4 +44,6 @@ export interface RegisterServices {
   readonly slots: RegisterSlots;
   /** The customer picker opened on the sale's customer: the customer chosen, or none. */
   pickCustomer(currentCustomerId: string | undefined): Promise<PickedCustomer | undefined>;
+  /** The customer's record, to look at or change; true once changed. */
+  viewCustomer(customerId: string): Promise<boolean>;
 }

@@ -250,6 +250,16 @@ const BasketArea = memo(function BasketArea({
       customer={customer}
       onTap={() => void cubit.pickBasketCustomer(presence, (id) => services.pickCustomer(id))}
       onRemove={customer !== undefined && !locked && active ? () => void cubit.setBasketCustomer(undefined) : undefined}
+      onView={
+        customer !== undefined && active?.customerId
+          ? () =>
+              void services.viewCustomer(customer.id).then((saved) => {
+                // The sale carries the customer's name: asking again brings the changed one.
+                if (saved && presence.isShown() && cubit.state.activeBasketOf?.customerId === customer.id)
+                  void cubit.setBasketCustomer(customer);
+              })
+          : undefined
+      }
     />
   );
 

@@ -10,17 +10,19 @@ export interface BasketCustomerChipProps {
   readonly onTap: () => void;
   /** None: the customer cannot be taken off (none shown, or the age check holds it). */
   readonly onRemove: (() => void) | undefined;
+  /** None: the customer's record cannot be opened (none shown, or the sale has none yet). */
+  readonly onView?: (() => void) | undefined;
 }
 
 /** The basket's customer: an invitation to choose one, or the customer with a way to take them off. */
-export function BasketCustomerChip({ customer, onTap, onRemove }: BasketCustomerChipProps) {
+export function BasketCustomerChip({ customer, onTap, onRemove, onView }: BasketCustomerChipProps) {
   const t = useTranslate();
   const fullName = customer ? customerFullName(customer).trim() : '';
   return (
     <div className={styles.chip} data-filled={customer ? true : undefined}>
       <Button
         className={styles.chipTap}
-        data-removable={onRemove ? true : undefined}
+        data-removable={onRemove || onView ? true : undefined}
         onPress={onTap}
         data-testid="basket.customer"
       >
@@ -38,6 +40,16 @@ export function BasketCustomerChip({ customer, onTap, onRemove }: BasketCustomer
           </>
         )}
       </Button>
+      {onView && (
+        <Button
+          className={styles.chipRemove}
+          aria-label={t('viewCustomer')}
+          onPress={onView}
+          data-testid="basket.customer.view"
+        >
+          <LaneIcon name="info" size={18} />
+        </Button>
+      )}
       {onRemove && (
         <Button
           className={styles.chipRemove}
