@@ -91,7 +91,8 @@ export class CustomerFormCubit extends Cubit<CustomerFormState> {
   /** A failed list leaves the pickers as they were. */
   async loadCustomerFormLocations(tenantId: string): Promise<void> {
     const result = await this.deps.locations(tenantId);
-    if (result.isOk) this.safeEmit(this.state.copyWith({ locations: result.value }));
+    // Arriving beside the customer's load, the list must not wipe that load's failure.
+    if (result.isOk) this.safeEmit(this.state.copyWith({ locations: result.value, failure: this.state.failure }));
   }
 
   /** A failed read keeps the balance shown before. */
@@ -99,7 +100,7 @@ export class CustomerFormCubit extends Cubit<CustomerFormState> {
     const request = ++this.#balanceRequest;
     const result = await this.deps.getLoyaltyBalance.call({ customerId, locationId });
     if (request !== this.#balanceRequest) return;
-    if (result.isOk) this.safeEmit(this.state.copyWith({ loyaltyBalance: result.value }));
+    if (result.isOk) this.safeEmit(this.state.copyWith({ loyaltyBalance: result.value, failure: this.state.failure }));
   }
 
   async submitCustomerUpdate(customerId: string, input: CustomerInput): Promise<void> {

@@ -1,4 +1,4 @@
-import { AppDropdown, AppTextField, LabeledField, TapToPickField, unfocusCurrentField, useTranslate } from 'kavilo_ui';
+import { AppDropdown, AppTextField, FormIcon, unfocusCurrentField, useTranslate } from 'kavilo_ui';
 import type { Temporal } from 'temporal-polyfill';
 import { formatDateDdMmYyyy } from '#core/locale/tenantToday';
 import type { LocationListItem } from '#features/locations/domain/LocationListItem';
@@ -118,18 +118,17 @@ export function CustomerFormSections({
           onSubmit={onSubmit}
           data-testid={id('idNumber')}
         />
-        <LabeledField
+        <AppTextField
           label={t('dob')}
-          field={
-            <TapToPickField
-              icon="calendar"
-              placeholder={t('selectDate')}
-              value={dob ? formatDateDdMmYyyy(dob) : undefined}
-              onPress={onPickDob}
-              isDisabled={isDisabled}
-              data-testid={id('dob') ?? 'customer.dob'}
-            />
-          }
+          placeholder={t('selectDate')}
+          value={dob ? formatDateDdMmYyyy(dob) : ''}
+          isReadOnly
+          keyboardType="none"
+          prefixIcon={<FormIcon name="calendar" size="calc(20 * var(--kv-r))" />}
+          onPress={isDisabled ? undefined : onPickDob}
+          onSubmit={isDisabled ? undefined : onPickDob}
+          isDisabled={isDisabled}
+          data-testid={id('dob') ?? 'customer.dob'}
         />
       </div>
       {settings && (

@@ -1,0 +1,209 @@
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser } from './browser';
+import { openRegisterLane } from './lane';
+
+const milk = { upc: '041303001431', name: 'Whole Milk 1 gal' };
+
+interface Hooks {
+  basket: { state(): { activeBasketId?: string } };
+}
+type W = { __kaviloTest: Hooks };
+
+async function standin(path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST') {
+  const res = await fetch(`${inject('standinUrl')}${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return res.json() as Promise<unknown>;
+}
+
+describe('the customer dialogs, as a cashier uses them at the lane', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  let seen: Request[];
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  afterEach(async () => {
+    await context?.close();
+    await standin('/__standin/faults', undefined, 'DELETE');
+  });
+
+  async function openRegister(viewport = { width: 1920, height: 1080 }, storage?: Record<string, string>) {
+    seen = [];
+    ({ context, page } = await openRegisterLane(browser, {
+      viewport,
+      storage,
+      onPage: (p) => {
+        p.setDefaultTimeout(10_000);
+        p.on('request', (r) => seen.push(r));
+      },
+    }));
+  }
+
+  const sent = (method: string, path: RegExp) =>
+    seen.filter((r) => r.method() === method && path.test(new URL(r.url()).pathname)).map((r) => r.postDataJSON());
+
+  async function sellMilk() {
+    const field = page.getByTestId('pos.sku.field');
+    await field.fill(milk.upc);
+    await page.getByTestId('pos.sku.preview').filter({ hasText: milk.name }).waitFor();
+    await field.press('Enter');
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as W).__kaviloTest.basket.state().activeBasketId), {
+        timeout: 10_000,
+      })
+      .toBeDefined();
+  }
+
+  /** A new customer from the picker, with a date of birth picked in 1990 and a Spanish phone and id number. */
+  async function createCustomer(surname: string) {
+    await page.getByTestId('basket.customer').click();
+    await page.getByTestId('customer.picker.new').click();
+    const form = page.getByTestId('customer.form');
+    // A cashier's customer belongs to the lane's store: no store or consent to choose.
+    expect(await form.getByTestId('customer.form.location').count()).toBe(0);
+    await page.getByTestId('customer.form.name').fill(`Ana Maria ${surname}`);
+    await page.getByTestId('customer.form.phone').fill('+34 612 345 678');
+    await page.getByTestId('customer.form.idNumber').fill('12345678A');
+    await page.getByTestId('customer.form.save').click();
+    await form.getByText('Enter a valid ID number').waitFor();
+    expect(sent('POST', /^\/api\/app\/customers$/)).toEqual([]);
+    await page.getByTestId('customer.form.idNumber').fill('12345678Z');
+
+    // By keyboard: Tab from the id number to the date of birth, Enter opens the picker.
+    await page.getByTestId('customer.form.idNumber').press('Tab');
+    await page.keyboard.press('Enter');
+    const picker = page.getByTestId('datePicker');
+    await picker.waitFor();
+    // It opens 18 years back.
+    expect(Number(await page.getByTestId('datePicker.year').inputValue())).toBe(new Date().getFullYear() - 18);
+    await page.screenshot({ path: `e2e/.artifacts/customer-dob-picker-${page.viewportSize()?.width}.png` });
+    await page.getByTestId('datePicker.year').selectOption('1990');
+    await page.getByTestId('datePicker.month').selectOption('4');
+    await picker.getByRole('button', { name: /April 15, 1990/ }).click();
+    await page.getByTestId('datePicker.ok').click();
+    await expect.poll(() => page.getByTestId('customer.form.dob').inputValue()).toBe('15/04/1990');
+  }
+
+  it('a cashier creates a customer with a date of birth; a bad id number is refused and a failed save keeps the form', async () => {
+    await openRegister();
+    await sellMilk();
+    const surname = `Dob${Date.now() % 100000}`;
+    await createCustomer(surname);
+    await page.screenshot({ path: 'e2e/.artifacts/customer-create-dob-1920.png' });
+    await standin('/__standin/faults', { pathPrefix: '/api/app/customers', status: 500, times: 1 });
+    await page.getByTestId('customer.form.save').click();
+    await page.getByTestId('dialog.error').waitFor();
+    await page.getByTestId('dialog.close').click();
+    expect(await page.getByTestId('customer.form.name').inputValue()).toBe(`Ana Maria ${surname}`);
+    await page.getByTestId('customer.form.save').click();
+    await page.getByTestId('dialog.success').waitFor();
+    await page.getByTestId('dialog.close').click();
+    const created = sent('POST', /^\/api\/app\/customers$/);
+    expect(created).toHaveLength(2);
+    expect(created[1]).toEqual({
+      name: 'Ana',
+      surname: `Maria ${surname}`,
+      phoneNumber: '+34 612 345 678',
+      dob: '1990-04-15T00:00:00.000',
+      idNumber: '12345678Z',
+      locationId: '5c2a0000-0000-4000-8000-000000000001',
+      consentGiven: true,
+    });
+    await expect
+      .poll(() => page.getByTestId('basket.customer').textContent(), { timeout: 10_000 })
+      .toBe(`AMAna Maria ${surname}`);
+  });
+
+  it('the sale’s customer is opened from the chip, slow and then failing once, changed by keyboard and saved once', async () => {
+    await openRegister({ width: 1280, height: 800 });
+    await sellMilk();
+    const surname = `Edit${Date.now() % 100000}`;
+    await createCustomer(surname);
+    await page.getByTestId('customer.form.save').click();
+    await page.getByTestId('dialog.success').waitFor();
+    await page.getByTestId('dialog.close').click();
+    await expect.poll(() => page.getByTestId('basket.customer').textContent()).toBe(`AMAna Maria ${surname}`);
+    const customerId = (sent('POST', /^\/api\/app\/baskets\/change-customer$/)[0] as { customerId: string }).customerId;
+
+    await standin('/__standin/faults', { pathPrefix: `/api/app/customers/${customerId}`, delayMs: 1500, times: 1 });
+    await page.getByTestId('basket.customer.view').click();
+    await page.getByTestId('customer.dialog.loading').waitFor();
+    const dialog = page.getByTestId('customer.dialog');
+    const name = dialog.getByLabel('Name', { exact: true });
+    await expect.poll(() => name.inputValue(), { timeout: 10_000 }).toBe(`Ana Maria ${surname}`);
+    expect(await dialog.getByTestId('customer.dob').inputValue()).toBe('15/04/1990');
+    await dialog.getByTestId('customer.balance').waitFor();
+    await page.screenshot({ path: 'e2e/.artifacts/customer-edit-1280.png' });
+
+    // By keyboard: the name first, then e-mail; an amount over the maximum is refused.
+    await name.focus();
+    await page.keyboard.press('Control+A');
+    await page.keyboard.type(`Ana ${surname}x`);
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('type'))).toBe('email');
+    await dialog.getByTestId('customer.redeem.amount').fill('100000');
+    await dialog.getByTestId('customer.dialog.save').click();
+    await dialog
+      .getByText(/too (big|large|high)|at most/i)
+      .first()
+      .waitFor();
+    expect(sent('PUT', /^\/api\/app\/customers\//)).toEqual([]);
+    await dialog.getByTestId('customer.redeem.amount').fill('');
+
+    await standin('/__standin/faults', { pathPrefix: `/api/app/customers/${customerId}`, status: 500, times: 1 });
+    await dialog.getByTestId('customer.dialog.save').dblclick();
+    await page.getByTestId('dialog.error').waitFor();
+    expect(sent('PUT', /^\/api\/app\/customers\//)).toHaveLength(1);
+    await page.getByTestId('dialog.close').click();
+    expect(await name.inputValue()).toBe(`Ana ${surname}x`);
+    await dialog.getByTestId('customer.dialog.save').click();
+    await page.getByTestId('dialog.success').waitFor();
+    await page.getByTestId('dialog.close').click();
+    await expect.poll(() => page.getByTestId('customer.dialog').count()).toBe(0);
+    const puts = sent('PUT', /^\/api\/app\/customers\//);
+    expect(puts).toHaveLength(2);
+    expect(puts[1]).toMatchObject({ name: 'Ana', surname: `${surname}x`, dob: '1990-04-15T00:00:00.000' });
+    // The sale asks for its customer again and shows the new name.
+    await expect
+      .poll(() => page.getByTestId('basket.customer').textContent(), { timeout: 10_000 })
+      .toBe(`A${surname[0]}Ana ${surname}x`);
+  });
+
+  it('without the grant to change customers the dialog only shows the customer; Escape closes it; right to left in Arabic', async () => {
+    const before = (await standin('/__standin/role-permissions', { role: 'cashier', permissions: [] })) as {
+      before: string[];
+    };
+    try {
+      await standin('/__standin/role-permissions', {
+        role: 'cashier',
+        permissions: before.before.filter((p) => p !== 'KAVILO_Business.Customers.Edit'),
+      });
+      await openRegister({ width: 1280, height: 800 }, { 'kavilo.language': 'ar' });
+      await sellMilk();
+      await page.getByTestId('basket.customer').click();
+      await page.getByTestId('customer.picker.search').fill('Reyes');
+      await expect.poll(() => page.getByTestId('customer.picker.row').count(), { timeout: 10_000 }).toBe(1);
+      await page.getByTestId('customer.picker.row').click();
+      await page.getByTestId('basket.customer.view').click();
+      const dialog = page.getByTestId('customer.dialog');
+      await dialog.getByTestId('customer.dialog.close').waitFor();
+      expect(await dialog.getByTestId('customer.dialog.save').count()).toBe(0);
+      await expect.poll(() => dialog.locator('input').first().isDisabled(), { timeout: 10_000 }).toBe(true);
+      expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+      await page.screenshot({ path: 'e2e/.artifacts/customer-view-ar-1280.png' });
+      await page.keyboard.press('Escape');
+      await expect.poll(() => dialog.count()).toBe(0);
+      expect(sent('PUT', /^\/api\/app\/customers\//)).toEqual([]);
+    } finally {
+      await standin('/__standin/role-permissions', { role: 'cashier', permissions: before.before });
+    }
+  });
+});
