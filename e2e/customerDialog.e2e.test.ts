@@ -31,6 +31,14 @@ describe('the customer dialogs, as a cashier uses them at the lane', () => {
     await browser?.close();
   });
   afterEach(async () => {
+    // A sale left with a customer of known age on this lane would pass a later test's age check unasked.
+    await page
+      ?.evaluate(() =>
+        (
+          window as unknown as { __kaviloTest: { basket: { startOver(): Promise<void> } } }
+        ).__kaviloTest.basket.startOver(),
+      )
+      .catch(() => undefined);
     await context?.close();
     await standin('/__standin/faults', undefined, 'DELETE');
   });

@@ -149,7 +149,9 @@ export const phonePatternRule =
   };
 
 /** Present and not blank. */
-export const validateRequiredText: Validator = requiredRule();
+export function validateRequiredText(text: string | null | undefined): ValidationError | undefined {
+  return isBlank(text) ? ValidationError.required : undefined;
+}
 
 /** A decimal number within both bounds, each inclusive and optional. */
 export const numberRangeRule = (min?: number, max?: number): Validator => numberRule(min, max);

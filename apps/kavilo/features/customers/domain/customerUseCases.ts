@@ -2,7 +2,7 @@ import { readReply } from '#core/api/readReply';
 import { Token } from '#core/di/ServiceLocator';
 import type { Result } from '#core/result/Result';
 import type { UseCase } from '#core/result/UseCase';
-import { CustomerLoyaltyBalance } from '#features/tenders/domain/CustomerLoyaltyBalance';
+import type { CustomerLoyaltyBalance } from '#features/tenders/domain/CustomerLoyaltyBalance';
 import { Customer } from '../data/Customer';
 import type { CustomerInput } from '../data/CustomerInput';
 import type { CustomersRemote } from '../data/customersRemote';
@@ -33,18 +33,6 @@ export class UpdateCustomerUseCase implements UseCase<CustomerUpdate, Customer> 
 export interface CustomerAtLocation {
   readonly customerId: string;
   readonly locationId: string;
-}
-
-/** A customer's points and cashback at a store, with the most each may pay. */
-export class GetCustomerLoyaltyBalanceUseCase implements UseCase<CustomerAtLocation, CustomerLoyaltyBalance> {
-  constructor(private readonly remote: CustomersRemote) {}
-
-  async call({ customerId, locationId }: CustomerAtLocation): Promise<Result<CustomerLoyaltyBalance>> {
-    return readReply(
-      await this.remote.fetchCustomerLoyaltyBalance(customerId, locationId),
-      CustomerLoyaltyBalance.fromJson,
-    );
-  }
 }
 
 export const GetCustomerUseCaseToken = new Token<UseCase<string, Customer>>('GetCustomerUseCase');
