@@ -172,7 +172,7 @@ export function registerHomeModule(sl: ServiceLocator, deps: { navigation: () =>
         sl.get(StoreLocationServiceToken).ensureStoreLocationSelected(force, isMounted),
       signOutFromBackOffice: () => signOut().signOutFromBackOffice(),
       signOutFromRegister: () => signOut().signOutFromRegister(),
-      loadTimeClock: () => void sl.get(TimeClockCubitToken).loadTimeClock(),
+      loadTimeClock: () => void sl.get(TimeClockCubitToken).loadClockStatus(),
     });
   });
   sl.registerLazySingleton(HomeStartDepsToken, () => ({
@@ -184,7 +184,7 @@ export function registerHomeModule(sl: ServiceLocator, deps: { navigation: () =>
     findAndLinkPosDevice: (locationId, tenantId) =>
       sl.get(TerminalLinkToken).findAndLinkPosDevice(locationId, tenantId),
     pickPosTerminal: (locationId, tenantId) => sl.get(ShellScreensToken).posTerminalPicker(locationId, tenantId),
-    loadTimeClock: () => void sl.get(TimeClockCubitToken).loadTimeClock(),
+    loadTimeClock: () => void sl.get(TimeClockCubitToken).loadClockStatus(),
     pointLaneAt: (posDeviceId) => {
       void sl.get(CashHotKeysCubitToken).switchHotkeysDevice(posDeviceId);
       void sl.get(QuickSaleItemsCubitToken).setQuickItemsDevice(posDeviceId);

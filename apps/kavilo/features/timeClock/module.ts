@@ -1,16 +1,38 @@
 import { ApiClientToken } from '#core/api/ApiClient';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
+import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
 import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { GetLocationUseCaseToken } from '#features/locations/domain/GetLocationUseCase';
 import { clockSessionsRemote } from './data/clockSessionsRemote';
+import { ClockSessionsRepository, ClockSessionsRepositoryToken } from './domain/ClockSessionsRepository';
+import {
+  ClockInUseCase,
+  ClockInUseCaseToken,
+  ClockOutUseCase,
+  ClockOutUseCaseToken,
+  GetTodayClockStatusUseCase,
+  GetTodayClockStatusUseCaseToken,
+} from './domain/clockUseCases';
 import { TimeClockCubit, TimeClockCubitToken } from './state/TimeClockCubit';
 
-/** The time clock the home shows: one holder for the process, emptied when the user changes or signs out. */
+/**
+ * The time clock: one holder of the day's status for the process, emptied when the user changes or signs out, so
+ * the next user never sees the last one's clock.
+ */
 export function registerTimeClockModule(sl: ServiceLocator): void {
+  sl.registerLazySingleton(
+    ClockSessionsRepositoryToken,
+    () => new ClockSessionsRepository(clockSessionsRemote(sl.get(ApiClientToken))),
+  );
+  sl.registerLazySingleton(ClockInUseCaseToken, () => new ClockInUseCase(sl.get(ClockSessionsRepositoryToken)));
+  sl.registerLazySingleton(ClockOutUseCaseToken, () => new ClockOutUseCase(sl.get(ClockSessionsRepositoryToken)));
+  sl.registerLazySingleton(
+    GetTodayClockStatusUseCaseToken,
+    () => new GetTodayClockStatusUseCase(sl.get(ClockSessionsRepositoryToken)),
+  );
   sl.registerLazySingleton(TimeClockCubitToken, () => {
     const prefs = sl.get(PreferenceStoreToken);
-    const remote = clockSessionsRemote(sl.get(ApiClientToken));
     const session = sl.get(SessionCubitToken);
     const cubit = new TimeClockCubit({
       readPreference: (key) => prefs.readPreference(key, 'text'),
@@ -18,9 +40,20 @@ export function registerTimeClockModule(sl: ServiceLocator): void {
       fetchLocation: async (locationId) => {
         const tenantId = sl.get(SessionCubitToken).state.tenantId ?? '';
         const r = await sl.get(GetLocationUseCaseToken).call({ locationId, tenantId });
-        return r.isOk ? { id: r.value.id, name: r.value.name } : undefined;
+        if (r.isErr) return undefined;
+        const l = r.value;
+        return {
+          id: l.id,
+          name: l.name,
+          isClockInOutEnabled: l.isClockInOutEnabled,
+          useTenantTimezone: l.useTenantTimezone,
+          timezone: l.timezone,
+        };
       },
-      getTodayClockStatus: (posDeviceId) => remote.getTodayClockStatus(posDeviceId),
+      getTodayClockStatus: (id) => sl.get(GetTodayClockStatusUseCaseToken).call(id),
+      clockIn: (id) => sl.get(ClockInUseCaseToken).call(id),
+      clockOut: (id) => sl.get(ClockOutUseCaseToken).call(id),
+      hasPermission: (name) => sl.get(PermissionsCubitToken).hasPermission(name),
     });
     let userId = session.state.userId;
     session.subscribe((s) => {

@@ -7,6 +7,7 @@ import { authRoutes } from './authRoutes';
 import { basketRoutes } from './basketRoutes';
 import { campaignRoutes } from './campaignRoutes';
 import { changePasswordRoutes } from './changePasswordRoutes';
+import { clockSessionRoutes } from './clockSessionRoutes';
 import { controlRoutes } from './controlRoutes';
 import { customerRoutes } from './customerRoutes';
 import { dashboardRoutes } from './dashboardRoutes';
@@ -58,6 +59,7 @@ export const allRoutes: ((app: FastifyInstance, ctx: StandinContext) => void)[] 
   dashboardRoutes,
   paymentRoutes,
   laneRoutes,
+  clockSessionRoutes,
   advertisementRoutes,
   campaignRoutes,
   quickItemRoutes,

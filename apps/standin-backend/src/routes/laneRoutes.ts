@@ -4,34 +4,10 @@ import { authorize } from '../auth/authorize';
 import type { StandinContext } from '../StandinContext';
 import { dayIn } from './dashboardRoutes';
 
-/**
- * What the cashier's home reads of the lane: the user's clock sessions of the day on a POS device (the demo cashier
- * clocked in at 08:00 UTC) and the device's cash summary of its business day.
- */
+/** What the cashier's home reads of the lane: the device's cash summary of its business day. */
 export function laneRoutes(app: FastifyInstance, ctx: StandinContext): void {
   const deviceOf = (tenantId: string | null, id: string) =>
     ctx.seed.posDevices.find((d) => d.id === id && d.tenantId === tenantId);
-
-  app.get<{ Params: { id: string } }>('/api/app/clock-session/today/:id', async (req, reply) => {
-    const caller = authorize(req, reply, ctx, { tenantRequired: true });
-    if (!caller) return reply;
-    const device = deviceOf(caller.tenantId, req.params.id);
-    if (!device) return sendAbpError(reply, 404, 'There is no POS device with the given id.');
-    const today = dayIn(ctx.now(), 'UTC');
-    const sessions = caller.user.roles.includes('cashier')
-      ? [
-          {
-            id: `${caller.user.id}-${today}`,
-            userId: caller.user.id,
-            posDeviceId: device.id,
-            locationId: device.locationId,
-            clockInTime: `${today}T08:00:00.000Z`,
-            clockOutTime: null,
-          },
-        ]
-      : [];
-    return { sessions, scheduleOpen: '08:00', scheduleClose: '20:00' };
-  });
 
   app.get<{ Params: { id: string } }>('/api/app/cash-reconciliations/cash-summary/:id', async (req, reply) => {
     const caller = authorize(req, reply, ctx, {

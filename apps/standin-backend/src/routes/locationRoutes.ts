@@ -50,6 +50,9 @@ export function locationRoutes(app: FastifyInstance, ctx: StandinContext): void 
         ageRestriction: ageRestrictionIndex(row.age_restriction),
         loyaltyRedemptionMode: 0,
         loyaltyEligibilityRestriction: 0,
+        isClockInOutEnabled: seeded.isClockInOutEnabled ?? false,
+        useTenantTimezone: seeded.useTenantTimezone ?? true,
+        timezone: seeded.timezone ?? null,
       };
     },
   );

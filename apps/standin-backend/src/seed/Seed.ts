@@ -22,7 +22,15 @@ export interface Seed {
   apiKey: string;
   tenants: SeedTenant[];
   users: SeedUser[];
-  locations: { id: string; tenantId: string; name: string; isActive: boolean }[];
+  locations: {
+    id: string;
+    tenantId: string;
+    name: string;
+    isActive: boolean;
+    isClockInOutEnabled?: boolean;
+    useTenantTimezone?: boolean;
+    timezone?: string | null;
+  }[];
   posDevices: {
     id: string;
     tenantId: string;

@@ -17,6 +17,11 @@ export class Location extends ValueObject {
     /** A card surcharge on credit payments, when the store charges one. */
     readonly creditSurchargeEnabled: boolean = false,
     readonly creditSurchargePercent: number | undefined = undefined,
+    /** Staff of this store are asked to clock in. */
+    readonly isClockInOutEnabled: boolean = false,
+    /** False with a zone name: the store's clock times are shown in that zone, not the tenant's. */
+    readonly useTenantTimezone: boolean = true,
+    readonly timezone: string | undefined = undefined,
   ) {
     super();
   }
@@ -33,6 +38,9 @@ export class Location extends ValueObject {
       this.ageRestriction,
       this.creditSurchargeEnabled,
       this.creditSurchargePercent,
+      this.isClockInOutEnabled,
+      this.useTenantTimezone,
+      this.timezone,
     ];
   }
 
@@ -48,6 +56,9 @@ export class Location extends ValueObject {
       ageRestrictionFromIndex(age),
       o.creditSurchargeEnabled === true,
       typeof o.creditSurchargePercent === 'number' ? o.creditSurchargePercent : undefined,
+      o.isClockInOutEnabled === true,
+      o.useTenantTimezone !== false,
+      typeof o.timezone === 'string' && o.timezone !== '' ? o.timezone : undefined,
     );
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { todayClockStatusFromJson } from './TodayClockStatus';
+import { TodayClockSessions, todayClockStatusOf } from './TodayClockStatus';
 
 const session = (id: string, clockInTime: string, clockOutTime: string | null = null) => ({
   id,
@@ -9,29 +9,61 @@ const session = (id: string, clockInTime: string, clockOutTime: string | null = 
   clockInTime,
   clockOutTime,
 });
+const statusOf = (json: unknown) => todayClockStatusOf(TodayClockSessions.fromJson(json));
 
-describe('todayClockStatusFromJson', () => {
-  it('counts only the latest clock-in', () => {
-    const open = todayClockStatusFromJson({
-      sessions: [session('a', '2024-03-05T08:00:00Z', '2024-03-05T12:00:00Z'), session('b', '2024-03-05T13:00:00Z')],
-      scheduleOpen: '08:00',
-      scheduleClose: '17:00:00',
+describe('the day’s clock status', () => {
+  it.each([
+    ['no sessions, both schedule times', { sessions: [], scheduleOpen: '09:00', scheduleClose: '17:00' }, false, undefined],
+    [
+      'a later closed session after an earlier open one',
+      { sessions: [session('a', '2024-03-05T08:00:00Z'), session('b', '2024-03-05T13:00:00Z', '2024-03-05T14:00:00Z')] },
+      false,
+      undefined,
+    ],
+    [
+      'the latest session open, listed first or last',
+      { sessions: [session('b', '2024-03-05T13:00:00Z'), session('a', '2024-03-05T08:00:00Z', '2024-03-05T12:00:00Z')] },
+      true,
+      'b',
+    ],
+    [
+      'the latest session open, listed last',
+      { sessions: [session('a', '2024-03-05T08:00:00Z', '2024-03-05T12:00:00Z'), session('b', '2024-03-05T13:00:00Z')] },
+      true,
+      'b',
+    ],
+    ['"sessions" null', { sessions: null }, false, undefined],
+    ['"sessions" absent', {}, false, undefined],
+  ])('%s', (_, json, clockedIn, activeId) => {
+    const status = statusOf(json);
+    expect([status.isClockedIn, status.activeSession?.id]).toEqual([clockedIn, activeId]);
+  });
+
+  it('keeps the schedule times as sent and leaves the reply’s list in its order', () => {
+    const day = TodayClockSessions.fromJson({
+      sessions: [session('a', '2024-03-05T08:00:00Z', '2024-03-05T09:00:00Z'), session('b', '2024-03-05T13:00:00Z')],
+      scheduleOpen: '09:00:00',
+      scheduleClose: '17:30',
     });
-    expect([open.isClockedIn, open.activeSession?.id, open.scheduleClose]).toEqual([true, 'b', '17:00:00']);
-    const closedLast = todayClockStatusFromJson({
-      sessions: [session('a', '2024-03-05T08:00:00Z'), session('b', '2024-03-05T13:00:00Z', '2024-03-05T14:00:00Z')],
-    });
-    expect([closedLast.isClockedIn, closedLast.activeSession]).toEqual([false, undefined]);
+    const status = todayClockStatusOf(day);
+    expect([status.scheduleOpen, status.scheduleClose]).toEqual(['09:00:00', '17:30']);
+    expect(day.sessions?.map((s) => s.id)).toEqual(['a', 'b']);
+  });
+
+  it('writes an open session back with "clockOutTime": null under the six keys in order', () => {
+    const day = TodayClockSessions.fromJson({ sessions: [session('a', '2024-03-05T08:00:00.000Z')] });
+    expect(JSON.stringify(day.toJson())).toBe(
+      '{"sessions":[{"id":"a","userId":"u","posDeviceId":"p","locationId":"l","clockInTime":"2024-03-05T08:00:00Z","clockOutTime":null}],"scheduleOpen":null,"scheduleClose":null}',
+    );
+    expect(TodayClockSessions.fromJson(day.toJson())).toEqual(day);
   });
 
   it.each([
-    [{}, false],
-    [{ sessions: null }, false],
-  ])('reads %j as not clocked in', (json, clockedIn) => {
-    expect(todayClockStatusFromJson(json).isClockedIn).toBe(clockedIn);
-  });
-
-  it('refuses a session with a malformed time', () => {
-    expect(() => todayClockStatusFromJson({ sessions: [session('a', 'yesterday')] })).toThrow();
+    ['a malformed time', { sessions: [session('a', 'yesterday')] }],
+    ['a session without its id', { sessions: [{ ...session('a', '2024-03-05T08:00:00Z'), id: undefined }] }],
+    ['sessions that are no list', { sessions: 'a' }],
+    ['a schedule time that is no text', { scheduleOpen: 9 }],
+  ])('refuses %s', (_, json) => {
+    expect(() => TodayClockSessions.fromJson(json)).toThrow();
   });
 });

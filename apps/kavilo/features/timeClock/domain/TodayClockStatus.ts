@@ -1,6 +1,12 @@
 import { Temporal } from 'temporal-polyfill';
 import { ValueObject } from '#core/value/ValueObject';
 
+const optionalText = (v: unknown, key: string): string | undefined => {
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'string') throw new TypeError(`"${key}" is no text`);
+  return v;
+};
+
 /** One clock-in of one user on one POS device; no clock-out while it is still open. */
 export class ClockSession extends ValueObject {
   constructor(
@@ -46,6 +52,55 @@ export class ClockSession extends ValueObject {
       typeof out === 'string' ? Temporal.Instant.from(out) : undefined,
     );
   }
+
+  /** The six keys in the reply's order; an open session writes "clockOutTime": null. */
+  toJson(): Record<string, unknown> {
+    return {
+      id: this.id,
+      userId: this.userId,
+      posDeviceId: this.posDeviceId,
+      locationId: this.locationId,
+      clockInTime: this.clockInTime.toString(),
+      clockOutTime: this.clockOutTime?.toString() ?? null,
+    };
+  }
+}
+
+/** The day's read as the back end sends it: the user's sessions on the device and the day's opening hours. */
+export class TodayClockSessions extends ValueObject {
+  constructor(
+    readonly sessions: readonly ClockSession[] | undefined,
+    readonly scheduleOpen: string | undefined,
+    readonly scheduleClose: string | undefined,
+  ) {
+    super();
+  }
+  get typeName() {
+    return 'TodayClockSessions';
+  }
+  get equalityFields(): readonly unknown[] {
+    return [this.sessions, this.scheduleOpen, this.scheduleClose];
+  }
+
+  static fromJson(json: unknown): TodayClockSessions {
+    const o = typeof json === 'object' && json !== null ? (json as Record<string, unknown>) : undefined;
+    if (!o) throw new TypeError('The day\'s clock sessions are not an object');
+    const raw = o.sessions;
+    if (raw !== undefined && raw !== null && !Array.isArray(raw)) throw new TypeError('"sessions" is no list');
+    return new TodayClockSessions(
+      raw === undefined || raw === null ? undefined : raw.map(ClockSession.fromJson),
+      optionalText(o.scheduleOpen, 'scheduleOpen'),
+      optionalText(o.scheduleClose, 'scheduleClose'),
+    );
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      sessions: this.sessions?.map((s) => s.toJson()) ?? null,
+      scheduleOpen: this.scheduleOpen ?? null,
+      scheduleClose: this.scheduleClose ?? null,
+    };
+  }
 }
 
 /** What the app keeps of the user's day: clocked in or not, the open session and the day's schedule. */
@@ -66,28 +121,14 @@ export class TodayClockStatus extends ValueObject {
   }
 }
 
-const optionalText = (v: unknown, key: string): string | undefined => {
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') throw new TypeError(`"${key}" is no text`);
-  return v;
-};
-
 /**
- * The day's status from the back end's reply: only the latest clock-in counts, so an earlier open session behind a
+ * The day's status from the back end's read: only the latest clock-in counts, so an earlier open session behind a
  * later closed one does not make the user clocked in.
  */
-export function todayClockStatusFromJson(json: unknown): TodayClockStatus {
-  const o = typeof json === 'object' && json !== null ? (json as Record<string, unknown>) : {};
-  const raw = o.sessions;
-  if (raw !== undefined && raw !== null && !Array.isArray(raw)) throw new TypeError('"sessions" is no list');
-  const sessions = (raw ?? []).map(ClockSession.fromJson);
+export function todayClockStatusOf(day: TodayClockSessions): TodayClockStatus {
+  const sessions = [...(day.sessions ?? [])];
   sessions.sort((a, b) => Temporal.Instant.compare(b.clockInTime, a.clockInTime));
   const latest = sessions[0];
   const clockedIn = latest !== undefined && latest.clockOutTime === undefined;
-  return new TodayClockStatus(
-    clockedIn,
-    clockedIn ? latest : undefined,
-    optionalText(o.scheduleOpen, 'scheduleOpen'),
-    optionalText(o.scheduleClose, 'scheduleClose'),
-  );
+  return new TodayClockStatus(clockedIn, clockedIn ? latest : undefined, day.scheduleOpen, day.scheduleClose);
 }

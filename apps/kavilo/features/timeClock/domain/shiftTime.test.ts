@@ -35,10 +35,27 @@ describe('the time left in a shift', () => {
       '2026-12-27T05:00:00Z',
       180,
     ],
+    [
+      'after midnight on an overnight schedule: the close of the next day, 29 hours on',
+      '2026-12-27T07:00:00Z',
+      '22:00',
+      '06:00',
+      '2026-12-27T07:00:00Z',
+      29 * 60,
+    ],
+    ['an unreadable close with a valid opening: eight hours', '2026-12-26T15:00:00Z', '09:00', 'late', '2026-12-26T16:00:00Z', 420],
+    ['eight hours and a second after the clock-in: zero', '2026-12-26T15:00:00Z', undefined, undefined, '2026-12-26T23:00:01Z', 0],
     ['never below zero', '2026-12-26T15:00:00Z', '09:00', '17:00', '2026-12-27T01:00:00Z', 0],
   ])('%s', (_, clockIn, open, close, now, left) => {
     appTimeZone.set('America/Chicago');
     expect(shiftTimeRemaining(clockedInAt(clockIn, open, close), at(now), undefined)).toBe(minutes(left));
+  });
+
+  it('reckons the close in the store’s own zone when it has one', () => {
+    appTimeZone.set('America/Chicago');
+    const status = clockedInAt('2026-12-26T00:00:00Z', '09:00', '17:00');
+    expect(shiftTimeRemaining(status, at('2026-12-26T07:00:00Z'), 'Asia/Tokyo')).toBe(minutes(60));
+    expect(shiftTimeRemaining(status, at('2026-12-26T07:00:00Z'), 'Nowhere/Unknown')).toBe(0);
   });
 
   it('is none when not clocked in, and reads hours, minutes and seconds', () => {

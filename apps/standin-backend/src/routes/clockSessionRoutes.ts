@@ -1,0 +1,116 @@
+import { randomUUID } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { sendAbpError } from '../abpError';
+import { authorize } from '../auth/authorize';
+import type { StandinContext } from '../StandinContext';
+import { dayIn } from './dashboardRoutes';
+
+interface StoredSession {
+  id: string;
+  userId: string;
+  posDeviceId: string;
+  locationId: string;
+  clockInTime: string;
+  clockOutTime: string | null;
+}
+
+interface ClockStore {
+  sessions: StoredSession[];
+  /** Days whose demo sessions were added: each cashier clocked in at 08:00 UTC on the tenant's first lane. */
+  seededDays: Set<string>;
+}
+
+const stores = new WeakMap<StandinContext, ClockStore>();
+
+function storeOf(ctx: StandinContext): ClockStore {
+  let store = stores.get(ctx);
+  if (!store) {
+    store = { sessions: [], seededDays: new Set() };
+    stores.set(ctx, store);
+  }
+  const today = dayIn(ctx.now(), 'UTC');
+  if (!store.seededDays.has(today)) {
+    store.seededDays.add(today);
+    for (const user of ctx.seed.users.filter((u) => u.roles.includes('cashier'))) {
+      const lane = ctx.seed.posDevices.find((d) => d.tenantId === user.tenantId);
+      if (!lane) continue;
+      store.sessions.push({
+        id: `${user.id}-${today}`,
+        userId: user.id,
+        posDeviceId: lane.id,
+        locationId: lane.locationId,
+        clockInTime: `${today}T08:00:00.000Z`,
+        clockOutTime: null,
+      });
+    }
+  }
+  return store;
+}
+
+/**
+ * The signed-in user's clock on a POS device: the day's sessions on that device with the store's opening hours,
+ * clocking in (refused while the user is clocked in anywhere) and clocking out (ends the user's open session,
+ * wherever it was opened). The user is the token's; no user id travels.
+ */
+export function clockSessionRoutes(app: FastifyInstance, ctx: StandinContext): void {
+  const deviceOf = (tenantId: string | null, id: string) =>
+    ctx.seed.posDevices.find((d) => d.id === id && d.tenantId === tenantId);
+  const openSessionOf = (userId: string, preferDevice: string) => {
+    const open = storeOf(ctx).sessions.filter((s) => s.userId === userId && s.clockOutTime === null);
+    return open.find((s) => s.posDeviceId === preferDevice) ?? open[0];
+  };
+
+  app.get<{ Params: { id: string } }>('/api/app/clock-session/today/:id', async (req, reply) => {
+    const caller = authorize(req, reply, ctx, { tenantRequired: true });
+    if (!caller) return reply;
+    const device = deviceOf(caller.tenantId, req.params.id);
+    if (!device) return sendAbpError(reply, 404, 'There is no POS device with the given id.');
+    const today = dayIn(ctx.now(), 'UTC');
+    const sessions = storeOf(ctx).sessions.filter(
+      (s) => s.userId === caller.user.id && s.posDeviceId === device.id && s.clockInTime.startsWith(today),
+    );
+    return { sessions, scheduleOpen: '08:00', scheduleClose: '20:00' };
+  });
+
+  app.post<{ Params: { id: string } }>('/api/app/clock-session/clock-in/:id', async (req, reply) => {
+    const caller = authorize(req, reply, ctx, {
+      tenantRequired: true,
+      permission: 'KAVILO_Business.ClockSessions.ClockIn',
+    });
+    if (!caller) return reply;
+    const device = deviceOf(caller.tenantId, req.params.id);
+    if (!device) return sendAbpError(reply, 404, 'There is no POS device with the given id.');
+    if (openSessionOf(caller.user.id, device.id))
+      return sendAbpError(reply, 403, 'You are already clocked in.', { code: 'Error:ClockSession:AlreadyClockedIn' });
+    const session: StoredSession = {
+      id: randomUUID(),
+      userId: caller.user.id,
+      posDeviceId: device.id,
+      locationId: device.locationId,
+      clockInTime: new Date(ctx.now()).toISOString(),
+      clockOutTime: null,
+    };
+    storeOf(ctx).sessions.push(session);
+    return session;
+  });
+
+  app.post<{ Params: { id: string } }>('/api/app/clock-session/clock-out/:id', async (req, reply) => {
+    const caller = authorize(req, reply, ctx, {
+      tenantRequired: true,
+      permission: 'KAVILO_Business.ClockSessions.ClockOut',
+    });
+    if (!caller) return reply;
+    const device = deviceOf(caller.tenantId, req.params.id);
+    if (!device) return sendAbpError(reply, 404, 'There is no POS device with the given id.');
+    const open = openSessionOf(caller.user.id, device.id);
+    if (!open) return sendAbpError(reply, 403, 'You are not clocked in.', { code: 'Error:ClockSession:NotClockedIn' });
+    open.clockOutTime = new Date(ctx.now()).toISOString();
+    return open;
+  });
+
+  // Test control: forget every clock-in and clock-out; the demo sessions of the day come back.
+  app.delete('/__standin/clock-sessions', async () => {
+    stores.delete(ctx);
+    return { reset: true };
+  });
+}
