@@ -24,6 +24,7 @@ import { QuickItemsRepositoryToken } from '#features/quickItems/domain/QuickItem
 import { QuickSaleItemsCubitToken } from '#features/quickItems/state/QuickSaleItemsCubit';
 import { PosHotkeysRemoteToken } from '#features/tenders/data/posHotkeysRemote';
 import { CashHotKeysCubitToken } from '#features/tenders/state/CashHotKeysCubit';
+import { TimeClockCubitToken } from '#features/timeClock/state/TimeClockCubit';
 import { CustomerDisplayToken } from '#hardware/customerDisplay/CustomerDisplay';
 import { HardwareSettingsOpenerToken } from '#hardware/module';
 import { ReceiptConfigurationControllerToken } from '#printing/settings/ReceiptConfigurationController';
@@ -127,7 +128,25 @@ export function shellScreens(sl: ServiceLocator): ShellScreens {
       });
     },
     openingBalance: screen('OpeningBalancePage'),
-    timeTerminal: screen('TimeTerminalDialog'),
+    // Loaded on first use; the dialog follows the process's one clock holder, which the opener has started loading.
+    timeTerminal: async () =>
+      (await import('#features/timeClock/ui/TimeTerminalDialog')).showTimeTerminalDialog(
+        sl.get(DialogServiceToken),
+        sl.get(TimeClockCubitToken),
+      ),
+    clockInReminder: async (minutes) =>
+      (await import('#features/timeClock/ui/ReminderDialogs')).showClockInReminderDialog(
+        sl.get(DialogServiceToken),
+        sl.get(TimeClockCubitToken),
+        minutes,
+      ),
+    shiftEndReminder: async (minutes) =>
+      (await import('#features/timeClock/ui/ReminderDialogs')).showShiftEndReminderDialog(
+        sl.get(DialogServiceToken),
+        sl.get(TimeClockCubitToken),
+        minutes,
+      ),
+    timeAttendance: screen('TimeAttendanceDialog'),
     safeDrop: () => placeholder('SafeDropPage', undefined),
     moveCashToSafeBox: () => placeholder('MoveCashToSafeBoxPage', undefined),
     catalogHub: () => placeholder('CatalogHubPage', undefined),

@@ -1,8 +1,11 @@
+import { Temporal } from 'temporal-polyfill';
 import { ApiClientToken } from '#core/api/ApiClient';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
+import { AppEventBusToken } from '#core/events/AppEventBus';
 import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
 import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
 import { SessionCubitToken } from '#core/session/SessionCubit';
+import { globalTimers } from '#core/sync/Timers';
 import { GetLocationUseCaseToken } from '#features/locations/domain/GetLocationUseCase';
 import { clockSessionsRemote } from './data/clockSessionsRemote';
 import { ClockSessionsRepository, ClockSessionsRepositoryToken } from './domain/ClockSessionsRepository';
@@ -14,6 +17,8 @@ import {
   GetTodayClockStatusUseCase,
   GetTodayClockStatusUseCaseToken,
 } from './domain/clockUseCases';
+import { ClockInReminderCubit, ClockInReminderCubitToken } from './state/ClockInReminderCubit';
+import { ShiftEndReminderCubit, ShiftEndReminderCubitToken } from './state/ShiftEndReminderCubit';
 import { TimeClockCubit, TimeClockCubitToken } from './state/TimeClockCubit';
 
 /**
@@ -63,4 +68,26 @@ export function registerTimeClockModule(sl: ServiceLocator): void {
     });
     return cubit;
   });
+  const hasPermission = (name: string) => sl.get(PermissionsCubitToken).hasPermission(name);
+  // The reminders live as long as the process; the home's listeners start and reset them.
+  sl.registerLazySingleton(
+    ClockInReminderCubitToken,
+    () =>
+      new ClockInReminderCubit({
+        clock: sl.get(TimeClockCubitToken),
+        events: sl.get(AppEventBusToken),
+        hasPermission,
+        timers: globalTimers,
+      }),
+  );
+  sl.registerLazySingleton(
+    ShiftEndReminderCubitToken,
+    () =>
+      new ShiftEndReminderCubit({
+        clock: sl.get(TimeClockCubitToken),
+        hasPermission,
+        timers: globalTimers,
+        now: () => Temporal.Now.instant(),
+      }),
+  );
 }

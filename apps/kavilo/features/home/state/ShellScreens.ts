@@ -57,6 +57,11 @@ export interface ShellScreens {
   draftBaskets(): Promise<unknown>;
   openingBalance(): Promise<unknown>;
   timeTerminal(): Promise<unknown>;
+  /** The reminders of the time clock, a tap outside does not close them; true when the user acted on it. */
+  clockInReminder(minutes: number): Promise<boolean>;
+  shiftEndReminder(minutes: number): Promise<boolean>;
+  /** The time attendance report of the shift countdown's tap. */
+  timeAttendance(): Promise<unknown>;
   safeDrop(posDeviceId: string): Promise<unknown>;
   moveCashToSafeBox(posDeviceId: string): Promise<unknown>;
   catalogHub(tenantId: string): Promise<unknown>;

@@ -16,6 +16,8 @@ import { NavigationDispatcherToken } from '../state/NavigationDispatcher';
 import { NotificationsCubitToken } from '../state/NotificationsCubit';
 import { RegisterBodyToken } from '../state/RegisterBodyToken';
 import { ShellScreensToken } from '../state/ShellScreens';
+import { ShellSignOutToken } from '../state/ShellSignOut';
+import { ClockInReminderListener, ShiftEndReminderListener } from './clock/ReminderListeners';
 import { NavMenuButton } from './shell/NavMenuButton';
 import { ShellFrameContext } from './shell/ShellFrameContext';
 import styles from './shell/shell.module.css';
@@ -79,30 +81,37 @@ export function HomePage() {
       );
   }, [isMounted]);
 
+  // The shift-end reminder's clock-out ends the session, keeping who it was for the next PIN sign-in.
+  const logoutToLoginLanding = () => void locator.get(ShellSignOutToken).logoutToLoginLanding();
+
   return (
-    <WedgeScannerListener onCreateProduct={(code) => screens.productForm(undefined, code)}>
-      <ShellFrameContext.Provider value={frame}>
-        <div className={styles.frame} data-testid="shell.home">
-          {narrow ? (
-            <div className={styles.plainBar}>
-              <NavMenuButton />
+    <ClockInReminderListener>
+      <ShiftEndReminderListener onClockedOut={logoutToLoginLanding}>
+        <WedgeScannerListener onCreateProduct={(code) => screens.productForm(undefined, code)}>
+          <ShellFrameContext.Provider value={frame}>
+            <div className={styles.frame} data-testid="shell.home">
+              {narrow ? (
+                <div className={styles.plainBar}>
+                  <NavMenuButton />
+                </div>
+              ) : (
+                <HomeTopBar
+                  notificationsCubit={notifications}
+                  onNotificationTap={(n) => dispatcher.openNotificationTarget(n.notificationType, isMounted)}
+                  onClockOut={() => void dispatcher.openTimeTerminal(isMounted)}
+                  clockInLabel={<ClockInTimeLabel />}
+                  extraLeading={<ClockLockCountdown onTap={() => void screens.timeAttendance()} />}
+                  showSyncIndicator
+                />
+              )}
+              {/* The lane needs the full width; a narrower window says so instead of squeezing it. */}
+              <main className={styles.frameBody}>
+                {narrow ? <ScreenSizeGuard /> : terminalSettled ? <Register /> : null}
+              </main>
             </div>
-          ) : (
-            <HomeTopBar
-              notificationsCubit={notifications}
-              onNotificationTap={(n) => dispatcher.openNotificationTarget(n.notificationType, isMounted)}
-              onClockOut={() => void dispatcher.openTimeTerminal(isMounted)}
-              clockInLabel={<ClockInTimeLabel />}
-              extraLeading={<ClockLockCountdown />}
-              showSyncIndicator
-            />
-          )}
-          {/* The lane needs the full width; a narrower window says so instead of squeezing it. */}
-          <main className={styles.frameBody}>
-            {narrow ? <ScreenSizeGuard /> : terminalSettled ? <Register /> : null}
-          </main>
-        </div>
-      </ShellFrameContext.Provider>
-    </WedgeScannerListener>
+          </ShellFrameContext.Provider>
+        </WedgeScannerListener>
+      </ShiftEndReminderListener>
+    </ClockInReminderListener>
   );
 }

@@ -15,9 +15,24 @@ const repositoryFailing = (failure: ServerFailure | UnauthorizedFailure | Networ
 
 describe('ClockSessionsRepository', () => {
   it.each([
-    ['400 with a code: a validation failure without the code', new ServerFailure({ message: 'No', code, statusCode: 400 }), ValidationFailure, undefined],
-    ['409 keeps the server failure and its code', new ServerFailure({ message: 'No', code, statusCode: 409 }), ServerFailure, code],
-    ['403 keeps the unauthorized failure and its code', new UnauthorizedFailure({ message: 'No', code, statusCode: 403 }), UnauthorizedFailure, code],
+    [
+      '400 with a code: a validation failure without the code',
+      new ServerFailure({ message: 'No', code, statusCode: 400 }),
+      ValidationFailure,
+      undefined,
+    ],
+    [
+      '409 keeps the server failure and its code',
+      new ServerFailure({ message: 'No', code, statusCode: 409 }),
+      ServerFailure,
+      code,
+    ],
+    [
+      '403 keeps the unauthorized failure and its code',
+      new UnauthorizedFailure({ message: 'No', code, statusCode: 403 }),
+      UnauthorizedFailure,
+      code,
+    ],
     ['a network failure passes', new NetworkFailure(), NetworkFailure, undefined],
   ])('clock in and out refused with %s', async (_, failure, kind, kept) => {
     const repository = repositoryFailing(failure);
@@ -38,6 +53,10 @@ describe('ClockSessionsRepository', () => {
       fetchTodayClockSessions: async () => ok(new TodayClockSessions(undefined, '09:00', '17:00')),
     });
     const r = await repository.getTodayClockStatus('p');
-    expect(r.isOk && [r.value.isClockedIn, r.value.scheduleOpen, r.value.scheduleClose]).toEqual([false, '09:00', '17:00']);
+    expect(r.isOk && [r.value.isClockedIn, r.value.scheduleOpen, r.value.scheduleClose]).toEqual([
+      false,
+      '09:00',
+      '17:00',
+    ]);
   });
 });

@@ -13,22 +13,33 @@ const statusOf = (json: unknown) => todayClockStatusOf(TodayClockSessions.fromJs
 
 describe('the day’s clock status', () => {
   it.each([
-    ['no sessions, both schedule times', { sessions: [], scheduleOpen: '09:00', scheduleClose: '17:00' }, false, undefined],
+    [
+      'no sessions, both schedule times',
+      { sessions: [], scheduleOpen: '09:00', scheduleClose: '17:00' },
+      false,
+      undefined,
+    ],
     [
       'a later closed session after an earlier open one',
-      { sessions: [session('a', '2024-03-05T08:00:00Z'), session('b', '2024-03-05T13:00:00Z', '2024-03-05T14:00:00Z')] },
+      {
+        sessions: [session('a', '2024-03-05T08:00:00Z'), session('b', '2024-03-05T13:00:00Z', '2024-03-05T14:00:00Z')],
+      },
       false,
       undefined,
     ],
     [
       'the latest session open, listed first or last',
-      { sessions: [session('b', '2024-03-05T13:00:00Z'), session('a', '2024-03-05T08:00:00Z', '2024-03-05T12:00:00Z')] },
+      {
+        sessions: [session('b', '2024-03-05T13:00:00Z'), session('a', '2024-03-05T08:00:00Z', '2024-03-05T12:00:00Z')],
+      },
       true,
       'b',
     ],
     [
       'the latest session open, listed last',
-      { sessions: [session('a', '2024-03-05T08:00:00Z', '2024-03-05T12:00:00Z'), session('b', '2024-03-05T13:00:00Z')] },
+      {
+        sessions: [session('a', '2024-03-05T08:00:00Z', '2024-03-05T12:00:00Z'), session('b', '2024-03-05T13:00:00Z')],
+      },
       true,
       'b',
     ],

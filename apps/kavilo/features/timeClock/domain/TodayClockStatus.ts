@@ -84,7 +84,7 @@ export class TodayClockSessions extends ValueObject {
 
   static fromJson(json: unknown): TodayClockSessions {
     const o = typeof json === 'object' && json !== null ? (json as Record<string, unknown>) : undefined;
-    if (!o) throw new TypeError('The day\'s clock sessions are not an object');
+    if (!o) throw new TypeError("The day's clock sessions are not an object");
     const raw = o.sessions;
     if (raw !== undefined && raw !== null && !Array.isArray(raw)) throw new TypeError('"sessions" is no list');
     return new TodayClockSessions(

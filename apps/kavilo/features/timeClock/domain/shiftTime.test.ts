@@ -43,8 +43,22 @@ describe('the time left in a shift', () => {
       '2026-12-27T07:00:00Z',
       29 * 60,
     ],
-    ['an unreadable close with a valid opening: eight hours', '2026-12-26T15:00:00Z', '09:00', 'late', '2026-12-26T16:00:00Z', 420],
-    ['eight hours and a second after the clock-in: zero', '2026-12-26T15:00:00Z', undefined, undefined, '2026-12-26T23:00:01Z', 0],
+    [
+      'an unreadable close with a valid opening: eight hours',
+      '2026-12-26T15:00:00Z',
+      '09:00',
+      'late',
+      '2026-12-26T16:00:00Z',
+      420,
+    ],
+    [
+      'eight hours and a second after the clock-in: zero',
+      '2026-12-26T15:00:00Z',
+      undefined,
+      undefined,
+      '2026-12-26T23:00:01Z',
+      0,
+    ],
     ['never below zero', '2026-12-26T15:00:00Z', '09:00', '17:00', '2026-12-27T01:00:00Z', 0],
   ])('%s', (_, clockIn, open, close, now, left) => {
     appTimeZone.set('America/Chicago');

@@ -1,8 +1,8 @@
 import { Temporal } from 'temporal-polyfill';
 import { describe, expect, it } from 'vitest';
-import { compareValueObjects } from '#test/compareValueObjects';
 import { NetworkFailure, ServerFailure, UnknownFailure, ValidationFailure } from '#core/result/Failure';
 import { err, ok, type Result } from '#core/result/Result';
+import { compareValueObjects } from '#test/compareValueObjects';
 import { ClockSession, TodayClockStatus } from '../domain/TodayClockStatus';
 import {
   ClockActionFailed,
@@ -77,7 +77,10 @@ describe('TimeClockCubit loading', () => {
     await cubit.loadClockStatus();
     expect(states[0]).toBeInstanceOf(ClockStatusLoading);
     const failed = cubit.state as ClockActionFailed;
-    expect([failed.failure, failed.status]).toEqual([new ValidationFailure({ message: 'No terminal selected.' }), undefined]);
+    expect([failed.failure, failed.status]).toEqual([
+      new ValidationFailure({ message: 'No terminal selected.' }),
+      undefined,
+    ]);
     expect(sent).toEqual([]);
   });
 
@@ -174,8 +177,18 @@ describe('TimeClockCubit clocking in and out', () => {
   it.each<[string, TodayClockStatus, 'clockIn' | 'clockOut', Partial<TimeClockDeps>]>([
     ['clock in while clocked in', working, 'clockIn', {}],
     ['clock out while not clocked in', out, 'clockOut', {}],
-    ['clock in without the grant', out, 'clockIn', { hasPermission: (n) => n !== 'KAVILO_Business.ClockSessions.ClockIn' }],
-    ['clock out without the grant', working, 'clockOut', { hasPermission: (n) => n !== 'KAVILO_Business.ClockSessions.ClockOut' }],
+    [
+      'clock in without the grant',
+      out,
+      'clockIn',
+      { hasPermission: (n) => n !== 'KAVILO_Business.ClockSessions.ClockIn' },
+    ],
+    [
+      'clock out without the grant',
+      working,
+      'clockOut',
+      { hasPermission: (n) => n !== 'KAVILO_Business.ClockSessions.ClockOut' },
+    ],
   ])('%s sends nothing', async (_, status, action, over) => {
     const { cubit, sent, states } = await loaded(status, over);
     await cubit[action]();

@@ -93,11 +93,7 @@ export class ClockActionFailed extends ValueObject {
 }
 
 export type ClockState =
-  | ClockStatusInitial
-  | ClockStatusLoading
-  | ClockStatusLoaded
-  | ClockActionInProgress
-  | ClockActionFailed;
+  ClockStatusInitial | ClockStatusLoading | ClockStatusLoaded | ClockActionInProgress | ClockActionFailed;
 
 /** The status, location and terminal a state shows; none while nothing is loaded or after a failed load. */
 export function clockDataOf(state: ClockState): ClockStatusLoaded | undefined {
@@ -202,12 +198,16 @@ export class TimeClockCubit extends Cubit<ClockState> {
     const data = this.currentClockData();
     const id = this.#posDeviceId;
     if (!data || !id || data.status.isClockedIn || !this.deps.hasPermission(clockInPermission)) return;
-    await this.#clockCall(data, async () => {
-      const first = await this.deps.clockIn(id);
-      if (first.isOk || first.failure.code !== alreadyClockedInCode) return first;
-      const out = await this.deps.clockOut(id);
-      return out.isOk ? this.deps.clockIn(id) : out;
-    }, (session) => new TodayClockStatus(true, session, data.status.scheduleOpen, data.status.scheduleClose));
+    await this.#clockCall(
+      data,
+      async () => {
+        const first = await this.deps.clockIn(id);
+        if (first.isOk || first.failure.code !== alreadyClockedInCode) return first;
+        const out = await this.deps.clockOut(id);
+        return out.isOk ? this.deps.clockIn(id) : out;
+      },
+      (session) => new TodayClockStatus(true, session, data.status.scheduleOpen, data.status.scheduleClose),
+    );
   }
 
   async clockOut(): Promise<void> {

@@ -3,13 +3,13 @@ import { locator } from '#core/di/ServiceLocator';
 import { appTimeZone } from '#core/locale/appTimeZone';
 import { dateFormattingLocale } from '#core/locale/tenantDateFormats';
 import { useCubitState } from '#core/state/useCubitState';
-import { ClockStatusLoaded, TimeClockCubitToken } from '#features/timeClock/state/TimeClockCubit';
+import { clockDataOf, TimeClockCubitToken } from '#features/timeClock/state/TimeClockCubit';
 
 /** "Clock in: 9:05 AM" for today's open session, in the tenant's time; "-" when the user is not clocked in. */
 export function ClockInTimeLabel() {
   const t = useTranslate();
   const state = useCubitState(locator.get(TimeClockCubitToken));
-  const session = state instanceof ClockStatusLoaded ? state.status.activeSession : undefined;
+  const session = clockDataOf(state)?.status.activeSession;
   const time = session
     ? new Intl.DateTimeFormat(dateFormattingLocale.current, {
         hour: 'numeric',
@@ -29,7 +29,7 @@ export function ClockInTimeLabel() {
       data-testid="appBar.clockInTime"
     >
       <span>{`${t('clockIn')}:`}</span>
-      <span>{time}</span>
+      <span style={{ color: 'var(--kv-primary)', fontWeight: 600 }}>{time}</span>
     </span>
   );
 }

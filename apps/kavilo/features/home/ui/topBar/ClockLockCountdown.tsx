@@ -1,22 +1,30 @@
 import { fontPx, useTranslate, widthPx } from 'kavilo_ui';
-import { useEffect, useState } from 'react';
 import { Button } from 'react-aria-components';
-import { Temporal } from 'temporal-polyfill';
 import { locator } from '#core/di/ServiceLocator';
+import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
+import { SessionCubitToken } from '#core/session/SessionCubit';
+import { UserRole } from '#core/session/UserRole';
 import { useCubitState } from '#core/state/useCubitState';
 import { formatShiftDuration, shiftTimeRemaining } from '#features/timeClock/domain/shiftTime';
-import { ClockStatusLoaded, TimeClockCubitToken } from '#features/timeClock/state/TimeClockCubit';
+import type { TodayClockStatus } from '#features/timeClock/domain/TodayClockStatus';
+import { clockDataOf, clockZoneOf, TimeClockCubitToken } from '#features/timeClock/state/TimeClockCubit';
+import { useNowTicker } from '#features/timeClock/state/useNowTicker';
 import styles from './topBar.module.css';
 
 /**
- * The time left in the user's shift, ticking every second while clocked in; "-" otherwise. Only the figure
- * redraws each second. Without a tap action the figure cannot be pressed.
+ * The time left in the user's shift, ticking every second while clocked in; "-" otherwise, and zero once the shift
+ * is over. A cashier can never press it; anyone else may when they hold the clock sessions grant and a tap action
+ * is given.
  */
 export function ClockLockCountdown({ onTap }: { onTap?: () => void }) {
   const t = useTranslate();
   const state = useCubitState(locator.get(TimeClockCubitToken));
-  const status = state instanceof ClockStatusLoaded ? state.status : undefined;
-  const clockedIn = status?.isClockedIn === true;
+  const status = clockDataOf(state)?.status;
+  const zone = clockZoneOf(state);
+  const mayTap =
+    onTap !== undefined &&
+    locator.get(SessionCubitToken).state.role !== UserRole.cashier &&
+    locator.get(PermissionsCubitToken).hasPermission('KAVILO_Business.ClockSessions');
   return (
     <span
       style={{
@@ -31,24 +39,19 @@ export function ClockLockCountdown({ onTap }: { onTap?: () => void }) {
       <span>{t('lockCountDown')}</span>
       <Button
         className={styles.shiftLeft}
-        isDisabled={onTap === undefined}
-        onPress={onTap}
+        isDisabled={!mayTap}
+        onPress={mayTap ? onTap : undefined}
         data-testid="appBar.shiftLeft"
       >
-        {clockedIn && status ? <TickingShiftLeft left={(now) => shiftTimeRemaining(status, now, undefined)} /> : '-'}
+        {status?.activeSession ? <TickingShiftLeft status={status} zone={zone} /> : '-'}
       </Button>
     </span>
   );
 }
 
-/** Redraws the time left once a second; the ticker stops when the user is no longer clocked in. */
-function TickingShiftLeft({ left }: { left: (now: Temporal.Instant) => number | undefined }) {
-  const [now, setNow] = useState(() => Temporal.Now.instant());
-  useEffect(() => {
-    setNow(Temporal.Now.instant());
-    const ticker = setInterval(() => setNow(Temporal.Now.instant()), 1000);
-    return () => clearInterval(ticker);
-  }, []);
-  const ms = left(now);
+/** Only the figure redraws each second; the ticker stops when the user is no longer clocked in. */
+function TickingShiftLeft({ status, zone }: { status: TodayClockStatus; zone: string | undefined }) {
+  const now = useNowTicker(status.isClockedIn);
+  const ms = shiftTimeRemaining(status, now, zone);
   return <>{ms === undefined ? '-' : formatShiftDuration(ms)}</>;
 }

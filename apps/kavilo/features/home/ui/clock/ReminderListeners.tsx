@@ -1,0 +1,72 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { locator } from '#core/di/ServiceLocator';
+import { ClockInReminderState, ShiftEndReminderState } from '#features/timeClock/domain/ReminderState';
+import { ClockInReminderCubitToken } from '#features/timeClock/state/ClockInReminderCubit';
+import { ShiftEndReminderCubitToken } from '#features/timeClock/state/ShiftEndReminderCubit';
+import { ShellScreensToken } from '../../state/ShellScreens';
+import { useMounted } from '../shell/useMounted';
+
+const reminderMinutes = 15;
+
+/**
+ * Around the cashier's home: reminds a user who sells without having clocked in. It starts the reminder when the
+ * home is shown and resets it when the home goes, so no timer of an earlier home survives.
+ */
+export function ClockInReminderListener({ children }: { children: ReactNode }) {
+  const [cubit] = useState(() => locator.get(ClockInReminderCubitToken));
+  useEffect(() => {
+    // Listening first: a reminder that is due at once is shown too.
+    const stop = cubit.subscribe((state) => {
+      if (state !== ClockInReminderState.due) return;
+      cubit.markClockInReminderShowing();
+      void locator
+        .get(ShellScreensToken)
+        .clockInReminder(reminderMinutes)
+        .then((acted) => (acted ? cubit.closeClockInReminder() : cubit.snoozeClockInReminder()));
+    });
+    cubit.startClockInReminder();
+    return () => {
+      stop();
+      cubit.resetClockInReminderToIdle();
+    };
+  }, [cubit]);
+  return <>{children}</>;
+}
+
+/**
+ * Around the cashier's home: asks a clocked-in user to clock out once the shift is over; a clock-out from the
+ * reminder ends the session through `onClockedOut`.
+ */
+export function ShiftEndReminderListener({
+  children,
+  onClockedOut,
+}: {
+  children: ReactNode;
+  onClockedOut: () => void;
+}) {
+  const [cubit] = useState(() => locator.get(ShiftEndReminderCubitToken));
+  const isMounted = useMounted();
+  // The latest action, without starting the reminder again when the page passes a new function.
+  const clockedOut = useRef(onClockedOut);
+  clockedOut.current = onClockedOut;
+  useEffect(() => {
+    const stop = cubit.subscribe((state) => {
+      if (state !== ShiftEndReminderState.due) return;
+      cubit.markShiftEndReminderShowing();
+      void locator
+        .get(ShellScreensToken)
+        .shiftEndReminder(reminderMinutes)
+        .then((acted) => {
+          if (!isMounted()) return;
+          if (acted) clockedOut.current();
+          else cubit.snoozeShiftEndReminder();
+        });
+    });
+    cubit.startShiftEndReminder();
+    return () => {
+      stop();
+      cubit.resetShiftEndReminderToIdle();
+    };
+  }, [cubit, isMounted]);
+  return <>{children}</>;
+}

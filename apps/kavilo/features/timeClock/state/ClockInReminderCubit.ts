@@ -1,0 +1,135 @@
+import { Token } from '#core/di/ServiceLocator';
+import type { AppEventBus, EventSubscription } from '#core/events/AppEventBus';
+import { Cubit } from '#core/state/Cubit';
+import type { Timers } from '#core/sync/Timers';
+import { AddItemRequested } from '#features/register/domain/AddItemRequested';
+import { ClockInReminderState } from '../domain/ReminderState';
+import { type ClockState, ClockStatusLoaded, clockInPermission, type TimeClockCubit } from './TimeClockCubit';
+
+export const clockInFirstCheckMs = 3 * 60_000;
+export const clockInSnoozeMs = 15 * 60_000;
+
+export interface ClockInReminderDeps {
+  readonly clock: TimeClockCubit;
+  readonly events: AppEventBus;
+  readonly hasPermission: (name: string) => boolean;
+  readonly timers: Timers;
+}
+
+/**
+ * Asks a user who sells without having clocked in to do so: three minutes after the home opens, at the first item
+ * once the clock is known, and again fifteen minutes after each "later". A user who clocks out is not asked again
+ * until the home opens anew.
+ */
+export class ClockInReminderCubit extends Cubit<ClockInReminderState> {
+  #snoozeTimer: unknown;
+  #firstCheckTimer: unknown;
+  #clockSubscription: (() => void) | undefined;
+  #itemSubscription: EventSubscription | undefined;
+  #saleSeen = false;
+  #wasClockedIn = false;
+  #dismissedForSession = false;
+
+  constructor(private readonly deps: ClockInReminderDeps) {
+    super(ClockInReminderState.idle);
+  }
+
+  get typeName() {
+    return 'ClockInReminderCubit';
+  }
+
+  startClockInReminder(): void {
+    this.resetClockInReminderToIdle();
+    this.#saleSeen = false;
+    this.#dismissedForSession = false;
+    const current = this.deps.clock.state;
+    this.#wasClockedIn = current instanceof ClockStatusLoaded && current.status.isClockedIn;
+    this.#firstCheckTimer = this.deps.timers.setTimeout(() => {
+      this.#firstCheckTimer = undefined;
+      this.checkClockInReminderDue();
+    }, clockInFirstCheckMs);
+    this.#clockSubscription = this.deps.clock.subscribe((s) => this.onClockStatusForClockInReminder(s));
+    this.#itemSubscription = this.deps.events.eventsOfType(AddItemRequested).listen(() => {
+      if (this.#saleSeen || !(this.deps.clock.state instanceof ClockStatusLoaded)) return;
+      this.#saleSeen = true;
+      this.checkClockInReminderDue();
+    });
+    this.onClockStatusForClockInReminder(current);
+  }
+
+  resetClockInReminderToIdle(): void {
+    this.#clockSubscription?.();
+    this.#clockSubscription = undefined;
+    this.#itemSubscription?.cancel();
+    this.#itemSubscription = undefined;
+    this.#cancelTimers();
+    if (!this.isClosed && this.state !== ClockInReminderState.idle) this.safeEmit(ClockInReminderState.idle);
+  }
+
+  isClockInReminderEligible(): boolean {
+    const s = this.deps.clock.state;
+    return (
+      s instanceof ClockStatusLoaded &&
+      !s.status.isClockedIn &&
+      s.location?.isClockInOutEnabled === true &&
+      this.deps.hasPermission(clockInPermission)
+    );
+  }
+
+  checkClockInReminderDue(): void {
+    if (this.#dismissedForSession || this.state !== ClockInReminderState.idle) return;
+    if (!this.isClockInReminderEligible()) return;
+    this.#cancelTimers();
+    this.safeEmit(ClockInReminderState.due);
+  }
+
+  onClockStatusForClockInReminder(state: ClockState): void {
+    if (!(state instanceof ClockStatusLoaded)) return;
+    if (state.status.isClockedIn) {
+      this.#cancelTimers();
+      if (this.state === ClockInReminderState.due) this.safeEmit(ClockInReminderState.idle);
+    } else if (this.#wasClockedIn) {
+      // Just clocked out: no more reminders until the home opens again.
+      this.#dismissedForSession = true;
+      this.#cancelTimers();
+    }
+    this.#wasClockedIn = state.status.isClockedIn;
+  }
+
+  snoozeClockInReminder(): void {
+    this.safeEmit(ClockInReminderState.idle);
+    this.#cancel('snooze');
+    this.#snoozeTimer = this.deps.timers.setTimeout(() => {
+      this.#snoozeTimer = undefined;
+      if (!this.isClosed) this.checkClockInReminderDue();
+    }, clockInSnoozeMs);
+  }
+
+  closeClockInReminder(): void {
+    this.#cancel('snooze');
+    this.safeEmit(ClockInReminderState.idle);
+  }
+
+  markClockInReminderShowing(): void {
+    if (this.state === ClockInReminderState.due) this.safeEmit(ClockInReminderState.showing);
+  }
+
+  #cancel(which: 'snooze' | 'first'): void {
+    if (which === 'snooze' && this.#snoozeTimer !== undefined) this.deps.timers.clearTimeout(this.#snoozeTimer);
+    if (which === 'first' && this.#firstCheckTimer !== undefined) this.deps.timers.clearTimeout(this.#firstCheckTimer);
+    if (which === 'snooze') this.#snoozeTimer = undefined;
+    else this.#firstCheckTimer = undefined;
+  }
+
+  #cancelTimers(): void {
+    this.#cancel('snooze');
+    this.#cancel('first');
+  }
+
+  override async close(): Promise<void> {
+    this.resetClockInReminderToIdle();
+    await super.close();
+  }
+}
+
+export const ClockInReminderCubitToken = new Token<ClockInReminderCubit>('ClockInReminderCubit');

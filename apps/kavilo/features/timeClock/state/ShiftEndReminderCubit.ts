@@ -1,0 +1,117 @@
+import type { Temporal } from 'temporal-polyfill';
+import { Token } from '#core/di/ServiceLocator';
+import { Cubit } from '#core/state/Cubit';
+import type { Timers } from '#core/sync/Timers';
+import { ShiftEndReminderState } from '../domain/ReminderState';
+import { shiftTimeRemaining } from '../domain/shiftTime';
+import {
+  type ClockState,
+  ClockStatusLoaded,
+  clockDataOf,
+  clockOutPermission,
+  clockZoneOf,
+  type TimeClockCubit,
+} from './TimeClockCubit';
+
+export const shiftEndSnoozeMs = 15 * 60_000;
+
+export interface ShiftEndReminderDeps {
+  readonly clock: TimeClockCubit;
+  readonly hasPermission: (name: string) => boolean;
+  readonly timers: Timers;
+  readonly now: () => Temporal.Instant;
+}
+
+/**
+ * Asks a clocked-in user to clock out once the shift is over, and again every fifteen minutes after each "later"
+ * until they do. A user who may not clock out is never asked.
+ */
+export class ShiftEndReminderCubit extends Cubit<ShiftEndReminderState> {
+  #timer: unknown;
+  #clockSubscription: (() => void) | undefined;
+
+  constructor(private readonly deps: ShiftEndReminderDeps) {
+    super(ShiftEndReminderState.idle);
+  }
+
+  get typeName() {
+    return 'ShiftEndReminderCubit';
+  }
+
+  startShiftEndReminder(): void {
+    this.resetShiftEndReminderToIdle();
+    this.#clockSubscription = this.deps.clock.subscribe((s) => this.onClockStatusForShiftEndReminder(s));
+    this.onClockStatusForShiftEndReminder(this.deps.clock.state);
+  }
+
+  resetShiftEndReminderToIdle(): void {
+    this.#clockSubscription?.();
+    this.#clockSubscription = undefined;
+    this.cancelReminderTimer();
+    if (!this.isClosed && this.state !== ShiftEndReminderState.idle) this.safeEmit(ShiftEndReminderState.idle);
+  }
+
+  onClockStatusForShiftEndReminder(state: ClockState): void {
+    if (!(state instanceof ClockStatusLoaded)) return;
+    if (!state.status.isClockedIn) {
+      this.cancelReminderTimer();
+      if (this.state !== ShiftEndReminderState.idle) this.safeEmit(ShiftEndReminderState.idle);
+      return;
+    }
+    // A pending timer (the shift's end or a snooze) stays armed.
+    if (this.#timer === undefined) this.scheduleShiftEndReminder();
+  }
+
+  /** The time left in the shift of a clocked-in user; none otherwise. */
+  shiftEndTimeLeft(): number | undefined {
+    const state = this.deps.clock.state;
+    const status = clockDataOf(state)?.status;
+    if (!status?.isClockedIn) return undefined;
+    return shiftTimeRemaining(status, this.deps.now(), clockZoneOf(state));
+  }
+
+  scheduleShiftEndReminder(): void {
+    const left = this.shiftEndTimeLeft();
+    if (left === undefined) return;
+    if (left > 0) {
+      // Re-reckoned when it fires, so a timer that fires early arms itself again.
+      this.#timer = this.deps.timers.setTimeout(
+        () => {
+          this.#timer = undefined;
+          this.scheduleShiftEndReminder();
+        },
+        Math.min(left, 2_147_483_647),
+      );
+      return;
+    }
+    if (this.state === ShiftEndReminderState.idle && this.deps.hasPermission(clockOutPermission))
+      this.safeEmit(ShiftEndReminderState.due);
+  }
+
+  snoozeShiftEndReminder(): void {
+    this.safeEmit(ShiftEndReminderState.idle);
+    this.cancelReminderTimer();
+    this.#timer = this.deps.timers.setTimeout(() => {
+      this.#timer = undefined;
+      if (!this.isClosed) this.scheduleShiftEndReminder();
+    }, shiftEndSnoozeMs);
+  }
+
+  cancelReminderTimer(): void {
+    if (this.#timer !== undefined) this.deps.timers.clearTimeout(this.#timer);
+    this.#timer = undefined;
+  }
+
+  markShiftEndReminderShowing(): void {
+    if (this.state === ShiftEndReminderState.due) this.safeEmit(ShiftEndReminderState.showing);
+  }
+
+  override async close(): Promise<void> {
+    this.#clockSubscription?.();
+    this.#clockSubscription = undefined;
+    this.cancelReminderTimer();
+    await super.close();
+  }
+}
+
+export const ShiftEndReminderCubitToken = new Token<ShiftEndReminderCubit>('ShiftEndReminderCubit');

@@ -1,0 +1,65 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { StandinContext } from '../StandinContext';
+import { buildStandin } from '../server';
+
+const lane1 = '7d3b0000-0000-4000-8000-000000000001';
+const lane2 = '7d3b0000-0000-4000-8000-000000000002';
+
+async function signIn(app: FastifyInstance, ctx: StandinContext, email: string, password: string, tenantName: string) {
+  const res = await app.inject({
+    method: 'POST',
+    url: '/api/app/account/login',
+    headers: { 'x-api-key': ctx.options.apiKey },
+    payload: { email, password, tenantName },
+  });
+  const token = res.json().data.tokenResponse.accessToken as string;
+  return { authorization: `Bearer ${token}`, 'x-api-key': ctx.options.apiKey };
+}
+
+describe('clock sessions', () => {
+  let app: FastifyInstance;
+  afterEach(async () => app?.close());
+
+  it('clocks the cashier in and out, refuses a second clock-in, and needs the clock grants', async () => {
+    const built = await buildStandin();
+    app = built.app;
+    const table = built.ctx.seed.rolePermissions as Record<string, string[]>;
+    table.cashier = [];
+    const headers = await signIn(app, built.ctx, 'cashier@demo.test', 'Cashier123!', 'demo');
+    const post = (what: string, id: string) =>
+      app.inject({ method: 'POST', url: `/api/app/clock-session/${what}/${id}`, headers });
+    const today = async (id: string) =>
+      (await app.inject({ method: 'GET', url: `/api/app/clock-session/today/${id}`, headers })).json();
+
+    // The demo day: clocked in at 08:00 UTC on the first lane, nothing on the second.
+    expect((await today(lane1)).sessions.map((s: { clockOutTime: unknown }) => s.clockOutTime)).toEqual([null]);
+    expect(await today(lane2)).toMatchObject({ sessions: [], scheduleOpen: '08:00', scheduleClose: '20:00' });
+    expect((await post('clock-in', lane2)).statusCode).toBe(403);
+
+    table.cashier = ['KAVILO_Business.ClockSessions.ClockIn', 'KAVILO_Business.ClockSessions.ClockOut'];
+    const refused = await post('clock-in', lane2);
+    expect([refused.statusCode, refused.json().error.code]).toEqual([403, 'Error:ClockSession:AlreadyClockedIn']);
+    const closed = await post('clock-out', lane2);
+    expect(closed.json()).toMatchObject({ posDeviceId: lane1, clockOutTime: expect.any(String) });
+    const opened = await post('clock-in', lane2);
+    expect(opened.json()).toMatchObject({ posDeviceId: lane2, clockOutTime: null });
+    expect((await today(lane2)).sessions).toEqual([opened.json()]);
+    expect((await post('clock-out', lane2)).statusCode).toBe(200);
+    const notIn = await post('clock-out', lane2);
+    expect([notIn.statusCode, notIn.json().error.code]).toEqual([403, 'Error:ClockSession:NotClockedIn']);
+    expect((await post('clock-in', 'no-such-lane')).statusCode).toBe(404);
+
+    await app.inject({ method: 'DELETE', url: '/__standin/clock-sessions' });
+    expect((await today(lane2)).sessions).toEqual([]);
+    expect((await today(lane1)).sessions).toHaveLength(1);
+  });
+
+  it('keeps another tenant’s lanes out of reach', async () => {
+    const built = await buildStandin();
+    app = built.app;
+    const headers = await signIn(app, built.ctx, 'cashier@corner.test', 'Cashier123!', 'corner');
+    const res = await app.inject({ method: 'GET', url: `/api/app/clock-session/today/${lane1}`, headers });
+    expect(res.statusCode).toBe(404);
+  });
+});
