@@ -53,6 +53,9 @@ describe('clock sessions', () => {
     await app.inject({ method: 'DELETE', url: '/__standin/clock-sessions' });
     expect((await today(lane2)).sessions).toEqual([]);
     expect((await today(lane1)).sessions).toHaveLength(1);
+    await app.inject({ method: 'DELETE', url: '/__standin/clock-sessions?demo=false' });
+    await app.inject({ method: 'POST', url: '/__standin/clock-schedule', payload: { scheduleOpen: '09:00' } });
+    expect(await today(lane1)).toEqual({ sessions: [], scheduleOpen: '09:00', scheduleClose: null });
   });
 
   it('keeps another tenant’s lanes out of reach', async () => {

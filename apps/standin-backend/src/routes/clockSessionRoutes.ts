@@ -16,20 +16,27 @@ interface StoredSession {
 
 interface ClockStore {
   sessions: StoredSession[];
+  /** The store's opening hours of every day, as the back end sends them. */
+  schedule: { scheduleOpen: string | null; scheduleClose: string | null };
+  /** Whether the demo sessions are added to a new day. */
+  demoDays: boolean;
   /** Days whose demo sessions were added: each cashier clocked in at 08:00 UTC on the tenant's first lane. */
   seededDays: Set<string>;
 }
 
 const stores = new WeakMap<StandinContext, ClockStore>();
+const defaultSchedule = { scheduleOpen: '08:00', scheduleClose: '20:00' };
+
+const newStore = (): ClockStore => ({ sessions: [], seededDays: new Set(), schedule: defaultSchedule, demoDays: true });
 
 function storeOf(ctx: StandinContext): ClockStore {
   let store = stores.get(ctx);
   if (!store) {
-    store = { sessions: [], seededDays: new Set() };
+    store = newStore();
     stores.set(ctx, store);
   }
   const today = dayIn(ctx.now(), 'UTC');
-  if (!store.seededDays.has(today)) {
+  if (store.demoDays && !store.seededDays.has(today)) {
     store.seededDays.add(today);
     for (const user of ctx.seed.users.filter((u) => u.roles.includes('cashier'))) {
       const lane = ctx.seed.posDevices.find((d) => d.tenantId === user.tenantId);
@@ -69,7 +76,7 @@ export function clockSessionRoutes(app: FastifyInstance, ctx: StandinContext): v
     const sessions = storeOf(ctx).sessions.filter(
       (s) => s.userId === caller.user.id && s.posDeviceId === device.id && s.clockInTime.startsWith(today),
     );
-    return { sessions, scheduleOpen: '08:00', scheduleClose: '20:00' };
+    return { sessions, ...storeOf(ctx).schedule };
   });
 
   app.post<{ Params: { id: string } }>('/api/app/clock-session/clock-in/:id', async (req, reply) => {
@@ -108,9 +115,20 @@ export function clockSessionRoutes(app: FastifyInstance, ctx: StandinContext): v
     return open;
   });
 
-  // Test control: forget every clock-in and clock-out; the demo sessions of the day come back.
-  app.delete('/__standin/clock-sessions', async () => {
-    stores.delete(ctx);
+  // Test controls: forget every clock-in and clock-out (the demo sessions of the day come back, unless
+  // "demo=false" asks for an empty day), and set the opening hours the day's read answers.
+  app.delete<{ Querystring: { demo?: string } }>('/__standin/clock-sessions', async (req) => {
+    stores.set(ctx, { ...newStore(), demoDays: req.query.demo !== 'false' });
     return { reset: true };
   });
+  app.post<{ Body: { scheduleOpen?: string | null; scheduleClose?: string | null } }>(
+    '/__standin/clock-schedule',
+    async (req) => {
+      storeOf(ctx).schedule = {
+        scheduleOpen: req.body?.scheduleOpen ?? null,
+        scheduleClose: req.body?.scheduleClose ?? null,
+      };
+      return storeOf(ctx).schedule;
+    },
+  );
 }

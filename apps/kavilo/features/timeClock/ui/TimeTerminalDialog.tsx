@@ -11,7 +11,6 @@ import {
 } from 'kavilo_ui';
 import { Temporal } from 'temporal-polyfill';
 import { locator } from '#core/di/ServiceLocator';
-import { dateFormattingLocale } from '#core/locale/tenantDateFormats';
 import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
 import { useFailureText } from '#core/result/useFailureText';
 import { SessionCubitToken } from '#core/session/SessionCubit';
@@ -33,7 +32,7 @@ import {
 } from '../state/TimeClockCubit';
 import { useNowTicker } from '../state/useNowTicker';
 import { ClockGlyph } from './ClockGlyph';
-import { clockZoneAbbreviation, dateBadgeOf, formatClockDate, formatClockTime } from './clockFormats';
+import { clockLocale, clockZoneAbbreviation, dateBadgeOf, formatClockDate, formatClockTime } from './clockFormats';
 import styles from './timeClock.module.css';
 
 function ShiftTimeLeftView({ status, zone }: { status: TodayClockStatus; zone: string | undefined }) {
@@ -52,7 +51,7 @@ function ShiftTimeLeftView({ status, zone }: { status: TodayClockStatus; zone: s
 
 function ClockDateHeader({ zone }: { zone: string | undefined }) {
   const now = useNowTicker();
-  return <div className={styles.dateHeader}>{formatClockDate(now, zone, dateFormattingLocale.current)}</div>;
+  return <div className={styles.dateHeader}>{formatClockDate(now, zone, clockLocale())}</div>;
 }
 
 /** Who is signed in: initials, name, role, terminal and store, and today's date. */
@@ -68,7 +67,7 @@ function TimeTerminalWelcomeHeader({ state }: { state: ClockState }) {
   ]
     .filter((d): d is string => d !== undefined && d !== '')
     .join('  ·  ');
-  const badge = dateBadgeOf(Temporal.Now.instant(), dateFormattingLocale.current);
+  const badge = dateBadgeOf(Temporal.Now.instant(), clockLocale());
   return (
     <div className={styles.welcome}>
       <span className={styles.avatar} aria-hidden="true">
@@ -141,7 +140,7 @@ function ClockStatusCard({ state }: { state: ClockState }) {
         <div className={styles.where}>
           <ClockDateHeader zone={zone} />
           <div className={styles.muted}>
-            {`${location?.name ?? ''} (${clockZoneAbbreviation(Temporal.Now.instant(), zone, dateFormattingLocale.current)})`}
+            {`${location?.name ?? ''} (${clockZoneAbbreviation(Temporal.Now.instant(), zone, clockLocale())})`}
           </div>
         </div>
         {state instanceof ClockActionFailed && <ErrorStateView message={failureText(state.failure)} />}

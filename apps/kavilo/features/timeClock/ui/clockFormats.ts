@@ -1,5 +1,13 @@
 import type { Temporal } from 'temporal-polyfill';
 import { toNamedTimeZone, toTenantTime } from '#core/locale/appTimeZone';
+import { dateFormattingLocale } from '#core/locale/tenantDateFormats';
+import { AppTranslations } from '#core/translations/AppTranslations';
+
+/** The language the user reads, with the Latin digits the rest of the lane shows. */
+export function clockLocale(): string {
+  const language = AppTranslations.current?.language ?? dateFormattingLocale.current;
+  return `${language}-u-nu-latn`;
+}
 
 const pad = (n: number) => String(n).padStart(2, '0');
 

@@ -1,0 +1,204 @@
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { launchBrowser, watchConsole } from './browser';
+
+type W = {
+  __kaviloTest: {
+    signIn(email: string, password: string, tenantName?: string): Promise<string>;
+    session(): { role?: string; hasToken: boolean };
+  };
+};
+interface Logged {
+  method: string;
+  url: string;
+}
+
+const shots = resolve(import.meta.dirname, '.artifacts-screens');
+const lane2 = '7d3b0000-0000-4000-8000-000000000002';
+const mainStreet = '5c2a0000-0000-4000-8000-000000000001';
+const clockGrants = [
+  'KAVILO_Business.ClockSessions',
+  'KAVILO_Business.ClockSessions.ClockIn',
+  'KAVILO_Business.ClockSessions.ClockOut',
+];
+const standin = (path: string, init?: RequestInit) => fetch(`${inject('standinUrl')}${path}`, init);
+const postJson = (path: string, body: unknown) =>
+  standin(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+const del = async (path: string) => expect((await standin(path, { method: 'DELETE' })).ok).toBe(true);
+const clockCalls = async () =>
+  ((await (await standin('/__standin/requests')).json()) as Logged[])
+    .filter((r) => r.method === 'POST' && r.url.includes('/app/clock-session/'))
+    .map((r) => r.url.replace(/^.*\/app\/clock-session\//, ''));
+const by = (id: string) => `[data-testid="${id}"]`;
+const text = (page: Page, id: string) => page.textContent(by(id));
+
+describe('the time terminal in Chromium', () => {
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+  let restoreCashier: string[] = [];
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    mkdirSync(shots, { recursive: true });
+    const seeded = (await (
+      await postJson('/__standin/role-permissions', { role: 'cashier', permissions: [] })
+    ).json()) as { before: string[] };
+    restoreCashier = seeded.before;
+    await postJson('/__standin/role-permissions', {
+      role: 'cashier',
+      permissions: [...restoreCashier, ...clockGrants],
+    });
+  });
+  afterAll(async () => {
+    await postJson('/__standin/role-permissions', { role: 'cashier', permissions: restoreCashier });
+    // Other files read the demo day: the cashier clocked in at 08:00 UTC on Lane 1, open 08:00 to 20:00.
+    await del('/__standin/clock-sessions');
+    await postJson('/__standin/clock-schedule', { scheduleOpen: '08:00', scheduleClose: '20:00' });
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await del('/__standin/faults');
+    await del('/__standin/requests');
+    // An empty day on this lane, and no closing time: the shift lasts eight hours, so no reminder comes up.
+    await del('/__standin/clock-sessions?demo=false');
+    await postJson('/__standin/clock-schedule', { scheduleOpen: '08:00', scheduleClose: null });
+  });
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+    await del('/__standin/faults');
+  });
+
+  /** The demo cashier signed in on Lane 2 of Main Street, on the home. */
+  async function cashierHome(viewport: { width: number; height: number }, language = 'en') {
+    context = await browser.newContext({ viewport });
+    await context.addInitScript(
+      ([device, store, lang]) => {
+        localStorage.setItem('kavilo.posDeviceId', device as string);
+        localStorage.setItem('kavilo.posDeviceLocationId', store as string);
+        localStorage.setItem('kavilo.posDeviceTerminalId', '2');
+        localStorage.setItem('kavilo.language', lang as string);
+      },
+      [lane2, mainStreet, language],
+    );
+    const page = await context.newPage();
+    const errors = watchConsole(page);
+    await page.goto(inject('appUrl'));
+    await page.waitForFunction(() => (window as unknown as Partial<W>).__kaviloTest?.signIn !== undefined);
+    expect(
+      await page.evaluate(() =>
+        (window as unknown as W).__kaviloTest.signIn('cashier@demo.test', 'Cashier123!', 'demo'),
+      ),
+    ).toBe('success');
+    await page.goto(`${inject('appUrl')}home`);
+    await page.waitForSelector(by('appBar'));
+    return { page, errors };
+  }
+
+  async function openTimeTerminal(page: Page) {
+    await page.click(by('nav.menu'));
+    await page.click(by('nav.timeTerminal'));
+    await page.waitForSelector(by('timeTerminal.dialog'));
+    // The drawer has gone and the keyboard is in the terminal.
+    await page.waitForSelector(by('nav.drawer'), { state: 'detached' });
+    await page.waitForFunction(() => document.activeElement?.closest('[data-testid="timeTerminal.dialog"]') != null);
+  }
+
+  it('a cashier clocks in from the drawer, the bar shows the clock-in time and the shift ticking, then clocks out on a slow back end', {
+    timeout: 90_000,
+  }, async () => {
+    const { page, errors } = await cashierHome({ width: 1920, height: 1080 });
+    await expect.poll(() => text(page, 'appBar.clockInTime')).toMatch(/^Clock in:\s*-$/);
+    expect(await text(page, 'appBar.shiftLeft')).toBe('-');
+    await openTimeTerminal(page);
+    await expect.poll(() => text(page, 'timeTerminal.status')).toBe('Not working');
+    expect(await text(page, 'timeTerminal.welcome')).toBe('Welcome, Carl Cashier');
+    expect(await text(page, 'timeTerminal.details')).toContain('Terminal 2  ·  Main Street');
+    expect(await page.isDisabled(by('timeTerminal.clockOut'))).toBe(true);
+    await page.screenshot({ path: resolve(shots, 'time-terminal-1920-out.png') });
+
+    await page.click(by('timeTerminal.clockIn'));
+    await expect.poll(() => text(page, 'timeTerminal.status')).toBe('Working');
+    expect(await text(page, 'timeTerminal.timeLeft')).toMatch(/^0[78] : \d{2} : \d{2}$/);
+    // The dialog stays open; the bar behind it follows the same clock.
+    await expect.poll(() => text(page, 'appBar.clockInTime')).toMatch(/^Clock in:\s*\d{1,2}:\d{2}\s[AP]M$/);
+    await expect.poll(() => text(page, 'appBar.shiftLeft')).toMatch(/^0[78] : \d{2} : \d{2}$/);
+    const first = await text(page, 'timeTerminal.timeLeft');
+    await expect.poll(() => text(page, 'timeTerminal.timeLeft'), { timeout: 5000 }).not.toBe(first);
+    await page.screenshot({ path: resolve(shots, 'time-terminal-1920-in.png') });
+    expect(await clockCalls()).toEqual([`clock-in/${lane2}`]);
+
+    // A slow back end: the clock-out button is busy and the other one cannot be pressed meanwhile.
+    await postJson('/__standin/faults', { pathPrefix: '/api/app/clock-session/clock-out', delayMs: 1500 });
+    await page.click(by('timeTerminal.clockOut'));
+    await page.waitForSelector(`${by('timeTerminal.clockOut')}[data-busy="true"]`);
+    expect(await page.isDisabled(by('timeTerminal.clockIn'))).toBe(true);
+    await expect.poll(() => text(page, 'timeTerminal.status'), { timeout: 10_000 }).toBe('Not working');
+    expect(await clockCalls()).toEqual([`clock-in/${lane2}`, `clock-out/${lane2}`]);
+    await page.click(by('panel.close'));
+    await page.waitForSelector(by('timeTerminal.dialog'), { state: 'detached' });
+    await expect.poll(() => text(page, 'appBar.clockInTime')).toMatch(/^Clock in:\s*-$/);
+    expect(await text(page, 'appBar.shiftLeft')).toBe('-');
+    expect(errors).toEqual([]);
+  });
+
+  it('a failing back end: the day’s read shows its error with both buttons off; a refused clock-in can be tried again (Arabic, 1280x800, by keyboard)', async () => {
+    await postJson('/__standin/faults', { pathPrefix: '/api/app/clock-session/today', status: 500 });
+    const { page } = await cashierHome({ width: 1280, height: 800 }, 'ar');
+    await openTimeTerminal(page);
+    await page.waitForSelector(`${by('timeTerminal.dialog')} ${by('state.error')}`);
+    expect(await page.isDisabled(by('timeTerminal.clockIn'))).toBe(true);
+    expect(await page.isDisabled(by('timeTerminal.clockOut'))).toBe(true);
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    await page.screenshot({ path: resolve(shots, 'time-terminal-1280-ar-failed-load.png') });
+    await page.keyboard.press('Escape');
+    await page.waitForSelector(by('timeTerminal.dialog'), { state: 'detached' });
+
+    await del('/__standin/faults');
+    await postJson('/__standin/faults', { pathPrefix: '/api/app/clock-session/clock-in', status: 500, times: 1 });
+    await openTimeTerminal(page);
+    await page.waitForSelector(`${by('timeTerminal.clockIn')}:not([disabled])`);
+    await page.focus(by('timeTerminal.clockIn'));
+    await page.keyboard.press('Enter');
+    await page.waitForSelector(`${by('timeTerminal.dialog')} ${by('state.error')}`);
+    await expect.poll(() => page.isDisabled(by('timeTerminal.clockIn'))).toBe(false);
+    expect(await text(page, 'timeTerminal.status')).toBe('خارج العمل');
+    await page.screenshot({ path: resolve(shots, 'time-terminal-1280-ar-failed-clock-in.png') });
+    await page.focus(by('timeTerminal.clockIn'));
+    await page.keyboard.press('Enter');
+    await expect.poll(() => text(page, 'timeTerminal.status')).toBe('في العمل');
+    // The refused call was answered by the fault before the stand-in logged it.
+    expect(await clockCalls()).toEqual([`clock-in/${lane2}`]);
+  });
+
+  it('a cashier left clocked in on another lane clocks in here: one clock-out, one more clock-in', async () => {
+    await del('/__standin/clock-sessions');
+    const { page } = await cashierHome({ width: 1920, height: 1080 });
+    await openTimeTerminal(page);
+    await expect.poll(() => text(page, 'timeTerminal.status')).toBe('Not working');
+    await page.click(by('timeTerminal.clockIn'));
+    await expect.poll(() => text(page, 'timeTerminal.status')).toBe('Working');
+    expect(await clockCalls()).toEqual([`clock-in/${lane2}`, `clock-out/${lane2}`, `clock-in/${lane2}`]);
+  });
+
+  it('when the shift is over the reminder asks to clock out, and clocking out signs the cashier out', async () => {
+    // The store closed a minute after midnight: once clocked in, the shift is already over.
+    await postJson('/__standin/clock-schedule', { scheduleOpen: '00:00', scheduleClose: '00:01' });
+    const { page, errors } = await cashierHome({ width: 1920, height: 1080 });
+    await openTimeTerminal(page);
+    await expect.poll(() => text(page, 'timeTerminal.status')).toBe('Not working');
+    await page.click(by('timeTerminal.clockIn'));
+    await page.waitForSelector(by('attendance.shiftEndReminder'));
+    await page.screenshot({ path: resolve(shots, 'time-terminal-shift-end.png') });
+    // A tap outside does not put it off.
+    await page.mouse.click(5, 5);
+    expect(await page.isVisible(by('attendance.shiftEndReminder'))).toBe(true);
+    await page.click(by('attendance.shiftEndReminder.now'));
+    await page.waitForURL((url) => !url.pathname.endsWith('/home'));
+    expect(await page.evaluate(() => (window as unknown as W).__kaviloTest.session().hasToken)).toBe(false);
+    expect(await clockCalls()).toEqual([`clock-in/${lane2}`, `clock-out/${lane2}`]);
+    expect(errors).toEqual([]);
+  });
+});
