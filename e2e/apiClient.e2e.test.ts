@@ -39,7 +39,8 @@ describe("the back-end client's headers in the browser", () => {
       });
     });
     await page.goto(inject('appUrl'));
-    await page.waitForFunction(() => (window as unknown as W).__kaviloTest !== undefined);
+    // The client hooks come with a module loaded after start-up; the sign-in hook exists before them.
+    await page.waitForFunction(() => (window as unknown as Partial<W>).__kaviloTest?.apiGet !== undefined);
     expect(
       await page.evaluate(() =>
         (window as unknown as W).__kaviloTest.signIn('cashier@demo.test', 'Cashier123!', 'demo'),

@@ -137,7 +137,8 @@ describe('the time terminal in Chromium', () => {
     expect(await page.isDisabled(by('timeTerminal.clockIn'))).toBe(true);
     await expect.poll(() => text(page, 'timeTerminal.status'), { timeout: 10_000 }).toBe('Not working');
     expect(await clockCalls()).toEqual([`clock-in/${lane2}`, `clock-out/${lane2}`]);
-    await page.click(by('panel.close'));
+    // The keyboard is still in the dialog after the busy button: Escape closes it.
+    await page.keyboard.press('Escape');
     await page.waitForSelector(by('timeTerminal.dialog'), { state: 'detached' });
     await expect.poll(() => text(page, 'appBar.clockInTime')).toMatch(/^Clock in:\s*-$/);
     expect(await text(page, 'appBar.shiftLeft')).toBe('-');

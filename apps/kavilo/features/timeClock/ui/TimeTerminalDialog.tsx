@@ -9,6 +9,7 @@ import {
   PaddedPanel,
   useTranslate,
 } from 'kavilo_ui';
+import { useEffect, useRef } from 'react';
 import { Temporal } from 'temporal-polyfill';
 import { locator } from '#core/di/ServiceLocator';
 import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
@@ -165,6 +166,14 @@ export function TimeTerminalDialog({ cubit }: { cubit: TimeClockCubit }) {
   const status = clockDataOf(state)?.status;
   const busy = state instanceof ClockActionInProgress;
   const clockedIn = status?.isClockedIn === true;
+  // A pressed button turns busy and disabled, and the browser drops its focus to the page: keep the keyboard in the
+  // dialog, so Escape and Tab still work once the call has ended.
+  const bodyRef = useRef<HTMLDivElement>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs after every state the holder publishes
+  useEffect(() => {
+    const active = document.activeElement;
+    if (active === null || active === document.body) bodyRef.current?.focus({ preventScroll: true });
+  }, [state]);
   return (
     <AppDialogFrame
       icon={<ClockGlyph name="schedule" />}
@@ -174,7 +183,7 @@ export function TimeTerminalDialog({ cubit }: { cubit: TimeClockCubit }) {
       mediumWidthFactor={0.6}
       data-testid="timeTerminal.dialog"
       body={
-        <div className={styles.body}>
+        <div className={styles.body} ref={bodyRef} tabIndex={-1}>
           <TimeTerminalWelcomeHeader state={state} />
           <ClockStatusCard state={state} />
         </div>
