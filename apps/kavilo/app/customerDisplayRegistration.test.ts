@@ -17,7 +17,11 @@ import { configureDependencies } from './configureDependencies';
 import './laneModules';
 
 describe('customer display in the composed app', () => {
-  it('is one controller over the basket holder, and a sign-out leaves the customer an empty screen', async () => {
+  // Loading the deferred groups still imports the sync, offline-sales and sign-in page modules inside the case: about
+  // 1 s alone, past 5 s in a whole run on a loaded machine (load average 30 on 15 cores).
+  it('is one controller over the basket holder, and a sign-out leaves the customer an empty screen', {
+    timeout: 20_000,
+  }, async () => {
     const sl = new ServiceLocator();
     const updates: { method: string; payload: Record<string, unknown> }[] = [];
     await configureDependencies(
