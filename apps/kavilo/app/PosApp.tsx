@@ -1,7 +1,17 @@
 import { RouterProvider } from '@tanstack/react-router';
-import { appScaleTuning, BrandThemeColors, DialogHost, KeyboardDismissScope, ScaleRoot, ThemeRoot } from 'kavilo_ui';
+import {
+  appScaleTuning,
+  BrandThemeColors,
+  DialogHost,
+  directImageSource,
+  KeyboardDismissScope,
+  NetworkImageSourceProvider,
+  ScaleRoot,
+  ThemeRoot,
+} from 'kavilo_ui';
 import { useEffect, useMemo, useState } from 'react';
 import { locator } from '#core/di/ServiceLocator';
+import { ApiImageSourceToken } from '#core/images/ApiImageSource';
 import { AppRouterToken } from '#core/navigation/AppRouter';
 import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
 import { AuthLocalDataSourceToken } from '#core/session/AuthLocalDataSource';
@@ -27,6 +37,7 @@ export function PosApp({ locale, themeMode, posDeviceId }: RootViewArgs) {
   const [mode, setMode] = useState<ThemeModeSetting>(themeMode ?? 'light');
   const router = locator.get(AppRouterToken);
   const dialogs = locator.get(DialogServiceToken);
+  const images = locator.maybeGet(ApiImageSourceToken) ?? directImageSource;
   const brandState = useCubitState(locator.get(TenantBrandColorsCubitToken));
 
   useEffect(() => {
@@ -86,12 +97,14 @@ export function PosApp({ locale, themeMode, posDeviceId }: RootViewArgs) {
     <ScaleRoot tuning={appScaleTuning}>
       <ThemeRoot mode={mode} brand={brand}>
         <TranslationsRoot locale={language}>
-          <KeyboardDismissScope>
-            <div className="pos-app" data-device-id={posDeviceId ?? ''}>
-              <RouterProvider router={router.router} />
-            </div>
-            <DialogHost service={dialogs} />
-          </KeyboardDismissScope>
+          <NetworkImageSourceProvider source={images}>
+            <KeyboardDismissScope>
+              <div className="pos-app" data-device-id={posDeviceId ?? ''}>
+                <RouterProvider router={router.router} />
+              </div>
+              <DialogHost service={dialogs} />
+            </KeyboardDismissScope>
+          </NetworkImageSourceProvider>
         </TranslationsRoot>
       </ThemeRoot>
     </ScaleRoot>

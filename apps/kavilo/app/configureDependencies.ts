@@ -5,6 +5,7 @@ import { createApiClient } from '#core/api/createApiClient';
 import { InterceptorDepsToken, lazyInterceptorDeps } from '#core/api/InterceptorDeps';
 import { locator, type ServiceLocator } from '#core/di/ServiceLocator';
 import { AppEventBus, AppEventBusToken } from '#core/events/AppEventBus';
+import { ApiImageSource, ApiImageSourceToken } from '#core/images/ApiImageSource';
 import { LanguageCubit, LanguageCubitToken } from '#core/locale/LanguageCubit';
 import { TimeZoneCubit, TimeZoneCubitToken } from '#core/locale/TimeZoneCubit';
 import { AppLoggerToken } from '#core/logging/AppLogger';
@@ -153,6 +154,18 @@ export async function configureDependencies(
       lazyInterceptorDeps(() => sl.get(InterceptorDepsToken)),
     ),
   );
+
+  // Stored pictures: tenant data, so a sign-out or another tenant or user starts the cache afresh.
+  sl.registerLazySingleton(ApiImageSourceToken, () => {
+    const images = new ApiImageSource(sl.get(ApiClientToken), buildSettings.apiBaseUrl);
+    let last = session.state;
+    session.subscribe((next) => {
+      const changed = next.tenantId !== last.tenantId || next.userId !== last.userId || !next.token;
+      last = next;
+      if (changed) images.clear();
+    });
+    return images;
+  });
 
   // Sign-in: the session's own services, the sign-in areas and translations.
   registerSessionModule(sl, {

@@ -120,7 +120,19 @@ export { KitTranslateProvider, keyTranslate, type Translate, tableTranslate, use
 export { type KitIcon, type KitIconName, KitIcons, kitIconNames } from './icons/KitIcons';
 export { KitSvgIcon, type KitSvgIconProps, kitSvgIcon } from './icons/KitSvgIcon';
 export { LoadingSpinner, type LoadingSpinnerProps } from './icons/LoadingSpinner';
+export { type AppImageFit, appImageFits, ImageBox, type ImageBoxProps, isVectorAddress } from './images/ImageBox';
+export { ImagePlaceholder, type ImagePlaceholderProps } from './images/ImagePlaceholder';
 export { type KitImage, type KitImageFile, KitImages, kitImageFiles } from './images/KitImages';
+export { NetworkImageContent, type NetworkImageContentProps } from './images/NetworkImageContent';
+export {
+  directImageSource,
+  type ImageHeaders,
+  type ImageRequest,
+  type NetworkImageSource,
+  NetworkImageSourceProvider,
+  useNetworkImageSource,
+} from './images/NetworkImageSource';
+export { ShimmerClock, shimmerPhaseAt } from './images/ShimmerClock';
 export {
   type ImageFit,
   UiPackageAssetImage,

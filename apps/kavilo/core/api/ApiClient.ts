@@ -59,6 +59,8 @@ export interface FileBytesOptions {
   /** Body of the POST form. */
   readonly body?: unknown;
   readonly onProgress?: (received: number, total: number | undefined) => void;
+  /** Extra headers; the interceptors still add the back end's own to the back end's requests only. */
+  readonly headers?: HeaderMap;
 }
 
 function parseReply(data: unknown, status: number | undefined): unknown {
@@ -190,6 +192,7 @@ export class ApiClient {
       response = options.get
         ? await this.http.get(path, {
             params: options.query,
+            headers: options.headers ? { ...options.headers } : undefined,
             responseType: 'arraybuffer',
             timeout: 0,
             onDownloadProgress,
@@ -197,6 +200,7 @@ export class ApiClient {
           })
         : await this.http.post(path, options.body, {
             params: options.query,
+            headers: options.headers ? { ...options.headers } : undefined,
             responseType: 'arraybuffer',
             timeout: this.requestTimeoutMs,
             onDownloadProgress,

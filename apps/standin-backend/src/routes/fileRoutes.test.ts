@@ -102,4 +102,24 @@ describe('file service and language texts', () => {
       401,
     );
   });
+
+  it('serves the demo products their seeded pictures, to their own tenant only', async () => {
+    const built = await buildStandin();
+    app = built.app;
+    const headers = await signIn(app, built.ctx, 'manager@demo.test', 'Manager123!', 'demo');
+    const listed = await app.inject({
+      method: 'POST',
+      url: `/file/list?TenantId=${demo}&AttachmentOwners=ProductImage`,
+      headers,
+    });
+    const paths = listed.json().map((r: { path: string }) => r.path) as string[];
+    expect(paths.length).toBeGreaterThan(0);
+    const picture = await app.inject({ url: paths[0] ?? '', headers });
+    expect(picture.statusCode).toBe(200);
+    expect(picture.headers['content-type']).toBe('image/png');
+    expect(picture.rawPayload.subarray(1, 4).toString('latin1')).toBe('PNG');
+    expect((await app.inject({ url: paths[0] ?? '' })).statusCode).toBe(401);
+    const foreign = await app.inject({ url: `${paths[0]}?TenantId=${corner}`, headers });
+    expect(foreign.statusCode).toBe(403);
+  });
 });

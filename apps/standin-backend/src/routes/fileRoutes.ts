@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sendAbpError } from '../abpError';
 import { authorize, type Caller } from '../auth/authorize';
@@ -12,11 +13,50 @@ interface StoredFile {
 
 const stores = new WeakMap<StandinContext, Map<string, StoredFile>>();
 
+interface SeededPicture {
+  id: string;
+  tenantId: string;
+  productId: string;
+  file: string;
+}
+
+/** The demo products' pictures, so the lane and the back office show stored pictures from the start. */
+function seedProductPictures(files: Map<string, StoredFile>): void {
+  const seed = JSON.parse(readFileSync(new URL('../seed/productPictures.json', import.meta.url), 'utf8')) as {
+    pictures: SeededPicture[];
+  };
+  for (const p of seed.pictures) {
+    const bytes = readFileSync(new URL(`../seed/files/${p.file}`, import.meta.url));
+    files.set(p.id, {
+      tenantId: p.tenantId,
+      bytes,
+      record: {
+        id: p.id,
+        creationTime: '2026-01-05T09:00:00.000Z',
+        creatorId: null,
+        lastModificationTime: null,
+        lastModifierId: null,
+        attachmentType: 'Photo',
+        attachmentOwner: 'ProductImage',
+        ownerId: p.productId,
+        blobId: p.id,
+        length: bytes.length,
+        contentType: 'image/png',
+        fileName: p.file,
+        extension: '.png',
+        path: `/file/ProductImage/${p.id}`,
+        previewPath: null,
+      },
+    });
+  }
+}
+
 /** The files of one stand-in, by id; other areas seed theirs here (an advertisement's picture). */
 export function fileStoreOf(ctx: StandinContext): Map<string, StoredFile> {
   let files = stores.get(ctx);
   if (!files) {
     files = new Map();
+    seedProductPictures(files);
     stores.set(ctx, files);
   }
   return files;
