@@ -35,8 +35,9 @@ export function NetworkImageContent({
     justifyContent: 'center',
     boxSizing: 'border-box',
     flex: 'none',
-    width: cssLength(width),
-    height: cssLength(height),
+    // A class that sizes the box keeps its size; otherwise the box fills its parent.
+    width: width === undefined && className ? undefined : cssLength(width),
+    height: height === undefined && className ? undefined : cssLength(height),
     borderRadius: radius,
     overflow: radius === undefined ? undefined : 'hidden',
     background,

@@ -5,6 +5,7 @@ import {
   type DialogService,
   ErrorStateView,
   FirstTerminalNote,
+  ImageBox,
   ListLoadingView,
   SearchableDropdown,
   SearchBox,
@@ -112,7 +113,14 @@ export function QuickItemsConfigPage({
                 >
                   <button type="button" className={styles.tileButton} disabled={busy} onClick={() => setSelected(slot)}>
                     <span className={styles.slotLabel}>{t('slot', { n: String(slot + 1) })}</span>
-                    {item?.productImageUrl && <img className={styles.tilePicture} src={item.productImageUrl} alt="" />}
+                    {item?.productImageUrl && (
+                      <ImageBox
+                        className={styles.tilePicture}
+                        address={item.productImageUrl}
+                        tenantId=""
+                        fit="contain"
+                      />
+                    )}
                     <span className={styles.tileText}>
                       {item ? (item.productName ?? item.productId) : t('assignProduct')}
                     </span>
@@ -320,7 +328,9 @@ function QuickSlotEditorPanel({
               data-testid="quickItems.product"
             >
               <span className={styles.productPicture}>
-                {result.images.get(p.id) ? <img src={result.images.get(p.id)} alt="" /> : null}
+                {result.images.get(p.id) ? (
+                  <ImageBox address={result.images.get(p.id)} tenantId="" fit="contain" />
+                ) : null}
               </span>
               <span className={styles.productText}>
                 <strong>{p.sellingName ?? p.id}</strong>

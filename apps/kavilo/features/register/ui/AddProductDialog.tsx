@@ -5,6 +5,7 @@ import {
   DialogActionButton,
   type DialogService,
   FormSectionCard,
+  ImageBox,
   KitIcons,
   kitSvgIcon,
   PaddedPanel,
@@ -75,7 +76,7 @@ export function AddProductDialog({ product, imageAddress, cubit }: AddProductDia
   const left = (
     <PaddedPanel className={styles.left}>
       <div className={styles.picture}>
-        {picture ? <img src={picture} alt="" /> : <LaneIcon name="basket" size={96} />}
+        <ImageBox address={picture} tenantId="" fit="contain" errorView={<LaneIcon name="basket" size={96} />} />
       </div>
       <p className={styles.name}>{product.sellingName ?? ''}</p>
       <div className={styles.priceRow}>

@@ -1,5 +1,4 @@
-import { ProgressCircle, StatusBadge, TooltipIconButton, useTranslate } from 'kavilo_ui';
-import { useState } from 'react';
+import { ImageBox, ProgressCircle, StatusBadge, TooltipIconButton, useTranslate } from 'kavilo_ui';
 import { Temporal } from 'temporal-polyfill';
 import { formatTenantDate } from '#core/locale/tenantDateFormats';
 import { dollarsToCents } from '#core/money/dollarsToCents';
@@ -53,17 +52,14 @@ function dateText(date: WireDateTime): string {
 }
 
 /** The product's 40 px picture on a neutral fill; a missing or broken picture leaves a package mark. */
-function Thumbnail({ address }: { readonly address: string | undefined }) {
-  const [failed, setFailed] = useState<string | undefined>(undefined);
-  const src = address?.trim() ?? '';
-  const shown = src !== '' && failed !== src;
+function Thumbnail({ address, tenantId }: { readonly address: string | undefined; readonly tenantId: string }) {
   return (
     <span className={styles.thumb} data-testid="hub.product.picture">
-      {shown ? (
-        <img src={src} alt="" onError={() => setFailed(src)} />
-      ) : (
-        <CatalogIcon name="package" size="calc(20 * var(--kv-r))" />
-      )}
+      <ImageBox
+        address={address}
+        tenantId={tenantId}
+        errorView={<CatalogIcon name="package" size="calc(20 * var(--kv-r))" />}
+      />
     </span>
   );
 }
@@ -78,6 +74,7 @@ export function HubProductRow({
   departmentName,
   brandName,
   pictureAddress,
+  tenantId,
   togglingStatus,
   onToggleStatus,
   onEdit,
@@ -92,7 +89,7 @@ export function HubProductRow({
     <div className={styles.row} data-testid="hub.product">
       {hubTableCell(
         <div className={styles.productCell}>
-          <Thumbnail address={pictureAddress} />
+          <Thumbnail address={pictureAddress} tenantId={tenantId} />
           <div className={styles.productTexts}>
             <span className={styles.name} data-testid="hub.product.name">
               {present(product.sellingName) ? product.sellingName : dash}

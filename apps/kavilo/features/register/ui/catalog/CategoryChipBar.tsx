@@ -1,4 +1,4 @@
-import { useTranslate } from 'kavilo_ui';
+import { ImageBox, useTranslate } from 'kavilo_ui';
 import { type ReactNode, type UIEvent, useEffect, useRef } from 'react';
 import { Button } from 'react-aria-components';
 import { useCubitState } from '#core/state/useCubitState';
@@ -72,7 +72,13 @@ export function CategoryChipBar({
             selected={c.id === selectedId}
             icon={
               c.picturePath ? (
-                <img className={styles.chipPicture} src={c.picturePath} alt="" />
+                <ImageBox
+                  className={styles.chipPicture}
+                  address={c.picturePath}
+                  tenantId=""
+                  circle
+                  errorView={<LaneIcon name="label" size={20} />}
+                />
               ) : (
                 <LaneIcon name="label" size={20} />
               )

@@ -1,4 +1,4 @@
-import { ListLoadingView, useTranslate } from 'kavilo_ui';
+import { ImageBox, ListLoadingView, useTranslate } from 'kavilo_ui';
 import { Button } from 'react-aria-components';
 import type { Failure } from '#core/result/Failure';
 import { useCubitState } from '#core/state/useCubitState';
@@ -47,7 +47,12 @@ export function SellingProductGrid({ products, failureText, onSelect, onInfo }: 
             <div key={p.id} className={styles.cell}>
               <Button className={styles.tile} onPress={() => onSelect(p)} data-testid="catalog.product">
                 <span className={styles.tilePicture}>
-                  {picture ? <img src={picture} alt="" /> : <LaneIcon name="basket" size={40} />}
+                  <ImageBox
+                    address={picture}
+                    tenantId=""
+                    fit="contain"
+                    errorView={<LaneIcon name="basket" size={40} />}
+                  />
                 </span>
                 <span className={styles.tileCategoryRow}>
                   <span className={styles.tileCategory}>{p.categoryName ?? ''}</span>

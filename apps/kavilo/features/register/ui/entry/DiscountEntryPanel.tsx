@@ -1,4 +1,4 @@
-import { useTranslate } from 'kavilo_ui';
+import { ImageBox, useTranslate } from 'kavilo_ui';
 import { Button } from 'react-aria-components';
 import { formatMoneyValue } from '#core/money/formatMoneyValue';
 import { formatUsdAmount } from '#core/money/formatUsdAmount';
@@ -77,7 +77,7 @@ export function SelectedLineCard({ state }: { readonly state: DiscountEntryState
   return (
     <div className={styles.lineCard} data-testid="pos.discount.line">
       {line.productImageUrl ? (
-        <img className={styles.lineImage} src={line.productImageUrl} alt="" />
+        <ImageBox className={styles.lineImage} address={line.productImageUrl} tenantId="" />
       ) : (
         <span className={styles.lineImage} />
       )}

@@ -1,3 +1,4 @@
+import { ImageBox } from 'kavilo_ui';
 import { Button } from 'react-aria-components';
 import type { QuickItem } from '#features/quickItems/domain/QuickItem';
 import { LaneIcon } from '../LaneIcon';
@@ -27,7 +28,7 @@ export function QuickItemTile({ item, onTap }: { readonly item: QuickItem; reado
   return (
     <Button className={styles.tile} onPress={onTap} data-testid="pos.quickItem">
       <span className={styles.picture}>
-        {item.productImageUrl ? <img src={item.productImageUrl} alt="" /> : <LaneIcon name="basket" size={28} />}
+        <ImageBox address={item.productImageUrl} tenantId="" errorView={<LaneIcon name="basket" size={28} />} />
       </span>
       <span className={styles.text}>
         <span className={styles.name}>{`+ ${item.productName ?? ''}`}</span>

@@ -3,6 +3,7 @@ import {
   DialogActionButton,
   type DialogService,
   ErrorStateView,
+  ImageBox,
   LoadingSpinner,
   StatusBadge,
   useDialogRoute,
@@ -127,7 +128,7 @@ function PriceCheckProductHeader({ product, pictureUrl }: { product: Product; pi
   return (
     <div className={styles.header} data-testid="priceCheck.product">
       <span className={styles.picture}>
-        {pictureUrl ? <img src={pictureUrl} alt="" /> : <LaneIcon name="basket" size={64} />}
+        <ImageBox address={pictureUrl} tenantId="" fit="contain" errorView={<LaneIcon name="basket" size={64} />} />
       </span>
       <span className={styles.headerText}>
         <span className={styles.name} data-testid="priceCheck.name">
