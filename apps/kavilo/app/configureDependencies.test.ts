@@ -3,11 +3,14 @@ import { resultDialogGuard, showResultDialog } from 'kavilo_ui';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type ApiClient, ApiClientToken } from '#core/api/ApiClient';
 import { ServiceLocator, type Token } from '#core/di/ServiceLocator';
+import { ApiImageSourceToken } from '#core/images/ApiImageSource';
 import { AppRouterToken } from '#core/navigation/AppRouter';
 import { PushMessagingServiceToken } from '#core/push/PushMessagingService';
 import { ok } from '#core/result/Result';
 import { launch } from '#core/session/launch';
+import { SessionCubitToken } from '#core/session/SessionCubit';
 import { SignOutServiceToken } from '#core/session/SignOutService';
+import { UserRole } from '#core/session/UserRole';
 import { SyncServiceToken } from '#core/sync/SyncService';
 import { BasketCubitToken } from '#features/basket/state/BasketCubit';
 import { HomeRoute } from '#features/home/routes';
@@ -206,5 +209,23 @@ describe('registrations fetched on demand in the composed app', () => {
     await sl.loadDeferred();
     expect(registered()).toEqual([true, true, true, true]);
     expect(sl.get(RegisterCubitToken)).toBe(sl.get(RegisterCubitToken));
+  });
+});
+
+describe('stored pictures in the composed app', () => {
+  it('are forgotten when the tenant or the user changes or the session ends, not when the token is renewed', async () => {
+    const { sl } = await composedApp();
+    const session = sl.get(SessionCubitToken);
+    const signIn = (tenantId: string, userId: string) =>
+      session.startUserSession({ role: UserRole.cashier, tenantId, userId, token: `tok-${tenantId}-${userId}` });
+    signIn('t-1', 'u-1');
+    const clear = vi.spyOn(sl.get(ApiImageSourceToken), 'clear');
+    session.updateSessionToken('tok-renewed');
+    expect(clear).not.toHaveBeenCalled();
+    signIn('t-2', 'u-1');
+    signIn('t-2', 'u-2');
+    expect(clear).toHaveBeenCalledTimes(2);
+    session.clearUserSession();
+    expect(clear).toHaveBeenCalledTimes(3);
   });
 });

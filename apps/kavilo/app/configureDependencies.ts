@@ -157,7 +157,9 @@ export async function configureDependencies(
 
   // Stored pictures: tenant data, so a sign-out or another tenant or user starts the cache afresh.
   sl.registerLazySingleton(ApiImageSourceToken, () => {
-    const images = new ApiImageSource(sl.get(ApiClientToken), buildSettings.apiBaseUrl);
+    const images = new ApiImageSource(sl.get(ApiClientToken), buildSettings.apiBaseUrl, {
+      tenant: () => scopes.currentTenantId(),
+    });
     let last = session.state;
     session.subscribe((next) => {
       const changed = next.tenantId !== last.tenantId || next.userId !== last.userId || !next.token;

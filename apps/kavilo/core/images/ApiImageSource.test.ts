@@ -168,4 +168,23 @@ describe('stored pictures through the API client', () => {
     expect(images.size).toBe(0);
     expect(images.peek(req('http://api.test/file/b'))).toBeUndefined();
   });
+
+  it('sends the viewed tenant for a picture asked without one, and keys the cache by it', async () => {
+    const seen: Seen[] = [];
+    serveFiles(seen);
+    let viewed = 't-a';
+    const deps = new FakeInterceptorDeps();
+    const api = createApiClient({ apiBaseUrl: testApiBase, apiKey: 'demo-key' }, deps, () => ({
+      log: async () => {},
+      recordError: async () => {},
+    }));
+    const images = new ApiImageSource(api, testApiBase, { urls: new RecordingUrls(), tenant: () => viewed });
+    const address = 'http://api.test/file/ProductImage/p1';
+    const first = await images.load(req(address, ''));
+    viewed = 't-b';
+    expect(images.peek(req(address, ''))).toBeUndefined();
+    const second = await images.load(req(address, ''));
+    expect(second).not.toBe(first);
+    expect(seen.map((s) => s.tenant)).toEqual(['t-a', 't-b']);
+  });
 });

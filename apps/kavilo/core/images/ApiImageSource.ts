@@ -30,6 +30,8 @@ export interface ApiImageSourceOptions {
   readonly maxBytes?: number;
   readonly timeoutMs?: number;
   readonly urls?: ObjectUrls;
+  /** The tenant a picture without one belongs to (the one being viewed); it is sent and keys the cache. */
+  readonly tenant?: () => string | undefined;
 }
 
 interface Entry {
@@ -58,6 +60,7 @@ export class ApiImageSource {
   readonly #timeoutMs: number;
   readonly #urls: ObjectUrls;
   readonly #origin: string | undefined;
+  readonly #tenant: () => string | undefined;
 
   constructor(
     private readonly api: Pick<ApiClient, 'requestFileBytes'>,
@@ -68,6 +71,7 @@ export class ApiImageSource {
     this.#maxBytes = options.maxBytes ?? 64 * 1024 * 1024;
     this.#timeoutMs = options.timeoutMs ?? 30_000;
     this.#urls = options.urls ?? browserUrls;
+    this.#tenant = options.tenant ?? (() => undefined);
     try {
       this.#origin = new URL(apiBaseUrl, globalThis.location?.href).origin;
     } catch {
@@ -85,8 +89,8 @@ export class ApiImageSource {
     return `${this.#origin}${address.startsWith('/') ? '' : '/'}${address}`;
   }
 
-  peek(request: ImageRequest): string | undefined {
-    const key = this.#keyOf(request);
+  peek(asked: ImageRequest): string | undefined {
+    const key = this.#keyOf(this.#complete(asked));
     const entry = this.#entries.get(key);
     if (!entry) return undefined;
     this.#entries.delete(key);
@@ -94,7 +98,8 @@ export class ApiImageSource {
     return entry.url;
   }
 
-  load(request: ImageRequest): Promise<string> {
+  load(asked: ImageRequest): Promise<string> {
+    const request = this.#complete(asked);
     const cached = this.peek(request);
     if (cached) return Promise.resolve(cached);
     const key = this.#keyOf(request);
@@ -173,6 +178,13 @@ export class ApiImageSource {
       this.#bytes -= e.bytes;
       this.#urls.revoke(e.url);
     }
+  }
+
+  /** An empty "__tenant" ("no tenant given") becomes the viewed tenant, so two tenants never share a picture. */
+  #complete(request: ImageRequest): ImageRequest {
+    if (request.headers.__tenant !== '') return request;
+    const tenant = this.#tenant();
+    return tenant ? { ...request, headers: { ...request.headers, __tenant: tenant } } : request;
   }
 
   #keyOf(request: ImageRequest): string {
