@@ -1,6 +1,7 @@
 import {
   AppButton,
   AppDialogFrame,
+  closeCurrentDialog,
   DialogActionButton,
   type DialogService,
   KitIcons,
@@ -97,7 +98,7 @@ export function CreateCustomerDialog({
     setErrors((e) => ({ ...e, [field]: undefined }));
   };
 
-  const onPickDob = async () => {
+  const pickCustomerDateOfBirth = async () => {
     const picked = await pickDate(birthDateRange(today(), dob)).catch(() => undefined);
     if (picked) setDob(picked);
   };
@@ -139,7 +140,7 @@ export function CreateCustomerDialog({
           errors={errors}
           onText={onText}
           dob={dob}
-          onPickDob={() => void onPickDob()}
+          onPickDob={() => void pickCustomerDateOfBirth()}
           settings={
             isCashier
               ? undefined
@@ -159,7 +160,7 @@ export function CreateCustomerDialog({
       }
       footer={
         <div className={styles.footer}>
-          <DialogActionButton label={t('cancel')} onPress={() => route?.close(undefined)} isDisabled={submitting} />
+          <DialogActionButton label={t('cancel')} onPress={() => closeCurrentDialog(route)} isDisabled={submitting} />
           <AppButton
             label={t('save')}
             icon={checkIcon}

@@ -4,6 +4,7 @@ import {
   AppDropdown,
   AppTextField,
   ChoiceSelector,
+  closeCurrentDialog,
   DialogActionButton,
   type DialogService,
   ErrorRetryView,
@@ -130,7 +131,7 @@ export function CustomerDialog({
     setErrors((e) => ({ ...e, [field]: undefined }));
   };
 
-  const onPickDob = async () => {
+  const pickCustomerDateOfBirth = async () => {
     const picked = await pickDate(birthDateRange(today(), dob)).catch(() => undefined);
     if (picked) setDob(picked);
   };
@@ -191,7 +192,7 @@ export function CustomerDialog({
           errors={errors}
           onText={onText}
           dob={dob}
-          onPickDob={() => void onPickDob()}
+          onPickDob={() => void pickCustomerDateOfBirth()}
           settings={{
             locations: state.locations,
             locationId,
@@ -291,12 +292,16 @@ export function CustomerDialog({
       footer={
         <div className={styles.footer}>
           {readOnly ? (
-            <AppButton label={t('close')} onPress={() => route?.close(false)} data-testid="customer.dialog.close" />
+            <AppButton
+              label={t('close')}
+              onPress={() => closeCurrentDialog(route)}
+              data-testid="customer.dialog.close"
+            />
           ) : (
             <>
               <DialogActionButton
                 label={t('cancel')}
-                onPress={() => route?.close(false)}
+                onPress={() => closeCurrentDialog(route)}
                 isDisabled={submitting}
                 data-testid="customer.dialog.cancel"
               />
