@@ -245,14 +245,14 @@ describe('category pages', () => {
       { call: async () => new Ok(new PagedResult(items, total)) },
       { tenantId: 't', skipCount },
     );
-    expect([answer.hasMore, answer.items.length]).toEqual([more, received]);
+    expect([answer.hasMore, answer.items.length, answer.failed]).toEqual([more, received, undefined]);
   });
 
-  it('a failed page answers nothing and no more', async () => {
+  it('a failed page answers nothing and no more, marked failed', async () => {
     const answer = await fetchCategoriesPage(
       { call: async () => new Err(new NetworkFailure()) },
       { tenantId: 't', skipCount: 0 },
     );
-    expect(answer).toEqual({ hasMore: false, items: [] });
+    expect(answer).toEqual({ hasMore: false, items: [], failed: true });
   });
 });

@@ -66,14 +66,14 @@ export const categoriesPageSize = 50;
 
 /**
  * A page of 50 categories from a skip count: whether more may follow (skip + received < total) and the
- * rows. A failed read answers no rows and no more.
+ * rows. A failed read answers no rows and no more, marked failed so the caller can say so and ask again.
  */
 export async function fetchCategoriesPage(
   useCase: Pick<GetCategoriesPageUseCase, 'call'>,
   q: Omit<CategoriesQuery, 'maxResultCount'>,
-): Promise<{ readonly hasMore: boolean; readonly items: readonly Category[] }> {
+): Promise<{ readonly hasMore: boolean; readonly items: readonly Category[]; readonly failed?: true }> {
   const page = await useCase.call({ ...q, maxResultCount: categoriesPageSize });
-  if (page.isErr) return { hasMore: false, items: [] };
+  if (page.isErr) return { hasMore: false, items: [], failed: true };
   return { hasMore: q.skipCount + page.value.items.length < page.value.totalCount, items: page.value.items };
 }
 

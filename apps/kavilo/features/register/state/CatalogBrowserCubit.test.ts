@@ -1,5 +1,13 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { NetworkFailure } from '#core/result/Failure';
+import { Err } from '#core/result/Result';
+import type { CatalogRemote } from '#features/catalog/data/catalogRemote';
+import { ProductLocalDataSource } from '#features/catalog/data/ProductLocalDataSource';
+import { CatalogRepository } from '#features/catalog/domain/CatalogRepository';
 import { Category } from '#features/catalog/domain/Category';
+import { fetchCategoriesPage, GetCategoriesPageUseCase } from '#features/catalog/domain/catalogUseCases';
+import { sqliteLocalDatabase } from '#test/sqliteLocalDatabase';
 import { CatalogBrowserCubit, type CategoryPageLoader } from './CatalogBrowserCubit';
 
 type Page = Awaited<ReturnType<CategoryPageLoader>>;
@@ -49,7 +57,7 @@ describe('CatalogBrowserCubit', () => {
     expect(cubit.state.categories.at(-1)?.id).toBe('t99');
   });
 
-  it('a failed page (no rows, no more) keeps the chips and asks no more', async () => {
+  it('an empty last page keeps the chips and asks no more', async () => {
     let calls = 0;
     const cubit = new CatalogBrowserCubit(async () => {
       calls++;
@@ -89,5 +97,120 @@ describe('CatalogBrowserCubit', () => {
       undefined,
       [],
     ]);
+  });
+});
+
+/** Categories become readable when the test says so, as the sync status would tell the browser. */
+function reachableByHand() {
+  let listener: (() => void) | undefined;
+  return {
+    reachable: (onChange: () => void) => {
+      listener = onChange;
+      return () => {
+        listener = undefined;
+      };
+    },
+    fire: () => listener?.(),
+    get watching() {
+      return listener !== undefined;
+    },
+  };
+}
+
+describe('CatalogBrowserCubit without its categories', () => {
+  const failed = { hasMore: false, items: [], failed: true } as const;
+
+  it('a failed first page is said and asked no more, until a retry asks for it again', async () => {
+    const asked: number[] = [];
+    let down = true;
+    const cubit = new CatalogBrowserCubit(async (q) => {
+      asked.push(q.skipCount);
+      return down ? failed : { hasMore: false, items: [top(1), top(2)] };
+    });
+    await cubit.loadCategories();
+    await cubit.loadCategories();
+    expect([asked, cubit.state.categoriesFailed, cubit.state.hasMoreCategories]).toEqual([[0], true, false]);
+    await cubit.retryCategories();
+    expect([asked, cubit.state.categoriesFailed, cubit.state.categories]).toEqual([[0, 0], true, []]);
+    down = false;
+    await cubit.retryCategories();
+    expect([cubit.state.categoriesFailed, cubit.state.categories.map((c) => c.id)]).toEqual([false, ['t1', 't2']]);
+    await cubit.retryCategories();
+    expect(asked).toEqual([0, 0, 0]);
+  });
+
+  it('a later page that fails keeps the chips already shown and is asked again at its own skip', async () => {
+    const asked: number[] = [];
+    let down = false;
+    const cubit = new CatalogBrowserCubit(async (q) => {
+      asked.push(q.skipCount);
+      if (down) return failed;
+      return q.skipCount === 0 ? { hasMore: true, items: [top(1)] } : { hasMore: false, items: [top(2)] };
+    });
+    await cubit.loadCategories();
+    down = true;
+    await cubit.loadCategories();
+    expect([cubit.state.categories.map((c) => c.id), cubit.state.categoriesFailed]).toEqual([['t1'], true]);
+    down = false;
+    await cubit.retryCategories();
+    expect([asked, cubit.state.categories.map((c) => c.id)]).toEqual([
+      [0, 1, 1],
+      ['t1', 't2'],
+    ]);
+  });
+
+  it('asks again when the categories become reachable, also for a failure that was on its way then', async () => {
+    const { loader, answer, asked } = heldLoader();
+    const hand = reachableByHand();
+    const cubit = new CatalogBrowserCubit(loader, hand.reachable);
+    hand.fire();
+    expect(asked).toEqual([]);
+    const first = cubit.loadCategories();
+    hand.fire();
+    answer('top@0', failed);
+    await first;
+    expect(asked.length).toBe(2);
+    answer('top@0', failed);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect([asked.length, cubit.state.categoriesFailed]).toEqual([2, true]);
+    hand.fire();
+    expect(asked.length).toBe(3);
+    answer('top@0', { hasMore: false, items: [top(3)] });
+    await expect.poll(() => cubit.state.categories.map((c) => c.id)).toEqual(['t3']);
+    await cubit.close();
+    expect(hand.watching).toBe(false);
+  });
+
+  it("a lane whose synced copy opens after the first page failed shows the copy's categories", async () => {
+    const db = sqliteLocalDatabase();
+    db.insert('categories', [
+      { id: 'c-dairy', name: 'Dairy', parent_id: null, is_deleted: 0 },
+      { id: 'c-milk', name: 'Milk', parent_id: 'c-dairy', is_deleted: 0 },
+      { id: 'c-bakery', name: 'Bakery', parent_id: '', is_deleted: 0 },
+    ]);
+    let open = false;
+    const remoteAsked: number[] = [];
+    const remote = {
+      fetchCategoriesPage: async (q: { skipCount: number }) => {
+        remoteAsked.push(q.skipCount);
+        return new Err(new NetworkFailure());
+      },
+    } as unknown as CatalogRemote;
+    const repository = new CatalogRepository({
+      remote,
+      local: new ProductLocalDataSource(db),
+      localDatabase: db,
+      isLocalActive: () => open,
+    });
+    const useCase = new GetCategoriesPageUseCase(repository);
+    const hand = reachableByHand();
+    const cubit = new CatalogBrowserCubit((q) => fetchCategoriesPage(useCase, { ...q, tenantId: 't' }), hand.reachable);
+    await cubit.loadCategories();
+    expect([remoteAsked, cubit.state.categoriesFailed]).toEqual([[0], true]);
+    open = true;
+    hand.fire();
+    await expect.poll(() => cubit.state.categories.map((c) => c.name)).toEqual(['Bakery', 'Dairy']);
+    expect([remoteAsked, cubit.state.categoriesFailed, cubit.state.hasMoreCategories]).toEqual([[0], false, false]);
   });
 });

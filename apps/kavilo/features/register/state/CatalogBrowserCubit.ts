@@ -7,6 +7,8 @@ interface Fields {
   readonly categorySkip: number;
   readonly hasMoreCategories: boolean;
   readonly loadingCategories: boolean;
+  /** The last category page could not be read; the row says so and offers to ask again. */
+  readonly categoriesFailed: boolean;
   readonly subCategories: readonly Category[];
   readonly subCategorySkip: number;
   readonly hasMoreSubCategories: boolean;
@@ -20,6 +22,7 @@ export class CatalogBrowserState extends ValueObject implements Fields {
   readonly categorySkip: number;
   readonly hasMoreCategories: boolean;
   readonly loadingCategories: boolean;
+  readonly categoriesFailed: boolean;
   readonly subCategories: readonly Category[];
   readonly subCategorySkip: number;
   readonly hasMoreSubCategories: boolean;
@@ -33,6 +36,7 @@ export class CatalogBrowserState extends ValueObject implements Fields {
     this.categorySkip = f.categorySkip ?? 0;
     this.hasMoreCategories = f.hasMoreCategories ?? true;
     this.loadingCategories = f.loadingCategories ?? false;
+    this.categoriesFailed = f.categoriesFailed ?? false;
     this.subCategories = f.subCategories ?? [];
     this.subCategorySkip = f.subCategorySkip ?? 0;
     this.hasMoreSubCategories = f.hasMoreSubCategories ?? false;
@@ -52,6 +56,7 @@ export class CatalogBrowserState extends ValueObject implements Fields {
       this.categorySkip,
       this.hasMoreCategories,
       this.loadingCategories,
+      this.categoriesFailed,
       this.subCategories,
       this.subCategorySkip,
       this.hasMoreSubCategories,
@@ -66,12 +71,21 @@ export class CatalogBrowserState extends ValueObject implements Fields {
   }
 }
 
-/** One page of categories: the top level with the whole tree, or one category's children. */
+/**
+ * One page of categories: the top level with the whole tree, or one category's children. `failed` marks a
+ * page that could not be read (then no rows and no more).
+ */
 export type CategoryPageLoader = (q: {
   readonly skipCount: number;
   readonly parentId?: string;
   readonly loadFullTree?: boolean;
-}) => Promise<{ readonly hasMore: boolean; readonly items: readonly Category[] }>;
+}) => Promise<{ readonly hasMore: boolean; readonly items: readonly Category[]; readonly failed?: boolean }>;
+
+/**
+ * Calls back whenever the categories may have become readable (the local copy opened, the lane
+ * reconnected); answers the way to stop.
+ */
+export type CategoriesReachable = (onChange: () => void) => () => void;
 
 /**
  * The catalogue browser's category chips: the top-level categories page by page, the chosen category's
@@ -84,17 +98,36 @@ export class CatalogBrowserCubit extends Cubit<CatalogBrowserState> {
 
   /** Counts the choices of a category, so a page asked for before the latest choice is dropped. */
   #choice = 0;
+  /** A chance to read came while a page was on its way: a failure of that page is asked again at once. */
+  #retryWanted = false;
+  readonly #stopWatching: (() => void) | undefined;
 
-  constructor(private readonly loadPage: CategoryPageLoader) {
+  constructor(
+    private readonly loadPage: CategoryPageLoader,
+    reachable?: CategoriesReachable,
+  ) {
     super(new CatalogBrowserState());
+    this.#stopWatching = reachable?.(() => {
+      if (this.state.loadingCategories) this.#retryWanted = true;
+      else void this.retryCategories();
+    });
   }
 
   /** The next page of top-level categories; the tree's children count in the skip but are not shown. */
   async loadCategories(): Promise<void> {
     if (this.state.loadingCategories || !this.state.hasMoreCategories) return;
-    this.safeEmit(this.state.copyWith({ loadingCategories: true }));
+    this.#retryWanted = false;
+    this.safeEmit(this.state.copyWith({ loadingCategories: true, categoriesFailed: false }));
     const page = await this.loadPage({ skipCount: this.state.categorySkip, loadFullTree: true });
     if (this.isClosed) return;
+    if (page.failed === true) {
+      // Paging stops so a lane without its network does not ask in a loop; a retry or a reconnection asks again.
+      this.safeEmit(
+        this.state.copyWith({ hasMoreCategories: false, loadingCategories: false, categoriesFailed: true }),
+      );
+      if (this.#retryWanted) void this.retryCategories();
+      return;
+    }
     this.safeEmit(
       this.state.copyWith({
         categories: [...this.state.categories, ...page.items.filter((c) => !c.parentId)],
@@ -103,6 +136,14 @@ export class CatalogBrowserCubit extends Cubit<CatalogBrowserState> {
         loadingCategories: false,
       }),
     );
+  }
+
+  /** Asks again for the page that failed; nothing while none has failed. */
+  retryCategories(): Promise<void> {
+    this.#retryWanted = false;
+    if (!this.state.categoriesFailed || this.state.loadingCategories) return Promise.resolve();
+    this.safeEmit(this.state.copyWith({ hasMoreCategories: true, categoriesFailed: false }));
+    return this.loadCategories();
   }
 
   async loadSubCategories(): Promise<void> {
@@ -154,5 +195,10 @@ export class CatalogBrowserCubit extends Cubit<CatalogBrowserState> {
         loadingSubCategories: false,
       }),
     );
+  }
+
+  override async close(): Promise<void> {
+    this.#stopWatching?.();
+    await super.close();
   }
 }

@@ -8,6 +8,7 @@ import { failureMessage } from '#core/result/failureMessage';
 import { mapResult } from '#core/result/mapResult';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { useCubitState } from '#core/state/useCubitState';
+import { WatchSyncStatusUseCaseToken } from '#core/sync/WatchSyncStatusUseCase';
 import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
 import { AppTranslations } from '#core/translations/AppTranslations';
 import { translate } from '#core/translations/translate';
@@ -341,11 +342,13 @@ export function RegisterScreen() {
             <CatalogPanel
               makeProducts={() => locator.getWith(ProductsListCubitToken, true)}
               makeBrowser={() =>
-                new CatalogBrowserCubit((q) =>
-                  fetchCategoriesPage(locator.get(GetCategoriesPageUseCaseToken), {
-                    ...q,
-                    tenantId: locator.get(SessionCubitToken).state.tenantId ?? '',
-                  }),
+                new CatalogBrowserCubit(
+                  (q) =>
+                    fetchCategoriesPage(locator.get(GetCategoriesPageUseCaseToken), {
+                      ...q,
+                      tenantId: locator.get(SessionCubitToken).state.tenantId ?? '',
+                    }),
+                  syncStatusChanges,
                 )
               }
               bus={bus}
@@ -458,4 +461,18 @@ function RegisterKeys({
       }),
   );
   return null;
+}
+
+/** Each sync status after the present one: the local copy opened or the lane reconnected. */
+function syncStatusChanges(onChange: () => void): () => void {
+  if (!locator.isRegistered(WatchSyncStatusUseCaseToken)) return () => {};
+  let present = true;
+  const subscription = locator
+    .get(WatchSyncStatusUseCaseToken)
+    .call()
+    .listen(() => {
+      if (!present) onChange();
+    });
+  present = false;
+  return () => subscription.cancel();
 }

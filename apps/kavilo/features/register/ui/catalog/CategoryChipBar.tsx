@@ -91,6 +91,20 @@ export function CategoryChipBar({
           />
         ))}
         {state.hasMoreCategories && <span className={styles.chipSpinner} aria-hidden="true" />}
+        {state.categoriesFailed && (
+          <span className={styles.chipFailure} role="status" data-testid="catalog.categories.failed">
+            <LaneIcon name="cloudOff" size={18} />
+            <span>{t('categoriesNotLoaded')}</span>
+            <Button
+              className={styles.chip}
+              data-testid="catalog.categories.retry"
+              onPress={() => void browser.retryCategories()}
+            >
+              <LaneIcon name="refresh" size={18} />
+              <span>{t('retry')}</span>
+            </Button>
+          </span>
+        )}
       </div>
       {showSubCategories && state.subCategories.length > 0 && (
         <div
