@@ -185,4 +185,56 @@ describe('the catalogue browser on the register, as a cashier uses it', () => {
       .poll(() => page.getByTestId('catalog.product').allTextContents())
       .toEqual([expect.stringContaining(milk.name)]);
   });
+
+  it('a synced lane reloaded while the back end refuses its categories still shows the synced ones', async () => {
+    type SyncWindow = {
+      __kaviloSyncTest: {
+        database(): { isActive: boolean; hasSynced: boolean };
+        query(sql: string): Promise<Record<string, unknown>[]>;
+      };
+    };
+    seen = [];
+    ({ context, page } = await openRegisterLane(browser, {
+      viewport: { width: 1920, height: 1080 },
+      onPage: (p) => {
+        p.setDefaultTimeout(15_000);
+        p.on('request', (r) => seen.push(r));
+      },
+    }));
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as SyncWindow).__kaviloSyncTest.database()), {
+        timeout: 20_000,
+      })
+      .toMatchObject({ isActive: true, hasSynced: true });
+    const synced = (
+      await page.evaluate(() =>
+        (window as unknown as SyncWindow).__kaviloSyncTest.query(
+          "SELECT name FROM categories WHERE is_deleted = 0 AND (parent_id IS NULL OR parent_id = '') ORDER BY name COLLATE NOCASE, id",
+        ),
+      )
+    ).map((r) => String(r.name));
+    expect(synced.length).toBeGreaterThan(0);
+    await standin('/__standin/faults', { pathPrefix: '/api/app/categories', status: 503 });
+    seen = [];
+    await page.reload();
+    await page.getByTestId('register.screen').waitFor();
+    await expect.poll(chips).toEqual(synced.slice(0, 50));
+    expect(await page.getByTestId('catalog.categories.failed').count()).toBe(0);
+  });
+
+  it('a lane that cannot read its categories says so in the row, and a retry fills it once the back end answers', async () => {
+    await openRegister({ width: 1280, height: 800 }, async () => {
+      await standin('/__standin/faults', { pathPrefix: '/api/app/categories', status: 503 });
+    });
+    await page.getByTestId('catalog.categories.failed').waitFor();
+    expect(await chips()).toEqual([]);
+    expect(await page.getByTestId('catalog.category.all').isVisible()).toBe(true);
+    await page.screenshot({ path: 'e2e/.artifacts/catalog-categories-failed-1280.png' });
+    // Only the categories' fault goes; the lane stays without its synced copy.
+    await standin('/__standin/faults', undefined, 'DELETE');
+    await standin('/__standin/faults', { pathPrefix: '/sync/stream', status: 503 });
+    await page.getByTestId('catalog.categories.retry').click();
+    await expect.poll(async () => (await chips()).length).toBeGreaterThan(0);
+    expect(await page.getByTestId('catalog.categories.failed').count()).toBe(0);
+  });
 });
