@@ -22,6 +22,15 @@ function displayEnd(answer: (method: string, args: unknown) => Promise<unknown> 
 describe('simulated hardware plugin', () => {
   afterEach(() => vi.restoreAllMocks());
 
+  it('keeps the newest thousand calls only, however long the lane runs', async () => {
+    const plugin = new SimulatedHardwarePlugin(gestureWindowOpener, 'http://lane/customer-display.html');
+    for (let i = 0; i < SimulatedHardwarePlugin.keptCalls + 200; i++)
+      await plugin.handle('tone.play', { kind: 'found', i });
+    expect(plugin.calls).toHaveLength(SimulatedHardwarePlugin.keptCalls);
+    expect(plugin.calls[0]?.args).toEqual({ kind: 'found', i: 200 });
+    expect(plugin.calls.at(-1)?.args).toEqual({ kind: 'found', i: SimulatedHardwarePlugin.keptCalls + 199 });
+  });
+
   it('starts the display once, opening its window after the first click rather than on the press', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     const plugin = new SimulatedHardwarePlugin(gestureWindowOpener, 'http://lane/customer-display.html');

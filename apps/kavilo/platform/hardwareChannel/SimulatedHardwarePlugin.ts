@@ -86,7 +86,12 @@ function digits(value: number, width: number): string {
  * sent to a printer stays on that printer's paper roll.
  */
 export class SimulatedHardwarePlugin {
+  /**
+   * The newest calls, at most `keptCalls`: every basket change sends the display its whole picture, so a log of
+   * all of them grows by the basket's size at each scan for as long as the lane runs.
+   */
   readonly calls: { method: string; args: unknown }[] = [];
+  static readonly keptCalls = 1000;
   readonly tones: string[] = [];
   #displayStarted = false;
   #devices: SimulatedUsbDevice[];
@@ -186,6 +191,8 @@ export class SimulatedHardwarePlugin {
 
   readonly handle = async (method: string, args: unknown): Promise<unknown> => {
     this.calls.push({ method, args });
+    if (this.calls.length > SimulatedHardwarePlugin.keptCalls)
+      this.calls.splice(0, this.calls.length - SimulatedHardwarePlugin.keptCalls);
     const failure = this.#failures.get(method)?.shift();
     if (failure) throw failure;
     const a = (typeof args === 'object' && args !== null ? args : {}) as Args;
