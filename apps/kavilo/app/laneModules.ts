@@ -26,6 +26,7 @@ import { RegisterCubit, RegisterCubitToken } from '#features/register/state/Regi
 import { RegisterSlotsToken } from '#features/register/state/RegisterSlots';
 import { registerReportsModule } from '#features/reports/module';
 import { createdPaymentMethodsCubit, registerTendersModule } from '#features/tenders/module';
+import { registerTimeAttendanceModule } from '#features/timeAttendance/module';
 import { registerTimeClockModule } from '#features/timeClock/module';
 import { registerUsersModule } from '#features/users/module';
 import { registerHardwareLaneModule } from '#hardware/laneModule';
@@ -82,6 +83,7 @@ export function registerLaneModules(sl: ServiceLocator, deps: LaneModulesDeps): 
   // The shell around every signed-in screen, and the figures of its top bar and dashboard.
   registerUsersModule(sl);
   registerTimeClockModule(sl);
+  registerTimeAttendanceModule(sl);
   registerCashModule(sl);
   registerOrdersModule(sl);
   registerReportsModule(sl);

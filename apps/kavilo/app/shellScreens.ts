@@ -1,9 +1,10 @@
 import { showLocationPickerDialog } from 'kavilo_ui';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
-import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
+import { isHostSession, PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
 import { failureMessage } from '#core/result/failureMessage';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { UserRole } from '#core/session/UserRole';
+import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
 import { AppTranslations } from '#core/translations/AppTranslations';
 import { translate } from '#core/translations/translate';
 import { BasketCubitToken } from '#features/basket/state/BasketCubit';
@@ -24,6 +25,7 @@ import { QuickItemsRepositoryToken } from '#features/quickItems/domain/QuickItem
 import { QuickSaleItemsCubitToken } from '#features/quickItems/state/QuickSaleItemsCubit';
 import { PosHotkeysRemoteToken } from '#features/tenders/data/posHotkeysRemote';
 import { CashHotKeysCubitToken } from '#features/tenders/state/CashHotKeysCubit';
+import { TimeAttendanceCubitToken } from '#features/timeAttendance/state/TimeAttendanceCubit';
 import { TimeClockCubitToken } from '#features/timeClock/state/TimeClockCubit';
 import { CustomerDisplayToken } from '#hardware/customerDisplay/CustomerDisplay';
 import { HardwareSettingsOpenerToken } from '#hardware/module';
@@ -146,7 +148,25 @@ export function shellScreens(sl: ServiceLocator): ShellScreens {
         sl.get(TimeClockCubitToken),
         minutes,
       ),
-    timeAttendance: screen('TimeAttendanceDialog'),
+    // A new holder per opening, which the dialog uses and does not close; loaded on first use.
+    timeAttendance: async () => {
+      const { showTimeAttendanceReport } = await import('#features/timeAttendance/ui/TimeAttendanceReportDialog');
+      const session = sl.get(SessionCubitToken).state;
+      const permissions = sl.get(PermissionsCubitToken);
+      const role = session.role ?? UserRole.cashier;
+      return showTimeAttendanceReport(sl.get(DialogServiceToken), {
+        cubit: sl.get(TimeAttendanceCubitToken),
+        scopes: sl.get(TenantScopeServiceToken),
+        viewer: {
+          userId: session.userId ?? '',
+          tenantId: session.tenantId ?? '',
+          role,
+          isCashier: role === UserRole.cashier,
+          isHost: isHostSession(session),
+          mayExport: permissions.hasPermission('KAVILO_Business.ClockSessions.TimeAttendanceReport'),
+        },
+      });
+    },
     safeDrop: () => placeholder('SafeDropPage', undefined),
     moveCashToSafeBox: () => placeholder('MoveCashToSafeBoxPage', undefined),
     catalogHub: () => placeholder('CatalogHubPage', undefined),

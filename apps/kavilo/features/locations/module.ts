@@ -5,6 +5,10 @@ import { locationsRemote } from './data/locationsRemote';
 import { posTerminalsRemote } from './data/posTerminalsRemote';
 import { GetLocationsPageUseCase, GetLocationsPageUseCaseToken } from './domain/GetLocationsPageUseCase';
 import { GetLocationUseCase, GetLocationUseCaseToken } from './domain/GetLocationUseCase';
+import {
+  GetLocationWorkingHoursUseCase,
+  GetLocationWorkingHoursUseCaseToken,
+} from './domain/GetLocationWorkingHoursUseCase';
 import { PosTerminalsRepository, PosTerminalsRepositoryToken } from './domain/PosTerminalsRepository';
 import { PosTerminalPickerCubit, PosTerminalPickerCubitToken } from './state/PosTerminalPickerCubit';
 
@@ -13,6 +17,10 @@ export function registerLocationsModule(sl: ServiceLocator): void {
   sl.registerLazySingleton(
     GetLocationUseCaseToken,
     () => new GetLocationUseCase(locationsRemote(sl.get(ApiClientToken))),
+  );
+  sl.registerLazySingleton(
+    GetLocationWorkingHoursUseCaseToken,
+    () => new GetLocationWorkingHoursUseCase(locationsRemote(sl.get(ApiClientToken))),
   );
   sl.registerLazySingleton(
     GetLocationsPageUseCaseToken,

@@ -1,10 +1,12 @@
 import { ApiClientToken } from '#core/api/ApiClient';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
 import { teamActivityRemote } from './data/teamActivityRemote';
+import { usersWithRoleRemote } from './data/usersWithRoleRemote';
+import { GetUsersWithRoleUseCase, GetUsersWithRoleUseCaseToken } from './domain/GetUsersWithRoleUseCase';
 import { TeamActivityRepository, TeamActivityRepositoryToken } from './domain/TeamActivityRepository';
 import { TeamActivityCubit, TeamActivityCubitToken } from './state/TeamActivityCubit';
 
-/** The users area's reads the dashboards show: an account's recent team activity. */
+/** The users area's reads: an account's recent team activity (dashboards), a tenant's users with roles (filters). */
 export function registerUsersModule(sl: ServiceLocator): void {
   sl.registerLazySingleton(
     TeamActivityRepositoryToken,
@@ -14,4 +16,8 @@ export function registerUsersModule(sl: ServiceLocator): void {
     const repo = sl.get(TeamActivityRepositoryToken);
     return new TeamActivityCubit((locationId) => repo.fetchRecentTeamActivity(locationId));
   });
+  sl.registerLazySingleton(
+    GetUsersWithRoleUseCaseToken,
+    () => new GetUsersWithRoleUseCase(usersWithRoleRemote(sl.get(ApiClientToken))),
+  );
 }

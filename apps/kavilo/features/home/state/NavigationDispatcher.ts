@@ -38,6 +38,9 @@ export interface NavigationDispatcherDeps {
   readonly loadTimeClock: () => void;
 }
 
+/** Reading and running the time clock; the time attendance report is offered with it. */
+export const clockSessionsPermission = 'KAVILO_Business.ClockSessions';
+
 /** The settings page's slots the shell fills; the settings area draws them. */
 export const loginPinPolicySlot = 'LoginPinPolicySection';
 export const pinTileSlot = 'PinTile';
@@ -218,6 +221,17 @@ export class NavigationDispatcher {
     const posDeviceId = await this.deps.readPosDeviceId();
     if (!isMounted()) return;
     await this.deps.screens.posReports({ tabs, locationId: this.deps.session().selectedLocationId, posDeviceId });
+  }
+
+  /** The top bar's countdown opens the time attendance report for users who are not cashiers and read clock sessions. */
+  mayOpenTimeAttendance(): boolean {
+    return this.deps.session().role !== UserRole.cashier && this.deps.hasPermission(clockSessionsPermission);
+  }
+
+  /** The time attendance report; nothing for a user the countdown does not offer it to. */
+  async openTimeAttendance(): Promise<void> {
+    if (!this.mayOpenTimeAttendance()) return;
+    await this.deps.screens.timeAttendance();
   }
 
   /** A tapped notification: nothing without the permission its target needs (a host holds them all). */

@@ -60,7 +60,7 @@ export interface ShellScreens {
   /** The reminders of the time clock, a tap outside does not close them; true when the user acted on it. */
   clockInReminder(minutes: number): Promise<boolean>;
   shiftEndReminder(minutes: number): Promise<boolean>;
-  /** The time attendance report of the shift countdown's tap. */
+  /** The time attendance report of the user's tenant (a host picks the account in it). */
   timeAttendance(): Promise<unknown>;
   safeDrop(posDeviceId: string): Promise<unknown>;
   moveCashToSafeBox(posDeviceId: string): Promise<unknown>;

@@ -100,7 +100,7 @@ export function HomePage() {
                   onNotificationTap={(n) => dispatcher.openNotificationTarget(n.notificationType, isMounted)}
                   onClockOut={() => void dispatcher.openTimeTerminal(isMounted)}
                   clockInLabel={<ClockInTimeLabel />}
-                  extraLeading={<ClockLockCountdown onTap={() => void screens.timeAttendance()} />}
+                  extraLeading={<ClockLockCountdown onTap={() => void dispatcher.openTimeAttendance()} />}
                   showSyncIndicator
                 />
               )}

@@ -1,0 +1,35 @@
+import { Temporal } from 'temporal-polyfill';
+import { ApiClientToken } from '#core/api/ApiClient';
+import type { ServiceLocator } from '#core/di/ServiceLocator';
+import { AccountsPageUseCaseToken } from '#features/accounts/domain/AccountsPageUseCase';
+import { saveBytesToDownloads } from '#features/files/domain/saveBytesToDownloads';
+import { GetLocationsPageUseCaseToken } from '#features/locations/domain/GetLocationsPageUseCase';
+import { GetLocationWorkingHoursUseCaseToken } from '#features/locations/domain/GetLocationWorkingHoursUseCase';
+import { GetUsersWithRoleUseCaseToken } from '#features/users/domain/GetUsersWithRoleUseCase';
+import { DeviceFilesToken } from '#platform/deviceFiles/DeviceFiles';
+import { timeAttendanceRemote } from './data/timeAttendanceRemote';
+import { TimeAttendanceRepository } from './domain/TimeAttendanceRepository';
+import { TimeAttendanceCubit, TimeAttendanceCubitToken } from './state/TimeAttendanceCubit';
+
+/**
+ * The time attendance report: a new holder each time the report opens, so no tenant's rows outlive the dialog
+ * that showed them.
+ */
+export function registerTimeAttendanceModule(sl: ServiceLocator): void {
+  sl.registerFactory(TimeAttendanceCubitToken, () => {
+    const api = sl.get(ApiClientToken);
+    const repository = new TimeAttendanceRepository(timeAttendanceRemote(api));
+    return new TimeAttendanceCubit({
+      fetchTimeAttendanceReport: (q) => repository.fetchTimeAttendanceReport(q),
+      fetchAttendanceList: (q) => repository.fetchAttendanceList(q),
+      exportTimeAttendanceCsv: (q) => repository.exportTimeAttendanceCsv(q),
+      fetchLocationsPage: (q) => sl.get(GetLocationsPageUseCaseToken).call(q),
+      fetchLocationWorkingHours: (locationId, tenantId) =>
+        sl.get(GetLocationWorkingHoursUseCaseToken).call({ locationId, tenantId }),
+      fetchUsersWithRole: (q) => sl.get(GetUsersWithRoleUseCaseToken).call(q),
+      fetchTenantsWithProfile: (q) => sl.get(AccountsPageUseCaseToken).call(q),
+      saveExport: async (bytes, name) => void (await saveBytesToDownloads(sl.get(DeviceFilesToken), bytes, name)),
+      now: () => Temporal.Now.plainDateTimeISO(),
+    });
+  });
+}
