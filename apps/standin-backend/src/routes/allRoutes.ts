@@ -30,6 +30,7 @@ import { stockRoutes } from './stockRoutes';
 import { syncRoutes } from './syncRoutes';
 import { tenantProfileRoutes } from './tenantProfileRoutes';
 import { tenantRoutes } from './tenantRoutes';
+import { timeAttendanceRoutes } from './timeAttendanceRoutes';
 import { timeZoneRoutes } from './timeZoneRoutes';
 
 /** Every route module of the stand-in; each area adds its own file here. */
@@ -60,6 +61,7 @@ export const allRoutes: ((app: FastifyInstance, ctx: StandinContext) => void)[] 
   paymentRoutes,
   laneRoutes,
   clockSessionRoutes,
+  timeAttendanceRoutes,
   advertisementRoutes,
   campaignRoutes,
   quickItemRoutes,

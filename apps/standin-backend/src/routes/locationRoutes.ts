@@ -3,6 +3,7 @@ import { sendAbpError } from '../abpError';
 import { authorize } from '../auth/authorize';
 import type { StandinContext } from '../StandinContext';
 import { syncStoreOf } from '../sync/SyncStore';
+import { workingHoursOf } from './timeAttendanceRoutes';
 
 /** The minimum age in years as the location's age restriction: none, 18 plus, 21 plus. */
 export function ageRestrictionIndex(years: unknown): number {
@@ -53,6 +54,7 @@ export function locationRoutes(app: FastifyInstance, ctx: StandinContext): void 
         isClockInOutEnabled: seeded.isClockInOutEnabled ?? false,
         useTenantTimezone: seeded.useTenantTimezone ?? true,
         timezone: seeded.timezone ?? null,
+        workingHours: workingHoursOf(seeded.id),
       };
     },
   );
