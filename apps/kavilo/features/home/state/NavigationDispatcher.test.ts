@@ -164,4 +164,16 @@ describe('NavigationDispatcher', () => {
     // Closed without a choice: no terminal opens and no clock loads.
     expect([unlinked.calls.length, unlinked.clockLoads.count]).toEqual([1, 0]);
   });
+
+  it.each([
+    ['a cashier holding clock sessions', UserRole.cashier, ['KAVILO_Business.ClockSessions'], false],
+    ['a manager without it', UserRole.manager, [], false],
+    ['a manager holding it', UserRole.manager, ['KAVILO_Business.ClockSessions'], true],
+    ['the host', UserRole.host, [], true],
+  ])('offers the time attendance report to %s as it may', async (_, role, granted, offered) => {
+    const t = setUp({ role, granted });
+    expect(t.dispatcher.mayOpenTimeAttendance()).toBe(offered);
+    void t.dispatcher.openTimeAttendance();
+    expect(t.calls.map((c) => c.name)).toEqual(offered ? ['timeAttendance'] : []);
+  });
 });

@@ -135,7 +135,7 @@ export class TimeAttendanceCubit extends Cubit<TimeAttendanceState> {
   async loadTimeAttendanceUsers(): Promise<void> {
     const tenantId = this.#tenantId;
     const answer = await this.deps.fetchUsersWithRole({ tenantId, maxResultCount: 1000 });
-    if (answer.isOk && tenantId === this.#tenantId) this.safeEmit(this.state.copyWith({ allUsers: answer.value }));
+    if (answer.isOk && tenantId === this.#tenantId) this.#emitBeside({ allUsers: answer.value });
   }
 
   setTimeAttendanceSort(sort: AttendanceSort | undefined): Promise<void> {
@@ -177,33 +177,27 @@ export class TimeAttendanceCubit extends Cubit<TimeAttendanceState> {
   /** The newest search's answer is the one offered. */
   async searchTimeAttendanceUsers(text: string): Promise<void> {
     const request = ++this.#userSearch;
-    this.safeEmit(this.state.copyWith({ usersSearching: true }));
+    this.#emitBeside({ usersSearching: true });
     const answer = await this.deps.fetchUsersWithRole({
       tenantId: this.#tenantId,
       filter: text,
       maxResultCount: searchPageSize,
     });
     if (request !== this.#userSearch) return;
-    this.safeEmit(
-      answer.isOk
-        ? this.state.copyWith({ usersSearching: false, userResults: answer.value })
-        : this.state.copyWith({ usersSearching: false }),
-    );
+    this.#emitBeside(answer.isOk ? { usersSearching: false, userResults: answer.value } : { usersSearching: false });
   }
 
   async searchTimeAttendanceLocations(text: string): Promise<void> {
     const request = ++this.#locationSearch;
-    this.safeEmit(this.state.copyWith({ locationsSearching: true }));
+    this.#emitBeside({ locationsSearching: true });
     const answer = await this.deps.fetchLocationsPage({
       tenantId: this.#tenantId,
       filter: text,
       maxResultCount: searchPageSize,
     });
     if (request !== this.#locationSearch) return;
-    this.safeEmit(
-      answer.isOk
-        ? this.state.copyWith({ locationsSearching: false, locationResults: answer.value.items })
-        : this.state.copyWith({ locationsSearching: false }),
+    this.#emitBeside(
+      answer.isOk ? { locationsSearching: false, locationResults: answer.value.items } : { locationsSearching: false },
     );
   }
 
@@ -217,7 +211,7 @@ export class TimeAttendanceCubit extends Cubit<TimeAttendanceState> {
       const answer = answers[i];
       this.#hoursCache.set(id, answer?.isOk ? answer.value : undefined);
     });
-    this.safeEmit(this.state.copyWith({ locationHours: new Map(this.#hoursCache), error: this.state.error }));
+    this.#emitBeside({ locationHours: new Map(this.#hoursCache) });
   }
 
   /** The host's account picker: the first 20 accounts matching the text, none on failure. */
@@ -251,6 +245,15 @@ export class TimeAttendanceCubit extends Cubit<TimeAttendanceState> {
       }
     }
     this.safeEmit(this.state.copyWith({ exporting: false, exportFailure: failure, error: this.state.error }));
+  }
+
+  /**
+   * A change beside the list (users, searches, store hours) keeps the failure on show: the plain copy would drop it
+   * and leave the error state without its message.
+   */
+  #emitBeside(change: Parameters<TimeAttendanceState['copyWith']>[0]): void {
+    const s = this.state;
+    this.safeEmit(s.copyWith({ ...change, error: s.error, exportFailure: s.exportFailure }));
   }
 
   /** A cashier's own id alone; else the chosen users, then every user holding the chosen role, each once. */
