@@ -165,7 +165,7 @@ function TimeAttendanceReport({
   }, [state.exportFailure, failureText]);
 
   return (
-    <>
+    <div className={styles.report}>
       <FilterBar state={state} cubit={cubit} viewer={viewer} dialogs={dialogs} />
       <div className={styles.tableBox} style={{ height: tableHeight }} data-testid="timeAttendance.table">
         <TableOrPlaceholder state={state} cubit={cubit} />
@@ -173,7 +173,7 @@ function TimeAttendanceReport({
       {state.status === Status.loaded && (
         <Pager page={state.page} total={state.total} onPage={(p) => void cubit.loadTimeAttendancePage(p)} />
       )}
-    </>
+    </div>
   );
 }
 
@@ -296,7 +296,7 @@ function TableOrPlaceholder({ state, cubit }: { state: TimeAttendanceState; cubi
   const failureText = useFailureText();
   if (state.status === Status.loading && state.rows.length === 0)
     return (
-      <div className={styles.placeholder}>
+      <div className={styles.placeholder} data-testid="timeAttendance.loading">
         <LoadingSpinner size={32} label={t('loading')} />
       </div>
     );
