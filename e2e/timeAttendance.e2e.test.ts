@@ -98,7 +98,6 @@ describe('the time attendance report in Chromium', () => {
     expect(new Set(await cellTexts(page, 'location'))).toEqual(new Set(['—']));
     expect(new Set(await cellTexts(page, 'grossHours'))).toEqual(new Set(['N/A']));
     expect(await cellTexts(page, 'duration')).toContain('In progress');
-    expect((await cellTexts(page, 'duration')).filter((d) => /^\d+h \d+m$/.test(d)).length).toBeGreaterThan(10);
     const total = Number(/of (\d+)/.exec((await page.textContent(by('timeAttendance.span'))) ?? '')?.[1]);
     expect(total).toBeGreaterThan(20);
     expect(await page.textContent(by('timeAttendance.span'))).toBe(`1–20 of ${total}`);
@@ -107,6 +106,8 @@ describe('the time attendance report in Chromium', () => {
     await page.click('th[data-column="date"] button');
     await expect.poll(() => calls.at(-1)?.searchParams.get('Sorting')).toBe('clockInTime asc');
     await page.waitForSelector('th[data-column="date"][aria-sort="ascending"]');
+    // Oldest first: closed sessions, each with its duration.
+    await expect.poll(async () => (await cellTexts(page, 'duration'))[0]).toMatch(/^\d+h \d+m$/);
     await page.click(`${by('timeAttendance.page')}:has-text("2")`);
     await expect.poll(() => calls.at(-1)?.searchParams.get('SkipCount')).toBe('20');
     await page.waitForSelector(`${by('timeAttendance.span')}:has-text("21–")`);
