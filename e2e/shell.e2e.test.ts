@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, watchConsole } from './browser';
+import { launchBrowser, openCustomerDisplayFirst, watchConsole } from './browser';
 
 type Hooks = {
   signIn(email: string, password: string, tenantName?: string): Promise<string>;
@@ -70,6 +70,20 @@ async function signedIn(context: BrowserContext, who: keyof typeof accounts, clo
   ).toBe('success');
   await page.goto(inject('appUrl'));
   await page.waitForSelector(by('appBar'));
+  // A lane's customer display opens on the first gesture and takes the focus for a moment; an Escape pressed
+  // then (closing the drawer or a dialog) was lost and the wait for the close ran out. Opened first here.
+  const startsDisplay = await page
+    .waitForFunction(
+      () =>
+        (
+          window as unknown as { __kaviloTest?: { hardware?: { plugin?: { calls: { method: string }[] } } } }
+        ).__kaviloTest?.hardware?.plugin?.calls.some((c) => c.method === 'customerDisplay.start'),
+      null,
+      { timeout: 5_000 },
+    )
+    .then(() => true)
+    .catch(() => false);
+  if (startsDisplay) await openCustomerDisplayFirst(page);
   return page;
 }
 
