@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, watchConsole } from './browser';
+import { launchBrowser, openCustomerDisplayFirst, watchConsole } from './browser';
 
 type W = {
   __kaviloTest: {
@@ -94,6 +94,8 @@ describe('the time terminal in Chromium', () => {
     ).toBe('success');
     await page.goto(`${inject('appUrl')}home`);
     await page.waitForSelector(by('appBar'));
+    // The lane's display opens on the first gesture and takes the focus a moment: opened before any key.
+    await openCustomerDisplayFirst(page);
     return { page, errors };
   }
 
