@@ -223,17 +223,27 @@ describe('the catalogue browser on the register, as a cashier uses it', () => {
   });
 
   it('a lane that cannot read its categories says so in the row, and a retry fills it once the back end answers', async () => {
+    // The sync stream is held open without an answer: no synced copy to fall back on, and no change of the sync
+    // status (which asks again by itself) while the retry is looked at.
     await openRegister({ width: 1280, height: 800 }, async () => {
       await standin('/__standin/faults', { pathPrefix: '/api/app/categories', status: 503 });
+      await standin('/__standin/faults', { pathPrefix: '/sync/stream', delayMs: 60_000 });
     });
     await page.getByTestId('catalog.categories.failed').waitFor();
     expect(await chips()).toEqual([]);
     expect(await page.getByTestId('catalog.category.all').isVisible()).toBe(true);
     await page.screenshot({ path: 'e2e/.artifacts/catalog-categories-failed-1280.png' });
-    // Only the categories' fault goes; the lane stays without its synced copy.
-    await standin('/__standin/faults', undefined, 'DELETE');
-    await standin('/__standin/faults', { pathPrefix: '/sync/stream', status: 503 });
+    // The retry asks again, and while the back end still fails the row keeps saying so.
+    const asked = () => seen.filter((r) => new URL(r.url()).pathname.startsWith('/api/app/categories')).length;
+    const before = asked();
     await page.getByTestId('catalog.categories.retry').click();
+    await expect.poll(asked).toBeGreaterThan(before);
+    await page.getByTestId('catalog.categories.failed').waitFor();
+    // Only the categories' fault goes; the lane stays without its synced copy. The lane may ask again by itself
+    // first; else the retry does.
+    await standin(`/__standin/faults?pathPrefix=${encodeURIComponent('/api/app/categories')}`, undefined, 'DELETE');
+    const retry = page.getByTestId('catalog.categories.retry');
+    if (await retry.isVisible()) await retry.click({ timeout: 5_000 }).catch(() => undefined);
     await expect.poll(async () => (await chips()).length).toBeGreaterThan(0);
     expect(await page.getByTestId('catalog.categories.failed').count()).toBe(0);
   });

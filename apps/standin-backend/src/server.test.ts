@@ -92,3 +92,16 @@ describe('stand-in skeleton', () => {
     expect((await app.inject({ url: '/health' })).statusCode).toBe(200);
   });
 });
+
+describe('fault controls', () => {
+  it('lifts the faults of one path prefix and keeps the others', async () => {
+    const { app } = await buildStandin();
+    for (const pathPrefix of ['/api/app/nothing', '/sync/stream'])
+      await app.inject({ method: 'POST', url: '/__standin/faults', payload: { pathPrefix, status: 503 } });
+    const lifted = await app.inject({ method: 'DELETE', url: '/__standin/faults?pathPrefix=%2Fapi%2Fapp%2Fnothing' });
+    expect(lifted.json()).toEqual({ rules: 1 });
+    expect((await app.inject({ url: '/api/app/nothing' })).statusCode).toBe(404);
+    expect((await app.inject({ method: 'DELETE', url: '/__standin/faults' })).json()).toEqual({ rules: 0 });
+    await app.close();
+  });
+});

@@ -9,9 +9,12 @@ export function controlRoutes(app: FastifyInstance, ctx: StandinContext): void {
     ctx.faults.add(req.body);
     return { rules: ctx.faults.rules.length };
   });
-  app.delete('/__standin/faults', async () => {
-    ctx.faults.clear();
-    return { rules: 0 };
+  // Every rule, or with ?pathPrefix= only the rules of that prefix (a test can lift one fault and keep another).
+  app.delete<{ Querystring: { pathPrefix?: string } }>('/__standin/faults', async (req) => {
+    const prefix = req.query.pathPrefix;
+    if (prefix === undefined) ctx.faults.clear();
+    else ctx.faults.rules = ctx.faults.rules.filter((r) => r.pathPrefix !== prefix);
+    return { rules: ctx.faults.rules.length };
   });
   app.get('/__standin/counters', async () => Object.fromEntries(ctx.counters));
   // The fake card terminal: its address, scripted outcomes (one per request) and what it was sent.
