@@ -84,6 +84,14 @@ describe('start links in the browser', () => {
     const calls = watchApi(page);
     const errors = watchConsole(page);
     await page.goto(appUrl(path));
+    await page.waitForSelector('[data-testid]');
+    // The customer display opens after the first keys and takes the focus for a moment (an Enter pressed then
+    // was lost): opened first where it opens.
+    for (let tries = 0; tries < 3 && context.pages().length === 1; tries++) {
+      await page.keyboard.press('Shift');
+      await context.waitForEvent('page', { timeout: 1_500 }).catch(() => undefined);
+    }
+    await page.bringToFront();
     return { page, calls, errors };
   }
 
