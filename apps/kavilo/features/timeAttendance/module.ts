@@ -1,6 +1,7 @@
 import { Temporal } from 'temporal-polyfill';
 import { ApiClientToken } from '#core/api/ApiClient';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
+import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
 import { AccountsPageUseCaseToken } from '#features/accounts/domain/AccountsPageUseCase';
 import { saveBytesToDownloads } from '#features/files/domain/saveBytesToDownloads';
 import { GetLocationsPageUseCaseToken } from '#features/locations/domain/GetLocationsPageUseCase';
@@ -30,6 +31,7 @@ export function registerTimeAttendanceModule(sl: ServiceLocator): void {
       fetchTenantsWithProfile: (q) => sl.get(AccountsPageUseCaseToken).call(q),
       saveExport: async (bytes, name) => void (await saveBytesToDownloads(sl.get(DeviceFilesToken), bytes, name)),
       now: () => Temporal.Now.plainDateTimeISO(),
+      hasPermission: (name) => sl.get(PermissionsCubitToken).hasPermission(name),
     });
   });
 }

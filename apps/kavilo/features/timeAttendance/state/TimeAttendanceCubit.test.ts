@@ -60,6 +60,7 @@ function fakeDeps(over: Partial<TimeAttendanceDeps> = {}) {
     fetchTenantsWithProfile: async () => new Err(new NetworkFailure()),
     saveExport: async (bytes, name) => void saved.push(`${name}:${bytes.length}`),
     now: () => now,
+    hasPermission: () => true,
     ...over,
   };
   return { deps, lists, reports, exports, hours, saved };
@@ -285,6 +286,20 @@ describe('TimeAttendanceCubit', () => {
     );
     await unsaved.exportTimeAttendance();
     expect(unsaved.state.exportFailure?.message).toBe('disk full');
+  });
+
+  it('sends no export for a user without the report grant, and says it was refused', async () => {
+    const f = fakeDeps({ hasPermission: (name) => name !== 'KAVILO_Business.ClockSessions.TimeAttendanceReport' });
+    const cubit = new TimeAttendanceCubit(f.deps);
+    await cubit.startTimeAttendance('m1', false, UserRole.manager, 't1');
+    await cubit.exportTimeAttendance();
+    expect([f.exports, f.saved, cubit.state.exporting, cubit.state.exportFailure?.typeName]).toEqual([
+      [],
+      [],
+      false,
+      'UnauthorizedFailure',
+    ]);
+    expect(cubit.state.status).toBe(Status.loaded);
   });
 
   it("offers the host's matching accounts, none when the search fails", async () => {

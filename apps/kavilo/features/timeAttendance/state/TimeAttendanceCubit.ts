@@ -1,7 +1,7 @@
 import type { Temporal } from 'temporal-polyfill';
 import { Token } from '#core/di/ServiceLocator';
 import type { PagedResult } from '#core/paging/PagedResult';
-import { type Failure, UnknownFailure } from '#core/result/Failure';
+import { type Failure, UnauthorizedFailure, UnknownFailure } from '#core/result/Failure';
 import type { Result } from '#core/result/Result';
 import { UserRole } from '#core/session/UserRole';
 import { Cubit } from '#core/state/Cubit';
@@ -34,7 +34,12 @@ export interface TimeAttendanceDeps {
   saveExport(bytes: Uint8Array, fileName: string): Promise<void>;
   /** The device's wall-clock time. */
   now(): Temporal.PlainDateTime;
+  /** Whether the signed-in user holds a grant (a host holds them all). */
+  hasPermission(name: string): boolean;
 }
+
+/** The grant the export needs; the dialog offers it only then, and the holder asks again. */
+export const timeAttendanceExportPermission = 'KAVILO_Business.ClockSessions.TimeAttendanceReport';
 
 /** The file the export is saved as (the back end answers with a spreadsheet). */
 export const timeAttendanceExportFileName = 'time-attendance-report.xlsx';
@@ -226,6 +231,11 @@ export class TimeAttendanceCubit extends Cubit<TimeAttendanceState> {
    */
   async exportTimeAttendance(): Promise<void> {
     if (this.state.exporting) return;
+    if (!this.deps.hasPermission(timeAttendanceExportPermission)) {
+      const refused = new UnauthorizedFailure({ statusCode: 403 });
+      this.safeEmit(this.state.copyWith({ exportFailure: refused, error: this.state.error }));
+      return;
+    }
     this.safeEmit(this.state.copyWith({ exporting: true, error: this.state.error }));
     const s = this.state;
     const answer = await this.deps.exportTimeAttendanceCsv({

@@ -46,6 +46,7 @@ function open(viewer: Partial<TimeAttendanceViewer>, over: Partial<TimeAttendanc
     fetchTenantsWithProfile: async () => new Ok(new PagedResult([{ id: 't7', name: 'Corner Market' }] as never[], 1)),
     saveExport: async () => undefined,
     now: () => new Temporal.PlainDateTime(2026, 3, 9, 12),
+    hasPermission: () => true,
     ...over,
   });
   const dialogs = new DialogService();
