@@ -1,4 +1,4 @@
-import type { Failure } from '#core/result/Failure';
+import { type Failure, UnauthorizedFailure } from '#core/result/Failure';
 import type { UseCase } from '#core/result/UseCase';
 import { Cubit } from '#core/state/Cubit';
 import { ValueObject } from '#core/value/ValueObject';
@@ -53,6 +53,8 @@ export class AddCustomerCubit extends Cubit<AddCustomerState> {
   constructor(
     private readonly create: UseCase<CustomerInput, Customer>,
     private readonly locations: CustomerLocationsLoader,
+    /** The user may create customers; the lane only offers the dialog then, and a save asks again. */
+    private readonly canCreate: () => boolean,
   ) {
     super(new AddCustomerState());
   }
@@ -66,6 +68,10 @@ export class AddCustomerCubit extends Cubit<AddCustomerState> {
   async submitNewCustomer(input: CustomerInput): Promise<void> {
     // A second press while the first is on its way, or after it succeeded, creates nothing more.
     if (this.state.status === 'submitting' || this.state.status === 'success') return;
+    if (!this.canCreate()) {
+      this.safeEmit(this.state.copyWith({ status: 'error', failure: new UnauthorizedFailure({ statusCode: 403 }) }));
+      return;
+    }
     this.safeEmit(this.state.copyWith({ status: 'submitting' }));
     const result = await this.create.call(input);
     if (result.isOk) this.safeEmit(this.state.copyWith({ status: 'success', customer: result.value }));

@@ -50,7 +50,10 @@ const locations = (sl: ServiceLocator) => customerLocationsLoader((q) => sl.get(
 export function openCreateCustomerDialog(sl: ServiceLocator): Promise<Customer | undefined> {
   const session = sl.get(SessionCubitToken).state;
   return showCreateCustomerDialog(sl.get(DialogServiceToken), {
-    makeCubit: () => new AddCustomerCubit(sl.get(CreateCustomerUseCaseToken), locations(sl)),
+    makeCubit: () =>
+      new AddCustomerCubit(sl.get(CreateCustomerUseCaseToken), locations(sl), () =>
+        sl.get(PermissionsCubitToken).hasPermission('KAVILO_Business.Customers.Create'),
+      ),
     isCashier: isCashierSession(session),
     cashierLocationId: session.selectedLocationId ?? session.locationIds[0],
     ...common(sl),
