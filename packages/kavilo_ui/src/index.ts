@@ -121,6 +121,7 @@ export { KitTranslateProvider, keyTranslate, type Translate, tableTranslate, use
 export { type KitIcon, type KitIconName, KitIcons, kitIconNames } from './icons/KitIcons';
 export { KitSvgIcon, type KitSvgIconProps, kitSvgIcon } from './icons/KitSvgIcon';
 export { LoadingSpinner, type LoadingSpinnerProps } from './icons/LoadingSpinner';
+export { lineShapes, lineStroke } from './icons/lineShapes';
 export { type AppImageFit, appImageFits, ImageBox, type ImageBoxProps, isVectorAddress } from './images/ImageBox';
 export { ImagePlaceholder, type ImagePlaceholderProps } from './images/ImagePlaceholder';
 export { type KitImage, type KitImageFile, KitImages, kitImageFiles } from './images/KitImages';

@@ -1,10 +1,4 @@
-const line = {
-  fill: 'none',
-  stroke: 'currentColor',
-  strokeWidth: 2,
-  strokeLinecap: 'round',
-  strokeLinejoin: 'round',
-} as const;
+import { lineStroke as line, lineShapes } from 'kavilo_ui';
 
 const shapes = {
   usb: (
@@ -23,14 +17,8 @@ const shapes = {
       <path d="M20 20v-4h-4" {...line} />
     </>
   ),
-  print: (
-    <>
-      <path d="M7 9V3h10v6" {...line} />
-      <rect x="3" y="9" width="18" height="8" rx="2" {...line} />
-      <path d="M7 14h10v7H7z" {...line} />
-    </>
-  ),
-  check: <path d="M5 12.5l4.5 4.5L19 7.5" {...line} />,
+  print: lineShapes.print,
+  check: lineShapes.check,
   drawer: (
     <>
       <rect x="3" y="6" width="18" height="12" rx="2" {...line} />
@@ -45,12 +33,7 @@ const shapes = {
     </>
   ),
   stop: <rect x="6" y="6" width="12" height="12" rx="2" {...line} />,
-  delete: (
-    <>
-      <path d="M4 7h16M10 11v6M14 11v6" {...line} />
-      <path d="M6 7l1 13h10l1-13M9 7V4h6v3" {...line} />
-    </>
-  ),
+  delete: lineShapes.trash,
   badge: (
     <>
       <rect x="3" y="5" width="18" height="14" rx="2" {...line} />
@@ -76,12 +59,7 @@ const shapes = {
       <path d="M12 10v5M12 18h.01" {...line} />
     </>
   ),
-  checkCircle: (
-    <>
-      <circle cx="12" cy="12" r="9" {...line} />
-      <path d="M8 12.5l3 3 5-6" {...line} />
-    </>
-  ),
+  checkCircle: lineShapes.checkCircle,
 } as const;
 
 export type HardwareIconName = keyof typeof shapes;

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { lineShapes, lineStroke } from '../icons/lineShapes';
 
 export type KitGlyphName =
   | 'close'
@@ -20,23 +21,12 @@ export type KitGlyphName =
   | 'grid'
   | 'list';
 
-const line = {
-  fill: 'none',
-  stroke: 'currentColor',
-  strokeWidth: 2,
-  strokeLinecap: 'round',
-  strokeLinejoin: 'round',
-} as const;
+const line = lineStroke;
 
 const shapes: Record<KitGlyphName, ReactNode> = {
-  close: <path d="M6 6l12 12M18 6L6 18" {...line} />,
-  check: <path d="M5 12.5l4.5 4.5L19 7.5" {...line} />,
-  checkCircle: (
-    <>
-      <circle cx="12" cy="12" r="9" {...line} />
-      <path d="M8 12.5l3 3 5-6" {...line} />
-    </>
-  ),
+  close: lineShapes.close,
+  check: lineShapes.check,
+  checkCircle: lineShapes.checkCircle,
   errorOutline: (
     <>
       <circle cx="12" cy="12" r="9" {...line} />

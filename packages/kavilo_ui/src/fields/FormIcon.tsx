@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { lineShapes, lineStroke } from '../icons/lineShapes';
 
 export type FormIconName =
   | 'search'
@@ -17,13 +18,7 @@ export type FormIconName =
   | 'check'
   | 'add';
 
-const stroke = {
-  fill: 'none',
-  stroke: 'currentColor',
-  strokeWidth: 2,
-  strokeLinecap: 'round',
-  strokeLinejoin: 'round',
-} as const;
+const stroke = lineStroke;
 
 function shapes(name: FormIconName) {
   switch (name) {
@@ -37,7 +32,7 @@ function shapes(name: FormIconName) {
     case 'arrowForward':
       return <path d="M4 12h15M13 6l6 6-6 6" {...stroke} />;
     case 'close':
-      return <path d="M6 6l12 12M18 6L6 18" {...stroke} />;
+      return lineShapes.close;
     case 'eye':
       return (
         <>
@@ -81,13 +76,13 @@ function shapes(name: FormIconName) {
         </>
       );
     case 'expand':
-      return <path d="M6 9l6 6 6-6" {...stroke} />;
+      return lineShapes.chevronDown;
     case 'collapse':
       return <path d="M6 15l6-6 6 6" {...stroke} />;
     case 'check':
-      return <path d="M5 12.5l4.5 4.5L19 7.5" {...stroke} />;
+      return lineShapes.check;
     case 'add':
-      return <path d="M12 5v14M5 12h14" {...stroke} />;
+      return lineShapes.plus;
   }
 }
 

@@ -1,26 +1,10 @@
-const line = {
-  fill: 'none',
-  stroke: 'currentColor',
-  strokeWidth: 2,
-  strokeLinecap: 'round',
-  strokeLinejoin: 'round',
-} as const;
+import { lineStroke as line, lineShapes } from 'kavilo_ui';
 
 const shapes = {
   chevronRight: <path d="M9 5l7 7-7 7" {...line} />,
   expandMore: <path d="M5 9l7 7 7-7" {...line} />,
-  blocked: (
-    <>
-      <circle cx="12" cy="12" r="9" {...line} />
-      <path d="M5.6 5.6l12.8 12.8" {...line} />
-    </>
-  ),
-  checkCircle: (
-    <>
-      <circle cx="12" cy="12" r="9" {...line} />
-      <path d="M8 12.5l3 3 5-6" {...line} />
-    </>
-  ),
+  blocked: lineShapes.blocked,
+  checkCircle: lineShapes.checkCircle,
   edit: (
     <>
       <path d="M4 20h4L19 9l-4-4L4 16z" {...line} />
