@@ -36,7 +36,11 @@ const balanceAt = (locationId: string, points: number) =>
 describe('create customer holder', () => {
   it('saves once for a double press, keeps the stores, and can save again after a failure', async () => {
     const create = gated<CustomerInput, Customer>();
-    const cubit = new AddCustomerCubit(create.useCase, async () => ok(stores), () => true);
+    const cubit = new AddCustomerCubit(
+      create.useCase,
+      async () => ok(stores),
+      () => true,
+    );
     await cubit.loadCustomerFormLocations('t1');
     void cubit.submitNewCustomer(input);
     void cubit.submitNewCustomer(input);
@@ -55,7 +59,11 @@ describe('create customer holder', () => {
 
   it('creates nothing for a user without the grant to, and says it was refused', async () => {
     const create = gated<CustomerInput, Customer>();
-    const cubit = new AddCustomerCubit(create.useCase, async () => ok(stores), () => false);
+    const cubit = new AddCustomerCubit(
+      create.useCase,
+      async () => ok(stores),
+      () => false,
+    );
     void cubit.submitNewCustomer(input);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(create.calls).toEqual([]);
@@ -64,7 +72,11 @@ describe('create customer holder', () => {
 
   it('leaves the stores as they were when their list fails', async () => {
     let answer: Result<readonly LocationListItem[]> = ok(stores);
-    const cubit = new AddCustomerCubit(gated<CustomerInput, Customer>().useCase, async () => answer, () => true);
+    const cubit = new AddCustomerCubit(
+      gated<CustomerInput, Customer>().useCase,
+      async () => answer,
+      () => true,
+    );
     await cubit.loadCustomerFormLocations('t1');
     answer = err(new NetworkFailure());
     await cubit.loadCustomerFormLocations('t1');

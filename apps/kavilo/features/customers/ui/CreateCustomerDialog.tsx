@@ -1,8 +1,6 @@
 import {
-  AppButton,
   AppDialogFrame,
   closeCurrentDialog,
-  DialogActionButton,
   type DialogService,
   KitIcons,
   KitSvgIcon,
@@ -11,25 +9,16 @@ import {
   useOwnedResource,
   useTranslate,
   type Validator,
-  validationMessage,
 } from 'kavilo_ui';
 import { useEffect, useRef, useState } from 'react';
 import type { Temporal } from 'temporal-polyfill';
 import { useCubitState } from '#core/state/useCubitState';
 import type { Customer } from '../data/Customer';
 import type { BirthDateRange } from '../domain/customerFormOperations';
-import { birthDateRange } from '../domain/customerFormOperations';
 import type { AddCustomerCubit } from '../state/AddCustomerCubit';
-import { CustomerFormSections, type CustomerTextField, type CustomerTexts } from './CustomerFormSections';
-import {
-  customerEmailRule,
-  customerIdNumberRule,
-  customerNameRule,
-  customerPhoneRule,
-  splitFullName,
-} from './customerFormRules';
-import { checkIcon } from './customerIcons';
-import styles from './customers.module.css';
+import { CustomerFormSections, type CustomerTextField } from './CustomerFormSections';
+import { customerEmailRule, customerIdNumberRule, customerNameRule, customerPhoneRule } from './customerFormRules';
+import { CustomerFormFooter, useCustomerFields } from './useCustomerFields';
 
 export interface CreateCustomerDialogProps {
   readonly makeCubit: () => AddCustomerCubit;
@@ -57,12 +46,9 @@ export function CreateCustomerDialog({
   const route = useDialogRoute();
   const cubit = useOwnedResource(undefined, makeCubit, (c) => void c.close());
   const state = useCubitState(cubit);
-  const [texts, setTexts] = useState<CustomerTexts>({ name: '', email: '', phone: '', idNumber: '' });
-  const [errors, setErrors] = useState<Partial<Record<CustomerTextField, string>>>({});
-  const [dob, setDob] = useState<Temporal.PlainDate | undefined>(undefined);
+  const fields = useCustomerFields({ today, pickDate });
   const [locationId, setLocationId] = useState(isCashier ? cashierLocationId : undefined);
   const [consent, setConsent] = useState<boolean | undefined>(isCashier ? true : undefined);
-  const phone = useRef('');
   const reacted = useRef<typeof state | undefined>(undefined);
 
   useEffect(() => {
@@ -89,40 +75,12 @@ export function CreateCustomerDialog({
     name: customerNameRule,
     email: customerEmailRule,
     phone: customerPhoneRule,
-    idNumber: customerIdNumberRule(() => phone.current),
-  };
-
-  const onText = (field: CustomerTextField, text: string) => {
-    if (field === 'phone') phone.current = text;
-    setTexts((v) => ({ ...v, [field]: text }));
-    setErrors((e) => ({ ...e, [field]: undefined }));
-  };
-
-  const pickCustomerDateOfBirth = async () => {
-    const picked = await pickDate(birthDateRange(today(), dob)).catch(() => undefined);
-    if (picked) setDob(picked);
+    idNumber: customerIdNumberRule(fields.phone),
   };
 
   const submit = () => {
     if (state.status === 'submitting') return;
-    const found: Partial<Record<CustomerTextField, string>> = {};
-    for (const field of Object.keys(rules) as CustomerTextField[]) {
-      const message = validationMessage(rules[field](texts[field]), t);
-      if (message) found[field] = message;
-    }
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
-    const { name, surname } = splitFullName(texts.name);
-    void cubit.submitNewCustomer({
-      name,
-      surname,
-      phoneNumber: phone.current,
-      email: texts.email.trim(),
-      dob,
-      idNumber: texts.idNumber.trim(),
-      locationId,
-      consentGiven: consent,
-    });
+    if (fields.check(rules)) void cubit.submitNewCustomer(fields.input(locationId, consent));
   };
 
   const submitting = state.status === 'submitting';
@@ -136,11 +94,11 @@ export function CreateCustomerDialog({
       data-testid="customer.form"
       body={
         <CustomerFormSections
-          texts={texts}
-          errors={errors}
-          onText={onText}
-          dob={dob}
-          onPickDob={() => void pickCustomerDateOfBirth()}
+          texts={fields.texts}
+          errors={fields.errors}
+          onText={fields.onText}
+          dob={fields.dob}
+          onPickDob={() => void fields.pickDob()}
           settings={
             isCashier
               ? undefined
@@ -159,17 +117,12 @@ export function CreateCustomerDialog({
         />
       }
       footer={
-        <div className={styles.footer}>
-          <DialogActionButton label={t('cancel')} onPress={() => closeCurrentDialog(route)} isDisabled={submitting} />
-          <AppButton
-            label={t('save')}
-            icon={checkIcon}
-            isLoading={submitting}
-            isDisabled={submitting}
-            onPress={submit}
-            data-testid="customer.form.save"
-          />
-        </div>
+        <CustomerFormFooter
+          onCancel={() => closeCurrentDialog(route)}
+          onSave={submit}
+          submitting={submitting}
+          saveTestId="customer.form.save"
+        />
       }
     />
   );

@@ -5,7 +5,6 @@ import {
   AppTextField,
   ChoiceSelector,
   closeCurrentDialog,
-  DialogActionButton,
   type DialogService,
   ErrorRetryView,
   KitIcons,
@@ -25,18 +24,12 @@ import type { Failure } from '#core/result/Failure';
 import { useCubitState } from '#core/state/useCubitState';
 import type { CustomerLoyaltyBalance } from '#features/tenders/domain/CustomerLoyaltyBalance';
 import type { BirthDateRange } from '../domain/customerFormOperations';
-import { birthDateRange, formatWholeOrDecimal, joinNameParts } from '../domain/customerFormOperations';
+import { formatWholeOrDecimal, joinNameParts } from '../domain/customerFormOperations';
 import type { CustomerFormCubit } from '../state/CustomerFormCubit';
-import { CustomerFormSections, type CustomerTextField, type CustomerTexts } from './CustomerFormSections';
-import {
-  customerEmailRule,
-  customerNameRule,
-  customerPhoneRule,
-  redeemAmountRule,
-  splitFullName,
-} from './customerFormRules';
-import { checkIcon } from './customerIcons';
+import { CustomerFormSections, type CustomerTextField } from './CustomerFormSections';
+import { customerEmailRule, customerNameRule, customerPhoneRule, redeemAmountRule } from './customerFormRules';
 import styles from './customers.module.css';
+import { CustomerFormFooter, useCustomerFields } from './useCustomerFields';
 
 type RedeemType = 'points' | 'cashback';
 
@@ -72,15 +65,12 @@ export function CustomerDialog({
   const route = useDialogRoute<boolean>();
   const cubit = useOwnedResource(undefined, makeCubit, (c) => void c.close());
   const state = useCubitState(cubit);
-  const [texts, setTexts] = useState<CustomerTexts>({ name: '', email: '', phone: '', idNumber: '' });
-  const [errors, setErrors] = useState<Partial<Record<CustomerTextField | 'amount', string>>>({});
-  const [dob, setDob] = useState<Temporal.PlainDate | undefined>(undefined);
+  const fields = useCustomerFields<'amount'>({ today, pickDate });
   const [locationId, setLocationId] = useState<string | undefined>(undefined);
   const [consent, setConsent] = useState<boolean | undefined>(undefined);
   const [redeemType, setRedeemType] = useState<RedeemType>('points');
   const [amount, setAmount] = useState('');
   const [redeemLocationId, setRedeemLocationId] = useState<string | undefined>(undefined);
-  const phone = useRef('');
   const filled = useRef(false);
   const reacted = useRef<typeof state | undefined>(undefined);
 
@@ -93,18 +83,19 @@ export function CustomerDialog({
     const c = state.customer;
     if (filled.current || !c) return;
     filled.current = true;
-    phone.current = c.phoneNumber ?? '';
-    setTexts({
-      name: joinNameParts(c.name, c.surname),
-      email: c.email ?? '',
-      phone: c.phoneNumber ?? '',
-      idNumber: c.idNumber ?? '',
-    });
+    fields.fill(
+      {
+        name: joinNameParts(c.name, c.surname),
+        email: c.email ?? '',
+        phone: c.phoneNumber ?? '',
+        idNumber: c.idNumber ?? '',
+      },
+      c.dob,
+    );
     setLocationId(c.locationId);
     setConsent(c.consentGiven);
-    setDob(c.dob);
     setRedeemLocationId(c.locationId);
-  }, [state.customer]);
+  }, [state.customer, fields.fill]);
 
   useEffect(() => {
     const before = reacted.current;
@@ -125,41 +116,11 @@ export function CustomerDialog({
     idNumber: undefined,
   };
 
-  const onText = (field: CustomerTextField, text: string) => {
-    if (field === 'phone') phone.current = text;
-    setTexts((v) => ({ ...v, [field]: text }));
-    setErrors((e) => ({ ...e, [field]: undefined }));
-  };
-
-  const pickCustomerDateOfBirth = async () => {
-    const picked = await pickDate(birthDateRange(today(), dob)).catch(() => undefined);
-    if (picked) setDob(picked);
-  };
-
   const submit = () => {
     if (readOnly || state.status === 'submitting') return;
-    const found: Partial<Record<CustomerTextField | 'amount', string>> = {};
-    for (const field of Object.keys(rules) as CustomerTextField[]) {
-      const message = validationMessage(rules[field]?.(texts[field]), t);
-      if (message) found[field] = message;
-    }
-    if (state.loyaltyBalance) {
-      const message = validationMessage(redeemAmountRule(() => max)(amount), t);
-      if (message) found.amount = message;
-    }
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
-    const { name, surname } = splitFullName(texts.name);
-    void cubit.submitCustomerUpdate(customerId, {
-      name,
-      surname,
-      phoneNumber: phone.current,
-      email: texts.email.trim(),
-      dob,
-      idNumber: texts.idNumber.trim(),
-      locationId,
-      consentGiven: consent,
-    });
+    const amountMessage = state.loyaltyBalance ? validationMessage(redeemAmountRule(() => max)(amount), t) : undefined;
+    if (fields.check(rules, amountMessage ? { amount: amountMessage } : {}))
+      void cubit.submitCustomerUpdate(customerId, fields.input(locationId, consent));
   };
 
   const submitting = state.status === 'submitting';
@@ -188,11 +149,11 @@ export function CustomerDialog({
     body = (
       <div className={styles.form}>
         <CustomerFormSections
-          texts={texts}
-          errors={errors}
-          onText={onText}
-          dob={dob}
-          onPickDob={() => void pickCustomerDateOfBirth()}
+          texts={fields.texts}
+          errors={fields.errors}
+          onText={fields.onText}
+          dob={fields.dob}
+          onPickDob={() => void fields.pickDob()}
           settings={{
             locations: state.locations,
             locationId,
@@ -235,7 +196,7 @@ export function CustomerDialog({
                     ]}
                     onChange={(v) => {
                       setRedeemType(v);
-                      setErrors((e) => ({ ...e, amount: undefined }));
+                      fields.clearError('amount');
                     }}
                     isDisabled={disabled}
                     aria-label={t('type')}
@@ -251,9 +212,9 @@ export function CustomerDialog({
                     value={amount}
                     onChange={(v) => {
                       setAmount(v);
-                      setErrors((e) => ({ ...e, amount: undefined }));
+                      fields.clearError('amount');
                     }}
-                    errorMessage={errors.amount}
+                    errorMessage={fields.errors.amount}
                     isDisabled={disabled}
                     data-testid="customer.redeem.amount"
                   />
@@ -290,32 +251,24 @@ export function CustomerDialog({
       data-testid="customer.dialog"
       body={body}
       footer={
-        <div className={styles.footer}>
-          {readOnly ? (
+        readOnly ? (
+          <div className={styles.footer}>
             <AppButton
               label={t('close')}
               onPress={() => closeCurrentDialog(route)}
               data-testid="customer.dialog.close"
             />
-          ) : (
-            <>
-              <DialogActionButton
-                label={t('cancel')}
-                onPress={() => closeCurrentDialog(route)}
-                isDisabled={submitting}
-                data-testid="customer.dialog.cancel"
-              />
-              <AppButton
-                label={t('save')}
-                icon={checkIcon}
-                isLoading={submitting}
-                isDisabled={submitting || !state.customer}
-                onPress={submit}
-                data-testid="customer.dialog.save"
-              />
-            </>
-          )}
-        </div>
+          </div>
+        ) : (
+          <CustomerFormFooter
+            onCancel={() => closeCurrentDialog(route)}
+            onSave={submit}
+            submitting={submitting}
+            saveDisabled={!state.customer}
+            cancelTestId="customer.dialog.cancel"
+            saveTestId="customer.dialog.save"
+          />
+        )
       }
     />
   );

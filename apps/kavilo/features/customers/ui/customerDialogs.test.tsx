@@ -42,7 +42,12 @@ describe('create customer dialog', () => {
     };
     act(() => {
       void showCreateCustomerDialog(dialogs, {
-        makeCubit: () => new AddCustomerCubit(create, async () => ok(stores), () => true),
+        makeCubit: () =>
+          new AddCustomerCubit(
+            create,
+            async () => ok(stores),
+            () => true,
+          ),
         isCashier,
         cashierLocationId: 'L1',
         tenantId: 't1',
