@@ -72,6 +72,22 @@ describe('dashboard figures', () => {
     expect(refused.statusCode).toBe(403);
   });
 
+  it('narrows the users with their roles to those whose names or e-mail hold the filter', async () => {
+    const built = await buildStandin();
+    app = built.app;
+    const manager = await signIn(app, built.ctx, 'manager@demo.test', 'Manager123!', 'demo');
+    const names = async (query: string) =>
+      (
+        (await app.inject({ method: 'GET', url: `/api/app/user/with-role${query}`, headers: manager })).json() as {
+          items: { name: string }[];
+        }
+      ).items.map((u) => u.name);
+    expect(await names('?MaxResultCount=100')).toEqual(expect.arrayContaining(['Carl', 'Maya', 'Ada']));
+    expect(await names('?Filter=CASH')).toEqual(['Carl']);
+    expect(await names('?Filter=manager%40demo')).toEqual(['Maya']);
+    expect(await names('?Filter=nobody')).toEqual([]);
+  });
+
   it('gives the orders and customers lists only to a holder of their grants', async () => {
     const built = await buildStandin();
     app = built.app;

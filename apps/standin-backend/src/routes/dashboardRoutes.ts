@@ -270,9 +270,15 @@ export function dashboardRoutes(app: FastifyInstance, ctx: StandinContext): void
     const caller = tenantCaller(req, reply, 'KAVILO_Business.Users');
     if (!caller) return reply;
     const today = todayOf(caller.tenantId);
+    // "Filter" narrows to users whose user name, name, surname or e-mail holds the text, as the back end does.
+    const wanted = typeof req.query.Filter === 'string' ? req.query.Filter.trim().toLowerCase() : '';
+    const matches = (u: (typeof ctx.seed.users)[number]) =>
+      wanted === '' || [u.userName, u.name, u.surname, u.email].some((v) => v?.toLowerCase().includes(wanted));
     const users = ctx.seed.users
       .filter((u) => u.tenantId === caller.tenantId)
-      .map((u, i) => ({
+      .map((u, i) => ({ u, i }))
+      .filter(({ u }) => matches(u))
+      .map(({ u, i }) => ({
         id: u.id,
         userName: u.userName,
         name: u.name,
