@@ -8,6 +8,7 @@ import { buildSettings } from './buildSettings';
 import { configureDependencies } from './configureDependencies';
 import { onFrameworkError, runGuarded } from './errorZone';
 import { PosApp } from './PosApp';
+import { preloadLandingCode } from './preloadLandingCode';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { startAfterFirstPaint } from './startAfterFirstPaint';
 import { startUp } from './startUp';
@@ -22,6 +23,7 @@ export async function main(): Promise<void> {
       environmentName: buildSettings.flavor,
       configureDependencies: () => configureDependencies(),
       preloadTranslations: () => preloadTranslations(),
+      preloadFirstScreen: () => preloadLandingCode(locator),
       runHardwareAutoSetup: async () => {
         await locator.get(HardwareAutoSetupServiceToken).runHardwareAutoSetup();
       },

@@ -95,6 +95,54 @@ describe('seeding', () => {
     await broken.sync.loadTranslations('es');
     expect(broken.store.tableFor('es').get('hello')).toBe('Hola');
   });
+  it('holds the table before the working copy is written; a later seed reads it after the write, and a failed write keeps the table', async () => {
+    const files = new MemoryDeviceFiles();
+    const writes: { text: string; finish: (fail?: boolean) => void }[] = [];
+    const slowFiles = Object.assign(Object.create(files) as MemoryDeviceFiles, {
+      writeText: (path: string, text: string) =>
+        new Promise<void>((resolve, reject) => {
+          writes.push({
+            text,
+            finish: (fail) => (fail ? reject(new Error('disk full')) : resolve(files.writeText(path, text))),
+          });
+        }),
+    });
+    const store = new TranslationStore();
+    const lines: string[] = [];
+    const sync = new TranslationSync({
+      repository: new TranslationRepository(languageTextsRemote(languageTexts([]).api)),
+      store,
+      preferences: new MemoryPreferences(),
+      files: slowFiles,
+      loadBundledCsv: async () => 'key,value\nhello,Hola\n',
+      hasValidSession: () => false,
+      debugLog: (line) => lines.push(line),
+    });
+    await sync.loadTranslations('es');
+    expect(store.tableFor('es').get('hello')).toBe('Hola');
+    expect(writes.map((w) => w.text)).toEqual(['key,value\nhello,Hola\n']);
+
+    // The next seed waits for the pending write and then finds the copy as written: nothing more to write.
+    const again = sync.seedTranslations('es');
+    writes[0]?.finish();
+    await again;
+    expect(writes).toHaveLength(1);
+    expect(await files.readText('/support/translations/es.csv')).toBe('key,value\nhello,Hola\n');
+
+    // A device copy in another order is written back in the table's; that write fails.
+    await files.writeText('/support/translations/es.csv', 'key,value\nown,Mía\nhello,¡Hola!\n');
+    await sync.loadTranslations('es');
+    expect(writes[1]?.text).toBe('key,value\nhello,¡Hola!\nown,Mía\n');
+    writes[1]?.finish(true);
+    // The table stays; the next seed writes the copy again.
+    const retry = sync.seedTranslations('es');
+    await vi.waitFor(() => expect(writes).toHaveLength(3));
+    writes[2]?.finish();
+    await retry;
+    expect(store.tableFor('es').get('hello')).toBe('¡Hola!');
+    expect(lines.some((l) => l.includes('working copy of es not written: disk full'))).toBe(true);
+    expect(await files.readText('/support/translations/es.csv')).toBe('key,value\nhello,¡Hola!\nown,Mía\n');
+  });
 });
 
 describe('server sync', () => {

@@ -41,6 +41,8 @@ export class TranslationSync {
   readonly #now: () => Date;
   /** Last successful server sync per language in this process. */
   readonly #syncedAt = new Map<string, Date>();
+  /** Each language's pending write of its working copy, in order. */
+  readonly #writes = new Map<string, Promise<void>>();
 
   constructor(deps: TranslationSyncDeps) {
     this.#d = deps;
@@ -51,9 +53,12 @@ export class TranslationSync {
     this.#d.debugLog?.(`TranslationSync: ${line}`);
   }
 
-  /** Seed, then the cached server texts; the server fetch runs on without being waited for. */
+  /**
+   * Seed, then the cached server texts; the server fetch runs on without being waited for, and so does
+   * the working copy's write-back (start-up shows the table without waiting for the device's disk).
+   */
   async loadTranslations(language: string): Promise<void> {
-    await this.seedTranslations(language);
+    await this.#seed(language);
     const cached = await this.#readCachedTexts(language);
     if (cached && cached.size > 0) {
       this.#d.store.setTable(language, new Map([...this.#d.store.tableFor(language), ...cached]));
@@ -63,16 +68,46 @@ export class TranslationSync {
 
   /** The shipped CSV overlaid with the working copy; stored and written back when not empty. */
   async seedTranslations(language: string): Promise<void> {
+    await this.#seed(language);
+    await this.#writes.get(language);
+  }
+
+  /** Done once the table is stored; its write-back is queued behind the language's earlier writes. */
+  async #seed(language: string): Promise<void> {
     try {
-      const working = parseTranslationCsv(await this.readLocalTranslationCsv(language));
-      const merged = new Map([...parseTranslationCsv(await this.#d.loadBundledCsv(language)), ...working]);
+      const path = await this.#workingPath(language);
+      const device = await this.#readWorkingCopy(path, language);
+      const bundled = await this.#d.loadBundledCsv(language);
+      // The working copy is usually the shipped table as it was written back: read the text once.
+      const working = device === undefined ? new Map<string, string>() : parseTranslationCsv(device);
+      const merged = device === bundled ? working : new Map([...parseTranslationCsv(bundled), ...working]);
       if (merged.size === 0) return;
       this.#d.store.setTable(language, merged);
-      await this.writeWorkingTranslationCsv(language, translationsToCsv(merged));
+      const csv = translationsToCsv(merged);
+      if (csv !== device) void this.#queueWrite(language, path, csv).catch(() => {});
       this.#log(`seeded ${language} from bundle (${merged.size} keys)`);
     } catch {
       this.#log(`no bundled asset for ${language} — skipping seed`);
     }
+  }
+
+  /** The device's working copy once the language's queued writes are done; none when absent. */
+  async #readWorkingCopy(path: string, language: string): Promise<string | undefined> {
+    await this.#writes.get(language);
+    return this.#d.files.readText(path);
+  }
+
+  /** Queues the write; the returned promise rejects when it fails, the queue goes on either way. */
+  #queueWrite(language: string, path: string, text: string): Promise<void> {
+    const write = (this.#writes.get(language) ?? Promise.resolve()).then(() => this.#d.files.writeText(path, text));
+    const settled = write.catch((error: unknown) =>
+      this.#log(`working copy of ${language} not written: ${errorText(error)}`),
+    );
+    this.#writes.set(language, settled);
+    void settled.then(() => {
+      if (this.#writes.get(language) === settled) this.#writes.delete(language);
+    });
+    return write;
   }
 
   /** Fetches every server text over the current table, unless signed out or synced within a day. */
@@ -109,7 +144,7 @@ export class TranslationSync {
   /** The working copy's text; made from the shipped CSV when missing. Rejects when neither exists. */
   async readLocalTranslationCsv(language: string): Promise<string> {
     const path = await this.#workingPath(language);
-    const text = await this.#d.files.readText(path);
+    const text = await this.#readWorkingCopy(path, language);
     if (text !== undefined) return text;
     const bundled = await this.#d.loadBundledCsv(language);
     await this.#d.files.writeText(path, bundled);
@@ -117,7 +152,7 @@ export class TranslationSync {
   }
 
   async writeWorkingTranslationCsv(language: string, text: string): Promise<void> {
-    await this.#d.files.writeText(await this.#workingPath(language), text);
+    await this.#queueWrite(language, await this.#workingPath(language), text);
   }
 
   /** Time of the last successful sync as stored; none when absent or unreadable. */

@@ -2,7 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences } from '#platform/preferences/Preferences.memory';
 import { ServiceLocator } from '../di/ServiceLocator';
 import { PreferenceStore, PreferenceStoreToken } from '../preferences/PreferenceStore';
-import { ensureLanguageLoaded, languagesBeforeFirstPaint, preloadTranslations } from './preloadTranslations';
+import {
+  ensureLanguageLoaded,
+  languagesBeforeFirstPaint,
+  loadOtherStartUpLanguages,
+  preloadTranslations,
+} from './preloadTranslations';
 import { TranslationStore } from './TranslationStore';
 import { type TranslationSync, TranslationSyncToken } from './TranslationSync';
 
@@ -21,14 +26,19 @@ describe('start-up translations', () => {
     expect(languagesBeforeFirstPaint(stored)).toEqual(expected);
   });
 
-  it('is done once English and the stored language are in; the other start-up languages load after', async () => {
-    vi.useFakeTimers();
+  it('is done once English and the stored language are in; the other start-up languages load when asked, once', async () => {
     const started: string[] = [];
     const finish = new Map<string, () => void>();
+    const store = new TranslationStore();
     const sync = {
       loadTranslations: (language: string) => {
         started.push(language);
-        return new Promise<void>((resolve) => finish.set(language, resolve));
+        return new Promise<void>((resolve) =>
+          finish.set(language, () => {
+            store.setTable(language, { hello: language });
+            resolve();
+          }),
+        );
       },
     } as unknown as TranslationSync;
     const sl = new ServiceLocator();
@@ -45,8 +55,9 @@ describe('start-up translations', () => {
     expect(done).toBe(false);
     finish.get('ar')?.();
     await preload;
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(started).toEqual(['en', 'ar']);
-    await vi.runAllTimersAsync();
+    loadOtherStartUpLanguages(sl, store);
     expect(started).toEqual(['en', 'ar', 'es']);
   });
 

@@ -18,8 +18,8 @@ export function languagesBeforeFirstPaint(stored: string | undefined): readonly 
 
 /**
  * Loads English and the stored language; done when both are seeded and overlaid with their cached texts.
- * The other start-up languages load after, not waited for: picked before its table arrives, a language
- * shows in English until then.
+ * The other start-up languages come later (`loadOtherStartUpLanguages`): picked before its table arrives,
+ * a language is loaded then and shown once it is in.
  */
 export async function preloadTranslations(sl: ServiceLocator = locator): Promise<void> {
   const sync = sl.get(TranslationSyncToken);
@@ -27,12 +27,16 @@ export async function preloadTranslations(sl: ServiceLocator = locator): Promise
     .get(PreferenceStoreToken)
     .readPreference('language', 'text')
     .catch(() => undefined);
-  const first = languagesBeforeFirstPaint(stored);
-  await Promise.all(first.map((language) => sync.loadTranslations(language)));
-  const rest = startUpLanguages.filter((language) => !first.includes(language));
-  setTimeout(() => {
-    for (const language of rest) void sync.loadTranslations(language);
-  }, 0);
+  await Promise.all(languagesBeforeFirstPaint(stored).map((language) => sync.loadTranslations(language)));
+}
+
+/** Loads the start-up languages not held yet, not waited for: run once the first screen is shown. */
+export function loadOtherStartUpLanguages(
+  sl: ServiceLocator = locator,
+  store: TranslationStore = TranslationStore.shared,
+): void {
+  const sync = sl.get(TranslationSyncToken);
+  for (const language of startUpLanguages) if (!store.hasLanguage(language)) void sync.loadTranslations(language);
 }
 
 /** Resolves once the language's table is held (loaded now when it is not), so a switch shows no fallback texts. */
