@@ -6,3 +6,14 @@ export async function loadBundledTranslationCsv(language: string): Promise<strin
   if (!load) throw new Error(`No bundled translation table for "${language}"`);
   return load();
 }
+
+/**
+ * Starts fetching the shipped tables of these languages, so they are on their way while start-up sets up;
+ * a failure is left to the load that needs the table.
+ */
+export function prefetchBundledTables(languages: readonly string[]): void {
+  for (const language of languages)
+    void bundledTables
+      .get(language)?.()
+      .catch(() => undefined);
+}
