@@ -104,4 +104,22 @@ describe('fault controls', () => {
     expect((await app.inject({ method: 'DELETE', url: '/__standin/faults' })).json()).toEqual({ rules: 0 });
     await app.close();
   });
+
+  it('a slow-down taken one at a time answers a burst in order, one delay apart', async () => {
+    const { app } = await buildStandin();
+    await app.inject({
+      method: 'POST',
+      url: '/__standin/faults',
+      payload: { pathPrefix: '/health', delayMs: 40, oneAtATime: true },
+    });
+    const start = performance.now();
+    const done: [number, number][] = [];
+    await Promise.all(
+      [0, 1, 2, 3].map((i) => app.inject({ url: '/health' }).then(() => done.push([i, performance.now() - start]))),
+    );
+    expect(done.map(([i]) => i)).toEqual([0, 1, 2, 3]);
+    // Each answer waited for the delays of the ones before it: a lower bound, whatever the machine's load.
+    for (const [i, at] of done) expect(at).toBeGreaterThanOrEqual((i + 1) * 40 - 2);
+    await app.close();
+  });
 });

@@ -90,7 +90,7 @@ export async function buildStandin(
     if (req.method === 'OPTIONS' || req.url.startsWith('/__standin')) return;
     const rule = ctx.faults.take(req.url);
     if (!rule) return;
-    if (rule.delayMs) await new Promise((r) => setTimeout(r, rule.delayMs));
+    await ctx.faults.delay(rule);
     if (rule.hangUp) {
       req.raw.socket.destroy();
       return reply;

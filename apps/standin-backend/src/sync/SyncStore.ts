@@ -35,6 +35,8 @@ export interface SyncListener {
 /** The sync service's side of the stand-in: one bucket of ops per tenant, issued tokens, open streams. */
 export class SyncStore {
   readonly #buckets = new Map<string, Bucket>();
+  /** Per bucket and table, the rows as of the bucket's op count then. */
+  readonly #rows = new Map<string, { readonly opCount: number; readonly rows: readonly SyncRow[] }>();
   readonly grants = new Map<string, SyncGrant>();
   readonly listeners = new Set<SyncListener>();
   #lastOpId = 0;
@@ -96,15 +98,24 @@ export class SyncStore {
     this.#notify(new Set([tenantId]));
   }
 
-  /** Rows of a table as the bucket holds them now (the last PUT of each id, unless removed). */
+  /**
+   * Rows of a table as the bucket holds them now (the last PUT of each id, unless removed), frozen: they are
+   * read again for every line a basket call prices, so they are kept until the bucket changes.
+   */
   rowsOf(tenantId: string, table: string): SyncRow[] {
+    const bucket = this.bucketOf(tenantId);
+    const key = `${bucket.name}|${table}`;
+    const held = this.#rows.get(key);
+    if (held && held.opCount === bucket.ops.length) return [...held.rows];
     const rows = new Map<string, SyncRow>();
-    for (const op of this.bucketOf(tenantId).ops) {
+    for (const op of bucket.ops) {
       if (op.object_type !== table) continue;
       if (op.op === 'REMOVE') rows.delete(op.object_id);
-      else if (op.data) rows.set(op.object_id, JSON.parse(op.data) as SyncRow);
+      else if (op.data) rows.set(op.object_id, Object.freeze(JSON.parse(op.data)) as SyncRow);
     }
-    return [...rows.values()];
+    const list = [...rows.values()];
+    this.#rows.set(key, { opCount: bucket.ops.length, rows: list });
+    return [...list];
   }
 
   issueToken(grant: Omit<SyncGrant, 'expiresAt'>, now: number): { token: string; expiresAt: number } {
