@@ -181,7 +181,7 @@ describe('the basket holder against the stand-in', { timeout: 30_000 }, () => {
     expect(h.cubit.state.status).toBe(BasketLoadStatus.error);
   });
 
-  it('keeps both items when two scans in flight answer in reverse order', async () => {
+  it('keeps both items when the back end is slow to take the first of two quick scans', async () => {
     await clearLane();
     lane();
     await h.cubit.addItemToBasket({ upc: milk.upc, product: milk, quantity: 1, skipAgeRestrict: false });
@@ -198,7 +198,7 @@ describe('the basket holder against the stand-in', { timeout: 30_000 }, () => {
     ).toEqual([milk.id, bread.id, beer.id].sort());
   });
 
-  it('keeps both items when the back end took the scans in order but the first answer arrives last', async () => {
+  it('sends a scan made while the one before is unanswered once that answer is in, and keeps both', async () => {
     await clearLane();
     let holdFirst: ((go: () => void) => void) | undefined;
     const released: (() => void)[] = [];
@@ -222,14 +222,17 @@ describe('the basket holder against the stand-in', { timeout: 30_000 }, () => {
     holdFirst = (go) => released.push(go);
     const first = h.cubit.addItemToBasket({ upc: bread.upc, product: bread, quantity: 1, skipAgeRestrict: false });
     await eventually(() => released.length === 1);
-    await h.cubit.addItemToBasket({ upc: beer.upc, product: beer, quantity: 1, skipAgeRestrict: true });
+    const second = h.cubit.addItemToBasket({ upc: beer.upc, product: beer, quantity: 1, skipAgeRestrict: true });
+    await eventually(() => (h.cubit.activeBasket?.lines.length ?? 0) === 3);
+    expect(h.calls.filter((c) => c.name === 'AddItemByUpc')).toHaveLength(2);
     released[0]?.();
-    await first;
-    expect(
-      productsOf(h.cubit.activeBasket)
-        .map(([id]) => id)
-        .sort(),
-    ).toEqual([milk.id, bread.id, beer.id].sort());
+    await Promise.all([first, second]);
+    expect(h.calls.filter((c) => c.name === 'AddItemByUpc')).toHaveLength(3);
+    expect(productsOf(h.cubit.activeBasket)).toEqual([
+      [milk.id, 1],
+      [bread.id, 1],
+      [beer.id, 1],
+    ]);
   });
 });
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { NetworkFailure, ServerFailure, UnauthorizedFailure } from '#core/result/Failure';
-import { err, ok, okNone } from '#core/result/Result';
+import { err, ok, okNone, type Result } from '#core/result/Result';
 import { SellingMode } from '#features/catalog/domain/SellingMode';
 import { BasketActivated } from '#features/register/domain/BasketActivated';
 import { PickedCustomer } from '#features/register/domain/PickedCustomer';
@@ -373,20 +373,28 @@ describe('lines', () => {
 
   it('a stale answer never hides a newer one, and a line still on its way stays shown over an answer', async () => {
     const add = new Deferred<unknown, Basket>();
-    h = basketHarness({ useCases: { AddItemByUpc: add as never } });
+    const open = new Deferred<string, readonly Basket[]>();
+    h = basketHarness({ useCases: { AddItemByUpc: add as never, GetOpenBaskets: open } });
     h.cubit.upsertBasket(basket('A'));
     const p1 = product('p1');
     const p2 = product('p2');
+    // A load asked before the scans, answered with the basket as it was then, after the first scan's answer.
+    const loading = h.cubit.loadBaskets();
+    await settle();
+    const older = basket('A');
     const first = h.cubit.addItemToBasket({ upc: p1.upc, product: p1, quantity: 1, skipAgeRestrict: false });
     const second = h.cubit.addItemToBasket({ upc: p2.upc, product: p2, quantity: 1, skipAgeRestrict: false });
     await settle();
-    const older = basket('A', [line('l1', 'p1')]);
-    const newer = basket('A', [line('l1', 'p1'), line('l2', 'p2')]);
-    add.answer(1, newer);
-    await second;
-    expect(lineIds(h.cubit.activeBasket)).toEqual(['l1', 'l2']);
-    add.answer(0, older);
+    add.answer(0, basket('A', [line('l1', 'p1')]));
     await first;
+    await settle();
+    expect(h.cubit.activeBasket?.lines.map((l) => l.productId)).toEqual(['p1', 'p2']);
+    expect(h.cubit.activeBasket?.lines[1]?.id).toMatch(/^_optimistic_/);
+    open.answer(0, [older]);
+    await loading;
+    expect(h.cubit.activeBasket?.lines.map((l) => l.productId)).toEqual(['p1', 'p2']);
+    add.answer(1, basket('A', [line('l1', 'p1'), line('l2', 'p2')]));
+    await second;
     expect(lineIds(h.cubit.activeBasket)).toEqual(['l1', 'l2']);
   });
 
@@ -507,5 +515,143 @@ describe('lines', () => {
     await h.cubit.removeBasketItem('l1');
     expect(h.cubit.state.failure).toBeInstanceOf(UnauthorizedFailure);
     expect(lineIds(h.cubit.activeBasket)).toEqual(['l1']);
+  });
+});
+
+describe('a fast scanner', () => {
+  /**
+   * A back end that serves one call at a time, `serveMs` each, behind a transport like a browser's: at most
+   * `connections` calls on the wire, and a time limit that runs from the call, its wait for a connection included.
+   * A call whose limit passes before it is sent never reaches the back end; one whose limit passes on the wire is
+   * still applied there.
+   */
+  function backEndBehindBrowser({ connections = 6, serveMs = 4, limitMs = 60 } = {}) {
+    const quantities = new Map<string, number>();
+    let applied = 0;
+    let onWire = 0;
+    let server = Promise.resolve();
+    const waiting: { upc: string; timedOut: () => boolean; send: () => void }[] = [];
+    const answer = () =>
+      basket(
+        'A',
+        [...quantities].map(([id, qty]) => line(`line-${id}`, id, { qty })),
+      );
+    const pump = () => {
+      while (onWire < connections && waiting.length > 0) {
+        const next = waiting.shift();
+        if (next && !next.timedOut()) next.send();
+      }
+    };
+    const AddItemByUpc = {
+      call: ({ upc }: { upc: string }) =>
+        new Promise<Result<Basket>>((resolve) => {
+          let settled = false;
+          const finish = (result: Result<Basket>) => {
+            if (settled) return;
+            settled = true;
+            clearTimeout(timer);
+            resolve(result);
+          };
+          const timer = setTimeout(() => finish(err(new NetworkFailure({ message: 'Connection timed out' }))), limitMs);
+          const send = () => {
+            onWire++;
+            server = server
+              .then(() => new Promise((r) => setTimeout(r, serveMs)))
+              .then(() => {
+                const id = upc.replace('upc-', '');
+                quantities.set(id, (quantities.get(id) ?? 0) + 1);
+                applied++;
+                onWire--;
+                finish(ok(answer()));
+                pump();
+              });
+          };
+          waiting.push({ upc, timedOut: () => settled, send });
+          pump();
+        }),
+    };
+    return { AddItemByUpc, quantities, applied: () => applied, answer, seed: (id: string) => quantities.set(id, 1) };
+  }
+
+  const total = (b: Basket | undefined) => (b?.lines ?? []).reduce((sum, l) => sum + l.qty, 0);
+
+  it('scans sent faster than the back end answers all reach it, in order, and the basket shows every one', async () => {
+    const backEnd = backEndBehindBrowser();
+    h = basketHarness({ useCases: { AddItemByUpc: backEnd.AddItemByUpc as never } });
+    const products = Array.from({ length: 10 }, (_, i) => product(`p${i}`));
+    for (const p of products) backEnd.seed(p.id);
+    h.cubit.upsertBasket(backEnd.answer());
+    const scans = Array.from({ length: 60 }, (_, i) => products[i % products.length] as SaleProduct);
+    const adds = scans.map((p) =>
+      h.cubit.addItemToBasket({ upc: p.upc, product: p, quantity: 1, skipAgeRestrict: false }),
+    );
+    await settle();
+    // Every scan is on screen before any answer.
+    expect(total(h.cubit.activeBasket)).toBe(70);
+    await Promise.all(adds);
+    expect(h.logs).toEqual([]);
+    expect(backEnd.applied()).toBe(60);
+    expect(total(h.cubit.activeBasket)).toBe(70);
+    expect(h.cubit.activeBasket?.lines.map((l) => [l.productId, l.qty])).toEqual(products.map((p) => [p.id, 7]));
+    expect(h.cubit.state.status).toBe(BasketLoadStatus.idle);
+    expect(h.calls.map((c) => (c.arg as { upc: string }).upc)).toEqual(scans.map((p) => p.upc));
+  });
+
+  it('a failed scan among them takes back its own line only; the scans after it still go', async () => {
+    const add = new Deferred<{ upc: string }, Basket>();
+    h = basketHarness({ useCases: { AddItemByUpc: add as never } });
+    h.cubit.upsertBasket(basket('A'));
+    const [a, b, c] = [product('a'), product('b'), product('c')];
+    const adds = [a, b, c].map((p) =>
+      h.cubit.addItemToBasket({ upc: p.upc, product: p, quantity: 1, skipAgeRestrict: false }),
+    );
+    await settle();
+    // One call at a time: the next goes once the one before is answered.
+    expect(add.waiting.map((w) => w.arg.upc)).toEqual(['upc-a']);
+    add.answer(0, basket('A', [line('la', 'a')]));
+    await settle();
+    expect(add.waiting.map((w) => w.arg.upc)).toEqual(['upc-a', 'upc-b']);
+    add.answer(1, new ServerFailure({ message: 'No product has the code upc-b.' }));
+    await settle();
+    expect(h.cubit.state.failure?.message).toBe('No product has the code upc-b.');
+    expect(h.cubit.activeBasket?.lines.map((l) => l.productId)).toEqual(['a', 'c']);
+    add.answer(2, basket('A', [line('la', 'a'), line('lc', 'c')]));
+    await Promise.all(adds);
+    expect(lineIds(h.cubit.activeBasket)).toEqual(['la', 'lc']);
+  });
+
+  it('scans still waiting their turn at a sign-out are never sent', async () => {
+    const add = new Deferred<{ upc: string }, Basket>();
+    h = basketHarness({ useCases: { AddItemByUpc: add as never } });
+    h.cubit.upsertBasket(basket('A'));
+    const adds = ['a', 'b', 'c'].map((id) =>
+      h.cubit.addItemToBasket({ upc: `upc-${id}`, product: product(id), quantity: 1, skipAgeRestrict: false }),
+    );
+    await settle();
+    h.cubit.resetBasket();
+    add.answer(0, basket('A', [line('la', 'a')]));
+    await adds[0];
+    await settle();
+    expect(add.waiting.map((w) => w.arg.upc)).toEqual(['upc-a']);
+    expect(h.cubit.state.baskets).toEqual([]);
+  });
+
+  it('a sale is paid, voided or parked after the scans made before the press are answered', async () => {
+    const add = new Deferred<{ upc: string }, Basket>();
+    const del = new Deferred<string, undefined>();
+    h = basketHarness({ useCases: { AddItemByUpc: add as never, DeleteBasket: del } });
+    h.cubit.upsertBasket(basket('A'));
+    const scan = h.cubit.addItemToBasket({ upc: 'upc-a', product: product('a'), quantity: 1, skipAgeRestrict: false });
+    await settle();
+    const voiding = h.cubit.deleteActiveBasket();
+    await settle();
+    expect(h.calls.map((c) => c.name)).toEqual(['AddItemByUpc']);
+    add.answer(0, basket('A', [line('la', 'a')]));
+    await scan;
+    await settle();
+    expect(h.calls.map((c) => c.name)).toEqual(['AddItemByUpc', 'DeleteBasket']);
+    del.answer(0, undefined);
+    await voiding;
+    expect(h.cubit.state.baskets).toEqual([]);
   });
 });

@@ -221,6 +221,8 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
   readonly #drafts = new LatestRequestGate();
   /** Saves and deletes running now, so a double press sends once. */
   readonly #running = new Set<string>();
+  /** Settles when every basket call made so far has been answered. */
+  #turns: Promise<unknown> = Promise.resolve();
 
   constructor(deps: BasketCubitDeps) {
     super(initialBasketState);
@@ -322,8 +324,8 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
     this.#emit(this.state.copyWith({ status: BasketLoadStatus.loading, clearFailure: true }));
     const seq = ++this.#seq;
     const epoch = this.#epoch;
-    const result = await request();
-    if (!this.#current(epoch)) return undefined;
+    const result = await this.#inTurn(epoch, request);
+    if (!result || !this.#current(epoch)) return undefined;
     if (result.isOk) {
       this.upsertBasket(result.value, seq);
       return result.value;
@@ -351,8 +353,8 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
     this.#pending = [...this.#pending, { seq, basketId, apply: change }];
     this.#emit(this.state.copyWith({ baskets: this.#baskets(), status: BasketLoadStatus.idle, clearFailure: true }));
     const epoch = this.#epoch;
-    const result = await request();
-    if (!this.#current(epoch)) return undefined;
+    const result = await this.#inTurn(epoch, request);
+    if (!result || !this.#current(epoch)) return undefined;
     this.#pending = this.#pending.filter((p) => p.seq !== seq);
     if (result.isOk) {
       this.upsertBasket(result.value, seq);
@@ -514,8 +516,8 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
     this.#emit(this.state.copyWith({ baskets: this.#baskets(), activeBasketId: id }));
     this.#deps.register.selectBasketTab(id);
     const epoch = this.#epoch;
-    const result = await this.#deps.useCases.SetActiveBasket.call(id);
-    if (!this.#current(epoch) || result.isOk) return;
+    const result = await this.#inTurn(epoch, () => this.#deps.useCases.SetActiveBasket.call(id));
+    if (!result || !this.#current(epoch) || result.isOk) return;
     this.#log(`[BasketCubit] ${result.failure}`);
     if (this.state.activeBasketId === id && previous !== undefined && this.#order.includes(previous)) {
       this.#setStatus(previous, statuses.get(previous));
@@ -536,8 +538,8 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
       (await this.#once(`cancel:${id}`, async () => {
         this.#emit(this.state.copyWith({ status: BasketLoadStatus.loading, clearFailure: true }));
         const epoch = this.#epoch;
-        const result = await request();
-        if (!this.#current(epoch)) return false;
+        const result = await this.#inTurn(epoch, request);
+        if (!result || !this.#current(epoch)) return false;
         if (result.isErr) {
           this.emitBasketError(result.failure);
           return false;
@@ -558,8 +560,8 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
     await this.#once(`delete:${id}`, async () => {
       this.#emit(this.state.copyWith({ status: BasketLoadStatus.loading, clearFailure: true }));
       const epoch = this.#epoch;
-      const result = await this.#deps.useCases.DeleteBasket.call(id);
-      if (!this.#current(epoch)) return;
+      const result = await this.#inTurn(epoch, () => this.#deps.useCases.DeleteBasket.call(id));
+      if (!result || !this.#current(epoch)) return;
       if (result.isErr) {
         this.emitBasketError(result.failure);
         return;
@@ -594,8 +596,8 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
     await this.#once(`draft:${id}`, async () => {
       this.#emit(this.state.copyWith({ status: BasketLoadStatus.loading, clearFailure: true }));
       const epoch = this.#epoch;
-      const result = await this.#deps.useCases.SetBasketDraft.call({ basketId: id, name });
-      if (!this.#current(epoch)) return;
+      const result = await this.#inTurn(epoch, () => this.#deps.useCases.SetBasketDraft.call({ basketId: id, name }));
+      if (!result || !this.#current(epoch)) return;
       if (result.isOk) await this.loadBaskets();
       else this.emitBasketError(result.failure);
     });
@@ -606,8 +608,8 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
     await this.#once(`restore:${id}`, async () => {
       this.#emit(this.state.copyWith({ status: BasketLoadStatus.loading, clearFailure: true }));
       const epoch = this.#epoch;
-      const result = await this.#deps.useCases.RestoreDraftBasket.call(id);
-      if (!this.#current(epoch)) return;
+      const result = await this.#inTurn(epoch, () => this.#deps.useCases.RestoreDraftBasket.call(id));
+      if (!result || !this.#current(epoch)) return;
       if (result.isOk) await this.loadBaskets();
       else this.emitBasketError(result.failure);
     });
@@ -915,10 +917,10 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
     if (active.customerId) return this.updateCustomerDobFromLicence(active.customerId, licence);
     const seq = ++this.#seq;
     const epoch = this.#epoch;
-    const result = await this.#deps.useCases.VerifyAge.call({
-      basketId: active.id,
-      documentNumber: licence.documentNumber,
-    });
+    const result = await this.#inTurn(epoch, () =>
+      this.#deps.useCases.VerifyAge.call({ basketId: active.id, documentNumber: licence.documentNumber }),
+    );
+    if (!result) return undefined;
     if (result.isErr) return result.failure;
     if (this.#current(epoch)) this.upsertBasket(result.value, seq);
     return undefined;
@@ -1113,9 +1115,12 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
     approvalMethod?: string,
     approverUserId?: string,
   ): Promise<CheckoutApprovalRequest | undefined> {
+    const epoch = this.#epoch;
+    // The scans and changes made before the press are answered first: the sale goes with what the cashier saw.
+    await this.#inTurn(epoch, async () => undefined);
+    if (!this.#current(epoch)) return;
     const basketId = this.state.activeBasketId;
     if (basketId === undefined) return;
-    const epoch = this.#epoch;
     const checkedOut = this.state.activeBasketOf;
     const register = this.#deps.register.state;
     if (register.paymentMethod === undefined) {
@@ -1168,8 +1173,8 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
       approvalCredential: credential,
       approvalUserId: approverUserId,
     };
-    const result = await this.#deps.useCases.CheckoutBasket.call(request);
-    if (!this.#current(epoch)) return;
+    const result = await this.#inTurn(epoch, () => this.#deps.useCases.CheckoutBasket.call(request));
+    if (!result || !this.#current(epoch)) return;
     if (result.isOk) {
       this.#emit(
         this.state.copyWith({
@@ -1264,6 +1269,21 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
     this.#unsubscribeRegister?.();
     this.#unsubscribeRegister = undefined;
     await super.close();
+  }
+
+  /**
+   * Runs a call that changes the lane's baskets once every one made before it has been answered; none when the
+   * holder was reset or closed before its turn (it is not sent then). One at a time and in order: sent at once, a
+   * fast scanner's adds wait in the browser for one of its few connections to the host, and their time limit runs
+   * while they wait, so a backlog of them failed together and took back lines the cashier had seen, some of which
+   * the back end had applied. In turn, each limit is the back end's own time for it, each answer holds every
+   * change made before it, and a sale is checked out, voided or parked with every scan made before.
+   */
+  #inTurn<T>(epoch: number, call: () => Promise<T>): Promise<T | undefined> {
+    const run = (): Promise<T | undefined> => (this.#current(epoch) ? call() : Promise.resolve(undefined));
+    const result = this.#turns.then(run);
+    this.#turns = result.catch(() => undefined);
+    return result;
   }
 
   /** Whether the holder may still publish what a call begun in `epoch` answered. */

@@ -1,0 +1,120 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser, sendWedgeScans } from './browser';
+import { openRegisterLane } from './lane';
+
+// Products of the demo store sold by the item, neither weighed nor age-restricted. Taken in turn, a code comes
+// again only past the scanner's repeat window.
+const codes = [
+  '041303001431',
+  '072250011372',
+  '011110038364',
+  '048500202760',
+  '028400090865',
+  '051500255162',
+  '036632036256',
+  '030772011542',
+];
+const addPath = '/api/app/baskets/product-by-upc';
+
+type W = {
+  __kaviloTest: {
+    basket: { load(): Promise<void> };
+    hardware: { basketLines(): { productId: string; qty: number }[] };
+  };
+  __scanWatch?: { max: number; fell: number; notice: boolean };
+};
+
+async function standin(path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST') {
+  const res = await fetch(`${inject('standinUrl')}${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return res.json() as Promise<unknown>;
+}
+const adds = async () => ((await standin('/__standin/counters')) as Record<string, number>)['basket-add'] ?? 0;
+
+/** The quantities on screen, added up. */
+const shownTotal = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid="basket.line.qty"]')].reduce(
+      (sum, e) => sum + (Number.parseFloat(e.textContent || '') || 0),
+      0,
+    ),
+  );
+
+describe('a fast scanner on a slow back end', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  afterEach(async () => {
+    await standin(`/__standin/faults?pathPrefix=${encodeURIComponent(addPath)}`, undefined, 'DELETE');
+    await context?.close();
+  });
+
+  // The back end takes the adds one at a time, 600 ms each: the scans come within a few seconds, and the last of
+  // them are answered some 50 s after they were shown, past the lane's 30 s time limit for a request.
+  it('every scan shown stays shown, reaches the back end once, and the basket ends as scanned', async () => {
+    ({ context, page } = await openRegisterLane(browser));
+    const scans = 80;
+    await sendWedgeScans(page, [codes[0] as string]);
+    await page.locator('[data-testid="basket.line"]:not([data-line-id^="_optimistic_"])').first().waitFor();
+    await expect.poll(() => shownTotal(page)).toBe(1);
+    const addsBefore = await adds();
+    await standin('/__standin/faults', { pathPrefix: addPath, delayMs: 600, oneAtATime: true });
+    // Watches the quantities on screen (none may fall back once shown) and the notice bar.
+    await page.evaluate(() => {
+      const watch = { max: 0, fell: 0, notice: false };
+      (window as unknown as W).__scanWatch = watch;
+      setInterval(() => {
+        const shown = [...document.querySelectorAll('[data-testid="basket.line.qty"]')].reduce(
+          (sum, e) => sum + (Number.parseFloat(e.textContent || '') || 0),
+          0,
+        );
+        watch.max = Math.max(watch.max, shown);
+        watch.fell = Math.max(watch.fell, watch.max - shown);
+        // The offline notice a failed add brings: none may show, however briefly.
+        watch.notice ||= document.querySelector('[data-testid="basket.notice"]') !== null;
+      }, 20);
+    });
+    const burst = Array.from({ length: scans }, (_, i) => codes[i % codes.length] as string);
+    // Three milliseconds between keys: a code of the eight comes again 312 ms later.
+    await sendWedgeScans(page, burst, 3);
+    // On screen at once, long before the back end has answered them.
+    await expect.poll(() => shownTotal(page), { timeout: 20_000 }).toBe(scans + 1);
+    expect(await adds()).toBeLessThan(addsBefore + scans);
+
+    // Settled: the back end has had them all, or has had no more for five seconds (one it never got cannot come).
+    let reached = 0;
+    for (let still = 0; reached < scans && still < 5; ) {
+      await new Promise((r) => setTimeout(r, 1000));
+      const now = (await adds()) - addsBefore;
+      still = now === reached ? still + 1 : 0;
+      reached = now;
+    }
+    await page.waitForFunction(
+      () => !document.querySelector('[data-line-id^="_optimistic_"], [data-testid="basket.busy"]'),
+      undefined,
+      { timeout: 20_000 },
+    );
+    expect(await adds()).toBe(addsBefore + scans);
+    expect(await shownTotal(page)).toBe(scans + 1);
+    expect(await page.evaluate(() => (window as unknown as W).__scanWatch)).toEqual({
+      max: scans + 1,
+      fell: 0,
+      notice: false,
+    });
+    // The back end holds what the cashier saw: the lane's baskets read again from it.
+    await page.evaluate(() => (window as unknown as W).__kaviloTest.basket.load());
+    const lines = await page.evaluate(() => (window as unknown as W).__kaviloTest.hardware.basketLines());
+    expect(lines.reduce((sum, l) => sum + l.qty, 0)).toBe(scans + 1);
+    expect(lines).toHaveLength(codes.length);
+  }, 200_000);
+});
