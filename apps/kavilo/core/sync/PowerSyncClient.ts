@@ -8,7 +8,7 @@ import {
   UpdateType,
 } from '@powersync/common';
 import { appLogger } from '../logging/AppLogger';
-import { type LocalMigration, localMigrations, migrateLocalDatabase } from './localMigrations';
+import { firstDownloadWithout, type LocalMigration, localMigrations, migrateLocalDatabase } from './localMigrations';
 import type {
   SqlExecutor,
   SqlParams,
@@ -75,22 +75,84 @@ function executor(db: {
 class PowerSyncClientDatabase implements SyncClientDatabase {
   readonly getAll: SqlExecutor['getAll'];
   readonly execute: SqlExecutor['execute'];
+  readonly #listeners = new Set<(status: SyncClientStatus) => void>();
+  /** The steps undone for a first download are not made again yet: the copy is not reported synced until they are. */
+  #withoutSteps = false;
+  #restoring = false;
 
-  constructor(private readonly db: CommonPowerSyncDatabase) {
+  constructor(
+    private readonly db: CommonPowerSyncDatabase,
+    private readonly migrations: readonly LocalMigration[] = [],
+    private readonly withoutForFirstDownload: readonly string[] = [],
+  ) {
     const ex = executor(db);
     this.getAll = ex.getAll;
     this.execute = ex.execute;
+    db.registerListener({ statusChanged: (s) => this.#statusChanged(s) });
   }
 
   get currentStatus(): SyncClientStatus {
-    return readStatus(this.db.currentStatus);
+    return this.#read(this.db.currentStatus);
   }
 
   onStatus(listener: (status: SyncClientStatus) => void): () => void {
-    return this.db.registerListener({ statusChanged: (s) => listener(readStatus(s)) });
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  #read(s: PowerSyncStatus): SyncClientStatus {
+    const status = readStatus(s);
+    return this.#withoutSteps && status.hasSynced ? { ...status, hasSynced: false } : status;
+  }
+
+  #statusChanged(s: PowerSyncStatus): void {
+    if (this.#withoutSteps && s.hasSynced === true) this.#restoreSteps();
+    const status = this.#read(s);
+    for (const listener of [...this.#listeners]) listener(status);
+  }
+
+  /** Runs the steps again (each whole, in its own transaction), then reports the copy synced. */
+  #restoreSteps(): void {
+    if (this.#restoring) return;
+    this.#restoring = true;
+    migrateLocalDatabase(this, this.migrations)
+      .then(() => {
+        this.#withoutSteps = false;
+        this.#statusChanged(this.db.currentStatus);
+      })
+      .catch((error: unknown) => {
+        // Not reported synced: the lane keeps asking the back end; the next status or opening tries again.
+        void appLogger().log(`Could not finish the local tables after the first download: ${String(error)}`);
+      })
+      .finally(() => {
+        this.#restoring = false;
+      });
+  }
+
+  /**
+   * Before a first download, undoes what slows writing every row down (in one transaction, only while the file holds
+   * no completed sync). Nothing reads the copy until it is reported synced, after the steps are whole again.
+   */
+  async #beforeFirstDownload(): Promise<void> {
+    if (this.withoutForFirstDownload.length === 0 || this.#withoutSteps || this.db.currentStatus.hasSynced) return;
+    try {
+      const dropped = await this.db.writeTransaction(async (tx) => {
+        // The sync client's own record of completed syncs, read under the write lock: another tab may have finished.
+        if ((await tx.getAll('SELECT 1 FROM ps_sync_state LIMIT 1')).length > 0) return false;
+        for (const sql of this.withoutForFirstDownload) await tx.execute(sql);
+        return true;
+      });
+      if (!dropped) return;
+      this.#withoutSteps = true;
+      if (this.db.currentStatus.hasSynced) this.#restoreSteps();
+    } catch (error) {
+      // The download runs with the steps in place: slower, nothing lost.
+      void appLogger().log(`Could not prepare the first download: ${String(error)}`);
+    }
   }
 
   async connect(connector: SyncClientConnector): Promise<void> {
+    await this.#beforeFirstDownload();
     await this.db.connect({
       fetchCredentials: () => connector.fetchCredentials(),
       uploadData: () => connector.uploadData(),
@@ -144,12 +206,15 @@ export class PowerSyncClient implements SyncClient {
   constructor(
     private readonly openDatabase: PowerSyncOpener,
     private readonly migrations: readonly LocalMigration[] = localMigrations,
+    private readonly withoutForFirstDownload: readonly string[] = migrations === localMigrations
+      ? firstDownloadWithout
+      : [],
   ) {}
 
   async open(fileName: string, schema: SyncSchema): Promise<SyncClientDatabase> {
     const db = await this.openDatabase(fileName, toPowerSyncSchema(schema));
     await db.init();
-    const client = new PowerSyncClientDatabase(db);
+    const client = new PowerSyncClientDatabase(db, this.migrations, this.withoutForFirstDownload);
     try {
       await migrateLocalDatabase(client, this.migrations);
     } catch (error) {

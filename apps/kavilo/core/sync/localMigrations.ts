@@ -1,4 +1,9 @@
-import { productCodesIntact, productCodesStatements, syncedProductRows } from './productCodes';
+import {
+  productCodesIntact,
+  productCodesStatements,
+  productCodesTriggersDropped,
+  syncedProductRows,
+} from './productCodes';
 import type { SqlExecutor } from './SyncClient';
 
 /** One step of the local database's own tables, applied once, in order of its version. */
@@ -11,6 +16,12 @@ export interface LocalMigration {
 }
 
 export const localMigrationsTable = 'local_migrations';
+
+/**
+ * What a first download goes without: statements that undo part of the steps (so their `intact` fails), run before
+ * it starts; the steps are run again once it is complete, before the copy is reported synced.
+ */
+export const firstDownloadWithout: readonly string[] = productCodesTriggersDropped;
 
 /** The steps of this app's own tables beside the synced ones; a new step takes the next version. */
 export const localMigrations: readonly LocalMigration[] = Object.freeze([

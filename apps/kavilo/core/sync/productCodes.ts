@@ -66,3 +66,12 @@ export const productCodesIntact =
   "SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'trigger' AND name IN " +
   `('${productCodesTable}_replace', '${productCodesTable}_insert', '${productCodesTable}_update', '${productCodesTable}_delete') ` +
   'HAVING n = 4';
+
+/**
+ * Takes the four triggers away, for a first download: while a row table has any trigger, SQLite keeps a statement
+ * journal for every row the sync writes, a copy of each page the row touches (64 KiB pages: about 3 s of applying
+ * 100,000 products). The first step's statements make them and the whole code table again after it.
+ */
+export const productCodesTriggersDropped: readonly string[] = ['replace', 'insert', 'update', 'delete'].map(
+  (t) => `DROP TRIGGER IF EXISTS ${productCodesTable}_${t}`,
+);

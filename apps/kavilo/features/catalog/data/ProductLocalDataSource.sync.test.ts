@@ -84,6 +84,71 @@ describe('codes of the synced products with the real sync client', { timeout: 30
     await sync.syncDatabase.requireSyncDatabase().close();
   });
 
+  it('writes a first download without the code triggers, reports it synced only once its codes are whole, then keeps them', async () => {
+    const pacing = (body: object) =>
+      fetch(`${kit.standin.url}/__standin/sync/pacing`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    await pacing({ chunkSize: 3, lineDelayMs: 30 });
+    const sync = lane('first.db');
+    try {
+      await sync.openSyncDatabase();
+      const db = sync.syncDatabase;
+      const handle = db.requireSyncDatabase();
+      const source = new ProductLocalDataSource(db);
+      const triggers = async () =>
+        (
+          await db.queryLocalDatabase(
+            "SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'trigger' AND name LIKE 'product_codes_%'",
+          )
+        )[0]?.n;
+      expect(await triggers()).toBe(4);
+      // Asked at the very status that first says synced: the code table must answer then already.
+      const atFirstSynced = new Promise((resolve) => {
+        const stop = handle.onStatus((s) => {
+          if (!s.hasSynced) return;
+          stop();
+          resolve(idOf(source, furtherCode));
+        });
+      });
+      await sync.connectSync();
+      await eventually(() => handle.currentStatus.downloading);
+      expect(await triggers()).toBe(0);
+      expect(handle.currentStatus.hasSynced).toBe(false);
+      expect(await atFirstSynced).toEqual(expect.any(String));
+      expect(await triggers()).toBe(4);
+
+      // Rows arriving after the first download keep their codes again.
+      await fetch(`${kit.standin.url}/__standin/sync/rows`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          table: 'products',
+          rows: [
+            {
+              id: '9e000000-0000-4000-8000-0000000fa7e0',
+              tenant_id: demoTenantId,
+              is_deleted: 0,
+              selling_name: 'Late Soda',
+              upc: '700000000001',
+              lupcs: '[{"Value":"700000000002","IsActive":true}]',
+              product_status: 0,
+              price: 1,
+              creation_time: '2026-01-05T09:00:00.000000Z',
+            },
+          ],
+        }),
+      });
+      await eventually(async () => (await idOf(source, '700000000002')) === 'Late Soda');
+    } finally {
+      await pacing({});
+      await sync.disconnectAndClearSync();
+      await sync.syncDatabase.requireSyncDatabase().close();
+    }
+  });
+
   it('fills the codes of a file written before they were kept, once, at its next opening', async () => {
     const older = new PowerSyncDatabase({
       schema: toPowerSyncSchema(syncSchema),
