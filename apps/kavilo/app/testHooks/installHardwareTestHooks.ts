@@ -40,10 +40,10 @@ export function installHardwareTestHooks(sl: ServiceLocator, target: Record<stri
     tones: () => [...plugin().tones],
     readPreference: (key: string) => sl.get(PreferenceStoreToken).readPreference(key, 'text'),
     setPreference: (key: string, value: string) => sl.get(PreferenceStoreToken).setPreference(key, value),
-    /** The "customerDisplay.update" calls the lane made, in order. */
+    /** The newest "customerDisplay.update" calls the lane made (those the plugin keeps with their arguments), in order. */
     displayUpdates: () =>
       plugin()
-        .calls.filter((c) => c.method === 'customerDisplay.update')
+        .calls.filter((c) => c.method === 'customerDisplay.update' && c.args !== undefined)
         .map((c) => structuredClone(c.args) as { method: string; payload: unknown }),
     openHardwareSettings: () => sl.get(HardwareSettingsOpenerToken).showHardwareSettingsDialog(),
     weigh: async (unit: string) => {

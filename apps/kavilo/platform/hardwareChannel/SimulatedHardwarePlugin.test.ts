@@ -22,13 +22,17 @@ function displayEnd(answer: (method: string, args: unknown) => Promise<unknown> 
 describe('simulated hardware plugin', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it('keeps the newest thousand calls only, however long the lane runs', async () => {
+  it('keeps the newest thousand calls only, and the arguments of the newest hundred, however long the lane runs', async () => {
     const plugin = new SimulatedHardwarePlugin(gestureWindowOpener, 'http://lane/customer-display.html');
-    for (let i = 0; i < SimulatedHardwarePlugin.keptCalls + 200; i++)
-      await plugin.handle('tone.play', { kind: 'found', i });
-    expect(plugin.calls).toHaveLength(SimulatedHardwarePlugin.keptCalls);
-    expect(plugin.calls[0]?.args).toEqual({ kind: 'found', i: 200 });
-    expect(plugin.calls.at(-1)?.args).toEqual({ kind: 'found', i: SimulatedHardwarePlugin.keptCalls + 199 });
+    const { keptCalls, keptArguments } = SimulatedHardwarePlugin;
+    for (let i = 0; i < keptCalls + 200; i++) await plugin.handle('tone.play', { kind: 'found', i });
+    expect(plugin.calls).toHaveLength(keptCalls);
+    expect(plugin.calls.every((c) => c.method === 'tone.play')).toBe(true);
+    const withArguments = plugin.calls.filter((c) => c.args !== undefined);
+    expect(withArguments.map((c) => (c.args as { i: number }).i)).toEqual(
+      Array.from({ length: keptArguments }, (_, n) => keptCalls + 200 - keptArguments + n),
+    );
+    expect(plugin.calls.slice(-keptArguments)).toEqual(withArguments);
   });
 
   it('starts the display once, opening its window after the first click rather than on the press', async () => {

@@ -87,11 +87,14 @@ function digits(value: number, width: number): string {
  */
 export class SimulatedHardwarePlugin {
   /**
-   * The newest calls, at most `keptCalls`: every basket change sends the display its whole picture, so a log of
-   * all of them grows by the basket's size at each scan for as long as the lane runs.
+   * The newest calls, at most `keptCalls`, and only the newest `keptArguments` of them with their arguments (older
+   * ones keep their method): every basket change sends the display its whole picture, so a log of all of them
+   * grows by the basket's size at each scan for as long as the lane runs, and a thousand pictures of a large
+   * basket still held tens of megabytes.
    */
   readonly calls: { method: string; args: unknown }[] = [];
   static readonly keptCalls = 1000;
+  static readonly keptArguments = 100;
   readonly tones: string[] = [];
   #displayStarted = false;
   #devices: SimulatedUsbDevice[];
@@ -193,6 +196,9 @@ export class SimulatedHardwarePlugin {
     this.calls.push({ method, args });
     if (this.calls.length > SimulatedHardwarePlugin.keptCalls)
       this.calls.splice(0, this.calls.length - SimulatedHardwarePlugin.keptCalls);
+    const aged = this.calls.length - 1 - SimulatedHardwarePlugin.keptArguments;
+    const old = this.calls[aged];
+    if (old !== undefined && old.args !== undefined) this.calls[aged] = { method: old.method, args: undefined };
     const failure = this.#failures.get(method)?.shift();
     if (failure) throw failure;
     const a = (typeof args === 'object' && args !== null ? args : {}) as Args;
