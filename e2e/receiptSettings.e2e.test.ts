@@ -49,6 +49,9 @@ describe('receipt settings dialog against the stand-in', () => {
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto(inject('appUrl'));
     await page.waitForFunction(() => (window as unknown as W).__kaviloTest?.openReceiptSettings !== undefined);
+    // Signed in through the hooks only once the landing is shown: the start's own way to the landing, still on
+    // its way, would otherwise take the page back to it after the sign-in.
+    await page.getByTestId('auth.tenant.name').waitFor();
     const status = await page.evaluate(
       ([e, p, t]) => (window as unknown as W).__kaviloTest.signIn(e as string, p as string, t),
       [email, password, tenant],

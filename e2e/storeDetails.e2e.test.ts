@@ -49,6 +49,9 @@ describe('store details of the receipt builder', () => {
     page.on('pageerror', (e) => pageErrors.push(e.message));
     await page.goto(inject('appUrl'));
     await page.waitForFunction(() => (window as unknown as W).__kaviloTest?.openInvoiceBuilder !== undefined);
+    // Signed in through the hooks only once the landing is shown: the start's own way to the landing, still on
+    // its way, would otherwise take the page back to it after the sign-in.
+    await page.getByTestId('auth.tenant.name').waitFor();
     expect(
       await page.evaluate(() =>
         (window as unknown as W).__kaviloTest.signIn('manager@demo.test', 'Manager123!', 'demo'),
