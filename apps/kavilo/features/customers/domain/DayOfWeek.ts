@@ -1,16 +1,7 @@
-import { defineEnum, type MemberOf } from '#core/enums/defineEnum';
+import { DayOfWeek } from '#features/locations/domain/WorkingHours';
 
-/** Weekdays in the back end's index order: Sunday is 0. */
-export const DayOfWeek = defineEnum('DayOfWeek', [
-  'sunday',
-  'monday',
-  'tuesday',
-  'wednesday',
-  'thursday',
-  'friday',
-  'saturday',
-]);
-export type DayOfWeek = MemberOf<typeof DayOfWeek>;
+// One day enum for the store's hours and the ads' schedules: both take the back end's numbering.
+export { DayOfWeek };
 
 /** The order screens list the days in. */
 export const daysMondayFirst: readonly DayOfWeek[] = [
