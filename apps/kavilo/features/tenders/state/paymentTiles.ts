@@ -19,8 +19,14 @@ export interface PaymentTile {
 
 const order: readonly TileKey[] = ['cash', 'card', 'ebt', 'wic', 'ebtCash', 'loyalty', 'split'];
 
+/** What of the register the tiles follow. */
+export type PaymentTileRegister = Pick<
+  RegisterState,
+  'activeBasketId' | 'hasActiveBasketWithItems' | 'discountEntryOpen' | 'paymentMethod' | 'checkoutRunning'
+>;
+
 /** The tiles of the methods the location offers, in the cashier's order, with what a tap may do now. */
-export function paymentTiles(methods: PaymentMethodsState, register: RegisterState): PaymentTile[] {
+export function paymentTiles(methods: PaymentMethodsState, register: PaymentTileRegister): PaymentTile[] {
   const offers = (m: Pm) => paymentMethodAvailable(methods, m);
   const selected = methods.selectedMethod;
   const rest = [Pm.cash, Pm.debit, Pm.credit, Pm.ebtCash].filter(offers).length;

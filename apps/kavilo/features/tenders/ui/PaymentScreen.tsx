@@ -1,10 +1,11 @@
 import { KitIcons, kitSvgIcon, LoadingSpinner, showResultDialog, useTranslate } from 'kavilo_ui';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { Button } from 'react-aria-components';
 import { failureMessage } from '#core/result/failureMessage';
 import { useCubitState } from '#core/state/useCubitState';
 import { AppTranslations } from '#core/translations/AppTranslations';
 import type { RegisterCubit } from '#features/register/state/RegisterCubit';
+import type { RegisterState } from '#features/register/state/RegisterState';
 import { TenderPaymentMethodType as Pm } from '../domain/TenderPaymentMethodType';
 import { paymentMethodAvailable } from '../domain/tenderPricing';
 import type { PaymentFlows } from '../state/PaymentFlows';
@@ -46,7 +47,9 @@ export function PaymentScreen({
 }: PaymentScreenProps) {
   const t = useTranslate();
   const methods = useCubitState(payments);
-  const reg = useCubitState(register);
+  // The tiles follow five fields of the register, not each of its changes: the busy mark and the totals move at
+  // every scan, and the panel drew its seven tiles again each time.
+  const tileFields = useCubitState(register, tileFieldsOf);
   const shown = useRef(true);
   const isShown = useCallback(() => shown.current, []);
 
@@ -116,14 +119,17 @@ export function PaymentScreen({
     split: () => void flows.showSplit(),
   };
 
-  const tiles = paymentTiles(methods, reg);
-  const title = paymentStatusTitle(reg);
-  const status = (
-    <p className={styles.title} data-testid="payment.leftToPay">
-      <span>{t(title.key)}</span>
-      <span className={styles.titleAmount}>{formatCentsAsMoney(title.cents)}</span>
-    </p>
-  );
+  const tiles = useMemo(() => {
+    const [activeBasketId, hasActiveBasketWithItems, discountEntryOpen, paymentMethod, checkoutRunning] = tileFields;
+    return paymentTiles(methods, {
+      activeBasketId,
+      hasActiveBasketWithItems,
+      discountEntryOpen,
+      paymentMethod,
+      checkoutRunning,
+    });
+  }, [methods, tileFields]);
+  const status = <PaymentStatus register={register} />;
   const tile = (x: PaymentTile, first = false) => (
     <TenderTile
       key={x.key}
@@ -154,6 +160,33 @@ export function PaymentScreen({
         <div className={styles.tiles}>{tiles.map((x, i) => tile(x, i < 2))}</div>
       )}
     </div>
+  );
+}
+
+function tileFieldsOf(s: RegisterState) {
+  return [
+    s.activeBasketId,
+    s.hasActiveBasketWithItems,
+    s.discountEntryOpen,
+    s.paymentMethod,
+    s.checkoutRunning,
+  ] as const;
+}
+
+function statusOf(s: RegisterState) {
+  const title = paymentStatusTitle(s);
+  return [title.key, title.cents] as const;
+}
+
+/** What is left to pay: it follows the totals on its own, so the tiles are not drawn again at each scan. */
+function PaymentStatus({ register }: { readonly register: RegisterCubit }) {
+  const t = useTranslate();
+  const [key, cents] = useCubitState(register, statusOf);
+  return (
+    <p className={styles.title} data-testid="payment.leftToPay">
+      <span>{t(key)}</span>
+      <span className={styles.titleAmount}>{formatCentsAsMoney(cents)}</span>
+    </p>
   );
 }
 
