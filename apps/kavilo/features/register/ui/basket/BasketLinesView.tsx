@@ -53,14 +53,22 @@ export function BasketLinesView({ basket, lineDiscounts, actions }: BasketLinesV
   const highlight = seen.current.highlight;
   const rows = useRef(new Map<string, HTMLDivElement>());
 
+  // Scrolled once the frame with the line is drawn: scrolling in that frame laid the list out first and
+  // put the measuring of 200 rows between the scan and its line on screen.
   useLayoutEffect(() => {
     if (highlight === undefined) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      rows.current
-        .get(highlight.id)
-        ?.scrollIntoView({ block: 'nearest', behavior: prefersReducedMotion() ? 'auto' : 'smooth' });
+      timer = setTimeout(() => {
+        rows.current
+          .get(highlight.id)
+          ?.scrollIntoView({ block: 'nearest', behavior: prefersReducedMotion() ? 'auto' : 'smooth' });
+      }, 0);
     });
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [highlight]);
 
   const groups = basketLineGroups(basket.lines);

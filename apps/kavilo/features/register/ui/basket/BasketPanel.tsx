@@ -1,5 +1,5 @@
 import { KitIcons, KitSvgIcon, showConfirmDialog, showResultDialog, useOwnedResource, useTranslate } from 'kavilo_ui';
-import { memo, useEffect, useMemo, useRef } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { toTenantTime } from '#core/locale/appTimeZone';
 import { Err, Ok } from '#core/result/Result';
 import { useCubitState } from '#core/state/useCubitState';
@@ -52,7 +52,7 @@ function usePresence() {
  */
 export function BasketPanel({ services }: { readonly services: RegisterServices }) {
   const t = useTranslate();
-  const { basket: cubit, register, bus, dialogs } = services;
+  const { basket: cubit, bus, dialogs } = services;
   const presence = usePresence();
   const notice = useOwnedResource(
     undefined,
@@ -107,17 +107,39 @@ export function BasketPanel({ services }: { readonly services: RegisterServices 
     };
   }, [cubit, bus, dialogs, presence, services]);
 
-  const busy = useCubitState(register, (s) => s.registerBusy);
-  const loading = useCubitState(cubit, (s) => s.status === BasketLoadStatus.loading);
-
   return (
     <div className={styles.panel} data-testid="basket.panel">
       <NoticeBanner message={banner.message} sticky={banner.sticky} onClose={() => notice.hide()} />
-      <div className={styles.busySlot}>
-        {(busy || loading) && <div className={styles.busyBar} role="progressbar" data-testid="basket.busy" />}
-      </div>
+      <BusyBar services={services} />
       <BasketArea services={services} presence={presence} />
       <SummaryArea services={services} />
+    </div>
+  );
+}
+
+/**
+ * How long the lane must be busy before the bar shows. A scan's lookup in the local copy takes a few milliseconds,
+ * and the bar drawn and taken away for it cost the lane a frame of its own before the scanned line's.
+ */
+const busyBarDelayMs = 150;
+
+/** The thin bar while a code is looked up or a basket call waits, once that has lasted a moment. */
+function BusyBar({ services }: { readonly services: RegisterServices }) {
+  const busy = useCubitState(services.register, (s) => s.registerBusy);
+  const loading = useCubitState(services.basket, (s) => s.status === BasketLoadStatus.loading);
+  const active = busy || loading;
+  const [due, setDue] = useState(false);
+  useEffect(() => {
+    if (!active) {
+      setDue(false);
+      return;
+    }
+    const timer = setTimeout(() => setDue(true), busyBarDelayMs);
+    return () => clearTimeout(timer);
+  }, [active]);
+  return (
+    <div className={styles.busySlot}>
+      {active && due && <div className={styles.busyBar} role="progressbar" data-testid="basket.busy" />}
     </div>
   );
 }
