@@ -1,11 +1,10 @@
 import { KitIcons, KitSvgIcon, showConfirmDialog, showResultDialog, useOwnedResource, useTranslate } from 'kavilo_ui';
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef } from 'react';
 import { toTenantTime } from '#core/locale/appTimeZone';
 import { Err, Ok } from '#core/result/Result';
 import { useCubitState } from '#core/state/useCubitState';
 import { DiscountTargetSelected } from '#features/basket/domain/DiscountTargetSelected';
 import { BasketPermissions } from '#features/basket/state/BasketCubit';
-import { BasketLoadStatus } from '#features/basket/state/BasketLoadStatus';
 import { followBasketDialogs } from '#features/basket/state/followBasketDialogs';
 import { WeightUnit } from '#hardware/scale/WeightUnit';
 import { RegisterAction } from '../../domain/RegisterAction';
@@ -20,6 +19,7 @@ import type { RegisterServices } from '../RegisterServices';
 import { BasketLinesView, type LineActions } from './BasketLinesView';
 import { BasketSummaryPanel, paymentRows, summaryRows } from './BasketSummaryPanel';
 import { BasketTabStrip } from './BasketTabStrip';
+import { BusyBar } from './BusyBar';
 import styles from './basketPanel.module.css';
 import {
   basketLinesCount,
@@ -110,36 +110,9 @@ export function BasketPanel({ services }: { readonly services: RegisterServices 
   return (
     <div className={styles.panel} data-testid="basket.panel">
       <NoticeBanner message={banner.message} sticky={banner.sticky} onClose={() => notice.hide()} />
-      <BusyBar services={services} />
+      <BusyBar register={services.register} basket={services.basket} />
       <BasketArea services={services} presence={presence} />
       <SummaryArea services={services} />
-    </div>
-  );
-}
-
-/**
- * How long the lane must be busy before the bar shows. A scan's lookup in the local copy takes a few milliseconds,
- * and the bar drawn and taken away for it cost the lane a frame of its own before the scanned line's.
- */
-const busyBarDelayMs = 150;
-
-/** The thin bar while a code is looked up or a basket call waits, once that has lasted a moment. */
-function BusyBar({ services }: { readonly services: RegisterServices }) {
-  const busy = useCubitState(services.register, (s) => s.registerBusy);
-  const loading = useCubitState(services.basket, (s) => s.status === BasketLoadStatus.loading);
-  const active = busy || loading;
-  const [due, setDue] = useState(false);
-  useEffect(() => {
-    if (!active) {
-      setDue(false);
-      return;
-    }
-    const timer = setTimeout(() => setDue(true), busyBarDelayMs);
-    return () => clearTimeout(timer);
-  }, [active]);
-  return (
-    <div className={styles.busySlot}>
-      {active && due && <div className={styles.busyBar} role="progressbar" data-testid="basket.busy" />}
     </div>
   );
 }
