@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser } from './browser';
+import { launchBrowser, waitForLanding } from './browser';
 
 interface ClientHooks {
   signIn(email: string, password: string, tenantName?: string): Promise<string>;
@@ -41,6 +41,7 @@ describe("the back-end client's headers in the browser", () => {
     await page.goto(inject('appUrl'));
     // The client hooks come with a module loaded after start-up; the sign-in hook exists before them.
     await page.waitForFunction(() => (window as unknown as Partial<W>).__kaviloTest?.apiGet !== undefined);
+    await waitForLanding(page);
     expect(
       await page.evaluate(() =>
         (window as unknown as W).__kaviloTest.signIn('cashier@demo.test', 'Cashier123!', 'demo'),

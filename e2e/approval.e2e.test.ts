@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, waitForFirstScreen } from './browser';
+import { launchBrowser, waitForLanding } from './browser';
 
 // The corner store has one manager, so the dialog chooses them for the cashier.
 const cornerLocation = '5c2a0000-0000-4000-8000-000000000002';
@@ -31,7 +31,7 @@ describe('manager approval dialog against the stand-in', () => {
     page = await context.newPage();
     await page.goto(inject('appUrl'));
     await page.waitForFunction(() => (window as unknown as W).__kaviloTest !== undefined);
-    await waitForFirstScreen(page);
+    await waitForLanding(page);
     const status = await page.evaluate(() =>
       (window as unknown as W).__kaviloTest.signIn('cashier@corner.test', 'Cashier123!', 'corner'),
     );

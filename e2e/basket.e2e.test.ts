@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, waitForFirstScreen, watchConsole } from './browser';
+import { launchBrowser, waitForLanding, watchConsole } from './browser';
 
 // Lane 2 of the demo store, so no other browser test shares its baskets.
 const lane2 = '7d3b0000-0000-4000-8000-000000000002';
@@ -73,7 +73,7 @@ describe("a cashier's basket against the stand-in", () => {
     errors = watchConsole(page);
     await page.goto(inject('appUrl'));
     await page.waitForFunction(() => (window as unknown as W).__kaviloTest?.basket !== undefined);
-    await waitForFirstScreen(page);
+    await waitForLanding(page);
     const status = await page.evaluate(() =>
       (window as unknown as W).__kaviloTest.signIn('cashier@demo.test', 'Cashier123!', 'demo'),
     );

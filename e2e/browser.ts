@@ -92,12 +92,14 @@ export async function sendWedgeScans(page: Page, codes: readonly string[], gapMs
 }
 
 /**
- * Waits for the app's first screen. The test hooks are there from the wiring on, before the translations are
- * loaded and the root view with its dialog host is mounted: a test that signs in, sells or opens a dialog at
- * once can otherwise print receipt keys or open a dialog nothing shows yet, on a loaded machine.
+ * Waits for the sign-in landing of a device nobody uses yet (its tenant field), the screen a test signing in
+ * through the hooks must start from. Before it the start is still on its way there: its PIN check, finding
+ * nobody, forgets the stored sign-in and moves to the tenant selection, which undid a sign-in made meanwhile (the
+ * page back on the landing, or signed out at its next load). The hooks also come before the root view with its
+ * dialog host is mounted.
  */
-export async function waitForFirstScreen(page: Page): Promise<void> {
-  await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
+export async function waitForLanding(page: Page): Promise<void> {
+  await page.getByTestId('auth.tenant.name').waitFor();
 }
 
 /**

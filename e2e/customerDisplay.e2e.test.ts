@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, sendWedgeScans, waitForFirstScreen, watchConsole } from './browser';
+import { launchBrowser, sendWedgeScans, waitForLanding, watchConsole } from './browser';
 
 const shots = resolve(import.meta.dirname, '.artifacts-screens');
 // The demo tenant's Lane 2 and its gallon of milk ($4.29).
@@ -78,7 +78,7 @@ describe('customer display', () => {
     const errors = watchConsole(lane);
     await lane.goto(inject('appUrl'));
     await lane.waitForFunction(() => (window as unknown as W).__kaviloTest?.hardware !== undefined);
-    await waitForFirstScreen(lane);
+    await waitForLanding(lane);
     const tenant = opts.tenant ?? 'demo';
     const status = await lane.evaluate(
       (t) => (window as unknown as W).__kaviloTest.signIn(`cashier@${t}.test`, 'Cashier123!', t),

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, watchConsole } from './browser';
+import { launchBrowser, waitForLanding, watchConsole } from './browser';
 
 type W = { __kaviloTest: { signIn(email: string, password: string, tenantName?: string): Promise<string> } };
 interface Logged {
@@ -26,6 +26,7 @@ async function signedIn(context: BrowserContext, who: keyof typeof accounts): Pr
   const page = await context.newPage();
   await page.goto(inject('appUrl'));
   await page.waitForFunction(() => (window as unknown as Partial<W>).__kaviloTest?.signIn !== undefined);
+  await waitForLanding(page);
   const [email, password, tenant] = accounts[who];
   expect(
     await page.evaluate(

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
-import { openCustomerDisplayFirst, waitForFirstScreen, watchConsole } from './browser';
+import { openCustomerDisplayFirst, waitForLanding, watchConsole } from './browser';
 
 /** The demo tenant's Lane 1 and the Main Street store it stands in. */
 export const laneOne = '7d3b0000-0000-4000-8000-000000000001';
@@ -44,7 +44,7 @@ export async function openRegisterLane(
   options.onPage?.(page);
   await page.goto(inject('appUrl'));
   await page.waitForFunction(() => (window as unknown as Hooks).__kaviloTest?.basket !== undefined);
-  await waitForFirstScreen(page);
+  await waitForLanding(page);
   const status = await page.evaluate(() =>
     (window as unknown as Required<Hooks>).__kaviloTest.signIn('cashier@demo.test', 'Cashier123!', 'demo'),
   );

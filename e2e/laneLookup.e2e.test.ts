@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser } from './browser';
+import { launchBrowser, waitForLanding } from './browser';
 
 const demo = '3a0f1c2e-0000-4000-8000-000000000001';
 const demoLane1 = '7d3b0000-0000-4000-8000-000000000001';
@@ -92,6 +92,7 @@ describe('the lane finds what the back end holds now', () => {
       const w = window as unknown as Partial<Hooks>;
       return w.__kaviloTest !== undefined && w.__kaviloSyncTest !== undefined;
     });
+    await waitForLanding(page);
     const outcome = await page.evaluate(async (lane) => {
       const w = window as unknown as Hooks;
       await w.__kaviloSyncTest.writePreference('posDeviceId', lane);

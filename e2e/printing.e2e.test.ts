@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, waitForFirstScreen } from './browser';
+import { launchBrowser, waitForLanding } from './browser';
 
 const printer = { vendorId: 0x04b8, productId: 0x0e15 };
 
@@ -59,7 +59,7 @@ describe('receipts on the simulated printer', () => {
     page = await context.newPage();
     await page.goto(inject('appUrl'));
     await page.waitForFunction(() => (window as unknown as W).__kaviloTest?.completeSale !== undefined);
-    await waitForFirstScreen(page);
+    await waitForLanding(page);
     const status = await page.evaluate(() =>
       (window as unknown as W).__kaviloTest.signIn('cashier@demo.test', 'Cashier123!', 'demo'),
     );

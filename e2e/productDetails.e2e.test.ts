@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, openCustomerDisplayFirst, waitForFirstScreen, watchConsole } from './browser';
+import { launchBrowser, openCustomerDisplayFirst, waitForLanding, watchConsole } from './browser';
 
 const laneOne = '7d3b0000-0000-4000-8000-000000000001';
 const mainStreet = '5c2a0000-0000-4000-8000-000000000001';
@@ -55,7 +55,7 @@ describe('product details on the register, as a cashier uses them', () => {
     watchConsole(page);
     await page.goto(inject('appUrl'));
     await page.waitForFunction(() => (window as unknown as W).__kaviloTest?.basket !== undefined);
-    await waitForFirstScreen(page);
+    await waitForLanding(page);
     expect(
       await page.evaluate(() =>
         (window as unknown as W).__kaviloTest.signIn('cashier@demo.test', 'Cashier123!', 'demo'),

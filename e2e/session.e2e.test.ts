@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser } from './browser';
+import { launchBrowser, waitForLanding } from './browser';
 
 const demo = '3a0f1c2e-0000-4000-8000-000000000001';
 const corner = '3a0f1c2e-0000-4000-8000-000000000002';
@@ -87,6 +87,7 @@ describe('session against the stand-in', () => {
   it('a manager: headers per path, no token in clear text, kept over a reload, sign-out keeps device settings', async () => {
     context = await browser.newContext();
     let page = await openApp(context);
+    await waitForLanding(page);
     await clearRequests();
     expect(await page.evaluate(() => window.__kaviloTest.signIn('manager@demo.test', 'Manager123!', 'demo'))).toBe(
       'success',
@@ -160,6 +161,7 @@ describe('session against the stand-in', () => {
   it('a host: no tenant on its own paths, the viewed tenant inside a scope; a foreign host gets only the language', async () => {
     context = await browser.newContext();
     const page = await openApp(context);
+    await waitForLanding(page);
     expect(await page.evaluate(() => window.__kaviloTest.signIn('host@kavilo.test', 'Host123!'))).toBe('success');
     await clearRequests();
     await page.evaluate(() => window.__kaviloTest.get('/app/notification'));
@@ -229,6 +231,7 @@ describe('session against the stand-in', () => {
     await page.goto(inject('appUrl'));
     await page.waitForFunction(() => window.__kaviloTest !== undefined);
     const before = await refreshes();
+    await waitForLanding(page);
     expect(await signInCashier(page)).toBe('success');
     await page.clock.runFor(30_000);
     expect(await refreshes()).toBe(before);
@@ -256,7 +259,11 @@ describe('session against the stand-in', () => {
     await tokenSeconds(2);
     context = await browser.newContext();
     const page = await openApp(context);
+    await waitForLanding(page);
     expect(await signInCashier(page)).toBe('success');
+    // The hooks' sign-in leaves the page on the landing: the cashier's home is where a sign-out would show.
+    await page.goto(`${inject('appUrl')}home`);
+    await page.waitForURL(/\/home$/);
     await fault({ pathPrefix: '/api/app/account/refresh-token', status: 503 });
     await expect
       .poll(() => page.evaluate(() => window.__kaviloTest.get('/app/notification')), { timeout: 10_000 })
@@ -278,6 +285,7 @@ describe('session against the stand-in', () => {
     const first = await context.newPage();
     await first.goto(inject('appUrl'));
     await first.waitForFunction(() => window.__kaviloTest !== undefined);
+    await waitForLanding(first);
     expect(await signInCashier(first)).toBe('success');
     const second = await context.newPage();
     await second.goto(inject('appUrl'));

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, openCustomerDisplayFirst, watchConsole } from './browser';
+import { launchBrowser, openCustomerDisplayFirst, waitForLanding, watchConsole } from './browser';
 
 type Hooks = {
   signIn(email: string, password: string, tenantName?: string): Promise<string>;
@@ -61,6 +61,7 @@ async function signedIn(context: BrowserContext, who: keyof typeof accounts, clo
   if (clockAt) await page.clock.install({ time: clockAt });
   await page.goto(inject('appUrl'));
   await page.waitForFunction(() => (window as unknown as Partial<W>).__kaviloTest?.storedSession !== undefined);
+  await waitForLanding(page);
   const [email, password, tenant] = accounts[who];
   expect(
     await page.evaluate(

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, watchConsole } from './browser';
+import { launchBrowser, waitForLanding, watchConsole } from './browser';
 
 const demo = '3a0f1c2e-0000-4000-8000-000000000001';
 const corner = '3a0f1c2e-0000-4000-8000-000000000002';
@@ -147,6 +147,7 @@ const hasSynced = (page: Page) =>
 /** A cashier of the demo store on lane 1, with the catalogue downloaded and the stream connected. */
 async function syncedDemoLane(context: BrowserContext): Promise<Page> {
   const page = await openApp(context);
+  await waitForLanding(page);
   await setPreference(page, 'posDeviceId', demoLane1);
   await signIn(page, 'cashier@demo.test', 'demo');
   // The data can be complete a moment before the client reports the stream as connected: wait for both.
@@ -311,6 +312,7 @@ describe('local database and sync in the browser', () => {
     await post('/__standin/sync/pacing', { chunkSize: 2, lineDelayMs: 80 });
     context = await browser.newContext();
     let page = await openApp(context);
+    await waitForLanding(page);
     await setPreference(page, 'posDeviceId', demoLane1);
     await signIn(page, 'cashier@demo.test', 'demo');
     const oplogRows = async () => Number((await query(page, 'SELECT COUNT(*) AS n FROM ps_oplog'))[0]?.n ?? 0);

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, watchConsole } from './browser';
+import { launchBrowser, waitForLanding, watchConsole } from './browser';
 
 type W = { __kaviloTest: { signIn(email: string, password: string, tenantName?: string): Promise<string> } };
 interface Logged {
@@ -50,6 +50,7 @@ describe('the home asks which terminal a new device is', () => {
     const errors = watchConsole(page);
     await page.goto(inject('appUrl'));
     await page.waitForFunction(() => (window as unknown as Partial<W>).__kaviloTest?.signIn !== undefined);
+    await waitForLanding(page);
     expect(
       await page.evaluate(() =>
         (window as unknown as W).__kaviloTest.signIn('cashier@demo.test', 'Cashier123!', 'demo'),

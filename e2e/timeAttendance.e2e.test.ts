@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, watchConsole } from './browser';
+import { launchBrowser, waitForLanding, watchConsole } from './browser';
 
 type W = {
   __kaviloTest: {
@@ -30,6 +30,7 @@ async function openReport(context: BrowserContext, who: keyof typeof accounts, l
   page.setDefaultTimeout(15_000);
   await page.goto(inject('appUrl'));
   await page.waitForFunction(() => (window as unknown as Partial<W>).__kaviloTest?.signIn !== undefined);
+  await waitForLanding(page);
   const [email, password, tenant] = accounts[who];
   expect(
     await page.evaluate(

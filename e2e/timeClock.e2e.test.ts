@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, openCustomerDisplayFirst, watchConsole } from './browser';
+import { launchBrowser, openCustomerDisplayFirst, waitForLanding, watchConsole } from './browser';
 
 type W = {
   __kaviloTest: {
@@ -87,6 +87,7 @@ describe('the time terminal in Chromium', () => {
     const errors = watchConsole(page);
     await page.goto(inject('appUrl'));
     await page.waitForFunction(() => (window as unknown as Partial<W>).__kaviloTest?.signIn !== undefined);
+    await waitForLanding(page);
     expect(
       await page.evaluate(() =>
         (window as unknown as W).__kaviloTest.signIn('cashier@demo.test', 'Cashier123!', 'demo'),

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, sendWedgeScans, watchConsole } from './browser';
+import { launchBrowser, sendWedgeScans, waitForLanding, watchConsole } from './browser';
 
 interface Hardware {
   tones(): string[];
@@ -59,6 +59,7 @@ describe('keyboard-wedge scanner on the cashier lane', () => {
       const hooks = (window as unknown as Partial<W>).__kaviloTest;
       return hooks?.hardware !== undefined && hooks.basket !== undefined;
     });
+    await waitForLanding(page);
     const status = await page.evaluate(() =>
       (window as unknown as W).__kaviloTest.signIn('cashier@demo.test', 'Cashier123!', 'demo'),
     );
