@@ -72,6 +72,31 @@ function executor(db: {
   };
 }
 
+/**
+ * A read outside a transaction, answered as soon as its rows are in. The web SDK spends a round trip to the database
+ * worker on taking the connection, one on the statement and one on handing the connection back; the caller needs only
+ * the first two (a scan's lookup at the lane: about a third less time). The hand-back still goes to the worker, before
+ * anything asked after it, so the next read or write waits for it there as before.
+ */
+export function answerBeforeRelease(
+  db: Pick<CommonPowerSyncDatabase, 'readLock'>,
+  sql: string,
+  params: SqlParams,
+): Promise<SqlRow[]> {
+  return new Promise((resolve, reject) => {
+    let answered = false;
+    db.readLock(async (ctx) => {
+      const rows = await ctx.getAll<SqlRow>(sql, [...params]);
+      answered = true;
+      resolve(rows);
+    }).catch((error: unknown) => {
+      if (!answered) reject(error);
+      // The rows were right; the connection not handed back is the SDK's to recover (it rolls an open lease back).
+      else void appLogger().log(`A read's connection was not handed back: ${String(error)}`);
+    });
+  });
+}
+
 class PowerSyncClientDatabase implements SyncClientDatabase {
   readonly getAll: SqlExecutor['getAll'];
   readonly execute: SqlExecutor['execute'];
@@ -85,9 +110,8 @@ class PowerSyncClientDatabase implements SyncClientDatabase {
     private readonly migrations: readonly LocalMigration[] = [],
     private readonly withoutForFirstDownload: readonly string[] = [],
   ) {
-    const ex = executor(db);
-    this.getAll = ex.getAll;
-    this.execute = ex.execute;
+    this.getAll = (sql, params = []) => answerBeforeRelease(db, sql, params);
+    this.execute = executor(db).execute;
     db.registerListener({ statusChanged: (s) => this.#statusChanged(s) });
   }
 
