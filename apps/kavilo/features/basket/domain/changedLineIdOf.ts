@@ -24,3 +24,21 @@ export function changedLineIdOf(before: Basket | undefined, after: Basket | unde
   }
   return changed;
 }
+
+/**
+ * The line of the back end's answer that took the place of the placeholder `placeholderId` (a line of its product
+ * that the basket before did not hold), or undefined when that placeholder is still there or none did.
+ */
+export function lineReplacingPlaceholder(
+  before: Basket | undefined,
+  after: Basket | undefined,
+  placeholderId: string,
+): string | undefined {
+  if (!before || !after || !placeholderId.startsWith(optimisticLinePrefix)) return undefined;
+  const placeholder = before.lines.find((line) => line.id === placeholderId);
+  if (!placeholder || after.lines.some((line) => line.id === placeholderId)) return undefined;
+  const held = new Set(before.lines.map((line) => line.id));
+  return after.lines.find(
+    (line) => !held.has(line.id) && !line.isContainerDeposit && line.productId === placeholder.productId,
+  )?.id;
+}

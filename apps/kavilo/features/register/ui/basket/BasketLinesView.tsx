@@ -1,11 +1,12 @@
 import { useTranslate } from 'kavilo_ui';
 import { Fragment, memo, type ReactNode, useLayoutEffect, useRef } from 'react';
-import { changedLineIdOf } from '#features/basket/domain/changedLineIdOf';
+import { changedLineIdOf, lineReplacingPlaceholder } from '#features/basket/domain/changedLineIdOf';
 import type { Basket, BasketLine, ManualDiscount } from '../../state/basketRecords';
 import { BasketLineTile } from './BasketLineTile';
 import styles from './basketPanel.module.css';
 import { basketLineGroups, hasBuyXGetYHint } from './basketPanelText';
 import { BuyXGetYHint, DepositLinesBlock, LineDiscountBlock } from './lineAnnotations';
+import { lineScrollTarget, type ScrollClock, scrollListTo } from './lineScroll';
 
 /** What a line's controls ask of the basket. */
 export interface LineActions {
@@ -26,7 +27,15 @@ interface Highlight {
   readonly id: string;
   /** Counts the changes, so the same line changed again flashes again. */
   readonly count: number;
+  /** When the flash began (`performance.now()`), so a line that takes a placeholder's place goes on with it. */
+  readonly since: number;
 }
+
+const frameClock: ScrollClock = {
+  now: () => performance.now(),
+  frame: (run) => requestAnimationFrame(run),
+  cancelFrame: (id) => cancelAnimationFrame(id),
+};
 
 function prefersReducedMotion(): boolean {
   return typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
@@ -43,33 +52,53 @@ export function BasketLinesView({ basket, lineDiscounts, actions }: BasketLinesV
   // render, a development double render) finds nothing new.
   const seen = useRef<{ basket: Basket; highlight: Highlight | undefined }>({ basket, highlight: undefined });
   if (seen.current.basket !== basket) {
-    const changed = changedLineIdOf(seen.current.basket, basket);
+    const before = seen.current.basket;
+    const changed = changedLineIdOf(before, basket);
     const was = seen.current.highlight;
+    // The back end's line that replaced the scanned placeholder goes on flashing where the placeholder stopped;
+    // it is the same line to the cashier, so neither a new flash nor a scroll.
+    const replacing = changed === undefined && was ? lineReplacingPlaceholder(before, basket, was.id) : undefined;
     seen.current = {
       basket,
-      highlight: changed === undefined ? was : { id: changed, count: (was?.count ?? 0) + 1 },
+      highlight:
+        changed !== undefined
+          ? { id: changed, count: (was?.count ?? 0) + 1, since: performance.now() }
+          : was && replacing !== undefined
+            ? { ...was, id: replacing }
+            : was,
     };
   }
   const highlight = seen.current.highlight;
   const rows = useRef(new Map<string, HTMLDivElement>());
+  const list = useRef<HTMLDivElement>(null);
+  // The scroll follows a new change only; the answer's line taking the placeholder's place moves no list.
+  const shown = useRef(highlight);
+  shown.current = highlight;
+  const changeCount = highlight?.count;
 
   // Scrolled once the frame with the line is drawn: scrolling in that frame laid the list out first and
   // put the measuring of 200 rows between the scan and its line on screen.
   useLayoutEffect(() => {
-    if (highlight === undefined) return;
+    if (changeCount === undefined) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let stop = () => {};
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
-        rows.current
-          .get(highlight.id)
-          ?.scrollIntoView({ block: 'nearest', behavior: prefersReducedMotion() ? 'auto' : 'smooth' });
+        const id = shown.current?.id;
+        const row = id === undefined ? undefined : rows.current.get(id);
+        const box = list.current?.parentElement;
+        if (!row || !box) return;
+        const top = row.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop;
+        const target = lineScrollTarget(box, { top, height: row.offsetHeight });
+        if (target !== undefined) stop = scrollListTo(box, target, prefersReducedMotion(), frameClock);
       }, 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
+      stop();
     };
-  }, [highlight]);
+  }, [changeCount]);
 
   const groups = basketLineGroups(basket.lines);
   const register = (id: string, el: HTMLDivElement | null) => {
@@ -83,6 +112,7 @@ export function BasketLinesView({ basket, lineDiscounts, actions }: BasketLinesV
       discount={lineDiscounts.get(line.id)}
       deposits={groups.deposits.get(line.id)}
       flash={highlight?.id === line.id ? highlight.count : 0}
+      flashSince={highlight?.since ?? 0}
       actions={actions}
       register={register}
     />
@@ -96,7 +126,7 @@ export function BasketLinesView({ basket, lineDiscounts, actions }: BasketLinesV
     );
 
   return (
-    <div className={styles.lines} data-testid="basket.lines">
+    <div ref={list} className={styles.lines} data-testid="basket.lines">
       {group(undefined, groups.regular)}
       {group(t('wic'), groups.wic)}
       {group(t('ebt'), groups.ebt)}
@@ -111,13 +141,15 @@ interface LineRowProps {
   readonly deposits: readonly BasketLine[] | undefined;
   /** Counts the flashes of this line; 0 while another line is the changed one. */
   readonly flash: number;
+  /** When the flash began; read only when the row mounts with it. */
+  readonly flashSince: number;
   readonly actions: LineActions;
   readonly register: (id: string, element: HTMLDivElement | null) => void;
 }
 
 // One row per line; a row whose line did not change is not drawn again when another line moves.
 const LineRow = memo(
-  function LineRow({ line, discount, deposits, flash, actions, register }: LineRowProps) {
+  function LineRow({ line, discount, deposits, flash, flashSince, actions, register }: LineRowProps) {
     const t = useTranslate();
     const packLabel = !line.soldAsPack
       ? undefined
@@ -142,7 +174,15 @@ const LineRow = memo(
         data-testid="basket.line"
         data-line-id={line.id}
       >
-        {flash > 0 && <span key={flash} className={styles.flash} aria-hidden="true" />}
+        {flash > 0 && (
+          <span
+            key={flash}
+            className={styles.flash}
+            style={{ animationDelay: `${-Math.round(Math.max(0, performance.now() - flashSince))}ms` }}
+            data-testid="basket.line.flash"
+            aria-hidden="true"
+          />
+        )}
         <BasketLineTile
           line={line}
           packLabel={packLabel}

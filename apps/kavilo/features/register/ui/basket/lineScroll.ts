@@ -1,0 +1,91 @@
+/** The scrolling list as the line scroll sees it. */
+export interface ScrollBox {
+  scrollTop: number;
+  readonly clientHeight: number;
+  readonly scrollHeight: number;
+}
+
+/** A row's place in the list's content, from its top. */
+export interface RowSpan {
+  readonly top: number;
+  readonly height: number;
+}
+
+/**
+ * Where the list scrolls to show a row whole: its top at the top when it starts above the view, else its bottom
+ * at the bottom when it ends below; undefined when the row is already in view.
+ */
+export function lineScrollTarget(box: ScrollBox, row: RowSpan): number | undefined {
+  const max = Math.max(0, box.scrollHeight - box.clientHeight);
+  const current = box.scrollTop;
+  const toTop = row.top;
+  const toBottom = row.top + row.height - box.clientHeight;
+  let target: number;
+  if (toTop < current) target = toTop;
+  else if (toBottom > current) target = toBottom;
+  else return undefined;
+  target = Math.min(max, Math.max(0, target));
+  return target === current ? undefined : target;
+}
+
+/** cubic-bezier(0, 0, 0.58, 1): the progress at `x` (0 to 1) of the time. */
+export function easeOut(x: number): number {
+  if (x <= 0) return 0;
+  if (x >= 1) return 1;
+  // With P1 = (0, 0) and P2 = (0.58, 1): x(t) = 1.74 t² (1 - t) + t³, solved for t by bisection; then y(t).
+  const ax = 3 * 0.58;
+  const bezierX = (t: number) => ax * t * t * (1 - t) + t * t * t;
+  let lo = 0;
+  let hi = 1;
+  for (let i = 0; i < 30; i++) {
+    const mid = (lo + hi) / 2;
+    if (bezierX(mid) < x) lo = mid;
+    else hi = mid;
+  }
+  const t = (lo + hi) / 2;
+  return 3 * t * t * (1 - t) + t * t * t;
+}
+
+export interface ScrollClock {
+  readonly now: () => number;
+  readonly frame: (run: (now: number) => void) => number;
+  readonly cancelFrame: (id: number) => void;
+}
+
+export const lineScrollMs = 250;
+
+/**
+ * Moves the list to `target` in 250 ms, easing out; `instant` jumps. A move longer than the view starts one view
+ * short of the target: every row it passes would otherwise be laid out and painted in some frame of the 250 ms
+ * (after a long basket is loaded, the first scan crossed 200 rows), too fast to be read anyway. The move stops
+ * when the cashier scrolls meanwhile. Returns what cancels it.
+ */
+export function scrollListTo(box: ScrollBox, target: number, instant: boolean, clock: ScrollClock): () => void {
+  if (instant) {
+    box.scrollTop = target;
+    return () => {};
+  }
+  const span = box.clientHeight;
+  let from = box.scrollTop;
+  if (Math.abs(target - from) > span) {
+    from = target > from ? target - span : target + span;
+    box.scrollTop = from;
+  }
+  // What the box reads back after a write (rounded to device pixels), so a cashier's own scroll is told apart.
+  let written = box.scrollTop;
+  const start = clock.now();
+  let id: number | undefined;
+  const step = (now: number) => {
+    id = undefined;
+    if (Math.abs(box.scrollTop - written) > 1) return;
+    const progress = easeOut(Math.min(1, (now - start) / lineScrollMs));
+    box.scrollTop = from + (target - from) * progress;
+    written = box.scrollTop;
+    if (progress < 1) id = clock.frame(step);
+  };
+  id = clock.frame(step);
+  return () => {
+    if (id !== undefined) clock.cancelFrame(id);
+    id = undefined;
+  };
+}
