@@ -1,0 +1,90 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser, sendWedgeScans } from './browser';
+import { openRegisterLane } from './lane';
+
+// Demo products sold by the item, neither weighed nor age-restricted.
+const codes = [
+  '041303001431',
+  '072250011372',
+  '011110038364',
+  '048500202760',
+  '028400090865',
+  '051500255162',
+  '036632036256',
+  '030772011542',
+];
+const addPath = '/api/app/baskets/product-by-upc';
+
+async function faults(body?: unknown) {
+  await fetch(`${inject('standinUrl')}/__standin/faults${body ? '' : `?pathPrefix=${encodeURIComponent(addPath)}`}`, {
+    method: body ? 'POST' : 'DELETE',
+    headers: body ? { 'content-type': 'application/json' } : {},
+    body: body ? JSON.stringify(body) : undefined,
+  });
+}
+
+const answeredLines = (page: Page) =>
+  page.locator('[data-testid="basket.line"]:not([data-line-id^="_optimistic_"])').count();
+
+/** Where the last row matching lies in the list's visible part: 'in' when whole, else 'above' or 'below'. */
+const placeOf = (page: Page, selector: string) =>
+  page.evaluate((s) => {
+    const row = [...document.querySelectorAll(s)].at(-1);
+    const list = document.querySelector('[data-testid="basket.lines"]')?.parentElement;
+    if (!row || !list) return 'missing';
+    const r = row.getBoundingClientRect();
+    const v = list.getBoundingClientRect();
+    return r.top < v.top - 1 ? 'above' : r.bottom > v.bottom + 1 ? 'below' : 'in';
+  }, selector);
+
+describe('the line a scan adds to a long basket', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  afterEach(async () => {
+    await faults();
+    await context?.close();
+  });
+
+  it('is scrolled into view and flashes, and the answer’s line goes on with the same flash', async () => {
+    ({ context, page } = await openRegisterLane(browser, { viewport: { width: 1280, height: 800 } }));
+    for (const [i, code] of codes.slice(0, -1).entries()) {
+      await sendWedgeScans(page, [code]);
+      await expect.poll(() => answeredLines(page), { timeout: 15_000 }).toBe(i + 1);
+    }
+    // The cashier scrolls back to the first line; the next line will be added below the visible part.
+    await page.evaluate(() => {
+      const list = document.querySelector('[data-testid="basket.lines"]')?.parentElement;
+      if (list) list.scrollTop = 0;
+    });
+    await expect.poll(() => placeOf(page, '[data-testid="basket.line"]')).toBe('below');
+
+    await faults({ pathPrefix: addPath, delayMs: 900 });
+    await sendWedgeScans(page, [codes.at(-1) as string]);
+    const placeholder = '[data-line-id^="_optimistic_"]';
+    await page.locator(placeholder).waitFor({ timeout: 5_000 });
+    expect(await page.locator(`${placeholder} [data-testid="basket.line.flash"]`).count()).toBe(1);
+    await expect.poll(() => placeOf(page, placeholder), { timeout: 5_000 }).toBe('in');
+
+    // The answer replaces the placeholder: its line is the one flashing, the flash well on its way, not restarted.
+    await expect.poll(() => answeredLines(page), { timeout: 15_000 }).toBe(codes.length);
+    const flash = await page.evaluate(() => {
+      const el = document.querySelector('[data-testid="basket.line.flash"]');
+      const row = el?.closest<HTMLElement>('[data-line-id]');
+      // How far through its 1.2 s the flash is, 0 to 1.
+      const progress = el?.getAnimations()[0]?.effect?.getComputedTiming().progress;
+      return { line: row?.dataset.lineId ?? '', progress: typeof progress === 'number' ? progress : -1 };
+    });
+    expect(flash.line).not.toBe('');
+    expect(flash.line.startsWith('_optimistic_')).toBe(false);
+    expect(flash.progress).toBeGreaterThan(0.5);
+    expect(await placeOf(page, `[data-line-id="${flash.line}"]`)).toBe('in');
+  });
+});
