@@ -16,7 +16,7 @@ describe('translation tables at start', () => {
     const page = await context.newPage();
     const errors = watchConsole(page);
     await page.goto(inject('appUrl'));
-    // The first screen is up once the splash page has handed over to the sign-in shell.
+    // The first screen is up once the sign-in shell shows.
     await page.waitForURL('**/kavilo/**');
     // English is seeded before the first screen, Arabic and Spanish right after it.
     const copies = () =>

@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { locator } from '#core/di/ServiceLocator';
+import { launch } from '#core/session/launch';
 import { prefetchBundledTables } from '#core/translations/loadBundledTranslationCsv';
 import { languagesBeforeFirstPaint, preloadTranslations } from '#core/translations/preloadTranslations';
 import { HardwareAutoSetupServiceToken } from '#hardware/autoSetup/HardwareAutoSetupService';
@@ -9,6 +10,7 @@ import { webSystemUi } from '#platform/systemUi/SystemUi';
 import { buildSettings } from './buildSettings';
 import { configureDependencies } from './configureDependencies';
 import { onFrameworkError, runGuarded } from './errorZone';
+import { openTenantSelectionAtStart } from './openTenantSelectionAtStart';
 import { PosApp } from './PosApp';
 import { preloadLandingCode } from './preloadLandingCode';
 import { RootErrorBoundary } from './RootErrorBoundary';
@@ -30,7 +32,9 @@ export async function main(): Promise<void> {
       environmentName: buildSettings.flavor,
       configureDependencies: () => configureDependencies(),
       preloadTranslations: () => preloadTranslations(),
-      preloadFirstScreen: () => preloadLandingCode(locator),
+      prepareFirstScreen: () => {
+        if (!openTenantSelectionAtStart(locator, launch.launchUri)) preloadLandingCode(locator);
+      },
       runHardwareAutoSetup: async () => {
         await locator.get(HardwareAutoSetupServiceToken).runHardwareAutoSetup();
       },

@@ -26,8 +26,11 @@ export interface StartUpEnv {
   readonly environmentName: string | undefined;
   readonly configureDependencies: () => Promise<void>;
   readonly preloadTranslations: () => Promise<void>;
-  /** Starts fetching the first screen's code while the stores are read; not waited for. */
-  readonly preloadFirstScreen?: () => void;
+  /**
+   * Opens the first screen where start-up already knows it, else starts fetching its code, while the stores
+   * are read; not waited for.
+   */
+  readonly prepareFirstScreen?: () => void;
   readonly runHardwareAutoSetup?: () => Promise<void>;
   readonly runRootView: (args: RootViewArgs) => void;
   /** Work that waits until the root view has painted (the sync session, which opens the local database). */
@@ -55,7 +58,7 @@ export async function startUp(env: StartUpEnv): Promise<void> {
   installCubitObserver(new AppStateObserver());
   setFlavor(selectEnvironment(env.environmentName));
   await env.configureDependencies();
-  env.preloadFirstScreen?.();
+  env.prepareFirstScreen?.();
 
   // Neither is waited for; a failure is an uncaught error of the zone and the start goes on.
   startCustomerDisplay(locator.get(HardwareChannelToken)).catch((e: unknown) => onZoneError(e));

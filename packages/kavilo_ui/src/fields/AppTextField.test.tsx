@@ -214,3 +214,45 @@ describe('FormIcon in a right-to-left page', () => {
     expect(marked).toEqual([true, true, false]);
   });
 });
+
+describe('AppTextField outside phone mode', () => {
+  it('builds no country list; switched to phone mode, it shows the value’s country and reports its dial code', async () => {
+    // A fresh copy of the kit, so no earlier test has built the list yet.
+    vi.resetModules();
+    const Original = Intl.DisplayNames;
+    const displayNames = vi.fn();
+    Object.defineProperty(Intl, 'DisplayNames', {
+      configurable: true,
+      writable: true,
+      value: class extends Original {
+        constructor(...args: ConstructorParameters<typeof Original>) {
+          super(...args);
+          displayNames();
+        }
+      },
+    });
+    try {
+      const { AppTextField: Field } = await import('./AppTextField');
+      const { KitTranslateProvider: Texts } = await import('../i18n/KitTranslate');
+      const onChange = vi.fn();
+      const ui = (phoneMode: boolean) => (
+        <Texts translate={english}>
+          <Field phoneMode={phoneMode} defaultValue="+441632960961" onChange={onChange} data-testid="field" />
+        </Texts>
+      );
+      const { rerender } = render(ui(false));
+      expect(screen.getByTestId('field')).toHaveValue('+441632960961');
+      expect(screen.queryByTestId('phone.country')).toBeNull();
+      expect(displayNames).not.toHaveBeenCalled();
+
+      rerender(ui(true));
+      expect(screen.getByTestId('phone.country')).toHaveAccessibleName('United Kingdom +44');
+      expect(screen.getByTestId('field')).toHaveValue('1632960961');
+      await userEvent.type(screen.getByTestId('field'), '2');
+      expect(onChange).toHaveBeenLastCalledWith('+4416329609612');
+      expect(displayNames).toHaveBeenCalledTimes(1);
+    } finally {
+      Object.defineProperty(Intl, 'DisplayNames', { configurable: true, writable: true, value: Original });
+    }
+  });
+});

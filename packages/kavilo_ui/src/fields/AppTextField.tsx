@@ -144,14 +144,17 @@ export function AppTextField(props: AppTextFieldProps) {
   const [obscured, setObscured] = useState(true);
   // Phone mode shows a country and the typed digits; the value it reports cannot be turned back into the
   // digits (a dropped leading zero), so they are kept here and taken anew only when the value changes from outside.
-  const [phone, setPhone] = useState(() => phoneShown(current));
+  // Only a phone field reads the country list: building it costs every other field's first render dearly.
+  const [phone, setPhone] = useState(() => (phoneMode ? phoneShown(current) : undefined));
   const [phoneValue, setPhoneValue] = useState(current);
-  if (phoneMode && current !== phoneValue) {
+  const phoneStale = phoneMode && (phone === undefined || current !== phoneValue);
+  const phoneNow = phoneStale ? phoneShown(current) : phone;
+  if (phoneStale) {
     setPhoneValue(current);
-    setPhone(phoneShown(current));
+    setPhone(phoneNow);
   }
-  const country = phone.country;
-  const shown = phoneMode ? phone.national : current;
+  const country = phoneMode ? phoneNow?.country : undefined;
+  const shown = country && phoneNow ? phoneNow.national : current;
 
   const commit = (next: string) => {
     if (value === undefined) setOwn(next);
@@ -173,14 +176,14 @@ export function AppTextField(props: AppTextFieldProps) {
     if (maxLength !== undefined && next.length > maxLength) next = next.slice(0, maxLength);
     if (next !== event.target.value) event.target.value = next;
     if (next === previous) return;
-    if (phoneMode) commitPhone(country, next);
+    if (country) commitPhone(country, next);
     else commit(next);
   };
 
   const handleKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key === 'Enter' && onSubmit) {
       event.preventDefault();
-      onSubmit(phoneMode ? reportedPhone(country, shown) : shown);
+      onSubmit(country ? reportedPhone(country, shown) : shown);
     }
   };
 
@@ -190,7 +193,7 @@ export function AppTextField(props: AppTextFieldProps) {
   const decoration: InputDecoration = {
     hint: placeholder,
     hintStyle: placeholderStyle ?? { fontSize: fontPx(14) },
-    prefixIcon: phoneMode ? (
+    prefixIcon: country ? (
       <CountryPicker
         value={country}
         onChange={(picked) => commitPhone(picked, shown)}

@@ -284,9 +284,14 @@ export class PinLoginCubit extends Cubit<PinLoginState> {
 
   /** Forgets the user this device unlocks; the sign-in starts over at the tenant. */
   async signOutPinSession(): Promise<void> {
+    await this.forgetKeptUser();
+    this.#navigator?.restartAtTenantSelection();
+  }
+
+  /** What sign-out forgets, without moving: for a start that opens the tenant selection itself. */
+  async forgetKeptUser(): Promise<void> {
     await this.#forgetUser();
     this.#emit(new PinLoginSignedOut());
-    this.#navigator?.restartAtTenantSelection();
   }
 
   /**
