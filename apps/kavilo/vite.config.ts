@@ -17,6 +17,10 @@ export default defineConfig({
         main: resolve(import.meta.dirname, 'index.html'),
         customerDisplay: resolve(import.meta.dirname, 'customer-display.html'),
       },
+      // A chunk is fetched when its code is about to run. The hint has Chromium compile all of a chunk's
+      // functions while it streams in, off the main thread, instead of one by one on it at their first call:
+      // that compiling was a third of a slow till's cold start (+0.5 MB of heap at the sign-in landing).
+      output: { postBanner: () => '//# allFunctionsCalledOnLoad' },
     },
   },
   optimizeDeps: { exclude: ['@powersync/web', '@journeyapps/wa-sqlite'] },
