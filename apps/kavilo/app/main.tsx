@@ -32,8 +32,8 @@ export async function main(): Promise<void> {
       environmentName: buildSettings.flavor,
       configureDependencies: () => configureDependencies(),
       preloadTranslations: () => preloadTranslations(),
-      prepareFirstScreen: () => {
-        if (!openTenantSelectionAtStart(locator, launch.launchUri)) preloadLandingCode(locator);
+      prepareFirstScreen: async () => {
+        if (!(await openTenantSelectionAtStart(locator, launch.launchUri))) preloadLandingCode(locator);
       },
       runHardwareAutoSetup: async () => {
         await locator.get(HardwareAutoSetupServiceToken).runHardwareAutoSetup();

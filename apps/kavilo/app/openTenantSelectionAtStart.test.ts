@@ -57,10 +57,11 @@ const leftovers = {
 describe('openTenantSelectionAtStart', () => {
   it('on a device that keeps nobody: forgets what the last user left and opens the tenant selection', async () => {
     const { sl, secure, router } = await startedApp(leftovers);
-    expect(openTenantSelectionAtStart(sl, root)).toBe(true);
-    await vi.waitFor(() => expect(router.currentPath).toBe('/kavilo/tenant-selection'));
-    await vi.waitFor(() => expect(sl.get(PinLoginCubitToken).state).toBeInstanceOf(PinLoginSignedOut));
+    expect(await openTenantSelectionAtStart(sl, root)).toBe(true);
+    // Forgotten by the time it resolves: the root view waits for it.
     expect([...secure.values.keys()]).toEqual([]);
+    expect(sl.get(PinLoginCubitToken).state).toBeInstanceOf(PinLoginSignedOut);
+    await vi.waitFor(() => expect(router.currentPath).toBe('/kavilo/tenant-selection'));
   });
 
   it.each([
@@ -68,7 +69,7 @@ describe('openTenantSelectionAtStart', () => {
     ['another address', leftovers, '/kavilo/login-method'],
   ])('leaves %s to the splash and the PIN step, its store untouched', async (_case, values, path) => {
     const { sl, secure, router } = await startedApp(values, path);
-    expect(openTenantSelectionAtStart(sl, root)).toBe(false);
+    expect(await openTenantSelectionAtStart(sl, root)).toBe(false);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(router.currentPath).toBe(path);
     expect(sl.get(PinLoginCubitToken).state).toBeInstanceOf(PinLoginInitial);

@@ -24,19 +24,21 @@ export function startsAtTenantSelection(start: {
 
 /**
  * Opens the tenant selection at once when the start would only pass through to it, so the first screen is
- * drawn without the splash's and the PIN step's frames, and asks for the PIN step's forgetting before
- * anything is drawn. The secure store runs each key's operations in the order asked, so a sign-in's writes
- * land after the forgetting; a failure of it is reported and the selection stays usable. Returns whether
- * it did; the route's load, begun here, fetches the page and its holders.
+ * drawn without the splash's and the PIN step's frames, and does the PIN step's forgetting meanwhile: the
+ * root view waits for it, as the selection waited for the PIN step, so a sign-in on the selection is never
+ * forgotten by it. A failure of it is reported and the start goes on. Resolves to whether it opened the
+ * selection; the route's load, begun here, fetches the page and its holders.
  */
-export function openTenantSelectionAtStart(sl: ServiceLocator, launchUri: URL | undefined): boolean {
+export async function openTenantSelectionAtStart(sl: ServiceLocator, launchUri: URL | undefined): Promise<boolean> {
   const router = sl.get(AppRouterToken);
   const session = sl.get(SessionCubitToken).state;
   if (!startsAtTenantSelection({ path: router.currentPath, launchUri, session })) return false;
-  sl.get(PinLoginCubitToken)
-    .forgetKeptUser()
-    .catch((e: unknown) => onZoneError(e));
   // A page that fails to arrive shows the route's error page; nothing to catch here.
   void router.replace(TenantSelectionRoute);
+  try {
+    await sl.get(PinLoginCubitToken).forgetKeptUser();
+  } catch (e) {
+    onZoneError(e);
+  }
   return true;
 }

@@ -21,6 +21,7 @@ function boot(
     display?: () => Promise<unknown>;
     afterFirstPaint?: () => Promise<void>;
     paint?: (run: () => void) => void;
+    firstScreen?: () => Promise<void>;
   } = {},
 ) {
   const crash = new MemoryCrashReporting();
@@ -44,6 +45,7 @@ function boot(
           }),
       }),
     preloadTranslations: async () => {},
+    prepareFirstScreen: opts.firstScreen,
     runRootView: (args) => {
       rootArgs = args;
     },
@@ -87,6 +89,16 @@ describe('start-up', () => {
     expect(launch.launchUri?.searchParams.get('__tenant')).toBe('x');
     expect(currentFlavor()).toBe(Flavor.stage);
     expect(b.displayCalls).toEqual([{ method: 'customerDisplay.start', args: { entrypoint: 'customerDisplayMain' } }]);
+  });
+
+  it('draws the root view only once the first screen is prepared', async () => {
+    let prepared!: () => void;
+    const b = boot({}, { firstScreen: () => new Promise<void>((resolve) => (prepared = resolve)) });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(b.root()).toBeUndefined();
+    prepared();
+    await b.run;
+    expect(b.root()).toBeDefined();
   });
 
   it('without a language gives no locale; an empty tenant name clears the remembered one, a missing one keeps it', async () => {

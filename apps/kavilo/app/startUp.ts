@@ -28,9 +28,9 @@ export interface StartUpEnv {
   readonly preloadTranslations: () => Promise<void>;
   /**
    * Opens the first screen where start-up already knows it, else starts fetching its code, while the stores
-   * are read; not waited for.
+   * are read; the root view waits for it.
    */
-  readonly prepareFirstScreen?: () => void;
+  readonly prepareFirstScreen?: () => Promise<void>;
   readonly runHardwareAutoSetup?: () => Promise<void>;
   readonly runRootView: (args: RootViewArgs) => void;
   /** Work that waits until the root view has painted (the sync session, which opens the local database). */
@@ -58,7 +58,7 @@ export async function startUp(env: StartUpEnv): Promise<void> {
   installCubitObserver(new AppStateObserver());
   setFlavor(selectEnvironment(env.environmentName));
   await env.configureDependencies();
-  env.prepareFirstScreen?.();
+  const firstScreen = env.prepareFirstScreen?.();
 
   // Neither is waited for; a failure is an uncaught error of the zone and the start goes on.
   startCustomerDisplay(locator.get(HardwareChannelToken)).catch((e: unknown) => onZoneError(e));
@@ -76,6 +76,7 @@ export async function startUp(env: StartUpEnv): Promise<void> {
   await Promise.all([
     initFirebaseAtStart(locator.get(FirebaseBootstrapServiceToken), locator.get(SecureStoreToken)),
     env.preloadTranslations(),
+    firstScreen,
   ]);
 
   env.runRootView({

@@ -301,8 +301,8 @@ export class PinLoginCubit extends Cubit<PinLoginState> {
   async #forgetUser(): Promise<void> {
     this.#cancelLockTimer();
     this.deps.session.clearUserSession();
-    await this.deps.pinStore.clearPinLogin();
-    await this.deps.authStore.clearLocalAuthData();
+    // Asked together (deleting twice a key both hold is harmless): a start waits for this before its first screen.
+    await Promise.all([this.deps.pinStore.clearPinLogin(), this.deps.authStore.clearLocalAuthData()]);
   }
 
   /** The lock this device keeps: until when where it knows, plainly locked otherwise. */
