@@ -46,7 +46,11 @@ export async function launchBrowser(): Promise<Browser> {
   browser.newContext = async (options) => {
     const context = await newContext(options);
     const close = context.close.bind(context);
+    let closing = false;
     context.close = async (closeOptions) => {
+      // A page of `browser.newPage()` closes its own context when it closes: that inner call closes it at once.
+      if (closing) return close(closeOptions);
+      closing = true;
       for (const page of context.pages()) await bounded(`closing ${page.url()}`, page.close());
       await bounded('closing a browser context', close(closeOptions));
     };
