@@ -91,11 +91,19 @@ export async function openWebSyncDatabase(fileName: string, schema: Schema): Pro
       const wantedKb = cacheKbFor(status.downloading);
       if (wantedKb !== this.#cacheKb) {
         this.#cacheKb = wantedKb;
-        // Shrinking hands the pages back to SQLite's allocator; a failed change only leaves the old size.
-        this.database.execute(`PRAGMA cache_size = -${wantedKb}`).catch(() => undefined);
+        if (wantedKb > sellingCacheKb) this.#resizeCache(wantedKb);
+        // The status that ends a first download also starts the rebuild of the code table, a read of every product:
+        // shrunk first, the cache no longer held the rows it reads (200,000 products: 1.8 s instead of 0.9 s). Asked
+        // for after that status has been heard, the shrink takes the connection after the rebuild.
+        else setTimeout(() => this.#cacheKb === wantedKb && this.#resizeCache(wantedKb), 0);
       }
       const relaxed = relaxedCommits({ ...status, localWrites: this.#localWrites });
       if (relaxed !== this.#relaxed) this.#setRelaxed(relaxed);
+    }
+
+    #resizeCache(kb: number): void {
+      // Shrinking hands the pages back to SQLite's allocator; a failed change only leaves the old size.
+      this.database.execute(`PRAGMA cache_size = -${kb}`).catch(() => undefined);
     }
 
     #setRelaxed(relaxed: boolean): void {
