@@ -85,15 +85,22 @@ describe('moving the list', () => {
     expect(pending()).toBe(0);
   });
 
-  it('stops when the cashier scrolls meanwhile, or when cancelled', () => {
+  it('gives way to the cashier scrolling meanwhile, and stops when cancelled', () => {
     const { clock, advance, pending } = manualClock();
-    const list = box(1000);
+    const heard = new Map<string, () => void>();
+    const list: ScrollBox = {
+      ...box(1000),
+      addEventListener: (type, listener) => heard.set(type, listener),
+      removeEventListener: (type) => heard.delete(type),
+    };
     scrollListTo(list, 1300, false, clock);
     advance(50);
     list.scrollTop = 600;
+    heard.get('wheel')?.();
     advance(50);
     expect(list.scrollTop).toBe(600);
     expect(pending()).toBe(0);
+    expect(heard.size).toBe(0);
 
     const other = box(1000);
     const stop = scrollListTo(other, 1300, false, clock);
@@ -102,5 +109,16 @@ describe('moving the list', () => {
     stop();
     advance(200);
     expect(other.scrollTop).toBe(at);
+  });
+
+  it('still ends at its line when rows coming into view move the offset meanwhile', () => {
+    const { clock, advance } = manualClock();
+    const list = box(1000);
+    scrollListTo(list, 700, false, clock);
+    advance(50);
+    // A row above took its real height: the browser kept the view where it was by moving the offset.
+    list.scrollTop += 20;
+    advance(lineScrollMs);
+    expect(list.scrollTop).toBe(700);
   });
 });

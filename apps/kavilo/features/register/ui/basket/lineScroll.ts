@@ -3,7 +3,13 @@ export interface ScrollBox {
   scrollTop: number;
   readonly clientHeight: number;
   readonly scrollHeight: number;
+  /** Where the cashier's own scrolling is heard (wheel, touch, a press on the scroll bar). */
+  addEventListener?(type: string, listener: () => void, options?: { passive: boolean }): void;
+  removeEventListener?(type: string, listener: () => void): void;
 }
+
+// What the cashier does to scroll the list: the move gives way to it.
+const takeOverEvents = ['wheel', 'touchstart', 'pointerdown'];
 
 /** A row's place in the list's content, from its top. */
 export interface RowSpan {
@@ -57,8 +63,8 @@ export const lineScrollMs = 250;
 /**
  * Moves the list to `target` in 250 ms, easing out; `instant` jumps. A move longer than the view starts one view
  * short of the target: every row it passes would otherwise be laid out and painted in some frame of the 250 ms
- * (after a long basket is loaded, the first scan crossed 200 rows), too fast to be read anyway. The move stops
- * when the cashier scrolls meanwhile. Returns what cancels it.
+ * (after a long basket is loaded, the first scan crossed 200 rows), too fast to be read anyway. The move gives way
+ * when the cashier scrolls the list meanwhile. Returns what cancels it.
  */
 export function scrollListTo(box: ScrollBox, target: number, instant: boolean, clock: ScrollClock): () => void {
   if (instant) {
@@ -71,21 +77,22 @@ export function scrollListTo(box: ScrollBox, target: number, instant: boolean, c
     from = target > from ? target - span : target + span;
     box.scrollTop = from;
   }
-  // What the box reads back after a write (rounded to device pixels), so a cashier's own scroll is told apart.
-  let written = box.scrollTop;
   const start = clock.now();
   let id: number | undefined;
-  const step = (now: number) => {
-    id = undefined;
-    if (Math.abs(box.scrollTop - written) > 1) return;
-    const progress = easeOut(Math.min(1, (now - start) / lineScrollMs));
-    box.scrollTop = from + (target - from) * progress;
-    written = box.scrollTop;
-    if (progress < 1) id = clock.frame(step);
-  };
-  id = clock.frame(step);
-  return () => {
+  const stop = () => {
     if (id !== undefined) clock.cancelFrame(id);
     id = undefined;
+    for (const type of takeOverEvents) box.removeEventListener?.(type, stop);
   };
+  // Not told apart by the offset read back: rows coming into view at their real height move it too (the list
+  // keeps the row in view where the cashier is), and the move would stop short of its line.
+  for (const type of takeOverEvents) box.addEventListener?.(type, stop, { passive: true });
+  const step = (now: number) => {
+    const progress = easeOut(Math.min(1, (now - start) / lineScrollMs));
+    box.scrollTop = from + (target - from) * progress;
+    if (progress < 1) id = clock.frame(step);
+    else stop();
+  };
+  id = clock.frame(step);
+  return stop;
 }
