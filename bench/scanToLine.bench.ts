@@ -4,23 +4,15 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { performance } from 'node:perf_hooks';
 import type { Page } from 'playwright-core';
 import { build, preview } from 'vite';
-import { issueTokens } from '../apps/standin-backend/src/auth/authState';
-import { type StartedStandin, startStandin } from '../apps/standin-backend/src/server';
+import { startStandin } from '../apps/standin-backend/src/server';
 import { launchBrowser, sendWedgeScans } from '../e2e/browser';
-import { mb, readHeaps } from './lib/heap';
+import { fillBasket, benchLane as lane, benchStore as store, benchTenantId as tenantId, upcOf } from './lib/lane';
 
 const scans = Number(process.env.BENCH_SCANS ?? 40);
-const memoryScans = Number(process.env.BENCH_MEMORY_SCANS ?? 1000);
 const basketLines = 200;
-const tenantId = '3a0f1c2e-0000-4000-8000-000000000001';
-const lane = '7d3b0000-0000-4000-8000-000000000001';
-const store = '5c2a0000-0000-4000-8000-000000000001';
 const appRoot = resolve(import.meta.dirname, '../apps/kavilo');
-// The stand-in generates products with 12-digit UPCs from this one on.
-const upcOf = (i: number) => String(900_000_000_000 + i);
 
 type Hooks = {
   __kaviloTest: {
@@ -37,25 +29,6 @@ function stats(label: string, samples: number[]) {
   const s = [...samples].sort((a, b) => a - b);
   const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? Number.NaN;
   out.push(`${label.padEnd(62)} median ${at(0.5).toFixed(1)} ms   p95 ${at(0.95).toFixed(1)} ms`);
-}
-
-/** Fills the lane's basket on the back end: one line of each of `count` generated products. */
-async function fillBasket(standin: StartedStandin, first: number, count: number): Promise<void> {
-  const user = standin.ctx.seed.users.find((u) => u.userName === 'cashier' && u.tenantId === tenantId);
-  if (!user) throw new Error('no demo cashier');
-  const headers = {
-    authorization: `Bearer ${issueTokens(standin.ctx, user).accessToken}`,
-    'x-api-key': standin.ctx.options.apiKey,
-    'content-type': 'application/json',
-  };
-  for (let i = first; i < first + count; i++) {
-    const res = await fetch(`${standin.url}/api/app/baskets/product-by-upc`, {
-      method: 'POST',
-      headers,
-      body: JSON.stringify({ posDeviceId: lane, upc: upcOf(i), skipAgeRestrict: false }),
-    });
-    if (!res.ok) throw new Error(`add ${upcOf(i)}: ${res.status}`);
-  }
 }
 
 /**
@@ -105,53 +78,6 @@ async function scanNew(page: Page, first: number, count: number): Promise<{ dom:
   }
   const times = await page.evaluate(() => (window as unknown as Hooks).__scanTimes ?? []);
   return { dom: times.map((t) => t.dom - t.enter), frame: times.map((t) => t.frame - t.enter) };
-}
-
-/**
- * Scans products already in the basket `count` times, in turn, each once the one before is shown. Run inside the
- * page (keys dispatched to the focused element, as the device's reach it), so a thousand scans take a minute or
- * two rather than the driver's round trips per key and per wait. A code comes again only past the scanner's
- * repeat window.
- */
-function scanAgain(page: Page, upcs: readonly string[], count: number): Promise<void> {
-  return page.evaluate(`(async () => {
-    const upcs = ${JSON.stringify(upcs)};
-    const lastAt = new Map();
-    const shown = () => [...document.querySelectorAll('[data-testid="basket.line.qty"]')]
-      .reduce((sum, e) => sum + (Number.parseFloat(e.textContent || '') || 0), 0);
-    const idle = () => !document.querySelector('[data-testid="basket.busy"]');
-    const pause = (ms) => new Promise((r) => setTimeout(r, ms));
-    // Answers of the back end to the adds, counted as each arrives: a scan waits for its own, as at a cashier's
-    // pace. Waiting for the optimistic line alone sends scans faster than the back end answers them, and the
-    // queue of unanswered adds grows until they time out.
-    let answered = 0;
-    new PerformanceObserver((list) => {
-      answered += list.getEntries().filter((e) => e.name.includes('/baskets/product-by-upc')).length;
-    }).observe({ type: 'resource' });
-    for (let i = 0; i < ${count}; i++) {
-      const code = upcs[i % upcs.length];
-      const wait = 250 - (performance.now() - (lastAt.get(code) ?? -1e9));
-      if (wait > 0) await pause(wait);
-      const before = shown();
-      const target = document.activeElement || document.body;
-      for (const key of [...code, 'Enter']) {
-        const init = { key, code: key === 'Enter' ? 'Enter' : 'Digit' + key, bubbles: true, cancelable: true };
-        target.dispatchEvent(new KeyboardEvent('keydown', init));
-        target.dispatchEvent(new KeyboardEvent('keyup', init));
-      }
-      lastAt.set(code, performance.now());
-      const start = performance.now();
-      while (!(answered > i && shown() >= before + 1 && idle())) {
-        if (performance.now() - start > 20000) {
-          const dialog = [...document.querySelectorAll('[role="dialog"], [role="alertdialog"]')]
-            .map((d) => d.textContent).join(' | ');
-          throw new Error('scan ' + i + ' of ' + code + ' was not shown: quantities ' + shown() + ' (before ' +
-            before + '), answers ' + answered + ', busy ' + !idle() + ', dialogs: ' + (dialog || 'none'));
-        }
-        await pause(5);
-      }
-    }
-  })()`);
 }
 
 async function main(): Promise<void> {
@@ -245,32 +171,12 @@ async function main(): Promise<void> {
     await scanNew(page, basketLines + 2 * scans + 1, 1);
     const large = await scanNew(page, basketLines + scans, scans);
 
-    // Memory: the same scans of products in the basket (each adds one to its line), after a warm-up; heaps after GC.
-    // Codes take turns, so none comes again within the scanner's repeat window.
-    const again = Array.from({ length: Math.min(10, scans) }, (_, i) => upcOf(basketLines + scans + i));
-    const memoryStart = performance.now();
-    await scanAgain(page, again, 50);
-    const before = await readHeaps(browser, page);
-    await scanAgain(page, again, memoryScans);
-    const after = await readHeaps(browser, page);
-    const memorySeconds = (performance.now() - memoryStart) / 1000;
-    const grow = (a: number, b: number) => `${b - a >= 0 ? '+' : ''}${mb(b - a)}`;
-    const workers = after.workers
-      .map((w) => {
-        const was = before.workers.find((x) => x.name === w.name);
-        return `${w.name} ${was ? grow(was.used + was.buffers, w.used + w.buffers) : 'new'}`;
-      })
-      .join('; ');
-
     out.push(`Scan (Enter) to the optimistic line, ${scans} scans each, production build in headless Chromium:`);
     stats(`${basketLines}-line basket: Enter to the line in the DOM`, large.dom);
     stats(`${basketLines}-line basket: Enter to the next frame (line painted)`, large.frame);
     stats('reference, basket growing from 1 line: Enter to the line in the DOM', small.dom);
     stats('reference, basket growing from 1 line: Enter to the next frame (line painted)', small.frame);
     out.push('Goal: p95 of Enter to the line painted within one 60 Hz frame (16.7 ms) over the 200-line basket.');
-    out.push(
-      `Memory over ${memoryScans} scans of products in the basket (${memorySeconds.toFixed(0)} s; goal: no growth): page heap ${grow(before.page, after.page)} (now ${mb(after.page)}), renderer processes ${grow(before.renderers, after.renderers)}; ${workers}`,
-    );
   } finally {
     await browser.close();
     await new Promise<void>((r) => server.httpServer.close(() => r()));

@@ -61,7 +61,7 @@ export async function readHeaps(browser: Browser, page: Page): Promise<HeapFigur
   return { page: usedSize, renderers, workers };
 }
 
-function residentBytes(pid: number): number {
+export function residentBytes(pid: number): number {
   try {
     const kb = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1];
     return kb ? Number(kb) * 1024 : 0;

@@ -1,0 +1,81 @@
+// The lane the scan benchmarks drive: the demo tenant's lane 1, its basket filled on the back end, and the generated
+// products' codes.
+import { issueTokens } from '../../apps/standin-backend/src/auth/authState';
+import type { StartedStandin } from '../../apps/standin-backend/src/server';
+
+export const benchTenantId = '3a0f1c2e-0000-4000-8000-000000000001';
+export const benchLane = '7d3b0000-0000-4000-8000-000000000001';
+export const benchStore = '5c2a0000-0000-4000-8000-000000000001';
+
+/** The stand-in generates products with 12-digit UPCs from this one on. */
+export const upcOf = (i: number) => String(900_000_000_000 + i);
+
+/** Fills the lane's basket on the back end: one line of each of `count` generated products. */
+export async function fillBasket(standin: StartedStandin, first: number, count: number): Promise<void> {
+  const user = standin.ctx.seed.users.find((u) => u.userName === 'cashier' && u.tenantId === benchTenantId);
+  if (!user) throw new Error('no demo cashier');
+  const headers = {
+    authorization: `Bearer ${issueTokens(standin.ctx, user).accessToken}`,
+    'x-api-key': standin.ctx.options.apiKey,
+    'content-type': 'application/json',
+  };
+  for (let i = first; i < first + count; i++) {
+    const res = await fetch(`${standin.url}/api/app/baskets/product-by-upc`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ posDeviceId: benchLane, upc: upcOf(i), skipAgeRestrict: false }),
+    });
+    if (!res.ok) throw new Error(`add ${upcOf(i)}: ${res.status}`);
+  }
+}
+
+/**
+ * Page script: scans the codes `count` times in turn, each once the one before is shown and answered. Keys are
+ * dispatched to the focused element, as the device's reach it, so a thousand scans take a minute or two rather
+ * than the driver's round trips per key and per wait. A code comes again only past the scanner's repeat window.
+ */
+export function scanAgainScript(upcs: readonly string[], count: number): string {
+  return `(async () => {
+    const upcs = ${JSON.stringify(upcs)};
+    const lastAt = new Map();
+    const shown = () => [...document.querySelectorAll('[data-testid="basket.line.qty"]')]
+      .reduce((sum, e) => sum + (Number.parseFloat(e.textContent || '') || 0), 0);
+    const idle = () => !document.querySelector('[data-testid="basket.busy"]');
+    const pause = (ms) => new Promise((r) => setTimeout(r, ms));
+    // Answers of the back end to the adds, counted as each arrives: a scan waits for its own, as at a cashier's
+    // pace. Waiting for the optimistic line alone sends scans faster than the back end answers them, and the
+    // queue of unanswered adds grows until they time out.
+    let answered = 0;
+    const observer = new PerformanceObserver((list) => {
+      answered += list.getEntries().filter((e) => e.name.includes('/baskets/product-by-upc')).length;
+    });
+    observer.observe({ type: 'resource' });
+    try {
+      for (let i = 0; i < ${count}; i++) {
+        const code = upcs[i % upcs.length];
+        const wait = 250 - (performance.now() - (lastAt.get(code) ?? -1e9));
+        if (wait > 0) await pause(wait);
+        const before = shown();
+        const target = document.activeElement || document.body;
+        for (const key of [...code, 'Enter']) {
+          const init = { key, code: key === 'Enter' ? 'Enter' : 'Digit' + key, bubbles: true, cancelable: true };
+          target.dispatchEvent(new KeyboardEvent('keydown', init));
+          target.dispatchEvent(new KeyboardEvent('keyup', init));
+        }
+        lastAt.set(code, performance.now());
+        const start = performance.now();
+        while (!(answered > i && shown() >= before + 1 && idle())) {
+          if (performance.now() - start > 20000) {
+            const dialog = [...document.querySelectorAll('[role="dialog"], [role="alertdialog"]')]
+              .map((d) => d.textContent).join(' | ');
+            throw new Error('scan ' + i + ' of ' + code + ' was not shown: quantities ' + shown() + ' (before ' +
+              before + '), answers ' + answered + ', busy ' + !idle() + ', dialogs: ' + (dialog || 'none'));
+          }
+          await pause(5);
+        }
+      }
+    } finally {
+      observer.disconnect();
+    }
+  })()`;
+}

@@ -1,0 +1,221 @@
+// The lane's memory over scans: the production build in headless Chromium with its customer display window open, a
+// basket of 200 lines, then rounds of scans of products already in it (each adds one to its line and sends the
+// display a new picture). After each round, with garbage collected: every renderer process's resident size, the JS
+// heap and DOM counts of the lane's renderer (the display window, which the lane opens, and the sync worker share
+// it), and Chromium's own account of what that process's allocators hold. Rounds show whether a growth goes on or
+// levels off. The lane is a page the browser driver is not attached to (see lib/rawPage.ts).
+import { readFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
+import { performance } from 'node:perf_hooks';
+import type { Browser, CDPSession } from 'playwright-core';
+import { addProducts, type BenchApp, withBenchApp } from './lib/benchApp';
+import { mb, residentBytes } from './lib/heap';
+import { benchLane, benchStore, fillBasket, scanAgainScript, upcOf } from './lib/lane';
+import { memoryDump, type ProcessDump } from './lib/memoryDump';
+import { openRawPage, RawTarget, targets } from './lib/rawPage';
+
+const rounds = Number(process.env.BENCH_ROUNDS ?? 2);
+const scansPerRound = Number(process.env.BENCH_MEMORY_SCANS ?? 1000);
+const basketLines = 200;
+/** Products scanned as new ones (to open the display) and then again and again. */
+const scanned = 10;
+
+interface Snapshot {
+  readonly label: string;
+  readonly load: string;
+  readonly renderers: { pid: number; resident: number }[];
+  readonly heap: number;
+  readonly dom: { documents: number; nodes: number; jsEventListeners: number };
+  readonly dumps: ProcessDump[];
+  /** The total the customer display shows. */
+  readonly displayTotal: string;
+}
+
+const loadAverage = () =>
+  loadavg()
+    .map((x) => x.toFixed(1))
+    .join(' ');
+
+async function renderers(cdp: CDPSession): Promise<{ pid: number; resident: number }[]> {
+  const { processInfo } = (await cdp.send('SystemInfo.getProcessInfo')) as {
+    processInfo: { type: string; id: number }[];
+  };
+  return processInfo.filter((p) => p.type === 'renderer').map((p) => ({ pid: p.id, resident: residentBytes(p.id) }));
+}
+
+async function snapshot(
+  label: string,
+  browser: Browser,
+  cdp: CDPSession,
+  lane: RawTarget,
+  display: RawTarget,
+): Promise<Snapshot> {
+  await lane.send('HeapProfiler.collectGarbage');
+  await display.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await lane.send<{ usedSize: number }>('Runtime.getHeapUsage');
+  const dom = await lane.send<Snapshot['dom']>('Memory.getDOMCounters');
+  const dumps = await memoryDump(browser);
+  const displayTotal = await display.evaluate<string>(
+    `document.querySelector('[data-testid="display.total"]')?.textContent ?? ''`,
+  );
+  return { label, load: loadAverage(), renderers: await renderers(cdp), heap: usedSize, dom, dumps, displayTotal };
+}
+
+/** A wedge scanner's code as trusted key presses, in one burst: only a user's keys may open the display window. */
+async function wedgeScan(page: RawTarget, code: string): Promise<void> {
+  const start = Date.now() / 1000;
+  const sent = [...code, 'Enter'].flatMap((key, i) => {
+    const digit = key !== 'Enter';
+    const base = {
+      key,
+      code: digit ? `Digit${key}` : 'Enter',
+      windowsVirtualKeyCode: digit ? key.charCodeAt(0) : 13,
+      timestamp: start + (i * 5) / 1000,
+    };
+    return [
+      page.send('Input.dispatchKeyEvent', { ...base, type: 'keyDown', text: digit ? key : '\r' }),
+      page.send('Input.dispatchKeyEvent', { ...base, type: 'keyUp', timestamp: base.timestamp + 0.001 }),
+    ];
+  });
+  await Promise.all(sent);
+}
+
+const lineCount = `document.querySelectorAll('[data-testid="basket.line"]').length`;
+const settled = `!document.querySelector('[data-line-id^="_optimistic_"]') && !document.querySelector('[data-testid="basket.busy"]')`;
+
+async function openLane({ standin, browser, url }: BenchApp): Promise<{
+  cdp: CDPSession;
+  lane: RawTarget;
+  display: RawTarget;
+}> {
+  const { page: lane, cdp } = await openRawPage(browser, 1920, 1080);
+  await lane.send('Page.addScriptToEvaluateOnNewDocument', {
+    source: `localStorage.setItem('kavilo.posDeviceId', ${JSON.stringify(benchLane)});
+      localStorage.setItem('kavilo.posDeviceLocationId', ${JSON.stringify(benchStore)});`,
+  });
+  await lane.send('Page.navigate', { url });
+  await lane.waitFor('window.__kaviloTest?.basket !== undefined');
+  const status = await lane.evaluate<string>(`window.__kaviloTest.signIn('cashier@demo.test', 'Cashier123!', 'demo')`);
+  if (status !== 'success') throw new Error(`sign-in: ${status}`);
+  await lane.evaluate(
+    '(async () => { const b = window.__kaviloTest.basket; await b.permissionsLoaded(); await b.startOver(); })()',
+  );
+  await fillBasket(standin, 0, basketLines);
+  await lane.send('Page.navigate', { url: `${url}home` });
+  await lane.waitFor(`${lineCount} === ${basketLines}`);
+  await lane.waitFor('window.__kaviloSyncTest?.database().isActive === true');
+  // No field holds the keys, so the digits reach the lane as a scan.
+  await lane.evaluate('document.activeElement?.blur()');
+  for (let i = 0; i < scanned; i++) {
+    await wedgeScan(lane, upcOf(basketLines + i));
+    await lane.waitFor(`${lineCount} === ${basketLines + i + 1} && ${settled}`, 20_000);
+    // Past the scanner's repeat window, and the quiet after keys that opens the display.
+    await new Promise((r) => setTimeout(r, 300));
+  }
+  const start = Date.now();
+  for (;;) {
+    const shown = (await targets(cdp)).find((t) => t.type === 'page' && t.url.includes('customer-display.html'));
+    if (shown) return { cdp, lane, display: await RawTarget.attach(cdp, shown.targetId) };
+    if (Date.now() - start > 20_000) throw new Error('the customer display window did not open');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+function report(snapshots: readonly Snapshot[]): string[] {
+  const out: string[] = [];
+  const first = snapshots[0];
+  if (!first) return out;
+  const sign = (n: number) => `${n >= 0 ? '+' : ''}${mb(n)}`;
+  const lanePid = largestRenderer(first);
+  out.push(
+    `Memory over ${rounds} x ${scansPerRound} scans of products in a ${basketLines}-line basket, customer display open, production build in headless Chromium (goal: no growth; "lane" is the renderer of the lane's page, its display window and the sync worker):`,
+  );
+  for (const s of snapshots) {
+    const rendererList = s.renderers.map((r) => `${roleOf(r.pid, lanePid)} ${mb(r.resident)}`).join(', ');
+    out.push(
+      `  ${s.label.padEnd(22)} load ${s.load}: ${rendererList}; JS heap ${mb(s.heap)}; DOM nodes ${s.dom.nodes}, documents ${s.dom.documents}, listeners ${s.dom.jsEventListeners}; display's total ${s.displayTotal}`,
+    );
+  }
+  const total = (s: Snapshot) => s.renderers.reduce((sum, r) => sum + r.resident, 0);
+  for (let i = 1; i < snapshots.length; i++) {
+    const a = snapshots[i - 1] as Snapshot;
+    const b = snapshots[i] as Snapshot;
+    const perProcess = b.renderers
+      .map((r) => {
+        const was = a.renderers.find((x) => x.pid === r.pid);
+        return `${roleOf(r.pid, lanePid)} ${was ? sign(r.resident - was.resident) : 'new'}`;
+      })
+      .join(', ');
+    out.push(
+      `  ${a.label} -> ${b.label}: renderers ${sign(total(b) - total(a))} (${perProcess}); JS heap ${sign(b.heap - a.heap)}; DOM nodes ${b.dom.nodes - a.dom.nodes >= 0 ? '+' : ''}${b.dom.nodes - a.dom.nodes}`,
+    );
+    const da = a.dumps.find((d) => d.pid === lanePid);
+    const db = b.dumps.find((d) => d.pid === lanePid);
+    if (da && db) {
+      const parts = Object.keys(db.allocators)
+        .map((k) => [k, (db.allocators[k] ?? 0) - (da.allocators[k] ?? 0)] as const)
+        .filter(([, d]) => Math.abs(d) >= 0.5 * 1024 * 1024)
+        .map(([k, d]) => `${k} ${sign(d)}`);
+      out.push(`    in the lane's renderer, by allocator: ${parts.join(', ') || 'none moved by 0.5 MB'}`);
+    }
+  }
+  return out;
+}
+
+/** What a renderer process is for: the lane's (its page, the display window it opened, the sync worker), or other. */
+function roleOf(pid: number, lanePid: number): string {
+  if (pid === lanePid) return 'lane';
+  const cmdline = (() => {
+    try {
+      return readFileSync(`/proc/${pid}/cmdline`, 'utf8');
+    } catch {
+      return '';
+    }
+  })();
+  return cmdline.includes('--top-chrome-webui') ? `browser UI ${pid}` : `other ${pid}`;
+}
+
+/** The lane's renderer: the one that holds its page, its display window and the sync worker, the largest by far. */
+function largestRenderer(s: Snapshot): number {
+  return [...s.renderers].sort((a, b) => b.resident - a.resident)[0]?.pid ?? -1;
+}
+
+async function main(): Promise<void> {
+  const out = await withBenchApp(
+    (standin) => addProducts(standin, basketLines + scanned + 10),
+    async (app) => {
+      const { cdp, lane, display } = await openLane(app);
+      const again = Array.from({ length: scanned }, (_, i) => upcOf(basketLines + i));
+      await lane.evaluate(scanAgainScript(again, 50));
+      const snapshots = [await snapshot('after a warm-up', app.browser, cdp, lane, display)];
+      for (let r = 1; r <= rounds; r++) {
+        const t0 = performance.now();
+        await lane.evaluate(scanAgainScript(again, scansPerRound));
+        const seconds = ((performance.now() - t0) / 1000).toFixed(0);
+        const s = await snapshot(`${r * scansPerRound} scans (${seconds} s)`, app.browser, cdp, lane, display);
+        // The figures are those of a lane whose display draws every sale's picture.
+        if (s.displayTotal === '' || s.displayTotal === snapshots.at(-1)?.displayTotal)
+          throw new Error(`the customer display did not follow the scans (its total: "${s.displayTotal}")`);
+        snapshots.push(s);
+      }
+      // Reference: one more round with DevTools' network domain on, as a browser driver has it on every page it
+      // drives (Playwright does): the renderer then keeps every answer's body for the inspector.
+      await lane.send('Network.enable');
+      const t0 = performance.now();
+      await lane.evaluate(scanAgainScript(again, scansPerRound));
+      const seconds = ((performance.now() - t0) / 1000).toFixed(0);
+      const reference = await snapshot(
+        `+${scansPerRound} with DevTools' network on (${seconds} s)`,
+        app.browser,
+        cdp,
+        lane,
+        display,
+      );
+      await lane.send('Network.disable');
+      return report([...snapshots, reference]);
+    },
+  );
+  console.log(out.join('\n'));
+}
+
+await main();
