@@ -2,7 +2,7 @@
 // into a temporary folder and prints, per route group, the JavaScript and CSS that group needs
 // (its entry with every static import, plus the pages of its routes), raw and gzip, beside the whole build.
 // With `--check <report.json>` (npm test) it also writes a one-check report in the test runners' form and
-// exits 1 when the sign-in landing is over its goal: a size check, the same figure as printed.
+// exits 1 when either first screen is over its goal: a size check, the same figures as printed.
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -10,6 +10,7 @@ import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 
 const appRoot = resolve(import.meta.dirname, '../apps/kavilo');
+/** The goal of each first screen: the PIN landing of a device that keeps a user, a new device's tenant selection. */
 const landingGoalGzipKb = 300;
 
 interface ManifestChunk {
@@ -27,6 +28,8 @@ type Manifest = Readonly<Record<string, ManifestChunk>>;
 /** The registrations of the areas outside sign-in, and of the sign-in pages past the landing. */
 const laneModules = 'app/laneModules.ts';
 const signInPages = 'features/signIn/pageHolders.ts';
+/** The tenant selection's holder, registered apart as a new device's first screen. */
+const tenantSelection = 'features/signIn/tenantSelectionHolder.ts';
 
 interface Group {
   readonly name: string;
@@ -36,23 +39,36 @@ interface Group {
   readonly routes: readonly string[];
   /** Registrations fetched with the group's first route (modules the locator loads on demand). */
   readonly deferred?: readonly string[];
+  /** A first screen: checked against the goal. */
+  readonly isFirstScreen?: boolean;
 }
 
 const groups: readonly Group[] = [
-  { name: 'sign-in landing (/kavilo/pin-login)', entry: 'index.html', routes: ['LoginLandingRoute', 'PinLoginRoute'] },
-  // A device that knows no business yet goes on from the PIN page to the business choice.
+  {
+    name: 'sign-in landing (/kavilo/pin-login)',
+    entry: 'index.html',
+    routes: ['LoginLandingRoute', 'PinLoginRoute'],
+    isFirstScreen: true,
+  },
+  // A device that keeps no user opens the business choice at once, without the PIN page.
   {
     name: 'first start of a new device',
     entry: 'index.html',
-    routes: ['LoginLandingRoute', 'PinLoginRoute', 'TenantSelectionRoute'],
-    deferred: [signInPages],
+    routes: ['LoginLandingRoute', 'TenantSelectionRoute'],
+    deferred: [tenantSelection],
+    isFirstScreen: true,
   },
-  { name: 'cashier home (/home)', entry: 'index.html', routes: ['HomeRoute'], deferred: [signInPages, laneModules] },
+  {
+    name: 'cashier home (/home)',
+    entry: 'index.html',
+    routes: ['HomeRoute'],
+    deferred: [tenantSelection, signInPages, laneModules],
+  },
   {
     name: 'back office (/dashboard)',
     entry: 'index.html',
     routes: ['DashboardRoute'],
-    deferred: [signInPages, laneModules],
+    deferred: [tenantSelection, signInPages, laneModules],
   },
   { name: 'customer display', entry: 'customer-display.html', routes: [] },
 ];
@@ -176,7 +192,7 @@ async function main(): Promise<void> {
 
     console.log('First visit of each route group: its entry with every static import, its pages, and the');
     console.log('translation tables start-up waits for (gzip at zlib level 6).\n');
-    let landingGzip = 0;
+    const firstScreens: { name: string; gzip: number }[] = [];
     for (const group of groups) {
       const keys = closure(manifest, group.entry);
       for (const key of [...keys]) {
@@ -194,7 +210,7 @@ async function main(): Promise<void> {
       const gzip = row(group.name, outDir, filesOf(manifest, keys));
       if (placeholders.length > 0)
         console.log(`${''.padEnd(40)} (${placeholders.join(', ')}: placeholder, no page yet)`);
-      if (group === groups[0]) landingGzip = gzip;
+      if (group.isFirstScreen) firstScreens.push({ name: group.name, gzip });
     }
 
     const entryKeys = closure(manifest, 'index.html');
@@ -208,7 +224,8 @@ async function main(): Promise<void> {
           !loadedBeforeFirstPaint(src) &&
           !src.includes('/ui/') &&
           src !== laneModules &&
-          src !== signInPages
+          src !== signInPages &&
+          src !== tenantSelection
         ) {
           closure(manifest, dynamic, later);
         }
@@ -223,9 +240,14 @@ async function main(): Promise<void> {
       js: new Set(all.filter((f) => f.endsWith('.js')).map((f) => `assets/${f}`)),
       css: new Set(all.filter((f) => f.endsWith('.css')).map((f) => `assets/${f}`)),
     });
-    const isMet = landingGzip <= landingGoalGzipKb * 1024;
-    const met = isMet ? 'met' : 'NOT met';
-    console.log(`\nSign-in landing JavaScript: ${kb(landingGzip).trim()} gzip; goal ${landingGoalGzipKb} KB: ${met}.`);
+    console.log('');
+    for (const screen of firstScreens) {
+      const met = screen.gzip <= landingGoalGzipKb * 1024 ? 'met' : 'NOT met';
+      console.log(
+        `First screen JavaScript, ${screen.name}: ${kb(screen.gzip).trim()} gzip; goal ${landingGoalGzipKb} KB: ${met}.`,
+      );
+    }
+    const isMet = firstScreens.every((screen) => screen.gzip <= landingGoalGzipKb * 1024);
     if (report) {
       writeFileSync(report, JSON.stringify({ numPassedTests: isMet ? 1 : 0, numFailedTests: isMet ? 0 : 1 }));
       if (!isMet) process.exitCode = 1;

@@ -22,13 +22,14 @@ import { AuthRepositoryToken } from '#features/signIn/domain/AuthRepository';
 import { LoginWithPasswordUseCaseToken } from '#features/signIn/domain/LoginWithPasswordUseCase';
 import { LoginWithPinUseCaseToken } from '#features/signIn/domain/LoginWithPinUseCase';
 import { SignInUseCases } from '#features/signIn/domain/signInUseCases';
-import { TenantSelectionRoute } from '#features/signIn/routes';
+import { ForgotPinRoute, TenantSelectionRoute } from '#features/signIn/routes';
 import { AuthCubitToken } from '#features/signIn/state/AuthCubit';
 import { AuthInitial } from '#features/signIn/state/AuthState';
 import { ChangePinCubitToken } from '#features/signIn/state/ChangePinCubit';
 import { ChangePinStatus } from '#features/signIn/state/ChangePinStatus';
 import { PinLoginCubitToken } from '#features/signIn/state/PinLoginCubit';
 import { PinLoginInitial } from '#features/signIn/state/PinLoginState';
+import { PinResetCubitToken } from '#features/signIn/state/PinResetCubit';
 import { loginResultFor } from '#features/signIn/state/signInTestKit';
 import { TenantSelectionCubitToken } from '#features/signIn/state/TenantSelectionCubit';
 import { TerminalBlock, TerminalBlockedBy } from '#features/signIn/state/TerminalBlock';
@@ -202,9 +203,13 @@ describe('registrations fetched on demand in the composed app', () => {
     expect(router.currentPath).toBe('/kavilo/pin-login');
     expect(registered()).toEqual([false, false, false, false]);
 
+    // A new device's first screen brings its own holder only; the next sign-in step brings the others'.
     await router.push(TenantSelectionRoute);
     expect(router.currentPath).toBe('/kavilo/tenant-selection');
     expect(registered()).toEqual([true, false, false, false]);
+    expect(sl.isRegistered(PinResetCubitToken)).toBe(false);
+    await router.push(ForgotPinRoute);
+    expect(sl.isRegistered(PinResetCubitToken)).toBe(true);
 
     await sl.loadDeferred();
     expect(registered()).toEqual([true, true, true, true]);

@@ -28,6 +28,7 @@ import { TenantBrandColorsCubit, TenantBrandColorsCubitToken } from '#features/a
 import { DialogServiceToken } from '#features/home/state/DialogServiceToken';
 import { registerSettingsModule } from '#features/settings/module';
 import { registerSignInModule } from '#features/signIn/module';
+import { TenantSelectionRoute } from '#features/signIn/routes';
 import { AuthCubitToken } from '#features/signIn/state/AuthCubit';
 import { ChannelCardTerminalHttp } from '#hardware/cardTerminal/ChannelCardTerminalHttp';
 import { CustomerDisplayToken } from '#hardware/customerDisplay/CustomerDisplay';
@@ -124,6 +125,7 @@ export async function configureDependencies(
     pendingPage: RoutePendingPage,
     prepare: (entry) => {
       if (landingRouteNames.has(entry.name)) return undefined;
+      if (entry.name === TenantSelectionRoute.name) return load('tenantSelection');
       return startUpRouteNames.has(entry.name) ? load('signInPages') : load();
     },
   });

@@ -20,9 +20,11 @@ function lane(session: UserSession, failing: readonly string[] = []) {
   sl.registerSingleton(AppRouterToken, {
     table: { entryByName: (name: string) => ({ name, page: page(name) }) },
   } as unknown as AppRouter);
-  sl.registerDeferred('signInPages', async () => {
-    fetched.push('signInPages');
-  });
+  for (const group of ['signInPages', 'tenantSelection']) {
+    sl.registerDeferred(group, async () => {
+      fetched.push(group);
+    });
+  }
   return { sl, fetched };
 }
 
@@ -31,7 +33,7 @@ describe('preloadLandingCode', () => {
     [
       'nobody kept: the whole way to the tenant selection',
       new UserSession(),
-      ['LoginLandingRoute', 'PinLoginRoute', 'TenantSelectionRoute', 'signInPages'],
+      ['LoginLandingRoute', 'PinLoginRoute', 'TenantSelectionRoute', 'tenantSelection'],
     ],
     [
       'a user kept for the PIN pad: the shell and the pad',

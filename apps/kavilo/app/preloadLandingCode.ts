@@ -9,7 +9,7 @@ const landingPages = ['LoginLandingRoute', 'PinLoginRoute'] as const;
  * Starts fetching the landing's pages all at once, while start-up still reads the stores, instead of one
  * after the other as the routes lead from one to the next. Only when nobody is signed in: then the landing
  * is what comes; and when the device keeps no user either, the PIN step goes on to the tenant selection,
- * so that page and its holders' registrations come too. A failure is left to the route, which loads again
+ * so that page and its holder's registration come too. A failure is left to the route, which loads again
  * and shows its error page.
  */
 export function preloadLandingCode(sl: ServiceLocator): void {
@@ -20,5 +20,5 @@ export function preloadLandingCode(sl: ServiceLocator): void {
   const pages: readonly string[] =
     session.userName === undefined ? [...landingPages, 'TenantSelectionRoute'] : landingPages;
   for (const name of pages) quietly(table.entryByName(name).page?.preload?.());
-  if (session.userName === undefined) quietly(sl.loadDeferred('signInPages'));
+  if (session.userName === undefined) quietly(sl.loadDeferred('tenantSelection'));
 }

@@ -15,6 +15,7 @@ import { useFormTextField } from '../src/fields/useFormTextField';
 import { NumericKeypad } from '../src/keypad/NumericKeypad';
 import { PinCell } from '../src/keypad/PinCell';
 import { PasswordRulesChecklist } from '../src/password/PasswordRulesChecklist';
+import { internationalPhone } from '../src/phone/internationalPhone';
 import { standardPinCellsStyle } from '../src/pin/PinCellsStyle';
 import { PinCodeField } from '../src/pin/PinCodeField';
 import { ReturnQuantityStepper } from '../src/stepper/ReturnQuantityStepper';
@@ -124,7 +125,7 @@ function FormDemo() {
           <AppTextField label="Password" password defaultValue="Secret1!" filled />
         </Cell>
         <Cell caption="FormTextField: phone mode" width={320}>
-          <FormTextField control={control} name="phone" label="Phone" phoneMode filled />
+          <FormTextField control={control} name="phone" label="Phone" phoneMode={internationalPhone} filled />
         </Cell>
         <Cell caption="AppTextField: disabled" width={320}>
           <AppTextField label="Store code" defaultValue="ST-0042" isDisabled filled />

@@ -31,7 +31,8 @@ export const landingRouteNames: ReadonlySet<string> = new Set(['SplashRoute', 'L
 
 /**
  * The routes shown before anyone is signed in: those past the landing wait for their pages' holders
- * ("signInPages"); every other route waits for the lane's areas, whose code arrives with it.
+ * ("signInPages", the tenant selection only for its own, "tenantSelection"); every other route waits for the
+ * lane's areas, whose code arrives with it.
  */
 export const startUpRouteNames: ReadonlySet<string> = new Set(
   [splashEntry, ...activationRouteEntries, ...signInRouteEntries].map((entry) => entry.name),

@@ -256,7 +256,11 @@ function registerSignInHolders(
     });
   });
 
-  // The other sign-in pages' holders come with their pages' first visit (see configureDependencies).
+  // The other sign-in pages' holders come with their pages' first visit (see configureDependencies); the
+  // tenant selection's on their own, as a new device's first screen.
+  sl.registerDeferred('tenantSelection', async () =>
+    (await import('./tenantSelectionHolder')).registerTenantSelectionHolder(sl, navigator),
+  );
   sl.registerDeferred('signInPages', async () =>
     (await import('./pageHolders')).registerSignInPageHolders(sl, navigator, register),
   );

@@ -20,7 +20,6 @@ import { PinLoginCubitToken } from './state/PinLoginCubit';
 import { PinResetCubit, PinResetCubitToken } from './state/PinResetCubit';
 import { PinVerifyCubit, PinVerifyCubitToken } from './state/PinVerifyCubit';
 import type { SignInNavigator, TwoFactorReturn } from './state/SignInNavigator';
-import { TenantSelectionCubit, TenantSelectionCubitToken } from './state/TenantSelectionCubit';
 import { TerminalBlockedCubit, TerminalBlockedCubitToken } from './state/TerminalBlockedCubit';
 import { TwoFactorProvidersCubit, TwoFactorProvidersCubitToken } from './state/TwoFactorProvidersCubit';
 import { TwoFactorQrCodeCubit, TwoFactorQrCodeCubitToken } from './state/TwoFactorQrCodeCubit';
@@ -49,15 +48,6 @@ export function registerSignInPageHolders(
     (block) =>
       new TerminalBlockedCubit(block, { auth: sl.get(AuthCubitToken), session: sl.get(SessionCubitToken), navigator }),
   );
-  sl.registerFactory(TenantSelectionCubitToken, () => {
-    const lookup = sl.get(U.FindTenantByName);
-    return new TenantSelectionCubit({
-      findTenantByName: (name) => lookup.call(name),
-      prefs: sl.get(PreferenceStoreToken),
-      tenantName: launchTenantName,
-      navigator,
-    });
-  });
 
   // The tenant's sign-in policies, each page with a holder of its own.
   const hasPermission = (name: string) => sl.get(PermissionsCubitToken).hasPermission(name);

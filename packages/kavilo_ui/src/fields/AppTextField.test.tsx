@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import type { UseFormReturn } from 'react-hook-form';
 import { describe, expect, it, vi } from 'vitest';
 import { KitTranslateProvider, tableTranslate } from '../i18n/KitTranslate';
+import { internationalPhone } from '../phone/internationalPhone';
 import { validationEnglishTexts } from '../validation/validationEnglishTexts';
 import { AppTextField } from './AppTextField';
 import { FormIcon } from './FormIcon';
@@ -24,7 +25,15 @@ function PhoneFormView(props: {
 }) {
   const form = useAppForm<PhoneForm>({ phone: props.phone });
   props.onForm(form);
-  return <FormTextField control={form.control} name="phone" phoneMode rule={props.rule} data-testid="field" />;
+  return (
+    <FormTextField
+      control={form.control}
+      name="phone"
+      phoneMode={internationalPhone}
+      rule={props.rule}
+      data-testid="field"
+    />
+  );
 }
 
 /** A phone field in a form of its own; `submit` runs the form's checks as a submit does. */
@@ -64,7 +73,7 @@ describe('AppTextField in phone mode', () => {
     ['+441632960961', 'United Kingdom +44', '1632960961'],
     ['2025550143', 'United States +1', '2025550143'],
   ])('starts from %s', (defaultValue, label, shown) => {
-    withTexts(<AppTextField phoneMode defaultValue={defaultValue} data-testid="field" />);
+    withTexts(<AppTextField phoneMode={internationalPhone} defaultValue={defaultValue} data-testid="field" />);
     expect(screen.getByTestId('phone.country')).toHaveAccessibleName(label);
     expect(screen.getByTestId('field')).toHaveValue(shown);
   });
@@ -78,7 +87,7 @@ describe('AppTextField in phone mode', () => {
   it('reports the dial code and digits, dropping one leading zero, keeps letters out, and "" when emptied', async () => {
     const user = userEvent.setup();
     const onChange = vi.fn();
-    withTexts(<AppTextField phoneMode onChange={onChange} data-testid="field" />);
+    withTexts(<AppTextField phoneMode={internationalPhone} onChange={onChange} data-testid="field" />);
     await user.type(screen.getByTestId('field'), '0a5');
     expect(onChange.mock.calls.map((c) => c[0])).toEqual(['+1', '+15']);
     expect(screen.getByTestId('field')).toHaveValue('05');
@@ -89,7 +98,7 @@ describe('AppTextField in phone mode', () => {
   it('reports the new dial code with the typed digits when the country changes', async () => {
     const user = userEvent.setup();
     const onChange = vi.fn();
-    withTexts(<AppTextField phoneMode defaultValue="0123" onChange={onChange} />);
+    withTexts(<AppTextField phoneMode={internationalPhone} defaultValue="0123" onChange={onChange} />);
     await user.click(screen.getByTestId('phone.country'));
     await user.type(screen.getByTestId('phone.countrySearch'), 'germany');
     await user.click(screen.getByTestId('phone.country.DE'));
@@ -138,7 +147,7 @@ describe('AppTextField in a right-to-left page', () => {
   it('a phone-mode field reads left to right too', () => {
     render(
       <div dir="rtl">
-        <AppTextField phoneMode data-testid="field" />
+        <AppTextField phoneMode={internationalPhone} data-testid="field" />
       </div>,
     );
     expect(screen.getByTestId('field').getAttribute('dir')).toBe('ltr');
@@ -234,10 +243,16 @@ describe('AppTextField outside phone mode', () => {
     try {
       const { AppTextField: Field } = await import('./AppTextField');
       const { KitTranslateProvider: Texts } = await import('../i18n/KitTranslate');
+      const { internationalPhone: phone } = await import('../phone/internationalPhone');
       const onChange = vi.fn();
       const ui = (phoneMode: boolean) => (
         <Texts translate={english}>
-          <Field phoneMode={phoneMode} defaultValue="+441632960961" onChange={onChange} data-testid="field" />
+          <Field
+            phoneMode={phoneMode ? phone : undefined}
+            defaultValue="+441632960961"
+            onChange={onChange}
+            data-testid="field"
+          />
         </Texts>
       );
       const { rerender } = render(ui(false));

@@ -9,16 +9,14 @@ import {
   useState,
 } from 'react';
 import { useTranslate } from '../i18n/KitTranslate';
-import { CountryPicker } from '../phone/CountryPicker';
 import type { PhoneCountry } from '../phone/PhoneCountry';
-import { phoneCountryByIso } from '../phone/phoneCountries';
-import { splitInitialPhone } from '../phone/splitInitialPhone';
 import { fontPx, heightPx, radiusPx, widthPx } from '../scaling/scalers';
 import styles from './AppTextField.module.css';
 import { FormIcon } from './FormIcon';
 import type { InputDecoration } from './InputDecoration';
 import { InputDecorator, inputClassName } from './InputDecorator';
 import { digitsOnlyFormatter, type InputFormatter } from './InputFormatter';
+import type { PhoneMode } from './PhoneMode';
 
 /** What the on-screen keyboard offers; "none" is a field fed by an on-screen keypad. */
 export type KeyboardType = 'text' | 'email' | 'number' | 'decimal' | 'phone' | 'url' | 'search' | 'none';
@@ -59,7 +57,8 @@ export interface AppTextFieldProps {
   readonly isInvalid?: boolean;
   /** A press on the field (a read-only field that opens a picker). */
   readonly onPress?: () => void;
-  readonly phoneMode?: boolean;
+  /** Makes it a phone field (`internationalPhone`). */
+  readonly phoneMode?: PhoneMode;
   readonly autoFocus?: boolean;
   readonly inputRef?: Ref<HTMLInputElement>;
   readonly 'data-testid'?: string;
@@ -82,12 +81,6 @@ const keyboards: Record<KeyboardType, { type: string; inputMode: HTMLAttributes<
  * they keep their own order ("https://" never turns into "//:https") and sit at the page's start side.
  */
 const leftToRightKeyboards: ReadonlySet<KeyboardType> = new Set(['email', 'url', 'phone', 'number', 'decimal']);
-
-/** The country and national text shown for a phone value such as "+441632960961"; the US without a dial code. */
-function phoneShown(value: string) {
-  const split = splitInitialPhone(value);
-  return { country: split.country ?? phoneCountryByIso('US')!, national: split.national };
-}
 
 /**
  * Dial code and the typed digits, one leading "0" dropped (a trunk prefix is not part of an international number);
@@ -130,7 +123,7 @@ export function AppTextField(props: AppTextFieldProps) {
     onBlur,
     errorMessage,
     onPress,
-    phoneMode = false,
+    phoneMode,
     autoFocus,
     inputRef,
     name,
@@ -145,10 +138,10 @@ export function AppTextField(props: AppTextFieldProps) {
   // Phone mode shows a country and the typed digits; the value it reports cannot be turned back into the
   // digits (a dropped leading zero), so they are kept here and taken anew only when the value changes from outside.
   // Only a phone field reads the country list: building it costs every other field's first render dearly.
-  const [phone, setPhone] = useState(() => (phoneMode ? phoneShown(current) : undefined));
+  const [phone, setPhone] = useState(() => (phoneMode ? phoneMode.shown(current) : undefined));
   const [phoneValue, setPhoneValue] = useState(current);
-  const phoneStale = phoneMode && (phone === undefined || current !== phoneValue);
-  const phoneNow = phoneStale ? phoneShown(current) : phone;
+  const phoneStale = phoneMode !== undefined && (phone === undefined || current !== phoneValue);
+  const phoneNow = phoneStale ? phoneMode.shown(current) : phone;
   if (phoneStale) {
     setPhoneValue(current);
     setPhone(phoneNow);
@@ -187,22 +180,24 @@ export function AppTextField(props: AppTextFieldProps) {
     }
   };
 
-  const leftToRight = phoneMode || leftToRightKeyboards.has(keyboardType);
+  const Picker = phoneMode?.Picker;
+  const leftToRight = phoneMode !== undefined || leftToRightKeyboards.has(keyboardType);
   const side = borderSide ?? (filled ? { width: '0px', color: 'transparent' } : { width: '0.6px', color: '#B1B1B1' });
   const radius = borderRadius ?? radiusPx(8);
   const decoration: InputDecoration = {
     hint: placeholder,
     hintStyle: placeholderStyle ?? { fontSize: fontPx(14) },
-    prefixIcon: country ? (
-      <CountryPicker
-        value={country}
-        onChange={(picked) => commitPhone(picked, shown)}
-        isDisabled={isDisabled || isReadOnly}
-      />
-    ) : (
-      prefixIcon
-    ),
-    prefixUnconstrained: phoneMode || prefixUnconstrained,
+    prefixIcon:
+      country && Picker ? (
+        <Picker
+          value={country}
+          onChange={(picked) => commitPhone(picked, shown)}
+          isDisabled={isDisabled || isReadOnly}
+        />
+      ) : (
+        prefixIcon
+      ),
+    prefixUnconstrained: phoneMode !== undefined || prefixUnconstrained,
     suffixIcon:
       suffixIcon ??
       (password ? (

@@ -1,8 +1,8 @@
 import { useRef } from 'react';
 import { type Control, type FieldPath, type FieldValues, useController } from 'react-hook-form';
 import { useTranslate } from '../i18n/KitTranslate';
-import { internationalPhoneRule } from '../phone/internationalPhoneRule';
 import { ValidationError } from '../validation/ValidationError';
+import type { PhoneMode } from './PhoneMode';
 
 /**
  * A field's check within its form: the kit's validators fit as they are; the form's other values are there for
@@ -15,7 +15,7 @@ export interface FormTextFieldOptions<T extends FieldValues, N extends FieldPath
   readonly name: N;
   readonly rule?: FieldRule<T>;
   /** The field is in phone mode: a typed number must also be a valid one, after the own rule. */
-  readonly phoneMode?: boolean;
+  readonly phoneMode?: PhoneMode;
 }
 
 /** What a kit text field takes from its form: the text, its changes and the message of the last check. */
@@ -28,14 +28,12 @@ export interface FormTextFieldBinding {
   readonly errorMessage: string | undefined;
 }
 
-const phoneRule = internationalPhoneRule();
-
 /** Binds a text field of the kit to one string field of a form made with `useAppForm`. */
 export function useFormTextField<T extends FieldValues, N extends FieldPath<T>>({
   control,
   name,
   rule,
-  phoneMode = false,
+  phoneMode,
 }: FormTextFieldOptions<T, N>): FormTextFieldBinding {
   const translate = useTranslate();
   // The form keeps the check it was given first; the latest rule and language are read from here.
@@ -49,7 +47,7 @@ export function useFormTextField<T extends FieldValues, N extends FieldPath<T>>(
         const { rule: own, translate: t, phoneMode: phone } = latest.current;
         const text = typeof value === 'string' ? value : '';
         let outcome = own?.(text, values);
-        if (outcome === undefined && phone && text !== '') outcome = phoneRule(text);
+        if (outcome === undefined && phone && text !== '') outcome = phone.rule(text);
         return outcome instanceof ValidationError ? t(outcome.key) : outcome;
       },
     },
