@@ -118,7 +118,7 @@ describe('code split by area', () => {
     const m = manifest();
     const { page, scripts } = await coldStart();
     const errors = watchConsole(page);
-    // A new device goes on from the PIN page to the business choice.
+    // A device that keeps nobody opens the business choice at once.
     await page.waitForURL(/\/kavilo\/tenant-selection$/);
     await page.locator('[data-testid="auth.tenant.name"]').waitFor();
     // The sync session starts after the first paint and opens the database; its hooks appear then.
@@ -134,12 +134,17 @@ describe('code split by area', () => {
     expect(scripts).toContain(pageFileOf(m, 'features/signIn/ui/TenantSelectionPage.tsx'));
     const passwordPage = pageFileOf(m, 'features/signIn/ui/LoginPage.tsx');
     expect(scripts).not.toContain(passwordPage);
+    // Nor the PIN page it never shows, nor the holders of the sign-in pages past it.
+    expect(scripts).not.toContain(pageFileOf(m, 'features/signIn/ui/pin/PinLoginPage.tsx'));
+    const laterHolders = pageFileOf(m, 'features/signIn/pageHolders.ts');
+    expect(scripts).not.toContain(laterHolders);
     expect(errors).toEqual([]);
 
     await page.fill('[data-testid="auth.tenant.name"]', 'demo');
     await page.press('[data-testid="auth.tenant.name"]', 'Enter');
     await page.locator('[data-testid="auth.login.email"]').waitFor();
     expect(scripts).toContain(passwordPage);
+    expect(scripts).toContain(laterHolders);
   });
 
   it('the lane fetches the code a sale needs once it is shown', async () => {
