@@ -1,19 +1,8 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, sendWedgeScans } from './browser';
-import { openRegisterLane } from './lane';
+import { demoItemCodes as codes, openRegisterLane } from './lane';
 
-// Demo products sold by the item, neither weighed nor age-restricted.
-const codes = [
-  '041303001431',
-  '072250011372',
-  '011110038364',
-  '048500202760',
-  '028400090865',
-  '051500255162',
-  '036632036256',
-  '030772011542',
-];
 const addPath = '/api/app/baskets/product-by-upc';
 
 async function faults(body?: unknown) {

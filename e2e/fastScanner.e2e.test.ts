@@ -1,20 +1,8 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, sendWedgeScans } from './browser';
-import { openRegisterLane } from './lane';
+import { demoItemCodes as codes, openRegisterLane } from './lane';
 
-// Products of the demo store sold by the item, neither weighed nor age-restricted. Taken in turn, a code comes
-// again only past the scanner's repeat window.
-const codes = [
-  '041303001431',
-  '072250011372',
-  '011110038364',
-  '048500202760',
-  '028400090865',
-  '051500255162',
-  '036632036256',
-  '030772011542',
-];
 const addPath = '/api/app/baskets/product-by-upc';
 
 type W = {

@@ -6,6 +6,21 @@ import { openCustomerDisplayFirst, waitForLanding, watchConsole } from './browse
 export const laneOne = '7d3b0000-0000-4000-8000-000000000001';
 export const mainStreet = '5c2a0000-0000-4000-8000-000000000001';
 
+/**
+ * Products of the demo store sold by the item, neither weighed nor age-restricted. Taken in turn, a code comes
+ * again only past the scanner's repeat window.
+ */
+export const demoItemCodes: readonly string[] = [
+  '041303001431',
+  '072250011372',
+  '011110038364',
+  '048500202760',
+  '028400090865',
+  '051500255162',
+  '036632036256',
+  '030772011542',
+];
+
 type Hooks = {
   __kaviloTest?: {
     signIn(email: string, password: string, tenant: string): Promise<string>;
