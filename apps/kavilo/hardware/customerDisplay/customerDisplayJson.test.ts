@@ -41,6 +41,22 @@ describe('customer display messages', () => {
     expect(customerDisplayStateFromJson(structuredClone(json)).equals(state)).toBe(true);
   });
 
+  it('reads a state whose parts come as maps, as a native channel decodes them', () => {
+    const state = new CustomerDisplayState(
+      [],
+      new CustomerDisplayBasket(basket('b1', [line('l1', 'milk')]), new CustomerDisplayTotals(1, 8.5, 0.5, 0, 0)),
+      new CustomerDisplayContact('1 Main St', undefined, undefined),
+    );
+    const json = customerDisplayStateToJson(state);
+    const asMaps = (v: unknown): unknown =>
+      Array.isArray(v)
+        ? v.map(asMaps)
+        : typeof v === 'object' && v !== null
+          ? new Map(Object.entries(v).map(([k, x]) => [k, asMaps(x)]))
+          : v;
+    expect(customerDisplayStateFromJson(asMaps(structuredClone(json))).equals(state)).toBe(true);
+  });
+
   it('reads an empty list, no basket and no contact as the idle picture; an ad without "isSecondary" is main', () => {
     expect(
       customerDisplayStateFromJson({ ads: [], basket: null, contact: null }).equals(emptyCustomerDisplayState),

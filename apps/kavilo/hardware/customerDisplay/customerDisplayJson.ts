@@ -49,9 +49,9 @@ function isMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !ArrayBuffer.isView(value);
 }
 
+/** A part of a message already made string-keyed by `toStringKeyedJson` at its top. */
 function asMap(value: unknown, what: string): JsonMap {
-  const v = toStringKeyedJson(value);
-  return isMap(v) ? v : fail(`${what} is not a map`);
+  return isMap(value) ? value : fail(`${what} is not a map`);
 }
 
 function optText(o: JsonMap, key: string): string | undefined {
@@ -115,7 +115,7 @@ export function customerDisplayStateToJson(state: CustomerDisplayState): Record<
 
 /** Throws `DisplayMessageError` when a required field is missing or of the wrong type. */
 export function customerDisplaySetupFromJson(json: unknown): CustomerDisplaySetup {
-  const o = asMap(json, 'The setup');
+  const o = asMap(toStringKeyedJson(json), 'The setup');
   const languageCode = typeof o.languageCode === 'string' ? o.languageCode : fail('"languageCode" is not a text');
   const isDark = typeof o.isDark === 'boolean' ? o.isDark : fail('"isDark" is not a boolean');
   const texts = isMap(o.translations) ? o.translations : fail('"translations" is not a map');
@@ -132,7 +132,7 @@ export function customerDisplaySetupFromJson(json: unknown): CustomerDisplaySetu
   );
 }
 
-export function customerDisplayAdFromJson(json: unknown): CustomerDisplayAd {
+function customerDisplayAdFromJson(json: unknown): CustomerDisplayAd {
   const o = asMap(json, 'An ad');
   const id = typeof o.id === 'string' ? o.id : fail('"id" is not a text');
   const d = o.durationSeconds;
@@ -151,7 +151,7 @@ export function customerDisplayAdFromJson(json: unknown): CustomerDisplayAd {
   );
 }
 
-export function customerDisplayTotalsFromJson(json: unknown): CustomerDisplayTotals {
+function customerDisplayTotalsFromJson(json: unknown): CustomerDisplayTotals {
   const o = asMap(json, 'The totals');
   return new CustomerDisplayTotals(
     amount(o, 'manual'),
@@ -162,7 +162,7 @@ export function customerDisplayTotalsFromJson(json: unknown): CustomerDisplayTot
   );
 }
 
-export function customerDisplayBasketFromJson(json: unknown): CustomerDisplayBasket {
+function customerDisplayBasketFromJson(json: unknown): CustomerDisplayBasket {
   const o = asMap(json, 'The basket');
   const basketJson = isMap(o.basket) ? o.basket : fail('"basket" is not a map');
   let basket: Basket;
@@ -174,14 +174,15 @@ export function customerDisplayBasketFromJson(json: unknown): CustomerDisplayBas
   return new CustomerDisplayBasket(basket, customerDisplayTotalsFromJson(o.totals));
 }
 
-export function customerDisplayContactFromJson(json: unknown): CustomerDisplayContact {
+function customerDisplayContactFromJson(json: unknown): CustomerDisplayContact {
   const o = asMap(json, 'The contact');
   return new CustomerDisplayContact(optText(o, 'address'), optText(o, 'phone'), optText(o, 'email'));
 }
 
 /** Throws `DisplayMessageError` when a field is of the wrong type; absent parts read as none. */
 export function customerDisplayStateFromJson(json: unknown): CustomerDisplayState {
-  const o = asMap(json, 'The state');
+  // Made string-keyed once, here: each part doing it again copied the whole basket two more times per picture.
+  const o = asMap(toStringKeyedJson(json), 'The state');
   const ads = o.ads === undefined || o.ads === null ? [] : Array.isArray(o.ads) ? o.ads : fail('"ads" is not a list');
   return new CustomerDisplayState(
     ads.map(customerDisplayAdFromJson),
