@@ -1,14 +1,41 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+
+const compileHint = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Chromium honours the compile hint only before a chunk's first statement, and the build puts its table of
+ * preloaded files (`const __vite__mapDeps=…`) above the banner: the hint is moved back above it. Neither line
+ * carries source mappings, so swapping them leaves the maps true.
+ */
+function compileHintFirst(): Plugin {
+  return {
+    name: 'kavilo:compile-hint-first',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || chunk.code.startsWith(compileHint)) continue;
+          const firstLineEnd = chunk.code.indexOf('\n');
+          const banner = `\n${compileHint}\n`;
+          if (firstLineEnd < 0 || !chunk.code.startsWith(banner, firstLineEnd)) continue;
+          const firstLine = chunk.code.slice(0, firstLineEnd);
+          chunk.code = `${compileHint}\n${firstLine}\n${chunk.code.slice(firstLineEnd + banner.length)}`;
+        }
+      },
+    },
+  };
+}
 
 const { version } = JSON.parse(readFileSync(resolve(import.meta.dirname, 'package.json'), 'utf8')) as {
   version: string;
 };
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), compileHintFirst()],
   // The drawer's footer shows the version; the build number comes from the build's environment.
   define: { 'import.meta.env.VITE_KAVILO_APP_VERSION': JSON.stringify(version) },
   build: {
@@ -20,7 +47,7 @@ export default defineConfig({
       // A chunk is fetched when its code is about to run. The hint has Chromium compile all of a chunk's
       // functions while it streams in, off the main thread, instead of one by one on it at their first call:
       // that compiling was a third of a slow till's cold start (+0.5 MB of heap at the sign-in landing).
-      output: { postBanner: () => '//# allFunctionsCalledOnLoad' },
+      output: { postBanner: () => compileHint },
     },
   },
   optimizeDeps: { exclude: ['@powersync/web', '@journeyapps/wa-sqlite'] },
