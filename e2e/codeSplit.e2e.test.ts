@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, watchConsole } from './browser';
@@ -145,6 +146,24 @@ describe('code split by area', () => {
     await page.locator('[data-testid="auth.login.email"]').waitFor();
     expect(scripts).toContain(passwordPage);
     expect(scripts).toContain(laterHolders);
+  });
+
+  it("the first screens' chunks open with the compile hint, above the build's table of preloaded files", () => {
+    // Chromium reads the hint only above a chunk's first statement; below it, the chunk is compiled lazily.
+    const m = manifest();
+    const outDir = dirname(dirname(inject('appManifestPath')));
+    const files = filesNeeded(m, 'index.html');
+    for (const page of ['features/signIn/ui/LoginLandingPage.tsx', 'features/signIn/ui/TenantSelectionPage.tsx']) {
+      filesNeeded(m, page, files);
+      expect(files).toContain(pageFileOf(m, page));
+    }
+    // Workers are built on their own, without the banner, and start only when asked.
+    const chunks = [...files].filter((f) => !/\.worker-[^/]*\.js$/.test(f));
+    expect(chunks.length).toBeGreaterThan(3);
+    const firstLines = chunks.map((f) => [f, readFileSync(join(outDir, f), 'utf8').split('\n', 1)[0]] as const);
+    expect(firstLines.filter(([, line]) => line !== '//# allFunctionsCalledOnLoad')).toEqual([]);
+    // The entry has the table the hint was moved above.
+    expect(readFileSync(join(outDir, pageFileOf(m, 'index.html')), 'utf8')).toMatch(/^[^\n]*\nconst __vite__mapDeps=/);
   });
 
   it('the lane fetches the code a sale needs once it is shown', async () => {

@@ -1,34 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
-
-const compileHint = '//# allFunctionsCalledOnLoad';
-
-/**
- * Chromium honours the compile hint only before a chunk's first statement, and the build puts its table of
- * preloaded files (`const __vite__mapDeps=…`) above the banner: the hint is moved back above it. Neither line
- * carries source mappings, so swapping them leaves the maps true.
- */
-function compileHintFirst(): Plugin {
-  return {
-    name: 'kavilo:compile-hint-first',
-    enforce: 'post',
-    generateBundle: {
-      order: 'post',
-      handler(_, bundle) {
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || chunk.code.startsWith(compileHint)) continue;
-          const firstLineEnd = chunk.code.indexOf('\n');
-          const banner = `\n${compileHint}\n`;
-          if (firstLineEnd < 0 || !chunk.code.startsWith(banner, firstLineEnd)) continue;
-          const firstLine = chunk.code.slice(0, firstLineEnd);
-          chunk.code = `${compileHint}\n${firstLine}\n${chunk.code.slice(firstLineEnd + banner.length)}`;
-        }
-      },
-    },
-  };
-}
+import { defineConfig } from 'vite';
+import { compileHint, compileHintFirst } from './compileHintFirst.ts';
 
 const { version } = JSON.parse(readFileSync(resolve(import.meta.dirname, 'package.json'), 'utf8')) as {
   version: string;
