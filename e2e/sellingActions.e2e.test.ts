@@ -115,7 +115,8 @@ describe('the register action bar, discounts and drafts, as a cashier uses them'
     await page.getByTestId('pos.clearItems').click();
     await page.getByTestId('dialog.confirm.yes').click();
     await expect.poll(lines, { timeout: 10_000 }).toEqual([]);
-    expect(calls('DELETE', '/app/baskets/item')).toHaveLength(2);
+    // A removal shown at once is sent once its frame is painted.
+    await expect.poll(() => calls('DELETE', '/app/baskets/item').length).toBe(2);
     expect((await basketState()).activeBasketId).toBe(id);
   });
 

@@ -19,6 +19,7 @@ import type { IdScanPort } from './domain/IdScanPort';
 import { BasketAccessToken } from './state/BasketAccess';
 import { BasketCubit, BasketCubitToken } from './state/BasketCubit';
 import { BasketDialogsToken } from './state/BasketDialogs';
+import { afterNextPaint } from './ui/afterNextPaint';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -80,6 +81,7 @@ export function registerBasketModule(sl: ServiceLocator): void {
         const t = toTenantTime(instant);
         return `${two(t.day)}/${two(t.month)}/${t.year} • ${two(t.hour)}:${two(t.minute)}`;
       },
+      afterPaint: afterNextPaint,
     });
     created.set(sl, cubit);
     return cubit;

@@ -636,6 +636,47 @@ describe('a fast scanner', () => {
     expect(h.cubit.state.baskets).toEqual([]);
   });
 
+  it('with a paint to wait for, shows each scan at once and sends it after its paint, in order', async () => {
+    const paints: (() => void)[] = [];
+    const add = new Deferred<{ upc: string }, Basket>();
+    h = basketHarness({ useCases: { AddItemByUpc: add as never }, afterPaint: (send) => paints.push(send) });
+    h.cubit.upsertBasket(basket('A'));
+    const scanA = h.cubit.addItemToBasket({ upc: 'upc-a', product: product('a'), quantity: 1, skipAgeRestrict: false });
+    await settle();
+    expect(h.cubit.activeBasket?.lines.map((l) => l.productId)).toEqual(['a']);
+    expect(add.waiting).toEqual([]);
+    paints.shift()?.();
+    await settle();
+    expect(add.waiting.map((w) => w.arg.upc)).toEqual(['upc-a']);
+    // The next scan's paint comes before the first answer: it still goes after that answer, and no frame later.
+    const scanB = h.cubit.addItemToBasket({ upc: 'upc-b', product: product('b'), quantity: 1, skipAgeRestrict: false });
+    await settle();
+    paints.shift()?.();
+    await settle();
+    expect(add.waiting.map((w) => w.arg.upc)).toEqual(['upc-a']);
+    add.answer(0, basket('A', [line('la', 'a')]));
+    await settle();
+    expect(add.waiting.map((w) => w.arg.upc)).toEqual(['upc-a', 'upc-b']);
+    add.answer(1, basket('A', [line('la', 'a'), line('lb', 'b')]));
+    await Promise.all([scanA, scanB]);
+    expect(lineIds(h.cubit.activeBasket)).toEqual(['la', 'lb']);
+  });
+
+  it('a scan whose paint comes after a sign-out is never sent', async () => {
+    const paints: (() => void)[] = [];
+    const add = new Deferred<{ upc: string }, Basket>();
+    h = basketHarness({ useCases: { AddItemByUpc: add as never }, afterPaint: (send) => paints.push(send) });
+    h.cubit.upsertBasket(basket('A'));
+    const scan = h.cubit.addItemToBasket({ upc: 'upc-a', product: product('a'), quantity: 1, skipAgeRestrict: false });
+    await settle();
+    h.cubit.resetBasket();
+    paints.shift()?.();
+    await scan;
+    await settle();
+    expect(add.waiting).toEqual([]);
+    expect(h.cubit.state.baskets).toEqual([]);
+  });
+
   it('a sale is paid, voided or parked after the scans made before the press are answered', async () => {
     const add = new Deferred<{ upc: string }, Basket>();
     const del = new Deferred<string, undefined>();

@@ -114,6 +114,11 @@ export interface BasketCubitDeps {
   formatDateTime(instant: Temporal.Instant): string;
   readonly clock?: BasketClock;
   readonly debugLog?: (line: string) => void;
+  /**
+   * Runs `send` once the frame that draws a change shown ahead of its answer is painted. The call's request and a
+   * quick answer are then not worked on before that frame. Sent at once when not given.
+   */
+  readonly afterPaint?: (send: () => void) => void;
 }
 
 type BasketCall = () => Promise<Result<Basket>>;
@@ -353,7 +358,7 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
     this.#pending = [...this.#pending, { seq, basketId, apply: change }];
     this.#emit(this.state.copyWith({ baskets: this.#baskets(), status: BasketLoadStatus.idle, clearFailure: true }));
     const epoch = this.#epoch;
-    const result = await this.#inTurn(epoch, request);
+    const result = await this.#inTurn(epoch, request, this.#painted());
     if (!result || !this.#current(epoch)) return undefined;
     this.#pending = this.#pending.filter((p) => p.seq !== seq);
     if (result.isOk) {
@@ -1279,11 +1284,19 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
    * the back end had applied. In turn, each limit is the back end's own time for it, each answer holds every
    * change made before it, and a sale is checked out, voided or parked with every scan made before.
    */
-  #inTurn<T>(epoch: number, call: () => Promise<T>): Promise<T | undefined> {
+  #inTurn<T>(epoch: number, call: () => Promise<T>, shown?: Promise<void>): Promise<T | undefined> {
     const run = (): Promise<T | undefined> => (this.#current(epoch) ? call() : Promise.resolve(undefined));
-    const result = this.#turns.then(run);
+    // The wait for the paint runs beside the calls before it: a call waiting its turn is not held a frame more.
+    const turn = this.#turns;
+    const result = (shown ? Promise.all([turn, shown]) : turn).then(run);
     this.#turns = result.catch(() => undefined);
     return result;
+  }
+
+  /** Settles once the change just published is painted; none when calls go at once. */
+  #painted(): Promise<void> | undefined {
+    const afterPaint = this.#deps.afterPaint;
+    return afterPaint && new Promise<void>((resolve) => afterPaint(resolve));
   }
 
   /** Whether the holder may still publish what a call begun in `epoch` answered. */

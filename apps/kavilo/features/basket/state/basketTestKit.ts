@@ -124,6 +124,7 @@ export interface HarnessOptions {
   readonly getLocation?: UseCase<LocationRef, Location>;
   readonly clock?: BasketClock;
   readonly tenantId?: string;
+  readonly afterPaint?: (send: () => void) => void;
 }
 
 export interface BasketHarness {
@@ -172,6 +173,7 @@ export function basketHarness(options: HarnessOptions = {}): BasketHarness {
     formatDateTime: (instant) => instant.toString(),
     clock: options.clock ?? fixedClock(),
     debugLog: (line) => logs.push(line),
+    afterPaint: options.afterPaint,
   });
   return {
     cubit,

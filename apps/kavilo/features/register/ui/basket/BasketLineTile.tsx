@@ -1,6 +1,5 @@
 import { useTranslate } from 'kavilo_ui';
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Button } from 'react-aria-components';
 import { formatQuantity } from '../../domain/formatQuantity';
 import type { BasketLine } from '../../state/basketRecords';
 import { QuantityStepper } from '../../state/QuantityStepper';
@@ -46,7 +45,11 @@ function useQuantityStepper(line: BasketLine, commit: (quantity: number) => Prom
   return { stepper, shown };
 }
 
-/** One line of the active basket: name, badges, quantity with its steps, prices, discount and a two-step remove. */
+/**
+ * One line of the active basket: name, badges, quantity with its steps, prices, discount and a two-step remove.
+ * Its controls are plain buttons: a long basket mounts a row per scan, and each library button costs far more to
+ * draw than the press handling a row needs (a click, Enter and Space, the browser's own focus ring).
+ */
 export function BasketLineTile({
   line,
   packLabel,
@@ -93,34 +96,37 @@ export function BasketLineTile({
         </button>
         <div className={styles.lineActions} ref={removeRef}>
           {confirmingRemove ? (
-            <Button
+            <button
+              type="button"
               className={styles.removeConfirm}
-              onPress={() => {
+              onClick={() => {
                 setConfirmingRemove(false);
                 onRemove();
               }}
               data-testid="basket.line.remove"
             >
               {t('remove')}
-            </Button>
+            </button>
           ) : (
             <>
-              <Button
+              <button
+                type="button"
                 className={styles.iconButton}
                 aria-label={t('discount')}
-                onPress={onDiscount}
+                onClick={() => onDiscount()}
                 data-testid="basket.line.discount"
               >
                 <LaneIcon name="percent" size={22} />
-              </Button>
-              <Button
+              </button>
+              <button
+                type="button"
                 className={`${styles.iconButton} ${styles.danger}`}
                 aria-label={t('remove')}
-                onPress={() => setConfirmingRemove(true)}
+                onClick={() => setConfirmingRemove(true)}
                 data-testid="basket.line.delete"
               >
                 <LaneIcon name="trash" size={22} />
-              </Button>
+              </button>
             </>
           )}
         </div>
@@ -134,31 +140,43 @@ export function BasketLineTile({
       />
       <div className={styles.quantityRow}>
         {line.isSoldByWeight ? (
-          <Button className={styles.quantity} onPress={onQuantityTap} data-testid="basket.line.qty">
+          <button
+            type="button"
+            className={styles.quantity}
+            onClick={() => onQuantityTap()}
+            data-testid="basket.line.qty"
+          >
             {formatQuantity(line.weight) ?? ''}
-          </Button>
+          </button>
         ) : (
           <div className={styles.stepper}>
-            <Button
+            <button
+              type="button"
               className={styles.stepButton}
               aria-label={t('decreaseQuantity')}
-              isDisabled={shown <= 1}
-              onPress={() => stepper.step(-1)}
+              disabled={shown <= 1}
+              onClick={() => stepper.step(-1)}
               data-testid="basket.line.minus"
             >
               <LaneIcon name="minus" size={22} />
-            </Button>
-            <Button className={styles.quantity} onPress={onQuantityTap} data-testid="basket.line.qty">
+            </button>
+            <button
+              type="button"
+              className={styles.quantity}
+              onClick={() => onQuantityTap()}
+              data-testid="basket.line.qty"
+            >
               {shown}
-            </Button>
-            <Button
+            </button>
+            <button
+              type="button"
               className={styles.stepButton}
               aria-label={t('increaseQuantity')}
-              onPress={() => stepper.step(1)}
+              onClick={() => stepper.step(1)}
               data-testid="basket.line.plus"
             >
               <LaneIcon name="plus" size={22} />
-            </Button>
+            </button>
           </div>
         )}
         <div className={styles.prices}>
@@ -173,12 +191,12 @@ export function BasketLineTile({
       {/* An opened line also offers its discount and its quantity as two large buttons. */}
       {nameExpanded && (
         <div className={styles.expandedActions} data-testid="basket.line.expanded">
-          <Button className={`${styles.expandedButton} ${styles.orange}`} onPress={onDiscount}>
+          <button type="button" className={`${styles.expandedButton} ${styles.orange}`} onClick={() => onDiscount()}>
             {t('discount')}
-          </Button>
-          <Button className={`${styles.expandedButton} ${styles.cyan}`} onPress={onQuantityTap}>
+          </button>
+          <button type="button" className={`${styles.expandedButton} ${styles.cyan}`} onClick={() => onQuantityTap()}>
             {t('quantity')}
-          </Button>
+          </button>
         </div>
       )}
     </div>

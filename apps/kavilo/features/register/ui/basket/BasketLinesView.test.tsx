@@ -62,7 +62,7 @@ describe('the basket lines', () => {
     expect(drawn).toEqual(['l3']);
   });
 
-  it('move the flash to a line whose quantity changed, drawing only the two rows concerned', () => {
+  it('move the flash to a line whose quantity changed, drawing again the tile of that line only', () => {
     vi.spyOn(performance, 'now').mockReturnValue(1000);
     const milk = line('l1', 'milk');
     const eggs = line('l2', 'eggs');
@@ -72,8 +72,9 @@ describe('the basket lines', () => {
     expect(flashes()).toEqual([{ line: 'l3', delay: '0ms' }]);
 
     show([milk, line('l2', 'eggs', { qty: 2 }), bread]);
+    // The line that stops flashing loses its flash, its tile stays as drawn.
     expect(flashes()).toEqual([{ line: 'l2', delay: '0ms' }]);
-    expect([...drawn].sort()).toEqual(['l2', 'l3']);
+    expect(drawn).toEqual(['l2']);
   });
 
   it('keep the flash where it is when a placeholder is taken back or an answer changes nothing', () => {

@@ -150,23 +150,6 @@ interface LineRowProps {
 // One row per line; a row whose line did not change is not drawn again when another line moves.
 const LineRow = memo(
   function LineRow({ line, discount, deposits, flash, flashSince, actions, register }: LineRowProps) {
-    const t = useTranslate();
-    const packLabel = !line.soldAsPack
-      ? undefined
-      : line.packSize === undefined
-        ? t('pack')
-        : t('packOfN', { n: String(line.packSize) });
-    const hint = hasBuyXGetYHint(line) ? <BuyXGetYHint line={line} /> : undefined;
-    const block = discount ? <LineDiscountBlock line={line} discount={discount} /> : undefined;
-    const extraRows: ReactNode | undefined =
-      hint && block ? (
-        <div className={styles.stack}>
-          {hint}
-          {block}
-        </div>
-      ) : (
-        (hint ?? block)
-      );
     return (
       <div
         ref={(el) => register(line.id, el)}
@@ -183,25 +166,55 @@ const LineRow = memo(
             aria-hidden="true"
           />
         )}
-        <BasketLineTile
-          line={line}
-          packLabel={packLabel}
-          onQuantityChanged={(q) => actions.changeQuantity(line, q)}
-          onQuantityTap={() => actions.editQuantity(line)}
-          onDiscount={() => actions.discount(line)}
-          onRemove={() => actions.remove(line)}
-          onAgeBadgeTap={() => actions.checkAge(line)}
-          extraRows={extraRows}
-          depositBlock={deposits && deposits.length > 0 ? <DepositLinesBlock lines={deposits} /> : undefined}
-        />
+        <LineTile line={line} discount={discount} deposits={deposits} actions={actions} />
       </div>
     );
   },
-  (a, b) =>
+  (a, b) => a.flash === b.flash && sameTile(a, b),
+);
+
+type LineTileProps = Pick<LineRowProps, 'line' | 'discount' | 'deposits' | 'actions'>;
+
+function sameTile(a: LineTileProps, b: LineTileProps): boolean {
+  return (
     a.line === b.line &&
     a.discount === b.discount &&
-    a.flash === b.flash &&
     a.actions === b.actions &&
     (a.deposits ?? []).length === (b.deposits ?? []).length &&
-    (a.deposits ?? []).every((d, i) => d === b.deposits?.[i]),
-);
+    (a.deposits ?? []).every((d, i) => d === b.deposits?.[i])
+  );
+}
+
+// The flash moving from one line to the next draws neither line's tile again.
+const LineTile = memo(function LineTile({ line, discount, deposits, actions }: LineTileProps) {
+  const t = useTranslate();
+  const packLabel = !line.soldAsPack
+    ? undefined
+    : line.packSize === undefined
+      ? t('pack')
+      : t('packOfN', { n: String(line.packSize) });
+  const hint = hasBuyXGetYHint(line) ? <BuyXGetYHint line={line} /> : undefined;
+  const block = discount ? <LineDiscountBlock line={line} discount={discount} /> : undefined;
+  const extraRows: ReactNode | undefined =
+    hint && block ? (
+      <div className={styles.stack}>
+        {hint}
+        {block}
+      </div>
+    ) : (
+      (hint ?? block)
+    );
+  return (
+    <BasketLineTile
+      line={line}
+      packLabel={packLabel}
+      onQuantityChanged={(q) => actions.changeQuantity(line, q)}
+      onQuantityTap={() => actions.editQuantity(line)}
+      onDiscount={() => actions.discount(line)}
+      onRemove={() => actions.remove(line)}
+      onAgeBadgeTap={() => actions.checkAge(line)}
+      extraRows={extraRows}
+      depositBlock={deposits && deposits.length > 0 ? <DepositLinesBlock lines={deposits} /> : undefined}
+    />
+  );
+}, sameTile);

@@ -117,7 +117,8 @@ export function BasketPanel({ services }: { readonly services: RegisterServices 
   );
 }
 
-function TabStripArea({
+// Its own selection decides: a scan's new line draws none of the tabs again.
+const TabStripArea = memo(function TabStripArea({
   services,
   presence,
 }: {
@@ -179,7 +180,7 @@ function TabStripArea({
       onSavedBaskets={can(BasketPermissions.restoreDraft) && openDrafts ? openDrafts : undefined}
     />
   );
-}
+});
 
 // The busy bar comes and goes twice per scan; the areas under it follow the basket alone.
 const BasketArea = memo(function BasketArea({
@@ -193,7 +194,6 @@ const BasketArea = memo(function BasketArea({
   const { basket: cubit, register, bus } = services;
   const active = useCubitState(cubit, (s) => s.activeBasketOf);
   const lineDiscounts = useCubitState(cubit, (s) => s.lineDiscounts);
-  const pendingCustomer = useCubitState(cubit, (s) => s.pendingCustomer);
 
   const actions = useMemo<LineActions>(
     () => ({
@@ -238,26 +238,6 @@ const BasketArea = memo(function BasketArea({
     [cubit, register, bus, presence, services],
   );
 
-  const customer = customerOfActiveBasket(active) ?? pendingCustomer;
-  const locked = customerLockedByAgeCheck(active);
-  const customerSection = (
-    <BasketCustomerChip
-      customer={customer}
-      onTap={() => void cubit.pickBasketCustomer(presence, (id) => services.pickCustomer(id))}
-      onRemove={customer !== undefined && !locked && active ? () => void cubit.setBasketCustomer(undefined) : undefined}
-      onView={
-        customer !== undefined && active?.customerId
-          ? () =>
-              void services.viewCustomer(customer.id).then((saved) => {
-                // The sale carries the customer's name: asking again brings the changed one.
-                if (saved && presence.isShown() && cubit.state.activeBasketOf?.customerId === customer.id)
-                  void cubit.setBasketCustomer(customer);
-              })
-          : undefined
-      }
-    />
-  );
-
   return (
     <div className={styles.area}>
       <TabStripArea services={services} presence={presence} />
@@ -270,7 +250,9 @@ const BasketArea = memo(function BasketArea({
                 {invoiceNumberText(active.id)}
               </strong>
             </div>
-            <div className={styles.customerSection}>{customerSection}</div>
+            <div className={styles.customerSection}>
+              <CustomerArea services={services} presence={presence} />
+            </div>
           </div>
           <div className={styles.linesScroll}>
             <BasketLinesView key={active.id} basket={active} lineDiscounts={lineDiscounts} actions={actions} />
@@ -278,7 +260,9 @@ const BasketArea = memo(function BasketArea({
         </>
       ) : (
         <div className={styles.noBasket}>
-          <div className={styles.customerSection}>{customerSection}</div>
+          <div className={styles.customerSection}>
+            <CustomerArea services={services} presence={presence} />
+          </div>
           <div className={styles.emptyArt} data-testid="basket.empty">
             <KitSvgIcon
               icon={KitIcons.empty_basket}
@@ -290,6 +274,40 @@ const BasketArea = memo(function BasketArea({
         </div>
       )}
     </div>
+  );
+});
+
+/** The sale's customer chip; it follows the customer alone, not the lines. */
+const CustomerArea = memo(function CustomerArea({
+  services,
+  presence,
+}: {
+  readonly services: RegisterServices;
+  readonly presence: { isShown(): boolean };
+}) {
+  const { basket: cubit } = services;
+  const customer = useCubitState(cubit, (s) => customerOfActiveBasket(s.activeBasketOf) ?? s.pendingCustomer);
+  const locked = useCubitState(cubit, (s) => customerLockedByAgeCheck(s.activeBasketOf));
+  const hasActive = useCubitState(cubit, (s) => s.activeBasketOf !== undefined);
+  const activeCustomerId = useCubitState(cubit, (s) => s.activeBasketOf?.customerId);
+  return (
+    <BasketCustomerChip
+      customer={customer}
+      onTap={() => void cubit.pickBasketCustomer(presence, (id) => services.pickCustomer(id))}
+      onRemove={
+        customer !== undefined && !locked && hasActive ? () => void cubit.setBasketCustomer(undefined) : undefined
+      }
+      onView={
+        customer !== undefined && activeCustomerId
+          ? () =>
+              void services.viewCustomer(customer.id).then((saved) => {
+                // The sale carries the customer's name: asking again brings the changed one.
+                if (saved && presence.isShown() && cubit.state.activeBasketOf?.customerId === customer.id)
+                  void cubit.setBasketCustomer(customer);
+              })
+          : undefined
+      }
+    />
   );
 });
 

@@ -1,5 +1,4 @@
 import { useTranslate } from 'kavilo_ui';
-import { Button } from 'react-aria-components';
 import styles from './basketPanel.module.css';
 import { contrastingForegroundColor } from './contrastingForegroundColor';
 
@@ -41,17 +40,18 @@ export function LineBadges({
       )}
       {isAgeRestricted &&
         (onAgeBadgeTap ? (
-          <Button
+          <button
+            type="button"
             className={`${styles.badge} ${styles.badgeButton}`}
             style={{
               background: badgeColors.adultsOnly,
               color: contrastingForegroundColor(badgeColors.adultsOnly),
             }}
-            onPress={onAgeBadgeTap}
+            onClick={() => onAgeBadgeTap()}
             data-testid="basket.line.adultsOnly"
           >
             {t('adultsOnly')}
-          </Button>
+          </button>
         ) : (
           <Badge text={t('adultsOnly')} color={badgeColors.adultsOnly} />
         ))}
