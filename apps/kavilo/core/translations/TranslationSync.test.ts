@@ -72,6 +72,20 @@ describe('seeding', () => {
     expect(await files.readText('/support/translations/es.csv')).toBe('key,value\nhello,¡Hola!\nbye,Adiós\nown,Mía\n');
   });
 
+  it('a first start copies the shipped text as it is, and the next start finds it equal and writes nothing', async () => {
+    // Quoted where it need not be: written out again, the same table would read differently.
+    const shipped = 'key,value\nhello,"Hola"\nbye,Adiós\n';
+    const { sync, store, files } = setUp({ assets: { es: shipped } });
+    await sync.seedTranslations('es');
+    expect(await files.readText('/support/translations/es.csv')).toBe(shipped);
+    expect(Object.fromEntries(store.tableFor('es'))).toEqual({ hello: 'Hola', bye: 'Adiós' });
+
+    const writes = vi.spyOn(files, 'writeText');
+    await sync.seedTranslations('es');
+    expect(writes).not.toHaveBeenCalled();
+    expect(Object.fromEntries(store.tableFor('es'))).toEqual({ hello: 'Hola', bye: 'Adiós' });
+  });
+
   it('a language without a shipped table is not seeded even with a device copy, but cached server texts apply', async () => {
     const { sync, store, files } = setUp({ prefs: { kavilo_translations_fr: '{"hello":"Bonjour"}' }, signedIn: false });
     await files.writeText('/support/translations/fr.csv', 'key,value\nhello,Salut\n');

@@ -83,7 +83,9 @@ export class TranslationSync {
       const merged = device === bundled ? working : new Map([...parseTranslationCsv(bundled), ...working]);
       if (merged.size === 0) return;
       this.#d.store.setTable(language, merged);
-      const csv = translationsToCsv(merged);
+      // With no working copy yet, the shipped text itself is the table's text: written as it is, the next start
+      // finds it equal and reads it once, and this start serialises nothing.
+      const csv = device === undefined ? bundled : device === bundled ? device : translationsToCsv(merged);
       if (csv !== device) void this.#queueWrite(language, path, csv).catch(() => {});
       this.#log(`seeded ${language} from bundle (${merged.size} keys)`);
     } catch {
