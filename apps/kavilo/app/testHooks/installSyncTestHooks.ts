@@ -5,6 +5,8 @@ import type { AppSyncStatus } from '#core/sync/AppSyncStatus';
 import type { SqlParams, SqlRow } from '#core/sync/SyncClient';
 import { SyncDatabaseToken } from '#core/sync/SyncDatabase';
 import { SyncServiceToken } from '#core/sync/SyncService';
+import type { CatalogIndexStatus } from '#features/catalog/data/CatalogIndex';
+import { CatalogIndexControlToken } from '#features/catalog/domain/CatalogIndexControl';
 import type { QueuedOfflineOrder } from '#features/orders/data/OfflineOrdersLocalDataSource';
 import { OfflineOrdersLocalDataSourceToken } from '#features/orders/data/OfflineOrdersLocalDataSource';
 
@@ -26,6 +28,10 @@ export interface SyncTestHooks {
   clearStatuses(): void;
   /** Whether the local copy may be read, and whether the client ever completed a synchronisation. */
   database(): { isOpen: boolean; isActive: boolean; hasSynced: boolean };
+  /** How the synced catalogue held in memory stands; none before the lane's code or the sync database is in. */
+  catalogIndex(): Promise<CatalogIndexStatus | undefined>;
+  /** Drops the catalogue held in memory and reads it again. */
+  restartCatalogIndex(): Promise<void>;
   /** Reads the local database through the app's guarded handle; parameters are bound. */
   query(sql: string, params?: SqlParams): Promise<SqlRow[]>;
   /** Queues sales as taken offline, for the signed-in tenant. */
@@ -75,6 +81,11 @@ export function installSyncTestHooks(sl: ServiceLocator, target: Window = window
       isActive: db.isActive,
       hasSynced: db.isOpen && db.requireSyncDatabase().currentStatus.hasSynced,
     }),
+    catalogIndex: async () =>
+      sl.isRegistered(CatalogIndexControlToken) ? sl.get(CatalogIndexControlToken).status() : undefined,
+    restartCatalogIndex: async () => {
+      if (sl.isRegistered(CatalogIndexControlToken)) await sl.get(CatalogIndexControlToken).restart();
+    },
     query: (sql, params = []) => db.queryLocalDatabase(sql, params),
     async queueOfflineOrders(orders) {
       const tenantId = sl.get(SessionCubitToken).state.tenantId;

@@ -104,6 +104,7 @@ class PowerSyncClientDatabase implements SyncClientDatabase {
   /** The steps undone for a first download are not made again yet: the copy is not reported synced until they are. */
   #withoutSteps = false;
   #restoring = false;
+  readonly #closeListeners = new Set<() => void>();
 
   constructor(
     private readonly db: CommonPowerSyncDatabase,
@@ -214,14 +215,40 @@ class PowerSyncClientDatabase implements SyncClientDatabase {
     return () => abort.abort();
   }
 
+  onTablesChanged(tables: readonly string[], listener: (changed: readonly string[]) => void): () => void {
+    const wanted = new Map<string, string>();
+    for (const t of tables) for (const stored of [t, `ps_data__${t}`, `ps_data_local__${t}`]) wanted.set(stored, t);
+    const closed = () => listener([...tables]);
+    this.#closeListeners.add(closed);
+    // The adapter's own notification, not the SDK's throttled change stream: a reader must stop trusting what it
+    // read before the change at once, not 30 ms later.
+    const stop = this.db.database.registerListener({
+      tablesUpdated: (update) => {
+        const changed = new Set<string>();
+        for (const t of update.tables) {
+          const name = wanted.get(t);
+          if (name !== undefined) changed.add(name);
+        }
+        if (changed.size > 0) listener([...changed]);
+      },
+    });
+    return () => {
+      this.#closeListeners.delete(closed);
+      stop();
+    };
+  }
+
   async nextCrudTransaction(): Promise<SyncCrudTransaction | null> {
     const tx = await this.db.getNextCrudTransaction();
     if (!tx) return null;
     return { entries: tx.crud.map(readEntry), complete: () => tx.complete() };
   }
 
-  close(): Promise<void> {
-    return this.db.close();
+  async close(): Promise<void> {
+    const listeners = [...this.#closeListeners];
+    this.#closeListeners.clear();
+    for (const listener of listeners) listener();
+    await this.db.close();
   }
 }
 

@@ -97,11 +97,31 @@ export class MemorySyncClientDatabase implements SyncClientDatabase {
     return () => {};
   }
 
+  readonly #tableListeners = new Set<{ tables: readonly string[]; listener: (changed: readonly string[]) => void }>();
+
+  /** Tells the listeners of these tables that a committed write changed them. */
+  emitTablesChanged(changed: readonly string[]): void {
+    for (const { tables, listener } of [...this.#tableListeners]) {
+      const hit = tables.filter((t) => changed.includes(t));
+      if (hit.length > 0) listener(hit);
+    }
+  }
+
+  onTablesChanged(tables: readonly string[], listener: (changed: readonly string[]) => void): () => void {
+    const entry = { tables, listener };
+    this.#tableListeners.add(entry);
+    return () => this.#tableListeners.delete(entry);
+  }
+
   async nextCrudTransaction(): Promise<SyncCrudTransaction | null> {
     return this.crud[0] ?? null;
   }
 
-  async close(): Promise<void> {}
+  async close(): Promise<void> {
+    const entries = [...this.#tableListeners];
+    this.#tableListeners.clear();
+    for (const { tables, listener } of entries) listener(tables);
+  }
 }
 
 export class MemorySyncClient implements SyncClient {

@@ -65,6 +65,12 @@ export interface SyncClientDatabase extends SqlExecutor {
   writeTransaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T>;
   /** The query's rows now and after every committed change of a table it reads; returns the cancel function. */
   watch(sql: string, params: SqlParams, onRows: (rows: SqlRow[]) => void, onError: (error: Error) => void): () => void;
+  /**
+   * Calls the listener, in the task the client hears of it, after every committed write that changed one of the
+   * tables (schema names, or tables of our own), with those of them it changed; and once with all of them when the
+   * database closes. Returns the unsubscribe function.
+   */
+  onTablesChanged(tables: readonly string[], listener: (changed: readonly string[]) => void): () => void;
   nextCrudTransaction(): Promise<SyncCrudTransaction | null>;
   close(): Promise<void>;
 }

@@ -11,11 +11,44 @@ export const inactiveSyncDatabaseMessage =
  */
 export class SyncDatabase {
   #handle: SyncClientDatabase | undefined;
-  isActive = false;
+  #active = false;
+  readonly #activeListeners = new Set<() => void>();
+  readonly #tableListeners = new Set<TableListener>();
+
+  get isActive(): boolean {
+    return this.#active;
+  }
+
+  set isActive(active: boolean) {
+    if (active === this.#active) return;
+    this.#active = active;
+    for (const listener of [...this.#activeListeners]) listener();
+  }
+
+  /** Calls the listener whenever `isActive` changes; returns the unsubscribe function. */
+  onActiveChanged(listener: () => void): () => void {
+    this.#activeListeners.add(listener);
+    return () => this.#activeListeners.delete(listener);
+  }
+
+  /**
+   * Calls the listener after every committed write that changed one of the tables, as the client reports it (see
+   * `SyncClientDatabase.onTablesChanged`), from the moment the database is attached. Returns the unsubscribe function.
+   */
+  onTablesChanged(tables: readonly string[], listener: (changed: readonly string[]) => void): () => void {
+    const entry: TableListener = { tables, listener, stop: undefined };
+    this.#tableListeners.add(entry);
+    if (this.#handle) entry.stop = this.#handle.onTablesChanged(tables, listener);
+    return () => {
+      this.#tableListeners.delete(entry);
+      entry.stop?.();
+    };
+  }
 
   /** Set once by the sync service after opening; kept for the life of the process. */
   attach(handle: SyncClientDatabase): void {
     this.#handle = handle;
+    for (const entry of this.#tableListeners) entry.stop = handle.onTablesChanged(entry.tables, entry.listener);
   }
 
   get isOpen(): boolean {
@@ -65,6 +98,12 @@ export class SyncDatabase {
       },
     };
   }
+}
+
+interface TableListener {
+  readonly tables: readonly string[];
+  readonly listener: (changed: readonly string[]) => void;
+  stop: (() => void) | undefined;
 }
 
 export const SyncDatabaseToken = new Token<SyncDatabase>('SyncDatabase');

@@ -7,6 +7,7 @@ import { CampaignsRepositoryToken } from '#features/campaigns/domain/CampaignsRe
 import { AttachmentOwner } from '#features/files/domain/AttachmentOwner';
 import { ListAttachmentsUseCaseToken } from '#features/files/domain/ListAttachmentsUseCase';
 import { ProductStocksRepositoryToken } from '#features/pricing/domain/ProductStocksRepository';
+import { CatalogIndexControlToken } from './domain/CatalogIndexControl';
 import type { CatalogRepository } from './domain/CatalogRepository';
 import {
   GetCategoriesPageUseCase,
@@ -93,6 +94,10 @@ export function registerCatalogModule(sl: ServiceLocator): void {
       },
     }),
   };
+  sl.registerLazySingleton(CatalogIndexControlToken, () => ({
+    status: async () => (await repository()).catalogIndex?.status,
+    restart: async () => (await repository()).catalogIndex?.restart(),
+  }));
   sl.registerLazySingleton(GetProductByUpcUseCaseToken, () => new GetProductByUpcUseCase(reads));
   sl.registerLazySingleton(GetProductByIdUseCaseToken, () => new GetProductByIdUseCase(reads));
   sl.registerLazySingleton(GetProductWithDetailsUseCaseToken, () => new GetProductWithDetailsUseCase(reads));

@@ -5,6 +5,7 @@ import { CacheFailure, NotFoundFailure, UnauthorizedFailure } from '#core/result
 import { Err, Ok, type Result } from '#core/result/Result';
 import type { ListenableStream } from '#core/sync/RowStream';
 import { attributeValueFromJson } from '../data/attributeValueJson';
+import type { CatalogIndexStatus } from '../data/CatalogIndex';
 import type { CatalogRemote } from '../data/catalogRemote';
 import { queryCategoriesLocally } from '../data/categoriesLocal';
 import { categoryFromJson } from '../data/categoryJson';
@@ -20,6 +21,14 @@ export interface ProductWithDetails {
   readonly attributes: readonly AttributeValue[];
 }
 
+export interface CatalogIndexAccess {
+  productByCode(code: string): Product | undefined;
+  /** None while it has not started (the sync database is not registered yet). */
+  readonly status: CatalogIndexStatus | undefined;
+  /** Drops what it holds and reads the catalogue again. */
+  restart(): void;
+}
+
 export interface CatalogRepositoryDeps {
   readonly remote: CatalogRemote;
   readonly local: ProductLocalDataSource;
@@ -27,6 +36,8 @@ export interface CatalogRepositoryDeps {
   readonly localDatabase?: Parameters<typeof queryCategoriesLocally>[0];
   /** The local copy may be read instead of the back end. */
   readonly isLocalActive: () => boolean;
+  /** The synced catalogue in memory: a product it holds for sure, else none and the local query decides. */
+  readonly index?: CatalogIndexAccess;
   /**
    * The picture address of each category by id, from its stored files: the synced copy holds none. An
    * empty map when they cannot be read.
@@ -52,9 +63,17 @@ export class CatalogRepository {
    */
   async getProductByUpc(upc: string): Promise<Result<Product>> {
     if (!this.deps.isLocalActive()) return this.fetchProductByUpc(upc);
+    // Answered within the scan's own task: no round trip to the database worker.
+    const held = this.deps.index?.productByCode(upc);
+    if (held !== undefined) return new Ok(held);
     const local = await this.deps.local.findProductByUpcLocally(upc);
     if (local.isErr && local.failure instanceof CacheFailure) return this.fetchProductByUpc(upc);
     return local;
+  }
+
+  /** The synced catalogue held in memory, for the test hooks and benchmarks. */
+  get catalogIndex(): CatalogIndexAccess | undefined {
+    return this.deps.index;
   }
 
   /** A refusal to look a code up means no product the user may sell. */

@@ -1,0 +1,245 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { PowerSyncDatabase } from '@powersync/node';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { NotFoundFailure } from '#core/result/Failure';
+import { PowerSyncClient } from '#core/sync/PowerSyncClient';
+import type { SqlParams, SqlRow } from '#core/sync/SyncClient';
+import { SyncDatabase } from '#core/sync/SyncDatabase';
+import { syncSchema } from '#core/sync/syncSchema';
+import { eventually } from '#test/nodeSyncTestKit';
+import { CatalogRepository } from '../domain/CatalogRepository';
+import type { Product } from '../domain/Product';
+import { CatalogIndex, type CatalogIndexDatabase } from './CatalogIndex';
+import type { CatalogRemote } from './catalogRemote';
+import { ProductLocalDataSource } from './ProductLocalDataSource';
+
+const dir = mkdtempSync(join(tmpdir(), 'kavilo-index-'));
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+let fileNo = 0;
+let db: SyncDatabase;
+let sql: ProductLocalDataSource;
+let index: CatalogIndex | undefined;
+const scope = {
+  tenant: 't1' as string | undefined,
+  listeners: new Set<() => void>(),
+  current() {
+    return this.tenant;
+  },
+  subscribe(listener: () => void) {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  },
+  set(tenant: string | undefined) {
+    this.tenant = tenant;
+    for (const l of [...this.listeners]) l();
+  },
+};
+
+const product = (id: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  creation_time: '2026-01-05T09:00:00.000000Z',
+  is_deleted: 0,
+  selling_name: `Product ${id}`,
+  price: 1.25,
+  product_status: 0,
+  ...extra,
+});
+
+async function insert(table: string, rows: readonly Record<string, unknown>[]): Promise<void> {
+  for (const r of rows) {
+    const cols = Object.keys(r);
+    await db.executeLocalStatement(
+      `INSERT INTO ${table} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`,
+      Object.values(r),
+    );
+  }
+}
+
+beforeEach(async () => {
+  const client = new PowerSyncClient(
+    async (fileName, schema) => new PowerSyncDatabase({ schema, database: { dbFilename: fileName, dbLocation: dir } }),
+  );
+  db = new SyncDatabase();
+  db.attach(await client.open(`index-${++fileNo}.db`, syncSchema));
+  db.isActive = true;
+  scope.tenant = 't1';
+  scope.listeners.clear();
+  sql = new ProductLocalDataSource(db);
+  await insert('brands', [
+    { id: 'b1', brand_name: 'Valley Farms', is_deleted: 0 },
+    { id: 'b2', brand_name: 'Gone Brand', is_deleted: 1 },
+    { id: 'b3', brand_name: null, is_deleted: 0 },
+  ]);
+  await insert('categories', [{ id: 'c1', name: 'Dairy', is_deleted: 0 }]);
+  await insert('products', [
+    product('milk', {
+      upc: '041303001431',
+      brand_id: 'b1',
+      category_id: 'c1',
+      cost: 2.1,
+      taxable: 1,
+      weight: 3.78,
+      weight_unit: 0,
+      pack_size: 6,
+      pricing_effective_date: '2026-02-01T00:00:00Z',
+    }),
+    product('cola', { upc: '111', lupcs: '[{"Value":"222","Scope":1}]', brand_id: 'b2', description: 'Fizzy' }),
+    product('pack', { upc: '333', lupcs: '[{"Value":"444","IsActive":false},{"Value":"555","IsActive":true}]' }),
+    product('gone', { upc: '999', is_deleted: 1, lupcs: '[{"Value":"998"},{"Value":"777"}]' }),
+    // Its further code is the UPC of another product, which wins; and it shares a code with the gone product.
+    product('shadow', { upc: '666', brand_id: 'b3', lupcs: '[{"Value":"111"},{"Value":"777"}]' }),
+    // Two live products on one code and one UPC: the database's query decides between them.
+    product('twin1', { upc: '888', lupcs: '[{"Value":"1234"}]' }),
+    product('twin2', { upc: '888', lupcs: '[{"Value":"1234"}]', brand_id: 'nobody' }),
+    product('bare', { upc: '', creation_time: null, price: null, product_status: null }),
+  ]);
+});
+
+afterEach(async () => {
+  index?.stop();
+  index = undefined;
+  await db.requireSyncDatabase().close();
+});
+
+function startIndex(over: CatalogIndexDatabase = db, pageSize = 2): CatalogIndex {
+  index = new CatalogIndex(over, scope, { pageSize, settleMs: 0 });
+  index.start();
+  return index;
+}
+
+const current = (i: CatalogIndex) => eventually(() => i.status.current);
+const bySql = async (code: string) => {
+  const found = await sql.findProductByUpcLocally(code);
+  return found.isOk ? found.value : found.failure;
+};
+const price = (p: Product | undefined) => p?.price;
+
+describe('the synced catalogue in memory, over the real sync client', { timeout: 30_000 }, () => {
+  it('answers each code with the product the database query gives, and leaves the rest to it', async () => {
+    const i = startIndex();
+    await current(i);
+    expect(i.status).toMatchObject({ current: true, products: 7, builds: 1 });
+    const held = ['041303001431', '111', '222', '555', '333', '666', '777', ''];
+    for (const code of held) {
+      const answer = i.productByCode(code);
+      expect(answer, code).toBeDefined();
+      expect(answer, code).toEqual(await bySql(code));
+    }
+    // Inactive and deleted codes, a code of nothing, and codes more than one live product carries.
+    for (const code of ['444', '999', '998', 'nothing', '888', '1234'])
+      expect(i.productByCode(code), code).toBeUndefined();
+    expect(await bySql('998')).toBeInstanceOf(NotFoundFailure);
+    expect(i.productByCode('041303001431')).toMatchObject({ brandName: 'Valley Farms', categoryName: 'Dairy' });
+    expect(i.productByCode('111')?.brandName).toBeUndefined();
+  });
+
+  it('stops answering at the change, then answers the new price, a removed code and a deleted product as the query does', async () => {
+    const i = startIndex();
+    await current(i);
+    const seen: (number | undefined)[] = [];
+    // Registered after the index: it hears the same change right after it, in the same task.
+    db.onTablesChanged(['products'], () => seen.push(price(i.productByCode('041303001431'))));
+    await db.executeLocalStatement("UPDATE products SET price = 4.99 WHERE id = 'milk'");
+    await eventually(() => seen.length > 0);
+    expect(seen[0]).toBeUndefined();
+    await current(i);
+    expect(price(i.productByCode('041303001431'))).toBe(4.99);
+
+    await db.executeLocalStatement(`UPDATE products SET lupcs = '[{"Value":"556"}]' WHERE id = 'pack'`);
+    await db.executeLocalStatement("UPDATE products SET is_deleted = 1 WHERE id = 'cola'");
+    await eventually(() => i.status.current && i.productByCode('556') !== undefined);
+    expect(i.productByCode('555')).toBeUndefined();
+    expect(await bySql('555')).toBeInstanceOf(NotFoundFailure);
+    expect(i.productByCode('556')?.id).toBe('pack');
+    // The deleted product's UPC no longer hides the code another product carries.
+    expect(i.productByCode('111')?.id).toBe('shadow');
+    expect(i.productByCode('222')).toBeUndefined();
+
+    await db.executeLocalStatement("UPDATE brands SET brand_name = 'Hill Farms' WHERE id = 'b1'");
+    await eventually(() => i.status.current && i.productByCode('041303001431')?.brandName === 'Hill Farms');
+  });
+
+  it('throws away a read that a change overtook', async () => {
+    let hold: (() => void) | undefined;
+    let held = false;
+    const gated: CatalogIndexDatabase = {
+      get isOpen() {
+        return db.isOpen;
+      },
+      get isActive() {
+        return db.isActive;
+      },
+      onTablesChanged: (t, l) => db.onTablesChanged(t, l),
+      onActiveChanged: (l) => db.onActiveChanged(l),
+      queryLocalDatabase: async (text: string, params?: SqlParams): Promise<SqlRow[]> => {
+        const rows = await db.queryLocalDatabase(text, params);
+        // The first page's rows, read before the change, are held until the change is in.
+        if (!held && text.includes('FROM products')) {
+          held = true;
+          await new Promise<void>((resolve) => {
+            hold = resolve;
+          });
+        }
+        return rows;
+      },
+    };
+    const i = startIndex(gated, 100);
+    await eventually(() => hold !== undefined);
+    await db.executeLocalStatement("UPDATE products SET price = 5.55 WHERE id = 'milk'");
+    // The change is heard while the old rows wait.
+    await new Promise((r) => setTimeout(r, 50));
+    hold?.();
+    await current(i);
+    expect(price(i.productByCode('041303001431'))).toBe(5.55);
+    expect(i.status.builds).toBe(1);
+  });
+
+  it('is dropped on another tenant, on sign-out, when the copy goes inactive and when the database closes', async () => {
+    const i = startIndex();
+    await current(i);
+    scope.set('t2');
+    expect(i.productByCode('041303001431')).toBeUndefined();
+    await current(i);
+    expect(i.productByCode('041303001431')?.id).toBe('milk');
+
+    scope.set(undefined);
+    expect(i.status).toMatchObject({ current: false, products: 0 });
+    scope.set('t2');
+    await current(i);
+
+    // A clear makes the copy inactive; a first download follows, and nothing is read until it is synced.
+    db.isActive = false;
+    expect(i.status).toMatchObject({ current: false, products: 0 });
+    await db.executeLocalStatement("UPDATE products SET price = 6 WHERE id = 'milk'");
+    await new Promise((r) => setTimeout(r, 50));
+    expect(i.status).toMatchObject({ products: 0, builds: 3 });
+    db.isActive = true;
+    await current(i);
+    expect(price(i.productByCode('041303001431'))).toBe(6);
+
+    await db.requireSyncDatabase().close();
+    expect(i.status).toMatchObject({ current: false, products: 0 });
+    expect(i.productByCode('041303001431')).toBeUndefined();
+  });
+
+  it('answers a scanned code within the task that asked, with no round trip', async () => {
+    const i = startIndex();
+    await current(i);
+    const repository = new CatalogRepository({
+      remote: {} as CatalogRemote,
+      local: sql,
+      isLocalActive: () => db.isActive,
+      index: { productByCode: (c) => i.productByCode(c), status: i.status, restart: () => {} },
+    });
+    const order: string[] = [];
+    setTimeout(() => order.push('next task'), 0);
+    const found = await repository.getProductByUpc('222');
+    order.push('found');
+    expect(found.isOk && found.value.id).toBe('cola');
+    expect(order).toEqual(['found']);
+  });
+});
