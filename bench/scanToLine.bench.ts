@@ -141,6 +141,17 @@ async function main(): Promise<void> {
         timeout: 60_000,
       },
     );
+    // The lane answers scans from the catalogue held in memory once it has read it.
+    await page.waitForFunction(
+      async () =>
+        (
+          await (
+            window as unknown as { __kaviloSyncTest?: { catalogIndex(): Promise<{ current: boolean } | undefined> } }
+          ).__kaviloSyncTest?.catalogIndex()
+        )?.current === true,
+      undefined,
+      { timeout: 120_000, polling: 100 },
+    );
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     // A first scan warms what loads on first use (the adding code, the basket's first optimistic line).
     await scanNew(page, basketLines + 2 * scans, 1);
@@ -165,6 +176,17 @@ async function main(): Promise<void> {
       {
         timeout: 60_000,
       },
+    );
+    // The lane answers scans from the catalogue held in memory once it has read it.
+    await page.waitForFunction(
+      async () =>
+        (
+          await (
+            window as unknown as { __kaviloSyncTest?: { catalogIndex(): Promise<{ current: boolean } | undefined> } }
+          ).__kaviloSyncTest?.catalogIndex()
+        )?.current === true,
+      undefined,
+      { timeout: 120_000, polling: 100 },
     );
     // As before the first case: no field holds the keys, so the digits reach the lane as a scan.
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());

@@ -1,7 +1,8 @@
 // Local UPC lookup over a 100,000-product catalogue synced from the stand-in: through the app's sync client in Node
 // (Node build of the SDK) and in headless Chromium (the built app, web build of the SDK), beside plain better-sqlite3
 // on the same rows, SELECT 1 through the same database, the same lookups run inside the database worker in one
-// statement, and what an in-memory index of the catalogue would cost, all measured in this one run.
+// statement, and the catalogue held in memory (its load, its heap and the lane's lookup through it), all measured in
+// this one run.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -39,6 +40,25 @@ const goalP95 = 2;
 const upcAt = (i: number) => String(900_000_000_000 + ((i * 7919) % count));
 
 const lines: string[] = [];
+
+interface IndexStatus {
+  readonly current: boolean;
+  readonly products: number;
+  readonly codes: number;
+  readonly lastBuildMs?: number;
+  readonly longestStepMs?: number;
+}
+
+/** Polls the page's index until it answers lookups. */
+async function waitForIndex(read: () => Promise<IndexStatus | undefined>, timeoutMs = 600_000): Promise<IndexStatus> {
+  const end = performance.now() + timeoutMs;
+  for (;;) {
+    const s = await read();
+    if (s?.current) return s;
+    if (performance.now() > end) throw new Error(`the catalogue index never became current: ${JSON.stringify(s)}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
 
 function stats(label: string, samples: number[], goal?: { p50: number; p95: number }) {
   const p50 = median(samples);
@@ -182,37 +202,52 @@ await withBenchApp(
       `${'Chromium, a code on no product (the further-barcode query)'.padEnd(62)} p50 ${median(barcode).toFixed(3)} ms   p95 ${percentile(barcode, 0.95).toFixed(3)} ms`,
     );
 
-    // The other road: every product in a Map in the page. Its memory is the heap it adds.
-    const index = await page.evaluate(async () => {
-      const run = (window as unknown as { __kaviloSyncTest: { query(s: string): Promise<Record<string, unknown>[]> } })
-        .__kaviloSyncTest;
-      const t = performance.now();
-      const rows = await run.query('SELECT p.* FROM products p WHERE p.is_deleted = 0');
-      const map = new Map<string, Record<string, unknown>>();
-      for (const r of rows) map.set(String(r.upc), r);
-      (globalThis as unknown as { __benchIndex: unknown }).__benchIndex = map;
-      return { loadMs: performance.now() - t, size: map.size };
+    // The lane's road: the synced catalogue held in memory. Read again from its start, so its load time, the longest
+    // tasks meanwhile and the heap it adds are its own.
+    const indexStatus = () =>
+      page.evaluate(() =>
+        (
+          window as unknown as { __kaviloSyncTest: { catalogIndex(): Promise<IndexStatus | undefined> } }
+        ).__kaviloSyncTest.catalogIndex(),
+      );
+    await waitForIndex(indexStatus);
+    await page.evaluate(async () => {
+      const w = window as unknown as {
+        __benchLongTasks: number[];
+        __kaviloSyncTest: { restartCatalogIndex(): Promise<void> };
+      };
+      w.__benchLongTasks = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.__benchLongTasks.push(e.duration);
+      }).observe({ type: 'longtask' });
+      await w.__kaviloSyncTest.restartCatalogIndex();
     });
+    const withoutIndex = await readHeaps(browser, page);
+    const built = await waitForIndex(indexStatus);
+    const longTasks = await page.evaluate(() => (window as unknown as { __benchLongTasks: number[] }).__benchLongTasks);
     const withIndex = await readHeaps(browser, page);
-    const mapLookups = await page.evaluate(
-      (codes) => {
-        const map = (globalThis as unknown as { __benchIndex: Map<string, unknown> }).__benchIndex;
-        const out: number[] = [];
-        for (const c of codes) {
-          const t = performance.now();
-          map.get(c);
-          out.push(performance.now() - t);
-        }
-        return out;
-      },
-      upcs.map(([u]) => u as string),
-    );
     lines.push(
-      `In-memory index of ${index.size} products: loaded in ${(index.loadMs / 1000).toFixed(1)} s, adds ${mb(withIndex.page - afterSync.page)} to the page heap (renderers ${mb(withIndex.renderers - afterSync.renderers)}), lookup p50 ${median(mapLookups).toFixed(4)} ms`,
+      `In-memory index of ${built.products} products and ${built.codes} further codes: read in ${((built.lastBuildMs ?? 0) / 1000).toFixed(1)} s, its longest step ${(built.longestStepMs ?? 0).toFixed(1)} ms, tasks over 50 ms meanwhile ${longTasks.length} (longest ${Math.max(0, ...longTasks).toFixed(0)} ms); adds ${mb(withIndex.page - withoutIndex.page)} to the page heap (renderers ${mb(withIndex.renderers - withoutIndex.renderers)})`,
     );
-    await page.evaluate(() => {
-      (globalThis as unknown as { __benchIndex: unknown }).__benchIndex = undefined;
-    });
+    const laneLookups = async (codes: string[]) =>
+      page.evaluate(
+        (c) =>
+          (
+            window as unknown as {
+              __kaviloSyncTest: { timeProductLookups(c: string[]): Promise<{ samples: number[]; found: number }> };
+            }
+          ).__kaviloSyncTest.timeProductLookups(c),
+        codes,
+      );
+    const codes = upcs.map(([u]) => u as string);
+    await laneLookups(codes.slice(0, 50));
+    const held = await laneLookups(codes);
+    if (held.found !== codes.length) throw new Error(`the index found ${held.found} of ${codes.length}`);
+    stats("Chromium, the lane's lookup with the index (held products)", held.samples, { p50: goalP50, p95: goalP95 });
+    // The page's clock is coarsened to 0.1 ms: the mean says what one lookup takes.
+    lines.push(
+      `${'  the same, mean (the page clock steps by 0.1 ms)'.padEnd(62)} ${(held.samples.reduce((a, b) => a + b, 0) / held.samples.length).toFixed(4)} ms`,
+    );
 
     // No growth over 1,000 lookups.
     const before = await readHeaps(browser, page);

@@ -7,6 +7,7 @@ import { SyncDatabaseToken } from '#core/sync/SyncDatabase';
 import { SyncServiceToken } from '#core/sync/SyncService';
 import type { CatalogIndexStatus } from '#features/catalog/data/CatalogIndex';
 import { CatalogIndexControlToken } from '#features/catalog/domain/CatalogIndexControl';
+import { GetProductByUpcUseCaseToken } from '#features/catalog/domain/catalogUseCases';
 import type { QueuedOfflineOrder } from '#features/orders/data/OfflineOrdersLocalDataSource';
 import { OfflineOrdersLocalDataSourceToken } from '#features/orders/data/OfflineOrdersLocalDataSource';
 
@@ -32,6 +33,12 @@ export interface SyncTestHooks {
   catalogIndex(): Promise<CatalogIndexStatus | undefined>;
   /** Drops the catalogue held in memory and reads it again. */
   restartCatalogIndex(): Promise<void>;
+  /** Looks a code up as a scan does: the product's id, name and price, or the failure's text. */
+  lookUpProduct(
+    code: string,
+  ): Promise<{ id: string; sellingName: string | undefined; price: number | undefined } | string>;
+  /** Looks each code up as a scan does, one after the other, timing each inside the page; how many were found. */
+  timeProductLookups(codes: readonly string[]): Promise<{ samples: number[]; found: number }>;
   /** Reads the local database through the app's guarded handle; parameters are bound. */
   query(sql: string, params?: SqlParams): Promise<SqlRow[]>;
   /** Queues sales as taken offline, for the signed-in tenant. */
@@ -85,6 +92,24 @@ export function installSyncTestHooks(sl: ServiceLocator, target: Window = window
       sl.isRegistered(CatalogIndexControlToken) ? sl.get(CatalogIndexControlToken).status() : undefined,
     restartCatalogIndex: async () => {
       if (sl.isRegistered(CatalogIndexControlToken)) await sl.get(CatalogIndexControlToken).restart();
+    },
+    async lookUpProduct(code) {
+      const result = await sl.get(GetProductByUpcUseCaseToken).call(code);
+      if (result.isErr) return result.failure.toString();
+      const { id, sellingName, price } = result.value;
+      return { id, sellingName, price };
+    },
+    async timeProductLookups(codes) {
+      const lookUp = sl.get(GetProductByUpcUseCaseToken);
+      const samples: number[] = [];
+      let found = 0;
+      for (const code of codes) {
+        const t = performance.now();
+        const result = await lookUp.call(code);
+        samples.push(performance.now() - t);
+        if (result.isOk) found++;
+      }
+      return { samples, found };
     },
     query: (sql, params = []) => db.queryLocalDatabase(sql, params),
     async queueOfflineOrders(orders) {

@@ -156,20 +156,21 @@ class SnapshotBuilder {
     const id = row.id;
     if (typeof id !== 'string') return;
     const slot = this.size;
-    if (!this.#fits(row)) {
+    if (!fits(row)) {
       this.#mark(this.byUpc, row.upc, askDatabase);
       this.#keepId(id, askDatabase);
       return;
     }
     if (slot === this.numbers[0]?.length) this.numbers = this.numbers.map((col) => grown(col));
-    textColumns.forEach((c, i) => {
+    for (let i = 0; i < textColumns.length; i++) {
+      const c = textColumns[i] as string;
       const v = row[c] as string | null;
-      this.texts[i]?.push(v !== null && sharedTextColumns.has(c) ? this.#share(v) : v);
-    });
-    numberColumns.forEach((c, i) => {
-      const col = this.numbers[i];
-      if (col) col[slot] = row[c] === null ? Number.NaN : (row[c] as number);
-    });
+      (this.texts[i] as (string | null)[]).push(v !== null && sharedTextColumns.has(c) ? this.#share(v) : v);
+    }
+    for (let i = 0; i < numberColumns.length; i++) {
+      const v = row[numberColumns[i] as string];
+      (this.numbers[i] as Float64Array)[slot] = v === null ? Number.NaN : (v as number);
+    }
     this.size++;
     this.#keepId(id, slot);
     this.#mark(this.byUpc, row.upc, slot);
@@ -185,12 +186,6 @@ class SnapshotBuilder {
   build(scope: string, brands: ReadonlyMap<string, unknown>, categories: ReadonlyMap<string, unknown>) {
     const numbers = this.numbers.map((col) => col.slice(0, this.size));
     return new CatalogSnapshot(scope, this.size, this.texts, numbers, this.byUpc, this.byCode, brands, categories);
-  }
-
-  #fits(row: SqlRow): boolean {
-    for (const c of textColumns) if (row[c] !== null && typeof row[c] !== 'string') return false;
-    for (const c of numberColumns) if (row[c] !== null && typeof row[c] !== 'number') return false;
-    return true;
   }
 
   #mark(map: Map<string, number>, code: unknown, slot: number): void {
@@ -243,6 +238,12 @@ class SnapshotBuilder {
   }
 }
 
+function fits(row: SqlRow): boolean {
+  for (const c of textColumns) if (row[c] !== null && typeof row[c] !== 'string') return false;
+  for (const c of numberColumns) if (row[c] !== null && typeof row[c] !== 'number') return false;
+  return true;
+}
+
 function grown(col: Float64Array): Float64Array {
   const next = new Float64Array(col.length * 2);
   next.set(col);
@@ -284,7 +285,7 @@ export class CatalogIndex {
     private readonly scope: CatalogIndexScope,
     options: CatalogIndexOptions = {},
   ) {
-    this.#pageSize = options.pageSize ?? 2000;
+    this.#pageSize = options.pageSize ?? 1000;
     this.#settleMs = options.settleMs ?? 250;
     this.#timers = options.timers ?? globalTimers;
   }
