@@ -19,6 +19,7 @@ import type {
   SyncClientStatus,
   SyncCrudOp,
   SyncCrudTransaction,
+  TablesChangedListener,
 } from './SyncClient';
 import type { SyncSchema } from './syncSchema';
 
@@ -215,10 +216,10 @@ class PowerSyncClientDatabase implements SyncClientDatabase {
     return () => abort.abort();
   }
 
-  onTablesChanged(tables: readonly string[], listener: (changed: readonly string[]) => void): () => void {
+  onTablesChanged(tables: readonly string[], listener: TablesChangedListener): () => void {
     const wanted = new Map<string, string>();
     for (const t of tables) for (const stored of [t, `ps_data__${t}`, `ps_data_local__${t}`]) wanted.set(stored, t);
-    const closed = () => listener([...tables]);
+    const closed = () => listener([...tables], true);
     this.#closeListeners.add(closed);
     // The adapter's own notification, not the SDK's throttled change stream: a reader must stop trusting what it
     // read before the change at once, not 30 ms later.
@@ -229,7 +230,7 @@ class PowerSyncClientDatabase implements SyncClientDatabase {
           const name = wanted.get(t);
           if (name !== undefined) changed.add(name);
         }
-        if (changed.size > 0) listener([...changed]);
+        if (changed.size > 0) listener([...changed], false);
       },
     });
     return () => {

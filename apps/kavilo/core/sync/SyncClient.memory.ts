@@ -6,6 +6,7 @@ import type {
   SyncClientDatabase,
   SyncClientStatus,
   SyncCrudTransaction,
+  TablesChangedListener,
 } from './SyncClient';
 
 export const initialClientStatus: SyncClientStatus = Object.freeze({
@@ -97,17 +98,17 @@ export class MemorySyncClientDatabase implements SyncClientDatabase {
     return () => {};
   }
 
-  readonly #tableListeners = new Set<{ tables: readonly string[]; listener: (changed: readonly string[]) => void }>();
+  readonly #tableListeners = new Set<{ tables: readonly string[]; listener: TablesChangedListener }>();
 
   /** Tells the listeners of these tables that a committed write changed them. */
   emitTablesChanged(changed: readonly string[]): void {
     for (const { tables, listener } of [...this.#tableListeners]) {
       const hit = tables.filter((t) => changed.includes(t));
-      if (hit.length > 0) listener(hit);
+      if (hit.length > 0) listener(hit, false);
     }
   }
 
-  onTablesChanged(tables: readonly string[], listener: (changed: readonly string[]) => void): () => void {
+  onTablesChanged(tables: readonly string[], listener: TablesChangedListener): () => void {
     const entry = { tables, listener };
     this.#tableListeners.add(entry);
     return () => this.#tableListeners.delete(entry);
@@ -120,7 +121,7 @@ export class MemorySyncClientDatabase implements SyncClientDatabase {
   async close(): Promise<void> {
     const entries = [...this.#tableListeners];
     this.#tableListeners.clear();
-    for (const { tables, listener } of entries) listener(tables);
+    for (const { tables, listener } of entries) listener(tables, true);
   }
 }
 

@@ -45,6 +45,8 @@ export interface SyncClientConnector {
   uploadData(): Promise<void>;
 }
 
+export type TablesChangedListener = (changed: readonly string[], closing: boolean) => void;
+
 export interface SqlExecutor {
   getAll(sql: string, params?: SqlParams): Promise<SqlRow[]>;
   execute(sql: string, params?: SqlParams): Promise<void>;
@@ -67,10 +69,10 @@ export interface SyncClientDatabase extends SqlExecutor {
   watch(sql: string, params: SqlParams, onRows: (rows: SqlRow[]) => void, onError: (error: Error) => void): () => void;
   /**
    * Calls the listener, in the task the client hears of it, after every committed write that changed one of the
-   * tables (schema names, or tables of our own), with those of them it changed; and once with all of them when the
-   * database closes. Returns the unsubscribe function.
+   * tables (schema names, or tables of our own), with those of them it changed; and once with all of them and
+   * `closing` when the database closes (nothing read from it before holds). Returns the unsubscribe function.
    */
-  onTablesChanged(tables: readonly string[], listener: (changed: readonly string[]) => void): () => void;
+  onTablesChanged(tables: readonly string[], listener: TablesChangedListener): () => void;
   nextCrudTransaction(): Promise<SyncCrudTransaction | null>;
   close(): Promise<void>;
 }

@@ -1,6 +1,6 @@
 import { Token } from '../di/ServiceLocator';
 import type { ListenableStream } from './RowStream';
-import type { SqlParams, SqlRow, SyncClientDatabase } from './SyncClient';
+import type { SqlExecutor, SqlParams, SqlRow, SyncClientDatabase, TablesChangedListener } from './SyncClient';
 
 export const inactiveSyncDatabaseMessage =
   'SyncDatabase queried while inactive — guard the call with isActive and fall back to the remote data source.';
@@ -35,7 +35,7 @@ export class SyncDatabase {
    * Calls the listener after every committed write that changed one of the tables, as the client reports it (see
    * `SyncClientDatabase.onTablesChanged`), from the moment the database is attached. Returns the unsubscribe function.
    */
-  onTablesChanged(tables: readonly string[], listener: (changed: readonly string[]) => void): () => void {
+  onTablesChanged(tables: readonly string[], listener: TablesChangedListener): () => void {
     const entry: TableListener = { tables, listener, stop: undefined };
     this.#tableListeners.add(entry);
     if (this.#handle) entry.stop = this.#handle.onTablesChanged(tables, listener);
@@ -66,6 +66,11 @@ export class SyncDatabase {
 
   async executeLocalStatement(sql: string, params: SqlParams = []): Promise<void> {
     await this.requireSyncDatabase().execute(sql, params);
+  }
+
+  /** Statements and reads in one write transaction, on the connection the sync writes with. */
+  writeLocalTransaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    return this.requireSyncDatabase().writeTransaction(work);
   }
 
   /** Bulk writes: one statement over many parameter sets in one transaction. */
@@ -102,7 +107,7 @@ export class SyncDatabase {
 
 interface TableListener {
   readonly tables: readonly string[];
-  readonly listener: (changed: readonly string[]) => void;
+  readonly listener: TablesChangedListener;
   stop: (() => void) | undefined;
 }
 

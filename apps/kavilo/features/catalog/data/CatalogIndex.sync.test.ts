@@ -161,11 +161,17 @@ describe('the synced catalogue in memory, over the real sync client', { timeout:
 
     await db.executeLocalStatement("UPDATE brands SET brand_name = 'Hill Farms' WHERE id = 'b1'");
     await eventually(() => i.status.current && i.productByCode('041303001431')?.brandName === 'Hill Farms');
+    expect(i.status.builds).toBe(1);
+    expect(i.status.patches).toBeGreaterThan(0);
   });
 
-  it('throws away a read that a change overtook', async () => {
+  it.each([
+    ['a read of the whole catalogue', 'ORDER BY p.id', false],
+    ['a read of the changed products', 'p.id IN', true],
+  ])('throws away %s that a change overtook', async (_, readText, afterFirst) => {
     let hold: (() => void) | undefined;
     let held = false;
+    let gate = !afterFirst;
     const gated: CatalogIndexDatabase = {
       get isOpen() {
         return db.isOpen;
@@ -174,11 +180,12 @@ describe('the synced catalogue in memory, over the real sync client', { timeout:
         return db.isActive;
       },
       onTablesChanged: (t, l) => db.onTablesChanged(t, l),
+      writeLocalTransaction: (work) => db.writeLocalTransaction(work),
       onActiveChanged: (l) => db.onActiveChanged(l),
       queryLocalDatabase: async (text: string, params?: SqlParams): Promise<SqlRow[]> => {
         const rows = await db.queryLocalDatabase(text, params);
-        // The first page's rows, read before the change, are held until the change is in.
-        if (!held && text.includes('FROM products')) {
+        // The rows, read before the change, are held until the change is in.
+        if (gate && !held && text.includes(readText)) {
           held = true;
           await new Promise<void>((resolve) => {
             hold = resolve;
@@ -188,6 +195,11 @@ describe('the synced catalogue in memory, over the real sync client', { timeout:
       },
     };
     const i = startIndex(gated, 100);
+    if (afterFirst) {
+      await current(i);
+      gate = true;
+      await db.executeLocalStatement("UPDATE products SET price = 5.00 WHERE id = 'milk'");
+    }
     await eventually(() => hold !== undefined);
     await db.executeLocalStatement("UPDATE products SET price = 5.55 WHERE id = 'milk'");
     // The change is heard while the old rows wait.
@@ -195,7 +207,57 @@ describe('the synced catalogue in memory, over the real sync client', { timeout:
     hold?.();
     await current(i);
     expect(price(i.productByCode('041303001431'))).toBe(5.55);
-    expect(i.status.builds).toBe(1);
+    expect(i.status).toMatchObject({ builds: 1, patches: afterFirst ? 1 : 0 });
+  });
+
+  it('takes changes in by the products they touched, and answers as the query does after them', async () => {
+    const i = startIndex();
+    await current(i);
+    const codes = ['041303001431', '111', '222', '333', '555', '556', '666', '777', '888', '1234', '999', 'N1', 'N2'];
+    const change = async (...statements: string[]) => {
+      const before = i.status.patches;
+      for (const text of statements) await db.executeLocalStatement(text);
+      await eventually(() => i.status.current && i.status.patches > before);
+      for (const code of codes) {
+        const held = i.productByCode(code);
+        if (held !== undefined) expect(held, code).toEqual(await bySql(code));
+      }
+    };
+    // A new product, one deleted, a code moved to another product, a UPC changed.
+    await change(
+      "INSERT INTO products (id, is_deleted, selling_name, upc, lupcs, product_status, price) VALUES ('aaa', 0, 'New', 'N1', '[{\"Value\":\"N2\"}]', 0, 9)",
+      "UPDATE products SET is_deleted = 1 WHERE id = 'cola'",
+      `UPDATE products SET lupcs = '[{"Value":"556"}]' WHERE id = 'pack'`,
+      "UPDATE products SET upc = '667' WHERE id = 'shadow'",
+    );
+    expect(i.productByCode('N1')?.id).toBe('aaa');
+    expect(i.productByCode('N2')?.id).toBe('aaa');
+    expect(i.productByCode('111')?.id).toBe('shadow');
+    expect(i.productByCode('555')).toBeUndefined();
+    expect(i.productByCode('666')).toBeUndefined();
+    expect(i.productByCode('667')?.id).toBe('shadow');
+    // Back from the dead in its old slot; the twins parted, so the UPC they shared is one product's again.
+    await change(
+      "UPDATE products SET is_deleted = 0, price = 7 WHERE id = 'cola'",
+      "DELETE FROM products WHERE id = 'twin2'",
+    );
+    expect(price(i.productByCode('111'))).toBe(7);
+    expect(i.productByCode('222')?.id).toBe('cola');
+    expect(await bySql('888')).toMatchObject({ id: 'twin1' });
+    expect(i.status).toMatchObject({ builds: 1, patches: 2, products: 7 });
+  });
+
+  it.each([
+    ['the log is gone (the connection opened again)', 'DROP TABLE temp.catalog_index_log'],
+    ['the log stopped (another tab dropped its triggers)', 'DROP TRIGGER temp.catalog_index_update'],
+  ])('reads everything again when %s', async (_, text) => {
+    const i = startIndex();
+    await current(i);
+    await db.writeLocalTransaction((tx) => tx.execute(text));
+    await db.executeLocalStatement("UPDATE products SET price = 8.5 WHERE id = 'milk'");
+    await eventually(() => i.status.current && i.status.builds === 2);
+    expect(price(i.productByCode('041303001431'))).toBe(8.5);
+    expect(i.status.patches).toBe(0);
   });
 
   it('is dropped on another tenant, on sign-out, when the copy goes inactive and when the database closes', async () => {

@@ -1,5 +1,5 @@
 import { appLogger } from '#core/logging/AppLogger';
-import { productCodesTable } from '#core/sync/productCodes';
+import { productCodesTable, syncedProductRows } from '#core/sync/productCodes';
 import type { SqlRow } from '#core/sync/SyncClient';
 import type { SyncDatabase } from '#core/sync/SyncDatabase';
 import { globalTimers, type Timers } from '#core/sync/Timers';
@@ -9,7 +9,7 @@ import { productFromLocalRow } from './ProductLocalDataSource';
 /** What the index needs of the sync database. */
 export type CatalogIndexDatabase = Pick<
   SyncDatabase,
-  'isOpen' | 'isActive' | 'queryLocalDatabase' | 'onTablesChanged' | 'onActiveChanged'
+  'isOpen' | 'isActive' | 'queryLocalDatabase' | 'writeLocalTransaction' | 'onTablesChanged' | 'onActiveChanged'
 >;
 
 /** Whose catalogue may be held: the signed-in user's tenant, none when signed out. */
@@ -34,6 +34,8 @@ export interface CatalogIndexStatus {
   readonly codes: number;
   /** Completed reads of the whole catalogue since the start. */
   readonly builds: number;
+  /** Changes taken in by reading only the products they touched. */
+  readonly patches: number;
   /** The last completed read: from its start to answering lookups. */
   readonly lastBuildMs: number | undefined;
   /** The longest stretch of the index's own work on the main thread during that read (one page's rows). */
@@ -84,10 +86,10 @@ const numberColumns = [
 // Repeated across products: one string each, shared.
 const sharedTextColumns = new Set<string>(['brand_id', 'category_id', 'pricing_effective_date']);
 const idColumn = 0;
+const upcColumn = textColumns.indexOf('upc');
 
-const productsPageSql =
-  `SELECT ${[...textColumns, ...numberColumns].map((c) => `p.${c}`).join(', ')} FROM products p ` +
-  'WHERE p.is_deleted = 0 AND p.id > ? ORDER BY p.id LIMIT ?';
+const selectColumns = [...textColumns, ...numberColumns].map((c) => `p.${c}`).join(', ');
+const productsPageSql = `SELECT ${selectColumns} FROM products p WHERE p.is_deleted = 0 AND p.id > ? ORDER BY p.id LIMIT ?`;
 const codesPageSql =
   `SELECT code, product_id FROM ${productCodesTable} WHERE (code, product_id) > (?, ?) ` +
   'ORDER BY code, product_id LIMIT ?';
@@ -97,101 +99,189 @@ const categoriesSql = 'SELECT id, name FROM categories WHERE is_deleted = 0';
 /** A code that more than one live product answers, or a row the index cannot hold: the database decides. */
 const askDatabase = -1;
 
-/** Every live product, column by column; a product is its slot in the columns. */
-class CatalogSnapshot {
-  constructor(
-    readonly scope: string,
-    readonly size: number,
-    private readonly texts: readonly (readonly (string | null)[])[],
-    private readonly numbers: readonly Float64Array[],
-    private readonly byUpc: ReadonlyMap<string, number>,
-    private readonly byCode: ReadonlyMap<string, number>,
-    private readonly brandNames: ReadonlyMap<string, unknown>,
-    private readonly categoryNames: ReadonlyMap<string, unknown>,
-  ) {}
+// Which products changed since a read: a log the connection's own triggers on the stored rows keep. Temporary, so
+// the file never carries them (a first download after a restart runs without); a token names the log, so a reader
+// knows when the log it read from is gone (the connection opened again, another tab dropped it).
+const changeLog = 'catalog_index_changes';
+const changeLogToken = 'catalog_index_log';
+const logTriggers = ['insert', 'update', 'delete'].map((t) => `catalog_index_${t}`);
+const rowsTable = syncedProductRows.table;
+const logSetup: readonly string[] = [
+  `CREATE TEMP TABLE IF NOT EXISTS ${changeLog} (seq INTEGER PRIMARY KEY AUTOINCREMENT, id TEXT NOT NULL)`,
+  `CREATE TEMP TABLE IF NOT EXISTS ${changeLogToken} (token TEXT NOT NULL)`,
+  `INSERT INTO temp.${changeLogToken} (token) SELECT hex(randomblob(16)) WHERE NOT EXISTS (SELECT 1 FROM temp.${changeLogToken})`,
+  `CREATE TEMP TRIGGER IF NOT EXISTS ${logTriggers[0]} AFTER INSERT ON main.${rowsTable} BEGIN INSERT INTO temp.${changeLog} (id) VALUES (NEW.id); END`,
+  `CREATE TEMP TRIGGER IF NOT EXISTS ${logTriggers[1]} AFTER UPDATE ON main.${rowsTable} BEGIN INSERT INTO temp.${changeLog} (id) VALUES (OLD.id); INSERT INTO temp.${changeLog} (id) SELECT NEW.id WHERE NEW.id IS NOT OLD.id; END`,
+  `CREATE TEMP TRIGGER IF NOT EXISTS ${logTriggers[2]} AFTER DELETE ON main.${rowsTable} BEGIN INSERT INTO temp.${changeLog} (id) VALUES (OLD.id); END`,
+];
+// A first download writes every row: it goes without the triggers, and whoever read from the log reads everything.
+const logTeardown: readonly string[] = [
+  ...logTriggers.map((t) => `DROP TRIGGER IF EXISTS temp.${t}`),
+  `DROP TABLE IF EXISTS temp.${changeLogToken}`,
+  `DROP TABLE IF EXISTS temp.${changeLog}`,
+];
+const logStateSql =
+  `SELECT (SELECT token FROM temp.${changeLogToken} LIMIT 1) AS token, ` +
+  `(SELECT IFNULL(MAX(seq), 0) FROM temp.${changeLog}) AS last, (SELECT MIN(seq) FROM temp.${changeLog}) AS first, ` +
+  `(SELECT COUNT(*) FROM temp.sqlite_master WHERE type = 'trigger' AND name IN (${logTriggers.map((t) => `'${t}'`).join(', ')})) AS triggers`;
+const changedIdsSql = `SELECT DISTINCT id FROM temp.${changeLog} WHERE seq > ? AND seq <= ?`;
+const pruneLogSql = `DELETE FROM temp.${changeLog} WHERE seq <= ?`;
+/** Entries the log keeps for readers behind; one further behind reads everything. */
+const logKept = 20_000;
+/** More changed products than this are read faster as a whole. */
+const patchLimit = 2_000;
+const idsPerRead = 500;
+const rowsByIdsSql = (n: number) =>
+  `SELECT ${selectColumns}, p.is_deleted AS is_deleted FROM products p WHERE p.id IN (${new Array(n).fill('?').join(', ')})`;
+const codesByIdsSql = (n: number) =>
+  `SELECT code, product_id FROM ${productCodesTable} WHERE product_id IN (${new Array(n).fill('?').join(', ')})`;
 
-  get codes(): number {
-    return this.byCode.size;
-  }
+interface LogState {
+  readonly token: string;
+  readonly last: number;
+}
+
+/**
+ * Every live product, column by column; a product is its slot in the columns. Changed in place by a patch: a changed
+ * product keeps its slot, a new one takes the next, a deleted one's slot is left dead.
+ */
+class CatalogTable {
+  readonly texts: (string | null)[][] = textColumns.map(() => []);
+  numbers: Float64Array[] = numberColumns.map(() => new Float64Array(1024));
+  alive = new Uint8Array(1024);
+  readonly byUpc = new Map<string, number>();
+  readonly byCode = new Map<string, number>();
+  /** The further codes each slot holds in `byCode`, so a change can take them back. */
+  readonly codesOfSlot = new Map<number, string[]>();
+  brandNames: ReadonlyMap<string, unknown> = new Map();
+  categoryNames: ReadonlyMap<string, unknown> = new Map();
+  size = 0;
+  live = 0;
+  /** The slots below it are in the order JavaScript compares strings in, while no map of ids is kept. */
+  #sortedSlots = 0;
+  /** Kept once the ids came out of that order. */
+  #slotById: Map<string, number> | undefined;
+  /** Products added by patches, after the sorted slots. */
+  readonly #addedSlots = new Map<string, number>();
+  /** Live products the columns do not hold: their codes stay with the database. */
+  readonly #unheld = new Set<string>();
+  readonly #shared = new Map<string, string>();
+  scope = '';
+  log: LogState = { token: '', last: 0 };
 
   /** The main UPC first, then the further codes; none when the database must answer. */
   slotOf(code: string): number | undefined {
     const slot = this.byUpc.get(code) ?? this.byCode.get(code);
-    return slot === undefined || slot === askDatabase ? undefined : slot;
+    return slot === undefined || slot === askDatabase || this.alive[slot] !== 1 ? undefined : slot;
   }
 
   /** The product's row as the lookup's query gives it. */
   rowAt(slot: number): SqlRow {
     const row: SqlRow = { is_deleted: 0 };
-    textColumns.forEach((c, i) => {
-      row[c] = this.texts[i]?.[slot] ?? null;
-    });
-    numberColumns.forEach((c, i) => {
+    for (let i = 0; i < textColumns.length; i++) row[textColumns[i] as string] = this.texts[i]?.[slot] ?? null;
+    for (let i = 0; i < numberColumns.length; i++) {
       const v = this.numbers[i]?.[slot] ?? Number.NaN;
-      row[c] = Number.isNaN(v) ? null : v;
-    });
+      row[numberColumns[i] as string] = Number.isNaN(v) ? null : v;
+    }
     const brandId = row.brand_id;
     const categoryId = row.category_id;
     row.brand_name = typeof brandId === 'string' ? (this.brandNames.get(brandId) ?? null) : null;
     row.category_name = typeof categoryId === 'string' ? (this.categoryNames.get(categoryId) ?? null) : null;
     return row;
   }
-}
 
-/** The columns while they are read, grown as pages come. */
-class SnapshotBuilder {
-  readonly texts: (string | null)[][] = textColumns.map(() => []);
-  numbers: Float64Array[] = numberColumns.map(() => new Float64Array(1024));
-  readonly byUpc = new Map<string, number>();
-  readonly byCode = new Map<string, number>();
-  size = 0;
-  /** Kept only once the ids came out of JavaScript's order. */
-  #slotById: Map<string, number> | undefined;
-  /** Live products the columns do not hold. */
-  readonly #unheld = new Set<string>();
-  readonly #shared = new Map<string, string>();
-
-  /** Keeps one live product; a row whose values the columns cannot hold leaves its codes to the database. */
+  /** Keeps one live product, read in order of id; a row the columns cannot hold leaves its codes to the database. */
   add(row: SqlRow): void {
     const id = row.id;
     if (typeof id !== 'string') return;
-    const slot = this.size;
     if (!fits(row)) {
-      this.#mark(this.byUpc, row.upc, askDatabase);
-      this.#keepId(id, askDatabase);
+      this.#leaveToDatabase(id, row.upc);
       return;
     }
-    if (slot === this.numbers[0]?.length) this.numbers = this.numbers.map((col) => grown(col));
-    for (let i = 0; i < textColumns.length; i++) {
-      const c = textColumns[i] as string;
-      const v = row[c] as string | null;
-      (this.texts[i] as (string | null)[]).push(v !== null && sharedTextColumns.has(c) ? this.#share(v) : v);
-    }
-    for (let i = 0; i < numberColumns.length; i++) {
-      const v = row[numberColumns[i] as string];
-      (this.numbers[i] as Float64Array)[slot] = v === null ? Number.NaN : (v as number);
-    }
-    this.size++;
-    this.#keepId(id, slot);
-    this.#mark(this.byUpc, row.upc, slot);
+    const slot = this.#newSlot();
+    this.#write(slot, row);
+    this.#keepSortedId(id, slot);
   }
 
   /** One row of the code table: a code of a live product. */
   addCode(code: unknown, productId: unknown): void {
     if (typeof code !== 'string' || typeof productId !== 'string') return;
+    if (this.#unheld.has(productId)) {
+      mark(this.byCode, code, askDatabase);
+      return;
+    }
     const slot = this.#slotOfId(productId);
-    if (slot !== undefined) this.#mark(this.byCode, code, slot);
+    if (slot === undefined || this.alive[slot] !== 1) return;
+    mark(this.byCode, code, slot);
+    const kept = this.codesOfSlot.get(slot);
+    if (kept) kept.push(code);
+    else this.codesOfSlot.set(slot, [code]);
   }
 
-  build(scope: string, brands: ReadonlyMap<string, unknown>, categories: ReadonlyMap<string, unknown>) {
-    const numbers = this.numbers.map((col) => col.slice(0, this.size));
-    return new CatalogSnapshot(scope, this.size, this.texts, numbers, this.byUpc, this.byCode, brands, categories);
+  /** Takes in the products of these ids as they are now (none: gone), with every code they have now. */
+  patch(ids: readonly string[], rows: ReadonlyMap<string, SqlRow>, codes: readonly SqlRow[]): void {
+    for (const id of ids) {
+      const slot = this.#slotOfId(id);
+      if (slot !== undefined && this.alive[slot] === 1) this.#forget(slot);
+      this.#unheld.delete(id);
+      const row = rows.get(id);
+      if (row === undefined || row.is_deleted !== 0) continue;
+      if (!fits(row)) {
+        this.#leaveToDatabase(id, row.upc);
+        continue;
+      }
+      const into = slot ?? this.#newSlot();
+      if (slot === undefined) this.#addedSlots.set(id, into);
+      this.#write(into, row);
+    }
+    for (const c of codes) this.addCode(c.code, c.product_id);
   }
 
-  #mark(map: Map<string, number>, code: unknown, slot: number): void {
-    if (typeof code !== 'string') return;
-    const before = map.get(code);
-    map.set(code, before === undefined || before === slot ? slot : askDatabase);
+  /** Drops what the arrays hold beyond their slots, once read. */
+  trim(): void {
+    this.numbers = this.numbers.map((col) => col.slice(0, Math.max(this.size, 1)));
+    this.alive = this.alive.slice(0, Math.max(this.size, 1));
+  }
+
+  #newSlot(): number {
+    const slot = this.size;
+    if (slot >= this.alive.length) {
+      this.numbers = this.numbers.map((col) => grown(col));
+      const alive = new Uint8Array(this.alive.length * 2);
+      alive.set(this.alive);
+      this.alive = alive;
+    }
+    this.size++;
+    return slot;
+  }
+
+  #write(slot: number, row: SqlRow): void {
+    for (let i = 0; i < textColumns.length; i++) {
+      const c = textColumns[i] as string;
+      const v = row[c] as string | null;
+      (this.texts[i] as (string | null)[])[slot] = v !== null && sharedTextColumns.has(c) ? this.#share(v) : v;
+    }
+    for (let i = 0; i < numberColumns.length; i++) {
+      const v = row[numberColumns[i] as string];
+      (this.numbers[i] as Float64Array)[slot] = v === null ? Number.NaN : (v as number);
+    }
+    this.alive[slot] = 1;
+    this.live++;
+    mark(this.byUpc, row.upc, slot);
+  }
+
+  #forget(slot: number): void {
+    const upc = this.texts[upcColumn]?.[slot];
+    if (typeof upc === 'string' && this.byUpc.get(upc) === slot) this.byUpc.delete(upc);
+    for (const code of this.codesOfSlot.get(slot) ?? []) if (this.byCode.get(code) === slot) this.byCode.delete(code);
+    this.codesOfSlot.delete(slot);
+    this.alive[slot] = 0;
+    this.live--;
+  }
+
+  #leaveToDatabase(id: string, upc: unknown): void {
+    mark(this.byUpc, upc, askDatabase);
+    this.#unheld.add(id);
   }
 
   #share(text: string): string {
@@ -203,30 +293,31 @@ class SnapshotBuilder {
 
   // Pages come in the database's order of ids; while that is also the order JavaScript compares strings in, a
   // product's slot is found by bisection and no map of ids is kept.
-  #keepId(id: string, slot: number): void {
-    if (slot === askDatabase) {
-      this.#unheld.add(id);
-      return;
-    }
+  #keepSortedId(id: string, slot: number): void {
     if (this.#slotById === undefined) {
       const ids = this.texts[idColumn] ?? [];
-      const last = ids[slot - 1];
-      if (last === undefined || last === null || last < id) return;
+      const last = slot > 0 ? ids[slot - 1] : undefined;
+      if (last === undefined || last === null || last < id) {
+        this.#sortedSlots = slot + 1;
+        return;
+      }
       this.#slotById = new Map();
       for (let i = 0; i < slot; i++) {
         const kept = ids[i];
         if (kept !== undefined && kept !== null) this.#slotById.set(kept, i);
       }
+      this.#sortedSlots = 0;
     }
     this.#slotById.set(id, slot);
   }
 
   #slotOfId(id: string): number | undefined {
-    if (this.#unheld.has(id)) return askDatabase;
+    const added = this.#addedSlots.get(id);
+    if (added !== undefined) return added;
     if (this.#slotById !== undefined) return this.#slotById.get(id);
     const ids = this.texts[idColumn] ?? [];
     let lo = 0;
-    let hi = this.size - 1;
+    let hi = this.#sortedSlots - 1;
     while (lo <= hi) {
       const mid = (lo + hi) >>> 1;
       const at = ids[mid] ?? '';
@@ -236,6 +327,12 @@ class SnapshotBuilder {
     }
     return undefined;
   }
+}
+
+function mark(map: Map<string, number>, code: unknown, slot: number): void {
+  if (typeof code !== 'string') return;
+  const before = map.get(code);
+  map.set(code, before === undefined || before === slot ? slot : askDatabase);
 }
 
 function fits(row: SqlRow): boolean {
@@ -259,22 +356,26 @@ const names = (rows: readonly SqlRow[]) => {
 /**
  * The synced catalogue in memory, so a scanned code is answered within the scan's own task instead of after a
  * round trip to the database worker. It answers only while it holds everything the tables hold: a committed change
- * of a product, a code, a brand or a category makes it stop answering at once, and the tables are read again; a read
- * begun before a change is thrown away. Read only once the synced copy is active (never during a first download),
- * in pages by id with a yield between them. Dropped when the copy goes inactive (a clear), on sign-out or another
- * tenant, and when the database closes. Codes it cannot answer for sure are left to the database's query.
+ * of a product, a code, a brand or a category makes it stop answering at once; then only the products the change
+ * touched are read again (a log the connection keeps of changed rows says which), or everything when the log cannot
+ * tell. A read begun before a change is thrown away. Read whole only once the synced copy is active (never during
+ * a first download), in pages by id with a yield between them. Dropped when the copy goes inactive (a clear), on
+ * sign-out or another tenant, and when the database closes. Codes it cannot answer for sure are left to the
+ * database's query.
  */
 export class CatalogIndex {
   readonly #pageSize: number;
   readonly #settleMs: number;
   readonly #timers: Timers;
-  #snapshot: CatalogSnapshot | undefined;
+  #table: CatalogTable | undefined;
+  #current = false;
   /** Every change takes a new one; a read under an older one is thrown away. */
   #generation = 0;
   #timer: unknown;
   #running = false;
   #again = false;
   #builds = 0;
+  #patches = 0;
   #lastBuildMs: number | undefined;
   #longestStepMs: number | undefined;
   #scope: string | undefined;
@@ -295,13 +396,21 @@ export class CatalogIndex {
     if (this.#stops.length > 0) return;
     this.#scope = this.scope.current();
     this.#stops.push(
-      this.db.onTablesChanged(catalogIndexTables, () => this.#changed()),
-      this.db.onActiveChanged(() => this.#changed()),
+      this.db.onTablesChanged(catalogIndexTables, (_, closing) => {
+        if (closing) this.#drop();
+        else this.#changed();
+      }),
+      this.db.onActiveChanged(() => {
+        this.#drop();
+        if (!this.db.isActive) this.#dropLog();
+        this.#schedule();
+      }),
       this.scope.subscribe(() => {
         const now = this.scope.current();
         if (now === this.#scope) return;
         this.#scope = now;
-        this.#changed();
+        this.#drop();
+        this.#schedule();
       }),
     );
     this.#schedule();
@@ -316,12 +425,13 @@ export class CatalogIndex {
 
   /** The live product of a code when it is held for sure; none when the database must be asked. */
   productByCode(code: string): Product | undefined {
-    const snapshot = this.#snapshot;
-    if (snapshot === undefined || !this.db.isActive || snapshot.scope !== this.scope.current()) return undefined;
-    const slot = snapshot.slotOf(code);
+    const table = this.#table;
+    if (!this.#current || table === undefined || !this.db.isActive || table.scope !== this.scope.current())
+      return undefined;
+    const slot = table.slotOf(code);
     if (slot === undefined) return undefined;
     try {
-      return productFromLocalRow(snapshot.rowAt(slot));
+      return productFromLocalRow(table.rowAt(slot));
     } catch {
       // A row the product reader refuses: the database's query meets it too and reports it.
       return undefined;
@@ -329,12 +439,13 @@ export class CatalogIndex {
   }
 
   get status(): CatalogIndexStatus {
-    const s = this.#snapshot;
+    const t = this.#table;
     return {
-      current: s !== undefined && this.db.isActive && s.scope === this.scope.current(),
-      products: s?.size ?? 0,
-      codes: s?.codes ?? 0,
+      current: this.#current && t !== undefined && this.db.isActive && t.scope === this.scope.current(),
+      products: t?.live ?? 0,
+      codes: t?.byCode.size ?? 0,
       builds: this.#builds,
+      patches: this.#patches,
       lastBuildMs: this.#lastBuildMs,
       longestStepMs: this.#longestStepMs,
     };
@@ -342,12 +453,26 @@ export class CatalogIndex {
 
   #drop(): void {
     this.#generation++;
-    this.#snapshot = undefined;
+    this.#current = false;
+    this.#table = undefined;
   }
 
   #changed(): void {
-    this.#drop();
+    this.#generation++;
+    this.#current = false;
     this.#schedule();
+  }
+
+  /** The log would slow a first download down, row by row; whoever read from it reads everything next time. */
+  #dropLog(): void {
+    if (!this.db.isOpen) return;
+    this.db
+      .writeLocalTransaction(async (tx) => {
+        for (const sql of logTeardown) await tx.execute(sql);
+      })
+      .catch((error: unknown) => {
+        void appLogger().log(`Could not drop the catalogue's change log: ${String(error)}`);
+      });
   }
 
   #wanted(): string | undefined {
@@ -373,67 +498,130 @@ export class CatalogIndex {
     try {
       do {
         this.#again = false;
-        await this.#build();
+        await this.#bringUpToDate();
       } while (this.#again);
     } finally {
       this.#running = false;
     }
   }
 
-  async #build(): Promise<void> {
-    const generation = this.#generation;
+  async #bringUpToDate(): Promise<void> {
     const scope = this.#wanted();
-    if (scope === undefined || this.#snapshot !== undefined) return;
+    if (scope === undefined || this.#current) return;
+    try {
+      const table = this.#table;
+      if (table !== undefined && table.scope === scope && (await this.#patchOrFalse(table))) return;
+      await this.#readWhole(scope);
+    } catch (error) {
+      // The lookups keep asking the database; the next change or session tries again.
+      this.#drop();
+      void appLogger().log(`Could not read the catalogue into memory: ${String(error)}`);
+    }
+  }
+
+  async #patchOrFalse(table: CatalogTable): Promise<boolean> {
+    try {
+      return await this.#patch(table);
+    } catch (error) {
+      void appLogger().log(`Could not read the catalogue's changes, reading it whole: ${String(error)}`);
+      return false;
+    }
+  }
+
+  /** Reads again only the products changed since the table's read; false when the log cannot say which. */
+  async #patch(table: CatalogTable): Promise<boolean> {
+    const generation = this.#generation;
+    const since = table.log;
+    const changed = await this.db.writeLocalTransaction(async (tx) => {
+      const [state] = await tx.getAll(logStateSql);
+      const token = state?.token;
+      const last = Number(state?.last ?? 0);
+      const first = state?.first === null || state?.first === undefined ? undefined : Number(state.first);
+      if (token !== since.token || Number(state?.triggers) !== logTriggers.length) return undefined;
+      if (first !== undefined && first > since.last + 1 && last > since.last) return undefined;
+      const ids = (await tx.getAll(changedIdsSql, [since.last, last])).map((r) => String(r.id));
+      if (last > logKept) await tx.execute(pruneLogSql, [last - logKept]);
+      return { ids, log: { token, last } };
+    });
+    if (changed === undefined || changed.ids.length > patchLimit) return false;
+    const brands = names(await this.db.queryLocalDatabase(brandsSql));
+    const categories = names(await this.db.queryLocalDatabase(categoriesSql));
+    const rows = new Map<string, SqlRow>();
+    const codes: SqlRow[] = [];
+    for (let i = 0; i < changed.ids.length; i += idsPerRead) {
+      const ids = changed.ids.slice(i, i + idsPerRead);
+      for (const r of await this.db.queryLocalDatabase(rowsByIdsSql(ids.length), ids))
+        if (typeof r.id === 'string') rows.set(r.id, r);
+      codes.push(...(await this.db.queryLocalDatabase(codesByIdsSql(ids.length), ids)));
+    }
+    // Overtaken: the products read may be older than the change; the next run reads them again from the same log.
+    if (generation !== this.#generation || this.#table !== table) return true;
+    table.patch(changed.ids, rows, codes);
+    table.brandNames = brands;
+    table.categoryNames = categories;
+    table.log = changed.log;
+    this.#patches++;
+    this.#current = true;
+    return true;
+  }
+
+  async #readWhole(scope: string): Promise<void> {
+    this.#table = undefined;
+    const generation = this.#generation;
     const started = performance.now();
     let longest = 0;
     const stale = () => generation !== this.#generation;
-    const step = <T>(work: () => T): T => {
+    const step = (work: () => void) => {
       const s = performance.now();
-      const out = work();
+      work();
       longest = Math.max(longest, performance.now() - s);
-      return out;
     };
-    try {
-      const brands = names(await this.db.queryLocalDatabase(brandsSql));
+    // The log starts before the rows are read: whatever changes after this is in it.
+    const log = await this.db.writeLocalTransaction(async (tx) => {
+      for (const sql of logSetup) await tx.execute(sql);
+      const [state] = await tx.getAll(logStateSql);
+      return { token: String(state?.token ?? ''), last: Number(state?.last ?? 0) };
+    });
+    if (stale()) return;
+    const table = new CatalogTable();
+    table.scope = scope;
+    table.log = log;
+    table.brandNames = names(await this.db.queryLocalDatabase(brandsSql));
+    if (stale()) return;
+    table.categoryNames = names(await this.db.queryLocalDatabase(categoriesSql));
+    let afterId = '';
+    for (;;) {
       if (stale()) return;
-      const categories = names(await this.db.queryLocalDatabase(categoriesSql));
-      const builder = new SnapshotBuilder();
-      let afterId = '';
-      for (;;) {
-        if (stale()) return;
-        const rows = await this.db.queryLocalDatabase(productsPageSql, [afterId, this.#pageSize]);
-        if (stale()) return;
-        step(() => {
-          for (const row of rows) builder.add(row);
-        });
-        const last = rows[rows.length - 1]?.id;
-        if (rows.length < this.#pageSize || typeof last !== 'string') break;
-        afterId = last;
-        await this.#yield();
-      }
-      let after: [string, string] = ['', ''];
-      for (;;) {
-        if (stale()) return;
-        await this.#yield();
-        const rows = await this.db.queryLocalDatabase(codesPageSql, [...after, this.#pageSize]);
-        if (stale()) return;
-        step(() => {
-          for (const row of rows) builder.addCode(row.code, row.product_id);
-        });
-        const last = rows[rows.length - 1];
-        if (rows.length < this.#pageSize || typeof last?.code !== 'string' || typeof last.product_id !== 'string')
-          break;
-        after = [last.code, last.product_id];
-      }
-      if (stale() || this.#wanted() !== scope) return;
-      this.#snapshot = step(() => builder.build(scope, brands, categories));
-      this.#builds++;
-      this.#lastBuildMs = performance.now() - started;
-      this.#longestStepMs = longest;
-    } catch (error) {
-      // The lookups keep asking the database; the next change or session tries again.
-      void appLogger().log(`Could not read the catalogue into memory: ${String(error)}`);
+      const rows = await this.db.queryLocalDatabase(productsPageSql, [afterId, this.#pageSize]);
+      if (stale()) return;
+      step(() => {
+        for (const row of rows) table.add(row);
+      });
+      const last = rows[rows.length - 1]?.id;
+      if (rows.length < this.#pageSize || typeof last !== 'string') break;
+      afterId = last;
+      await this.#yield();
     }
+    let after: [string, string] = ['', ''];
+    for (;;) {
+      if (stale()) return;
+      await this.#yield();
+      const rows = await this.db.queryLocalDatabase(codesPageSql, [...after, this.#pageSize]);
+      if (stale()) return;
+      step(() => {
+        for (const row of rows) table.addCode(row.code, row.product_id);
+      });
+      const last = rows[rows.length - 1];
+      if (rows.length < this.#pageSize || typeof last?.code !== 'string' || typeof last.product_id !== 'string') break;
+      after = [last.code, last.product_id];
+    }
+    if (stale() || this.#wanted() !== scope) return;
+    step(() => table.trim());
+    this.#table = table;
+    this.#current = true;
+    this.#builds++;
+    this.#lastBuildMs = performance.now() - started;
+    this.#longestStepMs = longest;
   }
 
   /** Lets the lane's keys and frames in between two reads. */
