@@ -69,8 +69,10 @@ export interface SyncClientDatabase extends SqlExecutor {
   watch(sql: string, params: SqlParams, onRows: (rows: SqlRow[]) => void, onError: (error: Error) => void): () => void;
   /**
    * Calls the listener, in the task the client hears of it, after every committed write that changed one of the
-   * tables (schema names, or tables of our own), with those of them it changed; and once with all of them and
-   * `closing` when the database closes (nothing read from it before holds). Returns the unsubscribe function.
+   * tables (schema names), with those of them it changed; and once with all of them and
+   * `closing` when the database closes (nothing read from it before holds). The SDK names only its own tables: a
+   * table of ours (the product codes) is heard of through the synced table its triggers follow. Returns the
+   * unsubscribe function.
    */
   onTablesChanged(tables: readonly string[], listener: TablesChangedListener): () => void;
   nextCrudTransaction(): Promise<SyncCrudTransaction | null>;

@@ -254,6 +254,8 @@ describe('the synced catalogue in memory, over the real sync client', { timeout:
     const i = startIndex();
     await current(i);
     await db.writeLocalTransaction((tx) => tx.execute(text));
+    // Heard apart from the next change (the Node client may hand two commits over as one notification).
+    await new Promise((r) => setTimeout(r, 100));
     await db.executeLocalStatement("UPDATE products SET price = 8.5 WHERE id = 'milk'");
     await eventually(() => i.status.current && i.status.builds === 2);
     expect(price(i.productByCode('041303001431'))).toBe(8.5);
