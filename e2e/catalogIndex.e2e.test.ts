@@ -9,7 +9,7 @@ type Looked = { id: string; sellingName?: string; price?: number } | string;
 type Hooks = {
   __kaviloSyncTest: {
     database(): { isActive: boolean; hasSynced: boolean };
-    catalogIndex(): Promise<{ current: boolean; products: number } | undefined>;
+    catalogIndex(): Promise<{ current: boolean; products: number; builds: number; patches: number } | undefined>;
     restartCatalogIndex(): Promise<void>;
     lookUpProduct(code: string): Promise<Looked>;
     query(sql: string, params?: unknown[]): Promise<Record<string, unknown>[]>;
@@ -47,12 +47,14 @@ const product = (changes: Record<string, unknown> = {}) => ({
   ...changes,
 });
 
-const indexCurrent = (page: Page) =>
-  page.waitForFunction(
-    async () => (await (window as unknown as Hooks).__kaviloSyncTest.catalogIndex())?.current === true,
-    undefined,
-    { timeout: 30_000, polling: 50 },
-  );
+// Polled from here: the driver's waitForFunction takes a promise for a truthy answer and does not wait for it.
+async function indexCurrent(page: Page, timeoutMs = 30_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while ((await page.evaluate(() => (window as unknown as Hooks).__kaviloSyncTest.catalogIndex()))?.current !== true) {
+    if (Date.now() > end) throw new Error('the catalogue in memory did not become current');
+    await page.waitForTimeout(50);
+  }
+}
 
 /**
  * Starts a read that keeps the database worker's only connection for seconds (a recursive count); a lookup that
@@ -129,6 +131,8 @@ describe('scans answered from the synced catalogue held in memory', () => {
   it('finds a product added, then its new price, then no more once deleted, within a sync cycle each', async () => {
     const code = product().upc;
     const id = product().id;
+    const status = () => page.evaluate(() => (window as unknown as Hooks).__kaviloSyncTest.catalogIndex());
+    const before = await status();
     await post('/__standin/sync/rows', { table: 'products', rows: [product()] });
     const added = await lookUpUntil(page, code, (r) => typeof r !== 'string');
     expect(added.at(-1)).toEqual({ id, sellingName: 'Held product', price: 2.5 });
@@ -144,6 +148,10 @@ describe('scans answered from the synced catalogue held in memory', () => {
     ).toMatchObject({
       price: 3.75,
     });
+
+    // Taken in by reading the changed product alone, not the whole catalogue again.
+    expect(await status()).toMatchObject({ builds: before?.builds });
+    expect((await status())?.patches).toBeGreaterThan(before?.patches ?? 0);
 
     await post('/__standin/sync/rows', { table: 'products', rows: [product({ price: 3.75, is_deleted: 1 })] });
     const deleted = await lookUpUntil(page, code, (r) => typeof r === 'string');
