@@ -45,6 +45,8 @@ interface IndexStatus {
   readonly current: boolean;
   readonly products: number;
   readonly codes: number;
+  readonly builds: number;
+  readonly patches: number;
   readonly lastBuildMs?: number;
   readonly longestStepMs?: number;
 }
@@ -248,6 +250,53 @@ await withBenchApp(
     lines.push(
       `${'  the same, mean (the page clock steps by 0.1 ms)'.padEnd(62)} ${(held.samples.reduce((a, b) => a + b, 0) / held.samples.length).toFixed(4)} ms`,
     );
+
+    // A price changed on the back end, one product and then a hundred at once: from the stand-in's write to the lane's
+    // lookup giving the new price from memory again (the sync's delivery and apply, then the index reading only the
+    // changed products).
+    const repriced = async (n: number, price: number) => {
+      const codesChanged = codes.slice(0, n);
+      const rows = [];
+      for (const code of codesChanged) {
+        const [row] = await pageQuery(page, 'SELECT * FROM products WHERE upc = ?', [code]);
+        if (row) rows.push({ ...row, price });
+      }
+      const before = await indexStatus();
+      const t0 = performance.now();
+      await fetch(`${standin.url}/__standin/sync/rows`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ table: 'products', rows }),
+      });
+      for (;;) {
+        const done = await page.evaluate(
+          async ({ c, price }) => {
+            const hooks = (
+              window as unknown as {
+                __kaviloSyncTest: {
+                  catalogIndex(): Promise<IndexStatus | undefined>;
+                  lookUpProduct(code: string): Promise<{ price?: number } | string>;
+                };
+              }
+            ).__kaviloSyncTest;
+            if ((await hooks.catalogIndex())?.current !== true) return false;
+            const found = await hooks.lookUpProduct(c);
+            return typeof found !== 'string' && found.price === price;
+          },
+          { c: codesChanged[codesChanged.length - 1] as string, price },
+        );
+        if (done) break;
+        if (performance.now() - t0 > 120_000) throw new Error('the new price never reached the lane');
+        await new Promise((r) => setTimeout(r, 5));
+      }
+      const ms = performance.now() - t0;
+      const after = await waitForIndex(indexStatus);
+      lines.push(
+        `${`A new price of ${n} product${n === 1 ? '' : 's'} to the lane's lookup from memory`.padEnd(62)} ${ms.toFixed(0)} ms (${after.patches - (before?.patches ?? 0)} patch reads, ${after.builds - (before?.builds ?? 0)} whole reads)`,
+      );
+    };
+    await repriced(1, 123.45);
+    await repriced(100, 234.56);
 
     // No growth over 1,000 lookups.
     const before = await readHeaps(browser, page);
