@@ -91,6 +91,21 @@ export function syncRoutes(app: FastifyInstance, ctx: StandinContext): void {
       });
       sentUpTo = Number(nextAfter);
     };
+    // Until the client has taken what was written: the lines are made as they are read, as a real service streams
+    // them. Written all at once, a large catalogue was built whole before its first byte left (100,000 products:
+    // 0.3-0.4 s before the checkpoint reached the lane) and held in memory whole.
+    const taken = () =>
+      new Promise<void>((resolve) => {
+        if (!out.writableNeedDrain || out.destroyed) return resolve();
+        const done = () => {
+          out.off('drain', done);
+          out.off('close', done);
+          resolve();
+        };
+        out.on('drain', done);
+        // A client gone destroys the stream (below), which ends the wait.
+        out.on('close', done);
+      });
     // A checkpoint, its data and its completion go out together and in order, even when paced: each send waits for
     // the one before.
     let sending: Promise<void> = Promise.resolve();
@@ -102,9 +117,13 @@ export function syncRoutes(app: FastifyInstance, ctx: StandinContext): void {
         const pending: SyncOp[] = bucket.ops.filter((op) => Number(op.op_id) > sentUpTo);
         for (let i = 0; i < pending.length; i += chunkSize) {
           if (lineDelayMs > 0) await new Promise((r) => setTimeout(r, lineDelayMs));
+          else await new Promise((r) => setImmediate(r));
+          await taken();
           if (out.writableEnded || out.destroyed) return;
           dataLine(pending.slice(i, i + chunkSize), i + chunkSize < pending.length);
+          ctx.count('syncDataLines');
         }
+        await taken();
         line({ checkpoint_complete: { last_op_id: upTo } });
       });
     };
@@ -135,10 +154,14 @@ export function syncRoutes(app: FastifyInstance, ctx: StandinContext): void {
       clearInterval(keepAlive);
       store.listeners.delete(listener);
       open.delete(out);
-      out.end();
+      if (!out.destroyed) out.end();
     };
-    // The request itself closes once its body is read; the reply closes when the client goes away.
-    reply.raw.on('close', cleanUp);
+    // The request itself closes once its body is read; the reply closes when the client goes away, and what was not
+    // taken is dropped.
+    reply.raw.on('close', () => {
+      cleanUp();
+      out.destroy();
+    });
     out.on('close', cleanUp);
     return reply.type('application/x-ndjson').send(out);
   });
