@@ -80,6 +80,26 @@ async function scanNew(page: Page, first: number, count: number): Promise<{ dom:
   return { dom: times.map((t) => t.dom - t.enter), frame: times.map((t) => t.frame - t.enter) };
 }
 
+/**
+ * The lane answers scans from the catalogue held in memory once it has read it. Polled from here: the driver's
+ * waitForFunction does not wait for a promise.
+ */
+async function catalogueInMemory(page: Page): Promise<void> {
+  for (let waited = 0; ; waited += 100) {
+    const current = await page.evaluate(
+      async () =>
+        (
+          await (
+            window as unknown as { __kaviloSyncTest?: { catalogIndex(): Promise<{ current: boolean } | undefined> } }
+          ).__kaviloSyncTest?.catalogIndex()
+        )?.current === true,
+    );
+    if (current) return;
+    if (waited > 120_000) throw new Error('the catalogue in memory was never read');
+    await page.waitForTimeout(100);
+  }
+}
+
 async function main(): Promise<void> {
   const standin = await startStandin(0);
   const outDir = mkdtempSync(join(tmpdir(), 'kavilo-bench-app-'));
@@ -141,21 +161,7 @@ async function main(): Promise<void> {
         timeout: 60_000,
       },
     );
-    // The lane answers scans from the catalogue held in memory once it has read it (polled from here: the driver's
-    // waitForFunction does not wait for a promise).
-    for (let waited = 0; ; waited += 100) {
-      const current = await page.evaluate(
-        async () =>
-          (
-            await (
-              window as unknown as { __kaviloSyncTest?: { catalogIndex(): Promise<{ current: boolean } | undefined> } }
-            ).__kaviloSyncTest?.catalogIndex()
-          )?.current === true,
-      );
-      if (current) break;
-      if (waited > 120_000) throw new Error('the catalogue in memory was never read');
-      await page.waitForTimeout(100);
-    }
+    await catalogueInMemory(page);
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     // A first scan warms what loads on first use (the adding code, the basket's first optimistic line).
     await scanNew(page, basketLines + 2 * scans, 1);
@@ -181,21 +187,7 @@ async function main(): Promise<void> {
         timeout: 60_000,
       },
     );
-    // The lane answers scans from the catalogue held in memory once it has read it (polled from here: the driver's
-    // waitForFunction does not wait for a promise).
-    for (let waited = 0; ; waited += 100) {
-      const current = await page.evaluate(
-        async () =>
-          (
-            await (
-              window as unknown as { __kaviloSyncTest?: { catalogIndex(): Promise<{ current: boolean } | undefined> } }
-            ).__kaviloSyncTest?.catalogIndex()
-          )?.current === true,
-      );
-      if (current) break;
-      if (waited > 120_000) throw new Error('the catalogue in memory was never read');
-      await page.waitForTimeout(100);
-    }
+    await catalogueInMemory(page);
     // As before the first case: no field holds the keys, so the digits reach the lane as a scan.
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     await scanNew(page, basketLines + 2 * scans + 1, 1);
