@@ -72,8 +72,10 @@ describe('a fast scanner on a slow back end', () => {
         watch.notice ||= document.querySelector('[data-testid="basket.notice"]') !== null;
       }, 20);
     });
-    const burst = Array.from({ length: scans }, (_, i) => codes[i % codes.length] as string);
-    // Three milliseconds between keys: a code of the eight comes again 312 ms later.
+    // Three milliseconds between keys: a code of the eight comes again 312 ms later. The burst starts with the
+    // next code: the keys' times are the ones set here, and on a quick lane the warm-up's code, taken again first,
+    // came within the scanner's 200 ms repeat window by those times and was rightly dropped as a double read.
+    const burst = Array.from({ length: scans }, (_, i) => codes[(i + 1) % codes.length] as string);
     await sendWedgeScans(page, burst, 3);
     // On screen at once, long before the back end has answered them.
     await expect.poll(() => shownTotal(page), { timeout: 20_000 }).toBe(scans + 1);
