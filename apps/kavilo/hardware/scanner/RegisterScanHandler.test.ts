@@ -19,6 +19,8 @@ const catalogue = new Set(['012345678905', '4011', '99999']);
 function lane(options: { canCreate?: boolean; covered?: boolean; answer?: boolean } = {}) {
   const lookups: { code: string; resolve: () => void }[] = [];
   let manual = false;
+  let addsHeld = false;
+  const adds: (() => void)[] = [];
   const l = {
     added: [] as string[],
     offered: [] as string[],
@@ -31,6 +33,14 @@ function lane(options: { canCreate?: boolean; covered?: boolean; answer?: boolea
     },
     resolveNext: async () => {
       lookups.shift()?.resolve();
+      await flush();
+    },
+    /** From now on an add completes only when `finishAdd` is called (as when it waits on a choice). */
+    holdAdds: () => {
+      addsHeld = true;
+    },
+    finishAdd: async () => {
+      adds.shift()?.();
       await flush();
     },
     covered: options.covered ?? false,
@@ -52,6 +62,7 @@ function lane(options: { canCreate?: boolean; covered?: boolean; answer?: boolea
       }),
     addProductToBasket: async (p) => {
       l.added.push(p.upc);
+      if (addsHeld) await new Promise<void>((resolve) => adds.push(resolve));
     },
     offerProductSale: async (p) => {
       l.offered.push(p.upc);
@@ -227,6 +238,27 @@ describe('scan handling', () => {
     await s.l.resolveNext();
     await s.l.resolveNext();
     await s.l.resolveNext();
+    await first;
+    expect(s.l.added).toEqual(['4011', '99999', '012345678905']);
+    expect(s.l.busy).toEqual([true, false]);
+  });
+
+  it('queues a code that comes while an add waits, behind the codes already waiting, and drops none', async () => {
+    const s = setup();
+    s.l.holdLookups();
+    s.l.holdAdds();
+    const first = s.handler.handleScannedCode('4011');
+    s.advance(50);
+    void s.handler.handleScannedCode('99999');
+    await s.l.resolveNext();
+    // The first code's add waits; the lookup is done when the next code comes.
+    s.advance(50);
+    void s.handler.handleScannedCode('012345678905');
+    await s.l.finishAdd();
+    await s.l.resolveNext();
+    await s.l.finishAdd();
+    await s.l.resolveNext();
+    await s.l.finishAdd();
     await first;
     expect(s.l.added).toEqual(['4011', '99999', '012345678905']);
     expect(s.l.busy).toEqual([true, false]);

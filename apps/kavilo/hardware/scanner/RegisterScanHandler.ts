@@ -43,12 +43,15 @@ export const productsCreatePermission = 'KAVILO_Business.Products.Create';
 
 /**
  * Turns the key presses of a keyboard-wedge scanner into product lookups on the lane. Keys are only
- * watched, never consumed. Lookups run one at a time; codes that come meanwhile wait in arrival order.
+ * watched, never consumed. Codes are handled one at a time, lookup and add; codes that come meanwhile
+ * wait in arrival order.
  */
 export class RegisterScanHandler<P = unknown> {
   #codeBuffer = '';
   #lastKeyAt: number | undefined;
   #lookupRunning = false;
+  /** A handling is under way, its add included: a code that comes while its add waits joins the queue. */
+  #draining = false;
   #lastProcessedCode: string | undefined;
   #lastProcessedAt: number | undefined;
   #codeEntrySubscription: EventSubscription | undefined;
@@ -117,7 +120,7 @@ export class RegisterScanHandler<P = unknown> {
 
   /** `at`: when the code arrived (its Enter), on the clock of `now`; now when not given. */
   async handleScannedCode(code: string, tentative = false, at = this.#now()): Promise<void> {
-    if (this.#lookupRunning) {
+    if (this.#lookupRunning || this.#draining) {
       if (tentative || this.isRepeatedScan(code, at)) return;
       this.#pendingCodes.push({ code, at });
       this.#lastQueuedCode = code;
@@ -125,6 +128,7 @@ export class RegisterScanHandler<P = unknown> {
       return;
     }
     const lane = this.deps.lane;
+    this.#draining = true;
     lane.setRegisterBusy(true);
     try {
       await this.processScannedCode(code, tentative, at);
@@ -133,6 +137,7 @@ export class RegisterScanHandler<P = unknown> {
         await this.processScannedCode(next.code, false, next.at);
       }
     } finally {
+      this.#draining = false;
       lane.setRegisterBusy(false);
     }
   }
