@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, openCustomerDisplayFirst, sendWedgeScans, waitForLanding, watchConsole } from './browser';
+import { launchBrowser, sendWedgeScans, waitForLanding, watchConsole } from './browser';
 
 const shots = resolve(import.meta.dirname, '.artifacts-screens');
 // The demo tenant's Lane 2 and its gallon of milk ($4.29).
@@ -93,18 +93,6 @@ describe('customer display', () => {
     return { context, lane, errors };
   }
 
-  /**
-   * A lane that will be typed on. Its own display window (never looked at here: the tests open theirs) opens a
-   * moment after the lane's first key; opened in the middle of a test's steps, its opening under the driver now
-   * and then had window.open report "The provided callback is no longer runnable" on the lane. Opened first, at a
-   * quiet moment, it did not.
-   */
-  async function openTypedLane(opts: Parameters<typeof openLane>[0] = {}) {
-    const opened = await openLane(opts);
-    await openCustomerDisplayFirst(opened.lane);
-    return opened;
-  }
-
   async function openDisplay(ctx: BrowserContext) {
     const display = await ctx.newPage();
     const errors = watchConsole(display);
@@ -128,7 +116,7 @@ describe('customer display', () => {
   }
 
   it('shows a scan on the register with its line and totals, and a display opened late catches up at once', async () => {
-    const { context: ctx, lane, errors } = await openTypedLane();
+    const { context: ctx, lane, errors } = await openLane();
     await lane.evaluate(async () => {
       const { basket } = (window as unknown as W).__kaviloTest;
       await basket.permissionsLoaded();
@@ -242,7 +230,7 @@ describe('customer display', () => {
       method: 'POST',
       body: JSON.stringify({ pathPrefix: '/api/app/advertisements', status: 500 }),
     });
-    const { context: ctx, lane } = await openTypedLane({ viewport: { width: 1280, height: 800 } });
+    const { context: ctx, lane } = await openLane({ viewport: { width: 1280, height: 800 } });
     await lane.evaluate(async () => {
       const { basket } = (window as unknown as W).__kaviloTest;
       await basket.permissionsLoaded();

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, openCustomerDisplayFirst, waitForLanding, watchConsole } from './browser';
+import { launchBrowser, waitForLanding, watchConsole } from './browser';
 
 type W = {
   __kaviloTest: {
@@ -93,9 +93,6 @@ describe('the time attendance report in Chromium', () => {
     context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
     const page = await openReport(context, 'manager');
     const errors = watchConsole(page);
-    // The lane's display window opens from the first key; opened in the middle of the steps, its window.open once
-    // reported "The provided callback is no longer runnable". Opened first, at a quiet moment.
-    await openCustomerDisplayFirst(page);
     const calls = watchReportCalls(page);
     await expect.poll(async () => (await page.$$(by('timeAttendance.row'))).length).toBe(20);
     // The tenant list carries no store and no hours.
