@@ -67,16 +67,21 @@ export async function launchBrowser(): Promise<Browser> {
  */
 const driverPopupReport = "Failed to execute 'open' on 'Window': The provided callback is no longer runnable.";
 
+/** Collects page errors (uncaught script errors) so a test can assert there were none. */
+export function watchPageErrors(page: Page, errors: string[] = []): string[] {
+  page.on('pageerror', (e) => {
+    if (e.message !== driverPopupReport) errors.push(e.message);
+  });
+  return errors;
+}
+
 /** Collects console errors and page errors so a test can assert there were none. */
 export function watchConsole(page: Page): string[] {
   const errors: string[] = [];
   page.on('console', (m) => {
     if (m.type() === 'error' && m.text() !== driverPopupReport) errors.push(m.text());
   });
-  page.on('pageerror', (e) => {
-    if (e.message !== driverPopupReport) errors.push(e.message);
-  });
-  return errors;
+  return watchPageErrors(page, errors);
 }
 
 /**

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser } from './browser';
+import { launchBrowser, watchPageErrors } from './browser';
 
 const printer = { vendorId: 0x04b8, productId: 0x0e15 };
 
@@ -45,8 +45,7 @@ describe('receipt settings dialog against the stand-in', () => {
     }, printer);
     page = await context.newPage();
     // The demo tenant has no logo file: its 404 is expected, so only script errors count.
-    errors = [];
-    page.on('pageerror', (e) => errors.push(e.message));
+    errors = watchPageErrors(page);
     await page.goto(inject('appUrl'));
     await page.waitForFunction(() => (window as unknown as W).__kaviloTest?.openReceiptSettings !== undefined);
     // Signed in through the hooks only once the landing is shown: the start's own way to the landing, still on

@@ -1,7 +1,7 @@
 import { encode as encodePng } from 'fast-png';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser } from './browser';
+import { launchBrowser, watchPageErrors } from './browser';
 
 const printer = { vendorId: 0x04b8, productId: 0x0e15 };
 
@@ -45,8 +45,7 @@ describe('store details of the receipt builder', () => {
       ];
     }, printer);
     page = await context.newPage();
-    const pageErrors: string[] = [];
-    page.on('pageerror', (e) => pageErrors.push(e.message));
+    const pageErrors = watchPageErrors(page);
     await page.goto(inject('appUrl'));
     await page.waitForFunction(() => (window as unknown as W).__kaviloTest?.openInvoiceBuilder !== undefined);
     // Signed in through the hooks only once the landing is shown: the start's own way to the landing, still on
