@@ -120,7 +120,7 @@ export class RegisterScanHandler<P = unknown> {
 
   /** `at`: when the code arrived (its Enter), on the clock of `now`; now when not given. */
   async handleScannedCode(code: string, tentative = false, at = this.#now()): Promise<void> {
-    if (this.#lookupRunning || this.#draining) {
+    if (this.#draining) {
       if (tentative || this.isRepeatedScan(code, at)) return;
       this.#pendingCodes.push({ code, at });
       this.#lastQueuedCode = code;

@@ -13,11 +13,14 @@ describe('the sync stream', () => {
     await standin?.close();
   });
 
-  it('makes a large catalogue line by line as the client reads it, and sends every operation once, in order', async () => {
+  /**
+   * A stand-in with 60,000 products (over 60 data lines of 1,000 operations: far more than the sockets' buffers
+   * hold) and a client's stream of them.
+   */
+  async function openStream() {
     standin = await startStandin(0);
     const { ctx, url } = standin;
     const store = syncStoreOf(ctx);
-    // Over 60 data lines of 1,000 operations: far more than the sockets' buffers hold.
     store.putRows('products', generateProducts(demo, 60_000));
     const { token } = store.issueToken({ tenantId: demo, userId: 'u1', posDeviceId: undefined }, ctx.now());
     const res = await fetch(`${url}/sync/stream`, {
@@ -25,6 +28,11 @@ describe('the sync stream', () => {
       headers: { authorization: `Token ${token}`, 'content-type': 'application/json' },
       body: JSON.stringify({ buckets: [] }),
     });
+    return { ctx, store, res };
+  }
+
+  it('makes a large catalogue line by line as the client reads it, and sends every operation once, in order', async () => {
+    const { ctx, res } = await openStream();
     expect(res.headers.get('content-type')).toContain('application/x-ndjson');
     const reader = res.body?.getReader();
     if (!reader) throw new Error('no body');
@@ -62,16 +70,7 @@ describe('the sync stream', () => {
   });
 
   it('stops making lines for a client that went away half way, and lets its stream go', async () => {
-    standin = await startStandin(0);
-    const { ctx, url } = standin;
-    const store = syncStoreOf(ctx);
-    store.putRows('products', generateProducts(demo, 60_000));
-    const { token } = store.issueToken({ tenantId: demo, userId: 'u1', posDeviceId: undefined }, ctx.now());
-    const res = await fetch(`${url}/sync/stream`, {
-      method: 'POST',
-      headers: { authorization: `Token ${token}`, 'content-type': 'application/json' },
-      body: JSON.stringify({ buckets: [] }),
-    });
+    const { ctx, store, res } = await openStream();
     const reader = res.body?.getReader();
     await reader?.read();
     await reader?.cancel();
