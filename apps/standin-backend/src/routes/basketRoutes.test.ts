@@ -133,6 +133,39 @@ describe('stand-in baskets', () => {
     expect((await cashier.get(`/app/baskets/open?PosDeviceId=${lane1}`)).json().items).toEqual([]);
   });
 
+  it.each([
+    ['a card charge below the total', { paymentMethod: 'Debit', cardTransactions: [{ type: 'Sale', amount: 5 }] }],
+    ['a card charge above the total', { paymentMethod: 'Credit', cardTransactions: [{ type: 'Sale', amount: 6 }] }],
+    [
+      'a split whose card tender claims more than its charge',
+      {
+        payments: [
+          { paymentMethod: 'Debit', amount: 4, cardTransactions: [{ type: 'Sale', amount: 3 }] },
+          { paymentMethod: 'Cash', amount: 1.9, amountTendered: 2 },
+        ],
+      },
+    ],
+  ])('refuses a checkout whose tenders do not pay its total: %s', async (_case, payment) => {
+    await start();
+    const cashier = as(demoCashier);
+    // Sourdough bread: 5.49 with 0.41 tax.
+    const basket = (await cashier.post('/app/baskets/product-by-upc', add(upc.bread))).json();
+    const res = await cashier.post('/app/baskets/checkout', {
+      basketId: basket.id,
+      clientCheckoutId: basket.id,
+      ...payment,
+    });
+    expect(res.statusCode).toBe(400);
+    expect((await cashier.get(`/app/baskets/open?PosDeviceId=${lane1}`)).json().items).toHaveLength(1);
+    const paid = await cashier.post('/app/baskets/checkout', {
+      basketId: basket.id,
+      clientCheckoutId: basket.id,
+      paymentMethod: 'Debit',
+      cardTransactions: [{ type: 'Sale', amount: 5.9 }],
+    });
+    expect(paid.json()).toMatchObject({ status: 'Completed', total: 5.9 });
+  });
+
   it('prices a split with a benefit tender at its eligible total', async () => {
     await start();
     const cashier = as(demoCashier);

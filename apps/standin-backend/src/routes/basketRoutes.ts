@@ -521,6 +521,33 @@ export function basketRoutes(app: FastifyInstance, ctx: StandinContext): void {
     });
   }
 
+  /** Cents a tender's card transactions were approved for; none when it carries none. */
+  function cardCents(tender: Body): number | undefined {
+    const transactions = Array.isArray(tender.cardTransactions) ? (tender.cardTransactions as Body[]) : [];
+    if (transactions.length === 0) return undefined;
+    return transactions.reduce((sum, t) => sum + Math.round(Number(t.amount) * 100), 0);
+  }
+
+  /**
+   * Why the card part of a checkout does not pay what it claims, or none. A card tender pays what its terminal
+   * approved: a single card payment must be the total, a tender of a split no more than its transactions.
+   */
+  function cardShortfall(body: Body, priced: Priced): string | undefined {
+    if (Array.isArray(body.payments)) {
+      const tenders = body.payments as Body[];
+      const short = tenders.some((t, i) => {
+        const approved = cardCents(t);
+        return approved !== undefined && Math.round(Number(priced.payments[i]?.amount) * 100) > approved;
+      });
+      return short ? 'A card payment is more than its card transactions approved.' : undefined;
+    }
+    const approved = cardCents(body);
+    if (approved === undefined) return undefined;
+    return approved === Math.round(priced.total * 100)
+      ? undefined
+      : 'The card transactions do not pay the total of the basket.';
+  }
+
   app.post<{ Body: Body }>('/api/app/baskets/checkout', async (req, reply) => {
     const c = caller(req, reply, P.checkout);
     if (!c) return reply;
@@ -541,6 +568,8 @@ export function basketRoutes(app: FastifyInstance, ctx: StandinContext): void {
       if (refused) return business(reply, 'Error:Basket:ApprovalRequired', refused);
     }
     const method = typeof body.paymentMethod === 'string' ? body.paymentMethod : 'Split';
+    const cardShort = cardShortfall(body, priced);
+    if (cardShort) return invalid(reply, method === 'Split' ? 'payments' : 'cardTransactions', cardShort);
     let amountTendered = 0;
     let changeDue = 0;
     if (method === 'Split') {
