@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, waitForLanding } from './browser';
+import { launchBrowser, sendWedgeScans, waitForLanding } from './browser';
+import { openRegisterLane } from './lane';
 
 const printer = { vendorId: 0x04b8, productId: 0x0e15 };
 
@@ -25,6 +26,28 @@ interface PrintingHooks {
 }
 type W = { __kaviloTest: PrintingHooks; __kaviloSimulatedUsbDevices?: unknown };
 
+const standin = async (path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST') => {
+  const res = await fetch(`${inject('standinUrl')}${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return res.json() as Promise<unknown>;
+};
+
+const simulatedPrinter = (context: BrowserContext) =>
+  context.addInitScript((device) => {
+    (window as unknown as W).__kaviloSimulatedUsbDevices = [
+      {
+        ...device,
+        deviceName: '/dev/usb/lp0',
+        productName: 'Lane printer',
+        looksLikePrinter: true,
+        permission: 'granted',
+      },
+    ];
+  }, printer);
+
 const hex = (bytes: number[]) => bytes.map((b) => b.toString(16).padStart(2, '0').toUpperCase()).join(' ');
 const text = (bytes: number[]) => String.fromCharCode(...bytes);
 const kick = '1B 70 00 19 FA';
@@ -45,17 +68,7 @@ describe('receipts on the simulated printer', () => {
 
   async function openLane() {
     context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-    await context.addInitScript((device) => {
-      (window as unknown as W).__kaviloSimulatedUsbDevices = [
-        {
-          ...device,
-          deviceName: '/dev/usb/lp0',
-          productName: 'Lane printer',
-          looksLikePrinter: true,
-          permission: 'granted',
-        },
-      ];
-    }, printer);
+    await simulatedPrinter(context);
     page = await context.newPage();
     await page.goto(inject('appUrl'));
     await page.waitForFunction(() => (window as unknown as W).__kaviloTest?.completeSale !== undefined);
@@ -157,5 +170,52 @@ describe('receipts on the simulated printer', () => {
     await sell({ invoiceNo: 'INV-E2E-4', paymentMethod: 'Debit', cashAmount: 0, total: 3 });
     const original = hex(await printed(false));
     expect(original.startsWith('1B 40 1B 74 00 1B 61 01 1B 45 01 1D 21 01')).toBe(false);
+  });
+
+  it('a sale split in cash and debit at the register prints both payments, each on its line, and the phone the display shows', async () => {
+    const pax = (await standin('/__standin/pax')) as { port: number };
+    await standin('/__standin/pax', undefined, 'DELETE');
+    let errors: string[];
+    ({ context, page, errors } = await openRegisterLane(browser, {
+      prepare: simulatedPrinter,
+      storage: {
+        'kavilo.cardTerminalConfig': JSON.stringify({
+          type: 'pax',
+          host: '127.0.0.1',
+          port: pax.port,
+          serial: 'SIMPAX0001',
+        }),
+      },
+    }));
+    await page.evaluate(
+      ({ vendorId, productId }) => (window as unknown as W).__kaviloTest.configurePrinter(vendorId, productId),
+      printer,
+    );
+    await page.evaluate(() => (window as unknown as W).__kaviloTest.clearPaperRolls());
+    const display = context.pages().find((p) => p !== page);
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await sendWedgeScans(page, ['041303001431']);
+    await expect.poll(() => page.getByTestId('payment.split').isEnabled()).toBe(true);
+    await page.getByTestId('payment.split').click();
+    await page.getByTestId('split.dialog').waitFor();
+    await page.keyboard.type('1');
+    await page.getByTestId('split.tender.cash').click();
+    await expect.poll(() => page.getByTestId('split.tender.debit').isEnabled()).toBe(true);
+    await page.getByTestId('split.tender.debit').click();
+    const bytes = await printed(true);
+    const lines = text(bytes)
+      .split('\n')
+      // Each row starts with its alignment command.
+      .map((l) => (l.startsWith('\x1ba') ? l.slice(3) : l));
+    const at = lines.findIndex((l) => l.startsWith('Payment Method'));
+    expect(lines[at]).toMatch(/^Payment Method +Cash {2}\$1\.00$/);
+    expect(lines[at + 1]).toMatch(/^ +Debit {2}\$\d+\.\d\d$/);
+    // The receipt and the customer display give the customer one store number.
+    const phone = lines.find((l) => /^\+1 \(555\)/.test(l.trim()))?.trim();
+    expect(phone).toBeDefined();
+    await expect.poll(async () => (await display?.getByTestId('display.contact').textContent()) ?? '').toContain(phone);
+    // The demo tenant has no logo: the receipt's request for it is answered 404, which the console reports.
+    const others = errors.filter((e) => !e.includes('status of 404'));
+    expect(others, others.join(' | ')).toEqual([]);
   });
 });

@@ -13,6 +13,7 @@ import { basket, line } from '#features/basket/state/basketTestKit';
 import { type Advertisement, advertisementFromJson } from '#features/customers/data/Advertisement';
 import { type Attachment, attachmentFromJson } from '#features/files/data/Attachment';
 import { MemoryImageFileStore } from '#platform/imageCache/ImageFileStore.memory';
+import { receiptProfileFrom } from '#printing/layout/backendReceiptProfileSource';
 import { simulatedTill } from '../testing/simulatedTill';
 import { AppImageCache } from './AppImageCache';
 import { CustomerDisplayController } from './CustomerDisplayController';
@@ -374,6 +375,19 @@ describe('customer display controller', () => {
       ads: [expect.objectContaining({ id: 'fresh', weekdays: null })],
       imageUrls: {},
     });
+  });
+
+  it.each([
+    ['+1 555 0100', '+1 555 0199', '+1 555 0199'],
+    ['+1 555 0100', '', '+1 555 0100'],
+    ['', '', ''],
+  ])('shows the store phone the receipt prints: account %j, business %j → %j', async (phone, business, shown) => {
+    const details = new TenantDetails('Green Valley', 'demo', '', phone, business, '', profile.address);
+    const h = harness({ profile: ok(details) });
+    h.controller.startCustomerDisplay();
+    await settle();
+    expect(h.lastState()).toMatchObject({ contact: { phone: shown } });
+    expect(receiptProfileFrom(details, undefined).phone ?? '').toBe(shown);
   });
 
   it('loads no ads and reads no cache without a tenant, but still shows the store contact', async () => {

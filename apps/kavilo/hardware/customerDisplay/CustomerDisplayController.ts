@@ -4,7 +4,7 @@ import type { PreferenceStore } from '#core/preferences/PreferenceStore';
 import type { Result } from '#core/result/Result';
 import type { UseCase } from '#core/result/UseCase';
 import type { TranslationStore } from '#core/translations/TranslationStore';
-import type { TenantDetails } from '#features/accounts/domain/TenantDetails';
+import { storePhoneOf, type TenantDetails } from '#features/accounts/domain/TenantDetails';
 import type { TenantBrandColors } from '#features/accounts/state/TenantBrandColors';
 import type { BasketState } from '#features/basket/state/BasketState';
 import { type Advertisement, advertisementFromJson, advertisementToJson } from '#features/customers/data/Advertisement';
@@ -377,7 +377,7 @@ export class CustomerDisplayController {
       return;
     }
     const p = profile.value;
-    this.#contact = new CustomerDisplayContact(p.address.addressLine, p.phoneNumber, p.emailAddress);
+    this.#contact = new CustomerDisplayContact(p.address.addressLine, storePhoneOf(p) ?? '', p.emailAddress);
     this.sendDisplayState(this.deps.basket.state);
   }
 }

@@ -1,6 +1,6 @@
 import type { Result } from '#core/result/Result';
 import { UserRole } from '#core/session/UserRole';
-import type { TenantDetails } from '#features/accounts/domain/TenantDetails';
+import { storePhoneOf, type TenantDetails } from '#features/accounts/domain/TenantDetails';
 import type { TenantProfileRepository } from '#features/accounts/domain/TenantProfileRepository';
 import { AttachmentOwner } from '#features/files/domain/AttachmentOwner';
 import type { DownloadAttachmentParams } from '#features/files/domain/DownloadAttachmentUseCase';
@@ -22,13 +22,7 @@ export function receiptProfileFrom(details: TenantDetails, logo: Uint8Array | un
   const a = details.address;
   const line2 = joinNonBlank([a.cityName, joinNonBlank([a.stateName, a.zipCode], ' ')], ', ');
   const lines = [a.addressLine, line2].filter((l): l is string => l !== undefined && l.trim() !== '');
-  const phone =
-    details.businessPhoneNumber !== ''
-      ? details.businessPhoneNumber
-      : details.phoneNumber !== ''
-        ? details.phoneNumber
-        : undefined;
-  return new ReceiptProfile(storeNameOf(details), lines, phone, logo);
+  return new ReceiptProfile(storeNameOf(details), lines, storePhoneOf(details), logo);
 }
 
 export interface ReceiptProfileBackend {

@@ -28,7 +28,7 @@ export interface ReceiptRenderFields {
   /** The payment as printed (translated). */
   readonly payment: string;
   /**
-   * The sale's payment methods by their wire names ("Cash", "Debit", "Card", "EbtCard" …), which
+   * The sale's payment methods by their wire names ("Cash", "Debit", "Credit", "EbtCard" …), which
    * payment conditions compare, so a template works in every language.
    */
   readonly paymentMethodNames: readonly string[];

@@ -15,6 +15,14 @@ export function readCalendarDate(text: string): Temporal.PlainDate | undefined {
   }
 }
 
+// The builder offers "Card" beside "Debit" and "Credit": a sale paid by either card is a card sale.
+const cardPayments = new Set(['debit', 'credit']);
+
+/** Whether a payment method's wire name (lower case) answers a condition's payment text. */
+function paymentNameAnswers(name: string, wanted: string): boolean {
+  return name === wanted || (wanted === 'card' && cardPayments.has(name));
+}
+
 /** True, false, or undefined when the sale lacks the figure the condition asks about. */
 export function blockConditionHolds(
   condition: BlockCondition,
@@ -35,7 +43,7 @@ export function blockConditionHolds(
       result =
         wanted !== '' &&
         (f.paymentMethodNames.length > 0
-          ? f.paymentMethodNames.some((n) => n.toLowerCase() === wanted)
+          ? f.paymentMethodNames.some((n) => paymentNameAnswers(n.toLowerCase(), wanted))
           : f.payment.toLowerCase().includes(wanted));
       break;
     }

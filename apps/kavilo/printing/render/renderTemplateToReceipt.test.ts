@@ -9,6 +9,7 @@ import {
   ReceiptKeyValueElement,
   ReceiptTextElement,
 } from '../escpos/ReceiptDocument';
+import { ReceiptLayout } from '../layout/ReceiptLayout';
 import { BlockCondition } from '../template/BlockCondition';
 import { InvoiceTemplate } from '../template/InvoiceTemplate';
 import {
@@ -29,7 +30,7 @@ import {
 } from '../template/TemplateBlock';
 import type { ReceiptRenderContext } from './ReceiptRenderContext';
 import { renderTemplateToReceipt } from './renderTemplateToReceipt';
-import { sampleRenderContext } from './sampleReceipt';
+import { buildPreviewRenderContext, sampleRenderContext } from './sampleReceipt';
 
 compareValueObjects();
 
@@ -106,6 +107,28 @@ describe('conditions', () => {
     const spanish = sampleRenderContext().copyWith({ payment: 'Efectivo', paymentMethodNames: ['Cash'] });
     expect(shown({ type: C.paymentIs, text: 'cash' }, spanish)).toBe(true);
     expect(shown({ type: C.paymentIs, text: 'Efectivo' }, spanish)).toBe(false);
+  });
+
+  it.each([
+    [['Debit'], 'Card', true],
+    [['Credit'], 'card', true],
+    [['Cash', 'Debit'], 'Card', true],
+    [['Cash'], 'Card', false],
+    [['EbtCard'], 'Card', false],
+    [['Debit'], 'Credit', false],
+  ])('a sale paid by %j meets the payment text %s: %s', (names, text, expected) => {
+    expect(shown({ type: C.paymentIs, text }, sampleRenderContext().copyWith({ paymentMethodNames: names }))).toBe(
+      expected,
+    );
+  });
+
+  it('the builder preview of a card payment meets "Card" by the same rule as a sale at the lane', () => {
+    const preview = buildPreviewRenderContext(new ReceiptLayout(), {
+      cardPayment: true,
+      memberCustomer: true,
+      withDiscount: true,
+    });
+    expect(shown({ type: C.paymentIs, text: 'Card' }, preview)).toBe(true);
   });
 
   it('the walk-in customer is no customer; a sale without discount figure hides hasDiscount either way', () => {

@@ -126,7 +126,12 @@ class BlockRenderer {
     } else if (block instanceof KeyValueBlock) {
       const value = this.fill(block.value);
       if (blank(value) && hasPlaceholder(block.value)) return;
-      this.add(new ReceiptKeyValueElement(this.fill(block.label), value, block.bold));
+      // A value of several lines (a split's payments) is one row per line, the label on the first: a line
+      // break inside a row would reach the printer as a control character.
+      const labels = lines(this.fill(block.label));
+      const values = lines(value);
+      for (let i = 0; i < Math.max(labels.length, values.length); i++)
+        this.add(new ReceiptKeyValueElement(labels[i] ?? '', values[i] ?? '', block.bold));
     } else if (block instanceof DividerBlock) this.add(new ReceiptSeparatorElement(block.char));
     else if (block instanceof SpacerBlock) this.add(new ReceiptBlankLinesElement(block.lines));
     else if (block instanceof CutBlock) this.add(new ReceiptCutElement(block.mode));

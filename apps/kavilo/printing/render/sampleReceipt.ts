@@ -136,7 +136,7 @@ export function buildPreviewRenderContext(
   if (scenario.cardPayment) {
     context = context.copyWith({
       payment: 'Debit Card',
-      paymentMethodNames: ['Debit', 'Card'],
+      paymentMethodNames: ['Debit'],
       changeDue: undefined,
       tendered: undefined,
     });

@@ -117,6 +117,26 @@ describe('printing on sale events', () => {
     expect(text).toMatch(/Customer {27}Walk-in/);
   });
 
+  it('a split sale prints each payment on a row of its own, with no "?" for the line break', async () => {
+    const { service, sent } = setup();
+    await service.printSaleReceipt(
+      sale({
+        paymentMethod: 'Split',
+        payments: [
+          { label: 'Cash', amount: '$5.00' },
+          { label: 'Debit', amount: '$10.00' },
+        ],
+      }),
+    );
+    const lines = latin1(sent[0] ?? new Uint8Array()).split('\n');
+    const at = lines.findIndex((l) => l.includes('Payment Method'));
+    expect(lines.slice(at, at + 2)).toEqual([
+      `\x1b\x61\x00Payment Method${' '.repeat(17)}Cash  $5.00`,
+      `\x1b\x61\x00${' '.repeat(29)}Debit  $10.00`,
+    ]);
+    expect(lines.join('\n')).not.toContain('?');
+  });
+
   it('a logo that cannot be decoded is left out and the receipt still prints', async () => {
     const { service, sent, problems } = setup({ layout: new ReceiptLayout({ logoBytes: Uint8Array.of(1, 2, 3) }) });
     expect(await service.printSaleReceipt(sale())).toBe(true);

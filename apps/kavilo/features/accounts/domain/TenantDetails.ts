@@ -46,3 +46,12 @@ export class TenantDetails extends ValueObject {
     ];
   }
 }
+
+/**
+ * The store's phone as customers are given it, on the receipt and on the customer display alike: the
+ * business number, else the account's number; none when both are empty.
+ */
+export function storePhoneOf(details: TenantDetails): string | undefined {
+  if (details.businessPhoneNumber !== '') return details.businessPhoneNumber;
+  return details.phoneNumber !== '' ? details.phoneNumber : undefined;
+}
