@@ -6,6 +6,7 @@ import { BarcodeScannedEvent } from './BarcodeScannedEvent';
 import { ScanFoundEvent } from './ScanFoundEvent';
 import type { ScanLane } from './ScanLane';
 import { ScanNotFoundEvent } from './ScanNotFoundEvent';
+import { maxKeyGapMs, minCodeLength } from './wedgeTiming';
 
 /** One key event as the wedge sees it. */
 export interface WedgeKeyEvent {
@@ -34,11 +35,8 @@ export interface RegisterScanHandlerDeps<P> {
   readonly onError?: (error: unknown) => void;
 }
 
-/** A scanner types a code's digits at most this far apart; a slower key starts a new code. */
-const maxDigitGapMs = 60;
 /** The same code again within this time is the scanner repeating itself. */
 const repeatWindowMs = 200;
-const minCodeLength = 4;
 export const productsCreatePermission = 'KAVILO_Business.Products.Create';
 
 /**
@@ -103,7 +101,7 @@ export class RegisterScanHandler<P = unknown> {
       return false;
     }
     const now = event.at ?? this.#now();
-    if (this.#lastKeyAt !== undefined && now - this.#lastKeyAt > maxDigitGapMs) this.#codeBuffer = '';
+    if (this.#lastKeyAt !== undefined && now - this.#lastKeyAt > maxKeyGapMs) this.#codeBuffer = '';
     this.#codeBuffer += character;
     this.#lastKeyAt = now;
     return false;

@@ -1,8 +1,24 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { DialogHost, DialogService } from 'kavilo_ui';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { locator } from '#core/di/ServiceLocator';
+import { AppEventBus, AppEventBusToken } from '#core/events/AppEventBus';
+import { BarcodeScannedEvent } from '#hardware/scanner/BarcodeScannedEvent';
+import { ScanTonePlayerToken } from '#hardware/tones/ScanTonePlayer';
 import { showAmountEntryDialog } from './CashTenderDialog';
+
+const bus = new AppEventBus();
+let tones: string[] = [];
+beforeEach(() => {
+  tones = [];
+  locator.registerSingleton(AppEventBusToken, bus);
+  locator.registerSingleton(ScanTonePlayerToken, {
+    playFound: () => tones.push('found'),
+    playMissed: () => tones.push('missed'),
+  });
+});
+afterEach(() => locator.reset());
 
 function open(due: number, hotKeys: number[] = []) {
   const dialogs = new DialogService();
@@ -16,7 +32,8 @@ function open(due: number, hotKeys: number[] = []) {
 
 describe('the cash tender dialog', () => {
   it('takes keys from a hardware keyboard, a comma as the point, and confirms with Enter', async () => {
-    const user = userEvent.setup();
+    // A cashier's pace: keys 60 ms apart or closer are a scanner's.
+    const user = userEvent.setup({ delay: 80 });
     const answer = open(27.35);
     await screen.findByTestId('cash.dialog');
     await user.keyboard('{Enter}');
@@ -46,5 +63,19 @@ describe('the cash tender dialog', () => {
     const closed = open(12.34);
     await user.click((await screen.findAllByTestId('cash.close')).at(-1) as HTMLElement);
     expect(await closed).toBeUndefined();
+  });
+
+  it('takes nothing from a code the scanner types and refuses the scan with the missed tone', async () => {
+    const user = userEvent.setup();
+    const answer = open(12.34);
+    await screen.findByTestId('cash.dialog');
+    await user.keyboard('041303001431{Enter}');
+    // The wedge listener announces the code over the dialog; the dialog answers it with the tone.
+    bus.publishEvent(new BarcodeScannedEvent('041303001431'));
+    await waitFor(() => expect(tones).toEqual(['missed']));
+    expect(screen.getByTestId('cash.tendered')).toHaveTextContent('$0.00');
+    expect(screen.getByTestId('cash.confirm')).toBeDisabled();
+    await userEvent.setup({ delay: 80 }).keyboard('20{Enter}');
+    expect(await answer).toBe(20);
   });
 });

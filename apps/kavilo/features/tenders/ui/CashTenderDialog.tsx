@@ -13,6 +13,9 @@ import {
 import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import { Button } from 'react-aria-components';
 import { formatUsdAmount } from '#core/money/formatUsdAmount';
+import { wedgeKeyOf } from '#hardware/scanner/RegisterScanHandler';
+import { ScanKeyGuard } from '#hardware/scanner/ScanKeyGuard';
+import { useRefuseScans } from '#hardware/scanner/useRefuseScans';
 import {
   appendCashDigit,
   appendCashPoint,
@@ -38,8 +41,16 @@ export function CashTenderDialog({ amountDue, cashHotKeyAmounts }: CashTenderDia
   const t = useTranslate();
   const route = useDialogRoute<number>();
   const due = Math.round(amountDue * 100);
-  const [text, setText] = useState('');
+  const [text, setShownText] = useState('');
+  // The text as the keys left it, ahead of the next render: the scanner guard reads and restores it.
+  const typed = useRef('');
+  const setText = (next: string | ((s: string) => string)) => {
+    typed.current = typeof next === 'function' ? next(typed.current) : next;
+    setShownText(typed.current);
+  };
+  const [guard] = useState(() => new ScanKeyGuard({ read: () => typed.current, write: (s) => setText(s) }));
   const focus = useRef<HTMLDivElement>(null);
+  useRefuseScans();
   const figures = cashTenderFigures(text, due);
   const notes = cashQuickNotes(due);
   const hotKeys = cashHotKeyCents(cashHotKeyAmounts, notes);
@@ -56,6 +67,12 @@ export function CashTenderDialog({ amountDue, cashHotKeyAmounts }: CashTenderDia
   };
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.ctrlKey || e.metaKey || e.altKey) return;
+    if (guard.judge(wedgeKeyOf(e.nativeEvent)) === 'drop') {
+      // A scanner's code is no amount, and its Enter confirms nothing.
+      e.preventDefault();
+      e.stopPropagation();
+      return;
+    }
     if (/^\d$/.test(e.key)) setText((s) => appendCashDigit(s, e.key));
     else if (e.key === '.' || e.key === ',') setText((s) => appendCashPoint(s));
     else if (e.key === 'Backspace') setText((s) => s.slice(0, -1));

@@ -12,9 +12,12 @@ import {
   useDialogRoute,
   useTranslate,
 } from 'kavilo_ui';
-import { type KeyboardEvent, useEffect, useRef } from 'react';
+import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import { Button } from 'react-aria-components';
 import { useCubitState } from '#core/state/useCubitState';
+import { wedgeKeyOf } from '#hardware/scanner/RegisterScanHandler';
+import { ScanKeyGuard } from '#hardware/scanner/ScanKeyGuard';
+import { useRefuseScans } from '#hardware/scanner/useRefuseScans';
 import { TenderPaymentMethodType as Pm, tenderPaymentMethodFromWire } from '../domain/TenderPaymentMethodType';
 import type { TenderCubit } from '../state/TenderCubit';
 import styles from './tenders.module.css';
@@ -58,8 +61,28 @@ export function SplitPaymentDialog({ tender, confirmVoid }: SplitPaymentDialogPr
     if ((await tender.voidCardPayments()) && shown.current) close();
   };
 
+  // A scanner's keys are not an amount: what they typed is taken back, as the amount's own keys would.
+  const [scanGuard] = useState(
+    () =>
+      new ScanKeyGuard({
+        read: () => tender.state.amountText,
+        write: (text) => {
+          tender.clearAmountText();
+          for (const c of text) {
+            if (c === '.') tender.appendAmountPoint();
+            else tender.appendAmountDigit(c);
+          }
+        },
+      }),
+  );
+  useRefuseScans();
+
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.ctrlKey || e.metaKey || e.altKey || e.target instanceof HTMLInputElement) return;
+    if (scanGuard.judge(wedgeKeyOf(e.nativeEvent)) === 'drop') {
+      e.preventDefault();
+      return;
+    }
     if (/^\d$/.test(e.key)) tender.appendAmountDigit(e.key);
     else if (e.key === '.' || e.key === ',') tender.appendAmountPoint();
     else if (e.key === 'Backspace') tender.deleteAmountChar();

@@ -1,0 +1,19 @@
+import { useEffect } from 'react';
+import { locator } from '#core/di/ServiceLocator';
+import { AppEventBusToken } from '#core/events/AppEventBus';
+import { ScanTonePlayerToken, SilentScanTonePlayer } from '../tones/ScanTonePlayer';
+import { BarcodeScannedEvent } from './BarcodeScannedEvent';
+
+/**
+ * While the calling dialog is open, a scan sounds the "missed" tone: it covers the lane, so the code goes
+ * into no basket, and the cashier hears that it was not taken (a sale being paid keeps its total).
+ */
+export function useRefuseScans(): void {
+  useEffect(() => {
+    const scans = locator
+      .get(AppEventBusToken)
+      .eventsOfType(BarcodeScannedEvent)
+      .listen(() => (locator.maybeGet(ScanTonePlayerToken) ?? SilentScanTonePlayer).playMissed());
+    return () => scans.cancel();
+  }, []);
+}
