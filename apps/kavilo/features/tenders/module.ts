@@ -13,11 +13,13 @@ import { GetLocationUseCaseToken } from '#features/locations/domain/GetLocationU
 import { RegisterCubitToken } from '#features/register/state/RegisterCubit';
 import { CardTerminalHttpToken } from '#platform/cardTerminalHttp/CardTerminalHttp';
 import { CardTerminalConfigStore, CardTerminalConfigStoreToken } from './data/CardTerminalConfigStore';
+import { IndexedDbCardJournalStore, MemoryCardJournalStore } from './data/cardJournalStores';
 import { cardTerminalPairingRemote } from './data/cardTerminalPairingRemote';
 import { loyaltyRemote } from './data/loyaltyRemote';
 import { PosLinkHttpClient } from './data/PosLinkHttpClient';
 import { PaymentsRemoteToken, paymentsRemote } from './data/paymentsRemote';
 import { PosHotkeysRemoteToken, posHotkeysRemote } from './data/posHotkeysRemote';
+import { CardChargeJournal, CardChargeJournalToken } from './domain/CardChargeJournal';
 import { CardNoticeKind, CardResultOutcome } from './domain/CardResultOutcome';
 import type { CardTerminalConfig } from './domain/CardTerminalConfig';
 import { type CardTerminalResult, cardCancelled } from './domain/CardTerminalResult';
@@ -65,10 +67,19 @@ export function registerTendersModule(sl: ServiceLocator, deps: TendersModuleDep
 
   sl.registerLazySingleton(CardTerminalConfigStoreToken, () => new CardTerminalConfigStore(prefs()));
   sl.registerLazySingleton(
+    CardChargeJournalToken,
+    () =>
+      new CardChargeJournal(
+        typeof indexedDB === 'undefined' ? new MemoryCardJournalStore() : new IndexedDbCardJournalStore(),
+        { log: deps.log },
+      ),
+  );
+  sl.registerLazySingleton(
     CardTerminalServiceToken,
     () =>
       new CardTerminalService({
         store: sl.get(CardTerminalConfigStoreToken),
+        journal: sl.get(CardChargeJournalToken),
         isDevelopment: deps.isDevelopment(),
         clientFor,
         screens: {
@@ -102,8 +113,24 @@ export function registerTendersModule(sl: ServiceLocator, deps: TendersModuleDep
               });
             return result ?? cardCancelled;
           },
-          confirmChargeAfterUnknown: async () =>
-            (await ui()).askTenderConfirm(deps.dialogs(), t('cardChargeStateUnknown'), t('cardChargeAgain')),
+          confirmAfterUnknown: async (unknown) => {
+            const [{ askTenderConfirm }, { formatCentsAsMoney }] = await Promise.all([
+              ui(),
+              import('./ui/tenderTexts'),
+            ]);
+            const amount = formatCentsAsMoney(unknown.amountCents);
+            const isVoid = unknown.operation === 'void';
+            const key = isVoid
+              ? 'cardVoidStateUnknown'
+              : unknown.reason === 'unreadable'
+                ? 'cardUnreadableStateUnknown'
+                : 'cardChargeStateUnknown';
+            return askTenderConfirm(
+              deps.dialogs(),
+              t(key, { amount }),
+              t(isVoid ? 'cardTerminalCheckedGoOn' : 'cardChargeAgain'),
+            );
+          },
         },
       }),
   );

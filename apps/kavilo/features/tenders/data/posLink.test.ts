@@ -14,6 +14,7 @@ import {
   parsePosLinkResult,
   posLinkInitializeFields,
   unreadableApproval,
+  unreadableApprovalKey,
 } from './posLinkMessages';
 
 const hex = (bytes: Uint8Array) => Array.from(bytes, (b) => b.toString(16).padStart(2, '0').toUpperCase()).join(' ');
@@ -144,7 +145,9 @@ describe('POSLink replies', () => {
     ['an amount that does not read', { amount: 'abc' }],
     ['no transaction id', { id: '' }],
   ])('does not book an approval with %s', (_, over) => {
-    expect(parsePosLinkResult(approved(over), request())).toEqual(new CardTerminalError(unreadableApproval, true));
+    expect(parsePosLinkResult(approved(over), request())).toEqual(
+      new CardTerminalError(unreadableApproval, true, unreadableApprovalKey),
+    );
   });
 
   it.each([

@@ -150,6 +150,8 @@ const orNone = (text: string) => (text === '' ? undefined : text);
 /** Said of an approval the app cannot book: the card may have been charged, so it must be checked. */
 export const unreadableApproval =
   'The terminal approved but its reply has no readable amount or transaction number: check the charge on the terminal.';
+/** The cashier's notice of such an approval: not "no answer", since the terminal did answer. */
+export const unreadableApprovalKey = 'cardUnreadableApprovalNotice';
 
 /** A transaction reply as a result; the request gives the kind and the amount asked for. */
 export function parsePosLinkResult(reply: PosLinkReply, request: PosLinkRequest): CardTerminalResult {
@@ -161,7 +163,8 @@ export function parsePosLinkResult(reply: PosLinkReply, request: PosLinkRequest)
   const approved = readInt(reply.sub(6, 0));
   const transactionId = reply.sub(8, 0);
   // Booking an approval with a guessed amount or no id to void it by would hide a real charge.
-  if (approved === undefined || transactionId === '') return new CardTerminalError(unreadableApproval, true);
+  if (approved === undefined || transactionId === '')
+    return new CardTerminalError(unreadableApproval, true, unreadableApprovalKey);
   const isEbt = request.kind === CardKind.ebtFood || request.kind === CardKind.ebtCash;
   const digits = reply.sub(7, 0).replace(/\D/g, '');
   return new CardApproved(

@@ -83,6 +83,9 @@ export function cardOutcomeNoticeParts(
     case 'partial':
     case 'partialVoided':
       return { key, args: { amount: money(outcome.amount) } };
+    case 'noAnswer':
+      // The terminal answered something it cannot be taken at (an approval without a readable amount): its own notice.
+      return { key: outcome.messageKey ?? key, args: {} };
     default:
       return { key, args: {} };
   }

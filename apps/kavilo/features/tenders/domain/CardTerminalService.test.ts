@@ -10,17 +10,20 @@ import { FetchCardTerminalHttp } from '#platform/cardTerminalHttp/CardTerminalHt
 import { PlatformError } from '#platform/hardwareChannel/MethodChannel';
 import { MemoryPreferences } from '#platform/preferences/Preferences.memory';
 import { CardTerminalConfigStore } from '../data/CardTerminalConfigStore';
+import { MemoryCardJournalStore } from '../data/cardJournalStores';
 import { PosLinkHttpClient } from '../data/PosLinkHttpClient';
-import { PaxTransactionType, unreadableApproval } from '../data/posLinkMessages';
+import { PaxTransactionType, unreadableApproval, unreadableApprovalKey } from '../data/posLinkMessages';
 import { cardOutcomeNotice } from '../ui/tenderTexts';
+import { CardChargeJournal } from './CardChargeJournal';
 import { CardKind } from './CardKind';
-import { toCardResultOutcome } from './CardResultOutcome';
+import { CardNoticeKind, toCardResultOutcome } from './CardResultOutcome';
 import { CardTerminalConfig, CardTerminalType, cardTerminalConfigToJson } from './CardTerminalConfig';
 import { CardApproved, CardDeclined, CardTerminalError, cardCancelled } from './CardTerminalResult';
 import {
   type CardTerminalScreens,
   CardTerminalService,
   noTerminalError,
+  notCheckedError,
   screenNotLoadedError,
 } from './CardTerminalService';
 
@@ -36,7 +39,13 @@ const now = Temporal.Instant.from('2026-12-26T12:00:00Z');
 
 function setUp(
   config: CardTerminalConfig | undefined,
-  options: { dev?: boolean; http?: CardTerminalHttp; confirm?: boolean; screens?: Partial<CardTerminalScreens> } = {},
+  options: {
+    dev?: boolean;
+    http?: CardTerminalHttp;
+    confirm?: boolean;
+    screens?: Partial<CardTerminalScreens>;
+    journal?: CardChargeJournal;
+  } = {},
 ) {
   const memory = new MemoryPreferences();
   const prefs = new PreferenceStore(memory);
@@ -49,18 +58,20 @@ function setUp(
       return () => prompts.push('closed');
     },
     runSimulated: () => Promise.resolve(cardCancelled),
-    confirmChargeAfterUnknown: vi.fn(async () => options.confirm ?? false),
+    confirmAfterUnknown: vi.fn(async () => options.confirm ?? false),
     ...options.screens,
   };
   const http = options.http ?? new FetchCardTerminalHttp();
+  const journal = options.journal ?? new CardChargeJournal(new MemoryCardJournalStore());
   const service = new CardTerminalService({
     store,
+    journal,
     screens,
     isDevelopment: options.dev ?? false,
     clientFor: (c) => new PosLinkHttpClient(c.host, c.port, http),
     now: () => now,
   });
-  return { service, store, memory, prompts, screens };
+  return { service, store, memory, prompts, screens, journal };
 }
 
 const paxAt = (over: Partial<{ host: string; port: number; serial: string }> = {}) =>
@@ -104,7 +115,7 @@ describe('CardTerminalService against the fake terminal', () => {
     [{ kind: 'badLrc' as const }, new CardTerminalError('POSLink message LRC mismatch', true)],
     [{ kind: 'cancel' as const }, cardCancelled],
     [{ kind: 'code' as const, code: '100011', text: 'TERMINAL BUSY' }, new CardTerminalError('TERMINAL BUSY', false)],
-    [{ kind: 'noTransactionId' as const }, new CardTerminalError(unreadableApproval, true)],
+    [{ kind: 'noTransactionId' as const }, new CardTerminalError(unreadableApproval, true, unreadableApprovalKey)],
   ])('ends %j as %s', async (outcome, expected) => {
     pax.script(outcome);
     const { service } = setUp(paxAt({ serial: 'S1' }));
@@ -158,14 +169,68 @@ describe('an unanswered charge', () => {
     },
   };
 
-  it('is no answer, and the next charge waits for the cashier to say the terminal was checked', async () => {
+  it('is no answer, and the next charge of that sale waits for the cashier to say the terminal was checked', async () => {
     const { service, screens } = setUp(paxAt({ serial: 'S1' }), { http: silent, confirm: false });
-    expect(await service.chargeCard(100, CardKind.credit)).toEqual(
+    expect(await service.chargeCard(100, CardKind.credit, 'b1')).toEqual(
       new CardTerminalError('No answer from the terminal', true),
     );
-    expect(service.chargeStateUnknown).toBe(true);
-    expect(await service.chargeCard(100, CardKind.credit)).toBe(cardCancelled);
-    expect(screens.confirmChargeAfterUnknown).toHaveBeenCalledTimes(1);
+    // Declining the check sends nothing and is not told as a cancel on the terminal: the card may be charged.
+    const refused = await service.chargeCard(100, CardKind.credit, 'b1');
+    expect(refused).toBe(notCheckedError);
+    expect(toCardResultOutcome(refused)?.kind).toBe(CardNoticeKind.failed);
+    expect(screens.confirmAfterUnknown).toHaveBeenCalledWith(
+      expect.objectContaining({ basketId: 'b1', operation: 'charge', amountCents: 100, reason: 'noAnswer' }),
+    );
+    // The next customer's sale is not asked about it.
+    expect(await service.chargeCard(100, CardKind.credit, 'b2')).toEqual(
+      new CardTerminalError('No answer from the terminal', true),
+    );
+    expect(screens.confirmAfterUnknown).toHaveBeenCalledTimes(1);
+  });
+
+  it('is written before it is sent, so a run that ended meanwhile leaves it unknown to the next', async () => {
+    const store = new MemoryCardJournalStore();
+    let seenBeforeSending: unknown[] = [];
+    const http: CardTerminalHttp = {
+      get: async () => {
+        seenBeforeSending = [...store.records.values()].map((r) => [r.basketId, r.operation, r.phase]);
+        return new Promise(() => {});
+      },
+    };
+    const first = setUp(paxAt({ serial: 'S1' }), { http, journal: new CardChargeJournal(store) });
+    void first.service.chargeCard(2000, CardKind.debit, 'b1');
+    await vi.waitFor(() => expect(seenBeforeSending).toEqual([['b1', 'charge', 'sent']]));
+    // The page is gone; the next run reads the journal.
+    const next = setUp(paxAt({ serial: 'S1' }), { confirm: true, journal: new CardChargeJournal(store) });
+    expect(await next.service.chargeCard(2000, CardKind.debit, 'b1')).toBeInstanceOf(CardApproved);
+    expect(next.screens.confirmAfterUnknown).toHaveBeenCalledWith(
+      expect.objectContaining({ basketId: 'b1', kind: CardKind.debit, amountCents: 2000 }),
+    );
+    // Confirmed and answered: the unknown entry went, the approval stays held by the sale.
+    expect([...store.records.values()].map((r) => [r.basketId, r.phase])).toEqual([['b1', 'approved']]);
+  });
+
+  it('as a void, leaves the sale unknown too, and the charge it was meant to void still held', async () => {
+    const journal = new CardChargeJournal(new MemoryCardJournalStore());
+    const { service } = setUp(paxAt({ serial: 'S1' }), { journal });
+    const charged = (await service.chargeCard(1234, CardKind.credit, 'b1')) as CardApproved;
+    const late = setUp(paxAt({ serial: 'S1' }), { http: silent, journal });
+    expect((await late.service.voidCardCharge(charged.charge, 'b1')).kind).toBe('error');
+    expect(journal.unknownOf('b1')).toMatchObject({ operation: 'void', amountCents: 1234 });
+    expect(journal.heldOf('b1').map((h) => h.charge)).toEqual([charged.charge]);
+    expect(await late.service.chargeCard(100, CardKind.credit, 'b1')).toBe(notCheckedError);
+    // An approved void takes the charge out of the sale.
+    await service.voidCardCharge(charged.charge, 'b1');
+    expect(journal.heldOf('b1')).toEqual([]);
+  });
+
+  it('as an approval without a readable amount, says so and is unknown for its own reason', async () => {
+    pax.script({ kind: 'noTransactionId' });
+    const { service, journal } = setUp(paxAt({ serial: 'S1' }));
+    const result = await service.chargeCard(500, CardKind.credit, 'b1');
+    const outcome = toCardResultOutcome(result);
+    expect(outcome && cardOutcomeNotice((key) => key, outcome)).toBe('cardUnreadableApprovalNotice');
+    expect(journal.unknownOf('b1')?.reason).toBe('unreadable');
   });
 
   it('gives the connection test a network failure', async () => {
@@ -197,15 +262,15 @@ describe('a charge cut off after it was sent', () => {
     const { service, screens } = setUp(paxAt({ serial: 'S1' }), { http, confirm: false });
     const result = await service.chargeCard(100, CardKind.credit);
     expect(result.kind === 'error' && result.noAnswer).toBe(true);
-    expect(await service.chargeCard(100, CardKind.credit)).toBe(cardCancelled);
-    expect(screens.confirmChargeAfterUnknown).toHaveBeenCalledTimes(1);
+    expect(await service.chargeCard(100, CardKind.credit)).toBe(notCheckedError);
+    expect(screens.confirmAfterUnknown).toHaveBeenCalledTimes(1);
   });
 
   it('stays a plain failure when the terminal answered with a status', async () => {
     pax.script({ kind: 'status', status: 503 });
-    const { service } = setUp(paxAt({ serial: 'S1' }));
+    const { service, journal } = setUp(paxAt({ serial: 'S1' }));
     expect(await service.chargeCard(100, CardKind.credit)).toEqual(new CardTerminalError('HTTP 503', false));
-    expect(service.chargeStateUnknown).toBe(false);
+    expect(journal.unknownOf('')).toBeUndefined();
   });
 });
 
@@ -218,13 +283,13 @@ describe('a terminal dialog whose code cannot be loaded', () => {
   };
 
   it('ends the charge after an unanswered one as an error, still asking next time', async () => {
-    const { service } = setUp(paxAt({ serial: 'S1' }), {
+    const { service, journal } = setUp(paxAt({ serial: 'S1' }), {
       http: silent,
-      screens: { confirmChargeAfterUnknown: notLoaded },
+      screens: { confirmAfterUnknown: notLoaded },
     });
     await service.chargeCard(100, CardKind.credit);
     expect(await service.chargeCard(100, CardKind.credit)).toBe(screenNotLoadedError);
-    expect(service.chargeStateUnknown).toBe(true);
+    expect(journal.unknownOf('')).toBeDefined();
   });
 
   it('ends a simulated charge as an error', async () => {

@@ -15,12 +15,14 @@ import {
   parsePosLinkReply,
   parsePosLinkResult,
   posLinkInitializeFields,
+  unreadableApprovalKey,
 } from '../data/posLinkMessages';
+import type { CardChargeJournal, UnknownCardOperation } from './CardChargeJournal';
 import type { CardChargeResult } from './CardChargeResult';
 import type { CardKind } from './CardKind';
 import { type CardTerminalConfig, CardTerminalType, isCardTerminalConfigUsable } from './CardTerminalConfig';
 import { CardTerminalOperation } from './CardTerminalOperation';
-import { CardApproved, CardTerminalError, type CardTerminalResult, cardCancelled } from './CardTerminalResult';
+import { CardApproved, CardTerminalError, type CardTerminalResult } from './CardTerminalResult';
 
 export const noTerminalMessage = 'No card terminal is set up';
 export const noSimulatorScreenMessage = 'The simulated terminal has no screen';
@@ -34,6 +36,12 @@ export const screenNotLoadedError = new CardTerminalError(
   'The terminal dialog could not be loaded',
   false,
   'pageLoadFailed',
+);
+/** The cashier did not confirm having checked the terminal after an unanswered operation: nothing was sent. */
+export const notCheckedError = new CardTerminalError(
+  'The last operation of this sale was not checked on the terminal',
+  false,
+  'cardNotCheckedYet',
 );
 
 const voidTimeoutMs = 15_000;
@@ -50,12 +58,13 @@ export interface CardTerminalScreens {
     kind: CardKind,
     amount: number,
   ): Promise<CardTerminalResult> | undefined;
-  /** After an unanswered charge: the cashier confirms having checked the terminal before charging again. */
-  confirmChargeAfterUnknown(): Promise<boolean>;
+  /** An operation of the sale got no readable answer: true once the cashier says the terminal was checked. */
+  confirmAfterUnknown(unknown: UnknownCardOperation): Promise<boolean>;
 }
 
 export interface CardTerminalServiceDeps {
   readonly store: CardTerminalConfigStore;
+  readonly journal: CardChargeJournal;
   readonly screens: CardTerminalScreens;
   readonly isDevelopment: boolean;
   readonly clientFor: (config: CardTerminalConfig) => PosLinkHttpClient;
@@ -70,14 +79,8 @@ type Exchange = (client: PosLinkHttpClient) => Promise<CardTerminalResult>;
  */
 export class CardTerminalService {
   #serialLookupDone = false;
-  /** A charge ended without an answer: whether the card was charged is unknown until the cashier checks. */
-  #chargeStateUnknown = false;
 
   constructor(private readonly deps: CardTerminalServiceDeps) {}
-
-  get chargeStateUnknown(): boolean {
-    return this.#chargeStateUnknown;
-  }
 
   /** The stored config when it is usable and allowed here (a simulated one only in development). */
   async usableCardTerminalConfig(): Promise<CardTerminalConfig | undefined> {
@@ -91,47 +94,87 @@ export class CardTerminalService {
     return (await this.usableCardTerminalConfig()) !== undefined;
   }
 
-  chargeCard(amount: number, kind: CardKind): Promise<CardTerminalResult> {
-    return this.#guardedCharge(CardTerminalOperation.charge, kind, amount, PaxTransactionType.sale);
+  /** A charge for a sale (its basket id), or for none. */
+  chargeCard(amount: number, kind: CardKind, basketId = ''): Promise<CardTerminalResult> {
+    return this.#guarded(CardTerminalOperation.charge, kind, amount, basketId);
   }
 
   refundCard(amount: number, kind: CardKind): Promise<CardTerminalResult> {
-    return this.#guardedCharge(CardTerminalOperation.refund, kind, amount, PaxTransactionType.refund);
+    return this.#guarded(CardTerminalOperation.refund, kind, amount, '');
   }
 
-  voidCardCharge(charge: CardChargeResult): Promise<CardTerminalResult> {
-    return this.runCardTerminalTransaction(CardTerminalOperation.voidCharge, charge.kind, charge.approvedAmount, (c) =>
-      this.sendPosLinkTransaction(
-        c,
-        charge.approvedAmount,
-        charge.kind,
-        PaxTransactionType.voidCharge,
-        charge.terminalTransactionId,
-      ),
+  voidCardCharge(charge: CardChargeResult, basketId = ''): Promise<CardTerminalResult> {
+    return this.#journaled(
+      { basketId, operation: 'void', kind: charge.kind, amountCents: charge.approvedAmount, charge },
+      () =>
+        this.runCardTerminalTransaction(CardTerminalOperation.voidCharge, charge.kind, charge.approvedAmount, (c) =>
+          this.sendPosLinkTransaction(
+            c,
+            charge.approvedAmount,
+            charge.kind,
+            PaxTransactionType.voidCharge,
+            charge.terminalTransactionId,
+          ),
+        ),
     );
   }
 
-  async #guardedCharge(
+  async #guarded(
     operation: CardTerminalOperation,
     kind: CardKind,
     amount: number,
-    type: PaxTransactionType,
+    basketId: string,
   ): Promise<CardTerminalResult> {
-    // No retry behind the cashier's back: after an unanswered charge, a new one waits for their word.
-    if (this.#chargeStateUnknown) {
+    const journal = this.deps.journal;
+    await journal.ready();
+    // No retry behind the cashier's back: after an operation of this sale without an answer, a new one waits
+    // for their word that the terminal was checked.
+    const unknown = journal.unknownOf(basketId);
+    if (unknown) {
       let checked: boolean;
       try {
-        checked = await this.deps.screens.confirmChargeAfterUnknown();
+        checked = await this.deps.screens.confirmAfterUnknown(unknown);
       } catch {
         return screenNotLoadedError;
       }
-      if (!checked) return cardCancelled;
-      this.#chargeStateUnknown = false;
+      if (!checked) return notCheckedError;
+      await journal.checked(basketId);
     }
-    const result = await this.runCardTerminalTransaction(operation, kind, amount, (c) =>
-      this.sendPosLinkTransaction(c, amount, kind, type),
+    const type = operation === CardTerminalOperation.refund ? PaxTransactionType.refund : PaxTransactionType.sale;
+    return this.#journaled(
+      {
+        basketId,
+        operation: operation === CardTerminalOperation.refund ? 'refund' : 'charge',
+        kind,
+        amountCents: amount,
+      },
+      () =>
+        this.runCardTerminalTransaction(operation, kind, amount, (c) =>
+          this.sendPosLinkTransaction(c, amount, kind, type),
+        ),
     );
-    if (result.kind === 'error' && result.noAnswer) this.#chargeStateUnknown = true;
+  }
+
+  /** Written to the journal before it is sent, and its answer after: a crash in between leaves it unknown. */
+  async #journaled(
+    op: Parameters<CardChargeJournal['sent']>[0],
+    run: () => Promise<CardTerminalResult>,
+  ): Promise<CardTerminalResult> {
+    const journal = this.deps.journal;
+    const id = await journal.sent(op);
+    let result: CardTerminalResult;
+    try {
+      result = await run();
+    } catch (error) {
+      // Not a terminal answer: whether it ran is unknown.
+      await journal.answered(id, new CardTerminalError(noAnswerMessage, true));
+      throw error;
+    }
+    await journal.answered(
+      id,
+      result,
+      result.kind === 'error' && result.messageKey === unreadableApprovalKey ? 'unreadable' : 'noAnswer',
+    );
     return result;
   }
 

@@ -375,7 +375,11 @@ export class PaymentMethodsCubit extends Cubit<PaymentMethodsState> {
     const s1 = this.state.copyWith({ eligibilityResults: results });
     const entry = buildTenderEntries(s1).find((e) => e.paymentMethod === 'EbtCard');
     if (!entry) return undefined;
-    const result = await terminal.chargeCard(dollarsToCents(entry.amount), CardKind.ebtFood);
+    const result = await terminal.chargeCard(
+      dollarsToCents(entry.amount),
+      CardKind.ebtFood,
+      this.deps.register.state.activeBasketId,
+    );
     if (result.kind !== 'approved') return toCardResultOutcome(result);
     const charges = new Map(this.state.benefitCardCharges);
     charges.set(Pm.ebtCard, result.charge);
@@ -417,7 +421,7 @@ export class PaymentMethodsCubit extends Cubit<PaymentMethodsState> {
     const terminal = this.deps.cardTerminal();
     if (charges.length === 0 || !terminal) return;
     for (const charge of charges) {
-      const result = await terminal.voidCardCharge(charge);
+      const result = await terminal.voidCardCharge(charge, register.activeBasketId);
       if (result.kind === 'approved') continue;
       this.safeEmit(this.state.copyWith({ cardNotice: voidFailedOutcome(result) }));
     }

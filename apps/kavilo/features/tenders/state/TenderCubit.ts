@@ -47,9 +47,12 @@ export class TenderCubit extends Cubit<TenderState> {
   }
 
   #pricing: Promise<void> | undefined;
+  /** The sale this attempt pays: its charges and their answers belong to it, whichever tab is shown later. */
+  readonly basketId: string;
 
   constructor(private readonly deps: TenderCubitDeps) {
     super(buildTenderState(deps.register.state, deps.payments.state));
+    this.basketId = deps.register.state.activeBasketId;
     void this.tenderPricingOnce();
   }
 
@@ -145,7 +148,7 @@ export class TenderCubit extends Cubit<TenderState> {
     if (!terminal || !kind) return false;
     this.safeEmit(this.state.copyWith({ amountText: '', busy: true, clearNotice: true }));
     const send = method === Pm.credit ? await this.creditChargeCents(method, amountCents) : amountCents;
-    const result = await terminal.chargeCard(send, kind);
+    const result = await terminal.chargeCard(send, kind, this.basketId);
     if (this.isClosed) return false;
     if (result.kind !== 'approved') {
       this.safeEmit(this.state.copyWith({ busy: false, notice: toCardResultOutcome(result) }));
@@ -212,7 +215,7 @@ export class TenderCubit extends Cubit<TenderState> {
     if (tender.cardCharge) {
       this.safeEmit(this.state.copyWith({ busy: true, clearNotice: true }));
       const terminal = this.deps.cardTerminal();
-      const result = terminal ? await terminal.voidCardCharge(tender.cardCharge) : undefined;
+      const result = terminal ? await terminal.voidCardCharge(tender.cardCharge, this.basketId) : undefined;
       // A reversed charge must leave the sale at once, closed or not: no later attempt may count it as paid.
       if (result?.kind === 'approved') this.deps.payments.dropVoidedCardCharge(tender.cardCharge);
       if (this.isClosed) return false;
