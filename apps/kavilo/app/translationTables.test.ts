@@ -2,7 +2,9 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { AppTranslations } from '#core/translations/AppTranslations';
 import { parseTranslationCsv } from '#core/translations/parseTranslationCsv';
+import { translate } from '#core/translations/translate';
 
 const repo = resolve(import.meta.dirname, '../../..');
 const tables = Object.fromEntries(
@@ -43,6 +45,9 @@ function keysTheCodeUses(): Map<string, string> {
 /** Names of devices and protocols, kept as they are in every language. */
 const names = new Set(['scaleProtocolToledo8217']);
 
+/** A count's text in one plural category ("basketLinesCount_one"); each language has its own categories. */
+const pluralForm = /^(.+)_(zero|one|two|few|many)$/;
+
 const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
 
 describe('the shipped translation tables', () => {
@@ -60,6 +65,7 @@ describe('the shipped translation tables', () => {
   it('give every English text a Spanish and an Arabic one with the same placeholders', () => {
     const problems: string[] = [];
     for (const [k, english] of tables.en) {
+      if (pluralForm.test(k)) continue;
       for (const code of ['es', 'ar'] as const) {
         const text = tables[code].get(k);
         if (!text) problems.push(`${code}: ${k} missing`);
@@ -74,5 +80,59 @@ describe('the shipped translation tables', () => {
         problems.push(`ar: ${k} is not Arabic`);
     }
     expect(problems).toEqual([]);
+  });
+
+  it('hold plural forms only of a key they have, in the categories of their language, with no other placeholders', () => {
+    const problems: string[] = [];
+    for (const code of ['en', 'es', 'ar'] as const) {
+      const categories = new Set<string>(new Intl.PluralRules(code).resolvedOptions().pluralCategories);
+      for (const [k, text] of tables[code]) {
+        const form = pluralForm.exec(k);
+        if (!form) continue;
+        const base = tables[code].get(form[1] ?? '');
+        if (base === undefined) problems.push(`${code}: ${k} has no key ${form[1]}`);
+        else if (placeholders(text).some((p) => !placeholders(base).includes(p)))
+          problems.push(`${code}: ${k} placeholders`);
+        if (!categories.has(form[2] ?? '')) problems.push(`${code}: ${k} is no category of the language`);
+      }
+    }
+    expect(problems).toEqual([]);
+  });
+});
+
+describe('counts in the shipped tables', () => {
+  const shown = (code: 'en' | 'es' | 'ar', key: string, count: number) =>
+    translate(new AppTranslations(code, tables[code]), key, { count: String(count) });
+
+  it.each<['en' | 'es' | 'ar', number, string]>([
+    ['en', 0, '0 items'],
+    ['en', 1, '1 item'],
+    ['en', 2, '2 items'],
+    ['es', 0, '0 artículos'],
+    ['es', 1, '1 artículo'],
+    ['es', 21, '21 artículos'],
+    ['ar', 0, 'لا توجد عناصر'],
+    ['ar', 1, 'عنصر واحد'],
+    ['ar', 2, 'عنصران'],
+    ['ar', 3, '3 عناصر'],
+    ['ar', 10, '10 عناصر'],
+    ['ar', 11, '11 عنصرًا'],
+    ['ar', 99, '99 عنصرًا'],
+    ['ar', 100, '100 عنصر'],
+    ['ar', 103, '103 عناصر'],
+  ])('the basket total bar in %s with %d lines: %s', (code, count, text) => {
+    expect(shown(code, 'basketLinesCount', count)).toBe(text);
+  });
+
+  it.each<['en' | 'es' | 'ar', string, number, string]>([
+    ['en', 'draftBasketCount', 1, '1 saved basket'],
+    ['es', 'draftBasketCount', 1, '1 cesta guardada'],
+    ['ar', 'draftBasketCount', 2, 'سلتان محفوظتان'],
+    ['en', 'skusSelected', 1, '1 SKU selected'],
+    ['en', 'testPrintSent', 1, 'Sent 1 byte'],
+    ['es', 'paidCount', 1, '1 pagado'],
+    ['ar', 'terminalsWillReceiveChanges', 2, 'سيتلقى جهازان هذه التغييرات'],
+  ])('%s %s with %d: %s', (code, key, count, text) => {
+    expect(shown(code, key, count)).toBe(text);
   });
 });

@@ -23,7 +23,10 @@ describe('shipped translation tables', () => {
   });
 
   it.each(['ar', 'es'])('%s translates only keys the English table has', (language) => {
-    const extra = [...parseTranslationCsv(read(language)).keys()].filter((k) => !en.has(k));
+    // A plural form stands for its key: each language has the forms of its own plural categories.
+    const extra = [...parseTranslationCsv(read(language)).keys()].filter(
+      (k) => !en.has(k.replace(/_(zero|one|two|few|many)$/, '')),
+    );
     expect(extra).toEqual([]);
   });
 });
