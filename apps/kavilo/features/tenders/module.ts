@@ -151,6 +151,10 @@ export function registerTendersModule(sl: ServiceLocator, deps: TendersModuleDep
       ? (entries: Parameters<TenderPricer['priceTenders']>[0]) => sl.get(TenderPricerToken).priceTenders(entries)
       : undefined;
 
+  // A tender is priced once the basket holder has every answer of the calls made before it.
+  const basketSettled = () =>
+    sl.isRegistered(BasketAccessToken) ? () => sl.get(BasketAccessToken).settled() : undefined;
+
   sl.registerLazySingleton(PaymentMethodsCubitToken, () => {
     const cubit = new PaymentMethodsCubit({
       remote: sl.get(PaymentsRemoteToken),
@@ -159,6 +163,7 @@ export function registerTendersModule(sl: ServiceLocator, deps: TendersModuleDep
       readPreference: readText,
       cardTerminal: () => sl.maybeGet(CardTerminalServiceToken),
       priceTenders: pricer(),
+      basketSettled: basketSettled(),
       log: deps.log,
     });
     created.set(sl, cubit);
@@ -193,6 +198,7 @@ export function registerTendersModule(sl: ServiceLocator, deps: TendersModuleDep
       payments,
       createTenderCubit: newTender,
       cardTerminal: () => sl.maybeGet(CardTerminalServiceToken),
+      basketSettled: basketSettled(),
       dialogs: {
         askCardType: async () => (await ui()).showCardTypeDialog(deps.dialogs()),
         showSplit,

@@ -8,6 +8,11 @@ export interface BasketAccess {
   /** The basket being sold, or none. */
   readonly activeBasket: Basket | undefined;
   subscribe(listener: (state: BasketState) => void): () => void;
+  /**
+   * Settles once the back end has answered every basket call made so far (and those made meanwhile): a payment
+   * waits for it before it prices a tender. False when the basket holder was reset meanwhile.
+   */
+  settled(): Promise<boolean>;
 }
 
 export const BasketAccessToken = new Token<BasketAccess>('BasketAccess');

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { NetworkFailure, ServerFailure, ValidationFailure } from '#core/result/Failure';
 import { err, ok } from '#core/result/Result';
+import { SellingMode } from '#features/catalog/domain/SellingMode';
 import { ManualDiscountSet } from '#features/register/domain/ManualDiscountSet';
 import { SplitPaymentLine } from '#features/register/domain/SplitPaymentLine';
 import { CardChargeResult } from '#features/tenders/domain/CardChargeResult';
@@ -378,5 +379,82 @@ describe('following the holder on the selling screen', () => {
     stop();
     expect(h.cubit.state.approvalRequest).toBeUndefined();
     expect(checkouts()).toEqual([]);
+  });
+});
+
+describe('a payment waits for the basket', () => {
+  const milk = {
+    id: 'p1',
+    upc: 'upc-p1',
+    price: 10,
+    taxable: true,
+    sellingMode: SellingMode.itemOnly,
+    isSoldByWeight: false,
+  };
+  const scan = () =>
+    void h.cubit.addItemToBasket({ upc: milk.upc, product: milk, quantity: 1, skipAgeRestrict: false });
+  const answered = (qty: number) =>
+    basket('A', [line('l1', 'p1', { qty, unitPrice: 10, tax: 0.8 * qty })], { total: 10.8 * qty });
+
+  it('settles once every add, those made meanwhile too, has its answer, with the payment panel busy until then', async () => {
+    const add = new Deferred<unknown, Basket>();
+    h = basketHarness({ useCases: { AddItemByUpc: add as never } });
+    h.cubit.upsertBasket(answered(1));
+    scan();
+    scan();
+    await settle();
+    let done: boolean | undefined;
+    void h.cubit.settled().then((ok) => {
+      done = ok;
+    });
+    await settle();
+    expect(h.register.state.checkoutRunning).toBe(true);
+    add.answer(0, answered(2));
+    await settle();
+    scan();
+    add.answer(1, answered(3));
+    await settle();
+    expect(done).toBeUndefined();
+    add.answer(2, answered(4));
+    await settle();
+    expect(done).toBe(true);
+    expect(h.register.state.checkoutRunning).toBe(false);
+    // What a tender is priced from is the back end's basket, with its tax.
+    expect(h.cubit.activeBasket?.total).toBeCloseTo(43.2, 10);
+    expect(Number(h.register.state.basketTotal?.minorUnitsAt(2))).toBe(4320);
+  });
+
+  it('waits for the preview its last answer asked for, and answers false after a reset', async () => {
+    const add = new Deferred<unknown, Basket>();
+    const preview = new Deferred<PreviewCheckoutRequest, CheckoutPreview>();
+    h = basketHarness({ useCases: { AddItemByUpc: add as never, PreviewCheckout: preview } });
+    h.cubit.upsertBasket(answered(1));
+    h.cubit.setBasketManualDiscount(new ManualDiscount(false, 1));
+    preview.answer(0, previewOf(preview.waiting[0]?.arg as PreviewCheckoutRequest, { total: 9.8 }));
+    scan();
+    await settle();
+    let done: boolean | undefined;
+    void h.cubit.settled().then((ok) => {
+      done = ok;
+    });
+    add.answer(0, answered(2));
+    await settle();
+    expect(done).toBeUndefined();
+    const asked = preview.waiting[1]?.arg as PreviewCheckoutRequest;
+    preview.answer(1, previewOf(asked, { total: 20.6 }));
+    await settle();
+    expect(done).toBe(true);
+    expect(h.cubit.state.totalAfterManualDiscounts).toBe(20.6);
+
+    scan();
+    await settle();
+    void h.cubit.settled().then((ok) => {
+      done = ok;
+    });
+    h.cubit.resetBasket();
+    add.answer(1, answered(3));
+    await settle();
+    expect(done).toBe(false);
+    expect(h.register.state.checkoutRunning).toBe(false);
   });
 });

@@ -210,6 +210,10 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
   #ageRetryCustomerId: string | undefined;
   #ageRetryWithoutCustomer = false;
   #checkoutInProgress = false;
+  /** Payments waiting for the basket's answers (`settled`). */
+  #settling = 0;
+  /** The checkout preview on its way, when one is. */
+  #previewInFlight: Promise<void> | undefined;
   #lastBasketSummary: Summary | undefined;
 
   // The open baskets: their order, the newest answer of each and the changes still on their way.
@@ -1055,6 +1059,16 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
   }
 
   async previewCheckout(basketId: string, manualDiscount: number): Promise<void> {
+    const run = this.#previewCheckout(basketId, manualDiscount);
+    this.#previewInFlight = run;
+    try {
+      await run;
+    } finally {
+      if (this.#previewInFlight === run) this.#previewInFlight = undefined;
+    }
+  }
+
+  async #previewCheckout(basketId: string, manualDiscount: number): Promise<void> {
     const generation = ++this.#previewGeneration;
     const splitTenders = this.splitTenderLines();
     const register = this.#deps.register;
@@ -1097,18 +1111,47 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
 
   // ── Checkout ─────────────────────────────────────────────────────────────────────────────────
 
+  /**
+   * Settles once every basket call made so far, and every one made meanwhile, has been answered, and the preview
+   * they asked for is in: the totals are then the back end's, not the ones shown ahead of its answers, and a
+   * payment priced from them charges what the checkout will book. The payment panel shows its busy state
+   * meanwhile. False when the holder was reset or closed before.
+   */
+  async settled(): Promise<boolean> {
+    const epoch = this.#epoch;
+    this.#settling++;
+    this.#showPaymentRunning();
+    try {
+      for (;;) {
+        const turns = this.#turns;
+        await turns;
+        if (this.#previewInFlight) await this.#previewInFlight;
+        if (!this.#current(epoch)) return false;
+        if (turns === this.#turns && this.#previewInFlight === undefined) return true;
+      }
+    } finally {
+      this.#settling--;
+      this.#showPaymentRunning();
+    }
+  }
+
+  /** The register's busy mark of the payment: a checkout runs, or a payment waits for the basket. */
+  #showPaymentRunning(): void {
+    this.#deps.register.setCheckoutRunning(this.#checkoutInProgress || this.#settling > 0);
+  }
+
   /** Checks the active basket out with the register's payment choice; a second call while one runs does nothing. */
   async checkoutBasket(credential?: string, approvalMethod?: string, approverUserId?: string): Promise<void> {
     if (!this.ensurePermission(BasketPermissions.checkout)) return;
     if (this.#checkoutInProgress) return;
     this.#checkoutInProgress = true;
-    this.#deps.register.setCheckoutRunning(true);
+    this.#showPaymentRunning();
     let approvalRequest: CheckoutApprovalRequest | undefined;
     try {
       approvalRequest = await this.#runCheckout(credential, approvalMethod, approverUserId);
     } finally {
       this.#checkoutInProgress = false;
-      this.#deps.register.setCheckoutRunning(false);
+      this.#showPaymentRunning();
     }
     // Asked for once the run is over, so the approved checkout it leads to is not taken for a second press.
     if (approvalRequest) this.#emit(this.state.copyWith({ status: BasketLoadStatus.idle, approvalRequest }));

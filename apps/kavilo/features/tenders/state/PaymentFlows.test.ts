@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { usdMoneyFromDouble } from '#core/money/usdMoneyFromDouble';
+import { BasketSummaryChanged } from '#features/basket/domain/BasketSummaryChanged';
 import { CardKind } from '../domain/CardKind';
 import { CardNoticeKind } from '../domain/CardResultOutcome';
 import { CardDeclined } from '../domain/CardTerminalResult';
@@ -6,11 +8,17 @@ import { TenderPaymentMethodType as Pm } from '../domain/TenderPaymentMethodType
 import { type PaymentDialogs, PaymentFlows } from './PaymentFlows';
 import { approve, paymentKit, ScriptedTerminal, settle } from './paymentTestKit';
 
-async function flows(options: { terminal?: ScriptedTerminal; standalone?: boolean; cardType?: Pm }) {
+async function flows(options: {
+  terminal?: ScriptedTerminal;
+  standalone?: boolean;
+  cardType?: Pm;
+  basketSettled?: () => Promise<boolean>;
+}) {
   const kit = await paymentKit({
     methods: [Pm.cash, Pm.debit, Pm.credit, Pm.split],
     total: 20,
     terminal: options.terminal,
+    basketSettled: options.basketSettled,
   });
   const dialogs: PaymentDialogs = {
     askCardType: vi.fn(async () => options.cardType),
@@ -25,6 +33,7 @@ async function flows(options: { terminal?: ScriptedTerminal; standalone?: boolea
     createTenderCubit: kit.tender,
     cardTerminal: () => options.terminal?.asService,
     dialogs,
+    basketSettled: options.basketSettled,
   });
   return { kit, dialogs, f };
 }
@@ -66,6 +75,55 @@ describe('PaymentFlows', () => {
     await f.startTerminalPayment(Pm.debit, shown);
     const notice = vi.mocked(dialogs.showCardNotice).mock.calls[0]?.[0];
     expect([notice?.kind, notice?.message]).toEqual([CardNoticeKind.declined, 'DO NOT HONOR']);
+  });
+
+  it('prices a payment only once the basket has its answers, and none when the basket went meanwhile', async () => {
+    const terminal = new ScriptedTerminal();
+    let answer: (settled: boolean) => void = () => {};
+    const basketSettled = () =>
+      new Promise<boolean>((resolve) => {
+        answer = resolve;
+      });
+    const { kit, dialogs, f } = await flows({ terminal, basketSettled, cardType: Pm.debit });
+    const card = f.startCardPayment(true, true, shown);
+    await settle();
+    expect(terminal.charges).toEqual([]);
+    // The last answers raise the total from the 20.00 shown to 22.72.
+    const total = usdMoneyFromDouble(22.72);
+    kit.register.applyBasketSummary(new BasketSummaryChanged('b1', 5, total, total));
+    answer(true);
+    await card;
+    expect(terminal.charges).toEqual([{ amount: 2272, kind: CardKind.debit }]);
+
+    for (const start of [
+      () => f.showSplit(),
+      () => f.showLoyalty(shown),
+      () => f.startTerminalPayment(Pm.credit, shown),
+    ]) {
+      const started = start();
+      answer(false);
+      await started;
+    }
+    expect([dialogs.showSplit, dialogs.showLoyalty].map((d) => vi.mocked(d).mock.calls.length)).toEqual([0, 0]);
+    expect(terminal.charges).toHaveLength(1);
+  });
+
+  it('takes cash typed on the keypad against the due once the basket has its answers', async () => {
+    let answer: (settled: boolean) => void = () => {};
+    const { kit } = await flows({
+      basketSettled: () =>
+        new Promise<boolean>((resolve) => {
+          answer = resolve;
+        }),
+    });
+    const taking = kit.payments.takeKeypadCash(20);
+    const total = usdMoneyFromDouble(22.72);
+    kit.register.applyBasketSummary(new BasketSummaryChanged('b1', 5, total, total));
+    answer(true);
+    await taking;
+    // 20.00 was the whole sale before the answers; against 22.72 it is cash received, and the sale waits for more.
+    expect(kit.register.state.cashReceived).toBe(20);
+    expect(kit.events).not.toContain('CheckoutRequested');
   });
 
   it('stops when the card type question is dismissed', async () => {

@@ -25,6 +25,8 @@ export interface PaymentFlowsDeps {
   readonly createTenderCubit: () => TenderCubit;
   readonly cardTerminal: () => CardTerminalService | undefined;
   readonly dialogs: PaymentDialogs;
+  /** Settles once the basket's calls are answered (false: it was reset); a tender is priced only after it. */
+  readonly basketSettled?: () => Promise<boolean>;
 }
 
 /** Where each payment tile leads: cash, a card on the terminal, a benefit, loyalty or a split. */
@@ -49,6 +51,7 @@ export class PaymentFlows {
     if (this.#running) return;
     this.#running = true;
     try {
+      if (!(await this.#basketSettled()) || !isShown()) return;
       const tender = this.deps.createTenderCubit();
       if (!(await isTerminalReadyFor(this.deps.cardTerminal(), method))) {
         await tender.close();
@@ -82,12 +85,17 @@ export class PaymentFlows {
   }
 
   async showLoyalty(isShown: () => boolean): Promise<void> {
+    if (!(await this.#basketSettled()) || !isShown()) return;
     const more = await this.deps.dialogs.showLoyalty();
     if (more === true && isShown()) await this.deps.dialogs.showSplit();
   }
 
-  showSplit(): Promise<void> {
-    return this.deps.dialogs.showSplit();
+  async showSplit(): Promise<void> {
+    if (await this.#basketSettled()) await this.deps.dialogs.showSplit();
+  }
+
+  #basketSettled(): Promise<boolean> {
+    return this.deps.basketSettled?.() ?? Promise.resolve(true);
   }
 }
 

@@ -42,6 +42,8 @@ export interface PaymentMethodsDeps {
   readonly cardTerminal: () => CardTerminalService | undefined;
   /** The tender pricing of the basket holder, when it is there. */
   readonly priceTenders?: (entries: readonly TenderEntry[]) => Promise<Result<SplitPaymentLine[]>>;
+  /** Settles once the basket's calls are answered (false: it was reset); a tender is priced only after it. */
+  readonly basketSettled?: () => Promise<boolean>;
   readonly log?: (message: string) => void;
 }
 
@@ -74,7 +76,7 @@ export class PaymentMethodsCubit extends Cubit<PaymentMethodsState> {
       bus.eventsOfType(CheckoutCompleted).listen(() => {
         this.safeEmit(this.state.copyWith({ clearSelectedMethod: true, resetTenders: true }));
       }),
-      bus.eventsOfType(CashAmountEntered).listen((e) => this.takeKeypadCash(e.amount)),
+      bus.eventsOfType(CashAmountEntered).listen((e) => void this.takeKeypadCash(e.amount)),
       bus.eventsOfType(PayCashRequested).listen(() => void this.validateBenefitEligibility(Pm.cash)),
       bus.eventsOfType(VoidSaleRequested).listen(() => void this.voidCardChargesOnCancel()),
       bus.eventsOfType(ClearItemsRequested).listen(() => void this.voidCardChargesOnCancel()),
@@ -120,6 +122,7 @@ export class PaymentMethodsCubit extends Cubit<PaymentMethodsState> {
 
   /** The cashier chose a method: a benefit is checked against the basket first, any other is selected. */
   async validateBenefitEligibility(method: Pm): Promise<void> {
+    if (this.deps.basketSettled && !(await this.deps.basketSettled())) return;
     if (method !== Pm.ebtCard && method !== Pm.wicCard) {
       this.selectSinglePaymentMethod(method, undefined);
       if (method === Pm.cash) this.requestCheckoutOrCashDialog();
@@ -313,7 +316,8 @@ export class PaymentMethodsCubit extends Cubit<PaymentMethodsState> {
   }
 
   /** Cash typed on the register keypad: kept until it covers what is due, then the sale is checked out. */
-  takeKeypadCash(amount: number): void {
+  async takeKeypadCash(amount: number): Promise<void> {
+    if (this.deps.basketSettled && !(await this.deps.basketSettled())) return;
     const register = this.deps.register.state;
     if (!register.hasActiveBasketWithItems) return;
     const held = hasBenefitOrLoyaltyTender(this.state);

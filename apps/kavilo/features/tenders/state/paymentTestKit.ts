@@ -62,6 +62,7 @@ export interface PaymentKitOptions {
   readonly wic?: BasketEligibilityResult;
   readonly surchargePercent?: number;
   readonly priceTenders?: (entries: readonly TenderEntry[]) => Promise<Result<SplitPaymentLine[]>>;
+  readonly basketSettled?: () => Promise<boolean>;
 }
 
 /** The register with an active basket of the total, the payment side and the events it published. */
@@ -87,6 +88,7 @@ export async function paymentKit(options: PaymentKitOptions) {
     readPreference: async (key) => (key === 'posDeviceLocationId' ? 'loc-1' : undefined),
     cardTerminal: () => options.terminal?.asService,
     priceTenders: options.priceTenders,
+    basketSettled: options.basketSettled,
   });
   await payments.loadPaymentMethods();
   const tender = () =>

@@ -1,0 +1,150 @@
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { launchBrowser, sendWedgeScans } from './browser';
+import { demoItemCodes as codes, openRegisterLane } from './lane';
+
+const shots = resolve(import.meta.dirname, '.artifacts-screens');
+const addPath = '/api/app/baskets/product-by-upc';
+
+async function standin(path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST') {
+  const res = await fetch(`${inject('standinUrl')}${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return res.json() as Promise<unknown>;
+}
+
+interface Checkout {
+  paymentMethod?: string;
+  amountTendered?: number;
+  cardTransactions?: { amount: number }[];
+}
+
+const money = (text: string | null) => Number((text ?? '').replace(/[^0-9.]/g, ''));
+
+const lineCount = (page: Page) => page.locator('[data-testid="basket.line"]').count();
+
+describe('paying while the back end is still answering the scans', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  let errors: string[];
+  let paxPort = 0;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    mkdirSync(shots, { recursive: true });
+    paxPort = ((await standin('/__standin/pax')) as { port: number }).port;
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  async function resetStandin() {
+    await standin('/__standin/faults', undefined, 'DELETE');
+    await standin('/__standin/pax', undefined, 'DELETE');
+    await standin('/__standin/checkouts', undefined, 'DELETE');
+  }
+  beforeEach(resetStandin);
+  afterEach(async () => {
+    await context?.close();
+    await resetStandin();
+  });
+
+  async function openLane() {
+    ({ context, page, errors } = await openRegisterLane(browser, {
+      storage: {
+        'kavilo.cardTerminalConfig': JSON.stringify({
+          type: 'pax',
+          host: '127.0.0.1',
+          port: paxPort,
+          serial: 'SIMPAX0001',
+        }),
+      },
+    }));
+    await page.getByTestId('payment.card').waitFor();
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  }
+
+  /** Five items scanned 300 ms apart on a back end that takes 400 ms an add, one add after the other. */
+  async function scanFiveOnSlowBackEnd() {
+    await standin('/__standin/faults', { pathPrefix: addPath, delayMs: 400, oneAtATime: true });
+    for (const code of codes.slice(0, 5)) {
+      await sendWedgeScans(page, [code]);
+      await page.waitForTimeout(300);
+    }
+    // The fifth line shows at once, long before its answer.
+    await expect.poll(() => lineCount(page)).toBe(5);
+    expect(await page.locator('[data-line-id^="_optimistic_"]').count()).toBeGreaterThan(0);
+  }
+
+  const checkouts = () => standin('/__standin/checkouts') as Promise<Checkout[]>;
+
+  it('a card pressed as the fifth line shows charges the total the back end booked', async () => {
+    await openLane();
+    await scanFiveOnSlowBackEnd();
+    await page.getByTestId('payment.card').click();
+    await page.getByTestId('cardType.debit').click();
+    // The payment waits for the scans' answers, and says so.
+    await expect.poll(() => page.getByTestId('payment.leftToPay').textContent()).toMatch(/^Processing/);
+    await page.screenshot({ path: resolve(shots, 'checkout-waits-for-basket-1920.png') });
+    await page.getByTestId('checkout.result').waitFor({ timeout: 15_000 });
+    const total = money(await page.getByTestId('checkout.result.line.total').textContent());
+    const [request] = (await standin('/__standin/pax/requests')) as { command: string; amountCents: number }[];
+    expect(request?.command).toBe('T02');
+    expect(request?.amountCents).toBe(Math.round(total * 100));
+    const [sent] = await checkouts();
+    expect(sent?.cardTransactions?.map((c) => c.amount)).toEqual([total]);
+    // The receipt printed for the sale asks for the tenant's logo, which the demo tenant has none of.
+    expect(
+      errors.filter((e) => !e.includes('404')),
+      errors.join(' | '),
+    ).toEqual([]);
+  });
+
+  it('exact cash pressed as the fifth line shows is asked for the whole total and booked', async () => {
+    await openLane();
+    await scanFiveOnSlowBackEnd();
+    await page.getByTestId('payment.cash').click();
+    await page.getByTestId('cash.dialog').waitFor({ timeout: 15_000 });
+    // Every answer is in by the time the cash is asked for: the due is the back end's total.
+    expect(await page.locator('[data-line-id^="_optimistic_"]').count()).toBe(0);
+    const due = money(await page.getByTestId('basket.total.amount').textContent());
+    await page.getByTestId('cash.exact').click();
+    await page.getByTestId('checkout.result').waitFor();
+    expect(money(await page.getByTestId('checkout.result.line.total').textContent())).toBe(due);
+    const [sent] = await checkouts();
+    expect([sent?.paymentMethod, sent?.amountTendered]).toEqual(['Cash', due]);
+    expect(await page.getByTestId('basket.notice').count()).toBe(0);
+  });
+
+  it('a burst of scans is answered before the card is charged, however long it takes', async () => {
+    await openLane();
+    // The basket is opened first: scans into a lane with none wait for the one the first of them opens.
+    await sendWedgeScans(page, [codes[0] as string]);
+    await page.locator('[data-testid="basket.line"]:not([data-line-id^="_optimistic_"])').first().waitFor();
+    await standin('/__standin/faults', { pathPrefix: addPath, delayMs: 150, oneAtATime: true });
+    // Starting with another code than the first one's: the keys' times would put them within the repeat window.
+    const burst = Array.from({ length: 40 }, (_, i) => codes[(i + 1) % codes.length] as string);
+    await sendWedgeScans(page, burst);
+    await expect
+      .poll(
+        () =>
+          page.evaluate(() =>
+            [...document.querySelectorAll('[data-testid="basket.line.qty"]')].reduce(
+              (sum, e) => sum + (Number.parseFloat(e.textContent || '') || 0),
+              0,
+            ),
+          ),
+        { timeout: 20_000 },
+      )
+      .toBe(41);
+    await page.getByTestId('payment.card').click();
+    await page.getByTestId('cardType.credit').click();
+    await page.getByTestId('checkout.result').waitFor({ timeout: 30_000 });
+    const total = money(await page.getByTestId('checkout.result.line.total').textContent());
+    const [request] = (await standin('/__standin/pax/requests')) as { amountCents: number }[];
+    expect(request?.amountCents).toBe(Math.round(total * 100));
+  }, 60_000);
+});
