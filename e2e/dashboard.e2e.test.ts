@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, waitForLanding, watchConsole } from './browser';
@@ -113,6 +114,38 @@ describe('the dashboard in Chromium', () => {
     await page.click('[data-testid="revenueTrend.card"] [data-testid="state.retry"]');
     await page.waitForSelector(loaded('revenueTrend'));
     expect(await page.textContent(by('revenueTrend.chart'))).toContain('This month');
+  });
+
+  it('a manager downloads today against yesterday: sales with cents, orders, items and customers as whole counts', async () => {
+    context = await browser.newContext({ viewport: { width: 1920, height: 1080 }, acceptDownloads: true });
+    const page = await signedIn(context, 'manager');
+    const errors = watchConsole(page);
+    await page.waitForSelector(loaded('todaySales'));
+    const download = page.waitForEvent('download');
+    await page.click(by('todaySales.export'));
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('todays-sales-report.csv');
+    const lines = (await readFile((await file.path()) as string, 'utf8')).split('\r\n');
+    expect(lines[2]).toBe('Metric,Today,Yesterday,Change');
+    expect(lines[3]).toMatch(/^Total sales,\d+\.\d\d,\d+\.\d\d,'?-?\d+\.\d%$/);
+    for (const row of lines.slice(4, 7)) expect(row).toMatch(/^[A-Za-z ]+,\d+,\d+,'?-?\d+\.\d%$/);
+    expect(lines.slice(4, 7).map((r) => r.split(',')[0])).toEqual(['Total orders', 'Products sold', 'New customers']);
+    expect(errors).toEqual([]);
+  });
+
+  it('a manager sees the locked-out cashier marked locked among the newest users, not active', async () => {
+    context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const page = await signedIn(context, 'manager');
+    await page.waitForSelector(loaded('teamActivity'));
+    const rows = await page.$$eval('[data-testid="teamActivity.table"] tbody tr', (trs) =>
+      trs.map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent?.trim() ?? '')),
+    );
+    const status = (name: string) => rows.find((cells) => cells[0] === name)?.at(-1);
+    expect(status('Lou Locked')).toBe('Locked');
+    expect(status('Carl Cashier')).toBe('Active');
+    await page
+      .locator(by('teamActivity.card'))
+      .screenshot({ path: 'e2e/.artifacts-screens/team-activity-locked-1280.png' });
   });
 
   it('quick access finds pages by name and match words, moves with the arrows and opens with Enter', async () => {

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { StandinContext } from '../StandinContext';
 import { buildStandin } from '../server';
+import { setAccountFlags } from './accountRoutes';
 
 async function signIn(app: FastifyInstance, ctx: StandinContext, email: string, password: string, tenantName?: string) {
   const res = await app.inject({
@@ -86,6 +87,25 @@ describe('dashboard figures', () => {
     expect(await names('?Filter=CASH')).toEqual(['Carl']);
     expect(await names('?Filter=manager%40demo')).toEqual(['Maya']);
     expect(await names('?Filter=nobody')).toEqual([]);
+  });
+
+  it('lists a locked-out user as locked out and a deactivated one as inactive, as the sign-in refuses them', async () => {
+    const built = await buildStandin();
+    app = built.app;
+    const manager = await signIn(app, built.ctx, 'manager@demo.test', 'Manager123!', 'demo');
+    const deactivated = built.ctx.seed.users.find((u) => u.email === 'change@demo.test');
+    if (deactivated) setAccountFlags(built.ctx, deactivated, { isActive: false });
+    const users = (
+      await app.inject({ method: 'GET', url: '/api/app/user/with-role?MaxResultCount=100', headers: manager })
+    ).json().items as { email: string; isActive: boolean; isLockedOut: boolean; lockoutEnd: string | null }[];
+    const of = (email: string) => users.find((u) => u.email === email);
+    expect(of('locked@demo.test')).toMatchObject({
+      isActive: true,
+      isLockedOut: true,
+      lockoutEnd: '2099-01-01T00:00:00Z',
+    });
+    expect(of('change@demo.test')).toMatchObject({ isActive: false, isLockedOut: false });
+    expect(of('cashier@demo.test')).toMatchObject({ isActive: true, isLockedOut: false, lockoutEnd: null });
   });
 
   it('gives the orders and customers lists only to a holder of their grants', async () => {

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { sendAbpError } from '../abpError';
 import { authorize } from '../auth/authorize';
 import type { StandinContext } from '../StandinContext';
+import { accountFlagsOf } from './accountRoutes';
 
 type Day = string; // "yyyy-MM-dd"
 
@@ -278,18 +279,24 @@ export function dashboardRoutes(app: FastifyInstance, ctx: StandinContext): void
       .filter((u) => u.tenantId === caller.tenantId)
       .map((u, i) => ({ u, i }))
       .filter(({ u }) => matches(u))
-      .map(({ u, i }) => ({
-        id: u.id,
-        userName: u.userName,
-        name: u.name,
-        surname: u.surname,
-        email: u.email,
-        phoneNumber: `+1 555 01${String(i).padStart(2, '0')}`,
-        isActive: true,
-        isLockedOut: false,
-        creationTime: `${addDays(today, -(10 + i * 25))}T15:00:00.000Z`,
-        userIdentityRoles: u.roles.map((name) => ({ name })),
-      }))
+      .map(({ u, i }) => {
+        // As the sign-in sees the account: a deactivated or locked-out user is listed so.
+        const flags = accountFlagsOf(ctx, u);
+        return {
+          id: u.id,
+          userName: u.userName,
+          name: u.name,
+          surname: u.surname,
+          email: u.email,
+          phoneNumber: `+1 555 01${String(i).padStart(2, '0')}`,
+          isActive: flags.isActive,
+          isLockedOut: flags.isLockedOut,
+          lockoutEnd: flags.lockoutEnd,
+          emailConfirmed: flags.emailConfirmed,
+          creationTime: `${addDays(today, -(10 + i * 25))}T15:00:00.000Z`,
+          userIdentityRoles: u.roles.map((name) => ({ name })),
+        };
+      })
       .sort((a, b) => b.creationTime.localeCompare(a.creationTime));
     return page(users, req.query);
   });

@@ -37,18 +37,24 @@ export function csvCell(text: string): string {
 }
 
 const row = (cells: readonly string[]) => `${cells.map(csvCell).join(',')}\r\n`;
-const metricRow = (label: string, v: KpiValue) =>
-  row([label, v.value.toFixed(2), v.previousValue.toFixed(2), `${v.changePercent.toFixed(1)}%`]);
+const money = (n: number) => n.toFixed(2);
+/** Orders, items and customers are counted: a whole number, as the card shows it. */
+const count = (n: number) => String(Math.sign(n) * Math.round(Math.abs(n)));
+const metricRow = (label: string, v: KpiValue, figure: (n: number) => string) =>
+  row([label, figure(v.value), figure(v.previousValue), `${v.changePercent.toFixed(1)}%`]);
 
-/** The text of "todays-sales-report.csv": when it was made, then today against yesterday, CR LF lines. */
+/**
+ * The text of "todays-sales-report.csv": when it was made, then today against yesterday, CR LF lines. Sales
+ * have two decimals, the counts none.
+ */
 export function buildTodaysSalesReport(r: TodaySalesExportRequest, now: Temporal.ZonedDateTime): string {
   const l = r.labels;
   return (
     `${l.exportedAt}: ${formatTenantDateTimeText(now)}\r\n\r\n` +
     row([l.metric, l.today, l.yesterday, l.change]) +
-    metricRow(l.totalSales, r.kpi.totalSales) +
-    metricRow(l.totalOrder, r.kpi.totalTransactions) +
-    metricRow(l.productSold, r.productsSold) +
-    metricRow(l.newCustomers, r.newCustomers)
+    metricRow(l.totalSales, r.kpi.totalSales, money) +
+    metricRow(l.totalOrder, r.kpi.totalTransactions, count) +
+    metricRow(l.productSold, r.productsSold, count) +
+    metricRow(l.newCustomers, r.newCustomers, count)
   );
 }

@@ -1,6 +1,7 @@
 import { Temporal } from 'temporal-polyfill';
 
-export type UserRowStatus = 'active' | 'blocked' | 'pending';
+/** `locked`: the account is locked out (too many wrong passwords) until it is unlocked or its lockout ends. */
+export type UserRowStatus = 'active' | 'blocked' | 'locked' | 'pending';
 
 /** One line of an account's recent team activity: a new user or a pending invitation. */
 export interface TeamActivityItem {
@@ -31,7 +32,10 @@ function instantOf(text: string): Temporal.Instant {
   }
 }
 
-/** A newest-user row: active or blocked (locked out or not active), named by name and surname, else by its id. */
+/**
+ * A newest-user row: blocked when deactivated, else locked while locked out, else active; named by name and
+ * surname, else by its id.
+ */
 export function teamActivityFromUser(json: unknown): TeamActivityItem {
   const o = obj(json);
   const id = requiredText(o, 'id');
@@ -39,7 +43,7 @@ export function teamActivityFromUser(json: unknown): TeamActivityItem {
   const roles = Array.isArray(o.userIdentityRoles)
     ? o.userIdentityRoles.map((r) => optionalText(obj(r).name)).filter((r): r is string => r !== undefined)
     : [];
-  const blocked = o.isLockedOut === true || o.isActive !== true;
+  const status: UserRowStatus = o.isActive !== true ? 'blocked' : o.isLockedOut === true ? 'locked' : 'active';
   return {
     id,
     displayName: name || id,
@@ -47,7 +51,7 @@ export function teamActivityFromUser(json: unknown): TeamActivityItem {
     phoneNumber: optionalText(o.phoneNumber),
     idNumber: optionalText(o.idNumber),
     roles,
-    status: blocked ? 'blocked' : 'active',
+    status,
   };
 }
 

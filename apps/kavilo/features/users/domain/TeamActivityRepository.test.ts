@@ -27,13 +27,13 @@ function repoOf(users: unknown, invitations: unknown) {
 }
 
 describe('TeamActivityRepository', () => {
-  it('merges users and pending invitations, newest first, five at most', async () => {
+  it('merges users and pending invitations, newest first, five at most; a locked-out user is locked, a deactivated one blocked', async () => {
     const r = await repoOf(
       ok({
         items: [
           user('u1', '2024-03-05T10:00:00Z'),
           user('u2', '2024-03-01T10:00:00Z', { isLockedOut: true }),
-          user('u3', '2024-02-01T10:00:00'),
+          user('u3', '2024-02-01T10:00:00', { isActive: false, isLockedOut: true }),
         ],
       }),
       ok({
@@ -49,8 +49,8 @@ describe('TeamActivityRepository', () => {
       ['i1', 'pending'],
       ['u1', 'active'],
       ['i3', 'pending'],
-      ['u2', 'blocked'],
-      ['u3', 'active'],
+      ['u2', 'locked'],
+      ['u3', 'blocked'],
     ]);
   });
 

@@ -222,7 +222,7 @@ export function VisitorInsightsSection({ locationIds, accountReady }: { location
 }
 
 type TeamColumn = 'name' | 'phoneNumber' | 'role' | 'dateTime' | 'status';
-const statusColor = { active: '#059669', blocked: '#C4282A', pending: '#D97706' } as const;
+const statusColor = { active: '#059669', blocked: '#C4282A', locked: '#C4282A', pending: '#D97706' } as const;
 
 function TeamActivityTable({ items }: { items: readonly TeamActivityItem[] }) {
   const t = useTranslate();
