@@ -152,6 +152,57 @@ describe('store hardware', () => {
     context = undefined;
   });
 
+  it('shows an under-age licence with no green mark, then refuses the restricted item', async () => {
+    const app = await openApp(browser, { width: 1280, height: 800 });
+    context = app.context;
+    const { page } = app;
+    await expect
+      .poll(() => hook<string | undefined>(page, `return hw.readPreference('hardwareAutoSetupDone');`))
+      .toBe('true');
+    await hook(
+      page,
+      `const t = window.__kaviloTest;
+       if ((await t.signIn('cashier@demo.test', 'Cashier123!', 'demo')) !== 'success') throw new Error('sign-in');
+       await t.basket.linkLane('7d3b0000-0000-4000-8000-000000000001', '5c2a0000-0000-4000-8000-000000000001');
+       await t.basket.permissionsLoaded();
+       await t.basket.startOver();
+       t.basket.follow();
+       await t.basket.load();
+       t.basket.scan({ id: '1e000000-0000-4000-8000-000000000004', upc: '087692008015', price: 11.99, name: 'Craft Beer 6-pack' });`,
+    );
+    await page.getByTestId('idScan.dialog').waitFor();
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid')))
+      .toBe('idScan.input');
+    // Born in 2012: a minor whatever the store's minimum age.
+    for (const line of ['@', 'ANSI 636014080102DL00410288ZC03290024DLDBB05202012', 'DCSKIM', 'DACJO', 'DAQM0000001']) {
+      await page.keyboard.type(line, { delay: 2 });
+      await page.keyboard.press('Enter');
+    }
+    await page.getByTestId('idScan.result').waitFor();
+    const colours = await page.evaluate(() => {
+      const mark = document.querySelector('[data-testid="idScan.mark"]') as HTMLElement;
+      const probe = document.createElement('span');
+      probe.style.color = 'var(--kv-success)';
+      document.body.append(probe);
+      const success = getComputedStyle(probe).color;
+      probe.remove();
+      return { mark: getComputedStyle(mark).color, success };
+    });
+    expect(colours.mark).not.toBe(colours.success);
+    await page.screenshot({ path: resolve(shots, 'id-scan-minor-1280.png') });
+    await page.getByTestId('idScan.use').click();
+    await page.getByText(/must be at least \d+ to buy this item/).waitFor();
+    expect(
+      await hook<[string, number][]>(
+        page,
+        'return window.__kaviloTest.basket.state().baskets.flatMap((b) => b.lines);',
+      ),
+    ).not.toContainEqual(['Craft Beer 6-pack', 1]);
+    await context.close();
+    context = undefined;
+  });
+
   it('checks the age for a restricted scan by the licence the ID scanner reads', async () => {
     const app = await openApp(browser);
     context = app.context;

@@ -73,8 +73,10 @@ export function AgeCheckDialog({ config, channel }: AgeCheckDialogProps) {
     rows.push([t('age'), String(licence.ageOn(Temporal.Now.plainDateISO()))]);
     content = (
       <div className={styles.result} data-testid="idScan.result">
-        <span className={styles.resultIcon}>
-          <HardwareIcon name="checkCircle" size="100%" />
+        {/* What was read, not a verdict: the age is checked after "use this ID", and a green tick here went
+            before a refusal. */}
+        <span className={styles.resultIcon} data-testid="idScan.mark">
+          <HardwareIcon name="badge" size="100%" />
         </span>
         <dl className={styles.rows}>
           {rows.map(([label, value]) => (

@@ -59,7 +59,6 @@ const shapes = {
       <path d="M12 10v5M12 18h.01" {...line} />
     </>
   ),
-  checkCircle: lineShapes.checkCircle,
 } as const;
 
 export type HardwareIconName = keyof typeof shapes;
