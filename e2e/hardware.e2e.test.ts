@@ -152,8 +152,12 @@ describe('store hardware', () => {
     context = undefined;
   });
 
-  it('shows an under-age licence with no green mark, then refuses the restricted item', async () => {
-    const app = await openApp(browser, { width: 1280, height: 800 });
+  /**
+   * A cashier of Lane 1 (lane 2 belongs to the basket's own browser test) scans a beer, which the back end refuses
+   * until the age is checked, and the demo till's keyboard-wedge reader types the licence: the dialog shows it.
+   */
+  async function restrictedScanWithLicence(licence: readonly string[], viewport?: { width: number; height: number }) {
+    const app = await openApp(browser, viewport);
     context = app.context;
     const { page } = app;
     await expect
@@ -174,12 +178,22 @@ describe('store hardware', () => {
     await expect
       .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid')))
       .toBe('idScan.input');
-    // Born in 2012: a minor whatever the store's minimum age.
-    for (const line of ['@', 'ANSI 636014080102DL00410288ZC03290024DLDBB05202012', 'DCSKIM', 'DACJO', 'DAQM0000001']) {
+    for (const line of licence) {
       await page.keyboard.type(line, { delay: 2 });
       await page.keyboard.press('Enter');
     }
     await page.getByTestId('idScan.result').waitFor();
+    return page;
+  }
+  const basketLines = (page: Page) =>
+    hook<[string, number][]>(page, 'return window.__kaviloTest.basket.state().baskets.flatMap((b) => b.lines);');
+
+  it('shows an under-age licence with no green mark, then refuses the restricted item', async () => {
+    // Born in 2012: a minor whatever the store's minimum age.
+    const page = await restrictedScanWithLicence(
+      ['@', 'ANSI 636014080102DL00410288ZC03290024DLDBB05202012', 'DCSKIM', 'DACJO', 'DAQM0000001'],
+      { width: 1280, height: 800 },
+    );
     const colours = await page.evaluate(() => {
       const mark = document.querySelector('[data-testid="idScan.mark"]') as HTMLElement;
       const probe = document.createElement('span');
@@ -193,51 +207,22 @@ describe('store hardware', () => {
     await page.screenshot({ path: resolve(shots, 'id-scan-minor-1280.png') });
     await page.getByTestId('idScan.use').click();
     await page.getByText(/must be at least \d+ to buy this item/).waitFor();
-    expect(
-      await hook<[string, number][]>(
-        page,
-        'return window.__kaviloTest.basket.state().baskets.flatMap((b) => b.lines);',
-      ),
-    ).not.toContainEqual(['Craft Beer 6-pack', 1]);
-    await context.close();
+    expect(await basketLines(page)).not.toContainEqual(['Craft Beer 6-pack', 1]);
+    await context?.close();
     context = undefined;
   });
 
   it('checks the age for a restricted scan by the licence the ID scanner reads', async () => {
-    const app = await openApp(browser);
-    context = app.context;
-    const { page } = app;
-    await expect
-      .poll(() => hook<string | undefined>(page, `return hw.readPreference('hardwareAutoSetupDone');`))
-      .toBe('true');
-    await hook(
-      page,
-      `const t = window.__kaviloTest;
-       if ((await t.signIn('cashier@demo.test', 'Cashier123!', 'demo')) !== 'success') throw new Error('sign-in');
-       await t.basket.linkLane('7d3b0000-0000-4000-8000-000000000001', '5c2a0000-0000-4000-8000-000000000001');
-       await t.basket.permissionsLoaded();
-       t.basket.follow();
-       await t.basket.load();
-       t.basket.scan({ id: '1e000000-0000-4000-8000-000000000004', upc: '087692008015', price: 11.99, name: 'Craft Beer 6-pack' });`,
-    );
-    // Lane 1: lane 2 belongs to the basket's own browser test. The back end refuses the beer until the age
-    // is checked; the demo till's reader is a keyboard wedge.
-    await page.getByTestId('idScan.dialog').waitFor();
-    await expect
-      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid')))
-      .toBe('idScan.input');
-    for (const line of ['@', 'ANSI 636014080102DL00410288ZC03290024DLDBB03151990', 'DCSLEE', 'DACSAM', 'DAQL5550001']) {
-      await page.keyboard.type(line, { delay: 2 });
-      await page.keyboard.press('Enter');
-    }
-    await page.getByTestId('idScan.result').waitFor();
+    const page = await restrictedScanWithLicence([
+      '@',
+      'ANSI 636014080102DL00410288ZC03290024DLDBB03151990',
+      'DCSLEE',
+      'DACSAM',
+      'DAQL5550001',
+    ]);
     await page.getByTestId('idScan.use').click();
-    await expect
-      .poll(() =>
-        hook<[string, number][]>(page, 'return window.__kaviloTest.basket.state().baskets.flatMap((b) => b.lines);'),
-      )
-      .toContainEqual(['Craft Beer 6-pack', 1]);
-    await context.close();
+    await expect.poll(() => basketLines(page)).toContainEqual(['Craft Beer 6-pack', 1]);
+    await context?.close();
     context = undefined;
   });
 });
