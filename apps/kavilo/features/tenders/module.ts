@@ -154,6 +154,9 @@ export function registerTendersModule(sl: ServiceLocator, deps: TendersModuleDep
   // A tender is priced once the basket holder has every answer of the calls made before it.
   const basketSettled = () =>
     sl.isRegistered(BasketAccessToken) ? () => sl.get(BasketAccessToken).settled() : undefined;
+  // A sale with manual discounts has them approved before a card is charged for it.
+  const approveCharge = () =>
+    sl.isRegistered(BasketAccessToken) ? () => sl.get(BasketAccessToken).approveBeforeCharge() : undefined;
 
   sl.registerLazySingleton(PaymentMethodsCubitToken, () => {
     const cubit = new PaymentMethodsCubit({
@@ -164,6 +167,7 @@ export function registerTendersModule(sl: ServiceLocator, deps: TendersModuleDep
       cardTerminal: () => sl.maybeGet(CardTerminalServiceToken),
       priceTenders: pricer(),
       basketSettled: basketSettled(),
+      approveCharge: approveCharge(),
       log: deps.log,
     });
     created.set(sl, cubit);
@@ -180,6 +184,7 @@ export function registerTendersModule(sl: ServiceLocator, deps: TendersModuleDep
         readPreference: readText,
         currentTenantId: () => sl.get(TenantScopeServiceToken).currentTenantId(),
         priceTenders: pricer(),
+        approveCharge: approveCharge(),
       }),
   );
   sl.registerLazySingleton(PaymentFlowsToken, () => {

@@ -13,6 +13,11 @@ export interface BasketAccess {
    * waits for it before it prices a tender. False when the basket holder was reset meanwhile.
    */
   settled(): Promise<boolean>;
+  /**
+   * Asks the manager's approval of the sale's manual discounts before a card is charged for it; true when the
+   * charge may go ahead. The checkout sends the approval given here.
+   */
+  approveBeforeCharge(): Promise<boolean>;
 }
 
 export const BasketAccessToken = new Token<BasketAccess>('BasketAccess');

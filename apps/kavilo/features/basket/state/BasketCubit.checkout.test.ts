@@ -458,3 +458,74 @@ describe('a payment waits for the basket', () => {
     expect(h.register.state.checkoutRunning).toBe(false);
   });
 });
+
+describe("the discount's approval before a card is charged", () => {
+  const discounted = () => {
+    h = basketHarness({
+      useCases: {
+        PreviewCheckout: { call: async (r) => ok(previewOf(r)) },
+        CheckoutBasket: { call: async () => ok(result()) },
+      },
+    });
+    h.cubit.upsertBasket(cart());
+    h.register.selectPaymentMethod('Debit');
+    h.cubit.setBasketManualDiscount(new ManualDiscount(false, 1));
+  };
+
+  it('asks nothing for a sale without manual discounts', async () => {
+    h = basketHarness();
+    h.cubit.upsertBasket(cart());
+    expect(await h.cubit.approveBeforeCharge()).toBe(true);
+    expect(h.dialogs.approvalsAsked).toEqual([]);
+  });
+
+  it('asks once before the charge, and the checkout sends that approval without asking again', async () => {
+    discounted();
+    expect(await h.cubit.approveBeforeCharge()).toBe(true);
+    // A second charge of the same sale (the rest after a partial approval) is not asked again.
+    expect(await h.cubit.approveBeforeCharge()).toBe(true);
+    await h.cubit.checkoutBasket();
+    expect(h.dialogs.approvalsAsked).toEqual(['managerApprovalRequired']);
+    expect(h.cubit.state.approvalRequest).toBeUndefined();
+    expect(
+      checkouts().map((c) => [c.manualDiscount, c.approvalMethod, c.approvalCredential, c.approvalUserId]),
+    ).toEqual([[1, 'Pin', '1357', 'manager-1']]);
+  });
+
+  it('a dismissed approval stops the charge; a changed discount is asked again', async () => {
+    discounted();
+    h.dialogs.approval = undefined;
+    expect(await h.cubit.approveBeforeCharge()).toBe(false);
+    h.dialogs.approval = new ManagerApproval('qr', 'KAVILO-APPROVAL:m2', 'manager-2');
+    expect(await h.cubit.approveBeforeCharge()).toBe(true);
+    h.cubit.setBasketManualDiscount(new ManualDiscount(false, 2));
+    await settle();
+    h.dialogs.approval = new ManagerApproval('pin', '2468', 'manager-3');
+    expect(await h.cubit.approveBeforeCharge()).toBe(true);
+    await h.cubit.checkoutBasket();
+    expect(h.dialogs.approvalsAsked).toHaveLength(3);
+    expect(checkouts().map((c) => [c.manualDiscount, c.approvalMethod, c.approvalCredential])).toEqual([
+      [2, 'Pin', '2468'],
+    ]);
+  });
+
+  it('an approval the back end refused is shown and asked again, not sent twice', async () => {
+    const refused = new ValidationFailure({ message: 'The approval was not accepted.' });
+    h = basketHarness({
+      useCases: {
+        PreviewCheckout: { call: async (r) => ok(previewOf(r)) },
+        CheckoutBasket: { call: async () => err(refused) },
+      },
+    });
+    h.cubit.upsertBasket(cart());
+    h.register.selectPaymentMethod('Debit');
+    h.cubit.setBasketManualDiscount(new ManualDiscount(false, 1));
+    await h.cubit.approveBeforeCharge();
+    await h.cubit.checkoutBasket();
+    expect(h.cubit.state.approvalRequest?.failure?.message).toBe('The approval was not accepted.');
+    h.cubit.dismissApprovalRequest();
+    await h.cubit.approveBeforeCharge();
+    expect(h.dialogs.approvalsAsked).toHaveLength(2);
+    expect(checkouts().map((c) => c.approvalCredential)).toEqual(['1357']);
+  });
+});

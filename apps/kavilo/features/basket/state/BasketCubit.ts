@@ -214,6 +214,10 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
   #settling = 0;
   /** The checkout preview on its way, when one is. */
   #previewInFlight: Promise<void> | undefined;
+  /** A manager's approval of a basket's manual discounts, asked before its card was charged; never stored. */
+  #heldApproval:
+    | { readonly basketId: string; readonly manualDiscount: number; readonly approval: ManagerApproval }
+    | undefined;
   #lastBasketSummary: Summary | undefined;
 
   // The open baskets: their order, the newest answer of each and the changes still on their way.
@@ -1135,6 +1139,29 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
     }
   }
 
+  /**
+   * Before a card is charged for a sale with manual discounts: the manager's approval its checkout needs, asked
+   * now, so that a refusal leaves no charge behind. The checkout then sends it without asking again. True when
+   * the charge may go ahead (no manual discount, or approved).
+   */
+  async approveBeforeCharge(): Promise<boolean> {
+    const basketId = this.state.activeBasketId;
+    const manualDiscount = this.state.manualDiscountTotal;
+    if (basketId === undefined || manualDiscount <= 0 || this.#heldApprovalFor(basketId)) return true;
+    const approval = await this.#deps.dialogs.requestManagerApproval('managerApprovalRequired');
+    if (!approval || this.isClosed || this.state.activeBasketId !== basketId) return false;
+    this.#heldApproval = { basketId, manualDiscount, approval };
+    return true;
+  }
+
+  /** The approval held for the basket, when it approved the discounts the basket carries now. */
+  #heldApprovalFor(basketId: string): ManagerApproval | undefined {
+    const held = this.#heldApproval;
+    if (held?.basketId !== basketId || Math.abs(held.manualDiscount - this.state.manualDiscountTotal) > 0.005)
+      return undefined;
+    return held.approval;
+  }
+
   /** The register's busy mark of the payment: a checkout runs, or a payment waits for the basket. */
   #showPaymentRunning(): void {
     this.#deps.register.setCheckoutRunning(this.#checkoutInProgress || this.#settling > 0);
@@ -1181,6 +1208,14 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
       this.#emitValidation('A split payment needs at least two tenders.');
       return;
     }
+    if (credential === undefined) {
+      const held = this.state.manualDiscountTotal > 0 ? this.#heldApprovalFor(basketId) : undefined;
+      if (held) {
+        credential = held.credential;
+        approvalMethod = held.method === 'qr' ? 'Qr' : 'Pin';
+        approverUserId = held.approverUserId;
+      }
+    }
     const approved = credential !== undefined;
     if (this.state.manualDiscountTotal > 0 && !approved) return new CheckoutApprovalRequest();
     const isLoyalty = method.name === 'loyalty';
@@ -1223,6 +1258,8 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
     };
     const result = await this.#inTurn(epoch, () => this.#deps.useCases.CheckoutBasket.call(request));
     if (!result || !this.#current(epoch)) return;
+    // The approval served this checkout, or was refused: the next one asks again.
+    if (!(result.isErr && result.failure instanceof NetworkFailure)) this.#heldApproval = undefined;
     if (result.isOk) {
       this.#emit(
         this.state.copyWith({
@@ -1307,6 +1344,7 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
     this.#drafts.reset();
     this.#previewGeneration++;
     this.#heldAgeFailure = undefined;
+    this.#heldApproval = undefined;
     this.#cachedPosDeviceId = undefined;
     this.#emit(initialBasketState);
   }

@@ -149,6 +149,31 @@ describe('EBT on the terminal', () => {
     expect(kit.payments.state.benefitCardCharges.size).toBe(0);
   });
 
+  it("charges nothing when the sale's discount is not approved first", async () => {
+    const terminal = new ScriptedTerminal();
+    const approvals: boolean[] = [false, true];
+    const kit = await paymentKit({
+      methods: all,
+      total: 20,
+      terminal,
+      approveCharge: async () => approvals.shift() ?? false,
+    });
+    const result = eligible(['a', 10, 0]);
+    const refused = await kit.payments.chargeBenefitOnTerminal(Pm.ebtCard, result);
+    expect([refused?.kind, refused?.messageKey]).toEqual([CardNoticeKind.failed, 'discountNotApproved']);
+    expect(terminal.charges).toEqual([]);
+    expect(await kit.payments.chargeBenefitOnTerminal(Pm.ebtCard, result)).toBeUndefined();
+    expect(terminal.charges).toEqual([{ amount: 1000, kind: CardKind.ebtFood }]);
+
+    // A card of the split or the card tile: the same question first.
+    const tender = kit.tender();
+    approvals.push(false);
+    expect(await tender.payWithMethod(Pm.debit, 500)).toBe(false);
+    expect(terminal.charges).toHaveLength(1);
+    expect([tender.state.busy, tender.state.paid]).toEqual([false, []]);
+    await tender.close();
+  });
+
   it('voids each card charge of a voided sale once', async () => {
     const terminal = new ScriptedTerminal();
     const kit = await paymentKit({ methods: all, total: 20, terminal });

@@ -16,7 +16,7 @@ import type { PaymentsRemote } from '../data/paymentsRemote';
 import type { BasketEligibilityResult } from '../domain/BasketEligibilityResult';
 import type { CardChargeResult } from '../domain/CardChargeResult';
 import { CardKind } from '../domain/CardKind';
-import { type CardResultOutcome, toCardResultOutcome, voidFailedOutcome } from '../domain/CardResultOutcome';
+import { CardNoticeKind, CardResultOutcome, toCardResultOutcome, voidFailedOutcome } from '../domain/CardResultOutcome';
 import type { CardTerminalService } from '../domain/CardTerminalService';
 import { CashTenderRequested } from '../domain/CashTenderRequested';
 import { CheckoutRequested } from '../domain/CheckoutRequested';
@@ -44,6 +44,8 @@ export interface PaymentMethodsDeps {
   readonly priceTenders?: (entries: readonly TenderEntry[]) => Promise<Result<SplitPaymentLine[]>>;
   /** Settles once the basket's calls are answered (false: it was reset); a tender is priced only after it. */
   readonly basketSettled?: () => Promise<boolean>;
+  /** The manager's approval of the sale's manual discounts, asked before a charge; true when it may go ahead. */
+  readonly approveCharge?: () => Promise<boolean>;
   readonly log?: (message: string) => void;
 }
 
@@ -379,6 +381,8 @@ export class PaymentMethodsCubit extends Cubit<PaymentMethodsState> {
     const s1 = this.state.copyWith({ eligibilityResults: results });
     const entry = buildTenderEntries(s1).find((e) => e.paymentMethod === 'EbtCard');
     if (!entry) return undefined;
+    if (this.deps.approveCharge && !(await this.deps.approveCharge()))
+      return new CardResultOutcome(CardNoticeKind.failed, '', 0, 'discountNotApproved');
     const result = await terminal.chargeCard(
       dollarsToCents(entry.amount),
       CardKind.ebtFood,

@@ -32,6 +32,8 @@ export interface TenderCubitDeps {
   readonly readPreference: (key: string) => Promise<string | undefined>;
   readonly currentTenantId: () => string;
   readonly priceTenders?: (entries: readonly TenderEntry[]) => Promise<Result<SplitPaymentLine[]>>;
+  /** The manager's approval of the sale's manual discounts, asked before a charge; true when it may go ahead. */
+  readonly approveCharge?: () => Promise<boolean>;
 }
 
 /** True when a terminal is set up here and the method runs on it. */
@@ -146,6 +148,8 @@ export class TenderCubit extends Cubit<TenderState> {
     const terminal = this.deps.cardTerminal();
     const kind = cardKindOfMethod(method);
     if (!terminal || !kind) return false;
+    // A sale with manual discounts is approved before its card is charged, so a refusal leaves no charge.
+    if (this.deps.approveCharge && !(await this.deps.approveCharge())) return false;
     this.safeEmit(this.state.copyWith({ amountText: '', busy: true, clearNotice: true }));
     const send = method === Pm.credit ? await this.creditChargeCents(method, amountCents) : amountCents;
     const result = await terminal.chargeCard(send, kind, this.basketId);

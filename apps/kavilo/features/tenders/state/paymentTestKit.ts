@@ -63,6 +63,7 @@ export interface PaymentKitOptions {
   readonly surchargePercent?: number;
   readonly priceTenders?: (entries: readonly TenderEntry[]) => Promise<Result<SplitPaymentLine[]>>;
   readonly basketSettled?: () => Promise<boolean>;
+  readonly approveCharge?: () => Promise<boolean>;
 }
 
 /** The register with an active basket of the total, the payment side and the events it published. */
@@ -89,6 +90,7 @@ export async function paymentKit(options: PaymentKitOptions) {
     cardTerminal: () => options.terminal?.asService,
     priceTenders: options.priceTenders,
     basketSettled: options.basketSettled,
+    approveCharge: options.approveCharge,
   });
   await payments.loadPaymentMethods();
   const tender = () =>
@@ -106,6 +108,7 @@ export async function paymentKit(options: PaymentKitOptions) {
       readPreference: async () => 'loc-1',
       currentTenantId: () => 't1',
       priceTenders: options.priceTenders,
+      approveCharge: options.approveCharge,
     });
   await settle();
   events.length = 0;
