@@ -135,6 +135,53 @@ describe('the register action bar, discounts and drafts, as a cashier uses them'
     await expect.poll(() => page.getByTestId('register.screen').textContent()).toContain('15%');
   });
 
+  it("while a line's discount is typed the code field shows its UPC, read-only, and adds nothing; a basket's leaves it", async () => {
+    await openRegister();
+    await sell(milk, bread);
+    const field = page.getByTestId('pos.sku.field');
+    await field.fill('0722');
+    await page.getByTestId('basket.line').filter({ hasText: milk.name }).getByTestId('basket.line.discount').click();
+    await page.getByTestId('pos.discount.panel').waitFor();
+    await expect.poll(() => field.inputValue()).toBe(milk.upc);
+    expect(await field.getAttribute('readonly')).not.toBeNull();
+    expect(await page.getByTestId('pos.sku.add').isDisabled()).toBe(true);
+    await field.press('Enter');
+    await page.waitForTimeout(400);
+    expect(await lines()).toEqual([
+      [milk.name, 1],
+      [bread.name, 1],
+    ]);
+
+    // Another line takes its own code; cancelling gives the typed text back.
+    await page.getByTestId('basket.line').filter({ hasText: bread.name }).getByTestId('basket.line.discount').click();
+    await expect.poll(() => field.inputValue()).toBe(bread.upc);
+    await page.getByTestId('pos.cancelDiscount').click();
+    await expect.poll(() => field.inputValue()).toBe('0722');
+    expect(await field.getAttribute('readonly')).toBeNull();
+
+    await page.getByTestId('pos.basketDiscount').click();
+    await page.getByTestId('pos.discount.panel').waitFor();
+    expect(await field.inputValue()).toBe('0722');
+    expect(await field.getAttribute('readonly')).toBeNull();
+    expect(await page.getByTestId('pos.sku.add').isDisabled()).toBe(false);
+  });
+
+  it('the quick cash keys are the first three hot keys as they are: the exact-change key, and a key without an amount as $0', async () => {
+    for (const key of [{ value: 20 }, { value: 10, isExactChange: true }, { value: null }, { value: 50 }])
+      await standin('/__standin/pos-hotkeys', { posDeviceId: laneOne, ...key });
+    try {
+      await openRegister();
+      const keys = page.locator('[data-testid^="pos.quickCash."]');
+      await expect.poll(() => keys.allTextContents()).toEqual(['$20', '$10', '$0']);
+      await sell(milk);
+      await page.evaluate(() => (window as unknown as W).__kaviloTest.register.clearEvents());
+      await page.getByTestId('pos.quickCash.2').click();
+      await expect.poll(events).toContain('CashAmountEntered 0.00');
+    } finally {
+      await standin('/__standin/pos-hotkeys', undefined, 'DELETE');
+    }
+  });
+
   it('save basket: 128 characters at most, parks the basket and its tab goes', async () => {
     await openRegister();
     await sell(milk);

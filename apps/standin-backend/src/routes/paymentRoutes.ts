@@ -200,4 +200,9 @@ export function paymentRoutes(app: FastifyInstance, ctx: StandinContext): void {
       return hotkeyJson(key);
     },
   );
+  app.delete('/__standin/pos-hotkeys', async () => {
+    const removed = book.hotkeys.length;
+    book.hotkeys.length = 0;
+    return { removed };
+  });
 }

@@ -91,13 +91,29 @@ describe('the UPC/SKU field', () => {
     expect(lookups).toEqual([]);
   });
 
-  it('while locked takes no text, submits nothing and keeps its text on a found product', async () => {
-    cubit.textChanged('777');
-    cubit.setLocked(true);
+  it("while locked shows the line's code, takes no text, submits nothing, and gives the typed text back after", async () => {
+    typeText('777');
+    await vi.advanceTimersByTimeAsync(300);
+    cubit.lockTo('');
+    // The typed text's answer comes after the lock: no preview over the locked field.
+    lookups[0]?.answer(new Ok(product('777')));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([cubit.state.shownText, cubit.state.preview]).toEqual(['', undefined]);
+    cubit.lockTo('041303001431');
     cubit.textChanged('7778');
     cubit.submit();
     bus.publishEvent(new ScanFoundEvent());
     await vi.advanceTimersByTimeAsync(300);
-    expect([cubit.state.text, submitted, lookups.length]).toEqual(['777', [], 0]);
+    expect([cubit.state.shownText, cubit.state.locked, submitted, lookups.length]).toEqual([
+      '041303001431',
+      true,
+      [],
+      1,
+    ]);
+    cubit.lockTo(undefined);
+    expect([cubit.state.shownText, cubit.state.locked]).toEqual(['777', false]);
+    cubit.submit();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(submitted).toEqual(['777:true']);
   });
 });

@@ -38,9 +38,17 @@ export class CodeEntryCubit extends Cubit<CodeEntryState> {
     this.#found = deps.bus.eventsOfType(ScanFoundEvent).listen(() => this.productFound());
   }
 
-  /** A line's discount is being entered: read-only, nothing looked up or submitted. */
-  setLocked(locked: boolean): void {
-    this.safeEmit(this.state.copyWith({ locked }));
+  /**
+   * A line's discount is being entered: the field shows the line's code (`code`), read-only, and nothing is looked
+   * up or submitted; none gives the typed text back.
+   */
+  lockTo(code: string | undefined): void {
+    if (code !== undefined) {
+      // A lookup of the typed text still under way shows nothing over the line's code.
+      this.#cancelTimer();
+      this.#generation++;
+    }
+    this.safeEmit(this.state.copyWith({ lockedCode: code ?? null, preview: code === undefined ? undefined : null }));
   }
 
   textChanged(text: string): void {

@@ -67,6 +67,11 @@ export class DiscountEntryState extends ValueObject implements DiscountEntryFiel
     return this.target !== undefined;
   }
 
+  /** What the code field shows while a line's discount is typed: its UPC, "" until known; none otherwise. */
+  get lineCodeShown(): string | undefined {
+    return this.target?.line === undefined ? undefined : (this.productUpc ?? '');
+  }
+
   /** The typed whole number: a percentage, or cents for an amount. */
   get typedNumber(): number {
     return this.text === '' ? 0 : Number.parseInt(this.text, 10) || 0;

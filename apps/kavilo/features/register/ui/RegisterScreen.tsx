@@ -30,6 +30,7 @@ import { DialogServiceToken } from '#features/home/state/DialogServiceToken';
 import type { QuickItem } from '#features/quickItems/domain/QuickItem';
 import { QuickSaleItemsCubitToken } from '#features/quickItems/state/QuickSaleItemsCubit';
 import { CashTenderRequested } from '#features/tenders/domain/CashTenderRequested';
+import { CashHotKeysCubitToken } from '#features/tenders/state/CashHotKeysCubit';
 import { WeighItemToken } from '#hardware/module';
 import { CashAmountEntered } from '../domain/CashAmountEntered';
 import { CustomerSelected } from '../domain/CustomerSelected';
@@ -41,10 +42,12 @@ import { CatalogBrowserCubit } from '../state/CatalogBrowserCubit';
 import { CodeEntryCubit } from '../state/CodeEntryCubit';
 import { CustomerPickerCubit } from '../state/CustomerPickerCubit';
 import { DiscountEntryCubit } from '../state/DiscountEntryCubit';
+import type { DiscountEntryState } from '../state/DiscountEntryState';
 import { KeypadEntryCubit } from '../state/KeypadEntryCubit';
 import { LaneSnackCubitToken } from '../state/LaneSnackCubit';
 import { ProductAdderToken } from '../state/ProductAdderToken';
 import { QuickItemSeller } from '../state/QuickItemSeller';
+import { quickCashKeysOf } from '../state/quickCashKeys';
 import { RegisterCubitToken, registerViewKey } from '../state/RegisterCubit';
 import { RegisterScreenPresenceToken } from '../state/RegisterScreenPresence';
 import { RegisterShortcutRegistry } from '../state/RegisterShortcutRegistry';
@@ -212,15 +215,21 @@ export function RegisterScreen() {
       }),
     (c) => void c.close(),
   );
-  // The screen's layout makes room for the discount panel while one is typed.
+  // The screen's layout makes room for the discount panel while one is typed; while it is a line's, the code field
+  // shows that line's code and takes none.
   useEffect(() => {
-    register.setDiscountEntryOpen(discount.state.hasTarget);
-    const unsubscribe = discount.subscribe((s) => register.setDiscountEntryOpen(s.hasTarget));
+    const follow = (s: DiscountEntryState) => {
+      register.setDiscountEntryOpen(s.hasTarget);
+      code.lockTo(s.lineCodeShown);
+    };
+    follow(discount.state);
+    const unsubscribe = discount.subscribe(follow);
     return () => {
       unsubscribe();
       register.setDiscountEntryOpen(false);
+      code.lockTo(undefined);
     };
-  }, [discount, register]);
+  }, [discount, register, code]);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -268,7 +277,10 @@ export function RegisterScreen() {
     discount: useCubitState(register, (s) => s.discountEntryOpen),
     drawerLocked: useCubitState(register, (s) => s.drawerLocked),
   };
-  const quickCashAmounts = useCubitState(register, (s) => s.quickCashAmounts);
+  // The keys show the device's hot keys as they are; the register's amounts (no exact-change key, no empty one) are
+  // what the cash tender dialog offers.
+  const hotKeys = useMemo(() => locator.get(CashHotKeysCubitToken), []);
+  const quickCashAmounts = useCubitState(hotKeys, quickCashKeysOf);
   const quickCash = useMemo(() => quickCashAmounts.map((value) => ({ value })), [quickCashAmounts]);
   const registerPayCard = useMemo(
     () => (run: () => void) => {

@@ -26,7 +26,7 @@ export function CodeEntryPanel({ cubit }: { readonly cubit: CodeEntryCubit }) {
             borderRadius="calc(14 * var(--kv-r))"
             keyboardType="number"
             enterKeyHint="go"
-            value={state.text}
+            value={state.shownText}
             onChange={(text) => cubit.textChanged(text)}
             onSubmit={() => cubit.submit()}
             isReadOnly={state.locked}
