@@ -27,7 +27,7 @@ const placeOf = (page: Page, selector: string) =>
     return r.top < v.top - 1 ? 'above' : r.bottom > v.bottom + 1 ? 'below' : 'in';
   }, selector);
 
-describe('the line a scan adds to a long basket', () => {
+describe('the line an add puts in a long basket', () => {
   let browser: Browser;
   let context: BrowserContext;
   let page: Page;
@@ -75,5 +75,33 @@ describe('the line a scan adds to a long basket', () => {
     expect(flash.line.startsWith('_optimistic_')).toBe(false);
     expect(flash.progress).toBeGreaterThan(0.5);
     expect(await placeOf(page, `[data-line-id="${flash.line}"]`)).toBe('in');
+  });
+
+  it('is scrolled into view for a weighed item too, whose answer moves it to the EBT lines below', async () => {
+    ({ context, page } = await openRegisterLane(browser, { viewport: { width: 1280, height: 800 } }));
+    for (const [i, code] of codes.slice(0, 5).entries()) {
+      await sendWedgeScans(page, [code]);
+      await expect.poll(() => answeredLines(page), { timeout: 15_000 }).toBe(i + 1);
+    }
+    await page.evaluate(() => {
+      const list = document.querySelector('[data-testid="basket.lines"]')?.parentElement;
+      if (list) list.scrollTop = 0;
+    });
+    await page.getByTestId('catalog.product').filter({ hasText: 'Bananas' }).click();
+    await page.getByTestId('weigh.status').waitFor();
+    await page.evaluate(() =>
+      (
+        window as unknown as { __kaviloTest: { hardware: { plugin: { placeOnScale(w: { pounds: number }): void } } } }
+      ).__kaviloTest.hardware.plugin.placeOnScale({ pounds: 1.25 }),
+    );
+    const confirm = page.getByTestId('weigh.confirm');
+    await expect.poll(() => confirm.isEnabled(), { timeout: 5_000 }).toBe(true);
+    await confirm.click();
+    const answered = page
+      .locator('[data-testid="basket.line"]:not([data-line-id^="_optimistic_"])')
+      .filter({ hasText: 'Bananas' });
+    await answered.waitFor({ timeout: 15_000 });
+    const id = await answered.getAttribute('data-line-id');
+    await expect.poll(() => placeOf(page, `[data-line-id="${id}"]`), { timeout: 5_000 }).toBe('in');
   });
 });

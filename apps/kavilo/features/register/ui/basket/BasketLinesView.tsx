@@ -55,8 +55,9 @@ export function BasketLinesView({ basket, lineDiscounts, actions }: BasketLinesV
     const before = seen.current.basket;
     const changed = changedLineIdOf(before, basket);
     const was = seen.current.highlight;
-    // The back end's line that replaced the scanned placeholder goes on flashing where the placeholder stopped;
-    // it is the same line to the cashier, so neither a new flash nor a scroll.
+    // The back end's line that replaced the scanned placeholder goes on flashing where the placeholder stopped: it is
+    // the same line to the cashier, so no new flash. It may stand elsewhere (an EBT or WIC item joins its group, which
+    // the placeholder did not know): the scroll follows it there.
     const replacing = changed === undefined && was ? lineReplacingPlaceholder(before, basket, was.id) : undefined;
     seen.current = {
       basket,
@@ -71,13 +72,14 @@ export function BasketLinesView({ basket, lineDiscounts, actions }: BasketLinesV
   const highlight = seen.current.highlight;
   const rows = useRef(new Map<string, HTMLDivElement>());
   const list = useRef<HTMLDivElement>(null);
-  // The scroll follows a new change only; the answer's line taking the placeholder's place moves no list.
   const shown = useRef(highlight);
   shown.current = highlight;
   const changeCount = highlight?.count;
+  const highlightId = highlight?.id;
 
   // Scrolled once the frame with the line is drawn: scrolling in that frame laid the list out first and
-  // put the measuring of 200 rows between the scan and its line on screen.
+  // put the measuring of 200 rows between the scan and its line on screen. A line in view moves nothing.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the line to show is read when the frame is drawn
   useLayoutEffect(() => {
     if (changeCount === undefined) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -98,7 +100,7 @@ export function BasketLinesView({ basket, lineDiscounts, actions }: BasketLinesV
       clearTimeout(timer);
       stop();
     };
-  }, [changeCount]);
+  }, [changeCount, highlightId]);
 
   const groups = basketLineGroups(basket.lines);
   const register = (id: string, el: HTMLDivElement | null) => {
