@@ -237,6 +237,27 @@ describe('the register action bar, discounts and drafts, as a cashier uses them'
     await row.getByTestId('drafts.restore').click();
     await page.getByTestId('drafts.dialog').waitFor({ state: 'detached' });
     await expect.poll(async () => (await basketState()).tabs, { timeout: 10_000 }).toContain(parked);
+    // The restored sale's tab carries the name it was saved under.
+    await expect.poll(() => page.getByTestId('basket.tab').allTextContents()).toContain('ab corner');
+  });
+
+  it('saving a basket with a manual discount says the draft will not keep it', async () => {
+    await openRegister();
+    await sell(milk);
+    await page.getByTestId('pos.saveBasket').click();
+    await page.getByTestId('basket.save.dialog').waitFor();
+    expect(await page.getByTestId('basket.save.discountsDropped').count()).toBe(0);
+    await page.getByTestId('basket.save.close').click();
+    await page.getByTestId('basket.save.dialog').waitFor({ state: 'detached' });
+
+    await page.getByTestId('basket.line.discount').click();
+    for (const key of ['1', '0']) await page.getByTestId(`keypad.${key}`).click();
+    await page.getByTestId('pos.applyDiscount').click();
+    await expect.poll(() => page.getByTestId('register.screen').textContent()).toContain('10%');
+    await page.getByTestId('pos.saveBasket').click();
+    await expect
+      .poll(() => page.getByTestId('basket.save.discountsDropped').textContent())
+      .toContain('does not keep them');
   });
   it('price check: three scans in a row each show their product, a slow older answer is ignored, no basket call', async () => {
     // Without the local copy every lookup goes to the back end, where it can be slowed.

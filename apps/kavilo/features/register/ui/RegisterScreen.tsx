@@ -107,6 +107,7 @@ function servicesFromLocator(): RegisterServices {
           showSaveBasketDialog(locator.get(DialogServiceToken), {
             register: locator.get(RegisterCubitToken),
             bus: locator.get(AppEventBusToken),
+            dropsManualDiscounts: locator.get(BasketCubitToken).state.manualDiscountTotal > 0,
           }),
         )),
     openDrawerRequest: slots?.openDrawerRequest,

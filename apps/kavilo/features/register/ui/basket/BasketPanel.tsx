@@ -8,7 +8,7 @@ import { BasketPermissions } from '#features/basket/state/BasketCubit';
 import { followBasketDialogs } from '#features/basket/state/followBasketDialogs';
 import { WeightUnit } from '#hardware/scale/WeightUnit';
 import { RegisterAction } from '../../domain/RegisterAction';
-import type { BasketLine } from '../../state/basketRecords';
+import type { Basket, BasketLine } from '../../state/basketRecords';
 import { followBasketErrors } from '../../state/followBasketErrors';
 import { followCheckoutResults } from '../../state/followCheckoutResults';
 import { NoticeBannerCubit } from '../../state/NoticeBannerCubit';
@@ -117,6 +117,11 @@ export function BasketPanel({ services }: { readonly services: RegisterServices 
   );
 }
 
+/** The name a basket's tab shows, "" for none: its customer's, else the name it was saved under as a draft. */
+function tabNameOf(basket: Basket): string {
+  return basket.customerName?.trim() || basket.name?.trim() || '';
+}
+
 // Its own selection decides: a scan's new line draws none of the tabs again.
 const TabStripArea = memo(function TabStripArea({
   services,
@@ -127,9 +132,10 @@ const TabStripArea = memo(function TabStripArea({
 }) {
   const t = useTranslate();
   const { basket: cubit, permissions } = services;
-  // Rebuilt only when the active basket, the baskets or their customer names change.
+  // Rebuilt only when the active basket, the baskets or their names change: the customer's, else the name a
+  // restored draft was saved under.
   const signature = useCubitState(cubit, (s) =>
-    [s.activeBasketId ?? '', ...s.baskets.map((b) => `${b.id}|${b.customerName ?? ''}`)].join('\n'),
+    [s.activeBasketId ?? '', ...s.baskets.map((b) => `${b.id}|${tabNameOf(b)}`)].join('\n'),
   );
   const granted = useCubitState(permissions);
   const can = (name: string) => granted.has(name) || permissions.hasPermission(name);
@@ -149,13 +155,13 @@ const TabStripArea = memo(function TabStripArea({
     .filter((l) => l !== '')
     .map((l) => {
       const bar = l.indexOf('|');
-      return { id: l.slice(0, bar), customerName: l.slice(bar + 1) };
+      return { id: l.slice(0, bar), name: l.slice(bar + 1) };
     });
   const ids = baskets.map((b) => b.id);
   const tabs = baskets.map((b) => ({
     id: b.id,
     active: b.id === activeId,
-    label: b.customerName.trim() || t('saleNumber', { number: String(saleNumbers.saleNumberFor(b.id, ids)) }),
+    label: b.name || t('saleNumber', { number: String(saleNumbers.saleNumberFor(b.id, ids)) }),
   }));
   return (
     <BasketTabStrip

@@ -1,4 +1,5 @@
 import {
+  AlertBanner,
   AppButton,
   AppDialogFrame,
   AppTextField,
@@ -30,10 +31,12 @@ export function basketNameError(name: string): 'required' | 'tooLong' | undefine
 export interface SaveBasketDialogProps {
   readonly register: RegisterCubit;
   readonly bus: AppEventBus;
+  /** The basket carries manual discounts: a draft does not keep them, and the dialog says so. */
+  readonly dropsManualDiscounts: boolean;
 }
 
 /** Names the active basket and asks for it to be parked as a draft. */
-export function SaveBasketDialog({ register, bus }: SaveBasketDialogProps) {
+export function SaveBasketDialog({ register, bus, dropsManualDiscounts }: SaveBasketDialogProps) {
   const t = useTranslate();
   const route = useDialogRoute();
   const summary = useCubitState(register, (s) => ({
@@ -76,6 +79,11 @@ export function SaveBasketDialog({ register, bus }: SaveBasketDialogProps) {
               {t('totalAmount')} <strong data-testid="basket.save.total">{formatMoneyValue(summary.total)}</strong>
             </span>
           </div>
+          {dropsManualDiscounts && (
+            <div data-testid="basket.save.discountsDropped">
+              <AlertBanner text={t('saveBasketDropsDiscounts')} />
+            </div>
+          )}
           <div className={styles.section}>
             <span className={styles.sectionTitle}>{t('basketName')}</span>
             <AppTextField
