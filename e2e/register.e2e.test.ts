@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Request, Route } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, sendWedgeScans } from './browser';
 import { openRegisterLane } from './lane';
@@ -103,6 +103,26 @@ describe('the register screen, as a cashier uses it', () => {
     // The refused credentials and the code that matched nothing are the only failed calls.
     expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
   });
+
+  it('says a back end that does not answer an add in time is slow, not offline, while the header says synced', async () => {
+    await openRegister({ viewport: { width: 1280, height: 800 } });
+    await wedgeScan(milk.upc);
+    await expect.poll(lines, { timeout: 10_000 }).toEqual([[milk.name, 1]]);
+    await expect.poll(() => page.getByTestId('appBar.sync').getAttribute('data-indicator')).toBe('synced');
+    // The next add reaches the back end, which never answers: the lane's request runs out of time.
+    const held: Route[] = [];
+    await page.route('**/api/app/baskets/product-by-upc*', (route) => void held.push(route));
+    await wedgeScan(bread.upc);
+    await expect.poll(() => held.length).toBe(1);
+    const notice = page.getByTestId('basket.notice');
+    await notice.waitFor({ timeout: 40_000 });
+    expect(await notice.textContent()).toContain('slow to answer');
+    expect(await notice.textContent()).not.toContain('Offline');
+    expect(await page.getByTestId('appBar.sync').getAttribute('data-indicator')).toBe('synced');
+    await page.screenshot({ path: 'e2e/.artifacts/register-slow-backend-1280.png' });
+    for (const route of held) await route.abort();
+    await page.unroute('**/api/app/baskets/product-by-upc*');
+  }, 60_000);
 
   it('adds the same code scanned twice within 200 ms once', async () => {
     await openRegister();

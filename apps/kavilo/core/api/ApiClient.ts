@@ -8,7 +8,7 @@ import { unknownFailureFrom } from '../result/unknownFailureFrom';
 import { isBuildablePath, unbuildablePathFailure } from './apiPath';
 import { callApi, isProgramError, requestOf } from './callApi';
 import { failureFromBody } from './failureFromBody';
-import { mapHttpException } from './mapHttpException';
+import { connectionTimedOutMessage, mapHttpException } from './mapHttpException';
 import { type FailedRequest, reportApiFailure } from './reportApiFailure';
 import type { QueryMap } from './serializeQuery';
 
@@ -207,7 +207,7 @@ export class ApiClient {
             signal: stall.signal,
           });
     } catch (error) {
-      if (stalled) return new Err(new NetworkFailure({ message: 'Connection timed out' }));
+      if (stalled) return new Err(new NetworkFailure({ message: connectionTimedOutMessage }));
       if (isAxiosError(error)) {
         const failure = mapHttpException(error);
         this.#report(failure, requestOf(error));

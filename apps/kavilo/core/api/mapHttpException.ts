@@ -62,13 +62,21 @@ export function failureFromErrorResponse(error: AxiosError): Failure {
   });
 }
 
+/** The message of the network failure of a call the back end did not answer in time. */
+export const connectionTimedOutMessage = 'Connection timed out';
+
+/** Whether a failure is that of a call the back end did not answer in time (it was reached, or may have been). */
+export function isTimedOut(failure: Failure): boolean {
+  return failure instanceof NetworkFailure && failure.message === connectionTimedOutMessage;
+}
+
 /** Turns what the HTTP client raised into a failure. */
 export function mapHttpException(error: AxiosError): Failure {
   const stackTrace = error.stack;
   if (isCancel(error) || error.code === AxiosError.ERR_CANCELED)
     return new NetworkFailure({ message: 'Request was cancelled', stackTrace });
   if (error.code !== undefined && timeoutCodes.has(error.code))
-    return new NetworkFailure({ message: 'Connection timed out', stackTrace });
+    return new NetworkFailure({ message: connectionTimedOutMessage, stackTrace });
   if (error.response !== undefined) return failureFromErrorResponse(error);
   if (isConnectionError(error))
     return new NetworkFailure({ message: ownMessage(error) ?? 'No internet connection', stackTrace });

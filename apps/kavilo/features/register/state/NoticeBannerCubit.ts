@@ -1,3 +1,4 @@
+import { isTimedOut } from '#core/api/mapHttpException';
 import type { AppEventBus, EventSubscription } from '#core/events/AppEventBus';
 import { NetworkFailure } from '#core/result/Failure';
 import { Cubit } from '#core/state/Cubit';
@@ -13,7 +14,7 @@ export const noticeShownMs = 8000;
 export class NoticeBannerState extends ValueObject {
   constructor(
     readonly message: string | undefined = undefined,
-    /** The offline notice: it stays until the basket answers again. */
+    /** The offline notice, or the notice of a back end too slow to answer: it stays until the basket answers again. */
     readonly sticky = false,
   ) {
     super();
@@ -35,12 +36,15 @@ export interface NoticeBannerDeps {
   subscribeBasket(listener: (state: BasketState) => void): () => void;
   /** The translated offline notice. */
   offlineText(): string;
+  /** The translated notice of a back end that did not answer in time: reached, so not offline. */
+  slowText(): string;
   readonly timers?: Timers;
 }
 
 /**
  * The register's notice bar: a code that matched nothing (for 8 s), and the offline notice while the
- * basket cannot reach the back end (until a basket answer comes back).
+ * basket cannot reach the back end (until a basket answer comes back). A call that timed out says the back end is
+ * slow instead: the lane is online (its sync says so beside it), and "offline" would send the cashier to the cable.
  */
 export class NoticeBannerCubit extends Cubit<NoticeBannerState> {
   get typeName() {
@@ -61,7 +65,7 @@ export class NoticeBannerCubit extends Cubit<NoticeBannerState> {
 
   basketStateChanged(state: BasketState): void {
     if (state.status === BasketLoadStatus.error && state.failure instanceof NetworkFailure) {
-      this.show(this.deps.offlineText(), true);
+      this.show(isTimedOut(state.failure) ? this.deps.slowText() : this.deps.offlineText(), true);
     } else if (state.status === BasketLoadStatus.idle && this.state.sticky) {
       this.hide();
     }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { connectionTimedOutMessage } from '#core/api/mapHttpException';
 import { AppEventBus } from '#core/events/AppEventBus';
 import { type Failure, NetworkFailure, ServerFailure } from '#core/result/Failure';
 import { Cubit } from '#core/state/Cubit';
@@ -37,7 +38,12 @@ afterEach(() => vi.useRealTimers());
 
 describe('the notice banner', () => {
   const banner = () =>
-    new NoticeBannerCubit({ bus, subscribeBasket: (l) => basket.subscribe(l), offlineText: () => 'offline' });
+    new NoticeBannerCubit({
+      bus,
+      subscribeBasket: (l) => basket.subscribe(l),
+      offlineText: () => 'offline',
+      slowText: () => 'slow',
+    });
 
   it('shows a code that matched nothing for 8 s', async () => {
     const b = banner();
@@ -65,6 +71,16 @@ describe('the notice banner', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect([b.state.message, b.state.sticky]).toEqual(['nothing', false]);
     await vi.advanceTimersByTimeAsync(8000);
+    expect(b.state.message).toBeUndefined();
+  });
+
+  it('says a back end that did not answer in time is slow, not offline, until the basket answers again', async () => {
+    const b = banner();
+    basket.set(BasketLoadStatus.error, new NetworkFailure({ message: connectionTimedOutMessage }));
+    expect([b.state.message, b.state.sticky]).toEqual(['slow', true]);
+    basket.set(BasketLoadStatus.error, new NetworkFailure({ message: 'No internet connection' }));
+    expect(b.state.message).toBe('offline');
+    basket.set(BasketLoadStatus.idle);
     expect(b.state.message).toBeUndefined();
   });
 

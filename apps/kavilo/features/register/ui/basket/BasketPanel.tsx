@@ -61,6 +61,7 @@ export function BasketPanel({ services }: { readonly services: RegisterServices 
         bus,
         subscribeBasket: (l) => cubit.subscribe(l),
         offlineText: () => t('offlineNotice'),
+        slowText: () => t('slowBackendNotice'),
       }),
     (c) => void c.close(),
   );
