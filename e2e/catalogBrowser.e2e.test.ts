@@ -132,7 +132,7 @@ describe('the catalogue browser on the register, as a cashier uses it', () => {
     const tiles = page.getByTestId('catalog.product');
     await expect.poll(() => tiles.count()).toBe(20);
     expect(await page.getByTestId('catalog.product.price').first().textContent()).toBe('$2');
-    expect(await page.getByTestId('catalog.product.price').nth(1).textContent()).toBe('$2.5');
+    expect(await page.getByTestId('catalog.product.price').nth(1).textContent()).toBe('$2.50');
     expect(await page.getByTestId('catalog.pager.page').textContent()).toBe('1 / 3');
     await page.getByTestId('catalog.pager.next').click();
     await expect.poll(() => page.getByTestId('catalog.pager.page').textContent()).toBe('2 / 3');

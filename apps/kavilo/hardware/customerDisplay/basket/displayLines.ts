@@ -1,6 +1,5 @@
-import { formatMoneyPattern } from '#core/money/formatMoneyPattern';
+import { formatLineMoney } from '#core/money/formatLineMoney';
 import { formatUsdAmount } from '#core/money/formatUsdAmount';
-import { usdMoneyFromDouble } from '#core/money/usdMoneyFromDouble';
 import type { BasketLine } from '#features/basket/data/BasketLine';
 import { CampaignMode } from '#features/basket/domain/CampaignMode';
 import { formatQuantity } from '#features/register/domain/formatQuantity';
@@ -54,11 +53,8 @@ export function promotionFreeCount(line: BasketLine): number {
   return Math.min(Math.max(free, 0), line.qty);
 }
 
-/** A line's price as the display writes it: "S#,##0.##" in dollars ($3.5, $12, $1,250.99). */
-export function linePriceText(amount: number): string {
-  const money = usdMoneyFromDouble(amount);
-  return formatMoneyPattern(money.minorUnits, money.scale, money.currency, 'S#,##0.##');
-}
+/** A line's price as the display writes it: cents only when there are any ($3.50, $12, $1,250.99). */
+export const linePriceText = formatLineMoney;
 
 /** A total as the display writes it: "S#,##0.00". */
 export const totalText = formatUsdAmount;
