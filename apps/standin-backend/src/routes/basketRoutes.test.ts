@@ -9,6 +9,7 @@ const lane1 = '7d3b0000-0000-4000-8000-000000000001';
 const demoCashier = '9b1d0000-0000-4000-8000-000000000012';
 const cornerCashier = '9b1d0000-0000-4000-8000-000000000022';
 const manager = '9b1d0000-0000-4000-8000-000000000011';
+const cornerManager = '9b1d0000-0000-4000-8000-000000000021';
 const ava = '5e000000-0000-4000-8000-000000000001';
 const ben = '5e000000-0000-4000-8000-000000000002';
 const upc = { milk: '041303001431', bread: '072250011372', beer: '087692008015' };
@@ -36,6 +37,13 @@ function as(userId: string) {
 }
 
 const add = (code: string, more: object = {}) => ({ posDeviceId: lane1, upc: code, skipAgeRestrict: false, ...more });
+/** The demo manager's approval of an add past the age check. */
+const override = (credential = '1357', approvalMethod = 'Pin') => ({
+  skipAgeRestrict: true,
+  approvalMethod,
+  approvalCredential: credential,
+  approvalUserId: manager,
+});
 
 describe('stand-in baskets', () => {
   it('prices lines from the catalogue with the store tax, merging a repeated product', async () => {
@@ -58,7 +66,7 @@ describe('stand-in baskets', () => {
   it('adds a container deposit line that follows its item', async () => {
     await start();
     const cashier = as(demoCashier);
-    const first = (await cashier.post('/app/baskets/product-by-upc', add(upc.beer, { skipAgeRestrict: true }))).json();
+    const first = (await cashier.post('/app/baskets/product-by-upc', add(upc.beer, override()))).json();
     const item = first.items.find((l: { isContainerDeposit: boolean }) => !l.isContainerDeposit);
     const raised = (
       await cashier.post('/app/baskets/change-item-qty', { posDeviceId: lane1, itemId: item.id, qty: 3 })
@@ -81,13 +89,40 @@ describe('stand-in baskets', () => {
     ['no customer', {}, 403, 'Error:Basket:CustomerDoBMissing'],
     ['a customer without a date of birth', { customerId: ben }, 403, 'Error:Basket:CustomerDoBMissing'],
     ['a customer of age', { customerId: ava }, 200, undefined],
-    ['the check skipped', { skipAgeRestrict: true }, 200, undefined],
+    ['the check skipped on a manager’s PIN', override(), 200, undefined],
+    ['the check skipped on a manager’s QR code', override(`KAVILO-APPROVAL:${manager}`, 'Qr'), 200, undefined],
   ])('refuses an age-restricted add with %s as the back end would', async (_case, more, status, code) => {
     await start();
     const res = await as(demoCashier).post('/app/baskets/product-by-upc', add(upc.beer, more));
     expect(res.statusCode).toBe(status);
     expect(res.json().error?.code).toBe(code);
   });
+
+  it.each([
+    ['no approval', { skipAgeRestrict: true }, 'A manager must approve the age override.'],
+    ['a wrong PIN', override('0000'), 'The approval was not accepted.'],
+    ['a PIN sent as a QR code', override('1357', 'Qr'), 'The approval was not accepted.'],
+    [
+      'a cashier as approver',
+      { ...override(), approvalUserId: demoCashier },
+      'A manager must approve the age override.',
+    ],
+    [
+      'another tenant’s manager',
+      { ...override('2468'), approvalUserId: cornerManager },
+      'A manager must approve the age override.',
+    ],
+  ])(
+    'skips the age check on no approval but a manager’s: refuses %s and adds nothing',
+    async (_case, more, message) => {
+      await start();
+      const cashier = as(demoCashier);
+      const res = await cashier.post('/app/baskets/product-by-upc', add(upc.beer, more));
+      expect(res.statusCode).toBe(403);
+      expect(res.json().error).toMatchObject({ code: 'Error:Basket:ApprovalRequired', message });
+      expect((await cashier.get(`/app/baskets/open?PosDeviceId=${lane1}`)).json().items).toEqual([]);
+    },
+  );
 
   it("keeps tenants apart and checks the caller's grants", async () => {
     const seed = loadSeed();
@@ -170,7 +205,7 @@ describe('stand-in baskets', () => {
     await start();
     const cashier = as(demoCashier);
     await cashier.post('/app/baskets/product-by-upc', add(upc.milk));
-    const basket = (await cashier.post('/app/baskets/product-by-upc', add(upc.beer, { skipAgeRestrict: true }))).json();
+    const basket = (await cashier.post('/app/baskets/product-by-upc', add(upc.beer, override()))).json();
     const preview = (
       await cashier.post('/app/baskets/preview-checkout', {
         basketId: basket.id,

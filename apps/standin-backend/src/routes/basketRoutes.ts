@@ -107,8 +107,14 @@ export function basketRoutes(app: FastifyInstance, ctx: StandinContext): void {
     productId: string,
     body: Body,
   ): boolean {
-    if (!book.rules.ageRestricted.includes(productId) || body.skipAgeRestrict === true || basket?.ageVerification)
-      return false;
+    if (!book.rules.ageRestricted.includes(productId) || basket?.ageVerification) return false;
+    if (body.skipAgeRestrict === true) {
+      // Only a manager's approval skips the check, and the approval is checked as a checkout's is.
+      const refused = approvalRefused(c, body, 'A manager must approve the age override.');
+      if (!refused) return false;
+      business(reply, 'Error:Basket:ApprovalRequired', refused);
+      return true;
+    }
     const customerId = text(body.customerId) ?? basket?.customerId ?? undefined;
     const dob = customerId ? customerDob(ctx, customerId) : null;
     if (!dob) {
@@ -125,6 +131,17 @@ export function basketRoutes(app: FastifyInstance, ctx: StandinContext): void {
       return true;
     }
     return false;
+  }
+
+  /** Why a manager's approval carried in the body does not hold; none when it does. */
+  function approvalRefused(c: TenantCaller, body: Body, missing: string): string | undefined {
+    const credential = text(body.approvalCredential);
+    const approverId = text(body.approvalUserId);
+    const approver = ctx.seed.users.find((u) => u.id === approverId && u.tenantId === c.tenantId);
+    if (!credential || !approver?.roles.includes('manager')) return missing;
+    const ok =
+      body.approvalMethod === 'Qr' ? credential === `${qrPrefix}${approver.id}` : pins[approver.id] === credential;
+    return ok ? undefined : 'The approval was not accepted.';
   }
 
   function addItem(req: FastifyRequest<{ Body: Body }>, reply: FastifyReply, byUpc: boolean) {
@@ -472,16 +489,6 @@ export function basketRoutes(app: FastifyInstance, ctx: StandinContext): void {
     };
   }
 
-  function approvalRefused(c: TenantCaller, body: Body): string | undefined {
-    const credential = text(body.approvalCredential);
-    const approverId = text(body.approvalUserId);
-    const approver = ctx.seed.users.find((u) => u.id === approverId && u.tenantId === c.tenantId);
-    if (!credential || !approver?.roles.includes('manager')) return 'A manager must approve the manual discount.';
-    const ok =
-      body.approvalMethod === 'Qr' ? credential === `${qrPrefix}${approver.id}` : pins[approver.id] === credential;
-    return ok ? undefined : 'The approval was not accepted.';
-  }
-
   app.post<{ Body: Body }>('/api/app/baskets/preview-checkout', async (req, reply) => {
     const c = caller(req, reply, P.checkout);
     if (!c) return reply;
@@ -564,7 +571,7 @@ export function basketRoutes(app: FastifyInstance, ctx: StandinContext): void {
     const priced = price(basket, body);
     if (typeof priced === 'string') return invalid(reply, 'paymentMethod', priced);
     if (priced.manualDiscount > 0) {
-      const refused = approvalRefused(c, body);
+      const refused = approvalRefused(c, body, 'A manager must approve the manual discount.');
       if (refused) return business(reply, 'Error:Basket:ApprovalRequired', refused);
     }
     const method = typeof body.paymentMethod === 'string' ? body.paymentMethod : 'Split';

@@ -15,6 +15,8 @@ import { BasketLine } from './BasketLine';
 import { BenefitValidationLine } from './BenefitValidationLine';
 import { ReplyFormatError } from './basketJson';
 import {
+  addItemByBarcodeRequestToJson,
+  addItemByUpcRequestToJson,
   basketListQueryToMap,
   checkoutRequestToJson,
   previewCheckoutRequestToJson,
@@ -299,6 +301,36 @@ describe('request bodies', () => {
         manualDiscount: 1,
       }),
     ).not.toHaveProperty('paymentMethod');
+  });
+
+  it("an add past the age check carries the manager's approval after its own keys; a plain add carries none", () => {
+    const override = { method: CheckoutApprovalMethod.pin, credential: '1357', approverUserId: 'm1' };
+    const byUpc = addItemByUpcRequestToJson({
+      posDeviceId: 'lane-1',
+      upc: '087692008015',
+      skipAgeRestrict: true,
+      ageOverride: override,
+    });
+    expect(Object.entries(byUpc)).toEqual([
+      ['posDeviceId', 'lane-1'],
+      ['upc', '087692008015'],
+      ['skipAgeRestrict', true],
+      ['approvalMethod', 'Pin'],
+      ['approvalCredential', '1357'],
+      ['approvalUserId', 'm1'],
+    ]);
+    expect(
+      addItemByBarcodeRequestToJson({
+        posDeviceId: 'lane-1',
+        barcode: 'B1',
+        skipAgeRestrict: true,
+        weight: 1.5,
+        ageOverride: { ...override, method: CheckoutApprovalMethod.qr },
+      }),
+    ).toMatchObject({ weight: 1.5, approvalMethod: 'Qr' });
+    expect(
+      Object.keys(addItemByUpcRequestToJson({ posDeviceId: 'lane-1', upc: '041303001431', skipAgeRestrict: false })),
+    ).toEqual(['posDeviceId', 'upc', 'skipAgeRestrict']);
   });
 
   it('the drafts query leaves out an empty filter; an age verification names the licence scan', () => {

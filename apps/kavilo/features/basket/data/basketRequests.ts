@@ -18,6 +18,23 @@ export interface CreateBasketRequest {
 export const createBasketRequestToJson = (r: CreateBasketRequest) =>
   whenSet({ customerId: r.customerId, posDeviceId: r.posDeviceId });
 
+/** A manager's approval of an add past the age check, for the back end to verify before it skips the check. */
+export interface AgeOverrideApproval {
+  readonly method: CheckoutApprovalMethod;
+  /** The PIN, or the text of the approval QR code. */
+  readonly credential: string;
+  readonly approverUserId: string;
+}
+
+const ageOverrideToJson = (a: AgeOverrideApproval | undefined) =>
+  a
+    ? {
+        approvalMethod: checkoutApprovalMethodToWire(a.method),
+        approvalCredential: a.credential,
+        approvalUserId: a.approverUserId,
+      }
+    : {};
+
 export interface AddItemByUpcRequest {
   readonly customerId?: string;
   readonly posDeviceId: string;
@@ -25,17 +42,21 @@ export interface AddItemByUpcRequest {
   readonly sellAsPack?: boolean;
   readonly skipAgeRestrict: boolean;
   readonly weight?: number;
+  /** Goes with `skipAgeRestrict` when a manager overrides the age check. */
+  readonly ageOverride?: AgeOverrideApproval;
 }
 
-export const addItemByUpcRequestToJson = (r: AddItemByUpcRequest) =>
-  whenSet({
+export const addItemByUpcRequestToJson = (r: AddItemByUpcRequest) => ({
+  ...whenSet({
     customerId: r.customerId,
     posDeviceId: r.posDeviceId,
     upc: r.upc,
     sellAsPack: r.sellAsPack,
     skipAgeRestrict: r.skipAgeRestrict,
     weight: r.weight,
-  });
+  }),
+  ...ageOverrideToJson(r.ageOverride),
+});
 
 export interface AddItemByBarcodeRequest {
   readonly customerId?: string;
@@ -43,16 +64,19 @@ export interface AddItemByBarcodeRequest {
   readonly barcode: string;
   readonly skipAgeRestrict: boolean;
   readonly weight?: number;
+  readonly ageOverride?: AgeOverrideApproval;
 }
 
-export const addItemByBarcodeRequestToJson = (r: AddItemByBarcodeRequest) =>
-  whenSet({
+export const addItemByBarcodeRequestToJson = (r: AddItemByBarcodeRequest) => ({
+  ...whenSet({
     customerId: r.customerId,
     posDeviceId: r.posDeviceId,
     barcode: r.barcode,
     skipAgeRestrict: r.skipAgeRestrict,
     weight: r.weight,
-  });
+  }),
+  ...ageOverrideToJson(r.ageOverride),
+});
 
 export interface ChangeCustomerRequest {
   readonly basketId: string;

@@ -6,7 +6,9 @@ import type { CustomerUpdate } from '#features/customers/domain/customerUseCases
 import { Location } from '#features/locations/data/Location';
 import { AgeRestriction } from '#features/locations/domain/AgeRestriction';
 import { PickedCustomer } from '#features/register/domain/PickedCustomer';
+import { ManagerApproval } from '#features/users/domain/ManagerApproval';
 import type { Basket } from '../data/Basket';
+import { CheckoutApprovalMethod } from '../domain/CheckoutApprovalMethod';
 import { isAgeRestrictionError } from '../domain/isAgeRestrictionError';
 import { BasketLoadStatus } from './BasketLoadStatus';
 import {
@@ -196,6 +198,54 @@ describe('passing the check', () => {
     expect(adds).toBe(2);
     expect(h.cubit.state.pendingAgeCheck).toBeUndefined();
     expect(h.cubit.state.status).toBe(BasketLoadStatus.error);
+  });
+});
+
+describe("a manager's override of the age check", () => {
+  const approvalRefused = () =>
+    new UnauthorizedFailure({
+      statusCode: 403,
+      code: 'Error:Basket:ApprovalRequired',
+      message: 'The approval was not accepted.',
+    });
+  const addBodies = () => h.calls.filter((c) => c.name === 'AddItemByUpc').map((c) => c.arg as Record<string, unknown>);
+
+  it('repeats the add past the check with the approval for the back end to verify; the first add carries none', async () => {
+    lane(dobMissing(), { scanner: new FakeScanner(undefined) });
+    h.dialogs.approval = new ManagerApproval('qr', 'KAVILO-APPROVAL:m1', 'm1');
+    await scan();
+    await h.cubit.runPendingAgeCheck(shown);
+    const [first, override] = addBodies();
+    expect(first).toMatchObject({ skipAgeRestrict: false, ageOverride: undefined });
+    expect(override).toMatchObject({
+      skipAgeRestrict: true,
+      ageOverride: { method: CheckoutApprovalMethod.qr, credential: 'KAVILO-APPROVAL:m1', approverUserId: 'm1' },
+    });
+    expect(h.cubit.activeBasket?.id).toBe('A');
+  });
+
+  it.each([
+    // A refused add is the basket's failure, which the lane shows; the check shows the refusal it ends with itself.
+    ['a refused approval ends as its refusal', approvalRefused(), 'The approval was not accepted.', 2, []],
+    ['a dismissed approval shows the first refusal', undefined, 'DoB', 1, ['DoB']],
+  ])('%s, adds nothing and keeps no credential', async (_case, secondAnswer, failure, adds, shownByCheck) => {
+    let n = 0;
+    h = basketHarness({
+      useCases: {
+        AddItemByUpc: { call: async () => err(++n === 1 ? dobMissing() : (secondAnswer ?? dobMissing())) },
+      },
+    });
+    if (!secondAnswer) h.dialogs.approval = undefined;
+    h.cubit.upsertBasket(basket('A'));
+    await scan();
+    await h.cubit.runPendingAgeCheck(shown);
+    expect(h.cubit.state).toMatchObject({ status: BasketLoadStatus.error, pendingAgeCheck: undefined });
+    expect(h.cubit.state.failure?.message).toBe(failure);
+    expect(h.dialogs.errors).toEqual(shownByCheck);
+    expect(h.cubit.activeBasket?.lines).toEqual([]);
+    expect(addBodies()).toHaveLength(adds);
+    expect(h.dialogs.approvalsAsked).toHaveLength(1);
+    expect(`${h.cubit.state} ${h.logs.join(' ')}`).not.toContain('1357');
   });
 });
 

@@ -53,6 +53,15 @@ const ham = product('1e000000-0000-4000-8000-000000000008', '000000290018', 7.49
   isSoldByWeight: true,
 });
 
+/** The beer added past the age check on the demo manager's PIN. */
+const beerPastTheCheck = {
+  upc: beer.upc,
+  product: beer,
+  quantity: 1,
+  skipAgeRestrict: true,
+  ageOverride: new ManagerApproval('pin', '1357', manager),
+};
+
 let kit: NodeSyncKit;
 let cashierPermissions: ReadonlySet<string>;
 
@@ -189,7 +198,7 @@ describe('the basket holder against the stand-in', { timeout: 30_000 }, () => {
     kit.standin.ctx.faults.add({ pathPrefix: '/api/app/baskets/product-by-upc', delayMs: 300, times: 1 });
     const first = h.cubit.addItemToBasket({ upc: bread.upc, product: bread, quantity: 1, skipAgeRestrict: false });
     await new Promise((r) => setTimeout(r, 30));
-    const second = h.cubit.addItemToBasket({ upc: beer.upc, product: beer, quantity: 1, skipAgeRestrict: true });
+    const second = h.cubit.addItemToBasket({ ...beerPastTheCheck });
     await Promise.all([first, second]);
     expect(
       productsOf(h.cubit.activeBasket)
@@ -222,7 +231,7 @@ describe('the basket holder against the stand-in', { timeout: 30_000 }, () => {
     holdFirst = (go) => released.push(go);
     const first = h.cubit.addItemToBasket({ upc: bread.upc, product: bread, quantity: 1, skipAgeRestrict: false });
     await eventually(() => released.length === 1);
-    const second = h.cubit.addItemToBasket({ upc: beer.upc, product: beer, quantity: 1, skipAgeRestrict: true });
+    const second = h.cubit.addItemToBasket({ ...beerPastTheCheck });
     await eventually(() => (h.cubit.activeBasket?.lines.length ?? 0) === 3);
     expect(h.calls.filter((c) => c.name === 'AddItemByUpc')).toHaveLength(2);
     released[0]?.();
@@ -240,6 +249,7 @@ describe('age checks against the stand-in', { timeout: 30_000 }, () => {
   it('without a scanner an age refusal asks a manager, and the approval repeats the add past the check', async () => {
     await clearLane();
     lane();
+    h.dialogs.approval = new ManagerApproval('pin', '1357', manager);
     await h.cubit.addItemToBasket({ upc: beer.upc, product: beer, quantity: 1, skipAgeRestrict: false });
     const held = h.cubit.state.pendingAgeCheck;
     expect(held?.failure.code).toBe('Error:Basket:CustomerDoBMissing');
@@ -255,6 +265,21 @@ describe('age checks against the stand-in', { timeout: 30_000 }, () => {
     expect(h.cubit.state.pendingAgeCheck).toBeUndefined();
   });
 
+  it('a wrong PIN adds nothing: the back end refuses the override and the refusal is shown', async () => {
+    await clearLane();
+    lane({ scanner: new FakeScanner(undefined) });
+    h.dialogs.approval = new ManagerApproval('pin', '9999', manager);
+    await h.cubit.addItemToBasket({ upc: beer.upc, product: beer, quantity: 1, skipAgeRestrict: false });
+    await h.cubit.runPendingAgeCheck(shown);
+    expect(h.cubit.state.failure).toMatchObject({
+      code: 'Error:Basket:ApprovalRequired',
+      message: 'The approval was not accepted.',
+    });
+    expect(h.cubit.state.status).toBe(BasketLoadStatus.error);
+    expect(productsOf(h.cubit.activeBasket)).toEqual([]);
+    expect(h.cubit.state.pendingAgeCheck).toBeUndefined();
+  });
+
   it('a cancelled scan falls back to the manager; a dismissed approval shows the first refusal', async () => {
     await clearLane();
     const scanner = new FakeScanner(undefined);
@@ -266,6 +291,7 @@ describe('age checks against the stand-in', { timeout: 30_000 }, () => {
     expect(h.dialogs.approvalsAsked).toHaveLength(1);
     expect(h.cubit.state.failure?.code).toBe('Error:Basket:CustomerDoBMissing');
     expect(h.cubit.state.status).toBe(BasketLoadStatus.error);
+    expect(h.dialogs.errors).toEqual([h.cubit.state.failure?.message]);
     expect(h.calls.filter((c) => c.name === 'AddItemByUpc')).toHaveLength(1);
   });
 

@@ -34,7 +34,7 @@ import { CheckoutRequested } from '#features/tenders/domain/CheckoutRequested';
 import type { ManagerApproval } from '#features/users/domain/ManagerApproval';
 import type { Basket } from '../data/Basket';
 import type { BasketLine } from '../data/BasketLine';
-import type { CheckoutRequest } from '../data/basketRequests';
+import type { AgeOverrideApproval, CheckoutRequest } from '../data/basketRequests';
 import type { CheckoutResult } from '../data/CheckoutResult';
 import type { CheckoutTender } from '../data/CheckoutTender';
 import { AddItemRequest } from '../domain/AddItemRequest';
@@ -183,6 +183,14 @@ function lineQuantitiesOf(basket: Basket | undefined): ReadonlyMap<string, numbe
 }
 
 const filled = (text: string | undefined): text is string => text !== undefined && text !== '';
+
+/** The approval as the add's body carries it. */
+const ageOverrideOf = (a: ManagerApproval | undefined): AgeOverrideApproval | undefined =>
+  a && {
+    method: a.method === 'qr' ? CheckoutApprovalMethod.qr : CheckoutApprovalMethod.pin,
+    credential: a.credential,
+    approverUserId: a.approverUserId,
+  };
 
 /**
  * The basket holder behind the selling screen: the open baskets of this POS device on the back end,
@@ -663,6 +671,8 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
     readonly sellAsPack?: boolean;
     readonly skipAgeRestrict: boolean;
     readonly weight?: number;
+    /** A manager's approval of the skipped age check: the back end verifies it. Never kept with the held add. */
+    readonly ageOverride?: ManagerApproval;
   }): Promise<void> {
     if (!this.ensurePermission(BasketPermissions.addItem)) return;
     const posDeviceId = await this.currentPosDeviceId();
@@ -672,13 +682,29 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
     const route = () => this.canRouteToAgeCheck(customerId);
     const before = lineQuantitiesOf(active);
     const { upc, barcode, product, sellAsPack, skipAgeRestrict, weight } = params;
+    const ageOverride = skipAgeRestrict ? ageOverrideOf(params.ageOverride) : undefined;
     let call: BasketCall;
     if (filled(upc)) {
       call = () =>
-        this.#deps.useCases.AddItemByUpc.call({ customerId, posDeviceId, upc, sellAsPack, skipAgeRestrict, weight });
+        this.#deps.useCases.AddItemByUpc.call({
+          customerId,
+          posDeviceId,
+          upc,
+          sellAsPack,
+          skipAgeRestrict,
+          weight,
+          ageOverride,
+        });
     } else if (filled(barcode)) {
       call = () =>
-        this.#deps.useCases.AddItemByBarcode.call({ customerId, posDeviceId, barcode, skipAgeRestrict, weight });
+        this.#deps.useCases.AddItemByBarcode.call({
+          customerId,
+          posDeviceId,
+          barcode,
+          skipAgeRestrict,
+          weight,
+          ageOverride,
+        });
     } else {
       return;
     }
@@ -834,8 +860,17 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
     }
     if (!view.isShown()) return;
     const approval = await this.#deps.dialogs.requestManagerApproval('managerApprovalRequired');
-    if (approval) await this.retryPendingAddSkippingAge();
-    else this.cancelPendingAgeCheck();
+    if (approval) {
+      await this.retryPendingAddSkippingAge(approval);
+      return;
+    }
+    // The check tells the cashier why the item is not added (the lane leaves the refusal an age check ends with
+    // to the check itself).
+    this.cancelPendingAgeCheck();
+    if (view.isShown())
+      await this.#deps.dialogs.showError(
+        this.#deps.failureMessage(held.failure) ?? this.#deps.translate('somethingWentWrong'),
+      );
   }
 
   /** Ends the check and shows the back end's first refusal. */
@@ -847,8 +882,11 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
     );
   }
 
-  /** A manager approved: the held add goes again past the age restriction. */
-  async retryPendingAddSkippingAge(): Promise<void> {
+  /**
+   * A manager approved: the held add goes again past the age restriction, with the approval for the back end to
+   * verify. A refused approval is shown as the add's failure, and nothing is added.
+   */
+  async retryPendingAddSkippingAge(approval: ManagerApproval): Promise<void> {
     const held = this.state.pendingAgeCheck;
     if (!held) return;
     this.#emit(this.state.copyWith({ clearPendingAgeCheck: true }));
@@ -861,6 +899,7 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
       sellAsPack: r.sellAsPack,
       weight: r.weight,
       skipAgeRestrict: true,
+      ageOverride: approval,
     });
   }
 
