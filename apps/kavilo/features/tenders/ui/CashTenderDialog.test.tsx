@@ -66,16 +66,22 @@ describe('the cash tender dialog', () => {
   });
 
   it('takes nothing from a code the scanner types and refuses the scan with the missed tone', async () => {
-    const user = userEvent.setup();
     const answer = open(12.34);
-    await screen.findByTestId('cash.dialog');
-    await user.keyboard('041303001431{Enter}');
+    const dialog = await screen.findByTestId('cash.dialog');
+    // Keys pressed at given times: the scanner's 10 ms apart, then the cashier's.
+    const press = (keys: string, from: number, gap: number) =>
+      [...keys].forEach((key, i) => {
+        const event = new KeyboardEvent('keydown', { key: key === '\n' ? 'Enter' : key, bubbles: true });
+        Object.defineProperty(event, 'timeStamp', { value: from + i * gap });
+        act(() => void dialog.dispatchEvent(event));
+      });
+    press('041303001431\n', 10_000, 10);
     // The wedge listener announces the code over the dialog; the dialog answers it with the tone.
     bus.publishEvent(new BarcodeScannedEvent('041303001431'));
     await waitFor(() => expect(tones).toEqual(['missed']));
     expect(screen.getByTestId('cash.tendered')).toHaveTextContent('$0.00');
     expect(screen.getByTestId('cash.confirm')).toBeDisabled();
-    await userEvent.setup({ delay: 80 }).keyboard('20{Enter}');
+    press('20\n', 11_000, 150);
     expect(await answer).toBe(20);
   });
 });
