@@ -165,6 +165,22 @@ export function registerTendersModule(sl: ServiceLocator, deps: TendersModuleDep
       bus: sl.get(AppEventBusToken),
       readPreference: readText,
       cardTerminal: () => sl.maybeGet(CardTerminalServiceToken),
+      journal: sl.get(CardChargeJournalToken),
+      confirmVoidForCash: async (held) => {
+        const [{ askTenderConfirm }, { formatCentsAsMoney, heldChargeText }] = await Promise.all([
+          ui(),
+          import('./ui/tenderTexts'),
+        ]);
+        const cents = held.reduce((sum, h) => sum + h.charge.approvedAmount, 0);
+        return askTenderConfirm(
+          deps.dialogs(),
+          t('cardHeldVoidForCash', {
+            amount: formatCentsAsMoney(cents),
+            cards: held.map((h) => heldChargeText(h.charge)).join(', '),
+          }),
+          t('cardVoidAndTakeCash'),
+        );
+      },
       priceTenders: pricer(),
       basketSettled: basketSettled(),
       approveCharge: approveCharge(),

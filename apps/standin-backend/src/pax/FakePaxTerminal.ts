@@ -34,6 +34,8 @@ export interface PaxRequest {
   readonly ebtType?: string;
   readonly reference?: string;
   readonly originalReference?: string;
+  /** The transaction number the terminal approved it under; absent until then, and for anything else. */
+  approvedAs?: string;
 }
 
 const replyCommands: Readonly<Record<string, string>> = { T00: 'T01', T02: 'T03', T04: 'T05' };
@@ -100,7 +102,7 @@ export class FakePaxTerminal {
     const command = fields[0] ?? '';
     const amount = Number(subFields(fields[3])[0]);
     const trace = subFields(fields[5]);
-    this.requests.push({
+    const request: PaxRequest = {
       query,
       fields,
       command,
@@ -109,22 +111,24 @@ export class FakePaxTerminal {
       ebtType: subFields(fields[4])[3] || undefined,
       reference: trace[0] || undefined,
       originalReference: trace[3] || undefined,
-    });
-    await this.#answer(this.#script.shift() ?? { kind: 'approve' }, fields, res);
+    };
+    this.requests.push(request);
+    await this.#answer(this.#script.shift() ?? { kind: 'approve' }, request, res);
   }
 
-  async #answer(outcome: PaxOutcome, fields: readonly string[], res: ServerResponse): Promise<void> {
+  async #answer(outcome: PaxOutcome, request: PaxRequest, res: ServerResponse): Promise<void> {
+    const fields = request.fields ?? [];
     const command = fields[0] ?? '';
     if (outcome.kind === 'delay') {
       await new Promise((r) => setTimeout(r, outcome.ms));
       if (res.destroyed) return;
-      return this.#answer(outcome.then ?? { kind: 'approve' }, fields, res);
+      return this.#answer(outcome.then ?? { kind: 'approve' }, request, res);
     }
     if (outcome.kind === 'status') {
       res.writeHead(outcome.status).end();
       return;
     }
-    const replyFields = command === 'A00' ? this.#initReply(outcome) : this.#transactionReply(outcome, fields);
+    const replyFields = command === 'A00' ? this.#initReply(outcome) : this.#transactionReply(outcome, request);
     let body = frame(replyFields);
     if (outcome.kind === 'truncated') body = body.subarray(0, body.length - 1);
     if (outcome.kind === 'badLrc')
@@ -138,7 +142,8 @@ export class FakePaxTerminal {
     return ['A01', '1.28', '000000', 'OK', outcome.kind === 'emptySerial' ? '' : this.serial, 'A920'];
   }
 
-  #transactionReply(outcome: PaxOutcome, fields: readonly string[]): string[] {
+  #transactionReply(outcome: PaxOutcome, request: PaxRequest): string[] {
+    const fields = request.fields ?? [];
     const command = replyCommands[fields[0] ?? ''] ?? 'T01';
     const head = [command, '1.28'];
     const requested = Number(subFields(fields[3])[0]) || 0;
@@ -152,6 +157,7 @@ export class FakePaxTerminal {
       default: {
         const approved = outcome.kind === 'partial' ? outcome.approvedCents : requested;
         const id = outcome.kind === 'noTransactionId' ? '' : String(this.#nextTransaction++);
+        if (id) request.approvedAs = id;
         const isEbt = fields[0] === 'T04';
         return [
           ...head,

@@ -192,6 +192,18 @@ export class RegisterCubit extends Cubit<RegisterState> {
     if (this.state.checkoutRunning !== running) this.#update({ checkoutRunning: running });
   }
 
+  /** The active basket's held card charges, as the card journal keeps them. */
+  setHeldCardCharges(entries: readonly TenderEntry[]): void {
+    const same =
+      entries.length === this.state.heldCardCharges.length &&
+      entries.every((e, i) => e.equals(this.state.heldCardCharges[i]));
+    if (!same) this.#update({ heldCardCharges: [...entries] });
+  }
+
+  setCardTerminalBusy(busy: boolean): void {
+    if (this.state.cardTerminalBusy !== busy) this.#update({ cardTerminalBusy: busy });
+  }
+
   setQuickCashAmounts(amounts: readonly number[]): void {
     if (!sameNumbers(this.state.quickCashAmounts, amounts)) this.#update({ quickCashAmounts: [...amounts] });
   }

@@ -32,6 +32,10 @@ export interface RegisterStateFields {
   readonly splitTenders: readonly SplitPaymentLine[];
   readonly checkoutRunning: boolean;
   readonly registerBusy: boolean;
+  /** Approved card charges the active basket holds until it is booked or they are voided (amount: what each pays). */
+  readonly heldCardCharges: readonly TenderEntry[];
+  /** The card terminal works on an operation: no other tender may start. */
+  readonly cardTerminalBusy: boolean;
 }
 
 /** A copy's arguments: an undefined value keeps the field; a clear flag wins over a value for its fields. */
@@ -75,6 +79,8 @@ const defaults: RegisterStateFields = {
   splitTenders: [],
   checkoutRunning: false,
   registerBusy: false,
+  heldCardCharges: [],
+  cardTerminalBusy: false,
 };
 
 function pick<T>(next: T | undefined, current: T, clear = false): T | undefined {
@@ -107,6 +113,8 @@ export class RegisterState extends ValueObject implements RegisterStateFields {
   readonly splitTenders!: readonly SplitPaymentLine[];
   readonly checkoutRunning!: boolean;
   readonly registerBusy!: boolean;
+  readonly heldCardCharges!: readonly TenderEntry[];
+  readonly cardTerminalBusy!: boolean;
 
   constructor(fields: Partial<RegisterStateFields> = {}) {
     super();
@@ -145,6 +153,8 @@ export class RegisterState extends ValueObject implements RegisterStateFields {
       this.splitTenders,
       this.checkoutRunning,
       this.registerBusy,
+      this.heldCardCharges,
+      this.cardTerminalBusy,
     ];
   }
 
@@ -153,13 +163,18 @@ export class RegisterState extends ValueObject implements RegisterStateFields {
     return this.activeBasketId !== noActiveBasketId && this.lineCount >= 1;
   }
 
-  /** Cents still to pay after the cash received; 0 without an active basket and never below 0. */
+  /** Cents still to pay after the cash received and the card charges held; 0 without an active basket, never below 0. */
   get remainingToPayCents(): number {
     if (this.activeBasketId === noActiveBasketId) return 0;
     const due = this.basketTotal ?? this.amountToPay;
     const dueCents = due ? Number(due.minorUnitsAt(2)) : 0;
-    const rest = dueCents - dollarsToCents(this.cashReceived ?? 0);
+    const rest = dueCents - dollarsToCents(this.cashReceived ?? 0) - this.heldCardCents;
     return rest < 1 ? 0 : rest;
+  }
+
+  /** Cents the held card charges pay. */
+  get heldCardCents(): number {
+    return this.heldCardCharges.reduce((sum, e) => sum + dollarsToCents(e.amount), 0);
   }
 
   copyWith(changes: RegisterStateChanges): RegisterState {
@@ -196,6 +211,8 @@ export class RegisterState extends ValueObject implements RegisterStateFields {
       splitTenders: isSplit ? (changes.splitTenders ?? this.splitTenders) : [],
       checkoutRunning: changes.checkoutRunning ?? this.checkoutRunning,
       registerBusy: changes.registerBusy ?? this.registerBusy,
+      heldCardCharges: changes.heldCardCharges ?? this.heldCardCharges,
+      cardTerminalBusy: changes.cardTerminalBusy ?? this.cardTerminalBusy,
     });
   }
 }

@@ -166,10 +166,40 @@ describe('buildTenderState', () => {
     expect([state.dueCents, state.paid, state.cashTenderedCents]).toEqual([2000, [new PaidTender(Pm.cash, 500)], 500]);
   });
 
-  it('restores a card-charged single method as one tender that covers at once', () => {
-    const c = charge(CardKind.credit, 2000, 2000);
-    const state = buildTenderState(register({ paymentMethod: 'Credit', cardCharge: c }), methods);
-    expect(state.paid).toEqual([new PaidTender(Pm.credit, 2000, c)]);
-    expect(state.coversTotal).toBe(true);
+  // A held charge pays what it paid when it was approved: it is never stretched to a sale that grew since.
+  const c = charge(CardKind.credit, 2000, 2000);
+  const held = (amount: number, withCharge = c) =>
+    new TenderEntry({ paymentMethod: 'Credit', amount, cardCharge: withCharge });
+  it.each([
+    ['the whole sale, which it covers at once', 20, register({ paymentMethod: 'Credit', cardCharge: c }), 2000, true],
+    [
+      'part of a sale that grew to $25.00, leaving $5.00',
+      20,
+      register({ amountToPay: usdMoneyFromDouble(25) }),
+      2000,
+      false,
+    ],
+    [
+      'its part beside the cash of a split',
+      15,
+      register({
+        paymentMethod: 'Split',
+        splitEntries: [new TenderEntry({ paymentMethod: 'Cash', amount: 5 }), held(15)],
+        amountTendered: 10,
+      }),
+      2000,
+      true,
+    ],
+  ])('restores a held charge for %s', (_, amount, on, paidCents, covers) => {
+    const state = buildTenderState(on, methods, [held(amount)]);
+    expect(state.paidAmountCents).toBe(paidCents);
+    expect(state.paid.filter((p) => p.cardCharge).map((p) => p.amountCents)).toEqual([amount * 100]);
+    expect(state.coversTotal).toBe(covers);
+  });
+
+  it('takes a credit charge with its surcharge for the part of the sale it paid', () => {
+    const surcharged = charge(CardKind.credit, 2060, 2060);
+    const state = buildTenderState(register({}), methods, [held(20, surcharged)]);
+    expect(state.paid).toEqual([new PaidTender(Pm.credit, 2000, surcharged)]);
   });
 });

@@ -64,14 +64,15 @@ describe('PaymentFlows', () => {
   });
 
   it('opens the split for the rest of a partial approval and shows a decline as a notice', async () => {
-    const terminal = new ScriptedTerminal();
-    terminal.results.push(
-      (a, k) => approve(a, 500, k),
-      () => new CardDeclined('DO NOT HONOR'),
-    );
-    const { dialogs, f } = await flows({ terminal });
-    await f.startTerminalPayment(Pm.debit, shown);
-    expect(dialogs.showSplit).toHaveBeenCalledTimes(1);
+    const partly = new ScriptedTerminal();
+    partly.results.push((a, k) => approve(a, 500, k));
+    const first = await flows({ terminal: partly });
+    await first.f.startTerminalPayment(Pm.debit, shown);
+    expect(first.dialogs.showSplit).toHaveBeenCalledTimes(1);
+
+    const declining = new ScriptedTerminal();
+    declining.results.push(() => new CardDeclined('DO NOT HONOR'));
+    const { dialogs, f } = await flows({ terminal: declining });
     await f.startTerminalPayment(Pm.debit, shown);
     const notice = vi.mocked(dialogs.showCardNotice).mock.calls[0]?.[0];
     expect([notice?.kind, notice?.message]).toEqual([CardNoticeKind.declined, 'DO NOT HONOR']);
@@ -124,6 +125,30 @@ describe('PaymentFlows', () => {
     // 20.00 was the whole sale before the answers; against 22.72 it is cash received, and the sale waits for more.
     expect(kit.register.state.cashReceived).toBe(20);
     expect(kit.events).not.toContain('CheckoutRequested');
+  });
+
+  it('never charges again for a charge the sale holds: books it, or takes the rest beside it', async () => {
+    const terminal = new ScriptedTerminal();
+    const { kit, dialogs, f } = await flows({ terminal });
+    await f.startTerminalPayment(Pm.credit, shown);
+    expect(terminal.chargedBaskets).toEqual(['b1']);
+    // The checkout failed: the selection is gone with another tab and back, the charge stays with the sale.
+    kit.register.openBasketTab('b2');
+    kit.register.selectBasketTab('b1');
+    await settle();
+    kit.events.length = 0;
+    await f.startTerminalPayment(Pm.credit, shown);
+    await settle();
+    expect(terminal.charges).toHaveLength(1);
+    expect(kit.events).toEqual(['CheckoutRequested']);
+    expect(kit.register.state.cardCharge?.approvedAmount).toBe(2000);
+
+    // One more item: $25.00 due. Card again takes the $20.00 it holds and leaves $5.00 to the split.
+    kit.register.applyBasketSummary(new BasketSummaryChanged('b1', 3, usdMoneyFromDouble(25), usdMoneyFromDouble(25)));
+    await f.startTerminalPayment(Pm.credit, shown);
+    expect(terminal.charges).toHaveLength(1);
+    const split = vi.mocked(dialogs.showSplit).mock.calls[0]?.[0];
+    expect([split?.state.paidAmountCents, split?.state.remainingCents]).toEqual([2000, 500]);
   });
 
   it('stops when the card type question is dismissed', async () => {

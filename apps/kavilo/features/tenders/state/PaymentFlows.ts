@@ -1,4 +1,5 @@
 import { Token } from '#core/di/ServiceLocator';
+import type { RegisterState } from '#features/register/state/RegisterState';
 import type { BasketEligibilityResult } from '../domain/BasketEligibilityResult';
 import type { CardResultOutcome } from '../domain/CardResultOutcome';
 import type { CardTerminalService } from '../domain/CardTerminalService';
@@ -38,7 +39,9 @@ export class PaymentFlows {
   /** Card: credit or debit as the location offers, asking the customer's choice when it offers both. */
   async startCardPayment(creditOffered: boolean, debitOffered: boolean, isShown: () => boolean): Promise<void> {
     let method: Pm | undefined;
-    if (!debitOffered) method = Pm.credit;
+    // A charge the sale already holds settles which card it was.
+    if (this.deps.payments.holdsCardCharges()) method = Pm.credit;
+    else if (!debitOffered) method = Pm.credit;
     else if (!creditOffered) method = Pm.debit;
     else method = await this.deps.dialogs.askCardType();
     if (!method || !isShown()) return;
@@ -53,6 +56,13 @@ export class PaymentFlows {
     try {
       if (!(await this.#basketSettled()) || !isShown()) return;
       const tender = this.deps.createTenderCubit();
+      // A charge the sale already holds is booked, or the rest is taken beside it in the split: the card is
+      // never charged again for it.
+      if (tender.state.hasCardCharge) {
+        if (tender.submitTenders()) await tender.close();
+        else void this.deps.dialogs.showSplit(tender);
+        return;
+      }
       if (!(await isTerminalReadyFor(this.deps.cardTerminal(), method))) {
         await tender.close();
         // A card sale is never booked as paid on its own word: without a terminal the cashier must have charged
@@ -78,6 +88,37 @@ export class PaymentFlows {
     }
   }
 
+  /**
+   * The lane reopened on a sale whose card charges an earlier run took (the page reloaded or crashed between
+   * the approval and the checkout's answer): once the sale is loaded they are booked, when they pay all of
+   * it; the card is not charged again. Charges that pay only part stay shown for the cashier to finish.
+   */
+  async bookEarlierCharges(register: RegisterState): Promise<void> {
+    const payments = this.deps.payments;
+    if (this.#running || register.checkoutRunning || !register.hasActiveBasketWithItems) return;
+    if (register.amountToPay === undefined && register.basketTotal === undefined) return;
+    const held = payments.earlierHeldCharges();
+    if (held.length === 0) return;
+    payments.takeUpHeldCharges(held);
+    const tender = this.deps.createTenderCubit();
+    tender.submitTenders();
+    await tender.close();
+  }
+
+  /** Cash for the sale; a card charge it holds is voided first, when the cashier agrees. */
+  chooseCash(): Promise<void> {
+    return this.deps.payments.chooseCash();
+  }
+
+  /**
+   * EBT or WIC: the eligibility check, or, while the sale holds a card charge, the split, where the benefit
+   * is taken beside that charge.
+   */
+  chooseBenefit(method: Pm): Promise<void> {
+    if (this.deps.payments.holdsCardCharges()) return this.showSplit();
+    return this.deps.payments.validateBenefitEligibility(method);
+  }
+
   /** The eligibility prompt of EBT or WIC; a benefit that leaves money to pay opens the split. */
   async showBenefitEligibility(method: Pm, eligibility: BasketEligibilityResult, isShown: () => boolean) {
     const more = await this.deps.dialogs.showBenefit(method, eligibility);
@@ -86,6 +127,7 @@ export class PaymentFlows {
 
   async showLoyalty(isShown: () => boolean): Promise<void> {
     if (!(await this.#basketSettled()) || !isShown()) return;
+    if (this.deps.payments.holdsCardCharges()) return this.deps.dialogs.showSplit();
     const more = await this.deps.dialogs.showLoyalty();
     if (more === true && isShown()) await this.deps.dialogs.showSplit();
   }

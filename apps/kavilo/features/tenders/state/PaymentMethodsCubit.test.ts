@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { usdMoneyFromDouble as usd } from '#core/money/usdMoneyFromDouble';
+import { BasketSummaryChanged } from '#features/basket/domain/BasketSummaryChanged';
 import { CheckoutCompleted } from '#features/basket/domain/CheckoutCompleted';
 import { CashAmountEntered } from '#features/register/domain/CashAmountEntered';
 import { VoidSaleRequested } from '#features/register/domain/VoidSaleRequested';
@@ -186,5 +188,93 @@ describe('EBT on the terminal', () => {
     await settle();
     await settle();
     expect(terminal.voids).toEqual([charge]);
+  });
+});
+
+describe('a card charge the sale holds', () => {
+  /** $20.00 approved for basket b1, then its checkout failed: the selection is gone with a tab switch. */
+  async function held(options: { voidForCash?: boolean; total?: number } = {}) {
+    const terminal = new ScriptedTerminal();
+    const kit = await paymentKit({ methods: all, total: 20, terminal, voidForCash: options.voidForCash });
+    const tender = kit.tender();
+    await tender.payWithMethod(Pm.credit);
+    await tender.close();
+    const [charge] = kit.journal.heldOf('b1').map((h) => h.charge);
+    kit.register.openBasketTab('b2');
+    kit.register.selectBasketTab('b1');
+    if (options.total)
+      kit.register.applyBasketSummary(new BasketSummaryChanged('b1', 3, usd(options.total), usd(options.total)));
+    await settle();
+    kit.events.length = 0;
+    return { kit, terminal, charge };
+  }
+
+  it('stays with its basket, shown on the register, and a later void of the sale voids it', async () => {
+    const { kit, terminal, charge } = await held();
+    expect(kit.register.state.cardCharge).toBeUndefined();
+    expect(kit.register.state.heldCardCharges.map((e) => [e.paymentMethod, e.amount, e.cardCharge])).toEqual([
+      ['Credit', 20, charge],
+    ]);
+    expect(kit.register.state.remainingToPayCents).toBe(0);
+    kit.register.selectBasketTab('b2');
+    await settle();
+    expect(kit.register.state.heldCardCharges).toEqual([]);
+    kit.register.selectBasketTab('b1');
+    kit.bus.publishEvent(new VoidSaleRequested());
+    await settle();
+    await settle();
+    expect(terminal.voids).toEqual([charge]);
+    expect(kit.journal.heldOf('b1')).toEqual([]);
+  });
+
+  it.each([
+    ['kept: no void and no cash', false, [], undefined],
+    ['voided on the terminal, then cash', true, ['charge'], 'Cash'],
+  ])('asks when cash is chosen over it, %s', async (_, voidForCash, voided, method) => {
+    const { kit, terminal, charge } = await held({ voidForCash });
+    await kit.payments.chooseCash();
+    await settle();
+    expect(terminal.voids.map((v) => (v.equals(charge) ? 'charge' : 'other'))).toEqual(voided);
+    expect(kit.register.state.paymentMethod).toBe(method);
+    expect(kit.events.includes('CashTenderRequested')).toBe(method === 'Cash');
+  });
+
+  it('keeps the charge when its void for cash is refused, and says so', async () => {
+    const { kit, terminal } = await held({ voidForCash: true });
+    terminal.voidResult = () => new CardDeclined('VOID NOT ALLOWED');
+    const notices: (string | undefined)[] = [];
+    kit.payments.subscribe((s) => notices.push(s.cardNotice?.kind.name));
+    await kit.payments.chooseCash();
+    expect(notices).toContain('voidFailed');
+    expect(kit.journal.heldOf('b1')).toHaveLength(1);
+    expect(kit.register.state.paymentMethod).toBeUndefined();
+  });
+
+  it('is paid beside by keypad cash once the sale grew: $20.00 of card and $5.00 of cash', async () => {
+    const { kit, charge } = await held({ total: 25 });
+    expect(kit.register.state.remainingToPayCents).toBe(500);
+    kit.payments.takeKeypadCash(10);
+    await settle();
+    const s = kit.register.state;
+    expect(s.splitEntries.map((e) => [e.paymentMethod, e.amount, e.cardCharge])).toEqual([
+      ['Credit', 20, charge],
+      ['Cash', 5, undefined],
+    ]);
+    expect(s.amountTendered).toBe(10);
+    expect(kit.events).toContain('CheckoutRequested');
+  });
+
+  it('as EBT food, comes back with its benefit when its basket is active again', async () => {
+    const terminal = new ScriptedTerminal();
+    const kit = await paymentKit({ methods: all, total: 20, terminal });
+    const food = eligible(['milk', 15, 0.6]);
+    await kit.payments.chargeBenefitOnTerminal(Pm.ebtCard, food);
+    kit.register.openBasketTab('b2');
+    await settle();
+    expect(kit.payments.state.benefitCardCharges.size).toBe(0);
+    kit.register.selectBasketTab('b1');
+    await settle();
+    expect(kit.payments.state.eligibilityResults.get(Pm.ebtCard)?.equals(food)).toBe(true);
+    expect(kit.payments.state.benefitCardCharges.get(Pm.ebtCard)?.approvedAmount).toBe(1500);
   });
 });

@@ -14,7 +14,9 @@ import type { RegisterCubit } from '#features/register/state/RegisterCubit';
 import { noActiveBasketId, type RegisterState } from '#features/register/state/RegisterState';
 import type { PaymentsRemote } from '../data/paymentsRemote';
 import type { BasketEligibilityResult } from '../domain/BasketEligibilityResult';
+import type { CardChargeJournal, HeldCardCharge } from '../domain/CardChargeJournal';
 import type { CardChargeResult } from '../domain/CardChargeResult';
+import { eligibilityToRecord } from '../domain/CardJournalRecord';
 import { CardKind } from '../domain/CardKind';
 import { CardNoticeKind, CardResultOutcome, toCardResultOutcome, voidFailedOutcome } from '../domain/CardResultOutcome';
 import type { CardTerminalService } from '../domain/CardTerminalService';
@@ -40,6 +42,10 @@ export interface PaymentMethodsDeps {
   readonly readPreference: (key: string) => Promise<string | undefined>;
   /** The card terminal service when one is registered. */
   readonly cardTerminal: () => CardTerminalService | undefined;
+  /** What the terminal was asked, and the approved charges each sale holds. */
+  readonly journal: CardChargeJournal;
+  /** Cash chosen while the sale holds card charges: true when the cashier wants them voided for it. */
+  readonly confirmVoidForCash?: (held: readonly HeldCardCharge[]) => Promise<boolean>;
   /** The tender pricing of the basket holder, when it is there. */
   readonly priceTenders?: (entries: readonly TenderEntry[]) => Promise<Result<SplitPaymentLine[]>>;
   /** Settles once the basket's calls are answered (false: it was reset); a tender is priced only after it. */
@@ -73,23 +79,147 @@ export class PaymentMethodsCubit extends Cubit<PaymentMethodsState> {
 
   constructor(private readonly deps: PaymentMethodsDeps) {
     super(initialPaymentMethodsState);
-    const { bus, register } = deps;
+    const { bus, register, journal } = deps;
     this.#subscriptions = [
-      bus.eventsOfType(CheckoutCompleted).listen(() => {
+      bus.eventsOfType(CheckoutCompleted).listen((e) => {
         this.safeEmit(this.state.copyWith({ clearSelectedMethod: true, resetTenders: true }));
+        void journal.booked(e.basketId);
       }),
       bus.eventsOfType(CashAmountEntered).listen((e) => void this.takeKeypadCash(e.amount)),
-      bus.eventsOfType(PayCashRequested).listen(() => void this.validateBenefitEligibility(Pm.cash)),
+      bus.eventsOfType(PayCashRequested).listen(() => void this.chooseCash()),
       bus.eventsOfType(VoidSaleRequested).listen(() => void this.voidCardChargesOnCancel()),
       bus.eventsOfType(ClearItemsRequested).listen(() => void this.voidCardChargesOnCancel()),
     ];
     let pair = [register.state.activeBasketId, register.state.customerId];
-    this.#unfollowRegister = register.subscribe((s) => {
+    const unfollowRegister = register.subscribe((s) => {
       if (s.activeBasketId === pair[0] && s.customerId === pair[1]) return;
       pair = [s.activeBasketId, s.customerId];
-      if (!this.isClosed && hasBenefitOrLoyaltyTender(this.state))
-        this.safeEmit(this.state.copyWith({ resetTenders: true }));
+      if (this.isClosed) return;
+      if (hasBenefitOrLoyaltyTender(this.state)) this.safeEmit(this.state.copyWith({ resetTenders: true }));
+      this.#takeHeldBenefit(s.activeBasketId);
+      this.#showHeld();
     });
+    const unfollowJournal = journal.subscribe(() => this.#showHeld());
+    this.#unfollowRegister = () => {
+      unfollowRegister();
+      unfollowJournal();
+    };
+    void journal.ready().then(() => {
+      if (this.isClosed) return;
+      this.#takeHeldBenefit(register.state.activeBasketId);
+      this.#showHeld();
+    });
+  }
+
+  /** The approved charges the active basket holds, as tenders of what each pays. */
+  heldCardEntries(): TenderEntry[] {
+    return this.deps.journal
+      .heldOf(this.deps.register.state.activeBasketId)
+      .filter((h) => h.method !== Pm.ebtCard)
+      .map(
+        (h) =>
+          new TenderEntry({
+            paymentMethod: tenderPaymentMethodToWire(h.method),
+            amount: h.coveredCents / 100,
+            cardCharge: h.charge,
+          }),
+      );
+  }
+
+  /** Charges of the active basket that an earlier run of the lane left (a reload, a crash). */
+  earlierHeldCharges(): HeldCardCharge[] {
+    return this.deps.journal.heldOf(this.deps.register.state.activeBasketId).filter((h) => h.fromEarlierRun);
+  }
+
+  /** Charges of an earlier run now taken up: they are not booked by themselves again. */
+  takeUpHeldCharges(held: readonly HeldCardCharge[]): void {
+    this.deps.journal.takeUp(held.map((h) => h.id));
+  }
+
+  /** The active basket holds an approved charge that is neither booked nor voided. */
+  holdsCardCharges(): boolean {
+    return this.deps.journal.heldOf(this.deps.register.state.activeBasketId).length > 0;
+  }
+
+  /**
+   * Cash for the whole sale. A card charge the sale holds would be paid twice: the cashier is asked, and the
+   * charges are voided on the terminal first; a charge kept, or a void refused, takes no cash.
+   */
+  async chooseCash(): Promise<void> {
+    const basketId = this.deps.register.state.activeBasketId;
+    const held = this.deps.journal.heldOf(basketId);
+    if (held.length > 0) {
+      if (!(await this.deps.confirmVoidForCash?.(held))) return;
+      const terminal = this.deps.cardTerminal();
+      for (const h of held) {
+        const result = terminal ? await terminal.voidCardCharge(h.charge, basketId) : undefined;
+        if (result?.kind !== 'approved') {
+          this.safeEmit(this.state.copyWith({ cardNotice: voidFailedOutcome(result) }));
+          return;
+        }
+        this.#forgetVoided(h.charge);
+      }
+      if (this.isClosed || this.deps.register.state.activeBasketId !== basketId) return;
+    }
+    await this.validateBenefitEligibility(Pm.cash);
+  }
+
+  /** A voided charge leaves the selection and the benefit it paid. */
+  #forgetVoided(charge: CardChargeResult): void {
+    this.dropVoidedCardCharge(charge);
+    const food = this.state.benefitCardCharges.get(Pm.ebtCard);
+    if (!food?.equals(charge)) return;
+    const charges = new Map(this.state.benefitCardCharges);
+    charges.delete(Pm.ebtCard);
+    const results = new Map(this.state.eligibilityResults);
+    results.delete(Pm.ebtCard);
+    this.safeEmit(this.state.copyWith({ benefitCardCharges: charges, eligibilityResults: results }));
+  }
+
+  /** Keeps what an approved charge of the active basket pays, so a later attempt takes it for no more. */
+  holdCardCharge(charge: CardChargeResult, method: Pm, coveredCents: number): Promise<void> {
+    return this.deps.journal.holdTender(charge, { method: tenderPaymentMethodToWire(method), coveredCents });
+  }
+
+  /**
+   * The register shows the held charges and whether the terminal works. Told after the change that caused it,
+   * so the register's other listeners never get its states out of order.
+   */
+  #showHeld(): void {
+    queueMicrotask(() => {
+      if (this.isClosed) return;
+      const { journal, register } = this.deps;
+      const held = journal.heldOf(register.state.activeBasketId).map(
+        (h) =>
+          new TenderEntry({
+            paymentMethod: tenderPaymentMethodToWire(h.method),
+            amount: h.coveredCents / 100,
+            isBenefit: h.method === Pm.ebtCard,
+            cardCharge: h.charge,
+          }),
+      );
+      register.setHeldCardCharges(held);
+      register.setCardTerminalBusy(journal.working);
+    });
+  }
+
+  /** An EBT food charge the basket holds comes back with its benefit when the basket is active again. */
+  #takeHeldBenefit(basketId: string): void {
+    const food = this.deps.journal.heldOf(basketId).find((h) => h.method === Pm.ebtCard && h.eligibility);
+    if (!food?.eligibility || this.state.benefitCardCharges.get(Pm.ebtCard)?.equals(food.charge)) return;
+    const results = new Map(this.state.eligibilityResults);
+    results.set(Pm.ebtCard, food.eligibility);
+    const charges = new Map(this.state.benefitCardCharges);
+    charges.set(Pm.ebtCard, food.charge);
+    const overrides = new Map(this.state.taxExemptedOverrides);
+    if (food.taxExempted !== undefined) overrides.set(Pm.ebtCard, food.taxExempted);
+    this.safeEmit(
+      this.state.copyWith({
+        eligibilityResults: results,
+        benefitCardCharges: charges,
+        taxExemptedOverrides: overrides,
+      }),
+    );
   }
 
   /** Sign-out or another tenant: nothing of this sale or this location stays. */
@@ -322,21 +452,31 @@ export class PaymentMethodsCubit extends Cubit<PaymentMethodsState> {
     if (this.deps.basketSettled && !(await this.deps.basketSettled())) return;
     const register = this.deps.register.state;
     if (!register.hasActiveBasketWithItems) return;
-    const held = hasBenefitOrLoyaltyTender(this.state);
-    const due = held ? remainingToCoverCents(this.state, totalToPayCents(register)) : selectedMethodDueCents(register);
+    // Card charges the sale holds pay their part: the cash pays the rest beside them.
+    const cards = this.heldCardEntries();
+    const cardCents = cards.reduce((sum, e) => sum + dollarsToCents(e.amount), 0);
+    const held = hasBenefitOrLoyaltyTender(this.state) || cards.length > 0;
+    const total = totalToPayCents(register);
+    const due = held ? remainingToCoverCents(this.state, total) - cardCents : selectedMethodDueCents(register);
     const received = dollarsToCents(register.cashReceived ?? 0);
     const add = dollarsToCents(amount);
     if (received + add < due) {
       this.deps.register.addCashReceived(amount);
       return;
     }
+    const tendered = (received + add) / 100;
+    if (cards.length > 0) {
+      const cash = due > 0 ? [new TenderEntry({ paymentMethod: 'Cash', amount: due / 100 })] : [];
+      this.handOffTenders([...this.tenderEntriesWithRemainder(this.state, total), ...cards, ...cash], tendered);
+      return;
+    }
     if (held) {
-      const entries = this.tenderEntriesWithRemainder(this.state, totalToPayCents(register));
+      const entries = this.tenderEntriesWithRemainder(this.state, total);
       this.selectSplitTenders([...entries, new TenderEntry({ paymentMethod: 'Cash', amount: due / 100 })]);
     } else {
       this.selectSinglePaymentMethod(Pm.cash, undefined);
     }
-    this.deps.register.setTenderedAmount((received + add) / 100);
+    this.deps.register.setTenderedAmount(tendered);
     this.deps.bus.publishEvent(new CheckoutRequested());
   }
 
@@ -396,6 +536,13 @@ export class PaymentMethodsCubit extends Cubit<PaymentMethodsState> {
       result.charge.approvedAmount < result.charge.requestedAmount
         ? await this.benefitTaxExemptedAfterPartial(s2)
         : undefined;
+    // Kept with its sale before the sale may go to the checkout: a crash then finds what it pays.
+    await this.deps.journal.holdTender(result.charge, {
+      method: 'EbtCard',
+      coveredCents: result.charge.approvedAmount,
+      eligibility: eligibilityToRecord(eligibility),
+      taxExempted: over,
+    });
     if (this.isClosed) return undefined;
     const overrides = new Map(this.state.taxExemptedOverrides);
     if (over !== undefined) overrides.set(Pm.ebtCard, over);
@@ -426,11 +573,16 @@ export class PaymentMethodsCubit extends Cubit<PaymentMethodsState> {
     add(register.cardCharge);
     for (const e of register.splitEntries) add(e.cardCharge);
     for (const c of this.state.benefitCardCharges.values()) add(c);
+    // Also the charges the sale holds from an attempt whose selection is gone (another tab, another method).
+    for (const h of this.deps.journal.heldOf(register.activeBasketId)) add(h.charge);
     const terminal = this.deps.cardTerminal();
     if (charges.length === 0 || !terminal) return;
     for (const charge of charges) {
       const result = await terminal.voidCardCharge(charge, register.activeBasketId);
-      if (result.kind === 'approved') continue;
+      if (result.kind === 'approved') {
+        this.#forgetVoided(charge);
+        continue;
+      }
       this.safeEmit(this.state.copyWith({ cardNotice: voidFailedOutcome(result) }));
     }
   }

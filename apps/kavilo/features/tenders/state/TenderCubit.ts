@@ -53,7 +53,7 @@ export class TenderCubit extends Cubit<TenderState> {
   readonly basketId: string;
 
   constructor(private readonly deps: TenderCubitDeps) {
-    super(buildTenderState(deps.register.state, deps.payments.state));
+    super(buildTenderState(deps.register.state, deps.payments.state, deps.payments.heldCardEntries()));
     this.basketId = deps.register.state.activeBasketId;
     void this.tenderPricingOnce();
   }
@@ -161,6 +161,9 @@ export class TenderCubit extends Cubit<TenderState> {
     const c = result.charge;
     const partial = c.approvedAmount < c.requestedAmount;
     const covered = partial ? partialApprovalCents(c, amountCents) : amountCents;
+    // What the charge pays is kept with the sale before the sale can go to the checkout.
+    await this.deps.payments.holdCardCharge(c, method, covered);
+    if (this.isClosed) return false;
     this.safeEmit(
       this.state.copyWith({
         paid: [...this.state.paid, new PaidTender(method, covered, c)],

@@ -220,8 +220,15 @@ export function totalToPayCents(register: RegisterState): number {
   return total ? Number(total.minorUnitsAt(2)) : 0;
 }
 
-/** A new attempt from what the sale-wide choice and the register already hold. */
-export function buildTenderState(register: RegisterState, methods: PaymentMethodsState): TenderState {
+/**
+ * A new attempt from what the sale-wide choice and the register already hold. The card charges come from
+ * what the sale holds (`heldCards`, each for what it paid): a charge is never taken for more than it paid.
+ */
+export function buildTenderState(
+  register: RegisterState,
+  methods: PaymentMethodsState,
+  heldCards: readonly TenderEntry[] = [],
+): TenderState {
   const total = totalToPayCents(register);
   const dueCents = remainingToCoverCents(methods, total);
   const remainderOptions = remainderTenderOptions(methods);
@@ -245,23 +252,23 @@ export function buildTenderState(register: RegisterState, methods: PaymentMethod
       ? base.copyWith({ paid: [new PaidTender(Pm.cash, Math.min(received, dueCents))], cashTenderedCents: received })
       : base;
 
-  let restored: TenderEntry[] | undefined;
-  if (register.paymentMethod === 'Split') {
-    restored = register.splitEntries.filter((e) => !e.isBenefit && e.loyaltyType === undefined);
-  } else if (register.paymentMethod !== undefined && register.cardCharge) {
-    restored = [
-      new TenderEntry({
-        paymentMethod: register.paymentMethod,
-        amount: dueCents / 100,
-        cardCharge: register.cardCharge,
-      }),
-    ];
-  }
-  if (!restored) return withCash;
-  const paid = restored.flatMap((e) => {
-    const method = parseMethod(e.paymentMethod);
-    return method ? [new PaidTender(method, dollarsToCents(e.amount), e.cardCharge)] : [];
+  const split = register.paymentMethod === 'Split';
+  const plain = split
+    ? register.splitEntries.filter((e) => !e.isBenefit && e.loyaltyType === undefined && !e.cardCharge)
+    : [];
+  const restored = [...plain, ...heldCards];
+  if (restored.length === 0) return withCash;
+  const paid = [
+    ...(split ? [] : withCash.paid),
+    ...restored.flatMap((e) => {
+      const method = parseMethod(e.paymentMethod);
+      return method ? [new PaidTender(method, dollarsToCents(e.amount), e.cardCharge)] : [];
+    }),
+  ];
+  const candidate = withCash.copyWith({
+    paid,
+    cashTenderedCents:
+      register.amountTendered !== undefined ? dollarsToCents(register.amountTendered) : withCash.cashTenderedCents,
   });
-  const candidate = withCash.copyWith({ paid, cashTenderedCents: dollarsToCents(register.amountTendered ?? 0) });
   return candidate.paidAmountCents === dueCents || candidate.hasCardCharge ? candidate : withCash;
 }

@@ -5,7 +5,9 @@ import { ok, type Result } from '#core/result/Result';
 import { BasketSummaryChanged } from '#features/basket/domain/BasketSummaryChanged';
 import type { SplitPaymentLine } from '#features/register/domain/SplitPaymentLine';
 import { RegisterCubit } from '#features/register/state/RegisterCubit';
+import { MemoryCardJournalStore } from '../data/cardJournalStores';
 import { BasketEligibilityResult, EligibleBasketLine } from '../domain/BasketEligibilityResult';
+import { CardChargeJournal } from '../domain/CardChargeJournal';
 import { CardChargeResult } from '../domain/CardChargeResult';
 import type { CardKind } from '../domain/CardKind';
 import { CardApproved, type CardTerminalResult } from '../domain/CardTerminalResult';
@@ -16,26 +18,45 @@ import type { TenderPaymentMethodType as Pm } from '../domain/TenderPaymentMetho
 import { PaymentMethodsCubit } from './PaymentMethodsCubit';
 import { TenderCubit } from './TenderCubit';
 
-/** A terminal that answers from a script; unscripted charges are approved in full. */
+/**
+ * A terminal that answers from a script; unscripted charges are approved in full. Like the service, it
+ * writes each operation and its answer to the journal.
+ */
 export class ScriptedTerminal {
   readonly charges: { amount: number; kind: CardKind }[] = [];
+  /** The sale of each charge, in the same order. */
+  readonly chargedBaskets: string[] = [];
   readonly voids: CardChargeResult[] = [];
   configured = true;
   readonly results: ((amount: number, kind: CardKind) => CardTerminalResult)[] = [];
   voidResult: (charge: CardChargeResult) => CardTerminalResult = (c) => new CardApproved(c);
+  journal = new CardChargeJournal(new MemoryCardJournalStore());
   #id = 9000;
 
   async isCardTerminalConfigured() {
     return this.configured;
   }
-  async chargeCard(amount: number, kind: CardKind): Promise<CardTerminalResult> {
+  async chargeCard(amount: number, kind: CardKind, basketId = ''): Promise<CardTerminalResult> {
     this.charges.push({ amount, kind });
+    this.chargedBaskets.push(basketId);
+    const id = await this.journal.sent({ basketId, operation: 'charge', kind, amountCents: amount });
     const scripted = this.results.shift();
-    return scripted ? scripted(amount, kind) : approve(amount, amount, kind, String(++this.#id));
+    const result = scripted ? scripted(amount, kind) : approve(amount, amount, kind, String(++this.#id));
+    await this.journal.answered(id, result);
+    return result;
   }
-  async voidCardCharge(charge: CardChargeResult): Promise<CardTerminalResult> {
+  async voidCardCharge(charge: CardChargeResult, basketId = ''): Promise<CardTerminalResult> {
     this.voids.push(charge);
-    return this.voidResult(charge);
+    const id = await this.journal.sent({
+      basketId,
+      operation: 'void',
+      kind: charge.kind,
+      amountCents: charge.approvedAmount,
+      charge,
+    });
+    const result = this.voidResult(charge);
+    await this.journal.answered(id, result);
+    return result;
   }
   get asService(): CardTerminalService {
     return this as unknown as CardTerminalService;
@@ -64,6 +85,8 @@ export interface PaymentKitOptions {
   readonly priceTenders?: (entries: readonly TenderEntry[]) => Promise<Result<SplitPaymentLine[]>>;
   readonly basketSettled?: () => Promise<boolean>;
   readonly approveCharge?: () => Promise<boolean>;
+  /** The cashier's answer when cash is chosen over a held card charge. */
+  readonly voidForCash?: boolean;
 }
 
 /** The register with an active basket of the total, the payment side and the events it published. */
@@ -82,10 +105,13 @@ export async function paymentKit(options: PaymentKitOptions) {
     validateEbt: async () => ok(options.ebt ?? new BasketEligibilityResult([], 0, 0)),
     validateWic: async () => ok(options.wic ?? new BasketEligibilityResult([], 0, 0)),
   };
+  const journal = options.terminal?.journal ?? new CardChargeJournal(new MemoryCardJournalStore());
   const payments = new PaymentMethodsCubit({
     remote,
     register,
     bus,
+    journal,
+    confirmVoidForCash: async () => options.voidForCash ?? false,
     readPreference: async (key) => (key === 'posDeviceLocationId' ? 'loc-1' : undefined),
     cardTerminal: () => options.terminal?.asService,
     priceTenders: options.priceTenders,
@@ -112,7 +138,7 @@ export async function paymentKit(options: PaymentKitOptions) {
     });
   await settle();
   events.length = 0;
-  return { bus, events, register, payments, tender };
+  return { bus, events, register, payments, tender, journal };
 }
 
 /** Lets the bus deliver and pending answers arrive. */

@@ -13,7 +13,7 @@ import type { PaymentMethodsCubit } from '../state/PaymentMethodsCubit';
 import { type PaymentMethodsState, PaymentMethodsStatus } from '../state/PaymentMethodsState';
 import { type PaymentTile, paymentStatusTitle, paymentTiles, type TileKey } from '../state/paymentTiles';
 import styles from './tenders.module.css';
-import { cardOutcomeNotice, formatCentsAsMoney } from './tenderTexts';
+import { cardOutcomeNotice, formatCentsAsMoney, heldChargeText } from './tenderTexts';
 
 const icons = {
   cash: KitIcons.cash,
@@ -93,6 +93,13 @@ export function PaymentScreen({
     }
   }, [payments, flows, t, isShown]);
 
+  // A sale this lane charged before it was reloaded or crashed is booked once it is loaded again.
+  useEffect(() => {
+    const book = () => void flows.bookEarlierCharges(register.state);
+    book();
+    return register.subscribe(book);
+  }, [register, flows]);
+
   const creditOffered = paymentMethodAvailable(methods, Pm.credit);
   const debitOffered = paymentMethodAvailable(methods, Pm.debit);
   const payCard = () => void flows.startCardPayment(creditOffered, debitOffered, isShown);
@@ -110,10 +117,10 @@ export function PaymentScreen({
   }, [registerPayCard, register, payments, flows, isShown]);
 
   const taps: Record<TileKey, () => void> = {
-    cash: () => void payments.validateBenefitEligibility(Pm.cash),
+    cash: () => void flows.chooseCash(),
     card: payCard,
-    ebt: () => void payments.validateBenefitEligibility(Pm.ebtCard),
-    wic: () => void payments.validateBenefitEligibility(Pm.wicCard),
+    ebt: () => void flows.chooseBenefit(Pm.ebtCard),
+    wic: () => void flows.chooseBenefit(Pm.wicCard),
     ebtCash: () => void flows.startTerminalPayment(Pm.ebtCash, isShown),
     loyalty: () => void flows.showLoyalty(isShown),
     split: () => void flows.showSplit(),
@@ -178,15 +185,29 @@ function statusOf(s: RegisterState) {
   return [title.key, title.cents] as const;
 }
 
-/** What is left to pay: it follows the totals on its own, so the tiles are not drawn again at each scan. */
+const heldOf = (s: RegisterState) => s.heldCardCharges;
+
+/**
+ * What is left to pay, and the card charges the sale already holds: it follows the totals on its own, so the
+ * tiles are not drawn again at each scan.
+ */
 function PaymentStatus({ register }: { readonly register: RegisterCubit }) {
   const t = useTranslate();
   const [key, cents] = useCubitState(register, statusOf);
+  const held = useCubitState(register, heldOf);
   return (
-    <p className={styles.title} data-testid="payment.leftToPay">
-      <span>{t(key)}</span>
-      <span className={styles.titleAmount}>{formatCentsAsMoney(cents)}</span>
-    </p>
+    <div className={styles.status}>
+      <p className={styles.title} data-testid="payment.leftToPay">
+        <span>{t(key)}</span>
+        <span className={styles.titleAmount}>{formatCentsAsMoney(cents)}</span>
+      </p>
+      {held.map((e) => (
+        <p key={e.cardCharge?.terminalTransactionId} className={styles.heldCharge} data-testid="payment.heldCharge">
+          <span>{t('cardChargeHeld', { card: e.cardCharge ? heldChargeText(e.cardCharge) : e.paymentMethod })}</span>
+          <span>{formatCentsAsMoney(Math.round(e.amount * 100))}</span>
+        </p>
+      ))}
+    </div>
   );
 }
 

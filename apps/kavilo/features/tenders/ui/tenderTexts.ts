@@ -1,5 +1,6 @@
 import { formatMoneyValue } from '#core/money/formatMoneyValue';
 import { moneyFromMinorUnits } from '#core/money/moneyFromMinorUnits';
+import type { CardChargeResult } from '../domain/CardChargeResult';
 import type { CardKind } from '../domain/CardKind';
 import { type CardResultOutcome, cardOutcomeNoticeParts } from '../domain/CardResultOutcome';
 import type { CardTerminalOperation } from '../domain/CardTerminalOperation';
@@ -39,3 +40,7 @@ const kindLabels = { credit: 'credit', debit: 'debit', ebtFood: 'ebt', ebtCash: 
 export const operationTitle = (t: T, operation: CardTerminalOperation, amount: number) =>
   t(operationTitles[operation.name], { amount: formatCentsAsMoney(amount) });
 export const cardKindLabel = (t: T, kind: CardKind) => t(kindLabels[kind.name]);
+
+/** A charge as the cashier tells it apart: its brand and last four digits, else its terminal number. */
+export const heldChargeText = (charge: CardChargeResult): string =>
+  [charge.cardBrand, charge.last4].filter(Boolean).join(' ') || `T ${charge.terminalTransactionId}`;

@@ -1,0 +1,112 @@
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { launchBrowser, sendWedgeScans } from './browser';
+import { checkouts, openCardLane, paxTransactions, payByCredit, resetStandin, scanToPay, standin } from './cardLane';
+
+const shots = resolve(import.meta.dirname, '.artifacts-screens');
+const milk = '041303001431';
+const bread = '072250011372';
+const refuseNextCheckout = () =>
+  standin('/__standin/faults', { pathPrefix: '/api/app/baskets/checkout', status: 400, times: 1 });
+
+describe('a card charge stays with its sale until it is booked or voided', () => {
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+  let page: Page;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    mkdirSync(shots, { recursive: true });
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(resetStandin);
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+    await resetStandin();
+  });
+
+  /** A sale of the codes charged by credit on the fake terminal, its checkout refused once. */
+  async function chargedSaleWhoseCheckoutFailed(viewport = { width: 1920, height: 1080 }, ...codes: string[]) {
+    ({ context, page } = await openCardLane(browser, { viewport }));
+    await scanToPay(page, ...(codes.length > 0 ? codes : [milk]));
+    await refuseNextCheckout();
+    await payByCredit(page);
+    await page.getByTestId('dialog.error').waitFor();
+    await page.getByTestId('dialog.close').click();
+    const [sale] = await paxTransactions();
+    expect([sale?.transactionType, sale?.approvedAs]).toEqual(['01', expect.any(String)]);
+    return sale?.approvedAs as string;
+  }
+
+  const held = () => page.getByTestId('payment.heldCharge');
+
+  it('is kept through another tab and back, and choosing cash voids it first, once, with its reference', async () => {
+    const saleId = await chargedSaleWhoseCheckoutFailed();
+    await expect.poll(() => held().textContent()).toMatch(/VISA 4242.*\$4\.29/);
+    await expect.poll(() => page.getByTestId('payment.leftToPay').textContent()).toContain('$0.00');
+    await page.screenshot({ path: resolve(shots, 'card-held-1920.png') });
+    await page.getByTestId('basket.new').click();
+    await expect.poll(() => page.getByTestId('basket.tab').count()).toBe(2);
+    await expect.poll(() => held().count()).toBe(0);
+    await page.getByTestId('basket.tab').first().click();
+    await expect.poll(() => held().textContent()).toMatch(/VISA 4242/);
+
+    await page.getByTestId('payment.cash').click();
+    await page.getByTestId('tender.confirm').waitFor();
+    await page.screenshot({ path: resolve(shots, 'card-held-cash-1920.png') });
+    await page.getByTestId('tender.confirm.yes').click();
+    await page.getByTestId('cash.exact').click();
+    await expect.poll(async () => (await checkouts()).length, { timeout: 10_000 }).toBe(1);
+    const [sent] = await checkouts();
+    expect([sent?.paymentMethod, sent?.cardTransactions]).toEqual(['Cash', undefined]);
+    expect((await paxTransactions()).map((t) => [t.transactionType, t.amountCents, t.originalReference])).toEqual([
+      ['01', 429, undefined],
+      ['16', 429, saleId],
+    ]);
+  });
+
+  it('is voided by a later void of the sale, after another tab took the selection', async () => {
+    const saleId = await chargedSaleWhoseCheckoutFailed({ width: 1280, height: 800 });
+    await page.getByTestId('basket.new').click();
+    await expect.poll(() => page.getByTestId('basket.tab').count()).toBe(2);
+    await page.getByTestId('basket.tab').first().click();
+    await expect.poll(() => held().count()).toBe(1);
+    await page.getByTestId('pos.voidSale').click();
+    await page.getByTestId('dialog.confirm.yes').click();
+    await expect
+      .poll(async () => (await paxTransactions()).map((t) => [t.transactionType, t.originalReference]))
+      .toEqual([
+        ['01', undefined],
+        ['16', saleId],
+      ]);
+    expect(await checkouts()).toEqual([]);
+  });
+
+  it('pays what it approved: $4.29, and the sale that grew to $10.19 leaves $5.90 for another tender', async () => {
+    const saleId = await chargedSaleWhoseCheckoutFailed(undefined, milk);
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await sendWedgeScans(page, [bread]);
+    await expect.poll(() => page.getByTestId('payment.leftToPay').textContent()).toContain('$5.90');
+    // Card again: the charge the sale holds is taken, nothing is charged again, and the split takes the rest.
+    await page.getByTestId('payment.card').click();
+    await page.getByTestId('split.dialog').waitFor();
+    await expect.poll(() => page.getByTestId('split.balanceDue').textContent()).toBe('$5.90');
+    await page.screenshot({ path: resolve(shots, 'card-held-split-1920.png') });
+    await page.getByTestId('split.tender.cash').click();
+    await expect.poll(async () => (await checkouts()).length, { timeout: 10_000 }).toBe(1);
+    const [sent] = await checkouts();
+    expect(sent?.payments?.map((p) => [p.paymentMethod, p.amount])).toEqual([
+      ['Cash', 5.9],
+      ['Credit', 4.29],
+    ]);
+    expect(sent?.payments?.[1]?.cardTransactions?.map((t) => [t.amount, t.terminalTransactionId])).toEqual([
+      [4.29, saleId],
+    ]);
+    expect((await paxTransactions()).map((t) => t.transactionType)).toEqual(['01']);
+    await page.getByTestId('basket.empty').waitFor();
+  });
+});
