@@ -12,7 +12,10 @@ import { GetCustomerUseCaseToken, UpdateCustomerUseCaseToken } from '#features/c
 import { GetLocationUseCaseToken } from '#features/locations/domain/GetLocationUseCase';
 import { RegisterCubitToken } from '#features/register/state/RegisterCubit';
 import { type IdScanService, IdScanServiceToken } from '#hardware/idScanner/IdScanService';
+import { MemoryRecords } from '#platform/storage/DurableRecords.memory';
+import { IndexedDbRecords } from '#platform/storage/DurableRecords.web';
 import { BasketsRemoteToken, basketsRemote } from './data/basketsRemote';
+import type { PendingCheckout } from './data/PendingCheckout';
 import { BasketRepository, BasketRepositoryToken } from './domain/BasketRepository';
 import { type BasketUseCaseSet, BasketUseCases, basketUseCasesOver } from './domain/basketUseCases';
 import type { IdScanPort } from './domain/IdScanPort';
@@ -82,6 +85,10 @@ export function registerBasketModule(sl: ServiceLocator): void {
         return `${two(t.day)}/${two(t.month)}/${t.year} • ${two(t.hour)}:${two(t.minute)}`;
       },
       afterPaint: afterNextPaint,
+      checkoutJournal:
+        typeof indexedDB === 'undefined'
+          ? new MemoryRecords<PendingCheckout>((p) => p.basketId)
+          : new IndexedDbRecords<PendingCheckout>('kavilo_checkout_journal', 'checkouts', 'basketId'),
     });
     created.set(sl, cubit);
     return cubit;

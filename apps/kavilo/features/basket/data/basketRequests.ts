@@ -195,6 +195,19 @@ export function checkoutRequestToJson(r: CheckoutRequest): Record<string, unknow
   };
 }
 
+/**
+ * A checkout sent again as it was first written: one whose answer was lost, read back from the device after a
+ * restart. The back end answers a checkout of a basket it has already checked out with that first order.
+ */
+export interface RepeatedCheckout {
+  readonly sentBody: Readonly<Record<string, unknown>>;
+}
+
+export type CheckoutCall = CheckoutRequest | RepeatedCheckout;
+
+export const checkoutBodyOf = (call: CheckoutCall): Readonly<Record<string, unknown>> =>
+  'sentBody' in call ? call.sentBody : checkoutRequestToJson(call);
+
 /** The drafts list query; an empty search text sends no "Filter". */
 export interface BasketListQuery {
   readonly posDeviceId: string;

@@ -11,12 +11,12 @@ import {
   type ChangeCustomerRequest,
   type ChangeItemQtyRequest,
   type ChangeItemWeightRequest,
-  type CheckoutRequest,
+  type CheckoutCall,
   type CreateBasketRequest,
   changeCustomerRequestToJson,
   changeItemQtyRequestToJson,
   changeItemWeightRequestToJson,
-  checkoutRequestToJson,
+  checkoutBodyOf,
   createBasketRequestToJson,
   type PreviewCheckoutRequest,
   previewCheckoutRequestToJson,
@@ -56,7 +56,7 @@ export function basketsRemote(api: ApiClient) {
     verifyAge: (r: VerifyAgeRequest) => api.apiPost('/app/baskets/verify-age', { body: verifyAgeRequestToJson(r) }),
     previewCheckout: (r: PreviewCheckoutRequest) =>
       api.apiPost('/app/baskets/preview-checkout', { body: previewCheckoutRequestToJson(r) }),
-    checkoutBasket: (r: CheckoutRequest) => api.apiPost('/app/baskets/checkout', { body: checkoutRequestToJson(r) }),
+    checkoutBasket: (r: CheckoutCall) => api.apiPost('/app/baskets/checkout', { body: checkoutBodyOf(r) }),
     validateEbt: (r: ValidateBenefitRequest) =>
       api.apiPost('/app/baskets/validate-ebt', { body: validateBenefitRequestToJson(r) }),
     validateWic: (r: ValidateBenefitRequest) =>

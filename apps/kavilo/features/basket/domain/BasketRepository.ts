@@ -13,7 +13,7 @@ import type {
   ChangeCustomerRequest,
   ChangeItemQtyRequest,
   ChangeItemWeightRequest,
-  CheckoutRequest,
+  CheckoutCall,
   CreateBasketRequest,
   PreviewCheckoutRequest,
   RemoveBasketItemRequest,
@@ -104,7 +104,7 @@ export class BasketRepository {
     return readReply(await this.remote.previewCheckout(r), CheckoutPreview.fromJson);
   }
 
-  async checkoutBasket(r: CheckoutRequest): Promise<Result<CheckoutResult>> {
+  async checkoutBasket(r: CheckoutCall): Promise<Result<CheckoutResult>> {
     return readReply(await this.remote.checkoutBasket(r), CheckoutResult.fromJson);
   }
 

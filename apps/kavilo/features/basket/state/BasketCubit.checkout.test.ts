@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { NetworkFailure, ServerFailure, ValidationFailure } from '#core/result/Failure';
-import { err, ok } from '#core/result/Result';
+import { err, ok, type Result } from '#core/result/Result';
 import { SellingMode } from '#features/catalog/domain/SellingMode';
 import { ManualDiscountSet } from '#features/register/domain/ManualDiscountSet';
 import { SplitPaymentLine } from '#features/register/domain/SplitPaymentLine';
@@ -8,13 +8,22 @@ import { CardChargeResult } from '#features/tenders/domain/CardChargeResult';
 import { CardKind } from '#features/tenders/domain/CardKind';
 import { TenderEntry } from '#features/tenders/domain/TenderEntry';
 import { ManagerApproval } from '#features/users/domain/ManagerApproval';
+import { MemoryRecords } from '#platform/storage/DurableRecords.memory';
 import type { Basket } from '../data/Basket';
 import { BenefitValidationResult } from '../data/BenefitValidationResult';
-import { type CheckoutRequest, checkoutRequestToJson, type PreviewCheckoutRequest } from '../data/basketRequests';
+import {
+  type CheckoutRequest,
+  checkoutBodyOf,
+  type checkoutRequestToJson,
+  type PreviewCheckoutRequest,
+} from '../data/basketRequests';
 import { CheckoutPreview } from '../data/CheckoutPreview';
 import { CheckoutResult } from '../data/CheckoutResult';
+import type { PendingCheckout } from '../data/PendingCheckout';
+import { CheckoutCompleted } from '../domain/CheckoutCompleted';
 import { DiscountTargetSelected } from '../domain/DiscountTargetSelected';
 import { ManualDiscount } from '../domain/ManualDiscount';
+import { SaleCompletedEvent } from '../domain/SaleCompletedEvent';
 import { BasketPermissions } from './BasketCubit';
 import { BasketLoadStatus } from './BasketLoadStatus';
 import { type BasketHarness, basket, basketHarness, Deferred, line, settle } from './basketTestKit';
@@ -53,7 +62,9 @@ function result(more: Record<string, unknown> = {}) {
 
 const previews = () => h.calls.filter((c) => c.name === 'PreviewCheckout').map((c) => c.arg as PreviewCheckoutRequest);
 const checkouts = () =>
-  h.calls.filter((c) => c.name === 'CheckoutBasket').map((c) => checkoutRequestToJson(c.arg as CheckoutRequest));
+  h.calls
+    .filter((c) => c.name === 'CheckoutBasket')
+    .map((c) => checkoutBodyOf(c.arg as CheckoutRequest) as ReturnType<typeof checkoutRequestToJson>);
 
 describe('manual discounts and the preview', () => {
   it('a discount for a line that is not in the active basket changes nothing and sends nothing', async () => {
@@ -527,5 +538,138 @@ describe("the discount's approval before a card is charged", () => {
     await h.cubit.approveBeforeCharge();
     expect(h.dialogs.approvalsAsked).toHaveLength(2);
     expect(checkouts().map((c) => c.approvalCredential)).toEqual(['1357']);
+  });
+});
+
+describe('a sale the back end took', () => {
+  const lost = () => err<CheckoutResult>(new NetworkFailure({ message: 'No internet connection' }));
+  const journal = () => new MemoryRecords<PendingCheckout>((p) => p.basketId);
+  const completions = () => h.events.filter((e) => e instanceof CheckoutCompleted) as CheckoutCompleted[];
+  const receipts = () => h.events.filter((e) => e instanceof SaleCompletedEvent);
+
+  it('a lost answer is asked again, and the order the back end made is shown once; the device kept the checkout meanwhile', async () => {
+    const kept = journal();
+    const seen: (PendingCheckout | undefined)[] = [];
+    const answers = [lost(), lost(), ok(result({ payments: [{ paymentMethod: 'Cash', charged: 18.4 }] }))];
+    h = basketHarness({
+      checkoutJournal: kept,
+      checkoutRetryDelaysMs: [0, 0, 0],
+      useCases: {
+        CheckoutBasket: {
+          call: async () => {
+            seen.push(kept.records.get('A'));
+            return answers.shift() ?? lost();
+          },
+        },
+      },
+    });
+    h.cubit.upsertBasket(cart());
+    h.register.selectPaymentMethod('Cash');
+    h.register.setTenderedAmount(20);
+    await h.cubit.checkoutBasket();
+    expect(checkouts()).toHaveLength(3);
+    expect(new Set(checkouts().map((c) => JSON.stringify(c))).size).toBe(1);
+    expect(seen[0]?.body).toMatchObject({ basketId: 'A', paymentMethod: 'Cash', amountTendered: 20 });
+    expect(kept.records.size).toBe(0);
+    expect(h.cubit.state.checkoutResult?.orderId).toBe('o1');
+    expect([h.cubit.state.status, h.cubit.state.failure]).toEqual([BasketLoadStatus.idle, undefined]);
+    expect(completions().map((e) => [e.basketId, e.cashAmount])).toEqual([['A', 18.4]]);
+    expect(receipts()).toHaveLength(1);
+  });
+
+  it('unanswered every time, says so and keeps the checkout; the next press finds the sale taken', async () => {
+    const kept = journal();
+    const answers = [lost(), lost(), ok(result())];
+    h = basketHarness({
+      checkoutJournal: kept,
+      checkoutRetryDelaysMs: [0],
+      useCases: { CheckoutBasket: { call: async () => answers.shift() ?? lost() } },
+    });
+    h.cubit.upsertBasket(cart());
+    h.register.selectPaymentMethod('Debit');
+    h.cubit.setBasketManualDiscount(new ManualDiscount(false, 1));
+    await h.cubit.approveBeforeCharge();
+    await h.cubit.checkoutBasket();
+    expect(h.cubit.state.failure).toBeInstanceOf(NetworkFailure);
+    expect(h.register.state.paymentMethod).toBe('Debit');
+    // Kept without the manager's credential.
+    const body = kept.records.get('A')?.body ?? {};
+    expect([body.manualDiscount, body.approvalCredential, body.approvalMethod, body.approvalUserId]).toEqual([
+      1,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    await h.cubit.checkoutBasket();
+    expect(h.cubit.state.checkoutResult?.orderId).toBe('o1');
+    expect(kept.records.size).toBe(0);
+    expect(completions()).toHaveLength(1);
+  });
+
+  it('a lane opened again sends what it kept: a taken sale is shown and printed once, a refused one stays open', async () => {
+    const kept = journal();
+    const other = { tenantId: 'tenant-2', posDeviceId: 'lane-1' };
+    const taken = cart();
+    for (const p of [
+      {
+        basketId: 'A',
+        tenantId: 'tenant-1',
+        posDeviceId: 'lane-1',
+        body: { basketId: 'A', paymentMethod: 'Cash', amountTendered: 20 },
+        basket: taken.toJson(),
+      },
+      {
+        basketId: 'B',
+        tenantId: 'tenant-1',
+        posDeviceId: 'lane-1',
+        body: { basketId: 'B', paymentMethod: 'Cash' },
+        basket: null,
+      },
+      {
+        basketId: 'C',
+        tenantId: 'tenant-1',
+        posDeviceId: 'lane-1',
+        body: { basketId: 'C', paymentMethod: 'Debit' },
+        basket: null,
+      },
+      { basketId: 'D', ...other, body: { basketId: 'D', paymentMethod: 'Cash' }, basket: null },
+    ])
+      await kept.put(p);
+    const answers: Record<string, Result<CheckoutResult>> = {
+      A: ok(result({ payments: [{ paymentMethod: 'Cash', charged: 18.4 }] })),
+      B: err(new ValidationFailure({ message: 'The amount tendered does not cover the total.' })),
+      C: lost(),
+    };
+    const open = basket('B', [line('b1', 'p1')]);
+    h = basketHarness({
+      checkoutJournal: kept,
+      useCases: {
+        GetOpenBaskets: { call: async () => ok([open]) },
+        CheckoutBasket: { call: async (r) => answers[String(checkoutBodyOf(r).basketId)] ?? lost() },
+      },
+    });
+    await h.cubit.loadBaskets();
+    await settle();
+    expect(h.cubit.state.checkoutResult?.orderId).toBe('o1');
+    expect(h.cubit.state.checkedOutBasket?.lines.map((l) => l.id)).toEqual(['l1', 'l2']);
+    expect(completions().map((e) => [e.basketId, e.paymentMethod.name, e.cashAmount])).toEqual([['A', 'cash', 18.4]]);
+    expect(receipts()).toHaveLength(1);
+    expect(h.cubit.state.baskets.map((b) => b.id)).toEqual(['B']);
+    expect([...kept.records.keys()]).toEqual(['C', 'D']);
+    expect(h.register.state.checkoutRunning).toBe(false);
+
+    // C is answered the next time; A, already shown, is not shown again.
+    answers.C = ok(result({ basketId: 'C', orderId: 'o2' }));
+    await kept.put({
+      basketId: 'A',
+      tenantId: 'tenant-1',
+      posDeviceId: 'lane-1',
+      body: { basketId: 'A' },
+      basket: null,
+    });
+    await h.cubit.loadBaskets();
+    await settle();
+    expect(completions().map((e) => e.basketId)).toEqual(['A', 'C']);
+    expect([...kept.records.keys()]).toEqual(['D']);
   });
 });

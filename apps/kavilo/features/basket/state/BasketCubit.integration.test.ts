@@ -19,7 +19,7 @@ import {
   startNodeSyncKit,
 } from '#test/nodeSyncTestKit';
 import type { Basket } from '../data/Basket';
-import { checkoutRequestToJson } from '../data/basketRequests';
+import { checkoutBodyOf } from '../data/basketRequests';
 import { basketsRemote } from '../data/basketsRemote';
 import { BasketRepository } from '../domain/BasketRepository';
 import { type BasketUseCaseSet, basketUseCasesOver } from '../domain/basketUseCases';
@@ -344,7 +344,7 @@ describe('checkout against the stand-in', { timeout: 30_000 }, () => {
         ...u,
         CheckoutBasket: {
           call: (r) => {
-            sent.push(checkoutRequestToJson(r));
+            sent.push(checkoutBodyOf(r));
             return u.CheckoutBasket.call(r);
           },
         },

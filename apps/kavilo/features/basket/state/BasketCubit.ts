@@ -7,6 +7,7 @@ import { LatestRequestGate } from '#core/paging/LatestRequestGate';
 import {
   type Failure,
   NetworkFailure,
+  ServerFailure,
   UnauthorizedFailure,
   UnknownFailure,
   ValidationFailure,
@@ -32,11 +33,18 @@ import type { RegisterCubit } from '#features/register/state/RegisterCubit';
 import type { RegisterState } from '#features/register/state/RegisterState';
 import { CheckoutRequested } from '#features/tenders/domain/CheckoutRequested';
 import type { ManagerApproval } from '#features/users/domain/ManagerApproval';
-import type { Basket } from '../data/Basket';
+import type { DurableRecords } from '#platform/storage/DurableRecords';
+import { Basket } from '../data/Basket';
 import type { BasketLine } from '../data/BasketLine';
-import type { AgeOverrideApproval, CheckoutRequest } from '../data/basketRequests';
+import {
+  type AgeOverrideApproval,
+  type CheckoutCall,
+  type CheckoutRequest,
+  checkoutBodyOf,
+} from '../data/basketRequests';
 import type { CheckoutResult } from '../data/CheckoutResult';
 import type { CheckoutTender } from '../data/CheckoutTender';
+import { type PendingCheckout, storedCheckoutBody } from '../data/PendingCheckout';
 import { AddItemRequest } from '../domain/AddItemRequest';
 import { BasketStatus } from '../domain/BasketStatus';
 import { BasketSummaryChanged } from '../domain/BasketSummaryChanged';
@@ -52,7 +60,7 @@ import { LoyaltyType } from '../domain/LoyaltyType';
 import { ManualDiscount } from '../domain/ManualDiscount';
 import { optimisticBasketLine } from '../domain/optimisticBasketLine';
 import { paymentMethodCategory } from '../domain/PaymentMethod';
-import { paymentMethodFromWire, paymentMethodToWire } from '../domain/PaymentMethodType';
+import { type PaymentMethodType, paymentMethodFromWire, paymentMethodToWire } from '../domain/PaymentMethodType';
 import { SaleCompletedEvent } from '../domain/SaleCompletedEvent';
 import type { SaleProduct } from '../domain/SaleProduct';
 import { saleReceiptOf } from '../domain/saleReceiptOf';
@@ -119,6 +127,23 @@ export interface BasketCubitDeps {
    * quick answer are then not worked on before that frame. Sent at once when not given.
    */
   readonly afterPaint?: (send: () => void) => void;
+  /** Checkouts sent and not answered yet, kept on the device; none keeps nothing (unit tests). */
+  readonly checkoutJournal?: DurableRecords<PendingCheckout>;
+  /** The waits before each repeat of an unanswered checkout. */
+  readonly checkoutRetryDelaysMs?: readonly number[];
+}
+
+/** About 15 s in all before the lane says it cannot reach the back end. */
+const checkoutRetryDelaysMs = [500, 1000, 2000, 4000, 8000];
+
+/**
+ * Whether a failed call may still have been carried out: no answer came (or none the back end made: a gateway's
+ * 5xx, a token refused before the call was looked at). A checkout failed that way is sent again, never given up.
+ */
+function outcomeUnknown(failure: Failure): boolean {
+  if (failure instanceof NetworkFailure || failure instanceof UnknownFailure) return true;
+  if (failure instanceof ServerFailure) return (failure.statusCode ?? 0) >= 500;
+  return failure instanceof UnauthorizedFailure && failure.statusCode === 401;
 }
 
 type BasketCall = () => Promise<Result<Basket>>;
@@ -220,6 +245,8 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
   #checkoutInProgress = false;
   /** Payments waiting for the basket's answers (`settled`). */
   #settling = 0;
+  /** Baskets whose sale was shown as taken: a repeated answer to their checkout shows nothing again. */
+  readonly #completedSales = new Set<string>();
   /** The checkout preview on its way, when one is. */
   #previewInFlight: Promise<void> | undefined;
   /** A manager's approval of a basket's manual discounts, asked before its card was charged; never stored. */
@@ -436,7 +463,13 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
 
   // ── Basket lifecycle ─────────────────────────────────────────────────────────────────────────
 
+  /** The lane's open baskets; then the checkouts it sent and never had the answer of are sent again. */
   async loadBaskets(): Promise<void> {
+    await this.#loadOpenBaskets();
+    void this.resumePendingCheckouts();
+  }
+
+  async #loadOpenBaskets(): Promise<void> {
     const posDeviceId = await this.currentPosDeviceId();
     if (posDeviceId === undefined) return;
     this.#emit(this.state.copyWith({ status: BasketLoadStatus.loading, clearFailure: true }));
@@ -1295,26 +1328,20 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
       approvalCredential: credential,
       approvalUserId: approverUserId,
     };
-    const result = await this.#inTurn(epoch, () => this.#deps.useCases.CheckoutBasket.call(request));
+    // On the device before it is sent: a lane that dies before the answer sends it again when it starts.
+    await this.#keepPendingCheckout(basketId, checkoutBodyOf(request), checkedOut);
+    if (!this.#current(epoch)) return;
+    const result = await this.#sendCheckout(epoch, request);
     if (!result || !this.#current(epoch)) return;
-    // The approval served this checkout, or was refused: the next one asks again.
-    if (!(result.isErr && result.failure instanceof NetworkFailure)) this.#heldApproval = undefined;
+    const known = result.isOk || !outcomeUnknown(result.failure);
+    if (known) {
+      await this.#dropPendingCheckout(basketId);
+      if (!this.#current(epoch)) return;
+      // The approval served this checkout, or was refused: the next one asks again.
+      this.#heldApproval = undefined;
+    }
     if (result.isOk) {
-      this.#emit(
-        this.state.copyWith({
-          status: BasketLoadStatus.idle,
-          checkoutResult: result.value,
-          checkedOutBasket: checkedOut,
-        }),
-      );
-      this.#deps.register.clearPaymentSelection();
-      this.publishSaleCompleted(result.value, checkedOut);
-      const cash = result.value.payments
-        .filter((p) => p.paymentMethod.name === 'cash')
-        .reduce((sum, p) => sum + p.charged, 0);
-      this.#deps.bus.publishEvent(
-        new CheckoutCompleted(basketId, paymentMethodCategory(method), cash, result.value.orderId),
-      );
+      this.#completeSale(result.value, basketId, checkedOut, method);
       return;
     }
     if (!approved || result.failure instanceof NetworkFailure) {
@@ -1324,6 +1351,115 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
     // The manager's approval was refused: show why and ask again.
     this.#log(`[BasketCubit] ${result.failure}`);
     return new CheckoutApprovalRequest(result.failure);
+  }
+
+  /**
+   * A sale the back end took: the result is shown, the receipt printed, the drawer opened for its cash and the
+   * basket leaves the lane. Once per basket, however many times its checkout is answered.
+   */
+  #completeSale(result: CheckoutResult, basketId: string, basket: Basket | undefined, method: PaymentMethodType): void {
+    if (this.#completedSales.has(basketId)) return;
+    this.#completedSales.add(basketId);
+    this.#emit(
+      this.state.copyWith({ status: BasketLoadStatus.idle, checkoutResult: result, checkedOutBasket: basket }),
+    );
+    if (this.#deps.register.state.activeBasketId === basketId) this.#deps.register.clearPaymentSelection();
+    this.publishSaleCompleted(result, basket);
+    const cash = result.payments.filter((p) => p.paymentMethod.name === 'cash').reduce((sum, p) => sum + p.charged, 0);
+    this.#deps.bus.publishEvent(new CheckoutCompleted(basketId, paymentMethodCategory(method), cash, result.orderId));
+  }
+
+  /**
+   * Sends a checkout, and sends it again a few times while its outcome is unknown (no answer came): the back end
+   * answers a repeated checkout of a basket it took with the order it made, so the lane learns the sale was taken
+   * instead of leaving it open. Only when every try went unanswered does the lane say it is offline.
+   */
+  async #sendCheckout(epoch: number, call: CheckoutCall): Promise<Result<CheckoutResult> | undefined> {
+    const send = () => this.#deps.useCases.CheckoutBasket.call(call);
+    let result = await this.#inTurn(epoch, send);
+    for (const ms of this.#deps.checkoutRetryDelaysMs ?? checkoutRetryDelaysMs) {
+      if (!result || result.isOk || !outcomeUnknown(result.failure) || !this.#current(epoch)) break;
+      this.#log(`[BasketCubit] a checkout went unanswered, asking again: ${result.failure}`);
+      await new Promise((resolve) => setTimeout(resolve, ms));
+      result = await this.#inTurn(epoch, send);
+    }
+    return result;
+  }
+
+  async #keepPendingCheckout(basketId: string, body: Readonly<Record<string, unknown>>, basket: Basket | undefined) {
+    const journal = this.#deps.checkoutJournal;
+    const posDeviceId = journal && (await this.#laneId());
+    if (!journal || posDeviceId === undefined) return;
+    try {
+      await journal.put({
+        basketId,
+        tenantId: this.#deps.currentTenantId(),
+        posDeviceId,
+        body: storedCheckoutBody(body),
+        basket: basket?.toJson() ?? null,
+      });
+    } catch (error) {
+      // A device that cannot keep it still sells; it only cannot tell a sale taken while it was gone.
+      this.#log(`[BasketCubit] the checkout could not be kept on the device: ${String(error)}`);
+    }
+  }
+
+  /** The POS device id without a failure shown when there is none. */
+  async #laneId(): Promise<string | undefined> {
+    const id = this.#cachedPosDeviceId ?? (await this.#deps.readPreference('posDeviceId'));
+    return filled(id) ? id : undefined;
+  }
+
+  async #dropPendingCheckout(basketId: string): Promise<void> {
+    try {
+      await this.#deps.checkoutJournal?.remove(basketId);
+    } catch (error) {
+      this.#log(`[BasketCubit] a settled checkout could not be dropped from the device: ${String(error)}`);
+    }
+  }
+
+  /**
+   * Checkouts this lane sent and never had the answer of (it was closed, crashed or lost the connection): each is
+   * sent again as it was, and a sale the back end took is shown, printed and its drawer opened as if it had just
+   * been answered. One whose answer is still unknown stays for the next time; one the back end refuses was never
+   * taken, and its basket is open as it was.
+   */
+  async resumePendingCheckouts(): Promise<void> {
+    const journal = this.#deps.checkoutJournal;
+    const posDeviceId = journal && (await this.#laneId());
+    if (!journal || posDeviceId === undefined || this.#checkoutInProgress) return;
+    const epoch = this.#epoch;
+    let pending: PendingCheckout[];
+    try {
+      pending = await journal.readAll();
+    } catch (error) {
+      this.#log(`[BasketCubit] the kept checkouts could not be read: ${String(error)}`);
+      return;
+    }
+    const tenantId = this.#deps.currentTenantId();
+    const ours = pending.filter((p) => p.tenantId === tenantId && p.posDeviceId === posDeviceId);
+    if (ours.length === 0 || this.#checkoutInProgress || !this.#current(epoch)) return;
+    this.#checkoutInProgress = true;
+    this.#showPaymentRunning();
+    try {
+      for (const p of ours) {
+        const result = await this.#sendCheckout(epoch, { sentBody: p.body });
+        if (!result || !this.#current(epoch)) return;
+        if (result.isErr && outcomeUnknown(result.failure)) continue;
+        await this.#dropPendingCheckout(p.basketId);
+        if (!this.#current(epoch)) return;
+        if (result.isErr) {
+          this.#log(`[BasketCubit] a kept checkout was refused, its basket stays open: ${result.failure}`);
+          continue;
+        }
+        const basket = p.basket ? Basket.fromJson(p.basket) : undefined;
+        const method = typeof p.body.paymentMethod === 'string' ? p.body.paymentMethod : 'Split';
+        this.#completeSale(result.value, p.basketId, basket, paymentMethodFromWire(method));
+      }
+    } finally {
+      this.#checkoutInProgress = false;
+      this.#showPaymentRunning();
+    }
   }
 
   #amountTendered(method: string, register: RegisterState, eligibleTotal: number | undefined): number | undefined {

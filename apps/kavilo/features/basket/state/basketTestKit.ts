@@ -13,8 +13,10 @@ import type { Location } from '#features/locations/data/Location';
 import type { LocationRef } from '#features/locations/domain/GetLocationUseCase';
 import { RegisterCubit } from '#features/register/state/RegisterCubit';
 import { ManagerApproval } from '#features/users/domain/ManagerApproval';
+import type { DurableRecords } from '#platform/storage/DurableRecords';
 import { Basket } from '../data/Basket';
 import { BasketLine, type BasketLineFields } from '../data/BasketLine';
+import type { PendingCheckout } from '../data/PendingCheckout';
 import { type BasketUseCaseSet, BasketUseCases } from '../domain/basketUseCases';
 import type { IdScanPort, ScannedLicence, ViewPresence } from '../domain/IdScanPort';
 import { type BasketClock, BasketCubit } from './BasketCubit';
@@ -125,6 +127,9 @@ export interface HarnessOptions {
   readonly clock?: BasketClock;
   readonly tenantId?: string;
   readonly afterPaint?: (send: () => void) => void;
+  readonly checkoutJournal?: DurableRecords<PendingCheckout>;
+  /** None unless given: an unanswered checkout fails at once. */
+  readonly checkoutRetryDelaysMs?: readonly number[];
 }
 
 export interface BasketHarness {
@@ -174,6 +179,8 @@ export function basketHarness(options: HarnessOptions = {}): BasketHarness {
     clock: options.clock ?? fixedClock(),
     debugLog: (line) => logs.push(line),
     afterPaint: options.afterPaint,
+    checkoutJournal: options.checkoutJournal,
+    checkoutRetryDelaysMs: options.checkoutRetryDelaysMs ?? [],
   });
   return {
     cubit,
