@@ -1,4 +1,4 @@
-import { isNarrowScreen, useScreenScale } from 'kavilo_ui';
+import { useScreenScale } from 'kavilo_ui';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { locator } from '#core/di/ServiceLocator';
 import { isAccessTokenValid } from '#core/session/isAccessTokenValid';
@@ -18,6 +18,7 @@ import { RegisterBodyToken } from '../state/RegisterBodyToken';
 import { ShellScreensToken } from '../state/ShellScreens';
 import { ShellSignOutToken } from '../state/ShellSignOut';
 import { ClockInReminderListener, ShiftEndReminderListener } from './clock/ReminderListeners';
+import { isTooNarrowToSell } from './laneWidth';
 import { NavMenuButton } from './shell/NavMenuButton';
 import { ShellFrameContext } from './shell/ShellFrameContext';
 import styles from './shell/shell.module.css';
@@ -43,7 +44,7 @@ function RegisterPlaceholder() {
  */
 export function HomePage() {
   useCustomerDisplay();
-  const narrow = isNarrowScreen(useScreenScale());
+  const narrow = isTooNarrowToSell(useScreenScale());
   const isMounted = useMounted();
   const dispatcher = locator.get(NavigationDispatcherToken);
   const notifications = locator.get(NotificationsCubitToken);

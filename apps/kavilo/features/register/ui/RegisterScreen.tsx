@@ -377,8 +377,10 @@ export function RegisterScreen() {
             />
           </div>
           {view.keypad ? (
-            <div className={styles.bottom} style={bottom}>
-              <QuickActionsBar services={services} />
+            <div className={styles.bottom} style={bottom} data-discount={view.discount || undefined}>
+              <div className={styles.quickActionsSlot}>
+                <QuickActionsBar services={services} />
+              </div>
               <div className={styles.entryRow}>
                 <div className={styles.entryArea} data-alone={services.slots.paymentPanel ? undefined : true}>
                   <RegisterKeys services={services} keypad={keypad} />

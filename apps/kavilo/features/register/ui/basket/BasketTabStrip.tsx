@@ -1,4 +1,5 @@
 import { KitIcons, KitSvgIcon, useTranslate } from 'kavilo_ui';
+import { useLayoutEffect, useRef } from 'react';
 import { Button } from 'react-aria-components';
 import { LaneIcon } from '../LaneIcon';
 import styles from './basketPanel.module.css';
@@ -22,9 +23,22 @@ export interface BasketTabStripProps {
 /** One tab per open basket of the device, the active one marked; new basket and saved baskets at the end. */
 export function BasketTabStrip({ tabs, onSelect, onClose, onCreate, onSavedBaskets }: BasketTabStripProps) {
   const t = useTranslate();
+  const list = useRef<HTMLDivElement>(null);
+  const activeId = tabs.find((tab) => tab.active)?.id;
+  // The active sale's tab is brought whole into view: a new sale's tab joins at the end, past the strip's edge on a
+  // narrow basket column, and the cashier saw a tab cut in the middle of its name instead of the sale they sell.
+  useLayoutEffect(() => {
+    const strip = list.current;
+    const tab = activeId === undefined ? undefined : strip?.querySelector<HTMLElement>('[data-active]');
+    if (!strip || !tab) return;
+    const view = strip.getBoundingClientRect();
+    const box = tab.getBoundingClientRect();
+    const delta = box.left < view.left ? box.left - view.left : box.right > view.right ? box.right - view.right : 0;
+    if (delta !== 0) strip.scrollBy({ left: delta });
+  }, [activeId]);
   return (
     <div className={styles.tabStrip}>
-      <div className={styles.tabs} role="tablist">
+      <div className={styles.tabs} role="tablist" ref={list}>
         {tabs.map((tab) => (
           <div
             key={tab.id}
@@ -47,7 +61,9 @@ export function BasketTabStrip({ tabs, onSelect, onClose, onCreate, onSavedBaske
             }}
           >
             {tab.active && <LaneIcon name="check" size="max(18px, calc(36 * var(--kv-r)))" />}
-            <span className={styles.tabLabel}>{tab.label}</span>
+            <span className={styles.tabLabel} data-testid="basket.tab.label">
+              {tab.label}
+            </span>
             <Button
               className={styles.tabClose}
               aria-label={t('deleteBasket')}

@@ -61,7 +61,9 @@ export function SellingProductGrid({ products, failureText, onSelect, onInfo }: 
                   )}
                 </span>
                 <span className={styles.tileBottom}>
-                  <span className={styles.tileName}>{p.sellingName ?? ''}</span>
+                  <span className={styles.tileName} data-testid="catalog.product.name">
+                    {p.sellingName ?? ''}
+                  </span>
                   <span className={styles.tilePrice} data-testid="catalog.product.price">
                     {formatLineAmount(p.price)}
                   </span>

@@ -31,12 +31,16 @@ export function BasketCustomerChip({ customer, onTap, onRemove, onView }: Basket
             <span className={styles.avatar} aria-hidden="true">
               {chipInitials(fullName)}
             </span>
-            <span className={styles.chipText}>{fullName}</span>
+            <span className={styles.chipText} data-testid="basket.customer.text">
+              {fullName}
+            </span>
           </>
         ) : (
           <>
             <LaneIcon name="personAdd" size={22} />
-            <span className={styles.chipText}>{t('chooseCustomer')}</span>
+            <span className={styles.chipText} data-testid="basket.customer.text">
+              {t('chooseCustomer')}
+            </span>
           </>
         )}
       </Button>

@@ -49,19 +49,22 @@ export function EntryPanel({ code, keypad, register, discount }: EntryPanelProps
   return (
     <div className={styles.entryPanel} data-narrow={narrow || undefined}>
       <StillCodeEntryPanel cubit={code} />
-      {discountState.hasTarget ? (
-        <div className={discountStyles.discountRow}>
-          <DiscountEntryPanel state={discountState} cubit={discount} compact={narrow} />
-          <SelectedLineCard state={discountState} />
-        </div>
-      ) : (
-        <KeypadAmountDisplay
-          text={entry.text}
-          typedCents={entry.cents}
-          leftToPayCents={leftToPay}
-          onClear={() => keypad.clearEntryText()}
-        />
-      )}
+      {/* What does not fit scrolls here: the keypad below keeps its four rows whole. */}
+      <div className={styles.entryMiddle}>
+        {discountState.hasTarget ? (
+          <div className={discountStyles.discountRow}>
+            <DiscountEntryPanel state={discountState} cubit={discount} compact={narrow} />
+            <SelectedLineCard state={discountState} />
+          </div>
+        ) : (
+          <KeypadAmountDisplay
+            text={entry.text}
+            typedCents={entry.cents}
+            leftToPayCents={leftToPay}
+            onClear={() => keypad.clearEntryText()}
+          />
+        )}
+      </div>
       <StillDigitKeypad onKey={onKey} labelSize={narrow ? 16 : 20} />
     </div>
   );

@@ -1,0 +1,151 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, sendWedgeScans } from './browser';
+import { demoItemCodes, openRegisterLane } from './lane';
+
+type W = { __kaviloTest: { basket: { startOver(): Promise<void> } } };
+
+/**
+ * Where each element with the test id stands: 'shown' when its box lies inside the window and the point at its
+ * middle hits it (no scroll box clips it away, nothing lies over it), else what is wrong.
+ */
+const placesOf = (page: Page, testId: string) =>
+  page.evaluate((id) => {
+    const found = [...document.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)];
+    if (found.length === 0) return ['missing'];
+    return found.map((el) => {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) return 'no size';
+      if (r.left < -0.5 || r.top < -0.5 || r.right > innerWidth + 0.5 || r.bottom > innerHeight + 0.5)
+        return `outside the window (${Math.round(r.left)},${Math.round(r.top)} to ${Math.round(r.right)},${Math.round(r.bottom)})`;
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return hit && (hit === el || el.contains(hit)) ? 'shown' : 'covered or clipped';
+    });
+  }, testId);
+
+/** The texts of the elements with the test id that do not fit their box (cut, or running out of it). */
+const cutTexts = (page: Page, testId: string) =>
+  page.evaluate(
+    (id) =>
+      [...document.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)]
+        .filter((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
+        .map((el) => el.textContent ?? ''),
+    testId,
+  );
+
+/** The tiles of the catalogue's first row (those level with the first tile). */
+const firstRowTiles = (page: Page) =>
+  page.evaluate(() => {
+    const tiles = [...document.querySelectorAll<HTMLElement>('[data-testid="catalog.product"]')];
+    const top = tiles[0]?.getBoundingClientRect().top;
+    return tiles.filter((t) => Math.abs(t.getBoundingClientRect().top - (top ?? 0)) < 1).length;
+  });
+
+describe('the lane on the screens it is sold on', () => {
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+  let page: Page;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  afterEach(async () => {
+    // A customer left on Lane 1's sale would pass the next file's age checks.
+    await page?.evaluate(() => (window as unknown as W).__kaviloTest.basket.startOver()).catch(() => undefined);
+    await context?.close();
+    context = undefined;
+  });
+
+  async function sellThree() {
+    for (const [i, code] of demoItemCodes.slice(0, 3).entries()) {
+      await sendWedgeScans(page, [code]);
+      await expect
+        .poll(() => page.locator('[data-testid="basket.line"]:not([data-line-id^="_optimistic_"])').count(), {
+          timeout: 15_000,
+        })
+        .toBe(i + 1);
+    }
+  }
+
+  for (const viewport of [
+    { width: 1280, height: 800 },
+    { width: 1920, height: 1080 },
+  ]) {
+    const size = `${viewport.width}x${viewport.height}`;
+    it(`at ${size} shows the tiles' names and prices, the invoice and the customer whole, and the discount with its keys`, async () => {
+      ({ context, page } = await openRegisterLane(browser, { viewport }));
+      await sellThree();
+      await page.getByTestId('catalog.product').first().waitFor();
+      const row = await firstRowTiles(page);
+      expect(row).toBeGreaterThan(1);
+      // Every tile of the first row shows its name and price without scrolling the grid.
+      expect((await placesOf(page, 'catalog.product.name')).slice(0, row)).toEqual(Array(row).fill('shown'));
+      expect((await placesOf(page, 'catalog.product.price')).slice(0, row)).toEqual(Array(row).fill('shown'));
+      expect(await cutTexts(page, 'catalog.product.price')).toEqual([]);
+      for (const id of ['basket.invoice', 'basket.customer.text', 'basket.tab.label']) {
+        expect(await placesOf(page, id), id).toEqual(['shown']);
+        expect(await cutTexts(page, id), id).toEqual([]);
+      }
+      await page.screenshot({ path: `e2e/.artifacts/lane-fit-${size}.png` });
+
+      await page.getByTestId('basket.line.discount').first().click();
+      await page.getByTestId('pos.discount.panel').waitFor();
+      await page.getByTestId('keypad.1').click();
+      for (const id of [
+        'pos.sku.field',
+        'pos.discount.line',
+        'pos.discount.value',
+        'pos.discount.newTotal',
+        'keypad.0',
+        'keypad.backspace',
+        'pos.applyDiscount',
+        'pos.cancelDiscount',
+      ])
+        expect(await placesOf(page, id), id).toEqual(['shown']);
+      expect(await cutTexts(page, 'pos.sku.field')).toEqual([]);
+      await page.screenshot({ path: `e2e/.artifacts/lane-fit-${size}-discount.png` });
+    });
+  }
+
+  it("at 1280x800 keeps the active sale's tab whole beside a customer's, each name in its tab", async () => {
+    ({ context, page } = await openRegisterLane(browser, { viewport: { width: 1280, height: 800 } }));
+    await page.getByTestId('basket.customer').click();
+    await page.getByTestId('customer.picker.search').pressSequentially('reye', { delay: 40 });
+    await page.getByTestId('customer.picker.row').filter({ hasText: 'Reyes' }).first().click();
+    await expect
+      .poll(() => page.getByTestId('basket.tab.label').allTextContents(), { timeout: 10_000 })
+      .toEqual(['Ava Reyes']);
+    await page.getByTestId('basket.new').click();
+    await expect.poll(() => page.getByTestId('basket.tab.label').allTextContents()).toEqual(['Ava Reyes', 'Sale 1']);
+    const active = page.locator('[data-testid="basket.tab"][aria-selected="true"]');
+    await expect.poll(() => active.textContent()).toBe('Sale 1');
+    // The strip scrolls to the new sale's tab: it is whole, and no name runs out of its tab.
+    await expect
+      .poll(() =>
+        active.evaluate((tab) => {
+          const strip = tab.parentElement?.getBoundingClientRect();
+          const r = tab.getBoundingClientRect();
+          return !!strip && r.left >= strip.left - 0.5 && r.right <= strip.right + 0.5;
+        }),
+      )
+      .toBe(true);
+    expect(await cutTexts(page, 'basket.tab.label')).toEqual([]);
+    expect(await cutTexts(page, 'basket.customer.text')).toEqual([]);
+    await page.screenshot({ path: 'e2e/.artifacts/lane-fit-tabs-1280x800.png' });
+  });
+
+  it('serves a maximised browser on a 1280 x 800 screen (1272 x 690 inside): the lane, its keypad and its discount', async () => {
+    ({ context, page } = await openRegisterLane(browser, { viewport: { width: 1272, height: 690 } }));
+    expect(await page.getByText('This screen size is not supported').count()).toBe(0);
+    await sellThree();
+    for (const id of ['pos.sku.field', 'keypad.0', 'keypad.backspace', 'pos.confirm', 'pos.voidSale'])
+      expect(await placesOf(page, id), id).toEqual(['shown']);
+    await page.getByTestId('basket.line.discount').first().click();
+    await page.getByTestId('pos.discount.panel').waitFor();
+    for (const id of ['pos.discount.value', 'pos.discount.newTotal', 'keypad.0', 'pos.cancelDiscount'])
+      expect(await placesOf(page, id), id).toEqual(['shown']);
+    await page.screenshot({ path: 'e2e/.artifacts/lane-fit-1272x690-discount.png' });
+  });
+});
