@@ -30,6 +30,8 @@ type Hooks = {
 
 export interface RegisterLaneOptions {
   readonly viewport?: { width: number; height: number };
+  /** A context to open the lane in (a browser's own persistent one); else a new one. */
+  readonly context?: BrowserContext;
   /** Stored settings the lane starts with, over its device and store. */
   readonly storage?: Readonly<Record<string, string>>;
   /** Runs on the new context before the page opens: init scripts, faults. */
@@ -46,7 +48,8 @@ export async function openRegisterLane(
   browser: Browser,
   options: RegisterLaneOptions = {},
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: options.viewport ?? { width: 1920, height: 1080 } });
+  const context =
+    options.context ?? (await browser.newContext({ viewport: options.viewport ?? { width: 1920, height: 1080 } }));
   await options.prepare?.(context);
   await context.addInitScript(
     (storage) => {

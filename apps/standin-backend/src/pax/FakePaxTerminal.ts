@@ -120,8 +120,15 @@ export class FakePaxTerminal {
     const fields = request.fields ?? [];
     const command = fields[0] ?? '';
     if (outcome.kind === 'delay') {
-      await new Promise((r) => setTimeout(r, outcome.ms));
-      if (res.destroyed) return;
+      // A client gone meanwhile ends the wait: no timer outlives its request.
+      await new Promise<void>((r) => {
+        const timer = setTimeout(r, outcome.ms);
+        res.once('close', () => {
+          clearTimeout(timer);
+          r();
+        });
+      });
+      if (res.destroyed || res.writableEnded) return;
       return this.#answer(outcome.then ?? { kind: 'approve' }, request, res);
     }
     if (outcome.kind === 'status') {

@@ -1,9 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { usdMoneyFromDouble } from '#core/money/usdMoneyFromDouble';
 import { BasketSummaryChanged } from '#features/basket/domain/BasketSummaryChanged';
+import { MemoryCardJournalStore } from '../data/cardJournalStores';
+import { CardChargeJournal } from '../domain/CardChargeJournal';
 import { CardKind } from '../domain/CardKind';
 import { CardNoticeKind } from '../domain/CardResultOutcome';
-import { CardDeclined } from '../domain/CardTerminalResult';
+import { CardApproved, CardDeclined } from '../domain/CardTerminalResult';
 import { TenderPaymentMethodType as Pm } from '../domain/TenderPaymentMethodType';
 import { type PaymentDialogs, PaymentFlows } from './PaymentFlows';
 import { approve, paymentKit, ScriptedTerminal, settle } from './paymentTestKit';
@@ -149,6 +151,49 @@ describe('PaymentFlows', () => {
     expect(terminal.charges).toHaveLength(1);
     const split = vi.mocked(dialogs.showSplit).mock.calls[0]?.[0];
     expect([split?.state.paidAmountCents, split?.state.remainingCents]).toEqual([2000, 500]);
+  });
+
+  it('books once the charge an earlier run left, when the sale and its methods are loaded; not one that pays part', async () => {
+    const store = new MemoryCardJournalStore();
+    const earlier = new CardChargeJournal(store);
+    const charge = approve(2000, 2000, CardKind.credit).charge;
+    await earlier.answered(
+      await earlier.sent({ basketId: 'b1', operation: 'charge', kind: CardKind.credit, amountCents: 2000 }),
+      new CardApproved(charge),
+    );
+    const terminal = new ScriptedTerminal();
+    terminal.journal = new CardChargeJournal(store);
+    await terminal.journal.ready();
+    const { kit, f } = await flows({ terminal });
+    const loaded = kit.register.state;
+    // Before the location's methods are known nothing is priced, and nothing is taken up.
+    kit.payments.resetPaymentMethods();
+    await f.bookEarlierCharges(kit.register.state);
+    expect(kit.payments.earlierHeldCharges()).toHaveLength(1);
+    await kit.payments.loadPaymentMethods();
+    await f.bookEarlierCharges(loaded);
+    await f.bookEarlierCharges(loaded);
+    await settle();
+    expect(kit.events.filter((e) => e === 'CheckoutRequested')).toHaveLength(1);
+    expect(kit.register.state.cardCharge).toEqual(charge);
+    expect(terminal.charges).toEqual([]);
+  });
+
+  it('leaves a charge an earlier run left that pays only part of the sale for the cashier', async () => {
+    const store = new MemoryCardJournalStore();
+    const earlier = new CardChargeJournal(store);
+    await earlier.answered(
+      await earlier.sent({ basketId: 'b1', operation: 'charge', kind: CardKind.credit, amountCents: 1500 }),
+      approve(1500, 1500, CardKind.credit),
+    );
+    const terminal = new ScriptedTerminal();
+    terminal.journal = new CardChargeJournal(store);
+    await terminal.journal.ready();
+    const { kit, f } = await flows({ terminal });
+    await f.bookEarlierCharges(kit.register.state);
+    await settle();
+    expect(kit.events).toEqual([]);
+    expect(kit.register.state.heldCardCharges.map((e) => e.amount)).toEqual([15]);
   });
 
   it('stops when the card type question is dismissed', async () => {

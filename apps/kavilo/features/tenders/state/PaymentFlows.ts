@@ -97,6 +97,8 @@ export class PaymentFlows {
     const payments = this.deps.payments;
     if (this.#running || register.checkoutRunning || !register.hasActiveBasketWithItems) return;
     if (register.amountToPay === undefined && register.basketTotal === undefined) return;
+    // The tenders are priced over the methods the location offers: none are known before they are loaded.
+    if (payments.state.availableMethods.length === 0) return;
     const held = payments.earlierHeldCharges();
     if (held.length === 0) return;
     payments.takeUpHeldCharges(held);

@@ -97,8 +97,11 @@ export function PaymentScreen({
   useEffect(() => {
     const book = () => void flows.bookEarlierCharges(register.state);
     book();
-    return register.subscribe(book);
-  }, [register, flows]);
+    const stops = [register.subscribe(book), payments.subscribe(book)];
+    return () => {
+      for (const stop of stops) stop();
+    };
+  }, [register, payments, flows]);
 
   const creditOffered = paymentMethodAvailable(methods, Pm.credit);
   const debitOffered = paymentMethodAvailable(methods, Pm.debit);

@@ -1,0 +1,208 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { chromiumArgs, chromiumPath, launchBrowser, watchConsole } from './browser';
+import {
+  checkouts,
+  fakeTerminalSetting,
+  openCardLane,
+  paxTransactions,
+  payByCredit,
+  resetStandin,
+  scanToPay,
+  standin,
+} from './cardLane';
+import { laneOne, mainStreet } from './lane';
+
+const shots = resolve(import.meta.dirname, '.artifacts-screens');
+const milk = '041303001431';
+const bread = '072250011372';
+
+/**
+ * The lane opened again in a context that keeps its storage, on the register; a new browser is given the
+ * device's settings first (the first one's went with its context's init script).
+ */
+async function reopenLane(context: BrowserContext, newBrowser = false): Promise<Page> {
+  const storage = {
+    'kavilo.posDeviceId': laneOne,
+    'kavilo.posDeviceLocationId': mainStreet,
+    ...(await fakeTerminalSetting()),
+  };
+  if (newBrowser)
+    await context.addInitScript((s) => {
+      for (const [key, value] of Object.entries(s)) localStorage.setItem(key, value);
+    }, storage);
+  const page = await context.newPage();
+  watchConsole(page);
+  await page.goto(`${inject('appUrl')}home`);
+  await page.getByTestId('register.screen').waitFor({ timeout: 30_000 });
+  return page;
+}
+
+/** Holds the lane's checkout at the browser and runs `stop` then: the back end never sees it. */
+async function stopAtCheckout(page: Page, stop: () => Promise<void>): Promise<{ stopped: Promise<void> }> {
+  let stopped: () => void = () => {};
+  const done = new Promise<void>((r) => {
+    stopped = r;
+  });
+  await page.route('**/api/app/baskets/checkout', async () => {
+    await stop();
+    stopped();
+  });
+  return { stopped: done };
+}
+
+/** The charge booked once, with the terminal's one approval, and the card charged once. */
+async function expectBookedOnce(saleId: string | undefined) {
+  await expect.poll(async () => (await checkouts()).length, { timeout: 20_000 }).toBe(1);
+  const [sent] = await checkouts();
+  expect(sent?.paymentMethod).toBe('Credit');
+  expect(sent?.cardTransactions?.map((t) => [t.amount, t.terminalTransactionId])).toEqual([[4.29, saleId]]);
+  expect((await paxTransactions()).map((t) => t.transactionType)).toEqual(['01']);
+}
+
+describe('a card charge the lane lost sight of', () => {
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+  let page: Page;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    mkdirSync(shots, { recursive: true });
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(resetStandin);
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+    await resetStandin();
+  });
+
+  it('unanswered when the page reloaded, is asked about before that sale charges again, and only that sale', async () => {
+    ({ context, page } = await openCardLane(browser));
+    await scanToPay(page, milk);
+    await standin('/__standin/pax/script', { outcomes: [{ kind: 'delay', ms: 60_000 }] });
+    await payByCredit(page);
+    await page.getByTestId('cardTerminal.prompt').waitFor();
+    await page.reload();
+    await page.getByTestId('register.screen').waitFor();
+    await expect.poll(() => page.getByTestId('basket.line').count()).toBe(1);
+    await expect.poll(() => page.getByTestId('payment.card').isEnabled()).toBe(true);
+    await payByCredit(page);
+    const check = page.getByTestId('tender.confirm');
+    await check.waitFor();
+    expect(await check.textContent()).toContain('did not answer the last charge of $4.29');
+    await page.screenshot({ path: resolve(shots, 'card-unknown-after-reload-1920.png') });
+    // The cashier does not confirm: nothing is sent, and nothing says the card was not charged.
+    await page.getByTestId('tender.confirm.no').click();
+    const notice = page.getByTestId('dialog.error');
+    await notice.waitFor();
+    expect(await notice.textContent()).not.toMatch(/cancel/i);
+    expect(await notice.textContent()).toContain('not checked on the terminal yet');
+    await page.getByTestId('dialog.close').click();
+    expect(await paxTransactions()).toHaveLength(1);
+
+    // The next customer's sale is not asked about the first one's charge.
+    await page.getByTestId('basket.new').click();
+    await expect.poll(() => page.getByTestId('basket.tab').count()).toBe(2);
+    await scanToPay(page, bread);
+    await payByCredit(page);
+    await expect.poll(async () => (await checkouts()).length, { timeout: 10_000 }).toBe(1);
+    expect(await check.count()).toBe(0);
+    expect(await paxTransactions()).toHaveLength(2);
+  });
+
+  it('approved when the renderer crashed before the checkout answered, is booked by the reopened lane, not charged again', async () => {
+    ({ context, page } = await openCardLane(browser));
+    await scanToPay(page, milk);
+    const { stopped: crashed } = await stopAtCheckout(page, async () => {
+      const cdp = await page.context().newCDPSession(page);
+      void cdp.send('Page.crash').catch(() => undefined);
+    });
+    await payByCredit(page);
+    await crashed;
+    const [sale] = await paxTransactions();
+    expect(await checkouts()).toEqual([]);
+    await page.close().catch(() => undefined);
+
+    page = await reopenLane(context);
+    await expectBookedOnce(sale?.approvedAs);
+    await page.getByTestId('checkout.result').waitFor({ timeout: 15_000 });
+  });
+});
+
+describe('a card charge when the whole browser was killed', () => {
+  let profile: string;
+  let chrome: { proc: ChildProcess; browser: Browser } | undefined;
+
+  /** Chromium of our own with a profile on disk, driven over its debugging port, so it can be killed. */
+  async function startChromium(): Promise<{ proc: ChildProcess; browser: Browser; context: BrowserContext }> {
+    const proc = spawn(
+      chromiumPath(),
+      [
+        ...chromiumArgs,
+        '--headless=new',
+        '--no-sandbox',
+        '--window-size=1920,1080',
+        `--user-data-dir=${profile}`,
+        '--remote-debugging-port=0',
+        'about:blank',
+      ],
+      { stdio: ['ignore', 'ignore', 'pipe'] },
+    );
+    const ws = await new Promise<string>((found, failed) => {
+      let err = '';
+      proc.stderr?.on('data', (d: Buffer) => {
+        err += d.toString();
+        const m = /DevTools listening on (ws:\/\/\S+)/.exec(err);
+        if (m?.[1]) found(m[1]);
+      });
+      proc.once('exit', () => failed(new Error(`Chromium stopped: ${err}`)));
+    });
+    const browser = await chromium.connectOverCDP(ws);
+    const context = browser.contexts()[0];
+    if (!context) throw new Error('Chromium has no default context');
+    chrome = { proc, browser };
+    return { proc, browser, context };
+  }
+
+  async function kill(proc: ChildProcess) {
+    const gone = new Promise((r) => proc.once('exit', r));
+    if (proc.pid) process.kill(proc.pid, 'SIGKILL');
+    await gone;
+    chrome = undefined;
+  }
+
+  beforeEach(async () => {
+    profile = mkdtempSync(join(tmpdir(), 'kavilo-card-kill-'));
+    await resetStandin();
+  });
+  afterEach(async () => {
+    if (chrome) {
+      await chrome.browser.close().catch(() => undefined);
+      await kill(chrome.proc);
+    }
+    rmSync(profile, { recursive: true, force: true });
+    await resetStandin();
+  });
+
+  it('approved before the kill, is booked by the lane started again, not charged again', async () => {
+    const first = await startChromium();
+    const { page } = await openCardLane(first.browser, { context: first.context });
+    await scanToPay(page, milk);
+    const { stopped: killed } = await stopAtCheckout(page, () => kill(first.proc));
+    await payByCredit(page);
+    await killed;
+    const [sale] = await paxTransactions();
+    expect(await checkouts()).toEqual([]);
+
+    const next = await startChromium();
+    const reopened = await reopenLane(next.context, true);
+    await expectBookedOnce(sale?.approvedAs);
+    await reopened.getByTestId('checkout.result').waitFor({ timeout: 15_000 });
+  });
+});
