@@ -1,27 +1,18 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, sendWedgeScans } from './browser';
-import { openRegisterLane } from './lane';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { launchBrowser } from './browser';
+import { type CheckoutBody, checkouts, openCardLane, paxTransactions, resetStandin, scanToPay } from './cardLane';
 
 const shots = resolve(import.meta.dirname, '.artifacts-screens');
 const milk = '041303001431';
 
-async function standin(path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST') {
-  const res = await fetch(`${inject('standinUrl')}${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json() as Promise<unknown>;
-}
-
-interface Checkout {
-  manualDiscount?: number;
-  approvalMethod?: string;
-  approvalCredential?: string;
-  cardTransactions?: { amount: number }[];
+/** What a discounted checkout adds to its body. */
+interface Approved {
+  readonly manualDiscount?: number;
+  readonly approvalMethod?: string;
+  readonly approvalCredential?: string;
 }
 
 const money = (text: string | null) => Number((text ?? '').replace(/[^0-9.]/g, ''));
@@ -30,45 +21,23 @@ describe("a discounted card sale and the manager's approval", () => {
   let browser: Browser;
   let context: BrowserContext;
   let page: Page;
-  let paxPort = 0;
   beforeAll(async () => {
     browser = await launchBrowser();
     mkdirSync(shots, { recursive: true });
-    paxPort = ((await standin('/__standin/pax')) as { port: number }).port;
   });
   afterAll(async () => {
     await browser?.close();
   });
-  async function resetStandin() {
-    await standin('/__standin/faults', undefined, 'DELETE');
-    await standin('/__standin/pax', undefined, 'DELETE');
-    await standin('/__standin/checkouts', undefined, 'DELETE');
-  }
   beforeEach(resetStandin);
   afterEach(async () => {
     await context?.close();
     await resetStandin();
   });
 
-  const terminalRequests = () => standin('/__standin/pax/requests') as Promise<{ amountCents: number }[]>;
-  const checkouts = () => standin('/__standin/checkouts') as Promise<Checkout[]>;
-
   /** Milk with a 10 % line discount typed on the keypad. */
   async function discountedSale() {
-    ({ context, page } = await openRegisterLane(browser, {
-      storage: {
-        'kavilo.cardTerminalConfig': JSON.stringify({
-          type: 'pax',
-          host: '127.0.0.1',
-          port: paxPort,
-          serial: 'SIMPAX0001',
-        }),
-      },
-    }));
-    await page.getByTestId('payment.card').waitFor();
-    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-    await sendWedgeScans(page, [milk]);
-    await page.locator('[data-testid="basket.line"]:not([data-line-id^="_optimistic_"])').waitFor();
+    ({ context, page } = await openCardLane(browser));
+    await scanToPay(page, milk);
     await page.getByTestId('basket.line.discount').click();
     await page.getByTestId('pos.discount.panel').waitFor();
     for (const key of ['1', '0']) await page.getByTestId(`keypad.${key}`).click();
@@ -87,11 +56,11 @@ describe("a discounted card sale and the manager's approval", () => {
     await page.getByTestId('approval.dialog').waitFor();
     await page.waitForTimeout(400);
     await page.screenshot({ path: resolve(shots, 'checkout-approval-before-charge-1920.png') });
-    expect(await terminalRequests()).toEqual([]);
+    expect(await paxTransactions()).toEqual([]);
     await page.getByTestId('approval.cancel').click();
     await page.getByTestId('approval.dialog').waitFor({ state: 'detached' });
     await page.waitForTimeout(1000);
-    expect(await terminalRequests()).toEqual([]);
+    expect(await paxTransactions()).toEqual([]);
     expect(await checkouts()).toEqual([]);
     expect(await page.getByTestId('basket.line').count()).toBe(1);
     // The payment panel is ready for the next try.
@@ -103,7 +72,7 @@ describe("a discounted card sale and the manager's approval", () => {
     await payByDebit();
     const dialog = page.getByTestId('approval.dialog');
     await dialog.waitFor();
-    expect(await terminalRequests()).toEqual([]);
+    expect(await paxTransactions()).toEqual([]);
     // The demo store has two managers: Maya approves.
     await page.getByTestId('approval.manager').click();
     await page.getByTestId('dropdown.search').fill('Maya');
@@ -113,8 +82,8 @@ describe("a discounted card sale and the manager's approval", () => {
     await page.getByTestId('checkout.result').waitFor({ timeout: 15_000 });
     expect(await page.getByTestId('approval.dialog').count()).toBe(0);
     const total = money(await page.getByTestId('checkout.result.line.total').textContent());
-    expect((await terminalRequests()).map((r) => r.amountCents)).toEqual([Math.round(total * 100)]);
-    const sent = await checkouts();
+    expect((await paxTransactions()).map((r) => r.amountCents)).toEqual([Math.round(total * 100)]);
+    const sent = (await checkouts()) as (CheckoutBody & Approved)[];
     expect(sent.map((c) => [c.manualDiscount, c.approvalMethod, c.approvalCredential])).toEqual([
       [0.43, 'Pin', '1357'],
     ]);

@@ -2,8 +2,8 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, sendWedgeScans, watchConsole } from './browser';
-import { openRegisterLane } from './lane';
+import { launchBrowser, watchConsole } from './browser';
+import { checkouts, openCardLane, paxTransactions, payByCredit, resetStandin, scanToPay, standin } from './cardLane';
 
 const shots = resolve(import.meta.dirname, '.artifacts-screens');
 const milk = '041303001431';
@@ -20,15 +20,6 @@ type W = {
   __noticeSeen?: boolean;
 };
 
-async function standin(path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST') {
-  const res = await fetch(`${inject('standinUrl')}${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json() as Promise<unknown>;
-}
-
 const hex = (bytes: number[]) => bytes.map((b) => b.toString(16).padStart(2, '0').toUpperCase()).join(' ');
 const orders = async () => ((await standin('/__standin/counters')) as Record<string, number>)['basket-checkout'] ?? 0;
 
@@ -43,16 +34,15 @@ describe('a sale the back end took, whose answer the lane never had', () => {
   afterAll(async () => {
     await browser?.close();
   });
-  beforeEach(async () => {
-    await standin('/__standin/checkouts', undefined, 'DELETE');
-  });
+  beforeEach(resetStandin);
   afterEach(async () => {
     await context?.close();
+    await resetStandin();
   });
 
-  /** A lane with a receipt printer, milk in its basket, and cash chosen: the exact amount is one tap away. */
-  async function cashSaleReady() {
-    ({ context, page } = await openRegisterLane(browser, {
+  /** A lane with a receipt printer and the fake card terminal, milk in its basket. */
+  async function saleReady() {
+    ({ context, page } = await openCardLane(browser, {
       prepare: (c) =>
         c.addInitScript((device) => {
           (window as unknown as W).__kaviloSimulatedUsbDevices = [
@@ -70,11 +60,23 @@ describe('a sale the back end took, whose answer the lane never had', () => {
       ({ vendorId, productId }) => (window as unknown as W).__kaviloTest.configurePrinter(vendorId, productId),
       printer,
     );
-    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-    await sendWedgeScans(page, [milk]);
-    await page.locator('[data-testid="basket.line"]:not([data-line-id^="_optimistic_"])').waitFor();
+    await scanToPay(page, milk);
+  }
+
+  async function payExactCash() {
     await page.getByTestId('payment.cash').click();
     await page.getByTestId('cash.dialog').waitFor();
+    await page.getByTestId('cash.exact').click();
+  }
+
+  /** The lane opened again in the same browser, as after a crash: its storage kept, its page new. */
+  async function reopen(): Promise<string[]> {
+    await page.close();
+    page = await context.newPage();
+    const errors = watchConsole(page);
+    await page.goto(`${inject('appUrl')}home`);
+    await page.getByTestId('register.screen').waitFor();
+    return errors;
   }
 
   /** The receipts printed on this page's roll once one has its cut, with the number of drawer kicks. */
@@ -101,7 +103,7 @@ describe('a sale the back end took, whose answer the lane never had', () => {
   };
 
   it('a lost answer with the lane alive: the lane asks again, shows the sale taken, prints and opens the drawer once', async () => {
-    await cashSaleReady();
+    await saleReady();
     let first = true;
     await page.route(checkoutPath, async (route: Route) => {
       if (!first) return route.continue();
@@ -118,7 +120,7 @@ describe('a sale the back end took, whose answer the lane never had', () => {
       }, 20);
     });
     const ordersBefore = await orders();
-    await page.getByTestId('cash.exact').click();
+    await payExactCash();
     await page.getByTestId('checkout.result').waitFor({ timeout: 15_000 });
     await page.waitForTimeout(400);
     await page.screenshot({ path: resolve(shots, 'checkout-taken-after-lost-answer-1920.png') });
@@ -129,7 +131,7 @@ describe('a sale the back end took, whose answer the lane never had', () => {
     expect([receipt.receipts, receipt.kicks]).toEqual([1, 1]);
     // One order, asked for twice: the second time the back end answered with the first one's.
     expect((await orders()) - ordersBefore).toBe(1);
-    const sent = (await standin('/__standin/checkouts')) as { clientCheckoutId: string }[];
+    const sent = (await checkouts()) as { clientCheckoutId?: string }[];
     expect(sent).toHaveLength(2);
     expect(new Set(sent.map((c) => c.clientCheckoutId)).size).toBe(1);
     expect(await page.evaluate(() => (window as unknown as W).__noticeSeen)).toBe(false);
@@ -138,48 +140,49 @@ describe('a sale the back end took, whose answer the lane never had', () => {
     expect(await page.locator('[data-testid="basket.tab"]').count()).toBe(0);
   });
 
-  it('a lane killed between the back end taking the sale and its answer shows the sale taken when opened again', async () => {
-    await cashSaleReady();
-    let taken: () => void = () => {};
-    const backEndTookIt = new Promise<void>((r) => {
-      taken = r;
-    });
-    await page.route(checkoutPath, async (route: Route) => {
-      await route.fetch();
-      await route.abort('connectionreset');
-      taken();
-    });
-    const ordersBefore = await orders();
-    await page.getByTestId('cash.exact').click();
-    await backEndTookIt;
-    await page.close();
-    expect((await orders()) - ordersBefore).toBe(1);
+  it.each([
+    { method: 'cash', pay: payExactCash, kicks: 1 },
+    { method: 'a card', pay: () => payByCredit(page), kicks: 0 },
+  ])(
+    'a lane killed after the back end took its $method sale, before the answer, shows it taken when opened again',
+    async ({ pay, kicks }) => {
+      await saleReady();
+      let taken: () => void = () => {};
+      const backEndTookIt = new Promise<void>((r) => {
+        taken = r;
+      });
+      await page.route(checkoutPath, async (route: Route) => {
+        await route.fetch();
+        await route.abort('connectionreset');
+        taken();
+      });
+      const ordersBefore = await orders();
+      await pay();
+      await backEndTookIt;
+      const errors = await reopen();
+      expect((await orders()) - ordersBefore).toBe(1);
+      await page.getByTestId('checkout.result').waitFor({ timeout: 15_000 });
+      const number = await orderNumberShown(page);
+      expect(number).toBeDefined();
+      const receipt = await printed(page);
+      expect(receipt.text).toContain(number);
+      expect([receipt.receipts, receipt.kicks]).toEqual([1, kicks]);
+      expect((await orders()) - ordersBefore).toBe(1);
+      await page.getByTestId('checkout.result.close').click();
+      await page.getByTestId('basket.empty').waitFor();
+      expect(await page.getByTestId('basket.notice').count()).toBe(0);
 
-    page = await context.newPage();
-    const errors = watchConsole(page);
-    await page.goto(`${inject('appUrl')}home`);
-    await page.getByTestId('register.screen').waitFor();
-    await page.getByTestId('checkout.result').waitFor({ timeout: 15_000 });
-    const number = await orderNumberShown(page);
-    expect(number).toBeDefined();
-    const receipt = await printed(page);
-    expect(receipt.text).toContain(number);
-    expect([receipt.receipts, receipt.kicks]).toEqual([1, 1]);
-    expect((await orders()) - ordersBefore).toBe(1);
-    await page.getByTestId('checkout.result.close').click();
-    await page.getByTestId('basket.empty').waitFor();
-    expect(await page.getByTestId('basket.notice').count()).toBe(0);
-
-    // Opened once more, the lane has nothing left to show.
-    await page.close();
-    page = await context.newPage();
-    await page.goto(`${inject('appUrl')}home`);
-    await page.getByTestId('basket.empty').waitFor();
-    await page.waitForTimeout(1500);
-    expect(await page.getByTestId('checkout.result').count()).toBe(0);
-    expect(
-      errors.filter((e) => !e.includes('404')),
-      errors.join(' | '),
-    ).toEqual([]);
-  });
+      // Opened once more, the lane has nothing left to show, and the card was charged once.
+      await reopen();
+      await page.getByTestId('basket.empty').waitFor();
+      await page.waitForTimeout(1500);
+      expect(await page.getByTestId('checkout.result').count()).toBe(0);
+      expect((await orders()) - ordersBefore).toBe(1);
+      expect(await paxTransactions()).toHaveLength(kicks === 0 ? 1 : 0);
+      expect(
+        errors.filter((e) => !e.includes('404')),
+        errors.join(' | '),
+      ).toEqual([]);
+    },
+  );
 });

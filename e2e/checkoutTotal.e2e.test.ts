@@ -1,27 +1,13 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { launchBrowser, sendWedgeScans } from './browser';
-import { demoItemCodes as codes, openRegisterLane } from './lane';
+import { checkouts, openCardLane, paxTransactions, resetStandin, standin } from './cardLane';
+import { demoItemCodes as codes } from './lane';
 
 const shots = resolve(import.meta.dirname, '.artifacts-screens');
 const addPath = '/api/app/baskets/product-by-upc';
-
-async function standin(path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST') {
-  const res = await fetch(`${inject('standinUrl')}${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json() as Promise<unknown>;
-}
-
-interface Checkout {
-  paymentMethod?: string;
-  amountTendered?: number;
-  cardTransactions?: { amount: number }[];
-}
 
 const money = (text: string | null) => Number((text ?? '').replace(/[^0-9.]/g, ''));
 
@@ -32,38 +18,21 @@ describe('paying while the back end is still answering the scans', () => {
   let context: BrowserContext;
   let page: Page;
   let errors: string[];
-  let paxPort = 0;
   beforeAll(async () => {
     browser = await launchBrowser();
     mkdirSync(shots, { recursive: true });
-    paxPort = ((await standin('/__standin/pax')) as { port: number }).port;
   });
   afterAll(async () => {
     await browser?.close();
   });
-  async function resetStandin() {
-    await standin('/__standin/faults', undefined, 'DELETE');
-    await standin('/__standin/pax', undefined, 'DELETE');
-    await standin('/__standin/checkouts', undefined, 'DELETE');
-  }
   beforeEach(resetStandin);
   afterEach(async () => {
     await context?.close();
     await resetStandin();
   });
 
-  async function openLane() {
-    ({ context, page, errors } = await openRegisterLane(browser, {
-      storage: {
-        'kavilo.cardTerminalConfig': JSON.stringify({
-          type: 'pax',
-          host: '127.0.0.1',
-          port: paxPort,
-          serial: 'SIMPAX0001',
-        }),
-      },
-    }));
-    await page.getByTestId('payment.card').waitFor();
+  async function openLane(viewport = { width: 1920, height: 1080 }) {
+    ({ context, page, errors } = await openCardLane(browser, { viewport }));
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   }
 
@@ -79,8 +48,6 @@ describe('paying while the back end is still answering the scans', () => {
     expect(await page.locator('[data-line-id^="_optimistic_"]').count()).toBeGreaterThan(0);
   }
 
-  const checkouts = () => standin('/__standin/checkouts') as Promise<Checkout[]>;
-
   it('a card pressed as the fifth line shows charges the total the back end booked', async () => {
     await openLane();
     await scanFiveOnSlowBackEnd();
@@ -91,7 +58,7 @@ describe('paying while the back end is still answering the scans', () => {
     await page.screenshot({ path: resolve(shots, 'checkout-waits-for-basket-1920.png') });
     await page.getByTestId('checkout.result').waitFor({ timeout: 15_000 });
     const total = money(await page.getByTestId('checkout.result.line.total').textContent());
-    const [request] = (await standin('/__standin/pax/requests')) as { command: string; amountCents: number }[];
+    const [request] = await paxTransactions();
     expect(request?.command).toBe('T02');
     expect(request?.amountCents).toBe(Math.round(total * 100));
     const [sent] = await checkouts();
@@ -103,10 +70,12 @@ describe('paying while the back end is still answering the scans', () => {
     ).toEqual([]);
   });
 
-  it('exact cash pressed as the fifth line shows is asked for the whole total and booked', async () => {
-    await openLane();
+  it('exact cash pressed as the fifth line shows is asked for the whole total and booked (tablet size)', async () => {
+    await openLane({ width: 1280, height: 800 });
     await scanFiveOnSlowBackEnd();
     await page.getByTestId('payment.cash').click();
+    await expect.poll(() => page.getByTestId('payment.leftToPay').textContent()).toMatch(/^Processing/);
+    await page.screenshot({ path: resolve(shots, 'checkout-waits-for-basket-1280.png') });
     await page.getByTestId('cash.dialog').waitFor({ timeout: 15_000 });
     // Every answer is in by the time the cash is asked for: the due is the back end's total.
     expect(await page.locator('[data-line-id^="_optimistic_"]').count()).toBe(0);
@@ -144,7 +113,7 @@ describe('paying while the back end is still answering the scans', () => {
     await page.getByTestId('cardType.credit').click();
     await page.getByTestId('checkout.result').waitFor({ timeout: 30_000 });
     const total = money(await page.getByTestId('checkout.result.line.total').textContent());
-    const [request] = (await standin('/__standin/pax/requests')) as { amountCents: number }[];
+    const [request] = await paxTransactions();
     expect(request?.amountCents).toBe(Math.round(total * 100));
   }, 60_000);
 });
