@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, watchConsole } from './browser';
+import { storedPreference } from './devicePreferences';
 
 type Hooks = {
   signIn(email: string, password: string, tenantName?: string): Promise<string>;
@@ -133,7 +134,7 @@ describe('start links in the browser', () => {
     ]);
     await page.click(by('dialog.close'));
     await page.waitForURL(/\/kavilo\//);
-    expect(await page.evaluate(() => localStorage.getItem('kavilo.tenantName') ?? '')).toContain('demo');
+    expect(await storedPreference(page, 'tenantName')).toBe('demo');
     expect(errors).toEqual([]);
   });
 

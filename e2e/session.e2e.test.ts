@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, waitForLanding } from './browser';
+import { storedPreferences } from './devicePreferences';
 
 const demo = '3a0f1c2e-0000-4000-8000-000000000001';
 const corner = '3a0f1c2e-0000-4000-8000-000000000002';
@@ -121,8 +122,7 @@ describe('session against the stand-in', () => {
       expect(text).not.toContain(accessToken.slice(0, 20));
       expect(text).not.toContain(userId);
     }
-    const local = await page.evaluate(() => JSON.stringify({ ...localStorage }));
-    expect(local).not.toContain(accessToken.slice(0, 20));
+    expect(JSON.stringify(await storedPreferences(page))).not.toContain(accessToken.slice(0, 20));
 
     await page.reload();
     await page.waitForFunction(() => window.__kaviloTest !== undefined);
@@ -133,7 +133,9 @@ describe('session against the stand-in', () => {
       hasToken: true,
     });
 
-    await page.evaluate(() => {
+    type Prefs = { __kaviloSyncTest?: { writePreference(key: string, value: string): Promise<void> } };
+    await page.waitForFunction(() => (window as Prefs).__kaviloSyncTest !== undefined);
+    await page.evaluate(async () => {
       for (const [k, v] of Object.entries({
         posDeviceId: 'dev-1',
         language: 'en',
@@ -141,18 +143,14 @@ describe('session against the stand-in', () => {
         tenantName: 'demo',
         myFeatures: '[]',
       }))
-        localStorage.setItem(`kavilo.${k}`, v);
+        await (window as Prefs).__kaviloSyncTest?.writePreference(k, v);
     });
     await page.evaluate(() => window.__kaviloTest.signOut());
-    const prefsLeft = await page.evaluate(() =>
-      Object.keys(localStorage)
-        .filter((k) => k.startsWith('kavilo.') && !k.startsWith('kavilo.kavilo_translations'))
-        .sort(),
-    );
+    const prefsLeft = Object.keys(await storedPreferences(page)).filter((k) => !k.startsWith('kavilo_translations'));
     // Device settings stay (the sync engine keeps its own too); the user's tenant name and features go.
-    expect(prefsLeft).toEqual(expect.arrayContaining(['kavilo.language', 'kavilo.posDeviceId', 'kavilo.themeMode']));
-    expect(prefsLeft).not.toContain('kavilo.tenantName');
-    expect(prefsLeft).not.toContain('kavilo.myFeatures');
+    expect(prefsLeft).toEqual(expect.arrayContaining(['language', 'posDeviceId', 'themeMode']));
+    expect(prefsLeft).not.toContain('tenantName');
+    expect(prefsLeft).not.toContain('myFeatures');
     expect((await rawSecureValues(page)).map((v) => v.key)).toEqual([]);
     page = await openApp(context);
     expect((await page.evaluate(() => window.__kaviloTest.session())).userId).toBeUndefined();

@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser } from './browser';
+import { storedPreference } from './devicePreferences';
 
 const lane1 = '7d3b0000-0000-4000-8000-000000000001';
 const mainStreet = '5c2a0000-0000-4000-8000-000000000001';
@@ -123,8 +124,7 @@ describe('password sign-in in the browser', () => {
     await page.fill(byTestId('auth.tenant.name'), '  demo  ');
     await page.press(byTestId('auth.tenant.name'), 'Enter');
     await page.waitForURL(/\/kavilo\/login$/);
-    expect(await page.evaluate(() => localStorage.getItem('kavilo.tenantName'))).toContain('demo');
-    expect(await page.evaluate(() => localStorage.getItem('kavilo.tenantName'))).not.toContain(' ');
+    expect(await storedPreference(page, 'tenantName')).toBe('demo');
 
     // A wrong password stays on the page with the back end's message.
     await signInWithPassword(page, 'cashier@demo.test', 'wrong-password');
@@ -135,7 +135,7 @@ describe('password sign-in in the browser', () => {
     await page.fill(byTestId('auth.login.password'), 'Cashier123!');
     await page.press(byTestId('auth.login.password'), 'Enter');
     await page.waitForURL(/\/home$/);
-    expect(await page.evaluate(() => localStorage.getItem('kavilo.posDeviceId'))).toContain(lane1);
+    expect(await storedPreference(page, 'posDeviceId')).toBe(lane1);
     // One call each: the time zone once, and the lookup that links the terminal also tells whether it is off.
     const log = await requests();
     expect(log.filter((r) => r.url.startsWith('/api/setting-management/timezone'))).toHaveLength(1);
@@ -175,7 +175,7 @@ describe('password sign-in in the browser', () => {
     const page = await openSignIn(context);
     await chooseTenant(page, undefined);
     await page.waitForURL(/\/kavilo\/login$/);
-    expect(await page.evaluate(() => localStorage.getItem('kavilo.tenantName'))).toBe('');
+    expect(await storedPreference(page, 'tenantName')).toBe('');
     await clearRequests();
     await signInWithPassword(page, 'host@kavilo.test', 'Host123!');
     await page.waitForURL(/\/dashboard/);

@@ -1,8 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, waitForLanding, watchConsole } from './browser';
+import { storedPreference } from './devicePreferences';
 
 type W = { __kaviloTest: { signIn(email: string, password: string, tenantName?: string): Promise<string> } };
 interface Logged {
@@ -18,7 +19,6 @@ const postJson = (path: string, body: unknown) =>
   standin(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 const requests = async () => (await (await standin('/__standin/requests')).json()) as Logged[];
 const by = (id: string) => `[data-testid="${id}"]`;
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`kavilo.${k}`), key);
 
 describe('the home asks which terminal a new device is', () => {
   let browser: Browser;
@@ -78,9 +78,9 @@ describe('the home asks which terminal a new device is', () => {
     await page.focus(by(`posTerminalPicker.${lane2}`));
     await page.keyboard.press('Enter');
     await page.waitForSelector(by('posTerminalPicker'), { state: 'detached' });
-    expect(await stored(page, 'posDeviceId')).toBe(lane2);
-    expect(await stored(page, 'posDeviceLocationId')).toBe('5c2a0000-0000-4000-8000-000000000001');
-    expect(await stored(page, 'posDeviceTerminalId')).toBe('2');
+    expect(await storedPreference(page, 'posDeviceId')).toBe(lane2);
+    expect(await storedPreference(page, 'posDeviceLocationId')).toBe('5c2a0000-0000-4000-8000-000000000001');
+    expect(await storedPreference(page, 'posDeviceTerminalId')).toBe('2');
     // The clock and the cash hot keys are now those of the chosen terminal (its quick items are read from the
     // synced local copy, so they make no call to see here).
     await expect
@@ -100,7 +100,7 @@ describe('the home asks which terminal a new device is', () => {
 
   it('a device whose identifier a terminal names works as that terminal without asking', async () => {
     const { page, errors } = await cashierHome({ width: 1280, height: 800 }, 'demo-lane-1');
-    await expect.poll(() => stored(page, 'posDeviceId')).toBe(lane1);
+    await expect.poll(() => storedPreference(page, 'posDeviceId')).toBe(lane1);
     await page.waitForTimeout(500);
     expect(await page.$(by('posTerminalPicker'))).toBeNull();
     await page.screenshot({ path: resolve(shots, 'terminal-linked-1280.png') });

@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Installs what a fresh machine lacks: node modules, and Chromium when browser tests need it.
+# Installs what a fresh machine lacks: node modules, and Chromium and Xvfb when browser tests need them.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -9,15 +9,21 @@ if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.j
 fi
 
 if [ "${1:-}" = "--browser" ]; then
-  if [ -n "${CHROMIUM_PATH:-}" ] && [ -x "${CHROMIUM_PATH}" ]; then exit 0; fi
-  if command -v chromium >/dev/null 2>&1 || command -v chromium-browser >/dev/null 2>&1; then exit 0; fi
+  # Chromium, and Xvfb for the tests that run it headed as a till does (its on-disk storage behaves otherwise).
+  missing=()
+  if ! { [ -n "${CHROMIUM_PATH:-}" ] && [ -x "${CHROMIUM_PATH}" ]; } &&
+    ! command -v chromium >/dev/null 2>&1 && ! command -v chromium-browser >/dev/null 2>&1; then
+    missing+=(chromium)
+  fi
+  command -v Xvfb >/dev/null 2>&1 || missing+=(xvfb)
+  if [ ${#missing[@]} -eq 0 ]; then exit 0; fi
   if [ "$(id -u)" = "0" ]; then
-    echo "Installing Debian's chromium for the browser tests…"
+    echo "Installing Debian's ${missing[*]} for the browser tests…"
     apt-get update -qq
-    DEBIAN_FRONTEND=noninteractive apt-get install -y --no-install-recommends -o DPkg::Lock::Timeout=300 chromium
+    DEBIAN_FRONTEND=noninteractive apt-get install -y --no-install-recommends -o DPkg::Lock::Timeout=300 "${missing[@]}"
   else
-    echo "Chromium is needed for the browser tests. Install it with: sudo apt-get install chromium" >&2
-    echo "or point CHROMIUM_PATH at a Chromium binary." >&2
+    echo "The browser tests need ${missing[*]}. Install with: sudo apt-get install ${missing[*]}" >&2
+    echo "(or point CHROMIUM_PATH at a Chromium binary)." >&2
     exit 1
   fi
 fi

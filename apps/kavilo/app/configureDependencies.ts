@@ -48,7 +48,7 @@ import { deviceLocksOfThisBrowser } from '#platform/locks/DeviceLocks.web';
 import type { PushMessaging } from '#platform/messaging/PushMessaging';
 import { WebPushMessaging } from '#platform/messaging/PushMessaging.web';
 import { PreferencesToken } from '#platform/preferences/Preferences';
-import { WebPreferences } from '#platform/preferences/Preferences.web';
+import { webPreferences } from '#platform/preferences/Preferences.web';
 import { type PrintService, PrintServiceToken } from '#platform/print/PrintService';
 import { WebPrintService } from '#platform/print/PrintService.web';
 import { SecureStoreToken } from '#platform/secureStorage/SecureStore';
@@ -88,7 +88,7 @@ export interface PlatformSet {
 }
 
 export const webPlatform: PlatformSet = {
-  preferences: () => new WebPreferences(),
+  preferences: webPreferences,
   secureStore: () => new WebSecureStore(),
   pushMessaging: () => new WebPushMessaging(),
   crashReporting: () => new MemoryCrashReporting(),
@@ -111,8 +111,10 @@ export async function configureDependencies(
   // Temporal carries its own zone data: nothing to load before the stores.
   const platformPrefs = platform.preferences();
   const prefs = new PreferenceStore(platformPrefs);
-  await prefs.load();
   const secure = platform.secureStore();
+  const session = new SessionCubit(secure);
+  // Two databases to open: side by side.
+  await Promise.all([prefs.load(), session.restoreUserSession()]);
   // The lane's areas arrive with the first route outside sign-in (see registerLaneModules).
   let lane: typeof LaneModulesFile | undefined;
   const load = (...groups: string[]) =>
@@ -130,8 +132,6 @@ export async function configureDependencies(
     },
   });
   const bus = new AppEventBus((error) => onZoneError(error));
-  const session = new SessionCubit(secure);
-  await session.restoreUserSession();
 
   sl.registerSingleton(PreferencesToken, platformPrefs);
   sl.registerSingleton(PreferenceStoreToken, prefs);

@@ -5,7 +5,7 @@ import { launch } from '#core/session/launch';
 import { prefetchBundledTables } from '#core/translations/loadBundledTranslationCsv';
 import { languagesBeforeFirstPaint, preloadTranslations } from '#core/translations/preloadTranslations';
 import { HardwareAutoSetupServiceToken } from '#hardware/autoSetup/HardwareAutoSetupService';
-import { WebPreferences } from '#platform/preferences/Preferences.web';
+import { webPreferences } from '#platform/preferences/Preferences.web';
 import { webSystemUi } from '#platform/systemUi/SystemUi';
 import { buildSettings } from './buildSettings';
 import { configureDependencies } from './configureDependencies';
@@ -21,10 +21,12 @@ import './global.css';
 /** The lane's entry point. */
 export async function main(): Promise<void> {
   // The tables the first paint waits for are fetched while everything else is set up.
-  void new WebPreferences().getString('language').then(
-    (stored) => prefetchBundledTables(languagesBeforeFirstPaint(stored)),
-    () => undefined,
-  );
+  void webPreferences()
+    .getString('language')
+    .then(
+      (stored) => prefetchBundledTables(languagesBeforeFirstPaint(stored)),
+      () => undefined,
+    );
   await runGuarded(() =>
     startUp({
       systemUi: webSystemUi,

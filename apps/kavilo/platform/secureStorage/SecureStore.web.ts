@@ -1,3 +1,4 @@
+import { done, durable, openDatabase, request } from '../storage/indexedDb.web';
 import type { SecureStore } from './SecureStore';
 
 const dbName = 'kavilo_secure';
@@ -9,20 +10,6 @@ const keyId = 'main';
 interface SealedValue {
   readonly iv: Uint8Array;
   readonly data: ArrayBuffer;
-}
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-function done(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onabort = tx.onerror = () => reject(tx.error);
-  });
 }
 
 /**
@@ -89,28 +76,20 @@ export class WebSecureStore implements SecureStore {
       new TextEncoder().encode(value),
     );
     const db = await this.#open();
-    const tx = db.transaction(valueStore, 'readwrite');
+    const tx = db.transaction(valueStore, 'readwrite', durable);
     tx.objectStore(valueStore).put({ iv, data } satisfies SealedValue, key);
     await done(tx);
   }
 
   async #delete(key: string): Promise<void> {
     const db = await this.#open();
-    const tx = db.transaction(valueStore, 'readwrite');
+    const tx = db.transaction(valueStore, 'readwrite', durable);
     tx.objectStore(valueStore).delete(key);
     await done(tx);
   }
 
   #open(): Promise<IDBDatabase> {
-    this.#db ??= new Promise((resolve, reject) => {
-      const req = this.idb.open(dbName, 1);
-      req.onupgradeneeded = () => {
-        req.result.createObjectStore(keyStore);
-        req.result.createObjectStore(valueStore);
-      };
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
+    this.#db ??= openDatabase(this.idb, dbName, [keyStore, valueStore]);
     return this.#db;
   }
 
