@@ -136,4 +136,30 @@ describe('a lane that loses its power', { timeout: 120_000 }, () => {
     expect(await by(till.page, 'posTerminalPicker').count()).toBe(0);
     expect(till.errors).toEqual([]);
   });
+
+  it('a PIN unlock on a device that lost its tenant name says so, sends no PIN and offers the password', async () => {
+    profile = mkdtempSync(join(tmpdir(), 'kavilo-powercut-'));
+    let till = await start();
+    await signInOnLane(till.page, { newDevice: true });
+    // As an earlier build, which kept it where a power cut could take it, may have left a device.
+    await till.page.evaluate(() => (window as SyncHooks).__kaviloSyncTest?.writePreference('tenantName', undefined));
+    await till.powerCut();
+
+    till = await start();
+    await by(till.page, 'auth.pinLogin').waitFor();
+    await expect
+      .poll(() => by(till.page, 'pin.error').textContent())
+      .toBe(
+        'This device no longer knows which store it belongs to, so your PIN cannot be checked. Sign in with your password.',
+      );
+    expect(await by(till.page, 'keypad.1').count()).toBe(0);
+    expect(await by(till.page, 'auth.pinLogin.forgotPin').count()).toBe(0);
+    await by(till.page, 'auth.pinLogin.signInWithPassword').click();
+    // The password sign-in starts at the store's name, which the device then keeps again.
+    await by(till.page, 'auth.tenant.name').waitFor();
+    expect(till.pinLogins).toEqual([]);
+    await signInOnLane(till.page, { newDevice: false });
+    expect((await keptSettings(till.page)).tenantName).toBe('demo');
+    expect(till.errors).toEqual([]);
+  });
 });

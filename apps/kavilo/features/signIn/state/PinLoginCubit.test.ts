@@ -4,6 +4,7 @@ import { err, ok, type Result } from '#core/result/Result';
 import { LoginResult } from '#core/session/LoginResult';
 import { LoginStatus } from '#core/session/LoginStatus';
 import { UserRole } from '#core/session/UserRole';
+import { UserSession } from '#core/session/UserSession';
 import { PasswordLoginNeedsTwoFactorCode, PasswordLoginSucceeded } from '../domain/PasswordLoginOutcome';
 import type { PinLoginOutcome } from '../domain/PinLoginOutcome';
 import { LoginFailed, LoginNeedsTwoFactorCode, LoginPinProblem, LoginSucceeded } from '../domain/PinLoginOutcome';
@@ -249,6 +250,36 @@ describe('PinLoginCubit online', () => {
     expect(await t.pinStore.decryptSession(stored?.encryptedSession ?? '', '424242', stored?.salt ?? '')).toBeDefined();
     expect(t.secure.values.get('auth_session')).toContain('access-token');
     expect(t.cubit.state).toBeInstanceOf(PinSignedIn);
+  });
+});
+
+describe("PinLoginCubit without the kept user's tenant name", () => {
+  const tenantUser = new UserSession({ userName: 'cashier1', email: 'cashier@demo.test', tenantId: 'demo-id' });
+
+  it.each([
+    ['the name remembered', 'demo', PinLoginReady],
+    ['no name remembered', undefined, PinLoginFailed],
+  ])('with %s the unlock is offered or said to need the password', async (_n, remembered, shown) => {
+    const t = setUp(async () => ok(new LoginFailed('Invalid username or PIN!')), {
+      tenantName: { rememberedTenantName: remembered },
+    });
+    t.session.saveUserSession(tenantUser);
+    await t.cubit.startPinLogin();
+    expect(t.cubit.state).toBeInstanceOf(shown);
+    await t.cubit.signInWithPin('123456');
+    if (remembered) expect(t.calls).toEqual([['cashier@demo.test', '123456']]);
+    else {
+      // Sent without the tenant the PIN would be checked against another account: nothing goes out.
+      expect(t.calls).toEqual([]);
+      expect(t.cubit.state).toEqual(new PinLoginFailed(PinLoginFailure.tenantUnknown));
+      expect((t.cubit.state as PinLoginFailed).padLocked).toBe(true);
+    }
+  });
+
+  it("a host, who has no tenant, needs no tenant's name", async () => {
+    const t = setUp(async () => ok(new LoginFailed('Wrong PIN')));
+    await t.cubit.startPinLogin();
+    expect(t.cubit.state).toBeInstanceOf(PinLoginReady);
   });
 });
 

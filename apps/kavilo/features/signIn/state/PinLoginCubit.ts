@@ -120,7 +120,13 @@ export class PinLoginCubit extends Cubit<PinLoginState> {
     this.#resetAccount = undefined;
     this.#emit(new PinLoginChecking());
     if (this.deps.session.state.userName === undefined) await this.signOutPinSession();
+    else if (this.#tenantUnknown()) this.#emit(new PinLoginFailed(PinLoginFailure.tenantUnknown));
     else this.#emit(new PinLoginReady());
+  }
+
+  /** Sent without its tenant's name, the kept user's PIN would be checked against another account, or none. */
+  #tenantUnknown(): boolean {
+    return Boolean(this.deps.session.state.tenantId) && !this.deps.tenantName.rememberedTenantName;
   }
 
   /** Unlocks the session's user: the back end first, the PIN store when the network is away. */
@@ -131,6 +137,10 @@ export class PinLoginCubit extends Cubit<PinLoginState> {
     const name = email || userName;
     if (!name) {
       this.#emit(new PinLoginFailed(PinLoginFailure.sessionNotFound));
+      return;
+    }
+    if (this.#tenantUnknown()) {
+      this.#emit(new PinLoginFailed(PinLoginFailure.tenantUnknown));
       return;
     }
     const outcome = await this.deps.loginWithPin(name, pin);

@@ -12,5 +12,8 @@ export const PinLoginFailure = defineEnum('PinLoginFailure', [
   'serverRejected',
   // The back end will not take this login PIN (locked, expired or never set): the password is the way in.
   'pinUnusable',
+  // The kept user belongs to a tenant whose name this device no longer holds, and the back end finds a tenant's
+  // users only by that name: a PIN cannot be checked until a password sign-in has named the tenant again.
+  'tenantUnknown',
 ]);
 export type PinLoginFailure = MemberOf<typeof PinLoginFailure>;

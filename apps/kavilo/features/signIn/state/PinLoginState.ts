@@ -60,9 +60,13 @@ export class PinLoginFailed extends PinLoginState {
   override get equalityFields(): readonly unknown[] {
     return [this.reason, this.message, this.lockedUntil];
   }
-  /** The pad takes no PIN in this state: the lock has not ended, or the back end refuses this PIN. */
+  /** The pad takes no PIN in this state: the lock has not ended, or no PIN can open the account here. */
   get padLocked(): boolean {
-    return this.lockedUntil !== undefined || this.reason === PinLoginFailure.pinUnusable;
+    return (
+      this.lockedUntil !== undefined ||
+      this.reason === PinLoginFailure.pinUnusable ||
+      this.reason === PinLoginFailure.tenantUnknown
+    );
   }
 }
 

@@ -4,6 +4,7 @@ import { locator } from '#core/di/ServiceLocator';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { useCubitState } from '#core/state/useCubitState';
 import { PinLoginCubitToken } from '../../state/PinLoginCubit';
+import { PinLoginFailure } from '../../state/PinLoginFailure';
 import {
   PinLoginAuthorizing,
   PinLoginFailed,
@@ -59,6 +60,8 @@ export function PinLoginPage() {
   const errorText =
     state instanceof PinLoginFailed && (locked || !typedSinceError) ? pinLoginErrorText(state, t) : undefined;
   const userName = session.fullName?.trim() || session.userName || '';
+  // The password sign-in starts at the tenant, which names it on this device again.
+  const passwordOnly = state instanceof PinLoginFailed && state.reason === PinLoginFailure.tenantUnknown;
 
   return (
     <PinUnlockView
@@ -79,6 +82,7 @@ export function PinLoginPage() {
       onComplete={(code) => void cubit.signInWithPin(code)}
       onUseAnotherAccount={() => void cubit.signOutPinSession()}
       onForgotPin={() => cubit.openPinReset()}
+      onSignInWithPassword={passwordOnly ? () => void cubit.signOutPinSession() : undefined}
     />
   );
 }

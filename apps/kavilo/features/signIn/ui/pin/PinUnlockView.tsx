@@ -1,4 +1,4 @@
-import { ActionButton, NumericKeypad, useTranslate } from 'kavilo_ui';
+import { ActionButton, AppButton, NumericKeypad, useTranslate } from 'kavilo_ui';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { PinLoginForm } from './PinLoginForm';
 import { HelpIcon, LockIcon, SwitchAccountIcon } from './pinIcons';
@@ -19,6 +19,11 @@ export interface PinUnlockViewProps {
   readonly onComplete: (pin: string) => void;
   readonly onUseAnotherAccount: () => void;
   readonly onForgotPin: () => void;
+  /**
+   * Given when no PIN can open the account on this device: the password sign-in takes the keypad's place and the
+   * PIN reset's.
+   */
+  readonly onSignInWithPassword?: () => void;
 }
 
 /** The unlock screen of a device that keeps a signed-in user: header, cells, a large keypad and two ways out. */
@@ -62,22 +67,34 @@ export function PinUnlockView(props: PinUnlockViewProps) {
         isDisabled={isLocked}
         onComplete={props.onComplete}
       />
-      <div className={styles.keypad}>
-        <NumericKeypad
-          onKey={props.onDigit}
-          onBackspace={props.onBackspace}
-          fillsSpace
-          isDisabled={isLoading || isLocked}
-        />
-      </div>
-      <div className={styles.actions}>
-        <ActionButton
-          label={t('forgotPin')}
-          icon={<HelpIcon />}
-          onPress={props.onForgotPin}
+      {props.onSignInWithPassword ? (
+        <AppButton
+          label={t('signInWithPassword')}
+          onPress={props.onSignInWithPassword}
           isDisabled={isLoading}
-          data-testid="auth.pinLogin.forgotPin"
+          data-testid="auth.pinLogin.signInWithPassword"
         />
+      ) : (
+        <div className={styles.keypad}>
+          <NumericKeypad
+            onKey={props.onDigit}
+            onBackspace={props.onBackspace}
+            fillsSpace
+            isDisabled={isLoading || isLocked}
+          />
+        </div>
+      )}
+      <div className={styles.actions}>
+        {/* Resetting the PIN proves the password at the same tenant, which the device no longer knows either. */}
+        {props.onSignInWithPassword ? null : (
+          <ActionButton
+            label={t('forgotPin')}
+            icon={<HelpIcon />}
+            onPress={props.onForgotPin}
+            isDisabled={isLoading}
+            data-testid="auth.pinLogin.forgotPin"
+          />
+        )}
         <ActionButton
           label={t('useAnotherAccount')}
           icon={<SwitchAccountIcon />}

@@ -10,6 +10,7 @@ const failureKeys: Readonly<Record<string, string>> = {
   sessionNotFound: 'sessionRestoreFailed',
   decryptionFailed: 'sessionRestoreFailed',
   temporarilyLocked: 'pinTemporarilyLocked',
+  tenantUnknown: 'pinUnlockNeedsPassword',
 };
 
 /** The text under the cells for a failed unlock. */
