@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, sendWedgeScans } from './browser';
+import { storedPreferences } from './devicePreferences';
 import { openRegisterLane } from './lane';
 
 const shots = resolve(import.meta.dirname, '.artifacts-screens');
@@ -102,7 +103,9 @@ describe("a manager's override of the age check at the lane", () => {
     await expect.poll(wineLines, { timeout: 10_000 }).toBe(1);
     expect(adds.at(-1)).toMatchObject({ skipAgeRestrict: true, approvalCredential: '1357', approvalUserId: manager });
     // Neither PIN is written to the console or kept in the page's storage.
-    const stored = await page.evaluate(() => JSON.stringify({ ...localStorage, ...sessionStorage }));
+    const stored =
+      (await page.evaluate(() => JSON.stringify({ ...localStorage, ...sessionStorage }))) +
+      JSON.stringify(await storedPreferences(page));
     for (const pin of ['9999', '1357']) {
       expect(stored).not.toContain(pin);
       expect(consoleText.join('\n')).not.toContain(pin);

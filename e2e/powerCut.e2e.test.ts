@@ -142,6 +142,7 @@ describe('a lane that loses its power', { timeout: 120_000 }, () => {
     let till = await start();
     await signInOnLane(till.page, { newDevice: true });
     // As an earlier build, which kept it where a power cut could take it, may have left a device.
+    await till.page.waitForFunction(() => (window as SyncHooks).__kaviloSyncTest !== undefined);
     await till.page.evaluate(() => (window as SyncHooks).__kaviloSyncTest?.writePreference('tenantName', undefined));
     await till.powerCut();
 
