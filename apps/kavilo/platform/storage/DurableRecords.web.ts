@@ -1,18 +1,5 @@
 import type { DurableRecords } from './DurableRecords';
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-function done(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onabort = tx.onerror = () => reject(tx.error);
-  });
-}
+import { done, durable, request } from './indexedDb.web';
 
 /**
  * Records in an IndexedDB store of their own database. Each write waits until it is on disk ("strict": Chromium's
@@ -44,7 +31,7 @@ export class IndexedDbRecords<T> implements DurableRecords<T> {
 
   async #write(change: (store: IDBObjectStore) => void): Promise<void> {
     const db = await this.#open();
-    const tx = db.transaction(this.store, 'readwrite', { durability: 'strict' });
+    const tx = db.transaction(this.store, 'readwrite', durable);
     change(tx.objectStore(this.store));
     await done(tx);
   }
