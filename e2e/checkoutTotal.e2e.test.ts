@@ -55,6 +55,8 @@ describe('paying while the back end is still answering the scans', () => {
     await page.getByTestId('cardType.debit').click();
     // The payment waits for the scans' answers, and says so.
     await expect.poll(() => page.getByTestId('payment.leftToPay').textContent()).toMatch(/^Processing/);
+    // The tiles fade out over 200 ms.
+    await page.waitForTimeout(300);
     await page.screenshot({ path: resolve(shots, 'checkout-waits-for-basket-1920.png') });
     await page.getByTestId('checkout.result').waitFor({ timeout: 15_000 });
     const total = money(await page.getByTestId('checkout.result.line.total').textContent());
@@ -75,6 +77,8 @@ describe('paying while the back end is still answering the scans', () => {
     await scanFiveOnSlowBackEnd();
     await page.getByTestId('payment.cash').click();
     await expect.poll(() => page.getByTestId('payment.leftToPay').textContent()).toMatch(/^Processing/);
+    // The tiles fade out over 200 ms.
+    await page.waitForTimeout(300);
     await page.screenshot({ path: resolve(shots, 'checkout-waits-for-basket-1280.png') });
     await page.getByTestId('cash.dialog').waitFor({ timeout: 15_000 });
     // Every answer is in by the time the cash is asked for: the due is the back end's total.
