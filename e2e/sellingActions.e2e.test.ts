@@ -92,6 +92,29 @@ describe('the register action bar, discounts and drafts, as a cashier uses them'
     expect(await events()).not.toContain('PayCashRequested');
   });
 
+  it('pay cash and the payment tiles are off while a slow checkout runs; no cash dialog opens over the sale completed', async () => {
+    await openRegister({ width: 1280, height: 800 });
+    await sell(milk);
+    await fault({ pathPrefix: '/api/app/baskets/checkout', delayMs: 2500 });
+    await page.getByTestId('pos.confirm').click();
+    await page.getByTestId('cash.exact').click();
+    const payCash = page.getByTestId('pos.confirm');
+    await expect.poll(() => payCash.isDisabled()).toBe(true);
+    expect(await page.getByTestId('payment.cash').isDisabled()).toBe(true);
+    // The cashier taps pay cash and presses F6 again while the sale is being checked out.
+    await payCash.click({ force: true });
+    await page.keyboard.press('F6');
+    await page.getByTestId('checkout.result').waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(1000);
+    expect(await page.getByTestId('cash.dialog').count()).toBe(0);
+    await page.getByTestId('checkout.result.close').click();
+    await page.getByTestId('checkout.result').waitFor({ state: 'detached' });
+    // Its sale gone, there is nothing to pay.
+    expect(await payCash.isDisabled()).toBe(true);
+    expect(await page.getByTestId('payment.cash').isDisabled()).toBe(true);
+    expect(await page.getByTestId('cash.dialog').count()).toBe(0);
+  });
+
   it('void sale asks first, then deletes the basket on the back end and closes its tab', async () => {
     await openRegister();
     await sell(milk);

@@ -243,10 +243,12 @@ export function RegisterScreen() {
 
   useLaneKeys(registry, () => dialogs.openDialogs.length > 0);
 
-  // A cash tender asked for by the payment side runs one at a time.
+  // A cash tender asked for by the payment side runs one at a time, and only for a sale still to pay: one asked
+  // while a checkout ran opened its dialog over the completed sale.
   const tendering = useRef(false);
   const runCashPayment = async () => {
-    if (tendering.current || !shown.current) return;
+    const s = register.state;
+    if (tendering.current || !shown.current || s.checkoutRunning || !s.hasActiveBasketWithItems) return;
     tendering.current = true;
     try {
       await startCashPayment({
@@ -460,7 +462,7 @@ function RegisterKeys({
   const { register, bus } = services;
   useRegisterShortcut(RegisterAction.payCash, () => {
     const s = register.state;
-    if (!s.hasActiveBasketWithItems || s.discountEntryOpen) return;
+    if (!s.hasActiveBasketWithItems || s.discountEntryOpen || s.checkoutRunning) return;
     if (keypad.state.cents > 0) {
       void startCashPayment({ register, keypad, bus, askCashGiven: undefined, isShown: () => true });
       return;

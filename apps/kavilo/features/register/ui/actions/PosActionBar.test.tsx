@@ -83,7 +83,7 @@ describe('PosActionBar', () => {
       name: 'sale face without an active basket',
       lines: undefined,
       face: [
-        'payCash pos.confirm on',
+        'payCash pos.confirm off',
         'saveBasket pos.saveBasket off',
         'basketDiscount pos.basketDiscount on',
         'clearItems pos.clearItems on',
@@ -94,7 +94,7 @@ describe('PosActionBar', () => {
       name: 'sale face with an empty basket',
       lines: 0,
       face: [
-        'payCash pos.confirm on',
+        'payCash pos.confirm off',
         'saveBasket pos.saveBasket off',
         'basketDiscount pos.basketDiscount on',
         'clearItems pos.clearItems on',
@@ -182,6 +182,16 @@ describe('PosActionBar', () => {
     await press('pos.cancelDiscount');
     expect(events).toHaveLength(1);
     expect(screen.getByTestId('pos.actionBar').dataset.face).toBe('sale');
+  });
+
+  it('pay cash is off while a checkout runs, and on again for a sale when it failed', async () => {
+    const { register, payCash } = await mount({ lines: 1 });
+    act(() => register.setCheckoutRunning(true));
+    expect(faceOf()[0]).toBe('payCash pos.confirm off');
+    await press('pos.confirm');
+    expect(payCash).not.toHaveBeenCalled();
+    act(() => register.setCheckoutRunning(false));
+    expect(faceOf()[0]).toBe('payCash pos.confirm on');
   });
 
   it('a disabled button does not react', async () => {

@@ -31,6 +31,7 @@ export function PosActionBar({ discount, register, bus, confirm, onPayCash, onSa
   const t = useTranslate();
   const entry = useCubitState(discount);
   const withItems = useCubitState(register, (s) => s.hasActiveBasketWithItems);
+  const checkoutRunning = useCubitState(register, (s) => s.checkoutRunning);
   const green = useAppTheme().brightness === 'dark' ? confirmGreen.dark : confirmGreen.light;
   const ref = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState(0);
@@ -56,7 +57,7 @@ export function PosActionBar({ discount, register, bus, confirm, onPayCash, onSa
     cancelDiscount: () => discount.resetDiscountEntry(),
   };
 
-  const buttons = posActionBarButtons(entry, withItems);
+  const buttons = posActionBarButtons(entry, withItems, checkoutRunning);
   return (
     <div
       ref={ref}

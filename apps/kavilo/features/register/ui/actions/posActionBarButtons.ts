@@ -22,11 +22,14 @@ export interface PosActionButton {
 
 /**
  * The five buttons of the action bar, top to bottom: the sale's actions, or while a discount is
- * typed the discount's own (saving stays, the basket discount is kept from being pressed).
+ * typed the discount's own (saving stays, the basket discount is kept from being pressed). Pay cash waits for a
+ * sale to pay: not while a checkout runs, nor once it is done and its sale gone, when a press opened a cash
+ * dialog for the sale just completed.
  */
 export function posActionBarButtons(
   discount: DiscountEntryState,
   hasActiveBasketWithItems: boolean,
+  checkoutRunning: boolean,
 ): readonly PosActionButton[] {
   const save: PosActionButton = {
     action: 'saveBasket',
@@ -37,7 +40,13 @@ export function posActionBarButtons(
   };
   if (!discount.hasTarget) {
     return [
-      { action: 'payCash', label: 'payCash', testId: 'pos.confirm', look: 'confirm', enabled: true },
+      {
+        action: 'payCash',
+        label: 'payCash',
+        testId: 'pos.confirm',
+        look: 'confirm',
+        enabled: hasActiveBasketWithItems && !checkoutRunning,
+      },
       save,
       {
         action: 'basketDiscount',
