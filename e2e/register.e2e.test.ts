@@ -119,6 +119,8 @@ describe('the register screen, as a cashier uses it', () => {
     expect(await notice.textContent()).toContain('slow to answer');
     expect(await notice.textContent()).not.toContain('Offline');
     expect(await page.getByTestId('appBar.sync').getAttribute('data-indicator')).toBe('synced');
+    // The banner opens over 200 ms.
+    await page.waitForTimeout(300);
     await page.screenshot({ path: 'e2e/.artifacts/register-slow-backend-1280.png' });
     for (const route of held) await route.abort();
     await page.unroute('**/api/app/baskets/product-by-upc*');
