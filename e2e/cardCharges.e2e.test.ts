@@ -4,10 +4,13 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { launchBrowser, sendWedgeScans } from './browser';
 import { checkouts, openCardLane, paxTransactions, payByCredit, resetStandin, scanToPay, standin } from './cardLane';
+import { openRegisterLane } from './lane';
 
 const shots = resolve(import.meta.dirname, '.artifacts-screens');
 const milk = '041303001431';
 const bread = '072250011372';
+// Sold by the item, not EBT food.
+const chips = '028400090865';
 const refuseNextCheckout = () =>
   standin('/__standin/faults', { pathPrefix: '/api/app/baskets/checkout', status: 400, times: 1 });
 
@@ -108,5 +111,38 @@ describe('a card charge stays with its sale until it is booked or voided', () =>
     ]);
     expect((await paxTransactions()).map((t) => t.transactionType)).toEqual(['01']);
     await page.getByTestId('basket.empty').waitFor();
+  });
+
+  it("without a terminal, a card tender of the split and an EBT benefit it includes are booked only on the cashier's word", async () => {
+    ({ context, page } = await openRegisterLane(browser));
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    // Milk is EBT food, the other item is not: the benefit pays part of the sale.
+    await sendWedgeScans(page, [milk, chips]);
+    await expect.poll(() => page.getByTestId('basket.line').count()).toBe(2);
+    await expect.poll(() => page.getByTestId('payment.split').isEnabled()).toBe(true);
+    await page.getByTestId('payment.split').click();
+    await page.getByTestId('split.dialog').waitFor();
+    await page.getByTestId('split.tender.debit').click();
+    const ask = page.getByTestId('tender.confirm');
+    await ask.waitFor();
+    expect(await ask.textContent()).toContain('standalone terminal');
+    await page.getByTestId('tender.confirm.no').click();
+    await ask.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('split.paid').count()).toBe(0);
+
+    await page.getByTestId('split.include.ebtCard').click();
+    await ask.waitFor();
+    await page.getByTestId('tender.confirm.no').click();
+    await ask.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('split.paid').count()).toBe(0);
+    expect(await page.getByTestId('split.notice').count()).toBe(0);
+
+    await page.getByTestId('split.include.ebtCard').click();
+    await page.getByTestId('tender.confirm.yes').click();
+    await page.getByTestId('split.tender.debit').click();
+    await page.getByTestId('tender.confirm.yes').click();
+    await expect.poll(async () => (await checkouts()).length, { timeout: 10_000 }).toBe(1);
+    const [sent] = await checkouts();
+    expect(sent?.payments?.map((p) => p.paymentMethod)).toEqual(['EbtCard', 'Debit']);
   });
 });

@@ -20,19 +20,17 @@ import { PosLinkHttpClient } from './data/PosLinkHttpClient';
 import { PaymentsRemoteToken, paymentsRemote } from './data/paymentsRemote';
 import { PosHotkeysRemoteToken, posHotkeysRemote } from './data/posHotkeysRemote';
 import { CardChargeJournal, CardChargeJournalToken } from './domain/CardChargeJournal';
-import { CardNoticeKind, CardResultOutcome } from './domain/CardResultOutcome';
 import type { CardTerminalConfig } from './domain/CardTerminalConfig';
 import { type CardTerminalResult, cardCancelled } from './domain/CardTerminalResult';
 import { CardTerminalService, CardTerminalServiceToken } from './domain/CardTerminalService';
 import { cashHotKeyAmountsOf } from './domain/PosHotkey';
-import { TenderPaymentMethodType as Pm } from './domain/TenderPaymentMethodType';
 import { TenderPricer, TenderPricerToken } from './domain/TenderPricer';
 import { CardTerminalSettingsCubit, CardTerminalSettingsCubitToken } from './state/CardTerminalSettingsCubit';
 import { CashHotKeysCubit, CashHotKeysCubitToken } from './state/CashHotKeysCubit';
 import { PosHotkeysLoaded } from './state/CashHotKeysState';
 import { LoyaltyPaymentCubit } from './state/LoyaltyPaymentCubit';
 import { PaymentFlows, PaymentFlowsToken } from './state/PaymentFlows';
-import { PaymentMethodsCubit, PaymentMethodsCubitToken } from './state/PaymentMethodsCubit';
+import { notChargedElsewhere, PaymentMethodsCubit, PaymentMethodsCubitToken } from './state/PaymentMethodsCubit';
 import { TenderCubit } from './state/TenderCubit';
 
 export interface TendersModuleDeps {
@@ -64,6 +62,9 @@ export function registerTendersModule(sl: ServiceLocator, deps: TendersModuleDep
   const clientFor = (config: CardTerminalConfig) =>
     new PosLinkHttpClient(config.host.trim(), config.port, sl.get(CardTerminalHttpToken));
   const ui = () => import('./ui/CardDialogs');
+  // Every road that books a card tender without a terminal asks this, and books it only on a yes.
+  const confirmStandaloneCharge = async () =>
+    (await ui()).askTenderConfirm(deps.dialogs(), t('cardChargedStandalone'), t('cardChargedStandaloneYes'));
 
   sl.registerLazySingleton(CardTerminalConfigStoreToken, () => new CardTerminalConfigStore(prefs()));
   sl.registerLazySingleton(
@@ -166,6 +167,7 @@ export function registerTendersModule(sl: ServiceLocator, deps: TendersModuleDep
       readPreference: readText,
       cardTerminal: () => sl.maybeGet(CardTerminalServiceToken),
       journal: sl.get(CardChargeJournalToken),
+      confirmStandaloneCharge,
       confirmVoidForCash: async (held) => {
         const [{ askTenderConfirm }, { formatCentsAsMoney, heldChargeText }] = await Promise.all([
           ui(),
@@ -231,22 +233,11 @@ export function registerTendersModule(sl: ServiceLocator, deps: TendersModuleDep
           return showBenefitEligibilityDialog(deps.dialogs(), {
             method,
             eligibility,
-            charge: async () => {
-              // EBT food without a terminal here is taken only when it was charged on a standalone one.
-              const terminal = sl.maybeGet(CardTerminalServiceToken);
-              if (method === Pm.ebtCard && !(await terminal?.isCardTerminalConfigured())) {
-                const { askTenderConfirm } = await ui();
-                const charged = await askTenderConfirm(
-                  deps.dialogs(),
-                  t('cardChargedStandalone'),
-                  t('cardChargedStandaloneYes'),
-                );
-                return charged ? undefined : new CardResultOutcome(CardNoticeKind.cancelled);
-              }
-              return payments.chargeBenefitOnTerminal(method, eligibility);
-            },
+            charge: () => payments.chargeBenefitOnTerminal(method, eligibility),
             take: () => payments.setTenderAmount(method, eligibility),
-            showFailure: (outcome) => void showResultDialog(cardOutcomeNotice(t, outcome), true),
+            showFailure: (outcome) => {
+              if (outcome !== notChargedElsewhere) void showResultDialog(cardOutcomeNotice(t, outcome), true);
+            },
           });
         },
         showLoyalty: async () => {
@@ -262,8 +253,7 @@ export function registerTendersModule(sl: ServiceLocator, deps: TendersModuleDep
             }),
           );
         },
-        confirmStandaloneCharge: async () =>
-          (await ui()).askTenderConfirm(deps.dialogs(), t('cardChargedStandalone'), t('cardChargedStandaloneYes')),
+        confirmStandaloneCharge,
         showCardNotice: async (outcome) => {
           const { cardOutcomeNotice } = await import('./ui/tenderTexts');
           await showResultDialog(cardOutcomeNotice(t, outcome), true);

@@ -44,6 +44,8 @@ export interface PaymentMethodsDeps {
   readonly cardTerminal: () => CardTerminalService | undefined;
   /** What the terminal was asked, and the approved charges each sale holds. */
   readonly journal: CardChargeJournal;
+  /** No terminal here: true only when the cashier says the card was charged on a standalone terminal. */
+  readonly confirmStandaloneCharge?: () => Promise<boolean>;
   /** Cash chosen while the sale holds card charges: true when the cashier wants them voided for it. */
   readonly confirmVoidForCash?: (held: readonly HeldCardCharge[]) => Promise<boolean>;
   /** The tender pricing of the basket holder, when it is there. */
@@ -63,6 +65,9 @@ function selectedMethodDueCents(register: RegisterState): number {
 }
 
 export const isCashEntry = (entry: TenderEntry) => entry.paymentMethod === 'Cash';
+
+/** The cashier said a benefit card was not charged elsewhere: nothing is taken, and nothing more is said. */
+export const notChargedElsewhere = new CardResultOutcome(CardNoticeKind.cancelled);
 
 /**
  * The payment side of the till, one for the process: the location's methods, benefit eligibility,
@@ -134,6 +139,11 @@ export class PaymentMethodsCubit extends Cubit<PaymentMethodsState> {
   /** Charges of an earlier run now taken up: they are not booked by themselves again. */
   takeUpHeldCharges(held: readonly HeldCardCharge[]): void {
     this.deps.journal.takeUp(held.map((h) => h.id));
+  }
+
+  /** No terminal here: true only when the cashier says the card was charged on a standalone terminal. */
+  async confirmStandaloneCharge(): Promise<boolean> {
+    return (await this.deps.confirmStandaloneCharge?.()) === true;
   }
 
   /** The active basket holds an approved charge that is neither booked nor voided. */
@@ -514,8 +524,10 @@ export class PaymentMethodsCubit extends Cubit<PaymentMethodsState> {
     eligibility: BasketEligibilityResult,
   ): Promise<CardResultOutcome | undefined> {
     const terminal = this.deps.cardTerminal();
-    if (method !== Pm.ebtCard || this.state.benefitCardCharges.has(Pm.ebtCard) || !terminal) return undefined;
-    if (!(await terminal.isCardTerminalConfigured())) return undefined;
+    if (method !== Pm.ebtCard || this.state.benefitCardCharges.has(Pm.ebtCard)) return undefined;
+    // Without a terminal here EBT food is taken only on the cashier's word that it was charged elsewhere.
+    if (!terminal || !(await terminal.isCardTerminalConfigured()))
+      return (await this.confirmStandaloneCharge()) ? undefined : notChargedElsewhere;
     const results = new Map(this.state.eligibilityResults);
     results.set(Pm.ebtCard, eligibility);
     const s1 = this.state.copyWith({ eligibilityResults: results });

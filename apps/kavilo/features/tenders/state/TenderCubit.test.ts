@@ -4,11 +4,44 @@ import { SplitPaymentLine } from '#features/register/domain/SplitPaymentLine';
 import { CardKind } from '../domain/CardKind';
 import { CardNoticeKind } from '../domain/CardResultOutcome';
 import { CardDeclined } from '../domain/CardTerminalResult';
-import { TenderPaymentMethodType as Pm } from '../domain/TenderPaymentMethodType';
+import { TenderPaymentMethodType as Pm, tenderPaymentMethodToWire } from '../domain/TenderPaymentMethodType';
+import { allocationForTender } from '../domain/tenderPricing';
 import { approve, eligible, paymentKit, ScriptedTerminal, settle } from './paymentTestKit';
 import { PaidTender } from './TenderState';
 
 const methods = [Pm.cash, Pm.debit, Pm.credit, Pm.ebtCard, Pm.split];
+
+describe('a card tender without a terminal', () => {
+  const offered = [Pm.cash, Pm.debit, Pm.credit, Pm.ebtCard, Pm.ebtCash, Pm.split];
+  it.each([
+    ['debit', Pm.debit],
+    ['credit', Pm.credit],
+    ['EBT cash', Pm.ebtCash],
+  ])('by %s in the split is taken only on the word that it was charged elsewhere', async (_, method) => {
+    const refused = await paymentKit({ methods: offered, total: 25 });
+    const attempt = refused.tender();
+    expect(await attempt.payWithMethod(method)).toBe(false);
+    expect([attempt.state.paid, attempt.state.busy]).toEqual([[], false]);
+
+    const confirmed = await paymentKit({ methods: offered, total: 25, standalone: true });
+    expect(await confirmed.tender().payWithMethod(method)).toBe(true);
+    expect(confirmed.register.state.paymentMethod).toBe(tenderPaymentMethodToWire(method));
+  });
+
+  it.each([
+    [false, 0],
+    [true, 1],
+  ])('as EBT food included from the split, said to be charged elsewhere: %s', async (standalone, taken) => {
+    const kit = await paymentKit({ methods: offered, total: 25, standalone });
+    const attempt = kit.tender();
+    const allocation = allocationForTender(kit.payments.state, Pm.ebtCard, eligible(['milk', 15, 0]));
+    if (!allocation) throw new Error('no allocation');
+    expect(await attempt.includeBenefitAllocation(allocation)).toBe(false);
+    expect(kit.payments.state.eligibilityResults.size).toBe(taken);
+    // The cashier's own no is not told back as a cancel on a terminal there is none of.
+    expect(attempt.state.notice).toBeUndefined();
+  });
+});
 
 describe('TenderCubit', () => {
   it('takes the rest in cash, counting all that was handed over, and hands off', async () => {
@@ -23,7 +56,7 @@ describe('TenderCubit', () => {
   });
 
   it('takes no more than the rest by debit and keeps one growing cash tender', async () => {
-    const kit = await paymentKit({ methods, total: 25 });
+    const kit = await paymentKit({ methods, total: 25, standalone: true });
     const tender = kit.tender();
     await tender.payWithMethod(Pm.cash, 500);
     await tender.payWithMethod(Pm.cash, 700);

@@ -9,7 +9,7 @@ import type { CardTerminalService } from '../domain/CardTerminalService';
 import { TenderEntry } from '../domain/TenderEntry';
 import { TenderPaymentMethodType as Pm, tenderPaymentMethodToWire } from '../domain/TenderPaymentMethodType';
 import { allocationForTender, type BenefitAllocation, partialApprovalCents } from '../domain/tenderPricing';
-import type { PaymentMethodsCubit } from './PaymentMethodsCubit';
+import { notChargedElsewhere, type PaymentMethodsCubit } from './PaymentMethodsCubit';
 import { appendAmountDigit, appendAmountPoint, buildTenderState, PaidTender, type TenderState } from './TenderState';
 
 const cardKinds: Partial<Record<string, CardKind>> = {
@@ -116,6 +116,8 @@ export class TenderCubit extends Cubit<TenderState> {
     this.safeEmit(s.copyWith({ busy: true }));
     try {
       if (await isTerminalReadyFor(this.deps.cardTerminal(), method)) return await this.chargeOnTerminal(method, take);
+      // A card tender without a terminal is only the cashier's word that it was charged elsewhere.
+      if (cardKindOfMethod(method) && !(await this.deps.payments.confirmStandaloneCharge())) return false;
       if (this.isClosed) return false;
       const now = this.state;
       let paid: PaidTender[];
@@ -260,12 +262,12 @@ export class TenderCubit extends Cubit<TenderState> {
     const failed = await payments.chargeBenefitOnTerminal(allocation.paymentMethod, allocation.eligibility);
     if (this.isClosed) return false;
     if (failed) {
-      this.safeEmit(this.state.copyWith({ busy: false, notice: failed }));
+      this.safeEmit(this.state.copyWith({ busy: false, notice: failed === notChargedElsewhere ? undefined : failed }));
       return false;
     }
     if (!payments.setTenderAmount(allocation.paymentMethod, allocation.eligibility)) return true;
     const previous = this.state;
-    const rebuilt = buildTenderState(this.deps.register.state, payments.state);
+    const rebuilt = buildTenderState(this.deps.register.state, payments.state, payments.heldCardEntries());
     const paid = [...rebuilt.paid];
     for (const p of previous.paid) if (p.cardCharge && !paid.some((q) => q.equals(p))) paid.push(p);
     const allocations = previous.allocations

@@ -87,6 +87,8 @@ export interface PaymentKitOptions {
   readonly approveCharge?: () => Promise<boolean>;
   /** The cashier's answer when cash is chosen over a held card charge. */
   readonly voidForCash?: boolean;
+  /** The cashier's answer to "charged on a standalone terminal?". */
+  readonly standalone?: boolean;
 }
 
 /** The register with an active basket of the total, the payment side and the events it published. */
@@ -112,6 +114,7 @@ export async function paymentKit(options: PaymentKitOptions) {
     bus,
     journal,
     confirmVoidForCash: async () => options.voidForCash ?? false,
+    confirmStandaloneCharge: async () => options.standalone ?? false,
     readPreference: async (key) => (key === 'posDeviceLocationId' ? 'loc-1' : undefined),
     cardTerminal: () => options.terminal?.asService,
     priceTenders: options.priceTenders,
