@@ -41,7 +41,6 @@ async function signedIn(context: BrowserContext, who: keyof typeof accounts): Pr
 }
 
 const loaded = (card: string) => `[data-testid="${card}.card"][data-status="loaded"]`;
-const money = (text: string) => Number(text.replace(/[^0-9.]/g, ''));
 
 describe('the dashboard in Chromium', () => {
   let browser: Browser;
@@ -57,19 +56,22 @@ describe('the dashboard in Chromium', () => {
     await standin('/__standin/faults', { method: 'DELETE' });
   });
 
-  it('a host sees the best accounts by month sales at once, and the cards of the account picked', async () => {
+  it('a host sees the first accounts at once, and the cards of the account picked', async () => {
     context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+    await clearRequests();
     const page = await signedIn(context, 'host');
     const errors = watchConsole(page);
     await page.waitForSelector('text=Pick an account to see its figures.');
     expect(await page.getAttribute(by('revenueTrend.card'), 'data-status')).toBe('placeholder');
     await page.waitForSelector(loaded('topAccounts'));
-    const figures = await page.$$eval('[data-testid="topAccounts.table"] tbody tr td:last-child', (tds) =>
-      tds.map((td) => td.textContent ?? ''),
+    const rows = await page.$$eval('[data-testid="topAccounts.table"] tbody tr', (trs) =>
+      trs.map((tr) => tr.textContent ?? ''),
     );
-    expect(figures.length).toBeGreaterThan(1);
-    const amounts = figures.map(money);
-    expect(amounts).toEqual([...amounts].sort((a, b) => b - a));
+    expect(rows.length).toBeGreaterThan(1);
+    // Asked without a sort: the tenant list sorts by name only, and only the stand-in knew "totalSales".
+    const asked = (await requests()).filter((r) => r.url.startsWith('/api/app/tenant/with-profile?'));
+    expect(asked.length).toBeGreaterThan(0);
+    expect(new Set(asked.map((r) => new URL(r.url, 'http://x').searchParams.get('Sorting')))).toEqual(new Set([null]));
 
     await clearRequests();
     await page.click(by('dashboard.account'));

@@ -5,7 +5,6 @@ import type { RouteObject } from '#core/navigation/RouteObject';
 import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
 import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
 import { notificationsRemote } from '#core/push/notificationsRemote';
-import { mapResult } from '#core/result/mapResult';
 import { isAccessTokenValid } from '#core/session/isAccessTokenValid';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { ReconnectSyncUseCaseToken } from '#core/sync/ReconnectSyncUseCase';
@@ -15,7 +14,6 @@ import { AccountsPageUseCaseToken } from '#features/accounts/domain/AccountsPage
 import { GetLocationsPageUseCaseToken } from '#features/locations/domain/GetLocationsPageUseCase';
 import { QuickSaleItemsCubitToken } from '#features/quickItems/state/QuickSaleItemsCubit';
 import { DashboardTrendsRepositoryToken } from '#features/reports/domain/DashboardTrendsRepository';
-import { ReportPeriod } from '#features/reports/domain/FinancialKpiDashboard';
 import { GetFinancialKpiDashboardUseCaseToken } from '#features/reports/domain/GetFinancialKpiDashboardUseCase';
 import { KpiComparisonRepositoryToken } from '#features/reports/domain/KpiComparisonRepository';
 import { TodaysSalesReportWriterToken } from '#features/reports/domain/TodaysSalesReportWriter';
@@ -120,14 +118,10 @@ export function registerHomeModule(sl: ServiceLocator, deps: { navigation: () =>
     });
   });
   const trends = () => sl.get(DashboardTrendsRepositoryToken);
-  sl.registerFactory(TopAccountsCubitToken, () => {
-    const kpi = sl.get(GetFinancialKpiDashboardUseCaseToken);
-    return new TopAccountsCubit({
-      fetchTenantsWithProfile: (q) => sl.get(AccountsPageUseCaseToken).call(q),
-      fetchMonthSales: async (tenantId) =>
-        mapResult(await kpi.call({ period: ReportPeriod.month, tenantId }), (k) => k.totalSales.value),
-    });
-  });
+  sl.registerFactory(
+    TopAccountsCubitToken,
+    () => new TopAccountsCubit({ fetchTenantsWithProfile: (q) => sl.get(AccountsPageUseCaseToken).call(q) }),
+  );
   sl.registerFactory(
     ActiveUsersCubitToken,
     () => new ActiveUsersCubit((ids) => trends().fetchWeeklySalesComparison(ids)),

@@ -3,7 +3,6 @@ import type { FastifyInstance } from 'fastify';
 import { sendAbpError } from '../abpError';
 import { authorize } from '../auth/authorize';
 import type { StandinContext } from '../StandinContext';
-import { periodFigures } from './dashboardRoutes';
 
 interface TenantProfile {
   name: string;
@@ -14,6 +13,23 @@ interface TenantProfile {
   emailAddress: string;
   address: Record<string, string | null>;
   receiptConfiguration: { logoPosition: string; logoPlacement: string };
+}
+
+type ListedTenant = { name: string; legalName: string };
+
+/** The columns the tenant list sorts by; the back end sorts by a text it is given, so any other is an error there. */
+const tenantSortKeys: Readonly<Record<string, (t: ListedTenant) => string>> = {
+  name: (t) => t.name,
+  legalname: (t) => t.legalName,
+};
+
+/** A "Sorting" text as the back end reads it: a column, then "asc" (the default) or "desc"; none when it is unknown. */
+function tenantOrder(sorting: string): ((a: ListedTenant, b: ListedTenant) => number) | undefined {
+  const m = /^\s*(\w+)(?:\s+(asc|desc))?\s*$/i.exec(sorting);
+  const key = m ? tenantSortKeys[(m[1] ?? '').toLowerCase()] : undefined;
+  if (!key) return undefined;
+  const sign = m?.[2]?.toLowerCase() === 'desc' ? -1 : 1;
+  return (a, b) => sign * key(a).localeCompare(key(b));
 }
 
 const positions = ['Left', 'Center', 'Right'];
@@ -65,12 +81,12 @@ export function tenantProfileRoutes(app: FastifyInstance, ctx: StandinContext): 
           emailAddress: p.emailAddress,
         }))
         .filter((t) => [t.name, t.dba, t.legalName].some((v) => v.toLowerCase().includes(filter)));
-      // The dashboard's best accounts: this month's sales, highest first.
-      if (req.query.Sorting === 'totalSales desc') {
-        const today = new Date(ctx.now()).toISOString().slice(0, 10);
-        const sales = new Map(all.map((t) => [t.id, periodFigures(t.id, 'Month', today).totalSales.value]));
-        all.sort((a, b) => (sales.get(b.id) ?? 0) - (sales.get(a.id) ?? 0));
-      } else if (req.query.Sorting === 'name asc') all.sort((a, b) => a.name.localeCompare(b.name));
+      if (req.query.Sorting) {
+        const order = tenantOrder(req.query.Sorting);
+        // What the back end answers when it cannot sort by the text it was given.
+        if (!order) return sendAbpError(reply, 500, 'An internal error occurred during your request!');
+        all.sort(order);
+      }
       const skip = Number(req.query.SkipCount ?? 0);
       const max = Number(req.query.MaxResultCount ?? 10);
       return { items: all.slice(skip, skip + max), totalCount: all.length };

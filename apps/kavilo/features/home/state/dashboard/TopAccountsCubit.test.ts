@@ -3,7 +3,7 @@ import { PagedResult } from '#core/paging/PagedResult';
 import { NetworkFailure } from '#core/result/Failure';
 import { err, ok } from '#core/result/Result';
 import type { TenantWithProfile } from '#features/accounts/domain/TenantWithProfile';
-import { TopAccountsCubit, topAccountsSorting } from './TopAccountsCubit';
+import { TopAccountsCubit } from './TopAccountsCubit';
 
 const account = (id: string): TenantWithProfile => ({
   id,
@@ -16,31 +16,21 @@ const account = (id: string): TenantWithProfile => ({
 });
 
 describe('TopAccountsCubit', () => {
-  it('asks five accounts sorted by sales and shows the higher figure first, an unknown one last', async () => {
+  it('asks the first five accounts with no filter and no sort, and shows them in the order they came', async () => {
     const queries: unknown[] = [];
-    const sales: Record<string, number | undefined> = { a: 10, b: undefined, c: 30, d: 10 };
     const cubit = new TopAccountsCubit({
       fetchTenantsWithProfile: async (q) => {
         queries.push(q);
-        return ok(new PagedResult(['a', 'b', 'c', 'd'].map(account), 4));
+        return ok(new PagedResult(['c', 'a', 'b'].map(account), 3));
       },
-      fetchMonthSales: async (id) => (sales[id] === undefined ? err(new NetworkFailure()) : ok(sales[id] as number)),
     });
     await cubit.loadTopAccountsWidget();
-    expect(queries).toEqual([{ skipCount: 0, maxResultCount: 5, sorting: topAccountsSorting }]);
-    expect(cubit.state.data?.map((r) => [r.account.id, r.monthSales])).toEqual([
-      ['c', 30],
-      ['a', 10],
-      ['d', 10],
-      ['b', undefined],
-    ]);
+    expect(queries).toEqual([{ skipCount: 0, maxResultCount: 5 }]);
+    expect(cubit.state.data?.map((a) => a.id)).toEqual(['c', 'a', 'b']);
   });
 
   it('fails with the page failure, and a closed holder publishes nothing', async () => {
-    const cubit = new TopAccountsCubit({
-      fetchTenantsWithProfile: async () => err(new NetworkFailure()),
-      fetchMonthSales: async () => ok(0),
-    });
+    const cubit = new TopAccountsCubit({ fetchTenantsWithProfile: async () => err(new NetworkFailure()) });
     await cubit.loadTopAccountsWidget();
     expect(cubit.state.typeName).toBe('TopAccountsFailed');
     const late = cubit.loadTopAccountsWidget();

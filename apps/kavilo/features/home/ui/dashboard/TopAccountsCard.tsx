@@ -8,20 +8,18 @@ import {
   useTranslate,
 } from 'kavilo_ui';
 import { locator } from '#core/di/ServiceLocator';
-import { formatMoneyValue } from '#core/money/formatMoneyValue';
-import { usdMoneyFromDouble } from '#core/money/usdMoneyFromDouble';
 import { AppRouterToken } from '#core/navigation/AppRouter';
 import { useCubitState } from '#core/state/useCubitState';
+import type { TenantWithProfile } from '#features/accounts/domain/TenantWithProfile';
 import { accountInitials } from '../../domain/accountInitials';
-import { type RankedAccount, TopAccountsCubitToken } from '../../state/dashboard/TopAccountsCubit';
+import { TopAccountsCubitToken } from '../../state/dashboard/TopAccountsCubit';
 import { ShellGlyph } from '../shell/ShellGlyph';
 import { LoadStateBody, useCardHolder } from './cardHolder';
 import styles from './dashboard.module.css';
 
-type TopAccountColumn = 'account' | 'address' | 'phone' | 'monthSales';
+type TopAccountColumn = 'account' | 'address' | 'phone';
 
-function AccountCell({ row }: { row: RankedAccount }) {
-  const a = row.account;
+function AccountCell({ account: a }: { account: TenantWithProfile }) {
   const name = a.legalName !== '' ? a.legalName : a.name;
   return (
     <div className={styles.accountCell}>
@@ -34,21 +32,20 @@ function AccountCell({ row }: { row: RankedAccount }) {
   );
 }
 
-export function TopAccountsList({ accounts }: { accounts: readonly RankedAccount[] }) {
+export function TopAccountsList({ accounts }: { accounts: readonly TenantWithProfile[] }) {
   const t = useTranslate();
   const dark = useAppTheme().brightness === 'dark';
   const columns: TableColumnSpec<TopAccountColumn>[] = [
     { key: 'account', label: t('accountsColLegalName') },
     { key: 'address', label: t('address'), width: 'calc(240 * var(--kv-w))' },
     { key: 'phone', label: t('accountsColPhone'), width: 'calc(150 * var(--kv-w))' },
-    { key: 'monthSales', label: t('monthSales'), width: 'calc(150 * var(--kv-w))', align: 'end' },
   ];
   return (
     <div className={styles.tableScroll}>
       <PagedDataTable
         columns={columns}
         rows={accounts}
-        rowKey={(r) => r.account.id}
+        rowKey={(r) => r.id}
         rowHeight="calc(64 * var(--kv-h))"
         headerHeight="calc(44 * var(--kv-h))"
         background={dark ? '#1E293B' : '#F8FAFC'}
@@ -58,13 +55,11 @@ export function TopAccountsList({ accounts }: { accounts: readonly RankedAccount
         cell={(row, column) => {
           switch (column) {
             case 'account':
-              return <AccountCell row={row} />;
+              return <AccountCell account={row} />;
             case 'address':
-              return row.account.address;
+              return row.address;
             case 'phone':
-              return row.account.phoneNumber;
-            case 'monthSales':
-              return row.monthSales === undefined ? '—' : formatMoneyValue(usdMoneyFromDouble(row.monthSales));
+              return row.phoneNumber;
           }
         }}
       />
@@ -72,10 +67,7 @@ export function TopAccountsList({ accounts }: { accounts: readonly RankedAccount
   );
 }
 
-/**
- * The host's five best accounts by this month's sales. It needs no account of the page and keeps its figures while
- * the host picks one.
- */
+/** The host's first five accounts. It needs no account of the page and keeps its rows while the host picks one. */
 export function TopAccountsCard() {
   const t = useTranslate();
   const holder = useCardHolder(TopAccountsCubitToken, true, (c) => void c.loadTopAccountsWidget());
