@@ -115,12 +115,21 @@ async function openEvery(page: Page, rows: readonly string[], routes: Record<str
     const route = routes[section];
     if (route) {
       await page.waitForURL(route);
+      // A page not built yet names its screen as the user would, never by its route's name.
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      expect(await page.locator('main').innerText(), section).not.toMatch(/[A-Z]\w+Route\b/);
       continue;
     }
     const dialog = await page.waitForSelector(openedScreens, {
       timeout: 5000,
     });
     expect(await dialog.isVisible(), section).toBe(true);
+    const placeholder = (await dialog.getAttribute('data-testid'))?.match(/^screen\.(\w+)$/)?.[1];
+    if (placeholder) {
+      const shown = await dialog.innerText();
+      expect(shown, section).not.toContain(placeholder);
+      expect(shown, section).toContain('This screen is not available yet.');
+    }
     await page.keyboard.press('Escape');
     await page.waitForSelector(openedScreens, { state: 'detached' });
   }

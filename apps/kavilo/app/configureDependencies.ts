@@ -65,6 +65,7 @@ import type * as LaneModulesFile from './laneModules';
 import { appRouteTable, landingRouteNames, startUpRouteNames } from './routes/appRouteTable';
 import { RouteErrorPage } from './routes/RouteErrorPage';
 import { RoutePendingPage } from './routes/RoutePendingPage';
+import { routePlaceholderPage } from './routes/RoutePlaceholderPage';
 import { isLoginLandingShowing, routerGuardEnv, showLoginLanding } from './routes/routerSession';
 
 /** Platform services the composition root builds on; tests pass simulated ones. */
@@ -125,6 +126,7 @@ export async function configureDependencies(
     history,
     errorPage: RouteErrorPage,
     pendingPage: RoutePendingPage,
+    placeholderPage: routePlaceholderPage,
     prepare: (entry) => {
       if (landingRouteNames.has(entry.name)) return undefined;
       if (entry.name === TenantSelectionRoute.name) return load('tenantSelection');

@@ -36,8 +36,10 @@ import { ReceiptConfigurationControllerToken } from '#printing/settings/ReceiptC
  * whose area is not built yet opens a placeholder that names it, answering what a closed dialog answers.
  */
 export function shellScreens(sl: ServiceLocator): ShellScreens {
-  const placeholder = <R>(name: string, closed: R) => showPlaceholderScreen(sl.get(DialogServiceToken), name, closed);
-  const screen = (name: string) => () => placeholder(name, undefined);
+  // `title` is the screen's name as its users say it (a translation key).
+  const placeholder = <R>(name: string, title: string, closed: R) =>
+    showPlaceholderScreen(sl.get(DialogServiceToken), name, title, closed);
+  const screen = (name: string, title: string) => () => placeholder(name, title, undefined);
   // A terminal chosen here is the one the lane works as from now on: its cash hot keys and quick items follow.
   const pickPosTerminal = async (locationId: string | undefined, tenantId: string) => {
     const { showPosTerminalPicker } = await import('#features/locations/ui/PosTerminalPicker');
@@ -58,29 +60,29 @@ export function shellScreens(sl: ServiceLocator): ShellScreens {
         sl.get(CustomerDisplayToken),
       ),
     hardwareSettings: () => sl.get(HardwareSettingsOpenerToken).showHardwareSettingsDialog(),
-    roles: screen('RolesPage'),
-    hostBilling: screen('HostBillingPage'),
-    tenantBilling: () => placeholder('TenantBillingDialog', undefined),
-    loyaltyProgram: screen('LoyaltyProgramSettingsDialog'),
-    pendingSafeDrops: () => placeholder('PendingSafeDropsPage', undefined),
-    cashDrawerOpens: screen('CashDrawerOpensPage'),
-    inventory: screen('InventoryDialog'),
-    depositContainerSettings: screen('DepositContainerSettings'),
+    roles: screen('RolesPage', 'systemUsers'),
+    hostBilling: screen('HostBillingPage', 'billing'),
+    tenantBilling: screen('TenantBillingDialog', 'billing'),
+    loyaltyProgram: screen('LoyaltyProgramSettingsDialog', 'loyaltyProgram'),
+    pendingSafeDrops: screen('PendingSafeDropsPage', 'pendingSafeDrops'),
+    cashDrawerOpens: screen('CashDrawerOpensPage', 'cashDrawerOpens'),
+    inventory: screen('InventoryDialog', 'inventory'),
+    depositContainerSettings: screen('DepositContainerSettings', 'depositContainer'),
     // Loaded on first use: the receipt screens stay out of the first screen's code.
     receiptSettings: async () =>
       (await import('#printing/settings/ui/ReceiptSettingsDialog')).openReceiptSettingsDialog(
         sl.get(DialogServiceToken),
         () => sl.getWith(ReceiptConfigurationControllerToken, sl.get(SessionCubitToken).state.role === UserRole.host),
       ),
-    reconciliation: () => placeholder('ReconciliationPage', undefined),
-    campaigns: () => placeholder('CampaignsPage', undefined),
-    campaignForm: () => placeholder('CampaignFormDialog', false),
+    reconciliation: screen('ReconciliationPage', 'reconciliation'),
+    campaigns: screen('CampaignsPage', 'campaigns'),
+    campaignForm: () => placeholder('CampaignFormDialog', 'campaignForm', false),
     reloadCampaigns: async () => undefined,
-    users: () => placeholder('UsersPage', undefined),
-    advertisements: screen('AdvertisementsPage'),
-    customers: screen('CustomersPage'),
+    users: screen('UsersPage', 'users'),
+    advertisements: screen('AdvertisementsPage', 'advertisement'),
+    customers: screen('CustomersPage', 'customers'),
     // The device picker's area is not built: answering nothing opens nothing, as a picker closed without a choice.
-    pickPosDevices: () => placeholder('AccountAndPosDevicesPicker', undefined),
+    pickPosDevices: screen('AccountAndPosDevicesPicker', 'posDevices'),
     cashHotKeys: async (ids) => {
       const devices = ids ?? [];
       const [{ showCashHotKeysPage }, { askTenderConfirm }] = await Promise.all([
@@ -118,7 +120,7 @@ export function shellScreens(sl: ServiceLocator): ShellScreens {
         failureText: (failure) => failureMessage(failure, texts()) ?? translate(texts(), 'somethingWentWrong'),
       });
     },
-    transactions: screen('TransactionsDialog'),
+    transactions: screen('TransactionsDialog', 'transactions'),
     // The register's own drafts dialog, as its action bar opens it.
     draftBaskets: async () => {
       const { showDraftBasketsDialog } = await import('#features/register/ui/drafts/DraftBasketsDialog');
@@ -129,7 +131,7 @@ export function shellScreens(sl: ServiceLocator): ShellScreens {
         failureText: (failure) => failureMessage(failure, texts()) ?? translate(texts(), 'somethingWentWrong'),
       });
     },
-    openingBalance: screen('OpeningBalancePage'),
+    openingBalance: screen('OpeningBalancePage', 'setDailyBalance'),
     // Loaded on first use; the dialog follows the process's one clock holder, which the opener has started loading.
     timeTerminal: async () =>
       (await import('#features/timeClock/ui/TimeTerminalDialog')).showTimeTerminalDialog(
@@ -167,16 +169,16 @@ export function shellScreens(sl: ServiceLocator): ShellScreens {
         },
       });
     },
-    safeDrop: () => placeholder('SafeDropPage', undefined),
-    moveCashToSafeBox: () => placeholder('MoveCashToSafeBoxPage', undefined),
-    catalogHub: () => placeholder('CatalogHubPage', undefined),
-    priceBookHub: screen('PriceBookHubPage'),
+    safeDrop: screen('SafeDropPage', 'safeDrop'),
+    moveCashToSafeBox: screen('MoveCashToSafeBoxPage', 'moveCashToSaveBox'),
+    catalogHub: screen('CatalogHubPage', 'catalog'),
+    priceBookHub: screen('PriceBookHubPage', 'priceBook'),
     // Loaded on first use, as the lane's other dialogs.
     posReports: async (args) =>
       (await import('#features/reports/ui/PosReportsDialog')).showPosReportsDialog(sl.get(DialogServiceToken), args),
     pickPosTerminal: (locationId, tenantId) => pickPosTerminal(locationId, tenantId),
-    inventoryHealthReport: screen('InventoryHealthReportPage'),
-    productForm: () => placeholder('ProductFormDialog', false),
+    inventoryHealthReport: screen('InventoryHealthReportPage', 'inventoryHealthReport'),
+    productForm: () => placeholder('ProductFormDialog', 'productForm', false),
     locationPicker: (locations) => showLocationPickerDialog(sl.get(DialogServiceToken), locations),
     posTerminalPicker: (locationId, tenantId) => pickPosTerminal(locationId, tenantId),
   };

@@ -15,7 +15,7 @@ import { Token } from '../di/ServiceLocator';
 import { type GuardEnv, runGuards } from './guards';
 import { placeholderPage } from './placeholderPage';
 import type { RouteArgs } from './RouteArgs';
-import type { RouteEntry } from './RouteEntry';
+import type { RouteEntry, RoutePage } from './RouteEntry';
 import type { RouteObject } from './RouteObject';
 import { fullPathOf, type RouteTable } from './RouteTable';
 
@@ -31,6 +31,8 @@ export interface AppRouterOptions {
   readonly errorPage?: (props: ErrorComponentProps) => ReactNode;
   /** Shown while a page's code is still on its way, once the wait is long enough to notice. */
   readonly pendingPage?: () => ReactNode;
+  /** The page of a route whose screen is not built yet; one that names the route when not given. */
+  readonly placeholderPage?: (entry: RouteEntry, hostsChildren: boolean) => RoutePage;
   /**
    * What a route needs besides its page's code before it shows (registrations fetched on demand);
    * runs after the guards, beside the page's fetch. A rejection shows the error page.
@@ -54,7 +56,7 @@ export class AppRouter {
     options: AppRouterOptions = {},
   ) {
     this.router = createRouter({
-      routeTree: this.#buildTree(options.prepare),
+      routeTree: this.#buildTree(options.prepare, options.placeholderPage),
       history: options.history ?? createMemoryHistory(),
       defaultPreload: false,
       defaultErrorComponent: options.errorPage,
@@ -124,7 +126,7 @@ export class AppRouter {
     return state?.argsKey !== undefined && this.#args.has(state.argsKey);
   }
 
-  #buildTree(prepare: AppRouterOptions['prepare']) {
+  #buildTree(prepare: AppRouterOptions['prepare'], placeholder: AppRouterOptions['placeholderPage']) {
     const table = this.table;
     const root = createRootRoute({ component: Outlet });
     const made = new Map<string, AnyRoute>();
@@ -143,7 +145,9 @@ export class AppRouter {
         getParentRoute: () => parent,
         path,
         component: (entry.page ??
-          placeholderPage(table.pageKeyOf(entry), table.hostsChildren(entry))) as RouteComponent,
+          (placeholder
+            ? placeholder(entry, table.hostsChildren(entry))
+            : placeholderPage(table.pageKeyOf(entry), table.hostsChildren(entry)))) as RouteComponent,
         // Guards run before the page's code is fetched, so a refused route never loads it.
         beforeLoad: async ({ location }) => {
           const outcome = await runGuards(entry.guards, this.guardEnv, this.#hasArgs(entry, location.state));

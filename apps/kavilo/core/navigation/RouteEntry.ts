@@ -39,6 +39,8 @@ export interface RouteEntry {
   readonly isPublic?: boolean;
   /** The page; a route whose screen is not built yet shows a placeholder naming it. */
   readonly page?: RoutePage;
+  /** The screen's name as its users say it (a translation key): what the placeholder of a page not built shows. */
+  readonly title?: string;
   /** The arguments of the route opened by its address alone ("fromParams" and "defaults" routes). */
   readonly readArgs?: (params: RouteParams) => RouteArgs;
 }

@@ -47,9 +47,17 @@ export const AccountDetailsRoute = (tenantId?: string, key?: string) =>
 
 /** The host's tenant accounts, under the back office's shell. */
 export const accountsRouteEntries: readonly RouteEntry[] = [
-  { name: 'AccountsRoute', path: 'accounts', parent: '/dashboard', guards: [g.role(UserRole.host)], args: 'none' },
+  {
+    name: 'AccountsRoute',
+    title: 'accountsTitle',
+    path: 'accounts',
+    parent: '/dashboard',
+    guards: [g.role(UserRole.host)],
+    args: 'none',
+  },
   {
     name: 'AccountFormRoute',
+    title: 'accountForm',
     path: 'accounts/form',
     parent: '/dashboard',
     guards: [g.role(UserRole.host)],
@@ -58,6 +66,7 @@ export const accountsRouteEntries: readonly RouteEntry[] = [
   },
   {
     name: 'AccountDetailsRoute',
+    title: 'accountDetails',
     path: 'accounts/:id',
     parent: '/dashboard',
     guards: [g.role(UserRole.host, UserRole.manager)],

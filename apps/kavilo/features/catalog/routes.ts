@@ -36,9 +36,9 @@ export const AllSubCategoriesRoute = accountListLink('AllSubCategoriesRoute', Al
 
 /** An account's catalogue reference lists. */
 export const catalogRouteEntries: readonly RouteEntry[] = [
-  accountListEntry('AllBrandsRoute', 'brands', AllBrandsRouteArgs),
-  accountListEntry('AllSuppliersRoute', 'suppliers', AllSuppliersRouteArgs),
-  accountListEntry('AllDepartmentsRoute', 'departments', AllDepartmentsRouteArgs),
-  accountListEntry('AllCategoriesRoute', 'categories', AllCategoriesRouteArgs),
-  accountListEntry('AllSubCategoriesRoute', 'subcategories', AllSubCategoriesRouteArgs),
+  accountListEntry('AllBrandsRoute', 'brands', AllBrandsRouteArgs, 'brands'),
+  accountListEntry('AllSuppliersRoute', 'suppliers', AllSuppliersRouteArgs, 'suppliers'),
+  accountListEntry('AllDepartmentsRoute', 'departments', AllDepartmentsRouteArgs, 'departments'),
+  accountListEntry('AllCategoriesRoute', 'categories', AllCategoriesRouteArgs, 'categories'),
+  accountListEntry('AllSubCategoriesRoute', 'subcategories', AllSubCategoriesRouteArgs, 'subCategories'),
 ];

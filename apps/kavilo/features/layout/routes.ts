@@ -9,6 +9,7 @@ export const LayoutRoute = plainRoute('LayoutRoute');
 export const layoutRouteEntries: readonly RouteEntry[] = [
   {
     name: 'LayoutRoute',
+    title: 'layout',
     path: 'layout',
     parent: '/dashboard',
     guards: [g.role(UserRole.host, UserRole.manager)],

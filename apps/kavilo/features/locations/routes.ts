@@ -18,6 +18,6 @@ export const AllPosDevicesRoute = accountListLink('AllPosDevicesRoute', AllPosDe
 
 /** An account's locations and POS devices. */
 export const locationsRouteEntries: readonly RouteEntry[] = [
-  accountListEntry('AllLocationsRoute', 'locations', AllLocationsRouteArgs),
-  accountListEntry('AllPosDevicesRoute', 'pos-devices', AllPosDevicesRouteArgs),
+  accountListEntry('AllLocationsRoute', 'locations', AllLocationsRouteArgs, 'locations'),
+  accountListEntry('AllPosDevicesRoute', 'pos-devices', AllPosDevicesRouteArgs, 'posDevices'),
 ];

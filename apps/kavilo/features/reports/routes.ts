@@ -9,10 +9,18 @@ export const ReportsHubRoute = plainRoute('ReportsHubRoute');
 export const reportsRouteEntries: readonly RouteEntry[] = [
   {
     name: 'ReportsRoute',
+    title: 'reports',
     path: 'reports',
     parent: '/dashboard',
     guards: [g.role(UserRole.host, UserRole.manager)],
     args: 'none',
   },
-  { name: 'ReportsHubRoute', path: 'reports-hub', parent: '/dashboard', guards: [g.role(UserRole.host)], args: 'none' },
+  {
+    name: 'ReportsHubRoute',
+    title: 'reportsAnalyticsHub',
+    path: 'reports-hub',
+    parent: '/dashboard',
+    guards: [g.role(UserRole.host)],
+    args: 'none',
+  },
 ];

@@ -31,11 +31,12 @@ export const AuditLogsRoute = plainRoute('AuditLogsRoute');
 export const settingsRouteEntries: readonly RouteEntry[] = [
   {
     name: 'SettingsRoute',
+    title: 'settings',
     path: 'settings',
     parent: '/dashboard',
     guards: [],
     args: 'defaults',
     readArgs: () => new SettingsRouteArgs(),
   },
-  { name: 'AuditLogsRoute', path: 'audit-logs', parent: '/dashboard', guards: [], args: 'none' },
+  { name: 'AuditLogsRoute', title: 'auditLogs', path: 'audit-logs', parent: '/dashboard', guards: [], args: 'none' },
 ];

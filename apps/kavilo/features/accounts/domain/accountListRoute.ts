@@ -6,14 +6,19 @@ import type { AccountListRouteArgs } from './AccountListRouteArgs';
 
 type ListArgsClass<A extends AccountListRouteArgs> = new (tenantId: string, initialSearch?: string, key?: string) => A;
 
-/** The entry of one list of an account, at "/dashboard/accounts/:id/<segment>", for hosts and managers. */
+/**
+ * The entry of one list of an account, at "/dashboard/accounts/:id/<segment>", for hosts and managers; `title` is
+ * the list's name as its users say it (a translation key).
+ */
 export function accountListEntry<A extends AccountListRouteArgs>(
   name: string,
   segment: string,
   argsClass: ListArgsClass<A>,
+  title: string,
 ): RouteEntry {
   return {
     name,
+    title,
     path: `accounts/:id/${segment}`,
     parent: '/dashboard',
     guards: [g.role(UserRole.host, UserRole.manager)],
