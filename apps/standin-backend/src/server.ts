@@ -117,21 +117,25 @@ export async function buildStandin(
   return { app, ctx };
 }
 
-/** Starts the stand-in on a loopback port (0 picks a free one). */
+/**
+ * Starts the stand-in on a loopback port (0 picks a free one), its fake card terminal on `paxPort` (also free by
+ * default, so that several copies run side by side).
+ */
 export async function startStandin(
   port = 0,
   overrides: Parameters<typeof buildStandin>[0] = {},
+  paxPort = 0,
 ): Promise<StartedStandin> {
   const { app, ctx } = await buildStandin(overrides);
   await app.listen({ host: '127.0.0.1', port });
   const address = app.server.address();
   const actual = typeof address === 'object' && address ? address.port : port;
-  const paxPort = await ctx.pax.listen(Number(process.env.STANDIN_PAX_PORT ?? 0));
+  const paxActual = await ctx.pax.listen(paxPort);
   return {
     url: `http://127.0.0.1:${actual}`,
     app,
     ctx,
-    paxPort,
+    paxPort: paxActual,
     close: async () => {
       await ctx.pax.close();
       await app.close();
