@@ -371,9 +371,10 @@ describe('the navigation shell in Chromium', () => {
       'Exported at: 10/06/2025 • 10:04\r\n\r\n' +
       'Metric,Today,Yesterday,Change\r\n' +
       "Total sales,950.00,1000.00,'-5.0%\r\n" +
-      "Total orders,19.00,20.00,'-5.0%\r\n" +
-      'Products sold,0.00,0.00,0.0%\r\n' +
-      'New customers,0.00,0.00,0.0%\r\n';
-    expect(bytes.equals(Buffer.from(expected, 'utf8'))).toBe(true);
+      "Total orders,19,20,'-5.0%\r\n" +
+      'Products sold,0,0,0.0%\r\n' +
+      'New customers,0,0,0.0%\r\n';
+    // One character a byte, so a difference reads in the diff.
+    expect(bytes.toString('latin1')).toBe(Buffer.from(expected, 'utf8').toString('latin1'));
   });
 });
