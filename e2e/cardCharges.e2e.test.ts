@@ -3,7 +3,16 @@ import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { launchBrowser, sendWedgeScans } from './browser';
-import { checkouts, openCardLane, paxTransactions, payByCredit, resetStandin, scanToPay, standin } from './cardLane';
+import {
+  checkouts,
+  openCardLane,
+  paxRequests,
+  paxTransactions,
+  payByCredit,
+  resetStandin,
+  scanToPay,
+  standin,
+} from './cardLane';
 import { openRegisterLane } from './lane';
 
 const shots = resolve(import.meta.dirname, '.artifacts-screens');
@@ -38,8 +47,9 @@ describe('a card charge stays with its sale until it is booked or voided', () =>
     await scanToPay(page, ...(codes.length > 0 ? codes : [milk]));
     await refuseNextCheckout();
     await payByCredit(page);
-    await page.getByTestId('dialog.error').waitFor();
-    await page.getByTestId('dialog.close').click();
+    // The refusal says the card is charged; the cashier keeps the charge with the sale.
+    await page.getByTestId('tender.confirm').waitFor();
+    await page.getByTestId('tender.confirm.no').click();
     const [sale] = await paxTransactions();
     expect([sale?.transactionType, sale?.approvedAs]).toEqual(['01', expect.any(String)]);
     return sale?.approvedAs as string;
@@ -144,5 +154,85 @@ describe('a card charge stays with its sale until it is booked or voided', () =>
     await expect.poll(async () => (await checkouts()).length, { timeout: 10_000 }).toBe(1);
     const [sent] = await checkouts();
     expect(sent?.payments?.map((p) => p.paymentMethod)).toEqual(['EbtCard', 'Debit']);
+  });
+
+  it('refused at the checkout, is told as charged on a sale not completed, and voided when the cashier says', async () => {
+    ({ context, page } = await openCardLane(browser, { viewport: { width: 1280, height: 800 } }));
+    await scanToPay(page, milk);
+    await refuseNextCheckout();
+    await payByCredit(page);
+    const told = page.getByTestId('tender.confirm');
+    await told.waitFor();
+    expect(await told.textContent()).toMatch(
+      /not completed: Fault injected by the stand-in\. The card was charged \$4\.29 \(VISA 4242\)/,
+    );
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: resolve(shots, 'card-checkout-refused-1280.png') });
+    // Not the bare text of the back end beside it.
+    expect(await page.getByTestId('dialog.error').count()).toBe(0);
+    await page.getByTestId('tender.confirm.yes').click();
+    await expect
+      .poll(async () => (await paxTransactions()).map((t) => [t.transactionType, t.originalReference]))
+      .toEqual([
+        ['01', undefined],
+        ['16', (await paxTransactions())[0]?.approvedAs],
+      ]);
+    await expect.poll(() => held().count()).toBe(0);
+    await expect.poll(() => page.getByTestId('payment.leftToPay').textContent()).toContain('$4.29');
+  });
+});
+
+describe('no card charge runs unseen', () => {
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+  let page: Page;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(resetStandin);
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+    await resetStandin();
+  });
+
+  const prompt = () => page.getByTestId('cardTerminal.prompt');
+  async function closePromptWhileTheTerminalWorks(outcome: Record<string, unknown>) {
+    ({ context, page } = await openCardLane(browser));
+    await scanToPay(page, milk);
+    await standin('/__standin/pax/script', { outcomes: [outcome] });
+    await payByCredit(page);
+    await prompt().waitFor();
+    await prompt().getByTestId('panel.close').click();
+    await expect.poll(async () => (await paxRequests()).map((r) => r.command)).toEqual(['T00', 'A14']);
+  }
+
+  it('closing the charge prompt asks the terminal to cancel and keeps every tender off; an approval after it is booked', async () => {
+    await closePromptWhileTheTerminalWorks({ kind: 'delay', ms: 3000, ignoresCancel: true });
+    expect(await prompt().isVisible()).toBe(true);
+    expect(await prompt().getByTestId('cardTerminal.prompt.text').textContent()).toContain(
+      'Asking the terminal to cancel',
+    );
+    await page.screenshot({ path: resolve(shots, 'card-prompt-cancelling-1920.png') });
+    for (const tile of ['payment.cash', 'payment.card', 'payment.split'])
+      expect(await page.getByTestId(tile).isDisabled(), tile).toBe(true);
+    // The terminal approved before the cancel reached it: the sale is booked with that charge, once.
+    await expect.poll(async () => (await checkouts()).length, { timeout: 10_000 }).toBe(1);
+    const [sent] = await checkouts();
+    const [sale] = await paxTransactions();
+    expect(sent?.cardTransactions?.map((t) => t.terminalTransactionId)).toEqual([sale?.approvedAs]);
+    await page.getByTestId('checkout.result').waitFor();
+  });
+
+  it('a charge the terminal cancels books nothing and gives the tenders back', async () => {
+    await closePromptWhileTheTerminalWorks({ kind: 'delay', ms: 30_000 });
+    await page.getByText('The card payment was cancelled on the terminal.').waitFor();
+    await prompt().waitFor({ state: 'detached' });
+    await page.getByTestId('dialog.close').click();
+    await expect.poll(() => page.getByTestId('payment.cash').isEnabled()).toBe(true);
+    expect(await checkouts()).toEqual([]);
   });
 });

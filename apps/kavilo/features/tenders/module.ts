@@ -4,6 +4,7 @@ import { ApiClientToken } from '#core/api/ApiClient';
 import { type ServiceLocator, Token } from '#core/di/ServiceLocator';
 import { AppEventBusToken } from '#core/events/AppEventBus';
 import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
+import { failureMessage } from '#core/result/failureMessage';
 import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
 import { AppTranslations } from '#core/translations/AppTranslations';
 import { translate } from '#core/translations/translate';
@@ -28,6 +29,7 @@ import { TenderPricer, TenderPricerToken } from './domain/TenderPricer';
 import { CardTerminalSettingsCubit, CardTerminalSettingsCubitToken } from './state/CardTerminalSettingsCubit';
 import { CashHotKeysCubit, CashHotKeysCubitToken } from './state/CashHotKeysCubit';
 import { PosHotkeysLoaded } from './state/CashHotKeysState';
+import { followRefusedCheckouts } from './state/followRefusedCheckouts';
 import { LoyaltyPaymentCubit } from './state/LoyaltyPaymentCubit';
 import { PaymentFlows, PaymentFlowsToken } from './state/PaymentFlows';
 import { notChargedElsewhere, PaymentMethodsCubit, PaymentMethodsCubitToken } from './state/PaymentMethodsCubit';
@@ -84,7 +86,7 @@ export function registerTendersModule(sl: ServiceLocator, deps: TendersModuleDep
         isDevelopment: deps.isDevelopment(),
         clientFor,
         screens: {
-          showPrompt: (operation, kind, amount) => {
+          showPrompt: (operation, kind, amount, cancel) => {
             let close: (() => void) | undefined;
             let gone = false;
             // Only informs: when its code cannot be loaded the operation goes on without it.
@@ -93,7 +95,7 @@ export function registerTendersModule(sl: ServiceLocator, deps: TendersModuleDep
                 if (gone) return;
                 const handle = deps
                   .dialogs()
-                  .open(() => createElement(CardTerminalPromptDialog, { operation, kind, amount }), {
+                  .open(() => createElement(CardTerminalPromptDialog, { operation, kind, amount, cancel }), {
                     dismissible: false,
                   });
                 close = () => handle.route.close(undefined);
@@ -217,7 +219,7 @@ export function registerTendersModule(sl: ServiceLocator, deps: TendersModuleDep
         askTenderConfirm(deps.dialogs(), t('voidCardPaymentsTitle'), t('confirm')),
       );
     };
-    return new PaymentFlows({
+    const flows = new PaymentFlows({
       payments,
       createTenderCubit: newTender,
       cardTerminal: () => sl.maybeGet(CardTerminalServiceToken),
@@ -258,8 +260,32 @@ export function registerTendersModule(sl: ServiceLocator, deps: TendersModuleDep
           const { cardOutcomeNotice } = await import('./ui/tenderTexts');
           await showResultDialog(cardOutcomeNotice(t, outcome), true);
         },
+        askVoidAfterRefusal: async (reason, held) => {
+          const [{ askTenderConfirm }, { formatCentsAsMoney, heldChargeText }] = await Promise.all([
+            ui(),
+            import('./ui/tenderTexts'),
+          ]);
+          const cents = held.reduce((sum, h) => sum + h.charge.approvedAmount, 0);
+          const message = t('checkoutRefusedCardCharged', {
+            reason,
+            amount: formatCentsAsMoney(cents),
+            cards: held.map((h) => heldChargeText(h.charge)).join(', '),
+          });
+          return askTenderConfirm(deps.dialogs(), message, t('cardVoidCharge'), t('cardKeepCharge'));
+        },
       },
     });
+    // The basket holder's refusal of a checkout whose card was charged is told by the payment side.
+    if (sl.isRegistered(BasketAccessToken)) {
+      const basket = sl.get(BasketAccessToken);
+      followRefusedCheckouts(
+        (l) => basket.subscribe(l),
+        basket.state,
+        () => sl.get(RegisterCubitToken).state,
+        (failure) => void flows.tellCheckoutRefused(failureMessage(failure, AppTranslations.current) ?? ''),
+      );
+    }
+    return flows;
   });
   sl.registerLazySingleton(PosHotkeysRemoteToken, () => posHotkeysRemote(sl.get(ApiClientToken)));
   // The lane's own hot keys: the device it runs as, once its id is read; the register follows them.

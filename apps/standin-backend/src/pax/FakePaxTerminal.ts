@@ -10,8 +10,11 @@ export type PaxOutcome =
   | { kind: 'cancel' }
   /** Any other result code, with its text. */
   | { kind: 'code'; code: string; text?: string }
-  /** Holds the answer this long (past the app's time-out). */
-  | { kind: 'delay'; ms: number; then?: PaxOutcome }
+  /**
+   * Holds the answer this long (past the app's time-out). A cancel ("A14") meanwhile answers it as cancelled at
+   * once, unless it comes too late for this transaction (`ignoresCancel`).
+   */
+  | { kind: 'delay'; ms: number; then?: PaxOutcome; ignoresCancel?: boolean }
   | { kind: 'status'; status: number }
   /** The reply cut before its LRC. */
   | { kind: 'truncated' }
@@ -48,6 +51,8 @@ export class FakePaxTerminal {
   readonly requests: PaxRequest[] = [];
   readonly serial = 'SIMPAX0001';
   #script: PaxOutcome[] = [];
+  /** Transactions held in a delay, each ended early by a cancel. */
+  readonly #held = new Set<() => void>();
   #nextTransaction = 5001;
   #server: Server | undefined;
   #port = 0;
@@ -113,6 +118,12 @@ export class FakePaxTerminal {
       originalReference: trace[3] || undefined,
     };
     this.requests.push(request);
+    // A cancel is answered at once, beside the transaction it cancels, and takes nothing of the script.
+    if (command === 'A14') {
+      for (const cancel of [...this.#held]) cancel();
+      res.writeHead(200, { 'content-type': 'application/octet-stream' }).end(frame(['A15', '1.28', '000000', 'OK']));
+      return;
+    }
     await this.#answer(this.#script.shift() ?? { kind: 'approve' }, request, res);
   }
 
@@ -120,17 +131,27 @@ export class FakePaxTerminal {
     const fields = request.fields ?? [];
     const command = fields[0] ?? '';
     if (outcome.kind === 'delay') {
+      let cancelled = false;
       // A client gone meanwhile ends the wait: no timer outlives its request.
       await new Promise<void>((r) => {
-        const timer = setTimeout(r, outcome.ms);
-        res.once('close', () => {
+        const end = () => {
           clearTimeout(timer);
+          this.#held.delete(cancel);
           r();
-        });
+        };
+        const cancel = () => {
+          if (outcome.ignoresCancel) return;
+          cancelled = true;
+          end();
+        };
+        const timer = setTimeout(end, outcome.ms);
+        this.#held.add(cancel);
+        res.once('close', end);
       });
       if (res.destroyed || res.writableEnded) return;
-      return this.#answer(outcome.then ?? { kind: 'approve' }, request, res);
+      return this.#answer(cancelled ? { kind: 'cancel' } : (outcome.then ?? { kind: 'approve' }), request, res);
     }
+
     if (outcome.kind === 'status') {
       res.writeHead(outcome.status).end();
       return;

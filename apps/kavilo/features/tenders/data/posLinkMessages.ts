@@ -42,6 +42,11 @@ export function posLinkInitializeFields(): string[] {
   return ['A00', posLinkVersion];
 }
 
+/** The cancel request: asks the terminal to stop the transaction it runs (it may be too late for it). */
+export function posLinkCancelFields(): string[] {
+  return ['A14', posLinkVersion];
+}
+
 /** The fields of an initialize reply counted from its "A01" field. */
 export class PosLinkInitReply {
   readonly #fields: readonly string[];

@@ -95,6 +95,29 @@ describe('CardTerminalService against the fake terminal', () => {
     expect(pax.requests.map((r) => r.command)).toEqual(['T00', 'A00', 'T02']);
   });
 
+  it.each([
+    ['cancels it when the cancel comes in time', false, cardCancelled],
+    ['still takes the approval the terminal gave before the cancel', true, 'approved'],
+  ])('closing the prompt asks the terminal to cancel the charge; the terminal %s', async (_, tooLate, ends) => {
+    pax.script({ kind: 'delay', ms: 1500, ignoresCancel: tooLate });
+    let cancel: () => void = () => {};
+    const { service } = setUp(paxAt({ serial: 'S1' }), {
+      screens: {
+        showPrompt: (_op, _kind, _amount, c) => {
+          cancel = c;
+          return () => undefined;
+        },
+      },
+    });
+    const charging = service.chargeCard(500, CardKind.credit, 'b1');
+    await vi.waitFor(() => expect(pax.requests).toHaveLength(1));
+    cancel();
+    cancel();
+    const result = await charging;
+    expect(result.kind === 'approved' ? 'approved' : result).toEqual(ends);
+    expect(pax.requests.map((r) => r.command)).toEqual(['T00', 'A14']);
+  });
+
   it('voids with type 16 and the charge id as original reference', async () => {
     const { service } = setUp(paxAt({ serial: 'S1' }));
     const charged = (await service.chargeCard(1234, CardKind.ebtFood)) as CardApproved;

@@ -14,6 +14,7 @@ import {
   parsePosLinkInitReply,
   parsePosLinkReply,
   parsePosLinkResult,
+  posLinkCancelFields,
   posLinkInitializeFields,
   unreadableApprovalKey,
 } from '../data/posLinkMessages';
@@ -47,11 +48,20 @@ export const notCheckedError = new CardTerminalError(
 const voidTimeoutMs = 15_000;
 const chargeTimeoutMs = 180_000;
 const testTimeoutMs = 15_000;
+const cancelTimeoutMs = 15_000;
 
 /** What the service shows the cashier; each answers none while no screen is mounted. */
 export interface CardTerminalScreens {
-  /** The waiting dialog of a PAX operation; the function given back removes it. */
-  showPrompt(operation: CardTerminalOperation, kind: CardKind, amount: number): (() => void) | undefined;
+  /**
+   * The waiting dialog of a PAX operation; the function given back removes it. Closing it does not end the
+   * operation: it asks the terminal to cancel (`cancel`) and stays until the terminal answers.
+   */
+  showPrompt(
+    operation: CardTerminalOperation,
+    kind: CardKind,
+    amount: number,
+    cancel: () => void,
+  ): (() => void) | undefined;
   /** The on-screen terminal; its result, or cancelled when it closes without one. */
   runSimulated(
     operation: CardTerminalOperation,
@@ -200,8 +210,15 @@ export class CardTerminalService {
     }
     const client = this.deps.clientFor(config);
     let removePrompt: (() => void) | undefined;
+    let cancelAsked = false;
+    const cancel = () => {
+      if (cancelAsked) return;
+      cancelAsked = true;
+      // The answer to the operation itself says how it ended: cancelled, or approved before the cancel came.
+      client.exchange(posLinkCancelFields(), cancelTimeoutMs).catch(() => undefined);
+    };
     try {
-      removePrompt = this.deps.screens.showPrompt(operation, kind, amount);
+      removePrompt = this.deps.screens.showPrompt(operation, kind, amount, cancel);
     } catch {
       // The waiting dialog only informs: the operation goes on without it.
     }

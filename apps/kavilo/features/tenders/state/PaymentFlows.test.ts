@@ -15,6 +15,7 @@ async function flows(options: {
   standalone?: boolean;
   cardType?: Pm;
   basketSettled?: () => Promise<boolean>;
+  voidAfterRefusal?: boolean;
 }) {
   const kit = await paymentKit({
     methods: [Pm.cash, Pm.debit, Pm.credit, Pm.split],
@@ -29,6 +30,7 @@ async function flows(options: {
     showLoyalty: vi.fn(async () => undefined),
     showCardNotice: vi.fn(async () => undefined),
     confirmStandaloneCharge: vi.fn(async () => options.standalone ?? false),
+    askVoidAfterRefusal: vi.fn(async () => options.voidAfterRefusal ?? false),
   };
   const f = new PaymentFlows({
     payments: kit.payments,
@@ -194,6 +196,37 @@ describe('PaymentFlows', () => {
     await settle();
     expect(kit.events).toEqual([]);
     expect(kit.register.state.heldCardCharges.map((e) => e.amount)).toEqual([15]);
+  });
+
+  it.each([
+    ['voids the charge once when the cashier wants it', true, 1, 0],
+    ['keeps it with the sale otherwise', false, 0, 1],
+  ])('after a refused checkout of a charged card, %s', async (_, voidIt, voids, held) => {
+    const terminal = new ScriptedTerminal();
+    const { kit, dialogs, f } = await flows({ terminal, voidAfterRefusal: voidIt });
+    await f.startTerminalPayment(Pm.credit, shown);
+    await f.tellCheckoutRefused('The basket is closed.');
+    expect(vi.mocked(dialogs.askVoidAfterRefusal).mock.calls[0]?.[0]).toBe('The basket is closed.');
+    expect(terminal.voids).toHaveLength(voids);
+    expect(kit.journal.heldOf('b1')).toHaveLength(held);
+  });
+
+  it('starts no tender while the terminal works', async () => {
+    const terminal = new ScriptedTerminal();
+    const { kit, dialogs, f } = await flows({ terminal });
+    await kit.journal.sent({ basketId: 'b1', operation: 'charge', kind: CardKind.credit, amountCents: 2000 });
+    await f.startCardPayment(true, true, shown);
+    await f.showSplit();
+    await f.chooseCash();
+    await kit.payments.takeKeypadCash(20);
+    await settle();
+    expect(
+      [terminal.charges, dialogs.askCardType, dialogs.showSplit].map((x) =>
+        Array.isArray(x) ? x.length : vi.mocked(x).mock.calls.length,
+      ),
+    ).toEqual([0, 0, 0]);
+    expect(kit.register.state.paymentMethod).toBeUndefined();
+    expect(kit.register.state.cardTerminalBusy).toBe(true);
   });
 
   it('stops when the card type question is dismissed', async () => {

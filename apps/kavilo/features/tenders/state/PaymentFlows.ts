@@ -1,6 +1,7 @@
 import { Token } from '#core/di/ServiceLocator';
 import type { RegisterState } from '#features/register/state/RegisterState';
 import type { BasketEligibilityResult } from '../domain/BasketEligibilityResult';
+import type { HeldCardCharge } from '../domain/CardChargeJournal';
 import type { CardResultOutcome } from '../domain/CardResultOutcome';
 import type { CardTerminalService } from '../domain/CardTerminalService';
 import { TenderPaymentMethodType as Pm } from '../domain/TenderPaymentMethodType';
@@ -19,6 +20,8 @@ export interface PaymentDialogs {
   showCardNotice(outcome: CardResultOutcome): Promise<void>;
   /** No terminal here: true only when the cashier says the card was charged on a standalone terminal. */
   confirmStandaloneCharge(): Promise<boolean>;
+  /** A checkout refused with card charges held: says the sale is not completed; true when they are to be voided. */
+  askVoidAfterRefusal(reason: string, held: readonly HeldCardCharge[]): Promise<boolean>;
 }
 
 export interface PaymentFlowsDeps {
@@ -38,6 +41,7 @@ export class PaymentFlows {
 
   /** Card: credit or debit as the location offers, asking the customer's choice when it offers both. */
   async startCardPayment(creditOffered: boolean, debitOffered: boolean, isShown: () => boolean): Promise<void> {
+    if (this.deps.payments.terminalWorks()) return;
     let method: Pm | undefined;
     // A charge the sale already holds settles which card it was.
     if (this.deps.payments.holdsCardCharges()) method = Pm.credit;
@@ -50,6 +54,7 @@ export class PaymentFlows {
 
   /** A card or EBT cash payment for the rest: on the terminal when one is ready, else selected as it is. */
   async startTerminalPayment(method: Pm, isShown: () => boolean): Promise<void> {
+    if (this.deps.payments.terminalWorks()) return;
     // One terminal payment at a time: a double tap must not charge twice.
     if (this.#running) return;
     this.#running = true;
@@ -107,6 +112,17 @@ export class PaymentFlows {
     await tender.close();
   }
 
+  /**
+   * The back end refused the checkout of a sale whose card was charged: the cashier is told that the sale was
+   * not completed and that the card is charged (the charge stays with the sale), and may void it.
+   */
+  async tellCheckoutRefused(reason: string): Promise<void> {
+    const payments = this.deps.payments;
+    const held = payments.heldCharges();
+    if (held.length === 0) return;
+    if (await this.deps.dialogs.askVoidAfterRefusal(reason, held)) await payments.voidHeldCharges();
+  }
+
   /** Cash for the sale; a card charge it holds is voided first, when the cashier agrees. */
   chooseCash(): Promise<void> {
     return this.deps.payments.chooseCash();
@@ -117,6 +133,7 @@ export class PaymentFlows {
    * is taken beside that charge.
    */
   chooseBenefit(method: Pm): Promise<void> {
+    if (this.deps.payments.terminalWorks()) return Promise.resolve();
     if (this.deps.payments.holdsCardCharges()) return this.showSplit();
     return this.deps.payments.validateBenefitEligibility(method);
   }
@@ -128,6 +145,7 @@ export class PaymentFlows {
   }
 
   async showLoyalty(isShown: () => boolean): Promise<void> {
+    if (this.deps.payments.terminalWorks()) return;
     if (!(await this.#basketSettled()) || !isShown()) return;
     if (this.deps.payments.holdsCardCharges()) return this.deps.dialogs.showSplit();
     const more = await this.deps.dialogs.showLoyalty();
@@ -135,6 +153,7 @@ export class PaymentFlows {
   }
 
   async showSplit(): Promise<void> {
+    if (this.deps.payments.terminalWorks()) return;
     if (await this.#basketSettled()) await this.deps.dialogs.showSplit();
   }
 

@@ -146,9 +146,14 @@ export class PaymentMethodsCubit extends Cubit<PaymentMethodsState> {
     return (await this.deps.confirmStandaloneCharge?.()) === true;
   }
 
+  /** The card terminal works on an operation: no other tender may start before it has answered. */
+  terminalWorks(): boolean {
+    return this.deps.journal.working;
+  }
+
   /** The active basket holds an approved charge that is neither booked nor voided. */
   holdsCardCharges(): boolean {
-    return this.deps.journal.heldOf(this.deps.register.state.activeBasketId).length > 0;
+    return this.heldCharges().length > 0;
   }
 
   /**
@@ -156,22 +161,38 @@ export class PaymentMethodsCubit extends Cubit<PaymentMethodsState> {
    * charges are voided on the terminal first; a charge kept, or a void refused, takes no cash.
    */
   async chooseCash(): Promise<void> {
+    if (this.terminalWorks()) return;
     const basketId = this.deps.register.state.activeBasketId;
     const held = this.deps.journal.heldOf(basketId);
     if (held.length > 0) {
       if (!(await this.deps.confirmVoidForCash?.(held))) return;
-      const terminal = this.deps.cardTerminal();
-      for (const h of held) {
-        const result = terminal ? await terminal.voidCardCharge(h.charge, basketId) : undefined;
-        if (result?.kind !== 'approved') {
-          this.safeEmit(this.state.copyWith({ cardNotice: voidFailedOutcome(result) }));
-          return;
-        }
-        this.#forgetVoided(h.charge);
-      }
+      if (!(await this.voidHeldCharges())) return;
       if (this.isClosed || this.deps.register.state.activeBasketId !== basketId) return;
     }
     await this.validateBenefitEligibility(Pm.cash);
+  }
+
+  /**
+   * Voids on the terminal, one after another, the charges the active basket holds; at the first void refused
+   * the rest stay and the notice says so. True when none is left.
+   */
+  async voidHeldCharges(): Promise<boolean> {
+    const basketId = this.deps.register.state.activeBasketId;
+    const terminal = this.deps.cardTerminal();
+    for (const h of this.deps.journal.heldOf(basketId)) {
+      const result = terminal ? await terminal.voidCardCharge(h.charge, basketId) : undefined;
+      if (result?.kind !== 'approved') {
+        this.safeEmit(this.state.copyWith({ cardNotice: voidFailedOutcome(result) }));
+        return false;
+      }
+      this.#forgetVoided(h.charge);
+    }
+    return true;
+  }
+
+  /** The approved charges the active basket holds, as the journal keeps them. */
+  heldCharges(): HeldCardCharge[] {
+    return this.deps.journal.heldOf(this.deps.register.state.activeBasketId);
   }
 
   /** A voided charge leaves the selection and the benefit it paid. */
@@ -459,6 +480,7 @@ export class PaymentMethodsCubit extends Cubit<PaymentMethodsState> {
 
   /** Cash typed on the register keypad: kept until it covers what is due, then the sale is checked out. */
   async takeKeypadCash(amount: number): Promise<void> {
+    if (this.terminalWorks()) return;
     if (this.deps.basketSettled && !(await this.deps.basketSettled())) return;
     const register = this.deps.register.state;
     if (!register.hasActiveBasketWithItems) return;

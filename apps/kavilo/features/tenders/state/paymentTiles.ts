@@ -23,7 +23,8 @@ const order: readonly TileKey[] = ['cash', 'card', 'ebt', 'wic', 'ebtCash', 'loy
 export type PaymentTileRegister = Pick<
   RegisterState,
   'activeBasketId' | 'hasActiveBasketWithItems' | 'discountEntryOpen' | 'paymentMethod' | 'checkoutRunning'
->;
+> &
+  Partial<Pick<RegisterState, 'cardTerminalBusy'>>;
 
 /** The tiles of the methods the location offers, in the cashier's order, with what a tap may do now. */
 export function paymentTiles(methods: PaymentMethodsState, register: PaymentTileRegister): PaymentTile[] {
@@ -52,6 +53,8 @@ export function paymentTiles(methods: PaymentMethodsState, register: PaymentTile
         enabled = false;
         dimmed = !isSelected;
       }
+      // While the terminal works on a charge no other tender may start: the charge may still be approved.
+      if (register.cardTerminalBusy) enabled = false;
       return {
         key,
         selected: isSelected,

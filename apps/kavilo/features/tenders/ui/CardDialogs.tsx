@@ -7,11 +7,12 @@ import {
   KitIcons,
   kitSvgIcon,
   LoadingSpinner,
+  PopGuard,
   StatusDialog,
   useDialogRoute,
   useTranslate,
 } from 'kavilo_ui';
-import { useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Button } from 'react-aria-components';
 import type { CardKind } from '../domain/CardKind';
 import { CardTerminalOperation } from '../domain/CardTerminalOperation';
@@ -36,26 +37,45 @@ interface OperationProps {
   readonly amount: number;
 }
 
-/** Shown while a PAX terminal works; it has no buttons and goes when the exchange ends. */
-export function CardTerminalPromptDialog({ operation, kind, amount }: OperationProps) {
+/**
+ * Shown while a PAX terminal works; it goes when the exchange ends. Closing it asks the terminal to cancel and
+ * keeps it up until the terminal has answered: the lane takes no other tender meanwhile.
+ */
+export function CardTerminalPromptDialog({
+  operation,
+  kind,
+  amount,
+  cancel,
+}: OperationProps & { readonly cancel: () => void }) {
   const t = useTranslate();
+  const [cancelling, setCancelling] = useState(false);
+  const keepOpen = useCallback(() => {
+    setCancelling(true);
+    cancel();
+    return false;
+  }, [cancel]);
+  const text = cancelling
+    ? 'cardTerminalCancelling'
+    : operation === CardTerminalOperation.voidCharge
+      ? 'cardTerminalVoiding'
+      : 'cardTerminalFollowPrompts';
   return (
-    <AppDialogFrame
-      icon={cardIcon()}
-      title={operationTitle(t, operation, amount)}
-      subtitle={cardKindLabel(t, kind)}
-      wideWidthFactor={0.35}
-      mediumWidthFactor={0.5}
-      data-testid="cardTerminal.prompt"
-      body={
-        <div className={styles.centered}>
-          <LoadingSpinner size={96} />
-          <p>
-            {t(operation === CardTerminalOperation.voidCharge ? 'cardTerminalVoiding' : 'cardTerminalFollowPrompts')}
-          </p>
-        </div>
-      }
-    />
+    <PopGuard canPop={keepOpen}>
+      <AppDialogFrame
+        icon={cardIcon()}
+        title={operationTitle(t, operation, amount)}
+        subtitle={cardKindLabel(t, kind)}
+        wideWidthFactor={0.35}
+        mediumWidthFactor={0.5}
+        data-testid="cardTerminal.prompt"
+        body={
+          <div className={styles.centered}>
+            <LoadingSpinner size={96} />
+            <p data-testid="cardTerminal.prompt.text">{t(text)}</p>
+          </div>
+        }
+      />
+    </PopGuard>
   );
 }
 
@@ -167,9 +187,12 @@ export function showCardTypeDialog(dialogs: DialogService): Promise<Pm | undefin
 export function TenderConfirmDialog({
   message,
   confirmLabel,
+  cancelLabel,
 }: {
   readonly message: string;
   readonly confirmLabel: string;
+  /** Of the way out; "cancel" when none is given. */
+  readonly cancelLabel?: string;
 }) {
   const t = useTranslate();
   const route = useDialogRoute<boolean>();
@@ -182,7 +205,7 @@ export function TenderConfirmDialog({
       actions={[
         <DialogActionButton
           key="no"
-          label={t('cancel')}
+          label={cancelLabel ?? t('cancel')}
           onPress={() => route?.close(false)}
           data-testid="tender.confirm.no"
         />,
@@ -201,10 +224,12 @@ export async function askTenderConfirm(
   dialogs: DialogService,
   message: string,
   confirmLabel: string,
+  cancelLabel?: string,
 ): Promise<boolean> {
   return (
-    (await dialogs.show<boolean>(() => <TenderConfirmDialog message={message} confirmLabel={confirmLabel} />, {
-      dismissible: false,
-    })) === true
+    (await dialogs.show<boolean>(
+      () => <TenderConfirmDialog message={message} confirmLabel={confirmLabel} cancelLabel={cancelLabel} />,
+      { dismissible: false },
+    )) === true
   );
 }

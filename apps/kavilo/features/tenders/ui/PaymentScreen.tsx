@@ -113,7 +113,14 @@ export function PaymentScreen({
       const s = register.state;
       const m = payments.state;
       const card = paymentMethodAvailable(m, Pm.credit) || paymentMethodAvailable(m, Pm.debit);
-      if (!card || !s.hasActiveBasketWithItems || s.discountEntryOpen || s.checkoutRunning || m.checkingEligibility)
+      if (
+        !card ||
+        !s.hasActiveBasketWithItems ||
+        s.discountEntryOpen ||
+        s.checkoutRunning ||
+        s.cardTerminalBusy ||
+        m.checkingEligibility
+      )
         return;
       void flows.startCardPayment(paymentMethodAvailable(m, Pm.credit), paymentMethodAvailable(m, Pm.debit), isShown);
     });
@@ -130,13 +137,21 @@ export function PaymentScreen({
   };
 
   const tiles = useMemo(() => {
-    const [activeBasketId, hasActiveBasketWithItems, discountEntryOpen, paymentMethod, checkoutRunning] = tileFields;
+    const [
+      activeBasketId,
+      hasActiveBasketWithItems,
+      discountEntryOpen,
+      paymentMethod,
+      checkoutRunning,
+      cardTerminalBusy,
+    ] = tileFields;
     return paymentTiles(methods, {
       activeBasketId,
       hasActiveBasketWithItems,
       discountEntryOpen,
       paymentMethod,
       checkoutRunning,
+      cardTerminalBusy,
     });
   }, [methods, tileFields]);
   const status = <PaymentStatus register={register} />;
@@ -180,6 +195,7 @@ function tileFieldsOf(s: RegisterState) {
     s.discountEntryOpen,
     s.paymentMethod,
     s.checkoutRunning,
+    s.cardTerminalBusy,
   ] as const;
 }
 

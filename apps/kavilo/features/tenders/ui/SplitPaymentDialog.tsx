@@ -8,11 +8,12 @@ import {
   KitGlyph,
   KitIcons,
   kitSvgIcon,
+  PopGuard,
   TooltipIconButton,
   useDialogRoute,
   useTranslate,
 } from 'kavilo_ui';
-import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
+import { type KeyboardEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { Button } from 'react-aria-components';
 import { useCubitState } from '#core/state/useCubitState';
 import { wedgeKeyOf } from '#hardware/scanner/RegisterScanHandler';
@@ -60,6 +61,15 @@ export function SplitPaymentDialog({ tender, confirmVoid }: SplitPaymentDialogPr
     if (!(await confirmVoid())) return;
     if ((await tender.voidCardPayments()) && shown.current) close();
   };
+  // The header's close button leaves as "close" does: never while a terminal works, card payments voided first.
+  const leaveNow = useRef(leave);
+  leaveNow.current = leave;
+  const canPop = useCallback(() => {
+    if (tender.state.busy) return false;
+    if (!tender.state.hasCardCharge) return true;
+    void leaveNow.current();
+    return false;
+  }, [tender]);
 
   // A scanner's keys are not an amount: what they typed is taken back, as the amount's own keys would.
   const [scanGuard] = useState(
@@ -259,31 +269,33 @@ export function SplitPaymentDialog({ tender, confirmVoid }: SplitPaymentDialogPr
   );
 
   return (
-    <AppDialogFrame
-      icon={kitSvgIcon(KitIcons.split, undefined, '100%')}
-      title={t('splitPayment')}
-      subtitle={t('splitTenderSubtitle')}
-      wideWidthFactor={0.6}
-      mediumWidthFactor={0.8}
-      data-testid="split.dialog"
-      body={
-        // biome-ignore lint/a11y/noStaticElementInteractions: the dialog's own keyboard entry of the amount
-        <div className={styles.splitGrid} ref={focus} tabIndex={-1} style={{ outline: 'none' }} onKeyDown={onKeyDown}>
-          {left}
-          {right}
-        </div>
-      }
-      footer={
-        <div className={styles.footer}>
-          <DialogActionButton
-            label={t('close')}
-            onPress={() => void leave()}
-            isDisabled={s.busy}
-            data-testid="split.close"
-          />
-        </div>
-      }
-    />
+    <PopGuard canPop={canPop}>
+      <AppDialogFrame
+        icon={kitSvgIcon(KitIcons.split, undefined, '100%')}
+        title={t('splitPayment')}
+        subtitle={t('splitTenderSubtitle')}
+        wideWidthFactor={0.6}
+        mediumWidthFactor={0.8}
+        data-testid="split.dialog"
+        body={
+          // biome-ignore lint/a11y/noStaticElementInteractions: the dialog's own keyboard entry of the amount
+          <div className={styles.splitGrid} ref={focus} tabIndex={-1} style={{ outline: 'none' }} onKeyDown={onKeyDown}>
+            {left}
+            {right}
+          </div>
+        }
+        footer={
+          <div className={styles.footer}>
+            <DialogActionButton
+              label={t('close')}
+              onPress={() => void leave()}
+              isDisabled={s.busy}
+              data-testid="split.close"
+            />
+          </div>
+        }
+      />
+    </PopGuard>
   );
 }
 

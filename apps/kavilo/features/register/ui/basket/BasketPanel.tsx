@@ -6,6 +6,7 @@ import { useCubitState } from '#core/state/useCubitState';
 import { DiscountTargetSelected } from '#features/basket/domain/DiscountTargetSelected';
 import { BasketPermissions } from '#features/basket/state/BasketCubit';
 import { followBasketDialogs } from '#features/basket/state/followBasketDialogs';
+import { isRefusedCardCheckout } from '#features/tenders/state/followRefusedCheckouts';
 import { WeightUnit } from '#hardware/scale/WeightUnit';
 import { RegisterAction } from '../../domain/RegisterAction';
 import type { Basket, BasketLine } from '../../state/basketRecords';
@@ -72,7 +73,11 @@ export function BasketPanel({ services }: { readonly services: RegisterServices 
       followBasketErrors(
         (l) => cubit.subscribe(l),
         cubit.state,
-        (failure) => void showResultDialog(services.failureText(failure), true),
+        (failure) => {
+          // The payment side tells a refused checkout of a charged card itself, with the charge.
+          if (isRefusedCardCheckout(services.register.state, failure)) return;
+          void showResultDialog(services.failureText(failure), true);
+        },
       ),
       followCheckoutResults({
         subscribe: (l) => cubit.subscribe(l),
