@@ -1,58 +1,39 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, sendWedgeScans } from './browser';
-import { openRegisterLane } from './lane';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { launchBrowser } from './browser';
+import {
+  type CardTransaction,
+  checkouts,
+  openCardLane,
+  paxTransactions,
+  resetStandin,
+  scanToPay,
+  standin,
+} from './cardLane';
 
 const shots = resolve(import.meta.dirname, '.artifacts-screens');
 // Both are EBT eligible in the demo rules.
 const milk = '041303001431';
 const bread = '072250011372';
-
-async function standin(path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST') {
-  const res = await fetch(`${inject('standinUrl')}${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json() as Promise<unknown>;
-}
-
-interface Checkout {
-  paymentMethod?: string;
-  amountTendered?: number;
-  reference?: string;
-  cardTransactions?: { type: string; amount: number; terminalTransactionId?: string; last4?: string }[];
-  payments?: {
-    paymentMethod: string;
-    amount?: number;
-    amountTendered?: number;
-    cardTransactions?: { amount: number }[];
-  }[];
-}
+// Sold by the item, not EBT food.
+const chips = '028400090865';
 
 describe('paying on the register screen with the fake card terminal', () => {
   let browser: Browser;
   let context: BrowserContext;
   let page: Page;
   let errors: string[];
-  let paxPort = 0;
   beforeAll(async () => {
     browser = await launchBrowser();
     mkdirSync(shots, { recursive: true });
-    paxPort = ((await standin('/__standin/pax')) as { port: number }).port;
   });
   afterAll(async () => {
     await browser?.close();
   });
   // The stand-in is shared by every browser file: sales checked out by earlier files stay in its checkout record
   // and terminal log, so each case starts from an empty record and leaves one behind.
-  async function resetStandin() {
-    await standin('/__standin/faults', undefined, 'DELETE');
-    await standin('/__standin/pax', undefined, 'DELETE');
-    await standin('/__standin/checkouts', undefined, 'DELETE');
-  }
   beforeEach(resetStandin);
   afterEach(async () => {
     await context?.close();
@@ -60,27 +41,10 @@ describe('paying on the register screen with the fake card terminal', () => {
   });
 
   async function openRegister(viewport = { width: 1920, height: 1080 }) {
-    ({ context, page, errors } = await openRegisterLane(browser, {
-      viewport,
-      storage: {
-        'kavilo.cardTerminalConfig': JSON.stringify({
-          type: 'pax',
-          host: '127.0.0.1',
-          port: paxPort,
-          serial: 'SIMPAX0001',
-        }),
-      },
-    }));
-    await page.getByTestId('payment.card').waitFor();
+    ({ context, page, errors } = await openCardLane(browser, { viewport }));
   }
 
-  async function scan(...codes: string[]) {
-    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-    await sendWedgeScans(page, codes);
-    await expect.poll(() => page.getByTestId('payment.card').isEnabled()).toBe(true);
-  }
-
-  const checkouts = () => standin('/__standin/checkouts') as Promise<Checkout[]>;
+  const scan = (...codes: string[]) => scanToPay(page, ...codes);
 
   it('a card approved on the terminal checks the sale out with its card charge', async () => {
     await openRegister();
@@ -141,6 +105,50 @@ describe('paying on the register screen with the fake card terminal', () => {
     // The back end took it: the sale is closed. (The receipt printed for it asks for the tenant's logo, which the
     // demo tenant has none of: that 404 is the console's only line, so the console is not checked here.)
     await page.getByTestId('basket.empty').waitFor();
+  });
+
+  it('a split of card, EBT food and cash sends each card tender as the terminal approved it', async () => {
+    await openRegister();
+    await scan(milk, chips);
+    await page.getByTestId('payment.split').click();
+    await page.getByTestId('split.dialog').waitFor();
+    await page.getByTestId('split.include.ebtCard').click();
+    await expect.poll(() => page.getByTestId('split.paid').count()).toBe(0);
+    // $2.00 of the rest on the card, typed on the dialog's keypad.
+    await page.getByTestId('split.dialog').getByRole('button', { name: '2', exact: true }).click();
+    await expect.poll(() => page.getByTestId('split.amount').textContent()).toBe('$2');
+    await page.getByTestId('split.tender.credit').click();
+    await expect.poll(() => page.getByTestId('split.paid').count()).toBe(1);
+    await page.getByTestId('split.tender.cash').click();
+    await expect.poll(async () => (await checkouts()).length, { timeout: 10_000 }).toBe(1);
+    const [sent] = await checkouts();
+    expect(sent?.payments?.map((p) => p.paymentMethod)).toEqual(['EbtCard', 'Cash', 'Credit']);
+    const approvals = await paxTransactions();
+    expect(approvals.map((a) => [a.command, a.ebtType, a.amountCents])).toEqual([
+      ['T04', 'F', 429],
+      ['T00', undefined, 200],
+    ]);
+    // Each card tender carries its own approval: its amount, its terminal number, the terminal's serial.
+    for (const [method, approval] of [
+      ['EbtCard', approvals[0]],
+      ['Credit', approvals[1]],
+    ] as const) {
+      const tender = sent?.payments?.find((p) => p.paymentMethod === method);
+      const cents = approval?.amountCents ?? 0;
+      expect(tender?.amount).toBe(cents / 100);
+      expect(tender?.cardTransactions).toEqual([
+        expect.objectContaining<Partial<CardTransaction>>({
+          type: 'Sale',
+          amount: cents / 100,
+          terminalTransactionId: approval?.approvedAs,
+          terminalSerial: 'SIMPAX0001',
+        }),
+      ]);
+      expect(tender?.reference).toMatch(
+        new RegExp(`^T ${approval?.approvedAs} \\| .* \\| AMT ${(cents / 100).toFixed(2)}$`),
+      );
+    }
+    await page.getByTestId('checkout.result').waitFor();
   });
 
   it('by keyboard at tablet size: the cash tile asks the cash given, the split takes typed digits, Escape leaves', async () => {

@@ -50,3 +50,8 @@ export function cardPaymentToJson(charge: CardChargeResult | undefined): Record<
   if (!charge) return {};
   return { reference: cardReceiptLine(charge), cardTransactions: [cardTransactionToJson(charge)] };
 }
+
+/** The note the exchange flow sends for a card payment: "Card " and its one-line reference. */
+export function cardPaymentNote(charge: CardChargeResult): string {
+  return `Card ${cardReceiptLine(charge)}`;
+}
