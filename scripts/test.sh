@@ -1,19 +1,26 @@
 #!/usr/bin/env bash
 # Runs every check: type-check, lint, dead code (unused files and dependencies), unit and component
 # tests, browser tests.
-# Ends with one line "N passed, N failed" summed over all test runners.
+# Prints each step's time, and the table of them before the last line, which is "N passed, N failed" summed over
+# all test runners.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh --browser || exit 1
 
 reports="$(mktemp -d)"
 status=0
+times=()
+began=$SECONDS
 
 step() {
-  echo
-  echo "── $1"
+  local name="$1" start=$SECONDS
   shift
+  echo
+  echo "── $name"
   "$@" || status=1
+  local took=$((SECONDS - start))
+  echo "── $name: ${took} s"
+  times+=("$(printf '%5d s  %s' "$took" "$name")")
 }
 
 step "type-check" npm run typecheck --silent
@@ -32,6 +39,10 @@ done
 step "landing size" npx tsx bench/bundleSize.bench.ts --check "$reports/landing-size.json"
 step "browser tests" npx vitest run --root e2e --config e2e/vitest.config.ts --reporter=default --reporter=json --outputFile="$reports/e2e.json"
 
+echo
+echo "── time of each step"
+printf '%s\n' "${times[@]}"
+printf '%5d s  %s\n' "$((SECONDS - began))" "in all"
 node scripts/sum-results.mjs "$reports" || status=1
 rm -rf "$reports"
 exit $status
