@@ -51,10 +51,13 @@ describe('ChangePasswordDialog', () => {
     await fill(user, c, n, k);
     expect(field('new')).not.toHaveAccessibleDescription();
     await user.click(screen.getByTestId('changePassword.save'));
-    (['current', 'new', 'confirm'] as const).forEach((name, i) => {
-      if (messages[i]) expect(field(name)).toHaveAccessibleDescription(messages[i]);
-      else expect(field(name)).not.toHaveAccessibleDescription();
-    });
+    // The form validates after the click's events, on later turns: a loaded machine showed none yet.
+    await waitFor(() =>
+      (['current', 'new', 'confirm'] as const).forEach((name, i) => {
+        if (messages[i]) expect(field(name)).toHaveAccessibleDescription(messages[i]);
+        else expect(field(name)).not.toHaveAccessibleDescription();
+      }),
+    );
     expect(calls).toEqual([]);
   });
 

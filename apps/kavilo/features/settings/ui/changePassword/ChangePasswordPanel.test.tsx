@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { DialogHost, DialogService } from 'kavilo_ui';
 import { describe, expect, it } from 'vitest';
@@ -41,10 +41,13 @@ describe('ChangePasswordPanel', () => {
       if (typed[i]) await user.type(field(name), typed[i]);
     }
     await user.click(screen.getByTestId('changePasswordPanel.save'));
-    (['current', 'new', 'confirm'] as const).forEach((name, i) => {
-      if (messages[i]) expect(field(name)).toHaveAccessibleDescription(messages[i]);
-      else expect(field(name)).not.toHaveAccessibleDescription();
-    });
+    // The form validates after the click's events, on later turns: a loaded machine showed none yet.
+    await waitFor(() =>
+      (['current', 'new', 'confirm'] as const).forEach((name, i) => {
+        if (messages[i]) expect(field(name)).toHaveAccessibleDescription(messages[i]);
+        else expect(field(name)).not.toHaveAccessibleDescription();
+      }),
+    );
     expect(screen.getByTestId('changePasswordPanel')).toBeInTheDocument();
   });
 
