@@ -1,10 +1,14 @@
 import { defineConfig } from 'vitest/config';
 
+// Components (`.test.tsx`) run in happy-dom; every other test in Node, which starts a file in a fraction of the
+// time. A `.test.ts` that needs a page says so in its first line: `// @vitest-environment happy-dom`.
 export default defineConfig({
   test: {
-    environment: 'happy-dom',
     setupFiles: ['./test/setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}'],
     passWithNoTests: true,
+    projects: [
+      { extends: true, test: { name: 'node', environment: 'node', include: ['src/**/*.test.ts'] } },
+      { extends: true, test: { name: 'dom', environment: 'happy-dom', include: ['src/**/*.test.tsx'] } },
+    ],
   },
 });

@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { createMemoryHistory } from '@tanstack/react-router';
 import { resultDialogGuard, showResultDialog } from 'kavilo_ui';
 import { afterEach, describe, expect, it, vi } from 'vitest';

@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '#core/di/ServiceLocator';
 import { FirebaseBootstrapServiceToken } from '#core/push/FirebaseBootstrapService';
