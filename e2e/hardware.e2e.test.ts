@@ -225,4 +225,37 @@ describe('store hardware', () => {
     await context?.close();
     context = undefined;
   });
+
+  it('a till whose set-up found no device says so in the hardware settings', async () => {
+    context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    // Nothing plugged in: the first start's set-up finds no device for any role.
+    await context.addInitScript(() => {
+      (window as { __kaviloSimulatedUsbDevices?: unknown[] }).__kaviloSimulatedUsbDevices = [];
+    });
+    const page = await context.newPage();
+    const errors = watchConsole(page);
+    await page.goto(inject('appUrl'));
+    await page.getByTestId('auth.tenant.name').waitFor();
+    await page.waitForFunction(() => (window as { __kaviloTest?: { signIn?: unknown } }).__kaviloTest?.signIn);
+    expect(
+      await page.evaluate(() =>
+        (
+          window as unknown as { __kaviloTest: { signIn(e: string, p: string, t: string): Promise<string> } }
+        ).__kaviloTest.signIn('manager@demo.test', 'Manager123!', 'demo'),
+      ),
+    ).toBe('success');
+    await page.goto(`${inject('appUrl')}dashboard`);
+    await page.getByTestId('nav.menu').click();
+    await page.getByTestId('nav.hardwareSettings').click();
+    const notice = page.getByTestId('hardware.autoSetupNotice');
+    await expect
+      .poll(() => notice.textContent())
+      .toBe(
+        'The automatic set-up found no USB device for: Receipt printer, Scale, ID scanner. Connect a device, then choose it in its section below.',
+      );
+    await page.screenshot({ path: resolve(shots, 'hardware-autosetup-notice-1280.png') });
+    expect(errors).toEqual([]);
+    await context.close();
+    context = undefined;
+  });
 });

@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
 import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
+import { HardwareAutoSetupServiceToken } from './autoSetup/HardwareAutoSetupService';
 import { HardwareChannelToken } from './HardwareChannel';
 import type { IdScannerConfig } from './idScanner/IdScannerConfig';
 import { IdScannerConfigStoreToken } from './idScanner/IdScannerConfigStore';
@@ -87,6 +88,7 @@ export function registerHardwareLaneModule(sl: ServiceLocator, deps: HardwareMod
         tones: sl.maybeGet(ChannelScanTonePlayerToken),
         onTestScan: (config) => void showAgeCheck(config),
         onOpenInvoiceBuilder: deps.openInvoiceBuilder,
+        autoSetupGaps: () => sl.get(HardwareAutoSetupServiceToken).rolesLeftWithoutDevice(),
         cardTerminal: cardSection && createElement(WithSettingsNotify, { render: cardSection }),
       });
     },

@@ -157,6 +157,20 @@ describe('hardware automatic set-up', () => {
     expect(t.log).toHaveBeenCalledWith('Done; still without a device: idScanner');
   });
 
+  it('keeps for the settings which roles this start found no device for, and nothing before it ran or after it failed', async () => {
+    const scale = JSON.stringify({ vendorId: testScale.vendorId, productId: testScale.productId });
+    const t = run([testScale], { scaleConfig: scale });
+    expect(await t.service.rolesLeftWithoutDevice()).toEqual([]);
+    const running = t.service.runHardwareAutoSetup();
+    // Asked while it runs: the answer waits for the run.
+    expect(await t.service.rolesLeftWithoutDevice()).toEqual(['printer', 'idScanner']);
+    await running;
+    const failing = run([testPrinter]);
+    failing.plugin.failNext('usbPrinter.listDevices', 'usb_unavailable');
+    await failing.service.runHardwareAutoSetup();
+    expect(await failing.service.rolesLeftWithoutDevice()).toEqual([]);
+  });
+
   it('stores nothing and tries again next start when there are no devices', async () => {
     const t = run([]);
     expect(await t.service.runHardwareAutoSetup()).toEqual({

@@ -29,6 +29,9 @@ const doneKey = 'hardwareAutoSetupDone';
  * done what it could. Stored settings are never changed.
  */
 export class HardwareAutoSetupService {
+  /** This start's run, for the settings to say which roles it found no device for. */
+  #lastRun: Promise<AutoSetupOutcome> | undefined;
+
   constructor(
     private readonly prefs: PreferenceStore,
     private readonly channel: HardwareChannel,
@@ -39,7 +42,21 @@ export class HardwareAutoSetupService {
   ) {}
 
   /** Platform failures end the run without the done flag (it runs again next start); other errors go on. */
-  async runHardwareAutoSetup(): Promise<AutoSetupOutcome> {
+  runHardwareAutoSetup(): Promise<AutoSetupOutcome> {
+    const run = this.#guardedRun();
+    this.#lastRun = run.catch(() => ({ done: false, rolesWithoutDevice: [] }));
+    return run;
+  }
+
+  /**
+   * The roles this start's set-up found no device for (none when it did not run, or had run on an earlier start):
+   * the hardware settings tell the user, who may connect one and choose it there.
+   */
+  async rolesLeftWithoutDevice(): Promise<readonly AutoSetupRole[]> {
+    return (await this.#lastRun)?.rolesWithoutDevice ?? [];
+  }
+
+  async #guardedRun(): Promise<AutoSetupOutcome> {
     try {
       return await this.#run();
     } catch (error) {

@@ -1,6 +1,7 @@
-import { ActionButton, AppButton, AppDropdown, CollapsibleSection, useTranslate } from 'kavilo_ui';
-import type { ReactNode } from 'react';
+import { ActionButton, AlertBanner, AppButton, AppDropdown, CollapsibleSection, useTranslate } from 'kavilo_ui';
+import { type ReactNode, useEffect, useState } from 'react';
 import { useCubitState } from '#core/state/useCubitState';
+import type { AutoSetupRole } from '../autoSetup/HardwareAutoSetupService';
 import type { IdScannerConfig } from '../idScanner/IdScannerConfig';
 import { CashDrawerPin } from '../printer/CashDrawerPin';
 import { PaperWidthPreset } from '../printer/PaperWidthPreset';
@@ -138,6 +139,49 @@ function PrinterSection({ cubit }: { cubit: HardwareSettingsCubit }) {
   );
 }
 
+const roleKeys: Readonly<Record<AutoSetupRole, string>> = {
+  printer: 'receiptPrinter',
+  scale: 'scaleSettings',
+  idScanner: 'idScannerSettings',
+};
+
+/** The roles the first-start set-up found no device for, until a device is chosen for each in its section. */
+function AutoSetupNotice({
+  gaps,
+  printer,
+  scale,
+  idScanner,
+}: { gaps: () => Promise<readonly AutoSetupRole[]> } & Pick<
+  HardwareSettingsPanelProps,
+  'printer' | 'scale' | 'idScanner'
+>) {
+  const t = useTranslate();
+  const [roles, setRoles] = useState<readonly AutoSetupRole[]>([]);
+  useEffect(() => {
+    let shown = true;
+    void gaps().then((found) => {
+      if (shown) setRoles(found);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [gaps]);
+  const printerState = useCubitState(printer);
+  const chosen: Record<AutoSetupRole, boolean> = {
+    // Still reading the stored printer: not said to be missing yet.
+    printer: !(printerState instanceof HardwareSettingsState) || printerState.config !== undefined,
+    scale: useCubitState(scale).config !== undefined,
+    idScanner: useCubitState(idScanner).config !== undefined,
+  };
+  const open = roles.filter((role) => !chosen[role]);
+  if (open.length === 0) return null;
+  return (
+    <div data-testid="hardware.autoSetupNotice">
+      <AlertBanner text={t('autoSetupFoundNoDevice', { roles: open.map((r) => t(roleKeys[r])).join(', ') })} />
+    </div>
+  );
+}
+
 export interface HardwareSettingsPanelProps {
   readonly printer: HardwareSettingsCubit;
   readonly scale: ScaleSettingsCubit;
@@ -147,6 +191,8 @@ export interface HardwareSettingsPanelProps {
   /** The card terminal's settings, when the device has them. */
   readonly cardTerminal?: ReactNode;
   readonly onTestScan: (config: IdScannerConfig) => void;
+  /** The roles this start's automatic set-up found no device for. */
+  readonly autoSetupGaps?: () => Promise<readonly AutoSetupRole[]>;
 }
 
 /** The sections of the hardware settings, the printer open at first. */
@@ -157,10 +203,12 @@ export function HardwareSettingsPanel({
   tones,
   cardTerminal,
   onTestScan,
+  autoSetupGaps,
 }: HardwareSettingsPanelProps) {
   const t = useTranslate();
   return (
     <div className={styles.panel}>
+      {autoSetupGaps && <AutoSetupNotice gaps={autoSetupGaps} printer={printer} scale={scale} idScanner={idScanner} />}
       <CollapsibleSection title={t('hardwareSettings')} initiallyExpanded data-testid="hardware.printer">
         <PrinterSection cubit={printer} />
       </CollapsibleSection>
