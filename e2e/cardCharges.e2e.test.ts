@@ -1,21 +1,20 @@
-import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, sendWedgeScans } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { sendWedgeScans } from './browser';
 import {
+  cardLaneCases,
   checkouts,
   openCardLane,
   paxRequests,
   paxTransactions,
   payByCredit,
-  resetStandin,
   scanToPay,
+  shots,
   standin,
 } from './cardLane';
 import { openRegisterLane } from './lane';
 
-const shots = resolve(import.meta.dirname, '.artifacts-screens');
 const milk = '041303001431';
 const bread = '072250011372';
 // Sold by the item, not EBT food.
@@ -24,26 +23,12 @@ const refuseNextCheckout = () =>
   standin('/__standin/faults', { pathPrefix: '/api/app/baskets/checkout', status: 400, times: 1 });
 
 describe('a card charge stays with its sale until it is booked or voided', () => {
-  let browser: Browser;
-  let context: BrowserContext | undefined;
+  const lane = cardLaneCases();
   let page: Page;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    mkdirSync(shots, { recursive: true });
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(resetStandin);
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-    await resetStandin();
-  });
 
   /** A sale of the codes charged by credit on the fake terminal, its checkout refused once. */
   async function chargedSaleWhoseCheckoutFailed(viewport = { width: 1920, height: 1080 }, ...codes: string[]) {
-    ({ context, page } = await openCardLane(browser, { viewport }));
+    ({ context: lane.context, page } = await openCardLane(lane.browser, { viewport }));
     await scanToPay(page, ...(codes.length > 0 ? codes : [milk]));
     await refuseNextCheckout();
     await payByCredit(page);
@@ -124,7 +109,7 @@ describe('a card charge stays with its sale until it is booked or voided', () =>
   });
 
   it("without a terminal, a card tender of the split and an EBT benefit it includes are booked only on the cashier's word", async () => {
-    ({ context, page } = await openRegisterLane(browser));
+    ({ context: lane.context, page } = await openRegisterLane(lane.browser));
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     // Milk is EBT food, the other item is not: the benefit pays part of the sale.
     await sendWedgeScans(page, [milk, chips]);
@@ -157,7 +142,7 @@ describe('a card charge stays with its sale until it is booked or voided', () =>
   });
 
   it('refused at the checkout, is told as charged on a sale not completed, and voided when the cashier says', async () => {
-    ({ context, page } = await openCardLane(browser, { viewport: { width: 1280, height: 800 } }));
+    ({ context: lane.context, page } = await openCardLane(lane.browser, { viewport: { width: 1280, height: 800 } }));
     await scanToPay(page, milk);
     await refuseNextCheckout();
     await payByCredit(page);
@@ -183,25 +168,12 @@ describe('a card charge stays with its sale until it is booked or voided', () =>
 });
 
 describe('no card charge runs unseen', () => {
-  let browser: Browser;
-  let context: BrowserContext | undefined;
+  const lane = cardLaneCases();
   let page: Page;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(resetStandin);
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-    await resetStandin();
-  });
 
   const prompt = () => page.getByTestId('cardTerminal.prompt');
   async function closePromptWhileTheTerminalWorks(outcome: Record<string, unknown>) {
-    ({ context, page } = await openCardLane(browser));
+    ({ context: lane.context, page } = await openCardLane(lane.browser));
     await scanToPay(page, milk);
     await standin('/__standin/pax/script', { outcomes: [outcome] });
     await payByCredit(page);

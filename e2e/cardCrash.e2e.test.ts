@@ -1,11 +1,12 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { chromiumArgs, chromiumPath, launchBrowser, watchConsole } from './browser';
+import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { chromiumArgs, chromiumPath, watchConsole } from './browser';
 import {
+  cardLaneCases,
   checkouts,
   fakeTerminalSetting,
   openCardLane,
@@ -13,11 +14,11 @@ import {
   payByCredit,
   resetStandin,
   scanToPay,
+  shots,
   standin,
 } from './cardLane';
 import { laneOne, mainStreet } from './lane';
 
-const shots = resolve(import.meta.dirname, '.artifacts-screens');
 const milk = '041303001431';
 const bread = '072250011372';
 
@@ -65,25 +66,11 @@ async function expectBookedOnce(saleId: string | undefined) {
 }
 
 describe('a card charge the lane lost sight of', () => {
-  let browser: Browser;
-  let context: BrowserContext | undefined;
+  const lane = cardLaneCases();
   let page: Page;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    mkdirSync(shots, { recursive: true });
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(resetStandin);
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-    await resetStandin();
-  });
 
   it('unanswered when the page reloaded, is asked about before that sale charges again, and only that sale', async () => {
-    ({ context, page } = await openCardLane(browser));
+    ({ context: lane.context, page } = await openCardLane(lane.browser));
     await scanToPay(page, milk);
     await standin('/__standin/pax/script', { outcomes: [{ kind: 'delay', ms: 60_000 }] });
     await payByCredit(page);
@@ -117,7 +104,7 @@ describe('a card charge the lane lost sight of', () => {
   });
 
   it('approved when the renderer crashed before the checkout answered, is booked by the reopened lane, not charged again', async () => {
-    ({ context, page } = await openCardLane(browser));
+    ({ context: lane.context, page } = await openCardLane(lane.browser));
     await scanToPay(page, milk);
     const { stopped: crashed } = await stopAtCheckout(page, async () => {
       const cdp = await page.context().newCDPSession(page);
@@ -129,7 +116,7 @@ describe('a card charge the lane lost sight of', () => {
     expect(await checkouts()).toEqual([]);
     await page.close().catch(() => undefined);
 
-    page = await reopenLane(context);
+    page = await reopenLane(lane.context as BrowserContext);
     await expectBookedOnce(sale?.approvedAs);
     await page.getByTestId('checkout.result').waitFor({ timeout: 15_000 });
   });

@@ -1,6 +1,8 @@
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { expect, inject } from 'vitest';
-import { sendWedgeScans } from './browser';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
+import { launchBrowser, sendWedgeScans } from './browser';
 import { openRegisterLane, type RegisterLaneOptions } from './lane';
 
 /** A call of the stand-in's control or API routes; JSON in and out. */
@@ -54,6 +56,9 @@ export const paxRequests = () => standin('/__standin/pax/requests') as Promise<P
 /** The terminal's sales and voids, without its initialize exchanges. */
 export const paxTransactions = async () => (await paxRequests()).filter((r) => r.command?.startsWith('T'));
 
+/** Where the card lane's cases keep their screenshots. */
+export const shots = resolve(import.meta.dirname, '.artifacts-screens');
+
 /** Empties the stand-in's faults, terminal script and log, and checkout record: browser files share them. */
 export async function resetStandin(): Promise<void> {
   await standin('/__standin/faults', undefined, 'DELETE');
@@ -93,4 +98,29 @@ export async function scanToPay(page: Page, ...codes: string[]): Promise<void> {
 export async function payByCredit(page: Page): Promise<void> {
   await page.getByTestId('payment.card').click();
   await page.getByTestId('cardType.credit').click();
+}
+
+/**
+ * The browser of a file's card lane cases, and the lane context a case opened (closed after it); the stand-in's
+ * records are emptied before and after each case.
+ */
+export function cardLaneCases(): { browser: Browser; context: BrowserContext | undefined } {
+  const cases: { browser: Browser; context: BrowserContext | undefined } = {
+    browser: undefined as unknown as Browser,
+    context: undefined,
+  };
+  beforeAll(async () => {
+    cases.browser = await launchBrowser();
+    mkdirSync(shots, { recursive: true });
+  });
+  afterAll(async () => {
+    await cases.browser?.close();
+  });
+  beforeEach(resetStandin);
+  afterEach(async () => {
+    await cases.context?.close();
+    cases.context = undefined;
+    await resetStandin();
+  });
+  return cases;
 }

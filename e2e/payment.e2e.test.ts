@@ -1,19 +1,17 @@
-import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   type CardTransaction,
+  cardLaneCases,
   checkouts,
   openCardLane,
   paxTransactions,
-  resetStandin,
   scanToPay,
+  shots,
   standin,
 } from './cardLane';
 
-const shots = resolve(import.meta.dirname, '.artifacts-screens');
 // Both are EBT eligible in the demo rules.
 const milk = '041303001431';
 const bread = '072250011372';
@@ -21,27 +19,12 @@ const bread = '072250011372';
 const chips = '028400090865';
 
 describe('paying on the register screen with the fake card terminal', () => {
-  let browser: Browser;
-  let context: BrowserContext;
+  const lane = cardLaneCases();
   let page: Page;
   let errors: string[];
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    mkdirSync(shots, { recursive: true });
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  // The stand-in is shared by every browser file: sales checked out by earlier files stay in its checkout record
-  // and terminal log, so each case starts from an empty record and leaves one behind.
-  beforeEach(resetStandin);
-  afterEach(async () => {
-    await context?.close();
-    await resetStandin();
-  });
 
   async function openRegister(viewport = { width: 1920, height: 1080 }) {
-    ({ context, page, errors } = await openCardLane(browser, { viewport }));
+    ({ context: lane.context, page, errors } = await openCardLane(lane.browser, { viewport }));
   }
 
   const scan = (...codes: string[]) => scanToPay(page, ...codes);

@@ -66,6 +66,15 @@ function selectedMethodDueCents(register: RegisterState): number {
 
 export const isCashEntry = (entry: TenderEntry) => entry.paymentMethod === 'Cash';
 
+/** A held charge as the tender it pays. */
+const heldEntry = (h: HeldCardCharge) =>
+  new TenderEntry({
+    paymentMethod: tenderPaymentMethodToWire(h.method),
+    amount: h.coveredCents / 100,
+    isBenefit: h.method === Pm.ebtCard,
+    cardCharge: h.charge,
+  });
+
 /** The cashier said a benefit card was not charged elsewhere: nothing is taken, and nothing more is said. */
 export const notChargedElsewhere = new CardResultOutcome(CardNoticeKind.cancelled);
 
@@ -118,17 +127,9 @@ export class PaymentMethodsCubit extends Cubit<PaymentMethodsState> {
 
   /** The approved charges the active basket holds, as tenders of what each pays. */
   heldCardEntries(): TenderEntry[] {
-    return this.deps.journal
-      .heldOf(this.deps.register.state.activeBasketId)
+    return this.heldCharges()
       .filter((h) => h.method !== Pm.ebtCard)
-      .map(
-        (h) =>
-          new TenderEntry({
-            paymentMethod: tenderPaymentMethodToWire(h.method),
-            amount: h.coveredCents / 100,
-            cardCharge: h.charge,
-          }),
-      );
+      .map(heldEntry);
   }
 
   /** Charges of the active basket that an earlier run of the lane left (a reload, a crash). */
@@ -220,16 +221,7 @@ export class PaymentMethodsCubit extends Cubit<PaymentMethodsState> {
     queueMicrotask(() => {
       if (this.isClosed) return;
       const { journal, register } = this.deps;
-      const held = journal.heldOf(register.state.activeBasketId).map(
-        (h) =>
-          new TenderEntry({
-            paymentMethod: tenderPaymentMethodToWire(h.method),
-            amount: h.coveredCents / 100,
-            isBenefit: h.method === Pm.ebtCard,
-            cardCharge: h.charge,
-          }),
-      );
-      register.setHeldCardCharges(held);
+      register.setHeldCardCharges(journal.heldOf(register.state.activeBasketId).map(heldEntry));
       register.setCardTerminalBusy(journal.working);
     });
   }
