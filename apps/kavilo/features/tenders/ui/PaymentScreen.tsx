@@ -215,7 +215,7 @@ function PaymentStatus({ register }: { readonly register: RegisterCubit }) {
   const [key, cents] = useCubitState(register, statusOf);
   const held = useCubitState(register, heldOf);
   return (
-    <div className={styles.status}>
+    <div className={styles.payStatus}>
       <p className={styles.title} data-testid="payment.leftToPay">
         <span>{t(key)}</span>
         <span className={styles.titleAmount}>{formatCentsAsMoney(cents)}</span>
