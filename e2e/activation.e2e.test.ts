@@ -455,18 +455,35 @@ describe('the e-mail code of a held sign-in, and the sign-in policies', () => {
     expect(calls.filter((c) => c.includes('email-confirmation'))).toHaveLength(2);
   });
 
-  async function signedInManager(): Promise<Page> {
+  async function signedIn(email = 'manager@demo.test', password = 'Manager123!'): Promise<Page> {
     context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
     context.setDefaultTimeout(15_000);
     const page = await context.newPage();
     await page.goto(inject('appUrl'));
     await page.waitForFunction(() => (window as unknown as Partial<W>).__kaviloTest?.storedSession !== undefined);
-    const signedIn = await page.evaluate(() =>
-      (window as unknown as W).__kaviloTest.signIn('manager@demo.test', 'Manager123!', 'demo'),
+    const outcome = await page.evaluate(
+      ([e, p]) => (window as unknown as W).__kaviloTest.signIn(e as string, p as string, 'demo'),
+      [email, password],
     );
-    expect(signedIn).toBe('success');
+    expect(outcome).toBe('success');
     return page;
   }
+  const signedInManager = () => signedIn();
+
+  it('a cashier typing the address of a policy page is sent to the home, the page never shown nor asked for', async () => {
+    const page = await signedIn('cashier@demo.test', 'Cashier123!');
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (/\/api\/.*(login-pin-settings|settings\/two-factor)/.test(r.url())) asked.push(r.url());
+    });
+    for (const path of ['/kavilo/admin/login-pin-settings', '/kavilo/admin/2fa']) {
+      await page.goto(appUrl(path));
+      await page.waitForURL(/\/home$/);
+      expect(await page.$(by('loginPinPolicy.maxFailedAttempts')), path).toBeNull();
+      expect(await page.$(by('twoFactorPolicy.form')), path).toBeNull();
+    }
+    expect(asked, asked.join(' ')).toEqual([]);
+  });
 
   it('the login-PIN policy changed on its page is what it shows after a reload; a failed save says so', async () => {
     const page = await signedInManager();

@@ -123,10 +123,23 @@ describe('guards', () => {
     ['DashboardRoute', 1, UserRole.manager, { kind: 'replace', route: AccountDetailsRoute() }],
     ['AccountsRoute', 0, UserRole.manager, { kind: 'replaceAll', route: DashboardRoute }],
     ['SettingsRoute', 0, UserRole.cashier, { kind: 'continue' }],
+    ['LoginPinSettingsRoute', 0, undefined, { kind: 'replaceAll', route: LoginLandingRoute }],
+    ['LoginPinSettingsRoute', 0, UserRole.cashier, { kind: 'replace', route: AccountDetailsRoute() }],
+    ['AdminTwoFactorRoute', 0, undefined, { kind: 'replaceAll', route: LoginLandingRoute }],
+    ['AdminTwoFactorRoute', 0, UserRole.manager, { kind: 'replace', route: AccountDetailsRoute() }],
+    ['AdminTwoFactorRoute', 0, UserRole.host, { kind: 'continue' }],
   ])('%s (%i) for %s', async (name, nth, role, outcome) => {
     const result = await runGuards(guardsOf(name, nth), env(role), true);
     expect(result.kind).toBe(outcome.kind);
     if ('route' in outcome) expect(result).toMatchObject({ route: { name: outcome.route.name } });
+  });
+
+  it.each([
+    ['LoginPinSettingsRoute', 'KAVILO_Business.Settings.LoginPin'],
+    ['AdminTwoFactorRoute', 'AbpAccount.SettingManagement'],
+  ])('lets a holder of its permission onto %s, whatever the role', async (name, permission) => {
+    for (const role of [UserRole.manager, UserRole.cashier])
+      expect((await runGuards(guardsOf(name), env(role, { perms: [permission] }), true)).kind).toBe('continue');
   });
 
   it('lets a manager holding the tenant dashboard permission in', async () => {

@@ -10,6 +10,7 @@ import { AppTranslations } from '#core/translations/AppTranslations';
 import { translate } from '#core/translations/translate';
 import { AuthRemoteToken } from './data/authRemote';
 import { SignInUseCases as U } from './domain/signInUseCases';
+import { loginPinPolicyPermission, twoFactorPolicyPermission } from './routes';
 import { AcceptInvitationCubit, AcceptInvitationCubitToken } from './state/AcceptInvitationCubit';
 import { ActivateAccountCubit, ActivateAccountCubitToken } from './state/ActivateAccountCubit';
 import { ActivationFlowCubit, ActivationFlowCubitToken } from './state/ActivationFlowCubit';
@@ -57,7 +58,7 @@ export function registerSignInPageHolders(
     return new LoginPinSettingsCubit({
       fetch: () => fetch.call(noParams),
       save: (policy) => save.call(policy),
-      savePermission: 'KAVILO_Business.Settings.LoginPin',
+      savePermission: loginPinPolicyPermission,
       hasPermission,
     });
   });
@@ -67,6 +68,7 @@ export function registerSignInPageHolders(
     return new TwoFactorSettingsCubit({
       fetch: () => fetch.call(noParams),
       save: (settings) => save.call(settings),
+      savePermission: twoFactorPolicyPermission,
       hasPermission,
     });
   });

@@ -35,6 +35,11 @@ export const PinSetupRoute = (args: PinSetupRouteArgs) => routeWithArgs('PinSetu
 export const PinVerifyRoute = (args: PinVerifyRouteArgs) => routeWithArgs('PinVerifyRoute', args);
 export const TwoFactorRoute = (args: TwoFactorRouteArgs) => routeWithArgs('TwoFactorRoute', args);
 export const EmailVerifyRoute = (args: EmailVerifyRouteArgs) => routeWithArgs('EmailVerifyRoute', args);
+/** Who may see and change the tenant's two-factor policy, part of its account settings. */
+export const twoFactorPolicyPermission = 'AbpAccount.SettingManagement';
+/** Who may see and change how many wrong login PINs the tenant allows. */
+export const loginPinPolicyPermission = 'KAVILO_Business.Settings.LoginPin';
+
 export const AdminTwoFactorRoute = plainRoute('AdminTwoFactorRoute');
 export const LoginPinSettingsRoute = plainRoute('LoginPinSettingsRoute');
 export const ResetRoute = plainRoute('reset');
@@ -175,7 +180,8 @@ export const signInRouteEntries: readonly RouteEntry[] = [
     name: 'AdminTwoFactorRoute',
     path: 'admin/2fa',
     parent: '/kavilo',
-    guards: [],
+    // The tenant's sign-in policies: only for who may change them (the back end refuses the others' saves).
+    guards: [g.noSession, g.permission(twoFactorPolicyPermission)],
     args: 'none',
     page: lazyPage(() => import('./ui/policies/PolicyPages'), 'AdminTwoFactorPage'),
   },
@@ -183,7 +189,7 @@ export const signInRouteEntries: readonly RouteEntry[] = [
     name: 'LoginPinSettingsRoute',
     path: 'admin/login-pin-settings',
     parent: '/kavilo',
-    guards: [],
+    guards: [g.noSession, g.permission(loginPinPolicyPermission)],
     args: 'none',
     page: lazyPage(() => import('./ui/policies/PolicyPages'), 'LoginPinSettingsPage'),
   },

@@ -324,14 +324,15 @@ export function accountRoutes(app: FastifyInstance, ctx: StandinContext): void {
     return ok(null);
   });
 
+  // The account settings' own grant, as the back end's account administration asks for it.
   app.get('/api/account-admin/settings/two-factor', async (req, reply) => {
-    const caller = authorize(req, reply, ctx, { permission: 'KAVILO_Business.Settings' });
+    const caller = authorize(req, reply, ctx, { permission: 'AbpAccount.SettingManagement' });
     if (!caller) return reply;
     return state.twoFactorSettings;
   });
 
   app.put('/api/account-admin/settings/two-factor', async (req, reply) => {
-    const caller = authorize(req, reply, ctx, { permission: 'KAVILO_Business.Settings' });
+    const caller = authorize(req, reply, ctx, { permission: 'AbpAccount.SettingManagement' });
     if (!caller) return reply;
     const body = bodyOf(req);
     const names = ['Optional', 'Disabled', 'Forced'];
