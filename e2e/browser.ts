@@ -139,3 +139,21 @@ export async function openCustomerDisplayFirst(page: Page): Promise<Page> {
   await page.bringToFront();
   return display;
 }
+
+/**
+ * Waits until the page stands still, as a screenshot should show it: its pictures loaded and decoded, and its
+ * transitions and finite animations (a dialog opening, tiles fading) ended. Endless ones (a spinner, a cursor's
+ * blink) are left running.
+ */
+export async function whenStill(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await Promise.all([...document.images].map((image) => image.decode().catch(() => undefined)));
+    for (;;) {
+      const moving = document
+        .getAnimations()
+        .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+      if (moving.length === 0) return;
+      await Promise.all(moving.map((a) => a.finished.catch(() => undefined)));
+    }
+  });
+}

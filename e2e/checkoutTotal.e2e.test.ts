@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, sendWedgeScans } from './browser';
+import { launchBrowser, sendWedgeScans, whenStill } from './browser';
 import { checkouts, openCardLane, paxTransactions, resetStandin, standin } from './cardLane';
 import { demoItemCodes as codes } from './lane';
 
@@ -36,9 +36,21 @@ describe('paying while the back end is still answering the scans', () => {
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   }
 
-  /** Five items scanned 300 ms apart on a back end that takes 400 ms an add, one add after the other. */
-  async function scanFiveOnSlowBackEnd() {
+  /**
+   * Five items scanned 300 ms apart on a back end that takes 400 ms an add, one add after the other, the fifth's
+   * answer held until the returned function lets it go: on a loaded machine the scans took longer than the answers,
+   * and the payment found nothing left to wait for.
+   */
+  async function scanFiveOnSlowBackEnd(): Promise<() => void> {
     await standin('/__standin/faults', { pathPrefix: addPath, delayMs: 400, oneAtATime: true });
+    let answerLast = () => {};
+    const held = new Promise<void>((resolve) => {
+      answerLast = resolve;
+    });
+    await page.route(`**${addPath}*`, async (route) => {
+      if ((route.request().postDataJSON() as { upc?: string }).upc === codes[4]) await held;
+      await route.continue();
+    });
     for (const code of codes.slice(0, 5)) {
       await sendWedgeScans(page, [code]);
       await page.waitForTimeout(300);
@@ -46,18 +58,21 @@ describe('paying while the back end is still answering the scans', () => {
     // The fifth line shows at once, long before its answer.
     await expect.poll(() => lineCount(page)).toBe(5);
     expect(await page.locator('[data-line-id^="_optimistic_"]').count()).toBeGreaterThan(0);
+    return answerLast;
   }
 
   it('a card pressed as the fifth line shows charges the total the back end booked', async () => {
     await openLane();
-    await scanFiveOnSlowBackEnd();
+    const answerLast = await scanFiveOnSlowBackEnd();
     await page.getByTestId('payment.card').click();
     await page.getByTestId('cardType.debit').click();
     // The payment waits for the scans' answers, and says so.
     await expect.poll(() => page.getByTestId('payment.leftToPay').textContent()).toMatch(/^Processing/);
     // The tiles fade out over 200 ms.
-    await page.waitForTimeout(300);
+    await whenStill(page);
     await page.screenshot({ path: resolve(shots, 'checkout-waits-for-basket-1920.png') });
+    expect(await paxTransactions()).toEqual([]);
+    answerLast();
     await page.getByTestId('checkout.result').waitFor({ timeout: 15_000 });
     const total = money(await page.getByTestId('checkout.result.line.total').textContent());
     const [request] = await paxTransactions();
@@ -74,12 +89,14 @@ describe('paying while the back end is still answering the scans', () => {
 
   it('exact cash pressed as the fifth line shows is asked for the whole total and booked (tablet size)', async () => {
     await openLane({ width: 1280, height: 800 });
-    await scanFiveOnSlowBackEnd();
+    const answerLast = await scanFiveOnSlowBackEnd();
     await page.getByTestId('payment.cash').click();
     await expect.poll(() => page.getByTestId('payment.leftToPay').textContent()).toMatch(/^Processing/);
     // The tiles fade out over 200 ms.
-    await page.waitForTimeout(300);
+    await whenStill(page);
     await page.screenshot({ path: resolve(shots, 'checkout-waits-for-basket-1280.png') });
+    expect(await page.getByTestId('cash.dialog').count()).toBe(0);
+    answerLast();
     await page.getByTestId('cash.dialog').waitFor({ timeout: 15_000 });
     // Every answer is in by the time the cash is asked for: the due is the back end's total.
     expect(await page.locator('[data-line-id^="_optimistic_"]').count()).toBe(0);
