@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { sendWedgeScans } from './browser';
+import { sendWedgeScans, whenStill } from './browser';
 import {
   cardLaneCases,
   checkouts,
@@ -151,7 +151,7 @@ describe('a card charge stays with its sale until it is booked or voided', () =>
     expect(await told.textContent()).toMatch(
       /not completed: Fault injected by the stand-in\. The card was charged \$4\.29 \(VISA 4242\)/,
     );
-    await page.waitForTimeout(400);
+    await whenStill(page);
     await page.screenshot({ path: resolve(shots, 'card-checkout-refused-1280.png') });
     // Not the bare text of the back end beside it.
     expect(await page.getByTestId('dialog.error').count()).toBe(0);

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser } from './browser';
+import { launchBrowser, whenStill } from './browser';
 import { type CheckoutBody, checkouts, openCardLane, paxTransactions, resetStandin, scanToPay } from './cardLane';
 
 const shots = resolve(import.meta.dirname, '.artifacts-screens');
@@ -54,7 +54,7 @@ describe("a discounted card sale and the manager's approval", () => {
     await discountedSale();
     await payByDebit();
     await page.getByTestId('approval.dialog').waitFor();
-    await page.waitForTimeout(400);
+    await whenStill(page);
     await page.screenshot({ path: resolve(shots, 'checkout-approval-before-charge-1920.png') });
     expect(await paxTransactions()).toEqual([]);
     await page.getByTestId('approval.cancel').click();

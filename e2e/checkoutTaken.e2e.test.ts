@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, watchConsole } from './browser';
+import { launchBrowser, watchConsole, whenStill } from './browser';
 import { checkouts, openCardLane, paxTransactions, payByCredit, resetStandin, scanToPay, standin } from './cardLane';
 
 const shots = resolve(import.meta.dirname, '.artifacts-screens');
@@ -122,7 +122,7 @@ describe('a sale the back end took, whose answer the lane never had', () => {
     const ordersBefore = await orders();
     await payExactCash();
     await page.getByTestId('checkout.result').waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(400);
+    await whenStill(page);
     await page.screenshot({ path: resolve(shots, 'checkout-taken-after-lost-answer-1920.png') });
     const number = await orderNumberShown(page);
     expect(number).toBeDefined();

@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { whenStill } from './browser';
 import {
   type CardTransaction,
   cardLaneCases,
@@ -34,7 +35,7 @@ describe('paying on the register screen with the fake card terminal', () => {
     await scan(milk);
     await page.getByTestId('payment.card').click();
     await page.getByTestId('cardType.dialog').waitFor();
-    await page.waitForTimeout(400);
+    await whenStill(page);
     await page.screenshot({ path: resolve(shots, 'payment-card-type-1920.png') });
     await page.getByTestId('cardType.credit').click();
     await expect.poll(async () => (await checkouts()).length, { timeout: 10_000 }).toBe(1);
@@ -56,7 +57,7 @@ describe('paying on the register screen with the fake card terminal', () => {
     await page.getByTestId('payment.card').click();
     await page.getByTestId('cardType.debit').click();
     await page.getByText('The card was declined: DO NOT HONOR').waitFor();
-    await page.waitForTimeout(400);
+    await whenStill(page);
     await page.screenshot({ path: resolve(shots, 'payment-declined-1280.png') });
     expect(await checkouts()).toEqual([]);
   });
@@ -67,11 +68,11 @@ describe('paying on the register screen with the fake card terminal', () => {
     await scan(milk, bread);
     await page.getByTestId('payment.ebt').click();
     await page.getByTestId('benefit.dialog').waitFor();
-    await page.waitForTimeout(400);
+    await whenStill(page);
     await page.screenshot({ path: resolve(shots, 'payment-ebt-eligible-1920.png') });
     await page.getByTestId('benefit.confirm').click();
     await page.getByTestId('split.dialog').waitFor();
-    await page.waitForTimeout(400);
+    await whenStill(page);
     await page.screenshot({ path: resolve(shots, 'payment-split-1920.png') });
     // The customer hands over a $10 note for the rest, typed on the dialog's keyboard.
     await page.keyboard.type('10');
@@ -141,7 +142,7 @@ describe('paying on the register screen with the fake card terminal', () => {
     await page.getByTestId('cash.dialog').waitFor();
     await page.keyboard.type('20');
     await expect.poll(() => page.getByTestId('cash.status').textContent()).toMatch(/\$14\.10/);
-    await page.waitForTimeout(400);
+    await whenStill(page);
     await page.screenshot({ path: resolve(shots, 'payment-cash-1280.png') });
     await page.keyboard.press('Escape');
     await page.getByTestId('cash.dialog').waitFor({ state: 'detached' });
@@ -150,7 +151,7 @@ describe('paying on the register screen with the fake card terminal', () => {
     await page.getByTestId('split.dialog').waitFor();
     await page.keyboard.type('2.5');
     await expect.poll(() => page.getByTestId('split.amount').textContent()).toBe('$2.5');
-    await page.waitForTimeout(400);
+    await whenStill(page);
     await page.screenshot({ path: resolve(shots, 'payment-split-1280.png') });
     await page.keyboard.press('Escape');
     await page.getByTestId('split.dialog').waitFor({ state: 'detached' });

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, waitForLanding, watchConsole } from './browser';
+import { launchBrowser, waitForLanding, watchConsole, whenStill } from './browser';
 import { storedPreference } from './devicePreferences';
 
 type W = { __kaviloTest: { signIn(email: string, password: string, tenantName?: string): Promise<string> } };
@@ -70,7 +70,7 @@ describe('the home asks which terminal a new device is', () => {
     await standin('/__standin/faults', { method: 'DELETE' });
     await page.click(by('state.retry'));
     await page.waitForSelector(by(`posTerminalPicker.${lane2}`));
-    await page.waitForTimeout(300);
+    await whenStill(page);
     await page.screenshot({ path: resolve(shots, 'terminal-picker-1920.png') });
     // A tap outside does not close it: the lane cannot sell until it knows its terminal.
     await page.mouse.click(20, 1060);
