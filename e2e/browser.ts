@@ -157,3 +157,8 @@ export async function whenStill(page: Page): Promise<void> {
     }
   });
 }
+
+/** Resolves once the page has drawn a frame and run a task after it: what an answer just received led to is done. */
+export async function afterAFrame(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+}

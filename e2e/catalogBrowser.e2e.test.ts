@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser } from './browser';
+import { afterAFrame, launchBrowser } from './browser';
 import { openRegisterLane } from './lane';
 
 const milk = { upc: '041303001431', name: 'Whole Milk 1 gal' };
@@ -103,10 +103,12 @@ describe('the catalogue browser on the register, as a cashier uses it', () => {
     expect(await page.getByTestId('catalog.category.all').getAttribute('aria-pressed')).toBe('true');
     await page.screenshot({ path: 'e2e/.artifacts/catalog-1920.png' });
     const [a, b] = [page.getByTestId('catalog.category').nth(0), page.getByTestId('catalog.category').nth(1)];
+    const slow = page.waitForResponse((r) => r.url().includes('parentId=cat-top-0'));
     await a.click();
     await b.click();
     // A's slow answer (two sub-categories) arrives after B's (one) and is dropped.
-    await page.waitForTimeout(2000);
+    await (await slow).finished();
+    await afterAFrame(page);
     if ((await page.getByTestId('catalog.subCategories').count()) === 0) {
       await page.getByTestId('pos.view').click();
       await page.getByTestId('pos.view.subCategories').click();

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page, Request, Route } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, sendWedgeScans } from './browser';
+import { launchBrowser, sendWedgeScans, whenStill } from './browser';
 import { openRegisterLane } from './lane';
 
 // Lane 1 of the demo store; each test starts it without open baskets.
@@ -80,22 +80,26 @@ describe('the register screen, as a cashier uses it', () => {
     page.on('request', (r) => seen.push(r));
     const field = page.getByTestId('pos.sku.field');
     await field.click();
-    // Slower than a scanner: 100 ms between keys.
+    const answered = (code: string) =>
+      page.waitForResponse((r) => r.url().includes('/api/app/products/by-upc') && r.url().endsWith(`Upc=${code}`));
+    // Slower than a scanner: 100 ms between keys, then a pause shorter than the lane's wait for more.
+    const typed = answered('07225');
     await page.keyboard.type('0722', { delay: 100 });
     await page.waitForTimeout(150);
     await page.keyboard.type('5');
-    await page.waitForTimeout(700);
+    await typed;
     expect(lookupsOf(seen).map((r) => new URL(r.url()).searchParams.get('Upc'))).toEqual(['07225']);
 
     await fault({ pathPrefix: '/api/app/products/by-upc', delayMs: 1500, times: 1 });
+    const breadAnswered = answered(bread.upc);
     await field.fill(bread.upc);
-    await page.waitForTimeout(450);
-    expect(lookupsOf(seen, bread.upc)).toHaveLength(1);
+    await expect.poll(() => lookupsOf(seen, bread.upc).length).toBe(1);
     await field.fill(milk.upc);
     await page.getByTestId('pos.sku.preview').filter({ hasText: milk.name }).waitFor();
-    // The bread's answer arrives now; the preview stays with the text in the field.
-    await page.waitForTimeout(1500);
-    await expect.poll(() => page.getByTestId('pos.sku.preview').textContent()).toContain(milk.name);
+    // The bread's answer arrives after the milk's; the preview stays with the text in the field.
+    await breadAnswered;
+    expect(await page.getByTestId('pos.sku.preview').textContent()).toContain(milk.name);
+    expect(lookupsOf(seen, bread.upc)).toHaveLength(1);
 
     await page.keyboard.press('Enter');
     await expect.poll(lines, { timeout: 10_000 }).toEqual([[milk.name, 1]]);
@@ -120,7 +124,7 @@ describe('the register screen, as a cashier uses it', () => {
     expect(await notice.textContent()).not.toContain('Offline');
     expect(await page.getByTestId('appBar.sync').getAttribute('data-indicator')).toBe('synced');
     // The banner opens over 200 ms.
-    await page.waitForTimeout(300);
+    await whenStill(page);
     await page.screenshot({ path: 'e2e/.artifacts/register-slow-backend-1280.png' });
     for (const route of held) await route.abort();
     await page.unroute('**/api/app/baskets/product-by-upc*');
@@ -131,8 +135,12 @@ describe('the register screen, as a cashier uses it', () => {
     await blur();
     await wedgeScan(milk.upc, milk.upc);
     await expect.poll(lines, { timeout: 10_000 }).toEqual([[milk.name, 1]]);
-    await page.waitForTimeout(1000);
-    expect(await lines()).toEqual([[milk.name, 1]]);
+    // The lane takes codes in turn: once a later, different code has its line, the second milk was handled.
+    await wedgeScan(bread.upc);
+    await expect.poll(lines, { timeout: 10_000 }).toEqual([
+      [milk.name, 1],
+      [bread.name, 1],
+    ]);
   });
 
   it('finds and adds a scanned code from the local copy while the back end refuses product calls', async () => {
@@ -212,7 +220,10 @@ describe('the register screen, as a cashier uses it', () => {
     await page.getByTestId('sellingMode.dialog').waitFor();
     await page.evaluate(() => (window as unknown as W).__kaviloTest.register.clearEvents());
     for (const key of ['F2', 'F3', 'F6', 'F7']) await page.keyboard.press(key);
-    await page.waitForTimeout(300);
+    // The window's listener above hears each key after the lane's own, which acts on it at once.
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __prevented: string[] }).__prevented.length))
+      .toBe(7);
     expect(await events()).toEqual([]);
     expect(await page.evaluate(() => (window as unknown as W).__kaviloTest.register.cardKeyPresses())).toBe(1);
     await page.getByTestId('sellingMode.item').click();
@@ -234,12 +245,13 @@ describe('the register screen, as a cashier uses it', () => {
     // Taps at the button's place: a locator's checks before each click would stretch the 100 ms.
     const box = await page.getByTestId('basket.line.plus').boundingBox();
     if (!box) throw new Error('no plus button');
+    const changed = page.waitForResponse((r) => r.url().includes('/api/app/baskets/change-item-qty'));
     for (let i = 0; i < 3; i++) {
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
       if (i < 2) await page.waitForTimeout(100);
     }
     await expect.poll(() => page.getByTestId('basket.line.qty').textContent()).toBe('5');
-    await page.waitForTimeout(1200);
+    await changed;
     expect(changes.map((c) => (c.body as { qty: number }).qty)).toEqual([5]);
     await expect.poll(lines).toEqual([[bread.name, 5]]);
   });
@@ -294,7 +306,10 @@ describe('the register screen, as a cashier uses it', () => {
     await tile('Trail Mix 10 oz').click();
     await page.getByTestId('productSale.dialog').getByText('Out of stock').waitFor();
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(500);
+    await page.getByTestId('productSale.dialog').waitFor({ state: 'detached' });
+    // A tap after it has its line once anything the closed dialog had sent was handled.
+    await tile('Whole Milk 1 gal').click();
+    await expect.poll(lines, { timeout: 10_000 }).toContainEqual(['Whole Milk 1 gal', 2]);
     expect((await lines()).map(([name]) => name)).not.toContain('Trail Mix 10 oz');
   });
 

@@ -121,7 +121,7 @@ describe('the register action bar, discounts and drafts, as a cashier uses them'
     const id = (await basketState()).activeBasketId as string;
     await page.getByTestId('pos.voidSale').click();
     await page.getByTestId('dialog.close').click();
-    await page.waitForTimeout(300);
+    await page.getByTestId('dialog.close').waitFor({ state: 'detached' });
     expect(calls('DELETE', `/app/baskets/${id}`)).toHaveLength(0);
     await page.getByTestId('pos.voidSale').click();
     await page.getByTestId('dialog.confirm.yes').click();
@@ -240,11 +240,14 @@ describe('the register action bar, discounts and drafts, as a cashier uses them'
     const before = searches().length;
     const box = page.getByTestId('drafts.search');
     await box.focus();
+    const answered = page.waitForResponse((r) => {
+      const url = new URL(r.url());
+      return url.pathname.endsWith('/app/baskets') && url.searchParams.get('Filter') === 'ab';
+    });
     await page.keyboard.type('ab', { delay: 30 });
     await page.waitForTimeout(200);
     expect(searches().length).toBe(before);
-    await expect.poll(() => searches().length).toBe(before + 1);
-    await page.waitForTimeout(400);
+    await answered;
     const sent = searches().slice(before);
     expect(sent.map((r) => new URL(r.url()).searchParams.get('Filter'))).toEqual(['ab']);
 
@@ -299,12 +302,15 @@ describe('the register action bar, discounts and drafts, as a cashier uses them'
     }
     // A pause inside a code looks its first part up; that answer, slowed, comes last and is dropped.
     await fault({ pathPrefix: '/api/app/products/by-upc', delayMs: 1200, times: 1 });
+    const firstPart = page.waitForResponse(
+      (r) => r.url().includes('/api/app/products/by-upc') && r.url().endsWith('Upc=0722'),
+    );
     await page.keyboard.type('0722', { delay: 5 });
     await page.waitForTimeout(400);
     await page.keyboard.type('50011372', { delay: 5 });
     await page.keyboard.press('Enter');
     await expect.poll(() => name.textContent()).toBe(bread.name);
-    await page.waitForTimeout(1500);
+    await firstPart;
     expect(await name.textContent()).toBe(bread.name);
     expect(basketCalls()).toBe(before);
     expect(await lines()).toEqual([]);

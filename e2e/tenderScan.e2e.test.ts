@@ -63,8 +63,8 @@ describe('a scan while a tender dialog takes the cash', () => {
     await page.getByTestId('payment.cash').click();
     await page.getByTestId('cash.dialog').waitFor();
     await scanMilkOverTheDialog();
-    // Time for a wrong confirmation to have reached the back end.
-    await page.waitForTimeout(500);
+    // The code is refused with the tone of a code not taken (looked at below) once the lane is done with it.
+    await expect.poll(() => hardware('tones')).toHaveLength(2);
     expect(await checkouts()).toEqual([]);
     expect(await page.getByTestId('cash.dialog').count()).toBe(1);
     expect(await page.getByTestId('cash.tendered').textContent()).toBe('$0.00');
@@ -95,9 +95,11 @@ describe('a scan while a tender dialog takes the cash', () => {
     await page.keyboard.type('2', { delay: 120 });
     await expect.poll(() => page.getByTestId('split.amount').textContent()).toBe('$2');
     await scanMilkOverTheDialog();
-    await page.waitForTimeout(300);
+    await expect.poll(() => hardware('tones')).toEqual(['found', 'missed']);
     expect(await page.getByTestId('split.amount').textContent()).toBe('$2');
-    expect(await hardware('tones')).toEqual(['found', 'missed']);
+    // The cashier types once the scanner's run is over by its keys' own times, which the scan set up to 130 ms
+    // ahead: a key within 60 ms of the run's last belongs to the run (a '.' typed at the tone was dropped).
+    await page.waitForTimeout(300);
     await page.keyboard.type('.5', { delay: 120 });
     await expect.poll(() => page.getByTestId('split.amount').textContent()).toBe('$2.5');
     await page.screenshot({ path: resolve(shots, 'split-after-scan-1280.png') });
