@@ -91,6 +91,29 @@ describe('paying on the register screen with the fake card terminal', () => {
     await page.getByTestId('basket.empty').waitFor();
   });
 
+  it('EBT food alone pays a taxed basket: the terminal charges it without the tax, and the sale is taken', async () => {
+    await openRegister({ width: 1280, height: 800 });
+    // Bread: 5.49 and 0.41 of tax, which EBT food does not pay.
+    await scan(bread);
+    await expect.poll(() => page.getByTestId('payment.leftToPay').textContent()).toContain('$5.90');
+    await page.getByTestId('payment.ebt').click();
+    await page.getByTestId('benefit.confirm').click();
+    await page.getByTestId('checkout.result').waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: resolve(shots, 'payment-ebt-alone-1280.png') });
+    expect((await paxTransactions()).map((a) => [a.command, a.ebtType, a.amountCents])).toEqual([['T04', 'F', 549]]);
+    const sent = await checkouts();
+    expect(sent).toHaveLength(1);
+    expect([sent[0]?.paymentMethod, sent[0]?.amountTendered, sent[0]?.cardTransactions?.map((c) => c.amount)]).toEqual([
+      'EbtCard',
+      5.49,
+      [5.49],
+    ]);
+    // Neither the back end's refusal nor the charged-but-not-completed question.
+    expect(await page.getByTestId('tender.confirm').count()).toBe(0);
+    expect(await page.getByTestId('dialog.error').count()).toBe(0);
+  });
+
   it('a split of card, EBT food and cash sends each card tender as the terminal approved it', async () => {
     await openRegister();
     await scan(milk, chips);

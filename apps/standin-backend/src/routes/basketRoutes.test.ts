@@ -12,7 +12,8 @@ const manager = '9b1d0000-0000-4000-8000-000000000011';
 const cornerManager = '9b1d0000-0000-4000-8000-000000000021';
 const ava = '5e000000-0000-4000-8000-000000000001';
 const ben = '5e000000-0000-4000-8000-000000000002';
-const upc = { milk: '041303001431', bread: '072250011372', beer: '087692008015' };
+// Potato chips are not EBT food.
+const upc = { milk: '041303001431', bread: '072250011372', beer: '087692008015', chips: '028400090865' };
 
 let app: FastifyInstance;
 let ctx: StandinContext;
@@ -200,6 +201,33 @@ describe('stand-in baskets', () => {
     });
     expect(paid.json()).toMatchObject({ status: 'Completed', total: 5.9 });
   });
+
+  it.each([
+    ['charged on the terminal for its eligible total', [upc.bread], 5.49, 200],
+    ['taken on a standalone terminal, without a card transaction', [upc.bread], undefined, 200],
+    ['charged the total with the tax it does not pay', [upc.bread], 5.9, 400],
+    ['over a basket with an item it does not pay', [upc.bread, upc.chips], 5.49, 400],
+  ])(
+    'takes EBT food alone only when it pays the total with its tax exemption: %s',
+    async (_case, codes, card, status) => {
+      await start();
+      const cashier = as(demoCashier);
+      let basket = { id: '' };
+      // Sourdough bread: 5.49 with 0.41 tax, which EBT food does not pay.
+      for (const code of codes) basket = (await cashier.post('/app/baskets/product-by-upc', add(code))).json();
+      const res = await cashier.post('/app/baskets/checkout', {
+        basketId: basket.id,
+        clientCheckoutId: basket.id,
+        paymentMethod: 'EbtCard',
+        amountTendered: 5.49,
+        ...(card === undefined ? {} : { cardTransactions: [{ type: 'Sale', amount: card }] }),
+      });
+      expect(res.statusCode).toBe(status);
+      if (status !== 200) return;
+      expect(res.json()).toMatchObject({ status: 'Completed', total: 5.9, amountTendered: 5.49, changeDue: 0 });
+      expect(res.json().payments).toMatchObject([{ paymentMethod: 'EbtCard', charged: 5.49, taxExempted: 0.41 }]);
+    },
+  );
 
   it('prices a split with a benefit tender at its eligible total', async () => {
     await start();

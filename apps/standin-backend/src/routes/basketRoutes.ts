@@ -457,15 +457,17 @@ export function basketRoutes(app: FastifyInstance, ctx: StandinContext): void {
       }
     } else {
       const benefit = single === 'EbtCard' || single === 'WicCard' ? eligibility(basket, single) : undefined;
+      // A benefit alone pays the total less the tax of its lines, which it does not pay.
+      const exempt = benefit?.taxExempted ?? 0;
       payments.push({
         paymentMethod: single,
-        amount: total,
+        amount: round2(total - exempt),
         surcharge,
         discount: paymentDiscount,
-        charged: total,
+        charged: round2(total - exempt),
         amountTendered: 0,
         changeDue: 0,
-        taxExempted: benefit?.taxExempted ?? 0,
+        taxExempted: exempt,
         lineIds: benefit ? benefit.eligibleItems.map((e) => e.lineId) : [],
       });
     }
@@ -537,7 +539,8 @@ export function basketRoutes(app: FastifyInstance, ctx: StandinContext): void {
 
   /**
    * Why the card part of a checkout does not pay what it claims, or none. A card tender pays what its terminal
-   * approved: a single card payment must be the total, a tender of a split no more than its transactions.
+   * approved: a single card payment must be what it is charged (the total, less a benefit's tax exemption), a
+   * tender of a split no more than its transactions.
    */
   function cardShortfall(body: Body, priced: Priced): string | undefined {
     if (Array.isArray(body.payments)) {
@@ -550,7 +553,7 @@ export function basketRoutes(app: FastifyInstance, ctx: StandinContext): void {
     }
     const approved = cardCents(body);
     if (approved === undefined) return undefined;
-    return approved === Math.round(priced.total * 100)
+    return approved === Math.round(Number(priced.payments[0]?.charged) * 100)
       ? undefined
       : 'The card transactions do not pay the total of the basket.';
   }
@@ -599,7 +602,7 @@ export function basketRoutes(app: FastifyInstance, ctx: StandinContext): void {
       Object.assign(priced.payments[0] ?? {}, { amountTendered, changeDue });
     } else if (method === 'EbtCard' || method === 'WicCard') {
       const eligible = eligibility(basket, method).eligibleTotal;
-      if (eligible + 0.005 < priced.total)
+      if (eligible + 0.005 < Number(priced.payments[0]?.charged))
         return invalid(reply, 'paymentMethod', 'The benefit pays only part of this basket: split the payment.');
       amountTendered = typeof body.amountTendered === 'number' ? body.amountTendered : 0;
     } else if (!['Debit', 'Credit', 'EbtCash', 'Loyalty'].includes(method)) {
