@@ -13,6 +13,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { locator } from '#core/di/ServiceLocator';
 import { ApiImageSourceToken } from '#core/images/ApiImageSource';
 import { AppRouterToken } from '#core/navigation/AppRouter';
+import { LatestRequestGate } from '#core/paging/LatestRequestGate';
 import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
 import { AuthLocalDataSourceToken } from '#core/session/AuthLocalDataSource';
 import { SessionCubitToken } from '#core/session/SessionCubit';
@@ -45,12 +46,12 @@ export function PosApp({ locale, themeMode, posDeviceId }: RootViewArgs) {
     const session = locator.get(SessionCubitToken);
     // A language whose table is not held yet is shown once it is, without English texts in between; the
     // newest choice wins.
-    let choice = 0;
+    const choices = new LatestRequestGate();
     const languageSub = prefs.watchPreference('language', 'text').listen((code) => {
       if (!code) return;
-      const mine = ++choice;
+      const isLatest = choices.begin();
       void ensureLanguageLoaded(code).finally(() => {
-        if (mine === choice) setLanguage(code);
+        if (isLatest()) setLanguage(code);
       });
     });
     const themeSub = prefs.watchPreference('themeMode', 'text').listen((stored) => {

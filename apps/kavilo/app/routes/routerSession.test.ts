@@ -30,7 +30,7 @@ describe('the permission guard’s wait', () => {
     const answer = env.holdsPermission('KAVILO_Business.Dashboard.Tenant', 10_000);
     permissions.applySuccess(
       [{ permissions: [{ name: 'KAVILO_Business.Dashboard.Tenant', isGranted: true }] }],
-      permissions.generation,
+      permissions.beginLoad(),
     );
     expect(await answer).toBe(true);
   });

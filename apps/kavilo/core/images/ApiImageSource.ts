@@ -1,6 +1,7 @@
 import type { ApiClient } from '../api/ApiClient';
 import { isOwnApiRequest } from '../api/requestAddress';
 import { Token } from '../di/ServiceLocator';
+import { LatestRequestGate } from '../paging/LatestRequestGate';
 import { type Failure, NotFoundFailure } from '../result/Failure';
 import { ImageLoadException } from './ImageLoadException';
 
@@ -53,8 +54,8 @@ export class ApiImageSource {
   readonly #entries = new Map<string, Entry>();
   readonly #loading = new Map<string, Promise<string>>();
   #bytes = 0;
-  /** Raised by `clear`, so a download that started before does not fill the cache after. */
-  #generation = 0;
+  /** Reset by `clear`, so a download that started before does not fill the cache after. */
+  readonly #clears = new LatestRequestGate();
   readonly #maxEntries: number;
   readonly #maxBytes: number;
   readonly #timeoutMs: number;
@@ -105,13 +106,13 @@ export class ApiImageSource {
     const key = this.#keyOf(request);
     const running = this.#loading.get(key);
     if (running) return running;
-    const generation = this.#generation;
+    const isCurrent = this.#clears.join();
     const loading = this.#download(request).then(
       (blob) => {
         if (this.#loading.get(key) === loading) this.#loading.delete(key);
         const url = this.#urls.create(blob);
         // Cleared meanwhile (sign-out, another tenant): draw it this once, keep nothing.
-        if (generation === this.#generation) this.#put(key, { url, bytes: blob.size });
+        if (isCurrent()) this.#put(key, { url, bytes: blob.size });
         return url;
       },
       (error: unknown) => {
@@ -125,7 +126,7 @@ export class ApiImageSource {
 
   /** Forgets every picture and frees its object URL (sign-out, another tenant). */
   clear(): void {
-    this.#generation += 1;
+    this.#clears.reset();
     for (const entry of this.#entries.values()) this.#urls.revoke(entry.url);
     this.#entries.clear();
     this.#loading.clear();

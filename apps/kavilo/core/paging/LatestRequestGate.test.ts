@@ -39,4 +39,16 @@ describe('LatestRequestGate', () => {
     );
     expect(shown).toEqual([1]);
   });
+
+  it('join follows the request under way: a later begin or a reset ends it, joining starts nothing', () => {
+    const gate = new LatestRequestGate();
+    const search = gate.begin();
+    const nextPage = gate.join();
+    expect([search(), nextPage()]).toEqual([true, true]);
+    gate.begin();
+    expect([search(), nextPage()]).toEqual([false, false]);
+    const afterReset = gate.join();
+    gate.reset();
+    expect(afterReset()).toBe(false);
+  });
 });

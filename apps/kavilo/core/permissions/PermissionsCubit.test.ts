@@ -32,7 +32,7 @@ describe('PermissionsCubit', () => {
     const cubit = new PermissionsCubit(() => UserSession.signedOut);
     cubit.applySuccess(
       [group('KAVILO_Business.Orders', 'KAVILO_Business.Users!'), group('KAVILO_Business.Reports')],
-      0,
+      cubit.beginLoad(),
     );
     expect([...cubit.state].sort()).toEqual(['KAVILO_Business.Orders', 'KAVILO_Business.Reports']);
     expect(cubit.hasPermission('kavilo_business.orders')).toBe(false);

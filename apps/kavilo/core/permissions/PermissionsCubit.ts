@@ -1,4 +1,5 @@
 import { Token } from '../di/ServiceLocator';
+import { LatestRequestGate } from '../paging/LatestRequestGate';
 import type { Failure } from '../result/Failure';
 import { UserRole } from '../session/UserRole';
 import type { UserSession } from '../session/UserSession';
@@ -16,10 +17,10 @@ export function isHostSession(session: UserSession): boolean {
 
 /**
  * The granted permission names of the signed-in user. Loads may overlap: each carries
- * the generation it began under, and a reset (sign-out) raises it so late answers drop.
+ * the check it began with, and a reset (sign-out) ends it so late answers drop.
  */
 export class PermissionsCubit extends Cubit<ReadonlySet<string>> {
-  #generation = 0;
+  readonly #session = new LatestRequestGate();
   #loaded = deferred();
 
   constructor(
@@ -33,10 +34,6 @@ export class PermissionsCubit extends Cubit<ReadonlySet<string>> {
     return 'PermissionsCubit';
   }
 
-  get generation(): number {
-    return this.#generation;
-  }
-
   /** Completes when the current load has ended, with success or failure. */
   get loaded(): Promise<void> {
     return this.#loaded.promise;
@@ -46,21 +43,22 @@ export class PermissionsCubit extends Cubit<ReadonlySet<string>> {
     return this.state.has(name) || isHostSession(this.session());
   }
 
-  beginLoad(): number {
+  /** The check a load hands back with its answer: false once the session it began under was reset. */
+  beginLoad(): () => boolean {
     if (this.#loaded.done) this.#loaded = deferred();
-    return this.#generation;
+    return this.#session.join();
   }
 
-  applySuccess(groups: readonly PermissionGroupLike[], generation: number): void {
-    if (generation !== this.#generation) return;
+  applySuccess(groups: readonly PermissionGroupLike[], isCurrent: () => boolean): void {
+    if (!isCurrent()) return;
     const names = new Set<string>();
     for (const g of groups) for (const p of g.permissions) if (p.isGranted) names.add(p.name);
     this.safeEmit(names);
     this.#loaded.resolve();
   }
 
-  applyFailure(failure: Failure, generation: number): void {
-    if (generation !== this.#generation) return;
+  applyFailure(failure: Failure, isCurrent: () => boolean): void {
+    if (!isCurrent()) return;
     this.#loaded.resolve();
     this.debugLog(`[Permissions] Failed to load permissions: ${failure.message}`);
   }
@@ -68,7 +66,7 @@ export class PermissionsCubit extends Cubit<ReadonlySet<string>> {
   reset(): void {
     this.safeEmit(new Set());
     this.#loaded.resolve();
-    this.#generation += 1;
+    this.#session.reset();
     this.#loaded = deferred();
   }
 }

@@ -6,8 +6,8 @@ export async function loadPermissions(
   cubit: PermissionsCubit,
   fetchMyPermissions: () => Promise<Result<readonly PermissionGroupLike[]>>,
 ): Promise<void> {
-  const generation = cubit.beginLoad();
+  const isCurrent = cubit.beginLoad();
   const result = await fetchMyPermissions();
-  if (result.isOk) cubit.applySuccess(result.value, generation);
-  else cubit.applyFailure(result.failure, generation);
+  if (result.isOk) cubit.applySuccess(result.value, isCurrent);
+  else cubit.applyFailure(result.failure, isCurrent);
 }

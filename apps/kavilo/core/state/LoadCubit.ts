@@ -1,3 +1,4 @@
+import { LatestRequestGate } from '../paging/LatestRequestGate';
 import type { Result } from '../result/Result';
 import { Cubit } from './Cubit';
 import { LoadState } from './LoadState';
@@ -7,7 +8,7 @@ import { LoadState } from './LoadState';
  * answer is shown, and nothing is published once the holder is closed.
  */
 export class LoadCubit<A, T> extends Cubit<LoadState<T>> {
-  #latest = 0;
+  readonly #loads = new LatestRequestGate();
 
   constructor(
     private readonly family: string,
@@ -21,10 +22,10 @@ export class LoadCubit<A, T> extends Cubit<LoadState<T>> {
   }
 
   async load(argument: A): Promise<void> {
-    const mine = ++this.#latest;
+    const isLatest = this.#loads.begin();
     this.safeEmit(this.state.loading());
     const r = await this.fetch(argument);
-    if (mine !== this.#latest || this.isClosed) return;
+    if (!isLatest() || this.isClosed) return;
     this.safeEmit(r.isOk ? this.state.loaded(r.value) : this.state.failed(r.failure));
   }
 }

@@ -1,4 +1,5 @@
 import { appLogger } from '../logging/AppLogger';
+import { LatestRequestGate } from '../paging/LatestRequestGate';
 import { AppSyncStatus } from './AppSyncStatus';
 import { isCredentialsRefusal } from './classifyUploadFailure';
 import { hasUsableCredentials } from './hasUsableCredentials';
@@ -21,8 +22,8 @@ export class SyncServiceImpl implements SyncService {
   #status = AppSyncStatus.idle;
   readonly #listeners = new Set<(status: AppSyncStatus) => void>();
   #closed = false;
-  /** Every start, stop and clear takes a new one; a start overtaken meanwhile gives up. */
-  #generation = 0;
+  /** Every start begins one, and a stop or clear resets it; a start overtaken meanwhile gives up. */
+  readonly #starts = new LatestRequestGate();
   #retryTimer: unknown;
   #disconnecting = false;
   #localOnly = false;
@@ -66,11 +67,11 @@ export class SyncServiceImpl implements SyncService {
     const client = this.#client;
     if (!client) return;
     this.#cancelRetry();
-    const generation = ++this.#generation;
+    const isLatest = this.#starts.begin();
     this.#localOnly = false;
     try {
       const result = await this.credentials.fetchCredentialsForDevice();
-      if (generation !== this.#generation) return;
+      if (!isLatest()) return;
       if (result.isErr) {
         if (isCredentialsRefusal(result.failure)) {
           void appLogger().log(`Sync credentials refused — local-only mode: ${result.failure}`);
@@ -105,19 +106,19 @@ export class SyncServiceImpl implements SyncService {
       await client.connect(connector);
       void appLogger().log(`Connecting to ${credentials.endpoint}`);
     } catch {
-      if (generation === this.#generation) this.#startRetry();
+      if (isLatest()) this.#startRetry();
     }
   }
 
   async stopSync(): Promise<void> {
-    this.#generation++;
+    this.#starts.reset();
     this.#cancelRetry();
     if (this.#client) await this.#client.disconnect();
     this.#publish(AppSyncStatus.idle);
   }
 
   async disconnectAndClearSync(): Promise<boolean> {
-    this.#generation++;
+    this.#starts.reset();
     this.#cancelRetry();
     const client = this.#client;
     if (!client) return false;

@@ -1,3 +1,4 @@
+import { LatestRequestGate } from '#core/paging/LatestRequestGate';
 import type { PagedResult } from '#core/paging/PagedResult';
 import type { StreamSubscription } from '#core/preferences/BroadcastStream';
 import type { PreferenceStore } from '#core/preferences/PreferenceStore';
@@ -98,7 +99,7 @@ export class CustomerDisplayController {
   #adsLoaded = false;
   #lastAdsSummary: string | undefined;
   #contact: CustomerDisplayContact | undefined;
-  #setupSequence = 0;
+  readonly #setups = new LatestRequestGate();
   #basketChangeWaiting = false;
 
   readonly #now: () => Date;
@@ -189,14 +190,14 @@ export class CustomerDisplayController {
 
   /** Sends the language, theme, texts and brand colours, every time it runs. */
   async sendDisplaySetup(): Promise<void> {
-    const sequence = ++this.#setupSequence;
+    const isLatest = this.#setups.begin();
     const { prefs, translations, brandColors } = this.deps;
     const [language, themeMode] = await Promise.all([
       prefs.readPreference('language', 'text'),
       prefs.readPreference('themeMode', 'text'),
     ]);
     // A later setup read the preferences after this one: it alone goes out.
-    if (sequence !== this.#setupSequence) return;
+    if (!isLatest()) return;
     const languageCode = language || 'en';
     const colors = brandColors.state;
     const setup = new CustomerDisplaySetup(

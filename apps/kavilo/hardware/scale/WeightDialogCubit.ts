@@ -1,3 +1,4 @@
+import { LatestRequestGate } from '#core/paging/LatestRequestGate';
 import { Cubit } from '#core/state/Cubit';
 import { formatQuantity } from '#features/register/domain/formatQuantity';
 import type { StreamSubscription } from '../ReadingStream';
@@ -45,7 +46,7 @@ export class WeightDialogCubit extends Cubit<WeightDialogState> {
 
   #subscription: StreamSubscription | undefined;
   #closing: Promise<void> = Promise.resolve();
-  #generation = 0;
+  readonly #readings = new LatestRequestGate();
 
   constructor(
     readonly unit: WeightUnit,
@@ -79,17 +80,16 @@ export class WeightDialogCubit extends Cubit<WeightDialogState> {
     this.#subscription = undefined;
     if (previous) this.#closing = previous.cancel();
     this.safeEmit(this.state.copyWith({ clearStreamError: true }));
-    const generation = ++this.#generation;
+    const isLatest = this.#readings.begin();
     // The scale is opened again only once the last run has closed it.
     void this.#closing.then(() => {
-      if (this.isClosed || generation !== this.#generation) return;
+      if (this.isClosed || !isLatest()) return;
       this.#subscription = scale.scaleReadings(this.unit).listen({
         onData: (lastReading) => {
-          if (generation === this.#generation) this.safeEmit(this.state.copyWith({ lastReading }));
+          if (isLatest()) this.safeEmit(this.state.copyWith({ lastReading }));
         },
         onError: (streamError) => {
-          if (generation === this.#generation)
-            this.safeEmit(this.state.copyWith({ streamError: streamError ?? 'error' }));
+          if (isLatest()) this.safeEmit(this.state.copyWith({ streamError: streamError ?? 'error' }));
         },
       });
     });
@@ -182,7 +182,7 @@ export class WeightDialogCubit extends Cubit<WeightDialogState> {
 
   /** Stops the readings, which closes the scale. */
   override async close(): Promise<void> {
-    this.#generation++;
+    this.#readings.reset();
     const sub = this.#subscription;
     this.#subscription = undefined;
     await super.close();

@@ -1,4 +1,5 @@
 import { ParamToken } from '#core/di/ServiceLocator';
+import { LatestRequestGate } from '#core/paging/LatestRequestGate';
 import type { PagedResult } from '#core/paging/PagedResult';
 import type { Result } from '#core/result/Result';
 import { Cubit } from '#core/state/Cubit';
@@ -36,7 +37,7 @@ export interface ReceiptConfigurationDeps {
 /** The receipt settings dialog: the tenant's logo position and placement, read, tried on paper and saved. */
 export class ReceiptConfigurationController extends Cubit<ReceiptSettingsCubitState> {
   #scope: TenantScopeToken | undefined;
-  #loads = 0;
+  readonly #loads = new LatestRequestGate();
 
   constructor(
     private readonly deps: ReceiptConfigurationDeps,
@@ -55,9 +56,9 @@ export class ReceiptConfigurationController extends Cubit<ReceiptSettingsCubitSt
 
   /** Only the latest load is shown: a host switching accounts never sees the previous one's settings. */
   async loadReceiptConfiguration(showAccountPicker: boolean, account: TenantWithProfile | undefined): Promise<void> {
-    const load = ++this.#loads;
+    const isLatest = this.#loads.begin();
     const result = await this.deps.fetchReceiptConfiguration();
-    if (load !== this.#loads) return;
+    if (!isLatest()) return;
     if (result.isErr) {
       this.safeEmit(new ReceiptSettingsFailed(showAccountPicker, account, result.failure));
       return;

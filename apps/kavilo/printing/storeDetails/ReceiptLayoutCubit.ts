@@ -1,5 +1,6 @@
 import { Token } from '#core/di/ServiceLocator';
 import { type AppLogger, appLogger } from '#core/logging/AppLogger';
+import { LatestRequestGate } from '#core/paging/LatestRequestGate';
 import { Cubit } from '#core/state/Cubit';
 import { type ReceiptLayout, receiptLayoutCopyWith } from '../layout/ReceiptLayout';
 import type { ReceiptLayoutStore } from '../layout/ReceiptLayoutStore';
@@ -12,7 +13,7 @@ import { type ReceiptLayoutCubitState, ReceiptLayoutLoading, ReceiptLayoutState 
  * builder shows the same, possibly unsaved, details; cleared when the tenant changes.
  */
 export class ReceiptLayoutCubit extends Cubit<ReceiptLayoutCubitState> {
-  #profileRequests = 0;
+  readonly #profileReloads = new LatestRequestGate();
 
   constructor(
     private readonly store: Pick<ReceiptLayoutStore, 'readStoredReceiptLayout' | 'saveReceiptLayout'>,
@@ -37,9 +38,9 @@ export class ReceiptLayoutCubit extends Cubit<ReceiptLayoutCubitState> {
 
   /** Only the latest reload reaches the state. */
   async reloadReceiptProfile(): Promise<void> {
-    const request = ++this.#profileRequests;
+    const isLatest = this.#profileReloads.begin();
     const profile = await this.profiles.loadTenantReceiptProfile(true);
-    if (request !== this.#profileRequests || this.isClosed) return;
+    if (!isLatest() || this.isClosed) return;
     if (this.state instanceof ReceiptLayoutState) this.safeEmit(this.state.copyWith({ profile }));
   }
 

@@ -1,4 +1,5 @@
 import { appLogger } from '#core/logging/AppLogger';
+import { LatestRequestGate } from '#core/paging/LatestRequestGate';
 import { productCodesTable, syncedProductRows } from '#core/sync/productCodes';
 import type { SqlRow } from '#core/sync/SyncClient';
 import type { SyncDatabase } from '#core/sync/SyncDatabase';
@@ -369,8 +370,8 @@ export class CatalogIndex {
   readonly #timers: Timers;
   #table: CatalogTable | undefined;
   #current = false;
-  /** Every change takes a new one; a read under an older one is thrown away. */
-  #generation = 0;
+  /** Reset by every change: a read begun before it is thrown away. */
+  readonly #changes = new LatestRequestGate();
   #timer: unknown;
   #running = false;
   #again = false;
@@ -452,13 +453,13 @@ export class CatalogIndex {
   }
 
   #drop(): void {
-    this.#generation++;
+    this.#changes.reset();
     this.#current = false;
     this.#table = undefined;
   }
 
   #changed(): void {
-    this.#generation++;
+    this.#changes.reset();
     this.#current = false;
     this.#schedule();
   }
@@ -530,7 +531,7 @@ export class CatalogIndex {
 
   /** Reads again only the products changed since the table's read; false when the log cannot say which. */
   async #patch(table: CatalogTable): Promise<boolean> {
-    const generation = this.#generation;
+    const isCurrent = this.#changes.join();
     const since = table.log;
     const changed = await this.db.writeLocalTransaction(async (tx) => {
       const [state] = await tx.getAll(logStateSql);
@@ -555,7 +556,7 @@ export class CatalogIndex {
       codes.push(...(await this.db.queryLocalDatabase(codesByIdsSql(ids.length), ids)));
     }
     // Overtaken: the products read may be older than the change; the next run reads them again from the same log.
-    if (generation !== this.#generation || this.#table !== table) return true;
+    if (!isCurrent() || this.#table !== table) return true;
     table.patch(changed.ids, rows, codes);
     table.brandNames = brands;
     table.categoryNames = categories;
@@ -567,10 +568,10 @@ export class CatalogIndex {
 
   async #readWhole(scope: string): Promise<void> {
     this.#table = undefined;
-    const generation = this.#generation;
+    const isCurrent = this.#changes.join();
     const started = performance.now();
     let longest = 0;
-    const stale = () => generation !== this.#generation;
+    const stale = () => !isCurrent();
     const step = (work: () => void) => {
       const s = performance.now();
       work();

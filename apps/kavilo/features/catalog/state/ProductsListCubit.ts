@@ -1,4 +1,5 @@
 import { ParamToken } from '#core/di/ServiceLocator';
+import { LatestRequestGate } from '#core/paging/LatestRequestGate';
 import { PagedResult } from '#core/paging/PagedResult';
 import { type Failure, NotFoundFailure } from '#core/result/Failure';
 import { Ok, type Result } from '#core/result/Result';
@@ -88,7 +89,7 @@ export class ProductsListCubit extends Cubit<ProductsListState> {
     return 'ProductsListCubit';
   }
 
-  #request = 0;
+  readonly #requests = new LatestRequestGate();
   #query = new ProductsQuery();
   #locationId: string | undefined;
   #onlyInStock = false;
@@ -109,12 +110,12 @@ export class ProductsListCubit extends Cubit<ProductsListState> {
   }
 
   async loadPage(page: number): Promise<void> {
-    const request = ++this.#request;
+    const isLatest = this.#requests.begin();
     this.safeEmit(this.state.status === 'loaded' ? this.#loading() : new ProductsListState({ status: 'loading' }));
     let inStock: ReadonlySet<string> | undefined;
     if (this.#locationId !== undefined) {
       const ids = await this.deps.productIdsInStockAt(this.#locationId);
-      if (!this.#current(request)) return;
+      if (!this.#current(isLatest)) return;
       // Without the store's stock the list has no stock rule.
       inStock = ids.isOk ? ids.value : undefined;
     }
@@ -124,14 +125,14 @@ export class ProductsListCubit extends Cubit<ProductsListState> {
         : await this.deps.search(
             this.#query.copyWith({ skipCount: page * productsListPageSize, maxResultCount: productsListPageSize }),
           );
-    if (!this.#current(request)) return;
+    if (!this.#current(isLatest)) return;
     if (answer.isErr) {
       this.safeEmit(new ProductsListState({ status: 'failed', failure: answer.failure }));
       return;
     }
     const { items, totalCount } = answer.value;
     const images = items.length === 0 ? new Map<string, string>() : await this.deps.picturesOf(items.map((p) => p.id));
-    if (!this.#current(request)) return;
+    if (!this.#current(isLatest)) return;
     this.safeEmit(
       new ProductsListState({
         status: 'loaded',
@@ -146,17 +147,17 @@ export class ProductsListCubit extends Cubit<ProductsListState> {
 
   /** A code: the one product it names; none, an inactive one in an active-only list, or a failure is not found. */
   async findProductByCode(upc: string): Promise<void> {
-    const request = ++this.#request;
+    const isLatest = this.#requests.begin();
     this.safeEmit(new ProductsListState({ status: 'loading' }));
     const found = await this.deps.productByUpc(upc);
-    if (!this.#current(request)) return;
+    if (!this.#current(isLatest)) return;
     if (found.isErr || (this.activeOnly && found.value.productStatus !== ProductStatus.active)) {
       this.safeEmit(new ProductsListState({ status: 'failed', failure: new NotFoundFailure({ message: '' }) }));
       return;
     }
     const product = found.value;
     const images = await this.deps.picturesOf([product.id]);
-    if (!this.#current(request)) return;
+    if (!this.#current(isLatest)) return;
     this.safeEmit(new ProductsListState({ status: 'loaded', products: [product], total: 1, images, page: 0 }));
   }
 
@@ -164,8 +165,8 @@ export class ProductsListCubit extends Cubit<ProductsListState> {
     return new ProductsListState({ ...this.state, status: 'loading' });
   }
 
-  #current(request: number): boolean {
-    return !this.isClosed && request === this.#request;
+  #current(isLatest: () => boolean): boolean {
+    return !this.isClosed && isLatest();
   }
 
   /** Every matching product read, the ones in stock kept, one page of them cut out. */

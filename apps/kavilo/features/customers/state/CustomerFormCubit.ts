@@ -1,3 +1,4 @@
+import { LatestRequestGate } from '#core/paging/LatestRequestGate';
 import type { Failure } from '#core/result/Failure';
 import { UnauthorizedFailure } from '#core/result/Failure';
 import type { UseCase } from '#core/result/UseCase';
@@ -62,7 +63,7 @@ export interface CustomerFormDeps {
 /** The view and edit dialog's holder: the customer, the stores, the loyalty balance at one store, one save at a time. */
 export class CustomerFormCubit extends Cubit<CustomerFormState> {
   // The balance of the store chosen last is the one shown, whatever order the answers come in.
-  #balanceRequest = 0;
+  readonly #balances = new LatestRequestGate();
 
   get typeName() {
     return 'CustomerFormCubit';
@@ -97,9 +98,9 @@ export class CustomerFormCubit extends Cubit<CustomerFormState> {
 
   /** A failed read keeps the balance shown before. */
   async loadCustomerLoyaltyBalance(customerId: string, locationId: string): Promise<void> {
-    const request = ++this.#balanceRequest;
+    const isLatest = this.#balances.begin();
     const result = await this.deps.getLoyaltyBalance.call({ customerId, locationId });
-    if (request !== this.#balanceRequest) return;
+    if (!isLatest()) return;
     if (result.isOk) this.safeEmit(this.state.copyWith({ loyaltyBalance: result.value, failure: this.state.failure }));
   }
 

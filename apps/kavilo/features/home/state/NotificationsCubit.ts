@@ -1,4 +1,5 @@
 import { Token } from '#core/di/ServiceLocator';
+import { LatestRequestGate } from '#core/paging/LatestRequestGate';
 import type { PagedResult } from '#core/paging/PagedResult';
 import type { AppNotification } from '#core/push/AppNotification';
 import type { Result } from '#core/result/Result';
@@ -32,8 +33,8 @@ export const notificationsPageSize = 20;
  * the list scrolls. Items turn read only once the back end confirmed it. A change of user starts over.
  */
 export class NotificationsCubit extends Cubit<NotificationsState> {
-  // Raised when the user changes, so answers for the previous one are dropped.
-  #generation = 0;
+  // Reset when the user changes, so answers for the previous one are dropped.
+  readonly #user = new LatestRequestGate();
   #userKey: string | undefined;
   readonly #unsubscribe: () => void;
 
@@ -48,7 +49,7 @@ export class NotificationsCubit extends Cubit<NotificationsState> {
         const key = userKeyOf(s);
         if (key === this.#userKey) return;
         this.#userKey = key;
-        this.#generation++;
+        this.#user.reset();
         this.safeEmit(new NotificationsInitial());
         if (key !== undefined) void this.loadNotifications();
       }) ?? (() => {});
@@ -59,10 +60,10 @@ export class NotificationsCubit extends Cubit<NotificationsState> {
   }
 
   async loadNotifications(): Promise<void> {
-    const generation = this.#generation;
+    const isCurrent = this.#user.join();
     if (!(this.state instanceof NotificationsLoaded)) this.safeEmit(new NotificationsLoading());
     const r = await this.useCases.getNotifications({ skip: 0, max: notificationsPageSize });
-    if (generation !== this.#generation) return;
+    if (!isCurrent()) return;
     if (r.isErr) {
       if (!(this.state instanceof NotificationsLoaded)) this.safeEmit(new NotificationsFailed(r.failure));
       return;
@@ -74,11 +75,11 @@ export class NotificationsCubit extends Cubit<NotificationsState> {
   async loadMoreNotifications(): Promise<void> {
     const s = this.state;
     if (!(s instanceof NotificationsLoaded) || !s.hasMore || s.isLoadingMore) return;
-    const generation = this.#generation;
+    const isCurrent = this.#user.join();
     this.safeEmit(s.copyWith({ isLoadingMore: true }));
     const r = await this.useCases.getNotifications({ skip: s.items.length, max: notificationsPageSize });
     const now = this.state;
-    if (generation !== this.#generation || !(now instanceof NotificationsLoaded)) return;
+    if (!isCurrent() || !(now instanceof NotificationsLoaded)) return;
     if (r.isErr) {
       this.safeEmit(now.copyWith({ isLoadingMore: false }));
       return;
@@ -90,20 +91,20 @@ export class NotificationsCubit extends Cubit<NotificationsState> {
   async markNotificationRead(id: string): Promise<void> {
     const s = this.state;
     if (!(s instanceof NotificationsLoaded) || !s.items.some((n) => n.id === id && !n.isRead)) return;
-    const generation = this.#generation;
+    const isCurrent = this.#user.join();
     const r = await this.useCases.markNotificationAsRead(id);
     const now = this.state;
-    if (generation !== this.#generation || !(now instanceof NotificationsLoaded)) return;
+    if (!isCurrent() || !(now instanceof NotificationsLoaded)) return;
     if (r.isErr || r.value !== true) return;
     this.safeEmit(now.copyWith({ items: now.items.map((n) => (n.id === id ? n.asRead() : n)) }));
   }
 
   async markAllNotificationsRead(): Promise<void> {
     if (!(this.state instanceof NotificationsLoaded)) return;
-    const generation = this.#generation;
+    const isCurrent = this.#user.join();
     const r = await this.useCases.markAllNotificationsAsRead();
     const now = this.state;
-    if (generation !== this.#generation || !(now instanceof NotificationsLoaded)) return;
+    if (!isCurrent() || !(now instanceof NotificationsLoaded)) return;
     if (r.isErr || r.value !== true) return;
     this.safeEmit(now.copyWith({ items: now.items.map((n) => n.asRead()) }));
   }

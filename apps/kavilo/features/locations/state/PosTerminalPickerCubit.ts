@@ -1,4 +1,5 @@
 import { ParamToken } from '#core/di/ServiceLocator';
+import { LatestRequestGate } from '#core/paging/LatestRequestGate';
 import type { Failure } from '#core/result/Failure';
 import type { Result } from '#core/result/Result';
 import { Cubit } from '#core/state/Cubit';
@@ -35,7 +36,7 @@ export interface PosTerminalPickerDeps {
 
 /** The terminals of one store location, and storing the one this device works as. */
 export class PosTerminalPickerCubit extends Cubit<PosTerminalPickerState> {
-  #request = 0;
+  readonly #loads = new LatestRequestGate();
 
   constructor(
     private readonly deps: PosTerminalPickerDeps,
@@ -51,10 +52,10 @@ export class PosTerminalPickerCubit extends Cubit<PosTerminalPickerState> {
 
   /** The newest load wins: a retry pressed while one runs is the one shown. */
   async loadPosTerminals(): Promise<void> {
-    const request = ++this.#request;
+    const isLatest = this.#loads.begin();
     this.safeEmit(new PosTerminalPickerState('loading'));
     const answer = await this.deps.listPosTerminals(this.tenantId, this.locationId);
-    if (request !== this.#request) return;
+    if (!isLatest()) return;
     if (answer.isErr) {
       this.safeEmit(new PosTerminalPickerState('failed', [], answer.failure));
       return;

@@ -19,6 +19,7 @@ import {
 import { useEffect, useRef, useState } from 'react';
 import { formatMoneyValue } from '#core/money/formatMoneyValue';
 import { usdMoneyFromDouble } from '#core/money/usdMoneyFromDouble';
+import { LatestRequestGate } from '#core/paging/LatestRequestGate';
 import type { PagedResult } from '#core/paging/PagedResult';
 import type { Failure } from '#core/result/Failure';
 import type { Result } from '#core/result/Result';
@@ -239,17 +240,17 @@ function QuickSlotEditorPanel({
   const categorySkip = useRef(0);
   const [chosen, setChosen] = useState<string | undefined>(undefined);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const latest = useRef(0);
+  const searches = useRef(new LatestRequestGate());
 
   const load = async (query: string, p: number, within: Category | undefined = category) => {
-    const request = ++latest.current;
+    const isLatest = searches.current.begin();
     setResult((r) => ({ ...r, loading: true }));
     const answer = await searchProducts(within?.id, query, p * quickItemPickerPageSize);
     // Only the newest search is shown.
-    if (request !== latest.current) return;
+    if (!isLatest()) return;
     const products = answer.isOk ? answer.value.items : [];
     const images = products.length === 0 ? new Map<string, string>() : await picturesOf(products.map((x) => x.id));
-    if (request !== latest.current) return;
+    if (!isLatest()) return;
     setPage(p);
     setResult({ products, images, total: answer.isOk ? answer.value.totalCount : 0, loading: false });
   };
@@ -267,7 +268,7 @@ function QuickSlotEditorPanel({
     void loadRef.current('', 0);
     void categoryPageRef.current('', 0).then(setCategories);
     return () => {
-      latest.current++;
+      searches.current.reset();
       clearTimeout(timer.current);
     };
   }, []);

@@ -1,3 +1,4 @@
+import { LatestRequestGate } from '#core/paging/LatestRequestGate';
 import { Cubit } from '#core/state/Cubit';
 import { ValueObject } from '#core/value/ValueObject';
 import type { Category } from '#features/catalog/domain/Category';
@@ -96,8 +97,8 @@ export class CatalogBrowserCubit extends Cubit<CatalogBrowserState> {
     return 'CatalogBrowserCubit';
   }
 
-  /** Counts the choices of a category, so a page asked for before the latest choice is dropped. */
-  #choice = 0;
+  /** Reset by each choice of a category, so a page asked for before the latest choice is dropped. */
+  readonly #choices = new LatestRequestGate();
   /** A chance to read came while a page was on its way: a failure of that page is asked again at once. */
   #retryWanted = false;
   readonly #stopWatching: (() => void) | undefined;
@@ -149,10 +150,10 @@ export class CatalogBrowserCubit extends Cubit<CatalogBrowserState> {
   async loadSubCategories(): Promise<void> {
     const parent = this.state.selectedCategory;
     if (!parent || this.state.loadingSubCategories) return;
-    const choice = this.#choice;
+    const isCurrent = this.#choices.join();
     this.safeEmit(this.state.copyWith({ loadingSubCategories: true }));
     const page = await this.loadPage({ skipCount: this.state.subCategorySkip, parentId: parent.id });
-    if (this.isClosed || choice !== this.#choice || this.state.selectedCategory?.id !== parent.id) return;
+    if (this.isClosed || !isCurrent() || this.state.selectedCategory?.id !== parent.id) return;
     this.safeEmit(
       this.state.copyWith({
         subCategories: [...this.state.subCategories, ...page.items],
@@ -165,7 +166,7 @@ export class CatalogBrowserCubit extends Cubit<CatalogBrowserState> {
 
   /** Chosen again or anew, a category starts its sub-categories from the first page. */
   selectCategory(category: Category): Promise<void> {
-    this.#choice++;
+    this.#choices.reset();
     this.safeEmit(
       this.state.copyWith({
         selectedCategory: category,
@@ -184,7 +185,7 @@ export class CatalogBrowserCubit extends Cubit<CatalogBrowserState> {
   }
 
   selectAll(): void {
-    this.#choice++;
+    this.#choices.reset();
     this.safeEmit(
       this.state.copyWith({
         selectedCategory: undefined,

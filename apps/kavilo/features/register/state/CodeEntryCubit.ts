@@ -1,4 +1,5 @@
 import type { AppEventBus, EventSubscription } from '#core/events/AppEventBus';
+import { LatestRequestGate } from '#core/paging/LatestRequestGate';
 import type { Result } from '#core/result/Result';
 import { Cubit } from '#core/state/Cubit';
 import { globalTimers, type Timers } from '#core/sync/Timers';
@@ -29,7 +30,7 @@ export class CodeEntryCubit extends Cubit<CodeEntryState> {
 
   readonly #timers: Timers;
   #timer: unknown;
-  #generation = 0;
+  readonly #lookups = new LatestRequestGate();
   readonly #found: EventSubscription;
 
   constructor(private readonly deps: CodeEntryCubitDeps) {
@@ -46,7 +47,7 @@ export class CodeEntryCubit extends Cubit<CodeEntryState> {
     if (code !== undefined) {
       // A lookup of the typed text still under way shows nothing over the line's code.
       this.#cancelTimer();
-      this.#generation++;
+      this.#lookups.reset();
     }
     this.safeEmit(this.state.copyWith({ lockedCode: code ?? null, preview: code === undefined ? undefined : null }));
   }
@@ -84,14 +85,14 @@ export class CodeEntryCubit extends Cubit<CodeEntryState> {
     this.#timer = undefined;
     const code = this.state.text.trim();
     if (code === '' || this.state.locked) return;
-    const generation = ++this.#generation;
+    const isLatest = this.#lookups.begin();
     const result = await this.deps.lookUp(code);
-    if (this.isClosed || generation !== this.#generation || this.state.text.trim() !== code) return;
+    if (this.isClosed || !isLatest() || this.state.text.trim() !== code) return;
     if (result.isOk) this.safeEmit(this.state.copyWith({ preview: result.value }));
   }
 
   #resetLookup(text: string): void {
-    this.#generation++;
+    this.#lookups.reset();
     this.safeEmit(this.state.copyWith({ text, preview: null }));
   }
 

@@ -1,3 +1,4 @@
+import { LatestRequestGate } from '#core/paging/LatestRequestGate';
 import type { PagedResult } from '#core/paging/PagedResult';
 import type { Failure } from '#core/result/Failure';
 import type { Result } from '#core/result/Result';
@@ -69,7 +70,7 @@ export class CustomerPickerCubit extends Cubit<CustomerPickerState> {
     return 'CustomerPickerCubit';
   }
 
-  #request = 0;
+  readonly #searches = new LatestRequestGate();
 
   constructor(private readonly loadPage: LoadCustomersPage) {
     super(new CustomerPickerState());
@@ -80,10 +81,10 @@ export class CustomerPickerCubit extends Cubit<CustomerPickerState> {
   }
 
   async searchCustomers(query = ''): Promise<void> {
-    const request = ++this.#request;
+    const isLatest = this.#searches.begin();
     this.safeEmit(new CustomerPickerState({ query, loading: true }));
     const page = await this.#load(query, 0);
-    if (this.isClosed || request !== this.#request) return;
+    if (this.isClosed || !isLatest()) return;
     if (page.isOk) {
       this.safeEmit(
         new CustomerPickerState({
@@ -100,10 +101,11 @@ export class CustomerPickerCubit extends Cubit<CustomerPickerState> {
   async loadMoreCustomers(): Promise<void> {
     const s = this.state;
     if (!s.hasMore || s.loading || s.loadingMore) return;
-    const request = this.#request;
+    // More of the list the last search showed: a new search drops it.
+    const isLatest = this.#searches.join();
     this.safeEmit(s.copyWith({ loadingMore: true }));
     const page = await this.#load(s.query, s.customers.length);
-    if (this.isClosed || request !== this.#request) return;
+    if (this.isClosed || !isLatest()) return;
     if (page.isOk) {
       this.safeEmit(
         this.state.copyWith({

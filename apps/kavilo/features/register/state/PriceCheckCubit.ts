@@ -1,3 +1,4 @@
+import { LatestRequestGate } from '#core/paging/LatestRequestGate';
 import type { Failure } from '#core/result/Failure';
 import type { Result } from '#core/result/Result';
 import { Cubit } from '#core/state/Cubit';
@@ -33,7 +34,7 @@ export interface PriceCheckDeps {
 
 /** Looks scanned codes up for the price check; only the newest lookup is shown. It never touches a basket. */
 export class PriceCheckCubit extends Cubit<PriceCheckState> {
-  #requests = 0;
+  readonly #lookups = new LatestRequestGate();
 
   constructor(private readonly deps: PriceCheckDeps) {
     super(new PriceCheckState(false));
@@ -46,10 +47,10 @@ export class PriceCheckCubit extends Cubit<PriceCheckState> {
   async lookUpPriceCheckCode(code: string): Promise<void> {
     const trimmed = code.trim();
     if (trimmed === '') return;
-    const request = ++this.#requests;
+    const isLatest = this.#lookups.begin();
     this.safeEmit(new PriceCheckState(true));
     const found = await this.deps.lookUp(trimmed);
-    if (request !== this.#requests) return;
+    if (!isLatest()) return;
     if (found.isErr) {
       this.safeEmit(new PriceCheckState(false, undefined, undefined, found.failure));
       return;
@@ -57,7 +58,7 @@ export class PriceCheckCubit extends Cubit<PriceCheckState> {
     const product = found.value;
     this.safeEmit(new PriceCheckState(false, product));
     const picture = await this.deps.pictureOf(product.id).catch(() => undefined);
-    if (request !== this.#requests || picture === undefined) return;
+    if (!isLatest() || picture === undefined) return;
     this.safeEmit(new PriceCheckState(false, product, picture));
   }
 }

@@ -1,3 +1,4 @@
+import { LatestRequestGate } from '#core/paging/LatestRequestGate';
 import { globalTimers, type Timers } from '#core/sync/Timers';
 
 /** How long the steps of a line gather before the new quantity is sent. */
@@ -11,7 +12,7 @@ export const quantityCommitDelayMs = 400;
 export class QuantityStepper {
   #pending: number | undefined;
   #timer: unknown;
-  #sequence = 0;
+  readonly #commits = new LatestRequestGate();
   #disposed = false;
   readonly #listeners = new Set<() => void>();
   readonly #timers: Timers;
@@ -34,7 +35,7 @@ export class QuantityStepper {
     if (next <= 0 || this.#disposed) return;
     this.#pending = next;
     // A change still on its way must not clear this newer press when it ends.
-    this.#sequence++;
+    this.#commits.reset();
     this.#notify();
     if (this.#timer !== undefined) this.#timers.clearTimeout(this.#timer);
     this.#timer = this.#timers.setTimeout(() => void this.#commitPending(), quantityCommitDelayMs);
@@ -62,9 +63,9 @@ export class QuantityStepper {
     this.#timer = undefined;
     const pending = this.#pending;
     if (pending === undefined) return;
-    const mine = ++this.#sequence;
+    const isLatest = this.#commits.begin();
     if (pending !== this.lineQuantity()) await this.commit(pending);
-    if (this.#disposed || mine !== this.#sequence) return;
+    if (this.#disposed || !isLatest()) return;
     this.#pending = undefined;
     this.#notify();
   }

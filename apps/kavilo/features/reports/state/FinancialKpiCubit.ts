@@ -1,5 +1,6 @@
 import { Token } from '#core/di/ServiceLocator';
 import type { AppEventBus, EventSubscription } from '#core/events/AppEventBus';
+import { LatestRequestGate } from '#core/paging/LatestRequestGate';
 import type { Result } from '#core/result/Result';
 import { Cubit } from '#core/state/Cubit';
 import { ValueObject } from '#core/value/ValueObject';
@@ -27,7 +28,7 @@ export class LocationTodaySalesState extends ValueObject {
 /** One financial figure that follows the sales: every completed checkout loads it again, quietly. */
 export class FinancialKpiCubit extends Cubit<LocationTodaySalesState> {
   #query: FinancialKpiQuery | undefined;
-  #latest = 0;
+  readonly #loads = new LatestRequestGate();
   readonly #checkouts: EventSubscription;
 
   constructor(
@@ -50,10 +51,10 @@ export class FinancialKpiCubit extends Cubit<LocationTodaySalesState> {
   }
 
   async #load(query: FinancialKpiQuery, showLoading: boolean): Promise<void> {
-    const mine = ++this.#latest;
+    const isLatest = this.#loads.begin();
     if (showLoading) this.safeEmit(new LocationTodaySalesState('loading', this.state.amount));
     const r = await this.fetchFinancialKpi(query);
-    if (mine !== this.#latest) return;
+    if (!isLatest()) return;
     this.safeEmit(
       r.isOk
         ? new LocationTodaySalesState('loaded', r.value.totalSales.value)

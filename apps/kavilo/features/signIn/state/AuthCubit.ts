@@ -1,4 +1,5 @@
 import { Token } from '#core/di/ServiceLocator';
+import { LatestRequestGate } from '#core/paging/LatestRequestGate';
 import { type Failure, UnknownFailure } from '#core/result/Failure';
 import type { Result } from '#core/result/Result';
 import type { AuthLocalDataSource } from '#core/session/AuthLocalDataSource';
@@ -111,8 +112,8 @@ export class AuthCubit extends Cubit<AuthState> {
   #heldStep: HeldSignInStep | undefined;
   /** The held sign-in's second factor was accepted; only its password change is left. */
   #secondFactorPassed = false;
-  /** Counts restarts: a continuation that finds it changed belongs to an abandoned sign-in. */
-  #attempt = 0;
+  /** Reset by a restart: a continuation begun before it belongs to an abandoned sign-in. */
+  readonly #attempts = new LatestRequestGate();
 
   constructor(private readonly deps: AuthCubitDeps) {
     super(new AuthInitial());
@@ -226,10 +227,10 @@ export class AuthCubit extends Cubit<AuthState> {
     const step = await this.#choosePinStep(result, checkPinStatus);
     if (this.isClosed) return;
     if (step === PinStep.none) {
-      const attempt = this.#attempt;
+      const isCurrent = this.#attempts.join();
       const role = await this.deps.finisher.finishSignIn(result);
       this.#emit(new SignedIn(role));
-      if (attempt === this.#attempt) await this.goToRoleHome(role);
+      if (isCurrent()) await this.goToRoleHome(role);
     } else if (step === PinStep.enter) {
       this.#emit(new PinVerificationRequired(result));
       this.#navigator?.openPinVerify(result);
@@ -371,9 +372,9 @@ export class AuthCubit extends Cubit<AuthState> {
       this.#resetEmail = undefined;
       this.#resetCode = undefined;
       this.#emit(new PasswordResetDone());
-      const attempt = this.#attempt;
+      const isCurrent = this.#attempts.join();
       await this.#navigator?.showPasswordChanged();
-      if (attempt === this.#attempt) this.#navigator?.restartAtEmailLogin();
+      if (isCurrent()) this.#navigator?.restartAtEmailLogin();
     } else if (done.failure.message.toLowerCase().includes('invalid')) {
       this.#resetCode = undefined;
       this.#emit(new ResetCodeRejected(done.failure));
@@ -466,7 +467,7 @@ export class AuthCubit extends Cubit<AuthState> {
   }
 
   resetAuthCubit(): void {
-    this.#attempt++;
+    this.#attempts.reset();
     this.#dropHeld();
     this.#lastLoginEmail = undefined;
     this.#resetEmail = undefined;
@@ -494,12 +495,12 @@ export class AuthCubit extends Cubit<AuthState> {
   async goToRoleHome(role: UserRole): Promise<void> {
     const view = this.#navigator;
     if (!view) return;
-    const attempt = this.#attempt;
+    const isCurrent = this.#attempts.join();
     if (role === UserRole.cashier) {
-      await this.#ensureTerminalLinked(view, attempt);
-      if (attempt !== this.#attempt) return;
+      await this.#ensureTerminalLinked(view, isCurrent);
+      if (!isCurrent()) return;
       const block = await this.checkTerminalBlocked();
-      if (attempt !== this.#attempt) return;
+      if (!isCurrent()) return;
       if (block) {
         view.showTerminalBlocked(block, UserRole.cashier);
         return;
@@ -512,13 +513,13 @@ export class AuthCubit extends Cubit<AuthState> {
     return this.deps.terminal.checkTerminalBlocked(this.deps.session.state.tenantId ?? '');
   }
 
-  async #ensureTerminalLinked(view: SignInNavigator, attempt: number): Promise<void> {
+  async #ensureTerminalLinked(view: SignInNavigator, isCurrent: () => boolean): Promise<void> {
     if ((await this.deps.terminal.linkedPosDeviceId()) !== undefined) return;
-    if (attempt !== this.#attempt) return;
+    if (!isCurrent()) return;
     const location = await view.pickWorkingLocation();
     const tenant = this.deps.session.state.tenantId ?? '';
     const linked = await this.deps.terminal.findAndLinkPosDevice(location, tenant);
-    if (!linked && attempt === this.#attempt) await view.showPosTerminalPicker(location, tenant);
+    if (!linked && isCurrent()) await view.showPosTerminalPicker(location, tenant);
   }
 
   /** None once the holder is closed: a closed holder navigates nowhere. */

@@ -1,5 +1,6 @@
 import type { Temporal } from 'temporal-polyfill';
 import { Token } from '#core/di/ServiceLocator';
+import { LatestRequestGate } from '#core/paging/LatestRequestGate';
 import type { PagedResult } from '#core/paging/PagedResult';
 import { type Failure, UnauthorizedFailure, UnknownFailure } from '#core/result/Failure';
 import type { Result } from '#core/result/Result';
@@ -57,9 +58,9 @@ export class TimeAttendanceCubit extends Cubit<TimeAttendanceState> {
   #role: UserRole = UserRole.cashier;
   // Store hours outlive a restart: they do not depend on the filters.
   readonly #hoursCache = new Map<string, readonly WorkingHours[] | undefined>();
-  #pageRequest = 0;
-  #userSearch = 0;
-  #locationSearch = 0;
+  readonly #pages = new LatestRequestGate();
+  readonly #userSearches = new LatestRequestGate();
+  readonly #locationSearches = new LatestRequestGate();
 
   constructor(private readonly deps: TimeAttendanceDeps) {
     super(new TimeAttendanceState());
@@ -82,8 +83,8 @@ export class TimeAttendanceCubit extends Cubit<TimeAttendanceState> {
     this.#userId = userId;
     this.#role = role;
     // Searches of the previous tenant must not land in this one.
-    this.#userSearch++;
-    this.#locationSearch++;
+    this.#userSearches.reset();
+    this.#locationSearches.reset();
     const now = this.deps.now();
     this.safeEmit(
       new TimeAttendanceState({
@@ -99,7 +100,7 @@ export class TimeAttendanceCubit extends Cubit<TimeAttendanceState> {
 
   /** One page with the current filters. When loads overlap, the newest request's answer is the one shown. */
   async loadTimeAttendancePage(page: number): Promise<void> {
-    const request = ++this.#pageRequest;
+    const isLatest = this.#pages.begin();
     this.safeEmit(this.state.copyWith({ status: Status.loading }));
     const s = this.state;
     const answer =
@@ -120,7 +121,7 @@ export class TimeAttendanceCubit extends Cubit<TimeAttendanceState> {
             sorting: this.timeAttendanceSorting(),
             skipCount: page * attendancePageSize,
           });
-    if (request !== this.#pageRequest) return;
+    if (!isLatest()) return;
     if (answer.isErr) {
       this.safeEmit(this.state.copyWith({ status: Status.error, error: answer.failure }));
       return;
@@ -181,26 +182,26 @@ export class TimeAttendanceCubit extends Cubit<TimeAttendanceState> {
 
   /** The newest search's answer is the one offered. */
   async searchTimeAttendanceUsers(text: string): Promise<void> {
-    const request = ++this.#userSearch;
+    const isLatest = this.#userSearches.begin();
     this.#emitBeside({ usersSearching: true });
     const answer = await this.deps.fetchUsersWithRole({
       tenantId: this.#tenantId,
       filter: text,
       maxResultCount: searchPageSize,
     });
-    if (request !== this.#userSearch) return;
+    if (!isLatest()) return;
     this.#emitBeside(answer.isOk ? { usersSearching: false, userResults: answer.value } : { usersSearching: false });
   }
 
   async searchTimeAttendanceLocations(text: string): Promise<void> {
-    const request = ++this.#locationSearch;
+    const isLatest = this.#locationSearches.begin();
     this.#emitBeside({ locationsSearching: true });
     const answer = await this.deps.fetchLocationsPage({
       tenantId: this.#tenantId,
       filter: text,
       maxResultCount: searchPageSize,
     });
-    if (request !== this.#locationSearch) return;
+    if (!isLatest()) return;
     this.#emitBeside(
       answer.isOk ? { locationsSearching: false, locationResults: answer.value.items } : { locationsSearching: false },
     );

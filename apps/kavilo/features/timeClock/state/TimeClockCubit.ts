@@ -1,4 +1,5 @@
 import { Token } from '#core/di/ServiceLocator';
+import { LatestRequestGate } from '#core/paging/LatestRequestGate';
 import { type Failure, UnknownFailure, ValidationFailure } from '#core/result/Failure';
 import type { Result } from '#core/result/Result';
 import { Cubit } from '#core/state/Cubit';
@@ -135,9 +136,9 @@ export const clockOutPermission = 'KAVILO_Business.ClockSessions.ClockOut';
  */
 export class TimeClockCubit extends Cubit<ClockState> {
   #posDeviceId: string | undefined;
-  // A reset (another user) drops every answer still on its way; a newer load drops an older one.
-  #generation = 0;
-  #latestLoad = 0;
+  // A newer load drops an older one; a reset (another user) drops every answer still on its way.
+  readonly #loads = new LatestRequestGate();
+  readonly #user = new LatestRequestGate();
 
   constructor(private readonly deps: TimeClockDeps) {
     super(new ClockStatusInitial());
@@ -153,7 +154,8 @@ export class TimeClockCubit extends Cubit<ClockState> {
 
   /** Sign-out or another user: the last user's clock state goes, and whatever is still running is dropped. */
   reset(): void {
-    this.#generation++;
+    this.#loads.reset();
+    this.#user.reset();
     this.#posDeviceId = undefined;
     this.safeEmit(new ClockStatusInitial());
   }
@@ -166,9 +168,8 @@ export class TimeClockCubit extends Cubit<ClockState> {
 
   /** Loads the day's status of this device's user; a failed location read leaves the location out. */
   async loadClockStatus(): Promise<void> {
-    const generation = this.#generation;
-    const mine = ++this.#latestLoad;
-    const current = () => mine === this.#latestLoad && generation === this.#generation && !this.isClosed;
+    const isLatest = this.#loads.begin();
+    const current = () => isLatest() && !this.isClosed;
     this.safeEmit(new ClockStatusLoading());
     try {
       const posDeviceId = await this.deps.readPreference('posDeviceId');
@@ -226,18 +227,19 @@ export class TimeClockCubit extends Cubit<ClockState> {
     call: () => Promise<Result<ClockSession>>,
     statusAfter: (session: ClockSession) => TodayClockStatus,
   ): Promise<void> {
-    const generation = this.#generation;
+    // Only a reset drops a clock call's answer.
+    const isLatest = this.#user.join();
     const { status, location, terminalNumber } = data;
     this.safeEmit(new ClockActionInProgress(status, location, terminalNumber));
     let result: Result<ClockSession>;
     try {
       result = await call();
     } catch (error) {
-      if (generation === this.#generation && !this.isClosed)
+      if (isLatest() && !this.isClosed)
         this.safeEmit(new ClockActionFailed(failureOf(error), status, location, terminalNumber));
       return;
     }
-    if (generation !== this.#generation || this.isClosed) return;
+    if (!isLatest() || this.isClosed) return;
     this.safeEmit(
       result.isOk
         ? new ClockStatusLoaded(statusAfter(result.value), location, terminalNumber)

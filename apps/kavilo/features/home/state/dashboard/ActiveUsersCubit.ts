@@ -1,4 +1,5 @@
 import { Token } from '#core/di/ServiceLocator';
+import { LatestRequestGate } from '#core/paging/LatestRequestGate';
 import type { Failure } from '#core/result/Failure';
 import type { Result } from '#core/result/Result';
 import { Cubit } from '#core/state/Cubit';
@@ -29,7 +30,7 @@ export class ActiveUsersState extends ValueObject {
 }
 
 export class ActiveUsersCubit extends Cubit<ActiveUsersState> {
-  #latest = 0;
+  readonly #loads = new LatestRequestGate();
 
   constructor(
     private readonly fetchWeeklySalesComparison: (
@@ -44,10 +45,10 @@ export class ActiveUsersCubit extends Cubit<ActiveUsersState> {
   }
 
   async loadActiveUsersWidget(locationIds: readonly string[] | undefined): Promise<void> {
-    const mine = ++this.#latest;
+    const isLatest = this.#loads.begin();
     this.safeEmit(this.state.copyWith({ status: 'loading' }));
     const r = await this.fetchWeeklySalesComparison(locationIds);
-    if (mine !== this.#latest || this.isClosed) return;
+    if (!isLatest() || this.isClosed) return;
     this.safeEmit(
       r.isOk
         ? this.state.copyWith({ status: 'loaded', comparison: r.value })

@@ -1,4 +1,5 @@
 import { Token } from '#core/di/ServiceLocator';
+import { LatestRequestGate } from '#core/paging/LatestRequestGate';
 import type { Failure } from '#core/result/Failure';
 import type { Result } from '#core/result/Result';
 import { Cubit } from '#core/state/Cubit';
@@ -56,7 +57,7 @@ export interface TodaysSalesDeps {
 /** The today's sales card. A load while one runs is not started again, and only the newest load's answer is shown. */
 export class TodaysSalesCubit extends Cubit<TodaysSalesState> {
   #running = false;
-  #latest = 0;
+  readonly #loads = new LatestRequestGate();
 
   constructor(private readonly deps: TodaysSalesDeps) {
     super(new TodaysSalesState('initial'));
@@ -69,7 +70,7 @@ export class TodaysSalesCubit extends Cubit<TodaysSalesState> {
   async loadTodaySalesWidget(locationIds: readonly string[] | undefined, accountId: string | undefined): Promise<void> {
     if (this.#running || this.isClosed) return;
     this.#running = true;
-    const mine = ++this.#latest;
+    const isLatest = this.#loads.begin();
     try {
       this.safeEmit(this.state.copyWith({ status: 'loading' }));
       const [kpi, sold, customers] = await Promise.all([
@@ -77,7 +78,7 @@ export class TodaysSalesCubit extends Cubit<TodaysSalesState> {
         this.deps.fetchItemsSoldKpi(locationIds),
         this.deps.fetchNewCustomersKpi(locationIds),
       ]);
-      if (mine !== this.#latest || this.isClosed) return;
+      if (!isLatest() || this.isClosed) return;
       const failed = [kpi, sold, customers].find((r) => r.isErr);
       if (failed?.isErr) {
         this.safeEmit(this.state.copyWith({ status: 'error', error: failed.failure }));
@@ -98,7 +99,7 @@ export class TodaysSalesCubit extends Cubit<TodaysSalesState> {
   }
 
   override async close(): Promise<void> {
-    this.#latest++;
+    this.#loads.reset();
     await super.close();
   }
 }
