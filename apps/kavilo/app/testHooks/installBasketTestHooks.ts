@@ -9,10 +9,10 @@ import type { SaleProduct } from '#features/basket/domain/SaleProduct';
 import { BasketCubitToken } from '#features/basket/state/BasketCubit';
 import { BasketDialogsToken } from '#features/basket/state/BasketDialogs';
 import { followBasketDialogs } from '#features/basket/state/followBasketDialogs';
-import { SellingMode } from '#features/catalog/domain/SellingMode';
 import { AddItemRequested } from '#features/register/domain/AddItemRequested';
 import { ManualDiscountSet } from '#features/register/domain/ManualDiscountSet';
 import { RegisterCubitToken } from '#features/register/state/RegisterCubit';
+import { SellingMode } from '#features/saleContracts/SellingMode';
 import { checkoutRequested } from '#features/tenders/domain/CheckoutRequested';
 import { laneFirstAll } from './laneFirst';
 

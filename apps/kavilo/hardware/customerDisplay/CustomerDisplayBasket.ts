@@ -1,5 +1,5 @@
 import { ValueObject } from '#core/value/ValueObject';
-import type { Basket } from '#features/basket/data/Basket';
+import type { Basket } from '#features/saleContracts/Basket';
 import type { CustomerDisplayTotals } from './CustomerDisplayTotals';
 
 /** The active basket with the totals the display shows under it. */

@@ -1,4 +1,4 @@
-import { Basket } from '#features/basket/data/Basket';
+import { Basket } from '#features/saleContracts/Basket';
 import { CustomerDisplayAd } from './CustomerDisplayAd';
 import { CustomerDisplayBasket } from './CustomerDisplayBasket';
 import { CustomerDisplayContact } from './CustomerDisplayContact';

@@ -1,9 +1,9 @@
 import { act, render, screen, within } from '@testing-library/react';
 import { Color, DialogHost, DialogService, KitTranslateProvider } from 'kavilo_ui';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BasketLine } from '#features/basket/data/BasketLine';
-import { CampaignMode } from '#features/basket/domain/CampaignMode';
 import { basket, line } from '#features/basket/state/basketTestKit';
+import type { BasketLine } from '#features/saleContracts/BasketLine';
+import { CampaignMode } from '#features/saleContracts/CampaignMode';
 import { MemoryImageFileStore } from '#platform/imageCache/ImageFileStore.memory';
 import { AdImageLoader } from './AdImageLoader';
 import { AdSlideshow } from './AdSlideshow';

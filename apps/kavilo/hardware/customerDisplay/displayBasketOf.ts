@@ -1,5 +1,5 @@
-import { Basket } from '#features/basket/data/Basket';
 import type { BasketState } from '#features/basket/state/BasketState';
+import { Basket } from '#features/saleContracts/Basket';
 import { CustomerDisplayBasket } from './CustomerDisplayBasket';
 import { CustomerDisplayTotals } from './CustomerDisplayTotals';
 

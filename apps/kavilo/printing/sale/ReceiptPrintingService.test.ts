@@ -1,10 +1,10 @@
 import { Temporal } from 'temporal-polyfill';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppEventBus } from '#core/events/AppEventBus';
-import { CheckoutCompleted } from '#features/basket/domain/CheckoutCompleted';
-import { PaymentMethod } from '#features/basket/domain/PaymentMethod';
-import { SaleCompletedEvent } from '#features/basket/domain/SaleCompletedEvent';
 import { CashDrawerOpenEvent } from '#features/cash/domain/CashDrawerOpenEvent';
+import { CheckoutCompleted } from '#features/saleContracts/CheckoutCompleted';
+import { PaymentMethod } from '#features/saleContracts/PaymentMethod';
+import { SaleCompletedEvent } from '#features/saleContracts/SaleCompletedEvent';
 import { preloadReceiptRenderer } from '../escpos/preloadReceiptRenderer';
 import type { ReceiptPrinterOutput, ReceiptPrinterTarget } from '../escpos/ReceiptPrinterOutput';
 import { ReceiptLayout } from '../layout/ReceiptLayout';

@@ -1,9 +1,9 @@
 import { Token } from '#core/di/ServiceLocator';
 import type { AppEventBus, EventSubscription } from '#core/events/AppEventBus';
-import { CheckoutCompleted } from '#features/basket/domain/CheckoutCompleted';
-import { PaymentMethod } from '#features/basket/domain/PaymentMethod';
-import { SaleCompletedEvent } from '#features/basket/domain/SaleCompletedEvent';
 import { CashDrawerOpenEvent } from '#features/cash/domain/CashDrawerOpenEvent';
+import { CheckoutCompleted } from '#features/saleContracts/CheckoutCompleted';
+import { PaymentMethod } from '#features/saleContracts/PaymentMethod';
+import { SaleCompletedEvent } from '#features/saleContracts/SaleCompletedEvent';
 import type { ImageRasterizer } from '../escpos/ImageRasterizer';
 import { printReceiptDocument } from '../escpos/printReceiptDocument';
 import { ReceiptDocument, ReceiptSeparatorElement, ReceiptTextElement } from '../escpos/ReceiptDocument';

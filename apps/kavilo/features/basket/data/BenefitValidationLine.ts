@@ -1,6 +1,6 @@
 import { ValueObject } from '#core/value/ValueObject';
+import { asObject, read } from '#features/saleContracts/basketJson';
 import { type LocationConfigurationType, locationConfigurationTypeFromWire } from '../domain/LocationConfigurationType';
-import { asObject, read } from './basketJson';
 
 export interface BenefitValidationLineFields {
   readonly lineId: string;

@@ -1,7 +1,7 @@
 import { ValueObject } from '#core/value/ValueObject';
-import { type PaymentMethodType, paymentMethodFromWire } from '../domain/PaymentMethodType';
+import { asObject, read } from '#features/saleContracts/basketJson';
+import { type PaymentMethodType, paymentMethodFromWire } from '#features/saleContracts/PaymentMethodType';
 import { BenefitValidationLine } from './BenefitValidationLine';
-import { asObject, read } from './basketJson';
 
 export interface BenefitValidationResultFields {
   readonly basketId: string;

@@ -1,6 +1,6 @@
 import { ValueObject } from '#core/value/ValueObject';
-import { type PaymentMethodType, paymentMethodFromWire } from '../domain/PaymentMethodType';
-import { asObject, read } from './basketJson';
+import { asObject, read } from '#features/saleContracts/basketJson';
+import { type PaymentMethodType, paymentMethodFromWire } from '#features/saleContracts/PaymentMethodType';
 
 export interface CheckoutPaymentFields {
   readonly paymentMethod: PaymentMethodType;

@@ -1,9 +1,9 @@
 import { ValueObject } from '#core/value/ValueObject';
 import type { WireDateTime } from '#core/value/WireDateTime';
-import { type BasketStatus, basketStatusFromWire } from '../domain/BasketStatus';
+import { type BasketStatus, basketStatusFromWire } from '#features/saleContracts/BasketStatus';
+import { asObject, read } from '#features/saleContracts/basketJson';
+import { type PaymentMethodType, paymentMethodFromWire } from '#features/saleContracts/PaymentMethodType';
 import { type LoyaltyType, loyaltyTypeFromWire } from '../domain/LoyaltyType';
-import { type PaymentMethodType, paymentMethodFromWire } from '../domain/PaymentMethodType';
-import { asObject, read } from './basketJson';
 import { CheckoutPayment } from './CheckoutPayment';
 import { CheckoutSummaryLine } from './CheckoutSummaryLine';
 

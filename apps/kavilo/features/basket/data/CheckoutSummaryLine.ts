@@ -1,6 +1,6 @@
 import { ValueObject } from '#core/value/ValueObject';
+import { asObject, read } from '#features/saleContracts/basketJson';
 import { type CheckoutSummaryLineType, checkoutSummaryLineTypeFromWire } from '../domain/CheckoutSummaryLineType';
-import { asObject, read } from './basketJson';
 
 /** One totals line of a checkout preview or result. */
 export class CheckoutSummaryLine extends ValueObject {

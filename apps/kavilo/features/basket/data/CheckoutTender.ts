@@ -1,9 +1,9 @@
 import { ValueObject } from '#core/value/ValueObject';
+import { whenSet } from '#features/saleContracts/basketJson';
+import { type PaymentMethodType, paymentMethodToWire } from '#features/saleContracts/PaymentMethodType';
 import type { CardChargeResult } from '#features/tenders/domain/CardChargeResult';
 import { cardPaymentToJson } from '#features/tenders/domain/cardPaymentToJson';
 import { type LoyaltyType, loyaltyTypeToWire } from '../domain/LoyaltyType';
-import { type PaymentMethodType, paymentMethodToWire } from '../domain/PaymentMethodType';
-import { whenSet } from './basketJson';
 
 /** One tender of a split, as the preview and the checkout send it; amounts in dollars. */
 export class CheckoutTender extends ValueObject {

@@ -1,19 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { WireDateTime } from '#core/value/WireDateTime';
-import { SellingMode } from '#features/catalog/domain/SellingMode';
+import { Basket } from '#features/saleContracts/Basket';
+import { BasketLine } from '#features/saleContracts/BasketLine';
+import { BasketStatus } from '#features/saleContracts/BasketStatus';
+import { ReplyFormatError } from '#features/saleContracts/basketJson';
+import { CampaignDiscountMode } from '#features/saleContracts/CampaignDiscountMode';
+import { CampaignMode } from '#features/saleContracts/CampaignMode';
+import { PaymentMethodType } from '#features/saleContracts/PaymentMethodType';
+import { SellingMode } from '#features/saleContracts/SellingMode';
 import { CardChargeResult } from '#features/tenders/domain/CardChargeResult';
 import { CardKind } from '#features/tenders/domain/CardKind';
-import { BasketStatus } from '../domain/BasketStatus';
-import { CampaignDiscountMode } from '../domain/CampaignDiscountMode';
-import { CampaignMode } from '../domain/CampaignMode';
 import { CheckoutApprovalMethod } from '../domain/CheckoutApprovalMethod';
 import { LocationConfigurationType } from '../domain/LocationConfigurationType';
 import { LoyaltyType } from '../domain/LoyaltyType';
-import { PaymentMethodType } from '../domain/PaymentMethodType';
-import { Basket } from './Basket';
-import { BasketLine } from './BasketLine';
 import { BenefitValidationLine } from './BenefitValidationLine';
-import { ReplyFormatError } from './basketJson';
 import {
   addItemByBarcodeRequestToJson,
   addItemByUpcRequestToJson,

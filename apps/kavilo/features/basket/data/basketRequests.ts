@@ -1,10 +1,10 @@
+import { type BasketStatus, basketStatusToWire } from '#features/saleContracts/BasketStatus';
+import { whenSet } from '#features/saleContracts/basketJson';
+import { type PaymentMethodType, paymentMethodToWire } from '#features/saleContracts/PaymentMethodType';
 import type { CardChargeResult } from '#features/tenders/domain/CardChargeResult';
 import { cardPaymentToJson } from '#features/tenders/domain/cardPaymentToJson';
-import { type BasketStatus, basketStatusToWire } from '../domain/BasketStatus';
 import { type CheckoutApprovalMethod, checkoutApprovalMethodToWire } from '../domain/CheckoutApprovalMethod';
 import { type LoyaltyType, loyaltyTypeToWire } from '../domain/LoyaltyType';
-import { type PaymentMethodType, paymentMethodToWire } from '../domain/PaymentMethodType';
-import { whenSet } from './basketJson';
 import type { CheckoutTender } from './CheckoutTender';
 
 // The bodies and queries of the basket calls. Keys are written in a fixed order; "when set" keys are

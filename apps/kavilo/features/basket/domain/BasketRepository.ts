@@ -3,9 +3,9 @@ import { Token } from '#core/di/ServiceLocator';
 import type { PagedResult } from '#core/paging/PagedResult';
 import { parsePagedResult } from '#core/paging/parsePagedResult';
 import { err, okNone, type Result } from '#core/result/Result';
-import { Basket } from '../data/Basket';
+import { Basket } from '#features/saleContracts/Basket';
+import { asObject, ReplyFormatError } from '#features/saleContracts/basketJson';
 import { BenefitValidationResult } from '../data/BenefitValidationResult';
-import { asObject, ReplyFormatError } from '../data/basketJson';
 import type {
   AddItemByBarcodeRequest,
   AddItemByUpcRequest,

@@ -1,5 +1,5 @@
 import { AppEvent } from '#core/events/AppEvent';
-import type { BasketLine } from '../data/BasketLine';
+import type { BasketLine } from '#features/saleContracts/BasketLine';
 import type { ManualDiscount } from './ManualDiscount';
 
 /** The discount entry is to edit the discount of a line, or of the whole basket when no line is given. */

@@ -1,4 +1,4 @@
-import type { SellingMode } from '#features/catalog/domain/SellingMode';
+import type { SellingMode } from '#features/saleContracts/SellingMode';
 
 /** What the basket reads of a catalogue product to show its line before the back end answers. */
 export interface SaleProduct {

@@ -1,5 +1,5 @@
-import type { Basket } from '../data/Basket';
-import type { BasketLine } from '../data/BasketLine';
+import type { Basket } from '#features/saleContracts/Basket';
+import type { BasketLine } from '#features/saleContracts/BasketLine';
 
 // The local changes a line call shows while it is on its way: each takes a basket and gives the
 // basket as it should look once the call went through, totals adjusted.

@@ -2,7 +2,7 @@ import { Token } from '#core/di/ServiceLocator';
 import type { PagedResult } from '#core/paging/PagedResult';
 import type { Result } from '#core/result/Result';
 import type { UseCase } from '#core/result/UseCase';
-import type { Basket } from '../data/Basket';
+import type { Basket } from '#features/saleContracts/Basket';
 import type { BenefitValidationResult } from '../data/BenefitValidationResult';
 import type {
   AddItemByBarcodeRequest,

@@ -1,4 +1,4 @@
-import type { Basket } from '../data/Basket';
+import type { Basket } from '#features/saleContracts/Basket';
 import { optimisticLinePrefix } from './optimisticBasketLine';
 
 /**

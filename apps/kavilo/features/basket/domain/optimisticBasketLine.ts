@@ -1,7 +1,7 @@
-import { SellingMode } from '#features/catalog/domain/SellingMode';
-import { BasketLine } from '../data/BasketLine';
-import { CampaignDiscountMode } from './CampaignDiscountMode';
-import { CampaignMode } from './CampaignMode';
+import { BasketLine } from '#features/saleContracts/BasketLine';
+import { CampaignDiscountMode } from '#features/saleContracts/CampaignDiscountMode';
+import { CampaignMode } from '#features/saleContracts/CampaignMode';
+import { SellingMode } from '#features/saleContracts/SellingMode';
 import type { SaleProduct } from './SaleProduct';
 
 /** Ids of lines shown before the back end answered start with this. */

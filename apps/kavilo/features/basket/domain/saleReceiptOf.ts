@@ -1,13 +1,13 @@
 import type { Temporal } from 'temporal-polyfill';
 import { formatUsdAmount } from '#core/money/formatUsdAmount';
+import type { Basket } from '#features/saleContracts/Basket';
+import type { BasketLine } from '#features/saleContracts/BasketLine';
+import { PaymentMethodType, paymentMethodToWire } from '#features/saleContracts/PaymentMethodType';
 import type { ReceiptItemLine, ReceiptTaxLine } from '#printing/render/ReceiptRenderContext';
 import { SaleReceipt } from '#printing/sale/SaleReceipt';
-import type { Basket } from '../data/Basket';
-import type { BasketLine } from '../data/BasketLine';
 import type { CheckoutResult } from '../data/CheckoutResult';
 import type { CheckoutSummaryLineType } from './CheckoutSummaryLineType';
 import { LoyaltyType } from './LoyaltyType';
-import { PaymentMethodType, paymentMethodToWire } from './PaymentMethodType';
 
 export interface SaleTexts {
   /** The text of a translation key. */

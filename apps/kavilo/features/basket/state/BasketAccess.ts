@@ -1,5 +1,5 @@
 import { Token } from '#core/di/ServiceLocator';
-import type { Basket } from '../data/Basket';
+import type { Basket } from '#features/saleContracts/Basket';
 import type { BasketState } from './BasketState';
 
 /** How code outside the selling screen (the tenders) reaches the one basket holder. */

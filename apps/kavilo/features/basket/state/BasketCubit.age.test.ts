@@ -6,8 +6,8 @@ import type { CustomerUpdate } from '#features/customers/domain/customerUseCases
 import { Location } from '#features/locations/data/Location';
 import { AgeRestriction } from '#features/locations/domain/AgeRestriction';
 import { PickedCustomer } from '#features/register/domain/PickedCustomer';
+import type { Basket } from '#features/saleContracts/Basket';
 import { ManagerApproval } from '#features/users/domain/ManagerApproval';
-import type { Basket } from '../data/Basket';
 import { CheckoutApprovalMethod } from '../domain/CheckoutApprovalMethod';
 import { isAgeRestrictionError } from '../domain/isAgeRestrictionError';
 import { BasketLoadStatus } from './BasketLoadStatus';

@@ -1,15 +1,17 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { NetworkFailure, ServerFailure, ValidationFailure } from '#core/result/Failure';
 import { err, ok, type Result } from '#core/result/Result';
-import { SellingMode } from '#features/catalog/domain/SellingMode';
 import { ManualDiscountSet } from '#features/register/domain/ManualDiscountSet';
 import { SplitPaymentLine } from '#features/register/domain/SplitPaymentLine';
+import type { Basket } from '#features/saleContracts/Basket';
+import { CheckoutCompleted } from '#features/saleContracts/CheckoutCompleted';
+import { SaleCompletedEvent } from '#features/saleContracts/SaleCompletedEvent';
+import { SellingMode } from '#features/saleContracts/SellingMode';
 import { CardChargeResult } from '#features/tenders/domain/CardChargeResult';
 import { CardKind } from '#features/tenders/domain/CardKind';
 import { TenderEntry } from '#features/tenders/domain/TenderEntry';
 import { ManagerApproval } from '#features/users/domain/ManagerApproval';
 import { MemoryRecords } from '#platform/storage/DurableRecords.memory';
-import type { Basket } from '../data/Basket';
 import { BenefitValidationResult } from '../data/BenefitValidationResult';
 import {
   type CheckoutRequest,
@@ -20,10 +22,8 @@ import {
 import { CheckoutPreview } from '../data/CheckoutPreview';
 import { CheckoutResult } from '../data/CheckoutResult';
 import type { PendingCheckout } from '../data/PendingCheckout';
-import { CheckoutCompleted } from '../domain/CheckoutCompleted';
 import { DiscountTargetSelected } from '../domain/DiscountTargetSelected';
 import { ManualDiscount } from '../domain/ManualDiscount';
-import { SaleCompletedEvent } from '../domain/SaleCompletedEvent';
 import { BasketPermissions } from './BasketCubit';
 import { BasketLoadStatus } from './BasketLoadStatus';
 import { type BasketHarness, basket, basketHarness, Deferred, line, settle } from './basketTestKit';

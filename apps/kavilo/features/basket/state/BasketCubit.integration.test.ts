@@ -2,12 +2,15 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { AppEvent } from '#core/events/AppEvent';
 import type { Result } from '#core/result/Result';
-import { SellingMode } from '#features/catalog/domain/SellingMode';
 import { customersRemote } from '#features/customers/data/customersRemote';
 import { GetCustomerUseCase, UpdateCustomerUseCase } from '#features/customers/domain/customerUseCases';
 import { locationsRemote } from '#features/locations/data/locationsRemote';
 import { GetLocationUseCase } from '#features/locations/domain/GetLocationUseCase';
 import { PickedCustomer } from '#features/register/domain/PickedCustomer';
+import type { Basket } from '#features/saleContracts/Basket';
+import { CheckoutCompleted } from '#features/saleContracts/CheckoutCompleted';
+import { SaleCompletedEvent } from '#features/saleContracts/SaleCompletedEvent';
+import { SellingMode } from '#features/saleContracts/SellingMode';
 import { ManagerApproval } from '#features/users/domain/ManagerApproval';
 import type { SaleReceipt } from '#printing/sale/SaleReceipt';
 import {
@@ -18,14 +21,11 @@ import {
   type NodeSyncKit,
   startNodeSyncKit,
 } from '#test/nodeSyncTestKit';
-import type { Basket } from '../data/Basket';
 import { checkoutBodyOf } from '../data/basketRequests';
 import { basketsRemote } from '../data/basketsRemote';
 import { BasketRepository } from '../domain/BasketRepository';
 import { type BasketUseCaseSet, basketUseCasesOver } from '../domain/basketUseCases';
-import { CheckoutCompleted } from '../domain/CheckoutCompleted';
 import { ManualDiscount } from '../domain/ManualDiscount';
-import { SaleCompletedEvent } from '../domain/SaleCompletedEvent';
 import type { SaleProduct } from '../domain/SaleProduct';
 import { BasketLoadStatus } from './BasketLoadStatus';
 import { type BasketHarness, basketHarness, FakeScanner, licence, shown } from './basketTestKit';

@@ -31,11 +31,20 @@ import { SplitPaymentLine } from '#features/register/domain/SplitPaymentLine';
 import { VoidSaleRequested } from '#features/register/domain/VoidSaleRequested';
 import type { RegisterCubit } from '#features/register/state/RegisterCubit';
 import type { RegisterState } from '#features/register/state/RegisterState';
+import { Basket } from '#features/saleContracts/Basket';
+import type { BasketLine } from '#features/saleContracts/BasketLine';
+import { BasketStatus } from '#features/saleContracts/BasketStatus';
+import { CheckoutCompleted } from '#features/saleContracts/CheckoutCompleted';
+import { paymentMethodCategory } from '#features/saleContracts/PaymentMethod';
+import {
+  type PaymentMethodType,
+  paymentMethodFromWire,
+  paymentMethodToWire,
+} from '#features/saleContracts/PaymentMethodType';
+import { SaleCompletedEvent } from '#features/saleContracts/SaleCompletedEvent';
 import { CheckoutRequested } from '#features/tenders/domain/CheckoutRequested';
 import type { ManagerApproval } from '#features/users/domain/ManagerApproval';
 import type { DurableRecords } from '#platform/storage/DurableRecords';
-import { Basket } from '../data/Basket';
-import type { BasketLine } from '../data/BasketLine';
 import {
   type AgeOverrideApproval,
   type CheckoutCall,
@@ -46,22 +55,17 @@ import type { CheckoutResult } from '../data/CheckoutResult';
 import type { CheckoutTender } from '../data/CheckoutTender';
 import { type PendingCheckout, storedCheckoutBody } from '../data/PendingCheckout';
 import { AddItemRequest } from '../domain/AddItemRequest';
-import { BasketStatus } from '../domain/BasketStatus';
 import { BasketSummaryChanged } from '../domain/BasketSummaryChanged';
 import { withAddedLine, withLineQuantity, withLineWeight, withoutLine } from '../domain/basketLineChanges';
 import type { BasketUseCaseSet } from '../domain/basketUseCases';
 import { buildCheckoutTenders } from '../domain/buildCheckoutTenders';
 import { CheckoutApprovalMethod } from '../domain/CheckoutApprovalMethod';
-import { CheckoutCompleted } from '../domain/CheckoutCompleted';
 import { DiscountTargetSelected } from '../domain/DiscountTargetSelected';
 import type { IdScanPort, ScannedLicence, ViewPresence } from '../domain/IdScanPort';
 import { isAgeRestrictionError } from '../domain/isAgeRestrictionError';
 import { LoyaltyType } from '../domain/LoyaltyType';
 import { ManualDiscount } from '../domain/ManualDiscount';
 import { optimisticBasketLine } from '../domain/optimisticBasketLine';
-import { paymentMethodCategory } from '../domain/PaymentMethod';
-import { type PaymentMethodType, paymentMethodFromWire, paymentMethodToWire } from '../domain/PaymentMethodType';
-import { SaleCompletedEvent } from '../domain/SaleCompletedEvent';
 import type { SaleProduct } from '../domain/SaleProduct';
 import { saleReceiptOf } from '../domain/saleReceiptOf';
 import type { BasketAccess } from './BasketAccess';

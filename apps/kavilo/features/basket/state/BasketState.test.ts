@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { PaymentMethodType } from '#features/saleContracts/PaymentMethodType';
 import { CardChargeResult } from '#features/tenders/domain/CardChargeResult';
 import { CardKind } from '#features/tenders/domain/CardKind';
 import { TenderEntry } from '#features/tenders/domain/TenderEntry';
@@ -7,7 +8,6 @@ import { buildCheckoutTenders } from '../domain/buildCheckoutTenders';
 import { changedLineIdOf } from '../domain/changedLineIdOf';
 import { LoyaltyType } from '../domain/LoyaltyType';
 import { ManualDiscount } from '../domain/ManualDiscount';
-import { PaymentMethodType } from '../domain/PaymentMethodType';
 import { BasketState, manualDiscountAmountOn } from './BasketState';
 import { basket, line } from './basketTestKit';
 import { pruneManualDiscounts } from './pruneManualDiscounts';

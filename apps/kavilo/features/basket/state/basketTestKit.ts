@@ -12,10 +12,10 @@ import type { CustomerUpdate } from '#features/customers/domain/customerUseCases
 import type { Location } from '#features/locations/data/Location';
 import type { LocationRef } from '#features/locations/domain/GetLocationUseCase';
 import { RegisterCubit } from '#features/register/state/RegisterCubit';
+import { Basket } from '#features/saleContracts/Basket';
+import { BasketLine, type BasketLineFields } from '#features/saleContracts/BasketLine';
 import { ManagerApproval } from '#features/users/domain/ManagerApproval';
 import type { DurableRecords } from '#platform/storage/DurableRecords';
-import { Basket } from '../data/Basket';
-import { BasketLine, type BasketLineFields } from '../data/BasketLine';
 import type { PendingCheckout } from '../data/PendingCheckout';
 import { type BasketUseCaseSet, BasketUseCases } from '../domain/basketUseCases';
 import type { IdScanPort, ScannedLicence, ViewPresence } from '../domain/IdScanPort';

@@ -1,5 +1,5 @@
-import { campaignDiscountModeFromWire } from '#features/basket/domain/CampaignDiscountMode';
-import { campaignModeFromWire } from '#features/basket/domain/CampaignMode';
+import { campaignDiscountModeFromWire } from '#features/saleContracts/CampaignDiscountMode';
+import { campaignModeFromWire } from '#features/saleContracts/CampaignMode';
 import { Campaign, type CampaignListQuery } from '../domain/Campaign';
 import { campaignStatusFromWire, campaignStatusToWire } from '../domain/CampaignStatus';
 

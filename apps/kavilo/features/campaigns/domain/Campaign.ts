@@ -1,6 +1,6 @@
 import { ValueObject } from '#core/value/ValueObject';
-import { CampaignDiscountMode } from '#features/basket/domain/CampaignDiscountMode';
-import { CampaignMode } from '#features/basket/domain/CampaignMode';
+import { CampaignDiscountMode } from '#features/saleContracts/CampaignDiscountMode';
+import { CampaignMode } from '#features/saleContracts/CampaignMode';
 import { CampaignStatus } from './CampaignStatus';
 
 /** One campaign as the lane reads it: what it offers and whether it runs. */

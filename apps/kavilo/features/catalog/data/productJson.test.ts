@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { SellingMode } from '#features/saleContracts/SellingMode';
 import { WeightUnit } from '#hardware/scale/WeightUnit';
 import { BarcodeScope, PackPricingMethod, PricingMode, ProductStatus, RoundingRule } from '../domain/productEnums';
 import { VolumeUnit } from '../domain/productUnits';
-import { SellingMode } from '../domain/SellingMode';
 import { LengthUnit } from '../domain/units';
 import { productFromJson, productToJson } from './productJson';
 

@@ -1,4 +1,5 @@
 import type { WireDateTime } from '#core/value/WireDateTime';
+import { sellingModeFromJson, sellingModeToWire } from '#features/saleContracts/SellingMode';
 import { Product, ProductBarcode, ProductTranslation } from '../domain/Product';
 import {
   barcodeScopeFromJson,
@@ -21,7 +22,6 @@ import {
   weightUnitFromText,
   weightUnitToJson,
 } from '../domain/productUnits';
-import { sellingModeFromJson, sellingModeToWire } from '../domain/SellingMode';
 import { asJsonObject, type JsonObject, readJson } from './catalogJson';
 
 export function productBarcodeFromJson(o: JsonObject): ProductBarcode {

@@ -1,5 +1,6 @@
 import { ValueObject } from '#core/value/ValueObject';
 import type { WireDateTime } from '#core/value/WireDateTime';
+import { SellingMode } from '#features/saleContracts/SellingMode';
 import { WeightUnit } from '#hardware/scale/WeightUnit';
 import {
   BarcodeScope,
@@ -10,7 +11,6 @@ import {
   type RoundingRule,
 } from './productEnums';
 import { VolumeUnit } from './productUnits';
-import { SellingMode } from './SellingMode';
 import { LengthUnit } from './units';
 
 /** One of a product's further barcodes; the main code stays in the product's "upc". */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SellingMode, sellingModeFromWire } from './SellingMode';
+import { SellingMode, sellingModeFromWire } from '#features/saleContracts/SellingMode';
 
 describe('sellingModeFromWire', () => {
   it.each([

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { WireDateTime } from '#core/value/WireDateTime';
-import { CampaignDiscountMode } from '#features/basket/domain/CampaignDiscountMode';
-import { CampaignMode } from '#features/basket/domain/CampaignMode';
 import { Campaign } from '#features/campaigns/domain/Campaign';
+import { CampaignDiscountMode } from '#features/saleContracts/CampaignDiscountMode';
+import { CampaignMode } from '#features/saleContracts/CampaignMode';
+import { SellingMode } from '#features/saleContracts/SellingMode';
 import { WeightUnit } from '#hardware/scale/WeightUnit';
 import { Product } from './Product';
 import {
@@ -13,7 +14,6 @@ import {
   stepSaleQuantity,
 } from './productDetailsFacts';
 import { ProductStatus } from './productEnums';
-import { SellingMode } from './SellingMode';
 
 const created = WireDateTime.parse('2026-01-05T09:00:00Z');
 const product = (fields: Partial<ConstructorParameters<typeof Product>[0]> = {}) =>

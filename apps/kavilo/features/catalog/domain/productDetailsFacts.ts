@@ -1,12 +1,12 @@
 import { formatMoneyValue } from '#core/money/formatMoneyValue';
 import { formatUsdAmount } from '#core/money/formatUsdAmount';
 import { usdMoneyFromDouble } from '#core/money/usdMoneyFromDouble';
-import { CampaignDiscountMode } from '#features/basket/domain/CampaignDiscountMode';
-import { CampaignMode } from '#features/basket/domain/CampaignMode';
 import type { Campaign } from '#features/campaigns/domain/Campaign';
+import { CampaignDiscountMode } from '#features/saleContracts/CampaignDiscountMode';
+import { CampaignMode } from '#features/saleContracts/CampaignMode';
+import { SellingMode } from '#features/saleContracts/SellingMode';
 import type { Product } from './Product';
 import { ProductStatus } from './productEnums';
-import { SellingMode } from './SellingMode';
 
 /** What the store and the moment add to the listed product: each unknown until read. */
 export interface ProductLiveFacts {

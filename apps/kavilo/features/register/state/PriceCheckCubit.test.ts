@@ -3,7 +3,7 @@ import { NotFoundFailure } from '#core/result/Failure';
 import { err, ok, type Result } from '#core/result/Result';
 import { WireDateTime } from '#core/value/WireDateTime';
 import { Product } from '#features/catalog/domain/Product';
-import { SellingMode } from '#features/catalog/domain/SellingMode';
+import { SellingMode } from '#features/saleContracts/SellingMode';
 import { PriceCheckCubit, priceCheckRows } from './PriceCheckCubit';
 
 const product = (id: string) =>

@@ -4,7 +4,7 @@ import { WireDateTime } from '#core/value/WireDateTime';
 import { Product, ProductBarcode } from '#features/catalog/domain/Product';
 import { BarcodeScope, ProductStatus } from '#features/catalog/domain/productEnums';
 import { type ProductSaleFacts, unknownSaleFacts } from '#features/catalog/domain/productSaleFacts';
-import { SellingMode } from '#features/catalog/domain/SellingMode';
+import { SellingMode } from '#features/saleContracts/SellingMode';
 import { WeightUnit } from '#hardware/scale/WeightUnit';
 import { AddItemRequested } from '../domain/AddItemRequested';
 import { ProductAdder } from './ProductAdder';

@@ -6,7 +6,7 @@ import {
   type ProductSaleFacts,
   unknownSaleFacts,
 } from '#features/catalog/domain/productSaleFacts';
-import { SellingMode } from '#features/catalog/domain/SellingMode';
+import { SellingMode } from '#features/saleContracts/SellingMode';
 import type { WeightUnit } from '#hardware/scale/WeightUnit';
 import { AddItemRequested } from '../domain/AddItemRequested';
 

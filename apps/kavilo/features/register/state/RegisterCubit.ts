@@ -5,7 +5,7 @@ import type { PreferenceStore } from '#core/preferences/PreferenceStore';
 import { Cubit } from '#core/state/Cubit';
 import { globalTimers, type Timers } from '#core/sync/Timers';
 import { BasketSummaryChanged } from '#features/basket/domain/BasketSummaryChanged';
-import { CheckoutCompleted } from '#features/basket/domain/CheckoutCompleted';
+import { CheckoutCompleted } from '#features/saleContracts/CheckoutCompleted';
 import type { CardChargeResult } from '#features/tenders/domain/CardChargeResult';
 import type { TenderEntry } from '#features/tenders/domain/TenderEntry';
 import { BasketActivated } from '../domain/BasketActivated';

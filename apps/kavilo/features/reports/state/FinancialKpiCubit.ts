@@ -4,7 +4,7 @@ import { LatestRequestGate } from '#core/paging/LatestRequestGate';
 import type { Result } from '#core/result/Result';
 import { Cubit } from '#core/state/Cubit';
 import { ValueObject } from '#core/value/ValueObject';
-import { CheckoutCompleted } from '#features/basket/domain/CheckoutCompleted';
+import { CheckoutCompleted } from '#features/saleContracts/CheckoutCompleted';
 import type { FinancialKpiDashboard, FinancialKpiQuery } from '../domain/FinancialKpiDashboard';
 
 export type SalesWidgetStatus = 'initial' | 'loading' | 'loaded' | 'error';

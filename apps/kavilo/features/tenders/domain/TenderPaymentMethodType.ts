@@ -1,5 +1,5 @@
 import { defineEnum, type MemberOf, wireCodec } from '#core/enums/defineEnum';
-import { paymentMethodWireTexts } from '#features/basket/domain/PaymentMethodType';
+import { paymentMethodWireTexts } from '#features/saleContracts/PaymentMethodType';
 
 /**
  * The tenders' and order list's payment methods: the basket's members and texts,

@@ -4,7 +4,6 @@ import { dollarsToCents } from '#core/money/dollarsToCents';
 import { ValidationFailure } from '#core/result/Failure';
 import type { Result } from '#core/result/Result';
 import { Cubit } from '#core/state/Cubit';
-import { CheckoutCompleted } from '#features/basket/domain/CheckoutCompleted';
 import { CashAmountEntered } from '#features/register/domain/CashAmountEntered';
 import { ClearItemsRequested } from '#features/register/domain/ClearItemsRequested';
 import { PayCashRequested } from '#features/register/domain/PayCashRequested';
@@ -12,6 +11,7 @@ import type { SplitPaymentLine } from '#features/register/domain/SplitPaymentLin
 import { VoidSaleRequested } from '#features/register/domain/VoidSaleRequested';
 import type { RegisterCubit } from '#features/register/state/RegisterCubit';
 import { noActiveBasketId, type RegisterState } from '#features/register/state/RegisterState';
+import { CheckoutCompleted } from '#features/saleContracts/CheckoutCompleted';
 import type { PaymentsRemote } from '../data/paymentsRemote';
 import type { BasketEligibilityResult } from '../domain/BasketEligibilityResult';
 import type { CardChargeJournal, HeldCardCharge } from '../domain/CardChargeJournal';

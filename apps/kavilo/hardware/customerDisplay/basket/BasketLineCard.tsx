@@ -1,6 +1,6 @@
 import { useTranslate } from 'kavilo_ui';
 import type { ReactNode } from 'react';
-import type { BasketLine } from '#features/basket/data/BasketLine';
+import type { BasketLine } from '#features/saleContracts/BasketLine';
 import styles from './basket.module.css';
 import { linePriceText, lineTitle } from './displayLines';
 import { LineBadges } from './LineBadges';

@@ -1,5 +1,5 @@
 import { radiusPx, StatusBadge, useTranslate } from 'kavilo_ui';
-import type { BasketLine } from '#features/basket/data/BasketLine';
+import type { BasketLine } from '#features/saleContracts/BasketLine';
 import { DisplayIcon } from '../DisplayIcon';
 import styles from './basket.module.css';
 import { linePriceText, promotionFreeCount } from './displayLines';

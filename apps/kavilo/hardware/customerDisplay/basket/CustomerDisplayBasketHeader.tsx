@@ -1,5 +1,5 @@
 import { radiusPx, useTranslate } from 'kavilo_ui';
-import type { Basket } from '#features/basket/data/Basket';
+import type { Basket } from '#features/saleContracts/Basket';
 import { DisplayIcon } from '../DisplayIcon';
 import styles from './basket.module.css';
 import { invoiceNumberText } from './displayLines';

@@ -1,4 +1,4 @@
-import type { Basket } from '#features/basket/data/Basket';
+import type { Basket } from '#features/saleContracts/Basket';
 import type { CustomerDisplayTotals } from '../CustomerDisplayTotals';
 import styles from './basket.module.css';
 import { CustomerDisplayBasketHeader } from './CustomerDisplayBasketHeader';

@@ -1,6 +1,6 @@
 import { useTranslate } from 'kavilo_ui';
-import type { Basket } from '#features/basket/data/Basket';
-import type { BasketLine } from '#features/basket/data/BasketLine';
+import type { Basket } from '#features/saleContracts/Basket';
+import type { BasketLine } from '#features/saleContracts/BasketLine';
 import { BasketLineCard } from './BasketLineCard';
 import { BuyXGetYHint } from './BuyXGetYHint';
 import styles from './basket.module.css';

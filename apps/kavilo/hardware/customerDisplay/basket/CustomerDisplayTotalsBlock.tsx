@@ -1,6 +1,6 @@
 import { useTranslate } from 'kavilo_ui';
 import { roundToCents } from '#core/money/roundToCents';
-import type { Basket } from '#features/basket/data/Basket';
+import type { Basket } from '#features/saleContracts/Basket';
 import type { CustomerDisplayTotals } from '../CustomerDisplayTotals';
 import styles from './basket.module.css';
 import { totalText } from './displayLines';

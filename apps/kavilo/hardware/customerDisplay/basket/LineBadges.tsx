@@ -1,5 +1,5 @@
 import { Color, contrastRatio, useTranslate } from 'kavilo_ui';
-import type { BasketLine } from '#features/basket/data/BasketLine';
+import type { BasketLine } from '#features/saleContracts/BasketLine';
 import styles from './basket.module.css';
 
 const darkSlate = new Color(17, 24, 39);

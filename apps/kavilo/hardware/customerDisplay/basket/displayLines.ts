@@ -1,8 +1,8 @@
 import { formatLineMoney } from '#core/money/formatLineMoney';
 import { formatUsdAmount } from '#core/money/formatUsdAmount';
-import type { BasketLine } from '#features/basket/data/BasketLine';
-import { CampaignMode } from '#features/basket/domain/CampaignMode';
 import { formatQuantity } from '#features/register/domain/formatQuantity';
+import type { BasketLine } from '#features/saleContracts/BasketLine';
+import { CampaignMode } from '#features/saleContracts/CampaignMode';
 
 /** "#" and the basket's number: a numeric id padded to 5 digits, a long id's last 6 characters in capitals. */
 export function invoiceNumberText(id: string): string {

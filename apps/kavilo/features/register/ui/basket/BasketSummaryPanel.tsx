@@ -1,8 +1,8 @@
 import { useTranslate } from 'kavilo_ui';
 import { dollarsToCents } from '#core/money/dollarsToCents';
 import { roundToCents } from '#core/money/roundToCents';
-import { paymentMethodFromWire } from '#features/basket/domain/PaymentMethodType';
 import type { BasketState } from '#features/basket/state/BasketState';
+import { paymentMethodFromWire } from '#features/saleContracts/PaymentMethodType';
 import type { RegisterState } from '../../state/RegisterState';
 import { LaneIcon } from '../LaneIcon';
 import { formatDeduction, formatTotal } from '../money';

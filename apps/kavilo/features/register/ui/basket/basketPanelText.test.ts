@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { AgeVerification } from '#features/basket/data/AgeVerification';
-import { AgeVerificationMethod } from '#features/basket/domain/AgeVerificationMethod';
-import { CampaignMode } from '#features/basket/domain/CampaignMode';
 import { basket, line } from '#features/basket/state/basketTestKit';
+import { AgeVerification } from '#features/saleContracts/AgeVerification';
+import { AgeVerificationMethod } from '#features/saleContracts/AgeVerificationMethod';
+import { CampaignMode } from '#features/saleContracts/CampaignMode';
 import {
   basketLineGroups,
   basketLinesCount,

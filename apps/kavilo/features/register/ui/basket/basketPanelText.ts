@@ -1,4 +1,4 @@
-import { CampaignMode } from '#features/basket/domain/CampaignMode';
+import { CampaignMode } from '#features/saleContracts/CampaignMode';
 import { PickedCustomer } from '../../domain/PickedCustomer';
 import type { Basket, BasketLine } from '../../state/basketRecords';
 

@@ -1,5 +1,5 @@
 import { IconBadge, TooltipIconButton, useAppTheme, useTranslate } from 'kavilo_ui';
-import type { BasketStatus } from '#features/basket/domain/BasketStatus';
+import type { BasketStatus } from '#features/saleContracts/BasketStatus';
 import { LaneIcon } from '../LaneIcon';
 import styles from './drafts.module.css';
 

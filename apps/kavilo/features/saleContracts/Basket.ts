@@ -1,8 +1,8 @@
 import { ValueObject } from '#core/value/ValueObject';
 import type { WireDateTime } from '#core/value/WireDateTime';
-import { BasketStatus, basketStatusFromWire, basketStatusToWire } from '../domain/BasketStatus';
 import { AgeVerification } from './AgeVerification';
 import { BasketLine } from './BasketLine';
+import { BasketStatus, basketStatusFromWire, basketStatusToWire } from './BasketStatus';
 import { asObject, read } from './basketJson';
 
 export interface BasketFields {

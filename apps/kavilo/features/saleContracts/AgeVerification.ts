@@ -3,7 +3,7 @@ import {
   type AgeVerificationMethod,
   ageVerificationMethodFromWire,
   ageVerificationMethodToWire,
-} from '../domain/AgeVerificationMethod';
+} from './AgeVerificationMethod';
 
 /** How a basket passed its age check, with the licence's number when one was scanned. */
 export class AgeVerification extends ValueObject {

@@ -1,8 +1,8 @@
 import { ValueObject } from '#core/value/ValueObject';
-import { SellingMode, sellingModeFromWire } from '#features/catalog/domain/SellingMode';
-import { CampaignDiscountMode, campaignDiscountModeFromWire } from '../domain/CampaignDiscountMode';
-import { CampaignMode, campaignModeFromWire } from '../domain/CampaignMode';
 import { asObject, read } from './basketJson';
+import { CampaignDiscountMode, campaignDiscountModeFromWire } from './CampaignDiscountMode';
+import { CampaignMode, campaignModeFromWire } from './CampaignMode';
+import { SellingMode, sellingModeFromWire } from './SellingMode';
 
 export interface BasketLineFields {
   readonly id: string;
