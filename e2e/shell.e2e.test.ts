@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, openCustomerDisplayFirst, waitForLanding, watchConsole } from './browser';
@@ -16,6 +17,7 @@ interface Logged {
 }
 
 const lane1 = '7d3b0000-0000-4000-8000-000000000001';
+const shots = resolve(import.meta.dirname, '.artifacts-screens');
 const standin = (path: string, init?: RequestInit) => fetch(`${inject('standinUrl')}${path}`, init);
 const postJson = (path: string, body: unknown) =>
   standin(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
@@ -103,7 +105,7 @@ async function closeDrawer(page: Page) {
 }
 
 const openedScreens =
-  '[data-testid^="screen."], [data-testid="hardware.dialog"], [data-testid="receiptSettings.dialog"], [data-testid="hotKeys.dialog"], [data-testid="posReports.dialog"], [data-testid="quickItems.dialog"], [data-testid="drafts.dialog"], [data-testid="timeTerminal.dialog"]';
+  '[data-testid^="screen."], [data-testid="hardware.dialog"], [data-testid="receiptSettings.dialog"], [data-testid="hotKeys.dialog"], [data-testid="posReports.dialog"], [data-testid="quickItems.dialog"], [data-testid="drafts.dialog"], [data-testid="timeTerminal.dialog"], [data-testid="posDevices.dialog"]';
 
 /** Chooses every entry in turn and checks what opened: a route of the shell, a dialog, or (logout) the sign-in. */
 async function openEvery(page: Page, rows: readonly string[], routes: Record<string, RegExp>) {
@@ -293,6 +295,34 @@ describe('the navigation shell in Chromium', () => {
     expect(await page.getAttribute(by('nav.reportsHub'), 'aria-current')).toBe('page');
     await closeDrawer(page);
     await signOutAndCheck(page, /\/kavilo\/tenant-selection$/);
+  });
+
+  it('the demo manager picks terminals for the quick items and the cash hot keys, and their pages open for them', async () => {
+    mkdirSync(shots, { recursive: true });
+    context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const page = await signedIn(context, 'manager');
+    const errors = watchConsole(page);
+    const lane2 = '7d3b0000-0000-4000-8000-000000000002';
+    for (const [section, opened] of [
+      ['quickItems', 'quickItems.dialog'],
+      ['cashHotKeys', 'hotKeys.dialog'],
+    ] as const) {
+      await page.click(by('nav.menu'));
+      await page.click(by(`nav.${section}`));
+      await page.waitForSelector(by(`posDevices.${lane1}`));
+      expect(await page.isDisabled(by('posDevices.apply')), section).toBe(true);
+      await page.click(by(`posDevices.${lane2}`));
+      // And one by keyboard.
+      await page.focus(by(`posDevices.${lane1}`));
+      await page.keyboard.press('Enter');
+      expect(await page.textContent(by('posDevices.selectedCount')), section).toContain('2');
+      await page.screenshot({ path: resolve(shots, `shell-pos-devices-${section}-1280.png`) });
+      await page.click(by('posDevices.apply'));
+      await page.waitForSelector(by(opened));
+      await page.keyboard.press('Escape');
+      await page.waitForSelector(by(opened), { state: 'detached' });
+    }
+    expect(errors).toEqual([]);
   });
 
   it('two drawer openings within 30 s fetch the features once', async () => {

@@ -1,12 +1,14 @@
-import { showLocationPickerDialog } from 'kavilo_ui';
+import { accountPickerPageSize, showLocationPickerDialog } from 'kavilo_ui';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
 import { isHostSession, PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
 import { failureMessage } from '#core/result/failureMessage';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { UserRole } from '#core/session/UserRole';
-import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
+import { TenantScopeServiceToken, type TenantScopeToken } from '#core/tenant/TenantScopeService';
 import { AppTranslations } from '#core/translations/AppTranslations';
 import { translate } from '#core/translations/translate';
+import { AccountsPageUseCaseToken } from '#features/accounts/domain/AccountsPageUseCase';
+import type { TenantWithProfile } from '#features/accounts/domain/TenantWithProfile';
 import { BasketCubitToken } from '#features/basket/state/BasketCubit';
 import {
   fetchCategoriesPage,
@@ -19,6 +21,7 @@ import { ListAttachmentsUseCaseToken } from '#features/files/domain/ListAttachme
 import { DialogServiceToken } from '#features/home/state/DialogServiceToken';
 import type { ShellScreens } from '#features/home/state/ShellScreens';
 import { showPlaceholderScreen } from '#features/home/ui/PlaceholderScreenDialog';
+import { PosDevicesCubitToken } from '#features/locations/state/PosDevicesCubit';
 import { PosTerminalPickerCubitToken } from '#features/locations/state/PosTerminalPickerCubit';
 import { quickItemPickerPageSize } from '#features/quickItems/domain/QuickItem';
 import { QuickItemsRepositoryToken } from '#features/quickItems/domain/QuickItemsRepository';
@@ -81,8 +84,28 @@ export function shellScreens(sl: ServiceLocator): ShellScreens {
     users: screen('UsersPage', 'users'),
     advertisements: screen('AdvertisementsPage', 'advertisement'),
     customers: screen('CustomersPage', 'customers'),
-    // The device picker's area is not built: answering nothing opens nothing, as a picker closed without a choice.
-    pickPosDevices: screen('AccountAndPosDevicesPicker', 'posDevices'),
+    // Loaded on first use; a host picks the account first, within a tenant scope the dialog holds.
+    pickPosDevices: async (tenantId, multiple) => {
+      const { showSelectPosDeviceDialog } = await import('#features/locations/ui/SelectPosDeviceDialog');
+      const scopes = sl.get(TenantScopeServiceToken);
+      return showSelectPosDeviceDialog<TenantWithProfile, TenantScopeToken>(sl.get(DialogServiceToken), {
+        tenantId,
+        multiSelect: multiple,
+        create: () => sl.get(PosDevicesCubitToken),
+        scopes: {
+          isHost: isHostSession(sl.get(SessionCubitToken).state),
+          push: (id) => scopes.pushTenantScope(id),
+          update: (scope, id) => scopes.updateTenantScopeEntry(scope, id),
+          release: (scope) => scopes.releaseTenantScope(scope),
+        },
+        searchAccounts: async (text, skipCount) => {
+          const page = await sl
+            .get(AccountsPageUseCaseToken)
+            .call({ filter: text, skipCount, maxResultCount: accountPickerPageSize });
+          return page.isOk ? page.value.items : [];
+        },
+      });
+    },
     cashHotKeys: async (ids) => {
       const devices = ids ?? [];
       const [{ showCashHotKeysPage }, { askTenderConfirm }] = await Promise.all([

@@ -10,6 +10,7 @@ import {
   GetLocationWorkingHoursUseCaseToken,
 } from './domain/GetLocationWorkingHoursUseCase';
 import { PosTerminalsRepository, PosTerminalsRepositoryToken } from './domain/PosTerminalsRepository';
+import { PosDevicesCubit, PosDevicesCubitToken } from './state/PosDevicesCubit';
 import { PosTerminalPickerCubit, PosTerminalPickerCubitToken } from './state/PosTerminalPickerCubit';
 
 /** The location lookup the lane needs (its age restriction), the location lists of the pickers and the terminal picker. */
@@ -30,6 +31,12 @@ export function registerLocationsModule(sl: ServiceLocator): void {
     PosTerminalsRepositoryToken,
     () => new PosTerminalsRepository(posTerminalsRemote(sl.get(ApiClientToken)), sl.get(PreferenceStoreToken)),
   );
+  sl.registerFactory(PosDevicesCubitToken, () => {
+    const repository = sl.get(PosTerminalsRepositoryToken);
+    return new PosDevicesCubit({
+      listPosDevices: (tenant, max) => repository.listPosTerminals(tenant, undefined, max),
+    });
+  });
   sl.registerFactoryParam(PosTerminalPickerCubitToken, ({ locationId, tenantId }) => {
     const repository = sl.get(PosTerminalsRepositoryToken);
     return new PosTerminalPickerCubit(

@@ -2,7 +2,7 @@ import { ValueObject } from '#core/value/ValueObject';
 
 const text = (v: unknown) => (typeof v === 'string' && v.trim() !== '' ? v : undefined);
 
-/** A POS device record as the terminal picker lists it. */
+/** A POS device record as the terminal pickers list it. */
 export class PosTerminal extends ValueObject {
   constructor(
     readonly id: string,
@@ -10,6 +10,8 @@ export class PosTerminal extends ValueObject {
     readonly locationId: string | undefined,
     readonly terminalId: number | undefined,
     readonly isActive: boolean,
+    /** The name of the store location it stands in, as the list gives it. */
+    readonly locationName: string | undefined = undefined,
   ) {
     super();
     Object.freeze(this);
@@ -20,7 +22,7 @@ export class PosTerminal extends ValueObject {
   }
 
   get equalityFields(): readonly unknown[] {
-    return [this.id, this.name, this.locationId, this.terminalId, this.isActive];
+    return [this.id, this.name, this.locationId, this.terminalId, this.isActive, this.locationName];
   }
 
   /** Throws on an item without an id: such a record cannot be chosen. */
@@ -34,6 +36,7 @@ export class PosTerminal extends ValueObject {
       text(o.locationId),
       typeof o.terminalId === 'number' && Number.isInteger(o.terminalId) ? o.terminalId : undefined,
       o.isActive === true,
+      text((o.location as Record<string, unknown> | null | undefined)?.name) ?? text(o.locationName),
     );
   }
 }
