@@ -23,7 +23,21 @@ step() {
   times+=("$(printf '%5d s  %s' "$took" "$name")")
 }
 
-step "type-check" npm run typecheck --silent
+# Every workspace's type-check at once: one after the other they took a minute.
+typecheck_workspaces() {
+  local out pids=() failed=0 ws
+  out="$(mktemp -d)"
+  for ws in $(node -p "require('./package.json').workspaces.join(' ')"); do
+    npm run typecheck --silent --if-present -w "$ws" >"$out/${ws//\//_}.log" 2>&1 &
+    pids+=("$!")
+  done
+  for pid in "${pids[@]}"; do wait "$pid" || failed=1; done
+  cat "$out"/*.log
+  rm -rf "$out"
+  return "$failed"
+}
+
+step "type-check" typecheck_workspaces
 step "lint" npx biome check .
 # A merge that left its conflict markers behind (CSV and Markdown are not linted).
 step "conflict markers" bash -c '! git grep -nE "^(<{7} |>{7} |={7}$)" -- . ":!*.lock" ":!package-lock.json"'
