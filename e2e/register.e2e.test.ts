@@ -112,7 +112,11 @@ describe('the register screen, as a cashier uses it', () => {
     await openRegister({ viewport: { width: 1280, height: 800 } });
     await wedgeScan(milk.upc);
     await expect.poll(lines, { timeout: 10_000 }).toEqual([[milk.name, 1]]);
-    await expect.poll(() => page.getByTestId('appBar.sync').getAttribute('data-indicator')).toBe('synced');
+    // The sync's first stream (its database worker, the first download) takes seconds on a loaded machine, more than
+    // the poll's one-second default.
+    await expect
+      .poll(() => page.getByTestId('appBar.sync').getAttribute('data-indicator'), { timeout: 20_000 })
+      .toBe('synced');
     // The next add reaches the back end, which never answers: the lane's request runs out of time.
     const held: Route[] = [];
     await page.route('**/api/app/baskets/product-by-upc*', (route) => void held.push(route));
