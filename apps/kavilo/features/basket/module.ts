@@ -10,7 +10,6 @@ import { AppTranslations } from '#core/translations/AppTranslations';
 import { translate } from '#core/translations/translate';
 import { GetCustomerUseCaseToken, UpdateCustomerUseCaseToken } from '#features/customers/domain/customerUseCases';
 import { GetLocationUseCaseToken } from '#features/locations/domain/GetLocationUseCase';
-import { RegisterCubitToken } from '#features/register/state/RegisterCubit';
 import { type IdScanService, IdScanServiceToken } from '#hardware/idScanner/IdScanService';
 import { MemoryRecords } from '#platform/storage/DurableRecords.memory';
 import { IndexedDbRecords } from '#platform/storage/DurableRecords.web';
@@ -22,6 +21,7 @@ import type { IdScanPort } from './domain/IdScanPort';
 import { BasketAccessToken } from './state/BasketAccess';
 import { BasketCubit, BasketCubitToken } from './state/BasketCubit';
 import { BasketDialogsToken } from './state/BasketDialogs';
+import { SaleRegisterToken } from './state/SaleRegister';
 import { afterNextPaint } from './ui/afterNextPaint';
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -68,7 +68,7 @@ export function registerBasketModule(sl: ServiceLocator): void {
     const scopes = sl.get(TenantScopeServiceToken);
     const cubit = new BasketCubit({
       bus: sl.get(AppEventBusToken),
-      register: sl.get(RegisterCubitToken),
+      register: sl.get(SaleRegisterToken),
       useCases: lookedUp,
       getCustomer: sl.get(GetCustomerUseCaseToken),
       updateCustomer: sl.get(UpdateCustomerUseCaseToken),

@@ -4,6 +4,7 @@ import { AppEventBusToken } from '#core/events/AppEventBus';
 import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
+import { SaleRegisterToken } from '#features/basket/state/SaleRegister';
 import { GetProductByIdUseCaseToken } from '#features/catalog/domain/catalogUseCases';
 import type { Product } from '#features/catalog/domain/Product';
 import { loadProductSaleFacts } from '#features/catalog/domain/productSaleFacts';
@@ -39,6 +40,8 @@ export function registerRegisterModule(sl: ServiceLocator, deps: RegisterModuleD
       await location(),
     );
   };
+  // The basket holder works the register's tabs and payment choice through this.
+  sl.registerLazySingleton(SaleRegisterToken, () => sl.get(RegisterCubitToken));
   sl.registerLazySingleton(LaneSnackCubitToken, () => new LaneSnackCubit());
   sl.registerLazySingleton(RegisterScreenPresenceToken, () => new RegisterScreenPresence());
   // The adding code loads with the lane's first product, not with the sign-in screens.

@@ -5,11 +5,11 @@ import { Customer } from '#features/customers/data/Customer';
 import type { CustomerUpdate } from '#features/customers/domain/customerUseCases';
 import { Location } from '#features/locations/data/Location';
 import { AgeRestriction } from '#features/locations/domain/AgeRestriction';
-import { PickedCustomer } from '#features/register/domain/PickedCustomer';
 import type { Basket } from '#features/saleContracts/Basket';
 import { ManagerApproval } from '#features/users/domain/ManagerApproval';
 import { CheckoutApprovalMethod } from '../domain/CheckoutApprovalMethod';
 import { isAgeRestrictionError } from '../domain/isAgeRestrictionError';
+import { PickedCustomer } from '../domain/PickedCustomer';
 import { BasketLoadStatus } from './BasketLoadStatus';
 import {
   type BasketHarness,

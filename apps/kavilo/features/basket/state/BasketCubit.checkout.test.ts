@@ -1,8 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { NetworkFailure, ServerFailure, ValidationFailure } from '#core/result/Failure';
 import { err, ok, type Result } from '#core/result/Result';
-import { ManualDiscountSet } from '#features/register/domain/ManualDiscountSet';
-import { SplitPaymentLine } from '#features/register/domain/SplitPaymentLine';
 import type { Basket } from '#features/saleContracts/Basket';
 import { CheckoutCompleted } from '#features/saleContracts/CheckoutCompleted';
 import { SaleCompletedEvent } from '#features/saleContracts/SaleCompletedEvent';
@@ -22,8 +20,11 @@ import {
 import { CheckoutPreview } from '../data/CheckoutPreview';
 import { CheckoutResult } from '../data/CheckoutResult';
 import type { PendingCheckout } from '../data/PendingCheckout';
+import { BasketSummaryChanged } from '../domain/BasketSummaryChanged';
 import { DiscountTargetSelected } from '../domain/DiscountTargetSelected';
 import { ManualDiscount } from '../domain/ManualDiscount';
+import { ManualDiscountSet } from '../domain/ManualDiscountSet';
+import { SplitPaymentLine } from '../domain/SplitPaymentLine';
 import { BasketPermissions } from './BasketCubit';
 import { BasketLoadStatus } from './BasketLoadStatus';
 import { type BasketHarness, basket, basketHarness, Deferred, line, settle } from './basketTestKit';
@@ -83,7 +84,7 @@ describe('manual discounts and the preview', () => {
     expect(previews()).toEqual([]);
     h.register.selectPaymentMethod('Debit');
     await settle();
-    h.register.setRegisterBusy(true);
+    h.register.update({});
     h.register.selectPaymentMethod('Debit');
     await settle();
     h.register.clearPaymentSelection();
@@ -287,7 +288,7 @@ describe('checkout guards', () => {
 
   it('a loyalty checkout redeems the total after discounts, priced first', async () => {
     checkoutLane();
-    h.register.selectLoyaltyPayment('cashback', 5);
+    h.register.selectLoyaltyPayment('cashback');
     await settle();
     h.calls.length = 0;
     h.cubit.dismissCheckoutResult();
@@ -308,7 +309,7 @@ describe('checkout guards', () => {
     expect(h.cubit.state.checkedOutBasket).toBe(before);
     expect(h.cubit.state.checkoutResult?.orderId).toBe('o1');
     expect(h.register.state.paymentMethod).toBeUndefined();
-    expect(h.register.state.checkoutRunning).toBe(false);
+    expect(h.register.checkoutRunning).toBe(false);
     h.cubit.dismissCheckoutResult();
     expect(h.cubit.state.checkoutResult).toBeUndefined();
   });
@@ -419,7 +420,7 @@ describe('a payment waits for the basket', () => {
       done = ok;
     });
     await settle();
-    expect(h.register.state.checkoutRunning).toBe(true);
+    expect(h.register.checkoutRunning).toBe(true);
     add.answer(0, answered(2));
     await settle();
     scan();
@@ -429,10 +430,11 @@ describe('a payment waits for the basket', () => {
     add.answer(2, answered(4));
     await settle();
     expect(done).toBe(true);
-    expect(h.register.state.checkoutRunning).toBe(false);
+    expect(h.register.checkoutRunning).toBe(false);
     // What a tender is priced from is the back end's basket, with its tax.
     expect(h.cubit.activeBasket?.total).toBeCloseTo(43.2, 10);
-    expect(Number(h.register.state.basketTotal?.minorUnitsAt(2))).toBe(4320);
+    const summary = h.events.filter((e) => e instanceof BasketSummaryChanged).at(-1) as BasketSummaryChanged;
+    expect(Number(summary.totalAfterManualDiscounts.minorUnitsAt(2))).toBe(4320);
   });
 
   it('waits for the preview its last answer asked for, and answers false after a reset', async () => {
@@ -466,7 +468,7 @@ describe('a payment waits for the basket', () => {
     add.answer(1, answered(3));
     await settle();
     expect(done).toBe(false);
-    expect(h.register.state.checkoutRunning).toBe(false);
+    expect(h.register.checkoutRunning).toBe(false);
   });
 });
 
@@ -656,7 +658,7 @@ describe('a sale the back end took', () => {
     expect(receipts()).toHaveLength(1);
     expect(h.cubit.state.baskets.map((b) => b.id)).toEqual(['B']);
     expect([...kept.records.keys()]).toEqual(['C', 'D']);
-    expect(h.register.state.checkoutRunning).toBe(false);
+    expect(h.register.checkoutRunning).toBe(false);
 
     // C is answered the next time; A, already shown, is not shown again.
     answers.C = ok(result({ basketId: 'C', orderId: 'o2' }));

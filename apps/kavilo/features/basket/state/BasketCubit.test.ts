@@ -1,9 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { NetworkFailure, ServerFailure, UnauthorizedFailure } from '#core/result/Failure';
 import { err, ok, okNone, type Result } from '#core/result/Result';
-import { BasketActivated } from '#features/register/domain/BasketActivated';
-import { PickedCustomer } from '#features/register/domain/PickedCustomer';
-import { noActiveBasketId } from '#features/register/state/RegisterState';
 import type { Basket } from '#features/saleContracts/Basket';
 import type { BasketLine } from '#features/saleContracts/BasketLine';
 import { BasketStatus } from '#features/saleContracts/BasketStatus';
@@ -12,8 +9,10 @@ import { PaymentMethod } from '#features/saleContracts/PaymentMethod';
 import { SellingMode } from '#features/saleContracts/SellingMode';
 import { TenderEntry } from '#features/tenders/domain/TenderEntry';
 import { CheckoutPreview } from '../data/CheckoutPreview';
+import { BasketActivated } from '../domain/BasketActivated';
 import { BasketSummaryChanged } from '../domain/BasketSummaryChanged';
 import { ManualDiscount } from '../domain/ManualDiscount';
+import { PickedCustomer } from '../domain/PickedCustomer';
 import type { SaleProduct } from '../domain/SaleProduct';
 import { BasketPermissions, sharingUnchangedLines } from './BasketCubit';
 import { BasketLoadStatus } from './BasketLoadStatus';
@@ -123,7 +122,7 @@ describe('loading the open baskets', () => {
     await settle();
     expect(h.cubit.state.baskets).toEqual([]);
     expect(h.register.state.openBasketIds).toEqual([]);
-    expect(h.register.state.activeBasketId).toBe(noActiveBasketId);
+    expect(h.register.state.activeBasketId).toBe('-1');
     expect(h.cubit.state.activeBasketId).toBeUndefined();
   });
 
@@ -288,7 +287,6 @@ describe('basket lifecycle', () => {
       ['A', 1, 300n],
       [undefined, 0, 0n],
     ]);
-    expect(h.register.state.lineCount).toBe(0);
   });
 
   it('the amount to pay adds the tax a benefit tender covers when the preview pays by EBT card', async () => {

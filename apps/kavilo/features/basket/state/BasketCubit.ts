@@ -18,19 +18,6 @@ import { valueEquals } from '#core/value/valueEquals';
 import type { GetCustomerUseCase, UpdateCustomerUseCase } from '#features/customers/domain/customerUseCases';
 import { minimumAgeOf } from '#features/locations/domain/AgeRestriction';
 import type { GetLocationUseCase } from '#features/locations/domain/GetLocationUseCase';
-import { AddItemRequested } from '#features/register/domain/AddItemRequested';
-import { BasketActivated } from '#features/register/domain/BasketActivated';
-import { BasketDiscountEditRequested } from '#features/register/domain/BasketDiscountEditRequested';
-import { ClearItemsRequested } from '#features/register/domain/ClearItemsRequested';
-import { CustomerSelected } from '#features/register/domain/CustomerSelected';
-import { ManualDiscountCleared } from '#features/register/domain/ManualDiscountCleared';
-import { ManualDiscountSet } from '#features/register/domain/ManualDiscountSet';
-import type { PickedCustomer } from '#features/register/domain/PickedCustomer';
-import { SaveBasketRequested } from '#features/register/domain/SaveBasketRequested';
-import { SplitPaymentLine } from '#features/register/domain/SplitPaymentLine';
-import { VoidSaleRequested } from '#features/register/domain/VoidSaleRequested';
-import type { RegisterCubit } from '#features/register/state/RegisterCubit';
-import type { RegisterState } from '#features/register/state/RegisterState';
 import { Basket } from '#features/saleContracts/Basket';
 import type { BasketLine } from '#features/saleContracts/BasketLine';
 import { BasketStatus } from '#features/saleContracts/BasketStatus';
@@ -55,19 +42,30 @@ import type { CheckoutResult } from '../data/CheckoutResult';
 import type { CheckoutTender } from '../data/CheckoutTender';
 import { type PendingCheckout, storedCheckoutBody } from '../data/PendingCheckout';
 import { AddItemRequest } from '../domain/AddItemRequest';
+import { AddItemRequested } from '../domain/AddItemRequested';
+import { BasketActivated } from '../domain/BasketActivated';
+import { BasketDiscountEditRequested } from '../domain/BasketDiscountEditRequested';
 import { BasketSummaryChanged } from '../domain/BasketSummaryChanged';
 import { withAddedLine, withLineQuantity, withLineWeight, withoutLine } from '../domain/basketLineChanges';
 import type { BasketUseCaseSet } from '../domain/basketUseCases';
 import { buildCheckoutTenders } from '../domain/buildCheckoutTenders';
 import { CheckoutApprovalMethod } from '../domain/CheckoutApprovalMethod';
+import { ClearItemsRequested } from '../domain/ClearItemsRequested';
+import { CustomerSelected } from '../domain/CustomerSelected';
 import { DiscountTargetSelected } from '../domain/DiscountTargetSelected';
 import type { IdScanPort, ScannedLicence, ViewPresence } from '../domain/IdScanPort';
 import { isAgeRestrictionError } from '../domain/isAgeRestrictionError';
 import { LoyaltyType } from '../domain/LoyaltyType';
 import { ManualDiscount } from '../domain/ManualDiscount';
+import { ManualDiscountCleared } from '../domain/ManualDiscountCleared';
+import { ManualDiscountSet } from '../domain/ManualDiscountSet';
 import { optimisticBasketLine } from '../domain/optimisticBasketLine';
+import type { PickedCustomer } from '../domain/PickedCustomer';
 import type { SaleProduct } from '../domain/SaleProduct';
+import { SaveBasketRequested } from '../domain/SaveBasketRequested';
+import { SplitPaymentLine } from '../domain/SplitPaymentLine';
 import { saleReceiptOf } from '../domain/saleReceiptOf';
+import { VoidSaleRequested } from '../domain/VoidSaleRequested';
 import type { BasketAccess } from './BasketAccess';
 import type { BasketDialogs, LineEditContext } from './BasketDialogs';
 import { BasketLoadStatus } from './BasketLoadStatus';
@@ -75,6 +73,7 @@ import { type BasketState, initialBasketState } from './BasketState';
 import { CheckoutApprovalRequest } from './CheckoutApprovalRequest';
 import { PendingAgeCheck } from './PendingAgeCheck';
 import { pruneManualDiscounts } from './pruneManualDiscounts';
+import type { SaleRegister, SaleRegisterState } from './SaleRegister';
 
 /** The permissions the basket holder checks before it calls the back end; a host passes every check. */
 export const BasketPermissions = {
@@ -106,7 +105,7 @@ const systemClock: BasketClock = {
 
 export interface BasketCubitDeps {
   readonly bus: AppEventBus;
-  readonly register: RegisterCubit;
+  readonly register: SaleRegister;
   readonly useCases: BasketUseCaseSet;
   readonly getCustomer: Pick<GetCustomerUseCase, 'call'>;
   readonly updateCustomer: Pick<UpdateCustomerUseCase, 'call'>;
@@ -1466,14 +1465,14 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
     }
   }
 
-  #amountTendered(method: string, register: RegisterState, eligibleTotal: number | undefined): number | undefined {
+  #amountTendered(method: string, register: SaleRegisterState, eligibleTotal: number | undefined): number | undefined {
     if (method === 'debit' || method === 'credit' || method === 'ebtCash') return undefined;
     if (method === 'ebtCard' || method === 'wicCard') return eligibleTotal;
     return register.amountTendered ?? this.state.totalAfterManualDiscounts;
   }
 
   /** The cash tender of a split carries the cash handed over: the register's, else what the preview charged. */
-  #splitCashTendered(tenders: readonly CheckoutTender[], register: RegisterState): readonly CheckoutTender[] {
+  #splitCashTendered(tenders: readonly CheckoutTender[], register: SaleRegisterState): readonly CheckoutTender[] {
     return tenders.map((t) => {
       if (t.paymentMethod.name !== 'cash') return t;
       const priced = register.splitTenders.find((l) => l.paymentMethod === 'Cash')?.charged;
@@ -1617,7 +1616,7 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
     }
   }
 
-  #paymentPair(state: RegisterState): readonly unknown[] {
+  #paymentPair(state: SaleRegisterState): readonly unknown[] {
     return [state.paymentMethod, state.splitEntries];
   }
 

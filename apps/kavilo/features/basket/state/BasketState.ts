@@ -1,12 +1,12 @@
 import { roundToCents } from '#core/money/roundToCents';
 import type { Failure } from '#core/result/Failure';
 import { ValueObject } from '#core/value/ValueObject';
-import type { PickedCustomer } from '#features/register/domain/PickedCustomer';
 import type { Basket } from '#features/saleContracts/Basket';
 import type { BasketLine } from '#features/saleContracts/BasketLine';
 import type { CheckoutPreview } from '../data/CheckoutPreview';
 import type { CheckoutResult } from '../data/CheckoutResult';
 import type { ManualDiscount } from '../domain/ManualDiscount';
+import type { PickedCustomer } from '../domain/PickedCustomer';
 import { BasketLoadStatus } from './BasketLoadStatus';
 import type { CheckoutApprovalRequest } from './CheckoutApprovalRequest';
 import type { PendingAgeCheck } from './PendingAgeCheck';

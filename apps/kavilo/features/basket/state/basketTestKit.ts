@@ -1,5 +1,5 @@
 // Test helpers of the basket holder: a holder over given use cases with fake dialogs, scanner and
-// preferences, records of what it sent and published, and small record builders.
+// preferences, a register, records of what it sent and published, and small record builders.
 import { Temporal } from 'temporal-polyfill';
 import type { AppEvent } from '#core/events/AppEvent';
 import { AppEventBus } from '#core/events/AppEventBus';
@@ -11,16 +11,21 @@ import type { Customer } from '#features/customers/data/Customer';
 import type { CustomerUpdate } from '#features/customers/domain/customerUseCases';
 import type { Location } from '#features/locations/data/Location';
 import type { LocationRef } from '#features/locations/domain/GetLocationUseCase';
-import { RegisterCubit } from '#features/register/state/RegisterCubit';
 import { Basket } from '#features/saleContracts/Basket';
 import { BasketLine, type BasketLineFields } from '#features/saleContracts/BasketLine';
+import { CheckoutCompleted } from '#features/saleContracts/CheckoutCompleted';
+import type { CardChargeResult } from '#features/tenders/domain/CardChargeResult';
+import type { TenderEntry } from '#features/tenders/domain/TenderEntry';
 import { ManagerApproval } from '#features/users/domain/ManagerApproval';
 import type { DurableRecords } from '#platform/storage/DurableRecords';
 import type { PendingCheckout } from '../data/PendingCheckout';
+import { BasketActivated } from '../domain/BasketActivated';
 import { type BasketUseCaseSet, BasketUseCases } from '../domain/basketUseCases';
 import type { IdScanPort, ScannedLicence, ViewPresence } from '../domain/IdScanPort';
+import type { SplitPaymentLine } from '../domain/SplitPaymentLine';
 import { type BasketClock, BasketCubit } from './BasketCubit';
 import type { BasketDialogs } from './BasketDialogs';
+import type { SaleRegister, SaleRegisterState } from './SaleRegister';
 
 export const lane = 'lane-1';
 export const storeId = 'store-1';
@@ -115,7 +120,112 @@ export const fixedClock = (today = '2026-03-10'): BasketClock => {
   };
 };
 
-export interface HarnessOptions {
+const noPayment = {
+  paymentMethod: undefined,
+  cardCharge: undefined,
+  amountTendered: undefined,
+  loyaltyType: undefined,
+} as const;
+
+/**
+ * The register as the basket holder sees it, with the lane's rules for its tabs: a tab opened or picked is
+ * announced and drops the payment choice; closing the active one activates the first left (or none), and a
+ * checked-out basket's tab closes. Payment choices are set as the payment side sets them.
+ */
+export class FakeRegister implements SaleRegister {
+  #state: SaleRegisterState = {
+    activeBasketId: '-1',
+    openBasketIds: [],
+    ...noPayment,
+    splitEntries: [],
+    splitTenders: [],
+  };
+  readonly #listeners = new Set<(state: SaleRegisterState) => void>();
+  checkoutRunning = false;
+
+  constructor(private readonly bus: AppEventBus) {
+    bus.eventsOfType(CheckoutCompleted).listen((e) => this.closeBasketTab(e.basketId));
+  }
+
+  get state(): SaleRegisterState {
+    return this.#state;
+  }
+
+  subscribe(listener: (state: SaleRegisterState) => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  /** Publishes a changed state (a new one even without changes, as an unrelated change of the register). */
+  update(changes: Partial<SaleRegisterState>): void {
+    const next = { ...this.#state, ...changes };
+    // Split lists exist only under a split payment.
+    this.#state = next.paymentMethod === 'Split' ? next : { ...next, splitEntries: [], splitTenders: [] };
+    for (const listener of [...this.#listeners]) listener(this.#state);
+  }
+
+  openBasketTab(basketId: string): void {
+    const openBasketIds = [...this.#state.openBasketIds.filter((id) => id !== basketId), basketId];
+    this.#activate(basketId, { openBasketIds });
+  }
+
+  selectBasketTab(basketId: string): void {
+    if (this.#state.openBasketIds.includes(basketId)) this.#activate(basketId, {});
+  }
+
+  replaceBasketTabs(ids: readonly string[]): void {
+    const first = ids[0];
+    if (first !== undefined) this.#activate(first, { openBasketIds: [...ids] });
+  }
+
+  closeBasketTab(basketId: string): void {
+    const { openBasketIds, activeBasketId } = this.#state;
+    if (!openBasketIds.includes(basketId)) return;
+    const remaining = openBasketIds.filter((id) => id !== basketId);
+    const next = remaining[0];
+    if (next === undefined) this.#activate('-1', { openBasketIds: [] });
+    else if (basketId === activeBasketId) this.#activate(next, { openBasketIds: remaining });
+    else this.update({ openBasketIds: remaining });
+  }
+
+  clearPaymentSelection(): void {
+    this.update(noPayment);
+  }
+
+  setSplitTenders(lines: readonly SplitPaymentLine[]): void {
+    if (this.#state.paymentMethod === 'Split') this.update({ splitTenders: [...lines] });
+  }
+
+  setCheckoutRunning(running: boolean): void {
+    this.checkoutRunning = running;
+  }
+
+  selectPaymentMethod(paymentMethod: string, cardCharge?: CardChargeResult): void {
+    this.update({ paymentMethod, cardCharge });
+  }
+
+  /** The register's loyalty choice also keeps the amount to redeem, which the checkout does not read. */
+  selectLoyaltyPayment(loyaltyType: string): void {
+    this.update({ paymentMethod: 'Loyalty', cardCharge: undefined, loyaltyType });
+  }
+
+  selectSplitPayment(entries: readonly TenderEntry[]): void {
+    this.update({ ...noPayment, paymentMethod: 'Split', splitEntries: [...entries], splitTenders: [] });
+  }
+
+  setTenderedAmount(amountTendered: number): void {
+    this.update({ amountTendered });
+  }
+
+  #activate(basketId: string, changes: Partial<SaleRegisterState>): void {
+    this.update({ ...changes, ...noPayment, activeBasketId: basketId });
+    this.bus.publishEvent(new BasketActivated(basketId));
+  }
+}
+
+export interface HarnessOptions<R extends SaleRegister = FakeRegister> {
+  /** The register the holder works; the fake one when not given. */
+  readonly register?: (bus: AppEventBus) => R;
   readonly useCases?: Partial<BasketUseCaseSet>;
   /** Granted permissions; all when not given. */
   readonly permissions?: ReadonlySet<string>;
@@ -132,10 +242,10 @@ export interface HarnessOptions {
   readonly checkoutRetryDelaysMs?: readonly number[];
 }
 
-export interface BasketHarness {
+export interface BasketHarness<R extends SaleRegister = FakeRegister> {
   readonly cubit: BasketCubit;
   readonly bus: AppEventBus;
-  readonly register: RegisterCubit;
+  readonly register: R;
   readonly calls: SentCall[];
   readonly dialogs: FakeDialogs;
   readonly events: AppEvent[];
@@ -146,11 +256,13 @@ export interface BasketHarness {
 
 const unused = <P, T>(): UseCase<P, T> => ({ call: async () => err<T>(new NotFoundFailure({ message: 'unused' })) });
 
-export function basketHarness(options: HarnessOptions = {}): BasketHarness {
+export function basketHarness<R extends SaleRegister = FakeRegister>(
+  options: HarnessOptions<R> = {},
+): BasketHarness<R> {
   const bus = new AppEventBus((error) => {
     throw error;
   });
-  const register = new RegisterCubit(bus);
+  const register = options.register?.(bus) ?? (new FakeRegister(bus) as unknown as R);
   const calls: SentCall[] = [];
   const dialogs = new FakeDialogs();
   const events: AppEvent[] = [];
@@ -193,7 +305,7 @@ export function basketHarness(options: HarnessOptions = {}): BasketHarness {
     logs,
     close: async () => {
       await cubit.close();
-      await register.close();
+      await (register as Partial<{ close(): Promise<void> }>).close?.();
       bus.close();
     },
   };

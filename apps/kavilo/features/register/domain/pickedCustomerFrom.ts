@@ -1,4 +1,4 @@
-import { PickedCustomer } from './PickedCustomer';
+import { PickedCustomer } from '#features/basket/domain/PickedCustomer';
 
 /** The texts of a customer record the lane keeps; a missing text is empty. */
 export interface CustomerTexts {

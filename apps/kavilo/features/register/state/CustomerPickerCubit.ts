@@ -4,7 +4,7 @@ import type { Failure } from '#core/result/Failure';
 import type { Result } from '#core/result/Result';
 import { Cubit } from '#core/state/Cubit';
 import { ValueObject } from '#core/value/ValueObject';
-import type { PickedCustomer } from '../domain/PickedCustomer';
+import type { PickedCustomer } from '#features/basket/domain/PickedCustomer';
 import { type CustomerTexts, pickedCustomerFrom } from '../domain/pickedCustomerFrom';
 
 export const customerPickerPageSize = 20;

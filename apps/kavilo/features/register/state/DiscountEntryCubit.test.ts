@@ -8,9 +8,9 @@ import { err, ok, type Result } from '#core/result/Result';
 import { BasketSummaryChanged } from '#features/basket/domain/BasketSummaryChanged';
 import { DiscountTargetSelected } from '#features/basket/domain/DiscountTargetSelected';
 import { ManualDiscount } from '#features/basket/domain/ManualDiscount';
+import { ManualDiscountCleared } from '#features/basket/domain/ManualDiscountCleared';
+import { ManualDiscountSet } from '#features/basket/domain/ManualDiscountSet';
 import { line, settle } from '#features/basket/state/basketTestKit';
-import { ManualDiscountCleared } from '../domain/ManualDiscountCleared';
-import { ManualDiscountSet } from '../domain/ManualDiscountSet';
 import { DiscountEntryCubit } from './DiscountEntryCubit';
 
 function harness(upc: (id: string) => Promise<Result<string | undefined>> = async () => ok('012345')) {

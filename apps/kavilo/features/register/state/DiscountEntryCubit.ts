@@ -4,8 +4,8 @@ import type { Result } from '#core/result/Result';
 import { Cubit } from '#core/state/Cubit';
 import { BasketSummaryChanged } from '#features/basket/domain/BasketSummaryChanged';
 import { DiscountTargetSelected } from '#features/basket/domain/DiscountTargetSelected';
-import { ManualDiscountCleared } from '../domain/ManualDiscountCleared';
-import { ManualDiscountSet } from '../domain/ManualDiscountSet';
+import { ManualDiscountCleared } from '#features/basket/domain/ManualDiscountCleared';
+import { ManualDiscountSet } from '#features/basket/domain/ManualDiscountSet';
 import { DiscountEntryState, initialDiscountEntryState, maxAmountDigits, maxPercentDigits } from './DiscountEntryState';
 
 export interface DiscountEntryDeps {

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppEventBus } from '#core/events/AppEventBus';
 import { WireDateTime } from '#core/value/WireDateTime';
+import { AddItemRequested } from '#features/basket/domain/AddItemRequested';
 import { Product, ProductBarcode } from '#features/catalog/domain/Product';
 import { BarcodeScope, ProductStatus } from '#features/catalog/domain/productEnums';
 import { type ProductSaleFacts, unknownSaleFacts } from '#features/catalog/domain/productSaleFacts';
 import { SellingMode } from '#features/saleContracts/SellingMode';
 import { WeightUnit } from '#hardware/scale/WeightUnit';
-import { AddItemRequested } from '../domain/AddItemRequested';
 import { ProductAdder } from './ProductAdder';
 
 const created = WireDateTime.parse('2026-01-05T09:00:00Z');

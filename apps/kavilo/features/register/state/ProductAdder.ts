@@ -1,4 +1,5 @@
 import type { AppEventBus } from '#core/events/AppEventBus';
+import { AddItemRequested } from '#features/basket/domain/AddItemRequested';
 import type { Product } from '#features/catalog/domain/Product';
 import { BarcodeScope, ProductStatus } from '#features/catalog/domain/productEnums';
 import {
@@ -8,7 +9,6 @@ import {
 } from '#features/catalog/domain/productSaleFacts';
 import { SellingMode } from '#features/saleContracts/SellingMode';
 import type { WeightUnit } from '#hardware/scale/WeightUnit';
-import { AddItemRequested } from '../domain/AddItemRequested';
 
 /** Something that tells whether the screen that asked is still shown. */
 export interface ShownCheck {

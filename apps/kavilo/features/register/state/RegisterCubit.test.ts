@@ -3,13 +3,13 @@ import { AppEventBus } from '#core/events/AppEventBus';
 import { usdMoneyFromDouble } from '#core/money/usdMoneyFromDouble';
 import { PreferenceStore } from '#core/preferences/PreferenceStore';
 import type { Timers } from '#core/sync/Timers';
+import { BasketActivated } from '#features/basket/domain/BasketActivated';
 import { BasketSummaryChanged } from '#features/basket/domain/BasketSummaryChanged';
+import { SplitPaymentLine } from '#features/basket/domain/SplitPaymentLine';
 import { CheckoutCompleted } from '#features/saleContracts/CheckoutCompleted';
 import { PaymentMethod } from '#features/saleContracts/PaymentMethod';
 import { TenderEntry } from '#features/tenders/domain/TenderEntry';
 import { MemoryPreferences } from '#platform/preferences/Preferences.memory';
-import { BasketActivated } from '../domain/BasketActivated';
-import { SplitPaymentLine } from '../domain/SplitPaymentLine';
 import { RegisterCubit, registerViewKey } from './RegisterCubit';
 import { initialRegisterState } from './RegisterState';
 

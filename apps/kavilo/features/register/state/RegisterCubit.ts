@@ -4,12 +4,12 @@ import { roundToCents } from '#core/money/roundToCents';
 import type { PreferenceStore } from '#core/preferences/PreferenceStore';
 import { Cubit } from '#core/state/Cubit';
 import { globalTimers, type Timers } from '#core/sync/Timers';
+import { BasketActivated } from '#features/basket/domain/BasketActivated';
 import { BasketSummaryChanged } from '#features/basket/domain/BasketSummaryChanged';
+import type { SplitPaymentLine } from '#features/basket/domain/SplitPaymentLine';
 import { CheckoutCompleted } from '#features/saleContracts/CheckoutCompleted';
 import type { CardChargeResult } from '#features/tenders/domain/CardChargeResult';
 import type { TenderEntry } from '#features/tenders/domain/TenderEntry';
-import { BasketActivated } from '../domain/BasketActivated';
-import type { SplitPaymentLine } from '../domain/SplitPaymentLine';
 import {
   clearPaymentSelection,
   initialRegisterState,

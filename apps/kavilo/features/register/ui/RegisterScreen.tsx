@@ -12,6 +12,8 @@ import { WatchSyncStatusUseCaseToken } from '#core/sync/WatchSyncStatusUseCase';
 import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
 import { AppTranslations } from '#core/translations/AppTranslations';
 import { translate } from '#core/translations/translate';
+import { CustomerSelected } from '#features/basket/domain/CustomerSelected';
+import type { PickedCustomer } from '#features/basket/domain/PickedCustomer';
 import { BasketCubitToken } from '#features/basket/state/BasketCubit';
 import { BasketDialogsToken } from '#features/basket/state/BasketDialogs';
 import {
@@ -33,9 +35,7 @@ import { CashTenderRequested } from '#features/tenders/domain/CashTenderRequeste
 import { CashHotKeysCubitToken } from '#features/tenders/state/CashHotKeysCubit';
 import { WeighItemToken } from '#hardware/module';
 import { CashAmountEntered } from '../domain/CashAmountEntered';
-import { CustomerSelected } from '../domain/CustomerSelected';
 import { PayCashRequested } from '../domain/PayCashRequested';
-import type { PickedCustomer } from '../domain/PickedCustomer';
 import { pickedCustomerFrom } from '../domain/pickedCustomerFrom';
 import { RegisterAction } from '../domain/RegisterAction';
 import { CatalogBrowserCubit } from '../state/CatalogBrowserCubit';

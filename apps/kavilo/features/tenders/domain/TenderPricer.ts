@@ -4,7 +4,7 @@ import { mapResult } from '#core/result/mapResult';
 import { err, type Result } from '#core/result/Result';
 import type { UseCase } from '#core/result/UseCase';
 import { buildCheckoutTenders } from '#features/basket/domain/buildCheckoutTenders';
-import { SplitPaymentLine } from '#features/register/domain/SplitPaymentLine';
+import { SplitPaymentLine } from '#features/basket/domain/SplitPaymentLine';
 import { paymentMethodFromWire, paymentMethodToWire } from '#features/saleContracts/PaymentMethodType';
 import type { TenderEntry } from './TenderEntry';
 

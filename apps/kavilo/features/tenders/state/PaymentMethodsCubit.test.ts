@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { usdMoneyFromDouble as usd } from '#core/money/usdMoneyFromDouble';
 import { BasketSummaryChanged } from '#features/basket/domain/BasketSummaryChanged';
+import { VoidSaleRequested } from '#features/basket/domain/VoidSaleRequested';
 import { CashAmountEntered } from '#features/register/domain/CashAmountEntered';
-import { VoidSaleRequested } from '#features/register/domain/VoidSaleRequested';
 import { CheckoutCompleted } from '#features/saleContracts/CheckoutCompleted';
 import { CardKind } from '../domain/CardKind';
 import { CardNoticeKind } from '../domain/CardResultOutcome';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ok } from '#core/result/Result';
-import { SplitPaymentLine } from '#features/register/domain/SplitPaymentLine';
+import { SplitPaymentLine } from '#features/basket/domain/SplitPaymentLine';
 import { CardKind } from '../domain/CardKind';
 import { CardNoticeKind } from '../domain/CardResultOutcome';
 import { CardDeclined } from '../domain/CardTerminalResult';

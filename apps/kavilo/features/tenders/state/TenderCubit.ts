@@ -1,7 +1,7 @@
 import type { Result } from '#core/result/Result';
 import type { UseCase } from '#core/result/UseCase';
 import { Cubit } from '#core/state/Cubit';
-import type { SplitPaymentLine } from '#features/register/domain/SplitPaymentLine';
+import type { SplitPaymentLine } from '#features/basket/domain/SplitPaymentLine';
 import type { RegisterCubit } from '#features/register/state/RegisterCubit';
 import { CardKind } from '../domain/CardKind';
 import { CardNoticeKind, CardResultOutcome, toCardResultOutcome, voidFailedOutcome } from '../domain/CardResultOutcome';

@@ -3,7 +3,7 @@ import { AppEventBus } from '#core/events/AppEventBus';
 import { usdMoneyFromDouble } from '#core/money/usdMoneyFromDouble';
 import { ok, type Result } from '#core/result/Result';
 import { BasketSummaryChanged } from '#features/basket/domain/BasketSummaryChanged';
-import type { SplitPaymentLine } from '#features/register/domain/SplitPaymentLine';
+import type { SplitPaymentLine } from '#features/basket/domain/SplitPaymentLine';
 import { RegisterCubit } from '#features/register/state/RegisterCubit';
 import { MemoryCardJournalStore } from '../data/cardJournalStores';
 import { BasketEligibilityResult, EligibleBasketLine } from '../domain/BasketEligibilityResult';

@@ -2,7 +2,7 @@ import { Token } from '#core/di/ServiceLocator';
 import type { AppEventBus, EventSubscription } from '#core/events/AppEventBus';
 import { Cubit } from '#core/state/Cubit';
 import type { Timers } from '#core/sync/Timers';
-import { AddItemRequested } from '#features/register/domain/AddItemRequested';
+import { AddItemRequested } from '#features/basket/domain/AddItemRequested';
 import { ClockInReminderState } from '../domain/ReminderState';
 import { type ClockState, ClockStatusLoaded, clockInPermission, type TimeClockCubit } from './TimeClockCubit';
 

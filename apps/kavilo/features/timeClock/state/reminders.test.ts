@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AppEventBus } from '#core/events/AppEventBus';
 import { appTimeZone } from '#core/locale/appTimeZone';
 import type { Timers } from '#core/sync/Timers';
-import { AddItemRequested } from '#features/register/domain/AddItemRequested';
+import { AddItemRequested } from '#features/basket/domain/AddItemRequested';
 import { ShiftEndReminderState as End, ClockInReminderState as In } from '../domain/ReminderState';
 import { ClockSession, TodayClockStatus } from '../domain/TodayClockStatus';
 import { ClockInReminderCubit } from './ClockInReminderCubit';

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { basketHarness } from '#features/basket/state/basketTestKit';
+import { RegisterCubit } from '../../state/RegisterCubit';
 import { BusyBar, busyBarDelayMs } from './BusyBar';
 
 afterEach(() => vi.useRealTimers());
@@ -8,7 +9,7 @@ afterEach(() => vi.useRealTimers());
 describe('the busy bar', () => {
   it('shows only once the lane has been busy for a moment, and goes when it is not', async () => {
     vi.useFakeTimers();
-    const h = basketHarness();
+    const h = basketHarness({ register: (bus) => new RegisterCubit(bus) });
     render(<BusyBar register={h.register} basket={h.cubit} />);
     const bar = () => screen.queryByTestId('basket.busy');
     // A scan looked up in the local copy: busy for a few milliseconds, nothing drawn.

@@ -1,5 +1,5 @@
+import { PickedCustomer } from '#features/basket/domain/PickedCustomer';
 import { CampaignMode } from '#features/saleContracts/CampaignMode';
-import { PickedCustomer } from '../../domain/PickedCustomer';
 import type { Basket, BasketLine } from '../../state/basketRecords';
 
 /** "#" and the basket's number: a numeric id padded to 5 digits, a long id's last 6 characters in capitals. */

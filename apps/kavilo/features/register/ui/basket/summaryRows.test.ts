@@ -4,10 +4,10 @@ import { usdMoneyFromDouble } from '#core/money/usdMoneyFromDouble';
 import { CheckoutResult } from '#features/basket/data/CheckoutResult';
 import { BasketSummaryChanged } from '#features/basket/domain/BasketSummaryChanged';
 import { ManualDiscount } from '#features/basket/domain/ManualDiscount';
+import { SplitPaymentLine } from '#features/basket/domain/SplitPaymentLine';
 import { BasketState } from '#features/basket/state/BasketState';
 import { basket, line } from '#features/basket/state/basketTestKit';
 import { TenderEntry } from '#features/tenders/domain/TenderEntry';
-import { SplitPaymentLine } from '../../domain/SplitPaymentLine';
 import { RegisterCubit } from '../../state/RegisterCubit';
 import { paymentRows, summaryRows } from './BasketSummaryPanel';
 import {

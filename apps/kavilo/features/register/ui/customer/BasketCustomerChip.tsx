@@ -1,6 +1,6 @@
 import { useTranslate } from 'kavilo_ui';
 import { Button } from 'react-aria-components';
-import type { PickedCustomer } from '../../domain/PickedCustomer';
+import type { PickedCustomer } from '#features/basket/domain/PickedCustomer';
 import { chipInitials, customerFullName } from '../../domain/pickedCustomerFrom';
 import { LaneIcon } from '../LaneIcon';
 import styles from './customer.module.css';

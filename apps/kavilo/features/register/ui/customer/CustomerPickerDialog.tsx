@@ -15,7 +15,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Button } from 'react-aria-components';
 import type { Failure } from '#core/result/Failure';
 import { useCubitState } from '#core/state/useCubitState';
-import type { PickedCustomer } from '../../domain/PickedCustomer';
+import type { PickedCustomer } from '#features/basket/domain/PickedCustomer';
 import { customerFullName, rowInitials } from '../../domain/pickedCustomerFrom';
 import type { CustomerPickerCubit } from '../../state/CustomerPickerCubit';
 import { LaneIcon } from '../LaneIcon';

@@ -3,7 +3,7 @@ import { DialogHost, DialogService } from 'kavilo_ui';
 import { describe, expect, it, vi } from 'vitest';
 import { PagedResult } from '#core/paging/PagedResult';
 import { ok } from '#core/result/Result';
-import { PickedCustomer } from '../../domain/PickedCustomer';
+import { PickedCustomer } from '#features/basket/domain/PickedCustomer';
 import { chipInitials, rowInitials } from '../../domain/pickedCustomerFrom';
 import { CustomerPickerCubit } from '../../state/CustomerPickerCubit';
 import { BasketCustomerChip } from './BasketCustomerChip';

@@ -14,7 +14,7 @@ import type { AppEventBus } from '#core/events/AppEventBus';
 import { formatMoneyValue } from '#core/money/formatMoneyValue';
 import { zeroUsd } from '#core/money/zeroUsd';
 import { useCubitState } from '#core/state/useCubitState';
-import { SaveBasketRequested } from '../../domain/SaveBasketRequested';
+import { SaveBasketRequested } from '#features/basket/domain/SaveBasketRequested';
 import type { RegisterCubit } from '../../state/RegisterCubit';
 import { LaneIcon } from '../LaneIcon';
 import styles from './drafts.module.css';

@@ -1,5 +1,5 @@
 import { AppEvent } from '#core/events/AppEvent';
-import type { SaleProduct } from '#features/basket/domain/SaleProduct';
+import type { SaleProduct } from './SaleProduct';
 
 export interface AddItemRequestedInit {
   /** The product's UPC; the add goes by UPC when there is one. */
