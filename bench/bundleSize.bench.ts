@@ -87,7 +87,6 @@ function lazyPageSources(): Map<string, string> {
     ...readdirSync(join(appRoot, 'features'), { withFileTypes: true })
       .filter((d) => d.isDirectory())
       .map((d) => join('features', d.name, 'routes.ts')),
-    'printing/routes.ts',
     'app/routes/appRouteTable.ts',
   ];
   for (const file of routeFiles) {

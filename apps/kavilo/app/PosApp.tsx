@@ -21,7 +21,7 @@ import { useCubitState } from '#core/state/useCubitState';
 import { ensureLanguageLoaded } from '#core/translations/preloadTranslations';
 import { TenantBrandColorsCubitToken } from '#features/accounts/state/TenantBrandColorsCubit';
 import { DialogServiceToken } from '#features/home/state/DialogServiceToken';
-import { PublishedTemplateRefresherToken } from '#printing/PublishedTemplateRefresher';
+import { PublishedTemplateRefresherToken } from '#features/receipts/domain/PublishedTemplateRefresher';
 import { parseBrandColor } from './parseBrandColor';
 import { RootSessionFollower } from './RootSessionFollower';
 import { rootSessionActions } from './rootSessionActions';

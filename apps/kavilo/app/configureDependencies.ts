@@ -26,6 +26,7 @@ import { registerTranslationsModule } from '#core/translations/registerTranslati
 import { translate } from '#core/translations/translate';
 import { TenantBrandColorsCubit, TenantBrandColorsCubitToken } from '#features/accounts/state/TenantBrandColorsCubit';
 import { DialogServiceToken } from '#features/home/state/DialogServiceToken';
+import { InvoiceBuilderRoute } from '#features/receipts/routes';
 import { registerSettingsModule } from '#features/settings/module';
 import { registerSignInModule } from '#features/signIn/module';
 import { TenantSelectionRoute } from '#features/signIn/routes';
@@ -57,7 +58,6 @@ import { type ShareSheet, ShareSheetToken } from '#platform/share/ShareSheet';
 import { WebShareSheet } from '#platform/share/ShareSheet.web';
 import { type TabChannel, TabChannelToken } from '#platform/tabs/TabChannel';
 import { WebTabChannel } from '#platform/tabs/TabChannel.web';
-import { InvoiceBuilderRoute } from '#printing/routes';
 import { buildSettings } from './buildSettings';
 import { onZoneError } from './errorZone';
 import { currentFlavor, Flavor } from './Flavor';

@@ -20,6 +20,7 @@ import { registerOrdersModule } from '#features/orders/module';
 import { registerPricingModule } from '#features/pricing/module';
 import { registerQuickItemsModule } from '#features/quickItems/module';
 import { QuickSaleItemsCubitToken } from '#features/quickItems/state/QuickSaleItemsCubit';
+import { registerReceiptsModule } from '#features/receipts/module';
 import { registerRegisterModule } from '#features/register/module';
 import { RegisterHomeBodyPage } from '#features/register/routes';
 import { RegisterCubit, RegisterCubitToken } from '#features/register/state/RegisterCubit';
@@ -32,7 +33,6 @@ import { registerUsersModule } from '#features/users/module';
 import { registerHardwareLaneModule } from '#hardware/laneModule';
 import type { HardwareModuleDeps } from '#hardware/module';
 import { ScanLaneToken } from '#hardware/scanner/ScanLane';
-import { registerPrintingModule } from '#printing/module';
 import { basketDialogs } from './basketDialogs';
 import { buildSettings } from './buildSettings';
 import { registerSlots } from './registerSlots';
@@ -61,7 +61,7 @@ export function registerLaneModules(sl: ServiceLocator, deps: LaneModulesDeps): 
   registerQuickItemsModule(sl);
   sl.registerLazySingleton(ScanLaneToken, () => scanLane(sl));
   registerAccountsModule(sl);
-  registerPrintingModule(sl);
+  registerReceiptsModule(sl);
 
   // Selling: the catalogue's lookups, the customers and locations the basket reads, the basket itself and the
   // dialogs it opens.

@@ -6,8 +6,8 @@ import { AuthLocalDataSourceToken } from '#core/session/AuthLocalDataSource';
 import { SessionRemoteToken } from '#core/session/registerSessionServices';
 import { TranslationSyncToken } from '#core/translations/TranslationSync';
 import { TenantBrandColorsCubitToken } from '#features/accounts/state/TenantBrandColorsCubit';
+import { PublishedTemplateRefresherToken } from '#features/receipts/domain/PublishedTemplateRefresher';
 import { GetTenantTimeZoneUseCaseToken } from '#features/settings/domain/GetTenantTimeZoneUseCase';
-import { PublishedTemplateRefresherToken } from '#printing/PublishedTemplateRefresher';
 import type { RootSessionActions } from './RootSessionFollower';
 
 const languages = ['en', 'ar', 'es'] as const;

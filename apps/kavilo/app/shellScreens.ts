@@ -26,13 +26,13 @@ import { PosTerminalPickerCubitToken } from '#features/locations/state/PosTermin
 import { quickItemPickerPageSize } from '#features/quickItems/domain/QuickItem';
 import { QuickItemsRepositoryToken } from '#features/quickItems/domain/QuickItemsRepository';
 import { QuickSaleItemsCubitToken } from '#features/quickItems/state/QuickSaleItemsCubit';
+import { ReceiptConfigurationControllerToken } from '#features/receipts/state/ReceiptConfigurationController';
 import { PosHotkeysRemoteToken } from '#features/tenders/data/posHotkeysRemote';
 import { CashHotKeysCubitToken } from '#features/tenders/state/CashHotKeysCubit';
 import { TimeAttendanceCubitToken } from '#features/timeAttendance/state/TimeAttendanceCubit';
 import { TimeClockCubitToken } from '#features/timeClock/state/TimeClockCubit';
 import { CustomerDisplayToken } from '#hardware/customerDisplay/CustomerDisplay';
 import { HardwareSettingsOpenerToken } from '#hardware/module';
-import { ReceiptConfigurationControllerToken } from '#printing/settings/ReceiptConfigurationController';
 
 /**
  * The other areas' screens the shell opens, from what the app has: the hardware and receipt settings are real; a screen
@@ -73,7 +73,7 @@ export function shellScreens(sl: ServiceLocator): ShellScreens {
     depositContainerSettings: screen('DepositContainerSettings', 'depositContainer'),
     // Loaded on first use: the receipt screens stay out of the first screen's code.
     receiptSettings: async () =>
-      (await import('#printing/settings/ui/ReceiptSettingsDialog')).openReceiptSettingsDialog(
+      (await import('#features/receipts/ui/ReceiptSettingsDialog')).openReceiptSettingsDialog(
         sl.get(DialogServiceToken),
         () => sl.getWith(ReceiptConfigurationControllerToken, sl.get(SessionCubitToken).state.role === UserRole.host),
       ),

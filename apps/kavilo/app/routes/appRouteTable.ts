@@ -6,10 +6,10 @@ import { catalogRouteEntries } from '#features/catalog/routes';
 import { homeRouteEntries } from '#features/home/routes';
 import { layoutRouteEntries } from '#features/layout/routes';
 import { locationsRouteEntries } from '#features/locations/routes';
+import { receiptsRouteEntries } from '#features/receipts/routes';
 import { reportsRouteEntries } from '#features/reports/routes';
 import { settingsRouteEntries } from '#features/settings/routes';
 import { activationRouteEntries, signInRouteEntries } from '#features/signIn/routes';
-import { printingRouteEntries } from '#printing/routes';
 import { SplashPage } from './SplashPage';
 
 export const SplashRoute = plainRoute('SplashRoute');
@@ -51,7 +51,7 @@ export const appRouteTable = new RouteTable([
   ...catalogRouteEntries,
   ...layoutRouteEntries,
   ...reportsRouteEntries,
-  ...printingRouteEntries,
+  ...receiptsRouteEntries,
   ...settingsRouteEntries,
   ...signInRouteEntries,
 ]);

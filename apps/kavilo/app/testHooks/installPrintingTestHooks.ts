@@ -8,6 +8,9 @@ import { SessionCubitToken } from '#core/session/SessionCubit';
 import { UserRole } from '#core/session/UserRole';
 import { BasketCubitToken } from '#features/basket/state/BasketCubit';
 import { DialogServiceToken } from '#features/home/state/DialogServiceToken';
+import { InvoiceBuilderRoute } from '#features/receipts/routes';
+import { ReceiptConfigurationControllerToken } from '#features/receipts/state/ReceiptConfigurationController';
+import { openReceiptSettingsDialog } from '#features/receipts/ui/ReceiptSettingsDialog';
 import { RegisterCubitToken } from '#features/register/state/RegisterCubit';
 import { CheckoutCompleted } from '#features/saleContracts/CheckoutCompleted';
 import { paymentMethodCategory } from '#features/saleContracts/PaymentMethod';
@@ -16,10 +19,7 @@ import { SaleCompletedEvent } from '#features/saleContracts/SaleCompletedEvent';
 import { HardwareConfigStoreToken } from '#hardware/printer/HardwareConfigStore';
 import { ReceiptPrinterConfig } from '#hardware/printer/ReceiptPrinterConfig';
 import { webSimulatedPlugin } from '#platform/hardwareChannel/webSimulatedPlugin';
-import { InvoiceBuilderRoute } from '#printing/routes';
 import { SaleReceipt } from '#printing/sale/SaleReceipt';
-import { ReceiptConfigurationControllerToken } from '#printing/settings/ReceiptConfigurationController';
-import { openReceiptSettingsDialog } from '#printing/settings/ui/ReceiptSettingsDialog';
 import { laneFirst } from './laneFirst';
 
 interface TestSale {

@@ -4,14 +4,14 @@ import { NetworkFailure } from '#core/result/Failure';
 import { Err, Ok } from '#core/result/Result';
 import { UserRole } from '#core/session/UserRole';
 import { TenantDetails } from '#features/accounts/domain/TenantDetails';
+import { backendReceiptProfileSource, receiptProfileFrom } from '#features/receipts/data/backendReceiptProfileSource';
+import { ReceiptProfileService } from '#features/receipts/domain/ReceiptProfileService';
 import { MemoryPreferences } from '#platform/preferences/Preferences.memory';
 import { compareValueObjects } from '#test/compareValueObjects';
 import { ReceiptAlign, ReceiptLogoPlacement } from '../template/receiptEnums';
-import { backendReceiptProfileSource, receiptProfileFrom } from './backendReceiptProfileSource';
 import { ReceiptLayout, receiptLayoutCopyWith } from './ReceiptLayout';
 import { ReceiptLayoutStore } from './ReceiptLayoutStore';
 import { ReceiptProfile } from './ReceiptProfile';
-import { ReceiptProfileService } from './ReceiptProfileService';
 import { withReceiptProfileDefaults } from './withReceiptProfileDefaults';
 
 compareValueObjects();

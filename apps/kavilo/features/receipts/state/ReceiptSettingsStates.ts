@@ -1,7 +1,7 @@
 import type { Failure } from '#core/result/Failure';
 import { ValueObject } from '#core/value/ValueObject';
 import type { TenantWithProfile } from '#features/accounts/domain/TenantWithProfile';
-import type { LogoPlacement, LogoPosition } from './ReceiptConfiguration';
+import type { LogoPlacement, LogoPosition } from '../data/ReceiptConfiguration';
 
 /** A message the dialog shows once: it lives in exactly one published state. */
 export interface ReceiptSettingsNotice {

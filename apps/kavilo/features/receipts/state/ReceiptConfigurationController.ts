@@ -4,7 +4,7 @@ import type { PagedResult } from '#core/paging/PagedResult';
 import type { Result } from '#core/result/Result';
 import { Cubit } from '#core/state/Cubit';
 import type { TenantScopeService, TenantScopeToken } from '#core/tenant/TenantScopeService';
-import type { TenantListQuery } from '#features/accounts/data/tenantsWithProfileRemote';
+import type { AccountsPageUseCase } from '#features/accounts/domain/AccountsPageUseCase';
 import type { TenantWithProfile } from '#features/accounts/domain/TenantWithProfile';
 import {
   alignOfPosition,
@@ -12,8 +12,8 @@ import {
   type LogoPosition,
   ReceiptConfiguration,
   receiptPlacementOf,
-} from './ReceiptConfiguration';
-import type { ReceiptSettingsService } from './ReceiptSettingsService';
+} from '../data/ReceiptConfiguration';
+import type { ReceiptSettingsService } from '../domain/ReceiptSettingsService';
 import {
   ReceiptSettingsAccountChoice,
   type ReceiptSettingsCubitState,
@@ -26,7 +26,9 @@ import {
 export interface ReceiptConfigurationDeps {
   readonly fetchReceiptConfiguration: () => Promise<Result<ReceiptConfiguration>>;
   readonly saveReceiptConfiguration: (configuration: ReceiptConfiguration) => Promise<Result<undefined>>;
-  readonly accountsPage: (query: TenantListQuery) => Promise<Result<PagedResult<TenantWithProfile>>>;
+  readonly accountsPage: (
+    query: Parameters<AccountsPageUseCase['call']>[0],
+  ) => Promise<Result<PagedResult<TenantWithProfile>>>;
   readonly scopes: TenantScopeService;
   readonly service: Pick<
     ReceiptSettingsService,

@@ -1,6 +1,6 @@
+import { isJsonObject } from '#printing/template/jsonValues';
 import type { InvoiceTemplateRecord } from '../data/InvoiceTemplateRecord';
 import { invoiceTemplateRecordFromJson } from '../data/InvoiceTemplateRecord';
-import { isJsonObject } from '../template/jsonValues';
 
 /** What asking for the published copy gave. */
 export type PublishedTemplateFetch =

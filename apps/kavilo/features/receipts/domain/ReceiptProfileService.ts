@@ -1,6 +1,6 @@
 import { Token } from '#core/di/ServiceLocator';
 import { type AppLogger, appLogger } from '#core/logging/AppLogger';
-import { ReceiptProfile } from './ReceiptProfile';
+import { ReceiptProfile } from '#printing/layout/ReceiptProfile';
 
 /** Builds a tenant's receipt profile from the back end; none when the tenant's record cannot be read. */
 export interface TenantReceiptProfileSource {

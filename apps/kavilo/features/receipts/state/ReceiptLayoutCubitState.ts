@@ -1,6 +1,6 @@
 import { ValueObject } from '#core/value/ValueObject';
-import type { ReceiptLayout } from '../layout/ReceiptLayout';
-import type { ReceiptProfile } from '../layout/ReceiptProfile';
+import type { ReceiptLayout } from '#printing/layout/ReceiptLayout';
+import type { ReceiptProfile } from '#printing/layout/ReceiptProfile';
 
 /** Before the stored layout has been read. */
 export class ReceiptLayoutLoading extends ValueObject {

@@ -11,31 +11,31 @@ import { DownloadAttachmentUseCaseToken } from '#features/files/domain/DownloadA
 import { HardwareChannelToken } from '#hardware/HardwareChannel';
 import { HardwareConfigStoreToken } from '#hardware/printer/HardwareConfigStore';
 import { TestReceiptSourceToken } from '#hardware/settings/HardwareSettingsCubit';
+import { hardwarePrinterOutput } from '#printing/escpos/hardwarePrinterOutput';
+import { createImageRasterizer, type ImageRasterizer } from '#printing/escpos/ImageRasterizer';
+import type { ReceiptPrinterOutput } from '#printing/escpos/ReceiptPrinterOutput';
+import { testReceiptSource } from '#printing/escpos/testReceiptSource';
+import { ReceiptLayoutStore, ReceiptLayoutStoreToken } from '#printing/layout/ReceiptLayoutStore';
+import { withReceiptProfileDefaults } from '#printing/layout/withReceiptProfileDefaults';
+import { currentReceiptTexts } from '#printing/render/receiptTexts';
+import { backendReceiptProfileSource } from './data/backendReceiptProfileSource';
 import { type InvoiceTemplatesRemote, invoiceTemplatesRemote } from './data/invoiceTemplatesRemote';
+import { receiptConfigurationRemote } from './data/receiptConfigurationRemote';
 import { InvoiceTemplateRepository, InvoiceTemplateRepositoryToken } from './domain/InvoiceTemplateRepository';
 import { PublishedTemplateCache, PublishedTemplateCacheToken } from './domain/PublishedTemplateCache';
-import { hardwarePrinterOutput } from './escpos/hardwarePrinterOutput';
-import { createImageRasterizer, type ImageRasterizer } from './escpos/ImageRasterizer';
-import type { ReceiptPrinterOutput } from './escpos/ReceiptPrinterOutput';
-import { testReceiptSource } from './escpos/testReceiptSource';
-import { backendReceiptProfileSource } from './layout/backendReceiptProfileSource';
-import { ReceiptLayoutStore, ReceiptLayoutStoreToken } from './layout/ReceiptLayoutStore';
+import { PublishedTemplateRefresher, PublishedTemplateRefresherToken } from './domain/PublishedTemplateRefresher';
+import { ReceiptPrintingService, ReceiptPrintingServiceToken } from './domain/ReceiptPrintingService';
 import {
   ReceiptProfileService,
   ReceiptProfileServiceToken,
   TenantReceiptProfileSourceToken,
-} from './layout/ReceiptProfileService';
-import { withReceiptProfileDefaults } from './layout/withReceiptProfileDefaults';
-import { PublishedTemplateRefresher, PublishedTemplateRefresherToken } from './PublishedTemplateRefresher';
-import { currentReceiptTexts } from './render/receiptTexts';
-import { ReceiptPrintingService, ReceiptPrintingServiceToken } from './sale/ReceiptPrintingService';
+} from './domain/ReceiptProfileService';
+import { ReceiptSettingsService, ReceiptSettingsServiceToken } from './domain/ReceiptSettingsService';
 import {
   ReceiptConfigurationController,
   ReceiptConfigurationControllerToken,
-} from './settings/ReceiptConfigurationController';
-import { ReceiptSettingsService, ReceiptSettingsServiceToken } from './settings/ReceiptSettingsService';
-import { receiptConfigurationRemote } from './settings/receiptConfigurationRemote';
-import { ReceiptLayoutCubit, ReceiptLayoutCubitToken } from './storeDetails/ReceiptLayoutCubit';
+} from './state/ReceiptConfigurationController';
+import { ReceiptLayoutCubit, ReceiptLayoutCubitToken } from './state/ReceiptLayoutCubit';
 
 export const InvoiceTemplatesRemoteToken = new Token<InvoiceTemplatesRemote>('InvoiceTemplatesRemote');
 export const ReceiptPrinterOutputToken = new Token<ReceiptPrinterOutput>('ReceiptPrinterOutput');
@@ -55,7 +55,7 @@ export async function loadReceiptLayout(sl: ServiceLocator) {
  * refresher, and the printing service, which is built here so every sale prints from start-up on.
  * Comes after the hardware module, whose printer setting and channel it prints through.
  */
-export function registerPrintingModule(sl: ServiceLocator): void {
+export function registerReceiptsModule(sl: ServiceLocator): void {
   const tenantId = () => sl.get(TenantScopeServiceToken).currentTenantId();
   sl.registerLazySingleton(TenantReceiptProfileSourceToken, () =>
     backendReceiptProfileSource({

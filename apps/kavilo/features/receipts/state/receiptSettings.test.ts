@@ -7,23 +7,23 @@ import { UserSession } from '#core/session/UserSession';
 import { TenantScopeService } from '#core/tenant/TenantScopeService';
 import type { TenantWithProfile } from '#features/accounts/domain/TenantWithProfile';
 import { MemoryPreferences } from '#platform/preferences/Preferences.memory';
+import type { ReceiptPrinterOutput } from '#printing/escpos/ReceiptPrinterOutput';
+import { ReceiptLayout } from '#printing/layout/ReceiptLayout';
+import { ReceiptLayoutStore } from '#printing/layout/ReceiptLayoutStore';
+import { InvoiceTemplate } from '#printing/template/InvoiceTemplate';
+import { ReceiptAlign, ReceiptLogoPlacement } from '#printing/template/receiptEnums';
+import { LogoBlock, SpacerBlock, TextBlock } from '#printing/template/TemplateBlock';
 import { compareValueObjects } from '#test/compareValueObjects';
-import { PublishedTemplateCache } from '../domain/PublishedTemplateCache';
-import type { ReceiptPrinterOutput } from '../escpos/ReceiptPrinterOutput';
-import { ReceiptLayout } from '../layout/ReceiptLayout';
-import { ReceiptLayoutStore } from '../layout/ReceiptLayoutStore';
-import { InvoiceTemplate } from '../template/InvoiceTemplate';
-import { ReceiptAlign, ReceiptLogoPlacement } from '../template/receiptEnums';
-import { LogoBlock, SpacerBlock, TextBlock } from '../template/TemplateBlock';
-import { arrangeTemplateLogo } from './arrangeTemplateLogo';
 import {
   LogoPlacement,
   LogoPosition,
   ReceiptConfiguration,
   receiptConfigurationFromJson,
-} from './ReceiptConfiguration';
+} from '../data/ReceiptConfiguration';
+import { arrangeTemplateLogo } from '../domain/arrangeTemplateLogo';
+import { PublishedTemplateCache } from '../domain/PublishedTemplateCache';
+import { ReceiptSettingsService } from '../domain/ReceiptSettingsService';
 import { ReceiptConfigurationController } from './ReceiptConfigurationController';
-import { ReceiptSettingsService } from './ReceiptSettingsService';
 import { ReceiptSettingsAccountChoice, ReceiptSettingsFailed, ReceiptSettingsState } from './ReceiptSettingsStates';
 
 compareValueObjects();

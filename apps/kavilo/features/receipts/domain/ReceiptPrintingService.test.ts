@@ -5,12 +5,12 @@ import { CashDrawerOpenEvent } from '#features/cash/domain/CashDrawerOpenEvent';
 import { CheckoutCompleted } from '#features/saleContracts/CheckoutCompleted';
 import { PaymentMethod } from '#features/saleContracts/PaymentMethod';
 import { SaleCompletedEvent } from '#features/saleContracts/SaleCompletedEvent';
-import { preloadReceiptRenderer } from '../escpos/preloadReceiptRenderer';
-import type { ReceiptPrinterOutput, ReceiptPrinterTarget } from '../escpos/ReceiptPrinterOutput';
-import { ReceiptLayout } from '../layout/ReceiptLayout';
-import { standardInvoiceTemplate } from '../template/standardInvoiceTemplate';
+import { preloadReceiptRenderer } from '#printing/escpos/preloadReceiptRenderer';
+import type { ReceiptPrinterOutput, ReceiptPrinterTarget } from '#printing/escpos/ReceiptPrinterOutput';
+import { ReceiptLayout } from '#printing/layout/ReceiptLayout';
+import { SaleReceipt } from '#printing/sale/SaleReceipt';
+import { standardInvoiceTemplate } from '#printing/template/standardInvoiceTemplate';
 import { ReceiptPrintingService } from './ReceiptPrintingService';
-import { SaleReceipt } from './SaleReceipt';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const latin1 = (bytes: Uint8Array) => String.fromCharCode(...bytes);

@@ -1,12 +1,12 @@
 import { Token } from '#core/di/ServiceLocator';
 import { type AppLogger, appLogger } from '#core/logging/AppLogger';
 import type { PreferenceStore } from '#core/preferences/PreferenceStore';
+import type { InvoiceTemplate } from '#printing/template/InvoiceTemplate';
+import { invoiceTemplateFromJson, invoiceTemplateToJson } from '#printing/template/invoiceTemplateJson';
+import { isJsonObject, jsonInteger } from '#printing/template/jsonValues';
+import { standardInvoiceTemplate } from '#printing/template/standardInvoiceTemplate';
+import { decodeTemplateJson, encodeTemplateJson } from '#printing/template/templateJsonText';
 import type { InvoiceTemplateRecord } from '../data/InvoiceTemplateRecord';
-import type { InvoiceTemplate } from '../template/InvoiceTemplate';
-import { invoiceTemplateFromJson, invoiceTemplateToJson } from '../template/invoiceTemplateJson';
-import { isJsonObject, jsonInteger } from '../template/jsonValues';
-import { standardInvoiceTemplate } from '../template/standardInvoiceTemplate';
-import { decodeTemplateJson, encodeTemplateJson } from '../template/templateJsonText';
 
 export const publishedTemplateKey = 'invoiceTemplatePublished';
 export const templateDraftKey = 'invoiceTemplateDraft';

@@ -1,6 +1,6 @@
 import { defineEnum, type MemberOf, wireCodec } from '#core/enums/defineEnum';
 import { ValueObject } from '#core/value/ValueObject';
-import { ReceiptAlign, ReceiptLogoPlacement } from '../template/receiptEnums';
+import { ReceiptAlign, ReceiptLogoPlacement } from '#printing/template/receiptEnums';
 
 export const LogoPosition = defineEnum('LogoPosition', ['left', 'center', 'right']);
 export type LogoPosition = MemberOf<typeof LogoPosition>;

@@ -2,8 +2,8 @@ import { KitIcons, KitSvgIcon, PageHeader, useTranslate } from 'kavilo_ui';
 import { useEffect } from 'react';
 import { locator } from '#core/di/ServiceLocator';
 import { useCubitState } from '#core/state/useCubitState';
-import styles from '../../ui/printing.module.css';
-import { ReceiptLayoutCubitToken } from '../ReceiptLayoutCubit';
+import { ReceiptLayoutCubitToken } from '../state/ReceiptLayoutCubit';
+import styles from './printing.module.css';
 import { StoreDetailsSection } from './StoreDetailsSection';
 
 /** The receipt builder page: for now its store details section. */

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import { ReceiptLayout, receiptLayoutWithPhone } from '#printing/layout/ReceiptLayout';
+import { ReceiptProfile } from '#printing/layout/ReceiptProfile';
 import { compareValueObjects } from '#test/compareValueObjects';
-import { ReceiptLayout, receiptLayoutWithPhone } from '../layout/ReceiptLayout';
-import { ReceiptProfile } from '../layout/ReceiptProfile';
 import { ReceiptLayoutCubit } from './ReceiptLayoutCubit';
 import { ReceiptLayoutLoading, type ReceiptLayoutState } from './ReceiptLayoutCubitState';
 

@@ -4,8 +4,8 @@ import { storePhoneOf, type TenantDetails } from '#features/accounts/domain/Tena
 import type { TenantProfileRepository } from '#features/accounts/domain/TenantProfileRepository';
 import { AttachmentOwner } from '#features/files/domain/AttachmentOwner';
 import type { DownloadAttachmentParams } from '#features/files/domain/DownloadAttachmentUseCase';
-import { ReceiptProfile } from './ReceiptProfile';
-import type { TenantReceiptProfileSource } from './ReceiptProfileService';
+import { ReceiptProfile } from '#printing/layout/ReceiptProfile';
+import type { TenantReceiptProfileSource } from '../domain/ReceiptProfileService';
 
 const joinNonBlank = (parts: readonly (string | undefined)[], separator: string) =>
   parts

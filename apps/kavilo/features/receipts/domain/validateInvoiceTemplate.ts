@@ -1,7 +1,7 @@
 import { ValidationFailure } from '#core/result/Failure';
-import type { InvoiceTemplate } from '../template/InvoiceTemplate';
-import { invoiceTemplateToJson } from '../template/invoiceTemplateJson';
-import { encodeTemplateJson } from '../template/templateJsonText';
+import type { InvoiceTemplate } from '#printing/template/InvoiceTemplate';
+import { invoiceTemplateToJson } from '#printing/template/invoiceTemplateJson';
+import { encodeTemplateJson } from '#printing/template/templateJsonText';
 
 export const maxTemplateBlocks = 200;
 export const maxTemplateNameLength = 128;

@@ -2,10 +2,10 @@ import { Token } from '#core/di/ServiceLocator';
 import { type AppLogger, appLogger } from '#core/logging/AppLogger';
 import { LatestRequestGate } from '#core/paging/LatestRequestGate';
 import { Cubit } from '#core/state/Cubit';
-import { type ReceiptLayout, receiptLayoutCopyWith } from '../layout/ReceiptLayout';
-import type { ReceiptLayoutStore } from '../layout/ReceiptLayoutStore';
-import { ReceiptProfile } from '../layout/ReceiptProfile';
-import type { ReceiptProfileService } from '../layout/ReceiptProfileService';
+import { type ReceiptLayout, receiptLayoutCopyWith } from '#printing/layout/ReceiptLayout';
+import type { ReceiptLayoutStore } from '#printing/layout/ReceiptLayoutStore';
+import { ReceiptProfile } from '#printing/layout/ReceiptProfile';
+import type { ReceiptProfileService } from '../domain/ReceiptProfileService';
 import { type ReceiptLayoutCubitState, ReceiptLayoutLoading, ReceiptLayoutState } from './ReceiptLayoutCubitState';
 
 /**

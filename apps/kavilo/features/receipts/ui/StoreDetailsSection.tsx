@@ -13,12 +13,12 @@ import {
   useTranslate,
 } from 'kavilo_ui';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { type ReceiptLayout, receiptLayoutCopyWith, receiptLayoutWithPhone } from '../../layout/ReceiptLayout';
-import { withReceiptProfileDefaults } from '../../layout/withReceiptProfileDefaults';
-import styles from '../../ui/printing.module.css';
-import { imageIcon, notesIcon, phoneIcon, placeIcon, storefrontIcon } from '../../ui/printingIcons';
-import type { ReceiptLayoutCubitState } from '../ReceiptLayoutCubitState';
-import { ReceiptLayoutState } from '../ReceiptLayoutCubitState';
+import { type ReceiptLayout, receiptLayoutCopyWith, receiptLayoutWithPhone } from '#printing/layout/ReceiptLayout';
+import { withReceiptProfileDefaults } from '#printing/layout/withReceiptProfileDefaults';
+import type { ReceiptLayoutCubitState } from '../state/ReceiptLayoutCubitState';
+import { ReceiptLayoutState } from '../state/ReceiptLayoutCubitState';
+import styles from './printing.module.css';
+import { imageIcon, notesIcon, phoneIcon, placeIcon, storefrontIcon } from './printingIcons';
 
 export interface StoreDetailsActions {
   readonly update: (change: (layout: ReceiptLayout) => ReceiptLayout) => void;

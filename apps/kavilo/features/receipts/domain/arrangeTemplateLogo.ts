@@ -1,6 +1,6 @@
-import type { InvoiceTemplate } from '../template/InvoiceTemplate';
-import { type ReceiptAlign, ReceiptLogoPlacement } from '../template/receiptEnums';
-import { LogoBlock, type TemplateBlock } from '../template/TemplateBlock';
+import type { InvoiceTemplate } from '#printing/template/InvoiceTemplate';
+import { type ReceiptAlign, ReceiptLogoPlacement } from '#printing/template/receiptEnums';
+import { LogoBlock, type TemplateBlock } from '#printing/template/TemplateBlock';
 
 /** Every logo block takes the alignment and moves, in its order, to the top or the bottom. */
 export function arrangeTemplateLogo(

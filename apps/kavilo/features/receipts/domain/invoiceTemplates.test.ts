@@ -3,16 +3,16 @@ import { PreferenceStore } from '#core/preferences/PreferenceStore';
 import { NetworkFailure, ServerFailure } from '#core/result/Failure';
 import { Err, Ok, okNone, type Result } from '#core/result/Result';
 import { MemoryPreferences } from '#platform/preferences/Preferences.memory';
+import { InvoiceTemplate } from '#printing/template/InvoiceTemplate';
+import { standardInvoiceTemplate } from '#printing/template/standardInvoiceTemplate';
+import { SpacerBlock } from '#printing/template/TemplateBlock';
+import { decodeTemplateJson } from '#printing/template/templateJsonText';
 import { compareValueObjects } from '#test/compareValueObjects';
 import { InvoiceTemplateRecord } from '../data/InvoiceTemplateRecord';
 import type { InvoiceTemplatesRemote } from '../data/invoiceTemplatesRemote';
-import { PublishedTemplateRefresher } from '../PublishedTemplateRefresher';
-import { InvoiceTemplate } from '../template/InvoiceTemplate';
-import { standardInvoiceTemplate } from '../template/standardInvoiceTemplate';
-import { SpacerBlock } from '../template/TemplateBlock';
-import { decodeTemplateJson } from '../template/templateJsonText';
 import { InvoiceTemplateRepository, newerSchemaMessage } from './InvoiceTemplateRepository';
 import { PublishedTemplateCache } from './PublishedTemplateCache';
+import { PublishedTemplateRefresher } from './PublishedTemplateRefresher';
 
 compareValueObjects();
 
@@ -73,7 +73,7 @@ describe('draft saves', () => {
   });
 
   it('counts the stored JSON text, Base64 images included, against 2 MB', async () => {
-    const { ImageBlock } = await import('../template/TemplateBlock');
+    const { ImageBlock } = await import('#printing/template/TemplateBlock');
     const { repo } = setup();
     const big = new InvoiceTemplate('', [new ImageBlock({ data: new Uint8Array(1_600_000) })]);
     const result = await repo.saveTemplateDraftChecked({ template: big, concurrencyStamp: 's' });

@@ -1,7 +1,7 @@
 import { ValueObject } from '#core/value/ValueObject';
-import { InvoiceTemplate } from '../template/InvoiceTemplate';
-import { invoiceTemplateFromJson } from '../template/invoiceTemplateJson';
-import { isJsonObject, jsonInteger } from '../template/jsonValues';
+import { InvoiceTemplate } from '#printing/template/InvoiceTemplate';
+import { invoiceTemplateFromJson } from '#printing/template/invoiceTemplateJson';
+import { isJsonObject, jsonInteger } from '#printing/template/jsonValues';
 
 /** The schema this client writes, and the newest it reads. */
 export const invoiceTemplateSchemaVersion = 2;

@@ -1,15 +1,15 @@
 import { Token } from '#core/di/ServiceLocator';
-import type { PublishedTemplateCache } from '../domain/PublishedTemplateCache';
-import type { ReceiptPrinterOutput } from '../escpos/ReceiptPrinterOutput';
-import { ReceiptLayout } from '../layout/ReceiptLayout';
-import type { ReceiptLayoutStore } from '../layout/ReceiptLayoutStore';
-import type { ReceiptTexts } from '../render/receiptTexts';
-import { renderTemplateToReceipt } from '../render/renderTemplateToReceipt';
-import { buildPreviewRenderContext } from '../render/sampleReceipt';
-import type { InvoiceTemplate } from '../template/InvoiceTemplate';
-import type { ReceiptAlign, ReceiptLogoPlacement } from '../template/receiptEnums';
-import { standardInvoiceTemplate } from '../template/standardInvoiceTemplate';
+import type { ReceiptPrinterOutput } from '#printing/escpos/ReceiptPrinterOutput';
+import { ReceiptLayout } from '#printing/layout/ReceiptLayout';
+import type { ReceiptLayoutStore } from '#printing/layout/ReceiptLayoutStore';
+import type { ReceiptTexts } from '#printing/render/receiptTexts';
+import { renderTemplateToReceipt } from '#printing/render/renderTemplateToReceipt';
+import { buildPreviewRenderContext } from '#printing/render/sampleReceipt';
+import type { InvoiceTemplate } from '#printing/template/InvoiceTemplate';
+import type { ReceiptAlign, ReceiptLogoPlacement } from '#printing/template/receiptEnums';
+import { standardInvoiceTemplate } from '#printing/template/standardInvoiceTemplate';
 import { arrangeTemplateLogo } from './arrangeTemplateLogo';
+import type { PublishedTemplateCache } from './PublishedTemplateCache';
 
 /** A template builder that takes a logo arrangement for the tenant it has loaded. */
 export interface LogoArrangeable {
@@ -47,7 +47,7 @@ export class ReceiptSettingsService {
       this.deps.texts,
     );
     // The renderer loads on first use: it stays out of the first screen's code.
-    const { EscPosReceiptRenderer } = await import('../escpos/EscPosReceiptRenderer');
+    const { EscPosReceiptRenderer } = await import('#printing/escpos/EscPosReceiptRenderer');
     const bytes = await new EscPosReceiptRenderer(target.layout).renderReceiptEscPos(document);
     return { sent: await this.deps.printer.sendBytes(target, bytes) };
   }

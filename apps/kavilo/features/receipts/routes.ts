@@ -7,13 +7,13 @@ import { UserRole } from '#core/session/UserRole';
 export const InvoiceBuilderRoute = plainRoute('InvoiceBuilderRoute');
 
 /** The receipt and invoice template builder. */
-export const printingRouteEntries: readonly RouteEntry[] = [
+export const receiptsRouteEntries: readonly RouteEntry[] = [
   {
     name: 'InvoiceBuilderRoute',
     path: 'invoice-builder',
     parent: '/dashboard',
     guards: [g.role(UserRole.host, UserRole.manager)],
     args: 'none',
-    page: lazyPage(() => import('./storeDetails/ui/InvoiceBuilderPage'), 'InvoiceBuilderPage'),
+    page: lazyPage(() => import('./ui/InvoiceBuilderPage'), 'InvoiceBuilderPage'),
   },
 ];

@@ -21,11 +21,11 @@ import { useContext, useEffect } from 'react';
 import { failureMessage } from '#core/result/failureMessage';
 import { useCubitState } from '#core/state/useCubitState';
 import { AppTranslationsContext } from '#core/translations/AppTranslationsContext';
-import styles from '../../ui/printing.module.css';
-import { imageIcon, printIcon, storefrontIcon } from '../../ui/printingIcons';
-import { LogoPlacement, LogoPosition } from '../ReceiptConfiguration';
-import type { ReceiptConfigurationController } from '../ReceiptConfigurationController';
-import { ReceiptSettingsFailed, ReceiptSettingsLoading, ReceiptSettingsState } from '../ReceiptSettingsStates';
+import { LogoPlacement, LogoPosition } from '../data/ReceiptConfiguration';
+import type { ReceiptConfigurationController } from '../state/ReceiptConfigurationController';
+import { ReceiptSettingsFailed, ReceiptSettingsLoading, ReceiptSettingsState } from '../state/ReceiptSettingsStates';
+import styles from './printing.module.css';
+import { imageIcon, printIcon, storefrontIcon } from './printingIcons';
 
 const receiptIcon = <KitSvgIcon icon={KitIcons.receipt} width={24} height={24} />;
 

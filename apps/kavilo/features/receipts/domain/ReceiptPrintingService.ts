@@ -4,17 +4,17 @@ import { CashDrawerOpenEvent } from '#features/cash/domain/CashDrawerOpenEvent';
 import { CheckoutCompleted } from '#features/saleContracts/CheckoutCompleted';
 import { PaymentMethod } from '#features/saleContracts/PaymentMethod';
 import { SaleCompletedEvent } from '#features/saleContracts/SaleCompletedEvent';
-import type { ImageRasterizer } from '../escpos/ImageRasterizer';
-import { printReceiptDocument } from '../escpos/printReceiptDocument';
-import { ReceiptDocument, ReceiptSeparatorElement, ReceiptTextElement } from '../escpos/ReceiptDocument';
-import type { ReceiptPrinterOutput } from '../escpos/ReceiptPrinterOutput';
-import type { ReceiptLayout } from '../layout/ReceiptLayout';
-import type { ReceiptTexts } from '../render/receiptTexts';
-import { renderTemplateToReceipt } from '../render/renderTemplateToReceipt';
-import type { InvoiceTemplate } from '../template/InvoiceTemplate';
-import { ReceiptAlign } from '../template/receiptEnums';
-import { renderContextFromSale } from './renderContextFromSale';
-import { SaleReceipt } from './SaleReceipt';
+import type { ImageRasterizer } from '#printing/escpos/ImageRasterizer';
+import { printReceiptDocument } from '#printing/escpos/printReceiptDocument';
+import { ReceiptDocument, ReceiptSeparatorElement, ReceiptTextElement } from '#printing/escpos/ReceiptDocument';
+import type { ReceiptPrinterOutput } from '#printing/escpos/ReceiptPrinterOutput';
+import type { ReceiptLayout } from '#printing/layout/ReceiptLayout';
+import type { ReceiptTexts } from '#printing/render/receiptTexts';
+import { renderTemplateToReceipt } from '#printing/render/renderTemplateToReceipt';
+import { renderContextFromSale } from '#printing/sale/renderContextFromSale';
+import { SaleReceipt } from '#printing/sale/SaleReceipt';
+import type { InvoiceTemplate } from '#printing/template/InvoiceTemplate';
+import { ReceiptAlign } from '#printing/template/receiptEnums';
 
 /** What went wrong, for the cashier: the receipt did not print, or the drawer did not open. */
 export type PrintingProblem = 'receiptNotPrinted' | 'drawerNotOpened';

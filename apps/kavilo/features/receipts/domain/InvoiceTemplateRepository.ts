@@ -2,15 +2,15 @@ import { readReply } from '#core/api/readReply';
 import { Token } from '#core/di/ServiceLocator';
 import { UnknownFailure, ValidationFailure } from '#core/result/Failure';
 import { Err, Ok, okNone, type Result } from '#core/result/Result';
+import type { InvoiceTemplate } from '#printing/template/InvoiceTemplate';
+import { invoiceTemplateToJson } from '#printing/template/invoiceTemplateJson';
+import { isJsonObject } from '#printing/template/jsonValues';
 import {
   type InvoiceTemplateRecord,
   invoiceTemplateRecordFromJson,
   invoiceTemplateSchemaVersion,
 } from '../data/InvoiceTemplateRecord';
 import type { InvoiceTemplatesRemote } from '../data/invoiceTemplatesRemote';
-import type { InvoiceTemplate } from '../template/InvoiceTemplate';
-import { invoiceTemplateToJson } from '../template/invoiceTemplateJson';
-import { isJsonObject } from '../template/jsonValues';
 import { InvoiceTemplateVersions } from './InvoiceTemplateVersions';
 import type { PublishedTemplateCache } from './PublishedTemplateCache';
 import { parsePublishedTemplateReply } from './PublishedTemplateFetch';
