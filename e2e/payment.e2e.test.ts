@@ -158,6 +158,37 @@ describe('paying on the register screen with the fake card terminal', () => {
     await page.getByTestId('checkout.result').waitFor();
   });
 
+  it('EBT food included after a card paid part of the sale takes only what is left, and the terminal charges that', async () => {
+    await openRegister();
+    // Bread is EBT food (5.49 and 0.41 of tax), chips are not (3.49 and 0.26): $9.65.
+    await scan(bread, chips);
+    await page.getByTestId('payment.split').click();
+    await page.getByTestId('split.dialog').waitFor();
+    const offer = page.getByTestId('split.offer.ebtCard');
+    await expect.poll(() => offer.textContent()).toContain('$5.49');
+    // $6.00 on the card, typed on the dialog's keypad.
+    await page.getByTestId('split.dialog').getByRole('button', { name: '6', exact: true }).click();
+    await page.getByTestId('split.tender.credit').click();
+    await expect.poll(() => page.getByTestId('split.paid').count()).toBe(1);
+    // $3.65 is left: EBT food pays $3.40 of the bread, and the $0.25 of tax on that part is not due.
+    await expect.poll(() => offer.textContent()).toContain('$3.40');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: resolve(shots, 'payment-split-ebt-capped-1920.png') });
+    await page.getByTestId('split.include.ebtCard').click();
+    await expect.poll(async () => (await checkouts()).length, { timeout: 10_000 }).toBe(1);
+    expect((await paxTransactions()).map((a) => [a.command, a.ebtType, a.amountCents])).toEqual([
+      ['T00', undefined, 600],
+      ['T04', 'F', 340],
+    ]);
+    const [sent] = await checkouts();
+    expect(sent?.payments?.map((p) => [p.paymentMethod, p.amount, p.cardTransactions?.map((c) => c.amount)])).toEqual([
+      ['EbtCard', 3.4, [3.4]],
+      ['Credit', 6, [6]],
+    ]);
+    await page.getByTestId('checkout.result').waitFor();
+    expect(errors, errors.join(' | ')).toEqual([]);
+  });
+
   it('by keyboard at tablet size: the cash tile asks the cash given, the split takes typed digits, Escape leaves', async () => {
     await openRegister({ width: 1280, height: 800 });
     await scan(bread);

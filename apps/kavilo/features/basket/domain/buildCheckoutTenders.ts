@@ -5,7 +5,7 @@ import { LoyaltyType } from './LoyaltyType';
 
 /**
  * The tenders a split sends, one per entry in order. A benefit entry carries its amount only once it
- * was charged on the card; only cash gets an amount tendered; a loyalty entry is cashback only when its
+ * was charged on the card or pays less than its eligible lines; only cash gets an amount tendered; a loyalty entry is cashback only when its
  * type is exactly "Cashback".
  */
 export function buildCheckoutTenders(
@@ -15,7 +15,7 @@ export function buildCheckoutTenders(
   return entries.map((entry) => {
     const card = includeCardPayments ? entry.cardCharge : undefined;
     if (entry.isBenefit) {
-      const amount = entry.cardCharge ? entry.amount : undefined;
+      const amount = entry.cardCharge || entry.isPartialBenefit ? entry.amount : undefined;
       return new CheckoutTender(paymentMethodFromWire(entry.paymentMethod), amount, undefined, undefined, card);
     }
     if (entry.loyaltyType === undefined) {

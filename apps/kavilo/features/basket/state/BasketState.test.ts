@@ -125,6 +125,7 @@ describe('checkout tenders from tender entries', () => {
     const tenders = buildCheckoutTenders([
       new TenderEntry({ paymentMethod: 'EbtCard', amount: 5, isBenefit: true }),
       new TenderEntry({ paymentMethod: 'EbtCard', amount: 5, isBenefit: true, cardCharge: charge }),
+      new TenderEntry({ paymentMethod: 'WicCard', amount: 2.5, isBenefit: true, isPartialBenefit: true }),
       new TenderEntry({ paymentMethod: 'Cash', amount: 3 }),
       new TenderEntry({ paymentMethod: 'Credit', amount: 4 }),
       new TenderEntry({ paymentMethod: 'Loyalty', amount: 2, loyaltyType: 'cashback' }),
@@ -135,6 +136,7 @@ describe('checkout tenders from tender entries', () => {
     ).toEqual([
       ['ebtCard', undefined, undefined, undefined, false],
       ['ebtCard', 5, undefined, undefined, true],
+      ['wicCard', 2.5, undefined, undefined, false],
       ['cash', 3, 3, undefined, false],
       ['credit', 4, undefined, undefined, false],
       ['loyalty', 2, undefined, LoyaltyType.points.name, false],

@@ -10,6 +10,11 @@ export interface TenderEntryInit {
   readonly isBenefit?: boolean;
   /** Dollars of tax the benefit covers; 0 for every other entry. */
   readonly taxExempted?: number;
+  /**
+   * A benefit entry for less than its eligible lines (a partial approval, or cut to what was left to pay): the
+   * checkout sends its amount, or the back end would take the benefit for all of them.
+   */
+  readonly isPartialBenefit?: boolean;
   /** "Points" or "Cashback" for a loyalty entry. */
   readonly loyaltyType?: string;
   readonly cardCharge?: CardChargeResult;
@@ -21,6 +26,7 @@ export class TenderEntry extends ValueObject {
   readonly amount: number;
   readonly isBenefit: boolean;
   readonly taxExempted: number;
+  readonly isPartialBenefit: boolean;
   readonly loyaltyType: string | undefined;
   readonly cardCharge: CardChargeResult | undefined;
 
@@ -30,6 +36,7 @@ export class TenderEntry extends ValueObject {
     this.amount = init.amount;
     this.isBenefit = init.isBenefit ?? false;
     this.taxExempted = init.taxExempted ?? 0;
+    this.isPartialBenefit = init.isPartialBenefit ?? false;
     this.loyaltyType = init.loyaltyType;
     this.cardCharge = init.cardCharge;
   }
@@ -39,6 +46,14 @@ export class TenderEntry extends ValueObject {
   }
 
   get equalityFields(): readonly unknown[] {
-    return [this.paymentMethod, this.amount, this.isBenefit, this.taxExempted, this.loyaltyType, this.cardCharge];
+    return [
+      this.paymentMethod,
+      this.amount,
+      this.isBenefit,
+      this.taxExempted,
+      this.isPartialBenefit,
+      this.loyaltyType,
+      this.cardCharge,
+    ];
   }
 }

@@ -63,6 +63,35 @@ describe('benefit entries', () => {
     expect(allocationForTender(onlyShared, Pm.ebtCard, eligibility(line('milk', 4, 0)))).toBeUndefined();
   });
 
+  // Bread of 10.00 with 0.75 tax: the tax of the part a benefit pays is not due either.
+  it.each([
+    ['more than its lines and their tax', 2500, 10],
+    ['just its lines and their tax', 1075, 10],
+    ['a cent less', 1074, 9.99],
+    ['part of its lines', 500, 4.65],
+    ['nothing', 0, undefined],
+    ['less than nothing (overpaid)', -225, undefined],
+  ])('offers a benefit for no more than is left to pay: %s', (_, left, amount) => {
+    const offer = allocationForTender(
+      new PaymentMethodsState(),
+      Pm.ebtCard,
+      eligibility(line('bread', 10, 0.75)),
+      left,
+    );
+    expect(offer?.amount).toBe(amount);
+  });
+
+  it('takes a benefit cut to what was left for that part, and has the checkout send its amount', () => {
+    const state = new PaymentMethodsState({
+      eligibilityResults: new Map([[Pm.wicCard, eligibility(line('bread', 10, 0.75))]]),
+      benefitCaps: new Map([[Pm.wicCard, 465]]),
+    });
+    const [entry] = buildTenderEntries(state);
+    expect([entry?.amount, entry?.taxExempted, entry?.isPartialBenefit]).toEqual([4.65, 0.35, true]);
+    const whole = buildTenderEntries(state.copyWith({ benefitCaps: new Map([[Pm.wicCard, 1000]]) }))[0];
+    expect([whole?.amount, whole?.taxExempted, whole?.isPartialBenefit]).toEqual([10, 0.75, false]);
+  });
+
   it('cuts a loyalty redemption to what the benefits leave and keeps its type', () => {
     const state = new PaymentMethodsState({
       eligibilityResults: new Map([[Pm.ebtCard, eligibility(line('a', 15, 0))]]),

@@ -32,10 +32,16 @@ export function proportionalTaxExempted(approvedCents: number, lines: readonly E
   return dollarsToCents(sum) / 100;
 }
 
-/** One entry per benefit taken; a line eligible for two benefits counts for the one taken first. */
-export function buildTenderEntries(state: PaymentMethodsState): TenderEntry[] {
+/** A benefit taken, as its entry, with the lines it pays that no benefit taken before it pays. */
+interface BenefitPart {
+  readonly method: Pm;
+  readonly entry: TenderEntry;
+  readonly kept: readonly EligibleBasketLine[];
+}
+
+function benefitParts(state: PaymentMethodsState): BenefitPart[] {
   const counted = new Set<string>();
-  const entries: TenderEntry[] = [];
+  const parts: BenefitPart[] = [];
   for (const [method, result] of state.eligibilityResults) {
     // In whole cents: differences of dollar doubles drift (10.1 - 0.3 is 9.799999…).
     let amountCents = dollarsToCents(result.eligibleTotal);
@@ -52,23 +58,30 @@ export function buildTenderEntries(state: PaymentMethodsState): TenderEntry[] {
     }
     if (kept.length === 0) continue;
     const charge = state.benefitCardCharges.get(method);
-    let amount = amountCents / 100;
-    let taxExempted = exemptCents / 100;
-    if (charge && charge.approvedAmount < amountCents) {
-      amount = charge.approvedAmount / 100;
-      taxExempted = state.taxExemptedOverrides.get(method) ?? proportionalTaxExempted(charge.approvedAmount, kept);
-    }
-    entries.push(
-      new TenderEntry({
-        paymentMethod: tenderPaymentMethodToWire(method),
-        amount,
-        isBenefit: true,
-        taxExempted,
-        cardCharge: charge,
-      }),
-    );
+    // What it takes: its lines, else the part of them a charge approved or that was left to pay.
+    const cap = state.benefitCaps.get(method);
+    let takenCents = cap !== undefined && cap < amountCents ? cap : amountCents;
+    if (charge && charge.approvedAmount < takenCents) takenCents = charge.approvedAmount;
+    const partial = takenCents < amountCents;
+    const taxExempted = partial
+      ? (state.taxExemptedOverrides.get(method) ?? proportionalTaxExempted(takenCents, kept))
+      : exemptCents / 100;
+    const entry = new TenderEntry({
+      paymentMethod: tenderPaymentMethodToWire(method),
+      amount: takenCents / 100,
+      isBenefit: true,
+      taxExempted,
+      isPartialBenefit: partial,
+      cardCharge: charge,
+    });
+    parts.push({ method, entry, kept });
   }
-  return entries;
+  return parts;
+}
+
+/** One entry per benefit taken; a line eligible for two benefits counts for the one taken first. */
+export function buildTenderEntries(state: PaymentMethodsState): TenderEntry[] {
+  return benefitParts(state).map((p) => p.entry);
 }
 
 const entryCents = (e: TenderEntry) => dollarsToCents(e.amount + e.taxExempted);
@@ -113,18 +126,39 @@ export function hasBenefitOrLoyaltyTender(state: PaymentMethodsState): boolean {
   return state.eligibilityResults.size > 0 || state.loyaltyEntry !== undefined;
 }
 
-/** What a benefit would take if it were added now; none when all its lines are counted already. */
+/**
+ * What a benefit would take if it were added now; none when all its lines are counted already, or nothing is
+ * left to pay. With `leftCents`, what is left to pay of the sale: the benefit takes no more than that, its tax
+ * exemption counted, since the tax of the part it pays is not due.
+ */
 export function allocationForTender(
   state: PaymentMethodsState,
   method: Pm,
   result: BasketEligibilityResult,
+  leftCents?: number,
 ): BenefitAllocation | undefined {
   const results = new Map(state.eligibilityResults);
   results.set(method, result);
-  const entry = buildTenderEntries(state.copyWith({ eligibilityResults: results })).find(
-    (e) => e.paymentMethod === tenderPaymentMethodToWire(method),
-  );
-  return entry && { paymentMethod: method, eligibility: result, amount: entry.amount };
+  const part = benefitParts(state.copyWith({ eligibilityResults: results })).find((p) => p.method === method);
+  if (!part) return undefined;
+  const cents = leftCents === undefined ? dollarsToCents(part.entry.amount) : largestWithin(part, leftCents);
+  return cents < 1 ? undefined : { paymentMethod: method, eligibility: result, amount: cents / 100 };
+}
+
+/** The most of a benefit whose amount and the tax it exempts stay within `leftCents`. */
+function largestWithin({ entry, kept }: BenefitPart, leftCents: number): number {
+  const all = dollarsToCents(entry.amount);
+  if (all + dollarsToCents(entry.taxExempted) <= leftCents) return all;
+  // Amount plus exemption grows with the amount: the largest amount that fits, by halving.
+  const covers = (cents: number) => cents + dollarsToCents(proportionalTaxExempted(cents, kept)) <= leftCents;
+  let low = 0;
+  let high = all - 1;
+  while (low < high) {
+    const mid = Math.ceil((low + high) / 2);
+    if (covers(mid)) low = mid;
+    else high = mid - 1;
+  }
+  return covers(low) ? low : 0;
 }
 
 /** The part of an attempted amount a partly approved card charge covers. */

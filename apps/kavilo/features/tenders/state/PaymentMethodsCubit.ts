@@ -205,7 +205,9 @@ export class PaymentMethodsCubit extends Cubit<PaymentMethodsState> {
     charges.delete(Pm.ebtCard);
     const results = new Map(this.state.eligibilityResults);
     results.delete(Pm.ebtCard);
-    this.safeEmit(this.state.copyWith({ benefitCardCharges: charges, eligibilityResults: results }));
+    const caps = new Map(this.state.benefitCaps);
+    caps.delete(Pm.ebtCard);
+    this.safeEmit(this.state.copyWith({ benefitCardCharges: charges, eligibilityResults: results, benefitCaps: caps }));
   }
 
   /** Keeps what an approved charge of the active basket pays, so a later attempt takes it for no more. */
@@ -525,17 +527,27 @@ export class PaymentMethodsCubit extends Cubit<PaymentMethodsState> {
     this.deps.bus.publishEvent(new CheckoutRequested());
   }
 
-  /** Takes a benefit into the sale; true while the tenders do not cover it yet. */
-  setTenderAmount(method: Pm, eligibility: BasketEligibilityResult): boolean {
+  /**
+   * Takes a benefit into the sale, for no more than `mostCents` when less than its lines was left to pay; true
+   * while the tenders do not cover it yet.
+   */
+  setTenderAmount(method: Pm, eligibility: BasketEligibilityResult, mostCents?: number): boolean {
     const results = new Map(this.state.eligibilityResults);
     results.set(method, eligibility);
-    return this.commitTenders(this.state.copyWith({ eligibilityResults: results }));
+    const caps = new Map(this.state.benefitCaps);
+    if (mostCents === undefined) caps.delete(method);
+    else caps.set(method, mostCents);
+    return this.commitTenders(this.state.copyWith({ eligibilityResults: results, benefitCaps: caps }));
   }
 
-  /** Charges EBT food on the terminal before the benefit is taken; the outcome of a charge that failed. */
+  /**
+   * Charges EBT food on the terminal before the benefit is taken, for no more than `mostCents` when that is
+   * given (what was left to pay); the outcome of a charge that failed.
+   */
   async chargeBenefitOnTerminal(
     method: Pm,
     eligibility: BasketEligibilityResult,
+    mostCents?: number,
   ): Promise<CardResultOutcome | undefined> {
     const terminal = this.deps.cardTerminal();
     if (method !== Pm.ebtCard || this.state.benefitCardCharges.has(Pm.ebtCard)) return undefined;
@@ -549,8 +561,9 @@ export class PaymentMethodsCubit extends Cubit<PaymentMethodsState> {
     if (!entry) return undefined;
     if (this.deps.approveCharge && !(await this.deps.approveCharge()))
       return new CardResultOutcome(CardNoticeKind.failed, '', 0, 'discountNotApproved');
+    const lines = dollarsToCents(entry.amount);
     const result = await terminal.chargeCard(
-      dollarsToCents(entry.amount),
+      mostCents === undefined ? lines : Math.min(lines, mostCents),
       CardKind.ebtFood,
       this.deps.register.state.activeBasketId,
     );
@@ -558,10 +571,8 @@ export class PaymentMethodsCubit extends Cubit<PaymentMethodsState> {
     const charges = new Map(this.state.benefitCardCharges);
     charges.set(Pm.ebtCard, result.charge);
     const s2 = this.state.copyWith({ eligibilityResults: results, benefitCardCharges: charges });
-    const over =
-      result.charge.approvedAmount < result.charge.requestedAmount
-        ? await this.benefitTaxExemptedAfterPartial(s2)
-        : undefined;
+    // A charge for part of the lines, approved so or asked so, exempts the tax the back end prices for that part.
+    const over = result.charge.approvedAmount < lines ? await this.benefitTaxExemptedAfterPartial(s2) : undefined;
     // Kept with its sale before the sale may go to the checkout: a crash then finds what it pays.
     await this.deps.journal.holdTender(result.charge, {
       method: 'EbtCard',

@@ -24,6 +24,8 @@ export interface PaymentMethodsFields {
   readonly benefitCardCharges: ReadonlyMap<Pm, CardChargeResult>;
   /** Tax exemption the back end priced after a partly approved benefit charge. */
   readonly taxExemptedOverrides: ReadonlyMap<Pm, number>;
+  /** Cents a benefit takes at most: less than its eligible total was left to pay when it was taken. */
+  readonly benefitCaps: ReadonlyMap<Pm, number>;
   readonly loyaltyEntry: TenderEntry | undefined;
   readonly cardNotice: CardResultOutcome | undefined;
 }
@@ -49,6 +51,7 @@ export class PaymentMethodsState extends ValueObject implements PaymentMethodsFi
   readonly eligibilityResults: ReadonlyMap<Pm, BasketEligibilityResult>;
   readonly benefitCardCharges: ReadonlyMap<Pm, CardChargeResult>;
   readonly taxExemptedOverrides: ReadonlyMap<Pm, number>;
+  readonly benefitCaps: ReadonlyMap<Pm, number>;
   readonly loyaltyEntry: TenderEntry | undefined;
   readonly cardNotice: CardResultOutcome | undefined;
 
@@ -64,6 +67,7 @@ export class PaymentMethodsState extends ValueObject implements PaymentMethodsFi
     this.eligibilityResults = f.eligibilityResults ?? empty;
     this.benefitCardCharges = f.benefitCardCharges ?? empty;
     this.taxExemptedOverrides = f.taxExemptedOverrides ?? empty;
+    this.benefitCaps = f.benefitCaps ?? empty;
     this.loyaltyEntry = f.loyaltyEntry;
     this.cardNotice = f.cardNotice;
   }
@@ -84,6 +88,7 @@ export class PaymentMethodsState extends ValueObject implements PaymentMethodsFi
       this.eligibilityResults,
       this.benefitCardCharges,
       this.taxExemptedOverrides,
+      this.benefitCaps,
       this.loyaltyEntry,
       this.cardNotice,
     ];
@@ -105,6 +110,7 @@ export class PaymentMethodsState extends ValueObject implements PaymentMethodsFi
       eligibilityResults: tenders ? empty : (c.eligibilityResults ?? this.eligibilityResults),
       benefitCardCharges: tenders ? empty : (c.benefitCardCharges ?? this.benefitCardCharges),
       taxExemptedOverrides: tenders ? empty : (c.taxExemptedOverrides ?? this.taxExemptedOverrides),
+      benefitCaps: tenders ? empty : (c.benefitCaps ?? this.benefitCaps),
       loyaltyEntry: tenders ? undefined : (c.loyaltyEntry ?? this.loyaltyEntry),
       cardNotice: c.cardNotice,
     });

@@ -142,6 +142,68 @@ describe('TenderCubit', () => {
     expect([tender.state.dueCents, tender.state.benefitEntries.length, tender.state.paid.length]).toEqual([2000, 1, 1]);
   });
 
+  it('offers a benefit for no more than is left after a card charge, and charges EBT food for that', async () => {
+    const terminal = new ScriptedTerminal();
+    const kit = await paymentKit({ methods, total: 30, terminal, ebt: eligible(['milk', 20, 0]) });
+    const tender = kit.tender();
+    await tender.loadBenefitAllocations();
+    expect(tender.state.allocations.map((a) => a.amount)).toEqual([20]);
+    await tender.payWithMethod(Pm.debit, 2500);
+    const [offer] = tender.state.allocations;
+    if (!offer) throw new Error('no offer');
+    expect(offer.amount).toBe(5);
+    // An offer shown before the card was charged still takes only the rest.
+    expect(await tender.includeBenefitAllocation({ ...offer, amount: 20 })).toBe(true);
+    expect(terminal.charges).toEqual([
+      { amount: 2500, kind: CardKind.debit },
+      { amount: 500, kind: CardKind.ebtFood },
+    ]);
+    expect(kit.register.state.splitEntries.map((e) => [e.paymentMethod, e.amount, !!e.cardCharge])).toEqual([
+      ['EbtCard', 5, true],
+      ['Debit', 25, true],
+    ]);
+    expect(kit.events).toEqual(['CheckoutRequested']);
+  });
+
+  it('offers a benefit in full again once the card tender that left less to pay is voided', async () => {
+    const kit = await paymentKit({
+      methods,
+      total: 30,
+      terminal: new ScriptedTerminal(),
+      ebt: eligible(['milk', 20, 0]),
+    });
+    const tender = kit.tender();
+    await tender.loadBenefitAllocations();
+    await tender.payWithMethod(Pm.debit, 3000 - 1);
+    expect(tender.state.allocations.map((a) => a.amount)).toEqual([0.01]);
+    await tender.payWithMethod(Pm.debit, 1);
+    // Nothing is left: nothing is offered.
+    const again = kit.tender();
+    await again.loadBenefitAllocations();
+    expect(again.state.allocations).toEqual([]);
+    for (const card of again.state.paid) await again.removePaidTender(card);
+    expect(again.state.allocations.map((a) => a.amount)).toEqual([20]);
+  });
+
+  it('takes WIC after a card paid part of the sale for the rest only, and the checkout is told that amount', async () => {
+    const kit = await paymentKit({
+      methods: [...methods, Pm.wicCard],
+      total: 30,
+      standalone: true,
+      wic: eligible(['milk', 20, 0]),
+    });
+    const tender = kit.tender();
+    await tender.loadBenefitAllocations();
+    await tender.payWithMethod(Pm.debit, 2500);
+    const [offer] = tender.state.allocations;
+    expect([offer?.paymentMethod, offer?.amount]).toEqual([Pm.wicCard, 5]);
+    expect(await tender.includeBenefitAllocation(offer as never)).toBe(true);
+    expect(kit.register.state.splitEntries.map((e) => [e.paymentMethod, e.amount, e.isPartialBenefit])).toEqual([
+      ['WicCard', 5, true],
+      ['Debit', 25, false],
+    ]);
+  });
+
   it('charges once for two quick presses of a card method', async () => {
     const terminal = new ScriptedTerminal();
     const kit = await paymentKit({ methods, total: 20, terminal });

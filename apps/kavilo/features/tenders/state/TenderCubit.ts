@@ -1,3 +1,4 @@
+import { dollarsToCents } from '#core/money/dollarsToCents';
 import type { Result } from '#core/result/Result';
 import type { UseCase } from '#core/result/UseCase';
 import { Cubit } from '#core/state/Cubit';
@@ -49,6 +50,8 @@ export class TenderCubit extends Cubit<TenderState> {
   }
 
   #pricing: Promise<void> | undefined;
+  /** The benefits the basket's eligibility offers this attempt, as found; each state offers those not taken. */
+  #offers: readonly BenefitAllocation[] = [];
   /** The sale this attempt pays: its charges and their answers belong to it, whichever tab is shown later. */
   readonly basketId: string;
 
@@ -56,6 +59,15 @@ export class TenderCubit extends Cubit<TenderState> {
     super(buildTenderState(deps.register.state, deps.payments.state, deps.payments.heldCardEntries()));
     this.basketId = deps.register.state.activeBasketId;
     void this.tenderPricingOnce();
+  }
+
+  /** Every state offers the benefits not taken yet, each for no more than what is left to pay in it. */
+  override safeEmit(next: TenderState): void {
+    const payments = this.deps.payments.state;
+    const allocations = this.#offers
+      .filter((o) => !payments.eligibilityResults.has(o.paymentMethod))
+      .flatMap((o) => allocationForTender(payments, o.paymentMethod, o.eligibility, next.remainingCents) ?? []);
+    super.safeEmit(next.copyWith({ allocations }));
   }
 
   tenderPricingOnce(): Promise<void> {
@@ -85,7 +97,8 @@ export class TenderCubit extends Cubit<TenderState> {
       const allocation = result && allocationForTender(payments.state, method, result);
       if (allocation) found.push(allocation);
     }
-    this.safeEmit(this.state.copyWith({ allocations: found }));
+    this.#offers = found;
+    this.safeEmit(this.state);
   }
 
   appendAmountDigit(digit: string): void {
@@ -254,26 +267,39 @@ export class TenderCubit extends Cubit<TenderState> {
     return true;
   }
 
-  /** Takes an offered benefit (charging EBT first); true when that handed the sale off. */
+  /**
+   * Takes an offered benefit (charging EBT first) for no more than what is left to pay; true when that handed
+   * the sale off.
+   */
   async includeBenefitAllocation(allocation: BenefitAllocation): Promise<boolean> {
     if (this.state.busy) return false;
-    this.safeEmit(this.state.copyWith({ busy: true, clearNotice: true }));
     const payments = this.deps.payments;
-    const failed = await payments.chargeBenefitOnTerminal(allocation.paymentMethod, allocation.eligibility);
+    const { paymentMethod: method, eligibility } = allocation;
+    // Priced again: a tender taken since the offer was shown leaves less to pay.
+    const offer = allocationForTender(payments.state, method, eligibility, this.state.remainingCents);
+    if (!offer) return false;
+    const most = dollarsToCents(offer.amount);
+    this.safeEmit(this.state.copyWith({ busy: true, clearNotice: true }));
+    const failed = await payments.chargeBenefitOnTerminal(method, eligibility, most);
     if (this.isClosed) return false;
     if (failed) {
       this.safeEmit(this.state.copyWith({ busy: false, notice: failed === notChargedElsewhere ? undefined : failed }));
       return false;
     }
-    if (!payments.setTenderAmount(allocation.paymentMethod, allocation.eligibility)) return true;
+    if (!payments.setTenderAmount(method, eligibility, most)) return true;
+    // The attempt goes on from the benefit, with every tender it took so far.
     const previous = this.state;
     const rebuilt = buildTenderState(this.deps.register.state, payments.state, payments.heldCardEntries());
-    const paid = [...rebuilt.paid];
-    for (const p of previous.paid) if (p.cardCharge && !paid.some((q) => q.equals(p))) paid.push(p);
-    const allocations = previous.allocations
-      .filter((a) => a.paymentMethod !== allocation.paymentMethod)
-      .flatMap((a) => allocationForTender(payments.state, a.paymentMethod, a.eligibility) ?? []);
-    this.safeEmit(rebuilt.copyWith({ paid, allocations, creditSurchargePercent: previous.creditSurchargePercent }));
-    return false;
+    const paid = [...previous.paid];
+    for (const p of rebuilt.paid) if (p.cardCharge && !paid.some((q) => q.equals(p))) paid.push(p);
+    this.safeEmit(
+      rebuilt.copyWith({
+        paid,
+        cashTenderedCents: previous.cashTenderedCents,
+        creditSurchargePercent: previous.creditSurchargePercent,
+      }),
+    );
+    // The tenders taken before it may pay the rest now.
+    return this.submitTenders();
   }
 }

@@ -148,7 +148,11 @@ export function SplitPaymentDialog({ tender, confirmVoid }: SplitPaymentDialogPr
       {s.allocations.length > 0 && (
         <FormSectionCard icon={kitSvgIcon(KitIcons.ept, undefined, '100%')} title={t('splitBenefits')}>
           {s.allocations.map((a) => (
-            <div key={a.paymentMethod.name} className={styles.lineRow}>
+            <div
+              key={a.paymentMethod.name}
+              className={styles.lineRow}
+              data-testid={`split.offer.${a.paymentMethod.name}`}
+            >
               <span className={styles.grow}>{tenderTypeLabel(t, a.paymentMethod)}</span>
               <span className={styles.amountCell}>{formatCentsAsMoney(cents(a.amount))}</span>
               <DialogActionButton
