@@ -165,6 +165,24 @@ describe('TenderCubit', () => {
     expect(kit.events).toEqual(['CheckoutRequested']);
   });
 
+  it('keeps the cash taken in the split when a benefit is included after it', async () => {
+    const kit = await paymentKit({
+      methods,
+      total: 30,
+      terminal: new ScriptedTerminal(),
+      ebt: eligible(['milk', 10, 0]),
+    });
+    const tender = kit.tender();
+    await tender.loadBenefitAllocations();
+    await tender.payWithMethod(Pm.cash, 500);
+    expect(await tender.includeBenefitAllocation(tender.state.allocations[0] as never)).toBe(false);
+    expect([tender.state.dueCents, tender.state.paid, tender.state.cashTenderedCents]).toEqual([
+      2000,
+      [new PaidTender(Pm.cash, 500)],
+      500,
+    ]);
+  });
+
   it('offers a benefit in full again once the card tender that left less to pay is voided', async () => {
     const kit = await paymentKit({
       methods,
