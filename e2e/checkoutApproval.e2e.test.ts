@@ -59,12 +59,11 @@ describe("a discounted card sale and the manager's approval", () => {
     expect(await paxTransactions()).toEqual([]);
     await page.getByTestId('approval.cancel').click();
     await page.getByTestId('approval.dialog').waitFor({ state: 'detached' });
-    await page.waitForTimeout(1000);
+    // The payment panel is ready for the next try once the attempt is over, a charge it sent answered.
+    await expect.poll(() => page.getByTestId('payment.card').isEnabled()).toBe(true);
     expect(await paxTransactions()).toEqual([]);
     expect(await checkouts()).toEqual([]);
     expect(await page.getByTestId('basket.line').count()).toBe(1);
-    // The payment panel is ready for the next try.
-    expect(await page.getByTestId('payment.card').isEnabled()).toBe(true);
   });
 
   it('approved, the card is charged once and the checkout carries that approval without asking again', async () => {
