@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, openCustomerDisplayFirst, waitForLanding, watchConsole } from './browser';
+import { afterAFrame, launchBrowser, openCustomerDisplayFirst, waitForLanding, watchConsole } from './browser';
 
 const laneOne = '7d3b0000-0000-4000-8000-000000000001';
 const mainStreet = '5c2a0000-0000-4000-8000-000000000001';
@@ -91,9 +91,10 @@ describe('product details on the register, as a cashier uses them', () => {
 
     let dialog = await openDetails(peanutButter);
     const add = dialog.getByTestId('product.details.add');
+    // The store's stock comes with the rest of the product's details; before them the add button can be off.
+    await dialog.getByText('24 in stock').waitFor();
     await expect.poll(() => add.getAttribute('aria-busy')).toBe(null);
     expect(await add.isEnabled()).toBe(true);
-    await dialog.getByText('24 in stock').waitFor();
     const facts = await dialog.getByTestId('product.details.facts').innerText();
     for (const text of ['UPC', '051500255162', 'Item only', 'Texture', 'Creamy', 'Allergens', 'Peanuts'])
       expect(facts).toContain(text);
@@ -148,7 +149,8 @@ describe('product details on the register, as a cashier uses them', () => {
     expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(1280);
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
+    // A sale the close had made would show its line at once, ahead of the back end's answer.
+    await afterAFrame(page);
     expect(await lines()).toEqual([]);
   });
 });
