@@ -7,10 +7,10 @@ import { BasketCubitToken } from '#features/basket/state/BasketCubit';
 import { GetProductByUpcUseCaseToken } from '#features/catalog/domain/catalogUseCases';
 import type { Product } from '#features/catalog/domain/Product';
 import { DialogServiceToken } from '#features/home/state/DialogServiceToken';
+import type { ScanLane } from '#features/register/domain/ScanLane';
 import { ProductAdderToken } from '#features/register/state/ProductAdderToken';
 import { RegisterCubitToken } from '#features/register/state/RegisterCubit';
 import { RegisterScreenPresenceToken } from '#features/register/state/RegisterScreenPresence';
-import type { ScanLane } from '#hardware/scanner/ScanLane';
 
 /**
  * The scan handling's lane, assembled from the areas that own each part: the catalogue's lookup by UPC,

@@ -2,11 +2,11 @@ import type { ServiceLocator } from '#core/di/ServiceLocator';
 import { AppEventBusToken } from '#core/events/AppEventBus';
 import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
 import { BasketCubitToken } from '#features/basket/state/BasketCubit';
+import { BarcodeScannedEvent } from '#features/register/domain/BarcodeScannedEvent';
 import { HardwareChannelToken } from '#hardware/HardwareChannel';
 import { IdScanServiceToken } from '#hardware/idScanner/IdScanService';
 import { HardwareSettingsOpenerToken, WeighItemToken } from '#hardware/module';
 import { WeightUnit } from '#hardware/scale/WeightUnit';
-import { BarcodeScannedEvent } from '#hardware/scanner/BarcodeScannedEvent';
 import { webSimulatedPlugin } from '#platform/hardwareChannel/webSimulatedPlugin';
 import { laneFirstAll } from './laneFirst';
 

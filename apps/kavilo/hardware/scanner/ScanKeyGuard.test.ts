@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { WedgeKeyEvent } from './RegisterScanHandler';
 import { ScanKeyGuard } from './ScanKeyGuard';
+import type { WedgeKeyEvent } from './WedgeDecoder';
 
 /** A key at a time in ms; "+" marks an auto-repeat of the key before. */
 type Key = readonly [key: string, at: number];

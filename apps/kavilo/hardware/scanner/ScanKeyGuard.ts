@@ -1,4 +1,4 @@
-import type { WedgeKeyEvent } from './RegisterScanHandler';
+import type { WedgeKeyEvent } from './WedgeDecoder';
 import { maxKeyGapMs, minCodeLength } from './wedgeTiming';
 
 /** The text a dialog takes from the keyboard: read before a run of keys, put back when the run was a scanner's. */

@@ -8,7 +8,6 @@ import { TenantProfileRepositoryToken } from '#features/accounts/domain/TenantPr
 import { TenantBrandColorsCubitToken } from '#features/accounts/state/TenantBrandColorsCubit';
 import { ScreenSizeGuard } from '#hardware/customerDisplay/ScreenSizeGuard';
 import { useCustomerDisplay } from '#hardware/customerDisplay/useCustomerDisplay';
-import { WedgeScannerListener } from '#hardware/scanner/WedgeScannerListener';
 import { AppDrawerSections } from '../domain/AppDrawerSections';
 import { HomeStartDepsToken, startHome } from '../state/homeStart';
 import { loadTenantBrandColors } from '../state/loadTenantBrandColors';
@@ -27,6 +26,7 @@ import { useNavigationDrawer } from './shell/useNavigationDrawer';
 import { ClockInTimeLabel } from './topBar/ClockInTimeLabel';
 import { ClockLockCountdown } from './topBar/ClockLockCountdown';
 import { HomeTopBar } from './topBar/TopBar';
+import { WedgeScannerListener } from './WedgeScannerListener';
 
 /** Stands in for the register until the selling area's screen is registered. */
 function RegisterPlaceholder() {

@@ -4,8 +4,8 @@ import { NotFoundFailure } from '#core/result/Failure';
 import { Err, Ok, type Result } from '#core/result/Result';
 import { WireDateTime } from '#core/value/WireDateTime';
 import { Product } from '#features/catalog/domain/Product';
-import { ScanFoundEvent } from '#hardware/scanner/ScanFoundEvent';
 import { ProductCodeSubmitted } from '../domain/ProductCodeSubmitted';
+import { ScanFoundEvent } from '../domain/ScanFoundEvent';
 import { CodeEntryCubit } from './CodeEntryCubit';
 
 const product = (upc: string) =>

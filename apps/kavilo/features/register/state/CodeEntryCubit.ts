@@ -4,8 +4,8 @@ import type { Result } from '#core/result/Result';
 import { Cubit } from '#core/state/Cubit';
 import { globalTimers, type Timers } from '#core/sync/Timers';
 import type { Product } from '#features/catalog/domain/Product';
-import { ScanFoundEvent } from '#hardware/scanner/ScanFoundEvent';
 import { ProductCodeSubmitted } from '../domain/ProductCodeSubmitted';
+import { ScanFoundEvent } from '../domain/ScanFoundEvent';
 import { CodeEntryState } from './CodeEntryState';
 
 /** How long typing must pause before the field looks its text up. */

@@ -6,7 +6,7 @@ import { globalTimers, type Timers } from '#core/sync/Timers';
 import { ValueObject } from '#core/value/ValueObject';
 import { BasketLoadStatus } from '#features/basket/state/BasketLoadStatus';
 import type { BasketState } from '#features/basket/state/BasketState';
-import { ScanNotFoundEvent } from '#hardware/scanner/ScanNotFoundEvent';
+import { ScanNotFoundEvent } from '../domain/ScanNotFoundEvent';
 
 /** How long a notice that is not sticky stays. */
 export const noticeShownMs = 8000;

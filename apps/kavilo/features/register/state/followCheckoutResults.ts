@@ -1,6 +1,6 @@
 import type { AppEventBus } from '#core/events/AppEventBus';
 import type { BasketState } from '#features/basket/state/BasketState';
-import { BarcodeScannedEvent } from '#hardware/scanner/BarcodeScannedEvent';
+import { BarcodeScannedEvent } from '../domain/BarcodeScannedEvent';
 import { ProductCodeSubmitted } from '../domain/ProductCodeSubmitted';
 import type { Basket, CheckoutResult } from './basketRecords';
 

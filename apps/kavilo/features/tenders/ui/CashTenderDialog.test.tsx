@@ -4,7 +4,7 @@ import { DialogHost, DialogService } from 'kavilo_ui';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { locator } from '#core/di/ServiceLocator';
 import { AppEventBus, AppEventBusToken } from '#core/events/AppEventBus';
-import { BarcodeScannedEvent } from '#hardware/scanner/BarcodeScannedEvent';
+import { BarcodeScannedEvent } from '#features/register/domain/BarcodeScannedEvent';
 import { ScanTonePlayerToken } from '#hardware/tones/ScanTonePlayer';
 import { showAmountEntryDialog } from './CashTenderDialog';
 

@@ -13,9 +13,8 @@ import {
 import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import { Button } from 'react-aria-components';
 import { formatUsdAmount } from '#core/money/formatUsdAmount';
-import { wedgeKeyOf } from '#hardware/scanner/RegisterScanHandler';
 import { ScanKeyGuard } from '#hardware/scanner/ScanKeyGuard';
-import { useRefuseScans } from '#hardware/scanner/useRefuseScans';
+import { wedgeKeyOf } from '#hardware/scanner/WedgeDecoder';
 import {
   appendCashDigit,
   appendCashPoint,
@@ -26,6 +25,7 @@ import {
   groupedAmountText,
 } from '../domain/cashTender';
 import styles from './tenders.module.css';
+import { useRefuseScans } from './useRefuseScans';
 
 export interface CashTenderDialogProps {
   /** Dollars due. */

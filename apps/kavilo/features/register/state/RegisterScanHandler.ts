@@ -1,26 +1,11 @@
 import type { AppEventBus, EventSubscription } from '#core/events/AppEventBus';
 import { NotFoundFailure } from '#core/result/Failure';
-import { ProductCodeSubmitted } from '#features/register/domain/ProductCodeSubmitted';
-import type { ScanTonePlayer } from '../tones/ScanTonePlayer';
-import { BarcodeScannedEvent } from './BarcodeScannedEvent';
-import { ScanFoundEvent } from './ScanFoundEvent';
-import type { ScanLane } from './ScanLane';
-import { ScanNotFoundEvent } from './ScanNotFoundEvent';
-import { maxKeyGapMs, minCodeLength } from './wedgeTiming';
-
-/** One key event as the wedge sees it. */
-export interface WedgeKeyEvent {
-  readonly kind: 'down' | 'up' | 'repeat';
-  /** The logical key: "Enter" (also the numpad's), "a", "5", "Shift", … */
-  readonly key: string;
-  /** The character the key types, if any. */
-  readonly character: string | undefined;
-  /**
-   * When the key was pressed, on the clock of `now`. Gaps and repeats are measured between presses, not
-   * between their handling, so a lane busy for a moment neither splits a code nor takes a double read twice.
-   */
-  readonly at?: number;
-}
+import type { ScanTonePlayer } from '#hardware/tones/ScanTonePlayer';
+import { BarcodeScannedEvent } from '../domain/BarcodeScannedEvent';
+import { ProductCodeSubmitted } from '../domain/ProductCodeSubmitted';
+import { ScanFoundEvent } from '../domain/ScanFoundEvent';
+import type { ScanLane } from '../domain/ScanLane';
+import { ScanNotFoundEvent } from '../domain/ScanNotFoundEvent';
 
 export interface RegisterScanHandlerDeps<P> {
   readonly lane: ScanLane<P>;
@@ -40,13 +25,11 @@ const repeatWindowMs = 200;
 export const productsCreatePermission = 'KAVILO_Business.Products.Create';
 
 /**
- * Turns the key presses of a keyboard-wedge scanner into product lookups on the lane. Keys are only
- * watched, never consumed. Codes are handled one at a time, lookup and add; codes that come meanwhile
+ * Turns the codes of a keyboard-wedge scanner (decoded by `WedgeDecoder`) and of the code-entry fields into
+ * product lookups on the lane. Codes are handled one at a time, lookup and add; codes that come meanwhile
  * wait in arrival order.
  */
 export class RegisterScanHandler<P = unknown> {
-  #codeBuffer = '';
-  #lastKeyAt: number | undefined;
   #lookupRunning = false;
   /** A handling is under way, its add included: a code that comes while its add waits joins the queue. */
   #draining = false;
@@ -78,33 +61,10 @@ export class RegisterScanHandler<P = unknown> {
     });
   }
 
-  disposeWedgeScanner(): void {
+  stop(): void {
     this.#mounted = false;
     this.#codeEntrySubscription?.cancel();
     this.#codeEntrySubscription = undefined;
-  }
-
-  /** Collects digits; Enter ends a code. Always false: the key still reaches the focused view. */
-  handleWedgeKey(event: WedgeKeyEvent): boolean {
-    if (event.kind !== 'down') return false;
-    if (event.key === 'Enter') {
-      const code = this.#codeBuffer;
-      this.#codeBuffer = '';
-      this.#lastKeyAt = undefined;
-      if (code.length >= minCodeLength) this.deliverScannedCode(code, event.at);
-      return false;
-    }
-    const character = event.character;
-    if (character === undefined || !/^[0-9]$/.test(character)) {
-      this.#codeBuffer = '';
-      this.#lastKeyAt = undefined;
-      return false;
-    }
-    const now = event.at ?? this.#now();
-    if (this.#lastKeyAt !== undefined && now - this.#lastKeyAt > maxKeyGapMs) this.#codeBuffer = '';
-    this.#codeBuffer += character;
-    this.#lastKeyAt = now;
-    return false;
   }
 
   /** Looked up here while the lane is on top; otherwise only announced for whatever lies over it. */
@@ -197,14 +157,4 @@ export class RegisterScanHandler<P = unknown> {
       await this.deps.onCreateProduct(code);
     }
   }
-}
-
-/** The wedge's view of a browser key event. */
-export function wedgeKeyOf(event: KeyboardEvent): WedgeKeyEvent {
-  return {
-    kind: event.type === 'keyup' ? 'up' : event.repeat ? 'repeat' : 'down',
-    key: event.key,
-    character: event.key.length === 1 ? event.key : undefined,
-    at: event.timeStamp,
-  };
 }

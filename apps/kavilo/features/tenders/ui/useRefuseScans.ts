@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { locator } from '#core/di/ServiceLocator';
 import { AppEventBusToken } from '#core/events/AppEventBus';
-import { ScanTonePlayerToken, SilentScanTonePlayer } from '../tones/ScanTonePlayer';
-import { BarcodeScannedEvent } from './BarcodeScannedEvent';
+import { BarcodeScannedEvent } from '#features/register/domain/BarcodeScannedEvent';
+import { ScanTonePlayerToken, SilentScanTonePlayer } from '#hardware/tones/ScanTonePlayer';
 
 /**
  * While the calling dialog is open, a scan sounds the "missed" tone: it covers the lane, so the code goes

@@ -3,12 +3,13 @@ import { AppEvent } from '#core/events/AppEvent';
 import { AppEventBus } from '#core/events/AppEventBus';
 import { type Failure, NetworkFailure, NotFoundFailure } from '#core/result/Failure';
 import { Err, Ok, type Result } from '#core/result/Result';
-import { ProductCodeSubmitted } from '#features/register/domain/ProductCodeSubmitted';
-import { BarcodeScannedEvent } from './BarcodeScannedEvent';
-import { productsCreatePermission, RegisterScanHandler, type WedgeKeyEvent } from './RegisterScanHandler';
-import { ScanFoundEvent } from './ScanFoundEvent';
-import type { ScanLane } from './ScanLane';
-import { ScanNotFoundEvent } from './ScanNotFoundEvent';
+import { WedgeDecoder, type WedgeKeyEvent } from '#hardware/scanner/WedgeDecoder';
+import { BarcodeScannedEvent } from '../domain/BarcodeScannedEvent';
+import { ProductCodeSubmitted } from '../domain/ProductCodeSubmitted';
+import { ScanFoundEvent } from '../domain/ScanFoundEvent';
+import type { ScanLane } from '../domain/ScanLane';
+import { ScanNotFoundEvent } from '../domain/ScanNotFoundEvent';
+import { productsCreatePermission, RegisterScanHandler } from './RegisterScanHandler';
 
 interface Product {
   readonly upc: string;
@@ -104,8 +105,13 @@ function setup(options: Parameters<typeof lane>[0] = {}) {
     now: () => clock,
   });
   handler.start();
+  // The lane's keys pass the wedge's decoder first, as in the cashier's home.
+  const decoder = new WedgeDecoder(
+    (code, at) => handler.deliverScannedCode(code, at),
+    () => clock,
+  );
   const key = (k: string, kind: WedgeKeyEvent['kind'] = 'down') =>
-    handler.handleWedgeKey({ kind, key: k, character: k.length === 1 ? k : undefined });
+    decoder.handleKey({ kind, key: k, character: k.length === 1 ? k : undefined });
   /** Types the text with the given gap before each key, then Enter. */
   const type = async (text: string, gapMs = 10) => {
     for (const ch of text) {
@@ -123,6 +129,7 @@ function setup(options: Parameters<typeof lane>[0] = {}) {
     tones,
     created,
     handler,
+    decoder,
     key,
     type,
     advance: (ms: number) => {
@@ -140,7 +147,7 @@ describe('keyboard-wedge codes', () => {
       for (const k of [...code, 'Enter']) {
         pressedAt += 5;
         s.advance(300);
-        s.handler.handleWedgeKey({ kind: 'down', key: k, character: k.length === 1 ? k : undefined, at: pressedAt });
+        s.decoder.handleKey({ kind: 'down', key: k, character: k.length === 1 ? k : undefined, at: pressedAt });
       }
       await flush();
     };
@@ -188,16 +195,11 @@ describe('keyboard-wedge codes', () => {
       for (const ch of '11') s.key(ch);
       s.key('Enter');
     }
-    expect(s.key('5', 'up')).toBe(false);
+    s.key('5', 'up');
     s.key('Enter', 'repeat');
     s.key('Enter', 'up');
     await s.type('99999');
     expect(s.l.added).toEqual(['99999']);
-  });
-
-  it('never takes a key from the focused view', () => {
-    const s = setup();
-    expect(['1', 'a', 'Enter', 'Tab'].map((k) => s.key(k))).toEqual([false, false, false, false]);
   });
 
   it('only announces a code while something covers the lane', async () => {
@@ -337,7 +339,7 @@ describe('scan handling', () => {
     s.l.holdLookups();
     const pending = s.handler.handleScannedCode('4011');
     await flush();
-    s.handler.disposeWedgeScanner();
+    s.handler.stop();
     await s.l.resolveNext();
     await pending;
     s.bus.publishEvent(new ProductCodeSubmitted('99999', true));

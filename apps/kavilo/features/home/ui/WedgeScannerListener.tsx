@@ -1,9 +1,10 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { locator } from '#core/di/ServiceLocator';
 import { AppEventBusToken } from '#core/events/AppEventBus';
-import { ScanTonePlayerToken, SilentScanTonePlayer } from '../tones/ScanTonePlayer';
-import { RegisterScanHandler, wedgeKeyOf } from './RegisterScanHandler';
-import { ScanLaneToken } from './ScanLane';
+import { ScanLaneToken } from '#features/register/domain/ScanLane';
+import { RegisterScanHandler } from '#features/register/state/RegisterScanHandler';
+import { WedgeDecoder, wedgeKeyOf } from '#hardware/scanner/WedgeDecoder';
+import { ScanTonePlayerToken, SilentScanTonePlayer } from '#hardware/tones/ScanTonePlayer';
 
 export interface WedgeScannerListenerProps {
   readonly children: ReactNode;
@@ -27,14 +28,13 @@ export function WedgeScannerListener({ children, onCreateProduct }: WedgeScanner
       onCreateProduct: (code) => createRef.current(code),
     });
     handler.start();
-    const onKey = (event: KeyboardEvent) => {
-      handler.handleWedgeKey(wedgeKeyOf(event));
-    };
+    const decoder = new WedgeDecoder((code, at) => handler.deliverScannedCode(code, at));
+    const onKey = (event: KeyboardEvent) => decoder.handleKey(wedgeKeyOf(event));
     // Capture phase: a field that stops the key's propagation must not hide it from the scanner.
     window.addEventListener('keydown', onKey, { capture: true });
     return () => {
       window.removeEventListener('keydown', onKey, { capture: true });
-      handler.disposeWedgeScanner();
+      handler.stop();
     };
   }, []);
 
