@@ -1,6 +1,6 @@
 import { LatestRequestGate } from '#core/paging/LatestRequestGate';
 import { Cubit } from '#core/state/Cubit';
-import { formatQuantity } from '#features/register/domain/formatQuantity';
+import { formatQuantity } from '#core/value/formatQuantity';
 import type { StreamSubscription } from '../ReadingStream';
 import type { ScaleReader } from './ScaleService';
 import { ScaleStatus } from './ScaleStatus';

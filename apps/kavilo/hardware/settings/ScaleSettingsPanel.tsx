@@ -1,7 +1,7 @@
 import { ActionButton, AppButton, AppDropdown, StatusBadge, useTranslate } from 'kavilo_ui';
 import { useEffect } from 'react';
 import { useCubitState } from '#core/state/useCubitState';
-import { formatQuantity } from '#features/register/domain/formatQuantity';
+import { formatQuantity } from '#core/value/formatQuantity';
 import { ScaleConnectionType } from '../scale/ScaleConnectionType';
 import { ScaleParity } from '../scale/ScaleParity';
 import { ScaleProtocol } from '../scale/ScaleProtocol';

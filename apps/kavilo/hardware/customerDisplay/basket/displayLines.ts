@@ -1,6 +1,6 @@
 import { formatLineMoney } from '#core/money/formatLineMoney';
 import { formatUsdAmount } from '#core/money/formatUsdAmount';
-import { formatQuantity } from '#features/register/domain/formatQuantity';
+import { formatQuantity } from '#core/value/formatQuantity';
 import type { BasketLine } from '#features/saleContracts/BasketLine';
 import { CampaignMode } from '#features/saleContracts/CampaignMode';
 

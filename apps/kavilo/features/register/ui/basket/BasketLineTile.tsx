@@ -1,6 +1,6 @@
 import { useTranslate } from 'kavilo_ui';
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { formatQuantity } from '../../domain/formatQuantity';
+import { formatQuantity } from '#core/value/formatQuantity';
 import type { BasketLine } from '../../state/basketRecords';
 import { QuantityStepper } from '../../state/QuantityStepper';
 import { LaneIcon } from '../LaneIcon';
