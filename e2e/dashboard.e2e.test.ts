@@ -1,4 +1,6 @@
+import { mkdirSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
+import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, waitForLanding, watchConsole } from './browser';
@@ -17,6 +19,7 @@ const requests = async () => (await (await standin('/__standin/requests')).json(
 const clearRequests = () => standin('/__standin/requests', { method: 'DELETE' });
 const by = (id: string) => `[data-testid="${id}"]`;
 const demo = '3a0f1c2e-0000-4000-8000-000000000001';
+const shots = resolve(import.meta.dirname, '.artifacts-screens');
 
 const accounts = {
   manager: ['manager@demo.test', 'Manager123!', 'demo'],
@@ -47,6 +50,7 @@ describe('the dashboard in Chromium', () => {
   let context: BrowserContext;
   beforeAll(async () => {
     browser = await launchBrowser();
+    mkdirSync(shots, { recursive: true });
   });
   afterAll(async () => {
     await browser?.close();
@@ -98,6 +102,49 @@ describe('the dashboard in Chromium', () => {
       (await requests()).filter((r) => r.url.startsWith('/api/app/tenant/with-profile?') && r.url.includes('Sorting')),
     ).toEqual([]);
     expect(errors).toEqual([]);
+  });
+
+  it.each([
+    { width: 1920, height: 1080 },
+    { width: 1280, height: 800 },
+  ])('a manager without the tenant dashboard grant gets the own account’s details ($width)', async (viewport) => {
+    const seeded = (await (
+      await postJson('/__standin/role-permissions', { role: 'manager', permissions: [] })
+    ).json()) as { before: string[] };
+    try {
+      await postJson('/__standin/role-permissions', {
+        role: 'manager',
+        permissions: seeded.before.filter((p) => p !== 'KAVILO_Business.Dashboard.Tenant'),
+      });
+      context = await browser.newContext({ viewport });
+      const page = await context.newPage();
+      const errors = watchConsole(page);
+      await page.goto(inject('appUrl'));
+      await page.waitForFunction(() => (window as unknown as Partial<W>).__kaviloTest?.signIn !== undefined);
+      await waitForLanding(page);
+      expect(
+        await page.evaluate(() =>
+          (window as unknown as W).__kaviloTest.signIn('manager@demo.test', 'Manager123!', 'demo'),
+        ),
+      ).toBe('success');
+      await page.goto(inject('appUrl'));
+      await page.waitForURL(/\/dashboard\/accounts\/-$/);
+      await page.waitForSelector(by('accountDetails.profile'));
+      expect(await page.textContent(by('accountDetails.accountsColLegalName'))).toContain('Green Valley Market LLC');
+      expect(await page.textContent(by('accountDetails.address'))).toContain(
+        '1450 Orchard Road, Springfield, IL 62704',
+      );
+      expect(await page.textContent(by('accountDetails.status'))).toMatch(/Active.*days? remaining/);
+      expect(await page.$(by('dashboard.page'))).toBeNull();
+      await page.screenshot({ path: `${shots}/account-details-${viewport.width}.png` });
+      // The other tabs by keyboard: they say they are not available yet.
+      await page.getByRole('tab', { name: 'Overview' }).focus();
+      await page.keyboard.press('ArrowRight');
+      await expect.poll(() => page.textContent(by('accountDetails.notAvailable'))).toBe('POS is not available yet.');
+      expect(errors).toEqual([]);
+    } finally {
+      await postJson('/__standin/role-permissions', { role: 'manager', permissions: seeded.before });
+    }
   });
 
   it('a manager sees the own account and a failing card alone with its retry', async () => {

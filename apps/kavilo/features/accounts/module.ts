@@ -1,9 +1,11 @@
 import { ApiClientToken } from '#core/api/ApiClient';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
+import { SessionCubitToken } from '#core/session/SessionCubit';
 import { tenantProfileRemote } from './data/tenantProfileRemote';
 import { tenantsWithProfileRemote } from './data/tenantsWithProfileRemote';
 import { AccountsPageUseCase, AccountsPageUseCaseToken } from './domain/AccountsPageUseCase';
 import { TenantProfileRepository, TenantProfileRepositoryToken } from './domain/TenantProfileRepository';
+import { AccountDetailsCubit, AccountDetailsCubitToken } from './state/AccountDetailsCubit';
 
 /** Accounts: the tenant records other areas read, and the host's account list. */
 export function registerAccountsModule(sl: ServiceLocator): void {
@@ -11,6 +13,14 @@ export function registerAccountsModule(sl: ServiceLocator): void {
     TenantProfileRepositoryToken,
     () => new TenantProfileRepository(tenantProfileRemote(sl.get(ApiClientToken))),
   );
+  sl.registerFactory(AccountDetailsCubitToken, () => {
+    const profiles = sl.get(TenantProfileRepositoryToken);
+    return new AccountDetailsCubit({
+      viewerRole: sl.get(SessionCubitToken).state.role,
+      fetchCurrentTenantProfile: () => profiles.fetchCurrentTenantProfile(),
+      fetchTenantForEdit: (id) => profiles.fetchTenantForEdit(id),
+    });
+  });
   sl.registerLazySingleton(
     AccountsPageUseCaseToken,
     () => new AccountsPageUseCase(tenantsWithProfileRemote(sl.get(ApiClientToken))),

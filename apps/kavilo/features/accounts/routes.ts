@@ -1,4 +1,5 @@
 import { guardSpecs as g } from '#core/navigation/guardSpecs';
+import { lazyPage } from '#core/navigation/lazyPage';
 import { RouteArgs } from '#core/navigation/RouteArgs';
 import type { RouteEntry } from '#core/navigation/RouteEntry';
 import { plainRoute, routeWithArgs } from '#core/navigation/RouteObject';
@@ -72,5 +73,6 @@ export const accountsRouteEntries: readonly RouteEntry[] = [
     guards: [g.role(UserRole.host, UserRole.manager)],
     args: 'fromParams',
     readArgs: ({ pathParams: p }) => new AccountDetailsRouteArgs(p.id === ownAccountSegment ? undefined : p.id),
+    page: lazyPage(() => import('./ui/AccountDetailsPage'), 'AccountDetailsPage'),
   },
 ];

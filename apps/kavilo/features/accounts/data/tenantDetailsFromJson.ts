@@ -1,4 +1,4 @@
-import { TenantDetails } from '../domain/TenantDetails';
+import { ActivationState, TenantDetails } from '../domain/TenantDetails';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 const optional = (v: unknown) => (typeof v === 'string' ? v : undefined);
@@ -10,6 +10,7 @@ export function tenantDetailsFromJson(json: unknown): TenantDetails {
   }
   const o = json as Record<string, unknown>;
   const a = (typeof o.address === 'object' && o.address !== null ? o.address : {}) as Record<string, unknown>;
+  const bank = (typeof o.bankInfo === 'object' && o.bankInfo !== null ? o.bankInfo : {}) as Record<string, unknown>;
   return new TenantDetails(
     text(o.dba),
     optional(o.name),
@@ -25,5 +26,17 @@ export function tenantDetailsFromJson(json: unknown): TenantDetails {
     },
     text(o.primaryColor),
     text(o.secondaryColor),
+    {
+      // A number in the enum's order; anything else is read as active, as the back end's default.
+      activationState:
+        ActivationState.values[typeof o.activationState === 'number' ? o.activationState : 0] ?? ActivationState.active,
+      contractStartDate: optional(o.contractStartDate),
+      contractEndDate: optional(o.contractEndDate),
+      ownerName: text(o.ownerName),
+      taxIdNumber: text(o.taxIdNumber),
+      businessEmailAddress: text(o.businessEmailAddress),
+      bankName: text(bank.bankName),
+      routingNo: text(bank.routingNo),
+    },
   );
 }

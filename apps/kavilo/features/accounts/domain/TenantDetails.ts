@@ -1,4 +1,33 @@
+import { defineEnum, type MemberOf } from '#core/enums/defineEnum';
 import { ValueObject } from '#core/value/ValueObject';
+
+/** Whether the tenant may work: for good, until its activation ends, or not at all. */
+export const ActivationState = defineEnum('ActivationState', ['active', 'activeWithLimitedTime', 'passive']);
+export type ActivationState = MemberOf<typeof ActivationState>;
+
+/** What the account details page shows of the tenant's contract, owner and bank. */
+export interface TenantAccountFacts {
+  readonly activationState: ActivationState;
+  /** The contract's first and last days as the back end sends them (ISO-8601 texts). */
+  readonly contractStartDate: string | undefined;
+  readonly contractEndDate: string | undefined;
+  readonly ownerName: string;
+  readonly taxIdNumber: string;
+  readonly businessEmailAddress: string;
+  readonly bankName: string;
+  readonly routingNo: string;
+}
+
+export const noAccountFacts: TenantAccountFacts = Object.freeze({
+  activationState: ActivationState.active,
+  contractStartDate: undefined,
+  contractEndDate: undefined,
+  ownerName: '',
+  taxIdNumber: '',
+  businessEmailAddress: '',
+  bankName: '',
+  routingNo: '',
+});
 
 export interface TenantAddress {
   readonly addressLine: string | undefined;
@@ -20,6 +49,7 @@ export class TenantDetails extends ValueObject {
     /** The brand colours as the profile keeps them, "" when unset. */
     readonly primaryColor = '',
     readonly secondaryColor = '',
+    readonly account: TenantAccountFacts = noAccountFacts,
   ) {
     super();
   }
@@ -43,6 +73,7 @@ export class TenantDetails extends ValueObject {
       a.cityName,
       this.primaryColor,
       this.secondaryColor,
+      ...Object.values(this.account),
     ];
   }
 }
