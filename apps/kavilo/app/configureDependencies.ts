@@ -11,6 +11,7 @@ import { TimeZoneCubit, TimeZoneCubitToken } from '#core/locale/TimeZoneCubit';
 import { AppLoggerToken } from '#core/logging/AppLogger';
 import { CrashReportingLogger } from '#core/logging/CrashReportingLogger';
 import { AppRouter, AppRouterToken } from '#core/navigation/AppRouter';
+import { lazyPage } from '#core/navigation/lazyPage';
 import { PageLoadError } from '#core/navigation/PageLoadError';
 import { PermissionsCubit, PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
 import { PreferenceStore, PreferenceStoreToken } from '#core/preferences/PreferenceStore';
@@ -65,7 +66,6 @@ import type * as LaneModulesFile from './laneModules';
 import { appRouteTable, landingRouteNames, startUpRouteNames } from './routes/appRouteTable';
 import { RouteErrorPage } from './routes/RouteErrorPage';
 import { RoutePendingPage } from './routes/RoutePendingPage';
-import { routePlaceholderPage } from './routes/RoutePlaceholderPage';
 import { isLoginLandingShowing, routerGuardEnv, showLoginLanding } from './routes/routerSession';
 
 /** Platform services the composition root builds on; tests pass simulated ones. */
@@ -126,7 +126,12 @@ export async function configureDependencies(
     history,
     errorPage: RouteErrorPage,
     pendingPage: RoutePendingPage,
-    placeholderPage: routePlaceholderPage,
+    // Fetched when first shown: no first screen is one.
+    placeholderPage: (entry, hostsChildren) =>
+      lazyPage(async () => {
+        const { routePlaceholderPage } = await import('./routes/RoutePlaceholderPage');
+        return { Placeholder: routePlaceholderPage(entry, hostsChildren) };
+      }, 'Placeholder'),
     prepare: (entry) => {
       if (landingRouteNames.has(entry.name)) return undefined;
       if (entry.name === TenantSelectionRoute.name) return load('tenantSelection');
