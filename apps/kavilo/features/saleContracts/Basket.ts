@@ -1,9 +1,10 @@
+import { asObject, field } from '#core/api/replyFields';
+import { timeField } from '#core/api/replyTimeFields';
 import { ValueObject } from '#core/value/ValueObject';
 import type { WireDateTime } from '#core/value/WireDateTime';
 import { AgeVerification } from './AgeVerification';
 import { BasketLine } from './BasketLine';
 import { BasketStatus, basketStatusFromWire, basketStatusToWire } from './BasketStatus';
-import { asObject, read } from './basketJson';
 
 export interface BasketFields {
   readonly id: string;
@@ -156,31 +157,31 @@ export class Basket extends ValueObject implements BasketFields {
   /** Throws a `ReplyFormatError` when a field has the wrong type or "creationTime" is missing. */
   static fromJson(json: unknown): Basket {
     const o = asObject(json, 'A basket');
-    const items = read.list(o, 'items', BasketLine.fromJson);
+    const items = field.list(o, 'items', BasketLine.fromJson);
     return new Basket({
-      id: read.text(o, 'id'),
-      creationTime: read.dateTime(o, 'creationTime'),
-      creatorId: read.optText(o, 'creatorId'),
-      lastModificationTime: read.optDateTime(o, 'lastModificationTime'),
-      lastModifierId: read.optText(o, 'lastModifierId'),
-      isDeleted: read.bool(o, 'isDeleted'),
-      deleterId: read.optText(o, 'deleterId'),
-      deletionTime: read.optDateTime(o, 'deletionTime'),
-      customerId: read.optText(o, 'customerId'),
-      posDeviceId: read.text(o, 'posDeviceId'),
+      id: field.text(o, 'id'),
+      creationTime: timeField.dateTime(o, 'creationTime'),
+      creatorId: field.optText(o, 'creatorId'),
+      lastModificationTime: timeField.optDateTime(o, 'lastModificationTime'),
+      lastModifierId: field.optText(o, 'lastModifierId'),
+      isDeleted: field.bool(o, 'isDeleted'),
+      deleterId: field.optText(o, 'deleterId'),
+      deletionTime: timeField.optDateTime(o, 'deletionTime'),
+      customerId: field.optText(o, 'customerId'),
+      posDeviceId: field.text(o, 'posDeviceId'),
       status: basketStatusFromWire(o.status),
-      name: read.optText(o, 'name'),
-      cancelledDate: read.optDateTime(o, 'cancelledDate'),
-      completedDate: read.optDateTime(o, 'completedDate'),
-      customerName: read.optText(o, 'customerName'),
+      name: field.optText(o, 'name'),
+      cancelledDate: timeField.optDateTime(o, 'cancelledDate'),
+      completedDate: timeField.optDateTime(o, 'completedDate'),
+      customerName: field.optText(o, 'customerName'),
       // Without a count, the number of lines sent.
-      itemCount: read.optInt(o, 'itemCount') ?? (Array.isArray(o.items) ? o.items.length : 0),
-      subTotal: read.real(o, 'subTotal'),
-      discount: read.real(o, 'discount'),
-      manualDiscount: read.real(o, 'manualDiscount'),
-      tax: read.real(o, 'tax'),
-      total: read.real(o, 'total'),
-      ebtTotal: read.real(o, 'ebtTotal'),
+      itemCount: field.optInt(o, 'itemCount') ?? (Array.isArray(o.items) ? o.items.length : 0),
+      subTotal: field.real(o, 'subTotal'),
+      discount: field.real(o, 'discount'),
+      manualDiscount: field.real(o, 'manualDiscount'),
+      tax: field.real(o, 'tax'),
+      total: field.real(o, 'total'),
+      ebtTotal: field.real(o, 'ebtTotal'),
       items,
       ageVerification: AgeVerification.fromJson(o.ageVerification),
     });

@@ -1,5 +1,5 @@
+import { asObject, field } from '#core/api/replyFields';
 import { ValueObject } from '#core/value/ValueObject';
-import { asObject, read } from './basketJson';
 import { CampaignDiscountMode, campaignDiscountModeFromWire } from './CampaignDiscountMode';
 import { CampaignMode, campaignModeFromWire } from './CampaignMode';
 import { SellingMode, sellingModeFromWire } from './SellingMode';
@@ -134,37 +134,37 @@ export class BasketLine extends ValueObject implements BasketLineFields {
 
   static fromJson(json: unknown): BasketLine {
     const o = asObject(json, 'A basket line');
-    const packSize = read.optInt(o, 'packSize');
+    const packSize = field.optInt(o, 'packSize');
     return new BasketLine({
-      id: read.text(o, 'id'),
-      productId: read.text(o, 'productId'),
-      qty: read.int(o, 'qty'),
-      unitPrice: read.real(o, 'unitPrice'),
-      discount: read.real(o, 'discount'),
-      taxRate: read.real(o, 'taxRate'),
-      tax: read.real(o, 'tax'),
-      weight: read.optReal(o, 'weight'),
-      total: read.real(o, 'total'),
+      id: field.text(o, 'id'),
+      productId: field.text(o, 'productId'),
+      qty: field.int(o, 'qty'),
+      unitPrice: field.real(o, 'unitPrice'),
+      discount: field.real(o, 'discount'),
+      taxRate: field.real(o, 'taxRate'),
+      tax: field.real(o, 'tax'),
+      weight: field.optReal(o, 'weight'),
+      total: field.real(o, 'total'),
       sellingMode: sellingModeFromWire(o.sellingMode),
-      isSoldByWeight: read.bool(o, 'isSoldByWeight'),
+      isSoldByWeight: field.bool(o, 'isSoldByWeight'),
       packSize,
-      isContainerDeposit: read.bool(o, 'isContainerDeposit'),
-      depositAmount: read.optReal(o, 'depositAmount'),
-      linkedItemId: read.optText(o, 'linkedItemId'),
-      isTaxFree: read.bool(o, 'isTaxFree'),
-      productName: read.optText(o, 'productName'),
-      productImageUrl: read.optText(o, 'productImageUrl'),
-      isAgeRestricted: read.bool(o, 'isAgeRestricted'),
-      isEbtEligible: read.bool(o, 'isEbtEligible'),
-      isWicEligible: read.bool(o, 'isWicEligible'),
-      campaignId: read.optText(o, 'campaignId'),
+      isContainerDeposit: field.bool(o, 'isContainerDeposit'),
+      depositAmount: field.optReal(o, 'depositAmount'),
+      linkedItemId: field.optText(o, 'linkedItemId'),
+      isTaxFree: field.bool(o, 'isTaxFree'),
+      productName: field.optText(o, 'productName'),
+      productImageUrl: field.optText(o, 'productImageUrl'),
+      isAgeRestricted: field.bool(o, 'isAgeRestricted'),
+      isEbtEligible: field.bool(o, 'isEbtEligible'),
+      isWicEligible: field.bool(o, 'isWicEligible'),
+      campaignId: field.optText(o, 'campaignId'),
       campaignMode: campaignModeFromWire(o.campaignMode),
       campaignDiscountMode: campaignDiscountModeFromWire(o.campaignDiscountMode),
-      campaignDiscountValue: read.optReal(o, 'campaignDiscountValue'),
-      campaignMinPurchasedQty: read.optInt(o, 'campaignMinPurchasedQty'),
-      campaignFreeQty: read.optInt(o, 'campaignFreeQty'),
+      campaignDiscountValue: field.optReal(o, 'campaignDiscountValue'),
+      campaignMinPurchasedQty: field.optInt(o, 'campaignMinPurchasedQty'),
+      campaignFreeQty: field.optInt(o, 'campaignFreeQty'),
       // Older answers leave it out: a pack of two or more is sold as a pack.
-      soldAsPack: read.optBool(o, 'soldAsPack') ?? (packSize !== undefined && packSize >= 2),
+      soldAsPack: field.optBool(o, 'soldAsPack') ?? (packSize !== undefined && packSize >= 2),
     });
   }
 

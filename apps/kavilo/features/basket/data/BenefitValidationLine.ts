@@ -1,5 +1,5 @@
+import { asObject, field } from '#core/api/replyFields';
 import { ValueObject } from '#core/value/ValueObject';
-import { asObject, read } from '#features/saleContracts/basketJson';
 import { type LocationConfigurationType, locationConfigurationTypeFromWire } from '../domain/LocationConfigurationType';
 
 export interface BenefitValidationLineFields {
@@ -66,19 +66,19 @@ export class BenefitValidationLine extends ValueObject implements BenefitValidat
   static fromJson(json: unknown): BenefitValidationLine {
     const o = asObject(json, 'A benefit validation line');
     return new BenefitValidationLine({
-      lineId: read.text(o, 'lineId'),
-      productId: read.text(o, 'productId'),
-      productName: read.optText(o, 'productName'),
-      upc: read.optText(o, 'upc'),
-      qty: read.int(o, 'qty'),
-      unitPrice: read.real(o, 'unitPrice'),
-      discount: read.real(o, 'discount'),
-      tax: read.real(o, 'tax'),
-      total: read.real(o, 'total'),
-      isContainerDeposit: read.bool(o, 'isContainerDeposit'),
-      isEligible: read.bool(o, 'isEligible'),
+      lineId: field.text(o, 'lineId'),
+      productId: field.text(o, 'productId'),
+      productName: field.optText(o, 'productName'),
+      upc: field.optText(o, 'upc'),
+      qty: field.int(o, 'qty'),
+      unitPrice: field.real(o, 'unitPrice'),
+      discount: field.real(o, 'discount'),
+      tax: field.real(o, 'tax'),
+      total: field.real(o, 'total'),
+      isContainerDeposit: field.bool(o, 'isContainerDeposit'),
+      isEligible: field.bool(o, 'isEligible'),
       source: locationConfigurationTypeFromWire(o.source),
-      ineligibleReason: read.optText(o, 'ineligibleReason'),
+      ineligibleReason: field.optText(o, 'ineligibleReason'),
     });
   }
 }

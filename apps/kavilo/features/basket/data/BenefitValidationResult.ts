@@ -1,5 +1,5 @@
+import { asObject, field } from '#core/api/replyFields';
 import { ValueObject } from '#core/value/ValueObject';
-import { asObject, read } from '#features/saleContracts/basketJson';
 import { type PaymentMethodType, paymentMethodFromWire } from '#features/saleContracts/PaymentMethodType';
 import { BenefitValidationLine } from './BenefitValidationLine';
 
@@ -57,16 +57,16 @@ export class BenefitValidationResult extends ValueObject implements BenefitValid
   static fromJson(json: unknown): BenefitValidationResult {
     const o = asObject(json, 'A benefit validation');
     return new BenefitValidationResult({
-      basketId: read.text(o, 'basketId'),
-      locationId: read.text(o, 'locationId'),
+      basketId: field.text(o, 'basketId'),
+      locationId: field.text(o, 'locationId'),
       paymentMethod: paymentMethodFromWire(o.paymentMethod),
-      eligibleItems: read.list(o, 'eligibleItems', BenefitValidationLine.fromJson),
-      ineligibleItems: read.list(o, 'ineligibleItems', BenefitValidationLine.fromJson),
-      eligibleSubTotal: read.real(o, 'eligibleSubTotal'),
-      eligibleDiscount: read.real(o, 'eligibleDiscount'),
-      eligibleTax: read.real(o, 'eligibleTax'),
-      eligibleTotal: read.real(o, 'eligibleTotal'),
-      taxExempted: read.real(o, 'taxExempted'),
+      eligibleItems: field.list(o, 'eligibleItems', BenefitValidationLine.fromJson),
+      ineligibleItems: field.list(o, 'ineligibleItems', BenefitValidationLine.fromJson),
+      eligibleSubTotal: field.real(o, 'eligibleSubTotal'),
+      eligibleDiscount: field.real(o, 'eligibleDiscount'),
+      eligibleTax: field.real(o, 'eligibleTax'),
+      eligibleTotal: field.real(o, 'eligibleTotal'),
+      taxExempted: field.real(o, 'taxExempted'),
     });
   }
 }

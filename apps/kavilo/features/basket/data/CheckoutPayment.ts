@@ -1,5 +1,5 @@
+import { asObject, field } from '#core/api/replyFields';
 import { ValueObject } from '#core/value/ValueObject';
-import { asObject, read } from '#features/saleContracts/basketJson';
 import { type PaymentMethodType, paymentMethodFromWire } from '#features/saleContracts/PaymentMethodType';
 
 export interface CheckoutPaymentFields {
@@ -62,14 +62,14 @@ export class CheckoutPayment extends ValueObject implements CheckoutPaymentField
     const o = asObject(json, 'A checkout payment');
     return new CheckoutPayment({
       paymentMethod: paymentMethodFromWire(o.paymentMethod),
-      amount: read.real(o, 'amount'),
-      surcharge: read.real(o, 'surcharge'),
-      discount: read.real(o, 'discount'),
-      charged: read.real(o, 'charged'),
-      amountTendered: read.real(o, 'amountTendered'),
-      changeDue: read.real(o, 'changeDue'),
-      taxExempted: read.real(o, 'taxExempted'),
-      lineIds: read.textList(o, 'lineIds'),
+      amount: field.real(o, 'amount'),
+      surcharge: field.real(o, 'surcharge'),
+      discount: field.real(o, 'discount'),
+      charged: field.real(o, 'charged'),
+      amountTendered: field.real(o, 'amountTendered'),
+      changeDue: field.real(o, 'changeDue'),
+      taxExempted: field.real(o, 'taxExempted'),
+      lineIds: field.textList(o, 'lineIds'),
     });
   }
 }

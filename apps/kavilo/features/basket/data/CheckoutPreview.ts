@@ -1,5 +1,5 @@
+import { asObject, field } from '#core/api/replyFields';
 import { ValueObject } from '#core/value/ValueObject';
-import { asObject, read } from '#features/saleContracts/basketJson';
 import { type PaymentMethodType, paymentMethodFromWire } from '#features/saleContracts/PaymentMethodType';
 import { CheckoutPayment } from './CheckoutPayment';
 import { CheckoutSummaryLine } from './CheckoutSummaryLine';
@@ -67,19 +67,19 @@ export class CheckoutPreview extends ValueObject implements CheckoutPreviewField
   static fromJson(json: unknown): CheckoutPreview {
     const o = asObject(json, 'A checkout preview');
     return new CheckoutPreview({
-      basketId: read.text(o, 'basketId'),
-      locationId: read.text(o, 'locationId'),
+      basketId: field.text(o, 'basketId'),
+      locationId: field.text(o, 'locationId'),
       paymentMethod: paymentMethodFromWire(o.paymentMethod),
-      isAllowed: read.bool(o, 'isAllowed'),
-      subTotal: read.real(o, 'subTotal'),
-      discount: read.real(o, 'discount'),
-      paymentDiscount: read.real(o, 'paymentDiscount'),
-      manualDiscount: read.real(o, 'manualDiscount'),
-      surcharge: read.real(o, 'surcharge'),
-      tax: read.real(o, 'tax'),
-      total: read.real(o, 'total'),
-      lines: read.list(o, 'lines', CheckoutSummaryLine.fromJson),
-      payments: read.list(o, 'payments', CheckoutPayment.fromJson),
+      isAllowed: field.bool(o, 'isAllowed'),
+      subTotal: field.real(o, 'subTotal'),
+      discount: field.real(o, 'discount'),
+      paymentDiscount: field.real(o, 'paymentDiscount'),
+      manualDiscount: field.real(o, 'manualDiscount'),
+      surcharge: field.real(o, 'surcharge'),
+      tax: field.real(o, 'tax'),
+      total: field.real(o, 'total'),
+      lines: field.list(o, 'lines', CheckoutSummaryLine.fromJson),
+      payments: field.list(o, 'payments', CheckoutPayment.fromJson),
     });
   }
 }

@@ -1,7 +1,8 @@
+import { asObject, field } from '#core/api/replyFields';
+import { timeField } from '#core/api/replyTimeFields';
 import { ValueObject } from '#core/value/ValueObject';
 import type { WireDateTime } from '#core/value/WireDateTime';
 import { type BasketStatus, basketStatusFromWire } from '#features/saleContracts/BasketStatus';
-import { asObject, read } from '#features/saleContracts/basketJson';
 import { type PaymentMethodType, paymentMethodFromWire } from '#features/saleContracts/PaymentMethodType';
 import { type LoyaltyType, loyaltyTypeFromWire } from '../domain/LoyaltyType';
 import { CheckoutPayment } from './CheckoutPayment';
@@ -102,29 +103,29 @@ export class CheckoutResult extends ValueObject implements CheckoutResultFields 
   static fromJson(json: unknown): CheckoutResult {
     const o = asObject(json, 'A checkout result');
     return new CheckoutResult({
-      basketId: read.text(o, 'basketId'),
-      orderId: read.text(o, 'orderId'),
-      orderNumber: read.optText(o, 'orderNumber'),
-      paymentTransactionId: read.text(o, 'paymentTransactionId'),
+      basketId: field.text(o, 'basketId'),
+      orderId: field.text(o, 'orderId'),
+      orderNumber: field.optText(o, 'orderNumber'),
+      paymentTransactionId: field.text(o, 'paymentTransactionId'),
       paymentMethod: paymentMethodFromWire(o.paymentMethod),
-      subTotal: read.real(o, 'subTotal'),
-      discount: read.real(o, 'discount'),
-      paymentDiscount: read.real(o, 'paymentDiscount'),
-      manualDiscount: read.real(o, 'manualDiscount'),
-      surcharge: read.real(o, 'surcharge'),
-      tax: read.real(o, 'tax'),
-      total: read.real(o, 'total'),
-      amountTendered: read.real(o, 'amountTendered'),
-      changeDue: read.real(o, 'changeDue'),
+      subTotal: field.real(o, 'subTotal'),
+      discount: field.real(o, 'discount'),
+      paymentDiscount: field.real(o, 'paymentDiscount'),
+      manualDiscount: field.real(o, 'manualDiscount'),
+      surcharge: field.real(o, 'surcharge'),
+      tax: field.real(o, 'tax'),
+      total: field.real(o, 'total'),
+      amountTendered: field.real(o, 'amountTendered'),
+      changeDue: field.real(o, 'changeDue'),
       status: basketStatusFromWire(o.status),
-      completedDate: read.optDateTime(o, 'completedDate'),
-      lines: read.list(o, 'lines', CheckoutSummaryLine.fromJson),
-      loyaltyPointsEarned: read.real(o, 'loyaltyPointsEarned'),
-      loyaltyCashbackEarned: read.real(o, 'loyaltyCashbackEarned'),
+      completedDate: timeField.optDateTime(o, 'completedDate'),
+      lines: field.list(o, 'lines', CheckoutSummaryLine.fromJson),
+      loyaltyPointsEarned: field.real(o, 'loyaltyPointsEarned'),
+      loyaltyCashbackEarned: field.real(o, 'loyaltyCashbackEarned'),
       loyaltyRedeemedType: loyaltyTypeFromWire(o.loyaltyRedeemedType),
-      loyaltyRedeemedAmount: read.real(o, 'loyaltyRedeemedAmount'),
-      loyaltyBalanceAfterRedemption: read.real(o, 'loyaltyBalanceAfterRedemption'),
-      payments: read.list(o, 'payments', CheckoutPayment.fromJson),
+      loyaltyRedeemedAmount: field.real(o, 'loyaltyRedeemedAmount'),
+      loyaltyBalanceAfterRedemption: field.real(o, 'loyaltyBalanceAfterRedemption'),
+      payments: field.list(o, 'payments', CheckoutPayment.fromJson),
     });
   }
 }

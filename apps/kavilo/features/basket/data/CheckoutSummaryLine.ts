@@ -1,5 +1,5 @@
+import { asObject, field } from '#core/api/replyFields';
 import { ValueObject } from '#core/value/ValueObject';
-import { asObject, read } from '#features/saleContracts/basketJson';
 import { type CheckoutSummaryLineType, checkoutSummaryLineTypeFromWire } from '../domain/CheckoutSummaryLineType';
 
 /** One totals line of a checkout preview or result. */
@@ -24,8 +24,8 @@ export class CheckoutSummaryLine extends ValueObject {
     const o = asObject(json, 'A checkout summary line');
     return new CheckoutSummaryLine(
       checkoutSummaryLineTypeFromWire(o.type),
-      read.optText(o, 'name'),
-      read.real(o, 'amount'),
+      field.optText(o, 'name'),
+      field.real(o, 'amount'),
     );
   }
 }

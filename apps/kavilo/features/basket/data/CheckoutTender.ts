@@ -1,5 +1,5 @@
+import { whenSet } from '#core/api/replyFields';
 import { ValueObject } from '#core/value/ValueObject';
-import { whenSet } from '#features/saleContracts/basketJson';
 import { type PaymentMethodType, paymentMethodToWire } from '#features/saleContracts/PaymentMethodType';
 import type { CardChargeResult } from '#features/tenders/domain/CardChargeResult';
 import { cardPaymentToJson } from '#features/tenders/domain/cardPaymentToJson';

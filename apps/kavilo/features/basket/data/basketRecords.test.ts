@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { ReplyFormatError } from '#core/api/replyFields';
 import { WireDateTime } from '#core/value/WireDateTime';
 import { Basket } from '#features/saleContracts/Basket';
 import { BasketLine } from '#features/saleContracts/BasketLine';
 import { BasketStatus } from '#features/saleContracts/BasketStatus';
-import { ReplyFormatError } from '#features/saleContracts/basketJson';
 import { CampaignDiscountMode } from '#features/saleContracts/CampaignDiscountMode';
 import { CampaignMode } from '#features/saleContracts/CampaignMode';
 import { PaymentMethodType } from '#features/saleContracts/PaymentMethodType';

@@ -1,10 +1,10 @@
 import { readReply } from '#core/api/readReply';
+import { asObject, ReplyFormatError } from '#core/api/replyFields';
 import { Token } from '#core/di/ServiceLocator';
 import type { PagedResult } from '#core/paging/PagedResult';
 import { parsePagedResult } from '#core/paging/parsePagedResult';
 import { err, okNone, type Result } from '#core/result/Result';
 import { Basket } from '#features/saleContracts/Basket';
-import { asObject, ReplyFormatError } from '#features/saleContracts/basketJson';
 import { BenefitValidationResult } from '../data/BenefitValidationResult';
 import type {
   AddItemByBarcodeRequest,

@@ -1,3 +1,5 @@
+import { asObject, field, type JsonObject } from '#core/api/replyFields';
+import { timeField } from '#core/api/replyTimeFields';
 import type { WireDateTime } from '#core/value/WireDateTime';
 import { sellingModeFromJson, sellingModeToWire } from '#features/saleContracts/SellingMode';
 import { Product, ProductBarcode, ProductTranslation } from '../domain/Product';
@@ -22,14 +24,13 @@ import {
   weightUnitFromText,
   weightUnitToJson,
 } from '../domain/productUnits';
-import { asJsonObject, type JsonObject, readJson } from './catalogJson';
 
 export function productBarcodeFromJson(o: JsonObject): ProductBarcode {
   return new ProductBarcode(
-    readJson.optText(o, 'value'),
+    field.optText(o, 'value'),
     barcodeScopeFromJson(o.scope),
-    readJson.flag(o, 'isLocked'),
-    readJson.flag(o, 'isActive'),
+    field.bool(o, 'isLocked'),
+    field.bool(o, 'isActive'),
   );
 }
 
@@ -39,9 +40,9 @@ export function productBarcodeToJson(b: ProductBarcode): Record<string, unknown>
 
 export function productTranslationFromJson(o: JsonObject): ProductTranslation {
   return new ProductTranslation(
-    readJson.optText(o, 'language'),
-    readJson.optText(o, 'name'),
-    readJson.optText(o, 'description'),
+    field.optText(o, 'language'),
+    field.optText(o, 'name'),
+    field.optText(o, 'description'),
   );
 }
 
@@ -54,17 +55,17 @@ export function productTranslationToJson(t: ProductTranslation): Record<string, 
  * A value of the wrong JSON type, an enum number out of range or an unknown unit fails the whole read.
  */
 export function productFromJson(json: unknown): Product {
-  const o = asJsonObject(json, 'The product');
-  const r = readJson;
+  const o = asObject(json, 'The product');
+  const r = field;
   return new Product({
     id: r.text(o, 'id'),
-    creationTime: r.dateTime(o, 'creationTime'),
+    creationTime: timeField.dateTime(o, 'creationTime'),
     creatorId: r.optText(o, 'creatorId'),
-    lastModificationTime: r.optDateTime(o, 'lastModificationTime'),
+    lastModificationTime: timeField.optDateTime(o, 'lastModificationTime'),
     lastModifierId: r.optText(o, 'lastModifierId'),
-    isDeleted: r.flag(o, 'isDeleted'),
+    isDeleted: r.bool(o, 'isDeleted'),
     deleterId: r.optText(o, 'deleterId'),
-    deletionTime: r.optDateTime(o, 'deletionTime'),
+    deletionTime: timeField.optDateTime(o, 'deletionTime'),
     brandId: r.text(o, 'brandId'),
     categoryId: r.text(o, 'categoryId'),
     brandName: r.optText(o, 'brandName'),
@@ -76,8 +77,8 @@ export function productFromJson(json: unknown): Product {
     cost: r.real(o, 'cost'),
     price: r.real(o, 'price'),
     pricingMode: pricingModeFromJson(o.pricingMode),
-    pricingEffectiveDate: r.optDateTime(o, 'pricingEffectiveDate'),
-    taxable: r.flag(o, 'taxable'),
+    pricingEffectiveDate: timeField.optDateTime(o, 'pricingEffectiveDate'),
+    taxable: r.bool(o, 'taxable'),
     weight: r.optReal(o, 'weight'),
     weightUnit: weightUnitFromText(r.optText(o, 'weightUnit') ?? 'Kg'),
     volume: r.optReal(o, 'volume'),
@@ -87,7 +88,7 @@ export function productFromJson(json: unknown): Product {
     upc: r.optText(o, 'upc'),
     manufacturePartNo: r.optText(o, 'manufacturePartNo'),
     sellingMode: sellingModeFromJson(o.sellingMode),
-    isSoldByWeight: r.flag(o, 'isSoldByWeight'),
+    isSoldByWeight: r.bool(o, 'isSoldByWeight'),
     packSize: r.optInt(o, 'packSize'),
     packPricingMethod: packPricingMethodFromJson(o.packPricingMethod),
     fixedPackPrice: r.optReal(o, 'fixedPackPrice'),
@@ -95,13 +96,13 @@ export function productFromJson(json: unknown): Product {
     discountFixedAmount: r.optReal(o, 'discountFixedAmount'),
     calculatedPackPrice: r.optReal(o, 'calculatedPackPrice'),
     maxQty: r.optInt(o, 'maxQty'),
-    isMaxQtyEnabled: r.flag(o, 'isMaxQtyEnabled'),
+    isMaxQtyEnabled: r.bool(o, 'isMaxQtyEnabled'),
     maxWeight: r.optReal(o, 'maxWeight'),
-    isMaxWeightEnabled: r.flag(o, 'isMaxWeightEnabled'),
+    isMaxWeightEnabled: r.bool(o, 'isMaxWeightEnabled'),
     lupCs: r.optObjects(o, 'lupCs', productBarcodeFromJson),
     translations: r.optObjects(o, 'translations', productTranslationFromJson),
     damagedQty: r.real(o, 'damagedQty'),
-    isDamaged: r.flag(o, 'isDamaged'),
+    isDamaged: r.bool(o, 'isDamaged'),
     roundingRule: roundingRuleFromJson(o.roundingRule),
   });
 }

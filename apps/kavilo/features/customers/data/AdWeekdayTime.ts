@@ -1,6 +1,6 @@
+import { asObject, field, ReplyFormatError } from '#core/api/replyFields';
 import { ValueObject } from '#core/value/ValueObject';
 import { type DayOfWeek, dayOfWeekFromIndex } from '../domain/DayOfWeek';
-import { AdReplyFormatError, asObject, field } from './adJson';
 
 /** The time window of one weekday; times as the back end keeps them ("09:00:00"), "" when missing. */
 export class AdWeekdayTime extends ValueObject {
@@ -25,7 +25,7 @@ export class AdWeekdayTime extends ValueObject {
 export function adWeekdayTimeFromJson(json: unknown): AdWeekdayTime {
   const o = asObject(json, 'A weekday time');
   const day = o.dayOfWeek;
-  if (typeof day !== 'number' || !Number.isInteger(day)) throw new AdReplyFormatError('"dayOfWeek" is not an integer');
+  if (typeof day !== 'number' || !Number.isInteger(day)) throw new ReplyFormatError('"dayOfWeek" is not an integer');
   return new AdWeekdayTime(dayOfWeekFromIndex(day), field.text(o, 'startTime'), field.text(o, 'endTime'));
 }
 

@@ -1,9 +1,10 @@
+import { asObject, field, ReplyFormatError } from '#core/api/replyFields';
+import { timeField } from '#core/api/replyTimeFields';
 import { ValueObject } from '#core/value/ValueObject';
 import type { WireDateTime } from '#core/value/WireDateTime';
 import { AdvertisementType, advertisementTypeFromWire, advertisementTypeToWire } from '../domain/AdvertisementType';
 import { type DayOfWeek, dayOfWeekFromIndex } from '../domain/DayOfWeek';
 import { type AdWeekdayTime, adWeekdayTimeFromJson, adWeekdayTimeToJson } from './AdWeekdayTime';
-import { AdReplyFormatError, asObject, field } from './adJson';
 
 export interface AdvertisementFields {
   readonly id: string;
@@ -120,7 +121,7 @@ export class Advertisement extends ValueObject implements AdvertisementFields {
 }
 
 function dayOf(json: unknown): DayOfWeek {
-  if (typeof json !== 'number' || !Number.isInteger(json)) throw new AdReplyFormatError('A weekday is not an integer');
+  if (typeof json !== 'number' || !Number.isInteger(json)) throw new ReplyFormatError('A weekday is not an integer');
   return dayOfWeekFromIndex(json);
 }
 
@@ -129,13 +130,13 @@ export function advertisementFromJson(json: unknown): Advertisement {
   const o = asObject(json, 'An advertisement');
   return new Advertisement({
     id: field.text(o, 'id'),
-    creationTime: field.dateTime(o, 'creationTime'),
+    creationTime: timeField.dateTime(o, 'creationTime'),
     creatorId: field.optText(o, 'creatorId'),
-    lastModificationTime: field.optDateTime(o, 'lastModificationTime'),
+    lastModificationTime: timeField.optDateTime(o, 'lastModificationTime'),
     lastModifierId: field.optText(o, 'lastModifierId'),
     isDeleted: field.bool(o, 'isDeleted'),
     deleterId: field.optText(o, 'deleterId'),
-    deletionTime: field.optDateTime(o, 'deletionTime'),
+    deletionTime: timeField.optDateTime(o, 'deletionTime'),
     tenantId: field.optText(o, 'tenantId'),
     backgroundColor: field.optText(o, 'backgroundColor'),
     type: advertisementTypeFromWire(o.type),
@@ -145,8 +146,8 @@ export function advertisementFromJson(json: unknown): Advertisement {
     impressionCount: field.int(o, 'impressionCount'),
     weekdays: field.optList(o, 'weekdays', dayOf),
     weekdayTimes: field.optList(o, 'weekdayTimes', adWeekdayTimeFromJson),
-    startDate: field.optDateTime(o, 'startDate'),
-    endDate: field.optDateTime(o, 'endDate'),
+    startDate: timeField.optDateTime(o, 'startDate'),
+    endDate: timeField.optDateTime(o, 'endDate'),
     isScheduled: field.bool(o, 'isScheduled'),
     attachments: field.optList(o, 'attachments', (a) => a),
   });

@@ -1,7 +1,8 @@
+import { asObject, field } from '#core/api/replyFields';
+import { timeField } from '#core/api/replyTimeFields';
 import { ValueObject } from '#core/value/ValueObject';
 import type { WireDateTime } from '#core/value/WireDateTime';
 import { type AdvertisementType, advertisementTypeFromWire } from '../domain/AdvertisementType';
-import { asObject, field } from './adJson';
 
 /** One advertisement of the impression report. */
 export class AdvertisementReportRow extends ValueObject {
@@ -52,10 +53,10 @@ export function advertisementReportRowFromJson(json: unknown): AdvertisementRepo
     field.optText(o, 'message'),
     field.int(o, 'duration'),
     field.bool(o, 'isDefault'),
-    field.optDateTime(o, 'startDate'),
-    field.optDateTime(o, 'endDate'),
+    timeField.optDateTime(o, 'startDate'),
+    timeField.optDateTime(o, 'endDate'),
     field.int(o, 'impressionCount'),
-    field.dateTime(o, 'createdAt'),
+    timeField.dateTime(o, 'createdAt'),
     field.optText(o, 'creatorId'),
   );
 }

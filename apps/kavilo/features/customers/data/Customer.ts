@@ -1,29 +1,10 @@
 import { Temporal } from 'temporal-polyfill';
+import { asObject, field, type JsonObject } from '#core/api/replyFields';
 import { ValueObject } from '#core/value/ValueObject';
 
-function objectOf(json: unknown): Record<string, unknown> {
-  if (typeof json !== 'object' || json === null || Array.isArray(json))
-    throw new TypeError('A customer is not an object');
-  return json as Record<string, unknown>;
-}
-
-function optText(o: Record<string, unknown>, key: string): string | undefined {
-  const v = o[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') throw new TypeError(`"${key}" is not a text`);
-  return v;
-}
-
-function optFlag(o: Record<string, unknown>, key: string): boolean | undefined {
-  const v = o[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'boolean') throw new TypeError(`"${key}" is not a boolean`);
-  return v;
-}
-
 /** A date of birth as sent ("1990-01-15" or a date and time); none when it does not parse. */
-function optDate(o: Record<string, unknown>, key: string): Temporal.PlainDate | undefined {
-  const text = optText(o, key);
+function optDate(o: JsonObject, key: string): Temporal.PlainDate | undefined {
+  const text = field.optText(o, key);
   if (text === undefined) return undefined;
   try {
     return Temporal.PlainDate.from(text.slice(0, 10));
@@ -89,17 +70,17 @@ export class Customer extends ValueObject {
 
   /** The id is "id", else "customerId", else empty; a field of the wrong JSON type fails the reading. */
   static fromJson(json: unknown): Customer {
-    const o = objectOf(json);
+    const o = asObject(json, 'A customer');
     return new Customer({
-      id: optText(o, 'id') ?? optText(o, 'customerId') ?? '',
-      name: optText(o, 'name'),
-      surname: optText(o, 'surname'),
-      phoneNumber: optText(o, 'phoneNumber'),
-      email: optText(o, 'email'),
-      locationId: optText(o, 'locationId'),
-      consentGiven: optFlag(o, 'consentGiven'),
+      id: field.optText(o, 'id') ?? field.optText(o, 'customerId') ?? '',
+      name: field.optText(o, 'name'),
+      surname: field.optText(o, 'surname'),
+      phoneNumber: field.optText(o, 'phoneNumber'),
+      email: field.optText(o, 'email'),
+      locationId: field.optText(o, 'locationId'),
+      consentGiven: field.optBool(o, 'consentGiven'),
       dob: optDate(o, 'dob'),
-      idNumber: optText(o, 'idNumber'),
+      idNumber: field.optText(o, 'idNumber'),
     });
   }
 }

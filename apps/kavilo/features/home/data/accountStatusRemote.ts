@@ -1,19 +1,21 @@
 import type { ApiClient } from '#core/api/ApiClient';
 import { apiPath } from '#core/api/apiPath';
+import { looseObject } from '#core/api/replyFields';
 import { mapResult } from '#core/result/mapResult';
 import type { Result } from '#core/result/Result';
-
-const objectOf = (v: unknown) => (typeof v === 'object' && v !== null ? (v as Record<string, unknown>) : {});
 
 /** Whether the signed-in user and their tenant are active, for the top bar's status chip. */
 export function accountStatusRemote(api: ApiClient) {
   return {
     /** The user's "isActive"; true when the key is missing. */
     fetchUserIsActive: async (userId: string): Promise<Result<boolean>> =>
-      mapResult(await api.apiGet(apiPath`/app/user/${userId}/for-edit`), (v) => objectOf(v).isActive !== false),
+      mapResult(await api.apiGet(apiPath`/app/user/${userId}/for-edit`), (v) => looseObject(v).isActive !== false),
     /** True unless the tenant's "activationState" is "Passive". */
     fetchTenantById: async (tenantId: string): Promise<Result<boolean>> =>
-      mapResult(await api.apiGet(apiPath`/app/tenant/${tenantId}`), (v) => objectOf(v).activationState !== 'Passive'),
+      mapResult(
+        await api.apiGet(apiPath`/app/tenant/${tenantId}`),
+        (v) => looseObject(v).activationState !== 'Passive',
+      ),
   };
 }
 

@@ -1,11 +1,6 @@
+import { asObject, field } from '#core/api/replyFields';
 import { ValueObject } from '#core/value/ValueObject';
 import { type AgeRestriction, ageRestrictionFromIndex } from '../domain/AgeRestriction';
-
-function objectOf(json: unknown): Record<string, unknown> {
-  if (typeof json !== 'object' || json === null || Array.isArray(json))
-    throw new TypeError('A location is not an object');
-  return json as Record<string, unknown>;
-}
 
 /** A store of the tenant, as far as the lane reads it. */
 export class Location extends ValueObject {
@@ -46,14 +41,12 @@ export class Location extends ValueObject {
 
   /** "ageRestriction" must be an integer; the texts and the flag fall back to empty and false. */
   static fromJson(json: unknown): Location {
-    const o = objectOf(json);
-    const age = o.ageRestriction;
-    if (typeof age !== 'number' || !Number.isInteger(age)) throw new TypeError('"ageRestriction" is not an integer');
+    const o = asObject(json, 'A location');
     return new Location(
-      typeof o.id === 'string' ? o.id : '',
-      typeof o.name === 'string' ? o.name : '',
+      field.looseText(o, 'id') ?? '',
+      field.looseText(o, 'name') ?? '',
       o.isActive === true,
-      ageRestrictionFromIndex(age),
+      ageRestrictionFromIndex(field.reqInt(o, 'ageRestriction')),
       o.creditSurchargeEnabled === true,
       typeof o.creditSurchargePercent === 'number' ? o.creditSurchargePercent : undefined,
       o.isClockInOutEnabled === true,

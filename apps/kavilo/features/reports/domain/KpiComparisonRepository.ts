@@ -1,14 +1,15 @@
 import { Temporal } from 'temporal-polyfill';
+import { looseObject } from '#core/api/replyFields';
 import { Token } from '#core/di/ServiceLocator';
 import { inTenantZone, tenantStartOfDay } from '#core/locale/tenantDateFormats';
 import { Err, Ok, type Result } from '#core/result/Result';
 import type { KpiComparisonRemote } from '../data/kpiComparisonRemote';
 import { KpiValue } from './KpiValue';
 
-const objectOf = (v: unknown) => (typeof v === 'object' && v !== null ? (v as Record<string, unknown>) : {});
-const listOf = (v: unknown): unknown[] => (Array.isArray(objectOf(v).items) ? (objectOf(v).items as unknown[]) : []);
+const listOf = (v: unknown): unknown[] =>
+  Array.isArray(looseObject(v).items) ? (looseObject(v).items as unknown[]) : [];
 const totalOf = (v: unknown) => {
-  const t = objectOf(v).totalCount;
+  const t = looseObject(v).totalCount;
   return typeof t === 'number' ? t : 0;
 };
 
@@ -17,10 +18,10 @@ const wire = (t: Temporal.ZonedDateTime) => t.toInstant().toString({ fractionalS
 
 /** The items an order holds: the sum of its lines' quantities. */
 function orderItemQuantityTotal(order: unknown): number {
-  const items = objectOf(order).items ?? objectOf(order).orderItems;
+  const items = looseObject(order).items ?? looseObject(order).orderItems;
   if (!Array.isArray(items)) return 0;
   return items.reduce((sum: number, line) => {
-    const q = objectOf(line).quantity;
+    const q = looseObject(line).quantity;
     return sum + (typeof q === 'number' ? q : 0);
   }, 0);
 }
@@ -52,7 +53,7 @@ export class KpiComparisonRepository {
       const page = await this.remote.fetchCustomersPage({ locationId: locationIds?.[0], skipCount: skip });
       if (page.isErr) return new Err(page.failure);
       const items = listOf(page.value);
-      const days = items.map((c) => dayOf(objectOf(c).creationTime));
+      const days = items.map((c) => dayOf(looseObject(c).creationTime));
       for (const d of days) {
         if (d?.equals(today)) todays++;
         else if (d?.equals(yesterday)) yesterdays++;

@@ -1,5 +1,5 @@
+import { asObject, field } from '#core/api/replyFields';
 import { ValueObject } from '#core/value/ValueObject';
-import { jsonFields } from './jsonFields';
 
 /** An invitation read leniently: every text may be absent. */
 export class Invitation extends ValueObject {
@@ -22,13 +22,13 @@ export class Invitation extends ValueObject {
   }
 
   static fromJson(json: unknown): Invitation {
-    const o = jsonFields.object(json, 'Invitation');
+    const o = asObject(json, 'Invitation');
     return new Invitation(
-      jsonFields.optText(o, 'inviteeEmail'),
-      jsonFields.optText(o, 'tenantName'),
-      jsonFields.optText(o, 'tenantId'),
-      jsonFields.bool(o, 'requireRegister', false),
-      jsonFields.optText(o, 'suggestedUserName'),
+      field.looseText(o, 'inviteeEmail'),
+      field.looseText(o, 'tenantName'),
+      field.looseText(o, 'tenantId'),
+      field.bool(o, 'requireRegister', false),
+      field.looseText(o, 'suggestedUserName'),
     );
   }
 }

@@ -1,5 +1,5 @@
+import { asObject, field } from '#core/api/replyFields';
 import { ValueObject } from '#core/value/ValueObject';
-import { jsonFields } from './jsonFields';
 
 /** An invitation read strictly: all five fields must be there. */
 export class InvitationDetails extends ValueObject {
@@ -22,13 +22,13 @@ export class InvitationDetails extends ValueObject {
   }
 
   static fromJson(json: unknown): InvitationDetails {
-    const o = jsonFields.object(json, 'Invitation');
+    const o = asObject(json, 'Invitation');
     return new InvitationDetails(
-      jsonFields.reqText(o, 'inviteeEmail'),
-      jsonFields.reqText(o, 'tenantName'),
-      jsonFields.reqText(o, 'tenantId'),
-      jsonFields.reqBool(o, 'requireRegister'),
-      jsonFields.reqText(o, 'suggestedUserName'),
+      field.reqText(o, 'inviteeEmail'),
+      field.reqText(o, 'tenantName'),
+      field.reqText(o, 'tenantId'),
+      field.reqBool(o, 'requireRegister'),
+      field.reqText(o, 'suggestedUserName'),
     );
   }
 }

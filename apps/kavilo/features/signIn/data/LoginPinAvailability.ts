@@ -1,5 +1,5 @@
+import { asObject, field } from '#core/api/replyFields';
 import { ValueObject } from '#core/value/ValueObject';
-import { jsonFields } from './jsonFields';
 import { type LoginPinStatus, loginPinStatusFromText } from './LoginPinStatus';
 
 /** Whether the login page may offer the PIN step for an e-mail. */
@@ -20,7 +20,7 @@ export class LoginPinAvailability extends ValueObject {
   }
 
   static fromJson(json: unknown): LoginPinAvailability {
-    const o = jsonFields.object(json, 'Login PIN availability');
-    return new LoginPinAvailability(jsonFields.bool(o, 'canUsePin', false), loginPinStatusFromText(o.status));
+    const o = asObject(json, 'Login PIN availability');
+    return new LoginPinAvailability(field.bool(o, 'canUsePin', false), loginPinStatusFromText(o.status));
   }
 }

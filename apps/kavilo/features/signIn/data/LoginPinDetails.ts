@@ -1,6 +1,6 @@
 import { Temporal } from 'temporal-polyfill';
+import { asObject, field } from '#core/api/replyFields';
 import { ValueObject } from '#core/value/ValueObject';
-import { jsonFields } from './jsonFields';
 import { type LoginPinStatus, loginPinStatusFromText } from './LoginPinStatus';
 
 /** A date-time text read leniently: with a zone it is that instant, without one it is taken as UTC. */
@@ -36,11 +36,11 @@ export class LoginPinDetails extends ValueObject {
   }
 
   static fromJson(json: unknown): LoginPinDetails {
-    const o = jsonFields.object(json, 'Login PIN details');
+    const o = asObject(json, 'Login PIN details');
     return new LoginPinDetails(
       loginPinStatusFromText(o.status),
       lenientInstant(o.expiresAt),
-      jsonFields.int(o, 'remainingAttempts', 0),
+      field.int(o, 'remainingAttempts', 0),
     );
   }
 }

@@ -1,5 +1,5 @@
+import { asObject, field } from '#core/api/replyFields';
 import { ValueObject } from '#core/value/ValueObject';
-import { jsonFields } from './jsonFields';
 
 /** What the back end says about the e-mailed reset code. */
 export class PasswordResetCodeInfo extends ValueObject {
@@ -19,8 +19,8 @@ export class PasswordResetCodeInfo extends ValueObject {
   }
 
   static fromJson(json: unknown): PasswordResetCodeInfo {
-    const o = jsonFields.object(json, 'Reset code info');
+    const o = asObject(json, 'Reset code info');
     // The back end spells the length key with an underscore and a capital L.
-    return new PasswordResetCodeInfo(jsonFields.reqInt(o, 'expirationInMinutes'), jsonFields.reqInt(o, 'otp_Length'));
+    return new PasswordResetCodeInfo(field.reqInt(o, 'expirationInMinutes'), field.reqInt(o, 'otp_Length'));
   }
 }

@@ -1,5 +1,5 @@
+import { asObject, field } from '#core/api/replyFields';
 import { ValueObject } from '#core/value/ValueObject';
-import { jsonFields } from './jsonFields';
 
 /** The tenant's login-PIN policy. */
 export class PinLockoutPolicy extends ValueObject {
@@ -16,7 +16,7 @@ export class PinLockoutPolicy extends ValueObject {
   }
 
   static fromJson(json: unknown): PinLockoutPolicy {
-    return new PinLockoutPolicy(jsonFields.int(jsonFields.object(json, 'PIN policy'), 'maxFailedAttempts', 5));
+    return new PinLockoutPolicy(field.int(asObject(json, 'PIN policy'), 'maxFailedAttempts', 5));
   }
 
   toJson(): Record<string, unknown> {

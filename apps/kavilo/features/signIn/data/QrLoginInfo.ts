@@ -1,5 +1,5 @@
+import { asObject, field } from '#core/api/replyFields';
 import { ValueObject } from '#core/value/ValueObject';
-import { jsonFields } from './jsonFields';
 
 /** Authenticator set-up: whether to show the QR image, and the image as standard Base64. */
 export class QrLoginInfo extends ValueObject {
@@ -24,7 +24,7 @@ export class QrLoginInfo extends ValueObject {
   }
 
   static fromJson(json: unknown): QrLoginInfo {
-    const o = jsonFields.object(json, 'QR login info');
-    return new QrLoginInfo(jsonFields.reqBool(o, 'showQrCode'), jsonFields.optText(o, 'qrCodeBase64'));
+    const o = asObject(json, 'QR login info');
+    return new QrLoginInfo(field.reqBool(o, 'showQrCode'), field.looseText(o, 'qrCodeBase64'));
   }
 }

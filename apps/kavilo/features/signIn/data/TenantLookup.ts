@@ -1,5 +1,5 @@
+import { asObject, field } from '#core/api/replyFields';
 import { ValueObject } from '#core/value/ValueObject';
-import { jsonFields } from './jsonFields';
 
 /** The longest tenant name the back end keeps; a longer one names no tenant. */
 export const tenantNameMaxLength = 64;
@@ -24,12 +24,12 @@ export class TenantLookup extends ValueObject {
 
   /** A reply whose "success" is not true names no tenant: undefined, not an error. */
   static fromReply(json: unknown): TenantLookup | undefined {
-    const o = jsonFields.object(json, 'Tenant lookup');
+    const o = asObject(json, 'Tenant lookup');
     if (o.success !== true) return undefined;
     return new TenantLookup(
-      jsonFields.optText(o, 'tenantId'),
-      jsonFields.optText(o, 'name'),
-      jsonFields.bool(o, 'isActive', true),
+      field.looseText(o, 'tenantId'),
+      field.looseText(o, 'name'),
+      field.bool(o, 'isActive', true),
     );
   }
 }

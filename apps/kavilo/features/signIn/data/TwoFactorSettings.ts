@@ -1,5 +1,5 @@
+import { asObject, field } from '#core/api/replyFields';
 import { ValueObject } from '#core/value/ValueObject';
-import { jsonFields } from './jsonFields';
 
 export type TwoFactorBehaviour = 'Optional' | 'Disabled' | 'Forced' | 'Unknown';
 
@@ -24,12 +24,12 @@ export class TwoFactorSettings extends ValueObject {
   }
 
   static fromJson(json: unknown): TwoFactorSettings {
-    const o = jsonFields.object(json, 'Two-factor settings');
-    const behaviour = jsonFields.reqInt(o, 'twoFactorBehaviour');
+    const o = asObject(json, 'Two-factor settings');
+    const behaviour = field.reqInt(o, 'twoFactorBehaviour');
     return new TwoFactorSettings(
       byNumber[behaviour] ?? 'Unknown',
-      jsonFields.reqBool(o, 'isRememberBrowserEnabled'),
-      jsonFields.reqBool(o, 'usersCanChange'),
+      field.reqBool(o, 'isRememberBrowserEnabled'),
+      field.reqBool(o, 'usersCanChange'),
     );
   }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ReplyFormatError } from '#core/api/replyFields';
 import { LoginResult } from '#core/session/LoginResult';
 import { LoginStatus } from '#core/session/LoginStatus';
 import { TokenReply } from '#core/session/TokenReply';
@@ -61,7 +62,7 @@ describe('sign-in record readers', () => {
     ],
     ['a list for an object', () => PinLockoutPolicy.fromJson([])],
   ])('refuses a malformed reply: %s', (_name, read) => {
-    expect(read).toThrow(TypeError);
+    expect(read).toThrow(ReplyFormatError);
   });
 
   it('fills the documented defaults', () => {

@@ -1,10 +1,9 @@
+import { field, type JsonObject, looseObject } from '#core/api/replyFields';
 import { ValueObject } from '#core/value/ValueObject';
 
-type Json = Readonly<Record<string, unknown>>;
-const objectOf = (json: unknown): Json =>
-  typeof json === 'object' && json !== null && !Array.isArray(json) ? (json as Json) : {};
-const text = (o: Json, key: string) => (typeof o[key] === 'string' ? (o[key] as string) : '');
-const num = (o: Json, key: string) => (typeof o[key] === 'number' && Number.isFinite(o[key]) ? (o[key] as number) : 0);
+const text = (o: JsonObject, key: string) => field.looseText(o, key) ?? '';
+const num = (o: JsonObject, key: string) =>
+  typeof o[key] === 'number' && Number.isFinite(o[key]) ? (o[key] as number) : 0;
 
 /** One line a benefit may pay, in the short reading of the eligibility answer. */
 export class EligibleBasketLine extends ValueObject {
@@ -28,7 +27,7 @@ export class EligibleBasketLine extends ValueObject {
   }
 
   static fromJson(json: unknown): EligibleBasketLine {
-    const o = objectOf(json);
+    const o = looseObject(json);
     return new EligibleBasketLine(
       text(o, 'lineId'),
       text(o, 'productName'),
@@ -63,7 +62,7 @@ export class BasketEligibilityResult extends ValueObject {
   }
 
   static fromJson(json: unknown): BasketEligibilityResult {
-    const o = objectOf(json);
+    const o = looseObject(json);
     const items = Array.isArray(o.eligibleItems) ? o.eligibleItems : [];
     return new BasketEligibilityResult(
       items.map((item) => EligibleBasketLine.fromJson(item)),

@@ -1,10 +1,8 @@
 import { Temporal } from 'temporal-polyfill';
+import { looseObject } from '#core/api/replyFields';
 import { ValueObject } from '#core/value/ValueObject';
 import { WireDateTime } from '#core/value/WireDateTime';
 
-type Json = Record<string, unknown>;
-
-const objectOf = (json: unknown): Json => (typeof json === 'object' && json !== null ? (json as Json) : {});
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 const optionalText = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
 const hours = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
@@ -71,7 +69,7 @@ export class AttendanceRow extends ValueObject {
 
   /** A row of the tenant's "/app/clock-session/attendance-list". */
   static fromTenantJson(json: unknown): AttendanceRow {
-    const o = objectOf(json);
+    const o = looseObject(json);
     return new AttendanceRow(
       text(o.id),
       text(o.userId),
@@ -83,7 +81,7 @@ export class AttendanceRow extends ValueObject {
 
   /** A row of the host's "/app/report/time-attendance-list". */
   static fromReportJson(json: unknown): AttendanceRow {
-    const o = objectOf(json);
+    const o = looseObject(json);
     return new AttendanceRow(
       text(o.clockSessionId),
       text(o.userId),

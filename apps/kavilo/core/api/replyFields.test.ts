@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import { asObject, field, type JsonObject, ReplyFormatError, whenSet } from './replyFields';
+import { timeField } from './replyTimeFields';
+
+const read = (key: string, o: JsonObject) => ({
+  text: field.text(o, key, 'none'),
+  optText: field.optText(o, key),
+  looseText: field.looseText(o, key),
+  int: field.int(o, key, -1),
+  optReal: field.optReal(o, key),
+  bool: field.bool(o, key, true),
+});
+
+describe('reply fields', () => {
+  it.each([
+    [
+      'missing',
+      {},
+      { text: 'none', optText: undefined, looseText: undefined, int: -1, optReal: undefined, bool: true },
+    ],
+    [
+      'null',
+      { k: null },
+      { text: 'none', optText: undefined, looseText: undefined, int: -1, optReal: undefined, bool: true },
+    ],
+  ])('a %s field takes the fallback or is none', (_name, o, expected) => {
+    expect(read('k', o)).toEqual(expected);
+  });
+
+  it.each([
+    ['a number for a text', () => field.optText({ k: 5 }, 'k')],
+    ['a text for a number', () => field.real({ k: '4.29' }, 'k')],
+    ['a fraction for an integer', () => field.int({ k: 1.5 }, 'k')],
+    ['a number for a boolean', () => field.bool({ k: 1 }, 'k')],
+    ['a missing required text', () => field.reqText({}, 'k')],
+    ['a null required integer', () => field.reqInt({ k: null }, 'k')],
+    ['a missing date and time', () => timeField.dateTime({}, 'k')],
+    ['a date and time that does not parse', () => timeField.optDateTime({ k: 'yesterday' }, 'k')],
+    ['an object for a list', () => field.list({ k: {} }, 'k', String)],
+    ['a number in a list of texts', () => field.textList({ k: ['a', 1] }, 'k')],
+    ['a text in a list of objects', () => field.optObjects({ k: ['a'] }, 'k', (o) => o)],
+    ['a list for an object', () => asObject([], 'A basket')],
+  ])('refuses %s, naming the field', (_name, readIt) => {
+    expect(readIt).toThrow(ReplyFormatError);
+    expect(readIt).toThrow(/"k"|A basket/);
+  });
+
+  it('reads loosely only where asked: anything but a text is none, a list keeps its texts', () => {
+    expect(field.looseText({ k: 5 }, 'k')).toBeUndefined();
+    expect(field.looseTextList({ k: ['a', 1, null, 'b'] }, 'k')).toEqual(['a', 'b']);
+    expect(field.looseTextList({ k: 'a' }, 'k')).toEqual([]);
+  });
+
+  it('tells a missing list from an empty one only with optList', () => {
+    expect(field.list({}, 'k', String)).toEqual([]);
+    expect(field.optList({}, 'k', String)).toBeUndefined();
+    expect(field.optList({ k: [] }, 'k', String)).toEqual([]);
+    expect(field.optObjects({ k: [{ a: 1 }] }, 'k', (o) => o.a)).toEqual([1]);
+  });
+
+  it('keeps a date and time as written, and leaves only undefined keys out of a body', () => {
+    expect(timeField.dateTime({ k: '2024-05-01T10:00:00.123456Z' }, 'k').toWire()).toBe('2024-05-01T10:00:00.123456Z');
+    expect(whenSet({ a: 1, b: undefined, c: null })).toEqual({ a: 1, c: null });
+  });
+});
