@@ -26,7 +26,12 @@ const accounts = {
   host: ['host@kavilo.test', 'Host123!', undefined],
 } as const;
 
-async function signedIn(context: BrowserContext, who: keyof typeof accounts): Promise<Page> {
+/** Signed in and back at the start, which leads to the user's home: the dashboard unless `home` names another. */
+async function signedIn(
+  context: BrowserContext,
+  who: keyof typeof accounts,
+  home: string = by('dashboard.page'),
+): Promise<Page> {
   const page = await context.newPage();
   await page.goto(inject('appUrl'));
   await page.waitForFunction(() => (window as unknown as Partial<W>).__kaviloTest?.signIn !== undefined);
@@ -39,7 +44,7 @@ async function signedIn(context: BrowserContext, who: keyof typeof accounts): Pr
     ),
   ).toBe('success');
   await page.goto(inject('appUrl'));
-  await page.waitForSelector(by('dashboard.page'));
+  await page.waitForSelector(home);
   return page;
 }
 
@@ -117,19 +122,9 @@ describe('the dashboard in Chromium', () => {
         permissions: seeded.before.filter((p) => p !== 'KAVILO_Business.Dashboard.Tenant'),
       });
       context = await browser.newContext({ viewport });
-      const page = await context.newPage();
+      const page = await signedIn(context, 'manager', by('accountDetails.profile'));
       const errors = watchConsole(page);
-      await page.goto(inject('appUrl'));
-      await page.waitForFunction(() => (window as unknown as Partial<W>).__kaviloTest?.signIn !== undefined);
-      await waitForLanding(page);
-      expect(
-        await page.evaluate(() =>
-          (window as unknown as W).__kaviloTest.signIn('manager@demo.test', 'Manager123!', 'demo'),
-        ),
-      ).toBe('success');
-      await page.goto(inject('appUrl'));
-      await page.waitForURL(/\/dashboard\/accounts\/-$/);
-      await page.waitForSelector(by('accountDetails.profile'));
+      expect(new URL(page.url()).pathname).toBe('/dashboard/accounts/-');
       expect(await page.textContent(by('accountDetails.accountsColLegalName'))).toContain('Green Valley Market LLC');
       expect(await page.textContent(by('accountDetails.address'))).toContain(
         '1450 Orchard Road, Springfield, IL 62704',
