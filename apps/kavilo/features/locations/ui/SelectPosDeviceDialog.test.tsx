@@ -113,6 +113,6 @@ describe('PosDevicesCubit', () => {
     await cubit.reloadPosDevices('second');
     release();
     await first;
-    expect(cubit.state.devices.map((d) => d.id)).toEqual(['p13']);
+    expect(cubit.state.data?.map((d) => d.id)).toEqual(['p13']);
   });
 });

@@ -109,20 +109,21 @@ function DeviceList({
   const state = useCubitState(cubit);
   const [search, setSearch] = useState('');
   const [location, setLocation] = useState<string | undefined>(undefined);
-  if (state.phase === 'failed' && state.failure)
+  if (state.phase === 'failed' && state.error)
     return (
       <p className={styles.message} role="alert" data-testid="posDevices.failed">
-        {failureText(state.failure)}
+        {failureText(state.error)}
       </p>
     );
-  if (state.phase !== 'loaded')
+  const devices = state.data;
+  if (state.phase !== 'loaded' || !devices)
     return (
       <div className={styles.centre}>
         <LoadingSpinner size={32} />
       </div>
     );
-  const choices = [{ id: '', name: t('allLocations') }, ...locationChoices(state.devices)];
-  const visible = state.devices.filter(
+  const choices = [{ id: '', name: t('allLocations') }, ...locationChoices(devices)];
+  const visible = devices.filter(
     (d) => (location === undefined || d.locationId === location) && matchesPosDeviceSearch(d, search, t),
   );
   const visibleIds = visible.map((d) => d.id);
@@ -168,7 +169,7 @@ function DeviceList({
           {selection.length > 0 && (
             <>
               <span className={styles.pill} data-testid="posDevices.selectedCount">
-                {t('selectedOfTotal', { selected: String(selection.length), total: String(state.devices.length) })}
+                {t('selectedOfTotal', { selected: String(selection.length), total: String(devices.length) })}
               </span>
               <button
                 type="button"
