@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, watchConsole } from './browser';
+import { launchBrowser, openCustomerDisplay, watchConsole } from './browser';
 import { storedPreference } from './devicePreferences';
 
 type Hooks = {
@@ -81,18 +81,13 @@ describe('start links in the browser', () => {
   async function open(path: string, viewport = { width: 1920, height: 1080 }) {
     context = await browser.newContext({ viewport });
     context.setDefaultTimeout(15_000);
+    // The store's display is open before the lane: once signed in, the lane opens no window of its own.
+    await openCustomerDisplay(context, inject('appUrl'));
     const page = await context.newPage();
     const calls = watchApi(page);
     const errors = watchConsole(page);
     await page.goto(appUrl(path));
     await page.waitForSelector('[data-testid]');
-    // The customer display opens after the first keys and takes the focus for a moment (an Enter pressed then
-    // was lost): opened first where it opens.
-    for (let tries = 0; tries < 3 && context.pages().length === 1; tries++) {
-      await page.keyboard.press('Shift');
-      await context.waitForEvent('page', { timeout: 1_500 }).catch(() => undefined);
-    }
-    await page.bringToFront();
     return { page, calls, errors };
   }
 
@@ -405,19 +400,13 @@ describe('the e-mail code of a held sign-in, and the sign-in policies', () => {
       if (!localStorage.getItem('kavilo.deviceIdentifier'))
         localStorage.setItem('kavilo.deviceIdentifier', 'demo-lane-1');
     });
+    // The store's display is open before the lane: once signed in, the lane opens no window of its own.
+    await openCustomerDisplay(context, inject('appUrl'));
     const page = await context.newPage();
     const calls = watchApi(page);
     await page.goto(appUrl('/kavilo'));
     await page.waitForURL(/\/kavilo\/tenant-selection$/);
     await page.waitForSelector(by('auth.tenant.name'));
-    // The customer display opens after the first keys and takes the focus for a moment: opened first, so
-    // no Enter below goes to it.
-    for (let tries = 0; tries < 10 && context.pages().length === 1; tries++) {
-      await page.keyboard.press('Shift');
-      await context.waitForEvent('page', { timeout: 2_000 }).catch(() => undefined);
-    }
-    expect(context.pages()).toHaveLength(2);
-    await page.bringToFront();
     await page.fill(by('auth.tenant.name'), 'demo');
     await page.press(by('auth.tenant.name'), 'Enter');
     const signIn = async () => {

@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 export function chromiumPath(): string {
   const fromSetting = process.env.CHROMIUM_PATH;
@@ -59,19 +59,9 @@ export async function launchBrowser(): Promise<Browser> {
   return browser;
 }
 
-/**
- * Chromium now and then reports this as an uncaught error from the `window.open` of the lane's simulated display
- * window under the driver (about 1 in 20 runs of a test, whenever the window opened, also at a quiet moment first
- * thing; where in the browser it comes from was not found). The window opens and the lane goes on all the same, and
- * a till's display window is the native plugin's, so the tests leave it out.
- */
-const driverPopupReport = "Failed to execute 'open' on 'Window': The provided callback is no longer runnable.";
-
 /** Collects page errors (uncaught script errors) so a test can assert there were none. */
 export function watchPageErrors(page: Page, errors: string[] = []): string[] {
-  page.on('pageerror', (e) => {
-    if (e.message !== driverPopupReport) errors.push(e.message);
-  });
+  page.on('pageerror', (e) => errors.push(e.message));
   return errors;
 }
 
@@ -79,7 +69,7 @@ export function watchPageErrors(page: Page, errors: string[] = []): string[] {
 export function watchConsole(page: Page): string[] {
   const errors: string[] = [];
   page.on('console', (m) => {
-    if (m.type() === 'error' && m.text() !== driverPopupReport) errors.push(m.text());
+    if (m.type() === 'error') errors.push(m.text());
   });
   return watchPageErrors(page, errors);
 }
@@ -122,21 +112,16 @@ export async function waitForLanding(page: Page): Promise<void> {
 }
 
 /**
- * Opens the lane's simulated customer display before a test taps or types. It opens on the first gesture after
- * the lane starts it and takes the focus for a moment; on a loaded machine that moment met a later tap, whose
- * effect was lost (a keypad digit), or the sign-out's tap, which cannot open windows.
+ * Opens the customer display as a store may on its second screen, before the lane: a window of the lane's browser
+ * at the app's "customer-display.html". A lane finds it there and opens no window of its own, so a test never meets
+ * the moment a new window takes the focus (`displayWindow.e2e.test.ts` does, in a headed browser). It comes first:
+ * a page opened after the lane's put the lane in the background, where each click waited two seconds for the
+ * element to be still.
  */
-export async function openCustomerDisplayFirst(page: Page): Promise<Page> {
-  const context = page.context();
-  await page.waitForFunction(() =>
-    (
-      window as unknown as { __kaviloTest?: { hardware?: { plugin?: { calls: { method: string }[] } } } }
-    ).__kaviloTest?.hardware?.plugin?.calls.some((c) => c.method === 'customerDisplay.start'),
-  );
-  const opened = context.waitForEvent('page');
-  await page.keyboard.press('Shift');
-  const display = await opened;
-  await page.bringToFront();
+export async function openCustomerDisplay(context: BrowserContext, appUrl: string): Promise<Page> {
+  const display = await context.newPage();
+  await display.goto(new URL('customer-display.html', appUrl).href);
+  await display.getByTestId('display.view').waitFor();
   return display;
 }
 

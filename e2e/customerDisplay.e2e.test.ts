@@ -110,10 +110,7 @@ describe('customer display', () => {
 
   const updates = (lane: Page) => lane.evaluate(() => (window as unknown as W).__kaviloTest.hardware.displayUpdates());
 
-  async function scan(lane: Page, code: string) {
-    await lane.bringToFront();
-    await sendWedgeScans(lane, [code]);
-  }
+  const scan = (lane: Page, code: string) => sendWedgeScans(lane, [code]);
 
   it('shows a scan on the register with its line and totals, and a display opened late catches up at once', async () => {
     const { context: ctx, lane, errors } = await openLane();

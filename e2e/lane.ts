@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
-import { openCustomerDisplayFirst, waitForLanding, watchConsole } from './browser';
+import { openCustomerDisplay, waitForLanding, watchConsole } from './browser';
 
 /** The demo tenant's Lane 1 and the Main Street store it stands in. */
 export const laneOne = '7d3b0000-0000-4000-8000-000000000001';
@@ -42,7 +42,7 @@ export interface RegisterLaneOptions {
 
 /**
  * A cashier of the demo tenant signed in on Lane 1, the register on the home screen with an empty basket,
- * and the lane's customer display already open (see `openCustomerDisplayFirst`).
+ * and the store's customer display open before it (see `openCustomerDisplay`).
  */
 export async function openRegisterLane(
   browser: Browser,
@@ -57,6 +57,7 @@ export async function openRegisterLane(
     },
     { 'kavilo.posDeviceId': laneOne, 'kavilo.posDeviceLocationId': mainStreet, ...options.storage },
   );
+  await openCustomerDisplay(context, inject('appUrl'));
   const page = await context.newPage();
   const errors = watchConsole(page);
   options.onPage?.(page);
@@ -75,6 +76,5 @@ export async function openRegisterLane(
   await page.goto(`${inject('appUrl')}home`);
   await page.getByTestId('register.screen').waitFor();
   await page.getByTestId('basket.empty').waitFor();
-  await openCustomerDisplayFirst(page);
   return { context, page, errors };
 }

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, openCustomerDisplayFirst } from './browser';
+import { launchBrowser, openCustomerDisplay } from './browser';
 
 const standin = (path: string, init?: RequestInit) => fetch(`${inject('standinUrl')}${path}`, init);
 const fault = (rule: Record<string, unknown>) =>
@@ -18,14 +18,14 @@ type LockHooks = {
 };
 
 async function openApp(context: BrowserContext): Promise<Page> {
+  // The store's display is open before the lane: the lane, once signed in, opens no window of its own.
+  if (!context.pages().some((p) => p.url().includes('customer-display')))
+    await openCustomerDisplay(context, inject('appUrl'));
   const page = await context.newPage();
   // A step waits up to 15 s and a case up to a minute: these sign-in flows take a dozen steps, and a step
   // took over 8 s on a machine shared by several whole runs.
   page.setDefaultTimeout(15_000);
   await page.goto(inject('appUrl'));
-  // The simulated customer display opens 250 ms after the first key and takes the focus for a moment: the
-  // tenant's Enter opened it just as the e-mail page's Continue was clicked, and that click reached nothing.
-  if (!context.pages().some((p) => p.url().includes('customer-display'))) await openCustomerDisplayFirst(page);
   return page;
 }
 

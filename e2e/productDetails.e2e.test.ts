@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { afterAFrame, launchBrowser, openCustomerDisplayFirst, waitForLanding, watchConsole } from './browser';
+import { afterAFrame, launchBrowser, openCustomerDisplay, waitForLanding, watchConsole } from './browser';
 
 const laneOne = '7d3b0000-0000-4000-8000-000000000001';
 const mainStreet = '5c2a0000-0000-4000-8000-000000000001';
@@ -50,6 +50,8 @@ describe('product details on the register, as a cashier uses them', () => {
       },
       [laneOne, mainStreet],
     );
+    // The store's display is open before the lane: the lane opens no window of its own.
+    await openCustomerDisplay(context, inject('appUrl'));
     page = await context.newPage();
     page.setDefaultTimeout(15_000);
     watchConsole(page);
@@ -69,7 +71,6 @@ describe('product details on the register, as a cashier uses them', () => {
     await page.goto(`${inject('appUrl')}home`);
     await page.getByTestId('register.screen').waitFor();
     await page.getByTestId('basket.empty').waitFor();
-    await openCustomerDisplayFirst(page);
   }
 
   const lines = () =>

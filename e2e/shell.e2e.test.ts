@@ -2,7 +2,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, openCustomerDisplayFirst, waitForLanding, watchConsole } from './browser';
+import { launchBrowser, openCustomerDisplay, waitForLanding, watchConsole } from './browser';
 
 type Hooks = {
   signIn(email: string, password: string, tenantName?: string): Promise<string>;
@@ -59,6 +59,8 @@ async function signedIn(context: BrowserContext, who: keyof typeof accounts, clo
     },
     [lane1, '5c2a0000-0000-4000-8000-000000000001'],
   );
+  // The store's display is open before the lane: the lane opens no window of its own, which would take the focus.
+  await openCustomerDisplay(context, inject('appUrl'));
   const page = await context.newPage();
   if (clockAt) await page.clock.install({ time: clockAt });
   await page.goto(inject('appUrl'));
@@ -73,20 +75,6 @@ async function signedIn(context: BrowserContext, who: keyof typeof accounts, clo
   ).toBe('success');
   await page.goto(inject('appUrl'));
   await page.waitForSelector(by('appBar'));
-  // A lane's customer display opens on the first gesture and takes the focus for a moment; an Escape pressed
-  // then (closing the drawer or a dialog) was lost and the wait for the close ran out. Opened first here.
-  const startsDisplay = await page
-    .waitForFunction(
-      () =>
-        (
-          window as unknown as { __kaviloTest?: { hardware?: { plugin?: { calls: { method: string }[] } } } }
-        ).__kaviloTest?.hardware?.plugin?.calls.some((c) => c.method === 'customerDisplay.start'),
-      null,
-      { timeout: 5_000 },
-    )
-    .then(() => true)
-    .catch(() => false);
-  if (startsDisplay) await openCustomerDisplayFirst(page);
   return page;
 }
 
@@ -188,13 +176,6 @@ describe('the navigation shell in Chromium', () => {
     const errors = watchConsole(page);
     expect(page.url()).toMatch(/\/home$/);
     await page.waitForSelector(by('shell.home'));
-    // The lane's customer display opens on the first gesture and takes the focus for a moment: it is
-    // opened first, so the Escape keys below reach the page.
-    for (let tries = 0; tries < 5 && context.pages().length === 1; tries++) {
-      await page.keyboard.press('Shift');
-      await context.waitForEvent('page', { timeout: 2_000 }).catch(() => undefined);
-    }
-    await page.bringToFront();
     const rows = await drawerRows(page);
     expect(rows).toHaveLength(16);
     expect(rows.slice(0, 4)).toEqual(['registerer', 'transactions', 'draftBasket', 'depositRefund']);

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser } from './browser';
+import { launchBrowser, openCustomerDisplay } from './browser';
 import { storedPreference } from './devicePreferences';
 
 const lane1 = '7d3b0000-0000-4000-8000-000000000001';
@@ -48,25 +48,18 @@ async function activate(page: Page, testId: string) {
 }
 
 /**
- * A fresh device whose identifier is the one the stand-in knows as Lane 1. The customer display opens
- * on the first gesture and takes the focus for a moment: a key pressed then goes to it. It is opened
- * here, so the keys the tests press all reach the page.
+ * A fresh device whose identifier is the one the stand-in knows as Lane 1, with the store's customer display
+ * open: once signed in, the lane opens no window of its own (which would take the focus from a key).
  */
 async function openSignIn(context: BrowserContext): Promise<Page> {
   await context.addInitScript(() => {
     if (!localStorage.getItem('kavilo.deviceIdentifier'))
       localStorage.setItem('kavilo.deviceIdentifier', 'demo-lane-1');
   });
+  await openCustomerDisplay(context, inject('appUrl'));
   const page = await context.newPage();
   await page.goto(new URL('/kavilo', inject('appUrl')).href);
   await page.waitForSelector('[data-testid]');
-  // A key, not a tap, so the field that has the cursor keeps it. The display opens once the keys are quiet.
-  for (let tries = 0; tries < 10 && context.pages().length === 1; tries++) {
-    await page.keyboard.press('Shift');
-    await context.waitForEvent('page', { timeout: 2_000 }).catch(() => undefined);
-  }
-  expect(context.pages()).toHaveLength(2);
-  await page.bringToFront();
   return page;
 }
 

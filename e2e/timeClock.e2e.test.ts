@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, openCustomerDisplayFirst, waitForLanding, watchConsole } from './browser';
+import { launchBrowser, openCustomerDisplay, waitForLanding, watchConsole } from './browser';
 
 type W = {
   __kaviloTest: {
@@ -83,6 +83,8 @@ describe('the time terminal in Chromium', () => {
       },
       [lane2, mainStreet, language],
     );
+    // The store's display is open before the lane: the lane opens no window of its own.
+    await openCustomerDisplay(context, inject('appUrl'));
     const page = await context.newPage();
     const errors = watchConsole(page);
     await page.goto(inject('appUrl'));
@@ -95,8 +97,6 @@ describe('the time terminal in Chromium', () => {
     ).toBe('success');
     await page.goto(`${inject('appUrl')}home`);
     await page.waitForSelector(by('appBar'));
-    // The lane's display opens on the first gesture and takes the focus a moment: opened before any key.
-    await openCustomerDisplayFirst(page);
     return { page, errors };
   }
 

@@ -43,7 +43,7 @@ import { MemoryCrashReporting } from '#platform/crashReporting/CrashReporting.me
 import { InProcessMethodChannel } from '#platform/hardwareChannel/InProcessMethodChannel';
 import { hardwareChannelName } from '#platform/hardwareChannel/MethodChannel';
 import type { SimulatedUsbDevice } from '#platform/hardwareChannel/SimulatedHardwarePlugin';
-import { webSimulatedPlugin } from '#platform/hardwareChannel/webSimulatedPlugin';
+import { webDisplayWindow, webSimulatedPlugin } from '#platform/hardwareChannel/webSimulatedPlugin';
 import type { ImageFileStore } from '#platform/imageCache/ImageFileStore';
 import { type DeviceLocks, DeviceLocksToken } from '#platform/locks/DeviceLocks';
 import { deviceLocksOfThisBrowser } from '#platform/locks/DeviceLocks.web';
@@ -86,6 +86,8 @@ export interface PlatformSet {
   tabChannel?: () => TabChannel;
   /** Downloaded pictures the customer display reads too; the browser's cache storage when not given. */
   imageFileStore?: () => ImageFileStore;
+  /** The simulated plugin's display window, which the lane's home lets its taps and keys open. */
+  customerDisplayWindow?: () => import('#platform/hardwareChannel/GestureDisplayWindow').DisplayWindowGate;
 }
 
 export const webPlatform: PlatformSet = {
@@ -101,6 +103,7 @@ export const webPlatform: PlatformSet = {
         : undefined;
     return new InProcessMethodChannel(hardwareChannelName, webSimulatedPlugin(testDevices).handle);
   },
+  customerDisplayWindow: webDisplayWindow,
 };
 
 /** Registers every service of the app, start-up singletons first, in a fixed order. */
@@ -240,6 +243,7 @@ export async function configureDependencies(
       return cardTerminalSection(sl, currentFlavor() === Flavor.dev);
     },
     imageFileStore: platform.imageFileStore,
+    customerDisplayWindow: platform.customerDisplayWindow,
   };
   registerHardwareModule(sl, hardware);
   sl.registerLazySingleton(CardTerminalHttpToken, () =>

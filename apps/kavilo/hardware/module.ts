@@ -2,6 +2,7 @@ import type { DialogService } from 'kavilo_ui';
 import type { ReactNode } from 'react';
 import { type ServiceLocator, Token } from '#core/di/ServiceLocator';
 import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
+import type { DisplayWindowGate } from '#platform/hardwareChannel/GestureDisplayWindow';
 import type { MethodChannel } from '#platform/hardwareChannel/MethodChannel';
 import type { ImageFileStore } from '#platform/imageCache/ImageFileStore';
 import { HardwareAutoSetupService, HardwareAutoSetupServiceToken } from './autoSetup/HardwareAutoSetupService';
@@ -26,6 +27,8 @@ export interface HardwareModuleDeps {
   readonly cardTerminalSection?: () => Promise<(notify: (text: string) => void) => ReactNode>;
   /** Where the customer display's pictures are kept; the browser's cache storage when not given. */
   readonly imageFileStore?: () => ImageFileStore;
+  /** The browser's customer display window, opened by the lane's own taps and keys. */
+  readonly customerDisplayWindow?: () => DisplayWindowGate;
 }
 
 /** Opens the hardware settings dialog; the navigation's "hardwareSettings" entry calls it. */
@@ -63,5 +66,5 @@ export function registerHardwareModule(sl: ServiceLocator, deps: HardwareModuleD
         sl.get(IdScannerConfigStoreToken),
       ),
   );
-  registerCustomerDisplay(sl, deps.imageFileStore);
+  registerCustomerDisplay(sl, deps.imageFileStore, deps.customerDisplayWindow);
 }

@@ -43,4 +43,16 @@ describe('customer display loader', () => {
     await vi.waitFor(() => expect(c.startCustomerDisplay).toHaveBeenCalledTimes(1));
     expect(build).toHaveBeenCalledTimes(2);
   });
+
+  it("lets the display window open on the lane's gestures while the home follows the sale, not after it left", () => {
+    const shown: boolean[] = [];
+    const display = new CustomerDisplay(
+      async () => fakeController() as unknown as CustomerDisplayController,
+      () => {},
+      { setLaneShown: (on) => shown.push(on) },
+    );
+    display.start();
+    display.stop();
+    expect(shown).toEqual([true, false]);
+  });
 });

@@ -1,4 +1,5 @@
 import { Token } from '#core/di/ServiceLocator';
+import type { DisplayWindowGate } from '#platform/hardwareChannel/GestureDisplayWindow';
 import type { CustomerDisplayController } from './CustomerDisplayController';
 
 /**
@@ -13,6 +14,8 @@ export class CustomerDisplay {
   constructor(
     private readonly build: () => Promise<CustomerDisplayController>,
     private readonly log: (line: string) => void = () => {},
+    /** The browser's display window, which only the lane's own taps and keys may open. */
+    private readonly window?: DisplayWindowGate,
   ) {}
 
   /** The controller once built (the lane's preview reads its last state). */
@@ -35,6 +38,7 @@ export class CustomerDisplay {
   /** Starts following the sale; a stop that comes while the code still loads wins. */
   start(): void {
     this.#wanted = true;
+    this.window?.setLaneShown(true);
     this.load().then(
       (controller) => {
         if (this.#wanted) controller.startCustomerDisplay();
@@ -45,6 +49,7 @@ export class CustomerDisplay {
 
   stop(): void {
     this.#wanted = false;
+    this.window?.setLaneShown(false);
     this.#controller?.stopCustomerDisplay();
   }
 

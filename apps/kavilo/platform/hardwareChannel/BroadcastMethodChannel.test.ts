@@ -54,6 +54,21 @@ describe('broadcast method channel', () => {
     expect(replies).toEqual([{ kind: 'reply', id: '2', ok: true, value: null }]);
   });
 
+  it('tells whether a window of the other side listens: a display with its handler, not one still loading', async () => {
+    const { a, b } = link();
+    const lane = new BroadcastMethodChannel('ch', 'plugin', 1000, a, 'http://lane');
+    const display = new BroadcastMethodChannel('ch', 'display', 1000, b, 'http://lane');
+    expect(await lane.answers(20)).toBe(false);
+    display.setMethodCallHandler(async () => null);
+    expect(await lane.answers(20)).toBe(true);
+    // Another plugin's ping is not the plugin's to answer.
+    lane.setMethodCallHandler(async () => null);
+    const other = link();
+    const secondLane = new BroadcastMethodChannel('ch', 'plugin', 1000, other.a, 'http://lane');
+    new BroadcastMethodChannel('ch', 'plugin', 1000, other.b, 'http://lane').setMethodCallHandler(async () => null);
+    expect(await secondLane.answers(20)).toBe(false);
+  });
+
   it('resolves with no value when nobody answers in time', async () => {
     const { a } = link();
     const lane = new BroadcastMethodChannel('ch', 'plugin', 5, a, 'http://lane');

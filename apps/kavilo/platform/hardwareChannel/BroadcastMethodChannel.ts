@@ -3,7 +3,9 @@ import { type MethodChannel, PlatformError } from './MethodChannel';
 type Wire =
   | { kind: 'call'; id: string; to: string; method: string; args: unknown }
   | { kind: 'reply'; id: string; ok: true; value: unknown }
-  | { kind: 'reply'; id: string; ok: false; code: string; message: string };
+  | { kind: 'reply'; id: string; ok: false; code: string; message: string }
+  | { kind: 'ping'; id: string; to: string }
+  | { kind: 'pong'; id: string };
 
 /** What the channel needs of a `BroadcastChannel` (tests hand in their own). */
 export interface BroadcastPort {
@@ -20,6 +22,8 @@ function asWire(data: unknown): Wire | undefined {
   if (m.kind === 'call') return typeof m.method === 'string' && typeof m.to === 'string' ? (m as Wire) : undefined;
   if (m.kind === 'reply' && m.ok === true) return m as Wire;
   if (m.kind === 'reply' && m.ok === false && typeof m.code === 'string') return m as Wire;
+  if (m.kind === 'ping') return typeof m.to === 'string' ? (m as Wire) : undefined;
+  if (m.kind === 'pong') return m as Wire;
   return undefined;
 }
 
@@ -37,6 +41,7 @@ export class BroadcastMethodChannel implements MethodChannel {
   readonly #port: BroadcastPort;
   readonly #origin: string | undefined;
   readonly #pending = new Map<string, (reply: Wire & { kind: 'reply' }) => void>();
+  readonly #pings = new Map<string, () => void>();
   #handler: ((method: string, args: unknown) => Promise<unknown>) | undefined;
 
   constructor(
@@ -68,9 +73,32 @@ export class BroadcastMethodChannel implements MethodChannel {
         if (reply.ok) resolve(reply.value as T);
         else reject(new PlatformError(reply.code, reply.message));
       });
-      const to = this.side === 'plugin' ? 'display' : 'plugin';
-      this.#port.postMessage({ kind: 'call', id, to, method, args } satisfies Wire);
+      this.#port.postMessage({ kind: 'call', id, to: this.#otherSide, method, args } satisfies Wire);
     });
+  }
+
+  /**
+   * Whether a window of the other side listens, one that has its handler installed (a display window that is
+   * already open, after the lane started again): it answers at once, so a short wait is enough.
+   */
+  answers(timeoutMs: number): Promise<boolean> {
+    const id = crypto.randomUUID();
+    return new Promise<boolean>((resolve) => {
+      const timer = setTimeout(() => {
+        this.#pings.delete(id);
+        resolve(false);
+      }, timeoutMs);
+      this.#pings.set(id, () => {
+        clearTimeout(timer);
+        this.#pings.delete(id);
+        resolve(true);
+      });
+      this.#port.postMessage({ kind: 'ping', id, to: this.#otherSide } satisfies Wire);
+    });
+  }
+
+  get #otherSide(): BroadcastSide {
+    return this.side === 'plugin' ? 'display' : 'plugin';
   }
 
   setMethodCallHandler(handler: ((method: string, args: unknown) => Promise<unknown>) | undefined): void {
@@ -86,8 +114,16 @@ export class BroadcastMethodChannel implements MethodChannel {
       this.#pending.get(msg.id)?.(msg);
       return;
     }
+    if (msg.kind === 'pong') {
+      this.#pings.get(msg.id)?.();
+      return;
+    }
     const handler = this.#handler;
     if (!handler || msg.to !== this.side) return;
+    if (msg.kind === 'ping') {
+      this.#port.postMessage({ kind: 'pong', id: msg.id } satisfies Wire);
+      return;
+    }
     try {
       const value = await handler(msg.method, msg.args);
       this.#port.postMessage({ kind: 'reply', id: msg.id, ok: true, value: value ?? null } satisfies Wire);

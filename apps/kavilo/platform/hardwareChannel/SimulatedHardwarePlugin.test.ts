@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MethodChannel } from './MethodChannel';
-import { gestureWindowOpener, SimulatedHardwarePlugin } from './SimulatedHardwarePlugin';
+import { SimulatedHardwarePlugin } from './SimulatedHardwarePlugin';
 
 /** The plugin's end of the display channel, recording what it sends and letting a test call "ready". */
 function displayEnd(answer: (method: string, args: unknown) => Promise<unknown> = async () => null) {
@@ -24,7 +24,7 @@ describe('simulated hardware plugin', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('keeps the newest thousand calls only, and the arguments of the newest hundred, however long the lane runs', async () => {
-    const plugin = new SimulatedHardwarePlugin(gestureWindowOpener, 'http://lane/customer-display.html');
+    const plugin = new SimulatedHardwarePlugin({ openOnNextGesture: () => {} }, 'http://lane/customer-display.html');
     const { keptCalls, keptArguments } = SimulatedHardwarePlugin;
     for (let i = 0; i < keptCalls + 200; i++) await plugin.handle('tone.play', { kind: 'found', i });
     expect(plugin.calls).toHaveLength(keptCalls);
@@ -36,48 +36,12 @@ describe('simulated hardware plugin', () => {
     expect(plugin.calls.slice(-keptArguments)).toEqual(withArguments);
   });
 
-  it('starts the display once, opening its window after the first click rather than on the press', async () => {
-    const open = vi.spyOn(window, 'open').mockReturnValue(null);
-    const plugin = new SimulatedHardwarePlugin(gestureWindowOpener, 'http://lane/customer-display.html');
+  it('starts the display once: its window opens at the next tap or key of the lane', async () => {
+    const urls: string[] = [];
+    const plugin = new SimulatedHardwarePlugin({ openOnNextGesture: (url) => urls.push(url) }, 'http://lane/d.html');
     expect(await plugin.handle('customerDisplay.start', { entrypoint: 'customerDisplayMain' })).toBe(true);
     expect(await plugin.handle('customerDisplay.start', { entrypoint: 'customerDisplayMain' })).toBe(true);
-    window.dispatchEvent(new Event('pointerdown'));
-    expect(open).not.toHaveBeenCalled();
-    window.dispatchEvent(new Event('click'));
-    window.dispatchEvent(new Event('click'));
-    expect(open).toHaveBeenCalledTimes(1);
-    expect(open).toHaveBeenCalledWith('http://lane/customer-display.html', 'kavilo-customer-display', 'popup');
-  });
-
-  it("after keys, opens the window only once they pause, so a scanner's code is not cut by the focus change", () => {
-    vi.useFakeTimers();
-    const open = vi.spyOn(window, 'open').mockReturnValue(null);
-    gestureWindowOpener.openOnNextGesture('http://lane/customer-display.html');
-    for (let i = 0; i < 12; i++) {
-      window.dispatchEvent(new Event('keydown'));
-      window.dispatchEvent(new Event('keyup'));
-      vi.advanceTimersByTime(10);
-    }
-    expect(open).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(250);
-    expect(open).toHaveBeenCalledTimes(1);
-    window.dispatchEvent(new Event('click'));
-    expect(open).toHaveBeenCalledTimes(1);
-    vi.useRealTimers();
-  });
-
-  it('a click that cannot open the window (its page is going away) leaves the next one to open it', () => {
-    const open = vi
-      .spyOn(window, 'open')
-      .mockImplementationOnce(() => {
-        throw new DOMException('The provided callback is no longer runnable.', 'InvalidStateError');
-      })
-      .mockReturnValue(null);
-    gestureWindowOpener.openOnNextGesture('http://lane/customer-display.html');
-    expect(() => window.dispatchEvent(new Event('click'))).not.toThrow();
-    window.dispatchEvent(new Event('click'));
-    window.dispatchEvent(new Event('click'));
-    expect(open).toHaveBeenCalledTimes(2);
+    expect(urls).toEqual(['http://lane/d.html']);
   });
 
   it('refuses an unknown entry point and a method it does not have', async () => {

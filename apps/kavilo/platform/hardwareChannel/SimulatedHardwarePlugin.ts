@@ -1,7 +1,7 @@
 import { type MethodChannel, PlatformError } from './MethodChannel';
 
 export interface DisplayWindowOpener {
-  /** Opens the customer display page; browsers allow it only during a user gesture. */
+  /** Opens the customer display page when the lane's user next taps or types; browsers allow it only then. */
   openOnNextGesture(url: string): void;
 }
 
@@ -400,46 +400,3 @@ function hidReport(plate: ScalePlate): Uint8Array {
   const status = plate.pounds < 0 ? 5 : plate.moving ? 3 : raw === 0 ? 2 : 4;
   return Uint8Array.of(3, status, 12, 0xfe, raw & 0xff, raw >> 8);
 }
-
-/** A key burst (a scanner typing a code) has ended when no key came for this long. */
-const keyQuietMs = 250;
-
-/**
- * Opens the display window after the first tap or key press has done its own work: opened on the
- * press itself, the new window took the focus and the rest of that tap (the release, the click) went
- * to it, so the cashier's first tap did nothing. After keys it waits for a short quiet: opened in the
- * middle of a scanner's code, the window's focus change cost the digits after it.
- */
-export const gestureWindowOpener: DisplayWindowOpener = {
-  openOnNextGesture(url: string) {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const open = () => {
-      window.removeEventListener('click', open);
-      window.removeEventListener('keyup', afterKeys);
-      window.removeEventListener('keydown', holdOff);
-      if (timer !== undefined) clearTimeout(timer);
-      try {
-        window.open(url, 'kavilo-customer-display', 'popup');
-        window.focus();
-      } catch {
-        // A gesture whose page is going away (the sign-out's tap) cannot open windows: wait for the next one.
-        arm();
-      }
-    };
-    // The key's user activation lasts a few seconds, longer than the quiet it waits for.
-    const afterKeys = () => {
-      if (timer !== undefined) clearTimeout(timer);
-      timer = setTimeout(open, keyQuietMs);
-    };
-    const holdOff = () => {
-      if (timer !== undefined) clearTimeout(timer);
-      timer = undefined;
-    };
-    const arm = () => {
-      window.addEventListener('click', open);
-      window.addEventListener('keyup', afterKeys);
-      window.addEventListener('keydown', holdOff);
-    };
-    arm();
-  },
-};

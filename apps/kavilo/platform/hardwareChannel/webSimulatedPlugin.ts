@@ -1,13 +1,25 @@
 import { BroadcastMethodChannel } from './BroadcastMethodChannel';
+import { GestureDisplayWindow } from './GestureDisplayWindow';
 import { customerDisplayChannelName } from './MethodChannel';
-import {
-  demoUsbDevices,
-  gestureWindowOpener,
-  SimulatedHardwarePlugin,
-  type SimulatedUsbDevice,
-} from './SimulatedHardwarePlugin';
+import { demoUsbDevices, SimulatedHardwarePlugin, type SimulatedUsbDevice } from './SimulatedHardwarePlugin';
+
+/** A display window that is open answers within milliseconds. */
+const displayAnswerMs = 200;
 
 let plugin: SimulatedHardwarePlugin | undefined;
+let displayChannel: BroadcastMethodChannel | undefined;
+let displayWindow: GestureDisplayWindow | undefined;
+
+function webDisplayChannel(): BroadcastMethodChannel {
+  displayChannel ??= new BroadcastMethodChannel(customerDisplayChannelName, 'plugin');
+  return displayChannel;
+}
+
+/** The window of this lane's customer display: opened by the lane's taps and keys, only while the lane is shown. */
+export function webDisplayWindow(): GestureDisplayWindow {
+  displayWindow ??= new GestureDisplayWindow(window, () => webDisplayChannel().answers(displayAnswerMs));
+  return displayWindow;
+}
 
 /**
  * The one simulated plugin of this window: the demo till's devices, a scale that weighs a demo item
@@ -15,10 +27,10 @@ let plugin: SimulatedHardwarePlugin | undefined;
  * other devices before the app starts.
  */
 export function webSimulatedPlugin(devicesForTests?: readonly SimulatedUsbDevice[]): SimulatedHardwarePlugin {
-  plugin ??= new SimulatedHardwarePlugin(gestureWindowOpener, new URL('customer-display.html', document.baseURI).href, {
+  plugin ??= new SimulatedHardwarePlugin(webDisplayWindow(), new URL('customer-display.html', document.baseURI).href, {
     devices: devicesForTests ?? demoUsbDevices,
     demoWeighing: true,
-    displayChannel: new BroadcastMethodChannel(customerDisplayChannelName, 'plugin'),
+    displayChannel: webDisplayChannel(),
     log: (line) => console.debug(`[CustomerDisplay] ${line}`),
   });
   return plugin;
