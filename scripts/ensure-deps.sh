@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Installs what a fresh machine lacks: node modules, and Chromium and Xvfb when browser tests need them.
+# Installs what a fresh machine lacks: node modules, and Chromium, Xvfb, openbox and xdotool when browser tests need
+# them.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -9,14 +10,17 @@ if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.j
 fi
 
 if [ "${1:-}" = "--browser" ]; then
-  # Chromium, and Xvfb for the tests that run it headed as a till does (its on-disk storage behaves otherwise).
+  # Chromium; Xvfb for the tests that run it headed as a till does (its on-disk storage and its windows' focus behave
+  # otherwise), with openbox and xdotool for the one whose keys come from the X server.
   missing=()
   if ! { [ -n "${CHROMIUM_PATH:-}" ] && [ -x "${CHROMIUM_PATH}" ]; } &&
     ! command -v chromium >/dev/null 2>&1 && ! command -v chromium-browser >/dev/null 2>&1; then
     missing+=(chromium)
   fi
   command -v Xvfb >/dev/null 2>&1 || missing+=(xvfb)
-  if [ ${#missing[@]} -eq 0 ]; then exit 0; fi
+  command -v openbox >/dev/null 2>&1 || missing+=(openbox)
+  command -v xdotool >/dev/null 2>&1 || missing+=(xdotool)
+  if [ "${#missing[@]}" -eq 0 ]; then exit 0; fi
   if [ "$(id -u)" = "0" ]; then
     echo "Installing Debian's ${missing[*]} for the browser tests…"
     apt-get update -qq
