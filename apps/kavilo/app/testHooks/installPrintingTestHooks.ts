@@ -82,7 +82,7 @@ export function installPrintingTestHooks(sl: ServiceLocator, target: Record<stri
       const basket = sl.get(BasketCubitToken);
       await basket.addItemToBasket({ upc: sale.upc, quantity: 1, skipAgeRestrict: false });
       sl.get(RegisterCubitToken).selectPaymentMethod(sale.paymentMethod);
-      await basket.checkoutBasket();
+      await basket.checkout.checkoutBasket();
       const result = basket.state.checkoutResult;
       return result
         ? { orderNumber: result.orderNumber, orderId: result.orderId }

@@ -115,7 +115,7 @@ describe('holding an add for the age check', () => {
   it('does nothing while the screen is gone, and keeps the held add', async () => {
     lane(dobMissing(), { scanner: new FakeScanner(licence('1990-01-01')) });
     await scan();
-    await h.cubit.runPendingAgeCheck(gone);
+    await h.cubit.ageCheck.runPendingAgeCheck(gone);
     expect(h.dialogs.approvalsAsked).toEqual([]);
     expect(h.cubit.state.pendingAgeCheck).toBeDefined();
   });
@@ -142,7 +142,7 @@ describe('passing the check', () => {
     });
     h.cubit.upsertBasket(basket('A', [], { customerId: 'c1' }));
     await scan();
-    await h.cubit.runPendingAgeCheck(shown);
+    await h.cubit.ageCheck.runPendingAgeCheck(shown);
     expect(updates).toHaveLength(1);
     const input = updates[0]?.input;
     expect([input?.name, input?.surname, input?.dob?.toString()]).toEqual([...names, '1985-05-20']);
@@ -161,7 +161,7 @@ describe('passing the check', () => {
     });
     h.cubit.upsertBasket(basket('A', [], { customerId: 'c1' }));
     await scan();
-    await h.cubit.runPendingAgeCheck(shown);
+    await h.cubit.ageCheck.runPendingAgeCheck(shown);
     expect(h.cubit.state.failure?.message).toBe('Customer not found.');
     expect(h.cubit.state.pendingAgeCheck).toBeUndefined();
   });
@@ -172,7 +172,7 @@ describe('passing the check', () => {
       getLocation: { call: async () => ok(new Location('store-1', 'Main', true, AgeRestriction.twentyOnePlus)) },
     });
     await scan();
-    await h.cubit.runPendingAgeCheck(shown);
+    await h.cubit.ageCheck.runPendingAgeCheck(shown);
     expect(h.calls.map((c) => c.name)).toEqual(['AddItemByUpc', 'CreateBasket', 'VerifyAge', 'AddItemByUpc']);
     expect(h.calls[2]?.arg).toEqual({ basketId: 'A', documentNumber: 'D1234567' });
   });
@@ -194,7 +194,7 @@ describe('passing the check', () => {
       },
     });
     await scan();
-    await h.cubit.runPendingAgeCheck(shown);
+    await h.cubit.ageCheck.runPendingAgeCheck(shown);
     expect(adds).toBe(2);
     expect(h.cubit.state.pendingAgeCheck).toBeUndefined();
     expect(h.cubit.state.status).toBe(BasketLoadStatus.error);
@@ -214,7 +214,7 @@ describe("a manager's override of the age check", () => {
     lane(dobMissing(), { scanner: new FakeScanner(undefined) });
     h.dialogs.approval = new ManagerApproval('qr', 'KAVILO-APPROVAL:m1', 'm1');
     await scan();
-    await h.cubit.runPendingAgeCheck(shown);
+    await h.cubit.ageCheck.runPendingAgeCheck(shown);
     const [first, override] = addBodies();
     expect(first).toMatchObject({ skipAgeRestrict: false, ageOverride: undefined });
     expect(override).toMatchObject({
@@ -238,7 +238,7 @@ describe("a manager's override of the age check", () => {
     if (!secondAnswer) h.dialogs.approval = undefined;
     h.cubit.upsertBasket(basket('A'));
     await scan();
-    await h.cubit.runPendingAgeCheck(shown);
+    await h.cubit.ageCheck.runPendingAgeCheck(shown);
     expect(h.cubit.state).toMatchObject({ status: BasketLoadStatus.error, pendingAgeCheck: undefined });
     expect(h.cubit.state.failure?.message).toBe(failure);
     expect(h.dialogs.errors).toEqual(shownByCheck);
@@ -252,7 +252,7 @@ describe("a manager's override of the age check", () => {
 describe('the stand-alone ID scan of a line', () => {
   it('says so on a device without a scanner', async () => {
     h = basketHarness();
-    await h.cubit.runIdScanAgeCheck(shown);
+    await h.cubit.ageCheck.runIdScanAgeCheck(shown);
     expect(h.dialogs.errors).toEqual(['idScannerNotSetUp']);
   });
 
@@ -266,7 +266,7 @@ describe('the stand-alone ID scan of a line', () => {
       useCases: { VerifyAge: { call: async () => ok(basket('A')) } },
     });
     h.cubit.upsertBasket(basket('A'));
-    await h.cubit.runIdScanAgeCheck(shown);
+    await h.cubit.ageCheck.runIdScanAgeCheck(shown);
     expect(h.calls.map((c) => c.name)).toEqual(calls);
     expect(h.dialogs.scanResults.map((r) => r.minimumAge)).toEqual([21]);
   });

@@ -25,8 +25,8 @@ import { DiscountTargetSelected } from '../domain/DiscountTargetSelected';
 import { ManualDiscount } from '../domain/ManualDiscount';
 import { ManualDiscountSet } from '../domain/ManualDiscountSet';
 import { SplitPaymentLine } from '../domain/SplitPaymentLine';
-import { BasketPermissions } from './BasketCubit';
 import { BasketLoadStatus } from './BasketLoadStatus';
+import { BasketPermissions } from './BasketPermissions';
 import { type BasketHarness, basket, basketHarness, Deferred, line, settle } from './basketTestKit';
 import { followBasketDialogs } from './followBasketDialogs';
 
@@ -90,7 +90,7 @@ describe('manual discounts and the preview', () => {
     h.register.clearPaymentSelection();
     await settle();
     expect(h.cubit.state.checkoutPreview).toBeUndefined();
-    h.cubit.setLineManualDiscount(new ManualDiscount(true, 10), 'l1');
+    h.cubit.discounts.setLineManualDiscount(new ManualDiscount(true, 10), 'l1');
     await settle();
     expect(previews().map((r) => [r.paymentMethod.name, r.manualDiscount])).toEqual([
       ['debit', 0],
@@ -105,8 +105,8 @@ describe('manual discounts and the preview', () => {
       useCases: { PreviewCheckout: preview, SetActiveBasket: { call: async (id) => ok(basket(id)) } },
     });
     h.cubit.upsertBasket(cart());
-    h.cubit.setBasketManualDiscount(new ManualDiscount(false, 1));
-    h.cubit.setBasketManualDiscount(new ManualDiscount(false, 2));
+    h.cubit.discounts.setBasketManualDiscount(new ManualDiscount(false, 1));
+    h.cubit.discounts.setBasketManualDiscount(new ManualDiscount(false, 2));
     await settle();
     const [first, second] = preview.waiting;
     preview.answer(1, previewOf(second?.arg as PreviewCheckoutRequest));
@@ -114,7 +114,7 @@ describe('manual discounts and the preview', () => {
     await settle();
     expect(h.cubit.state.checkoutPreview?.manualDiscount).toBe(2);
 
-    h.cubit.setBasketManualDiscount(new ManualDiscount(false, 3));
+    h.cubit.discounts.setBasketManualDiscount(new ManualDiscount(false, 3));
     h.cubit.upsertBasket(basket('B', [line('b1', 'p1')]));
     await settle();
     for (let i = 2; i < preview.waiting.length; i++)
@@ -166,10 +166,10 @@ describe('manual discounts and the preview', () => {
 
   it('asks the discount entry to edit the whole basket with what the line discounts leave', async () => {
     h = basketHarness({ useCases: { PreviewCheckout: { call: async (r) => ok(previewOf(r)) } } });
-    h.cubit.requestBasketDiscountEdit();
+    h.cubit.discounts.requestBasketDiscountEdit();
     h.cubit.upsertBasket(cart());
-    h.cubit.setLineManualDiscount(new ManualDiscount(false, 3), 'l1');
-    h.cubit.requestBasketDiscountEdit();
+    h.cubit.discounts.setLineManualDiscount(new ManualDiscount(false, 3), 'l1');
+    h.cubit.discounts.requestBasketDiscountEdit();
     const asked = h.events.filter((e): e is DiscountTargetSelected => e instanceof DiscountTargetSelected);
     expect(asked.map((e) => [e.basketId, e.line, e.baseAmount, e.current])).toEqual([['A', undefined, 15, undefined]]);
   });
@@ -201,7 +201,7 @@ describe('checkout guards', () => {
     checkoutLane();
     choose();
     await settle();
-    await h.cubit.checkoutBasket();
+    await h.cubit.checkout.checkoutBasket();
     expect(h.cubit.state.failure).toEqual(expect.any(ValidationFailure));
     expect(h.cubit.state.failure?.message).toBe(message);
     expect(checkouts()).toEqual([]);
@@ -211,7 +211,7 @@ describe('checkout guards', () => {
     h = basketHarness({ permissions: new Set([BasketPermissions.addItem]) });
     h.cubit.upsertBasket(cart());
     h.register.selectPaymentMethod('Cash');
-    await h.cubit.checkoutBasket();
+    await h.cubit.checkout.checkoutBasket();
     expect(h.cubit.state.failure?.typeName).toBe('UnauthorizedFailure');
     expect(checkouts()).toEqual([]);
   });
@@ -227,14 +227,14 @@ describe('checkout guards', () => {
     h.register.selectPaymentMethod(method);
     if (tendered !== undefined) h.register.setTenderedAmount(tendered);
     await settle();
-    await h.cubit.checkoutBasket();
+    await h.cubit.checkout.checkoutBasket();
     expect(checkouts()).toEqual([{ basketId: 'A', ...body, clientCheckoutId: 'A' }]);
   });
 
   it('a failed eligibility check stops before the checkout', async () => {
     checkoutLane();
     h.register.selectPaymentMethod('WicCard');
-    await h.cubit.checkoutBasket();
+    await h.cubit.checkout.checkoutBasket();
     expect(h.cubit.state.failure?.message).toBe('offline');
     expect(checkouts()).toEqual([]);
   });
@@ -253,7 +253,7 @@ describe('checkout guards', () => {
     ]);
     h.register.setSplitTenders([new SplitPaymentLine('Cash', 10, 0, 0, 10, 0)]);
     await settle();
-    await h.cubit.checkoutBasket();
+    await h.cubit.checkout.checkoutBasket();
     const [body] = checkouts();
     expect(body?.payments).toMatchObject([
       { paymentMethod: 'Cash', amount: 10, amountTendered: 10 },
@@ -270,17 +270,17 @@ describe('checkout guards', () => {
     });
     checkoutLane(() => err(failure));
     h.register.selectPaymentMethod('Cash');
-    h.cubit.setBasketManualDiscount(new ManualDiscount(false, 1));
+    h.cubit.discounts.setBasketManualDiscount(new ManualDiscount(false, 1));
     await settle();
-    await h.cubit.checkoutBasket();
+    await h.cubit.checkout.checkoutBasket();
     expect(h.cubit.state.approvalRequest?.failure).toBeUndefined();
     expect(checkouts()).toEqual([]);
-    await h.cubit.runApprovedCheckout(new ManagerApproval('qr', 'KAVILO-APPROVAL:m1', 'm1'));
+    await h.cubit.checkout.runApprovedCheckout(new ManagerApproval('qr', 'KAVILO-APPROVAL:m1', 'm1'));
     expect(checkouts()[0]).toMatchObject({ manualDiscount: 1, approvalMethod: 'Qr', approvalUserId: 'm1' });
     expect(h.cubit.state.approvalRequest?.failure?.message).toBe('The approval was not accepted.');
     expect(h.cubit.state.status).toBe(BasketLoadStatus.idle);
     failure = new NetworkFailure({ message: 'offline' });
-    await h.cubit.runApprovedCheckout(new ManagerApproval('pin', '1357', 'm1'));
+    await h.cubit.checkout.runApprovedCheckout(new ManagerApproval('pin', '1357', 'm1'));
     expect(h.cubit.state.approvalRequest).toBeUndefined();
     expect(h.cubit.state.status).toBe(BasketLoadStatus.error);
     expect(h.cubit.state.baskets).toHaveLength(1);
@@ -291,8 +291,8 @@ describe('checkout guards', () => {
     h.register.selectLoyaltyPayment('cashback');
     await settle();
     h.calls.length = 0;
-    h.cubit.dismissCheckoutResult();
-    await h.cubit.checkoutBasket();
+    h.cubit.checkout.dismissCheckoutResult();
+    await h.cubit.checkout.checkoutBasket();
     expect(checkouts()[0]).toMatchObject({
       paymentMethod: 'Loyalty',
       loyaltyType: 'Points',
@@ -305,12 +305,12 @@ describe('checkout guards', () => {
     h.register.selectPaymentMethod('Cash');
     await settle();
     const before: Basket | undefined = h.cubit.activeBasket;
-    await h.cubit.checkoutBasket();
+    await h.cubit.checkout.checkoutBasket();
     expect(h.cubit.state.checkedOutBasket).toBe(before);
     expect(h.cubit.state.checkoutResult?.orderId).toBe('o1');
     expect(h.register.state.paymentMethod).toBeUndefined();
     expect(h.register.checkoutRunning).toBe(false);
-    h.cubit.dismissCheckoutResult();
+    h.cubit.checkout.dismissCheckoutResult();
     expect(h.cubit.state.checkoutResult).toBeUndefined();
   });
 });
@@ -325,10 +325,10 @@ describe('after the checkout', () => {
     });
     h.cubit.upsertBasket(cart());
     h.register.selectPaymentMethod('Cash');
-    h.cubit.setBasketManualDiscount(new ManualDiscount(false, 1));
+    h.cubit.discounts.setBasketManualDiscount(new ManualDiscount(false, 1));
     await settle();
     const priced = previews().length;
-    await h.cubit.runApprovedCheckout(new ManagerApproval('pin', '1357', 'm1'));
+    await h.cubit.checkout.runApprovedCheckout(new ManagerApproval('pin', '1357', 'm1'));
     await settle();
     expect(checkouts()).toHaveLength(1);
     expect(previews()).toHaveLength(priced);
@@ -350,9 +350,9 @@ describe('following the holder on the selling screen', () => {
     const stop = followBasketDialogs(h.cubit, h.dialogs, { isShown: () => true }, (f) => f.message);
     h.cubit.upsertBasket(cart());
     h.register.selectPaymentMethod('Cash');
-    h.cubit.setBasketManualDiscount(new ManualDiscount(false, 1));
+    h.cubit.discounts.setBasketManualDiscount(new ManualDiscount(false, 1));
     await settle();
-    await h.cubit.checkoutBasket();
+    await h.cubit.checkout.checkoutBasket();
     await settle();
     stop();
     expect(h.dialogs.approvalsAsked).toEqual(['managerApprovalRequired', 'managerApprovalRequired']);
@@ -368,12 +368,12 @@ describe('following the holder on the selling screen', () => {
     const second = followBasketDialogs(h.cubit, h.dialogs, { isShown: () => true }, (f) => f.message);
     h.cubit.upsertBasket(cart());
     h.register.selectPaymentMethod('Cash');
-    h.cubit.setBasketManualDiscount(new ManualDiscount(false, 1));
-    await h.cubit.checkoutBasket();
+    h.cubit.discounts.setBasketManualDiscount(new ManualDiscount(false, 1));
+    await h.cubit.checkout.checkoutBasket();
     await settle();
     expect(h.dialogs.approvalsAsked).toEqual(['managerApprovalRequired']);
     second();
-    await h.cubit.checkoutBasket();
+    await h.cubit.checkout.checkoutBasket();
     await settle();
     first();
     expect(h.dialogs.approvalsAsked).toEqual(['managerApprovalRequired', 'managerApprovalRequired']);
@@ -385,8 +385,8 @@ describe('following the holder on the selling screen', () => {
     const stop = followBasketDialogs(h.cubit, h.dialogs, { isShown: () => true }, (f) => f.message);
     h.cubit.upsertBasket(cart());
     h.register.selectPaymentMethod('Cash');
-    h.cubit.setBasketManualDiscount(new ManualDiscount(false, 1));
-    await h.cubit.checkoutBasket();
+    h.cubit.discounts.setBasketManualDiscount(new ManualDiscount(false, 1));
+    await h.cubit.checkout.checkoutBasket();
     await settle();
     stop();
     expect(h.cubit.state.approvalRequest).toBeUndefined();
@@ -442,7 +442,7 @@ describe('a payment waits for the basket', () => {
     const preview = new Deferred<PreviewCheckoutRequest, CheckoutPreview>();
     h = basketHarness({ useCases: { AddItemByUpc: add as never, PreviewCheckout: preview } });
     h.cubit.upsertBasket(answered(1));
-    h.cubit.setBasketManualDiscount(new ManualDiscount(false, 1));
+    h.cubit.discounts.setBasketManualDiscount(new ManualDiscount(false, 1));
     preview.answer(0, previewOf(preview.waiting[0]?.arg as PreviewCheckoutRequest, { total: 9.8 }));
     scan();
     await settle();
@@ -482,7 +482,7 @@ describe("the discount's approval before a card is charged", () => {
     });
     h.cubit.upsertBasket(cart());
     h.register.selectPaymentMethod('Debit');
-    h.cubit.setBasketManualDiscount(new ManualDiscount(false, 1));
+    h.cubit.discounts.setBasketManualDiscount(new ManualDiscount(false, 1));
   };
 
   it('asks nothing for a sale without manual discounts', async () => {
@@ -497,7 +497,7 @@ describe("the discount's approval before a card is charged", () => {
     expect(await h.cubit.approveBeforeCharge()).toBe(true);
     // A second charge of the same sale (the rest after a partial approval) is not asked again.
     expect(await h.cubit.approveBeforeCharge()).toBe(true);
-    await h.cubit.checkoutBasket();
+    await h.cubit.checkout.checkoutBasket();
     expect(h.dialogs.approvalsAsked).toEqual(['managerApprovalRequired']);
     expect(h.cubit.state.approvalRequest).toBeUndefined();
     expect(
@@ -511,11 +511,11 @@ describe("the discount's approval before a card is charged", () => {
     expect(await h.cubit.approveBeforeCharge()).toBe(false);
     h.dialogs.approval = new ManagerApproval('qr', 'KAVILO-APPROVAL:m2', 'manager-2');
     expect(await h.cubit.approveBeforeCharge()).toBe(true);
-    h.cubit.setBasketManualDiscount(new ManualDiscount(false, 2));
+    h.cubit.discounts.setBasketManualDiscount(new ManualDiscount(false, 2));
     await settle();
     h.dialogs.approval = new ManagerApproval('pin', '2468', 'manager-3');
     expect(await h.cubit.approveBeforeCharge()).toBe(true);
-    await h.cubit.checkoutBasket();
+    await h.cubit.checkout.checkoutBasket();
     expect(h.dialogs.approvalsAsked).toHaveLength(3);
     expect(checkouts().map((c) => [c.manualDiscount, c.approvalMethod, c.approvalCredential])).toEqual([
       [2, 'Pin', '2468'],
@@ -532,11 +532,11 @@ describe("the discount's approval before a card is charged", () => {
     });
     h.cubit.upsertBasket(cart());
     h.register.selectPaymentMethod('Debit');
-    h.cubit.setBasketManualDiscount(new ManualDiscount(false, 1));
+    h.cubit.discounts.setBasketManualDiscount(new ManualDiscount(false, 1));
     await h.cubit.approveBeforeCharge();
-    await h.cubit.checkoutBasket();
+    await h.cubit.checkout.checkoutBasket();
     expect(h.cubit.state.approvalRequest?.failure?.message).toBe('The approval was not accepted.');
-    h.cubit.dismissApprovalRequest();
+    h.cubit.checkout.dismissApprovalRequest();
     await h.cubit.approveBeforeCharge();
     expect(h.dialogs.approvalsAsked).toHaveLength(2);
     expect(checkouts().map((c) => c.approvalCredential)).toEqual(['1357']);
@@ -568,7 +568,7 @@ describe('a sale the back end took', () => {
     h.cubit.upsertBasket(cart());
     h.register.selectPaymentMethod('Cash');
     h.register.setTenderedAmount(20);
-    await h.cubit.checkoutBasket();
+    await h.cubit.checkout.checkoutBasket();
     expect(checkouts()).toHaveLength(3);
     expect(new Set(checkouts().map((c) => JSON.stringify(c))).size).toBe(1);
     expect(seen[0]?.body).toMatchObject({ basketId: 'A', paymentMethod: 'Cash', amountTendered: 20 });
@@ -589,9 +589,9 @@ describe('a sale the back end took', () => {
     });
     h.cubit.upsertBasket(cart());
     h.register.selectPaymentMethod('Debit');
-    h.cubit.setBasketManualDiscount(new ManualDiscount(false, 1));
+    h.cubit.discounts.setBasketManualDiscount(new ManualDiscount(false, 1));
     await h.cubit.approveBeforeCharge();
-    await h.cubit.checkoutBasket();
+    await h.cubit.checkout.checkoutBasket();
     expect(h.cubit.state.failure).toBeInstanceOf(NetworkFailure);
     expect(h.register.state.paymentMethod).toBe('Debit');
     // Kept without the manager's credential.
@@ -602,7 +602,7 @@ describe('a sale the back end took', () => {
       undefined,
       undefined,
     ]);
-    await h.cubit.checkoutBasket();
+    await h.cubit.checkout.checkoutBasket();
     expect(h.cubit.state.checkoutResult?.orderId).toBe('o1');
     expect(kept.records.size).toBe(0);
     expect(completions()).toHaveLength(1);

@@ -255,7 +255,7 @@ describe('age checks against the stand-in', { timeout: 30_000 }, () => {
     expect(held?.failure.code).toBe('Error:Basket:CustomerDoBMissing');
     expect(h.cubit.state.status).toBe(BasketLoadStatus.idle);
 
-    await h.cubit.runPendingAgeCheck(shown);
+    await h.cubit.ageCheck.runPendingAgeCheck(shown);
     expect(h.dialogs.approvalsAsked).toEqual(['managerApprovalRequired']);
     const adds = h.calls
       .filter((c) => c.name === 'AddItemByUpc')
@@ -270,7 +270,7 @@ describe('age checks against the stand-in', { timeout: 30_000 }, () => {
     lane({ scanner: new FakeScanner(undefined) });
     h.dialogs.approval = new ManagerApproval('pin', '9999', manager);
     await h.cubit.addItemToBasket({ upc: beer.upc, product: beer, quantity: 1, skipAgeRestrict: false });
-    await h.cubit.runPendingAgeCheck(shown);
+    await h.cubit.ageCheck.runPendingAgeCheck(shown);
     expect(h.cubit.state.failure).toMatchObject({
       code: 'Error:Basket:ApprovalRequired',
       message: 'The approval was not accepted.',
@@ -286,7 +286,7 @@ describe('age checks against the stand-in', { timeout: 30_000 }, () => {
     lane({ scanner });
     h.dialogs.approval = undefined;
     await h.cubit.addItemToBasket({ upc: beer.upc, product: beer, quantity: 1, skipAgeRestrict: false });
-    await h.cubit.runPendingAgeCheck(shown);
+    await h.cubit.ageCheck.runPendingAgeCheck(shown);
     expect(scanner.scans).toBe(1);
     expect(h.dialogs.approvalsAsked).toHaveLength(1);
     expect(h.cubit.state.failure?.code).toBe('Error:Basket:CustomerDoBMissing');
@@ -299,7 +299,7 @@ describe('age checks against the stand-in', { timeout: 30_000 }, () => {
     await clearLane();
     lane({ scanner: new FakeScanner(licence('2005-06-01')) });
     await h.cubit.addItemToBasket({ upc: beer.upc, product: beer, quantity: 1, skipAgeRestrict: false });
-    await h.cubit.runPendingAgeCheck(shown);
+    await h.cubit.ageCheck.runPendingAgeCheck(shown);
     expect(h.dialogs.errors).toEqual(['ageRequirementNotMet {"age":"21"}']);
     expect(h.calls.filter((c) => c.name === 'AddItemByUpc')).toHaveLength(1);
     expect(h.cubit.state.failure?.code).toBe('Error:Basket:CustomerDoBMissing');
@@ -312,7 +312,7 @@ describe('age checks against the stand-in', { timeout: 30_000 }, () => {
     await h.cubit.addItemToBasket({ upc: beer.upc, product: beer, quantity: 1, skipAgeRestrict: false });
     expect(h.cubit.state.pendingAgeCheck?.customerId).toBe(ben);
 
-    await h.cubit.runPendingAgeCheck(shown);
+    await h.cubit.ageCheck.runPendingAgeCheck(shown);
     const customer = await new GetCustomerUseCase(customersRemote(kit.api(() => kit.tokenFor(demoCashierId)))).call(
       ben,
     );
@@ -360,16 +360,16 @@ describe('checkout against the stand-in', { timeout: 30_000 }, () => {
     const sent = await basketWithBread();
     const basketId = h.cubit.state.activeBasketId;
     h.register.selectPaymentMethod('Cash');
-    h.cubit.setBasketManualDiscount(new ManualDiscount(false, 1));
+    h.cubit.discounts.setBasketManualDiscount(new ManualDiscount(false, 1));
     const before = checkouts();
 
-    await h.cubit.checkoutBasket();
+    await h.cubit.checkout.checkoutBasket();
     expect(h.cubit.state.approvalRequest).toBeDefined();
     expect(h.cubit.state.status).toBe(BasketLoadStatus.idle);
     expect(sent).toEqual([]);
     expect(checkouts()).toBe(before);
 
-    await h.cubit.runApprovedCheckout(new ManagerApproval('pin', '1357', manager));
+    await h.cubit.checkout.runApprovedCheckout(new ManagerApproval('pin', '1357', manager));
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject({
       basketId,
@@ -387,8 +387,8 @@ describe('checkout against the stand-in', { timeout: 30_000 }, () => {
   it('a refused approval comes back as an approval request with the failure', async () => {
     await basketWithBread();
     h.register.selectPaymentMethod('Cash');
-    h.cubit.setBasketManualDiscount(new ManualDiscount(true, 10));
-    await h.cubit.runApprovedCheckout(new ManagerApproval('pin', '0000', manager));
+    h.cubit.discounts.setBasketManualDiscount(new ManualDiscount(true, 10));
+    await h.cubit.checkout.runApprovedCheckout(new ManagerApproval('pin', '0000', manager));
     expect(h.cubit.state.approvalRequest?.failure?.message).toBe('The approval was not accepted.');
     expect(h.cubit.state.checkoutResult).toBeUndefined();
   });
@@ -403,7 +403,7 @@ describe('checkout against the stand-in', { timeout: 30_000 }, () => {
     h.bus.eventsOfType(CheckoutCompleted).listen((e) => order.push(e));
     const before = checkouts();
 
-    await Promise.all([h.cubit.checkoutBasket(), h.cubit.checkoutBasket()]);
+    await Promise.all([h.cubit.checkout.checkoutBasket(), h.cubit.checkout.checkoutBasket()]);
     await eventually(() => order.length === 2);
 
     expect(sent).toHaveLength(1);
@@ -424,7 +424,7 @@ describe('checkout against the stand-in', { timeout: 30_000 }, () => {
     await basketWithBread();
     const basketId = h.cubit.state.activeBasketId ?? '';
     h.register.selectPaymentMethod('Debit');
-    await h.cubit.checkoutBasket();
+    await h.cubit.checkout.checkoutBasket();
     const first = h.cubit.state.checkoutResult;
     const again: Result<unknown> = await basketUseCasesOver(
       new BasketRepository(basketsRemote(kit.api(() => kit.tokenFor(demoCashierId)))),

@@ -14,8 +14,8 @@ import { BasketSummaryChanged } from '../domain/BasketSummaryChanged';
 import { ManualDiscount } from '../domain/ManualDiscount';
 import { PickedCustomer } from '../domain/PickedCustomer';
 import type { SaleProduct } from '../domain/SaleProduct';
-import { BasketPermissions, sharingUnchangedLines } from './BasketCubit';
 import { BasketLoadStatus } from './BasketLoadStatus';
+import { BasketPermissions } from './BasketPermissions';
 import type { BasketState } from './BasketState';
 import { type BasketHarness, basket, basketHarness, Deferred, gone, line, settle, shown } from './basketTestKit';
 
@@ -59,8 +59,8 @@ describe('permissions and the terminal', () => {
   });
 
   it.each([
-    ['restore a draft', (x: BasketHarness) => x.cubit.restoreDraftBasket('d1')],
-    ['delete a draft', (x: BasketHarness) => x.cubit.deleteDraftBasket('d1')],
+    ['restore a draft', (x: BasketHarness) => x.cubit.drafts.restoreDraftBasket('d1')],
+    ['delete a draft', (x: BasketHarness) => x.cubit.drafts.deleteDraftBasket('d1')],
     ['switch baskets', (x: BasketHarness) => x.cubit.setActiveBasket('b2')],
   ])('refused, does nothing to %s', async (_case, act) => {
     h = basketHarness({ permissions: new Set() });
@@ -72,22 +72,6 @@ describe('permissions and the terminal', () => {
 });
 
 describe('answers keep the line objects that did not change', () => {
-  it('keeps an equal line of the same id as the object held, and takes a changed or new one as answered', () => {
-    const milk = line('l1', 'milk');
-    const bread = line('l2', 'bread');
-    const held = basket('A', [milk, bread]);
-    const answer = basket('A', [line('l1', 'milk'), line('l2', 'bread', { qty: 2 }), line('l3', 'eggs')]);
-    const kept = sharingUnchangedLines(answer, held);
-    expect(kept.lines[0]).toBe(milk);
-    expect(kept.lines[1]).toBe(answer.lines[1]);
-    expect(kept.lines[2]).toBe(answer.lines[2]);
-    // The same basket by value: only object identities differ.
-    expect(kept.equals(answer)).toBe(true);
-    expect(sharingUnchangedLines(answer, undefined)).toBe(answer);
-    const unrelated = basket('A', [line('l9', 'milk')]);
-    expect(sharingUnchangedLines(unrelated, held)).toBe(unrelated);
-  });
-
   it('shows an answered basket with the unchanged lines of the one before', async () => {
     h = basketHarness();
     const milk = line('l1', 'milk');
@@ -165,8 +149,8 @@ describe('loading the open baskets', () => {
 
   it('asks for at most 50 drafts and no filter for an empty search', async () => {
     h = basketHarness({ useCases: { ListBaskets: { call: async () => err(new NetworkFailure()) } } });
-    await h.cubit.loadDraftBaskets('');
-    await h.cubit.loadDraftBaskets('Smith');
+    await h.cubit.drafts.loadDraftBaskets('');
+    await h.cubit.drafts.loadDraftBaskets('Smith');
     expect(h.calls.map((c) => c.arg)).toMatchObject([
       { posDeviceId: 'lane-1', filter: undefined, maxResultCount: 50 },
       { filter: 'Smith' },
@@ -468,7 +452,7 @@ describe('lines', () => {
       },
     });
     h.cubit.upsertBasket(current);
-    h.cubit.setBasketManualDiscount(new ManualDiscount(false, 1));
+    h.cubit.discounts.setBasketManualDiscount(new ManualDiscount(false, 1));
     failOn = 'B1';
     await h.cubit.clearBasketItems();
     expect(removed).toEqual(['A1', 'B1']);

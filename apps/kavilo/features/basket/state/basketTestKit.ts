@@ -23,7 +23,8 @@ import { BasketActivated } from '../domain/BasketActivated';
 import { type BasketUseCaseSet, BasketUseCases } from '../domain/basketUseCases';
 import type { IdScanPort, ScannedLicence, ViewPresence } from '../domain/IdScanPort';
 import type { SplitPaymentLine } from '../domain/SplitPaymentLine';
-import { type BasketClock, BasketCubit } from './BasketCubit';
+import { BasketCubit } from './BasketCubit';
+import type { BasketClock } from './BasketCubitDeps';
 import type { BasketDialogs } from './BasketDialogs';
 import type { SaleRegister, SaleRegisterState } from './SaleRegister';
 

@@ -29,13 +29,13 @@ export function followBasketDialogs(
   const handleApprovalRequest = async (request: CheckoutApprovalRequest) => {
     if (request.failure) await dialogs.showError(failureText(request.failure));
     const answer = view.isShown() ? await dialogs.requestManagerApproval('managerApprovalRequired') : undefined;
-    if (answer && view.isShown()) await cubit.runApprovedCheckout(answer);
-    else cubit.dismissApprovalRequest();
+    if (answer && view.isShown()) await cubit.checkout.runApprovedCheckout(answer);
+    else cubit.checkout.dismissApprovalRequest();
   };
 
   const stop = cubit.subscribe((state) => {
     if (answers()) {
-      if (state.pendingAgeCheck && !heldAdd) void cubit.runPendingAgeCheck(view);
+      if (state.pendingAgeCheck && !heldAdd) void cubit.ageCheck.runPendingAgeCheck(view);
       if (state.approvalRequest && state.approvalRequest !== approval)
         void handleApprovalRequest(state.approvalRequest);
     }

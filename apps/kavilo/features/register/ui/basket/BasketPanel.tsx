@@ -4,7 +4,7 @@ import { toTenantTime } from '#core/locale/appTimeZone';
 import { Err, Ok } from '#core/result/Result';
 import { useCubitState } from '#core/state/useCubitState';
 import { DiscountTargetSelected } from '#features/basket/domain/DiscountTargetSelected';
-import { BasketPermissions } from '#features/basket/state/BasketCubit';
+import { BasketPermissions } from '#features/basket/state/BasketPermissions';
 import { followBasketDialogs } from '#features/basket/state/followBasketDialogs';
 import { isRefusedCardCheckout } from '#features/tenders/state/followRefusedCheckouts';
 import { WeightUnit } from '#hardware/scale/WeightUnit';
@@ -84,7 +84,7 @@ export function BasketPanel({ services }: { readonly services: RegisterServices 
         current: cubit.state,
         bus,
         isShown: presence.isShown,
-        clearCheckoutResult: () => cubit.dismissCheckoutResult(),
+        clearCheckoutResult: () => cubit.checkout.dismissCheckoutResult(),
         showResult: (result, basket) => {
           const completed = result.completedDate?.toInstant();
           const time = completed ? toTenantTime(completed) : undefined;
@@ -96,7 +96,7 @@ export function BasketPanel({ services }: { readonly services: RegisterServices 
                   ? `${two(time.day)}/${two(time.month)}/${time.year} • ${two(time.hour)}:${two(time.minute)}`
                   : undefined
               }
-              onPrint={() => cubit.publishSaleCompleted(result, basket)}
+              onPrint={() => cubit.checkout.publishSaleCompleted(result, basket)}
             />
           ));
           return {
@@ -211,7 +211,7 @@ const BasketArea = memo(function BasketArea({
     () => ({
       changeQuantity: (line, q) => cubit.changeItemQty(line.id, q),
       remove: (line) => void cubit.removeBasketItem(line.id),
-      checkAge: () => void cubit.runIdScanAgeCheck(presence),
+      checkAge: () => void cubit.ageCheck.runIdScanAgeCheck(presence),
       editQuantity: (line) =>
         void cubit.editBasketLine(
           {

@@ -19,8 +19,9 @@ import { usdMoneyFromDouble } from '#core/money/usdMoneyFromDouble';
 import type { PermissionsCubit } from '#core/permissions/PermissionsCubit';
 import type { Failure } from '#core/result/Failure';
 import { useCubitState } from '#core/state/useCubitState';
-import { type BasketCubit, BasketPermissions } from '#features/basket/state/BasketCubit';
+import type { BasketCubit } from '#features/basket/state/BasketCubit';
 import { BasketLoadStatus } from '#features/basket/state/BasketLoadStatus';
+import { BasketPermissions } from '#features/basket/state/BasketPermissions';
 import type { BasketState } from '#features/basket/state/BasketState';
 
 type Basket = BasketState['draftBaskets'][number];
@@ -54,14 +55,14 @@ export function DraftBasketsDialog({ basket, permissions, dialogs, failureText }
   const canDelete = granted.has(BasketPermissions.delete) || permissions.hasPermission(BasketPermissions.delete);
 
   useEffect(() => {
-    void basket.loadDraftBaskets();
+    void basket.drafts.loadDraftBaskets();
     return () => clearTimeout(timer.current);
   }, [basket]);
 
   const search = (value: string) => {
     setText(value);
     clearTimeout(timer.current);
-    timer.current = setTimeout(() => void basket.loadDraftBaskets(value.trim()), draftSearchDebounceMs);
+    timer.current = setTimeout(() => void basket.drafts.loadDraftBaskets(value.trim()), draftSearchDebounceMs);
   };
 
   // One row action at a time: a second press while one runs does nothing.
@@ -79,7 +80,7 @@ export function DraftBasketsDialog({ basket, permissions, dialogs, failureText }
 
   const restore = (id: string) =>
     runRowAction(async () => {
-      await basket.restoreDraftBasket(id);
+      await basket.drafts.restoreDraftBasket(id);
       // A refused restore leaves the list as it was, with the reason shown above it.
       if (basket.state.status !== BasketLoadStatus.error) route?.close();
     });
@@ -93,7 +94,7 @@ export function DraftBasketsDialog({ basket, permissions, dialogs, failureText }
           confirmed = true;
         },
       });
-      if (confirmed) await basket.deleteDraftBasket(id);
+      if (confirmed) await basket.drafts.deleteDraftBasket(id);
     });
 
   const { drafts, status, failure } = state;
@@ -103,7 +104,7 @@ export function DraftBasketsDialog({ basket, permissions, dialogs, failureText }
     content = (
       <ListFailureView
         message={failure ? failureText(failure) : t('errorOccurred')}
-        onRetry={() => void basket.loadDraftBaskets(text.trim())}
+        onRetry={() => void basket.drafts.loadDraftBaskets(text.trim())}
       />
     );
   else if (drafts.length === 0)

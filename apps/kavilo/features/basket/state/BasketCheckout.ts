@@ -1,0 +1,364 @@
+import { type Failure, NetworkFailure, ServerFailure, UnauthorizedFailure, UnknownFailure } from '#core/result/Failure';
+import type { Result } from '#core/result/Result';
+import { Basket } from '#features/saleContracts/Basket';
+import { CheckoutCompleted } from '#features/saleContracts/CheckoutCompleted';
+import { paymentMethodCategory } from '#features/saleContracts/PaymentMethod';
+import { type PaymentMethodType, paymentMethodFromWire } from '#features/saleContracts/PaymentMethodType';
+import { SaleCompletedEvent } from '#features/saleContracts/SaleCompletedEvent';
+import type { ManagerApproval } from '#features/users/domain/ManagerApproval';
+import { type CheckoutCall, type CheckoutRequest, checkoutBodyOf } from '../data/basketRequests';
+import type { CheckoutResult } from '../data/CheckoutResult';
+import type { CheckoutTender } from '../data/CheckoutTender';
+import { CheckoutApprovalMethod } from '../domain/CheckoutApprovalMethod';
+import { LoyaltyType } from '../domain/LoyaltyType';
+import { saleReceiptOf } from '../domain/saleReceiptOf';
+import type { BasketDiscounts } from './BasketDiscounts';
+import type { BasketHost } from './BasketHost';
+import { BasketLoadStatus } from './BasketLoadStatus';
+import { BasketPermissions } from './BasketPermissions';
+import type { BasketStateChanges } from './BasketState';
+import { CheckoutApprovalRequest } from './CheckoutApprovalRequest';
+import { KeptCheckouts } from './KeptCheckouts';
+import type { SaleRegisterState } from './SaleRegister';
+
+/** About 15 s in all before the lane says it cannot reach the back end. */
+const checkoutRetryDelaysMs = [500, 1000, 2000, 4000, 8000];
+
+/**
+ * Whether a failed call may still have been carried out: no answer came (or none the back end made: a gateway's
+ * 5xx, a token refused before the call was looked at). A checkout failed that way is sent again, never given up.
+ */
+function outcomeUnknown(failure: Failure): boolean {
+  if (failure instanceof NetworkFailure || failure instanceof UnknownFailure) return true;
+  if (failure instanceof ServerFailure) return (failure.statusCode ?? 0) >= 500;
+  return failure instanceof UnauthorizedFailure && failure.statusCode === 401;
+}
+
+function loyaltyOf(text: string): LoyaltyType {
+  return text === 'Cashback' ? LoyaltyType.cashback : LoyaltyType.points;
+}
+
+/**
+ * The basket holder's checkout: the wait until the basket is as the back end answered it (`settled`), the
+ * manager's approval of manual discounts (asked before a card is charged, or by the checkout), the checkout with
+ * the register's payment choice, kept on the device until its answer is known and sent again while that is
+ * unknown, and the sale's completion (result, receipt, drawer), once per basket.
+ */
+export class BasketCheckout {
+  readonly #host: BasketHost;
+  readonly #discounts: BasketDiscounts;
+  readonly #kept: KeptCheckouts;
+  #inProgress = false;
+  /** Payments waiting for the basket's answers (`settled`). */
+  #settling = 0;
+  /** Baskets whose sale was shown as taken: a repeated answer to their checkout shows nothing again. */
+  readonly #completedSales = new Set<string>();
+  /** A manager's approval of a basket's manual discounts, asked before its card was charged; never stored. */
+  #heldApproval:
+    | { readonly basketId: string; readonly manualDiscount: number; readonly approval: ManagerApproval }
+    | undefined;
+
+  constructor(host: BasketHost, discounts: BasketDiscounts) {
+    this.#host = host;
+    this.#discounts = discounts;
+    this.#kept = new KeptCheckouts({
+      journal: host.deps.checkoutJournal,
+      laneId: () => host.laneId(),
+      currentTenantId: () => host.deps.currentTenantId(),
+      log: (line) => host.log(line),
+    });
+  }
+
+  /**
+   * Settles once every basket call made so far, and every one made meanwhile, has been answered, and the preview
+   * they asked for is in: the totals are then the back end's, not the ones shown ahead of its answers, and a
+   * payment priced from them charges what the checkout will book. The payment panel shows its busy state
+   * meanwhile. False when the holder was reset or closed before.
+   */
+  async settled(): Promise<boolean> {
+    const { turns } = this.#host;
+    const epoch = turns.epoch;
+    this.#settling++;
+    this.#showPaymentRunning();
+    try {
+      for (;;) {
+        const tail = turns.tail;
+        await tail;
+        const preview = this.#discounts.previewInFlight;
+        if (preview) await preview;
+        if (!turns.current(epoch)) return false;
+        if (tail === turns.tail && this.#discounts.previewInFlight === undefined) return true;
+      }
+    } finally {
+      this.#settling--;
+      this.#showPaymentRunning();
+    }
+  }
+
+  /**
+   * Before a card is charged for a sale with manual discounts: the manager's approval its checkout needs, asked
+   * now, so that a refusal leaves no charge behind. The checkout then sends it without asking again. True when
+   * the charge may go ahead (no manual discount, or approved).
+   */
+  async approveBeforeCharge(): Promise<boolean> {
+    const host = this.#host;
+    const basketId = host.state.activeBasketId;
+    const manualDiscount = host.state.manualDiscountTotal;
+    if (basketId === undefined || manualDiscount <= 0 || this.#heldApprovalFor(basketId)) return true;
+    const approval = await host.deps.dialogs.requestManagerApproval('managerApprovalRequired');
+    if (!approval || host.isClosed || host.state.activeBasketId !== basketId) return false;
+    this.#heldApproval = { basketId, manualDiscount, approval };
+    return true;
+  }
+
+  /** Checks the active basket out with the register's payment choice; a second call while one runs does nothing. */
+  async checkoutBasket(credential?: string, approvalMethod?: string, approverUserId?: string): Promise<void> {
+    if (!this.#host.ensurePermission(BasketPermissions.checkout)) return;
+    if (this.#inProgress) return;
+    this.#inProgress = true;
+    this.#showPaymentRunning();
+    let approvalRequest: CheckoutApprovalRequest | undefined;
+    try {
+      approvalRequest = await this.#runCheckout(credential, approvalMethod, approverUserId);
+    } finally {
+      this.#inProgress = false;
+      this.#showPaymentRunning();
+    }
+    // Asked for once the run is over, so the approved checkout it leads to is not taken for a second press.
+    if (approvalRequest) this.#emit({ status: BasketLoadStatus.idle, approvalRequest });
+  }
+
+  /** An approval from the manager approval dialog: the request is answered and the checkout sent with it. */
+  async runApprovedCheckout(approval: ManagerApproval): Promise<void> {
+    this.dismissApprovalRequest();
+    await this.checkoutBasket(
+      approval.credential,
+      approval.method.toLowerCase() === 'qr' ? 'Qr' : 'Pin',
+      approval.approverUserId,
+    );
+  }
+
+  /**
+   * Checkouts this lane sent and never had the answer of (it was closed, crashed or lost the connection): each is
+   * sent again as it was, and a sale the back end took is shown, printed and its drawer opened as if it had just
+   * been answered. One whose answer is still unknown stays for the next time; one the back end refuses was never
+   * taken, and its basket is open as it was.
+   */
+  async resumePendingCheckouts(): Promise<void> {
+    const { turns } = this.#host;
+    const posDeviceId = this.#kept.isKept ? await this.#host.laneId() : undefined;
+    if (posDeviceId === undefined || this.#inProgress) return;
+    const epoch = turns.epoch;
+    const ours = await this.#kept.ours(posDeviceId);
+    if (!ours || ours.length === 0 || this.#inProgress || !turns.current(epoch)) return;
+    this.#inProgress = true;
+    this.#showPaymentRunning();
+    try {
+      for (const p of ours) {
+        const result = await this.#sendCheckout(epoch, { sentBody: p.body });
+        if (!result || !turns.current(epoch)) return;
+        if (result.isErr && outcomeUnknown(result.failure)) continue;
+        await this.#kept.drop(p.basketId);
+        if (!turns.current(epoch)) return;
+        if (result.isErr) {
+          this.#host.log(`[BasketCubit] a kept checkout was refused, its basket stays open: ${result.failure}`);
+          continue;
+        }
+        const basket = p.basket ? Basket.fromJson(p.basket) : undefined;
+        const method = typeof p.body.paymentMethod === 'string' ? p.body.paymentMethod : 'Split';
+        this.#completeSale(result.value, p.basketId, basket, paymentMethodFromWire(method));
+      }
+    } finally {
+      this.#inProgress = false;
+      this.#showPaymentRunning();
+    }
+  }
+
+  /** Posts the receipt data of a checkout; the print button of the sale result posts it again. */
+  publishSaleCompleted(result: CheckoutResult, basket: Basket | undefined): void {
+    const { deps, clock } = this.#host;
+    const receipt = saleReceiptOf(result, basket, {
+      translate: (key) => deps.translate(key),
+      formatDateTime: deps.formatDateTime,
+      now: () => clock.now(),
+    });
+    deps.bus.publishEvent(new SaleCompletedEvent(receipt));
+  }
+
+  dismissCheckoutResult(): void {
+    this.#emit({ clearCheckoutResult: true, clearCheckedOutBasket: true });
+  }
+
+  dismissApprovalRequest(): void {
+    this.#emit({ clearApprovalRequest: true });
+  }
+
+  /** Sign-out: the manager's approval is not kept for the next user. */
+  reset(): void {
+    this.#heldApproval = undefined;
+  }
+
+  /** The approval held for the basket, when it approved the discounts the basket carries now. */
+  #heldApprovalFor(basketId: string): ManagerApproval | undefined {
+    const held = this.#heldApproval;
+    if (held?.basketId !== basketId || Math.abs(held.manualDiscount - this.#host.state.manualDiscountTotal) > 0.005)
+      return undefined;
+    return held.approval;
+  }
+
+  /** The register's busy mark of the payment: a checkout runs, or a payment waits for the basket. */
+  #showPaymentRunning(): void {
+    this.#host.deps.register.setCheckoutRunning(this.#inProgress || this.#settling > 0);
+  }
+
+  /** Runs one checkout; a manager's approval to ask for, when it needs one. */
+  async #runCheckout(
+    credential?: string,
+    approvalMethod?: string,
+    approverUserId?: string,
+  ): Promise<CheckoutApprovalRequest | undefined> {
+    const host = this.#host;
+    const { turns, deps } = host;
+    const epoch = turns.epoch;
+    // The scans and changes made before the press are answered first: the sale goes with what the cashier saw.
+    await turns.inTurn(epoch, async () => undefined);
+    if (!turns.current(epoch)) return;
+    const basketId = host.state.activeBasketId;
+    if (basketId === undefined) return;
+    const checkedOut = host.state.activeBasketOf;
+    const register = deps.register.state;
+    if (register.paymentMethod === undefined) {
+      host.emitValidation('Select a payment method first.');
+      return;
+    }
+    const method = paymentMethodFromWire(register.paymentMethod);
+    const splitTenders = this.#discounts.splitTenderLines();
+    if (splitTenders && splitTenders.length < 2) {
+      host.emitValidation('A split payment needs at least two tenders.');
+      return;
+    }
+    if (credential === undefined) {
+      const held = host.state.manualDiscountTotal > 0 ? this.#heldApprovalFor(basketId) : undefined;
+      if (held) {
+        credential = held.credential;
+        approvalMethod = held.method === 'qr' ? 'Qr' : 'Pin';
+        approverUserId = held.approverUserId;
+      }
+    }
+    const approved = credential !== undefined;
+    if (host.state.manualDiscountTotal > 0 && !approved) return new CheckoutApprovalRequest();
+    const isLoyalty = method.name === 'loyalty';
+    if ((host.state.manualDiscountTotal > 0 || isLoyalty) && !host.state.validCheckoutPreview) {
+      await this.#discounts.previewCheckout(basketId, host.state.manualDiscountTotal);
+      if (!turns.current(epoch)) return;
+    }
+    const manualDiscount = host.state.manualDiscountTotal;
+    this.#emit({ status: BasketLoadStatus.loading, clearFailure: true });
+
+    let eligibleTotal: number | undefined;
+    if (method.name === 'ebtCard' || method.name === 'wicCard') {
+      const validate = method.name === 'ebtCard' ? deps.useCases.ValidateEbt : deps.useCases.ValidateWic;
+      const eligibility = await validate.call({ basketId });
+      if (!turns.current(epoch)) return;
+      if (eligibility.isErr) {
+        host.emitError(eligibility.failure);
+        return;
+      }
+      eligibleTotal = eligibility.value.eligibleTotal;
+    }
+
+    const request: CheckoutRequest = {
+      basketId,
+      paymentMethod: method,
+      splitTenders: splitTenders && this.#splitCashTendered(splitTenders, register),
+      amountTendered: this.#amountTendered(method.name, register, eligibleTotal),
+      cardCharge: splitTenders ? undefined : register.cardCharge,
+      clientCheckoutId: basketId,
+      loyaltyType: isLoyalty && register.loyaltyType !== undefined ? loyaltyOf(register.loyaltyType) : undefined,
+      loyaltyRedeemAmount: isLoyalty ? host.state.totalAfterManualDiscounts : undefined,
+      manualDiscount: manualDiscount > 0 ? manualDiscount : undefined,
+      approvalMethod: approved
+        ? approvalMethod === 'Qr'
+          ? CheckoutApprovalMethod.qr
+          : CheckoutApprovalMethod.pin
+        : undefined,
+      approvalCredential: credential,
+      approvalUserId: approverUserId,
+    };
+    // On the device before it is sent: a lane that dies before the answer sends it again when it starts.
+    await this.#kept.keep(basketId, checkoutBodyOf(request), checkedOut);
+    if (!turns.current(epoch)) return;
+    const result = await this.#sendCheckout(epoch, request);
+    if (!result || !turns.current(epoch)) return;
+    const known = result.isOk || !outcomeUnknown(result.failure);
+    if (known) {
+      await this.#kept.drop(basketId);
+      if (!turns.current(epoch)) return;
+      // The approval served this checkout, or was refused: the next one asks again.
+      this.#heldApproval = undefined;
+    }
+    if (result.isOk) {
+      this.#completeSale(result.value, basketId, checkedOut, method);
+      return;
+    }
+    if (!approved || result.failure instanceof NetworkFailure) {
+      host.emitError(result.failure);
+      return;
+    }
+    // The manager's approval was refused: show why and ask again.
+    host.log(`[BasketCubit] ${result.failure}`);
+    return new CheckoutApprovalRequest(result.failure);
+  }
+
+  /**
+   * A sale the back end took: the result is shown, the receipt printed, the drawer opened for its cash and the
+   * basket leaves the lane. Once per basket, however many times its checkout is answered.
+   */
+  #completeSale(result: CheckoutResult, basketId: string, basket: Basket | undefined, method: PaymentMethodType): void {
+    if (this.#completedSales.has(basketId)) return;
+    this.#completedSales.add(basketId);
+    const { register, bus } = this.#host.deps;
+    this.#emit({ status: BasketLoadStatus.idle, checkoutResult: result, checkedOutBasket: basket });
+    if (register.state.activeBasketId === basketId) register.clearPaymentSelection();
+    this.publishSaleCompleted(result, basket);
+    const cash = result.payments.filter((p) => p.paymentMethod.name === 'cash').reduce((sum, p) => sum + p.charged, 0);
+    bus.publishEvent(new CheckoutCompleted(basketId, paymentMethodCategory(method), cash, result.orderId));
+  }
+
+  /**
+   * Sends a checkout, and sends it again a few times while its outcome is unknown (no answer came): the back end
+   * answers a repeated checkout of a basket it took with the order it made, so the lane learns the sale was taken
+   * instead of leaving it open. Only when every try went unanswered does the lane say it is offline.
+   */
+  async #sendCheckout(epoch: number, call: CheckoutCall): Promise<Result<CheckoutResult> | undefined> {
+    const { turns, deps } = this.#host;
+    const send = () => deps.useCases.CheckoutBasket.call(call);
+    let result = await turns.inTurn(epoch, send);
+    for (const ms of deps.checkoutRetryDelaysMs ?? checkoutRetryDelaysMs) {
+      if (!result || result.isOk || !outcomeUnknown(result.failure) || !turns.current(epoch)) break;
+      this.#host.log(`[BasketCubit] a checkout went unanswered, asking again: ${result.failure}`);
+      await new Promise((resolve) => setTimeout(resolve, ms));
+      result = await turns.inTurn(epoch, send);
+    }
+    return result;
+  }
+
+  #amountTendered(method: string, register: SaleRegisterState, eligibleTotal: number | undefined): number | undefined {
+    if (method === 'debit' || method === 'credit' || method === 'ebtCash') return undefined;
+    if (method === 'ebtCard' || method === 'wicCard') return eligibleTotal;
+    return register.amountTendered ?? this.#host.state.totalAfterManualDiscounts;
+  }
+
+  /** The cash tender of a split carries the cash handed over: the register's, else what the preview charged. */
+  #splitCashTendered(tenders: readonly CheckoutTender[], register: SaleRegisterState): readonly CheckoutTender[] {
+    return tenders.map((t) => {
+      if (t.paymentMethod.name !== 'cash') return t;
+      const priced = register.splitTenders.find((l) => l.paymentMethod === 'Cash')?.charged;
+      return t.withAmountTendered(register.amountTendered ?? priced ?? t.amount);
+    });
+  }
+
+  #emit(changes: BasketStateChanges): void {
+    this.#host.emit(this.#host.state.copyWith(changes));
+  }
+}
