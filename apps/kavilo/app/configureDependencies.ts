@@ -26,6 +26,8 @@ import { AppTranslations } from '#core/translations/AppTranslations';
 import { registerTranslationsModule } from '#core/translations/registerTranslationsModule';
 import { translate } from '#core/translations/translate';
 import { TenantBrandColorsCubit, TenantBrandColorsCubitToken } from '#features/accounts/state/TenantBrandColorsCubit';
+import { registerCustomerDisplayModule } from '#features/customerDisplay/module';
+import { CustomerDisplayToken } from '#features/customerDisplay/state/CustomerDisplay';
 import { DialogServiceToken } from '#features/home/state/DialogServiceToken';
 import { InvoiceBuilderRoute } from '#features/receipts/routes';
 import { registerSettingsModule } from '#features/settings/module';
@@ -33,7 +35,6 @@ import { registerSignInModule } from '#features/signIn/module';
 import { TenantSelectionRoute } from '#features/signIn/routes';
 import { AuthCubitToken } from '#features/signIn/state/AuthCubit';
 import { ChannelCardTerminalHttp } from '#hardware/cardTerminal/ChannelCardTerminalHttp';
-import { CustomerDisplayToken } from '#hardware/customerDisplay/CustomerDisplay';
 import { HardwareChannelToken } from '#hardware/HardwareChannel';
 import { type HardwareModuleDeps, registerHardwareModule } from '#hardware/module';
 import { CardTerminalHttpToken } from '#platform/cardTerminalHttp/CardTerminalHttp';
@@ -242,10 +243,9 @@ export async function configureDependencies(
       const { cardTerminalSection } = await import('./cardTerminalSection');
       return cardTerminalSection(sl, currentFlavor() === Flavor.dev);
     },
-    imageFileStore: platform.imageFileStore,
-    customerDisplayWindow: platform.customerDisplayWindow,
   };
   registerHardwareModule(sl, hardware);
+  registerCustomerDisplayModule(sl, platform.imageFileStore, platform.customerDisplayWindow);
   sl.registerLazySingleton(CardTerminalHttpToken, () =>
     buildSettings.cardTerminalHttp === 'fetch'
       ? new FetchCardTerminalHttp()

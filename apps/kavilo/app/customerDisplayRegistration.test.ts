@@ -7,7 +7,7 @@ import { ok } from '#core/result/Result';
 import { SignOutServiceToken } from '#core/session/SignOutService';
 import { BasketCubitToken } from '#features/basket/state/BasketCubit';
 import { basket, line, settle } from '#features/basket/state/basketTestKit';
-import { CustomerDisplayToken } from '#hardware/customerDisplay/CustomerDisplay';
+import { CustomerDisplayToken } from '#features/customerDisplay/state/CustomerDisplay';
 import { MemoryCrashReporting } from '#platform/crashReporting/CrashReporting.memory';
 import { InProcessMethodChannel } from '#platform/hardwareChannel/InProcessMethodChannel';
 import { MemoryImageFileStore } from '#platform/imageCache/ImageFileStore.memory';

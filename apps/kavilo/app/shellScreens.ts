@@ -17,6 +17,7 @@ import {
 } from '#features/catalog/domain/catalogUseCases';
 import { ProductsQuery } from '#features/catalog/domain/ProductsQuery';
 import { productPictures } from '#features/catalog/domain/productPictures';
+import { CustomerDisplayToken } from '#features/customerDisplay/state/CustomerDisplay';
 import { ListAttachmentsUseCaseToken } from '#features/files/domain/ListAttachmentsUseCase';
 import { DialogServiceToken } from '#features/home/state/DialogServiceToken';
 import type { ShellScreens } from '#features/home/state/ShellScreens';
@@ -31,7 +32,6 @@ import { PosHotkeysRemoteToken } from '#features/tenders/data/posHotkeysRemote';
 import { CashHotKeysCubitToken } from '#features/tenders/state/CashHotKeysCubit';
 import { TimeAttendanceCubitToken } from '#features/timeAttendance/state/TimeAttendanceCubit';
 import { TimeClockCubitToken } from '#features/timeClock/state/TimeClockCubit';
-import { CustomerDisplayToken } from '#hardware/customerDisplay/CustomerDisplay';
 import { HardwareSettingsOpenerToken } from '#hardware/module';
 
 /**
@@ -58,7 +58,7 @@ export function shellScreens(sl: ServiceLocator): ShellScreens {
   return {
     // Loaded on first use, like the display's controller it shows.
     customerDisplayPreview: async () =>
-      (await import('#hardware/customerDisplay/CustomerDisplayPreviewDialog')).showCustomerDisplayPreview(
+      (await import('#features/customerDisplay/ui/CustomerDisplayPreviewDialog')).showCustomerDisplayPreview(
         sl.get(DialogServiceToken),
         sl.get(CustomerDisplayToken),
       ),

@@ -2,11 +2,8 @@ import type { DialogService } from 'kavilo_ui';
 import type { ReactNode } from 'react';
 import { type ServiceLocator, Token } from '#core/di/ServiceLocator';
 import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
-import type { DisplayWindowGate } from '#platform/hardwareChannel/GestureDisplayWindow';
 import type { MethodChannel } from '#platform/hardwareChannel/MethodChannel';
-import type { ImageFileStore } from '#platform/imageCache/ImageFileStore';
 import { HardwareAutoSetupService, HardwareAutoSetupServiceToken } from './autoSetup/HardwareAutoSetupService';
-import { registerCustomerDisplay } from './customerDisplay/registerCustomerDisplay';
 import { HardwareChannel, HardwareChannelToken } from './HardwareChannel';
 import { IdScannerConfigStore, IdScannerConfigStoreToken } from './idScanner/IdScannerConfigStore';
 import { HardwareConfigStore, HardwareConfigStoreToken } from './printer/HardwareConfigStore';
@@ -25,10 +22,6 @@ export interface HardwareModuleDeps {
   readonly openInvoiceBuilder: () => void;
   /** The card terminal section, given the dialog's snack bar; loaded when the settings open. */
   readonly cardTerminalSection?: () => Promise<(notify: (text: string) => void) => ReactNode>;
-  /** Where the customer display's pictures are kept; the browser's cache storage when not given. */
-  readonly imageFileStore?: () => ImageFileStore;
-  /** The browser's customer display window, opened by the lane's own taps and keys. */
-  readonly customerDisplayWindow?: () => DisplayWindowGate;
 }
 
 /** Opens the hardware settings dialog; the navigation's "hardwareSettings" entry calls it. */
@@ -46,8 +39,8 @@ export interface WeighItem {
 export const WeighItemToken = new Token<WeighItem>('WeighItem');
 
 /**
- * The store hardware a start needs: the channel to the device's plugin, the device settings, the one-time
- * set-up and the customer display, one instance per process, built at its first lookup. The scale, the ID
+ * The store hardware a start needs: the channel to the device's plugin, the device settings and the one-time
+ * set-up, one instance per process, built at its first lookup. The scale, the ID
  * scanner, the tones and the settings dialog's holders come with the lane (`registerHardwareLaneModule`).
  */
 export function registerHardwareModule(sl: ServiceLocator, deps: HardwareModuleDeps): void {
@@ -66,5 +59,4 @@ export function registerHardwareModule(sl: ServiceLocator, deps: HardwareModuleD
         sl.get(IdScannerConfigStoreToken),
       ),
   );
-  registerCustomerDisplay(sl, deps.imageFileStore, deps.customerDisplayWindow);
 }

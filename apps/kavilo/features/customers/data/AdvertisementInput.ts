@@ -1,7 +1,7 @@
 import type { WireDateTime } from '#core/value/WireDateTime';
 import { type AdvertisementType, advertisementTypeToWire } from '../domain/AdvertisementType';
+import { type AdWeekdayTime, adWeekdayTimeToJson } from '../domain/AdWeekdayTime';
 import type { DayOfWeek } from '../domain/DayOfWeek';
-import { type AdWeekdayTime, adWeekdayTimeToJson } from './AdWeekdayTime';
 
 /** The body of a create or update; the back end works out whether it is scheduled. */
 export interface AdvertisementInput {

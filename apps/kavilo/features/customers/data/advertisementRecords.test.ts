@@ -2,16 +2,16 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ApiClient } from '#core/api/ApiClient';
 import { Ok } from '#core/result/Result';
 import { WireDateTime } from '#core/value/WireDateTime';
+import { advertisementFromJson, advertisementToJson } from '../domain/Advertisement';
+import { advertisementsQueryParams } from '../domain/AdvertisementsQuery';
 import { AdvertisementType } from '../domain/AdvertisementType';
+import { AdWeekdayTime } from '../domain/AdWeekdayTime';
 import { FetchAdvertisementsUseCase } from '../domain/advertisementUseCases';
 import { DayOfWeek } from '../domain/DayOfWeek';
 import { scheduleSummary } from '../domain/scheduleSummary';
 import { adReportQueryParams, adReportQueryToJson } from './AdReportQuery';
-import { advertisementFromJson, advertisementToJson } from './Advertisement';
 import { advertisementInputToJson } from './AdvertisementInput';
 import { advertisementReportRowFromJson } from './AdvertisementReportRow';
-import { advertisementsQueryParams } from './AdvertisementsQuery';
-import { AdWeekdayTime } from './AdWeekdayTime';
 import { advertisementsRemote } from './advertisementsRemote';
 
 const reply = {

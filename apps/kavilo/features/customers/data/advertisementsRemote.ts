@@ -3,9 +3,9 @@ import { apiPath } from '#core/api/apiPath';
 import { segmentPath } from '#core/api/segmentPath';
 import { Token } from '#core/di/ServiceLocator';
 import { err, type Result } from '#core/result/Result';
+import { type AdvertisementsQuery, advertisementsQueryParams } from '../domain/AdvertisementsQuery';
 import { type AdReportQuery, adReportQueryParams, adReportQueryToJson } from './AdReportQuery';
 import { type AdvertisementInput, advertisementInputToJson } from './AdvertisementInput';
-import { type AdvertisementsQuery, advertisementsQueryParams } from './AdvertisementsQuery';
 
 /** "/app/advertisements/" and the id, encoded as one segment. */
 const advertisementPath = (id: string) => segmentPath(() => apiPath`/app/advertisements/${id}`);

@@ -2,10 +2,10 @@ import { Token } from '#core/di/ServiceLocator';
 import type { PagedResult } from '#core/paging/PagedResult';
 import type { UseCase } from '#core/result/UseCase';
 import type { AdReportQuery } from '../data/AdReportQuery';
-import type { Advertisement } from '../data/Advertisement';
 import type { AdvertisementInput } from '../data/AdvertisementInput';
 import type { AdvertisementReportRow } from '../data/AdvertisementReportRow';
-import type { AdvertisementsQuery } from '../data/AdvertisementsQuery';
+import type { Advertisement } from './Advertisement';
+import type { AdvertisementsQuery } from './AdvertisementsQuery';
 
 export interface AdvertisementUpdate {
   readonly id: string;

@@ -4,11 +4,11 @@ import { parsePagedResult } from '#core/paging/parsePagedResult';
 import { err, ok, type Result } from '#core/result/Result';
 import type { UseCase } from '#core/result/UseCase';
 import type { AdReportQuery } from '../data/AdReportQuery';
-import { type Advertisement, advertisementFromJson } from '../data/Advertisement';
 import type { AdvertisementInput } from '../data/AdvertisementInput';
 import { type AdvertisementReportRow, advertisementReportRowFromJson } from '../data/AdvertisementReportRow';
-import type { AdvertisementsQuery } from '../data/AdvertisementsQuery';
 import type { AdvertisementsRemote } from '../data/advertisementsRemote';
+import { type Advertisement, advertisementFromJson } from './Advertisement';
+import type { AdvertisementsQuery } from './AdvertisementsQuery';
 import type { AdvertisementUpdate } from './advertisementUseCaseTokens';
 
 /** One page of advertisements. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { attachmentFromJson, attachmentToJson } from '../domain/Attachment';
 import { AttachmentOwner } from '../domain/AttachmentOwner';
 import { AttachmentType } from '../domain/AttachmentType';
-import { attachmentFromJson, attachmentToJson } from './Attachment';
 import { absoluteApiUrl } from './absoluteApiUrl';
 
 const base = 'https://pos.example.com:8443/api';

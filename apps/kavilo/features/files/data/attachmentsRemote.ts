@@ -5,9 +5,9 @@ import { segmentPath } from '#core/api/segmentPath';
 import { Token } from '#core/di/ServiceLocator';
 import { NotFoundFailure } from '#core/result/Failure';
 import { err, ok, type Result } from '#core/result/Result';
+import { type Attachment, attachmentFromJson } from '../domain/Attachment';
+import type { AttachmentListQuery } from '../domain/AttachmentListQuery';
 import { type AttachmentOwner, attachmentOwnerWire } from '../domain/AttachmentOwner';
-import { type Attachment, attachmentFromJson } from './Attachment';
-import type { AttachmentListQuery } from './AttachmentListQuery';
 import { absoluteApiUrl } from './absoluteApiUrl';
 import { type DisplayNameItem, displayNameItemFromJson } from './DisplayNameItem';
 

@@ -1,9 +1,9 @@
 import { Token } from '#core/di/ServiceLocator';
 import type { Result } from '#core/result/Result';
-import type { Attachment } from '../data/Attachment';
-import type { AttachmentListQuery } from '../data/AttachmentListQuery';
 import type { AttachmentsRemote } from '../data/attachmentsRemote';
 import type { DisplayNameItem } from '../data/DisplayNameItem';
+import type { Attachment } from './Attachment';
+import type { AttachmentListQuery } from './AttachmentListQuery';
 import type { AttachmentOwner } from './AttachmentOwner';
 
 /** Stored files; the data source already answers with `Result`s, passed on unchanged. */

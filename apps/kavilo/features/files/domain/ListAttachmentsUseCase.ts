@@ -1,8 +1,8 @@
 import { Token } from '#core/di/ServiceLocator';
 import type { Result } from '#core/result/Result';
 import type { UseCase } from '#core/result/UseCase';
-import type { Attachment } from '../data/Attachment';
-import type { AttachmentListQuery } from '../data/AttachmentListQuery';
+import type { Attachment } from './Attachment';
+import type { AttachmentListQuery } from './AttachmentListQuery';
 import type { AttachmentsRepository } from './AttachmentsRepository';
 
 /** Lists the stored files of the given owners. */

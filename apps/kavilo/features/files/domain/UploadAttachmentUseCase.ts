@@ -1,7 +1,7 @@
 import { Token } from '#core/di/ServiceLocator';
 import type { Result } from '#core/result/Result';
 import type { UseCase } from '#core/result/UseCase';
-import type { Attachment } from '../data/Attachment';
+import type { Attachment } from './Attachment';
 import type { AttachmentOwner } from './AttachmentOwner';
 import type { AttachmentsRepository } from './AttachmentsRepository';
 

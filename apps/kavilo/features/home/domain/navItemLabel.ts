@@ -1,3 +1,4 @@
+import { customerDisplayPreviewLabel } from '#features/customerDisplay/domain/customerDisplayPreviewLabel';
 import { AppDrawerSections } from './AppDrawerSections';
 
 const keys: Partial<Record<AppDrawerSections['name'], string>> = {
@@ -5,9 +6,6 @@ const keys: Partial<Record<AppDrawerSections['name'], string>> = {
   accounts: 'accountsTitle',
   reportsHub: 'reportsAnalyticsHub',
 };
-
-/** Shown in place of a text: the preview is a developer's tool and has no translations. */
-export const customerDisplayPreviewLabel = 'Customer Display (debug)';
 
 /** The translation key of a section's label; the host's reports are the analytics pages. */
 export function navItemLabelKey(section: AppDrawerSections, isHost: boolean): string | undefined {

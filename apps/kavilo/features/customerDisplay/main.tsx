@@ -1,0 +1,29 @@
+import { createRoot } from 'react-dom/client';
+import { BroadcastMethodChannel } from '#platform/hardwareChannel/BroadcastMethodChannel';
+import { customerDisplayChannelName } from '#platform/hardwareChannel/MethodChannel';
+import { WebImageFileStore } from '#platform/imageCache/ImageFileStore.web';
+import { DisplayEngine } from './state/DisplayEngine';
+import { CustomerDisplayApp } from './ui/CustomerDisplayApp';
+import './display.css';
+
+/** The customer display's own entry point, run in its own window; it knows only what the lane sends it. */
+export async function customerDisplayMain(): Promise<void> {
+  const engine = new DisplayEngine();
+  const channel = new BroadcastMethodChannel(customerDisplayChannelName, 'display');
+  channel.setMethodCallHandler(async (method, args) => {
+    await engine.handleDisplayMessage(method, args);
+    return undefined;
+  });
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element');
+  createRoot(container).render(<CustomerDisplayApp engine={engine} images={new WebImageFileStore()} />);
+  // Catch up with whatever the lane already sent: each entry is handled as a message of its own.
+  const pending = await channel.invokeMethod<Record<string, unknown>>('ready');
+  if (pending && typeof pending === 'object') {
+    for (const [method, args] of Object.entries(pending)) {
+      await engine.handleDisplayMessage(method, args).catch((e: unknown) => console.warn('Display message refused', e));
+    }
+  }
+}
+
+void customerDisplayMain();

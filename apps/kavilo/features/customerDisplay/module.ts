@@ -1,0 +1,34 @@
+import type { ServiceLocator } from '#core/di/ServiceLocator';
+import { devLog } from '#hardware/devLog';
+import type { DisplayWindowGate } from '#platform/hardwareChannel/GestureDisplayWindow';
+import type { ImageFileStore } from '#platform/imageCache/ImageFileStore';
+import { CustomerDisplay, CustomerDisplayToken } from './state/CustomerDisplay';
+
+/**
+ * The lane's side of the customer display, one per process; its controller is built when first started. Its
+ * pictures go to the given store, else to the browser's cache storage, which the display window reads too. In
+ * the browser the lane's home also lets its taps and keys open the display window.
+ */
+export function registerCustomerDisplayModule(
+  sl: ServiceLocator,
+  imageFileStore?: () => ImageFileStore,
+  displayWindow?: () => DisplayWindowGate,
+): void {
+  sl.registerLazySingleton(
+    CustomerDisplayToken,
+    () =>
+      new CustomerDisplay(
+        async () => {
+          const [{ createCustomerDisplayController }, images] = await Promise.all([
+            import('./state/createCustomerDisplayController'),
+            imageFileStore
+              ? imageFileStore()
+              : import('#platform/imageCache/ImageFileStore.web').then((m) => new m.WebImageFileStore()),
+          ]);
+          return createCustomerDisplayController(sl, images);
+        },
+        devLog('CustomerDisplay'),
+        displayWindow?.(),
+      ),
+  );
+}

@@ -1,8 +1,0 @@
-import type { AttachmentOwner } from '../domain/AttachmentOwner';
-
-export interface AttachmentListQuery {
-  readonly tenantId: string;
-  /** Only the files of these records; all of them when absent. */
-  readonly ownerIds?: readonly string[];
-  readonly owners: readonly AttachmentOwner[];
-}
