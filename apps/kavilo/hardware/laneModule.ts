@@ -1,5 +1,7 @@
+import type { DialogService } from 'kavilo_ui';
 import { createElement } from 'react';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
+import type { ShellOpenerDeps } from '#core/navigation/ShellOpenerDeps';
 import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
 import { HardwareAutoSetupServiceToken } from './autoSetup/HardwareAutoSetupService';
 import { HardwareChannelToken } from './HardwareChannel';
@@ -93,4 +95,11 @@ export function registerHardwareLaneModule(sl: ServiceLocator, deps: HardwareMod
       });
     },
   }));
+}
+
+/** The hardware settings dialog, as the shell opens it. */
+export function hardwareShellScreens({ sl }: ShellOpenerDeps<DialogService>) {
+  return {
+    hardwareSettings: () => sl.get(HardwareSettingsOpenerToken).showHardwareSettingsDialog(),
+  };
 }

@@ -57,6 +57,7 @@ export { type DialogHandle, type DialogOptions, type DialogRoute, DialogService 
 export { DialogShellHeader } from './dialogs/DialogShellHeader';
 export { dialogFrameMaxWidth, responsiveDialogBoxWidth } from './dialogs/dialogLayout';
 export { KitGlyph, type KitGlyphName } from './dialogs/KitGlyph';
+export { PlaceholderScreenDialog, placeholderScreen } from './dialogs/PlaceholderScreenDialog';
 export { ResponsiveDialogBox } from './dialogs/ResponsiveDialogBox';
 export { ResultDialog } from './dialogs/ResultDialog';
 export { resultDialogPresenter } from './dialogs/resultDialogPresenter';

@@ -2,12 +2,12 @@ import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { createMemoryHistory, RouterProvider } from '@tanstack/react-router';
 import { render, screen } from '@testing-library/react';
-import { KitTranslateProvider, tableTranslate } from 'kavilo_ui';
+import { KitTranslateProvider, PlaceholderScreenDialog, tableTranslate } from 'kavilo_ui';
 import { describe, expect, it } from 'vitest';
 import { AppRouter } from '#core/navigation/AppRouter';
 import { RouteTable } from '#core/navigation/RouteTable';
 import { parseTranslationCsv } from '#core/translations/parseTranslationCsv';
-import { PlaceholderScreenDialog } from '#features/home/ui/PlaceholderScreenDialog';
+
 import { testGuardRoutes } from '#test/testGuardRoutes';
 import { appRouteTable } from './appRouteTable';
 import { routePlaceholderPage } from './RoutePlaceholderPage';

@@ -1,5 +1,7 @@
+import { type DialogService, placeholderScreen } from 'kavilo_ui';
 import { ApiClientToken } from '#core/api/ApiClient';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
+import type { ShellOpenerDeps } from '#core/navigation/ShellOpenerDeps';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { tenantProfileRemote } from './data/tenantProfileRemote';
 import { tenantsWithProfileRemote } from './data/tenantsWithProfileRemote';
@@ -25,4 +27,12 @@ export function registerAccountsModule(sl: ServiceLocator): void {
     AccountsPageUseCaseToken,
     () => new AccountsPageUseCase(tenantsWithProfileRemote(sl.get(ApiClientToken))),
   );
+}
+
+/** The billing screens the shell opens; neither is built yet. */
+export function accountsShellScreens({ dialogs }: ShellOpenerDeps<DialogService>) {
+  return {
+    hostBilling: placeholderScreen(dialogs, 'HostBillingPage', 'billing'),
+    tenantBilling: placeholderScreen(dialogs, 'TenantBillingDialog', 'billing'),
+  };
 }

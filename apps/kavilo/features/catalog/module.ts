@@ -1,4 +1,6 @@
+import { type DialogService, placeholderScreen } from 'kavilo_ui';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
+import type { ShellOpenerDeps } from '#core/navigation/ShellOpenerDeps';
 import { Err, Ok, type Result } from '#core/result/Result';
 import { unknownFailureFrom } from '#core/result/unknownFailureFrom';
 import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
@@ -145,4 +147,12 @@ export function registerCatalogModule(sl: ServiceLocator): void {
         activeOnly,
       ),
   );
+}
+
+/** The catalogue screens the shell opens; neither is built yet. */
+export function catalogShellScreens({ dialogs }: ShellOpenerDeps<DialogService>) {
+  return {
+    catalogHub: placeholderScreen(dialogs, 'CatalogHubPage', 'catalog'),
+    productForm: placeholderScreen(dialogs, 'ProductFormDialog', 'productForm', false),
+  };
 }

@@ -1,4 +1,6 @@
+import type { DialogService } from 'kavilo_ui';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
+import type { ShellOpenerDeps } from '#core/navigation/ShellOpenerDeps';
 import { devLog } from '#hardware/devLog';
 import type { DisplayWindowGate } from '#platform/hardwareChannel/GestureDisplayWindow';
 import type { ImageFileStore } from '#platform/imageCache/ImageFileStore';
@@ -31,4 +33,15 @@ export function registerCustomerDisplayModule(
         displayWindow?.(),
       ),
   );
+}
+
+/** The display's preview, as the shell opens it; loaded on first use, like the display's controller it shows. */
+export function customerDisplayShellScreens({ sl, dialogs }: ShellOpenerDeps<DialogService>) {
+  return {
+    customerDisplayPreview: async () =>
+      (await import('./ui/CustomerDisplayPreviewDialog')).showCustomerDisplayPreview(
+        dialogs(),
+        sl.get(CustomerDisplayToken),
+      ),
+  };
 }

@@ -1,5 +1,7 @@
+import { type DialogService, placeholderScreen } from 'kavilo_ui';
 import { ApiClientToken } from '#core/api/ApiClient';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
+import type { ShellOpenerDeps } from '#core/navigation/ShellOpenerDeps';
 import type { UseCase } from '#core/result/UseCase';
 import { useCaseLoadedOnFirstCall } from '#core/result/useCaseLoadedOnFirstCall';
 import { SyncDatabaseToken } from '#core/sync/SyncDatabase';
@@ -110,4 +112,12 @@ export function registerCustomersModule(sl: ServiceLocator): void {
   sl.registerLazySingleton(ExportAdvertisementReportCsvUseCaseToken, () =>
     lazy(({ useCases, remote }) => new useCases.ExportAdvertisementReportCsvUseCase(remote)),
   );
+}
+
+/** The customers' and loyalty screens the shell opens; neither is built yet. */
+export function customersShellScreens({ dialogs }: ShellOpenerDeps<DialogService>) {
+  return {
+    customers: placeholderScreen(dialogs, 'CustomersPage', 'customers'),
+    loyaltyProgram: placeholderScreen(dialogs, 'LoyaltyProgramSettingsDialog', 'loyaltyProgram'),
+  };
 }

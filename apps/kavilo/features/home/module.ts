@@ -1,7 +1,9 @@
+import { type DialogService, showLocationPickerDialog } from 'kavilo_ui';
 import { ApiClientToken } from '#core/api/ApiClient';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
 import { AppRouterToken } from '#core/navigation/AppRouter';
 import type { RouteObject } from '#core/navigation/RouteObject';
+import type { ShellOpenerDeps } from '#core/navigation/ShellOpenerDeps';
 import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
 import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
 import { notificationsRemote } from '#core/push/notificationsRemote';
@@ -40,6 +42,7 @@ import { HomeStartDepsToken } from './state/homeStart';
 import { NavigationDispatcher, NavigationDispatcherToken, type ShellNavigation } from './state/NavigationDispatcher';
 import { NotificationsCubit, NotificationsCubitToken } from './state/NotificationsCubit';
 import { QuickAccessPagesProvider, QuickAccessPagesProviderToken } from './state/QuickAccessPagesProvider';
+import type { PickableLocation } from './state/ShellScreens';
 import { ShellScreensToken } from './state/ShellScreens';
 import { ShellSignOut, ShellSignOutToken } from './state/ShellSignOut';
 import { StoreLocationService, StoreLocationServiceToken } from './state/StoreLocationService';
@@ -184,4 +187,11 @@ export function registerHomeModule(sl: ServiceLocator, deps: { navigation: () =>
       void sl.get(QuickSaleItemsCubitToken).setQuickItemsDevice(posDeviceId);
     },
   }));
+}
+
+/** The shell's own picker of the store location, which a tap outside does not close. */
+export function homeShellScreens({ dialogs }: ShellOpenerDeps<DialogService>) {
+  return {
+    locationPicker: (locations: readonly PickableLocation[]) => showLocationPickerDialog(dialogs(), locations),
+  };
 }

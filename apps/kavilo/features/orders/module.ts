@@ -1,6 +1,8 @@
+import { type DialogService, placeholderScreen } from 'kavilo_ui';
 import { ApiClientToken } from '#core/api/ApiClient';
 import { readReply } from '#core/api/readReply';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
+import type { ShellOpenerDeps } from '#core/navigation/ShellOpenerDeps';
 import { parsePagedResult } from '#core/paging/parsePagedResult';
 import { AuthLocalDataSourceToken } from '#core/session/AuthLocalDataSource';
 import { SessionCubitToken } from '#core/session/SessionCubit';
@@ -60,4 +62,9 @@ export function registerOrdersModule(sl: ServiceLocator): void {
 /** Starts the uploader, which follows the session and connectivity from then on; not waited for. */
 export function startOfflineOrdersUploader(sl: ServiceLocator): void {
   sl.get(OfflineOrdersUploaderToken).startOfflineUploader();
+}
+
+/** The order screens the shell opens; not built yet. */
+export function ordersShellScreens({ dialogs }: ShellOpenerDeps<DialogService>) {
+  return { transactions: placeholderScreen(dialogs, 'TransactionsDialog', 'transactions') };
 }

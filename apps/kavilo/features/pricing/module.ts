@@ -1,5 +1,7 @@
+import { type DialogService, placeholderScreen } from 'kavilo_ui';
 import { ApiClientToken } from '#core/api/ApiClient';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
+import type { ShellOpenerDeps } from '#core/navigation/ShellOpenerDeps';
 import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
 import { DepositRefundSlotsStoreToken } from './data/DepositRefundSlotsStore';
 import { PreferenceDepositRefundSlotsStore } from './data/PreferenceDepositRefundSlotsStore';
@@ -19,4 +21,13 @@ export function registerPricingModule(sl: ServiceLocator): void {
     ProductStocksRepositoryToken,
     () => new ProductStocksRepository(productStocksRemote(sl.get(ApiClientToken))),
   );
+}
+
+/** The price book and stock screens the shell opens; none is built yet. */
+export function pricingShellScreens({ dialogs }: ShellOpenerDeps<DialogService>) {
+  return {
+    priceBookHub: placeholderScreen(dialogs, 'PriceBookHubPage', 'priceBook'),
+    inventory: placeholderScreen(dialogs, 'InventoryDialog', 'inventory'),
+    depositContainerSettings: placeholderScreen(dialogs, 'DepositContainerSettings', 'depositContainer'),
+  };
 }

@@ -1,10 +1,24 @@
+import type { DialogService } from 'kavilo_ui';
 import { ApiClientToken } from '#core/api/ApiClient';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
+import type { ShellOpenerDeps } from '#core/navigation/ShellOpenerDeps';
 import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
+import { failureMessage } from '#core/result/failureMessage';
 import { SyncDatabaseToken } from '#core/sync/SyncDatabase';
 import { SyncUploaderRegistryToken } from '#core/sync/SyncUploaderRegistry';
+import { AppTranslations } from '#core/translations/AppTranslations';
+import { translate } from '#core/translations/translate';
+import {
+  fetchCategoriesPage,
+  GetCategoriesPageUseCaseToken,
+  SearchProductsUseCaseToken,
+} from '#features/catalog/domain/catalogUseCases';
+import { ProductsQuery } from '#features/catalog/domain/ProductsQuery';
+import { productPictures } from '#features/catalog/domain/productPictures';
+import { ListAttachmentsUseCaseToken } from '#features/files/domain/ListAttachmentsUseCase';
 import { quickItemsLocal } from './data/quickItemsLocal';
 import { quickItemsRemote } from './data/quickItemsRemote';
+import { quickItemPickerPageSize } from './domain/QuickItem';
 import { QuickItemsRepository, QuickItemsRepositoryToken } from './domain/QuickItemsRepository';
 import { quickItemUploader } from './domain/quickItemUploader';
 import { QuickSaleItemsCubit, QuickSaleItemsCubitToken } from './state/QuickSaleItemsCubit';
@@ -30,4 +44,34 @@ export function registerQuickItemsModule(sl: ServiceLocator): void {
   sl.get(SyncUploaderRegistryToken).registerUploader(quickItemsTable, {
     upload: (write) => quickItemUploader(quickItemsRemote(sl.get(ApiClientToken))).upload(write),
   });
+}
+
+/** The quick items page the shell opens for the chosen terminals, loaded on first use. */
+export function quickItemsShellScreens({ sl, dialogs }: ShellOpenerDeps<DialogService>) {
+  return {
+    quickItemsConfig: async (ids: readonly string[], tenantId: string) => {
+      // No terminal chosen: there are no slots to show.
+      if (ids.length === 0) return undefined;
+      const { showQuickItemsConfigPage } = await import('./ui/QuickItemsConfigPage');
+      const texts = () => AppTranslations.current;
+      return showQuickItemsConfigPage(dialogs(), {
+        source: sl.get(QuickItemsRepositoryToken),
+        terminals: ids,
+        searchProducts: (categoryId, text, skipCount) =>
+          sl.get(SearchProductsUseCaseToken).call(
+            new ProductsQuery({
+              tenantId,
+              categoryId,
+              filter: text.trim() === '' ? undefined : text.trim(),
+              skipCount,
+              maxResultCount: quickItemPickerPageSize,
+            }),
+          ),
+        searchCategories: (text, skipCount) =>
+          fetchCategoriesPage(sl.get(GetCategoriesPageUseCaseToken), { tenantId, filter: text, skipCount }),
+        picturesOf: (productIds) => productPictures(sl.get(ListAttachmentsUseCaseToken), tenantId, productIds),
+        failureText: (failure) => failureMessage(failure, texts()) ?? translate(texts(), 'somethingWentWrong'),
+      });
+    },
+  };
 }

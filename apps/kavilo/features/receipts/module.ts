@@ -1,9 +1,12 @@
+import type { DialogService } from 'kavilo_ui';
 import { showErrorResultDialog } from 'kavilo_ui';
 import { ApiClientToken } from '#core/api/ApiClient';
 import { type ServiceLocator, Token } from '#core/di/ServiceLocator';
 import { AppEventBusToken } from '#core/events/AppEventBus';
+import type { ShellOpenerDeps } from '#core/navigation/ShellOpenerDeps';
 import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
 import { SessionCubitToken } from '#core/session/SessionCubit';
+import { UserRole } from '#core/session/UserRole';
 import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
 import { AccountsPageUseCaseToken } from '#features/accounts/domain/AccountsPageUseCase';
 import { TenantProfileRepositoryToken } from '#features/accounts/domain/TenantProfileRepository';
@@ -151,4 +154,14 @@ export function registerReceiptsModule(sl: ServiceLocator): void {
         showErrorResultDialog(texts(problem === 'receiptNotPrinted' ? 'receiptNotPrinted' : 'cashDrawerNotOpened')),
     }),
   );
+}
+
+/** The receipt screens the shell opens, loaded on first use: they stay out of the first screen's code. */
+export function receiptsShellScreens({ sl, dialogs }: ShellOpenerDeps<DialogService>) {
+  return {
+    receiptSettings: async () =>
+      (await import('./ui/ReceiptSettingsDialog')).openReceiptSettingsDialog(dialogs(), () =>
+        sl.getWith(ReceiptConfigurationControllerToken, sl.get(SessionCubitToken).state.role === UserRole.host),
+      ),
+  };
 }

@@ -1,9 +1,15 @@
 import type { DialogService } from 'kavilo_ui';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
 import { AppEventBusToken } from '#core/events/AppEventBus';
+import type { ShellOpenerDeps } from '#core/navigation/ShellOpenerDeps';
+import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
 import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
+import { failureMessage } from '#core/result/failureMessage';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
+import { AppTranslations } from '#core/translations/AppTranslations';
+import { translate } from '#core/translations/translate';
+import { BasketCubitToken } from '#features/basket/state/BasketCubit';
 import { SaleRegisterToken } from '#features/basket/state/SaleRegister';
 import { GetProductByIdUseCaseToken } from '#features/catalog/domain/catalogUseCases';
 import type { Product } from '#features/catalog/domain/Product';
@@ -79,4 +85,19 @@ export function registerRegisterModule(sl: ServiceLocator, deps: RegisterModuleD
     selectProductForSale: async (product, screen) => (await load()).selectProductForSale(product, screen),
     showProductSaleDialog: async (product, screen) => (await load()).showProductSaleDialog(product, screen),
   }));
+}
+
+/** The register's drafts dialog, as its action bar opens it, for the shell; loaded on first use. */
+export function registerShellScreens({ sl, dialogs }: ShellOpenerDeps<DialogService>) {
+  return {
+    draftBaskets: async () => {
+      const { showDraftBasketsDialog } = await import('./ui/drafts/DraftBasketsDialog');
+      const texts = () => AppTranslations.current;
+      return showDraftBasketsDialog(dialogs(), {
+        basket: sl.get(BasketCubitToken),
+        permissions: sl.get(PermissionsCubitToken),
+        failureText: (failure) => failureMessage(failure, texts()) ?? translate(texts(), 'somethingWentWrong'),
+      });
+    },
+  };
 }

@@ -1,6 +1,8 @@
+import { type DialogService, placeholderScreen } from 'kavilo_ui';
 import { ApiClientToken } from '#core/api/ApiClient';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
 import { AppEventBusToken } from '#core/events/AppEventBus';
+import type { ShellOpenerDeps } from '#core/navigation/ShellOpenerDeps';
 import { FetchCashSummaryToken } from '#features/cash/domain/CashSummary';
 import { FetchOrdersPageToken } from '#features/orders/domain/OrderRow';
 import { ShareSheetToken } from '#platform/share/ShareSheet';
@@ -14,6 +16,7 @@ import {
   GetFinancialKpiDashboardUseCaseToken,
 } from './domain/GetFinancialKpiDashboardUseCase';
 import { KpiComparisonRepository, KpiComparisonRepositoryToken } from './domain/KpiComparisonRepository';
+import type { PosReportTab } from './domain/posReportTabs';
 import { TodaysSalesReportWriter, TodaysSalesReportWriterToken } from './domain/TodaysSalesReportWriter';
 import {
   TopProductsCubit,
@@ -59,4 +62,16 @@ export function registerReportsModule(sl: ServiceLocator): void {
       fetchCashSummary: sl.get(FetchCashSummaryToken),
     });
   });
+}
+
+/** The reports the shell opens: the lane's POS reports, loaded on first use; the inventory health report is not built yet. */
+export function reportsShellScreens({ dialogs }: ShellOpenerDeps<DialogService>) {
+  return {
+    posReports: async (args: {
+      tabs: readonly PosReportTab[];
+      locationId: string | undefined;
+      posDeviceId: string | undefined;
+    }) => (await import('./ui/PosReportsDialog')).showPosReportsDialog(dialogs(), args),
+    inventoryHealthReport: placeholderScreen(dialogs, 'InventoryHealthReportPage', 'inventoryHealthReport'),
+  };
 }

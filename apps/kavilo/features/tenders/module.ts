@@ -3,6 +3,7 @@ import { createElement } from 'react';
 import { ApiClientToken } from '#core/api/ApiClient';
 import { type ServiceLocator, Token } from '#core/di/ServiceLocator';
 import { AppEventBusToken } from '#core/events/AppEventBus';
+import type { ShellOpenerDeps } from '#core/navigation/ShellOpenerDeps';
 import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
 import { failureMessage } from '#core/result/failureMessage';
 import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
@@ -313,4 +314,20 @@ export function registerTendersModule(sl: ServiceLocator, deps: TendersModuleDep
       log: deps.log,
     });
   });
+}
+
+/** The cash hot keys page the shell opens, loaded on first use; without devices it opens on the lane's own. */
+export function tendersShellScreens({ sl, dialogs }: ShellOpenerDeps<DialogService>) {
+  return {
+    cashHotKeys: async (ids?: readonly string[]) => {
+      const [{ showCashHotKeysPage }, { askTenderConfirm }] = await Promise.all([
+        import('./ui/CashHotKeysPage'),
+        import('./ui/CardDialogs'),
+      ]);
+      const t = (key: string) => translate(AppTranslations.current, key);
+      return showCashHotKeysPage(dialogs(), sl.get(PosHotkeysRemoteToken), ids ?? [], () =>
+        askTenderConfirm(dialogs(), t('deleteCashHotKey'), t('delete')),
+      );
+    },
+  };
 }

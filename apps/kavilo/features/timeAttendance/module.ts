@@ -1,7 +1,12 @@
+import type { DialogService } from 'kavilo_ui';
 import { Temporal } from 'temporal-polyfill';
 import { ApiClientToken } from '#core/api/ApiClient';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
-import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
+import type { ShellOpenerDeps } from '#core/navigation/ShellOpenerDeps';
+import { isHostSession, PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
+import { SessionCubitToken } from '#core/session/SessionCubit';
+import { UserRole } from '#core/session/UserRole';
+import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
 import { AccountsPageUseCaseToken } from '#features/accounts/domain/AccountsPageUseCase';
 import { saveBytesToDownloads } from '#features/files/domain/saveBytesToDownloads';
 import { GetLocationsPageUseCaseToken } from '#features/locations/domain/GetLocationsPageUseCase';
@@ -34,4 +39,28 @@ export function registerTimeAttendanceModule(sl: ServiceLocator): void {
       hasPermission: (name) => sl.get(PermissionsCubitToken).hasPermission(name),
     });
   });
+}
+
+/** The time attendance report of the user's tenant for the shell: a new holder per opening, loaded on first use. */
+export function timeAttendanceShellScreens({ sl, dialogs }: ShellOpenerDeps<DialogService>) {
+  return {
+    timeAttendance: async () => {
+      const { showTimeAttendanceReport } = await import('./ui/TimeAttendanceReportDialog');
+      const session = sl.get(SessionCubitToken).state;
+      const permissions = sl.get(PermissionsCubitToken);
+      const role = session.role ?? UserRole.cashier;
+      return showTimeAttendanceReport(dialogs(), {
+        cubit: sl.get(TimeAttendanceCubitToken),
+        scopes: sl.get(TenantScopeServiceToken),
+        viewer: {
+          userId: session.userId ?? '',
+          tenantId: session.tenantId ?? '',
+          role,
+          isCashier: role === UserRole.cashier,
+          isHost: isHostSession(session),
+          mayExport: permissions.hasPermission('KAVILO_Business.ClockSessions.TimeAttendanceReport'),
+        },
+      });
+    },
+  };
 }

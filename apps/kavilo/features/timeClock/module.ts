@@ -1,7 +1,9 @@
+import type { DialogService } from 'kavilo_ui';
 import { Temporal } from 'temporal-polyfill';
 import { ApiClientToken } from '#core/api/ApiClient';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
 import { AppEventBusToken } from '#core/events/AppEventBus';
+import type { ShellOpenerDeps } from '#core/navigation/ShellOpenerDeps';
 import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
 import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
 import { SessionCubitToken } from '#core/session/SessionCubit';
@@ -90,4 +92,23 @@ export function registerTimeClockModule(sl: ServiceLocator): void {
         now: () => Temporal.Now.instant(),
       }),
   );
+}
+
+/**
+ * The time clock's dialogs the shell opens, loaded on first use; each follows the process's one clock holder,
+ * which the opener has started loading.
+ */
+export function timeClockShellScreens({ sl, dialogs }: ShellOpenerDeps<DialogService>) {
+  return {
+    timeTerminal: async () =>
+      (await import('./ui/TimeTerminalDialog')).showTimeTerminalDialog(dialogs(), sl.get(TimeClockCubitToken)),
+    clockInReminder: async (minutes: number) =>
+      (await import('./ui/ReminderDialogs')).showClockInReminderDialog(dialogs(), sl.get(TimeClockCubitToken), minutes),
+    shiftEndReminder: async (minutes: number) =>
+      (await import('./ui/ReminderDialogs')).showShiftEndReminderDialog(
+        dialogs(),
+        sl.get(TimeClockCubitToken),
+        minutes,
+      ),
+  };
 }

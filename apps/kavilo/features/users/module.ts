@@ -1,5 +1,7 @@
+import { type DialogService, placeholderScreen } from 'kavilo_ui';
 import { ApiClientToken } from '#core/api/ApiClient';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
+import type { ShellOpenerDeps } from '#core/navigation/ShellOpenerDeps';
 import { teamActivityRemote } from './data/teamActivityRemote';
 import { usersWithRoleRemote } from './data/usersWithRoleRemote';
 import { GetUsersWithRoleUseCase, GetUsersWithRoleUseCaseToken } from './domain/GetUsersWithRoleUseCase';
@@ -20,4 +22,12 @@ export function registerUsersModule(sl: ServiceLocator): void {
     GetUsersWithRoleUseCaseToken,
     () => new GetUsersWithRoleUseCase(usersWithRoleRemote(sl.get(ApiClientToken))),
   );
+}
+
+/** The users' screens the shell opens; neither is built yet. */
+export function usersShellScreens({ dialogs }: ShellOpenerDeps<DialogService>) {
+  return {
+    roles: placeholderScreen(dialogs, 'RolesPage', 'systemUsers'),
+    users: placeholderScreen(dialogs, 'UsersPage', 'users'),
+  };
 }
