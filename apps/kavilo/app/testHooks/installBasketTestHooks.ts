@@ -6,6 +6,7 @@ import { failureMessage } from '#core/result/failureMessage';
 import { AppTranslations } from '#core/translations/AppTranslations';
 import { AddItemRequested } from '#features/basket/domain/AddItemRequested';
 import { BasketUseCases } from '#features/basket/domain/basketUseCases';
+import { checkoutRequested } from '#features/basket/domain/CheckoutRequested';
 import { ManualDiscountSet } from '#features/basket/domain/ManualDiscountSet';
 import type { SaleProduct } from '#features/basket/domain/SaleProduct';
 import { BasketCubitToken } from '#features/basket/state/BasketCubit';
@@ -13,7 +14,6 @@ import { BasketDialogsToken } from '#features/basket/state/BasketDialogs';
 import { followBasketDialogs } from '#features/basket/state/followBasketDialogs';
 import { RegisterCubitToken } from '#features/register/state/RegisterCubit';
 import { SellingMode } from '#features/saleContracts/SellingMode';
-import { checkoutRequested } from '#features/tenders/domain/CheckoutRequested';
 import { laneFirstAll } from './laneFirst';
 
 /** A product as the lane would hand it over after a lookup. */

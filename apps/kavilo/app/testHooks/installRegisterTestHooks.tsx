@@ -1,12 +1,12 @@
 import type { ServiceLocator } from '#core/di/ServiceLocator';
 import { AppEventBusToken } from '#core/events/AppEventBus';
+import { CheckoutRequested } from '#features/basket/domain/CheckoutRequested';
 import { CashAmountEntered } from '#features/register/domain/CashAmountEntered';
 import { PayCashRequested } from '#features/register/domain/PayCashRequested';
 import { ProductCodeSubmitted } from '#features/register/domain/ProductCodeSubmitted';
 import { RegisterAction } from '#features/register/domain/RegisterAction';
 import { RegisterSlotsToken } from '#features/register/state/RegisterSlots';
 import { useRegisterShortcut } from '#features/register/ui/PosShortcutsScope';
-import { CheckoutRequested } from '#features/tenders/domain/CheckoutRequested';
 
 let cardKeyPresses = 0;
 

@@ -1,8 +1,8 @@
 import { whenSet } from '#core/api/replyFields';
 import { ValueObject } from '#core/value/ValueObject';
 import { type PaymentMethodType, paymentMethodToWire } from '#features/saleContracts/PaymentMethodType';
-import type { CardChargeResult } from '#features/tenders/domain/CardChargeResult';
-import { cardPaymentToJson } from '#features/tenders/domain/cardPaymentToJson';
+import type { CardChargeResult } from '../domain/CardChargeResult';
+import { cardPaymentToJson } from '../domain/cardPaymentToJson';
 import { type LoyaltyType, loyaltyTypeToWire } from '../domain/LoyaltyType';
 
 /** One tender of a split, as the preview and the checkout send it; amounts in dollars. */

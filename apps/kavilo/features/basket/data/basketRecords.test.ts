@@ -8,8 +8,8 @@ import { CampaignDiscountMode } from '#features/saleContracts/CampaignDiscountMo
 import { CampaignMode } from '#features/saleContracts/CampaignMode';
 import { PaymentMethodType } from '#features/saleContracts/PaymentMethodType';
 import { SellingMode } from '#features/saleContracts/SellingMode';
-import { CardChargeResult } from '#features/tenders/domain/CardChargeResult';
-import { CardKind } from '#features/tenders/domain/CardKind';
+import { CardChargeResult } from '../domain/CardChargeResult';
+import { CardKind } from '../domain/CardKind';
 import { CheckoutApprovalMethod } from '../domain/CheckoutApprovalMethod';
 import { LocationConfigurationType } from '../domain/LocationConfigurationType';
 import { LoyaltyType } from '../domain/LoyaltyType';

@@ -1,9 +1,9 @@
 import { whenSet } from '#core/api/replyFields';
 import { type BasketStatus, basketStatusToWire } from '#features/saleContracts/BasketStatus';
 import { type PaymentMethodType, paymentMethodToWire } from '#features/saleContracts/PaymentMethodType';
-import type { CardChargeResult } from '#features/tenders/domain/CardChargeResult';
-import { cardPaymentToJson } from '#features/tenders/domain/cardPaymentToJson';
+import type { CardChargeResult } from '../domain/CardChargeResult';
 import { type CheckoutApprovalMethod, checkoutApprovalMethodToWire } from '../domain/CheckoutApprovalMethod';
+import { cardPaymentToJson } from '../domain/cardPaymentToJson';
 import { type LoyaltyType, loyaltyTypeToWire } from '../domain/LoyaltyType';
 import type { CheckoutTender } from './CheckoutTender';
 

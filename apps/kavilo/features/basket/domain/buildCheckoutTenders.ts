@@ -1,7 +1,7 @@
 import { PaymentMethodType, paymentMethodFromWire } from '#features/saleContracts/PaymentMethodType';
-import type { TenderEntry } from '#features/tenders/domain/TenderEntry';
 import { CheckoutTender } from '../data/CheckoutTender';
 import { LoyaltyType } from './LoyaltyType';
+import type { TenderEntry } from './TenderEntry';
 
 /**
  * The tenders a split sends, one per entry in order. A benefit entry carries its amount only once it

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { PaymentMethodType } from '#features/saleContracts/PaymentMethodType';
-import { CardChargeResult } from '#features/tenders/domain/CardChargeResult';
-import { CardKind } from '#features/tenders/domain/CardKind';
-import { TenderEntry } from '#features/tenders/domain/TenderEntry';
 import { CheckoutPreview, type CheckoutPreviewFields } from '../data/CheckoutPreview';
 import { buildCheckoutTenders } from '../domain/buildCheckoutTenders';
+import { CardChargeResult } from '../domain/CardChargeResult';
+import { CardKind } from '../domain/CardKind';
 import { changedLineIdOf } from '../domain/changedLineIdOf';
 import { LoyaltyType } from '../domain/LoyaltyType';
 import { ManualDiscount } from '../domain/ManualDiscount';
+import { TenderEntry } from '../domain/TenderEntry';
 import { BasketState, manualDiscountAmountOn } from './BasketState';
 import { basket, line } from './basketTestKit';
 import { pruneManualDiscounts } from './pruneManualDiscounts';

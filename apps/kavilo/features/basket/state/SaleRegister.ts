@@ -1,7 +1,7 @@
 import { Token } from '#core/di/ServiceLocator';
-import type { CardChargeResult } from '#features/tenders/domain/CardChargeResult';
-import type { TenderEntry } from '#features/tenders/domain/TenderEntry';
+import type { CardChargeResult } from '../domain/CardChargeResult';
 import type { SplitPaymentLine } from '../domain/SplitPaymentLine';
+import type { TenderEntry } from '../domain/TenderEntry';
 
 /** What the basket holder reads of the register: the basket tabs and the payment the next checkout sends. */
 export interface SaleRegisterState {

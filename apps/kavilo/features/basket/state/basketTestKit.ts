@@ -14,15 +14,15 @@ import type { LocationRef } from '#features/locations/domain/GetLocationUseCase'
 import { Basket } from '#features/saleContracts/Basket';
 import { BasketLine, type BasketLineFields } from '#features/saleContracts/BasketLine';
 import { CheckoutCompleted } from '#features/saleContracts/CheckoutCompleted';
-import type { CardChargeResult } from '#features/tenders/domain/CardChargeResult';
-import type { TenderEntry } from '#features/tenders/domain/TenderEntry';
 import { ManagerApproval } from '#features/users/domain/ManagerApproval';
 import type { DurableRecords } from '#platform/storage/DurableRecords';
 import type { PendingCheckout } from '../data/PendingCheckout';
 import { BasketActivated } from '../domain/BasketActivated';
 import { type BasketUseCaseSet, BasketUseCases } from '../domain/basketUseCases';
+import type { CardChargeResult } from '../domain/CardChargeResult';
 import type { IdScanPort, ScannedLicence, ViewPresence } from '../domain/IdScanPort';
 import type { SplitPaymentLine } from '../domain/SplitPaymentLine';
+import type { TenderEntry } from '../domain/TenderEntry';
 import { BasketCubit } from './BasketCubit';
 import type { BasketClock } from './BasketCubitDeps';
 import type { BasketDialogs } from './BasketDialogs';

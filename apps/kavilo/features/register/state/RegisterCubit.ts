@@ -6,10 +6,10 @@ import { Cubit } from '#core/state/Cubit';
 import { globalTimers, type Timers } from '#core/sync/Timers';
 import { BasketActivated } from '#features/basket/domain/BasketActivated';
 import { BasketSummaryChanged } from '#features/basket/domain/BasketSummaryChanged';
+import type { CardChargeResult } from '#features/basket/domain/CardChargeResult';
 import type { SplitPaymentLine } from '#features/basket/domain/SplitPaymentLine';
+import type { TenderEntry } from '#features/basket/domain/TenderEntry';
 import { CheckoutCompleted } from '#features/saleContracts/CheckoutCompleted';
-import type { CardChargeResult } from '#features/tenders/domain/CardChargeResult';
-import type { TenderEntry } from '#features/tenders/domain/TenderEntry';
 import {
   clearPaymentSelection,
   initialRegisterState,

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { usdMoneyFromDouble } from '#core/money/usdMoneyFromDouble';
+import { CardChargeResult } from '#features/basket/domain/CardChargeResult';
+import { CardKind } from '#features/basket/domain/CardKind';
 import { SplitPaymentLine } from '#features/basket/domain/SplitPaymentLine';
-import { CardChargeResult } from '#features/tenders/domain/CardChargeResult';
-import { CardKind } from '#features/tenders/domain/CardKind';
-import { TenderEntry } from '#features/tenders/domain/TenderEntry';
+import { TenderEntry } from '#features/basket/domain/TenderEntry';
 import { initialRegisterState, RegisterState, type RegisterStateChanges } from './RegisterState';
 import { registerStateWithoutActiveBasket } from './registerStateWithoutActiveBasket';
 

@@ -1,9 +1,9 @@
 import { dollarsToCents } from '#core/money/dollarsToCents';
 import type { MoneyValue } from '#core/money/MoneyValue';
 import { ValueObject } from '#core/value/ValueObject';
+import type { CardChargeResult } from '#features/basket/domain/CardChargeResult';
 import type { SplitPaymentLine } from '#features/basket/domain/SplitPaymentLine';
-import type { CardChargeResult } from '#features/tenders/domain/CardChargeResult';
-import type { TenderEntry } from '#features/tenders/domain/TenderEntry';
+import type { TenderEntry } from '#features/basket/domain/TenderEntry';
 
 /** The id that stands for no active basket. */
 export const noActiveBasketId = '-1';

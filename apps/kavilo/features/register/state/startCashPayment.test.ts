@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppEventBus } from '#core/events/AppEventBus';
 import { usdMoneyFromDouble } from '#core/money/usdMoneyFromDouble';
 import { BasketSummaryChanged } from '#features/basket/domain/BasketSummaryChanged';
-import { CheckoutRequested } from '#features/tenders/domain/CheckoutRequested';
+import { CheckoutRequested } from '#features/basket/domain/CheckoutRequested';
 import { CashAmountEntered } from '../domain/CashAmountEntered';
 import { KeypadEntryCubit } from './KeypadEntryCubit';
 import { RegisterCubit } from './RegisterCubit';

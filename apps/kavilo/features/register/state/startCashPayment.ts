@@ -1,6 +1,6 @@
 import type { AppEventBus } from '#core/events/AppEventBus';
 import { dollarsToCents } from '#core/money/dollarsToCents';
-import { CheckoutRequested } from '#features/tenders/domain/CheckoutRequested';
+import { CheckoutRequested } from '#features/basket/domain/CheckoutRequested';
 import { CashAmountEntered } from '../domain/CashAmountEntered';
 import type { KeypadEntryCubit } from './KeypadEntryCubit';
 import type { RegisterCubit } from './RegisterCubit';

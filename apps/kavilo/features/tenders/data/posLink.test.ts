@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { CardChargeResult } from '../domain/CardChargeResult';
-import { CardKind } from '../domain/CardKind';
+import { CardChargeResult } from '#features/basket/domain/CardChargeResult';
+import { CardKind } from '#features/basket/domain/CardKind';
+import { cardReceiptLine, cardTransactionToJson } from '#features/basket/domain/cardPaymentToJson';
 import { CardApproved, CardDeclined, CardTerminalError, cardCancelled } from '../domain/CardTerminalResult';
-import { cardReceiptLine, cardTransactionToJson } from '../domain/cardPaymentToJson';
 import { framePosLinkMessage, joinSubFields, posLinkBase64, unframePosLinkMessage } from './posLinkFrame';
 import {
   buildPosLinkRequestFields,

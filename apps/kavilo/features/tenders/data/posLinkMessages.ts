@@ -1,6 +1,7 @@
 import { defineEnum, type MemberOf } from '#core/enums/defineEnum';
-import { CardChargeResult } from '../domain/CardChargeResult';
-import { CardKind } from '../domain/CardKind';
+import { CardChargeResult } from '#features/basket/domain/CardChargeResult';
+import { CardKind } from '#features/basket/domain/CardKind';
+import { CardTransactionType } from '#features/basket/domain/CardTransactionType';
 import {
   CardApproved,
   CardDeclined,
@@ -8,7 +9,6 @@ import {
   type CardTerminalResult,
   cardCancelled,
 } from '../domain/CardTerminalResult';
-import { CardTransactionType } from '../domain/CardTransactionType';
 import { joinSubFields, PosLinkFormatError, US } from './posLinkFrame';
 
 export const posLinkVersion = '1.28';

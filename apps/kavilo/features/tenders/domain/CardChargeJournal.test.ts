@@ -1,12 +1,12 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { Temporal } from 'temporal-polyfill';
 import { describe, expect, it } from 'vitest';
+import { CardChargeResult } from '#features/basket/domain/CardChargeResult';
+import { CardKind } from '#features/basket/domain/CardKind';
 import { IndexedDbCardJournalStore, MemoryCardJournalStore } from '../data/cardJournalStores';
 import { eligible } from '../state/paymentTestKit';
 import { CardChargeJournal } from './CardChargeJournal';
-import { CardChargeResult } from './CardChargeResult';
 import { eligibilityToRecord } from './CardJournalRecord';
-import { CardKind } from './CardKind';
 import { CardApproved, CardDeclined, CardTerminalError } from './CardTerminalResult';
 import { TenderPaymentMethodType as Pm } from './TenderPaymentMethodType';
 

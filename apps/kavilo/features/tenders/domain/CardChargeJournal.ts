@@ -1,6 +1,7 @@
 import { Token } from '#core/di/ServiceLocator';
+import type { CardChargeResult } from '#features/basket/domain/CardChargeResult';
+import { CardKind, cardKindFromWire, cardKindToWire } from '#features/basket/domain/CardKind';
 import type { BasketEligibilityResult } from './BasketEligibilityResult';
-import type { CardChargeResult } from './CardChargeResult';
 import {
   type CardJournalOperation,
   type CardJournalRecord,
@@ -10,7 +11,6 @@ import {
   type HeldTenderRecord,
   type UnknownReason,
 } from './CardJournalRecord';
-import { CardKind, cardKindFromWire, cardKindToWire } from './CardKind';
 import type { CardTerminalResult } from './CardTerminalResult';
 import { TenderPaymentMethodType as Pm, tenderPaymentMethodFromWire } from './TenderPaymentMethodType';
 

@@ -1,8 +1,8 @@
 import { Temporal } from 'temporal-polyfill';
+import { CardChargeResult } from '#features/basket/domain/CardChargeResult';
+import { cardKindFromWire, cardKindToWire } from '#features/basket/domain/CardKind';
+import { CardTransactionType } from '#features/basket/domain/CardTransactionType';
 import { BasketEligibilityResult } from './BasketEligibilityResult';
-import { CardChargeResult } from './CardChargeResult';
-import { cardKindFromWire, cardKindToWire } from './CardKind';
-import { CardTransactionType } from './CardTransactionType';
 
 /** What a journal entry records: a terminal operation sent, unanswered, or an approved charge held by its sale. */
 export type CardJournalPhase = 'sent' | 'unknown' | 'approved';

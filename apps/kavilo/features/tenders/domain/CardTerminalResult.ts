@@ -1,5 +1,5 @@
 import { ValueObject } from '#core/value/ValueObject';
-import type { CardChargeResult } from './CardChargeResult';
+import type { CardChargeResult } from '#features/basket/domain/CardChargeResult';
 
 /** The terminal approved: the charge as it was booked. */
 export class CardApproved extends ValueObject {

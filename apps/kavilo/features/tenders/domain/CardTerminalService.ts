@@ -2,6 +2,8 @@ import { Temporal } from 'temporal-polyfill';
 import { Token } from '#core/di/ServiceLocator';
 import { NetworkFailure, UnknownFailure } from '#core/result/Failure';
 import { err, ok, type Result } from '#core/result/Result';
+import type { CardChargeResult } from '#features/basket/domain/CardChargeResult';
+import type { CardKind } from '#features/basket/domain/CardKind';
 import { CardTerminalHttpError, CardTerminalTimeoutError } from '#platform/cardTerminalHttp/CardTerminalHttp';
 import type { CardTerminalConfigStore } from '../data/CardTerminalConfigStore';
 import { PosLinkAddressError, PosLinkCutOffError, type PosLinkHttpClient } from '../data/PosLinkHttpClient';
@@ -19,8 +21,6 @@ import {
   unreadableApprovalKey,
 } from '../data/posLinkMessages';
 import type { CardChargeJournal, UnknownCardOperation } from './CardChargeJournal';
-import type { CardChargeResult } from './CardChargeResult';
-import type { CardKind } from './CardKind';
 import { type CardTerminalConfig, CardTerminalType, isCardTerminalConfigUsable } from './CardTerminalConfig';
 import { CardTerminalOperation } from './CardTerminalOperation';
 import { CardApproved, CardTerminalError, type CardTerminalResult } from './CardTerminalResult';

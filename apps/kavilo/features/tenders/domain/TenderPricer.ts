@@ -5,8 +5,8 @@ import { err, type Result } from '#core/result/Result';
 import type { UseCase } from '#core/result/UseCase';
 import { buildCheckoutTenders } from '#features/basket/domain/buildCheckoutTenders';
 import { SplitPaymentLine } from '#features/basket/domain/SplitPaymentLine';
+import type { TenderEntry } from '#features/basket/domain/TenderEntry';
 import { paymentMethodFromWire, paymentMethodToWire } from '#features/saleContracts/PaymentMethodType';
-import type { TenderEntry } from './TenderEntry';
 
 type Preview = UseCase<
   {

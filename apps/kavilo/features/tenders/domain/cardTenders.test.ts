@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { CardChargeResult } from './CardChargeResult';
-import { CardKind } from './CardKind';
-import { cardPaymentNote } from './cardPaymentToJson';
+import { CardChargeResult } from '#features/basket/domain/CardChargeResult';
+import { CardKind } from '#features/basket/domain/CardKind';
+import { cardPaymentNote } from '#features/basket/domain/cardPaymentToJson';
 import { cardTendersForPaymentMethod, pickCardChargeToRefund } from './cardTenders';
 import { TenderPaymentMethodType as Pm } from './TenderPaymentMethodType';
 

@@ -1,5 +1,5 @@
-import type { CardChargeResult } from './CardChargeResult';
-import { CardKind } from './CardKind';
+import type { CardChargeResult } from '#features/basket/domain/CardChargeResult';
+import { CardKind } from '#features/basket/domain/CardKind';
 import type { TenderPaymentMethodType as Pm } from './TenderPaymentMethodType';
 
 const kindsOfMethod: Readonly<Record<string, readonly CardKind[]>> = {

@@ -1,5 +1,5 @@
-import { CardChargeResult } from './CardChargeResult';
-import { CardKind } from './CardKind';
+import { CardChargeResult } from '#features/basket/domain/CardChargeResult';
+import { CardKind } from '#features/basket/domain/CardKind';
 
 let counter = 0;
 

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { usdMoneyFromDouble } from '#core/money/usdMoneyFromDouble';
+import { CardChargeResult } from '#features/basket/domain/CardChargeResult';
+import { CardKind } from '#features/basket/domain/CardKind';
+import { TenderEntry } from '#features/basket/domain/TenderEntry';
 import { RegisterState } from '#features/register/state/RegisterState';
 import { PaymentMethodsState } from '../state/PaymentMethodsState';
 import { appendAmountDigit, appendAmountPoint, buildTenderState, PaidTender, TenderState } from '../state/TenderState';
 import { BasketEligibilityResult, EligibleBasketLine } from './BasketEligibilityResult';
-import { CardChargeResult } from './CardChargeResult';
-import { CardKind } from './CardKind';
 import { PaymentMethodAvailability } from './PaymentMethodAvailability';
-import { TenderEntry } from './TenderEntry';
 import { TenderPaymentMethodType as Pm } from './TenderPaymentMethodType';
 import {
   allocationForTender,

@@ -1,8 +1,8 @@
 import { dollarsToCents } from '#core/money/dollarsToCents';
+import type { CardChargeResult } from '#features/basket/domain/CardChargeResult';
+import { TenderEntry } from '#features/basket/domain/TenderEntry';
 import type { PaymentMethodsState } from '../state/PaymentMethodsState';
 import type { BasketEligibilityResult, EligibleBasketLine } from './BasketEligibilityResult';
-import type { CardChargeResult } from './CardChargeResult';
-import { TenderEntry } from './TenderEntry';
 import {
   TenderPaymentMethodType as Pm,
   tenderPaymentMethodFromWire,

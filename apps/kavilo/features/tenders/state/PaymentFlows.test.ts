@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { usdMoneyFromDouble } from '#core/money/usdMoneyFromDouble';
 import { BasketSummaryChanged } from '#features/basket/domain/BasketSummaryChanged';
+import { CardKind } from '#features/basket/domain/CardKind';
 import { MemoryCardJournalStore } from '../data/cardJournalStores';
 import { CardChargeJournal } from '../domain/CardChargeJournal';
-import { CardKind } from '../domain/CardKind';
 import { CardNoticeKind } from '../domain/CardResultOutcome';
 import { CardApproved, CardDeclined } from '../domain/CardTerminalResult';
 import { TenderPaymentMethodType as Pm } from '../domain/TenderPaymentMethodType';

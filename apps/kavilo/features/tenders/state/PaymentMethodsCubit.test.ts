@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { usdMoneyFromDouble as usd } from '#core/money/usdMoneyFromDouble';
 import { BasketSummaryChanged } from '#features/basket/domain/BasketSummaryChanged';
+import { CardKind } from '#features/basket/domain/CardKind';
+import { TenderEntry } from '#features/basket/domain/TenderEntry';
 import { VoidSaleRequested } from '#features/basket/domain/VoidSaleRequested';
 import { CashAmountEntered } from '#features/register/domain/CashAmountEntered';
 import { CheckoutCompleted } from '#features/saleContracts/CheckoutCompleted';
-import { CardKind } from '../domain/CardKind';
 import { CardNoticeKind } from '../domain/CardResultOutcome';
 import { CardDeclined } from '../domain/CardTerminalResult';
-import { TenderEntry } from '../domain/TenderEntry';
 import { TenderPaymentMethodType as Pm } from '../domain/TenderPaymentMethodType';
 import { PaymentMethodsStatus } from './PaymentMethodsState';
 import { approve, eligible, paymentKit, ScriptedTerminal, settle } from './paymentTestKit';

@@ -4,8 +4,12 @@ import { dollarsToCents } from '#core/money/dollarsToCents';
 import { ValidationFailure } from '#core/result/Failure';
 import type { Result } from '#core/result/Result';
 import { Cubit } from '#core/state/Cubit';
+import type { CardChargeResult } from '#features/basket/domain/CardChargeResult';
+import { CardKind } from '#features/basket/domain/CardKind';
+import { CheckoutRequested } from '#features/basket/domain/CheckoutRequested';
 import { ClearItemsRequested } from '#features/basket/domain/ClearItemsRequested';
 import type { SplitPaymentLine } from '#features/basket/domain/SplitPaymentLine';
+import { TenderEntry } from '#features/basket/domain/TenderEntry';
 import { VoidSaleRequested } from '#features/basket/domain/VoidSaleRequested';
 import { CashAmountEntered } from '#features/register/domain/CashAmountEntered';
 import { PayCashRequested } from '#features/register/domain/PayCashRequested';
@@ -15,14 +19,10 @@ import { CheckoutCompleted } from '#features/saleContracts/CheckoutCompleted';
 import type { PaymentsRemote } from '../data/paymentsRemote';
 import type { BasketEligibilityResult } from '../domain/BasketEligibilityResult';
 import type { CardChargeJournal, HeldCardCharge } from '../domain/CardChargeJournal';
-import type { CardChargeResult } from '../domain/CardChargeResult';
 import { eligibilityToRecord } from '../domain/CardJournalRecord';
-import { CardKind } from '../domain/CardKind';
 import { CardNoticeKind, CardResultOutcome, toCardResultOutcome, voidFailedOutcome } from '../domain/CardResultOutcome';
 import type { CardTerminalService } from '../domain/CardTerminalService';
 import { CashTenderRequested } from '../domain/CashTenderRequested';
-import { CheckoutRequested } from '../domain/CheckoutRequested';
-import { TenderEntry } from '../domain/TenderEntry';
 import { TenderPaymentMethodType as Pm, tenderPaymentMethodToWire } from '../domain/TenderPaymentMethodType';
 import {
   buildTenderEntries,

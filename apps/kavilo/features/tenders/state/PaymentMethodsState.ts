@@ -1,11 +1,11 @@
 import { defineEnum, type MemberOf } from '#core/enums/defineEnum';
 import type { Failure } from '#core/result/Failure';
 import { ValueObject } from '#core/value/ValueObject';
+import type { CardChargeResult } from '#features/basket/domain/CardChargeResult';
+import type { TenderEntry } from '#features/basket/domain/TenderEntry';
 import type { BasketEligibilityResult } from '../domain/BasketEligibilityResult';
-import type { CardChargeResult } from '../domain/CardChargeResult';
 import type { CardResultOutcome } from '../domain/CardResultOutcome';
 import type { PaymentMethodAvailability } from '../domain/PaymentMethodAvailability';
-import type { TenderEntry } from '../domain/TenderEntry';
 import type { TenderPaymentMethodType as Pm } from '../domain/TenderPaymentMethodType';
 
 export const PaymentMethodsStatus = defineEnum('PaymentMethodsStatus', ['idle', 'loading', 'error']);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ok } from '#core/result/Result';
+import { CardKind } from '#features/basket/domain/CardKind';
 import { SplitPaymentLine } from '#features/basket/domain/SplitPaymentLine';
-import { CardKind } from '../domain/CardKind';
 import { CardNoticeKind } from '../domain/CardResultOutcome';
 import { CardDeclined } from '../domain/CardTerminalResult';
 import { TenderPaymentMethodType as Pm, tenderPaymentMethodToWire } from '../domain/TenderPaymentMethodType';

@@ -1,9 +1,9 @@
 import { dollarsToCents } from '#core/money/dollarsToCents';
 import { ValueObject } from '#core/value/ValueObject';
+import type { CardChargeResult } from '#features/basket/domain/CardChargeResult';
+import { TenderEntry } from '#features/basket/domain/TenderEntry';
 import type { RegisterState } from '#features/register/state/RegisterState';
-import type { CardChargeResult } from '../domain/CardChargeResult';
 import type { CardResultOutcome } from '../domain/CardResultOutcome';
-import { TenderEntry } from '../domain/TenderEntry';
 import { TenderPaymentMethodType as Pm, tenderPaymentMethodToWire } from '../domain/TenderPaymentMethodType';
 import {
   type BenefitAllocation,

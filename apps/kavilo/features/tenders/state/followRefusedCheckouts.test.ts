@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { NetworkFailure, ServerFailure } from '#core/result/Failure';
+import { CardKind } from '#features/basket/domain/CardKind';
+import { TenderEntry } from '#features/basket/domain/TenderEntry';
 import { BasketLoadStatus } from '#features/basket/state/BasketLoadStatus';
 import { BasketState } from '#features/basket/state/BasketState';
 import { RegisterState } from '#features/register/state/RegisterState';
-import { CardKind } from '../domain/CardKind';
-import { TenderEntry } from '../domain/TenderEntry';
 import { followRefusedCheckouts } from './followRefusedCheckouts';
 import { approve } from './paymentTestKit';
 

@@ -14,7 +14,7 @@ import {
 } from 'kavilo_ui';
 import { useCallback, useMemo, useState } from 'react';
 import { Button } from 'react-aria-components';
-import type { CardKind } from '../domain/CardKind';
+import type { CardKind } from '#features/basket/domain/CardKind';
 import { CardTerminalOperation } from '../domain/CardTerminalOperation';
 import {
   CardApproved,

@@ -1,7 +1,7 @@
 import { formatMoneyValue } from '#core/money/formatMoneyValue';
 import { moneyFromMinorUnits } from '#core/money/moneyFromMinorUnits';
-import type { CardChargeResult } from '../domain/CardChargeResult';
-import type { CardKind } from '../domain/CardKind';
+import type { CardChargeResult } from '#features/basket/domain/CardChargeResult';
+import type { CardKind } from '#features/basket/domain/CardKind';
 import { type CardResultOutcome, cardOutcomeNoticeParts } from '../domain/CardResultOutcome';
 import type { CardTerminalOperation } from '../domain/CardTerminalOperation';
 import type { TenderPaymentMethodType } from '../domain/TenderPaymentMethodType';

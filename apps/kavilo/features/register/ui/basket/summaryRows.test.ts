@@ -5,9 +5,9 @@ import { CheckoutResult } from '#features/basket/data/CheckoutResult';
 import { BasketSummaryChanged } from '#features/basket/domain/BasketSummaryChanged';
 import { ManualDiscount } from '#features/basket/domain/ManualDiscount';
 import { SplitPaymentLine } from '#features/basket/domain/SplitPaymentLine';
+import { TenderEntry } from '#features/basket/domain/TenderEntry';
 import { BasketState } from '#features/basket/state/BasketState';
 import { basket, line } from '#features/basket/state/basketTestKit';
-import { TenderEntry } from '#features/tenders/domain/TenderEntry';
 import { RegisterCubit } from '../../state/RegisterCubit';
 import { paymentRows, summaryRows } from './BasketSummaryPanel';
 import {

@@ -1,6 +1,6 @@
 import type { Temporal } from 'temporal-polyfill';
 import { ValueObject } from '#core/value/ValueObject';
-import type { CardKind } from '#features/tenders/domain/CardKind';
+import type { CardKind } from './CardKind';
 import { CardTransactionType } from './CardTransactionType';
 
 export interface CardChargeResultInit {
