@@ -1,8 +1,8 @@
 import { readReply } from '#core/api/readReply';
 import type { Result } from '#core/result/Result';
 import type { UseCase } from '#core/result/UseCase';
-import { CustomerLoyaltyBalance } from '#features/tenders/domain/CustomerLoyaltyBalance';
 import type { CustomersRemote } from '../data/customersRemote';
+import { CustomerLoyaltyBalance } from './CustomerLoyaltyBalance';
 import type { CustomerAtLocation } from './customerUseCases';
 
 /** A customer's points and cashback at a store, with the most each may pay. */

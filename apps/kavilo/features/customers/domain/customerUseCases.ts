@@ -2,10 +2,10 @@ import { readReply } from '#core/api/readReply';
 import { Token } from '#core/di/ServiceLocator';
 import type { Result } from '#core/result/Result';
 import type { UseCase } from '#core/result/UseCase';
-import type { CustomerLoyaltyBalance } from '#features/tenders/domain/CustomerLoyaltyBalance';
 import { Customer } from '../data/Customer';
 import type { CustomerInput } from '../data/CustomerInput';
 import type { CustomersRemote } from '../data/customersRemote';
+import type { CustomerLoyaltyBalance } from './CustomerLoyaltyBalance';
 
 export interface CustomerUpdate {
   readonly customerId: string;

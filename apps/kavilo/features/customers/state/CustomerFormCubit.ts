@@ -5,9 +5,9 @@ import type { UseCase } from '#core/result/UseCase';
 import { Cubit } from '#core/state/Cubit';
 import { ValueObject } from '#core/value/ValueObject';
 import type { LocationListItem } from '#features/locations/domain/LocationListItem';
-import type { CustomerLoyaltyBalance } from '#features/tenders/domain/CustomerLoyaltyBalance';
 import type { Customer } from '../data/Customer';
 import type { CustomerInput } from '../data/CustomerInput';
+import type { CustomerLoyaltyBalance } from '../domain/CustomerLoyaltyBalance';
 import type { CustomerAtLocation, CustomerUpdate } from '../domain/customerUseCases';
 import type { CustomerLocationsLoader } from './customerFormLocations';
 

@@ -3,9 +3,9 @@ import { NetworkFailure, ServerFailure, UnauthorizedFailure } from '#core/result
 import { err, ok, type Result } from '#core/result/Result';
 import type { UseCase } from '#core/result/UseCase';
 import { LocationListItem } from '#features/locations/domain/LocationListItem';
-import { CustomerLoyaltyBalance } from '#features/tenders/domain/CustomerLoyaltyBalance';
 import { Customer } from '../data/Customer';
 import type { CustomerInput } from '../data/CustomerInput';
+import { CustomerLoyaltyBalance } from '../domain/CustomerLoyaltyBalance';
 import type { CustomerAtLocation, CustomerUpdate } from '../domain/customerUseCases';
 import { AddCustomerCubit } from './AddCustomerCubit';
 import { CustomerFormCubit } from './CustomerFormCubit';

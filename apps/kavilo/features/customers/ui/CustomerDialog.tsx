@@ -22,7 +22,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { Temporal } from 'temporal-polyfill';
 import type { Failure } from '#core/result/Failure';
 import { useCubitState } from '#core/state/useCubitState';
-import type { CustomerLoyaltyBalance } from '#features/tenders/domain/CustomerLoyaltyBalance';
+import type { CustomerLoyaltyBalance } from '../domain/CustomerLoyaltyBalance';
 import type { BirthDateRange } from '../domain/customerFormOperations';
 import { formatWholeOrDecimal, joinNameParts } from '../domain/customerFormOperations';
 import type { CustomerFormCubit } from '../state/CustomerFormCubit';

@@ -3,7 +3,7 @@ import { apiPath } from '#core/api/apiPath';
 import { segmentPath } from '#core/api/segmentPath';
 import { mapResult } from '#core/result/mapResult';
 import { err, type Result } from '#core/result/Result';
-import { CustomerLoyaltyBalance } from '../domain/CustomerLoyaltyBalance';
+import { CustomerLoyaltyBalance } from '#features/customers/domain/CustomerLoyaltyBalance';
 
 export function loyaltyRemote(api: ApiClient) {
   return {

@@ -1,8 +1,8 @@
 import { ValidationFailure } from '#core/result/Failure';
 import type { Result } from '#core/result/Result';
 import { Cubit } from '#core/state/Cubit';
+import type { CustomerLoyaltyBalance } from '#features/customers/domain/CustomerLoyaltyBalance';
 import type { RegisterCubit } from '#features/register/state/RegisterCubit';
-import type { CustomerLoyaltyBalance } from '../domain/CustomerLoyaltyBalance';
 import { benefitCoveredCents } from '../domain/tenderPricing';
 import {
   LoyaltyPaymentFailed,

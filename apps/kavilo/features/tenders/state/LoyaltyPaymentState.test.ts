@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CustomerLoyaltyBalance } from '../domain/CustomerLoyaltyBalance';
+import { CustomerLoyaltyBalance } from '#features/customers/domain/CustomerLoyaltyBalance';
 import { LoyaltyPaymentReady } from './LoyaltyPaymentState';
 
 const ready = (points: number, pointsWorth: number, cashback: number, cashbackMax: number, coverCents: number) =>

@@ -1,7 +1,7 @@
 import { dollarsToCents } from '#core/money/dollarsToCents';
 import type { Failure } from '#core/result/Failure';
 import { ValueObject } from '#core/value/ValueObject';
-import type { CustomerLoyaltyBalance } from '../domain/CustomerLoyaltyBalance';
+import type { CustomerLoyaltyBalance } from '#features/customers/domain/CustomerLoyaltyBalance';
 
 export class LoyaltyPaymentLoading extends ValueObject {
   readonly kind = 'loading' as const;
