@@ -17,6 +17,9 @@ export default defineConfig({
     pool: 'forks',
     isolate: true,
     maxWorkers: workers,
+    // A poll waits for a fact of the page (a line, a request, an indicator), which takes seconds on a loaded machine;
+    // Vitest's one-second default for it ran out there.
+    expect: { poll: { timeout: 10_000 } },
     testTimeout: 30_000,
     hookTimeout: 120_000,
   },
