@@ -45,11 +45,17 @@ describe('the register screen, as a cashier uses it', () => {
     await clearFaults();
   });
 
-  /** Signed in on lane 1 with the register on screen, optionally with a view that performs the card key. */
-  async function openRegister(options: { viewport?: { width: number; height: number }; cardKeyProbe?: boolean } = {}) {
+  /**
+   * Signed in on lane 1 with the register on screen, optionally with a view that performs the card key, or with the
+   * page's clock ours to hold and move.
+   */
+  async function openRegister(
+    options: { viewport?: { width: number; height: number }; cardKeyProbe?: boolean; clock?: boolean } = {},
+  ) {
     ({ context, page, errors } = await openRegisterLane(browser, {
       viewport: options.viewport,
       prepare: async (c) => {
+        if (options.clock) await c.clock.install();
         if (options.cardKeyProbe)
           await c.addInitScript(() => {
             (window as unknown as { __kaviloCardKeyProbe: boolean }).__kaviloCardKeyProbe = true;
@@ -75,19 +81,26 @@ describe('the register screen, as a cashier uses it', () => {
   it('looks a typed code up once after the typing pause, ignores a slow earlier answer, and adds on Enter', async () => {
     // Without the local copy every lookup goes to the back end, where it can be counted and slowed.
     await fault({ pathPrefix: '/api/app/power-sync/credentials', status: 503 });
-    await openRegister();
+    await openRegister({ clock: true });
     const seen: Request[] = [];
     page.on('request', (r) => seen.push(r));
     const field = page.getByTestId('pos.sku.field');
     await field.click();
     const answered = (code: string) =>
       page.waitForResponse((r) => r.url().includes('/api/app/products/by-upc') && r.url().endsWith(`Upc=${code}`));
-    // Slower than a scanner: 100 ms between keys, then a pause shorter than the lane's wait for more.
+    // Slower than a scanner: 100 ms between keys, then a pause shorter than the lane's 300 ms wait for more. The
+    // page's clock stands still between the moves, so a loaded machine cannot stretch a pause past that wait.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    for (const key of '0722') {
+      await page.keyboard.press(key);
+      await page.clock.runFor(100);
+    }
+    await page.clock.runFor(50);
+    await page.keyboard.press('5');
     const typed = answered('07225');
-    await page.keyboard.type('0722', { delay: 100 });
-    await page.waitForTimeout(150);
-    await page.keyboard.type('5');
+    await page.clock.runFor(300);
     await typed;
+    await page.clock.resume();
     expect(lookupsOf(seen).map((r) => new URL(r.url()).searchParams.get('Upc'))).toEqual(['07225']);
 
     await fault({ pathPrefix: '/api/app/products/by-upc', delayMs: 1500, times: 1 });
