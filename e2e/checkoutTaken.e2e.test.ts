@@ -184,5 +184,7 @@ describe('a sale the back end took, whose answer the lane never had', () => {
         errors.join(' | '),
       ).toEqual([]);
     },
+    // The lane opens three times (signed in, then opened again twice): 16-20 s in whole runs, 30 s in the most loaded.
+    60_000,
   );
 });
