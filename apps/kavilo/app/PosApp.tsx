@@ -11,6 +11,7 @@ import {
 } from 'kavilo_ui';
 import { useEffect, useMemo, useState } from 'react';
 import { locator } from '#core/di/ServiceLocator';
+import { DialogServiceToken } from '#core/dialogs/DialogServiceToken';
 import { ApiImageSourceToken } from '#core/images/ApiImageSource';
 import { AppRouterToken } from '#core/navigation/AppRouter';
 import { LatestRequestGate } from '#core/paging/LatestRequestGate';
@@ -20,7 +21,6 @@ import { SessionCubitToken } from '#core/session/SessionCubit';
 import { useCubitState } from '#core/state/useCubitState';
 import { ensureLanguageLoaded } from '#core/translations/preloadTranslations';
 import { TenantBrandColorsCubitToken } from '#features/accounts/state/TenantBrandColorsCubit';
-import { DialogServiceToken } from '#features/home/state/DialogServiceToken';
 import { PublishedTemplateRefresherToken } from '#features/receipts/domain/PublishedTemplateRefresher';
 import { parseBrandColor } from './parseBrandColor';
 import { RootSessionFollower } from './RootSessionFollower';

@@ -2,6 +2,7 @@ import { showResultDialog } from 'kavilo_ui';
 import { Temporal } from 'temporal-polyfill';
 import { ApiClientToken } from '#core/api/ApiClient';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
+import { DialogServiceToken } from '#core/dialogs/DialogServiceToken';
 import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
 import { failureMessage } from '#core/result/failureMessage';
 import { SessionCubitToken } from '#core/session/SessionCubit';
@@ -9,7 +10,6 @@ import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
 import { AppTranslations } from '#core/translations/AppTranslations';
 import { translate } from '#core/translations/translate';
 import type { BasketDialogs } from '#features/basket/state/BasketDialogs';
-import { DialogServiceToken } from '#features/home/state/DialogServiceToken';
 import { PosTerminalsRepositoryToken } from '#features/locations/domain/PosTerminalsRepository';
 import { approversRemote } from '#features/users/data/approversRemote';
 

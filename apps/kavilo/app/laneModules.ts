@@ -1,4 +1,5 @@
 import type { ServiceLocator } from '#core/di/ServiceLocator';
+import { DialogServiceToken } from '#core/dialogs/DialogServiceToken';
 import { AppEventBusToken } from '#core/events/AppEventBus';
 import { AppLoggerToken } from '#core/logging/AppLogger';
 import type { AppRouter } from '#core/navigation/AppRouter';
@@ -11,7 +12,6 @@ import { registerCatalogModule } from '#features/catalog/module';
 import { registerCustomersModule } from '#features/customers/module';
 import { registerFilesModule } from '#features/files/module';
 import { registerHomeModule } from '#features/home/module';
-import { DialogServiceToken } from '#features/home/state/DialogServiceToken';
 import { RegisterBodyToken } from '#features/home/state/RegisterBodyToken';
 import { ShellScreensToken } from '#features/home/state/ShellScreens';
 import { clearStoreLocationCache } from '#features/home/ui/topBar/StoreLocationSelector';

@@ -1,9 +1,9 @@
 import { showResultDialog } from 'kavilo_ui';
 import { lazy, Suspense } from 'react';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
+import { DialogServiceToken } from '#core/dialogs/DialogServiceToken';
 import { AppTranslations } from '#core/translations/AppTranslations';
 import { translate } from '#core/translations/translate';
-import { DialogServiceToken } from '#features/home/state/DialogServiceToken';
 import { RegisterCubitToken } from '#features/register/state/RegisterCubit';
 import type { RegisterSlots } from '#features/register/state/RegisterSlots';
 import { PaymentFlowsToken } from '#features/tenders/state/PaymentFlows';

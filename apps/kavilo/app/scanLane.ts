@@ -1,4 +1,5 @@
 import type { ServiceLocator } from '#core/di/ServiceLocator';
+import { DialogServiceToken } from '#core/dialogs/DialogServiceToken';
 import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
 import { failureMessage } from '#core/result/failureMessage';
 import { AppTranslations } from '#core/translations/AppTranslations';
@@ -6,7 +7,6 @@ import { translate } from '#core/translations/translate';
 import { BasketCubitToken } from '#features/basket/state/BasketCubit';
 import { GetProductByUpcUseCaseToken } from '#features/catalog/domain/catalogUseCases';
 import type { Product } from '#features/catalog/domain/Product';
-import { DialogServiceToken } from '#features/home/state/DialogServiceToken';
 import type { ScanLane } from '#features/register/domain/ScanLane';
 import { ProductAdderToken } from '#features/register/state/ProductAdderToken';
 import { RegisterCubitToken } from '#features/register/state/RegisterCubit';

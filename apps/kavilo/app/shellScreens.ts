@@ -1,4 +1,5 @@
 import type { ServiceLocator } from '#core/di/ServiceLocator';
+import { DialogServiceToken } from '#core/dialogs/DialogServiceToken';
 import { accountsShellScreens } from '#features/accounts/module';
 import { campaignsShellScreens } from '#features/campaigns/module';
 import { cashShellScreens } from '#features/cash/module';
@@ -6,7 +7,6 @@ import { catalogShellScreens } from '#features/catalog/module';
 import { customerDisplayShellScreens } from '#features/customerDisplay/module';
 import { customersShellScreens } from '#features/customers/module';
 import { homeShellScreens } from '#features/home/module';
-import { DialogServiceToken } from '#features/home/state/DialogServiceToken';
 import type { ShellScreens } from '#features/home/state/ShellScreens';
 import { locationsShellScreens } from '#features/locations/module';
 import { ordersShellScreens } from '#features/orders/module';

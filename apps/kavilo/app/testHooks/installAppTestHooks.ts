@@ -1,8 +1,8 @@
 import { ApiClientToken } from '#core/api/ApiClient';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
+import { DialogServiceToken } from '#core/dialogs/DialogServiceToken';
 import { failureMessage } from '#core/result/failureMessage';
 import { AppTranslations } from '#core/translations/AppTranslations';
-import { DialogServiceToken } from '#features/home/state/DialogServiceToken';
 import { ShellScreensToken } from '#features/home/state/ShellScreens';
 import { approversRemote } from '#features/users/data/approversRemote';
 import type { ManagerApproval } from '#features/users/domain/ManagerApproval';

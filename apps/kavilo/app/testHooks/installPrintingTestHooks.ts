@@ -1,5 +1,6 @@
 import { Temporal } from 'temporal-polyfill';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
+import { DialogServiceToken } from '#core/dialogs/DialogServiceToken';
 import { AppEventBusToken } from '#core/events/AppEventBus';
 import { AppRouterToken } from '#core/navigation/AppRouter';
 import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
@@ -7,7 +8,6 @@ import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { UserRole } from '#core/session/UserRole';
 import { BasketCubitToken } from '#features/basket/state/BasketCubit';
-import { DialogServiceToken } from '#features/home/state/DialogServiceToken';
 import { InvoiceBuilderRoute } from '#features/receipts/routes';
 import { ReceiptConfigurationControllerToken } from '#features/receipts/state/ReceiptConfigurationController';
 import { openReceiptSettingsDialog } from '#features/receipts/ui/ReceiptSettingsDialog';

@@ -1,4 +1,5 @@
 import type { ServiceLocator } from '#core/di/ServiceLocator';
+import { DialogServiceToken } from '#core/dialogs/DialogServiceToken';
 import { tenantToday } from '#core/locale/tenantToday';
 import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
 import type { Failure } from '#core/result/Failure';
@@ -7,7 +8,6 @@ import { SessionCubitToken } from '#core/session/SessionCubit';
 import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
 import { AppTranslations } from '#core/translations/AppTranslations';
 import { translate } from '#core/translations/translate';
-import { DialogServiceToken } from '#features/home/state/DialogServiceToken';
 import { GetLocationsPageUseCaseToken } from '#features/locations/domain/GetLocationsPageUseCase';
 import type { Customer } from '../data/Customer';
 import { type BirthDateRange, isCashierSession } from '../domain/customerFormOperations';

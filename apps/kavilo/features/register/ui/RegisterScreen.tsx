@@ -1,6 +1,7 @@
 import { type DialogService, SnackBar, showConfirmDialog, useOwnedResource, useTranslate } from 'kavilo_ui';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { locator } from '#core/di/ServiceLocator';
+import { DialogServiceToken } from '#core/dialogs/DialogServiceToken';
 import { AppEventBusToken } from '#core/events/AppEventBus';
 import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
 import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
@@ -28,7 +29,6 @@ import { CustomerDialogServiceToken } from '#features/customers/domain/CustomerD
 import { GetCustomersPageUseCaseToken } from '#features/customers/domain/customerListUseCases';
 import { AttachmentOwner } from '#features/files/domain/AttachmentOwner';
 import { ListAttachmentsUseCaseToken } from '#features/files/domain/ListAttachmentsUseCase';
-import { DialogServiceToken } from '#features/home/state/DialogServiceToken';
 import type { QuickItem } from '#features/quickItems/domain/QuickItem';
 import { QuickSaleItemsCubitToken } from '#features/quickItems/state/QuickSaleItemsCubit';
 import { CashTenderRequested } from '#features/tenders/domain/CashTenderRequested';

@@ -1,8 +1,8 @@
 import { useTranslate } from 'kavilo_ui';
 import { useCallback, useEffect, useRef } from 'react';
 import { locator } from '#core/di/ServiceLocator';
+import { DialogServiceToken } from '#core/dialogs/DialogServiceToken';
 import type { AppDrawerSections } from '../../domain/AppDrawerSections';
-import { DialogServiceToken } from '../../state/DialogServiceToken';
 import { NavigationDrawer } from './NavigationDrawer';
 
 export interface DrawerOptions {

@@ -1,10 +1,10 @@
 import { AppButton, KitGlyph, StatusDialog, useOwnedResource, useTranslate } from 'kavilo_ui';
 import { useCallback, useEffect, useRef } from 'react';
 import { locator } from '#core/di/ServiceLocator';
+import { DialogServiceToken } from '#core/dialogs/DialogServiceToken';
 import { useRouteArgs } from '#core/navigation/useRouteArgs';
 import { useFailureText } from '#core/result/useFailureText';
 import { useCubitState } from '#core/state/useCubitState';
-import { DialogServiceToken } from '#features/home/state/DialogServiceToken';
 import { TwoFactorMethod } from '../../domain/TwoFactorMethod';
 import { TwoFactorRouteArgs } from '../../routeArgs';
 import { SignInNavigatorToken } from '../../state/SignInNavigator';
