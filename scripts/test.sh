@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Runs every check: type-check, lint, dead code (unused files and dependencies), unit and component
+# Runs every check: type-check, lint, dead code (unused files, dependencies and exports), unit and component
 # tests, browser tests.
 # Prints each step's time, and the table of them before the last line, which is "N passed, N failed" summed over
 # all test runners.
@@ -42,6 +42,8 @@ step "lint" npx biome check .
 # A merge that left its conflict markers behind (CSV and Markdown are not linted).
 step "conflict markers" bash -c '! git grep -nE "^(<{7} |>{7} |={7}$)" -- . ":!*.lock" ":!package-lock.json"'
 step "dead code" npx knip
+# What the app reaches without its tests: a file only tests import is dead, or left out in knip.jsonc with its reason.
+step "dead code without tests" npx knip --production --include files --workspace apps/kavilo
 for ws in packages/kavilo_ui apps/kavilo apps/standin-backend; do
   if ls "$ws" | grep -q vitest.config; then
     name="$(basename "$ws")"

@@ -13,6 +13,3 @@ declare module 'axios' {
     _forTenant?: string;
   }
 }
-
-/** Name of the request mark that stops a second refresh-and-resend. */
-export const authRetryMarker = '_authRetry';

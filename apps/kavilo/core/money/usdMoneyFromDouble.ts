@@ -7,6 +7,3 @@ export function usdMoneyFromDouble(amount: number): MoneyValue {
   const usd = currencyOf('USD');
   return new MoneyValue(fixedPointFromDouble(amount, usd.decimalDigits), usd.decimalDigits, usd);
 }
-
-/** The name some callers know `usdMoneyFromDouble` by. */
-export const toUsdMoney = usdMoneyFromDouble;

@@ -1,50 +1,28 @@
 import { DeviceLocksToken } from '#platform/locks/DeviceLocks';
-import { PreferencesToken } from '#platform/preferences/Preferences';
 import { SecureStoreToken } from '#platform/secureStorage/SecureStore';
 import { TabChannelToken } from '#platform/tabs/TabChannel';
 import { ApiClientToken } from '../api/ApiClient';
 import { InterceptorDepsToken } from '../api/InterceptorDeps';
 import type { ServiceLocator } from '../di/ServiceLocator';
 import { Token } from '../di/ServiceLocator';
-import { LanguageCubit, LanguageCubitToken } from '../locale/LanguageCubit';
-import { TimeZoneCubit, TimeZoneCubitToken } from '../locale/TimeZoneCubit';
-import { PermissionsCubit, PermissionsCubitToken } from '../permissions/PermissionsCubit';
-import { PreferenceStore, PreferenceStoreToken } from '../preferences/PreferenceStore';
+import { LanguageCubitToken } from '../locale/LanguageCubit';
+import { TimeZoneCubitToken } from '../locale/TimeZoneCubit';
+import { PreferenceStoreToken } from '../preferences/PreferenceStore';
 import { DeletePushTokenUseCase, DeletePushTokenUseCaseToken } from '../push/DeletePushTokenUseCase';
 import { FirebaseBootstrapServiceToken } from '../push/FirebaseBootstrapService';
 import { PushMessagingService, PushMessagingServiceToken } from '../push/PushMessagingService';
 import { PushTokenRepository, PushTokenRepositoryToken } from '../push/PushTokenRepository';
 import { PushTokenRemoteToken, pushTokenRemote } from '../push/pushTokenRemote';
 import { SavePushToken, SavePushTokenToken } from '../push/SavePushToken';
-import { clearScopesOnUserChange } from '../tenant/clearScopesOnUserChange';
-import { TenantScopeService, TenantScopeServiceToken } from '../tenant/TenantScopeService';
+import { TenantScopeServiceToken } from '../tenant/TenantScopeService';
 import { AuthLocalDataSource, AuthLocalDataSourceToken } from './AuthLocalDataSource';
-import { SessionCubit, SessionCubitToken } from './SessionCubit';
+import { SessionCubitToken } from './SessionCubit';
 import { SignOutService, SignOutServiceToken } from './SignOutService';
 import { sessionInterceptorDeps } from './sessionInterceptorDeps';
 import { type SessionRemote, sessionRemote } from './sessionRemote';
 import { TokenRefreshService, TokenRefreshServiceToken } from './TokenRefreshService';
 
 export const SessionRemoteToken = new Token<SessionRemote>('SessionRemote');
-
-/**
- * Start-up singletons, after the platform stores and the event bus are registered: the
- * preference store (loaded), the session (restored before anything else can look it up),
- * then tenant scope, permissions, language and time zone.
- */
-export async function registerSessionStartUpSingletons(sl: ServiceLocator): Promise<void> {
-  const prefs = new PreferenceStore(sl.get(PreferencesToken));
-  await prefs.load();
-  sl.registerSingleton(PreferenceStoreToken, prefs);
-  const session = new SessionCubit(sl.get(SecureStoreToken));
-  await session.restoreUserSession();
-  sl.registerSingleton(SessionCubitToken, session);
-  const scopes = sl.registerSingleton(TenantScopeServiceToken, new TenantScopeService(() => session.state));
-  clearScopesOnUserChange(session, scopes);
-  sl.registerSingleton(PermissionsCubitToken, new PermissionsCubit(() => session.state));
-  sl.registerSingleton(LanguageCubitToken, new LanguageCubit(prefs));
-  sl.registerSingleton(TimeZoneCubitToken, new TimeZoneCubit(prefs));
-}
 
 export interface SessionModuleHooks {
   /** True while the login landing (or a page inside it) is showing. */

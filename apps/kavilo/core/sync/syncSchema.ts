@@ -167,6 +167,3 @@ export const syncSchema: SyncSchema = Object.freeze([
     { customers_location: ['location_id'] },
   ),
 ]);
-
-/** Names of the tables the service fills; the others are the app's own. */
-export const syncedTableNames: readonly string[] = syncSchema.filter((t) => !t.localOnly).map((t) => t.name);

@@ -41,15 +41,6 @@ export function unquoteCsvValue(text: string): string {
   return text.slice(1, -1).replaceAll('""', '"');
 }
 
-/** One "key,value" line: the key before the first comma outside quotes, the text after it. */
-export function parseTranslationCsvLine(line: string): readonly [string, string] | undefined {
-  const sep = separatorIndex(line);
-  if (sep < 0) return undefined;
-  const key = line.slice(0, sep).trim();
-  if (key === '') return undefined;
-  return [key, unquoteCsvValue(line.slice(sep + 1).trim())];
-}
-
 /**
  * Reads a "key,value" table; never fails, unreadable lines are skipped. Lines are read one by one, except
  * that a quoted text whose closing quote ends a later line reads back whole with its line breaks (the

@@ -9,7 +9,10 @@ export function translationsOf(): AppTranslations {
   return translations;
 }
 
-/** Like `translationsOf`, but none instead of an error. */
+/**
+ * Like `translationsOf`, but none instead of an error.
+ * @awaiting a view that may be drawn outside the translations root (the screens to come).
+ */
 export function maybeTranslationsOf(): AppTranslations | undefined {
   return use(AppTranslationsContext);
 }

@@ -6,8 +6,6 @@ export type CampaignDiscountMode = MemberOf<typeof CampaignDiscountMode>;
 
 const codec = wireCodec(CampaignDiscountMode, { fixed: 'Fixed', percentage: 'Percentage' });
 
-export const campaignDiscountModeToWire = codec.toWire;
-
 /** The wire text or the index 1 for percentage; anything else is fixed. */
 export function campaignDiscountModeFromWire(value: unknown): CampaignDiscountMode {
   if (value === 1) return CampaignDiscountMode.percentage;

@@ -6,8 +6,6 @@ export type CampaignMode = MemberOf<typeof CampaignMode>;
 
 const codec = wireCodec(CampaignMode, { discount: 'Discount', promotion: 'Promotion' });
 
-export const campaignModeToWire = codec.toWire;
-
 /** The wire text or the index 1 for promotion; anything else is a discount. */
 export function campaignModeFromWire(value: unknown): CampaignMode {
   if (value === 1) return CampaignMode.promotion;

@@ -18,19 +18,15 @@ import {
 
 // Route objects and link builders: what callers push.
 
-export const ActivationRoute = plainRoute('ActivationRoute');
 export const ActivateAccountRoute = (token: string, tenantId: string, key?: string) =>
   routeWithArgs('ActivateAccountRoute', new ActivateAccountRouteArgs(token, tenantId, key), {}, { token, tenantId });
 export const AcceptInvitationRoute = (token: string, tenantId?: string, key?: string) =>
   routeWithArgs('AcceptInvitationRoute', new AcceptInvitationRouteArgs(token, tenantId, key), {}, { token, tenantId });
 export const TerminalBlockedRoute = (args: TerminalBlockedRouteArgs) => routeWithArgs('TerminalBlockedRoute', args);
 export const LoginLandingRoute = plainRoute('LoginLandingRoute');
-export const PinLoginRoute = plainRoute('PinLoginRoute');
 export const ForgotPinRoute = plainRoute('ForgotPinRoute');
 export const TenantSelectionRoute = plainRoute('TenantSelectionRoute');
-export const LoginMethodRoute = plainRoute('LoginMethodRoute');
 export const LoginRoute = (args: LoginRouteArgs) => routeWithArgs('LoginRoute', args);
-export const PinCodeRoute = plainRoute('PinCodeRoute');
 export const PinSetupRoute = (args: PinSetupRouteArgs) => routeWithArgs('PinSetupRoute', args);
 export const PinVerifyRoute = (args: PinVerifyRouteArgs) => routeWithArgs('PinVerifyRoute', args);
 export const TwoFactorRoute = (args: TwoFactorRouteArgs) => routeWithArgs('TwoFactorRoute', args);
@@ -40,8 +36,6 @@ export const twoFactorPolicyPermission = 'AbpAccount.SettingManagement';
 /** Who may see and change how many wrong login PINs the tenant allows. */
 export const loginPinPolicyPermission = 'KAVILO_Business.Settings.LoginPin';
 
-export const AdminTwoFactorRoute = plainRoute('AdminTwoFactorRoute');
-export const LoginPinSettingsRoute = plainRoute('LoginPinSettingsRoute');
 export const ResetRoute = plainRoute('reset');
 export const ResetEmailRoute = plainRoute('ResetEmailRoute');
 export const ResetOtpRoute = (args: ResetOtpRouteArgs) => routeWithArgs('ResetOtpRoute', args);

@@ -5,14 +5,8 @@ export const PaperWidthPreset = defineEnum('PaperWidthPreset', ['mm58', 'mm80', 
 export type PaperWidthPreset = MemberOf<typeof PaperWidthPreset>;
 
 const dotWidths = { mm58: 384, mm80: 576, custom: 576 } as const;
-const previewWidths = { mm58: 192, mm80: 288, custom: 288 } as const;
 
 /** Printable width in printer dots. */
 export function paperDotWidth(preset: PaperWidthPreset): number {
   return dotWidths[preset.name];
-}
-
-/** Width of the on-screen paper strip in logical pixels; printing does not use it. */
-export function paperPreviewWidth(preset: PaperWidthPreset): number {
-  return previewWidths[preset.name];
 }

@@ -1,5 +1,3 @@
-import { Token } from '#core/di/ServiceLocator';
-
 /**
  * The device's store of downloaded pictures, shared by the lane and the customer display (both windows of
  * one origin). A picture is filed under its address and found again by the path it was given.
@@ -12,8 +10,6 @@ export interface ImageFileStore {
   /** The picture stored under a path, or none; a path this store did not give finds nothing. */
   read(path: string): Promise<Blob | undefined>;
 }
-
-export const ImageFileStoreToken = new Token<ImageFileStore>('ImageFileStore');
 
 /** The path a store gives an address: one segment under its own prefix, so a path never names anything else. */
 export function imageFilePath(origin: string, address: string): string {

@@ -36,4 +36,5 @@ export interface PushMessaging {
   getInitialMessage(): Promise<PushMessage | undefined>;
 }
 
+/** @awaiting the push messaging's start-up, which registers the platform's service under it. */
 export const PushMessagingToken = new Token<PushMessaging>('PushMessaging');

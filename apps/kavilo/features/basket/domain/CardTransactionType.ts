@@ -7,4 +7,3 @@ export type CardTransactionType = MemberOf<typeof CardTransactionType>;
 const codec = wireCodec(CardTransactionType, { sale: 'Sale', refund: 'Refund', voidCharge: 'Void' });
 
 export const cardTransactionTypeToWire = codec.toWire;
-export const cardTransactionTypeFromWire = codec.fromWire;

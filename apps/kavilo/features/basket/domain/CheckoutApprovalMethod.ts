@@ -7,8 +7,3 @@ export type CheckoutApprovalMethod = MemberOf<typeof CheckoutApprovalMethod>;
 const codec = wireCodec(CheckoutApprovalMethod, { pin: 'Pin', qr: 'Qr' });
 
 export const checkoutApprovalMethodToWire = codec.toWire;
-
-/** Only the exact text "Qr" is a QR approval; anything else is a PIN. */
-export function checkoutApprovalMethodFromWire(text: unknown): CheckoutApprovalMethod {
-  return text === 'Qr' ? CheckoutApprovalMethod.qr : CheckoutApprovalMethod.pin;
-}

@@ -22,7 +22,6 @@ const codec = wireCodec(CheckoutSummaryLineType, {
   manualDiscount: 'ManualDiscount',
 });
 
-export const checkoutSummaryLineTypeToWire = codec.toWire;
 export function checkoutSummaryLineTypeFromWire(text: unknown): CheckoutSummaryLineType {
   return codec.fromWire(text) ?? CheckoutSummaryLineType.subTotal;
 }

@@ -7,4 +7,3 @@ class ClearItems extends AppEvent {
   }
 }
 export const ClearItemsRequested = ClearItems;
-export const clearItemsRequested = new ClearItems();

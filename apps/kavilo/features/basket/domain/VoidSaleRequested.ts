@@ -7,4 +7,3 @@ class VoidSale extends AppEvent {
   }
 }
 export const VoidSaleRequested = VoidSale;
-export const voidSaleRequested = new VoidSale();

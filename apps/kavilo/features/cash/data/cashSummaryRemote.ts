@@ -10,5 +10,3 @@ export function cashSummaryRemote(api: ApiClient) {
       readReply(await api.apiGet(apiPath`/app/cash-reconciliations/cash-summary/${posDeviceId}`), cashSummaryFromJson),
   };
 }
-
-export type CashSummaryRemote = ReturnType<typeof cashSummaryRemote>;

@@ -38,4 +38,5 @@ export function advertisementsRemote(api: ApiClient) {
 
 export type AdvertisementsRemote = ReturnType<typeof advertisementsRemote>;
 
+/** @awaiting the advertisements screen, whose module registers it. */
 export const AdvertisementsRemoteToken = new Token<AdvertisementsRemote>('AdvertisementsRemote');

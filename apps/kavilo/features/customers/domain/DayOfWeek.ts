@@ -18,8 +18,3 @@ export const daysMondayFirst: readonly DayOfWeek[] = [
 export function dayOfWeekFromIndex(index: number): DayOfWeek {
   return index >= 1 && index <= 6 ? (DayOfWeek.byIndex(index) ?? DayOfWeek.sunday) : DayOfWeek.sunday;
 }
-
-/** The day of an ISO weekday number (Monday 1 … Sunday 7). */
-export function dayOfWeekOfIsoWeekday(isoWeekday: number): DayOfWeek {
-  return dayOfWeekFromIndex(isoWeekday % 7);
-}

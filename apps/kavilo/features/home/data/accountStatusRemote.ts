@@ -18,5 +18,3 @@ export function accountStatusRemote(api: ApiClient) {
       ),
   };
 }
-
-export type AccountStatusRemote = ReturnType<typeof accountStatusRemote>;

@@ -27,5 +27,3 @@ export function ordersPageRemote(api: ApiClient) {
     },
   };
 }
-
-export type OrdersPageRemote = ReturnType<typeof ordersPageRemote>;

@@ -27,5 +27,4 @@ const codec = wireCodec(OrderPaymentMethodType, {
   ebtCash: 'EbtCash',
 });
 
-export const orderPaymentMethodToWire = codec.toWire;
 export const orderPaymentMethodFromWire = codec.fromWire;

@@ -22,5 +22,3 @@ export function receiptConfigurationRemote(api: ApiClient) {
       ),
   };
 }
-
-export type ReceiptConfigurationRemote = ReturnType<typeof receiptConfigurationRemote>;

@@ -4,5 +4,4 @@ import type { BasketState } from '#features/basket/state/BasketState';
 export type Basket = NonNullable<BasketState['activeBasketOf']>;
 export type BasketLine = Basket['lines'][number];
 export type CheckoutResult = NonNullable<BasketState['checkoutResult']>;
-export type CheckoutSummaryLine = CheckoutResult['lines'][number];
 export type ManualDiscount = NonNullable<ReturnType<BasketState['lineDiscounts']['get']>>;

@@ -55,6 +55,7 @@ export function registerContentHeight(s: ScreenScale): number {
   );
 }
 
+/** @awaiting a register layout sized by these metrics: the screen is laid out by its CSS today. */
 export function registerPanelHeight(s: ScreenScale): number {
   return 2 * r(s, 16) + registerContentHeight(s);
 }

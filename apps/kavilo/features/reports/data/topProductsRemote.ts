@@ -22,5 +22,3 @@ export function topProductsRemote(api: ApiClient) {
     },
   };
 }
-
-export type TopProductsRemote = ReturnType<typeof topProductsRemote>;

@@ -35,5 +35,3 @@ export function posDevicesRemote(api: ApiClient) {
         .then((r) => readReply(r, (json) => parsePagedResult(json, posDeviceRefFromJson))),
   };
 }
-
-export type PosDevicesRemote = ReturnType<typeof posDevicesRemote>;

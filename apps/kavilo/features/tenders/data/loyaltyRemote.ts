@@ -14,5 +14,3 @@ export function loyaltyRemote(api: ApiClient) {
     },
   };
 }
-
-export type LoyaltyRemote = ReturnType<typeof loyaltyRemote>;

@@ -25,8 +25,3 @@ export function nextSimulatedApproval(kind: CardKind, requested: number, approve
     ebtBalance: isEbt ? 12345 : undefined,
   });
 }
-
-/** For tests: the process's counter starts over. */
-export function resetSimulatedApprovalsForTests(): void {
-  counter = 0;
-}

@@ -18,5 +18,3 @@ export function approversRemote(api: ApiClient) {
     },
   };
 }
-
-export type ApproversRemote = ReturnType<typeof approversRemote>;
