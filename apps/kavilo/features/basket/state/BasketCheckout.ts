@@ -17,6 +17,7 @@ import type { BasketHost } from './BasketHost';
 import { BasketLoadStatus } from './BasketLoadStatus';
 import { BasketPermissions } from './BasketPermissions';
 import type { BasketStateChanges } from './BasketState';
+import type { BasketEpoch } from './BasketTurns';
 import { CheckoutApprovalRequest } from './CheckoutApprovalRequest';
 import { KeptCheckouts } from './KeptCheckouts';
 import type { SaleRegisterState } from './SaleRegister';
@@ -330,7 +331,7 @@ export class BasketCheckout {
    * answers a repeated checkout of a basket it took with the order it made, so the lane learns the sale was taken
    * instead of leaving it open. Only when every try went unanswered does the lane say it is offline.
    */
-  async #sendCheckout(epoch: number, call: CheckoutCall): Promise<Result<CheckoutResult> | undefined> {
+  async #sendCheckout(epoch: BasketEpoch, call: CheckoutCall): Promise<Result<CheckoutResult> | undefined> {
     const { turns, deps } = this.#host;
     const send = () => deps.useCases.CheckoutBasket.call(call);
     let result = await turns.inTurn(epoch, send);

@@ -1,3 +1,4 @@
+import { LatestRequestGate } from '#core/paging/LatestRequestGate';
 import { valueEquals } from '#core/value/valueEquals';
 import { paymentMethodFromWire, paymentMethodToWire } from '#features/saleContracts/PaymentMethodType';
 import type { CheckoutTender } from '../data/CheckoutTender';
@@ -18,7 +19,7 @@ const paymentPairOf = (state: SaleRegisterState): readonly unknown[] => [state.p
  */
 export class BasketDiscounts {
   readonly #host: BasketHost;
-  #previewGeneration = 0;
+  readonly #previews = new LatestRequestGate();
   /** The checkout preview on its way, when one is. */
   #previewInFlight: Promise<void> | undefined;
 
@@ -108,7 +109,7 @@ export class BasketDiscounts {
     const soldJustNow = basket !== undefined && s.checkoutResult?.basketId === basket.id;
     const nothingToPrice = manual <= 0 && this.#host.deps.register.state.paymentMethod === undefined;
     if (!basket || basket.lines.length === 0 || soldJustNow || nothingToPrice) {
-      this.#previewGeneration++;
+      this.#previews.reset();
       if (s.checkoutPreview) this.#emit({ clearCheckoutPreview: true });
       return;
     }
@@ -133,12 +134,12 @@ export class BasketDiscounts {
 
   /** Sign-out: a preview on its way is dropped. */
   reset(): void {
-    this.#previewGeneration++;
+    this.#previews.reset();
   }
 
   async #previewCheckout(basketId: string, manualDiscount: number): Promise<void> {
     const host = this.#host;
-    const generation = ++this.#previewGeneration;
+    const isLatest = this.#previews.begin();
     const splitTenders = this.splitTenderLines();
     const register = host.deps.register;
     const paymentMethod = paymentMethodFromWire(register.state.paymentMethod ?? 'Cash');
@@ -148,7 +149,7 @@ export class BasketDiscounts {
       splitTenders,
       manualDiscount,
     });
-    if (host.isClosed || generation !== this.#previewGeneration || host.state.activeBasketId !== basketId) return;
+    if (host.isClosed || !isLatest() || host.state.activeBasketId !== basketId) return;
     if (result.isOk) this.#emit({ checkoutPreview: result.value });
     else this.#emit({ clearCheckoutPreview: true });
     if (!splitTenders) return;

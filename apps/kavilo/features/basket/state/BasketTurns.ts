@@ -1,5 +1,10 @@
+import { LatestRequestGate } from '#core/paging/LatestRequestGate';
+
+/** What a call takes when it is made: false once a reset came after it. */
+export type BasketEpoch = () => boolean;
+
 /**
- * The basket calls' turns: one call at a time, in the order they were made, and an epoch a reset raises so that
+ * The basket calls' turns: one call at a time, in the order they were made, and an epoch a reset ends so that
  * answers to calls made before it are dropped (and calls still waiting are not sent).
  *
  * One at a time and in order: sent at once, a fast scanner's adds wait in the browser for one of its few
@@ -11,7 +16,7 @@
 export class BasketTurns {
   /** Settles when every call made so far has been answered. */
   #turns: Promise<unknown> = Promise.resolve();
-  #epoch = 0;
+  readonly #resets = new LatestRequestGate();
 
   constructor(
     private readonly isClosed: () => boolean,
@@ -19,18 +24,18 @@ export class BasketTurns {
     private readonly afterPaint?: (send: () => void) => void,
   ) {}
 
-  get epoch(): number {
-    return this.#epoch;
+  get epoch(): BasketEpoch {
+    return this.#resets.join();
   }
 
   /** Whether what a call begun in `epoch` answered may still be published. */
-  current(epoch: number): boolean {
-    return !this.isClosed() && epoch === this.#epoch;
+  current(epoch: BasketEpoch): boolean {
+    return !this.isClosed() && epoch();
   }
 
   /** Answers to every call made before are dropped from now on. */
   reset(): void {
-    this.#epoch++;
+    this.#resets.reset();
   }
 
   /** The calls made so far: it settles once they have all been answered. */
@@ -42,7 +47,7 @@ export class BasketTurns {
    * Runs `call` once every call made before it has been answered (and, when given, once `shown` settles); none
    * when the holder was reset or closed before its turn (it is not sent then).
    */
-  inTurn<T>(epoch: number, call: () => Promise<T>, shown?: Promise<void>): Promise<T | undefined> {
+  inTurn<T>(epoch: BasketEpoch, call: () => Promise<T>, shown?: Promise<void>): Promise<T | undefined> {
     const run = (): Promise<T | undefined> => (this.current(epoch) ? call() : Promise.resolve(undefined));
     // The wait for the paint runs beside the calls before it: a call waiting its turn is not held a frame more.
     const turn = this.#turns;
