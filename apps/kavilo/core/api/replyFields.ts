@@ -37,8 +37,8 @@ export function looseObject(json: unknown): JsonObject {
  * (`opt…`), and is an error for `req…` and `timeField.dateTime` (`replyTimeFields.ts`, a module of its own so that the first screens'
  * records do not bring the date type); a value of another JSON type than the field's fails the
  * whole reply with a `ReplyFormatError`, which `readReply` turns into the server's failure. `int` refuses a
- * number with a fraction. The `loose…` readers are for the few fields the back end sends with any type: anything
- * else than a text is none there. Where the difference between "10" and "10.0" or 64-bit integers matter,
+ * number with a fraction. The `loose…` readers are for the replies the back end sends loosely: anything else than
+ * what they read (a text, a number) is none there. Where the difference between "10" and "10.0" or 64-bit integers matter,
  * the reply is parsed with lossless-json first; these readers read plain JSON numbers.
  */
 export const field = {
@@ -70,6 +70,16 @@ export const field = {
     const v = o[key];
     if (missing(v)) return undefined;
     return typeof v === 'number' ? v : wrongType(key, 'a number');
+  },
+
+  reqReal(o: JsonObject, key: string): number {
+    return field.optReal(o, key) ?? wrongType(key, 'present');
+  },
+
+  /** A number, or none for anything else. */
+  looseReal(o: JsonObject, key: string): number | undefined {
+    const v = o[key];
+    return typeof v === 'number' && Number.isFinite(v) ? v : undefined;
   },
 
   int(o: JsonObject, key: string, fallback = 0): number {

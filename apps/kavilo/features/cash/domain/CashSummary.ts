@@ -1,3 +1,4 @@
+import { asObject, field, looseObject } from '#core/api/replyFields';
 import { Token } from '#core/di/ServiceLocator';
 import type { Result } from '#core/result/Result';
 
@@ -23,34 +24,26 @@ export interface CashSummary {
   readonly cardTotals: readonly CardTotal[];
 }
 
-const obj = (v: unknown) => (typeof v === 'object' && v !== null ? (v as Record<string, unknown>) : undefined);
-const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-
 export function cashSummaryFromJson(json: unknown): CashSummary {
-  const o = obj(json);
-  if (!o) throw new TypeError('A cash summary is not an object');
-  const required = (key: string, type: 'string' | 'number') => {
-    const v = o[key];
-    if (typeof v !== type) throw new TypeError(`A cash summary needs "${key}"`);
-    return v as never;
-  };
+  const o = asObject(json, 'A cash summary');
   const totals = Array.isArray(o.cardTotals) ? o.cardTotals : [];
   return {
-    posDeviceId: required('posDeviceId', 'string'),
-    businessDate: required('businessDate', 'string'),
-    openingBalance: required('openingBalance', 'number'),
-    cashSales: required('cashSales', 'number'),
-    cashRefunds: required('cashRefunds', 'number'),
-    cashMovements: required('cashMovements', 'number'),
-    salesAmount: required('salesAmount', 'number'),
+    posDeviceId: field.reqText(o, 'posDeviceId'),
+    businessDate: field.reqText(o, 'businessDate'),
+    openingBalance: field.reqReal(o, 'openingBalance'),
+    cashSales: field.reqReal(o, 'cashSales'),
+    cashRefunds: field.reqReal(o, 'cashRefunds'),
+    cashMovements: field.reqReal(o, 'cashMovements'),
+    salesAmount: field.reqReal(o, 'salesAmount'),
     cardTotals: totals.map((t) => {
-      const c = obj(t) ?? {};
+      const c = looseObject(t);
+      const num = (key: string) => field.looseReal(c, key) ?? 0;
       return {
-        paymentMethod: typeof c.paymentMethod === 'string' ? c.paymentMethod : '',
-        charged: num(c.charged),
-        refunded: num(c.refunded),
-        net: num(c.net),
-        transactionCount: Math.trunc(num(c.transactionCount)),
+        paymentMethod: field.looseText(c, 'paymentMethod') ?? '',
+        charged: num('charged'),
+        refunded: num('refunded'),
+        net: num('net'),
+        transactionCount: Math.trunc(num('transactionCount')),
       };
     }),
   };

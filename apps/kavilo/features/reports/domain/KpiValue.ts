@@ -1,6 +1,5 @@
+import { field, looseObject } from '#core/api/replyFields';
 import { ValueObject } from '#core/value/ValueObject';
-
-const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 /** A figure beside its previous period's and the change between them; 0 where the back end sends none. */
 export class KpiValue extends ValueObject {
@@ -23,8 +22,9 @@ export class KpiValue extends ValueObject {
   static readonly zero = new KpiValue(0, 0, 0);
 
   static fromJson(json: unknown): KpiValue {
-    const o = typeof json === 'object' && json !== null ? (json as Record<string, unknown>) : {};
-    return new KpiValue(num(o.value), num(o.previousValue), num(o.changePercent));
+    const o = looseObject(json);
+    const num = (key: string) => field.looseReal(o, key) ?? 0;
+    return new KpiValue(num('value'), num('previousValue'), num('changePercent'));
   }
 
   /** Today against yesterday (or any current against previous), with the change worked out here. */

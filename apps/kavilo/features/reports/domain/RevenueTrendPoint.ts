@@ -1,4 +1,5 @@
 import { Temporal } from 'temporal-polyfill';
+import { field, looseObject } from '#core/api/replyFields';
 
 /** One point of the back end's revenue trend: the period's first day and its figures. */
 export interface RevenueTrendPoint {
@@ -8,19 +9,17 @@ export interface RevenueTrendPoint {
   readonly activeUsers: number;
 }
 
-const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-
 /** Reads a point; a period start that is no date is an error. */
 export function revenueTrendPointFromJson(json: unknown): RevenueTrendPoint {
-  const o = typeof json === 'object' && json !== null ? (json as Record<string, unknown>) : {};
-  if (typeof o.periodStart !== 'string') throw new TypeError('A revenue trend point needs its periodStart');
+  const o = looseObject(json);
+  const num = (key: string) => field.looseReal(o, key) ?? 0;
   // The date as written, whatever time or zone follows it.
-  const periodStart = Temporal.PlainDate.from(o.periodStart.slice(0, 10));
+  const periodStart = Temporal.PlainDate.from(field.reqText(o, 'periodStart').slice(0, 10));
   return {
     periodStart,
-    netSales: num(o.netSales),
-    transactions: Math.trunc(num(o.transactions)),
-    activeUsers: Math.trunc(num(o.activeUsers)),
+    netSales: num('netSales'),
+    transactions: Math.trunc(num('transactions')),
+    activeUsers: Math.trunc(num('activeUsers')),
   };
 }
 

@@ -1,3 +1,5 @@
+import { field, looseObject } from '#core/api/replyFields';
+
 /** One of a tenant's best-selling products this month. */
 export interface TopSellingProduct {
   readonly rank: number;
@@ -9,18 +11,17 @@ export interface TopSellingProduct {
   readonly netRevenue: number;
 }
 
-const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
-
 export function topSellingProductFromJson(json: unknown): TopSellingProduct {
-  const o = typeof json === 'object' && json !== null ? (json as Record<string, unknown>) : {};
+  const o = looseObject(json);
+  const num = (key: string) => field.looseReal(o, key) ?? 0;
+  const text = (key: string) => field.looseText(o, key) ?? '';
   return {
-    rank: Math.trunc(num(o.rank)),
-    productId: text(o.productId),
-    productName: text(o.productName),
-    sharePercent: num(o.sharePercent),
-    upc: text(o.upc),
-    quantity: num(o.quantity),
-    netRevenue: num(o.netRevenue),
+    rank: Math.trunc(num('rank')),
+    productId: text('productId'),
+    productName: text('productName'),
+    sharePercent: num('sharePercent'),
+    upc: text('upc'),
+    quantity: num('quantity'),
+    netRevenue: num('netRevenue'),
   };
 }
