@@ -34,6 +34,7 @@ describe('reply fields', () => {
     ['a number for a boolean', () => field.bool({ k: 1 }, 'k')],
     ['a missing required text', () => field.reqText({}, 'k')],
     ['a null required integer', () => field.reqInt({ k: null }, 'k')],
+    ['a missing required number', () => field.reqReal({}, 'k')],
     ['a missing date and time', () => timeField.dateTime({}, 'k')],
     ['a date and time that does not parse', () => timeField.optDateTime({ k: 'yesterday' }, 'k')],
     ['an object for a list', () => field.list({ k: {} }, 'k', String)],
@@ -45,8 +46,10 @@ describe('reply fields', () => {
     expect(readIt).toThrow(/"k"|A basket/);
   });
 
-  it('reads loosely only where asked: anything but a text is none, a list keeps its texts', () => {
+  it('reads loosely only where asked: anything but a text or number is none, a list keeps its texts', () => {
     expect(field.looseText({ k: 5 }, 'k')).toBeUndefined();
+    expect(field.looseReal({ k: '4.29' }, 'k')).toBeUndefined();
+    expect(field.looseReal({ k: 4.29 }, 'k')).toBe(4.29);
     expect(field.looseTextList({ k: ['a', 1, null, 'b'] }, 'k')).toEqual(['a', 'b']);
     expect(field.looseTextList({ k: 'a' }, 'k')).toEqual([]);
   });
