@@ -12,6 +12,7 @@ import type { SplitPaymentLine } from '#features/basket/domain/SplitPaymentLine'
 import { TenderEntry } from '#features/basket/domain/TenderEntry';
 import { VoidSaleRequested } from '#features/basket/domain/VoidSaleRequested';
 import { CashAmountEntered } from '#features/register/domain/CashAmountEntered';
+import { CashTenderRequested } from '#features/register/domain/CashTenderRequested';
 import { PayCashRequested } from '#features/register/domain/PayCashRequested';
 import type { RegisterCubit } from '#features/register/state/RegisterCubit';
 import { noActiveBasketId, type RegisterState } from '#features/register/state/RegisterState';
@@ -22,7 +23,6 @@ import type { CardChargeJournal, HeldCardCharge } from '../domain/CardChargeJour
 import { eligibilityToRecord } from '../domain/CardJournalRecord';
 import { CardNoticeKind, CardResultOutcome, toCardResultOutcome, voidFailedOutcome } from '../domain/CardResultOutcome';
 import type { CardTerminalService } from '../domain/CardTerminalService';
-import { CashTenderRequested } from '../domain/CashTenderRequested';
 import { TenderPaymentMethodType as Pm, tenderPaymentMethodToWire } from '../domain/TenderPaymentMethodType';
 import {
   buildTenderEntries,
