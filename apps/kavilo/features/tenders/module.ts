@@ -12,6 +12,7 @@ import { translate } from '#core/translations/translate';
 import { BasketUseCases } from '#features/basket/domain/basketUseCases';
 import { BasketAccessToken } from '#features/basket/state/BasketAccess';
 import { GetLocationUseCaseToken } from '#features/locations/domain/GetLocationUseCase';
+import { type QuickCashKeySource, QuickCashKeySourceToken } from '#features/register/state/QuickCashKeySource';
 import { RegisterCubitToken } from '#features/register/state/RegisterCubit';
 import { CardTerminalHttpToken } from '#platform/cardTerminalHttp/CardTerminalHttp';
 import { CardTerminalConfigStore, CardTerminalConfigStoreToken } from './data/CardTerminalConfigStore';
@@ -34,6 +35,7 @@ import { followRefusedCheckouts } from './state/followRefusedCheckouts';
 import { LoyaltyPaymentCubit } from './state/LoyaltyPaymentCubit';
 import { PaymentFlows, PaymentFlowsToken } from './state/PaymentFlows';
 import { notChargedElsewhere, PaymentMethodsCubit, PaymentMethodsCubitToken } from './state/PaymentMethodsCubit';
+import { quickCashKeysOf } from './state/quickCashKeys';
 import { TenderCubit } from './state/TenderCubit';
 
 export interface TendersModuleDeps {
@@ -301,6 +303,11 @@ export function registerTendersModule(sl: ServiceLocator, deps: TendersModuleDep
     });
     return cubit;
   });
+  sl.registerLazySingleton(
+    QuickCashKeySourceToken,
+    // The register hands the holder's states only to amountsOf, so it needs to know nothing of them.
+    () => ({ holder: sl.get(CashHotKeysCubitToken), amountsOf: quickCashKeysOf }) as unknown as QuickCashKeySource,
+  );
   sl.registerLazySingleton(CardTerminalSettingsCubitToken, () => {
     const service = sl.get(CardTerminalServiceToken);
     return new CardTerminalSettingsCubit({

@@ -31,7 +31,6 @@ import { AttachmentOwner } from '#features/files/domain/AttachmentOwner';
 import { ListAttachmentsUseCaseToken } from '#features/files/domain/ListAttachmentsUseCase';
 import type { QuickItem } from '#features/quickItems/domain/QuickItem';
 import { QuickSaleItemsCubitToken } from '#features/quickItems/state/QuickSaleItemsCubit';
-import { CashHotKeysCubitToken } from '#features/tenders/state/CashHotKeysCubit';
 import { WeighItemToken } from '#hardware/module';
 import { CashAmountEntered } from '../domain/CashAmountEntered';
 import { CashTenderRequested } from '../domain/CashTenderRequested';
@@ -46,8 +45,8 @@ import type { DiscountEntryState } from '../state/DiscountEntryState';
 import { KeypadEntryCubit } from '../state/KeypadEntryCubit';
 import { LaneSnackCubitToken } from '../state/LaneSnackCubit';
 import { ProductAdderToken } from '../state/ProductAdderToken';
+import { QuickCashKeySourceToken } from '../state/QuickCashKeySource';
 import { QuickItemSeller } from '../state/QuickItemSeller';
-import { quickCashKeysOf } from '../state/quickCashKeys';
 import { RegisterCubitToken, registerViewKey } from '../state/RegisterCubit';
 import { RegisterScreenPresenceToken } from '../state/RegisterScreenPresence';
 import { RegisterShortcutRegistry } from '../state/RegisterShortcutRegistry';
@@ -282,8 +281,8 @@ export function RegisterScreen() {
   };
   // The keys show the device's hot keys as they are; the register's amounts (no exact-change key, no empty one) are
   // what the cash tender dialog offers.
-  const hotKeys = useMemo(() => locator.get(CashHotKeysCubitToken), []);
-  const quickCashAmounts = useCubitState(hotKeys, quickCashKeysOf);
+  const hotKeys = useMemo(() => locator.get(QuickCashKeySourceToken), []);
+  const quickCashAmounts = useCubitState(hotKeys.holder, hotKeys.amountsOf);
   const quickCash = useMemo(() => quickCashAmounts.map((value) => ({ value })), [quickCashAmounts]);
   const registerPayCard = useMemo(
     () => (run: () => void) => {

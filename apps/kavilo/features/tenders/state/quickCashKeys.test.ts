@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ServerFailure } from '#core/result/Failure';
-import { PosHotkey } from '#features/tenders/domain/PosHotkey';
+import { PosHotkey } from '../domain/PosHotkey';
 import {
   type CashHotKeysState,
   PosHotkeysFailed,
@@ -8,7 +8,7 @@ import {
   PosHotkeysLoadedWithError,
   PosHotkeysLoading,
   PosHotkeysSaving,
-} from '#features/tenders/state/CashHotKeysState';
+} from './CashHotKeysState';
 import { quickCashKeysOf } from './quickCashKeys';
 
 const key = (value: number | undefined, isExactChange = false) =>

@@ -1,5 +1,5 @@
-import type { CashHotKeysState } from '#features/tenders/state/CashHotKeysState';
-import { PosHotkeysLoaded } from '#features/tenders/state/CashHotKeysState';
+import type { CashHotKeysState } from './CashHotKeysState';
+import { PosHotkeysLoaded } from './CashHotKeysState';
 
 const noKeys: readonly number[] = Object.freeze([]);
 
