@@ -44,6 +44,7 @@ step "conflict markers" bash -c '! git grep -nE "^(<{7} |>{7} |={7}$)" -- . ":!*
 step "dead code" npx knip
 # What the app reaches without its tests: a file only tests import is dead, or left out in knip.jsonc with its reason.
 step "dead code without tests" npx knip --production --include files --workspace apps/kavilo
+step "area cycles" node scripts/check-area-cycles.mjs
 for ws in packages/kavilo_ui apps/kavilo apps/standin-backend; do
   if ls "$ws" | grep -q vitest.config; then
     name="$(basename "$ws")"
