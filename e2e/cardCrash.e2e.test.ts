@@ -122,6 +122,16 @@ describe('a card charge the lane lost sight of', () => {
   });
 });
 
+/** Whether any process of the group is left. */
+function groupAlive(group: number): boolean {
+  try {
+    process.kill(-group, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 describe('a card charge when the whole browser was killed', () => {
   let profile: string;
   let chrome: { proc: ChildProcess; browser: Browser } | undefined;
@@ -139,7 +149,8 @@ describe('a card charge when the whole browser was killed', () => {
         '--remote-debugging-port=0',
         'about:blank',
       ],
-      { stdio: ['ignore', 'ignore', 'pipe'] },
+      // A process group of its own, so a kill ends every one of its processes.
+      { stdio: ['ignore', 'ignore', 'pipe'], detached: true },
     );
     const ws = await new Promise<string>((found, failed) => {
       let err = '';
@@ -157,10 +168,16 @@ describe('a card charge when the whole browser was killed', () => {
     return { proc, browser, context };
   }
 
+  /**
+   * Kills every process of the browser at once and waits until none is left: killing the first alone left its
+   * helpers writing into the profile a moment longer, and removing the profile then failed (ENOTEMPTY).
+   */
   async function kill(proc: ChildProcess) {
     const gone = new Promise((r) => proc.once('exit', r));
-    if (proc.pid) process.kill(proc.pid, 'SIGKILL');
+    const group = proc.pid;
+    if (group) process.kill(-group, 'SIGKILL');
     await gone;
+    if (group) await expect.poll(() => groupAlive(group), { interval: 20 }).toBe(false);
     chrome = undefined;
   }
 
