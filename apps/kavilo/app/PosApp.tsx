@@ -10,7 +10,7 @@ import {
   ThemeRoot,
 } from 'kavilo_ui';
 import { useEffect, useMemo, useState } from 'react';
-import { locator } from '#core/di/ServiceLocator';
+import { useLocator, useService } from '#core/di/ServiceContext';
 import { DialogServiceToken } from '#core/dialogs/DialogServiceToken';
 import { ApiImageSourceToken } from '#core/images/ApiImageSource';
 import { AppRouterToken } from '#core/navigation/AppRouter';
@@ -34,16 +34,17 @@ import { TranslationsRoot } from './TranslationsRoot';
  * language and theme preferences and keeping the user's background loads in step with the session.
  */
 export function PosApp({ locale, themeMode, posDeviceId }: RootViewArgs) {
+  const sl = useLocator();
   const [language, setLanguage] = useState(locale ?? 'en');
   const [mode, setMode] = useState<ThemeModeSetting>(themeMode ?? 'light');
-  const router = locator.get(AppRouterToken);
-  const dialogs = locator.get(DialogServiceToken);
-  const images = locator.maybeGet(ApiImageSourceToken) ?? directImageSource;
-  const brandState = useCubitState(locator.get(TenantBrandColorsCubitToken));
+  const router = useService(AppRouterToken);
+  const dialogs = useService(DialogServiceToken);
+  const images = sl.maybeGet(ApiImageSourceToken) ?? directImageSource;
+  const brandState = useCubitState(useService(TenantBrandColorsCubitToken));
 
   useEffect(() => {
-    const prefs = locator.get(PreferenceStoreToken);
-    const session = locator.get(SessionCubitToken);
+    const prefs = sl.get(PreferenceStoreToken);
+    const session = sl.get(SessionCubitToken);
     // A language whose table is not held yet is shown once it is, without English texts in between; the
     // newest choice wins.
     const choices = new LatestRequestGate();
@@ -57,7 +58,7 @@ export function PosApp({ locale, themeMode, posDeviceId }: RootViewArgs) {
     const themeSub = prefs.watchPreference('themeMode', 'text').listen((stored) => {
       setMode(stored === 'dark' ? 'dark' : 'light');
     });
-    const follower = new RootSessionFollower(session.state, rootSessionActions(locator));
+    const follower = new RootSessionFollower(session.state, rootSessionActions(sl));
     follower.start(session.state);
     const unsubscribeSession = session.subscribe((s) => follower.onSession(s));
     // Back in the foreground with a valid session: refresh the published template.
@@ -66,9 +67,9 @@ export function PosApp({ locale, themeMode, posDeviceId }: RootViewArgs) {
       if (
         document.visibilityState === 'visible' &&
         s.role !== undefined &&
-        locator.get(AuthLocalDataSourceToken).isTokenUsable(s)
+        sl.get(AuthLocalDataSourceToken).isTokenUsable(s)
       ) {
-        locator.maybeGet(PublishedTemplateRefresherToken)?.refresh();
+        sl.maybeGet(PublishedTemplateRefresherToken)?.refresh();
       }
     };
     document.addEventListener('visibilitychange', onVisible);
@@ -80,7 +81,7 @@ export function PosApp({ locale, themeMode, posDeviceId }: RootViewArgs) {
       unsubscribeSession();
       document.removeEventListener('visibilitychange', onVisible);
     };
-  }, []);
+  }, [sl]);
 
   useEffect(() => {
     document.title = 'KAVILO POS';

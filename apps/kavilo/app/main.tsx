@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { ServiceProvider } from '#core/di/ServiceContext';
 import { locator } from '#core/di/ServiceLocator';
 import { launch } from '#core/session/launch';
 import { prefetchBundledTables } from '#core/translations/loadBundledTranslationCsv';
@@ -49,7 +50,9 @@ export async function main(): Promise<void> {
         }).render(
           <StrictMode>
             <RootErrorBoundary>
-              <PosApp {...args} />
+              <ServiceProvider locator={locator}>
+                <PosApp {...args} />
+              </ServiceProvider>
             </RootErrorBoundary>
           </StrictMode>,
         );

@@ -1,21 +1,26 @@
 import { createMemoryHistory, RouterProvider } from '@tanstack/react-router';
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { KitTranslateProvider, tableTranslate } from 'kavilo_ui';
-import { afterEach, describe, expect, it } from 'vitest';
-import { locator } from '#core/di/ServiceLocator';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ServiceLocator } from '#core/di/ServiceLocator';
 import { AppRouter, AppRouterToken } from '#core/navigation/AppRouter';
 import { lazyPage } from '#core/navigation/lazyPage';
 import { plainRoute } from '#core/navigation/RouteObject';
 import { RouteTable } from '#core/navigation/RouteTable';
+import { renderWithServices } from '#test/renderWithServices';
 import { testGuardRoutes } from '#test/testGuardRoutes';
 import { RouteErrorPage } from './RouteErrorPage';
+
+let sl = new ServiceLocator();
 
 function Report() {
   return <h1>Report</h1>;
 }
 
-afterEach(() => locator.reset());
+beforeEach(() => {
+  sl = new ServiceLocator();
+});
 
 describe('a page whose code did not arrive', () => {
   it('says so in the language of the lane and loads the page on retry', async () => {
@@ -37,8 +42,9 @@ describe('a page whose code did not arrive', () => {
       },
       { history: createMemoryHistory({ initialEntries: ['/'] }), errorPage: RouteErrorPage },
     );
-    locator.registerSingleton(AppRouterToken, router);
-    render(
+    sl.registerSingleton(AppRouterToken, router);
+    renderWithServices(
+      sl,
       <KitTranslateProvider
         translate={tableTranslate({ pageLoadFailed: 'No se pudo cargar esta pantalla.', retry: 'Reintentar' })}
       >

@@ -1,6 +1,6 @@
 import { ErrorComponent, type ErrorComponentProps } from '@tanstack/react-router';
 import { AppButton, useTranslate } from 'kavilo_ui';
-import { locator } from '#core/di/ServiceLocator';
+import { useLocator } from '#core/di/ServiceContext';
 import { AppRouterToken } from '#core/navigation/AppRouter';
 import { PageLoadError } from '#core/navigation/PageLoadError';
 import styles from './routePages.module.css';
@@ -10,6 +10,7 @@ import styles from './routePages.module.css';
  * deployment replaced the files under a running lane) offers a retry that runs the route's load again.
  */
 export function RouteErrorPage({ error }: ErrorComponentProps) {
+  const sl = useLocator();
   const t = useTranslate();
   if (!(error instanceof PageLoadError)) return <ErrorComponent error={error} />;
   return (
@@ -20,7 +21,7 @@ export function RouteErrorPage({ error }: ErrorComponentProps) {
         </p>
         <AppButton
           label={t('retry')}
-          onPress={() => locator.get(AppRouterToken).reload()}
+          onPress={() => sl.get(AppRouterToken).reload()}
           data-testid="route.pageLoadFailed.retry"
         />
       </div>

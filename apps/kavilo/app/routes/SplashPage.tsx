@@ -1,6 +1,6 @@
 import { LoadingSpinner, useTranslate } from 'kavilo_ui';
 import { useCallback, useEffect, useState } from 'react';
-import { locator } from '#core/di/ServiceLocator';
+import { useLocator } from '#core/di/ServiceContext';
 import { AppRouterToken } from '#core/navigation/AppRouter';
 import { launch } from '#core/session/launch';
 import { SessionCubitToken } from '#core/session/SessionCubit';
@@ -11,17 +11,18 @@ import { decideFirstRoute } from './decideFirstRoute';
 
 /** Shown at "/" while the first route is decided; offers a retry when the device store could not be read. */
 export function SplashPage() {
+  const sl = useLocator();
   const t = useTranslate();
   const [failed, setFailed] = useState(false);
   const decide = useCallback(() => {
-    const router = locator.get(AppRouterToken);
+    const router = sl.get(AppRouterToken);
     setFailed(false);
     decideFirstRoute({
       launchUri: launch.launchUri,
-      readPinHash: () => locator.get(SecureStoreToken).read('pin_hash'),
-      role: () => locator.get(SessionCubitToken).state.role,
+      readPinHash: () => sl.get(SecureStoreToken).read('pin_hash'),
+      role: () => sl.get(SessionCubitToken).state.role,
       splashShown: () => router.currentPath === '/',
-      blockedTerminal: () => blockedTerminalRoute(locator),
+      blockedTerminal: () => blockedTerminalRoute(sl),
       showLate: (route) => void router.replaceAll(route),
     }).then(
       (route) => (route ? router.replace(route) : undefined),
@@ -30,7 +31,7 @@ export function SplashPage() {
         setFailed(true);
       },
     );
-  }, []);
+  }, [sl]);
 
   useEffect(() => {
     // After the first frame, so the splash is painted before anything is read.

@@ -1,11 +1,14 @@
-import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { MemorySecureStore } from '#platform/secureStorage/SecureStore.memory';
-import { locator } from '../di/ServiceLocator';
+import { renderWithServices } from '#test/renderWithServices';
+import { ServiceLocator } from '../di/ServiceLocator';
 import { SessionCubit, SessionCubitToken } from '../session/SessionCubit';
 import { UserRole } from '../session/UserRole';
 import { PermissionGate } from './PermissionGate';
 import { PermissionsCubit, PermissionsCubitToken } from './PermissionsCubit';
+
+let sl = new ServiceLocator();
 
 const restore = 'KAVILO_Business.Baskets.RestoreDraft';
 
@@ -16,8 +19,8 @@ function signedIn(role: UserRole) {
     () => session.state,
     () => {},
   );
-  locator.registerSingleton(SessionCubitToken, session);
-  locator.registerSingleton(PermissionsCubitToken, permissions);
+  sl.registerSingleton(SessionCubitToken, session);
+  sl.registerSingleton(PermissionsCubitToken, permissions);
   return permissions;
 }
 const grant = (cubit: PermissionsCubit, ...names: string[]) =>
@@ -28,12 +31,14 @@ const gated = () => (
   </PermissionGate>
 );
 
-afterEach(() => locator.reset());
+beforeEach(() => {
+  sl = new ServiceLocator();
+});
 
 describe('PermissionGate', () => {
   it.each([UserRole.cashier, UserRole.manager])('hides the child from a %s until the grant arrives', (role) => {
     const permissions = signedIn(role);
-    render(gated());
+    renderWithServices(sl, gated());
     expect(screen.queryByRole('button')).toBeNull();
     grant(permissions, restore);
     expect(screen.getByRole('button', { name: 'Restore' })).toBeInTheDocument();
@@ -41,13 +46,13 @@ describe('PermissionGate', () => {
 
   it('shows the child to the host with nothing granted', () => {
     signedIn(UserRole.host);
-    render(gated());
+    renderWithServices(sl, gated());
     expect(screen.getByRole('button', { name: 'Restore' })).toBeInTheDocument();
   });
 
   it('denies a name that differs only in letter case', () => {
     const permissions = signedIn(UserRole.manager);
-    render(gated());
+    renderWithServices(sl, gated());
     grant(permissions, restore.toLowerCase());
     expect(screen.queryByRole('button')).toBeNull();
   });

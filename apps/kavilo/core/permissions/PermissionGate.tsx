@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { locator } from '../di/ServiceLocator';
+import { useLocator, useService } from '../di/ServiceContext';
 import { SessionCubitToken } from '../session/SessionCubit';
 import { useCubitState } from '../state/useCubitState';
 import { isHostSession, PermissionsCubitToken } from './PermissionsCubit';
@@ -15,7 +15,8 @@ export function PermissionGate({
   readonly permission: string;
   readonly children: ReactNode;
 }) {
-  const host = isHostSession(locator.get(SessionCubitToken).state);
-  const granted = useCubitState(locator.get(PermissionsCubitToken), (names) => names.has(permission));
+  const sl = useLocator();
+  const host = isHostSession(sl.get(SessionCubitToken).state);
+  const granted = useCubitState(useService(PermissionsCubitToken), (names) => names.has(permission));
   return granted || host ? children : null;
 }

@@ -10,7 +10,7 @@ import {
 } from 'kavilo_ui';
 import { useEffect } from 'react';
 import { Tab, TabList, TabPanel, Tabs } from 'react-aria-components';
-import { locator } from '#core/di/ServiceLocator';
+import { useLocator, useService } from '#core/di/ServiceContext';
 import { tenantToday } from '#core/locale/tenantToday';
 import { AppRouterToken } from '#core/navigation/AppRouter';
 import { useRouteArgs } from '#core/navigation/useRouteArgs';
@@ -138,25 +138,26 @@ function Body({ cubit, onRetry }: { cubit: AccountDetailsCubit; onRetry: () => v
  * tenant.
  */
 export function AccountDetailsPage() {
+  const sl = useLocator();
   const t = useTranslate();
-  const session = locator.get(SessionCubitToken).state;
+  const session = sl.get(SessionCubitToken).state;
   const tenantId = useRouteArgs(AccountDetailsRouteArgs)?.tenantId ?? session.tenantId;
   const isHost = session.role === UserRole.host;
   useOwnedResource(
     undefined,
-    () => locator.get(TenantScopeServiceToken).pushTenantScope(tenantId),
+    () => sl.get(TenantScopeServiceToken).pushTenantScope(tenantId),
     (scope) => scope.release(),
   );
   const cubit = useOwnedResource(
     undefined,
-    () => locator.get(AccountDetailsCubitToken),
+    () => sl.get(AccountDetailsCubitToken),
     (c) => void c.close(),
   );
   const state = useCubitState(cubit);
   useEffect(() => {
     void cubit.loadTenantProfile(tenantId);
   }, [cubit, tenantId]);
-  const router = locator.get(AppRouterToken);
+  const router = useService(AppRouterToken);
   const details = state.phase === 'loaded' ? state.data : undefined;
   return (
     <section className={styles.page} data-testid="accountDetails.page">

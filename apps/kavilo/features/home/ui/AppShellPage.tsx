@@ -1,6 +1,6 @@
 import { Outlet, useRouterState } from '@tanstack/react-router';
 import { useEffect, useMemo, useState } from 'react';
-import { locator } from '#core/di/ServiceLocator';
+import { useLocator, useService } from '#core/di/ServiceContext';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { UserRole } from '#core/session/UserRole';
 import { TenantProfileRepositoryToken } from '#features/accounts/domain/TenantProfileRepository';
@@ -27,11 +27,12 @@ function sectionOfPath(pathname: string): AppDrawerSections | undefined {
 
 /** The back office's frame of hosts and managers: top bar, drawer, and the area pages under it. */
 export function AppShellPage() {
+  const sl = useLocator();
   const pathname = useRouterState({ select: (s) => s.location.pathname });
   const [selected, setSelected] = useState<AppDrawerSections>(AppDrawerSections.dashboard);
   const isMounted = useMounted();
-  const dispatcher = locator.get(NavigationDispatcherToken);
-  const notifications = locator.get(NotificationsCubitToken);
+  const dispatcher = useService(NavigationDispatcherToken);
+  const notifications = useService(NotificationsCubitToken);
 
   // A page that no entry names keeps the highlight of the one shown before.
   useEffect(() => {
@@ -40,15 +41,15 @@ export function AppShellPage() {
   }, [pathname]);
 
   useEffect(() => {
-    if (locator.get(SessionCubitToken).state.role !== UserRole.manager) return;
-    const repo = locator.get(TenantProfileRepositoryToken);
-    void loadTenantBrandColors(() => repo.fetchCurrentTenantProfile(), locator.get(TenantBrandColorsCubitToken));
-  }, []);
+    if (sl.get(SessionCubitToken).state.role !== UserRole.manager) return;
+    const repo = sl.get(TenantProfileRepositoryToken);
+    void loadTenantBrandColors(() => repo.fetchCurrentTenantProfile(), sl.get(TenantBrandColorsCubitToken));
+  }, [sl]);
 
   const openDrawer = useNavigationDrawer({
     selectedSection: selected,
     pointOfSale: false,
-    onOpened: () => void locator.get(TenantFeaturesCubitToken).loadMyFeatures(),
+    onOpened: () => void sl.get(TenantFeaturesCubitToken).loadMyFeatures(),
     onSelect: (section) => dispatcher.openNavItemInScope(section, isMounted),
   });
   const frame = useMemo(() => ({ openDrawer }), [openDrawer]);

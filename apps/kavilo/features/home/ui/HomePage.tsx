@@ -1,6 +1,6 @@
 import { useScreenScale } from 'kavilo_ui';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { locator } from '#core/di/ServiceLocator';
+import { useLocator, useService } from '#core/di/ServiceContext';
 import { isAccessTokenValid } from '#core/session/isAccessTokenValid';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { UserRole } from '#core/session/UserRole';
@@ -43,13 +43,14 @@ function RegisterPlaceholder() {
  * shown the customer display follows the sale.
  */
 export function HomePage() {
+  const sl = useLocator();
   useCustomerDisplay();
   const narrow = isTooNarrowToSell(useScreenScale());
   const isMounted = useMounted();
-  const dispatcher = locator.get(NavigationDispatcherToken);
-  const notifications = locator.get(NotificationsCubitToken);
-  const screens = locator.get(ShellScreensToken);
-  const Register = locator.maybeGet(RegisterBodyToken) ?? RegisterPlaceholder;
+  const dispatcher = useService(NavigationDispatcherToken);
+  const notifications = useService(NotificationsCubitToken);
+  const screens = useService(ShellScreensToken);
+  const Register = sl.maybeGet(RegisterBodyToken) ?? RegisterPlaceholder;
 
   const openDrawer = useNavigationDrawer({
     selectedSection: AppDrawerSections.registerer,
@@ -69,21 +70,21 @@ export function HomePage() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    const session = locator.get(SessionCubitToken).state;
+    const session = sl.get(SessionCubitToken).state;
     if (!isAccessTokenValid(session)) {
       setTerminalSettled(true);
       return;
     }
-    void startHome(locator.get(HomeStartDepsToken), isMounted, () => setTerminalSettled(true));
+    void startHome(sl.get(HomeStartDepsToken), isMounted, () => setTerminalSettled(true));
     if (session.role === UserRole.cashier)
       void loadTenantBrandColors(
-        () => locator.get(TenantProfileRepositoryToken).fetchCurrentTenantProfile(),
-        locator.get(TenantBrandColorsCubitToken),
+        () => sl.get(TenantProfileRepositoryToken).fetchCurrentTenantProfile(),
+        sl.get(TenantBrandColorsCubitToken),
       );
-  }, [isMounted]);
+  }, [isMounted, sl]);
 
   // The shift-end reminder's clock-out ends the session, keeping who it was for the next PIN sign-in.
-  const logoutToLoginLanding = () => void locator.get(ShellSignOutToken).logoutToLoginLanding();
+  const logoutToLoginLanding = () => void sl.get(ShellSignOutToken).logoutToLoginLanding();
 
   return (
     <ClockInReminderListener>

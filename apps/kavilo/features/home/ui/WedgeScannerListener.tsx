@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import { locator } from '#core/di/ServiceLocator';
+import { useLocator } from '#core/di/ServiceContext';
 import { AppEventBusToken } from '#core/events/AppEventBus';
 import { ScanLaneToken } from '#features/register/domain/ScanLane';
 import { RegisterScanHandler } from '#features/register/state/RegisterScanHandler';
@@ -17,14 +17,15 @@ export interface WedgeScannerListenerProps {
  * is shown. It never takes a key from the focused field.
  */
 export function WedgeScannerListener({ children, onCreateProduct }: WedgeScannerListenerProps) {
+  const sl = useLocator();
   const createRef = useRef(onCreateProduct);
   createRef.current = onCreateProduct;
 
   useEffect(() => {
     const handler = new RegisterScanHandler({
-      lane: locator.get(ScanLaneToken),
-      bus: locator.get(AppEventBusToken),
-      tones: () => locator.maybeGet(ScanTonePlayerToken) ?? SilentScanTonePlayer,
+      lane: sl.get(ScanLaneToken),
+      bus: sl.get(AppEventBusToken),
+      tones: () => sl.maybeGet(ScanTonePlayerToken) ?? SilentScanTonePlayer,
       onCreateProduct: (code) => createRef.current(code),
     });
     handler.start();
@@ -36,7 +37,7 @@ export function WedgeScannerListener({ children, onCreateProduct }: WedgeScanner
       window.removeEventListener('keydown', onKey, { capture: true });
       handler.stop();
     };
-  }, []);
+  }, [sl]);
 
   return children;
 }

@@ -1,6 +1,6 @@
 import { KitIcons, KitSvgIcon, PageHeader, useTranslate } from 'kavilo_ui';
 import { useEffect } from 'react';
-import { locator } from '#core/di/ServiceLocator';
+import { useService } from '#core/di/ServiceContext';
 import { useCubitState } from '#core/state/useCubitState';
 import { ReceiptLayoutCubitToken } from '../state/ReceiptLayoutCubit';
 import styles from './printing.module.css';
@@ -9,7 +9,7 @@ import { StoreDetailsSection } from './StoreDetailsSection';
 /** The receipt builder page: for now its store details section. */
 export function InvoiceBuilderPage() {
   const t = useTranslate();
-  const cubit = locator.get(ReceiptLayoutCubitToken);
+  const cubit = useService(ReceiptLayoutCubitToken);
   const state = useCubitState(cubit);
   // The tenant's details may have changed since the page was last open.
   useEffect(() => void cubit.reloadReceiptProfile(), [cubit]);

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { locator } from '#core/di/ServiceLocator';
+import { useLocator } from '#core/di/ServiceContext';
 import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
 import { BasketCubitToken } from '#features/basket/state/BasketCubit';
 import { RegisterCubitToken } from '../state/RegisterCubit';
@@ -11,17 +11,18 @@ import { RegisterScreen } from './RegisterScreen';
  * panels come back as they were left.
  */
 export function RegisterHomeBody() {
+  const sl = useLocator();
   useEffect(() => {
-    const register = locator.get(RegisterCubitToken);
-    const prefs = locator.get(PreferenceStoreToken);
+    const register = sl.get(RegisterCubitToken);
+    const prefs = sl.get(PreferenceStoreToken);
     // On the home a checked-out sale's tab closes with no other basket made active.
     register.clearActiveAfterCheckout = true;
     void register.restoreRegisterView(prefs);
     // A device not linked to a terminal yet has no baskets to load; the terminal choice loads them.
     void prefs.readPreference('posDeviceId', 'text').then((id) => {
-      if (id) void locator.get(BasketCubitToken).loadBaskets();
+      if (id) void sl.get(BasketCubitToken).loadBaskets();
     });
-  }, []);
+  }, [sl]);
   return (
     <section className={styles.home} aria-label="HomeRoute" data-route="HomeRoute">
       <RegisterScreen />

@@ -15,7 +15,7 @@ import {
 import { type ReactNode, useEffect } from 'react';
 import { Tab, TabList, TabPanel, Tabs } from 'react-aria-components';
 import { Temporal } from 'temporal-polyfill';
-import { locator } from '#core/di/ServiceLocator';
+import { useLocator } from '#core/di/ServiceContext';
 import { formatTenantDateTimeText } from '#core/locale/tenantDateFormats';
 import { formatMoneyValue } from '#core/money/formatMoneyValue';
 import { usdMoneyFromDouble } from '#core/money/usdMoneyFromDouble';
@@ -65,11 +65,12 @@ export function PosReportsDialog({
   locationId: string | undefined;
   posDeviceId: string | undefined;
 }) {
+  const sl = useLocator();
   const t = useTranslate();
   const route = useDialogRoute();
   const cubit = useOwnedResource<PosReportCubit>(
     undefined,
-    () => locator.get(PosReportCubitToken),
+    () => sl.get(PosReportCubitToken),
     (c) => void c.close(),
   );
   const state = useCubitState(cubit);

@@ -1,6 +1,6 @@
 import { showResultDialog, useAppForm } from 'kavilo_ui';
 import { useEffect, useRef } from 'react';
-import { locator } from '#core/di/ServiceLocator';
+import { useLocator, useService } from '#core/di/ServiceContext';
 import { useRouteArgs } from '#core/navigation/useRouteArgs';
 import { useFailureText } from '#core/result/useFailureText';
 import { useCubitState } from '#core/state/useCubitState';
@@ -17,8 +17,9 @@ import { type EmailCodeFields, EmailVerifyView } from './EmailVerifyView';
  * password login, where signing in again completes.
  */
 export function EmailVerifyPage() {
+  const sl = useLocator();
   const args = useRouteArgs(EmailVerifyRouteArgs);
-  const auth = locator.get(AuthCubitToken);
+  const auth = useService(AuthCubitToken);
   const state = useCubitState(auth);
   const failureText = useFailureText();
   const form = useAppForm<EmailCodeFields>({ code: '' });
@@ -37,9 +38,9 @@ export function EmailVerifyPage() {
     handled.current = state;
     void showResultDialog(translate(AppTranslations.current, 'emailVerifiedSuccessfully')).then(() => {
       // A page closed while the notice was open goes nowhere.
-      if (shown.current) locator.get(SignInNavigatorToken).restartAtEmailLogin();
+      if (shown.current) sl.get(SignInNavigatorToken).restartAtEmailLogin();
     });
-  }, [state]);
+  }, [state, sl]);
 
   if (!args) return null;
   return (
@@ -49,7 +50,7 @@ export function EmailVerifyPage() {
       isLoading={state instanceof AuthLoading}
       error={state instanceof AuthFailed ? failureText(state.failure) : undefined}
       onSubmit={() => void form.handleSubmit(({ code }) => void auth.verifyEmailCode(code))()}
-      onBack={() => locator.get(SignInNavigatorToken).back()}
+      onBack={() => sl.get(SignInNavigatorToken).back()}
     />
   );
 }

@@ -1,5 +1,5 @@
 import { ActionButton, AppButton, useTranslate } from 'kavilo_ui';
-import { locator } from '#core/di/ServiceLocator';
+import { useLocator } from '#core/di/ServiceContext';
 import { AppRouterToken } from '#core/navigation/AppRouter';
 import { LoginType } from '../domain/LoginType';
 import { LoginRouteArgs } from '../routeArgs';
@@ -21,9 +21,9 @@ const passwordIcon = (
 
 /** Chooses between e-mail with password and e-mail with PIN-password; reached by its address only. */
 export function LoginMethodPage() {
+  const sl = useLocator();
   const t = useTranslate();
-  const open = (loginType: LoginType) =>
-    void locator.get(AppRouterToken).push(LoginRoute(new LoginRouteArgs(loginType)));
+  const open = (loginType: LoginType) => void sl.get(AppRouterToken).push(LoginRoute(new LoginRouteArgs(loginType)));
   return (
     <CenteredScrollBody>
       <div className={styles.form}>

@@ -1,6 +1,7 @@
 import { useAppForm, useOwnedResource, useTranslate } from 'kavilo_ui';
 import { useEffect } from 'react';
-import { locator } from '#core/di/ServiceLocator';
+import { useLocator, useService } from '#core/di/ServiceContext';
+import type { ServiceLocator } from '#core/di/ServiceLocator';
 import { useRouteArgs } from '#core/navigation/useRouteArgs';
 import { useFailureText } from '#core/result/useFailureText';
 import { useCubitState } from '#core/state/useCubitState';
@@ -16,8 +17,8 @@ import { type LoginFields, LoginView } from './LoginView';
 import { LoginPinStep } from './pin/LoginPinStep';
 import { contactSupport } from './signInSettings';
 
-function newPinAvailabilityCubit(): PinAvailabilityCubit {
-  const status = locator.get(SignInUseCases.GetLoginPinStatus);
+function newPinAvailabilityCubit(sl: ServiceLocator): PinAvailabilityCubit {
+  const status = sl.get(SignInUseCases.GetLoginPinStatus);
   return new PinAvailabilityCubit({ checkLoginPinAvailability: (email) => status.call(email) });
 }
 
@@ -29,12 +30,17 @@ export function LoginPage() {
 }
 
 function LoginScreen({ args }: { args: LoginRouteArgs }) {
+  const sl = useLocator();
   const t = useTranslate();
   const failureText = useFailureText();
-  const auth = locator.get(AuthCubitToken);
+  const auth = useService(AuthCubitToken);
   const state = useCubitState(auth);
   const asksPin = args.loginType === LoginType.email;
-  const pinCubit = useOwnedResource<PinAvailabilityCubit>(undefined, newPinAvailabilityCubit, (c) => c.close());
+  const pinCubit = useOwnedResource<PinAvailabilityCubit>(
+    undefined,
+    () => newPinAvailabilityCubit(sl),
+    (c) => c.close(),
+  );
   const availability = useCubitState(pinCubit);
   // Kept here, not in the view: going back from the PIN step shows the e-mail as it was typed.
   const form = useAppForm<LoginFields>({ email: args.rememberedEmail ?? '', password: '' });

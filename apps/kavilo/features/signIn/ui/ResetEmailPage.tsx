@@ -1,5 +1,5 @@
 import { useAppForm } from 'kavilo_ui';
-import { locator } from '#core/di/ServiceLocator';
+import { useService } from '#core/di/ServiceContext';
 import { useFailureText } from '#core/result/useFailureText';
 import { useCubitState } from '#core/state/useCubitState';
 import { AuthCubitToken } from '../state/AuthCubit';
@@ -9,7 +9,7 @@ import { contactSupport } from './signInSettings';
 
 /** First page of a forgotten password: the e-mail the code is sent to. */
 export function ResetEmailPage() {
-  const auth = locator.get(AuthCubitToken);
+  const auth = useService(AuthCubitToken);
   const state = useCubitState(auth);
   const failureText = useFailureText();
   // The e-mail already typed on the login page, so it is not asked twice.

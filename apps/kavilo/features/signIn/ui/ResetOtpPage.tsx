@@ -1,5 +1,5 @@
 import { useAppForm } from 'kavilo_ui';
-import { locator } from '#core/di/ServiceLocator';
+import { useLocator, useService } from '#core/di/ServiceContext';
 import { useRouteArgs } from '#core/navigation/useRouteArgs';
 import { useFailureText } from '#core/result/useFailureText';
 import { useCubitState } from '#core/state/useCubitState';
@@ -17,7 +17,8 @@ export function ResetOtpPage() {
 }
 
 function ResetOtpScreen({ otpLength }: { otpLength: number }) {
-  const auth = locator.get(AuthCubitToken);
+  const sl = useLocator();
+  const auth = useService(AuthCubitToken);
   const state = useCubitState(auth);
   const failureText = useFailureText();
   const form = useAppForm<ResetOtpFields>({ code: '' });
@@ -31,7 +32,7 @@ function ResetOtpScreen({ otpLength }: { otpLength: number }) {
       isLoading={state instanceof AuthLoading}
       error={failure}
       onSubmit={() => void form.handleSubmit(({ code }) => auth.acceptResetCode(code))()}
-      onBack={() => locator.get(SignInNavigatorToken).back()}
+      onBack={() => sl.get(SignInNavigatorToken).back()}
       onContactSupport={contactSupport}
     />
   );

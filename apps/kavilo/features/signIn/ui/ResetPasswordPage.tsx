@@ -1,6 +1,6 @@
 import { useAppForm } from 'kavilo_ui';
 import { useState } from 'react';
-import { locator } from '#core/di/ServiceLocator';
+import { useService } from '#core/di/ServiceContext';
 import { useRouteArgs } from '#core/navigation/useRouteArgs';
 import { useFailureText } from '#core/result/useFailureText';
 import { useCubitState } from '#core/state/useCubitState';
@@ -22,7 +22,7 @@ export function ResetPasswordPage() {
 }
 
 function ResetPasswordScreen({ type }: { type: ResetPasswordType }) {
-  const auth = locator.get(AuthCubitToken);
+  const auth = useService(AuthCubitToken);
   const state = useCubitState(auth);
   const failureText = useFailureText();
   const form = useAppForm<NewPasswordFields>({ password: '', confirmation: '' });

@@ -1,14 +1,15 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { locator } from '#core/di/ServiceLocator';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ServiceLocator } from '#core/di/ServiceLocator';
 import { PreferenceStore } from '#core/preferences/PreferenceStore';
 import { NetworkFailure } from '#core/result/Failure';
 import { err, ok, type Result } from '#core/result/Result';
 import { launch } from '#core/session/launch';
 import { UserSession } from '#core/session/UserSession';
 import { MemoryPreferences } from '#platform/preferences/Preferences.memory';
+import { renderWithServices } from '#test/renderWithServices';
 import { type TenantLookup, tenantNameMaxLength } from '../data/TenantLookup';
 import { LoginType } from '../domain/LoginType';
 import { LoginRouteArgs } from '../routeArgs';
@@ -16,6 +17,8 @@ import { TenantSelectionCubit, TenantSelectionCubitToken } from '../state/Tenant
 import { launchTenantName } from './launchTenantName';
 import { routerSignInNavigator } from './routerSignInNavigator';
 import { TenantSelectionPage } from './TenantSelectionPage';
+
+let sl = new ServiceLocator();
 
 function setUp(answer: (name: string) => Promise<Result<TenantLookup | undefined>>) {
   const prefs = new PreferenceStore(new MemoryPreferences());
@@ -27,11 +30,12 @@ function setUp(answer: (name: string) => Promise<Result<TenantLookup | undefined
     session: () => new UserSession({}),
     notify: async () => {},
   });
-  locator.registerFactory(
+  sl.registerFactory(
     TenantSelectionCubitToken,
     () => new TenantSelectionCubit({ findTenantByName: lookup, prefs, tenantName: launchTenantName, navigator }),
   );
-  render(
+  renderWithServices(
+    sl,
     <StrictMode>
       <TenantSelectionPage />
     </StrictMode>,
@@ -45,8 +49,8 @@ const inactive = { tenantId: 't2', name: 'old', isActive: false } as unknown as 
 describe('tenant selection page', () => {
   beforeEach(() => {
     launch.rememberedTenantName = undefined;
+    sl = new ServiceLocator();
   });
-  afterEach(() => locator.reset());
 
   it('looks a typed name up trimmed, stores it and opens the e-mail login', async () => {
     const { prefs, lookup, push, user } = setUp(async () => ok(active));

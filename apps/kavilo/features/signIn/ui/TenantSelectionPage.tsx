@@ -1,5 +1,5 @@
 import { type Translate, useAppForm, useOwnedResource, useTranslate } from 'kavilo_ui';
-import { locator } from '#core/di/ServiceLocator';
+import { useLocator } from '#core/di/ServiceContext';
 import { useFailureText } from '#core/result/useFailureText';
 import { useCubitState } from '#core/state/useCubitState';
 import { type TenantSelectionCubit, TenantSelectionCubitToken } from '../state/TenantSelectionCubit';
@@ -15,9 +15,10 @@ import { type TenantSelectionFields, TenantSelectionView } from './TenantSelecti
 
 /** Fixes the tenant of the sign-in that follows, then opens the e-mail login. */
 export function TenantSelectionPage() {
+  const sl = useLocator();
   const cubit = useOwnedResource<TenantSelectionCubit>(
     undefined,
-    () => locator.get(TenantSelectionCubitToken),
+    () => sl.get(TenantSelectionCubitToken),
     (c) => c.close(),
   );
   const state = useCubitState(cubit);

@@ -1,5 +1,5 @@
 import { useOwnedResource } from 'kavilo_ui';
-import { locator } from '#core/di/ServiceLocator';
+import { useLocator } from '#core/di/ServiceContext';
 import { useRouteArgs } from '#core/navigation/useRouteArgs';
 import { useCubitState } from '#core/state/useCubitState';
 import { TerminalBlockedRouteArgs } from '../routeArgs';
@@ -14,9 +14,10 @@ export function TerminalBlockedPage() {
 }
 
 function TerminalBlockedScreen({ initial }: { initial: TerminalBlock }) {
+  const sl = useLocator();
   const cubit = useOwnedResource<TerminalBlockedCubit>(
     undefined,
-    () => locator.getWith(TerminalBlockedCubitToken, initial),
+    () => sl.getWith(TerminalBlockedCubitToken, initial),
     (c) => c.close(),
   );
   const { block, checking } = useCubitState(cubit);

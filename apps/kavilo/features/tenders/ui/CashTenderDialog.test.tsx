@@ -1,28 +1,30 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { DialogHost, DialogService } from 'kavilo_ui';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { locator } from '#core/di/ServiceLocator';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ServiceLocator } from '#core/di/ServiceLocator';
 import { AppEventBus, AppEventBusToken } from '#core/events/AppEventBus';
 import { BarcodeScannedEvent } from '#features/register/domain/BarcodeScannedEvent';
 import { ScanTonePlayerToken } from '#hardware/tones/ScanTonePlayer';
+import { renderWithServices } from '#test/renderWithServices';
 import { showAmountEntryDialog } from './CashTenderDialog';
+
+let sl = new ServiceLocator();
 
 const bus = new AppEventBus();
 let tones: string[] = [];
 beforeEach(() => {
   tones = [];
-  locator.registerSingleton(AppEventBusToken, bus);
-  locator.registerSingleton(ScanTonePlayerToken, {
+  sl = new ServiceLocator();
+  sl.registerSingleton(AppEventBusToken, bus);
+  sl.registerSingleton(ScanTonePlayerToken, {
     playFound: () => tones.push('found'),
     playMissed: () => tones.push('missed'),
   });
 });
-afterEach(() => locator.reset());
-
 function open(due: number, hotKeys: number[] = []) {
   const dialogs = new DialogService();
-  render(<DialogHost service={dialogs} presentsResults={false} />);
+  renderWithServices(sl, <DialogHost service={dialogs} presentsResults={false} />);
   let answer!: Promise<number | undefined>;
   act(() => {
     answer = showAmountEntryDialog(dialogs, hotKeys, due);

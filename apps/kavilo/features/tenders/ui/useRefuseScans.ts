@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { locator } from '#core/di/ServiceLocator';
+import { useLocator } from '#core/di/ServiceContext';
 import { AppEventBusToken } from '#core/events/AppEventBus';
 import { BarcodeScannedEvent } from '#features/register/domain/BarcodeScannedEvent';
 import { ScanTonePlayerToken, SilentScanTonePlayer } from '#hardware/tones/ScanTonePlayer';
@@ -9,11 +9,12 @@ import { ScanTonePlayerToken, SilentScanTonePlayer } from '#hardware/tones/ScanT
  * into no basket, and the cashier hears that it was not taken (a sale being paid keeps its total).
  */
 export function useRefuseScans(): void {
+  const sl = useLocator();
   useEffect(() => {
-    const scans = locator
+    const scans = sl
       .get(AppEventBusToken)
       .eventsOfType(BarcodeScannedEvent)
-      .listen(() => (locator.maybeGet(ScanTonePlayerToken) ?? SilentScanTonePlayer).playMissed());
+      .listen(() => (sl.maybeGet(ScanTonePlayerToken) ?? SilentScanTonePlayer).playMissed());
     return () => scans.cancel();
-  }, []);
+  }, [sl]);
 }

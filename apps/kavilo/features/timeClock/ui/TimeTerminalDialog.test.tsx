@@ -1,12 +1,13 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { Temporal } from 'temporal-polyfill';
-import { afterEach, describe, expect, it } from 'vitest';
-import { locator } from '#core/di/ServiceLocator';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ServiceLocator } from '#core/di/ServiceLocator';
 import { PermissionsCubit, PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
 import { NetworkFailure } from '#core/result/Failure';
 import type { SessionCubit } from '#core/session/SessionCubit';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { UserSession } from '#core/session/UserSession';
+import { renderWithServices } from '#test/renderWithServices';
 import { ClockSession, TodayClockStatus } from '../domain/TodayClockStatus';
 import {
   ClockActionFailed,
@@ -16,6 +17,8 @@ import {
   TimeClockCubit,
 } from '../state/TimeClockCubit';
 import { TimeTerminalDialog } from './TimeTerminalDialog';
+
+let sl = new ServiceLocator();
 
 const clockIn = 'KAVILO_Business.ClockSessions.ClockIn';
 const clockOut = 'KAVILO_Business.ClockSessions.ClockOut';
@@ -31,19 +34,21 @@ const working = new TodayClockStatus(
 function showWith(state: ClockState, grants: string[]) {
   const permissions = new PermissionsCubit(() => new UserSession({}));
   permissions.safeEmit(new Set(grants));
-  locator.registerSingleton(PermissionsCubitToken, permissions);
-  locator.registerSingleton(SessionCubitToken, {
+  sl.registerSingleton(PermissionsCubitToken, permissions);
+  sl.registerSingleton(SessionCubitToken, {
     state: new UserSession({ fullName: 'ana maria lopez', roleName: 'Cashier' }),
   } as unknown as SessionCubit);
   const cubit = new TimeClockCubit({} as never);
   cubit.safeEmit(state);
-  render(<TimeTerminalDialog cubit={cubit} />);
+  renderWithServices(sl, <TimeTerminalDialog cubit={cubit} />);
 }
 
 const enabled = (id: string) => !(screen.getByTestId(id) as HTMLButtonElement).disabled;
 
 describe('the time terminal dialog', () => {
-  afterEach(() => locator.reset());
+  beforeEach(() => {
+    sl = new ServiceLocator();
+  });
 
   it.each<[string, ClockState, string[], boolean, boolean]>([
     ['not clocked in: only clock in', new ClockStatusLoaded(out, store, 2), [clockIn, clockOut], true, false],

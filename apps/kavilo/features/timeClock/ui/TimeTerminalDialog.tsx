@@ -11,7 +11,7 @@ import {
 } from 'kavilo_ui';
 import { useEffect, useRef } from 'react';
 import { Temporal } from 'temporal-polyfill';
-import { locator } from '#core/di/ServiceLocator';
+import { useLocator, useService } from '#core/di/ServiceContext';
 import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
 import { useFailureText } from '#core/result/useFailureText';
 import { SessionCubitToken } from '#core/session/SessionCubit';
@@ -57,8 +57,9 @@ function ClockDateHeader({ zone }: { zone: string | undefined }) {
 
 /** Who is signed in: initials, name, role, terminal and store, and today's date. */
 function TimeTerminalWelcomeHeader({ state }: { state: ClockState }) {
+  const sl = useLocator();
   const t = useTranslate();
-  const session = locator.get(SessionCubitToken).state;
+  const session = sl.get(SessionCubitToken).state;
   const data = clockDataOf(state) ?? (state instanceof ClockActionFailed ? state : undefined);
   const name = session.fullName ?? '';
   const details = [
@@ -162,7 +163,7 @@ function ClockStatusCard({ state }: { state: ClockState }) {
 export function TimeTerminalDialog({ cubit }: { cubit: TimeClockCubit }) {
   const t = useTranslate();
   const state = useCubitState(cubit);
-  const permissions = locator.get(PermissionsCubitToken);
+  const permissions = useService(PermissionsCubitToken);
   const status = clockDataOf(state)?.status;
   const busy = state instanceof ClockActionInProgress;
   const clockedIn = status?.isClockedIn === true;

@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { KitTranslateProvider, type Translate } from 'kavilo_ui';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { locator } from '#core/di/ServiceLocator';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ServiceLocator } from '#core/di/ServiceLocator';
 import { PermissionsCubit, PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
 import { SessionCubit, SessionCubitToken } from '#core/session/SessionCubit';
 import { UserRole } from '#core/session/UserRole';
@@ -11,9 +11,12 @@ import { ProductPanelMode } from '#features/catalog/domain/ProductPanelMode';
 import { ProductStatus } from '#features/catalog/domain/productEnums';
 import { WeightUnit } from '#hardware/scale/WeightUnit';
 import { MemorySecureStore } from '#platform/secureStorage/SecureStore.memory';
+import { renderWithServices } from '#test/renderWithServices';
 import { HubProductRow, type HubProductRowProps } from './HubProductRow';
 import { HubProductTableHeader } from './HubProductTableHeader';
 import { hubActionsColumnWidth } from './hubActionsColumnWidth';
+
+let sl = new ServiceLocator();
 
 const changeStatus = 'KAVILO_Business.Products.ChangeStatus';
 const damage = 'KAVILO_Business.DamageStocks.Create';
@@ -25,8 +28,8 @@ function signedIn(role: UserRole, ...granted: string[]) {
     () => session.state,
     () => {},
   );
-  locator.registerSingleton(SessionCubitToken, session);
-  locator.registerSingleton(PermissionsCubitToken, permissions);
+  sl.registerSingleton(SessionCubitToken, session);
+  sl.registerSingleton(PermissionsCubitToken, permissions);
   act(() =>
     permissions.applySuccess(
       [{ permissions: granted.map((name) => ({ name, isGranted: true })) }],
@@ -35,7 +38,9 @@ function signedIn(role: UserRole, ...granted: string[]) {
   );
 }
 
-afterEach(() => locator.reset());
+beforeEach(() => {
+  sl = new ServiceLocator();
+});
 
 const product = (fields: Partial<ConstructorParameters<typeof Product>[0]> = {}) =>
   new Product({
@@ -53,7 +58,8 @@ const t: Translate = (key, args) => (key === 'byUnit' ? `per ${args?.unit}` : ke
 
 function row(props: Partial<HubProductRowProps> = {}) {
   const handlers = { onToggleStatus: vi.fn(), onEdit: vi.fn() };
-  render(
+  renderWithServices(
+    sl,
     <KitTranslateProvider translate={t}>
       <HubProductRow
         mode={ProductPanelMode.catalog}
@@ -101,7 +107,7 @@ describe('hub product table', () => {
     [ProductPanelMode.priceBook, priceBookColumns],
   ])('%s: header and row hold the same columns, money end-aligned', (mode, columns) => {
     signedIn(UserRole.manager);
-    render(<HubProductTableHeader mode={mode} hasDamageAction={false} />);
+    renderWithServices(sl, <HubProductTableHeader mode={mode} hasDamageAction={false} />);
     row({ mode });
     const header = screen.getByTestId('hub.products.header');
     expect(columnsOf(header)).toEqual(columns);
@@ -117,7 +123,7 @@ describe('hub product table', () => {
   ])('with the damage action %s the actions column is %i design px in the header and every row', (withDamage, px) => {
     signedIn(UserRole.manager);
     expect(hubActionsColumnWidth(withDamage)).toBe(px);
-    render(<HubProductTableHeader mode={ProductPanelMode.catalog} hasDamageAction={withDamage} />);
+    renderWithServices(sl, <HubProductTableHeader mode={ProductPanelMode.catalog} hasDamageAction={withDamage} />);
     row({ onDamage: withDamage ? () => {} : undefined });
     const widths = [...document.querySelectorAll('[data-column="productActions"]')].map((c) =>
       c.getAttribute('data-width'),

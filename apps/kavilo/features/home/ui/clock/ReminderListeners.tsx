@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { locator } from '#core/di/ServiceLocator';
+import { useLocator } from '#core/di/ServiceContext';
 import { ClockInReminderState, ShiftEndReminderState } from '#features/timeClock/domain/ReminderState';
 import { ClockInReminderCubitToken } from '#features/timeClock/state/ClockInReminderCubit';
 import { ShiftEndReminderCubitToken } from '#features/timeClock/state/ShiftEndReminderCubit';
@@ -13,13 +13,14 @@ const reminderMinutes = 15;
  * home is shown and resets it when the home goes, so no timer of an earlier home survives.
  */
 export function ClockInReminderListener({ children }: { children: ReactNode }) {
-  const [cubit] = useState(() => locator.get(ClockInReminderCubitToken));
+  const sl = useLocator();
+  const [cubit] = useState(() => sl.get(ClockInReminderCubitToken));
   useEffect(() => {
     // Listening first: a reminder that is due at once is shown too.
     const stop = cubit.subscribe((state) => {
       if (state !== ClockInReminderState.due) return;
       cubit.markClockInReminderShowing();
-      void locator
+      void sl
         .get(ShellScreensToken)
         .clockInReminder(reminderMinutes)
         .then((acted) => (acted ? cubit.closeClockInReminder() : cubit.snoozeClockInReminder()));
@@ -29,7 +30,7 @@ export function ClockInReminderListener({ children }: { children: ReactNode }) {
       stop();
       cubit.resetClockInReminderToIdle();
     };
-  }, [cubit]);
+  }, [cubit, sl]);
   return <>{children}</>;
 }
 
@@ -44,7 +45,8 @@ export function ShiftEndReminderListener({
   children: ReactNode;
   onClockedOut: () => void;
 }) {
-  const [cubit] = useState(() => locator.get(ShiftEndReminderCubitToken));
+  const sl = useLocator();
+  const [cubit] = useState(() => sl.get(ShiftEndReminderCubitToken));
   const isMounted = useMounted();
   // The latest action, without starting the reminder again when the page passes a new function.
   const clockedOut = useRef(onClockedOut);
@@ -53,7 +55,7 @@ export function ShiftEndReminderListener({
     const stop = cubit.subscribe((state) => {
       if (state !== ShiftEndReminderState.due) return;
       cubit.markShiftEndReminderShowing();
-      void locator
+      void sl
         .get(ShellScreensToken)
         .shiftEndReminder(reminderMinutes)
         .then((acted) => {
@@ -67,6 +69,6 @@ export function ShiftEndReminderListener({
       stop();
       cubit.resetShiftEndReminderToIdle();
     };
-  }, [cubit, isMounted]);
+  }, [cubit, isMounted, sl]);
   return <>{children}</>;
 }

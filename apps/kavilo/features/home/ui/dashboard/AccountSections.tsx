@@ -11,7 +11,7 @@ import {
   VisitorInsightsChart,
 } from 'kavilo_ui';
 import { Temporal } from 'temporal-polyfill';
-import { locator } from '#core/di/ServiceLocator';
+import { useLocator } from '#core/di/ServiceContext';
 import { formatShortMonth, formatTenantDateTimeText } from '#core/locale/tenantDateFormats';
 import { formatMoneyValue } from '#core/money/formatMoneyValue';
 import { usdMoneyFromDouble } from '#core/money/usdMoneyFromDouble';
@@ -271,13 +271,12 @@ export function TeamActivitySection({
   locationIds: Ids;
   accountReady: boolean;
 }) {
+  const sl = useLocator();
   const t = useTranslate();
   const holder = useCardHolder(TeamActivityCubitToken, accountReady, (c) => void c.load(firstLocation(locationIds)));
   const state = useCubitState(holder);
   const tenantId =
-    accountId ||
-    locator.get(TenantScopeServiceToken).currentTenantId() ||
-    locator.get(SessionCubitToken).state.tenantId;
+    accountId || sl.get(TenantScopeServiceToken).currentTenantId() || sl.get(SessionCubitToken).state.tenantId;
   const empty = <EmptyMessageView icon={<ShellGlyph name="people" size="22px" />} message={t('noDataFound')} />;
   return (
     <div
@@ -293,7 +292,7 @@ export function TeamActivitySection({
             label={t('viewAll')}
             icon={<ShellGlyph name="arrowForward" size="18px" />}
             isDisabled={!tenantId}
-            onPress={() => (tenantId ? locator.get(ShellScreensToken).users(tenantId) : undefined)}
+            onPress={() => (tenantId ? sl.get(ShellScreensToken).users(tenantId) : undefined)}
             data-testid="teamActivity.viewAll"
           />
         }

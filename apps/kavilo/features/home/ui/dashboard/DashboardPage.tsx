@@ -8,8 +8,9 @@ import {
   useTranslate,
   widthFactorOf,
 } from 'kavilo_ui';
-import { useEffect, useState } from 'react';
-import { locator } from '#core/di/ServiceLocator';
+import { useCallback, useEffect, useState } from 'react';
+import { useLocator, useService } from '#core/di/ServiceContext';
+import type { ServiceLocator } from '#core/di/ServiceLocator';
 import { AppRouterToken } from '#core/navigation/AppRouter';
 import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
 import { SessionCubitToken } from '#core/session/SessionCubit';
@@ -39,8 +40,8 @@ const hostDashboard = 'KAVILO_Business.Dashboard.Host';
 const productPerformance = 'KAVILO_Business.Orders.ProductPerformanceReport';
 
 /** The first 20 accounts matching the typed text; none on a failure. */
-async function loadAccountPickerPage(filter: string): Promise<readonly TenantWithProfile[]> {
-  const r = await locator.get(AccountsPageUseCaseToken).call({ filter, skipCount: 0, maxResultCount: 20 });
+async function loadAccountPickerPage(sl: ServiceLocator, filter: string): Promise<readonly TenantWithProfile[]> {
+  const r = await sl.get(AccountsPageUseCaseToken).call({ filter, skipCount: 0, maxResultCount: 20 });
   return r.isOk ? r.value.items : [];
 }
 
@@ -56,16 +57,18 @@ function AccountPicker({
   onCleared: () => void;
 }) {
   const t = useTranslate();
+  const sl = useLocator();
+  const search = useCallback((filter: string) => loadAccountPickerPage(sl, filter), [sl]);
   const [first, setFirst] = useState<readonly TenantWithProfile[]>([]);
   useEffect(() => {
     let live = true;
-    void loadAccountPickerPage('').then((list) => {
+    void search('').then((list) => {
       if (live) setFirst(list);
     });
     return () => {
       live = false;
     };
-  }, []);
+  }, [search]);
   return (
     <div className={styles.accountPicker}>
       <SearchableDropdown
@@ -73,7 +76,7 @@ function AccountPicker({
         items={first}
         itemLabel={accountName}
         itemKey={(a) => a.id}
-        search={loadAccountPickerPage}
+        search={search}
         searchOnly
         onChange={onPicked}
         onClear={onCleared}
@@ -98,14 +101,14 @@ function DashboardHeader({
   onAccountSelected: (a: TenantWithProfile) => void;
   onAccountCleared: () => void;
 }) {
+  const sl = useLocator();
   const t = useTranslate();
   const w = widthFactorOf(useScreenScale());
   const { ref, width } = useElementWidth<HTMLDivElement>();
-  const session = locator.get(SessionCubitToken);
+  const session = useService(SessionCubitToken);
   const openOwnAccount = () => {
     const tenantId = session.state.tenantId;
-    if (tenantId)
-      void locator.get(AppRouterToken).navigateToPath(`/dashboard/accounts/${encodeURIComponent(tenantId)}`);
+    if (tenantId) void sl.get(AppRouterToken).navigateToPath(`/dashboard/accounts/${encodeURIComponent(tenantId)}`);
   };
   const actions = (
     <div className={styles.actions}>
@@ -142,22 +145,23 @@ function DashboardHeader({
  * account or location gives the cards new keys, so they start over with holders of their own.
  */
 export function DashboardPage() {
-  const session = locator.get(SessionCubitToken);
+  const sl = useLocator();
+  const session = useService(SessionCubitToken);
   const isHost = useCubitState(session, (s) => s.role === UserRole.host);
   const selectedLocationId = useCubitState(session, (s) => s.selectedLocationId);
-  const permissions = locator.get(PermissionsCubitToken);
+  const permissions = useService(PermissionsCubitToken);
   const showTopProducts = useCubitState(permissions, () => permissions.hasPermission(productPerformance));
   const [account, setAccount] = useState<TenantWithProfile>();
   // Owned, not kept in state: a view set up twice (as React's strict mode does) must push a scope that is live.
   const scope = useOwnedResource(
     undefined,
-    () => locator.get(TenantScopeServiceToken).pushTenantScope(undefined),
+    () => sl.get(TenantScopeServiceToken).pushTenantScope(undefined),
     (token) => token.release(),
   );
   const t = useTranslate();
 
   const pick = (a: TenantWithProfile | undefined) => {
-    locator.get(TenantScopeServiceToken).updateTenantScopeEntry(scope, a?.id);
+    sl.get(TenantScopeServiceToken).updateTenantScopeEntry(scope, a?.id);
     setAccount(a);
   };
   const accountReady = !isHost || account !== undefined;

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { locator } from '#core/di/ServiceLocator';
+import { useService } from '#core/di/ServiceContext';
 import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
 import { useCubitState } from '#core/state/useCubitState';
 
 /** The child for a user holding the permission (a host holds every one); otherwise an empty box in its place. */
 export function PermissionGate({ permission, children }: { permission: string; children: ReactNode }) {
-  const permissions = locator.get(PermissionsCubitToken);
+  const permissions = useService(PermissionsCubitToken);
   const allowed = useCubitState(permissions, () => permissions.hasPermission(permission));
   return allowed ? children : <div style={{ width: 0, height: 0 }} data-gate={permission} />;
 }

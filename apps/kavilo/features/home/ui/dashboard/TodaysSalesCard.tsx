@@ -11,7 +11,7 @@ import {
   widthFactorOf,
 } from 'kavilo_ui';
 import { useEffect, useRef, useState } from 'react';
-import { locator } from '#core/di/ServiceLocator';
+import { useLocator } from '#core/di/ServiceContext';
 import { formatMoneyValue } from '#core/money/formatMoneyValue';
 import { usdMoneyFromDouble } from '#core/money/usdMoneyFromDouble';
 import { useFailureText } from '#core/result/useFailureText';
@@ -48,16 +48,17 @@ export function TodaysSalesCard({
   locationIds: readonly string[] | undefined;
   accountReady: boolean;
 }) {
+  const sl = useLocator();
   const t = useTranslate();
   const failureText = useFailureText();
   const figures = useOwnedResource<TodaysSalesCubit>(
     undefined,
-    () => locator.get(TodaysSalesCubitToken),
+    () => sl.get(TodaysSalesCubitToken),
     (c) => void c.close(),
   );
   const exporter = useOwnedResource<TodaysSalesExportCubit>(
     undefined,
-    () => locator.get(TodaysSalesExportCubitToken),
+    () => sl.get(TodaysSalesExportCubitToken),
     (c) => void c.close(),
   );
   const state = useCubitState(figures);
@@ -66,7 +67,7 @@ export function TodaysSalesCard({
   const exportState = useCubitState(exporter);
   const [notice, setNotice] = useState<SnackBarNotice>();
   const noticeId = useRef(0);
-  const isHost = locator.get(SessionCubitToken).state.role === UserRole.host;
+  const isHost = sl.get(SessionCubitToken).state.role === UserRole.host;
   const load = () => void figures.loadTodaySalesWidget(locationIds, accountId);
 
   // Loaded once per card: the page gives the card a new key when the account or location changes.

@@ -7,7 +7,7 @@ import {
   useAppTheme,
   useTranslate,
 } from 'kavilo_ui';
-import { locator } from '#core/di/ServiceLocator';
+import { useLocator } from '#core/di/ServiceContext';
 import { AppRouterToken } from '#core/navigation/AppRouter';
 import { useCubitState } from '#core/state/useCubitState';
 import type { TenantWithProfile } from '#features/accounts/domain/TenantWithProfile';
@@ -69,6 +69,7 @@ export function TopAccountsList({ accounts }: { accounts: readonly TenantWithPro
 
 /** The host's first five accounts. It needs no account of the page and keeps its rows while the host picks one. */
 export function TopAccountsCard() {
+  const sl = useLocator();
   const t = useTranslate();
   const holder = useCardHolder(TopAccountsCubitToken, true, (c) => void c.loadTopAccountsWidget());
   const state = useCubitState(holder);
@@ -81,7 +82,7 @@ export function TopAccountsCard() {
           <ActionButton
             label={t('viewAll')}
             icon={<ShellGlyph name="arrowForward" size="18px" />}
-            onPress={() => void locator.get(AppRouterToken).navigateToPath('/dashboard/accounts')}
+            onPress={() => void sl.get(AppRouterToken).navigateToPath('/dashboard/accounts')}
             data-testid="topAccounts.viewAll"
           />
         }

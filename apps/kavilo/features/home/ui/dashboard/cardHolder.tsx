@@ -1,6 +1,7 @@
 import { EmptyMessageView, ErrorStateView, LoadingSpinner, useOwnedResource } from 'kavilo_ui';
 import { type ReactNode, useEffect, useRef } from 'react';
-import { locator, type Token } from '#core/di/ServiceLocator';
+import { useLocator } from '#core/di/ServiceContext';
+import type { Token } from '#core/di/ServiceLocator';
 import { useFailureText } from '#core/result/useFailureText';
 import type { LoadState } from '#core/state/LoadState';
 import styles from './dashboard.module.css';
@@ -14,9 +15,10 @@ export function useCardHolder<C extends { close(): unknown }>(
   ready: boolean,
   start: (holder: C) => void,
 ): C {
+  const sl = useLocator();
   const holder = useOwnedResource<C>(
     undefined,
-    () => locator.get(token),
+    () => sl.get(token),
     (c) => void c.close(),
   );
   const first = useRef({ ready, start });

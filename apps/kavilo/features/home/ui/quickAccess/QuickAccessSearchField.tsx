@@ -1,6 +1,6 @@
 import { QuickAccessOverlay, type QuickAccessResult, useScreenScale, useTranslate, widthFactorOf } from 'kavilo_ui';
 import { type KeyboardEvent, useCallback, useEffect, useId, useRef, useState } from 'react';
-import { locator } from '#core/di/ServiceLocator';
+import { useLocator } from '#core/di/ServiceContext';
 import { moveQuickAccessHighlight, type QuickAccessEntry, rankQuickAccessEntries } from '../../domain/quickAccess';
 import { QuickAccessPagesProviderToken } from '../../state/QuickAccessPagesProvider';
 import { TenantFeaturesCubitToken } from '../../state/TenantFeaturesCubit';
@@ -20,6 +20,7 @@ export function QuickAccessSearchField({
   /** Design units, scaled with the screen width. */
   width: number;
 }) {
+  const sl = useLocator();
   const t = useTranslate();
   const isMounted = useMounted();
   const listId = useId();
@@ -40,11 +41,11 @@ export function QuickAccessSearchField({
         setShown(false);
         return;
       }
-      const pages = locator.get(QuickAccessPagesProviderToken).quickAccessPages(t, isMounted);
+      const pages = sl.get(QuickAccessPagesProviderToken).quickAccessPages(t, isMounted);
       setResults(rankQuickAccessEntries([...pageEntries, ...pages], value));
       setShown(true);
     },
-    [pageEntries, t, isMounted],
+    [pageEntries, t, isMounted, sl],
   );
 
   const choose = (entry: QuickAccessEntry) => {
@@ -60,7 +61,7 @@ export function QuickAccessSearchField({
     if (featuresRefreshed.current) return;
     featuresRefreshed.current = true;
     // Sections a tenant just turned on show up in a search that is already typed.
-    void locator
+    void sl
       .get(TenantFeaturesCubitToken)
       .loadMyFeatures()
       .then(() => {

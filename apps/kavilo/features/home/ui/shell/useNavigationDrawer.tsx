@@ -1,6 +1,6 @@
 import { useTranslate } from 'kavilo_ui';
 import { useCallback, useEffect, useRef } from 'react';
-import { locator } from '#core/di/ServiceLocator';
+import { useLocator } from '#core/di/ServiceContext';
 import { DialogServiceToken } from '#core/dialogs/DialogServiceToken';
 import type { AppDrawerSections } from '../../domain/AppDrawerSections';
 import { NavigationDrawer } from './NavigationDrawer';
@@ -18,6 +18,7 @@ export interface DrawerOptions {
  * covered) and a tap outside or Escape closes it. The frame closes it when it goes.
  */
 export function useNavigationDrawer(options: DrawerOptions): () => void {
+  const sl = useLocator();
   const t = useTranslate();
   const optionsRef = useRef(options);
   optionsRef.current = options;
@@ -27,7 +28,7 @@ export function useNavigationDrawer(options: DrawerOptions): () => void {
 
   return useCallback(() => {
     if (close.current) return;
-    const dialogs = locator.get(DialogServiceToken);
+    const dialogs = sl.get(DialogServiceToken);
     const { selectedSection, pointOfSale } = optionsRef.current;
     const handle = dialogs.open<AppDrawerSections>(
       (route) => (
@@ -46,5 +47,5 @@ export function useNavigationDrawer(options: DrawerOptions): () => void {
       close.current = undefined;
       if (section !== undefined) optionsRef.current.onSelect(section);
     });
-  }, [t]);
+  }, [t, sl]);
 }

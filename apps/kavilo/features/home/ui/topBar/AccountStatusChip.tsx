@@ -1,16 +1,17 @@
 import { useOwnedResource, useTranslate } from 'kavilo_ui';
 import { useEffect } from 'react';
-import { locator } from '#core/di/ServiceLocator';
+import { useLocator } from '#core/di/ServiceContext';
 import { useCubitState } from '#core/state/useCubitState';
 import { type AccountStatusCubit, AccountStatusCubitToken } from '../../state/AccountStatusCubit';
 import styles from './topBar.module.css';
 
 /** Active or inactive (user and tenant); "unknown" when the tenant could not be asked; nothing until known. */
 export function AccountStatusChip() {
+  const sl = useLocator();
   const t = useTranslate();
   const cubit = useOwnedResource<AccountStatusCubit>(
     undefined,
-    () => locator.get(AccountStatusCubitToken),
+    () => sl.get(AccountStatusCubitToken),
     (c) => void c.close(),
   );
   useEffect(() => {

@@ -1,5 +1,5 @@
 import { fontPx, useTranslate, widthPx } from 'kavilo_ui';
-import { locator } from '#core/di/ServiceLocator';
+import { useService } from '#core/di/ServiceContext';
 import { appTimeZone } from '#core/locale/appTimeZone';
 import { dateFormattingLocale } from '#core/locale/tenantDateFormats';
 import { useCubitState } from '#core/state/useCubitState';
@@ -8,7 +8,7 @@ import { clockDataOf, TimeClockCubitToken } from '#features/timeClock/state/Time
 /** "Clock in: 9:05 AM" for today's open session, in the tenant's time; "-" when the user is not clocked in. */
 export function ClockInTimeLabel() {
   const t = useTranslate();
-  const state = useCubitState(locator.get(TimeClockCubitToken));
+  const state = useCubitState(useService(TimeClockCubitToken));
   const session = clockDataOf(state)?.status.activeSession;
   const time = session
     ? new Intl.DateTimeFormat(dateFormattingLocale.current, {

@@ -1,6 +1,6 @@
 import { fontPx, useTranslate, widthPx } from 'kavilo_ui';
 import { Button } from 'react-aria-components';
-import { locator } from '#core/di/ServiceLocator';
+import { useLocator, useService } from '#core/di/ServiceContext';
 import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { UserRole } from '#core/session/UserRole';
@@ -17,14 +17,15 @@ import styles from './topBar.module.css';
  * is given.
  */
 export function ClockLockCountdown({ onTap }: { onTap?: () => void }) {
+  const sl = useLocator();
   const t = useTranslate();
-  const state = useCubitState(locator.get(TimeClockCubitToken));
+  const state = useCubitState(useService(TimeClockCubitToken));
   const status = clockDataOf(state)?.status;
   const zone = clockZoneOf(state);
   const mayTap =
     onTap !== undefined &&
-    locator.get(SessionCubitToken).state.role !== UserRole.cashier &&
-    locator.get(PermissionsCubitToken).hasPermission('KAVILO_Business.ClockSessions');
+    sl.get(SessionCubitToken).state.role !== UserRole.cashier &&
+    sl.get(PermissionsCubitToken).hasPermission('KAVILO_Business.ClockSessions');
   return (
     <span
       style={{

@@ -1,7 +1,7 @@
 import { useTranslate } from 'kavilo_ui';
 import { useEffect, useState } from 'react';
 import { Button, Label, ListBox, ListBoxItem, Popover, Select, SelectValue } from 'react-aria-components';
-import { locator } from '#core/di/ServiceLocator';
+import { useLocator, useService } from '#core/di/ServiceContext';
 import { isAccessTokenValid } from '#core/session/isAccessTokenValid';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { UserRole } from '#core/session/UserRole';
@@ -31,6 +31,7 @@ function cachedFor(tenantId: string | undefined, ids: readonly string[]) {
 }
 
 function useLocations(tenantId: string | undefined, ids: readonly string[], canLoad: boolean) {
+  const sl = useLocator();
   const idsKey = ids.join('|');
   const [loaded, setLoaded] = useState<{ key: string; locations: readonly LocationListItem[] }>();
   const key = `${tenantId}/${idsKey}`;
@@ -43,7 +44,7 @@ function useLocations(tenantId: string | undefined, ids: readonly string[], canL
     }
     if (!canLoad) return;
     let shown = true;
-    void locator
+    void sl
       .get(GetLocationsPageUseCaseToken)
       .call(wanted.length > 0 ? { tenantId, ids: wanted } : { tenantId, maxResultCount: 1000 })
       .then((r) => {
@@ -54,14 +55,14 @@ function useLocations(tenantId: string | undefined, ids: readonly string[], canL
     return () => {
       shown = false;
     };
-  }, [tenantId, idsKey, canLoad]);
+  }, [tenantId, idsKey, canLoad, sl]);
   return loaded?.key === key ? loaded.locations : cachedFor(tenantId, ids);
 }
 
 /** The store the session works in: read-only for a cashier, chosen here by a manager. */
 export function StoreLocationSelector() {
   const t = useTranslate();
-  const session = locator.get(SessionCubitToken);
+  const session = useService(SessionCubitToken);
   const s = useCubitState(session);
   // A token that cannot be sent would end the session; the lane keeps working and the list waits.
   const locations = useLocations(s.tenantId, s.locationIds, isAccessTokenValid(s));

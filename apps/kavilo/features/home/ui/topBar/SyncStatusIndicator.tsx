@@ -1,7 +1,7 @@
 import { useOwnedResource, useTranslate } from 'kavilo_ui';
 import { useEffect } from 'react';
 import { Button, Tooltip, TooltipTrigger } from 'react-aria-components';
-import { locator } from '#core/di/ServiceLocator';
+import { useLocator } from '#core/di/ServiceContext';
 import { useCubitState } from '#core/state/useCubitState';
 import { SyncIndicator, type SyncIndicatorCubit, SyncIndicatorCubitToken } from '../../state/SyncIndicatorCubit';
 import { ShellGlyph, type ShellGlyphName } from '../shell/ShellGlyph';
@@ -17,10 +17,11 @@ const looks: Record<string, { glyph: ShellGlyphName; key: string; color: string;
 
 /** Whether the lane's local copy is in step; takes no room while sync is unavailable; offline offers a retry. */
 export function SyncStatusIndicator() {
+  const sl = useLocator();
   const t = useTranslate();
   const cubit = useOwnedResource<SyncIndicatorCubit>(
     undefined,
-    () => locator.get(SyncIndicatorCubitToken),
+    () => sl.get(SyncIndicatorCubitToken),
     (c) => void c.close(),
   );
   useEffect(() => cubit.startSyncIndicator(), [cubit]);

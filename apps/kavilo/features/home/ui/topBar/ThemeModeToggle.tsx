@@ -1,7 +1,7 @@
 import { KitIcons, KitSvgIcon, useOwnedResource, useTranslate } from 'kavilo_ui';
 import { useEffect } from 'react';
 import { Button } from 'react-aria-components';
-import { locator } from '#core/di/ServiceLocator';
+import { useLocator } from '#core/di/ServiceContext';
 import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
 import { useCubitState } from '#core/state/useCubitState';
 import { ThemeModeCubit } from '../../state/ThemeModeCubit';
@@ -9,10 +9,11 @@ import styles from './topBar.module.css';
 
 /** Light or dark: a tap stores the other mode, which the root view applies at once. */
 export function ThemeModeToggle() {
+  const sl = useLocator();
   const t = useTranslate();
   const cubit = useOwnedResource<ThemeModeCubit>(
     undefined,
-    () => new ThemeModeCubit(locator.get(PreferenceStoreToken)),
+    () => new ThemeModeCubit(sl.get(PreferenceStoreToken)),
     (c) => void c.close(),
   );
   useEffect(() => {

@@ -1,6 +1,6 @@
 import { LoadingSpinner, useOwnedResource, useTranslate } from 'kavilo_ui';
 import { useEffect, useState } from 'react';
-import { locator } from '#core/di/ServiceLocator';
+import { useLocator, useService } from '#core/di/ServiceContext';
 import { formatMoneyValue } from '#core/money/formatMoneyValue';
 import { usdMoneyFromDouble } from '#core/money/usdMoneyFromDouble';
 import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
@@ -16,11 +16,11 @@ const permission = 'KAVILO_Business.Orders.FinancialKpi';
 
 /** Today's total sales of the tenant in view; it follows every completed checkout. */
 export function TodaySalesFigure() {
-  const permissions = locator.get(PermissionsCubitToken);
+  const permissions = useService(PermissionsCubitToken);
   useCubitState(permissions);
-  const role = useCubitState(locator.get(SessionCubitToken), (s) => s.role);
-  const sessionTenant = useCubitState(locator.get(SessionCubitToken), (s) => s.tenantId);
-  const scopes = locator.get(TenantScopeServiceToken);
+  const role = useCubitState(useService(SessionCubitToken), (s) => s.role);
+  const sessionTenant = useCubitState(useService(SessionCubitToken), (s) => s.tenantId);
+  const scopes = useService(TenantScopeServiceToken);
   const [scoped, setScoped] = useState(scopes.scopedTenantId);
   useEffect(() => scopes.subscribe(setScoped), [scopes]);
   if (!permissions.hasPermission(permission)) return null;
@@ -30,10 +30,11 @@ export function TodaySalesFigure() {
 }
 
 function TenantSalesFigure({ tenantId }: { tenantId: string }) {
+  const sl = useLocator();
   const t = useTranslate();
   const cubit = useOwnedResource<FinancialKpiCubit>(
     undefined,
-    () => locator.get(FinancialKpiCubitToken),
+    () => sl.get(FinancialKpiCubitToken),
     (c) => void c.close(),
   );
   useEffect(() => {

@@ -1,7 +1,7 @@
 import { useScreenScale, useTranslate, widthFactorOf } from 'kavilo_ui';
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { Button } from 'react-aria-components';
-import { locator } from '#core/di/ServiceLocator';
+import { useLocator, useService } from '#core/di/ServiceContext';
 import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
 import type { AppNotification } from '#core/push/AppNotification';
 import { SessionCubitToken } from '#core/session/SessionCubit';
@@ -65,8 +65,9 @@ function useFittedRow() {
 }
 
 function ClockOutGroup({ onClockOut, clockInLabel }: { onClockOut?: () => void; clockInLabel?: ReactNode }) {
+  const sl = useLocator();
   const t = useTranslate();
-  if (!onClockOut || !locator.get(PermissionsCubitToken).hasPermission('KAVILO_Business.ClockSessions')) return null;
+  if (!onClockOut || !sl.get(PermissionsCubitToken).hasPermission('KAVILO_Business.ClockSessions')) return null;
   return (
     <span className={styles.part}>
       {clockInLabel}
@@ -78,8 +79,8 @@ function ClockOutGroup({ onClockOut, clockInLabel }: { onClockOut?: () => void; 
 }
 
 function useBarInputs() {
-  useCubitState(locator.get(PermissionsCubitToken));
-  const role = useCubitState(locator.get(SessionCubitToken), (s) => s.role);
+  useCubitState(useService(PermissionsCubitToken));
+  const role = useCubitState(useService(SessionCubitToken), (s) => s.role);
   return { nonHost: role === UserRole.manager || role === UserRole.cashier };
 }
 
@@ -160,7 +161,7 @@ export function ShellTopBar(props: TopBarProps) {
 /** The cashier's bar over the register. */
 export function HomeTopBar(props: TopBarProps) {
   const { nonHost } = useBarInputs();
-  const permissions = locator.get(PermissionsCubitToken);
+  const permissions = useService(PermissionsCubitToken);
   const { bar, row, width, scale } = useFittedRow();
   const kind = topBarWidthClass(width, widthFactorOf(useScreenScale()));
   const bell = (

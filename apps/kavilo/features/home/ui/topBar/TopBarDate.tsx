@@ -1,7 +1,7 @@
 import { KitIcons, KitSvgIcon } from 'kavilo_ui';
 import { useEffect, useState } from 'react';
 import { Temporal } from 'temporal-polyfill';
-import { locator } from '#core/di/ServiceLocator';
+import { useService } from '#core/di/ServiceContext';
 import { TimeZoneCubitToken } from '#core/locale/TimeZoneCubit';
 import { formatTenantDate, gmtOffsetLabel } from '#core/locale/tenantDateFormats';
 import { useCubitState } from '#core/state/useCubitState';
@@ -9,7 +9,7 @@ import styles from './topBar.module.css';
 
 /** Today's date in the tenant's zone with its GMT offset; redrawn every minute and when the zone changes. */
 export function TopBarDate() {
-  useCubitState(locator.get(TimeZoneCubitToken));
+  useCubitState(useService(TimeZoneCubitToken));
   const [now, setNow] = useState(() => Temporal.Now.zonedDateTimeISO());
   useEffect(() => {
     const timer = setInterval(() => setNow(Temporal.Now.zonedDateTimeISO()), 60_000);

@@ -1,5 +1,5 @@
 import { KitIcons, KitSvgIcon, useTranslate } from 'kavilo_ui';
-import { locator } from '#core/di/ServiceLocator';
+import { useService } from '#core/di/ServiceContext';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { UserRole } from '#core/session/UserRole';
 import { useCubitState } from '#core/state/useCubitState';
@@ -14,7 +14,7 @@ const roleKeys = new Map<UserRole, string>([
 /** The signed-in user's avatar, name and translated role. */
 export function TopBarUserHeader() {
   const t = useTranslate();
-  const session = useCubitState(locator.get(SessionCubitToken));
+  const session = useCubitState(useService(SessionCubitToken));
   const name = session.fullName ? session.fullName : (session.userName ?? '');
   const roleKey = session.role && roleKeys.get(session.role);
   return (

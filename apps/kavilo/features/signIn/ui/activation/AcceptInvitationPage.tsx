@@ -1,6 +1,6 @@
 import { useAppForm } from 'kavilo_ui';
 import { useEffect } from 'react';
-import { locator } from '#core/di/ServiceLocator';
+import { useLocator } from '#core/di/ServiceContext';
 import { useRouteArgs } from '#core/navigation/useRouteArgs';
 import type { Failure } from '#core/result/Failure';
 import { useCubitState } from '#core/state/useCubitState';
@@ -38,8 +38,9 @@ export function AcceptInvitationPage() {
 }
 
 function AcceptInvitation({ token }: { token: string | undefined }) {
+  const sl = useLocator();
   const cubit = useVisitHolder(() => {
-    const holder = locator.get(AcceptInvitationCubitToken);
+    const holder = sl.get(AcceptInvitationCubitToken);
     void holder.loadInvitation(token);
     return holder;
   }, closeHolder);
@@ -68,7 +69,7 @@ function AcceptInvitation({ token }: { token: string | undefined }) {
       shown={shownOf(state, failureText)}
       control={form.control}
       onSubmit={submit}
-      onGoToLogin={() => locator.get(SignInNavigatorToken).restartAtLoginLanding()}
+      onGoToLogin={() => sl.get(SignInNavigatorToken).restartAtLoginLanding()}
     />
   );
 }

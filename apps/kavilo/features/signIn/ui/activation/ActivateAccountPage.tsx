@@ -1,5 +1,5 @@
 import { useAppForm } from 'kavilo_ui';
-import { locator } from '#core/di/ServiceLocator';
+import { useLocator } from '#core/di/ServiceContext';
 import { useRouteArgs } from '#core/navigation/useRouteArgs';
 import type { Failure } from '#core/result/Failure';
 import { useCubitState } from '#core/state/useCubitState';
@@ -31,8 +31,9 @@ export function ActivateAccountPage() {
 }
 
 function ActivateAccount({ token, tenantId }: { token: string | undefined; tenantId: string | undefined }) {
+  const sl = useLocator();
   const cubit = useVisitHolder(() => {
-    const holder = locator.get(ActivateAccountCubitToken);
+    const holder = sl.get(ActivateAccountCubitToken);
     if (token) void holder.checkActivationLink(tenantId, token);
     return holder;
   }, closeHolder);
@@ -45,7 +46,7 @@ function ActivateAccount({ token, tenantId }: { token: string | undefined; tenan
       shown={shownOf(state, failureText)}
       control={form.control}
       onSubmit={() => void form.handleSubmit(({ password }) => void cubit.activateAccount(password))()}
-      onGoToLogin={() => locator.get(SignInNavigatorToken).restartAtLoginLanding()}
+      onGoToLogin={() => sl.get(SignInNavigatorToken).restartAtLoginLanding()}
     />
   );
 }

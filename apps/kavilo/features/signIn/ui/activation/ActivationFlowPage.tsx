@@ -1,4 +1,5 @@
-import { locator } from '#core/di/ServiceLocator';
+import { useLocator } from '#core/di/ServiceContext';
+import type { ServiceLocator } from '#core/di/ServiceLocator';
 import { useFailureText } from '#core/result/useFailureText';
 import { useCubitState } from '#core/state/useCubitState';
 import {
@@ -41,8 +42,8 @@ function linkOfAddress(): ActivationLink {
 }
 
 /** The page's holder, checking the link as soon as it exists. */
-function createFlow(): ActivationFlowCubit {
-  const cubit = locator.getWith(ActivationFlowCubitToken, linkOfAddress());
+function createFlow(sl: ServiceLocator): ActivationFlowCubit {
+  const cubit = sl.getWith(ActivationFlowCubitToken, linkOfAddress());
   void cubit.loadActivationInvitation();
   return cubit;
 }
@@ -54,7 +55,8 @@ const closeHolder = (cubit: { close(): unknown }) => void cubit.close();
  * enrolment when the account needs it, and a signed-in start on the user's home.
  */
 export function ActivationFlowPage() {
-  const cubit = useVisitHolder(createFlow, closeHolder);
+  const sl = useLocator();
+  const cubit = useVisitHolder(() => createFlow(sl), closeHolder);
   const state = useCubitState(cubit);
   return (
     <StartLinkPage maxWidth={480} testId="activation.page">

@@ -1,6 +1,6 @@
 import { NumericKeypad, PinCodeField, standardPinCellsStyle, useTranslate } from 'kavilo_ui';
 import { useState } from 'react';
-import { locator } from '#core/di/ServiceLocator';
+import { useService } from '#core/di/ServiceContext';
 import { useCubitState } from '#core/state/useCubitState';
 import { PinLoginCubitToken } from '../../state/PinLoginCubit';
 import { PinLoginAuthorizing, PinLoginFailed, type PinLoginState } from '../../state/PinLoginState';
@@ -27,7 +27,7 @@ export interface LoginPinStepProps {
  */
 export function LoginPinStep({ email, onBackToEmail, onUsePassword }: LoginPinStepProps) {
   const t = useTranslate();
-  const cubit = locator.get(PinLoginCubitToken);
+  const cubit = useService(PinLoginCubitToken);
   const state = useCubitState(cubit);
   const [pin, setPin] = useState('');
   // A refused PIN empties the cells (adjusted while rendering: no effect needed).

@@ -1,5 +1,5 @@
 import { AppButton, PinCodeField, standardPinCellsStyle, useTranslate } from 'kavilo_ui';
-import { locator } from '#core/di/ServiceLocator';
+import { useLocator, useService } from '#core/di/ServiceContext';
 import { AppRouterToken } from '#core/navigation/AppRouter';
 import { useCubitState } from '#core/state/useCubitState';
 import { AuthCubitToken } from '../../state/AuthCubit';
@@ -9,8 +9,9 @@ import styles from './pinScreens.module.css';
 
 /** Four code cells and a confirm button that resumes the sign-in the auth state holder keeps. */
 export function PinCodePage() {
+  const sl = useLocator();
   const t = useTranslate();
-  const auth = locator.get(AuthCubitToken);
+  const auth = useService(AuthCubitToken);
   const loading = useCubitState(auth, (s) => s instanceof AuthLoading);
   return (
     <div className={styles.page}>
@@ -30,7 +31,7 @@ export function PinCodePage() {
         <TextLink
           onPress={() => {
             auth.resetAuthCubit();
-            const history = locator.get(AppRouterToken).router.history;
+            const history = sl.get(AppRouterToken).router.history;
             if (history.canGoBack()) history.back();
           }}
           isDisabled={loading}

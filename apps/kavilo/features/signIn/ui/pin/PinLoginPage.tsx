@@ -1,6 +1,6 @@
 import { LoadingSpinner, useTranslate } from 'kavilo_ui';
 import { useEffect, useState } from 'react';
-import { locator } from '#core/di/ServiceLocator';
+import { useService } from '#core/di/ServiceContext';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { useCubitState } from '#core/state/useCubitState';
 import { PinLoginCubitToken } from '../../state/PinLoginCubit';
@@ -26,9 +26,9 @@ const showsUnlock = (s: PinLoginState) =>
 /** The landing's first page: unlocks the user this device keeps with the six-digit PIN. */
 export function PinLoginPage() {
   const t = useTranslate();
-  const cubit = locator.get(PinLoginCubitToken);
+  const cubit = useService(PinLoginCubitToken);
   const state = useCubitState(cubit);
-  const session = useCubitState(locator.get(SessionCubitToken));
+  const session = useCubitState(useService(SessionCubitToken));
   const [pin, setPin] = useState('');
   const [typedSinceError, setTypedSinceError] = useState(false);
   // A refused PIN empties the cells and shows why until the next key (adjusted while rendering).

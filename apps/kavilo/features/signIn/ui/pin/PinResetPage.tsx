@@ -1,5 +1,5 @@
 import { type Translate, useOwnedResource, useTranslate } from 'kavilo_ui';
-import { locator } from '#core/di/ServiceLocator';
+import { useLocator } from '#core/di/ServiceContext';
 import { useFailureText } from '#core/result/useFailureText';
 import { useCubitState } from '#core/state/useCubitState';
 import { ForgotPinFailureReason } from '../../state/ForgotPinOutcome';
@@ -9,11 +9,12 @@ import { PinResetView } from './PinResetView';
 
 /** A forgotten PIN: prove the password again (and any step the back end adds), then create a new PIN. */
 export function PinResetPage() {
+  const sl = useLocator();
   const t = useTranslate();
   const failureText = useFailureText();
   const cubit = useOwnedResource<PinResetCubit>(
     undefined,
-    () => locator.get(PinResetCubitToken),
+    () => sl.get(PinResetCubitToken),
     (c) => c.close(),
   );
   const state = useCubitState(cubit);

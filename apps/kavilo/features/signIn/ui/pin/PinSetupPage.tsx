@@ -1,5 +1,5 @@
 import { useOwnedResource } from 'kavilo_ui';
-import { locator } from '#core/di/ServiceLocator';
+import { useLocator } from '#core/di/ServiceContext';
 import { useRouteArgs } from '#core/navigation/useRouteArgs';
 import { LoginResult } from '#core/session/LoginResult';
 import { useCubitState } from '#core/state/useCubitState';
@@ -16,9 +16,10 @@ export function PinSetupPage() {
 }
 
 function PinSetupContent({ session }: { session: LoginResult }) {
+  const sl = useLocator();
   const cubit = useOwnedResource<PinCreationCubit>(
     undefined,
-    () => locator.getWith(PinCreationCubitToken, session),
+    () => sl.getWith(PinCreationCubitToken, session),
     (c) => c.close(),
   );
   const state = useCubitState(cubit);

@@ -1,5 +1,5 @@
 import { useOwnedResource } from 'kavilo_ui';
-import { locator } from '#core/di/ServiceLocator';
+import { useLocator } from '#core/di/ServiceContext';
 import { useRouteArgs } from '#core/navigation/useRouteArgs';
 import { LoginResult } from '#core/session/LoginResult';
 import { useCubitState } from '#core/state/useCubitState';
@@ -15,9 +15,10 @@ export function PinVerifyPage() {
 }
 
 function PinVerifyContent({ session }: { session: LoginResult }) {
+  const sl = useLocator();
   const cubit = useOwnedResource<PinVerifyCubit>(
     undefined,
-    () => locator.getWith(PinVerifyCubitToken, session),
+    () => sl.getWith(PinVerifyCubitToken, session),
     (c) => c.close(),
   );
   const state = useCubitState(cubit);

@@ -1,6 +1,6 @@
 import { PageHeader, useOwnedResource, useTranslate } from 'kavilo_ui';
 import { useCallback } from 'react';
-import { locator } from '#core/di/ServiceLocator';
+import { useLocator } from '#core/di/ServiceContext';
 import { useFailureText } from '#core/result/useFailureText';
 import { useCubitState } from '#core/state/useCubitState';
 import { type LoginPinSettingsCubit, LoginPinSettingsCubitToken } from '../../state/LoginPinSettingsCubit';
@@ -12,11 +12,12 @@ import { TwoFactorPolicyView } from './TwoFactorPolicyView';
 
 /** The tenant's login-PIN lockout policy. */
 export function LoginPinSettingsPage() {
+  const sl = useLocator();
   const t = useTranslate();
   const failureText = useFailureText();
   const cubit = useOwnedResource<LoginPinSettingsCubit>(
     undefined,
-    () => locator.get(LoginPinSettingsCubitToken),
+    () => sl.get(LoginPinSettingsCubitToken),
     (c) => void c.close(),
   );
   const state = useCubitState(cubit);
@@ -36,11 +37,12 @@ export function LoginPinSettingsPage() {
 
 /** The tenant's two-factor policy. */
 export function AdminTwoFactorPage() {
+  const sl = useLocator();
   const t = useTranslate();
   const failureText = useFailureText();
   const cubit = useOwnedResource<TwoFactorSettingsCubit>(
     undefined,
-    () => locator.get(TwoFactorSettingsCubitToken),
+    () => sl.get(TwoFactorSettingsCubitToken),
     (c) => void c.close(),
   );
   const state = useCubitState(cubit);

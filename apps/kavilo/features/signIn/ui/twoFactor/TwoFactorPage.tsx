@@ -1,6 +1,6 @@
 import { AppButton, KitGlyph, StatusDialog, useOwnedResource, useTranslate } from 'kavilo_ui';
 import { useCallback, useEffect, useRef } from 'react';
-import { locator } from '#core/di/ServiceLocator';
+import { useLocator } from '#core/di/ServiceContext';
 import { DialogServiceToken } from '#core/dialogs/DialogServiceToken';
 import { useRouteArgs } from '#core/navigation/useRouteArgs';
 import { useFailureText } from '#core/result/useFailureText';
@@ -41,10 +41,11 @@ export function TwoFactorPage() {
 }
 
 function ProviderCodeStep({ args }: { args: TwoFactorRouteArgs }) {
+  const sl = useLocator();
   const failureText = useFailureText();
   const cubit = useOwnedResource<TwoFactorProvidersCubit>(
     undefined,
-    () => locator.getWith(TwoFactorProvidersCubitToken, pageParams(args)),
+    () => sl.getWith(TwoFactorProvidersCubitToken, pageParams(args)),
     (c) => void c.close(),
   );
   const state = useCubitState(cubit);
@@ -64,11 +65,12 @@ function ProviderCodeStep({ args }: { args: TwoFactorRouteArgs }) {
 }
 
 function AuthenticatorStep({ args }: { args: TwoFactorRouteArgs }) {
+  const sl = useLocator();
   const t = useTranslate();
   const failureText = useFailureText();
   const cubit = useOwnedResource<TwoFactorQrCodeCubit>(
     undefined,
-    () => locator.getWith(TwoFactorQrCodeCubitToken, pageParams(args)),
+    () => sl.getWith(TwoFactorQrCodeCubitToken, pageParams(args)),
     (c) => void c.close(),
   );
   const state = useCubitState(cubit);
@@ -79,7 +81,7 @@ function AuthenticatorStep({ args }: { args: TwoFactorRouteArgs }) {
 
   const tooManyAttempts = useCallback(() => {
     const tr = tRef.current;
-    const dialog = locator
+    const dialog = sl
       .get(DialogServiceToken)
       .open<void>(
         (route) => (
@@ -101,8 +103,8 @@ function AuthenticatorStep({ args }: { args: TwoFactorRouteArgs }) {
         { dismissible: false, label: tr('tooManyAttempts') },
       );
     // The dialog cannot be dismissed, so the page is still shown when it closes.
-    void dialog.result.then(() => locator.get(SignInNavigatorToken).back());
-  }, []);
+    void dialog.result.then(() => sl.get(SignInNavigatorToken).back());
+  }, [sl]);
 
   return (
     <AuthenticatorVerificationView
