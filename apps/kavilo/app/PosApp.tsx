@@ -2,7 +2,7 @@ import { RouterProvider } from '@tanstack/react-router';
 import {
   appScaleTuning,
   BrandThemeColors,
-  DialogHost,
+  DeferredDialogHost,
   directImageSource,
   KeyboardDismissScope,
   NetworkImageSourceProvider,
@@ -104,7 +104,7 @@ export function PosApp({ locale, themeMode, posDeviceId }: RootViewArgs) {
               <div className="pos-app" data-device-id={posDeviceId ?? ''}>
                 <RouterProvider router={router.router} />
               </div>
-              <DialogHost service={dialogs} />
+              <DeferredDialogHost service={dialogs} />
             </KeyboardDismissScope>
           </NetworkImageSourceProvider>
         </TranslationsRoot>

@@ -51,6 +51,7 @@ export { AppDialogFrame } from './dialogs/AppDialogFrame';
 export { ConfirmDialog, type ConfirmDialogProps, showConfirmDialog } from './dialogs/ConfirmDialog';
 export { CsvExportProgress } from './dialogs/CsvExportProgress';
 export { closeCurrentDialog } from './dialogs/closeCurrentDialog';
+export { DeferredDialogHost, loadDialogHost } from './dialogs/DeferredDialogHost';
 export { DialogHost } from './dialogs/DialogHost';
 export { PopGuard, useDialogRoute } from './dialogs/DialogRouteContext';
 export { type DialogHandle, type DialogOptions, type DialogRoute, DialogService } from './dialogs/DialogService';

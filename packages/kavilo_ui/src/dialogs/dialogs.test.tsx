@@ -5,6 +5,7 @@ import { SelectAccountDialog } from '../approval/SelectAccountDialog';
 import { showResultDialog } from '../feedback/showResultDialog';
 import { AppDialogFrame } from './AppDialogFrame';
 import { CsvExportProgress } from './CsvExportProgress';
+import { DeferredDialogHost } from './DeferredDialogHost';
 import { DialogHost } from './DialogHost';
 import { PopGuard } from './DialogRouteContext';
 import { DialogService } from './DialogService';
@@ -134,5 +135,29 @@ describe('result dialogs', () => {
     await user.click(screen.getByTestId('dialog.close'));
     await expect(closed).resolves.toBeUndefined();
     await waitFor(() => expect(screen.queryByTestId(id)).toBeNull());
+  });
+});
+
+describe('DeferredDialogHost', () => {
+  // Its code comes with the first dialog: what is asked for before it has arrived is shown once it has.
+  it('shows a success result and a dialog opened before its code had loaded, and closes them', async () => {
+    const user = userEvent.setup();
+    const dialogs = new DialogService();
+    render(<DeferredDialogHost service={dialogs} />);
+    let saved!: Promise<void>;
+    act(() => {
+      saved = showResultDialog('Saved');
+    });
+    await user.click(await screen.findByTestId('dialog.close'));
+    await expect(saved).resolves.toBeUndefined();
+
+    let plain!: Promise<unknown>;
+    act(() => {
+      plain = dialogs.show(() => <ResponsiveDialogBox title="Plain">body</ResponsiveDialogBox>);
+    });
+    expect(await screen.findByText('Plain')).toBeInTheDocument();
+    await user.keyboard('{Escape}');
+    await expect(plain).resolves.toBeUndefined();
+    expect(screen.queryByText('Plain')).toBeNull();
   });
 });
