@@ -34,6 +34,12 @@ const pageFileOf = (m: Manifest, source: string) => {
   return `/${chunk.file}`;
 };
 
+/** The dialog host's code, which comes with the first dialog or once the first screen is shown. */
+const dialogHostCode = [
+  '../../packages/kavilo_ui/src/dialogs/DialogHost.tsx',
+  '../../packages/kavilo_ui/src/dialogs/resultDialogPresenter.tsx',
+];
+
 /** What start-up loads in the background, on any screen. */
 const isBackground = (src: string) =>
   src.includes('kavilo_l10n/') || // translation tables, before the first paint
@@ -42,6 +48,7 @@ const isBackground = (src: string) =>
   src === 'core/sync/registerSyncModule.ts' || // the sync session's registrations and its start
   src === 'app/routes/followSyncRefusals.ts' ||
   src === 'features/orders/module.ts' || // the queue of unsent sales, with the sync session
+  dialogHostCode.includes(src) || // once the first screen is shown
   src.includes('testHooks/') || // this build's test hooks
   src.includes('TestHooks');
 
@@ -139,6 +146,8 @@ describe('code split by area', () => {
     expect(scripts).not.toContain(pageFileOf(m, 'features/signIn/ui/pin/PinLoginPage.tsx'));
     const laterHolders = pageFileOf(m, 'features/signIn/pageHolders.ts');
     expect(scripts).not.toContain(laterHolders);
+    // The dialogs' code, fetched once the first screen is shown, so that they open without the network later.
+    for (const source of dialogHostCode) expect(scripts).toContain(pageFileOf(m, source));
     expect(errors).toEqual([]);
 
     await page.fill('[data-testid="auth.tenant.name"]', 'demo');
