@@ -21,6 +21,7 @@ export function preloadLaneCode(): Promise<void> {
     quietly(import('#features/register/ui/PackOrItemDialog')),
     quietly(import('#features/register/ui/AddProductDialog')),
     quietly(import('#features/register/ui/basket/IdCheckResultDialog')),
+    quietly(import('#features/register/ui/customer/CustomerPickerDialog')),
     quietly(import('#features/register/ui/drafts/DraftBasketsDialog')),
     quietly(import('#features/register/ui/drafts/SaveBasketDialog')),
     quietly(import('#features/register/ui/priceCheck/PriceCheckDialog')),

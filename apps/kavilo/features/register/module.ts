@@ -17,11 +17,13 @@ import { loadProductSaleFacts } from '#features/catalog/domain/productSaleFacts'
 import { ProductDetailsCubitToken } from '#features/catalog/state/ProductDetailsCubit';
 import { ProductStocksRepositoryToken } from '#features/pricing/domain/ProductStocksRepository';
 import { WeighItemToken } from '#hardware/module';
+import { registerScreenServices } from './registerScreenServices';
 import { LaneSnackCubit, LaneSnackCubitToken } from './state/LaneSnackCubit';
 import type { ProductAdder } from './state/ProductAdder';
 import { ProductAdderToken } from './state/ProductAdderToken';
 import { RegisterCubitToken } from './state/RegisterCubit';
 import { RegisterScreenPresence, RegisterScreenPresenceToken } from './state/RegisterScreenPresence';
+import { RegisterServicesToken } from './ui/RegisterServices';
 
 export interface RegisterModuleDeps {
   readonly dialogs: () => DialogService;
@@ -50,6 +52,8 @@ export function registerRegisterModule(sl: ServiceLocator, deps: RegisterModuleD
   sl.registerLazySingleton(SaleRegisterToken, () => sl.get(RegisterCubitToken));
   sl.registerLazySingleton(LaneSnackCubitToken, () => new LaneSnackCubit());
   sl.registerLazySingleton(RegisterScreenPresenceToken, () => new RegisterScreenPresence());
+  // The selling screen's services, made for each showing of the page.
+  sl.registerFactory(RegisterServicesToken, () => registerScreenServices(sl));
   // The adding code loads with the lane's first product, not with the sign-in screens.
   let adder: Promise<ProductAdder> | undefined;
   const load = () => {

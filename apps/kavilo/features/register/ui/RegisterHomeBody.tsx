@@ -4,7 +4,7 @@ import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
 import { BasketCubitToken } from '#features/basket/state/BasketCubit';
 import { RegisterCubitToken } from '../state/RegisterCubit';
 import styles from './RegisterHomeBody.module.css';
-import { RegisterScreen } from './RegisterScreen';
+import { RegisterPage } from './RegisterPage';
 
 /**
  * The register as the cashier's home shows it. On arrival the lane's open baskets load and its
@@ -25,7 +25,7 @@ export function RegisterHomeBody() {
   }, [sl]);
   return (
     <section className={styles.home} aria-label="HomeRoute" data-route="HomeRoute">
-      <RegisterScreen />
+      <RegisterPage />
     </section>
   );
 }

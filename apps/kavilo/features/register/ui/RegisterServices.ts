@@ -1,4 +1,5 @@
 import type { DialogService } from 'kavilo_ui';
+import { Token } from '#core/di/ServiceLocator';
 import type { AppEventBus } from '#core/events/AppEventBus';
 import type { PermissionsCubit } from '#core/permissions/PermissionsCubit';
 import type { PreferenceStore } from '#core/preferences/PreferenceStore';
@@ -8,14 +9,21 @@ import type { PickedCustomer } from '#features/basket/domain/PickedCustomer';
 import type { BasketCubit } from '#features/basket/state/BasketCubit';
 import type { BasketDialogs } from '#features/basket/state/BasketDialogs';
 import type { Product } from '#features/catalog/domain/Product';
+import type { ProductsListCubit } from '#features/catalog/state/ProductsListCubit';
+import type { QuickSaleItemsCubit } from '#features/quickItems/state/QuickSaleItemsCubit';
 import type { WeightUnit } from '#hardware/scale/WeightUnit';
+import type { CategoriesReachable, CategoryPageLoader } from '../state/CatalogBrowserCubit';
 import type { LaneSnackCubit } from '../state/LaneSnackCubit';
 import type { LaneProductAdder } from '../state/ProductAdderToken';
+import type { QuickCashKeySource } from '../state/QuickCashKeySource';
 import type { RegisterCubit } from '../state/RegisterCubit';
 import type { RegisterScreenPresence } from '../state/RegisterScreenPresence';
 import type { RegisterSlots } from '../state/RegisterSlots';
 
-/** What the register screen's panels work with; the page looks it up once and hands it down. */
+/**
+ * What the register screen and its panels work with. The register's module makes it from the lane's registrations
+ * (`registerScreenServices`); the page looks it up once per showing and hands it down.
+ */
 export interface RegisterServices {
   readonly basket: BasketCubit;
   readonly basketDialogs: BasketDialogs;
@@ -27,10 +35,24 @@ export interface RegisterServices {
   readonly productAdder: LaneProductAdder;
   readonly snack: LaneSnackCubit;
   readonly presence: RegisterScreenPresence;
+  /** The device's cash hot keys, which the quick cash keys show. */
+  readonly quickCashKeys: QuickCashKeySource;
+  /** The device's quick items, which the strip over the entry shows. */
+  readonly quickItems: QuickSaleItemsCubit;
+  /** A products list for the catalogue panel, its own for each showing. */
+  makeProducts(): ProductsListCubit;
+  /** A page of the signed-in tenant's categories. */
+  readonly categoriesPage: CategoryPageLoader;
+  /** Each sync status after the present one (the local copy opened, the lane reconnected); gives the stop. */
+  readonly syncStatusChanges: CategoriesReachable;
+  /** The signed-in session's tenant, "" when none. */
+  tenantId(): string;
+  /** The lane's store: the signed-in user's chosen one, else the device's. */
+  laneLocationId(): Promise<string | undefined>;
   /** The product of a code: the typing lookup of the UPC/SKU field. */
   lookUpProduct(code: string): Promise<Result<Product>>;
-  /** The product of a line, for its weight unit. */
-  productOfLine(productId: string): Promise<Result<Product | undefined>>;
+  /** The product of an id: a line's, for its weight unit, or a quick item's. */
+  productOfLine(productId: string): Promise<Result<Product>>;
   /** The weigh dialog: a weight in the unit, or none. */
   weigh(unit: WeightUnit): Promise<number | undefined>;
   /** The translated text of a failure. */
@@ -47,3 +69,5 @@ export interface RegisterServices {
   /** The customer's record, to look at or change; true once changed. */
   viewCustomer(customerId: string): Promise<boolean>;
 }
+
+export const RegisterServicesToken = new Token<RegisterServices>('RegisterServices');
