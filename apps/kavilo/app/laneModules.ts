@@ -27,6 +27,7 @@ import { RegisterHomeBodyPage } from '#features/register/routes';
 import { RegisterCubit, RegisterCubitToken } from '#features/register/state/RegisterCubit';
 import { RegisterSlotsToken } from '#features/register/state/RegisterSlots';
 import { registerReportsModule } from '#features/reports/module';
+import { registerReturnsModule, startReturnsReplay } from '#features/returns/module';
 import { createdPaymentMethodsCubit, registerTendersModule } from '#features/tenders/module';
 import { registerTimeAttendanceModule } from '#features/timeAttendance/module';
 import { registerTimeClockModule } from '#features/timeClock/module';
@@ -86,9 +87,12 @@ export function registerLaneModules(sl: ServiceLocator, deps: LaneModulesDeps): 
   registerTimeAttendanceModule(sl);
   registerCashModule(sl);
   registerOrdersModule(sl);
+  registerReturnsModule(sl, { dialogs: () => sl.get(DialogServiceToken) });
   registerReportsModule(sl);
   sl.registerLazySingleton(ShellScreensToken, () => shellScreens(sl));
   registerHomeModule(sl, { navigation: () => shellNavigation(deps.router) });
+  // What an earlier run's refunds and exchanges left on the card terminal is settled once the lane is here.
+  setTimeout(() => startReturnsReplay(sl), 0);
 }
 
 /** What a sign-out empties here, in its order: the sale's holders, then the shell's caches. */

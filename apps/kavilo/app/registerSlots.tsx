@@ -4,6 +4,7 @@ import type { ServiceLocator } from '#core/di/ServiceLocator';
 import { DialogServiceToken } from '#core/dialogs/DialogServiceToken';
 import { AppTranslations } from '#core/translations/AppTranslations';
 import { translate } from '#core/translations/translate';
+import { OrderReturnOpenersToken } from '#features/orders/domain/OrderReturnOpeners';
 import { RegisterCubitToken } from '#features/register/state/RegisterCubit';
 import type { RegisterSlots } from '#features/register/state/RegisterSlots';
 import { PaymentFlowsToken } from '#features/tenders/state/PaymentFlows';
@@ -36,6 +37,11 @@ export function registerSlots(sl: ServiceLocator): RegisterSlots {
         return undefined;
       }
       return dialog.showAmountEntryDialog(sl.get(DialogServiceToken), quickAmounts, due);
+    },
+    quickActions: {
+      refundItems: () => void sl.get(OrderReturnOpenersToken).refund(),
+      exchangeItems: () => void sl.get(OrderReturnOpenersToken).exchange(),
+      depositRefund: () => void sl.get(OrderReturnOpenersToken).depositRefund(),
     },
   };
 }

@@ -12,9 +12,11 @@ import { DeviceLocksToken } from '#platform/locks/DeviceLocks';
 import { OfflineOrdersLocalDataSourceToken, offlineOrdersLocal } from './data/OfflineOrdersLocalDataSource';
 import { OfflineOrdersRemoteToken, offlineOrdersRemote } from './data/offlineOrdersRemote';
 import { ordersPageRemote } from './data/ordersPageRemote';
+import { ordersRemote } from './data/ordersRemote';
 import { OfflineOrdersRepository, OfflineOrdersRepositoryToken } from './domain/OfflineOrdersRepository';
 import { OfflineOrdersUploader, OfflineOrdersUploaderToken } from './domain/OfflineOrdersUploader';
 import { FetchOrdersPageToken, orderRowFromJson } from './domain/OrderRow';
+import { OrdersRepository, OrdersRepositoryToken } from './domain/OrdersRepository';
 import { UploadOfflineOrdersUseCase, UploadOfflineOrdersUseCaseToken } from './domain/UploadOfflineOrdersUseCase';
 import {
   WatchPendingOfflineOrdersUseCase,
@@ -51,8 +53,9 @@ export function registerOfflineOrdersModule(sl: ServiceLocator): void {
   );
 }
 
-/** The orders other areas list: one page of a span's orders. */
+/** The orders other areas list: one page of a span's orders; and the orders as the order screens read them. */
 export function registerOrdersModule(sl: ServiceLocator): void {
+  sl.registerLazySingleton(OrdersRepositoryToken, () => new OrdersRepository(ordersRemote(sl.get(ApiClientToken))));
   sl.registerLazySingleton(FetchOrdersPageToken, () => {
     const remote = ordersPageRemote(sl.get(ApiClientToken));
     return async (q) => readReply(await remote.fetchOrdersPage(q), (json) => parsePagedResult(json, orderRowFromJson));

@@ -19,6 +19,7 @@ import { laneRoutes } from './laneRoutes';
 import { languageRoutes } from './languageRoutes';
 import { locationRoutes } from './locationRoutes';
 import { offlineOrderRoutes } from './offlineOrderRoutes';
+import { orderRoutes } from './orderRoutes';
 import { paymentRoutes } from './paymentRoutes';
 import { productRoutes } from './productRoutes';
 import { profileRoutes } from './profileRoutes';
@@ -58,6 +59,7 @@ export const allRoutes: ((app: FastifyInstance, ctx: StandinContext) => void)[] 
   shellRoutes,
   reportRoutes,
   dashboardRoutes,
+  orderRoutes,
   paymentRoutes,
   laneRoutes,
   clockSessionRoutes,

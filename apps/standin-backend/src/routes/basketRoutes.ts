@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sendAbpError } from '../abpError';
 import { authorize, type Caller } from '../auth/authorize';
 import { BasketBook, basketBookOf, type StoredBasket } from '../baskets/BasketBook';
+import { recordCheckoutOrder } from '../orders/checkoutOrders';
 import type { StandinContext } from '../StandinContext';
 import approverSeed from '../seed/approvers.json' with { type: 'json' };
 import { barcodesOf } from '../sync/productBarcodes';
@@ -637,6 +638,7 @@ export function basketRoutes(app: FastifyInstance, ctx: StandinContext): void {
       payments: priced.payments,
     };
     if (key) book.checkouts.set(key, result);
+    recordCheckoutOrder(ctx, basket, result, body);
     return result;
   });
 }

@@ -105,27 +105,6 @@ function customersOf(tenantId: string, today: Day) {
 }
 
 /** Six completed orders a day at the demo store, most with a customer. */
-function ordersOf(tenantId: string, from: Day, to: Day, customers: readonly { id: string; creationTime: string }[]) {
-  if (tenantId !== '3a0f1c2e-0000-4000-8000-000000000001') return [];
-  return days(from, to).flatMap((d) =>
-    Array.from({ length: 6 }, (_, i) => {
-      // A customer buys only once signed up, and about half the orders are anonymous.
-      const known = customers.filter((c) => c.creationTime.slice(0, 10) <= d).map((c) => c.id);
-      const pick = Math.floor(noise(`${d}/order${i}`) * known.length * 2);
-      const customerIds = known;
-      return {
-        id: `${d}-${i}`,
-        orderNumber: `INV-${d.replaceAll('-', '')}-${i + 1}`,
-        status: 'Completed',
-        totalAmount: round2(8 + noise(`${d}/total${i}`) * 60),
-        creationTime: `${d}T${String(14 + i).padStart(2, '0')}:05:00.000Z`,
-        customerId: customerIds[pick] ?? null,
-        items: [{ quantity: 1 + (i % 3) }, { quantity: 1 }],
-      };
-    }),
-  );
-}
-
 const page = <T>(all: readonly T[], q: { SkipCount?: string; MaxResultCount?: string }) => {
   const skip = Math.max(0, Number(q.SkipCount ?? 0) || 0);
   const max = Math.min(1000, Math.max(0, Number(q.MaxResultCount ?? 10) || 10));
@@ -238,24 +217,6 @@ export function dashboardRoutes(app: FastifyInstance, ctx: StandinContext): void
       netRevenue: round2(x.quantity * x.p.price),
       sharePercent: total === 0 ? 0 : round2(((x.quantity * x.p.price) / total) * 100),
     }));
-  });
-
-  app.get<{ Querystring: ListQuery }>('/api/app/orders', async (req, reply) => {
-    const caller = tenantCaller(req, reply, 'KAVILO_Business.Orders');
-    if (!caller) return reply;
-    const today = todayOf(caller.tenantId);
-    const from = dayOfParam(req.query.FromDate) ?? addDays(today, -30);
-    const to = dayOfParam(req.query.ToDate) ?? today;
-    // A span that ends at midnight ends the day before.
-    const toTime = typeof req.query.ToDate === 'string' ? req.query.ToDate : `${to}T23:59:59`;
-    const last = /T00:00:00(\.0+)?/.test(toTime) ? addDays(to, -1) : to;
-    if (req.query.Status && req.query.Status !== 'Completed') return { items: [], totalCount: 0 };
-    const known = customersOf(caller.tenantId, today);
-    const wanted = locationsOf(caller.tenantId, req.query.LocationId);
-    if (wanted.length === 0) return { items: [], totalCount: 0 };
-    const orders = ordersOf(caller.tenantId, from, earlier(last, today), known);
-    if (req.query.Sorting === 'creationTime desc') orders.reverse();
-    return page(orders, req.query);
   });
 
   app.get<{ Querystring: ListQuery }>('/api/app/customers/customers-with-loyalty', async (req, reply) => {

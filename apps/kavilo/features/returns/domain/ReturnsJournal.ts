@@ -1,0 +1,128 @@
+import { Token } from '#core/di/ServiceLocator';
+import type { CardChargeResult } from '#features/basket/domain/CardChargeResult';
+import { cardChargeFromRecord, cardChargeToRecord } from '#features/tenders/domain/CardJournalRecord';
+import type { SecureStore } from '#platform/secureStorage/SecureStore';
+import type { DurableRecords } from '#platform/storage/DurableRecords';
+import type { ExchangeNewItem, ReturnLine } from '../data/returnRecords';
+
+/** Where a card leg stands: written before it goes to the terminal and after its answer. */
+export type LegPhase = 'planned' | 'sent' | 'approved' | 'failed' | 'unknown';
+
+export interface JournalLeg {
+  readonly paymentTransactionId: string;
+  readonly cents: number;
+  readonly phase: LegPhase;
+  /** "Refund" or "Void", once approved. */
+  readonly type?: string;
+  /** The approved terminal operation. */
+  readonly charge?: Readonly<Record<string, unknown>>;
+}
+
+interface EntryBase {
+  readonly id: string;
+  readonly orderNumber: string;
+  readonly orderId: string;
+  /** The approval's method and approver; its credential is kept only in the secure store. */
+  readonly approvalMethod: 'pin' | 'qr';
+  readonly approverUserId: string;
+  readonly at: string;
+}
+
+/** A refund whose card legs ran or are running; its id is the refund's client id. */
+export interface RefundJournalEntry extends EntryBase {
+  readonly kind: 'refund';
+  readonly lines: readonly ReturnLine[];
+  /** Wire text of the method sent. */
+  readonly refundPaymentMethod: string;
+  readonly legs: readonly JournalLeg[];
+}
+
+/** An exchange whose net is charged or refunded on the card before the back end records it. */
+export interface ExchangeJournalEntry extends EntryBase {
+  readonly kind: 'exchange';
+  readonly returnedLines: readonly ReturnLine[] | undefined;
+  readonly newItems: readonly ExchangeNewItem[];
+  readonly netPaymentMethod: string;
+  readonly note: string | undefined;
+  /** sent: on the terminal, answer unknown; approved: the card moved, the record is owed. */
+  readonly phase: 'sent' | 'approved';
+  readonly operation: 'charge' | 'refund';
+  readonly cents: number;
+  readonly charge?: Readonly<Record<string, unknown>>;
+  /** How many of each returned line the back end had taken back before this exchange. */
+  readonly returnedBefore: Readonly<Record<string, number>>;
+}
+
+export type ReturnsJournalEntry = RefundJournalEntry | ExchangeJournalEntry;
+
+const credentialKey = (id: string) => `return_approval_${id}`;
+
+export const legCharge = (leg: JournalLeg): CardChargeResult | undefined => cardChargeFromRecord(leg.charge);
+export const chargeRecord = cardChargeToRecord;
+
+/**
+ * The device's durable record of the card money a refund or an exchange moved before the back end recorded it:
+ * each leg is written before it is sent and after its answer, and the entry goes once the return is recorded
+ * or its card money given back. An earlier run's entries are replayed at start. The approver's credential is
+ * never written here: it waits in the encrypted secure store until the record is taken.
+ */
+export class ReturnsJournal {
+  readonly #entries = new Map<string, ReturnsJournalEntry>();
+  #loaded: Promise<ReturnsJournalEntry[]> | undefined;
+
+  constructor(
+    private readonly store: DurableRecords<ReturnsJournalEntry>,
+    private readonly secrets: SecureStore,
+    private readonly log: (line: string) => void = (line) => console.warn(line),
+  ) {}
+
+  /** What an earlier run left, read once. */
+  earlierEntries(): Promise<ReturnsJournalEntry[]> {
+    this.#loaded ??= this.store.readAll().catch((error: unknown) => {
+      this.log(`[ReturnsJournal] not read: ${String(error)}`);
+      return [];
+    });
+    return this.#loaded;
+  }
+
+  async write(entry: ReturnsJournalEntry, credential?: string): Promise<void> {
+    this.#entries.set(entry.id, entry);
+    if (credential !== undefined) await this.#quiet(() => this.secrets.write(credentialKey(entry.id), credential));
+    await this.#quiet(() => this.store.put(entry));
+  }
+
+  entry(id: string): ReturnsJournalEntry | undefined {
+    return this.#entries.get(id);
+  }
+
+  async updateLeg(id: string, paymentTransactionId: string, change: Partial<JournalLeg>): Promise<void> {
+    const entry = this.#entries.get(id);
+    if (entry?.kind !== 'refund') return;
+    await this.write({
+      ...entry,
+      legs: entry.legs.map((l) => (l.paymentTransactionId === paymentTransactionId ? { ...l, ...change } : l)),
+      at: new Date().toISOString(),
+    });
+  }
+
+  credentialOf(id: string): Promise<string | undefined> {
+    return this.secrets.read(credentialKey(id)).catch(() => undefined);
+  }
+
+  /** The return is recorded, or its card money given back: nothing is owed any more. */
+  async finish(id: string): Promise<void> {
+    this.#entries.delete(id);
+    await this.#quiet(() => this.store.remove(id));
+    await this.#quiet(() => this.secrets.delete(credentialKey(id)));
+  }
+
+  async #quiet(write: () => Promise<void>): Promise<void> {
+    try {
+      await write();
+    } catch (error) {
+      this.log(`[ReturnsJournal] not written: ${String(error)}`);
+    }
+  }
+}
+
+export const ReturnsJournalToken = new Token<ReturnsJournal>('ReturnsJournal');

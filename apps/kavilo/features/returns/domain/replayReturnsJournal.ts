@@ -1,0 +1,138 @@
+import type { Result } from '#core/result/Result';
+import { CardTransactionType } from '#features/basket/domain/CardTransactionType';
+import type { CardResultOutcome } from '#features/tenders/domain/CardResultOutcome';
+import { ManagerApproval } from '#features/users/domain/ManagerApproval';
+import {
+  type ExchangeRequest,
+  type ExchangeResult,
+  parseReturnPaymentMethod,
+  type RefundCardLeg,
+  type RefundLookup,
+  type RefundRequest,
+  type RefundResult,
+  ReturnMethod,
+} from '../data/returnRecords';
+import { type CardTerminalLookup, reverseCardCharge, reverseRefundLegs } from './cardLegs';
+import { type ExchangeJournalEntry, legCharge, type RefundJournalEntry, type ReturnsJournal } from './ReturnsJournal';
+import { isRetryableFailure } from './retryableFailure';
+
+/** What the cashier is told of an earlier run's card money; one per entry replayed. */
+export type ReplayNotice =
+  | { readonly kind: 'recorded'; readonly orderNumber: string }
+  | { readonly kind: 'stillPending'; readonly orderNumber: string }
+  | { readonly kind: 'reversed'; readonly orderNumber: string; readonly problem: CardResultOutcome | undefined }
+  | { readonly kind: 'unknown'; readonly orderNumber: string; readonly cents: number };
+
+export interface ReplayDeps {
+  readonly journal: ReturnsJournal;
+  readonly terminal: CardTerminalLookup;
+  readonly processRefund: (request: RefundRequest) => Promise<Result<RefundResult>>;
+  readonly processExchange: (request: ExchangeRequest) => Promise<Result<ExchangeResult>>;
+  readonly lookupOrder: (receiptNumber: string) => Promise<Result<RefundLookup>>;
+  /** The sale the exchange's charge is held by in the card journal: booked once the exchange is recorded. */
+  readonly bookExchangeCharge: (entryId: string) => Promise<void>;
+}
+
+function approvalOf(entry: RefundJournalEntry | ExchangeJournalEntry, credential: string): ManagerApproval {
+  return new ManagerApproval(entry.approvalMethod, credential, entry.approverUserId);
+}
+
+function doneLegs(entry: RefundJournalEntry): RefundCardLeg[] {
+  return entry.legs.flatMap((l) => {
+    const charge = l.phase === 'approved' ? legCharge(l) : undefined;
+    if (!charge) return [];
+    const type = l.type === 'Void' ? CardTransactionType.voidCharge : CardTransactionType.refund;
+    return [{ paymentTransactionId: l.paymentTransactionId, cents: l.cents, charge, type }];
+  });
+}
+
+async function replayRefund(deps: ReplayDeps, entry: RefundJournalEntry): Promise<ReplayNotice> {
+  const legs = doneLegs(entry);
+  const unknown = entry.legs.filter((l) => l.phase === 'sent' || l.phase === 'unknown');
+  const complete = entry.legs.every((l) => l.phase === 'approved');
+  const credential = complete ? await deps.journal.credentialOf(entry.id) : undefined;
+  const method = parseReturnPaymentMethod(entry.refundPaymentMethod) ?? ReturnMethod.credit;
+  if (complete && credential !== undefined) {
+    // The same client refund id: a back end that took the first send answers with that refund.
+    const recorded = await deps.processRefund({
+      orderNumber: entry.orderNumber,
+      lines: entry.lines,
+      refundPaymentMethod: method,
+      approval: approvalOf(entry, credential),
+      cardLegs: legs,
+      clientRefundId: entry.id,
+    });
+    if (recorded.isOk) {
+      await deps.journal.finish(entry.id);
+      return { kind: 'recorded', orderNumber: entry.orderNumber };
+    }
+    if (isRetryableFailure(recorded.failure)) return { kind: 'stillPending', orderNumber: entry.orderNumber };
+  }
+  const problem = await reverseRefundLegs(deps.terminal, legs);
+  await deps.journal.finish(entry.id);
+  if (unknown.length > 0)
+    return { kind: 'unknown', orderNumber: entry.orderNumber, cents: unknown.reduce((s, l) => s + l.cents, 0) };
+  return { kind: 'reversed', orderNumber: entry.orderNumber, problem };
+}
+
+/** Whether the back end took the exchange already: its returned lines came back by at least their quantities. */
+function exchangeTaken(entry: ExchangeJournalEntry, lookup: RefundLookup): boolean {
+  const lines = entry.returnedLines ?? [];
+  if (lines.length === 0) return false;
+  return lines.every((r) => {
+    const now = lookup.lines.find((l) => l.orderItemId === r.orderItemId)?.returnedQty ?? 0;
+    return now >= (entry.returnedBefore[r.orderItemId] ?? 0) + r.qty;
+  });
+}
+
+async function replayExchange(deps: ReplayDeps, entry: ExchangeJournalEntry): Promise<ReplayNotice> {
+  const charge =
+    entry.charge &&
+    legCharge({ paymentTransactionId: '', cents: entry.cents, phase: 'approved', charge: entry.charge });
+  if (entry.phase === 'sent' || !charge) {
+    await deps.journal.finish(entry.id);
+    return { kind: 'unknown', orderNumber: entry.orderNumber, cents: entry.cents };
+  }
+  const lookup = await deps.lookupOrder(entry.orderNumber);
+  if (lookup.isErr) return { kind: 'stillPending', orderNumber: entry.orderNumber };
+  if (exchangeTaken(entry, lookup.value)) {
+    await deps.bookExchangeCharge(entry.id);
+    await deps.journal.finish(entry.id);
+    return { kind: 'recorded', orderNumber: entry.orderNumber };
+  }
+  const credential = await deps.journal.credentialOf(entry.id);
+  if (credential !== undefined) {
+    const recorded = await deps.processExchange({
+      orderNumber: entry.orderNumber,
+      returnedLines: entry.returnedLines,
+      newItems: entry.newItems,
+      netPaymentMethod: parseReturnPaymentMethod(entry.netPaymentMethod) ?? ReturnMethod.credit,
+      approval: approvalOf(entry, credential),
+      note: entry.note,
+    });
+    if (recorded.isOk) {
+      await deps.bookExchangeCharge(entry.id);
+      await deps.journal.finish(entry.id);
+      return { kind: 'recorded', orderNumber: entry.orderNumber };
+    }
+    if (isRetryableFailure(recorded.failure)) return { kind: 'stillPending', orderNumber: entry.orderNumber };
+  }
+  // Refused, or no approval left to send: the card money goes back (a void of a void is not possible).
+  const problem =
+    charge.type === CardTransactionType.voidCharge ? undefined : await reverseCardCharge(deps.terminal, charge);
+  await deps.journal.finish(entry.id);
+  return { kind: 'reversed', orderNumber: entry.orderNumber, problem };
+}
+
+/**
+ * Settles what an earlier run left in the journal, one entry after another: finished legs are recorded at the
+ * back end (or given back when it refuses), a leg without an answer is reported. Run once per start.
+ */
+export async function replayReturnsJournal(deps: ReplayDeps): Promise<ReplayNotice[]> {
+  const notices: ReplayNotice[] = [];
+  for (const entry of await deps.journal.earlierEntries()) {
+    if (deps.journal.entry(entry.id)) continue; // this run works on it
+    notices.push(entry.kind === 'refund' ? await replayRefund(deps, entry) : await replayExchange(deps, entry));
+  }
+  return notices;
+}

@@ -1,0 +1,130 @@
+import { type DialogService, placeholderScreen, showResultDialog } from 'kavilo_ui';
+import { ApiClientToken } from '#core/api/ApiClient';
+import { type ServiceLocator, Token } from '#core/di/ServiceLocator';
+import { AppEventBusToken } from '#core/events/AppEventBus';
+import { AppLoggerToken } from '#core/logging/AppLogger';
+import { formatUsdAmount } from '#core/money/formatUsdAmount';
+import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
+import { AppTranslations } from '#core/translations/AppTranslations';
+import { translate } from '#core/translations/translate';
+import { BasketDialogsToken } from '#features/basket/state/BasketDialogs';
+import { OrderReturnOpenersToken } from '#features/orders/domain/OrderReturnOpeners';
+import { CardChargeJournalToken } from '#features/tenders/domain/CardChargeJournal';
+import { CardTerminalServiceToken } from '#features/tenders/domain/CardTerminalService';
+import { SecureStoreToken } from '#platform/secureStorage/SecureStore';
+import { MemoryRecords } from '#platform/storage/DurableRecords.memory';
+import { depositRefundsRemote, exchangesRemote, refundsRemote } from './data/returnsRemote';
+import type { CardTerminalLookup } from './domain/cardLegs';
+import { ReturnsJournal, type ReturnsJournalEntry, ReturnsJournalToken } from './domain/ReturnsJournal';
+import {
+  DepositRefundsRepository,
+  DepositRefundsRepositoryToken,
+  ExchangesRepository,
+  ExchangesRepositoryToken,
+  RefundsRepository,
+  RefundsRepositoryToken,
+} from './domain/ReturnsRepositories';
+import { type ReplayNotice, replayReturnsJournal } from './domain/replayReturnsJournal';
+import { RefundCubit } from './state/RefundCubit';
+
+const t = (key: string, args?: Readonly<Record<string, unknown>>) => translate(AppTranslations.current, key, args);
+
+async function journalStore() {
+  if (typeof indexedDB === 'undefined') return new MemoryRecords<ReturnsJournalEntry>((e) => e.id);
+  const { IndexedDbReturnsJournalStore } = await import('./data/returnsJournalStore');
+  return new IndexedDbReturnsJournalStore();
+}
+
+/** The returns' data layer, the journal of their card money and the dialogs other areas open. */
+export function registerReturnsModule(sl: ServiceLocator, deps: { dialogs: () => DialogService }): void {
+  sl.registerLazySingleton(
+    RefundsRepositoryToken,
+    () =>
+      new RefundsRepository(refundsRemote(sl.get(ApiClientToken)), () =>
+        sl.get(PermissionsCubitToken).hasPermission('KAVILO_Business.Orders'),
+      ),
+  );
+  sl.registerLazySingleton(
+    ExchangesRepositoryToken,
+    () => new ExchangesRepository(exchangesRemote(sl.get(ApiClientToken))),
+  );
+  sl.registerLazySingleton(
+    DepositRefundsRepositoryToken,
+    () => new DepositRefundsRepository(depositRefundsRemote(sl.get(ApiClientToken))),
+  );
+  sl.registerLazySingleton(ReturnsJournalToken, () => {
+    const store = journalStore();
+    return new ReturnsJournal(
+      {
+        readAll: async () => (await store).readAll(),
+        put: async (e) => (await store).put(e),
+        remove: async (id) => (await store).remove(id),
+      },
+      sl.get(SecureStoreToken),
+      (line) => void sl.maybeGet(AppLoggerToken)?.log(line),
+    );
+  });
+  const terminal: CardTerminalLookup = () => sl.maybeGet(CardTerminalServiceToken);
+  const log = (line: string) => void sl.maybeGet(AppLoggerToken)?.log(line);
+  const makeRefundCubit = () => {
+    const refunds = sl.get(RefundsRepositoryToken);
+    return new RefundCubit({
+      lookupRefundOrder: (n) => refunds.lookupRefundOrderWithCharges(n),
+      previewRefund: (n, lines) => refunds.previewRefund(n, lines),
+      processRefund: (r) => refunds.processRefund(r),
+      hasPermission: (name) => sl.get(PermissionsCubitToken).hasPermission(name),
+      terminal,
+      journal: sl.get(ReturnsJournalToken),
+      log,
+    });
+  };
+  const requestApproval = () => sl.get(BasketDialogsToken).requestManagerApproval('managerApprovalRequired');
+  sl.registerLazySingleton(OrderReturnOpenersToken, () => ({
+    refund: async (receiptNumber) =>
+      (await import('./ui/RefundDialog')).showRefundDialog(
+        deps.dialogs(),
+        { makeCubit: makeRefundCubit, requestApproval, bus: sl.get(AppEventBusToken) },
+        receiptNumber,
+      ),
+    exchange: async () => void (await placeholderScreen(deps.dialogs, 'ExchangeDialog', 'exchangeItems')()),
+    depositRefund: async () => void (await placeholderScreen(deps.dialogs, 'DepositRefundDialog', 'depositRefund')()),
+  }));
+  sl.registerLazySingleton(ReplayReturnsToken, () => ({
+    replay: async () => {
+      const refunds = sl.get(RefundsRepositoryToken);
+      const notices = await replayReturnsJournal({
+        journal: sl.get(ReturnsJournalToken),
+        terminal,
+        processRefund: (r) => refunds.processRefund(r),
+        processExchange: (r) => sl.get(ExchangesRepositoryToken).processExchange(r),
+        lookupOrder: (n) => refunds.lookupRefundOrderWithCharges(n),
+        bookExchangeCharge: async (id) => sl.maybeGet(CardChargeJournalToken)?.booked(`exchange-${id}`),
+      });
+      for (const n of notices) await showResultDialog(replayNoticeText(n), n.kind !== 'recorded');
+    },
+  }));
+}
+
+export function replayNoticeText(n: ReplayNotice): string {
+  switch (n.kind) {
+    case 'recorded':
+      return t('returnReplayRecorded', { order: n.orderNumber });
+    case 'stillPending':
+      return t('returnReplayPending', { order: n.orderNumber });
+    case 'unknown':
+      return t('returnReplayUnknown', { order: n.orderNumber, amount: formatUsdAmount(n.cents / 100) });
+    case 'reversed':
+      return t('returnReplayReversed', { order: n.orderNumber });
+  }
+}
+
+/** Settles at start what an earlier run's returns left on the card terminal; run once the lane is loaded. */
+export const ReplayReturnsToken = new Token<{ replay(): Promise<void> }>('ReplayReturns');
+
+/** Starts the replay of the returns journal; not waited for. */
+export function startReturnsReplay(sl: ServiceLocator): void {
+  void sl
+    .get(ReplayReturnsToken)
+    .replay()
+    .catch(() => undefined);
+}

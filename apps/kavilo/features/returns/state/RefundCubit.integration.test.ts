@@ -1,0 +1,200 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { PreferenceStore } from '#core/preferences/PreferenceStore';
+import { NetworkFailure } from '#core/result/Failure';
+import { CardTerminalConfigStore } from '#features/tenders/data/CardTerminalConfigStore';
+import { MemoryCardJournalStore } from '#features/tenders/data/cardJournalStores';
+import { PosLinkHttpClient } from '#features/tenders/data/PosLinkHttpClient';
+import { CardChargeJournal } from '#features/tenders/domain/CardChargeJournal';
+import { CardNoticeKind } from '#features/tenders/domain/CardResultOutcome';
+import { CardTerminalConfig, cardTerminalConfigToJson } from '#features/tenders/domain/CardTerminalConfig';
+import { cardCancelled } from '#features/tenders/domain/CardTerminalResult';
+import { CardTerminalService } from '#features/tenders/domain/CardTerminalService';
+import { ManagerApproval } from '#features/users/domain/ManagerApproval';
+import { FetchCardTerminalHttp } from '#platform/cardTerminalHttp/CardTerminalHttp.web';
+import { MemoryPreferences } from '#platform/preferences/Preferences.memory';
+import { MemorySecureStore } from '#platform/secureStorage/SecureStore.memory';
+import { MemoryRecords } from '#platform/storage/DurableRecords.memory';
+import { demoCashierId, type NodeSyncKit, startNodeSyncKit } from '#test/nodeSyncTestKit';
+import { ReturnMethod } from '../data/returnRecords';
+import { refundsRemote } from '../data/returnsRemote';
+import { ReturnsJournal, type ReturnsJournalEntry } from '../domain/ReturnsJournal';
+import { RefundsRepository } from '../domain/ReturnsRepositories';
+import { replayReturnsJournal } from '../domain/replayReturnsJournal';
+import { RefundCubit } from './RefundCubit';
+
+let kit: NodeSyncKit;
+beforeAll(async () => {
+  kit = await startNodeSyncKit();
+});
+afterAll(() => kit.dispose());
+beforeEach(() => {
+  kit.standin.ctx.pax.reset();
+  kit.standin.ctx.faults.clear();
+});
+
+const approval = new ManagerApproval('pin', '1357', '9b1d0000-0000-4000-8000-000000000011');
+
+/** A lane as it restarts: the same device storage (journal, secrets), a new terminal service and holder. */
+function lane(
+  storage = { records: new MemoryRecords<ReturnsJournalEntry>((e) => e.id), secrets: new MemorySecureStore() },
+) {
+  const memory = new MemoryPreferences();
+  memory.values.set(
+    'cardTerminalConfig',
+    JSON.stringify(
+      cardTerminalConfigToJson(new CardTerminalConfig({ host: '127.0.0.1', port: kit.standin.ctx.pax.port })),
+    ),
+  );
+  const service = new CardTerminalService({
+    store: new CardTerminalConfigStore(new PreferenceStore(memory)),
+    journal: new CardChargeJournal(new MemoryCardJournalStore()),
+    screens: {
+      showPrompt: () => () => undefined,
+      runSimulated: () => Promise.resolve(cardCancelled),
+      confirmAfterUnknown: async () => true,
+    },
+    isDevelopment: false,
+    clientFor: (c) => new PosLinkHttpClient(c.host, c.port, new FetchCardTerminalHttp()),
+  });
+  const token = kit.tokenFor(demoCashierId);
+  const refunds = new RefundsRepository(refundsRemote(kit.api(() => token)), () => true);
+  const journal = new ReturnsJournal(storage.records, storage.secrets);
+  const sent: Record<string, unknown>[] = [];
+  const cubit = new RefundCubit({
+    lookupRefundOrder: (n) => refunds.lookupRefundOrderWithCharges(n),
+    previewRefund: (n, l) => refunds.previewRefund(n, l),
+    processRefund: async (r) => {
+      sent.push({ id: r.clientRefundId, legs: r.cardLegs.map((l) => [l.paymentTransactionId, l.cents, l.type.name]) });
+      return refunds.processRefund(r);
+    },
+    hasPermission: () => true,
+    terminal: () => service,
+    journal,
+  });
+  return { cubit, refunds, journal, storage, sent, service };
+}
+
+const paxLog = () =>
+  kit.standin.ctx.pax.requests
+    .filter((r) => r.command !== 'A00') // the serial number's look-up
+    .map((r) => `${r.transactionType} ${r.amountCents}${r.originalReference ? ` ${r.originalReference}` : ''}`);
+
+/** Finds the order, returns every line in full by card and gets the preview. */
+async function prepare(cubit: RefundCubit, orderNumber: string) {
+  await cubit.findRefundOrder(orderNumber);
+  for (const l of cubit.state.lookup?.lines ?? []) cubit.setRefundQuantity(l.orderItemId, l.refundableQty);
+  await cubit.loadRefundPreview();
+  cubit.selectRefundMethod(ReturnMethod.credit);
+}
+
+describe('card legs of a refund, on the fake terminal and the stand-in', () => {
+  it('voids an untouched 20.00 charge given back whole: one "16" with the charge id, recorded as a void', async () => {
+    const { cubit } = lane();
+    await prepare(cubit, 'ORD-DEMO-2');
+    await cubit.carryOutRefund(approval);
+    expect(cubit.state.result?.refundTotal).toBe(20);
+    expect(paxLog()).toEqual(['16 2000 4001']);
+  });
+
+  it('refunds with a "02" when the terminal declines the void', async () => {
+    kit.standin.ctx.pax.script({ kind: 'decline', message: 'NOT FOUND' });
+    const { cubit } = lane();
+    // The demo's card order was voided by the case above in this stand-in: ask a fresh one.
+    await prepare(cubit, 'ORD-DEMO-3');
+    const before = kit.standin.ctx.pax.requests.length;
+    await cubit.carryOutRefund(approval);
+    expect(cubit.state.result).toBeDefined();
+    // The EBT payment's void declined, refunded instead; the credit payment's void approved.
+    expect(paxLog().slice(before)).toEqual(['16 2000 4002', '02 2000', '16 3000 4003']);
+  });
+});
+
+describe('a void without an answer', () => {
+  it('sends nothing more, records nothing and says the outcome is unknown', async () => {
+    const s = await freshCardOrder();
+    kit.standin.ctx.pax.script({ kind: 'truncated' });
+    const storage = { records: new MemoryRecords<ReturnsJournalEntry>((e) => e.id), secrets: new MemorySecureStore() };
+    const { cubit } = lane(storage);
+    await prepare(cubit, s);
+    await cubit.carryOutRefund(approval);
+    expect(cubit.state.cardNotice?.kind).toBe(CardNoticeKind.noAnswer);
+    expect(paxLog()).toEqual([`16 2500 ${cardIdOf(s)}`]);
+    expect(kit.standin.ctx.counters.get('order-refund') ?? 0).toBe(refundsBefore);
+    // The leg stays in the journal: the next start tells the cashier until the terminal is checked.
+    const [entry] = await lane(storage).journal.earlierEntries();
+    expect(entry?.kind === 'refund' && entry.legs.map((l) => l.phase)).toEqual(['unknown']);
+  });
+});
+
+let refundsBefore = 0;
+const cardIds = new Map<string, string>();
+const cardIdOf = (orderNumber: string) => cardIds.get(orderNumber) ?? '';
+
+/** A new card sale of 25.00 in the stand-in's book, untouched. */
+async function freshCardOrder(): Promise<string> {
+  const { orderBookOf } = await import('standin-backend/orders');
+  const book = orderBookOf(kit.standin.ctx);
+  const [template] = book.ordersOf('3a0f1c2e-0000-4000-8000-000000000001');
+  const id = String(7000 + cardIds.size);
+  const number = `ORD-TEST-${id}`;
+  book.add({
+    ...(template as NonNullable<typeof template>),
+    id: crypto.randomUUID(),
+    orderNumber: number,
+    status: 'Completed',
+    paymentMethod: 'Credit',
+    items: [book.item({ id: '1e000000-0000-4000-8000-000000000001', name: 'Whole Milk 1 gal' }, 1, 25)],
+    payments: [book.payment('Credit', 2500, { id, brand: 'VISA', last4: '4242' })],
+  });
+  cardIds.set(number, id);
+  refundsBefore = kit.standin.ctx.counters.get('order-refund') ?? 0;
+  kit.standin.ctx.pax.reset();
+  return number;
+}
+
+describe('a refund whose record fails after its legs', () => {
+  it('after a 503 sends the same client refund id and legs again, without touching the terminal', async () => {
+    const { cubit, sent } = lane();
+    const order = await freshCardOrder();
+    await prepare(cubit, order);
+    kit.standin.ctx.faults.add({ pathPrefix: '/api/app/order-refunds/process', status: 503, times: 1 });
+    await cubit.carryOutRefund(approval);
+    expect(cubit.state.status).toBe('error');
+    expect(cubit.state.cardLegs).toHaveLength(1);
+    const log = paxLog();
+    await cubit.carryOutRefund(approval);
+    expect(cubit.state.result?.refundTotal).toBe(25);
+    expect(sent).toHaveLength(2);
+    expect(sent[1]).toEqual(sent[0]);
+    expect(paxLog()).toEqual(log);
+  });
+
+  it('is recorded at the next start when the lane went away before the record, and no leg runs again', async () => {
+    const order = await freshCardOrder();
+    const first = lane();
+    await prepare(first.cubit, order);
+    kit.standin.ctx.faults.add({ pathPrefix: '/api/app/order-refunds/process', hangUp: true, times: 1 });
+    await first.cubit.carryOutRefund(approval);
+    expect(first.cubit.state.error).toBeInstanceOf(NetworkFailure);
+    const log = paxLog();
+    await first.cubit.close(); // the page reloads
+    const next = lane(first.storage);
+    const notices = await replayReturnsJournal({
+      journal: next.journal,
+      terminal: () => next.service,
+      processRefund: (r) => next.refunds.processRefund(r),
+      processExchange: async () => {
+        throw new Error('no exchange here');
+      },
+      lookupOrder: (n) => next.refunds.lookupRefundOrderWithCharges(n),
+      bookExchangeCharge: async () => undefined,
+    });
+    expect(notices).toEqual([{ kind: 'recorded', orderNumber: order }]);
+    expect(paxLog()).toEqual(log);
+    expect(await next.journal.earlierEntries()).toHaveLength(1);
+    const again = await lane(first.storage).journal.earlierEntries();
+    expect(again).toHaveLength(0);
+    const lookup = await next.refunds.lookupRefundOrderWithCharges(order);
+    expect(lookup.isOk && lookup.value.payments[0]?.refundableAmount).toBe(0);
+  });
+});
