@@ -1,16 +1,23 @@
 import { type DialogService, placeholderScreen } from 'kavilo_ui';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
+import { ParamToken } from '#core/di/ServiceLocator';
 import type { ShellOpenerDeps } from '#core/navigation/ShellOpenerDeps';
+import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
 import { Err, Ok, type Result } from '#core/result/Result';
 import { unknownFailureFrom } from '#core/result/unknownFailureFrom';
-import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
 import { CampaignStatus } from '#features/campaigns/domain/CampaignStatus';
 import { CampaignsRepositoryToken } from '#features/campaigns/domain/CampaignsRepository';
 import { AttachmentOwner } from '#features/files/domain/AttachmentOwner';
+import { DeleteAttachmentUseCaseToken } from '#features/files/domain/DeleteAttachmentUseCase';
+import { DownloadFileByUrlUseCaseToken } from '#features/files/domain/DownloadFileByUrlUseCase';
 import { ListAttachmentsUseCaseToken } from '#features/files/domain/ListAttachmentsUseCase';
+import { saveBytesToDownloads } from '#features/files/domain/saveBytesToDownloads';
+import { UploadAttachmentUseCaseToken } from '#features/files/domain/UploadAttachmentUseCase';
 import { ProductStocksRepositoryToken } from '#features/pricing/domain/ProductStocksRepository';
+import { DeviceFilesToken } from '#platform/deviceFiles/DeviceFiles';
 import { CatalogIndexControlToken } from './domain/CatalogIndexControl';
 import type { CatalogRepository } from './domain/CatalogRepository';
+import type { CatalogData } from './domain/catalogRepositoryOf';
 import {
   GetCategoriesPageUseCase,
   GetCategoriesPageUseCaseToken,
@@ -25,30 +32,66 @@ import {
   WatchProductsPageUseCase,
   WatchProductsPageUseCaseToken,
 } from './domain/catalogUseCases';
-import { productPictures } from './domain/productPictures';
+import type { ProductsMode } from './domain/productsView';
+import { CatalogProductsCubit, CatalogProductsCubitToken } from './state/CatalogProductsCubit';
+import {
+  HubProductsCsvExportCubit,
+  HubProductsCsvExportCubitToken,
+  ProductsCsvExportCubit,
+  ProductsCsvExportCubitToken,
+  StockCsvExportCubit,
+  StockCsvExportCubitToken,
+  StockPageCsvExportCubit,
+  StockPageCsvExportCubitToken,
+} from './state/CsvExportCubits';
+import { KeyedLoaderCubit } from './state/KeyedLoaderCubit';
 import { ProductDetailsCubit, ProductDetailsCubitToken } from './state/ProductDetailsCubit';
+import { ProductFormCubit, ProductFormCubitToken } from './state/ProductFormCubit';
 import { ProductsListCubit, ProductsListCubitToken } from './state/ProductsListCubit';
+import { ProductsViewCubit, ProductsViewCubitToken } from './state/ProductsViewCubit';
+import {
+  ImportLanguagesCubit,
+  ImportLanguagesCubitToken,
+  ProductImportFilesCubit,
+  ProductImportFilesCubitToken,
+  ProductImportJobsCubit,
+  ProductImportJobsCubitToken,
+  ProductImportStartCubit,
+  ProductImportStartCubitToken,
+} from './state/productImportHolders';
+import {
+  BrandsCubit,
+  BrandsCubitToken,
+  CategoriesCubit,
+  CategoriesCubitToken,
+  DepartmentsCubit,
+  DepartmentsCubitToken,
+  SuppliersCubit,
+  SuppliersCubitToken,
+} from './state/referenceListCubits';
+import { ScopePickerCubit, ScopePickerCubitToken } from './state/ScopePickerCubit';
 
 type Reads = Pick<
   CatalogRepository,
-  | 'getProductByUpc'
-  | 'getProductById'
-  | 'getProductWithDetails'
-  | 'getProducts'
-  | 'queryProductsPage'
-  | 'getCategoriesPage'
+  'getProductByUpc' | 'getProductById' | 'getProductWithDetails' | 'getProducts' | 'queryProductsPage' | 'getCategories'
 >;
 
+/** A holder of a section that loads one value for a changing key; the parameter is its loader. */
+// biome-ignore lint/suspicious/noExplicitAny: one token for every key and value type; the loader fixes them.
+export const KeyedLoaderCubitToken = new ParamToken<KeyedLoaderCubit<any, any>, (key: any) => Promise<Result<any>>>(
+  'KeyedLoaderCubit',
+);
+
 /**
- * The catalogue's product reads: its use cases over one repository, whose code (records, SQL, remote
- * calls) loads on the first read, so the sign-in screens do not carry it. A first read that cannot load
- * the code is a failure like any other.
+ * The catalogue: its reads and calls over data whose code (records, SQL, remote calls) loads on the first call,
+ * so the sign-in screens do not carry it (a first call that cannot load the code is a failure like any other),
+ * and the holders of its lists, pickers, dialogs, imports and exports.
  */
 export function registerCatalogModule(sl: ServiceLocator): void {
-  let loading: Promise<CatalogRepository> | undefined;
-  const repository = () => {
+  let loading: Promise<CatalogData> | undefined;
+  const data = () => {
     loading ??= import('./domain/catalogRepositoryOf').then(
-      (m) => m.catalogRepositoryOf(sl),
+      (m) => m.catalogDataOf(sl),
       (error: unknown) => {
         loading = undefined;
         throw error;
@@ -56,53 +99,160 @@ export function registerCatalogModule(sl: ServiceLocator): void {
     );
     return loading;
   };
-  const read =
-    <A, T>(call: (r: CatalogRepository, arg: A) => Promise<Result<T>>) =>
-    async (arg: A): Promise<Result<T>> => {
-      let r: CatalogRepository;
+  /** A call of the catalogue's data, made once its code is in. */
+  const via =
+    <A extends unknown[], T>(call: (d: CatalogData, ...args: A) => Promise<Result<T>>) =>
+    async (...args: A): Promise<Result<T>> => {
+      let d: CatalogData;
       try {
-        r = await repository();
+        d = await data();
       } catch (error) {
         return new Err(unknownFailureFrom(error));
       }
-      return call(r, arg);
+      return call(d, ...args);
     };
+  const watchPage = (q: Parameters<Reads['queryProductsPage']>[0]): ReturnType<Reads['queryProductsPage']> => ({
+    listen: (onData, onError, onDone) => {
+      let cancelled = false;
+      let inner: { cancel(): void } | undefined;
+      data().then(
+        (d) => {
+          if (!cancelled) inner = d.catalog.queryProductsPage(q).listen(onData, onError, onDone);
+        },
+        (error: unknown) => {
+          if (cancelled) return;
+          onData(new Err(unknownFailureFrom(error)));
+          onDone?.();
+        },
+      );
+      return {
+        cancel: () => {
+          cancelled = true;
+          inner?.cancel();
+        },
+      };
+    },
+  });
   const reads: Reads = {
-    getProductByUpc: read((r, upc: string) => r.getProductByUpc(upc)),
-    getProductById: read((r, id: string) => r.getProductById(id)),
-    getProductWithDetails: read((r, id: string) => r.getProductWithDetails(id)),
-    getProducts: read((r, q: Parameters<Reads['getProducts']>[0]) => r.getProducts(q)),
-    getCategoriesPage: read((r, q: Parameters<Reads['getCategoriesPage']>[0]) => r.getCategoriesPage(q)),
-    queryProductsPage: (q) => ({
-      listen: (onData, onError, onDone) => {
-        let cancelled = false;
-        let inner: { cancel(): void } | undefined;
-        repository().then(
-          (r) => {
-            if (!cancelled) inner = r.queryProductsPage(q).listen(onData, onError, onDone);
-          },
-          (error: unknown) => {
-            if (cancelled) return;
-            onData(new Err(unknownFailureFrom(error)));
-            onDone?.();
-          },
-        );
-        return {
-          cancel: () => {
-            cancelled = true;
-            inner?.cancel();
-          },
-        };
-      },
-    }),
+    getProductByUpc: via((d, upc: string) => d.catalog.getProductByUpc(upc)),
+    getProductById: via((d, id: string) => d.catalog.getProductById(id)),
+    getProductWithDetails: via((d, id: string) => d.catalog.getProductWithDetails(id)),
+    getProducts: via((d, q: Parameters<Reads['getProducts']>[0]) => d.catalog.getProducts(q)),
+    getCategories: via((d, q: Parameters<Reads['getCategories']>[0]) => d.catalog.getCategories(q)),
+    queryProductsPage: watchPage,
   };
+  const products = {
+    getProductForEdit: via((d, id: string) => d.products.getProductForEdit(id)),
+    createProduct: via((d, r: Parameters<CatalogData['products']['createProduct']>[0]) => d.products.createProduct(r)),
+    updateProduct: via((d, id: string, r: Parameters<CatalogData['products']['updateProduct']>[1]) =>
+      d.products.updateProduct(id, r),
+    ),
+    deleteProduct: via((d, id: string) => d.products.deleteProduct(id)),
+    changeProductStatus: via((d, id: string, s: Parameters<CatalogData['products']['changeProductStatus']>[1]) =>
+      d.products.changeProductStatus(id, s),
+    ),
+    setProductsStatus: via(
+      (d, ids: readonly string[], s: Parameters<CatalogData['products']['setProductsStatus']>[1]) =>
+        d.products.setProductsStatus(ids, s),
+    ),
+    exportProductsCsv: via(
+      (
+        d,
+        q: Parameters<CatalogData['products']['exportProductsCsv']>[0],
+        onProgress: (received: number, total: number | undefined) => void,
+      ) => d.products.exportProductsCsv(q, onProgress),
+    ),
+    getWeightUnits: via((d) => d.products.getWeightUnits()),
+    fetchVolumeUnits: via((d) => d.products.fetchVolumeUnits()),
+    fetchLengthUnits: via((d) => d.products.fetchLengthUnits()),
+    getDefaultUnits: via((d) => d.products.getDefaultUnits()),
+  };
+  type Remote<K extends keyof CatalogData> = CatalogData[K];
+  const brands = {
+    getBrandsPage: via((d, q: Parameters<Remote<'brands'>['getBrandsPage']>[0]) => d.brands.getBrandsPage(q)),
+    getBrand: via((d, id: string, tenantId: string) => d.brands.getBrand(id, tenantId)),
+    createBrand: via((d, r: Parameters<Remote<'brands'>['createBrand']>[0]) => d.brands.createBrand(r)),
+    updateBrand: via((d, id: string, r: Parameters<Remote<'brands'>['updateBrand']>[1]) => d.brands.updateBrand(id, r)),
+    deleteBrand: via((d, id: string, tenantId: string) => d.brands.deleteBrand(id, tenantId)),
+  };
+  const departments = {
+    getDepartments: via((d, q: Parameters<Remote<'departments'>['getDepartments']>[0]) =>
+      d.departments.getDepartments(q),
+    ),
+    getDepartment: via((d, id: string) => d.departments.getDepartment(id)),
+    createDepartment: via((d, r: Parameters<Remote<'departments'>['createDepartment']>[0]) =>
+      d.departments.createDepartment(r),
+    ),
+    updateDepartment: via((d, id: string, r: Parameters<Remote<'departments'>['updateDepartment']>[1]) =>
+      d.departments.updateDepartment(id, r),
+    ),
+    deleteDepartment: via((d, id: string, tenantId: string) => d.departments.deleteDepartment(id, tenantId)),
+  };
+  const suppliers = {
+    getSuppliers: via((d, q: Parameters<Remote<'suppliers'>['getSuppliers']>[0]) => d.suppliers.getSuppliers(q)),
+    getSupplierById: via((d, id: string) => d.suppliers.getSupplierById(id)),
+    createSupplier: via((d, r: Parameters<Remote<'suppliers'>['createSupplier']>[0]) => d.suppliers.createSupplier(r)),
+    updateSupplier: via((d, id: string, r: Parameters<Remote<'suppliers'>['updateSupplier']>[1]) =>
+      d.suppliers.updateSupplier(id, r),
+    ),
+    deleteSupplier: via((d, id: string, tenantId: string) => d.suppliers.deleteSupplier(id, tenantId)),
+  };
+  const categories = {
+    getCategory: via((d, id: string) => d.categories.getCategory(id)),
+    createCategory: via((d, r: Parameters<Remote<'categories'>['createCategory']>[0]) =>
+      d.categories.createCategory(r),
+    ),
+    updateCategory: via((d, id: string, r: Parameters<Remote<'categories'>['updateCategory']>[1]) =>
+      d.categories.updateCategory(id, r),
+    ),
+    deleteCategory: via((d, id: string, tenantId: string) => d.categories.deleteCategory(id, tenantId)),
+  };
+  const specifications = {
+    searchSpecifications: via((d, q: Parameters<Remote<'specifications'>['searchSpecifications']>[0]) =>
+      d.specifications.searchSpecifications(q),
+    ),
+    createSpecification: via((d, r: Parameters<Remote<'specifications'>['createSpecification']>[0]) =>
+      d.specifications.createSpecification(r),
+    ),
+  };
+  const imports = {
+    fetchProductImportJobs: via((d, q: Parameters<Remote<'imports'>['fetchProductImportJobs']>[0]) =>
+      d.imports.fetchProductImportJobs(q),
+    ),
+    uploadProductImportFile: via((d, bytes: Uint8Array, name: string) =>
+      d.imports.uploadProductImportFile(bytes, name),
+    ),
+    fetchImportLanguages: via((d) => d.imports.fetchImportLanguages()),
+    downloadProductImportReferenceCsv: via((d, tenantId: string) =>
+      d.imports.downloadProductImportReferenceCsv(tenantId),
+    ),
+    downloadProductTranslationTemplate: via((d, codes: readonly string[] | undefined, tenantId: string) =>
+      d.imports.downloadProductTranslationTemplate(codes, tenantId),
+    ),
+  };
+  const pictureCalls = () => ({
+    uploadAttachment: (p: Parameters<ReturnType<typeof uploadUseCase>['call']>[0]) => uploadUseCase().call(p),
+    deleteAttachment: (p: { readonly id: string; readonly tenantId: string }) =>
+      sl.get(DeleteAttachmentUseCaseToken).call(p),
+  });
+  const uploadUseCase = () => sl.get(UploadAttachmentUseCaseToken);
+  const listAttachments = (q: Parameters<ReturnType<typeof listUseCase>['call']>[0]) => listUseCase().call(q);
+  const listUseCase = () => sl.get(ListAttachmentsUseCaseToken);
+  const saveBytes = (bytes: Uint8Array, name: string) => saveBytesToDownloads(sl.get(DeviceFilesToken), bytes, name);
+  const stockExport = (onProgress: (received: number, total: number | undefined) => void) =>
+    sl.get(ProductStocksRepositoryToken).exportProductStocksCsv(onProgress);
+
   sl.registerLazySingleton(CatalogIndexControlToken, () => ({
-    status: async () => (await repository()).catalogIndex?.status,
-    restart: async () => (await repository()).catalogIndex?.restart(),
+    status: async () => (await data()).catalog.catalogIndex?.status,
+    restart: async () => (await data()).catalog.catalogIndex?.restart(),
   }));
   sl.registerLazySingleton(GetProductByUpcUseCaseToken, () => new GetProductByUpcUseCase(reads));
   sl.registerLazySingleton(GetProductByIdUseCaseToken, () => new GetProductByIdUseCase(reads));
   sl.registerLazySingleton(GetProductWithDetailsUseCaseToken, () => new GetProductWithDetailsUseCase(reads));
+  sl.registerLazySingleton(SearchProductsUseCaseToken, () => new SearchProductsUseCase(reads));
+  sl.registerLazySingleton(WatchProductsPageUseCaseToken, () => new WatchProductsPageUseCase(reads));
+  sl.registerLazySingleton(GetCategoriesPageUseCaseToken, () => new GetCategoriesPageUseCase(reads));
+
   sl.registerFactory(
     ProductDetailsCubitToken,
     () =>
@@ -117,36 +267,165 @@ export function registerCatalogModule(sl: ServiceLocator): void {
         currentStock: (id, at) => sl.get(ProductStocksRepositoryToken).currentStock(id, at),
         availableStocks: (id, at) => sl.get(ProductStocksRepositoryToken).availableStocks(id, at),
         pictureOf: async (productId, tenantId) => {
-          const listed = await sl
-            .get(ListAttachmentsUseCaseToken)
-            .call({ tenantId, ownerIds: [productId], owners: [AttachmentOwner.productImage] });
+          const listed = await listAttachments({
+            tenantId,
+            ownerIds: [productId],
+            owners: [AttachmentOwner.productImage],
+          });
           if (listed.isErr) return undefined;
-          const first = listed.value.find((a) => (a.path ?? a.previewPath) !== undefined);
+          const first = listed.value.find((a) => a.ownerId === productId && (a.path ?? a.previewPath) !== undefined);
           return first?.path ?? first?.previewPath;
         },
       }),
   );
-  sl.registerLazySingleton(SearchProductsUseCaseToken, () => new SearchProductsUseCase(reads));
-  sl.registerLazySingleton(WatchProductsPageUseCaseToken, () => new WatchProductsPageUseCase(reads));
-  sl.registerLazySingleton(GetCategoriesPageUseCaseToken, () => new GetCategoriesPageUseCase(reads));
   sl.registerFactoryParam(
     ProductsListCubitToken,
     (activeOnly: boolean) =>
       new ProductsListCubit(
         {
           search: (q) => reads.getProducts(q),
+          watchPage: (q) => reads.queryProductsPage(q),
           productByUpc: (upc) => reads.getProductByUpc(upc),
+          getCategories: (q) => reads.getCategories(q),
+          getBrandsPage: brands.getBrandsPage,
+          getDepartments: departments.getDepartments,
+          listAttachments,
+          setProductStatus: products.changeProductStatus,
           productIdsInStockAt: (locationId) => sl.get(ProductStocksRepositoryToken).productIdsInStockAt(locationId),
-          picturesOf: (ids) =>
-            productPictures(
-              sl.get(ListAttachmentsUseCaseToken),
-              sl.get(TenantScopeServiceToken).currentTenantId(),
-              ids,
-            ),
         },
         activeOnly,
       ),
   );
+  sl.registerFactory(
+    CatalogProductsCubitToken,
+    () =>
+      new CatalogProductsCubit({
+        getProducts: (q) => reads.getProducts(q),
+        listAttachments,
+        getCategories: (q) => reads.getCategories(q),
+        getBrandsPage: brands.getBrandsPage,
+        getDepartments: departments.getDepartments,
+        setProductsStatus: products.setProductsStatus,
+        deleteProduct: products.deleteProduct,
+        changeProductStatus: products.changeProductStatus,
+      }),
+  );
+  sl.registerFactory(
+    ProductFormCubitToken,
+    () =>
+      new ProductFormCubit({
+        ...pictureCalls(),
+        search: (q) => reads.getProducts(q),
+        listAttachments,
+        getWeightUnits: products.getWeightUnits,
+        fetchVolumeUnits: products.fetchVolumeUnits,
+        fetchLengthUnits: products.fetchLengthUnits,
+        getDefaultUnits: products.getDefaultUnits,
+        getDepartments: departments.getDepartments,
+        getBrandsPage: brands.getBrandsPage,
+        getSuppliers: suppliers.getSuppliers,
+        searchSpecifications: specifications.searchSpecifications,
+        getCategories: (q) => reads.getCategories(q),
+        getCategory: categories.getCategory,
+        getProductWithDetails: (id) => reads.getProductWithDetails(id),
+        getProductForEdit: products.getProductForEdit,
+        createProduct: products.createProduct,
+        updateProduct: products.updateProduct,
+      }),
+  );
+  sl.registerFactory(
+    ScopePickerCubitToken,
+    () =>
+      new ScopePickerCubit({
+        getDepartments: departments.getDepartments,
+        getDepartment: departments.getDepartment,
+        getCategories: (q) => reads.getCategories(q),
+        getCategory: categories.getCategory,
+        getProducts: (q) => reads.getProducts(q),
+        getProductWithDetails: (id) => reads.getProductWithDetails(id),
+      }),
+  );
+
+  // Reference data: brands, departments, suppliers, categories.
+  sl.registerFactory(
+    BrandsCubitToken,
+    () =>
+      new BrandsCubit({
+        ...pictureCalls(),
+        fetchPage: (q) => brands.getBrandsPage({ ...q, tenantId: q.tenantId }),
+        fetchOne: brands.getBrand,
+        create: brands.createBrand,
+        update: brands.updateBrand,
+        remove: brands.deleteBrand,
+      }),
+  );
+  sl.registerFactory(
+    DepartmentsCubitToken,
+    () =>
+      new DepartmentsCubit({
+        ...pictureCalls(),
+        ...specifications,
+        fetchPage: departments.getDepartments,
+        fetchOne: (id) => departments.getDepartment(id),
+        create: departments.createDepartment,
+        update: departments.updateDepartment,
+        remove: departments.deleteDepartment,
+      }),
+  );
+  sl.registerFactory(
+    SuppliersCubitToken,
+    () =>
+      new SuppliersCubit({
+        ...pictureCalls(),
+        fetchPage: suppliers.getSuppliers,
+        fetchOne: (id) => suppliers.getSupplierById(id),
+        create: suppliers.createSupplier,
+        update: suppliers.updateSupplier,
+        remove: suppliers.deleteSupplier,
+      }),
+  );
+  sl.registerFactory(
+    CategoriesCubitToken,
+    () =>
+      new CategoriesCubit({
+        ...pictureCalls(),
+        ...specifications,
+        ...categories,
+        getCategories: (q) => reads.getCategories(q),
+        getDepartments: departments.getDepartments,
+      }),
+  );
+
+  // The product CSV import dialog's four holders.
+  sl.registerFactory(
+    ProductImportFilesCubitToken,
+    () =>
+      new ProductImportFilesCubit({
+        downloadReferenceCsv: imports.downloadProductImportReferenceCsv,
+        downloadTranslationTemplate: imports.downloadProductTranslationTemplate,
+        downloadFileByUrl: (address, tenantId) => sl.get(DownloadFileByUrlUseCaseToken).call({ address, tenantId }),
+      }),
+  );
+  sl.registerFactory(ProductImportStartCubitToken, () => new ProductImportStartCubit(imports.uploadProductImportFile));
+  sl.registerFactory(ProductImportJobsCubitToken, () => new ProductImportJobsCubit(imports.fetchProductImportJobs));
+  sl.registerFactory(ImportLanguagesCubitToken, () => new ImportLanguagesCubit(imports.fetchImportLanguages));
+
+  // The products page's view settings and the catalogue's CSV files.
+  sl.registerFactoryParam(
+    ProductsViewCubitToken,
+    (mode: ProductsMode) => new ProductsViewCubit(mode, sl.get(PreferenceStoreToken)),
+  );
+  sl.registerFactory(
+    ProductsCsvExportCubitToken,
+    () => new ProductsCsvExportCubit(products.exportProductsCsv, { saveBytes }),
+  );
+  sl.registerFactory(
+    HubProductsCsvExportCubitToken,
+    () => new HubProductsCsvExportCubit(products.exportProductsCsv, { saveBytes }),
+  );
+  sl.registerFactory(StockCsvExportCubitToken, () => new StockCsvExportCubit(stockExport, { saveBytes }));
+  sl.registerFactory(StockPageCsvExportCubitToken, () => new StockPageCsvExportCubit(stockExport, { saveBytes }));
+  sl.registerFactoryParam(KeyedLoaderCubitToken, (loader) => new KeyedLoaderCubit(loader));
 }
 
 /** The catalogue screens the shell opens; neither is built yet. */

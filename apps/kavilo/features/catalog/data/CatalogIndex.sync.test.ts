@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PowerSyncDatabase } from '@powersync/node';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NotFoundFailure } from '#core/result/Failure';
+import { NetworkFailure, NotFoundFailure } from '#core/result/Failure';
+import { Err } from '#core/result/Result';
 import { PowerSyncClient } from '#core/sync/PowerSyncClient';
 import type { SqlParams, SqlRow } from '#core/sync/SyncClient';
 import { SyncDatabase } from '#core/sync/SyncDatabase';
@@ -295,6 +296,7 @@ describe('the synced catalogue in memory, over the real sync client', { timeout:
     await current(i);
     const repository = new CatalogRepository({
       remote: {} as CatalogRemote,
+      categories: { fetchCategoriesPage: async () => new Err(new NetworkFailure()) },
       local: sql,
       isLocalActive: () => db.isActive,
       index: { productByCode: (c) => i.productByCode(c), status: i.status, restart: () => {} },

@@ -156,7 +156,8 @@ describe('local product pages', () => {
     );
     expect(where).toBe(
       'p.is_deleted = 0 AND p.product_status = ? AND p.category_id IN (SELECT id FROM categories WHERE ' +
-        'department_id = ? AND is_deleted = 0) AND (p.selling_name LIKE ? OR p.upc LIKE ? OR p.manufacture_part_no LIKE ?)',
+        "department_id = ? AND is_deleted = 0) AND (p.selling_name LIKE ? ESCAPE '\\' OR p.upc LIKE ? ESCAPE '\\' " +
+        "OR p.manufacture_part_no LIKE ? ESCAPE '\\')",
     );
     expect(params).toEqual([1, 'D', '%ab%', '%ab%', '%ab%']);
   });
@@ -181,6 +182,33 @@ describe('local product pages', () => {
     expect(page.isOk && [page.value.items.map((p) => p.id), page.value.totalCount]).toEqual([['cola'], 4]);
     const found = await source.queryLocalProducts(new ProductsQuery({ filter: 'milk', departmentId: 'd1' }));
     expect(found.isOk && found.value.items.map((p) => p.id)).toEqual(['milk']);
+  });
+
+  it.each([
+    ['50%', ['50% off']],
+    ['s_t', ["o'brien's_tea"]],
+    ["o'b", ["o'brien's_tea"]],
+    ['\\', ['back\\slash']],
+    ['%', ['50% off']],
+  ])('finds %j as typed: quotes, "%", "_" and "\\" are the characters themselves', async (filter, names) => {
+    db.insert('products', [
+      row('p1', { selling_name: '50% off' }),
+      row('p2', { selling_name: '500 coffee' }),
+      row('p3', { selling_name: "o'brien's_tea" }),
+      row('p4', { selling_name: 'obriens tea' }),
+      row('p5', { selling_name: 'back\\slash' }),
+    ]);
+    await source.queryLocalProducts(new ProductsQuery({ filter: 'other' }));
+    const sqlOfOther = db.statements.slice(-2).map((st) => st.sql);
+    db.statements.length = 0;
+    const found = await source.queryLocalProducts(new ProductsQuery({ filter }));
+    expect(found.isOk && [found.value.items.map((p) => p.sellingName), found.value.totalCount]).toEqual([
+      names,
+      names.length,
+    ]);
+    // The page and its count, the same statements whatever was typed: the text is only ever a bound value.
+    expect(db.statements.map((st) => st.sql)).toEqual(sqlOfOther);
+    expect(db.statements.map((st) => st.params.length)).toEqual([5, 3]);
   });
 
   it('follows the local copy and ends with one cache failure when the query breaks', async () => {

@@ -3,6 +3,7 @@ import { PagedResult } from '#core/paging/PagedResult';
 import { CacheFailure, NotFoundFailure } from '#core/result/Failure';
 import { Err, Ok, type Result } from '#core/result/Result';
 import { errorText } from '#core/result/unknownFailureFrom';
+import { likeContains, likeEscape } from '#core/sync/likeContains';
 import { productCodesTable } from '#core/sync/productCodes';
 import type { ListenableStream, StreamSubscription } from '#core/sync/RowStream';
 import type { SqlParams, SqlRow } from '#core/sync/SyncClient';
@@ -52,8 +53,11 @@ export function buildLocalProductFilter(q: ProductsQuery): { readonly where: str
     params.push(q.departmentId);
   }
   if (q.filter !== undefined && q.filter !== '') {
-    conditions.push('(p.selling_name LIKE ? OR p.upc LIKE ? OR p.manufacture_part_no LIKE ?)');
-    const like = `%${q.filter}%`;
+    conditions.push(
+      `(p.selling_name LIKE ? ${likeEscape} OR p.upc LIKE ? ${likeEscape} OR p.manufacture_part_no LIKE ? ${likeEscape})`,
+    );
+    // Quotes are bound like any value; "%" and "_" typed in a search are the characters themselves.
+    const like = likeContains(q.filter);
     params.push(like, like, like);
   }
   return { where: conditions.join(' AND '), params };

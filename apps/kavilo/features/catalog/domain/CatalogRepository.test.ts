@@ -3,19 +3,27 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PagedResult } from '#core/paging/PagedResult';
 import { CacheFailure, type Failure, NetworkFailure, NotFoundFailure, UnauthorizedFailure } from '#core/result/Failure';
 import { Err, Ok, type Result } from '#core/result/Result';
+import { WireDateTime } from '#core/value/WireDateTime';
+import { attachmentFromJson } from '#features/files/domain/Attachment';
 import { type SqliteLocalDatabase, sqliteLocalDatabase } from '#test/sqliteLocalDatabase';
-import type { CatalogRemote } from '../data/catalogRemote';
 import { ProductLocalDataSource } from '../data/ProductLocalDataSource';
-import { CatalogRepository } from './CatalogRepository';
+import { CatalogRepository, type CatalogRepositoryDeps } from './CatalogRepository';
 import { Category } from './Category';
 import { fetchCategoriesPage } from './catalogUseCases';
 import { PricingFilter, ProductsQuery } from './ProductsQuery';
 
+const picture = (owner: string, path: string) => ({
+  id: `file ${path}`,
+  creationTime: '2026-01-05T09:00:00Z',
+  attachmentType: 'Photo',
+  attachmentOwner: owner,
+  path,
+});
 const remoteProduct = { id: 'remote', creationTime: '2026-01-05T09:00:00Z', upc: '041303001431' };
 
 function fakeRemote(answer: () => Result<unknown>) {
   const calls: string[] = [];
-  const remote: CatalogRemote = {
+  const remote: CatalogRepositoryDeps['remote'] = {
     fetchProductByUpc: async (upc) => {
       calls.push(`by-upc ${upc}`);
       return answer();
@@ -28,13 +36,26 @@ function fakeRemote(answer: () => Result<unknown>) {
       calls.push(`details ${id}`);
       return new Ok({ product: { ...remoteProduct, id } });
     },
+  };
+  const categories: CatalogRepositoryDeps['categories'] = {
     fetchCategoriesPage: async (q) => {
       calls.push(`categories ${q.skipCount}`);
-      return new Ok({ items: [{ id: 'k1', name: 'Dairy', attachments: [{ path: '/dairy.png' }] }], totalCount: 51 });
+      const logo = { ...picture('CategoryLogo', '/dairy.png'), ownerId: 'k1' };
+      return new Ok({
+        items: [
+          {
+            id: 'k1',
+            creationTime: remoteProduct.creationTime,
+            departmentId: 'd1',
+            name: 'Dairy',
+            attachments: [logo],
+          },
+        ],
+        totalCount: 51,
+      });
     },
-    exportProductsCsv: async () => new Ok(new Uint8Array()),
   };
-  return { remote, calls };
+  return { remote, categories, calls };
 }
 
 let db: SqliteLocalDatabase;
@@ -54,6 +75,7 @@ beforeEach(() => {
   calls = fake.calls;
   repository = new CatalogRepository({
     remote: fake.remote,
+    categories: fake.categories,
     local: new ProductLocalDataSource(db),
     localDatabase: db,
     isLocalActive: () => active,
@@ -153,10 +175,10 @@ describe('product pages', () => {
 });
 
 describe('category pages', () => {
-  const ids = (r: Awaited<ReturnType<CatalogRepository['getCategoriesPage']>>) =>
+  const ids = (r: Awaited<ReturnType<CatalogRepository['getCategories']>>) =>
     r.isOk ? [r.value.totalCount, r.value.items.map((c) => c.id)] : r.failure.typeName;
 
-  it("reads the synced copy: the top level, a parent's children or the whole tree, in name order", async () => {
+  it("reads the synced copy: every live category, a parent's children, a page of them, in name order", async () => {
     db.insert('categories', [
       { id: 'b', name: 'Bread', parent_id: null, is_deleted: 0 },
       { id: 'a', name: 'apples', parent_id: 'f', is_deleted: 0 },
@@ -164,26 +186,31 @@ describe('category pages', () => {
       { id: 'x', name: 'Gone', parent_id: null, is_deleted: 1 },
     ]);
     const q = { tenantId: 't', skipCount: 0, maxResultCount: 50 };
-    expect(ids(await repository.getCategoriesPage(q))).toEqual([2, ['b', 'f']]);
-    expect(ids(await repository.getCategoriesPage({ ...q, parentId: 'f' }))).toEqual([1, ['a']]);
-    expect(ids(await repository.getCategoriesPage({ ...q, loadFullTree: true, skipCount: 1 }))).toEqual([
-      3,
-      ['b', 'f'],
-    ]);
+    expect(ids(await repository.getCategories(q))).toEqual([3, ['a', 'b', 'f']]);
+    expect(ids(await repository.getCategories({ ...q, parentId: 'f' }))).toEqual([1, ['a']]);
+    expect(ids(await repository.getCategories({ ...q, loadFullTree: true, skipCount: 1 }))).toEqual([3, ['b', 'f']]);
     expect(calls).toEqual([]);
   });
 
+  it('asks the back end for a sorting the synced copy has no column for, or when the copy breaks', async () => {
+    const q = { tenantId: 't', skipCount: 0, maxResultCount: 50 };
+    expect(ids(await repository.getCategories({ ...q, sorting: 'sellingName asc' }))).toEqual([51, ['k1']]);
+    db.run('DROP TABLE categories');
+    expect(ids(await repository.getCategories(q))).toEqual([51, ['k1']]);
+    expect(calls).toEqual(['categories 0', 'categories 0']);
+  });
+
   describe('pictures of the synced categories, which the copy does not hold', () => {
-    const withPictures = (lookUp: (tenantId: string, ids: readonly string[]) => Promise<ReadonlyMap<string, string>>) =>
+    const withPictures = (lookUp: CatalogRepositoryDeps['categoryPictures']) =>
       new CatalogRepository({
-        remote: fakeRemote(() => answer()).remote,
+        ...fakeRemote(() => answer()),
         local: new ProductLocalDataSource(db),
         localDatabase: db,
         isLocalActive: () => active,
         categoryPictures: lookUp,
         categoryPictureWaitMs: 30,
       });
-    const pictures = (r: Awaited<ReturnType<CatalogRepository['getCategoriesPage']>>) =>
+    const pictures = (r: Awaited<ReturnType<CatalogRepository['getCategories']>>) =>
       r.isOk ? r.value.items.map((c) => [c.id, c.picturePath]) : r.failure.typeName;
     const q = { tenantId: 't1', skipCount: 0, maxResultCount: 50 };
     beforeEach(() =>
@@ -197,9 +224,9 @@ describe('category pages', () => {
       const asked: unknown[] = [];
       const repository = withPictures(async (tenantId, ids) => {
         asked.push([tenantId, ids]);
-        return new Map([['f', 'https://files.test/fruit.png']]);
+        return new Map([['f', attachmentFromJson(picture('CategoryLogo', 'https://files.test/fruit.png'))]]);
       });
-      expect(pictures(await repository.getCategoriesPage(q))).toEqual([
+      expect(pictures(await repository.getCategories(q))).toEqual([
         ['b', undefined],
         ['f', 'https://files.test/fruit.png'],
       ]);
@@ -207,10 +234,10 @@ describe('category pages', () => {
     });
 
     it.each([
-      ['never answers', () => new Promise<ReadonlyMap<string, string>>(() => {})],
+      ['never answers', () => new Promise<never>(() => {})],
       ['fails', () => Promise.reject(new Error('offline'))],
     ])('a lookup that %s leaves the chips without pictures and the page is shown', async (_, lookUp) => {
-      expect(pictures(await withPictures(lookUp).getCategoriesPage(q))).toEqual([
+      expect(pictures(await withPictures(lookUp).getCategories(q))).toEqual([
         ['b', undefined],
         ['f', undefined],
       ]);
@@ -223,14 +250,14 @@ describe('category pages', () => {
         asked.push([...ids]);
         return new Map();
       });
-      expect(pictures(await repository.getCategoriesPage(q))).toEqual([['k1', '/dairy.png']]);
+      expect(pictures(await repository.getCategories(q))).toEqual([['k1', '/dairy.png']]);
       expect(asked).toEqual([]);
     });
   });
 
   it('asks the back end while sync is off, taking the first attachment as the picture', async () => {
     active = false;
-    const page = await repository.getCategoriesPage({ tenantId: 't', skipCount: 50, maxResultCount: 50 });
+    const page = await repository.getCategories({ tenantId: 't', skipCount: 50, maxResultCount: 50 });
     expect(page.isOk && page.value.items[0]?.picturePath).toBe('/dairy.png');
     expect(calls).toEqual(['categories 50']);
   });
@@ -240,7 +267,17 @@ describe('category pages', () => {
     [50, 1, 51, false],
     [0, 10, 10, false],
   ])('at skip %i, %i rows of %i: more %s', async (skipCount, received, total, more) => {
-    const items = Array.from({ length: received }, (_, i) => new Category(`k${i}`, 'K', undefined));
+    const items = Array.from(
+      { length: received },
+      (_, i) =>
+        new Category({
+          id: `k${i}`,
+          name: 'K',
+          departmentId: 'd',
+          creationTime: WireDateTime.parse(remoteProduct.creationTime),
+          isDeleted: false,
+        }),
+    );
     const answer = await fetchCategoriesPage(
       { call: async () => new Ok(new PagedResult(items, total)) },
       { tenantId: 't', skipCount },

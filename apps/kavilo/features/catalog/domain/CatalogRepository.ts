@@ -4,22 +4,19 @@ import { parsePagedResult } from '#core/paging/parsePagedResult';
 import { CacheFailure, NotFoundFailure, UnauthorizedFailure } from '#core/result/Failure';
 import { Err, Ok, type Result } from '#core/result/Result';
 import type { ListenableStream } from '#core/sync/RowStream';
-import { attributeValueFromJson } from '../data/attributeValueJson';
+import type { Attachment } from '#features/files/domain/Attachment';
 import type { CatalogIndexStatus } from '../data/CatalogIndex';
 import type { CatalogRemote } from '../data/catalogRemote';
-import { queryCategoriesLocally } from '../data/categoriesLocal';
-import { categoryFromJson } from '../data/categoryJson';
+import { localCategoriesOrderBy, queryLocalCategories } from '../data/categoriesLocal';
+import type { CategoriesRemote } from '../data/categoriesRemote';
 import { localProductsOrderBy, type ProductLocalDataSource } from '../data/ProductLocalDataSource';
+import { productWithDetailsFromJson } from '../data/productDetailsJson';
 import { productFromJson } from '../data/productJson';
-import type { AttributeValue } from './AttributeValue';
-import { type CategoriesQuery, Category } from './Category';
+import { categoryFromJson } from '../data/referenceJson';
+import type { CategoriesQuery, Category } from './Category';
 import type { Product } from './Product';
 import { countActivePricingFilters, type ProductsQuery } from './ProductsQuery';
-
-export interface ProductWithDetails {
-  readonly product: Product;
-  readonly attributes: readonly AttributeValue[];
-}
+import type { ProductWithDetails } from './ProductWithDetails';
 
 export interface CatalogIndexAccess {
   productByCode(code: string): Product | undefined;
@@ -30,19 +27,17 @@ export interface CatalogIndexAccess {
 }
 
 export interface CatalogRepositoryDeps {
-  readonly remote: CatalogRemote;
+  readonly remote: Pick<CatalogRemote, 'fetchProductByUpc' | 'fetchProductWithDetails' | 'fetchProductsPage'>;
+  readonly categories: Pick<CategoriesRemote, 'fetchCategoriesPage'>;
   readonly local: ProductLocalDataSource;
   /** The sync database's reads, for the categories. */
-  readonly localDatabase?: Parameters<typeof queryCategoriesLocally>[0];
+  readonly localDatabase?: Parameters<typeof queryLocalCategories>[0];
   /** The local copy may be read instead of the back end. */
   readonly isLocalActive: () => boolean;
   /** The synced catalogue in memory: a product it holds for sure, else none and the local query decides. */
   readonly index?: CatalogIndexAccess;
-  /**
-   * The picture address of each category by id, from its stored files: the synced copy holds none. An
-   * empty map when they cannot be read.
-   */
-  readonly categoryPictures?: (tenantId: string, ids: readonly string[]) => Promise<ReadonlyMap<string, string>>;
+  /** The logo of each category by id, from its stored files. An empty map when they cannot be read. */
+  readonly categoryPictures?: (tenantId: string, ids: readonly string[]) => Promise<ReadonlyMap<string, Attachment>>;
   /** How long a synced category page waits for its pictures before it is shown without them. */
   readonly categoryPictureWaitMs?: number;
 }
@@ -94,44 +89,48 @@ export class CatalogRepository {
     return details.isOk ? new Ok(details.value.product) : new Err(details.failure);
   }
 
-  /** The product with what only the back end holds of it: its attribute values. */
+  /** The product with what only the back end holds of it: its scheduled prices and specification values. */
   async getProductWithDetails(id: string): Promise<Result<ProductWithDetails>> {
-    const answer = await this.deps.remote.fetchProductWithDetails(id);
-    if (answer.isErr) return new Err(answer.failure);
-    const body = answer.value;
-    const o = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
-    if (o.product === undefined || o.product === null) return new Err(new NotFoundFailure({ message: '' }));
-    return readReply(new Ok(o), () => ({
-      product: productFromJson(o.product),
-      attributes: Array.isArray(o.specifications) ? o.specifications.map(attributeValueFromJson) : [],
-    }));
+    const read = readReply(await this.deps.remote.fetchProductWithDetails(id), productWithDetailsFromJson);
+    return read.isErr ? new Err(read.failure) : read.value;
+  }
+
+  /** The synced copy can answer: it is active and the sorting has a local column. */
+  canQueryCategoriesLocally(q: CategoriesQuery): boolean {
+    return (
+      this.deps.localDatabase !== undefined &&
+      this.deps.isLocalActive() &&
+      localCategoriesOrderBy(q.sorting) !== undefined
+    );
   }
 
   /** One page of categories: the synced copy while it can answer, else (or when it breaks) the back end. */
-  async getCategoriesPage(q: CategoriesQuery): Promise<Result<PagedResult<Category>>> {
-    if (this.deps.isLocalActive() && this.deps.localDatabase) {
-      const local = await queryCategoriesLocally(this.deps.localDatabase, q);
+  async getCategories(q: CategoriesQuery): Promise<Result<PagedResult<Category>>> {
+    if (this.canQueryCategoriesLocally(q) && this.deps.localDatabase) {
+      const local = await queryLocalCategories(this.deps.localDatabase, q);
       if (local.isOk) return new Ok(await this.withCategoryPictures(q.tenantId, local.value));
     }
-    return readReply(await this.deps.remote.fetchCategoriesPage(q), (json) => parsePagedResult(json, categoryFromJson));
+    return readReply(await this.deps.categories.fetchCategoriesPage(q), (json) =>
+      parsePagedResult(json, categoryFromJson),
+    );
   }
 
-  /** The page with the pictures that arrive in time; chips without a picture show their icon. */
+  /** The page with the pictures that arrive in time (the synced copy holds none); a chip without one shows its icon. */
   private async withCategoryPictures(tenantId: string, page: PagedResult<Category>): Promise<PagedResult<Category>> {
     const lookUp = this.deps.categoryPictures;
     const missing = page.items.filter((c) => c.picturePath === undefined).map((c) => c.id);
     if (lookUp === undefined || missing.length === 0) return page;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const late = new Promise<ReadonlyMap<string, string>>((resolve) => {
+    const late = new Promise<ReadonlyMap<string, Attachment>>((resolve) => {
       timer = setTimeout(() => resolve(new Map()), this.deps.categoryPictureWaitMs ?? defaultCategoryPictureWaitMs);
     });
-    const pictures = await Promise.race([lookUp(tenantId, missing).catch(() => new Map<string, string>()), late]);
+    const pictures = await Promise.race([lookUp(tenantId, missing).catch(() => new Map<string, Attachment>()), late]);
     clearTimeout(timer);
     if (pictures.size === 0) return page;
     return new PagedResult(
       page.items.map((c) => {
         const picture = c.picturePath === undefined ? pictures.get(c.id) : undefined;
-        return picture === undefined ? c : new Category(c.id, c.name, c.parentId, picture);
+        return picture === undefined ? c : (c.copyWith({ attachments: [picture] }) as Category);
       }),
       page.totalCount,
     );

@@ -54,7 +54,7 @@ export class ProductTranslation extends ValueObject {
   }
 }
 
-export interface ProductFields {
+export interface ProductRecordFields {
   readonly id: string;
   readonly creationTime: WireDateTime;
   readonly creatorId: string | undefined;
@@ -103,7 +103,7 @@ export interface ProductFields {
   readonly roundingRule: RoundingRule | undefined;
 }
 
-type Defaults = Omit<ProductFields, 'creationTime'>;
+type Defaults = Omit<ProductRecordFields, 'creationTime'>;
 
 const defaults: Defaults = {
   id: '',
@@ -154,7 +154,7 @@ const defaults: Defaults = {
 };
 
 /** Declaration order: equality, the text form and the keys written by `productToJson` follow it. */
-const order: readonly (keyof ProductFields)[] = [
+const order: readonly (keyof ProductRecordFields)[] = [
   'id',
   'creationTime',
   'creatorId',
@@ -204,7 +204,7 @@ const order: readonly (keyof ProductFields)[] = [
 ];
 
 /** The catalogue's product, as every list, the details and the lookup at the till hold it. */
-export class Product extends ValueObject implements ProductFields {
+export class Product extends ValueObject implements ProductRecordFields {
   readonly id!: string;
   readonly creationTime!: WireDateTime;
   readonly creatorId!: string | undefined;
@@ -266,8 +266,8 @@ export class Product extends ValueObject implements ProductFields {
     return order.map((k) => this[k]);
   }
 
-  copyWith(changes: Partial<ProductFields>): Product {
+  copyWith(changes: Partial<ProductRecordFields>): Product {
     const fields = Object.fromEntries(order.map((k) => [k, k in changes ? changes[k] : this[k]]));
-    return new Product(fields as unknown as ProductFields);
+    return new Product(fields as unknown as ProductRecordFields);
   }
 }

@@ -2,13 +2,20 @@ import { ApiClientToken } from '#core/api/ApiClient';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { SyncDatabaseToken } from '#core/sync/SyncDatabase';
+import type { Attachment } from '#features/files/domain/Attachment';
 import { AttachmentOwner } from '#features/files/domain/AttachmentOwner';
 import { ListAttachmentsUseCaseToken } from '#features/files/domain/ListAttachmentsUseCase';
+import type { BrandsRemote } from '../data/brandsRemote';
+import { brandsRemote } from '../data/brandsRemote';
 import { CatalogIndex, type CatalogIndexScope } from '../data/CatalogIndex';
-import { catalogRemote } from '../data/catalogRemote';
+import { type CatalogRemote, catalogRemote } from '../data/catalogRemote';
+import { type CategoriesRemote, categoriesRemote } from '../data/categoriesRemote';
+import { type DepartmentsRemote, departmentsRemote } from '../data/departmentsRemote';
 import { ProductLocalDataSource } from '../data/ProductLocalDataSource';
+import { type ProductImportRemote, productImportRemote } from '../data/productImportRemote';
+import { type SpecificationsRemote, specificationsRemote } from '../data/specificationsRemote';
+import { type SuppliersRemote, suppliersRemote } from '../data/suppliersRemote';
 import { CatalogRepository } from './CatalogRepository';
-import { productPictures } from './productPictures';
 
 /** The signed-in user's tenant: another tenant or a sign-out drops the catalogue held in memory. */
 function sessionScope(sl: ServiceLocator): CatalogIndexScope {
@@ -19,11 +26,43 @@ function sessionScope(sl: ServiceLocator): CatalogIndexScope {
   };
 }
 
+/** The catalogue's data: the local-first product and category reads, and each resource's remote calls. */
+export interface CatalogData {
+  readonly catalog: CatalogRepository;
+  readonly products: CatalogRemote;
+  readonly categories: CategoriesRemote;
+  readonly brands: BrandsRemote;
+  readonly departments: DepartmentsRemote;
+  readonly suppliers: SuppliersRemote;
+  readonly specifications: SpecificationsRemote;
+  readonly imports: ProductImportRemote;
+}
+
+export function catalogDataOf(sl: ServiceLocator): CatalogData {
+  const api = sl.get(ApiClientToken);
+  const products = catalogRemote(api);
+  const categories = categoriesRemote(api);
+  return {
+    catalog: catalogRepositoryOf(sl, products, categories),
+    products,
+    categories,
+    brands: brandsRemote(api),
+    departments: departmentsRemote(api),
+    suppliers: suppliersRemote(api),
+    specifications: specificationsRemote(api),
+    imports: productImportRemote(api),
+  };
+}
+
 /**
  * The catalogue repository over the app's back-end client and its sync database, looked up at each read, with the
  * synced catalogue in memory from the moment the sync database's registrations are in.
  */
-export function catalogRepositoryOf(sl: ServiceLocator): CatalogRepository {
+function catalogRepositoryOf(
+  sl: ServiceLocator,
+  remote: CatalogRemote,
+  categories: CategoriesRemote,
+): CatalogRepository {
   // The sync database is looked up at each read: the sync session starts after the first paint.
   const db = () => sl.get(SyncDatabaseToken);
   let index: CatalogIndex | undefined;
@@ -39,7 +78,8 @@ export function catalogRepositoryOf(sl: ServiceLocator): CatalogRepository {
   };
   whenSyncRegistered();
   return new CatalogRepository({
-    remote: catalogRemote(sl.get(ApiClientToken)),
+    remote,
+    categories,
     local: new ProductLocalDataSource({
       queryLocalDatabase: (sql, params) => db().queryLocalDatabase(sql, params),
       watchSyncQuery: (sql, params) => db().watchSyncQuery(sql, params),
@@ -59,9 +99,15 @@ export function catalogRepositoryOf(sl: ServiceLocator): CatalogRepository {
         index?.start();
       },
     },
-    categoryPictures: (tenantId, ids) =>
-      sl.isRegistered(ListAttachmentsUseCaseToken)
-        ? productPictures(sl.get(ListAttachmentsUseCaseToken), tenantId, ids, AttachmentOwner.categoryLogo)
-        : Promise.resolve(new Map()),
+    categoryPictures: async (tenantId, ids) => {
+      const logos = new Map<string, Attachment>();
+      if (!sl.isRegistered(ListAttachmentsUseCaseToken)) return logos;
+      const listed = await sl
+        .get(ListAttachmentsUseCaseToken)
+        .call({ tenantId, ownerIds: [...ids], owners: [AttachmentOwner.categoryLogo] });
+      // A later file of the same category replaces an earlier one.
+      if (listed.isOk) for (const a of listed.value) if (a.ownerId !== undefined) logos.set(a.ownerId, a);
+      return logos;
+    },
   });
 }

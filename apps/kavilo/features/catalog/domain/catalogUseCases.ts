@@ -3,10 +3,11 @@ import type { PagedResult } from '#core/paging/PagedResult';
 import type { Result } from '#core/result/Result';
 import type { UseCase } from '#core/result/UseCase';
 import type { ListenableStream } from '#core/sync/RowStream';
-import type { CatalogRepository, ProductWithDetails } from './CatalogRepository';
+import type { CatalogRepository } from './CatalogRepository';
 import type { CategoriesQuery, Category } from './Category';
 import type { Product } from './Product';
 import type { ProductsQuery } from './ProductsQuery';
+import type { ProductWithDetails } from './ProductWithDetails';
 
 /** The product of a scanned or keyed code (local while sync is active, else the back end). */
 export class GetProductByUpcUseCase implements UseCase<string, Product> {
@@ -26,7 +27,7 @@ export class GetProductByIdUseCase implements UseCase<string, Product> {
   }
 }
 
-/** One product from the back end with its attribute values. */
+/** One product from the back end with its prices and specification values. */
 export class GetProductWithDetailsUseCase implements UseCase<string, ProductWithDetails> {
   constructor(private readonly repository: Pick<CatalogRepository, 'getProductWithDetails'>) {}
 
@@ -55,10 +56,10 @@ export class WatchProductsPageUseCase {
 
 /** One page of categories. */
 export class GetCategoriesPageUseCase implements UseCase<CategoriesQuery, PagedResult<Category>> {
-  constructor(private readonly repository: Pick<CatalogRepository, 'getCategoriesPage'>) {}
+  constructor(private readonly repository: Pick<CatalogRepository, 'getCategories'>) {}
 
   call(q: CategoriesQuery): Promise<Result<PagedResult<Category>>> {
-    return this.repository.getCategoriesPage(q);
+    return this.repository.getCategories(q);
   }
 }
 
@@ -66,13 +67,15 @@ export const categoriesPageSize = 50;
 
 /**
  * A page of 50 categories from a skip count: whether more may follow (skip + received < total) and the
- * rows. A failed read answers no rows and no more, marked failed so the caller can say so and ask again.
+ * rows; an empty search text asks for all. A failed read answers no rows and no more, marked failed so the
+ * caller can say so and ask again.
  */
 export async function fetchCategoriesPage(
   useCase: Pick<GetCategoriesPageUseCase, 'call'>,
-  q: Omit<CategoriesQuery, 'maxResultCount'>,
+  q: Omit<CategoriesQuery, 'maxResultCount' | 'skipCount'> & { readonly skipCount: number },
 ): Promise<{ readonly hasMore: boolean; readonly items: readonly Category[]; readonly failed?: true }> {
-  const page = await useCase.call({ ...q, maxResultCount: categoriesPageSize });
+  const filter = q.filter === '' ? undefined : q.filter;
+  const page = await useCase.call({ ...q, filter, maxResultCount: categoriesPageSize });
   if (page.isErr) return { hasMore: false, items: [], failed: true };
   return { hasMore: q.skipCount + page.value.items.length < page.value.totalCount, items: page.value.items };
 }

@@ -18,7 +18,7 @@ import { ProductStatus } from './productEnums';
 const created = WireDateTime.parse('2026-01-05T09:00:00Z');
 const product = (fields: Partial<ConstructorParameters<typeof Product>[0]> = {}) =>
   new Product({ creationTime: created, price: 4, ...fields });
-const known = (currentStock?: number, productStatus?: ProductStatus) => ({ currentStock, productStatus });
+const known = (currentStock?: number, status?: ProductStatus) => ({ currentStock, status });
 
 describe('productSaleTerms', () => {
   it.each([

@@ -10,7 +10,7 @@ import { ProductStatus } from './productEnums';
 
 /** What the store and the moment add to the listed product: each unknown until read. */
 export interface ProductLiveFacts {
-  readonly productStatus: ProductStatus | undefined;
+  readonly status: ProductStatus | undefined;
   readonly currentStock: number | undefined;
 }
 
@@ -31,7 +31,7 @@ export interface ProductSaleTerms {
 const percent = (value: number) => `${Number.isInteger(value) ? value.toFixed(0) : String(value)}%`;
 
 export function productSaleTerms(product: Product, live: ProductLiveFacts): ProductSaleTerms {
-  const status = live.productStatus ?? product.productStatus;
+  const status = live.status ?? product.productStatus;
   const stock = live.currentStock;
   const itemOnly = product.sellingMode === SellingMode.itemOnly;
   const packPrice = product.calculatedPackPrice ?? product.fixedPackPrice;

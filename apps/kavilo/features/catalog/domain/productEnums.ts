@@ -73,7 +73,7 @@ export const PackPricingMode = defineEnum('PackPricingMode', [
   'discountFixedAmount',
 ]);
 export type PackPricingMode = MemberOf<typeof PackPricingMode>;
-/** @awaiting the product form, which sends the pack pricing by these texts. */
+/** The texts the product form sends the pack pricing by. */
 export const packPricingModeToWire = wireCodec(PackPricingMode, {
   fixed: 'Fixed',
   unitBased: 'UnitBased',

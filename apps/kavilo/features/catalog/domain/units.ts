@@ -26,9 +26,21 @@ function indexFunction<M>(values: readonly M[]): (index: number) => M {
   };
 }
 
+/** A unit from its number code; "Invalid value" for any code but 0 to 3. */
+export const weightUnitFromCode = indexFunction(WeightUnits.values);
+export const volumeUnitFromCode = indexFunction(VolumeUnits.values);
+export const lengthUnitFromCode = indexFunction(LengthUnit.values);
+
 export const parseWeightUnit = (value: unknown): WeightUnits | undefined =>
-  parseEnumLoose(value, WeightUnits.values, indexFunction(WeightUnits.values), unitLabel);
+  parseEnumLoose(value, WeightUnits.values, weightUnitFromCode, unitLabel);
 export const parseVolumeUnit = (value: unknown): VolumeUnits | undefined =>
-  parseEnumLoose(value, VolumeUnits.values, indexFunction(VolumeUnits.values), unitLabel);
+  parseEnumLoose(value, VolumeUnits.values, volumeUnitFromCode, unitLabel);
 export const parseLengthUnit = (value: unknown): LengthUnit | undefined =>
-  parseEnumLoose(value, LengthUnit.values, indexFunction(LengthUnit.values), unitLabel);
+  parseEnumLoose(value, LengthUnit.values, lengthUnitFromCode, unitLabel);
+
+/** The tenant's default units of the product form. */
+export interface TenantDefaultUnits {
+  readonly weightUnit: WeightUnits;
+  readonly volumeUnit: VolumeUnits;
+  readonly lengthUnit: LengthUnit;
+}

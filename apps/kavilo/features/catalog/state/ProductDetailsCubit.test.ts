@@ -4,16 +4,26 @@ import { Err, Ok } from '#core/result/Result';
 import { WireDateTime } from '#core/value/WireDateTime';
 import { Campaign } from '#features/campaigns/domain/Campaign';
 import { CampaignMode } from '#features/saleContracts/CampaignMode';
-import { AttributeValue } from '../domain/AttributeValue';
 import { Product } from '../domain/Product';
+import { ProductWithDetails } from '../domain/ProductWithDetails';
 import { ProductStatus } from '../domain/productEnums';
+import { SpecificationEntityType, SpecificationValue } from '../domain/SpecificationValue';
 import { ProductDetailsCubit, type ProductDetailsDeps, type ProductDetailsState } from './ProductDetailsCubit';
 
 const created = WireDateTime.parse('2026-01-05T09:00:00Z');
 const now = new Date(2026, 5, 10, 15, 0);
 const failed = new Err<never>(new NetworkFailure({ message: 'down' }));
 const promo = new Campaign('c1', 'Two for one', CampaignMode.promotion, undefined, undefined, 2, 1);
-const spec = new AttributeValue('s1', 'Flavour', 'Vanilla');
+const spec = new SpecificationValue({
+  id: 'v1',
+  creationTime: created,
+  isDeleted: false,
+  specificationId: 's1',
+  specificationLabel: 'Flavour',
+  entityType: SpecificationEntityType.product,
+  entityId: 'p1',
+  value: 'Vanilla',
+});
 
 function deps(over: Partial<ProductDetailsDeps> = {}): ProductDetailsDeps & { calls: string[] } {
   const calls: string[] = [];
@@ -24,10 +34,15 @@ function deps(over: Partial<ProductDetailsDeps> = {}): ProductDetailsDeps & { ca
       return new Ok([promo]);
     },
     productWithDetails: async (id) =>
-      new Ok({
-        product: new Product({ id, creationTime: created, productStatus: ProductStatus.inactive }),
-        attributes: [spec],
-      }),
+      new Ok(
+        new ProductWithDetails(
+          new Product({ id, creationTime: created, productStatus: ProductStatus.inactive }),
+          undefined,
+          undefined,
+          undefined,
+          [spec],
+        ),
+      ),
     currentStock: async (id, at) => {
       calls.push(`stock ${id} ${at}`);
       return new Ok(3.5);
@@ -52,15 +67,15 @@ describe('ProductDetailsCubit', () => {
     const cubit = new ProductDetailsCubit(d);
     const seen: ProductDetailsState[] = [];
     cubit.subscribe((s) => seen.push(s));
-    await cubit.loadProductDetails('p1', 'loc1', { tenantId: 't1', loadImages: true, now });
-    expect(seen.map((s) => [s.loading, s.loaded])).toEqual([
+    await cubit.loadProductDetails('p1', 'loc1', { tenantId: 't1', withImage: true, now });
+    expect(seen.map((s) => [s.isLoading, s.isLoaded])).toEqual([
       [true, false],
       [false, true],
     ]);
     const s = cubit.state;
     expect(s.campaigns).toEqual([promo]);
-    expect(s.attributes).toEqual([spec]);
-    expect(s.productStatus).toBe(ProductStatus.inactive);
+    expect(s.specifications).toEqual([spec]);
+    expect(s.status).toBe(ProductStatus.inactive);
     expect(s.currentStock).toBe(3.5);
     expect(s.expiredQuantity).toBe(4);
     expect(s.imageUrl).toBe('https://img/p1.png');
@@ -89,11 +104,11 @@ describe('ProductDetailsCubit', () => {
         },
       }),
     );
-    await cubit.loadProductDetails('p1', 'loc1', { loadImages: true, now });
+    await cubit.loadProductDetails('p1', 'loc1', { withImage: true, now });
     const s = cubit.state;
-    expect([s.loaded, s.loading]).toEqual([true, false]);
-    expect([s.campaigns, s.attributes, s.expiredQuantity]).toEqual([[], [], 0]);
-    expect([s.productStatus, s.currentStock, s.imageUrl]).toEqual([undefined, undefined, undefined]);
+    expect([s.isLoaded, s.isLoading]).toEqual([true, false]);
+    expect([s.campaigns, s.specifications, s.expiredQuantity]).toEqual([[], [], 0]);
+    expect([s.status, s.currentStock, s.imageUrl]).toEqual([undefined, undefined, undefined]);
   });
 
   it('publishes nothing once closed with the dialog', async () => {
@@ -111,6 +126,6 @@ describe('ProductDetailsCubit', () => {
     await cubit.close();
     release();
     await loading;
-    expect(cubit.state.loaded).toBe(false);
+    expect(cubit.state.isLoaded).toBe(false);
   });
 });

@@ -4,21 +4,21 @@ import { Cubit } from '#core/state/Cubit';
 import { ValueObject } from '#core/value/ValueObject';
 import type { Campaign } from '#features/campaigns/domain/Campaign';
 import type { StockRow } from '#features/pricing/domain/ProductStocksRepository';
-import type { AttributeValue } from '../domain/AttributeValue';
-import type { ProductWithDetails } from '../domain/CatalogRepository';
+import type { ProductWithDetails } from '../domain/ProductWithDetails';
 import type { ProductStatus } from '../domain/productEnums';
+import type { SpecificationValue } from '../domain/SpecificationValue';
 
 /** What the product sale dialog knows of a product at this store and moment; a part that failed stays empty. */
 export class ProductDetailsState extends ValueObject {
   constructor(
     readonly campaigns: readonly Campaign[] = [],
-    readonly attributes: readonly AttributeValue[] = [],
-    readonly loading: boolean = false,
+    readonly specifications: readonly SpecificationValue[] = [],
+    readonly isLoading: boolean = false,
     readonly imageUrl: string | undefined = undefined,
-    readonly productStatus: ProductStatus | undefined = undefined,
+    readonly status: ProductStatus | undefined = undefined,
     readonly currentStock: number | undefined = undefined,
     readonly expiredQuantity: number = 0,
-    readonly loaded: boolean = false,
+    readonly isLoaded: boolean = false,
   ) {
     super();
     Object.freeze(this);
@@ -31,13 +31,13 @@ export class ProductDetailsState extends ValueObject {
   get equalityFields(): readonly unknown[] {
     return [
       this.campaigns,
-      this.attributes,
-      this.loading,
+      this.specifications,
+      this.isLoading,
       this.imageUrl,
-      this.productStatus,
+      this.status,
       this.currentStock,
       this.expiredQuantity,
-      this.loaded,
+      this.isLoaded,
     ];
   }
 }
@@ -55,7 +55,7 @@ export interface ProductDetailsDeps {
 
 export interface LoadProductDetailsOptions {
   readonly tenantId?: string;
-  readonly loadImages?: boolean;
+  readonly withImage?: boolean;
   readonly now?: Date;
 }
 
@@ -75,7 +75,7 @@ export class ProductDetailsCubit extends Cubit<ProductDetailsState> {
   async loadProductDetails(
     productId: string,
     locationId: string | undefined,
-    { tenantId = '', loadImages = false, now = new Date() }: LoadProductDetailsOptions = {},
+    { tenantId = '', withImage = false, now = new Date() }: LoadProductDetailsOptions = {},
   ): Promise<void> {
     this.safeEmit(new ProductDetailsState([], [], true));
     // A read that throws counts as one that failed: the other parts still show.
@@ -84,7 +84,7 @@ export class ProductDetailsCubit extends Cubit<ProductDetailsState> {
       safely(this.deps.productWithDetails(productId), undefined),
       safely(this.deps.currentStock(productId, locationId), undefined),
       safely(this.deps.availableStocks(productId, locationId), undefined),
-      loadImages ? safely(this.deps.pictureOf(productId, tenantId), undefined) : Promise.resolve(undefined),
+      withImage ? safely(this.deps.pictureOf(productId, tenantId), undefined) : Promise.resolve(undefined),
     ]);
     const today = startOfDay(now);
     const expiredQuantity = rows?.isOk
@@ -95,7 +95,7 @@ export class ProductDetailsCubit extends Cubit<ProductDetailsState> {
     this.safeEmit(
       new ProductDetailsState(
         campaigns?.isOk ? campaigns.value : [],
-        details?.isOk ? details.value.attributes : [],
+        details?.isOk ? (details.value.specifications ?? []) : [],
         false,
         picture,
         details?.isOk ? details.value.product.productStatus : undefined,

@@ -1,89 +1,268 @@
 import { describe, expect, it } from 'vitest';
 import { PagedResult } from '#core/paging/PagedResult';
 import { NetworkFailure, NotFoundFailure } from '#core/result/Failure';
-import { err, ok, type Result } from '#core/result/Result';
+import { Err, Ok, type Result } from '#core/result/Result';
+import type { ListenableStream } from '#core/sync/RowStream';
 import { WireDateTime } from '#core/value/WireDateTime';
+import { attachmentFromJson } from '#features/files/domain/Attachment';
 import { Product } from '../domain/Product';
 import { ProductsQuery } from '../domain/ProductsQuery';
 import { ProductStatus } from '../domain/productEnums';
-import { ProductsListCubit, type ProductsListDeps } from './ProductsListCubit';
+import {
+  ProductsListCubit,
+  type ProductsListDeps,
+  ProductsListFailed,
+  ProductsListLoaded,
+  type ProductsListState,
+} from './ProductsListCubit';
 
+const created = WireDateTime.parse('2026-01-05T09:00:00Z');
 const product = (id: string, status: ProductStatus = ProductStatus.active) =>
-  new Product({ id, productStatus: status, creationTime: WireDateTime.parse('2026-01-05T09:00:00Z') });
+  new Product({ id, creationTime: created, sellingName: id, productStatus: status });
 const catalogue = Array.from({ length: 45 }, (_, i) => product(`p${i}`));
+const picture = (ownerId: string, path: string) =>
+  attachmentFromJson({
+    id: path,
+    creationTime: '2026-01-05T09:00:00Z',
+    attachmentType: 'Photo',
+    attachmentOwner: 'ProductImage',
+    ownerId,
+    path,
+  });
 
-function deps(over: Partial<ProductsListDeps> = {}, asked: ProductsQuery[] = []): ProductsListDeps {
-  return {
+type Page = Result<PagedResult<Product>>;
+const pageOf = (q: ProductsQuery, all: readonly Product[] = catalogue): Page => {
+  const skip = q.skipCount ?? 0;
+  return new Ok(new PagedResult(all.slice(skip, skip + (q.maxResultCount ?? all.length)), all.length));
+};
+
+/** A page stream that answers once, the way the back end does. */
+const once =
+  (answer: (q: ProductsQuery) => Promise<Page>) =>
+  (q: ProductsQuery): ListenableStream<Page> => ({
+    listen: (onData, _e, onDone) => {
+      let cancelled = false;
+      void answer(q).then((a) => {
+        if (cancelled) return;
+        onData(a);
+        onDone?.();
+      });
+      return { cancel: () => (cancelled = true) };
+    },
+  });
+
+function deps(over: Partial<ProductsListDeps> = {}) {
+  const asked: ProductsQuery[] = [];
+  const listed: (readonly string[] | undefined)[] = [];
+  const d: ProductsListDeps = {
     search: async (q) => {
       asked.push(q);
-      const skip = q.skipCount ?? 0;
-      return ok(new PagedResult(catalogue.slice(skip, skip + (q.maxResultCount ?? 10)), catalogue.length));
+      return pageOf(q);
     },
-    productByUpc: async () => ok(product('found')),
-    productIdsInStockAt: async () => ok(new Set(['p1', 'p30'])),
-    picturesOf: async (ids) => new Map(ids.map((id) => [id, `/${id}.png`])),
+    watchPage: once(async (q) => {
+      asked.push(q);
+      return pageOf(q);
+    }),
+    productByUpc: async () => new Ok(product('found')),
+    getCategories: async () => new Ok(new PagedResult([], 0)),
+    getBrandsPage: async () => new Ok(new PagedResult([], 0)),
+    getDepartments: async () => new Ok(new PagedResult([], 0)),
+    listAttachments: async (q) => {
+      listed.push(q.ownerIds);
+      return new Ok((q.ownerIds ?? []).map((id) => picture(id, `/${id}.png`)));
+    },
+    setProductStatus: async () => new Ok(true),
+    productIdsInStockAt: async () => new Ok(new Set(['p1', 'p3'])),
     ...over,
   };
+  return { d, asked, listed };
 }
 
+const ids = (s: ProductsListState) => (s instanceof ProductsListLoaded ? s.products.map((p) => p.id) : s.typeName);
+
 describe('ProductsListCubit', () => {
-  it('asks an active-only list for active products, 20 a page, and without a store applies no stock rule', async () => {
-    const asked: ProductsQuery[] = [];
-    const cubit = new ProductsListCubit(deps({}, asked), true);
-    await cubit.applyProductListQuery(new ProductsQuery({ categoryId: 'c', filter: 'mi' }), undefined, true);
-    await cubit.loadPage(2);
-    expect(asked.map((q) => [q.status, q.categoryId, q.filter, q.skipCount, q.maxResultCount])).toEqual([
-      [ProductStatus.active, 'c', 'mi', 0, 20],
-      [ProductStatus.active, 'c', 'mi', 40, 20],
-    ]);
-    expect([cubit.state.products.length, cubit.state.total, cubit.state.page, cubit.state.inStockIds]).toEqual([
-      5,
-      45,
-      2,
-      undefined,
-    ]);
-    expect(cubit.state.images.get('p40')).toBe('/p40.png');
-    expect(cubit.state.isOutOfStockInList('p40')).toBe(false);
+  it('asks an active-only list for active products, 20 a page, with their pictures', async () => {
+    const { d, asked } = deps();
+    const cubit = new ProductsListCubit(d, true);
+    await cubit.applyProductListQuery(new ProductsQuery({ tenantId: 't1', filter: 'milk' }));
+    expect(asked[0]).toEqual(
+      new ProductsQuery({
+        tenantId: 't1',
+        filter: 'milk',
+        status: ProductStatus.active,
+        skipCount: 0,
+        maxResultCount: 20,
+      }),
+    );
+    const s = cubit.state;
+    expect(
+      s instanceof ProductsListLoaded && [
+        s.products.length,
+        s.totalCount,
+        s.productImages.get('p1'),
+        s.inStockProductIds,
+      ],
+    ).toEqual([20, 45, '/p1.png', undefined]);
   });
 
-  it('at a store: only the products in stock, or all of them with the others marked', async () => {
-    const cubit = new ProductsListCubit(deps(), true);
-    await cubit.applyProductListQuery(new ProductsQuery(), 'L1', true);
-    expect([cubit.state.products.map((p) => p.id), cubit.state.total]).toEqual([['p1', 'p30'], 2]);
-    await cubit.applyProductListQuery(new ProductsQuery(), 'L1', false);
-    expect([cubit.state.total, cubit.state.isOutOfStockInList('p0'), cubit.state.isOutOfStockInList('p1')]).toEqual([
-      45,
-      true,
-      false,
-    ]);
+  it('a page change before any query does nothing; a page past the end is empty with the true total', async () => {
+    const { d, asked } = deps();
+    const cubit = new ProductsListCubit(d);
+    await cubit.loadShelfPickerProductsPage(1);
+    expect(asked).toEqual([]);
+    await cubit.applyProductListQuery(new ProductsQuery());
+    await cubit.loadShelfPickerProductsPage(5);
+    const s = cubit.state;
+    expect(s instanceof ProductsListLoaded && [s.products, s.totalCount, s.page]).toEqual([[], 45, 5]);
   });
 
-  it("lists without the stock rule when the store's stock cannot be read", async () => {
-    const cubit = new ProductsListCubit(deps({ productIdsInStockAt: async () => err(new NetworkFailure()) }), true);
-    await cubit.applyProductListQuery(new ProductsQuery(), 'L1', true);
-    expect([cubit.state.total, cubit.state.inStockIds]).toEqual([45, undefined]);
+  it('shows only the newest of two filters, whichever answers last', async () => {
+    const held: ((p: Page) => void)[] = [];
+    const { d } = deps({ watchPage: once((q) => new Promise<Page>((r) => held.push(() => r(pageOf(q))))) });
+    const cubit = new ProductsListCubit(d);
+    const first = cubit.applyProductListQuery(new ProductsQuery({ filter: 'a' }));
+    const second = cubit.applyProductListQuery(new ProductsQuery({ filter: 'b' }));
+    await Promise.resolve();
+    const seen: string[] = [];
+    cubit.subscribe((s) => seen.push(String(ids(s))));
+    held[1]?.(new Ok(new PagedResult([], 0)));
+    await second;
+    held[0]?.(new Ok(new PagedResult([], 0)));
+    await Promise.race([first, new Promise((r) => setTimeout(r, 20))]);
+    expect(seen).toHaveLength(1);
+  });
+
+  it('follows a live page while it changes, and a reload keeps the page and pictures shown', async () => {
+    let push: ((p: Page) => void) | undefined;
+    const { d, listed } = deps({
+      watchPage: () => ({
+        listen: (onData) => {
+          push = onData;
+          return { cancel: () => (push = undefined) };
+        },
+      }),
+    });
+    const cubit = new ProductsListCubit(d);
+    const loading = cubit.applyProductListQuery(new ProductsQuery());
+    push?.(new Ok(new PagedResult([product('a')], 1)));
+    await loading;
+    push?.(new Ok(new PagedResult([product('a'), product('b')], 2)));
+    await expect.poll(() => ids(cubit.state)).toEqual(['a', 'b']);
+    // Only the product not shown yet is asked for its picture.
+    expect(listed).toEqual([['a'], ['b']]);
+    const states: string[] = [];
+    cubit.subscribe((s) => states.push(s.typeName));
+    void cubit.loadShelfPickerProductsPage(1);
+    expect(states).toEqual([]);
+    await cubit.close();
+    push?.(new Ok(new PagedResult([], 0)));
+    expect(push).toBeUndefined();
   });
 
   it.each([
-    ['an active product', ok(product('p')), true, 'loaded'],
-    ['an inactive product in an active-only list', ok(product('p', ProductStatus.inactive)), true, 'failed'],
-    ['an inactive product in a list of all', ok(product('p', ProductStatus.inactive)), false, 'loaded'],
-    ['no product', err(new NotFoundFailure()), true, 'failed'],
-  ] as const)('a code that finds %s', async (_, found, activeOnly, status) => {
-    const cubit = new ProductsListCubit(deps({ productByUpc: async () => found as Result<Product> }), activeOnly);
-    await cubit.findProductByCode('0413');
-    expect(cubit.state.status).toBe(status);
-    if (status === 'loaded') expect([cubit.state.total, cubit.state.products.length]).toEqual([1, 1]);
-    else expect(cubit.state.failure).toBeInstanceOf(NotFoundFailure);
+    ['an active product', product('found'), true, ['found']],
+    ['an inactive product in an active-only list', product('off', ProductStatus.inactive), true, 'ProductsListFailed'],
+    ['an inactive product in a list of all', product('off', ProductStatus.inactive), false, ['off']],
+  ] as const)('a code that finds %s', async (_, found, activeOnly, shown) => {
+    const { d } = deps({ productByUpc: async () => new Ok(found) });
+    const cubit = new ProductsListCubit(d, activeOnly);
+    await cubit.searchProductsByUpc('0413');
+    expect(ids(cubit.state)).toEqual(shown);
+    const s = cubit.state;
+    if (s instanceof ProductsListLoaded) expect(s.totalCount).toBe(1);
+    if (s instanceof ProductsListFailed) expect(s.failure.equals(new NotFoundFailure({ message: '' }))).toBe(true);
   });
 
-  it('shows only the newest request: a slow page answered after a code lookup is dropped', async () => {
-    let release: ((r: Result<PagedResult<Product>>) => void) | undefined;
-    const cubit = new ProductsListCubit(deps({ search: () => new Promise((resolve) => (release = resolve)) }), true);
-    const slow = cubit.applyProductListQuery(new ProductsQuery(), undefined, false);
-    await cubit.findProductByCode('0413');
-    release?.(ok(new PagedResult(catalogue, 45)));
-    await slow;
-    expect(cubit.state.products.map((p) => p.id)).toEqual(['found']);
+  it('at a store: only its products in stock, cut from memory page by page, or all with the others marked', async () => {
+    const { d, asked } = deps();
+    const cubit = new ProductsListCubit(d);
+    await cubit.applyProductListQuery(new ProductsQuery(), { locationId: 'loc1', onlyInStock: true });
+    expect(ids(cubit.state)).toEqual(['p1', 'p3']);
+    expect(asked.map((q) => [q.skipCount, q.maxResultCount])).toEqual([[0, 1000]]);
+    await cubit.loadShelfPickerProductsPage(1);
+    expect([ids(cubit.state), asked.length]).toEqual([[], 1]);
+    await cubit.applyProductListQuery(new ProductsQuery(), { locationId: 'loc1', onlyInStock: false });
+    const s = cubit.state;
+    expect(
+      s instanceof ProductsListLoaded && [s.totalCount, s.isOutOfStockInList('p1'), s.isOutOfStockInList('p2')],
+    ).toEqual([45, false, true]);
+  });
+
+  it('without the store stock lists every product; with none in stock reads no product page', async () => {
+    const unreadable = deps({ productIdsInStockAt: async () => new Err(new NetworkFailure()) });
+    const cubit = new ProductsListCubit(unreadable.d);
+    await cubit.applyProductListQuery(new ProductsQuery(), { locationId: 'loc1', onlyInStock: true });
+    const s = cubit.state;
+    expect(s instanceof ProductsListLoaded && [s.totalCount, s.inStockProductIds]).toEqual([45, undefined]);
+    const empty = deps({ productIdsInStockAt: async () => new Ok(new Set<string>()) });
+    const bare = new ProductsListCubit(empty.d);
+    await bare.applyProductListQuery(new ProductsQuery(), { locationId: 'loc1', onlyInStock: true });
+    const b = bare.state;
+    expect(b instanceof ProductsListLoaded && [b.products, b.totalCount, empty.asked]).toEqual([[], 0, []]);
+  });
+
+  it('sorts by name descending at the first press, ascending at the next', async () => {
+    const { d, asked } = deps();
+    const cubit = new ProductsListCubit(d);
+    await cubit.toggleProductsListSort();
+    expect(asked).toEqual([]);
+    await cubit.applyProductListQuery(new ProductsQuery());
+    await cubit.toggleProductsListSort();
+    const s = cubit.state;
+    expect([asked.at(-1)?.sorting, s instanceof ProductsListLoaded && s.sortAscending]).toEqual([
+      'sellingName desc',
+      false,
+    ]);
+    await cubit.toggleProductsListSort();
+    expect(asked.at(-1)?.sorting).toBe('sellingName asc');
+  });
+
+  it("flips only that product's status; a failure is answered and the page stays", async () => {
+    const { d } = deps();
+    const cubit = new ProductsListCubit(d);
+    await cubit.applyProductListQuery(new ProductsQuery());
+    expect(await cubit.toggleListedProductStatus(catalogue[1] as Product)).toBeUndefined();
+    const s = cubit.state;
+    expect(s instanceof ProductsListLoaded && s.products.map((p) => p.productStatus.name).slice(0, 3)).toEqual([
+      'active',
+      'inactive',
+      'active',
+    ]);
+    const refusing = new ProductsListCubit({ ...d, setProductStatus: async () => new Err(new NetworkFailure()) });
+    await refusing.applyProductListQuery(new ProductsQuery());
+    const shown = refusing.state;
+    expect(await refusing.toggleListedProductStatus(catalogue[1] as Product)).toBeInstanceOf(NetworkFailure);
+    expect(refusing.state).toBe(shown);
+  });
+
+  it('reads every matching product for a select-all', async () => {
+    const many = Array.from({ length: 2500 }, (_, i) => product(`m${i}`));
+    const asked: ProductsQuery[] = [];
+    const { d } = deps({
+      search: async (q) => {
+        asked.push(q);
+        return pageOf(q, many);
+      },
+    });
+    const cubit = new ProductsListCubit(d);
+    const all = await cubit.loadAllMatchingProducts(new ProductsQuery({ filter: 'm' }));
+    expect(all.isOk && all.value.length).toBe(2500);
+    expect(asked.map((q) => q.skipCount)).toEqual([0, 1000, 2000]);
+  });
+
+  it('answers only the newest of overlapping picker searches; a failed one is an empty page', async () => {
+    const release: (() => void)[] = [];
+    const { d } = deps({
+      search: (q) => new Promise((r) => release.push(() => r(pageOf(q)))),
+    });
+    const cubit = new ProductsListCubit(d);
+    const older = cubit.fetchProductPickerPage(undefined, 'mi', 0, 't1');
+    const newer = cubit.fetchProductPickerPage(undefined, 'milk', 0, 't1');
+    release[1]?.();
+    release[0]?.();
+    expect(await older).toBeUndefined();
+    expect((await newer)?.products.length).toBe(45);
+    const failing = new ProductsListCubit({ ...d, getDepartments: async () => new Err(new NetworkFailure()) });
+    expect(await failing.fetchDepartmentPickerPage('', 't1')).toEqual({ hasMore: false, items: [] });
   });
 });

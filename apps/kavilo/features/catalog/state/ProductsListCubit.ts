@@ -1,187 +1,540 @@
 import { ParamToken } from '#core/di/ServiceLocator';
 import { LatestRequestGate } from '#core/paging/LatestRequestGate';
-import { PagedResult } from '#core/paging/PagedResult';
+import type { PagedResult } from '#core/paging/PagedResult';
 import { type Failure, NotFoundFailure } from '#core/result/Failure';
-import { Ok, type Result } from '#core/result/Result';
+import { Err, Ok, type Result } from '#core/result/Result';
+import { unknownFailureFrom } from '#core/result/unknownFailureFrom';
 import { Cubit } from '#core/state/Cubit';
+import type { ListenableStream, StreamSubscription } from '#core/sync/RowStream';
 import { ValueObject } from '#core/value/ValueObject';
+import type { Attachment } from '#features/files/domain/Attachment';
+import type { AttachmentListQuery } from '#features/files/domain/AttachmentListQuery';
+import { AttachmentOwner } from '#features/files/domain/AttachmentOwner';
+import type { Brand } from '../domain/Brand';
+import type { CategoriesQuery, Category } from '../domain/Category';
+import type { BrandsQuery, DepartmentsQuery } from '../domain/catalogRequests';
+import type { Department } from '../domain/Department';
 import type { Product } from '../domain/Product';
 import { ProductsQuery } from '../domain/ProductsQuery';
 import { ProductStatus } from '../domain/productEnums';
+import { picturesByOwner } from './CatalogProductsCubit';
 
 export const productsListPageSize = 20;
-/** Rows read at once when the in-stock rule filters the whole list. */
-const inStockScanPageSize = 1000;
+/** Rows read at once when a whole list is read (the in-stock rule, select-all). */
+const wholeListPageSize = 1000;
+const filterOptionsSize = 200;
+const pickerPageSize = 50;
 
-export type ProductsListStatus = 'initial' | 'loading' | 'loaded' | 'failed';
+export class ProductsListInitial extends ValueObject {
+  get typeName() {
+    return 'ProductsListInitial';
+  }
 
-interface Fields {
-  readonly status: ProductsListStatus;
-  readonly products: readonly Product[];
-  readonly total: number;
-  /** Picture address by product id. */
-  readonly images: ReadonlyMap<string, string>;
-  /** 0-based. */
-  readonly page: number;
-  /** The products with stock at the store; none when no store or the read failed. */
-  readonly inStockIds: ReadonlySet<string> | undefined;
-  readonly failure: Failure | undefined;
+  get equalityFields(): readonly unknown[] {
+    return [];
+  }
 }
 
-export class ProductsListState extends ValueObject implements Fields {
-  readonly status: ProductsListStatus;
-  readonly products: readonly Product[];
-  readonly total: number;
-  readonly images: ReadonlyMap<string, string>;
-  readonly page: number;
-  readonly inStockIds: ReadonlySet<string> | undefined;
-  readonly failure: Failure | undefined;
+/** A first load is under way: nothing to show. */
+export class ProductsListLoading extends ValueObject {
+  get typeName() {
+    return 'ProductsListLoading';
+  }
 
-  constructor(f: Partial<Fields> = {}) {
+  get equalityFields(): readonly unknown[] {
+    return [];
+  }
+}
+
+export class ProductsListFailed extends ValueObject {
+  constructor(readonly failure: Failure) {
     super();
-    this.status = f.status ?? 'initial';
-    this.products = f.products ?? [];
-    this.total = f.total ?? 0;
-    this.images = f.images ?? new Map();
-    this.page = f.page ?? 0;
-    this.inStockIds = f.inStockIds;
-    this.failure = f.failure;
     Object.freeze(this);
   }
 
   get typeName() {
-    return 'ProductsListState';
+    return 'ProductsListFailed';
+  }
+
+  get equalityFields(): readonly unknown[] {
+    return [this.failure];
+  }
+}
+
+export interface ProductsListLoadedFields {
+  readonly products: readonly Product[];
+  readonly totalCount: number;
+  /** Picture address by product id. */
+  readonly productImages: ReadonlyMap<string, string>;
+  readonly categories: readonly Category[];
+  readonly brands: readonly Brand[];
+  readonly departments: readonly Department[];
+  /** 0-based. */
+  readonly page: number;
+  /** The direction of the name sort the screen's sort button shows. */
+  readonly sortAscending: boolean;
+  /** The products with stock at the store; none when no store was given or its stock could not be read. */
+  readonly inStockProductIds: ReadonlySet<string> | undefined;
+}
+
+export class ProductsListLoaded extends ValueObject implements ProductsListLoadedFields {
+  readonly products: readonly Product[];
+  readonly totalCount: number;
+  readonly productImages: ReadonlyMap<string, string>;
+  readonly categories: readonly Category[];
+  readonly brands: readonly Brand[];
+  readonly departments: readonly Department[];
+  readonly page: number;
+  readonly sortAscending: boolean;
+  readonly inStockProductIds: ReadonlySet<string> | undefined;
+
+  constructor(f: ProductsListLoadedFields) {
+    super();
+    this.products = f.products;
+    this.totalCount = f.totalCount;
+    this.productImages = f.productImages;
+    this.categories = f.categories;
+    this.brands = f.brands;
+    this.departments = f.departments;
+    this.page = f.page;
+    this.sortAscending = f.sortAscending;
+    this.inStockProductIds = f.inStockProductIds;
+    Object.freeze(this);
+  }
+
+  get typeName() {
+    return 'ProductsListLoaded';
   }
 
   get equalityFields(): readonly unknown[] {
     return [
-      this.status,
       this.products,
-      this.total,
-      [...this.images],
+      this.totalCount,
+      this.productImages,
+      this.categories,
+      this.brands,
+      this.departments,
       this.page,
-      this.inStockIds && [...this.inStockIds],
-      this.failure,
+      this.sortAscending,
+      this.inStockProductIds,
     ];
   }
 
   /** Known to have no stock at the store: an in-stock list exists and lacks the product. */
   isOutOfStockInList(productId: string): boolean {
-    return this.inStockIds !== undefined && !this.inStockIds.has(productId);
+    return this.inStockProductIds !== undefined && !this.inStockProductIds.has(productId);
   }
 }
 
+export type ProductsListState = ProductsListInitial | ProductsListLoading | ProductsListLoaded | ProductsListFailed;
+
 export interface ProductsListDeps {
-  search(q: ProductsQuery): Promise<Result<PagedResult<Product>>>;
-  productByUpc(upc: string): Promise<Result<Product>>;
-  productIdsInStockAt(locationId: string): Promise<Result<ReadonlySet<string>>>;
-  /** Picture addresses of the products by id; an empty map when they cannot be read. */
-  picturesOf(productIds: readonly string[]): Promise<ReadonlyMap<string, string>>;
+  /** One page, local first. */
+  readonly search: (q: ProductsQuery) => Promise<Result<PagedResult<Product>>>;
+  /** The page, following the local copy while it can answer; from the back end it comes once. */
+  readonly watchPage: (q: ProductsQuery) => ListenableStream<Result<PagedResult<Product>>>;
+  readonly productByUpc: (code: string) => Promise<Result<Product>>;
+  readonly getCategories: (q: CategoriesQuery) => Promise<Result<PagedResult<Category>>>;
+  readonly getBrandsPage: (q: BrandsQuery) => Promise<Result<PagedResult<Brand>>>;
+  readonly getDepartments: (q: DepartmentsQuery) => Promise<Result<PagedResult<Department>>>;
+  readonly listAttachments: (q: AttachmentListQuery) => Promise<Result<readonly Attachment[]>>;
+  readonly setProductStatus: (id: string, status: ProductStatus) => Promise<Result<unknown>>;
+  /** The products with available stock at a location, every stock page read; a failed page fails the answer. */
+  readonly productIdsInStockAt: (locationId: string) => Promise<Result<ReadonlySet<string>>>;
 }
 
+export interface ListQueryOptions {
+  readonly locationId?: string;
+  /** Only the products with stock at the location. */
+  readonly onlyInStock?: boolean;
+}
+
+export interface ProductPickerPage {
+  readonly hasMore: boolean;
+  readonly productImages: ReadonlyMap<string, string>;
+  readonly products: readonly Product[];
+  readonly totalCount: number;
+}
+
+export interface PickerPage<T> {
+  readonly hasMore: boolean;
+  readonly items: readonly T[];
+}
+
+const noText = (text: string) => (text === '' ? undefined : text);
+
 /**
- * A page of products for a query, with their pictures and, at a store, which of them have stock. Only
- * the newest request is shown. An active-only holder asks for active products and treats an inactive
- * product found by code as not found.
+ * Every paged product list outside the products page (the register's catalogue, the hubs' browsers, the shelf's
+ * add-products screen, the deposit settings' picker, the product search field): pages of 20 with their pictures,
+ * followed live while the local copy can answer, narrowed at a store to its products in stock, a code looked up,
+ * a listed product's status flipped, and the pickers' small lookups. Only the newest request reaches a state.
  */
 export class ProductsListCubit extends Cubit<ProductsListState> {
+  readonly #requests = new LatestRequestGate();
+  readonly #pickers = {
+    products: new LatestRequestGate(),
+    categories: new LatestRequestGate(),
+    departments: new LatestRequestGate(),
+    brands: new LatestRequestGate(),
+  };
+  #tenantId = '';
+  #locationId: string | undefined;
+  #onlyInStock = false;
+  #currentQuery: ProductsQuery | undefined;
+  #sorting: string | undefined;
+  #sortAscending = true;
+  #pageSubscription: StreamSubscription | undefined;
+  #inStockProductIds: ReadonlySet<string> | undefined;
+  #inStockProducts: readonly Product[] | undefined;
+
+  constructor(
+    private readonly deps: ProductsListDeps,
+    readonly activeOnly = false,
+  ) {
+    super(new ProductsListInitial());
+  }
+
   get typeName() {
     return 'ProductsListCubit';
   }
 
-  readonly #requests = new LatestRequestGate();
-  #query = new ProductsQuery();
-  #locationId: string | undefined;
-  #onlyInStock = false;
-
-  constructor(
-    private readonly deps: ProductsListDeps,
-    readonly activeOnly: boolean,
-  ) {
-    super(new ProductsListState());
-  }
-
-  /** Keeps the query, the store and the stock rule, and shows the first page. */
-  applyProductListQuery(query: ProductsQuery, locationId: string | undefined, onlyInStock: boolean): Promise<void> {
-    this.#query = this.activeOnly ? query.copyWith({ status: ProductStatus.active }) : query;
-    this.#locationId = locationId;
-    this.#onlyInStock = onlyInStock;
-    return this.loadPage(0);
-  }
-
-  async loadPage(page: number): Promise<void> {
-    const isLatest = this.#requests.begin();
-    this.safeEmit(this.state.status === 'loaded' ? this.#loading() : new ProductsListState({ status: 'loading' }));
-    let inStock: ReadonlySet<string> | undefined;
-    if (this.#locationId !== undefined) {
-      const ids = await this.deps.productIdsInStockAt(this.#locationId);
-      if (!this.#current(isLatest)) return;
-      // Without the store's stock the list has no stock rule.
-      inStock = ids.isOk ? ids.value : undefined;
-    }
-    const answer =
-      inStock !== undefined && this.#onlyInStock
-        ? await this.#inStockPage(page, inStock)
-        : await this.deps.search(
-            this.#query.copyWith({ skipCount: page * productsListPageSize, maxResultCount: productsListPageSize }),
-          );
-    if (!this.#current(isLatest)) return;
-    if (answer.isErr) {
-      this.safeEmit(new ProductsListState({ status: 'failed', failure: answer.failure }));
-      return;
-    }
-    const { items, totalCount } = answer.value;
-    const images = items.length === 0 ? new Map<string, string>() : await this.deps.picturesOf(items.map((p) => p.id));
-    if (!this.#current(isLatest)) return;
+  /** The screen's filter bar options: a list that cannot be read is empty. */
+  async loadProductFilterOptions(tenantId: string): Promise<void> {
+    const items = <T>(r: Result<PagedResult<T>>) => (r.isOk ? r.value.items : []);
+    const [categories, brands, departments] = await Promise.all([
+      this.deps.getCategories({ tenantId, maxResultCount: filterOptionsSize }),
+      this.deps.getBrandsPage({ maxResultCount: filterOptionsSize }),
+      this.deps.getDepartments({ tenantId, maxResultCount: filterOptionsSize }),
+    ]);
+    const shown = this.state instanceof ProductsListLoaded ? this.state : undefined;
     this.safeEmit(
-      new ProductsListState({
-        status: 'loaded',
-        products: items,
-        total: totalCount,
-        images,
-        page,
-        inStockIds: inStock,
+      new ProductsListLoaded({
+        products: shown?.products ?? [],
+        totalCount: shown?.totalCount ?? 0,
+        productImages: shown?.productImages ?? new Map(),
+        inStockProductIds: shown?.inStockProductIds,
+        categories: items(categories),
+        brands: items(brands),
+        departments: items(departments),
+        page: 0,
+        sortAscending: true,
       }),
     );
   }
 
-  /** A code: the one product it names; none, an inactive one in an active-only list, or a failure is not found. */
-  async findProductByCode(upc: string): Promise<void> {
-    const isLatest = this.#requests.begin();
-    this.safeEmit(new ProductsListState({ status: 'loading' }));
-    const found = await this.deps.productByUpc(upc);
-    if (!this.#current(isLatest)) return;
-    if (found.isErr || (this.activeOnly && found.value.productStatus !== ProductStatus.active)) {
-      this.safeEmit(new ProductsListState({ status: 'failed', failure: new NotFoundFailure({ message: '' }) }));
-      return;
-    }
-    const product = found.value;
-    const images = await this.deps.picturesOf([product.id]);
-    if (!this.#current(isLatest)) return;
-    this.safeEmit(new ProductsListState({ status: 'loaded', products: [product], total: 1, images, page: 0 }));
+  /** Keeps the query, the store and the stock rule, and shows the first page. */
+  applyProductListQuery(query: ProductsQuery, options: ListQueryOptions = {}): Promise<void> {
+    this.#tenantId = query.tenantId ?? '';
+    this.#locationId = options.locationId;
+    this.#onlyInStock = options.onlyInStock ?? false;
+    return this.applyProductsListFilter(
+      query.copyWith({
+        maxResultCount: productsListPageSize,
+        skipCount: 0,
+        sorting: this.#sorting ?? query.sorting,
+        status: this.activeOnly ? ProductStatus.active : query.status,
+      }),
+    );
   }
 
-  #loading(): ProductsListState {
-    return new ProductsListState({ ...this.state, status: 'loading' });
+  async applyProductsListFilter(query: ProductsQuery): Promise<void> {
+    this.#inStockProducts = undefined;
+    const locationId = this.#locationId;
+    if (locationId === undefined) {
+      this.#inStockProductIds = undefined;
+      return this.loadProductsListPage(query, 0);
+    }
+    if (this.#onlyInStock) return this.#loadInStockProducts(query, locationId);
+    const isLatest = this.#requests.begin();
+    const ids = await this.deps.productIdsInStockAt(locationId);
+    if (!this.#current(isLatest)) return;
+    this.#inStockProductIds = ids.isOk ? ids.value : undefined;
+    return this.loadProductsListPage(query, 0);
+  }
+
+  /**
+   * The page of the query, live while the local copy can answer it. A reload over a shown page keeps it, with its
+   * filter options and pictures, until the answer comes. Completes at the first answer, error or end.
+   */
+  loadProductsListPage(query: ProductsQuery, page: number): Promise<void> {
+    this.#cancelPage();
+    const isLatest = this.#requests.begin();
+    let images = this.#shownImagesOrLoading();
+    this.#currentQuery = query;
+    return new Promise<void>((done) => {
+      // Answers are applied in the order they came, also when one waits for its pictures.
+      let chain = Promise.resolve();
+      this.#pageSubscription = this.deps.watchPage(query).listen(
+        (answer) => {
+          chain = chain.then(async () => {
+            if (answer.isErr) {
+              if (this.#current(isLatest)) this.safeEmit(new ProductsListFailed(answer.failure));
+            } else {
+              images = await this.#mergeProductImageUrls(answer.value.items, images);
+              if (this.#current(isLatest))
+                this.safeEmit(this.#loaded(answer.value.items, answer.value.totalCount, images, page));
+            }
+            done();
+          });
+        },
+        (error) => {
+          chain = chain.then(() => {
+            if (this.#current(isLatest)) this.safeEmit(new ProductsListFailed(unknownFailureFrom(error)));
+            done();
+          });
+        },
+        () => {
+          chain = chain.then(done);
+        },
+      );
+    });
+  }
+
+  /** The page change of every list: from the in-stock list in memory, else the query's page. */
+  async loadShelfPickerProductsPage(page: number): Promise<void> {
+    const query = this.#currentQuery;
+    if (query === undefined) return;
+    if (this.#inStockProducts === undefined)
+      return this.loadProductsListPage(query.copyWith({ skipCount: page * productsListPageSize }), page);
+    const isLatest = this.#requests.begin();
+    const images = this.state instanceof ProductsListLoaded ? this.state.productImages : new Map<string, string>();
+    await this.#showInStockProductsPage(page, images, isLatest);
+  }
+
+  /** A code: the one product it names; an inactive one in an active-only list is not found. */
+  async searchProductsByUpc(code: string): Promise<void> {
+    this.safeEmit(new ProductsListLoading());
+    const isLatest = this.#requests.begin();
+    const found = await this.deps.productByUpc(code);
+    if (!this.#current(isLatest)) return;
+    if (found.isErr) {
+      this.safeEmit(new ProductsListFailed(found.failure));
+      return;
+    }
+    if (this.activeOnly && found.value.productStatus !== ProductStatus.active) {
+      this.safeEmit(new ProductsListFailed(new NotFoundFailure({ message: '' })));
+      return;
+    }
+    const images = await this.#fetchProductImageUrls([found.value.id]);
+    if (!this.#current(isLatest)) return;
+    this.safeEmit(this.#loaded([found.value], 1, images, 0));
+  }
+
+  /** Name order, the other way round each press (the first press sorts descending). */
+  async toggleProductsListSort(): Promise<void> {
+    const query = this.#currentQuery;
+    if (query === undefined) return;
+    this.#sortAscending = !this.#sortAscending;
+    this.#sorting = this.#sortAscending ? 'sellingName asc' : 'sellingName desc';
+    await this.applyProductsListFilter(query.copyWith({ skipCount: 0, sorting: this.#sorting }));
+  }
+
+  /** Flips a listed product's status; the failure is answered and the list stays as it was. */
+  async toggleListedProductStatus(product: Product): Promise<Failure | undefined> {
+    const status = product.productStatus === ProductStatus.active ? ProductStatus.inactive : ProductStatus.active;
+    const changed = await this.deps.setProductStatus(product.id, status);
+    if (changed.isErr) return changed.failure;
+    const shown = this.state;
+    if (this.isClosed || !(shown instanceof ProductsListLoaded)) return undefined;
+    this.safeEmit(
+      new ProductsListLoaded({
+        ...shown,
+        products: shown.products.map((p) => (p.id === product.id ? p.copyWith({ productStatus: status }) : p)),
+      }),
+    );
+    return undefined;
+  }
+
+  /** Every product of the query, read 1000 at a time (a select-all). */
+  async loadAllMatchingProducts(query: ProductsQuery): Promise<Result<readonly Product[]>> {
+    const all: Product[] = [];
+    for (;;) {
+      const page = await this.deps.search(query.copyWith({ skipCount: all.length, maxResultCount: wholeListPageSize }));
+      if (page.isErr) return new Err(page.failure);
+      all.push(...page.value.items);
+      if (page.value.items.length === 0 || all.length >= page.value.totalCount) return new Ok(all);
+    }
+  }
+
+  /**
+   * A page of 50 products for a picker; none when the picker asked again meanwhile (only the newest search is
+   * shown). A failure is an empty page.
+   */
+  async fetchProductPickerPage(
+    categoryId: string | undefined,
+    search: string,
+    skipCount: number,
+    tenantId: string,
+  ): Promise<ProductPickerPage | undefined> {
+    const isLatest = this.#pickers.products.begin();
+    const page = await this.deps.search(
+      new ProductsQuery({ tenantId, categoryId, filter: noText(search), skipCount, maxResultCount: pickerPageSize }),
+    );
+    if (!isLatest()) return undefined;
+    if (page.isErr) return { hasMore: false, productImages: new Map(), products: [], totalCount: 0 };
+    const { items, totalCount } = page.value;
+    const productImages = await this.#fetchProductImageUrls(
+      items.map((p) => p.id),
+      tenantId,
+    );
+    if (!isLatest()) return undefined;
+    return { hasMore: skipCount + items.length < totalCount, productImages, products: items, totalCount };
+  }
+
+  async fetchCategoryPickerPage(
+    search: string,
+    skipCount: number,
+    tenantId: string,
+  ): Promise<PickerPage<Category> | undefined> {
+    const isLatest = this.#pickers.categories.begin();
+    const page = await this.deps.getCategories({
+      tenantId,
+      filter: noText(search),
+      skipCount,
+      maxResultCount: pickerPageSize,
+    });
+    if (!isLatest()) return undefined;
+    return page.isOk
+      ? { hasMore: skipCount + page.value.items.length < page.value.totalCount, items: page.value.items }
+      : { hasMore: false, items: [] };
+  }
+
+  async fetchDepartmentPickerPage(search: string, tenantId: string): Promise<PickerPage<Department> | undefined> {
+    const isLatest = this.#pickers.departments.begin();
+    const page = await this.deps.getDepartments({
+      tenantId,
+      filter: noText(search),
+      skipCount: 0,
+      maxResultCount: pickerPageSize,
+    });
+    if (!isLatest()) return undefined;
+    return page.isOk
+      ? { hasMore: page.value.items.length < page.value.totalCount, items: page.value.items }
+      : { hasMore: false, items: [] };
+  }
+
+  async fetchBrandPickerPage(search: string): Promise<PickerPage<Brand> | undefined> {
+    const isLatest = this.#pickers.brands.begin();
+    const page = await this.deps.getBrandsPage({
+      filter: noText(search),
+      skipCount: 0,
+      maxResultCount: pickerPageSize,
+    });
+    if (!isLatest()) return undefined;
+    return page.isOk
+      ? { hasMore: page.value.items.length < page.value.totalCount, items: page.value.items }
+      : { hasMore: false, items: [] };
+  }
+
+  /** Stops following the page, then closes: nothing is shown after. */
+  async closeProductsListCubit(): Promise<void> {
+    this.#cancelPage();
+    await super.close();
+  }
+
+  override close(): Promise<void> {
+    return this.closeProductsListCubit();
   }
 
   #current(isLatest: () => boolean): boolean {
     return !this.isClosed && isLatest();
   }
 
-  /** Every matching product read, the ones in stock kept, one page of them cut out. */
-  async #inStockPage(page: number, inStock: ReadonlySet<string>): Promise<Result<PagedResult<Product>>> {
+  #cancelPage(): void {
+    this.#pageSubscription?.cancel();
+    this.#pageSubscription = undefined;
+  }
+
+  /** The pictures of the list shown, kept while it reloads; with none shown, the loading state. */
+  #shownImagesOrLoading(): ReadonlyMap<string, string> {
+    if (this.state instanceof ProductsListLoaded) return this.state.productImages;
+    this.safeEmit(new ProductsListLoading());
+    return new Map();
+  }
+
+  #loaded(
+    products: readonly Product[],
+    totalCount: number,
+    productImages: ReadonlyMap<string, string>,
+    page: number,
+  ): ProductsListLoaded {
+    const shown = this.state instanceof ProductsListLoaded ? this.state : undefined;
+    return new ProductsListLoaded({
+      products,
+      totalCount,
+      productImages,
+      page,
+      categories: shown?.categories ?? [],
+      brands: shown?.brands ?? [],
+      departments: shown?.departments ?? [],
+      sortAscending: this.#sortAscending,
+      inStockProductIds: this.#inStockProductIds,
+    });
+  }
+
+  /** Every product of the query that has stock at the store, read once; pages are then cut from it. */
+  async #loadInStockProducts(query: ProductsQuery, locationId: string): Promise<void> {
+    this.#cancelPage();
+    const isLatest = this.#requests.begin();
+    const images = this.#shownImagesOrLoading();
+    this.#currentQuery = query;
+    const ids = await this.deps.productIdsInStockAt(locationId);
+    if (!this.#current(isLatest)) return;
+    this.#inStockProductIds = ids.isOk ? ids.value : undefined;
+    // Without the store's stock the list has no stock rule.
+    if (ids.isErr) return this.loadProductsListPage(query, 0);
     const kept: Product[] = [];
-    for (let skip = 0; ; skip += inStockScanPageSize) {
-      const answer = await this.deps.search(
-        this.#query.copyWith({ skipCount: skip, maxResultCount: inStockScanPageSize }),
-      );
-      if (answer.isErr) return answer;
-      for (const p of answer.value.items) if (inStock.has(p.id)) kept.push(p);
-      if (answer.value.items.length === 0 || skip + answer.value.items.length >= answer.value.totalCount) break;
+    if (ids.value.size > 0) {
+      for (let read = 0; ; ) {
+        const page = await this.deps.search(query.copyWith({ skipCount: read, maxResultCount: wholeListPageSize }));
+        if (!this.#current(isLatest)) return;
+        if (page.isErr) {
+          this.safeEmit(new ProductsListFailed(page.failure));
+          return;
+        }
+        read += page.value.items.length;
+        for (const p of page.value.items) if (ids.value.has(p.id)) kept.push(p);
+        if (page.value.items.length === 0 || read >= page.value.totalCount) break;
+      }
     }
+    this.#inStockProducts = kept;
+    await this.#showInStockProductsPage(0, images, isLatest);
+  }
+
+  async #showInStockProductsPage(
+    page: number,
+    images: ReadonlyMap<string, string>,
+    isLatest: () => boolean,
+  ): Promise<void> {
+    const all = this.#inStockProducts ?? [];
     const start = page * productsListPageSize;
-    return new Ok(new PagedResult(kept.slice(start, start + productsListPageSize), kept.length));
+    const slice = all.slice(start, start + productsListPageSize);
+    const merged = await this.#mergeProductImageUrls(slice, images);
+    if (this.#current(isLatest)) this.safeEmit(this.#loaded(slice, all.length, merged, page));
+  }
+
+  /** The pictures held, with those of the products not held yet added. */
+  async #mergeProductImageUrls(
+    products: readonly Product[],
+    held: ReadonlyMap<string, string>,
+  ): Promise<ReadonlyMap<string, string>> {
+    const missing = products.map((p) => p.id).filter((id) => !held.has(id));
+    if (missing.length === 0) return held;
+    const fetched = await this.#fetchProductImageUrls(missing);
+    return new Map([...held, ...fetched]);
+  }
+
+  async #fetchProductImageUrls(
+    ids: readonly string[],
+    tenantId = this.#tenantId,
+  ): Promise<ReadonlyMap<string, string>> {
+    if (ids.length === 0) return new Map();
+    const listed = await this.deps.listAttachments({
+      tenantId,
+      ownerIds: [...ids],
+      owners: [AttachmentOwner.productImage],
+    });
+    return listed.isOk ? picturesByOwner(listed.value) : new Map();
   }
 }
 

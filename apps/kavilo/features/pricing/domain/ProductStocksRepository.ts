@@ -50,6 +50,13 @@ export class ProductStocksRepository {
     }
   }
 
+  /** Every product stock row as a CSV file. */
+  exportProductStocksCsv(
+    onProgress?: (received: number, total: number | undefined) => void,
+  ): Promise<Result<Uint8Array>> {
+    return this.remote.exportProductStocksCsv(onProgress);
+  }
+
   /** The rows with stock left (the first 200). */
   async availableStocks(productId: string, locationId: string | undefined): Promise<Result<readonly StockRow[]>> {
     return readReply(

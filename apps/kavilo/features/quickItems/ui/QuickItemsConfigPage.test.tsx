@@ -46,7 +46,18 @@ describe('QuickItemsConfigPage', () => {
           const matching = categoryId ? products.slice(0, 3) : products;
           return ok(new PagedResult(matching.slice(skip, skip + 20), matching.length));
         },
-        searchCategories: async () => ({ hasMore: false, items: [new Category('dairy', 'Dairy', undefined)] }),
+        searchCategories: async () => ({
+          hasMore: false,
+          items: [
+            new Category({
+              id: 'dairy',
+              name: 'Dairy',
+              departmentId: 'd1',
+              creationTime: WireDateTime.parse('2026-01-05T09:00:00Z'),
+              isDeleted: false,
+            }),
+          ],
+        }),
         picturesOf: async (ids) => new Map(ids.map((id) => [id, `/${id}.png`])),
         failureText: () => 'failed',
       });

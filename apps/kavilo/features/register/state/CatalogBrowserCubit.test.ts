@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { NetworkFailure } from '#core/result/Failure';
 import { Err } from '#core/result/Result';
+import { WireDateTime } from '#core/value/WireDateTime';
 import type { CatalogRemote } from '#features/catalog/data/catalogRemote';
 import { ProductLocalDataSource } from '#features/catalog/data/ProductLocalDataSource';
 import { CatalogRepository } from '#features/catalog/domain/CatalogRepository';
@@ -12,8 +13,11 @@ import { CatalogBrowserCubit, type CategoryPageLoader } from './CatalogBrowserCu
 
 type Page = Awaited<ReturnType<CategoryPageLoader>>;
 type Asked = Parameters<CategoryPageLoader>[0];
-const top = (i: number) => new Category(`t${i}`, `Top ${i}`, undefined);
-const child = (parent: string, i: number) => new Category(`${parent}-${i}`, `Sub ${i}`, parent);
+const created = WireDateTime.parse('2026-01-05T09:00:00Z');
+const category = (id: string, name: string, parentId?: string) =>
+  new Category({ id, name, parentId, departmentId: 'd1', creationTime: created, isDeleted: false });
+const top = (i: number) => category(`t${i}`, `Top ${i}`);
+const child = (parent: string, i: number) => category(`${parent}-${i}`, `Sub ${i}`, parent);
 
 /** Answers held until the test lets them go, keyed by what was asked. */
 function heldLoader() {
@@ -191,14 +195,15 @@ describe('CatalogBrowserCubit without its categories', () => {
     ]);
     let open = false;
     const remoteAsked: number[] = [];
-    const remote = {
-      fetchCategoriesPage: async (q: { skipCount: number }) => {
-        remoteAsked.push(q.skipCount);
+    const categories = {
+      fetchCategoriesPage: async (q: { skipCount?: number }) => {
+        remoteAsked.push(q.skipCount ?? 0);
         return new Err(new NetworkFailure());
       },
-    } as unknown as CatalogRemote;
+    };
     const repository = new CatalogRepository({
-      remote,
+      remote: {} as unknown as CatalogRemote,
+      categories,
       local: new ProductLocalDataSource(db),
       localDatabase: db,
       isLocalActive: () => open,

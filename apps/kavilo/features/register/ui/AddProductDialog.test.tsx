@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { Ok } from '#core/result/Result';
 import { WireDateTime } from '#core/value/WireDateTime';
 import { Product } from '#features/catalog/domain/Product';
+import { ProductWithDetails } from '#features/catalog/domain/ProductWithDetails';
 import { ProductDetailsCubit } from '#features/catalog/state/ProductDetailsCubit';
 import { showAddProductDialog } from './AddProductDialog';
 
@@ -33,7 +34,7 @@ function open() {
       createCubit: () =>
         new ProductDetailsCubit({
           activeCampaigns: async () => new Ok([]),
-          productWithDetails: async () => new Ok({ product, attributes: [] }),
+          productWithDetails: async () => new Ok(new ProductWithDetails(product)),
           currentStock: async () => new Ok(await held),
           availableStocks: async () => new Ok([]),
           pictureOf: async () => undefined,

@@ -17,7 +17,6 @@ import {
 import { type RefObject, useEffect, useMemo, useRef, useState } from 'react';
 import { formatUsdAmount } from '#core/money/formatUsdAmount';
 import { useCubitState } from '#core/state/useCubitState';
-import { attributeValueIn } from '#features/catalog/domain/AttributeValue';
 import type { Product } from '#features/catalog/domain/Product';
 import {
   describeCampaignOffer,
@@ -27,6 +26,7 @@ import {
   productUnitName,
   stepSaleQuantity,
 } from '#features/catalog/domain/productDetailsFacts';
+import { specificationValueIn } from '#features/catalog/domain/SpecificationValue';
 import type { ProductDetailsCubit } from '#features/catalog/state/ProductDetailsCubit';
 import styles from './AddProductDialog.module.css';
 import { LaneIcon } from './LaneIcon';
@@ -56,16 +56,16 @@ export function AddProductDialog({ product, imageAddress, cubit }: AddProductDia
   const rows = useMemo(() => productDetailRows(product, terms), [product, terms]);
   const language = typeof document === 'undefined' ? 'en' : document.documentElement.lang || 'en';
   const blocked = terms.outOfStock || terms.inactive;
-  const busy = !state.loaded && !terms.inactive;
+  const busy = !state.isLoaded && !terms.inactive;
   const picture = imageAddress ?? state.imageUrl;
   const offers = state.campaigns.flatMap((c) => {
     const offer = describeCampaignOffer(c);
     return offer ? [{ id: c.id, name: c.name, text: t(offer.key, offer.params) }] : [];
   });
   const packDiscount = terms.sellsPacks ? terms.packDiscountText : undefined;
-  const specRows = state.attributes.flatMap((s) => {
-    const text = attributeValueIn(s, language);
-    return text === '' ? [] : [{ id: s.attributeId, label: s.attributeLabel ?? '', text }];
+  const specRows = state.specifications.flatMap((s) => {
+    const text = specificationValueIn(s, language);
+    return text === '' ? [] : [{ id: s.specificationId, label: s.specificationLabel ?? '', text }];
   });
   const description = product.description?.trim() ?? '';
   const max = terms.maxSaleQuantity;
@@ -295,7 +295,7 @@ export async function showAddProductDialog(
   const cubit = request.createCubit();
   void cubit.loadProductDetails(request.product.id, request.locationId, {
     tenantId: request.tenantId,
-    loadImages: request.imageAddress === undefined,
+    withImage: request.imageAddress === undefined,
   });
   try {
     return await dialogs.show<number>(() => (

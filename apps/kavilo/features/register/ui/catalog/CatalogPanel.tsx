@@ -61,8 +61,7 @@ export function CatalogPanel(props: CatalogPanelProps) {
           categoryId: filters.categoryId,
           filter: filters.searchText === '' ? undefined : filters.searchText,
         }),
-        locationId,
-        !filters.includeOutOfStock,
+        { locationId, onlyInStock: !filters.includeOutOfStock },
       );
     })();
     return () => {
@@ -78,7 +77,7 @@ export function CatalogPanel(props: CatalogPanelProps) {
           <ProductSearchField
             bus={props.bus}
             onSearch={(searchText) => set({ searchText })}
-            onCode={(code) => void products.findProductByCode(code)}
+            onCode={(code) => void products.searchProductsByUpc(code)}
           />
         </div>
         {props.productsShown && (

@@ -3,7 +3,12 @@ import { Button } from 'react-aria-components';
 import type { Failure } from '#core/result/Failure';
 import { useCubitState } from '#core/state/useCubitState';
 import type { Product } from '#features/catalog/domain/Product';
-import { type ProductsListCubit, productsListPageSize } from '#features/catalog/state/ProductsListCubit';
+import {
+  type ProductsListCubit,
+  ProductsListFailed,
+  ProductsListLoaded,
+  productsListPageSize,
+} from '#features/catalog/state/ProductsListCubit';
 import { LaneIcon } from '../LaneIcon';
 import { formatLineAmount } from '../money';
 import styles from './catalog.module.css';
@@ -19,13 +24,13 @@ export interface SellingProductGridProps {
 export function SellingProductGrid({ products, failureText, onSelect, onInfo }: SellingProductGridProps) {
   const t = useTranslate();
   const state = useCubitState(products);
-  if (state.status === 'failed' && state.failure)
+  if (state instanceof ProductsListFailed)
     return (
       <div className={styles.message} data-testid="catalog.failure">
         {failureText(state.failure)}
       </div>
     );
-  if (state.status === 'initial' || state.status === 'loading')
+  if (!(state instanceof ProductsListLoaded))
     return (
       <div className={styles.gridMessage} aria-busy="true">
         <ListLoadingView />
@@ -37,12 +42,12 @@ export function SellingProductGrid({ products, failureText, onSelect, onInfo }: 
         {t('noDataFound')}
       </div>
     );
-  const pages = Math.ceil(state.total / productsListPageSize);
+  const pages = Math.ceil(state.totalCount / productsListPageSize);
   return (
     <>
       <div className={styles.grid}>
         {state.products.map((p) => {
-          const picture = state.images.get(p.id);
+          const picture = state.productImages.get(p.id);
           return (
             <div key={p.id} className={styles.cell}>
               <Button className={styles.tile} onPress={() => onSelect(p)} data-testid="catalog.product">
@@ -92,7 +97,7 @@ export function SellingProductGrid({ products, failureText, onSelect, onInfo }: 
             className={styles.pageButton}
             aria-label={t('previous')}
             isDisabled={state.page === 0}
-            onPress={() => void products.loadPage(state.page - 1)}
+            onPress={() => void products.loadShelfPickerProductsPage(state.page - 1)}
             data-testid="catalog.pager.previous"
           >
             <LaneIcon name="chevronRight" size={20} />
@@ -104,7 +109,7 @@ export function SellingProductGrid({ products, failureText, onSelect, onInfo }: 
             className={styles.pageButton}
             aria-label={t('next')}
             isDisabled={state.page + 1 >= pages}
-            onPress={() => void products.loadPage(state.page + 1)}
+            onPress={() => void products.loadShelfPickerProductsPage(state.page + 1)}
             data-testid="catalog.pager.next"
           >
             <LaneIcon name="chevronRight" size={20} />

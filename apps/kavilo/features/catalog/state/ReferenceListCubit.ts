@@ -1,0 +1,237 @@
+import { LatestRequestGate } from '#core/paging/LatestRequestGate';
+import type { PagedResult } from '#core/paging/PagedResult';
+import type { Failure } from '#core/result/Failure';
+import type { Result } from '#core/result/Result';
+import { Cubit } from '#core/state/Cubit';
+import type { ValueObject } from '#core/value/ValueObject';
+import type { AttachmentOwner } from '#features/files/domain/AttachmentOwner';
+import type { ListFields, ListStateClasses, SavedSoFar } from './referenceListStates';
+
+/** The stored-file calls a save makes for a record's logo or picture. */
+export interface PictureCalls {
+  readonly uploadAttachment: (p: {
+    readonly owner: AttachmentOwner;
+    readonly ownerId: string;
+    readonly fileName: string;
+    readonly bytes: Uint8Array;
+    readonly tenantId: string;
+  }) => Promise<Result<unknown>>;
+  readonly deleteAttachment: (p: { readonly id: string; readonly tenantId: string }) => Promise<Result<unknown>>;
+}
+
+/** A save as a dialog hands it over: the request, the record (none for a new one) and the picture's change. */
+export interface RecordSave<R> {
+  readonly request: R;
+  readonly recordId: string | undefined;
+  readonly pictureBytes: Uint8Array | undefined;
+  readonly pictureFileName: string | undefined;
+  /** The stored picture the save replaces or removes. */
+  readonly pictureToDelete: string | undefined;
+}
+
+export type SaveOutcome =
+  { readonly id: string; readonly failure?: undefined } | { readonly failure: Failure; readonly saved: SavedSoFar };
+
+/**
+ * Saves a record and then its picture: the record first (a create gives its id), then the new file with the record
+ * as owner, and only once that is stored the file it replaces, so a failure never leaves the record without a
+ * picture it had. The first failure ends the save and says how far it got.
+ */
+export async function saveRecordWithPicture<R>(
+  save: RecordSave<R>,
+  calls: PictureCalls & {
+    readonly create: (r: R) => Promise<Result<string>>;
+    readonly update: (id: string, r: R) => Promise<Result<unknown>>;
+  },
+  owner: AttachmentOwner,
+  tenantId: string,
+): Promise<SaveOutcome> {
+  let id = save.recordId;
+  const failed = (failure: Failure, pictureStored = false): SaveOutcome => ({
+    failure,
+    saved: { recordId: id, pictureStored },
+  });
+  if (id === undefined) {
+    const created = await calls.create(save.request);
+    if (created.isErr) return failed(created.failure);
+    id = created.value;
+  } else {
+    const updated = await calls.update(id, save.request);
+    if (updated.isErr) return failed(updated.failure);
+  }
+  const { pictureBytes: bytes, pictureFileName: fileName } = save;
+  const uploads = bytes !== undefined && fileName !== undefined;
+  if (uploads) {
+    const stored = await calls.uploadAttachment({ owner, ownerId: id, fileName, bytes, tenantId });
+    if (stored.isErr) return failed(stored.failure);
+  }
+  if (save.pictureToDelete !== undefined) {
+    const deleted = await calls.deleteAttachment({ id: save.pictureToDelete, tenantId });
+    if (deleted.isErr) return failed(deleted.failure, uploads);
+  }
+  return { id };
+}
+
+/** A holder whose save or delete is under way: its state says so, and a second press does nothing. */
+export interface SaveGuard {
+  readonly working: boolean;
+}
+
+/**
+ * A new record's save again after a failure that came once the record was created: it goes to that record, so a
+ * retry updates it instead of creating a second one.
+ */
+export function resumedSave<R>(
+  save: RecordSave<R>,
+  shown: ValueObject,
+  SaveFailed: abstract new (...args: never[]) => SavedSoFar,
+): RecordSave<R> {
+  if (save.recordId !== undefined || !(shown instanceof SaveFailed) || shown.recordId === undefined) return save;
+  return { ...save, recordId: shown.recordId };
+}
+
+export interface PagedListQuery {
+  readonly tenantId: string | undefined;
+  readonly filter: string | undefined;
+  readonly sorting: string | undefined;
+  readonly skipCount: number;
+  readonly maxResultCount: number;
+}
+
+export interface PagedReferenceDeps<T, R> extends PictureCalls {
+  readonly fetchPage: (q: PagedListQuery) => Promise<Result<PagedResult<T>>>;
+  readonly fetchOne: (id: string, tenantId: string) => Promise<Result<T>>;
+  readonly create: (r: R) => Promise<Result<string>>;
+  readonly update: (id: string, r: R) => Promise<Result<unknown>>;
+  readonly remove: (id: string, tenantId: string) => Promise<Result<unknown>>;
+}
+
+export interface PagedReferenceKind<R> {
+  readonly owner: AttachmentOwner;
+  /** The tenant the logo is stored and deleted for. */
+  readonly pictureTenant: (request: R, holderTenant: string | undefined) => string;
+  /** What the delete failure says when the failure has no message. */
+  readonly deleteFailedText: string;
+}
+
+export const referencePageSize = 50;
+
+type ListState<T> = ValueObject & ListFields<T>;
+
+/**
+ * The brands', departments' and suppliers' list holder: a page of 50 (or the screen's size) with search and sort,
+ * one record for its edit dialog, a save with the record's logo and a delete. Saves and deletes run one at a time
+ * (a second press while the state says saving or deleting does nothing); of overlapping page loads only the newest
+ * is shown.
+ */
+export abstract class PagedReferenceCubit<T, R> extends Cubit<ValueObject> implements SaveGuard {
+  protected tenantId: string | undefined;
+  protected search: string | undefined;
+  protected sorting: string | undefined;
+  protected pageSize: number | undefined;
+  readonly #pages = new LatestRequestGate();
+
+  constructor(
+    protected readonly states: ListStateClasses<ListFields<T>, T>,
+    protected readonly deps: PagedReferenceDeps<T, R>,
+    private readonly kind: PagedReferenceKind<R>,
+    initialTenant: string | undefined,
+  ) {
+    super(new states.Initial());
+    this.tenantId = initialTenant;
+  }
+
+  get working(): boolean {
+    return this.state instanceof this.states.Saving || this.state instanceof this.states.Deleting;
+  }
+
+  /** The list shown, with whatever is under way on it; none while nothing is shown. */
+  get listState(): ListState<T> | undefined {
+    return this.state instanceof this.states.Loaded ? this.state : undefined;
+  }
+
+  protected startSection(tenantId: string, search: string | undefined, pageSize: number | undefined): Promise<void> {
+    this.tenantId = tenantId;
+    this.search = search;
+    this.pageSize = pageSize;
+    this.sorting = undefined;
+    this.safeEmit(new this.states.Loading());
+    return this.loadPage(0);
+  }
+
+  protected searchFor(text: string): Promise<void> {
+    this.search = text === '' ? undefined : text;
+    this.safeEmit(new this.states.Loading());
+    return this.loadPage(0);
+  }
+
+  protected sortBy(sorting: string): Promise<void> {
+    this.sorting = sorting;
+    this.safeEmit(new this.states.Loading());
+    return this.loadPage(0);
+  }
+
+  /** Shows the page shown until the answer comes; the newest of overlapping loads wins. */
+  protected async loadPage(page: number): Promise<void> {
+    const isLatest = this.#pages.begin();
+    const size = this.pageSize ?? referencePageSize;
+    const answer = await this.deps.fetchPage({
+      tenantId: this.tenantId,
+      filter: this.search,
+      sorting: this.sorting,
+      skipCount: page * size,
+      maxResultCount: size,
+    });
+    if (!isLatest()) return;
+    this.safeEmit(
+      answer.isOk
+        ? new this.states.Loaded({ items: answer.value.items, totalCount: answer.value.totalCount, page })
+        : new this.states.Failed(answer.failure),
+    );
+  }
+
+  protected async loadDetails(id: string, tenantId: string): Promise<void> {
+    const shown = this.listState;
+    const list = { items: shown?.items ?? [], totalCount: shown?.totalCount ?? 0, page: 0 };
+    this.safeEmit(new this.states.DetailsLoading(list));
+    const record = await this.deps.fetchOne(id, tenantId);
+    this.safeEmit(
+      record.isOk
+        ? new this.states.DetailsLoaded(list, record.value)
+        : new this.states.DetailsFailed(list, record.failure),
+    );
+  }
+
+  protected async saveRecord(save: RecordSave<R>): Promise<void> {
+    const shown = this.listState;
+    if (shown === undefined || this.working) return;
+    const list = { items: shown.items, totalCount: shown.totalCount, page: shown.page };
+    const retried = resumedSave(save, shown, this.states.SaveFailed);
+    this.safeEmit(new this.states.Saving(list));
+    const saved = await saveRecordWithPicture(
+      retried,
+      this.deps,
+      this.kind.owner,
+      this.kind.pictureTenant(save.request, this.tenantId),
+    );
+    if (saved.failure !== undefined) {
+      this.safeEmit(new this.states.SaveFailed(list, saved.failure, saved.saved));
+      return;
+    }
+    await this.loadPage(list.page);
+  }
+
+  protected async removeRecord(id: string): Promise<void> {
+    const shown = this.listState;
+    if (shown === undefined || this.working) return;
+    const list = { items: shown.items, totalCount: shown.totalCount, page: shown.page };
+    this.safeEmit(new this.states.Deleting(list, id));
+    const removed = await this.deps.remove(id, this.tenantId ?? '');
+    if (removed.isErr) {
+      const message = removed.failure.message === '' ? this.kind.deleteFailedText : removed.failure.message;
+      this.safeEmit(new this.states.DeleteFailed(list, removed.failure, message));
+      return;
+    }
+    await this.loadPage(list.page);
+  }
+}

@@ -1,0 +1,427 @@
+import { Token } from '#core/di/ServiceLocator';
+import { LatestRequestGate } from '#core/paging/LatestRequestGate';
+import type { PagedResult } from '#core/paging/PagedResult';
+import type { Result } from '#core/result/Result';
+import { Cubit } from '#core/state/Cubit';
+import type { ValueObject } from '#core/value/ValueObject';
+import { AttachmentOwner } from '#features/files/domain/AttachmentOwner';
+import type { Brand } from '../domain/Brand';
+import type { CategoriesQuery, Category } from '../domain/Category';
+import type {
+  BrandRequest,
+  CategoryRequest,
+  DepartmentRequest,
+  DepartmentsQuery,
+  SpecificationRequest,
+  SpecificationsQuery,
+  SupplierRequest,
+} from '../domain/catalogRequests';
+import type { Department } from '../domain/Department';
+import type { SpecificationOption } from '../domain/SpecificationValue';
+import type { Supplier } from '../domain/Supplier';
+import {
+  PagedReferenceCubit,
+  type PagedReferenceDeps,
+  type PictureCalls,
+  type RecordSave,
+  resumedSave,
+  type SaveGuard,
+  saveRecordWithPicture,
+} from './ReferenceListCubit';
+import { type ListFields, referenceListStates } from './referenceListStates';
+
+const names = (records: string, record: string, saving = `${record}Saving`, saveFailed = `${record}SaveFailed`) => ({
+  initial: `${records}Initial`,
+  loading: `${records}Loading`,
+  failed: `${records}Failed`,
+  loaded: `${records}Loaded`,
+  detailsLoading: `${record}DetailsLoading`,
+  detailsLoaded: `${record}DetailsLoaded`,
+  detailsFailed: `${record}DetailsFailed`,
+  saving,
+  saveFailed,
+  deleting: `${record}Deleting`,
+  deleteFailed: `${record}DeleteFailed`,
+});
+const listKeys = ['items', 'totalCount', 'page'] as const;
+
+export const brandsStates = referenceListStates<ListFields<Brand>, Brand>(names('Brands', 'Brand'), listKeys);
+export const departmentsStates = referenceListStates<ListFields<Department>, Department>(
+  names('Departments', 'Department'),
+  listKeys,
+);
+export const suppliersStates = referenceListStates<ListFields<Supplier>, Supplier>(
+  names('Suppliers', 'Supplier', 'SupplierListSaving', 'SupplierListSaveFailed'),
+  listKeys,
+);
+
+/** The specification search and creation of the department and category dialogs. */
+export interface SpecificationCalls {
+  readonly searchSpecifications: (q: SpecificationsQuery) => Promise<Result<PagedResult<SpecificationOption>>>;
+  readonly createSpecification: (r: SpecificationRequest) => Promise<Result<SpecificationOption>>;
+}
+
+/** Specifications whose name matches, at most 50; none when they cannot be read. */
+async function searchOptions(calls: SpecificationCalls, text: string): Promise<readonly SpecificationOption[]> {
+  const page = await calls.searchSpecifications({ filter: text === '' ? undefined : text, maxResultCount: 50 });
+  return page.isOk ? page.value.items : [];
+}
+
+/** A new specification, created unless the holder is saving or deleting; none then or when it fails. */
+async function createOption(
+  owner: SaveGuard,
+  calls: SpecificationCalls,
+  label: string,
+): Promise<SpecificationOption | undefined> {
+  if (owner.working) return undefined;
+  const created = await calls.createSpecification({ label });
+  return created.isOk ? created.value : undefined;
+}
+
+export class BrandsCubit extends PagedReferenceCubit<Brand, BrandRequest> {
+  constructor(deps: PagedReferenceDeps<Brand, BrandRequest>) {
+    super(
+      brandsStates,
+      deps,
+      {
+        owner: AttachmentOwner.brandLogo,
+        pictureTenant: (request) => request.tenantId,
+        deleteFailedText: 'Failed to delete brand',
+      },
+      undefined,
+    );
+  }
+
+  get typeName() {
+    return 'BrandsCubit';
+  }
+
+  /** Every screen starts with it; one of them shows pages of 5. */
+  loadAccountBrandsSection(tenantId: string, search?: string, pageSize?: number): Promise<void> {
+    return this.startSection(tenantId, search, pageSize);
+  }
+
+  searchBrands(text: string): Promise<void> {
+    return this.searchFor(text);
+  }
+
+  sortBrands(sorting: string): Promise<void> {
+    return this.sortBy(sorting);
+  }
+
+  loadBrandsPage(page: number): Promise<void> {
+    return this.loadPage(page);
+  }
+
+  loadBrandDetails(id: string, tenantId: string): Promise<void> {
+    return this.loadDetails(id, tenantId);
+  }
+
+  /** Ignored while another save or a delete runs. A failed save says how far it got (`recordId`, `pictureStored`). */
+  async saveBrand(save: RecordSave<BrandRequest>): Promise<void> {
+    await this.saveRecord(save);
+  }
+
+  async removeBrand(id: string): Promise<void> {
+    await this.removeRecord(id);
+  }
+}
+
+export class DepartmentsCubit extends PagedReferenceCubit<Department, DepartmentRequest> {
+  constructor(deps: PagedReferenceDeps<Department, DepartmentRequest> & SpecificationCalls) {
+    super(
+      departmentsStates,
+      deps,
+      {
+        owner: AttachmentOwner.departmentLogo,
+        pictureTenant: (_request, tenant) => tenant ?? '',
+        deleteFailedText: 'Failed to delete department',
+      },
+      '',
+    );
+    this.specifications = deps;
+  }
+
+  private readonly specifications: SpecificationCalls;
+
+  get typeName() {
+    return 'DepartmentsCubit';
+  }
+
+  loadAccountDepartmentsSection(tenantId: string, search?: string, pageSize?: number): Promise<void> {
+    return this.startSection(tenantId, search, pageSize);
+  }
+
+  searchDepartments(text: string): Promise<void> {
+    return this.searchFor(text);
+  }
+
+  sortDepartments(sorting: string): Promise<void> {
+    return this.sortBy(sorting);
+  }
+
+  loadDepartmentsPage(page: number): Promise<void> {
+    return this.loadPage(page);
+  }
+
+  loadDepartmentDetails(id: string): Promise<void> {
+    return this.loadDetails(id, this.tenantId ?? '');
+  }
+
+  async saveDepartment(save: RecordSave<DepartmentRequest>): Promise<void> {
+    await this.saveRecord(save);
+  }
+
+  async removeDepartment(id: string): Promise<void> {
+    await this.removeRecord(id);
+  }
+
+  searchDepartmentSpecifications(text: string): Promise<readonly SpecificationOption[]> {
+    return searchOptions(this.specifications, text);
+  }
+
+  createDepartmentSpecificationOption(label: string): Promise<SpecificationOption | undefined> {
+    return createOption(this, this.specifications, label);
+  }
+}
+
+export class SuppliersCubit extends PagedReferenceCubit<Supplier, SupplierRequest> {
+  constructor(deps: PagedReferenceDeps<Supplier, SupplierRequest>) {
+    super(
+      suppliersStates,
+      deps,
+      {
+        owner: AttachmentOwner.supplierLogo,
+        pictureTenant: (_request, tenant) => tenant ?? '',
+        deleteFailedText: 'Failed to delete supplier',
+      },
+      '',
+    );
+  }
+
+  get typeName() {
+    return 'SuppliersCubit';
+  }
+
+  loadAccountSuppliersSection(tenantId: string, search?: string, pageSize?: number): Promise<void> {
+    return this.startSection(tenantId, search, pageSize);
+  }
+
+  searchSuppliers(text: string): Promise<void> {
+    return this.searchFor(text);
+  }
+
+  sortSuppliers(sorting: string): Promise<void> {
+    return this.sortBy(sorting);
+  }
+
+  loadSuppliersPage(page: number): Promise<void> {
+    return this.loadPage(page);
+  }
+
+  loadSupplierDetails(id: string): Promise<void> {
+    return this.loadDetails(id, this.tenantId ?? '');
+  }
+
+  async saveSupplier(save: RecordSave<SupplierRequest>): Promise<void> {
+    await this.saveRecord(save);
+  }
+
+  async removeSupplier(id: string): Promise<void> {
+    await this.removeRecord(id);
+  }
+}
+
+/** The categories' list: the whole tree with the tenant's departments, and the department the screen filters by. */
+export interface CategoriesList extends ListFields<Category> {
+  readonly departments: readonly Department[];
+  readonly departmentFilter: string | undefined;
+}
+
+export const categoriesStates = referenceListStates<CategoriesList, Category>(names('Categories', 'Category'), [
+  ...listKeys,
+  'departments',
+  'departmentFilter',
+]);
+
+export interface CategoriesDeps extends PictureCalls, SpecificationCalls {
+  readonly getCategories: (q: CategoriesQuery) => Promise<Result<PagedResult<Category>>>;
+  readonly getDepartments: (q: DepartmentsQuery) => Promise<Result<PagedResult<Department>>>;
+  readonly getCategory: (id: string) => Promise<Result<Category>>;
+  readonly createCategory: (r: CategoryRequest) => Promise<Result<string>>;
+  readonly updateCategory: (id: string, r: CategoryRequest) => Promise<Result<unknown>>;
+  readonly deleteCategory: (id: string, tenantId: string) => Promise<Result<unknown>>;
+}
+
+/**
+ * Categories and sub-categories as one tree with the tenant's departments: search, sort, a filter by department
+ * (shown, not asked), one category for its edit dialog, a save with its picture and a delete.
+ */
+export class CategoriesCubit extends Cubit<ValueObject> implements SaveGuard {
+  #tenantId = '';
+  #search: string | undefined;
+  #sorting: string | undefined;
+  #departmentFilter: string | undefined;
+  readonly #trees = new LatestRequestGate();
+
+  constructor(private readonly deps: CategoriesDeps) {
+    super(new categoriesStates.Initial());
+  }
+
+  get typeName() {
+    return 'CategoriesCubit';
+  }
+
+  get working(): boolean {
+    return this.state instanceof categoriesStates.Saving || this.state instanceof categoriesStates.Deleting;
+  }
+
+  get listState(): InstanceType<typeof categoriesStates.Loaded> | undefined {
+    return this.state instanceof categoriesStates.Loaded ? this.state : undefined;
+  }
+
+  /** The tree and the departments of a tenant; the search as given, sorting and filter cleared. */
+  async loadCategoriesScreen(tenantId: string, search?: string): Promise<void> {
+    this.#tenantId = tenantId;
+    this.#search = search;
+    this.#sorting = undefined;
+    this.#departmentFilter = undefined;
+    this.safeEmit(new categoriesStates.Loading());
+    const isLatest = this.#trees.begin();
+    const [tree, departments] = await Promise.all([
+      this.deps.getCategories(this.#treeQuery()),
+      this.deps.getDepartments({ tenantId }),
+    ]);
+    if (!isLatest()) return;
+    this.safeEmit(
+      tree.isErr
+        ? new categoriesStates.Failed(tree.failure)
+        : new categoriesStates.Loaded({
+            items: tree.value.items,
+            totalCount: tree.value.totalCount,
+            page: 0,
+            departments: departments.isOk ? departments.value.items : [],
+            departmentFilter: undefined,
+          }),
+    );
+  }
+
+  async searchCategories(text: string): Promise<void> {
+    const shown = this.listState;
+    if (shown === undefined) return;
+    this.#search = text === '' ? undefined : text;
+    this.safeEmit(new categoriesStates.Loading());
+    await this.#reloadTree(shown.departments);
+  }
+
+  async sortCategories(sorting: string): Promise<void> {
+    const shown = this.listState;
+    if (shown === undefined) return;
+    this.#sorting = sorting;
+    this.safeEmit(new categoriesStates.Loading());
+    await this.#reloadTree(shown.departments);
+  }
+
+  setCategoryDepartmentFilter(departmentId: string | undefined): void {
+    const shown = this.listState;
+    if (shown === undefined) return;
+    this.#departmentFilter = departmentId;
+    this.safeEmit(new categoriesStates.Loaded({ ...this.#list(shown), departmentFilter: departmentId }));
+  }
+
+  async loadCategoryDetails(id: string): Promise<void> {
+    const shown = this.listState;
+    const list: CategoriesList = {
+      items: shown?.items ?? [],
+      totalCount: shown?.totalCount ?? 0,
+      page: 0,
+      departments: shown?.departments ?? [],
+      departmentFilter: undefined,
+    };
+    this.safeEmit(new categoriesStates.DetailsLoading(list));
+    const category = await this.deps.getCategory(id);
+    this.safeEmit(
+      category.isOk
+        ? new categoriesStates.DetailsLoaded(list, category.value)
+        : new categoriesStates.DetailsFailed(list, category.failure),
+    );
+  }
+
+  /** Ignored while another save or a delete runs. A failed save says how far it got (`recordId`, `pictureStored`). */
+  async saveCategory(save: RecordSave<CategoryRequest>): Promise<void> {
+    const shown = this.listState;
+    if (shown === undefined || this.working) return;
+    const list = { ...this.#list(shown), departmentFilter: undefined };
+    const retried = resumedSave(save, shown, categoriesStates.SaveFailed);
+    this.safeEmit(new categoriesStates.Saving(list));
+    const saved = await saveRecordWithPicture(
+      retried,
+      { ...this.deps, create: this.deps.createCategory, update: this.deps.updateCategory },
+      AttachmentOwner.categoryLogo,
+      this.#tenantId,
+    );
+    if (saved.failure !== undefined) {
+      this.safeEmit(new categoriesStates.SaveFailed(list, saved.failure, saved.saved));
+      return;
+    }
+    await this.#reloadTree(shown.departments);
+  }
+
+  /** A delete that succeeds shows the whole tree again, without search, sorting or filter. */
+  async removeCategory(id: string): Promise<void> {
+    const shown = this.listState;
+    if (shown === undefined || this.working) return;
+    const list = { ...this.#list(shown), departmentFilter: undefined };
+    this.safeEmit(new categoriesStates.Deleting(list, id));
+    const removed = await this.deps.deleteCategory(id, this.#tenantId);
+    if (removed.isErr) {
+      this.safeEmit(new categoriesStates.DeleteFailed(list, removed.failure, removed.failure.message));
+      return;
+    }
+    await this.loadCategoriesScreen(this.#tenantId);
+  }
+
+  searchCategorySpecifications(text: string): Promise<readonly SpecificationOption[]> {
+    return searchOptions(this.deps, text);
+  }
+
+  createCategorySpecificationOption(label: string): Promise<SpecificationOption | undefined> {
+    return createOption(this, this.deps, label);
+  }
+
+  #treeQuery(): CategoriesQuery {
+    return { tenantId: this.#tenantId, loadFullTree: true, filter: this.#search, sorting: this.#sorting };
+  }
+
+  #list(shown: CategoriesList): CategoriesList {
+    return {
+      items: shown.items,
+      totalCount: shown.totalCount,
+      page: 0,
+      departments: shown.departments,
+      departmentFilter: shown.departmentFilter,
+    };
+  }
+
+  async #reloadTree(departments: readonly Department[]): Promise<void> {
+    const isLatest = this.#trees.begin();
+    const tree = await this.deps.getCategories(this.#treeQuery());
+    if (!isLatest()) return;
+    this.safeEmit(
+      tree.isErr
+        ? new categoriesStates.Failed(tree.failure)
+        : new categoriesStates.Loaded({
+            items: tree.value.items,
+            totalCount: tree.value.totalCount,
+            page: 0,
+            departments,
+            departmentFilter: this.#departmentFilter,
+          }),
+    );
+  }
+}
+
+export const BrandsCubitToken = new Token<BrandsCubit>('BrandsCubit');
+export const DepartmentsCubitToken = new Token<DepartmentsCubit>('DepartmentsCubit');
+export const SuppliersCubitToken = new Token<SuppliersCubit>('SuppliersCubit');
+export const CategoriesCubitToken = new Token<CategoriesCubit>('CategoriesCubit');
