@@ -17,6 +17,8 @@ async function standin(path: string, body?: unknown, method = body === undefined
 type Wire = Record<string, unknown>;
 const category = (i: number, parentId: string | null = null): Wire => ({
   id: `cat-${parentId ?? 'top'}-${i}`,
+  creationTime: '2026-01-05T09:00:00Z',
+  departmentId: 'dep-1',
   name: `${parentId ? 'Sub' : 'Cat'} ${String(i).padStart(2, '0')}`,
   parentId,
   attachments: [],

@@ -6,6 +6,7 @@ import { approverRoutes } from './approverRoutes';
 import { authRoutes } from './authRoutes';
 import { basketRoutes } from './basketRoutes';
 import { campaignRoutes } from './campaignRoutes';
+import { catalogRoutes } from './catalogRoutes';
 import { changePasswordRoutes } from './changePasswordRoutes';
 import { clockSessionRoutes } from './clockSessionRoutes';
 import { controlRoutes } from './controlRoutes';
@@ -68,5 +69,6 @@ export const allRoutes: ((app: FastifyInstance, ctx: StandinContext) => void)[] 
   campaignRoutes,
   quickItemRoutes,
   productRoutes,
+  catalogRoutes,
   stockRoutes,
 ];

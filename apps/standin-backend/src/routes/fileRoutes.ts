@@ -75,7 +75,11 @@ const typeByExtension: Record<string, [string, string]> = {
 const list = (v: string | string[] | undefined) => (v === undefined ? [] : Array.isArray(v) ? v : [v]);
 
 /** The one file part of a multipart body, under the given field name. */
-function filePart(body: Buffer, contentType: string, field: string): { fileName: string; bytes: Buffer } | undefined {
+export function filePart(
+  body: Buffer,
+  contentType: string,
+  field: string,
+): { fileName: string; bytes: Buffer } | undefined {
   const boundary = /boundary=(?:"([^"]+)"|([^;]+))/.exec(contentType);
   const mark = Buffer.from(`--${boundary?.[1] ?? boundary?.[2] ?? ''}`);
   if (mark.length <= 2) return undefined;

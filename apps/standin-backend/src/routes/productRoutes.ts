@@ -111,38 +111,6 @@ export function productRoutes(app: FastifyInstance, ctx: StandinContext): void {
     };
   });
 
-  app.get<{ Querystring: ListQuery }>('/api/app/categories', async (req, reply) => {
-    const c = caller(req, reply, ctx);
-    if (!c) return reply;
-    const q = req.query;
-    if (q.tenantId && q.tenantId !== c.tenantId) return sendAbpError(reply, 403, 'Not your tenant.');
-    const filter = lower(q.filter);
-    const rows = syncStoreOf(ctx)
-      .rowsOf(c.tenantId, 'categories')
-      .filter(
-        (k) =>
-          !k.is_deleted &&
-          (q.parentId ? k.parent_id === q.parentId : q.loadFullTree === 'true' || !k.parent_id) &&
-          (!q.departmentId || k.department_id === q.departmentId) &&
-          (!filter || lower(k.name).includes(filter)),
-      )
-      .sort((a, b) => String(a.name ?? '').localeCompare(String(b.name ?? '')) || a.id.localeCompare(b.id));
-    const skip = int(q.skipCount, 0);
-    const max = Math.min(int(q.maxResultCount, 10), 1000);
-    ctx.count('category-list');
-    return {
-      totalCount: rows.length,
-      items: rows.slice(skip, skip + max).map((k) => ({
-        id: k.id,
-        name: k.name ?? null,
-        parentId: k.parent_id ?? null,
-        departmentId: k.department_id ?? null,
-        description: k.description ?? null,
-        attachments: [],
-      })),
-    };
-  });
-
   // The products file of the back office: the export body carries the list's query under JSON keys.
   app.post<{ Body: Record<string, unknown> | null }>('/api/app/products/export-csv', async (req, reply) => {
     const c = caller(req, reply, ctx);
