@@ -1,40 +1,49 @@
-// Key-Enter to the optimistic line on screen, on the register of the production build in headless
-// Chromium: a keyboard-wedge scan of a product not yet in the basket, over a basket of 200 lines, beside
-// the same scan over a basket of one line, measured in this one run.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import type { Page } from 'playwright-core';
-import { build, preview } from 'vite';
-import { startStandin } from '../apps/standin-backend/src/server';
-import { launchBrowser, sendWedgeScans } from '../e2e/browser';
-import { fillBasket, benchLane as lane, benchStore as store, benchTenantId as tenantId, upcOf } from './lib/lane';
+// Key-Enter to the optimistic line on screen, on the register of the production build in headless Chromium, the
+// customer display window open: a keyboard-wedge scan of a product not yet in the basket, over a basket of 200
+// lines, beside the same scans over a basket that grows from one line, in this one run, at each CPU rate asked for
+// (`--rate 1,4`, DevTools' `Emulation.setCPUThrottlingRate`). For each scan: the line in the DOM, the next
+// animation frame's callback (which runs before that frame's style, layout and paint) and the end of that frame's
+// rendering (a task posted from the callback runs once the frame is drawn). With `--trace`, a further run per rate
+// under a trace prints where the lane's main thread spends each scan. The lane is a page the browser driver does
+// not attach to (lib/rawPage.ts): a driven page records every request's stack and keeps every answer's body.
+import { writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
+import type { CDPSession } from 'playwright-core';
+import { addProducts, type BenchApp, percentile, withBenchApp } from './lib/benchApp';
+import { benchLane, benchStore, fillBasket, upcOf } from './lib/lane';
+import { openRawPage, RawTarget, targets } from './lib/rawPage';
+import { mainThreadByPhase, type PhaseTotals, traced } from './lib/trace';
 
 const scans = Number(process.env.BENCH_SCANS ?? 40);
+const tracedScans = 10;
 const basketLines = 200;
-const appRoot = resolve(import.meta.dirname, '../apps/kavilo');
+const goals = new Map([
+  [1, { rendered: 16.7 }],
+  [4, { rendered: 50, dom: 10 }],
+]);
 
-type Hooks = {
-  __kaviloTest: {
-    signIn(email: string, password: string, tenantName?: string): Promise<string>;
-    basket: { permissionsLoaded(): Promise<void>; startOver(): Promise<void> };
-  };
-  __kaviloSyncTest?: { database(): { isActive: boolean }; query(sql: string, p?: unknown[]): Promise<unknown[]> };
-  __scanTimes?: { enter: number; dom: number; frame: number }[];
-};
-
-const out: string[] = [];
-
-function stats(label: string, samples: number[]) {
-  const s = [...samples].sort((a, b) => a - b);
-  const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? Number.NaN;
-  out.push(`${label.padEnd(62)} median ${at(0.5).toFixed(1)} ms   p95 ${at(0.95).toFixed(1)} ms`);
+function flag(name: string): string | undefined {
+  const at = process.argv.indexOf(name);
+  return at < 0 ? undefined : process.argv[at + 1];
 }
+const rates = (flag('--rate') ?? '1,4').split(',').map((r) => {
+  const rate = Number(r);
+  if (!(rate >= 1)) throw new Error(`--rate takes CPU slow-down factors of at least 1, such as 1,4 (got "${r}")`);
+  return rate;
+});
+/** `--trace` prints where the main thread goes; `--trace-out <file>` also keeps the trace, to open in DevTools. */
+const traceOut = flag('--trace-out');
+const withTrace = process.argv.includes('--trace') || traceOut !== undefined;
+
+const load = () =>
+  loadavg()
+    .map((x) => x.toFixed(1))
+    .join(' ');
 
 /**
- * Watches the basket's lines: for each Enter, when the new line's row reached the DOM and the next frame. Installed
- * before the app's own script, so its key listener runs first and the Enter's time is taken before the lane
- * handles the key (the lane's listeners would otherwise run, and render, before the clock starts).
+ * Watches the basket's lines: for each Enter, when the new line's row reached the DOM, the next animation frame's
+ * callback, and the end of that frame's rendering. Installed before the app's own script, so its key listener runs
+ * first and the Enter's time is taken before the lane handles the key.
  */
 const probeScript = `(() => {
   const times = [];
@@ -49,162 +58,200 @@ const probeScript = `(() => {
     const dom = performance.now();
     const at = enter;
     enter = 0;
-    requestAnimationFrame(() => window.__scanTimes.push({ enter: at, dom, frame: performance.now() }));
+    requestAnimationFrame(() => {
+      const frame = performance.now();
+      const after = new MessageChannel();
+      after.port1.onmessage = () => times.push({ enter: at, dom, frame, rendered: performance.now() });
+      after.port2.postMessage(0);
+    });
   }).observe(document, { childList: true, subtree: true });
 })();`;
 
-/** Scans `count` products not yet in the basket, one after the other, each once its answer is in. */
-async function scanNew(page: Page, first: number, count: number): Promise<{ dom: number[]; frame: number[] }> {
-  await page.evaluate(() => {
-    (window as unknown as Hooks).__scanTimes = [];
+type Times = { enter: number; dom: number; frame: number; rendered: number };
+
+const lineCount = `document.querySelectorAll('[data-testid="basket.line"]').length`;
+const settled = `!document.querySelector('[data-line-id^="_optimistic_"]') && !document.querySelector('[data-testid="basket.busy"]')`;
+
+/** A wedge scanner's code as trusted key presses, in one burst: only a user's keys may open the display window. */
+async function wedgeScan(page: RawTarget, code: string): Promise<void> {
+  const start = Date.now() / 1000;
+  const sent = [...code, 'Enter'].flatMap((key, i) => {
+    const digit = key !== 'Enter';
+    const base = {
+      key,
+      code: digit ? `Digit${key}` : 'Enter',
+      windowsVirtualKeyCode: digit ? key.charCodeAt(0) : 13,
+      timestamp: start + (i * 5) / 1000,
+    };
+    return [
+      page.send('Input.dispatchKeyEvent', { ...base, type: 'keyDown', text: digit ? key : '\r' }),
+      page.send('Input.dispatchKeyEvent', { ...base, type: 'keyUp', timestamp: base.timestamp + 0.001 }),
+    ];
   });
-  for (let i = first; i < first + count; i++) {
-    const before = await page.locator('[data-testid="basket.line"]').count();
-    // In one burst, as the device sends it: key by key through the driver, a loaded machine stretches the gaps
-    // past what the lane takes for a scan.
-    await sendWedgeScans(page, [upcOf(i)]);
-    // The back end's answer replaces the placeholder: one more line, none of them a placeholder.
-    await page.waitForFunction(
-      (n) =>
-        document.querySelectorAll('[data-testid="basket.line"]').length === n + 1 &&
-        !document.querySelector('[data-line-id^="_optimistic_"]') &&
-        !document.querySelector('[data-testid="basket.busy"]'),
-      before,
-      // Polled on a timer: polling every frame would add the driver's work to the frames measured.
-      { timeout: 20_000, polling: 10 },
-    );
-    // Past the scanner's repeat window.
-    await page.waitForTimeout(220);
-  }
-  const times = await page.evaluate(() => (window as unknown as Hooks).__scanTimes ?? []);
-  return { dom: times.map((t) => t.dom - t.enter), frame: times.map((t) => t.frame - t.enter) };
+  await Promise.all(sent);
 }
 
-/**
- * The lane answers scans from the catalogue held in memory once it has read it. Polled from here: the driver's
- * waitForFunction does not wait for a promise.
- */
-async function catalogueInMemory(page: Page): Promise<void> {
-  for (let waited = 0; ; waited += 100) {
-    const current = await page.evaluate(
-      async () =>
-        (
-          await (
-            window as unknown as { __kaviloSyncTest?: { catalogIndex(): Promise<{ current: boolean } | undefined> } }
-          ).__kaviloSyncTest?.catalogIndex()
-        )?.current === true,
-    );
-    if (current) return;
-    if (waited > 120_000) throw new Error('the catalogue in memory was never read');
-    await page.waitForTimeout(100);
+/** Scans the products `first`… not yet in the basket, each once the one before has its back end's line. */
+async function scanNew(lane: RawTarget, first: number, count: number): Promise<Times[]> {
+  await lane.evaluate('window.__scanTimes.length = 0');
+  for (let i = first; i < first + count; i++) {
+    const before = await lane.evaluate<number>(lineCount);
+    await wedgeScan(lane, upcOf(i));
+    await lane.waitFor(`${lineCount} === ${before + 1} && ${settled}`, 20_000);
+    // Past the scanner's repeat window.
+    await new Promise((r) => setTimeout(r, 220));
   }
+  return lane.evaluate<Times[]>('window.__scanTimes.slice()');
+}
+
+async function openLane({ browser, url }: BenchApp): Promise<{ cdp: CDPSession; lane: RawTarget }> {
+  const { page: lane, cdp } = await openRawPage(browser, 1920, 1080);
+  await lane.send('Page.addScriptToEvaluateOnNewDocument', {
+    source: `localStorage.setItem('kavilo.posDeviceId', ${JSON.stringify(benchLane)});
+      localStorage.setItem('kavilo.posDeviceLocationId', ${JSON.stringify(benchStore)});`,
+  });
+  await lane.send('Page.addScriptToEvaluateOnNewDocument', { source: probeScript });
+  await lane.send('Page.navigate', { url });
+  await lane.waitFor('window.__kaviloTest?.basket !== undefined');
+  const status = await lane.evaluate<string>(`window.__kaviloTest.signIn('cashier@demo.test', 'Cashier123!', 'demo')`);
+  if (status !== 'success') throw new Error(`sign-in: ${status}`);
+  await lane.evaluate('(async () => { await window.__kaviloTest.basket.permissionsLoaded(); })()');
+  return { cdp, lane };
+}
+
+/** The lane's basket made of products `first`… on the back end, the register shown with it, its catalogue read. */
+async function showBasket({ standin, url }: BenchApp, lane: RawTarget, first: number, lines: number): Promise<void> {
+  await lane.evaluate('(async () => { await window.__kaviloTest.basket.startOver(); })()');
+  await fillBasket(standin, first, lines);
+  await lane.send('Page.navigate', { url: `${url}home` });
+  await lane.waitFor(`${lineCount} === ${lines}`);
+  await lane.waitFor('window.__kaviloSyncTest?.database().isActive === true');
+  // Scans are answered from the catalogue held in memory once it is read.
+  for (const start = Date.now(); ; ) {
+    if (await lane.evaluate<boolean>('window.__kaviloSyncTest.catalogIndex().then((s) => s?.current === true)')) break;
+    if (Date.now() - start > 120_000) throw new Error('the catalogue in memory was never read');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  // No field holds the keys, so the digits reach the lane as a scan.
+  await lane.evaluate('document.activeElement?.blur()');
+}
+
+/** The display window the lane opened (its first scan's keys open it), attached to; none of those in `before`. */
+async function displayOf(cdp: CDPSession, before: ReadonlySet<string>): Promise<RawTarget> {
+  const start = Date.now();
+  for (;;) {
+    const shown = (await targets(cdp)).find(
+      (t) => t.type === 'page' && t.url.includes('customer-display.html') && !before.has(t.targetId),
+    );
+    if (shown) return RawTarget.attach(cdp, shown.targetId);
+    if (Date.now() - start > 20_000) throw new Error('the customer display window did not open');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+interface Measured {
+  readonly rate: number;
+  readonly load: string;
+  readonly large: Times[];
+  readonly small: Times[];
+  readonly phases?: PhaseTotals;
+}
+
+/** Products each rate scans or fills its baskets with, from its own first one. */
+const productsPerRate = 1 + 2 + scans + basketLines + 1 + scans + tracedScans;
+
+/** One rate's scans, in a lane of its own, from product `base` on. */
+async function measure(app: BenchApp, rate: number, base: number): Promise<Measured> {
+  const { cdp, lane } = await openLane(app);
+  // Display windows of the lanes before, whose contexts may still be closing.
+  const before = new Set((await targets(cdp)).map((t) => t.targetId));
+  try {
+    let product = base;
+    const take = (n: number) => {
+      const first = product;
+      product += n;
+      return first;
+    };
+    // Reference: a basket that grows from one line. Its first scan opens the display and warms what loads on
+    // first use.
+    await showBasket(app, lane, take(1), 1);
+    await wedgeScan(lane, upcOf(take(1)));
+    const display = await displayOf(cdp, before);
+    await lane.waitFor(`${lineCount} === 2 && ${settled}`, 20_000);
+    await new Promise((r) => setTimeout(r, 300));
+    const throttle = async (r: number) => {
+      await lane.send('Emulation.setCPUThrottlingRate', { rate: r });
+      await display.send('Emulation.setCPUThrottlingRate', { rate: r });
+    };
+    await throttle(rate);
+    await scanNew(lane, take(1), 1);
+    const small = await scanNew(lane, take(scans), scans);
+
+    // The measured case: a basket of 200 lines, filled and read at full speed.
+    await throttle(1);
+    await showBasket(app, lane, take(basketLines), basketLines);
+    await throttle(rate);
+    await scanNew(lane, take(1), 1);
+    const large = await scanNew(lane, take(scans), scans);
+    let phases: PhaseTotals | undefined;
+    if (withTrace) {
+      const from = take(tracedScans);
+      const events = await traced(app.browser, () => scanNew(lane, from, tracedScans));
+      if (traceOut)
+        writeFileSync(traceOut.replace(/(\.json)?$/, `-${rate}x.json`), JSON.stringify({ traceEvents: events }));
+      phases = mainThreadByPhase(events, tracedScans);
+    }
+    return { rate, load: load(), large, small, phases };
+  } finally {
+    await cdp.detach().catch(() => undefined);
+  }
+}
+
+function line(label: string, samples: readonly number[], goal?: number): string {
+  const p95 = percentile(samples, 0.95);
+  const met = goal === undefined ? '' : `   goal p95 ≤ ${goal} ms: ${p95 <= goal ? 'met' : 'NOT met'}`;
+  return `  ${label.padEnd(64)} median ${percentile(samples, 0.5).toFixed(1).padStart(6)} ms   p95 ${p95.toFixed(1).padStart(6)} ms${met}`;
+}
+
+function report(m: Measured): string[] {
+  const goal = goals.get(m.rate);
+  const of = (times: readonly Times[], key: 'dom' | 'frame' | 'rendered') => times.map((t) => t[key] - t.enter);
+  const out = [`CPU ${m.rate}× (load ${m.load}), ${scans} scans each:`];
+  out.push(line(`${basketLines}-line basket: Enter to the line in the DOM`, of(m.large, 'dom'), goal?.dom));
+  out.push(line(`${basketLines}-line basket: Enter to the next frame's callback`, of(m.large, 'frame')));
+  out.push(
+    line(
+      `${basketLines}-line basket: Enter to the frame rendered with the line`,
+      of(m.large, 'rendered'),
+      goal?.rendered,
+    ),
+  );
+  out.push(line('reference, basket growing from 1 line: Enter to the line in the DOM', of(m.small, 'dom')));
+  out.push(line("reference, basket growing from 1 line: Enter to the next frame's callback", of(m.small, 'frame')));
+  out.push(line('reference, basket growing from 1 line: Enter to the frame rendered', of(m.small, 'rendered')));
+  if (m.phases) {
+    const parts = Object.entries(m.phases.perScan)
+      .sort((a, b) => b[1] - a[1])
+      .map(([name, ms]) => `${name} ${ms.toFixed(1)}`)
+      .join(', ');
+    out.push(
+      `  traced, ${tracedScans} scans over the ${basketLines}-line basket: the lane's main thread per scan (ms): ${parts}`,
+    );
+  }
+  return out;
 }
 
 async function main(): Promise<void> {
-  const standin = await startStandin(0);
-  const outDir = mkdtempSync(join(tmpdir(), 'kavilo-bench-app-'));
-  process.env.VITE_KAVILO_API_BASE_URL = `${standin.url}/api`;
-  process.env.VITE_KAVILO_API_KEY = standin.ctx.options.apiKey;
-  process.env.VITE_KAVILO_FLAVOR = 'prod';
-  process.env.VITE_KAVILO_TEST_HOOKS = '1';
-  // React's production build: a build made under a test runner's NODE_ENV=test would carry the development one.
-  process.env.NODE_ENV = 'production';
-  const configFile = resolve(appRoot, 'vite.config.ts');
-  await build({ root: appRoot, configFile, logLevel: 'error', build: { outDir, emptyOutDir: true } });
-  const server = await preview({
-    root: appRoot,
-    configFile,
-    logLevel: 'error',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false },
-  });
-  const browser = await launchBrowser();
-  try {
-    const appUrl = server.resolvedUrls?.local[0];
-    if (!appUrl) throw new Error('Vite preview gave no address');
-    // Generated products for the basket and for the scans, synced into the lane's local copy.
-    await fetch(`${standin.url}/__standin/sync/products`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ tenantId, count: basketLines + 2 * scans + 10 }),
-    });
-    const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
-    await context.addInitScript({ content: probeScript });
-    await context.addInitScript(
-      ([l, s]) => {
-        localStorage.setItem('kavilo.posDeviceId', l as string);
-        localStorage.setItem('kavilo.posDeviceLocationId', s as string);
-      },
-      [lane, store],
-    );
-    const page = await context.newPage();
-    await page.goto(appUrl);
-    await page.waitForFunction(() => (window as unknown as Partial<Hooks>).__kaviloTest?.basket !== undefined);
-    const status = await page.evaluate(() =>
-      (window as unknown as Hooks).__kaviloTest.signIn('cashier@demo.test', 'Cashier123!', 'demo'),
-    );
-    if (status !== 'success') throw new Error(`sign-in: ${status}`);
-    await page.evaluate(async () => {
-      const hooks = (window as unknown as Hooks).__kaviloTest.basket;
-      await hooks.permissionsLoaded();
-      await hooks.startOver();
-    });
-
-    // Reference: a basket of one line.
-    await fillBasket(standin, 0, 1);
-    await page.goto(`${appUrl}home`);
-    await page.locator('[data-testid="basket.line"]').first().waitFor({ timeout: 30_000 });
-    await page.waitForFunction(
-      () => (window as unknown as Hooks).__kaviloSyncTest?.database().isActive === true,
-      undefined,
-      {
-        timeout: 60_000,
-      },
-    );
-    await catalogueInMemory(page);
-    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-    // A first scan warms what loads on first use (the adding code, the basket's first optimistic line).
-    await scanNew(page, basketLines + 2 * scans, 1);
-    const small = await scanNew(page, basketLines, scans);
-
-    // The measured case: a basket of 200 lines.
-    await page.evaluate(async () => {
-      await (window as unknown as Hooks).__kaviloTest.basket.startOver();
-    });
-    await fillBasket(standin, 0, basketLines);
-    await page.reload();
-    await page.waitForFunction(
-      (n) => document.querySelectorAll('[data-testid="basket.line"]').length === n,
-      basketLines,
-      {
-        timeout: 60_000,
-      },
-    );
-    await page.waitForFunction(
-      () => (window as unknown as Hooks).__kaviloSyncTest?.database().isActive === true,
-      undefined,
-      {
-        timeout: 60_000,
-      },
-    );
-    await catalogueInMemory(page);
-    // As before the first case: no field holds the keys, so the digits reach the lane as a scan.
-    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-    await scanNew(page, basketLines + 2 * scans + 1, 1);
-    const large = await scanNew(page, basketLines + scans, scans);
-
-    out.push(`Scan (Enter) to the optimistic line, ${scans} scans each, production build in headless Chromium:`);
-    stats(`${basketLines}-line basket: Enter to the line in the DOM`, large.dom);
-    stats(`${basketLines}-line basket: Enter to the next frame (line painted)`, large.frame);
-    stats('reference, basket growing from 1 line: Enter to the line in the DOM', small.dom);
-    stats('reference, basket growing from 1 line: Enter to the next frame (line painted)', small.frame);
-    out.push('Goal: p95 of Enter to the line painted within one 60 Hz frame (16.7 ms) over the 200-line basket.');
-  } finally {
-    await browser.close();
-    await new Promise<void>((r) => server.httpServer.close(() => r()));
-    await standin.close();
-    rmSync(outDir, { recursive: true, force: true });
-  }
+  const out = await withBenchApp(
+    (standin) => addProducts(standin, rates.length * productsPerRate + 10),
+    async (app) => {
+      const reports = [
+        'Scan (Enter) to the optimistic line, production build in headless Chromium at 1920 x 1080, customer display open:',
+      ];
+      for (const [i, rate] of rates.entries()) reports.push(...report(await measure(app, rate, i * productsPerRate)));
+      return reports;
+    },
+  );
   console.log(out.join('\n'));
 }
 
