@@ -8,6 +8,8 @@ import { BasketCubitToken } from '#features/basket/state/BasketCubit';
 import { GetProductByUpcUseCaseToken } from '#features/catalog/domain/catalogUseCases';
 import type { Product } from '#features/catalog/domain/Product';
 import type { ScanLane } from '#features/register/domain/ScanLane';
+import { isTextEntry } from '#features/register/state/isTextEntry';
+import { LaneOwnershipToken } from '#features/register/state/LaneOwnership';
 import { ProductAdderToken } from '#features/register/state/ProductAdderToken';
 import { RegisterCubitToken } from '#features/register/state/RegisterCubit';
 import { RegisterScreenPresenceToken } from '#features/register/state/RegisterScreenPresence';
@@ -37,7 +39,10 @@ export function scanLane(sl: ServiceLocator): ScanLane<Product> {
         code,
         canCreate,
       ),
-    isCovered: () => sl.get(DialogServiceToken).openDialogs.length > 0,
+    isCovered: () =>
+      sl.get(DialogServiceToken).openDialogs.length > 0 || sl.maybeGet(LaneOwnershipToken)?.isHeld === false,
+    isTypingInField: () => isTextEntry(document.activeElement),
+    coveredText: (code) => translate(texts(), 'scanNotTakenCovered', { code }),
     notFoundText: (code) => translate(texts(), 'scanNotFound', { code }),
     failureText: (failure) => failureMessage(failure, texts()) ?? translate(texts(), 'somethingWentWrong'),
   };

@@ -17,7 +17,10 @@ import { loadProductSaleFacts } from '#features/catalog/domain/productSaleFacts'
 import { ProductDetailsCubitToken } from '#features/catalog/state/ProductDetailsCubit';
 import { ProductStocksRepositoryToken } from '#features/pricing/domain/ProductStocksRepository';
 import { WeighItemToken } from '#hardware/module';
+import { DeviceLocksToken } from '#platform/locks/DeviceLocks';
+import { onTabShown } from '#platform/tabs/onTabShown';
 import { registerScreenServices } from './registerScreenServices';
+import { LaneOwnership, LaneOwnershipToken } from './state/LaneOwnership';
 import { LaneSnackCubit, LaneSnackCubitToken } from './state/LaneSnackCubit';
 import type { ProductAdder } from './state/ProductAdder';
 import { ProductAdderToken } from './state/ProductAdderToken';
@@ -29,7 +32,10 @@ export interface RegisterModuleDeps {
   readonly dialogs: () => DialogService;
 }
 
-/** The selling screen's process-wide services: adding products by selling mode, the lane's snack messages, its presence. */
+/**
+ * The selling screen's process-wide services: adding products by selling mode, the lane's snack messages, its
+ * presence, and which tab of the device holds the lane.
+ */
 export function registerRegisterModule(sl: ServiceLocator, deps: RegisterModuleDeps): void {
   // The lane's location: the signed-in user's chosen store, else the device's.
   const location = async () =>
@@ -54,6 +60,15 @@ export function registerRegisterModule(sl: ServiceLocator, deps: RegisterModuleD
   sl.registerLazySingleton(RegisterScreenPresenceToken, () => new RegisterScreenPresence());
   // The selling screen's services, made for each showing of the page.
   sl.registerFactory(RegisterServicesToken, () => registerScreenServices(sl));
+  sl.registerLazySingleton(
+    LaneOwnershipToken,
+    () =>
+      new LaneOwnership({
+        locks: sl.get(DeviceLocksToken),
+        reload: () => window.location.reload(),
+        onShown: onTabShown,
+      }),
+  );
   // The adding code loads with the lane's first product, not with the sign-in screens.
   let adder: Promise<ProductAdder> | undefined;
   const load = () => {

@@ -8,10 +8,26 @@ import { Token } from '#core/di/ServiceLocator';
 export interface DeviceLocks {
   /** Waits until the lock `name` is free, holds it while `task` runs and gives `task`'s outcome. */
   withLock<T>(name: string, task: () => Promise<T>): Promise<T>;
+  /**
+   * Takes the lock `name` and keeps it until released, for work that belongs to one tab for as long as it
+   * lives (the lane). It waits at most `waitMs` for the lock to be free (a reloading tab lets go of it a moment
+   * after the new page asks), or with `takeOver` takes it from its holder at once. None when it stayed taken.
+   */
+  hold(name: string, how: HoldOptions): Promise<HeldLock | undefined>;
+}
+
+export type HoldOptions = { readonly waitMs: number } | { readonly takeOver: true };
+
+/** A lock kept until released; a closed or crashed tab lets go of its own. */
+export interface HeldLock {
+  /** Settles when another holder took the lock over; never when it was released. */
+  readonly taken: Promise<void>;
+  release(): void;
 }
 
 /** The locks the app takes; one name per kind of work. */
 export const deviceLockNames = {
+  lane: 'kavilo.lane',
   offlineUpload: 'kavilo.offline-upload',
   pinCheck: 'kavilo.pin-check',
   tokenRefresh: 'kavilo.token-refresh',

@@ -1,12 +1,13 @@
 import { useScreenScale } from 'kavilo_ui';
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { useLocator, useService } from '#core/di/ServiceContext';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useLocator, useMaybeService, useService } from '#core/di/ServiceContext';
 import { isAccessTokenValid } from '#core/session/isAccessTokenValid';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { UserRole } from '#core/session/UserRole';
 import { TenantProfileRepositoryToken } from '#features/accounts/domain/TenantProfileRepository';
 import { TenantBrandColorsCubitToken } from '#features/accounts/state/TenantBrandColorsCubit';
 import { useCustomerDisplay } from '#features/customerDisplay/state/useCustomerDisplay';
+import { type LaneOwnership, LaneOwnershipToken } from '#features/register/state/LaneOwnership';
 import { AppDrawerSections } from '../domain/AppDrawerSections';
 import { HomeStartDepsToken, startHome } from '../state/homeStart';
 import { loadTenantBrandColors } from '../state/loadTenantBrandColors';
@@ -37,6 +38,13 @@ function RegisterPlaceholder() {
   );
 }
 
+/** Whether this tab holds the device's lane, asked for as the home opens; held where nothing keeps the lane. */
+function useLaneHeld(ownership: LaneOwnership | undefined): boolean {
+  useEffect(() => void ownership?.claim(), [ownership]);
+  const follow = useCallback((onChange: () => void) => ownership?.subscribe(onChange) ?? (() => {}), [ownership]);
+  return useSyncExternalStore(follow, () => ownership?.isHeld ?? true);
+}
+
 /**
  * The cashier's home: the register under the lane's top bar, with the point-of-sale drawer. The
  * keyboard-wedge scanner listens around the whole frame; the drawer and dialogs cover the lane. While it is
@@ -44,7 +52,7 @@ function RegisterPlaceholder() {
  */
 export function HomePage() {
   const sl = useLocator();
-  useCustomerDisplay();
+  useCustomerDisplay(useLaneHeld(useMaybeService(LaneOwnershipToken)));
   const narrow = isTooNarrowToSell(useScreenScale());
   const isMounted = useMounted();
   const dispatcher = useService(NavigationDispatcherToken);

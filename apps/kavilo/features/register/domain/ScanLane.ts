@@ -18,8 +18,12 @@ export interface ScanLane<P = unknown> {
   hasPermission(permission: string): boolean;
   /** Asks whether to create a product for the code (true) when creation is allowed; informs otherwise. */
   showScanNotFoundDialog(code: string, canCreate: boolean): Promise<boolean | undefined>;
-  /** Something lies on top of the lane (a dialog), so a scan is only announced. */
+  /** Something lies on top of the lane (a dialog), or another tab holds it: a scan is only announced. */
   isCovered(): boolean;
+  /** The keyboard's keys go into a text field (a dialog's search or PIN field), which takes a scan's digits. */
+  isTypingInField(): boolean;
+  /** The translated notice of a code not taken because something covered the lane. */
+  coveredText(code: string): string;
   /** The translated "scanNotFound" text for the code. */
   notFoundText(code: string): string;
   /** The translated text of a failed lookup. */

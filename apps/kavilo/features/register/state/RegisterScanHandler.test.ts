@@ -17,7 +17,7 @@ interface Product {
 
 const catalogue = new Set(['012345678905', '4011', '99999']);
 
-function lane(options: { canCreate?: boolean; covered?: boolean; answer?: boolean } = {}) {
+function lane(options: { canCreate?: boolean; covered?: boolean; inField?: boolean; answer?: boolean } = {}) {
   const lookups: { code: string; resolve: () => void }[] = [];
   let manual = false;
   let addsHeld = false;
@@ -75,6 +75,8 @@ function lane(options: { canCreate?: boolean; covered?: boolean; answer?: boolea
       return options.answer;
     },
     isCovered: () => l.covered,
+    isTypingInField: () => options.inField ?? false,
+    coveredText: (code) => `Not taken: ${code}`,
     notFoundText: (code) => `No product for ${code}`,
     failureText: (failure) => `Lookup failed: ${failure.typeName}`,
   };
@@ -202,13 +204,24 @@ describe('keyboard-wedge codes', () => {
     expect(s.l.added).toEqual(['99999']);
   });
 
-  it('only announces a code while something covers the lane', async () => {
-    const s = setup({ covered: true });
+  it.each([
+    [
+      'nothing over the lane takes it: refused aloud, with a notice',
+      false,
+      false,
+      ['missed'],
+      ['notFound: Not taken: 4011'],
+    ],
+    ['the dialog over the lane takes it', true, false, [], []],
+    ['its keys went into a field of the dialog', false, true, [], []],
+  ])('only announces a code while something covers the lane; %s', async (_, taken, inField, tones, notices) => {
+    const s = setup({ covered: true, inField });
+    if (taken) s.bus.eventsOfType(BarcodeScannedEvent).listen((scan) => scan.take());
     await s.type('4011');
-    expect(s.events).toEqual(['scanned: 4011']);
+    expect(s.events).toEqual(['scanned: 4011', ...notices]);
     expect(s.l.lookups).toEqual([]);
     expect(s.l.added).toEqual([]);
-    expect(s.tones).toEqual([]);
+    expect(s.tones).toEqual(tones);
   });
 });
 

@@ -67,10 +67,23 @@ export class RegisterScanHandler<P = unknown> {
     this.#codeEntrySubscription = undefined;
   }
 
-  /** Looked up here while the lane is on top; otherwise only announced for whatever lies over it. */
+  /**
+   * Looked up here while the lane is on top; otherwise announced for whatever lies over it. A code nothing there
+   * takes (an error message, a confirmation) is refused aloud, never dropped without a sign: adding it once the
+   * dialog closed would put an item into a sale the cashier is being told something about.
+   */
   deliverScannedCode(code: string, at?: number): void {
-    if (this.deps.lane.isCovered()) {
-      this.deps.bus.publishEvent(new BarcodeScannedEvent(code));
+    const lane = this.deps.lane;
+    if (lane.isCovered()) {
+      const scan = new BarcodeScannedEvent(code);
+      const intoField = lane.isTypingInField();
+      this.deps.bus.publishEvent(scan);
+      // The bus delivers on a microtask queued before this one: every listener has had the code by then.
+      queueMicrotask(() => {
+        if (scan.taken || intoField || !this.#mounted) return;
+        this.deps.tones().playMissed();
+        this.deps.bus.publishEvent(new ScanNotFoundEvent(lane.coveredText(code)));
+      });
       return;
     }
     this.handleScannedCode(code, false, at).catch(this.#onError);

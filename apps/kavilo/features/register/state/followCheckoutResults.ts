@@ -34,6 +34,7 @@ export function followCheckoutResults(deps: CheckoutResultFollowDeps): () => voi
     let dialog: OpenResultDialog | undefined;
     const scans = deps.bus.eventsOfType(BarcodeScannedEvent).listen((e) => {
       if (!dialog?.isCurrent()) return;
+      e.take();
       dialog.close();
       deps.bus.publishEvent(new ProductCodeSubmitted(e.code, true));
     });

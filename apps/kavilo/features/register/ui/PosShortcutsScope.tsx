@@ -1,5 +1,6 @@
 import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
 import type { RegisterAction } from '../domain/RegisterAction';
+import { isTextEntry } from '../state/isTextEntry';
 import type { RegisterShortcutRegistry } from '../state/RegisterShortcutRegistry';
 
 const ShortcutsContext = createContext<RegisterShortcutRegistry | undefined>(undefined);
@@ -36,20 +37,6 @@ export function useRegisterShortcut(action: RegisterAction, callback: (() => voi
     registry.register(action, run);
     return () => registry.unregister(action, run);
   }, [registry, action, performs]);
-}
-
-/** Focus in a text input, or inside one (an editable element). */
-export function isTextEntry(element: Element | null): boolean {
-  for (let e: Element | null = element; e; e = e.parentElement) {
-    if (e instanceof HTMLTextAreaElement || e instanceof HTMLSelectElement) return true;
-    if (e instanceof HTMLInputElement) {
-      const kind = e.type.toLowerCase();
-      if (!['button', 'checkbox', 'radio', 'range', 'reset', 'submit', 'image', 'color', 'file'].includes(kind))
-        return true;
-    }
-    if (e instanceof HTMLElement && e.isContentEditable) return true;
-  }
-  return false;
 }
 
 /**

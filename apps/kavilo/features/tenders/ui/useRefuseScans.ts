@@ -14,7 +14,10 @@ export function useRefuseScans(): void {
     const scans = sl
       .get(AppEventBusToken)
       .eventsOfType(BarcodeScannedEvent)
-      .listen(() => (sl.maybeGet(ScanTonePlayerToken) ?? SilentScanTonePlayer).playMissed());
+      .listen((scan) => {
+        scan.take();
+        (sl.maybeGet(ScanTonePlayerToken) ?? SilentScanTonePlayer).playMissed();
+      });
     return () => scans.cancel();
   }, [sl]);
 }
