@@ -111,7 +111,7 @@ describe('keyboard-wedge scanner on the cashier lane', () => {
     expect(await hardware('scannedCodes')).toEqual([]);
   });
 
-  it('only announces the code while a dialog covers the lane', async () => {
+  it('only announces the code while a dialog covers the lane, and refuses it aloud when the dialog takes none', async () => {
     await openLane();
     const before = await settledLines();
     // Left open: the dialog only has to cover the lane; its promise ends with the page.
@@ -127,7 +127,8 @@ describe('keyboard-wedge scanner on the cashier lane', () => {
       .poll(async () => qtyOf(await hardware('basketLines'), breadId), { timeout: 10_000 })
       .toBe(qtyOf(before, breadId) + 1);
     expect(qtyOf(await hardware('basketLines'), milkId)).toBe(qtyOf(before, milkId));
-    expect(await hardware('tones')).toEqual(['found']);
+    // The weighing dialog takes no code: the milk got the tone of a code not taken.
+    expect(await hardware('tones')).toEqual(['missed', 'found']);
     expect(await hardware('scannedCodes')).toEqual([milk]);
   });
 });
