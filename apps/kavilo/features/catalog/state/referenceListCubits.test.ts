@@ -1,0 +1,124 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { PagedResult } from '#core/paging/PagedResult';
+import { NetworkFailure } from '#core/result/Failure';
+import { Err, Ok, type Result } from '#core/result/Result';
+import { categoryFromJson, supplierFromJson } from '../data/referenceJson';
+import type { Category } from '../domain/Category';
+import { SpecificationOption } from '../domain/SpecificationValue';
+import type { Supplier } from '../domain/Supplier';
+import type { PagedListQuery } from './ReferenceListCubit';
+import { CategoriesCubit, categoriesStates, SuppliersCubit, suppliersStates } from './referenceListCubits';
+
+const created = '2026-01-05T09:00:00Z';
+const supplier = (name: string) => supplierFromJson({ id: name, creationTime: created, name });
+const dairy = categoryFromJson({ id: 'c1', creationTime: created, departmentId: 'd1', name: 'Dairy' });
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+const noCall = async () => new Err(new NetworkFailure({ message: 'unused' }));
+
+describe('the reference lists', () => {
+  it('shows the newest of overlapping searches, whatever order they answer in', async () => {
+    const answers = new Map<string | undefined, ReturnType<typeof deferred<Result<PagedResult<Supplier>>>>>();
+    const asked: PagedListQuery[] = [];
+    const suppliers = new SuppliersCubit({
+      fetchPage: (q) => {
+        asked.push(q);
+        const d = deferred<Result<PagedResult<Supplier>>>();
+        answers.set(q.filter, d);
+        return d.promise;
+      },
+      fetchOne: noCall,
+      create: noCall,
+      update: noCall,
+      remove: noCall,
+      uploadAttachment: noCall,
+      deleteAttachment: noCall,
+    });
+    const first = suppliers.loadAccountSuppliersSection('t1');
+    answers.get(undefined)?.resolve(new Ok(new PagedResult([supplier('Acme')], 1)));
+    await first;
+    const older = suppliers.searchSuppliers('ac');
+    const newer = suppliers.searchSuppliers('acme');
+    answers.get('acme')?.resolve(new Ok(new PagedResult([supplier('Acme')], 1)));
+    answers.get('ac')?.resolve(new Ok(new PagedResult([supplier('Acme'), supplier('Acorn')], 2)));
+    await Promise.all([older, newer]);
+    expect(suppliers.state).toEqual(new suppliersStates.Loaded({ items: [supplier('Acme')], totalCount: 1, page: 0 }));
+    expect(asked.map((q) => [q.tenantId, q.filter, q.skipCount, q.maxResultCount])).toEqual([
+      ['t1', undefined, 0, 50],
+      ['t1', 'ac', 0, 50],
+      ['t1', 'acme', 0, 50],
+    ]);
+  });
+
+  it('says a delete failed in its own words when the failure has none', async () => {
+    const suppliers = new SuppliersCubit({
+      fetchPage: async () => new Ok(new PagedResult([supplier('Acme')], 1)),
+      fetchOne: noCall,
+      create: noCall,
+      update: noCall,
+      remove: async () => new Err(new NetworkFailure({ message: '' })),
+      uploadAttachment: noCall,
+      deleteAttachment: noCall,
+    });
+    await suppliers.loadAccountSuppliersSection('t1');
+    await suppliers.removeSupplier('Acme');
+    const failed = suppliers.state as InstanceType<typeof suppliersStates.DeleteFailed>;
+    expect([failed.typeName, failed.message, failed.items.length]).toEqual([
+      'SupplierDeleteFailed',
+      'Failed to delete supplier',
+      1,
+    ]);
+  });
+
+  it('creates no specification while a category save runs, and one afterwards', async () => {
+    const save = deferred<Result<string>>();
+    const createdLabels: string[] = [];
+    const categories = new CategoriesCubit({
+      getCategories: async () => new Ok(new PagedResult<Category>([dairy], 1)),
+      getDepartments: async () => new Ok(new PagedResult([], 0)),
+      getCategory: noCall,
+      createCategory: () => save.promise,
+      updateCategory: noCall,
+      deleteCategory: noCall,
+      uploadAttachment: noCall,
+      deleteAttachment: noCall,
+      searchSpecifications: async () => new Ok(new PagedResult([], 0)),
+      createSpecification: async (r) => {
+        createdLabels.push(r.label);
+        return new Ok(new SpecificationOption('s1', r.label));
+      },
+    });
+    await categories.loadCategoriesScreen('t1');
+    const request = {
+      tenantId: 't1',
+      departmentId: 'd1',
+      parentId: undefined,
+      name: 'Oat',
+      description: '',
+      specifications: undefined,
+    };
+    const saving = categories.saveCategory({
+      request,
+      recordId: undefined,
+      pictureBytes: undefined,
+      pictureFileName: undefined,
+      pictureToDelete: undefined,
+    });
+    expect(categories.state).toBeInstanceOf(categoriesStates.Saving);
+    expect(await categories.createCategorySpecificationOption('Colour')).toBeUndefined();
+    save.resolve(new Ok('c2'));
+    await saving;
+    expect(await categories.createCategorySpecificationOption('Colour')).toEqual(
+      new SpecificationOption('s1', 'Colour'),
+    );
+    expect(createdLabels).toEqual(['Colour']);
+  });
+});
