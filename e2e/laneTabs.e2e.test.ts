@@ -3,25 +3,14 @@ import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, sendWedgeScans, watchConsole, whenStill } from './browser';
+import { checkouts, shots, standin } from './cardLane';
 import { demoItemCodes, openRegisterLane } from './lane';
 
-const shots = resolve(import.meta.dirname, '.artifacts-screens');
 const milk = { upc: '041303001431', id: '1e000000-0000-4000-8000-000000000001' };
 const bread = { upc: '072250011372', id: '1e000000-0000-4000-8000-000000000003' };
 
 type Hardware = { tones(): string[]; basketLines(): { productId: string; qty: number }[] };
 type W = { __kaviloTest: { hardware: Hardware } };
-
-async function standin(path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST') {
-  const res = await fetch(`${inject('standinUrl')}${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(res.ok).toBe(true);
-  return res.json() as Promise<unknown>;
-}
-const checkouts = () => standin('/__standin/checkouts') as Promise<unknown[]>;
 
 const hardware = <K extends keyof Hardware>(page: Page, name: K) =>
   page.evaluate((n) => (window as unknown as W).__kaviloTest.hardware[n](), name) as Promise<ReturnType<Hardware[K]>>;
@@ -74,8 +63,12 @@ describe('one lane in one tab', () => {
     await expect.poll(() => hardware(b.page, 'tones')).toEqual(['missed']);
     expect(qtyOf(await hardware(a, 'basketLines'), bread.id)).toBe(0);
 
-    // The cashier takes the lane over in the second tab: it shows the sale as the back end holds it.
-    await b.page.getByTestId('lane.takeOver').click();
+    await b.page.setViewportSize({ width: 1280, height: 800 });
+    await whenStill(b.page);
+    await b.page.screenshot({ path: resolve(shots, 'lane-open-elsewhere-1280.png') });
+
+    // The cashier takes the lane over in the second tab, by keyboard: it shows the sale as the back end holds it.
+    await b.page.getByTestId('lane.takeOver').press('Enter');
     await b.page.getByTestId('dialog.confirm.yes').click();
     await b.page.getByTestId('register.screen').waitFor();
     await expect.poll(async () => qtyOf(await hardware(b.page, 'basketLines'), milk.id)).toBe(1);
@@ -110,12 +103,29 @@ describe('one lane in one tab', () => {
     }
   });
 
-  it('a reload of the lane tab keeps the lane, and a closed lane tab leaves it to the next one', async () => {
+  it('a reload of the lane tab keeps the lane', async () => {
     const first = await openRegisterLane(browser);
     context = first.context;
     await first.page.reload();
     await first.page.getByTestId('register.screen').waitFor({ timeout: 20_000 });
-    await first.page.close();
+    expect(await first.page.getByTestId('lane.elsewhere').count()).toBe(0);
+  });
+
+  it.each([
+    ['closed', (page: Page) => page.close()],
+    // The renderer of the lane's tab dies, as on a crash: its lock goes with it.
+    [
+      'crashed',
+      async (page: Page) => {
+        const crashed = new Promise((r) => page.once('crash', r));
+        void (await page.context().newCDPSession(page)).send('Page.crash').catch(() => {});
+        await crashed;
+      },
+    ],
+  ])('a lane tab that is %s leaves the lane to the next tab', async (_, end) => {
+    const first = await openRegisterLane(browser);
+    context = first.context;
+    await end(first.page);
     const b = await secondTab();
     expect(await b.page.getByTestId('register.screen').count()).toBe(1);
     expect(b.errors, b.errors.join(' | ')).toEqual([]);

@@ -10,8 +10,8 @@ export interface DeviceLocks {
   withLock<T>(name: string, task: () => Promise<T>): Promise<T>;
   /**
    * Takes the lock `name` and keeps it until released, for work that belongs to one tab for as long as it
-   * lives (the lane). It waits at most `waitMs` for the lock to be free (a reloading tab lets go of it a moment
-   * after the new page asks), or with `takeOver` takes it from its holder at once. None when it stayed taken.
+   * lives (the lane). It waits at most `waitMs` for the lock to be free, or with `takeOver` takes it from its
+   * holder at once. None when it stayed taken.
    */
   hold(name: string, how: HoldOptions): Promise<HeldLock | undefined>;
 }

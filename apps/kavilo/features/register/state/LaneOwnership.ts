@@ -20,7 +20,7 @@ export interface LaneOwnershipDeps {
   reload(): void;
   /** Calls `listener` each time this tab comes to the front; returns the function that stops it. */
   onShown(listener: () => void): () => void;
-  /** How long the first claim waits for a tab that is reloading to let go of the lane. */
+  /** How long the first claim waits for the lane to come free (its tab closing or reloading just then). */
   readonly claimWaitMs?: number;
 }
 
