@@ -11,7 +11,7 @@ import { build } from 'vite';
 
 const appRoot = resolve(import.meta.dirname, '../apps/kavilo');
 /** The goal of each first screen: the PIN landing of a device that keeps a user, a new device's tenant selection. */
-const landingGoalGzipKb = 300;
+const landingGoalGzipKb = 250;
 
 interface ManifestChunk {
   readonly file: string;
@@ -224,7 +224,9 @@ async function main(): Promise<void> {
           !src.includes('/ui/') &&
           src !== laneModules &&
           src !== signInPages &&
-          src !== tenantSelection
+          src !== tenantSelection &&
+          // Fetched only by a browser without its own Temporal.
+          !src.includes('temporal-polyfill/')
         ) {
           closure(manifest, dynamic, later);
         }

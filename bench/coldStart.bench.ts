@@ -14,7 +14,8 @@ import { openRawPage } from './lib/rawPage';
 const runs = Number(process.env.BENCH_RUNS ?? 10);
 const settings = [
   { rate: 1, goalMs: 1000 },
-  { rate: 4, goalMs: 1500 },
+  // A store's tablet runs at about a quarter of one core here.
+  { rate: 4, goalMs: 600 },
 ];
 
 type Marks = { landingPaintedAt?: number; databaseOpenAt?: number; firstPaintAt?: number };

@@ -10,6 +10,12 @@ const { version } = JSON.parse(readFileSync(resolve(import.meta.dirname, 'packag
 
 export default defineConfig({
   plugins: [react(), compileHintFirst()],
+  resolve: {
+    // The browser's own Temporal when it has one: the polyfill's code leaves the first screens' download.
+    alias: [
+      { find: /^temporal-polyfill$/, replacement: resolve(import.meta.dirname, 'core/value/temporalWhereMissing.ts') },
+    ],
+  },
   // The drawer's footer shows the version; the build number comes from the build's environment.
   define: { 'import.meta.env.VITE_KAVILO_APP_VERSION': JSON.stringify(version) },
   build: {

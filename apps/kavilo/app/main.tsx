@@ -5,6 +5,7 @@ import { locator } from '#core/di/ServiceLocator';
 import { launch } from '#core/session/launch';
 import { prefetchBundledTables } from '#core/translations/loadBundledTranslationCsv';
 import { languagesBeforeFirstPaint, preloadTranslations } from '#core/translations/preloadTranslations';
+import { loadTemporalWhereMissing } from '#core/value/temporalWhereMissing';
 import { HardwareAutoSetupServiceToken } from '#hardware/autoSetup/HardwareAutoSetupService';
 import { webPreferences } from '#platform/preferences/Preferences.web';
 import { webSystemUi } from '#platform/systemUi/SystemUi';
@@ -21,6 +22,7 @@ import './global.css';
 
 /** The lane's entry point. */
 export async function main(): Promise<void> {
+  await loadTemporalWhereMissing();
   // The tables the first paint waits for are fetched while everything else is set up.
   void webPreferences()
     .getString('language')

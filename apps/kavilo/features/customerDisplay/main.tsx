@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { loadTemporalWhereMissing } from '#core/value/temporalWhereMissing';
 import { BroadcastMethodChannel } from '#platform/hardwareChannel/BroadcastMethodChannel';
 import { customerDisplayChannelName } from '#platform/hardwareChannel/MethodChannel';
 import { WebImageFileStore } from '#platform/imageCache/ImageFileStore.web';
@@ -8,6 +9,7 @@ import './display.css';
 
 /** The customer display's own entry point, run in its own window; it knows only what the lane sends it. */
 export async function customerDisplayMain(): Promise<void> {
+  await loadTemporalWhereMissing();
   const engine = new DisplayEngine();
   const channel = new BroadcastMethodChannel(customerDisplayChannelName, 'display');
   channel.setMethodCallHandler(async (method, args) => {
