@@ -9,7 +9,11 @@ import { demoItemCodes, openRegisterLane } from './lane';
 const milk = { upc: '041303001431', id: '1e000000-0000-4000-8000-000000000001' };
 const bread = { upc: '072250011372', id: '1e000000-0000-4000-8000-000000000003' };
 
-type Hardware = { tones(): string[]; basketLines(): { productId: string; qty: number }[] };
+type Hardware = {
+  tones(): string[];
+  basketLines(): { productId: string; qty: number }[];
+  displayUpdates(): { method: string }[];
+};
 type W = { __kaviloTest: { hardware: Hardware } };
 
 const hardware = <K extends keyof Hardware>(page: Page, name: K) =>
@@ -62,6 +66,8 @@ describe('one lane in one tab', () => {
     await sendWedgeScans(b.page, [bread.upc]);
     await expect.poll(() => hardware(b.page, 'tones')).toEqual(['missed']);
     expect(qtyOf(await hardware(a, 'basketLines'), bread.id)).toBe(0);
+    // Nor does it tell the customer display anything: the display shows the first tab's sale.
+    expect(await hardware(b.page, 'displayUpdates')).toEqual([]);
 
     await b.page.setViewportSize({ width: 1280, height: 800 });
     await whenStill(b.page);
@@ -80,6 +86,7 @@ describe('one lane in one tab', () => {
     await a.screenshot({ path: resolve(shots, 'lane-taken-over-1920.png') });
     await sendWedgeScans(b.page, [bread.upc]);
     await expect.poll(async () => qtyOf(await hardware(b.page, 'basketLines'), bread.id)).toBe(1);
+    await expect.poll(async () => (await hardware(b.page, 'displayUpdates')).length).toBeGreaterThan(0);
 
     // Back in the first tab: it takes the lane back, starts afresh and sees the bread; exact cash books the sale.
     await a.getByTestId('lane.takeOver').click();
