@@ -14,27 +14,35 @@ import { PosTerminalsRepositoryToken } from '#features/locations/domain/PosTermi
 import { approversRemote } from '#features/users/data/approversRemote';
 
 /**
+ * A manager's approval by QR code or PIN: the approvers of the store of the given POS device as the tenant's device
+ * list gives it, else of the user's selected location.
+ */
+export async function requestManagerApproval(sl: ServiceLocator, titleKey: string, posDeviceId: string | undefined) {
+  const t = (key: string) => translate(AppTranslations.current, key);
+  // The approval dialog's view loads on first use (warmed after the first paint).
+  const { showManagerApproval } = await import('#features/users/ui/showManagerApproval');
+  return showManagerApproval(sl.get(DialogServiceToken), {
+    posDeviceId,
+    locationId: sl.get(SessionCubitToken).state.selectedLocationId,
+    listPosDevices: () =>
+      sl
+        .get(PosTerminalsRepositoryToken)
+        .listPosTerminals(sl.get(TenantScopeServiceToken).currentTenantId(), undefined, 1000),
+    getApprovers: approversRemote(sl.get(ApiClientToken)).getApprovers,
+    failureText: (failure) => failureMessage(failure, AppTranslations.current) ?? '',
+    title: t(titleKey),
+  });
+}
+
+/**
  * The dialogs the basket holder opens: the manager approval (approvers of the store of this POS device as the
  * tenant's device list gives it, else of the user's selected location) and result dialogs.
  */
 export function basketDialogs(sl: ServiceLocator): BasketDialogs {
-  const t = (key: string, args?: Readonly<Record<string, unknown>>) => translate(AppTranslations.current, key, args);
   return {
     async requestManagerApproval(titleKey) {
       const posDeviceId = (await sl.get(PreferenceStoreToken).readPreference('posDeviceId', 'text')) || undefined;
-      // The approval dialog's view loads on first use (warmed after the first paint).
-      const { showManagerApproval } = await import('#features/users/ui/showManagerApproval');
-      return showManagerApproval(sl.get(DialogServiceToken), {
-        posDeviceId,
-        locationId: sl.get(SessionCubitToken).state.selectedLocationId,
-        listPosDevices: () =>
-          sl
-            .get(PosTerminalsRepositoryToken)
-            .listPosTerminals(sl.get(TenantScopeServiceToken).currentTenantId(), undefined, 1000),
-        getApprovers: approversRemote(sl.get(ApiClientToken)).getApprovers,
-        failureText: (failure) => failureMessage(failure, AppTranslations.current) ?? '',
-        title: t(titleKey),
-      });
+      return requestManagerApproval(sl, titleKey, posDeviceId);
     },
     showError: (message) => showResultDialog(message, true),
     async showIdScanResult(licence, minimumAge) {

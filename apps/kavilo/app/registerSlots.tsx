@@ -2,6 +2,7 @@ import { showResultDialog } from 'kavilo_ui';
 import { lazy, Suspense } from 'react';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
 import { DialogServiceToken } from '#core/dialogs/DialogServiceToken';
+import { AppEventBusToken } from '#core/events/AppEventBus';
 import { AppTranslations } from '#core/translations/AppTranslations';
 import { translate } from '#core/translations/translate';
 import { OrderReturnOpenersToken } from '#features/orders/domain/OrderReturnOpeners';
@@ -15,7 +16,7 @@ const PaymentScreen = lazy(() =>
   import('#features/tenders/ui/PaymentScreen').then((m) => ({ default: m.PaymentScreen })),
 );
 
-/** What the tenders put into the register: the payment screen and the cash tender dialog. */
+/** What other areas put into the register: the payment screen, the cash tender dialog and the drawer request. */
 export function registerSlots(sl: ServiceLocator): RegisterSlots {
   return {
     paymentPanel: (compact, registerPayCard) => (
@@ -43,5 +44,14 @@ export function registerSlots(sl: ServiceLocator): RegisterSlots {
       exchangeItems: () => void sl.get(OrderReturnOpenersToken).exchange(),
       depositRefund: () => void sl.get(OrderReturnOpenersToken).depositRefund(),
     },
+    openDrawerRequest: () =>
+      void import('#features/cash/ui/ManualDrawerOpenDialog').then(
+        (dialog) =>
+          dialog.showManualDrawerOpenDialog(sl.get(DialogServiceToken), {
+            unlockDrawerFor: (minutes) => sl.get(RegisterCubitToken).unlockDrawerFor(minutes),
+            bus: sl.get(AppEventBusToken),
+          }),
+        () => void showResultDialog(translate(AppTranslations.current, 'pageLoadFailed'), true),
+      ),
   };
 }

@@ -22,6 +22,7 @@ import { timeAttendanceShellScreens } from '#features/timeAttendance/module';
 import { timeClockShellScreens } from '#features/timeClock/module';
 import { usersShellScreens } from '#features/users/module';
 import { hardwareShellScreens } from '#hardware/laneModule';
+import { requestManagerApproval } from './basketDialogs';
 
 /**
  * The other areas' screens the shell opens, as each area's module gives them (a screen its area has not built yet
@@ -50,7 +51,11 @@ export function shellScreens(sl: ServiceLocator): ShellScreens {
     ...campaignsShellScreens(deps),
     ...catalogShellScreens(deps),
     ...pricingShellScreens(deps),
-    ...cashShellScreens(deps),
+    ...cashShellScreens(deps, {
+      requestManagerApproval: (titleKey, posDeviceId) => requestManagerApproval(sl, titleKey, posDeviceId),
+      pickDateRange: async (limits) =>
+        (await import('#features/timeAttendance/ui/DateRangePickerDialog')).pickDateRange(deps.dialogs(), limits),
+    }),
     ...ordersShellScreens(deps),
     ...reportsShellScreens(deps),
     ...registerShellScreens(deps),

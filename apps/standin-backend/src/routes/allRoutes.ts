@@ -6,6 +6,7 @@ import { approverRoutes } from './approverRoutes';
 import { authRoutes } from './authRoutes';
 import { basketRoutes } from './basketRoutes';
 import { campaignRoutes } from './campaignRoutes';
+import { cashRoutes } from './cashRoutes';
 import { catalogRoutes } from './catalogRoutes';
 import { changePasswordRoutes } from './changePasswordRoutes';
 import { clockSessionRoutes } from './clockSessionRoutes';
@@ -63,6 +64,7 @@ export const allRoutes: ((app: FastifyInstance, ctx: StandinContext) => void)[] 
   orderRoutes,
   paymentRoutes,
   laneRoutes,
+  cashRoutes,
   clockSessionRoutes,
   timeAttendanceRoutes,
   advertisementRoutes,

@@ -1,15 +1,27 @@
 import { AppEvent } from '#core/events/AppEvent';
+import type { CashDrawerOpenTrigger, CashDrawerRelatedEntityType } from './cashEnums';
 
-/** The drawer opened for a refund, a safe drop, a count or by hand: printing kicks it, the recorder books it. */
+/** The record whose handling opened the drawer. */
+export interface CashDrawerRelatedEntity {
+  readonly type: CashDrawerRelatedEntityType;
+  readonly id: string;
+}
+
+/**
+ * The drawer opens for something other than a sale (a refund, a safe drop, a count, the cashier's request):
+ * printing pulses it, the recorder books the opening.
+ */
 export class CashDrawerOpenEvent extends AppEvent {
   get typeName() {
     return 'CashDrawerOpenEvent';
   }
   constructor(
-    readonly trigger: unknown,
-    readonly relatedKind?: string,
-    readonly relatedId?: string,
-    readonly reason?: string,
+    readonly trigger: CashDrawerOpenTrigger,
+    readonly details: {
+      readonly reason?: string;
+      readonly requestedMinutes?: number;
+      readonly relatedEntity?: CashDrawerRelatedEntity;
+    } = {},
   ) {
     super();
   }

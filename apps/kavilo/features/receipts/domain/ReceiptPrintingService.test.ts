@@ -2,6 +2,7 @@ import { Temporal } from 'temporal-polyfill';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppEventBus } from '#core/events/AppEventBus';
 import { CashDrawerOpenEvent } from '#features/cash/domain/CashDrawerOpenEvent';
+import { CashDrawerOpenTrigger } from '#features/cash/domain/cashEnums';
 import { CheckoutCompleted } from '#features/saleContracts/CheckoutCompleted';
 import { PaymentMethod } from '#features/saleContracts/PaymentMethod';
 import { SaleCompletedEvent } from '#features/saleContracts/SaleCompletedEvent';
@@ -86,7 +87,7 @@ describe('printing on sale events', () => {
 
   it('a drawer-open request kicks whatever its trigger', async () => {
     const { bus, sent } = setup();
-    bus.publishEvent(new CashDrawerOpenEvent('manual'));
+    bus.publishEvent(new CashDrawerOpenEvent(CashDrawerOpenTrigger.manual));
     await flush();
     expect(sent.map(hex)).toEqual([hex(kick)]);
   });
@@ -94,7 +95,7 @@ describe('printing on sale events', () => {
   it('without a printer nothing is sent and nothing is reported', async () => {
     const { bus, sent, problems } = setup({ printer: undefined });
     bus.publishEvent(new SaleCompletedEvent(sale()));
-    bus.publishEvent(new CashDrawerOpenEvent('manual'));
+    bus.publishEvent(new CashDrawerOpenEvent(CashDrawerOpenTrigger.manual));
     await flush();
     expect(sent).toEqual([]);
     expect(problems).toEqual([]);

@@ -2,6 +2,7 @@ import { Temporal } from 'temporal-polyfill';
 import { formatTenantDateTimeText } from '#core/locale/tenantDateFormats';
 import { formatUsdAmount } from '#core/money/formatUsdAmount';
 import { CashDrawerOpenEvent } from '#features/cash/domain/CashDrawerOpenEvent';
+import { type CashDrawerOpenTrigger, CashDrawerRelatedEntityType } from '#features/cash/domain/cashEnums';
 import { SaleCompletedEvent } from '#features/saleContracts/SaleCompletedEvent';
 import { SaleReceipt } from '#printing/sale/SaleReceipt';
 import type {
@@ -63,9 +64,11 @@ export function refundReceiptEvent(t: T, method: ReturnMethod, preview: RefundPr
 }
 
 /** The drawer opening of cash paid back; none when no cash moves. */
-export function cashRefundDrawerEvent(trigger: string, cents: number, orderId: string | undefined) {
+export function cashRefundDrawerEvent(trigger: CashDrawerOpenTrigger, cents: number, orderId: string | undefined) {
   if (cents < 1) return undefined;
-  return orderId ? new CashDrawerOpenEvent(trigger, 'Order', orderId) : new CashDrawerOpenEvent(trigger);
+  return new CashDrawerOpenEvent(trigger, {
+    relatedEntity: orderId ? { type: CashDrawerRelatedEntityType.order, id: orderId } : undefined,
+  });
 }
 
 /** @awaiting the container-deposit refund dialog */

@@ -27,6 +27,7 @@ import type { AppEventBus } from '#core/events/AppEventBus';
 import { formatUsdAmount } from '#core/money/formatUsdAmount';
 import { useCubitState } from '#core/state/useCubitState';
 import { formatQuantity } from '#core/value/formatQuantity';
+import { CashDrawerOpenTrigger } from '#features/cash/domain/cashEnums';
 import type { ManagerApproval } from '#features/users/domain/ManagerApproval';
 import { type RefundableLine, type RefundablePayment, type RefundPreview, ReturnMethod } from '../data/returnRecords';
 import { cardKindOfPayment } from '../domain/cardLegs';
@@ -258,7 +259,7 @@ export function publishRefundCompleted(
   bus.publishEvent(refundReceiptEvent(t, method, preview, result));
   // Cash refunded, or the part of a card refund the terminal gave back short, paid out of the drawer.
   const cashCents = method === ReturnMethod.cash ? Math.round(result.refundTotal * 100) : state.shortfallCents;
-  const drawer = cashRefundDrawerEvent('CashRefund', cashCents, result.orderId || undefined);
+  const drawer = cashRefundDrawerEvent(CashDrawerOpenTrigger.cashRefund, cashCents, result.orderId || undefined);
   if (drawer) bus.publishEvent(drawer);
 }
 

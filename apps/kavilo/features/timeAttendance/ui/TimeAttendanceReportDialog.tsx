@@ -10,6 +10,7 @@ import {
   LoadingSpinner,
   ResponsiveDialogBox,
   showErrorResultDialog,
+  TablePager,
   TapToPickField,
   useDialogRoute,
   useScreenScale,
@@ -171,7 +172,13 @@ function TimeAttendanceReport({
         <TableOrPlaceholder state={state} cubit={cubit} />
       </div>
       {state.status === Status.loaded && (
-        <Pager page={state.page} total={state.total} onPage={(p) => void cubit.loadTimeAttendancePage(p)} />
+        <TablePager
+          page={state.page}
+          pageSize={attendancePageSize}
+          total={state.total}
+          onPage={(p) => void cubit.loadTimeAttendancePage(p)}
+          data-testid="timeAttendance.pager"
+        />
       )}
     </div>
   );
@@ -417,48 +424,6 @@ function AttendanceTable({ state, onSort }: { state: TimeAttendanceState; onSort
         ))}
       </tbody>
     </table>
-  );
-}
-
-/** The span of rows shown out of the total, and the pages around the current one. */
-function Pager({ page, total, onPage }: { page: number; total: number; onPage: (page: number) => void }) {
-  const t = useTranslate();
-  const pages = Math.max(1, Math.ceil(total / attendancePageSize));
-  const first = total === 0 ? 0 : page * attendancePageSize + 1;
-  const last = Math.min(total, (page + 1) * attendancePageSize);
-  const from = Math.max(0, Math.min(page - 2, pages - 5));
-  const shown = Array.from({ length: Math.min(5, pages) }, (_, i) => from + i);
-  return (
-    <nav className={styles.pager} aria-label={t('pagination')} data-testid="timeAttendance.pager">
-      <span data-testid="timeAttendance.span">{t('rowsOfTotal', { first, last, total })}</span>
-      <Button
-        className={styles.pageButton}
-        isDisabled={page === 0}
-        aria-label={t('previousPage')}
-        onPress={() => onPage(page - 1)}
-      >
-        ‹
-      </Button>
-      {shown.map((p) => (
-        <Button
-          key={p}
-          className={styles.pageButton}
-          aria-current={p === page ? 'page' : undefined}
-          onPress={() => p !== page && onPage(p)}
-          data-testid="timeAttendance.page"
-        >
-          {p + 1}
-        </Button>
-      ))}
-      <Button
-        className={styles.pageButton}
-        isDisabled={page >= pages - 1}
-        aria-label={t('nextPage')}
-        onPress={() => onPage(page + 1)}
-      >
-        ›
-      </Button>
-    </nav>
   );
 }
 

@@ -1,0 +1,233 @@
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { launchBrowser, whenStill } from './browser';
+import { checkouts, fakeTerminalSetting, payByCredit, scanToPay, standin } from './cardLane';
+import { demoItemCodes, laneOne, openRegisterLane } from './lane';
+
+const shots = resolve(import.meta.dirname, '.artifacts-screens');
+const cashGrants = [
+  'KAVILO_Business.CashDrawer.RecordOpen',
+  'KAVILO_Business.CashMovements',
+  'KAVILO_Business.CashReconciliations',
+  'KAVILO_Business.CashReconciliations.OpeningBalance',
+];
+
+interface CashBook {
+  drawerOpens: Record<string, unknown>[];
+  movements: { id: string; amount: number; status: string; note: string | null }[];
+  reconciliations: { salesAmount: number; cashAmount: number }[];
+  openingBalances: Record<string, { amount: number; note: string | null }>;
+}
+const cashBook = () => standin('/__standin/cash') as Promise<CashBook>;
+interface Logged {
+  method: string;
+  url: string;
+}
+const posts = async (part: string) =>
+  ((await standin('/__standin/requests')) as Logged[]).filter((r) => r.method === 'POST' && r.url.includes(part));
+
+describe('the cash of the lane in Chromium', { timeout: 90_000 }, () => {
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+  let cashierBefore: string[] = [];
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    mkdirSync(shots, { recursive: true });
+    const seeded = (await standin('/__standin/role-permissions', { role: 'cashier', permissions: [] })) as {
+      before: string[];
+    };
+    cashierBefore = seeded.before;
+    await standin('/__standin/role-permissions', { role: 'cashier', permissions: [...cashierBefore, ...cashGrants] });
+  });
+  afterAll(async () => {
+    await standin('/__standin/role-permissions', { role: 'cashier', permissions: cashierBefore });
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await standin('/__standin/cash', undefined, 'DELETE');
+    await standin('/__standin/faults', undefined, 'DELETE');
+    await standin('/__standin/checkouts', undefined, 'DELETE');
+    await standin('/__standin/requests', undefined, 'DELETE');
+  });
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+    await standin('/__standin/faults', undefined, 'DELETE');
+  });
+
+  async function lane(viewport = { width: 1920, height: 1080 }) {
+    const opened = await openRegisterLane(browser, { viewport, storage: await fakeTerminalSetting() });
+    context = opened.context;
+    opened.page.setDefaultTimeout(10_000);
+    return opened;
+  }
+
+  async function openFromMenu(page: Page, section: string) {
+    await page.getByTestId('nav.menu').click();
+    await page.getByTestId(`nav.${section}`).click();
+  }
+
+  it('a cash sale books one drawer opening with its order, a card sale none, and the drawer chip asks for one by hand', async () => {
+    const { page, errors } = await lane();
+    await scanToPay(page, demoItemCodes[0] as string);
+    await page.getByTestId('payment.cash').click();
+    await page.getByTestId('cash.dialog').waitFor();
+    await page.getByTestId('cash.exact').click();
+    await expect.poll(async () => (await checkouts()).length, { timeout: 10_000 }).toBe(1);
+    await expect.poll(async () => (await cashBook()).drawerOpens.length).toBe(1);
+    const [cashSale] = (await cashBook()).drawerOpens;
+    expect(cashSale).toEqual({
+      posDeviceId: laneOne,
+      trigger: 'CashSale',
+      relatedEntityType: 'Order',
+      relatedEntityId: expect.stringMatching(/.+/),
+    });
+
+    await page.getByTestId('checkout.result.close').click();
+    await page.getByTestId('basket.empty').waitFor();
+    await scanToPay(page, demoItemCodes[1] as string);
+    await payByCredit(page);
+    await expect.poll(async () => (await checkouts()).length, { timeout: 15_000 }).toBe(2);
+    // The checkout's answer has come: a booking of its drawer would be on its way by now.
+    await page.getByTestId('checkout.result.close').click();
+    await page.waitForTimeout(500);
+    expect((await cashBook()).drawerOpens).toHaveLength(1);
+
+    // The chip asks for the drawer; the request checks its fields only on confirm.
+    const chip = page.getByTestId('pos.drawer');
+    expect(await chip.textContent()).toContain('Drawer locked');
+    await chip.click();
+    await page.getByTestId('drawer.open.dialog').waitFor();
+    await page.getByTestId('drawer.open.reason').fill('   ');
+    await page.getByTestId('drawer.open.confirm').click();
+    await expect.poll(() => page.getByTestId('drawer.open.dialog').textContent()).toContain('required');
+    await page.getByTestId('drawer.open.reason').fill('  Change for the next lane ');
+    await page.getByTestId('drawer.open.minutes').click();
+    await page.getByRole('option', { name: '3 min' }).click();
+    await whenStill(page);
+    await page.screenshot({ path: resolve(shots, 'drawer-open-1920.png') });
+    await page.getByTestId('drawer.open.confirm').click();
+    await page.getByTestId('drawer.open.dialog').waitFor({ state: 'detached' });
+    await expect.poll(() => chip.textContent()).toContain('Drawer open');
+    expect(await chip.isDisabled()).toBe(true);
+    await expect.poll(async () => (await cashBook()).drawerOpens.length).toBe(2);
+    expect((await cashBook()).drawerOpens[1]).toEqual({
+      posDeviceId: laneOne,
+      trigger: 'Manual',
+      reason: 'Change for the next lane',
+      requestedMinutes: 3,
+    });
+    // The card sale's receipt asks for the store's logo, which the demo tenant has none of.
+    expect(errors.filter((e) => !e.includes('404'))).toEqual([]);
+  });
+
+  it('an opening the back end cannot take now is booked once it answers again', async () => {
+    const { page } = await lane();
+    await standin('/__standin/faults', { pathPrefix: '/api/app/cash-drawer-open-events/record', status: 503 });
+    await page.getByTestId('pos.drawer').click();
+    await page.getByTestId('drawer.open.reason').fill('Float check');
+    await page.getByTestId('drawer.open.minutes').click();
+    await page.getByRole('option', { name: '1 min' }).click();
+    const refused = page.waitForResponse((r) => r.url().includes('/cash-drawer-open-events/record'));
+    await page.getByTestId('drawer.open.confirm').click();
+    expect((await refused).status()).toBe(503);
+    expect((await cashBook()).drawerOpens).toEqual([]);
+
+    // Kept on the device: the lane opened again after the back end came back sends it.
+    await standin('/__standin/faults', undefined, 'DELETE');
+    await page.reload();
+    await page.getByTestId('register.screen').waitFor();
+    await expect
+      .poll(async () => (await cashBook()).drawerOpens, { timeout: 10_000 })
+      .toEqual([{ posDeviceId: laneOne, trigger: 'Manual', reason: 'Float check', requestedMinutes: 1 }]);
+  });
+
+  it('a safe drop of 12.345 without a note goes to the manager at once; a count of 119.99 for 120.00 sends nothing', async () => {
+    const { page, errors } = await lane();
+    await openFromMenu(page, 'safeDrop');
+    await page.getByTestId('safeDrop.dialog').waitFor();
+    // The amount field has the keyboard: typed as a cashier does.
+    await page.keyboard.type('12.345');
+    await page.getByTestId('safeDrop.note').fill('   ');
+    await whenStill(page);
+    await page.screenshot({ path: resolve(shots, 'safe-drop-1920.png') });
+    await page.getByTestId('safeDrop.confirm').click();
+    await page.getByTestId('safeDropApproval.dialog').waitFor();
+    const [first] = (await cashBook()).movements;
+    expect(first).toMatchObject({ amount: 12.35, note: null, status: 'Pending' });
+    expect(await page.getByTestId('safeDropApproval.amount').textContent()).toBe('$12.35');
+    // The drawer opened for the drop, and the opening names it.
+    await expect
+      .poll(async () => (await cashBook()).drawerOpens)
+      .toEqual([
+        { posDeviceId: laneOne, trigger: 'SafeDrop', relatedEntityType: 'CashMovement', relatedEntityId: first?.id },
+      ]);
+    await page.getByTestId('safeDropApproval.later').click();
+    await page.getByTestId('safeDrop.dialog').waitFor({ state: 'detached' });
+
+    await openFromMenu(page, 'safeDrop');
+    await page.getByTestId('safeDrop.amount').fill('120');
+    await page.getByTestId('safeDrop.confirm').click();
+    await page.getByTestId('safeDropApproval.dialog').waitFor();
+    await page.getByTestId('safeDropApproval.counted').fill('119.99');
+    await page.getByTestId('safeDropApproval.approve').click();
+    await expect
+      .poll(() => page.getByTestId('safeDropApproval.dialog').textContent())
+      .toContain('The counted amount differs from the safe drop.');
+    expect(await page.getByTestId('approval.dialog').count()).toBe(0);
+    await whenStill(page);
+    await page.screenshot({ path: resolve(shots, 'safe-drop-approval-1920.png') });
+
+    await page.getByTestId('safeDropApproval.counted').fill('120');
+    await page.getByTestId('safeDropApproval.approve').click();
+    await page.getByTestId('approval.dialog').waitFor();
+    // The demo store has two managers: Maya approves.
+    await page.getByTestId('approval.manager').click();
+    await page.getByTestId('dropdown.search').fill('Maya');
+    await page.getByRole('option', { name: /Maya Manager/ }).click();
+    await page.getByTestId('approval.credential').fill('1357');
+    await page.getByTestId('approval.confirm').click();
+    await page.getByText('The safe drop was approved.').waitFor();
+    expect((await posts('/approve')).map((r) => r.url)).toEqual([
+      expect.stringContaining(`/app/cash-movements/${(await cashBook()).movements[1]?.id}/approve`),
+    ]);
+    expect((await cashBook()).movements.map((m) => m.status)).toEqual(['Pending', 'Collected']);
+    expect(errors).toEqual([]);
+  });
+
+  it('the opening balance takes 0 and refuses less; moving to the safe box refuses 0.009 and keeps the amount on a failure', async () => {
+    const { page } = await lane({ width: 1280, height: 800 });
+    await openFromMenu(page, 'dailyBalance');
+    await page.getByTestId('openingBalance.dialog').waitFor();
+    await page.keyboard.type('-5');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.getByTestId('openingBalance.dialog').textContent()).toContain('small');
+    await page.getByTestId('openingBalance.amount').fill('0');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('openingBalance.dialog').waitFor({ state: 'detached' });
+    expect((await cashBook()).openingBalances[laneOne]).toMatchObject({ amount: 0, note: null });
+
+    await openFromMenu(page, 'moveCashToSaveBox');
+    await page.getByTestId('moveToSafeBox.dialog').waitFor();
+    await page.keyboard.type('0.009');
+    await page.getByTestId('moveToSafeBox.confirm').click();
+    await expect.poll(() => page.getByTestId('moveToSafeBox.dialog').textContent()).toContain('small');
+    await standin('/__standin/faults', { pathPrefix: '/api/app/cash-movements', status: 500 });
+    await page.getByTestId('moveToSafeBox.amount').fill('40');
+    await page.getByTestId('moveToSafeBox.confirm').click();
+    await page.getByTestId('dialog.error').waitFor();
+    await whenStill(page);
+    await page.screenshot({ path: resolve(shots, 'move-to-safe-box-failed-1280.png') });
+    await page.getByTestId('dialog.close').click();
+    expect(await page.getByTestId('moveToSafeBox.amount').inputValue()).toBe('40');
+    await standin('/__standin/faults', undefined, 'DELETE');
+    await page.getByTestId('moveToSafeBox.confirm').click();
+    await page.getByText('The move to the safe box was recorded.').waitFor();
+    expect((await cashBook()).movements).toMatchObject([{ amount: 40, note: null, status: 'Collected' }]);
+    // Moving cash to the safe box does not open the drawer.
+    expect((await cashBook()).drawerOpens).toEqual([]);
+  });
+});
