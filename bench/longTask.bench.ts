@@ -1,0 +1,240 @@
+// The lane's main thread over a whole sale, as a cashier makes it: the production build in headless Chromium at
+// 1920 x 1080, 50 keyboard-wedge scans of products not yet in the basket (the first opens the customer display
+// window, which shares the lane's main thread), a card payment on the stand-in's fake terminal and the receipt
+// printed on the simulated printer. Every main-thread task over 50 ms meanwhile is counted (the browser's long task
+// entries), with the longest, per step of the sale, and what ran in the longest frames (long animation frame
+// entries). At each CPU rate of `--rate` (1 by default; the goal is for 1×). The lane is a page the browser driver
+// does not attach to (lib/rawPage.ts).
+import { loadavg } from 'node:os';
+import { addProducts, type BenchApp, withBenchApp } from './lib/benchApp';
+import { benchLane, benchStore, upcOf } from './lib/lane';
+import { openRawPage, type RawTarget } from './lib/rawPage';
+
+const saleScans = Number(process.env.BENCH_SCANS ?? 50);
+const longTaskMs = 50;
+const printer = { vendorId: 0x04b8, productId: 0x0e15 };
+/** The roll holds a whole receipt once the partial cut is on it. */
+const cut = [0x1d, 0x56, 0x42, 0x00];
+
+function flag(name: string): string | undefined {
+  const at = process.argv.indexOf(name);
+  return at < 0 ? undefined : process.argv[at + 1];
+}
+const rates = (flag('--rate') ?? '1').split(',').map((r) => {
+  const rate = Number(r);
+  if (!(rate >= 1)) throw new Error(`--rate takes CPU slow-down factors of at least 1, such as 1,4 (got "${r}")`);
+  return rate;
+});
+
+const load = () =>
+  loadavg()
+    .map((x) => x.toFixed(1))
+    .join(' ');
+
+/**
+ * Installed before the app's own script: the long tasks and long animation frames of this page from the first, with
+ * the step of the sale (set by the bench) each began in.
+ */
+const observerScript = `(() => {
+  const seen = { step: 'start-up', tasks: [], frames: [] };
+  window.__longTasks = seen;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) seen.tasks.push({ step: seen.step, start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask' });
+  if (PerformanceObserver.supportedEntryTypes.includes('long-animation-frame')) {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        seen.frames.push({
+          step: seen.step,
+          start: e.startTime,
+          duration: e.duration,
+          blocking: e.blockingDuration,
+          render: e.duration - (e.renderStart - e.startTime),
+          scripts: e.scripts.map((s) => ({
+            invoker: s.invoker,
+            source: (s.sourceURL || '').split('/').pop() + ':' + s.sourceCharPosition,
+            duration: s.duration,
+            layout: s.forcedStyleAndLayoutDuration,
+          })),
+        });
+      }
+    }).observe({ type: 'long-animation-frame' });
+  }
+})();`;
+
+type Task = { step: string; start: number; duration: number };
+type Frame = {
+  step: string;
+  start: number;
+  duration: number;
+  blocking: number;
+  render: number;
+  scripts: { invoker: string; source: string; duration: number; layout: number }[];
+};
+
+const lineCount = `document.querySelectorAll('[data-testid="basket.line"]').length`;
+const settled = `!document.querySelector('[data-line-id^="_optimistic_"]') && !document.querySelector('[data-testid="basket.busy"]')`;
+
+/** A wedge scanner's code as trusted key presses, in one burst. */
+async function wedgeScan(page: RawTarget, code: string): Promise<void> {
+  const start = Date.now() / 1000;
+  const sent = [...code, 'Enter'].flatMap((key, i) => {
+    const digit = key !== 'Enter';
+    const base = {
+      key,
+      code: digit ? `Digit${key}` : 'Enter',
+      windowsVirtualKeyCode: digit ? key.charCodeAt(0) : 13,
+      timestamp: start + (i * 5) / 1000,
+    };
+    return [
+      page.send('Input.dispatchKeyEvent', { ...base, type: 'keyDown', text: digit ? key : '\r' }),
+      page.send('Input.dispatchKeyEvent', { ...base, type: 'keyUp', timestamp: base.timestamp + 0.001 }),
+    ];
+  });
+  await Promise.all(sent);
+}
+
+/** A tap of the mouse in the middle of the element with this test id, once it is there and enabled. */
+async function tap(page: RawTarget, testId: string): Promise<void> {
+  const selector = `document.querySelector('[data-testid="${testId}"]')`;
+  await page.waitFor(`${selector} && !${selector}.disabled && ${selector}.getAttribute('aria-disabled') !== 'true'`);
+  const { x, y } = await page.evaluate<{ x: number; y: number }>(
+    `(() => { const r = ${selector}.getBoundingClientRect(); return { x: r.x + r.width / 2, y: r.y + r.height / 2 }; })()`,
+  );
+  for (const type of ['mouseMoved', 'mousePressed', 'mouseReleased'])
+    await page.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', clickCount: 1 });
+}
+
+const setStep = (page: RawTarget, step: string) => page.evaluate(`window.__longTasks.step = ${JSON.stringify(step)}`);
+
+async function openLane({ browser, url, standin }: BenchApp): Promise<RawTarget> {
+  const { page } = await openRawPage(browser, 1920, 1080);
+  const terminal = { type: 'pax', host: '127.0.0.1', port: standin.paxPort, serial: 'SIMPAX0001' };
+  await page.send('Page.addScriptToEvaluateOnNewDocument', {
+    source: `localStorage.setItem('kavilo.posDeviceId', ${JSON.stringify(benchLane)});
+      localStorage.setItem('kavilo.posDeviceLocationId', ${JSON.stringify(benchStore)});
+      localStorage.setItem('kavilo.cardTerminalConfig', ${JSON.stringify(JSON.stringify(terminal))});
+      window.__kaviloSimulatedUsbDevices = [${JSON.stringify({ ...printer, deviceName: '/dev/usb/lp0', productName: 'Lane printer', looksLikePrinter: true, permission: 'granted' })}];`,
+  });
+  await page.send('Page.addScriptToEvaluateOnNewDocument', { source: observerScript });
+  await page.send('Page.navigate', { url });
+  await page.waitFor(
+    'window.__kaviloTest?.basket !== undefined && window.__kaviloTest?.configurePrinter !== undefined',
+  );
+  await page.waitFor(`document.querySelector('[data-testid="auth.tenant.name"]') !== null`);
+  const status = await page.evaluate<string>(`window.__kaviloTest.signIn('cashier@demo.test', 'Cashier123!', 'demo')`);
+  if (status !== 'success') throw new Error(`sign-in: ${status}`);
+  await page.evaluate(
+    `(async () => { const b = window.__kaviloTest.basket; await b.permissionsLoaded(); await b.startOver();
+      await window.__kaviloTest.configurePrinter(${printer.vendorId}, ${printer.productId}); })()`,
+  );
+  await page.send('Page.navigate', { url: `${url}home` });
+  await page.waitFor(`document.querySelector('[data-testid="payment.card"]') !== null`);
+  await page.waitFor('window.__kaviloSyncTest?.database().isActive === true');
+  for (const start = Date.now(); ; ) {
+    if (await page.evaluate<boolean>('window.__kaviloSyncTest.catalogIndex().then((s) => s?.current === true)')) break;
+    if (Date.now() - start > 120_000) throw new Error('the catalogue in memory was never read');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  // Start-up's own work (the sync, the catalogue's read) is over before the sale starts.
+  await new Promise((r) => setTimeout(r, 2000));
+  await page.evaluate('document.activeElement?.blur()');
+  return page;
+}
+
+/** One sale at this CPU rate, from product `first` on; gives its long tasks and frames. */
+async function sale(app: BenchApp, rate: number, first: number): Promise<{ tasks: Task[]; frames: Frame[] }> {
+  const page = await openLane(app);
+  try {
+    await page.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.evaluate('window.__longTasks.tasks.length = 0; window.__longTasks.frames.length = 0');
+    await setStep(page, 'scans');
+    for (let i = 0; i < saleScans; i++) {
+      await wedgeScan(page, upcOf(first + i));
+      await page.waitFor(`${lineCount} === ${i + 1} && ${settled}`, 20_000);
+      // A cashier's pace, past the scanner's repeat window.
+      await new Promise((r) => setTimeout(r, 300));
+    }
+    await page.evaluate(`window.__kaviloTest.clearPaperRolls()`);
+    await setStep(page, 'card payment');
+    await tap(page, 'payment.card');
+    // The lane asks which card it is when the terminal does not say.
+    for (const start = Date.now(); ; ) {
+      const asked = await page.evaluate<string>(
+        `document.querySelector('[data-testid="cardType.credit"]') ? 'type' : document.querySelector('[data-testid="checkout.result"]') ? 'done' : ''`,
+      );
+      if (asked === 'type') await tap(page, 'cardType.credit');
+      if (asked !== '') break;
+      if (Date.now() - start > 30_000) throw new Error('the card payment was neither asked about nor completed');
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    await page.waitFor(`document.querySelector('[data-testid="checkout.result"]') !== null`, 30_000);
+    await setStep(page, 'receipt');
+    await page.waitFor(
+      `(() => { const r = window.__kaviloTest.paperRoll(${printer.vendorId}, ${printer.productId}); const c = ${JSON.stringify(cut)};
+        for (let i = 0; i + c.length <= r.length; i++) if (c.every((b, j) => r[i + j] === b)) return true; return false; })()`,
+      30_000,
+    );
+    await setStep(page, 'after');
+    // Tasks end before their entries are given out.
+    await new Promise((r) => setTimeout(r, 500));
+    return page.evaluate<{ tasks: Task[]; frames: Frame[] }>(
+      `({ tasks: window.__longTasks.tasks.filter((t) => t.step !== 'after'), frames: window.__longTasks.frames.filter((f) => f.step !== 'after') })`,
+    );
+  } finally {
+    await page.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => undefined);
+  }
+}
+
+function report(rate: number, tasks: readonly Task[], frames: readonly Frame[]): string[] {
+  const out = [`CPU ${rate}× (load ${load()}): ${saleScans} scans, a card payment and its receipt`];
+  const longest = [...tasks].sort((a, b) => b.duration - a.duration);
+  const top = longest[0];
+  const met = top === undefined || top.duration <= longTaskMs;
+  out.push(
+    `  tasks over ${longTaskMs} ms: ${tasks.length}; the longest ${top ? `${top.duration.toFixed(0)} ms (${top.step})` : 'none'}` +
+      (rate === 1 ? `   goal: none at 1×: ${met ? 'met' : 'NOT met'}` : ''),
+  );
+  for (const step of ['scans', 'card payment', 'receipt']) {
+    const of = tasks.filter((t) => t.step === step);
+    const max = Math.max(0, ...of.map((t) => t.duration));
+    out.push(
+      `    ${step.padEnd(14)} ${String(of.length).padStart(3)} over ${longTaskMs} ms, longest ${max.toFixed(0)} ms`,
+    );
+  }
+  const worst = [...frames].sort((a, b) => b.duration - a.duration).slice(0, 5);
+  if (worst.length > 0) out.push('  longest animation frames (step, length, rendering, what ran):');
+  for (const f of worst) {
+    const scripts = [...f.scripts]
+      .sort((a, b) => b.duration - a.duration)
+      .slice(0, 3)
+      .map(
+        (s) =>
+          `${s.invoker} ${s.source} ${s.duration.toFixed(0)} ms${s.layout > 1 ? ` (layout ${s.layout.toFixed(0)})` : ''}`,
+      )
+      .join('; ');
+    out.push(
+      `    ${f.step.padEnd(14)} ${f.duration.toFixed(0).padStart(4)} ms, rendering ${f.render.toFixed(0)} ms: ${scripts || 'no script'}`,
+    );
+  }
+  return out;
+}
+
+async function main(): Promise<void> {
+  const out = await withBenchApp(
+    (standin) => addProducts(standin, rates.length * saleScans + 10),
+    async (app) => {
+      const lines = [
+        'Main-thread tasks over a sale at the lane, production build in headless Chromium at 1920 x 1080:',
+      ];
+      for (const [i, rate] of rates.entries()) {
+        const { tasks, frames } = await sale(app, rate, i * saleScans);
+        lines.push(...report(rate, tasks, frames));
+      }
+      return lines;
+    },
+  );
+  console.log(out.join('\n'));
+}
+
+await main();
