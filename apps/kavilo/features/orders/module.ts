@@ -1,13 +1,20 @@
-import { type DialogService, placeholderScreen } from 'kavilo_ui';
+import type { DialogService } from 'kavilo_ui';
 import { ApiClientToken } from '#core/api/ApiClient';
 import { readReply } from '#core/api/readReply';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
+import { AppEventBusToken } from '#core/events/AppEventBus';
+import { AppLoggerToken } from '#core/logging/AppLogger';
 import type { ShellOpenerDeps } from '#core/navigation/ShellOpenerDeps';
 import { parsePagedResult } from '#core/paging/parsePagedResult';
+import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
+import { mapResult } from '#core/result/mapResult';
 import { AuthLocalDataSourceToken } from '#core/session/AuthLocalDataSource';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { SyncDatabaseToken } from '#core/sync/SyncDatabase';
 import { WatchSyncStatusUseCaseToken } from '#core/sync/WatchSyncStatusUseCase';
+import { AppTranslations } from '#core/translations/AppTranslations';
+import { translate } from '#core/translations/translate';
+import { GetCustomersPageUseCaseToken } from '#features/customers/domain/customerListUseCases';
 import { DeviceLocksToken } from '#platform/locks/DeviceLocks';
 import { OfflineOrdersLocalDataSourceToken, offlineOrdersLocal } from './data/OfflineOrdersLocalDataSource';
 import { OfflineOrdersRemoteToken, offlineOrdersRemote } from './data/offlineOrdersRemote';
@@ -15,13 +22,18 @@ import { ordersPageRemote } from './data/ordersPageRemote';
 import { ordersRemote } from './data/ordersRemote';
 import { OfflineOrdersRepository, OfflineOrdersRepositoryToken } from './domain/OfflineOrdersRepository';
 import { OfflineOrdersUploader, OfflineOrdersUploaderToken } from './domain/OfflineOrdersUploader';
+import type { Order } from './domain/Order';
+import { OrderReturnOpenersToken } from './domain/OrderReturnOpeners';
 import { FetchOrdersPageToken, orderRowFromJson } from './domain/OrderRow';
 import { OrdersRepository, OrdersRepositoryToken } from './domain/OrdersRepository';
+import { orderReprintEvent } from './domain/orderReceipt';
 import { UploadOfflineOrdersUseCase, UploadOfflineOrdersUseCaseToken } from './domain/UploadOfflineOrdersUseCase';
 import {
   WatchPendingOfflineOrdersUseCase,
   WatchPendingOfflineOrdersUseCaseToken,
 } from './domain/WatchPendingOfflineOrdersUseCase';
+import { OrderDetailsCubit } from './state/OrderDetailsCubit';
+import { OrdersListCubit } from './state/OrdersListCubit';
 
 /** The offline sales queue: it lives in the sync database and follows the same session; nothing starts here. */
 export function registerOfflineOrdersModule(sl: ServiceLocator): void {
@@ -67,7 +79,47 @@ export function startOfflineOrdersUploader(sl: ServiceLocator): void {
   sl.get(OfflineOrdersUploaderToken).startOfflineUploader();
 }
 
-/** The order screens the shell opens; not built yet. */
-export function ordersShellScreens({ dialogs }: ShellOpenerDeps<DialogService>) {
-  return { transactions: placeholderScreen(dialogs, 'TransactionsDialog', 'transactions') };
+/** The order screens the shell opens: the transactions, and from them an order's details. */
+export function ordersShellScreens({ sl, dialogs }: ShellOpenerDeps<DialogService>) {
+  const t = (key: string) => translate(AppTranslations.current, key);
+  const orders = () => sl.get(OrdersRepositoryToken);
+  const publish = (order: Order, forTable: boolean) =>
+    sl.get(AppEventBusToken).publishEvent(orderReprintEvent(t, order, forTable));
+  const detailsDeps = () => ({
+    makeCubit: () => new OrderDetailsCubit((id: string) => orders().fetchOrder(id)),
+    returns: sl.get(OrderReturnOpenersToken),
+    hasPermission: (name: string) => sl.get(PermissionsCubitToken).hasPermission(name),
+    printOrder: (order: Order) => publish(order, false),
+  });
+  return {
+    transactions: async () => {
+      const [{ showTransactionsDialog }, { showOrderDetailsDialog }] = await Promise.all([
+        import('./ui/TransactionsDialog'),
+        import('./ui/OrderDetailsDialog'),
+      ]);
+      await showTransactionsDialog(dialogs(), {
+        dialogs,
+        makeCubit: () =>
+          new OrdersListCubit({
+            fetchOrdersPage: (q) => orders().fetchOrders(q),
+            searchCustomers: async (filter) =>
+              mapResult(
+                await sl.get(GetCustomersPageUseCaseToken).call({ filter, skipCount: 0, maxResultCount: 10 }),
+                (page) => page.items.map((c) => ({ id: c.id, name: c.name, surname: c.surname })),
+              ),
+            selectedLocationId: () => sl.get(SessionCubitToken).state.selectedLocationId,
+          }),
+        openOrderDetails: (id, onAction) => showOrderDetailsDialog(dialogs(), detailsDeps(), id, onAction),
+        reprintOrder: async (id) => {
+          const order = await orders().fetchOrder(id);
+          if (order.isErr) {
+            sl.maybeGet(AppLoggerToken)?.log(`[TransactionGridSource] reprint not fetched: ${order.failure}`);
+            return false;
+          }
+          publish(order.value, true);
+          return true;
+        },
+      });
+    },
+  };
 }

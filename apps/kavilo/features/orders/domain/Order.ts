@@ -147,14 +147,12 @@ export function parseOrder(json: unknown): Order {
   });
 }
 
-/** @awaiting the transactions screen
- * The number of units an order sold. */
+/** The number of units an order sold. */
 export function orderItemQuantityTotal(order: Order): number {
   return order.items.reduce((sum, i) => sum + i.qty, 0);
 }
 
-/** @awaiting the transactions screen
- * The order's number as the cashier reads it: its orderNumber when set (even empty), else "#" and its id's start. */
+/** The order's number as the cashier reads it: its orderNumber when set (even empty), else "#" and its id's start. */
 export function shortOrderNumber(order: { readonly orderNumber: string | undefined; readonly id: string }): string {
   return order.orderNumber ?? `#${order.id.slice(0, 8)}`;
 }

@@ -1,6 +1,4 @@
 import { defineEnum, type MemberOf, wireCodec } from '#core/enums/defineEnum';
-import type { AppTranslations } from '#core/translations/AppTranslations';
-import { translate } from '#core/translations/translate';
 
 /** Where an order stands; its label key is the member's name. */
 export const OrderStatus = defineEnum('OrderStatus', [
@@ -32,8 +30,3 @@ export function parseOrderStatus(text: unknown): OrderStatus {
 }
 
 export const orderStatusWire = codec.toWire;
-
-/** @awaiting the transactions screen */
-export function orderStatusLabel(translations: AppTranslations | undefined, status: OrderStatus): string {
-  return translate(translations, status.name);
-}

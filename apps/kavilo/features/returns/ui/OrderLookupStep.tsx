@@ -41,9 +41,14 @@ export function OrderLookupStep({ onLookup, busy, searching, initialReceiptNumbe
   const submitRef = useRef(submit);
   submitRef.current = submit;
 
+  const initialDone = useRef(false);
   useEffect(() => {
     input.current?.focus();
-    if (initialReceiptNumber) submitRef.current();
+    // Once per opening, however often the effect runs.
+    if (initialReceiptNumber && !initialDone.current) {
+      initialDone.current = true;
+      submitRef.current();
+    }
     return () => clearTimeout(timer.current);
   }, [initialReceiptNumber]);
 

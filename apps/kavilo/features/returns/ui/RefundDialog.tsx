@@ -278,12 +278,12 @@ function RefundDialogBody({
   const state = useCubitState(cubit);
   const [step, setStep] = useState(0);
   const open = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    open.current = true;
+    return () => {
       open.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
 
   // Every new failure or card notice is shown once.
   const shown = useRef<RefundState>(state);

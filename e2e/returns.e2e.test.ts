@@ -1,0 +1,128 @@
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { whenStill } from './browser';
+import { cardLaneCases, shots, standin } from './cardLane';
+import { openRegisterLane } from './lane';
+
+const printer = { vendorId: 0x04b8, productId: 0x0e15 };
+type W = {
+  __kaviloTest: {
+    configurePrinter(vendorId: number, productId: number): Promise<void>;
+    paperRoll(vendorId: number, productId: number): number[];
+    clearPaperRolls(): void;
+  };
+  __kaviloSimulatedUsbDevices?: unknown;
+};
+const hex = (bytes: number[]) => bytes.map((b) => b.toString(16).padStart(2, '0').toUpperCase()).join(' ');
+const kick = '1B 70 00 19 FA';
+
+/** The lane with a receipt printer on its USB port. */
+async function laneWithPrinter(cases: ReturnType<typeof cardLaneCases>, viewport = { width: 1920, height: 1080 }) {
+  const lane = await openRegisterLane(cases.browser, {
+    viewport,
+    prepare: (context) =>
+      context.addInitScript((device) => {
+        (window as unknown as W).__kaviloSimulatedUsbDevices = [
+          {
+            ...device,
+            deviceName: '/dev/usb/lp0',
+            productName: 'Lane printer',
+            looksLikePrinter: true,
+            permission: 'granted',
+          },
+        ];
+      }, printer),
+  });
+  cases.context = lane.context;
+  await lane.page.evaluate(
+    ({ vendorId, productId }) => (window as unknown as W).__kaviloTest.configurePrinter(vendorId, productId),
+    printer,
+  );
+  return lane.page;
+}
+
+const roll = (page: Page) =>
+  page.evaluate(
+    ({ vendorId, productId }) => (window as unknown as W).__kaviloTest.paperRoll(vendorId, productId),
+    printer,
+  );
+
+async function openTransactions(page: Page) {
+  await page.getByTestId('nav.menu').click();
+  await page.getByTestId('nav.transactions').click();
+  await page.getByTestId('transactions.dialog').waitFor();
+  await page.getByTestId('transactions.row').first().waitFor();
+}
+
+async function openOrder(page: Page, orderNumber: string) {
+  await page.getByTestId('transactions.search').fill(orderNumber);
+  await expect.poll(() => page.getByTestId('transactions.row').count()).toBe(1);
+  await page.getByTestId('transactions.view').click();
+  await page.getByTestId('orderDetails.dialog').waitFor();
+  await page.getByTestId('orderDetails.total').waitFor();
+}
+
+async function approve(page: Page) {
+  await page.getByTestId('approval.dialog').waitFor();
+  // The demo store has two managers: Maya approves.
+  await page.getByTestId('approval.manager').click();
+  await page.getByTestId('dropdown.search').fill('Maya');
+  await page.getByRole('option', { name: /Maya Manager/ }).click();
+  await page.getByTestId('approval.credential').fill('1357');
+  await page.getByTestId('approval.confirm').click();
+}
+
+describe('returns from the transactions screen', () => {
+  const cases = cardLaneCases();
+
+  it('refunds one line of a cash sale in cash: a receipt with negative quantities and the drawer kicked', async () => {
+    const page = await laneWithPrinter(cases);
+    page.setDefaultTimeout(8000);
+    try {
+      await cashRefund(page);
+    } catch (e) {
+      await page.screenshot({ path: resolve(shots, 'returns-failed.png') });
+      throw e;
+    }
+  }, 60_000);
+});
+
+async function cashRefund(page: Page) {
+  {
+    await openTransactions(page);
+    await whenStill(page);
+    await page.screenshot({ path: resolve(shots, 'transactions-1920.png') });
+    await openOrder(page, 'ORD-DEMO-1');
+    await whenStill(page);
+    await page.screenshot({ path: resolve(shots, 'order-details-1920.png') });
+    await page.getByTestId('orderDetails.refund').click();
+    // The wizard finds the order by its number without a key pressed.
+    await page.getByTestId('refund.dialog').waitFor();
+    await expect.poll(() => page.getByTestId('refund.line').count()).toBe(2);
+    await page.getByTestId('refund.line').first().click();
+    await whenStill(page);
+    await page.screenshot({ path: resolve(shots, 'refund-items-1920.png') });
+    await page.getByTestId('refund.next').locator('button').click();
+    await page.getByTestId('refund.method.cash').click();
+    await whenStill(page);
+    await page.screenshot({ path: resolve(shots, 'refund-payment-1920.png') });
+    await page.getByTestId('refund.next').locator('button').click();
+    await expect.poll(() => page.getByTestId('refund.total').textContent()).toContain('$4.29');
+    await page.evaluate(() => (window as unknown as W).__kaviloTest.clearPaperRolls());
+    await page.getByTestId('refund.complete').locator('button').click();
+    await approve(page);
+    await page.getByTestId('dialog.success').waitFor();
+    await expect.poll(async () => hex(await roll(page)).includes(kick)).toBe(true);
+    await expect.poll(async () => hex(await roll(page)).includes('1D 56 42 00')).toBe(true);
+    const text = String.fromCharCode(...(await roll(page)));
+    expect(text).toContain('ORD-DEMO-1');
+    expect(text).toMatch(/-1 x \$4\.29/);
+    await page.getByTestId('dialog.close').click();
+    await page.getByTestId('refund.dialog').waitFor({ state: 'detached' });
+    // The list behind shows the order partly refunded.
+    await page.getByTestId('order.status.partiallyRefunded').waitFor();
+    const lookup = (await standin('/__standin/counters')) as Record<string, number>;
+    expect(lookup['order-refund']).toBe(1);
+  }
+}
