@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { dayIn } from '../routes/dashboardRoutes';
 import type { StandinContext } from '../StandinContext';
 
 export type Json = Record<string, unknown>;
@@ -170,6 +171,28 @@ export class OrderBook {
         payments,
         ...extra,
       });
+    // A month of the store's ordinary cash sales, six a day, none later than now.
+    const zone = (this.ctx.seed.tenants.find((t) => t.id === tenantId) as { timeZone?: string } | undefined)?.timeZone;
+    const today = dayIn(this.ctx.now(), zone);
+    for (let back = 30; back >= 0; back--) {
+      const d = new Date(Date.parse(`${today}T00:00:00Z`) - back * 86_400_000).toISOString().slice(0, 10);
+      for (let i = 0; i < 6; i++) {
+        const creationTime = `${d}T${String(14 + i).padStart(2, '0')}:05:00.000Z`;
+        if (Date.parse(creationTime) > this.ctx.now()) continue;
+        const p = products[i % products.length] as (typeof products)[0];
+        const qty = 1 + (i % 3);
+        const line = this.item(p, qty, p.price);
+        this.add({
+          ...base,
+          id: `${d}-${i}`,
+          orderNumber: `INV-${d.replaceAll('-', '')}-${i + 1}`,
+          creationTime,
+          paymentMethod: 'Cash',
+          items: [line],
+          payments: [this.payment('Cash', Math.round(line.price * 100))],
+        });
+      }
+    }
     sale(1, '14:05', 'Cash', [this.item(milk, 2, 4.29), this.item(bread, 1, 5.49)], [this.payment('Cash', 1407)], {
       customerName: 'Ava Shopper',
     });
