@@ -108,6 +108,57 @@ export function catalogRoutes(app: FastifyInstance, ctx: StandinContext): void {
   const missing = (reply: FastifyReply, what: string) =>
     sendAbpError(reply, 404, `There is no ${what} with the given id.`);
 
+  /**
+   * The read of one, the create, the change and the delete of a synced record: the body checked (answering the
+   * refusal itself), the row written, the record answered.
+   */
+  function rowRoutes(o: {
+    path: string;
+    table: string;
+    area: string;
+    what: string;
+    valid: (reply: FastifyReply, tenantId: string, body: Body, id?: string) => boolean;
+    save: (tenantId: string, id: string, body: Body, before?: SyncRow) => SyncRow;
+    json: (tenantId: string, row: SyncRow) => Body;
+    /** Why the record cannot go, when it cannot. */
+    inUse?: (tenantId: string, id: string) => string | undefined;
+  }) {
+    app.get<{ Params: { id: string }; Querystring: Query }>(`${o.path}/:id`, async (req, reply) => {
+      const c = tenantCall(req, reply, read);
+      if (!c) return reply;
+      const row = find(c.tenantId, o.table, req.params.id);
+      return row ? o.json(c.tenantId, row) : missing(reply, o.what);
+    });
+    app.post<{ Body: Body }>(o.path, async (req, reply) => {
+      const c = tenantCall(req, reply, p(o.area, 'Create'));
+      if (!c || !o.valid(reply, c.tenantId, req.body ?? {})) return reply;
+      return o.json(c.tenantId, o.save(c.tenantId, randomUUID(), req.body));
+    });
+    app.put<{ Params: { id: string }; Body: Body }>(`${o.path}/:id`, async (req, reply) => {
+      const c = tenantCall(req, reply, p(o.area, 'Edit'));
+      if (!c) return reply;
+      const before = find(c.tenantId, o.table, req.params.id);
+      if (!before) return missing(reply, o.what);
+      if (!o.valid(reply, c.tenantId, req.body ?? {}, before.id)) return reply;
+      o.save(c.tenantId, before.id, req.body, before);
+      return reply.code(204).send();
+    });
+    app.delete<{ Params: { id: string }; Querystring: Query }>(`${o.path}/:id`, async (req, reply) => {
+      const c = tenantCall(req, reply, p(o.area, 'Delete'));
+      if (!c) return reply;
+      if (!find(c.tenantId, o.table, req.params.id)) return missing(reply, o.what);
+      const why = o.inUse?.(c.tenantId, req.params.id);
+      if (why) return sendAbpError(reply, 403, why, { code: 'Standin:InUse' });
+      store.removeRow(c.tenantId, o.table, req.params.id);
+      return reply.code(204).send();
+    });
+  }
+  const invalid = (reply: FastifyReply, errors: AbpValidationError[]) => {
+    if (errors.length === 0) return false;
+    sendAbpError(reply, 400, 'Your request is not valid!', { validationErrors: errors });
+    return true;
+  };
+
   // Brands.
   const brandJson = (tenantId: string, row: SyncRow) => ({
     id: row.id,
@@ -138,40 +189,19 @@ export function catalogRoutes(app: FastifyInstance, ctx: StandinContext): void {
     const shown = page(sorted(rows, 'brand_name', one(req.query.Sorting)), req.query);
     return { ...shown, items: shown.items.map((r) => brandJson(c.tenantId, r)) };
   });
-  app.get<{ Params: { id: string }; Querystring: Query }>('/api/app/brands/:id', async (req, reply) => {
-    const c = tenantCall(req, reply, read);
-    if (!c) return reply;
-    const row = find(c.tenantId, 'brands', req.params.id);
-    return row ? brandJson(c.tenantId, row) : missing(reply, 'brand');
-  });
-  app.post<{ Body: Body }>('/api/app/brands', async (req, reply) => {
-    const c = tenantCall(req, reply, p('Brands', 'Create'));
-    if (!c) return reply;
-    const invalid = required(req.body ?? {}, ['brandName']);
-    if (invalid.length > 0)
-      return sendAbpError(reply, 400, 'Your request is not valid!', { validationErrors: invalid });
-    const row = brandRow(c.tenantId, randomUUID(), req.body);
-    put('brands', row);
-    ctx.count('brand-creates');
-    return brandJson(c.tenantId, row);
-  });
-  app.put<{ Params: { id: string }; Body: Body }>('/api/app/brands/:id', async (req, reply) => {
-    const c = tenantCall(req, reply, p('Brands', 'Edit'));
-    if (!c) return reply;
-    const before = find(c.tenantId, 'brands', req.params.id);
-    if (!before) return missing(reply, 'brand');
-    const invalid = required(req.body ?? {}, ['brandName']);
-    if (invalid.length > 0)
-      return sendAbpError(reply, 400, 'Your request is not valid!', { validationErrors: invalid });
-    put('brands', brandRow(c.tenantId, before.id, req.body, before));
-    return reply.code(204).send();
-  });
-  app.delete<{ Params: { id: string }; Querystring: Query }>('/api/app/brands/:id', async (req, reply) => {
-    const c = tenantCall(req, reply, p('Brands', 'Delete'));
-    if (!c) return reply;
-    if (!find(c.tenantId, 'brands', req.params.id)) return missing(reply, 'brand');
-    store.removeRow(c.tenantId, 'brands', req.params.id);
-    return reply.code(204).send();
+  rowRoutes({
+    path: '/api/app/brands',
+    table: 'brands',
+    area: 'Brands',
+    what: 'brand',
+    valid: (reply, _tenantId, body) => !invalid(reply, required(body, ['brandName'])),
+    save: (tenantId, id, body, before) => {
+      const row = brandRow(tenantId, id, body, before);
+      put('brands', row);
+      if (!before) ctx.count('brand-creates');
+      return row;
+    },
+    json: brandJson,
   });
 
   // Specifications and the values departments and categories give them.
@@ -216,9 +246,7 @@ export function catalogRoutes(app: FastifyInstance, ctx: StandinContext): void {
   app.post<{ Body: Body }>('/api/app/specifications', async (req, reply) => {
     const c = tenantCall(req, reply, p('Specifications', 'Create'));
     if (!c) return reply;
-    const invalid = required(req.body ?? {}, ['label']);
-    if (invalid.length > 0)
-      return sendAbpError(reply, 400, 'Your request is not valid!', { validationErrors: invalid });
+    if (invalid(reply, required(req.body ?? {}, ['label']))) return reply;
     const spec = { id: randomUUID(), tenantId: c.tenantId, label: String(req.body.label).trim(), creationTime: now() };
     side.specifications.set(spec.id, spec);
     return { id: spec.id, label: spec.label, creationTime: spec.creationTime };
@@ -241,11 +269,9 @@ export function catalogRoutes(app: FastifyInstance, ctx: StandinContext): void {
     deletionTime: null,
   });
   const departmentBody = (reply: FastifyReply, tenantId: string, b: Body) => {
-    const invalid = required(b ?? {}, ['name']);
-    if (invalid.length > 0) sendAbpError(reply, 400, 'Your request is not valid!', { validationErrors: invalid });
-    else if (unknownSpecification(tenantId, b))
-      sendAbpError(reply, 400, 'There is no specification with the given id.');
-    else return true;
+    if (invalid(reply, required(b, ['name']))) return false;
+    if (!unknownSpecification(tenantId, b)) return true;
+    sendAbpError(reply, 400, 'There is no specification with the given id.');
     return false;
   };
   app.get<{ Querystring: Query }>('/api/app/departments', async (req, reply) => {
@@ -255,12 +281,6 @@ export function catalogRoutes(app: FastifyInstance, ctx: StandinContext): void {
     const rows = live(c.tenantId, 'departments').filter((r) => !filter || lower(r.name).includes(filter));
     const shown = page(sorted(rows, 'name', one(req.query.Sorting)), req.query);
     return { ...shown, items: shown.items.map((r) => departmentJson(c.tenantId, r)) };
-  });
-  app.get<{ Params: { id: string } }>('/api/app/departments/:id', async (req, reply) => {
-    const c = tenantCall(req, reply, read);
-    if (!c) return reply;
-    const row = find(c.tenantId, 'departments', req.params.id);
-    return row ? departmentJson(c.tenantId, row) : missing(reply, 'department');
   });
   const saveDepartment = (tenantId: string, id: string, b: Body, before?: SyncRow) => {
     const row: SyncRow = {
@@ -277,29 +297,18 @@ export function catalogRoutes(app: FastifyInstance, ctx: StandinContext): void {
     put('departments', row);
     return row;
   };
-  app.post<{ Body: Body }>('/api/app/departments', async (req, reply) => {
-    const c = tenantCall(req, reply, p('Departments', 'Create'));
-    if (!c) return reply;
-    if (!departmentBody(reply, c.tenantId, req.body)) return reply;
-    return departmentJson(c.tenantId, saveDepartment(c.tenantId, randomUUID(), req.body));
-  });
-  app.put<{ Params: { id: string }; Body: Body }>('/api/app/departments/:id', async (req, reply) => {
-    const c = tenantCall(req, reply, p('Departments', 'Edit'));
-    if (!c) return reply;
-    const before = find(c.tenantId, 'departments', req.params.id);
-    if (!before) return missing(reply, 'department');
-    if (!departmentBody(reply, c.tenantId, req.body)) return reply;
-    saveDepartment(c.tenantId, before.id, req.body, before);
-    return reply.code(204).send();
-  });
-  app.delete<{ Params: { id: string }; Querystring: Query }>('/api/app/departments/:id', async (req, reply) => {
-    const c = tenantCall(req, reply, p('Departments', 'Delete'));
-    if (!c) return reply;
-    if (!find(c.tenantId, 'departments', req.params.id)) return missing(reply, 'department');
-    if (live(c.tenantId, 'categories').some((k) => k.department_id === req.params.id))
-      return sendAbpError(reply, 403, 'The department still holds categories.', { code: 'Standin:DepartmentInUse' });
-    store.removeRow(c.tenantId, 'departments', req.params.id);
-    return reply.code(204).send();
+  rowRoutes({
+    path: '/api/app/departments',
+    table: 'departments',
+    area: 'Departments',
+    what: 'department',
+    valid: departmentBody,
+    save: saveDepartment,
+    json: departmentJson,
+    inUse: (tenantId, id) =>
+      live(tenantId, 'categories').some((k) => k.department_id === id)
+        ? 'The department still holds categories.'
+        : undefined,
   });
 
   // Categories and sub-categories.
@@ -351,18 +360,11 @@ export function catalogRoutes(app: FastifyInstance, ctx: StandinContext): void {
       items: shown.items.map((k) => categoryJson(c.tenantId, k, fullTree ? children : undefined)),
     };
   });
-  app.get<{ Params: { id: string } }>('/api/app/categories/:id', async (req, reply) => {
-    const c = tenantCall(req, reply, read);
-    if (!c) return reply;
-    const row = find(c.tenantId, 'categories', req.params.id);
-    return row ? categoryJson(c.tenantId, row) : missing(reply, 'category');
-  });
   const categoryBody = (reply: FastifyReply, tenantId: string, b: Body, id?: string) => {
-    const invalid = required(b ?? {}, ['name', 'departmentId']);
+    if (invalid(reply, required(b, ['name', 'departmentId']))) return false;
     const parentId = text(b, 'parentId');
     const parent = parentId ? find(tenantId, 'categories', parentId) : undefined;
-    if (invalid.length > 0) sendAbpError(reply, 400, 'Your request is not valid!', { validationErrors: invalid });
-    else if (!find(tenantId, 'departments', String(b.departmentId)))
+    if (!find(tenantId, 'departments', String(b.departmentId)))
       sendAbpError(reply, 400, 'There is no department with the given id.');
     else if (parentId && (!parent || parent.department_id !== b.departmentId || parentId === id))
       sendAbpError(reply, 400, 'The parent category is not in this department.');
@@ -388,34 +390,19 @@ export function catalogRoutes(app: FastifyInstance, ctx: StandinContext): void {
     put('categories', row);
     return row;
   };
-  app.post<{ Body: Body }>('/api/app/categories', async (req, reply) => {
-    const c = tenantCall(req, reply, p('Categories', 'Create'));
-    if (!c) return reply;
-    if (!categoryBody(reply, c.tenantId, req.body)) return reply;
-    return categoryJson(c.tenantId, saveCategory(c.tenantId, randomUUID(), req.body));
-  });
-  app.put<{ Params: { id: string }; Body: Body }>('/api/app/categories/:id', async (req, reply) => {
-    const c = tenantCall(req, reply, p('Categories', 'Edit'));
-    if (!c) return reply;
-    const before = find(c.tenantId, 'categories', req.params.id);
-    if (!before) return missing(reply, 'category');
-    if (!categoryBody(reply, c.tenantId, req.body, before.id)) return reply;
-    saveCategory(c.tenantId, before.id, req.body, before);
-    return reply.code(204).send();
-  });
-  app.delete<{ Params: { id: string }; Querystring: Query }>('/api/app/categories/:id', async (req, reply) => {
-    const c = tenantCall(req, reply, p('Categories', 'Delete'));
-    if (!c) return reply;
-    if (!find(c.tenantId, 'categories', req.params.id)) return missing(reply, 'category');
-    const inUse =
-      live(c.tenantId, 'categories').some((k) => k.parent_id === req.params.id) ||
-      live(c.tenantId, 'products').some((r) => r.category_id === req.params.id);
-    if (inUse)
-      return sendAbpError(reply, 403, 'The category still holds sub-categories or products.', {
-        code: 'Standin:CategoryInUse',
-      });
-    store.removeRow(c.tenantId, 'categories', req.params.id);
-    return reply.code(204).send();
+  rowRoutes({
+    path: '/api/app/categories',
+    table: 'categories',
+    area: 'Categories',
+    what: 'category',
+    valid: categoryBody,
+    save: saveCategory,
+    json: (tenantId, row) => categoryJson(tenantId, row),
+    inUse: (tenantId, id) =>
+      live(tenantId, 'categories').some((k) => k.parent_id === id) ||
+      live(tenantId, 'products').some((r) => r.category_id === id)
+        ? 'The category still holds sub-categories or products.'
+        : undefined,
   });
 
   // Suppliers.
@@ -432,10 +419,10 @@ export function catalogRoutes(app: FastifyInstance, ctx: StandinContext): void {
     notes: orNull(b.notes),
   });
   const supplierInvalid = (b: Body) => {
-    const invalid = required(b ?? {}, ['name']);
+    const errors = required(b ?? {}, ['name']);
     if (b?.emailAlertsEnabled === true && !text(b, 'lowStockAlertsEmail'))
-      invalid.push({ message: 'Alerts need a low-stock e-mail.', members: ['lowStockAlertsEmail'] });
-    return invalid;
+      errors.push({ message: 'Alerts need a low-stock e-mail.', members: ['lowStockAlertsEmail'] });
+    return errors;
   };
   const supplierOf = (tenantId: string, id: string) => {
     const s = side.suppliers.get(id);
@@ -461,9 +448,7 @@ export function catalogRoutes(app: FastifyInstance, ctx: StandinContext): void {
   app.post<{ Body: Body }>('/api/app/suppliers', async (req, reply) => {
     const c = tenantCall(req, reply, p('Suppliers', 'Create'));
     if (!c) return reply;
-    const invalid = supplierInvalid(req.body);
-    if (invalid.length > 0)
-      return sendAbpError(reply, 400, 'Your request is not valid!', { validationErrors: invalid });
+    if (invalid(reply, supplierInvalid(req.body))) return reply;
     const id = randomUUID();
     const s = { id, ...audit({ id, tenant_id: c.tenantId, creation_time: now() }), ...supplierFields(req.body) };
     side.suppliers.set(id, { ...s, tenantId: c.tenantId });
@@ -474,9 +459,7 @@ export function catalogRoutes(app: FastifyInstance, ctx: StandinContext): void {
     if (!c) return reply;
     const before = supplierOf(c.tenantId, req.params.id);
     if (!before) return missing(reply, 'supplier');
-    const invalid = supplierInvalid(req.body);
-    if (invalid.length > 0)
-      return sendAbpError(reply, 400, 'Your request is not valid!', { validationErrors: invalid });
+    if (invalid(reply, supplierInvalid(req.body))) return reply;
     side.suppliers.set(before.id as string, { ...before, ...supplierFields(req.body), lastModificationTime: now() });
     return reply.code(204).send();
   });
@@ -493,16 +476,16 @@ export function catalogRoutes(app: FastifyInstance, ctx: StandinContext): void {
   const statusOf = (v: unknown) => (v === 'Inactive' ? 1 : v === 'Active' ? 0 : undefined);
   const productInvalid = (tenantId: string, body: Body): AbpValidationError[] => {
     const f = (body?.product ?? {}) as Body;
-    const invalid = required(f, ['sellingName']);
+    const errors = required(f, ['sellingName']);
     if (f.brandId && !find(tenantId, 'brands', String(f.brandId)))
-      invalid.push({ message: 'There is no brand with the given id.', members: ['brandId'] });
+      errors.push({ message: 'There is no brand with the given id.', members: ['brandId'] });
     if (!f.categoryId || !find(tenantId, 'categories', String(f.categoryId)))
-      invalid.push({ message: 'There is no category with the given id.', members: ['categoryId'] });
+      errors.push({ message: 'There is no category with the given id.', members: ['categoryId'] });
     if (statusOf(f.productStatus) === undefined)
-      invalid.push({ message: 'productStatus is "Active" or "Inactive".', members: ['productStatus'] });
+      errors.push({ message: 'productStatus is "Active" or "Inactive".', members: ['productStatus'] });
     if (typeof f.upc === 'string' && f.upc !== '' && !/^\d{6,14}$/.test(f.upc))
-      invalid.push({ message: 'A UPC is 6 to 14 digits.', members: ['upc'] });
-    return invalid;
+      errors.push({ message: 'A UPC is 6 to 14 digits.', members: ['upc'] });
+    return errors;
   };
   const productRow = (tenantId: string, id: string, body: Body, before?: SyncRow): SyncRow => {
     const f = body.product as Body;
@@ -556,9 +539,7 @@ export function catalogRoutes(app: FastifyInstance, ctx: StandinContext): void {
   app.post<{ Body: Body }>('/api/app/products/with-details', async (req, reply) => {
     const c = tenantCall(req, reply, p('Products', 'Create'));
     if (!c) return reply;
-    const invalid = productInvalid(c.tenantId, req.body);
-    if (invalid.length > 0)
-      return sendAbpError(reply, 400, 'Your request is not valid!', { validationErrors: invalid });
+    if (invalid(reply, productInvalid(c.tenantId, req.body))) return reply;
     const upc = (req.body.product as Body).upc;
     if (sameUpc(c.tenantId, upc))
       return sendAbpError(reply, 403, `The UPC ${upc} is taken.`, { code: 'Standin:UpcTaken' });
@@ -572,9 +553,7 @@ export function catalogRoutes(app: FastifyInstance, ctx: StandinContext): void {
     if (!c) return reply;
     const before = find(c.tenantId, 'products', req.params.id);
     if (!before) return missing(reply, 'product');
-    const invalid = productInvalid(c.tenantId, req.body);
-    if (invalid.length > 0)
-      return sendAbpError(reply, 400, 'Your request is not valid!', { validationErrors: invalid });
+    if (invalid(reply, productInvalid(c.tenantId, req.body))) return reply;
     const upc = (req.body.product as Body).upc;
     if (sameUpc(c.tenantId, upc, before.id))
       return sendAbpError(reply, 403, `The UPC ${upc} is taken.`, { code: 'Standin:UpcTaken' });

@@ -3,14 +3,14 @@ import type { PagedResult } from '#core/paging/PagedResult';
 import type { Result } from '#core/result/Result';
 import type { DepartmentRequest, DepartmentsQuery } from '../domain/catalogRequests';
 import type { Department } from '../domain/Department';
-import { departmentFromJson, departmentRequestToJson, departmentsQueryParameters } from './referenceJson';
+import { departmentFromJson, departmentRequestToJson, tenantListQueryParameters } from './referenceJson';
 import { type CatalogApi, createdId, done, pageOf, read } from './referenceRemote';
 
 /** The tenant's departments: "/app/departments". */
 export function departmentsRemote(api: CatalogApi) {
   return {
     getDepartments: async (q: DepartmentsQuery): Promise<Result<PagedResult<Department>>> =>
-      read(await api.apiGet('/app/departments', { query: departmentsQueryParameters(q) }), pageOf(departmentFromJson)),
+      read(await api.apiGet('/app/departments', { query: tenantListQueryParameters(q) }), pageOf(departmentFromJson)),
     getDepartment: async (id: string): Promise<Result<Department>> =>
       read(await api.apiGet(apiPath`/app/departments/${id}`), departmentFromJson),
     createDepartment: async (r: DepartmentRequest): Promise<Result<string>> =>

@@ -348,18 +348,11 @@ export function brandsQueryParameters(q: BrandsQuery): QueryMap {
   });
 }
 
-/** "TenantId" always, empty when none: the client fills an empty one with the session's tenant. */
-export function departmentsQueryParameters(q: DepartmentsQuery): QueryMap {
-  return setOnly({
-    TenantId: q.tenantId ?? '',
-    Filter: q.filter,
-    Sorting: q.sorting,
-    SkipCount: q.skipCount,
-    MaxResultCount: q.maxResultCount,
-  });
-}
-
-export function suppliersQueryParameters(q: SuppliersQuery): QueryMap {
+/**
+ * The departments' and suppliers' list query: "TenantId" always, empty when none (the client fills an empty one with
+ * the session's tenant).
+ */
+export function tenantListQueryParameters(q: DepartmentsQuery | SuppliersQuery): QueryMap {
   return setOnly({
     TenantId: q.tenantId ?? '',
     Filter: q.filter,

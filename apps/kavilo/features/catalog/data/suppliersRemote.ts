@@ -3,14 +3,14 @@ import type { PagedResult } from '#core/paging/PagedResult';
 import type { Result } from '#core/result/Result';
 import type { SupplierRequest, SuppliersQuery } from '../domain/catalogRequests';
 import type { Supplier } from '../domain/Supplier';
-import { supplierFromJson, supplierRequestToJson, suppliersQueryParameters } from './referenceJson';
+import { supplierFromJson, supplierRequestToJson, tenantListQueryParameters } from './referenceJson';
 import { type CatalogApi, createdId, done, pageOf, read } from './referenceRemote';
 
 /** The tenant's suppliers: "/app/suppliers". */
 export function suppliersRemote(api: CatalogApi) {
   return {
     getSuppliers: async (q: SuppliersQuery): Promise<Result<PagedResult<Supplier>>> =>
-      read(await api.apiGet('/app/suppliers', { query: suppliersQueryParameters(q) }), pageOf(supplierFromJson)),
+      read(await api.apiGet('/app/suppliers', { query: tenantListQueryParameters(q) }), pageOf(supplierFromJson)),
     getSupplierById: async (id: string): Promise<Result<Supplier>> =>
       read(await api.apiGet(apiPath`/app/suppliers/${id}`), supplierFromJson),
     createSupplier: async (r: SupplierRequest): Promise<Result<string>> =>
