@@ -7,7 +7,7 @@
 // does not attach to (lib/rawPage.ts).
 import { loadavg } from 'node:os';
 import { addProducts, type BenchApp, withBenchApp } from './lib/benchApp';
-import { benchLane, benchStore, upcOf } from './lib/lane';
+import { benchLane, benchStore, catalogueInMemory, cpuRates, lineCount, settled, upcOf, wedgeScan } from './lib/lane';
 import { openRawPage, type RawTarget } from './lib/rawPage';
 
 const saleScans = Number(process.env.BENCH_SCANS ?? 50);
@@ -16,15 +16,7 @@ const printer = { vendorId: 0x04b8, productId: 0x0e15 };
 /** The roll holds a whole receipt once the partial cut is on it. */
 const cut = [0x1d, 0x56, 0x42, 0x00];
 
-function flag(name: string): string | undefined {
-  const at = process.argv.indexOf(name);
-  return at < 0 ? undefined : process.argv[at + 1];
-}
-const rates = (flag('--rate') ?? '1').split(',').map((r) => {
-  const rate = Number(r);
-  if (!(rate >= 1)) throw new Error(`--rate takes CPU slow-down factors of at least 1, such as 1,4 (got "${r}")`);
-  return rate;
-});
+const rates = cpuRates('1');
 
 const load = () =>
   loadavg()
@@ -72,28 +64,6 @@ type Frame = {
   scripts: { invoker: string; source: string; duration: number; layout: number }[];
 };
 
-const lineCount = `document.querySelectorAll('[data-testid="basket.line"]').length`;
-const settled = `!document.querySelector('[data-line-id^="_optimistic_"]') && !document.querySelector('[data-testid="basket.busy"]')`;
-
-/** A wedge scanner's code as trusted key presses, in one burst. */
-async function wedgeScan(page: RawTarget, code: string): Promise<void> {
-  const start = Date.now() / 1000;
-  const sent = [...code, 'Enter'].flatMap((key, i) => {
-    const digit = key !== 'Enter';
-    const base = {
-      key,
-      code: digit ? `Digit${key}` : 'Enter',
-      windowsVirtualKeyCode: digit ? key.charCodeAt(0) : 13,
-      timestamp: start + (i * 5) / 1000,
-    };
-    return [
-      page.send('Input.dispatchKeyEvent', { ...base, type: 'keyDown', text: digit ? key : '\r' }),
-      page.send('Input.dispatchKeyEvent', { ...base, type: 'keyUp', timestamp: base.timestamp + 0.001 }),
-    ];
-  });
-  await Promise.all(sent);
-}
-
 /** A tap of the mouse in the middle of the element with this test id, once it is there and enabled. */
 async function tap(page: RawTarget, testId: string): Promise<void> {
   const selector = `document.querySelector('[data-testid="${testId}"]')`;
@@ -131,11 +101,8 @@ async function openLane({ browser, url, standin }: BenchApp): Promise<RawTarget>
   await page.send('Page.navigate', { url: `${url}home` });
   await page.waitFor(`document.querySelector('[data-testid="payment.card"]') !== null`);
   await page.waitFor('window.__kaviloSyncTest?.database().isActive === true');
-  for (const start = Date.now(); ; ) {
-    if (await page.evaluate<boolean>('window.__kaviloSyncTest.catalogIndex().then((s) => s?.current === true)')) break;
-    if (Date.now() - start > 120_000) throw new Error('the catalogue in memory was never read');
-    await new Promise((r) => setTimeout(r, 100));
-  }
+  // Scans are answered from the catalogue held in memory once it is read.
+  await catalogueInMemory(page);
   // Start-up's own work (the sync, the catalogue's read) is over before the sale starts.
   await new Promise((r) => setTimeout(r, 2000));
   await page.evaluate('document.activeElement?.blur()');

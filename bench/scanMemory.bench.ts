@@ -10,7 +10,7 @@ import { performance } from 'node:perf_hooks';
 import type { Browser, CDPSession } from 'playwright-core';
 import { addProducts, type BenchApp, withBenchApp } from './lib/benchApp';
 import { mb, residentBytes } from './lib/heap';
-import { benchLane, benchStore, fillBasket, scanAgainScript, upcOf } from './lib/lane';
+import { benchLane, benchStore, fillBasket, lineCount, scanAgainScript, settled, upcOf, wedgeScan } from './lib/lane';
 import { memoryDump, type ProcessDump } from './lib/memoryDump';
 import { openRawPage, RawTarget, targets } from './lib/rawPage';
 
@@ -60,28 +60,6 @@ async function snapshot(
   );
   return { label, load: loadAverage(), renderers: await renderers(cdp), heap: usedSize, dom, dumps, displayTotal };
 }
-
-/** A wedge scanner's code as trusted key presses, in one burst: only a user's keys may open the display window. */
-async function wedgeScan(page: RawTarget, code: string): Promise<void> {
-  const start = Date.now() / 1000;
-  const sent = [...code, 'Enter'].flatMap((key, i) => {
-    const digit = key !== 'Enter';
-    const base = {
-      key,
-      code: digit ? `Digit${key}` : 'Enter',
-      windowsVirtualKeyCode: digit ? key.charCodeAt(0) : 13,
-      timestamp: start + (i * 5) / 1000,
-    };
-    return [
-      page.send('Input.dispatchKeyEvent', { ...base, type: 'keyDown', text: digit ? key : '\r' }),
-      page.send('Input.dispatchKeyEvent', { ...base, type: 'keyUp', timestamp: base.timestamp + 0.001 }),
-    ];
-  });
-  await Promise.all(sent);
-}
-
-const lineCount = `document.querySelectorAll('[data-testid="basket.line"]').length`;
-const settled = `!document.querySelector('[data-line-id^="_optimistic_"]') && !document.querySelector('[data-testid="basket.busy"]')`;
 
 async function openLane({ standin, browser, url }: BenchApp): Promise<{
   cdp: CDPSession;

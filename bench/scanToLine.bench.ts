@@ -10,7 +10,17 @@ import { writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import type { CDPSession } from 'playwright-core';
 import { addProducts, type BenchApp, percentile, withBenchApp } from './lib/benchApp';
-import { benchLane, benchStore, fillBasket, upcOf } from './lib/lane';
+import {
+  benchLane,
+  benchStore,
+  catalogueInMemory,
+  cpuRates,
+  fillBasket,
+  lineCount,
+  settled,
+  upcOf,
+  wedgeScan,
+} from './lib/lane';
 import { openRawPage, RawTarget, targets } from './lib/rawPage';
 import { mainThreadByPhase, type PhaseTotals, traced } from './lib/trace';
 
@@ -26,11 +36,7 @@ function flag(name: string): string | undefined {
   const at = process.argv.indexOf(name);
   return at < 0 ? undefined : process.argv[at + 1];
 }
-const rates = (flag('--rate') ?? '1,4').split(',').map((r) => {
-  const rate = Number(r);
-  if (!(rate >= 1)) throw new Error(`--rate takes CPU slow-down factors of at least 1, such as 1,4 (got "${r}")`);
-  return rate;
-});
+const rates = cpuRates('1,4');
 /** `--trace` prints where the main thread goes; `--trace-out <file>` also keeps the trace, to open in DevTools. */
 const traceOut = flag('--trace-out');
 const withTrace = process.argv.includes('--trace') || traceOut !== undefined;
@@ -69,28 +75,6 @@ const probeScript = `(() => {
 
 type Times = { enter: number; dom: number; frame: number; rendered: number };
 
-const lineCount = `document.querySelectorAll('[data-testid="basket.line"]').length`;
-const settled = `!document.querySelector('[data-line-id^="_optimistic_"]') && !document.querySelector('[data-testid="basket.busy"]')`;
-
-/** A wedge scanner's code as trusted key presses, in one burst: only a user's keys may open the display window. */
-async function wedgeScan(page: RawTarget, code: string): Promise<void> {
-  const start = Date.now() / 1000;
-  const sent = [...code, 'Enter'].flatMap((key, i) => {
-    const digit = key !== 'Enter';
-    const base = {
-      key,
-      code: digit ? `Digit${key}` : 'Enter',
-      windowsVirtualKeyCode: digit ? key.charCodeAt(0) : 13,
-      timestamp: start + (i * 5) / 1000,
-    };
-    return [
-      page.send('Input.dispatchKeyEvent', { ...base, type: 'keyDown', text: digit ? key : '\r' }),
-      page.send('Input.dispatchKeyEvent', { ...base, type: 'keyUp', timestamp: base.timestamp + 0.001 }),
-    ];
-  });
-  await Promise.all(sent);
-}
-
 /** Scans the products `first`… not yet in the basket, each once the one before has its back end's line. */
 async function scanNew(lane: RawTarget, first: number, count: number): Promise<Times[]> {
   await lane.evaluate('window.__scanTimes.length = 0');
@@ -127,11 +111,7 @@ async function showBasket({ standin, url }: BenchApp, lane: RawTarget, first: nu
   await lane.waitFor(`${lineCount} === ${lines}`);
   await lane.waitFor('window.__kaviloSyncTest?.database().isActive === true');
   // Scans are answered from the catalogue held in memory once it is read.
-  for (const start = Date.now(); ; ) {
-    if (await lane.evaluate<boolean>('window.__kaviloSyncTest.catalogIndex().then((s) => s?.current === true)')) break;
-    if (Date.now() - start > 120_000) throw new Error('the catalogue in memory was never read');
-    await new Promise((r) => setTimeout(r, 100));
-  }
+  await catalogueInMemory(lane);
   // No field holds the keys, so the digits reach the lane as a scan.
   await lane.evaluate('document.activeElement?.blur()');
 }

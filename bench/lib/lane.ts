@@ -2,6 +2,7 @@
 // products' codes.
 import { issueTokens } from '../../apps/standin-backend/src/auth/authState';
 import type { StartedStandin } from '../../apps/standin-backend/src/server';
+import type { RawTarget } from './rawPage';
 
 export const benchTenantId = '3a0f1c2e-0000-4000-8000-000000000001';
 export const benchLane = '7d3b0000-0000-4000-8000-000000000001';
@@ -78,4 +79,47 @@ export function scanAgainScript(upcs: readonly string[], count: number): string 
       observer.disconnect();
     }
   })()`;
+}
+
+/** Page expressions: the basket's line count, and no placeholder line or call left. */
+export const lineCount = `document.querySelectorAll('[data-testid="basket.line"]').length`;
+export const settled = `!document.querySelector('[data-line-id^="_optimistic_"]') && !document.querySelector('[data-testid="basket.busy"]')`;
+
+/** A wedge scanner's code as trusted key presses, in one burst: only a user's keys may open the display window. */
+export async function wedgeScan(page: RawTarget, code: string): Promise<void> {
+  const start = Date.now() / 1000;
+  const sent = [...code, 'Enter'].flatMap((key, i) => {
+    const digit = key !== 'Enter';
+    const base = {
+      key,
+      code: digit ? `Digit${key}` : 'Enter',
+      windowsVirtualKeyCode: digit ? key.charCodeAt(0) : 13,
+      timestamp: start + (i * 5) / 1000,
+    };
+    return [
+      page.send('Input.dispatchKeyEvent', { ...base, type: 'keyDown', text: digit ? key : '\r' }),
+      page.send('Input.dispatchKeyEvent', { ...base, type: 'keyUp', timestamp: base.timestamp + 0.001 }),
+    ];
+  });
+  await Promise.all(sent);
+}
+
+/** Waits until the lane answers scans from the catalogue it holds in memory. */
+export async function catalogueInMemory(page: RawTarget): Promise<void> {
+  for (const start = Date.now(); ; ) {
+    if (await page.evaluate<boolean>('window.__kaviloSyncTest.catalogIndex().then((s) => s?.current === true)')) return;
+    if (Date.now() - start > 120_000) throw new Error('the catalogue in memory was never read');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** The CPU slow-down factors of `--rate` (such as `1,4`), or `fallback`. */
+export function cpuRates(fallback: string): number[] {
+  const at = process.argv.indexOf('--rate');
+  const given = at < 0 ? fallback : (process.argv[at + 1] ?? '');
+  return given.split(',').map((r) => {
+    const rate = Number(r);
+    if (!(rate >= 1)) throw new Error(`--rate takes CPU slow-down factors of at least 1, such as 1,4 (got "${r}")`);
+    return rate;
+  });
 }
