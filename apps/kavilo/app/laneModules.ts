@@ -15,6 +15,7 @@ import { registerHomeModule } from '#features/home/module';
 import { RegisterBodyToken } from '#features/home/state/RegisterBodyToken';
 import { ShellScreensToken } from '#features/home/state/ShellScreens';
 import { clearStoreLocationCache } from '#features/home/ui/topBar/StoreLocationSelector';
+import { registerLayoutModule } from '#features/layout/module';
 import { registerLocationsModule } from '#features/locations/module';
 import { registerOrdersModule } from '#features/orders/module';
 import { registerPricingModule } from '#features/pricing/module';
@@ -70,6 +71,10 @@ export function registerLaneModules(sl: ServiceLocator, deps: LaneModulesDeps): 
   registerCatalogModule(sl);
   registerCustomersModule(sl);
   registerLocationsModule(sl);
+  // The store layout reads the products on its shelves with the catalogue's reader, fetched with the first read.
+  registerLayoutModule(sl, {
+    productReader: async () => (await import('#features/catalog/data/productJson')).productFromJson,
+  });
   registerBasketModule(sl);
   registerRegisterModule(sl, { dialogs: () => sl.get(DialogServiceToken) });
   sl.registerSingleton(RegisterBodyToken, RegisterHomeBodyPage);

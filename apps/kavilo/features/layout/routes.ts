@@ -1,4 +1,5 @@
 import { guardSpecs as g } from '#core/navigation/guardSpecs';
+import { lazyPage } from '#core/navigation/lazyPage';
 import type { RouteEntry } from '#core/navigation/RouteEntry';
 import { plainRoute } from '#core/navigation/RouteObject';
 import { UserRole } from '#core/session/UserRole';
@@ -14,5 +15,6 @@ export const layoutRouteEntries: readonly RouteEntry[] = [
     parent: '/dashboard',
     guards: [g.role(UserRole.host, UserRole.manager)],
     args: 'none',
+    page: lazyPage(() => import('./ui/LayoutConfigurationPage'), 'LayoutConfigurationPage'),
   },
 ];

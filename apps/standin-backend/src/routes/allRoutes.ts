@@ -19,6 +19,7 @@ import { invitationRoutes } from './invitationRoutes';
 import { invoiceTemplateRoutes } from './invoiceTemplateRoutes';
 import { laneRoutes } from './laneRoutes';
 import { languageRoutes } from './languageRoutes';
+import { layoutRoutes } from './layoutRoutes';
 import { locationRoutes } from './locationRoutes';
 import { offlineOrderRoutes } from './offlineOrderRoutes';
 import { orderRoutes } from './orderRoutes';
@@ -73,4 +74,5 @@ export const allRoutes: ((app: FastifyInstance, ctx: StandinContext) => void)[] 
   productRoutes,
   catalogRoutes,
   stockRoutes,
+  layoutRoutes,
 ];

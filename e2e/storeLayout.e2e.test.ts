@@ -1,0 +1,293 @@
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { encode as encodePng } from 'fast-png';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser, waitForLanding, watchPageErrors, whenStill } from './browser';
+
+type Hooks = { signIn(email: string, password: string, tenantName?: string): Promise<string> };
+type W = { __kaviloTest: Hooks };
+interface Logged {
+  method: string;
+  url: string;
+}
+interface LayoutStore {
+  aisles: { id: string; name: string; locationId: string | null; tenantId: string }[];
+  racks: { id: string; name: string }[];
+  shelves: { id: string; name: string }[];
+  shelfProducts: { shelfId: string; productId: string }[];
+}
+
+const shots = resolve(import.meta.dirname, '.artifacts-screens');
+const standin = (path: string, init?: RequestInit) => fetch(`${inject('standinUrl')}${path}`, init);
+const postJson = (path: string, body: unknown) =>
+  standin(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+const requests = async () => (await (await standin('/__standin/requests')).json()) as Logged[];
+const clearRequests = () => standin('/__standin/requests', { method: 'DELETE' });
+const layoutStore = async () => (await (await standin('/__standin/layout')).json()) as LayoutStore;
+const by = (id: string) => `[data-testid="${id}"]`;
+const mainStreet = '5c2a0000-0000-4000-8000-000000000001';
+
+const accounts = {
+  manager: ['manager@demo.test', 'Manager123!', 'demo'],
+  host: ['host@kavilo.test', 'Host123!', undefined],
+} as const;
+
+// A small green picture for an aisle.
+const picture = Buffer.from(
+  encodePng({ width: 8, height: 8, data: new Uint8Array(8 * 8 * 3).fill(120), channels: 3, depth: 8 }),
+);
+
+async function shot(page: Page, name: string) {
+  mkdirSync(shots, { recursive: true });
+  await whenStill(page);
+  await page.screenshot({ path: resolve(shots, `layout-${name}.png`) });
+}
+
+describe('store layout', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    // The tenants have the store layout among their features, as the navigation asks.
+    await postJson('/__standin/features', {
+      features: [
+        { name: 'KAVILO_Business.Register', displayName: 'Register', isEnabled: true },
+        { name: 'KAVILO_Business.Reports', displayName: 'Reports', isEnabled: true },
+        { name: 'KAVILO_Business.StoreLayout', displayName: 'Store layout', isEnabled: true },
+      ],
+    });
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  afterEach(async (t) => {
+    if (t.task.result?.state === 'fail') {
+      const open = context?.pages()[0];
+      if (open) await open.screenshot({ path: resolve(shots, 'layout-failure.png') }).catch(() => {});
+    }
+    await context?.close();
+  });
+
+  async function signedIn(who: keyof typeof accounts, viewport = { width: 1920, height: 1080 }) {
+    context = await browser.newContext({ viewport });
+    const page = await context.newPage();
+    const errors = watchPageErrors(page);
+    await page.goto(inject('appUrl'));
+    await page.waitForFunction(() => (window as unknown as Partial<W>).__kaviloTest?.signIn !== undefined);
+    await waitForLanding(page);
+    const [email, password, tenant] = accounts[who];
+    expect(
+      await page.evaluate(
+        ([e, p, t]) => (window as unknown as W).__kaviloTest.signIn(e as string, p as string, t),
+        [email, password, tenant],
+      ),
+    ).toBe('success');
+    await page.goto(inject('appUrl'));
+    await page.waitForSelector(by('appBar'));
+    return { page, errors };
+  }
+
+  async function openLayout(page: Page) {
+    await page.click(by('nav.menu'));
+    await page.click(by('nav.layout'));
+    await page.waitForSelector(by('layout.page'));
+  }
+
+  async function fillName(page: Page, name: string) {
+    const field = page.locator(`${by('layoutForm.name')} input, input${by('layoutForm.name')}`).first();
+    await field.fill(name);
+  }
+
+  async function field(page: Page, id: string) {
+    return page.locator(`${by(id)} input, input${by(id)}`).first();
+  }
+
+  it('a manager lays out an aisle, a rack and a shelf and puts twelve products on the shelf', async () => {
+    const { page, errors } = await signedIn('manager');
+    await openLayout(page);
+    // The manager's one store is chosen at once.
+    await page.waitForSelector(by('aisles'));
+    await expect.poll(() => page.locator(by('aisles')).innerText()).toContain('No aisles yet');
+    await shot(page, 'empty-1920');
+
+    await page.click(by('aisles.create'));
+    await page.waitForSelector(by('aisleForm'));
+    // Saving without a name says what is missing and sends nothing.
+    await page.click(by('layoutForm.save'));
+    await expect.poll(() => page.locator(by('aisleForm')).innerText()).toContain('required');
+    await fillName(page, 'Produce');
+    await page
+      .locator(by('layoutForm.file'))
+      .setInputFiles({ name: 'produce.png', mimeType: 'image/png', buffer: picture });
+    await shot(page, 'aisle-form-1920');
+    await page.click(by('layoutForm.save'));
+    await page.waitForSelector(by('aisleForm'), { state: 'detached' });
+    const [aisle] = (await layoutStore()).aisles;
+    expect(aisle).toMatchObject({ name: 'Produce', locationId: mainStreet });
+    await page.waitForSelector(by(`aisle.${aisle?.id}`));
+    // The picture was stored for the new aisle and the tile shows it.
+    await expect
+      .poll(() =>
+        page
+          .locator(`${by(`aisle.${aisle?.id}`)} img`)
+          .first()
+          .getAttribute('src'),
+      )
+      .toBeTruthy();
+
+    await page.click(by(`aisle.${aisle?.id}.toggle`));
+    await page.waitForSelector(by('racks'));
+    expect(await page.locator(by('racks')).innerText()).toContain('RACKS · PRODUCE');
+    await page.click(by('racks.create'));
+    await fillName(page, 'Rack A');
+    await page.click(by('layoutForm.save'));
+    await page.waitForSelector(by('rackForm'), { state: 'detached' });
+    const [rack] = (await layoutStore()).racks;
+    await page.click(by(`rack.${rack?.id}.toggle`));
+    await page.waitForSelector(by('shelves'));
+
+    await page.click(by('shelves.create'));
+    await fillName(page, 'Top shelf');
+    await (await field(page, 'shelfForm.min')).fill('10');
+    await (await field(page, 'shelfForm.qty')).fill('5');
+    await page.click(by('layoutForm.save'));
+    // The quantity may not be below the minimum; lowering the minimum clears the message at once.
+    await expect.poll(() => page.locator(by('shelfForm')).innerText()).toContain('too small');
+    await (await field(page, 'shelfForm.min')).fill('2');
+    await expect.poll(() => page.locator(by('shelfForm')).innerText()).not.toContain('too small');
+    await (await field(page, 'shelfForm.qty')).fill('12');
+    await page.click(by('layoutForm.save'));
+    await page.waitForSelector(by('shelfForm'), { state: 'detached' });
+    const [shelf] = (await layoutStore()).shelves;
+    await expect.poll(() => page.locator(by(`shelf.${shelf?.id}`)).innerText()).toContain('Quantity 12 · minimum 2');
+    await shot(page, 'levels-1920');
+
+    await page.click(by(`shelf.${shelf?.id}.products`));
+    await page.waitForSelector(by('shelfProducts'));
+    await expect.poll(() => page.locator(by('shelfProducts')).innerText()).toContain('No products on this shelf yet');
+    await page.click(by('shelfProducts.add'));
+    await page.waitForSelector(by('addProducts.rows'));
+    const rows = page.locator(`${by('addProducts.rows')} > button`);
+    expect(await rows.count()).toBeGreaterThanOrEqual(12);
+    for (let i = 0; i < 12; i++) await rows.nth(i).click();
+    await expect.poll(() => page.locator(by('addProducts.status.line')).innerText()).toContain('12 selected');
+    await shot(page, 'add-products-1920');
+    const assigned = page.waitForRequest((r) => r.url().includes('/app/shelves/assign-products/'));
+    await page.click(by('addProducts.addAndContinue'));
+    const body = (await assigned).postDataJSON() as { productIds: string[] };
+    expect(body.productIds).toHaveLength(12);
+    await expect
+      .poll(() => page.locator(by('addProducts.status.line')).innerText())
+      .toContain('12 products added to the shelf');
+    // The twelve now stand on the shelf and are hidden from the list.
+    const total = Number((await page.locator(by('addProducts.total')).innerText()).match(/\d+/)?.[0]);
+    await expect.poll(() => rows.count()).toBe(total - 12);
+    await page.getByRole('button', { name: 'Cancel' }).last().click();
+    await page.waitForSelector(by('addProducts'), { state: 'detached' });
+    await expect
+      .poll(() =>
+        page.locator(`${by('shelfProducts.table')} tbody tr, ${by('shelfProducts.table')} [role="row"]`).count(),
+      )
+      .toBeGreaterThanOrEqual(12);
+    expect(await page.locator(by('shelfProducts')).innerText()).toContain('12 products');
+    await shot(page, 'shelf-products-1920');
+    expect((await layoutStore()).shelfProducts).toHaveLength(12);
+    expect(errors).toEqual([]);
+  }, 120_000);
+  async function create(page: Page, createId: string, formId: string, name: string, quantities?: [string, string]) {
+    await page.click(by(createId));
+    await page.waitForSelector(by(formId));
+    await fillName(page, name);
+    if (quantities) {
+      await (await field(page, 'shelfForm.min')).fill(quantities[0]);
+      await (await field(page, 'shelfForm.qty')).fill(quantities[1]);
+    }
+    await page.click(by('layoutForm.save'));
+    await page.waitForSelector(by(formId), { state: 'detached' });
+  }
+
+  const idOf = async (level: 'aisles' | 'racks' | 'shelves', name: string) =>
+    (await layoutStore())[level].find((r) => r.name === name)?.id ?? '';
+
+  async function closeError(page: Page) {
+    await page.click(`${by('dialog.error')} ${by('dialog.close')}`);
+    await page.waitForSelector(by('dialog.error'), { state: 'detached' });
+  }
+
+  async function choose(page: Page, dropdown: string, option: string) {
+    await page.click(by(`${dropdown}.field`));
+    await page.getByRole('option', { name: option }).click();
+  }
+
+  it('deleting: an aisle with racks is refused, a failed shelf lookup is an error, a shelf is emptied onto another first', async () => {
+    const { page, errors } = await signedIn('manager', { width: 1280, height: 800 });
+    await openLayout(page);
+    await page.waitForSelector(by('aisles'));
+    await create(page, 'aisles.create', 'aisleForm', 'Dairy');
+    const aisle = await idOf('aisles', 'Dairy');
+    await page.click(by(`aisle.${aisle}.toggle`));
+    await create(page, 'racks.create', 'rackForm', 'Rack D');
+    const rack = await idOf('racks', 'Rack D');
+    await page.click(by(`rack.${rack}.toggle`));
+    await create(page, 'shelves.create', 'shelfForm', 'Upper', ['1', '4']);
+    await create(page, 'shelves.create', 'shelfForm', 'Lower', ['1', '4']);
+    const upper = await idOf('shelves', 'Upper');
+    const lower = await idOf('shelves', 'Lower');
+    await page.click(by(`shelf.${upper}.products`));
+    await page.click(by('shelfProducts.add'));
+    const rows = page.locator(`${by('addProducts.rows')} > button`);
+    await rows.first().waitFor();
+    await rows.nth(0).click();
+    await rows.nth(1).click();
+    await page.click(by('addProducts.add'));
+    await page.waitForSelector(by('addProducts'), { state: 'detached' });
+    await expect.poll(() => page.locator(by('shelfProducts')).innerText()).toContain('2 products');
+    await page.click(`${by('shelfProducts')} ${by('panel.close')}`);
+    await page.waitForSelector(by('shelfProducts'), { state: 'detached' });
+    await shot(page, 'levels-1280');
+
+    // An aisle that still has racks is not deleted and nothing is sent.
+    await clearRequests();
+    await page.click(by(`aisle.${aisle}.delete`));
+    await page.waitForSelector(by('dialog.error'));
+    expect(await page.locator(by('dialog.error')).innerText()).toContain('This aisle still has racks');
+    await closeError(page);
+    expect((await requests()).filter((r) => r.method === 'DELETE')).toEqual([]);
+
+    // The shelf's products cannot be read: it is not taken for an empty shelf and deleted.
+    await page.route('**/app/shelves/products/**', (route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":{"message":"down"}}' }),
+    );
+    await page.click(by(`shelf.${upper}.delete`));
+    await page.waitForSelector(by('dialog.error'));
+    expect(await page.locator(by('dialog.error')).innerText()).toContain('could not be read, so it was not deleted');
+    await shot(page, 'lookup-failed-1280');
+    await closeError(page);
+    await page.unroute('**/app/shelves/products/**');
+    expect((await requests()).filter((r) => r.method === 'DELETE')).toEqual([]);
+    expect((await layoutStore()).shelves.some((s) => s.id === upper)).toBe(true);
+
+    // Moving the products to the other shelf runs first, then the shelf is deleted.
+    await clearRequests();
+    await page.click(by(`shelf.${upper}.delete`));
+    await page.click(by('shelfHasProducts.move'));
+    await page.waitForSelector(by('targetShelf'));
+    await choose(page, 'targetShelf.aisle', 'Dairy');
+    await choose(page, 'targetShelf.rack', 'Rack D');
+    // The shelf being emptied is never offered.
+    await page.click(by('targetShelf.shelf.field'));
+    expect(await page.getByRole('option').allInnerTexts()).toEqual(['Lower']);
+    await page.getByRole('option', { name: 'Lower' }).click();
+    await shot(page, 'target-shelf-1280');
+    await page.click(by('targetShelf.confirm'));
+    await page.waitForSelector(by(`shelf.${upper}`), { state: 'detached' });
+    const writes = (await requests())
+      .filter((r) => r.method !== 'GET' && r.method !== 'OPTIONS')
+      .map((r) => `${r.method} ${new URL(r.url, 'http://x').pathname}`);
+    expect(writes).toEqual([`POST /api/app/shelves/move-products/${upper}`, `DELETE /api/app/shelves/${upper}`]);
+    const store = await layoutStore();
+    expect(store.shelfProducts.filter((p) => p.shelfId === lower)).toHaveLength(2);
+    expect(errors).toEqual([]);
+  }, 120_000);
+});
