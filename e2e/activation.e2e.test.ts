@@ -418,7 +418,7 @@ describe('the e-mail code of a held sign-in, and the sign-in policies', () => {
       await page.press(by('auth.login.password'), 'Enter');
     };
     await signIn();
-    await page.waitForURL(/\/kavilo\/email-verify$/);
+    await page.waitForURL(/\/kavilo\/email-verify(\?|$)/);
     await page.waitForSelector(by('auth.emailVerify.code'));
     // The cursor is in the code field; an empty code is refused by the form.
     expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe(
@@ -438,7 +438,7 @@ describe('the e-mail code of a held sign-in, and the sign-in policies', () => {
     await page.press(by('auth.emailVerify.code'), 'Enter');
     await page.waitForSelector(by('dialog.close'));
     await page.click(by('dialog.close'));
-    await page.waitForURL(/\/kavilo\/login$/);
+    await page.waitForURL(/\/kavilo\/login(\?|$)/);
     await signIn();
     await page.waitForURL(/\/home$/);
     expect(calls.filter((c) => c.includes('email-confirmation'))).toHaveLength(2);

@@ -116,13 +116,13 @@ describe('password sign-in in the browser', () => {
 
     await page.fill(byTestId('auth.tenant.name'), '  demo  ');
     await page.press(byTestId('auth.tenant.name'), 'Enter');
-    await page.waitForURL(/\/kavilo\/login$/);
+    await page.waitForURL(/\/kavilo\/login(\?|$)/);
     expect(await storedPreference(page, 'tenantName')).toBe('demo');
 
     // A wrong password stays on the page with the back end's message.
     await signInWithPassword(page, 'cashier@demo.test', 'wrong-password');
     await page.waitForSelector(byTestId('auth.login.error'));
-    expect(page.url()).toMatch(/\/kavilo\/login$/);
+    expect(page.url()).toMatch(/\/kavilo\/login(\?|$)/);
 
     await clearRequests();
     await page.fill(byTestId('auth.login.password'), 'Cashier123!');
@@ -147,7 +147,7 @@ describe('password sign-in in the browser', () => {
     expect(await page.getByText('This field is required').count()).toBe(1);
     expect((await requests()).filter((r) => r.url.includes('/tenants/by-name/'))).toEqual([]);
     await page.press(byTestId('auth.tenant.name'), 'Enter');
-    await page.waitForURL(/\/kavilo\/login$/);
+    await page.waitForURL(/\/kavilo\/login(\?|$)/);
 
     await page.waitForSelector(byTestId('auth.login.email'));
     await clearRequests();
@@ -167,7 +167,7 @@ describe('password sign-in in the browser', () => {
     context = await browser.newContext();
     const page = await openSignIn(context);
     await chooseTenant(page, undefined);
-    await page.waitForURL(/\/kavilo\/login$/);
+    await page.waitForURL(/\/kavilo\/login(\?|$)/);
     expect(await storedPreference(page, 'tenantName')).toBe('');
     await clearRequests();
     await signInWithPassword(page, 'host@kavilo.test', 'Host123!');
@@ -191,7 +191,7 @@ describe('password sign-in in the browser', () => {
     const page = await openSignIn(context);
     await chooseTenant(page, 'demo');
     await signInWithPassword(page, 'cashier@demo.test', 'Cashier123!');
-    await page.waitForURL(/\/terminal-blocked$/);
+    await page.waitForURL(/\/terminal-blocked(\?|$)/);
     expect(await page.textContent(byTestId('terminalBlocked.message'))).toContain('Lane 1');
     expect(await page.textContent(byTestId('terminalBlocked.reason'))).toBe('Reason: Screen cracked');
 
@@ -232,7 +232,7 @@ describe('held sign-in steps, plain texts and the keyboard in the browser', () =
     await page.press(byTestId('auth.twoFactor.codeField'), 'Enter');
     // The back end gives no token for the code while the password must still change, and none is stored.
     expect((await (await answer).json()).data.tokenResponse).toBeUndefined();
-    await page.waitForURL(/\/kavilo\/reset\/pin$/);
+    await page.waitForURL(/\/kavilo\/reset\/pin(\?|$)/);
     expect(await secureKeys(page)).toEqual([]);
 
     await page.fill(byTestId('auth.reset.newPassword'), 'Fresh123!');
@@ -252,7 +252,7 @@ describe('held sign-in steps, plain texts and the keyboard in the browser', () =
     });
     await chooseTenant(page, 'demo');
     await signInWithPassword(page, 'change@demo.test', 'Cashier123!');
-    await page.waitForURL(/\/kavilo\/reset\/pin$/);
+    await page.waitForURL(/\/kavilo\/reset\/pin(\?|$)/);
     await page.fill(byTestId('auth.reset.newPassword'), 'Renewed123!');
     await page.fill(byTestId('auth.reset.confirmPassword'), 'Renewed123!');
     await page.press(byTestId('auth.reset.confirmPassword'), 'Enter');
@@ -274,19 +274,19 @@ describe('held sign-in steps, plain texts and the keyboard in the browser', () =
     expect(await page.getByRole('heading', { name: 'reset', exact: true }).count()).toBe(0);
     await page.press(byTestId('auth.reset.email'), 'Enter');
 
-    await page.waitForURL(/\/kavilo\/reset\/otp$/);
+    await page.waitForURL(/\/kavilo\/reset\/otp(\?|$)/);
     await page.fill(byTestId('auth.reset.code'), '111111');
     await page.press(byTestId('auth.reset.code'), 'Enter');
-    await page.waitForURL(/\/kavilo\/reset\/pin$/);
+    await page.waitForURL(/\/kavilo\/reset\/pin(\?|$)/);
     await page.fill(byTestId('auth.reset.newPassword'), 'Cashier123!');
     await page.fill(byTestId('auth.reset.confirmPassword'), 'Cashier123!');
     await page.press(byTestId('auth.reset.confirmPassword'), 'Enter');
-    await page.waitForURL(/\/kavilo\/reset\/otp$/);
+    await page.waitForURL(/\/kavilo\/reset\/otp(\?|$)/);
     await page.getByText('Invalid reset code.').waitFor();
 
     await page.fill(byTestId('auth.reset.code'), '246810');
     await page.press(byTestId('auth.reset.code'), 'Enter');
-    await page.waitForURL(/\/kavilo\/reset\/pin$/);
+    await page.waitForURL(/\/kavilo\/reset\/pin(\?|$)/);
     await page.fill(byTestId('auth.reset.newPassword'), 'Cashier123!');
     await page.fill(byTestId('auth.reset.confirmPassword'), 'Cashier123!');
     await page.press(byTestId('auth.reset.confirmPassword'), 'Enter');
@@ -336,7 +336,7 @@ describe('held sign-in steps, plain texts and the keyboard in the browser', () =
     await page.waitForSelector(byTestId('auth.tenant.name'));
     await expect.poll(() => focusedTestId(page)).toBe('auth.tenant.name');
     await activate(page, 'auth.tenant.default');
-    await page.waitForURL(/\/kavilo\/login$/);
+    await page.waitForURL(/\/kavilo\/login(\?|$)/);
     await expect.poll(() => focusedTestId(page)).toBe('auth.login.email');
     await page.keyboard.type('cashier@demo.test');
     await page.keyboard.press('Enter');
@@ -366,19 +366,19 @@ describe('held sign-in steps, plain texts and the keyboard in the browser', () =
         ).__kaviloSyncTest.writePreference('posDeviceId', id),
       lane1,
     );
-    await page.waitForURL(/\/terminal-blocked$/);
+    await page.waitForURL(/\/terminal-blocked(\?|$)/);
     expect(await page.textContent(byTestId('terminalBlocked.reason'))).toBe('Reason: Moved to the back office');
 
     // A restart finds it still off.
     await page.goto(new URL('/', inject('appUrl')).href);
-    await page.waitForURL(/\/terminal-blocked$/);
+    await page.waitForURL(/\/terminal-blocked(\?|$)/);
     expect(await page.textContent(byTestId('terminalBlocked.message'))).toContain('Lane 1');
 
     await postJson(`/__standin/locations/${mainStreet}/active`, { isActive: false, reason: 'Stocktake' });
     await setLaneActive(true);
     await page.goto(new URL('/home', inject('appUrl')).href);
     await page.goto(new URL('/', inject('appUrl')).href);
-    await page.waitForURL(/\/terminal-blocked$/);
+    await page.waitForURL(/\/terminal-blocked(\?|$)/);
     expect(await page.textContent(byTestId('terminalBlocked.reason'))).toBe('Reason: Stocktake');
     await postJson(`/__standin/locations/${mainStreet}/active`, { isActive: true });
   });

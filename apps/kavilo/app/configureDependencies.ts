@@ -64,10 +64,15 @@ import { buildSettings } from './buildSettings';
 import { onZoneError } from './errorZone';
 import { currentFlavor, Flavor } from './Flavor';
 import type * as LaneModulesFile from './laneModules';
-import { appRouteTable, landingRouteNames, startUpRouteNames } from './routes/appRouteTable';
+import { appRouteTable, landingRoutes, startUpRoutes } from './routes/appRouteTable';
 import { RouteErrorPage } from './routes/RouteErrorPage';
 import { RoutePendingPage } from './routes/RoutePendingPage';
-import { isLoginLandingShowing, routerGuardEnv, showLoginLanding } from './routes/routerSession';
+import {
+  forgetKeptArgsOnSessionChange,
+  isLoginLandingShowing,
+  routerGuardEnv,
+  showLoginLanding,
+} from './routes/routerSession';
 
 /** Platform services the composition root builds on; tests pass simulated ones. */
 export interface PlatformSet {
@@ -137,11 +142,14 @@ export async function configureDependencies(
         return { Placeholder: routePlaceholderPage(entry, hostsChildren) };
       }, 'Placeholder'),
     prepare: (entry) => {
-      if (landingRouteNames.has(entry.name)) return undefined;
-      if (entry.name === TenantSelectionRoute.name) return load('tenantSelection');
-      return startUpRouteNames.has(entry.name) ? load('signInPages') : load();
+      if (landingRoutes.has(entry)) return undefined;
+      if (entry === TenantSelectionRoute.entry) return load('tenantSelection');
+      return startUpRoutes.has(entry) ? load('signInPages') : load();
     },
+    // The sign-in result of a PIN step waits here for a reload: it holds tokens.
+    keptArgs: secure,
   });
+  forgetKeptArgsOnSessionChange(session, router);
   const bus = new AppEventBus((error) => onZoneError(error));
 
   sl.registerSingleton(PreferencesToken, platformPrefs);

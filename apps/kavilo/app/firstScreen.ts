@@ -1,11 +1,13 @@
 import type { ServiceLocator } from '#core/di/ServiceLocator';
 import { AppRouterToken } from '#core/navigation/AppRouter';
+import type { AppRouteName } from '#core/navigation/RouteRegister';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { PinLoginCubitToken } from '#features/signIn/state/PinLoginCubit';
 import { PinLoginChecking, PinLoginInitial, PinLoginSignedOut } from '#features/signIn/state/PinLoginState';
 
 /** Routes that only pass the start on to the first screen. */
-const passingRoutes: ReadonlySet<string> = new Set(['SplashRoute', 'LoginLandingRoute']);
+const passingRoutes: ReadonlySet<string> = new Set<AppRouteName>(['SplashRoute', 'LoginLandingRoute']);
+const pinStep: AppRouteName = 'PinLoginRoute';
 
 /** How long start-up waits for the first screen at most before it goes on anyway. */
 export const firstScreenWaitMs = 3_000;
@@ -50,7 +52,7 @@ export function whenFirstScreenShown(env: FirstScreenEnv, waitMs = firstScreenWa
       }
       const route = env.currentRoute();
       if (route === undefined || passingRoutes.has(route)) return;
-      if (route === 'PinLoginRoute' && env.pinStepPassing()) return;
+      if (route === pinStep && env.pinStepPassing()) return;
       env.afterNextPaint(finish);
     };
     stop = env.watch(check);
@@ -72,8 +74,7 @@ export function firstScreenEnv(sl: ServiceLocator): FirstScreenEnv {
   const pins = () => sl.get(PinLoginCubitToken);
   return {
     signedIn: () => session.state.role !== undefined,
-    currentRoute: () =>
-      router.router.state.status === 'idle' ? router.table.matchLocation(router.currentPath)?.entry.name : undefined,
+    currentRoute: () => (router.router.state.status === 'idle' ? router.entryAt(router.currentPath)?.name : undefined),
     pinStepPassing: () => {
       const s = pins().state;
       return s instanceof PinLoginInitial || s instanceof PinLoginChecking || s instanceof PinLoginSignedOut;

@@ -1,9 +1,10 @@
 import type { ServiceLocator } from '#core/di/ServiceLocator';
 import { AppRouterToken } from '#core/navigation/AppRouter';
+import type { AppRouteName } from '#core/navigation/RouteRegister';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 
 /** The sign-in landing's pages: its shell and the PIN step every start passes. */
-const landingPages = ['LoginLandingRoute', 'PinLoginRoute'] as const;
+const landingPages: readonly AppRouteName[] = ['LoginLandingRoute', 'PinLoginRoute'];
 
 /**
  * Starts fetching the landing's pages all at once, while start-up still reads the stores, instead of one
@@ -17,7 +18,7 @@ export function preloadLandingCode(sl: ServiceLocator): void {
   if (session.role !== undefined) return;
   const { table } = sl.get(AppRouterToken);
   const quietly = (load: Promise<unknown> | undefined) => void load?.catch(() => undefined);
-  const pages: readonly string[] =
+  const pages: readonly AppRouteName[] =
     session.userName === undefined ? [...landingPages, 'TenantSelectionRoute'] : landingPages;
   for (const name of pages) quietly(table.entryByName(name).page?.preload?.());
   if (session.userName === undefined) quietly(sl.loadDeferred('tenantSelection'));

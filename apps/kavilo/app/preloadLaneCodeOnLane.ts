@@ -1,4 +1,5 @@
 import type { AppRouter } from '#core/navigation/AppRouter';
+import type { AppRouteName } from '#core/navigation/RouteRegister';
 
 const preload = () => import('./preloadLaneCode').then(({ preloadLaneCode }) => preloadLaneCode());
 
@@ -6,8 +7,8 @@ const preload = () => import('./preloadLaneCode').then(({ preloadLaneCode }) => 
  * Starts `preloadLaneCode` the first time the lane (the cashier's home) is shown; its list of modules loads
  * only then, so the sign-in screens fetch none of it.
  */
-export function preloadLaneCodeOnLane(router: AppRouter, laneRoute = 'HomeRoute'): void {
-  const onLane = () => router.table.matchLocation(router.currentPath)?.entry.name === laneRoute;
+export function preloadLaneCodeOnLane(router: AppRouter, laneRoute: AppRouteName = 'HomeRoute'): void {
+  const onLane = () => router.entryAt(router.currentPath)?.name === laneRoute;
   const start = () => void preload().catch(() => undefined);
   if (onLane()) {
     start();

@@ -1,18 +1,19 @@
+import { route } from '#core/navigation/defineRoute';
 import type { GuardRoutes } from '#core/navigation/guards';
-import { plainRoute } from '#core/navigation/RouteObject';
 import { UserRole } from '#core/session/UserRole';
 
-/** Redirect targets named as the assembled app names them, for tests of guards outside the app. */
+// Named as the assembled app names them; a test's own table gives each its path.
+const splash = route({ name: 'SplashRoute', path: '/' });
+const loginLanding = route({ name: 'LoginLandingRoute', path: '/login' });
+const home = route({ name: 'HomeRoute', path: '/home' });
+const dashboard = route({ name: 'DashboardRoute', path: '/dashboard' });
+const ownAccount = route({ name: 'AccountDetailsRoute', path: '/account' });
+
+/** Redirect targets for tests of guards outside the app. */
 export const testGuardRoutes: GuardRoutes = {
-  splash: plainRoute('SplashRoute'),
-  loginLanding: plainRoute('LoginLandingRoute'),
+  splash,
+  loginLanding,
   homeOf: (role) =>
-    plainRoute(
-      role === UserRole.cashier
-        ? 'HomeRoute'
-        : role === UserRole.host || role === UserRole.manager
-          ? 'DashboardRoute'
-          : 'LoginLandingRoute',
-    ),
-  ownAccount: () => plainRoute('AccountDetailsRoute'),
+    role === UserRole.cashier ? home : role === UserRole.host || role === UserRole.manager ? dashboard : loginLanding,
+  ownAccount: () => ownAccount,
 };

@@ -5,8 +5,8 @@ import { KitTranslateProvider, tableTranslate } from 'kavilo_ui';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ServiceLocator } from '#core/di/ServiceLocator';
 import { AppRouter, AppRouterToken } from '#core/navigation/AppRouter';
+import { route } from '#core/navigation/defineRoute';
 import { lazyPage } from '#core/navigation/lazyPage';
-import { plainRoute } from '#core/navigation/RouteObject';
 import { RouteTable } from '#core/navigation/RouteTable';
 import { renderWithServices } from '#test/renderWithServices';
 import { testGuardRoutes } from '#test/testGuardRoutes';
@@ -30,11 +30,9 @@ describe('a page whose code did not arrive', () => {
       if (attempts === 1) throw new TypeError('Failed to fetch dynamically imported module');
       return { Report };
     }, 'Report');
+    const report = route({ name: 'Report', path: '/report', page });
     const router = new AppRouter(
-      new RouteTable([
-        { name: 'Start', path: '/', guards: [], args: 'none' },
-        { name: 'Report', path: '/report', guards: [], args: 'none', page },
-      ]),
+      new RouteTable([route({ name: 'Start', path: '/' }).entry, report.entry]),
       {
         routes: testGuardRoutes,
         session: () => ({ role: undefined, manageAllAccounts: false }),
@@ -52,7 +50,7 @@ describe('a page whose code did not arrive', () => {
       </KitTranslateProvider>,
     );
     await screen.findByRole('heading', { name: 'Start' });
-    await act(() => router.push(plainRoute('Report')));
+    await act(() => router.push(report));
     expect(await screen.findByRole('alert')).toHaveTextContent('No se pudo cargar esta pantalla.');
 
     await userEvent.setup().click(screen.getByRole('button', { name: 'Reintentar' }));

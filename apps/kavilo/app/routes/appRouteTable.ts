@@ -1,57 +1,59 @@
+import { route } from '#core/navigation/defineRoute';
 import type { RouteEntry } from '#core/navigation/RouteEntry';
-import { plainRoute } from '#core/navigation/RouteObject';
 import { RouteTable } from '#core/navigation/RouteTable';
-import { accountsRouteEntries } from '#features/accounts/routes';
-import { catalogRouteEntries } from '#features/catalog/routes';
-import { homeRouteEntries } from '#features/home/routes';
-import { layoutRouteEntries } from '#features/layout/routes';
-import { locationsRouteEntries } from '#features/locations/routes';
-import { receiptsRouteEntries } from '#features/receipts/routes';
-import { reportsRouteEntries } from '#features/reports/routes';
-import { settingsRouteEntries } from '#features/settings/routes';
-import { activationRouteEntries, signInRouteEntries } from '#features/signIn/routes';
+import { accountsRoutes } from '#features/accounts/routes';
+import { catalogRoutes } from '#features/catalog/routes';
+import { homeRoutes } from '#features/home/routes';
+import { layoutRoutes } from '#features/layout/routes';
+import { locationsRoutes } from '#features/locations/routes';
+import { receiptsRoutes } from '#features/receipts/routes';
+import { reportsRoutes } from '#features/reports/routes';
+import { settingsRoutes } from '#features/settings/routes';
+import { activationRoutes, LoginLandingRoute, PinLoginRoute, signInRoutes } from '#features/signIn/routes';
 import { SplashPage } from './SplashPage';
 
-export const SplashRoute = plainRoute('SplashRoute');
+/** The first paint, which decides the first route; the only page in the first bundle. */
+export const SplashRoute = route({ name: 'SplashRoute', path: '/', initial: true, page: SplashPage });
 
-const splashEntry: RouteEntry = {
-  name: 'SplashRoute',
-  path: '/',
-  guards: [],
-  args: 'none',
-  initial: true,
-  page: SplashPage,
-};
+/**
+ * The whole navigation vocabulary, assembled from the areas' lists in table order (parents before their
+ * children).
+ */
+export const appRoutes = [
+  SplashRoute,
+  ...activationRoutes,
+  ...homeRoutes,
+  ...accountsRoutes,
+  ...locationsRoutes,
+  ...catalogRoutes,
+  ...layoutRoutes,
+  ...reportsRoutes,
+  ...receiptsRoutes,
+  ...settingsRoutes,
+  ...signInRoutes,
+] as const;
+
+declare module '#core/navigation/RouteRegister' {
+  interface RouteRegister {
+    readonly routes: typeof appRoutes;
+  }
+}
+
+export const appRouteTable = new RouteTable(appRoutes.map((r) => r.entry));
 
 /**
  * The sign-in landing, the first screen of every start: its holders are registered at start and it waits
  * for no deferred registrations.
  */
-export const landingRouteNames: ReadonlySet<string> = new Set(['SplashRoute', 'LoginLandingRoute', 'PinLoginRoute']);
+export const landingRoutes: ReadonlySet<RouteEntry> = new Set(
+  [SplashRoute, LoginLandingRoute, PinLoginRoute].map((r) => r.entry),
+);
 
 /**
  * The routes shown before anyone is signed in: those past the landing wait for their pages' holders
  * ("signInPages", the tenant selection only for its own, "tenantSelection"); every other route waits for the
  * lane's areas, whose code arrives with it.
  */
-export const startUpRouteNames: ReadonlySet<string> = new Set(
-  [splashEntry, ...activationRouteEntries, ...signInRouteEntries].map((entry) => entry.name),
+export const startUpRoutes: ReadonlySet<RouteEntry> = new Set(
+  [SplashRoute, ...activationRoutes, ...signInRoutes].map((r) => r.entry),
 );
-
-/**
- * The whole navigation vocabulary, assembled from the areas' lists in table order. The splash page
- * stays in the first bundle: it is the first paint.
- */
-export const appRouteTable = new RouteTable([
-  splashEntry,
-  ...activationRouteEntries,
-  ...homeRouteEntries,
-  ...accountsRouteEntries,
-  ...locationsRouteEntries,
-  ...catalogRouteEntries,
-  ...layoutRouteEntries,
-  ...reportsRouteEntries,
-  ...receiptsRouteEntries,
-  ...settingsRouteEntries,
-  ...signInRouteEntries,
-]);

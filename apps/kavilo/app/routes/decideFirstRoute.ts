@@ -1,5 +1,6 @@
 import type { RouteObject } from '#core/navigation/RouteObject';
 import { UserRole } from '#core/session/UserRole';
+import { AcceptInvitationRouteArgs, ActivateAccountRouteArgs } from '#features/signIn/routeArgs';
 import { AcceptInvitationRoute, ActivateAccountRoute, LoginLandingRoute } from '#features/signIn/routes';
 import { homeOfRole } from './homeOfRole';
 
@@ -27,8 +28,8 @@ export async function decideFirstRoute(env: FirstRouteEnv): Promise<RouteObject 
   const query = env.launchUri?.searchParams;
   const token = query?.get('token') || undefined;
   const tenant = query?.get('__tenant') || undefined;
-  if (token && tenant) return ActivateAccountRoute(token, tenant);
-  if (token) return AcceptInvitationRoute(token);
+  if (token && tenant) return ActivateAccountRoute(new ActivateAccountRouteArgs(token, tenant));
+  if (token) return AcceptInvitationRoute(new AcceptInvitationRouteArgs(token));
   const pinHash = await env.readPinHash();
   if (!env.splashShown()) return undefined;
   if (pinHash) return LoginLandingRoute;

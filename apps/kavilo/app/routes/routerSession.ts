@@ -3,9 +3,9 @@ import type { AppRouter } from '#core/navigation/AppRouter';
 import type { GuardEnv, GuardRoutes } from '#core/navigation/guards';
 import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
 import { isAccessTokenValid } from '#core/session/isAccessTokenValid';
-import { SessionCubitToken } from '#core/session/SessionCubit';
+import { type SessionCubit, SessionCubitToken } from '#core/session/SessionCubit';
 import { UserRole } from '#core/session/UserRole';
-import { AccountDetailsRoute } from '#features/accounts/routes';
+import { AccountDetailsRoute, AccountDetailsRouteArgs } from '#features/accounts/routes';
 import { LoginLandingRoute } from '#features/signIn/routes';
 import { AuthCubitToken } from '#features/signIn/state/AuthCubit';
 import { heldStepRoute } from '#features/signIn/ui/heldStepRoute';
@@ -17,7 +17,7 @@ export const guardRoutes: GuardRoutes = {
   splash: SplashRoute,
   loginLanding: LoginLandingRoute,
   homeOf: homeOfRole,
-  ownAccount: () => AccountDetailsRoute(),
+  ownAccount: () => AccountDetailsRoute(new AccountDetailsRouteArgs()),
 };
 
 /** Guards read the session and permissions at navigation time, so the router can be built before them. */
@@ -60,7 +60,20 @@ export function isLoginLandingShowing(router: AppRouter): boolean {
 
 /** After the back end refused the session: the login landing, except on public pages. */
 export async function showLoginLanding(router: AppRouter): Promise<void> {
-  if (router.table.isPublicPath(router.currentPath)) return;
+  if (router.entryAt(router.currentPath)?.isPublic) return;
   if (isLoginLandingShowing(router)) return;
   await router.replaceAll(LoginLandingRoute);
+}
+
+/**
+ * A PIN step keeps its sign-in result (tokens) for a reload only while it runs: a session begun, renewed or ended
+ * drops it from the store.
+ */
+export function forgetKeptArgsOnSessionChange(session: SessionCubit, router: AppRouter): void {
+  let token = session.state.token;
+  session.subscribe((next) => {
+    if (next.token === token) return;
+    token = next.token;
+    void router.forgetKeptArgs().catch(() => undefined);
+  });
 }

@@ -36,6 +36,11 @@ describe('AppRouter', () => {
     ['/kavilo', undefined, '/kavilo/pin-login', 'PinLoginRoute'],
     ['/kavilo/reset', undefined, '/kavilo/reset/email', 'ResetEmailRoute'],
     ['/kavilo/login', undefined, '/', 'SplashRoute'],
+    // An address without the arguments its page needs, or with ones it cannot read.
+    ['/kavilo/login?loginType=password', undefined, '/', 'SplashRoute'],
+    ['/kavilo/reset/otp?otpLength=six', undefined, '/', 'SplashRoute'],
+    ['/kavilo/pin-setup', undefined, '/', 'SplashRoute'],
+    ['/kavilo/login?loginType=email', undefined, '/kavilo/login', 'LoginRoute'],
     [
       '/dashboard/accounts/T1/brands?initialSearch=cola',
       UserRole.manager,
@@ -55,6 +60,6 @@ describe('AppRouter', () => {
     await router.push(LoginRoute(args));
     await screen.findByRole('heading', { name: 'LoginRoute' });
     expect(router.currentPath).toBe('/kavilo/login');
-    expect(router.argsOfLocation(router.router.state.location)).toBe(args);
+    expect(router.argsOf(LoginRoute.entry, router.router.state.location)).toBe(args);
   });
 });

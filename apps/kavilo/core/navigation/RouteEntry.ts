@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import type { UserRole } from '../session/UserRole';
 import type { RouteArgs } from './RouteArgs';
+import type { SearchSchema } from './searchParams';
 
 export type GuardSpec =
   | { readonly kind: 'noSession' }
@@ -13,13 +14,25 @@ export type GuardSpec =
   /** A held sign-in (two-factor, a password change) must finish its step before any of these routes. */
   | { readonly kind: 'heldSignIn' };
 
-/** How a route gets its arguments: none, only from the caller, from path and query, or defaults. */
+/**
+ * How a route gets its arguments: none; from its address, always ("fromParams"); only from its caller or an address
+ * that carries them all ("required"); or defaults.
+ */
 export type ArgsKind = 'none' | 'required' | 'fromParams' | 'defaults';
 
-/** The parameters of an address, decoded. */
-export interface RouteParams {
+/** What an address gives a route: its path parameters, decoded, and its query as the route's schema reads it. */
+export interface RouteAddress {
   readonly pathParams: Readonly<Record<string, string>>;
-  readonly queryParams: Readonly<Record<string, string>>;
+  readonly search: Readonly<Record<string, unknown>>;
+}
+
+/**
+ * Arguments that must not be in an address (a sign-in's tokens), as text for the encrypted store, where they wait for
+ * a reload, and back.
+ */
+export interface KeptArgs {
+  write(args: RouteArgs): string | undefined;
+  read(text: string): RouteArgs | undefined;
 }
 
 /** A page component; a lazy one carries the loader the router runs before it shows the page. */
@@ -41,6 +54,10 @@ export interface RouteEntry {
   readonly page?: RoutePage;
   /** The screen's name as its users say it (a translation key): what the placeholder of a page not built shows. */
   readonly title?: string;
-  /** The arguments of the route opened by its address alone ("fromParams" and "defaults" routes). */
-  readonly readArgs?: (params: RouteParams) => RouteArgs;
+  /** The query parameters its address carries (the router's `validateSearch`). */
+  readonly search?: SearchSchema;
+  /** The arguments its address gives; none when it lacks what they need. */
+  readonly readArgs?: (address: RouteAddress) => RouteArgs | undefined;
+  /** How arguments that are not in its address wait for a reload; its code is fetched when first needed. */
+  readonly keep?: () => Promise<KeptArgs>;
 }

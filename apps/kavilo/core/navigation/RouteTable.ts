@@ -1,10 +1,5 @@
-import type { RouteArgs } from './RouteArgs';
-import type { RouteEntry, RouteParams } from './RouteEntry';
+import type { RouteEntry } from './RouteEntry';
 import type { RouteObject } from './RouteObject';
-
-export interface MatchedLocation extends RouteParams {
-  readonly entry: RouteEntry;
-}
 
 /** The entry's full path, e.g. "/dashboard/accounts/:id/brands". */
 export function fullPathOf(entry: RouteEntry): string {
@@ -12,34 +7,12 @@ export function fullPathOf(entry: RouteEntry): string {
   return entry.path === '' ? entry.parent : `${entry.parent}/${entry.path}`;
 }
 
-interface Matcher {
-  readonly entry: RouteEntry;
-  readonly names: readonly string[];
-  readonly regex: RegExp;
-}
-
-function matcherOf(entry: RouteEntry): Matcher {
-  const names: string[] = [];
-  const source = fullPathOf(entry)
-    .split('/')
-    .map((seg) => {
-      if (seg.startsWith(':')) {
-        names.push(seg.slice(1));
-        return '([^/]+)';
-      }
-      return seg.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-    })
-    .join('/');
-  return { entry, names, regex: new RegExp(`^${source || '/'}/?$`) };
-}
-
 /**
- * The assembled navigation vocabulary, parents before their children: names to addresses
- * and back. Only a shell and its default child share a name; the shell is found by it.
+ * The assembled navigation vocabulary, parents before their children: names to addresses (the router matches
+ * addresses to routes). Only a shell and its default child share a name; the shell is found by it.
  */
 export class RouteTable {
   readonly #byName = new Map<string, RouteEntry>();
-  readonly #matchers: readonly Matcher[];
 
   constructor(readonly entries: readonly RouteEntry[]) {
     const paths = new Set<string>();
@@ -54,7 +27,6 @@ export class RouteTable {
       if (!earlier) this.#byName.set(entry.name, entry);
       paths.add(fullPathOf(entry));
     }
-    this.#matchers = entries.map(matcherOf);
   }
 
   entryByName(name: string): RouteEntry {
@@ -73,35 +45,6 @@ export class RouteTable {
     });
     const query = new URLSearchParams(route.queryParams).toString();
     return query ? `${path}?${query}` : path;
-  }
-
-  /** The deepest, most static route for an address; the shell's default child wins over the shell. */
-  matchLocation(pathname: string, search: string | URLSearchParams = ''): MatchedLocation | undefined {
-    let best: { m: Matcher; values: string[] } | undefined;
-    for (const m of this.#matchers) {
-      const hit = m.regex.exec(pathname);
-      if (!hit) continue;
-      if (!best || m.names.length < best.m.names.length || (m.names.length === best.m.names.length && m.entry.parent)) {
-        best = { m, values: hit.slice(1) };
-      }
-    }
-    if (!best) return undefined;
-    const pathParams: Record<string, string> = {};
-    best.m.names.forEach((n, i) => {
-      pathParams[n] = decodeURIComponent(best.values[i] ?? '');
-    });
-    const queryParams = Object.fromEntries(new URLSearchParams(search));
-    return { entry: best.m.entry, pathParams, queryParams };
-  }
-
-  /** Arguments of a route opened by its address alone; undefined where only a caller can give them. */
-  argsFromLocation(match: MatchedLocation): RouteArgs | undefined {
-    return match.entry.readArgs?.(match);
-  }
-
-  /** Whether the address is one of the public pages, which need no session. */
-  isPublicPath(pathname: string): boolean {
-    return this.matchLocation(pathname)?.entry.isPublic === true;
   }
 
   /** The key of an entry's page: its name, or "<name>.shell" for a shell that shares its name with its default child. */

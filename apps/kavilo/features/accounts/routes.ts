@@ -1,13 +1,13 @@
+import { route } from '#core/navigation/defineRoute';
 import { guardSpecs as g } from '#core/navigation/guardSpecs';
 import { lazyPage } from '#core/navigation/lazyPage';
 import { RouteArgs } from '#core/navigation/RouteArgs';
-import type { RouteEntry } from '#core/navigation/RouteEntry';
-import { plainRoute, routeWithArgs } from '#core/navigation/RouteObject';
+import { searchParam as q } from '#core/navigation/searchParams';
 import { UserRole } from '#core/session/UserRole';
 
 export class AccountDetailsRouteArgs extends RouteArgs {
   get typeName() {
-    return 'AccountDetailsRouteArgs';
+    return 'AccountDetailsRouteArgs' as const;
   }
   constructor(
     readonly tenantId?: string,
@@ -22,7 +22,7 @@ export class AccountDetailsRouteArgs extends RouteArgs {
 
 export class AccountFormRouteArgs extends RouteArgs {
   get typeName() {
-    return 'AccountFormRouteArgs';
+    return 'AccountFormRouteArgs' as const;
   }
   constructor(
     readonly id?: string,
@@ -38,41 +38,41 @@ export class AccountFormRouteArgs extends RouteArgs {
 /** Path segment of an account details page opened without a tenant id (the user's own account). */
 export const ownAccountSegment = '-';
 
-export const AccountsRoute = plainRoute('AccountsRoute');
-export const AccountFormRoute = (id?: string, key?: string) =>
-  routeWithArgs('AccountFormRoute', new AccountFormRouteArgs(id, key), {}, { id });
-export const AccountDetailsRoute = (tenantId?: string, key?: string) =>
-  routeWithArgs('AccountDetailsRoute', new AccountDetailsRouteArgs(tenantId, key), {
-    id: tenantId ?? ownAccountSegment,
-  });
-
 /** The host's tenant accounts, under the back office's shell. */
-export const accountsRouteEntries: readonly RouteEntry[] = [
-  {
-    name: 'AccountsRoute',
-    title: 'accountsTitle',
-    path: 'accounts',
-    parent: '/dashboard',
-    guards: [g.role(UserRole.host)],
-    args: 'none',
+export const AccountsRoute = route({
+  name: 'AccountsRoute',
+  title: 'accountsTitle',
+  path: 'accounts',
+  parent: '/dashboard',
+  guards: [g.role(UserRole.host)],
+});
+
+export const AccountFormRoute = route({
+  name: 'AccountFormRoute',
+  title: 'accountForm',
+  path: 'accounts/form',
+  parent: '/dashboard',
+  guards: [g.role(UserRole.host)],
+  args: {
+    kind: 'fromParams',
+    search: { id: q.text },
+    read: ({ search }) => new AccountFormRouteArgs(search.id),
+    write: (a: AccountFormRouteArgs) => ({ search: { id: a.id } }),
   },
-  {
-    name: 'AccountFormRoute',
-    title: 'accountForm',
-    path: 'accounts/form',
-    parent: '/dashboard',
-    guards: [g.role(UserRole.host)],
-    args: 'fromParams',
-    readArgs: ({ queryParams: q }) => new AccountFormRouteArgs(q.id),
+});
+
+export const AccountDetailsRoute = route({
+  name: 'AccountDetailsRoute',
+  title: 'accountDetails',
+  path: 'accounts/:id',
+  parent: '/dashboard',
+  guards: [g.role(UserRole.host, UserRole.manager)],
+  args: {
+    kind: 'fromParams',
+    read: ({ params }) => new AccountDetailsRouteArgs(params.id === ownAccountSegment ? undefined : params.id),
+    write: (a: AccountDetailsRouteArgs) => ({ params: { id: a.tenantId ?? ownAccountSegment } }),
   },
-  {
-    name: 'AccountDetailsRoute',
-    title: 'accountDetails',
-    path: 'accounts/:id',
-    parent: '/dashboard',
-    guards: [g.role(UserRole.host, UserRole.manager)],
-    args: 'fromParams',
-    readArgs: ({ pathParams: p }) => new AccountDetailsRouteArgs(p.id === ownAccountSegment ? undefined : p.id),
-    page: lazyPage(() => import('./ui/AccountDetailsPage'), 'AccountDetailsPage'),
-  },
-];
+  page: lazyPage(() => import('./ui/AccountDetailsPage'), 'AccountDetailsPage'),
+});
+
+export const accountsRoutes = [AccountsRoute, AccountFormRoute, AccountDetailsRoute] as const;

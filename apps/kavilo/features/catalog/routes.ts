@@ -1,44 +1,58 @@
-import type { RouteEntry } from '#core/navigation/RouteEntry';
 import { AccountListRouteArgs } from '#features/accounts/domain/AccountListRouteArgs';
-import { accountListEntry, accountListLink } from '#features/accounts/domain/accountListRoute';
+import { accountListRoute } from '#features/accounts/domain/accountListRoute';
 
 export class AllBrandsRouteArgs extends AccountListRouteArgs {
   get typeName() {
-    return 'AllBrandsRouteArgs';
+    return 'AllBrandsRouteArgs' as const;
   }
 }
 export class AllSuppliersRouteArgs extends AccountListRouteArgs {
   get typeName() {
-    return 'AllSuppliersRouteArgs';
+    return 'AllSuppliersRouteArgs' as const;
   }
 }
 export class AllDepartmentsRouteArgs extends AccountListRouteArgs {
   get typeName() {
-    return 'AllDepartmentsRouteArgs';
+    return 'AllDepartmentsRouteArgs' as const;
   }
 }
 export class AllCategoriesRouteArgs extends AccountListRouteArgs {
   get typeName() {
-    return 'AllCategoriesRouteArgs';
+    return 'AllCategoriesRouteArgs' as const;
   }
 }
 export class AllSubCategoriesRouteArgs extends AccountListRouteArgs {
   get typeName() {
-    return 'AllSubCategoriesRouteArgs';
+    return 'AllSubCategoriesRouteArgs' as const;
   }
 }
 
-export const AllBrandsRoute = accountListLink('AllBrandsRoute', AllBrandsRouteArgs);
-export const AllSuppliersRoute = accountListLink('AllSuppliersRoute', AllSuppliersRouteArgs);
-export const AllDepartmentsRoute = accountListLink('AllDepartmentsRoute', AllDepartmentsRouteArgs);
-export const AllCategoriesRoute = accountListLink('AllCategoriesRoute', AllCategoriesRouteArgs);
-export const AllSubCategoriesRoute = accountListLink('AllSubCategoriesRoute', AllSubCategoriesRouteArgs);
-
 /** An account's catalogue reference lists. */
-export const catalogRouteEntries: readonly RouteEntry[] = [
-  accountListEntry('AllBrandsRoute', 'brands', AllBrandsRouteArgs, 'brands'),
-  accountListEntry('AllSuppliersRoute', 'suppliers', AllSuppliersRouteArgs, 'suppliers'),
-  accountListEntry('AllDepartmentsRoute', 'departments', AllDepartmentsRouteArgs, 'departments'),
-  accountListEntry('AllCategoriesRoute', 'categories', AllCategoriesRouteArgs, 'categories'),
-  accountListEntry('AllSubCategoriesRoute', 'subcategories', AllSubCategoriesRouteArgs, 'subCategories'),
-];
+export const AllBrandsRoute = accountListRoute('AllBrandsRoute', 'brands', AllBrandsRouteArgs, 'brands');
+export const AllSuppliersRoute = accountListRoute('AllSuppliersRoute', 'suppliers', AllSuppliersRouteArgs, 'suppliers');
+export const AllDepartmentsRoute = accountListRoute(
+  'AllDepartmentsRoute',
+  'departments',
+  AllDepartmentsRouteArgs,
+  'departments',
+);
+export const AllCategoriesRoute = accountListRoute(
+  'AllCategoriesRoute',
+  'categories',
+  AllCategoriesRouteArgs,
+  'categories',
+);
+export const AllSubCategoriesRoute = accountListRoute(
+  'AllSubCategoriesRoute',
+  'subcategories',
+  AllSubCategoriesRouteArgs,
+  'subCategories',
+);
+
+export const catalogRoutes = [
+  AllBrandsRoute,
+  AllSuppliersRoute,
+  AllDepartmentsRoute,
+  AllCategoriesRoute,
+  AllSubCategoriesRoute,
+] as const;

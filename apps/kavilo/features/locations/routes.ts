@@ -1,23 +1,24 @@
-import type { RouteEntry } from '#core/navigation/RouteEntry';
 import { AccountListRouteArgs } from '#features/accounts/domain/AccountListRouteArgs';
-import { accountListEntry, accountListLink } from '#features/accounts/domain/accountListRoute';
+import { accountListRoute } from '#features/accounts/domain/accountListRoute';
 
 export class AllLocationsRouteArgs extends AccountListRouteArgs {
   get typeName() {
-    return 'AllLocationsRouteArgs';
+    return 'AllLocationsRouteArgs' as const;
   }
 }
 export class AllPosDevicesRouteArgs extends AccountListRouteArgs {
   get typeName() {
-    return 'AllPosDevicesRouteArgs';
+    return 'AllPosDevicesRouteArgs' as const;
   }
 }
 
-export const AllLocationsRoute = accountListLink('AllLocationsRoute', AllLocationsRouteArgs);
-export const AllPosDevicesRoute = accountListLink('AllPosDevicesRoute', AllPosDevicesRouteArgs);
-
 /** An account's locations and POS devices. */
-export const locationsRouteEntries: readonly RouteEntry[] = [
-  accountListEntry('AllLocationsRoute', 'locations', AllLocationsRouteArgs, 'locations'),
-  accountListEntry('AllPosDevicesRoute', 'pos-devices', AllPosDevicesRouteArgs, 'posDevices'),
-];
+export const AllLocationsRoute = accountListRoute('AllLocationsRoute', 'locations', AllLocationsRouteArgs, 'locations');
+export const AllPosDevicesRoute = accountListRoute(
+  'AllPosDevicesRoute',
+  'pos-devices',
+  AllPosDevicesRouteArgs,
+  'posDevices',
+);
+
+export const locationsRoutes = [AllLocationsRoute, AllPosDevicesRoute] as const;

@@ -1,26 +1,21 @@
+import { route } from '#core/navigation/defineRoute';
 import { guardSpecs as g } from '#core/navigation/guardSpecs';
-import type { RouteEntry } from '#core/navigation/RouteEntry';
-import { plainRoute } from '#core/navigation/RouteObject';
 import { UserRole } from '#core/session/UserRole';
 
-export const ReportsRoute = plainRoute('ReportsRoute');
-export const ReportsHubRoute = plainRoute('ReportsHubRoute');
+export const ReportsRoute = route({
+  name: 'ReportsRoute',
+  title: 'reports',
+  path: 'reports',
+  parent: '/dashboard',
+  guards: [g.role(UserRole.host, UserRole.manager)],
+});
 
-export const reportsRouteEntries: readonly RouteEntry[] = [
-  {
-    name: 'ReportsRoute',
-    title: 'reports',
-    path: 'reports',
-    parent: '/dashboard',
-    guards: [g.role(UserRole.host, UserRole.manager)],
-    args: 'none',
-  },
-  {
-    name: 'ReportsHubRoute',
-    title: 'reportsAnalyticsHub',
-    path: 'reports-hub',
-    parent: '/dashboard',
-    guards: [g.role(UserRole.host)],
-    args: 'none',
-  },
-];
+export const ReportsHubRoute = route({
+  name: 'ReportsHubRoute',
+  title: 'reportsAnalyticsHub',
+  path: 'reports-hub',
+  parent: '/dashboard',
+  guards: [g.role(UserRole.host)],
+});
+
+export const reportsRoutes = [ReportsRoute, ReportsHubRoute] as const;

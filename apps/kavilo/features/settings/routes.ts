@@ -1,10 +1,9 @@
+import { route } from '#core/navigation/defineRoute';
 import { RouteArgs } from '#core/navigation/RouteArgs';
-import type { RouteEntry } from '#core/navigation/RouteEntry';
-import { plainRoute, routeWithArgs } from '#core/navigation/RouteObject';
 
 export class SettingsRouteArgs extends RouteArgs {
   get typeName() {
-    return 'SettingsRouteArgs';
+    return 'SettingsRouteArgs' as const;
   }
   constructor(
     readonly extraSections: readonly unknown[] = [],
@@ -23,20 +22,21 @@ export class SettingsRouteArgs extends RouteArgs {
   }
 }
 
-export const SettingsRoute = (args: SettingsRouteArgs = new SettingsRouteArgs()) =>
-  routeWithArgs('SettingsRoute', args);
-export const AuditLogsRoute = plainRoute('AuditLogsRoute');
+/** The settings hub: every signed-in user of the back office may open it; opened by its address, with no extras. */
+export const SettingsRoute = route({
+  name: 'SettingsRoute',
+  title: 'settings',
+  path: 'settings',
+  parent: '/dashboard',
+  args: { kind: 'defaults', read: () => new SettingsRouteArgs() },
+});
 
-/** The settings hub and the audit logs: every signed-in user of the back office may open them. */
-export const settingsRouteEntries: readonly RouteEntry[] = [
-  {
-    name: 'SettingsRoute',
-    title: 'settings',
-    path: 'settings',
-    parent: '/dashboard',
-    guards: [],
-    args: 'defaults',
-    readArgs: () => new SettingsRouteArgs(),
-  },
-  { name: 'AuditLogsRoute', title: 'auditLogs', path: 'audit-logs', parent: '/dashboard', guards: [], args: 'none' },
-];
+/** The audit logs, open to every signed-in user of the back office. */
+export const AuditLogsRoute = route({
+  name: 'AuditLogsRoute',
+  title: 'auditLogs',
+  path: 'audit-logs',
+  parent: '/dashboard',
+});
+
+export const settingsRoutes = [SettingsRoute, AuditLogsRoute] as const;

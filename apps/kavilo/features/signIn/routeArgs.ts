@@ -8,7 +8,7 @@ import type { TwoFactorMethod } from './domain/TwoFactorMethod';
 
 export class AcceptInvitationRouteArgs extends RouteArgs {
   get typeName() {
-    return 'AcceptInvitationRouteArgs';
+    return 'AcceptInvitationRouteArgs' as const;
   }
   constructor(
     readonly token: string,
@@ -27,7 +27,7 @@ export class AcceptInvitationRouteArgs extends RouteArgs {
 
 export class ActivateAccountRouteArgs extends RouteArgs {
   get typeName() {
-    return 'ActivateAccountRouteArgs';
+    return 'ActivateAccountRouteArgs' as const;
   }
   constructor(
     readonly token: string,
@@ -46,7 +46,7 @@ export class ActivateAccountRouteArgs extends RouteArgs {
 
 export class EmailVerifyRouteArgs extends RouteArgs {
   get typeName() {
-    return 'EmailVerifyRouteArgs';
+    return 'EmailVerifyRouteArgs' as const;
   }
   constructor(
     readonly email: string,
@@ -61,7 +61,7 @@ export class EmailVerifyRouteArgs extends RouteArgs {
 
 export class LoginRouteArgs extends RouteArgs {
   get typeName() {
-    return 'LoginRouteArgs';
+    return 'LoginRouteArgs' as const;
   }
   constructor(
     readonly loginType: LoginType,
@@ -80,7 +80,7 @@ export class LoginRouteArgs extends RouteArgs {
 
 export class PinSetupRouteArgs extends RouteArgs {
   get typeName() {
-    return 'PinSetupRouteArgs';
+    return 'PinSetupRouteArgs' as const;
   }
   constructor(
     readonly session: unknown,
@@ -95,7 +95,7 @@ export class PinSetupRouteArgs extends RouteArgs {
 
 export class PinVerifyRouteArgs extends RouteArgs {
   get typeName() {
-    return 'PinVerifyRouteArgs';
+    return 'PinVerifyRouteArgs' as const;
   }
   constructor(
     readonly session: unknown,
@@ -110,7 +110,7 @@ export class PinVerifyRouteArgs extends RouteArgs {
 
 export class ResetOtpRouteArgs extends RouteArgs {
   get typeName() {
-    return 'ResetOtpRouteArgs';
+    return 'ResetOtpRouteArgs' as const;
   }
   constructor(
     readonly otpLength: number,
@@ -125,7 +125,7 @@ export class ResetOtpRouteArgs extends RouteArgs {
 
 export class ResetPasswordRouteArgs extends RouteArgs {
   get typeName() {
-    return 'ResetPasswordRouteArgs';
+    return 'ResetPasswordRouteArgs' as const;
   }
   constructor(
     readonly type: ResetPasswordType,
@@ -140,7 +140,7 @@ export class ResetPasswordRouteArgs extends RouteArgs {
 
 export class TerminalBlockedRouteArgs extends RouteArgs {
   get typeName() {
-    return 'TerminalBlockedRouteArgs';
+    return 'TerminalBlockedRouteArgs' as const;
   }
   /** block: what is deactivated (device or location), its name and reason. */
   constructor(
@@ -160,7 +160,7 @@ export class TerminalBlockedRouteArgs extends RouteArgs {
 
 export class TwoFactorRouteArgs extends RouteArgs {
   get typeName() {
-    return 'TwoFactorRouteArgs';
+    return 'TwoFactorRouteArgs' as const;
   }
   constructor(
     readonly email: string,

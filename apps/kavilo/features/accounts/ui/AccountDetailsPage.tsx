@@ -8,7 +8,7 @@ import {
   useOwnedResource,
   useTranslate,
 } from 'kavilo_ui';
-import { useEffect } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { Tab, TabList, TabPanel, Tabs } from 'react-aria-components';
 import { useLocator, useService } from '#core/di/ServiceContext';
 import { tenantToday } from '#core/locale/tenantToday';
@@ -21,7 +21,7 @@ import { useCubitState } from '#core/state/useCubitState';
 import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
 import { contractDaysLeft, dashIfEmpty, formatContractDate, formatTenantAddress } from '../domain/accountProfile';
 import type { TenantDetails } from '../domain/TenantDetails';
-import { AccountDetailsRouteArgs } from '../routes';
+import { AccountDetailsRoute } from '../routes';
 import { type AccountDetailsCubit, AccountDetailsCubitToken } from '../state/AccountDetailsCubit';
 import styles from './accountDetails.module.css';
 
@@ -137,11 +137,11 @@ function Body({ cubit, onRetry }: { cubit: AccountDetailsCubit; onRetry: () => v
  * home of a manager who may not see the tenant's dashboard. While it is shown, the calls made for it go to that
  * tenant.
  */
-export function AccountDetailsPage() {
+export function AccountDetailsPage(): ReactNode {
   const sl = useLocator();
   const t = useTranslate();
   const session = sl.get(SessionCubitToken).state;
-  const tenantId = useRouteArgs(AccountDetailsRouteArgs)?.tenantId ?? session.tenantId;
+  const tenantId = useRouteArgs(AccountDetailsRoute)?.tenantId ?? session.tenantId;
   const isHost = session.role === UserRole.host;
   useOwnedResource(
     undefined,

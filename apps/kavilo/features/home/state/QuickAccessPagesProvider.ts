@@ -3,12 +3,22 @@ import type { RouteObject } from '#core/navigation/RouteObject';
 import { UserRole } from '#core/session/UserRole';
 import {
   AllBrandsRoute,
+  AllBrandsRouteArgs,
   AllCategoriesRoute,
+  AllCategoriesRouteArgs,
   AllDepartmentsRoute,
+  AllDepartmentsRouteArgs,
   AllSubCategoriesRoute,
+  AllSubCategoriesRouteArgs,
   AllSuppliersRoute,
+  AllSuppliersRouteArgs,
 } from '#features/catalog/routes';
-import { AllLocationsRoute, AllPosDevicesRoute } from '#features/locations/routes';
+import {
+  AllLocationsRoute,
+  AllLocationsRouteArgs,
+  AllPosDevicesRoute,
+  AllPosDevicesRouteArgs,
+} from '#features/locations/routes';
 import { AppDrawerSections as S } from '../domain/AppDrawerSections';
 import type { NavMenuEntry } from '../domain/NavMenuEntry';
 import { navItemLabel } from '../domain/navItemLabel';
@@ -34,49 +44,49 @@ const accountPages: readonly {
     name: 'locations',
     permission: 'KAVILO_Business.Locations',
     titleKey: 'accountDetailsSectionLocations',
-    route: (id) => AllLocationsRoute(id),
+    route: (id) => AllLocationsRoute(new AllLocationsRouteArgs(id)),
     matchWords: [],
   },
   {
     name: 'posDevices',
     permission: 'KAVILO_Business.PosDevices',
     titleKey: 'accountDetailsSectionPos',
-    route: (id) => AllPosDevicesRoute(id),
+    route: (id) => AllPosDevicesRoute(new AllPosDevicesRouteArgs(id)),
     matchWords: ['terminal', 'register'],
   },
   {
     name: 'brands',
     permission: 'KAVILO_Business.Brands',
     titleKey: 'brands',
-    route: (id) => AllBrandsRoute(id),
+    route: (id) => AllBrandsRoute(new AllBrandsRouteArgs(id)),
     matchWords: [],
   },
   {
     name: 'suppliers',
     permission: 'KAVILO_Business.Suppliers',
     titleKey: 'suppliers',
-    route: (id) => AllSuppliersRoute(id),
+    route: (id) => AllSuppliersRoute(new AllSuppliersRouteArgs(id)),
     matchWords: [],
   },
   {
     name: 'departments',
     permission: 'KAVILO_Business.Departments',
     titleKey: 'departments',
-    route: (id) => AllDepartmentsRoute(id),
+    route: (id) => AllDepartmentsRoute(new AllDepartmentsRouteArgs(id)),
     matchWords: [],
   },
   {
     name: 'categories',
     permission: 'KAVILO_Business.Categories',
     titleKey: 'categories',
-    route: (id) => AllCategoriesRoute(id),
+    route: (id) => AllCategoriesRoute(new AllCategoriesRouteArgs(id)),
     matchWords: [],
   },
   {
     name: 'subCategories',
     permission: 'KAVILO_Business.Categories',
     titleKey: 'subCategories',
-    route: (id) => AllSubCategoriesRoute(id),
+    route: (id) => AllSubCategoriesRoute(new AllSubCategoriesRouteArgs(id)),
     matchWords: [],
   },
 ];

@@ -1,12 +1,12 @@
 import { showResultDialog, useAppForm } from 'kavilo_ui';
-import { useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { useLocator, useService } from '#core/di/ServiceContext';
 import { useRouteArgs } from '#core/navigation/useRouteArgs';
 import { useFailureText } from '#core/result/useFailureText';
 import { useCubitState } from '#core/state/useCubitState';
 import { AppTranslations } from '#core/translations/AppTranslations';
 import { translate } from '#core/translations/translate';
-import { EmailVerifyRouteArgs } from '../routeArgs';
+import { EmailVerifyRoute } from '../routes';
 import { AuthCubitToken } from '../state/AuthCubit';
 import { AuthFailed, AuthLoading, EmailConfirmed } from '../state/AuthState';
 import { SignInNavigatorToken } from '../state/SignInNavigator';
@@ -16,9 +16,9 @@ import { type EmailCodeFields, EmailVerifyView } from './EmailVerifyView';
  * The e-mail code a password sign-in stopped at. A confirmed address goes back to the
  * password login, where signing in again completes.
  */
-export function EmailVerifyPage() {
+export function EmailVerifyPage(): ReactNode {
   const sl = useLocator();
-  const args = useRouteArgs(EmailVerifyRouteArgs);
+  const args = useRouteArgs(EmailVerifyRoute);
   const auth = useService(AuthCubitToken);
   const state = useCubitState(auth);
   const failureText = useFailureText();

@@ -1,5 +1,5 @@
 import { useAppForm, useOwnedResource, useTranslate } from 'kavilo_ui';
-import { useEffect } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { useLocator, useService } from '#core/di/ServiceContext';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
 import { useRouteArgs } from '#core/navigation/useRouteArgs';
@@ -7,7 +7,8 @@ import { useFailureText } from '#core/result/useFailureText';
 import { useCubitState } from '#core/state/useCubitState';
 import { LoginType } from '../domain/LoginType';
 import { SignInUseCases } from '../domain/signInUseCases';
-import { LoginRouteArgs } from '../routeArgs';
+import type { LoginRouteArgs } from '../routeArgs';
+import { LoginRoute } from '../routes';
 import { AuthCubitToken } from '../state/AuthCubit';
 import { AccountLockedOut, AccountNotActive, AuthFailed, AuthLoading, type AuthState } from '../state/AuthState';
 import { PinAvailabilityCubit } from '../state/PinAvailabilityCubit';
@@ -23,8 +24,8 @@ function newPinAvailabilityCubit(sl: ServiceLocator): PinAvailabilityCubit {
 }
 
 /** E-mail and password sign-in, asking first whether the e-mail may use its login PIN. */
-export function LoginPage() {
-  const args = useRouteArgs(LoginRouteArgs);
+export function LoginPage(): ReactNode {
+  const args = useRouteArgs(LoginRoute);
   // The route guard sends a visit without arguments away; nothing to show meanwhile.
   return args ? <LoginScreen args={args} /> : null;
 }

@@ -1,9 +1,10 @@
 import { useAppForm } from 'kavilo_ui';
+import type { ReactNode } from 'react';
 import { useLocator, useService } from '#core/di/ServiceContext';
 import { useRouteArgs } from '#core/navigation/useRouteArgs';
 import { useFailureText } from '#core/result/useFailureText';
 import { useCubitState } from '#core/state/useCubitState';
-import { ResetOtpRouteArgs } from '../routeArgs';
+import { ResetOtpRoute } from '../routes';
 import { AuthCubitToken } from '../state/AuthCubit';
 import { AuthFailed, AuthLoading, ResetCodeRejected } from '../state/AuthState';
 import { SignInNavigatorToken } from '../state/SignInNavigator';
@@ -11,8 +12,8 @@ import { type ResetOtpFields, ResetOtpView } from './ResetOtpView';
 import { contactSupport } from './signInSettings';
 
 /** Takes the e-mailed reset code and moves on to the new password. */
-export function ResetOtpPage() {
-  const args = useRouteArgs(ResetOtpRouteArgs);
+export function ResetOtpPage(): ReactNode {
+  const args = useRouteArgs(ResetOtpRoute);
   return args ? <ResetOtpScreen otpLength={args.otpLength} /> : null;
 }
 

@@ -1,11 +1,11 @@
 import { useAppForm } from 'kavilo_ui';
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { useService } from '#core/di/ServiceContext';
 import { useRouteArgs } from '#core/navigation/useRouteArgs';
 import { useFailureText } from '#core/result/useFailureText';
 import { useCubitState } from '#core/state/useCubitState';
 import { ResetPasswordType } from '../domain/ResetPasswordType';
-import { ResetPasswordRouteArgs } from '../routeArgs';
+import { ResetPasswordRoute } from '../routes';
 import { AuthCubitToken } from '../state/AuthCubit';
 import { AuthFailed, AuthLoading } from '../state/AuthState';
 import { HeldSignInStep } from '../state/HeldSignInStep';
@@ -16,8 +16,8 @@ import { contactSupport } from './signInSettings';
  * The new password: after a reset code, or before a sign-in the back end holds for it. The
  * auth holder goes on from here (the login after a reset, the sign-in after a change).
  */
-export function ResetPasswordPage() {
-  const args = useRouteArgs(ResetPasswordRouteArgs);
+export function ResetPasswordPage(): ReactNode {
+  const args = useRouteArgs(ResetPasswordRoute);
   return args ? <ResetPasswordScreen type={args.type} /> : null;
 }
 

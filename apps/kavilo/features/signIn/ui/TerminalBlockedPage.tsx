@@ -1,15 +1,16 @@
 import { useOwnedResource } from 'kavilo_ui';
+import type { ReactNode } from 'react';
 import { useLocator } from '#core/di/ServiceContext';
 import { useRouteArgs } from '#core/navigation/useRouteArgs';
 import { useCubitState } from '#core/state/useCubitState';
-import { TerminalBlockedRouteArgs } from '../routeArgs';
+import { TerminalBlockedRoute } from '../routes';
 import { TerminalBlock } from '../state/TerminalBlock';
 import { type TerminalBlockedCubit, TerminalBlockedCubitToken } from '../state/TerminalBlockedCubit';
 import { TerminalBlockedView } from './TerminalBlockedView';
 
 /** Shown to a cashier whose POS device or location an administrator has switched off. */
-export function TerminalBlockedPage() {
-  const args = useRouteArgs(TerminalBlockedRouteArgs);
+export function TerminalBlockedPage(): ReactNode {
+  const args = useRouteArgs(TerminalBlockedRoute);
   return args?.block instanceof TerminalBlock ? <TerminalBlockedScreen initial={args.block} /> : null;
 }
 

@@ -19,6 +19,7 @@ import { useCubitState } from '#core/state/useCubitState';
 import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
 import { AccountsPageUseCaseToken } from '#features/accounts/domain/AccountsPageUseCase';
 import type { TenantWithProfile } from '#features/accounts/domain/TenantWithProfile';
+import { AccountDetailsRoute, AccountDetailsRouteArgs } from '#features/accounts/routes';
 import { QuickAccessSearchField } from '../quickAccess/QuickAccessSearchField';
 import { ShellGlyph } from '../shell/ShellGlyph';
 import {
@@ -108,7 +109,7 @@ function DashboardHeader({
   const session = useService(SessionCubitToken);
   const openOwnAccount = () => {
     const tenantId = session.state.tenantId;
-    if (tenantId) void sl.get(AppRouterToken).navigateToPath(`/dashboard/accounts/${encodeURIComponent(tenantId)}`);
+    if (tenantId) void sl.get(AppRouterToken).push(AccountDetailsRoute(new AccountDetailsRouteArgs(tenantId)));
   };
   const actions = (
     <div className={styles.actions}>

@@ -1,10 +1,10 @@
 import { useAppForm } from 'kavilo_ui';
-import { useEffect } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { useLocator } from '#core/di/ServiceContext';
 import { useRouteArgs } from '#core/navigation/useRouteArgs';
 import type { Failure } from '#core/result/Failure';
 import { useCubitState } from '#core/state/useCubitState';
-import { AcceptInvitationRouteArgs } from '../../routeArgs';
+import { AcceptInvitationRoute } from '../../routes';
 import { AcceptInvitationCubitToken } from '../../state/AcceptInvitationCubit';
 import {
   type AcceptInvitationState,
@@ -28,8 +28,8 @@ import { useVisitHolder } from './useVisitHolder';
 const closeHolder = (cubit: { close(): unknown }) => void cubit.close();
 
 /** The page of an invitation link: join the inviting tenant's workspace, with a new login when asked. */
-export function AcceptInvitationPage() {
-  const args = useRouteArgs(AcceptInvitationRouteArgs);
+export function AcceptInvitationPage(): ReactNode {
+  const args = useRouteArgs(AcceptInvitationRoute);
   return (
     <StartLinkPage maxWidth={640} testId="acceptInvitation.page">
       <AcceptInvitation token={args?.token} />

@@ -1,9 +1,10 @@
 import { useAppForm } from 'kavilo_ui';
+import type { ReactNode } from 'react';
 import { useLocator } from '#core/di/ServiceContext';
 import { useRouteArgs } from '#core/navigation/useRouteArgs';
 import type { Failure } from '#core/result/Failure';
 import { useCubitState } from '#core/state/useCubitState';
-import { ActivateAccountRouteArgs } from '../../routeArgs';
+import { ActivateAccountRoute } from '../../routes';
 import { ActivateAccountCubitToken } from '../../state/ActivateAccountCubit';
 import {
   AccountActivated,
@@ -21,8 +22,8 @@ import { useVisitHolder } from './useVisitHolder';
 const closeHolder = (cubit: { close(): unknown }) => void cubit.close();
 
 /** The page of an activation link: the first password of an account someone else created. */
-export function ActivateAccountPage() {
-  const args = useRouteArgs(ActivateAccountRouteArgs);
+export function ActivateAccountPage(): ReactNode {
+  const args = useRouteArgs(ActivateAccountRoute);
   return (
     <StartLinkPage maxWidth={480} testId="activateAccount.page">
       <ActivateAccount token={args?.token} tenantId={args?.tenantId || undefined} />

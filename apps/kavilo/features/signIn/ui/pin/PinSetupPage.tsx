@@ -1,17 +1,18 @@
 import { useOwnedResource } from 'kavilo_ui';
+import type { ReactNode } from 'react';
 import { useLocator } from '#core/di/ServiceContext';
 import { useRouteArgs } from '#core/navigation/useRouteArgs';
 import { LoginResult } from '#core/session/LoginResult';
 import { useCubitState } from '#core/state/useCubitState';
-import { PinSetupRouteArgs } from '../../routeArgs';
+import { PinSetupRoute } from '../../routes';
 import { type PinCreationCubit, PinCreationCubitToken } from '../../state/PinCreationCubit';
 import { PinCreationStep } from '../../state/PinCreationStep';
 import { PinSetupView } from './PinSetupView';
 import { usePinEntryErrorText } from './usePinEntryErrorText';
 
 /** Creates and confirms a six-digit PIN for the sign-in in progress, sets it, then finishes the sign-in. */
-export function PinSetupPage() {
-  const session = useRouteArgs(PinSetupRouteArgs)?.session;
+export function PinSetupPage(): ReactNode {
+  const session = useRouteArgs(PinSetupRoute)?.session;
   return session instanceof LoginResult ? <PinSetupContent session={session} /> : null;
 }
 

@@ -1,16 +1,17 @@
 import { useOwnedResource } from 'kavilo_ui';
+import type { ReactNode } from 'react';
 import { useLocator } from '#core/di/ServiceContext';
 import { useRouteArgs } from '#core/navigation/useRouteArgs';
 import { LoginResult } from '#core/session/LoginResult';
 import { useCubitState } from '#core/state/useCubitState';
-import { PinVerifyRouteArgs } from '../../routeArgs';
+import { PinVerifyRoute } from '../../routes';
 import { type PinVerifyCubit, PinVerifyCubitToken } from '../../state/PinVerifyCubit';
 import { PinVerifyView } from './PinVerifyView';
 import { usePinEntryErrorText } from './usePinEntryErrorText';
 
 /** Checks the PIN the user already has after a password sign-in, then finishes the sign-in. */
-export function PinVerifyPage() {
-  const session = useRouteArgs(PinVerifyRouteArgs)?.session;
+export function PinVerifyPage(): ReactNode {
+  const session = useRouteArgs(PinVerifyRoute)?.session;
   return session instanceof LoginResult ? <PinVerifyContent session={session} /> : null;
 }
 

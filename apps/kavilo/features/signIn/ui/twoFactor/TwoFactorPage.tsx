@@ -1,12 +1,13 @@
 import { AppButton, KitGlyph, StatusDialog, useOwnedResource, useTranslate } from 'kavilo_ui';
-import { useCallback, useEffect, useRef } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 import { useLocator } from '#core/di/ServiceContext';
 import { DialogServiceToken } from '#core/dialogs/DialogServiceToken';
 import { useRouteArgs } from '#core/navigation/useRouteArgs';
 import { useFailureText } from '#core/result/useFailureText';
 import { useCubitState } from '#core/state/useCubitState';
 import { TwoFactorMethod } from '../../domain/TwoFactorMethod';
-import { TwoFactorRouteArgs } from '../../routeArgs';
+import type { TwoFactorRouteArgs } from '../../routeArgs';
+import { TwoFactorRoute } from '../../routes';
 import { SignInNavigatorToken } from '../../state/SignInNavigator';
 import { type TwoFactorProvidersCubit, TwoFactorProvidersCubitToken } from '../../state/TwoFactorProvidersCubit';
 import { type TwoFactorQrCodeCubit, TwoFactorQrCodeCubitToken } from '../../state/TwoFactorQrCodeCubit';
@@ -24,8 +25,8 @@ const pageParams = (args: TwoFactorRouteArgs) => ({
  * The second factor of a sign-in: a provider's code or an authenticator app's. A verified
  * code goes back to its flow through the page's holder.
  */
-export function TwoFactorPage() {
-  const args = useRouteArgs(TwoFactorRouteArgs);
+export function TwoFactorPage(): ReactNode {
+  const args = useRouteArgs(TwoFactorRoute);
   const t = useTranslate();
   if (!args) return null;
   return (

@@ -1,0 +1,23 @@
+import { LoginResult } from '#core/session/LoginResult';
+import { PinSetupRouteArgs, PinVerifyRouteArgs } from './routeArgs';
+
+// Fetched only by the PIN steps, which keep their sign-in result for a reload.
+
+/** The sign-in result as the encrypted store keeps it for a reload, whole. */
+function keptSignIn<A extends PinSetupRouteArgs | PinVerifyRouteArgs>(make: (result: LoginResult) => A) {
+  return {
+    write: (a: A) => {
+      const r = a.session;
+      if (!(r instanceof LoginResult)) return undefined;
+      return JSON.stringify({ ...r.toJson(), isLoginPinSetupRequired: r.isLoginPinSetupRequired, message: r.message });
+    },
+    read: (text: string) => {
+      const json: unknown = JSON.parse(text);
+      const message = typeof json === 'object' && json !== null ? (json as { message?: unknown }).message : undefined;
+      return make(LoginResult.fromJson(json, typeof message === 'string' ? message : undefined));
+    },
+  };
+}
+
+export const keptPinSetup = keptSignIn((result) => new PinSetupRouteArgs(result));
+export const keptPinVerify = keptSignIn((result) => new PinVerifyRouteArgs(result));
