@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NotFoundFailure, ServerFailure, UnknownFailure } from '#core/result/Failure';
+import { NotFoundFailure, ServerFailure, UnknownFailure, ValidationFailure } from '#core/result/Failure';
 import { err, ok, type Result } from '#core/result/Result';
 import type { LoginResult } from '#core/session/LoginResult';
 import { LoginStatus } from '#core/session/LoginStatus';
@@ -293,8 +293,6 @@ describe('AuthCubit password reset', () => {
         return answers.shift() as Result<undefined>;
       },
     });
-    t.cubit.acceptResetCode('early');
-    expect(t.cubit.state.typeName).toBe('AuthInitial');
     await t.cubit.requestPasswordReset('a@b.c');
     expect(t.cubit.state).toEqual(new ResetCodeSent(6, 10));
     t.cubit.acceptResetCode('111111');
@@ -307,6 +305,37 @@ describe('AuthCubit password reset', () => {
     await t.cubit.completePasswordReset('p3');
     expect(t.cubit.state).toEqual(new PasswordResetDone());
     expect(seen).toEqual(['a@b.c 111111 p1', 'a@b.c 222222 p2', 'a@b.c 222222 p3']);
+  });
+});
+
+describe('AuthCubit steps opened again by a reload, which keeps their pages but not the steps before them', () => {
+  it.each([
+    ['the reset code', (c: AuthCubit) => c.acceptResetCode('111111')],
+    ['the new password of a reset', (c: AuthCubit) => c.completePasswordReset('Fresh123!')],
+    ['a forced change', (c: AuthCubit) => c.completeForcedPasswordChange('Fresh123!')],
+  ])('%s says the step must start again and asks the back end nothing', async (_step, submit) => {
+    const t = setUp(() => loginResultFor());
+    await submit(t.cubit);
+    const { failure } = t.cubit.state as AuthFailed;
+    expect([failure, failure.message, failure.code]).toEqual([
+      expect.any(ValidationFailure),
+      '',
+      'signInStepInterrupted',
+    ]);
+    expect(t.sent).toEqual([]);
+  });
+
+  it("the e-mail code is checked for the page's address", async () => {
+    const checked: string[] = [];
+    const t = setUp(() => loginResultFor(), {
+      validateEmailConfirmationCode: async (email, code) => {
+        checked.push(`${email} ${code}`);
+        return ok(undefined);
+      },
+    });
+    await t.cubit.verifyEmailCode('135790', 'new@demo.test');
+    expect(checked).toEqual(['new@demo.test 135790']);
+    expect(t.cubit.state.typeName).toBe('EmailConfirmed');
   });
 });
 

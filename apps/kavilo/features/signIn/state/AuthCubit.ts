@@ -1,6 +1,6 @@
 import { Token } from '#core/di/ServiceLocator';
 import { LatestRequestGate } from '#core/paging/LatestRequestGate';
-import { type Failure, UnknownFailure } from '#core/result/Failure';
+import { type Failure, UnknownFailure, ValidationFailure } from '#core/result/Failure';
 import type { Result } from '#core/result/Result';
 import type { AuthLocalDataSource } from '#core/session/AuthLocalDataSource';
 import type { LoginResult } from '#core/session/LoginResult';
@@ -316,8 +316,9 @@ export class AuthCubit extends Cubit<AuthState> {
 
   // E-mail confirmation
 
-  async verifyEmailCode(code: string): Promise<void> {
-    const email = this.#emailToConfirm;
+  /** `pageEmail`: the address the page was opened for, which a reload of the page keeps. */
+  async verifyEmailCode(code: string, pageEmail?: string): Promise<void> {
+    const email = this.#emailToConfirm ?? pageEmail;
     if (email === undefined) return;
     this.#emit(new AuthLoading());
     const done = await this.deps.validateEmailConfirmationCode(email, code);
@@ -356,7 +357,10 @@ export class AuthCubit extends Cubit<AuthState> {
   }
 
   acceptResetCode(code: string): void {
-    if (this.#resetEmail === undefined) return;
+    if (this.#resetEmail === undefined) {
+      this.#interrupted();
+      return;
+    }
     this.#resetCode = code;
     this.#emit(new ResetCodeEntered());
     this.#navigator?.openResetNewPassword();
@@ -365,7 +369,7 @@ export class AuthCubit extends Cubit<AuthState> {
   async completePasswordReset(newPassword: string): Promise<void> {
     const email = this.#resetEmail;
     const code = this.#resetCode;
-    if (email === undefined || code === undefined) return;
+    if (email === undefined || code === undefined) return this.#interrupted();
     this.#emit(new AuthLoading());
     const done = await this.deps.resetPasswordWithCode(email, code, newPassword);
     if (done.isOk) {
@@ -391,7 +395,7 @@ export class AuthCubit extends Cubit<AuthState> {
     const pending = this.#pendingLoginResult;
     const current = this.#pendingPassword;
     const step = this.#heldStep;
-    if (!pending || current === undefined) return;
+    if (!pending || current === undefined) return this.#interrupted();
     if (step !== HeldSignInStep.newPassword && step !== HeldSignInStep.passwordRenewal) return;
     this.#emit(new AuthLoading());
     const pendingProfile = pending.profileInfo ? new TenantUserProfile(pending.profileInfo) : undefined;
@@ -464,6 +468,14 @@ export class AuthCubit extends Cubit<AuthState> {
     this.resetAuthCubit();
     this.#navigator?.restartAtTenantSelection();
     if (!this.deps.session.state.isSignedIn) await this.deps.authStore.clearTokens();
+  }
+
+  /**
+   * A step whose earlier steps are only in memory (the reset's e-mail and code, the held sign-in and its password,
+   * never stored), asked to go on after a reload lost them: it says so instead of doing nothing.
+   */
+  #interrupted(): void {
+    this.#emit(new AuthFailed(new ValidationFailure({ message: '', code: 'signInStepInterrupted' })));
   }
 
   resetAuthCubit(): void {

@@ -49,7 +49,7 @@ export function EmailVerifyPage(): ReactNode {
       control={form.control}
       isLoading={state instanceof AuthLoading}
       error={state instanceof AuthFailed ? failureText(state.failure) : undefined}
-      onSubmit={() => void form.handleSubmit(({ code }) => void auth.verifyEmailCode(code))()}
+      onSubmit={() => void form.handleSubmit(({ code }) => void auth.verifyEmailCode(code, args.email))()}
       onBack={() => sl.get(SignInNavigatorToken).back()}
     />
   );
