@@ -24,3 +24,20 @@ export function storedPreferences(page: Page): Promise<Record<string, string>> {
 export async function storedPreference(page: Page, key: string): Promise<string | undefined> {
   return (await storedPreferences(page))[key];
 }
+
+/** The key names the encrypted store holds (the values are ciphertext; the names are what a test reads). */
+export function secureKeys(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('kavilo_secure', 1);
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const keys = await new Promise<IDBValidKey[]>((r) => {
+      const q = db.transaction('values').objectStore('values').getAllKeys();
+      q.onsuccess = () => r(q.result);
+    });
+    db.close();
+    return keys.map(String).sort();
+  });
+}

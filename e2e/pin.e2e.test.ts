@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, openCustomerDisplay } from './browser';
+import { secureKeys } from './devicePreferences';
 
 const standin = (path: string, init?: RequestInit) => fetch(`${inject('standinUrl')}${path}`, init);
 const fault = (rule: Record<string, unknown>) =>
@@ -41,23 +42,6 @@ async function signInWithPassword(page: Page, email: string, password: string, t
   await byId(page, 'auth.login.submit').click();
   await byId(page, 'auth.login.password').fill(password);
   await byId(page, 'auth.login.submit').click();
-}
-
-/** The keys the encrypted store holds (values are ciphertext; the key names are what matters here). */
-function secureKeys(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open('kavilo_secure', 1);
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    const keys = await new Promise<IDBValidKey[]>((r) => {
-      const q = db.transaction('values').objectStore('values').getAllKeys();
-      q.onsuccess = () => r(q.result);
-    });
-    db.close();
-    return keys.map(String).sort();
-  });
 }
 
 async function typePin(page: Page, field: string, pin: string): Promise<void> {

@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, openCustomerDisplay } from './browser';
-import { storedPreference } from './devicePreferences';
+import { secureKeys, storedPreference } from './devicePreferences';
 
 const lane1 = '7d3b0000-0000-4000-8000-000000000001';
 const mainStreet = '5c2a0000-0000-4000-8000-000000000001';
@@ -20,23 +20,6 @@ const setLaneActive = (isActive: boolean, reason?: string) =>
   postJson(`/__standin/pos-devices/${lane1}/active`, { isActive, reason });
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
-
-/** The key names the encrypted store holds (the values are ciphertext). */
-function secureKeys(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open('kavilo_secure', 1);
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    const keys = await new Promise<IDBValidKey[]>((r) => {
-      const q = db.transaction('values').objectStore('values').getAllKeys();
-      q.onsuccess = () => r(q.result);
-    });
-    db.close();
-    return keys.map(String).sort();
-  });
-}
 
 const focusedTestId = (page: Page) =>
   page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? null);
