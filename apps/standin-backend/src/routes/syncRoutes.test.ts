@@ -31,6 +31,7 @@ describe('the sync stream', () => {
     return { ctx, store, res };
   }
 
+  // 60,000 products through a stream: seconds on a loaded machine, where the five-second default ran out.
   it('makes a large catalogue line by line as the client reads it, and sends every operation once, in order', async () => {
     const { ctx, res } = await openStream();
     expect(res.headers.get('content-type')).toContain('application/x-ndjson');
@@ -67,7 +68,7 @@ describe('the sync stream', () => {
     // Each line starts where the one before ended.
     expect(data.every((d, i) => i === 0 || d.after === data[i - 1]?.next_after)).toBe(true);
     expect(lines[lines.length - 1]).toEqual({ checkpoint_complete: { last_op_id: checkpoint.checkpoint.last_op_id } });
-  });
+  }, 30_000);
 
   it('stops making lines for a client that went away half way, and lets its stream go', async () => {
     const { ctx, store, res } = await openStream();
