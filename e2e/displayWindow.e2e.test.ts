@@ -128,7 +128,8 @@ describe('the customer display window in headed Chromium, keys typed at the X se
     await lane.waitForSelector(by('register.screen'));
     await expect.poll(() => lineCount(lane), wait).toBe(4);
     await scanOpeningTheDisplay(lane, [fifth, sixth]);
-  });
+    // Two starts of a headed browser and a reload: the 30 s default ran out on a loaded machine.
+  }, 90_000);
 });
 
 describe('the customer display window and the sign-in pages', () => {
