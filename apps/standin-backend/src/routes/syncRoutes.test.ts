@@ -84,3 +84,22 @@ describe('the sync stream', () => {
     expect(made).toBeLessThan(60);
   });
 });
+
+describe('the test control that grows the catalogue', () => {
+  let standin: StartedStandin | undefined;
+  afterEach(() => standin?.close());
+
+  it('puts the products in the categories given, in turn, and refuses categories that are no list of ids', async () => {
+    standin = await startStandin(0);
+    const grow = (body: unknown) =>
+      fetch(`${standin?.url}/__standin/sync/products`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    expect((await grow({ tenantId: demo, count: 3, categoryIds: 'c1' })).status).toBe(400);
+    expect((await grow({ tenantId: demo, count: 3, categoryIds: ['c1', 'c2'] })).status).toBe(200);
+    expect(generateProducts(demo, 3, undefined, ['c1', 'c2']).map((r) => r.category_id)).toEqual(['c1', 'c2', 'c1']);
+    expect(generateProducts(demo, 1)[0]?.category_id).toBeNull();
+  });
+});

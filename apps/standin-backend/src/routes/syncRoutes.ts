@@ -174,10 +174,16 @@ export function syncRoutes(app: FastifyInstance, ctx: StandinContext): void {
 
   // Test controls: grow the catalogue, write or remove rows as the back end would, drop every open stream (the
   // service going away).
-  app.post<{ Body: { tenantId: string; count: number } }>('/__standin/sync/products', async (req) => {
-    store.putRows('products', generateProducts(req.body.tenantId, req.body.count));
-    return { lastOpId: store.lastOpId };
-  });
+  app.post<{ Body: { tenantId: string; count: number; categoryIds?: string[] } }>(
+    '/__standin/sync/products',
+    async (req, reply) => {
+      const { tenantId, count, categoryIds = [] } = req.body ?? {};
+      if (!Array.isArray(categoryIds) || categoryIds.some((c) => typeof c !== 'string'))
+        return sendAbpError(reply, 400, 'The categoryIds are a list of ids.');
+      store.putRows('products', generateProducts(tenantId, count, undefined, categoryIds));
+      return { lastOpId: store.lastOpId };
+    },
+  );
   app.post<{ Body: { table: string; rows: SyncRow[] } }>('/__standin/sync/rows', async (req, reply) => {
     const { table, rows } = req.body ?? {};
     if (typeof table !== 'string' || !Array.isArray(rows) || rows.some((r) => !r?.id || !r.tenant_id))

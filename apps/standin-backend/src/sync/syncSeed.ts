@@ -9,8 +9,16 @@ export function loadSyncSeed(file = new URL('../seed/sync.json', import.meta.url
   return JSON.parse(readFileSync(file, 'utf8')) as SyncSeed;
 }
 
-/** Deterministic products for load tests; UPCs are 12 digits from `firstUpc` on. */
-export function generateProducts(tenantId: string, count: number, firstUpc = 900_000_000_000): SyncRow[] {
+/**
+ * Deterministic products for load tests; UPCs are 12 digits from `firstUpc` on. Given categories, the products go to
+ * them in turn; else they have none.
+ */
+export function generateProducts(
+  tenantId: string,
+  count: number,
+  firstUpc = 900_000_000_000,
+  categoryIds: readonly string[] = [],
+): SyncRow[] {
   const rows: SyncRow[] = [];
   for (let i = 0; i < count; i++) {
     const n = String(i).padStart(8, '0');
@@ -20,7 +28,7 @@ export function generateProducts(tenantId: string, count: number, firstUpc = 900
       creation_time: '2026-01-05T09:00:00.000000Z',
       is_deleted: 0,
       brand_id: null,
-      category_id: null,
+      category_id: categoryIds.length > 0 ? (categoryIds[i % categoryIds.length] ?? null) : null,
       selling_name: `Generated product ${i}`,
       upc: String(firstUpc + i),
       product_type: 0,
