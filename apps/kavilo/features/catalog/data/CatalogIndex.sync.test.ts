@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PowerSyncDatabase } from '@powersync/node';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { PagedResult } from '#core/paging/PagedResult';
 import { NetworkFailure, NotFoundFailure } from '#core/result/Failure';
 import { Err } from '#core/result/Result';
 import { PowerSyncClient } from '#core/sync/PowerSyncClient';
@@ -13,7 +14,9 @@ import { syncSchema } from '#core/sync/syncSchema';
 import { eventually } from '#test/nodeSyncTestKit';
 import { CatalogRepository } from '../domain/CatalogRepository';
 import type { Product } from '../domain/Product';
-import { CatalogIndex, type CatalogIndexDatabase } from './CatalogIndex';
+import { ProductsQuery, type ProductsQueryFields } from '../domain/ProductsQuery';
+import { ProductStatus } from '../domain/productEnums';
+import { CatalogIndex, type CatalogIndexDatabase, viewRowOf } from './CatalogIndex';
 import type { CatalogRemote } from './catalogRemote';
 import { ProductLocalDataSource } from './ProductLocalDataSource';
 
@@ -167,7 +170,7 @@ describe('the synced catalogue in memory, over the real sync client', { timeout:
   });
 
   it.each([
-    ['a read of the whole catalogue', 'ORDER BY p.id', false],
+    ['a read of the whole catalogue', 'ORDER BY id LIMIT', false],
     ['a read of the changed products', 'p.id IN', true],
   ])('throws away %s that a change overtook', async (_, readText, afterFirst) => {
     let hold: (() => void) | undefined;
@@ -289,6 +292,89 @@ describe('the synced catalogue in memory, over the real sync client', { timeout:
     await db.requireSyncDatabase().close();
     expect(i.status).toMatchObject({ current: false, products: 0 });
     expect(i.productByCode('041303001431')).toBeUndefined();
+  });
+
+  it('holds a row whose stored values the view casts as the view gives it', async () => {
+    // Written with the wrong JSON types: the view turns the number into text and the texts into numbers.
+    await db.executeLocalStatement(
+      "INSERT INTO products (id, is_deleted, selling_name, upc, price, product_status, pack_size) VALUES ('odd', 0, 'Odd', 4242, '2.50', '0', 1.5)",
+    );
+    const i = startIndex();
+    await current(i);
+    expect(i.productByCode('4242')).toEqual(await bySql('4242'));
+    expect(i.productByCode('4242')).toMatchObject({ id: 'odd', price: 2.5, packSize: 1 });
+  });
+
+  it.each([
+    ['a plain row', { upc: '1', price: 2, taxable: true, is_deleted: 0 }, { upc: '1', price: 2, taxable: 1 }],
+    ['missing and null values', { selling_name: null }, { selling_name: null, price: null, upc: null }],
+    ['a number in a text column', { upc: 12 }, undefined],
+    ['a fraction in a whole-number column', { pack_size: 1.5 }, undefined],
+    ['text in a number column', { price: '2' }, undefined],
+    ['a list in a text column', { lupcs: [{ Value: '1' }] }, undefined],
+  ])('reads %s as the view would, or leaves it to the view', (_, data, expected) => {
+    const row = viewRowOf('p1', JSON.stringify(data));
+    if (expected === undefined) expect(row).toBeUndefined();
+    else expect(row).toMatchObject({ id: 'p1', ...expected });
+  });
+
+  it.each([
+    ['not JSON', '{"upc": '],
+    ['not an object', '[1, 2]'],
+    ['no data', null],
+  ])('leaves a row with %s to the view', (_, data) => {
+    expect(viewRowOf('p1', data)).toBeUndefined();
+  });
+
+  it('pages the product list as the database query does, and again after a change', async () => {
+    await insert('products', [
+      product('p-a', { selling_name: 'apple', category_id: 'c1', upc: 'A1' }),
+      product('p-b', { selling_name: 'Banana', category_id: 'c1', manufacture_part_no: 'MPN-7' }),
+      product('p-c', { selling_name: 'cherry', category_id: 'c1', product_status: 1 }),
+      product('p-d', { selling_name: 'Damson', is_deleted: 1, category_id: 'c1' }),
+    ]);
+    const i = startIndex();
+    const repository = new CatalogRepository({
+      remote: {} as CatalogRemote,
+      categories: { fetchCategoriesPage: async () => new Err(new NetworkFailure()) },
+      local: sql,
+      isLocalActive: () => db.isActive,
+      index: {
+        productByCode: () => undefined,
+        status: i.status,
+        restart: () => {},
+        productsPage: (q) => i.productsPage(q),
+        listedSoon: () => i.listedSoon(),
+      },
+    });
+    const same = async (f: ProductsQueryFields, among?: ReadonlySet<string>) => {
+      const q = new ProductsQuery({ maxResultCount: 3, ...f });
+      const held = await repository.heldProductsPage(q, among);
+      const answer = await sql.queryLocalProducts(q);
+      const byDb = answer.isOk ? answer.value : undefined;
+      const items = among === undefined ? byDb?.items : byDb?.items.filter((p) => among.has(p.id));
+      expect(held, JSON.stringify(f)).toEqual(
+        new PagedResult(items ?? [], (among === undefined ? byDb?.totalCount : items?.length) ?? -1),
+      );
+      return held?.items.map((p) => p.id);
+    };
+    expect(await same({})).toEqual(['p-a', 'p-b', 'p-c']);
+    expect(await same({ skipCount: 3 })).toHaveLength(3);
+    expect(await same({ categoryId: 'c1' })).toEqual(['p-a', 'p-b', 'p-c']);
+    expect(await same({ categoryId: 'c1', status: ProductStatus.active })).toEqual(['p-a', 'p-b', 'milk']);
+    expect(await same({ filter: 'mpn' })).toEqual(['p-b']);
+    expect(await same({ filter: 'A1' })).toEqual(['p-a']);
+    expect(await same({ categoryId: 'c1', maxResultCount: 10 }, new Set(['p-c', 'milk']))).toEqual(['p-c', 'milk']);
+    // LIKE's wildcards in the text: the database answers.
+    expect(await repository.heldProductsPage(new ProductsQuery({ filter: '50%' }))).toBeUndefined();
+    expect(await repository.heldProductsPage(new ProductsQuery({ sorting: 'price desc' }))).toBeUndefined();
+
+    // A rename moves the product; a deletion takes it off the list.
+    await db.executeLocalStatement("UPDATE products SET selling_name = 'zucchini' WHERE id = 'p-a'");
+    await db.executeLocalStatement("UPDATE products SET is_deleted = 1 WHERE id = 'p-b'");
+    await eventually(() => i.status.listed && i.productByCode('A1')?.sellingName === 'zucchini');
+    expect(await same({ categoryId: 'c1' })).toEqual(['p-c', 'milk', 'p-a']);
+    expect(i.status.builds).toBe(1);
   });
 
   it('answers a scanned code within the task that asked, with no round trip', async () => {

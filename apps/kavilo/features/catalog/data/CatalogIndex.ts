@@ -3,6 +3,7 @@ import { LatestRequestGate } from '#core/paging/LatestRequestGate';
 import { productCodesTable, syncedProductRows } from '#core/sync/productCodes';
 import type { SqlRow } from '#core/sync/SyncClient';
 import type { SyncDatabase } from '#core/sync/SyncDatabase';
+import { type SyncColumnKind, syncSchema } from '#core/sync/syncSchema';
 import { globalTimers, type Timers } from '#core/sync/Timers';
 import type { Product } from '../domain/Product';
 import { productFromLocalRow } from './ProductLocalDataSource';
@@ -31,6 +32,8 @@ export interface CatalogIndexOptions {
 export interface CatalogIndexStatus {
   /** Lookups are answered from memory. */
   readonly current: boolean;
+  /** Pages of the product list are answered from memory too. */
+  readonly listed: boolean;
   readonly products: number;
   readonly codes: number;
   /** Completed reads of the whole catalogue since the start. */
@@ -88,14 +91,50 @@ const numberColumns = [
 const sharedTextColumns = new Set<string>(['brand_id', 'category_id', 'pricing_effective_date']);
 const idColumn = 0;
 const upcColumn = textColumns.indexOf('upc');
+const nameColumn = textColumns.indexOf('selling_name');
+const categoryColumn = textColumns.indexOf('category_id');
+const brandColumn = textColumns.indexOf('brand_id');
+const partNoColumn = textColumns.indexOf('manufacture_part_no');
+const statusColumn = numberColumns.indexOf('product_status');
 
 const selectColumns = [...textColumns, ...numberColumns].map((c) => `p.${c}`).join(', ');
-const productsPageSql = `SELECT ${selectColumns} FROM products p WHERE p.is_deleted = 0 AND p.id > ? ORDER BY p.id LIMIT ?`;
+// The stored rows as they are: the view's typed columns cost the worker one JSON extraction each, 33 a product (100,000
+// products: about 4 of the read's 8 s). Parsed here instead, each row as the view would give it (`viewRowOf`).
+const storedPageSql = `SELECT id, data FROM ${syncedProductRows.table} WHERE id > ? ORDER BY id LIMIT ?`;
 const codesPageSql =
   `SELECT code, product_id FROM ${productCodesTable} WHERE (code, product_id) > (?, ?) ` +
   'ORDER BY code, product_id LIMIT ?';
 const brandsSql = 'SELECT id, brand_name AS name FROM brands WHERE is_deleted = 0';
 const categoriesSql = 'SELECT id, name FROM categories WHERE is_deleted = 0';
+
+/** A page of the lane's product list; every condition given must hold. */
+export interface HeldProductsQuery {
+  readonly categoryId?: string;
+  readonly brandId?: string;
+  /** The stored status number. */
+  readonly status?: number;
+  /** Text the name, the UPC or the part number contains, ASCII letters in either case (as SQL's LIKE). */
+  readonly contains?: string;
+  /** Only these products. */
+  readonly among?: ReadonlySet<string>;
+  readonly skip: number;
+  /** Negative: every one from `skip` on. */
+  readonly max: number;
+}
+
+export interface HeldProductsPage {
+  readonly items: readonly Product[];
+  /** Every product the conditions match. */
+  readonly total: number;
+}
+
+// The product list's order, as its query sorts; ties by id so pages never overlap.
+const nameOrderSql =
+  'SELECT json_group_array(id ORDER BY selling_name COLLATE NOCASE, id) AS ids FROM products WHERE is_deleted = 0';
+/** Ids placed in one task. */
+const orderStep = 20_000;
+
+const foldAscii = (text: string) => text.replace(/[A-Z]+/g, (m) => m.toLowerCase());
 
 /** A code that more than one live product answers, or a row the index cannot hold: the database decides. */
 const askDatabase = -1;
@@ -169,6 +208,34 @@ class CatalogTable {
   readonly #shared = new Map<string, string>();
   scope = '';
   log: LogState = { token: '', last: 0 };
+  /** The live slots in the order of the lane's product list (name, ignoring ASCII case; then id); none until read. */
+  byName: Int32Array | undefined;
+
+  /** The slots of these ids in their order; false when one is not held (the order is older than the columns). */
+  slotsOf(ids: readonly unknown[], into: Int32Array, from: number): boolean {
+    for (let i = 0; i < ids.length; i++) {
+      const id = ids[i];
+      const slot = typeof id === 'string' ? this.#slotOfId(id) : undefined;
+      if (slot === undefined || this.alive[slot] !== 1) return false;
+      into[from + i] = slot;
+    }
+    return true;
+  }
+
+  /** One page of the live products that pass, in name order, and how many pass. */
+  page(passes: (slot: number) => boolean, skip: number, max: number): { slots: number[]; total: number } | undefined {
+    const order = this.byName;
+    if (order === undefined) return undefined;
+    const slots: number[] = [];
+    let total = 0;
+    for (let i = 0; i < order.length; i++) {
+      const slot = order[i] as number;
+      if (this.alive[slot] !== 1 || !passes(slot)) continue;
+      if (total >= skip && (max < 0 || slots.length < max)) slots.push(slot);
+      total++;
+    }
+    return { slots, total };
+  }
 
   /** The main UPC first, then the further codes; none when the database must answer. */
   slotOf(code: string): number | undefined {
@@ -223,12 +290,17 @@ class CatalogTable {
   patch(ids: readonly string[], rows: ReadonlyMap<string, SqlRow>, codes: readonly SqlRow[]): void {
     for (const id of ids) {
       const slot = this.#slotOfId(id);
-      if (slot !== undefined && this.alive[slot] === 1) this.#forget(slot);
+      const wasLive = slot !== undefined && this.alive[slot] === 1;
+      const name = wasLive ? this.texts[nameColumn]?.[slot] : undefined;
+      if (wasLive) this.#forget(slot);
       this.#unheld.delete(id);
       const row = rows.get(id);
       if (row === undefined || row.is_deleted !== 0) continue;
+      // The name order holds what was live when it was read: a product new to it, or renamed, needs it read again.
+      if (!wasLive || row.selling_name !== name) this.byName = undefined;
       if (!fits(row)) {
         this.#leaveToDatabase(id, row.upc);
+        this.byName = undefined;
         continue;
       }
       const into = slot ?? this.#newSlot();
@@ -348,6 +420,48 @@ function grown(col: Float64Array): Float64Array {
   return next;
 }
 
+const storedKinds: Readonly<Record<string, SyncColumnKind>> =
+  syncSchema.find((t) => t.name === 'products')?.columns ?? {};
+const viewedColumns = [...textColumns.slice(1), ...numberColumns, 'is_deleted'].map(
+  (c) => [c, storedKinds[c] ?? 'TEXT'] as const,
+);
+
+/** A value the view's cast would change; such a row is read through the view. */
+const castChanges = Symbol('castChanges');
+
+/** The JSON value as the view's cast to the column's kind gives it. */
+function cast(kind: SyncColumnKind, v: unknown): string | number | null | typeof castChanges {
+  if (v === undefined || v === null) return null;
+  if (kind === 'TEXT') return typeof v === 'string' ? v : castChanges;
+  if (typeof v === 'boolean') return v ? 1 : 0;
+  if (typeof v !== 'number') return castChanges;
+  if (kind === 'REAL') return v;
+  return Number.isSafeInteger(v) ? v + 0 : castChanges;
+}
+
+/**
+ * A stored product as the view gives it, from its JSON: none when the view might give something else (JSON the
+ * browser and SQLite could read apart, a value its cast would turn), so the view reads that row.
+ */
+export function viewRowOf(id: unknown, data: unknown): SqlRow | undefined {
+  if (typeof id !== 'string' || typeof data !== 'string') return undefined;
+  let o: unknown;
+  try {
+    o = JSON.parse(data);
+  } catch {
+    return undefined;
+  }
+  if (typeof o !== 'object' || o === null || Array.isArray(o)) return undefined;
+  const stored = o as Record<string, unknown>;
+  const row: SqlRow = { id };
+  for (const [c, kind] of viewedColumns) {
+    const v = cast(kind, stored[c]);
+    if (v === castChanges) return undefined;
+    row[c] = v;
+  }
+  return row;
+}
+
 const names = (rows: readonly SqlRow[]) => {
   const out = new Map<string, unknown>();
   for (const r of rows) if (typeof r.id === 'string') out.set(r.id, r.name ?? null);
@@ -381,6 +495,8 @@ export class CatalogIndex {
   #longestStepMs: number | undefined;
   #scope: string | undefined;
   readonly #stops: (() => void)[] = [];
+  /** Told each time the reads come to rest. */
+  readonly #rested = new Set<() => void>();
 
   constructor(
     private readonly db: CatalogIndexDatabase,
@@ -422,13 +538,14 @@ export class CatalogIndex {
     if (this.#timer !== undefined) this.#timers.clearTimeout(this.#timer);
     this.#timer = undefined;
     this.#drop();
+    for (const told of [...this.#rested]) told();
+    this.#rested.clear();
   }
 
   /** The live product of a code when it is held for sure; none when the database must be asked. */
   productByCode(code: string): Product | undefined {
-    const table = this.#table;
-    if (!this.#current || table === undefined || !this.db.isActive || table.scope !== this.scope.current())
-      return undefined;
+    const table = this.#answering();
+    if (table === undefined) return undefined;
     const slot = table.slotOf(code);
     if (slot === undefined) return undefined;
     try {
@@ -439,10 +556,51 @@ export class CatalogIndex {
     }
   }
 
+  /**
+   * A page of the product list as the database's query gives it (by name, ignoring ASCII case), when everything is
+   * held; none when the database must be asked (a text with LIKE's wildcards or other than ASCII among them).
+   */
+  productsPage(q: HeldProductsQuery): HeldProductsPage | undefined {
+    const table = this.#answering();
+    if (table === undefined || table.byName === undefined) return undefined;
+    const needle = q.contains === undefined || q.contains === '' ? undefined : q.contains;
+    // biome-ignore lint/suspicious/noControlCharactersInRegex: ASCII is the range SQL's LIKE folds
+    if (needle !== undefined && (/[%_]/.test(needle) || !/^[\x00-\x7f]*$/.test(needle))) return undefined;
+    const folded = needle === undefined ? undefined : foldAscii(needle);
+    const t = table.texts;
+    const contains = (column: number, slot: number) => {
+      const v = t[column]?.[slot];
+      return typeof v === 'string' && folded !== undefined && foldAscii(v).includes(folded);
+    };
+    const passes = (slot: number) =>
+      (q.categoryId === undefined || t[categoryColumn]?.[slot] === q.categoryId) &&
+      (q.brandId === undefined || t[brandColumn]?.[slot] === q.brandId) &&
+      (q.status === undefined || table.numbers[statusColumn]?.[slot] === q.status) &&
+      (q.among === undefined || q.among.has(t[idColumn]?.[slot] ?? '')) &&
+      (folded === undefined || contains(nameColumn, slot) || contains(upcColumn, slot) || contains(partNoColumn, slot));
+    const page = table.page(passes, Math.max(0, q.skip), q.max);
+    if (page === undefined) return undefined;
+    try {
+      return { items: page.slots.map((slot) => productFromLocalRow(table.rowAt(slot))), total: page.total };
+    } catch {
+      // A row the product reader refuses: the database's query meets it too and reports it.
+      return undefined;
+    }
+  }
+
+  #answering(): CatalogTable | undefined {
+    const table = this.#table;
+    if (!this.#current || table === undefined || !this.db.isActive || table.scope !== this.scope.current())
+      return undefined;
+    return table;
+  }
+
   get status(): CatalogIndexStatus {
     const t = this.#table;
+    const current = this.#current && t !== undefined && this.db.isActive && t.scope === this.scope.current();
     return {
-      current: this.#current && t !== undefined && this.db.isActive && t.scope === this.scope.current(),
+      current,
+      listed: current && t.byName !== undefined,
       products: t?.live ?? 0,
       codes: t?.byCode.size ?? 0,
       builds: this.#builds,
@@ -500,9 +658,25 @@ export class CatalogIndex {
       do {
         this.#again = false;
         await this.#bringUpToDate();
+        await this.#listOrderOrNone();
       } while (this.#again);
     } finally {
       this.#running = false;
+      for (const told of [...this.#rested]) told();
+      this.#rested.clear();
+    }
+  }
+
+  /**
+   * Whether the product list is answered from memory once the reads under way end: a list asked for at the lane's
+   * start waits for them rather than reading the whole catalogue through the database beside them. False at once
+   * when nothing is being read.
+   */
+  async listedSoon(): Promise<boolean> {
+    for (;;) {
+      if (this.status.listed) return true;
+      if (!this.#running && this.#timer === undefined) return false;
+      await new Promise<void>((resolve) => this.#rested.add(resolve));
     }
   }
 
@@ -511,12 +685,23 @@ export class CatalogIndex {
     if (scope === undefined || this.#current) return;
     try {
       const table = this.#table;
-      if (table !== undefined && table.scope === scope && (await this.#patchOrFalse(table))) return;
-      await this.#readWhole(scope);
+      if (table === undefined || table.scope !== scope || !(await this.#patchOrFalse(table)))
+        await this.#readWhole(scope);
     } catch (error) {
       // The lookups keep asking the database; the next change or session tries again.
       this.#drop();
       void appLogger().log(`Could not read the catalogue into memory: ${String(error)}`);
+    }
+  }
+
+  /** The lookups go on from memory without it; the list asks the database until the next change reads it. */
+  async #listOrderOrNone(): Promise<void> {
+    const table = this.#table;
+    if (table === undefined || !this.#current || table.byName !== undefined) return;
+    try {
+      await this.#readNameOrder(table);
+    } catch (error) {
+      void appLogger().log(`Could not read the product list's order: ${String(error)}`);
     }
   }
 
@@ -593,13 +778,26 @@ export class CatalogIndex {
     let afterId = '';
     for (;;) {
       if (stale()) return;
-      const rows = await this.db.queryLocalDatabase(productsPageSql, [afterId, this.#pageSize]);
+      const stored = await this.db.queryLocalDatabase(storedPageSql, [afterId, this.#pageSize]);
       if (stale()) return;
+      let viewed: (SqlRow | undefined)[] = [];
       step(() => {
-        for (const row of rows) table.add(row);
+        viewed = stored.map((r) => viewRowOf(r.id, r.data));
       });
-      const last = rows[rows.length - 1]?.id;
-      if (rows.length < this.#pageSize || typeof last !== 'string') break;
+      const unread = stored.filter((_, i) => viewed[i] === undefined).map((r) => r.id);
+      const fromView = new Map<unknown, SqlRow>();
+      if (unread.length > 0) {
+        for (const r of await this.db.queryLocalDatabase(rowsByIdsSql(unread.length), unread)) fromView.set(r.id, r);
+        if (stale()) return;
+      }
+      step(() => {
+        for (let i = 0; i < stored.length; i++) {
+          const row = viewed[i] ?? fromView.get(stored[i]?.id);
+          if (row !== undefined && row.is_deleted === 0) table.add(row);
+        }
+      });
+      const last = stored[stored.length - 1]?.id;
+      if (stored.length < this.#pageSize || typeof last !== 'string') break;
       afterId = last;
       await this.#yield();
     }
@@ -623,6 +821,36 @@ export class CatalogIndex {
     this.#builds++;
     this.#lastBuildMs = performance.now() - started;
     this.#longestStepMs = longest;
+  }
+
+  /** The list's order of every live product; left unread when a change overtakes it or a product is not held. */
+  async #readNameOrder(table: CatalogTable): Promise<void> {
+    const isCurrent = this.#changes.join();
+    const [row] = await this.db.queryLocalDatabase(nameOrderSql);
+    if (!isCurrent() || this.#table !== table) return;
+    let ids: unknown[] = [];
+    const text = row?.ids;
+    this.#step(() => {
+      const parsed: unknown = typeof text === 'string' ? JSON.parse(text) : [];
+      ids = Array.isArray(parsed) ? parsed : [];
+    });
+    const order = new Int32Array(ids.length);
+    for (let i = 0; i < ids.length; i += orderStep) {
+      await this.#yield();
+      if (!isCurrent() || this.#table !== table) return;
+      let held = false;
+      this.#step(() => {
+        held = table.slotsOf(ids.slice(i, i + orderStep), order, i);
+      });
+      if (!held) return;
+    }
+    if (isCurrent() && this.#table === table) table.byName = order;
+  }
+
+  #step(work: () => void): void {
+    const s = performance.now();
+    work();
+    this.#longestStepMs = Math.max(this.#longestStepMs ?? 0, performance.now() - s);
   }
 
   /** Lets the lane's keys and frames in between two reads. */

@@ -32,6 +32,9 @@ function cacheFailureOf(error: unknown): CacheFailure {
   return new CacheFailure({ message: errorText(error), stackTrace: error instanceof Error ? error.stack : undefined });
 }
 
+/** The stored number of a status. */
+export const localProductStatus = (status: ProductStatus) => (status === ProductStatus.active ? 0 : 1);
+
 /** The where text and its values; every value of the query is a bound parameter. */
 export function buildLocalProductFilter(q: ProductsQuery): { readonly where: string; readonly params: unknown[] } {
   const conditions = ['p.is_deleted = 0'];
@@ -46,7 +49,7 @@ export function buildLocalProductFilter(q: ProductsQuery): { readonly where: str
   }
   if (q.status !== undefined) {
     conditions.push('p.product_status = ?');
-    params.push(q.status === ProductStatus.active ? 0 : 1);
+    params.push(localProductStatus(q.status));
   }
   if (q.departmentId !== undefined) {
     conditions.push('p.category_id IN (SELECT id FROM categories WHERE department_id = ? AND is_deleted = 0)');

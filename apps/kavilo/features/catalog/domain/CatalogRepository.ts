@@ -5,11 +5,11 @@ import { CacheFailure, NotFoundFailure, UnauthorizedFailure } from '#core/result
 import { Err, Ok, type Result } from '#core/result/Result';
 import type { ListenableStream } from '#core/sync/RowStream';
 import type { Attachment } from '#features/files/domain/Attachment';
-import type { CatalogIndexStatus } from '../data/CatalogIndex';
+import type { CatalogIndexStatus, HeldProductsPage, HeldProductsQuery } from '../data/CatalogIndex';
 import type { CatalogRemote } from '../data/catalogRemote';
 import { localCategoriesOrderBy, queryLocalCategories } from '../data/categoriesLocal';
 import type { CategoriesRemote } from '../data/categoriesRemote';
-import { localProductsOrderBy, type ProductLocalDataSource } from '../data/ProductLocalDataSource';
+import { localProductStatus, localProductsOrderBy, type ProductLocalDataSource } from '../data/ProductLocalDataSource';
 import { productWithDetailsFromJson } from '../data/productDetailsJson';
 import { productFromJson } from '../data/productJson';
 import { categoryFromJson } from '../data/referenceJson';
@@ -24,6 +24,10 @@ export interface CatalogIndexAccess {
   readonly status: CatalogIndexStatus | undefined;
   /** Drops what it holds and reads the catalogue again. */
   restart(): void;
+  /** A page of the product list from memory; none when the local query must answer. */
+  productsPage?(q: HeldProductsQuery): HeldProductsPage | undefined;
+  /** Whether pages come from memory once the reads under way end; false at once when none is under way. */
+  listedSoon?(): Promise<boolean>;
 }
 
 export interface CatalogRepositoryDeps {
@@ -142,8 +146,31 @@ export class CatalogRepository {
     return localProductsOrderBy(q.sorting) !== undefined;
   }
 
+  /**
+   * A page the synced catalogue held in memory answers at once, of the products in `among` when given; none when
+   * the local query or the back end must answer.
+   */
+  async heldProductsPage(q: ProductsQuery, among?: ReadonlySet<string>): Promise<PagedResult<Product> | undefined> {
+    if (!this.canQueryProductsLocally(q)) return undefined;
+    if (q.departmentId !== undefined || (q.sorting ?? '').trim() !== '') return undefined;
+    // Read beside the catalogue's own read, the page would hold it (and the scans' lookups) up for seconds.
+    if (!(await this.deps.index?.listedSoon?.())) return undefined;
+    const page = this.deps.index?.productsPage?.({
+      categoryId: q.categoryId,
+      brandId: q.brandId,
+      status: q.status === undefined ? undefined : localProductStatus(q.status),
+      contains: q.filter,
+      among,
+      skip: q.skipCount ?? 0,
+      max: q.maxResultCount ?? -1,
+    });
+    return page === undefined ? undefined : new PagedResult(page.items, page.total);
+  }
+
   /** One page; any local failure hands the same query to the back end. */
   async getProducts(q: ProductsQuery): Promise<Result<PagedResult<Product>>> {
+    const held = await this.heldProductsPage(q);
+    if (held !== undefined) return new Ok(held);
     if (this.canQueryProductsLocally(q)) {
       const local = await this.deps.local.queryLocalProducts(q);
       if (local.isOk) return local;

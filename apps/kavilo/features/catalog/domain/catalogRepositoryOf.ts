@@ -98,6 +98,8 @@ function catalogRepositoryOf(
         index?.stop();
         index?.start();
       },
+      productsPage: (q) => index?.productsPage(q),
+      listedSoon: async () => (await index?.listedSoon()) ?? false,
     },
     categoryPictures: async (tenantId, ids) => {
       const logos = new Map<string, Attachment>();
