@@ -30,11 +30,30 @@ const special: Record<string, readonly Omit<StockRow, 'id' | 'productId' | 'loca
   ],
 };
 
-function stockRows(ctx: StandinContext, tenantId: string, productId: string): StockRow[] {
-  const product = syncStoreOf(ctx)
+/** The stock rows of every live product, kept until the catalogue changes: the lane reads them a page at a time. */
+const stockOfTenants = new WeakMap<StandinContext, Map<string, { readonly opId: number; readonly rows: StockRow[] }>>();
+
+function everyStockRow(ctx: StandinContext, tenantId: string): StockRow[] {
+  const store = syncStoreOf(ctx);
+  let kept = stockOfTenants.get(ctx);
+  if (!kept) stockOfTenants.set(ctx, (kept = new Map()));
+  const held = kept.get(tenantId);
+  if (held?.opId === store.lastOpId) return held.rows;
+  const rows = liveProductIds(ctx, tenantId).flatMap((id) => stockRowsOfLive(id));
+  kept.set(tenantId, { opId: store.lastOpId, rows });
+  return rows;
+}
+
+/** The ids of the tenant's live products, in the store's order. */
+function liveProductIds(ctx: StandinContext, tenantId: string): string[] {
+  return syncStoreOf(ctx)
     .rowsOf(tenantId, 'products')
-    .find((p) => p.id === productId && !p.is_deleted);
-  if (!product) return [];
+    .filter((p) => !p.is_deleted)
+    .map((p) => p.id);
+}
+
+/** The stock rows of a product known to be live. */
+function stockRowsOfLive(productId: string): StockRow[] {
   const rows = special[productId] ?? [{ availableQty: onHandByDefault, expirationDate: null }];
   return rows.map((r, i) => ({ ...r, id: `${productId}-stock-${i}`, productId, locationId: mainStreet }));
 }
@@ -53,7 +72,9 @@ export function stockRoutes(app: FastifyInstance, ctx: StandinContext): void {
     if (!c) return reply;
     const { productId, LocationId } = req.query;
     if (!productId) return sendAbpError(reply, 400, 'A product is required.');
-    const rows = stockRows(ctx, c.tenantId, productId).filter((r) => !LocationId || r.locationId === LocationId);
+    const rows = (liveProductIds(ctx, c.tenantId).includes(productId) ? stockRowsOfLive(productId) : []).filter(
+      (r) => !LocationId || r.locationId === LocationId,
+    );
     // A bare number, as the back end answers it.
     return reply.type('application/json').send(JSON.stringify(rows.reduce((sum, r) => sum + r.availableQty, 0)));
   });
@@ -63,10 +84,7 @@ export function stockRoutes(app: FastifyInstance, ctx: StandinContext): void {
     const c = authorize(req, reply, ctx, { tenantRequired: true, permission: 'KAVILO_Business.Stocks' });
     if (!c?.tenantId) return reply;
     const tenantId = c.tenantId;
-    const rows = syncStoreOf(ctx)
-      .rowsOf(tenantId, 'products')
-      .filter((p) => !p.is_deleted)
-      .flatMap((p) => stockRows(ctx, tenantId, p.id));
+    const rows = everyStockRow(ctx, tenantId);
     const lines = [
       'ProductId,LocationId,AvailableQty,ExpirationDate',
       ...rows.map((r) => [r.productId, r.locationId, r.availableQty, r.expirationDate].map(csvField).join(',')),
@@ -78,15 +96,10 @@ export function stockRoutes(app: FastifyInstance, ctx: StandinContext): void {
     const c = caller(req, reply, ctx);
     if (!c) return reply;
     const q = req.query;
-    // Without a product: the stock rows of every live product (the lane's in-stock list of its store).
-    const products = q.ProductId
-      ? [q.ProductId]
-      : syncStoreOf(ctx)
-          .rowsOf(c.tenantId, 'products')
-          .filter((p) => !p.is_deleted)
-          .map((p) => p.id);
-    const rows = products
-      .flatMap((id) => stockRows(ctx, c.tenantId, id))
+    // Without a product: the stock rows of every live product (the lane's in-stock list of its store). Made once per
+    // change of the catalogue: looking each product up among all, 100,000 products took minutes a page.
+    const rows = everyStockRow(ctx, c.tenantId)
+      .filter((r) => !q.ProductId || r.productId === q.ProductId)
       .filter(
         (r) => (!q.LocationId || r.locationId === q.LocationId) && (q.OnlyAvailable !== 'true' || r.availableQty > 0),
       );
