@@ -313,14 +313,13 @@ describe('the synced catalogue in memory, over the real sync client', { timeout:
     ['text in a number column', { price: '2' }, undefined],
     ['a list in a text column', { lupcs: [{ Value: '1' }] }, undefined],
   ])('reads %s as the view would, or leaves it to the view', (_, data, expected) => {
-    const row = viewRowOf('p1', JSON.stringify(data));
+    const row = viewRowOf('p1', data);
     if (expected === undefined) expect(row).toBeUndefined();
     else expect(row).toMatchObject({ id: 'p1', ...expected });
   });
 
   it.each([
-    ['not JSON', '{"upc": '],
-    ['not an object', '[1, 2]'],
+    ['not an object', [1, 2]],
     ['no data', null],
   ])('leaves a row with %s to the view', (_, data) => {
     expect(viewRowOf('p1', data)).toBeUndefined();

@@ -87,6 +87,9 @@ const numberColumns = [
   'max_weight',
   'is_max_weight_enabled',
 ] as const;
+/** The stored column kinds, whose casts the view applies. */
+const storedKinds: Readonly<Record<string, SyncColumnKind>> =
+  syncSchema.find((t) => t.name === 'products')?.columns ?? {};
 // Repeated across products: one string each, shared.
 const sharedTextColumns = new Set<string>(['brand_id', 'category_id', 'pricing_effective_date']);
 const idColumn = 0;
@@ -99,8 +102,13 @@ const statusColumn = numberColumns.indexOf('product_status');
 
 const selectColumns = [...textColumns, ...numberColumns].map((c) => `p.${c}`).join(', ');
 // The stored rows as they are: the view's typed columns cost the worker one JSON extraction each, 33 a product (100,000
-// products: about 4 of the read's 8 s). Parsed here instead, each row as the view would give it (`viewRowOf`).
-const storedPageSql = `SELECT id, data FROM ${syncedProductRows.table} WHERE id > ? ORDER BY id LIMIT ?`;
+// products: about 4 of the read's 8 s). Parsed here instead, each row as the view would give it (`viewRowOf`). A page
+// comes as one JSON text: handed over row by row, the pages of 100,000 products cost the worker 2.7 s, as one text
+// 0.4 s. Data that is no JSON value comes as null, so no row's text can reach into another's.
+const storedPageSql =
+  `SELECT group_concat('{"i":' || json_quote(id) || ',"d":' || CASE WHEN json_valid(data) THEN data ELSE 'null' END ` +
+  `|| '}', ',' ORDER BY id) AS rows, count(*) AS n, max(id) AS last ` +
+  `FROM (SELECT id, data FROM ${syncedProductRows.table} WHERE id > ? ORDER BY id LIMIT ?)`;
 const codesPageSql =
   `SELECT code, product_id FROM ${productCodesTable} WHERE (code, product_id) > (?, ?) ` +
   'ORDER BY code, product_id LIMIT ?';
@@ -129,8 +137,11 @@ export interface HeldProductsPage {
 }
 
 // The product list's order, as its query sorts; ties by id so pages never overlap.
+// The view's own expressions on the stored rows: through the view the worker took three times as long.
+const storedColumn = (c: string) => `CAST(json_extract(data, '$.${c}') AS ${storedKinds[c] ?? 'TEXT'})`;
 const nameOrderSql =
-  'SELECT json_group_array(id ORDER BY selling_name COLLATE NOCASE, id) AS ids FROM products WHERE is_deleted = 0';
+  `SELECT json_group_array(id ORDER BY ${storedColumn('selling_name')} COLLATE NOCASE, id) AS ids ` +
+  `FROM ${syncedProductRows.table} WHERE ${storedColumn('is_deleted')} = 0`;
 /** Ids placed in one task. */
 const orderStep = 20_000;
 
@@ -420,8 +431,6 @@ function grown(col: Float64Array): Float64Array {
   return next;
 }
 
-const storedKinds: Readonly<Record<string, SyncColumnKind>> =
-  syncSchema.find((t) => t.name === 'products')?.columns ?? {};
 const viewedColumns = [...textColumns.slice(1), ...numberColumns, 'is_deleted'].map(
   (c) => [c, storedKinds[c] ?? 'TEXT'] as const,
 );
@@ -440,19 +449,12 @@ function cast(kind: SyncColumnKind, v: unknown): string | number | null | typeof
 }
 
 /**
- * A stored product as the view gives it, from its JSON: none when the view might give something else (JSON the
- * browser and SQLite could read apart, a value its cast would turn), so the view reads that row.
+ * A stored product as the view gives it, from its parsed JSON: none when the view might give something else (no
+ * object, a value its cast would turn), so the view reads that row.
  */
 export function viewRowOf(id: unknown, data: unknown): SqlRow | undefined {
-  if (typeof id !== 'string' || typeof data !== 'string') return undefined;
-  let o: unknown;
-  try {
-    o = JSON.parse(data);
-  } catch {
-    return undefined;
-  }
-  if (typeof o !== 'object' || o === null || Array.isArray(o)) return undefined;
-  const stored = o as Record<string, unknown>;
+  if (typeof id !== 'string' || typeof data !== 'object' || data === null || Array.isArray(data)) return undefined;
+  const stored = data as Record<string, unknown>;
   const row: SqlRow = { id };
   for (const [c, kind] of viewedColumns) {
     const v = cast(kind, stored[c]);
@@ -503,7 +505,7 @@ export class CatalogIndex {
     private readonly scope: CatalogIndexScope,
     options: CatalogIndexOptions = {},
   ) {
-    this.#pageSize = options.pageSize ?? 1000;
+    this.#pageSize = options.pageSize ?? 2000;
     this.#settleMs = options.settleMs ?? 250;
     this.#timers = options.timers ?? globalTimers;
   }
@@ -778,13 +780,18 @@ export class CatalogIndex {
     let afterId = '';
     for (;;) {
       if (stale()) return;
-      const stored = await this.db.queryLocalDatabase(storedPageSql, [afterId, this.#pageSize]);
+      const [page] = await this.db.queryLocalDatabase(storedPageSql, [afterId, this.#pageSize]);
       if (stale()) return;
+      const count = Number(page?.n ?? 0);
+      let stored: { i?: unknown; d?: unknown }[] = [];
       let viewed: (SqlRow | undefined)[] = [];
       step(() => {
-        viewed = stored.map((r) => viewRowOf(r.id, r.data));
+        const parsed: unknown = typeof page?.rows === 'string' ? JSON.parse(`[${page.rows}]`) : [];
+        stored = Array.isArray(parsed) ? parsed : [];
+        viewed = stored.map((r) => viewRowOf(r?.i, r?.d));
       });
-      const unread = stored.filter((_, i) => viewed[i] === undefined).map((r) => r.id);
+      if (stored.length !== count) throw new Error(`${count} stored products read as ${stored.length}`);
+      const unread = stored.filter((_, i) => viewed[i] === undefined).map((r) => r?.i);
       const fromView = new Map<unknown, SqlRow>();
       if (unread.length > 0) {
         for (const r of await this.db.queryLocalDatabase(rowsByIdsSql(unread.length), unread)) fromView.set(r.id, r);
@@ -792,12 +799,12 @@ export class CatalogIndex {
       }
       step(() => {
         for (let i = 0; i < stored.length; i++) {
-          const row = viewed[i] ?? fromView.get(stored[i]?.id);
+          const row = viewed[i] ?? fromView.get(stored[i]?.i);
           if (row !== undefined && row.is_deleted === 0) table.add(row);
         }
       });
-      const last = stored[stored.length - 1]?.id;
-      if (stored.length < this.#pageSize || typeof last !== 'string') break;
+      const last = page?.last;
+      if (count < this.#pageSize || typeof last !== 'string') break;
       afterId = last;
       await this.#yield();
     }
