@@ -344,6 +344,7 @@ describe('the synced catalogue in memory, over the real sync client', { timeout:
         restart: () => {},
         productsPage: (q) => i.productsPage(q),
         listedSoon: () => i.listedSoon(),
+        onListed: (l) => i.onListed(l),
       },
     });
     const same = async (f: ProductsQueryFields, among?: ReadonlySet<string>) => {
@@ -374,6 +375,32 @@ describe('the synced catalogue in memory, over the real sync client', { timeout:
     await eventually(() => i.status.listed && i.productByCode('A1')?.sellingName === 'zucchini');
     expect(await same({ categoryId: 'c1' })).toEqual(['p-c', 'milk', 'p-a']);
     expect(i.status.builds).toBe(1);
+
+    // Followed from memory: a new price and a deleted product within the change's own cycle.
+    const pages: (readonly string[])[] = [];
+    const followed = repository
+      .queryProductsPage(new ProductsQuery({ categoryId: 'c1', maxResultCount: 10 }))
+      .listen((r) => pages.push(r.isOk ? r.value.items.map((p) => `${p.id}:${p.price}`) : [String(r.failure)]));
+    await eventually(() => pages.length === 1);
+    await db.executeLocalStatement("UPDATE products SET price = 3.5 WHERE id = 'milk'");
+    await eventually(() => pages.length === 2);
+    await db.executeLocalStatement("UPDATE products SET is_deleted = 1 WHERE id = 'p-c'");
+    await eventually(() => pages.length === 3);
+    followed.cancel();
+    expect(pages).toEqual([
+      ['p-c:1.25', 'milk:1.25', 'p-a:1.25'],
+      ['p-c:1.25', 'milk:3.5', 'p-a:1.25'],
+      ['milk:3.5', 'p-a:1.25'],
+    ]);
+    // A query memory cannot answer follows the database.
+    const bySqlPages: number[] = [];
+    const sorted = repository
+      .queryProductsPage(new ProductsQuery({ sorting: 'price desc' }))
+      .listen((r) => bySqlPages.push(r.isOk ? r.value.totalCount : -1));
+    await eventually(() => bySqlPages.length === 1);
+    sorted.cancel();
+    const all = await sql.queryLocalProducts(new ProductsQuery());
+    expect(bySqlPages).toEqual([all.isOk ? all.value.totalCount : 'no count']);
   });
 
   it('answers a scanned code within the task that asked, with no round trip', async () => {

@@ -499,6 +499,7 @@ export class CatalogIndex {
   readonly #stops: (() => void)[] = [];
   /** Told each time the reads come to rest. */
   readonly #rested = new Set<() => void>();
+  readonly #listedListeners = new Set<() => void>();
 
   constructor(
     private readonly db: CatalogIndexDatabase,
@@ -666,7 +667,14 @@ export class CatalogIndex {
       this.#running = false;
       for (const told of [...this.#rested]) told();
       this.#rested.clear();
+      if (this.status.listed) for (const listener of [...this.#listedListeners]) listener();
     }
+  }
+
+  /** Calls the listener each time the product list is answered from memory again, after a change read in. */
+  onListed(listener: () => void): () => void {
+    this.#listedListeners.add(listener);
+    return () => this.#listedListeners.delete(listener);
   }
 
   /**

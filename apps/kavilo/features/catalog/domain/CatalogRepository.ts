@@ -3,7 +3,7 @@ import { PagedResult } from '#core/paging/PagedResult';
 import { parsePagedResult } from '#core/paging/parsePagedResult';
 import { CacheFailure, NotFoundFailure, UnauthorizedFailure } from '#core/result/Failure';
 import { Err, Ok, type Result } from '#core/result/Result';
-import type { ListenableStream } from '#core/sync/RowStream';
+import type { ListenableStream, StreamSubscription } from '#core/sync/RowStream';
 import type { Attachment } from '#features/files/domain/Attachment';
 import type { CatalogIndexStatus, HeldProductsPage, HeldProductsQuery } from '../data/CatalogIndex';
 import type { CatalogRemote } from '../data/catalogRemote';
@@ -28,6 +28,8 @@ export interface CatalogIndexAccess {
   productsPage?(q: HeldProductsQuery): HeldProductsPage | undefined;
   /** Whether pages come from memory once the reads under way end; false at once when none is under way. */
   listedSoon?(): Promise<boolean>;
+  /** Calls back each time pages come from memory again after a change; returns the way to stop. */
+  onListed?(listener: () => void): () => void;
 }
 
 export interface CatalogRepositoryDeps {
@@ -197,6 +199,38 @@ export class CatalogRepository {
         },
       };
     }
+    const index = this.deps.index;
+    if (index?.onListed === undefined) return this.#watchLocalProducts(q);
+    // From memory while the catalogue held there answers the query, again after each change it takes in; else the
+    // database's query, followed by the database.
+    return {
+      listen: (onData, onError, onDone) => {
+        let cancelled = false;
+        let local: StreamSubscription | undefined;
+        let chain: Promise<void> = Promise.resolve();
+        const stopHeld = index.onListed?.(() => show()) ?? (() => undefined);
+        const show = () => {
+          chain = chain.then(async () => {
+            const page = await this.heldProductsPage(q);
+            if (cancelled || local !== undefined) return;
+            if (page !== undefined) return onData(new Ok(page));
+            stopHeld();
+            local = this.#watchLocalProducts(q).listen(onData, onError, onDone);
+          });
+        };
+        show();
+        return {
+          cancel: () => {
+            cancelled = true;
+            stopHeld();
+            local?.cancel();
+          },
+        };
+      },
+    };
+  }
+
+  #watchLocalProducts(q: ProductsQuery): ListenableStream<Result<PagedResult<Product>>> {
     const local = this.deps.local.watchLocalProducts(q);
     return {
       listen: (onData, onError, onDone) => {

@@ -100,6 +100,10 @@ function catalogRepositoryOf(
       },
       productsPage: (q) => index?.productsPage(q),
       listedSoon: async () => (await index?.listedSoon()) ?? false,
+      onListed: (listener) => {
+        startIndex();
+        return index?.onListed(listener) ?? (() => undefined);
+      },
     },
     categoryPictures: async (tenantId, ids) => {
       const logos = new Map<string, Attachment>();
