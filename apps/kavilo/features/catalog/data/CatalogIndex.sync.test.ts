@@ -365,6 +365,14 @@ describe('the synced catalogue in memory, over the real sync client', { timeout:
     expect(await same({ filter: 'mpn' })).toEqual(['p-b']);
     expect(await same({ filter: 'A1' })).toEqual(['p-a']);
     expect(await same({ categoryId: 'c1', maxResultCount: 10 }, new Set(['p-c', 'milk']))).toEqual(['p-c', 'milk']);
+    // A large page lets the next task in before it is built; a page of the grid is built at once.
+    const order: string[] = [];
+    setTimeout(() => order.push('next task'), 0);
+    await repository.heldProductsPage(new ProductsQuery({ maxResultCount: 20 }));
+    order.push('small page');
+    await repository.heldProductsPage(new ProductsQuery({ maxResultCount: 1000 }));
+    order.push('large page');
+    expect(order).toEqual(['small page', 'next task', 'large page']);
     // LIKE's wildcards in the text: the database answers.
     expect(await repository.heldProductsPage(new ProductsQuery({ filter: '50%' }))).toBeUndefined();
     expect(await repository.heldProductsPage(new ProductsQuery({ sorting: 'price desc' }))).toBeUndefined();

@@ -48,6 +48,9 @@ export interface CatalogRepositoryDeps {
   readonly categoryPictureWaitMs?: number;
 }
 
+/** Products a page builds within the task that asked for it. */
+const largeHeldPage = 100;
+
 /** Long enough for a lane on its network, short enough that a lane without one hardly waits. */
 const defaultCategoryPictureWaitMs = 800;
 
@@ -157,6 +160,10 @@ export class CatalogRepository {
     if (q.departmentId !== undefined || (q.sorting ?? '').trim() !== '') return undefined;
     // Read beside the catalogue's own read, the page would hold it (and the scans' lookups) up for seconds.
     if (!(await this.deps.index?.listedSoon?.())) return undefined;
+    // A large page builds a product a row (20 ms a thousand): each one in a task of its own, so a read of the whole
+    // list in pages lets the lane's keys and frames in between them.
+    if ((q.maxResultCount ?? -1) < 0 || (q.maxResultCount ?? 0) > largeHeldPage)
+      await new Promise((resolve) => setTimeout(resolve, 0));
     const page = this.deps.index?.productsPage?.({
       categoryId: q.categoryId,
       brandId: q.brandId,

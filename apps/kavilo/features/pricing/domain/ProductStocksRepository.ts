@@ -1,6 +1,7 @@
 import { readReply } from '#core/api/readReply';
 import { Token } from '#core/di/ServiceLocator';
 import { parsePagedResult } from '#core/paging/parsePagedResult';
+import type { Failure } from '#core/result/Failure';
 import { Err, Ok, type Result } from '#core/result/Result';
 import type { ProductStocksRemote } from '../data/productStocksRemote';
 
@@ -23,6 +24,8 @@ function stockNumber(json: unknown): number {
 }
 
 const stockPageSize = 1000;
+/** Stock pages asked for at once after the first. */
+const stockPagesAtOnce = 4;
 
 function productIdOf(json: unknown): string | undefined {
   const id = typeof json === 'object' && json !== null ? (json as Record<string, unknown>).productId : undefined;
@@ -37,17 +40,35 @@ export class ProductStocksRepository {
     return readReply(await this.remote.fetchCurrentStock(productId, locationId), stockNumber);
   }
 
-  /** The ids of the products with stock left at a location, read page after page. */
+  /**
+   * The ids of the products with stock left at a location: the first page, then the others a few at a time (one page
+   * per 1,000 products: read one after the other, 100,000 products waited for a hundred round trips in turn). A page
+   * that cannot be read fails the answer.
+   */
   async productIdsInStockAt(locationId: string): Promise<Result<ReadonlySet<string>>> {
     const ids = new Set<string>();
-    for (let skip = 0; ; skip += stockPageSize) {
+    const read = async (skip: number) => {
       const page = readReply(await this.remote.fetchAvailableStocksAt(locationId, skip, stockPageSize), (json) =>
         parsePagedResult(json, (row) => ({ productId: productIdOf(row), qty: stockRowFromJson(row).availableQty })),
       );
-      if (page.isErr) return new Err(page.failure);
-      for (const row of page.value.items) if (row.productId !== undefined && row.qty > 0) ids.add(row.productId);
-      if (page.value.items.length === 0 || skip + page.value.items.length >= page.value.totalCount) return new Ok(ids);
-    }
+      if (page.isOk)
+        for (const row of page.value.items) if (row.productId !== undefined && row.qty > 0) ids.add(row.productId);
+      return page;
+    };
+    const first = await read(0);
+    if (first.isErr) return new Err(first.failure);
+    const skips: number[] = [];
+    for (let skip = stockPageSize; skip < first.value.totalCount && first.value.items.length > 0; skip += stockPageSize)
+      skips.push(skip);
+    let failure: Failure | undefined;
+    const reader = async () => {
+      for (let skip = skips.shift(); skip !== undefined && failure === undefined; skip = skips.shift()) {
+        const page = await read(skip);
+        if (page.isErr) failure = page.failure;
+      }
+    };
+    await Promise.all(Array.from({ length: Math.min(stockPagesAtOnce, skips.length) }, reader));
+    return failure === undefined ? new Ok(ids) : new Err(failure);
   }
 
   /** Every product stock row as a CSV file. */

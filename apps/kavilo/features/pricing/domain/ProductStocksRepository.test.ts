@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { NetworkFailure } from '#core/result/Failure';
+import { Err, Ok, type Result } from '#core/result/Result';
+import type { ProductStocksRemote } from '../data/productStocksRemote';
+import { ProductStocksRepository } from './ProductStocksRepository';
+
+/** A store's stock of `total` rows, every third one sold out; `failAt` answers that page with a failure. */
+function storeStock(total: number, failAt?: number) {
+  const asked: number[] = [];
+  let inFlight = 0;
+  let mostAtOnce = 0;
+  const remote = {
+    fetchAvailableStocksAt: async (_: string, skip: number, max: number): Promise<Result<unknown>> => {
+      asked.push(skip);
+      inFlight++;
+      mostAtOnce = Math.max(mostAtOnce, inFlight);
+      await new Promise((r) => setTimeout(r, 1));
+      inFlight--;
+      if (skip === failAt) return new Err(new NetworkFailure());
+      const items = Array.from({ length: Math.max(0, Math.min(max, total - skip)) }, (_, i) => ({
+        productId: `p${skip + i}`,
+        availableQty: (skip + i) % 3 === 0 ? 0 : 5,
+      }));
+      return new Ok({ totalCount: total, items });
+    },
+  } as unknown as ProductStocksRemote;
+  return { repository: new ProductStocksRepository(remote), asked, mostAtOnce: () => mostAtOnce };
+}
+
+describe('the products in stock at a store', () => {
+  it('reads every page, a few at a time after the first, and keeps the products with stock left', async () => {
+    const s = storeStock(9_500);
+    const ids = await s.repository.productIdsInStockAt('L1');
+    expect([...s.asked].sort((a, b) => a - b)).toEqual([0, 1000, 2000, 3000, 4000, 5000, 6000, 7000, 8000, 9000]);
+    expect(s.mostAtOnce()).toBeGreaterThan(1);
+    expect(s.mostAtOnce()).toBeLessThanOrEqual(4);
+    expect(ids.isOk && [ids.value.size, ids.value.has('p9499'), ids.value.has('p9498')]).toEqual([6333, true, false]);
+  });
+
+  it.each([
+    ['the first page', 0],
+    ['a later page', 7000],
+  ])('fails when %s cannot be read', async (_, failAt) => {
+    const ids = await storeStock(9_500, failAt).repository.productIdsInStockAt('L1');
+    expect(ids.isErr && ids.failure).toBeInstanceOf(NetworkFailure);
+  });
+
+  it('reads one page of a small store', async () => {
+    const s = storeStock(10);
+    expect((await s.repository.productIdsInStockAt('L1')).isOk).toBe(true);
+    expect(s.asked).toEqual([0]);
+  });
+});
