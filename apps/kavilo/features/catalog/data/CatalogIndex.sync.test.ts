@@ -343,6 +343,7 @@ describe('the synced catalogue in memory, over the real sync client', { timeout:
         status: i.status,
         restart: () => {},
         productsPage: (q) => i.productsPage(q),
+        productsPageInSteps: (q) => i.productsPageInSteps(q, 2),
         listedSoon: () => i.listedSoon(),
         onListed: (l) => i.onListed(l),
       },

@@ -506,7 +506,7 @@ export class CatalogIndex {
     private readonly scope: CatalogIndexScope,
     options: CatalogIndexOptions = {},
   ) {
-    this.#pageSize = options.pageSize ?? 2000;
+    this.#pageSize = options.pageSize ?? 1000;
     this.#settleMs = options.settleMs ?? 250;
     this.#timers = options.timers ?? globalTimers;
   }
@@ -564,6 +564,38 @@ export class CatalogIndex {
    * held; none when the database must be asked (a text with LIKE's wildcards or other than ASCII among them).
    */
   productsPage(q: HeldProductsQuery): HeldProductsPage | undefined {
+    const found = this.#pageSlots(q);
+    if (found === undefined) return undefined;
+    try {
+      return { items: found.slots.map((slot) => productFromLocalRow(found.table.rowAt(slot))), total: found.total };
+    } catch {
+      // A row the product reader refuses: the database's query meets it too and reports it.
+      return undefined;
+    }
+  }
+
+  /**
+   * As `productsPage`, the products built `perStep` a task (a thousand take 20 ms), so a read of the whole list in
+   * pages lets the lane's keys and frames in; none when a change comes in between.
+   */
+  async productsPageInSteps(q: HeldProductsQuery, perStep = 200): Promise<HeldProductsPage | undefined> {
+    const isCurrent = this.#changes.join();
+    const found = this.#pageSlots(q);
+    if (found === undefined) return undefined;
+    const items: Product[] = [];
+    for (let i = 0; i < found.slots.length; i += perStep) {
+      await this.#yield();
+      if (!isCurrent() || this.#answering() !== found.table) return undefined;
+      try {
+        for (const slot of found.slots.slice(i, i + perStep)) items.push(productFromLocalRow(found.table.rowAt(slot)));
+      } catch {
+        return undefined;
+      }
+    }
+    return { items, total: found.total };
+  }
+
+  #pageSlots(q: HeldProductsQuery): { table: CatalogTable; slots: number[]; total: number } | undefined {
     const table = this.#answering();
     if (table === undefined || table.byName === undefined) return undefined;
     const needle = q.contains === undefined || q.contains === '' ? undefined : q.contains;
@@ -582,13 +614,7 @@ export class CatalogIndex {
       (q.among === undefined || q.among.has(t[idColumn]?.[slot] ?? '')) &&
       (folded === undefined || contains(nameColumn, slot) || contains(upcColumn, slot) || contains(partNoColumn, slot));
     const page = table.page(passes, Math.max(0, q.skip), q.max);
-    if (page === undefined) return undefined;
-    try {
-      return { items: page.slots.map((slot) => productFromLocalRow(table.rowAt(slot))), total: page.total };
-    } catch {
-      // A row the product reader refuses: the database's query meets it too and reports it.
-      return undefined;
-    }
+    return page === undefined ? undefined : { table, ...page };
   }
 
   #answering(): CatalogTable | undefined {

@@ -26,6 +26,8 @@ export interface CatalogIndexAccess {
   restart(): void;
   /** A page of the product list from memory; none when the local query must answer. */
   productsPage?(q: HeldProductsQuery): HeldProductsPage | undefined;
+  /** As `productsPage`, the products built a few at a time; none when a change came in between. */
+  productsPageInSteps?(q: HeldProductsQuery): Promise<HeldProductsPage | undefined>;
   /** Whether pages come from memory once the reads under way end; false at once when none is under way. */
   listedSoon?(): Promise<boolean>;
   /** Calls back each time pages come from memory again after a change; returns the way to stop. */
@@ -48,7 +50,7 @@ export interface CatalogRepositoryDeps {
   readonly categoryPictureWaitMs?: number;
 }
 
-/** Products a page builds within the task that asked for it. */
+/** Products a page builds within the task that asked for it; a larger one is built a few at a time. */
 const largeHeldPage = 100;
 
 /** Long enough for a lane on its network, short enough that a lane without one hardly waits. */
@@ -158,13 +160,8 @@ export class CatalogRepository {
   async heldProductsPage(q: ProductsQuery, among?: ReadonlySet<string>): Promise<PagedResult<Product> | undefined> {
     if (!this.canQueryProductsLocally(q)) return undefined;
     if (q.departmentId !== undefined || (q.sorting ?? '').trim() !== '') return undefined;
-    // Read beside the catalogue's own read, the page would hold it (and the scans' lookups) up for seconds.
-    if (!(await this.deps.index?.listedSoon?.())) return undefined;
-    // A large page builds a product a row (20 ms a thousand): each one in a task of its own, so a read of the whole
-    // list in pages lets the lane's keys and frames in between them.
-    if ((q.maxResultCount ?? -1) < 0 || (q.maxResultCount ?? 0) > largeHeldPage)
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    const page = this.deps.index?.productsPage?.({
+    const index = this.deps.index;
+    const held: HeldProductsQuery = {
       categoryId: q.categoryId,
       brandId: q.brandId,
       status: q.status === undefined ? undefined : localProductStatus(q.status),
@@ -172,8 +169,18 @@ export class CatalogRepository {
       among,
       skip: q.skipCount ?? 0,
       max: q.maxResultCount ?? -1,
-    });
-    return page === undefined ? undefined : new PagedResult(page.items, page.total);
+    };
+    const large = held.max < 0 || held.max > largeHeldPage;
+    // A change taken in while a large page is built: built again from the products as they are now.
+    for (let tries = 0; tries < 3; tries++) {
+      // Read beside the catalogue's own read, the page would hold it (and the scans' lookups) up for seconds.
+      if (!(await index?.listedSoon?.())) return undefined;
+      const page =
+        large && index?.productsPageInSteps ? await index.productsPageInSteps(held) : index?.productsPage?.(held);
+      if (page !== undefined) return new PagedResult(page.items, page.total);
+      if (!large) return undefined;
+    }
+    return undefined;
   }
 
   /** One page; any local failure hands the same query to the back end. */

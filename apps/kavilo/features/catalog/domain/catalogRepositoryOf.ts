@@ -99,6 +99,7 @@ function catalogRepositoryOf(
         index?.start();
       },
       productsPage: (q) => index?.productsPage(q),
+      productsPageInSteps: async (q) => index?.productsPageInSteps(q),
       listedSoon: async () => (await index?.listedSoon()) ?? false,
       onListed: (listener) => {
         startIndex();
