@@ -1,0 +1,260 @@
+// The lane restarted with a large synced catalogue: from the lane shown to scans answered from the catalogue held in
+// memory, what scans sent meanwhile met (the time to their line, scans that gave none), the longest main-thread tasks,
+// and the catalogue grid (its first tiles, a page forward, a category change), with the store's stock rule and
+// without it, beside the lane's first start in the same run.
+import { loadavg } from 'node:os';
+import { performance } from 'node:perf_hooks';
+import type { Page } from 'playwright-core';
+import { median, percentile, withBenchApp } from './lib/benchApp';
+import { benchLane, benchStore, upcOf } from './lib/lane';
+
+// React's production build: a build made under a test runner's NODE_ENV=test would carry the development one.
+process.env.NODE_ENV = 'production';
+
+const count = Number(process.env.BENCH_PRODUCTS ?? 100_000);
+const restarts = Number(process.env.BENCH_RESTARTS ?? 2);
+/** Scans sent from the moment the lane shows, one every 250 ms, as a cashier scanning through a rush. */
+const scans = Number(process.env.BENCH_SCANS ?? 16);
+const scanEveryMs = 250;
+/** The longest a restart is followed. */
+const followMs = Number(process.env.BENCH_FOLLOW_MS ?? 60_000);
+const demoCategories = [
+  '4c000000-0000-4000-8000-000000000001',
+  '4c000000-0000-4000-8000-000000000002',
+  '4c000000-0000-4000-8000-000000000003',
+];
+
+type Timeline = {
+  marks: Record<string, number>;
+  scans: { code: string; sent: number; line?: number }[];
+  longTasks: { at: number; ms: number }[];
+  lookups: { at: number; ms: number; found: number }[];
+};
+
+/**
+ * Installed before the app's own script: when the lane, its first tile, the open database and the catalogue in
+ * memory came, every task over 50 ms, and the scans sent with the time each one's line appeared.
+ */
+const probeScript = `(() => {
+  const t = { marks: {}, scans: [], longTasks: [], lookups: [] };
+  window.__restart = t;
+  const mark = (k) => { if (t.marks[k] === undefined) t.marks[k] = performance.now(); };
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) t.longTasks.push({ at: e.startTime, ms: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  const seen = new Set();
+  const look = () => {
+    if (document.querySelector('[data-testid="register.screen"]')) mark('lane');
+    if (document.querySelector('[data-testid="catalog.product"]')) mark('tile');
+    for (const el of document.querySelectorAll('[data-line-id]')) {
+      const id = el.dataset.lineId;
+      if (seen.has(id)) continue;
+      seen.add(id);
+      if (!id.startsWith('_optimistic_')) continue;
+      const s = t.scans.find((x) => x.line === undefined);
+      if (s) s.line = performance.now();
+    }
+  };
+  new MutationObserver(look).observe(document, { childList: true, subtree: true });
+  // A lookup as a scan makes it, every 250 ms from the lane on, apart from the basket's adds (which a scan's line
+  // waits for when the one before is still being added).
+  let lookupNo = 0;
+  let looking = false;
+  const lookups = setInterval(() => {
+    const h = window.__kaviloSyncTest;
+    if (!h || t.marks.lane === undefined || looking) return;
+    looking = true;
+    const at = performance.now();
+    h.timeProductLookups([String(900000050000 + (lookupNo++ % 1000))]).then((r) => {
+      t.lookups.push({ at, ms: r.samples[0] ?? -1, found: r.found });
+      looking = false;
+      if (t.marks.index !== undefined && t.lookups.filter((l) => l.at > t.marks.index).length >= 8) clearInterval(lookups);
+    }, () => { looking = false; });
+  }, 250);
+  const poll = setInterval(() => {
+    const h = window.__kaviloSyncTest;
+    if (!h) return;
+    if (h.database().isActive) mark('active');
+    h.catalogIndex().then((s) => {
+      if (s && s.current) mark('index');
+      if (s && s.listed) { mark('listed'); clearInterval(poll); }
+    });
+  }, 10);
+  const names = () =>
+    [...document.querySelectorAll('[data-testid="catalog.product.name"]')].map((e) => e.textContent).join('|');
+  window.__timeGridChange = async (sel) => {
+    const before = names();
+    const el = document.querySelector(sel);
+    if (!el) return undefined;
+    const t0 = performance.now();
+    el.click();
+    for (;;) {
+      await new Promise((r) => requestAnimationFrame(r));
+      const now = names();
+      if (now !== '' && now !== before) return performance.now() - t0;
+      if (performance.now() - t0 > 30000) return undefined;
+    }
+  };
+  window.__sendScans = (codes, every) => {
+    codes.forEach((code, i) => setTimeout(() => {
+      const target = document.activeElement || document.body;
+      t.scans.push({ code, sent: performance.now() });
+      for (const key of [...code, 'Enter']) {
+        const init = { key, code: key === 'Enter' ? 'Enter' : 'Digit' + key, bubbles: true, cancelable: true };
+        target.dispatchEvent(new KeyboardEvent('keydown', init));
+        target.dispatchEvent(new KeyboardEvent('keyup', init));
+      }
+    }, i * every));
+  };
+})();`;
+
+type Hooks = {
+  __kaviloTest: {
+    signIn(email: string, password: string, tenantName?: string): Promise<string>;
+    basket: { permissionsLoaded(): Promise<void>; startOver(): Promise<void> };
+  };
+  __kaviloSyncTest: {
+    database(): { isActive: boolean; hasSynced: boolean };
+    catalogIndex(): Promise<{ current: boolean; listed: boolean; lastBuildMs?: number } | undefined>;
+  };
+  __restart: Timeline;
+  __sendScans(codes: string[], every: number): void;
+  __timeGridChange(selector: string): Promise<number | undefined>;
+};
+
+/** Printed as they come: a run that breaks off still shows what it measured. */
+const out = { push: (line: string) => console.log(line) };
+const s = (ms: number | undefined) => (ms === undefined ? 'never' : `${(ms / 1000).toFixed(2)} s`);
+const fine = (ms: number) => (Number.isNaN(ms) ? 'none' : `${ms.toFixed(1)} ms`);
+const msText = (ms: number | undefined) => (ms === undefined ? 'never' : `${ms.toFixed(0)} ms`);
+
+async function until(page: Page, what: () => Promise<boolean>, timeoutMs: number): Promise<boolean> {
+  const end = performance.now() + timeoutMs;
+  while (performance.now() < end) {
+    if (await what()) return true;
+    await page.waitForTimeout(50);
+  }
+  return false;
+}
+
+/** Clicks and times, inside the page, until the grid shows tiles other than the ones before. */
+const timeGridChange = (page: Page, selector: string) =>
+  page.evaluate((sel) => (window as unknown as Hooks).__timeGridChange(sel), selector);
+
+async function report(page: Page, label: string): Promise<void> {
+  const t = await page.evaluate(() => (window as unknown as Hooks).__restart);
+  const lane = t.marks.lane ?? 0;
+  const after = (k: string) => (t.marks[k] === undefined ? undefined : (t.marks[k] as number) - lane);
+  const lines = t.scans.filter((x) => x.line !== undefined).map((x) => (x.line as number) - x.sent);
+  const lost = t.scans.length - lines.length;
+  const beforeIndex = t.scans.filter((x) => t.marks.index === undefined || x.sent < (t.marks.index as number));
+  const longest = t.longTasks.reduce((m, x) => Math.max(m, x.ms), 0);
+  const laneTasks = t.longTasks.filter((x) => x.at >= lane);
+  out.push(
+    `${label}: lane at ${s(lane)}; after it: database active ${s(after('active'))}, catalogue in memory ${s(after('index'))}, its product list ${s(after('listed'))}, first tile ${s(after('tile'))}`,
+  );
+  out.push(
+    `  ${t.scans.length} scans (${beforeIndex.length} before the catalogue was in memory): to their line median ${msText(median(lines))}, p95 ${msText(percentile(lines, 0.95))}, max ${msText(Math.max(0, ...lines))}; no line: ${lost}${
+      lost > 0
+        ? ` (${t.scans
+            .filter((x) => x.line === undefined)
+            .map((x) => x.code)
+            .join(', ')})`
+        : ''
+    }`,
+  );
+  const early = t.lookups.filter((l) => t.marks.index === undefined || l.at < (t.marks.index as number));
+  const late = t.lookups.filter((l) => t.marks.index !== undefined && l.at >= (t.marks.index as number));
+  const look = (ls: typeof early) =>
+    `${ls.length} (found ${ls.filter((l) => l.found === 1).length}): median ${fine(median(ls.map((l) => l.ms)))}, p95 ${fine(
+      percentile(
+        ls.map((l) => l.ms),
+        0.95,
+      ),
+    )}, max ${fine(Math.max(0, ...ls.map((l) => l.ms)))}`;
+  out.push(`  lookups every 250 ms before the catalogue was in memory ${look(early)}; after it ${look(late)}`);
+  out.push(
+    `  tasks over 50 ms since the lane: ${laneTasks.length}, longest ${msText(Math.max(0, ...laneTasks.map((x) => x.ms)))} (whole start: ${t.longTasks.length}, longest ${msText(longest)})`,
+  );
+}
+
+await withBenchApp(
+  async (standin) => {
+    console.log(
+      `Lane restarts with ${count} synced products (load ${loadavg()
+        .map((l) => l.toFixed(1))
+        .join(' ')}):`,
+    );
+    await fetch(`${standin.url}/__standin/sync/products`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ tenantId: '3a0f1c2e-0000-4000-8000-000000000001', count, categoryIds: demoCategories }),
+    });
+  },
+  async ({ browser, url }) => {
+    for (const atStore of process.env.BENCH_NO_STORE ? [true, false] : [true]) {
+      const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+      await context.addInitScript({ content: probeScript });
+      await context.addInitScript(
+        ([l, st]) => {
+          localStorage.setItem('kavilo.posDeviceId', l as string);
+          if (st) localStorage.setItem('kavilo.posDeviceLocationId', st as string);
+        },
+        [benchLane, atStore ? benchStore : ''],
+      );
+      const page = await context.newPage();
+      await page.goto(url);
+      await page.waitForFunction(() => (window as unknown as Partial<Hooks>).__kaviloTest?.basket !== undefined);
+      const status = await page.evaluate(() =>
+        (window as unknown as Hooks).__kaviloTest.signIn('cashier@demo.test', 'Cashier123!', 'demo'),
+      );
+      if (status !== 'success') throw new Error(`sign-in: ${status}`);
+      const t0 = performance.now();
+      await page.waitForFunction(
+        () => {
+          const d = (window as unknown as Partial<Hooks>).__kaviloSyncTest?.database();
+          return d?.hasSynced === true && d.isActive;
+        },
+        undefined,
+        { timeout: 600_000, polling: 100 },
+      );
+      out.push(`${atStore ? 'At the store' : 'No store'}: first download ${s(performance.now() - t0)}`);
+      let next = 0;
+      for (let r = 0; r <= restarts; r++) {
+        out.push(`  (lap ${r}: emptying the basket)`);
+        await page.evaluate(async () => {
+          const hooks = (window as unknown as Hooks).__kaviloTest.basket;
+          await hooks.permissionsLoaded();
+          await hooks.startOver();
+        });
+        out.push(`  (lap ${r}: to the lane)`);
+        await page.goto(`${url}home`);
+        await page
+          .getByTestId('register.screen')
+          .waitFor({ timeout: 60_000 })
+          .catch(async (error: unknown) => {
+            await page.screenshot({ path: '/tmp/catalog-restart-no-lane.png' });
+            throw error;
+          });
+        await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+        const codes = Array.from({ length: scans }, () => upcOf(next++));
+        await page.evaluate(({ c, e }) => (window as unknown as Hooks).__sendScans(c, e), { c: codes, e: scanEveryMs });
+        await until(
+          page,
+          () =>
+            page.evaluate(() => {
+              const t = (window as unknown as Hooks).__restart;
+              return t.marks.index !== undefined && t.marks.tile !== undefined;
+            }),
+          followMs,
+        );
+        await page.waitForTimeout(scans * scanEveryMs + 2000);
+        if (process.env.BENCH_SHOTS) await page.screenshot({ path: `/tmp/restart-${atStore}-${r}.png` });
+        await report(page, `${atStore ? 'At the store' : 'No store'}, ${r === 0 ? 'first lane' : `restart ${r}`}`);
+        const forward = await timeGridChange(page, '[data-testid="catalog.pager.next"]');
+        out.push(`  grid: a page forward ${msText(forward)}`);
+      }
+      await context.close();
+    }
+  },
+);
