@@ -6,7 +6,6 @@ import { launchBrowser, waitForLanding, watchConsole } from './browser';
 type W = {
   __kaviloTest: {
     signIn(email: string, password: string, tenantName?: string): Promise<string>;
-    openTimeAttendance(): Promise<void>;
   };
 };
 
@@ -23,7 +22,7 @@ const accounts = {
   host: ['host@kavilo.test', 'Host123!', undefined],
 } as const;
 
-/** Signed in, on the back office's first page, with the report opened as the top bar's countdown opens it. */
+/** Signed in, on the back office's first page, with the report opened from the top bar's countdown. */
 async function openReport(context: BrowserContext, who: keyof typeof accounts, language?: string): Promise<Page> {
   if (language) await context.addInitScript((code) => localStorage.setItem('kavilo.language', code), language);
   const page = await context.newPage();
@@ -40,7 +39,8 @@ async function openReport(context: BrowserContext, who: keyof typeof accounts, l
   ).toBe('success');
   await page.goto(inject('appUrl'));
   await page.waitForSelector(by('dashboard.page'));
-  await page.evaluate(() => (window as unknown as W).__kaviloTest.openTimeAttendance());
+  // The shift countdown of the top bar opens it, for users who are not cashiers and read clock sessions.
+  await page.getByTestId('appBar.shiftLeft').click();
   await page.waitForSelector(by('timeAttendance.dialog'));
   return page;
 }

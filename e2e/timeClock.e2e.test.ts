@@ -18,6 +18,7 @@ interface Logged {
 const shots = resolve(import.meta.dirname, '.artifacts-screens');
 const lane2 = '7d3b0000-0000-4000-8000-000000000002';
 const mainStreet = '5c2a0000-0000-4000-8000-000000000001';
+const demoCashier = '9b1d0000-0000-4000-8000-000000000012';
 const clockGrants = [
   'KAVILO_Business.ClockSessions',
   'KAVILO_Business.ClockSessions.ClockIn',
@@ -72,8 +73,9 @@ describe('the time terminal in Chromium', () => {
   });
 
   /** The demo cashier signed in on Lane 2 of Main Street, on the home. */
-  async function cashierHome(viewport: { width: number; height: number }, language = 'en') {
+  async function cashierHome(viewport: { width: number; height: number }, language = 'en', clock?: { time: number }) {
     context = await browser.newContext({ viewport });
+    if (clock) await context.clock.install(clock);
     await context.addInitScript(
       ([device, store, lang]) => {
         localStorage.setItem('kavilo.posDeviceId', device as string);
@@ -185,6 +187,79 @@ describe('the time terminal in Chromium', () => {
     await page.click(by('timeTerminal.clockIn'));
     await expect.poll(() => text(page, 'timeTerminal.status')).toBe('Working');
     expect(await clockCalls()).toEqual([`clock-in/${lane2}`, `clock-out/${lane2}`, `clock-in/${lane2}`]);
+    // The session the back end still held is not closed silently: its start is shown.
+    await expect
+      .poll(() => text(page, 'timeTerminal.closedEarlier'))
+      .toMatch(/An earlier session, clocked in on \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}, was still open/);
+    await page.screenshot({ path: resolve(shots, 'time-terminal-closed-earlier-1920.png') });
+  });
+
+  it('22:00 to 06:00 with a clock-in at 21:55 in the store’s own zone ends at 06:00 the next day there', async () => {
+    await postJson('/__standin/clock-schedule', { scheduleOpen: '22:00', scheduleClose: '06:00' });
+    await postJson('/__standin/clock-location', {
+      locationId: mainStreet,
+      useTenantTimezone: false,
+      timezone: 'Asia/Tokyo',
+    });
+    try {
+      // 21:55 in Tokyo is 12:55 UTC; the tenant's own zone is five hours behind UTC.
+      const day = new Date().toISOString().slice(0, 10);
+      const clockIn = Date.parse(`${day}T12:55:00Z`);
+      await postJson('/__standin/clock-sessions', {
+        userId: demoCashier,
+        posDeviceId: lane2,
+        clockInTime: new Date(clockIn).toISOString(),
+      });
+      const { page } = await cashierHome({ width: 1920, height: 1080 }, 'en', { time: clockIn + 1000 });
+      await openTimeTerminal(page);
+      await expect.poll(() => text(page, 'timeTerminal.status')).toBe('Working');
+      expect(await text(page, 'timeTerminal.clockedInAt')).toContain('21:55:00');
+      expect(await text(page, 'timeTerminal.timeLeft')).toMatch(/^08 : 0[45] : \d{2}$/);
+    } finally {
+      await postJson('/__standin/clock-location', { locationId: mainStreet, useTenantTimezone: true, timezone: null });
+    }
+  });
+
+  it('the clock-in reminder comes at 3 minutes, again 15 minutes after "later", and at once when a tab hidden over its time shows', async () => {
+    const { page, errors } = await cashierHome({ width: 1920, height: 1080 }, 'en', { time: Date.now() });
+    await expect.poll(() => text(page, 'appBar.clockInTime')).toMatch(/^Clock in:\s*-$/);
+    // The home's reminder started before this moment; from here the page's time moves only when told.
+    const start = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(start + 100);
+    // A loaded machine may take a few seconds from the home's start to here: the check before 3:00 leaves them.
+    await page.clock.fastForward(3 * 60_000 - 15_000);
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('attendance.clockInReminder').count()).toBe(0);
+    await page.clock.fastForward(15_000);
+    await page.getByTestId('attendance.clockInReminder').waitFor();
+    expect(await text(page, 'attendance.clockInReminder.later')).toContain('15');
+    await page.screenshot({ path: resolve(shots, 'clock-in-reminder-1920.png') });
+
+    await page.getByTestId('attendance.clockInReminder.later').click();
+    await page.getByTestId('attendance.clockInReminder').waitFor({ state: 'detached' });
+    await page.clock.fastForward(15 * 60_000 - 1000);
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('attendance.clockInReminder').count()).toBe(0);
+    await page.clock.fastForward(1000);
+    await page.getByTestId('attendance.clockInReminder').waitFor();
+
+    // Put off again, then the tab is hidden past the time: its timers stand still, the wall clock moves on.
+    await page.getByTestId('attendance.clockInReminder.later').click();
+    await page.getByTestId('attendance.clockInReminder').waitFor({ state: 'detached' });
+    const setVisibility = (state: 'hidden' | 'visible') =>
+      page.evaluate((s) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await setVisibility('hidden');
+    const hiddenAt = await page.evaluate(() => Date.now());
+    await page.clock.setSystemTime(hiddenAt + 20 * 60_000);
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('attendance.clockInReminder').count()).toBe(0);
+    await setVisibility('visible');
+    await page.getByTestId('attendance.clockInReminder').waitFor();
+    expect(errors).toEqual([]);
   });
 
   it('when the shift is over the reminder asks to clock out, and clocking out signs the cashier out', async () => {

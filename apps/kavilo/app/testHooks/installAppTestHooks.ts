@@ -3,14 +3,12 @@ import type { ServiceLocator } from '#core/di/ServiceLocator';
 import { DialogServiceToken } from '#core/dialogs/DialogServiceToken';
 import { failureMessage } from '#core/result/failureMessage';
 import { AppTranslations } from '#core/translations/AppTranslations';
-import { ShellScreensToken } from '#features/home/state/ShellScreens';
 import { approversRemote } from '#features/users/data/approversRemote';
 import type { ManagerApproval } from '#features/users/domain/ManagerApproval';
 import { showManagerApproval } from '#features/users/ui/showManagerApproval';
 import { CrashReportingToken } from '#platform/crashReporting/CrashReporting';
 import { MemoryCrashReporting } from '#platform/crashReporting/CrashReporting.memory';
 import { SecureStoreToken } from '#platform/secureStorage/SecureStore';
-import { laneFirst } from './laneFirst';
 
 /**
  * Browser-test hooks, installed only in builds made with VITE_KAVILO_TEST_HOOKS=1: a PIN hash on
@@ -44,7 +42,6 @@ export function installAppTestHooks(sl: ServiceLocator, target: Record<string, u
     });
   };
   // The time attendance report as the top bar's countdown opens it; a back-office user has no countdown to tap.
-  hooks.openTimeAttendance = laneFirst(sl, () => void sl.get(ShellScreensToken).timeAttendance());
   // A GET through the app's back-end client, for tests of what its interceptors put on a request.
   hooks.apiGet = async (address: string) => String(await sl.get(ApiClientToken).apiGet(address));
   target.__kaviloTest = hooks;

@@ -80,6 +80,7 @@ export function registerTimeClockModule(sl: ServiceLocator): void {
         events: sl.get(AppEventBusToken),
         hasPermission,
         timers: globalTimers,
+        nowMs: () => Date.now(),
       }),
   );
   sl.registerLazySingleton(
@@ -92,6 +93,13 @@ export function registerTimeClockModule(sl: ServiceLocator): void {
         now: () => Temporal.Now.instant(),
       }),
   );
+  // Timers of a hidden tab are slowed or held: each reminder looks at the wall clock when the page shows again.
+  if (typeof document !== 'undefined')
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState !== 'visible') return;
+      sl.maybeGet(ClockInReminderCubitToken)?.recheckTimers();
+      sl.maybeGet(ShiftEndReminderCubitToken)?.recheckTimers();
+    });
 }
 
 /**

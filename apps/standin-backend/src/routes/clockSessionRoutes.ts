@@ -121,6 +121,35 @@ export function clockSessionRoutes(app: FastifyInstance, ctx: StandinContext): v
     stores.set(ctx, { ...newStore(), demoDays: req.query.demo !== 'false' });
     return { reset: true };
   });
+  // An open session of a user on a device since the given time, as one left by an earlier clock-in.
+  app.post<{ Body: { userId: string; posDeviceId: string; clockInTime: string } }>(
+    '/__standin/clock-sessions',
+    async (req, reply) => {
+      const device = ctx.seed.posDevices.find((d) => d.id === req.body?.posDeviceId);
+      if (!device || Number.isNaN(Date.parse(req.body.clockInTime))) return reply.code(400).send({ added: false });
+      const session: StoredSession = {
+        id: randomUUID(),
+        userId: req.body.userId,
+        posDeviceId: device.id,
+        locationId: device.locationId,
+        clockInTime: new Date(req.body.clockInTime).toISOString(),
+        clockOutTime: null,
+      };
+      storeOf(ctx).sessions.push(session);
+      return session;
+    },
+  );
+  // A store's own time zone, or back to the tenant's.
+  app.post<{ Body: { locationId: string; useTenantTimezone: boolean; timezone: string | null } }>(
+    '/__standin/clock-location',
+    async (req, reply) => {
+      const location = ctx.seed.locations.find((l) => l.id === req.body?.locationId);
+      if (!location) return reply.code(404).send({ changed: false });
+      location.useTenantTimezone = req.body.useTenantTimezone;
+      location.timezone = req.body.timezone;
+      return location;
+    },
+  );
   app.post<{ Body: { scheduleOpen?: string | null; scheduleClose?: string | null } }>(
     '/__standin/clock-schedule',
     async (req) => {

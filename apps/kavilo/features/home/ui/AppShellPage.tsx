@@ -15,6 +15,7 @@ import { ShellFrameContext } from './shell/ShellFrameContext';
 import styles from './shell/shell.module.css';
 import { useMounted } from './shell/useMounted';
 import { useNavigationDrawer } from './shell/useNavigationDrawer';
+import { ClockLockCountdown } from './topBar/ClockLockCountdown';
 import { ShellTopBar } from './topBar/TopBar';
 
 const shellPath = '/dashboard';
@@ -61,6 +62,12 @@ export function AppShellPage() {
           notificationsCubit={notifications}
           onNotificationTap={(n) => dispatcher.openNotificationTarget(n.notificationType, isMounted)}
           showSyncIndicator={false}
+          // Where managers and the host reach the time attendance report: the shift countdown, as on the lane.
+          extraLeading={
+            dispatcher.mayOpenTimeAttendance() ? (
+              <ClockLockCountdown onTap={() => void dispatcher.openTimeAttendance()} />
+            ) : undefined
+          }
         />
         <main className={styles.frameBody}>
           <Outlet />

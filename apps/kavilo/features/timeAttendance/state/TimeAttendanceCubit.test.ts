@@ -84,7 +84,7 @@ describe('TimeAttendanceCubit', () => {
     expect(f.reports).toEqual([]);
   });
 
-  it('for a host narrows the report by the range; a tenant user sends only the first of two stores', async () => {
+  it('for a host narrows the report by the range and takes two stores; for a tenant user a second store replaces the first', async () => {
     const host = fakeDeps();
     const h = new TimeAttendanceCubit(host.deps);
     await h.startTimeAttendance('admin', false, UserRole.host, 't9');
@@ -105,7 +105,18 @@ describe('TimeAttendanceCubit', () => {
     await m.startTimeAttendance('m1', false, UserRole.manager, 't1');
     await m.addTimeAttendanceLocation(store('l1'));
     await m.addTimeAttendanceLocation(store('l2'));
-    expect(tenant.lists.at(-1)?.locationId).toBe('l1');
+    // The list takes one store: the filter shows the one it sends, never two of which one is dropped.
+    expect(m.state.selectedLocations.map((l) => l.id)).toEqual(['l2']);
+    expect(tenant.lists.at(-1)?.locationId).toBe('l2');
+    await m.addTimeAttendanceUser(user('u2'));
+    await m.addTimeAttendanceUser(user('u3'));
+    expect([m.state.selectedUsers.map((u) => u.id), tenant.lists.at(-1)?.userId]).toEqual([['u3'], 'u3']);
+    expect(m.oneUserShown()).toBeUndefined();
+    // A role held by several: the list shows one of them, and says which.
+    await m.removeTimeAttendanceUser(user('u3'));
+    await m.setTimeAttendanceRole('cashier');
+    expect([tenant.lists.at(-1)?.userId, m.oneUserShown()?.id]).toEqual(['u1', 'u1']);
+    expect(h.oneUserShown()).toBeUndefined();
   });
 
   it.each([

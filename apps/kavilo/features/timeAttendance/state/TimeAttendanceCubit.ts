@@ -159,8 +159,17 @@ export class TimeAttendanceCubit extends Cubit<TimeAttendanceState> {
     return this.loadTimeAttendancePage(0);
   }
 
+  /**
+   * A tenant's attendance list takes one location and one user: there a pick replaces the last one, so the list is
+   * never narrower than the filter shows. The host's report takes many.
+   */
+  get takesOneOfEach(): boolean {
+    return this.#role !== UserRole.host;
+  }
+
   addTimeAttendanceUser(user: UserWithRole): Promise<void> {
-    this.safeEmit(this.state.copyWith({ selectedUsers: [...this.state.selectedUsers, user] }));
+    const selectedUsers = this.takesOneOfEach ? [user] : [...this.state.selectedUsers, user];
+    this.safeEmit(this.state.copyWith({ selectedUsers }));
     return this.loadTimeAttendancePage(0);
   }
 
@@ -170,7 +179,8 @@ export class TimeAttendanceCubit extends Cubit<TimeAttendanceState> {
   }
 
   addTimeAttendanceLocation(location: LocationListItem): Promise<void> {
-    this.safeEmit(this.state.copyWith({ selectedLocations: [...this.state.selectedLocations, location] }));
+    const selectedLocations = this.takesOneOfEach ? [location] : [...this.state.selectedLocations, location];
+    this.safeEmit(this.state.copyWith({ selectedLocations }));
     return this.loadTimeAttendancePage(0);
   }
 
@@ -274,6 +284,17 @@ export class TimeAttendanceCubit extends Cubit<TimeAttendanceState> {
     const role = this.state.role;
     if (role !== undefined) for (const u of this.state.allUsers) if (u.roleNames.includes(role)) ids.push(u.id);
     return [...new Set(ids)];
+  }
+
+  /**
+   * The one user a tenant's list shows when the filter names several (a role held by many): the list says so rather
+   * than showing fewer sessions than the filter reads.
+   */
+  oneUserShown(): UserWithRole | undefined {
+    if (!this.takesOneOfEach || this.state.isCashier) return undefined;
+    const ids = this.timeAttendanceUserIds();
+    if (ids.length < 2) return undefined;
+    return [...this.state.selectedUsers, ...this.state.allUsers].find((u) => u.id === ids[0]);
   }
 
   timeAttendanceSorting(): string | undefined {

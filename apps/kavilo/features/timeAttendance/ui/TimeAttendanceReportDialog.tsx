@@ -4,6 +4,7 @@ import {
   AppButton,
   DialogActionButton,
   type DialogService,
+  HintText,
   isCompactLayout,
   KitGlyph,
   LabeledDropdown,
@@ -198,6 +199,7 @@ function FilterBar({
   const t = useTranslate();
   const roles = [...new Set(state.allUsers.flatMap((u) => u.roleNames))].sort((a, b) => a.localeCompare(b));
   const allRoles = '';
+  const shownAlone = cubit.oneUserShown();
   const range =
     state.from !== undefined && state.to !== undefined
       ? `${plainDate(state.from)} – ${plainDate(state.to)}`
@@ -281,6 +283,11 @@ function FilterBar({
           icon="calendar"
           data-testid="timeAttendance.dateRange"
         />,
+      )}
+      {shownAlone !== undefined && (
+        <div className={styles.filterNote} data-testid="timeAttendance.oneUser">
+          <HintText text={t('attendanceOneUserOnly', { name: shownAlone.displayName })} />
+        </div>
       )}
       {viewer.mayExport && (
         <div className={styles.exportAction}>

@@ -36,12 +36,20 @@ describe('the time left in a shift', () => {
       180,
     ],
     [
-      'after midnight on an overnight schedule: the close of the next day, 29 hours on',
+      'after midnight on an overnight schedule: the close of the night it belongs to, not 29 hours on',
       '2026-12-27T07:00:00Z',
       '22:00',
       '06:00',
       '2026-12-27T07:00:00Z',
-      29 * 60,
+      5 * 60,
+    ],
+    [
+      '22:00 to 06:00 with a clock-in at 21:55: 06:00 the next day',
+      '2026-12-27T03:55:00Z',
+      '22:00',
+      '06:00',
+      '2026-12-27T03:55:00Z',
+      8 * 60 + 5,
     ],
     [
       'an unreadable close with a valid opening: eight hours',

@@ -26,9 +26,15 @@ export function shiftEndDateTime(
   return midnight.add({ hours: Math.floor(minutes / 60), minutes: minutes % 60 }).toInstant();
 }
 
+function minuteOfDay(t: Temporal.Instant, zone: string | undefined): number {
+  const z = toNamedTimeZone(t, zone);
+  return z.hour * 60 + z.minute;
+}
+
 /**
  * Milliseconds left in the shift, never below zero; none when not clocked in. Without a closing time the shift lasts
- * eight hours from the clock-in; a closing time before the opening one is on the next day.
+ * eight hours from the clock-in; a closing time before the opening one is on the next day, unless the clock-in came
+ * after midnight, before it.
  */
 export function shiftTimeRemaining(
   status: TodayClockStatus,
@@ -43,7 +49,8 @@ export function shiftTimeRemaining(
     remaining = eightHoursMs - (now.epochMilliseconds - clockIn.epochMilliseconds);
   } else {
     const open = parseScheduleTime(status.scheduleOpen);
-    if (open !== undefined && close < open) close += 24 * 60;
+    // Overnight: a clock-in before the close (after midnight) ends this morning; any other ends the next one.
+    if (open !== undefined && close < open && minuteOfDay(clockIn, zone) >= close) close += 24 * 60;
     remaining = shiftEndDateTime(clockIn, close, zone).epochMilliseconds - now.epochMilliseconds;
   }
   return Math.max(0, remaining);

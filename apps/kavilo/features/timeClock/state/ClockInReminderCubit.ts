@@ -4,6 +4,7 @@ import { Cubit } from '#core/state/Cubit';
 import type { Timers } from '#core/sync/Timers';
 import { AddItemRequested } from '#features/basket/domain/AddItemRequested';
 import { ClockInReminderState } from '../domain/ReminderState';
+import { DeadlineTimer } from './DeadlineTimer';
 import { type ClockState, ClockStatusLoaded, clockInPermission, type TimeClockCubit } from './TimeClockCubit';
 
 export const clockInFirstCheckMs = 3 * 60_000;
@@ -14,6 +15,7 @@ export interface ClockInReminderDeps {
   readonly events: AppEventBus;
   readonly hasPermission: (name: string) => boolean;
   readonly timers: Timers;
+  readonly nowMs: () => number;
 }
 
 /**
@@ -22,8 +24,8 @@ export interface ClockInReminderDeps {
  * until the home opens anew.
  */
 export class ClockInReminderCubit extends Cubit<ClockInReminderState> {
-  #snoozeTimer: unknown;
-  #firstCheckTimer: unknown;
+  readonly #snoozeTimer: DeadlineTimer;
+  readonly #firstCheckTimer: DeadlineTimer;
   #clockSubscription: (() => void) | undefined;
   #itemSubscription: EventSubscription | undefined;
   #saleSeen = false;
@@ -32,6 +34,8 @@ export class ClockInReminderCubit extends Cubit<ClockInReminderState> {
 
   constructor(private readonly deps: ClockInReminderDeps) {
     super(ClockInReminderState.idle);
+    this.#snoozeTimer = new DeadlineTimer(deps.timers, deps.nowMs);
+    this.#firstCheckTimer = new DeadlineTimer(deps.timers, deps.nowMs);
   }
 
   get typeName() {
@@ -44,10 +48,7 @@ export class ClockInReminderCubit extends Cubit<ClockInReminderState> {
     this.#dismissedForSession = false;
     const current = this.deps.clock.state;
     this.#wasClockedIn = current instanceof ClockStatusLoaded && current.status.isClockedIn;
-    this.#firstCheckTimer = this.deps.timers.setTimeout(() => {
-      this.#firstCheckTimer = undefined;
-      this.checkClockInReminderDue();
-    }, clockInFirstCheckMs);
+    this.#firstCheckTimer.start(clockInFirstCheckMs, () => this.checkClockInReminderDue());
     this.#clockSubscription = this.deps.clock.subscribe((s) => this.onClockStatusForClockInReminder(s));
     this.#itemSubscription = this.deps.events.eventsOfType(AddItemRequested).listen(() => {
       if (this.#saleSeen || !(this.deps.clock.state instanceof ClockStatusLoaded)) return;
@@ -98,15 +99,13 @@ export class ClockInReminderCubit extends Cubit<ClockInReminderState> {
 
   snoozeClockInReminder(): void {
     this.safeEmit(ClockInReminderState.idle);
-    this.#cancel('snooze');
-    this.#snoozeTimer = this.deps.timers.setTimeout(() => {
-      this.#snoozeTimer = undefined;
+    this.#snoozeTimer.start(clockInSnoozeMs, () => {
       if (!this.isClosed) this.checkClockInReminderDue();
-    }, clockInSnoozeMs);
+    });
   }
 
   closeClockInReminder(): void {
-    this.#cancel('snooze');
+    this.#snoozeTimer.cancel();
     this.safeEmit(ClockInReminderState.idle);
   }
 
@@ -114,16 +113,15 @@ export class ClockInReminderCubit extends Cubit<ClockInReminderState> {
     if (this.state === ClockInReminderState.due) this.safeEmit(ClockInReminderState.showing);
   }
 
-  #cancel(which: 'snooze' | 'first'): void {
-    if (which === 'snooze' && this.#snoozeTimer !== undefined) this.deps.timers.clearTimeout(this.#snoozeTimer);
-    if (which === 'first' && this.#firstCheckTimer !== undefined) this.deps.timers.clearTimeout(this.#firstCheckTimer);
-    if (which === 'snooze') this.#snoozeTimer = undefined;
-    else this.#firstCheckTimer = undefined;
+  /** The page is shown again: a check whose time passed while the tab was hidden runs now. */
+  recheckTimers(): void {
+    this.#firstCheckTimer.recheck();
+    this.#snoozeTimer.recheck();
   }
 
   #cancelTimers(): void {
-    this.#cancel('snooze');
-    this.#cancel('first');
+    this.#snoozeTimer.cancel();
+    this.#firstCheckTimer.cancel();
   }
 
   override async close(): Promise<void> {

@@ -4,6 +4,7 @@ import { Cubit } from '#core/state/Cubit';
 import type { Timers } from '#core/sync/Timers';
 import { ShiftEndReminderState } from '../domain/ReminderState';
 import { shiftTimeRemaining } from '../domain/shiftTime';
+import { DeadlineTimer } from './DeadlineTimer';
 import {
   type ClockState,
   ClockStatusLoaded,
@@ -27,11 +28,12 @@ export interface ShiftEndReminderDeps {
  * until they do. A user who may not clock out is never asked.
  */
 export class ShiftEndReminderCubit extends Cubit<ShiftEndReminderState> {
-  #timer: unknown;
+  readonly #timer: DeadlineTimer;
   #clockSubscription: (() => void) | undefined;
 
   constructor(private readonly deps: ShiftEndReminderDeps) {
     super(ShiftEndReminderState.idle);
+    this.#timer = new DeadlineTimer(deps.timers, () => deps.now().epochMilliseconds);
   }
 
   get typeName() {
@@ -59,7 +61,7 @@ export class ShiftEndReminderCubit extends Cubit<ShiftEndReminderState> {
       return;
     }
     // A pending timer (the shift's end or a snooze) stays armed.
-    if (this.#timer === undefined) this.scheduleShiftEndReminder();
+    if (!this.#timer.isPending) this.scheduleShiftEndReminder();
   }
 
   /** The time left in the shift of a clocked-in user; none otherwise. */
@@ -75,13 +77,7 @@ export class ShiftEndReminderCubit extends Cubit<ShiftEndReminderState> {
     if (left === undefined) return;
     if (left > 0) {
       // Re-reckoned when it fires, so a timer that fires early arms itself again.
-      this.#timer = this.deps.timers.setTimeout(
-        () => {
-          this.#timer = undefined;
-          this.scheduleShiftEndReminder();
-        },
-        Math.min(left, 2_147_483_647),
-      );
+      this.#timer.start(left, () => this.scheduleShiftEndReminder());
       return;
     }
     if (this.state === ShiftEndReminderState.idle && this.deps.hasPermission(clockOutPermission))
@@ -90,16 +86,18 @@ export class ShiftEndReminderCubit extends Cubit<ShiftEndReminderState> {
 
   snoozeShiftEndReminder(): void {
     this.safeEmit(ShiftEndReminderState.idle);
-    this.cancelReminderTimer();
-    this.#timer = this.deps.timers.setTimeout(() => {
-      this.#timer = undefined;
+    this.#timer.start(shiftEndSnoozeMs, () => {
       if (!this.isClosed) this.scheduleShiftEndReminder();
-    }, shiftEndSnoozeMs);
+    });
   }
 
   cancelReminderTimer(): void {
-    if (this.#timer !== undefined) this.deps.timers.clearTimeout(this.#timer);
-    this.#timer = undefined;
+    this.#timer.cancel();
+  }
+
+  /** The page is shown again: the shift's end or a snooze that passed while the tab was hidden counts now. */
+  recheckTimers(): void {
+    this.#timer.recheck();
   }
 
   markShiftEndReminderShowing(): void {

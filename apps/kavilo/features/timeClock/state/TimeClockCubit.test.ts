@@ -135,12 +135,12 @@ describe('TimeClockCubit clocking in and out', () => {
     ['clock in', out, 'clockIn', [ok(session)], ['in p1'], clockedIn],
     ['clock out keeps the schedule', working, 'clockOut', [ok(session)], ['out p1'], clockedOut],
     [
-      'an open session elsewhere: one clock-out, then one more clock-in',
+      'an open session elsewhere: one clock-out, then one more clock-in, and the closed session is told',
       out,
       'clockIn',
       [err(already), ok(session), ok(session)],
       ['in p1', 'out p1', 'in p1'],
-      clockedIn,
+      new ClockStatusLoaded(working, store, 3, session),
     ],
     [
       'a second "already clocked in" is not tried again',

@@ -47,6 +47,11 @@ export class ClockStatusLoaded extends ValueObject {
     readonly status: TodayClockStatus,
     readonly location: ClockLocation | undefined,
     readonly terminalNumber: number | undefined,
+    /**
+     * A session the back end still held open (on this or another lane) that the clock-in closed first; the user is
+     * told, with its start, rather than finding a shorter earlier shift later.
+     */
+    readonly closedEarlier: ClockSession | undefined = undefined,
   ) {
     super();
   }
@@ -54,7 +59,7 @@ export class ClockStatusLoaded extends ValueObject {
     return 'ClockStatusLoaded';
   }
   get equalityFields(): readonly unknown[] {
-    return [this.status, ...locationFields(this.location), this.terminalNumber];
+    return [this.status, ...locationFields(this.location), this.terminalNumber, this.closedEarlier];
   }
 }
 
@@ -199,15 +204,19 @@ export class TimeClockCubit extends Cubit<ClockState> {
     const data = this.currentClockData();
     const id = this.#posDeviceId;
     if (!data || !id || data.status.isClockedIn || !this.deps.hasPermission(clockInPermission)) return;
+    let closedEarlier: ClockSession | undefined;
     await this.#clockCall(
       data,
       async () => {
         const first = await this.deps.clockIn(id);
         if (first.isOk || first.failure.code !== alreadyClockedInCode) return first;
         const out = await this.deps.clockOut(id);
-        return out.isOk ? this.deps.clockIn(id) : out;
+        if (out.isErr) return out;
+        closedEarlier = out.value;
+        return this.deps.clockIn(id);
       },
       (session) => new TodayClockStatus(true, session, data.status.scheduleOpen, data.status.scheduleClose),
+      () => closedEarlier,
     );
   }
 
@@ -226,6 +235,7 @@ export class TimeClockCubit extends Cubit<ClockState> {
     data: ClockStatusLoaded,
     call: () => Promise<Result<ClockSession>>,
     statusAfter: (session: ClockSession) => TodayClockStatus,
+    closedEarlier: () => ClockSession | undefined = () => undefined,
   ): Promise<void> {
     // Only a reset drops a clock call's answer.
     const isLatest = this.#user.join();
@@ -242,7 +252,7 @@ export class TimeClockCubit extends Cubit<ClockState> {
     if (!isLatest() || this.isClosed) return;
     this.safeEmit(
       result.isOk
-        ? new ClockStatusLoaded(statusAfter(result.value), location, terminalNumber)
+        ? new ClockStatusLoaded(statusAfter(result.value), location, terminalNumber, closedEarlier())
         : new ClockActionFailed(result.failure, status, location, terminalNumber),
     );
   }

@@ -43,7 +43,11 @@ function fakeTime() {
     }
     now = until;
   };
-  return { timers, advance, now: () => Temporal.Instant.fromEpochMilliseconds(now), pending };
+  // A hidden tab: the wall clock moves, its timers do not run.
+  const jump = (ms: number) => {
+    now += ms;
+  };
+  return { timers, advance, jump, now: () => Temporal.Instant.fromEpochMilliseconds(now), pending };
 }
 
 const store = (enabled: boolean): ClockLocation => ({
@@ -87,6 +91,7 @@ function clockInKit(grants = ['KAVILO_Business.ClockSessions.ClockIn']) {
     events,
     hasPermission: (n) => grants.includes(n),
     timers: time.timers,
+    nowMs: () => time.now().epochMilliseconds,
   });
   const scan = async () => {
     events.publishEvent(new AddItemRequested({ upc: '012345678905' }));
@@ -96,6 +101,22 @@ function clockInKit(grants = ['KAVILO_Business.ClockSessions.ClockIn']) {
 }
 
 describe('the clock-in reminder', () => {
+  it('is due as soon as a tab hidden over its time is shown again, not before its time', () => {
+    const { time, clock, reminder } = clockInKit();
+    clock.safeEmit(loaded(notIn));
+    reminder.startClockInReminder();
+    time.jump(2 * minute);
+    reminder.recheckTimers();
+    expect(reminder.state).toBe(In.idle);
+    time.jump(10 * minute);
+    expect(reminder.state).toBe(In.idle);
+    reminder.recheckTimers();
+    expect(reminder.state).toBe(In.due);
+    // The held timer that finally runs finds the check done.
+    time.advance(minute);
+    expect(reminder.state).toBe(In.due);
+  });
+
   it('is due 3 minutes after the home opens, and 15 minutes after each "later"', () => {
     const { time, clock, reminder } = clockInKit();
     clock.safeEmit(loaded(notIn));
@@ -203,6 +224,16 @@ describe('the shift-end reminder', () => {
     reminder.markShiftEndReminderShowing();
     clock.safeEmit(loaded(notIn));
     expect([reminder.state, time.pending.size]).toEqual([End.idle, 0]);
+  });
+
+  it('is due as soon as a tab hidden over the shift’s end is shown again', () => {
+    const { time, clock, reminder } = shiftEndKit();
+    clock.safeEmit(loaded(inSince(start.subtract({ hours: 1 }), '15:10')));
+    reminder.startShiftEndReminder();
+    time.jump(30 * minute);
+    expect(reminder.state).toBe(End.idle);
+    reminder.recheckTimers();
+    expect(reminder.state).toBe(End.due);
   });
 
   it('is due at once for a shift that ended hours ago, never for a user who may not clock out', () => {

@@ -10,8 +10,15 @@ export function useNowTicker(running = true): Temporal.Instant {
   useEffect(() => {
     if (!running) return;
     setNow(Temporal.Now.instant());
-    const ticker = setInterval(() => setNow(Temporal.Now.instant()), 1000);
-    return () => clearInterval(ticker);
+    const tick = () => setNow(Temporal.Now.instant());
+    const ticker = setInterval(tick, 1000);
+    // A hidden tab's interval runs late or not at all: the figure is right again as soon as the page shows.
+    const onVisible = () => document.visibilityState === 'visible' && tick();
+    document.addEventListener('visibilitychange', onVisible);
+    return () => {
+      clearInterval(ticker);
+      document.removeEventListener('visibilitychange', onVisible);
+    };
   }, [running]);
   return now;
 }

@@ -5,12 +5,15 @@ import {
   type DialogService,
   ErrorStateView,
   PaddedPanel,
+  showResultDialog,
   useDialogRoute,
   useTranslate,
 } from 'kavilo_ui';
 import type { ReactNode } from 'react';
 import { useFailureText } from '#core/result/useFailureText';
 import { useCubitState } from '#core/state/useCubitState';
+import { AppTranslations } from '#core/translations/AppTranslations';
+import { translate } from '#core/translations/translate';
 import { scheduleText } from '../domain/clockTexts';
 import {
   ClockActionFailed,
@@ -18,9 +21,11 @@ import {
   type ClockState,
   ClockStatusLoaded,
   clockDataOf,
+  clockZoneOf,
   type TimeClockCubit,
 } from '../state/TimeClockCubit';
 import { ClockGlyph } from './ClockGlyph';
+import { closedEarlierText } from './clockFormats';
 import styles from './timeClock.module.css';
 
 function ReminderFooter({
@@ -145,7 +150,18 @@ function showReminder(
   const { result, route } = dialogs.open<boolean>(render, { dismissible: false, label });
   let previous = cubit.state;
   const stop = cubit.subscribe((next) => {
-    if (reached(next) && !reached(previous)) route.close(true);
+    if (reached(next) && !reached(previous)) {
+      route.close(true);
+      // The dialog goes at once; what the clock-in closed first is still told.
+      if (next instanceof ClockStatusLoaded && next.closedEarlier)
+        void showResultDialog(
+          closedEarlierText(
+            (key, args) => translate(AppTranslations.current, key, args),
+            next.closedEarlier,
+            clockZoneOf(next),
+          ),
+        );
+    }
     previous = next;
   });
   return result.then((answer) => {

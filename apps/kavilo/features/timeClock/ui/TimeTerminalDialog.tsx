@@ -1,5 +1,6 @@
 import {
   ActionButton,
+  AlertBanner,
   AppButton,
   AppDialogFrame,
   type DialogService,
@@ -24,6 +25,7 @@ import {
   ClockActionInProgress,
   type ClockState,
   ClockStatusInitial,
+  ClockStatusLoaded,
   ClockStatusLoading,
   clockDataOf,
   clockInPermission,
@@ -33,7 +35,14 @@ import {
 } from '../state/TimeClockCubit';
 import { useNowTicker } from '../state/useNowTicker';
 import { ClockGlyph } from './ClockGlyph';
-import { clockLocale, clockZoneAbbreviation, dateBadgeOf, formatClockDate, formatClockTime } from './clockFormats';
+import {
+  clockLocale,
+  clockZoneAbbreviation,
+  closedEarlierText,
+  dateBadgeOf,
+  formatClockDate,
+  formatClockTime,
+} from './clockFormats';
 import styles from './timeClock.module.css';
 
 function ShiftTimeLeftView({ status, zone }: { status: TodayClockStatus; zone: string | undefined }) {
@@ -105,7 +114,10 @@ function ClockStatusChip({ working }: { working: boolean }) {
 
 function InfoRow({ icon, label, value }: { icon: 'login' | 'calendar'; label: string; value: string }) {
   return (
-    <div className={styles.infoRow}>
+    <div
+      className={styles.infoRow}
+      data-testid={icon === 'login' ? 'timeTerminal.clockedInAt' : 'timeTerminal.schedule'}
+    >
       <span className={styles.rowIcon}>
         <ClockGlyph name={icon} />
       </span>
@@ -146,6 +158,11 @@ function ClockStatusCard({ state }: { state: ClockState }) {
           </div>
         </div>
         {state instanceof ClockActionFailed && <ErrorStateView message={failureText(state.failure)} />}
+        {state instanceof ClockStatusLoaded && state.closedEarlier && (
+          <div data-testid="timeTerminal.closedEarlier">
+            <AlertBanner text={closedEarlierText(t, state.closedEarlier, zone)} />
+          </div>
+        )}
         <div className={styles.rule} />
         {session && (
           <InfoRow icon="login" label={t('clockedInAt')} value={formatClockTime(session.clockInTime, zone)} />

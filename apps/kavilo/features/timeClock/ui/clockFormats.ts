@@ -45,3 +45,14 @@ export function dateBadgeOf(instant: Temporal.Instant, locale: string): { day: s
   );
   return { day: pad(t.day), month };
 }
+
+/** The notice of an earlier session the clock-in closed first: its day and start in the clock zone. */
+export function closedEarlierText(
+  t: (key: string, args?: Readonly<Record<string, string | number>>) => string,
+  session: { readonly clockInTime: Temporal.Instant },
+  zone: string | undefined,
+): string {
+  const start = toNamedTimeZone(session.clockInTime, zone);
+  const date = `${pad(start.day)}/${pad(start.month)}/${start.year}`;
+  return t('earlierSessionClosed', { start: `${date} ${pad(start.hour)}:${pad(start.minute)}` });
+}
