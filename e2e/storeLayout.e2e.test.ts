@@ -224,7 +224,24 @@ describe('store layout', () => {
     const { page, errors } = await signedIn('manager', { width: 1280, height: 800 });
     await openLayout(page);
     await page.waitForSelector(by('aisles'));
-    await create(page, 'aisles.create', 'aisleForm', 'Dairy');
+    // The picture's upload fails once: the aisle is kept, and saving again stores the picture on that aisle.
+    let uploads = 0;
+    await page.route(
+      (url) => url.pathname === '/file',
+      (route) => (uploads++ === 0 ? route.fulfill({ status: 503, body: '' }) : route.continue()),
+    );
+    await page.click(by('aisles.create'));
+    await fillName(page, 'Dairy');
+    await page
+      .locator(by('layoutForm.file'))
+      .setInputFiles({ name: 'dairy.png', mimeType: 'image/png', buffer: picture });
+    await page.click(by('layoutForm.save'));
+    await expect.poll(() => page.locator(by('layoutForm.error')).innerText()).not.toBe('');
+    await shot(page, 'picture-failed-1280');
+    await page.click(by('layoutForm.save'));
+    await page.waitForSelector(by('aisleForm'), { state: 'detached' });
+    expect(uploads).toBe(2);
+    expect((await layoutStore()).aisles.filter((a) => a.name === 'Dairy')).toHaveLength(1);
     const aisle = await idOf('aisles', 'Dairy');
     await page.click(by(`aisle.${aisle}.toggle`));
     await create(page, 'racks.create', 'rackForm', 'Rack D');
@@ -288,6 +305,35 @@ describe('store layout', () => {
     expect(writes).toEqual([`POST /api/app/shelves/move-products/${upper}`, `DELETE /api/app/shelves/${upper}`]);
     const store = await layoutStore();
     expect(store.shelfProducts.filter((p) => p.shelfId === lower)).toHaveLength(2);
+    expect(errors).toEqual([]);
+  }, 120_000);
+
+  it('a host switching account A to B sees only B’s locations; leaving the page clears the store', async () => {
+    const { page, errors } = await signedIn('host');
+    await openLayout(page);
+    await page.waitForSelector(by('layout.chooseAccount'));
+    await page.click(by('layout.account'));
+    await page.getByRole('option', { name: /demo/i }).click();
+    await expect.poll(() => page.locator(by('layout.location')).innerText()).toContain('Main Street');
+    await page.waitForSelector(by('aisles'));
+    await page.click(by('layout.account'));
+    await page.getByRole('option', { name: /corner/i }).click();
+    await expect.poll(() => page.locator(by('layout.location')).innerText()).toContain('Corner');
+    await page.click(by('layout.location'));
+    expect(await page.getByRole('option').allInnerTexts()).toEqual(['Corner']);
+    await page.keyboard.press('Escape');
+    await shot(page, 'host-1920');
+    // The corner store's layout holds nothing of the demo store's.
+    await expect.poll(() => page.locator(by('aisles')).innerText()).toContain('No aisles yet');
+    await page.click(by('nav.menu'));
+    await page.click(by('nav.dashboard'));
+    await page.waitForSelector(by('layout.page'), { state: 'detached' });
+    const stored = await page.evaluate(() =>
+      (
+        window as unknown as { __kaviloTest: { storedSession(): Promise<Record<string, unknown> | null> } }
+      ).__kaviloTest.storedSession(),
+    );
+    expect(stored?.selectedLocationId ?? undefined).toBeUndefined();
     expect(errors).toEqual([]);
   }, 120_000);
 });
