@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { whenStill } from './browser';
-import { cardLaneCases, shots, standin } from './cardLane';
+import { cardLaneCases, fakeTerminalSetting, paxTransactions, shots, standin } from './cardLane';
 import { openRegisterLane } from './lane';
 
 const printer = { vendorId: 0x04b8, productId: 0x0e15 };
@@ -18,9 +18,14 @@ const hex = (bytes: number[]) => bytes.map((b) => b.toString(16).padStart(2, '0'
 const kick = '1B 70 00 19 FA';
 
 /** The lane with a receipt printer on its USB port. */
-async function laneWithPrinter(cases: ReturnType<typeof cardLaneCases>, viewport = { width: 1920, height: 1080 }) {
+async function laneWithPrinter(
+  cases: ReturnType<typeof cardLaneCases>,
+  viewport = { width: 1920, height: 1080 },
+  storage: Record<string, string> = {},
+) {
   const lane = await openRegisterLane(cases.browser, {
     viewport,
+    storage,
     prepare: (context) =>
       context.addInitScript((device) => {
         (window as unknown as W).__kaviloSimulatedUsbDevices = [
@@ -86,7 +91,49 @@ describe('returns from the transactions screen', () => {
       throw e;
     }
   }, 60_000);
+
+  it('exchanges a milk for a bread with the card net due: one sale "01" of the rounded cents', async () => {
+    const page = await laneWithPrinter(cases, { width: 1280, height: 800 }, await fakeTerminalSetting());
+    page.setDefaultTimeout(8000);
+    try {
+      await cardExchange(page);
+    } catch (e) {
+      await page.screenshot({ path: resolve(shots, 'returns-failed.png') });
+      throw e;
+    }
+  }, 60_000);
 });
+
+async function cardExchange(page: Page) {
+  await openTransactions(page);
+  await openOrder(page, 'ORD-DEMO-1');
+  await page.getByTestId('orderDetails.exchange').click();
+  await page.getByTestId('exchange.dialog').waitFor();
+  const milk = page.getByTestId('exchange.line').first();
+  await milk.waitFor();
+  await milk.getByTestId('quantity.increase').click();
+  await whenStill(page);
+  await page.screenshot({ path: resolve(shots, 'exchange-return-1280.png') });
+  await page.getByTestId('exchange.next').locator('button').click();
+  // The wedge scanner types the bread's code and its Enter.
+  await page.getByTestId('exchange.upc').pressSequentially('072250011372');
+  await page.getByTestId('exchange.upc').press('Enter');
+  await page.getByTestId('exchange.newItem').waitFor();
+  await whenStill(page);
+  await page.screenshot({ path: resolve(shots, 'exchange-replace-1280.png') });
+  await page.getByTestId('exchange.next').locator('button').click();
+  await page.getByTestId('exchange.method.card').click();
+  await expect.poll(() => page.getByTestId('exchange.net').textContent()).toContain('$1.20');
+  await whenStill(page);
+  await page.screenshot({ path: resolve(shots, 'exchange-review-1280.png') });
+  await page.getByTestId('exchange.complete').locator('button').click();
+  await approve(page);
+  await page.getByTestId('dialog.success').waitFor({ timeout: 15_000 });
+  const sales = (await paxTransactions()).filter((r) => r.transactionType === '01');
+  expect(sales.map((r) => r.amountCents)).toEqual([120]);
+  await page.getByTestId('dialog.close').click();
+  await page.getByTestId('exchange.dialog').waitFor({ state: 'detached' });
+}
 
 async function cashRefund(page: Page) {
   {

@@ -8,6 +8,7 @@ import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
 import { AppTranslations } from '#core/translations/AppTranslations';
 import { translate } from '#core/translations/translate';
 import { BasketDialogsToken } from '#features/basket/state/BasketDialogs';
+import { GetProductByUpcUseCaseToken } from '#features/catalog/domain/catalogUseCases';
 import { OrderReturnOpenersToken } from '#features/orders/domain/OrderReturnOpeners';
 import { CardChargeJournalToken } from '#features/tenders/domain/CardChargeJournal';
 import { CardTerminalServiceToken } from '#features/tenders/domain/CardTerminalService';
@@ -25,6 +26,7 @@ import {
   RefundsRepositoryToken,
 } from './domain/ReturnsRepositories';
 import { type ReplayNotice, replayReturnsJournal } from './domain/replayReturnsJournal';
+import { ExchangeCubit } from './state/ExchangeCubit';
 import { RefundCubit } from './state/RefundCubit';
 
 const t = (key: string, args?: Readonly<Record<string, unknown>>) => translate(AppTranslations.current, key, args);
@@ -64,6 +66,8 @@ export function registerReturnsModule(sl: ServiceLocator, deps: { dialogs: () =>
       (line) => void sl.maybeGet(AppLoggerToken)?.log(line),
     );
   });
+  // The exchange's charge is held by a sale of its own in the lane's card journal until recorded.
+  const bookExchangeCharge = async (id: string) => sl.maybeGet(CardChargeJournalToken)?.booked(`exchange-${id}`);
   const terminal: CardTerminalLookup = () => sl.maybeGet(CardTerminalServiceToken);
   const log = (line: string) => void sl.maybeGet(AppLoggerToken)?.log(line);
   const makeRefundCubit = () => {
@@ -78,6 +82,19 @@ export function registerReturnsModule(sl: ServiceLocator, deps: { dialogs: () =>
       log,
     });
   };
+  const makeExchangeCubit = () => {
+    const refunds = sl.get(RefundsRepositoryToken);
+    const exchanges = sl.get(ExchangesRepositoryToken);
+    return new ExchangeCubit({
+      lookupRefundOrder: (n) => refunds.lookupRefundOrderWithCharges(n),
+      previewExchange: (n, returned, items) => exchanges.previewExchange(n, returned, items),
+      processExchange: (r) => exchanges.processExchange(r),
+      hasPermission: (name) => sl.get(PermissionsCubitToken).hasPermission(name),
+      terminal,
+      journal: sl.get(ReturnsJournalToken),
+      bookCharge: bookExchangeCharge,
+    });
+  };
   const requestApproval = () => sl.get(BasketDialogsToken).requestManagerApproval('managerApprovalRequired');
   sl.registerLazySingleton(OrderReturnOpenersToken, () => ({
     refund: async (receiptNumber) =>
@@ -86,7 +103,20 @@ export function registerReturnsModule(sl: ServiceLocator, deps: { dialogs: () =>
         { makeCubit: makeRefundCubit, requestApproval, bus: sl.get(AppEventBusToken) },
         receiptNumber,
       ),
-    exchange: async () => void (await placeholderScreen(deps.dialogs, 'ExchangeDialog', 'exchangeItems')()),
+    exchange: async (receiptNumber) => {
+      const { showExchangeDialog, askPackOrItem } = await import('./ui/ExchangeDialog');
+      await showExchangeDialog(
+        deps.dialogs(),
+        {
+          makeCubit: makeExchangeCubit,
+          requestApproval,
+          findProduct: (code) => sl.get(GetProductByUpcUseCaseToken).call(code),
+          askPackOrItem: (product) => askPackOrItem(deps.dialogs(), product),
+          bus: sl.get(AppEventBusToken),
+        },
+        receiptNumber,
+      );
+    },
     depositRefund: async () => void (await placeholderScreen(deps.dialogs, 'DepositRefundDialog', 'depositRefund')()),
   }));
   sl.registerLazySingleton(ReplayReturnsToken, () => ({
@@ -98,7 +128,7 @@ export function registerReturnsModule(sl: ServiceLocator, deps: { dialogs: () =>
         processRefund: (r) => refunds.processRefund(r),
         processExchange: (r) => sl.get(ExchangesRepositoryToken).processExchange(r),
         lookupOrder: (n) => refunds.lookupRefundOrderWithCharges(n),
-        bookExchangeCharge: async (id) => sl.maybeGet(CardChargeJournalToken)?.booked(`exchange-${id}`),
+        bookExchangeCharge,
       });
       for (const n of notices) await showResultDialog(replayNoticeText(n), n.kind !== 'recorded');
     },

@@ -155,7 +155,6 @@ export async function reverseRefundLegs(
 }
 
 /**
- * @awaiting the exchange wizard
  * An exchange's net due from the customer, charged on the terminal; a partial approval is voided at once. */
 export async function chargeCardLeg(
   terminal: CardTerminalLookup,
@@ -178,7 +177,6 @@ export async function chargeCardLeg(
 }
 
 /**
- * @awaiting the exchange wizard
  * An exchange's net due to the customer, given back through one of the sold order's charges where one fits. */
 export async function refundCardLeg(
   terminal: CardTerminalLookup,

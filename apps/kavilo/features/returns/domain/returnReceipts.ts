@@ -99,7 +99,6 @@ export function depositRefundReceiptEvent(
   );
 }
 
-/** @awaiting the exchange wizard */
 export function exchangeReceiptEvent(t: T, method: ReturnMethod, preview: ExchangePreview, result: ExchangeResult) {
   const now = Temporal.Now.instant();
   const signed = result.netDirection === 'dueToCustomer' ? -result.netAmount : result.netAmount;

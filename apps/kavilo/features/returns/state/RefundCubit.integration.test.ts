@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PreferenceStore } from '#core/preferences/PreferenceStore';
 import { NetworkFailure } from '#core/result/Failure';
+import { err } from '#core/result/Result';
 import { CardTerminalConfigStore } from '#features/tenders/data/CardTerminalConfigStore';
 import { MemoryCardJournalStore } from '#features/tenders/data/cardJournalStores';
 import { PosLinkHttpClient } from '#features/tenders/data/PosLinkHttpClient';
@@ -15,11 +16,12 @@ import { MemoryPreferences } from '#platform/preferences/Preferences.memory';
 import { MemorySecureStore } from '#platform/secureStorage/SecureStore.memory';
 import { MemoryRecords } from '#platform/storage/DurableRecords.memory';
 import { demoCashierId, type NodeSyncKit, startNodeSyncKit } from '#test/nodeSyncTestKit';
-import { ReturnMethod } from '../data/returnRecords';
-import { refundsRemote } from '../data/returnsRemote';
+import { exchangeRequestToJson, ReturnMethod } from '../data/returnRecords';
+import { exchangesRemote, refundsRemote } from '../data/returnsRemote';
 import { ReturnsJournal, type ReturnsJournalEntry } from '../domain/ReturnsJournal';
-import { RefundsRepository } from '../domain/ReturnsRepositories';
+import { ExchangesRepository, RefundsRepository } from '../domain/ReturnsRepositories';
 import { replayReturnsJournal } from '../domain/replayReturnsJournal';
+import { ExchangeCubit } from './ExchangeCubit';
 import { RefundCubit } from './RefundCubit';
 
 let kit: NodeSyncKit;
@@ -71,7 +73,25 @@ function lane(
     terminal: () => service,
     journal,
   });
-  return { cubit, refunds, journal, storage, sent, service };
+  const exchanges = new ExchangesRepository(exchangesRemote(kit.api(() => token)));
+  const exchangeSent: Record<string, unknown>[] = [];
+  const answers = { lose: 0 };
+  const exchange = new ExchangeCubit({
+    lookupRefundOrder: (n) => refunds.lookupRefundOrderWithCharges(n),
+    previewExchange: (n, r, i) => exchanges.previewExchange(n, r, i),
+    processExchange: async (r) => {
+      exchangeSent.push(exchangeRequestToJson(r));
+      const answer = await exchanges.processExchange(r);
+      if (answers.lose === 0) return answer;
+      answers.lose -= 1;
+      return err(new NetworkFailure({ message: 'answer lost' }));
+    },
+    hasPermission: () => true,
+    terminal: () => service,
+    journal,
+    bookCharge: async () => undefined,
+  });
+  return { cubit, refunds, journal, storage, sent, service, exchange, exchangeSent, answers };
 }
 
 const paxLog = () =>
@@ -196,5 +216,74 @@ describe('a refund whose record fails after its legs', () => {
     expect(again).toHaveLength(0);
     const lookup = await next.refunds.lookupRefundOrderWithCharges(order);
     expect(lookup.isOk && lookup.value.payments[0]?.refundableAmount).toBe(0);
+  });
+});
+
+const bread = {
+  id: '1e000000-0000-4000-8000-000000000003',
+  sellingName: 'Sourdough Bread',
+  price: 5.49,
+} as unknown as import('#features/catalog/domain/Product').Product;
+
+/** The 25.00 line of a fresh card sale goes back, five breads (27.45) go out: 2.45 is due from the customer. */
+async function prepareExchange(exchange: ExchangeCubit, order: string) {
+  await exchange.loadExchangeOrder(order);
+  const line = exchange.state.order?.lines[0];
+  exchange.setReturnedQuantity(line?.orderItemId ?? '', 1);
+  exchange.addReplacementItem(bread, false);
+  exchange.setReplacementQuantity(bread.id, 5, false);
+  await exchange.loadExchangePreview();
+  exchange.selectNetPaymentMethod(ReturnMethod.credit);
+}
+
+describe('an exchange with a card net', () => {
+  it('charges the net due from the customer as one sale "01" of its cents and records the card note', async () => {
+    const order = await freshCardOrder();
+    const { exchange, exchangeSent } = lane();
+    await prepareExchange(exchange, order);
+    expect(exchange.state.preview?.netDirection).toBe('dueFromCustomer');
+    await exchange.carryOutExchange(approval);
+    expect(exchange.state.result?.netAmount).toBe(2.45);
+    expect(paxLog()).toEqual(['01 245']);
+    expect(String(exchangeSent[0]?.note)).toMatch(/^Card T \d+/);
+  });
+
+  it('keeps the charge after a network failure and does not send again once the back end took it', async () => {
+    const order = await freshCardOrder();
+    const { exchange, exchangeSent, answers } = lane();
+    await prepareExchange(exchange, order);
+    // The back end takes the exchange, but its answer is lost.
+    answers.lose = 1;
+    await exchange.carryOutExchange(approval);
+    expect(exchange.state.pendingCharge).toBeDefined();
+    const log = paxLog();
+    await exchange.carryOutExchange(approval);
+    expect(exchange.state.result).toBeDefined();
+    expect(exchangeSent).toHaveLength(1);
+    expect(paxLog()).toEqual(log); // no void, no second charge
+  });
+
+  it('sends the record again, with the same charge, when the back end did not take it', async () => {
+    const order = await freshCardOrder();
+    const { exchange, exchangeSent } = lane();
+    await prepareExchange(exchange, order);
+    kit.standin.ctx.faults.add({ pathPrefix: '/api/app/order-exchanges/process', hangUp: true, times: 1 });
+    await exchange.carryOutExchange(approval);
+    expect(exchange.state.pendingCharge).toBeDefined();
+    await exchange.carryOutExchange(approval);
+    expect(exchange.state.result?.newOrderNumber).toBeDefined();
+    expect(exchangeSent).toHaveLength(2);
+    expect(exchangeSent[1]).toEqual(exchangeSent[0]);
+    expect(paxLog().map((l) => l.split(' ')[0])).toEqual(['01']);
+  });
+
+  it('gives the charge back only when the back end refuses the exchange', async () => {
+    const order = await freshCardOrder();
+    const { exchange } = lane();
+    await prepareExchange(exchange, order);
+    kit.standin.ctx.faults.add({ pathPrefix: '/api/app/order-exchanges/process', status: 400, times: 1 });
+    await exchange.carryOutExchange(approval);
+    expect(exchange.state.status).toBe('error');
+    expect(paxLog().map((l) => l.split(' ')[0])).toEqual(['01', '16']);
   });
 });

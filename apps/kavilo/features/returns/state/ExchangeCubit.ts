@@ -1,0 +1,380 @@
+import { dollarsToCents } from '#core/money/dollarsToCents';
+import { type Failure, UnauthorizedFailure } from '#core/result/Failure';
+import type { Result } from '#core/result/Result';
+import { Cubit } from '#core/state/Cubit';
+import type { CardChargeResult } from '#features/basket/domain/CardChargeResult';
+import { cardPaymentNote } from '#features/basket/domain/cardPaymentToJson';
+import type { Product } from '#features/catalog/domain/Product';
+import { valueRecord } from '#features/orders/domain/valueRecord';
+import type { CardResultOutcome } from '#features/tenders/domain/CardResultOutcome';
+import type { ManagerApproval } from '#features/users/domain/ManagerApproval';
+import {
+  type ExchangeNewItem,
+  type ExchangeNewItemLine,
+  type ExchangePreview,
+  type ExchangeRequest,
+  ExchangeResult,
+  type RefundLookup,
+  type ReturnLine,
+  type ReturnMethod,
+  type ReturnPreviewLine,
+  returnLinesOf,
+  returnMethodToWire,
+} from '../data/returnRecords';
+import {
+  type CardLegOutcome,
+  type CardTerminalLookup,
+  chargeCardLeg,
+  refundCardLeg,
+  reverseCardCharge,
+} from '../domain/cardLegs';
+import { chargeRecord, type ReturnsJournal } from '../domain/ReturnsJournal';
+import { isRetryableFailure } from '../domain/retryableFailure';
+
+export type ExchangeItemsStatus = 'idle' | 'loading' | 'error';
+
+export interface ReplacementItem {
+  readonly product: Product;
+  readonly qty: number;
+  readonly sellAsPack: boolean;
+}
+
+export interface ExchangeStateFields {
+  readonly status: ExchangeItemsStatus;
+  readonly failure: Failure | undefined;
+  readonly order: RefundLookup | undefined;
+  readonly returnedQuantities: ReadonlyMap<string, number>;
+  readonly replacementItems: readonly ReplacementItem[];
+  readonly preview: ExchangePreview | undefined;
+  readonly netPaymentMethod: ReturnMethod | undefined;
+  readonly result: ExchangeResult | undefined;
+  readonly cardNotice: CardResultOutcome | undefined;
+  /** The card charge taken for this exchange whose record the back end still owes (a failure that may not be final). */
+  readonly pendingCharge: CardChargeResult | undefined;
+  readonly pendingMethod: ReturnMethod | undefined;
+  readonly pendingEntryId: string | undefined;
+}
+export const ExchangeState = valueRecord<ExchangeStateFields>('ExchangeState');
+export type ExchangeState = InstanceType<typeof ExchangeState>;
+
+export const initialExchangeState = new ExchangeState({
+  status: 'idle',
+  failure: undefined,
+  order: undefined,
+  returnedQuantities: new Map(),
+  replacementItems: [],
+  preview: undefined,
+  netPaymentMethod: undefined,
+  result: undefined,
+  cardNotice: undefined,
+  pendingCharge: undefined,
+  pendingMethod: undefined,
+  pendingEntryId: undefined,
+});
+
+export interface ExchangeCubitDeps {
+  readonly lookupRefundOrder: (receiptNumber: string) => Promise<Result<RefundLookup>>;
+  readonly previewExchange: (
+    orderNumber: string,
+    returned: readonly ReturnLine[] | undefined,
+    items: readonly ExchangeNewItem[],
+  ) => Promise<Result<ExchangePreview>>;
+  readonly processExchange: (request: ExchangeRequest) => Promise<Result<ExchangeResult>>;
+  readonly hasPermission: (name: string) => boolean;
+  readonly terminal: CardTerminalLookup;
+  readonly journal: ReturnsJournal;
+  /** The card journal's booking of the charge this exchange made, once recorded. */
+  readonly bookCharge: (entryId: string) => Promise<void>;
+  readonly newId?: () => string;
+}
+
+export const exchangePermission = 'KAVILO_Business.OrderExchanges.Create';
+export const noExchangePermissionMessage = 'You do not have permission to process exchanges.';
+
+const newItemsOf = (s: ExchangeState): ExchangeNewItem[] =>
+  s.replacementItems.map((i) => ({ productId: i.product.id, qty: i.qty, sellAsPack: i.sellAsPack }));
+const returnedOf = (s: ExchangeState) => {
+  const lines = returnLinesOf(s.returnedQuantities);
+  return lines.length > 0 ? lines : undefined;
+};
+
+/** The pack marks of a preview come from the order and from what was asked, not from the back end. */
+export function markPreviewPacks(preview: ExchangePreview, order: RefundLookup, asked: readonly ExchangeNewItem[]) {
+  const packs = new Set(order.lines.filter((l) => l.soldAsPack).map((l) => l.orderItemId));
+  const flags = new Map<string, boolean[]>();
+  for (const i of asked) flags.set(i.productId, [...(flags.get(i.productId) ?? []), i.sellAsPack]);
+  const seen = new Map<string, number>();
+  return preview.copyWith({
+    returnedLines: preview.returnedLines.map(
+      (l) => l.copyWith({ soldAsPack: packs.has(l.orderItemId) }) as InstanceType<typeof ReturnPreviewLine>,
+    ),
+    newItemLines: preview.newItemLines.map((l) => {
+      if (l.isContainerDeposit) return l;
+      const k = seen.get(l.productId) ?? 0;
+      seen.set(l.productId, k + 1);
+      const f = flags.get(l.productId) ?? [];
+      // More or fewer lines than asked: the flag of the same place, else the last one asked.
+      return l.copyWith({ soldAsPack: f[Math.min(k, f.length - 1)] ?? false }) as InstanceType<
+        typeof ExchangeNewItemLine
+      >;
+    }),
+  }) as ExchangePreview;
+}
+
+/** The exchange wizard's holder: the sold order, what comes back, what goes out, the net and its card part. */
+export class ExchangeCubit extends Cubit<ExchangeState> {
+  get typeName() {
+    return 'ExchangeCubit';
+  }
+
+  constructor(private readonly deps: ExchangeCubitDeps) {
+    super(initialExchangeState);
+  }
+
+  async loadExchangeOrder(receiptNumber: string): Promise<void> {
+    if (this.state.pendingCharge) return; // the card was charged for this order: its record comes first
+    this.safeEmit(initialExchangeState.copyWith({ status: 'loading' }));
+    const found = await this.deps.lookupRefundOrder(receiptNumber);
+    if (this.isClosed) return;
+    this.safeEmit(
+      found.isOk
+        ? initialExchangeState.copyWith({ order: found.value })
+        : initialExchangeState.copyWith({ status: 'error', failure: found.failure }),
+    );
+  }
+
+  setReturnedQuantity(orderItemId: string, qty: number): void {
+    const s = this.state;
+    const line = s.order?.lines.find((l) => !l.isContainerDeposit && l.orderItemId === orderItemId);
+    if (!line || s.pendingCharge) return;
+    const returnedQuantities = new Map(s.returnedQuantities);
+    returnedQuantities.set(orderItemId, Math.min(Math.max(Math.trunc(qty), 0), line.refundableQty));
+    this.safeEmit(s.copyWith({ returnedQuantities }));
+  }
+
+  addReplacementItem(product: Product, sellAsPack: boolean): void {
+    const items = [...this.state.replacementItems];
+    const at = items.findIndex((i) => i.product.id === product.id && i.sellAsPack === sellAsPack);
+    if (at < 0) items.push({ product, qty: 1, sellAsPack });
+    else items[at] = { ...(items[at] as ReplacementItem), qty: (items[at] as ReplacementItem).qty + 1 };
+    this.safeEmit(this.state.copyWith({ replacementItems: items }));
+  }
+
+  setReplacementQuantity(productId: string, qty: number, sellAsPack: boolean): void {
+    if (qty <= 0) {
+      this.removeReplacementItem(productId, sellAsPack);
+      return;
+    }
+    this.safeEmit(
+      this.state.copyWith({
+        replacementItems: this.state.replacementItems.map((i) =>
+          i.product.id === productId && i.sellAsPack === sellAsPack ? { ...i, qty } : i,
+        ),
+      }),
+    );
+  }
+
+  removeReplacementItem(productId: string, sellAsPack: boolean): void {
+    this.safeEmit(
+      this.state.copyWith({
+        replacementItems: this.state.replacementItems.filter(
+          (i) => i.product.id !== productId || i.sellAsPack !== sellAsPack,
+        ),
+      }),
+    );
+  }
+
+  selectNetPaymentMethod(method: ReturnMethod): void {
+    if (this.state.pendingCharge) return;
+    this.safeEmit(this.state.copyWith({ netPaymentMethod: method }));
+  }
+
+  async loadExchangePreview(): Promise<void> {
+    const s = this.state;
+    const orderNumber = s.order?.orderNumber;
+    if (!s.order || orderNumber === undefined || s.replacementItems.length === 0) return;
+    this.safeEmit(s.copyWith({ status: 'loading', failure: undefined, cardNotice: undefined }));
+    const asked = newItemsOf(s);
+    const priced = await this.deps.previewExchange(orderNumber, returnedOf(s), asked);
+    if (this.isClosed) return;
+    if (priced.isErr) {
+      this.safeEmit(this.state.copyWith({ status: 'error', failure: priced.failure }));
+      return;
+    }
+    this.safeEmit(this.state.copyWith({ status: 'idle', preview: markPreviewPacks(priced.value, s.order, asked) }));
+  }
+
+  /**
+   * Settles the net's card part, then records the exchange. Only a refusal gives the card money back: after a
+   * failure that may not be final the charge stays, and a new attempt first reads whether the back end took it.
+   */
+  async carryOutExchange(approval: ManagerApproval): Promise<void> {
+    if (!this.deps.hasPermission(exchangePermission)) {
+      this.safeEmit(
+        this.state.copyWith({
+          status: 'error',
+          failure: new UnauthorizedFailure({ message: noExchangePermissionMessage }),
+        }),
+      );
+      return;
+    }
+    const s = this.state;
+    const order = s.order;
+    const orderNumber = order?.orderNumber;
+    if (!order || orderNumber === undefined || !s.netPaymentMethod || s.replacementItems.length === 0) return;
+    this.safeEmit(s.copyWith({ status: 'loading', failure: undefined, cardNotice: undefined }));
+    const journal = this.deps.journal;
+    const returned = returnedOf(s);
+    const newItems = newItemsOf(s);
+
+    let leg: CardLegOutcome;
+    let entryId = s.pendingEntryId;
+    if (s.pendingCharge && s.pendingMethod && entryId) {
+      // A record sent before may have been taken: the order's returns tell.
+      const now = await this.deps.lookupRefundOrder(orderNumber);
+      if (this.isClosed) return;
+      if (now.isOk && taken(order, now.value, returned)) {
+        await this.#recorded(entryId, undefined);
+        return;
+      }
+      leg = { charge: s.pendingCharge, paymentMethod: s.pendingMethod, notice: undefined };
+    } else {
+      const cents = s.preview ? dollarsToCents(s.preview.netAmount) : 0;
+      const direction = s.preview?.netDirection ?? 'even';
+      entryId = (this.deps.newId ?? (() => crypto.randomUUID()))();
+      const entry = {
+        kind: 'exchange' as const,
+        id: entryId,
+        orderNumber,
+        orderId: order.orderId,
+        approvalMethod: approval.method,
+        approverUserId: approval.approverUserId,
+        returnedLines: returned,
+        newItems,
+        netPaymentMethod: returnMethodToWire(s.netPaymentMethod),
+        note: undefined,
+        phase: 'sent' as const,
+        operation: direction === 'dueToCustomer' ? ('refund' as const) : ('charge' as const),
+        cents,
+        returnedBefore: Object.fromEntries(order.lines.map((l) => [l.orderItemId, l.returnedQty])),
+        at: new Date().toISOString(),
+      };
+      const usesCard = direction !== 'even' && cents >= 1;
+      if (usesCard) await journal.write(entry, approval.credential);
+      leg =
+        direction === 'dueToCustomer'
+          ? await refundCardLeg(this.deps.terminal, s.netPaymentMethod, cents, order.cardCharges)
+          : direction === 'dueFromCustomer'
+            ? await chargeCardLeg(this.deps.terminal, s.netPaymentMethod, cents, `exchange-${entryId}`)
+            : { charge: undefined, paymentMethod: s.netPaymentMethod, notice: undefined };
+      if (usesCard) {
+        if (leg.charge)
+          await journal.write(
+            {
+              ...entry,
+              phase: 'approved',
+              charge: chargeRecord(leg.charge),
+              netPaymentMethod: returnMethodToWire(leg.paymentMethod),
+              note: cardPaymentNote(leg.charge),
+            },
+            approval.credential,
+          );
+        else if (leg.notice?.kind.name !== 'noAnswer') await journal.finish(entryId);
+      }
+      if (this.isClosed) return;
+      if (leg.notice) {
+        this.safeEmit(this.state.copyWith({ status: 'error', cardNotice: leg.notice }));
+        return;
+      }
+    }
+
+    const recorded = await this.deps.processExchange({
+      orderNumber,
+      returnedLines: returned,
+      newItems,
+      netPaymentMethod: leg.paymentMethod,
+      approval,
+      note: leg.charge ? cardPaymentNote(leg.charge) : undefined,
+    });
+    if (this.isClosed) return;
+    if (recorded.isOk) {
+      await this.#recorded(leg.charge ? entryId : undefined, recorded.value);
+      return;
+    }
+    if (leg.charge && isRetryableFailure(recorded.failure)) {
+      // Not a refusal: the charge and its journal entry stay until the back end says what it did.
+      this.safeEmit(
+        this.state.copyWith({
+          status: 'error',
+          failure: recorded.failure,
+          pendingCharge: leg.charge,
+          pendingMethod: leg.paymentMethod,
+          pendingEntryId: entryId,
+        }),
+      );
+      return;
+    }
+    // Refused: a charge goes back; a void cannot be undone, so it stays done and is reported.
+    let notice: CardResultOutcome | undefined;
+    if (leg.charge && leg.charge.type.name !== 'voidCharge')
+      notice = await reverseCardCharge(this.deps.terminal, leg.charge);
+    if (entryId) await this.deps.journal.finish(entryId);
+    this.safeEmit(
+      this.state.copyWith({
+        status: 'error',
+        failure: recorded.failure,
+        cardNotice: notice,
+        pendingCharge: undefined,
+        pendingMethod: undefined,
+        pendingEntryId: undefined,
+      }),
+    );
+  }
+
+  async #recorded(entryId: string | undefined, answered: ExchangeResult | undefined): Promise<void> {
+    const p = this.state.preview;
+    // Taken by an earlier send whose answer was lost: the preview tells what it was.
+    const result =
+      answered ??
+      new ExchangeResult({
+        exchangeId: '',
+        originalOrderId: this.state.order?.orderId ?? '',
+        originalOrderNumber: this.state.order?.orderNumber,
+        newOrderId: undefined,
+        newOrderNumber: undefined,
+        returnedTotal: p?.returnedTotal ?? 0,
+        newItemsTotal: p?.newItemsTotal ?? 0,
+        netAmount: p?.netAmount ?? 0,
+        netDirection: p?.netDirection ?? 'even',
+        approvalMethod: undefined,
+        paymentTransactionId: undefined,
+        loyaltyPointsReversed: 0,
+        loyaltyCashbackReversed: 0,
+        originalOrderStatus: undefined,
+      });
+    if (entryId) {
+      await this.deps.bookCharge(entryId);
+      await this.deps.journal.finish(entryId);
+    }
+    this.safeEmit(
+      this.state.copyWith({
+        status: 'idle',
+        result,
+        pendingCharge: undefined,
+        pendingMethod: undefined,
+        pendingEntryId: undefined,
+        failure: undefined,
+      }),
+    );
+  }
+}
+
+/** The back end took the exchange when its returned lines came back by at least their quantities. */
+function taken(before: RefundLookup, now: RefundLookup, returned: readonly ReturnLine[] | undefined): boolean {
+  if (!returned || returned.length === 0) return false;
+  return returned.every((r) => {
+    const was = before.lines.find((l) => l.orderItemId === r.orderItemId)?.returnedQty ?? 0;
+    const is = now.lines.find((l) => l.orderItemId === r.orderItemId)?.returnedQty ?? 0;
+    return is >= was + r.qty;
+  });
+}
