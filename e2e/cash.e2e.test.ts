@@ -1,8 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, whenStill } from './browser';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { launchBrowser, waitForLanding, whenStill } from './browser';
 import { checkouts, fakeTerminalSetting, payByCredit, scanToPay, standin } from './cardLane';
 import { demoItemCodes, laneOne, openRegisterLane } from './lane';
 
@@ -20,6 +20,7 @@ interface CashBook {
   reconciliations: { salesAmount: number; cashAmount: number }[];
   openingBalances: Record<string, { amount: number; note: string | null }>;
 }
+type SignInHooks = { __kaviloTest: { signIn(email: string, password: string, tenant?: string): Promise<string> } };
 const cashBook = () => standin('/__standin/cash') as Promise<CashBook>;
 interface Logged {
   method: string;
@@ -32,6 +33,7 @@ describe('the cash of the lane in Chromium', { timeout: 90_000 }, () => {
   let browser: Browser;
   let context: BrowserContext | undefined;
   let cashierBefore: string[] = [];
+  let managerBefore: string[] = [];
 
   beforeAll(async () => {
     browser = await launchBrowser();
@@ -41,9 +43,18 @@ describe('the cash of the lane in Chromium', { timeout: 90_000 }, () => {
     };
     cashierBefore = seeded.before;
     await standin('/__standin/role-permissions', { role: 'cashier', permissions: [...cashierBefore, ...cashGrants] });
+    const manager = (await standin('/__standin/role-permissions', { role: 'manager', permissions: [] })) as {
+      before: string[];
+    };
+    managerBefore = manager.before;
+    await standin('/__standin/role-permissions', {
+      role: 'manager',
+      permissions: [...managerBefore, ...cashGrants, 'KAVILO_Business.CashDrawer'],
+    });
   });
   afterAll(async () => {
     await standin('/__standin/role-permissions', { role: 'cashier', permissions: cashierBefore });
+    await standin('/__standin/role-permissions', { role: 'manager', permissions: managerBefore });
     await browser?.close();
   });
   beforeEach(async () => {
@@ -229,5 +240,86 @@ describe('the cash of the lane in Chromium', { timeout: 90_000 }, () => {
     expect((await cashBook()).movements).toMatchObject([{ amount: 40, note: null, status: 'Collected' }]);
     // Moving cash to the safe box does not open the drawer.
     expect((await cashBook()).drawerOpens).toEqual([]);
+  });
+
+  it('the count of this terminal opens its drawer, warns of a drop still pending and records the counted cash', async () => {
+    const { page, errors } = await lane({ width: 1280, height: 800 });
+    await openFromMenu(page, 'safeDrop');
+    await page.getByTestId('safeDrop.amount').fill('25');
+    await page.getByTestId('safeDrop.confirm').click();
+    await page.getByTestId('safeDropApproval.later').click();
+    await page.getByTestId('safeDrop.dialog').waitFor({ state: 'detached' });
+
+    // A slow summary: the spinner first, then the form.
+    await standin('/__standin/faults', { pathPrefix: '/api/app/cash-reconciliations/cash-summary', delayMs: 1500 });
+    await openFromMenu(page, 'reconciliation');
+    await page.getByTestId('reconciliation.dialog').waitFor();
+    await page.getByTestId('reconciliation.cashAmount').waitFor();
+    await expect.poll(() => page.getByTestId('reconciliation.pendingBanner').textContent()).toContain('1 safe drops');
+    // The expected cash: 150 opening, 412.35 sales, 12.50 refunds, 100 and the 25 dropped out.
+    expect(await page.getByTestId('reconciliation.cashSalesAmount').inputValue()).toBe('424.85');
+    expect(await page.getByTestId('reconciliation.totalSales').inputValue()).toBe('1284.5');
+    // A cashier sees neither the breakdown nor the history.
+    expect(await page.getByTestId('reconciliation.breakdown').count()).toBe(0);
+    await page.getByTestId('reconciliation.confirm').click();
+    await expect.poll(() => page.getByTestId('reconciliation.dialog').textContent()).toContain('required');
+    await page.getByTestId('reconciliation.cashAmount').fill('420.456');
+    await whenStill(page);
+    await page.screenshot({ path: resolve(shots, 'reconciliation-1280.png') });
+    await page.keyboard.press('Enter');
+    await page.getByTestId('reconciliation.result').waitFor();
+    expect(await page.getByTestId('reconciliation.difference').textContent()).toBe('$-4.39');
+    expect((await cashBook()).reconciliations).toMatchObject([{ salesAmount: 424.85, cashAmount: 420.46 }]);
+    expect((await cashBook()).drawerOpens.map((o) => o.trigger)).toEqual(['SafeDrop', 'Reconciliation']);
+    await whenStill(page);
+    await page.screenshot({ path: resolve(shots, 'reconciliation-recorded-1280.png') });
+    expect(errors).toEqual([]);
+  });
+
+  it('a manager reads the drawer openings the lanes recorded, by trigger, and retries after a failure', async () => {
+    const cashier = await lane();
+    await cashier.page.getByTestId('pos.drawer').click();
+    await cashier.page.getByTestId('drawer.open.reason').fill('Change for the float');
+    await cashier.page.getByTestId('drawer.open.minutes').click();
+    await cashier.page.getByRole('option', { name: '5 min' }).click();
+    await cashier.page.getByTestId('drawer.open.confirm').click();
+    await openFromMenu(cashier.page, 'reconciliation');
+    await cashier.page.getByTestId('reconciliation.cashAmount').waitFor();
+    await expect.poll(async () => (await cashBook()).drawerOpens.length).toBe(2);
+    await cashier.context.close();
+
+    context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+    const page = await context.newPage();
+    page.setDefaultTimeout(10_000);
+    await page.goto(inject('appUrl'));
+    await page.waitForFunction(() => (window as unknown as Partial<SignInHooks>).__kaviloTest?.signIn !== undefined);
+    await waitForLanding(page);
+    expect(
+      await page.evaluate(() =>
+        (window as unknown as SignInHooks).__kaviloTest.signIn('manager@demo.test', 'Manager123!', 'demo'),
+      ),
+    ).toBe('success');
+    await page.goto(inject('appUrl'));
+    await page.getByTestId('dashboard.page').waitFor();
+    await openFromMenu(page, 'cashDrawerOpens');
+    await page.getByTestId('drawerOpens.table').waitFor();
+    await expect
+      .poll(() => page.getByTestId('drawerOpens.trigger').allTextContents())
+      .toEqual(['Reconciliation', 'Manual']);
+    expect(await page.getByTestId('drawerOpens.dialog').textContent()).toContain('Change for the float');
+    expect(await page.getByTestId('drawerOpens.dialog').textContent()).toContain('5 min');
+    await whenStill(page);
+    await page.screenshot({ path: resolve(shots, 'drawer-opens-1920.png') });
+
+    await page.getByTestId('drawerOpens.triggerFilter').click();
+    await page.getByRole('option', { name: 'Manual' }).click();
+    await expect.poll(() => page.getByTestId('drawerOpens.trigger').allTextContents()).toEqual(['Manual']);
+
+    await standin('/__standin/faults', { pathPrefix: '/api/app/cash-drawer-open-events', status: 500 });
+    await page.getByTestId('drawerOpens.search').fill('float');
+    await page.getByText('Retry').waitFor();
+    await standin('/__standin/faults', undefined, 'DELETE');
+    await page.getByText('Retry').click();
+    await expect.poll(() => page.getByTestId('drawerOpens.trigger').allTextContents()).toEqual(['Manual']);
   });
 });

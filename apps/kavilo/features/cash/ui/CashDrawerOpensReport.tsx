@@ -83,12 +83,11 @@ export function CashDrawerOpensReport({ cubit, pickDateRange, tenantToday }: Cas
 
   useEffect(() => {
     shown.current = true;
-    void cubit.loadCashDrawerOpenLog({ ...initialCashDrawerOpenLogState, page: 0 });
     return () => {
       shown.current = false;
       clearTimeout(timer.current);
     };
-  }, [cubit]);
+  }, []);
 
   const onSearch = (text: string) => {
     setSearch(text);
@@ -271,6 +270,7 @@ export function CashDrawerOpensReport({ cubit, pickDateRange, tenantToday }: Cas
 }
 
 export async function showCashDrawerOpensReport(dialogs: DialogService, props: CashDrawerOpensReportProps) {
+  void props.cubit.loadCashDrawerOpenLog({ ...initialCashDrawerOpenLogState, page: 0 });
   try {
     await dialogs.show<void>(() => <CashDrawerOpensReport {...props} />);
   } finally {

@@ -78,11 +78,6 @@ export function CashReconciliationPage({
   const [countedError, setCountedError] = useState<string | undefined>(undefined);
 
   useEffect(() => {
-    void cubit.loadReconciliation(posDeviceId);
-    void pending.loadPendingSafeDrops();
-  }, [cubit, pending, posDeviceId]);
-
-  useEffect(() => {
     if (state.kind === 'ready') {
       setExpected(plainAmountText(state.summary.salesAmount));
       setTotalSales(plainAmountText(state.totalSales));
@@ -343,6 +338,9 @@ export async function showReconciliationDialog(
   dialogs: DialogService,
   props: CashReconciliationPageProps,
 ): Promise<void> {
+  // Loaded once per opening, by the opener: the drawer opens for one count, however often the view mounts.
+  void props.cubit.loadReconciliation(props.posDeviceId);
+  void props.pending.loadPendingSafeDrops();
   try {
     await dialogs.show<void>(() => <CashReconciliationPage {...props} />);
   } finally {

@@ -16,7 +16,7 @@ import {
   useDialogRoute,
   useTranslate,
 } from 'kavilo_ui';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { formatTenantDateTimeText } from '#core/locale/tenantDateFormats';
 import { formatMoneyPattern } from '#core/money/formatMoneyPattern';
 import { usdMoneyFromDouble } from '#core/money/usdMoneyFromDouble';
@@ -349,9 +349,6 @@ export function PendingSafeDropsPage({
   const failureText = useFailureText();
   const shown = useShownRef();
   const state = useCubitState(cubit);
-  useEffect(() => {
-    void cubit.loadPendingSafeDrops();
-  }, [cubit]);
 
   const review = async (m: PendingCashMovement) => {
     if ((await reviewSafeDrop(m)) && shown.current) await cubit.loadPendingSafeDrops();
@@ -446,6 +443,7 @@ export async function showPendingSafeDropsDialog(
   isLocationView: boolean,
   reviewSafeDrop: (movement: PendingCashMovement) => Promise<boolean>,
 ): Promise<void> {
+  void cubit.loadPendingSafeDrops();
   try {
     await dialogs.show<void>(() => (
       <PendingSafeDropsPage cubit={cubit} isLocationView={isLocationView} reviewSafeDrop={reviewSafeDrop} />
