@@ -143,6 +143,8 @@ const timeGridChange = (page: Page, selector: string) =>
 
 async function report(page: Page, label: string): Promise<void> {
   const t = await page.evaluate(() => (window as unknown as Hooks).__restart);
+  // Lost or not is the basket's to say: a line whose add answered before its first frame never shows as optimistic.
+  const inBasket = await page.locator('[data-testid="basket.line"]').count();
   const lane = t.marks.lane ?? 0;
   const after = (k: string) => (t.marks[k] === undefined ? undefined : (t.marks[k] as number) - lane);
   const lines = t.scans.filter((x) => x.line !== undefined).map((x) => (x.line as number) - x.sent);
@@ -154,14 +156,14 @@ async function report(page: Page, label: string): Promise<void> {
     `${label}: lane at ${s(lane)}; after it: database active ${s(after('active'))}, catalogue in memory ${s(after('index'))}, its product list ${s(after('listed'))}, first tile ${s(after('tile'))}`,
   );
   out.push(
-    `  ${t.scans.length} scans (${beforeIndex.length} before the catalogue was in memory): to their line median ${msText(median(lines))}, p95 ${msText(percentile(lines, 0.95))}, max ${msText(Math.max(0, ...lines))}; no line: ${lost}${
+    `  ${t.scans.length} scans (${beforeIndex.length} before the catalogue was in memory): to their line median ${msText(median(lines))}, p95 ${msText(percentile(lines, 0.95))}, max ${msText(Math.max(0, ...lines))}; no optimistic line seen: ${lost}${
       lost > 0
         ? ` (${t.scans
             .filter((x) => x.line === undefined)
             .map((x) => x.code)
             .join(', ')})`
         : ''
-    }`,
+    }; lines in the basket afterwards: ${inBasket}`,
   );
   const early = t.lookups.filter((l) => t.marks.index === undefined || l.at < (t.marks.index as number));
   const late = t.lookups.filter((l) => t.marks.index !== undefined && l.at >= (t.marks.index as number));
