@@ -336,4 +336,43 @@ describe('store layout', () => {
     expect(stored?.selectedLocationId ?? undefined).toBeUndefined();
     expect(errors).toEqual([]);
   }, 120_000);
+
+  it('a slow, then failing back end shows the spinner and the error with its retry; a manager adds an aisle by keyboard', async () => {
+    const { page } = await signedIn('manager', { width: 1280, height: 800 });
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    let failing = true;
+    await page.route(
+      (url) => url.pathname.endsWith('/app/aisles'),
+      async (route) => {
+        if (!failing) return route.continue();
+        await held;
+        await route.fulfill({ status: 503, contentType: 'application/json', body: '{"error":{"message":""}}' });
+      },
+    );
+    await openLayout(page);
+    await page.waitForSelector(`${by('aisles')}[aria-busy="true"]`);
+    await shot(page, 'slow-1280');
+    release();
+    await page.waitForSelector(`${by('aisles')} button:has-text("Retry")`);
+    expect(await page.locator(by('aisles')).innerText()).toContain('The server could not complete the request');
+    await shot(page, 'failed-1280');
+    failing = false;
+    await page.locator(`${by('aisles')} button:has-text("Retry")`).focus();
+    await page.keyboard.press('Enter');
+    await page.waitForSelector(by('aisles.create'));
+    await page.locator(by('aisles.create')).focus();
+    await page.keyboard.press('Enter');
+    await page.waitForSelector(by('aisleForm'));
+    await page
+      .locator(`${by('layoutForm.name')} input, input${by('layoutForm.name')}`)
+      .first()
+      .focus();
+    await page.keyboard.type('Frozen', { delay: 50 });
+    await page.keyboard.press('Enter');
+    await page.waitForSelector(by('aisleForm'), { state: 'detached' });
+    expect((await layoutStore()).aisles.some((a) => a.name === 'Frozen')).toBe(true);
+  }, 120_000);
 });

@@ -18,6 +18,9 @@ import type {
 import type { Rack } from './Rack';
 import type { Shelf } from './Shelf';
 
+/** What a holder needs of a use case: its one call. */
+export type UseCaseCall<U extends { call(p: never): unknown }> = Pick<U, 'call'>;
+
 /** The aisles of a location. */
 export class GetAisles implements UseCase<AislesQuery, PagedResult<Aisle>> {
   constructor(private readonly r: AisleRepository) {}

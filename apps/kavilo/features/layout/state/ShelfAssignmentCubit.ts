@@ -8,6 +8,7 @@ import type {
   GetRacks,
   GetShelfProducts,
   GetShelves,
+  UseCaseCall,
 } from '../domain/layoutUseCases';
 import { layoutPermissions } from './layoutPermissions';
 import { emptyLayoutLevels, type LayoutLevelsFields, layoutLevelsEquality } from './StoreLayoutState';
@@ -52,14 +53,12 @@ export class ShelfAssignmentState extends ValueObject implements Fields {
   }
 }
 
-type Call<U extends { call(p: never): unknown }> = Pick<U, 'call'>;
-
 export interface ShelfAssignmentDeps {
-  readonly getAisles: Call<GetAisles>;
-  readonly getRacks: Call<GetRacks>;
-  readonly getShelves: Call<GetShelves>;
-  readonly assignProductsToShelf: Call<AssignProductsToShelf>;
-  readonly getShelfProducts: Call<GetShelfProducts>;
+  readonly getAisles: UseCaseCall<GetAisles>;
+  readonly getRacks: UseCaseCall<GetRacks>;
+  readonly getShelves: UseCaseCall<GetShelves>;
+  readonly assignProductsToShelf: UseCaseCall<AssignProductsToShelf>;
+  readonly getShelfProducts: UseCaseCall<GetShelfProducts>;
   readonly selectedLocationId: () => string | undefined;
   readonly hasPermission: (name: string) => boolean;
 }

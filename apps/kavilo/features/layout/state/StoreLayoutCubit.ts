@@ -21,30 +21,29 @@ import type {
   UpdateAisle,
   UpdateRack,
   UpdateShelf,
+  UseCaseCall,
 } from '../domain/layoutUseCases';
 import { layoutPermissions as P } from './layoutPermissions';
 import { StoreLayoutState } from './StoreLayoutState';
 
-type Call<U extends { call(p: never): unknown }> = Pick<U, 'call'>;
-
 export interface StoreLayoutDeps {
-  readonly getAisles: Call<GetAisles>;
-  readonly getRacks: Call<GetRacks>;
-  readonly getShelves: Call<GetShelves>;
-  readonly createAisle: Call<CreateAisle>;
-  readonly createRack: Call<CreateRack>;
-  readonly createShelf: Call<CreateShelf>;
-  readonly updateAisle: Call<UpdateAisle>;
-  readonly deleteAisle: Call<DeleteAisle>;
-  readonly updateRack: Call<UpdateRack>;
-  readonly deleteRack: Call<DeleteRack>;
-  readonly updateShelf: Call<UpdateShelf>;
-  readonly deleteShelf: Call<DeleteShelf>;
-  readonly getShelfProducts: Call<GetShelfProducts>;
-  readonly moveShelfProducts: Call<MoveShelfProducts>;
-  readonly returnShelfProductsToStock: Call<ReturnShelfProductsToStock>;
-  readonly uploadAttachment: Call<UploadAttachmentUseCase>;
-  readonly deleteAttachment: Call<DeleteAttachmentUseCase>;
+  readonly getAisles: UseCaseCall<GetAisles>;
+  readonly getRacks: UseCaseCall<GetRacks>;
+  readonly getShelves: UseCaseCall<GetShelves>;
+  readonly createAisle: UseCaseCall<CreateAisle>;
+  readonly createRack: UseCaseCall<CreateRack>;
+  readonly createShelf: UseCaseCall<CreateShelf>;
+  readonly updateAisle: UseCaseCall<UpdateAisle>;
+  readonly deleteAisle: UseCaseCall<DeleteAisle>;
+  readonly updateRack: UseCaseCall<UpdateRack>;
+  readonly deleteRack: UseCaseCall<DeleteRack>;
+  readonly updateShelf: UseCaseCall<UpdateShelf>;
+  readonly deleteShelf: UseCaseCall<DeleteShelf>;
+  readonly getShelfProducts: UseCaseCall<GetShelfProducts>;
+  readonly moveShelfProducts: UseCaseCall<MoveShelfProducts>;
+  readonly returnShelfProductsToStock: UseCaseCall<ReturnShelfProductsToStock>;
+  readonly uploadAttachment: UseCaseCall<UploadAttachmentUseCase>;
+  readonly deleteAttachment: UseCaseCall<DeleteAttachmentUseCase>;
   /** The session's store location, read at every call. */
   readonly selectedLocationId: () => string | undefined;
   readonly hasPermission: (name: string) => boolean;

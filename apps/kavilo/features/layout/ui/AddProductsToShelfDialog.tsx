@@ -10,7 +10,6 @@ import {
   LoadingSpinner,
   RowSelectionMark,
   SearchableDropdown,
-  SearchBox,
   StatusBadge,
   ToggleChip,
   useDialogRoute,
@@ -35,6 +34,7 @@ import {
 } from '#features/catalog/state/ProductsListCubit';
 import { allMappedItemsContained, type ShelfAssignmentCubit } from '../state/ShelfAssignmentCubit';
 import { LayoutIcon } from './LayoutIcon';
+import { LayoutSearchField } from './LayoutSearchField';
 import styles from './layout.module.css';
 import {
   emptyShelfPickerSelection,
@@ -420,24 +420,16 @@ export function AddProductsToShelfDialog(props: AddProductsToShelfDialogProps) {
         <div className={styles.dialogBody}>
           {shelfChoiceRow}
           <div className={styles.toolbar}>
-            <div className={styles.grow3}>
-              <CaptionedField
-                label={t('search')}
-                field={
-                  <SearchBox
-                    value={search}
-                    placeholder={t('searchNameOrUpc')}
-                    onChange={(text) => {
-                      setSearch(text);
-                      clearTimeout(timer.current);
-                      timer.current = setTimeout(() => reload(text), searchDebounceMs);
-                    }}
-                    onSubmit={(text) => reload(text)}
-                    data-testid="addProducts.search"
-                  />
-                }
-              />
-            </div>
+            <LayoutSearchField
+              value={search}
+              onChange={(text) => {
+                setSearch(text);
+                clearTimeout(timer.current);
+                timer.current = setTimeout(() => reload(text), searchDebounceMs);
+              }}
+              onSubmit={(text) => reload(text)}
+              testId="addProducts.search"
+            />
             {optionField(
               'category',
               loaded?.categories ?? [],

@@ -54,15 +54,8 @@ function KeyedStoreLayout({
   readonly create: () => StoreLayoutCubit;
   readonly services: StoreLayoutScreenServices;
 }) {
-  const cubit = useOwnedResource<StoreLayoutCubit>(
-    undefined,
-    () => {
-      const c = create();
-      void c.loadAisles();
-      return c;
-    },
-    (c) => void c.close(),
-  );
+  const cubit = useOwnedResource<StoreLayoutCubit>(undefined, create, (c) => void c.close());
+  useEffect(() => void cubit.loadAisles(), [cubit]);
   return <StoreLayoutScreen cubit={cubit} services={services} />;
 }
 

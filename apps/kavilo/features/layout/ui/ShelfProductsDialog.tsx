@@ -10,7 +10,6 @@ import {
   PagedDataTable,
   PagedTablePanel,
   SearchableDropdown,
-  SearchBox,
   StatusBadge,
   type TableColumnSpec,
   useOwnedResource,
@@ -24,6 +23,7 @@ import type { ShelfProduct } from '#features/catalog/domain/ShelfProduct';
 import type { NamedOption } from '../domain/NamedOption';
 import { type ShelfProductsCubit, ShelfProductsStatus } from '../state/ShelfProductsCubit';
 import { LayoutIcon } from './LayoutIcon';
+import { LayoutSearchField } from './LayoutSearchField';
 import styles from './layout.module.css';
 import { brandNameOf, categoryNameOf, filterShelfProducts, shelfFilterOptions } from './shelfProductsView';
 
@@ -175,22 +175,14 @@ export function ShelfProductsDialog(props: ShelfProductsDialogProps) {
       body={
         <div className={styles.dialogBody}>
           <div className={styles.toolbar}>
-            <div className={styles.grow3}>
-              <CaptionedField
-                label={t('search')}
-                field={
-                  <SearchBox
-                    value={search}
-                    placeholder={t('searchNameOrUpc')}
-                    onChange={(text) => {
-                      setSearch(text);
-                      cubit.setSearchText(text);
-                    }}
-                    data-testid="shelfProducts.search"
-                  />
-                }
-              />
-            </div>
+            <LayoutSearchField
+              value={search}
+              onChange={(text) => {
+                setSearch(text);
+                cubit.setSearchText(text);
+              }}
+              testId="shelfProducts.search"
+            />
             <div className={styles.grow2}>
               <CaptionedField
                 label={t('category')}
