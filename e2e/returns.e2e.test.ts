@@ -92,6 +92,17 @@ describe('returns from the transactions screen', () => {
     }
   }, 60_000);
 
+  it('refunds three container deposits; after the second fails, a retry sends only the second and third', async () => {
+    const page = await laneWithPrinter(cases);
+    page.setDefaultTimeout(8000);
+    try {
+      await depositRetry(page);
+    } catch (e) {
+      await page.screenshot({ path: resolve(shots, 'returns-failed.png') });
+      throw e;
+    }
+  }, 60_000);
+
   it('exchanges a milk for a bread with the card net due: one sale "01" of the rounded cents', async () => {
     const page = await laneWithPrinter(cases, { width: 1280, height: 800 }, await fakeTerminalSetting());
     page.setDefaultTimeout(8000);
@@ -103,6 +114,48 @@ describe('returns from the transactions screen', () => {
     }
   }, 60_000);
 });
+
+async function depositRetry(page: Page) {
+  const sent: string[] = [];
+  let answered = 0;
+  await page.route('**/api/app/order-refunds/deposit-refund', async (route) => {
+    sent.push(String((route.request().postDataJSON() as { productId: string }).productId));
+    answered += 1;
+    // The back end fails the second line once.
+    if (answered === 2) await route.fulfill({ status: 503, body: '' });
+    else await route.continue();
+  });
+  await openTransactions(page);
+  await openOrder(page, 'ORD-DEMO-4');
+  await page.getByTestId('orderDetails.deposit').click();
+  await page.getByTestId('deposit.dialog').waitFor();
+  const rows = page.getByTestId('deposit.line');
+  await expect.poll(() => rows.count()).toBe(3);
+  for (const i of [0, 1, 2]) await rows.nth(i).click();
+  await whenStill(page);
+  await page.screenshot({ path: resolve(shots, 'deposit-containers-1920.png') });
+  await page.getByTestId('deposit.next').locator('button').click();
+  await page.evaluate(() => (window as unknown as W).__kaviloTest.clearPaperRolls());
+  await page.getByTestId('deposit.complete').locator('button').click();
+  await approve(page);
+  await page.getByTestId('dialog.error').waitFor();
+  // The first line was recorded: its receipt prints and the drawer opens for it now.
+  await expect.poll(async () => hex(await roll(page)).includes(kick)).toBe(true);
+  await page.getByTestId('dialog.close').click();
+  const lines = [
+    '1e000000-0000-4000-8000-000000000001',
+    '1e000000-0000-4000-8000-000000000003',
+    '1e000000-0000-4000-8000-000000000002',
+  ];
+  expect(sent).toEqual(lines.slice(0, 2));
+  await page.getByTestId('deposit.complete').locator('button').click();
+  await approve(page);
+  await page.getByTestId('dialog.success').waitFor();
+  // The retry sends only the lines not recorded: the second and the third.
+  expect(sent).toEqual([...lines.slice(0, 2), ...lines.slice(1)]);
+  await page.getByTestId('dialog.close').click();
+  await page.getByTestId('deposit.dialog').waitFor({ state: 'detached' });
+}
 
 async function cardExchange(page: Page) {
   await openTransactions(page);

@@ -1,4 +1,4 @@
-import { type DialogService, placeholderScreen, showResultDialog } from 'kavilo_ui';
+import { type DialogService, showResultDialog } from 'kavilo_ui';
 import { ApiClientToken } from '#core/api/ApiClient';
 import { type ServiceLocator, Token } from '#core/di/ServiceLocator';
 import { AppEventBusToken } from '#core/events/AppEventBus';
@@ -26,6 +26,7 @@ import {
   RefundsRepositoryToken,
 } from './domain/ReturnsRepositories';
 import { type ReplayNotice, replayReturnsJournal } from './domain/replayReturnsJournal';
+import { DepositRefundCubit } from './state/DepositRefundCubit';
 import { ExchangeCubit } from './state/ExchangeCubit';
 import { RefundCubit } from './state/RefundCubit';
 
@@ -117,7 +118,24 @@ export function registerReturnsModule(sl: ServiceLocator, deps: { dialogs: () =>
         receiptNumber,
       );
     },
-    depositRefund: async () => void (await placeholderScreen(deps.dialogs, 'DepositRefundDialog', 'depositRefund')()),
+    depositRefund: async (receiptNumber) =>
+      (await import('./ui/DepositRefundDialog')).showDepositRefundDialog(
+        deps.dialogs(),
+        {
+          makeCubit: () => {
+            const refunds = sl.get(RefundsRepositoryToken);
+            const deposits = sl.get(DepositRefundsRepositoryToken);
+            return new DepositRefundCubit({
+              lookupRefundOrder: (n) => refunds.lookupRefundOrderWithCharges(n),
+              processDepositRefund: (r) => deposits.processDepositRefund(r),
+              hasPermission: (name) => sl.get(PermissionsCubitToken).hasPermission(name),
+            });
+          },
+          requestApproval,
+          bus: sl.get(AppEventBusToken),
+        },
+        receiptNumber,
+      ),
   }));
   sl.registerLazySingleton(ReplayReturnsToken, () => ({
     replay: async () => {

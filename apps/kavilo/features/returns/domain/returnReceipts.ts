@@ -71,7 +71,6 @@ export function cashRefundDrawerEvent(trigger: CashDrawerOpenTrigger, cents: num
   });
 }
 
-/** @awaiting the container-deposit refund dialog */
 export function depositRefundReceiptEvent(
   t: T,
   lines: readonly RefundableLine[],

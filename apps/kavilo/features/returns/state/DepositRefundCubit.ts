@@ -1,0 +1,125 @@
+import { type Failure, UnauthorizedFailure } from '#core/result/Failure';
+import type { Result } from '#core/result/Result';
+import { Cubit } from '#core/state/Cubit';
+import { valueRecord } from '#features/orders/domain/valueRecord';
+import type { ManagerApproval } from '#features/users/domain/ManagerApproval';
+import type { DepositRefundRecord, DepositRefundRequest, RefundableLine, RefundLookup } from '../data/returnRecords';
+
+export type DepositRefundStatus = 'idle' | 'loading' | 'error';
+
+export interface DepositRefundStateFields {
+  readonly status: DepositRefundStatus;
+  readonly error: Failure | undefined;
+  readonly lookup: RefundLookup | undefined;
+  readonly quantities: ReadonlyMap<string, number>;
+  /** Every deposit refund the back end recorded for this order since it was looked up, in line order. */
+  readonly results: readonly DepositRefundRecord[];
+  /** The lines those records are of, so a retry sends only the others. */
+  readonly recordedLineIds: readonly string[];
+  /** What the last processing recorded: its receipt is printed and its cash paid out. */
+  readonly lastRecorded: readonly { readonly line: RefundableLine; readonly record: DepositRefundRecord }[];
+}
+export const DepositRefundState = valueRecord<DepositRefundStateFields>('DepositRefundState');
+export type DepositRefundState = InstanceType<typeof DepositRefundState>;
+
+const initial = new DepositRefundState({
+  status: 'idle',
+  error: undefined,
+  lookup: undefined,
+  quantities: new Map(),
+  results: [],
+  recordedLineIds: [],
+  lastRecorded: [],
+});
+
+export const containerLines = (s: DepositRefundState) => s.lookup?.lines.filter((l) => l.isContainerDeposit) ?? [];
+export const selectedContainerLines = (s: DepositRefundState) =>
+  containerLines(s).filter((l) => (s.quantities.get(l.orderItemId) ?? 0) >= 1);
+export const depositRefundTotal = (s: DepositRefundState) =>
+  selectedContainerLines(s).reduce((sum, l) => sum + l.unitPrice * (s.quantities.get(l.orderItemId) ?? 0), 0);
+export const processedDepositTotal = (s: DepositRefundState) => s.results.reduce((sum, r) => sum + r.refundAmount, 0);
+
+export interface DepositRefundDeps {
+  readonly lookupRefundOrder: (receiptNumber: string) => Promise<Result<RefundLookup>>;
+  readonly processDepositRefund: (request: DepositRefundRequest) => Promise<Result<DepositRefundRecord>>;
+  readonly hasPermission: (name: string) => boolean;
+}
+
+export const depositRefundPermission = 'KAVILO_Business.OrderReturns.DepositRefund';
+export const noDepositRefundPermissionMessage = 'You do not have permission to process deposit refunds.';
+
+/** The container-deposit refund's holder: one back-end record per container line, cash paid back. */
+export class DepositRefundCubit extends Cubit<DepositRefundState> {
+  get typeName() {
+    return 'DepositRefundCubit';
+  }
+
+  constructor(private readonly deps: DepositRefundDeps) {
+    super(initial);
+  }
+
+  async lookupDepositOrder(receiptNumber: string): Promise<void> {
+    this.safeEmit(initial.copyWith({ status: 'loading' }));
+    const found = await this.deps.lookupRefundOrder(receiptNumber);
+    if (this.isClosed) return;
+    this.safeEmit(
+      found.isOk
+        ? initial.copyWith({ lookup: found.value })
+        : initial.copyWith({ status: 'error', error: found.failure }),
+    );
+  }
+
+  setContainerQuantity(orderItemId: string, qty: number): void {
+    const s = this.state;
+    const line = containerLines(s).find((l) => l.orderItemId === orderItemId);
+    // A line already refunded is not sent again: its quantity stays.
+    if (!line || s.recordedLineIds.includes(orderItemId)) return;
+    const quantities = new Map(s.quantities);
+    quantities.set(orderItemId, Math.min(Math.max(Math.trunc(qty), 0), line.refundableQty));
+    this.safeEmit(s.copyWith({ quantities }));
+  }
+
+  /** Sends the selected lines not recorded yet, one after another; stops at the first failure. */
+  async processDepositRefunds(approval: ManagerApproval): Promise<void> {
+    if (!this.deps.hasPermission(depositRefundPermission)) {
+      this.safeEmit(
+        this.state.copyWith({
+          status: 'error',
+          error: new UnauthorizedFailure({ message: noDepositRefundPermissionMessage }),
+        }),
+      );
+      return;
+    }
+    const s = this.state;
+    const orderNumber = s.lookup?.orderNumber;
+    const lines = selectedContainerLines(s).filter((l) => !s.recordedLineIds.includes(l.orderItemId));
+    if (orderNumber === undefined || lines.length === 0) return;
+    this.safeEmit(s.copyWith({ status: 'loading', error: undefined, lastRecorded: [] }));
+    const recorded: { line: RefundableLine; record: DepositRefundRecord }[] = [];
+    const publish = (status: DepositRefundStatus, error?: Failure) =>
+      this.safeEmit(
+        this.state.copyWith({
+          status,
+          error,
+          results: [...s.results, ...recorded.map((r) => r.record)],
+          recordedLineIds: [...s.recordedLineIds, ...recorded.map((r) => r.line.orderItemId)],
+          lastRecorded: recorded,
+        }),
+      );
+    for (const line of lines) {
+      const answer = await this.deps.processDepositRefund({
+        orderNumber,
+        productId: line.productId,
+        qty: s.quantities.get(line.orderItemId) ?? 0,
+        approval,
+      });
+      if (this.isClosed) return;
+      if (answer.isErr) {
+        publish('error', answer.failure);
+        return;
+      }
+      recorded.push({ line, record: answer.value });
+    }
+    publish('idle');
+  }
+}
