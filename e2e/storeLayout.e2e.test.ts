@@ -375,4 +375,58 @@ describe('store layout', () => {
     await page.waitForSelector(by('aisleForm'), { state: 'detached' });
     expect((await layoutStore()).aisles.some((a) => a.name === 'Frozen')).toBe(true);
   }, 120_000);
+
+  it('aisle A then B with A’s racks late shows only B’s racks; without the racks grant an aisle has no toggle', async () => {
+    const { page } = await signedIn('manager');
+    await openLayout(page);
+    await page.waitForSelector(by('aisles.create'));
+    for (const [aisle, rack] of [
+      ['East', 'East rack'],
+      ['West', 'West rack'],
+    ] as const) {
+      await create(page, 'aisles.create', 'aisleForm', aisle);
+      await page.click(by(`aisle.${await idOf('aisles', aisle)}.toggle`));
+      await create(page, 'racks.create', 'rackForm', rack);
+    }
+    const east = await idOf('aisles', 'East');
+    const west = await idOf('aisles', 'West');
+    let releaseEast: () => void = () => {};
+    const eastHeld = new Promise<void>((r) => {
+      releaseEast = r;
+    });
+    await page.route(
+      (url) => url.pathname.endsWith('/app/racks') && url.searchParams.get('AisleId') === east,
+      async (route) => {
+        await eastHeld;
+        await route.continue();
+      },
+    );
+    await page.click(by(`aisle.${east}.toggle`));
+    await page.click(by(`aisle.${west}.toggle`));
+    await expect.poll(() => page.locator(by('racks')).innerText()).toContain('West rack');
+    const eastAnswer = page.waitForResponse((r) => r.url().includes(`AisleId=${east}`));
+    releaseEast();
+    await eastAnswer;
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+    const racks = await page.locator(by('racks')).innerText();
+    expect([racks.includes('West rack'), racks.includes('East rack')]).toEqual([true, false]);
+
+    const grants = (await (
+      await postJson('/__standin/role-permissions', { role: 'manager', permissions: [] })
+    ).json()) as { before: string[] };
+    await postJson('/__standin/role-permissions', {
+      role: 'manager',
+      permissions: grants.before.filter((g) => g !== 'KAVILO_Business.Racks'),
+    });
+    try {
+      await page.reload();
+      await page.waitForSelector(by('appBar'));
+      await openLayout(page);
+      await page.waitForSelector(by(`aisle.${east}`));
+      expect(await page.locator(by(`aisle.${east}.toggle`)).count()).toBe(0);
+      expect(await page.locator(by('racks')).count()).toBe(0);
+    } finally {
+      await postJson('/__standin/role-permissions', { role: 'manager', permissions: grants.before });
+    }
+  }, 120_000);
 });
