@@ -27,6 +27,7 @@ import {
   GetProductByUpcUseCaseToken,
   GetProductWithDetailsUseCase,
   GetProductWithDetailsUseCaseToken,
+  GetSuppliersPageToken,
   SearchProductsUseCase,
   SearchProductsUseCaseToken,
   WatchProductsPageUseCase,
@@ -252,6 +253,7 @@ export function registerCatalogModule(sl: ServiceLocator): void {
   sl.registerLazySingleton(SearchProductsUseCaseToken, () => new SearchProductsUseCase(reads));
   sl.registerLazySingleton(WatchProductsPageUseCaseToken, () => new WatchProductsPageUseCase(reads));
   sl.registerLazySingleton(GetCategoriesPageUseCaseToken, () => new GetCategoriesPageUseCase(reads));
+  sl.registerLazySingleton(GetSuppliersPageToken, () => suppliers.getSuppliers);
 
   sl.registerFactory(
     ProductDetailsCubitToken,

@@ -73,4 +73,95 @@ describe('stand-in stock', () => {
       (await app.inject({ method: 'GET', url: '/api/app/product-stocks/export-csv', headers: cashier })).statusCode,
     ).toBe(403);
   });
+
+  describe('the back office stock calls', () => {
+    async function standin() {
+      const built = await buildStandin();
+      app = built.app;
+      const ctx = built.ctx;
+      const headersOf = (email: string | undefined) => {
+        const user = ctx.seed.users.find((u) => u.email === email);
+        const base = { 'x-api-key': ctx.options.apiKey };
+        return user ? { ...base, authorization: `Bearer ${issueTokens(ctx, user).accessToken}` } : base;
+      };
+      const as = (email: string | undefined) => (method: 'GET' | 'POST' | 'PUT', url: string, payload?: object) =>
+        app.inject({ method, url: `/api${url}`, headers: headersOf(email), payload });
+      return { as, headersOf };
+    }
+    const delivery = { productId: yogurt, locationId: mainStreet, qty: 6, lowStockEnabled: false };
+
+    it('adds a delivery, changes it and lists it sorted by what is available', async () => {
+      const call = (await standin()).as('manager@demo.test');
+      const created = await call('POST', '/app/product-stocks', { ...delivery, deliveryNote: 'DN-1' });
+      expect(created.statusCode).toBe(200);
+      const id = created.json().id;
+      expect((await call('POST', `/app/product-stocks/${id}/change-qty`, { qty: 40 })).statusCode).toBe(204);
+      const list = await call('GET', `/app/product-stocks?ProductId=${yogurt}&Sorting=availableQty%20desc`);
+      expect(list.json().items[0]).toMatchObject({ id, qty: 40, availableQty: 40, deliveryNote: 'DN-1' });
+      const put = await call('PUT', `/app/product-stocks/${id}`, { qty: 3, expirationDate: null, deliveryNote: null });
+      expect(put.statusCode).toBe(204);
+      const after = await call('GET', `/app/product-stocks?ProductId=${yogurt}&Sorting=availableQty%20asc`);
+      expect(after.json().items.find((r: { id: string }) => r.id === id)).toMatchObject({ qty: 3, deliveryNote: null });
+    });
+
+    it('imports a stock file into a location and keeps the failed rows in an error file', async () => {
+      const { as, headersOf } = await standin();
+      const call = as('manager@demo.test');
+      const boundary = 'b0';
+      const body =
+        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="s.csv"\r\n\r\n` +
+        `Upc,Qty\r\n000000000000,1\r\n\r\n--${boundary}--\r\n`;
+      const upload = await app.inject({
+        method: 'POST',
+        url: `/api/app/product-stocks/import-csv/${mainStreet}`,
+        headers: { ...headersOf('manager@demo.test'), 'content-type': `multipart/form-data; boundary=${boundary}` },
+        payload: body,
+      });
+      expect(upload.statusCode).toBe(200);
+      const jobs = (await call('GET', '/app/product-stocks/import-jobs?SkipCount=0&MaxResultCount=50')).json();
+      expect(jobs.items[0]).toMatchObject({ jobId: upload.json().jobId, errorRows: 1, state: 'Failed' });
+      const errors = await call('GET', jobs.items[0].errorFileUrl.replace(/^\/api/, ''));
+      expect(errors.body).toContain('Upc names no product');
+    });
+
+    it.each<[string, string | undefined, 'GET' | 'POST' | 'PUT', string, object | undefined, number]>([
+      ['no token', undefined, 'POST', '/app/product-stocks', delivery, 401],
+      ['a cashier adding stock', 'cashier@demo.test', 'POST', '/app/product-stocks', delivery, 403],
+      [
+        'a cashier asking for the template',
+        'cashier@demo.test',
+        'GET',
+        '/app/product-stocks/template-csv',
+        undefined,
+        403,
+      ],
+      [
+        "another tenant adding to this one's product",
+        'manager@corner.test',
+        'POST',
+        '/app/product-stocks',
+        delivery,
+        400,
+      ],
+      [
+        "another tenant changing this one's row",
+        'manager@corner.test',
+        'POST',
+        `/app/product-stocks/${yogurt}-stock-0/change-qty`,
+        { qty: 1 },
+        404,
+      ],
+      [
+        'a quantity that is no number',
+        'manager@demo.test',
+        'POST',
+        '/app/product-stocks',
+        { ...delivery, qty: 'six' },
+        400,
+      ],
+    ])('refuses %s', async (_case, email, method, url, payload, status) => {
+      const call = (await standin()).as(email);
+      expect((await call(method, url, payload)).statusCode).toBe(status);
+    });
+  });
 });

@@ -5,9 +5,11 @@ import type { UseCase } from '#core/result/UseCase';
 import type { ListenableStream } from '#core/sync/RowStream';
 import type { CatalogRepository } from './CatalogRepository';
 import type { CategoriesQuery, Category } from './Category';
+import type { SuppliersQuery } from './catalogRequests';
 import type { Product } from './Product';
 import type { ProductsQuery } from './ProductsQuery';
 import type { ProductWithDetails } from './ProductWithDetails';
+import type { Supplier } from './Supplier';
 
 /** The product of a scanned or keyed code (local while sync is active, else the back end). */
 export class GetProductByUpcUseCase implements UseCase<string, Product> {
@@ -88,3 +90,7 @@ export const WatchProductsPageUseCaseToken = new Token<WatchProductsPageUseCase>
 export const GetProductWithDetailsUseCaseToken = new Token<GetProductWithDetailsUseCase>(
   'GetProductWithDetailsUseCase',
 );
+
+/** A page of the tenant's suppliers, for the pickers of other areas. */
+export type GetSuppliersPage = (q: SuppliersQuery) => Promise<Result<PagedResult<Supplier>>>;
+export const GetSuppliersPageToken = new Token<GetSuppliersPage>('GetSuppliersPage');

@@ -1,9 +1,20 @@
 import { readReply } from '#core/api/readReply';
 import { Token } from '#core/di/ServiceLocator';
+import type { PagedResult } from '#core/paging/PagedResult';
 import { parsePagedResult } from '#core/paging/parsePagedResult';
 import type { Failure } from '#core/result/Failure';
+import { mapResult } from '#core/result/mapResult';
 import { Err, Ok, type Result } from '#core/result/Result';
+import { stockFromJson, stockImportJobFromJson, stockImportStartedFromJson } from '../data/productStockJson';
 import type { ProductStocksRemote } from '../data/productStocksRemote';
+import type {
+  ProductStock,
+  ProductStocksQuery,
+  ProductStockUpdateRequest,
+  StockImportJob,
+  StockImportStarted,
+  StockInput,
+} from './ProductStock';
 
 /** One stock row as the lane reads it: what is still available, and until when it may be sold. */
 export interface StockRow {
@@ -83,6 +94,36 @@ export class ProductStocksRepository {
     return readReply(
       await this.remote.fetchAvailableStocks(productId, locationId),
       (json) => parsePagedResult(json, stockRowFromJson).items,
+    );
+  }
+
+  async getProductStocks(query: ProductStocksQuery): Promise<Result<PagedResult<ProductStock>>> {
+    return readReply(await this.remote.fetchProductStocks(query), (json) => parsePagedResult(json, stockFromJson));
+  }
+
+  async createProductStock(input: StockInput): Promise<Result<ProductStock>> {
+    return readReply(await this.remote.createProductStock(input), stockFromJson);
+  }
+
+  async updateProductStock(id: string, update: ProductStockUpdateRequest): Promise<Result<undefined>> {
+    return mapResult(await this.remote.putProductStock(id, update), () => undefined);
+  }
+
+  async changeProductStockQuantity(id: string, qty: number): Promise<Result<undefined>> {
+    return mapResult(await this.remote.postChangeStockQty(id, qty), () => undefined);
+  }
+
+  downloadStockTemplate(tenantId: string): Promise<Result<Uint8Array>> {
+    return this.remote.fetchStockTemplate(tenantId);
+  }
+
+  async uploadStockCsv(bytes: Uint8Array, fileName: string, locationId: string): Promise<Result<StockImportStarted>> {
+    return readReply(await this.remote.postStockImportCsv(bytes, fileName, locationId), stockImportStartedFromJson);
+  }
+
+  async getStockImportJobs(skipCount: number): Promise<Result<PagedResult<StockImportJob>>> {
+    return readReply(await this.remote.fetchStockImportJobs(skipCount), (json) =>
+      parsePagedResult(json, stockImportJobFromJson),
     );
   }
 }
