@@ -93,7 +93,7 @@ async function closeDrawer(page: Page) {
 }
 
 const openedScreens =
-  '[data-testid^="screen."], [data-testid="hardware.dialog"], [data-testid="receiptSettings.dialog"], [data-testid="hotKeys.dialog"], [data-testid="posReports.dialog"], [data-testid="quickItems.dialog"], [data-testid="drafts.dialog"], [data-testid="timeTerminal.dialog"], [data-testid="posDevices.dialog"], [data-testid="transactions.dialog"]';
+  '[data-testid^="screen."], [data-testid="hardware.dialog"], [data-testid="receiptSettings.dialog"], [data-testid="hotKeys.dialog"], [data-testid="posReports.dialog"], [data-testid="quickItems.dialog"], [data-testid="drafts.dialog"], [data-testid="timeTerminal.dialog"], [data-testid="posDevices.dialog"], [data-testid="transactions.dialog"], [data-testid="openingBalance.dialog"], [data-testid="moveToSafeBox.dialog"], [data-testid="safeDrop.dialog"], [data-testid="pendingSafeDrops.dialog"], [data-testid="reconciliation.dialog"], [data-testid="drawerOpens.dialog"]';
 
 /** Chooses every entry in turn and checks what opened: a route of the shell, a dialog, or (logout) the sign-in. */
 async function openEvery(page: Page, rows: readonly string[], routes: Record<string, RegExp>) {
@@ -235,10 +235,10 @@ describe('the navigation shell in Chromium', () => {
     const page = await signedIn(context, 'manager');
     expect(page.url()).toMatch(/\/dashboard\/?$/);
     const rows = await drawerRows(page);
-    // The demo manager holds the inventory health report (a report grant) but not the aisles: the layout
-    // feature alone shows nothing, the reports feature with that grant shows reports.
+    // The demo manager holds the inventory health report (a report grant) and the aisles: each enabled feature
+    // with its grant shows its entry; the accounts, which need the host's grant, stay hidden.
     expect(rows).toContain('reports');
-    expect(rows).not.toContain('layout');
+    expect(rows).toContain('layout');
     expect(rows).toEqual(
       expect.arrayContaining(['billing', 'receipt', 'pendingSafeDrops', 'settings', 'hardwareSettings']),
     );
@@ -249,6 +249,7 @@ describe('the navigation shell in Chromium', () => {
       reports: /\/dashboard\/reports$/,
       settings: /\/dashboard\/settings$/,
       auditLogs: /\/dashboard\/audit-logs$/,
+      layout: /\/dashboard\/layout$/,
     });
     await signOutAndCheck(page, /\/kavilo\/tenant-selection$/);
   });
