@@ -16,7 +16,7 @@ import { CatalogRepository } from '../domain/CatalogRepository';
 import type { Product } from '../domain/Product';
 import { ProductsQuery, type ProductsQueryFields } from '../domain/ProductsQuery';
 import { ProductStatus } from '../domain/productEnums';
-import { CatalogIndex, type CatalogIndexDatabase, viewRowOf } from './CatalogIndex';
+import { CatalogIndex, type CatalogIndexDatabase, compareBinary, compareNoCase, viewRowOf } from './CatalogIndex';
 import type { CatalogRemote } from './catalogRemote';
 import { ProductLocalDataSource } from './ProductLocalDataSource';
 
@@ -331,6 +331,10 @@ describe('the synced catalogue in memory, over the real sync client', { timeout:
       product('p-b', { selling_name: 'Banana', category_id: 'c1', manufacture_part_no: 'MPN-7' }),
       product('p-c', { selling_name: 'cherry', category_id: 'c1', product_status: 1 }),
       product('p-d', { selling_name: 'Damson', is_deleted: 1, category_id: 'c1' }),
+      product('p-e', { selling_name: 'APPLE', category_id: 'c2' }),
+      product('p-f', { selling_name: null, category_id: 'c2' }),
+      product('p-g', { selling_name: 'Äpfel', category_id: 'c2' }),
+      product('p-h', { selling_name: 'apple', category_id: 'c2' }),
     ]);
     const i = startIndex();
     const repository = new CatalogRepository({
@@ -359,9 +363,10 @@ describe('the synced catalogue in memory, over the real sync client', { timeout:
       );
       return held?.items.map((p) => p.id);
     };
-    expect(await same({})).toEqual(['p-a', 'p-b', 'p-c']);
+    expect(await same({})).toEqual(['p-f', 'p-a', 'p-e']);
     expect(await same({ skipCount: 3 })).toHaveLength(3);
     expect(await same({ categoryId: 'c1' })).toEqual(['p-a', 'p-b', 'p-c']);
+    expect(await same({ categoryId: 'c2', maxResultCount: 10 })).toEqual(['p-f', 'p-e', 'p-h', 'p-g']);
     expect(await same({ categoryId: 'c1', status: ProductStatus.active })).toEqual(['p-a', 'p-b', 'milk']);
     expect(await same({ filter: 'mpn' })).toEqual(['p-b']);
     expect(await same({ filter: 'A1' })).toEqual(['p-a']);
@@ -410,6 +415,17 @@ describe('the synced catalogue in memory, over the real sync client', { timeout:
     sorted.cancel();
     const all = await sql.queryLocalProducts(new ProductsQuery());
     expect(bySqlPages).toEqual([all.isOk ? all.value.totalCount : 'no count']);
+  });
+
+  it('orders names as the database does: ASCII letters in either case, NULL first, then by id', async () => {
+    const names = ['b', 'B', 'a_', 'A', 'Ä', 'ä', '\u{1F600}', '\uFF21', 'z', null, '', 'ab', 'Ab', 'aB'];
+    const rows = names.map((n, i) => ({ id: `o${String(i % 5)}${String.fromCharCode(0x41 + i)}`, n }));
+    const sorted = await db.queryLocalDatabase(
+      `SELECT id FROM (${rows.map(() => 'SELECT ? AS id, ? AS n').join(' UNION ALL ')}) ORDER BY n COLLATE NOCASE, id`,
+      rows.flatMap((r) => [r.id, r.n]),
+    );
+    const ours = [...rows].sort((x, y) => compareNoCase(x.n, y.n) || compareBinary(x.id, y.id));
+    expect(ours.map((r) => r.id)).toEqual(sorted.map((r) => r.id));
   });
 
   it('answers a scanned code within the task that asked, with no round trip', async () => {

@@ -137,13 +137,35 @@ export interface HeldProductsPage {
 }
 
 // The product list's order, as its query sorts; ties by id so pages never overlap.
-// The view's own expressions on the stored rows: through the view the worker took three times as long.
-const storedColumn = (c: string) => `CAST(json_extract(data, '$.${c}') AS ${storedKinds[c] ?? 'TEXT'})`;
-const nameOrderSql =
-  `SELECT json_group_array(id ORDER BY ${storedColumn('selling_name')} COLLATE NOCASE, id) AS ids ` +
-  `FROM ${syncedProductRows.table} WHERE ${storedColumn('is_deleted')} = 0`;
-/** Ids placed in one task. */
-const orderStep = 20_000;
+/** Names folded in one task. */
+const foldStep = 10_000;
+/** Merge passes of the name order run in one task while they take less than this, ms. */
+const sortStepMs = 12;
+
+/** UTF-16 units in the order of their code points (SQLite compares UTF-8 bytes): surrogates above U+E000-U+FFFF. */
+const unitRank = (u: number) => (u >= 0xe000 ? u - 0x800 : u >= 0xd800 ? u + 0x2000 : u);
+
+/** SQLite's BINARY order of two texts. */
+export function compareBinary(a: string, b: string): number {
+  const n = Math.min(a.length, b.length);
+  for (let i = 0; i < n; i++) {
+    const x = a.charCodeAt(i);
+    const y = b.charCodeAt(i);
+    if (x !== y) return unitRank(x) - unitRank(y);
+  }
+  return a.length - b.length;
+}
+
+/** Two texts already folded, NULL first. */
+function compareFolded(a: string | null, b: string | null): number {
+  if (a === null || b === null) return a === b ? 0 : a === null ? -1 : 1;
+  return compareBinary(a, b);
+}
+
+/** SQLite's NOCASE order (ASCII letters folded), NULL first, as `ORDER BY x COLLATE NOCASE` sorts. */
+export function compareNoCase(a: string | null, b: string | null): number {
+  return compareFolded(a === null ? null : foldAscii(a), b === null ? null : foldAscii(b));
+}
 
 const foldAscii = (text: string) => text.replace(/[A-Z]+/g, (m) => m.toLowerCase());
 
@@ -222,15 +244,9 @@ class CatalogTable {
   /** The live slots in the order of the lane's product list (name, ignoring ASCII case; then id); none until read. */
   byName: Int32Array | undefined;
 
-  /** The slots of these ids in their order; false when one is not held (the order is older than the columns). */
-  slotsOf(ids: readonly unknown[], into: Int32Array, from: number): boolean {
-    for (let i = 0; i < ids.length; i++) {
-      const id = ids[i];
-      const slot = typeof id === 'string' ? this.#slotOfId(id) : undefined;
-      if (slot === undefined || this.alive[slot] !== 1) return false;
-      into[from + i] = slot;
-    }
-    return true;
+  /** Every live product is in the columns (none left to the database). */
+  get holdsAll(): boolean {
+    return this.#unheld.size === 0;
   }
 
   /** One page of the live products that pass, in name order, and how many pass. */
@@ -864,28 +880,61 @@ export class CatalogIndex {
     this.#longestStepMs = longest;
   }
 
-  /** The list's order of every live product; left unread when a change overtakes it or a product is not held. */
+  /**
+   * The list's order of every live product, as the database's query sorts it (name ignoring ASCII case, then id):
+   * sorted here, a merge pass or a few a task, rather than by a query that held the worker for 1-2 s. Left unmade
+   * when a change overtakes it or a product is not held.
+   */
   async #readNameOrder(table: CatalogTable): Promise<void> {
     const isCurrent = this.#changes.join();
-    const [row] = await this.db.queryLocalDatabase(nameOrderSql);
-    if (!isCurrent() || this.#table !== table) return;
-    let ids: unknown[] = [];
-    const text = row?.ids;
+    if (!table.holdsAll) return;
+    const names = table.texts[nameColumn] ?? [];
+    const ids = table.texts[idColumn] ?? [];
+    let keys: (string | null)[] = [];
+    let order = new Int32Array(0);
     this.#step(() => {
-      const parsed: unknown = typeof text === 'string' ? JSON.parse(text) : [];
-      ids = Array.isArray(parsed) ? parsed : [];
+      const live: number[] = [];
+      for (let slot = 0; slot < table.size; slot++) if (table.alive[slot] === 1) live.push(slot);
+      order = Int32Array.from(live);
+      keys = new Array(table.size);
     });
-    const order = new Int32Array(ids.length);
-    for (let i = 0; i < ids.length; i += orderStep) {
+    for (let from = 0; from < order.length; from += foldStep) {
       await this.#yield();
       if (!isCurrent() || this.#table !== table) return;
-      let held = false;
       this.#step(() => {
-        held = table.slotsOf(ids.slice(i, i + orderStep), order, i);
+        for (const slot of order.subarray(from, from + foldStep)) {
+          const name = names[slot] ?? null;
+          keys[slot] = name === null ? null : foldAscii(name);
+        }
       });
-      if (!held) return;
     }
-    if (isCurrent() && this.#table === table) table.byName = order;
+    const before = (x: number, y: number) =>
+      (compareFolded(keys[x] ?? null, keys[y] ?? null) || compareBinary(ids[x] ?? '', ids[y] ?? '')) <= 0;
+    let from = order;
+    let into = new Int32Array(order.length);
+    for (let width = 1; width < order.length; ) {
+      await this.#yield();
+      if (!isCurrent() || this.#table !== table) return;
+      const started = performance.now();
+      this.#step(() => {
+        do {
+          for (let lo = 0; lo < from.length; lo += 2 * width) {
+            const mid = Math.min(lo + width, from.length);
+            const hi = Math.min(lo + 2 * width, from.length);
+            let i = lo;
+            let j = mid;
+            let k = lo;
+            while (i < mid && j < hi)
+              into[k++] = before(from[i] as number, from[j] as number) ? (from[i++] as number) : (from[j++] as number);
+            while (i < mid) into[k++] = from[i++] as number;
+            while (j < hi) into[k++] = from[j++] as number;
+          }
+          [from, into] = [into, from];
+          width *= 2;
+        } while (width < from.length && performance.now() - started < sortStepMs);
+      });
+    }
+    if (isCurrent() && this.#table === table) table.byName = from;
   }
 
   #step(work: () => void): void {
