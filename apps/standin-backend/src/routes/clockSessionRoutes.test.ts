@@ -1,21 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { StandinContext } from '../StandinContext';
 import { buildStandin } from '../server';
+import { signInForTests as signIn } from './signInForTests';
 
 const lane1 = '7d3b0000-0000-4000-8000-000000000001';
 const lane2 = '7d3b0000-0000-4000-8000-000000000002';
-
-async function signIn(app: FastifyInstance, ctx: StandinContext, email: string, password: string, tenantName: string) {
-  const res = await app.inject({
-    method: 'POST',
-    url: '/api/app/account/login',
-    headers: { 'x-api-key': ctx.options.apiKey },
-    payload: { email, password, tenantName },
-  });
-  const token = res.json().data.tokenResponse.accessToken as string;
-  return { authorization: `Bearer ${token}`, 'x-api-key': ctx.options.apiKey };
-}
 
 describe('clock sessions', () => {
   let app: FastifyInstance;

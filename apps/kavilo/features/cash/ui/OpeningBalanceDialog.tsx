@@ -5,7 +5,6 @@ import {
   type DialogService,
   ErrorStateView,
   FormSectionCard,
-  LabeledField,
   showResultDialog,
   useDialogRoute,
   useTranslate,
@@ -17,7 +16,7 @@ import { amountFromText, amountProblem } from '../domain/cashAmounts';
 import type { CashMovementCubit, OpeningBalanceCubit } from '../state/cashFormCubits';
 import { CashGlyph } from './CashGlyph';
 import styles from './cash.module.css';
-import { AmountField, useFailureDialog, useShownRef } from './cashFields';
+import { AmountLabeledField, useFailureDialog, useShownRef } from './cashFields';
 
 /** The cash the drawer holds when the day starts; 0 is a real answer (an empty drawer). */
 export function OpeningBalanceDialog({ cubit }: { cubit: OpeningBalanceCubit }) {
@@ -51,22 +50,16 @@ export function OpeningBalanceDialog({ cubit }: { cubit: OpeningBalanceCubit }) 
       data-testid="openingBalance.dialog"
       body={
         <FormSectionCard icon={<CashGlyph name="payments" />} title={t('amount')}>
-          <LabeledField
+          <AmountLabeledField
             label={t('amount')}
-            field={
-              <AmountField
-                value={text}
-                onChange={(v) => {
-                  setText(v);
-                  setError(undefined);
-                }}
-                error={error}
-                isDisabled={submitting}
-                onSubmit={confirm}
-                autoFocus
-                data-testid="openingBalance.amount"
-              />
-            }
+            value={text}
+            onChange={setText}
+            setError={setError}
+            error={error}
+            isDisabled={submitting}
+            onSubmit={confirm}
+            autoFocus
+            data-testid="openingBalance.amount"
           />
         </FormSectionCard>
       }
@@ -122,21 +115,15 @@ export function MoveToSafeBoxDialog({ cubit, posDeviceId }: { cubit: CashMovemen
       data-testid="moveToSafeBox.dialog"
       body={
         <FormSectionCard icon={<CashGlyph name="payments" />} title={t('moveCashToSaveBox')}>
-          <LabeledField
+          <AmountLabeledField
             label={t('amount')}
-            field={
-              <AmountField
-                value={text}
-                onChange={(v) => {
-                  setText(v);
-                  setError(undefined);
-                }}
-                error={error}
-                isDisabled={submitting}
-                autoFocus
-                data-testid="moveToSafeBox.amount"
-              />
-            }
+            value={text}
+            onChange={setText}
+            setError={setError}
+            error={error}
+            isDisabled={submitting}
+            autoFocus
+            data-testid="moveToSafeBox.amount"
           />
         </FormSectionCard>
       }

@@ -30,7 +30,7 @@ import type { SafeDropApprovalCubit, SafeDropCubit } from '../state/cashFormCubi
 import { type PendingSafeDropsCubit, pendingDropMetaLine } from '../state/PendingSafeDropsCubit';
 import { CashGlyph } from './CashGlyph';
 import styles from './cash.module.css';
-import { AmountField, NoteField, useFailureDialog, useShownRef } from './cashFields';
+import { AmountLabeledField, NoteField, useFailureDialog, useShownRef } from './cashFields';
 
 /** "$1,250.5": at most two decimals, as a drop's amount is shown. */
 const dropAmount = (amount: number) => {
@@ -104,21 +104,15 @@ export function SafeDropDialog({
       data-testid="safeDrop.dialog"
       body={
         <FormSectionCard icon={<CashGlyph name="payments" />} title={t('safeDrop')}>
-          <LabeledField
+          <AmountLabeledField
             label={t('amount')}
-            field={
-              <AmountField
-                value={amount}
-                onChange={(v) => {
-                  setAmount(v);
-                  setAmountError(undefined);
-                }}
-                error={amountError}
-                isDisabled={submitting}
-                autoFocus
-                data-testid="safeDrop.amount"
-              />
-            }
+            value={amount}
+            onChange={setAmount}
+            setError={setAmountError}
+            error={amountError}
+            isDisabled={submitting}
+            autoFocus
+            data-testid="safeDrop.amount"
           />
           <LabeledField
             label={t('note')}
@@ -271,22 +265,15 @@ export function SafeDropApprovalDialog({
               }
             />
           ) : (
-            <LabeledField
-              key="counted"
+            <AmountLabeledField
               label={t('countedAmount')}
-              field={
-                <AmountField
-                  value={counted}
-                  onChange={(v) => {
-                    setCounted(v);
-                    setCountedError(undefined);
-                  }}
-                  error={countedError}
-                  isDisabled={submitting}
-                  autoFocus
-                  data-testid="safeDropApproval.counted"
-                />
-              }
+              value={counted}
+              onChange={setCounted}
+              setError={setCountedError}
+              error={countedError}
+              isDisabled={submitting}
+              autoFocus
+              data-testid="safeDropApproval.counted"
             />
           )}
         </FormSectionCard>

@@ -1,4 +1,4 @@
-import { AppTextField, showResultDialog } from 'kavilo_ui';
+import { AppTextField, LabeledField, showResultDialog } from 'kavilo_ui';
 import { useEffect, useId, useRef } from 'react';
 import type { Failure } from '#core/result/Failure';
 import { useFailureText } from '#core/result/useFailureText';
@@ -36,6 +36,28 @@ export function AmountField(p: AmountFieldProps) {
       onSubmit={p.onSubmit ? () => p.onSubmit?.() : undefined}
       autoFocus={p.autoFocus}
       data-testid={p['data-testid']}
+    />
+  );
+}
+
+/** The amount of a cash form under its label; typing clears the message of the last check. */
+export function AmountLabeledField({
+  label,
+  setError,
+  ...field
+}: AmountFieldProps & { readonly label: string; readonly setError: (error: string | undefined) => void }) {
+  return (
+    <LabeledField
+      label={label}
+      field={
+        <AmountField
+          {...field}
+          onChange={(text) => {
+            field.onChange(text);
+            setError(undefined);
+          }}
+        />
+      }
     />
   );
 }
