@@ -1,3 +1,4 @@
+import { lazy } from 'react';
 import { AccountListRouteArgs } from '#features/accounts/domain/AccountListRouteArgs';
 import { accountListRoute } from '#features/accounts/domain/accountListRoute';
 
@@ -56,3 +57,8 @@ export const catalogRoutes = [
   AllCategoriesRoute,
   AllSubCategoriesRoute,
 ] as const;
+
+/** The account page's products tab; its code loads with the tab. */
+export const CatalogSection = lazy(() =>
+  import('./ui/products/CatalogSection').then((m) => ({ default: m.CatalogSection })),
+);

@@ -8,7 +8,7 @@ import {
   useOwnedResource,
   useTranslate,
 } from 'kavilo_ui';
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, Suspense, useEffect } from 'react';
 import { Tab, TabList, TabPanel, Tabs } from 'react-aria-components';
 import { useLocator, useService } from '#core/di/ServiceContext';
 import { tenantToday } from '#core/locale/tenantToday';
@@ -19,6 +19,7 @@ import { SessionCubitToken } from '#core/session/SessionCubit';
 import { UserRole } from '#core/session/UserRole';
 import { useCubitState } from '#core/state/useCubitState';
 import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
+import { CatalogSection } from '#features/catalog/routes';
 import { contractDaysLeft, dashIfEmpty, formatContractDate, formatTenantAddress } from '../domain/accountProfile';
 import type { TenantDetails } from '../domain/TenantDetails';
 import { AccountDetailsRoute } from '../routes';
@@ -94,7 +95,7 @@ function NotAvailableYet({ title }: { title: string }) {
   );
 }
 
-function Body({ cubit, onRetry }: { cubit: AccountDetailsCubit; onRetry: () => void }) {
+function Body({ cubit, tenantId, onRetry }: { cubit: AccountDetailsCubit; tenantId: string; onRetry: () => void }) {
   const t = useTranslate();
   const failureText = useFailureText();
   const state = useCubitState(cubit);
@@ -126,7 +127,15 @@ function Body({ cubit, onRetry }: { cubit: AccountDetailsCubit; onRetry: () => v
         <NotAvailableYet title="pos" />
       </TabPanel>
       <TabPanel id="products" className={styles.panel}>
-        <NotAvailableYet title="products" />
+        <Suspense
+          fallback={
+            <div className={styles.centre}>
+              <LoadingSpinner size={32} />
+            </div>
+          }
+        >
+          <CatalogSection tenantId={tenantId} />
+        </Suspense>
       </TabPanel>
     </Tabs>
   );
@@ -186,7 +195,7 @@ export function AccountDetailsPage(): ReactNode {
         subtitle={details?.dba ?? ''}
         trailing={<TitleBlock details={details} />}
       />
-      <Body cubit={cubit} onRetry={() => void cubit.loadTenantProfile(tenantId)} />
+      <Body cubit={cubit} tenantId={tenantId ?? ''} onRetry={() => void cubit.loadTenantProfile(tenantId)} />
     </section>
   );
 }

@@ -3,7 +3,7 @@ import { ValueObject } from '#core/value/ValueObject';
 import type { Brand } from './Brand';
 import type { Category } from './Category';
 import type { Department } from './Department';
-import { PricingFilter } from './ProductsQuery';
+import { countActivePricingFilters, PricingFilter } from './ProductsQuery';
 import type { ProductStatus } from './productEnums';
 
 /** The sort orders the products screens offer. */
@@ -60,4 +60,16 @@ export class ProductListFilter extends ValueObject implements ProductListFilterF
   get equalityFields(): readonly unknown[] {
     return [this.searchText, this.category, this.brand, this.department, this.status, this.pricing, this.sort];
   }
+}
+
+/** Whether the filter bar narrows the list (the sort alone does not). */
+export function isProductListFiltered(f: ProductListFilter): boolean {
+  return (
+    f.searchText !== '' ||
+    f.category !== undefined ||
+    f.brand !== undefined ||
+    f.department !== undefined ||
+    f.status !== undefined ||
+    countActivePricingFilters(f.pricing) >= 1
+  );
 }

@@ -122,6 +122,21 @@ describe('the bulk delete of the products page', () => {
   });
 });
 
+describe('a page read from a copy the deletion has not reached yet', () => {
+  it('leaves out the products the back end deleted, one by one or as a selection, and counts them out', async () => {
+    // The device's copy still holds every product after the back end has deleted them.
+    const { cubit } = holder({ deleteProduct: async () => new Ok(undefined) });
+    await cubit.setCatalogTenant('t1');
+    await cubit.deleteListedProduct('p1');
+    for (const p of twelve.slice(1, 4)) cubit.toggleProductSelection(p);
+    await cubit.deleteSelectedProducts();
+    expect([cubit.state.products.map((p) => p.id), cubit.state.totalCount]).toEqual([
+      twelve.slice(4).map((p) => p.id),
+      8,
+    ]);
+  });
+});
+
 describe('the single product actions', () => {
   it('a failed delete keeps the product selected and says so once; a done one drops it', async () => {
     let fail = true;

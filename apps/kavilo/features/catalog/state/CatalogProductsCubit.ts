@@ -154,6 +154,11 @@ const minus = (set: ReadonlySet<string>, ids: Iterable<string>) => {
 export class CatalogProductsCubit extends Cubit<CatalogProductsState> {
   #tenantId = '';
   readonly #pages = new LatestRequestGate();
+  /**
+   * Products the back end said it deleted: a page read from the device's copy of the catalogue can still hold
+   * them until the sync brings the deletion, and a reload right after the delete must not show them again.
+   */
+  readonly #deleted = new Set<string>();
 
   constructor(private readonly deps: CatalogProductsDeps) {
     super(new CatalogProductsState());
@@ -206,7 +211,8 @@ export class CatalogProductsCubit extends Cubit<CatalogProductsState> {
       this.safeEmit(this.state.copyProductsState({ status: 'error', failure: answer.failure, pageLoading: false }));
       return;
     }
-    const { items, totalCount } = answer.value;
+    const items = answer.value.items.filter((p) => !this.#deleted.has(p.id));
+    const totalCount = Math.max(0, answer.value.totalCount - (answer.value.items.length - items.length));
     const lastPage = totalCount === 0 ? 0 : Math.floor((totalCount - 1) / catalogPageSize);
     if (page > lastPage) return this.loadProductsPage(lastPage);
     const selected = new Map<string, Product>();
@@ -347,8 +353,9 @@ export class CatalogProductsCubit extends Cubit<CatalogProductsState> {
       failed: failures.length,
       firstFailure: failures[0]?.failure,
     };
+    const kept = new Set(failures.map((o) => o.id));
+    for (const id of ids) if (!kept.has(id)) this.#deleted.add(id);
     if (!this.isClosed) {
-      const kept = new Set(failures.map((o) => o.id));
       this.safeEmit(
         this.state.copyProductsState({
           busyProductIds: minus(this.state.busyProductIds, ids),
@@ -369,6 +376,7 @@ export class CatalogProductsCubit extends Cubit<CatalogProductsState> {
       this.safeEmit(this.state.copyProductsState({ busyProductIds, actionFailure: deleted.failure }));
       return;
     }
+    this.#deleted.add(id);
     const selectedProducts = new Map(this.state.selectedProducts);
     selectedProducts.delete(id);
     this.safeEmit(this.state.copyProductsState({ busyProductIds, selectedProducts }));

@@ -23,6 +23,14 @@ const shapes = {
       <path d="M4 7.5l8 4.5 8-4.5M12 12v9" {...line} />
     </>
   ),
+  add: lineShapes.plus,
+  trash: lineShapes.trash,
+  download: <path d="M12 4v11m-5-5l5 5 5-5M5 20h14" {...line} />,
+  upload: <path d="M12 16V5m-5 5l5-5 5 5M5 20h14" {...line} />,
+  tune: <path d="M4 7h10m4 0h2M4 17h4m4 0h8M16 5v4M10 15v4" {...line} />,
+  filterOff: <path d="M4 5h16l-6 7v6l-4 2v-8zM3 3l18 18" {...line} />,
+  campaign: <path d="M4 10v4h3l6 4V6L7 10zM17 9a4 4 0 010 6" {...line} />,
+  priceChange: <path d="M12 3v18M16 7H10a2.5 2.5 0 000 5h4a2.5 2.5 0 010 5H8" {...line} />,
 } as const;
 
 export type CatalogIconName = keyof typeof shapes;

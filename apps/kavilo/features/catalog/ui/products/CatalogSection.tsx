@@ -1,0 +1,62 @@
+import { useTranslate } from 'kavilo_ui';
+import { useState } from 'react';
+import { useLocator, useService } from '#core/di/ServiceContext';
+import { isHostSession, PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
+import { SessionCubitToken } from '#core/session/SessionCubit';
+import { useCubitState } from '#core/state/useCubitState';
+import { ProductsMode } from '../../domain/productsView';
+import { ProductsPage } from './ProductsPage';
+import styles from './products.module.css';
+
+const priceBook = 'KAVILO_Business.PriceBook';
+
+/**
+ * A tenant's products, and its price book for a user allowed it. The price-book tab is built when first opened;
+ * both then stay mounted, so each keeps its filter, page, view and selection across tab changes.
+ */
+export function CatalogSection({ tenantId }: { readonly tenantId: string }) {
+  const t = useTranslate();
+  const [tab, setTab] = useState(0);
+  const [priceBookOpened, setPriceBookOpened] = useState(false);
+  const host = isHostSession(useLocator().get(SessionCubitToken).state);
+  const granted = useCubitState(useService(PermissionsCubitToken), (names) => names.has(priceBook));
+  const hasPriceBook = host || granted;
+  if (!hasPriceBook)
+    return (
+      <div className={styles.section}>
+        <ProductsPage tenantId={tenantId} mode={ProductsMode.catalog} />
+      </div>
+    );
+  const showPriceBook = tab === 1;
+  return (
+    <div className={styles.section}>
+      <div className={styles.tabBar} role="tablist">
+        {(['catalog', 'priceBook'] as const).map((key, index) => (
+          <button
+            key={key}
+            type="button"
+            role="tab"
+            aria-selected={tab === index}
+            className={styles.tabChip}
+            style={{ width: 'clamp(150px, calc((100% - 90px) / 2), 290px)' }}
+            data-testid={`catalog.tab.${key}`}
+            onClick={() => {
+              setTab(index);
+              if (index === 1) setPriceBookOpened(true);
+            }}
+          >
+            {t(key)}
+          </button>
+        ))}
+      </div>
+      <div className={styles.section} hidden={showPriceBook}>
+        <ProductsPage tenantId={tenantId} mode={ProductsMode.catalog} />
+      </div>
+      {priceBookOpened && (
+        <div className={styles.section} hidden={!showPriceBook}>
+          <ProductsPage tenantId={tenantId} mode={ProductsMode.priceBook} />
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,365 @@
+import {
+  ActionButton,
+  AppButton,
+  AppDialogFrame,
+  CaptionedField,
+  type DialogService,
+  KitGlyph,
+  SearchableDropdown,
+  SearchBox,
+  SwitchTile,
+  showConfirmDialog,
+  showResultDialog,
+  useOwnedResource,
+  useTranslate,
+  ViewModeToggle,
+} from 'kavilo_ui';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLocator, useService } from '#core/di/ServiceContext';
+import { DialogServiceToken } from '#core/dialogs/DialogServiceToken';
+import { PermissionGate } from '#core/permissions/PermissionGate';
+import { useFailureText } from '#core/result/useFailureText';
+import { useCubitState } from '#core/state/useCubitState';
+import type { Brand } from '../../domain/Brand';
+import type { Category } from '../../domain/Category';
+import type { Department } from '../../domain/Department';
+import { isProductListFiltered, ProductListFilter, ProductSort } from '../../domain/ProductListFilter';
+import { PricingFilter } from '../../domain/ProductsQuery';
+import { ProductStatus } from '../../domain/productEnums';
+import { defaultProductFields, ProductField, ProductsMode, ProductsViewMode } from '../../domain/productsView';
+import { type CatalogProductsCubit, CatalogProductsCubitToken } from '../../state/CatalogProductsCubit';
+import { type ProductsViewCubit, ProductsViewCubitToken } from '../../state/ProductsViewCubit';
+import { CatalogIcon } from '../CatalogIcon';
+import { ProductsCatalogView, type ProductsPageActions, type ProductsSelectionActions } from './ProductsCatalogView';
+import { productFieldLabels } from './productDisplay';
+import styles from './products.module.css';
+
+const searchPauseMs = 400;
+const oneRowWidth = 1400;
+const sortKeys: Readonly<Record<ProductSort['name'], string>> = {
+  nameAsc: 'sortNameAsc',
+  nameDesc: 'sortNameDesc',
+  priceAsc: 'sortPriceAsc',
+  priceDesc: 'sortPriceDesc',
+  newest: 'sortNewest',
+};
+
+/** The width the element is given, followed as it changes. */
+function useWidth<E extends HTMLElement>(): [React.RefObject<E | null>, number] {
+  const ref = useRef<E>(null);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    setWidth(el.getBoundingClientRect().width);
+    const observer = new ResizeObserver(([entry]) => entry && setWidth(entry.contentRect.width));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, width];
+}
+
+function ProductDisplayFieldsDialog({ viewCubit, onDone }: { viewCubit: ProductsViewCubit; onDone: () => void }) {
+  const t = useTranslate();
+  const view = useCubitState(viewCubit);
+  return (
+    <AppDialogFrame
+      icon={<CatalogIcon name="tune" />}
+      title={t('displayFields')}
+      subtitle={t('displayFieldsSubtitle')}
+      wideWidthFactor={0.42}
+      mediumWidthFactor={0.6}
+      bodyPadding="48px"
+      body={
+        <div className={styles.fieldsBody} data-testid="products.displayFields">
+          {ProductField.values.map((field) => (
+            <SwitchTile
+              key={field.name}
+              data-testid={`products.displayFields.${field.name}`}
+              title={t(productFieldLabels[field.name])}
+              isSelected={view.fields.has(field)}
+              onChange={() => {
+                const next = new Set(view.fields);
+                if (next.has(field)) next.delete(field);
+                else next.add(field);
+                void viewCubit.saveProductDisplayFields(next);
+              }}
+            />
+          ))}
+        </div>
+      }
+      footer={
+        <div className={styles.footerButtons}>
+          <ActionButton
+            label={t('resetToDefault')}
+            icon={<CatalogIcon name="filterOff" />}
+            onPress={() => viewCubit.saveProductDisplayFields(defaultProductFields(viewCubit.productsMode))}
+          />
+          <AppButton
+            data-testid="products.displayFields.done"
+            label={t('done')}
+            icon={<KitGlyph name="check" />}
+            onPress={onDone}
+          />
+        </div>
+      }
+    />
+  );
+}
+
+function CatalogProductsPanel({
+  mode,
+  cubit,
+  viewCubit,
+  dialogs,
+}: {
+  mode: ProductsMode;
+  cubit: CatalogProductsCubit;
+  viewCubit: ProductsViewCubit;
+  dialogs: DialogService;
+}) {
+  const t = useTranslate();
+  const state = useCubitState(cubit);
+  const view = useCubitState(viewCubit);
+  const [text, setText] = useState(state.filter.searchText);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const [rowRef, width] = useWidth<HTMLDivElement>();
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  const filter = state.filter;
+  const setFilter = (changes: Partial<ProductListFilter>) =>
+    void cubit.applyProductFilter(new ProductListFilter({ ...filter, ...changes }));
+  const applySearch = (given?: string) => {
+    clearTimeout(timer.current);
+    const searchText = (given ?? text).trim();
+    if (searchText === cubit.state.filter.searchText) return;
+    void cubit.applyProductFilter(new ProductListFilter({ ...cubit.state.filter, searchText }));
+  };
+  const clear = () => {
+    clearTimeout(timer.current);
+    setText('');
+    void cubit.applyProductFilter(new ProductListFilter({ pricing: new PricingFilter(), sort: filter.sort }));
+  };
+
+  const search = (
+    <div style={{ flex: width >= oneRowWidth ? 3 : 1, minWidth: 0 }}>
+      <CaptionedField
+        label={t('search')}
+        field={
+          <SearchBox
+            value={text}
+            placeholder={t('searchNameOrUpc')}
+            data-testid="products.search"
+            onChange={(v) => {
+              setText(v);
+              clearTimeout(timer.current);
+              timer.current = setTimeout(() => applySearch(v), searchPauseMs);
+            }}
+            onSubmit={(v: string) => applySearch(v)}
+          />
+        }
+      />
+    </div>
+  );
+  const dropdown = <T,>(
+    id: string,
+    caption: string,
+    hint: string,
+    items: readonly T[],
+    value: T | undefined,
+    label: (item: T) => string,
+    key: (item: T) => string,
+    onChange: (item: T | undefined) => void,
+  ) => (
+    <div key={id} style={{ flex: 2, minWidth: 0 }}>
+      <CaptionedField
+        label={t(caption)}
+        field={
+          <SearchableDropdown<T>
+            data-testid={`products.filter.${id}`}
+            items={items}
+            value={value}
+            hint={t(hint)}
+            itemLabel={label}
+            itemKey={key}
+            onChange={onChange}
+            onClear={() => onChange(undefined)}
+          />
+        }
+      />
+    </div>
+  );
+  const dropdowns = [
+    dropdown<Category>(
+      'category',
+      'category',
+      'allCategories',
+      state.categories,
+      filter.category,
+      (c) => c.name ?? '',
+      (c) => c.id,
+      (category) => setFilter({ category }),
+    ),
+    dropdown<Brand>(
+      'brand',
+      'brand',
+      'allBrands',
+      state.brands,
+      filter.brand,
+      (b) => b.brandName ?? '',
+      (b) => b.id,
+      (brand) => setFilter({ brand }),
+    ),
+    dropdown<Department>(
+      'department',
+      'department',
+      'allDepartments',
+      state.departments,
+      filter.department,
+      (d) => d.name ?? '',
+      (d) => d.id,
+      (department) => setFilter({ department }),
+    ),
+    dropdown<ProductStatus>(
+      'status',
+      'status',
+      'allStatuses',
+      [ProductStatus.active, ProductStatus.inactive],
+      filter.status,
+      (s) => t(s === ProductStatus.active ? 'active' : 'statusInactive'),
+      (s) => s.name,
+      (status) => setFilter({ status }),
+    ),
+    dropdown<ProductSort>(
+      'sort',
+      'sortBy',
+      'sortDefault',
+      ProductSort.values,
+      filter.sort,
+      (s) => t(sortKeys[s.name]),
+      (s) => s.name,
+      (sort) => setFilter({ sort }),
+    ),
+  ];
+  const buttons = (
+    <div className={styles.buttons}>
+      {isProductListFiltered(filter) && (
+        <span data-testid="products.clearFilters">
+          <ActionButton label={t('clearFilters')} icon={<CatalogIcon name="filterOff" />} onPress={clear} />
+        </span>
+      )}
+      <span data-testid="products.viewMode">
+        <ViewModeToggle<ProductsViewMode>
+          value={view.mode}
+          options={[
+            { value: ProductsViewMode.grid, icon: <KitGlyph name="grid" />, tooltip: t('gridView') },
+            { value: ProductsViewMode.list, icon: <KitGlyph name="list" />, tooltip: t('listView') },
+          ]}
+          onChange={(m) => void viewCubit.setProductsViewMode(m)}
+        />
+      </span>
+      <span data-testid="products.displayFieldsButton">
+        <ActionButton
+          label={t('displayFields')}
+          icon={<CatalogIcon name="tune" />}
+          onPress={() =>
+            void dialogs.show<void>((route) => (
+              <ProductDisplayFieldsDialog viewCubit={viewCubit} onDone={() => route.close()} />
+            ))
+          }
+        />
+      </span>
+    </div>
+  );
+  return (
+    <div className={styles.filters} ref={rowRef} data-testid={`products.filters.${mode.name}`}>
+      {width >= oneRowWidth ? (
+        <div className={styles.filterRow}>
+          {search}
+          {dropdowns}
+          {buttons}
+        </div>
+      ) : (
+        <>
+          <div className={styles.filterRow}>
+            {search}
+            {buttons}
+          </div>
+          <div className={styles.filterRow}>{dropdowns}</div>
+        </>
+      )}
+    </div>
+  );
+}
+
+/** One tab's products: the filter bar, the grid or table, and the actions on products and on the selection. */
+export function ProductsPage({ tenantId, mode }: { readonly tenantId: string; readonly mode: ProductsMode }) {
+  const sl = useLocator();
+  const t = useTranslate();
+  const failureText = useFailureText();
+  const dialogs: DialogService = useService(DialogServiceToken);
+  const cubit = useOwnedResource<CatalogProductsCubit>(
+    undefined,
+    () => sl.get(CatalogProductsCubitToken),
+    (c) => void c.close(),
+  );
+  const viewCubit = useOwnedResource<ProductsViewCubit>(
+    undefined,
+    () => sl.getWith(ProductsViewCubitToken, mode),
+    (c) => void c.close(),
+  );
+  useEffect(() => {
+    void cubit.switchCatalogTenant(tenantId);
+  }, [cubit, tenantId]);
+  useEffect(() => {
+    void viewCubit.loadProductsView();
+  }, [viewCubit]);
+  // An action's failure is told once: the next state drops it.
+  useEffect(
+    () =>
+      cubit.subscribe((s) => {
+        if (s.actionFailure) void showResultDialog(failureText(s.actionFailure), true);
+      }),
+    [cubit, failureText],
+  );
+
+  const actions: ProductsPageActions = {
+    toggleStatus: (product) => void cubit.toggleCatalogProductStatus(product),
+    remove: (product) =>
+      void showConfirmDialog(dialogs, {
+        message: t('deleteProductConfirm'),
+        onConfirm: () => void cubit.deleteListedProduct(product.id),
+      }),
+  };
+  const selection: ProductsSelectionActions = {
+    removeSelected: () =>
+      void showConfirmDialog(dialogs, {
+        message: t('deleteProductsConfirm', { count: cubit.state.selectedProducts.size }),
+        onConfirm: async () => {
+          const report = await cubit.deleteSelectedProducts();
+          if (report.failed > 0 && !cubit.isClosed)
+            await showResultDialog(
+              t('deleteProductsPartial', { succeeded: report.succeeded, failed: report.failed }),
+              true,
+            );
+        },
+      }),
+  };
+  return (
+    <PermissionGate
+      permission={mode === ProductsMode.catalog ? 'KAVILO_Business.Products' : 'KAVILO_Business.PriceBook'}
+    >
+      <div className={styles.page} data-testid={`products.page.${mode.name}`}>
+        <CatalogProductsPanel mode={mode} cubit={cubit} viewCubit={viewCubit} dialogs={dialogs} />
+        <ProductsCatalogView
+          mode={mode}
+          tenantId={tenantId}
+          cubit={cubit}
+          viewCubit={viewCubit}
+          actions={actions}
+          selection={selection}
+        />
+      </div>
+    </PermissionGate>
+  );
+}

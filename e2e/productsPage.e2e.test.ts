@@ -1,0 +1,131 @@
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser, waitForLanding, watchPageErrors, whenStill } from './browser';
+
+type Hooks = { signIn(email: string, password: string, tenantName?: string): Promise<string> };
+type W = { __kaviloTest: Hooks };
+
+const shots = resolve(import.meta.dirname, '.artifacts-screens');
+const standin = (path: string, init?: RequestInit) => fetch(`${inject('standinUrl')}${path}`, init);
+const postJson = (path: string, body: unknown) =>
+  standin(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+const by = (id: string) => `[data-testid="${id}"]`;
+const demo = '3a0f1c2e-0000-4000-8000-000000000001';
+const prefix = 'Shelf sample';
+
+// Thirty products of their own, found by the search of their name, so other files' products do not count.
+const ids = Array.from({ length: 30 }, (_, i) => `c5c50000-0000-4000-8000-${String(i).padStart(12, '0')}`);
+const rows = ids.map((id, i) => ({
+  id,
+  tenant_id: demo,
+  creation_time: '2026-02-01T09:00:00.000000Z',
+  is_deleted: 0,
+  brand_id: null,
+  category_id: null,
+  selling_name: `${prefix} ${String(i).padStart(2, '0')}`,
+  upc: String(880_000_000_000 + i),
+  product_type: 0,
+  product_status: 0,
+  cost: 3,
+  price: 4,
+  taxable: 1,
+  selling_mode: 0,
+  is_sold_by_weight: 0,
+  pack_size: 1,
+  last_modification_time: '2026-02-01T09:00:00.000000Z',
+}));
+
+async function shot(page: Page, name: string) {
+  mkdirSync(shots, { recursive: true });
+  await whenStill(page);
+  await page.screenshot({ path: resolve(shots, `products-${name}.png`) });
+}
+
+describe('products page', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    await postJson('/__standin/sync/rows', { table: 'products', rows });
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  afterEach(async (t) => {
+    if (t.task.result?.state === 'fail') {
+      const open = context?.pages()[0];
+      if (open) await open.screenshot({ path: resolve(shots, 'products-failure.png') }).catch(() => {});
+    }
+    await standin('/__standin/faults', { method: 'DELETE' });
+    await context?.close();
+  });
+
+  async function openProducts(viewport = { width: 1920, height: 1080 }) {
+    context = await browser.newContext({ viewport });
+    const page = await context.newPage();
+    const errors = watchPageErrors(page);
+    await page.goto(inject('appUrl'));
+    await page.waitForFunction(() => (window as unknown as Partial<W>).__kaviloTest?.signIn !== undefined);
+    await waitForLanding(page);
+    expect(
+      await page.evaluate(() =>
+        (window as unknown as W).__kaviloTest.signIn('manager@demo.test', 'Manager123!', 'demo'),
+      ),
+    ).toBe('success');
+    const firstPage = page.waitForRequest((r) => r.url().includes('/api/app/products?') && r.method() === 'GET');
+    await page.goto(`${inject('appUrl')}dashboard/accounts/-`);
+    await page.click(by('account.tab.products'));
+    return { page, errors, firstPage };
+  }
+
+  const search = async (page: Page) => {
+    await page
+      .locator(`${by('products.search')} input, input${by('products.search')}`)
+      .first()
+      .fill(prefix);
+    await expect
+      .poll(() => page.locator(`${by('products.page.catalog')} [data-testid^="products.item.c5c5"]`).count())
+      .toBe(24);
+  };
+  const items = (page: Page) => page.locator('[data-testid^="products.item.c5c5"]');
+
+  it('reads 24 a page for the tenant, pages on, and deletes a selection of twelve of which two are refused', async () => {
+    const { page, errors, firstPage } = await openProducts();
+    const first = await firstPage;
+    const query = new URL(first.url()).searchParams;
+    expect([query.get('SkipCount'), query.get('MaxResultCount')]).toEqual(['0', '24']);
+    expect(first.headers().__tenant).toBe(demo);
+    await search(page);
+    await expect.poll(() => page.locator(by('products.pager')).isVisible()).toBe(true);
+    await shot(page, 'grid-1920');
+
+    // Two of the twelve are refused by the back end: they stay selected.
+    for (const id of ids.slice(0, 2))
+      await postJson('/__standin/faults', { pathPrefix: `/api/app/products/${id}`, status: 403 });
+    for (let i = 0; i < 12; i++) await items(page).nth(i).click();
+    await expect.poll(() => page.locator(by('products.selectedCount')).innerText()).toContain('12');
+    await page.click(`${by('products.bulk.delete')} button`);
+    expect(await page.locator(by('dialog.confirm')).innerText()).toContain('Delete the 12 selected products?');
+    await page.click(by('dialog.confirm.yes'));
+    await expect
+      .poll(() => page.locator(by('dialog.error')).innerText())
+      .toContain('10 products deleted, 2 could not be deleted');
+    await shot(page, 'delete-partial-1920');
+    await page.click(`${by('dialog.error')} ${by('dialog.close')}`);
+    await expect.poll(() => page.locator(by('products.selectedCount')).innerText()).toContain('2');
+    for (const id of ids.slice(0, 2))
+      expect(await page.locator(by(`products.item.${id}`)).getAttribute('aria-pressed')).toBe('true');
+    // The page was read again (from the device's copy, which may not have the deletions yet): none of the ten shows.
+    await expect
+      .poll(async () =>
+        (await Promise.all(ids.slice(2, 12).map((id) => page.locator(by(`products.item.${id}`)).count()))).reduce(
+          (a, b) => a + b,
+        ),
+      )
+      .toBe(0);
+    expect(await items(page).count()).toBeGreaterThan(0);
+    expect(errors).toEqual([]);
+  }, 120_000);
+});
