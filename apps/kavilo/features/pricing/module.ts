@@ -6,6 +6,7 @@ import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
 import { Err, Ok } from '#core/result/Result';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { UserRole } from '#core/session/UserRole';
+import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
 import { AccountsPageUseCaseToken } from '#features/accounts/domain/AccountsPageUseCase';
 import {
   GetCategoriesPageUseCaseToken,
@@ -36,7 +37,10 @@ import {
 export function registerPricingModule(sl: ServiceLocator): void {
   sl.registerLazySingleton(
     DepositRefundSlotsStoreToken,
-    () => new PreferenceDepositRefundSlotsStore(sl.get(PreferenceStoreToken)),
+    () =>
+      new PreferenceDepositRefundSlotsStore(sl.get(PreferenceStoreToken), () =>
+        sl.get(TenantScopeServiceToken).currentTenantId(),
+      ),
   );
   sl.registerLazySingleton(
     ProductStocksRepositoryToken,

@@ -9,7 +9,11 @@ import { MemoryPreferences } from '#platform/preferences/Preferences.memory';
 import { registerPricingModule } from '../module';
 import { DepositRefundEntry } from './DepositRefundEntry';
 import { DepositRefundSlotsStoreToken } from './DepositRefundSlotsStore';
-import { depositRefundsKey, PreferenceDepositRefundSlotsStore } from './PreferenceDepositRefundSlotsStore';
+import {
+  depositRefundsKey,
+  depositRefundsKeyOf,
+  PreferenceDepositRefundSlotsStore,
+} from './PreferenceDepositRefundSlotsStore';
 
 const cola = new DepositRefundEntry('p1', 'Cola 2L', usdMoneyFromDouble(0.1), 1);
 const water = new DepositRefundEntry('p2', 'Water', usdMoneyFromDouble(0.05), 6);
@@ -122,5 +126,23 @@ describe('PreferenceDepositRefundSlotsStore', () => {
     const first = sl.get(DepositRefundSlotsStoreToken);
     expect(first).toBeInstanceOf(PreferenceDepositRefundSlotsStore);
     expect(sl.get(DepositRefundSlotsStoreToken)).toBe(first);
+  });
+
+  it("keeps each tenant's slots apart on one device, in memory and stored", async () => {
+    const platform = new MemoryPreferences();
+    let tenant = 'acme';
+    const store = new PreferenceDepositRefundSlotsStore(new PreferenceStore(platform), () => tenant);
+    expect(await store.addDepositSlotEntry(cola)).toEqual(okNone);
+    tenant = 'corner';
+    expect(filled(await store.readDepositSlots())).toEqual([]);
+    expect(await store.addDepositSlotEntry(water)).toEqual(okNone);
+    tenant = 'acme';
+    expect((await store.readDepositSlots()).get(1)?.equals(cola)).toBe(true);
+
+    const stored = (t: string) => JSON.parse(platform.values.get(depositRefundsKeyOf(t)) ?? '{}');
+    expect(Object.keys(stored('acme'))).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11', '12']);
+    expect(stored('acme')['1']).toEqual(JSON.parse(colaJson));
+    expect(stored('corner')['1'].productName).toBe('Water');
+    expect(depositRefundsKeyOf('acme')).toBe('deposit_refunds.acme');
   });
 });

@@ -9,6 +9,14 @@ import { depositRefundEntryFromJson } from './depositRefundEntryFromJson';
 /** The preference that holds the slots as one JSON object, keys "1" to "12". */
 export const depositRefundsKey = 'deposit_refunds';
 
+/**
+ * Each tenant's slots under a preference of their own: one device may serve several tenants (a host, a
+ * shared till), and one tenant's deposit products must not show up in another's. No tenant keeps the plain key.
+ */
+export function depositRefundsKeyOf(tenantId: string): string {
+  return tenantId === '' ? depositRefundsKey : `${depositRefundsKey}.${tenantId}`;
+}
+
 const slotNumbers = Array.from({ length: 12 }, (_, i) => i + 1);
 
 export type DepositSlotPreferences = Pick<PreferenceStore, 'readPreference' | 'setPreference'>;
@@ -19,17 +27,31 @@ function slotOfKey(key: string): number | undefined {
   return slotNumbers.includes(n) ? n : undefined;
 }
 
-export class PreferenceDepositRefundSlotsStore implements DepositRefundSlotsStore {
-  readonly #slots = new Map<number, DepositRefundEntry | undefined>(slotNumbers.map((n) => [n, undefined]));
+const emptySlots = () => new Map<number, DepositRefundEntry | undefined>(slotNumbers.map((n) => [n, undefined]));
 
-  constructor(private readonly preferences: DepositSlotPreferences) {}
+export class PreferenceDepositRefundSlotsStore implements DepositRefundSlotsStore {
+  readonly #slotsOfTenant = new Map<string, Map<number, DepositRefundEntry | undefined>>();
+
+  /** `tenantId` gives the tenant the device works for now ("" for none). */
+  constructor(
+    private readonly preferences: DepositSlotPreferences,
+    private readonly tenantId: () => string = () => '',
+  ) {}
+
+  get #slots(): Map<number, DepositRefundEntry | undefined> {
+    const tenant = this.tenantId();
+    let slots = this.#slotsOfTenant.get(tenant);
+    if (!slots) this.#slotsOfTenant.set(tenant, (slots = emptySlots()));
+    return slots;
+  }
 
   get slots(): DepositRefundSlots {
     return new Map(this.#slots);
   }
 
   async reloadDepositSlots(): Promise<void> {
-    const text = await this.preferences.readPreference(depositRefundsKey, 'text');
+    const slots = this.#slots;
+    const text = await this.preferences.readPreference(depositRefundsKeyOf(this.tenantId()), 'text');
     if (text === undefined) return;
     // Lossless, so a price's 64-bit count and a real written where a whole number belongs both show.
     const stored = parse(text);
@@ -43,7 +65,7 @@ export class PreferenceDepositRefundSlotsStore implements DepositRefundSlotsStor
       if (slot === undefined) continue;
       decoded.push([slot, value === null ? undefined : depositRefundEntryFromJson(value)]);
     }
-    for (const [slot, entry] of decoded) this.#slots.set(slot, entry);
+    for (const [slot, entry] of decoded) slots.set(slot, entry);
   }
 
   async readDepositSlots(): Promise<DepositRefundSlots> {
@@ -53,8 +75,9 @@ export class PreferenceDepositRefundSlotsStore implements DepositRefundSlotsStor
 
   async writeDepositSlots(): Promise<boolean> {
     const object: Record<string, unknown> = {};
-    for (const n of slotNumbers) object[String(n)] = this.#slots.get(n)?.toJson() ?? null;
-    return this.preferences.setPreference(depositRefundsKey, stringify(object) ?? '{}');
+    const slots = this.#slots;
+    for (const n of slotNumbers) object[String(n)] = slots.get(n)?.toJson() ?? null;
+    return this.preferences.setPreference(depositRefundsKeyOf(this.tenantId()), stringify(object) ?? '{}');
   }
 
   checkDepositSlot(slot: number): Result<undefined> {
@@ -78,12 +101,13 @@ export class PreferenceDepositRefundSlotsStore implements DepositRefundSlotsStor
   ): Promise<Result<undefined>> {
     const check = this.checkDepositSlot(slot);
     if (check.isErr) return check;
-    const previous = this.#slots.get(slot);
+    const slots = this.#slots;
+    const previous = slots.get(slot);
     if ((previous !== undefined) !== mustBeFilled) return err(new ValidationFailure({ message: refusal }));
-    this.#slots.set(slot, entry);
+    slots.set(slot, entry);
     if (await this.writeDepositSlots()) return okNone;
     // Not stored means not saved: put the slot back so memory and the device agree.
-    this.#slots.set(slot, previous);
+    slots.set(slot, previous);
     return err(new CacheFailure({ message: 'The deposit/refund slots could not be saved on this device.' }));
   }
 }
