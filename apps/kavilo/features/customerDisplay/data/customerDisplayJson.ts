@@ -1,10 +1,12 @@
 import { Basket } from '#features/saleContracts/Basket';
+import type { BasketLine } from '#features/saleContracts/BasketLine';
 import { CustomerDisplayAd } from './CustomerDisplayAd';
 import { CustomerDisplayBasket } from './CustomerDisplayBasket';
 import { CustomerDisplayContact } from './CustomerDisplayContact';
 import { CustomerDisplaySetup } from './CustomerDisplaySetup';
 import { CustomerDisplayState } from './CustomerDisplayState';
 import { CustomerDisplayTotals } from './CustomerDisplayTotals';
+import type { DisplayLineMemo } from './DisplayLineMemo';
 
 /** A "setup" or "state" message the display cannot read; it keeps what it showed. */
 export class DisplayMessageError extends Error {
@@ -43,6 +45,16 @@ export function toStringKeyedJson(value: unknown): unknown {
     return out;
   }
   return value;
+}
+
+/** Whether a map (a `Map`) is anywhere in it: only then must it be copied to be read. */
+function holdsMap(value: unknown): boolean {
+  if (value instanceof Map) return true;
+  if (Array.isArray(value)) return value.some(holdsMap);
+  if (typeof value === 'object' && value !== null && !ArrayBuffer.isView(value)) {
+    for (const key in value) if (holdsMap((value as JsonMap)[key])) return true;
+  }
+  return false;
 }
 
 function isMap(value: unknown): value is JsonMap {
@@ -89,6 +101,28 @@ function adToJson(ad: CustomerDisplayAd): Record<string, unknown> {
   };
 }
 
+/**
+ * Each line as written once: a line is a value that never changes, and a scan leaves the others of a long
+ * basket as they were, so only the new or changed ones are written again. Frozen, as every message shares them.
+ */
+const writtenLines = new WeakMap<BasketLine, Readonly<Record<string, unknown>>>();
+
+function lineToJson(line: BasketLine): Readonly<Record<string, unknown>> {
+  let json = writtenLines.get(line);
+  if (json === undefined) {
+    json = Object.freeze(line.toJson());
+    writtenLines.set(line, json);
+  }
+  return json;
+}
+
+/** The basket as `Basket.toJson` writes it, its lines from the written ones. */
+function basketToJson(basket: Basket): Record<string, unknown> {
+  const json = new Basket({ ...basket, items: [] }).toJson();
+  json.items = basket.items.map(lineToJson);
+  return json;
+}
+
 export function customerDisplayStateToJson(state: CustomerDisplayState): Record<string, unknown> {
   const b = state.basket;
   const c = state.contact;
@@ -98,7 +132,7 @@ export function customerDisplayStateToJson(state: CustomerDisplayState): Record<
       b === undefined
         ? null
         : {
-            basket: b.basket.toJson(),
+            basket: basketToJson(b.basket),
             totals: {
               manual: b.totals.manual,
               payable: b.totals.payable,
@@ -162,12 +196,12 @@ function customerDisplayTotalsFromJson(json: unknown): CustomerDisplayTotals {
   );
 }
 
-function customerDisplayBasketFromJson(json: unknown): CustomerDisplayBasket {
+function customerDisplayBasketFromJson(json: unknown, memo: DisplayLineMemo | undefined): CustomerDisplayBasket {
   const o = asMap(json, 'The basket');
   const basketJson = isMap(o.basket) ? o.basket : fail('"basket" is not a map');
   let basket: Basket;
   try {
-    basket = Basket.fromJson(basketJson);
+    basket = memo ? memo.basketOf(basketJson) : Basket.fromJson(basketJson);
   } catch (error) {
     throw new DisplayMessageError(`The basket cannot be read: ${error instanceof Error ? error.message : error}`);
   }
@@ -179,14 +213,18 @@ function customerDisplayContactFromJson(json: unknown): CustomerDisplayContact {
   return new CustomerDisplayContact(optText(o, 'address'), optText(o, 'phone'), optText(o, 'email'));
 }
 
-/** Throws `DisplayMessageError` when a field is of the wrong type; absent parts read as none. */
-export function customerDisplayStateFromJson(json: unknown): CustomerDisplayState {
-  // Made string-keyed once, here: each part doing it again copied the whole basket two more times per picture.
-  const o = asMap(toStringKeyedJson(json), 'The state');
+/**
+ * Throws `DisplayMessageError` when a field is of the wrong type; absent parts read as none. With a memo, the
+ * lines the last basket read had as they are now are taken from it.
+ */
+export function customerDisplayStateFromJson(json: unknown, memo?: DisplayLineMemo): CustomerDisplayState {
+  // Made string-keyed once, here, and only when a native channel decoded maps: a browser channel's message
+  // already is plain, and copying the whole basket cost more than reading it.
+  const o = asMap(holdsMap(json) ? toStringKeyedJson(json) : json, 'The state');
   const ads = o.ads === undefined || o.ads === null ? [] : Array.isArray(o.ads) ? o.ads : fail('"ads" is not a list');
   return new CustomerDisplayState(
     ads.map(customerDisplayAdFromJson),
-    o.basket === undefined || o.basket === null ? undefined : customerDisplayBasketFromJson(o.basket),
+    o.basket === undefined || o.basket === null ? undefined : customerDisplayBasketFromJson(o.basket, memo),
     o.contact === undefined || o.contact === null ? undefined : customerDisplayContactFromJson(o.contact),
   );
 }

@@ -2,6 +2,7 @@ import { TranslationStore } from '#core/translations/TranslationStore';
 import type { CustomerDisplaySetup } from '../data/CustomerDisplaySetup';
 import { type CustomerDisplayState, emptyCustomerDisplayState } from '../data/CustomerDisplayState';
 import { customerDisplaySetupFromJson, customerDisplayStateFromJson } from '../data/customerDisplayJson';
+import { DisplayLineMemo } from '../data/DisplayLineMemo';
 import { ListenableValue } from './ListenableValue';
 
 /**
@@ -11,6 +12,7 @@ import { ListenableValue } from './ListenableValue';
 export class DisplayEngine {
   readonly state = new ListenableValue<CustomerDisplayState>(emptyCustomerDisplayState);
   readonly setup = new ListenableValue<CustomerDisplaySetup | undefined>(undefined);
+  readonly #lines = new DisplayLineMemo();
 
   constructor(readonly translations: TranslationStore = new TranslationStore()) {}
 
@@ -21,7 +23,7 @@ export class DisplayEngine {
   readonly handleDisplayMessage = async (method: string, args: unknown): Promise<void> => {
     if (typeof args !== 'object' || args === null || Array.isArray(args)) return;
     if (method === 'state') {
-      this.state.value = customerDisplayStateFromJson(args);
+      this.state.value = customerDisplayStateFromJson(args, this.#lines);
     } else if (method === 'setup') {
       const setup = customerDisplaySetupFromJson(args);
       this.translations.setLanguageTranslations(setup.languageCode, setup.translations);

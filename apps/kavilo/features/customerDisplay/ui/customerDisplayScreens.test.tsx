@@ -218,6 +218,33 @@ describe('customer display basket', () => {
     expect(screen.getByTestId('display.invoice')).toHaveTextContent('#66AFA6');
   });
 
+  it('redraws from each message what changed: a line, a deposit under an unchanged line', async () => {
+    const engine = showDisplay();
+    const send = (lines: readonly BasketLine[]) =>
+      act(() =>
+        engine.handleDisplayMessage(
+          'state',
+          structuredClone(
+            customerDisplayStateToJson(
+              new CustomerDisplayState([], new CustomerDisplayBasket(basket('b1', lines), zeroTotals)),
+            ),
+          ),
+        ),
+      );
+    const soda = line('u', 'soda', { qty: 2 });
+    const deposit = (qty: number) =>
+      line('d', 'deposit', { isContainerDeposit: true, linkedItemId: 'u', qty, unitPrice: 0.05, total: qty * 0.05 });
+    await send([line('m', 'milk'), soda, deposit(2)]);
+    const sodaRow = screen.getAllByTestId('basket.line')[1];
+    await send([line('m', 'milk', { qty: 3 }), soda, deposit(3)]);
+    const rows = screen.getAllByTestId('basket.line');
+    expect(rows[0]).toHaveTextContent(/^3xmilk/);
+    expect(rows[1]).toBe(sodaRow);
+    expect(within(rows[1] as HTMLElement).getByTestId('display.deposits')).toHaveTextContent('3 × $0.05$0.15');
+    await send([line('m', 'milk', { qty: 3 }), soda]);
+    expect(screen.queryByTestId('display.deposits')).toBeNull();
+  });
+
   it('shows a basket of unlinked deposits with its totals only', () => {
     shownBasket([line('d', 'deposit', { isContainerDeposit: true, total: 0.1 })]);
     expect(screen.queryAllByTestId('basket.line')).toEqual([]);
