@@ -128,4 +128,56 @@ describe('products page', () => {
     expect(await items(page).count()).toBeGreaterThan(0);
     expect(errors).toEqual([]);
   }, 120_000);
+
+  it('deactivates a selection across two pages with one call, and keeps the list view and its fields over a reload (1280x800)', async () => {
+    // The thirty again, the first test's deleted ones included.
+    await postJson('/__standin/sync/rows', { table: 'products', rows });
+    const { page, errors } = await openProducts({ width: 1280, height: 800 });
+    await search(page);
+    const kept = ids.slice(12);
+    // Two on the first page, then two on the second: the selection survives the paging.
+    await page.click(by(`products.item.${kept[0]}`));
+    await page.click(by(`products.item.${kept[1]}`));
+    await page.locator(by('products.pager')).getByRole('button', { name: 'Next page' }).click();
+    await expect.poll(() => items(page).count()).toBeLessThan(24);
+    const second = items(page);
+    const onSecond = [await second.nth(0).getAttribute('data-testid'), await second.nth(1).getAttribute('data-testid')];
+    for (const id of onSecond) await page.click(by(id as string));
+    await expect.poll(() => page.locator(by('products.selectedCount')).innerText()).toContain('4');
+    await shot(page, 'selection-1280');
+    const puts: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'PUT' && r.url().includes('/api/app/products/')) puts.push(r.url());
+    });
+    const changed = page.waitForResponse((r) => r.url().includes('/api/app/products/products-status'));
+    await page.click(`${by('products.bulk.deactivate')} button`);
+    const body = (await changed).request().postDataJSON() as string[];
+    expect(new Set(body)).toEqual(
+      new Set([kept[0], kept[1], ...onSecond.map((t) => (t as string).slice('products.item.'.length))]),
+    );
+    await page.waitForSelector(by('products.bulkBar'), { state: 'detached' });
+    expect(puts).toHaveLength(1);
+
+    // The table by keyboard, with the cost shown and the UPC hidden.
+    await page.locator(by('products.viewMode')).getByRole('button').nth(1).click();
+    await page.waitForSelector(by('products.list'));
+    await page.click(`${by('products.displayFieldsButton')} button`);
+    await page.click(by('products.displayFields.cost'));
+    await page.click(by('products.displayFields.upc'));
+    await page.click(by('products.displayFields.done'));
+    await page.waitForSelector(by('products.displayFields'), { state: 'detached' });
+    const row = items(page).nth(2);
+    await row.focus();
+    await page.keyboard.press('Space');
+    expect(await row.getAttribute('aria-pressed')).toBe('true');
+    await shot(page, 'list-1280');
+
+    await page.reload();
+    await page.click(by('account.tab.products'));
+    await page.waitForSelector(by('products.list'));
+    const header = await page.locator(by('products.tableHeader')).innerText();
+    expect(header).toContain('Cost');
+    expect(header).not.toContain('UPC');
+    expect(errors).toEqual([]);
+  }, 120_000);
 });
