@@ -172,6 +172,20 @@ async function freshCardOrder(): Promise<string> {
   return number;
 }
 
+describe('a card refund the terminal approves for less', () => {
+  it('is recorded at the approved cents and leaves the rest for the cashier to pay out', async () => {
+    const order = await freshCardOrder();
+    kit.standin.ctx.pax.script({ kind: 'decline' }, { kind: 'partial', approvedCents: 1500 });
+    const { cubit, sent } = lane();
+    await prepare(cubit, order);
+    await cubit.carryOutRefund(approval);
+    expect(paxLog().map((l) => l.split(' ')[0])).toEqual(['16', '02']);
+    expect(sent[0]?.legs).toEqual([[expect.any(String), 1500, 'refund']]);
+    expect(cubit.state.result?.refundTotal).toBe(25);
+    expect(cubit.state.shortfallCents).toBe(1000);
+  });
+});
+
 describe('a refund whose record fails after its legs', () => {
   it('after a 503 sends the same client refund id and legs again, without touching the terminal', async () => {
     const { cubit, sent } = lane();

@@ -1,6 +1,5 @@
 import {
   AppButton,
-  AppDialogFrame,
   CountTag,
   DialogActionButton,
   type DialogRoute,
@@ -15,13 +14,12 @@ import {
   LoadingSpinner,
   PaddedPanel,
   PagedTablePanel,
-  PopGuard,
   ReturnQuantityStepper,
   RowSelectionMark,
   showResultDialog,
   useTranslate,
 } from 'kavilo_ui';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { AppEventBus } from '#core/events/AppEventBus';
 import { formatUsdAmount } from '#core/money/formatUsdAmount';
 import { useCubitState } from '#core/state/useCubitState';
@@ -37,9 +35,9 @@ import {
   selectedContainerLines,
 } from '../state/DepositRefundCubit';
 import { OrderLookupStep } from './OrderLookupStep';
+import { ReturnWizardFrame, showWithHolder, useStillShown } from './ReturnWizard';
 import styles from './returns.module.css';
 import { failureText } from './returnTexts';
-import { WizardStepBar } from './WizardStepBar';
 
 export interface DepositRefundDialogDeps {
   readonly makeCubit: () => DepositRefundCubit;
@@ -80,13 +78,7 @@ function DepositBody({
   const t = useTranslate();
   const state = useCubitState(cubit);
   const [step, setStep] = useState(0);
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const open = useStillShown();
   const shown = useRef<DepositRefundState>(state);
   useEffect(() => {
     const before = shown.current;
@@ -95,9 +87,6 @@ function DepositBody({
     void showResultDialog(failureText(state.error), true);
   }, [state]);
   const loading = state.status === 'loading';
-  const loadingRef = useRef(loading);
-  loadingRef.current = loading;
-  const canPop = useCallback(() => !loadingRef.current, []);
   const lines = containerLines(state);
   const selected = selectedContainerLines(state);
   const units = selected.reduce((s, l) => s + (state.quantities.get(l.orderItemId) ?? 0), 0);
@@ -265,24 +254,18 @@ function DepositBody({
   }
 
   return (
-    <PopGuard canPop={canPop}>
-      <AppDialogFrame
-        icon={icon('deposit_refund')}
-        title={t('depositRefund')}
-        subtitle={t('depositRefundSubtitle')}
-        wideWidthFactor={0.55}
-        mediumWidthFactor={0.9}
-        fillHeight
-        data-testid="deposit.dialog"
-        body={
-          <div className={styles.body}>
-            <WizardStepBar labels={[t('depositRefundStepContainers'), t('refundStepConfirm')]} current={step} />
-            {body}
-          </div>
-        }
-        footer={footer}
-      />
-    </PopGuard>
+    <ReturnWizardFrame
+      icon={icon('deposit_refund')}
+      title={t('depositRefund')}
+      subtitle={t('depositRefundSubtitle')}
+      width={0.55}
+      testId="deposit.dialog"
+      steps={[t('depositRefundStepContainers'), t('refundStepConfirm')]}
+      step={step}
+      busy={loading}
+      body={body}
+      footer={footer}
+    />
   );
 }
 
@@ -293,11 +276,7 @@ export async function showDepositRefundDialog(
   receiptNumber?: string,
 ): Promise<void> {
   const cubit = deps.makeCubit();
-  try {
-    await dialogs.show<void>((route) => (
-      <DepositBody cubit={cubit} deps={deps} receiptNumber={receiptNumber} route={route} />
-    ));
-  } finally {
-    void cubit.close();
-  }
+  await showWithHolder(dialogs, cubit, (route) => (
+    <DepositBody cubit={cubit} deps={deps} receiptNumber={receiptNumber} route={route} />
+  ));
 }

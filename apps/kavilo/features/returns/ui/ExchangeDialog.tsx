@@ -12,7 +12,6 @@ import {
   LoadingSpinner,
   PaddedPanel,
   PagedTablePanel,
-  PopGuard,
   ReturnQuantityStepper,
   RowSelectionMark,
   StatusBadge,
@@ -20,7 +19,7 @@ import {
   TooltipIconButton,
   useTranslate,
 } from 'kavilo_ui';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { AppEventBus } from '#core/events/AppEventBus';
 import { formatUsdAmount } from '#core/money/formatUsdAmount';
 import { NotFoundFailure } from '#core/result/Failure';
@@ -33,9 +32,9 @@ import { ReturnMethod } from '../data/returnRecords';
 import { cashRefundDrawerEvent, exchangeReceiptEvent, nameWithPackMark } from '../domain/returnReceipts';
 import type { ExchangeCubit, ExchangeState, ReplacementItem } from '../state/ExchangeCubit';
 import { OrderLookupStep } from './OrderLookupStep';
+import { ReturnWizardFrame, showWithHolder, useStillShown } from './ReturnWizard';
 import styles from './returns.module.css';
 import { failureText, noticeText } from './returnTexts';
-import { WizardStepBar } from './WizardStepBar';
 
 export interface ExchangeDialogDeps {
   readonly makeCubit: () => ExchangeCubit;
@@ -95,13 +94,7 @@ function ExchangeBody({
   const [searching, setSearching] = useState(false);
   const [codeError, setCodeError] = useState<string | undefined>();
   const codeInput = useRef<HTMLInputElement>(null);
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const open = useStillShown();
 
   const shown = useRef<ExchangeState>(state);
   useEffect(() => {
@@ -113,9 +106,6 @@ function ExchangeBody({
   }, [state, t]);
 
   const moving = state.status === 'loading' || state.pendingCharge !== undefined;
-  const movingRef = useRef(moving);
-  movingRef.current = moving;
-  const canPop = useCallback(() => !movingRef.current, []);
   const loading = state.status === 'loading';
   const lines = state.order?.lines.filter((l) => !l.isContainerDeposit) ?? [];
 
@@ -470,27 +460,18 @@ function ExchangeBody({
   }
 
   return (
-    <PopGuard canPop={canPop}>
-      <AppDialogFrame
-        icon={icon('exchange_icon')}
-        title={t('exchangeItems')}
-        subtitle={t('exchangeItemsSubtitle')}
-        wideWidthFactor={0.7}
-        mediumWidthFactor={0.94}
-        fillHeight
-        data-testid="exchange.dialog"
-        body={
-          <div className={styles.body}>
-            <WizardStepBar
-              labels={[t('exchangeStepReturn'), t('exchangeStepReplace'), t('exchangeStepReview')]}
-              current={step}
-            />
-            {body}
-          </div>
-        }
-        footer={footer}
-      />
-    </PopGuard>
+    <ReturnWizardFrame
+      icon={icon('exchange_icon')}
+      title={t('exchangeItems')}
+      subtitle={t('exchangeItemsSubtitle')}
+      width={0.7}
+      testId="exchange.dialog"
+      steps={[t('exchangeStepReturn'), t('exchangeStepReplace'), t('exchangeStepReview')]}
+      step={step}
+      busy={moving}
+      body={body}
+      footer={footer}
+    />
   );
 }
 
@@ -501,13 +482,9 @@ export async function showExchangeDialog(
   receiptNumber?: string,
 ): Promise<void> {
   const cubit = deps.makeCubit();
-  try {
-    await dialogs.show<void>((route) => (
-      <ExchangeBody cubit={cubit} deps={deps} receiptNumber={receiptNumber} route={route} />
-    ));
-  } finally {
-    void cubit.close();
-  }
+  await showWithHolder(dialogs, cubit, (route) => (
+    <ExchangeBody cubit={cubit} deps={deps} receiptNumber={receiptNumber} route={route} />
+  ));
 }
 
 /** Asks whether a product sold both ways goes as a pack (true) or an item (false); none when dismissed. */

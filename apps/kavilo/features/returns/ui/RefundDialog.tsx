@@ -1,7 +1,6 @@
 import {
   AlertBanner,
   AppButton,
-  AppDialogFrame,
   CountTag,
   DialogActionButton,
   type DialogRoute,
@@ -15,14 +14,13 @@ import {
   LoadingSpinner,
   PaddedPanel,
   PagedTablePanel,
-  PopGuard,
   ReturnQuantityStepper,
   RowSelectionMark,
   StatusBadge,
   showResultDialog,
   useTranslate,
 } from 'kavilo_ui';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { AppEventBus } from '#core/events/AppEventBus';
 import { formatUsdAmount } from '#core/money/formatUsdAmount';
 import { useCubitState } from '#core/state/useCubitState';
@@ -48,9 +46,9 @@ import {
   usesCardTerminal,
 } from '../state/RefundState';
 import { OrderLookupStep } from './OrderLookupStep';
+import { ReturnWizardFrame, showWithHolder, useStillShown } from './ReturnWizard';
 import styles from './returns.module.css';
 import { centsText, failureText, noticeText } from './returnTexts';
-import { WizardStepBar } from './WizardStepBar';
 
 export interface RefundDialogDeps {
   readonly makeCubit: () => RefundCubit;
@@ -277,13 +275,7 @@ function RefundDialogBody({
   const t = useTranslate();
   const state = useCubitState(cubit);
   const [step, setStep] = useState(0);
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const open = useStillShown();
 
   // Every new failure or card notice is shown once.
   const shown = useRef<RefundState>(state);
@@ -301,9 +293,6 @@ function RefundDialogBody({
   }, [state, t]);
 
   const moving = state.status === 'loading' || refundLegsPending(state);
-  const movingRef = useRef(moving);
-  movingRef.current = moving;
-  const canPop = useCallback(() => !movingRef.current, []);
 
   const lines = state.lookup?.lines.filter((l) => !l.isContainerDeposit) ?? [];
   const loading = state.status === 'loading';
@@ -511,27 +500,18 @@ function RefundDialogBody({
   }
 
   return (
-    <PopGuard canPop={canPop}>
-      <AppDialogFrame
-        icon={icon('refund_icon')}
-        title={t('refundItems')}
-        subtitle={t('refundItemsSubtitle')}
-        wideWidthFactor={0.62}
-        mediumWidthFactor={0.9}
-        fillHeight
-        data-testid="refund.dialog"
-        body={
-          <div className={styles.body}>
-            <WizardStepBar
-              labels={[t('refundStepItems'), t('refundStepPayment'), t('refundStepConfirm')]}
-              current={step}
-            />
-            {body}
-          </div>
-        }
-        footer={footer}
-      />
-    </PopGuard>
+    <ReturnWizardFrame
+      icon={icon('refund_icon')}
+      title={t('refundItems')}
+      subtitle={t('refundItemsSubtitle')}
+      width={0.62}
+      testId="refund.dialog"
+      steps={[t('refundStepItems'), t('refundStepPayment'), t('refundStepConfirm')]}
+      step={step}
+      busy={moving}
+      body={body}
+      footer={footer}
+    />
   );
 }
 
@@ -542,11 +522,7 @@ export async function showRefundDialog(
   receiptNumber?: string,
 ): Promise<void> {
   const cubit = deps.makeCubit();
-  try {
-    await dialogs.show<void>((route) => (
-      <RefundDialogBody cubit={cubit} deps={deps} receiptNumber={receiptNumber} route={route} />
-    ));
-  } finally {
-    void cubit.close();
-  }
+  await showWithHolder(dialogs, cubit, (route) => (
+    <RefundDialogBody cubit={cubit} deps={deps} receiptNumber={receiptNumber} route={route} />
+  ));
 }

@@ -1,0 +1,67 @@
+import { AppDialogFrame, type DialogRoute, type DialogService, PopGuard } from 'kavilo_ui';
+import { type ReactNode, useCallback, useEffect, useRef } from 'react';
+import styles from './returns.module.css';
+import { WizardStepBar } from './WizardStepBar';
+
+/** Whether the dialog is still on screen: a wait that ends after it closed does nothing more. */
+export function useStillShown() {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return shown;
+}
+
+/** The frame of a return wizard: its steps above the content, and no way out while `busy` says money moves. */
+export function ReturnWizardFrame(props: {
+  readonly icon: ReactNode;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly width: number;
+  readonly testId: string;
+  readonly steps: readonly string[];
+  readonly step: number;
+  readonly busy: boolean;
+  readonly body: ReactNode;
+  readonly footer: ReactNode;
+}) {
+  const busy = useRef(props.busy);
+  busy.current = props.busy;
+  const canPop = useCallback(() => !busy.current, []);
+  return (
+    <PopGuard canPop={canPop}>
+      <AppDialogFrame
+        icon={props.icon}
+        title={props.title}
+        subtitle={props.subtitle}
+        wideWidthFactor={props.width}
+        mediumWidthFactor={0.92}
+        fillHeight
+        data-testid={props.testId}
+        body={
+          <div className={styles.body}>
+            <WizardStepBar labels={props.steps} current={props.step} />
+            {props.body}
+          </div>
+        }
+        footer={props.footer}
+      />
+    </PopGuard>
+  );
+}
+
+/** Opens a wizard over a fresh holder and closes the holder with it. */
+export async function showWithHolder(
+  dialogs: DialogService,
+  cubit: { close(): Promise<void> },
+  render: (route: DialogRoute<void>) => ReactNode,
+): Promise<void> {
+  try {
+    await dialogs.show<void>(render);
+  } finally {
+    void cubit.close();
+  }
+}
