@@ -109,9 +109,10 @@ describe('the basket customer chip and the customer picker, as a cashier uses th
         name: 'Ana',
         surname: `Maria ${surname}`,
         phoneNumber: '+15035550199',
-        consentGiven: true,
       }),
     ]);
+    // Nobody asked the customer: no consent is sent.
+    expect(created[0]).not.toHaveProperty('consentGiven');
     await expect
       .poll(() => page.getByTestId('basket.customer').textContent(), { timeout: 10_000 })
       .toBe(`AMAna Maria ${surname}`);

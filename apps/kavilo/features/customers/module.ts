@@ -4,7 +4,9 @@ import type { ServiceLocator } from '#core/di/ServiceLocator';
 import type { ShellOpenerDeps } from '#core/navigation/ShellOpenerDeps';
 import type { UseCase } from '#core/result/UseCase';
 import { useCaseLoadedOnFirstCall } from '#core/result/useCaseLoadedOnFirstCall';
+import { SessionCubitToken } from '#core/session/SessionCubit';
 import { SyncDatabaseToken } from '#core/sync/SyncDatabase';
+import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
 import { customersRemote } from './data/customersRemote';
 import { visitorInsightsRemote } from './data/visitorInsightsRemote';
 import {
@@ -53,6 +55,10 @@ export function registerCustomersModule(sl: ServiceLocator): void {
       remote: remote(),
       local: { queryLocalDatabase: (sql, params) => db().queryLocalDatabase(sql, params) },
       isLocalActive: () => sl.isRegistered(SyncDatabaseToken) && db().isOpen && db().isActive,
+      localTenantId: () => {
+        const signedIn = sl.get(SessionCubitToken).state.tenantId;
+        return signedIn && sl.get(TenantScopeServiceToken).currentTenantId() === signedIn ? signedIn : undefined;
+      },
     });
   });
   sl.registerLazySingleton(

@@ -25,11 +25,17 @@ export function customersOrderByClause(sorting: string | undefined): string | un
   return `${column} ${direction?.toLowerCase() === 'desc' ? 'DESC' : 'ASC'}`;
 }
 
-/** The where text and its values; every value of the query is a bound parameter. */
-export function customersWhereClause(q: CustomersQuery): { readonly where: string; readonly params: unknown[] } {
+/**
+ * The where text and its values; every value of the query is a bound parameter. Only the given tenant's rows count:
+ * the device's copy keeps what an earlier tenant synced until the new one's arrives.
+ */
+export function customersWhereClause(
+  q: CustomersQuery,
+  tenantId: string,
+): { readonly where: string; readonly params: unknown[] } {
   // A customer deleted on the back end stays in the synced table, marked.
-  const terms = ['IFNULL(is_deleted, 0) = 0'];
-  const params: unknown[] = [];
+  const terms = ['tenant_id = ?', 'IFNULL(is_deleted, 0) = 0'];
+  const params: unknown[] = [tenantId];
   if (q.locationId !== undefined) {
     terms.push('location_id = ?');
     params.push(q.locationId);
@@ -65,9 +71,10 @@ export type LocalCustomersDatabase = {
 export async function queryCustomersLocally(
   db: LocalCustomersDatabase,
   q: CustomersQuery,
+  tenantId: string,
 ): Promise<Result<PagedResult<Customer>>> {
   try {
-    const { where, params } = customersWhereClause(q);
+    const { where, params } = customersWhereClause(q, tenantId);
     const orderBy = customersOrderByClause(q.sorting) ?? 'name COLLATE NOCASE ASC';
     const [count] = await db.queryLocalDatabase(`SELECT COUNT(*) AS total FROM customers WHERE ${where}`, params);
     const rows = await db.queryLocalDatabase(

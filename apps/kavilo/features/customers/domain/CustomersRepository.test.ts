@@ -18,11 +18,24 @@ const query = (q: Partial<CustomersQuery> = {}): CustomersQuery => ({
 let db: SqliteLocalDatabase | undefined;
 afterEach(() => db?.close());
 
-function repository(active: boolean, sent: CustomersQuery[] = []) {
+function repository(active: boolean, sent: CustomersQuery[] = [], tenantId: string | null = 't1') {
   db = sqliteLocalDatabase();
   db.insert('customers', [
     {
+      // What another tenant signed in on this device left behind.
+      id: 'other',
+      tenant_id: 't2',
+      name: 'Ann',
+      surname: 'Reyes',
+      email: null,
+      phone_number: null,
+      location_id: 'L1',
+      consent_given: 1,
+      is_deleted: 0,
+    },
+    {
       id: 'a',
+      tenant_id: 't1',
       name: 'ava',
       surname: 'Reyes',
       email: 'ava@x.test',
@@ -33,6 +46,7 @@ function repository(active: boolean, sent: CustomersQuery[] = []) {
     },
     {
       id: 'b',
+      tenant_id: 't1',
       name: 'Bo',
       surname: 'Smith',
       email: null,
@@ -43,6 +57,7 @@ function repository(active: boolean, sent: CustomersQuery[] = []) {
     },
     {
       id: 'c',
+      tenant_id: 't1',
       name: 'Cy',
       surname: 'Reyes',
       email: null,
@@ -58,7 +73,12 @@ function repository(active: boolean, sent: CustomersQuery[] = []) {
       return ok({ totalCount: 1, items: [{ id: 'remote', name: 'From', surname: 'Back end' }] });
     },
   } as unknown as CustomersRemote;
-  return new CustomersRepository({ remote, local: db, isLocalActive: () => active });
+  return new CustomersRepository({
+    remote,
+    local: db,
+    isLocalActive: () => active,
+    localTenantId: () => tenantId ?? undefined,
+  });
 }
 
 describe('customer pages', () => {
@@ -75,14 +95,14 @@ describe('customer pages', () => {
   });
 
   it('a filter and a location are bound parameters, the filter as typed', () => {
-    const { where, params } = customersWhereClause(query({ filter: "o'_", locationId: 'L1' }));
+    const { where, params } = customersWhereClause(query({ filter: "o'_", locationId: 'L1' }), 't1');
     expect(where).toBe(
-      'IFNULL(is_deleted, 0) = 0 AND location_id = ? AND (name LIKE ? OR surname LIKE ? OR email LIKE ? OR phone_number LIKE ?)',
+      'tenant_id = ? AND IFNULL(is_deleted, 0) = 0 AND location_id = ? AND (name LIKE ? OR surname LIKE ? OR email LIKE ? OR phone_number LIKE ?)',
     );
-    expect(params).toEqual(['L1', "%o'_%", "%o'_%", "%o'_%", "%o'_%"]);
+    expect(params).toEqual(['t1', 'L1', "%o'_%", "%o'_%", "%o'_%", "%o'_%"]);
   });
 
-  it('reads the synced copy while it is active: matched, counted, paged, deleted customers left out', async () => {
+  it('reads the synced copy while it is active: the signed-in tenant’s, matched, counted, paged, deleted left out', async () => {
     const repo = repository(true);
     const page = await repo.fetchCustomersLocalFirst(query({ filter: 'Reyes' }));
     expect(page.isOk && page.value.totalCount).toBe(1);
@@ -103,10 +123,12 @@ describe('customer pages', () => {
     const answer = await inactive.fetchCustomersLocalFirst(query({ filter: 'jo' }));
     expect(answer.isOk && answer.value).toEqual(new PagedResult(expect.anything(), 1));
     await repository(true, sent).fetchCustomersLocalFirst(query({ sorting: 'locationId' }));
+    // A host inside another account: the device's copy is not that account's.
+    await repository(true, sent, null).fetchCustomersLocalFirst(query({ filter: 'host' }));
     const broken = repository(true, sent);
     db?.run('DROP TABLE customers');
     await broken.fetchCustomersLocalFirst(query());
-    expect(sent.map((q) => q.sorting ?? q.filter)).toEqual(['jo', 'locationId', '']);
+    expect(sent.map((q) => q.sorting ?? q.filter)).toEqual(['jo', 'locationId', 'host', '']);
   });
 
   it('sends the filter only when not empty and the optional keys only when set', () => {

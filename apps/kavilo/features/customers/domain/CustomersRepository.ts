@@ -14,6 +14,8 @@ export interface CustomersRepositoryDeps {
   readonly local: LocalCustomersDatabase;
   /** The synced copy may be read instead of the back end. */
   readonly isLocalActive: () => boolean;
+  /** The signed-in tenant, when it is also the tenant in view (a host inside another account reads the back end). */
+  readonly localTenantId: () => string | undefined;
 }
 
 /** The customer reads and writes; pages come from the synced copy when it can answer, else the back end. */
@@ -21,13 +23,15 @@ export class CustomersRepository {
   constructor(private readonly deps: CustomersRepositoryDeps) {}
 
   canQueryCustomersLocally(q: CustomersQuery): boolean {
-    return this.deps.isLocalActive() && customersOrderByClause(q.sorting) !== undefined;
+    return (
+      this.deps.isLocalActive() && Boolean(this.deps.localTenantId()) && customersOrderByClause(q.sorting) !== undefined
+    );
   }
 
   /** A local failure is never the answer: the back end is asked instead. */
   async fetchCustomersLocalFirst(q: CustomersQuery): Promise<Result<PagedResult<Customer>>> {
     if (this.canQueryCustomersLocally(q)) {
-      const local = await queryCustomersLocally(this.deps.local, q);
+      const local = await queryCustomersLocally(this.deps.local, q, this.deps.localTenantId() ?? '');
       if (local.isOk) return local;
     }
     return this.getCustomers(q);

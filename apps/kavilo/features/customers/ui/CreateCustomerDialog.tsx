@@ -22,7 +22,7 @@ import { CustomerFormFooter, useCustomerFields } from './useCustomerFields';
 
 export interface CreateCustomerDialogProps {
   readonly makeCubit: () => AddCustomerCubit;
-  /** A cashier's new customer belongs to the lane's store and has given consent; a cashier picks neither. */
+  /** A cashier's new customer belongs to the lane's store; a cashier picks no store, only the customer's consent. */
   readonly isCashier: boolean;
   readonly cashierLocationId: string | undefined;
   /** Whose stores a manager picks from (the tenant in view, else the session's); none loads none. */
@@ -48,7 +48,8 @@ export function CreateCustomerDialog({
   const state = useCubitState(cubit);
   const fields = useCustomerFields({ today, pickDate });
   const [locationId, setLocationId] = useState(isCashier ? cashierLocationId : undefined);
-  const [consent, setConsent] = useState<boolean | undefined>(isCashier ? true : undefined);
+  // Consent is the customer's to give: it starts unanswered for everyone.
+  const [consent, setConsent] = useState<boolean | undefined>(undefined);
   const reacted = useRef<typeof state | undefined>(undefined);
 
   useEffect(() => {
@@ -99,18 +100,15 @@ export function CreateCustomerDialog({
           onText={fields.onText}
           dob={fields.dob}
           onPickDob={() => void fields.pickDob()}
-          settings={
-            isCashier
-              ? undefined
-              : {
-                  locations: state.locations,
-                  locationId,
-                  onLocation: setLocationId,
-                  showUnknownLocation: false,
-                  consent,
-                  onConsent: setConsent,
-                }
-          }
+          settings={{
+            locations: state.locations,
+            locationId,
+            onLocation: setLocationId,
+            showLocation: !isCashier,
+            showUnknownLocation: false,
+            consent,
+            onConsent: setConsent,
+          }}
           isDisabled={submitting}
           withTestIds
           onSubmit={submit}

@@ -91,6 +91,7 @@ export function CustomerDialog({
         idNumber: c.idNumber ?? '',
       },
       c.dob,
+      { name: c.name ?? '', surname: c.surname ?? '' },
     );
     setLocationId(c.locationId);
     setConsent(c.consentGiven);
@@ -158,6 +159,7 @@ export function CustomerDialog({
             locations: state.locations,
             locationId,
             onLocation: setLocationId,
+            showLocation: true,
             showUnknownLocation: true,
             consent,
             onConsent: setConsent,

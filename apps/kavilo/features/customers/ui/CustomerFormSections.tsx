@@ -20,11 +20,12 @@ export interface CustomerFormSectionsProps {
   readonly onText: (field: CustomerTextField, text: string) => void;
   readonly dob: Temporal.PlainDate | undefined;
   readonly onPickDob: () => void;
-  /** None: the settings section is not shown (a cashier's customer belongs to the lane's store). */
-  readonly settings?: {
+  readonly settings: {
     readonly locations: readonly LocationListItem[];
     readonly locationId: string | undefined;
     readonly onLocation: (id: string) => void;
+    /** A cashier's customer belongs to the lane's store: no store picker. */
+    readonly showLocation: boolean;
     /** A store that is not among the loaded ones is shown by its id; else it is not shown. */
     readonly showUnknownLocation: boolean;
     readonly consent: boolean | undefined;
@@ -39,7 +40,7 @@ export interface CustomerFormSectionsProps {
   readonly onSubmit?: () => void;
 }
 
-/** The customer's details (name, e-mail, phone, id number, date of birth) and, for managers, store and consent. */
+/** The customer's details (name, e-mail, phone, id number, date of birth), the store (not for a cashier) and consent. */
 export function CustomerFormSections({
   texts,
   errors,
@@ -56,17 +57,15 @@ export function CustomerFormSections({
   const id = (name: string) => (withTestIds ? `customer.form.${name}` : undefined);
   const limit = (field: CustomerTextField, max: number | undefined) => (text: string) =>
     onText(field, max === undefined ? text : text.slice(0, max));
-  const locationIds = settings
-    ? [
-        ...settings.locations.map((l) => l.id),
-        ...(settings.showUnknownLocation &&
-        settings.locationId !== undefined &&
-        !settings.locations.some((l) => l.id === settings.locationId)
-          ? [settings.locationId]
-          : []),
-      ]
-    : [];
-  const locationName = (locationId: string) => settings?.locations.find((l) => l.id === locationId)?.name ?? locationId;
+  const locationIds = [
+    ...settings.locations.map((l) => l.id),
+    ...(settings.showUnknownLocation &&
+    settings.locationId !== undefined &&
+    !settings.locations.some((l) => l.id === settings.locationId)
+      ? [settings.locationId]
+      : []),
+  ];
+  const locationName = (locationId: string) => settings.locations.find((l) => l.id === locationId)?.name ?? locationId;
   return (
     // A tap beside the fields closes the keyboard, as on the lane's other forms.
     // biome-ignore lint/a11y/noStaticElementInteractions: the tap only drops the focus; every control keeps its own
@@ -131,10 +130,10 @@ export function CustomerFormSections({
           data-testid={id('dob') ?? 'customer.dob'}
         />
       </div>
-      {settings && (
-        <>
-          <strong className={styles.section}>{t('customerSettings')}</strong>
-          <div className={styles.row}>
+      <>
+        <strong className={styles.section}>{t('customerSettings')}</strong>
+        <div className={styles.row}>
+          {settings.showLocation && (
             <AppDropdown<string>
               label={t('location')}
               placeholder={t('location')}
@@ -146,20 +145,20 @@ export function CustomerFormSections({
               isDisabled={isDisabled}
               data-testid="customer.form.location"
             />
-            <AppDropdown<boolean>
-              label={t('consent')}
-              placeholder={t('consent')}
-              items={[true, false]}
-              value={settings.consent}
-              itemLabel={(c) => t(c ? 'active' : 'inactive')}
-              itemKey={String}
-              onChange={settings.onConsent}
-              isDisabled={isDisabled}
-              data-testid="customer.form.consent"
-            />
-          </div>
-        </>
-      )}
+          )}
+          <AppDropdown<boolean>
+            label={t('consent')}
+            placeholder={t('consent')}
+            items={[true, false]}
+            value={settings.consent}
+            itemLabel={(c) => t(c ? 'active' : 'inactive')}
+            itemKey={String}
+            onChange={settings.onConsent}
+            isDisabled={isDisabled}
+            data-testid="customer.form.consent"
+          />
+        </div>
+      </>
     </div>
   );
 }

@@ -62,10 +62,11 @@ describe('create customer dialog', () => {
     return sent;
   }
 
-  it('a cashier picks no store or consent; the lane’s store and consent go with the date of birth', async () => {
+  it('a cashier picks no store: the lane’s goes with the date of birth, and consent only as the customer answers', async () => {
     const ranges: BirthDateRange[] = [];
     const sent = open(true, ranges);
     expect(screen.queryByTestId('customer.form.location')).toBeNull();
+    expect(screen.getByTestId('customer.form.consent')).toHaveTextContent('consent');
     type('customer.form.name', '  Ana Maria Diaz ');
     type('customer.form.phone', '+34 612 345 678');
     type('customer.form.idNumber', '12345678A');
@@ -86,7 +87,7 @@ describe('create customer dialog', () => {
       dob: Temporal.PlainDate.from('1990-04-15'),
       idNumber: '12345678Z',
       locationId: 'L1',
-      consentGiven: true,
+      consentGiven: undefined,
     });
     fireEvent.click(await screen.findByTestId('dialog.close'));
   });
@@ -174,6 +175,16 @@ describe('customer view and edit dialog', () => {
     expect(updates[0]).toMatchObject({ name: 'Ana', surname: 'Maria Diaz', locationId: 'L9', consentGiven: true });
     fireEvent.click(await screen.findByTestId('dialog.close'));
     await expect(closed()).resolves.toBe(true);
+  });
+
+  it('keeps the stored name and surname while the name field is unchanged (a changed one is split, below)', async () => {
+    const mary = new Customer({ id: 'c1', name: 'Mary Ann', surname: 'Smith', phoneNumber: '5035550100' });
+    const { updates } = open(false, ok(mary));
+    fireEvent.change(await screen.findByDisplayValue('Mary Ann Smith'), { target: { value: ' Mary Ann Smith ' } });
+    fireEvent.click(screen.getByTestId('customer.dialog.save'));
+    await waitFor(() => expect(updates).toHaveLength(1));
+    expect(updates[0]).toMatchObject({ name: 'Mary Ann', surname: 'Smith' });
+    fireEvent.click(await screen.findByTestId('dialog.close'));
   });
 
   it('a customer that cannot be read shows the failure in place of the form', async () => {

@@ -27,13 +27,20 @@ export function useCustomerFields<Extra extends string = never>({
   const [dob, setDob] = useState<Temporal.PlainDate | undefined>(undefined);
   // The phone as typed last, for the id number's rule, which runs with the texts of the same press.
   const phone = useRef('');
+  // The stored name and surname the name field was filled from: sent back as they are while the field is unchanged,
+  // since splitting the joined text again would move a second given name into the surname.
+  const storedName = useRef<{ readonly name: string; readonly surname: string; readonly joined: string }>(undefined);
 
   // Stable, so a dialog can fill the form from an effect that runs once per customer.
-  const fill = useCallback((next: CustomerTexts, nextDob: Temporal.PlainDate | undefined) => {
-    phone.current = next.phone;
-    setTexts(next);
-    setDob(nextDob);
-  }, []);
+  const fill = useCallback(
+    (next: CustomerTexts, nextDob: Temporal.PlainDate | undefined, stored?: { name: string; surname: string }) => {
+      phone.current = next.phone;
+      storedName.current = stored && { ...stored, joined: next.name };
+      setTexts(next);
+      setDob(nextDob);
+    },
+    [],
+  );
 
   const onText = (field: CustomerTextField | Extra, text?: string) => {
     if (text !== undefined) {
@@ -72,7 +79,9 @@ export function useCustomerFields<Extra extends string = never>({
     },
     /** The body of the save: name and surname from the one name field, the optional texts trimmed. */
     input: (locationId: string | undefined, consentGiven: boolean | undefined): CustomerInput => {
-      const { name, surname } = splitFullName(texts.name);
+      const stored = storedName.current;
+      const { name, surname } =
+        stored && texts.name.trim() === stored.joined.trim() ? stored : splitFullName(texts.name);
       return {
         name,
         surname,
