@@ -78,7 +78,7 @@ describe('the customer dialogs, as a cashier uses them at the lane', () => {
     // A cashier's customer belongs to the lane's store: no store to choose; consent is the customer's answer.
     expect(await form.getByTestId('customer.form.location').count()).toBe(0);
     await page.getByTestId('customer.form.consent').click();
-    await page.getByRole('option', { name: 'Active' }).click();
+    await page.getByRole('option', { name: 'Active', exact: true }).click();
     await page.getByTestId('customer.form.name').fill(`Ana Maria ${surname}`);
     await page.getByTestId('customer.form.phone').fill('+34 612 345 678');
     await page.getByTestId('customer.form.idNumber').fill('12345678A');

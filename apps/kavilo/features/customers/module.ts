@@ -2,11 +2,14 @@ import { type DialogService, placeholderScreen } from 'kavilo_ui';
 import { ApiClientToken } from '#core/api/ApiClient';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
 import type { ShellOpenerDeps } from '#core/navigation/ShellOpenerDeps';
+import { isHostSession, PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
 import type { UseCase } from '#core/result/UseCase';
 import { useCaseLoadedOnFirstCall } from '#core/result/useCaseLoadedOnFirstCall';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { SyncDatabaseToken } from '#core/sync/SyncDatabase';
 import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
+import { AccountsPageUseCaseToken } from '#features/accounts/domain/AccountsPageUseCase';
+import { GetLocationsPageUseCaseToken } from '#features/locations/domain/GetLocationsPageUseCase';
 import { customersRemote } from './data/customersRemote';
 import { visitorInsightsRemote } from './data/visitorInsightsRemote';
 import {
@@ -26,6 +29,8 @@ import {
   CreateCustomerUseCaseToken,
   GetCustomersPageUseCase,
   GetCustomersPageUseCaseToken,
+  GetCustomersWithLoyaltyUseCase,
+  GetCustomersWithLoyaltyUseCaseToken,
 } from './domain/customerListUseCases';
 import {
   GetCustomerLoyaltyBalanceUseCaseToken,
@@ -35,6 +40,7 @@ import {
   UpdateCustomerUseCaseToken,
 } from './domain/customerUseCases';
 import { VisitorInsightsRepository, VisitorInsightsRepositoryToken } from './domain/VisitorInsightsRepository';
+import { CustomersListCubit, CustomersListCubitToken } from './state/CustomersListCubit';
 import { VisitorInsightsCubit, VisitorInsightsCubitToken } from './state/VisitorInsightsCubit';
 
 /** The customer calls the lane needs (read one customer, change one), an account's visitor insights and the advertisement calls. */
@@ -65,6 +71,22 @@ export function registerCustomersModule(sl: ServiceLocator): void {
     GetCustomersPageUseCaseToken,
     () => new GetCustomersPageUseCase(sl.get(CustomersRepositoryToken)),
   );
+  sl.registerLazySingleton(
+    GetCustomersWithLoyaltyUseCaseToken,
+    () => new GetCustomersWithLoyaltyUseCase(sl.get(CustomersRepositoryToken)),
+  );
+  // One list for the process: the shell shows the same list, where it was left, each time it opens it.
+  sl.registerLazySingleton(CustomersListCubitToken, () => {
+    const page = sl.get(GetCustomersPageUseCaseToken);
+    const rewards = sl.get(GetCustomersWithLoyaltyUseCaseToken);
+    return new CustomersListCubit({
+      fetchCustomersPage: (q) => page.call(q),
+      fetchRewards: (q) => rewards.call(q),
+      fetchLocations: (q) => sl.get(GetLocationsPageUseCaseToken).call(q),
+      fetchAccounts: (q) => sl.get(AccountsPageUseCaseToken).call(q),
+      userLocationIds: () => sl.get(SessionCubitToken).state.locationIds,
+    });
+  });
   sl.registerLazySingleton(
     CreateCustomerUseCaseToken,
     () => new CreateCustomerUseCase(sl.get(CustomersRepositoryToken)),
@@ -120,10 +142,29 @@ export function registerCustomersModule(sl: ServiceLocator): void {
   );
 }
 
-/** The customers' and loyalty screens the shell opens; neither is built yet. */
-export function customersShellScreens({ dialogs }: ShellOpenerDeps<DialogService>) {
+/** The customers' and loyalty screens the shell opens. */
+export function customersShellScreens({ sl, dialogs }: ShellOpenerDeps<DialogService>) {
   return {
-    customers: placeholderScreen(dialogs, 'CustomersPage', 'customers'),
+    customers: async () => {
+      const { showCustomersPage } = await import('./ui/CustomersPage');
+      const session = sl.get(SessionCubitToken).state;
+      const scopes = sl.get(TenantScopeServiceToken);
+      const permissions = sl.get(PermissionsCubitToken);
+      return showCustomersPage(dialogs(), {
+        cubit: sl.get(CustomersListCubitToken),
+        scopes: {
+          isHost: isHostSession(session),
+          push: (tenantId) => scopes.pushTenantScope(tenantId),
+          update: (scope, tenantId) => scopes.updateTenantScopeEntry(scope, tenantId),
+          release: (scope) => scopes.releaseTenantScope(scope),
+        },
+        tenantId: session.tenantId ?? '',
+        canCreate: () => permissions.hasPermission('KAVILO_Business.Customers.Create'),
+        canEdit: () => permissions.hasPermission('KAVILO_Business.Customers.Edit'),
+        createCustomer: () => sl.get(CreateCustomerDialogServiceToken).showCreateCustomerDialog(),
+        openCustomer: (id, readOnly) => sl.get(CustomerDialogServiceToken).showCustomerDialog(id, readOnly),
+      });
+    },
     loyaltyProgram: placeholderScreen(dialogs, 'LoyaltyProgramSettingsDialog', 'loyaltyProgram'),
   };
 }

@@ -5,6 +5,7 @@ import { parsePagedResult } from '#core/paging/parsePagedResult';
 import type { Result } from '#core/result/Result';
 import { Customer } from '../data/Customer';
 import type { CustomerInput } from '../data/CustomerInput';
+import { CustomerRewardBalance } from '../data/CustomerRewardBalance';
 import type { CustomersQuery } from '../data/CustomersQuery';
 import { customersOrderByClause, type LocalCustomersDatabase, queryCustomersLocally } from '../data/customersLocal';
 import type { CustomersRemote } from '../data/customersRemote';
@@ -39,6 +40,12 @@ export class CustomersRepository {
 
   async getCustomers(q: CustomersQuery): Promise<Result<PagedResult<Customer>>> {
     return readReply(await this.deps.remote.getCustomers(q), (json) => parsePagedResult(json, Customer.fromJson));
+  }
+
+  async getCustomersWithLoyalty(q: CustomersQuery): Promise<Result<PagedResult<CustomerRewardBalance>>> {
+    return readReply(await this.deps.remote.getCustomersWithLoyalty(q), (json) =>
+      parsePagedResult(json, CustomerRewardBalance.fromJson),
+    );
   }
 
   async createCustomer(input: CustomerInput): Promise<Result<Customer>> {

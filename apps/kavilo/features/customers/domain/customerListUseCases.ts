@@ -4,6 +4,7 @@ import type { Result } from '#core/result/Result';
 import type { UseCase } from '#core/result/UseCase';
 import type { Customer } from '../data/Customer';
 import type { CustomerInput } from '../data/CustomerInput';
+import type { CustomerRewardBalance } from '../data/CustomerRewardBalance';
 import type { CustomersQuery } from '../data/CustomersQuery';
 import type { CustomersRepository } from './CustomersRepository';
 
@@ -13,6 +14,15 @@ export class GetCustomersPageUseCase implements UseCase<CustomersQuery, PagedRes
 
   call(q: CustomersQuery): Promise<Result<PagedResult<Customer>>> {
     return this.repository.fetchCustomersLocalFirst(q);
+  }
+}
+
+/** One page of the customers' loyalty totals, for the same query as a customers page. */
+export class GetCustomersWithLoyaltyUseCase implements UseCase<CustomersQuery, PagedResult<CustomerRewardBalance>> {
+  constructor(private readonly repository: Pick<CustomersRepository, 'getCustomersWithLoyalty'>) {}
+
+  call(q: CustomersQuery): Promise<Result<PagedResult<CustomerRewardBalance>>> {
+    return this.repository.getCustomersWithLoyalty(q);
   }
 }
 
@@ -28,4 +38,7 @@ export class CreateCustomerUseCase implements UseCase<CustomerInput, Customer> {
 export const GetCustomersPageUseCaseToken = new Token<UseCase<CustomersQuery, PagedResult<Customer>>>(
   'GetCustomersPageUseCase',
 );
+export const GetCustomersWithLoyaltyUseCaseToken = new Token<
+  UseCase<CustomersQuery, PagedResult<CustomerRewardBalance>>
+>('GetCustomersWithLoyaltyUseCase');
 export const CreateCustomerUseCaseToken = new Token<UseCase<CustomerInput, Customer>>('CreateCustomerUseCase');

@@ -1,0 +1,319 @@
+import {
+  type AccountGateScopes,
+  AccountPickerGate,
+  AppButton,
+  AppDialogFrame,
+  DialogActionButton,
+  type DialogService,
+  EmptyMessageView,
+  ErrorRetryView,
+  FormIcon,
+  KitIcons,
+  KitSvgIcon,
+  LoadingSpinner,
+  PagedDataTable,
+  PagedTablePanel,
+  SearchableDropdown,
+  SearchBox,
+  StatusBadge,
+  type TableColumnSpec,
+  TablePager,
+  TooltipIconButton,
+  useDialogRoute,
+  useTranslate,
+} from 'kavilo_ui';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { formatMoneyValue } from '#core/money/formatMoneyValue';
+import { usdMoneyFromDouble } from '#core/money/usdMoneyFromDouble';
+import { useFailureText } from '#core/result/useFailureText';
+import { useCubitState } from '#core/state/useCubitState';
+import type { TenantWithProfile } from '#features/accounts/domain/TenantWithProfile';
+import type { LocationListItem } from '#features/locations/domain/LocationListItem';
+import type { Customer } from '../data/Customer';
+import { joinNameParts } from '../domain/customerFormOperations';
+import { type CustomersListCubit, customersPageSize } from '../state/CustomersListCubit';
+import styles from './customersList.module.css';
+
+export type CustomerColumn = 'customer' | 'phone' | 'location' | 'points' | 'cashback' | 'consent' | 'actions';
+
+export interface CustomersPageProps<H> {
+  readonly cubit: CustomersListCubit;
+  readonly scopes: AccountGateScopes<H>;
+  /** The session's tenant, for a user who is no host. */
+  readonly tenantId: string;
+  readonly canCreate: () => boolean;
+  readonly canEdit: () => boolean;
+  readonly createCustomer: () => Promise<Customer | undefined>;
+  readonly openCustomer: (customerId: string, readOnly: boolean) => Promise<boolean>;
+}
+
+const searchDebounceMillis = 300;
+
+/** "AD" of "Ana Diaz": the first letters of the first two words; "?" without any. */
+export function customerInitials(fullName: string): string {
+  const words = fullName.split(/\s+/).filter(Boolean);
+  const initials = words
+    .slice(0, 2)
+    .map((w) => w.charAt(0))
+    .join('')
+    .toLocaleUpperCase();
+  return initials || '?';
+}
+
+/** The tenant's customers, ten a page, searched and filtered by store, with their loyalty totals. */
+export function CustomersPage<H>({
+  cubit,
+  scopes,
+  tenantId,
+  canCreate,
+  canEdit,
+  createCustomer,
+  openCustomer,
+}: CustomersPageProps<H>) {
+  const t = useTranslate();
+  const route = useDialogRoute();
+  const state = useCubitState(cubit);
+  const failureText = useFailureText();
+  const [search, setSearch] = useState('');
+  const [location, setLocation] = useState<LocationListItem | undefined>(undefined);
+  const [options, setOptions] = useState<readonly LocationListItem[]>([]);
+  const [hasMore, setHasMore] = useState(false);
+  const optionsOffset = useRef(0);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const shown = useRef(true);
+
+  const searchLocationOptions = async (text: string) => {
+    optionsOffset.current = 0;
+    const page = await cubit.searchCustomerLocationOptions(text, 0);
+    if (!shown.current) return page.locations;
+    setOptions(page.locations);
+    setHasMore(page.hasMore);
+    return page.locations;
+  };
+  const loadMoreLocationOptions = async (text: string) => {
+    optionsOffset.current += 50;
+    const page = await cubit.searchCustomerLocationOptions(text, optionsOffset.current);
+    if (shown.current) setHasMore(page.hasMore);
+    return page.locations;
+  };
+
+  const started = useRef<CustomersListCubit | undefined>(undefined);
+  useEffect(() => {
+    shown.current = true;
+    if (!scopes.isHost && started.current !== cubit) {
+      started.current = cubit;
+      void cubit.selectCustomersAccount(tenantId);
+      void searchLocationOptions('');
+    }
+    return () => {
+      shown.current = false;
+      clearTimeout(timer.current);
+    };
+    // Once per holder: the tenant and the scopes are the opener's for the page's life.
+  });
+
+  const onSearch = (text: string) => {
+    setSearch(text);
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      if (shown.current) void cubit.searchCustomersList(text);
+    }, searchDebounceMillis);
+  };
+
+  const pickAccount = (account: TenantWithProfile) => {
+    setLocation(undefined);
+    void cubit.selectCustomersAccount(account.id);
+    void searchLocationOptions('');
+  };
+
+  const toolbar = (
+    <div className={styles.toolbar}>
+      <div className={styles.search}>
+        <SearchBox value={search} placeholder={t('search')} onChange={onSearch} data-testid="customers.search" />
+      </div>
+      <div className={styles.location}>
+        <SearchableDropdown<LocationListItem>
+          value={location}
+          items={options}
+          itemLabel={(l) => l.name}
+          itemKey={(l) => l.id}
+          hint={t('allLocations')}
+          search={searchLocationOptions}
+          loadMore={loadMoreLocationOptions}
+          hasMore={hasMore}
+          onChange={(l) => {
+            setLocation(l);
+            void cubit.setCustomersLocationFilter(l.id);
+          }}
+          onClear={() => {
+            setLocation(undefined);
+            void cubit.setCustomersLocationFilter(undefined);
+          }}
+          aria-label={t('location')}
+          data-testid="customers.location"
+        />
+      </div>
+      {canCreate() && (
+        <AppButton
+          label={t('addCustomer')}
+          icon={<KitSvgIcon icon={KitIcons.add_customer} color="currentColor" width="20px" />}
+          onPress={async () => {
+            if (await createCustomer()) void cubit.reloadCustomersPage(0);
+          }}
+          data-testid="customers.add"
+        />
+      )}
+    </div>
+  );
+
+  const columns: readonly TableColumnSpec<CustomerColumn>[] = [
+    { key: 'customer', label: t('customer') },
+    { key: 'phone', label: t('phoneNumber') },
+    { key: 'location', label: t('location') },
+    { key: 'points', label: t('points'), width: 'calc(220 * var(--kv-w))' },
+    { key: 'cashback', label: t('cashback'), width: 'calc(260 * var(--kv-w))' },
+    { key: 'consent', label: t('consent'), width: 'calc(280 * var(--kv-w))' },
+    { key: 'actions', label: t('adActions'), width: 'calc(240 * var(--kv-w))', align: 'center' },
+  ];
+
+  const cell = (c: Customer, column: CustomerColumn): ReactNode => {
+    const reward = state.rewards.get(c.id);
+    switch (column) {
+      case 'customer': {
+        const name = joinNameParts(c.name, c.surname);
+        return (
+          <div className={styles.customerCell}>
+            <span className={styles.initials} aria-hidden="true">
+              {customerInitials(name)}
+            </span>
+            <span className={styles.names}>
+              <span className={styles.oneLine}>{name || '—'}</span>
+              {c.email ? <span className={`${styles.oneLine} ${styles.muted}`}>{c.email}</span> : null}
+            </span>
+          </div>
+        );
+      }
+      case 'phone':
+        return <span className={styles.twoLines}>{c.phoneNumber || '—'}</span>;
+      case 'location':
+        return (c.locationId && state.locationNames.get(c.locationId)) || '—';
+      case 'points':
+        return reward ? String(reward.points) : '—';
+      case 'cashback':
+        return reward ? formatMoneyValue(usdMoneyFromDouble(reward.cashback)) : '—';
+      case 'consent':
+        return c.consentGiven === true ? (
+          <StatusBadge text={t('active')} color="#059669" />
+        ) : (
+          <StatusBadge text={t('inactive')} color="#C4282A" />
+        );
+      case 'actions':
+        return (
+          <span className={styles.actions}>
+            <TooltipIconButton
+              icon={<FormIcon name="eye" size="calc(20 * var(--kv-r))" />}
+              tooltip={t('view')}
+              onPress={() => void openCustomer(c.id, true)}
+              data-testid="customers.view"
+            />
+            {canEdit() && (
+              <TooltipIconButton
+                icon={<KitSvgIcon icon={KitIcons.edit_icon} color="currentColor" width="20px" />}
+                tooltip={t('edit')}
+                onPress={async () => {
+                  if (await openCustomer(c.id, false)) void cubit.reloadCustomersPage(cubit.state.page);
+                }}
+                data-testid="customers.edit"
+              />
+            )}
+          </span>
+        );
+    }
+  };
+
+  let table: ReactNode;
+  if (state.status === 'loading' && state.items.length === 0) {
+    table = (
+      <div className={styles.centre} data-testid="customers.loading">
+        <LoadingSpinner />
+      </div>
+    );
+  } else if (state.status === 'error') {
+    table = (
+      <ErrorRetryView
+        message={state.failure ? failureText(state.failure) : t('errorOccurred')}
+        retryLabel={t('retry')}
+        onRetry={() => void cubit.reloadCustomersPage(state.page)}
+      />
+    );
+  } else if (state.items.length === 0) {
+    table = (
+      <EmptyMessageView
+        icon={<KitSvgIcon icon={KitIcons.customers} color="currentColor" width="40px" />}
+        message={t('noCustomersFound')}
+      />
+    );
+  } else {
+    table = (
+      <PagedDataTable<Customer, CustomerColumn>
+        columns={columns}
+        rows={state.items}
+        rowKey={(c) => c.id}
+        cell={cell}
+        rowHeight="calc(64 * var(--kv-h))"
+        aria-label={t('customers')}
+        data-testid="customers.table"
+      />
+    );
+  }
+
+  return (
+    <AppDialogFrame
+      icon={<KitSvgIcon icon={KitIcons.customers} color="currentColor" width="24px" />}
+      title={t('customers')}
+      subtitle={t('customersSubtitle')}
+      wideWidthFactor={0.78}
+      mediumWidthFactor={0.95}
+      fillHeight
+      data-testid="customers.page"
+      body={
+        <AccountPickerGate<TenantWithProfile, H>
+          scopes={scopes}
+          searchAccounts={(text, skip) => cubit.searchCustomerAccounts(text, skip)}
+          onAccountPicked={pickAccount}
+        >
+          <div className={styles.page}>
+            {toolbar}
+            <PagedTablePanel
+              icon={<KitSvgIcon icon={KitIcons.customers} color="currentColor" width="20px" />}
+              title={t('customers')}
+              countText={t('customersCount', { count: state.totalCount })}
+              isLoading={state.status === 'loading' && state.items.length > 0}
+              table={table}
+              footer={
+                state.status === 'loaded' && state.totalCount > customersPageSize ? (
+                  <TablePager
+                    page={state.page}
+                    pageSize={customersPageSize}
+                    total={state.totalCount}
+                    onPage={(p) => void cubit.reloadCustomersPage(p)}
+                    data-testid="customers.pager"
+                  />
+                ) : undefined
+              }
+            />
+          </div>
+        </AccountPickerGate>
+      }
+      footer={
+        <div className={styles.footer}>
+          <DialogActionButton label={t('close')} onPress={() => route?.close()} data-testid="customers.close" />
+        </div>
+      }
+    />
+  );
+}
+
+export function showCustomersPage<H>(dialogs: DialogService, props: CustomersPageProps<H>): Promise<unknown> {
+  return dialogs.show(() => <CustomersPage {...props} />);
+}

@@ -1,0 +1,125 @@
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser, waitForLanding, watchConsole, whenStill } from './browser';
+
+type W = { __kaviloTest: { signIn(email: string, password: string, tenantName?: string): Promise<string> } };
+
+async function standin(path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST') {
+  const res = await fetch(`${inject('standinUrl')}${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return res.json() as Promise<unknown>;
+}
+
+const by = (id: string) => `[data-testid="${id}"]`;
+
+describe('the back office’s customers, as a manager uses them', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  let seen: Request[];
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  afterEach(async () => {
+    await context?.close();
+    await standin('/__standin/faults', undefined, 'DELETE');
+  });
+
+  /** Signed in as the demo manager, on the dashboard, with the drawer's customers entry chosen. */
+  async function openCustomers(viewport: { width: number; height: number }) {
+    seen = [];
+    context = await browser.newContext({ viewport });
+    page = await context.newPage();
+    page.setDefaultTimeout(15_000);
+    page.on('request', (r) => seen.push(r));
+    await page.goto(inject('appUrl'));
+    await page.waitForFunction(() => (window as unknown as Partial<W>).__kaviloTest?.signIn !== undefined);
+    await waitForLanding(page);
+    expect(
+      await page.evaluate(() =>
+        (window as unknown as W).__kaviloTest.signIn('manager@demo.test', 'Manager123!', 'demo'),
+      ),
+    ).toBe('success');
+    await page.goto(inject('appUrl'));
+    await page.waitForSelector(by('dashboard.page'));
+    await page.click(by('nav.menu'));
+    await page.click(by('nav.customers'));
+    await page.waitForSelector(by('customers.page'));
+  }
+
+  const listCalls = () =>
+    seen
+      .map((r) => new URL(r.url()))
+      .filter((u) => u.pathname.endsWith('/api/app/customers'))
+      .map((u) => Object.fromEntries(u.searchParams));
+
+  it('creates a customer, finds it again by a search typed quickly, and opens it; by keyboard at 1920x1080', async () => {
+    await openCustomers({ width: 1920, height: 1080 });
+    const errors = watchConsole(page);
+    await page.waitForSelector(by('customers.table'));
+    await whenStill(page);
+    await page.screenshot({ path: 'e2e/.artifacts/customers-list-1920.png' });
+
+    const surname = `List${Date.now() % 100000}`;
+    await page.click(by('customers.add'));
+    await page.getByTestId('customer.form.name').fill(`Mary Ann ${surname}`);
+    await page.getByTestId('customer.form.phone').fill('+15035550177');
+    await page.getByTestId('customer.form.save').click();
+    await page.getByTestId('dialog.success').waitFor();
+    await page.getByTestId('dialog.close').click();
+    const created = seen
+      .filter((r) => r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/api/app/customers'))
+      .map((r) => r.postDataJSON());
+    // Consent was not answered: none is sent.
+    expect(created).toEqual([{ name: 'Mary', surname: `Ann ${surname}`, phoneNumber: '+15035550177' }]);
+
+    const before = listCalls().length;
+    await page.getByTestId('customers.search').pressSequentially(surname, { delay: 20 });
+    await page.waitForSelector(`${by('customers.table')} :text("Mary Ann ${surname}")`);
+    // One request for the whole burst of keys, with the text as typed, from page 0.
+    expect(
+      listCalls()
+        .slice(before)
+        .filter((q) => q.Filter !== undefined),
+    ).toEqual([{ Filter: surname, SkipCount: '0', MaxResultCount: '10' }]);
+    expect(await page.textContent(`${by('customers.table')} tbody tr`)).toContain('Inactive');
+
+    // By keyboard: Tab to the row's view action, Enter opens the customer read-only, Escape closes it.
+    await page.getByTestId('customers.view').focus();
+    await page.keyboard.press('Enter');
+    await page.waitForSelector(by('customer.dialog'));
+    await expect
+      .poll(() => page.locator(`${by('customer.dialog')} input`).first().inputValue())
+      .toBe(`Mary Ann ${surname}`);
+    await page.keyboard.press('Escape');
+    await page.waitForSelector(by('customer.dialog'), { state: 'detached' });
+    expect(errors).toEqual([]);
+  });
+
+  it('at 1280x800 a slow list shows it is loading, a failing one says so and its retry reads the same page', async () => {
+    await standin('/__standin/faults', { pathPrefix: '/api/app/customers', delayMs: 1500, times: 1 });
+    await openCustomers({ width: 1280, height: 800 });
+    await page.waitForSelector(by('customers.loading'));
+    await page.screenshot({ path: 'e2e/.artifacts/customers-slow-1280.png' });
+    await page.waitForSelector(by('customers.table'));
+    await whenStill(page);
+    await page.screenshot({ path: 'e2e/.artifacts/customers-list-1280.png' });
+
+    await standin('/__standin/faults', { pathPrefix: '/api/app/customers', status: 500, times: 1 });
+    await page.getByTestId('customers.search').fill('zz-none');
+    await page.getByTestId('error.retry').waitFor();
+    await page.screenshot({ path: 'e2e/.artifacts/customers-failed-1280.png' });
+    await page.getByTestId('error.retry').click();
+    await page.waitForSelector(`${by('customers.page')} :text("No customers found")`);
+    expect(listCalls().slice(-2)).toEqual([
+      { Filter: 'zz-none', SkipCount: '0', MaxResultCount: '10' },
+      { Filter: 'zz-none', SkipCount: '0', MaxResultCount: '10' },
+    ]);
+  });
+});
