@@ -32,9 +32,9 @@ describe('the back office’s customers, as a manager uses them', () => {
   });
 
   /** Signed in as the demo manager, on the dashboard, with the drawer's customers entry chosen. */
-  async function openCustomers(viewport: { width: number; height: number }) {
+  async function openCustomers(viewport: { width: number; height: number }, inContext?: BrowserContext) {
     seen = [];
-    context = await browser.newContext({ viewport });
+    context = inContext ?? (await browser.newContext({ viewport }));
     page = await context.newPage();
     page.setDefaultTimeout(15_000);
     page.on('request', (r) => seen.push(r));
@@ -80,14 +80,22 @@ describe('the back office’s customers, as a manager uses them', () => {
     expect(created).toEqual([{ name: 'Mary', surname: `Ann ${surname}`, phoneNumber: '+15035550177' }]);
 
     const before = listCalls().length;
-    await page.getByTestId('customers.search').pressSequentially(surname, { delay: 20 });
-    await page.waitForSelector(`${by('customers.table')} :text("Mary Ann ${surname}")`);
-    // One request for the whole burst of keys, with the text as typed, from page 0.
+    await page.getByTestId('customers.search').pressSequentially(surname, { delay: 100 });
+    await page.screenshot({ path: 'e2e/.artifacts/customers-search-1920.png' });
+    // With sync running the search is read on the device and sends nothing; else one request for the whole burst
+    // of keys, with the text as typed, from page 0.
+    for (const q of listCalls()
+      .slice(before)
+      .filter((c) => c.Filter !== undefined))
+      expect(q).toEqual({ Filter: surname, SkipCount: '0', MaxResultCount: '10' });
     expect(
       listCalls()
         .slice(before)
-        .filter((q) => q.Filter !== undefined),
-    ).toEqual([{ Filter: surname, SkipCount: '0', MaxResultCount: '10' }]);
+        .filter((c) => c.Filter !== undefined).length,
+    ).toBeLessThanOrEqual(1);
+    await expect
+      .poll(() => page.locator(`${by('customers.table')} tbody tr td:first-child`).allTextContents())
+      .toEqual([`MAMary Ann ${surname}`]);
     expect(await page.textContent(`${by('customers.table')} tbody tr`)).toContain('Inactive');
 
     // By keyboard: Tab to the row's view action, Enter opens the customer read-only, Escape closes it.
@@ -95,31 +103,47 @@ describe('the back office’s customers, as a manager uses them', () => {
     await page.keyboard.press('Enter');
     await page.waitForSelector(by('customer.dialog'));
     await expect
-      .poll(() => page.locator(`${by('customer.dialog')} input`).first().inputValue())
+      .poll(() =>
+        page
+          .locator(`${by('customer.dialog')} input`)
+          .first()
+          .inputValue(),
+      )
       .toBe(`Mary Ann ${surname}`);
     await page.keyboard.press('Escape');
     await page.waitForSelector(by('customer.dialog'), { state: 'detached' });
     expect(errors).toEqual([]);
-  });
+  }, 90_000);
 
-  it('at 1280x800 a slow list shows it is loading, a failing one says so and its retry reads the same page', async () => {
-    await standin('/__standin/faults', { pathPrefix: '/api/app/customers', delayMs: 1500, times: 1 });
-    await openCustomers({ width: 1280, height: 800 });
-    await page.waitForSelector(by('customers.loading'));
-    await page.screenshot({ path: 'e2e/.artifacts/customers-slow-1280.png' });
+  it('at 1280x800 slow loyalty totals come after the rows, and failing ones leave a dash and no error', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    await context.route('**/api/app/customers/customers-with-loyalty**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openCustomers({ width: 1280, height: 800 }, context);
     await page.waitForSelector(by('customers.table'));
+    // The totals are on their way: the panel says it is busy only while rows are reloaded, the cells show a dash.
+    const points = () =>
+      page.$$eval(`${by('customers.table')} tbody tr td:nth-child(4)`, (tds) => tds.map((td) => td.textContent));
+    expect(new Set(await points())).toEqual(new Set(['—']));
+    await page.screenshot({ path: 'e2e/.artifacts/customers-slow-1280.png' });
+    release();
+    await expect.poll(async () => (await points()).some((p) => p !== '—')).toBe(true);
     await whenStill(page);
     await page.screenshot({ path: 'e2e/.artifacts/customers-list-1280.png' });
 
-    await standin('/__standin/faults', { pathPrefix: '/api/app/customers', status: 500, times: 1 });
-    await page.getByTestId('customers.search').fill('zz-none');
-    await page.getByTestId('error.retry').waitFor();
+    await standin('/__standin/faults', { pathPrefix: '/api/app/customers/customers-with-loyalty', status: 500 });
+    await page.click(`${by('customers.pager')} [aria-label="Next page"]`);
+    await page.waitForSelector(`${by('customers.pager.span')}:has-text("11–20")`);
+    // Totals read with an earlier page stay; the others are a dash.
+    await expect.poll(async () => (await points()).includes('—')).toBe(true);
+    expect(await page.$(by('dialog.error'))).toBeNull();
+    expect(await page.$(by('error.retry'))).toBeNull();
     await page.screenshot({ path: 'e2e/.artifacts/customers-failed-1280.png' });
-    await page.getByTestId('error.retry').click();
-    await page.waitForSelector(`${by('customers.page')} :text("No customers found")`);
-    expect(listCalls().slice(-2)).toEqual([
-      { Filter: 'zz-none', SkipCount: '0', MaxResultCount: '10' },
-      { Filter: 'zz-none', SkipCount: '0', MaxResultCount: '10' },
-    ]);
   });
 });

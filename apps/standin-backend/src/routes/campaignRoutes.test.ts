@@ -47,3 +47,82 @@ describe('stand-in campaigns and product details', () => {
     expect(anonymous.statusCode).toBe(401);
   });
 });
+
+describe('stand-in campaign writes', () => {
+  const demoManager = '9b1d0000-0000-4000-8000-000000000011';
+  const grants = ['KAVILO_Business.Campaigns', 'KAVILO_Business.Campaigns.Create', 'KAVILO_Business.Campaigns.Edit'];
+
+  async function manager(permissions: string[]) {
+    const built = await buildStandin();
+    app = built.app;
+    (built.ctx.seed.rolePermissions as Record<string, string[]>).manager = permissions;
+    const user = built.ctx.seed.users.find((u) => u.id === demoManager);
+    if (!user) throw new Error(demoManager);
+    const headers = {
+      authorization: `Bearer ${issueTokens(built.ctx, user).accessToken}`,
+      'x-api-key': built.ctx.options.apiKey,
+    };
+    return (method: 'GET' | 'POST' | 'PUT', url: string, payload?: unknown) =>
+      app.inject({ method, url: `/api${url}`, headers, payload: payload as object });
+  }
+
+  const body = (over: Record<string, unknown> = {}) => ({
+    name: 'Weekend',
+    campaignMode: 'Discount',
+    discountMode: 'Percentage',
+    discountValue: 15,
+    startDate: '2027-01-02T00:00:00.000',
+    endDate: '2027-01-04T00:00:00.000',
+    items: [{ type: 'Product', entityId: peanutButter }],
+    ...over,
+  });
+
+  it('creates, reads, finds by name and type, and changes a campaign', async () => {
+    const call = await manager(grants);
+    const created = await call('POST', '/app/campaigns', body());
+    expect(created.statusCode).toBe(200);
+    const id = created.json().id as string;
+    expect((await call('GET', `/app/campaigns/${id}`)).json()).toMatchObject({
+      name: 'Weekend',
+      campaignMode: 0,
+      discountMode: 1,
+      discountValue: 15,
+      status: 1,
+      items: [{ type: 1, entityId: peanutButter }],
+    });
+    const found = await call('GET', '/app/campaigns?Filter=weekend&CampaignMode=Discount&MaxResultCount=10');
+    expect(found.json().items.map((c: { id: string }) => c.id)).toEqual([id]);
+    const changed = await call(
+      'PUT',
+      `/app/campaigns/${id}`,
+      body({ campaignMode: 'Promotion', minPurchasedQty: 2, freeQty: 1 }),
+    );
+    expect(changed.statusCode).toBe(200);
+    expect((await call('GET', `/app/campaigns/${id}`)).json()).toMatchObject({
+      campaignMode: 1,
+      minPurchasedQty: 2,
+      freeQty: 1,
+      discountValue: null,
+    });
+    expect((await call('GET', '/app/campaigns/none')).statusCode).toBe(404);
+  });
+
+  it.each([
+    ['a percentage over 100', { discountValue: 100.5 }],
+    ['a start after the end', { startDate: '2027-01-05T00:00:00.000' }],
+    ['no name', { name: ' ' }],
+    ['a discount without its mode', { discountMode: undefined }],
+    ['a promotion without quantities', { campaignMode: 'Promotion' }],
+    ['an item that is no product', { items: [{ type: 'Department', entityId: 'd1' }] }],
+  ])('refuses %s', async (_, over) => {
+    const call = await manager(grants);
+    expect((await call('POST', '/app/campaigns', body(over))).statusCode).toBe(400);
+  });
+
+  it('refuses a create or change without its grant', async () => {
+    const call = await manager(['KAVILO_Business.Campaigns']);
+    expect((await call('POST', '/app/campaigns', body())).statusCode).toBe(403);
+    const seeded = (await call('GET', '/app/campaigns?MaxResultCount=1')).json().items[0].id as string;
+    expect((await call('PUT', `/app/campaigns/${seeded}`, body())).statusCode).toBe(403);
+  });
+});

@@ -13,9 +13,3 @@ const codec = wireCodec(CampaignStatus, {
 });
 
 export const campaignStatusToWire = codec.toWire;
-
-/** Replies carry the member's index; a text is read too. Anything else is a draft. */
-export function campaignStatusFromWire(value: unknown): CampaignStatus {
-  if (typeof value === 'number') return CampaignStatus.values[value] ?? CampaignStatus.draft;
-  return codec.fromWire(value) ?? CampaignStatus.draft;
-}

@@ -97,19 +97,21 @@ export function CustomersPage<H>({
     return page.locations;
   };
 
-  const started = useRef<CustomersListCubit | undefined>(undefined);
   useEffect(() => {
     shown.current = true;
-    if (!scopes.isHost && started.current !== cubit) {
-      started.current = cubit;
-      void cubit.selectCustomersAccount(tenantId);
-      void searchLocationOptions('');
-    }
     return () => {
       shown.current = false;
       clearTimeout(timer.current);
     };
-    // Once per holder: the tenant and the scopes are the opener's for the page's life.
+  }, []);
+
+  // Once per holder, after the first frame: the tenant and the scopes are the opener's for the page's life.
+  const started = useRef<CustomersListCubit | undefined>(undefined);
+  useEffect(() => {
+    if (scopes.isHost || started.current === cubit) return;
+    started.current = cubit;
+    void cubit.selectCustomersAccount(tenantId);
+    void searchLocationOptions('');
   });
 
   const onSearch = (text: string) => {
