@@ -139,7 +139,7 @@ describe('the back office’s customers, as a manager uses them', () => {
 
     await standin('/__standin/faults', { pathPrefix: '/api/app/customers/customers-with-loyalty', status: 500 });
     await page.click(`${by('customers.pager')} [aria-label="Next page"]`);
-    await page.waitForSelector(`${by('customers.pager.span')}:has-text("11–20")`);
+    await page.waitForSelector(`${by('customers.span')}:has-text("11–20")`);
     // Totals read with an earlier page stay; the others are a dash.
     await expect.poll(async () => (await points()).includes('—')).toBe(true);
     expect(await page.$(by('dialog.error'))).toBeNull();
