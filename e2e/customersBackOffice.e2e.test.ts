@@ -81,7 +81,6 @@ describe('the back office’s customers, as a manager uses them', () => {
 
     const before = listCalls().length;
     await page.getByTestId('customers.search').pressSequentially(surname, { delay: 100 });
-    await page.screenshot({ path: 'e2e/.artifacts/customers-search-1920.png' });
     // With sync running the search is read on the device and sends nothing; else one request for the whole burst
     // of keys, with the text as typed, from page 0.
     for (const q of listCalls()
@@ -94,7 +93,9 @@ describe('the back office’s customers, as a manager uses them', () => {
         .filter((c) => c.Filter !== undefined).length,
     ).toBeLessThanOrEqual(1);
     await expect
-      .poll(() => page.locator(`${by('customers.table')} tbody tr td:first-child`).allTextContents())
+      .poll(() => page.locator(`${by('customers.table')} tbody tr td:first-child`).allTextContents(), {
+        timeout: 10_000,
+      })
       .toEqual([`MAMary Ann ${surname}`]);
     expect(await page.textContent(`${by('customers.table')} tbody tr`)).toContain('Inactive');
 

@@ -21,6 +21,7 @@ import { laneRoutes } from './laneRoutes';
 import { languageRoutes } from './languageRoutes';
 import { layoutRoutes } from './layoutRoutes';
 import { locationRoutes } from './locationRoutes';
+import { loyaltyProgramRoutes } from './loyaltyProgramRoutes';
 import { offlineOrderRoutes } from './offlineOrderRoutes';
 import { orderRoutes } from './orderRoutes';
 import { paymentRoutes } from './paymentRoutes';
@@ -70,6 +71,7 @@ export const allRoutes: ((app: FastifyInstance, ctx: StandinContext) => void)[] 
   timeAttendanceRoutes,
   advertisementRoutes,
   campaignRoutes,
+  loyaltyProgramRoutes,
   quickItemRoutes,
   productRoutes,
   catalogRoutes,

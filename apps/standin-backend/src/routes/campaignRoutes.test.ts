@@ -126,3 +126,67 @@ describe('stand-in campaign writes', () => {
     expect((await call('PUT', `/app/campaigns/${seeded}`, body())).statusCode).toBe(403);
   });
 });
+
+describe('stand-in loyalty programme', () => {
+  const demoManager = '9b1d0000-0000-4000-8000-000000000011';
+
+  async function manager(permissions: string[]) {
+    const built = await buildStandin();
+    app = built.app;
+    (built.ctx.seed.rolePermissions as Record<string, string[]>).manager = permissions;
+    const user = built.ctx.seed.users.find((u) => u.id === demoManager);
+    if (!user) throw new Error(demoManager);
+    const headers = {
+      authorization: `Bearer ${issueTokens(built.ctx, user).accessToken}`,
+      'x-api-key': built.ctx.options.apiKey,
+    };
+    return (method: 'GET' | 'POST' | 'PUT', url: string, payload?: unknown) =>
+      app.inject({ method, url: `/api${url}`, headers, payload: payload as object });
+  }
+
+  const programme = (over: Record<string, unknown> = {}) => ({
+    pointsEnabled: true,
+    cashbackEnabled: false,
+    pointsStartDate: null,
+    pointsEndDate: null,
+    cashbackStartDate: null,
+    cashbackEndDate: null,
+    points: { pointsPerUnit: 2, earningBasis: 'Amount', basisValue: 1, pointValue: 0.01 },
+    cashback: { cashbackPercentage: 5, minCashbackToUse: 0 },
+    pointsItems: [{ entityId: peanutButter, itemType: 'Product' }],
+    cashbackItems: [],
+    excludeOnDiscounts: true,
+    eligibilityRestriction: 'ExcludeWic',
+    ...over,
+  });
+
+  it('saves the programme, refuses to activate it with both parts off, and activates it once one is on', async () => {
+    const call = await manager(['KAVILO_Business.LoyaltyConfig', 'KAVILO_Business.LoyaltyConfig.Manage']);
+    expect((await call('POST', '/app/loyalty-program/activate')).statusCode).toBe(400);
+    const saved = await call('PUT', '/app/loyalty-program', programme());
+    expect(saved.statusCode).toBe(200);
+    expect(saved.json()).toMatchObject({ pointsEnabled: true, eligibilityRestriction: 'ExcludeWic', isActive: false });
+    expect((await call('POST', '/app/loyalty-program/activate')).statusCode).toBe(204);
+    expect((await call('GET', '/app/loyalty-program')).json()).toMatchObject({ isActive: true, isPointsLive: true });
+  });
+
+  it.each([
+    ['a status flag', { isActive: true }],
+    ['a cashback percentage over 100', { cashback: { cashbackPercentage: 101, minCashbackToUse: 0 } }],
+    ['points on without items', { pointsItems: [] }],
+    [
+      'an unknown earning basis',
+      { points: { pointsPerUnit: 1, earningBasis: 'Weight', basisValue: 1, pointValue: 1 } },
+    ],
+  ])('refuses a save with %s', async (_, over) => {
+    const call = await manager(['KAVILO_Business.LoyaltyConfig', 'KAVILO_Business.LoyaltyConfig.Manage']);
+    expect((await call('PUT', '/app/loyalty-program', programme(over))).statusCode).toBe(400);
+  });
+
+  it('reads with the read grant, and saves or switches only with the manage grant', async () => {
+    const call = await manager(['KAVILO_Business.LoyaltyConfig']);
+    expect((await call('GET', '/app/loyalty-program')).statusCode).toBe(200);
+    expect((await call('PUT', '/app/loyalty-program', programme())).statusCode).toBe(403);
+    expect((await call('POST', '/app/loyalty-program/deactivate')).statusCode).toBe(403);
+  });
+});
