@@ -48,23 +48,25 @@ describe('stand-in campaigns and product details', () => {
   });
 });
 
-describe('stand-in campaign writes', () => {
-  const demoManager = '9b1d0000-0000-4000-8000-000000000011';
-  const grants = ['KAVILO_Business.Campaigns', 'KAVILO_Business.Campaigns.Create', 'KAVILO_Business.Campaigns.Edit'];
+const demoManager = '9b1d0000-0000-4000-8000-000000000011';
 
-  async function manager(permissions: string[]) {
-    const built = await buildStandin();
-    app = built.app;
-    (built.ctx.seed.rolePermissions as Record<string, string[]>).manager = permissions;
-    const user = built.ctx.seed.users.find((u) => u.id === demoManager);
-    if (!user) throw new Error(demoManager);
-    const headers = {
-      authorization: `Bearer ${issueTokens(built.ctx, user).accessToken}`,
-      'x-api-key': built.ctx.options.apiKey,
-    };
-    return (method: 'GET' | 'POST' | 'PUT', url: string, payload?: unknown) =>
-      app.inject({ method, url: `/api${url}`, headers, payload: payload as object });
-  }
+/** The demo manager's calls, with the manager role granted exactly these permissions. */
+async function manager(permissions: string[]) {
+  const built = await buildStandin();
+  app = built.app;
+  (built.ctx.seed.rolePermissions as Record<string, string[]>).manager = permissions;
+  const user = built.ctx.seed.users.find((u) => u.id === demoManager);
+  if (!user) throw new Error(demoManager);
+  const headers = {
+    authorization: `Bearer ${issueTokens(built.ctx, user).accessToken}`,
+    'x-api-key': built.ctx.options.apiKey,
+  };
+  return (method: 'GET' | 'POST' | 'PUT', url: string, payload?: unknown) =>
+    app.inject({ method, url: `/api${url}`, headers, payload: payload as object });
+}
+
+describe('stand-in campaign writes', () => {
+  const grants = ['KAVILO_Business.Campaigns', 'KAVILO_Business.Campaigns.Create', 'KAVILO_Business.Campaigns.Edit'];
 
   const body = (over: Record<string, unknown> = {}) => ({
     name: 'Weekend',
@@ -128,22 +130,6 @@ describe('stand-in campaign writes', () => {
 });
 
 describe('stand-in loyalty programme', () => {
-  const demoManager = '9b1d0000-0000-4000-8000-000000000011';
-
-  async function manager(permissions: string[]) {
-    const built = await buildStandin();
-    app = built.app;
-    (built.ctx.seed.rolePermissions as Record<string, string[]>).manager = permissions;
-    const user = built.ctx.seed.users.find((u) => u.id === demoManager);
-    if (!user) throw new Error(demoManager);
-    const headers = {
-      authorization: `Bearer ${issueTokens(built.ctx, user).accessToken}`,
-      'x-api-key': built.ctx.options.apiKey,
-    };
-    return (method: 'GET' | 'POST' | 'PUT', url: string, payload?: unknown) =>
-      app.inject({ method, url: `/api${url}`, headers, payload: payload as object });
-  }
-
   const programme = (over: Record<string, unknown> = {}) => ({
     pointsEnabled: true,
     cashbackEnabled: false,
