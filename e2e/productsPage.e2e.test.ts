@@ -1,4 +1,5 @@
 import { mkdirSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
@@ -52,6 +53,13 @@ describe('products page', () => {
   });
   afterAll(async () => {
     await browser?.close();
+    // The catalogue as the other files expect it: none of this file's products stay behind.
+    const generated = Array.from(
+      { length: 1100 },
+      (_, i) => `9e000000-0000-4000-8000-0000${String(i).padStart(8, '0')}`,
+    );
+    for (const id of [...ids, ...generated])
+      await postJson('/__standin/sync/remove', { tenantId: demo, table: 'products', id });
   });
   afterEach(async (t) => {
     if (t.task.result?.state === 'fail') {
@@ -178,6 +186,36 @@ describe('products page', () => {
     const header = await page.locator(by('products.tableHeader')).innerText();
     expect(header).toContain('Cost');
     expect(header).not.toContain('UPC');
+    expect(errors).toEqual([]);
+  }, 120_000);
+
+  it('exports all of 1,100 matching products, past the thousand one call gives, with the filter and no paging', async () => {
+    await postJson('/__standin/sync/products', { tenantId: demo, count: 1100 });
+    const { page, errors } = await openProducts();
+    await page.waitForSelector(by('products.grid'));
+    await page
+      .locator(`${by('products.search')} input, input${by('products.search')}`)
+      .first()
+      .fill('Generated product');
+    await expect
+      .poll(() => page.locator(by('products.view.catalog')).innerText(), { timeout: 10_000 })
+      .toContain('1100 products');
+    const calls: unknown[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().includes('/api/app/products/export-csv')) calls.push(r.postDataJSON());
+    });
+    const download = page.waitForEvent('download');
+    await page.click(`${by('products.export')} button`);
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('products.csv');
+    const lines = (await readFile((await file.path()) as string, 'utf8')).split('\r\n').filter((l) => l !== '');
+    expect([lines[0], lines.length]).toEqual(['Id,SellingName,Upc,Price,Status', 1101]);
+    expect(calls).toEqual([
+      { filter: 'Generated product', skipCount: 0, maxResultCount: 1000 },
+      { filter: 'Generated product', skipCount: 1000, maxResultCount: 1000 },
+    ]);
+    await expect.poll(() => page.locator(by('dialog.success')).innerText()).toContain('products.csv');
+    await shot(page, 'exported-1920');
     expect(errors).toEqual([]);
   }, 120_000);
 });

@@ -201,6 +201,20 @@ export class CatalogProductsCubit extends Cubit<CatalogProductsState> {
     });
   }
 
+  /** What the export asks for: the filter bar's choices, without paging or sorting. */
+  productExportQuery(): ProductsQuery {
+    const q = this.productQueryFromFilters();
+    return new ProductsQuery({
+      tenantId: q.tenantId,
+      categoryId: q.categoryId,
+      brandId: q.brandId,
+      departmentId: q.departmentId,
+      status: q.status,
+      pricing: q.pricing,
+      filter: q.filter,
+    });
+  }
+
   async loadProductsPage(page: number): Promise<void> {
     const isLatest = this.#pages.begin();
     const loaded = this.state.status === 'loaded';

@@ -1,6 +1,6 @@
 import { Token } from '#core/di/ServiceLocator';
 import type { Failure } from '#core/result/Failure';
-import type { Result } from '#core/result/Result';
+import { Ok, type Result } from '#core/result/Result';
 import { unknownFailureFrom } from '#core/result/unknownFailureFrom';
 import { Cubit } from '#core/state/Cubit';
 import { ValueObject } from '#core/value/ValueObject';
@@ -123,6 +123,53 @@ abstract class CsvExportCubit<S> extends Cubit<S> {
 type ProductsExport = (q: ProductsQuery, onProgress: Progress) => Promise<Result<Uint8Array>>;
 type StockExport = (onProgress: Progress) => Promise<Result<Uint8Array>>;
 
+/** The most products the back end puts in one export answer. */
+export const productsExportPageSize = 1000;
+
+/** Where each CSV record ends (just past its line break), line breaks inside quoted fields left alone. */
+function recordEnds(text: string): number[] {
+  const ends: number[] = [];
+  let quoted = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (c === '"') quoted = !quoted;
+    else if (c === '\n' && !quoted) ends.push(i + 1);
+  }
+  if (text.length > 0 && ends.at(-1) !== text.length) ends.push(text.length);
+  return ends;
+}
+
+/**
+ * The whole file of a query: the back end answers at most 1,000 products a call, so the pages are asked for one
+ * after the other until a shorter one, and their rows follow the first page's header. A failed page fails the
+ * export: a file cut short is never saved as if whole.
+ */
+export async function exportEveryProductPage(
+  exportPage: ProductsExport,
+  query: ProductsQuery,
+  onProgress: Progress,
+): Promise<Result<Uint8Array>> {
+  const decoder = new TextDecoder();
+  let text = '';
+  let received = 0;
+  for (let skip = 0; ; skip += productsExportPageSize) {
+    const page = await exportPage(
+      query.copyWith({ skipCount: skip, maxResultCount: productsExportPageSize }),
+      (got, total) => onProgress(received + got, skip === 0 ? total : undefined),
+    );
+    if (page.isErr) return page;
+    received += page.value.length;
+    const pageText = decoder.decode(page.value).replace(/^\uFEFF/, skip === 0 ? '\uFEFF' : '');
+    const ends = recordEnds(pageText);
+    const header = ends[0] ?? pageText.length;
+    const rows = ends.slice(1).filter((end, i) => pageText.slice(ends[i], end).trim() !== '').length;
+    if (skip === 0) text = pageText;
+    else text += `${text.endsWith('\n') ? '' : '\r\n'}${pageText.slice(header)}`;
+    if (rows < productsExportPageSize) break;
+  }
+  return new Ok(new TextEncoder().encode(text));
+}
+
 /** The products of the products page's query, as "products.csv". */
 export class ProductsCsvExportCubit extends CsvExportCubit<ProductsExportState> {
   constructor(
@@ -137,7 +184,7 @@ export class ProductsCsvExportCubit extends CsvExportCubit<ProductsExportState> 
   }
 
   startProductsCsvExport(query: ProductsQuery): Promise<void> {
-    return this.run((onProgress) => this.exportProducts(query, onProgress));
+    return this.run((onProgress) => exportEveryProductPage(this.exportProducts, query, onProgress));
   }
 }
 

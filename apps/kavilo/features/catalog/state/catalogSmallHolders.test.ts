@@ -162,7 +162,8 @@ describe('the catalogue CSV exports', () => {
       new ProductsExportProgress(6, 6),
       new ProductsExported('/downloads/products.csv'),
     ]);
-    expect([asked, saved]).toEqual([[query], [['products.csv', 6]]]);
+    // The query's first page of the file: the back end gives at most 1,000 products a call.
+    expect([asked, saved]).toEqual([[query.copyWith({ skipCount: 0, maxResultCount: 1000 })], [['products.csv', 6]]]);
   });
 
   it('a refused download or a file that cannot be written ends failed', async () => {

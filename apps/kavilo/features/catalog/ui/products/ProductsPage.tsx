@@ -28,9 +28,11 @@ import { PricingFilter } from '../../domain/ProductsQuery';
 import { ProductStatus } from '../../domain/productEnums';
 import { defaultProductFields, ProductField, ProductsMode, ProductsViewMode } from '../../domain/productsView';
 import { type CatalogProductsCubit, CatalogProductsCubitToken } from '../../state/CatalogProductsCubit';
+import { ProductsCsvExportCubitToken } from '../../state/CsvExportCubits';
 import { type ProductsViewCubit, ProductsViewCubitToken } from '../../state/ProductsViewCubit';
 import { CatalogIcon } from '../CatalogIcon';
 import { ProductsCatalogView, type ProductsPageActions, type ProductsSelectionActions } from './ProductsCatalogView';
+import { showProductsCsvExportDialog } from './ProductsCsvExportDialog';
 import { productFieldLabels } from './productDisplay';
 import styles from './products.module.css';
 
@@ -350,6 +352,27 @@ export function ProductsPage({ tenantId, mode }: { readonly tenantId: string; re
       permission={mode === ProductsMode.catalog ? 'KAVILO_Business.Products' : 'KAVILO_Business.PriceBook'}
     >
       <div className={styles.page} data-testid={`products.page.${mode.name}`}>
+        {mode === ProductsMode.catalog && (
+          <div className={styles.header}>
+            <PermissionGate permission="KAVILO_Business.Products.Export">
+              <span data-testid="products.export">
+                <ActionButton
+                  label={t('downloadCatalogCsv')}
+                  icon={<CatalogIcon name="download" />}
+                  onPress={() =>
+                    void showProductsCsvExportDialog(
+                      dialogs,
+                      sl.get(ProductsCsvExportCubitToken),
+                      cubit.productExportQuery(),
+                      t,
+                      failureText,
+                    )
+                  }
+                />
+              </span>
+            </PermissionGate>
+          </div>
+        )}
         <CatalogProductsPanel mode={mode} cubit={cubit} viewCubit={viewCubit} dialogs={dialogs} />
         <ProductsCatalogView
           mode={mode}
