@@ -106,11 +106,23 @@ export function registerPricingModule(sl: ServiceLocator): void {
   );
 }
 
-/** The price book and stock screens the shell opens; none is built yet. */
-export function pricingShellScreens({ dialogs }: ShellOpenerDeps<DialogService>) {
+/** The price book and stock screens the shell opens; the inventory with a new stock list holder each time. */
+export function pricingShellScreens({ sl, dialogs }: ShellOpenerDeps<DialogService>) {
   return {
     priceBookHub: placeholderScreen(dialogs, 'PriceBookHubPage', 'priceBook'),
-    inventory: placeholderScreen(dialogs, 'InventoryDialog', 'inventory'),
+    inventory: async () => {
+      const { showInventoryDialog } = await import('./ui/InventoryDialog');
+      const cubit = sl.get(ProductStocksCubitToken);
+      try {
+        return await showInventoryDialog(dialogs(), {
+          cubit,
+          tenantId: sl.get(TenantScopeServiceToken).currentTenantId(),
+          isCashier: sl.get(SessionCubitToken).state.role === UserRole.cashier,
+        });
+      } finally {
+        await cubit.close();
+      }
+    },
     depositContainerSettings: placeholderScreen(dialogs, 'DepositContainerSettings', 'depositContainer'),
   };
 }

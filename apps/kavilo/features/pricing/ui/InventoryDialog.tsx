@@ -1,0 +1,226 @@
+import {
+  type DialogService,
+  LabeledDropdown,
+  LoadingSpinner,
+  ResponsiveDialogBox,
+  SearchBox,
+  TablePager,
+  useScreenScale,
+  useTranslate,
+} from 'kavilo_ui';
+import { useEffect, useRef, useState } from 'react';
+import { formatUsdAmount } from '#core/money/formatUsdAmount';
+import { useFailureText } from '#core/result/useFailureText';
+import { useCubitState } from '#core/state/useCubitState';
+import type { LocationListItem } from '#features/locations/domain/LocationListItem';
+import { copyProductStockQuery } from '../domain/copyProductStockQuery';
+import type { ProductStocksQuery } from '../domain/ProductStock';
+import type { ProductStocksCubit } from '../state/ProductStocksCubit';
+import styles from './inventory.module.css';
+
+const pageSize = 20;
+const dash = '—';
+
+export interface InventoryDialogProps {
+  readonly cubit: ProductStocksCubit;
+  readonly tenantId: string;
+  /** A cashier sees the session's location only, and no location filter. */
+  readonly isCashier: boolean;
+}
+
+const dayText = (d: Date | undefined) =>
+  d === undefined
+    ? dash
+    : `${String(d.getUTCDate()).padStart(2, '0')}/${String(d.getUTCMonth() + 1).padStart(2, '0')}/${d.getUTCFullYear()}`;
+
+/** The stock entries of the tenant, a page at a time, searchable, by location and by what is left. */
+export function InventoryDialog({ cubit, tenantId, isCashier }: InventoryDialogProps) {
+  const t = useTranslate();
+  const failureText = useFailureText();
+  const scale = useScreenScale();
+  const state = useCubitState(cubit);
+  const [search, setSearch] = useState('');
+  const [onlyAvailable, setOnlyAvailable] = useState(false);
+  const [location, setLocation] = useState<LocationListItem | undefined>(undefined);
+  const [locations, setLocations] = useState<readonly LocationListItem[]>([]);
+  const [hasMore, setHasMore] = useState(false);
+  const offset = useRef(0);
+
+  const query = (over: { filter?: string; available?: boolean; location?: LocationListItem | null }) => {
+    const filter = (over.filter ?? search).trim();
+    const chosen = over.location === null ? undefined : (over.location ?? location);
+    const q: ProductStocksQuery = {
+      OnlyAvailable: (over.available ?? onlyAvailable) ? true : undefined,
+      LocationId: chosen?.id,
+      Filter: filter === '' ? undefined : filter,
+      Sorting: cubit.sorting,
+      SkipCount: 0,
+      MaxResultCount: pageSize,
+    };
+    return q;
+  };
+  const apply = (over: Parameters<typeof query>[0] = {}) => void cubit.loadProductStocksPage(query(over), 0);
+
+  const loadLocations = async (text: string) => {
+    offset.current = 0;
+    const page = await cubit.fetchStockLocationsPage(text, 0);
+    setLocations(page.items);
+    setHasMore(page.hasMore);
+    return page.items;
+  };
+
+  // Once per holder: the strict mode runs effects twice.
+  const started = useRef<ProductStocksCubit | undefined>(undefined);
+  useEffect(() => {
+    if (started.current === cubit) return;
+    started.current = cubit;
+    void cubit.setStockListTenant(tenantId);
+    apply();
+    if (!isCashier) void loadLocations('');
+  });
+
+  const toggleSort = () => {
+    const sorting = cubit.toggleAvailableQtySort();
+    void cubit.loadProductStocksPage({ ...query({}), Sorting: sorting }, 0);
+  };
+  const goToPage = (page: number) => {
+    const last = cubit.lastQuery ?? query({});
+    void cubit.loadProductStocksPage(copyProductStockQuery(last, page * pageSize, last.MaxResultCount), page);
+  };
+
+  const rows = state.items;
+  const busy = state.status === 'initial' || (state.status === 'loading' && rows.length === 0);
+  const productOf = (id: string) => state.products.get(id);
+
+  return (
+    <ResponsiveDialogBox
+      title={t('inventory')}
+      width={Math.max(0.9 * scale.window.width, 320)}
+      maxHeight={0.9 * scale.window.height}
+      data-testid="inventory.dialog"
+    >
+      <div className={styles.body}>
+        <div className={styles.filters}>
+          <SearchBox
+            value={search}
+            placeholder={t('search')}
+            onChange={(text) => {
+              setSearch(text);
+              apply({ filter: text });
+            }}
+            data-testid="inventory.search"
+          />
+          <label className={styles.check}>
+            <input
+              type="checkbox"
+              checked={onlyAvailable}
+              onChange={(e) => {
+                setOnlyAvailable(e.target.checked);
+                apply({ available: e.target.checked });
+              }}
+              data-testid="inventory.onlyAvailable"
+            />
+            {t('onlyAvailable')}
+          </label>
+          {isCashier ? null : (
+            <LabeledDropdown<LocationListItem>
+              value={location}
+              items={locations}
+              itemLabel={(l) => l.name}
+              itemKey={(l) => l.id}
+              hint={t('allLocations')}
+              search={loadLocations}
+              hasMore={hasMore}
+              loadMore={async (text) => {
+                offset.current += 50;
+                const page = await cubit.fetchStockLocationsPage(text, offset.current);
+                setHasMore(page.hasMore);
+                return page.items;
+              }}
+              onChange={(l) => {
+                setLocation(l);
+                apply({ location: l });
+              }}
+              onClear={() => {
+                setLocation(undefined);
+                apply({ location: null });
+              }}
+              aria-label={t('location')}
+              data-testid="inventory.location"
+            />
+          )}
+        </div>
+        <div data-testid="inventory.count">{t('stockRecordsCount', { count: state.totalCount })}</div>
+        {busy ? (
+          <LoadingSpinner />
+        ) : state.status === 'error' && state.failure !== undefined ? (
+          <div role="alert" data-testid="inventory.error">
+            {failureText(state.failure) || t('errorOccurred')}
+          </div>
+        ) : rows.length === 0 ? (
+          <div data-testid="inventory.empty">{t('noDataFound')}</div>
+        ) : (
+          <div className={styles.tableBox} style={{ maxHeight: 0.6 * scale.window.height }}>
+            <table className={styles.table} data-testid="inventory.table">
+              <thead>
+                <tr>
+                  <th>{t('product')}</th>
+                  <th>{t('upc')}</th>
+                  <th className={styles.number}>{t('price')}</th>
+                  <th className={styles.number}>{t('quantity')}</th>
+                  <th className={styles.number} aria-sort={sortOf(cubit.sorting)}>
+                    <button type="button" className={styles.sort} onClick={toggleSort} data-testid="inventory.sort">
+                      {t('availableQty')} {cubit.sorting === undefined ? '' : state.sortAscending ? '↑' : '↓'}
+                    </button>
+                  </th>
+                  <th className={styles.number}>{t('soldQty')}</th>
+                  <th className={styles.number}>{t('damagedQty')}</th>
+                  <th className={styles.number}>{t('movedQty')}</th>
+                  <th>{t('expiryDate')}</th>
+                </tr>
+              </thead>
+              <tbody>
+                {rows.map((r) => {
+                  const p = productOf(r.productId);
+                  return (
+                    <tr key={r.id} data-testid="inventory.row">
+                      <td data-column="product">{p?.sellingName || dash}</td>
+                      <td data-column="upc">{p?.upc || dash}</td>
+                      <td className={styles.number}>{p === undefined ? dash : formatUsdAmount(p.price)}</td>
+                      <td className={styles.number}>{r.qty}</td>
+                      <td className={styles.number} data-column="availableQty">
+                        {r.availableQty}
+                      </td>
+                      <td className={styles.number}>{r.soldQty}</td>
+                      <td className={styles.number}>{r.damagedQty}</td>
+                      <td className={styles.number}>{r.movedQty}</td>
+                      <td>{dayText(r.expirationDate)}</td>
+                    </tr>
+                  );
+                })}
+              </tbody>
+            </table>
+          </div>
+        )}
+        {state.status === 'loaded' && state.totalCount > pageSize ? (
+          <TablePager
+            page={state.page}
+            pageSize={pageSize}
+            total={state.totalCount}
+            onPage={goToPage}
+            data-testid="inventory.pager"
+          />
+        ) : null}
+      </div>
+    </ResponsiveDialogBox>
+  );
+}
+
+function sortOf(sorting: string | undefined): 'ascending' | 'descending' | 'none' {
+  if (sorting === undefined) return 'none';
+  return sorting.endsWith('asc') ? 'ascending' : 'descending';
+}
+
+export function showInventoryDialog(dialogs: DialogService, props: InventoryDialogProps): Promise<unknown> {
+  return dialogs.show(() => <InventoryDialog {...props} />, { label: 'InventoryDialog' });
+}

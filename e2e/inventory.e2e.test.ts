@@ -1,0 +1,107 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser, waitForLanding } from './browser';
+
+type W = { __kaviloTest: { signIn(email: string, password: string, tenantName?: string): Promise<string> } };
+
+const standin = (path: string, init?: RequestInit) => fetch(`${inject('standinUrl')}${path}`, init);
+const postJson = (path: string, body: unknown) =>
+  standin(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+const clearFaults = () => standin('/__standin/faults', { method: 'DELETE' });
+const by = (id: string) => `[data-testid="${id}"]`;
+
+async function shot(page: Page, name: string) {
+  const dir = process.env.KAVILO_SHOTS;
+  if (dir) await page.screenshot({ path: `${dir}/${name}.png` });
+}
+
+/** The stock list requests the page sent. */
+function watchStockCalls(page: Page): URL[] {
+  const seen: URL[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname.endsWith('/app/product-stocks')) seen.push(url);
+  });
+  return seen;
+}
+
+async function openInventory(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  page.setDefaultTimeout(15_000);
+  await page.goto(inject('appUrl'));
+  await page.waitForFunction(() => (window as unknown as Partial<W>).__kaviloTest?.signIn !== undefined);
+  await waitForLanding(page);
+  expect(
+    await page.evaluate(() => (window as unknown as W).__kaviloTest.signIn('manager@demo.test', 'Manager123!', 'demo')),
+  ).toBe('success');
+  await page.goto(inject('appUrl'));
+  await page.waitForSelector(by('appBar'));
+  await page.click(by('nav.menu'));
+  await page.click(by('nav.inventory'));
+  await page.waitForSelector(by('inventory.dialog'));
+  return page;
+}
+
+describe('the inventory in Chromium', () => {
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterEach(async () => {
+    await clearFaults();
+    await context?.close();
+    context = undefined;
+  });
+  afterAll(async () => browser?.close());
+
+  it('lists the stock, filters what is left, sorts the largest first and searches', async () => {
+    context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+    const page = await openInventory(context);
+    const calls = watchStockCalls(page);
+    await page.waitForSelector(by('inventory.row'));
+    const rows = await page.locator(by('inventory.row')).count();
+    expect(rows).toBeGreaterThan(10);
+    expect(await page.locator(by('inventory.count')).innerText()).toContain(String(rows));
+    await shot(page, 'inventory-1920');
+
+    await page.getByTestId('inventory.onlyAvailable').check();
+    await expect.poll(() => calls.at(-1)?.searchParams.get('OnlyAvailable')).toBe('true');
+    await page.getByTestId('inventory.onlyAvailable').uncheck();
+    await expect.poll(() => calls.at(-1)?.searchParams.has('OnlyAvailable')).toBe(false);
+
+    await page.getByTestId('inventory.sort').click();
+    await expect.poll(() => calls.at(-1)?.searchParams.get('Sorting')).toBe('availableQty desc');
+
+    await expect
+      .poll(
+        async () =>
+          await page
+            .locator(`${by('inventory.row')} td[data-column="availableQty"]`)
+            .first()
+            .innerText(),
+      )
+      .toBe('24');
+
+    // The yogurt has two deliveries; a search sends the text and keeps the sort.
+    await page.locator(`${by('inventory.dialog')} input:not([type="checkbox"])`).first().fill('yogurt');
+    await expect.poll(() => page.locator(by('inventory.row')).count()).toBe(2);
+    expect(calls.at(-1)?.searchParams.get('Filter')).toBe('yogurt');
+    expect(calls.at(-1)?.searchParams.get('Sorting')).toBe('availableQty desc');
+    await page.keyboard.press('Escape');
+    await page.waitForSelector(by('inventory.dialog'), { state: 'detached' });
+  });
+
+  it('fits 1280x800 and shows a failing back end as an error, not as an empty list', async () => {
+    context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    await postJson('/__standin/faults', { pathPrefix: '/api/app/product-stocks', status: 500, delayMs: 800 });
+    const page = await openInventory(context);
+    await page.waitForSelector(by('inventory.error'));
+    expect(await page.locator(by('inventory.row')).count()).toBe(0);
+    await shot(page, 'inventory-1280-failed');
+    await clearFaults();
+    await page.getByTestId('inventory.onlyAvailable').check();
+    await page.waitForSelector(by('inventory.row'));
+    await shot(page, 'inventory-1280');
+  });
+});
