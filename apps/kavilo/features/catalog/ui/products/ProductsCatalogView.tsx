@@ -116,59 +116,40 @@ function ProductRowActions({
       </div>
     );
   const active = product.productStatus === ProductStatus.active;
-  // A tap on a button is not a tap on the row: the row would toggle its selection.
-  const own = (run: (p: Product) => void) => () => run(product);
+  // In the table's order; an action the tab does not give is left out.
+  const buttons: readonly [string, string, CatalogIconName, string, ((p: Product) => void) | undefined][] = [
+    ['edit', 'Products.Edit', 'edit', 'edit', actions.edit],
+    ['changePrice', 'PriceBook.ManageBasePrice', 'priceChange', 'changePrice', actions.changePrice],
+    [
+      'status',
+      'Products.ChangeStatus',
+      active ? 'blocked' : 'checkCircle',
+      active ? 'deactivate' : 'activate',
+      actions.toggleStatus,
+    ],
+    ['addToCampaign', 'Campaigns.Create', 'campaign', 'addToCampaign', actions.addToCampaign],
+    ['logDamage', 'DamageStocks.Create', 'brokenHeart', 'logDamage', actions.logDamage],
+    ['delete', 'Products.Delete', 'trash', 'delete', actions.remove],
+  ];
   return (
+    // A tap on a button is not a tap on the row, which would toggle its selection.
     // biome-ignore lint/a11y/noStaticElementInteractions: keeps the row's selection out of the buttons' presses
     // biome-ignore lint/a11y/useKeyWithClickEvents: the buttons take their own keys
     <div className={styles.actions} onClick={(e) => e.stopPropagation()}>
-      {actions.edit && (
-        <PermissionGate permission={p('Products.Edit')}>
-          <TooltipIconButton
-            data-testid="products.item.edit"
-            icon={icon('edit')}
-            tooltip={t('edit')}
-            onPress={own(actions.edit)}
-          />
-        </PermissionGate>
+      {buttons.map(([id, permission, glyph, tooltip, run]) =>
+        run === undefined ? null : (
+          <PermissionGate key={id} permission={p(permission)}>
+            <span style={id === 'delete' ? { color: '#C4282A' } : undefined}>
+              <TooltipIconButton
+                data-testid={`products.item.${id}`}
+                icon={icon(glyph)}
+                tooltip={t(tooltip)}
+                onPress={() => run(product)}
+              />
+            </span>
+          </PermissionGate>
+        ),
       )}
-      {actions.changePrice && (
-        <PermissionGate permission={p('PriceBook.ManageBasePrice')}>
-          <TooltipIconButton icon={icon('priceChange')} tooltip={t('changePrice')} onPress={own(actions.changePrice)} />
-        </PermissionGate>
-      )}
-      <PermissionGate permission={p('Products.ChangeStatus')}>
-        <TooltipIconButton
-          data-testid="products.item.status"
-          icon={icon(active ? 'blocked' : 'checkCircle')}
-          tooltip={t(active ? 'deactivate' : 'activate')}
-          onPress={own(actions.toggleStatus)}
-        />
-      </PermissionGate>
-      {actions.addToCampaign && (
-        <PermissionGate permission={p('Campaigns.Create')}>
-          <TooltipIconButton
-            icon={icon('campaign')}
-            tooltip={t('addToCampaign')}
-            onPress={own(actions.addToCampaign)}
-          />
-        </PermissionGate>
-      )}
-      {actions.logDamage && (
-        <PermissionGate permission={p('DamageStocks.Create')}>
-          <TooltipIconButton icon={icon('brokenHeart')} tooltip={t('logDamage')} onPress={own(actions.logDamage)} />
-        </PermissionGate>
-      )}
-      <PermissionGate permission={p('Products.Delete')}>
-        <span style={{ color: '#C4282A' }}>
-          <TooltipIconButton
-            data-testid="products.item.delete"
-            icon={icon('trash')}
-            tooltip={t('delete')}
-            onPress={own(actions.remove)}
-          />
-        </span>
-      </PermissionGate>
     </div>
   );
 }
