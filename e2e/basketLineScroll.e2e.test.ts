@@ -77,6 +77,52 @@ describe('the line an add puts in a long basket', () => {
     expect(await placeOf(page, `[data-line-id="${flash.line}"]`)).toBe('in');
   });
 
+  it('flashes the scanned line only, from full strength, and without fading when motion is reduced', async () => {
+    ({ context, page } = await openRegisterLane(browser, { viewport: { width: 1280, height: 800 } }));
+    const flashOf = (id: string) => page.locator(`[data-line-id="${id}"] [data-testid="basket.line.flash"]`);
+    /** The flash's opacity at a moment of its 1.2 s, held there (the answer's line goes on from its placeholder's). */
+    const strengthAt = (id: string, ms: number) =>
+      page.evaluate(
+        ([line, at]) => {
+          const el = document.querySelector<HTMLElement>(`[data-line-id="${line}"] [data-testid="basket.line.flash"]`);
+          const animation = el?.getAnimations()[0];
+          if (!el || !animation) return -1;
+          animation.pause();
+          animation.currentTime = at;
+          return Number(getComputedStyle(el).opacity);
+        },
+        [id, ms] as const,
+      );
+    const lineIds = () =>
+      page
+        .locator('[data-testid="basket.line"]')
+        .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-line-id')));
+    /** The id of the line the scan added. */
+    const scan = async (code: string, lines: number) => {
+      const before = await lineIds();
+      await sendWedgeScans(page, [code]);
+      await expect.poll(() => answeredLines(page), { timeout: 15_000 }).toBe(lines);
+      return (await lineIds()).find((id) => !before.includes(id)) as string;
+    };
+
+    await scan(codes[0] as string, 1);
+    const second = await scan(codes[1] as string, 2);
+    await expect.poll(() => flashOf(second).count()).toBe(1);
+    const third = await scan(codes[2] as string, 3);
+    await expect.poll(() => flashOf(third).count()).toBe(1);
+    expect(await flashOf(second).count()).toBe(0);
+    expect(await strengthAt(third, 0)).toBeGreaterThan(0.9);
+    expect(await strengthAt(third, 600)).toBeCloseTo(0.5, 1);
+
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    const fourth = await scan(codes[3] as string, 4);
+    await expect.poll(() => flashOf(fourth).count()).toBe(1);
+    expect(await flashOf(third).count()).toBe(0);
+    expect(await strengthAt(fourth, 600)).toBe(1);
+    expect(await strengthAt(fourth, 1100)).toBe(1);
+    expect(await strengthAt(fourth, 1300)).toBe(0);
+  });
+
   it('is scrolled into view for a weighed item too, whose answer moves it to the EBT lines below', async () => {
     ({ context, page } = await openRegisterLane(browser, { viewport: { width: 1280, height: 800 } }));
     for (const [i, code] of codes.slice(0, 5).entries()) {

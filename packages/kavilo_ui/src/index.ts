@@ -64,6 +64,7 @@ export { ResultDialog } from './dialogs/ResultDialog';
 export { resultDialogPresenter } from './dialogs/resultDialogPresenter';
 export { StatusDialog } from './dialogs/StatusDialog';
 export { SearchableDropdown, type SearchableDropdownProps } from './dropdown/SearchableDropdown';
+export { ChangeFlash, type ChangeFlashProps } from './feedback/ChangeFlash';
 export {
   type DropdownFilterOptions,
   dropdownFilterSlot,

@@ -1,4 +1,4 @@
-import { useTranslate } from 'kavilo_ui';
+import { ChangeFlash, useTranslate } from 'kavilo_ui';
 import { Fragment, memo, type ReactNode, useLayoutEffect, useRef } from 'react';
 import { changedLineIdOf, lineReplacingPlaceholder } from '#features/basket/domain/changedLineIdOf';
 import type { Basket, BasketLine, ManualDiscount } from '../../state/basketRecords';
@@ -159,16 +159,9 @@ const LineRow = memo(
         data-testid="basket.line"
         data-line-id={line.id}
       >
-        {flash > 0 && (
-          <span
-            key={flash}
-            className={styles.flash}
-            style={{ animationDelay: `${-Math.round(Math.max(0, performance.now() - flashSince))}ms` }}
-            data-testid="basket.line.flash"
-            aria-hidden="true"
-          />
-        )}
-        <LineTile line={line} discount={discount} deposits={deposits} actions={actions} />
+        <ChangeFlash highlighted={flash > 0} revision={flash} startedAt={flashSince} testId="basket.line.flash">
+          <LineTile line={line} discount={discount} deposits={deposits} actions={actions} />
+        </ChangeFlash>
       </div>
     );
   },

@@ -1,0 +1,83 @@
+import { render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ChangeFlash } from './ChangeFlash';
+
+type Step = readonly [highlighted: boolean, revision: number];
+/** What each step shows: a new flash from full strength, the running one left alone, or none. */
+type Seen = 'new' | 'same' | 'none';
+
+function play(steps: readonly Step[]): Seen[] {
+  const draw = ([highlighted, revision]: Step) => (
+    <ChangeFlash highlighted={highlighted} revision={revision} testId="flash">
+      <span>line</span>
+    </ChangeFlash>
+  );
+  const shown = render(draw(steps[0] as Step));
+  let before: Element | null = null;
+  return steps.map((step, i) => {
+    if (i > 0) shown.rerender(draw(step));
+    const flashes = shown.container.querySelectorAll('[data-testid="flash"]');
+    expect(flashes.length).toBeLessThanOrEqual(1);
+    const now = flashes[0] ?? null;
+    const seen: Seen = now === null ? 'none' : now === before ? 'same' : 'new';
+    if (seen === 'new') expect((now as HTMLElement).style.animationDelay).toBe('0ms');
+    before = now;
+    return seen;
+  });
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('ChangeFlash', () => {
+  it.each<[string, Step[], Seen[]]>([
+    ['flashes when it starts highlighted', [[true, 1]], ['new']],
+    [
+      'restarts from full strength at each quick new revision, one flash at a time',
+      [
+        [true, 1],
+        [true, 2],
+        [true, 3],
+      ],
+      ['new', 'new', 'new'],
+    ],
+    [
+      'does not restart when drawn again with the same revision',
+      [
+        [true, 4],
+        [true, 4],
+      ],
+      ['new', 'same'],
+    ],
+    [
+      'never flashes while not highlighted, whatever its revision does',
+      [
+        [false, 0],
+        [false, 1],
+        [false, 2],
+      ],
+      ['none', 'none', 'none'],
+    ],
+    [
+      'ends its flash when the highlight moves away, and flashes at the next revision',
+      [
+        [true, 1],
+        [false, 1],
+        [true, 2],
+      ],
+      ['new', 'none', 'new'],
+    ],
+  ])('%s', (_, steps, expected) => {
+    expect(play(steps)).toEqual(expected);
+  });
+
+  it('goes on with a flash that began earlier instead of starting it again', () => {
+    vi.spyOn(performance, 'now').mockReturnValue(1500);
+    const shown = render(
+      <ChangeFlash highlighted revision={1} startedAt={1200} testId="flash">
+        <span>line</span>
+      </ChangeFlash>,
+    );
+    expect(shown.getByTestId('flash').style.animationDelay).toBe('-300ms');
+    expect(shown.getByText('line')).toBeTruthy();
+  });
+});
