@@ -5,8 +5,10 @@ import { useLocator } from '#core/di/ServiceContext';
 import { useCubitState } from '#core/state/useCubitState';
 import { SyncIndicator, type SyncIndicatorCubit, SyncIndicatorCubitToken } from '../../state/SyncIndicatorCubit';
 import { ShellGlyph, type ShellGlyphName } from '../shell/ShellGlyph';
+import { SyncSpinner } from './SyncSpinner';
 import styles from './topBar.module.css';
 
+const glyphSize = 'calc(20 * var(--kv-r))';
 const looks: Record<string, { glyph: ShellGlyphName; key: string; color: string; spin?: boolean }> = {
   connecting: { glyph: 'sync', key: 'syncConnecting', color: 'var(--kv-primary)', spin: true },
   syncing: { glyph: 'sync', key: 'syncing', color: 'var(--kv-primary)', spin: true },
@@ -30,9 +32,13 @@ export function SyncStatusIndicator() {
   if (indicator === SyncIndicator.hidden || !look) return null;
   const chip = (
     <>
-      <span className={look.spin ? styles.spin : undefined} style={{ display: 'inline-flex' }}>
-        <ShellGlyph name={look.glyph} size="calc(20 * var(--kv-r))" color={look.color} />
-      </span>
+      {look.spin ? (
+        <SyncSpinner size={glyphSize} color={look.color} />
+      ) : (
+        <span style={{ display: 'inline-flex' }}>
+          <ShellGlyph name={look.glyph} size={glyphSize} color={look.color} />
+        </span>
+      )}
       <span style={{ color: look.color }}>{t(look.key)}</span>
     </>
   );
