@@ -16,11 +16,11 @@ const strong = 'Welcome123!';
 const code = '135790';
 // The README's start links (seeded in the stand-in).
 const readmeLink = {
-  token: '4f6c2a9e8b1d4e7fa3c5b2d1e0f9a8b7',
+  token: '4f6c2a9e-8b1d-4e7f-a3c5-b2d1e0f9a8b7',
   userId: '9b1d0000-0000-4000-8000-000000000031',
   tenantId: demo,
 };
-const expiredLink = { token: '0d9e8f7a6b5c4d3e2f1a0b9c8d7e6f5a', userId: '9b1d0000-0000-4000-8000-000000000034' };
+const expiredLink = { token: '0d9e8f7a-6b5c-4d3e-2f1a-0b9c8d7e6f5a', userId: '9b1d0000-0000-4000-8000-000000000034' };
 
 const standin = (path: string, init?: RequestInit) => fetch(`${inject('standinUrl')}${path}`, init);
 const postJson = async <T>(path: string, body: unknown = {}): Promise<T> =>
@@ -130,6 +130,15 @@ describe('start links in the browser', () => {
     await page.click(by('dialog.close'));
     await page.waitForURL(/\/kavilo\//);
     expect(await storedPreference(page, 'tenantName')).toBe('demo');
+    expect(errors).toEqual([]);
+  });
+
+  it('"/accept-invitation" with an activation token opens the activation page, checking that link and no invitation', async () => {
+    const fresh = await postJson<Fresh>('/__standin/activation-tokens');
+    const { page, calls, errors } = await open(`/accept-invitation?token=${fresh.token}&tenantId=${fresh.tenantId}`);
+    await page.waitForSelector(by('activateAccount.tenant'));
+    expect(await page.isVisible(by('acceptInvitation.page'))).toBe(false);
+    expect(calls.filter((c) => c.includes('invitation'))).toEqual([]);
     expect(errors).toEqual([]);
   });
 

@@ -59,7 +59,7 @@ export const AcceptInvitationRoute = route({
     read: ({ search }) => new AcceptInvitationRouteArgs(search.token ?? '', search.tenantId),
     write: (a: AcceptInvitationRouteArgs) => ({ search: { token: a.token, tenantId: a.tenantId } }),
   },
-  page: lazyPage(() => import('./ui/activation/AcceptInvitationPage'), 'AcceptInvitationPage'),
+  page: lazyPage(() => import('./ui/activation/InvitationLinkPage'), 'InvitationLinkPage'),
 });
 // The blocked terminal and the sign-in shell with its steps.
 

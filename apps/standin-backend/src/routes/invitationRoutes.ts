@@ -70,6 +70,8 @@ const text = (v: unknown): string | undefined => (typeof v === 'string' && v !==
 /** No one can sign in with the password of an account that has not chosen one. */
 const unguessable = () => randomBytes(24).toString('base64url');
 const hexToken = () => randomBytes(16).toString('hex');
+/** A GUID with its hyphens: the app reads a token of 32 bare hexadecimal digits as an account activation link. */
+const invitationToken = () => randomUUID();
 
 /** The rules the app's own password checklist shows. */
 function weakPassword(password: unknown): boolean {
@@ -234,7 +236,7 @@ export function invitationRoutes(app: FastifyInstance, ctx: StandinContext): voi
         return sendAbpError(reply, 400, 'The link address is not allowed.', { code: 'Standin:BaseLinkNotAllowed' });
       for (const old of state.invitations.values()) if (old.userId === user.id) old.expired = true;
       const tenantId = user.tenantId ?? '';
-      const token = hexToken();
+      const token = invitationToken();
       state.invitations.set(token, {
         token,
         userId: user.id,
@@ -273,7 +275,7 @@ export function invitationRoutes(app: FastifyInstance, ctx: StandinContext): voi
       ctx.seed.users.push(user);
       state.pending.add(user.id);
       if (req.body?.twoFactor) setAccountFlags(ctx, user, { supportTwoFactor: true, twoFactorEnabled: false });
-      const token = hexToken();
+      const token = invitationToken();
       state.invitations.set(token, {
         token,
         userId: user.id,

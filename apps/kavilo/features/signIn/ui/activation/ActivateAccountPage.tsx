@@ -24,9 +24,14 @@ const closeHolder = (cubit: { close(): unknown }) => void cubit.close();
 /** The page of an activation link: the first password of an account someone else created. */
 export function ActivateAccountPage(): ReactNode {
   const args = useRouteArgs(ActivateAccountRoute);
+  return <ActivationLinkPage token={args?.token} tenantId={args?.tenantId} />;
+}
+
+/** The activation page for a link's token and tenant id, wherever the link came in. */
+export function ActivationLinkPage({ token, tenantId }: { token: string | undefined; tenantId: string | undefined }) {
   return (
     <StartLinkPage maxWidth={480} testId="activateAccount.page">
-      <ActivateAccount token={args?.token} tenantId={args?.tenantId || undefined} />
+      <ActivateAccount token={token} tenantId={tenantId || undefined} />
     </StartLinkPage>
   );
 }

@@ -4,6 +4,7 @@ import { useLocator } from '#core/di/ServiceContext';
 import { useRouteArgs } from '#core/navigation/useRouteArgs';
 import type { Failure } from '#core/result/Failure';
 import { useCubitState } from '#core/state/useCubitState';
+import { isActivationLinkToken } from '../../domain/activationLinkToken';
 import { AcceptInvitationRoute } from '../../routes';
 import { AcceptInvitationCubitToken } from '../../state/AcceptInvitationCubit';
 import {
@@ -21,15 +22,20 @@ import {
   type InvitationFields,
   needsCredentials,
 } from './AcceptInvitationView';
+import { ActivationLinkPage } from './ActivateAccountPage';
 import { StartLinkPage } from './StartLinkPage';
 import { useFailureTextOr } from './useFailureTextOr';
 import { useVisitHolder } from './useVisitHolder';
 
 const closeHolder = (cubit: { close(): unknown }) => void cubit.close();
 
-/** The page of an invitation link: join the inviting tenant's workspace, with a new login when asked. */
-export function AcceptInvitationPage(): ReactNode {
+/**
+ * The page of an invitation link: join the inviting tenant's workspace, with a new login when asked. A token of
+ * 32 hexadecimal digits is an account activation token: such a link is an activation link and opens that page.
+ */
+export function InvitationLinkPage(): ReactNode {
   const args = useRouteArgs(AcceptInvitationRoute);
+  if (isActivationLinkToken(args?.token)) return <ActivationLinkPage token={args?.token} tenantId={args?.tenantId} />;
   return (
     <StartLinkPage maxWidth={640} testId="acceptInvitation.page">
       <AcceptInvitation token={args?.token} />
