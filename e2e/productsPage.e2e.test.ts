@@ -218,4 +218,27 @@ describe('products page', () => {
     await shot(page, 'exported-1920');
     expect(errors).toEqual([]);
   }, 120_000);
+
+  it('a slow, then failing back end shows the spinner, then the error with a retry that reads the page again', async () => {
+    await postJson('/__standin/faults', {
+      pathPrefix: '/api/app/products?TenantId=',
+      status: 503,
+      delayMs: 1500,
+      times: 10,
+    });
+    const { page, errors } = await openProducts({ width: 1280, height: 800 });
+    await page.waitForSelector(
+      `${by('products.view.catalog')} [role="progressbar"], ${by('products.view.catalog')} svg`,
+    );
+    await expect
+      .poll(() => page.locator(by('products.view.catalog')).innerText(), { timeout: 10_000 })
+      .toMatch(/try again|retry/i);
+    await shot(page, 'failed-1280');
+    await standin('/__standin/faults', { method: 'DELETE' });
+    await page.locator(by('products.view.catalog')).getByRole('button').last().click();
+    await expect
+      .poll(() => page.locator('[data-testid^="products.item."][aria-pressed]').count(), { timeout: 10_000 })
+      .toBeGreaterThan(0);
+    expect(errors).toEqual([]);
+  }, 120_000);
 });
