@@ -4,7 +4,7 @@ import { ValueObject } from '#core/value/ValueObject';
 /** What a chosen item of a department and product scope names. */
 export const LoyaltyItemKind = defineEnum('LoyaltyItemKind', ['department', 'product']);
 export type LoyaltyItemKind = MemberOf<typeof LoyaltyItemKind>;
-/** @awaiting the loyalty and campaign save bodies, which send a scope item's kind by these texts. */
+/** The texts the loyalty and campaign save bodies send for a scope item's kind. */
 export const loyaltyItemKindWire = wireCodec(LoyaltyItemKind, { department: 'Department', product: 'Product' });
 
 /** One chosen item of a loyalty rule's, campaign's or location rule's scope: a whole department or one product. */
