@@ -84,7 +84,10 @@ describe('the inventory in Chromium', () => {
       .toBe('24');
 
     // The yogurt has two deliveries; a search sends the text and keeps the sort.
-    await page.locator(`${by('inventory.dialog')} input:not([type="checkbox"])`).first().fill('yogurt');
+    await page
+      .locator(`${by('inventory.dialog')} input:not([type="checkbox"])`)
+      .first()
+      .fill('yogurt');
     await expect.poll(() => page.locator(by('inventory.row')).count()).toBe(2);
     expect(calls.at(-1)?.searchParams.get('Filter')).toBe('yogurt');
     expect(calls.at(-1)?.searchParams.get('Sorting')).toBe('availableQty desc');

@@ -3,7 +3,7 @@ import { timeField } from '#core/api/replyTimeFields';
 import { defineEnum, type MemberOf, wireCodec } from '#core/enums/defineEnum';
 import { ValueObject } from '#core/value/ValueObject';
 import type { WireDateTime } from '#core/value/WireDateTime';
-import { LoyaltyItemKind, loyaltyItemKindWire, ScopeItem } from '#features/campaigns/domain/ScopeItem';
+import { loyaltyItemKindWire, ScopeItem } from '#features/campaigns/domain/ScopeItem';
 
 export const EarningPointsType = defineEnum('EarningPointsType', ['amount', 'itemQuantity', 'weightUnit']);
 export type EarningPointsType = MemberOf<typeof EarningPointsType>;
