@@ -80,7 +80,10 @@ describe('the line an add puts in a long basket', () => {
   it('flashes the scanned line only, from full strength, and without fading when motion is reduced', async () => {
     ({ context, page } = await openRegisterLane(browser, { viewport: { width: 1280, height: 800 } }));
     const flashOf = (id: string) => page.locator(`[data-line-id="${id}"] [data-testid="basket.line.flash"]`);
-    /** The flash's opacity at a moment of its 1.2 s, held there (the answer's line goes on from its placeholder's). */
+    /**
+     * The flash's opacity at a moment of its 1.2 s, held there. The answer's line goes on from its placeholder's
+     * flash through a negative delay, taken away here so that the moment is on the flash's own time.
+     */
     const strengthAt = (id: string, ms: number) =>
       page.evaluate(
         ([line, at]) => {
@@ -88,6 +91,7 @@ describe('the line an add puts in a long basket', () => {
           const animation = el?.getAnimations()[0];
           if (!el || !animation) return -1;
           animation.pause();
+          animation.effect?.updateTiming({ delay: 0 });
           animation.currentTime = at;
           return Number(getComputedStyle(el).opacity);
         },
