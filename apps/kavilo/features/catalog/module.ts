@@ -5,6 +5,7 @@ import type { ShellOpenerDeps } from '#core/navigation/ShellOpenerDeps';
 import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
 import { Err, Ok, type Result } from '#core/result/Result';
 import { unknownFailureFrom } from '#core/result/unknownFailureFrom';
+import { AccountProductsTabToken } from '#features/accounts/domain/AccountProductsTab';
 import { CampaignStatus } from '#features/campaigns/domain/CampaignStatus';
 import { CampaignsRepositoryToken } from '#features/campaigns/domain/CampaignsRepository';
 import { AttachmentOwner } from '#features/files/domain/AttachmentOwner';
@@ -13,10 +14,10 @@ import { DownloadFileByUrlUseCaseToken } from '#features/files/domain/DownloadFi
 import { ListAttachmentsUseCaseToken } from '#features/files/domain/ListAttachmentsUseCase';
 import { saveBytesToDownloads } from '#features/files/domain/saveBytesToDownloads';
 import { UploadAttachmentUseCaseToken } from '#features/files/domain/UploadAttachmentUseCase';
-import { ProductStocksRepositoryToken } from '#features/pricing/domain/ProductStocksRepository';
 import { DeviceFilesToken } from '#platform/deviceFiles/DeviceFiles';
 import { CatalogIndexControlToken } from './domain/CatalogIndexControl';
 import type { CatalogRepository } from './domain/CatalogRepository';
+import { CatalogStockSourceToken } from './domain/CatalogStockSource';
 import type { CatalogData } from './domain/catalogRepositoryOf';
 import {
   GetCategoriesPageUseCase,
@@ -34,6 +35,7 @@ import {
   WatchProductsPageUseCaseToken,
 } from './domain/catalogUseCases';
 import type { ProductsMode } from './domain/productsView';
+import { CatalogSection } from './routes';
 import { CatalogProductsCubit, CatalogProductsCubitToken } from './state/CatalogProductsCubit';
 import {
   HubProductsCsvExportCubit,
@@ -89,6 +91,7 @@ export const KeyedLoaderCubitToken = new ParamToken<KeyedLoaderCubit<any, any>, 
  * and the holders of its lists, pickers, dialogs, imports and exports.
  */
 export function registerCatalogModule(sl: ServiceLocator): void {
+  sl.registerSingleton(AccountProductsTabToken, CatalogSection);
   let loading: Promise<CatalogData> | undefined;
   const data = () => {
     loading ??= import('./domain/catalogRepositoryOf').then(
@@ -241,7 +244,7 @@ export function registerCatalogModule(sl: ServiceLocator): void {
   const listUseCase = () => sl.get(ListAttachmentsUseCaseToken);
   const saveBytes = (bytes: Uint8Array, name: string) => saveBytesToDownloads(sl.get(DeviceFilesToken), bytes, name);
   const stockExport = (onProgress: (received: number, total: number | undefined) => void) =>
-    sl.get(ProductStocksRepositoryToken).exportProductStocksCsv(onProgress);
+    sl.get(CatalogStockSourceToken).exportProductStocksCsv(onProgress);
 
   sl.registerLazySingleton(CatalogIndexControlToken, () => ({
     status: async () => (await data()).catalog.catalogIndex?.status,
@@ -266,8 +269,8 @@ export function registerCatalogModule(sl: ServiceLocator): void {
           return page.isOk ? new Ok(page.value.items) : new Err(page.failure);
         },
         productWithDetails: (id) => reads.getProductWithDetails(id),
-        currentStock: (id, at) => sl.get(ProductStocksRepositoryToken).currentStock(id, at),
-        availableStocks: (id, at) => sl.get(ProductStocksRepositoryToken).availableStocks(id, at),
+        currentStock: (id, at) => sl.get(CatalogStockSourceToken).currentStock(id, at),
+        availableStocks: (id, at) => sl.get(CatalogStockSourceToken).availableStocks(id, at),
         pictureOf: async (productId, tenantId) => {
           const listed = await listAttachments({
             tenantId,
@@ -293,7 +296,7 @@ export function registerCatalogModule(sl: ServiceLocator): void {
           getDepartments: departments.getDepartments,
           listAttachments,
           setProductStatus: products.changeProductStatus,
-          productIdsInStockAt: (locationId) => sl.get(ProductStocksRepositoryToken).productIdsInStockAt(locationId),
+          productIdsInStockAt: (locationId) => sl.get(CatalogStockSourceToken).productIdsInStockAt(locationId),
         },
         activeOnly,
       ),

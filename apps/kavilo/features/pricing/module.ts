@@ -8,6 +8,7 @@ import { SessionCubitToken } from '#core/session/SessionCubit';
 import { UserRole } from '#core/session/UserRole';
 import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
 import { AccountsPageUseCaseToken } from '#features/accounts/domain/AccountsPageUseCase';
+import { CatalogStockSourceToken } from '#features/catalog/domain/CatalogStockSource';
 import {
   GetCategoriesPageUseCaseToken,
   GetProductByIdUseCaseToken,
@@ -46,6 +47,8 @@ export function registerPricingModule(sl: ServiceLocator): void {
     ProductStocksRepositoryToken,
     () => new ProductStocksRepository(productStocksRemote(sl.get(ApiClientToken))),
   );
+  // The catalogue shows stock beside its products through its own port.
+  sl.registerLazySingleton(CatalogStockSourceToken, () => sl.get(ProductStocksRepositoryToken));
   const stocks = () => sl.get(ProductStocksRepositoryToken);
   const session = () => sl.get(SessionCubitToken).state;
   const userLocationIds = () => {

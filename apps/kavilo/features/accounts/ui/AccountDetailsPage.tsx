@@ -10,7 +10,7 @@ import {
 } from 'kavilo_ui';
 import { type ReactNode, Suspense, useEffect } from 'react';
 import { Tab, TabList, TabPanel, Tabs } from 'react-aria-components';
-import { useLocator, useService } from '#core/di/ServiceContext';
+import { useLocator, useMaybeService, useService } from '#core/di/ServiceContext';
 import { tenantToday } from '#core/locale/tenantToday';
 import { AppRouterToken } from '#core/navigation/AppRouter';
 import { useRouteArgs } from '#core/navigation/useRouteArgs';
@@ -19,7 +19,7 @@ import { SessionCubitToken } from '#core/session/SessionCubit';
 import { UserRole } from '#core/session/UserRole';
 import { useCubitState } from '#core/state/useCubitState';
 import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
-import { CatalogSection } from '#features/catalog/routes';
+import { AccountProductsTabToken } from '#features/accounts/domain/AccountProductsTab';
 import { contractDaysLeft, dashIfEmpty, formatContractDate, formatTenantAddress } from '../domain/accountProfile';
 import type { TenantDetails } from '../domain/TenantDetails';
 import { AccountDetailsRoute } from '../routes';
@@ -96,6 +96,7 @@ function NotAvailableYet({ title }: { title: string }) {
 }
 
 function Body({ cubit, tenantId, onRetry }: { cubit: AccountDetailsCubit; tenantId: string; onRetry: () => void }) {
+  const ProductsTab = useMaybeService(AccountProductsTabToken);
   const t = useTranslate();
   const failureText = useFailureText();
   const state = useCubitState(cubit);
@@ -134,7 +135,7 @@ function Body({ cubit, tenantId, onRetry }: { cubit: AccountDetailsCubit; tenant
             </div>
           }
         >
-          <CatalogSection tenantId={tenantId} />
+          {ProductsTab ? <ProductsTab tenantId={tenantId} /> : <NotAvailableYet title="products" />}
         </Suspense>
       </TabPanel>
     </Tabs>

@@ -1,5 +1,5 @@
 import type { Result } from '#core/result/Result';
-import type { StockRow } from '#features/pricing/domain/ProductStocksRepository';
+import type { StockRow } from '#features/catalog/domain/CatalogStockSource';
 import type { Product } from './Product';
 import { ProductStatus } from './productEnums';
 

@@ -3,7 +3,7 @@ import type { Result } from '#core/result/Result';
 import { Cubit } from '#core/state/Cubit';
 import { ValueObject } from '#core/value/ValueObject';
 import type { Campaign } from '#features/campaigns/domain/Campaign';
-import type { StockRow } from '#features/pricing/domain/ProductStocksRepository';
+import type { StockRow } from '#features/catalog/domain/CatalogStockSource';
 import type { ProductWithDetails } from '../domain/ProductWithDetails';
 import type { ProductStatus } from '../domain/productEnums';
 import type { SpecificationValue } from '../domain/SpecificationValue';

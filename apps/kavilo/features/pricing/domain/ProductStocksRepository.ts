@@ -5,6 +5,7 @@ import { parsePagedResult } from '#core/paging/parsePagedResult';
 import type { Failure } from '#core/result/Failure';
 import { mapResult } from '#core/result/mapResult';
 import { Err, Ok, type Result } from '#core/result/Result';
+import type { CatalogStockSource, StockRow } from '#features/catalog/domain/CatalogStockSource';
 import { stockFromJson, stockImportJobFromJson, stockImportStartedFromJson } from '../data/productStockJson';
 import type { ProductStocksRemote } from '../data/productStocksRemote';
 import type {
@@ -15,12 +16,6 @@ import type {
   StockImportStarted,
   StockInput,
 } from './ProductStock';
-
-/** One stock row as the lane reads it: what is still available, and until when it may be sold. */
-export interface StockRow {
-  readonly availableQty: number;
-  readonly expirationDate: Date | undefined;
-}
 
 function stockRowFromJson(json: unknown): StockRow {
   const o = typeof json === 'object' && json !== null ? (json as Record<string, unknown>) : {};
@@ -43,7 +38,7 @@ function productIdOf(json: unknown): string | undefined {
   return typeof id === 'string' ? id : undefined;
 }
 
-export class ProductStocksRepository {
+export class ProductStocksRepository implements CatalogStockSource {
   constructor(private readonly remote: ProductStocksRemote) {}
 
   /** The stock on hand; at every location when none is given. The reply is a bare number. */
