@@ -75,10 +75,11 @@ const groups: readonly Group[] = [
 
 /**
  * Start-up waits for the shipped English table (and the stored language's, which a first visit has none of)
- * before the first paint; the other tables and everything else it loads later.
+ * before the first paint; the other tables and everything else it loads later. The tables are text files the
+ * app fetches, not script: they are printed beside the first screens, not counted in their JavaScript.
  */
-const loadedBeforeFirstPaint = (src: string) =>
-  src.includes('kavilo_l10n/') && (!src.includes('/translations/') || src.includes('/translations/en.csv'));
+const loadedBeforeFirstPaint = (src: string) => src.includes('kavilo_l10n/') && !src.includes('/translations/');
+const firstPaintTable = /^en-[\w-]+\.csv$/;
 
 /** Route name to the module its lazy page is imported from, read from the areas' route lists. */
 function lazyPageSources(): Map<string, string> {
@@ -189,8 +190,8 @@ async function main(): Promise<void> {
     const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Manifest;
     const pages = lazyPageSources();
 
-    console.log('First visit of each route group: its entry with every static import, its pages, and the');
-    console.log('translation tables start-up waits for (gzip at zlib level 6).\n');
+    console.log('First visit of each route group: its entry with every static import and its pages, and the');
+    console.log('translation table start-up fetches before it paints (gzip at zlib level 6).\n');
     const firstScreens: { name: string; gzip: number }[] = [];
     for (const group of groups) {
       const keys = closure(manifest, group.entry);
@@ -211,6 +212,15 @@ async function main(): Promise<void> {
         console.log(`${''.padEnd(40)} (${placeholders.join(', ')}: placeholder, no page yet)`);
       if (group.isFirstScreen) firstScreens.push({ name: group.name, gzip });
     }
+    const table = readdirSync(join(outDir, 'assets')).filter((f) => firstPaintTable.test(f));
+    if (table.length !== 1) throw new Error(`Expected one English table in the build, found ${table.length}`);
+    const tableSize = sizes(
+      outDir,
+      table.map((f) => `assets/${f}`),
+    );
+    console.log(
+      `${'English table, fetched as text'.padEnd(40)}    ${kb(tableSize.raw)} raw ${kb(tableSize.gzip)} gzip (every group)`,
+    );
 
     const entryKeys = closure(manifest, 'index.html');
     const later = new Set<string>();

@@ -51,7 +51,7 @@ for ws in packages/kavilo_ui apps/kavilo apps/standin-backend; do
     step "unit tests: $ws" npx vitest run --root "$ws" --reporter=default --reporter=json --outputFile="$reports/$name.json"
   fi
 done
-# Each first screen's JavaScript (the PIN landing, a new device's tenant selection) against its 300 KB gzip goal,
+# Each first screen's JavaScript (the PIN landing, a new device's tenant selection) against its 250 KB gzip goal,
 # on a production build.
 step "landing size" npx tsx bench/bundleSize.bench.ts --check "$reports/landing-size.json"
 step "browser tests" npx vitest run --root e2e --config e2e/vitest.config.ts --reporter=default --reporter=json --outputFile="$reports/e2e.json"
