@@ -47,6 +47,11 @@ async function laneWithPrinter(
   return lane.page;
 }
 
+/** The drawer openings the stand-in booked, as the lane sent them. */
+const drawerOpens = async () =>
+  ((await standin('/__standin/cash')) as { drawerOpens: { trigger: string; relatedEntityType?: string }[] })
+    .drawerOpens;
+
 const roll = (page: Page) =>
   page.evaluate(
     ({ vendorId, productId }) => (window as unknown as W).__kaviloTest.paperRoll(vendorId, productId),
@@ -92,6 +97,17 @@ describe('returns from the transactions screen', () => {
     }
   }, 60_000);
 
+  it('cannot be left while the card money of a refund waits for its record', async () => {
+    const page = await laneWithPrinter(cases, { width: 1920, height: 1080 }, await fakeTerminalSetting());
+    page.setDefaultTimeout(8000);
+    try {
+      await guardedCardRefund(page);
+    } catch (e) {
+      await page.screenshot({ path: resolve(shots, 'returns-failed.png') });
+      throw e;
+    }
+  }, 60_000);
+
   it('refunds three container deposits; after the second fails, a retry sends only the second and third', async () => {
     const page = await laneWithPrinter(cases);
     page.setDefaultTimeout(8000);
@@ -115,6 +131,59 @@ describe('returns from the transactions screen', () => {
   }, 60_000);
 });
 
+/** Every way out a cashier has: Escape, a tap beside the wizard, the browser's back. */
+async function tryToLeave(page: Page, asked: string[]) {
+  await page.keyboard.press('Escape');
+  await page.mouse.click(4, 4);
+  // Back would leave the page: the browser asks first, and the cashier stays.
+  await page.goBack({ timeout: 2000 }).catch(() => undefined);
+  await expect.poll(() => asked.includes('beforeunload')).toBe(true);
+  asked.length = 0;
+  expect(await page.getByTestId('refund.dialog').isVisible()).toBe(true);
+}
+
+async function guardedCardRefund(page: Page) {
+  const asked: string[] = [];
+  page.on('dialog', (d) => {
+    asked.push(d.type());
+    void d.dismiss();
+  });
+  // The record is slow, then fails once as a server error: the card leg stands, its record is owed.
+  await standin('/__standin/faults', {
+    pathPrefix: '/api/app/order-refunds/process',
+    delayMs: 3000,
+    status: 503,
+    times: 1,
+  });
+  await openTransactions(page);
+  await openOrder(page, 'ORD-DEMO-2');
+  await page.getByTestId('orderDetails.refund').click();
+  await page.getByTestId('refund.dialog').waitFor();
+  const rows = page.getByTestId('refund.line');
+  await rows.first().waitFor();
+  for (let i = 0; i < (await rows.count()); i++) await rows.nth(i).click();
+  await page.getByTestId('refund.next').locator('button').click();
+  await page.getByTestId('refund.method.card').click();
+  await page.getByTestId('refund.next').locator('button').click();
+  await page.getByTestId('refund.complete').locator('button').click();
+  await approve(page);
+  await expect.poll(async () => (await paxTransactions()).length).toBe(1);
+  // The leg is done and the record under way.
+  await tryToLeave(page, asked);
+  await page.getByTestId('dialog.error').waitFor();
+  await page.getByTestId('dialog.close').click();
+  // The record is owed: still no way out, and no way back to change what was refunded.
+  await tryToLeave(page, asked);
+  expect(await page.getByTestId('refund.dialog').getByRole('button', { name: 'Back' }).isDisabled()).toBe(true);
+  const log = await paxTransactions();
+  await page.getByTestId('refund.complete').locator('button').click();
+  await approve(page);
+  await page.getByTestId('dialog.success').waitFor();
+  expect(await paxTransactions()).toEqual(log);
+  await page.getByTestId('dialog.close').click();
+  await page.getByTestId('refund.dialog').waitFor({ state: 'detached' });
+}
+
 async function depositRetry(page: Page) {
   const sent: string[] = [];
   let answered = 0;
@@ -125,6 +194,7 @@ async function depositRetry(page: Page) {
     if (answered === 2) await route.fulfill({ status: 503, body: '' });
     else await route.continue();
   });
+  await standin('/__standin/cash', undefined, 'DELETE');
   await openTransactions(page);
   await openOrder(page, 'ORD-DEMO-4');
   await page.getByTestId('orderDetails.deposit').click();
@@ -141,6 +211,7 @@ async function depositRetry(page: Page) {
   await page.getByTestId('dialog.error').waitFor();
   // The first line was recorded: its receipt prints and the drawer opens for it now.
   await expect.poll(async () => hex(await roll(page)).includes(kick)).toBe(true);
+  await expect.poll(drawerOpens).toEqual([expect.objectContaining({ trigger: 'DepositRefund' })]);
   await page.getByTestId('dialog.close').click();
   const lines = [
     '1e000000-0000-4000-8000-000000000001',
@@ -190,6 +261,7 @@ async function cardExchange(page: Page) {
 
 async function cashRefund(page: Page) {
   {
+    await standin('/__standin/cash', undefined, 'DELETE');
     await openTransactions(page);
     await whenStill(page);
     await page.screenshot({ path: resolve(shots, 'transactions-1920.png') });
@@ -218,6 +290,10 @@ async function cashRefund(page: Page) {
     const text = String.fromCharCode(...(await roll(page)));
     expect(text).toContain('ORD-DEMO-1');
     expect(text).toMatch(/-1 x \$4\.29/);
+    // The opening is booked for the order by the cashier's terminal.
+    await expect
+      .poll(drawerOpens)
+      .toEqual([expect.objectContaining({ trigger: 'CashRefund', relatedEntityType: 'Order' })]);
     await page.getByTestId('dialog.close').click();
     await page.getByTestId('refund.dialog').waitFor({ state: 'detached' });
     // The list behind shows the order partly refunded.

@@ -1,5 +1,7 @@
 import { AppDialogFrame, type DialogRoute, type DialogService, PopGuard } from 'kavilo_ui';
 import { type ReactNode, useCallback, useEffect, useRef } from 'react';
+import { useMaybeService } from '#core/di/ServiceContext';
+import { AppRouterToken } from '#core/navigation/AppRouter';
 import styles from './returns.module.css';
 import { WizardStepBar } from './WizardStepBar';
 
@@ -31,6 +33,12 @@ export function ReturnWizardFrame(props: {
   const busy = useRef(props.busy);
   busy.current = props.busy;
   const canPop = useCallback(() => !busy.current, []);
+  // The browser's back, or leaving the page, would take the lane from under money that is moving.
+  const history = useMaybeService(AppRouterToken)?.router.history;
+  useEffect(
+    () => (props.busy ? history?.block({ blockerFn: () => true, enableBeforeUnload: true }) : undefined),
+    [history, props.busy],
+  );
   return (
     <PopGuard canPop={canPop}>
       <AppDialogFrame
