@@ -76,6 +76,24 @@ describe('the cash of the lane in Chromium', { timeout: 90_000 }, () => {
     return opened;
   }
 
+  /** The demo manager's back office, signed in through the test hook. */
+  async function backOffice(viewport: { width: number; height: number }) {
+    context = await browser.newContext({ viewport });
+    const page = await context.newPage();
+    page.setDefaultTimeout(10_000);
+    await page.goto(inject('appUrl'));
+    await page.waitForFunction(() => (window as unknown as Partial<SignInHooks>).__kaviloTest?.signIn !== undefined);
+    await waitForLanding(page);
+    expect(
+      await page.evaluate(() =>
+        (window as unknown as SignInHooks).__kaviloTest.signIn('manager@demo.test', 'Manager123!', 'demo'),
+      ),
+    ).toBe('success');
+    await page.goto(inject('appUrl'));
+    await page.getByTestId('dashboard.page').waitFor();
+    return page;
+  }
+
   async function openFromMenu(page: Page, section: string) {
     await page.getByTestId('nav.menu').click();
     await page.getByTestId(`nav.${section}`).click();
@@ -288,19 +306,7 @@ describe('the cash of the lane in Chromium', { timeout: 90_000 }, () => {
     await expect.poll(async () => (await cashBook()).drawerOpens.length).toBe(2);
     await cashier.context.close();
 
-    context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
-    const page = await context.newPage();
-    page.setDefaultTimeout(10_000);
-    await page.goto(inject('appUrl'));
-    await page.waitForFunction(() => (window as unknown as Partial<SignInHooks>).__kaviloTest?.signIn !== undefined);
-    await waitForLanding(page);
-    expect(
-      await page.evaluate(() =>
-        (window as unknown as SignInHooks).__kaviloTest.signIn('manager@demo.test', 'Manager123!', 'demo'),
-      ),
-    ).toBe('success');
-    await page.goto(inject('appUrl'));
-    await page.getByTestId('dashboard.page').waitFor();
+    const page = await backOffice({ width: 1920, height: 1080 });
     await openFromMenu(page, 'cashDrawerOpens');
     await page.getByTestId('drawerOpens.table').waitFor();
     await expect
@@ -321,5 +327,88 @@ describe('the cash of the lane in Chromium', { timeout: 90_000 }, () => {
     await standin('/__standin/faults', undefined, 'DELETE');
     await page.getByText('Retry').click();
     await expect.poll(() => page.getByTestId('drawerOpens.trigger').allTextContents()).toEqual(['Manual']);
+  });
+
+  it("a manager reviews the store's pending safe drops: who dropped at which terminal, a slow and a failed load, a rejected drop leaves the list", async () => {
+    const cashier = await lane({ width: 1280, height: 800 });
+    for (const [amount, note] of [
+      ['40', 'Evening float'],
+      ['25.5', ''],
+    ] as const) {
+      await openFromMenu(cashier.page, 'safeDrop');
+      await cashier.page.getByTestId('safeDrop.amount').fill(amount);
+      await cashier.page.getByTestId('safeDrop.note').fill(note);
+      await cashier.page.getByTestId('safeDrop.confirm').click();
+      await cashier.page.getByTestId('safeDropApproval.later').click();
+      await cashier.page.getByTestId('safeDrop.dialog').waitFor({ state: 'detached' });
+    }
+    // The lane's own list, for its device, opened from the drop dialog's header.
+    await openFromMenu(cashier.page, 'safeDrop');
+    await cashier.page.getByTestId('safeDrop.pending').click();
+    await expect.poll(() => cashier.page.getByTestId('pendingSafeDrops.row').count()).toBe(2);
+    await whenStill(cashier.page);
+    await cashier.page.screenshot({ path: resolve(shots, 'pending-drops-device-1280.png') });
+    await cashier.context.close();
+
+    for (const viewport of [
+      { width: 1280, height: 800 },
+      { width: 1920, height: 1080 },
+    ]) {
+      await context?.close();
+      const page = await backOffice(viewport);
+      // A slow back end: the list shows its progress until the drops arrive.
+      await standin('/__standin/faults', { pathPrefix: '/api/app/cash-movements/pending-list', delayMs: 1500 });
+      await openFromMenu(page, 'pendingSafeDrops');
+      await page.getByTestId('pendingSafeDrops.dialog').getByRole('progressbar').waitFor();
+      await expect.poll(() => page.getByTestId('pendingSafeDrops.row').count(), { timeout: 15_000 }).toBe(2);
+      await standin('/__standin/faults', undefined, 'DELETE');
+      // The location's list names the terminal and who asked for the drop.
+      expect(await page.getByTestId('pendingSafeDrops.meta').allTextContents()).toEqual([
+        'Terminal 1 · Carl Cashier',
+        'Terminal 1 · Carl Cashier',
+      ]);
+      const rows = await page.getByTestId('pendingSafeDrops.row').allTextContents();
+      expect(rows.find((r) => r.includes('$40'))).toContain('Evening float');
+      await whenStill(page);
+      await page.screenshot({ path: resolve(shots, `pending-drops-location-${viewport.width}.png`) });
+    }
+    const page = (context as BrowserContext).pages()[0] as Page;
+    await page.keyboard.press('Escape');
+    await page.getByTestId('pendingSafeDrops.dialog').waitFor({ state: 'detached' });
+
+    // A failed load offers a retry; the retry shows the list.
+    await standin('/__standin/faults', { pathPrefix: '/api/app/cash-movements/pending-list', status: 500 });
+    await openFromMenu(page, 'pendingSafeDrops');
+    await page.getByText('Retry').waitFor();
+    expect(await page.getByTestId('pendingSafeDrops.row').count()).toBe(0);
+    await standin('/__standin/faults', undefined, 'DELETE');
+    await page.getByText('Retry').click();
+    await expect.poll(() => page.getByTestId('pendingSafeDrops.row').count()).toBe(2);
+
+    // Rejecting the $25.50 drop with a manager's PIN: the list is read again without it.
+    await page
+      .getByTestId('pendingSafeDrops.row')
+      .filter({ hasText: '$25.5' })
+      .getByTestId('pendingSafeDrops.review')
+      .click();
+    await page.getByTestId('safeDropApproval.dialog').waitFor();
+    await page.getByTestId('safeDropApproval.reject').click();
+    await page.getByTestId('safeDropApproval.reason').fill('Counted short at the safe');
+    await page.getByTestId('safeDropApproval.rejectConfirm').click();
+    await page.getByTestId('approval.dialog').waitFor();
+    await page.getByTestId('approval.manager').click();
+    await page.getByTestId('dropdown.search').fill('Maya');
+    await page.getByRole('option', { name: /Maya Manager/ }).click();
+    await page.getByTestId('approval.credential').fill('1357');
+    await page.getByTestId('approval.confirm').click();
+    await page.getByText('The safe drop was rejected.').waitFor();
+    await page.keyboard.press('Escape');
+    await expect
+      .poll(() => page.getByTestId('pendingSafeDrops.row').allTextContents())
+      .toEqual([expect.stringContaining('$40')]);
+    expect((await cashBook()).movements.map((m) => [m.amount, m.status])).toEqual([
+      [40, 'Pending'],
+      [25.5, 'Rejected'],
+    ]);
   });
 });

@@ -233,7 +233,7 @@ export function CashDrawerOpensReport({ cubit, pickDateRange, tenantToday }: Cas
                 <TapToPickField
                   value={state.from && state.to ? `${ddMmYyyy(state.from)} – ${ddMmYyyy(state.to)}` : undefined}
                   placeholder={t('billingAnyDate')}
-                  icon={<CashGlyph name="calendar" size={20} />}
+                  icon="calendar"
                   onPress={() => void pickRange()}
                   onClear={
                     state.from || state.to

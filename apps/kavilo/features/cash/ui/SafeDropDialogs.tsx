@@ -354,7 +354,7 @@ export function PendingSafeDropsPage({
           const meta = pendingDropMetaLine(m, state.terminalIdsByDevice, state.userNamesById, t('terminal'));
           const note = m.note?.trim() ?? '';
           return (
-            <PaddedPanel key={m.id}>
+            <PaddedPanel key={m.id} className={styles.dropPanel}>
               <div className={styles.dropRow} data-testid="pendingSafeDrops.row">
                 <div className={styles.dropText}>
                   <span className={styles.amountLarge}>{dropAmount(m.amount)}</span>
