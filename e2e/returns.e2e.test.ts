@@ -108,6 +108,17 @@ describe('returns from the transactions screen', () => {
     }
   }, 60_000);
 
+  it('pays out in cash what a card refund approved for less did not give back', async () => {
+    const page = await laneWithPrinter(cases, { width: 1280, height: 800 }, await fakeTerminalSetting());
+    page.setDefaultTimeout(8000);
+    try {
+      await shortCardRefund(page);
+    } catch (e) {
+      await page.screenshot({ path: resolve(shots, 'returns-failed.png') });
+      throw e;
+    }
+  }, 60_000);
+
   it('refunds three container deposits; after the second fails, a retry sends only the second and third', async () => {
     const page = await laneWithPrinter(cases);
     page.setDefaultTimeout(8000);
@@ -180,6 +191,50 @@ async function guardedCardRefund(page: Page) {
   await approve(page);
   await page.getByTestId('dialog.success').waitFor();
   expect(await paxTransactions()).toEqual(log);
+  await page.getByTestId('dialog.close').click();
+  await page.getByTestId('refund.dialog').waitFor({ state: 'detached' });
+}
+
+async function shortCardRefund(page: Page) {
+  await standin('/__standin/cash', undefined, 'DELETE');
+  // The whole charge's void is refused, and the refund after it approved for 20.00 of 30.00.
+  await standin('/__standin/pax/script', { outcomes: [{ kind: 'decline' }, { kind: 'partial', approvedCents: 2000 }] });
+  const recorded: { cardLegs?: { amount: number; cardTransaction: { type: string } }[] }[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/order-refunds/process')) recorded.push(r.postDataJSON());
+  });
+  await openTransactions(page);
+  await openOrder(page, 'ORD-DEMO-3');
+  await page.getByTestId('orderDetails.refund').click();
+  await page.getByTestId('refund.dialog').waitFor();
+  await page.getByTestId('refund.line').filter({ hasText: 'Craft Beer' }).click();
+  await page.getByTestId('refund.next').locator('button').click();
+  await page.getByTestId('refund.method.card').click();
+  await page.getByTestId('refund.next').locator('button').click();
+  await page.evaluate(() => (window as unknown as W).__kaviloTest.clearPaperRolls());
+  await page.getByTestId('refund.complete').locator('button').click();
+  await approve(page);
+  // Recorded at what the card gave back; the rest is the cashier's to pay out, and the drawer opens for it.
+  await page.getByTestId('refund.shortfall').waitFor();
+  expect(await page.getByTestId('refund.shortfall').textContent()).toContain('$10.00');
+  expect(recorded.map((b) => b.cardLegs?.map((l) => [l.amount, l.cardTransaction.type]))).toEqual([[[20, 'Refund']]]);
+  expect((await paxTransactions()).map((r) => [r.transactionType, r.amountCents])).toEqual([
+    ['16', 3000],
+    ['02', 3000],
+  ]);
+  await expect.poll(async () => hex(await roll(page)).includes(kick)).toBe(true);
+  await expect
+    .poll(drawerOpens)
+    .toEqual([expect.objectContaining({ trigger: 'CashRefund', relatedEntityType: 'Order' })]);
+  const receipt = String.fromCharCode(...(await roll(page)));
+  expect(receipt).toMatch(/Cash\s+\$10\.00/);
+  await whenStill(page);
+  await page.screenshot({ path: resolve(shots, 'refund-shortfall-1280.png') });
+  // Not done until the cashier says the cash went out.
+  await page.keyboard.press('Escape');
+  expect(await page.getByTestId('refund.dialog').isVisible()).toBe(true);
+  await page.keyboard.press('Enter');
+  await page.getByTestId('dialog.success').waitFor();
   await page.getByTestId('dialog.close').click();
   await page.getByTestId('refund.dialog').waitFor({ state: 'detached' });
 }

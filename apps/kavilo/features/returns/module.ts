@@ -8,6 +8,7 @@ import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
 import { AppTranslations } from '#core/translations/AppTranslations';
 import { translate } from '#core/translations/translate';
 import { BasketDialogsToken } from '#features/basket/state/BasketDialogs';
+import { CashDrawerOpenTrigger } from '#features/cash/domain/cashEnums';
 import { GetProductByUpcUseCaseToken } from '#features/catalog/domain/catalogUseCases';
 import { OrderReturnOpenersToken } from '#features/orders/domain/OrderReturnOpeners';
 import { CardChargeJournalToken } from '#features/tenders/domain/CardChargeJournal';
@@ -26,6 +27,7 @@ import {
   RefundsRepositoryToken,
 } from './domain/ReturnsRepositories';
 import { type ReplayNotice, replayReturnsJournal } from './domain/replayReturnsJournal';
+import { cashRefundDrawerEvent } from './domain/returnReceipts';
 import { DepositRefundCubit } from './state/DepositRefundCubit';
 import { ExchangeCubit } from './state/ExchangeCubit';
 import { RefundCubit } from './state/RefundCubit';
@@ -148,7 +150,20 @@ export function registerReturnsModule(sl: ServiceLocator, deps: { dialogs: () =>
         lookupOrder: (n) => refunds.lookupRefundOrderWithCharges(n),
         bookExchangeCharge,
       });
-      for (const n of notices) await showResultDialog(replayNoticeText(n), n.kind !== 'recorded');
+      for (const n of notices) {
+        const short = n.kind === 'recorded' ? n.shortfall : undefined;
+        if (!short) {
+          await showResultDialog(replayNoticeText(n), n.kind !== 'recorded');
+          continue;
+        }
+        // The card gave back less than asked: the drawer opens for the rest, paid out in cash.
+        const drawer = cashRefundDrawerEvent(CashDrawerOpenTrigger.cashRefund, short.cents, short.orderId || undefined);
+        if (drawer) sl.get(AppEventBusToken).publishEvent(drawer);
+        await showResultDialog(
+          `${replayNoticeText(n)}\n${t('refundShortfallNotice', { amount: formatUsdAmount(short.cents / 100) })}`,
+          true,
+        );
+      }
     },
   }));
 }

@@ -11,6 +11,8 @@ export type LegPhase = 'planned' | 'sent' | 'approved' | 'failed' | 'unknown';
 export interface JournalLeg {
   readonly paymentTransactionId: string;
   readonly cents: number;
+  /** What was asked of a leg the terminal approved for less (`cents`); the rest is paid out in cash. */
+  readonly askedCents?: number;
   readonly phase: LegPhase;
   /** "Refund" or "Void", once approved. */
   readonly type?: string;

@@ -18,7 +18,12 @@ import { isRetryableFailure } from './retryableFailure';
 
 /** What the cashier is told of an earlier run's card money; one per entry replayed. */
 export type ReplayNotice =
-  | { readonly kind: 'recorded'; readonly orderNumber: string }
+  | {
+      readonly kind: 'recorded';
+      readonly orderNumber: string;
+      /** A refund leg the terminal approved for less: this much is owed in cash, for this order. */
+      readonly shortfall?: { readonly cents: number; readonly orderId: string };
+    }
   | { readonly kind: 'stillPending'; readonly orderNumber: string }
   | { readonly kind: 'reversed'; readonly orderNumber: string; readonly problem: CardResultOutcome | undefined }
   | { readonly kind: 'unknown'; readonly orderNumber: string; readonly cents: number };
@@ -64,7 +69,12 @@ async function replayRefund(deps: ReplayDeps, entry: RefundJournalEntry): Promis
     });
     if (recorded.isOk) {
       await deps.journal.finish(entry.id);
-      return { kind: 'recorded', orderNumber: entry.orderNumber };
+      const short = entry.legs.reduce((sum, l) => sum + Math.max((l.askedCents ?? l.cents) - l.cents, 0), 0);
+      return {
+        kind: 'recorded',
+        orderNumber: entry.orderNumber,
+        ...(short > 0 ? { shortfall: { cents: short, orderId: recorded.value.orderId || entry.orderId } } : {}),
+      };
     }
     if (isRetryableFailure(recorded.failure)) return { kind: 'stillPending', orderNumber: entry.orderNumber };
   }

@@ -39,7 +39,14 @@ export const refundMethodLabel = (t: T, method: ReturnMethod) => t(methodLabelKe
 
 const money = formatUsdAmount;
 
-export function refundReceiptEvent(t: T, method: ReturnMethod, preview: RefundPreview, result: RefundResult) {
+/** A refund's receipt; `shortfallCents` of a card refund the terminal gave back short were paid in cash. */
+export function refundReceiptEvent(
+  t: T,
+  method: ReturnMethod,
+  preview: RefundPreview,
+  result: RefundResult,
+  shortfallCents = 0,
+) {
   const now = Temporal.Now.instant();
   return new SaleCompletedEvent(
     new SaleReceipt({
@@ -56,6 +63,12 @@ export function refundReceiptEvent(t: T, method: ReturnMethod, preview: RefundPr
         { label: t('subTotal'), value: money(preview.subTotal) },
         { label: t('tax'), value: money(preview.tax) },
         { label: t('totalRefund'), value: money(result.refundTotal) },
+        ...(shortfallCents > 0
+          ? [
+              { label: refundMethodLabel(t, method), value: money(result.refundTotal - shortfallCents / 100) },
+              { label: t('cash'), value: money(shortfallCents / 100) },
+            ]
+          : []),
       ],
       saleTime: now,
       grandTotal: -result.refundTotal,

@@ -184,6 +184,30 @@ describe('a card refund the terminal approves for less', () => {
     expect(cubit.state.result?.refundTotal).toBe(25);
     expect(cubit.state.shortfallCents).toBe(1000);
   });
+
+  it('still owes the rest in cash when the lane went away before the record', async () => {
+    const order = await freshCardOrder();
+    kit.standin.ctx.pax.script({ kind: 'decline' }, { kind: 'partial', approvedCents: 1500 });
+    const first = lane();
+    await prepare(first.cubit, order);
+    kit.standin.ctx.faults.add({ pathPrefix: '/api/app/order-refunds/process', hangUp: true, times: 1 });
+    await first.cubit.carryOutRefund(approval);
+    await first.cubit.close();
+    const next = lane(first.storage);
+    const notices = await replayReturnsJournal({
+      journal: next.journal,
+      terminal: () => next.service,
+      processRefund: (r) => next.refunds.processRefund(r),
+      processExchange: async () => {
+        throw new Error('no exchange here');
+      },
+      lookupOrder: (n) => next.refunds.lookupRefundOrderWithCharges(n),
+      bookExchangeCharge: async () => undefined,
+    });
+    expect(notices).toEqual([
+      { kind: 'recorded', orderNumber: order, shortfall: { cents: 1000, orderId: expect.any(String) } },
+    ]);
+  });
 });
 
 describe('a refund whose record fails after its legs', () => {

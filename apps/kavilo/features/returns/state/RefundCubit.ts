@@ -208,6 +208,7 @@ export class RefundCubit extends Cubit<RefundState> {
           await journal.updateLeg(refundId, p.paymentTransactionId, {
             phase: 'approved',
             cents: approved,
+            ...(approved < cents ? { askedCents: cents } : {}),
             type: cardTransactionTypeToWire(outcome.type),
             charge: chargeRecord(outcome.charge),
           });

@@ -56,6 +56,9 @@ export interface RefundDialogDeps {
   readonly bus: AppEventBus;
 }
 
+/** After a card refund the terminal approved for less: the rest is paid out in cash. */
+const payoutStep = 3;
+
 const icon = (k: keyof typeof KitIcons) => kitSvgIcon(KitIcons[k], undefined, '100%');
 
 /** Selected units and the estimated subtotal of the lines chosen: a weighed line counts whole. */
@@ -254,7 +257,7 @@ export function publishRefundCompleted(
 ) {
   const result = state.result;
   if (!result) return;
-  bus.publishEvent(refundReceiptEvent(t, method, preview, result));
+  bus.publishEvent(refundReceiptEvent(t, method, preview, result, state.shortfallCents));
   // Cash refunded, or the part of a card refund the terminal gave back short, paid out of the drawer.
   const cashCents = method === ReturnMethod.cash ? Math.round(result.refundTotal * 100) : state.shortfallCents;
   const drawer = cashRefundDrawerEvent(CashDrawerOpenTrigger.cashRefund, cashCents, result.orderId || undefined);
@@ -292,7 +295,11 @@ function RefundDialogBody({
     void showResultDialog(message, true);
   }, [state, t]);
 
-  const moving = state.status === 'loading' || refundLegsPending(state);
+  const moving = state.status === 'loading' || refundLegsPending(state) || step === payoutStep;
+  const payoutButton = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    if (step === payoutStep) payoutButton.current?.focus();
+  }, [step]);
 
   const lines = state.lookup?.lines.filter((l) => !l.isContainerDeposit) ?? [];
   const loading = state.status === 'loading';
@@ -305,9 +312,15 @@ function RefundDialogBody({
     const s = cubit.state;
     if (!open.current || !s.result) return;
     if (s.preview && s.refundMethod) publishRefundCompleted(deps.bus, t, s.refundMethod, s.preview, s);
-    await showResultDialog(t('refundProcessedSuccessfully', { amount: formatUsdAmount(s.result.refundTotal) }));
-    if (s.shortfallCents > 0)
-      await showResultDialog(t('refundShortfallNotice', { amount: centsText(s.shortfallCents) }));
+    // The card gave back less: the cashier pays the rest from the drawer before the refund is done.
+    if (s.shortfallCents > 0) setStep(payoutStep);
+    else await finish();
+  };
+
+  const finish = async () => {
+    const result = cubit.state.result;
+    if (!result) return;
+    await showResultDialog(t('refundProcessedSuccessfully', { amount: formatUsdAmount(result.refundTotal) }));
     if (open.current) route.close();
   };
 
@@ -446,6 +459,30 @@ function RefundDialogBody({
             label={t('next')}
             isDisabled={!state.refundMethod || (cardMode && problem !== undefined)}
             onPress={() => setStep(2)}
+          />
+        </span>
+      </div>
+    );
+  } else if (step === payoutStep) {
+    const amount = centsText(state.shortfallCents);
+    body = (
+      <div className={styles.payout} data-testid="refund.shortfall">
+        <AlertBanner text={t('refundShortfallNotice', { amount })} />
+        <div className={styles.payoutAmount}>
+          <span>{t('cash')}</span>
+          <strong>{amount}</strong>
+        </div>
+      </div>
+    );
+    footer = (
+      <div className={styles.footer}>
+        <span className={styles.spacer} />
+        <span data-testid="refund.payout">
+          <AppButton
+            label={t('refundShortfallPaidOut')}
+            icon={<KitGlyph name="check" />}
+            ref={payoutButton}
+            onPress={finish}
           />
         </span>
       </div>
