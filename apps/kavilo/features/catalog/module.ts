@@ -15,6 +15,7 @@ import { ListAttachmentsUseCaseToken } from '#features/files/domain/ListAttachme
 import { saveBytesToDownloads } from '#features/files/domain/saveBytesToDownloads';
 import { UploadAttachmentUseCaseToken } from '#features/files/domain/UploadAttachmentUseCase';
 import { DeviceFilesToken } from '#platform/deviceFiles/DeviceFiles';
+import { scheduledPriceFromJson } from './data/productDetailsJson';
 import { CatalogIndexControlToken } from './domain/CatalogIndexControl';
 import type { CatalogRepository } from './domain/CatalogRepository';
 import { CatalogStockSourceToken } from './domain/CatalogStockSource';
@@ -22,6 +23,7 @@ import type { CatalogData } from './domain/catalogRepositoryOf';
 import {
   GetCategoriesPageUseCase,
   GetCategoriesPageUseCaseToken,
+  GetDepartmentsPageToken,
   GetProductByIdUseCase,
   GetProductByIdUseCaseToken,
   GetProductByUpcUseCase,
@@ -29,6 +31,7 @@ import {
   GetProductWithDetailsUseCase,
   GetProductWithDetailsUseCaseToken,
   GetSuppliersPageToken,
+  ReadScheduledPriceToken,
   SearchProductsUseCase,
   SearchProductsUseCaseToken,
   WatchProductsPageUseCase,
@@ -257,6 +260,8 @@ export function registerCatalogModule(sl: ServiceLocator): void {
   sl.registerLazySingleton(WatchProductsPageUseCaseToken, () => new WatchProductsPageUseCase(reads));
   sl.registerLazySingleton(GetCategoriesPageUseCaseToken, () => new GetCategoriesPageUseCase(reads));
   sl.registerLazySingleton(GetSuppliersPageToken, () => suppliers.getSuppliers);
+  sl.registerLazySingleton(GetDepartmentsPageToken, () => departments.getDepartments);
+  sl.registerLazySingleton(ReadScheduledPriceToken, () => scheduledPriceFromJson);
 
   sl.registerFactory(
     ProductDetailsCubitToken,

@@ -1,27 +1,36 @@
-import { type DialogService, placeholderScreen } from 'kavilo_ui';
+import { type DialogService, placeholderScreen, showDatePickerDialog } from 'kavilo_ui';
+import { Temporal } from 'temporal-polyfill';
 import { ApiClientToken } from '#core/api/ApiClient';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
+import { DialogServiceToken } from '#core/dialogs/DialogServiceToken';
+import { tenantToday } from '#core/locale/tenantToday';
 import type { ShellOpenerDeps } from '#core/navigation/ShellOpenerDeps';
 import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
 import { Err, Ok } from '#core/result/Result';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { UserRole } from '#core/session/UserRole';
-import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
+import { TenantScopeServiceToken, type TenantScopeToken } from '#core/tenant/TenantScopeService';
 import { AccountsPageUseCaseToken } from '#features/accounts/domain/AccountsPageUseCase';
+import { type CatalogPricingDialogs, CatalogPricingDialogsToken } from '#features/catalog/domain/CatalogPricingDialogs';
 import { CatalogStockSourceToken } from '#features/catalog/domain/CatalogStockSource';
 import {
   GetCategoriesPageUseCaseToken,
+  GetDepartmentsPageToken,
   GetProductByIdUseCaseToken,
   GetSuppliersPageToken,
+  ReadScheduledPriceToken,
 } from '#features/catalog/domain/catalogUseCases';
 import { DownloadFileByUrlUseCaseToken } from '#features/files/domain/DownloadFileByUrlUseCase';
 import { ListAttachmentsUseCaseToken } from '#features/files/domain/ListAttachmentsUseCase';
 import { GetLocationsPageUseCaseToken } from '#features/locations/domain/GetLocationsPageUseCase';
 import { DepositRefundSlotsStoreToken } from './data/DepositRefundSlotsStore';
 import { PreferenceDepositRefundSlotsStore } from './data/PreferenceDepositRefundSlotsStore';
+import { pricingRemote } from './data/pricingRemote';
 import { productStocksRemote } from './data/productStocksRemote';
 import { ProductStocksRepository, ProductStocksRepositoryToken } from './domain/ProductStocksRepository';
+import { ChangePricesCubit, ChangePricesCubitToken } from './state/ChangePricesCubit';
 import { ProductStocksCubit, ProductStocksCubitToken, type StockListScope } from './state/ProductStocksCubit';
+import { RaisePricesCubit, RaisePricesCubitToken } from './state/RaisePricesCubit';
 import { StockFormCubit, StockFormCubitToken } from './state/StockFormCubit';
 import {
   StockImportCubit,
@@ -50,6 +59,19 @@ export function registerPricingModule(sl: ServiceLocator): void {
   // The catalogue shows stock beside its products through its own port.
   sl.registerLazySingleton(CatalogStockSourceToken, () => sl.get(ProductStocksRepositoryToken));
   const stocks = () => sl.get(ProductStocksRepositoryToken);
+  const prices = () => pricingRemote(sl.get(ApiClientToken), sl.get(ReadScheduledPriceToken));
+  sl.registerFactory(ChangePricesCubitToken, () => new ChangePricesCubit((id, r) => prices().postBasePrice(id, r)));
+  sl.registerFactory(
+    RaisePricesCubitToken,
+    () =>
+      new RaisePricesCubit({
+        getDepartments: (q) => sl.get(GetDepartmentsPageToken)(q),
+        getCategories: (q) => sl.get(GetCategoriesPageUseCaseToken).call(q),
+        raisePrices: (r) => prices().postRaisePrices(r),
+        fetchTenantsWithProfile: (q) => sl.get(AccountsPageUseCaseToken).call(q),
+      }),
+  );
+  sl.registerLazySingleton(CatalogPricingDialogsToken, () => pricingDialogs(sl));
   const session = () => sl.get(SessionCubitToken).state;
   const userLocationIds = () => {
     const ids = session().locationIds ?? [];
@@ -107,6 +129,59 @@ export function registerPricingModule(sl: ServiceLocator): void {
           sl.get(DownloadFileByUrlUseCaseToken).call({ address, tenantId }),
       }),
   );
+}
+
+function gateScopes(sl: ServiceLocator) {
+  const scopes = sl.get(TenantScopeServiceToken);
+  return {
+    isHost: sl.get(SessionCubitToken).state.role === UserRole.host,
+    push: (tenantId: string | undefined) => scopes.pushTenantScope(tenantId),
+    update: (scope: TenantScopeToken, tenantId: string) => scopes.updateTenantScopeEntry(scope, tenantId),
+    release: (scope: TenantScopeToken) => scopes.releaseTenantScope(scope),
+  };
+}
+
+/** Today in the tenant's zone to 36,500 days on, opened on the day chosen before. */
+async function pickComingDay(dialogs: DialogService, initial: Temporal.PlainDate | undefined) {
+  const today = tenantToday();
+  const picked = await showDatePickerDialog(dialogs, {
+    firstDate: today,
+    lastDate: today.add({ days: 36_500 }),
+    initialDate: initial ?? today,
+    today,
+  });
+  return picked ? new Temporal.PlainDate(picked.year, picked.month, picked.day) : undefined;
+}
+
+/** The price and damage dialogs, each with new state holders, in the account it is opened for. */
+function pricingDialogs(sl: ServiceLocator): CatalogPricingDialogs {
+  const dialogs = () => sl.get(DialogServiceToken);
+  return {
+    changePrices: async (_tenantId, products) => {
+      const { showChangePricesDialog } = await import('./ui/ChangePricesDialog');
+      const applied = new Set<string>();
+      await showChangePricesDialog(dialogs(), {
+        makeCubit: () => sl.get(ChangePricesCubitToken),
+        products,
+        onPricesApplied: (ids) => {
+          for (const id of ids) applied.add(id);
+        },
+        pickDate: (initial) => pickComingDay(dialogs(), initial),
+      });
+      return applied;
+    },
+    raisePrices: (tenantId) => openRaisePrices(sl, tenantId),
+  };
+}
+
+async function openRaisePrices(sl: ServiceLocator, tenantId: string | undefined) {
+  const { showRaisePricesDialog } = await import('./ui/RaisePricesDialog');
+  return showRaisePricesDialog(sl.get(DialogServiceToken), {
+    makeCubit: () => sl.get(RaisePricesCubitToken),
+    tenantId: tenantId || undefined,
+    resolveTenantId: () => tenantId || sl.get(TenantScopeServiceToken).currentTenantId(),
+    scopes: gateScopes(sl),
+  });
 }
 
 /** The price book and stock screens the shell opens; the inventory with a new stock list holder each time. */

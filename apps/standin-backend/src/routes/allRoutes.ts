@@ -25,6 +25,7 @@ import { loyaltyProgramRoutes } from './loyaltyProgramRoutes';
 import { offlineOrderRoutes } from './offlineOrderRoutes';
 import { orderRoutes } from './orderRoutes';
 import { paymentRoutes } from './paymentRoutes';
+import { pricingRoutes } from './pricingRoutes';
 import { productRoutes } from './productRoutes';
 import { profileRoutes } from './profileRoutes';
 import { pushRoutes } from './pushRoutes';
@@ -76,5 +77,6 @@ export const allRoutes: ((app: FastifyInstance, ctx: StandinContext) => void)[] 
   productRoutes,
   catalogRoutes,
   stockRoutes,
+  pricingRoutes,
   layoutRoutes,
 ];

@@ -5,10 +5,11 @@ import type { UseCase } from '#core/result/UseCase';
 import type { ListenableStream } from '#core/sync/RowStream';
 import type { CatalogRepository } from './CatalogRepository';
 import type { CategoriesQuery, Category } from './Category';
-import type { SuppliersQuery } from './catalogRequests';
+import type { DepartmentsQuery, SuppliersQuery } from './catalogRequests';
+import type { Department } from './Department';
 import type { Product } from './Product';
 import type { ProductsQuery } from './ProductsQuery';
-import type { ProductWithDetails } from './ProductWithDetails';
+import type { ProductWithDetails, ScheduledPrice } from './ProductWithDetails';
 import type { Supplier } from './Supplier';
 
 /** The product of a scanned or keyed code (local while sync is active, else the back end). */
@@ -94,3 +95,10 @@ export const GetProductWithDetailsUseCaseToken = new Token<GetProductWithDetails
 /** A page of the tenant's suppliers, for the pickers of other areas. */
 export type GetSuppliersPage = (q: SuppliersQuery) => Promise<Result<PagedResult<Supplier>>>;
 export const GetSuppliersPageToken = new Token<GetSuppliersPage>('GetSuppliersPage');
+
+export type GetDepartmentsPage = (q: DepartmentsQuery) => Promise<Result<PagedResult<Department>>>;
+export const GetDepartmentsPageToken = new Token<GetDepartmentsPage>('GetDepartmentsPage');
+
+/** Reads a scheduled or applied price from a reply, for the areas that set prices; throws on a malformed one. */
+export type ReadScheduledPrice = (json: unknown) => ScheduledPrice;
+export const ReadScheduledPriceToken = new Token<ReadScheduledPrice>('ReadScheduledPrice');

@@ -21,6 +21,7 @@ import { PermissionGate } from '#core/permissions/PermissionGate';
 import { useFailureText } from '#core/result/useFailureText';
 import { useCubitState } from '#core/state/useCubitState';
 import type { Brand } from '../../domain/Brand';
+import { CatalogPricingDialogsToken } from '../../domain/CatalogPricingDialogs';
 import type { Category } from '../../domain/Category';
 import type { Department } from '../../domain/Department';
 import { isProductListFiltered, ProductListFilter, ProductSort } from '../../domain/ProductListFilter';
@@ -325,7 +326,21 @@ export function ProductsPage({ tenantId, mode }: { readonly tenantId: string; re
     [cubit, failureText],
   );
 
+  const pricing = sl.maybeGet(CatalogPricingDialogsToken);
+  // What a pricing dialog changed is deselected and read again.
+  const afterChange = (ids: ReadonlySet<string>) => {
+    if (ids.size === 0 || cubit.isClosed) return;
+    cubit.deselectProducts([...ids]);
+    void cubit.reloadProductsPage();
+  };
+  const selected = () => [...cubit.state.selectedProducts.values()];
   const actions: ProductsPageActions = {
+    ...(pricing && {
+      changePrice: (product) => void pricing.changePrices(tenantId, [product]).then(afterChange),
+    }),
+    ...(pricing?.logDamage && {
+      logDamage: (product) => void pricing.logDamage?.(tenantId, product.upc || undefined),
+    }),
     toggleStatus: (product) => void cubit.toggleCatalogProductStatus(product),
     remove: (product) =>
       void showConfirmDialog(dialogs, {
@@ -334,6 +349,12 @@ export function ProductsPage({ tenantId, mode }: { readonly tenantId: string; re
       }),
   };
   const selection: ProductsSelectionActions = {
+    ...(pricing && {
+      changeSelectedPrices: () => void pricing.changePrices(tenantId, selected()).then(afterChange),
+    }),
+    ...(pricing?.reportLostDamaged && {
+      reportSelectedLostDamaged: () => void pricing.reportLostDamaged?.(tenantId, selected()).then(afterChange),
+    }),
     removeSelected: () =>
       void showConfirmDialog(dialogs, {
         message: t('deleteProductsConfirm', { count: cubit.state.selectedProducts.size }),
@@ -352,8 +373,43 @@ export function ProductsPage({ tenantId, mode }: { readonly tenantId: string; re
       permission={mode === ProductsMode.catalog ? 'KAVILO_Business.Products' : 'KAVILO_Business.PriceBook'}
     >
       <div className={styles.page} data-testid={`products.page.${mode.name}`}>
+        {mode === ProductsMode.priceBook && pricing && (
+          <div className={styles.header}>
+            <PermissionGate permission="KAVILO_Business.PriceBook.ManageBasePrice">
+              <span data-testid="products.raisePrices">
+                <ActionButton
+                  label={t('raisePrices')}
+                  icon={<CatalogIcon name="priceChange" />}
+                  onPress={() => void pricing.raisePrices(tenantId)}
+                />
+              </span>
+            </PermissionGate>
+            {pricing.importPriceBook && (
+              <PermissionGate permission="KAVILO_Business.PriceBook.Import">
+                <span data-testid="products.importPriceBook">
+                  <ActionButton
+                    label={t('csvUpload')}
+                    icon={<CatalogIcon name="upload" />}
+                    onPress={() => void pricing.importPriceBook?.(tenantId)}
+                  />
+                </span>
+              </PermissionGate>
+            )}
+          </div>
+        )}
         {mode === ProductsMode.catalog && (
           <div className={styles.header}>
+            {pricing?.logDamage && (
+              <PermissionGate permission="KAVILO_Business.DamageStocks.Create">
+                <span data-testid="products.logDamage">
+                  <ActionButton
+                    label={t('logDamage')}
+                    icon={<CatalogIcon name="brokenHeart" />}
+                    onPress={() => void pricing.logDamage?.(tenantId).then(() => void cubit.reloadProductsPage())}
+                  />
+                </span>
+              </PermissionGate>
+            )}
             <PermissionGate permission="KAVILO_Business.Products.Export">
               <span data-testid="products.export">
                 <ActionButton

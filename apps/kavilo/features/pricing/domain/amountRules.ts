@@ -1,0 +1,21 @@
+/** The message key of a number field's first failing check, or none: blank, not a number, below or above bounds. */
+export function amountRule(
+  text: string,
+  bounds: { readonly min?: number; readonly max?: number } = {},
+): 'required' | 'invalidNumber' | 'tooSmall' | 'tooBig' | undefined {
+  const trimmed = text.trim();
+  if (trimmed === '') return 'required';
+  const value = readNumber(trimmed);
+  if (value === undefined) return 'invalidNumber';
+  if (bounds.min !== undefined && value < bounds.min) return 'tooSmall';
+  if (bounds.max !== undefined && value > bounds.max) return 'tooBig';
+  return undefined;
+}
+
+/** A decimal as typed ("12.5", "-1", ".5"); anything else, "1e3" and "0x10" among it, is no number. */
+export function readNumber(text: string): number | undefined {
+  const trimmed = text.trim();
+  if (!/^[-+]?(\d+\.?\d*|\.\d+)$/.test(trimmed)) return undefined;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : undefined;
+}

@@ -1,0 +1,233 @@
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser, waitForLanding, watchPageErrors, whenStill } from './browser';
+
+type W = { __kaviloTest: { signIn(email: string, password: string, tenantName?: string): Promise<string> } };
+
+const shots = resolve(import.meta.dirname, '.artifacts-screens');
+const standin = (path: string, init?: RequestInit) => fetch(`${inject('standinUrl')}${path}`, init);
+const postJson = (path: string, body: unknown) =>
+  standin(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+const by = (id: string) => `[data-testid="${id}"]`;
+const demo = '3a0f1c2e-0000-4000-8000-000000000001';
+const department = 'd9d90000-0000-4000-8000-000000000001';
+const shelf = 'd9d90000-0000-4000-8000-000000000002';
+const pastries = 'd9d90000-0000-4000-8000-000000000003';
+const prefix = 'Price sample';
+// Twelve products of their own in a department of their own, so no other file's prices move.
+const ids = Array.from({ length: 12 }, (_, i) => `d9d91000-0000-4000-8000-${String(i).padStart(12, '0')}`);
+const products = ids.map((id, i) => ({
+  id,
+  tenant_id: demo,
+  creation_time: '2026-02-01T09:00:00.000000Z',
+  is_deleted: 0,
+  brand_id: null,
+  category_id: i < 6 ? shelf : pastries,
+  selling_name: `${prefix} ${String(i).padStart(2, '0')}`,
+  upc: String(770_000_000_000 + i),
+  product_type: 0,
+  product_status: 0,
+  cost: 2,
+  price: 3,
+  taxable: 1,
+  selling_mode: 0,
+  is_sold_by_weight: 0,
+  pack_size: 1,
+  last_modification_time: '2026-02-01T09:00:00.000000Z',
+}));
+
+async function shot(page: Page, name: string) {
+  mkdirSync(shots, { recursive: true });
+  await whenStill(page);
+  await page.screenshot({ path: resolve(shots, `prices-${name}.png`) });
+}
+
+/** The base-price requests the page sent, with the most that were on their way at once. */
+function watchBasePrices(page: Page) {
+  const sent: string[] = [];
+  const at: number[] = [];
+  page.on('request', (r) => {
+    if (!r.url().includes('/api/app/product-price/base-price/')) return;
+    sent.push(r.url().split('/').at(-1) ?? '');
+    at.push(Date.now());
+  });
+  // Every answer takes 400 ms: the requests of one group leave together, the next group only after it.
+  const groups = () => {
+    const sizes: number[] = [];
+    at.forEach((t, i) => {
+      if (i === 0 || t - (at[i - 1] ?? t) > 250) sizes.push(1);
+      else sizes[sizes.length - 1] = (sizes.at(-1) ?? 0) + 1;
+    });
+    return sizes;
+  };
+  return { sent, groups };
+}
+
+describe('price changes in Chromium', () => {
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    await postJson('/__standin/sync/rows', {
+      table: 'departments',
+      rows: [{ id: department, tenant_id: demo, is_deleted: 0, name: 'Price test aisle' }],
+    });
+    await postJson('/__standin/sync/rows', {
+      table: 'categories',
+      rows: [
+        { id: shelf, name: 'Price test shelf', parent_id: null },
+        { id: pastries, name: 'Price test pastries', parent_id: shelf },
+      ].map((k) => ({
+        ...k,
+        tenant_id: demo,
+        creation_time: '2026-02-01T09:00:00.000000Z',
+        is_deleted: 0,
+        department_id: department,
+        description: null,
+      })),
+    });
+    await postJson('/__standin/sync/rows', { table: 'products', rows: products });
+  });
+  afterEach(async (t) => {
+    if (t.task.result?.state === 'fail') {
+      const open = context?.pages()[0];
+      if (open) await open.screenshot({ path: resolve(shots, 'prices-failure.png') }).catch(() => {});
+    }
+    await standin('/__standin/faults', { method: 'DELETE' });
+    await context?.close();
+    context = undefined;
+  });
+  afterAll(async () => {
+    await browser?.close();
+    for (const id of ids) await postJson('/__standin/sync/remove', { tenantId: demo, table: 'products', id });
+    for (const id of [shelf, pastries])
+      await postJson('/__standin/sync/remove', { tenantId: demo, table: 'categories', id });
+    await postJson('/__standin/sync/remove', { tenantId: demo, table: 'departments', id: department });
+  });
+
+  async function openPriceBook(viewport: { width: number; height: number }) {
+    context = await browser.newContext({ viewport });
+    const page = await context.newPage();
+    page.setDefaultTimeout(15_000);
+    const errors = watchPageErrors(page);
+    await page.goto(inject('appUrl'));
+    await page.waitForFunction(() => (window as unknown as Partial<W>).__kaviloTest?.signIn !== undefined);
+    await waitForLanding(page);
+    expect(
+      await page.evaluate(() =>
+        (window as unknown as W).__kaviloTest.signIn('manager@demo.test', 'Manager123!', 'demo'),
+      ),
+    ).toBe('success');
+    await page.goto(`${inject('appUrl')}dashboard/accounts/-`);
+    await page.click(by('account.tab.products'));
+    await page.click(by('catalog.tab.priceBook'));
+    const book = page.locator(by('products.page.priceBook'));
+    await book
+      .locator(`${by('products.search')} input, input${by('products.search')}`)
+      .first()
+      .fill(prefix);
+    await expect.poll(() => book.locator('[data-testid^="products.item.d9d91000"]').count()).toBe(12);
+    return { page, errors, book };
+  }
+
+  it('changes twelve prices five at a time, shows the failed line and sends only it again', async () => {
+    const { page, errors, book } = await openPriceBook({ width: 1920, height: 1080 });
+    for (const id of ids)
+      await book
+        .locator(by(`products.item.${id}`))
+        .first()
+        .click();
+    await book.locator(`${by('products.bulkBar')} button`, { hasText: 'Change prices' }).click();
+    await page.waitForSelector(by('changePrices.dialog'));
+    await expect.poll(() => page.locator(by('changePrices.row')).count()).toBe(12);
+
+    // Every answer takes a while, and the fourth product's fails once.
+    await postJson('/__standin/faults', {
+      pathPrefix: `/api/app/product-price/base-price/${ids[3]}`,
+      status: 500,
+      times: 1,
+    });
+    await postJson('/__standin/faults', { pathPrefix: '/api/app/product-price/base-price/', delayMs: 400 });
+    const calls = watchBasePrices(page);
+    await page.getByTestId('changePrices.shared').fill('abc');
+    await page.locator(`${by('changePrices.apply')} button`).click();
+    await expect.poll(() => page.locator(by('changePrices.dialog')).innerText()).toContain('Enter a valid number');
+    expect(calls.sent).toEqual([]);
+
+    await page.getByTestId('changePrices.shared').fill('3.49');
+    expect(await page.locator(by('changePrices.preview')).first().innerText()).toBe('$3.49');
+    await shot(page, 'change-1920');
+    await page.locator(`${by('changePrices.apply')} button`).click();
+    await page.waitForSelector(by('changePrices.partial'));
+    expect(calls.sent).toHaveLength(12);
+    expect(new Set(calls.sent)).toEqual(new Set(ids));
+    expect(calls.groups()).toEqual([5, 5, 2]);
+    expect(await page.locator(by('changePrices.partial')).innerText()).toContain('11 saved, 1 failed');
+    expect(await page.locator(`${by('changePrices.row')}[data-status="failed"]`).count()).toBe(1);
+    await shot(page, 'change-partial-1920');
+
+    calls.sent.length = 0;
+    await page.locator(`${by('changePrices.apply')} button`).click();
+    await page.waitForSelector(by('dialog.success'));
+    expect(calls.sent).toEqual([ids[3]]);
+    expect(await page.locator(by('dialog.success')).innerText()).toContain('12 prices saved');
+    await page.click(by('dialog.close'));
+    await page.waitForSelector(by('changePrices.dialog'), { state: 'detached' });
+    // The changed products are deselected and show their new price.
+    await expect.poll(() => book.locator(by('products.bulkBar')).count()).toBe(0);
+    await expect.poll(() => book.innerText()).toContain('$3.49');
+    expect(errors).toEqual([]);
+  });
+
+  it('raises a category once for a double click, by keyboard, at 1280x800', async () => {
+    const { page, errors } = await openPriceBook({ width: 1280, height: 800 });
+    const raises: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/app/product-price/raise-prices')) raises.push(r.postData() ?? '');
+    });
+    await page.click(by('products.raisePrices'));
+    await page.waitForSelector(by('raisePrices.dialog'));
+    await page.locator(`${by('raisePrices.save')} button`).click();
+    await page.getByTestId('raisePrices.amount').fill('0.5');
+    await page.locator(`${by('raisePrices.save')} button`).click();
+    await expect.poll(() => page.locator(by('raisePrices.error')).innerText()).toContain('Department, Category');
+
+    await page.click(by('raisePrices.department'));
+    await page.getByRole('option', { name: 'Price test aisle' }).click();
+    await page.click(by('raisePrices.category'));
+    await page.getByRole('option', { name: 'Price test shelf' }).click();
+    await page.waitForSelector(by('raisePrices.subCategory'));
+    await expect.poll(() => page.locator(by('raisePrices.hint')).innerText()).toContain('Price test shelf');
+    await shot(page, 'raise-1280');
+
+    await postJson('/__standin/faults', { pathPrefix: '/api/app/product-price/raise-prices', delayMs: 600 });
+    await page.locator(`${by('raisePrices.save')} button`).dblclick();
+    await page.waitForSelector(by('dialog.success'));
+    expect(raises).toHaveLength(1);
+    expect(JSON.parse(raises[0] ?? '{}')).toEqual({ subCategoryId: shelf, amount: 0.5 });
+    // The result closes by keyboard, and the raise dialog with it.
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector(by('raisePrices.dialog'), { state: 'detached' });
+    expect(errors).toEqual([]);
+  });
+
+  it('shows a failing raise in the footer and keeps the choice for another try', async () => {
+    const { page } = await openPriceBook({ width: 1280, height: 800 });
+    await page.click(by('products.raisePrices'));
+    await page.click(by('raisePrices.department'));
+    await page.getByRole('option', { name: 'Price test aisle' }).click();
+    await page.click(by('raisePrices.category'));
+    await page.getByRole('option', { name: 'Price test shelf' }).click();
+    await page.getByTestId('raisePrices.amount').fill('1');
+    await postJson('/__standin/faults', { pathPrefix: '/api/app/product-price/raise-prices', status: 500, times: 1 });
+    await page.locator(`${by('raisePrices.save')} button`).click();
+    await page.waitForSelector(by('raisePrices.error'));
+    await shot(page, 'raise-failed-1280');
+    expect(await page.locator(by('raisePrices.category')).getAttribute('data-value')).toBe('Price test shelf');
+    await page.locator(`${by('raisePrices.save')} button`).click();
+    await page.waitForSelector(by('dialog.success'));
+  });
+});
