@@ -2,7 +2,15 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { whenStill } from './browser';
-import { cardLaneCases, fakeTerminalSetting, paxTransactions, shots, standin } from './cardLane';
+import {
+  cardLaneCases,
+  fakeTerminalSetting,
+  payByCredit,
+  paxTransactions,
+  scanToPay,
+  shots,
+  standin,
+} from './cardLane';
 import { openRegisterLane } from './lane';
 
 const printer = { vendorId: 0x04b8, productId: 0x0e15 };
@@ -118,6 +126,24 @@ describe('returns from the transactions screen', () => {
       throw e;
     }
   }, 60_000);
+
+  it.each([
+    ['the record failed with a server error', 'refused'],
+    ['the record was taken but its answer lost', 'answerLost'],
+  ] as const)(
+    'records a card refund at the next start when the page reloaded after its leg and %s',
+    async (_, cut) => {
+      const page = await laneWithPrinter(cases, { width: 1920, height: 1080 }, await fakeTerminalSetting());
+      page.setDefaultTimeout(8000);
+      try {
+        await refundReloaded(page, cut);
+      } catch (e) {
+        await page.screenshot({ path: resolve(shots, 'returns-failed.png') });
+        throw e;
+      }
+    },
+    90_000,
+  );
 
   it('refunds three container deposits; after the second fails, a retry sends only the second and third', async () => {
     const page = await laneWithPrinter(cases);
@@ -237,6 +263,70 @@ async function shortCardRefund(page: Page) {
   await page.getByTestId('dialog.success').waitFor();
   await page.getByTestId('dialog.close').click();
   await page.getByTestId('refund.dialog').waitFor({ state: 'detached' });
+}
+
+/** A sale of the milk charged by credit on the fake terminal; its order number. */
+async function cardSale(page: Page): Promise<string> {
+  const checkout = page.waitForResponse((r) => r.url().includes('/api/app/baskets/checkout') && r.ok());
+  await scanToPay(page, '041303001431');
+  await payByCredit(page);
+  const number = JSON.stringify(await (await checkout).json()).match(/"orderNumber":"([^"]+)"/)?.[1];
+  expect(number).toBeDefined();
+  await page.getByTestId('checkout.result.close').click();
+  await page.getByTestId('checkout.result').waitFor({ state: 'detached' });
+  return number as string;
+}
+
+const refundsRecorded = async () =>
+  ((await standin('/__standin/counters')) as Record<string, number>)['order-refund'] ?? 0;
+
+// A connection cut before the answer is not tried here: Chromium sends such a request again by itself.
+async function refundReloaded(page: Page, cut: 'refused' | 'answerLost') {
+  // Leaving asks first while money moves; the cashier reloads anyway.
+  page.on('dialog', (d) => void d.accept());
+  const order = await cardSale(page);
+  await standin(
+    '/__standin/faults',
+    cut === 'refused'
+      ? { pathPrefix: '/api/app/order-refunds/process', status: 503, times: 1 }
+      : { pathPrefix: '/api/app/order-refunds/process', delayMs: 4000, times: 1 },
+  );
+  const before = await refundsRecorded();
+  await openTransactions(page);
+  await openOrder(page, order);
+  await page.getByTestId('orderDetails.refund').click();
+  await page.getByTestId('refund.dialog').waitFor();
+  await page.getByTestId('refund.line').first().click();
+  await page.getByTestId('refund.next').locator('button').click();
+  await page.getByTestId('refund.method.card').click();
+  await page.getByTestId('refund.next').locator('button').click();
+  await page.getByTestId('refund.complete').locator('button').click();
+  const recording = page.waitForRequest((r) => r.url().includes('/order-refunds/process'));
+  await approve(page);
+  // The whole charge is voided; then the page goes, once the refund's record is asked for and before its answer.
+  await recording;
+  expect((await paxTransactions()).map((r) => r.transactionType)).toEqual(['01', '16']);
+  if (cut === 'refused') await page.getByTestId('dialog.error').waitFor();
+  const log = await paxTransactions();
+  await page.reload();
+  // At start the lane records what the card legs did, under the same client refund id.
+  await page.getByTestId('register.screen').waitFor();
+  await page.getByTestId('dialog.success').waitFor({ timeout: 15_000 });
+  expect(await page.getByTestId('dialog.success').textContent()).toContain(order);
+  await whenStill(page);
+  if (cut === 'refused') await page.screenshot({ path: resolve(shots, 'refund-replayed-1920.png') });
+  await page.getByTestId('dialog.close').click();
+  await expect.poll(refundsRecorded).toBe(before + 1);
+  expect(await paxTransactions()).toEqual(log);
+  // Nothing is owed any more: a second start records nothing and runs nothing.
+  await page.reload();
+  await page.getByTestId('register.screen').waitFor();
+  await openTransactions(page);
+  await page.getByTestId('transactions.search').fill(order);
+  await expect.poll(() => page.getByTestId('transactions.row').count()).toBe(1);
+  await page.getByTestId('transactions.dialog').getByTestId('order.status.refunded').waitFor();
+  expect(await refundsRecorded()).toBe(before + 1);
+  expect(await paxTransactions()).toEqual(log);
 }
 
 async function depositRetry(page: Page) {
