@@ -5,8 +5,8 @@ import { whenStill } from './browser';
 import {
   cardLaneCases,
   fakeTerminalSetting,
-  payByCredit,
   paxTransactions,
+  payByCredit,
   scanToPay,
   shots,
   standin,
