@@ -22,12 +22,11 @@ export function registerCampaignsModule(sl: ServiceLocator): void {
   });
 }
 
-/** The campaign and advertisement screens the shell opens; their pages are not built yet. */
+/** The campaign screens the shell opens; their pages are not built yet. */
 export function campaignsShellScreens({ sl, dialogs }: ShellOpenerDeps<DialogService>) {
   return {
     campaigns: placeholderScreen(dialogs, 'CampaignsPage', 'campaigns'),
     campaignForm: placeholderScreen(dialogs, 'CampaignFormDialog', 'campaignForm', false),
     reloadCampaigns: () => sl.get(CampaignListCubitToken).reloadCampaigns(),
-    advertisements: placeholderScreen(dialogs, 'AdvertisementsPage', 'advertisement'),
   };
 }

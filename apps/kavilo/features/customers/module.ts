@@ -166,5 +166,6 @@ export function customersShellScreens({ sl, dialogs }: ShellOpenerDeps<DialogSer
       });
     },
     loyaltyProgram: placeholderScreen(dialogs, 'LoyaltyProgramSettingsDialog', 'loyaltyProgram'),
+    advertisements: async () => (await import('./ui/advertisementOpeners')).openAdvertisementsPage(sl),
   };
 }

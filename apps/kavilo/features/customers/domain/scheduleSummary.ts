@@ -8,7 +8,7 @@ export interface ScheduleSummary {
   readonly dates: string | undefined;
 }
 
-type Translate = (key: string, args?: Readonly<Record<string, unknown>>) => string;
+type Translate = (key: string, args?: Readonly<Record<string, string | number>>) => string;
 
 const two = (n: number) => String(n).padStart(2, '0');
 

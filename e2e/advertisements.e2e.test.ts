@@ -1,0 +1,177 @@
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser, waitForLanding, watchConsole, whenStill } from './browser';
+
+type W = { __kaviloTest: { signIn(email: string, password: string, tenantName?: string): Promise<string> } };
+
+async function standin(path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST') {
+  const res = await fetch(`${inject('standinUrl')}${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return res.json() as Promise<unknown>;
+}
+
+const by = (id: string) => `[data-testid="${id}"]`;
+
+describe('the back office’s advertisements, as a manager schedules them', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  let seen: Request[];
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    // The drawer offers advertisements to managers of tenants with the feature.
+    await standin('/__standin/features', {
+      features: [
+        { name: 'KAVILO_Business.Register', displayName: 'Register', isEnabled: true },
+        { name: 'KAVILO_Business.AdsManagement', displayName: 'Ads', isEnabled: true },
+      ],
+    });
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  afterEach(async () => {
+    await context?.close();
+    await standin('/__standin/faults', undefined, 'DELETE');
+  });
+
+  async function openAds(viewport: { width: number; height: number }) {
+    seen = [];
+    context = await browser.newContext({ viewport });
+    page = await context.newPage();
+    page.setDefaultTimeout(15_000);
+    page.on('request', (r) => seen.push(r));
+    await page.goto(inject('appUrl'));
+    await page.waitForFunction(() => (window as unknown as Partial<W>).__kaviloTest?.signIn !== undefined);
+    await waitForLanding(page);
+    expect(
+      await page.evaluate(() =>
+        (window as unknown as W).__kaviloTest.signIn('manager@demo.test', 'Manager123!', 'demo'),
+      ),
+    ).toBe('success');
+    await page.goto(inject('appUrl'));
+    await page.waitForSelector(by('dashboard.page'));
+    await page.click(by('nav.menu'));
+    await page.click(by('nav.advertisement'));
+    await page.waitForSelector(by('ads.page'));
+  }
+
+  const sent = (method: string, suffix: RegExp) =>
+    seen.filter((r) => r.method() === method && suffix.test(new URL(r.url()).pathname)).map((r) => r.postDataJSON());
+
+  it('schedules a Monday advertisement by keyboard, is refused an end before the start, and finds it listed; 1920x1080', async () => {
+    await openAds({ width: 1920, height: 1080 });
+    const errors = watchConsole(page);
+    await page.waitForSelector(by('ads.table'));
+    await whenStill(page);
+    await page.screenshot({ path: 'e2e/.artifacts/ads-list-1920.png' });
+
+    await page.click(by('ads.schedule'));
+    await page.waitForSelector(by('ad.form'));
+    expect(await page.getByTestId('ad.form').textContent()).toContain('Schedule advertisement');
+    const message = `Fresh bread ${Date.now() % 100000}`;
+    await page.getByTestId('ad.form.message').focus();
+    await page.keyboard.type(message);
+    await page.keyboard.press('Tab');
+    await page.getByTestId('ad.form.duration').focus();
+    await page.keyboard.type('abc 12');
+    expect(await page.getByTestId('ad.form.duration').inputValue()).toBe('12');
+    const monday = page.getByTestId('ad.form.weekdays').getByRole('button', { name: 'Monday' });
+    await monday.focus();
+    await page.keyboard.press('Space');
+    await page.getByTestId('ad.form.start.monday').fill('09:00');
+    await page.getByTestId('ad.form.end.monday').fill('17:30');
+    // The preview follows the form.
+    expect(await page.getByTestId('ad.form.summary').textContent()).toBe('Monday');
+    expect(await page.getByTestId('ad.form.preview').textContent()).toContain(message);
+
+    // Start today, end a month earlier: refused before anything is sent.
+    await page.click(by('ad.form.startDate'));
+    await page.click(by('datePicker.ok'));
+    await page.click(by('ad.form.endDate'));
+    await page.click(by('datePicker.previous'));
+    await page
+      .locator(`${by('datePicker')} [role="gridcell"] >> text="15"`)
+      .first()
+      .click();
+    await page.click(by('datePicker.ok'));
+    await page.click(by('ad.form.save'));
+    await page.waitForSelector(by('ad.form.datesError'));
+    expect(sent('POST', /\/api\/app\/advertisements$/)).toEqual([]);
+    await whenStill(page);
+    await page.screenshot({ path: 'e2e/.artifacts/ads-form-refused-1920.png' });
+
+    // The start moved before the end: now it goes.
+    await page.click(by('ad.form.startDate'));
+    await page.click(by('datePicker.previous'));
+    await page
+      .locator(`${by('datePicker')} [role="gridcell"] >> text="10"`)
+      .first()
+      .click();
+    await page.click(by('datePicker.ok'));
+    await page.getByTestId('ad.form.save').focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('dialog.success').waitFor();
+    await page.getByTestId('dialog.close').click();
+    await page.waitForSelector(by('ad.form'), { state: 'detached' });
+
+    const [body] = sent('POST', /\/api\/app\/advertisements$/);
+    expect(body).toMatchObject({
+      type: 'Main',
+      message,
+      duration: 12,
+      isDefault: false,
+      weekdays: ['monday'],
+      weekdayTimes: [{ dayOfWeek: 1, startTime: '09:00:00', endTime: '17:30:00' }],
+    });
+    expect(body.tenantId).toBeTruthy();
+    expect(body.startDate).toMatch(/^\d{4}-\d{2}-\d{2}T00:00:00\.000$/);
+    expect(body.startDate.slice(8, 10)).toBe('10');
+    expect(body.endDate.slice(8, 10)).toBe('15');
+    expect(sent('POST', /\/api\/app\/advertisements$/)).toHaveLength(1);
+
+    // The list read again shows it with its schedule.
+    await page.getByTestId('ads.search').fill(message);
+    await expect
+      .poll(() => page.locator(by('ads.scheduleCell')).first().textContent(), { timeout: 10_000 })
+      .toContain('Monday');
+    expect(await page.getByTestId('ads.table').textContent()).toContain(message);
+    expect(errors).toEqual([]);
+  });
+
+  it('at 1280x800 a slow list shows its spinner, a failing one its error and retry, and the retry reads it again', async () => {
+    await standin('/__standin/faults', { pathPrefix: '/api/app/advertisements', delayMs: 1500, times: 1 });
+    await openAds({ width: 1280, height: 800 });
+    await page.waitForSelector(by('ads.loading'));
+    await page.screenshot({ path: 'e2e/.artifacts/ads-slow-1280.png' });
+    await page.waitForSelector(by('ads.table'));
+    await whenStill(page);
+    await page.screenshot({ path: 'e2e/.artifacts/ads-list-1280.png' });
+
+    await standin('/__standin/faults', { pathPrefix: '/api/app/advertisements', status: 500, times: 1 });
+    await page.getByTestId('ads.search').fill('zzz');
+    await page.waitForSelector('text=Retry');
+    await whenStill(page);
+    await page.screenshot({ path: 'e2e/.artifacts/ads-failing-1280.png' });
+    await page.getByText('Retry').click();
+    await page.waitForSelector('text=No advertisements found');
+
+    // The form at this size, opened on a stored advertisement, whose read fails: nothing can be saved over it.
+    await page.getByTestId('ads.search').fill('');
+    await page.waitForSelector(by('ads.table'));
+    await standin('/__standin/faults', { pathPrefix: '/api/app/advertisements/', status: 500 });
+    await page.locator(by('ads.edit')).first().click();
+    await page.waitForSelector(by('ad.form.error'));
+    await standin('/__standin/faults', undefined, 'DELETE');
+    expect(await page.getByTestId('ad.form.save').isDisabled()).toBe(true);
+    await page.screenshot({ path: 'e2e/.artifacts/ads-form-failed-1280.png' });
+    await page.click(by('ad.form.cancel'));
+    await page.locator(by('ads.edit')).first().click();
+    await page.waitForSelector(by('ad.form.preview'));
+    await whenStill(page);
+    await page.screenshot({ path: 'e2e/.artifacts/ads-form-1280.png' });
+  });
+});
