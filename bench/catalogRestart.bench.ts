@@ -26,7 +26,8 @@ const demoCategories = [
 
 type Timeline = {
   marks: Record<string, number>;
-  scans: { code: string; sent: number; line?: number }[];
+  /** `line`: when a line of the scan's product first showed; `optimistic`: whether it was the lane's own. */
+  scans: { code: string; sent: number; line?: number; optimistic?: boolean }[];
   longTasks: { at: number; ms: number }[];
   lookups: { at: number; ms: number; found: number }[];
 };
@@ -42,6 +43,7 @@ const probeScript = `(() => {
   new PerformanceObserver((l) => {
     for (const e of l.getEntries()) t.longTasks.push({ at: e.startTime, ms: e.duration });
   }).observe({ type: 'longtask', buffered: true });
+  // A line is its scan's by the product's name ("Generated product <n>", the n of its UPC).
   const seen = new Set();
   const look = () => {
     if (document.querySelector('[data-testid="register.screen"]')) mark('lane');
@@ -49,10 +51,15 @@ const probeScript = `(() => {
     for (const el of document.querySelectorAll('[data-line-id]')) {
       const id = el.dataset.lineId;
       if (seen.has(id)) continue;
+      const name = el.querySelector('[data-testid="basket.line.toggle"]')?.textContent?.trim() || '';
+      const n = /^Generated product (\\d+)$/.exec(name)?.[1];
+      if (n === undefined) continue;
       seen.add(id);
-      if (!id.startsWith('_optimistic_')) continue;
-      const s = t.scans.find((x) => x.line === undefined);
-      if (s) s.line = performance.now();
+      const s = t.scans.find((x) => x.line === undefined && Number(x.code) - 900000000000 === Number(n));
+      if (s) {
+        s.line = performance.now();
+        s.optimistic = id.startsWith('_optimistic_');
+      }
     }
   };
   new MutationObserver(look).observe(document, { childList: true, subtree: true });
@@ -143,12 +150,12 @@ const timeGridChange = (page: Page, selector: string) =>
 
 async function report(page: Page, label: string): Promise<void> {
   const t = await page.evaluate(() => (window as unknown as Hooks).__restart);
-  // Lost or not is the basket's to say: a line whose add answered before its first frame never shows as optimistic.
   const inBasket = await page.locator('[data-testid="basket.line"]').count();
   const lane = t.marks.lane ?? 0;
   const after = (k: string) => (t.marks[k] === undefined ? undefined : (t.marks[k] as number) - lane);
   const lines = t.scans.filter((x) => x.line !== undefined).map((x) => (x.line as number) - x.sent);
   const lost = t.scans.length - lines.length;
+  const answeredFirst = t.scans.filter((x) => x.line !== undefined && x.optimistic === false);
   const beforeIndex = t.scans.filter((x) => t.marks.index === undefined || x.sent < (t.marks.index as number));
   const longest = t.longTasks.reduce((m, x) => Math.max(m, x.ms), 0);
   const laneTasks = t.longTasks.filter((x) => x.at >= lane);
@@ -156,7 +163,11 @@ async function report(page: Page, label: string): Promise<void> {
     `${label}: lane at ${s(lane)}; after it: database active ${s(after('active'))}, catalogue in memory ${s(after('index'))}, its product list ${s(after('listed'))}, first tile ${s(after('tile'))}`,
   );
   out.push(
-    `  ${t.scans.length} scans (${beforeIndex.length} before the catalogue was in memory): to their line median ${msText(median(lines))}, p95 ${msText(percentile(lines, 0.95))}, max ${msText(Math.max(0, ...lines))}; no optimistic line seen: ${lost}${
+    `  ${t.scans.length} scans (${beforeIndex.length} before the catalogue was in memory): to their line median ${msText(median(lines))}, p95 ${msText(percentile(lines, 0.95))}, max ${msText(Math.max(0, ...lines))}; shown first by the back end's answer (no optimistic line): ${answeredFirst.length}${
+      answeredFirst.length > 0
+        ? ` (${answeredFirst.map((x) => `${x.code} after ${msText((x.line as number) - x.sent)}`).join(', ')})`
+        : ''
+    }; no line of the product: ${lost}${
       lost > 0
         ? ` (${t.scans
             .filter((x) => x.line === undefined)
@@ -176,7 +187,7 @@ async function report(page: Page, label: string): Promise<void> {
     )}, max ${fine(Math.max(0, ...ls.map((l) => l.ms)))}`;
   out.push(`  lookups every 250 ms before the catalogue was in memory ${look(early)}; after it ${look(late)}`);
   out.push(
-    `  tasks over 50 ms since the lane: ${laneTasks.length}, longest ${msText(Math.max(0, ...laneTasks.map((x) => x.ms)))} (whole start: ${t.longTasks.length}, longest ${msText(longest)})`,
+    `  tasks over 50 ms since the lane: ${laneTasks.length}${laneTasks.map((x) => ` ${msText(x.ms)} at ${s(x.at - lane)}`).join(',')} (whole start: ${t.longTasks.length}, longest ${msText(longest)})`,
   );
 }
 
@@ -254,7 +265,11 @@ await withBenchApp(
         if (process.env.BENCH_SHOTS) await page.screenshot({ path: `/tmp/restart-${atStore}-${r}.png` });
         await report(page, `${atStore ? 'At the store' : 'No store'}, ${r === 0 ? 'first lane' : `restart ${r}`}`);
         const forward = await timeGridChange(page, '[data-testid="catalog.pager.next"]');
-        out.push(`  grid: a page forward ${msText(forward)}`);
+        const category = await timeGridChange(page, '[data-testid="catalog.category"]');
+        const all = await timeGridChange(page, '[data-testid="catalog.category.all"]');
+        out.push(
+          `  grid: a page forward ${msText(forward)}, a category ${msText(category)}, back to all ${msText(all)}`,
+        );
       }
       await context.close();
     }

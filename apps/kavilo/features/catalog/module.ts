@@ -302,6 +302,7 @@ export function registerCatalogModule(sl: ServiceLocator): void {
           listAttachments,
           setProductStatus: products.changeProductStatus,
           productIdsInStockAt: (locationId) => sl.get(CatalogStockSourceToken).productIdsInStockAt(locationId),
+          heldPageAmong: async (q, among) => (await data().catch(() => undefined))?.catalog.heldProductsPage(q, among),
         },
         activeOnly,
       ),

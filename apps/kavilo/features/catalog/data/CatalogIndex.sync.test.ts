@@ -17,6 +17,7 @@ import type { Product } from '../domain/Product';
 import { ProductsQuery, type ProductsQueryFields } from '../domain/ProductsQuery';
 import { ProductStatus } from '../domain/productEnums';
 import { CatalogIndex, type CatalogIndexDatabase, compareBinary, compareNoCase, viewRowOf } from './CatalogIndex';
+import { type CatalogSnapshotStore, MemoryCatalogSnapshotStore } from './CatalogSnapshotStore';
 import type { CatalogRemote } from './catalogRemote';
 import { ProductLocalDataSource } from './ProductLocalDataSource';
 
@@ -63,13 +64,20 @@ async function insert(table: string, rows: readonly Record<string, unknown>[]): 
   }
 }
 
-beforeEach(async () => {
+/** The database file of the test, opened again as at a start of the app. */
+async function openDatabase(): Promise<void> {
   const client = new PowerSyncClient(
     async (fileName, schema) => new PowerSyncDatabase({ schema, database: { dbFilename: fileName, dbLocation: dir } }),
   );
   db = new SyncDatabase();
-  db.attach(await client.open(`index-${++fileNo}.db`, syncSchema));
+  db.attach(await client.open(`index-${fileNo}.db`, syncSchema));
   db.isActive = true;
+  sql = new ProductLocalDataSource(db);
+}
+
+beforeEach(async () => {
+  fileNo++;
+  await openDatabase();
   scope.tenant = 't1';
   scope.listeners.clear();
   sql = new ProductLocalDataSource(db);
@@ -109,8 +117,8 @@ afterEach(async () => {
   await db.requireSyncDatabase().close();
 });
 
-function startIndex(over: CatalogIndexDatabase = db, pageSize = 2): CatalogIndex {
-  index = new CatalogIndex(over, scope, { pageSize, settleMs: 0 });
+function startIndex(over: CatalogIndexDatabase = db, pageSize = 2, snapshots?: CatalogSnapshotStore): CatalogIndex {
+  index = new CatalogIndex(over, scope, { pageSize, settleMs: 0, snapshots });
   index.start();
   return index;
 }
@@ -252,8 +260,8 @@ describe('the synced catalogue in memory, over the real sync client', { timeout:
   });
 
   it.each([
-    ['the log is gone (the connection opened again)', 'DROP TABLE temp.catalog_index_log'],
-    ['the log stopped (another tab dropped its triggers)', 'DROP TRIGGER temp.catalog_index_update'],
+    ['the log is gone (dropped for a clear)', 'DROP TABLE catalog_index_log'],
+    ['the log stopped (another tab dropped its triggers)', 'DROP TRIGGER catalog_index_update'],
   ])('reads everything again when %s', async (_, text) => {
     const i = startIndex();
     await current(i);
@@ -444,5 +452,124 @@ describe('the synced catalogue in memory, over the real sync client', { timeout:
     order.push('found');
     expect(found.isOk && found.value.id).toBe('cola');
     expect(order).toEqual(['found']);
+  });
+});
+
+describe('the catalogue kept for the next start', { timeout: 30_000 }, () => {
+  const codes = ['041303001431', '111', '222', '333', '555', '556', '666', '777', '888', '1234', '999', 'N1', 'N2'];
+  const sameAsQuery = async (i: CatalogIndex) => {
+    for (const code of codes) {
+      const held = i.productByCode(code);
+      if (held !== undefined) expect(held, code).toEqual(await bySql(code));
+    }
+    const listed = i.productsPage({ skip: 0, max: -1 });
+    const answer = await sql.queryLocalProducts(new ProductsQuery({ maxResultCount: 100 }));
+    expect(listed?.items.map((p) => p.id)).toEqual(answer.isOk ? answer.value.items.map((p) => p.id) : 'no answer');
+  };
+
+  /** The app read the catalogue once, kept it and closed; the database is opened again, as at the next start. */
+  async function keptAndClosed(): Promise<MemoryCatalogSnapshotStore> {
+    const store = new MemoryCatalogSnapshotStore();
+    const first = startIndex(db, 2, store);
+    await eventually(() => first.status.listed && store.parts.has('meta'));
+    first.stop();
+    index = undefined;
+    await db.requireSyncDatabase().close();
+    await openDatabase();
+    return store;
+  }
+
+  it('answers from it at the next start, brought up to date with what changed while the app was closed', async () => {
+    const store = await keptAndClosed();
+    // A new price, a product deleted, one removed, a new one, a code taken away, a UPC changed.
+    for (const text of [
+      "UPDATE products SET price = 4.99 WHERE id = 'milk'",
+      "UPDATE products SET is_deleted = 1 WHERE id = 'cola'",
+      "DELETE FROM products WHERE id = 'twin2'",
+      "INSERT INTO products (id, is_deleted, selling_name, upc, lupcs, product_status, price) VALUES ('aaa', 0, 'New', 'N1', '[{\"Value\":\"N2\"}]', 0, 9)",
+      `UPDATE products SET lupcs = '[{"Value":"556"}]' WHERE id = 'pack'`,
+      "UPDATE products SET upc = '667' WHERE id = 'shadow'",
+    ])
+      await db.executeLocalStatement(text);
+    const i = startIndex(db, 2, store);
+    await eventually(() => i.status.listed);
+    expect(i.status).toMatchObject({ builds: 0, restores: 1, products: 6 });
+    expect(price(i.productByCode('041303001431'))).toBe(4.99);
+    // The deleted product is not found by its codes; the code it hid is the other product's again.
+    expect(i.productByCode('222')).toBeUndefined();
+    expect(await bySql('222')).toBeInstanceOf(NotFoundFailure);
+    expect(i.productByCode('111')?.id).toBe('shadow');
+    expect(i.productByCode('N2')?.id).toBe('aaa');
+    expect(i.productByCode('555')).toBeUndefined();
+    expect(i.productByCode('666')).toBeUndefined();
+    await sameAsQuery(i);
+
+    // And it goes on taking the sync's changes in.
+    await db.executeLocalStatement("UPDATE products SET price = 5.25 WHERE id = 'milk'");
+    await eventually(() => i.status.current && price(i.productByCode('041303001431')) === 5.25);
+    expect(i.status).toMatchObject({ builds: 0, patches: 1 });
+  });
+
+  it.each([
+    ['its log is gone (dropped for a clear)', ['DROP TABLE catalog_index_log']],
+    // A row table rebuilt takes its triggers with it: the log missed what was written meanwhile.
+    ['a trigger of its log went missing', ['DROP TRIGGER catalog_index_update']],
+    [
+      'the log no longer holds every change since',
+      ["UPDATE products SET price = 3 WHERE id = 'pack'", 'DELETE FROM catalog_index_changes'],
+    ],
+  ])('is not used when %s: the catalogue is read whole', async (_, statements) => {
+    const store = await keptAndClosed();
+    await db.writeLocalTransaction(async (tx) => {
+      for (const text of statements) await tx.execute(text);
+    });
+    await db.executeLocalStatement("UPDATE products SET price = 6.5 WHERE id = 'milk'");
+    await db.executeLocalStatement("UPDATE products SET is_deleted = 1 WHERE id = 'cola'");
+    const i = startIndex(db, 2, store);
+    await eventually(() => i.status.listed);
+    expect(i.status).toMatchObject({ builds: 1, restores: 0 });
+    expect(price(i.productByCode('041303001431'))).toBe(6.5);
+    expect(i.productByCode('222')).toBeUndefined();
+    await sameAsQuery(i);
+  });
+
+  it.each([
+    [
+      'of another tenant',
+      () => {
+        scope.tenant = 't2';
+      },
+    ],
+    [
+      'written in part (broken off)',
+      (store: MemoryCatalogSnapshotStore) => {
+        store.parts.set('text3', { ...(store.parts.get('text3') as object), id: 'another' });
+      },
+    ],
+    [
+      'that does not add up',
+      (store: MemoryCatalogSnapshotStore) => {
+        const part = store.parts.get('text7') as { texts: { text: string } };
+        part.texts.text = part.texts.text.slice(1);
+      },
+    ],
+  ])('is not used when it is %s', async (_, spoil) => {
+    const store = await keptAndClosed();
+    spoil(store);
+    const i = startIndex(db, 2, store);
+    await eventually(() => i.status.listed);
+    expect(i.status).toMatchObject({ builds: 1, restores: 0 });
+    await sameAsQuery(i);
+  });
+
+  it('is dropped when the copy goes inactive (a clear), and kept again once it is read', async () => {
+    const store = new MemoryCatalogSnapshotStore();
+    const i = startIndex(db, 2, store);
+    await eventually(() => store.parts.has('meta'));
+    db.isActive = false;
+    await eventually(() => store.parts.size === 0);
+    db.isActive = true;
+    await eventually(() => i.status.listed && store.parts.has('meta'));
+    expect(i.status.builds).toBe(2);
   });
 });

@@ -6,6 +6,7 @@ import type { SyncDatabase } from '#core/sync/SyncDatabase';
 import { type SyncColumnKind, syncSchema } from '#core/sync/syncSchema';
 import { globalTimers, type Timers } from '#core/sync/Timers';
 import type { Product } from '../domain/Product';
+import type { CatalogSnapshotStore } from './CatalogSnapshotStore';
 import { productFromLocalRow } from './ProductLocalDataSource';
 
 /** What the index needs of the sync database. */
@@ -27,6 +28,8 @@ export interface CatalogIndexOptions {
   /** Quiet time after a change before the tables are read again: a sync applies its lines one commit each. */
   readonly settleMs?: number;
   readonly timers?: Timers;
+  /** Where the catalogue is kept between starts; none: it is read from the database at each start. */
+  readonly snapshots?: CatalogSnapshotStore;
 }
 
 export interface CatalogIndexStatus {
@@ -40,6 +43,8 @@ export interface CatalogIndexStatus {
   readonly builds: number;
   /** Changes taken in by reading only the products they touched. */
   readonly patches: number;
+  /** Starts answered from the catalogue kept from an earlier start, brought up to date by the log. */
+  readonly restores: number;
   /** The last completed read: from its start to answering lookups. */
   readonly lastBuildMs: number | undefined;
   /** The longest stretch of the index's own work on the main thread during that read (one page's rows). */
@@ -172,33 +177,37 @@ const foldAscii = (text: string) => text.replace(/[A-Z]+/g, (m) => m.toLowerCase
 /** A code that more than one live product answers, or a row the index cannot hold: the database decides. */
 const askDatabase = -1;
 
-// Which products changed since a read: a log the connection's own triggers on the stored rows keep. Temporary, so
-// the file never carries them (a first download after a restart runs without); a token names the log, so a reader
-// knows when the log it read from is gone (the connection opened again, another tab dropped it).
+// Which products changed since a read: a log that triggers on the stored rows keep, in the file, so a catalogue kept
+// from an earlier start can be brought up to date by it. A token names the log: a reader knows when the log it read
+// from is gone (dropped for a clear, a first download, or by another tab) or missed changes (its triggers went with
+// a rebuilt row table). A first download goes without it.
 const changeLog = 'catalog_index_changes';
 const changeLogToken = 'catalog_index_log';
 const logTriggers = ['insert', 'update', 'delete'].map((t) => `catalog_index_${t}`);
 const rowsTable = syncedProductRows.table;
+const logTriggerCount = `(SELECT COUNT(*) FROM sqlite_master WHERE type = 'trigger' AND name IN (${logTriggers.map((t) => `'${t}'`).join(', ')}))`;
 const logSetup: readonly string[] = [
-  `CREATE TEMP TABLE IF NOT EXISTS ${changeLog} (seq INTEGER PRIMARY KEY AUTOINCREMENT, id TEXT NOT NULL)`,
-  `CREATE TEMP TABLE IF NOT EXISTS ${changeLogToken} (token TEXT NOT NULL)`,
-  `INSERT INTO temp.${changeLogToken} (token) SELECT hex(randomblob(16)) WHERE NOT EXISTS (SELECT 1 FROM temp.${changeLogToken})`,
-  `CREATE TEMP TRIGGER IF NOT EXISTS ${logTriggers[0]} AFTER INSERT ON main.${rowsTable} BEGIN INSERT INTO temp.${changeLog} (id) VALUES (NEW.id); END`,
-  `CREATE TEMP TRIGGER IF NOT EXISTS ${logTriggers[1]} AFTER UPDATE ON main.${rowsTable} BEGIN INSERT INTO temp.${changeLog} (id) VALUES (OLD.id); INSERT INTO temp.${changeLog} (id) SELECT NEW.id WHERE NEW.id IS NOT OLD.id; END`,
-  `CREATE TEMP TRIGGER IF NOT EXISTS ${logTriggers[2]} AFTER DELETE ON main.${rowsTable} BEGIN INSERT INTO temp.${changeLog} (id) VALUES (OLD.id); END`,
+  `CREATE TABLE IF NOT EXISTS ${changeLog} (seq INTEGER PRIMARY KEY AUTOINCREMENT, id TEXT NOT NULL)`,
+  `CREATE TABLE IF NOT EXISTS ${changeLogToken} (token TEXT NOT NULL)`,
+  // Changes made while a trigger was missing are not in the log: it is another log from here on.
+  `DELETE FROM ${changeLogToken} WHERE ${logTriggerCount} < ${logTriggers.length}`,
+  `INSERT INTO ${changeLogToken} (token) SELECT hex(randomblob(16)) WHERE NOT EXISTS (SELECT 1 FROM ${changeLogToken})`,
+  `CREATE TRIGGER IF NOT EXISTS ${logTriggers[0]} AFTER INSERT ON ${rowsTable} BEGIN INSERT INTO ${changeLog} (id) VALUES (NEW.id); END`,
+  `CREATE TRIGGER IF NOT EXISTS ${logTriggers[1]} AFTER UPDATE ON ${rowsTable} BEGIN INSERT INTO ${changeLog} (id) VALUES (OLD.id); INSERT INTO ${changeLog} (id) SELECT NEW.id WHERE NEW.id IS NOT OLD.id; END`,
+  `CREATE TRIGGER IF NOT EXISTS ${logTriggers[2]} AFTER DELETE ON ${rowsTable} BEGIN INSERT INTO ${changeLog} (id) VALUES (OLD.id); END`,
 ];
 // A first download writes every row: it goes without the triggers, and whoever read from the log reads everything.
 const logTeardown: readonly string[] = [
-  ...logTriggers.map((t) => `DROP TRIGGER IF EXISTS temp.${t}`),
-  `DROP TABLE IF EXISTS temp.${changeLogToken}`,
-  `DROP TABLE IF EXISTS temp.${changeLog}`,
+  ...logTriggers.map((t) => `DROP TRIGGER IF EXISTS ${t}`),
+  `DROP TABLE IF EXISTS ${changeLogToken}`,
+  `DROP TABLE IF EXISTS ${changeLog}`,
 ];
 const logStateSql =
-  `SELECT (SELECT token FROM temp.${changeLogToken} LIMIT 1) AS token, ` +
-  `(SELECT IFNULL(MAX(seq), 0) FROM temp.${changeLog}) AS last, (SELECT MIN(seq) FROM temp.${changeLog}) AS first, ` +
-  `(SELECT COUNT(*) FROM temp.sqlite_master WHERE type = 'trigger' AND name IN (${logTriggers.map((t) => `'${t}'`).join(', ')})) AS triggers`;
-const changedIdsSql = `SELECT DISTINCT id FROM temp.${changeLog} WHERE seq > ? AND seq <= ?`;
-const pruneLogSql = `DELETE FROM temp.${changeLog} WHERE seq <= ?`;
+  `SELECT (SELECT token FROM ${changeLogToken} LIMIT 1) AS token, ` +
+  `(SELECT IFNULL(MAX(seq), 0) FROM ${changeLog}) AS last, (SELECT MIN(seq) FROM ${changeLog}) AS first, ` +
+  `${logTriggerCount} AS triggers`;
+const changedIdsSql = `SELECT DISTINCT id FROM ${changeLog} WHERE seq > ? AND seq <= ?`;
+const pruneLogSql = `DELETE FROM ${changeLog} WHERE seq <= ?`;
 /** Entries the log keeps for readers behind; one further behind reads everything. */
 const logKept = 20_000;
 /** More changed products than this are read faster as a whole. */
@@ -208,6 +217,18 @@ const rowsByIdsSql = (n: number) =>
   `SELECT ${selectColumns}, p.is_deleted AS is_deleted FROM products p WHERE p.id IN (${new Array(n).fill('?').join(', ')})`;
 const codesByIdsSql = (n: number) =>
   `SELECT code, product_id FROM ${productCodesTable} WHERE product_id IN (${new Array(n).fill('?').join(', ')})`;
+
+/** What a snapshot holds and how; a build that holds other columns reads the catalogue from the database. */
+const snapshotFormat = `1:${textColumns.join(',')}:${numberColumns.join(',')}`;
+const snapshotKeys: readonly string[] = [
+  ...textColumns.map((_, i) => `text${i}`),
+  ...numberColumns.map((_, i) => `number${i}`),
+  'byUpc',
+  'byCode',
+  'meta',
+];
+/** Log entries a kept snapshot may lag behind before it is written again. */
+const snapshotLag = 1_000;
 
 interface LogState {
   readonly token: string;
@@ -343,6 +364,109 @@ class CatalogTable {
     this.alive = this.alive.slice(0, Math.max(this.size, 1));
   }
 
+  /** The parts of a snapshot of the table, each made when its turn comes; the meta part last. */
+  snapshotParts(id: string): readonly (readonly [string, () => unknown])[] {
+    const n = this.size;
+    return [
+      ...textColumns.map((_, i) => [`text${i}`, () => ({ id, texts: packTexts(this.texts[i] ?? [], n) })] as const),
+      ...this.numbers.map((c, i) => [`number${i}`, () => ({ id, values: packNumbers(c, Math.max(n, 1)) })] as const),
+      ['byUpc', () => ({ id, ...packMap(this.byUpc) })],
+      ['byCode', () => ({ id, ...packMap(this.byCode) })],
+      [
+        'meta',
+        () => ({
+          id,
+          format: snapshotFormat,
+          scope: this.scope,
+          log: this.log,
+          size: n,
+          live: this.live,
+          sortedSlots: this.#sortedSlots,
+          idMap: this.#slotById !== undefined,
+          added: packMap(this.#addedSlots),
+          unheld: [...this.#unheld],
+          alive: this.alive.slice(0, Math.max(n, 1)),
+          byName: this.byName ?? null,
+        }),
+      ],
+    ];
+  }
+
+  /**
+   * The table a snapshot's parts make, unpacked a column a step; none when the parts are not of one snapshot or
+   * not of this build's columns. Throws on parts that do not add up.
+   */
+  static async fromSnapshot(
+    parts: ReadonlyMap<string, unknown>,
+    step: (work: () => void) => void,
+    pause: () => Promise<void>,
+  ): Promise<CatalogTable | undefined> {
+    const meta = parts.get('meta') as Record<string, unknown> | undefined;
+    if (meta?.format !== snapshotFormat || typeof meta.id !== 'string') return undefined;
+    for (const key of snapshotKeys)
+      if ((parts.get(key) as { id?: unknown } | undefined)?.id !== meta.id) return undefined;
+    const part = (key: string) => parts.get(key) as Record<string, unknown>;
+    const n = meta.size;
+    const log = meta.log as Partial<LogState> | undefined;
+    if (typeof n !== 'number' || !Number.isInteger(n) || n < 0) throw new Error('size');
+    if (typeof log?.token !== 'string' || typeof log.last !== 'number') throw new Error('log');
+    const table = new CatalogTable();
+    table.scope = String(meta.scope);
+    table.log = { token: log.token, last: log.last };
+    table.size = n;
+    table.live = Number(meta.live);
+    const width = Math.max(n, 1);
+    const alive = meta.alive;
+    if (!(alive instanceof Uint8Array) || alive.length !== width) throw new Error('alive');
+    table.alive = alive as Uint8Array<ArrayBuffer>;
+    for (let i = 0; i < numberColumns.length; i++) {
+      await pause();
+      step(() => {
+        table.numbers[i] = unpackNumbers(part(`number${i}`).values, width);
+      });
+    }
+    for (let i = 0; i < textColumns.length; i++) {
+      await pause();
+      const shared = sharedTextColumns.has(textColumns[i] as string);
+      step(() => {
+        table.texts[i] = unpackTexts(part(`text${i}`).texts, n, shared ? (t) => table.#share(t) : undefined);
+      });
+    }
+    for (const [key, into] of [
+      ['byUpc', table.byUpc],
+      ['byCode', table.byCode],
+    ] as const) {
+      await pause();
+      step(() => unpackMap(part(key), into, n));
+    }
+    await pause();
+    step(() => {
+      for (const [code, slot] of table.byCode) {
+        if (slot < 0) continue;
+        const kept = table.codesOfSlot.get(slot);
+        if (kept) kept.push(code);
+        else table.codesOfSlot.set(slot, [code]);
+      }
+      unpackMap(meta.added, table.#addedSlots, n);
+      for (const id of Array.isArray(meta.unheld) ? meta.unheld : []) if (typeof id === 'string') table.#unheld.add(id);
+      table.#sortedSlots = Math.min(Number(meta.sortedSlots) || 0, n);
+      if (meta.idMap === true) {
+        const ids = table.texts[idColumn] ?? [];
+        table.#slotById = new Map();
+        for (let slot = 0; slot < n; slot++) {
+          const id = ids[slot];
+          if (typeof id === 'string' && !table.#addedSlots.has(id)) table.#slotById.set(id, slot);
+        }
+      }
+      const order = meta.byName;
+      if (order instanceof Int32Array) {
+        for (const slot of order) if (slot < 0 || slot >= n) throw new Error('order');
+        table.byName = order;
+      }
+    });
+    return table;
+  }
+
   #newSlot(): number {
     const slot = this.size;
     if (slot >= this.alive.length) {
@@ -447,6 +571,77 @@ function grown(col: Float64Array): Float64Array {
   return next;
 }
 
+/** Texts end to end with each one's length (-1: NULL): one string to store and read instead of one per product. */
+interface PackedTexts {
+  readonly text: string;
+  readonly lengths: Int32Array;
+}
+
+function packTexts(values: readonly (string | null | undefined)[], n: number): PackedTexts {
+  const lengths = new Int32Array(n);
+  const kept: string[] = [];
+  for (let i = 0; i < n; i++) {
+    const v = values[i];
+    if (typeof v === 'string') {
+      lengths[i] = v.length;
+      kept.push(v);
+    } else lengths[i] = -1;
+  }
+  return { text: kept.join(''), lengths };
+}
+
+function unpackTexts(packed: unknown, n: number, share?: (text: string) => string): (string | null)[] {
+  const p = packed as Partial<PackedTexts> | undefined;
+  if (typeof p?.text !== 'string' || !(p.lengths instanceof Int32Array) || p.lengths.length !== n)
+    throw new Error('texts');
+  const { text, lengths } = p;
+  const out = new Array<string | null>(n);
+  let at = 0;
+  for (let i = 0; i < n; i++) {
+    const length = lengths[i] as number;
+    if (length < 0) {
+      out[i] = null;
+      continue;
+    }
+    const t = text.substring(at, at + length);
+    at += length;
+    out[i] = share ? share(t) : t;
+  }
+  if (at !== text.length) throw new Error('texts');
+  return out;
+}
+
+/** A column whose every value is the same (often NaN: a unit no product uses) as that value alone. */
+function packNumbers(column: Float64Array, n: number): Float64Array | number {
+  const first = column[0] ?? Number.NaN;
+  for (let i = 1; i < n; i++) if (!Object.is(column[i], first)) return column.slice(0, n);
+  return first;
+}
+
+function unpackNumbers(packed: unknown, n: number): Float64Array {
+  if (typeof packed === 'number') return new Float64Array(n).fill(packed);
+  if (!(packed instanceof Float64Array) || packed.length !== n) throw new Error('numbers');
+  return packed;
+}
+
+function packMap(map: ReadonlyMap<string, number>): { keys: PackedTexts; slots: Int32Array } {
+  return { keys: packTexts([...map.keys()], map.size), slots: Int32Array.from(map.values()) };
+}
+
+/** Into `into`, the entries of a packed map whose slots are below `n` (or the database's mark). */
+function unpackMap(packed: unknown, into: Map<string, number>, n: number): void {
+  const p = packed as { keys?: unknown; slots?: unknown } | undefined;
+  const slots = p?.slots;
+  if (!(slots instanceof Int32Array)) throw new Error('map');
+  const keys = unpackTexts(p?.keys, slots.length);
+  for (let i = 0; i < slots.length; i++) {
+    const slot = slots[i] as number;
+    const key = keys[i];
+    if (typeof key !== 'string' || slot >= n || (slot < 0 && slot !== askDatabase)) throw new Error('map');
+    into.set(key, slot);
+  }
+}
+
 const viewedColumns = [...textColumns.slice(1), ...numberColumns, 'is_deleted'].map(
   (c) => [c, storedKinds[c] ?? 'TEXT'] as const,
 );
@@ -509,6 +704,14 @@ export class CatalogIndex {
   #again = false;
   #builds = 0;
   #patches = 0;
+  #restores = 0;
+  readonly #snapshots: CatalogSnapshotStore | undefined;
+  /** The snapshot read at the start, unpacked; taken by the first read. */
+  #kept: Promise<CatalogTable | undefined> | undefined;
+  /** The log position of the snapshot in the store, when this page knows it. */
+  #savedLog: LogState | undefined;
+  /** The snapshot's table until the log first brought it up to date. */
+  #restoring: CatalogTable | undefined;
   #lastBuildMs: number | undefined;
   #longestStepMs: number | undefined;
   #scope: string | undefined;
@@ -525,12 +728,15 @@ export class CatalogIndex {
     this.#pageSize = options.pageSize ?? 1000;
     this.#settleMs = options.settleMs ?? 250;
     this.#timers = options.timers ?? globalTimers;
+    this.#snapshots = options.snapshots;
   }
 
   /** Follows the database and the session from now on, and reads the catalogue once it may. */
   start(): void {
     if (this.#stops.length > 0) return;
     this.#scope = this.scope.current();
+    // Read and unpacked while the database opens.
+    if (this.#snapshots !== undefined && this.#savedLog === undefined) this.#kept = this.#readSnapshot(this.#snapshots);
     this.#stops.push(
       this.db.onTablesChanged(catalogIndexTables, (_, closing) => {
         if (closing) this.#drop();
@@ -538,7 +744,10 @@ export class CatalogIndex {
       }),
       this.db.onActiveChanged(() => {
         this.#drop();
-        if (!this.db.isActive) this.#dropLog();
+        if (!this.db.isActive) {
+          this.#dropLog();
+          this.#dropSnapshot();
+        }
         this.#schedule();
       }),
       this.scope.subscribe(() => {
@@ -650,6 +859,7 @@ export class CatalogIndex {
       codes: t?.byCode.size ?? 0,
       builds: this.#builds,
       patches: this.#patches,
+      restores: this.#restores,
       lastBuildMs: this.#lastBuildMs,
       longestStepMs: this.#longestStepMs,
     };
@@ -704,6 +914,7 @@ export class CatalogIndex {
         this.#again = false;
         await this.#bringUpToDate();
         await this.#listOrderOrNone();
+        await this.#keepSnapshot();
       } while (this.#again);
     } finally {
       this.#running = false;
@@ -736,7 +947,7 @@ export class CatalogIndex {
     const scope = this.#wanted();
     if (scope === undefined || this.#current) return;
     try {
-      const table = this.#table;
+      const table = this.#table ?? (await this.#restored(scope));
       if (table === undefined || table.scope !== scope || !(await this.#patchOrFalse(table)))
         await this.#readWhole(scope);
     } catch (error) {
@@ -744,6 +955,72 @@ export class CatalogIndex {
       this.#drop();
       void appLogger().log(`Could not read the catalogue into memory: ${String(error)}`);
     }
+  }
+
+  /** The snapshot read at the start, when it is of this scope; from then on the log says whether it is current. */
+  async #restored(scope: string): Promise<CatalogTable | undefined> {
+    const kept = this.#kept;
+    this.#kept = undefined;
+    const table = await kept;
+    if (table === undefined || table.scope !== scope || this.#table !== undefined || this.#wanted() !== scope)
+      return undefined;
+    this.#table = table;
+    this.#restoring = table;
+    return table;
+  }
+
+  async #readSnapshot(store: CatalogSnapshotStore): Promise<CatalogTable | undefined> {
+    try {
+      const parts = await store.read(snapshotKeys);
+      if (parts === undefined) return undefined;
+      const table = await CatalogTable.fromSnapshot(
+        parts,
+        (work) => this.#step(work),
+        () => this.#yield(),
+      );
+      this.#savedLog = table?.log;
+      return table;
+    } catch (error) {
+      void appLogger().log(`Could not read the catalogue kept from the last start: ${String(error)}`);
+      return undefined;
+    }
+  }
+
+  /**
+   * Keeps the table for the next start once it is current and listed, again when the log has moved on far since;
+   * a part at a time, given up when a change comes in between (the parts would be of two states).
+   */
+  async #keepSnapshot(): Promise<void> {
+    const store = this.#snapshots;
+    const table = this.#table;
+    if (store === undefined || table === undefined || !this.status.listed) return;
+    const saved = this.#savedLog;
+    if (saved?.token === table.log.token && table.log.last - saved.last < snapshotLag) return;
+    const isCurrent = this.#changes.join();
+    const id = `${table.log.token}:${table.log.last}:${Math.random().toString(36).slice(2)}`;
+    try {
+      for (const [key, make] of table.snapshotParts(id)) {
+        await this.#yield();
+        if (!isCurrent() || this.#table !== table) return;
+        let written: Promise<void> = Promise.resolve();
+        // The store copies the part as it is given: packing and copying are one step.
+        this.#step(() => {
+          written = store.write(key, make());
+        });
+        await written;
+      }
+      this.#savedLog = table.log;
+    } catch (error) {
+      void appLogger().log(`Could not keep the catalogue for the next start: ${String(error)}`);
+    }
+  }
+
+  #dropSnapshot(): void {
+    this.#kept = undefined;
+    this.#savedLog = undefined;
+    this.#snapshots?.clear().catch((error: unknown) => {
+      void appLogger().log(`Could not drop the catalogue kept for the next start: ${String(error)}`);
+    });
   }
 
   /** The lookups go on from memory without it; the list asks the database until the next change reads it. */
@@ -798,7 +1075,9 @@ export class CatalogIndex {
     table.brandNames = brands;
     table.categoryNames = categories;
     table.log = changed.log;
-    this.#patches++;
+    if (this.#restoring === table) this.#restores++;
+    else this.#patches++;
+    this.#restoring = undefined;
     this.#current = true;
     return true;
   }

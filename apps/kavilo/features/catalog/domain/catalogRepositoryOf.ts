@@ -8,6 +8,7 @@ import { ListAttachmentsUseCaseToken } from '#features/files/domain/ListAttachme
 import type { BrandsRemote } from '../data/brandsRemote';
 import { brandsRemote } from '../data/brandsRemote';
 import { CatalogIndex, type CatalogIndexScope } from '../data/CatalogIndex';
+import { IndexedDbCatalogSnapshotStore } from '../data/CatalogSnapshotStore';
 import { type CatalogRemote, catalogRemote } from '../data/catalogRemote';
 import { type CategoriesRemote, categoriesRemote } from '../data/categoriesRemote';
 import { type DepartmentsRemote, departmentsRemote } from '../data/departmentsRemote';
@@ -68,7 +69,8 @@ function catalogRepositoryOf(
   let index: CatalogIndex | undefined;
   const startIndex = () => {
     if (index !== undefined || !sl.isRegistered(SyncDatabaseToken)) return;
-    index = new CatalogIndex(db(), sessionScope(sl));
+    const snapshots = typeof indexedDB === 'undefined' ? undefined : new IndexedDbCatalogSnapshotStore();
+    index = new CatalogIndex(db(), sessionScope(sl), { snapshots });
     index.start();
   };
   // The sync registrations come after the first paint; asking for them here would load them before it.

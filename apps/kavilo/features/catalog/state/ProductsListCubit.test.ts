@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PagedResult } from '#core/paging/PagedResult';
 import { NetworkFailure, NotFoundFailure } from '#core/result/Failure';
 import { Err, Ok, type Result } from '#core/result/Result';
@@ -127,9 +127,11 @@ describe('ProductsListCubit', () => {
     cubit.subscribe((s) => seen.push(String(ids(s))));
     held[1]?.(new Ok(new PagedResult([], 0)));
     await second;
+    // The newest page, then its pictures; nothing after from the older filter.
+    expect(seen).toHaveLength(2);
     held[0]?.(new Ok(new PagedResult([], 0)));
     await Promise.race([first, new Promise((r) => setTimeout(r, 20))]);
-    expect(seen).toHaveLength(1);
+    expect(seen).toHaveLength(2);
   });
 
   it('follows a live page while it changes, and a reload keeps the page and pictures shown', async () => {
@@ -173,22 +175,45 @@ describe('ProductsListCubit', () => {
     if (s instanceof ProductsListFailed) expect(s.failure.equals(new NotFoundFailure({ message: '' }))).toBe(true);
   });
 
-  it('at a store: only its products in stock, cut from memory page by page, or all with the others marked', async () => {
-    const { d, asked } = deps();
+  it('at a store: the tiles first, then only its products in stock once read, and the stock read last at once after', async () => {
+    const reads: ((ids: ReadonlySet<string>) => void)[] = [];
+    const { d, asked } = deps({
+      productIdsInStockAt: () => new Promise((r) => reads.push((ids) => r(new Ok(ids)))),
+    });
     const cubit = new ProductsListCubit(d);
-    await cubit.applyProductListQuery(new ProductsQuery(), { locationId: 'loc1', onlyInStock: true });
+    const first = cubit.applyProductListQuery(new ProductsQuery(), { locationId: 'loc1', onlyInStock: true });
+    await vi.waitFor(() => expect(ids(cubit.state)).toHaveLength(20));
+    expect(cubit.state instanceof ProductsListLoaded && cubit.state.inStockProductIds).toBeUndefined();
+    reads[0]?.(new Set(['p1', 'p3']));
+    await first;
     expect(ids(cubit.state)).toEqual(['p1', 'p3']);
-    expect(asked.map((q) => [q.skipCount, q.maxResultCount])).toEqual([[0, 1000]]);
+    expect(asked.map((q) => [q.skipCount, q.maxResultCount])).toEqual([
+      [0, 20],
+      [0, 1000],
+    ]);
     await cubit.loadShelfPickerProductsPage(1);
-    expect([ids(cubit.state), asked.length]).toEqual([[], 1]);
-    await cubit.applyProductListQuery(new ProductsQuery(), { locationId: 'loc1', onlyInStock: false });
+    expect([ids(cubit.state), asked.length]).toEqual([[], 2]);
+
+    // Another filter: shown by the stock read last while the store's stock is read again.
+    const all = cubit.applyProductListQuery(new ProductsQuery(), { locationId: 'loc1', onlyInStock: false });
+    await vi.waitFor(() => expect(cubit.state instanceof ProductsListLoaded && cubit.state.totalCount).toBe(45));
     const s = cubit.state;
-    expect(
-      s instanceof ProductsListLoaded && [s.totalCount, s.isOutOfStockInList('p1'), s.isOutOfStockInList('p2')],
-    ).toEqual([45, false, true]);
+    expect(s instanceof ProductsListLoaded && [s.isOutOfStockInList('p1'), s.isOutOfStockInList('p2')]).toEqual([
+      false,
+      true,
+    ]);
+    expect(reads).toHaveLength(2);
+    // The stock changed meanwhile: the list follows it.
+    reads[1]?.(new Set(['p2']));
+    await all;
+    const now = cubit.state;
+    expect(now instanceof ProductsListLoaded && [now.isOutOfStockInList('p1'), now.isOutOfStockInList('p2')]).toEqual([
+      true,
+      false,
+    ]);
   });
 
-  it('without the store stock lists every product; with none in stock reads no product page', async () => {
+  it('without the store stock lists every product; with none in stock shows none once read', async () => {
     const unreadable = deps({ productIdsInStockAt: async () => new Err(new NetworkFailure()) });
     const cubit = new ProductsListCubit(unreadable.d);
     await cubit.applyProductListQuery(new ProductsQuery(), { locationId: 'loc1', onlyInStock: true });
@@ -198,7 +223,39 @@ describe('ProductsListCubit', () => {
     const bare = new ProductsListCubit(empty.d);
     await bare.applyProductListQuery(new ProductsQuery(), { locationId: 'loc1', onlyInStock: true });
     const b = bare.state;
-    expect(b instanceof ProductsListLoaded && [b.products, b.totalCount, empty.asked]).toEqual([[], 0, []]);
+    // Only the first page, shown before the stock came; no whole list read for a store with nothing in stock.
+    expect(b instanceof ProductsListLoaded && [b.products, b.totalCount]).toEqual([[], 0]);
+    expect(empty.asked.map((q) => q.maxResultCount)).toEqual([20]);
+  });
+
+  it('pages the in-stock list from the catalogue held in memory, and reads it whole once that stops answering', async () => {
+    const among: [number | undefined, ReadonlySet<string>][] = [];
+    let holding = true;
+    const { d, asked } = deps({
+      heldPageAmong: async (q, ids) => {
+        among.push([q.skipCount, ids]);
+        return holding
+          ? (
+              pageOf(
+                q,
+                catalogue.filter((p) => ids.has(p.id)),
+              ) as Ok<PagedResult<Product>>
+            ).value
+          : undefined;
+      },
+      productIdsInStockAt: async () => new Ok(new Set(catalogue.slice(0, 30).map((p) => p.id))),
+    });
+    const cubit = new ProductsListCubit(d);
+    await cubit.applyProductListQuery(new ProductsQuery(), { locationId: 'loc1', onlyInStock: true });
+    expect(cubit.state instanceof ProductsListLoaded && cubit.state.totalCount).toBe(30);
+    await cubit.loadShelfPickerProductsPage(1);
+    expect(ids(cubit.state)).toEqual(catalogue.slice(20, 30).map((p) => p.id));
+    expect(among.map(([skip]) => skip)).toEqual([0, 20]);
+    expect(asked.some((q) => q.maxResultCount === 1000)).toBe(false);
+    holding = false;
+    await cubit.loadShelfPickerProductsPage(0);
+    expect(ids(cubit.state)).toEqual(catalogue.slice(0, 20).map((p) => p.id));
+    expect(asked.at(-1)?.maxResultCount).toBe(1000);
   });
 
   it('sorts by name descending at the first press, ascending at the next', async () => {

@@ -141,6 +141,11 @@ export interface ProductsListDeps {
   readonly setProductStatus: (id: string, status: ProductStatus) => Promise<Result<unknown>>;
   /** The products with available stock at a location, every stock page read; a failed page fails the answer. */
   readonly productIdsInStockAt: (locationId: string) => Promise<Result<ReadonlySet<string>>>;
+  /**
+   * A page of the query's products among these, answered from the catalogue held in memory; none when it cannot
+   * answer (then the whole list is read and cut).
+   */
+  readonly heldPageAmong?: (q: ProductsQuery, among: ReadonlySet<string>) => Promise<PagedResult<Product> | undefined>;
 }
 
 export interface ListQueryOptions {
@@ -186,6 +191,11 @@ export class ProductsListCubit extends Cubit<ProductsListState> {
   #pageSubscription: StreamSubscription | undefined;
   #inStockProductIds: ReadonlySet<string> | undefined;
   #inStockProducts: readonly Product[] | undefined;
+  /** The in-stock list paged by the catalogue held in memory: the query and the stock it is cut by. */
+  #inStockHeld: { readonly query: ProductsQuery; readonly ids: ReadonlySet<string> } | undefined;
+  /** The last stock read of each store, and the reads under way. */
+  readonly #stock = new Map<string, ReadonlySet<string>>();
+  readonly #stockReads = new Map<string, Promise<Result<ReadonlySet<string>>>>();
 
   constructor(
     private readonly deps: ProductsListDeps,
@@ -237,19 +247,46 @@ export class ProductsListCubit extends Cubit<ProductsListState> {
     );
   }
 
+  /**
+   * At a store, the tiles come first: from the stock read last (none yet: without the stock rule), and again by
+   * the store's stock as read now once it comes (a hundred pages of the back end for 100,000 products), when it
+   * differs and nothing newer was asked for meanwhile.
+   */
   async applyProductsListFilter(query: ProductsQuery): Promise<void> {
     this.#inStockProducts = undefined;
+    this.#inStockHeld = undefined;
     const locationId = this.#locationId;
     if (locationId === undefined) {
       this.#inStockProductIds = undefined;
       return this.loadProductsListPage(query, 0);
     }
-    if (this.#onlyInStock) return this.#loadInStockProducts(query, locationId);
-    const isLatest = this.#requests.begin();
-    const ids = await this.deps.productIdsInStockAt(locationId);
-    if (!this.#current(isLatest)) return;
-    this.#inStockProductIds = ids.isOk ? ids.value : undefined;
+    const known = this.#stock.get(locationId);
+    const reading = this.#readStock(locationId);
+    const shown = this.#showWithStock(query, known);
+    const isLatest = this.#requests.join();
+    await shown;
+    const read = await reading;
+    if (!this.#current(isLatest) || read.isErr || sameIds(read.value, known)) return;
+    return this.#showWithStock(query, read.value);
+  }
+
+  /** The first page of the query by this stock of the store (none: the stock is not known). */
+  #showWithStock(query: ProductsQuery, ids: ReadonlySet<string> | undefined): Promise<void> {
+    this.#inStockProductIds = ids;
+    if (this.#onlyInStock && ids !== undefined) return this.#loadInStockProducts(query, ids);
     return this.loadProductsListPage(query, 0);
+  }
+
+  #readStock(locationId: string): Promise<Result<ReadonlySet<string>>> {
+    const under = this.#stockReads.get(locationId);
+    if (under !== undefined) return under;
+    const read = this.deps.productIdsInStockAt(locationId).then((ids) => {
+      this.#stockReads.delete(locationId);
+      if (ids.isOk) this.#stock.set(locationId, ids.value);
+      return ids;
+    });
+    this.#stockReads.set(locationId, read);
+    return read;
   }
 
   /**
@@ -270,9 +307,13 @@ export class ProductsListCubit extends Cubit<ProductsListState> {
             if (answer.isErr) {
               if (this.#current(isLatest)) this.safeEmit(new ProductsListFailed(answer.failure));
             } else {
-              images = await this.#mergeProductImageUrls(answer.value.items, images);
-              if (this.#current(isLatest))
-                this.safeEmit(this.#loaded(answer.value.items, answer.value.totalCount, images, page));
+              images = await this.#showThenPictures(
+                answer.value.items,
+                answer.value.totalCount,
+                images,
+                page,
+                isLatest,
+              );
             }
             done();
           });
@@ -294,6 +335,15 @@ export class ProductsListCubit extends Cubit<ProductsListState> {
   async loadShelfPickerProductsPage(page: number): Promise<void> {
     const query = this.#currentQuery;
     if (query === undefined) return;
+    const held = this.#inStockHeld;
+    if (held !== undefined) {
+      const isLatest = this.#requests.begin();
+      const images = this.state instanceof ProductsListLoaded ? this.state.productImages : new Map<string, string>();
+      if (await this.#showHeldInStockPage(held.query, held.ids, page, images, isLatest)) return;
+      if (!this.#current(isLatest)) return;
+      // The catalogue held stopped answering (a change under way): the list is read whole and cut.
+      return this.#loadInStockProducts(held.query, held.ids, page);
+    }
     if (this.#inStockProducts === undefined)
       return this.loadProductsListPage(query.copyWith({ skipCount: page * productsListPageSize }), page);
     const isLatest = this.#requests.begin();
@@ -472,19 +522,23 @@ export class ProductsListCubit extends Cubit<ProductsListState> {
     });
   }
 
-  /** Every product of the query that has stock at the store, read once; pages are then cut from it. */
-  async #loadInStockProducts(query: ProductsQuery, locationId: string): Promise<void> {
+  /**
+   * The query's products that have stock at the store: a page at a time from the catalogue held in memory, else
+   * every one read once and the pages cut from them.
+   */
+  async #loadInStockProducts(query: ProductsQuery, ids: ReadonlySet<string>, page = 0): Promise<void> {
     this.#cancelPage();
     const isLatest = this.#requests.begin();
     const images = this.#shownImagesOrLoading();
     this.#currentQuery = query;
-    const ids = await this.deps.productIdsInStockAt(locationId);
+    this.#inStockHeld = undefined;
+    if (ids.size > 0 && (await this.#showHeldInStockPage(query, ids, page, images, isLatest))) {
+      this.#inStockHeld = { query, ids };
+      return;
+    }
     if (!this.#current(isLatest)) return;
-    this.#inStockProductIds = ids.isOk ? ids.value : undefined;
-    // Without the store's stock the list has no stock rule.
-    if (ids.isErr) return this.loadProductsListPage(query, 0);
     const kept: Product[] = [];
-    if (ids.value.size > 0) {
+    if (ids.size > 0) {
       for (let read = 0; ; ) {
         const page = await this.deps.search(query.copyWith({ skipCount: read, maxResultCount: wholeListPageSize }));
         if (!this.#current(isLatest)) return;
@@ -493,12 +547,29 @@ export class ProductsListCubit extends Cubit<ProductsListState> {
           return;
         }
         read += page.value.items.length;
-        for (const p of page.value.items) if (ids.value.has(p.id)) kept.push(p);
+        for (const p of page.value.items) if (ids.has(p.id)) kept.push(p);
         if (page.value.items.length === 0 || read >= page.value.totalCount) break;
       }
     }
     this.#inStockProducts = kept;
-    await this.#showInStockProductsPage(0, images, isLatest);
+    await this.#showInStockProductsPage(page, images, isLatest);
+  }
+
+  /** Shows a page of the in-stock list the catalogue held in memory answers; false when it cannot answer. */
+  async #showHeldInStockPage(
+    query: ProductsQuery,
+    ids: ReadonlySet<string>,
+    page: number,
+    images: ReadonlyMap<string, string>,
+    isLatest: () => boolean,
+  ): Promise<boolean> {
+    const held = await this.deps.heldPageAmong?.(
+      query.copyWith({ skipCount: page * productsListPageSize, maxResultCount: productsListPageSize }),
+      ids,
+    );
+    if (held === undefined || !this.#current(isLatest)) return false;
+    await this.#showThenPictures(held.items, held.totalCount, images, page, isLatest);
+    return true;
   }
 
   async #showInStockProductsPage(
@@ -509,8 +580,31 @@ export class ProductsListCubit extends Cubit<ProductsListState> {
     const all = this.#inStockProducts ?? [];
     const start = page * productsListPageSize;
     const slice = all.slice(start, start + productsListPageSize);
-    const merged = await this.#mergeProductImageUrls(slice, images);
-    if (this.#current(isLatest)) this.safeEmit(this.#loaded(slice, all.length, merged, page));
+    await this.#showThenPictures(slice, all.length, images, page, isLatest);
+  }
+
+  /**
+   * Shows the page at once with the pictures held, then with those of its other products once their addresses
+   * come (a round trip to the back end); the pictures held then.
+   */
+  async #showThenPictures(
+    products: readonly Product[],
+    totalCount: number,
+    images: ReadonlyMap<string, string>,
+    page: number,
+    isLatest: () => boolean,
+  ): Promise<ReadonlyMap<string, string>> {
+    if (!this.#current(isLatest)) return images;
+    const shown = this.#loaded(products, totalCount, images, page);
+    this.safeEmit(shown);
+    const merged = await this.#mergeProductImageUrls(products, images);
+    const now = this.state;
+    if (merged !== images && this.#current(isLatest) && now instanceof ProductsListLoaded && now.page === page) {
+      const ids = now.products.map((p) => p.id);
+      if (ids.length === products.length && products.every((p, i) => p.id === ids[i]))
+        this.safeEmit(new ProductsListLoaded({ ...now, productImages: merged }));
+    }
+    return merged;
   }
 
   /** The pictures held, with those of the products not held yet added. */
@@ -537,6 +631,9 @@ export class ProductsListCubit extends Cubit<ProductsListState> {
     return listed.isOk ? picturesByOwner(listed.value) : new Map();
   }
 }
+
+const sameIds = (a: ReadonlySet<string>, b: ReadonlySet<string> | undefined) =>
+  b !== undefined && a.size === b.size && [...a].every((id) => b.has(id));
 
 /** A products list holder; the parameter is the active-only flag. */
 export const ProductsListCubitToken = new ParamToken<ProductsListCubit, boolean>('ProductsListCubit');

@@ -1,0 +1,95 @@
+import { request } from '#platform/storage/indexedDb.web';
+
+/**
+ * Where the catalogue held in memory is kept between starts, in parts: each part is read and written by a request
+ * of its own, so no task of the page copies the whole of it. Whoever reads checks that the parts belong together.
+ */
+export interface CatalogSnapshotStore {
+  /** The parts kept under these keys (a missing one is left out); none when the store cannot be read. */
+  read(keys: readonly string[]): Promise<ReadonlyMap<string, unknown> | undefined>;
+  write(key: string, part: unknown): Promise<void>;
+  clear(): Promise<void>;
+}
+
+/** Kept for the life of the page, cloned as the browser's store would (tests, a browser without IndexedDB). */
+export class MemoryCatalogSnapshotStore implements CatalogSnapshotStore {
+  readonly parts = new Map<string, unknown>();
+
+  async read(keys: readonly string[]): Promise<ReadonlyMap<string, unknown>> {
+    const out = new Map<string, unknown>();
+    for (const key of keys) if (this.parts.has(key)) out.set(key, structuredClone(this.parts.get(key)));
+    return out;
+  }
+
+  async write(key: string, part: unknown): Promise<void> {
+    this.parts.set(key, structuredClone(part));
+  }
+
+  async clear(): Promise<void> {
+    this.parts.clear();
+  }
+}
+
+const storeName = 'parts';
+
+/**
+ * In an IndexedDB database of its own. A lost write costs only a slower start (the catalogue is read from the
+ * database again), so writes take the browser's default durability.
+ */
+export class IndexedDbCatalogSnapshotStore implements CatalogSnapshotStore {
+  #db: Promise<IDBDatabase> | undefined;
+  #opened: IDBDatabase | undefined;
+
+  constructor(
+    private readonly database = 'kavilo_catalog_snapshot',
+    private readonly idb: IDBFactory = indexedDB,
+  ) {}
+
+  async read(keys: readonly string[]): Promise<ReadonlyMap<string, unknown> | undefined> {
+    try {
+      const store = (await this.#open()).transaction(storeName).objectStore(storeName);
+      const values = await Promise.all(keys.map((key) => request(store.get(key))));
+      const out = new Map<string, unknown>();
+      keys.forEach((key, i) => {
+        if (values[i] !== undefined) out.set(key, values[i]);
+      });
+      return out;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Copies the part before it returns, once the database is open (the first write opens it). */
+  write(key: string, part: unknown): Promise<void> {
+    const put = (db: IDBDatabase) =>
+      request(db.transaction(storeName, 'readwrite').objectStore(storeName).put(part, key));
+    return this.#opened === undefined
+      ? this.#open()
+          .then(put)
+          .then(() => undefined)
+      : put(this.#opened).then(() => undefined);
+  }
+
+  async clear(): Promise<void> {
+    const tx = (await this.#open()).transaction(storeName, 'readwrite');
+    await request(tx.objectStore(storeName).clear());
+  }
+
+  #open(): Promise<IDBDatabase> {
+    this.#db ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const req = this.idb.open(this.database, 1);
+      req.onupgradeneeded = () => {
+        req.result.createObjectStore(storeName);
+      };
+      req.onsuccess = () => {
+        this.#opened = req.result;
+        resolve(req.result);
+      };
+      req.onerror = () => reject(req.error);
+    }).catch((error: unknown) => {
+      this.#db = undefined;
+      throw error;
+    });
+    return this.#db;
+  }
+}
