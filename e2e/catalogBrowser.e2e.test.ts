@@ -163,7 +163,8 @@ describe('the catalogue browser on the register, as a cashier uses it', () => {
     await openRegister();
     const tiles = page.getByTestId('catalog.product');
     await expect.poll(() => tiles.count()).toBeGreaterThan(0);
-    expect(await tiles.allTextContents()).not.toContainEqual(expect.stringContaining('Trail Mix'));
+    // The tiles may show before the store's stock is read; the stock rule follows.
+    await expect.poll(() => tiles.allTextContents()).not.toContainEqual(expect.stringContaining('Trail Mix'));
     expect(await page.getByTestId('product.outOfStock').count()).toBe(0);
     await page.getByTestId('catalog.stockFilter').getByRole('button').click();
     await expect.poll(() => page.getByTestId('product.outOfStock').count()).toBe(1);
@@ -175,6 +176,23 @@ describe('the catalogue browser on the register, as a cashier uses it', () => {
     await expect.poll(() => tiles.allTextContents()).toContainEqual(expect.stringContaining(milk.name));
     await page.getByTestId('catalog.category.all').click();
     await expect.poll(() => gets('/app/products').at(-1)?.CategoryId).toBeUndefined();
+  });
+
+  it('shows the tiles while the store stock is slow to come, then only the products in stock', async () => {
+    await openRegister({ width: 1280, height: 800 }, async () => {
+      await standin('/__standin/faults', { pathPrefix: '/api/app/product-stocks', delayMs: 4000 });
+    });
+    const tiles = page.getByTestId('catalog.product');
+    await expect.poll(() => tiles.count()).toBeGreaterThan(0);
+    expect(gets('/app/product-stocks').length).toBeGreaterThan(0);
+    // Every product until the stock answers: none marked, since nothing is known of its stock yet.
+    expect(await tiles.allTextContents()).toContainEqual(expect.stringContaining('Trail Mix'));
+    expect(await page.getByTestId('product.outOfStock').count()).toBe(0);
+    await page.screenshot({ path: 'e2e/.artifacts/catalog-before-stock-1280.png' });
+    await expect
+      .poll(() => tiles.allTextContents(), { timeout: 15_000 })
+      .not.toContainEqual(expect.stringContaining('Trail Mix'));
+    expect(await tiles.count()).toBeGreaterThan(0);
   });
 
   it('a failed product page is said in the grid; the next search shows products again', async () => {
