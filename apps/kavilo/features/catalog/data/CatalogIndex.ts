@@ -987,13 +987,14 @@ export class CatalogIndex {
   }
 
   /**
-   * Keeps the table for the next start once it is current and listed, again when the log has moved on far since;
+   * Keeps the table for the next start once it is current, again when the log has moved on far since;
    * a part at a time, given up when a change comes in between (the parts would be of two states).
    */
   async #keepSnapshot(): Promise<void> {
     const store = this.#snapshots;
     const table = this.#table;
-    if (store === undefined || table === undefined || !this.status.listed) return;
+    // After the list's order is made, when it can be: a table with a product it cannot hold is kept without.
+    if (store === undefined || table === undefined || !this.status.current) return;
     const saved = this.#savedLog;
     if (saved?.token === table.log.token && table.log.last - saved.last < snapshotLag) return;
     const isCurrent = this.#changes.join();
