@@ -17,6 +17,7 @@ import {
   GetCategoriesPageUseCaseToken,
   GetDepartmentsPageToken,
   GetProductByIdUseCaseToken,
+  GetProductByUpcUseCaseToken,
   GetSuppliersPageToken,
   ReadScheduledPriceToken,
 } from '#features/catalog/domain/catalogUseCases';
@@ -29,6 +30,8 @@ import { pricingRemote } from './data/pricingRemote';
 import { productStocksRemote } from './data/productStocksRemote';
 import { ProductStocksRepository, ProductStocksRepositoryToken } from './domain/ProductStocksRepository';
 import { ChangePricesCubit, ChangePricesCubitToken } from './state/ChangePricesCubit';
+import { type DamageDeps, DamageReportCubit, DamageReportCubitToken } from './state/DamageReportCubit';
+import { LogDamageCubit, LogDamageCubitToken } from './state/LogDamageCubit';
 import { ProductStocksCubit, ProductStocksCubitToken, type StockListScope } from './state/ProductStocksCubit';
 import { RaisePricesCubit, RaisePricesCubitToken } from './state/RaisePricesCubit';
 import { StockFormCubit, StockFormCubitToken } from './state/StockFormCubit';
@@ -68,6 +71,22 @@ export function registerPricingModule(sl: ServiceLocator): void {
         getDepartments: (q) => sl.get(GetDepartmentsPageToken)(q),
         getCategories: (q) => sl.get(GetCategoriesPageUseCaseToken).call(q),
         raisePrices: (r) => prices().postRaisePrices(r),
+        fetchTenantsWithProfile: (q) => sl.get(AccountsPageUseCaseToken).call(q),
+      }),
+  );
+  const damage = (): DamageDeps => ({
+    getProductStocks: (q) => stocks().getProductStocks(q),
+    reportDamagedStock: (input) => prices().postDamageStock(input),
+    // Damage is written off where the session works; a user without a chosen store sees every store's.
+    locationId: () => session().selectedLocationId || undefined,
+  });
+  sl.registerFactory(DamageReportCubitToken, () => new DamageReportCubit(damage()));
+  sl.registerFactory(
+    LogDamageCubitToken,
+    () =>
+      new LogDamageCubit({
+        ...damage(),
+        getProductByUpc: (upc) => sl.get(GetProductByUpcUseCaseToken).call(upc),
         fetchTenantsWithProfile: (q) => sl.get(AccountsPageUseCaseToken).call(q),
       }),
   );
@@ -171,7 +190,30 @@ function pricingDialogs(sl: ServiceLocator): CatalogPricingDialogs {
       return applied;
     },
     raisePrices: (tenantId) => openRaisePrices(sl, tenantId),
+    reportLostDamaged: async (_tenantId, products) => {
+      const { showReportLostDamagedDialog } = await import('./ui/ReportLostDamagedDialog');
+      const reported = new Set<string>();
+      await showReportLostDamagedDialog(dialogs(), {
+        makeCubit: () => sl.get(DamageReportCubitToken),
+        products,
+        onReported: (ids) => {
+          for (const id of ids) reported.add(id);
+        },
+      });
+      return reported;
+    },
+    logDamage: (tenantId, upc) => openLogDamage(sl, tenantId, upc),
   };
+}
+
+async function openLogDamage(sl: ServiceLocator, tenantId: string | undefined, upc: string | undefined) {
+  const { showLogDamageDialog } = await import('./ui/LogDamageDialog');
+  return showLogDamageDialog(sl.get(DialogServiceToken), {
+    makeCubit: () => sl.get(LogDamageCubitToken),
+    tenantId: tenantId || undefined,
+    upc,
+    scopes: gateScopes(sl),
+  });
 }
 
 async function openRaisePrices(sl: ServiceLocator, tenantId: string | undefined) {

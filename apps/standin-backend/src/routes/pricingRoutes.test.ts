@@ -84,3 +84,34 @@ describe('stand-in prices', () => {
     expect(tiny.statusCode).toBe(400);
   });
 });
+
+describe('stand-in damage', () => {
+  it('writes off what an entry holds, refuses more, and checks the caller', async () => {
+    const built = await buildStandin();
+    app = built.app;
+    const ctx = built.ctx;
+    const headersOf = (email: string) => {
+      const user = ctx.seed.users.find((u) => u.email === email);
+      if (!user) throw new Error(email);
+      return { authorization: `Bearer ${issueTokens(ctx, user).accessToken}`, 'x-api-key': ctx.options.apiKey };
+    };
+    const stockId = `${milk}-stock-0`;
+    const report = (email: string, qty: number) =>
+      app.inject({
+        method: 'POST',
+        url: '/api/app/damage-stocks',
+        headers: headersOf(email),
+        payload: { stockId, qty, reason: 'Damaged' },
+      });
+    expect((await report('manager@demo.test', 4)).statusCode).toBe(204);
+    const rows = await app.inject({
+      method: 'GET',
+      url: `/api/app/product-stocks?ProductId=${milk}`,
+      headers: headersOf('manager@demo.test'),
+    });
+    expect(rows.json().items[0]).toMatchObject({ id: stockId, damagedQty: 4, availableQty: 20 });
+    expect((await report('manager@demo.test', 21)).statusCode).toBe(400);
+    expect((await report('cashier@demo.test', 1)).statusCode).toBe(403);
+    expect((await report('manager@corner.test', 1)).statusCode).toBe(404);
+  });
+});

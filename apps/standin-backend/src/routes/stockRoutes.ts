@@ -259,6 +259,29 @@ export function stockRoutes(app: FastifyInstance, ctx: StandinContext): void {
     },
   );
 
+  // A write-off lowers what is left of the one entry, never below nothing.
+  app.post<{ Body: Record<string, unknown> }>('/api/app/damage-stocks', async (req, reply) => {
+    const c = tenantCall(req, reply, ctx, 'KAVILO_Business.DamageStocks.Create');
+    if (!c) return reply;
+    const b = req.body ?? {};
+    const row = typeof b.stockId === 'string' ? rowOf(c.tenantId, b.stockId) : undefined;
+    if (!row) return sendAbpError(reply, 404, 'There is no such stock entry.');
+    if (!isNumber(b.qty) || b.qty < 0) return sendAbpError(reply, 400, 'The quantity must be 0 or more.');
+    if (b.qty > row.availableQty)
+      return sendAbpError(reply, 400, `Only ${row.availableQty} of this stock entry are available.`);
+    if (!['Damaged', 'Expired', 'Lost', 'Theft', 'Other'].includes(String(b.reason)))
+      return sendAbpError(reply, 400, 'The reason is not known.');
+    if (b.notes !== undefined && typeof b.notes !== 'string') return sendAbpError(reply, 400, 'notes is text.');
+    const edits = changes(ctx).edits;
+    edits.set(row.id, {
+      ...edits.get(row.id),
+      damagedQty: row.damagedQty + b.qty,
+      availableQty: row.availableQty - b.qty,
+    });
+    changes(ctx).version += 1;
+    return reply.status(204).send();
+  });
+
   app.get('/api/app/product-stocks/template-csv', async (req, reply) => {
     const c = tenantCall(req, reply, ctx, stockPermission('Import'));
     if (!c) return reply;

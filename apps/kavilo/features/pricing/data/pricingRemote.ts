@@ -4,6 +4,7 @@ import { readReply } from '#core/api/readReply';
 import { mapResult } from '#core/result/mapResult';
 import type { Result } from '#core/result/Result';
 import type { ScheduledPrice } from '#features/catalog/domain/ProductWithDetails';
+import { type DamageStockInput, damageStockInputToJson } from '../domain/damage';
 import {
   type BasePriceRequest,
   basePriceRequestToJson,
@@ -11,7 +12,7 @@ import {
   raisePricesRequestToJson,
 } from '../domain/priceChanges';
 
-/** The price calls: one product's base price, and a raise of a category's prices. */
+/** The price calls (one product's base price, a raise of a category's prices) and the damage report. */
 export function pricingRemote(api: ApiClient, readScheduledPrice: (json: unknown) => ScheduledPrice) {
   return {
     postBasePrice: async (productId: string, request: BasePriceRequest): Promise<Result<ScheduledPrice>> =>
@@ -26,5 +27,7 @@ export function pricingRemote(api: ApiClient, readScheduledPrice: (json: unknown
         await api.apiPost('/app/product-price/raise-prices', { body: raisePricesRequestToJson(request) }),
         () => true,
       ),
+    postDamageStock: async (input: DamageStockInput): Promise<Result<boolean>> =>
+      mapResult(await api.apiPost('/app/damage-stocks', { body: damageStockInputToJson(input) }), () => true),
   };
 }

@@ -19,3 +19,8 @@ export function readNumber(text: string): number | undefined {
   const value = Number(trimmed);
   return Number.isFinite(value) ? value : undefined;
 }
+
+/** A quantity with a fractional part shows two decimals, a whole one none (7.5 → "7.50", 7 → "7"). */
+export function quantityText(qty: number): string {
+  return Number.isInteger(qty) ? String(qty) : qty.toFixed(2);
+}

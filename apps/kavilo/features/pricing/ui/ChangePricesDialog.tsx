@@ -30,6 +30,7 @@ import { amountRule, readNumber } from '../domain/amountRules';
 import type { BasePriceRequest } from '../domain/priceChanges';
 import type { ChangePriceRow, ChangePricesCubit } from '../state/ChangePricesCubit';
 import styles from './pricing.module.css';
+import { pricingIcon } from './pricingIcon';
 
 export type PriceApplication = 'all' | 'each';
 
@@ -379,7 +380,7 @@ export function ChangePricesDialog({ makeCubit, products, onPricesApplied, pickD
 
   return (
     <AppDialogFrame
-      icon={<span aria-hidden>$</span>}
+      icon={pricingIcon('price_icon')}
       title={title}
       subtitle={t('raiseProductPricesSubtitle')}
       wideWidthFactor={0.7}

@@ -25,6 +25,7 @@ import type { Department } from '#features/catalog/domain/Department';
 import { amountRule, readNumber } from '../domain/amountRules';
 import type { RaisePricesCubit } from '../state/RaisePricesCubit';
 import styles from './pricing.module.css';
+import { pricingIcon } from './pricingIcon';
 
 export interface RaisePricesDialogProps<H> {
   readonly makeCubit: () => RaisePricesCubit;
@@ -252,7 +253,7 @@ export function RaisePricesDialog<H>({ makeCubit, tenantId, resolveTenantId, sco
 
   return (
     <AppDialogFrame
-      icon={<span aria-hidden>↑$</span>}
+      icon={pricingIcon('price_icon')}
       title={t('raisePrices')}
       subtitle={t('raisePricesSubtitle')}
       wideWidthFactor={0.45}

@@ -1,0 +1,261 @@
+import {
+  type AccountGateScopes,
+  AccountPickerGate,
+  AppButton,
+  AppDialogFrame,
+  AppTextField,
+  closeCurrentDialog,
+  DialogActionButton,
+  type DialogService,
+  LabeledField,
+  LoadingSpinner,
+  showResultDialog,
+  ToggleChip,
+  useDialogRoute,
+  useOwnedResource,
+  useTranslate,
+} from 'kavilo_ui';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { formatMoneyValue } from '#core/money/formatMoneyValue';
+import { usdMoneyFromDouble } from '#core/money/usdMoneyFromDouble';
+import { useFailureText } from '#core/result/useFailureText';
+import { useCubitState } from '#core/state/useCubitState';
+import type { TenantWithProfile } from '#features/accounts/domain/TenantWithProfile';
+import { amountRule, quantityText, readNumber } from '../domain/amountRules';
+import { DamageReason, damageReasonLabelKeys } from '../domain/damage';
+import type { LogDamageCubit } from '../state/LogDamageCubit';
+import styles from './pricing.module.css';
+import { pricingIcon } from './pricingIcon';
+
+export interface LogDamageDialogProps<H> {
+  readonly makeCubit: () => LogDamageCubit;
+  /** The account the caller works in; without one a host first picks it. */
+  readonly tenantId: string | undefined;
+  /** A code to look up at once. */
+  readonly upc: string | undefined;
+  readonly scopes: AccountGateScopes<H>;
+}
+
+const lookupPauseMs = 500;
+
+/** Writes off a quantity of one product, found by its UPC, from its stock entry. */
+export function LogDamageDialog<H>({ makeCubit, tenantId, upc, scopes }: LogDamageDialogProps<H>) {
+  const t = useTranslate();
+  const failureText = useFailureText();
+  const route = useDialogRoute();
+  const cubit = useOwnedResource(undefined, makeCubit, (c) => void c.close());
+  // A host working in an account sends the dialog's calls to that account for as long as it is open.
+  useOwnedResource(
+    undefined,
+    () => (tenantId !== undefined && scopes.isHost ? scopes.push(tenantId) : undefined),
+    (scope) => {
+      if (scope !== undefined) scopes.release(scope);
+    },
+  );
+  const state = useCubitState(cubit);
+  const [code, setCode] = useState(upc ?? '');
+  const [qty, setQty] = useState('');
+  const [notes, setNotes] = useState('');
+  const [reason, setReason] = useState<DamageReason>(DamageReason.damaged);
+  const [errors, setErrors] = useState<{ upc?: string; qty?: string }>({});
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+      clearTimeout(timer.current);
+    };
+  }, []);
+  const started = useRef<LogDamageCubit | undefined>(undefined);
+  useEffect(() => {
+    if (started.current === cubit) return;
+    started.current = cubit;
+    if (upc) void cubit.lookUpDamageProductByUpc(upc);
+  });
+  const lastSave = useRef(state.save);
+  useEffect(() => {
+    if (lastSave.current === state.save) return;
+    lastSave.current = state.save;
+    if (state.save === 'success')
+      void showResultDialog(t('damageLoggedSuccessfully')).then(() => {
+        if (shown.current) closeCurrentDialog(route);
+      });
+  }, [state.save, t, route]);
+
+  const typed = (text: string) => {
+    setCode(text);
+    clearTimeout(timer.current);
+    if (text.trim() !== '') timer.current = setTimeout(() => void cubit.lookUpDamageProductByUpc(text), lookupPauseMs);
+  };
+  const submitted = (text: string) => {
+    clearTimeout(timer.current);
+    void cubit.lookUpDamageProductByUpc(text);
+  };
+
+  const submitting = state.save === 'submitting';
+  const found = state.lookup === 'found';
+  const save = () => {
+    if (submitting || !found) return;
+    const upcError = code.trim() === '' ? t('required') : undefined;
+    // No more than the entry still holds.
+    const qtyKey = amountRule(qty, { min: 0, max: state.availableQty });
+    const next = { upc: upcError, qty: qtyKey === undefined ? undefined : t(qtyKey) };
+    setErrors(next);
+    if (next.upc !== undefined || next.qty !== undefined) return;
+    void cubit.submitDamageLog(notes === '' ? undefined : notes, readNumber(qty) ?? 0, reason);
+  };
+
+  const product = state.product;
+  const trailing: ReactNode =
+    state.lookup === 'loading' ? (
+      <LoadingSpinner size={16} />
+    ) : found ? (
+      <span className={styles.ok} aria-hidden>
+        ✓
+      </span>
+    ) : undefined;
+
+  const form = (
+    <div className={styles.stack}>
+      <section className={styles.card}>
+        <h3 className={styles.cardTitle}>{t('product')}</h3>
+        <LabeledField
+          label={t('upc')}
+          field={
+            <AppTextField
+              value={code}
+              onChange={typed}
+              onSubmit={submitted}
+              placeholder={t('scanOrTypeUpc')}
+              keyboardType="number"
+              isDisabled={submitting}
+              suffixIcon={trailing}
+              errorMessage={errors.upc}
+              autoFocus
+              data-testid="logDamage.upc"
+            />
+          }
+        />
+        {state.lookup === 'notFound' && (
+          <p className={styles.failure} role="alert" data-testid="logDamage.notFound">
+            {t('upcNotFound')}
+          </p>
+        )}
+        {product && (
+          <div className={styles.foundCard} data-testid="logDamage.product">
+            <span className={styles.ok} aria-hidden>
+              ✓
+            </span>
+            <div>
+              <div className={styles.strong}>{product.sellingName}</div>
+              <div>{formatMoneyValue(usdMoneyFromDouble(product.price))}</div>
+            </div>
+            {product.isSoldByWeight && (
+              <span className={styles.chipScheduled}>
+                {t('byUnit', { unit: product.weightUnit.name.toUpperCase() })}
+              </span>
+            )}
+            {state.availableQty !== undefined && (
+              <span className={styles.chipEffective} data-testid="logDamage.available">
+                {t('damageAvailableQty', { qty: quantityText(state.availableQty) })}
+              </span>
+            )}
+          </div>
+        )}
+      </section>
+      <section className={styles.card}>
+        <h3 className={styles.cardTitle}>{t('damagedItem')}</h3>
+        <div className={styles.stack}>
+          <LabeledField
+            label={t('quantity')}
+            field={
+              <AppTextField
+                value={qty}
+                onChange={setQty}
+                keyboardType="decimal"
+                isDisabled={submitting}
+                errorMessage={errors.qty}
+                onSubmit={save}
+                data-testid="logDamage.qty"
+              />
+            }
+          />
+          <LabeledField
+            label={t('reason')}
+            field={
+              <div className={styles.chips} data-testid="logDamage.reasons">
+                {DamageReason.values.map((r) => (
+                  <ToggleChip
+                    key={r.name}
+                    label={t(damageReasonLabelKeys[r.name])}
+                    isSelected={reason === r}
+                    onChange={() => setReason(r)}
+                    isDisabled={submitting}
+                  />
+                ))}
+              </div>
+            }
+          />
+          <LabeledField
+            label={t('notes')}
+            optional
+            field={
+              <AppTextField value={notes} onChange={setNotes} isDisabled={submitting} data-testid="logDamage.notes" />
+            }
+          />
+        </div>
+      </section>
+    </div>
+  );
+
+  const message =
+    state.save === 'error'
+      ? (state.failure && failureText(state.failure)) || t('errorOccurred')
+      : found
+        ? undefined
+        : t('damageLookupHint');
+
+  return (
+    <AppDialogFrame
+      icon={pricingIcon('inventory')}
+      title={t('damagedItem')}
+      subtitle={t('damageDialogSubtitle')}
+      wideWidthFactor={0.4}
+      mediumWidthFactor={0.56}
+      data-testid="logDamage.dialog"
+      body={
+        tenantId === undefined ? (
+          <AccountPickerGate<TenantWithProfile, H>
+            scopes={scopes}
+            searchAccounts={(text, skip) => cubit.searchDamageAccounts(text, skip)}
+            onAccountPicked={() => undefined}
+          >
+            {form}
+          </AccountPickerGate>
+        ) : (
+          form
+        )
+      }
+      footer={
+        <div className={styles.footer}>
+          <span
+            className={state.save === 'error' ? styles.failure : styles.muted}
+            role={state.save === 'error' ? 'alert' : undefined}
+            data-testid="logDamage.message"
+          >
+            {message}
+          </span>
+          <DialogActionButton label={t('cancel')} onPress={() => closeCurrentDialog(route)} isDisabled={submitting} />
+          <span data-testid="logDamage.save">
+            <AppButton label={t('save')} onPress={save} isLoading={submitting} isDisabled={!found} />
+          </span>
+        </div>
+      }
+    />
+  );
+}
+
+export function showLogDamageDialog<H>(dialogs: DialogService, props: LogDamageDialogProps<H>): Promise<unknown> {
+  return dialogs.show(() => <LogDamageDialog<H> {...props} />, { label: 'LogDamageDialog' });
+}

@@ -1,0 +1,227 @@
+import {
+  AppButton,
+  AppDialogFrame,
+  AppTextField,
+  closeCurrentDialog,
+  DialogActionButton,
+  type DialogService,
+  EmptyMessageView,
+  LabeledDropdown,
+  LabeledField,
+  LoadingSpinner,
+  TooltipIconButton,
+  useDialogRoute,
+  useOwnedResource,
+  useTranslate,
+} from 'kavilo_ui';
+import { useEffect, useRef, useState } from 'react';
+import { useFailureText } from '#core/result/useFailureText';
+import { useCubitState } from '#core/state/useCubitState';
+import type { Product } from '#features/catalog/domain/Product';
+import { amountRule, quantityText, readNumber } from '../domain/amountRules';
+import { DamageReason, damageReasonLabelKeys } from '../domain/damage';
+import type { DamageReportCubit, DamageReportLine } from '../state/DamageReportCubit';
+import styles from './pricing.module.css';
+import { pricingIcon } from './pricingIcon';
+
+export interface ReportLostDamagedDialogProps {
+  readonly makeCubit: () => DamageReportCubit;
+  readonly products: readonly Product[];
+  readonly onReported: (ids: ReadonlySet<string>) => void;
+}
+
+const isSendable = (l: DamageReportLine) => l.status === 'ready' || l.status === 'failed';
+
+/** Writes stock off for several products at once: one reason and note, a quantity each. */
+export function ReportLostDamagedDialog({ makeCubit, products, onReported }: ReportLostDamagedDialogProps) {
+  const t = useTranslate();
+  const failureText = useFailureText();
+  const route = useDialogRoute();
+  const cubit = useOwnedResource(undefined, makeCubit, (c) => void c.close());
+  const state = useCubitState(cubit);
+  const [reason, setReason] = useState<DamageReason>(DamageReason.lost);
+  const [notes, setNotes] = useState('');
+  const [quantities, setQuantities] = useState<ReadonlyMap<string, string>>(new Map());
+  const [errors, setErrors] = useState<ReadonlyMap<string, string>>(new Map());
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const started = useRef<DamageReportCubit | undefined>(undefined);
+  useEffect(() => {
+    if (started.current === cubit) return;
+    started.current = cubit;
+    void cubit.loadDamageReportLines(products);
+  });
+
+  const submitting = state.submitting;
+  // At most what the entry still holds: more would write off stock that is not there.
+  const quantityError = (line: DamageReportLine, text: string) => {
+    const key = amountRule(text, { min: 0, max: line.availableQty });
+    return key === undefined ? undefined : t(key);
+  };
+
+  const report = async () => {
+    if (submitting) return;
+    const lines = state.lines.filter(isSendable);
+    const found = new Map<string, string>();
+    for (const line of lines) {
+      const e = quantityError(line, quantities.get(line.product.id) ?? '');
+      if (e !== undefined) found.set(line.product.id, e);
+    }
+    setErrors(found);
+    if (found.size > 0) return;
+    const qty = new Map(lines.map((l) => [l.product.id, readNumber(quantities.get(l.product.id) ?? '') ?? 0] as const));
+    const note = notes.trim();
+    const reported = await cubit.submitDamageReport(note === '' ? undefined : note, qty, reason);
+    if (reported.size > 0) onReported(reported);
+    const after = cubit.state.lines;
+    if (shown.current && after.every((l) => l.status === 'done')) closeCurrentDialog(route);
+  };
+
+  const status = (line: DamageReportLine) => {
+    switch (line.status) {
+      case 'loading':
+      case 'saving':
+        return <LoadingSpinner size={18} />;
+      case 'done':
+        return (
+          <span className={styles.ok} role="img" aria-label={t('done')}>
+            ✓
+          </span>
+        );
+      case 'noStock':
+        return <span className={styles.muted}>{t('noStockToReport')}</span>;
+      case 'failed':
+        return (
+          <span className={styles.failure} role="alert">
+            {(line.failure && failureText(line.failure)) || t('errorOccurred')}
+          </span>
+        );
+      default:
+        return null;
+    }
+  };
+
+  return (
+    <AppDialogFrame
+      icon={pricingIcon('inventory')}
+      title={t('reportLostDamaged')}
+      subtitle={t('reportLostDamagedSubtitle')}
+      wideWidthFactor={0.66}
+      mediumWidthFactor={0.9}
+      fillHeight
+      data-testid="lostDamaged.dialog"
+      body={
+        <div className={styles.stack}>
+          <div className={styles.columns} style={{ gridTemplateColumns: '2fr 3fr' }}>
+            <LabeledField
+              label={t('reason')}
+              field={
+                <LabeledDropdown<DamageReason>
+                  value={reason}
+                  items={DamageReason.values}
+                  itemLabel={(r) => t(damageReasonLabelKeys[r.name])}
+                  itemKey={(r) => r.name}
+                  onChange={setReason}
+                  isDisabled={submitting}
+                  aria-label={t('reason')}
+                  data-testid="lostDamaged.reason"
+                />
+              }
+            />
+            <LabeledField
+              label={t('notes')}
+              optional
+              field={
+                <AppTextField
+                  value={notes}
+                  onChange={setNotes}
+                  maxLength={500}
+                  isDisabled={submitting}
+                  data-testid="lostDamaged.notes"
+                />
+              }
+            />
+          </div>
+          <section className={styles.panel}>
+            <header className={styles.panelHeader}>
+              <h3 className={styles.cardTitle}>{t('products')}</h3>
+              <span className={styles.muted}>{t('productsCount', { count: state.lines.length })}</span>
+            </header>
+            {state.lines.length === 0 ? (
+              <EmptyMessageView icon={<span aria-hidden>∅</span>} message={t('noDataFound')} />
+            ) : (
+              <table className={styles.table}>
+                <tbody>
+                  {state.lines.map((line) => {
+                    const id = line.product.id;
+                    const editable = isSendable(line) && !submitting;
+                    return (
+                      <tr key={id} data-testid="lostDamaged.line" data-status={line.status}>
+                        <td>
+                          <div className={styles.strong}>{line.product.sellingName || '—'}</div>
+                          {line.product.upc ? <div className={styles.mono}>{line.product.upc}</div> : null}
+                        </td>
+                        <td className={styles.muted}>
+                          {line.availableQty === undefined
+                            ? null
+                            : t('damageAvailableQty', { qty: quantityText(line.availableQty) })}
+                        </td>
+                        <td style={{ width: 'calc(300 * var(--kv-w))' }}>
+                          <AppTextField
+                            label={t('quantity')}
+                            value={quantities.get(id) ?? ''}
+                            onChange={(text) => setQuantities((m) => new Map(m).set(id, text))}
+                            keyboardType="decimal"
+                            isDisabled={!editable}
+                            errorMessage={editable ? errors.get(id) : undefined}
+                            onSubmit={() => void report()}
+                            data-testid="lostDamaged.qty"
+                          />
+                        </td>
+                        <td data-testid="lostDamaged.status">{status(line)}</td>
+                        <td>
+                          <TooltipIconButton
+                            tooltip={t('remove')}
+                            icon={<span aria-hidden>×</span>}
+                            onPress={() => cubit.removeDamageReportLine(id)}
+                            isDisabled={submitting || line.status === 'saving'}
+                          />
+                        </td>
+                      </tr>
+                    );
+                  })}
+                </tbody>
+              </table>
+            )}
+          </section>
+        </div>
+      }
+      footer={
+        <div className={styles.footer}>
+          <span />
+          <DialogActionButton label={t('close')} onPress={() => closeCurrentDialog(route)} isDisabled={submitting} />
+          <span data-testid="lostDamaged.report">
+            <AppButton
+              label={t('report')}
+              onPress={report}
+              isLoading={submitting}
+              isDisabled={!state.lines.some(isSendable)}
+            />
+          </span>
+        </div>
+      }
+    />
+  );
+}
+
+export function showReportLostDamagedDialog(
+  dialogs: DialogService,
+  props: ReportLostDamagedDialogProps,
+): Promise<unknown> {
+  return dialogs.show(() => <ReportLostDamagedDialog {...props} />, { label: 'ReportLostDamagedDialog' });
+}

@@ -1,0 +1,177 @@
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser, waitForLanding, watchPageErrors, whenStill } from './browser';
+
+type W = { __kaviloTest: { signIn(email: string, password: string, tenantName?: string): Promise<string> } };
+
+const shots = resolve(import.meta.dirname, '.artifacts-screens');
+const standin = (path: string, init?: RequestInit) => fetch(`${inject('standinUrl')}${path}`, init);
+const postJson = (path: string, body: unknown) =>
+  standin(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+const by = (id: string) => `[data-testid="${id}"]`;
+const demo = '3a0f1c2e-0000-4000-8000-000000000001';
+const prefix = 'Damage sample';
+// Products of their own: the stand-in gives each 24 at Main Street.
+const ids = Array.from({ length: 3 }, (_, i) => `dadada00-0000-4000-8000-${String(i).padStart(12, '0')}`);
+const upcs = ids.map((_, i) => String(660_000_000_000 + i));
+const products = ids.map((id, i) => ({
+  id,
+  tenant_id: demo,
+  creation_time: '2026-02-01T09:00:00.000000Z',
+  is_deleted: 0,
+  brand_id: null,
+  category_id: null,
+  selling_name: `${prefix} ${i}`,
+  upc: upcs[i],
+  product_type: 0,
+  product_status: 0,
+  cost: 1,
+  price: 2,
+  taxable: 1,
+  selling_mode: 0,
+  is_sold_by_weight: 0,
+  pack_size: 1,
+  last_modification_time: '2026-02-01T09:00:00.000000Z',
+}));
+
+async function shot(page: Page, name: string) {
+  mkdirSync(shots, { recursive: true });
+  await whenStill(page);
+  await page.screenshot({ path: resolve(shots, `damage-${name}.png`) });
+}
+
+describe('damage reports in Chromium', () => {
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    await postJson('/__standin/sync/rows', { table: 'products', rows: products });
+  });
+  afterEach(async (t) => {
+    if (t.task.result?.state === 'fail') {
+      const open = context?.pages()[0];
+      if (open) await open.screenshot({ path: resolve(shots, 'damage-failure.png') }).catch(() => {});
+    }
+    await standin('/__standin/faults', { method: 'DELETE' });
+    await context?.close();
+    context = undefined;
+  });
+  afterAll(async () => {
+    await browser?.close();
+    for (const id of ids) await postJson('/__standin/sync/remove', { tenantId: demo, table: 'products', id });
+  });
+
+  async function openCatalog(viewport: { width: number; height: number }) {
+    context = await browser.newContext({ viewport });
+    const page = await context.newPage();
+    page.setDefaultTimeout(15_000);
+    const errors = watchPageErrors(page);
+    await page.goto(inject('appUrl'));
+    await page.waitForFunction(() => (window as unknown as Partial<W>).__kaviloTest?.signIn !== undefined);
+    await waitForLanding(page);
+    expect(
+      await page.evaluate(() =>
+        (window as unknown as W).__kaviloTest.signIn('manager@demo.test', 'Manager123!', 'demo'),
+      ),
+    ).toBe('success');
+    await page.goto(`${inject('appUrl')}dashboard/accounts/-`);
+    await page.click(by('account.tab.products'));
+    const catalog = page.locator(by('products.page.catalog'));
+    await catalog
+      .locator(`${by('products.search')} input, input${by('products.search')}`)
+      .first()
+      .fill(prefix);
+    await expect.poll(() => catalog.locator('[data-testid^="products.item.dadada00"]').count()).toBe(3);
+    return { page, errors, catalog };
+  }
+
+  it('reports two products: more than is left is refused, a failed line is sent again alone', async () => {
+    const { page, errors, catalog } = await openCatalog({ width: 1920, height: 1080 });
+    for (const id of ids.slice(0, 2))
+      await catalog
+        .locator(by(`products.item.${id}`))
+        .first()
+        .click();
+    await catalog.locator(`${by('products.bulkBar')} button`, { hasText: 'Report lost or damaged' }).click();
+    await page.waitForSelector(by('lostDamaged.dialog'));
+    await expect.poll(() => page.locator(`${by('lostDamaged.line')}[data-status="ready"]`).count()).toBe(2);
+    expect(await page.locator(by('lostDamaged.dialog')).innerText()).toContain('24 available');
+
+    const qty = page.locator(by('lostDamaged.qty'));
+    await qty.nth(0).fill('30');
+    await qty.nth(1).fill('2');
+    const reports: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/app/damage-stocks')) reports.push(r.postData() ?? '');
+    });
+    await page.locator(`${by('lostDamaged.report')} button`).click();
+    await expect.poll(() => page.locator(by('lostDamaged.dialog')).innerText()).toContain('Value is too large');
+    expect(reports).toEqual([]);
+
+    await qty.nth(0).fill('3');
+    await postJson('/__standin/faults', { pathPrefix: '/api/app/damage-stocks', status: 500, times: 1, delayMs: 300 });
+    await page.locator(`${by('lostDamaged.report')} button`).click();
+    await expect.poll(() => page.locator(`${by('lostDamaged.line')}[data-status="failed"]`).count()).toBe(1);
+    expect(reports).toHaveLength(2);
+    expect(reports.map((r) => JSON.parse(r).reason)).toEqual(['Lost', 'Lost']);
+    await shot(page, 'report-partial-1920');
+
+    const failedStock = JSON.parse(reports[0] ?? '{}').stockId;
+    await page.locator(`${by('lostDamaged.report')} button`).click();
+    await page.waitForSelector(by('lostDamaged.dialog'), { state: 'detached' });
+    expect(reports).toHaveLength(3);
+    expect(JSON.parse(reports[2] ?? '{}').stockId).toBe(failedStock);
+    await expect.poll(() => catalog.locator(by('products.bulkBar')).count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('logs damage by a typed UPC and the keyboard, with a slow lookup, at 1280x800', async () => {
+    const { page, errors } = await openCatalog({ width: 1280, height: 800 });
+    await postJson('/__standin/faults', { pathPrefix: '/api/app/product-stocks', delayMs: 800 });
+    await page.click(by('products.logDamage'));
+    await page.waitForSelector(by('logDamage.dialog'));
+    expect(await page.locator(`${by('logDamage.save')} button`).isDisabled()).toBe(true);
+    await page.getByTestId('logDamage.upc').fill(upcs[2] ?? '');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector(`${by('logDamage.dialog')} [role="progressbar"], ${by('logDamage.product')}`);
+    await shot(page, 'log-looking-1280');
+    await page.waitForSelector(by('logDamage.available'));
+    expect(await page.locator(by('logDamage.available')).innerText()).toBe('24 available');
+    await page.keyboard.press('Tab');
+    await page.keyboard.type('1.5');
+    await page.getByRole('button', { name: 'Expired' }).click();
+    await shot(page, 'log-1280');
+    const reports: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/app/damage-stocks')) reports.push(r.postData() ?? '');
+    });
+    await page.locator(`${by('logDamage.save')} button`).dblclick();
+    await page.waitForSelector(by('dialog.success'));
+    expect(reports).toHaveLength(1);
+    expect(JSON.parse(reports[0] ?? '{}')).toEqual({ stockId: `${ids[2]}-stock-0`, qty: 1.5, reason: 'Expired' });
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector(by('logDamage.dialog'), { state: 'detached' });
+    expect(errors).toEqual([]);
+  });
+
+  it('shows a failing damage report in the footer and keeps the product for another try', async () => {
+    const { page, catalog } = await openCatalog({ width: 1280, height: 800 });
+    await catalog
+      .locator(`${by(`products.item.${ids[1]}`)} ${by('products.item.logDamage')}`)
+      .first()
+      .click();
+    await page.waitForSelector(by('logDamage.available'));
+    expect(await page.getByTestId('logDamage.upc').inputValue()).toBe(upcs[1]);
+    await page.getByTestId('logDamage.qty').fill('1');
+    await postJson('/__standin/faults', { pathPrefix: '/api/app/damage-stocks', status: 500, times: 1 });
+    await page.locator(`${by('logDamage.save')} button`).click();
+    await expect.poll(() => page.locator(by('logDamage.message')).innerText()).not.toBe('');
+    await shot(page, 'log-failed-1280');
+    expect(await page.locator(by('logDamage.product')).count()).toBe(1);
+    await page.locator(`${by('logDamage.save')} button`).click();
+    await page.waitForSelector(by('dialog.success'));
+  });
+});
