@@ -411,6 +411,8 @@ async function cashRefund(page: Page) {
     await whenStill(page);
     await page.screenshot({ path: resolve(shots, 'transactions-1920.png') });
     await openOrder(page, 'ORD-DEMO-1');
+    // Each line with its product's stored picture.
+    await expect.poll(() => page.getByTestId('orderDetails.items').locator('img').count()).toBe(2);
     await whenStill(page);
     await page.screenshot({ path: resolve(shots, 'order-details-1920.png') });
     await page.getByTestId('orderDetails.refund').click();

@@ -12,9 +12,12 @@ import { AuthLocalDataSourceToken } from '#core/session/AuthLocalDataSource';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { SyncDatabaseToken } from '#core/sync/SyncDatabase';
 import { WatchSyncStatusUseCaseToken } from '#core/sync/WatchSyncStatusUseCase';
+import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
 import { AppTranslations } from '#core/translations/AppTranslations';
 import { translate } from '#core/translations/translate';
+import { productPictures } from '#features/catalog/domain/productPictures';
 import { GetCustomersPageUseCaseToken } from '#features/customers/domain/customerListUseCases';
+import { ListAttachmentsUseCaseToken } from '#features/files/domain/ListAttachmentsUseCase';
 import { DeviceLocksToken } from '#platform/locks/DeviceLocks';
 import { OfflineOrdersLocalDataSourceToken, offlineOrdersLocal } from './data/OfflineOrdersLocalDataSource';
 import { OfflineOrdersRemoteToken, offlineOrdersRemote } from './data/offlineOrdersRemote';
@@ -83,10 +86,16 @@ export function startOfflineOrdersUploader(sl: ServiceLocator): void {
 export function ordersShellScreens({ sl, dialogs }: ShellOpenerDeps<DialogService>) {
   const t = (key: string) => translate(AppTranslations.current, key);
   const orders = () => sl.get(OrdersRepositoryToken);
+  const tenantId = () => sl.get(TenantScopeServiceToken).currentTenantId();
   const publish = (order: Order, forTable: boolean) =>
     sl.get(AppEventBusToken).publishEvent(orderReprintEvent(t, order, forTable));
   const detailsDeps = () => ({
-    makeCubit: () => new OrderDetailsCubit((id: string) => orders().fetchOrder(id)),
+    makeCubit: () =>
+      new OrderDetailsCubit({
+        fetchOrderById: (id: string) => orders().fetchOrder(id),
+        picturesOf: (ids) => productPictures(sl.get(ListAttachmentsUseCaseToken), tenantId(), ids),
+      }),
+    tenantId,
     returns: sl.get(OrderReturnOpenersToken),
     hasPermission: (name: string) => sl.get(PermissionsCubitToken).hasPermission(name),
     printOrder: (order: Order) => publish(order, false),

@@ -5,11 +5,14 @@ import { AppEventBusToken } from '#core/events/AppEventBus';
 import { AppLoggerToken } from '#core/logging/AppLogger';
 import { formatUsdAmount } from '#core/money/formatUsdAmount';
 import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
+import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
 import { AppTranslations } from '#core/translations/AppTranslations';
 import { translate } from '#core/translations/translate';
 import { BasketDialogsToken } from '#features/basket/state/BasketDialogs';
 import { CashDrawerOpenTrigger } from '#features/cash/domain/cashEnums';
 import { GetProductByUpcUseCaseToken } from '#features/catalog/domain/catalogUseCases';
+import { productPictures } from '#features/catalog/domain/productPictures';
+import { ListAttachmentsUseCaseToken } from '#features/files/domain/ListAttachmentsUseCase';
 import { OrderReturnOpenersToken } from '#features/orders/domain/OrderReturnOpeners';
 import { CardChargeJournalToken } from '#features/tenders/domain/CardChargeJournal';
 import { CardTerminalServiceToken } from '#features/tenders/domain/CardTerminalService';
@@ -72,6 +75,7 @@ export function registerReturnsModule(sl: ServiceLocator, deps: { dialogs: () =>
   // The exchange's charge is held by a sale of its own in the lane's card journal until recorded.
   const bookExchangeCharge = async (id: string) => sl.maybeGet(CardChargeJournalToken)?.booked(`exchange-${id}`);
   const terminal: CardTerminalLookup = () => sl.maybeGet(CardTerminalServiceToken);
+  const tenantId = () => sl.get(TenantScopeServiceToken).currentTenantId();
   const log = (line: string) => void sl.maybeGet(AppLoggerToken)?.log(line);
   const makeRefundCubit = () => {
     const refunds = sl.get(RefundsRepositoryToken);
@@ -96,6 +100,7 @@ export function registerReturnsModule(sl: ServiceLocator, deps: { dialogs: () =>
       terminal,
       journal: sl.get(ReturnsJournalToken),
       bookCharge: bookExchangeCharge,
+      picturesOf: (ids) => productPictures(sl.get(ListAttachmentsUseCaseToken), tenantId(), ids),
     });
   };
   const requestApproval = () => sl.get(BasketDialogsToken).requestManagerApproval('managerApprovalRequired');
@@ -116,6 +121,7 @@ export function registerReturnsModule(sl: ServiceLocator, deps: { dialogs: () =>
           findProduct: (code) => sl.get(GetProductByUpcUseCaseToken).call(code),
           askPackOrItem: (product) => askPackOrItem(deps.dialogs(), product),
           bus: sl.get(AppEventBusToken),
+          tenantId,
         },
         receiptNumber,
       );

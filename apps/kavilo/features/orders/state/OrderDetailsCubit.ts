@@ -10,9 +10,17 @@ export interface OrderDetailsStateFields {
   readonly status: OrderDetailsStatus;
   readonly order: Order | undefined;
   readonly failure: Failure | undefined;
+  /** Picture address by product id; a product without one shows the placeholder. */
+  readonly productImages: ReadonlyMap<string, string>;
 }
 export const OrderDetailsState = valueRecord<OrderDetailsStateFields>('OrderDetailsState');
 export type OrderDetailsState = InstanceType<typeof OrderDetailsState>;
+
+export interface OrderDetailsCubitDeps {
+  readonly fetchOrderById: (id: string) => Promise<Result<Order>>;
+  /** The products' pictures; an empty map when they cannot be read. */
+  readonly picturesOf: (productIds: readonly string[]) => Promise<ReadonlyMap<string, string>>;
+}
 
 /** One order in full, for its details dialog. */
 export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
@@ -20,17 +28,25 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
     return 'OrderDetailsCubit';
   }
 
-  constructor(private readonly fetchOrderById: (id: string) => Promise<Result<Order>>) {
-    super(new OrderDetailsState({ status: 'idle', order: undefined, failure: undefined }));
+  constructor(private readonly deps: OrderDetailsCubitDeps) {
+    super(new OrderDetailsState({ status: 'idle', order: undefined, failure: undefined, productImages: new Map() }));
   }
 
   async loadOrderDetails(id: string): Promise<void> {
     this.safeEmit(this.state.copyWith({ status: 'loading', failure: undefined }));
-    const answer = await this.fetchOrderById(id);
-    this.safeEmit(
-      answer.isOk
-        ? this.state.copyWith({ status: 'loaded', order: answer.value, failure: undefined })
-        : this.state.copyWith({ status: 'error', failure: answer.failure }),
-    );
+    const answer = await this.deps.fetchOrderById(id);
+    if (answer.isErr) {
+      this.safeEmit(this.state.copyWith({ status: 'error', failure: answer.failure }));
+      return;
+    }
+    this.safeEmit(this.state.copyWith({ status: 'loaded', order: answer.value, failure: undefined }));
+    await this.loadOrderProductImages(answer.value);
+  }
+
+  /** The pictures come in a second state; the order is shown without waiting for them. */
+  async loadOrderProductImages(order: Order): Promise<void> {
+    const ids = [...new Set(order.items.map((i) => i.productId))];
+    const productImages = ids.length === 0 ? new Map<string, string>() : await this.deps.picturesOf(ids);
+    this.safeEmit(this.state.copyWith({ productImages }));
   }
 }

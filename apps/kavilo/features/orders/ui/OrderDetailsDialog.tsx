@@ -6,6 +6,7 @@ import {
   type DialogService,
   EmptyMessageView,
   ErrorRetryView,
+  ImageBox,
   KitIcons,
   kitSvgIcon,
   LoadingSpinner,
@@ -41,31 +42,43 @@ export interface OrderDetailsDeps {
   readonly returns: OrderReturnOpeners;
   readonly hasPermission: (name: string) => boolean;
   readonly printOrder: (order: Order) => void;
+  /** The tenant the product pictures are read for. */
+  readonly tenantId: () => string;
 }
 
 const icon = (k: keyof typeof KitIcons) => kitSvgIcon(KitIcons[k], undefined, '100%');
 const returnable = (o: Order) => o.status === OrderStatus.completed || o.status === OrderStatus.partiallyRefunded;
 
-function ProductCell({ line }: { line: GroupedOrderLine }) {
+function ProductCell({ line, image, tenantId }: { line: GroupedOrderLine; image?: string; tenantId: string }) {
   const t = useTranslate();
   const i = line.item;
   return (
-    <div>
-      <div className={`${styles.strong} ${styles.two}`}>{i.productName || i.productId}</div>
-      <div className={styles.tags}>
-        {i.soldAsPack && <StatusBadge text={t('pack')} color="var(--kv-primary)" />}
-        {i.paidByTender === PaymentMethodType.ebtCard && <StatusBadge text={t('ebt')} color="var(--kv-success)" />}
-        {i.paidByTender === PaymentMethodType.wicCard && <StatusBadge text={t('wic')} color="var(--kv-success)" />}
-        {i.isDepositContainer && <StatusBadge text={t('depositContainer')} color="var(--kv-primary)" />}
-        {line.hasDeposit && (
-          <StatusBadge
-            text={t('orderItemDeposit', { amount: formatUsdAmount(line.depositAmount) })}
-            color="var(--kv-primary)"
-          />
-        )}
-        {line.freeQty > 0 && (
-          <StatusBadge text={t('orderItemOfferQty', { qty: line.freeQty })} color="var(--kv-success)" />
-        )}
+    <div className={styles.productCell}>
+      <ImageBox
+        address={image}
+        tenantId={tenantId}
+        width="calc(80 * var(--kv-r))"
+        height="calc(80 * var(--kv-r))"
+        cornerRadius="calc(16 * var(--kv-r))"
+        fit="cover"
+      />
+      <div>
+        <div className={`${styles.strong} ${styles.four}`}>{i.productName || i.productId}</div>
+        <div className={styles.tags}>
+          {i.soldAsPack && <StatusBadge text={t('pack')} color="var(--kv-primary)" />}
+          {i.paidByTender === PaymentMethodType.ebtCard && <StatusBadge text={t('ebt')} color="var(--kv-success)" />}
+          {i.paidByTender === PaymentMethodType.wicCard && <StatusBadge text={t('wic')} color="var(--kv-success)" />}
+          {i.isDepositContainer && <StatusBadge text={t('depositContainer')} color="var(--kv-primary)" />}
+          {line.hasDeposit && (
+            <StatusBadge
+              text={t('orderItemDeposit', { amount: formatUsdAmount(line.depositAmount) })}
+              color="var(--kv-primary)"
+            />
+          )}
+          {line.freeQty > 0 && (
+            <StatusBadge text={t('orderItemOfferQty', { qty: line.freeQty })} color="var(--kv-success)" />
+          )}
+        </div>
       </div>
     </div>
   );
@@ -160,7 +173,13 @@ function OrderDetailsBody({
                       const i = r.item;
                       switch (key) {
                         case 'product':
-                          return <ProductCell line={r} />;
+                          return (
+                            <ProductCell
+                              line={r}
+                              image={state.productImages.get(i.productId)}
+                              tenantId={deps.tenantId()}
+                            />
+                          );
                         case 'qty':
                           return i.weight !== undefined ? i.weight.toFixed(3) : String(i.qty);
                         case 'unitPrice':

@@ -53,6 +53,8 @@ export interface ExchangeStateFields {
   readonly pendingCharge: CardChargeResult | undefined;
   readonly pendingMethod: ReturnMethod | undefined;
   readonly pendingEntryId: string | undefined;
+  /** Thumbnail address by product id, of the order's products and the replacements. */
+  readonly productImages: ReadonlyMap<string, string>;
 }
 export const ExchangeState = valueRecord<ExchangeStateFields>('ExchangeState');
 export type ExchangeState = InstanceType<typeof ExchangeState>;
@@ -70,6 +72,7 @@ export const initialExchangeState = new ExchangeState({
   pendingCharge: undefined,
   pendingMethod: undefined,
   pendingEntryId: undefined,
+  productImages: new Map(),
 });
 
 export interface ExchangeCubitDeps {
@@ -86,6 +89,8 @@ export interface ExchangeCubitDeps {
   /** The card journal's booking of the charge this exchange made, once recorded. */
   readonly bookCharge: (entryId: string) => Promise<void>;
   readonly newId?: () => string;
+  /** The products' pictures; an empty map when they cannot be read. */
+  readonly picturesOf: (productIds: readonly string[]) => Promise<ReadonlyMap<string, string>>;
 }
 
 export const exchangePermission = 'KAVILO_Business.OrderExchanges.Create';
@@ -141,6 +146,17 @@ export class ExchangeCubit extends Cubit<ExchangeState> {
         ? initialExchangeState.copyWith({ order: found.value })
         : initialExchangeState.copyWith({ status: 'error', failure: found.failure }),
     );
+    if (found.isOk)
+      void this.loadReplacementImages(found.value.lines.filter((l) => !l.isContainerDeposit).map((l) => l.productId));
+  }
+
+  /** Thumbnails not held yet, asked for together; a product with none keeps the placeholder. */
+  async loadReplacementImages(productIds: readonly string[]): Promise<void> {
+    const missing = [...new Set(productIds)].filter((id) => !this.state.productImages.has(id));
+    if (missing.length === 0) return;
+    const found = await this.deps.picturesOf(missing);
+    if (this.isClosed || found.size === 0) return;
+    this.safeEmit(this.state.copyWith({ productImages: new Map([...this.state.productImages, ...found]) }));
   }
 
   setReturnedQuantity(orderItemId: string, qty: number): void {
@@ -154,6 +170,7 @@ export class ExchangeCubit extends Cubit<ExchangeState> {
 
   addReplacementItem(product: Product, sellAsPack: boolean): void {
     const items = [...this.state.replacementItems];
+    if (!items.some((i) => i.product.id === product.id)) void this.loadReplacementImages([product.id]);
     const at = items.findIndex((i) => i.product.id === product.id && i.sellAsPack === sellAsPack);
     if (at < 0) items.push({ product, qty: 1, sellAsPack });
     else items[at] = { ...(items[at] as ReplacementItem), qty: (items[at] as ReplacementItem).qty + 1 };

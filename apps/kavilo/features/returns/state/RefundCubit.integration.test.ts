@@ -90,6 +90,7 @@ function lane(
     terminal: () => service,
     journal,
     bookCharge: async () => undefined,
+    picturesOf: async () => new Map(),
   });
   return { cubit, refunds, journal, storage, sent, service, exchange, exchangeSent, answers };
 }

@@ -6,6 +6,7 @@ import {
   type DialogService,
   EmptyMessageView,
   FormSectionCard,
+  ImageBox,
   KitGlyph,
   KitIcons,
   kitSvgIcon,
@@ -43,9 +44,24 @@ export interface ExchangeDialogDeps {
   /** For a product sold both ways: true for the pack, false for the item, none when dismissed. */
   readonly askPackOrItem: (product: Product) => Promise<boolean | undefined>;
   readonly bus: AppEventBus;
+  /** The tenant the product pictures are read for. */
+  readonly tenantId: () => string;
 }
 
 const icon = (k: keyof typeof KitIcons) => kitSvgIcon(KitIcons[k], undefined, '100%');
+
+function Thumb({ address, tenantId }: { address: string | undefined; tenantId: string }) {
+  return (
+    <ImageBox
+      address={address}
+      tenantId={tenantId}
+      width="calc(56 * var(--kv-r))"
+      height="calc(56 * var(--kv-r))"
+      cornerRadius="calc(10 * var(--kv-r))"
+      fit="cover"
+    />
+  );
+}
 
 export function itemPrice(i: ReplacementItem): number {
   const p = i.product;
@@ -193,7 +209,10 @@ function ExchangeBody({
                           data-disabled={!l.isRefundable}
                           data-testid="exchange.line"
                         >
-                          <RowSelectionMark isSelected={q >= 1} />
+                          <span className={styles.markAndThumb}>
+                            <RowSelectionMark isSelected={q >= 1} />
+                            <Thumb address={state.productImages.get(l.productId)} tenantId={deps.tenantId()} />
+                          </span>
                           <div>
                             <span className={styles.lineName}>{l.productName ?? ''}</span>
                             <span className={styles.badges}>
@@ -311,7 +330,10 @@ function ExchangeBody({
                         data-selected
                         data-testid="exchange.newItem"
                       >
-                        <RowSelectionMark isSelected />
+                        <span className={styles.markAndThumb}>
+                          <RowSelectionMark isSelected />
+                          <Thumb address={state.productImages.get(i.product.id)} tenantId={deps.tenantId()} />
+                        </span>
                         <div>
                           <span className={styles.lineName}>{i.product.sellingName ?? ''}</span>
                           {i.sellAsPack && (
