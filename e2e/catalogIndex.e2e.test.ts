@@ -9,7 +9,9 @@ type Looked = { id: string; sellingName?: string; price?: number } | string;
 type Hooks = {
   __kaviloSyncTest: {
     database(): { isActive: boolean; hasSynced: boolean };
-    catalogIndex(): Promise<{ current: boolean; products: number; builds: number; patches: number } | undefined>;
+    catalogIndex(): Promise<
+      { current: boolean; products: number; builds: number; patches: number; restores: number } | undefined
+    >;
     restartCatalogIndex(): Promise<void>;
     lookUpProduct(code: string): Promise<Looked>;
     query(sql: string, params?: unknown[]): Promise<Record<string, unknown>[]>;
@@ -160,5 +162,27 @@ describe('scans answered from the synced catalogue held in memory', () => {
     expect(await page.evaluate((c) => (window as unknown as Hooks).__kaviloSyncTest.lookUpProduct(c), code)).toMatch(
       /NotFoundFailure/,
     );
+  });
+
+  it('starts again from the catalogue it kept, and still finds a new price and no deleted product', async () => {
+    const code = product().upc;
+    const milk = demoItemCodes[0] as string;
+    await post('/__standin/sync/rows', { table: 'products', rows: [product({ price: 5.5 })] });
+    await lookUpUntil(page, code, (r) => typeof r !== 'string' && r.price === 5.5);
+    await page.reload();
+    await page.waitForFunction(() => (window as unknown as Hooks).__kaviloSyncTest?.database().isActive === true);
+    await indexCurrent(page);
+    const status = await page.evaluate(() => (window as unknown as Hooks).__kaviloSyncTest.catalogIndex());
+    // Not read from the database again: the kept copy, with what the log says changed since it was kept.
+    expect(status).toMatchObject({ builds: 0, restores: 1 });
+    expect(
+      await page.evaluate((c) => (window as unknown as Hooks).__kaviloSyncTest.lookUpProduct(c), milk),
+    ).toHaveProperty('id');
+    expect(await lookUpUntil(page, code, () => false, 0)).toEqual([expect.objectContaining({ price: 5.5 })]);
+    await post('/__standin/sync/rows', { table: 'products', rows: [product({ price: 6.25 })] });
+    await lookUpUntil(page, code, (r) => typeof r !== 'string' && r.price === 6.25);
+    await post('/__standin/sync/rows', { table: 'products', rows: [product({ is_deleted: 1 })] });
+    const deleted = await lookUpUntil(page, code, (r) => typeof r === 'string');
+    expect(deleted.at(-1)).toMatch(/NotFoundFailure/);
   });
 });
