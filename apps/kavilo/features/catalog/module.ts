@@ -40,6 +40,7 @@ import {
 import type { ProductsMode } from './domain/productsView';
 import { CatalogSection } from './routes';
 import { CatalogProductsCubit, CatalogProductsCubitToken } from './state/CatalogProductsCubit';
+import { CategoryLookupCubit, CategoryLookupCubitToken } from './state/CategoryLookupCubit';
 import {
   HubProductsCsvExportCubit,
   HubProductsCsvExportCubitToken,
@@ -205,6 +206,9 @@ export function registerCatalogModule(sl: ServiceLocator): void {
     deleteSupplier: via((d, id: string, tenantId: string) => d.suppliers.deleteSupplier(id, tenantId)),
   };
   const categories = {
+    getCategoriesPage: via((d, q: Parameters<Remote<'categories'>['getCategoriesPage']>[0]) =>
+      d.categories.getCategoriesPage(q),
+    ),
     getCategory: via((d, id: string) => d.categories.getCategory(id)),
     createCategory: via((d, r: Parameters<Remote<'categories'>['createCategory']>[0]) =>
       d.categories.createCategory(r),
@@ -402,10 +406,12 @@ export function registerCatalogModule(sl: ServiceLocator): void {
         ...pictureCalls(),
         ...specifications,
         ...categories,
-        getCategories: (q) => reads.getCategories(q),
+        getCategories: categories.getCategoriesPage,
         getDepartments: departments.getDepartments,
       }),
   );
+
+  sl.registerFactory(CategoryLookupCubitToken, () => new CategoryLookupCubit(categories.getCategoriesPage));
 
   // The product CSV import dialog's four holders.
   sl.registerFactory(

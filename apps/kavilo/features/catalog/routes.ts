@@ -1,4 +1,5 @@
 import { lazy } from 'react';
+import { lazyPage } from '#core/navigation/lazyPage';
 import { AccountListRouteArgs } from '#features/accounts/domain/AccountListRouteArgs';
 import { accountListRoute } from '#features/accounts/domain/accountListRoute';
 
@@ -29,25 +30,40 @@ export class AllSubCategoriesRouteArgs extends AccountListRouteArgs {
 }
 
 /** An account's catalogue reference lists. */
-export const AllBrandsRoute = accountListRoute('AllBrandsRoute', 'brands', AllBrandsRouteArgs, 'brands');
-export const AllSuppliersRoute = accountListRoute('AllSuppliersRoute', 'suppliers', AllSuppliersRouteArgs, 'suppliers');
+export const AllBrandsRoute = accountListRoute(
+  'AllBrandsRoute',
+  'brands',
+  AllBrandsRouteArgs,
+  'brands',
+  lazyPage(() => import('./ui/entities/EntityListPage'), 'AllBrandsPage'),
+);
+export const AllSuppliersRoute = accountListRoute(
+  'AllSuppliersRoute',
+  'suppliers',
+  AllSuppliersRouteArgs,
+  'suppliers',
+  lazyPage(() => import('./ui/entities/EntityListPage'), 'AllSuppliersPage'),
+);
 export const AllDepartmentsRoute = accountListRoute(
   'AllDepartmentsRoute',
   'departments',
   AllDepartmentsRouteArgs,
   'departments',
+  lazyPage(() => import('./ui/entities/EntityListPage'), 'AllDepartmentsPage'),
 );
 export const AllCategoriesRoute = accountListRoute(
   'AllCategoriesRoute',
   'categories',
   AllCategoriesRouteArgs,
   'categories',
+  lazyPage(() => import('./ui/entities/EntityListPage'), 'AllCategoriesPage'),
 );
 export const AllSubCategoriesRoute = accountListRoute(
   'AllSubCategoriesRoute',
   'subcategories',
   AllSubCategoriesRouteArgs,
   'subCategories',
+  lazyPage(() => import('./ui/entities/EntityListPage'), 'AllSubCategoriesPage'),
 );
 
 export const catalogRoutes = [

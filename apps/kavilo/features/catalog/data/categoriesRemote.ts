@@ -1,4 +1,7 @@
 import { apiPath } from '#core/api/apiPath';
+import { readReply } from '#core/api/readReply';
+import type { PagedResult } from '#core/paging/PagedResult';
+import { parsePagedResult } from '#core/paging/parsePagedResult';
 import type { Result } from '#core/result/Result';
 import type { CategoriesQuery, Category } from '../domain/Category';
 import type { CategoryRequest } from '../domain/catalogRequests';
@@ -11,6 +14,11 @@ export function categoriesRemote(api: CatalogApi) {
     /** The list as the back end answers it; the repository reads it, or the local copy instead. */
     fetchCategoriesPage: (q: CategoriesQuery): Promise<Result<unknown>> =>
       api.apiGet('/app/categories', { query: categoriesQueryParameters(q) }),
+    /** The back end's page itself: what the category screens show right after a save, which the synced copy may not have yet. */
+    getCategoriesPage: async (q: CategoriesQuery): Promise<Result<PagedResult<Category>>> =>
+      readReply(await api.apiGet('/app/categories', { query: categoriesQueryParameters(q) }), (json) =>
+        parsePagedResult(json, categoryFromJson),
+      ),
     getCategory: async (id: string): Promise<Result<Category>> =>
       read(await api.apiGet(apiPath`/app/categories/${id}`), categoryFromJson),
     createCategory: async (r: CategoryRequest): Promise<Result<string>> =>

@@ -1,3 +1,4 @@
+import { Token } from '#core/di/ServiceLocator';
 import { LatestRequestGate } from '#core/paging/LatestRequestGate';
 import type { PagedResult } from '#core/paging/PagedResult';
 import type { Failure } from '#core/result/Failure';
@@ -67,6 +68,8 @@ export type CategoryOptionsState =
  * The categories of a department, or the children of a parent, for a picker (the category dialog's parent, the
  * product and price dialogs). Made and closed by the dialog that uses it. The newest of overlapping reads wins.
  */
+export const CategoryLookupCubitToken = new Token<CategoryLookupCubit>('CategoryLookupCubit');
+
 export class CategoryLookupCubit extends Cubit<CategoryOptionsState> {
   readonly #options = new LatestRequestGate();
   readonly #pages = new LatestRequestGate();
@@ -77,6 +80,12 @@ export class CategoryLookupCubit extends Cubit<CategoryOptionsState> {
 
   get typeName() {
     return 'CategoryLookupCubit';
+  }
+
+  /** No department chosen: nothing offered, and a load still on its way is not shown. */
+  resetCategoryOptions(): void {
+    this.#options.begin();
+    this.safeEmit(new CategoryOptionsInitial());
   }
 
   async loadCategoryOptions(tenantId: string, departmentId?: string, parentId?: string): Promise<void> {

@@ -165,7 +165,7 @@ export abstract class PagedReferenceCubit<T, R> extends Cubit<ValueObject> imple
     return this.loadPage(0);
   }
 
-  protected sortBy(sorting: string): Promise<void> {
+  protected sortBy(sorting: string | undefined): Promise<void> {
     this.sorting = sorting;
     this.safeEmit(new this.states.Loading());
     return this.loadPage(0);

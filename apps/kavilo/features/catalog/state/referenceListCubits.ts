@@ -105,7 +105,7 @@ export class BrandsCubit extends PagedReferenceCubit<Brand, BrandRequest> {
     return this.searchFor(text);
   }
 
-  sortBrands(sorting: string): Promise<void> {
+  sortBrands(sorting: string | undefined): Promise<void> {
     return this.sortBy(sorting);
   }
 
@@ -156,7 +156,7 @@ export class DepartmentsCubit extends PagedReferenceCubit<Department, Department
     return this.searchFor(text);
   }
 
-  sortDepartments(sorting: string): Promise<void> {
+  sortDepartments(sorting: string | undefined): Promise<void> {
     return this.sortBy(sorting);
   }
 
@@ -211,7 +211,7 @@ export class SuppliersCubit extends PagedReferenceCubit<Supplier, SupplierReques
     return this.searchFor(text);
   }
 
-  sortSuppliers(sorting: string): Promise<void> {
+  sortSuppliers(sorting: string | undefined): Promise<void> {
     return this.sortBy(sorting);
   }
 
@@ -232,16 +232,16 @@ export class SuppliersCubit extends PagedReferenceCubit<Supplier, SupplierReques
   }
 }
 
-/** The categories' list: the whole tree with the tenant's departments, and the department the screen filters by. */
+/** The categories' list: the whole tree with the tenant's departments, and the parent the screen filters by. */
 export interface CategoriesList extends ListFields<Category> {
   readonly departments: readonly Department[];
-  readonly departmentFilter: string | undefined;
+  readonly categoryFilter: string | undefined;
 }
 
 export const categoriesStates = referenceListStates<CategoriesList, Category>(names('Categories', 'Category'), [
   ...listKeys,
   'departments',
-  'departmentFilter',
+  'categoryFilter',
 ]);
 
 export interface CategoriesDeps extends PictureCalls, SpecificationCalls {
@@ -254,14 +254,14 @@ export interface CategoriesDeps extends PictureCalls, SpecificationCalls {
 }
 
 /**
- * Categories and sub-categories as one tree with the tenant's departments: search, sort, a filter by department
+ * Categories and sub-categories as one tree with the tenant's departments: search, sort, a filter by parent
  * (shown, not asked), one category for its edit dialog, a save with its picture and a delete.
  */
 export class CategoriesCubit extends Cubit<ValueObject> implements SaveGuard {
   #tenantId = '';
   #search: string | undefined;
   #sorting: string | undefined;
-  #departmentFilter: string | undefined;
+  #categoryFilter: string | undefined;
   readonly #trees = new LatestRequestGate();
 
   constructor(private readonly deps: CategoriesDeps) {
@@ -285,7 +285,7 @@ export class CategoriesCubit extends Cubit<ValueObject> implements SaveGuard {
     this.#tenantId = tenantId;
     this.#search = search;
     this.#sorting = undefined;
-    this.#departmentFilter = undefined;
+    this.#categoryFilter = undefined;
     this.safeEmit(new categoriesStates.Loading());
     const isLatest = this.#trees.begin();
     const [tree, departments] = await Promise.all([
@@ -301,7 +301,7 @@ export class CategoriesCubit extends Cubit<ValueObject> implements SaveGuard {
             totalCount: tree.value.totalCount,
             page: 0,
             departments: departments.isOk ? departments.value.items : [],
-            departmentFilter: undefined,
+            categoryFilter: undefined,
           }),
     );
   }
@@ -314,7 +314,7 @@ export class CategoriesCubit extends Cubit<ValueObject> implements SaveGuard {
     await this.#reloadTree(shown.departments);
   }
 
-  async sortCategories(sorting: string): Promise<void> {
+  async sortCategories(sorting: string | undefined): Promise<void> {
     const shown = this.listState;
     if (shown === undefined) return;
     this.#sorting = sorting;
@@ -322,11 +322,12 @@ export class CategoriesCubit extends Cubit<ValueObject> implements SaveGuard {
     await this.#reloadTree(shown.departments);
   }
 
-  setCategoryDepartmentFilter(departmentId: string | undefined): void {
+  /** Shows only the sub-categories of one parent (none: all); nothing is read again. */
+  setCategoryFilter(parentId: string | undefined): void {
     const shown = this.listState;
     if (shown === undefined) return;
-    this.#departmentFilter = departmentId;
-    this.safeEmit(new categoriesStates.Loaded({ ...this.#list(shown), departmentFilter: departmentId }));
+    this.#categoryFilter = parentId;
+    this.safeEmit(new categoriesStates.Loaded({ ...this.#list(shown), categoryFilter: parentId }));
   }
 
   async loadCategoryDetails(id: string): Promise<void> {
@@ -336,7 +337,7 @@ export class CategoriesCubit extends Cubit<ValueObject> implements SaveGuard {
       totalCount: shown?.totalCount ?? 0,
       page: 0,
       departments: shown?.departments ?? [],
-      departmentFilter: undefined,
+      categoryFilter: undefined,
     };
     this.safeEmit(new categoriesStates.DetailsLoading(list));
     const category = await this.deps.getCategory(id);
@@ -351,7 +352,7 @@ export class CategoriesCubit extends Cubit<ValueObject> implements SaveGuard {
   async saveCategory(save: RecordSave<CategoryRequest>): Promise<void> {
     const shown = this.listState;
     if (shown === undefined || this.working) return;
-    const list = { ...this.#list(shown), departmentFilter: undefined };
+    const list = { ...this.#list(shown), categoryFilter: undefined };
     const retried = resumedSave(save, shown, categoriesStates.SaveFailed);
     this.safeEmit(new categoriesStates.Saving(list));
     const saved = await saveRecordWithPicture(
@@ -371,7 +372,7 @@ export class CategoriesCubit extends Cubit<ValueObject> implements SaveGuard {
   async removeCategory(id: string): Promise<void> {
     const shown = this.listState;
     if (shown === undefined || this.working) return;
-    const list = { ...this.#list(shown), departmentFilter: undefined };
+    const list = { ...this.#list(shown), categoryFilter: undefined };
     this.safeEmit(new categoriesStates.Deleting(list, id));
     const removed = await this.deps.deleteCategory(id, this.#tenantId);
     if (removed.isErr) {
@@ -399,7 +400,7 @@ export class CategoriesCubit extends Cubit<ValueObject> implements SaveGuard {
       totalCount: shown.totalCount,
       page: 0,
       departments: shown.departments,
-      departmentFilter: shown.departmentFilter,
+      categoryFilter: shown.categoryFilter,
     };
   }
 
@@ -415,7 +416,7 @@ export class CategoriesCubit extends Cubit<ValueObject> implements SaveGuard {
             totalCount: tree.value.totalCount,
             page: 0,
             departments,
-            departmentFilter: this.#departmentFilter,
+            categoryFilter: this.#categoryFilter,
           }),
     );
   }
@@ -425,3 +426,16 @@ export const BrandsCubitToken = new Token<BrandsCubit>('BrandsCubit');
 export const DepartmentsCubitToken = new Token<DepartmentsCubit>('DepartmentsCubit');
 export const SuppliersCubitToken = new Token<SuppliersCubit>('SuppliersCubit');
 export const CategoriesCubitToken = new Token<CategoriesCubit>('CategoriesCubit');
+
+/** The categories without a parent, in the order loaded. */
+export function topLevelCategories(state: ValueObject): readonly Category[] {
+  return state instanceof categoriesStates.Loaded ? state.items.filter((c) => c.parentId === undefined) : [];
+}
+
+/** Every loaded category's sub-categories, in order; only the chosen parent's while the list is filtered. */
+export function listSubCategories(state: ValueObject): readonly Category[] {
+  if (!(state instanceof categoriesStates.Loaded)) return [];
+  const all = state.items.flatMap((c) => c.subcategories ?? []);
+  const parent = state.categoryFilter;
+  return parent === undefined ? all : all.filter((c) => c.parentId === parent);
+}

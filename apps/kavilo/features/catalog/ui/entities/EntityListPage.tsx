@@ -1,0 +1,232 @@
+import {
+  CountTag,
+  dropdownFilterSlot,
+  ListEmptyView,
+  ListFailureView,
+  ListLoadingView,
+  nameAndDateSortOptions,
+  PageHeader,
+  searchFilterSlot,
+  sortFilterSlot,
+  TablePager,
+  ToolbarRow,
+  useOwnedResource,
+  useTranslate,
+} from 'kavilo_ui';
+import { type ComponentType, type ReactNode, useEffect, useRef, useState } from 'react';
+import { useLocator, useService } from '#core/di/ServiceContext';
+import { DialogServiceToken } from '#core/dialogs/DialogServiceToken';
+import { AppRouterToken } from '#core/navigation/AppRouter';
+import type { RouteLink } from '#core/navigation/defineRoute';
+import { useRouteArgs } from '#core/navigation/useRouteArgs';
+import { isHostSession, PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
+import { useFailureText } from '#core/result/useFailureText';
+import { SessionCubitToken } from '#core/session/SessionCubit';
+import { useCubitState } from '#core/state/useCubitState';
+import type { AccountListRouteArgs } from '#features/accounts/domain/AccountListRouteArgs';
+import {
+  AccountDetailsRoute,
+  AccountDetailsRouteArgs,
+  AccountsRoute,
+  ownAccountSegment,
+} from '#features/accounts/routes';
+import type { Category } from '../../domain/Category';
+import {
+  AllBrandsRoute,
+  AllCategoriesRoute,
+  AllDepartmentsRoute,
+  AllSubCategoriesRoute,
+  AllSuppliersRoute,
+} from '../../routes';
+import { referencePageSize } from '../../state/ReferenceListCubit';
+import { CatalogIcon } from '../CatalogIcon';
+import { EntityCardList, useDeleteFailureNotice } from './EntityCardList';
+import { categoryFilterOf, type EntityKind, type EntityKindName, entityKinds } from './entityKinds';
+import styles from './entityList.module.css';
+
+const searchPauseMs = 300;
+const pageCardWidth = 560;
+
+/** The initial search as the field shows it (trimmed), and as the list opens with it (none when blank). */
+export function applyInitialSearch(initialSearch: string | undefined): { field: string; filter: string | undefined } {
+  const field = (initialSearch ?? '').trim();
+  return { field, filter: field === '' ? undefined : field };
+}
+
+/** The tenant a list page works on: the route's, else the signed-in user's, else none (""). */
+export function pageTenantId(routeTenant: string | undefined, sessionTenant: string | undefined): string {
+  if (routeTenant !== undefined && routeTenant !== '' && routeTenant !== ownAccountSegment) return routeTenant;
+  return sessionTenant ?? '';
+}
+
+/** One kind's whole list for one tenant account: search, sort, cards with their actions, and pages of 50. */
+export function EntityListPage({
+  kind,
+  tenantId: routeTenant,
+  initialSearch,
+}: {
+  readonly kind: EntityKind;
+  readonly tenantId: string | undefined;
+  readonly initialSearch: string | undefined;
+}) {
+  const sl = useLocator();
+  const t = useTranslate();
+  const failureText = useFailureText();
+  const dialogs = useService(DialogServiceToken);
+  const router = useService(AppRouterToken);
+  const session = sl.get(SessionCubitToken).state;
+  const isHost = isHostSession(session);
+  const [tenantId] = useState(() => pageTenantId(routeTenant, session.tenantId));
+  const [start] = useState(() => applyInitialSearch(initialSearch));
+  const control = useOwnedResource(
+    undefined,
+    () => kind.control(sl),
+    (c) => void c.holder.close(),
+  );
+  const state = useCubitState(control.holder);
+  const canCreate = useCubitState(
+    useService(PermissionsCubitToken),
+    (names) => isHost || names.has(`${kind.permission}.Create`),
+  );
+  const [text, setText] = useState(start.field);
+  const [sorting, setSorting] = useState<string | undefined>(undefined);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useDeleteFailureNotice(control);
+
+  useEffect(() => {
+    void control.open(tenantId, start.filter);
+    return () => clearTimeout(timer.current);
+  }, [control, tenantId, start]);
+
+  const onSearch = (value: string) => {
+    setText(value);
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      if (!control.holder.isClosed) void control.search(value);
+    }, searchPauseMs);
+  };
+  const retry = () => void (kind.paged && control.loadPage ? control.loadPage(0) : control.open(tenantId, undefined));
+
+  const cards = control.listed(state);
+  const failure = control.failure(state);
+  let body: ReactNode;
+  if (failure) body = <ListFailureView message={failureText(failure)} onRetry={retry} />;
+  else if (cards === undefined) body = <ListLoadingView />;
+  else if (cards.length === 0 && !canCreate) body = <ListEmptyView icon={<CatalogIcon name={kind.icon} />} />;
+  else
+    body = (
+      <div className={styles.grid} data-testid="entityList.cards">
+        <EntityCardList
+          kind={kind}
+          control={control}
+          state={state}
+          cards={cards}
+          tenantId={tenantId}
+          dialogs={dialogs}
+          cardWidth={pageCardWidth}
+        />
+      </div>
+    );
+
+  const filter = kind.name === 'subCategories' ? categoryFilterOf(state) : undefined;
+  const slots = [
+    searchFilterSlot(text, t('search'), onSearch),
+    sortFilterSlot(
+      t,
+      (value) => {
+        setSorting(value);
+        void control.sort(value);
+      },
+      nameAndDateSortOptions(kind.sortField),
+      sorting,
+    ),
+    ...(filter
+      ? [
+          dropdownFilterSlot<Category>(t('category'), {
+            items: filter.options,
+            itemLabel: (c) => c.name ?? '',
+            itemKey: (c) => c.id,
+            value: filter.chosen,
+            onChange: (c) => {
+              const cubit = control.holder as unknown as { setCategoryFilter(id: string | undefined): void };
+              cubit.setCategoryFilter(c?.id);
+            },
+            hint: t('all'),
+            'data-testid': 'entityList.categoryFilter',
+          }),
+        ]
+      : []),
+  ];
+  const total = control.total(state);
+  return (
+    <section className={styles.page} data-testid={`entityList.${kind.name}`}>
+      <nav className={styles.crumbs} aria-label={t(kind.titleKey)}>
+        <button type="button" className={styles.crumb} onClick={() => void router.navigateToPath('/dashboard')}>
+          {t('dashboard')}
+        </button>
+        <span aria-hidden="true">›</span>
+        <button type="button" className={styles.crumb} onClick={() => void router.push(AccountsRoute)}>
+          {t('accountsTitle')}
+        </button>
+        <span aria-hidden="true">›</span>
+        <button
+          type="button"
+          className={styles.crumb}
+          onClick={() => {
+            const history = router.router.history;
+            if (history.canGoBack()) history.back();
+            else void router.push(AccountDetailsRoute(new AccountDetailsRouteArgs(routeTenant)));
+          }}
+        >
+          {t('accountDetails')}
+        </button>
+        <span aria-hidden="true">›</span>
+        <span aria-current="page">{t(kind.titleKey)}</span>
+      </nav>
+      <PageHeader
+        icon={<CatalogIcon name={kind.icon} />}
+        title={t(kind.titleKey)}
+        subtitle={t(kind.subtitleKey)}
+        trailing={
+          cards !== undefined ? (
+            <span data-testid="entityList.count">
+              <CountTag text={String(total)} />
+            </span>
+          ) : undefined
+        }
+      />
+      <div className={styles.toolbar}>
+        <ToolbarRow slots={slots} spacing={12} runSpacing={12} />
+      </div>
+      {body}
+      {kind.paged && cards !== undefined && total > referencePageSize && control.loadPage && (
+        <TablePager
+          page={control.page(state)}
+          pageSize={referencePageSize}
+          total={total}
+          onPage={(page) => void control.loadPage?.(page)}
+          data-testid="entityList.pager"
+        />
+      )}
+    </section>
+  );
+}
+
+function RoutedList<A extends AccountListRouteArgs>({
+  name,
+  route,
+}: {
+  readonly name: EntityKindName;
+  readonly route: RouteLink<string, A>;
+}) {
+  const args = useRouteArgs(route);
+  return <EntityListPage kind={entityKinds[name]} tenantId={args?.tenantId} initialSearch={args?.initialSearch} />;
+}
+
+export const AllBrandsPage: ComponentType = () => <RoutedList name="brands" route={AllBrandsRoute} />;
+export const AllSuppliersPage: ComponentType = () => <RoutedList name="suppliers" route={AllSuppliersRoute} />;
+export const AllDepartmentsPage: ComponentType = () => <RoutedList name="departments" route={AllDepartmentsRoute} />;
+export const AllCategoriesPage: ComponentType = () => <RoutedList name="categories" route={AllCategoriesRoute} />;
+export const AllSubCategoriesPage: ComponentType = () => (
+  <RoutedList name="subCategories" route={AllSubCategoriesRoute} />
+);

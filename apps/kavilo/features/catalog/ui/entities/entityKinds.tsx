@@ -1,0 +1,330 @@
+import { type DialogService, ImageBox } from 'kavilo_ui';
+import type { ReactNode } from 'react';
+import { Temporal } from 'temporal-polyfill';
+import type { ServiceLocator } from '#core/di/ServiceLocator';
+import { formatTenantDate } from '#core/locale/tenantDateFormats';
+import type { Failure } from '#core/result/Failure';
+import type { Cubit } from '#core/state/Cubit';
+import type { ValueObject } from '#core/value/ValueObject';
+import type { WireDateTime } from '#core/value/WireDateTime';
+import type { Attachment } from '#features/files/domain/Attachment';
+import type { Brand } from '../../domain/Brand';
+import type { Category } from '../../domain/Category';
+import type { Department } from '../../domain/Department';
+import type { Supplier } from '../../domain/Supplier';
+import {
+  type BrandsCubit,
+  BrandsCubitToken,
+  brandsStates,
+  type CategoriesCubit,
+  CategoriesCubitToken,
+  categoriesStates,
+  type DepartmentsCubit,
+  DepartmentsCubitToken,
+  departmentsStates,
+  listSubCategories,
+  type SuppliersCubit,
+  SuppliersCubitToken,
+  suppliersStates,
+  topLevelCategories,
+} from '../../state/referenceListCubits';
+import { CatalogIcon, type CatalogIconName } from '../CatalogIcon';
+import { showBrandDialog } from '../referenceDialogs/BrandDialog';
+import { showCategoryDialog } from '../referenceDialogs/CategoryDialog';
+import { showDepartmentDialog } from '../referenceDialogs/DepartmentDialog';
+import { showSupplierDialog } from '../referenceDialogs/SupplierDialog';
+import styles from './entities.module.css';
+
+export type EntityKindName = 'brands' | 'suppliers' | 'departments' | 'categories' | 'subCategories';
+
+/** One fact shown on a card. */
+export interface CardLine {
+  readonly icon: CatalogIconName;
+  readonly text: string;
+  readonly maxLines: 1 | 2;
+}
+
+/** What a card shows of its record. */
+export interface CardContent {
+  readonly id: string;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly picturePath: string | undefined;
+  readonly lines: readonly CardLine[];
+}
+
+/** How one kind's list screen reads and drives its holder. */
+export interface EntityListControl {
+  readonly holder: Cubit<ValueObject>;
+  /** Opens the list for a tenant; `pageSize` only for the paged kinds. */
+  open(tenantId: string, filter: string | undefined, pageSize?: number): Promise<void>;
+  search(text: string): Promise<void>;
+  sort(sorting: string | undefined): Promise<void>;
+  /** None for the category kinds, which show their whole tree. */
+  readonly loadPage: ((page: number) => Promise<void>) | undefined;
+  remove(id: string): Promise<void>;
+  /** The records listed, none while no list is loaded. */
+  listed(s: ValueObject): readonly CardContent[] | undefined;
+  /** The count tag: the reply's total for the paged kinds, the entries listed for the categories. */
+  total(s: ValueObject): number;
+  page(s: ValueObject): number;
+  failure(s: ValueObject): Failure | undefined;
+  deletingId(s: ValueObject): string | undefined;
+  /** The text of a failed delete, once it has failed. */
+  deleteFailure(s: ValueObject, failureText: (f: Failure) => string): string | undefined;
+  openDialog(dialogs: DialogService, tenantId: string, id?: string): Promise<boolean>;
+}
+
+export interface EntityKind {
+  readonly name: EntityKindName;
+  readonly icon: CatalogIconName;
+  readonly cardIcon: CatalogIconName;
+  readonly titleKey: string;
+  readonly subtitleKey: string;
+  readonly sortField: string;
+  readonly createLabel: string;
+  /** The area's permission; ".Create", ".Edit" and ".Delete" follow it. */
+  readonly permission: string;
+  readonly deleteConfirmKey: string;
+  readonly paged: boolean;
+  /** A new control over a new holder of the kind, taken from the locator. */
+  control(sl: ServiceLocator): EntityListControl;
+}
+
+/** "dd/MM/yyyy": an instant in the tenant's zone, a wall-clock value as it stands. */
+export function entityDate(date: WireDateTime | undefined): string {
+  if (date === undefined) return '—';
+  const v = date.value;
+  if (v instanceof Temporal.PlainDateTime)
+    return `${String(v.day).padStart(2, '0')}/${String(v.month).padStart(2, '0')}/${v.year}`;
+  return formatTenantDate(v);
+}
+
+/** The text, or "—" when it is none or blank. */
+export function dashIfBlank(text: string | undefined | null): string {
+  return text == null || text.trim() === '' ? '—' : text;
+}
+
+const pictureOf = (attachments: readonly Attachment[] | undefined) => {
+  const path = attachments?.[0]?.path;
+  return path === undefined || path === '' ? undefined : path;
+};
+
+/** The record's logo, or the kind's icon tile when it has none (or it cannot be read). */
+export function EntityLogo({
+  path,
+  tenantId,
+  icon,
+}: {
+  readonly path: string | undefined;
+  readonly tenantId: string;
+  readonly icon: CatalogIconName;
+}): ReactNode {
+  const tile = (
+    <span className={styles.logoTile}>
+      <CatalogIcon name={icon} size="50%" />
+    </span>
+  );
+  return (
+    <span className={styles.logo} data-testid="entity.logo">
+      {path === undefined ? (
+        tile
+      ) : (
+        <ImageBox address={path} tenantId={tenantId} fit="cover" width="100%" height="100%" errorView={tile} />
+      )}
+    </span>
+  );
+}
+
+type PagedStates = typeof brandsStates | typeof suppliersStates | typeof departmentsStates;
+
+function pagedReads(states: PagedStates, cards: (items: readonly never[]) => readonly CardContent[]) {
+  return {
+    listed: (s: ValueObject) => (s instanceof states.Loaded ? cards(s.items as readonly never[]) : undefined),
+    total: (s: ValueObject) => (s instanceof states.Loaded ? s.totalCount : 0),
+    page: (s: ValueObject) => (s instanceof states.Loaded ? s.page : 0),
+    failure: (s: ValueObject) => (s instanceof states.Failed ? s.failure : undefined),
+    deletingId: (s: ValueObject) => (s instanceof states.Deleting ? s.recordId : undefined),
+    deleteFailure: (s: ValueObject) => (s instanceof states.DeleteFailed ? s.message : undefined),
+  };
+}
+
+const brandCards = (items: readonly Brand[]): readonly CardContent[] =>
+  items.map((b) => ({
+    id: b.id,
+    title: dashIfBlank(b.brandName),
+    subtitle: entityDate(b.creationTime),
+    picturePath: pictureOf(b.attachments),
+    lines: [
+      { icon: 'notes', text: dashIfBlank(b.description), maxLines: 2 },
+      ...(b.website && b.website.trim() !== ''
+        ? [{ icon: 'link' as const, text: b.website, maxLines: 1 as const }]
+        : []),
+    ],
+  }));
+
+const supplierCards = (items: readonly Supplier[]): readonly CardContent[] =>
+  items.map((s) => ({
+    id: s.id,
+    title: dashIfBlank(s.name),
+    subtitle: entityDate(s.creationTime),
+    picturePath: pictureOf(s.attachments),
+    lines: [
+      { icon: 'mail', text: dashIfBlank(s.contactEmail), maxLines: 1 },
+      { icon: 'phone', text: dashIfBlank(s.phoneNumber), maxLines: 1 },
+    ],
+  }));
+
+const departmentCards = (items: readonly Department[]): readonly CardContent[] =>
+  items.map((d) => ({
+    id: d.id,
+    title: dashIfBlank(d.name),
+    subtitle: entityDate(d.creationTime),
+    picturePath: pictureOf(d.attachments),
+    lines: [{ icon: 'notes', text: dashIfBlank(d.description), maxLines: 2 }],
+  }));
+
+function categoryCards(state: ValueObject, sub: boolean): readonly CardContent[] {
+  const tops = topLevelCategories(state);
+  const parentNames = new Map(tops.map((c) => [c.id, c.name]));
+  const listed: readonly Category[] = sub ? listSubCategories(state) : tops;
+  return listed.map((c) => ({
+    id: c.id,
+    title: dashIfBlank(c.name),
+    subtitle: entityDate(c.creationTime),
+    picturePath: pictureOf(c.attachments),
+    lines: [
+      { icon: 'building', text: dashIfBlank(c.department?.name), maxLines: 1 },
+      ...(sub
+        ? [
+            {
+              icon: 'label' as const,
+              text: dashIfBlank((c.parentId !== undefined ? parentNames.get(c.parentId) : undefined) ?? c.parent?.name),
+              maxLines: 1 as const,
+            },
+          ]
+        : []),
+      { icon: 'notes', text: dashIfBlank(c.description), maxLines: 1 },
+    ],
+  }));
+}
+
+function categoriesControl(cubit: CategoriesCubit, sub: boolean): EntityListControl {
+  return {
+    holder: cubit,
+    open: (tenantId, filter) => cubit.loadCategoriesScreen(tenantId, filter),
+    search: (text) => cubit.searchCategories(text),
+    sort: (sorting) => cubit.sortCategories(sorting),
+    loadPage: undefined,
+    remove: (id) => cubit.removeCategory(id),
+    listed: (s) => (s instanceof categoriesStates.Loaded ? categoryCards(s, sub) : undefined),
+    total: (s) => (sub ? listSubCategories(s) : topLevelCategories(s)).length,
+    page: () => 0,
+    failure: (s) => (s instanceof categoriesStates.Failed ? s.failure : undefined),
+    deletingId: (s) => (s instanceof categoriesStates.Deleting ? s.recordId : undefined),
+    deleteFailure: (s, failureText) =>
+      s instanceof categoriesStates.DeleteFailed ? failureText(s.failure) : undefined,
+    openDialog: (dialogs, tenantId, id) => showCategoryDialog(dialogs, cubit, tenantId, sub, id),
+  };
+}
+
+const categoriesKind = (sub: boolean): EntityKind => ({
+  name: sub ? 'subCategories' : 'categories',
+  icon: sub ? 'subdirectory' : 'label',
+  cardIcon: 'label',
+  titleKey: sub ? 'subCategories' : 'categories',
+  subtitleKey: sub ? 'allSubCategoriesSubtitle' : 'allCategoriesSubtitle',
+  sortField: 'name',
+  createLabel: sub ? 'createNewSubCategory' : 'createNewCategory',
+  permission: 'KAVILO_Business.Categories',
+  deleteConfirmKey: sub ? 'deleteSubCategoryConfirm' : 'deleteCategoryConfirm',
+  paged: false,
+  control: (sl) => categoriesControl(sl.get(CategoriesCubitToken), sub),
+});
+
+export const entityKinds: Readonly<Record<EntityKindName, EntityKind>> = {
+  brands: {
+    name: 'brands',
+    icon: 'tag',
+    cardIcon: 'tag',
+    titleKey: 'brands',
+    subtitleKey: 'allBrandsSubtitle',
+    sortField: 'brandName',
+    createLabel: 'createNewBrand',
+    permission: 'KAVILO_Business.Brands',
+    deleteConfirmKey: 'deleteBrandConfirm',
+    paged: true,
+    control: (sl) => {
+      const cubit: BrandsCubit = sl.get(BrandsCubitToken);
+      return {
+        holder: cubit,
+        open: (tenantId, filter, size) => cubit.loadAccountBrandsSection(tenantId, filter, size),
+        search: (text) => cubit.searchBrands(text),
+        sort: (sorting) => cubit.sortBrands(sorting),
+        loadPage: (page) => cubit.loadBrandsPage(page),
+        remove: (id) => cubit.removeBrand(id),
+        ...pagedReads(brandsStates, brandCards),
+        openDialog: (dialogs, tenantId, id) => showBrandDialog(dialogs, cubit, tenantId, id),
+      };
+    },
+  },
+  suppliers: {
+    name: 'suppliers',
+    icon: 'truck',
+    cardIcon: 'truck',
+    titleKey: 'suppliers',
+    subtitleKey: 'allSuppliersSubtitle',
+    sortField: 'name',
+    createLabel: 'createNewSupplier',
+    permission: 'KAVILO_Business.Suppliers',
+    deleteConfirmKey: 'deleteSupplierConfirm',
+    paged: true,
+    control: (sl) => {
+      const cubit: SuppliersCubit = sl.get(SuppliersCubitToken);
+      return {
+        holder: cubit,
+        open: (tenantId, filter, size) => cubit.loadAccountSuppliersSection(tenantId, filter, size),
+        search: (text) => cubit.searchSuppliers(text),
+        sort: (sorting) => cubit.sortSuppliers(sorting),
+        loadPage: (page) => cubit.loadSuppliersPage(page),
+        remove: (id) => cubit.removeSupplier(id),
+        ...pagedReads(suppliersStates, supplierCards),
+        openDialog: (dialogs, tenantId, id) => showSupplierDialog(dialogs, cubit, tenantId, id),
+      };
+    },
+  },
+  departments: {
+    name: 'departments',
+    icon: 'shapes',
+    cardIcon: 'shapes',
+    titleKey: 'departments',
+    subtitleKey: 'allDepartmentsSubtitle',
+    sortField: 'name',
+    createLabel: 'createNewDepartment',
+    permission: 'KAVILO_Business.Departments',
+    deleteConfirmKey: 'deleteDepartmentConfirm',
+    paged: true,
+    control: (sl) => {
+      const cubit: DepartmentsCubit = sl.get(DepartmentsCubitToken);
+      return {
+        holder: cubit,
+        open: (tenantId, filter, size) => cubit.loadAccountDepartmentsSection(tenantId, filter, size),
+        search: (text) => cubit.searchDepartments(text),
+        sort: (sorting) => cubit.sortDepartments(sorting),
+        loadPage: (page) => cubit.loadDepartmentsPage(page),
+        remove: (id) => cubit.removeDepartment(id),
+        ...pagedReads(departmentsStates, departmentCards),
+        openDialog: (dialogs, tenantId, id) => showDepartmentDialog(dialogs, cubit, tenantId, id),
+      };
+    },
+  },
+  categories: categoriesKind(false),
+  subCategories: categoriesKind(true),
+};
+
+/** The sub-categories page's parent filter: the top-level categories, and the one chosen. */
+export function categoryFilterOf(s: ValueObject): { options: readonly Category[]; chosen: Category | undefined } {
+  const options = topLevelCategories(s);
+  const id = s instanceof categoriesStates.Loaded ? s.categoryFilter : undefined;
+  return { options, chosen: options.find((c) => c.id === id) };
+}

@@ -1,0 +1,375 @@
+import {
+  AppButton,
+  AppTextField,
+  DialogActionButton,
+  FormSectionCard,
+  ImageBox,
+  LabeledDropdown,
+  LabeledField,
+  showResultDialog,
+  TooltipIconButton,
+  useTranslate,
+} from 'kavilo_ui';
+import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import type { Cubit } from '#core/state/Cubit';
+import type { ValueObject } from '#core/value/ValueObject';
+import type { Attachment } from '#features/files/domain/Attachment';
+import { SpecificationOption } from '../../domain/SpecificationValue';
+import type { ChosenSpecification, PictureChoice } from '../../state/referenceDialogs';
+import { CatalogIcon } from '../CatalogIcon';
+import styles from './referenceDialogs.module.css';
+
+export interface PictureState {
+  readonly picked: File | undefined;
+  readonly removed: boolean;
+}
+
+/** What the save hands the holder: the stored picture, the new file's bytes and whether the stored one went. */
+export async function pictureChoiceOf(stored: Attachment | undefined, picture: PictureState): Promise<PictureChoice> {
+  const file = picture.picked;
+  return {
+    current: stored,
+    chosen: file ? { bytes: new Uint8Array(await file.arrayBuffer()), fileName: lastSegment(file.name) } : undefined,
+    removed: picture.removed,
+  };
+}
+
+/** The last segment of a path, as a file is named when it is stored. */
+export function lastSegment(path: string): string {
+  return path.split(/[\\/]/).pop() ?? path;
+}
+
+/** The picture of a record: the stored one or a newly picked file, a pick and a remove action. */
+export function ImagePickerField({
+  title,
+  tenantId,
+  stored,
+  picture,
+  onChange,
+  disabled,
+}: {
+  readonly title: string;
+  readonly tenantId: string;
+  readonly stored: Attachment | undefined;
+  readonly picture: PictureState;
+  readonly onChange: (picture: PictureState) => void;
+  readonly disabled: boolean;
+}) {
+  const t = useTranslate();
+  const input = useRef<HTMLInputElement>(null);
+  const inputId = useId();
+  const [preview, setPreview] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    const file = picture.picked;
+    if (!file) {
+      setPreview(undefined);
+      return;
+    }
+    const url = URL.createObjectURL(file);
+    setPreview(url);
+    return () => URL.revokeObjectURL(url);
+  }, [picture.picked]);
+  const shownStored = picture.removed ? undefined : stored;
+  const storedAddress = shownStored?.path || shownStored?.previewPath;
+  return (
+    <FormSectionCard icon={<CatalogIcon name="upload" />} title={title}>
+      <div className={styles.picture}>
+        <div className={styles.preview} data-testid="referenceDialog.picture">
+          {preview ? (
+            <img src={preview} alt={picture.picked?.name ?? ''} />
+          ) : storedAddress ? (
+            <ImageBox address={storedAddress} tenantId={tenantId} fit="cover" width="100%" height="100%" />
+          ) : (
+            <CatalogIcon name="package" size="40%" />
+          )}
+        </div>
+        <div className={styles.pictureActions}>
+          <span className={styles.fileName} data-testid="referenceDialog.picture.name">
+            {picture.picked?.name ?? shownStored?.fileName ?? ''}
+          </span>
+          <input
+            ref={input}
+            id={inputId}
+            className={styles.fileInput}
+            type="file"
+            accept="image/*"
+            tabIndex={-1}
+            disabled={disabled}
+            data-testid="referenceDialog.file"
+            onChange={(e) => {
+              const file = e.target.files?.[0];
+              if (file) onChange({ picked: file, removed: picture.removed });
+              e.target.value = '';
+            }}
+          />
+          <DialogActionButton
+            label={t('pickImage')}
+            onPress={() => input.current?.click()}
+            isDisabled={disabled}
+            data-testid="referenceDialog.pick"
+          />
+          {(picture.picked || shownStored) && (
+            <DialogActionButton
+              label={t('removeImage')}
+              onPress={() => onChange({ picked: undefined, removed: stored !== undefined })}
+              isDisabled={disabled}
+              data-testid="referenceDialog.removePicture"
+            />
+          )}
+        </div>
+      </div>
+    </FormSectionCard>
+  );
+}
+
+/** The error line, "cancel" and "save" of a record dialog. */
+export function DialogSaveFooter({
+  error,
+  saving,
+  saveDisabled,
+  onCancel,
+  onSave,
+}: {
+  readonly error: string | undefined;
+  readonly saving: boolean;
+  readonly saveDisabled: boolean;
+  readonly onCancel: () => void;
+  readonly onSave: () => void;
+}) {
+  const t = useTranslate();
+  return (
+    <div className={styles.footer}>
+      {error ? (
+        <span className={styles.error} role="alert" data-testid="referenceDialog.error">
+          {error}
+        </span>
+      ) : (
+        <span className={styles.spacer} />
+      )}
+      <DialogActionButton
+        label={t('cancel')}
+        onPress={onCancel}
+        isDisabled={saving}
+        data-testid="referenceDialog.cancel"
+      />
+      <AppButton
+        label={t('save')}
+        icon={<CatalogIcon name="checkCircle" />}
+        onPress={onSave}
+        isLoading={saving}
+        isDisabled={saveDisabled || saving}
+        data-testid="referenceDialog.save"
+      />
+    </div>
+  );
+}
+
+/**
+ * Tells the dialog once its save has gone through: the holder moved from saving to its list again (not to the
+ * save's failure), which it reaches only after the list was read again.
+ */
+export function useSavedOutcome(
+  holder: Cubit<ValueObject>,
+  isSaving: (s: ValueObject) => boolean,
+  isSuccess: (s: ValueObject) => boolean,
+  onSaved: () => void,
+): void {
+  const latest = useRef(onSaved);
+  latest.current = onSaved;
+  useEffect(() => {
+    let before = holder.state;
+    return holder.subscribe((s) => {
+      const was = before;
+      before = s;
+      if (isSaving(was) && isSuccess(s)) latest.current();
+    });
+  }, [holder, isSaving, isSuccess]);
+}
+
+/** Shows the success text, then closes the dialog if it is still open. */
+export function announceSaved(text: string, close: () => void): void {
+  void showResultDialog(text).then(close);
+}
+
+/** A text field with its label, as the record dialogs lay them out. */
+export function TextRow({
+  label,
+  value,
+  onChange,
+  maxLength,
+  lines = 1,
+  error,
+  disabled,
+  keyboardType,
+  testId,
+}: {
+  readonly label: string;
+  readonly value: string;
+  readonly onChange: (text: string) => void;
+  readonly maxLength: number;
+  readonly lines?: number;
+  readonly error?: string;
+  readonly disabled: boolean;
+  readonly keyboardType?: 'text' | 'email' | 'phone' | 'url';
+  readonly testId: string;
+}): ReactNode {
+  if (lines <= 1)
+    return (
+      <AppTextField
+        label={label}
+        value={value}
+        onChange={onChange}
+        maxLength={maxLength}
+        errorMessage={error}
+        isDisabled={disabled}
+        keyboardType={keyboardType}
+        data-testid={testId}
+      />
+    );
+  return (
+    <LabeledField
+      label={label}
+      field={
+        <MultiLineField
+          label={label}
+          value={value}
+          onChange={onChange}
+          maxLength={maxLength}
+          lines={lines}
+          disabled={disabled}
+          testId={testId}
+        />
+      }
+    />
+  );
+}
+
+function MultiLineField({
+  label,
+  value,
+  onChange,
+  maxLength,
+  lines,
+  disabled,
+  testId,
+}: {
+  readonly label: string;
+  readonly value: string;
+  readonly onChange: (text: string) => void;
+  readonly maxLength: number;
+  readonly lines: number;
+  readonly disabled: boolean;
+  readonly testId: string;
+}) {
+  return (
+    <textarea
+      aria-label={label}
+      className="kv-textarea"
+      style={{
+        width: '100%',
+        boxSizing: 'border-box',
+        resize: 'vertical',
+        font: 'inherit',
+        padding: 'calc(12 * var(--kv-r))',
+        borderRadius: 'calc(12 * var(--kv-r))',
+        border: '1px solid var(--kv-neutral-border)',
+        background: 'var(--kv-field-fill, transparent)',
+        color: 'inherit',
+      }}
+      rows={lines}
+      value={value}
+      maxLength={maxLength}
+      disabled={disabled}
+      onChange={(e) => onChange(e.target.value)}
+      data-testid={testId}
+    />
+  );
+}
+
+/**
+ * The specifications linked to a department or category: a search over the tenant's specifications (with a
+ * creation of a new one when allowed), and for each one chosen the value it carries.
+ */
+export function SpecificationField({
+  chosen,
+  onChange,
+  search,
+  create,
+  disabled,
+}: {
+  readonly chosen: readonly ChosenSpecification[];
+  readonly onChange: (chosen: readonly ChosenSpecification[]) => void;
+  readonly search: (text: string) => Promise<readonly SpecificationOption[]>;
+  /** None without the right to create specifications. */
+  readonly create: ((label: string) => Promise<SpecificationOption | undefined>) | undefined;
+  readonly disabled: boolean;
+}) {
+  const t = useTranslate();
+  const [offered, setOffered] = useState<readonly SpecificationOption[]>([]);
+  const alive = useRef(true);
+  useEffect(
+    () => () => {
+      alive.current = false;
+    },
+    [],
+  );
+  const add = (option: SpecificationOption) => {
+    if (chosen.some((c) => c.option.id === option.id)) return;
+    onChange([...chosen, { option, value: '' }]);
+  };
+  return (
+    <div className={styles.chosen}>
+      <LabeledDropdown<SpecificationOption>
+        items={offered}
+        itemLabel={(o) => o.label}
+        itemKey={(o) => o.id}
+        value={undefined}
+        onChange={add}
+        hint={t('search')}
+        isDisabled={disabled}
+        searchOnly
+        search={async (text) => {
+          const found = await search(text);
+          if (alive.current) setOffered(found);
+          return found;
+        }}
+        onCreate={
+          create
+            ? async (text) => {
+                const made = await create(text.trim());
+                if (!made || !alive.current) return undefined;
+                setOffered((o) => [...o, made]);
+                return made;
+              }
+            : undefined
+        }
+        createLabel={(text) => t('createSpecificationOption', { label: text })}
+        data-testid="referenceDialog.specifications"
+      />
+      {chosen.map((c, i) => (
+        <div key={c.option.id} className={styles.chosenRow} data-testid={`referenceDialog.specification.${i}`}>
+          <span className={styles.chosenLabel}>{c.option.label || '—'}</span>
+          <AppTextField
+            placeholder={t('specificationValue')}
+            value={c.value}
+            maxLength={256}
+            isDisabled={disabled}
+            onChange={(value) => onChange(chosen.map((x) => (x.option.id === c.option.id ? { ...x, value } : x)))}
+            data-testid={`referenceDialog.specification.${i}.value`}
+          />
+          <TooltipIconButton
+            icon={<CatalogIcon name="trash" />}
+            tooltip={t('remove')}
+            isDisabled={disabled}
+            onPress={() => onChange(chosen.filter((x) => x.option.id !== c.option.id))}
+          />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** A linked specification as the field shows it. */
+export function chosenOf(id: string, label: string | undefined, value: string): ChosenSpecification {
+  return { option: new SpecificationOption(id, label ?? ''), value };
+}

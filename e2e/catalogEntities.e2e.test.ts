@@ -1,0 +1,214 @@
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser, waitForLanding, watchPageErrors, whenStill } from './browser';
+
+type Hooks = { signIn(email: string, password: string, tenantName?: string): Promise<string> };
+type W = { __kaviloTest: Hooks };
+
+const shots = resolve(import.meta.dirname, '.artifacts-screens');
+const standin = (path: string, init?: RequestInit) => fetch(`${inject('standinUrl')}${path}`, init);
+const postJson = (path: string, body: unknown) =>
+  standin(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+const by = (id: string) => `[data-testid="${id}"]`;
+const input = (id: string) => `${by(id)} input, input${by(id)}, textarea${by(id)}`;
+
+async function shot(page: Page, name: string) {
+  mkdirSync(shots, { recursive: true });
+  await whenStill(page);
+  await page.screenshot({ path: resolve(shots, `entities-${name}.png`) });
+}
+
+describe('catalogue reference lists', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  afterEach(async (t) => {
+    if (t.task.result?.state === 'fail') {
+      const open = context?.pages()[0];
+      if (open) await open.screenshot({ path: resolve(shots, 'entities-failure.png') }).catch(() => {});
+    }
+    await standin('/__standin/faults', { method: 'DELETE' });
+    await context?.close();
+  });
+
+  async function openList(kind: string, viewport = { width: 1920, height: 1080 }) {
+    context = await browser.newContext({ viewport });
+    const page = await context.newPage();
+    const errors = watchPageErrors(page);
+    await page.goto(inject('appUrl'));
+    await page.waitForFunction(() => (window as unknown as Partial<W>).__kaviloTest?.signIn !== undefined);
+    await waitForLanding(page);
+    expect(
+      await page.evaluate(() =>
+        (window as unknown as W).__kaviloTest.signIn('manager@demo.test', 'Manager123!', 'demo'),
+      ),
+    ).toBe('success');
+    await page.goto(`${inject('appUrl')}dashboard/accounts/-/${kind}`);
+    await page.waitForSelector(by('entityList.cards'));
+    return { page, errors };
+  }
+
+  const closeSuccess = async (page: Page, text: string) => {
+    await page.waitForSelector(by('dialog.success'));
+    expect(await page.locator(by('dialog.success')).innerText()).toContain(text);
+    await page.click(by('dialog.close'));
+  };
+
+  it('adds a brand, refuses a bad website, and edits it; an edit whose brand cannot be read cannot save', async () => {
+    const { page, errors } = await openList('brands');
+    await shot(page, 'brands-1920');
+    await page.click(by('entity.create'));
+    await page.waitForSelector(by('brandDialog'));
+    // Nothing typed: the name is required, nothing is sent.
+    let posts = 0;
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/app/brands') posts += 1;
+    });
+    await page.click(by('referenceDialog.save'));
+    await expect.poll(() => page.locator(by('brandDialog')).innerText()).toContain('This field is required');
+    await page.fill(input('brandDialog.name'), '  Zephyr Foods  ');
+    await page.fill(input('brandDialog.website'), 'zephyr.example');
+    await page.click(by('referenceDialog.save'));
+    await expect.poll(() => page.locator(by('brandDialog')).innerText()).toContain('Enter a valid URL');
+    expect(posts).toBe(0);
+    await page.fill(input('brandDialog.website'), 'https://zephyr.example/shop');
+    await shot(page, 'brand-dialog-1920');
+    const created = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/app/brands'));
+    await page.click(by('referenceDialog.save'));
+    const body = (await created).postDataJSON();
+    expect(body).toEqual({
+      tenantId: expect.any(String),
+      brandName: 'Zephyr Foods',
+      description: '',
+      website: 'https://zephyr.example/shop',
+      notes: '',
+    });
+    await closeSuccess(page, 'The brand was created.');
+    await expect.poll(() => page.locator(by('brandDialog')).count()).toBe(0);
+    const card = page.locator('[data-testid^="entity.card."]', { hasText: 'Zephyr Foods' });
+    await expect.poll(() => card.count()).toBe(1);
+    expect(await card.innerText()).toContain('https://zephyr.example/shop');
+
+    // The brand cannot be read: the footer says so and save stays off, so the stored brand is not blanked.
+    const id = (await card.getAttribute('data-testid'))?.replace('entity.card.', '') ?? '';
+    await postJson('/__standin/faults', { pathPrefix: `/api/app/brands/${id}`, status: 500 });
+    await card.locator(`${by('entity.edit')} button`).click();
+    await page.waitForSelector(by('referenceDialog.error'));
+    expect(await page.locator(`${by('referenceDialog.save')}`).isDisabled()).toBe(true);
+    await shot(page, 'brand-dialog-unreadable-1920');
+    await page.click(by('referenceDialog.cancel'));
+    await expect.poll(() => page.locator(by('brandDialog')).count()).toBe(0);
+    await standin(`/__standin/faults?pathPrefix=${encodeURIComponent(`/api/app/brands/${id}`)}`, { method: 'DELETE' });
+
+    // Read this time: the form is filled, a change is saved by PUT, and the list shows it.
+    await card.locator(`${by('entity.edit')} button`).click();
+    await expect.poll(() => page.locator(input('brandDialog.name')).inputValue()).toBe('Zephyr Foods');
+    await page.fill(input('brandDialog.description'), 'Frozen and chilled');
+    const put = page.waitForRequest((r) => r.method() === 'PUT' && r.url().endsWith(`/api/app/brands/${id}`));
+    await page.click(by('referenceDialog.save'));
+    expect((await put).postDataJSON()).toMatchObject({ brandName: 'Zephyr Foods', description: 'Frozen and chilled' });
+    await closeSuccess(page, 'The brand was updated.');
+    await expect.poll(() => card.innerText()).toContain('Frozen and chilled');
+    expect(errors).toEqual([]);
+  }, 90_000);
+
+  it('adds a supplier by keyboard and searches the list', async () => {
+    const { page, errors } = await openList('suppliers', { width: 1280, height: 800 });
+    await shot(page, 'suppliers-1280');
+    await page.locator(by('entity.create')).focus();
+    await page.keyboard.press('Enter');
+    await page.waitForSelector(by('supplierDialog'));
+    await page.fill(input('supplierDialog.name'), 'Harbor Produce');
+    await page.fill(input('supplierDialog.email'), ' orders@harbor.example ');
+    await page.fill(input('supplierDialog.lowStockEmail'), 'stock@harbor.x');
+    await page.click(by('referenceDialog.save'));
+    await expect.poll(() => page.locator(by('supplierDialog')).innerText()).toContain('Enter a valid email address');
+    await page.fill(input('supplierDialog.lowStockEmail'), '');
+    await page.fill(input('supplierDialog.phone'), '555 0100 ');
+    await shot(page, 'supplier-dialog-1280');
+    const created = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/app/suppliers'));
+    await page.click(by('referenceDialog.save'));
+    expect((await created).postDataJSON()).toMatchObject({
+      name: 'Harbor Produce',
+      contactEmail: 'orders@harbor.example',
+      lowStockAlertsEmail: null,
+      emailAlertsEnabled: false,
+      phoneNumber: '555 0100 ',
+      notes: '',
+    });
+    await closeSuccess(page, 'The supplier was created.');
+
+    const searched = page.waitForRequest(
+      (r) => r.url().includes('/api/app/suppliers?') && r.url().includes('Filter=Harb'),
+    );
+    await page.getByPlaceholder('Search').first().fill('Harb');
+    await searched;
+    await expect.poll(() => page.locator('[data-testid^="entity.card."]').count()).toBe(1);
+    expect(errors).toEqual([]);
+  }, 90_000);
+
+  it('adds a department, a category in it and a sub-category under that; a slow and a failing list', async () => {
+    const { page, errors } = await openList('departments');
+    await page.click(by('entity.create'));
+    await page.fill(input('departmentDialog.name'), 'Frozen aisle');
+    const dept = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/app/departments'));
+    await page.click(by('referenceDialog.save'));
+    const deptBody = (await dept).postDataJSON();
+    expect(deptBody).toMatchObject({ name: 'Frozen aisle', description: '' });
+    expect('specifications' in deptBody).toBe(false);
+    await closeSuccess(page, 'The department was created.');
+
+    await page.goto(`${inject('appUrl')}dashboard/accounts/-/categories`);
+    await page.waitForSelector(by('entityList.cards'));
+    await page.click(by('entity.create'));
+    await page.fill(input('categoryDialog.name'), 'Ice cream');
+    await page.click(by('referenceDialog.save'));
+    await expect.poll(() => page.locator(by('referenceDialog.error')).innerText()).toContain('Department');
+    await page.click(`${by('categoryDialog.department')}`);
+    await page.getByRole('option', { name: 'Frozen aisle' }).click();
+    const cat = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/app/categories'));
+    await page.click(by('referenceDialog.save'));
+    expect((await cat).postDataJSON()).toMatchObject({ name: 'Ice cream', parentId: null });
+    await closeSuccess(page, 'The category was created.');
+
+    await page.goto(`${inject('appUrl')}dashboard/accounts/-/subcategories`);
+    await page.waitForSelector(by('entityList.cards'));
+    await page.click(by('entity.create'));
+    await page.fill(input('categoryDialog.name'), 'Sorbet');
+    await page.click(by('referenceDialog.save'));
+    await expect.poll(() => page.locator(by('referenceDialog.error')).innerText()).toMatch(/Department.*Category/);
+    await page.click(by('categoryDialog.department'));
+    await page.getByRole('option', { name: 'Frozen aisle' }).click();
+    await page.click(by('categoryDialog.parent'));
+    await page.getByRole('option', { name: 'Ice cream' }).click();
+    const sub = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/app/categories'));
+    await page.click(by('referenceDialog.save'));
+    const subBody = (await sub).postDataJSON();
+    expect(subBody.parentId).toEqual(expect.any(String));
+    await closeSuccess(page, 'The sub-category was created.');
+    const subCard = page.locator('[data-testid^="entity.card."]', { hasText: 'Sorbet' });
+    await expect.poll(() => subCard.innerText()).toContain('Ice cream');
+    await shot(page, 'subcategories-1920');
+
+    // A slow list shows its spinner, a failing one its error with a retry that reads it again.
+    await postJson('/__standin/faults', { pathPrefix: '/api/app/categories', delayMs: 1500, times: 1 });
+    await page.reload();
+    await page.waitForSelector(by('list.loading'));
+    await page.waitForSelector(by('entityList.cards'));
+    await postJson('/__standin/faults', { pathPrefix: '/api/app/categories', status: 500 });
+    await page.reload();
+    await page.waitForSelector(by('list.failure'));
+    await shot(page, 'subcategories-failed-1920');
+    await standin('/__standin/faults', { method: 'DELETE' });
+    await page.locator(`${by('list.failure')} button`).click();
+    await page.waitForSelector(by('entityList.cards'));
+    expect(errors).toEqual([]);
+  }, 90_000);
+});
