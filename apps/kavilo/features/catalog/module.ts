@@ -40,7 +40,6 @@ import {
 import type { ProductsMode } from './domain/productsView';
 import { CatalogSection } from './routes';
 import { CatalogProductsCubit, CatalogProductsCubitToken } from './state/CatalogProductsCubit';
-import { CategoryLookupCubit, CategoryLookupCubitToken } from './state/CategoryLookupCubit';
 import {
   HubProductsCsvExportCubit,
   HubProductsCsvExportCubitToken,
@@ -410,8 +409,6 @@ export function registerCatalogModule(sl: ServiceLocator): void {
         getDepartments: departments.getDepartments,
       }),
   );
-
-  sl.registerFactory(CategoryLookupCubitToken, () => new CategoryLookupCubit(categories.getCategoriesPage));
 
   // The product CSV import dialog's four holders.
   sl.registerFactory(

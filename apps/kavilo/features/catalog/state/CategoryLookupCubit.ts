@@ -1,4 +1,3 @@
-import { Token } from '#core/di/ServiceLocator';
 import { LatestRequestGate } from '#core/paging/LatestRequestGate';
 import type { PagedResult } from '#core/paging/PagedResult';
 import type { Failure } from '#core/result/Failure';
@@ -68,8 +67,6 @@ export type CategoryOptionsState =
  * The categories of a department, or the children of a parent, for a picker (the category dialog's parent, the
  * product and price dialogs). Made and closed by the dialog that uses it. The newest of overlapping reads wins.
  */
-export const CategoryLookupCubitToken = new Token<CategoryLookupCubit>('CategoryLookupCubit');
-
 export class CategoryLookupCubit extends Cubit<CategoryOptionsState> {
   readonly #options = new LatestRequestGate();
   readonly #pages = new LatestRequestGate();

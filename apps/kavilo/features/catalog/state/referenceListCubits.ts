@@ -382,6 +382,11 @@ export class CategoriesCubit extends Cubit<ValueObject> implements SaveGuard {
     await this.loadCategoriesScreen(this.#tenantId);
   }
 
+  /** A page of the tenant's categories as this list reads them (the dialogs' parent choices). */
+  readCategories(q: CategoriesQuery): Promise<Result<PagedResult<Category>>> {
+    return this.deps.getCategories(q);
+  }
+
   searchCategorySpecifications(text: string): Promise<readonly SpecificationOption[]> {
     return searchOptions(this.deps, text);
   }

@@ -147,10 +147,7 @@ export function EntityListPage({
             itemLabel: (c) => c.name ?? '',
             itemKey: (c) => c.id,
             value: filter.chosen,
-            onChange: (c) => {
-              const cubit = control.holder as unknown as { setCategoryFilter(id: string | undefined): void };
-              cubit.setCategoryFilter(c?.id);
-            },
+            onChange: (c) => control.setCategoryFilter?.(c?.id),
             hint: t('all'),
             'data-testid': 'entityList.categoryFilter',
           }),

@@ -73,6 +73,8 @@ export interface EntityListControl {
   /** The text of a failed delete, once it has failed. */
   deleteFailure(s: ValueObject, failureText: (f: Failure) => string): string | undefined;
   openDialog(dialogs: DialogService, tenantId: string, id?: string): Promise<boolean>;
+  /** The sub-categories' parent filter; none for the other kinds. */
+  readonly setCategoryFilter?: (parentId: string | undefined) => void;
 }
 
 export interface EntityKind {
@@ -225,6 +227,7 @@ function categoriesControl(cubit: CategoriesCubit, sub: boolean): EntityListCont
     deleteFailure: (s, failureText) =>
       s instanceof categoriesStates.DeleteFailed ? failureText(s.failure) : undefined,
     openDialog: (dialogs, tenantId, id) => showCategoryDialog(dialogs, cubit, tenantId, sub, id),
+    setCategoryFilter: (parentId) => cubit.setCategoryFilter(parentId),
   };
 }
 

@@ -5,13 +5,15 @@ import { isHostSession, PermissionsCubitToken } from '#core/permissions/Permissi
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { useCubitState } from '#core/state/useCubitState';
 import { ProductsMode } from '../../domain/productsView';
+import { AccountCatalogSections } from '../entities/AccountCatalogSections';
 import { ProductsPage } from './ProductsPage';
 import styles from './products.module.css';
 
 const priceBook = 'KAVILO_Business.PriceBook';
 
 /**
- * A tenant's products, and its price book for a user allowed it. The price-book tab is built when first opened;
+ * A tenant's products, and its price book for a user allowed it, above the account's brands, suppliers,
+ * departments and categories. The price-book tab is built when first opened;
  * both then stay mounted, so each keeps its filter, page, view and selection across tab changes.
  */
 export function CatalogSection({ tenantId }: { readonly tenantId: string }) {
@@ -25,6 +27,7 @@ export function CatalogSection({ tenantId }: { readonly tenantId: string }) {
     return (
       <div className={styles.section}>
         <ProductsPage tenantId={tenantId} mode={ProductsMode.catalog} />
+        <AccountCatalogSections tenantId={tenantId} />
       </div>
     );
   const showPriceBook = tab === 1;
@@ -57,6 +60,7 @@ export function CatalogSection({ tenantId }: { readonly tenantId: string }) {
           <ProductsPage tenantId={tenantId} mode={ProductsMode.priceBook} />
         </div>
       )}
+      <AccountCatalogSections tenantId={tenantId} />
     </div>
   );
 }

@@ -13,7 +13,7 @@ import {
   validationMessage,
 } from 'kavilo_ui';
 import { useEffect, useRef, useState } from 'react';
-import { useLocator, useService } from '#core/di/ServiceContext';
+import { useService } from '#core/di/ServiceContext';
 import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
 import { useFailureText } from '#core/result/useFailureText';
 import { useCubitState } from '#core/state/useCubitState';
@@ -21,7 +21,7 @@ import type { ValueObject } from '#core/value/ValueObject';
 import type { Attachment } from '#features/files/domain/Attachment';
 import type { Category } from '../../domain/Category';
 import type { Department } from '../../domain/Department';
-import { CategoryLookupCubitToken, CategoryOptionsLoaded } from '../../state/CategoryLookupCubit';
+import { CategoryLookupCubit, CategoryOptionsLoaded } from '../../state/CategoryLookupCubit';
 import {
   type ChosenSpecification,
   categoryDialogSave,
@@ -61,7 +61,6 @@ const titleKeys = {
 /** A category of a department, or a sub-category under a parent: classification, name, specifications, picture. */
 export function CategoryDialog({ cubit, tenantId, isSubCategory, categoryId }: CategoryDialogProps) {
   const t = useTranslate();
-  const sl = useLocator();
   const failureText = useFailureText();
   const route = useDialogRoute<boolean>();
   const state = useCubitState(cubit);
@@ -69,7 +68,7 @@ export function CategoryDialog({ cubit, tenantId, isSubCategory, categoryId }: C
   useCubitState(permissions);
   const parentLookup = useOwnedResource(
     undefined,
-    () => sl.get(CategoryLookupCubitToken),
+    () => new CategoryLookupCubit((q) => cubit.readCategories(q)),
     (c) => void c.close(),
   );
   const parents = useCubitState(parentLookup);

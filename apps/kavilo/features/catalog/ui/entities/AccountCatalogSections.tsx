@@ -1,0 +1,192 @@
+import {
+  CountTag,
+  ErrorStateView,
+  LoadingSpinner,
+  nameAndDateSortOptions,
+  SearchableDropdown,
+  SearchBox,
+  sortOptionLabel,
+  useOwnedResource,
+  useTranslate,
+} from 'kavilo_ui';
+import { useEffect, useRef, useState } from 'react';
+import { useLocator, useService } from '#core/di/ServiceContext';
+import { DialogServiceToken } from '#core/dialogs/DialogServiceToken';
+import { AppRouterToken } from '#core/navigation/AppRouter';
+import type { RouteObject } from '#core/navigation/RouteObject';
+import { isHostSession, PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
+import { useFailureText } from '#core/result/useFailureText';
+import { SessionCubitToken } from '#core/session/SessionCubit';
+import { useCubitState } from '#core/state/useCubitState';
+import type { Category } from '../../domain/Category';
+import {
+  AllBrandsRoute,
+  AllBrandsRouteArgs,
+  AllCategoriesRoute,
+  AllCategoriesRouteArgs,
+  AllDepartmentsRoute,
+  AllDepartmentsRouteArgs,
+  AllSubCategoriesRoute,
+  AllSubCategoriesRouteArgs,
+  AllSuppliersRoute,
+  AllSuppliersRouteArgs,
+} from '../../routes';
+import { CatalogIcon } from '../CatalogIcon';
+import styles from './accountSections.module.css';
+import { EntityCardList, useDeleteFailureNotice } from './EntityCardList';
+import { categoryFilterOf, type EntityKind, type EntityKindName, entityKinds } from './entityKinds';
+
+const sectionPageSize = 5;
+const sectionCardWidth = 760;
+const searchPauseMs = 300;
+
+const seeAll: Readonly<Record<EntityKindName, (tenantId: string) => RouteObject>> = {
+  brands: (id) => AllBrandsRoute(new AllBrandsRouteArgs(id)),
+  suppliers: (id) => AllSuppliersRoute(new AllSuppliersRouteArgs(id)),
+  departments: (id) => AllDepartmentsRoute(new AllDepartmentsRouteArgs(id)),
+  categories: (id) => AllCategoriesRoute(new AllCategoriesRouteArgs(id)),
+  subCategories: (id) => AllSubCategoriesRoute(new AllSubCategoriesRouteArgs(id)),
+};
+
+const order: readonly EntityKindName[] = ['brands', 'suppliers', 'departments', 'categories', 'subCategories'];
+
+/** The sections a user sees: the host all, another user those whose area is granted. */
+export function visibleSections(isHost: boolean, granted: ReadonlySet<string>): readonly EntityKindName[] {
+  return order.filter((name) => isHost || granted.has(entityKinds[name].permission));
+}
+
+/** An account's catalogue reference data: a section of its first five entries per kind the user may see. */
+export function AccountCatalogSections({ tenantId }: { readonly tenantId: string }) {
+  const sl = useLocator();
+  const isHost = isHostSession(sl.get(SessionCubitToken).state);
+  const granted = useCubitState(useService(PermissionsCubitToken));
+  return (
+    <div className={styles.sections} data-testid="account.catalogSections">
+      {visibleSections(isHost, granted).map((name) => (
+        <CatalogEntitySection key={name} kind={entityKinds[name]} tenantId={tenantId} />
+      ))}
+    </div>
+  );
+}
+
+function CatalogEntitySection({ kind, tenantId }: { readonly kind: EntityKind; readonly tenantId: string }) {
+  const sl = useLocator();
+  const t = useTranslate();
+  const failureText = useFailureText();
+  const dialogs = useService(DialogServiceToken);
+  const router = useService(AppRouterToken);
+  const control = useOwnedResource(
+    undefined,
+    () => kind.control(sl),
+    (c) => void c.holder.close(),
+  );
+  const state = useCubitState(control.holder);
+  const [text, setText] = useState('');
+  const [sorting, setSorting] = useState<string | undefined>(undefined);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useDeleteFailureNotice(control);
+  const open = () => void control.open(tenantId, undefined, kind.paged ? sectionPageSize : undefined);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: opened once per holder and tenant.
+  useEffect(() => {
+    open();
+    return () => clearTimeout(timer.current);
+  }, [control, tenantId]);
+
+  const cards = control.listed(state);
+  const failure = control.failure(state);
+  const sortOptions = nameAndDateSortOptions(kind.sortField);
+  const filter = kind.name === 'subCategories' ? categoryFilterOf(state) : undefined;
+  return (
+    <section className={styles.section} data-testid={`account.section.${kind.name}`}>
+      <header className={styles.header}>
+        <span className={styles.icon}>
+          <CatalogIcon name={kind.icon} />
+        </span>
+        <h3 className={styles.title}>{t(kind.titleKey)}</h3>
+        {cards !== undefined && (
+          <span data-testid="account.section.count">
+            <CountTag text={String(control.total(state))} />
+          </span>
+        )}
+        <span className={styles.grow} />
+        <button
+          type="button"
+          className={styles.seeAll}
+          onClick={() => void router.push(seeAll[kind.name](tenantId))}
+          data-testid="account.section.seeAll"
+        >
+          {t('seeAll')}
+        </button>
+      </header>
+      <div className={styles.toolbar}>
+        <div className={styles.search}>
+          <SearchBox
+            value={text}
+            placeholder={t('search')}
+            onChange={(value) => {
+              setText(value);
+              clearTimeout(timer.current);
+              timer.current = setTimeout(() => {
+                if (!control.holder.isClosed) void control.search(value);
+              }, searchPauseMs);
+            }}
+          />
+        </div>
+        <div className={styles.dropdown}>
+          <SearchableDropdown<string>
+            items={sortOptions.map((o) => o.sorting)}
+            itemLabel={(s) => sortOptionLabel(sortOptions, s, t)}
+            value={sorting}
+            onChange={(s) => {
+              setSorting(s);
+              void control.sort(s);
+            }}
+            onClear={() => {
+              setSorting(undefined);
+              void control.sort(undefined);
+            }}
+            hint={t('sort')}
+            aria-label={t('sort')}
+            fillColor="var(--kv-field-fill)"
+            border="1px solid var(--kv-border)"
+          />
+        </div>
+        {filter && (
+          <div className={styles.dropdown}>
+            <SearchableDropdown<Category>
+              items={filter.options}
+              itemLabel={(c) => c.name ?? ''}
+              itemKey={(c) => c.id}
+              value={filter.chosen}
+              onChange={(c) => control.setCategoryFilter?.(c.id)}
+              onClear={() => control.setCategoryFilter?.(undefined)}
+              hint={t('category')}
+              aria-label={t('category')}
+              fillColor="var(--kv-field-fill)"
+              border="1px solid var(--kv-border)"
+            />
+          </div>
+        )}
+      </div>
+      {failure ? (
+        <ErrorStateView message={failureText(failure)} onRetry={open} />
+      ) : cards === undefined ? (
+        <div className={styles.loading}>
+          <LoadingSpinner />
+        </div>
+      ) : (
+        <div className={styles.strip} data-testid="account.section.cards">
+          <EntityCardList
+            kind={kind}
+            control={control}
+            state={state}
+            cards={cards.slice(0, sectionPageSize)}
+            tenantId={tenantId}
+            dialogs={dialogs}
+            cardWidth={sectionCardWidth}
+          />
+        </div>
+      )}
+    </section>
+  );
+}
