@@ -117,8 +117,13 @@ afterEach(async () => {
   await db.requireSyncDatabase().close();
 });
 
-function startIndex(over: CatalogIndexDatabase = db, pageSize = 2, snapshots?: CatalogSnapshotStore): CatalogIndex {
-  index = new CatalogIndex(over, scope, { pageSize, settleMs: 0, snapshots });
+function startIndex(
+  over: CatalogIndexDatabase = db,
+  pageSize = 2,
+  snapshots?: CatalogSnapshotStore,
+  settleMs = 0,
+): CatalogIndex {
+  index = new CatalogIndex(over, scope, { pageSize, settleMs, snapshots });
   index.start();
   return index;
 }
@@ -508,6 +513,16 @@ describe('the catalogue kept for the next start', { timeout: 30_000 }, () => {
     await db.executeLocalStatement("UPDATE products SET price = 5.25 WHERE id = 'milk'");
     await eventually(() => i.status.current && price(i.productByCode('041303001431')) === 5.25);
     expect(i.status).toMatchObject({ builds: 0, patches: 1 });
+  });
+
+  it('is brought up to date without the quiet time a sync is given, then waits it for the next change', async () => {
+    const store = await keptAndClosed();
+    const i = startIndex(db, 2, store, 60_000);
+    await eventually(() => i.status.current);
+    expect(i.status).toMatchObject({ builds: 0, restores: 1 });
+    await db.executeLocalStatement("UPDATE products SET price = 7.5 WHERE id = 'milk'");
+    await new Promise((r) => setTimeout(r, 200));
+    expect(i.status.current).toBe(false);
   });
 
   it.each([

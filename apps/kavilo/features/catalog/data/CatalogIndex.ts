@@ -227,6 +227,8 @@ const snapshotKeys: readonly string[] = [
   'byCode',
   'meta',
 ];
+/** Entries of a kept code map put back in one task. */
+const mapStep = 25_000;
 /** Log entries a kept snapshot may lag behind before it is written again. */
 const snapshotLag = 1_000;
 
@@ -436,8 +438,18 @@ class CatalogTable {
       ['byUpc', table.byUpc],
       ['byCode', table.byCode],
     ] as const) {
+      const packed = part(key);
+      const slots = packed.slots;
+      if (!(slots instanceof Int32Array)) throw new Error('map');
+      let keys: (string | null)[] = [];
       await pause();
-      step(() => unpackMap(part(key), into, n));
+      step(() => {
+        keys = unpackTexts(packed.keys, slots.length);
+      });
+      for (let from = 0; from < slots.length; from += mapStep) {
+        await pause();
+        step(() => fillMap(into, keys, slots, n, from, Math.min(slots.length, from + mapStep)));
+      }
     }
     await pause();
     step(() => {
@@ -633,8 +645,18 @@ function unpackMap(packed: unknown, into: Map<string, number>, n: number): void 
   const p = packed as { keys?: unknown; slots?: unknown } | undefined;
   const slots = p?.slots;
   if (!(slots instanceof Int32Array)) throw new Error('map');
-  const keys = unpackTexts(p?.keys, slots.length);
-  for (let i = 0; i < slots.length; i++) {
+  fillMap(into, unpackTexts(p?.keys, slots.length), slots, n, 0, slots.length);
+}
+
+function fillMap(
+  into: Map<string, number>,
+  keys: readonly (string | null)[],
+  slots: Int32Array,
+  n: number,
+  from: number,
+  to: number,
+): void {
+  for (let i = from; i < to; i++) {
     const slot = slots[i] as number;
     const key = keys[i];
     if (typeof key !== 'string' || slot >= n || (slot < 0 && slot !== askDatabase)) throw new Error('map');
@@ -897,10 +919,12 @@ export class CatalogIndex {
   #schedule(): void {
     if (this.#stops.length === 0 || this.#wanted() === undefined) return;
     if (this.#timer !== undefined) this.#timers.clearTimeout(this.#timer);
+    // The kept catalogue is brought up to date at once: its patch is small, and the lane is waiting for it.
+    const wait = this.#table === undefined && this.#kept !== undefined ? 0 : this.#settleMs;
     this.#timer = this.#timers.setTimeout(() => {
       this.#timer = undefined;
       void this.#run();
-    }, this.#settleMs);
+    }, wait);
   }
 
   async #run(): Promise<void> {
