@@ -1079,6 +1079,8 @@ export class CatalogIndex {
       const first = state?.first === null || state?.first === undefined ? undefined : Number(state.first);
       if (token !== since.token || Number(state?.triggers) !== logTriggers.length) return undefined;
       if (first !== undefined && first > since.last + 1 && last > since.last) return undefined;
+      // Entries gone from its end: the log cannot say what changed.
+      if (last < since.last) return undefined;
       const ids = (await tx.getAll(changedIdsSql, [since.last, last])).map((r) => String(r.id));
       if (last > logKept) await tx.execute(pruneLogSql, [last - logKept]);
       return { ids, log: { token, last } };
