@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, waitForLanding } from './browser';
@@ -88,6 +89,8 @@ describe('the inventory in Chromium', () => {
       .locator(`${by('inventory.dialog')} input:not([type="checkbox"])`)
       .first()
       .fill('yogurt');
+    // Typing loads nothing until the text is submitted.
+    await page.keyboard.press('Enter');
     await expect.poll(() => page.locator(by('inventory.row')).count()).toBe(2);
     expect(calls.at(-1)?.searchParams.get('Filter')).toBe('yogurt');
     expect(calls.at(-1)?.searchParams.get('Sorting')).toBe('availableQty desc');
@@ -106,5 +109,83 @@ describe('the inventory in Chromium', () => {
     await page.getByTestId('inventory.onlyAvailable').check();
     await page.waitForSelector(by('inventory.row'));
     await shot(page, 'inventory-1280');
+  });
+  it('imports a stock CSV for a store: no store says so, the job and its error file follow', async () => {
+    context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+    const page = await openInventory(context);
+    await page.waitForSelector(by('inventory.row'));
+    await page.click(`${by('inventory.import')} button`);
+    await page.waitForSelector(by('stockImport.dialog'));
+    // The session's store is chosen at once.
+    await expect.poll(() => page.locator(by('stockImport.location')).getAttribute('data-value')).toBe('Main Street');
+    expect(await page.locator(`${by('stockImport.upload')} button`).isDisabled()).toBe(true);
+
+    const template = page.waitForEvent('download');
+    await page.click(`${by('stockImport.template')} button`);
+    expect((await template).suggestedFilename()).toBe('product-stocks-import-template.csv');
+    await page.waitForSelector(by('dialog.success'));
+    await page.click(by('dialog.close'));
+
+    await page.setInputFiles(by('import.file'), {
+      name: 'delivery.csv',
+      mimeType: 'text/csv',
+      buffer: Buffer.from('Upc,Qty,ExpirationDate,DeliveryNote\r\n041303001431,6,,Truck 7\r\n000000000000,2,,\r\n'),
+    });
+    expect(await page.locator(by('import.fileName')).innerText()).toBe('delivery.csv');
+    await page.click(by('stockImport.location.clear'));
+    const uploads: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/app/product-stocks/import-csv/')) uploads.push(r.url());
+    });
+    await page.click(`${by('stockImport.upload')} button`);
+    await expect.poll(() => page.locator(by('stockImport.dialog')).innerText()).toContain('Choose a store location');
+    expect(uploads).toEqual([]);
+    await shot(page, 'stock-import-no-location-1920');
+
+    await page.click(by('stockImport.location'));
+    await page.getByRole('option', { name: 'Main Street' }).click();
+    await page.click(`${by('stockImport.upload')} button`);
+    await page.waitForSelector(by('dialog.success'));
+    expect(uploads).toHaveLength(1);
+    await page.click(by('dialog.close'));
+    // The file is forgotten and the new job is listed with its figures.
+    expect(await page.locator(`${by('stockImport.upload')} button`).isDisabled()).toBe(true);
+    await page.waitForSelector(`${by('import.job')}[data-state="completedWithErrors"]`);
+    expect(await page.locator(by('import.job')).first().innerText()).toMatch(/Stock entries created: 1/);
+    await shot(page, 'stock-import-1920');
+
+    const errorFile = page.waitForEvent('download');
+    await page
+      .locator(`${by('import.job')} ${by('import.errorFile')} button`)
+      .first()
+      .click();
+    const saved = await errorFile;
+    expect(saved.suggestedFilename()).toBe('errors.csv');
+    expect(await readFile((await saved.path()) as string, 'utf8')).toContain('Upc names no product');
+    await page.waitForSelector(by('dialog.success'));
+    expect(await page.locator(by('dialog.success')).innerText()).toContain('downloaded');
+  });
+
+  it('shows a failing upload and a failing job list at 1280x800, keeping the file for another try', async () => {
+    context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const page = await openInventory(context);
+    await page.click(`${by('inventory.import')} button`);
+    await page.waitForSelector(by('stockImport.dialog'));
+    await postJson('/__standin/faults', { pathPrefix: '/api/app/product-stocks/import', status: 500, delayMs: 600 });
+    await page.click(`${by('import.refresh')} button`);
+    await page.waitForSelector(by('import.jobsError'));
+    await page.setInputFiles(by('import.file'), {
+      name: 'late.csv',
+      mimeType: 'text/csv',
+      buffer: Buffer.from('Upc,Qty\r\n041303001431,1\r\n'),
+    });
+    await page.click(`${by('stockImport.upload')} button`);
+    await page.waitForSelector(by('dialog.error'));
+    await shot(page, 'stock-import-failed-1280');
+    await page.click(by('dialog.close'));
+    expect(await page.locator(by('import.fileName')).innerText()).toBe('late.csv');
+    await clearFaults();
+    await page.click(`${by('stockImport.upload')} button`);
+    await page.waitForSelector(by('dialog.success'));
   });
 });

@@ -1,4 +1,5 @@
 import { mkdirSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
@@ -229,5 +230,37 @@ describe('price changes in Chromium', () => {
     expect(await page.locator(by('raisePrices.category')).getAttribute('data-value')).toBe('Price test shelf');
     await page.locator(`${by('raisePrices.save')} button`).click();
     await page.waitForSelector(by('dialog.success'));
+  });
+  it('imports a price book: the job lists its figures and its error file is saved under its own name', async () => {
+    const { page } = await openPriceBook({ width: 1920, height: 1080 });
+    await page.click(`${by('products.importPriceBook')} button`);
+    await page.waitForSelector(by('priceBookImport.dialog'));
+    const template = page.waitForEvent('download');
+    await page.click(`${by('priceBookImport.template')} button`);
+    expect((await template).suggestedFilename()).toBe('price-book-import-template.csv');
+    await page.click(by('dialog.close'));
+
+    await page.setInputFiles(by('import.file'), {
+      name: 'prices.csv',
+      mimeType: 'text/csv',
+      buffer: Buffer.from(`Upc,Price\r\n${products[0]?.upc},4.25\r\n999999999999,1\r\n`),
+    });
+    await page.click(`${by('priceBookImport.upload')} button`);
+    await page.waitForSelector(by('dialog.success'));
+    await page.click(by('dialog.close'));
+    await page.waitForSelector(`${by('import.job')}[data-state="completedWithErrors"]`);
+    expect(await page.locator(by('import.job')).first().innerText()).toMatch(/Products updated: 1/);
+    await shot(page, 'price-book-import-1920');
+    const errorFile = page.waitForEvent('download');
+    await page
+      .locator(`${by('import.errorFile')} button`)
+      .first()
+      .click();
+    const saved = await errorFile;
+    expect(saved.suggestedFilename()).toBe('errors.csv');
+    expect(await readFile((await saved.path()) as string, 'utf8')).toContain('Upc names no product');
+    await page.click(by('dialog.close'));
+    await page.keyboard.press('Escape');
+    await page.waitForSelector(by('priceBookImport.dialog'), { state: 'detached' });
   });
 });

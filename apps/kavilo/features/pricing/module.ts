@@ -1,4 +1,4 @@
-import { type DialogService, placeholderScreen, showDatePickerDialog } from 'kavilo_ui';
+import { type DialogService, placeholderScreen, showDatePickerDialog, showResultDialog } from 'kavilo_ui';
 import { Temporal } from 'temporal-polyfill';
 import { ApiClientToken } from '#core/api/ApiClient';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
@@ -6,10 +6,13 @@ import { DialogServiceToken } from '#core/dialogs/DialogServiceToken';
 import { tenantToday } from '#core/locale/tenantToday';
 import type { ShellOpenerDeps } from '#core/navigation/ShellOpenerDeps';
 import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
+import { failureMessage } from '#core/result/failureMessage';
 import { Err, Ok } from '#core/result/Result';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { UserRole } from '#core/session/UserRole';
 import { TenantScopeServiceToken, type TenantScopeToken } from '#core/tenant/TenantScopeService';
+import { AppTranslations } from '#core/translations/AppTranslations';
+import { translate } from '#core/translations/translate';
 import { AccountsPageUseCaseToken } from '#features/accounts/domain/AccountsPageUseCase';
 import { type CatalogPricingDialogs, CatalogPricingDialogsToken } from '#features/catalog/domain/CatalogPricingDialogs';
 import { CatalogStockSourceToken } from '#features/catalog/domain/CatalogStockSource';
@@ -23,7 +26,9 @@ import {
 } from '#features/catalog/domain/catalogUseCases';
 import { DownloadFileByUrlUseCaseToken } from '#features/files/domain/DownloadFileByUrlUseCase';
 import { ListAttachmentsUseCaseToken } from '#features/files/domain/ListAttachmentsUseCase';
+import { saveBytesToDownloads } from '#features/files/domain/saveBytesToDownloads';
 import { GetLocationsPageUseCaseToken } from '#features/locations/domain/GetLocationsPageUseCase';
+import { DeviceFilesToken } from '#platform/deviceFiles/DeviceFiles';
 import { DepositRefundSlotsStoreToken } from './data/DepositRefundSlotsStore';
 import { PreferenceDepositRefundSlotsStore } from './data/PreferenceDepositRefundSlotsStore';
 import { pricingRemote } from './data/pricingRemote';
@@ -32,6 +37,14 @@ import { ProductStocksRepository, ProductStocksRepositoryToken } from './domain/
 import { ChangePricesCubit, ChangePricesCubitToken } from './state/ChangePricesCubit';
 import { type DamageDeps, DamageReportCubit, DamageReportCubitToken } from './state/DamageReportCubit';
 import { LogDamageCubit, LogDamageCubitToken } from './state/LogDamageCubit';
+import {
+  PriceBookImportFilesCubit,
+  PriceBookImportFilesCubitToken,
+  PriceBookImportJobsCubit,
+  PriceBookImportJobsCubitToken,
+  PriceBookImportStartCubit,
+  PriceBookImportStartCubitToken,
+} from './state/PriceBookImportCubits';
 import { ProductStocksCubit, ProductStocksCubitToken, type StockListScope } from './state/ProductStocksCubit';
 import { RaisePricesCubit, RaisePricesCubitToken } from './state/RaisePricesCubit';
 import { StockFormCubit, StockFormCubitToken } from './state/StockFormCubit';
@@ -40,6 +53,7 @@ import {
   StockImportCubitToken,
   StockImportFilesCubit,
   StockImportFilesCubitToken,
+  saveDownloadedFile,
 } from './state/StockImportCubits';
 
 /**
@@ -88,6 +102,23 @@ export function registerPricingModule(sl: ServiceLocator): void {
         ...damage(),
         getProductByUpc: (upc) => sl.get(GetProductByUpcUseCaseToken).call(upc),
         fetchTenantsWithProfile: (q) => sl.get(AccountsPageUseCaseToken).call(q),
+      }),
+  );
+  sl.registerFactory(
+    PriceBookImportStartCubitToken,
+    () => new PriceBookImportStartCubit((bytes, name) => prices().uploadPriceBookCsv(bytes, name)),
+  );
+  sl.registerFactory(
+    PriceBookImportJobsCubitToken,
+    () => new PriceBookImportJobsCubit((q) => prices().fetchPriceBookImportJobs(q)),
+  );
+  sl.registerFactory(
+    PriceBookImportFilesCubitToken,
+    () =>
+      new PriceBookImportFilesCubit({
+        downloadPriceBookTemplate: (tenantId) => prices().downloadPriceBookTemplate(tenantId),
+        downloadPriceBookImportFile: (address, tenantId) =>
+          sl.get(DownloadFileByUrlUseCaseToken).call({ address, tenantId }),
       }),
   );
   sl.registerLazySingleton(CatalogPricingDialogsToken, () => pricingDialogs(sl));
@@ -203,7 +234,40 @@ function pricingDialogs(sl: ServiceLocator): CatalogPricingDialogs {
       return reported;
     },
     logDamage: (tenantId, upc) => openLogDamage(sl, tenantId, upc),
+    importPriceBook: async (tenantId) => {
+      const { showPriceBookCsvImportDialog } = await import('./ui/PriceBookCsvImportDialog');
+      return showPriceBookCsvImportDialog(dialogs(), {
+        makeStartCubit: () => sl.get(PriceBookImportStartCubitToken),
+        makeFilesCubit: () => sl.get(PriceBookImportFilesCubitToken),
+        makeJobsCubit: () => sl.get(PriceBookImportJobsCubitToken),
+        resolveTenantId: () => tenantId || sl.get(TenantScopeServiceToken).currentTenantId(),
+        save: saveToDownloads(sl),
+      });
+    },
   };
+}
+
+/** Writes a downloaded file into the downloads folder (else the documents folder); its full path. */
+function saveToDownloads(sl: ServiceLocator) {
+  return (bytes: Uint8Array, fileName: string) => saveBytesToDownloads(sl.get(DeviceFilesToken), bytes, fileName);
+}
+
+/** The stock CSV import of the tenant in view, for the session's store unless another is chosen. */
+export async function openStockImport(sl: ServiceLocator) {
+  const { showStockImportDialog } = await import('./ui/StockImportDialog');
+  return showStockImportDialog(sl.get(DialogServiceToken), {
+    makeImportCubit: () => sl.get(StockImportCubitToken),
+    makeFilesCubit: () => sl.get(StockImportFilesCubitToken),
+    tenantId: sl.get(TenantScopeServiceToken).currentTenantId(),
+    selectedLocationId: sl.get(SessionCubitToken).state.selectedLocationId || undefined,
+    findLocation: async (id, tenantId) => {
+      const page = await sl
+        .get(GetLocationsPageUseCaseToken)
+        .call({ ids: [id], tenantId, skipCount: 0, maxResultCount: 1 });
+      return page.isOk ? page.value.items.find((l) => l.id === id) : undefined;
+    },
+    save: saveToDownloads(sl),
+  });
 }
 
 async function openLogDamage(sl: ServiceLocator, tenantId: string | undefined, upc: string | undefined) {
@@ -238,6 +302,23 @@ export function pricingShellScreens({ sl, dialogs }: ShellOpenerDeps<DialogServi
           cubit,
           tenantId: sl.get(TenantScopeServiceToken).currentTenantId(),
           isCashier: sl.get(SessionCubitToken).state.role === UserRole.cashier,
+          scopes: gateScopes(sl),
+          actions: {
+            importCsv: () => openStockImport(sl),
+            exportCsv: async () => {
+              const bytes = await sl.get(ProductStocksRepositoryToken).exportProductStocksCsv();
+              const saved = bytes.isOk
+                ? await saveDownloadedFile(saveToDownloads(sl), bytes.value, 'product-stocks.csv')
+                : bytes;
+              const translations = AppTranslations.current;
+              await showResultDialog(
+                saved.isOk
+                  ? translate(translations, 'fileDownloaded')
+                  : (failureMessage(saved.failure, translations) ?? translate(translations, 'errorOccurred')),
+                saved.isErr,
+              );
+            },
+          },
         });
       } finally {
         await cubit.close();

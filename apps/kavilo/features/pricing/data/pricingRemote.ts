@@ -1,18 +1,24 @@
 import type { ApiClient } from '#core/api/ApiClient';
 import { apiPath } from '#core/api/apiPath';
 import { readReply } from '#core/api/readReply';
+import type { PagedResult } from '#core/paging/PagedResult';
+import { parsePagedResult } from '#core/paging/parsePagedResult';
 import { mapResult } from '#core/result/mapResult';
 import type { Result } from '#core/result/Result';
 import type { ScheduledPrice } from '#features/catalog/domain/ProductWithDetails';
 import { type DamageStockInput, damageStockInputToJson } from '../domain/damage';
+import type { PriceBookImportJob } from '../domain/PriceBookImportJob';
+import type { StockImportStarted } from '../domain/ProductStock';
 import {
   type BasePriceRequest,
   basePriceRequestToJson,
   type RaisePricesRequest,
   raisePricesRequestToJson,
 } from '../domain/priceChanges';
+import { priceBookImportJobFromJson } from './priceBookImportJson';
+import { stockImportStartedFromJson as importStartedFromJson } from './productStockJson';
 
-/** The price calls (one product's base price, a raise of a category's prices) and the damage report. */
+/** The price calls (a base price, a raise of a category's prices, the price-book import) and the damage report. */
 export function pricingRemote(api: ApiClient, readScheduledPrice: (json: unknown) => ScheduledPrice) {
   return {
     postBasePrice: async (productId: string, request: BasePriceRequest): Promise<Result<ScheduledPrice>> =>
@@ -27,6 +33,26 @@ export function pricingRemote(api: ApiClient, readScheduledPrice: (json: unknown
         await api.apiPost('/app/product-price/raise-prices', { body: raisePricesRequestToJson(request) }),
         () => true,
       ),
+    fetchPriceBookImportJobs: async (query: {
+      readonly skipCount?: number;
+      readonly maxResultCount?: number;
+    }): Promise<Result<PagedResult<PriceBookImportJob>>> =>
+      readReply(
+        await api.apiGet('/app/price-book-csv', {
+          query: {
+            ...(query.skipCount === undefined ? {} : { SkipCount: query.skipCount }),
+            ...(query.maxResultCount === undefined ? {} : { MaxResultCount: query.maxResultCount }),
+          },
+        }),
+        (json) => parsePagedResult(json, priceBookImportJobFromJson),
+      ),
+    uploadPriceBookCsv: async (bytes: Uint8Array, fileName: string): Promise<Result<StockImportStarted>> =>
+      readReply(
+        await api.apiUploadFile('/app/price-book-csv/import', { bytes, fileName, fieldName: 'file' }),
+        importStartedFromJson,
+      ),
+    downloadPriceBookTemplate: (tenantId: string) =>
+      api.requestFileBytes('/app/price-book-csv/template-csv', { get: true, query: { TenantId: tenantId } }),
     postDamageStock: async (input: DamageStockInput): Promise<Result<boolean>> =>
       mapResult(await api.apiPost('/app/damage-stocks', { body: damageStockInputToJson(input) }), () => true),
   };

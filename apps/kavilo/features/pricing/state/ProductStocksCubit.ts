@@ -225,8 +225,8 @@ export class ProductStocksCubit extends Cubit<ProductStocksState> {
     );
   }
 
-  async searchStockAccounts(text: string): Promise<readonly TenantWithProfile[]> {
-    const page = await this.deps.fetchTenantsWithProfile({ filter: text, skipCount: 0, maxResultCount: 20 });
+  async searchStockAccounts(text: string, skipCount = 0): Promise<readonly TenantWithProfile[]> {
+    const page = await this.deps.fetchTenantsWithProfile({ filter: text, skipCount, maxResultCount: 20 });
     return page.isOk ? page.value.items : [];
   }
 

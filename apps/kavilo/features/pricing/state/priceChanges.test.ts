@@ -6,9 +6,11 @@ import { WireDateTime } from '#core/value/WireDateTime';
 import { Product } from '#features/catalog/domain/Product';
 import { PriceItemStatus, ScheduledPrice } from '#features/catalog/domain/ProductWithDetails';
 import { PricingMode, RoundingRule } from '#features/catalog/domain/productEnums';
+import { priceBookImportJobFromJson } from '../data/priceBookImportJson';
 import { amountRule } from '../domain/amountRules';
 import { type BasePriceRequest, basePriceRequestToJson } from '../domain/priceChanges';
 import { ChangePricesCubit } from './ChangePricesCubit';
+import { PriceBookImportJobsCubit } from './PriceBookImportCubits';
 import { RaisePricesCubit, type RaisePricesDeps } from './RaisePricesCubit';
 
 const created = WireDateTime.parse('2026-01-05T09:00:00Z');
@@ -174,5 +176,37 @@ describe('raising prices', () => {
       skipCount: 50,
       maxResultCount: 50,
     });
+  });
+});
+
+describe('price-book import jobs', () => {
+  it.each([
+    [6, 'completedWithErrors'],
+    [9, 'queued'],
+    [undefined, 'queued'],
+    ['Completed', 'queued'],
+  ])('reads the state %j as %s, missing counts as 0', (state, name) => {
+    const job = priceBookImportJobFromJson({ jobId: 'j1', state });
+    expect([job.state.name, job.productsUpdated]).toEqual([name, 0]);
+  });
+
+  it('asks for page 2 with SkipCount 100 and keeps the jobs shown when a page fails', async () => {
+    const fetch = vi
+      .fn()
+      .mockResolvedValueOnce(new Ok(new PagedResult([priceBookImportJobFromJson({ jobId: 'j1' })], 120)))
+      .mockResolvedValueOnce(new Err(new NetworkFailure({ message: 'down' })));
+    const cubit = new PriceBookImportJobsCubit(fetch);
+    await cubit.loadPriceBookImportJobsPage(2);
+    await cubit.loadPriceBookImportJobsPage(1);
+    expect(fetch.mock.calls).toEqual([
+      [{ skipCount: 100, maxResultCount: 50 }],
+      [{ skipCount: 50, maxResultCount: 50 }],
+    ]);
+    expect([cubit.state.status, cubit.state.jobs.length, cubit.state.page, cubit.state.failure?.message]).toEqual([
+      'error',
+      1,
+      2,
+      'down',
+    ]);
   });
 });

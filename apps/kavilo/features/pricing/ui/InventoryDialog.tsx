@@ -1,4 +1,7 @@
 import {
+  type AccountGateScopes,
+  AccountPickerGate,
+  ActionButton,
   type DialogService,
   LabeledDropdown,
   LoadingSpinner,
@@ -10,8 +13,10 @@ import {
 } from 'kavilo_ui';
 import { useEffect, useRef, useState } from 'react';
 import { formatUsdAmount } from '#core/money/formatUsdAmount';
+import { PermissionGate } from '#core/permissions/PermissionGate';
 import { useFailureText } from '#core/result/useFailureText';
 import { useCubitState } from '#core/state/useCubitState';
+import type { TenantWithProfile } from '#features/accounts/domain/TenantWithProfile';
 import type { LocationListItem } from '#features/locations/domain/LocationListItem';
 import { copyProductStockQuery } from '../domain/copyProductStockQuery';
 import type { ProductStocksQuery } from '../domain/ProductStock';
@@ -21,11 +26,19 @@ import styles from './inventory.module.css';
 const pageSize = 20;
 const dash = '—';
 
-export interface InventoryDialogProps {
+export interface InventoryActions {
+  readonly exportCsv: () => Promise<void>;
+  readonly importCsv: () => Promise<unknown>;
+}
+
+export interface InventoryDialogProps<H = unknown> {
   readonly cubit: ProductStocksCubit;
   readonly tenantId: string;
   /** A cashier sees the session's location only, and no location filter. */
   readonly isCashier: boolean;
+  /** A host first picks the account whose stock is shown. */
+  readonly scopes?: AccountGateScopes<H>;
+  readonly actions?: InventoryActions;
 }
 
 const dayText = (d: Date | undefined) =>
@@ -34,7 +47,7 @@ const dayText = (d: Date | undefined) =>
     : `${String(d.getUTCDate()).padStart(2, '0')}/${String(d.getUTCMonth() + 1).padStart(2, '0')}/${d.getUTCFullYear()}`;
 
 /** The stock entries of the tenant, a page at a time, searchable, by location and by what is left. */
-export function InventoryDialog({ cubit, tenantId, isCashier }: InventoryDialogProps) {
+export function InventoryDialog<H>({ cubit, tenantId, isCashier, scopes, actions }: InventoryDialogProps<H>) {
   const t = useTranslate();
   const failureText = useFailureText();
   const scale = useScreenScale();
@@ -70,13 +83,17 @@ export function InventoryDialog({ cubit, tenantId, isCashier }: InventoryDialogP
   };
 
   // Once per holder: the strict mode runs effects twice.
+  const start = (tenant: string) => {
+    void cubit.setStockListTenant(tenant);
+    apply();
+    if (!isCashier) void loadLocations('');
+  };
+  const gated = scopes?.isHost === true;
   const started = useRef<ProductStocksCubit | undefined>(undefined);
   useEffect(() => {
     if (started.current === cubit) return;
     started.current = cubit;
-    void cubit.setStockListTenant(tenantId);
-    apply();
-    if (!isCashier) void loadLocations('');
+    if (!gated) start(tenantId);
   });
 
   const toggleSort = () => {
@@ -92,6 +109,145 @@ export function InventoryDialog({ cubit, tenantId, isCashier }: InventoryDialogP
   const busy = state.status === 'initial' || (state.status === 'loading' && rows.length === 0);
   const productOf = (id: string) => state.products.get(id);
 
+  const content = (
+    <div className={styles.body}>
+      <div className={styles.filters}>
+        <SearchBox
+          value={search}
+          placeholder={t('search')}
+          onChange={setSearch}
+          onSubmit={(text) => apply({ filter: text })}
+          data-testid="inventory.search"
+        />
+        <label className={styles.check}>
+          <input
+            type="checkbox"
+            checked={onlyAvailable}
+            onChange={(e) => {
+              setOnlyAvailable(e.target.checked);
+              apply({ available: e.target.checked });
+            }}
+            data-testid="inventory.onlyAvailable"
+          />
+          {t('onlyAvailable')}
+        </label>
+        {isCashier ? null : (
+          <LabeledDropdown<LocationListItem>
+            value={location}
+            items={locations}
+            itemLabel={(l) => l.name}
+            itemKey={(l) => l.id}
+            hint={t('allLocations')}
+            search={loadLocations}
+            hasMore={hasMore}
+            loadMore={async (text) => {
+              offset.current += 50;
+              const page = await cubit.fetchStockLocationsPage(text, offset.current);
+              setHasMore(page.hasMore);
+              return page.items;
+            }}
+            onChange={(l) => {
+              setLocation(l);
+              apply({ location: l });
+            }}
+            onClear={() => {
+              setLocation(undefined);
+              apply({ location: null });
+            }}
+            aria-label={t('location')}
+            data-testid="inventory.location"
+          />
+        )}
+        {actions && (
+          <div className={styles.actions}>
+            <PermissionGate permission="KAVILO_Business.ProductStocks.Export">
+              <span data-testid="inventory.export">
+                <ActionButton
+                  label={t('downloadStockCsv')}
+                  icon={<span aria-hidden>⤓</span>}
+                  onPress={actions.exportCsv}
+                />
+              </span>
+            </PermissionGate>
+            <PermissionGate permission="KAVILO_Business.ProductStocks.Import">
+              <span data-testid="inventory.import">
+                <ActionButton
+                  label={t('csvUpload')}
+                  icon={<span aria-hidden>⤒</span>}
+                  onPress={async () => {
+                    await actions.importCsv();
+                    if (!cubit.isClosed) apply();
+                  }}
+                />
+              </span>
+            </PermissionGate>
+          </div>
+        )}
+      </div>
+      <div data-testid="inventory.count">{t('stockRecordsCount', { count: state.totalCount })}</div>
+      {busy ? (
+        <LoadingSpinner />
+      ) : state.status === 'error' && state.failure !== undefined ? (
+        <div role="alert" data-testid="inventory.error">
+          {failureText(state.failure) || t('errorOccurred')}
+        </div>
+      ) : rows.length === 0 ? (
+        <div data-testid="inventory.empty">{t('noDataFound')}</div>
+      ) : (
+        <div className={styles.tableBox} style={{ maxHeight: 0.6 * scale.window.height }}>
+          <table className={styles.table} data-testid="inventory.table">
+            <thead>
+              <tr>
+                <th>{t('product')}</th>
+                <th>{t('upc')}</th>
+                <th className={styles.number}>{t('price')}</th>
+                <th className={styles.number}>{t('quantity')}</th>
+                <th className={styles.number} aria-sort={sortOf(cubit.sorting)}>
+                  <button type="button" className={styles.sort} onClick={toggleSort} data-testid="inventory.sort">
+                    {t('availableQty')} {cubit.sorting === undefined ? '' : state.sortAscending ? '↑' : '↓'}
+                  </button>
+                </th>
+                <th className={styles.number}>{t('soldQty')}</th>
+                <th className={styles.number}>{t('damagedQty')}</th>
+                <th className={styles.number}>{t('movedQty')}</th>
+                <th>{t('expiryDate')}</th>
+              </tr>
+            </thead>
+            <tbody>
+              {rows.map((r) => {
+                const p = productOf(r.productId);
+                return (
+                  <tr key={r.id} data-testid="inventory.row">
+                    <td data-column="product">{p?.sellingName || dash}</td>
+                    <td data-column="upc">{p?.upc || dash}</td>
+                    <td className={styles.number}>{p === undefined ? dash : formatUsdAmount(p.price)}</td>
+                    <td className={styles.number}>{r.qty}</td>
+                    <td className={styles.number} data-column="availableQty">
+                      {r.availableQty}
+                    </td>
+                    <td className={styles.number}>{r.soldQty}</td>
+                    <td className={styles.number}>{r.damagedQty}</td>
+                    <td className={styles.number}>{r.movedQty}</td>
+                    <td>{dayText(r.expirationDate)}</td>
+                  </tr>
+                );
+              })}
+            </tbody>
+          </table>
+        </div>
+      )}
+      {state.status === 'loaded' && state.totalCount > pageSize ? (
+        <TablePager
+          page={state.page}
+          pageSize={pageSize}
+          total={state.totalCount}
+          onPage={goToPage}
+          data-testid="inventory.pager"
+        />
+      ) : null}
+    </div>
+  );
+
   return (
     <ResponsiveDialogBox
       title={t('inventory')}
@@ -99,119 +255,17 @@ export function InventoryDialog({ cubit, tenantId, isCashier }: InventoryDialogP
       maxHeight={0.9 * scale.window.height}
       data-testid="inventory.dialog"
     >
-      <div className={styles.body}>
-        <div className={styles.filters}>
-          <SearchBox
-            value={search}
-            placeholder={t('search')}
-            onChange={(text) => {
-              setSearch(text);
-              apply({ filter: text });
-            }}
-            data-testid="inventory.search"
-          />
-          <label className={styles.check}>
-            <input
-              type="checkbox"
-              checked={onlyAvailable}
-              onChange={(e) => {
-                setOnlyAvailable(e.target.checked);
-                apply({ available: e.target.checked });
-              }}
-              data-testid="inventory.onlyAvailable"
-            />
-            {t('onlyAvailable')}
-          </label>
-          {isCashier ? null : (
-            <LabeledDropdown<LocationListItem>
-              value={location}
-              items={locations}
-              itemLabel={(l) => l.name}
-              itemKey={(l) => l.id}
-              hint={t('allLocations')}
-              search={loadLocations}
-              hasMore={hasMore}
-              loadMore={async (text) => {
-                offset.current += 50;
-                const page = await cubit.fetchStockLocationsPage(text, offset.current);
-                setHasMore(page.hasMore);
-                return page.items;
-              }}
-              onChange={(l) => {
-                setLocation(l);
-                apply({ location: l });
-              }}
-              onClear={() => {
-                setLocation(undefined);
-                apply({ location: null });
-              }}
-              aria-label={t('location')}
-              data-testid="inventory.location"
-            />
-          )}
-        </div>
-        <div data-testid="inventory.count">{t('stockRecordsCount', { count: state.totalCount })}</div>
-        {busy ? (
-          <LoadingSpinner />
-        ) : state.status === 'error' && state.failure !== undefined ? (
-          <div role="alert" data-testid="inventory.error">
-            {failureText(state.failure) || t('errorOccurred')}
-          </div>
-        ) : rows.length === 0 ? (
-          <div data-testid="inventory.empty">{t('noDataFound')}</div>
-        ) : (
-          <div className={styles.tableBox} style={{ maxHeight: 0.6 * scale.window.height }}>
-            <table className={styles.table} data-testid="inventory.table">
-              <thead>
-                <tr>
-                  <th>{t('product')}</th>
-                  <th>{t('upc')}</th>
-                  <th className={styles.number}>{t('price')}</th>
-                  <th className={styles.number}>{t('quantity')}</th>
-                  <th className={styles.number} aria-sort={sortOf(cubit.sorting)}>
-                    <button type="button" className={styles.sort} onClick={toggleSort} data-testid="inventory.sort">
-                      {t('availableQty')} {cubit.sorting === undefined ? '' : state.sortAscending ? '↑' : '↓'}
-                    </button>
-                  </th>
-                  <th className={styles.number}>{t('soldQty')}</th>
-                  <th className={styles.number}>{t('damagedQty')}</th>
-                  <th className={styles.number}>{t('movedQty')}</th>
-                  <th>{t('expiryDate')}</th>
-                </tr>
-              </thead>
-              <tbody>
-                {rows.map((r) => {
-                  const p = productOf(r.productId);
-                  return (
-                    <tr key={r.id} data-testid="inventory.row">
-                      <td data-column="product">{p?.sellingName || dash}</td>
-                      <td data-column="upc">{p?.upc || dash}</td>
-                      <td className={styles.number}>{p === undefined ? dash : formatUsdAmount(p.price)}</td>
-                      <td className={styles.number}>{r.qty}</td>
-                      <td className={styles.number} data-column="availableQty">
-                        {r.availableQty}
-                      </td>
-                      <td className={styles.number}>{r.soldQty}</td>
-                      <td className={styles.number}>{r.damagedQty}</td>
-                      <td className={styles.number}>{r.movedQty}</td>
-                      <td>{dayText(r.expirationDate)}</td>
-                    </tr>
-                  );
-                })}
-              </tbody>
-            </table>
-          </div>
-        )}
-        {state.status === 'loaded' && state.totalCount > pageSize ? (
-          <TablePager
-            page={state.page}
-            pageSize={pageSize}
-            total={state.totalCount}
-            onPage={goToPage}
-            data-testid="inventory.pager"
-          />
-        ) : null}
-      </div>
+      {scopes?.isHost ? (
+        <AccountPickerGate<TenantWithProfile, H>
+          scopes={scopes}
+          searchAccounts={(text, skip) => cubit.searchStockAccounts(text, skip)}
+          onAccountPicked={(account) => start(account.id)}
+        >
+          {content}
+        </AccountPickerGate>
+      ) : (
+        content
+      )}
     </ResponsiveDialogBox>
   );
 }
@@ -221,6 +275,6 @@ function sortOf(sorting: string | undefined): 'ascending' | 'descending' | 'none
   return sorting.endsWith('asc') ? 'ascending' : 'descending';
 }
 
-export function showInventoryDialog(dialogs: DialogService, props: InventoryDialogProps): Promise<unknown> {
-  return dialogs.show(() => <InventoryDialog {...props} />, { label: 'InventoryDialog' });
+export function showInventoryDialog<H>(dialogs: DialogService, props: InventoryDialogProps<H>): Promise<unknown> {
+  return dialogs.show(() => <InventoryDialog<H> {...props} />, { label: 'InventoryDialog' });
 }

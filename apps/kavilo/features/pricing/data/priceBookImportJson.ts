@@ -1,0 +1,26 @@
+import { asObject, field } from '#core/api/replyFields';
+import { CsvImportState } from '#features/catalog/domain/ProductImportJob';
+import { PriceBookImportJob } from '../domain/PriceBookImportJob';
+
+/** The state by its position 0 to 7; any other value, or none, is queued. */
+function stateOf(value: unknown): CsvImportState {
+  return (typeof value === 'number' ? CsvImportState.byIndex(value) : undefined) ?? CsvImportState.queued;
+}
+
+export function priceBookImportJobFromJson(json: unknown): PriceBookImportJob {
+  const o = asObject(json, 'A price-book import job');
+  return new PriceBookImportJob({
+    jobId: field.reqText(o, 'jobId'),
+    state: stateOf(o.state),
+    totalRows: field.int(o, 'totalRows'),
+    validRows: field.int(o, 'validRows'),
+    errorRows: field.int(o, 'errorRows'),
+    baseRows: field.int(o, 'baseRows'),
+    packRows: field.int(o, 'packRows'),
+    productsUpdated: field.int(o, 'productsUpdated'),
+    packTiersReplaced: field.int(o, 'packTiersReplaced'),
+    hasBlockingErrors: field.bool(o, 'hasBlockingErrors'),
+    errorFileUrl: field.optText(o, 'errorFileUrl'),
+    message: field.optText(o, 'message'),
+  });
+}
