@@ -105,10 +105,17 @@ async function replayExchange(deps: ReplayDeps, entry: ExchangeJournalEntry): Pr
   }
   const lookup = await deps.lookupOrder(entry.orderNumber);
   if (lookup.isErr) return { kind: 'stillPending', orderNumber: entry.orderNumber };
+  // A refund of the net approved for less still owes the rest in cash.
+  const short = entry.operation === 'refund' ? Math.max(entry.cents - charge.approvedAmount, 0) : 0;
+  const recordedNotice = (orderId: string): ReplayNotice => ({
+    kind: 'recorded',
+    orderNumber: entry.orderNumber,
+    ...(short > 0 ? { shortfall: { cents: short, orderId } } : {}),
+  });
   if (exchangeTaken(entry, lookup.value)) {
     await deps.bookExchangeCharge(entry.id);
     await deps.journal.finish(entry.id);
-    return { kind: 'recorded', orderNumber: entry.orderNumber };
+    return recordedNotice(entry.orderId);
   }
   const credential = await deps.journal.credentialOf(entry.id);
   if (credential !== undefined) {
@@ -123,7 +130,7 @@ async function replayExchange(deps: ReplayDeps, entry: ExchangeJournalEntry): Pr
     if (recorded.isOk) {
       await deps.bookExchangeCharge(entry.id);
       await deps.journal.finish(entry.id);
-      return { kind: 'recorded', orderNumber: entry.orderNumber };
+      return recordedNotice(recorded.value.newOrderId || entry.orderId);
     }
     if (isRetryableFailure(recorded.failure)) return { kind: 'stillPending', orderNumber: entry.orderNumber };
   }

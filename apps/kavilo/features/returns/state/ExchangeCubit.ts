@@ -55,6 +55,8 @@ export interface ExchangeStateFields {
   readonly pendingEntryId: string | undefined;
   /** Thumbnail address by product id, of the order's products and the replacements. */
   readonly productImages: ReadonlyMap<string, string>;
+  /** Cents of a net due to the customer that the card gave back short: paid out in cash. */
+  readonly shortfallCents: number;
 }
 export const ExchangeState = valueRecord<ExchangeStateFields>('ExchangeState');
 export type ExchangeState = InstanceType<typeof ExchangeState>;
@@ -73,6 +75,7 @@ export const initialExchangeState = new ExchangeState({
   pendingMethod: undefined,
   pendingEntryId: undefined,
   productImages: new Map(),
+  shortfallCents: 0,
 });
 
 export interface ExchangeCubitDeps {
@@ -251,7 +254,7 @@ export class ExchangeCubit extends Cubit<ExchangeState> {
       const now = await this.deps.lookupRefundOrder(orderNumber);
       if (this.isClosed) return;
       if (now.isOk && taken(order, now.value, returned)) {
-        await this.#recorded(entryId, undefined);
+        await this.#recorded(entryId, undefined, s.pendingCharge);
         return;
       }
       leg = { charge: s.pendingCharge, paymentMethod: s.pendingMethod, notice: undefined };
@@ -315,7 +318,7 @@ export class ExchangeCubit extends Cubit<ExchangeState> {
     });
     if (this.isClosed) return;
     if (recorded.isOk) {
-      await this.#recorded(leg.charge ? entryId : undefined, recorded.value);
+      await this.#recorded(leg.charge ? entryId : undefined, recorded.value, leg.charge);
       return;
     }
     if (leg.charge && isRetryableFailure(recorded.failure)) {
@@ -348,8 +351,17 @@ export class ExchangeCubit extends Cubit<ExchangeState> {
     );
   }
 
-  async #recorded(entryId: string | undefined, answered: ExchangeResult | undefined): Promise<void> {
+  async #recorded(
+    entryId: string | undefined,
+    answered: ExchangeResult | undefined,
+    charge: CardChargeResult | undefined,
+  ): Promise<void> {
     const p = this.state.preview;
+    // A card refund of the net approved for less: the rest is the cashier's to pay out.
+    const shortfallCents =
+      charge && p?.netDirection === 'dueToCustomer'
+        ? Math.max(dollarsToCents(p.netAmount) - charge.approvedAmount, 0)
+        : 0;
     // Taken by an earlier send whose answer was lost: the preview tells what it was.
     const result =
       answered ??
@@ -381,6 +393,7 @@ export class ExchangeCubit extends Cubit<ExchangeState> {
         pendingMethod: undefined,
         pendingEntryId: undefined,
         failure: undefined,
+        shortfallCents,
       }),
     );
   }

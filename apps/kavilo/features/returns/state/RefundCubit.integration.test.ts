@@ -316,6 +316,22 @@ describe('an exchange with a card net', () => {
     expect(paxLog().map((l) => l.split(' ')[0])).toEqual(['01']);
   });
 
+  it('owes in cash what a refund of the net due to the customer was approved short', async () => {
+    const order = await freshCardOrder();
+    const { exchange } = lane();
+    await exchange.loadExchangeOrder(order);
+    exchange.setReturnedQuantity(exchange.state.order?.lines[0]?.orderItemId ?? '', 1);
+    exchange.addReplacementItem(bread, false);
+    await exchange.loadExchangePreview();
+    exchange.selectNetPaymentMethod(ReturnMethod.credit);
+    expect([exchange.state.preview?.netDirection, exchange.state.preview?.netAmount]).toEqual(['dueToCustomer', 19.51]);
+    kit.standin.ctx.pax.script({ kind: 'partial', approvedCents: 1000 });
+    await exchange.carryOutExchange(approval);
+    expect(paxLog()).toEqual(['02 1951']);
+    expect(exchange.state.result).toBeDefined();
+    expect(exchange.state.shortfallCents).toBe(951);
+  });
+
   it('gives the charge back only when the back end refuses the exchange', async () => {
     const order = await freshCardOrder();
     const { exchange } = lane();

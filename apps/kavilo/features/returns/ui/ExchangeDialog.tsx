@@ -33,7 +33,7 @@ import { ReturnMethod } from '../data/returnRecords';
 import { cashRefundDrawerEvent, exchangeReceiptEvent, nameWithPackMark } from '../domain/returnReceipts';
 import type { ExchangeCubit, ExchangeState, ReplacementItem } from '../state/ExchangeCubit';
 import { OrderLookupStep } from './OrderLookupStep';
-import { ReturnWizardFrame, showWithHolder, useStillShown } from './ReturnWizard';
+import { ReturnWizardFrame, showWithHolder, useShortfallPayout, useStillShown } from './ReturnWizard';
 import styles from './returns.module.css';
 import { failureText, noticeText } from './returnTexts';
 
@@ -49,6 +49,8 @@ export interface ExchangeDialogDeps {
 }
 
 const icon = (k: keyof typeof KitIcons) => kitSvgIcon(KitIcons[k], undefined, '100%');
+/** After a card refund of the net the terminal approved for less: the rest is paid out in cash. */
+const payoutStep = 3;
 
 function Thumb({ address, tenantId }: { address: string | undefined; tenantId: string }) {
   return (
@@ -81,6 +83,9 @@ export function publishExchangeCompleted(bus: AppEventBus, t: (k: string) => str
   const { preview, result, netPaymentMethod } = s;
   if (!preview || !result || !netPaymentMethod) return;
   bus.publishEvent(exchangeReceiptEvent(t, netPaymentMethod, preview, result));
+  const orderId = result.newOrderId || result.originalOrderId || undefined;
+  const short = cashRefundDrawerEvent(CashDrawerOpenTrigger.cashRefund, s.shortfallCents, orderId);
+  if (short) bus.publishEvent(short);
   if (netPaymentMethod !== ReturnMethod.cash) return;
   const trigger =
     result.netDirection === 'dueToCustomer' ? CashDrawerOpenTrigger.cashRefund : CashDrawerOpenTrigger.cashSale;
@@ -121,7 +126,7 @@ function ExchangeBody({
     void showResultDialog(state.cardNotice ? noticeText(t, state.cardNotice) : failureText(state.failure), true);
   }, [state, t]);
 
-  const moving = state.status === 'loading' || state.pendingCharge !== undefined;
+  const moving = state.status === 'loading' || state.pendingCharge !== undefined || step === payoutStep;
   const loading = state.status === 'loading';
   const lines = state.order?.lines.filter((l) => !l.isContainerDeposit) ?? [];
 
@@ -153,9 +158,16 @@ function ExchangeBody({
     const s = cubit.state;
     if (!open.current || !s.result) return;
     publishExchangeCompleted(deps.bus, t, s);
+    // The card gave back less than the net: the cashier pays the rest from the drawer before it is done.
+    if (s.shortfallCents > 0) setStep(payoutStep);
+    else await finish();
+  };
+
+  const finish = async () => {
     await showResultDialog(t('exchangeProcessedSuccessfully'));
     if (open.current) route.close();
   };
+  const payout = useShortfallPayout(state.shortfallCents, 'exchange', finish, step === payoutStep);
 
   const row = (label: string, value: string, strong = false) => (
     <div className={strong ? styles.summaryTotal : styles.summaryRow}>
@@ -396,6 +408,8 @@ function ExchangeBody({
         </span>
       </div>
     );
+  } else if (step === payoutStep) {
+    ({ body, footer } = payout);
   } else {
     const p = state.preview;
     const net = p

@@ -46,7 +46,7 @@ import {
   usesCardTerminal,
 } from '../state/RefundState';
 import { OrderLookupStep } from './OrderLookupStep';
-import { ReturnWizardFrame, showWithHolder, useStillShown } from './ReturnWizard';
+import { ReturnWizardFrame, showWithHolder, useShortfallPayout, useStillShown } from './ReturnWizard';
 import styles from './returns.module.css';
 import { centsText, failureText, noticeText } from './returnTexts';
 
@@ -296,10 +296,6 @@ function RefundDialogBody({
   }, [state, t]);
 
   const moving = state.status === 'loading' || refundLegsPending(state) || step === payoutStep;
-  const payoutButton = useRef<HTMLButtonElement>(null);
-  useEffect(() => {
-    if (step === payoutStep) payoutButton.current?.focus();
-  }, [step]);
 
   const lines = state.lookup?.lines.filter((l) => !l.isContainerDeposit) ?? [];
   const loading = state.status === 'loading';
@@ -323,6 +319,7 @@ function RefundDialogBody({
     await showResultDialog(t('refundProcessedSuccessfully', { amount: formatUsdAmount(result.refundTotal) }));
     if (open.current) route.close();
   };
+  const payout = useShortfallPayout(state.shortfallCents, 'refund', finish, step === payoutStep);
 
   let body: React.ReactNode;
   let footer: React.ReactNode;
@@ -464,29 +461,7 @@ function RefundDialogBody({
       </div>
     );
   } else if (step === payoutStep) {
-    const amount = centsText(state.shortfallCents);
-    body = (
-      <div className={styles.payout} data-testid="refund.shortfall">
-        <AlertBanner text={t('refundShortfallNotice', { amount })} />
-        <div className={styles.payoutAmount}>
-          <span>{t('cash')}</span>
-          <strong>{amount}</strong>
-        </div>
-      </div>
-    );
-    footer = (
-      <div className={styles.footer}>
-        <span className={styles.spacer} />
-        <span data-testid="refund.payout">
-          <AppButton
-            label={t('refundShortfallPaidOut')}
-            icon={<KitGlyph name="check" />}
-            ref={payoutButton}
-            onPress={finish}
-          />
-        </span>
-      </div>
-    );
+    ({ body, footer } = payout);
   } else {
     const p = state.preview;
     const row = (label: string, value: string) => (

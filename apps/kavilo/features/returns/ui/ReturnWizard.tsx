@@ -1,8 +1,18 @@
-import { AppDialogFrame, type DialogRoute, type DialogService, PopGuard } from 'kavilo_ui';
+import {
+  AlertBanner,
+  AppButton,
+  AppDialogFrame,
+  type DialogRoute,
+  type DialogService,
+  KitGlyph,
+  PopGuard,
+  useTranslate,
+} from 'kavilo_ui';
 import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 import { useMaybeService } from '#core/di/ServiceContext';
 import { AppRouterToken } from '#core/navigation/AppRouter';
 import styles from './returns.module.css';
+import { centsText } from './returnTexts';
 import { WizardStepBar } from './WizardStepBar';
 
 /** Whether the dialog is still on screen: a wait that ends after it closed does nothing more. */
@@ -72,4 +82,41 @@ export async function showWithHolder(
   } finally {
     void cubit.close();
   }
+}
+
+/**
+ * The step after a card refund the terminal approved for less: what is owed, in cash from the drawer, and the
+ * button the cashier presses once it is paid out (it takes the focus).
+ */
+export function useShortfallPayout(cents: number, testId: string, onPaidOut: () => Promise<void>, shown: boolean) {
+  const t = useTranslate();
+  const button = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    if (shown) button.current?.focus();
+  }, [shown]);
+  const amount = centsText(cents);
+  return {
+    body: (
+      <div className={styles.payout} data-testid={`${testId}.shortfall`}>
+        <AlertBanner text={t('refundShortfallNotice', { amount })} />
+        <div className={styles.payoutAmount}>
+          <span>{t('cash')}</span>
+          <strong>{amount}</strong>
+        </div>
+      </div>
+    ),
+    footer: (
+      <div className={styles.footer}>
+        <span className={styles.spacer} />
+        <span data-testid={`${testId}.payout`}>
+          <AppButton
+            label={t('refundShortfallPaidOut')}
+            icon={<KitGlyph name="check" />}
+            ref={button}
+            onPress={onPaidOut}
+          />
+        </span>
+      </div>
+    ),
+  };
 }
