@@ -15,6 +15,9 @@ import type { ImageFileStore } from '#platform/imageCache/ImageFileStore';
 import { AppImageCache } from '../domain/AppImageCache';
 import { CustomerDisplayController } from './CustomerDisplayController';
 
+/** How long after the lane's frame the display is sent a basket change. */
+const displayFollowsAfterMs = 60;
+
 /**
  * The controller over the basket, the advertisements, the file list, the tenant profile, the brand colours, the
  * session, the hardware channel and the preferences of this locator.
@@ -36,8 +39,10 @@ export function createCustomerDisplayController(sl: ServiceLocator, images: Imag
     translations: TranslationStore.shared,
     // The picture addresses carry their tenant already; the client adds the back end's headers.
     imageCache: new AppImageCache((address) => sl.get(ApiClientToken).requestFileBytes(address, { get: true }), images),
-    // After the lane's next frame: a scan's line is painted before the display's picture is built and drawn.
-    deferBasketChange: (run) => requestAnimationFrame(() => setTimeout(run, 0)),
+    // After the lane's next frame, and a moment more: a scan's line is painted before the display's picture is
+    // built and drawn, and the back end's answer to the scan, which mostly comes within that moment, is drawn with
+    // it in one picture instead of a second one (each costs the lane's main thread, which the display shares).
+    deferBasketChange: (run) => requestAnimationFrame(() => setTimeout(run, displayFollowsAfterMs)),
     log: devLog('CustomerDisplay'),
   });
 }
