@@ -5,6 +5,7 @@ import type { ShellOpenerDeps } from '#core/navigation/ShellOpenerDeps';
 import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
 import { Err, Ok, type Result } from '#core/result/Result';
 import { unknownFailureFrom } from '#core/result/unknownFailureFrom';
+import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
 import { AccountProductsTabToken } from '#features/accounts/domain/AccountProductsTab';
 import { CampaignStatus } from '#features/campaigns/domain/CampaignStatus';
 import { CampaignsRepositoryToken } from '#features/campaigns/domain/CampaignsRepository';
@@ -40,6 +41,7 @@ import {
 import type { ProductsMode } from './domain/productsView';
 import { CatalogSection } from './routes';
 import { CatalogProductsCubit, CatalogProductsCubitToken } from './state/CatalogProductsCubit';
+import { CategoryLookupCubit, CategoryLookupCubitToken } from './state/CategoryLookupCubit';
 import {
   HubProductsCsvExportCubit,
   HubProductsCsvExportCubitToken,
@@ -339,6 +341,9 @@ export function registerCatalogModule(sl: ServiceLocator): void {
         getBrandsPage: brands.getBrandsPage,
         getSuppliers: suppliers.getSuppliers,
         searchSpecifications: specifications.searchSpecifications,
+        createSpecification: specifications.createSpecification,
+        getBrand: brands.getBrand,
+        getDepartment: departments.getDepartment,
         getCategories: (q) => reads.getCategories(q),
         getCategory: categories.getCategory,
         getProductWithDetails: (id) => reads.getProductWithDetails(id),
@@ -347,6 +352,7 @@ export function registerCatalogModule(sl: ServiceLocator): void {
         updateProduct: products.updateProduct,
       }),
   );
+  sl.registerFactory(CategoryLookupCubitToken, () => new CategoryLookupCubit((q) => reads.getCategories(q)));
   sl.registerFactory(
     ScopePickerCubitToken,
     () =>
@@ -442,10 +448,15 @@ export function registerCatalogModule(sl: ServiceLocator): void {
   sl.registerFactoryParam(KeyedLoaderCubitToken, (loader) => new KeyedLoaderCubit(loader));
 }
 
-/** The catalogue screens the shell opens; neither is built yet. */
-export function catalogShellScreens({ dialogs }: ShellOpenerDeps<DialogService>) {
+/** The catalogue screens the shell opens; the hub is not built yet. */
+export function catalogShellScreens({ sl, dialogs }: ShellOpenerDeps<DialogService>) {
   return {
     catalogHub: placeholderScreen(dialogs, 'CatalogHubPage', 'catalog'),
-    productForm: placeholderScreen(dialogs, 'ProductFormDialog', 'productForm', false),
+    productForm: async (productId?: string, upc?: string) =>
+      (await import('./ui/productForm/ProductFormDialog')).showProductFormDialog(
+        dialogs(),
+        sl.get(TenantScopeServiceToken),
+        { productId, initialUpc: upc },
+      ),
   };
 }

@@ -1,7 +1,7 @@
 // Loaded only when a label is printed: the PDF writer and the barcode encoder are large.
-import bwipjs from 'bwip-js/generic';
 import { PDFDocument, rgb, StandardFonts } from 'pdf-lib';
 import type { LabelSymbology } from './chooseLabelSymbology';
+import { labelBars } from './labelBars';
 
 /** A4 in points, with 2 cm margins. */
 export const labelPage = { width: 595.28, height: 841.89, margin: 56.69 } as const;
@@ -9,19 +9,12 @@ const labelWidth = 300;
 const labelHeight = 90;
 const textSize = 12;
 
-/** Bar and space widths of a linear code, bar first. */
-function barPattern(code: string, symbology: LabelSymbology): number[] {
-  const symbol = bwipjs.raw(symbology, code, {})[0];
-  if (!symbol || !('sbs' in symbol)) throw new Error(`No bars for ${symbology}`);
-  return symbol.sbs;
-}
-
 /**
  * One A4 page with the code as a 300 x 90 point barcode, black, its text right under the bars,
  * centred in the printable area. Throws when the symbology refuses the code.
  */
 export async function barcodeLabelDocumentBytes(code: string, symbology: LabelSymbology): Promise<Uint8Array> {
-  const widths = barPattern(code, symbology);
+  const widths = labelBars(code, symbology);
   const pdf = await PDFDocument.create();
   const page = pdf.addPage([labelPage.width, labelPage.height]);
   const font = await pdf.embedFont(StandardFonts.Helvetica);

@@ -226,6 +226,40 @@ describe('the stand-in product changes', () => {
     expect([changed.statusCode, changed.json()]).toEqual([200, true]);
   });
 
+  it("keeps a product's pack pricing, scheduled prices and specification values for its details, and refuses bad ones", async () => {
+    const call = (await start())(demoManager);
+    const spec = (await call('POST', '/app/specifications', { label: 'Material' })).json();
+    const body = {
+      ...product({ upc: '036000291452' }),
+      sellingConfig: { sellingMode: 'Both', packSize: 6, packPricingMethod: 'FixedPackPrice', fixedPackPrice: 12.5 },
+      futureBasePrice: {
+        pricingMode: 'Fixed',
+        fixedPrice: 3.99,
+        markupPercentage: null,
+        roundingRule: 'None',
+        effectiveFrom: '2030-03-01T00:00:00.000',
+        notes: 'spring',
+      },
+      specifications: [{ specificationId: spec.id, value: 'Glass', translations: [] }],
+    };
+    const { id } = (await call('POST', '/app/products/with-details', body)).json();
+    const details = (await call('GET', `/app/products/${id}/with-details`)).json();
+    expect(details.product).toMatchObject({ sellingMode: 2, packSize: 6, packPricingMethod: 1, fixedPackPrice: 12.5 });
+    expect(details.scheduledBasePrices).toMatchObject([
+      { pricingMode: 'Fixed', fixedPrice: 3.99, effectiveFrom: '2030-03-01T00:00:00.000', status: 'Scheduled' },
+    ]);
+    expect(details.specifications).toMatchObject([{ specificationLabel: 'Material', value: 'Glass' }]);
+    // A save without a schedule keeps the one there.
+    await call('PUT', `/app/products/${id}/with-details`, { ...body, futureBasePrice: undefined });
+    expect((await call('GET', `/app/products/${id}/with-details`)).json().scheduledBasePrices).toHaveLength(1);
+    for (const refused of [
+      { ...body, futureBasePrice: { ...body.futureBasePrice, pricingMode: 'Cheap' } },
+      { ...body, specifications: [{ specificationId: 'nope', value: 'x' }] },
+      { ...body, scheduledPackPrices: [{ packPricingMode: 'Fixed', fixedPrice: 1 }] },
+    ])
+      expect((await call('PUT', `/app/products/${id}/with-details`, refused)).statusCode).toBe(400);
+  });
+
   it('changes the status of one or many products and deletes one', async () => {
     const call = (await start())(demoManager);
     const ids = [milk, '1e000000-0000-4000-8000-000000000002'];

@@ -5,7 +5,9 @@ import { authorize } from '../auth/authorize';
 import type { StandinContext } from '../StandinContext';
 import { syncStoreOf } from '../sync/SyncStore';
 import type { SyncRow } from '../sync/syncSeed';
+import { catalogDetailsSeed } from './campaignRoutes';
 import { filePart, fileStoreOf } from './fileRoutes';
+import { productExtrasOf } from './productExtras';
 import { csvField, productJson } from './productRoutes';
 
 type Query = Record<string, string | string[] | undefined>;
@@ -474,6 +476,10 @@ export function catalogRoutes(app: FastifyInstance, ctx: StandinContext): void {
   // Product changes.
   const unitCode = (v: unknown) => (typeof v === 'string' && /^[0-3]$/.test(v) ? Number(v) : null);
   const statusOf = (v: unknown) => (v === 'Inactive' ? 1 : v === 'Active' ? 0 : undefined);
+  const unknownProductSpecification = (tenantId: string, b: Body) =>
+    (Array.isArray(b.specifications) ? b.specifications : []).some(
+      (v: Body) => productSpecLabel(tenantId, String(v?.specificationId)) === undefined,
+    );
   const productInvalid = (tenantId: string, body: Body): AbpValidationError[] => {
     const f = (body?.product ?? {}) as Body;
     const errors = required(f, ['sellingName']);
@@ -485,7 +491,86 @@ export function catalogRoutes(app: FastifyInstance, ctx: StandinContext): void {
       errors.push({ message: 'productStatus is "Active" or "Inactive".', members: ['productStatus'] });
     if (typeof f.upc === 'string' && f.upc !== '' && !/^\d{6,14}$/.test(f.upc))
       errors.push({ message: 'A UPC is 6 to 14 digits.', members: ['upc'] });
+    const future = body?.futureBasePrice as Body | undefined;
+    if (future && !['Fixed', 'Percentage'].includes(String(future.pricingMode)))
+      errors.push({ message: 'pricingMode is "Fixed" or "Percentage".', members: ['futureBasePrice.pricingMode'] });
+    if (future && future.effectiveFrom != null && Number.isNaN(Date.parse(String(future.effectiveFrom))))
+      errors.push({ message: 'effectiveFrom is a date.', members: ['futureBasePrice.effectiveFrom'] });
+    const packs = body?.scheduledPackPrices;
+    if (
+      packs !== undefined &&
+      (!Array.isArray(packs) || packs.some((p: Body) => Number.isNaN(Date.parse(String(p?.effectiveFrom)))))
+    )
+      errors.push({
+        message: 'Each scheduled pack price has an effectiveFrom date.',
+        members: ['scheduledPackPrices'],
+      });
+    if (unknownProductSpecification(tenantId, body ?? {}))
+      errors.push({ message: 'There is no specification with the given id.', members: ['specifications'] });
     return errors;
+  };
+  const extras = productExtrasOf(ctx);
+  /** The seeded products' specifications, which the stand-in's specification list does not hold. */
+  const seededLabel = (id: string) =>
+    Object.values(catalogDetailsSeed().productAttributes)
+      .flat()
+      .map((v) => v as Body)
+      .find((v) => v.specificationId === id)?.specificationLabel as string | undefined;
+  const productSpecLabel = (tenantId: string, id: string) => {
+    const spec = side.specifications.get(id);
+    return spec && spec.tenantId === tenantId ? spec.label : seededLabel(id);
+  };
+  const scheduledPrice = (productId: string, target: 'Item' | 'Pack', p: Body) => ({
+    id: randomUUID(),
+    creationTime: now(),
+    creatorId: null,
+    lastModificationTime: null,
+    lastModifierId: null,
+    productId,
+    itemType: 'BasePrice',
+    priceTarget: target,
+    costPrice: null,
+    pricingMode: target === 'Item' ? p.pricingMode : null,
+    markupPercentage: orNull(p.markupPercentage),
+    packPricingMode: target === 'Pack' ? p.packPricingMode : null,
+    fixedPrice: orNull(target === 'Pack' ? (p.fixedPrice ?? p.discountValue) : p.fixedPrice),
+    roundingRule: orNull(p.roundingRule),
+    computedPrice: null,
+    effectiveFrom: orNull(p.effectiveFrom),
+    status: 'Scheduled',
+    appliedDate: null,
+    appliedPrice: null,
+    notes: orNull(p.notes),
+    hasOverlappingSchedule: false,
+  });
+  /** A save's schedules replace the product's earlier ones; a save without any keeps them. */
+  const keepExtras = (tenantId: string, productId: string, body: Body) => {
+    const future = body.futureBasePrice as Body | undefined;
+    if (future) extras.basePrices.set(productId, [scheduledPrice(productId, 'Item', future)]);
+    if (Array.isArray(body.scheduledPackPrices))
+      extras.packPrices.set(
+        productId,
+        body.scheduledPackPrices.map((p: Body) => scheduledPrice(productId, 'Pack', p)),
+      );
+    extras.specifications.set(
+      productId,
+      (Array.isArray(body.specifications) ? body.specifications : []).map((v: Body) => ({
+        id: randomUUID(),
+        creationTime: now(),
+        creatorId: null,
+        lastModificationTime: null,
+        lastModifierId: null,
+        isDeleted: false,
+        deleterId: null,
+        deletionTime: null,
+        specificationId: v.specificationId,
+        specificationLabel: productSpecLabel(tenantId, String(v.specificationId)) ?? '',
+        entityType: 2,
+        entityId: productId,
+        value: typeof v.value === 'string' ? v.value : '',
+        translations: Array.isArray(v.translations) ? v.translations : null,
+      })),
+    );
   };
   const productRow = (tenantId: string, id: string, body: Body, before?: SyncRow): SyncRow => {
     const f = body.product as Body;
@@ -529,6 +614,15 @@ export function catalogRoutes(app: FastifyInstance, ctx: StandinContext): void {
       selling_mode: mode < 0 ? (before?.selling_mode ?? 0) : mode,
       is_sold_by_weight: mode === 3 ? 1 : 0,
       pack_size: orNull(selling.packSize ?? before?.pack_size),
+      pack_pricing_method: Math.max(
+        0,
+        ['NoDiscount', 'FixedPackPrice', 'DiscountPercentage', 'DiscountFixedAmount'].indexOf(
+          String(selling.packPricingMethod),
+        ),
+      ),
+      fixed_pack_price: orNull(selling.fixedPackPrice),
+      discount_percentage: orNull(selling.discountPercentage),
+      discount_fixed_amount: orNull(selling.discountFixedAmount),
       cost_notes: orNull(f.costNotes),
       selling_mode_notes: orNull(f.sellingModeNotes),
       translations: Array.isArray(f.translations) ? JSON.stringify(f.translations) : null,
@@ -545,6 +639,7 @@ export function catalogRoutes(app: FastifyInstance, ctx: StandinContext): void {
       return sendAbpError(reply, 403, `The UPC ${upc} is taken.`, { code: 'Standin:UpcTaken' });
     const row = productRow(c.tenantId, randomUUID(), req.body);
     put('products', row);
+    keepExtras(c.tenantId, row.id, req.body);
     ctx.count('product-creates');
     return productJson(ctx, c.tenantId, row);
   });
@@ -558,6 +653,7 @@ export function catalogRoutes(app: FastifyInstance, ctx: StandinContext): void {
     if (sameUpc(c.tenantId, upc, before.id))
       return sendAbpError(reply, 403, `The UPC ${upc} is taken.`, { code: 'Standin:UpcTaken' });
     put('products', productRow(c.tenantId, before.id, req.body, before));
+    keepExtras(c.tenantId, before.id, req.body);
     return true;
   });
   app.get<{ Params: { id: string } }>('/api/app/products/:id/for-edit', async (req, reply) => {

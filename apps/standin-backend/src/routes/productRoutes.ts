@@ -6,6 +6,7 @@ import { barcodesOf } from '../sync/productBarcodes';
 import { syncStoreOf } from '../sync/SyncStore';
 import type { SyncRow } from '../sync/syncSeed';
 import { catalogDetailsSeed } from './campaignRoutes';
+import { productExtrasOf } from './productExtras';
 
 const readPermission = 'KAVILO_Business.Products';
 const weightUnits = ['Kg', 'G', 'Lb', 'Oz'];
@@ -102,12 +103,20 @@ export function productRoutes(app: FastifyInstance, ctx: StandinContext): void {
     if (!c) return reply;
     const row = live(c.tenantId).find((p) => p.id === req.params.id);
     if (!row) return sendAbpError(reply, 404, 'There is no product with the given id.');
+    const extras = productExtrasOf(ctx);
+    const lengthUnit = code(row.length_unit);
     return {
-      product: productJson(ctx, c.tenantId, row),
+      product: {
+        ...productJson(ctx, c.tenantId, row),
+        length: row.length ?? null,
+        lengthUnit: lengthUnit === undefined ? null : (['M', 'Cm', 'Ft', 'In'][lengthUnit] ?? null),
+        roundingRule: typeof row.rounding_rule === 'number' && row.rounding_rule >= 0 ? row.rounding_rule : null,
+        translations: typeof row.translations === 'string' ? JSON.parse(row.translations) : null,
+      },
       scheduledCostPrices: null,
-      scheduledBasePrices: null,
-      scheduledPackPrices: null,
-      specifications: catalogDetailsSeed().productAttributes[row.id] ?? [],
+      scheduledBasePrices: extras.basePrices.get(row.id) ?? null,
+      scheduledPackPrices: extras.packPrices.get(row.id) ?? null,
+      specifications: extras.specifications.get(row.id) ?? catalogDetailsSeed().productAttributes[row.id] ?? [],
     };
   });
 

@@ -1,3 +1,4 @@
+import { Token } from '#core/di/ServiceLocator';
 import { LatestRequestGate } from '#core/paging/LatestRequestGate';
 import type { PagedResult } from '#core/paging/PagedResult';
 import type { Failure } from '#core/result/Failure';
@@ -117,3 +118,6 @@ export class CategoryLookupCubit extends Cubit<CategoryOptionsState> {
     return isLatest() ? { hasMore: page.hasMore, categories: page.items } : undefined;
   }
 }
+
+/** A fresh lookup for each dialog that asks (the product form takes two). */
+export const CategoryLookupCubitToken = new Token<CategoryLookupCubit>('CategoryLookupCubit');

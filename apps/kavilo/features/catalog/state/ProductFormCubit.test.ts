@@ -3,8 +3,11 @@ import { describe, expect, it } from 'vitest';
 import { PagedResult } from '#core/paging/PagedResult';
 import { NetworkFailure } from '#core/result/Failure';
 import { Err, Ok, type Result } from '#core/result/Result';
+import { Brand } from '../domain/Brand';
+import { Department } from '../domain/Department';
 import { ProductFields, type ProductSaveRequest } from '../domain/ProductSaveRequest';
 import { BarcodeScope, PricingMode, ProductStatus, RoundingRule } from '../domain/productEnums';
+import { SpecificationOption } from '../domain/SpecificationValue';
 import { ProductFormCubit, type ProductFormDeps } from './ProductFormCubit';
 
 const request: ProductSaveRequest = {
@@ -46,6 +49,9 @@ function form(fail: Set<string>) {
     getBrandsPage: none,
     getSuppliers: none,
     searchSpecifications: none,
+    createSpecification: none,
+    getBrand: none,
+    getDepartment: none,
     getCategories: none,
     getCategory: none,
     getProductWithDetails: none,
@@ -88,3 +94,95 @@ describe('saving the product form', () => {
     expect(cubit.state.saveStatus).toBe('error');
   });
 });
+
+describe('the form holder beyond the save', () => {
+  const option = (id: string, label: string) => new SpecificationOption(id, label);
+
+  it('merges a specification search into the known options by id, keeping their order; a failed search adds nothing', async () => {
+    const answers: Result<PagedResult<SpecificationOption>>[] = [
+      new Ok(new PagedResult([option('s1', 'Colour'), option('s2', 'Size')], 2)),
+      new Ok(new PagedResult([option('s3', 'Flavour'), option('s1', 'Colour (renamed)')], 2)),
+      new Err(new NetworkFailure({ message: 'down' })),
+    ];
+    const { cubit } = formWith({ searchSpecifications: async () => answers.shift() as never });
+    await cubit.searchSpecificationOptions('c');
+    expect(await cubit.searchSpecificationOptions('o')).toHaveLength(2);
+    expect(await cubit.searchSpecificationOptions('x')).toEqual([]);
+    expect(cubit.state.specifications.map((o) => o.label)).toEqual(['Colour (renamed)', 'Size', 'Flavour']);
+  });
+
+  it('creates no specification while a save runs, and adds a created one to the options', async () => {
+    let finishSave!: () => void;
+    const { cubit } = formWith({
+      createSpecification: async (r) => new Ok(option('new', r.label)),
+      updateProduct: () => new Promise((resolve) => (finishSave = () => resolve(new Ok(true)))),
+    });
+    const saving = cubit.saveProductForm(request, undefined, undefined, undefined, 'p1', 't1');
+    expect(await cubit.createSpecificationOnce('Material')).toBeUndefined();
+    finishSave();
+    await saving;
+    expect((await cubit.createSpecificationOnce('Material'))?.id).toBe('new');
+    expect(cubit.state.specifications.map((o) => o.id)).toEqual(['new']);
+  });
+
+  it("reads an edited product's brand and department one by one when the first 200 choices lack them", async () => {
+    const brand = (id: string) => new Brand({ id, creationTime: undefined as never, isDeleted: false, brandName: id });
+    const department = (id: string) =>
+      new Department({
+        id,
+        name: id,
+        description: '',
+        isDeleted: false,
+        creationTime: undefined as never,
+        creatorId: '',
+      });
+    const asked: string[] = [];
+    const { cubit } = formWith({
+      getBrandsPage: async () => new Ok(new PagedResult([brand('b1')], 250)),
+      getDepartments: async () => new Ok(new PagedResult([department('d1')], 250)),
+      getBrand: async (id) => {
+        asked.push(`brand ${id}`);
+        return new Ok(brand(id));
+      },
+      getDepartment: async (id) => {
+        asked.push(`department ${id}`);
+        return new Ok(department(id));
+      },
+    });
+    await cubit.loadFormOptions('t1');
+    const held = await cubit.ensureProductChoices('b1', 'd1', 't1');
+    expect([held.brand?.id, held.department?.id, asked]).toEqual(['b1', 'd1', []]);
+    const far = await cubit.ensureProductChoices('b250', 'd250', 't1');
+    expect([far.brand?.id, far.department?.id]).toEqual(['b250', 'd250']);
+    expect(asked).toEqual(['brand b250', 'department d250']);
+    expect(cubit.state.brands.map((b) => b.id)).toEqual(['b1', 'b250']);
+    expect(cubit.state.departments.map((d) => d.id)).toEqual(['d1', 'd250']);
+  });
+});
+
+function formWith(overrides: Partial<ProductFormDeps>) {
+  const base: ProductFormDeps = {
+    search: async () => new Ok(new PagedResult([], 0)),
+    listAttachments: async () => new Ok([]),
+    getWeightUnits: none,
+    fetchVolumeUnits: none,
+    fetchLengthUnits: none,
+    getDefaultUnits: none,
+    getDepartments: none,
+    getBrandsPage: none,
+    getSuppliers: none,
+    searchSpecifications: none,
+    createSpecification: none,
+    getBrand: none,
+    getDepartment: none,
+    getCategories: none,
+    getCategory: none,
+    getProductWithDetails: none,
+    getProductForEdit: none,
+    createProduct: async () => new Ok('p-new'),
+    updateProduct: async () => new Ok(true),
+    uploadAttachment: async () => new Ok({}) as never,
+    deleteAttachment: async () => new Ok(true),
+  };
+  return { cubit: new ProductFormCubit({ ...base, ...overrides }) };
+}

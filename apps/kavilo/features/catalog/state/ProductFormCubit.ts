@@ -11,7 +11,13 @@ import type { AttachmentListQuery } from '#features/files/domain/AttachmentListQ
 import { AttachmentOwner } from '#features/files/domain/AttachmentOwner';
 import type { Brand } from '../domain/Brand';
 import type { CategoriesQuery, Category } from '../domain/Category';
-import type { BrandsQuery, DepartmentsQuery, SpecificationsQuery, SuppliersQuery } from '../domain/catalogRequests';
+import type {
+  BrandsQuery,
+  DepartmentsQuery,
+  SpecificationRequest,
+  SpecificationsQuery,
+  SuppliersQuery,
+} from '../domain/catalogRequests';
 import type { Department } from '../domain/Department';
 import type { Product } from '../domain/Product';
 import type { ProductFields, ProductSaveRequest } from '../domain/ProductSaveRequest';
@@ -155,6 +161,9 @@ export interface ProductFormDeps extends PictureCalls {
   readonly getBrandsPage: (q: BrandsQuery) => Promise<Result<PagedResult<Brand>>>;
   readonly getSuppliers: (q: SuppliersQuery) => Promise<Result<PagedResult<Supplier>>>;
   readonly searchSpecifications: (q: SpecificationsQuery) => Promise<Result<PagedResult<SpecificationOption>>>;
+  readonly createSpecification: (r: SpecificationRequest) => Promise<Result<SpecificationOption>>;
+  readonly getBrand: (id: string, tenantId: string) => Promise<Result<Brand>>;
+  readonly getDepartment: (id: string) => Promise<Result<Department>>;
   readonly getCategories: (q: CategoriesQuery) => Promise<Result<PagedResult<Category>>>;
   readonly getCategory: (id: string) => Promise<Result<Category>>;
   readonly getProductWithDetails: (id: string) => Promise<Result<ProductWithDetails>>;
@@ -166,6 +175,7 @@ export interface ProductFormDeps extends PictureCalls {
 export const pickerPageSize = 24;
 const optionsSize = 200;
 const selectAllPageSize = 500;
+const specificationSearchSize = 50;
 
 /**
  * The product add and edit dialog's holder (one per dialog): its choices, the product to edit, the save with
@@ -174,6 +184,8 @@ const selectAllPageSize = 500;
  */
 export class ProductFormCubit extends Cubit<ProductFormState> {
   readonly #selection = new LatestRequestGate();
+  /** A save or a specification creation is running; the other waits for nothing and is dropped. */
+  #busy = false;
   /** The product a failed save created, and the picture it stored, for the retry. */
   #saved: { productId: string | undefined; picture: Uint8Array | undefined } = {
     productId: undefined,
@@ -325,7 +337,23 @@ export class ProductFormCubit extends Cubit<ProductFormState> {
     productId: string | undefined,
     tenantId: string,
   ): Promise<void> {
-    if (this.state.saveStatus === 'submitting') return;
+    if (this.#busy) return;
+    this.#busy = true;
+    try {
+      await this.#save(request, imageBytes, imageFileName, imageToDelete, productId, tenantId);
+    } finally {
+      this.#busy = false;
+    }
+  }
+
+  async #save(
+    request: ProductSaveRequest,
+    imageBytes: Uint8Array | undefined,
+    imageFileName: string | undefined,
+    imageToDelete: string | undefined,
+    productId: string | undefined,
+    tenantId: string,
+  ): Promise<void> {
     this.safeEmit(this.state.copyWith({ saveStatus: 'submitting', saveFailure: undefined }));
     const stored = imageBytes !== undefined && imageBytes === this.#saved.picture;
     const outcome = await saveRecordWithPicture(
@@ -350,6 +378,63 @@ export class ProductFormCubit extends Cubit<ProductFormState> {
     }
     this.#saved = { productId: undefined, picture: undefined };
     this.safeEmit(this.state.copyWith({ saveStatus: 'success' }));
+  }
+
+  /**
+   * The brand and department of a product being edited, read one by one when the first 200 of the choices
+   * do not hold them, so that an edit neither hides nor drops them. Each is none when it cannot be had.
+   */
+  async ensureProductChoices(
+    brandId: string,
+    departmentId: string | undefined,
+    tenantId: string,
+  ): Promise<{ readonly brand: Brand | undefined; readonly department: Department | undefined }> {
+    const heldBrand = this.state.brands.find((b) => b.id === brandId);
+    const heldDepartment = departmentId ? this.state.departments.find((d) => d.id === departmentId) : undefined;
+    const [brand, department] = await Promise.all([
+      heldBrand || brandId === '' ? undefined : this.deps.getBrand(brandId, tenantId),
+      heldDepartment || !departmentId ? undefined : this.deps.getDepartment(departmentId),
+    ]);
+    const s = this.state;
+    const foundBrand = brand?.isOk ? brand.value : undefined;
+    const foundDepartment = department?.isOk ? department.value : undefined;
+    if (foundBrand || foundDepartment)
+      this.safeEmit(
+        s.copyWith({
+          brands: foundBrand && !s.brands.some((b) => b.id === foundBrand.id) ? [...s.brands, foundBrand] : s.brands,
+          departments:
+            foundDepartment && !s.departments.some((d) => d.id === foundDepartment.id)
+              ? [...s.departments, foundDepartment]
+              : s.departments,
+        }),
+      );
+    return { brand: heldBrand ?? foundBrand, department: heldDepartment ?? foundDepartment };
+  }
+
+  /** Specifications whose name matches, added to the known options (a known id replaced in place); none on failure. */
+  async searchSpecificationOptions(text: string): Promise<readonly SpecificationOption[]> {
+    const found = await this.deps.searchSpecifications({ filter: text, maxResultCount: specificationSearchSize });
+    if (found.isErr) return [];
+    const items = found.value.items;
+    const byId = new Map(items.map((o) => [o.id, o]));
+    const held = this.state.specifications;
+    const merged = [...held.map((o) => byId.get(o.id) ?? o), ...items.filter((o) => !held.some((h) => h.id === o.id))];
+    this.safeEmit(this.state.copyWith({ specifications: merged }));
+    return items;
+  }
+
+  /** A new specification of that label, once: none while a save or another creation runs, or when refused. */
+  async createSpecificationOnce(label: string): Promise<SpecificationOption | undefined> {
+    if (this.#busy) return undefined;
+    this.#busy = true;
+    try {
+      const created = await this.deps.createSpecification({ label });
+      if (created.isErr) return undefined;
+      this.safeEmit(this.state.copyWith({ specifications: [...this.state.specifications, created.value] }));
+      return created.value;
+    } finally {
+      this.#busy = false;
+    }
   }
 }
 

@@ -20,6 +20,7 @@ import { DialogServiceToken } from '#core/dialogs/DialogServiceToken';
 import { PermissionGate } from '#core/permissions/PermissionGate';
 import { useFailureText } from '#core/result/useFailureText';
 import { useCubitState } from '#core/state/useCubitState';
+import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
 import type { Brand } from '../../domain/Brand';
 import { CatalogPricingDialogsToken } from '../../domain/CatalogPricingDialogs';
 import type { Category } from '../../domain/Category';
@@ -326,6 +327,11 @@ export function ProductsPage({ tenantId, mode }: { readonly tenantId: string; re
     [cubit, failureText],
   );
 
+  const openProductForm = async (productId?: string) => {
+    const { showProductFormDialog } = await import('../productForm/ProductFormDialog');
+    const saved = await showProductFormDialog(dialogs, sl.get(TenantScopeServiceToken), { productId, tenantId });
+    if (saved && !cubit.isClosed) void cubit.reloadProductsPage();
+  };
   const pricing = sl.maybeGet(CatalogPricingDialogsToken);
   // What a pricing dialog changed is deselected and read again.
   const afterChange = (ids: ReadonlySet<string>) => {
@@ -335,6 +341,7 @@ export function ProductsPage({ tenantId, mode }: { readonly tenantId: string; re
   };
   const selected = () => [...cubit.state.selectedProducts.values()];
   const actions: ProductsPageActions = {
+    edit: (product) => void openProductForm(product.id),
     ...(pricing && {
       changePrice: (product) => void pricing.changePrices(tenantId, [product]).then(afterChange),
     }),
@@ -399,6 +406,14 @@ export function ProductsPage({ tenantId, mode }: { readonly tenantId: string; re
         )}
         {mode === ProductsMode.catalog && (
           <div className={styles.header}>
+            <PermissionGate permission="KAVILO_Business.Products.Create">
+              <AppButton
+                label={t('addManually')}
+                icon={<CatalogIcon name="add" />}
+                onPress={() => void openProductForm()}
+                data-testid="products.add"
+              />
+            </PermissionGate>
             {pricing?.logDamage && (
               <PermissionGate permission="KAVILO_Business.DamageStocks.Create">
                 <span data-testid="products.logDamage">

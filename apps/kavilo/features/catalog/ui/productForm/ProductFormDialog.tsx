@@ -1,0 +1,331 @@
+import {
+  ActiveSwitch,
+  AppButton,
+  AppDialogFrame,
+  DialogActionButton,
+  type DialogService,
+  ErrorRetryView,
+  KitGlyph,
+  LoadingSpinner,
+  showResultDialog,
+  useDialogRoute,
+  useOwnedResource,
+  useTranslate,
+} from 'kavilo_ui';
+import { useEffect, useRef, useState } from 'react';
+import { useLocator, useService } from '#core/di/ServiceContext';
+import { DialogServiceToken } from '#core/dialogs/DialogServiceToken';
+import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
+import { useFailureText } from '#core/result/useFailureText';
+import { useCubitState } from '#core/state/useCubitState';
+import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
+import type { Brand } from '../../domain/Brand';
+import type { Department } from '../../domain/Department';
+import type { ProductBarcode } from '../../domain/Product';
+import { PriceItemStatus, type ScheduledPrice } from '../../domain/ProductWithDetails';
+import { ProductStatus } from '../../domain/productEnums';
+import { type CategoryLookupCubit, CategoryLookupCubitToken } from '../../state/CategoryLookupCubit';
+import { type ProductForEdit, type ProductFormCubit, ProductFormCubitToken } from '../../state/ProductFormCubit';
+import { barcodesForForm } from '../barcodes/barcodesForForm';
+import { ProductBarcodesSection } from '../barcodes/ProductBarcodesSection';
+import { buildProductEditRequest, type ProductFormSections } from './buildProductEditRequest';
+import { CostSection, FuturePriceSection } from './CostSections';
+import { FuturePriceSectionController, ProductCostSectionController } from './costSectionControllers';
+import { FormKey, FormKeyScope, useNotifier } from './formControls';
+import { ProductFormIcon } from './ProductFormIcon';
+import { ProductGeneralSection, ProductImageSection } from './ProductGeneralSection';
+import { ProductGeneralSectionController } from './ProductGeneralSectionController';
+import styles from './productForm.module.css';
+import { SellingModeSection } from './SellingModeSection';
+import { SellingModeSectionController } from './SellingModeSectionController';
+import { SpecificationsSection, TranslationsSection } from './SpecificationSections';
+import { SpecificationsSectionController, TranslationsSectionController } from './specificationSectionControllers';
+
+export interface ProductFormArgs {
+  /** Edits this product; without it the form adds one. */
+  readonly productId?: string;
+  /** Written into the UPC field of a new product. */
+  readonly initialUpc?: string;
+}
+
+const firstScheduled = (prices: readonly ScheduledPrice[] | undefined) =>
+  prices?.find((p) => p.status === PriceItemStatus.scheduled);
+
+function ProductStatusSwitch({ general }: { readonly general: ProductGeneralSectionController }) {
+  const t = useTranslate();
+  useNotifier(general);
+  const active = general.status === ProductStatus.active;
+  return (
+    <div className={styles.status} title={t(active ? 'active' : 'statusInactive')}>
+      <ActiveSwitch
+        isSelected={active}
+        onChange={(on) => general.setStatus(on ? ProductStatus.active : ProductStatus.inactive)}
+        data-testid="product.form.status"
+      />
+    </div>
+  );
+}
+
+/** What one open form owns: its holder, the two category lookups and the sections' controllers. */
+interface FormParts {
+  readonly cubit: ProductFormCubit;
+  readonly categoryOptions: CategoryLookupCubit;
+  readonly subCategoryOptions: CategoryLookupCubit;
+  readonly sections: ProductFormSections;
+}
+
+function createFormParts(sl: ReturnType<typeof useLocator>, tenantId: () => string): FormParts {
+  const categoryOptions = sl.get(CategoryLookupCubitToken);
+  const subCategoryOptions = sl.get(CategoryLookupCubitToken);
+  return {
+    cubit: sl.get(ProductFormCubitToken),
+    categoryOptions,
+    subCategoryOptions,
+    sections: {
+      general: new ProductGeneralSectionController(categoryOptions, subCategoryOptions, tenantId),
+      cost: new ProductCostSectionController(),
+      future: new FuturePriceSectionController(),
+      selling: new SellingModeSectionController(),
+      specifications: new SpecificationsSectionController(),
+      translations: new TranslationsSectionController(),
+    },
+  };
+}
+
+function releaseFormParts(parts: FormParts): void {
+  for (const s of Object.values(parts.sections)) s.dispose();
+  void parts.cubit.close();
+  void parts.categoryOptions.close();
+  void parts.subCategoryOptions.close();
+}
+
+function applyLoadedProduct(
+  s: ProductFormSections,
+  loaded: ProductForEdit,
+  choices: { readonly brand: Brand | undefined; readonly department: Department | undefined },
+): void {
+  const { details, fields } = loaded;
+  const product = details.product;
+  s.general.existingImage = loaded.picture;
+  s.general.fillGeneralSection(product, {
+    brand: choices.brand,
+    department: choices.department,
+    category: loaded.topCategory,
+    subCategory: loaded.subCategory,
+    taxable: fields?.taxable ?? product.taxable,
+  });
+  s.translations.fillTranslationRows(product.translations ?? []);
+  s.specifications.fillSpecificationRows(details.specifications ?? []);
+  s.cost.fillCostSection(product, fields);
+  s.future.fillFuturePriceSection(firstScheduled(details.scheduledBasePrices));
+  s.selling.fillSellingSection(product, fields, firstScheduled(details.scheduledPackPrices));
+}
+
+/** The product add and edit dialog: eight sections over one holder, saved as one request, then its picture. */
+export function ProductFormDialog({ productId, initialUpc }: ProductFormArgs) {
+  const t = useTranslate();
+  const sl = useLocator();
+  const failureText = useFailureText();
+  const route = useDialogRoute<boolean>();
+  const dialogs: DialogService = useService(DialogServiceToken);
+  const scopes = useService(TenantScopeServiceToken);
+  const permissions = useService(PermissionsCubitToken);
+  const editMode = productId !== undefined;
+  const parts = useOwnedResource<FormParts>(
+    undefined,
+    () => createFormParts(sl, () => scopes.currentTenantId()),
+    releaseFormParts,
+  );
+  const { cubit, sections } = parts;
+  const state = useCubitState(cubit);
+  const [formKey] = useState(() => new FormKey());
+  const [loading, setLoading] = useState(editMode);
+  const [loadError, setLoadError] = useState<string | undefined>();
+  const [barcodes, setBarcodes] = useState<readonly ProductBarcode[]>([]);
+  const open = useRef(true);
+  const submitting = useRef(false);
+  // What the one-time effects read without running again when it changes.
+  const latest = useRef({ failureText, t, route, productId, initialUpc, editMode });
+  latest.current = { failureText, t, route, productId, initialUpc, editMode };
+
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  // Opening: the product is read while the form (add) or the spinner (edit) shows.
+  useEffect(() => {
+    const { productId, initialUpc, editMode, failureText } = latest.current;
+    const g = sections.general;
+    if (editMode) g.setGenerateBarcode(false);
+    else if (initialUpc) g.upc.text = initialUpc;
+    const tenantId = scopes.currentTenantId();
+    void (async () => {
+      await cubit.loadFormOptions(tenantId);
+      if (!productId || !open.current) return;
+      const loaded = await cubit.loadProductForEdit(productId, tenantId);
+      if (!open.current) return;
+      if (loaded.isErr) {
+        setLoadError(failureText(loaded.failure));
+        setLoading(false);
+        return;
+      }
+      const v = loaded.value;
+      const choices = await cubit.ensureProductChoices(
+        v.details.product.brandId,
+        v.topCategory?.departmentId,
+        tenantId,
+      );
+      if (!open.current) return;
+      applyLoadedProduct(sections, v, choices);
+      setBarcodes(barcodesForForm(v.details.product));
+      setLoading(false);
+    })();
+  }, [cubit, sections, scopes]);
+
+  // A save that went through is told, then the form closes with true.
+  useEffect(() => {
+    let before = cubit.state.saveStatus;
+    return cubit.subscribe((s) => {
+      const was = before;
+      before = s.saveStatus;
+      if (s.saveStatus !== 'success' || was === 'success') return;
+      const { t, editMode, route } = latest.current;
+      void showResultDialog(t(editMode ? 'productUpdatedSuccessfully' : 'productCreatedSuccessfully')).then(() => {
+        if (open.current) route?.close(true);
+      });
+    });
+  }, [cubit]);
+
+  const submitProductForm = async () => {
+    if (submitting.current || cubit.state.saveStatus === 'submitting') return;
+    submitting.current = true;
+    try {
+      const fieldsValid = formKey.validate();
+      const required = t('required');
+      const s = sections;
+      const results = [
+        fieldsValid,
+        s.general.validateGeneralSection(required),
+        s.cost.validateCostSection(required),
+        s.future.validateFuturePriceSection(required),
+        s.selling.validateSellingModeSection(required),
+        s.specifications.validateSpecificationRows(required),
+        s.translations.validateTranslationRows(required),
+      ];
+      if (results.includes(false)) return;
+      const picked = s.general.pickedImage;
+      const bytes = picked ? new Uint8Array(await picked.arrayBuffer()) : undefined;
+      if (!open.current) return;
+      const existing = s.general.existingImage;
+      const oldImageId = existing && (picked || s.general.imageRemoved) ? existing.id : undefined;
+      const tenantId = scopes.currentTenantId();
+      await cubit.saveProductForm(
+        buildProductEditRequest(s, tenantId, editMode),
+        bytes,
+        picked?.name,
+        oldImageId,
+        productId,
+        tenantId,
+      );
+    } finally {
+      submitting.current = false;
+    }
+  };
+
+  const shown = !loading && loadError === undefined;
+  const busy = state.saveStatus === 'submitting';
+  const body = loading ? (
+    <div className={styles.centre} data-testid="product.form.loading">
+      <LoadingSpinner />
+    </div>
+  ) : loadError !== undefined ? (
+    <div className={styles.centre}>
+      <ErrorRetryView message={loadError} />
+    </div>
+  ) : (
+    <FormKeyScope value={formKey}>
+      <form
+        className={styles.body}
+        noValidate
+        data-testid="product.form"
+        onSubmit={(e) => {
+          e.preventDefault();
+          void submitProductForm();
+        }}
+      >
+        <div className={styles.leftColumn}>
+          <ProductGeneralSection general={sections.general} formState={state} editMode={editMode} />
+          <CostSection cost={sections.cost} editMode={editMode} dialogs={dialogs} />
+          <SellingModeSection selling={sections.selling} dialogs={dialogs} />
+          <FuturePriceSection future={sections.future} dialogs={dialogs} />
+        </div>
+        <div className={styles.rightColumn}>
+          <ProductImageSection general={sections.general} tenantId={scopes.currentTenantId()} disabled={busy} />
+          {barcodes.length > 0 && <ProductBarcodesSection barcodes={barcodes} />}
+          <SpecificationsSection
+            specifications={sections.specifications}
+            cubit={cubit}
+            formState={state}
+            mayCreate={permissions.hasPermission('KAVILO_Business.Specifications.Create')}
+          />
+          <TranslationsSection translations={sections.translations} />
+        </div>
+        <button type="submit" hidden tabIndex={-1} />
+      </form>
+    </FormKeyScope>
+  );
+  return (
+    <AppDialogFrame
+      icon={<ProductFormIcon name="inventory" />}
+      title={t(editMode ? 'editProduct' : 'addProduct')}
+      subtitle={t(editMode ? 'editProductSubtitle' : 'addProductSubtitle')}
+      wideWidthFactor={0.9}
+      mediumWidthFactor={0.96}
+      fillHeight
+      data-testid="product.form.dialog"
+      headerTrailing={shown ? <ProductStatusSwitch general={sections.general} /> : undefined}
+      body={body}
+      footer={
+        shown ? (
+          <div className={styles.footer}>
+            <span className={styles.footerError} role="alert" data-testid="product.form.error">
+              {state.saveStatus === 'error' && state.saveFailure ? failureText(state.saveFailure) : ''}
+            </span>
+            <DialogActionButton label={t('cancel')} onPress={() => route?.close(false)} isDisabled={busy} />
+            <AppButton
+              label={t('save')}
+              icon={<KitGlyph name="check" />}
+              isLoading={busy}
+              onPress={() => void submitProductForm()}
+              data-testid="product.form.save"
+            />
+          </div>
+        ) : undefined
+      }
+    />
+  );
+}
+
+/**
+ * Opens the product form; true when the product was saved. Inside a tenant's account the account's tenant is
+ * the scope of every call while the form is open.
+ */
+export async function showProductFormDialog(
+  dialogs: DialogService,
+  scopes: { pushTenantScope(tenantId?: string): { release(): void } },
+  args: ProductFormArgs & { readonly tenantId?: string },
+): Promise<boolean> {
+  const scope = args.tenantId === undefined ? undefined : scopes.pushTenantScope(args.tenantId);
+  try {
+    const saved = await dialogs.show<boolean>(
+      () => <ProductFormDialog productId={args.productId} initialUpc={args.initialUpc} />,
+      { label: 'productForm' },
+    );
+    return saved === true;
+  } finally {
+    scope?.release();
+  }
+}

@@ -1,0 +1,319 @@
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { inflateSync } from 'node:zlib';
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser, waitForLanding, watchPageErrors, whenStill } from './browser';
+
+type Hooks = { signIn(email: string, password: string, tenantName?: string): Promise<string> };
+type W = { __kaviloTest: Hooks; __labelPdfs: number[][] };
+
+const shots = resolve(import.meta.dirname, '.artifacts-screens');
+const standin = (path: string, init?: RequestInit) => fetch(`${inject('standinUrl')}${path}`, init);
+const postJson = (path: string, body: unknown) =>
+  standin(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+const fault = (rule: Record<string, unknown>) => postJson('/__standin/faults', rule);
+const by = (id: string) => `[data-testid="${id}"]`;
+const demo = '3a0f1c2e-0000-4000-8000-000000000001';
+const productsPath = '/api/app/products/with-details';
+
+// A product of this file's own whose 13-digit code fails the EAN-13 check: its label must be CODE 128.
+const badEan = 'f0f00000-0000-4000-8000-000000000001';
+const badEanRow = {
+  id: badEan,
+  tenant_id: demo,
+  creation_time: '2026-02-01T09:00:00.000000Z',
+  is_deleted: 0,
+  brand_id: '4b000000-0000-4000-8000-000000000001',
+  category_id: '4c000000-0000-4000-8000-000000000001',
+  selling_name: 'Form sample bad code',
+  upc: '4006381333932',
+  product_type: 0,
+  product_status: 0,
+  cost: 1,
+  price: 2,
+  taxable: 1,
+  selling_mode: 0,
+  is_sold_by_weight: 0,
+  pack_size: 1,
+  last_modification_time: '2026-02-01T09:00:00.000000Z',
+};
+
+// A tiny PNG: one red pixel, then one blue one.
+const png = (blue: boolean) =>
+  Buffer.from(
+    blue
+      ? 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg=='
+      : 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+    'base64',
+  );
+
+/** The texts of a PDF, its compressed streams inflated: where its page tree and page size can be read. */
+function pdfText(bytes: Uint8Array): string {
+  const raw = Buffer.from(bytes).toString('latin1');
+  const parts = [raw];
+  for (const m of raw.matchAll(/stream\r?\n/g)) {
+    const start = (m.index ?? 0) + m[0].length;
+    const end = raw.indexOf('endstream', start);
+    try {
+      parts.push(inflateSync(Buffer.from(raw.slice(start, end), 'latin1')).toString('latin1'));
+    } catch {
+      // Not a deflated stream.
+    }
+  }
+  return parts.join('\n');
+}
+
+async function shot(page: Page, name: string) {
+  mkdirSync(shots, { recursive: true });
+  await whenStill(page);
+  await page.screenshot({ path: resolve(shots, `productForm-${name}.png`) });
+}
+
+describe('the product form, as a manager adds and edits a product', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    await postJson('/__standin/sync/rows', { table: 'products', rows: [badEanRow] });
+  });
+  const made: string[] = [badEan];
+  afterAll(async () => {
+    await browser?.close();
+    for (const id of made) await postJson('/__standin/sync/remove', { tenantId: demo, table: 'products', id });
+  });
+  afterEach(async (t) => {
+    if (t.task.result?.state === 'fail') {
+      const open = context?.pages()[0];
+      if (open) await open.screenshot({ path: resolve(shots, 'productForm-failure.png') }).catch(() => {});
+    }
+    await standin('/__standin/faults', { method: 'DELETE' });
+    await context?.close();
+  });
+
+  async function openProducts(viewport = { width: 1920, height: 1080 }) {
+    context = await browser.newContext({ viewport });
+    // The label reaches the print port as a PDF blob: keep its bytes, and let the system dialog do nothing.
+    await context.addInitScript(() => {
+      const w = window as unknown as W;
+      w.__labelPdfs = [];
+      const original = URL.createObjectURL.bind(URL);
+      URL.createObjectURL = (object: Blob | MediaSource) => {
+        if (object instanceof Blob && object.type === 'application/pdf')
+          void object.arrayBuffer().then((b) => (window.top as unknown as W).__labelPdfs.push([...new Uint8Array(b)]));
+        return original(object);
+      };
+      window.print = () => {};
+    });
+    const page = await context.newPage();
+    page.setDefaultTimeout(15_000);
+    const errors = watchPageErrors(page);
+    await page.goto(inject('appUrl'));
+    await page.waitForFunction(() => (window as unknown as Partial<W>).__kaviloTest?.signIn !== undefined);
+    await waitForLanding(page);
+    expect(
+      await page.evaluate(() =>
+        (window as unknown as W).__kaviloTest.signIn('manager@demo.test', 'Manager123!', 'demo'),
+      ),
+    ).toBe('success');
+    await page.goto(`${inject('appUrl')}dashboard/accounts/-`);
+    await page.click(by('account.tab.products'));
+    await page.waitForSelector(by('products.page.catalog'));
+    return { page, errors };
+  }
+
+  const choose = async (page: Page, testId: string, label: string) => {
+    await page.click(by(testId));
+    await page
+      .locator(`${by(`${testId}.panel`)} [role="option"]`, { hasText: label })
+      .first()
+      .click();
+  };
+  const typeInto = (page: Page, testId: string, text: string) => page.locator(by(testId)).fill(text);
+  const saves = (page: Page) => {
+    const sent: Request[] = [];
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (/^\/api\/app\/products\/([^/]+\/)?with-details$/.test(path) && ['POST', 'PUT'].includes(r.method()))
+        sent.push(r);
+    });
+    return sent;
+  };
+  const searchFor = async (page: Page, text: string) => {
+    await page
+      .locator(`${by('products.search')} input, input${by('products.search')}`)
+      .first()
+      .fill(text);
+  };
+  const itemOf = (page: Page, name: string) =>
+    page.locator(`${by('products.page.catalog')} [data-testid^="products.item."]`, { hasText: name }).first();
+
+  it('adds a product: nothing is sent until it is valid, one press of two saves it, then its picture; then edits it with a new picture and a later price, and prints its label', async () => {
+    const { page, errors } = await openProducts();
+    const sent = saves(page);
+    await page.click(by('products.add'));
+    await page.waitForSelector(by('product.form'));
+    await shot(page, 'add-1920');
+
+    // Saved empty: every required field says so, and nothing goes out.
+    await page.click(by('product.form.save'));
+    await expect.poll(() => page.locator(`${by('product.form')} [role="alert"]`).count()).toBeGreaterThan(4);
+    expect(await page.locator(by('product.form')).innerText()).toContain('This field is required');
+    await typeInto(page, 'product.form.name', 'Form sample oat milk');
+    await typeInto(page, 'product.form.upc', '036000291452');
+    await choose(page, 'product.form.brand', 'Valley Farms');
+    await choose(page, 'product.form.department', 'Grocery');
+    await choose(page, 'product.form.category', 'Dairy');
+    await typeInto(page, 'product.form.cost', '1.5');
+    await choose(page, 'product.form.priceMode', 'Fixed');
+    await typeInto(page, 'product.form.price', '3.49');
+    await choose(page, 'product.form.sellingMode', 'Item only');
+
+    // Max quantities the back end cannot hold are refused under the field.
+    const refused: readonly [string, string][] = [
+      ['-1', 'Value is too small'],
+      ['2.5', 'Enter a whole number'],
+      ['99999999999', 'Maximum number reached'],
+    ];
+    for (const [text, message] of refused) {
+      await typeInto(page, 'product.form.maxQty', text);
+      await page.click(by('product.form.save'));
+      await expect.poll(() => page.locator(by('product.form')).innerText()).toContain(message);
+    }
+    expect(sent).toHaveLength(0);
+    await typeInto(page, 'product.form.maxQty', '12');
+    await page
+      .locator(by('product.form.file'))
+      .setInputFiles({ name: 'oat.png', mimeType: 'image/png', buffer: png(false) });
+
+    // Two presses while the back end is slow: one request.
+    await fault({ pathPrefix: productsPath, delayMs: 800, times: 1 });
+    const uploaded = page.waitForRequest((r) => r.url().includes('/file?') && r.method() === 'POST');
+    const created = page.waitForResponse((r) => new URL(r.url()).pathname === productsPath);
+    await page.click(by('product.form.save'));
+    await page.click(by('product.form.save'), { force: true });
+    await page.waitForSelector(by('dialog.success'));
+    await uploaded;
+    made.push(((await (await created).json()) as { id: string }).id);
+    expect(sent).toHaveLength(1);
+    const body = sent[0]?.postDataJSON() as Record<string, unknown>;
+    expect(Object.keys(body).sort()).toEqual([
+      'barcodeScope',
+      'generateBarcode',
+      'product',
+      'sellingConfig',
+      'tenantId',
+    ]);
+    expect(body.tenantId).toBe(demo);
+    expect(await page.locator(by('dialog.success')).innerText()).toContain('Product created successfully');
+    await page.click(`${by('dialog.success')} ${by('dialog.close')}`);
+    await page.waitForSelector(by('product.form.dialog'), { state: 'detached' });
+
+    // Edit: the picture replaced and a price from a later date.
+    await searchFor(page, 'Form sample oat milk');
+    await itemOf(page, 'Form sample oat milk').locator(by('products.item.edit')).click();
+    await page.waitForSelector(by('product.form'));
+    expect(await page.locator(by('product.form.name')).inputValue()).toBe('Form sample oat milk');
+    expect(await page.locator(by('product.form.generateBarcode')).count()).toBe(0);
+    await expect.poll(() => page.locator(by('product.barcode.bars')).getAttribute('data-symbology')).toBe('upca');
+    await shot(page, 'edit-1920');
+    await choose(page, 'product.form.future.priceMode', 'Fixed');
+    await typeInto(page, 'product.form.future.price', '3.99');
+    await page.click(by('product.form.future.date'));
+    await page.click(by('datePicker.next'));
+    await page
+      .locator(`${by('datePicker')} [role="gridcell"]`, { hasText: /^15$/ })
+      .first()
+      .click();
+    await page.click(by('datePicker.ok'));
+    await expect.poll(() => page.locator(by('product.form.future.date')).innerText()).toMatch(/^15\/\d\d\/\d{4}$/);
+    await page
+      .locator(by('product.form.file'))
+      .setInputFiles({ name: 'oat-2.png', mimeType: 'image/png', buffer: png(true) });
+    const order: string[] = [];
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (r.method() === 'PUT' && path.endsWith('/with-details')) order.push('PUT product');
+      else if (r.method() === 'POST' && path === '/file') order.push('upload');
+      else if (r.method() === 'DELETE' && path.startsWith('/file/')) order.push('delete old file');
+    });
+    await page.click(by('product.form.save'));
+    await page.waitForSelector(by('dialog.success'));
+    expect(order).toEqual(['PUT product', 'upload', 'delete old file']);
+    const put = sent[1]?.postDataJSON() as { futureBasePrice: Record<string, unknown>; generateBarcode: boolean };
+    expect(put.generateBarcode).toBe(false);
+    expect(put.futureBasePrice).toMatchObject({ pricingMode: 'Fixed', fixedPrice: 3.99, roundingRule: 'None' });
+    expect(String(put.futureBasePrice.effectiveFrom)).toMatch(/^\d{4}-\d\d-15T00:00:00\.000$/);
+    await page.click(`${by('dialog.success')} ${by('dialog.close')}`);
+    await page.waitForSelector(by('product.form.dialog'), { state: 'detached' });
+
+    // Opened again: the later price is there, and the label prints as one A4 page.
+    await itemOf(page, 'Form sample oat milk').locator(by('products.item.edit')).click();
+    await page.waitForSelector(by('product.form'));
+    expect(await page.locator(by('product.form.future.price')).inputValue()).toBe('3.99');
+    await page.click(`${by('product.barcode.0.print')} button`);
+    await expect.poll(() => page.evaluate(() => (window as unknown as W).__labelPdfs.length)).toBe(1);
+    const pdf = pdfText(Uint8Array.from(await page.evaluate(() => (window as unknown as W).__labelPdfs[0] ?? [])));
+    expect(pdf.startsWith('%PDF-')).toBe(true);
+    expect(pdf).toMatch(/\/Type\s*\/Pages[\s\S]*?\/Count\s+1\b/);
+    expect(pdf).toMatch(/\/MediaBox\s*\[\s*0\s+0\s+595\.28\s+841\.89\s*\]/);
+    expect(errors).toEqual([]);
+  }, 180_000);
+
+  it('draws a 13-digit code with a wrong check digit as CODE 128, by keyboard, at 1280x800', async () => {
+    const { page, errors } = await openProducts({ width: 1280, height: 800 });
+    await searchFor(page, 'Form sample bad code');
+    await itemOf(page, 'Form sample bad code').locator(by('products.item.edit')).click();
+    await page.waitForSelector(by('product.form'));
+    await expect.poll(() => page.locator(by('product.barcode.bars')).getAttribute('data-symbology')).toBe('code128');
+    await shot(page, 'edit-1280');
+
+    // By keyboard: from the name on, Tab walks the fields in order, and Enter in a field saves.
+    await page.locator(by('product.form.name')).focus();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('product.form.upc');
+    await page.locator(by('product.form.maxQty')).fill('x');
+    await page.locator(by('product.form.maxQty')).press('Enter');
+    await expect.poll(() => page.locator(by('product.form')).innerText()).toContain('Enter a whole number');
+    await page.click(`${by('product.barcode.0.print')} button`);
+    await expect.poll(() => page.evaluate(() => (window as unknown as W).__labelPdfs.length)).toBe(1);
+    expect(errors).toEqual([]);
+  }, 120_000);
+
+  it('with a slow and then failing back end: the spinner, the load error alone, and a failed save that keeps every entry', async () => {
+    const { page, errors } = await openProducts({ width: 1280, height: 800 });
+    await searchFor(page, 'Form sample bad code');
+    const item = itemOf(page, 'Form sample bad code');
+    await item.waitFor();
+
+    await fault({ pathPrefix: `/api/app/products/${badEan}/with-details`, delayMs: 1500, times: 1 });
+    await item.locator(by('products.item.edit')).click();
+    await page.waitForSelector(by('product.form.loading'));
+    await shot(page, 'loading-1280');
+    await page.waitForSelector(by('product.form'));
+    await page.keyboard.press('Escape');
+    await page.waitForSelector(by('product.form.dialog'), { state: 'detached' });
+
+    await fault({ pathPrefix: `/api/app/products/${badEan}/with-details`, status: 500, times: 1 });
+    await item.locator(by('products.item.edit')).click();
+    await page.waitForSelector(by('error.card'));
+    expect(await page.locator(by('product.form.save')).count()).toBe(0);
+    expect(await page.locator(by('product.form.status')).count()).toBe(0);
+    await shot(page, 'load-error-1280');
+    await page.keyboard.press('Escape');
+    await page.waitForSelector(by('product.form.dialog'), { state: 'detached' });
+
+    await item.locator(by('products.item.edit')).click();
+    await page.waitForSelector(by('product.form'));
+    await typeInto(page, 'product.form.maxQty', '6');
+    await choose(page, 'product.form.sellingMode', 'Item only');
+    await typeInto(page, 'product.form.name', 'Form sample bad code, renamed');
+    await fault({ pathPrefix: `/api/app/products/${badEan}/with-details`, status: 500, times: 1 });
+    await page.click(by('product.form.save'));
+    await expect.poll(() => page.locator(by('product.form.error')).innerText()).not.toBe('');
+    expect(await page.locator(by('product.form.name')).inputValue()).toBe('Form sample bad code, renamed');
+    await shot(page, 'save-error-1280');
+    expect(errors).toEqual([]);
+  }, 120_000);
+});
