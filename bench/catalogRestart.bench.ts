@@ -6,6 +6,7 @@ import { loadavg } from 'node:os';
 import { performance } from 'node:perf_hooks';
 import type { Page } from 'playwright-core';
 import { median, percentile, withBenchApp } from './lib/benchApp';
+import { describeHeaps, readHeaps } from './lib/heap';
 import { benchLane, benchStore, upcOf } from './lib/lane';
 
 // React's production build: a build made under a test runner's NODE_ENV=test would carry the development one.
@@ -232,6 +233,7 @@ await withBenchApp(
         { timeout: 600_000, polling: 100 },
       );
       out.push(`${atStore ? 'At the store' : 'No store'}: first download ${s(performance.now() - t0)}`);
+      out.push(`  memory after it: ${describeHeaps(await readHeaps(browser, page))}`);
       let next = 0;
       for (let r = 0; r <= restarts; r++) {
         out.push(`  (lap ${r}: emptying the basket)`);
@@ -270,6 +272,7 @@ await withBenchApp(
         out.push(
           `  grid: a page forward ${msText(forward)}, a category ${msText(category)}, back to all ${msText(all)}`,
         );
+        out.push(`  memory: ${describeHeaps(await readHeaps(browser, page))}`);
       }
       await context.close();
     }

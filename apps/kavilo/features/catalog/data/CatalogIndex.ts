@@ -431,7 +431,9 @@ class CatalogTable {
       await pause();
       const shared = sharedTextColumns.has(textColumns[i] as string);
       step(() => {
-        table.texts[i] = unpackTexts(part(`text${i}`).texts, n, shared ? (t) => table.#share(t) : undefined);
+        // A slice would keep the whole column's text alive for the few values a shared column holds.
+        const keep = (t: string) => table.#shared.get(t) ?? table.#share(JSON.parse(JSON.stringify(t)) as string);
+        table.texts[i] = unpackTexts(part(`text${i}`).texts, n, shared ? keep : undefined);
       });
     }
     for (const [key, into] of [
