@@ -48,7 +48,10 @@ export function shellScreens(sl: ServiceLocator): ShellScreens {
     ...accountsShellScreens(deps),
     ...usersShellScreens(deps),
     ...customersShellScreens(deps),
-    ...campaignsShellScreens(deps),
+    ...campaignsShellScreens({
+      ...deps,
+      catalog: async () => (await import('./campaignProducts')).campaignCatalog(sl),
+    }),
     ...catalogShellScreens(deps),
     ...pricingShellScreens(deps),
     ...cashShellScreens(deps, {

@@ -1,9 +1,10 @@
-import { type DialogService, placeholderScreen } from 'kavilo_ui';
+import type { DialogService } from 'kavilo_ui';
 import { ApiClientToken } from '#core/api/ApiClient';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
 import type { ShellOpenerDeps } from '#core/navigation/ShellOpenerDeps';
 import { AccountsPageUseCaseToken } from '#features/accounts/domain/AccountsPageUseCase';
 import { campaignsRemote } from './data/campaignsRemote';
+import type { CampaignCatalog } from './domain/CampaignProductsPort';
 import { CampaignsRepository, CampaignsRepositoryToken } from './domain/CampaignsRepository';
 import { CampaignListCubit, CampaignListCubitToken } from './state/CampaignListCubit';
 
@@ -22,11 +23,26 @@ export function registerCampaignsModule(sl: ServiceLocator): void {
   });
 }
 
-/** The campaign screens the shell opens; their pages are not built yet. */
-export function campaignsShellScreens({ sl, dialogs }: ShellOpenerDeps<DialogService>) {
+const formModes = { create: 'create', edit: 'edit', view: 'view' } as const;
+
+/**
+ * The campaign screens the shell opens; their code comes with the first opening. The app gives the catalogue's
+ * products for the dialog's picker (the catalogue builds on this area).
+ */
+export function campaignsShellScreens({
+  sl,
+  dialogs,
+  catalog,
+}: ShellOpenerDeps<DialogService> & { readonly catalog: () => Promise<CampaignCatalog> }) {
+  const deps = { sl, dialogs, catalog };
   return {
-    campaigns: placeholderScreen(dialogs, 'CampaignsPage', 'campaigns'),
-    campaignForm: placeholderScreen(dialogs, 'CampaignFormDialog', 'campaignForm', false),
+    campaigns: async (callbacks: { onCreate(): void; onView(id: string): void; onEdit(id: string): void }) =>
+      (await import('./ui/campaignOpeners')).openCampaignsPage(deps, callbacks),
+    campaignForm: async (
+      tenantId: string,
+      campaignId: string | undefined,
+      mode: { readonly name: keyof typeof formModes },
+    ) => (await import('./ui/campaignOpeners')).openCampaignForm(deps, tenantId, campaignId, formModes[mode.name]),
     reloadCampaigns: () => sl.get(CampaignListCubitToken).reloadCampaigns(),
   };
 }

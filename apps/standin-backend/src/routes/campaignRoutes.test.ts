@@ -109,13 +109,26 @@ describe('stand-in campaign writes', () => {
     expect((await call('GET', '/app/campaigns/none')).statusCode).toBe(404);
   });
 
+  it('keeps the departments a campaign covers beside its products', async () => {
+    const call = await manager(grants);
+    const items = [
+      { type: 'Product', entityId: peanutButter },
+      { type: 'Department', entityId: 'd1' },
+    ];
+    const id = (await call('POST', '/app/campaigns', body({ items }))).json().id as string;
+    expect((await call('GET', `/app/campaigns/${id}`)).json().items).toMatchObject([
+      { type: 0, entityId: 'd1' },
+      { type: 1, entityId: peanutButter },
+    ]);
+  });
+
   it.each([
     ['a percentage over 100', { discountValue: 100.5 }],
     ['a start after the end', { startDate: '2027-01-05T00:00:00.000' }],
     ['no name', { name: ' ' }],
     ['a discount without its mode', { discountMode: undefined }],
     ['a promotion without quantities', { campaignMode: 'Promotion' }],
-    ['an item that is no product', { items: [{ type: 'Department', entityId: 'd1' }] }],
+    ['an item that is neither a product nor a department', { items: [{ type: 'Brand', entityId: 'b1' }] }],
   ])('refuses %s', async (_, over) => {
     const call = await manager(grants);
     expect((await call('POST', '/app/campaigns', body(over))).statusCode).toBe(400);

@@ -15,6 +15,8 @@ interface SeededCampaign {
   tenantId: string;
   status: number;
   productIds: string[];
+  /** Whole departments the campaign covers, beside its products. */
+  departmentIds?: string[];
   [field: string]: unknown;
 }
 
@@ -60,11 +62,12 @@ function campaignsOf(ctx: StandinContext): SeededCampaign[] {
   return rows;
 }
 
-function campaignJson({ productIds, ...k }: SeededCampaign): Record<string, unknown> {
-  return {
-    ...k,
-    items: productIds.map((entityId, i) => ({ id: `${k.id}-item-${i}`, campaignId: k.id, type: 1, entityId })),
-  };
+function campaignJson({ productIds, departmentIds = [], ...k }: SeededCampaign): Record<string, unknown> {
+  const items = [
+    ...departmentIds.map((entityId) => ({ type: 0, entityId })),
+    ...productIds.map((entityId) => ({ type: 1, entityId })),
+  ];
+  return { ...k, items: items.map((item, i) => ({ id: `${k.id}-item-${i}`, campaignId: k.id, ...item })) };
 }
 
 const isoDate = (v: unknown) => typeof v === 'string' && !Number.isNaN(Date.parse(v));
@@ -72,7 +75,7 @@ const number = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
 const wholeNumber = (v: unknown) => Number.isInteger(v) && (v as number) >= 0;
 
 /** The fields of a create or update body as the back end checks them; a text says what is wrong. */
-type CampaignFields = Record<string, unknown> & { productIds: string[] };
+type CampaignFields = Record<string, unknown> & { productIds: string[]; departmentIds: string[] };
 
 function readBody(body: Record<string, unknown>): CampaignFields | string {
   const name = typeof body.name === 'string' ? body.name.trim() : '';
@@ -86,10 +89,12 @@ function readBody(body: Record<string, unknown>): CampaignFields | string {
   if (
     !items ||
     items.some(
-      (i) => (i as { type?: unknown }).type !== 'Product' || typeof (i as { entityId?: unknown }).entityId !== 'string',
+      (i) =>
+        !['Product', 'Department'].includes(String((i as { type?: unknown }).type)) ||
+        typeof (i as { entityId?: unknown }).entityId !== 'string',
     )
   )
-    return 'Every item must name a product.';
+    return 'Every item must name a product or a department.';
   const fields: Record<string, unknown> = {
     name,
     campaignMode: mode,
@@ -112,10 +117,9 @@ function readBody(body: Record<string, unknown>): CampaignFields | string {
       freeQty: body.freeQty,
     });
   }
-  return {
-    ...fields,
-    productIds: items.map((i) => (i as { entityId: string }).entityId),
-  };
+  const idsOf = (type: string) =>
+    (items as { type: string; entityId: string }[]).filter((i) => i.type === type).map((i) => i.entityId);
+  return { ...fields, productIds: idsOf('Product'), departmentIds: idsOf('Department') };
 }
 
 /** Draft until it starts, then active until it ends; the back end keeps the status, the client never sends it. */

@@ -214,7 +214,7 @@ export function AdvertisementsPage({
           />
           <AppButton
             label={t('addAdvertisement')}
-            icon={<FormIcon name="add" size="18px" />}
+            icon={<FormIcon name="add" size="100%" />}
             onPress={() => void open(undefined, false, false)}
             data-testid="ads.add"
           />

@@ -1,0 +1,90 @@
+import type { ServiceLocator } from '#core/di/ServiceLocator';
+import { mapResult } from '#core/result/mapResult';
+import type {
+  CampaignCatalog,
+  CampaignProductsPort,
+  PickerProduct,
+  PickerQuery,
+  PickerState,
+} from '#features/campaigns/domain/CampaignProductsPort';
+import { GetDepartmentsPageToken, GetProductByIdUseCaseToken } from '#features/catalog/domain/catalogUseCases';
+import type { Product } from '#features/catalog/domain/Product';
+import { ProductsQuery } from '#features/catalog/domain/ProductsQuery';
+import { ProductFormCubitToken, type ProductFormState } from '#features/catalog/state/ProductFormCubit';
+
+const pickerProduct = (p: Product): PickerProduct => ({
+  id: p.id,
+  sellingName: p.sellingName,
+  upc: p.upc,
+  brandName: p.brandName,
+  brandId: p.brandId,
+  categoryName: p.categoryName,
+  categoryId: p.categoryId,
+  price: p.price,
+  byUnit: p.isSoldByWeight ? p.weightUnit.name : undefined,
+});
+
+const productsQuery = (q: PickerQuery) =>
+  new ProductsQuery({
+    tenantId: q.tenantId,
+    departmentId: q.departmentId,
+    brandId: q.brandId,
+    categoryId: q.categoryId,
+    filter: q.filter,
+    skipCount: q.skipCount,
+    maxResultCount: q.maxResultCount,
+  });
+
+function pickerState(s: ProductFormState): PickerState {
+  return {
+    status: s.productsStatus,
+    products: s.products.map(pickerProduct),
+    totalCount: s.totalCount,
+    page: s.page,
+    images: s.productImages,
+    departments: s.departments.map((d) => ({ id: d.id, name: d.name })),
+    brands: s.brands.map((b) => ({ id: b.id, name: b.brandName ?? '' })),
+    categories: s.categories.map((c) => ({ id: c.id, name: c.name ?? '' })),
+    failure: s.productsFailure,
+  };
+}
+
+/** A campaign picker's products, read through a product form holder of its own. */
+function pickerProducts(sl: ServiceLocator): CampaignProductsPort {
+  const cubit = sl.get(ProductFormCubitToken);
+  let seen: { from: ProductFormState; mapped: PickerState } | undefined;
+  return {
+    state: () => {
+      if (seen?.from !== cubit.state) seen = { from: cubit.state, mapped: pickerState(cubit.state) };
+      return seen.mapped;
+    },
+    subscribe: (onChange) => cubit.subscribe(() => onChange()),
+    loadLookups: (tenantId) => cubit.loadFormOptions(tenantId),
+    loadPage: (q, page) => cubit.loadProductsForSelection(q.tenantId, { query: productsQuery(q), page }),
+    fetchAllMatching: async (q) =>
+      mapResult(await cubit.loadAllProductsForQuery(productsQuery(q)), (list) => list.map(pickerProduct)),
+    close: () => void cubit.close(),
+  };
+}
+
+/** The catalogue for one campaign dialog; a tenant's departments are read once for the names of its items. */
+export function campaignCatalog(sl: ServiceLocator): CampaignCatalog {
+  const departments = new Map<string, Promise<ReadonlyMap<string, string>>>();
+  return {
+    products: () => pickerProducts(sl),
+    productName: async (id) => {
+      const answer = await sl.get(GetProductByIdUseCaseToken).call(id);
+      return answer.isOk ? (answer.value.sellingName ?? '') : undefined;
+    },
+    departmentName: async (tenantId, id) => {
+      let names = departments.get(tenantId);
+      if (!names) {
+        names = sl
+          .get(GetDepartmentsPageToken)({ tenantId, maxResultCount: 200 })
+          .then((page) => new Map(page.isOk ? page.value.items.map((d) => [d.id, d.name]) : []));
+        departments.set(tenantId, names);
+      }
+      return (await names).get(id);
+    },
+  };
+}

@@ -1,0 +1,499 @@
+import {
+  AppDialogFrame,
+  AppTextField,
+  ChoiceSelector,
+  closeCurrentDialog,
+  DialogActionButton,
+  type DialogService,
+  digitsOnlyFormatter,
+  EmptyMessageView,
+  ErrorRetryView,
+  FormSectionCard,
+  KitIcons,
+  KitSvgIcon,
+  LabeledField,
+  LoadingSpinner,
+  SearchBox,
+  showResultDialog,
+  TablePager,
+  TapToPickField,
+  TooltipIconButton,
+  useDialogRoute,
+  useOwnedResource,
+  useTranslate,
+  validateRequiredText,
+  validationMessage,
+} from 'kavilo_ui';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import type { Temporal } from 'temporal-polyfill';
+import { formatDateDdMmYyyy } from '#core/locale/tenantToday';
+import type { Failure } from '#core/result/Failure';
+import { useCubitState } from '#core/state/useCubitState';
+import { CampaignDiscountMode } from '#features/saleContracts/CampaignDiscountMode';
+import { CampaignMode } from '#features/saleContracts/CampaignMode';
+import type { Campaign } from '../domain/Campaign';
+import { CampaignItemType } from '../domain/CampaignItem';
+import type { CampaignProductsPort } from '../domain/CampaignProductsPort';
+import { buildCampaignInput, campaignItemsPage } from '../domain/campaignDialog';
+import {
+  campaignDatesInOrder,
+  campaignDiscountValueRule,
+  listMissingCampaignFields,
+  validateRequiredNonNegativeInteger,
+} from '../domain/campaignFormRules';
+import { ProductSelection } from '../domain/ProductSelection';
+import type { CampaignCubit } from '../state/CampaignCubit';
+import { CampaignPickerFooter, CampaignProductPicker, StepHeader, useProductSelection } from './CampaignProductPicker';
+import styles from './campaigns.module.css';
+
+export type CampaignFormMode = 'create' | 'view' | 'edit';
+
+export interface CampaignFormDialogProps {
+  readonly tenantId: string;
+  readonly campaignId: string | undefined;
+  readonly mode: CampaignFormMode;
+  readonly makeCubit: () => CampaignCubit;
+  readonly makeProducts: () => CampaignProductsPort;
+  readonly canSave: () => boolean;
+  readonly pickDate: () => Promise<Temporal.PlainDate | undefined>;
+  readonly failureText: (failure: Failure) => string;
+}
+
+interface ItemEntry {
+  readonly id: string;
+  readonly name: string | undefined;
+  readonly department: boolean;
+}
+
+const itemsPageSize = 10;
+
+function CampaignItemsSection({
+  entries,
+  searchable,
+  onRemove,
+  onVisible,
+}: {
+  readonly entries: readonly ItemEntry[];
+  readonly searchable: boolean;
+  readonly onRemove?: (id: string) => void;
+  readonly onVisible?: (ids: ReadonlySet<string>) => void;
+}) {
+  const t = useTranslate();
+  const [search, setSearch] = useState('');
+  const [page, setPage] = useState(0);
+  const pageSize = itemsPageSize;
+  const shown = campaignItemsPage(entries, searchable ? search : '', page, pageSize);
+  const visible = shown.rows.map((r) => r.id).join('|');
+  // biome-ignore lint/correctness/useExhaustiveDependencies: reported again only when the shown rows change
+  useEffect(() => {
+    onVisible?.(new Set(shown.rows.map((r) => r.id)));
+  }, [visible]);
+  return (
+    <FormSectionCard
+      icon={<KitSvgIcon icon={KitIcons.catalog} color="currentColor" width="20px" />}
+      title={t('items')}
+      trailing={<span className={styles.tag}>{entries.length}</span>}
+    >
+      {searchable && entries.length > itemsPageSize && (
+        <SearchBox
+          value={search}
+          placeholder={t('search')}
+          onChange={(text) => {
+            setSearch(text);
+            setPage(0);
+          }}
+          data-testid="campaign.items.search"
+        />
+      )}
+      <div data-testid="campaign.items">
+        {shown.rows.length === 0 ? (
+          <EmptyMessageView
+            icon={<KitSvgIcon icon={KitIcons.catalog} color="currentColor" width="32px" />}
+            message={t(entries.length > 0 ? 'noMatchingProducts' : 'noDataFound')}
+          />
+        ) : (
+          shown.rows.map((e) => (
+            <div key={e.id} className={styles.itemRow} data-testid="campaign.item">
+              <KitSvgIcon
+                icon={e.department ? KitIcons.inventory : KitIcons.catalog}
+                color="currentColor"
+                width="20px"
+              />
+              <span className={`${styles.itemName} ${styles.twoLines}`}>{e.name ?? e.id}</span>
+              {onRemove && (
+                <TooltipIconButton
+                  icon={<KitSvgIcon icon={KitIcons.trash} color="#C4282A" width="18px" />}
+                  tooltip={t('remove')}
+                  color="#C4282A"
+                  onPress={() => onRemove(e.id)}
+                  data-testid="campaign.item.remove"
+                />
+              )}
+            </div>
+          ))
+        )}
+      </div>
+      {shown.filteredCount > pageSize && (
+        <TablePager page={shown.page} pageSize={pageSize} total={shown.filteredCount} onPage={setPage} />
+      )}
+    </FormSectionCard>
+  );
+}
+
+/** One campaign created (products first, then its offer), looked at or changed; closes with true once saved. */
+export function CampaignFormDialog({
+  tenantId,
+  campaignId,
+  mode,
+  makeCubit,
+  makeProducts,
+  canSave,
+  pickDate,
+  failureText,
+}: CampaignFormDialogProps) {
+  const t = useTranslate();
+  const route = useDialogRoute<boolean>();
+  const cubit = useOwnedResource(undefined, makeCubit, (c) => void c.close());
+  const products = useOwnedResource(undefined, makeProducts, (p) => p.close());
+  const selection = useMemo(() => new ProductSelection(), []);
+  useProductSelection(selection);
+  const state = useCubitState(cubit);
+  const creating = mode === 'create';
+  const [pickerStep, setPickerStep] = useState(campaignId === undefined);
+  const [name, setName] = useState('');
+  const [discountText, setDiscountText] = useState('');
+  const [minQtyText, setMinQtyText] = useState('');
+  const [freeQtyText, setFreeQtyText] = useState('');
+  const [campaignMode, setCampaignMode] = useState<CampaignMode | undefined>(undefined);
+  const [discountMode, setDiscountMode] = useState<CampaignDiscountMode | undefined>(undefined);
+  const [startDate, setStartDate] = useState<Temporal.PlainDate | undefined>(undefined);
+  const [endDate, setEndDate] = useState<Temporal.PlainDate | undefined>(undefined);
+  const [errors, setErrors] = useState<Record<string, string | undefined>>({});
+  const [missing, setMissing] = useState<string | undefined>(undefined);
+  const applied = useRef<Campaign | undefined>(undefined);
+  const reacted = useRef(state);
+
+  useEffect(() => {
+    if (campaignId === undefined) {
+      void products.loadLookups(tenantId);
+      void products.loadPage(
+        {
+          tenantId,
+          departmentId: undefined,
+          brandId: undefined,
+          categoryId: undefined,
+          filter: undefined,
+          skipCount: 0,
+          maxResultCount: 24,
+        },
+        0,
+      );
+    } else void cubit.loadCampaign(campaignId);
+  }, [cubit, products, campaignId, tenantId]);
+
+  // The loaded campaign fills the form once.
+  useEffect(() => {
+    const c = state.campaign;
+    if (state.loadStatus !== 'loaded' || !c || applied.current === c) return;
+    applied.current = c;
+    setName(c.name);
+    setDiscountText(c.discountValue === undefined ? '' : String(c.discountValue));
+    setMinQtyText(c.minPurchasedQty === undefined ? '' : String(c.minPurchasedQty));
+    setFreeQtyText(c.freeQty === undefined ? '' : String(c.freeQty));
+    setCampaignMode(c.campaignMode);
+    setDiscountMode(c.discountMode);
+    setStartDate(c.startDate ? wireDay(c.startDate) : undefined);
+    setEndDate(c.endDate ? wireDay(c.endDate) : undefined);
+    selection.replaceProductSelection(
+      (c.items ?? []).filter((i) => i.type === CampaignItemType.product).map((i) => i.entityId),
+    );
+  }, [state.loadStatus, state.campaign, selection]);
+
+  useEffect(() => {
+    const before = reacted.current;
+    reacted.current = state;
+    if (state.saveStatus === 'success' && before.saveStatus !== 'success')
+      void showResultDialog(t(mode === 'edit' ? 'campaignUpdatedSuccessfully' : 'campaignCreatedSuccessfully')).then(
+        () => route?.close(true),
+      );
+  }, [state, mode, t, route]);
+
+  const ready = creating || state.loadStatus === 'loaded';
+  const readOnly = mode === 'view';
+  const submitting = state.saveStatus === 'submitting';
+
+  const saveCampaign = () => {
+    if (submitting) return;
+    const discount = campaignMode === CampaignMode.discount;
+    const promotion = campaignMode === CampaignMode.promotion;
+    const next = {
+      name: validationMessage(validateRequiredText(name), t),
+      discount: discount ? validationMessage(campaignDiscountValueRule(discountMode)(discountText), t) : undefined,
+      minQty: promotion ? validationMessage(validateRequiredNonNegativeInteger(minQtyText), t) : undefined,
+      freeQty: promotion ? validationMessage(validateRequiredNonNegativeInteger(freeQtyText), t) : undefined,
+      dates:
+        startDate && endDate && !campaignDatesInOrder(startDate, endDate) ? t('campaignEndBeforeStart') : undefined,
+    };
+    setErrors(next);
+    if (Object.values(next).some(Boolean)) return;
+    const labels = listMissingCampaignFields({ mode: campaignMode, discountMode, startDate, endDate });
+    if (labels.length > 0 || !campaignMode || !startDate || !endDate) {
+      setMissing(t('missingRequiredFields', { fields: labels.map((l) => t(l)).join(', ') }));
+      return;
+    }
+    setMissing(undefined);
+    const input = buildCampaignInput(
+      {
+        tenantId,
+        name,
+        mode: campaignMode,
+        discountMode,
+        discountText,
+        minQtyText,
+        freeQtyText,
+        startDate,
+        endDate,
+      },
+      [...selection.names.keys()],
+      state.campaign,
+    );
+    if (mode === 'edit' && campaignId !== undefined) void cubit.submitCampaignChanges(campaignId, input);
+    else void cubit.submitNewCampaign(input);
+  };
+
+  const pick = async (set: (d: Temporal.PlainDate) => void) => {
+    const d = await pickDate();
+    if (d) set(d);
+  };
+
+  const entries: readonly ItemEntry[] = creating
+    ? [...selection.names].map(([id, n]) => ({ id, name: n, department: false }))
+    : (state.campaign?.items ?? []).map((i) => ({
+        id: i.entityId,
+        name: state.itemNames.get(i.entityId),
+        department: i.type === CampaignItemType.department,
+      }));
+
+  const details = (
+    <div className={styles.form} data-testid="campaign.details">
+      {creating && <StepHeader details />}
+      <FormSectionCard
+        icon={<KitSvgIcon icon={KitIcons.campaigns} color="currentColor" width="20px" />}
+        title={t('campaignDetails')}
+      >
+        <AppTextField
+          label={t('name')}
+          value={name}
+          onChange={setName}
+          isDisabled={readOnly || submitting}
+          errorMessage={errors.name}
+          data-testid="campaign.name"
+        />
+        <div className={styles.row}>
+          <LabeledField
+            label={t('mode')}
+            field={
+              <ChoiceSelector<CampaignMode | undefined>
+                value={campaignMode}
+                options={[
+                  { value: CampaignMode.discount, label: t('discount') },
+                  { value: CampaignMode.promotion, label: t('promotion') },
+                ]}
+                onChange={setCampaignMode}
+                isDisabled={readOnly || submitting}
+                aria-label={t('mode')}
+              />
+            }
+          />
+          {campaignMode === CampaignMode.discount && (
+            <LabeledField
+              label={t('discountMode')}
+              field={
+                <ChoiceSelector<CampaignDiscountMode | undefined>
+                  value={discountMode}
+                  options={[
+                    { value: CampaignDiscountMode.fixed, label: t('fixed') },
+                    { value: CampaignDiscountMode.percentage, label: t('percentage') },
+                  ]}
+                  onChange={setDiscountMode}
+                  isDisabled={readOnly || submitting}
+                  aria-label={t('discountMode')}
+                />
+              }
+            />
+          )}
+        </div>
+        {campaignMode === CampaignMode.discount && (
+          <AppTextField
+            label={t('discountPrice')}
+            value={discountText}
+            onChange={setDiscountText}
+            keyboardType="decimal"
+            suffix={discountMode === CampaignDiscountMode.percentage ? '%' : '$'}
+            isDisabled={readOnly || submitting}
+            errorMessage={errors.discount}
+            data-testid="discountValueField"
+          />
+        )}
+        {campaignMode === CampaignMode.promotion && (
+          <div className={styles.row} data-testid="promotionFieldsRow">
+            <AppTextField
+              label={t('minPurchasedQty')}
+              value={minQtyText}
+              onChange={setMinQtyText}
+              keyboardType="number"
+              inputFormatters={[digitsOnlyFormatter]}
+              isDisabled={readOnly || submitting}
+              errorMessage={errors.minQty}
+              data-testid="minPurchasedQtyField"
+            />
+            <AppTextField
+              label={t('freeQty')}
+              value={freeQtyText}
+              onChange={setFreeQtyText}
+              keyboardType="number"
+              inputFormatters={[digitsOnlyFormatter]}
+              isDisabled={readOnly || submitting}
+              errorMessage={errors.freeQty}
+              data-testid="freeQtyField"
+            />
+          </div>
+        )}
+      </FormSectionCard>
+      <FormSectionCard
+        icon={<KitSvgIcon icon={KitIcons.calendar} color="currentColor" width="20px" />}
+        title={t('schedule')}
+      >
+        <div className={styles.row} data-testid="datesRow">
+          <LabeledField
+            label={t('startDate')}
+            field={
+              <TapToPickField
+                value={startDate ? formatDateDdMmYyyy(startDate) : undefined}
+                placeholder={t('selectDate')}
+                icon="calendar"
+                isDisabled={readOnly || submitting}
+                onPress={() => void pick(setStartDate)}
+                data-testid="startDateField"
+              />
+            }
+          />
+          <LabeledField
+            label={t('endDate')}
+            field={
+              <TapToPickField
+                value={endDate ? formatDateDdMmYyyy(endDate) : undefined}
+                placeholder={t('selectDate')}
+                icon="calendar"
+                isDisabled={readOnly || submitting}
+                onPress={() => void pick(setEndDate)}
+                data-testid="endDateField"
+              />
+            }
+          />
+        </div>
+        {errors.dates && (
+          <span className={styles.footerMessage} role="alert" data-testid="campaign.datesError">
+            {errors.dates}
+          </span>
+        )}
+      </FormSectionCard>
+      <CampaignItemsSection
+        entries={entries}
+        searchable={creating}
+        onRemove={creating && entries.length >= 2 ? (id) => selection.removeSelectedProduct(id) : undefined}
+        onVisible={
+          creating
+            ? undefined
+            : (ids) =>
+                void cubit.loadCampaignItemNames((state.campaign?.items ?? []).filter((i) => ids.has(i.entityId)))
+        }
+      />
+    </div>
+  );
+
+  let body: ReactNode;
+  if (creating && pickerStep)
+    body = (
+      <CampaignProductPicker tenantId={tenantId} products={products} selection={selection} failureText={failureText} />
+    );
+  else if (ready) body = details;
+  else if (state.loadStatus === 'error')
+    body = (
+      <div data-testid="campaign.loadFailed">
+        <ErrorRetryView message={state.error ? failureText(state.error) : t('errorOccurred')} />
+      </div>
+    );
+  else
+    body = (
+      <div className={styles.centre}>
+        <LoadingSpinner />
+      </div>
+    );
+
+  const close = () => closeCurrentDialog(route);
+  let footer: ReactNode;
+  if (!ready || readOnly)
+    footer = (
+      <div className={styles.footer}>
+        <DialogActionButton label={t('close')} onPress={close} data-testid="campaign.close" />
+      </div>
+    );
+  else if (creating && pickerStep)
+    footer = <CampaignPickerFooter selection={selection} onCancel={close} onNext={() => setPickerStep(false)} />;
+  else {
+    const message = missing ?? (state.saveStatus === 'error' && state.error ? failureText(state.error) : undefined);
+    footer = (
+      <div className={styles.footer}>
+        {message && (
+          <span className={styles.footerMessage} role="alert" data-testid="campaign.footerMessage">
+            {message}
+          </span>
+        )}
+        <DialogActionButton
+          label={t(creating ? 'back' : 'cancel')}
+          isDisabled={submitting}
+          onPress={() => (creating ? setPickerStep(true) : close())}
+          data-testid="campaign.back"
+        />
+        {canSave() && (
+          <DialogActionButton
+            label={submitting ? `${t('save')}…` : t('save')}
+            isDisabled={submitting}
+            onPress={saveCampaign}
+            data-testid="campaign.save"
+          />
+        )}
+      </div>
+    );
+  }
+
+  const titles = {
+    create: ['createCampaign', 'createCampaignSubtitle'],
+    view: ['viewCampaign', 'viewCampaignSubtitle'],
+    edit: ['editCampaign', 'editCampaignSubtitle'],
+  } as const;
+  return (
+    <AppDialogFrame
+      icon={<KitSvgIcon icon={KitIcons.campaigns} color="currentColor" width="24px" />}
+      title={t(titles[mode][0])}
+      subtitle={t(titles[mode][1])}
+      wideWidthFactor={0.82}
+      mediumWidthFactor={0.95}
+      fillHeight
+      data-testid="campaign.dialog"
+      body={body}
+      footer={footer}
+    />
+  );
+}
+
+/** The calendar day of a stored date as written ("2027-01-02T00:00:00" is 2 January). */
+function wireDay(d: Campaign['startDate'] & object): Temporal.PlainDate {
+  const v = d.value;
+  return 'toPlainDate' in v ? v.toPlainDate() : v.toZonedDateTimeISO('UTC').toPlainDate();
+}
+
+export function showCampaignFormDialog(dialogs: DialogService, props: CampaignFormDialogProps): Promise<boolean> {
+  return dialogs.show<boolean>(() => <CampaignFormDialog {...props} />).then((r) => r === true);
+}

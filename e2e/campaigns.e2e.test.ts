@@ -1,0 +1,172 @@
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser, waitForLanding, watchConsole, whenStill } from './browser';
+
+type W = { __kaviloTest: { signIn(email: string, password: string, tenantName?: string): Promise<string> } };
+
+async function standin(path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST') {
+  const res = await fetch(`${inject('standinUrl')}${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return res.json() as Promise<unknown>;
+}
+
+const by = (id: string) => `[data-testid="${id}"]`;
+const campaignGrants = [
+  'KAVILO_Business.Campaigns',
+  'KAVILO_Business.Campaigns.Create',
+  'KAVILO_Business.Campaigns.Edit',
+];
+
+describe('the back office’s campaigns, as a manager runs them', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  let seen: Request[];
+  let managerBefore: string[] = [];
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    managerBefore = (
+      (await standin('/__standin/role-permissions', { role: 'manager', permissions: [] })) as {
+        before: string[];
+      }
+    ).before;
+    await standin('/__standin/role-permissions', {
+      role: 'manager',
+      permissions: [...managerBefore, ...campaignGrants],
+    });
+  });
+  afterAll(async () => {
+    await standin('/__standin/role-permissions', { role: 'manager', permissions: managerBefore });
+    await browser?.close();
+  });
+  afterEach(async () => {
+    await context?.close();
+    await standin('/__standin/faults', undefined, 'DELETE');
+  });
+
+  async function openCampaigns(viewport: { width: number; height: number }) {
+    seen = [];
+    context = await browser.newContext({ viewport });
+    page = await context.newPage();
+    page.setDefaultTimeout(15_000);
+    page.on('request', (r) => seen.push(r));
+    await page.goto(inject('appUrl'));
+    await page.waitForFunction(() => (window as unknown as Partial<W>).__kaviloTest?.signIn !== undefined);
+    await waitForLanding(page);
+    expect(
+      await page.evaluate(() =>
+        (window as unknown as W).__kaviloTest.signIn('manager@demo.test', 'Manager123!', 'demo'),
+      ),
+    ).toBe('success');
+    await page.goto(inject('appUrl'));
+    await page.waitForSelector(by('dashboard.page'));
+    await page.click(by('nav.menu'));
+    await page.click(by('nav.campaigns'));
+    await page.waitForSelector(by('campaigns.page'));
+  }
+
+  const bodies = (method: string, path: RegExp) =>
+    seen.filter((r) => r.method() === method && path.test(new URL(r.url()).pathname)).map((r) => r.postDataJSON());
+
+  it('creates a campaign from two products, then changes it: one create, one update; 1920x1080', async () => {
+    await openCampaigns({ width: 1920, height: 1080 });
+    const errors = watchConsole(page);
+    await page.waitForSelector(by('campaigns.table'));
+    await whenStill(page);
+    await page.screenshot({ path: 'e2e/.artifacts/campaigns-list-1920.png' });
+
+    await page.click(by('campaigns.add'));
+    await page.waitForSelector(by('campaign.picker.table'));
+    expect(await page.getByTestId('campaign.next').isDisabled()).toBe(true);
+    const rows = page.locator(by('campaign.picker.row'));
+    await rows.nth(0).click();
+    await rows.nth(1).locator('input').focus();
+    await page.keyboard.press('Space');
+    expect(await page.getByTestId('campaign.picker.selected').textContent()).toContain('2');
+    await whenStill(page);
+    await page.screenshot({ path: 'e2e/.artifacts/campaign-picker-1920.png' });
+    await page.click(by('campaign.next'));
+
+    const name = `Weekend ${Date.now() % 100000}`;
+    await page.getByTestId('campaign.name').fill(name);
+    await page.click(by('campaign.save'));
+    // Nothing chosen yet: the missing choices are named, nothing is sent.
+    expect(await page.getByTestId('campaign.footerMessage').textContent()).toContain('Type');
+    await page.getByRole('button', { name: 'Discount', exact: true }).click();
+    await page.getByRole('button', { name: 'Percentage' }).click();
+    await page.getByTestId('discountValueField').fill('150');
+    await page.click(by('startDateField'));
+    await page.click(by('datePicker.ok'));
+    await page.click(by('endDateField'));
+    await page.click(by('datePicker.next'));
+    await page
+      .locator(`${by('datePicker')} [role="gridcell"] >> text="20"`)
+      .first()
+      .click();
+    await page.click(by('datePicker.ok'));
+    await page.click(by('campaign.save'));
+    // A percentage over 100 is refused beside its field.
+    await page.waitForSelector('text=/too (big|large)|at most|greater/i');
+    expect(bodies('POST', /\/api\/app\/campaigns$/)).toEqual([]);
+    await page.getByTestId('discountValueField').fill('15');
+    await whenStill(page);
+    await page.screenshot({ path: 'e2e/.artifacts/campaign-details-1920.png' });
+    await page.getByTestId('campaign.save').focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('dialog.success').waitFor();
+    await page.getByTestId('dialog.close').click();
+    await page.waitForSelector(by('campaign.dialog'), { state: 'detached' });
+    const [created] = bodies('POST', /\/api\/app\/campaigns$/);
+    expect(created).toMatchObject({ name, campaignMode: 'Discount', discountMode: 'Percentage', discountValue: 15 });
+    expect(created.items).toHaveLength(2);
+
+    // The list is read again after the save; the new campaign is found by its name and changed.
+    await page.getByTestId('campaigns.search').fill(name);
+    await expect.poll(() => page.locator(by('campaigns.edit')).count()).toBe(1);
+    await page.click(by('campaigns.edit'));
+    await page.waitForSelector(by('campaign.details'));
+    expect(await page.getByTestId('campaign.name').inputValue()).toBe(name);
+    await page.getByTestId('discountValueField').fill('20');
+    await page.click(by('campaign.save'));
+    await page.getByTestId('dialog.success').waitFor();
+    await page.getByTestId('dialog.close').click();
+    const updates = bodies('PUT', /\/api\/app\/campaigns\/.+/);
+    expect(updates).toHaveLength(1);
+    expect(updates[0]).toMatchObject({ name, discountValue: 20, items: created.items });
+    expect(bodies('POST', /\/api\/app\/campaigns$/)).toHaveLength(1);
+    await expect.poll(() => page.getByTestId('campaigns.table').textContent()).toContain('20% off');
+    expect(errors).toEqual([]);
+  });
+
+  it('at 1280x800 a slow then failing list shows its spinner and its error; a failed read cannot be saved over', async () => {
+    await standin('/__standin/faults', { pathPrefix: '/api/app/campaigns', delayMs: 1500, times: 1 });
+    await openCampaigns({ width: 1280, height: 800 });
+    await page.waitForSelector(by('campaigns.loading'));
+    await page.screenshot({ path: 'e2e/.artifacts/campaigns-slow-1280.png' });
+    await page.waitForSelector(by('campaigns.table'));
+    await whenStill(page);
+    await page.screenshot({ path: 'e2e/.artifacts/campaigns-list-1280.png' });
+
+    await standin('/__standin/faults', { pathPrefix: '/api/app/campaigns', status: 500 });
+    await page.locator(by('campaigns.edit')).first().click();
+    await page.waitForSelector(by('campaign.loadFailed'));
+    expect(await page.locator(by('campaign.save')).count()).toBe(0);
+    await page.click(by('campaign.close'));
+    await page.getByTestId('campaigns.search').fill('zzz');
+    await page.waitForSelector('text=Retry');
+    await whenStill(page);
+    await page.screenshot({ path: 'e2e/.artifacts/campaigns-failing-1280.png' });
+    await standin('/__standin/faults', undefined, 'DELETE');
+    await page.getByText('Retry').click();
+    await page.waitForSelector('text=No campaigns found');
+
+    await page.getByTestId('campaigns.search').fill('');
+    await page.click(by('campaigns.add'));
+    await page.waitForSelector(by('campaign.picker.table'));
+    await whenStill(page);
+    await page.screenshot({ path: 'e2e/.artifacts/campaign-picker-1280.png' });
+  });
+});
