@@ -159,6 +159,8 @@ describe('the product form, as a manager adds and edits a product', () => {
     await page.click(by('product.form.save'));
     await expect.poll(() => page.locator(`${by('product.form')} [role="alert"]`).count()).toBeGreaterThan(4);
     expect(await page.locator(by('product.form')).innerText()).toContain('This field is required');
+    await page.locator(by('product.form.future.date')).scrollIntoViewIfNeeded();
+    await shot(page, 'add-errors-1920');
     await typeInto(page, 'product.form.name', 'Form sample oat milk');
     await typeInto(page, 'product.form.upc', '036000291452');
     await choose(page, 'product.form.brand', 'Valley Farms');

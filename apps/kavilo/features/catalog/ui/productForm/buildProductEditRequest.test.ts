@@ -299,3 +299,32 @@ describe('specifications and translations', () => {
     expect(json.product?.translations).toEqual([{ language: 'es', name: '', description: 'Bebida de avena' }]);
   });
 });
+
+describe('the general section', () => {
+  it('empties the category and sub-category when the department changes, and loads the new one’s categories', async () => {
+    const asked: (string | undefined)[] = [];
+    const categories = new CategoryLookupCubit(async (q) => {
+      asked.push(q.departmentId);
+      return new Ok(new PagedResult([category('c9')], 1));
+    });
+    const g = new ProductGeneralSectionController(categories, lookup([category('c2', 'c1')]), () => 't1');
+    const department = (id: string) =>
+      new Department({
+        id,
+        name: id,
+        description: '',
+        isDeleted: false,
+        creationTime: undefined as never,
+        creatorId: '',
+      });
+    g.setDepartment(department('d1'));
+    g.setCategory(category('c1'));
+    g.setSubCategory(category('c2', 'c1'));
+    g.setDepartment(department('d2'));
+    expect([g.category, g.subCategory, g.loadedSubCategories]).toEqual([undefined, undefined, []]);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(asked).toEqual(['d1', 'd2']);
+    g.setDepartment(undefined);
+    expect(categories.state.typeName).toBe('CategoryOptionsInitial');
+  });
+});
