@@ -145,6 +145,17 @@ describe('returns from the transactions screen', () => {
     90_000,
   );
 
+  it('pays out in cash what the card did not give back of an exchange’s net due to the customer', async () => {
+    const page = await laneWithPrinter(cases, { width: 1920, height: 1080 }, await fakeTerminalSetting());
+    page.setDefaultTimeout(8000);
+    try {
+      await shortExchangeRefund(page);
+    } catch (e) {
+      await page.screenshot({ path: resolve(shots, 'returns-failed.png') });
+      throw e;
+    }
+  }, 90_000);
+
   it('refunds three container deposits; after the second fails, a retry sends only the second and third', async () => {
     const page = await laneWithPrinter(cases);
     page.setDefaultTimeout(8000);
@@ -327,6 +338,44 @@ async function refundReloaded(page: Page, cut: 'refused' | 'answerLost') {
   await page.getByTestId('transactions.dialog').getByTestId('order.status.refunded').waitFor();
   expect(await refundsRecorded()).toBe(before + 1);
   expect(await paxTransactions()).toEqual(log);
+}
+
+async function shortExchangeRefund(page: Page) {
+  const order = await cardSale(page);
+  await standin('/__standin/cash', undefined, 'DELETE');
+  await openTransactions(page);
+  await openOrder(page, order);
+  await page.getByTestId('orderDetails.exchange').click();
+  await page.getByTestId('exchange.dialog').waitFor();
+  await page.getByTestId('exchange.line').first().getByTestId('quantity.increase').click();
+  await page.getByTestId('exchange.next').locator('button').click();
+  // A yogurt for the milk: 3.00 back to the customer's card.
+  await page.getByTestId('exchange.upc').pressSequentially('036632036256');
+  await page.getByTestId('exchange.upc').press('Enter');
+  await page.getByTestId('exchange.newItem').waitFor();
+  await page.getByTestId('exchange.next').locator('button').click();
+  await page.getByTestId('exchange.method.card').click();
+  await expect.poll(() => page.getByTestId('exchange.net').textContent()).toMatch(/Due to the customer.*3\.00/);
+  await standin('/__standin/pax/script', { outcomes: [{ kind: 'partial', approvedCents: 100 }] });
+  await page.evaluate(() => (window as unknown as W).__kaviloTest.clearPaperRolls());
+  await page.getByTestId('exchange.complete').locator('button').click();
+  await approve(page);
+  await page.getByTestId('exchange.shortfall').waitFor({ timeout: 15_000 });
+  expect(await page.getByTestId('exchange.shortfall').textContent()).toContain('$2.00');
+  expect((await paxTransactions()).map((r) => [r.transactionType, r.amountCents])).toEqual([
+    ['01', 429],
+    ['02', 300],
+  ]);
+  await expect.poll(async () => hex(await roll(page)).includes(kick)).toBe(true);
+  await expect
+    .poll(drawerOpens)
+    .toEqual([expect.objectContaining({ trigger: 'CashRefund', relatedEntityType: 'Order' })]);
+  await page.keyboard.press('Escape');
+  expect(await page.getByTestId('exchange.dialog').isVisible()).toBe(true);
+  await page.keyboard.press('Enter');
+  await page.getByTestId('dialog.success').waitFor();
+  await page.getByTestId('dialog.close').click();
+  await page.getByTestId('exchange.dialog').waitFor({ state: 'detached' });
 }
 
 async function depositRetry(page: Page) {

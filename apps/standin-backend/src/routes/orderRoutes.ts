@@ -4,6 +4,7 @@ import { sendAbpError } from '../abpError';
 import { authorize, type Caller } from '../auth/authorize';
 import { type Json, orderBookOf, type StoredItem, type StoredOrder } from '../orders/OrderBook';
 import type { StandinContext } from '../StandinContext';
+import { syncStoreOf } from '../sync/SyncStore';
 import approverSeed from '../seed/approvers.json' with { type: 'json' };
 
 type TenantCaller = Caller & { readonly tenantId: string };
@@ -72,8 +73,15 @@ export function orderRoutes(app: FastifyInstance, ctx: StandinContext): void {
 
   const returnable = (o: StoredOrder) => o.status === 'Completed' || o.status === 'PartiallyRefunded';
   const refundableQty = (i: StoredItem) => i.qty - i.returnedQty;
-  const productOf = (tenantId: string, id: string) =>
-    ctx.seed.products.find((p) => p.tenantId === tenantId && p.id === id);
+  /** A product the store sells: the catalogue's live row (what the lane scans), else the seed's. */
+  const productOf = (tenantId: string, id: string): { id: string; name: string; price: number } | undefined => {
+    const row = syncStoreOf(ctx)
+      .rowsOf(tenantId, 'products')
+      .find((p) => p.id === id && !p.is_deleted);
+    if (row && typeof row.price === 'number')
+      return { id, name: String(row.selling_name ?? row.name ?? id), price: row.price };
+    return ctx.seed.products.find((p) => p.tenantId === tenantId && p.id === id);
+  };
 
   /** The lines and their amounts, or why they cannot be returned. */
   function returnedLines(
