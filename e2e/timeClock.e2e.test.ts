@@ -225,7 +225,8 @@ describe('the time terminal in Chromium', () => {
     await expect.poll(() => text(page, 'appBar.clockInTime')).toMatch(/^Clock in:\s*-$/);
     // The home's reminder started before this moment; from here the page's time moves only when told.
     const start = await page.evaluate(() => Date.now());
-    await page.clock.pauseAt(start + 100);
+    // Paused a little ahead: on a loaded machine the page's own time may pass a nearer mark before the call lands.
+    await page.clock.pauseAt(start + 2000);
     // A loaded machine may take a few seconds from the home's start to here: the check before 3:00 leaves them.
     await page.clock.fastForward(3 * 60_000 - 15_000);
     await page.waitForTimeout(300);
