@@ -4,8 +4,8 @@ import { sendAbpError } from '../abpError';
 import { authorize, type Caller } from '../auth/authorize';
 import { type Json, orderBookOf, type StoredItem, type StoredOrder } from '../orders/OrderBook';
 import type { StandinContext } from '../StandinContext';
-import { syncStoreOf } from '../sync/SyncStore';
 import approverSeed from '../seed/approvers.json' with { type: 'json' };
+import { syncStoreOf } from '../sync/SyncStore';
 
 type TenantCaller = Caller & { readonly tenantId: string };
 type Query = Record<string, string | string[] | undefined>;
