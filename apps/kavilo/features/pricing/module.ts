@@ -23,6 +23,7 @@ import {
   GetProductByUpcUseCaseToken,
   GetSuppliersPageToken,
   ReadScheduledPriceToken,
+  SearchProductsUseCaseToken,
 } from '#features/catalog/domain/catalogUseCases';
 import { DownloadFileByUrlUseCaseToken } from '#features/files/domain/DownloadFileByUrlUseCase';
 import { ListAttachmentsUseCaseToken } from '#features/files/domain/ListAttachmentsUseCase';
@@ -36,6 +37,7 @@ import { productStocksRemote } from './data/productStocksRemote';
 import { ProductStocksRepository, ProductStocksRepositoryToken } from './domain/ProductStocksRepository';
 import { ChangePricesCubit, ChangePricesCubitToken } from './state/ChangePricesCubit';
 import { type DamageDeps, DamageReportCubit, DamageReportCubitToken } from './state/DamageReportCubit';
+import { DepositSettingsCubit, DepositSettingsCubitToken } from './state/DepositSettingsCubit';
 import { LogDamageCubit, LogDamageCubitToken } from './state/LogDamageCubit';
 import {
   PriceBookImportFilesCubit,
@@ -119,6 +121,18 @@ export function registerPricingModule(sl: ServiceLocator): void {
         downloadPriceBookTemplate: (tenantId) => prices().downloadPriceBookTemplate(tenantId),
         downloadPriceBookImportFile: (address, tenantId) =>
           sl.get(DownloadFileByUrlUseCaseToken).call({ address, tenantId }),
+      }),
+  );
+  sl.registerFactory(
+    DepositSettingsCubitToken,
+    () =>
+      new DepositSettingsCubit({
+        slots: sl.get(DepositRefundSlotsStoreToken),
+        getContainerDeposit: (id) => prices().getContainerDeposit(id),
+        setContainerDeposit: (id, r) => prices().postContainerDeposit(id, r),
+        getProducts: (q) => sl.get(SearchProductsUseCaseToken).call(q),
+        getCategories: (q) => sl.get(GetCategoriesPageUseCaseToken).call(q),
+        fetchTenantsWithProfile: (q) => sl.get(AccountsPageUseCaseToken).call(q),
       }),
   );
   sl.registerLazySingleton(CatalogPricingDialogsToken, () => pricingDialogs(sl));
@@ -324,6 +338,13 @@ export function pricingShellScreens({ sl, dialogs }: ShellOpenerDeps<DialogServi
         await cubit.close();
       }
     },
-    depositContainerSettings: placeholderScreen(dialogs, 'DepositContainerSettings', 'depositContainer'),
+    depositContainerSettings: async () => {
+      const { showDepositContainerSettings } = await import('./ui/DepositSettingsDialog');
+      return showDepositContainerSettings(dialogs(), {
+        makeCubit: () => sl.get(DepositSettingsCubitToken),
+        scopes: gateScopes(sl),
+        tenantId: () => sl.get(TenantScopeServiceToken).currentTenantId(),
+      });
+    },
   };
 }

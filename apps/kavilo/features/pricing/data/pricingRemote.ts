@@ -5,6 +5,7 @@ import type { PagedResult } from '#core/paging/PagedResult';
 import { parsePagedResult } from '#core/paging/parsePagedResult';
 import { mapResult } from '#core/result/mapResult';
 import type { Result } from '#core/result/Result';
+import type { ContainerDeposit } from '#features/catalog/domain/ContainerDeposit';
 import type { ScheduledPrice } from '#features/catalog/domain/ProductWithDetails';
 import { type DamageStockInput, damageStockInputToJson } from '../domain/damage';
 import type { PriceBookImportJob } from '../domain/PriceBookImportJob';
@@ -15,10 +16,11 @@ import {
   type RaisePricesRequest,
   raisePricesRequestToJson,
 } from '../domain/priceChanges';
+import { type ContainerDepositRequest, containerDepositRequestToJson, depositFromJson } from './containerDepositJson';
 import { priceBookImportJobFromJson } from './priceBookImportJson';
 import { stockImportStartedFromJson as importStartedFromJson } from './productStockJson';
 
-/** The price calls (a base price, a raise of a category's prices, the price-book import) and the damage report. */
+/** The price calls (a base price, a raise of a category's prices, the price-book import, container deposits) and the damage report. */
 export function pricingRemote(api: ApiClient, readScheduledPrice: (json: unknown) => ScheduledPrice) {
   return {
     postBasePrice: async (productId: string, request: BasePriceRequest): Promise<Result<ScheduledPrice>> =>
@@ -53,6 +55,15 @@ export function pricingRemote(api: ApiClient, readScheduledPrice: (json: unknown
       ),
     downloadPriceBookTemplate: (tenantId: string) =>
       api.requestFileBytes('/app/price-book-csv/template-csv', { get: true, query: { TenantId: tenantId } }),
+    getContainerDeposit: async (productId: string): Promise<Result<ContainerDeposit>> =>
+      readReply(await api.apiGet(apiPath`/app/products/container-deposit/${productId}`), depositFromJson),
+    postContainerDeposit: async (productId: string, r: ContainerDepositRequest): Promise<Result<ContainerDeposit>> =>
+      readReply(
+        await api.apiPost(apiPath`/app/products/set-container-deposit/${productId}`, {
+          body: containerDepositRequestToJson(r),
+        }),
+        depositFromJson,
+      ),
     postDamageStock: async (input: DamageStockInput): Promise<Result<boolean>> =>
       mapResult(await api.apiPost('/app/damage-stocks', { body: damageStockInputToJson(input) }), () => true),
   };

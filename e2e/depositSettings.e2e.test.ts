@@ -1,0 +1,152 @@
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser, waitForLanding, watchPageErrors, whenStill } from './browser';
+import { storedPreference } from './devicePreferences';
+
+type W = { __kaviloTest: { signIn(email: string, password: string, tenantName?: string): Promise<string> } };
+
+const shots = resolve(import.meta.dirname, '.artifacts-screens');
+const standin = (path: string, init?: RequestInit) => fetch(`${inject('standinUrl')}${path}`, init);
+const postJson = (path: string, body: unknown) =>
+  standin(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+const by = (id: string) => `[data-testid="${id}"]`;
+const demo = '3a0f1c2e-0000-4000-8000-000000000001';
+const ids = ['de9e0000-0000-4000-8000-000000000001', 'de9e0000-0000-4000-8000-000000000002'];
+const products = ids.map((id, i) => ({
+  id,
+  tenant_id: demo,
+  creation_time: '2026-02-01T09:00:00.000000Z',
+  is_deleted: 0,
+  brand_id: null,
+  category_id: null,
+  selling_name: `Deposit sample ${i}`,
+  upc: String(550_000_000_000 + i),
+  product_type: 0,
+  product_status: 0,
+  cost: 0.8,
+  price: 1.99,
+  taxable: 1,
+  selling_mode: 0,
+  is_sold_by_weight: 0,
+  pack_size: 1,
+  last_modification_time: '2026-02-01T09:00:00.000000Z',
+}));
+
+async function shot(page: Page, name: string) {
+  mkdirSync(shots, { recursive: true });
+  await whenStill(page);
+  await page.screenshot({ path: resolve(shots, `deposit-${name}.png`) });
+}
+
+describe('container deposit settings in Chromium', () => {
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    await postJson('/__standin/sync/rows', { table: 'products', rows: products });
+  });
+  afterEach(async (t) => {
+    if (t.task.result?.state === 'fail') {
+      const open = context?.pages()[0];
+      if (open) await open.screenshot({ path: resolve(shots, 'deposit-failure.png') }).catch(() => {});
+    }
+    await standin('/__standin/faults', { method: 'DELETE' });
+    await context?.close();
+    context = undefined;
+  });
+  afterAll(async () => {
+    await browser?.close();
+    for (const id of ids) await postJson('/__standin/sync/remove', { tenantId: demo, table: 'products', id });
+  });
+
+  async function openDeposits(viewport: { width: number; height: number }) {
+    context = await browser.newContext({ viewport });
+    const page = await context.newPage();
+    page.setDefaultTimeout(15_000);
+    const errors = watchPageErrors(page);
+    await page.goto(inject('appUrl'));
+    await page.waitForFunction(() => (window as unknown as Partial<W>).__kaviloTest?.signIn !== undefined);
+    await waitForLanding(page);
+    expect(
+      await page.evaluate(() =>
+        (window as unknown as W).__kaviloTest.signIn('manager@demo.test', 'Manager123!', 'demo'),
+      ),
+    ).toBe('success');
+    await page.goto(inject('appUrl'));
+    await page.waitForSelector(by('appBar'));
+    await page.click(by('nav.menu'));
+    await page.click(by('nav.depositContainer'));
+    await page.waitForSelector(by('deposit.dialog'));
+    return { page, errors };
+  }
+
+  it('switches a deposit on, refuses one above cost, and records the product in slot 1 of the tenant', async () => {
+    const { page, errors } = await openDeposits({ width: 1920, height: 1080 });
+    await page.getByTestId('deposit.search').fill('Deposit sample');
+    await page.waitForSelector(by(`deposit.product.${ids[0]}`));
+    await shot(page, 'empty-1920');
+    await page.click(by(`deposit.product.${ids[0]}`));
+    await expect.poll(() => page.getByTestId('deposit.name').inputValue()).toBe('Deposit sample 0');
+    await page.click(`${by('deposit.refundable')}`);
+    await page.getByTestId('deposit.name').fill('Bottle');
+    await page.getByTestId('deposit.amount').fill('0.81');
+    await page.click(`${by('deposit.save')} button`);
+    await expect.poll(() => page.locator(by('deposit.dialog')).innerText()).toContain('Value is too large');
+
+    await page.getByTestId('deposit.amount').fill('0.80');
+    await page.click(`${by('deposit.save')} button`);
+    await page.waitForSelector(by('dialog.success'));
+    await shot(page, 'saved-1920');
+    await page.click(by('dialog.close'));
+    await expect.poll(() => page.locator(by('deposit.status')).innerText()).toBe('Deposit on');
+
+    const stored = JSON.parse((await storedPreference(page, `deposit_refunds.${demo}`)) ?? '{}');
+    expect(Object.keys(stored)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11', '12']);
+    expect(stored['1']).toEqual({
+      productId: ids[0],
+      productName: 'Deposit sample 0',
+      price: { minorUnits: 80, isoCode: 'USD' },
+      quantity: 1,
+    });
+    expect(Object.values(stored).slice(1)).toEqual(Array(11).fill(null));
+
+    // A second product replaces slot 1; switched off, it records the amount the back end answers.
+    await page.click(by(`deposit.product.${ids[1]}`));
+    await expect.poll(() => page.getByTestId('deposit.name').inputValue()).toBe('Deposit sample 1');
+    await page.click(`${by('deposit.save')} button`);
+    await page.waitForSelector(by('dialog.success'));
+    await page.click(by('dialog.close'));
+    const again = JSON.parse((await storedPreference(page, `deposit_refunds.${demo}`)) ?? '{}');
+    expect(again['1']).toMatchObject({ productId: ids[1], price: { minorUnits: 0, isoCode: 'USD' } });
+    expect(errors).toEqual([]);
+  });
+
+  it('keeps the form after a failing save, with a slow product list, at 1280x800', async () => {
+    const { page } = await openDeposits({ width: 1280, height: 800 });
+    await postJson('/__standin/faults', {
+      pathPrefix: '/api/app/products/set-container-deposit',
+      status: 500,
+      times: 1,
+    });
+    await postJson('/__standin/faults', { pathPrefix: '/api/app/products?', delayMs: 800 });
+    await page.getByTestId('deposit.search').fill('Deposit sample 1');
+    await expect.poll(() => page.locator(by(`deposit.product.${ids[0]}`)).count()).toBe(0);
+    await shot(page, 'loading-1280');
+    await page.waitForSelector(by(`deposit.product.${ids[1]}`));
+    // By keyboard: the row is chosen with Enter.
+    await page.focus(by(`deposit.product.${ids[1]}`));
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.getByTestId('deposit.name').inputValue()).toBe('Deposit sample 1');
+    await page.click(`${by('deposit.refundable')}`);
+    await page.getByTestId('deposit.amount').fill('0.5');
+    await page.click(`${by('deposit.save')} button`);
+    await page.waitForSelector(by('dialog.error'));
+    await shot(page, 'failed-1280');
+    await page.click(by('dialog.close'));
+    expect(await page.getByTestId('deposit.amount').inputValue()).toBe('0.5');
+    await page.click(`${by('deposit.save')} button`);
+    await page.waitForSelector(by('dialog.success'));
+  });
+});
