@@ -179,8 +179,9 @@ describe('returns from the transactions screen', () => {
   }, 60_000);
 });
 
-/** Every way out a cashier has: Escape, a tap beside the wizard, the browser's back. */
+/** Every way out a cashier has: the close button, Escape, a tap beside the wizard, the browser's back. */
 async function tryToLeave(page: Page, asked: string[]) {
+  await page.getByTestId('refund.dialog').getByTestId('panel.close').click();
   await page.keyboard.press('Escape');
   await page.mouse.click(4, 4);
   // Back would leave the page: the browser asks first, and the cashier stays.
