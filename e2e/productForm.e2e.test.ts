@@ -275,6 +275,8 @@ describe('the product form, as a manager adds and edits a product', () => {
     await page.keyboard.press('Tab');
     await page.keyboard.press('Tab');
     expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('product.form.upc');
+    // Each field is found by its caption, as a screen reader names it.
+    expect(await page.getByRole('textbox', { name: 'UPC', exact: true }).inputValue()).toBe('4006381333932');
     await page.locator(by('product.form.maxQty')).fill('x');
     await page.locator(by('product.form.maxQty')).press('Enter');
     await expect.poll(() => page.locator(by('product.form')).innerText()).toContain('Enter a whole number');

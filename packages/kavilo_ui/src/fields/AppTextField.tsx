@@ -63,6 +63,8 @@ export interface AppTextFieldProps {
   readonly inputRef?: Ref<HTMLInputElement>;
   readonly 'data-testid'?: string;
   readonly name?: string;
+  /** The input's accessible name when its caption is drawn outside the field. */
+  readonly 'aria-label'?: string;
 }
 
 const keyboards: Record<KeyboardType, { type: string; inputMode: HTMLAttributes<HTMLInputElement>['inputMode'] }> = {
@@ -265,7 +267,7 @@ export function AppTextField(props: AppTextFieldProps) {
           // biome-ignore lint/a11y/noAutofocus: the owner asks for it where a screen opens to be typed into
           autoFocus={autoFocus}
           autoComplete={password ? 'current-password' : phoneMode ? 'tel-national' : 'off'}
-          aria-label={label ?? placeholder}
+          aria-label={props['aria-label'] ?? label ?? placeholder}
           aria-invalid={isInvalid || undefined}
           aria-describedby={errorMessage ? errorId : undefined}
           data-testid={testId}

@@ -94,6 +94,7 @@ export function LabeledTextField(props: LabeledTextFieldProps) {
           errorMessage={error && t(error)}
           isInvalid={error !== undefined}
           data-testid={props.testId}
+          aria-label={props.label}
         />
       }
     />
