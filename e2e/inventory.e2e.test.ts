@@ -188,4 +188,47 @@ describe('the inventory in Chromium', () => {
     await page.click(`${by('stockImport.upload')} button`);
     await page.waitForSelector(by('dialog.success'));
   });
+  it('adds a delivery found by its UPC and corrects an entry’s quantity alone', async () => {
+    context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const page = await openInventory(context);
+    await page.waitForSelector(by('inventory.row'));
+    const before = await page.locator(by('inventory.count')).innerText();
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/app/product-stocks') && r.method() !== 'GET') sent.push(`${r.method()} ${r.url()}`);
+    });
+    await page.click(`${by('inventory.addStock')} button`);
+    await page.waitForSelector(by('stock.form'));
+    // Saving before any product was found names only that.
+    await page.click(`${by('stock.form.save')} button`);
+    await page.waitForSelector(by('stock.form.upcError'));
+    await page.getByTestId('stock.form.upc').fill('041303001431');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector(by('stock.form.product'));
+    await expect.poll(() => page.locator(by('stock.form.location')).getAttribute('data-value')).toBe('Main Street');
+    await page.getByTestId('stock.form.qty').fill('0.0005');
+    await page.click(`${by('stock.form.save')} button`);
+    await expect.poll(() => page.locator(by('stock.form')).innerText()).toContain('Value is too small');
+    await page.getByTestId('stock.form.qty').fill('6');
+    await shot(page, 'add-stock-1280');
+    await page.click(`${by('stock.form.save')} button`);
+    await page.waitForSelector(by('stock.form'), { state: 'detached' });
+    expect(sent.filter((c) => c.startsWith('POST')).map((c) => new URL(c.split(' ')[1] ?? '').pathname)).toEqual([
+      '/api/app/product-stocks',
+    ]);
+    await expect.poll(() => page.locator(by('inventory.count')).innerText()).not.toBe(before);
+
+    sent.length = 0;
+    await page
+      .locator(`${by('inventory.edit')} button`)
+      .first()
+      .click();
+    await page.waitForSelector(by('stock.form'));
+    expect(await page.getByTestId('stock.form.upc').isDisabled()).toBe(true);
+    await page.getByTestId('stock.form.qty').fill('30');
+    await page.click(`${by('stock.form.save')} button`);
+    await page.waitForSelector(by('stock.form'), { state: 'detached' });
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatch(/^POST .*\/change-qty$/);
+  });
 });

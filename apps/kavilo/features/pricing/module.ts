@@ -34,6 +34,7 @@ import { DepositRefundSlotsStoreToken } from './data/DepositRefundSlotsStore';
 import { PreferenceDepositRefundSlotsStore } from './data/PreferenceDepositRefundSlotsStore';
 import { pricingRemote } from './data/pricingRemote';
 import { productStocksRemote } from './data/productStocksRemote';
+import type { ProductStock } from './domain/ProductStock';
 import { ProductStocksRepository, ProductStocksRepositoryToken } from './domain/ProductStocksRepository';
 import { ChangePricesCubit, ChangePricesCubitToken } from './state/ChangePricesCubit';
 import { type DamageDeps, DamageReportCubit, DamageReportCubitToken } from './state/DamageReportCubit';
@@ -284,6 +285,42 @@ export async function openStockImport(sl: ServiceLocator) {
   });
 }
 
+/** The stock entry form: a new delivery, or a correction of the entry given; true when it was saved. */
+async function openAddStock(sl: ServiceLocator, entry: ProductStock | undefined): Promise<boolean> {
+  const { showAddEditStockDialog } = await import('./ui/AddStockDialog');
+  let saved = false;
+  const dialogs = sl.get(DialogServiceToken);
+  await showAddEditStockDialog(dialogs, {
+    makeCubit: () => sl.get(StockFormCubitToken),
+    entry,
+    onSaved: () => {
+      saved = true;
+    },
+    tenantId: sl.get(TenantScopeServiceToken).currentTenantId(),
+    selectedLocationId: sl.get(SessionCubitToken).state.selectedLocationId || undefined,
+    findProductByUpc: (upc) => sl.get(GetProductByUpcUseCaseToken).call(upc),
+    findLocation: (id, tenantId) => findLocationById(sl, id, tenantId),
+    pickDate: async (initial) => {
+      const today = tenantToday();
+      const picked = await showDatePickerDialog(dialogs, {
+        firstDate: today.subtract({ days: 36_500 }),
+        lastDate: today.add({ days: 36_500 }),
+        initialDate: initial ?? today,
+        today,
+      });
+      return picked ? new Temporal.PlainDate(picked.year, picked.month, picked.day) : undefined;
+    },
+  });
+  return saved;
+}
+
+async function findLocationById(sl: ServiceLocator, id: string, tenantId: string) {
+  const page = await sl
+    .get(GetLocationsPageUseCaseToken)
+    .call({ ids: [id], tenantId, skipCount: 0, maxResultCount: 1 });
+  return page.isOk ? page.value.items.find((l) => l.id === id) : undefined;
+}
+
 async function openLogDamage(sl: ServiceLocator, tenantId: string | undefined, upc: string | undefined) {
   const { showLogDamageDialog } = await import('./ui/LogDamageDialog');
   return showLogDamageDialog(sl.get(DialogServiceToken), {
@@ -319,6 +356,7 @@ export function pricingShellScreens({ sl, dialogs }: ShellOpenerDeps<DialogServi
           scopes: gateScopes(sl),
           actions: {
             importCsv: () => openStockImport(sl),
+            editStock: (entry) => openAddStock(sl, entry),
             exportCsv: async () => {
               const bytes = await sl.get(ProductStocksRepositoryToken).exportProductStocksCsv();
               const saved = bytes.isOk

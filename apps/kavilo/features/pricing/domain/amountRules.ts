@@ -24,3 +24,14 @@ export function readNumber(text: string): number | undefined {
 export function quantityText(qty: number): string {
   return Number.isInteger(qty) ? String(qty) : qty.toFixed(2);
 }
+
+/** An optional whole number of at most 2^31 - 1, not below 0; blank is fine. */
+export function optionalCountRule(text: string): 'invalidInteger' | 'maxNumberExceeded' | 'tooSmall' | undefined {
+  const trimmed = text.trim();
+  if (trimmed === '') return undefined;
+  if (!/^-?\d+$/.test(trimmed)) return 'invalidInteger';
+  const value = Number(trimmed);
+  if (!Number.isSafeInteger(value) || value >= 2 ** 31) return 'maxNumberExceeded';
+  if (value < 0) return 'tooSmall';
+  return undefined;
+}

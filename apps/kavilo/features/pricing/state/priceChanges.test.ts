@@ -7,7 +7,7 @@ import { Product } from '#features/catalog/domain/Product';
 import { PriceItemStatus, ScheduledPrice } from '#features/catalog/domain/ProductWithDetails';
 import { PricingMode, RoundingRule } from '#features/catalog/domain/productEnums';
 import { priceBookImportJobFromJson } from '../data/priceBookImportJson';
-import { amountRule } from '../domain/amountRules';
+import { amountRule, optionalCountRule } from '../domain/amountRules';
 import { type BasePriceRequest, basePriceRequestToJson } from '../domain/priceChanges';
 import { ChangePricesCubit } from './ChangePricesCubit';
 import { PriceBookImportJobsCubit } from './PriceBookImportCubits';
@@ -208,5 +208,28 @@ describe('price-book import jobs', () => {
       2,
       'down',
     ]);
+  });
+});
+
+describe('stock form numbers', () => {
+  it.each([
+    ['', undefined],
+    ['-1', 'tooSmall'],
+    ['2.5', 'invalidInteger'],
+    ['abc', 'invalidInteger'],
+    ['99999999999', 'maxNumberExceeded'],
+    ['2147483648', 'maxNumberExceeded'],
+    ['2147483647', undefined],
+  ])('checks the low-stock level %j as %s', (text, key) => {
+    expect(optionalCountRule(text)).toBe(key);
+  });
+
+  it.each([
+    ['0', 'tooSmall'],
+    ['0.0005', 'tooSmall'],
+    ['0.001', undefined],
+    ['x', 'invalidNumber'],
+  ])('checks the quantity %j as %s', (text, key) => {
+    expect(amountRule(text, { min: 0.001 })).toBe(key);
   });
 });

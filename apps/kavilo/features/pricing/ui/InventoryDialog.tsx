@@ -19,7 +19,7 @@ import { useCubitState } from '#core/state/useCubitState';
 import type { TenantWithProfile } from '#features/accounts/domain/TenantWithProfile';
 import type { LocationListItem } from '#features/locations/domain/LocationListItem';
 import { copyProductStockQuery } from '../domain/copyProductStockQuery';
-import type { ProductStocksQuery } from '../domain/ProductStock';
+import type { ProductStock, ProductStocksQuery } from '../domain/ProductStock';
 import type { ProductStocksCubit } from '../state/ProductStocksCubit';
 import styles from './inventory.module.css';
 
@@ -29,6 +29,8 @@ const dash = '—';
 export interface InventoryActions {
   readonly exportCsv: () => Promise<void>;
   readonly importCsv: () => Promise<unknown>;
+  /** A new delivery, or a correction of the entry given; true when it was saved. */
+  readonly editStock: (entry?: ProductStock) => Promise<boolean>;
 }
 
 export interface InventoryDialogProps<H = unknown> {
@@ -169,15 +171,30 @@ export function InventoryDialog<H>({ cubit, tenantId, isCashier, scopes, actions
                 />
               </span>
             </PermissionGate>
+            <PermissionGate permission="KAVILO_Business.ProductStocks.Create">
+              <span data-testid="inventory.addStock">
+                <ActionButton
+                  label={t('addStock')}
+                  icon={<span aria-hidden>+</span>}
+                  onPress={() =>
+                    // The button stays pressable while the form is open; the list reloads after a save.
+                    void actions.editStock().then((saved) => {
+                      if (saved && !cubit.isClosed) apply();
+                    })
+                  }
+                />
+              </span>
+            </PermissionGate>
             <PermissionGate permission="KAVILO_Business.ProductStocks.Import">
               <span data-testid="inventory.import">
                 <ActionButton
                   label={t('csvUpload')}
                   icon={<span aria-hidden>⤒</span>}
-                  onPress={async () => {
-                    await actions.importCsv();
-                    if (!cubit.isClosed) apply();
-                  }}
+                  onPress={() =>
+                    void actions.importCsv().then(() => {
+                      if (!cubit.isClosed) apply();
+                    })
+                  }
                 />
               </span>
             </PermissionGate>
@@ -211,6 +228,7 @@ export function InventoryDialog<H>({ cubit, tenantId, isCashier, scopes, actions
                 <th className={styles.number}>{t('damagedQty')}</th>
                 <th className={styles.number}>{t('movedQty')}</th>
                 <th>{t('expiryDate')}</th>
+                {actions && <th>{t('action')}</th>}
               </tr>
             </thead>
             <tbody>
@@ -229,6 +247,24 @@ export function InventoryDialog<H>({ cubit, tenantId, isCashier, scopes, actions
                     <td className={styles.number}>{r.damagedQty}</td>
                     <td className={styles.number}>{r.movedQty}</td>
                     <td>{dayText(r.expirationDate)}</td>
+                    {actions && (
+                      <td>
+                        <PermissionGate permission="KAVILO_Business.ProductStocks.Edit">
+                          <span data-testid="inventory.edit">
+                            <ActionButton
+                              label={t('edit')}
+                              icon={<span aria-hidden>✎</span>}
+                              onPress={() =>
+                                void actions.editStock(r).then((saved) => {
+                                  if (saved && !cubit.isClosed)
+                                    void cubit.loadProductStocksPage(cubit.lastQuery ?? query({}), state.page);
+                                })
+                              }
+                            />
+                          </span>
+                        </PermissionGate>
+                      </td>
+                    )}
                   </tr>
                 );
               })}
