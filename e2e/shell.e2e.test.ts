@@ -93,7 +93,7 @@ async function closeDrawer(page: Page) {
 }
 
 const openedScreens =
-  '[data-testid^="screen."], [data-testid="hardware.dialog"], [data-testid="receiptSettings.dialog"], [data-testid="hotKeys.dialog"], [data-testid="posReports.dialog"], [data-testid="quickItems.dialog"], [data-testid="drafts.dialog"], [data-testid="timeTerminal.dialog"], [data-testid="posDevices.dialog"], [data-testid="transactions.dialog"], [data-testid="openingBalance.dialog"], [data-testid="moveToSafeBox.dialog"], [data-testid="safeDrop.dialog"], [data-testid="pendingSafeDrops.dialog"], [data-testid="reconciliation.dialog"], [data-testid="drawerOpens.dialog"], [data-testid="customers.page"], [data-testid="campaigns.page"], [data-testid="ads.page"], [data-testid="inventory.dialog"]';
+  '[data-testid^="screen."], [data-testid="hardware.dialog"], [data-testid="receiptSettings.dialog"], [data-testid="hotKeys.dialog"], [data-testid="posReports.dialog"], [data-testid="quickItems.dialog"], [data-testid="drafts.dialog"], [data-testid="timeTerminal.dialog"], [data-testid="posDevices.dialog"], [data-testid="transactions.dialog"], [data-testid="openingBalance.dialog"], [data-testid="moveToSafeBox.dialog"], [data-testid="safeDrop.dialog"], [data-testid="pendingSafeDrops.dialog"], [data-testid="reconciliation.dialog"], [data-testid="drawerOpens.dialog"], [data-testid="customers.page"], [data-testid="campaigns.page"], [data-testid="ads.page"], [data-testid="loyalty.dialog"], [data-testid="inventory.dialog"]';
 
 /** Chooses every entry in turn and checks what opened: a route of the shell, a dialog, or (logout) the sign-in. */
 async function openEvery(page: Page, rows: readonly string[], routes: Record<string, RegExp>) {

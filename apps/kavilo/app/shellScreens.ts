@@ -47,7 +47,10 @@ export function shellScreens(sl: ServiceLocator): ShellScreens {
     ...receiptsShellScreens(deps),
     ...accountsShellScreens(deps),
     ...usersShellScreens(deps),
-    ...customersShellScreens(deps),
+    ...customersShellScreens({
+      ...deps,
+      loyaltyCatalog: async () => (await import('./loyaltyCatalog')).loyaltyCatalog(sl),
+    }),
     ...campaignsShellScreens({
       ...deps,
       catalog: async () => (await import('./campaignProducts')).campaignCatalog(sl),

@@ -1,4 +1,4 @@
-import { type DialogService, placeholderScreen } from 'kavilo_ui';
+import type { DialogService } from 'kavilo_ui';
 import { ApiClientToken } from '#core/api/ApiClient';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
 import type { ShellOpenerDeps } from '#core/navigation/ShellOpenerDeps';
@@ -39,6 +39,7 @@ import {
   UpdateCustomerUseCase,
   UpdateCustomerUseCaseToken,
 } from './domain/customerUseCases';
+import type { LoyaltyCatalog } from './domain/LoyaltyCatalog';
 import { VisitorInsightsRepository, VisitorInsightsRepositoryToken } from './domain/VisitorInsightsRepository';
 import { CustomersListCubit, CustomersListCubitToken } from './state/CustomersListCubit';
 import { VisitorInsightsCubit, VisitorInsightsCubitToken } from './state/VisitorInsightsCubit';
@@ -142,8 +143,12 @@ export function registerCustomersModule(sl: ServiceLocator): void {
   );
 }
 
-/** The customers' and loyalty screens the shell opens. */
-export function customersShellScreens({ sl, dialogs }: ShellOpenerDeps<DialogService>) {
+/** The customers', loyalty and advertisement screens the shell opens; the app gives the catalogue's reads. */
+export function customersShellScreens({
+  sl,
+  dialogs,
+  loyaltyCatalog,
+}: ShellOpenerDeps<DialogService> & { readonly loyaltyCatalog: () => Promise<LoyaltyCatalog> }) {
   return {
     customers: async () => {
       const { showCustomersPage } = await import('./ui/CustomersPage');
@@ -165,7 +170,10 @@ export function customersShellScreens({ sl, dialogs }: ShellOpenerDeps<DialogSer
         openCustomer: (id, readOnly) => sl.get(CustomerDialogServiceToken).showCustomerDialog(id, readOnly),
       });
     },
-    loyaltyProgram: placeholderScreen(dialogs, 'LoyaltyProgramSettingsDialog', 'loyaltyProgram'),
+    loyaltyProgram: async () => {
+      const [{ openLoyaltyProgram }, catalog] = await Promise.all([import('./ui/loyaltyOpeners'), loyaltyCatalog()]);
+      return openLoyaltyProgram(sl, catalog);
+    },
     advertisements: async () => (await import('./ui/advertisementOpeners')).openAdvertisementsPage(sl),
   };
 }

@@ -1,0 +1,143 @@
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser, waitForLanding, watchConsole, whenStill } from './browser';
+
+type W = { __kaviloTest: { signIn(email: string, password: string, tenantName?: string): Promise<string> } };
+
+async function standin(path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST') {
+  const res = await fetch(`${inject('standinUrl')}${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return res.json() as Promise<unknown>;
+}
+
+const by = (id: string) => `[data-testid="${id}"]`;
+const loyaltyGrants = ['KAVILO_Business.LoyaltyConfig', 'KAVILO_Business.LoyaltyConfig.Manage'];
+
+describe('the loyalty programme, as a manager changes it', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  let seen: Request[];
+  let managerBefore: string[] = [];
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    managerBefore = (
+      (await standin('/__standin/role-permissions', { role: 'manager', permissions: [] })) as {
+        before: string[];
+      }
+    ).before;
+    await standin('/__standin/role-permissions', {
+      role: 'manager',
+      permissions: [...managerBefore, ...loyaltyGrants],
+    });
+  });
+  afterAll(async () => {
+    await standin('/__standin/role-permissions', { role: 'manager', permissions: managerBefore });
+    await browser?.close();
+  });
+  afterEach(async () => {
+    await context?.close();
+    await standin('/__standin/faults', undefined, 'DELETE');
+  });
+
+  async function openLoyalty(viewport: { width: number; height: number }) {
+    seen = [];
+    context = await browser.newContext({ viewport });
+    page = await context.newPage();
+    page.setDefaultTimeout(15_000);
+    page.on('request', (r) => seen.push(r));
+    await page.goto(inject('appUrl'));
+    await page.waitForFunction(() => (window as unknown as Partial<W>).__kaviloTest?.signIn !== undefined);
+    await waitForLanding(page);
+    expect(
+      await page.evaluate(() =>
+        (window as unknown as W).__kaviloTest.signIn('manager@demo.test', 'Manager123!', 'demo'),
+      ),
+    ).toBe('success');
+    await page.goto(inject('appUrl'));
+    await page.waitForSelector(by('dashboard.page'));
+    await page.click(by('nav.menu'));
+    await page.click(by('nav.loyaltyProgram'));
+    await page.waitForSelector(by('loyalty.dialog'));
+  }
+
+  const puts = () =>
+    seen
+      .filter((r) => r.method() === 'PUT' && new URL(r.url()).pathname.endsWith('/api/app/loyalty-program'))
+      .map((r) => r.postDataJSON());
+
+  it('switches points on for a department, is refused without one, saves and activates; 1920x1080', async () => {
+    await openLoyalty({ width: 1920, height: 1080 });
+    const errors = watchConsole(page);
+    await page.waitForSelector(by('loyalty.form'));
+    expect(await page.getByTestId('loyalty.activate').isDisabled()).toBe(true);
+    await page.getByTestId('loyalty.enablePoints').click();
+    expect(await page.getByTestId('loyalty.activate').isDisabled()).toBe(false);
+    await page.getByTestId('loyalty.pointsPerUnit').fill('2');
+    await page.getByTestId('loyalty.save').click();
+    await page.waitForSelector(by('loyalty.pointsItems.error'));
+    expect(puts()).toEqual([]);
+
+    // A department of the account goes in the points scope, by keyboard.
+    await page.getByTestId('loyalty.pointsItems.search').click();
+    await page.keyboard.type('Produce');
+    await page
+      .getByRole('option', { name: /Produce · Department/ })
+      .first()
+      .click();
+    await page.waitForSelector(by('loyalty.pointsItems.item'));
+    await whenStill(page);
+    await page.screenshot({ path: 'e2e/.artifacts/loyalty-1920.png' });
+    await page.getByTestId('loyalty.save').focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('dialog.success').waitFor();
+    await page.getByTestId('dialog.close').click();
+    const [body] = puts();
+    expect(body).toMatchObject({
+      pointsEnabled: true,
+      cashbackEnabled: false,
+      points: { pointsPerUnit: 2, earningBasis: 'Amount' },
+      pointsItems: [{ itemType: 'Department' }],
+    });
+    expect(Object.keys(body)).not.toContain('isActive');
+
+    await page.getByTestId('loyalty.activate').click();
+    await page.waitForSelector(by('loyalty.deactivate'));
+    expect(await page.getByTestId('loyalty.form').textContent()).toContain('Active');
+    expect(errors).toEqual([]);
+  });
+
+  it('at 1280x800 a slow read shows its spinner, a failed one its error, and a failed save keeps what was typed', async () => {
+    await standin('/__standin/faults', { pathPrefix: '/api/app/loyalty-program', delayMs: 1500, times: 1 });
+    await openLoyalty({ width: 1280, height: 800 });
+    await page.waitForSelector(by('loyalty.loading'));
+    await page.screenshot({ path: 'e2e/.artifacts/loyalty-slow-1280.png' });
+    await page.waitForSelector(by('loyalty.form'));
+    await whenStill(page);
+    await page.screenshot({ path: 'e2e/.artifacts/loyalty-1280.png' });
+
+    // The cashback part is checked even while it is off: 101 % is refused and its section shown.
+    await page.getByRole('button', { name: 'Cashback', exact: true }).click();
+    await page.getByTestId('loyalty.cashbackPercentage').fill('101');
+    await page.getByRole('button', { name: 'Points', exact: true }).click();
+    await page.getByTestId('loyalty.save').click();
+    await page.waitForSelector(`${by('loyalty.cashback')}:visible`);
+    expect(puts()).toEqual([]);
+    await page.getByTestId('loyalty.cashbackPercentage').fill('3');
+
+    await standin('/__standin/faults', { pathPrefix: '/api/app/loyalty-program', status: 500 });
+    await page.getByTestId('loyalty.save').click();
+    await page.waitForSelector(by('loyalty.footerMessage'));
+    expect(await page.getByTestId('loyalty.cashbackPercentage').inputValue()).toBe('3');
+    await whenStill(page);
+    await page.screenshot({ path: 'e2e/.artifacts/loyalty-failed-save-1280.png' });
+    await page.click(by('loyalty.cancel'));
+    await page.click(by('nav.menu'));
+    await page.click(by('nav.loyaltyProgram'));
+    await page.waitForSelector(by('loyalty.failed'));
+    await page.screenshot({ path: 'e2e/.artifacts/loyalty-failed-1280.png' });
+  });
+});
