@@ -1,5 +1,5 @@
 import { ToggleChip, useOwnedResource, useTranslate } from 'kavilo_ui';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import type { AppEventBus } from '#core/events/AppEventBus';
 import type { Failure } from '#core/result/Failure';
 import type { Category } from '#features/catalog/domain/Category';
@@ -46,6 +46,7 @@ export function CatalogPanel(props: CatalogPanelProps) {
   const products = useOwnedResource(undefined, props.makeProducts, (c) => void c.close());
   const browser = useOwnedResource(undefined, props.makeBrowser, (c) => void c.close());
   const [filters, setFilters] = useState<Filters>({ searchText: '', categoryId: undefined, includeOutOfStock: false });
+  const shortMark = useShortMark();
   const latest = useRef(props);
   latest.current = props;
 
@@ -101,7 +102,7 @@ export function CatalogPanel(props: CatalogPanelProps) {
         />
       </div>
       {props.productsShown && (
-        <div className={styles.results}>
+        <div className={styles.results} ref={shortMark}>
           <SellingProductGrid
             products={products}
             failureText={props.failureText}
@@ -112,4 +113,24 @@ export function CatalogPanel(props: CatalogPanelProps) {
       )}
     </div>
   );
+}
+
+/** Below this height of the results area a whole tile does not fit: the tiles turn compact. */
+const shortResultsHeight = 240;
+
+/**
+ * Marks the results area "data-short" while it is too low for a whole tile. Set on the element from the resize
+ * observer, which runs before the frame is painted, so the tiles never show a frame in the wrong form.
+ */
+function useShortMark(): (el: HTMLDivElement | null) => void {
+  const observer = useRef<ResizeObserver | undefined>(undefined);
+  return useCallback((el: HTMLDivElement | null) => {
+    observer.current?.disconnect();
+    observer.current = undefined;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    observer.current = new ResizeObserver(([entry]) => {
+      if (entry) el.toggleAttribute('data-short', entry.contentRect.height <= shortResultsHeight);
+    });
+    observer.current.observe(el);
+  }, []);
 }
