@@ -43,10 +43,17 @@ export function ReturnWizardFrame(props: {
   const busy = useRef(props.busy);
   busy.current = props.busy;
   const canPop = useCallback(() => !busy.current, []);
-  // The browser's back, or leaving the page, would take the lane from under money that is moving.
+  // The browser's back, or leaving the page, would take the lane from under money that is moving; the app's own
+  // moves (a sign-out) still go.
   const history = useMaybeService(AppRouterToken)?.router.history;
   useEffect(
-    () => (props.busy ? history?.block({ blockerFn: () => true, enableBeforeUnload: true }) : undefined),
+    () =>
+      props.busy
+        ? history?.block({
+            blockerFn: ({ action }) => action === 'BACK' || action === 'FORWARD' || action === 'GO',
+            enableBeforeUnload: true,
+          })
+        : undefined,
     [history, props.busy],
   );
   return (
