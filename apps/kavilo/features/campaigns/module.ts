@@ -6,18 +6,32 @@ import { AccountsPageUseCaseToken } from '#features/accounts/domain/AccountsPage
 import { campaignsRemote } from './data/campaignsRemote';
 import type { CampaignCatalog } from './domain/CampaignProductsPort';
 import { CampaignsRepository, CampaignsRepositoryToken } from './domain/CampaignsRepository';
+import {
+  CampaignsRemoteToken,
+  CreateCampaignUseCase,
+  CreateCampaignUseCaseToken,
+  GetCampaignsPageUseCase,
+  GetCampaignsPageUseCaseToken,
+  GetCampaignUseCase,
+  GetCampaignUseCaseToken,
+  UpdateCampaignUseCase,
+  UpdateCampaignUseCaseToken,
+} from './domain/campaignUseCases';
 import { CampaignListCubit, CampaignListCubitToken } from './state/CampaignListCubit';
 
 export function registerCampaignsModule(sl: ServiceLocator): void {
-  sl.registerLazySingleton(
-    CampaignsRepositoryToken,
-    () => new CampaignsRepository(campaignsRemote(sl.get(ApiClientToken))),
-  );
+  sl.registerLazySingleton(CampaignsRemoteToken, () => campaignsRemote(sl.get(ApiClientToken)));
+  sl.registerLazySingleton(CampaignsRepositoryToken, () => new CampaignsRepository(sl.get(CampaignsRemoteToken)));
+  const repository = () => sl.get(CampaignsRepositoryToken);
+  sl.registerLazySingleton(CreateCampaignUseCaseToken, () => new CreateCampaignUseCase(repository()));
+  sl.registerLazySingleton(GetCampaignUseCaseToken, () => new GetCampaignUseCase(repository()));
+  sl.registerLazySingleton(UpdateCampaignUseCaseToken, () => new UpdateCampaignUseCase(repository()));
+  sl.registerLazySingleton(GetCampaignsPageUseCaseToken, () => new GetCampaignsPageUseCase(repository()));
   // One list for the process: the shell reloads it after a campaign is saved.
   sl.registerLazySingleton(CampaignListCubitToken, () => {
-    const repository = sl.get(CampaignsRepositoryToken);
+    const page = sl.get(GetCampaignsPageUseCaseToken);
     return new CampaignListCubit({
-      fetchCampaignsPage: (q) => repository.fetchCampaignsPage(q),
+      fetchCampaignsPage: (q) => page.call(q),
       fetchAccounts: (q) => sl.get(AccountsPageUseCaseToken).call(q),
     });
   });

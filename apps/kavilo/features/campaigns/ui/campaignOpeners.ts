@@ -10,7 +10,11 @@ import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
 import { AppTranslations } from '#core/translations/AppTranslations';
 import { translate } from '#core/translations/translate';
 import type { CampaignCatalog } from '../domain/CampaignProductsPort';
-import { CampaignsRepositoryToken } from '../domain/CampaignsRepository';
+import {
+  CreateCampaignUseCaseToken,
+  GetCampaignUseCaseToken,
+  UpdateCampaignUseCaseToken,
+} from '../domain/campaignUseCases';
 import { CampaignCubit } from '../state/CampaignCubit';
 import { CampaignListCubitToken } from '../state/CampaignListCubit';
 import { type CampaignFormMode, showCampaignFormDialog } from './CampaignFormDialog';
@@ -67,7 +71,6 @@ export async function openCampaignForm(
 ): Promise<boolean> {
   const { sl, dialogs } = deps;
   const permissions = sl.get(PermissionsCubitToken);
-  const repository = sl.get(CampaignsRepositoryToken);
   const catalog = await deps.catalog();
   return showCampaignFormDialog(dialogs(), {
     tenantId,
@@ -75,9 +78,9 @@ export async function openCampaignForm(
     mode,
     makeCubit: () =>
       new CampaignCubit({
-        createCampaign: (input) => repository.createCampaign(input),
-        fetchCampaign: (id) => repository.fetchCampaign(id),
-        updateCampaign: (id, input) => repository.updateCampaign(id, input),
+        createCampaign: (input) => sl.get(CreateCampaignUseCaseToken).call(input),
+        fetchCampaign: (id) => sl.get(GetCampaignUseCaseToken).call(id),
+        updateCampaign: (id, input) => sl.get(UpdateCampaignUseCaseToken).call({ id, input }),
         productName: catalog.productName,
         departmentName: (id) => catalog.departmentName(tenantId, id),
         hasPermission: (name) => permissions.hasPermission(name),
