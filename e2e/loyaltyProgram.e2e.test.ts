@@ -43,7 +43,10 @@ describe('the loyalty programme, as a manager changes it', () => {
     await standin('/__standin/faults', undefined, 'DELETE');
   });
 
-  async function openLoyalty(viewport: { width: number; height: number }) {
+  async function openLoyalty(
+    viewport: { width: number; height: number },
+    as = ['manager@demo.test', 'Manager123!', 'demo'],
+  ) {
     seen = [];
     context = await browser.newContext({ viewport });
     page = await context.newPage();
@@ -53,8 +56,9 @@ describe('the loyalty programme, as a manager changes it', () => {
     await page.waitForFunction(() => (window as unknown as Partial<W>).__kaviloTest?.signIn !== undefined);
     await waitForLanding(page);
     expect(
-      await page.evaluate(() =>
-        (window as unknown as W).__kaviloTest.signIn('manager@demo.test', 'Manager123!', 'demo'),
+      await page.evaluate(
+        ([email, password, tenant]) => (window as unknown as W).__kaviloTest.signIn(email, password, tenant),
+        as as [string, string, string | undefined],
       ),
     ).toBe('success');
     await page.goto(inject('appUrl'));
@@ -139,5 +143,46 @@ describe('the loyalty programme, as a manager changes it', () => {
     await page.click(by('nav.loyaltyProgram'));
     await page.waitForSelector(by('loyalty.failed'));
     await page.screenshot({ path: 'e2e/.artifacts/loyalty-failed-1280.png' });
+  });
+
+  it('a host who picks another account gets that account’s programme and its departments, not the first one’s', async () => {
+    await openLoyalty({ width: 1280, height: 800 }, ['host@kavilo.test', 'Host123!', undefined]);
+    const pick = async (search: string, name: string) => {
+      await page.click(by('accountGate.picker'));
+      await page.fill(by('dropdown.search'), search);
+      await page.click(`[role="option"]:has-text("${name}")`);
+    };
+    await pick('demo', 'demo');
+    await page.waitForSelector(by('loyalty.form'));
+    await page.getByTestId('loyalty.pointsPerUnit').fill('7');
+    await page.getByTestId('loyalty.pointsItems.search').click();
+    await page.keyboard.type('Bakery');
+    await page
+      .getByRole('option', { name: /Bakery · Department/ })
+      .first()
+      .click();
+    await page.click(by('loyalty.save'));
+    await page.getByTestId('dialog.success').waitFor();
+    await page.getByTestId('dialog.close').click();
+
+    await pick('corner', 'corner');
+    await expect.poll(() => page.getByTestId('loyalty.pointsPerUnit').inputValue()).toBe('1');
+    expect(await page.locator(by('loyalty.pointsItems.item')).count()).toBe(0);
+    // The scope search asks for this account's departments.
+    await page.getByTestId('loyalty.pointsItems.search').click();
+    await page.keyboard.type('Bakery');
+    await page.waitForSelector('[role="listbox"]');
+    expect(await page.getByRole('option', { name: /Bakery · Department/ }).count()).toBe(0);
+    const departmentTenants = seen
+      .filter((r) => new URL(r.url()).pathname.endsWith('/api/app/departments'))
+      .map((r) => new URL(r.url()).searchParams.get('TenantId'));
+    expect(new Set(departmentTenants).size).toBe(2);
+    await page.keyboard.press('Escape');
+    await whenStill(page);
+    await page.screenshot({ path: 'e2e/.artifacts/loyalty-host-1280.png' });
+
+    await pick('demo', 'demo');
+    await expect.poll(() => page.getByTestId('loyalty.pointsPerUnit').inputValue()).toBe('7');
+    expect((await page.locator(by('loyalty.pointsItems.item')).allTextContents()).join()).toContain('Bakery');
   });
 });
