@@ -7,7 +7,7 @@ import { catalogShellScreens } from '#features/catalog/module';
 import { customerDisplayShellScreens } from '#features/customerDisplay/module';
 import { customersShellScreens } from '#features/customers/module';
 import { homeShellScreens } from '#features/home/module';
-import type { ShellScreens } from '#features/home/state/ShellScreens';
+import { CampaignFormMode, type ShellScreens } from '#features/home/state/ShellScreens';
 import { locationsShellScreens } from '#features/locations/module';
 import { ordersShellScreens } from '#features/orders/module';
 import { pricingShellScreens } from '#features/pricing/module';
@@ -40,7 +40,7 @@ export function shellScreens(sl: ServiceLocator): ShellScreens {
     }
     return picked;
   };
-  return {
+  const screens: ShellScreens = {
     ...homeShellScreens(deps),
     ...hardwareShellScreens(deps),
     ...customerDisplayShellScreens(deps),
@@ -55,7 +55,10 @@ export function shellScreens(sl: ServiceLocator): ShellScreens {
       ...deps,
       catalog: async () => (await import('./campaignProducts')).campaignCatalog(sl),
     }),
-    ...catalogShellScreens(deps),
+    ...catalogShellScreens(deps, {
+      createCampaign: (tenantId) => screens.campaignForm(tenantId, undefined, CampaignFormMode.create),
+      productForm: (productId) => screens.productForm(productId),
+    }),
     ...pricingShellScreens(deps),
     ...cashShellScreens(deps, {
       requestManagerApproval: (titleKey, posDeviceId) => requestManagerApproval(sl, titleKey, posDeviceId),
@@ -73,4 +76,5 @@ export function shellScreens(sl: ServiceLocator): ShellScreens {
     pickPosTerminal,
     posTerminalPicker: pickPosTerminal,
   };
+  return screens;
 }

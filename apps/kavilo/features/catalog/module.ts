@@ -5,19 +5,20 @@ import type { ShellOpenerDeps } from '#core/navigation/ShellOpenerDeps';
 import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
 import { Err, Ok, type Result } from '#core/result/Result';
 import { unknownFailureFrom } from '#core/result/unknownFailureFrom';
+import { SessionCubitToken } from '#core/session/SessionCubit';
 import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
 import { AccountProductsTabToken } from '#features/accounts/domain/AccountProductsTab';
 import { CampaignStatus } from '#features/campaigns/domain/CampaignStatus';
 import { CampaignsRepositoryToken } from '#features/campaigns/domain/CampaignsRepository';
 import { AttachmentOwner } from '#features/files/domain/AttachmentOwner';
 import { DeleteAttachmentUseCaseToken } from '#features/files/domain/DeleteAttachmentUseCase';
-import { DownloadFileByUrlUseCaseToken } from '#features/files/domain/DownloadFileByUrlUseCase';
 import { ListAttachmentsUseCaseToken } from '#features/files/domain/ListAttachmentsUseCase';
 import { saveBytesToDownloads } from '#features/files/domain/saveBytesToDownloads';
 import { UploadAttachmentUseCaseToken } from '#features/files/domain/UploadAttachmentUseCase';
 import { DeviceFilesToken } from '#platform/deviceFiles/DeviceFiles';
 import { scheduledPriceFromJson } from './data/productDetailsJson';
 import { CatalogIndexControlToken } from './domain/CatalogIndexControl';
+import { CatalogPricingDialogsToken } from './domain/CatalogPricingDialogs';
 import type { CatalogRepository } from './domain/CatalogRepository';
 import { CatalogStockSourceToken } from './domain/CatalogStockSource';
 import type { CatalogData } from './domain/catalogRepositoryOf';
@@ -241,6 +242,9 @@ export function registerCatalogModule(sl: ServiceLocator): void {
     downloadProductTranslationTemplate: via((d, codes: readonly string[] | undefined, tenantId: string) =>
       d.imports.downloadProductTranslationTemplate(codes, tenantId),
     ),
+    downloadImportErrorFile: via((d, address: string, tenantId: string) =>
+      d.imports.downloadImportErrorFile(address, tenantId),
+    ),
   };
   const pictureCalls = () => ({
     uploadAttachment: (p: Parameters<ReturnType<typeof uploadUseCase>['call']>[0]) => uploadUseCase().call(p),
@@ -423,7 +427,7 @@ export function registerCatalogModule(sl: ServiceLocator): void {
       new ProductImportFilesCubit({
         downloadReferenceCsv: imports.downloadProductImportReferenceCsv,
         downloadTranslationTemplate: imports.downloadProductTranslationTemplate,
-        downloadFileByUrl: (address, tenantId) => sl.get(DownloadFileByUrlUseCaseToken).call({ address, tenantId }),
+        downloadFileByUrl: imports.downloadImportErrorFile,
       }),
   );
   sl.registerFactory(ProductImportStartCubitToken, () => new ProductImportStartCubit(imports.uploadProductImportFile));
@@ -448,10 +452,45 @@ export function registerCatalogModule(sl: ServiceLocator): void {
   sl.registerFactoryParam(KeyedLoaderCubitToken, (loader) => new KeyedLoaderCubit(loader));
 }
 
-/** The catalogue screens the shell opens; the hub is not built yet. */
-export function catalogShellScreens({ sl, dialogs }: ShellOpenerDeps<DialogService>) {
+/** What the hubs open of other areas, which the composition root gives. */
+export interface CatalogHubLinks {
+  /** The campaign form for a new campaign of the tenant. */
+  readonly createCampaign: (tenantId: string) => Promise<unknown>;
+  /** True when the product was saved; none for a new product. */
+  readonly productForm: (productId?: string) => Promise<boolean>;
+}
+
+/** The catalogue screens the shell opens: the two hubs and the product form. */
+export function catalogShellScreens({ sl, dialogs }: ShellOpenerDeps<DialogService>, links: CatalogHubLinks) {
+  const pricing = () => sl.maybeGet(CatalogPricingDialogsToken);
+  const viewed = () => sl.get(TenantScopeServiceToken).currentTenantId();
+  const screens = (tenantId: string, kind: 'catalog' | 'priceBook') => {
+    const p = pricing();
+    const priceBookImport = p?.importPriceBook;
+    const logDamage = p?.logDamage;
+    return {
+      csvUpload:
+        kind === 'catalog'
+          ? async () =>
+              (await import('./ui/productImport/ProductImportDialog')).showProductImportDialog(dialogs(), tenantId)
+          : priceBookImport && (() => priceBookImport.call(p, tenantId)),
+      createCampaign: () => links.createCampaign(tenantId),
+      editProduct: links.productForm,
+      logDamage: logDamage && ((upc?: string) => logDamage.call(p, '', upc)),
+      raisePrices: p && (() => p.raisePrices('')),
+    };
+  };
   return {
-    catalogHub: placeholderScreen(dialogs, 'CatalogHubPage', 'catalog'),
+    catalogHub: async (tenantId: string) => {
+      const { showCatalogHub } = await import('./ui/hub/CatalogHubs');
+      const tenant = viewed() || tenantId;
+      return showCatalogHub(dialogs(), 'catalog', tenant, screens(tenant, 'catalog'));
+    },
+    priceBookHub: async () => {
+      const { showCatalogHub } = await import('./ui/hub/CatalogHubs');
+      const tenant = viewed() || (sl.get(SessionCubitToken).state.tenantId ?? '');
+      return showCatalogHub(dialogs(), 'priceBook', tenant, screens(tenant, 'priceBook'));
+    },
     productForm: async (productId?: string, upc?: string) =>
       (await import('./ui/productForm/ProductFormDialog')).showProductFormDialog(
         dialogs(),

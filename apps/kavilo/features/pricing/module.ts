@@ -344,7 +344,6 @@ async function openRaisePrices(sl: ServiceLocator, tenantId: string | undefined)
 /** The price book and stock screens the shell opens; the inventory with a new stock list holder each time. */
 export function pricingShellScreens({ sl, dialogs }: ShellOpenerDeps<DialogService>) {
   return {
-    priceBookHub: placeholderScreen(dialogs, 'PriceBookHubPage', 'priceBook'),
     inventory: async () => {
       const { showInventoryDialog } = await import('./ui/InventoryDialog');
       const cubit = sl.get(ProductStocksCubitToken);

@@ -44,6 +44,12 @@ export function productImportRemote(api: CatalogApi) {
           ...(languageCodes !== undefined && languageCodes.length > 0 ? { LanguageCodes: languageCodes } : {}),
         },
       }),
+    /**
+     * A job's error file: an "http(s)://" address as given (the client sends its credentials only to the back
+     * end's own origin), any other one under the back end's base address.
+     */
+    downloadImportErrorFile: (address: string, tenantId: string): Promise<Result<Uint8Array>> =>
+      api.requestFileBytes(address, { get: true, query: { TenantId: tenantId } }),
   };
 }
 

@@ -208,6 +208,11 @@ export class ProductsListCubit extends Cubit<ProductsListState> {
     return 'ProductsListCubit';
   }
 
+  /** The query of the list shown, none before the first load. */
+  get currentQuery(): ProductsQuery | undefined {
+    return this.#currentQuery;
+  }
+
   /** The screen's filter bar options: a list that cannot be read is empty. */
   async loadProductFilterOptions(tenantId: string): Promise<void> {
     const items = <T>(r: Result<PagedResult<T>>) => (r.isOk ? r.value.items : []);

@@ -54,6 +54,10 @@ const shapes = {
     <path d="M10 14a4 4 0 005.7 0l3-3a4 4 0 00-5.7-5.7l-1 1M14 10a4 4 0 00-5.7 0l-3 3a4 4 0 005.7 5.7l1-1" {...line} />
   ),
   store: <path d="M3 9l2-5h14l2 5M3 9v11h18V9M3 9h18M9 20v-6h6v6" {...line} />,
+  refresh: <path d="M20 11a8 8 0 10-2.3 5.7M20 4v7h-7" {...line} />,
+  arrowUp: <path d="M12 19V5m-6 6l6-6 6 6" {...line} />,
+  arrowDown: <path d="M12 5v14m-6-6l6 6 6-6" {...line} />,
+  trendingUp: <path d="M3 17l6-6 4 4 8-8m-5 0h5v5" {...line} />,
   add: lineShapes.plus,
   trash: lineShapes.trash,
   download: <path d="M12 4v11m-5-5l5 5 5-5M5 20h14" {...line} />,

@@ -1,0 +1,303 @@
+import {
+  ActionButton,
+  AppButton,
+  AppDialogFrame,
+  CsvExportProgress,
+  type DialogService,
+  showResultDialog,
+  type Translate,
+  useOwnedResource,
+  useTranslate,
+} from 'kavilo_ui';
+import type { ReactNode } from 'react';
+import { useLocator } from '#core/di/ServiceContext';
+import { PermissionGate } from '#core/permissions/PermissionGate';
+import type { Failure } from '#core/result/Failure';
+import { useFailureText } from '#core/result/useFailureText';
+import { useCubitState } from '#core/state/useCubitState';
+import type { Product } from '../../domain/Product';
+import { ProductPanelMode } from '../../domain/ProductPanelMode';
+import { ProductsQuery } from '../../domain/ProductsQuery';
+import {
+  HubProductsCsvExportCubitToken,
+  type StockCsvExportCubit,
+  StockCsvExportCubitToken,
+  StockExported,
+  StockExportFailed,
+  StockExportProgress,
+} from '../../state/CsvExportCubits';
+import { type ProductsListCubit, ProductsListCubitToken } from '../../state/ProductsListCubit';
+import { CatalogIcon } from '../CatalogIcon';
+import { showProductsCsvExportDialog } from '../products/ProductsCsvExportDialog';
+import { HubProductBrowser } from './HubProductBrowser';
+
+/** What the hubs open of other screens; a screen not given is not offered. */
+export interface HubScreens {
+  readonly csvUpload?: () => Promise<unknown>;
+  readonly createCampaign: () => Promise<unknown>;
+  /** True when the product was saved; none opens the form for a new product. */
+  readonly editProduct: (productId?: string) => Promise<boolean>;
+  /** The damage dialog, for one product's UPC or for none. */
+  readonly logDamage?: (upc?: string) => Promise<unknown>;
+  readonly raisePrices?: () => Promise<unknown>;
+}
+
+/** The export's query: the list's filters without its paging and sorting; the tenant alone before the first load. */
+export function hubExportQuery(current: ProductsQuery | undefined, tenantId: string): ProductsQuery {
+  if (current === undefined) return new ProductsQuery({ tenantId });
+  return new ProductsQuery({
+    tenantId: current.tenantId,
+    categoryId: current.categoryId,
+    brandId: current.brandId,
+    departmentId: current.departmentId,
+    status: current.status,
+    pricing: current.pricing,
+    filter: current.filter,
+  });
+}
+
+function useHubCubit(): ProductsListCubit {
+  const sl = useLocator();
+  return useOwnedResource(
+    undefined,
+    () => sl.getWith(ProductsListCubitToken, false),
+    (c) => void c.close(),
+  );
+}
+
+function gated(permission: string, view: ReactNode) {
+  return (
+    <PermissionGate key={permission} permission={permission}>
+      {view}
+    </PermissionGate>
+  );
+}
+
+/** The catalogue hub: the tenant's products with the catalogue's quick actions. */
+export function CatalogHubPage({
+  tenantId,
+  screens,
+  dialogs,
+}: {
+  readonly tenantId: string;
+  readonly screens: HubScreens;
+  readonly dialogs: DialogService;
+}) {
+  const t = useTranslate();
+  const sl = useLocator();
+  const failureText = useFailureText();
+  const cubit = useHubCubit();
+  const reloadAll = () => void cubit.applyProductListQuery(new ProductsQuery({ tenantId }));
+  const actions = [
+    gated(
+      'KAVILO_Business.Products.Create',
+      <AppButton
+        label={t('addManually')}
+        icon={<CatalogIcon name="add" />}
+        onPress={async () => {
+          if ((await screens.editProduct()) && !cubit.isClosed) reloadAll();
+        }}
+        data-testid="hub.addManually"
+      />,
+    ),
+    ...(screens.csvUpload
+      ? [
+          gated(
+            'KAVILO_Business.Products.Import',
+            <ActionButton
+              label={t('csvUpload')}
+              icon={<CatalogIcon name="upload" />}
+              onPress={() => void screens.csvUpload?.()}
+              data-testid="hub.csvUpload"
+            />,
+          ),
+        ]
+      : []),
+    gated(
+      'KAVILO_Business.Products.Export',
+      <ActionButton
+        label={t('downloadCatalogCsv')}
+        icon={<CatalogIcon name="download" />}
+        onPress={() =>
+          void showProductsCsvExportDialog(
+            dialogs,
+            sl.get(HubProductsCsvExportCubitToken),
+            hubExportQuery(cubit.currentQuery, tenantId),
+            t,
+            failureText,
+          )
+        }
+        data-testid="hub.downloadCatalogCsv"
+      />,
+    ),
+    gated(
+      'KAVILO_Business.Campaigns.Create',
+      <ActionButton
+        label={t('createCampaign')}
+        icon={<CatalogIcon name="campaign" />}
+        onPress={() => void screens.createCampaign()}
+        data-testid="hub.createCampaign"
+      />,
+    ),
+    ...(screens.logDamage
+      ? [
+          gated(
+            'KAVILO_Business.DamageStocks.Create',
+            <ActionButton
+              label={t('logDamage')}
+              icon={<CatalogIcon name="brokenHeart" />}
+              onPress={() => void screens.logDamage?.()}
+              data-testid="hub.logDamage"
+            />,
+          ),
+        ]
+      : []),
+  ];
+  const logDamage = screens.logDamage;
+  return (
+    <AppDialogFrame
+      icon={<CatalogIcon name="package" />}
+      title={t('catalog')}
+      subtitle={t('catalogSubtitle')}
+      wideWidthFactor={0.88}
+      mediumWidthFactor={0.94}
+      fillHeight
+      data-testid="catalogHub"
+      body={
+        <HubProductBrowser
+          mode={ProductPanelMode.catalog}
+          cubit={cubit}
+          tenantId={tenantId}
+          actions={actions}
+          onEditProduct={(p) => screens.editProduct(p.id)}
+          onLogDamage={logDamage ? (p: Product) => void logDamage(p.upc) : undefined}
+        />
+      }
+    />
+  );
+}
+
+/** The price-book hub: the tenant's products with prices, costs and margins, and the price book's actions. */
+export function PriceBookHubPage({
+  tenantId,
+  screens,
+  dialogs,
+}: {
+  readonly tenantId: string;
+  readonly screens: HubScreens;
+  readonly dialogs: DialogService;
+}) {
+  const t = useTranslate();
+  const sl = useLocator();
+  const failureText = useFailureText();
+  const cubit = useHubCubit();
+  const actions = [
+    ...(screens.raisePrices
+      ? [
+          gated(
+            'KAVILO_Business.PriceBook.ManageBasePrice',
+            <AppButton
+              label={t('raisePrices')}
+              icon={<CatalogIcon name="trendingUp" />}
+              onPress={() => void screens.raisePrices?.()}
+              data-testid="hub.raisePrices"
+            />,
+          ),
+        ]
+      : []),
+    ...(screens.csvUpload
+      ? [
+          gated(
+            'KAVILO_Business.PriceBook.Import',
+            <ActionButton
+              label={t('csvUpload')}
+              icon={<CatalogIcon name="upload" />}
+              onPress={() => void screens.csvUpload?.()}
+              data-testid="hub.csvUpload"
+            />,
+          ),
+        ]
+      : []),
+    gated(
+      'KAVILO_Business.ProductStocks.Export',
+      <ActionButton
+        label={t('downloadStockCsv')}
+        icon={<CatalogIcon name="download" />}
+        onPress={() => void showStockCsvExportDialog(dialogs, sl.get(StockCsvExportCubitToken), t, failureText)}
+        data-testid="hub.downloadStockCsv"
+      />,
+    ),
+    gated(
+      'KAVILO_Business.Campaigns.Create',
+      <ActionButton
+        label={t('createCampaign')}
+        icon={<CatalogIcon name="campaign" />}
+        onPress={() => void screens.createCampaign()}
+        data-testid="hub.createCampaign"
+      />,
+    ),
+  ];
+  return (
+    <AppDialogFrame
+      icon={<CatalogIcon name="priceChange" />}
+      title={t('priceBook')}
+      subtitle={t('priceBookSubtitle')}
+      wideWidthFactor={0.88}
+      mediumWidthFactor={0.94}
+      fillHeight
+      data-testid="priceBookHub"
+      body={
+        <HubProductBrowser
+          mode={ProductPanelMode.priceBook}
+          cubit={cubit}
+          tenantId={tenantId}
+          actions={actions}
+          onEditProduct={(p) => screens.editProduct(p.id)}
+        />
+      }
+    />
+  );
+}
+
+function StockCsvExport({ cubit }: { cubit: StockCsvExportCubit }) {
+  const t = useTranslate();
+  const state = useCubitState(cubit);
+  const progress =
+    state instanceof StockExportProgress && state.total > 0 ? Math.min(1, state.done / state.total) : undefined;
+  return <CsvExportProgress label={t('downloadingCsv')} progress={progress} />;
+}
+
+/** Exports the product stocks to "product-stocks.csv" behind a dialog only the export's end closes. */
+async function showStockCsvExportDialog(
+  dialogs: DialogService,
+  cubit: StockCsvExportCubit,
+  t: Translate,
+  failureText: (failure: Failure) => string,
+): Promise<void> {
+  const dialog = dialogs.open<void>(() => <StockCsvExport cubit={cubit} />, { dismissible: false });
+  try {
+    await cubit.startStockCsvExport();
+  } finally {
+    dialog.route.close();
+  }
+  const end = cubit.state;
+  await cubit.close();
+  if (end instanceof StockExported) await showResultDialog(t('fileExported', { path: end.path }));
+  else if (end instanceof StockExportFailed) await showResultDialog(failureText(end.failure), true);
+}
+
+/** Opens a hub as a dialog; it completes when the hub closes. */
+export function showCatalogHub(
+  dialogs: DialogService,
+  kind: 'catalog' | 'priceBook',
+  tenantId: string,
+  screens: HubScreens,
+): Promise<unknown> {
+  return dialogs.show<void>(() =>
+    kind === 'catalog' ? (
+      <CatalogHubPage tenantId={tenantId} screens={screens} dialogs={dialogs} />
+    ) : (
+      <PriceBookHubPage tenantId={tenantId} screens={screens} dialogs={dialogs} />
+    ),
+  );
+}
