@@ -263,4 +263,21 @@ describe('price changes in Chromium', () => {
     await page.keyboard.press('Escape');
     await page.waitForSelector(by('priceBookImport.dialog'), { state: 'detached' });
   });
+  it('narrows the price book by cost once typing pauses, and clears it again', async () => {
+    const { page, book } = await openPriceBook({ width: 1280, height: 800 });
+    const lists: URL[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname === '/api/app/products' && r.method() === 'GET') lists.push(url);
+    });
+    await book.locator(`${by('pricingFilter.toggle')} button`).click();
+    await page.getByTestId('pricingFilter.costPriceMin').first().pressSequentially('2.5x');
+    await expect.poll(() => lists.at(-1)?.searchParams.get('Pricing.CostPriceMin')).toBe('2.5');
+    expect(lists.filter((u) => u.searchParams.has('Pricing.CostPriceMin'))).toHaveLength(1);
+    expect(await book.locator(`${by('pricingFilter.toggle')} button`).innerText()).toContain('(1)');
+    await shot(page, 'pricing-filter-1280');
+    await book.locator(`${by('pricingFilter.clear')} button`).click();
+    await expect.poll(() => lists.at(-1)?.searchParams.has('Pricing.CostPriceMin')).toBe(false);
+    expect(await page.getByTestId('pricingFilter.costPriceMin').first().inputValue()).toBe('');
+  });
 });

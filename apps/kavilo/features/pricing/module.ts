@@ -1,4 +1,5 @@
 import { type DialogService, placeholderScreen, showDatePickerDialog, showResultDialog } from 'kavilo_ui';
+import { lazy } from 'react';
 import { Temporal } from 'temporal-polyfill';
 import { ApiClientToken } from '#core/api/ApiClient';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
@@ -25,6 +26,7 @@ import {
   ReadScheduledPriceToken,
   SearchProductsUseCaseToken,
 } from '#features/catalog/domain/catalogUseCases';
+import { PricingFilterPanelToken } from '#features/catalog/domain/PricingFilterPanelSlot';
 import { DownloadFileByUrlUseCaseToken } from '#features/files/domain/DownloadFileByUrlUseCase';
 import { ListAttachmentsUseCaseToken } from '#features/files/domain/ListAttachmentsUseCase';
 import { saveBytesToDownloads } from '#features/files/domain/saveBytesToDownloads';
@@ -137,6 +139,9 @@ export function registerPricingModule(sl: ServiceLocator): void {
       }),
   );
   sl.registerLazySingleton(CatalogPricingDialogsToken, () => pricingDialogs(sl));
+  sl.registerLazySingleton(PricingFilterPanelToken, () =>
+    lazy(() => import('./ui/PricingFilterPanel').then((m) => ({ default: m.PricingFilterPanel }))),
+  );
   const session = () => sl.get(SessionCubitToken).state;
   const userLocationIds = () => {
     const ids = session().locationIds ?? [];

@@ -14,7 +14,7 @@ import {
   useTranslate,
   ViewModeToggle,
 } from 'kavilo_ui';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useLocator, useService } from '#core/di/ServiceContext';
 import { DialogServiceToken } from '#core/dialogs/DialogServiceToken';
 import { PermissionGate } from '#core/permissions/PermissionGate';
@@ -25,6 +25,7 @@ import type { Brand } from '../../domain/Brand';
 import { CatalogPricingDialogsToken } from '../../domain/CatalogPricingDialogs';
 import type { Category } from '../../domain/Category';
 import type { Department } from '../../domain/Department';
+import { PricingFilterPanelToken } from '../../domain/PricingFilterPanelSlot';
 import { isProductListFiltered, ProductListFilter, ProductSort } from '../../domain/ProductListFilter';
 import { PricingFilter } from '../../domain/ProductsQuery';
 import { ProductStatus } from '../../domain/productEnums';
@@ -125,6 +126,7 @@ function CatalogProductsPanel({
   const t = useTranslate();
   const state = useCubitState(cubit);
   const view = useCubitState(viewCubit);
+  const PricingPanel = useLocator().maybeGet(PricingFilterPanelToken);
   const [text, setText] = useState(state.filter.searchText);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [rowRef, width] = useWidth<HTMLDivElement>();
@@ -275,6 +277,9 @@ function CatalogProductsPanel({
       </span>
     </div>
   );
+  const pricingPanel = PricingPanel && mode === ProductsMode.priceBook && (
+    <PricingPanel filter={filter.pricing} onChange={(pricing) => setFilter({ pricing })} />
+  );
   return (
     <div className={styles.filters} ref={rowRef} data-testid={`products.filters.${mode.name}`}>
       {width >= oneRowWidth ? (
@@ -292,6 +297,7 @@ function CatalogProductsPanel({
           <div className={styles.filterRow}>{dropdowns}</div>
         </>
       )}
+      {pricingPanel && <Suspense fallback={null}>{pricingPanel}</Suspense>}
     </div>
   );
 }
