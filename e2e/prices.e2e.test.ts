@@ -260,6 +260,8 @@ describe('price changes in Chromium', () => {
     expect(saved.suggestedFilename()).toBe('errors.csv');
     expect(await readFile((await saved.path()) as string, 'utf8')).toContain('Upc names no product');
     await page.click(by('dialog.close'));
+    await page.waitForSelector(by('dialog.success'), { state: 'detached' });
+    await page.locator(by('priceBookImport.dialog')).focus();
     await page.keyboard.press('Escape');
     await page.waitForSelector(by('priceBookImport.dialog'), { state: 'detached' });
   });
@@ -277,7 +279,8 @@ describe('price changes in Chromium', () => {
     expect(await book.locator(`${by('pricingFilter.toggle')} button`).innerText()).toContain('(1)');
     await shot(page, 'pricing-filter-1280');
     await book.locator(`${by('pricingFilter.clear')} button`).click();
-    await expect.poll(() => lists.at(-1)?.searchParams.has('Pricing.CostPriceMin')).toBe(false);
+    // Without a pricing group the list may be read from the device's own catalogue: the label tells instead.
+    await expect.poll(() => book.locator(`${by('pricingFilter.toggle')} button`).innerText()).not.toContain('(1)');
     expect(await page.getByTestId('pricingFilter.costPriceMin').first().inputValue()).toBe('');
   });
 });
