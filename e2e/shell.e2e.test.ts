@@ -92,8 +92,16 @@ async function closeDrawer(page: Page) {
   await page.waitForSelector(by('nav.drawer'), { state: 'detached' });
 }
 
-const openedScreens =
-  '[data-testid^="screen."], [data-testid="hardware.dialog"], [data-testid="receiptSettings.dialog"], [data-testid="hotKeys.dialog"], [data-testid="posReports.dialog"], [data-testid="quickItems.dialog"], [data-testid="drafts.dialog"], [data-testid="timeTerminal.dialog"], [data-testid="posDevices.dialog"], [data-testid="transactions.dialog"], [data-testid="openingBalance.dialog"], [data-testid="moveToSafeBox.dialog"], [data-testid="safeDrop.dialog"], [data-testid="pendingSafeDrops.dialog"], [data-testid="reconciliation.dialog"], [data-testid="drawerOpens.dialog"], [data-testid="customers.page"], [data-testid="campaigns.page"], [data-testid="ads.page"], [data-testid="loyalty.dialog"], [data-testid="inventory.dialog"], [data-testid="catalogHub"], [data-testid="priceBookHub"]';
+// A placeholder's frame, or a screen an area opens: any dialog or hub, and the pages that open over the shell.
+// Shown ones only: the lane keeps some of its dialogs' frames in the page while they are closed.
+const openedScreens = [
+  '[data-testid^="screen."]',
+  '[data-testid$=".dialog"]:visible',
+  '[data-testid$="Hub"]:visible',
+  '[data-testid="customers.page"]',
+  '[data-testid="campaigns.page"]',
+  '[data-testid="ads.page"]',
+].join(', ');
 
 /** Chooses every entry in turn and checks what opened: a route of the shell, a dialog, or (logout) the sign-in. */
 async function openEvery(page: Page, rows: readonly string[], routes: Record<string, RegExp>) {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { createMemoryHistory } from '@tanstack/react-router';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { type ApiClient, ApiClientToken } from '#core/api/ApiClient';
 import { ServiceLocator } from '#core/di/ServiceLocator';
 import { ok } from '#core/result/Result';
@@ -55,9 +55,11 @@ describe('customer display in the composed app', () => {
     expect(await display.load()).toBe(controller);
     const cubit = sl.get(BasketCubitToken);
     cubit.upsertBasket(basket('A', [line('l1', 'milk', { unitPrice: 3.49 })]));
-    await settle();
     const states = () => updates.filter((u) => u.method === 'state').map((u) => u.payload);
-    expect(states().at(-1)?.basket).toMatchObject({ basket: { id: 'A' }, totals: { payable: 3.49 } });
+    // A basket change follows the lane's next frame, a little later.
+    await vi.waitFor(() =>
+      expect(states().at(-1)?.basket).toMatchObject({ basket: { id: 'A' }, totals: { payable: 3.49 } }),
+    );
 
     // The lane's home may be gone (and the controller stopped) before the sign-out clears the holders.
     controller.stopCustomerDisplay();
