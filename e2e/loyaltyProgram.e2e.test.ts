@@ -45,7 +45,7 @@ describe('the loyalty programme, as a manager changes it', () => {
 
   async function openLoyalty(
     viewport: { width: number; height: number },
-    as = ['manager@demo.test', 'Manager123!', 'demo'],
+    as: readonly [string, string, string | undefined] = ['manager@demo.test', 'Manager123!', 'demo'],
   ) {
     seen = [];
     context = await browser.newContext({ viewport });

@@ -2,9 +2,14 @@ import { readReply } from '#core/api/readReply';
 import { Token } from '#core/di/ServiceLocator';
 import type { PagedResult } from '#core/paging/PagedResult';
 import { parsePagedResult } from '#core/paging/parsePagedResult';
-import type { Result } from '#core/result/Result';
+import type { Temporal } from 'temporal-polyfill';
+import { err, ok, type Result } from '#core/result/Result';
 import type { OrdersQuery, OrdersRemote } from '../data/ordersRemote';
-import { type Order, parseOrder } from './Order';
+import { type Order, orderItemQuantityTotal, parseOrder } from './Order';
+import { OrderStatus } from './OrderStatus';
+
+/** Completed orders read per request when counting what they sold: the most the back end gives at once. */
+const countPageSize = 1000;
 
 /** The back end's orders; nothing is cached. */
 export class OrdersRepository {
@@ -16,6 +21,33 @@ export class OrdersRepository {
 
   async fetchOrder(id: string): Promise<Result<Order>> {
     return readReply(await this.remote.fetchOrder(id), parseOrder);
+  }
+
+  /**
+   * The items the completed orders of the period sold, at a store or at all: read a thousand orders at a time;
+   * the first failure is the answer, with nothing of what was counted before it.
+   * @awaiting the home sales card's products-sold figure, which reads the back end's own count today
+   */
+  async countProductsSold(
+    fromDate: Temporal.PlainDateTime,
+    locationId: string | undefined,
+    toDate: Temporal.PlainDateTime,
+  ): Promise<Result<number>> {
+    let sum = 0;
+    for (let offset = 0; ; offset += countPageSize) {
+      const page = await this.fetchOrders({
+        locationId,
+        status: OrderStatus.completed,
+        fromDate,
+        toDate,
+        filter: '',
+        skipCount: offset,
+        maxResultCount: countPageSize,
+      });
+      if (page.isErr) return err(page.failure);
+      for (const order of page.value.items) sum += orderItemQuantityTotal(order);
+      if (page.value.items.length === 0 || offset + countPageSize >= page.value.totalCount) return ok(sum);
+    }
   }
 }
 
