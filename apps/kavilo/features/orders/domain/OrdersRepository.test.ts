@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { ServerFailure } from '#core/result/Failure';
 import { err, ok, type Result } from '#core/result/Result';
 import type { OrdersQuery, OrdersRemote } from '../data/ordersRemote';
-import { OrdersRepository } from './OrdersRepository';
 import { OrderStatus } from './OrderStatus';
+import { OrdersRepository } from './OrdersRepository';
 
 const from = Temporal.PlainDateTime.from('2026-12-01T00:00');
 const to = Temporal.PlainDateTime.from('2026-12-28T00:00');

@@ -1,8 +1,8 @@
+import type { Temporal } from 'temporal-polyfill';
 import { readReply } from '#core/api/readReply';
 import { Token } from '#core/di/ServiceLocator';
 import type { PagedResult } from '#core/paging/PagedResult';
 import { parsePagedResult } from '#core/paging/parsePagedResult';
-import type { Temporal } from 'temporal-polyfill';
 import { err, ok, type Result } from '#core/result/Result';
 import type { OrdersQuery, OrdersRemote } from '../data/ordersRemote';
 import { type Order, orderItemQuantityTotal, parseOrder } from './Order';
