@@ -96,4 +96,45 @@ describe('WebPreferences', () => {
     await a.remove('posDeviceId');
     await vi.waitFor(async () => expect(await b.getString('posDeviceId')).toBeUndefined());
   });
+
+  it('removes a key it never held without a write, but still removes one whose earlier write failed', async () => {
+    const idb = new IDBFactory();
+    const prefs = prefsOn(idb);
+    await prefs.setString('myFeatures', '["pos"]');
+    const db = Object.getPrototypeOf(
+      await new Promise<IDBDatabase>((resolve) => {
+        const req = idb.open('kavilo_preferences', 1);
+        req.onsuccess = () => resolve(req.result);
+      }),
+    ) as IDBDatabase;
+    const open = db.transaction;
+    const writes: IDBTransaction[] = [];
+    let failNext = false;
+    const spy = vi.spyOn(db, 'transaction').mockImplementation(function (this: IDBDatabase, ...args) {
+      const tx = open.apply(this, args);
+      if (args[1] === 'readwrite') writes.push(tx);
+      if (args[1] === 'readwrite' && failNext) {
+        failNext = false;
+        // Aborted once its change is asked, before it commits.
+        queueMicrotask(() => tx.abort());
+      }
+      return tx;
+    });
+    await prefs.remove('neverSet');
+    expect(writes).toHaveLength(0);
+
+    // The first removal is still on its way when the second is asked, and then fails: the key comes back to
+    // memory, so the second must not have taken the memory's word that it was gone.
+    failNext = true;
+    const first = prefs.remove('myFeatures').then(
+      () => 'removed',
+      () => 'failed',
+    );
+    const second = prefs.remove('myFeatures');
+    expect(await first).toBe('failed');
+    await second;
+    spy.mockRestore();
+    expect(await prefs.getString('myFeatures')).toBeUndefined();
+    expect(await prefsOn(idb).getString('myFeatures')).toBeUndefined();
+  });
 });

@@ -34,6 +34,10 @@ function openChangesChannel(): BroadcastChannel | undefined {
  */
 export class WebPreferences implements Preferences {
   #loaded: Promise<Loaded> | undefined;
+  /** How many writes of each key are on their way to the database. */
+  readonly #writing = new Map<string, number>();
+  /** How many writes of each key were asked: a failed one gives memory back only if it was the last. */
+  readonly #asked = new Map<string, number>();
   readonly #changes: BroadcastChannel | undefined;
 
   constructor(
@@ -65,6 +69,9 @@ export class WebPreferences implements Preferences {
 
   async remove(key: string): Promise<void> {
     const { db, values } = await this.#ready();
+    // Sign-out removes keys a new device never had: with none in memory and none on its way to the database,
+    // the database has none either, and a write would only wait for the disk.
+    if (!values.has(key) && !this.#writing.has(key)) return;
     const before = values.get(key);
     values.delete(key);
     await this.#write(db, key, before, undefined, (store) => store.delete(key));
@@ -82,17 +89,25 @@ export class WebPreferences implements Preferences {
     after: string | undefined,
     change: (store: IDBObjectStore) => void,
   ): Promise<void> {
+    this.#writing.set(key, (this.#writing.get(key) ?? 0) + 1);
+    const turn = (this.#asked.get(key) ?? 0) + 1;
+    this.#asked.set(key, turn);
     try {
       const tx = db.transaction(storeName, 'readwrite', durable);
       change(tx.objectStore(storeName));
       await done(tx);
     } catch (error) {
       const values = (await this.#ready()).values;
-      if (values.get(key) === after) {
+      // A later write of the same value is newer all the same, and may have landed.
+      if (this.#asked.get(key) === turn && values.get(key) === after) {
         if (before === undefined) values.delete(key);
         else values.set(key, before);
       }
       throw error;
+    } finally {
+      const left = (this.#writing.get(key) ?? 1) - 1;
+      if (left === 0) this.#writing.delete(key);
+      else this.#writing.set(key, left);
     }
     this.#changes?.postMessage(key);
   }

@@ -1,5 +1,5 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WebSecureStore } from './SecureStore.web';
 
 async function rawValues(idb: IDBFactory): Promise<Map<string, { iv: Uint8Array; data: ArrayBuffer }>> {
@@ -22,6 +22,10 @@ async function rawValues(idb: IDBFactory): Promise<Map<string, { iv: Uint8Array;
   db.close();
   return new Map(keys.map((k, i) => [String(k), values[i] as { iv: Uint8Array; data: ArrayBuffer }]));
 }
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 describe('WebSecureStore', () => {
   it('reads back what it wrote, across instances, and deletes', async () => {
@@ -86,5 +90,28 @@ describe('WebSecureStore', () => {
     });
     db.close();
     await expect(new WebSecureStore(idb).read('user_session')).rejects.toThrow();
+  });
+
+  it('deletes a key it does not hold without a write, and still deletes one it holds', async () => {
+    const idb = new IDBFactory();
+    const store = new WebSecureStore(idb);
+    await store.write('pin_hash', 'abc');
+    const db = Object.getPrototypeOf(
+      await new Promise<IDBDatabase>((r) => {
+        const q = idb.open('kavilo_secure', 1);
+        q.onsuccess = () => r(q.result);
+      }),
+    ) as IDBDatabase;
+    const open = db.transaction;
+    const writes: unknown[] = [];
+    vi.spyOn(db, 'transaction').mockImplementation(function (this: IDBDatabase, ...args) {
+      if (args[1] === 'readwrite') writes.push(args[0]);
+      return open.apply(this, args);
+    });
+    await store.delete('auth_session');
+    expect(writes).toHaveLength(0);
+    await store.delete('pin_hash');
+    expect(writes).toHaveLength(1);
+    expect((await rawValues(idb)).has('pin_hash')).toBe(false);
   });
 });

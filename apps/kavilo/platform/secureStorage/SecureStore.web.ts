@@ -83,6 +83,10 @@ export class WebSecureStore implements SecureStore {
 
   async #delete(key: string): Promise<void> {
     const db = await this.#open();
+    // Forgetting a user deletes every key a user may leave, mostly none on a new device: a key that is not
+    // there costs a read, not a write that waits for the disk. Operations on the key wait their turn, so none
+    // of this store's own writes of it can come between.
+    if ((await request(db.transaction(valueStore).objectStore(valueStore).count(key))) === 0) return;
     const tx = db.transaction(valueStore, 'readwrite', durable);
     tx.objectStore(valueStore).delete(key);
     await done(tx);
