@@ -12,14 +12,16 @@ import {
   useTranslate,
 } from 'kavilo_ui';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useLocator } from '#core/di/ServiceContext';
 import { useFailureText } from '#core/result/useFailureText';
 import { useCubitState } from '#core/state/useCubitState';
 import type { Brand } from '../../domain/Brand';
 import type { Category } from '../../domain/Category';
 import type { Department } from '../../domain/Department';
+import { PricingFilterPanelToken } from '../../domain/PricingFilterPanelSlot';
 import type { Product } from '../../domain/Product';
 import { ProductPanelMode } from '../../domain/ProductPanelMode';
-import { ProductsQuery } from '../../domain/ProductsQuery';
+import { PricingFilter, ProductsQuery } from '../../domain/ProductsQuery';
 import { ProductStatus } from '../../domain/productEnums';
 import {
   type ProductsListCubit,
@@ -52,6 +54,7 @@ interface Filters {
   readonly brand: Brand | undefined;
   readonly department: Department | undefined;
   readonly status: ProductStatus | undefined;
+  readonly pricing: PricingFilter;
 }
 
 /** The query the filters make: the trimmed search (none when blank) and the chosen records' ids. */
@@ -63,6 +66,7 @@ export function hubQuery(tenantId: string, f: Filters): ProductsQuery {
     brandId: f.brand?.id,
     departmentId: f.department?.id,
     status: f.status,
+    pricing: f.pricing,
     filter: text === '' ? undefined : text,
   });
 }
@@ -79,12 +83,14 @@ export function HubProductBrowser({
   const t = useTranslate();
   const failureText = useFailureText();
   const state = useCubitState(cubit);
+  const PricingPanel = useLocator().maybeGet(PricingFilterPanelToken);
   const [filters, setFilters] = useState<Filters>({
     text: '',
     category: undefined,
     brand: undefined,
     department: undefined,
     status: undefined,
+    pricing: new PricingFilter(),
   });
   const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -289,6 +295,7 @@ export function HubProductBrowser({
               />
             </span>
           </div>
+          {PricingPanel && <PricingPanel filter={filters.pricing} onChange={(pricing) => change({ pricing })} />}
         </div>
       </PaddedPanel>
       <section className={styles.panel} data-testid="hub.products">
