@@ -108,6 +108,13 @@ describe('the inventory in Chromium', () => {
     await clearFaults();
     await page.getByTestId('inventory.onlyAvailable').check();
     await page.waitForSelector(by('inventory.row'));
+    // Each row names its product's category from the tenant's categories, beside its picture.
+    await expect
+      .poll(() => page.locator(`${by('inventory.row')} ${by('inventory.categoryPath')}`).count())
+      .toBeGreaterThan(0);
+    expect(await page.locator(`${by('inventory.row')} ${by('inventory.picture')}`).count()).toBe(
+      await page.locator(by('inventory.row')).count(),
+    );
     await shot(page, 'inventory-1280');
   });
   it('imports a stock CSV for a store: no store says so, the job and its error file follow', async () => {

@@ -3,6 +3,7 @@ import {
   AccountPickerGate,
   ActionButton,
   type DialogService,
+  ImageBox,
   LabeledDropdown,
   LoadingSpinner,
   ResponsiveDialogBox,
@@ -20,6 +21,7 @@ import type { TenantWithProfile } from '#features/accounts/domain/TenantWithProf
 import type { LocationListItem } from '#features/locations/domain/LocationListItem';
 import { copyProductStockQuery } from '../domain/copyProductStockQuery';
 import type { ProductStock, ProductStocksQuery } from '../domain/ProductStock';
+import { stockCategoryPath } from '../domain/stockCategoryPath';
 import type { ProductStocksCubit } from '../state/ProductStocksCubit';
 import styles from './inventory.module.css';
 
@@ -60,6 +62,8 @@ export function InventoryDialog<H>({ cubit, tenantId, isCashier, scopes, actions
   const [locations, setLocations] = useState<readonly LocationListItem[]>([]);
   const [hasMore, setHasMore] = useState(false);
   const offset = useRef(0);
+  // The tenant whose stock is shown: a host's picked account, else the given one; pictures are fetched in it.
+  const [shownTenant, setShownTenant] = useState(tenantId);
 
   const query = (over: { filter?: string; available?: boolean; location?: LocationListItem | null }) => {
     const filter = (over.filter ?? search).trim();
@@ -86,6 +90,7 @@ export function InventoryDialog<H>({ cubit, tenantId, isCashier, scopes, actions
 
   // Once per holder: the strict mode runs effects twice.
   const start = (tenant: string) => {
+    setShownTenant(tenant);
     void cubit.setStockListTenant(tenant);
     apply();
     if (!isCashier) void loadLocations('');
@@ -234,9 +239,30 @@ export function InventoryDialog<H>({ cubit, tenantId, isCashier, scopes, actions
             <tbody>
               {rows.map((r) => {
                 const p = productOf(r.productId);
+                const path = p === undefined ? '' : stockCategoryPath(p, state.categories);
                 return (
                   <tr key={r.id} data-testid="inventory.row">
-                    <td data-column="product">{p?.sellingName || dash}</td>
+                    <td data-column="product">
+                      <div className={styles.productCell}>
+                        <span className={styles.thumb} data-testid="inventory.picture">
+                          <ImageBox
+                            address={state.productImages.get(r.productId)}
+                            tenantId={shownTenant}
+                            fit="cover"
+                            width="100%"
+                            height="100%"
+                          />
+                        </span>
+                        <div>
+                          <div>{p?.sellingName || dash}</div>
+                          {path === '' ? null : (
+                            <div className={styles.categoryPath} data-testid="inventory.categoryPath">
+                              {path}
+                            </div>
+                          )}
+                        </div>
+                      </div>
+                    </td>
                     <td data-column="upc">{p?.upc || dash}</td>
                     <td className={styles.number}>{p === undefined ? dash : formatUsdAmount(p.price)}</td>
                     <td className={styles.number}>{r.qty}</td>
