@@ -59,15 +59,17 @@ export interface CampaignFormDialogProps {
   readonly failureText: (failure: Failure) => string;
 }
 
-interface ItemEntry {
+export interface ItemEntry {
   readonly id: string;
   readonly name: string | undefined;
   readonly department: boolean;
 }
 
 const itemsPageSize = 10;
+const itemsPageSizes = [10, 25, 50, 100] as const;
 
-function CampaignItemsSection({
+/** The campaign's items, a page at a time, searchable while they are being chosen. */
+export function CampaignItemsSection({
   entries,
   searchable,
   onRemove,
@@ -81,7 +83,9 @@ function CampaignItemsSection({
   const t = useTranslate();
   const [search, setSearch] = useState('');
   const [page, setPage] = useState(0);
-  const pageSize = itemsPageSize;
+  const [pageSize, setPageSize] = useState(itemsPageSize);
+  // A short list has nothing to resize.
+  const canResize = entries.length > itemsPageSize;
   const shown = campaignItemsPage(entries, searchable ? search : '', page, pageSize);
   const visible = shown.rows.map((r) => r.id).join('|');
   // biome-ignore lint/correctness/useExhaustiveDependencies: reported again only when the shown rows change
@@ -133,8 +137,23 @@ function CampaignItemsSection({
           ))
         )}
       </div>
-      {shown.filteredCount > pageSize && (
-        <TablePager page={shown.page} pageSize={pageSize} total={shown.filteredCount} onPage={setPage} />
+      {(canResize || shown.filteredCount > pageSize) && (
+        <TablePager
+          page={shown.page}
+          pageSize={pageSize}
+          total={shown.filteredCount}
+          onPage={setPage}
+          pageSizes={itemsPageSizes}
+          onPageSize={
+            canResize
+              ? (size) => {
+                  setPageSize(size);
+                  setPage(0);
+                }
+              : undefined
+          }
+          data-testid="campaign.items.pager"
+        />
       )}
     </FormSectionCard>
   );
