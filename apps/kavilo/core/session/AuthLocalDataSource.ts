@@ -127,8 +127,12 @@ export class AuthLocalDataSource {
   clearAuthSession(): Promise<Result<undefined>> {
     this.#known = undefined;
     return runCatchingAsync(async () => {
-      for (const key of ['auth_session', 'token_expires_at', 'pin_hash', 'pin_salt', 'pin_encrypted_session'])
-        await this.secure.delete(key);
+      // Side by side: sign-out and a start that forgets the last user wait for them.
+      await Promise.all(
+        ['auth_session', 'token_expires_at', 'pin_hash', 'pin_salt', 'pin_encrypted_session'].map((key) =>
+          this.secure.delete(key),
+        ),
+      );
       return undefined;
     });
   }
@@ -150,8 +154,8 @@ export class AuthLocalDataSource {
   }
 
   async clearLocalAuthData(): Promise<Result<undefined>> {
-    await this.clearCachedFeatures();
-    return this.clearAuthSession();
+    const [, cleared] = await Promise.all([this.clearCachedFeatures(), this.clearAuthSession()]);
+    return cleared;
   }
 }
 

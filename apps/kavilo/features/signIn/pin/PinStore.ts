@@ -179,8 +179,7 @@ export class PinStore {
   }
 
   async resetPinFailures(): Promise<void> {
-    await this.#secure.delete(keys.failedAttempts);
-    await this.#secure.delete(keys.lockedUntil);
+    await Promise.all([this.#secure.delete(keys.failedAttempts), this.#secure.delete(keys.lockedUntil)]);
   }
 
   async isStoredTokenExpired(): Promise<boolean> {
@@ -190,9 +189,12 @@ export class PinStore {
 
   /** Removes the PIN material, then the counter and the lock, each in turn. */
   async clearPinLogin(): Promise<void> {
-    await this.#secure.delete(keys.hash);
-    await this.#secure.delete(keys.salt);
-    await this.#secure.delete(keys.session);
-    await this.resetPinFailures();
+    // Side by side: a start waits for this before its first screen. Any one of the three gone is no PIN login.
+    await Promise.all([
+      this.#secure.delete(keys.hash),
+      this.#secure.delete(keys.salt),
+      this.#secure.delete(keys.session),
+      this.resetPinFailures(),
+    ]);
   }
 }
