@@ -89,6 +89,11 @@ describe('container deposit settings in Chromium', () => {
     await shot(page, 'empty-1920');
     await page.click(by(`deposit.product.${ids[0]}`));
     await expect.poll(() => page.getByTestId('deposit.name').inputValue()).toBe('Deposit sample 0');
+    // The chosen product's card: its picture and its price and cost as figures.
+    expect(await page.locator(by('deposit.chosen.picture')).count()).toBe(1);
+    expect(await page.locator(by('deposit.chosen.price')).innerText()).toContain('$1.99');
+    expect(await page.locator(by('deposit.chosen.cost')).innerText()).toContain('$0.80');
+    expect(await page.locator(`${by(`deposit.product.${ids[0]}`)} ${by('deposit.product.picture')}`).count()).toBe(1);
     await page.click(`${by('deposit.refundable')}`);
     await page.getByTestId('deposit.name').fill('Bottle');
     await page.getByTestId('deposit.amount').fill('0.81');

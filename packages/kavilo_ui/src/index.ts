@@ -167,6 +167,7 @@ export type { PaintCanvas, Painter, PaintSize } from './painters/Painter';
 export { PainterCanvas } from './painters/PainterCanvas';
 export { FormSectionCard } from './panels/FormSectionCard';
 export { IconSectionHeader } from './panels/IconSectionHeader';
+export { KpiCard, type KpiCardProps } from './panels/KpiCard';
 export { PaddedPanel } from './panels/PaddedPanel';
 export { PagedTablePanel } from './panels/PagedTablePanel';
 export { PageHeader } from './panels/PageHeader';

@@ -135,6 +135,7 @@ export function registerPricingModule(sl: ServiceLocator): void {
         setContainerDeposit: (id, r) => prices().postContainerDeposit(id, r),
         getProducts: (q) => sl.get(SearchProductsUseCaseToken).call(q),
         getCategories: (q) => sl.get(GetCategoriesPageUseCaseToken).call(q),
+        listAttachments: (q) => sl.get(ListAttachmentsUseCaseToken).call(q),
         fetchTenantsWithProfile: (q) => sl.get(AccountsPageUseCaseToken).call(q),
       }),
   );

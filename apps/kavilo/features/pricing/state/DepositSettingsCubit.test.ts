@@ -4,7 +4,10 @@ import { PagedResult } from '#core/paging/PagedResult';
 import { PreferenceStore } from '#core/preferences/PreferenceStore';
 import { NetworkFailure, UnknownFailure } from '#core/result/Failure';
 import { Err, Ok } from '#core/result/Result';
+import { WireDateTime } from '#core/value/WireDateTime';
 import { ContainerDeposit } from '#features/catalog/domain/ContainerDeposit';
+import { Product } from '#features/catalog/domain/Product';
+import { attachmentFromJson } from '#features/files/domain/Attachment';
 import { MemoryPreferences } from '#platform/preferences/Preferences.memory';
 import { PreferenceDepositRefundSlotsStore } from '../data/PreferenceDepositRefundSlotsStore';
 import { DepositSettingsCubit, type DepositSettingsDeps } from './DepositSettingsCubit';
@@ -20,6 +23,7 @@ function cubitWith(reply: ContainerDeposit | NetworkFailure, stored?: string) {
     ),
     getProducts: vi.fn(async () => new Ok(new PagedResult([], 0))),
     getCategories: vi.fn(async () => new Ok(new PagedResult([], 0))),
+    listAttachments: vi.fn(async () => new Ok([])),
     fetchTenantsWithProfile: vi.fn(async () => new Ok(new PagedResult([], 0))),
   };
   return { cubit: new DepositSettingsCubit(deps), slots, deps };
@@ -57,5 +61,43 @@ describe('container deposit settings', () => {
     await broken.cubit.loadDepositSlots();
     expect(broken.cubit.state.kind).toBe('failed');
     expect(broken.cubit.state.kind === 'failed' && broken.cubit.state.failure).toBeInstanceOf(UnknownFailure);
+  });
+});
+
+describe('the deposit dialog’s product pages', () => {
+  const created = WireDateTime.parse('2026-01-05T09:00:00Z');
+  const products = [new Product({ id: 'p1', creationTime: created }), new Product({ id: 'p2', creationTime: created })];
+  const image = (ownerId: string, path: string) =>
+    attachmentFromJson({
+      id: path,
+      creationTime: '2026-01-01T00:00:00Z',
+      attachmentType: 'Photo',
+      attachmentOwner: 'ProductImage',
+      ownerId,
+      path,
+    });
+
+  it('brings the pictures of the page’s products, asked for in the tenant shown', async () => {
+    const { cubit, deps } = cubitWith(new NetworkFailure());
+    vi.mocked(deps.getProducts).mockResolvedValue(new Ok(new PagedResult(products, 60)));
+    vi.mocked(deps.listAttachments).mockResolvedValue(new Ok([image('p2', '/p2.png')]));
+    const page = await cubit.loadProductPickerPage('t1', '', 1, undefined);
+    expect(deps.listAttachments).toHaveBeenCalledWith(
+      expect.objectContaining({ tenantId: 't1', ownerIds: ['p1', 'p2'] }),
+    );
+    expect(page).toMatchObject({ total: 60, items: products });
+    expect([...page.images]).toEqual([['p2', '/p2.png']]);
+  });
+
+  it('keeps the products when their pictures cannot be read, and asks for none on an empty page', async () => {
+    const { cubit, deps } = cubitWith(new NetworkFailure());
+    vi.mocked(deps.getProducts).mockResolvedValueOnce(new Ok(new PagedResult(products, 2)));
+    vi.mocked(deps.listAttachments).mockResolvedValue(new Err(new NetworkFailure()));
+    const page = await cubit.loadProductPickerPage('t1', '', 0, undefined);
+    expect(page.items).toHaveLength(2);
+    expect(page.images.size).toBe(0);
+    vi.mocked(deps.listAttachments).mockClear();
+    expect((await cubit.loadProductPickerPage('t1', 'none', 0, undefined)).items).toHaveLength(0);
+    expect(deps.listAttachments).not.toHaveBeenCalled();
   });
 });

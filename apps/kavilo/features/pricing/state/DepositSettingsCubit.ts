@@ -10,6 +10,9 @@ import type { CategoriesQuery, Category } from '#features/catalog/domain/Categor
 import type { ContainerDeposit } from '#features/catalog/domain/ContainerDeposit';
 import type { Product } from '#features/catalog/domain/Product';
 import { ProductsQuery } from '#features/catalog/domain/ProductsQuery';
+import type { Attachment } from '#features/files/domain/Attachment';
+import type { AttachmentListQuery } from '#features/files/domain/AttachmentListQuery';
+import { AttachmentOwner } from '#features/files/domain/AttachmentOwner';
 import type { ContainerDepositRequest } from '../data/containerDepositJson';
 import { DepositRefundEntry } from '../data/DepositRefundEntry';
 import type { DepositRefundSlots, DepositRefundSlotsStore } from '../data/DepositRefundSlotsStore';
@@ -29,6 +32,7 @@ export interface DepositSettingsDeps {
   setContainerDeposit(productId: string, request: ContainerDepositRequest): Promise<Result<ContainerDeposit>>;
   getProducts(q: ProductsQuery): Promise<Result<PagedResult<Product>>>;
   getCategories(q: CategoriesQuery): Promise<Result<PagedResult<Category>>>;
+  listAttachments(query: AttachmentListQuery): Promise<Result<readonly Attachment[]>>;
   fetchTenantsWithProfile(q: {
     filter: string;
     skipCount: number;
@@ -46,6 +50,12 @@ export interface DepositSave {
 }
 
 const pageSize = 50;
+
+export interface ProductPickerPage {
+  readonly items: readonly Product[];
+  readonly total: number;
+  readonly images: ReadonlyMap<string, string>;
+}
 
 /** The container deposit of one product at a time, recorded in the device's first deposit/refund slot. */
 export class DepositSettingsCubit extends Cubit<DepositSettingsState> {
@@ -128,7 +138,7 @@ export class DepositSettingsCubit extends Cubit<DepositSettingsState> {
     text: string,
     page: number,
     categoryId: string | undefined,
-  ): Promise<{ readonly items: readonly Product[]; readonly total: number }> {
+  ): Promise<ProductPickerPage> {
     const answer = await this.deps.getProducts(
       new ProductsQuery({
         tenantId,
@@ -138,7 +148,26 @@ export class DepositSettingsCubit extends Cubit<DepositSettingsState> {
         maxResultCount: pageSize,
       }),
     );
-    return answer.isOk ? { items: answer.value.items, total: answer.value.totalCount } : { items: [], total: 0 };
+    if (answer.isErr) return { items: [], total: 0, images: new Map() };
+    const items = answer.value.items;
+    return { items, total: answer.value.totalCount, images: await this.#productImages(tenantId, items) };
+  }
+
+  /** Picture addresses by product id; a failed lookup only leaves the pictures out. */
+  async #productImages(tenantId: string, products: readonly Product[]): Promise<ReadonlyMap<string, string>> {
+    const images = new Map<string, string>();
+    if (products.length === 0) return images;
+    const answer = await this.deps.listAttachments({
+      tenantId,
+      ownerIds: products.map((p) => p.id),
+      owners: [AttachmentOwner.productImage],
+    });
+    if (answer.isErr) return images;
+    for (const a of answer.value) {
+      const address = a.path ?? a.previewPath;
+      if (a.ownerId !== undefined && address !== undefined) images.set(a.ownerId, address);
+    }
+    return images;
   }
 
   async fetchCategoriesPage(tenantId: string, text: string, skip: number): Promise<PickerPage<Category>> {

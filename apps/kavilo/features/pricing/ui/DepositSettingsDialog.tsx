@@ -8,6 +8,8 @@ import {
   DialogActionButton,
   type DialogService,
   EmptyMessageView,
+  ImageBox,
+  KpiCard,
   LabeledDropdown,
   LabeledField,
   LoadingSpinner,
@@ -128,6 +130,7 @@ function DepositSlotPanel({ cubit, entry, tenantId, saving }: PanelProps) {
   const [errors, setErrors] = useState<{ name?: string; amount?: string }>({});
   const [search, setSearch] = useState('');
   const [products, setProducts] = useState<readonly Product[]>([]);
+  const [images, setImages] = useState<ReadonlyMap<string, string>>(new Map());
   const [total, setTotal] = useState(0);
   const [page, setPage] = useState(0);
   const [loading, setLoading] = useState(false);
@@ -152,6 +155,8 @@ function DepositSlotPanel({ cubit, entry, tenantId, saving }: PanelProps) {
     if (!shown.current) return;
     setLoading(false);
     setProducts(answer.items);
+    // Kept across pages, so the chosen product keeps its picture when its page is left.
+    setImages((known) => new Map([...known, ...answer.images]));
     setTotal(answer.total);
     setPage(index);
     const id = chosen.current;
@@ -301,8 +306,21 @@ function DepositSlotPanel({ cubit, entry, tenantId, saving }: PanelProps) {
                   }}
                 >
                   <td>
-                    <div className={styles.strong}>{p.sellingName}</div>
-                    {p.brandName ? <div className={styles.muted}>{p.brandName}</div> : null}
+                    <div className={styles.productCell}>
+                      <span className={styles.thumb} data-testid="deposit.product.picture">
+                        <ImageBox
+                          address={images.get(p.id)}
+                          tenantId={tenantId()}
+                          fit="cover"
+                          width="100%"
+                          height="100%"
+                        />
+                      </span>
+                      <div>
+                        <div className={styles.strong}>{p.sellingName}</div>
+                        {p.brandName ? <div className={styles.muted}>{p.brandName}</div> : null}
+                      </div>
+                    </div>
                   </td>
                   <td className={styles.mono}>{p.upc || '—'}</td>
                   <td>{p.categoryName || '—'}</td>
@@ -334,17 +352,32 @@ function DepositSlotPanel({ cubit, entry, tenantId, saving }: PanelProps) {
           {productId === undefined ? (
             <EmptyMessageView icon={<span aria-hidden>☝</span>} message={t('selectProductToConfigure')} />
           ) : (
-            <div className={styles.foundCard} data-testid="deposit.chosen">
-              <div>
-                <div className={styles.strong}>{productName}</div>
+            <div className={styles.chosenCard} data-testid="deposit.chosen">
+              <span className={styles.chosenPicture} data-testid="deposit.chosen.picture">
+                <ImageBox
+                  address={images.get(productId)}
+                  tenantId={tenantId()}
+                  fit="cover"
+                  width="100%"
+                  height="100%"
+                />
+              </span>
+              <div className={styles.chosenDetails}>
+                <div className={`${styles.strong} ${styles.fourLines}`}>{productName}</div>
                 {product?.upc ? <div className={styles.mono}>{product.upc}</div> : null}
+                <div className={styles.kpis}>
+                  <KpiCard
+                    label={t('price')}
+                    value={product ? formatUsdAmount(product.price) : ''}
+                    data-testid="deposit.chosen.price"
+                  />
+                  <KpiCard
+                    label={t('cost')}
+                    value={product ? formatUsdAmount(product.cost) : ''}
+                    data-testid="deposit.chosen.cost"
+                  />
+                </div>
               </div>
-              <span>
-                {t('price')} {product ? formatUsdAmount(product.price) : ''}
-              </span>
-              <span>
-                {t('cost')} {product ? formatUsdAmount(product.cost) : ''}
-              </span>
             </div>
           )}
           <SwitchTile
