@@ -49,6 +49,9 @@ describe('catalogue hub, product import and the account catalogue sections', () 
         'KAVILO_Business.Products.Import',
         'KAVILO_Business.Products.Export',
         'KAVILO_Business.Products.ChangeStatus',
+        'KAVILO_Business.PriceBook',
+        'KAVILO_Business.PriceBook.ManageBasePrice',
+        'KAVILO_Business.PriceBook.Import',
       ],
     });
   });
@@ -135,6 +138,28 @@ describe('catalogue hub, product import and the account catalogue sections', () 
     expect(errors).toEqual([]);
   }, 90_000);
 
+  it("opens the price book on the lane at 1280x800: its products, and raising a category's prices from it", async () => {
+    const { page, errors } = await signedIn({ width: 1280, height: 800 }, 'cashier');
+    await page.click(by('nav.menu'));
+    await page.click(by('nav.priceBook'));
+    await page.waitForSelector(by('priceBookHub'));
+    await page.waitForSelector(by('hub.table'));
+    const rows = await page.locator(by('hub.product')).count();
+    expect(rows).toBeGreaterThan(0);
+    expect(rows).toBeLessThanOrEqual(20);
+    // The price book's own actions, each shown for its grant; the catalogue's are not among them.
+    for (const id of ['hub.raisePrices', 'hub.csvUpload']) expect(await page.locator(by(id)).count()).toBe(1);
+    expect(await page.locator(by('hub.addManually')).count()).toBe(0);
+    await shot(page, 'price-book-1280');
+    await page.click(by('hub.raisePrices'));
+    await page.waitForSelector(by('raisePrices.dialog'));
+    await shot(page, 'raise-prices-from-hub-1280');
+    await page.keyboard.press('Escape');
+    await page.waitForSelector(by('raisePrices.dialog'), { state: 'detached' });
+    await page.waitForSelector(by('priceBookHub'));
+    expect(errors).toEqual([]);
+  }, 90_000);
+
   it('imports a product CSV from the hub and saves the error file under its base name', async () => {
     const { page, errors } = await signedIn({ width: 1280, height: 800 }, 'cashier');
     await openHub(page);
@@ -188,6 +213,11 @@ describe('catalogue hub, product import and the account catalogue sections', () 
     expect(await brands.locator('[data-testid^="entity.card."]').count()).toBe(5);
     await page.locator(by('account.section.suppliers')).scrollIntoViewIfNeeded();
     await shot(page, 'account-sections-1920');
+    // A smaller screen: the row of cards narrows, the five and the count stay.
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await brands.scrollIntoViewIfNeeded();
+    expect(await brands.locator('[data-testid^="entity.card."]').count()).toBe(5);
+    await shot(page, 'account-sections-1280');
     await brands.locator(by('account.section.seeAll')).click();
     await page.waitForSelector(by('entityList.brands'));
     expect(new URL(page.url()).pathname).toMatch(/\/dashboard\/accounts\/[^/]+\/brands$/);
