@@ -86,13 +86,10 @@ describe('the loyalty programme, as a manager changes it', () => {
     expect(puts()).toEqual([]);
 
     // A department of the account goes in the points scope, by keyboard.
-    await page.getByTestId('loyalty.pointsItems.search').click();
-    await page.keyboard.type('Produce');
-    await page
-      .getByRole('option', { name: /Produce · Department/ })
-      .first()
-      .click();
-    await page.waitForSelector(by('loyalty.pointsItems.item'));
+    const produce = page.getByTestId('loyalty.pointsItems').getByRole('checkbox', { name: 'Produce', exact: true });
+    await produce.focus();
+    await page.keyboard.press('Space');
+    await expect.poll(() => produce.isChecked()).toBe(true);
     await whenStill(page);
     await page.screenshot({ path: 'e2e/.artifacts/loyalty-1920.png' });
     await page.getByTestId('loyalty.save').focus();
@@ -155,34 +152,34 @@ describe('the loyalty programme, as a manager changes it', () => {
     await pick('demo', 'demo');
     await page.waitForSelector(by('loyalty.form'));
     await page.getByTestId('loyalty.pointsPerUnit').fill('7');
-    await page.getByTestId('loyalty.pointsItems.search').click();
-    await page.keyboard.type('Bakery');
-    await page
-      .getByRole('option', { name: /Bakery · Department/ })
-      .first()
-      .click();
+    const scope = (name: string) =>
+      page.getByTestId('loyalty.pointsItems').getByRole('checkbox', { name, exact: true });
+    // By keyboard: the tree sits low in the form at this size.
+    await scope('Bakery').focus();
+    await page.keyboard.press('Space');
+    await expect.poll(() => scope('Bakery').isChecked()).toBe(true);
     await page.click(by('loyalty.save'));
     await page.getByTestId('dialog.success').waitFor();
     await page.getByTestId('dialog.close').click();
 
     await pick('corner', 'corner');
     await expect.poll(() => page.getByTestId('loyalty.pointsPerUnit').inputValue()).toBe('1');
-    expect(await page.locator(by('loyalty.pointsItems.item')).count()).toBe(0);
-    // The scope search asks for this account's departments.
-    await page.getByTestId('loyalty.pointsItems.search').click();
-    await page.keyboard.type('Bakery');
-    await page.waitForSelector('[role="listbox"]');
-    expect(await page.getByRole('option', { name: /Bakery · Department/ }).count()).toBe(0);
-    const departmentTenants = seen
-      .filter((r) => new URL(r.url()).pathname.endsWith('/api/app/departments'))
-      .map((r) => new URL(r.url()).searchParams.get('TenantId'));
-    expect(new Set(departmentTenants).size).toBe(2);
-    await page.keyboard.press('Escape');
+    // The scope tree is this account's: the first account's department is not in it, nothing is ticked.
+    const departmentTenants = () =>
+      new Set(
+        seen
+          .filter((r) => new URL(r.url()).pathname.endsWith('/api/app/departments'))
+          .map((r) => new URL(r.url()).searchParams.get('TenantId')),
+      ).size;
+    await expect.poll(departmentTenants).toBe(2);
+    await page.locator(`${by('loyalty.pointsItems')} ${by('scopePicker')}`).waitFor();
+    expect(await scope('Bakery').count()).toBe(0);
+    expect(await page.getByTestId('loyalty.pointsItems').getByRole('checkbox', { checked: true }).count()).toBe(0);
     await whenStill(page);
     await page.screenshot({ path: 'e2e/.artifacts/loyalty-host-1280.png' });
 
     await pick('demo', 'demo');
     await expect.poll(() => page.getByTestId('loyalty.pointsPerUnit').inputValue()).toBe('7');
-    expect((await page.locator(by('loyalty.pointsItems.item')).allTextContents()).join()).toContain('Bakery');
+    await expect.poll(() => scope('Bakery').isChecked()).toBe(true);
   });
 });

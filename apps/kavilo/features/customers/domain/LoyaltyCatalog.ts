@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { PagedResult } from '#core/paging/PagedResult';
 import type { Result } from '#core/result/Result';
 import type { ScopeItem } from '#features/campaigns/domain/ScopeItem';
@@ -8,6 +9,13 @@ export interface LoyaltyCatalog {
     tenantId: string,
   ) => Promise<Result<PagedResult<{ readonly id: string; readonly name: string }>>>;
   readonly productName: (productId: string) => Promise<string | undefined>;
-  /** Departments and products of the account matching a text. */
-  readonly searchScope: (tenantId: string, text: string) => Promise<readonly ScopeItem[]>;
+  /** The catalogue's department, category and product tree, choosing the items of one part. */
+  readonly renderScopePicker: (props: LoyaltyScopePickerProps) => ReactNode;
+}
+
+export interface LoyaltyScopePickerProps {
+  readonly tenantId: string;
+  readonly selectedItems: readonly ScopeItem[];
+  readonly onChanged: (items: readonly ScopeItem[]) => void;
+  readonly enabled: boolean;
 }

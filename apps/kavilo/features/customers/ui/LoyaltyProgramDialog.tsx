@@ -16,7 +16,6 @@ import {
   KitSvgIcon,
   LabeledField,
   LoadingSpinner,
-  SearchableDropdown,
   StatusBadge,
   SwitchTile,
   showResultDialog,
@@ -32,8 +31,8 @@ import { formatDateDdMmYyyy } from '#core/locale/tenantToday';
 import type { Failure } from '#core/result/Failure';
 import { useCubitState } from '#core/state/useCubitState';
 import type { TenantWithProfile } from '#features/accounts/domain/TenantWithProfile';
-import { LoyaltyItemKind, type ScopeItem } from '#features/campaigns/domain/ScopeItem';
 import { EarningPointsType } from '../data/LoyaltySettings';
+import type { LoyaltyCatalog } from '../domain/LoyaltyCatalog';
 import {
   buildLoyaltySettings,
   checkLoyaltyForm,
@@ -49,8 +48,8 @@ export interface LoyaltyProgramDialogProps<H> {
   /** The session's tenant, for a user who is no host. */
   readonly tenantId: string;
   readonly canManage: () => boolean;
-  /** Departments and products of the account in view matching a text, for the scope of a part. */
-  readonly searchScope: (tenantId: string, text: string) => Promise<readonly ScopeItem[]>;
+  /** The catalogue's tree in which a part's departments and products are chosen. */
+  readonly renderScopePicker: LoyaltyCatalog['renderScopePicker'];
   readonly pickDate: () => Promise<Temporal.PlainDate | undefined>;
   readonly failureText: (failure: Failure) => string;
 }
@@ -77,72 +76,13 @@ const emptyForm: LoyaltyFormValues = {
 
 type Section = 0 | 1;
 
-/** The chosen departments and products of one part, with a search to add more. */
-function ScopeItemsPicker({
-  items,
-  onChange,
-  search,
-  isDisabled,
-  testId,
-}: {
-  readonly items: readonly ScopeItem[];
-  readonly onChange: (items: readonly ScopeItem[]) => void;
-  readonly search: (text: string) => Promise<readonly ScopeItem[]>;
-  readonly isDisabled: boolean;
-  readonly testId: string;
-}) {
-  const t = useTranslate();
-  const [found, setFound] = useState<readonly ScopeItem[]>([]);
-  const kind = (i: ScopeItem) => t(i.itemType === LoyaltyItemKind.department ? 'department' : 'product');
-  return (
-    <div className={styles.body} data-testid={testId}>
-      <SearchableDropdown<ScopeItem>
-        value={undefined}
-        items={found}
-        itemLabel={(i) => `${i.name || i.entityId} · ${kind(i)}`}
-        itemKey={(i) => `${i.itemType.name}:${i.entityId}`}
-        hint={t('searchNameOrUpc')}
-        searchOnly
-        search={async (text) => {
-          const list = await search(text);
-          setFound(list);
-          return list;
-        }}
-        onChange={(i) => {
-          if (!items.some((x) => x.entityId === i.entityId && x.itemType === i.itemType)) onChange([...items, i]);
-        }}
-        isDisabled={isDisabled}
-        aria-label={t('scopeProductHierarchy')}
-        data-testid={`${testId}.search`}
-      />
-      <div className={styles.chips}>
-        {items.map((i) => (
-          <span key={`${i.itemType.name}:${i.entityId}`} className={styles.chip} data-testid={`${testId}.item`}>
-            {i.name || i.entityId} · {kind(i)}
-            {!isDisabled && (
-              <button
-                type="button"
-                className={styles.chipRemove}
-                aria-label={t('remove')}
-                onClick={() => onChange(items.filter((x) => x !== i))}
-              >
-                ✕
-              </button>
-            )}
-          </span>
-        ))}
-      </div>
-    </div>
-  );
-}
-
 /** The tenant's loyalty programme: points and cashback, their dates, scopes and exclusions, switched on and off. */
 export function LoyaltyProgramDialog<H>({
   makeCubit,
   scopes,
   tenantId,
   canManage,
-  searchScope,
+  renderScopePicker,
   pickDate,
   failureText,
 }: LoyaltyProgramDialogProps<H>) {
@@ -240,16 +180,17 @@ export function LoyaltyProgramDialog<H>({
         icon={<KitSvgIcon icon={KitIcons.catalog} color="currentColor" width="20px" />}
         title={t('scopeProductHierarchy')}
       >
-        <ScopeItemsPicker
-          items={v[key]}
-          onChange={(items) => {
-            set(key, items);
-            setChecked((c) => c && { ...c, [key]: false });
-          }}
-          search={(q) => searchScope(account, q)}
-          isDisabled={disabled}
-          testId={`loyalty.${key}`}
-        />
+        <div data-testid={`loyalty.${key}`}>
+          {renderScopePicker({
+            tenantId: account,
+            selectedItems: v[key],
+            onChanged: (items) => {
+              set(key, items);
+              setChecked((c) => c && { ...c, [key]: false });
+            },
+            enabled: !disabled,
+          })}
+        </div>
         {checked?.[key] && (
           <span className={styles.error} role="alert" data-testid={`loyalty.${key}.error`}>
             {t('loyaltyItemsRequired')}

@@ -43,7 +43,7 @@ export function openLoyaltyProgram(sl: ServiceLocator, catalog: LoyaltyCatalog):
     },
     tenantId: session.tenantId ?? '',
     canManage: () => permissions.hasPermission(loyaltyManagePermission),
-    searchScope: catalog.searchScope,
+    renderScopePicker: catalog.renderScopePicker,
     pickDate: async () => {
       const today = tenantToday();
       const picked = await showDatePickerDialog(dialogs, {
