@@ -169,4 +169,23 @@ describe('the back office’s campaigns, as a manager runs them', () => {
     await whenStill(page);
     await page.screenshot({ path: 'e2e/.artifacts/campaign-picker-1280.png' });
   });
+
+  it('at 1280x800 a long items list pages by ten until a bigger page is chosen', async () => {
+    await openCampaigns({ width: 1280, height: 800 });
+    await page.click(by('campaigns.add'));
+    await page.waitForSelector(by('campaign.picker.table'));
+    const rows = page.locator(by('campaign.picker.row'));
+    await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(12);
+    for (let i = 0; i < 12; i++) await rows.nth(i).click();
+    expect(await page.getByTestId('campaign.picker.selected').textContent()).toContain('12');
+    await page.click(by('campaign.next'));
+    await expect.poll(() => page.locator(by('campaign.item')).count()).toBe(10);
+    await page.getByTestId('campaign.items.pageSize').selectOption('25');
+    await expect.poll(() => page.locator(by('campaign.item')).count()).toBe(12);
+    await page.getByTestId('campaign.items.pageSize').selectOption('10');
+    await expect.poll(() => page.locator(by('campaign.item')).count()).toBe(10);
+    await page.locator(by('campaign.items.pager')).scrollIntoViewIfNeeded();
+    await whenStill(page);
+    await page.screenshot({ path: 'e2e/.artifacts/campaign-items-1280.png' });
+  });
 });
