@@ -3,25 +3,13 @@ import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { compileHint, compileHintFirst } from './compileHintFirst.ts';
-import { startUpPreloads } from './startUpPreloads.ts';
 
 const { version } = JSON.parse(readFileSync(resolve(import.meta.dirname, 'package.json'), 'utf8')) as {
   version: string;
 };
 
 export default defineConfig({
-  plugins: [
-    react(),
-    compileHintFirst(),
-    startUpPreloads({
-      // The sign-in landing's shell, which every start without a session draws. Its first page is the PIN step
-      // or, on a device that keeps no user, the tenant selection: known only once the stores are read, so
-      // fetched then (`app/preloadLandingCode.ts`), never both.
-      modules: ['features/signIn/ui/LoginLandingPage.tsx'],
-      // The English table and the weights the landing's text is set in.
-      assets: [/^assets\/en-[\w-]+\.csv$/, /^assets\/roboto-latin-(400|500|600|700)-normal-[\w-]+\.woff2$/],
-    }),
-  ],
+  plugins: [react(), compileHintFirst()],
   resolve: {
     // The browser's own Temporal when it has one: the polyfill's code leaves the first screens' download.
     alias: [
