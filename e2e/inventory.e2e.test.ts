@@ -238,4 +238,31 @@ describe('the inventory in Chromium', () => {
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatch(/^POST .*\/change-qty$/);
   });
+
+  it('jumps to a typed page of a long stock list, the last one for a number past the end, at 1280x800', async () => {
+    context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    // The demo tenant's stock fits on one page: the answer is stretched to 25 pages of 20.
+    await context.route('**/api/app/product-stocks?*', async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as { totalCount: number };
+      await route.fulfill({ response: answer, json: { ...body, totalCount: 500 } });
+    });
+    const page = await openInventory(context);
+    const calls = watchStockCalls(page);
+    const jump = page.getByTestId('inventory.jump');
+    await jump.waitFor();
+    await jump.fill('99');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => calls.at(-1)?.searchParams.get('SkipCount')).toBe('480');
+    await expect.poll(() => jump.inputValue()).toBe('');
+    await expect.poll(() => page.locator(`${by('inventory.pager')} [aria-current="page"]`).innerText()).toBe('25');
+    // Not a number: the field empties and nothing loads.
+    const before = calls.length;
+    await jump.fill('abc');
+    await page.keyboard.press('Enter');
+    expect(await jump.inputValue()).toBe('');
+    expect(calls.length).toBe(before);
+    await page.locator(by('inventory.pager')).scrollIntoViewIfNeeded();
+    await shot(page, 'inventory-jump-1280');
+  });
 });
