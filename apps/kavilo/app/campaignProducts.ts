@@ -7,10 +7,11 @@ import type {
   PickerQuery,
   PickerState,
 } from '#features/campaigns/domain/CampaignProductsPort';
-import { GetDepartmentsPageToken, GetProductByIdUseCaseToken } from '#features/catalog/domain/catalogUseCases';
+import { GetDepartmentsPageToken } from '#features/catalog/domain/catalogUseCases';
 import type { Product } from '#features/catalog/domain/Product';
 import { ProductsQuery } from '#features/catalog/domain/ProductsQuery';
 import { ProductFormCubitToken, type ProductFormState } from '#features/catalog/state/ProductFormCubit';
+import { productSellingName } from './catalogLookups';
 
 const pickerProduct = (p: Product): PickerProduct => ({
   id: p.id,
@@ -72,10 +73,7 @@ export function campaignCatalog(sl: ServiceLocator): CampaignCatalog {
   const departments = new Map<string, Promise<ReadonlyMap<string, string>>>();
   return {
     products: () => pickerProducts(sl),
-    productName: async (id) => {
-      const answer = await sl.get(GetProductByIdUseCaseToken).call(id);
-      return answer.isOk ? (answer.value.sellingName ?? '') : undefined;
-    },
+    productName: (id) => productSellingName(sl, id),
     departmentName: async (tenantId, id) => {
       let names = departments.get(tenantId);
       if (!names) {

@@ -1,9 +1,10 @@
 import { createElement, useState } from 'react';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
-import { GetDepartmentsPageToken, GetProductByIdUseCaseToken } from '#features/catalog/domain/catalogUseCases';
+import { GetDepartmentsPageToken } from '#features/catalog/domain/catalogUseCases';
 import { ScopePickerCubitToken } from '#features/catalog/state/ScopePickerCubit';
 import { ScopeHierarchyPicker } from '#features/catalog/ui/scope/ScopeHierarchyPicker';
 import type { LoyaltyCatalog, LoyaltyScopePickerProps } from '#features/customers/domain/LoyaltyCatalog';
+import { productSellingName } from './catalogLookups';
 
 /** Each picker keeps its own tree for as long as it is shown. */
 function LoyaltyScopePicker({ sl, ...props }: LoyaltyScopePickerProps & { readonly sl: ServiceLocator }) {
@@ -15,10 +16,7 @@ function LoyaltyScopePicker({ sl, ...props }: LoyaltyScopePickerProps & { readon
 export function loyaltyCatalog(sl: ServiceLocator): LoyaltyCatalog {
   return {
     departments: (tenantId) => sl.get(GetDepartmentsPageToken)({ tenantId, skipCount: 0, maxResultCount: 200 }),
-    productName: async (id) => {
-      const answer = await sl.get(GetProductByIdUseCaseToken).call(id);
-      return answer.isOk ? (answer.value.sellingName ?? '') : undefined;
-    },
+    productName: (id) => productSellingName(sl, id),
     renderScopePicker: (props) => createElement(LoyaltyScopePicker, { sl, ...props }),
   };
 }
