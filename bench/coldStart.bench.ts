@@ -6,17 +6,36 @@
 // network and runtime domains on, so every request and console message records the script's stack, which has
 // Chromium parse the first bundle a second time for its source positions, and the driver's own helper script is
 // compiled in the page while it starts. The driven page is measured beside it, as the reference.
+// `--compare <git rev or folder>` measures another tree's build beside this one instead, runs alternated in one
+// browser, as the machine's load moves a start by more than most changes gain. `--trace` adds traced starts per
+// build and prints where the main thread went. `--rate 4` measures only that rate.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { loadavg, tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import type { Browser } from 'playwright-core';
+import { build, preview } from 'vite';
 import { median, verdict, withBenchApp } from './lib/benchApp';
 import { openRawPage } from './lib/rawPage';
+import { type StartBreakdown, traceStart } from './lib/startTrace';
 
 const runs = Number(process.env.BENCH_RUNS ?? 10);
-const settings = [
-  { rate: 1, goalMs: 1000 },
+const flag = (name: string) => {
+  const i = process.argv.indexOf(name);
+  return i < 0 ? undefined : process.argv[i + 1];
+};
+const rates = (flag('--rate') ?? '1,4').split(',').map(Number);
+const compareWith = flag('--compare');
+const withTrace = process.argv.includes('--trace');
+const tracedRuns = 3;
+const goals: Readonly<Record<number, number>> = {
+  1: 1000,
   // A store's tablet runs at about a quarter of one core here.
-  { rate: 4, goalMs: 600 },
-];
+  4: 600,
+};
+const settings = rates.map((rate) => ({ rate, goalMs: goals[rate] ?? Number.POSITIVE_INFINITY }));
+const repoRoot = resolve(import.meta.dirname, '..');
 
 type Marks = { landingPaintedAt?: number; databaseOpenAt?: number; firstPaintAt?: number };
 
@@ -40,7 +59,10 @@ const markLanding = `
   const poll = setInterval(function () {
     if (document.querySelector('[data-testid="auth.tenant.name"]') === null) return;
     clearInterval(poll);
-    requestAnimationFrame(function () { requestAnimationFrame(function () { marks.landingPaintedAt = performance.now(); }); });
+    requestAnimationFrame(function () { requestAnimationFrame(function () {
+      marks.landingPaintedAt = performance.now();
+      performance.mark('kv-landing-painted');
+    }); });
   }, 2);
 `;
 
@@ -84,11 +106,124 @@ async function coldRun(browser: Browser, url: string, rate: number, driver: Driv
   }
 }
 
+/**
+ * The app of another tree (a git revision, or the root of another checkout), built with this run's settings and
+ * served beside this one's; the work gets its address.
+ */
+async function withOtherBuild<T>(tree: string, work: (url: string) => Promise<T>): Promise<T> {
+  const scratch = mkdtempSync(join(tmpdir(), 'kavilo-bench-compare-'));
+  try {
+    let root = resolve(tree);
+    if (!existsSync(join(root, 'apps/kavilo/vite.config.ts'))) {
+      // A revision: its files, with this checkout's installed modules.
+      root = join(scratch, 'tree');
+      execFileSync('mkdir', ['-p', root]);
+      execFileSync('sh', ['-c', `git -C "${repoRoot}" archive "$0" | tar -x -C "${root}"`, tree]);
+      symlinkSync(join(repoRoot, 'node_modules'), join(root, 'node_modules'));
+    }
+    const appRoot = join(root, 'apps/kavilo');
+    const configFile = join(appRoot, 'vite.config.ts');
+    const outDir = join(scratch, 'dist');
+    await build({ root: appRoot, configFile, logLevel: 'error', build: { outDir, emptyOutDir: true } });
+    const server = await preview({
+      root: appRoot,
+      configFile,
+      logLevel: 'error',
+      build: { outDir },
+      preview: { host: '127.0.0.1', port: 0, strictPort: false },
+    });
+    try {
+      const url = server.resolvedUrls?.local[0];
+      if (!url) throw new Error('Vite preview gave no address');
+      return await work(url);
+    } finally {
+      await new Promise<void>((r) => server.httpServer.close(() => r()));
+    }
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+/** One undriven start under a trace. */
+function tracedRun(browser: Browser, url: string, rate: number): Promise<StartBreakdown> {
+  return traceStart(
+    browser,
+    async () => (await coldRun(browser, url, rate, 'none')).landingPaintedAt ?? Number.NaN,
+    'kv-landing-painted',
+  );
+}
+
+/** The median of each step over traced starts, and the tasks of the one with the median landing. */
+function printTraces(label: string, traces: readonly StartBreakdown[]): void {
+  const steps = [...new Set(traces.flatMap((t) => Object.keys(t.byStep)))];
+  const byStep = steps
+    .map((s) => [s, median(traces.map((t) => t.byStep[s] ?? 0))] as const)
+    .sort((a, b) => b[1] - a[1])
+    .map(([s, v]) => `${s} ${v.toFixed(0)}`)
+    .join(', ');
+  lines.push(
+    `        ${label} traced (${traces.length} starts): landing ${traces.map((t) => t.landingMs.toFixed(0)).join(', ')} ms; main thread busy, median ${median(traces.map((t) => t.busyMs)).toFixed(0)} ms: ${byStep}`,
+  );
+  const middle = [...traces].sort((a, b) => a.landingMs - b.landingMs)[Math.floor(traces.length / 2)];
+  for (const t of middle?.tasks ?? []) {
+    lines.push(`          task at ${t.atMs.toFixed(0)} ms, ${t.ms.toFixed(0)} ms: ${t.top}`);
+  }
+}
+
+const load = () =>
+  loadavg()
+    .map((l) => l.toFixed(1))
+    .join(' ');
+
 const started = performance.now();
-const lines: string[] = [];
+const lines: string[] = [`load average at the start: ${load()}`];
+
+/** This build beside the other tree's, undriven, runs alternated. */
+async function compareBuilds(browser: Browser, url: string, tree: string): Promise<void> {
+  await withOtherBuild(tree, async (otherUrl) => {
+    const builds = [
+      { label: 'this tree', url, marks: [] as Marks[], traces: [] as StartBreakdown[] },
+      { label: tree, url: otherUrl, marks: [] as Marks[], traces: [] as StartBreakdown[] },
+    ];
+    for (const { rate } of settings) {
+      for (const b of builds) {
+        b.marks = [];
+        b.traces = [];
+      }
+      for (let i = 0; i < runs; i++) {
+        // Each pair in the other order, so neither always comes first.
+        for (const b of i % 2 === 0 ? builds : [...builds].reverse())
+          b.marks.push(await coldRun(browser, b.url, rate, 'none'));
+      }
+      const landing = builds.map((b) => b.marks.map((m) => m.landingPaintedAt ?? Number.NaN));
+      for (const [k, b] of builds.entries()) {
+        const l = landing[k] ?? [];
+        lines.push(
+          `CPU ${rate}× ${b.label}: landing painted, median of ${runs}: ${median(l).toFixed(0)} ms (runs ${Math.min(...l).toFixed(0)}–${Math.max(...l).toFixed(0)} ms), first paint ${median(b.marks.map((m) => m.firstPaintAt ?? Number.NaN)).toFixed(0)} ms`,
+        );
+      }
+      const differences = (landing[0] ?? []).map((l, i) => l - (landing[1]?.[i] ?? Number.NaN));
+      const faster = differences.filter((d) => d < 0).length;
+      lines.push(
+        `        this tree minus ${tree}, median of the ${runs} pairs: ${median(differences).toFixed(0)} ms (this tree faster in ${faster} of ${runs}); load now ${load()}`,
+      );
+      if (withTrace) {
+        for (let i = 0; i < tracedRuns; i++) {
+          for (const b of builds) b.traces.push(await tracedRun(browser, b.url, rate));
+        }
+        for (const b of builds) printTraces(b.label, b.traces);
+      }
+    }
+  });
+}
+
 await withBenchApp(
   async () => {},
   async ({ browser, url }) => {
+    if (compareWith !== undefined) {
+      await compareBuilds(browser, url, compareWith);
+      return;
+    }
     for (const { rate, goalMs } of settings) {
       const byDriver = new Map<Driver, Marks[]>([
         ['none', []],
@@ -115,6 +250,12 @@ await withBenchApp(
           `        first paint, median: ${median(firstPaint).toFixed(0)} ms; database opening starts, median: ${median(database).toFixed(0)} ms, after the first paint in ${afterPaint ? 'every run' : 'NOT every run'}, after the landing's frame in ${after ? 'every run' : 'NOT every run'}`,
         );
       }
+      if (withTrace) {
+        const traces: StartBreakdown[] = [];
+        for (let i = 0; i < tracedRuns; i++) traces.push(await tracedRun(browser, url, rate));
+        printTraces('undriven', traces);
+      }
+      lines.push(`        load now ${load()}`);
     }
   },
   { testHooks: false },
