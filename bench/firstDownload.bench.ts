@@ -15,6 +15,8 @@ import { describeHeaps, readHeaps } from './lib/heap';
 
 const count = Number(process.env.BENCH_PRODUCTS ?? 100_000);
 const goalSeconds = 10;
+/** The browser's first download against the Node SDK's on the same stream. */
+const goalTimesNode = 1.5;
 
 async function nodeSeconds(standin: StartedStandin): Promise<number> {
   const dir = mkdtempSync(join(tmpdir(), 'kavilo-bench-'));
@@ -118,6 +120,10 @@ await withBenchApp(
     single = await chromiumRun(app);
     out.push(`Node SDK on the same stream (${count} products)       ${node.toFixed(1)} s`);
     out.push(describe(`Chromium, ${single.rows} products`, single));
+    const times = single.syncedAt / 1000 / node;
+    out.push(
+      `Chromium took ${times.toFixed(2)} times as long as the Node SDK (goal ≤ ${goalTimesNode}): ${verdict(times, goalTimesNode)}`,
+    );
   },
 );
 await withBenchApp(

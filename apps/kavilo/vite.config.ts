@@ -1,15 +1,40 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { compileHint, compileHintFirst } from './compileHintFirst.ts';
 
 const { version } = JSON.parse(readFileSync(resolve(import.meta.dirname, 'package.json'), 'utf8')) as {
   version: string;
 };
 
+/**
+ * The database worker's IndexedDB layer through `core/sync/idbBatchAtomicVfs.ts`, which gathers each turn's page
+ * writes into one run of requests (the layer's own sends them one round trip apiece). That module itself still gets
+ * the layer's. The workers are built inside the app's build, each with its own instance of the plugin.
+ */
+const idbLayer = { swappedInWorker: false };
+function batchedIdbLayer(inWorker: boolean): Plugin {
+  const layer = '@journeyapps/wa-sqlite/src/examples/IDBBatchAtomicVFS.js';
+  const ours = resolve(import.meta.dirname, 'core/sync/idbBatchAtomicVfs.ts');
+  return {
+    name: 'kavilo:batched-idb-layer',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source !== layer || importer === ours) return null;
+      if (inWorker) idbLayer.swappedInWorker = true;
+      return ours;
+    },
+    // A build whose SDK worker no longer imports the layer by that path would lose the batching without a word.
+    buildEnd(error) {
+      if (!inWorker && !error && !this.meta.watchMode && !idbLayer.swappedInWorker)
+        this.error(`no worker imported ${layer}: see docs/FOOTGUNS.md`);
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), compileHintFirst()],
+  plugins: [react(), compileHintFirst(), batchedIdbLayer(false)],
   resolve: {
     // The browser's own Temporal when it has one: the polyfill's code leaves the first screens' download.
     alias: [
@@ -31,7 +56,7 @@ export default defineConfig({
     },
   },
   optimizeDeps: { exclude: ['@powersync/web', '@journeyapps/wa-sqlite'] },
-  worker: { format: 'es' },
+  worker: { format: 'es', plugins: () => [batchedIdbLayer(true)] },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
 });
