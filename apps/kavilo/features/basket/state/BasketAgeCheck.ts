@@ -35,7 +35,7 @@ export class BasketAgeCheck {
   /** Whether the call's failure is an age refusal kept for a check (the add is then held, not shown failed). */
   async holds(failure: Failure, route: RouteAgeErrors): Promise<boolean> {
     const s = this.#host.state;
-    const noCustomer = !s.activeBasketOf?.customerId && !s.pendingCustomer;
+    const noCustomer = !s.answeredActiveBasket?.customerId && !s.pendingCustomer;
     if (!route || !isAgeRestrictionError(failure, noCustomer)) return false;
     if (!(await route())) return false;
     this.#heldFailure = failure;
@@ -103,7 +103,7 @@ export class BasketAgeCheck {
     const minimum = await this.#locationMinimumAge();
     if (!view.isShown()) return;
     const passes =
-      !!this.#host.state.activeBasketOf?.customerId ||
+      !!this.#host.state.answeredActiveBasket?.customerId ||
       minimum === undefined ||
       licence.ageOn(this.#host.clock.today()) >= minimum;
     if (passes) {
@@ -178,7 +178,7 @@ export class BasketAgeCheck {
     const host = this.#host;
     this.#emit({ status: BasketLoadStatus.loading, clearPendingAgeCheck: true });
     const epoch = host.turns.epoch;
-    if (!host.state.activeBasketOf) {
+    if (!host.state.answeredActiveBasket) {
       const posDeviceId = await host.currentPosDeviceId();
       if (posDeviceId === undefined) return;
       const opened = await host.runBasketRequest(() => host.deps.useCases.CreateBasket.call({ posDeviceId }));
@@ -214,7 +214,7 @@ export class BasketAgeCheck {
   /** Records the licence on the sale: on its customer when it has one, else as the basket's age verification. */
   async #verifyAgeWithLicence(licence: ScannedLicence): Promise<Failure | undefined> {
     const host = this.#host;
-    const active = host.state.activeBasketOf;
+    const active = host.state.answeredActiveBasket;
     if (!active) return new ValidationFailure({ message: 'There is no open basket.' });
     if (active.customerId) return this.#updateCustomerDobFromLicence(active.customerId, licence);
     const seq = host.queue.nextSeq();

@@ -226,7 +226,7 @@ export class BasketCheckout {
     if (!turns.current(epoch)) return;
     const basketId = host.state.activeBasketId;
     if (basketId === undefined) return;
-    const checkedOut = host.state.activeBasketOf;
+    const checkedOut = host.state.answeredActiveBasket;
     const register = deps.register.state;
     if (register.paymentMethod === undefined) {
       host.emitValidation('Select a payment method first.');

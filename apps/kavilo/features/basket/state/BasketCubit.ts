@@ -3,7 +3,8 @@ import type { EventSubscription } from '#core/events/AppEventBus';
 import { LatestRequestGate } from '#core/paging/LatestRequestGate';
 import { type Failure, UnauthorizedFailure, ValidationFailure } from '#core/result/Failure';
 import { Cubit } from '#core/state/Cubit';
-import type { Basket } from '#features/saleContracts/Basket';
+import { WireDateTime } from '#core/value/WireDateTime';
+import { Basket } from '#features/saleContracts/Basket';
 import type { BasketLine } from '#features/saleContracts/BasketLine';
 import { BasketStatus } from '#features/saleContracts/BasketStatus';
 import { CheckoutCompleted } from '#features/saleContracts/CheckoutCompleted';
@@ -22,7 +23,7 @@ import type { ViewPresence } from '../domain/IdScanPort';
 import { ManualDiscount } from '../domain/ManualDiscount';
 import { ManualDiscountCleared } from '../domain/ManualDiscountCleared';
 import { ManualDiscountSet } from '../domain/ManualDiscountSet';
-import { optimisticBasketLine } from '../domain/optimisticBasketLine';
+import { optimisticBasketLine, optimisticLinePrefix } from '../domain/optimisticBasketLine';
 import type { PickedCustomer } from '../domain/PickedCustomer';
 import type { SaleProduct } from '../domain/SaleProduct';
 import { SaveBasketRequested } from '../domain/SaveBasketRequested';
@@ -37,7 +38,7 @@ import { BasketDrafts } from './BasketDrafts';
 import type { AddItemParams, BasketCall, BasketHost, RouteAgeErrors } from './BasketHost';
 import { BasketLoadStatus } from './BasketLoadStatus';
 import { BasketPermissions } from './BasketPermissions';
-import { BasketRequestQueue } from './BasketRequestQueue';
+import { BasketRequestQueue, openingBasketId } from './BasketRequestQueue';
 import { type BasketState, type BasketStateChanges, initialBasketState } from './BasketState';
 import { BasketSummaryAnnouncer } from './BasketSummaryAnnouncer';
 import { BasketTurns } from './BasketTurns';
@@ -67,6 +68,8 @@ const ageOverrideOf = (a: ManagerApproval | undefined): AgeOverrideApproval | un
  * Every basket call answers the whole basket, and the calls go one at a time (`BasketTurns`). The holder keeps,
  * per basket, the newest answer and the local changes of the calls still on their way (`BasketRequestQueue`);
  * what the screen shows is the one with the others laid over it, so a failed call takes back only its own change.
+ * Scans made while the lane has no open basket are laid over an empty one (`openingBasket`) until the back end's
+ * answer to the first of them gives the basket it opened; nothing that names a basket goes before that.
  */
 export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
   get typeName() {
@@ -175,6 +178,8 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
       return;
     }
     const known = taken === 'known';
+    // A basket that joins becomes active: the scans still on their way without one are in it.
+    if (!known) this.#queue.adopt(basket.id);
     this.#emit({
       baskets: this.#queue.shown(),
       status: BasketLoadStatus.idle,
@@ -218,6 +223,7 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
       for (const id of before) this.#deps.register.closeBasketTab(id);
       return;
     }
+    this.#queue.adopt(firstId);
     this.#emit({ baskets: this.#queue.shown(), status: BasketLoadStatus.idle, activeBasketId: firstId });
     // A load that changes nothing the register shows leaves its payment choice alone.
     const register = this.#deps.register.state;
@@ -295,6 +301,7 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
 
   /** Voids the sale: the active basket is deleted and its tab closes. */
   async deleteActiveBasket(): Promise<void> {
+    if (!(await this.#afterOpening(BasketPermissions.delete))) return;
     const id = this.state.activeBasketId;
     if (id === undefined || !this.#ensurePermission(BasketPermissions.delete)) return;
     await this.#once(`delete:${id}`, async () => {
@@ -314,8 +321,10 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
 
   /** With a basket: its customer changes (none takes it off); without one, a basket opens for the customer. */
   async setBasketCustomer(customer: PickedCustomer | undefined): Promise<void> {
+    // While the first scans open a sale, the customer is for that sale, not for another one opened beside it.
+    if (this.#queue.isOpening && !(await this.#afterCallsBefore())) return;
     const basketId = this.state.activeBasketId;
-    if (basketId !== undefined && this.state.activeBasketOf) {
+    if (basketId !== undefined && this.state.answeredActiveBasket) {
       await this.#runBasketRequest(() =>
         this.#deps.useCases.ChangeBasketCustomer.call({ basketId, customerId: customer?.id }),
       );
@@ -332,7 +341,7 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
     view: ViewPresence,
     pickCustomer: (currentId: string | undefined) => Promise<PickedCustomer | undefined>,
   ): Promise<void> {
-    const currentId = this.state.activeBasketOf?.customerId;
+    const currentId = this.state.answeredActiveBasket?.customerId;
     const picked = await pickCustomer(currentId);
     if (picked && picked.id !== currentId && view.isShown()) await this.setBasketCustomer(picked);
   }
@@ -343,10 +352,10 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
     if (!this.#ensurePermission(BasketPermissions.addItem)) return;
     const posDeviceId = await this.#currentPosDeviceId();
     if (posDeviceId === undefined) return;
-    const active = this.state.activeBasketOf;
+    const active = this.state.answeredActiveBasket;
     const customerId = active ? active.customerId : this.state.pendingCustomer?.id;
     const route = () => this.ageCheck.canRouteToAgeCheck(customerId);
-    const before = lineQuantitiesOf(active);
+    const before = lineQuantitiesOf(this.state.activeBasketOf);
     const { upc, barcode, product, sellAsPack, skipAgeRestrict, weight } = params;
     const ageOverride = skipAgeRestrict ? ageOverrideOf(params.ageOverride) : undefined;
     let call: BasketCall;
@@ -375,16 +384,24 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
       return;
     }
     let answered: Basket | undefined;
+    const placeholder = product && optimisticBasketLine(product, sellAsPack, weight, this.#micros());
     if (active) {
-      const placeholder = product && optimisticBasketLine(product, sellAsPack, weight, this.#micros());
       answered = await this.#runOptimisticBasketRequest(
         active.id,
         call,
         (b) => (placeholder ? withAddedLine(b, placeholder) : b),
         route,
       );
+    } else if (placeholder) {
+      // The back end opens a basket for the add (or the one before opened it); it joins the list with a tab of its
+      // own, and the line shown meanwhile is laid over it until its own answer.
+      answered = await this.#runOptimisticBasketRequest(
+        openingBasketId,
+        call,
+        (b) => withAddedLine(b, placeholder),
+        route,
+      );
     } else {
-      // The back end opens a basket for the add; it joins the list with a tab of its own.
       answered = await this.#runBasketRequest(call, route);
     }
     if (answered) await this.#applyAddedQuantity(product, before, params.quantity, answered);
@@ -438,6 +455,11 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
       const lines = this.state.activeBasketOf?.lines ?? [];
       const next = lines.find((l) => !l.isContainerDeposit) ?? lines[0];
       if (!next) break;
+      // A scan's line the back end has not answered yet has no id it knows: its answer comes first.
+      if (next.id.startsWith(optimisticLinePrefix)) {
+        if (!(await this.#afterCallsBefore())) return;
+        continue;
+      }
       await this.removeBasketItem(next.id);
       if (this.state.activeBasketOf?.lines.some((l) => l.id === next.id)) return;
     }
@@ -511,6 +533,7 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
       currentPosDeviceId: () => this.#currentPosDeviceId(),
       laneId: () => this.#laneId(),
       runBasketRequest: (request, routeAgeErrors) => this.#runBasketRequest(request, routeAgeErrors),
+      afterOpening: (permission) => this.#afterOpening(permission),
       upsertBasket: (basket, seq) => this.upsertBasket(basket, seq),
       addItemToBasket: (params) => this.addItemToBasket(params),
       loadBaskets: () => this.loadBaskets(),
@@ -524,6 +547,22 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
     this.#emit({ status: BasketLoadStatus.idle, clearFailure: true });
     this.#emit({ status: BasketLoadStatus.error, failure: new UnauthorizedFailure() });
     return false;
+  }
+
+  /** Settles once every call made so far is answered; false when the holder was reset or closed meanwhile. */
+  async #afterCallsBefore(): Promise<boolean> {
+    const epoch = this.#turns.epoch;
+    await this.#turns.inTurn(epoch, async () => undefined);
+    return this.#turns.current(epoch);
+  }
+
+  /**
+   * An action on the sale the first scans are opening waits for the basket the back end opens (with the
+   * permission checked first); at once without one. False when it must not go on.
+   */
+  async #afterOpening(permission: string): Promise<boolean> {
+    if (!this.#queue.isOpening) return true;
+    return this.#ensurePermission(permission) && (await this.#afterCallsBefore());
   }
 
   async #currentPosDeviceId(): Promise<string | undefined> {
@@ -580,13 +619,18 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
     this.ageCheck.forgetHeldRefusal();
     const queue = this.#queue;
     const seq = queue.nextSeq();
-    queue.propose(seq, basketId, change);
-    this.#emit({ baskets: queue.shown(), status: BasketLoadStatus.idle, clearFailure: true });
+    const opening = basketId === openingBasketId;
+    if (opening) queue.proposeOpening(seq, this.#emptyBasket(), change);
+    else queue.propose(seq, basketId, change);
+    // A sale being opened shows as loading until the back end has opened it.
+    const status = opening ? BasketLoadStatus.loading : BasketLoadStatus.idle;
+    this.#emit({ baskets: queue.shown(), status, clearFailure: true });
     const epoch = this.#turns.epoch;
     const result = await this.#turns.inTurn(epoch, request, this.#turns.painted());
     if (!result || !this.#turns.current(epoch)) return undefined;
     queue.settle(seq);
     if (result.isOk) {
+      if (opening) queue.adopt(result.value.id);
       this.upsertBasket(result.value, seq);
       return result.value;
     }
@@ -624,11 +668,24 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
     this.#publish(this.state.copyWith(changes));
   }
 
-  /** Every publication goes through here: stale discounts are dropped and the summary event follows. */
+  /**
+   * Every publication goes through here: the basket being opened is the queue's, stale discounts are dropped and
+   * the summary event follows.
+   */
   #publish(state: BasketState): void {
     if (this.isClosed) return;
-    this.safeEmit(pruneManualDiscounts(state, this.#queue.answeredLineIds()));
+    const opening = this.#queue.opening();
+    const next =
+      state.openingBasket === opening
+        ? state
+        : state.copyWith(opening ? { openingBasket: opening } : { clearOpeningBasket: true });
+    this.safeEmit(pruneManualDiscounts(next, this.#queue.answeredLineIds()));
     this.#summary.announce(this.state);
+  }
+
+  /** The basket the first scans' lines are laid over until the back end opens theirs. */
+  #emptyBasket(): Basket {
+    return new Basket({ id: openingBasketId, creationTime: WireDateTime.ofInstant(this.#clock.now()) });
   }
 
   /** Placeholder ids must differ even for two scans in the same microsecond. */

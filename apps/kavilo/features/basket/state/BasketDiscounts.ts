@@ -48,7 +48,7 @@ export class BasketDiscounts {
 
   setLineManualDiscount(discount: ManualDiscount, lineId: string): void {
     const s = this.#host.state;
-    if (!s.activeBasketOf?.lines.some((l) => l.id === lineId)) return;
+    if (!s.answeredActiveBasket?.lines.some((l) => l.id === lineId)) return;
     this.#emit({ lineDiscounts: new Map(s.lineDiscounts).set(lineId, discount) });
     void this.refreshCheckoutPreview();
   }
@@ -81,7 +81,7 @@ export class BasketDiscounts {
   /** Asks the discount entry to edit the whole basket's discount. */
   requestBasketDiscountEdit(): void {
     const s = this.#host.state;
-    const basket = s.activeBasketOf;
+    const basket = s.answeredActiveBasket;
     if (!basket || basket.lines.length === 0) return;
     this.#host.deps.bus.publishEvent(
       new DiscountTargetSelected(
@@ -103,7 +103,7 @@ export class BasketDiscounts {
   /** Asks for a preview when there is something to price; otherwise drops the stored one and any on its way. */
   async refreshCheckoutPreview(): Promise<void> {
     const s = this.#host.state;
-    const basket = s.activeBasketOf;
+    const basket = s.answeredActiveBasket;
     const manual = s.manualDiscountTotal;
     // A basket just checked out only waits for its tab to close: there is nothing more to price.
     const soldJustNow = basket !== undefined && s.checkoutResult?.basketId === basket.id;

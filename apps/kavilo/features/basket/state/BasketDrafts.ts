@@ -40,6 +40,7 @@ export class BasketDrafts {
 
   async saveBasketAsDraft(name: string): Promise<void> {
     const host = this.#host;
+    if (!(await host.afterOpening(BasketPermissions.setDraft))) return;
     const id = host.state.activeBasketId;
     if (id === undefined || !host.ensurePermission(BasketPermissions.setDraft)) return;
     await this.#reloadAfter(`draft:${id}`, () => host.deps.useCases.SetBasketDraft.call({ basketId: id, name }));

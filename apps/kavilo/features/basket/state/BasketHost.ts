@@ -51,6 +51,11 @@ export interface BasketHost {
   laneId(): Promise<string | undefined>;
   /** Runs a call that answers a basket, with the loading status; the answered basket, or none. */
   runBasketRequest(request: BasketCall, routeAgeErrors?: RouteAgeErrors): Promise<Basket | undefined>;
+  /**
+   * While the first scans open a sale: checks `permission`, then settles once the back end opened it. True at once
+   * without one; false when the action must not go on (refused, or the holder was reset meanwhile).
+   */
+  afterOpening(permission: string): Promise<boolean>;
   /** Takes a basket the back end answered (see `BasketCubit.upsertBasket`). */
   upsertBasket(basket: Basket, seq?: number): void;
   addItemToBasket(params: AddItemParams): Promise<void>;

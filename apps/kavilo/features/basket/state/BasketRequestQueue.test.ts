@@ -4,7 +4,7 @@ import { WireDateTime } from '#core/value/WireDateTime';
 import type { Basket } from '#features/saleContracts/Basket';
 import { BasketStatus } from '#features/saleContracts/BasketStatus';
 import { withAddedLine } from '../domain/basketLineChanges';
-import { BasketRequestQueue, sharingUnchangedLines } from './BasketRequestQueue';
+import { BasketRequestQueue, openingBasketId, sharingUnchangedLines } from './BasketRequestQueue';
 import { basket, line } from './basketTestKit';
 
 /** Basket `id` as the back end answered it at modification time `version`, with these lines. */
@@ -209,6 +209,31 @@ describe('the basket request queue', () => {
     queue.setStatus(undefined, BasketStatus.active);
     queue.setStatus('A', undefined);
     expect(queue.statusOf('A')).toBe(BasketStatus.hold);
+  });
+
+  it('lays the changes sent without a basket over an empty one, the same object until they change, then over the one opened', () => {
+    const queue = new BasketRequestQueue();
+    const empty = basket(openingBasketId);
+    expect(queue.opening()).toBeUndefined();
+    const first = queue.nextSeq();
+    queue.proposeOpening(first, empty, (b) => withAddedLine(b, line('o1', 'milk')));
+    const second = queue.nextSeq();
+    queue.proposeOpening(second, empty, (b) => withAddedLine(b, line('o2', 'bread')));
+    const shown = queue.opening();
+    expect(shown?.lines.map((l) => l.id)).toEqual(['o1', 'o2']);
+    expect(queue.opening()).toBe(shown);
+    expect(queue.shown()).toEqual([]);
+    // The first add's answer: the basket it opened takes the second's change still on its way.
+    queue.settle(first);
+    queue.take(at('N', 1, 'l1'), first);
+    queue.adopt('N');
+    expect(queue.isOpening).toBe(false);
+    expect(queue.opening()).toBeUndefined();
+    expect(queue.shown().map((b) => `${b.id}:${b.lines.map((l) => l.id).join(',')}`)).toEqual(['N:l1,o2']);
+    // Nothing is waiting any more: a later adoption moves nothing.
+    queue.settle(second);
+    queue.adopt('M');
+    expect(queue.shown().map((b) => b.lines.length)).toEqual([1]);
   });
 
   it('keeps an equal line of the same id as the object held, and takes a changed or new one as answered', () => {

@@ -14,6 +14,12 @@ interface PendingChange {
   readonly apply: (basket: Basket) => Basket;
 }
 
+/**
+ * The id the changes of calls sent while the lane has no open basket go under: the back end opens one for the
+ * first of them, and its answer gives the basket they then belong to.
+ */
+export const openingBasketId = '';
+
 /** What taking an answered basket did: it left the lane (dropped), it had a tab, or it joined at the end. */
 export type TakenBasket = 'gone' | 'known' | 'new';
 
@@ -63,6 +69,10 @@ export class BasketRequestQueue {
   /** Baskets that left the list; a late answer must not bring one back. */
   readonly #gone = new Set<string>();
   #seq = 0;
+  /** The empty basket the changes under `openingBasketId` are laid over, while there are any. */
+  #openingBase: Basket | undefined;
+  /** The basket being opened as last shown, and the changes it was built from: the same object while they stay. */
+  #openingShown: { readonly from: readonly PendingChange[]; readonly basket: Basket | undefined } | undefined;
 
   /** The number of a request about to be sent. */
   nextSeq(): number {
@@ -88,9 +98,45 @@ export class BasketRequestQueue {
     this.#pending = [...this.#pending, { seq, basketId, apply }];
   }
 
+  /** A change shown ahead of the answer of request `seq`, sent while no basket is open: `base` is the empty one. */
+  proposeOpening(seq: number, base: Basket, apply: (basket: Basket) => Basket): void {
+    if (!this.isOpening) this.#openingBase = base;
+    this.propose(seq, openingBasketId, apply);
+  }
+
   /** Request `seq` is answered (or failed): its change is no longer laid over. */
   settle(seq: number): void {
     this.#pending = this.#pending.filter((p) => p.seq !== seq);
+  }
+
+  /** Whether changes sent while no basket was open are still waiting for the basket the back end opens. */
+  get isOpening(): boolean {
+    return this.#pending.some((p) => p.basketId === openingBasketId);
+  }
+
+  /**
+   * The basket `id` is the one the back end opened (or holds active) for the calls sent without one: their changes
+   * are laid over it from now on, as changes of any call on their way.
+   */
+  adopt(id: string): void {
+    if (id === openingBasketId || !this.isOpening) return;
+    this.#pending = this.#pending.map((p) => (p.basketId === openingBasketId ? { ...p, basketId: id } : p));
+  }
+
+  /** The basket being opened as shown: the changes sent without one over an empty basket; none without such changes. */
+  opening(): Basket | undefined {
+    const held = this.#openingShown;
+    if (held?.from === this.#pending) return held.basket;
+    let basket: Basket | undefined;
+    const base = this.#openingBase;
+    if (base && this.isOpening) {
+      basket = base;
+      for (const change of this.#pending) if (change.basketId === openingBasketId) basket = change.apply(basket);
+    } else {
+      this.#openingBase = undefined;
+    }
+    this.#openingShown = { from: this.#pending, basket };
+    return basket;
   }
 
   /**
@@ -167,6 +213,7 @@ export class BasketRequestQueue {
     this.#confirmed.clear();
     this.#pending = [];
     this.#gone.clear();
+    this.#openingBase = undefined;
   }
 
   #hold(basket: Basket, seq: number): void {

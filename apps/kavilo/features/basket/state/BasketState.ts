@@ -17,6 +17,11 @@ export interface BasketStateFields {
   /** The page of drafts last loaded for the drafts dialog. */
   readonly draftBaskets: readonly Basket[];
   readonly activeBasketId: string | undefined;
+  /**
+   * The sale the lane's first scans are opening: their lines over an empty basket, shown until the back end's
+   * answer gives the basket they are in. Not one of `baskets`: no call names it and nothing is paid from it.
+   */
+  readonly openingBasket: Basket | undefined;
   readonly status: BasketLoadStatus;
   readonly failure: Failure | undefined;
   /** Chosen while no basket was active; the next basket opens for this customer. */
@@ -35,6 +40,7 @@ export interface BasketStateFields {
 /** A copy's arguments: a field not given keeps its value; a clear flag wins over a value for its field. */
 export type BasketStateChanges = Partial<BasketStateFields> & {
   readonly clearActiveBasketId?: boolean;
+  readonly clearOpeningBasket?: boolean;
   readonly clearFailure?: boolean;
   readonly clearPendingCustomer?: boolean;
   readonly clearCheckoutResult?: boolean;
@@ -59,6 +65,7 @@ export class BasketState extends ValueObject implements BasketStateFields {
   readonly baskets: readonly Basket[];
   readonly draftBaskets: readonly Basket[];
   readonly activeBasketId: string | undefined;
+  readonly openingBasket: Basket | undefined;
   readonly status: BasketLoadStatus;
   readonly failure: Failure | undefined;
   readonly pendingCustomer: PickedCustomer | undefined;
@@ -75,6 +82,7 @@ export class BasketState extends ValueObject implements BasketStateFields {
     this.baskets = f.baskets ?? [];
     this.draftBaskets = f.draftBaskets ?? [];
     this.activeBasketId = f.activeBasketId;
+    this.openingBasket = f.openingBasket;
     this.status = f.status ?? BasketLoadStatus.idle;
     this.failure = f.failure;
     this.pendingCustomer = f.pendingCustomer;
@@ -97,6 +105,7 @@ export class BasketState extends ValueObject implements BasketStateFields {
       this.baskets,
       this.draftBaskets,
       this.activeBasketId,
+      this.openingBasket,
       this.status,
       this.failure,
       this.pendingCustomer,
@@ -115,6 +124,7 @@ export class BasketState extends ValueObject implements BasketStateFields {
       baskets: c.baskets ?? this.baskets,
       draftBaskets: c.draftBaskets ?? this.draftBaskets,
       activeBasketId: pick(c.activeBasketId, this.activeBasketId, c.clearActiveBasketId),
+      openingBasket: pick(c.openingBasket, this.openingBasket, c.clearOpeningBasket),
       status: c.status ?? this.status,
       failure: pick(c.failure, this.failure, c.clearFailure),
       pendingCustomer: pick(c.pendingCustomer, this.pendingCustomer, c.clearPendingCustomer),
@@ -128,7 +138,13 @@ export class BasketState extends ValueObject implements BasketStateFields {
     });
   }
 
+  /** The basket the selling screen shows: the active one, else the one the first scans are opening. */
   get activeBasketOf(): Basket | undefined {
+    return this.answeredActiveBasket ?? this.openingBasket;
+  }
+
+  /** The active basket as the back end holds it (with the changes on their way): the one calls and payments name. */
+  get answeredActiveBasket(): Basket | undefined {
     if (this.activeBasketId === undefined) return undefined;
     return this.baskets.find((b) => b.id === this.activeBasketId);
   }

@@ -1,0 +1,127 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { launchBrowser, sendWedgeScans } from './browser';
+import { checkouts, openCardLane, paxTransactions, resetStandin, standin } from './cardLane';
+import { demoItemCodes as codes } from './lane';
+
+const addPath = '/api/app/baskets/product-by-upc';
+const placeholders = '[data-testid="basket.line"][data-line-id^="_optimistic_"]';
+const answeredLines = '[data-testid="basket.line"]:not([data-line-id^="_optimistic_"])';
+
+type W = {
+  /** Every picture of the basket's lines (their names, in order) since the watch began. */
+  __linePictures?: string[][];
+};
+
+/** Records each change of the basket's lines, as the cashier would see it at the next frame. */
+async function watchLines(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const pictures: string[][] = [];
+    (window as unknown as W).__linePictures = pictures;
+    const names = () =>
+      [...document.querySelectorAll('[data-testid="basket.line"] [data-testid="basket.line.toggle"]')].map(
+        (e) => e.textContent?.trim() ?? '',
+      );
+    new MutationObserver(() => {
+      const now = names();
+      const last = pictures[pictures.length - 1];
+      if (!last || last.join('|') !== now.join('|')) pictures.push(now);
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+const linePictures = (page: Page) => page.evaluate(() => (window as unknown as W).__linePictures ?? []);
+
+describe('the first scans of a lane with no open sale, on a slow back end', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(resetStandin);
+  afterEach(async () => {
+    await context?.close();
+    await resetStandin();
+  });
+
+  /** Holds the back end's answers to the adds until the returned function lets them go. */
+  async function holdAdds(): Promise<() => void> {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(`**${addPath}*`, async (route) => {
+      await held;
+      await route.continue();
+    });
+    return release;
+  }
+
+  it('show their lines at once; Card is refused until the sale is opened, then pays what the back end booked', async () => {
+    ({ context, page } = await openCardLane(browser));
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    const release = await holdAdds();
+    await watchLines(page);
+    await sendWedgeScans(page, codes.slice(0, 3));
+    // Three lines, all the lane's own, while the back end has not even opened the sale.
+    await expect.poll(() => page.locator(placeholders).count()).toBe(3);
+    expect(await page.locator(answeredLines).count()).toBe(0);
+    expect(await page.getByTestId('basket.empty').count()).toBe(0);
+    // Nothing to pay yet: the tiles stay off, and a press does nothing.
+    expect(await page.getByTestId('payment.card').isDisabled()).toBe(true);
+    await page.getByTestId('payment.card').click({ force: true });
+    expect(await page.getByTestId('cardType.debit').count()).toBe(0);
+    const shownBefore = (await linePictures(page)).at(-1) ?? [];
+
+    release();
+    await expect.poll(() => page.locator(answeredLines).count()).toBe(3);
+    expect(await page.locator(placeholders).count()).toBe(0);
+    // The same lines throughout: none twice, none gone once shown. (An EBT item may move to its group once the
+    // back end says it is one, as over an open sale.)
+    const pictures = await linePictures(page);
+    expect([...(pictures.at(-1) ?? [])].sort()).toEqual([...shownBefore].sort());
+    for (const [i, picture] of pictures.entries()) {
+      expect(new Set(picture).size, `picture ${i}: ${picture.join(', ')}`).toBe(picture.length);
+      const next = pictures[i + 1] ?? picture;
+      expect(
+        picture.filter((name) => !next.includes(name)),
+        `gone after picture ${i}`,
+      ).toEqual([]);
+    }
+    expect(await paxTransactions()).toEqual([]);
+
+    await expect.poll(() => page.getByTestId('payment.card').isEnabled()).toBe(true);
+    await page.getByTestId('payment.card').click();
+    await page.getByTestId('cardType.debit').click();
+    await page.getByTestId('checkout.result').waitFor({ timeout: 15_000 });
+    const total = Number(
+      ((await page.getByTestId('checkout.result.line.total').textContent()) ?? '').replace(/[^0-9.]/g, ''),
+    );
+    const [charge] = await paxTransactions();
+    expect(charge?.amountCents).toBe(Math.round(total * 100));
+    const [sent] = await checkouts();
+    expect(sent?.cardTransactions?.map((c) => c.amount)).toEqual([total]);
+  });
+
+  it('a sale the back end fails to open shows why and leaves none of its line; the next scan opens it', async () => {
+    ({ context, page } = await openCardLane(browser));
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await standin('/__standin/faults', { pathPrefix: addPath, delayMs: 600, status: 500, times: 1 });
+    await sendWedgeScans(page, [codes[0] as string]);
+    await expect.poll(() => page.locator(placeholders).count()).toBe(1);
+    const error = page.getByTestId('dialog.error');
+    await error.getByText('Fault injected by the stand-in').waitFor();
+    expect(await page.locator('[data-testid="basket.line"]').count()).toBe(0);
+    await page.getByTestId('basket.empty').waitFor();
+    await error.getByTestId('dialog.close').click();
+    await error.waitFor({ state: 'detached' });
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await sendWedgeScans(page, [codes[1] as string]);
+    await page.locator(answeredLines).first().waitFor();
+    expect(await page.locator('[data-testid="basket.line"]').count()).toBe(1);
+  });
+});
