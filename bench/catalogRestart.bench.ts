@@ -177,6 +177,12 @@ async function report(page: Page, label: string): Promise<void> {
         : ''
     }; lines in the basket afterwards: ${inBasket}`,
   );
+  // The first scans of a lane with no open sale: the back end opens it for the first of them.
+  const first = t.scans.slice(0, 3).map((x) => {
+    if (x.line === undefined) return 'no line';
+    return `${msText(x.line - x.sent)}${x.optimistic === false ? " (the back end's line)" : ''}`;
+  });
+  out.push(`  the first ${first.length} scans (no open sale before them) to their line: ${first.join(', ')}`);
   const early = t.lookups.filter((l) => t.marks.index === undefined || l.at < (t.marks.index as number));
   const late = t.lookups.filter((l) => t.marks.index !== undefined && l.at >= (t.marks.index as number));
   const look = (ls: typeof early) =>
