@@ -37,11 +37,18 @@ const goals: Readonly<Record<number, number>> = {
 const settings = rates.map((rate) => ({ rate, goalMs: goals[rate] ?? Number.POSITIVE_INFINITY }));
 const repoRoot = resolve(import.meta.dirname, '..');
 
-type Marks = { landingPaintedAt?: number; databaseOpenAt?: number; firstPaintAt?: number };
+type Marks = {
+  landingPaintedAt?: number;
+  landingTextPaintedAt?: number;
+  databaseOpenAt?: number;
+  firstPaintAt?: number;
+};
 
 // Plain JavaScript, as the bench's compiler would wrap functions in a helper the page does not have. The database
 // lives in a worker the page creates when it opens it; the landing is looked for on every task turn, and the frame
-// that shows it is painted once the next frame starts.
+// that shows it is painted once the next frame starts. Beside it, the browser's own time of the frame that first
+// painted the landing's heading (element timing, tagged as the landing enters the DOM, before any frame shows it):
+// the goal's figure also holds the poll's wait for a turn and the tasks and frame after that paint.
 const markLanding = `
   const marks = {};
   window.__coldMarks = marks;
@@ -56,6 +63,19 @@ const markLanding = `
       }
     };
   }
+  const tagger = new MutationObserver(function () {
+    const field = document.querySelector('[data-testid="auth.tenant.name"]');
+    if (field === null) return;
+    tagger.disconnect();
+    const heading = field.closest('form')?.querySelector('h1') ?? document.querySelector('h1');
+    heading?.setAttribute('elementtiming', 'kv-landing');
+  });
+  tagger.observe(document, { childList: true, subtree: true });
+  new PerformanceObserver(function (list) {
+    for (const e of list.getEntries()) {
+      if (e.identifier === 'kv-landing' && marks.landingTextPaintedAt === undefined) marks.landingTextPaintedAt = e.renderTime || e.loadTime;
+    }
+  }).observe({ type: 'element', buffered: true });
   const poll = setInterval(function () {
     if (document.querySelector('[data-testid="auth.tenant.name"]') === null) return;
     clearInterval(poll);
@@ -199,7 +219,7 @@ async function compareBuilds(browser: Browser, url: string, tree: string): Promi
       for (const [k, b] of builds.entries()) {
         const l = landing[k] ?? [];
         lines.push(
-          `CPU ${rate}× ${b.label}: landing painted, median of ${runs}: ${median(l).toFixed(0)} ms (runs ${Math.min(...l).toFixed(0)}–${Math.max(...l).toFixed(0)} ms), first paint ${median(b.marks.map((m) => m.firstPaintAt ?? Number.NaN)).toFixed(0)} ms`,
+          `CPU ${rate}× ${b.label}: landing painted, median of ${runs}: ${median(l).toFixed(0)} ms (runs ${Math.min(...l).toFixed(0)}–${Math.max(...l).toFixed(0)} ms), first paint ${median(b.marks.map((m) => m.firstPaintAt ?? Number.NaN)).toFixed(0)} ms, the landing's heading painted (element timing) ${median(b.marks.map((m) => m.landingTextPaintedAt ?? Number.NaN)).toFixed(0)} ms`,
         );
       }
       const differences = (landing[0] ?? []).map((l, i) => l - (landing[1]?.[i] ?? Number.NaN));
@@ -237,6 +257,7 @@ await withBenchApp(
         const landing = marks.map((m) => m.landingPaintedAt ?? Number.NaN);
         const database = marks.map((m) => m.databaseOpenAt ?? Number.NaN);
         const firstPaint = marks.map((m) => m.firstPaintAt ?? Number.NaN);
+        const text = marks.map((m) => m.landingTextPaintedAt ?? Number.NaN);
         const m = median(landing);
         const after = landing.every((l, i) => (database[i] ?? 0) > l);
         const afterPaint = firstPaint.every((p, i) => (database[i] ?? 0) > p);
@@ -247,7 +268,7 @@ await withBenchApp(
             : `        reference, the same page driven by Playwright (DevTools domains on): ${m.toFixed(0)} ms (${range})`,
         );
         lines.push(
-          `        first paint, median: ${median(firstPaint).toFixed(0)} ms; database opening starts, median: ${median(database).toFixed(0)} ms, after the first paint in ${afterPaint ? 'every run' : 'NOT every run'}, after the landing's frame in ${after ? 'every run' : 'NOT every run'}`,
+          `        first paint, median: ${median(firstPaint).toFixed(0)} ms; the landing's heading painted (element timing), median: ${median(text).toFixed(0)} ms (runs ${Math.min(...text).toFixed(0)}–${Math.max(...text).toFixed(0)} ms); database opening starts, median: ${median(database).toFixed(0)} ms, after the first paint in ${afterPaint ? 'every run' : 'NOT every run'}, after the landing's frame in ${after ? 'every run' : 'NOT every run'}`,
         );
       }
       if (withTrace) {
