@@ -224,8 +224,10 @@ async function compareBuilds(browser: Browser, url: string, tree: string): Promi
       }
       const differences = (landing[0] ?? []).map((l, i) => l - (landing[1]?.[i] ?? Number.NaN));
       const faster = differences.filter((d) => d < 0).length;
+      const heading = builds.map((b) => b.marks.map((m) => m.landingTextPaintedAt ?? Number.NaN));
+      const headingDifferences = (heading[0] ?? []).map((l, i) => l - (heading[1]?.[i] ?? Number.NaN));
       lines.push(
-        `        this tree minus ${tree}, median of the ${runs} pairs: ${median(differences).toFixed(0)} ms (this tree faster in ${faster} of ${runs}); load now ${load()}`,
+        `        this tree minus ${tree}, median of the ${runs} pairs: ${median(differences).toFixed(0)} ms (this tree faster in ${faster} of ${runs}); the heading's paint ${median(headingDifferences).toFixed(0)} ms (faster in ${headingDifferences.filter((d) => d < 0).length}); load now ${load()}`,
       );
       if (withTrace) {
         for (let i = 0; i < tracedRuns; i++) {
