@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { type FirstScreenEnv, whenFirstScreenShown } from './firstScreen';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterNextPaintWhenIdle, type FirstScreenEnv, whenFirstScreenShown } from './firstScreen';
 
 /** A start whose route, session and PIN step the test moves; paints and timers run when the test says. */
 function start(initial: { signedIn?: boolean; route?: string; pinPassing?: boolean } = {}) {
@@ -82,5 +82,49 @@ describe('whenFirstScreenShown', () => {
     await s.timeout();
     expect(s.shown()).toBe(true);
     expect(s.watching()).toBe(0);
+  });
+});
+
+describe('afterNextPaintWhenIdle', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  /** Frames and idle moments that come when the test says; timers are faked. */
+  function browser(withIdle: boolean) {
+    vi.useFakeTimers();
+    const frames: (() => void)[] = [];
+    const idle: { run: () => void; timeout?: number }[] = [];
+    vi.stubGlobal('requestAnimationFrame', (run: () => void) => frames.push(run));
+    vi.stubGlobal(
+      'requestIdleCallback',
+      withIdle ? (run: () => void, o?: { timeout?: number }) => idle.push({ run, timeout: o?.timeout }) : undefined,
+    );
+    return { frames, idle };
+  }
+
+  it('runs after the painted frame and then only once the thread falls idle, within a bound', () => {
+    const { frames, idle } = browser(true);
+    const run = vi.fn();
+    afterNextPaintWhenIdle(run);
+    vi.runAllTimers();
+    expect(frames).toHaveLength(1);
+    for (const frame of frames.splice(0)) frame();
+    vi.runAllTimers();
+    expect(run).not.toHaveBeenCalled();
+    expect(idle.map((i) => i.timeout)).toEqual([1000]);
+    idle[0]?.run();
+    expect(run).toHaveBeenCalledOnce();
+  });
+
+  it('without idle callbacks, runs in the task after the frame', () => {
+    const { frames } = browser(false);
+    const run = vi.fn();
+    afterNextPaintWhenIdle(run);
+    for (const frame of frames.splice(0)) frame();
+    expect(run).not.toHaveBeenCalled();
+    vi.runAllTimers();
+    expect(run).toHaveBeenCalledOnce();
   });
 });

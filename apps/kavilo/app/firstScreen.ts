@@ -27,7 +27,8 @@ export interface FirstScreenEnv {
 
 /**
  * Resolves once the first screen a user acts on has been painted (the tenant selection, the PIN pad, an
- * activation page, the lane), or at once when someone is signed in, or after `waitMs` whatever is shown.
+ * activation page, the lane; `afterNextPaint` of the app's env also waits for the thread to fall idle), or at
+ * once when someone is signed in, or after `waitMs` whatever is shown.
  * Work that the first screen does not draw waits for it, so the landing's own code is not held up.
  */
 export function whenFirstScreenShown(env: FirstScreenEnv, waitMs = firstScreenWaitMs): Promise<void> {
@@ -61,9 +62,20 @@ export function whenFirstScreenShown(env: FirstScreenEnv, waitMs = firstScreenWa
   });
 }
 
-/** After the next frame has been painted: a task queued from the frame's own callback runs once it is shown. */
-function afterNextPaint(run: () => void): void {
-  requestAnimationFrame(() => setTimeout(run, 0));
+/** How long the work after the first screen waits for the main thread to fall idle at most. */
+const idleWaitMs = 1_000;
+
+/**
+ * After the next frame has been painted (a task queued from the frame's own callback runs once it is shown), and
+ * then once the main thread falls idle: on a slow till the first screen's own tasks and frames after its first
+ * paint (the web fonts arriving, the caret) come before the work that waits for it, as do the user's first keys.
+ */
+export function afterNextPaintWhenIdle(run: () => void): void {
+  const whenIdle = (next: () => void) =>
+    typeof requestIdleCallback === 'function'
+      ? void requestIdleCallback(next, { timeout: idleWaitMs })
+      : void setTimeout(next, 0);
+  requestAnimationFrame(() => setTimeout(() => whenIdle(run), 0));
 }
 
 /** The app's router, session and PIN step as the wait reads them. */
@@ -89,7 +101,7 @@ export function firstScreenEnv(sl: ServiceLocator): FirstScreenEnv {
         for (const stop of stops) stop();
       };
     },
-    afterNextPaint,
+    afterNextPaint: afterNextPaintWhenIdle,
     setTimeout: (run, ms) => void setTimeout(run, ms),
   };
 }
