@@ -23,6 +23,7 @@ function boot(
     afterFirstPaint?: () => Promise<void>;
     paint?: (run: () => void) => void;
     firstScreen?: () => Promise<void>;
+    systemUi?: typeof noSystemUi;
   } = {},
 ) {
   const crash = new MemoryCrashReporting();
@@ -31,7 +32,7 @@ function boot(
   const displayCalls: unknown[] = [];
   let rootArgs: RootViewArgs | undefined;
   const run = startUp({
-    systemUi: noSystemUi,
+    systemUi: opts.systemUi ?? noSystemUi,
     launchAddress: 'http://lane.local/?token=t1&__tenant=x',
     environmentName: 'stage',
     configureDependencies: () =>
@@ -125,6 +126,22 @@ describe('start-up', () => {
     resetFlavorForTests();
     await boot({}, { secure: { firebase_config: '{not json' } }).run;
     expect(locator.get(FirebaseBootstrapServiceToken).isInitialised).toBe(false);
+  });
+
+  it('does not wait for the orientation lock, whose answer is a round trip to the browser', async () => {
+    let locked = false;
+    const b = boot(
+      {},
+      {
+        systemUi: {
+          showBottomOverlayOnly: async () => {},
+          lockLandscape: () => new Promise<void>(() => void (locked = true)),
+        },
+      },
+    );
+    await b.run;
+    expect(locked).toBe(true);
+    expect(b.root()).toBeDefined();
   });
 
   it('a failing display start is reported as fatal and the start goes on', async () => {

@@ -53,7 +53,9 @@ export function themeModeFromStored(stored: string | undefined): ThemeModeSettin
 /** Brings the app from a cold start to its root view. */
 export async function startUp(env: StartUpEnv): Promise<void> {
   await env.systemUi.showBottomOverlayOnly();
-  await env.systemUi.lockLandscape();
+  // Not waited for: the browser's answer takes a round trip (30 ms of a slow till's start) and the layout is
+  // landscape either way; a refusal is no error of the start.
+  env.systemUi.lockLandscape().catch((e: unknown) => onZoneError(e));
   launch.launchUri = new URL(env.launchAddress);
   installCubitObserver(new AppStateObserver());
   setFlavor(selectEnvironment(env.environmentName));
