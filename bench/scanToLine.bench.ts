@@ -49,27 +49,38 @@ const load = () =>
 /**
  * Watches the basket's lines: for each Enter, when the new line's row reached the DOM, the next animation frame's
  * callback, and the end of that frame's rendering. Installed before the app's own script, so its key listener runs
- * first and the Enter's time is taken before the lane handles the key.
+ * first and the Enter's time is taken before the lane handles the key. Its frame callback is asked for at the Enter,
+ * before any the lane asks for while handling it, so it runs first in that frame and the task it posts is the first
+ * queued after the frame: a task the lane queued from its own callback (the add sent to the back end, the scroll's
+ * start) runs after the frame, and is no part of drawing it.
  */
 const probeScript = `(() => {
   const times = [];
   window.__scanTimes = times;
   let enter = 0;
-  window.addEventListener('keydown', (e) => { if (e.key === 'Enter') enter = performance.now(); }, { capture: true });
-  new MutationObserver((records) => {
+  let dom = 0;
+  const frame = () => requestAnimationFrame(() => {
     if (enter === 0) return;
+    // The line is not in the DOM yet: the frame to wait for is a later one.
+    if (dom === 0) return frame();
+    const at = { enter, dom, frame: performance.now() };
+    enter = 0;
+    dom = 0;
+    const after = new MessageChannel();
+    after.port1.onmessage = () => times.push({ ...at, rendered: performance.now() });
+    after.port2.postMessage(0);
+  });
+  window.addEventListener('keydown', (e) => {
+    if (e.key !== 'Enter') return;
+    enter = performance.now();
+    dom = 0;
+    frame();
+  }, { capture: true });
+  new MutationObserver((records) => {
+    if (enter === 0 || dom !== 0) return;
     const added = records.some((r) => [...r.addedNodes].some((n) =>
       n instanceof HTMLElement && n.dataset.lineId !== undefined && n.dataset.lineId.startsWith('_optimistic_')));
-    if (!added) return;
-    const dom = performance.now();
-    const at = enter;
-    enter = 0;
-    requestAnimationFrame(() => {
-      const frame = performance.now();
-      const after = new MessageChannel();
-      after.port1.onmessage = () => times.push({ enter: at, dom, frame, rendered: performance.now() });
-      after.port2.postMessage(0);
-    });
+    if (added) dom = performance.now();
   }).observe(document, { childList: true, subtree: true });
 })();`;
 
