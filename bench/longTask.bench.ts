@@ -5,10 +5,12 @@
 // entries), with the longest, per step of the sale, and what ran in the longest frames (long animation frame
 // entries). At each CPU rate of `--rate` (1 by default; the goal is for 1×). The lane is a page the browser driver
 // does not attach to (lib/rawPage.ts).
+import { writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { addProducts, type BenchApp, withBenchApp } from './lib/benchApp';
 import { benchLane, benchStore, catalogueInMemory, cpuRates, lineCount, settled, upcOf, wedgeScan } from './lib/lane';
 import { openRawPage, type RawTarget } from './lib/rawPage';
+import { longTaskBreakdown, tracedWithSamples } from './lib/trace';
 
 const saleScans = Number(process.env.BENCH_SCANS ?? 50);
 const longTaskMs = 50;
@@ -17,6 +19,10 @@ const printer = { vendorId: 0x04b8, productId: 0x0e15 };
 const cut = [0x1d, 0x56, 0x42, 0x00];
 
 const rates = cpuRates('1');
+/** `--trace` adds a traced sale at 1× and prints where each long task in it went; `--trace-out <file>` keeps it. */
+const traceAt = process.argv.indexOf('--trace-out');
+const traceOut = traceAt < 0 ? undefined : process.argv[traceAt + 1];
+const withTrace = process.argv.includes('--trace') || traceOut !== undefined;
 
 const load = () =>
   loadavg()
@@ -75,7 +81,8 @@ async function tap(page: RawTarget, testId: string): Promise<void> {
     await page.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', clickCount: 1 });
 }
 
-const setStep = (page: RawTarget, step: string) => page.evaluate(`window.__longTasks.step = ${JSON.stringify(step)}`);
+const setStep = (page: RawTarget, step: string) =>
+  page.evaluate(`window.__longTasks.step = ${JSON.stringify(step)}; performance.mark(${JSON.stringify(step)})`);
 
 async function openLane({ browser, url, standin }: BenchApp): Promise<RawTarget> {
   const { page } = await openRawPage(browser, 1920, 1080);
@@ -110,47 +117,57 @@ async function openLane({ browser, url, standin }: BenchApp): Promise<RawTarget>
 }
 
 /** One sale at this CPU rate, from product `first` on; gives its long tasks and frames. */
-async function sale(app: BenchApp, rate: number, first: number): Promise<{ tasks: Task[]; frames: Frame[] }> {
+async function sale(
+  app: BenchApp,
+  rate: number,
+  first: number,
+  around: (work: () => Promise<unknown>) => Promise<unknown> = (work) => work(),
+): Promise<{ tasks: Task[]; frames: Frame[] }> {
   const page = await openLane(app);
   try {
     await page.send('Emulation.setCPUThrottlingRate', { rate });
     await page.evaluate('window.__longTasks.tasks.length = 0; window.__longTasks.frames.length = 0');
-    await setStep(page, 'scans');
-    for (let i = 0; i < saleScans; i++) {
-      await wedgeScan(page, upcOf(first + i));
-      await page.waitFor(`${lineCount} === ${i + 1} && ${settled}`, 20_000);
-      // A cashier's pace, past the scanner's repeat window.
-      await new Promise((r) => setTimeout(r, 300));
-    }
-    await page.evaluate(`window.__kaviloTest.clearPaperRolls()`);
-    await setStep(page, 'card payment');
-    await tap(page, 'payment.card');
-    // The lane asks which card it is when the terminal does not say.
-    for (const start = Date.now(); ; ) {
-      const asked = await page.evaluate<string>(
-        `document.querySelector('[data-testid="cardType.credit"]') ? 'type' : document.querySelector('[data-testid="checkout.result"]') ? 'done' : ''`,
-      );
-      if (asked === 'type') await tap(page, 'cardType.credit');
-      if (asked !== '') break;
-      if (Date.now() - start > 30_000) throw new Error('the card payment was neither asked about nor completed');
-      await new Promise((r) => setTimeout(r, 50));
-    }
-    await page.waitFor(`document.querySelector('[data-testid="checkout.result"]') !== null`, 30_000);
-    await setStep(page, 'receipt');
-    await page.waitFor(
-      `(() => { const r = window.__kaviloTest.paperRoll(${printer.vendorId}, ${printer.productId}); const c = ${JSON.stringify(cut)};
-        for (let i = 0; i + c.length <= r.length; i++) if (c.every((b, j) => r[i + j] === b)) return true; return false; })()`,
-      30_000,
-    );
-    await setStep(page, 'after');
-    // Tasks end before their entries are given out.
-    await new Promise((r) => setTimeout(r, 500));
+    await around(() => saleSteps(page, first));
     return page.evaluate<{ tasks: Task[]; frames: Frame[] }>(
       `({ tasks: window.__longTasks.tasks.filter((t) => t.step !== 'after'), frames: window.__longTasks.frames.filter((f) => f.step !== 'after') })`,
     );
   } finally {
-    await page.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => undefined);
+    // A lane left open would keep its timers running beside the next sale's.
+    await page.send('Page.close').catch(() => undefined);
   }
+}
+
+async function saleSteps(page: RawTarget, first: number): Promise<void> {
+  await setStep(page, 'scans');
+  for (let i = 0; i < saleScans; i++) {
+    await wedgeScan(page, upcOf(first + i));
+    await page.waitFor(`${lineCount} === ${i + 1} && ${settled}`, 20_000);
+    // A cashier's pace, past the scanner's repeat window.
+    await new Promise((r) => setTimeout(r, 300));
+  }
+  await page.evaluate(`window.__kaviloTest.clearPaperRolls()`);
+  await setStep(page, 'card payment');
+  await tap(page, 'payment.card');
+  // The lane asks which card it is when the terminal does not say.
+  for (const start = Date.now(); ; ) {
+    const asked = await page.evaluate<string>(
+      `document.querySelector('[data-testid="cardType.credit"]') ? 'type' : document.querySelector('[data-testid="checkout.result"]') ? 'done' : ''`,
+    );
+    if (asked === 'type') await tap(page, 'cardType.credit');
+    if (asked !== '') break;
+    if (Date.now() - start > 30_000) throw new Error('the card payment was neither asked about nor completed');
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  await page.waitFor(`document.querySelector('[data-testid="checkout.result"]') !== null`, 30_000);
+  await setStep(page, 'receipt');
+  await page.waitFor(
+    `(() => { const r = window.__kaviloTest.paperRoll(${printer.vendorId}, ${printer.productId}); const c = ${JSON.stringify(cut)};
+        for (let i = 0; i + c.length <= r.length; i++) if (c.every((b, j) => r[i + j] === b)) return true; return false; })()`,
+    30_000,
+  );
+  await setStep(page, 'after');
+  // Tasks end before their entries are given out.
+  await new Promise((r) => setTimeout(r, 500));
 }
 
 function report(rate: number, tasks: readonly Task[], frames: readonly Frame[]): string[] {
@@ -189,7 +206,7 @@ function report(rate: number, tasks: readonly Task[], frames: readonly Frame[]):
 
 async function main(): Promise<void> {
   const out = await withBenchApp(
-    (standin) => addProducts(standin, rates.length * saleScans + 10),
+    (standin) => addProducts(standin, (rates.length + 1) * saleScans + 10),
     async (app) => {
       const lines = [
         'Main-thread tasks over a sale at the lane, production build in headless Chromium at 1920 x 1080:',
@@ -197,6 +214,18 @@ async function main(): Promise<void> {
       for (const [i, rate] of rates.entries()) {
         const { tasks, frames } = await sale(app, rate, i * saleScans);
         lines.push(...report(rate, tasks, frames));
+      }
+      if (withTrace) {
+        let events: Awaited<ReturnType<typeof tracedWithSamples>> = [];
+        const { tasks, frames } = await sale(app, 1, rates.length * saleScans, async (work) => {
+          events = await tracedWithSamples(app.browser, work);
+        });
+        if (traceOut) writeFileSync(traceOut, JSON.stringify({ traceEvents: events }));
+        lines.push(...report(1, tasks, frames).map((l, i) => (i === 0 ? `traced: ${l}` : l)));
+        lines.push(
+          `  where each task over ${longTaskMs} ms in the trace went (ms):`,
+          ...longTaskBreakdown(events, longTaskMs),
+        );
       }
       return lines;
     },

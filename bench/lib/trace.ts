@@ -5,12 +5,34 @@ import type { Browser } from 'playwright-core';
 
 type TraceEvent = {
   readonly name: string;
+  readonly cat?: string;
   readonly ph: string;
   readonly pid: number;
   readonly tid: number;
   readonly ts: number;
   readonly dur?: number;
-  readonly args?: { name?: string };
+  readonly id?: string;
+  readonly args?: {
+    name?: string;
+    elementCount?: number;
+    beginData?: { dirtyObjects?: number; totalObjects?: number; frame?: string };
+    data?: {
+      startTime?: number;
+      cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] };
+      timeDeltas?: number[];
+      functionName?: string;
+      url?: string;
+      lineNumber?: number;
+      columnNumber?: number;
+      type?: string;
+    };
+  };
+};
+
+type ProfileNode = {
+  readonly id: number;
+  readonly parent?: number;
+  readonly callFrame: { functionName: string; url?: string; lineNumber: number; columnNumber: number };
 };
 
 const categories = [
@@ -35,17 +57,8 @@ const phases: Readonly<Record<string, string>> = {
 };
 
 /** Runs `work` while the browser is traced; gives the trace's events. */
-export async function traced(browser: Browser, work: () => Promise<unknown>): Promise<readonly TraceEvent[]> {
-  await browser.startTracing(undefined, { categories });
-  let buffer: Buffer;
-  try {
-    await work();
-  } finally {
-    buffer = await browser.stopTracing();
-  }
-  if (buffer.length === 0) return [];
-  const parsed = JSON.parse(buffer.toString('utf8')) as { traceEvents?: TraceEvent[] } | TraceEvent[];
-  return Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
+export function traced(browser: Browser, work: () => Promise<unknown>): Promise<readonly TraceEvent[]> {
+  return tracedIn(browser, categories, work);
 }
 
 export interface PhaseTotals {
@@ -95,4 +108,142 @@ function unionByName(list: readonly TraceEvent[]): Record<string, number> {
     reached.set(name, Math.max(end, reached.get(name) ?? Number.NEGATIVE_INFINITY));
   }
   return totals;
+}
+
+const profilerCategory = 'disabled-by-default-v8.cpu_profiler';
+
+/** As `traced`, with the JavaScript sampled too (what ran inside each task). */
+export function tracedWithSamples(browser: Browser, work: () => Promise<unknown>): Promise<readonly TraceEvent[]> {
+  return tracedIn(browser, [...categories, profilerCategory, 'blink.user_timing'], work);
+}
+
+async function tracedIn(
+  browser: Browser,
+  withCategories: readonly string[],
+  work: () => Promise<unknown>,
+): Promise<readonly TraceEvent[]> {
+  await browser.startTracing(undefined, { categories: [...withCategories] });
+  let buffer: Buffer;
+  try {
+    await work();
+  } finally {
+    buffer = await browser.stopTracing();
+  }
+  if (buffer.length === 0) return [];
+  const parsed = JSON.parse(buffer.toString('utf8')) as { traceEvents?: TraceEvent[] } | TraceEvent[];
+  return Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
+}
+
+/** The renderer main threads of a trace, as "pid:tid". */
+function rendererMainThreads(events: readonly TraceEvent[]): Set<string> {
+  return new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+}
+
+/** One JavaScript sample: when, and its stack from the innermost frame out. */
+type Sample = { readonly ts: number; readonly stack: readonly ProfileNode['callFrame'][] };
+
+/** The CPU profiler's samples of each thread ("pid:tid"). */
+function samplesByThread(events: readonly TraceEvent[]): Map<string, Sample[]> {
+  const profiles = new Map<string, { thread: string; at: number; nodes: Map<number, ProfileNode> }>();
+  const out = new Map<string, Sample[]>();
+  for (const e of events) {
+    const key = `${e.pid}:${e.id}`;
+    if (e.name === 'Profile') {
+      profiles.set(key, { thread: `${e.pid}:${e.tid}`, at: e.args?.data?.startTime ?? e.ts, nodes: new Map() });
+      continue;
+    }
+    if (e.name !== 'ProfileChunk') continue;
+    const profile = profiles.get(key);
+    const data = e.args?.data;
+    if (!profile || !data) continue;
+    for (const node of data.cpuProfile?.nodes ?? []) profile.nodes.set(node.id, node);
+    const samples = data.cpuProfile?.samples ?? [];
+    const deltas = data.timeDeltas ?? [];
+    let list = out.get(profile.thread);
+    if (!list) out.set(profile.thread, (list = []));
+    for (const [i, id] of samples.entries()) {
+      profile.at += deltas[i] ?? 0;
+      const stack: ProfileNode['callFrame'][] = [];
+      for (let n = profile.nodes.get(id); n; n = n.parent === undefined ? undefined : profile.nodes.get(n.parent))
+        stack.push(n.callFrame);
+      list.push({ ts: profile.at, stack });
+    }
+  }
+  return out;
+}
+
+const frameName = (f: ProfileNode['callFrame']) =>
+  `${f.functionName || '(anonymous)'} ${(f.url ?? '').split('/').pop()}:${f.lineNumber + 1}:${f.columnNumber + 1}`;
+
+/**
+ * Each task over `overMs` on a renderer's main thread (after the page's `performance.mark` named in it, if any), with where it went: the union of each drawing step and of
+ * script inside it, the elements restyled and the objects laid out, and the functions that took most of its samples
+ * by their own time (a forced layout shows as the getter that asked for it).
+ */
+export function longTaskBreakdown(events: readonly TraceEvent[], overMs: number): string[] {
+  const mains = rendererMainThreads(events);
+  const samples = samplesByThread(events);
+  const byThread = new Map<string, TraceEvent[]>();
+  for (const e of events) {
+    const key = `${e.pid}:${e.tid}`;
+    if (e.ph !== 'X' || e.dur === undefined || !mains.has(key)) continue;
+    let list = byThread.get(key);
+    if (!list) byThread.set(key, (list = []));
+    list.push(e);
+  }
+  const marks = events
+    .filter((e) => e.cat === 'blink.user_timing' && (e.ph === 'R' || e.ph === 'I' || e.ph === 'n' || e.ph === 'b'))
+    .sort((a, b) => a.ts - b.ts);
+  const after = (ts: number) => {
+    const mark = marks.filter((m) => m.ts <= ts).pop();
+    return mark ? ` ${((ts - mark.ts) / 1000).toFixed(0)} ms after "${mark.name}"` : '';
+  };
+  const out: string[] = [];
+  for (const [thread, list] of byThread) {
+    for (const task of list) {
+      if (task.name !== 'RunTask' || (task.dur ?? 0) < overMs * 1000) continue;
+      const end = task.ts + (task.dur ?? 0);
+      const inside = list.filter((e) => e !== task && e.ts >= task.ts && e.ts < end);
+      const phasesOf = unionByName(inside.filter((e) => phases[e.name] !== undefined));
+      const steps = Object.entries(phasesOf)
+        .map(([name, us]) => `${name} ${(us / 1000).toFixed(1)}`)
+        .join(', ');
+      const restyled = inside.reduce(
+        (n, e) => n + (e.name === 'UpdateLayoutTree' ? (e.args?.elementCount ?? 0) : 0),
+        0,
+      );
+      const laidOut = inside.reduce(
+        (n, e) => n + (e.name === 'Layout' ? (e.args?.beginData?.dirtyObjects ?? 0) : 0),
+        0,
+      );
+      const styles = inside.filter((e) => e.name === 'UpdateLayoutTree').length;
+      const layouts = inside.filter((e) => e.name === 'Layout').length;
+      const first = inside.filter((e) => e.name === 'FunctionCall' || e.name.startsWith('EventDispatch'))[0];
+      const what = first?.args?.data?.functionName || first?.args?.data?.type || first?.name || '';
+      out.push(
+        `  task of ${((task.dur ?? 0) / 1000).toFixed(0)} ms${after(task.ts)} (thread ${thread}${what ? `, ${what}` : ''}): ${steps}; ` +
+          `${styles} style passes of ${restyled} elements, ${layouts} layouts of ${laidOut} objects`,
+      );
+      const own = new Map<string, number>();
+      const taskSamples = (samples.get(thread) ?? []).filter((s) => s.ts >= task.ts && s.ts < end);
+      let previous = task.ts;
+      for (const s of taskSamples) {
+        const ms = (s.ts - previous) / 1000;
+        previous = s.ts;
+        const top = s.stack[0];
+        if (top) own.set(frameName(top), (own.get(frameName(top)) ?? 0) + ms);
+      }
+      const top = (m: Map<string, number>, n: number) =>
+        [...m.entries()]
+          .sort((a, b) => b[1] - a[1])
+          .slice(0, n)
+          .map(([name, ms]) => `${name} ${ms.toFixed(1)}`);
+      if (own.size > 0) out.push(`    own time: ${top(own, 6).join('; ')}`);
+    }
+  }
+  return out;
 }

@@ -1,9 +1,9 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { Modal, ModalOverlay } from 'react-aria-components';
 import { installResultDialogPresenter } from '../feedback/showResultDialog';
 import { DialogRouteProvider } from './DialogRouteContext';
 import type { DialogService } from './DialogService';
 import styles from './dialogs.module.css';
+import { ModalLayer } from './ModalLayer';
 import { resultDialogPresenter } from './resultDialogPresenter';
 
 export interface DialogHostProps {
@@ -22,23 +22,18 @@ export function DialogHost({ service, presentsResults = true }: DialogHostProps)
   return (
     <>
       {entries.map((e) => (
-        <ModalOverlay
+        <ModalLayer
           key={e.id}
-          isOpen
-          isDismissable={e.options.dismissible}
-          isKeyboardDismissDisabled={!e.options.dismissible}
-          onOpenChange={(open) => {
-            if (!open) e.route.maybePop(undefined);
-          }}
-          className={e.options.placement === 'start' ? `${styles.overlay} ${styles.startOverlay}` : styles.overlay}
+          dismissible={e.options.dismissible}
+          onDismiss={() => e.route.maybePop(undefined)}
+          label={e.options.label}
+          overlayClassName={
+            e.options.placement === 'start' ? `${styles.overlay} ${styles.startOverlay}` : styles.overlay
+          }
+          modalClassName={e.options.placement === 'start' ? `${styles.modal} ${styles.startModal}` : styles.modal}
         >
-          <Modal
-            className={e.options.placement === 'start' ? `${styles.modal} ${styles.startModal}` : styles.modal}
-            aria-label={e.options.label}
-          >
-            <DialogRouteProvider route={e.route}>{e.content}</DialogRouteProvider>
-          </Modal>
-        </ModalOverlay>
+          <DialogRouteProvider route={e.route}>{e.content}</DialogRouteProvider>
+        </ModalLayer>
       ))}
     </>
   );

@@ -78,6 +78,90 @@ describe('DialogHost', () => {
     expect(screen.getByText('Guarded')).toBeInTheDocument();
   });
 
+  function lane() {
+    const dialogs = new DialogService();
+    render(
+      <>
+        <button type="button">Lane</button>
+        <DialogHost service={dialogs} presentsResults={false} />
+      </>,
+    );
+    return dialogs;
+  }
+
+  const twoButtons = (title: string) => (
+    <ResponsiveDialogBox title={title}>
+      <button type="button">{`${title} one`}</button>
+      <button type="button">{`${title} two`}</button>
+    </ResponsiveDialogBox>
+  );
+
+  it('keeps Tab inside the dialog, hides the page behind it and gives the focus back when it closes', async () => {
+    const user = userEvent.setup();
+    const dialogs = lane();
+    const laneButton = screen.getByRole('button', { name: 'Lane' });
+    laneButton.focus();
+    let handle!: ReturnType<typeof dialogs.open>;
+    act(() => {
+      handle = dialogs.open(() => twoButtons('Pay'));
+    });
+    const dialog = screen.getByRole('dialog', { name: 'Pay' });
+    expect(screen.queryByRole('button', { name: 'Lane' })).toBeNull();
+    for (let i = 0; i < 4; i++) {
+      await user.tab();
+      expect(dialog.contains(document.activeElement)).toBe(true);
+    }
+    await user.tab({ shift: true });
+    expect(dialog.contains(document.activeElement)).toBe(true);
+    // Focus put on the page behind by its own code comes back into the dialog.
+    act(() => laneButton.focus());
+    expect(dialog.contains(document.activeElement)).toBe(true);
+    act(() => handle.route.close());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByRole('button', { name: 'Lane' })).toBe(laneButton);
+    await waitFor(() => expect(document.activeElement).toBe(laneButton));
+  });
+
+  it.each([
+    [true, 'closes'],
+    [false, 'stays'],
+  ])('a tap on the scrim of a dismissible=%s dialog: it %s', async (dismissible, outcome) => {
+    const user = userEvent.setup();
+    const dialogs = lane();
+    let result!: Promise<unknown>;
+    act(() => {
+      result = dialogs.show(() => twoButtons('Scrim'), { dismissible });
+    });
+    const scrim = screen.getByRole('dialog').parentElement?.parentElement;
+    if (!scrim) throw new Error('no scrim');
+    await user.click(scrim);
+    if (outcome === 'closes') await expect(result).resolves.toBeUndefined();
+    else expect(screen.getByRole('dialog', { name: 'Scrim' })).toBeInTheDocument();
+    expect(dialogs.openDialogs).toHaveLength(outcome === 'closes' ? 0 : 1);
+  });
+
+  it('shows assistive technology only the topmost of two dialogs, and the first again once the second closes', async () => {
+    const user = userEvent.setup();
+    const dialogs = lane();
+    act(() => {
+      dialogs.show(() => twoButtons('First'));
+    });
+    let second!: Promise<unknown>;
+    act(() => {
+      second = dialogs.show(() => twoButtons('Second'));
+    });
+    expect(screen.getAllByRole('dialog').map((d) => d.getAttribute('aria-labelledby') && d.textContent)).toHaveLength(
+      1,
+    );
+    expect(screen.getByRole('dialog', { name: 'Second' })).toBeInTheDocument();
+    // Escape closes the topmost only.
+    await user.keyboard('{Escape}');
+    await expect(second).resolves.toBeUndefined();
+    await waitFor(() => expect(screen.getByRole('dialog', { name: 'First' })).toBeInTheDocument());
+    expect(screen.queryByRole('button', { name: 'Lane' })).toBeNull();
+    expect(dialogs.openDialogs).toHaveLength(1);
+  });
+
   it('keeps the export progress open against its close button; its owner closes it', async () => {
     const user = userEvent.setup();
     const dialogs = host();
