@@ -8,6 +8,14 @@ export interface HeapFigures {
   readonly page: number;
   /** Resident memory of Chromium's renderer processes (the page's and the workers'), bytes; Linux only. */
   readonly renderers: number;
+  /**
+   * The part of it no other process shares (anonymous and shared-memory pages), bytes. Each renderer's resident size
+   * also counts the pages of Chromium's own program it has touched (about 60-130 MB each, the same pages in every
+   * process), which the sum counts once per process.
+   */
+  readonly rendererPrivate: number;
+  /** Per renderer process, largest first: resident and private bytes. */
+  readonly perRenderer: { readonly resident: number; readonly private: number }[];
   /** Per shared worker (by script name): used JS heap plus array buffers (the WebAssembly memory), bytes. */
   readonly workers: { readonly name: string; readonly used: number; readonly buffers: number }[];
 }
@@ -57,8 +65,12 @@ export async function readHeaps(browser: Browser, page: Page): Promise<HeapFigur
     processInfo: { type: string; id: number }[];
   };
   await cdp.detach();
-  const renderers = processInfo.filter((p) => p.type === 'renderer').reduce((sum, p) => sum + residentBytes(p.id), 0);
-  return { page: usedSize, renderers, workers };
+  const perRenderer = processInfo
+    .filter((p) => p.type === 'renderer')
+    .map((p) => ({ resident: residentBytes(p.id), private: privateBytes(p.id) }))
+    .sort((a, b) => b.resident - a.resident);
+  const sum = (k: 'resident' | 'private') => perRenderer.reduce((total, r) => total + r[k], 0);
+  return { page: usedSize, renderers: sum('resident'), rendererPrivate: sum('private'), perRenderer, workers };
 }
 
 export function residentBytes(pid: number): number {
@@ -70,9 +82,21 @@ export function residentBytes(pid: number): number {
   }
 }
 
+/** Resident pages of a process that are its own: anonymous memory (heaps, WebAssembly memory) and shared memory. */
+function privateBytes(pid: number): number {
+  try {
+    const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+    const kb = (field: string) => Number(new RegExp(`${field}:\\s+(\\d+) kB`).exec(status)?.[1] ?? 0);
+    return (kb('RssAnon') + kb('RssShmem')) * 1024;
+  } catch {
+    return 0;
+  }
+}
+
 export const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
 export function describeHeaps(h: HeapFigures): string {
   const w = h.workers.map((x) => `${x.name} ${mb(x.used)} heap + ${mb(x.buffers)} buffers`).join('; ');
-  return `renderer processes ${mb(h.renderers)} resident; page ${mb(h.page)} JS heap; ${w || 'no shared workers'}`;
+  const each = h.perRenderer.map((r) => `${mb(r.resident)} (${mb(r.private)})`).join(', ');
+  return `renderer processes ${mb(h.renderers)} resident, ${mb(h.rendererPrivate)} of it private [${each}]; page ${mb(h.page)} JS heap; ${w || 'no shared workers'}`;
 }
