@@ -107,6 +107,25 @@ describe('the first scans of a lane with no open sale, on a slow back end', () =
     expect(sent?.cardTransactions?.map((c) => c.amount)).toEqual([total]);
   });
 
+  it('a reload while the sale opens keeps what the back end took: the first scan, never a line it did not', async () => {
+    ({ context, page } = await openCardLane(browser));
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    // The back end takes the first add at once, but its answer never reaches the lane: the second scan waits in the
+    // lane for it.
+    await page.route(`**${addPath}*`, async (route) => {
+      await route.fetch();
+      await new Promise(() => {});
+    });
+    await sendWedgeScans(page, codes.slice(0, 2));
+    await expect.poll(() => page.locator(placeholders).count()).toBe(2);
+    await page.reload();
+    await page.getByTestId('register.screen').waitFor();
+    await page.locator(answeredLines).first().waitFor();
+    await page.waitForTimeout(1000);
+    expect(await page.locator('[data-testid="basket.line"]').count()).toBe(1);
+    expect(await page.locator(placeholders).count()).toBe(0);
+  });
+
   it('a sale the back end fails to open shows why and leaves none of its line; the next scan opens it', async () => {
     ({ context, page } = await openCardLane(browser));
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
