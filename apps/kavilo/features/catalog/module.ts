@@ -16,6 +16,7 @@ import { ListAttachmentsUseCaseToken } from '#features/files/domain/ListAttachme
 import { saveBytesToDownloads } from '#features/files/domain/saveBytesToDownloads';
 import { UploadAttachmentUseCaseToken } from '#features/files/domain/UploadAttachmentUseCase';
 import { DeviceFilesToken } from '#platform/deviceFiles/DeviceFiles';
+import { firstPagesPart, IndexedDbCatalogSnapshotStore } from './data/CatalogSnapshotStore';
 import { scheduledPriceFromJson } from './data/productDetailsJson';
 import { CatalogIndexControlToken } from './domain/CatalogIndexControl';
 import { CatalogPricingDialogsToken } from './domain/CatalogPricingDialogs';
@@ -98,10 +99,24 @@ export const KeyedLoaderCubitToken = new ParamToken<KeyedLoaderCubit<any, any>, 
  */
 export function registerCatalogModule(sl: ServiceLocator): void {
   sl.registerSingleton(AccountProductsTabToken, CatalogSection);
+  // Taken now, before the local database's opening keeps IndexedDB busy: the lane's first tiles may come from it.
+  const snapshots = typeof indexedDB === 'undefined' ? undefined : new IndexedDbCatalogSnapshotStore();
+  const keeping = snapshots && { snapshots, keptFirstPages: snapshots.take(firstPagesPart) };
+  // Once in, the code is used within the task that asks: a dynamic import answers in a later task, after the lane's
+  // first frames.
+  let loaded: typeof import('./domain/catalogRepositoryOf') | undefined;
+  const code = async () => {
+    loaded ??= await import('./domain/catalogRepositoryOf');
+    return loaded;
+  };
+  // A lane was shown at the last start: its tiles will want the catalogue's code as soon as it shows again.
+  void keeping?.keptFirstPages.then((part) => {
+    if (part !== undefined) void code().catch(() => undefined);
+  });
   let loading: Promise<CatalogData> | undefined;
   const data = () => {
-    loading ??= import('./domain/catalogRepositoryOf').then(
-      (m) => m.catalogDataOf(sl),
+    loading ??= code().then(
+      (m) => m.catalogDataOf(sl, keeping),
       (error: unknown) => {
         loading = undefined;
         throw error;

@@ -6,7 +6,7 @@ import { PowerSyncDatabase } from '@powersync/node';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PagedResult } from '#core/paging/PagedResult';
 import { NetworkFailure, NotFoundFailure } from '#core/result/Failure';
-import { Err } from '#core/result/Result';
+import { Err, Ok, type Result } from '#core/result/Result';
 import { PowerSyncClient } from '#core/sync/PowerSyncClient';
 import type { SqlParams, SqlRow } from '#core/sync/SyncClient';
 import { SyncDatabase } from '#core/sync/SyncDatabase';
@@ -575,6 +575,159 @@ describe('the catalogue kept for the next start', { timeout: 30_000 }, () => {
     await eventually(() => i.status.listed);
     expect(i.status).toMatchObject({ builds: 1, restores: 0 });
     await sameAsQuery(i);
+  });
+
+  describe('the first pages of the lists asked for, for the first tiles before the database is open', () => {
+    /** Every write and removal of the first pages' part, with the prices of its first page. */
+    class WatchedStore extends MemoryCatalogSnapshotStore {
+      readonly firstPages: string[] = [];
+      override async write(key: string, part: unknown): Promise<void> {
+        if (key === 'firstPages') {
+          const pages = (part as { pages: { rows: SqlRow[] }[] }).pages;
+          this.firstPages.push(`write ${pages[0]?.rows.map((r) => `${r.id}:${r.price}`).join(',')}`);
+        }
+        return super.write(key, part);
+      }
+      override async remove(key: string): Promise<void> {
+        if (key === 'firstPages') this.firstPages.push('remove');
+        return super.remove(key);
+      }
+    }
+    const grid = new ProductsQuery({ status: ProductStatus.active, maxResultCount: 3 });
+    const ids = (r: Result<PagedResult<Product>>) =>
+      r.isOk ? r.value.items.map((p) => `${p.id}:${p.price}`).join(',') : `failed: ${r.failure.constructor.name}`;
+
+    function repositoryOver(i: CatalogIndex, backEnd: () => Promise<Result<unknown>>): CatalogRepository {
+      return new CatalogRepository({
+        remote: { fetchProductsPage: backEnd } as unknown as CatalogRemote,
+        categories: { fetchCategoriesPage: async () => new Err(new NetworkFailure()) },
+        local: sql,
+        isLocalActive: () => db.isActive,
+        index: {
+          productByCode: () => undefined,
+          status: i.status,
+          restart: () => {},
+          productsPage: (q) => i.productsPage(q),
+          listedSoon: () => i.listedSoon(),
+          onListed: (l) => i.onListed(l),
+          keptFirstPage: (q) => i.keptFirstPage(q),
+        },
+      });
+    }
+
+    /** A lane read the catalogue and showed the grid's first page, then closed; the database is not open yet. */
+    async function shownAndClosed(store = new WatchedStore()): Promise<WatchedStore> {
+      const first = startIndex(db, 2, store);
+      await eventually(() => first.status.listed);
+      await repositoryOver(first, async () => new Err(new NetworkFailure())).heldProductsPage(grid);
+      await eventually(() => store.parts.has('firstPages'));
+      first.stop();
+      index = undefined;
+      await db.requireSyncDatabase().close();
+      await openDatabase();
+      db.isActive = false;
+      return store;
+    }
+
+    const backEndPage = { items: [{ id: 'remote', creationTime: '2026-01-05T09:00:00Z', price: 2 }], totalCount: 1 };
+
+    it("shows the page as the database holds it, then the back end's page; the next start takes it", async () => {
+      const store = await shownAndClosed();
+      const i = startIndex(db, 2, store);
+      let answer: (r: Result<unknown>) => void = () => {};
+      const pages: string[] = [];
+      const shown = repositoryOver(i, () => new Promise((resolve) => (answer = resolve)))
+        .queryProductsPage(grid)
+        .listen((r) => pages.push(ids(r)));
+      await eventually(() => pages.length === 1);
+      db.isActive = true;
+      const byDb = await sql.queryLocalProducts(grid);
+      expect(pages).toEqual([ids(byDb)]);
+      answer(new Ok(backEndPage));
+      await eventually(() => pages.length === 2);
+      expect(pages[1]).toBe('remote:2');
+      shown.cancel();
+      // Taken out at the start; kept again once this start has read the catalogue.
+      expect(store.firstPages).toEqual([`write ${pages[0]}`]);
+      await eventually(() => store.firstPages.length === 2);
+    });
+
+    it('comes first when the database opened before the lane, while the catalogue in memory is read', async () => {
+      const store = await shownAndClosed();
+      db.isActive = true;
+      const i = startIndex(db, 2, store);
+      const pages: string[] = [];
+      const listedAtFirst: boolean[] = [];
+      const shown = repositoryOver(i, async () => new Err(new NetworkFailure()))
+        .queryProductsPage(grid)
+        .listen((r) => {
+          if (pages.length === 0) listedAtFirst.push(i.status.listed);
+          pages.push(ids(r));
+        });
+      await eventually(() => i.status.listed && pages.length >= 2);
+      shown.cancel();
+      expect(i.status.restores).toBe(1);
+      // The kept page before the catalogue in memory answered, then the same from memory.
+      expect(listedAtFirst).toEqual([false]);
+      expect(pages[0]).toBe(store.firstPages[0]?.slice('write '.length));
+      expect(new Set(pages)).toEqual(new Set([ids(await sql.queryLocalProducts(grid))]));
+    });
+
+    it('stays when the back end cannot answer, and is followed by the catalogue in memory once it answers', async () => {
+      const store = await shownAndClosed();
+      // Changed where no start of the app saw it: the page kept is behind, and corrected.
+      await db.executeLocalStatement("UPDATE products SET price = 8 WHERE id = 'milk'");
+      const i = startIndex(db, 2, store);
+      const pages: string[] = [];
+      const shown = repositoryOver(i, async () => new Err(new NetworkFailure()))
+        .queryProductsPage(grid)
+        .listen((r) => pages.push(ids(r)));
+      await eventually(() => pages.length === 1);
+      await new Promise((r) => setTimeout(r, 50));
+      expect(pages).toHaveLength(1);
+      db.isActive = true;
+      await eventually(() => pages.length === 2);
+      shown.cancel();
+      expect(pages[1]).toContain('milk:8');
+      expect(pages[1]).toBe(ids(await sql.queryLocalProducts(grid)));
+    });
+
+    it.each([
+      ['a change was seen since it was kept', 'change'],
+      ['the start before it never read the catalogue', 'unread start'],
+      ['it is of another tenant', 'tenant'],
+    ])('is not shown when %s', async (_, what) => {
+      const store = await shownAndClosed();
+      if (what === 'change') {
+        // Seen by a start that closed before it read the change in: the part is gone.
+        const seen = startIndex(db, 2, store, 60_000);
+        db.isActive = true;
+        await eventually(() => store.firstPages.length === 2);
+        await db.executeLocalStatement("UPDATE products SET price = 8 WHERE id = 'milk'");
+        await eventually(() => store.firstPages.includes('remove'));
+        seen.stop();
+        db.isActive = false;
+      }
+      if (what === 'unread start') startIndex(db, 2, store).stop();
+      if (what === 'tenant') scope.tenant = 't2';
+      const i = startIndex(db, 2, store);
+      expect(await i.keptFirstPage({ status: 0, skip: 0, max: 3 })).toBeUndefined();
+      expect(store.parts.has('firstPages')).toBe(false);
+    });
+
+    it('is removed at each change the page sees, and kept again with the change once it is read in', async () => {
+      const store = new WatchedStore();
+      const i = startIndex(db, 2, store);
+      await eventually(() => i.status.listed);
+      await repositoryOver(i, async () => new Err(new NetworkFailure())).heldProductsPage(grid);
+      await eventually(() => store.firstPages.length === 1);
+      await db.executeLocalStatement("UPDATE products SET price = 8 WHERE id = 'milk'");
+      await eventually(() => store.firstPages.length === 3);
+      expect(store.firstPages[1]).toBe('remove');
+      expect(store.firstPages[2]).toContain('milk:8');
+      // And a page further on is not kept.
+      expect(await i.keptFirstPage({ status: 0, skip: 3, max: 3 })).toBeUndefined();
+    });
   });
 
   it('is dropped when the copy goes inactive (a clear), and kept again once it is read', async () => {

@@ -6,7 +6,7 @@ import type { SyncDatabase } from '#core/sync/SyncDatabase';
 import { type SyncColumnKind, syncSchema } from '#core/sync/syncSchema';
 import { globalTimers, type Timers } from '#core/sync/Timers';
 import type { Product } from '../domain/Product';
-import type { CatalogSnapshotStore } from './CatalogSnapshotStore';
+import { type CatalogSnapshotStore, firstPagesPart } from './CatalogSnapshotStore';
 import { productFromLocalRow } from './ProductLocalDataSource';
 
 /** What the index needs of the sync database. */
@@ -30,6 +30,8 @@ export interface CatalogIndexOptions {
   readonly timers?: Timers;
   /** Where the catalogue is kept between starts; none: it is read from the database at each start. */
   readonly snapshots?: CatalogSnapshotStore;
+  /** The first pages part, taken from the store early in the app's start; none: taken at `start`. */
+  readonly keptFirstPages?: Promise<unknown>;
 }
 
 export interface CatalogIndexStatus {
@@ -231,6 +233,35 @@ const snapshotKeys: readonly string[] = [
 const mapStep = 25_000;
 /** Log entries a kept snapshot may lag behind before it is written again. */
 const snapshotLag = 1_000;
+
+// The first pages of the lists asked for lately, in a small part of their own, so the lane's first tiles wait neither
+// for the database nor for the snapshot's unpacking. It holds the catalogue as it is in the database: each start takes
+// it out of the store (a start that never reads the catalogue, while the sync changes it, leaves none), it is written
+// again once the catalogue is read, and removed at each change this page sees until the change is read in.
+/** Lists whose first page is kept. */
+const firstPagesKept = 4;
+/** The largest first page kept. */
+const firstPageMax = 100;
+
+interface KeptFirstPage {
+  readonly key: string;
+  readonly query: HeldProductsQuery;
+  /** As `rowAt` gives them. */
+  readonly rows: readonly SqlRow[];
+  readonly total: number;
+}
+
+interface KeptFirstPages {
+  readonly format: string;
+  readonly scope: string;
+  readonly pages: readonly KeptFirstPage[];
+}
+
+/** What names a list's first page; none for a page further on, a page of chosen products or a large one. */
+function firstPageKeyOf(q: HeldProductsQuery): string | undefined {
+  if (q.skip !== 0 || q.among !== undefined || q.max <= 0 || q.max > firstPageMax) return undefined;
+  return JSON.stringify([q.categoryId ?? null, q.brandId ?? null, q.status ?? null, q.contains ?? '', q.max]);
+}
 
 interface LogState {
   readonly token: string;
@@ -730,12 +761,20 @@ export class CatalogIndex {
   #patches = 0;
   #restores = 0;
   readonly #snapshots: CatalogSnapshotStore | undefined;
+  #takenFirstPages: Promise<unknown> | undefined;
   /** The snapshot read at the start, unpacked; taken by the first read. */
   #kept: Promise<CatalogTable | undefined> | undefined;
   /** The log position of the snapshot in the store, when this page knows it. */
   #savedLog: LogState | undefined;
   /** The snapshot's table until the log first brought it up to date. */
   #restoring: CatalogTable | undefined;
+  /** The first pages kept by an earlier start, while no change has been seen since. */
+  #keptFirstPages: Promise<KeptFirstPages | undefined> | undefined;
+  /** The store may hold first pages that this page has not removed. */
+  #firstPagesInStore = false;
+  /** The first pages asked for lately, the latest first. */
+  #firstQueries: HeldProductsQuery[] = [];
+  #firstPagesTimer: unknown;
   #lastBuildMs: number | undefined;
   #longestStepMs: number | undefined;
   #scope: string | undefined;
@@ -753,14 +792,20 @@ export class CatalogIndex {
     this.#settleMs = options.settleMs ?? 250;
     this.#timers = options.timers ?? globalTimers;
     this.#snapshots = options.snapshots;
+    this.#takenFirstPages = options.keptFirstPages;
   }
 
   /** Follows the database and the session from now on, and reads the catalogue once it may. */
   start(): void {
     if (this.#stops.length > 0) return;
     this.#scope = this.scope.current();
-    // Read and unpacked while the database opens.
-    if (this.#snapshots !== undefined && this.#savedLog === undefined) this.#kept = this.#readSnapshot(this.#snapshots);
+    // Read and unpacked while the database opens; the first pages before the rest, as the lane's first tiles wait.
+    if (this.#snapshots !== undefined && this.#savedLog === undefined) {
+      const taken = this.#takenFirstPages ?? this.#snapshots.take(firstPagesPart);
+      this.#takenFirstPages = undefined;
+      this.#keptFirstPages = this.#readFirstPages(taken);
+      this.#kept = this.#readSnapshot(this.#snapshots);
+    }
     this.#stops.push(
       this.db.onTablesChanged(catalogIndexTables, (_, closing) => {
         if (closing) this.#drop();
@@ -778,6 +823,7 @@ export class CatalogIndex {
         const now = this.scope.current();
         if (now === this.#scope) return;
         this.#scope = now;
+        this.#firstQueries = [];
         this.#drop();
         this.#schedule();
       }),
@@ -789,6 +835,8 @@ export class CatalogIndex {
     for (const stop of this.#stops.splice(0)) stop();
     if (this.#timer !== undefined) this.#timers.clearTimeout(this.#timer);
     this.#timer = undefined;
+    if (this.#firstPagesTimer !== undefined) this.#timers.clearTimeout(this.#firstPagesTimer);
+    this.#firstPagesTimer = undefined;
     this.#drop();
     for (const told of [...this.#rested]) told();
     this.#rested.clear();
@@ -813,6 +861,7 @@ export class CatalogIndex {
    * held; none when the database must be asked (a text with LIKE's wildcards or other than ASCII among them).
    */
   productsPage(q: HeldProductsQuery): HeldProductsPage | undefined {
+    this.#noteFirstQuery(q);
     const found = this.#pageSlots(q);
     if (found === undefined) return undefined;
     try {
@@ -828,6 +877,7 @@ export class CatalogIndex {
    * pages lets the lane's keys and frames in; none when a change comes in between.
    */
   async productsPageInSteps(q: HeldProductsQuery, perStep = 200): Promise<HeldProductsPage | undefined> {
+    this.#noteFirstQuery(q);
     const isCurrent = this.#changes.join();
     const found = this.#pageSlots(q);
     if (found === undefined) return undefined;
@@ -896,6 +946,7 @@ export class CatalogIndex {
   }
 
   #changed(): void {
+    this.#forgetFirstPages();
     this.#changes.reset();
     this.#current = false;
     this.#schedule();
@@ -940,6 +991,7 @@ export class CatalogIndex {
         this.#again = false;
         await this.#bringUpToDate();
         await this.#listOrderOrNone();
+        await this.#keepFirstPages();
         await this.#keepSnapshot();
       } while (this.#again);
     } finally {
@@ -1042,8 +1094,103 @@ export class CatalogIndex {
     }
   }
 
+  /**
+   * The first page of a list as an earlier start kept it, for the lane's first tiles while the database is not open
+   * yet: none once a change of the catalogue has been seen since, for another tenant, or for a list not kept.
+   */
+  async keptFirstPage(q: HeldProductsQuery): Promise<HeldProductsPage | undefined> {
+    const key = firstPageKeyOf(q);
+    const reading = this.#keptFirstPages;
+    if (key === undefined) return undefined;
+    this.#noteFirstQuery(q, key);
+    const kept = await reading;
+    if (kept === undefined || this.#keptFirstPages !== reading || kept.scope !== this.scope.current()) return undefined;
+    const page = kept.pages.find((p) => p.key === key);
+    if (page === undefined) return undefined;
+    try {
+      return { items: page.rows.map(productFromLocalRow), total: page.total };
+    } catch {
+      return undefined;
+    }
+  }
+
+  async #readFirstPages(taken: Promise<unknown>): Promise<KeptFirstPages | undefined> {
+    try {
+      const kept = (await taken) as Partial<KeptFirstPages> | undefined;
+      if (kept?.format !== snapshotFormat || typeof kept.scope !== 'string' || !Array.isArray(kept.pages))
+        return undefined;
+      const pages = kept.pages.filter(
+        (p) => typeof p?.key === 'string' && firstPageKeyOf(p.query) === p.key && Array.isArray(p.rows),
+      );
+      // Kept again at this start, after the lists asked for meanwhile.
+      for (const p of pages)
+        if (!this.#firstQueries.some((q) => firstPageKeyOf(q) === p.key) && this.#firstQueries.length < firstPagesKept)
+          this.#firstQueries.push(p.query);
+      return { format: kept.format, scope: kept.scope, pages };
+    } catch (error) {
+      void appLogger().log(`Could not read the first pages kept from the last start: ${String(error)}`);
+      return undefined;
+    }
+  }
+
+  #noteFirstQuery(q: HeldProductsQuery, key = firstPageKeyOf(q)): void {
+    if (key === undefined) return;
+    const at = this.#firstQueries.findIndex((k) => firstPageKeyOf(k) === key);
+    if (at === 0) return;
+    if (at > 0) this.#firstQueries.splice(at, 1);
+    const { categoryId, brandId, status, contains, max } = q;
+    this.#firstQueries.unshift({ categoryId, brandId, status, contains, skip: 0, max });
+    this.#firstQueries.length = Math.min(this.#firstQueries.length, firstPagesKept);
+    // A list not kept yet is kept in a task of its own, or by the reads under way.
+    if (at < 0 && this.#firstPagesTimer === undefined)
+      this.#firstPagesTimer = this.#timers.setTimeout(() => {
+        this.#firstPagesTimer = undefined;
+        if (this.#running) this.#again = true;
+        else void this.#keepFirstPages();
+      }, 0);
+  }
+
+  /**
+   * Keeps the first pages of the lists asked for lately while the catalogue answers them; given up when a change
+   * comes in between. Written in the task of the last check, so a change's removal always comes after it.
+   */
+  async #keepFirstPages(): Promise<void> {
+    const store = this.#snapshots;
+    const table = this.#table;
+    if (store === undefined || table === undefined || this.#firstQueries.length === 0 || !this.status.listed) return;
+    const isCurrent = this.#changes.join();
+    const pages: KeptFirstPage[] = [];
+    for (const query of [...this.#firstQueries]) {
+      await this.#yield();
+      if (!isCurrent() || this.#table !== table || !this.status.listed) return;
+      const key = firstPageKeyOf(query);
+      let found: { slots: number[]; total: number } | undefined;
+      this.#step(() => {
+        found = this.#pageSlots(query);
+      });
+      if (key !== undefined && found !== undefined)
+        pages.push({ key, query, rows: found.slots.map((slot) => table.rowAt(slot)), total: found.total });
+    }
+    this.#firstPagesInStore = true;
+    store.write(firstPagesPart, { format: snapshotFormat, scope: table.scope, pages }).catch((error: unknown) => {
+      void appLogger().log(`Could not keep the first pages for the next start: ${String(error)}`);
+    });
+  }
+
+  /** Once the catalogue changed, the first pages kept no longer show it as it is. */
+  #forgetFirstPages(): void {
+    this.#keptFirstPages = undefined;
+    if (!this.#firstPagesInStore || this.#snapshots === undefined) return;
+    this.#firstPagesInStore = false;
+    this.#snapshots.remove(firstPagesPart).catch((error: unknown) => {
+      void appLogger().log(`Could not remove the first pages kept for the next start: ${String(error)}`);
+    });
+  }
+
   #dropSnapshot(): void {
     this.#kept = undefined;
+    this.#keptFirstPages = undefined;
+    this.#firstPagesInStore = false;
     this.#savedLog = undefined;
     this.#snapshots?.clear().catch((error: unknown) => {
       void appLogger().log(`Could not drop the catalogue kept for the next start: ${String(error)}`);

@@ -1,5 +1,8 @@
 import { request } from '#platform/storage/indexedDb.web';
 
+/** The part with the first pages of the lane's lists, taken from the store once at each start. */
+export const firstPagesPart = 'firstPages';
+
 /**
  * Where the catalogue held in memory is kept between starts, in parts: each part is read and written by a request
  * of its own, so no task of the page copies the whole of it. Whoever reads checks that the parts belong together.
@@ -8,6 +11,10 @@ export interface CatalogSnapshotStore {
   /** The parts kept under these keys (a missing one is left out); none when the store cannot be read. */
   read(keys: readonly string[]): Promise<ReadonlyMap<string, unknown> | undefined>;
   write(key: string, part: unknown): Promise<void>;
+  /** Taken after any write asked before it. */
+  remove(key: string): Promise<void>;
+  /** The part under the key, removed in the same step; none when there is none or it cannot be read. */
+  take(key: string): Promise<unknown>;
   clear(): Promise<void>;
 }
 
@@ -23,6 +30,16 @@ export class MemoryCatalogSnapshotStore implements CatalogSnapshotStore {
 
   async write(key: string, part: unknown): Promise<void> {
     this.parts.set(key, structuredClone(part));
+  }
+
+  async remove(key: string): Promise<void> {
+    this.parts.delete(key);
+  }
+
+  async take(key: string): Promise<unknown> {
+    const part = this.parts.get(key);
+    this.parts.delete(key);
+    return part;
   }
 
   async clear(): Promise<void> {
@@ -61,13 +78,32 @@ export class IndexedDbCatalogSnapshotStore implements CatalogSnapshotStore {
 
   /** Copies the part before it returns, once the database is open (the first write opens it). */
   write(key: string, part: unknown): Promise<void> {
-    const put = (db: IDBDatabase) =>
-      request(db.transaction(storeName, 'readwrite').objectStore(storeName).put(part, key));
+    return this.#change((store) => store.put(part, key));
+  }
+
+  remove(key: string): Promise<void> {
+    return this.#change((store) => store.delete(key));
+  }
+
+  async take(key: string): Promise<unknown> {
+    try {
+      const store = (await this.#open()).transaction(storeName, 'readwrite').objectStore(storeName);
+      const part = request(store.get(key));
+      store.delete(key);
+      return await part;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** In the order asked: transactions of one store run in the order they were made. */
+  #change(change: (store: IDBObjectStore) => IDBRequest): Promise<void> {
+    const run = (db: IDBDatabase) => request(change(db.transaction(storeName, 'readwrite').objectStore(storeName)));
     return this.#opened === undefined
       ? this.#open()
-          .then(put)
+          .then(run)
           .then(() => undefined)
-      : put(this.#opened).then(() => undefined);
+      : run(this.#opened).then(() => undefined);
   }
 
   async clear(): Promise<void> {

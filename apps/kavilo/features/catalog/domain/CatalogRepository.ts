@@ -32,6 +32,8 @@ export interface CatalogIndexAccess {
   listedSoon?(): Promise<boolean>;
   /** Calls back each time pages come from memory again after a change; returns the way to stop. */
   onListed?(listener: () => void): () => void;
+  /** A list's first page as an earlier start kept it, while no change was seen since; none otherwise. */
+  keptFirstPage?(q: HeldProductsQuery): Promise<HeldProductsPage | undefined>;
 }
 
 export interface CatalogRepositoryDeps {
@@ -159,17 +161,9 @@ export class CatalogRepository {
    */
   async heldProductsPage(q: ProductsQuery, among?: ReadonlySet<string>): Promise<PagedResult<Product> | undefined> {
     if (!this.canQueryProductsLocally(q)) return undefined;
-    if (q.departmentId !== undefined || (q.sorting ?? '').trim() !== '') return undefined;
+    const held = heldQueryOf(q, among);
+    if (held === undefined) return undefined;
     const index = this.deps.index;
-    const held: HeldProductsQuery = {
-      categoryId: q.categoryId,
-      brandId: q.brandId,
-      status: q.status === undefined ? undefined : localProductStatus(q.status),
-      contains: q.filter,
-      among,
-      skip: q.skipCount ?? 0,
-      max: q.maxResultCount ?? -1,
-    };
     const large = held.max < 0 || held.max > largeHeldPage;
     // A change taken in while a large page is built: built again from the products as they are now.
     for (let tries = 0; tries < 3; tries++) {
@@ -200,33 +194,29 @@ export class CatalogRepository {
 
   /** The page, kept current while the local copy changes; from the back end it comes once. */
   queryProductsPage(q: ProductsQuery): ListenableStream<Result<PagedResult<Product>>> {
-    if (!this.canQueryProductsLocally(q)) {
-      return {
-        listen: (onData, _onError, onDone) => {
-          let cancelled = false;
-          void this.fetchProductsPage(q).then((result) => {
-            if (cancelled) return;
-            onData(result);
-            onDone?.();
-          });
-          return { cancel: () => (cancelled = true) };
-        },
-      };
-    }
+    if (!this.canQueryProductsLocally(q)) return this.#fetchAfterKeptPage(q);
     const index = this.deps.index;
     if (index?.onListed === undefined) return this.#watchLocalProducts(q);
     // From memory while the catalogue held there answers the query, again after each change it takes in; else the
-    // database's query, followed by the database.
+    // database's query, followed by the database. While the catalogue is still being read, the page an earlier start
+    // kept comes first.
+    const held = index.status?.listed === true ? undefined : heldQueryOf(q);
     return {
       listen: (onData, onError, onDone) => {
         let cancelled = false;
+        let answered = false;
         let local: StreamSubscription | undefined;
         let chain: Promise<void> = Promise.resolve();
         const stopHeld = index.onListed?.(() => show()) ?? (() => undefined);
+        if (held !== undefined)
+          void index.keptFirstPage?.(held).then((page) => {
+            if (!cancelled && !answered && page !== undefined) onData(new Ok(new PagedResult(page.items, page.total)));
+          });
         const show = () => {
           chain = chain.then(async () => {
             const page = await this.heldProductsPage(q);
             if (cancelled || local !== undefined) return;
+            answered = true;
             if (page !== undefined) return onData(new Ok(page));
             stopHeld();
             local = this.#watchLocalProducts(q).listen(onData, onError, onDone);
@@ -238,6 +228,59 @@ export class CatalogRepository {
             cancelled = true;
             stopHeld();
             local?.cancel();
+          },
+        };
+      },
+    };
+  }
+
+  /**
+   * The back end's page, after the page an earlier start kept when that comes first (the local copy is not open yet:
+   * a lane's first tiles). When the back end cannot answer, the kept page stays until the catalogue in memory answers.
+   */
+  #fetchAfterKeptPage(q: ProductsQuery): ListenableStream<Result<PagedResult<Product>>> {
+    const held = heldQueryOf(q);
+    const index = this.deps.index;
+    return {
+      listen: (onData, _onError, onDone) => {
+        let cancelled = false;
+        let answered = false;
+        let keptShown = false;
+        let stopListed: (() => void) | undefined;
+        const kept =
+          held === undefined || index?.keptFirstPage === undefined
+            ? Promise.resolve(undefined)
+            : index.keptFirstPage(held).catch(() => undefined);
+        void kept.then((page) => {
+          if (cancelled || answered || page === undefined) return;
+          keptShown = true;
+          onData(new Ok(new PagedResult(page.items, page.total)));
+        });
+        const follow = () =>
+          void this.heldProductsPage(q).then((page) => {
+            if (cancelled || page === undefined || stopListed === undefined) return;
+            stopListed();
+            stopListed = undefined;
+            onData(new Ok(page));
+            onDone?.();
+          });
+        void this.fetchProductsPage(q).then(async (result) => {
+          // A failure waits for the kept page, which is shown instead.
+          if (result.isErr) await kept;
+          if (cancelled) return;
+          answered = true;
+          if (result.isOk || !keptShown) {
+            onData(result);
+            onDone?.();
+            return;
+          }
+          stopListed = index?.onListed?.(follow);
+          follow();
+        });
+        return {
+          cancel: () => {
+            cancelled = true;
+            stopListed?.();
           },
         };
       },
@@ -275,4 +318,19 @@ export class CatalogRepository {
       },
     };
   }
+}
+
+/** The query as the catalogue in memory takes it; none for what only the database's query can answer. */
+function heldQueryOf(q: ProductsQuery, among?: ReadonlySet<string>): HeldProductsQuery | undefined {
+  if (q.pricing !== undefined && countActivePricingFilters(q.pricing) > 0) return undefined;
+  if (q.departmentId !== undefined || (q.sorting ?? '').trim() !== '') return undefined;
+  return {
+    categoryId: q.categoryId,
+    brandId: q.brandId,
+    status: q.status === undefined ? undefined : localProductStatus(q.status),
+    contains: q.filter,
+    among,
+    skip: q.skipCount ?? 0,
+    max: q.maxResultCount ?? -1,
+  };
 }

@@ -8,7 +8,7 @@ import { ListAttachmentsUseCaseToken } from '#features/files/domain/ListAttachme
 import type { BrandsRemote } from '../data/brandsRemote';
 import { brandsRemote } from '../data/brandsRemote';
 import { CatalogIndex, type CatalogIndexScope } from '../data/CatalogIndex';
-import { IndexedDbCatalogSnapshotStore } from '../data/CatalogSnapshotStore';
+import type { CatalogSnapshotStore } from '../data/CatalogSnapshotStore';
 import { type CatalogRemote, catalogRemote } from '../data/catalogRemote';
 import { type CategoriesRemote, categoriesRemote } from '../data/categoriesRemote';
 import { type DepartmentsRemote, departmentsRemote } from '../data/departmentsRemote';
@@ -39,12 +39,18 @@ export interface CatalogData {
   readonly imports: ProductImportRemote;
 }
 
-export function catalogDataOf(sl: ServiceLocator): CatalogData {
+/** Where the catalogue in memory is kept between starts, with the first pages taken from it early in the start. */
+export interface CatalogKeeping {
+  readonly snapshots: CatalogSnapshotStore;
+  readonly keptFirstPages: Promise<unknown>;
+}
+
+export function catalogDataOf(sl: ServiceLocator, keeping?: CatalogKeeping): CatalogData {
   const api = sl.get(ApiClientToken);
   const products = catalogRemote(api);
   const categories = categoriesRemote(api);
   return {
-    catalog: catalogRepositoryOf(sl, products, categories),
+    catalog: catalogRepositoryOf(sl, products, categories, keeping),
     products,
     categories,
     brands: brandsRemote(api),
@@ -63,14 +69,14 @@ function catalogRepositoryOf(
   sl: ServiceLocator,
   remote: CatalogRemote,
   categories: CategoriesRemote,
+  keeping: CatalogKeeping | undefined,
 ): CatalogRepository {
   // The sync database is looked up at each read: the sync session starts after the first paint.
   const db = () => sl.get(SyncDatabaseToken);
   let index: CatalogIndex | undefined;
   const startIndex = () => {
     if (index !== undefined || !sl.isRegistered(SyncDatabaseToken)) return;
-    const snapshots = typeof indexedDB === 'undefined' ? undefined : new IndexedDbCatalogSnapshotStore();
-    index = new CatalogIndex(db(), sessionScope(sl), { snapshots });
+    index = new CatalogIndex(db(), sessionScope(sl), { ...keeping });
     index.start();
   };
   // The sync registrations come after the first paint; asking for them here would load them before it.
@@ -106,6 +112,10 @@ function catalogRepositoryOf(
       onListed: (listener) => {
         startIndex();
         return index?.onListed(listener) ?? (() => undefined);
+      },
+      keptFirstPage: async (q) => {
+        startIndex();
+        return index?.keptFirstPage(q);
       },
     },
     categoryPictures: async (tenantId, ids) => {
