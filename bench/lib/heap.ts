@@ -2,6 +2,7 @@
 // over the DevTools protocol after a garbage collection.
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
+import { memoryDump } from './memoryDump';
 
 export interface HeapFigures {
   /** The page's used JS heap, bytes. */
@@ -14,8 +15,15 @@ export interface HeapFigures {
    * process), which the sum counts once per process.
    */
   readonly rendererPrivate: number;
-  /** Per renderer process, largest first: resident and private bytes. */
-  readonly perRenderer: { readonly resident: number; readonly private: number }[];
+  /**
+   * Per renderer process, largest first: resident and private bytes, and what Chromium's allocators hold there (the
+   * JS heaps, Blink's, its partitions such as array buffers, malloc); the WebAssembly memory is none of them.
+   */
+  readonly perRenderer: {
+    readonly resident: number;
+    readonly private: number;
+    readonly allocators: Readonly<Record<string, number>>;
+  }[];
   /** Per shared worker (by script name): used JS heap plus array buffers (the WebAssembly memory), bytes. */
   readonly workers: { readonly name: string; readonly used: number; readonly buffers: number }[];
 }
@@ -65,9 +73,14 @@ export async function readHeaps(browser: Browser, page: Page): Promise<HeapFigur
     processInfo: { type: string; id: number }[];
   };
   await cdp.detach();
+  const dumps = await memoryDump(browser);
   const perRenderer = processInfo
     .filter((p) => p.type === 'renderer')
-    .map((p) => ({ resident: residentBytes(p.id), private: privateBytes(p.id) }))
+    .map((p) => ({
+      resident: residentBytes(p.id),
+      private: privateBytes(p.id),
+      allocators: dumps.find((d) => d.pid === p.id)?.allocators ?? {},
+    }))
     .sort((a, b) => b.resident - a.resident);
   const sum = (k: 'resident' | 'private') => perRenderer.reduce((total, r) => total + r[k], 0);
   return { page: usedSize, renderers: sum('resident'), rendererPrivate: sum('private'), perRenderer, workers };
@@ -97,6 +110,19 @@ export const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
 export function describeHeaps(h: HeapFigures): string {
   const w = h.workers.map((x) => `${x.name} ${mb(x.used)} heap + ${mb(x.buffers)} buffers`).join('; ');
-  const each = h.perRenderer.map((r) => `${mb(r.resident)} (${mb(r.private)})`).join(', ');
+  const held = (a: Readonly<Record<string, number>>) =>
+    Object.entries({
+      v8: 'v8',
+      blink_gc: 'blink_gc',
+      partition_alloc: 'partition_alloc',
+      'partition_alloc/partitions/array_buffer': 'of it array buffers',
+      malloc: 'malloc',
+    })
+      .filter(([k]) => (a[k] ?? 0) > 0)
+      .map(([k, label]) => `${label} ${mb(a[k] ?? 0)}`)
+      .join(' ');
+  const each = h.perRenderer
+    .map((r) => `${mb(r.resident)} (${mb(r.private)} private${held(r.allocators) ? `; ${held(r.allocators)}` : ''})`)
+    .join(', ');
   return `renderer processes ${mb(h.renderers)} resident, ${mb(h.rendererPrivate)} of it private [${each}]; page ${mb(h.page)} JS heap; ${w || 'no shared workers'}`;
 }
