@@ -17,9 +17,13 @@ const idbLayer = { swappedInWorker: false };
 function batchedIdbLayer(inWorker: boolean): Plugin {
   const layer = '@journeyapps/wa-sqlite/src/examples/IDBBatchAtomicVFS.js';
   const ours = resolve(import.meta.dirname, 'core/sync/idbBatchAtomicVfs.ts');
+  let building = false;
   return {
     name: 'kavilo:batched-idb-layer',
     enforce: 'pre',
+    configResolved(config) {
+      building = config.command === 'build';
+    },
     resolveId(source, importer) {
       if (source !== layer || importer === ours) return null;
       if (inWorker) idbLayer.swappedInWorker = true;
@@ -27,7 +31,7 @@ function batchedIdbLayer(inWorker: boolean): Plugin {
     },
     // A build whose SDK worker no longer imports the layer by that path would lose the batching without a word.
     buildEnd(error) {
-      if (!inWorker && !error && !this.meta.watchMode && !idbLayer.swappedInWorker)
+      if (building && !inWorker && !error && !this.meta.watchMode && !idbLayer.swappedInWorker)
         this.error(`no worker imported ${layer}: see docs/FOOTGUNS.md`);
     },
   };
