@@ -25,8 +25,13 @@ const demoCategories = [
   '4c000000-0000-4000-8000-000000000003',
 ];
 
+/** A change of the grid: when it was asked, whether the database was active and the catalogue listed by then. */
+type GridChange = { at: number; active: boolean; listed: boolean; ms?: number };
+
 type Timeline = {
   marks: Record<string, number>;
+  /** The grid changed as soon as its first tiles showed. */
+  earlyGrid?: { forward?: GridChange; category?: GridChange; all?: GridChange };
   /** `line`: when a line of the scan's product first showed; `optimistic`: whether it was the lane's own. */
   scans: { code: string; sent: number; line?: number; optimistic?: boolean }[];
   longTasks: { at: number; ms: number }[];
@@ -48,7 +53,13 @@ const probeScript = `(() => {
   const seen = new Set();
   const look = () => {
     if (document.querySelector('[data-testid="register.screen"]')) mark('lane');
-    if (document.querySelector('[data-testid="catalog.product"]')) mark('tile');
+    if (document.querySelector('[data-testid="catalog.product"]')) {
+      mark('tile');
+      if (t.earlyGrid === undefined) {
+        t.earlyGrid = {};
+        setTimeout(earlyGrid, 0);
+      }
+    }
     for (const el of document.querySelectorAll('[data-line-id]')) {
       const id = el.dataset.lineId;
       if (seen.has(id)) continue;
@@ -102,6 +113,16 @@ const probeScript = `(() => {
       if (now !== '' && now !== before) return performance.now() - t0;
       if (performance.now() - t0 > 30000) return undefined;
     }
+  };
+  // The grid as soon as its first tiles show: a page forward, a category (once its chip shows) and back to all.
+  const earlyGrid = async () => {
+    const g = t.earlyGrid;
+    const state = () => ({ at: performance.now(), active: t.marks.active !== undefined, listed: t.marks.listed !== undefined });
+    g.forward = { ...state(), ms: await window.__timeGridChange('[data-testid="catalog.pager.next"]') };
+    for (let i = 0; i < 250 && !document.querySelector('[data-testid="catalog.category"]'); i++)
+      await new Promise((r) => setTimeout(r, 20));
+    g.category = { ...state(), ms: await window.__timeGridChange('[data-testid="catalog.category"]') };
+    g.all = { ...state(), ms: await window.__timeGridChange('[data-testid="catalog.category.all"]') };
   };
   window.__sendScans = (codes, every) => {
     codes.forEach((code, i) => setTimeout(() => {
@@ -193,6 +214,14 @@ async function report(page: Page, label: string): Promise<void> {
       ),
     )}, max ${fine(Math.max(0, ...ls.map((l) => l.ms)))}`;
   out.push(`  lookups every 250 ms before the catalogue was in memory ${look(early)}; after it ${look(late)}`);
+  const change = (c: GridChange | undefined) =>
+    c === undefined
+      ? 'not made'
+      : `${msText(c.ms)} (at ${s(c.at - lane)}, ${c.listed ? 'from memory' : c.active ? 'database active, catalogue in memory not listed yet' : 'database not active'})`;
+  const g = t.earlyGrid;
+  out.push(
+    `  grid right after its first tiles: a page forward ${change(g?.forward)}, a category ${change(g?.category)}, back to all ${change(g?.all)}`,
+  );
   out.push(
     `  tasks over 50 ms since the lane: ${laneTasks.length}${laneTasks.map((x) => ` ${msText(x.ms)} at ${s(x.at - lane)}`).join(',')} (whole start: ${t.longTasks.length}, longest ${msText(longest)})`,
   );
@@ -276,7 +305,7 @@ await withBenchApp(
         const category = await timeGridChange(page, '[data-testid="catalog.category"]');
         const all = await timeGridChange(page, '[data-testid="catalog.category.all"]');
         out.push(
-          `  grid: a page forward ${msText(forward)}, a category ${msText(category)}, back to all ${msText(all)}`,
+          `  grid later: a page forward ${msText(forward)}, a category ${msText(category)}, back to all ${msText(all)}`,
         );
         out.push(`  memory: ${describeHeaps(await readHeaps(browser, page))}`);
       }

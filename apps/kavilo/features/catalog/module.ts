@@ -101,7 +101,7 @@ export function registerCatalogModule(sl: ServiceLocator): void {
   sl.registerSingleton(AccountProductsTabToken, CatalogSection);
   // Taken now, before the local database's opening keeps IndexedDB busy: the lane's first tiles may come from it.
   const snapshots = typeof indexedDB === 'undefined' ? undefined : new IndexedDbCatalogSnapshotStore();
-  const keeping = snapshots && { snapshots, keptFirstPages: snapshots.take(firstPagesPart) };
+  const keeping = snapshots && { snapshots, keptPages: snapshots.take(firstPagesPart) };
   // Once in, the code is used within the task that asks: a dynamic import answers in a later task, after the lane's
   // first frames.
   let loaded: typeof import('./domain/catalogRepositoryOf') | undefined;
@@ -110,7 +110,7 @@ export function registerCatalogModule(sl: ServiceLocator): void {
     return loaded;
   };
   // A lane was shown at the last start: its tiles will want the catalogue's code as soon as it shows again.
-  void keeping?.keptFirstPages.then((part) => {
+  void keeping?.keptPages.then((part) => {
     if (part !== undefined) void code().catch(() => undefined);
   });
   let loading: Promise<CatalogData> | undefined;

@@ -583,8 +583,9 @@ describe('the catalogue kept for the next start', { timeout: 30_000 }, () => {
       readonly firstPages: string[] = [];
       override async write(key: string, part: unknown): Promise<void> {
         if (key === 'firstPages') {
-          const pages = (part as { pages: { rows: SqlRow[] }[] }).pages;
-          this.firstPages.push(`write ${pages[0]?.rows.map((r) => `${r.id}:${r.price}`).join(',')}`);
+          const kept = part as { rows: SqlRow[]; pages: { rows: number[] }[] };
+          const first = kept.pages[0]?.rows.map((i) => kept.rows[i]);
+          this.firstPages.push(`write ${first?.map((r) => `${r?.id}:${r?.price}`).join(',')}`);
         }
         return super.write(key, part);
       }
@@ -610,7 +611,7 @@ describe('the catalogue kept for the next start', { timeout: 30_000 }, () => {
           productsPage: (q) => i.productsPage(q),
           listedSoon: () => i.listedSoon(),
           onListed: (l) => i.onListed(l),
-          keptFirstPage: (q) => i.keptFirstPage(q),
+          keptPage: (q) => i.keptPage(q),
         },
       });
     }
@@ -650,6 +651,14 @@ describe('the catalogue kept for the next start', { timeout: 30_000 }, () => {
       // Taken out at the start; kept again once this start has read the catalogue.
       expect(store.firstPages).toEqual([`write ${pages[0]}`]);
       await eventually(() => store.firstPages.length === 2);
+      // The next page of everything and a category's first page are kept too; a category's next page is not.
+      for (const q of [grid.copyWith({ skipCount: 3 }), grid.copyWith({ categoryId: 'c1' })]) {
+        const kept = await i.keptPage({ status: 0, categoryId: q.categoryId, skip: q.skipCount ?? 0, max: 3 });
+        const byDb = await sql.queryLocalProducts(q);
+        expect(kept && ids(new Ok(new PagedResult(kept.items, kept.total))), JSON.stringify(q)).toBe(ids(byDb));
+        expect(kept?.total).toBe(byDb.isOk ? byDb.value.totalCount : 'no count');
+      }
+      expect(await i.keptPage({ status: 0, categoryId: 'c1', skip: 3, max: 3 })).toBeUndefined();
     });
 
     it('comes first when the database opened before the lane, while the catalogue in memory is read', async () => {
@@ -711,7 +720,7 @@ describe('the catalogue kept for the next start', { timeout: 30_000 }, () => {
       if (what === 'unread start') startIndex(db, 2, store).stop();
       if (what === 'tenant') scope.tenant = 't2';
       const i = startIndex(db, 2, store);
-      expect(await i.keptFirstPage({ status: 0, skip: 0, max: 3 })).toBeUndefined();
+      expect(await i.keptPage({ status: 0, skip: 0, max: 3 })).toBeUndefined();
       expect(store.parts.has('firstPages')).toBe(false);
     });
 
@@ -726,7 +735,7 @@ describe('the catalogue kept for the next start', { timeout: 30_000 }, () => {
       expect(store.firstPages[1]).toBe('remove');
       expect(store.firstPages[2]).toContain('milk:8');
       // And a page further on is not kept.
-      expect(await i.keptFirstPage({ status: 0, skip: 3, max: 3 })).toBeUndefined();
+      expect(await i.keptPage({ status: 0, skip: 3, max: 3 })).toBeUndefined();
     });
   });
 

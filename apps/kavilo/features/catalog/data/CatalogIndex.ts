@@ -31,7 +31,7 @@ export interface CatalogIndexOptions {
   /** Where the catalogue is kept between starts; none: it is read from the database at each start. */
   readonly snapshots?: CatalogSnapshotStore;
   /** The first pages part, taken from the store early in the app's start; none: taken at `start`. */
-  readonly keptFirstPages?: Promise<unknown>;
+  readonly keptPages?: Promise<unknown>;
 }
 
 export interface CatalogIndexStatus {
@@ -234,34 +234,47 @@ const mapStep = 25_000;
 /** Log entries a kept snapshot may lag behind before it is written again. */
 const snapshotLag = 1_000;
 
-// The first pages of the lists asked for lately, in a small part of their own, so the lane's first tiles wait neither
-// for the database nor for the snapshot's unpacking. It holds the catalogue as it is in the database: each start takes
-// it out of the store (a start that never reads the catalogue, while the sync changes it, leaves none), it is written
+// The first pages of the lists asked for lately, in a small part of their own, so the lane's first tiles and its first
+// page changes wait neither for the database nor for the snapshot's unpacking: of the list of everything, its first
+// pages and the first page of each category too. It holds the catalogue as it is in the database: each start takes it
+// out of the store (a start that never reads the catalogue, while the sync changes it, leaves none), it is written
 // again once the catalogue is read, and removed at each change this page sees until the change is read in.
 /** Lists whose first page is kept. */
 const firstPagesKept = 4;
-/** The largest first page kept. */
+/** The largest page kept. */
 const firstPageMax = 100;
+/** Pages kept of the latest list of everything (no category, brand or text). */
+const allPagesKept = 3;
+/** Categories whose first page is kept beside that list, those with the most products first. */
+const categoriesKept = 50;
 
-interface KeptFirstPage {
+interface KeptPage {
   readonly key: string;
   readonly query: HeldProductsQuery;
-  /** As `rowAt` gives them. */
-  readonly rows: readonly SqlRow[];
+  /** Its products, as indexes into the part's rows. */
+  readonly rows: readonly number[];
   readonly total: number;
 }
 
-interface KeptFirstPages {
+interface KeptPages {
   readonly format: string;
   readonly scope: string;
-  readonly pages: readonly KeptFirstPage[];
+  /** As `rowAt` gives them, each once. */
+  readonly rows: readonly SqlRow[];
+  readonly pages: readonly KeptPage[];
 }
 
-/** What names a list's first page; none for a page further on, a page of chosen products or a large one. */
-function firstPageKeyOf(q: HeldProductsQuery): string | undefined {
-  if (q.skip !== 0 || q.among !== undefined || q.max <= 0 || q.max > firstPageMax) return undefined;
-  return JSON.stringify([q.categoryId ?? null, q.brandId ?? null, q.status ?? null, q.contains ?? '', q.max]);
+/** What names a page that may be kept; none for a page of chosen products or a large one. */
+function pageKeyOf(q: HeldProductsQuery): string | undefined {
+  if (q.among !== undefined || q.max <= 0 || q.max > firstPageMax || q.skip < 0) return undefined;
+  return JSON.stringify([q.categoryId ?? null, q.brandId ?? null, q.status ?? null, q.contains ?? '', q.skip, q.max]);
 }
+
+const firstPageKeyOf = (q: HeldProductsQuery) => (q.skip === 0 ? pageKeyOf(q) : undefined);
+
+/** A list of everything of a status, which its categories' lists narrow. */
+const isWholeList = (q: HeldProductsQuery) =>
+  q.categoryId === undefined && q.brandId === undefined && (q.contains ?? '') === '';
 
 interface LogState {
   readonly token: string;
@@ -697,6 +710,47 @@ function fillMap(
   }
 }
 
+/**
+ * The first pages of a list of everything, and the first page of each of its categories with the most products, as
+ * `CatalogTable.page` gives them, in one pass over the name order.
+ */
+function wholeListPages(
+  table: CatalogTable,
+  whole: HeldProductsQuery,
+): { query: HeldProductsQuery; slots: readonly number[]; total: number }[] {
+  const order = table.byName;
+  if (order === undefined) return [];
+  const max = whole.max;
+  const categories = table.texts[categoryColumn] ?? [];
+  const statuses = table.numbers[statusColumn];
+  const first: number[] = [];
+  let total = 0;
+  const byCategory = new Map<string, { slots: number[]; total: number }>();
+  for (let i = 0; i < order.length; i++) {
+    const slot = order[i] as number;
+    if (table.alive[slot] !== 1 || (whole.status !== undefined && statuses?.[slot] !== whole.status)) continue;
+    if (first.length < allPagesKept * max) first.push(slot);
+    total++;
+    const category = categories[slot];
+    if (typeof category !== 'string') continue;
+    let kept = byCategory.get(category);
+    if (kept === undefined) {
+      kept = { slots: [], total: 0 };
+      byCategory.set(category, kept);
+    }
+    if (kept.slots.length < max) kept.slots.push(slot);
+    kept.total++;
+  }
+  const base = { status: whole.status, max };
+  const pages = [];
+  for (let p = 0; p < allPagesKept && (p === 0 || p * max < total); p++)
+    pages.push({ query: { ...base, skip: p * max }, slots: first.slice(p * max, (p + 1) * max), total });
+  const largest = [...byCategory].sort((a, b) => b[1].total - a[1].total).slice(0, categoriesKept);
+  for (const [categoryId, kept] of largest)
+    pages.push({ query: { ...base, categoryId, skip: 0 }, slots: kept.slots, total: kept.total });
+  return pages;
+}
+
 const viewedColumns = [...textColumns.slice(1), ...numberColumns, 'is_deleted'].map(
   (c) => [c, storedKinds[c] ?? 'TEXT'] as const,
 );
@@ -769,7 +823,7 @@ export class CatalogIndex {
   /** The snapshot's table until the log first brought it up to date. */
   #restoring: CatalogTable | undefined;
   /** The first pages kept by an earlier start, while no change has been seen since. */
-  #keptFirstPages: Promise<KeptFirstPages | undefined> | undefined;
+  #keptFirstPages: Promise<KeptPages | undefined> | undefined;
   /** The store may hold first pages that this page has not removed. */
   #firstPagesInStore = false;
   /** The first pages asked for lately, the latest first. */
@@ -792,7 +846,7 @@ export class CatalogIndex {
     this.#settleMs = options.settleMs ?? 250;
     this.#timers = options.timers ?? globalTimers;
     this.#snapshots = options.snapshots;
-    this.#takenFirstPages = options.keptFirstPages;
+    this.#takenFirstPages = options.keptPages;
   }
 
   /** Follows the database and the session from now on, and reads the catalogue once it may. */
@@ -1095,38 +1149,55 @@ export class CatalogIndex {
   }
 
   /**
-   * The first page of a list as an earlier start kept it, for the lane's first tiles while the database is not open
-   * yet: none once a change of the catalogue has been seen since, for another tenant, or for a list not kept.
+   * A page of a list as an earlier start kept it, for the lane's first tiles and page changes while the database is
+   * not open or the catalogue in memory is still being read: none once a change of the catalogue has been seen since,
+   * for another tenant, or for a page not kept.
    */
-  async keptFirstPage(q: HeldProductsQuery): Promise<HeldProductsPage | undefined> {
-    const key = firstPageKeyOf(q);
+  async keptPage(q: HeldProductsQuery): Promise<HeldProductsPage | undefined> {
+    const key = pageKeyOf(q);
     const reading = this.#keptFirstPages;
     if (key === undefined) return undefined;
-    this.#noteFirstQuery(q, key);
+    this.#noteFirstQuery(q);
     const kept = await reading;
     if (kept === undefined || this.#keptFirstPages !== reading || kept.scope !== this.scope.current()) return undefined;
     const page = kept.pages.find((p) => p.key === key);
     if (page === undefined) return undefined;
     try {
-      return { items: page.rows.map(productFromLocalRow), total: page.total };
+      return {
+        items: page.rows.map((i) => {
+          const row = kept.rows[i];
+          if (row === undefined) throw new RangeError('row');
+          return productFromLocalRow(row);
+        }),
+        total: page.total,
+      };
     } catch {
       return undefined;
     }
   }
 
-  async #readFirstPages(taken: Promise<unknown>): Promise<KeptFirstPages | undefined> {
+  async #readFirstPages(taken: Promise<unknown>): Promise<KeptPages | undefined> {
     try {
-      const kept = (await taken) as Partial<KeptFirstPages> | undefined;
-      if (kept?.format !== snapshotFormat || typeof kept.scope !== 'string' || !Array.isArray(kept.pages))
+      const kept = (await taken) as Partial<KeptPages> | undefined;
+      if (
+        kept?.format !== snapshotFormat ||
+        typeof kept.scope !== 'string' ||
+        !Array.isArray(kept.pages) ||
+        !Array.isArray(kept.rows)
+      )
         return undefined;
       const pages = kept.pages.filter(
-        (p) => typeof p?.key === 'string' && firstPageKeyOf(p.query) === p.key && Array.isArray(p.rows),
+        (p) => typeof p?.key === 'string' && pageKeyOf(p.query) === p.key && Array.isArray(p.rows),
       );
       // Kept again at this start, after the lists asked for meanwhile.
       for (const p of pages)
-        if (!this.#firstQueries.some((q) => firstPageKeyOf(q) === p.key) && this.#firstQueries.length < firstPagesKept)
+        if (
+          p.query.skip === 0 &&
+          !this.#firstQueries.some((q) => firstPageKeyOf(q) === p.key) &&
+          this.#firstQueries.length < firstPagesKept
+        )
           this.#firstQueries.push(p.query);
-      return { format: kept.format, scope: kept.scope, pages };
+      return { format: kept.format, scope: kept.scope, rows: kept.rows, pages };
     } catch (error) {
       void appLogger().log(`Could not read the first pages kept from the last start: ${String(error)}`);
       return undefined;
@@ -1159,20 +1230,44 @@ export class CatalogIndex {
     const table = this.#table;
     if (store === undefined || table === undefined || this.#firstQueries.length === 0 || !this.status.listed) return;
     const isCurrent = this.#changes.join();
-    const pages: KeptFirstPage[] = [];
-    for (const query of [...this.#firstQueries]) {
+    const found: { query: HeldProductsQuery; slots: readonly number[]; total: number }[] = [];
+    const whole = this.#firstQueries.find(isWholeList);
+    if (whole !== undefined) {
       await this.#yield();
       if (!isCurrent() || this.#table !== table || !this.status.listed) return;
-      const key = firstPageKeyOf(query);
-      let found: { slots: number[]; total: number } | undefined;
-      this.#step(() => {
-        found = this.#pageSlots(query);
-      });
-      if (key !== undefined && found !== undefined)
-        pages.push({ key, query, rows: found.slots.map((slot) => table.rowAt(slot)), total: found.total });
+      this.#step(() => found.push(...wholeListPages(table, whole)));
     }
+    for (const query of this.#firstQueries) {
+      if (found.some((f) => pageKeyOf(f.query) === pageKeyOf(query))) continue;
+      await this.#yield();
+      if (!isCurrent() || this.#table !== table || !this.status.listed) return;
+      this.#step(() => {
+        const page = this.#pageSlots(query);
+        if (page !== undefined) found.push({ query, slots: page.slots, total: page.total });
+      });
+    }
+    await this.#yield();
+    if (!isCurrent() || this.#table !== table || !this.status.listed) return;
+    const rows: SqlRow[] = [];
+    const rowOfSlot = new Map<number, number>();
+    const pages: KeptPage[] = [];
+    this.#step(() => {
+      for (const { query, slots, total } of found) {
+        const key = pageKeyOf(query);
+        if (key === undefined) continue;
+        const indexes = slots.map((slot) => {
+          let i = rowOfSlot.get(slot);
+          if (i === undefined) {
+            i = rows.push(table.rowAt(slot)) - 1;
+            rowOfSlot.set(slot, i);
+          }
+          return i;
+        });
+        pages.push({ key, query, rows: indexes, total });
+      }
+    });
     this.#firstPagesInStore = true;
-    store.write(firstPagesPart, { format: snapshotFormat, scope: table.scope, pages }).catch((error: unknown) => {
+    store.write(firstPagesPart, { format: snapshotFormat, scope: table.scope, rows, pages }).catch((error: unknown) => {
       void appLogger().log(`Could not keep the first pages for the next start: ${String(error)}`);
     });
   }

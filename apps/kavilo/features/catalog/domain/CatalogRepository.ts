@@ -33,7 +33,7 @@ export interface CatalogIndexAccess {
   /** Calls back each time pages come from memory again after a change; returns the way to stop. */
   onListed?(listener: () => void): () => void;
   /** A list's first page as an earlier start kept it, while no change was seen since; none otherwise. */
-  keptFirstPage?(q: HeldProductsQuery): Promise<HeldProductsPage | undefined>;
+  keptPage?(q: HeldProductsQuery): Promise<HeldProductsPage | undefined>;
 }
 
 export interface CatalogRepositoryDeps {
@@ -209,7 +209,7 @@ export class CatalogRepository {
         let chain: Promise<void> = Promise.resolve();
         const stopHeld = index.onListed?.(() => show()) ?? (() => undefined);
         if (held !== undefined)
-          void index.keptFirstPage?.(held).then((page) => {
+          void index.keptPage?.(held).then((page) => {
             if (!cancelled && !answered && page !== undefined) onData(new Ok(new PagedResult(page.items, page.total)));
           });
         const show = () => {
@@ -248,9 +248,9 @@ export class CatalogRepository {
         let keptShown = false;
         let stopListed: (() => void) | undefined;
         const kept =
-          held === undefined || index?.keptFirstPage === undefined
+          held === undefined || index?.keptPage === undefined
             ? Promise.resolve(undefined)
-            : index.keptFirstPage(held).catch(() => undefined);
+            : index.keptPage(held).catch(() => undefined);
         void kept.then((page) => {
           if (cancelled || answered || page === undefined) return;
           keptShown = true;

@@ -42,7 +42,7 @@ export interface CatalogData {
 /** Where the catalogue in memory is kept between starts, with the first pages taken from it early in the start. */
 export interface CatalogKeeping {
   readonly snapshots: CatalogSnapshotStore;
-  readonly keptFirstPages: Promise<unknown>;
+  readonly keptPages: Promise<unknown>;
 }
 
 export function catalogDataOf(sl: ServiceLocator, keeping?: CatalogKeeping): CatalogData {
@@ -113,9 +113,9 @@ function catalogRepositoryOf(
         startIndex();
         return index?.onListed(listener) ?? (() => undefined);
       },
-      keptFirstPage: async (q) => {
+      keptPage: async (q) => {
         startIndex();
-        return index?.keptFirstPage(q);
+        return index?.keptPage(q);
       },
     },
     categoryPictures: async (tenantId, ids) => {
