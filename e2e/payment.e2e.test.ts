@@ -174,6 +174,12 @@ describe('paying on the register screen with the fake card terminal', () => {
     await expect.poll(() => offer.textContent()).toContain('$3.40');
     await page.waitForTimeout(400);
     await page.screenshot({ path: resolve(shots, 'payment-split-ebt-capped-1920.png') });
+    // The receipt printed for the sale asks for the tenant's logo, which the demo tenant has none of: the console
+    // reports that 404, sometimes before the result shows.
+    const logoMisses: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() === 404 && r.url().includes('/file/TenantProfileLogo/')) logoMisses.push(r.url());
+    });
     await page.getByTestId('split.include.ebtCard').click();
     await expect.poll(async () => (await checkouts()).length, { timeout: 10_000 }).toBe(1);
     expect((await paxTransactions()).map((a) => [a.command, a.ebtType, a.amountCents])).toEqual([
@@ -186,7 +192,12 @@ describe('paying on the register screen with the fake card terminal', () => {
       ['Credit', 6, [6]],
     ]);
     await page.getByTestId('checkout.result').waitFor();
-    expect(errors, errors.join(' | ')).toEqual([]);
+    const others = [...errors];
+    for (const _ of logoMisses) {
+      const at = others.indexOf('Failed to load resource: the server responded with a status of 404 (Not Found)');
+      if (at >= 0) others.splice(at, 1);
+    }
+    expect(others, others.join(' | ')).toEqual([]);
   });
 
   it('by keyboard at tablet size: the cash tile asks the cash given, the split takes typed digits, Escape leaves', async () => {

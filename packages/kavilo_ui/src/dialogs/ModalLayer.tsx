@@ -1,4 +1,4 @@
-import { type ReactNode, useLayoutEffect, useMemo, useRef } from 'react';
+import { type ReactNode, startTransition, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { DismissButton, Overlay } from 'react-aria/Overlay';
 import { ariaHideOutside } from 'react-aria/private/overlays/ariaHideOutside';
 import { useOverlay } from 'react-aria/useOverlay';
@@ -25,6 +25,10 @@ export interface ModalLayerProps {
  * each opening and closing (the lane's 900, and the catalogue grid's size container laid out again), and the
  * scrim and the focus scope already keep taps and keys from it. Nothing here reads the page's layout while the
  * dialog opens; the scroll lock measures in the next frame.
+ *
+ * The dialog itself is drawn in a task of its own, after the one that opened it: that task is often busy already
+ * (a finished sale opens its result as the lane clears the basket), and the dialog's first focus lays the page out
+ * at once. Meanwhile the layer's box holds the focus, so no key reaches the page behind, and Escape works.
  */
 export function ModalLayer({
   dismissible,
@@ -46,11 +50,14 @@ export function ModalLayer({
     },
     ref,
   );
+  const [drawn, setDrawn] = useState(false);
   // In the commit, before the page's mutation observers run: a layer opened over another is not hidden by it.
   useLayoutEffect(() => {
     const modal = ref.current;
     if (!modal) return;
     const show = ariaHideOutside([modal]);
+    if (!modal.contains(document.activeElement)) modal.focus({ preventScroll: true });
+    startTransition(() => setDrawn(true));
     const unlock = lockScroll();
     return () => {
       unlock();
@@ -76,9 +83,9 @@ export function ModalLayer({
     <Overlay shouldContainFocus>
       <div className={overlayClassName}>
         {/* biome-ignore lint/a11y/useAriaPropsSupportedByRole: the layer has always carried the name its dialog's options give */}
-        <div ref={ref} {...overlayProps} className={modalClassName} aria-label={label}>
+        <div ref={ref} {...overlayProps} className={modalClassName} aria-label={label} tabIndex={-1}>
           {dismissible && <DismissButton onDismiss={() => dismiss.current()} />}
-          <OverlayTriggerStateContext.Provider value={state}>{children}</OverlayTriggerStateContext.Provider>
+          {drawn && <OverlayTriggerStateContext.Provider value={state}>{children}</OverlayTriggerStateContext.Provider>}
         </div>
       </div>
     </Overlay>
