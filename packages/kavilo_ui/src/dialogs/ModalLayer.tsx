@@ -3,6 +3,7 @@ import { DismissButton, Overlay } from 'react-aria/Overlay';
 import { ariaHideOutside } from 'react-aria/private/overlays/ariaHideOutside';
 import { useOverlay } from 'react-aria/useOverlay';
 import { OverlayTriggerStateContext } from 'react-aria-components';
+import { holdFocusIn } from './modalFocus';
 
 export interface ModalLayerProps {
   /** A tap outside or Escape calls `onDismiss`; otherwise both are ignored. */
@@ -59,7 +60,9 @@ export function ModalLayer({
     if (!modal.contains(document.activeElement)) modal.focus({ preventScroll: true });
     startTransition(() => setDrawn(true));
     const unlock = lockScroll();
+    const release = holdFocusIn(modal);
     return () => {
+      release();
       unlock();
       show();
     };
