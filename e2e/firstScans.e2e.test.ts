@@ -107,6 +107,35 @@ describe('the first scans of a lane with no open sale, on a slow back end', () =
     expect(sent?.cardTransactions?.map((c) => c.amount)).toEqual([total]);
   });
 
+  it('a line removed before the back end answered its add goes at once, with no error, and the sale ends without it', async () => {
+    ({ context, page } = await openCardLane(browser));
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    const release = await holdAdds();
+    await sendWedgeScans(page, codes.slice(0, 2));
+    await expect.poll(() => page.locator(placeholders).count()).toBe(2);
+    const names = () =>
+      page.locator('[data-testid="basket.line"] [data-testid="basket.line.toggle"]').allTextContents();
+    const [removed, kept] = (await names()).map((n) => n.trim());
+    const first = page.locator(placeholders).first();
+    await first.getByTestId('basket.line.delete').click();
+    await first.getByTestId('basket.line.remove').click();
+    // Gone at once, while neither add is answered.
+    await expect.poll(async () => (await names()).map((n) => n.trim())).toEqual([kept]);
+    expect(removed).not.toBe(kept);
+
+    release();
+    await expect.poll(() => page.locator(answeredLines).count()).toBe(1);
+    await page.waitForTimeout(1000);
+    expect((await names()).map((n) => n.trim())).toEqual([kept]);
+    expect(await page.getByTestId('dialog.error').count()).toBe(0);
+    // What the back end holds: the sale as a reload reads it.
+    await page.reload();
+    await page.getByTestId('register.screen').waitFor();
+    await page.locator(answeredLines).first().waitFor();
+    await page.waitForTimeout(500);
+    expect((await names()).map((n) => n.trim())).toEqual([kept]);
+  });
+
   it('a reload while the sale opens keeps what the back end took: the first scan, never a line it did not', async () => {
     ({ context, page } = await openCardLane(browser));
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());

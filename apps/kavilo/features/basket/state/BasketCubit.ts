@@ -2,6 +2,7 @@ import { Token } from '#core/di/ServiceLocator';
 import type { EventSubscription } from '#core/events/AppEventBus';
 import { LatestRequestGate } from '#core/paging/LatestRequestGate';
 import { type Failure, UnauthorizedFailure, ValidationFailure } from '#core/result/Failure';
+import { err, type Result } from '#core/result/Result';
 import { Cubit } from '#core/state/Cubit';
 import { WireDateTime } from '#core/value/WireDateTime';
 import { Basket } from '#features/saleContracts/Basket';
@@ -42,6 +43,7 @@ import { BasketRequestQueue, openingBasketId } from './BasketRequestQueue';
 import { type BasketState, type BasketStateChanges, initialBasketState } from './BasketState';
 import { BasketSummaryAnnouncer } from './BasketSummaryAnnouncer';
 import { BasketTurns } from './BasketTurns';
+import { type LineTarget, PlaceholderLines } from './PlaceholderLines';
 import { pruneManualDiscounts } from './pruneManualDiscounts';
 
 function lineQuantitiesOf(basket: Basket | undefined): ReadonlyMap<string, number> {
@@ -49,6 +51,9 @@ function lineQuantitiesOf(basket: Basket | undefined): ReadonlyMap<string, numbe
 }
 
 const filled = (text: string | undefined): text is string => text !== undefined && text !== '';
+
+/** A line action's call: none when it had nothing to send (the line it was for never reached the back end). */
+type LineCall = () => Promise<Result<Basket> | undefined>;
 
 /** The approval as the add's body carries it. */
 const ageOverrideOf = (a: ManagerApproval | undefined): AgeOverrideApproval | undefined =>
@@ -85,6 +90,7 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
   readonly #clock: BasketClock;
   readonly #log: (line: string) => void;
   readonly #queue = new BasketRequestQueue();
+  readonly #placeholders = new PlaceholderLines();
   readonly #turns: BasketTurns;
   readonly #summary: BasketSummaryAnnouncer;
   readonly #subscriptions: EventSubscription[] = [];
@@ -134,11 +140,11 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
       on.eventsOfType(ManualDiscountSet).listen((e) => {
         const discount = new ManualDiscount(e.isPercent, e.value);
         if (e.lineId === undefined) this.discounts.setBasketManualDiscount(discount);
-        else this.discounts.setLineManualDiscount(discount, e.lineId);
+        else void this.#onAnsweredLine(e.lineId, (id) => this.discounts.setLineManualDiscount(discount, id));
       }),
       on.eventsOfType(ManualDiscountCleared).listen((e) => {
         if (e.lineId === undefined) this.discounts.clearBasketManualDiscount();
-        else this.discounts.clearLineManualDiscount(e.lineId);
+        else this.discounts.clearLineManualDiscount(this.#placeholders.current(e.lineId));
       }),
       on.eventsOfType(CustomerSelected).listen((e) => {
         if (!this.isClosed) void this.setBasketCustomer(e.customer);
@@ -385,6 +391,18 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
     }
     let answered: Basket | undefined;
     const placeholder = product && optimisticBasketLine(product, sellAsPack, weight, this.#micros());
+    if (placeholder) {
+      // The answer tells which of its lines the placeholder became, for an action already pressed on it.
+      const send = call;
+      const lines = this.#placeholders;
+      lines.expect(placeholder.id);
+      call = async () => {
+        const result = await send();
+        if (result.isOk) lines.answered(placeholder, result.value, this.#queue.answered(result.value.id));
+        else lines.failed(placeholder.id);
+        return result;
+      };
+    }
     if (active) {
       answered = await this.#runOptimisticBasketRequest(
         active.id,
@@ -408,14 +426,26 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
     else this.ageCheck.holdPendingAdd(new AddItemRequest(params), customerId);
   }
 
+  /** A line the back end has not answered yet goes once its add is answered; one that was never added is gone already. */
   async removeBasketItem(lineId: string): Promise<void> {
     if (!this.#ensurePermission(BasketPermissions.removeItem)) return;
     const posDeviceId = await this.#currentPosDeviceId();
     if (posDeviceId === undefined) return;
-    const call = () => this.#deps.useCases.RemoveBasketItem.call({ itemId: lineId, posDeviceId });
+    const target = this.#placeholders.target(lineId);
+    if (target.kind === 'notAdded') return;
+    if (target.kind === 'merged') {
+      this.#emitError(this.#lineRefusal(target));
+      return;
+    }
+    const id = target.lineId;
+    const call = this.#lineCall(
+      id,
+      (itemId) => this.#deps.useCases.RemoveBasketItem.call({ itemId, posDeviceId }),
+      true,
+    );
     const active = this.state.activeBasketOf;
-    if (active?.lines.some((l) => l.id === lineId)) {
-      await this.#runOptimisticBasketRequest(active.id, call, (b) => withoutLine(b, lineId));
+    if (active?.lines.some((l) => l.id === id)) {
+      await this.#runOptimisticBasketRequest(active.id, call, (b) => withoutLine(b, this.#placeholders.current(id)));
     } else {
       await this.#runBasketRequest(call);
     }
@@ -425,11 +455,19 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
     if (!this.#ensurePermission(BasketPermissions.changeItemQty)) return;
     const posDeviceId = await this.#currentPosDeviceId();
     if (posDeviceId === undefined) return;
-    const call = () => this.#deps.useCases.ChangeItemQty.call({ posDeviceId, itemId: lineId, qty });
+    const target = this.#placeholders.target(lineId);
+    if (target.kind === 'notAdded' || target.kind === 'merged') {
+      this.#emitError(this.#lineRefusal(target));
+      return;
+    }
+    const id = target.lineId;
+    const call = this.#lineCall(id, (itemId) => this.#deps.useCases.ChangeItemQty.call({ posDeviceId, itemId, qty }));
     const active = this.state.activeBasketOf;
-    const line = active?.lines.find((l) => l.id === lineId);
+    const line = active?.lines.find((l) => l.id === id);
     if (active && line && line.qty >= 1) {
-      await this.#runOptimisticBasketRequest(active.id, call, (b) => withLineQuantity(b, lineId, qty));
+      await this.#runOptimisticBasketRequest(active.id, call, (b) =>
+        withLineQuantity(b, this.#placeholders.current(id), qty),
+      );
     } else {
       await this.#runBasketRequest(call);
     }
@@ -439,11 +477,21 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
     if (!this.#ensurePermission(BasketPermissions.changeItemQty)) return;
     const posDeviceId = await this.#currentPosDeviceId();
     if (posDeviceId === undefined) return;
-    const call = () => this.#deps.useCases.ChangeItemWeight.call({ posDeviceId, itemId: lineId, weight });
+    const target = this.#placeholders.target(lineId);
+    if (target.kind === 'notAdded' || target.kind === 'merged') {
+      this.#emitError(this.#lineRefusal(target));
+      return;
+    }
+    const id = target.lineId;
+    const call = this.#lineCall(id, (itemId) =>
+      this.#deps.useCases.ChangeItemWeight.call({ posDeviceId, itemId, weight }),
+    );
     const active = this.state.activeBasketOf;
-    const line = active?.lines.find((l) => l.id === lineId);
+    const line = active?.lines.find((l) => l.id === id);
     if (active && line?.weight !== undefined && line.weight > 0) {
-      await this.#runOptimisticBasketRequest(active.id, call, (b) => withLineWeight(b, lineId, weight));
+      await this.#runOptimisticBasketRequest(active.id, call, (b) =>
+        withLineWeight(b, this.#placeholders.current(id), weight),
+      );
     } else {
       await this.#runBasketRequest(call);
     }
@@ -490,6 +538,7 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
    */
   resetBasket(): void {
     this.#queue.clear();
+    this.#placeholders.clear();
     this.#turns.reset();
     this.#loads.reset();
     this.drafts.reset();
@@ -587,13 +636,20 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
   }
 
   /** Runs a call that answers a basket, with the loading status; the answered basket, or none. */
-  async #runBasketRequest(request: BasketCall, routeAgeErrors?: RouteAgeErrors): Promise<Basket | undefined> {
+  async #runBasketRequest(
+    request: BasketCall | LineCall,
+    routeAgeErrors?: RouteAgeErrors,
+  ): Promise<Basket | undefined> {
     this.ageCheck.forgetHeldRefusal();
     this.#emit({ status: BasketLoadStatus.loading, clearFailure: true });
     const seq = this.#queue.nextSeq();
     const epoch = this.#turns.epoch;
     const result = await this.#turns.inTurn(epoch, request);
-    if (!result || !this.#turns.current(epoch)) return undefined;
+    if (!this.#turns.current(epoch)) return undefined;
+    if (!result) {
+      this.#emit({ status: BasketLoadStatus.idle });
+      return undefined;
+    }
     if (result.isOk) {
       this.upsertBasket(result.value, seq);
       return result.value;
@@ -612,7 +668,7 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
    */
   async #runOptimisticBasketRequest(
     basketId: string,
-    request: BasketCall,
+    request: BasketCall | LineCall,
     change: (basket: Basket) => Basket,
     routeAgeErrors?: RouteAgeErrors,
   ): Promise<Basket | undefined> {
@@ -627,8 +683,13 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
     this.#emit({ baskets: queue.shown(), status, clearFailure: true });
     const epoch = this.#turns.epoch;
     const result = await this.#turns.inTurn(epoch, request, this.#turns.painted());
-    if (!result || !this.#turns.current(epoch)) return undefined;
+    if (!this.#turns.current(epoch)) return undefined;
     queue.settle(seq);
+    // Nothing was sent: the change goes, and the add's own failure stays shown.
+    if (!result) {
+      this.#emit({ baskets: queue.shown() });
+      return undefined;
+    }
     if (result.isOk) {
       if (opening) queue.adopt(result.value.id);
       this.upsertBasket(result.value, seq);
@@ -641,6 +702,44 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
     this.#log(`[BasketCubit] ${result.failure}`);
     this.#emit({ baskets: queue.shown(), status: BasketLoadStatus.error, failure: result.failure });
     return undefined;
+  }
+
+  /**
+   * The call of a line action on `lineId`. A scan's line the back end has not answered yet has an id of the lane's
+   * own: the call goes in turn after that line's add, so when it runs the answer tells the back end's line to name.
+   * Without one it is refused, or sends nothing when `quietWithoutLine`.
+   */
+  #lineCall(lineId: string, send: (id: string) => Promise<Result<Basket>>, quietWithoutLine = false): LineCall {
+    return async () => {
+      const target = this.#placeholders.target(lineId);
+      if (target.kind === 'line') return send(target.lineId);
+      if (quietWithoutLine && target.kind !== 'merged') return undefined;
+      return err(this.#lineRefusal(target));
+    };
+  }
+
+  /** A change the lane keeps itself (a line's discount): on a scan's line on its way, once its add is answered. */
+  async #onAnsweredLine(lineId: string, act: (id: string) => void): Promise<void> {
+    const actOn = (target: LineTarget) => {
+      if (target.kind === 'line') act(target.lineId);
+      else this.#emitError(this.#lineRefusal(target));
+    };
+    const target = this.#placeholders.target(lineId);
+    if (target.kind !== 'pending') {
+      actOn(target);
+      return;
+    }
+    // In turn, so that what is asked after it (a checkout) has it.
+    const epoch = this.#turns.epoch;
+    await this.#turns.inTurn(epoch, async () => actOn(this.#placeholders.target(lineId)));
+  }
+
+  #lineRefusal(target: LineTarget): Failure {
+    const message =
+      target.kind === 'merged'
+        ? 'That scan went onto another line of the same product: change that line instead.'
+        : 'That item was not added to the sale, so its line cannot be changed.';
+    return new ValidationFailure({ message });
   }
 
   /** More than one unit: the add put in one, a quantity call sets the rest. */

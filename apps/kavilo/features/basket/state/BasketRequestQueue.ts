@@ -88,6 +88,11 @@ export class BasketRequestQueue {
     return this.#order.includes(id);
   }
 
+  /** The basket as last answered, without the changes on their way. */
+  answered(id: string): Basket | undefined {
+    return this.#confirmed.get(id)?.basket;
+  }
+
   /** The status of the basket as last answered (or set ahead of its answer). */
   statusOf(id: string): BasketStatus | undefined {
     return this.#confirmed.get(id)?.basket.status;
