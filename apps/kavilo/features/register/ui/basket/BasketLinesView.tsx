@@ -158,7 +158,6 @@ const LineRow = memo(
         className={styles.lineRow}
         data-testid="basket.line"
         data-line-id={line.id}
-        data-changed={flash > 0 || undefined}
       >
         <ChangeFlash highlighted={flash > 0} revision={flash} startedAt={flashSince} testId="basket.line.flash">
           <LineTile line={line} discount={discount} deposits={deposits} actions={actions} />
