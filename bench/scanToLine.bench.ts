@@ -140,12 +140,101 @@ async function displayOf(cdp: CDPSession, before: ReadonlySet<string>): Promise<
   }
 }
 
+type TracedEvent = {
+  readonly name: string;
+  readonly ph: string;
+  readonly pid: number;
+  readonly tid: number;
+  readonly ts: number;
+  readonly dur?: number;
+  readonly args?: { readonly name?: string; readonly data?: { readonly type?: string; readonly frame?: string } };
+};
+
+/** A traced scan: its Enter's task, the lane's next frame that paints, and that frame's steps (ms). */
+interface ScanFrame {
+  readonly keyTask: number;
+  readonly frameTask: number;
+  /** From the Enter to the end of that frame's task, the commit to the compositor included. */
+  readonly toFrameEnd: number;
+  readonly steps: Readonly<Record<string, number>>;
+}
+
+const frameSteps: Readonly<Record<string, string>> = {
+  UpdateLayoutTree: 'style',
+  Layout: 'layout',
+  PrePaint: 'pre-paint',
+  'IntersectionObserverController::computeIntersections': 'visibility checks',
+  Paint: 'paint',
+  Layerize: 'layerize',
+  Commit: 'commit',
+};
+
+/**
+ * Each traced scan's own frame, read from the trace rather than from a task posted in the page: the lane's main
+ * thread is the one that dispatched the keys; a scan's Enter is the last key of its burst; its frame is the first
+ * task after the Enter's that paints the lane's document (the display window paints its own).
+ */
+function scanFrames(events: readonly TracedEvent[]): ScanFrame[] {
+  const thread = (e: TracedEvent) => `${e.pid}:${e.tid}`;
+  const mains = new Set(
+    events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map(thread),
+  );
+  const keys = events
+    .filter(
+      (e) => e.ph === 'X' && e.name === 'EventDispatch' && e.args?.data?.type === 'keydown' && mains.has(thread(e)),
+    )
+    .sort((a, b) => a.ts - b.ts);
+  const first = keys[0];
+  if (!first) return [];
+  const onLane = events
+    .filter((e) => e.ph === 'X' && e.dur !== undefined && thread(e) === thread(first))
+    .sort((a, b) => a.ts - b.ts);
+  const tasks = onLane.filter((e) => e.name === 'RunTask');
+  const end = (e: TracedEvent) => e.ts + (e.dur ?? 0);
+  const taskAt = (ts: number) => tasks.find((t) => t.ts <= ts && ts < end(t));
+  const within = (t: TracedEvent) => onLane.filter((e) => e.ts >= t.ts && e.ts < end(t));
+  const enters = keys.filter((k, i) => i + 1 === keys.length || (keys[i + 1]?.ts ?? 0) - k.ts > 100_000);
+  const frames: ScanFrame[] = [];
+  for (const enter of enters) {
+    const keyTask = taskAt(enter.ts);
+    if (!keyTask) continue;
+    const laneDocument = within(keyTask).find((e) => e.name === 'FunctionCall' && e.args?.data?.frame)?.args?.data
+      ?.frame;
+    const frame = tasks.find(
+      (t) =>
+        t.ts >= end(keyTask) &&
+        within(t).some(
+          (e) => e.name === 'Paint' && (laneDocument === undefined || e.args?.data?.frame === laneDocument),
+        ),
+    );
+    if (!frame || frame.ts - enter.ts > 1_000_000) continue;
+    const steps: Record<string, number> = {};
+    const reached = new Map<string, number>();
+    for (const e of within(frame)) {
+      const step = frameSteps[e.name];
+      if (step === undefined) continue;
+      // Nested events of a step (a paint inside a paint) are counted once.
+      const from = Math.max(e.ts, reached.get(step) ?? 0);
+      if (end(e) > from) steps[step] = (steps[step] ?? 0) + (end(e) - from) / 1000;
+      reached.set(step, Math.max(end(e), reached.get(step) ?? 0));
+    }
+    frames.push({
+      keyTask: (keyTask.dur ?? 0) / 1000,
+      frameTask: (frame.dur ?? 0) / 1000,
+      toFrameEnd: (end(frame) - enter.ts) / 1000,
+      steps,
+    });
+  }
+  return frames;
+}
+
 interface Measured {
   readonly rate: number;
   readonly load: string;
   readonly large: Times[];
   readonly small: Times[];
   readonly phases?: PhaseTotals;
+  readonly frames?: ScanFrame[];
 }
 
 /** Products each rate scans or fills its baskets with, from its own first one. */
@@ -185,14 +274,16 @@ async function measure(app: BenchApp, rate: number, base: number): Promise<Measu
     await scanNew(lane, take(1), 1);
     const large = await scanNew(lane, take(scans), scans);
     let phases: PhaseTotals | undefined;
+    let frames: ScanFrame[] | undefined;
     if (withTrace) {
       const from = take(tracedScans);
       const events = await traced(app.browser, () => scanNew(lane, from, tracedScans));
       if (traceOut)
         writeFileSync(traceOut.replace(/(\.json)?$/, `-${rate}x.json`), JSON.stringify({ traceEvents: events }));
       phases = mainThreadByPhase(events, tracedScans);
+      frames = scanFrames(events as readonly TracedEvent[]);
     }
-    return { rate, load: load(), large, small, phases };
+    return { rate, load: load(), large, small, phases, frames };
   } finally {
     await cdp.detach().catch(() => undefined);
   }
@@ -227,6 +318,34 @@ function report(m: Measured): string[] {
       .join(', ');
     out.push(
       `  traced, ${tracedScans} scans over the ${basketLines}-line basket: the lane's main thread per scan (ms): ${parts}`,
+    );
+  }
+  if (m.frames && m.frames.length > 0) {
+    const fs = m.frames;
+    const median = (pick: (f: ScanFrame) => number) => percentile(fs.map(pick), 0.5).toFixed(1);
+    out.push(
+      line(
+        `traced: Enter to the end of the lane's frame with the line (${fs.length} scans)`,
+        fs.map((f) => f.toFrameEnd),
+      ),
+    );
+    const names = [...new Set(fs.flatMap((f) => Object.keys(f.steps)))];
+    const steps = names
+      .map(
+        (n) =>
+          [
+            n,
+            percentile(
+              fs.map((f) => f.steps[n] ?? 0),
+              0.5,
+            ),
+          ] as const,
+      )
+      .sort((a, b) => b[1] - a[1])
+      .map(([n, ms]) => `${n} ${ms.toFixed(1)}`)
+      .join(', ');
+    out.push(
+      `  traced, medians (ms): the Enter's task ${median((f) => f.keyTask)}, the frame's task ${median((f) => f.frameTask)}: ${steps}`,
     );
   }
   return out;
