@@ -6,6 +6,7 @@ import { BasketLineTile } from './BasketLineTile';
 import styles from './basketPanel.module.css';
 import { basketLineGroups, hasBuyXGetYHint } from './basketPanelText';
 import { BuyXGetYHint, DepositLinesBlock, LineDiscountBlock } from './lineAnnotations';
+import { lineBlocks } from './lineBlocks';
 import { lineScrollTarget, type ScrollClock, scrollListTo } from './lineScroll';
 
 /** What a line's controls ask of the basket. */
@@ -50,7 +51,11 @@ export function BasketLinesView({ basket, lineDiscounts, actions }: BasketLinesV
   // The changed line is found while rendering, so a scan's line is drawn with its flash in one commit rather
   // than drawn, then drawn again to flash before the frame. A render of the same basket again (a parent's
   // render, a development double render) finds nothing new.
-  const seen = useRef<{ basket: Basket; highlight: Highlight | undefined }>({ basket, highlight: undefined });
+  const seen = useRef<{ basket: Basket; highlight: Highlight | undefined; order: Map<string, number> }>({
+    basket,
+    highlight: undefined,
+    order: new Map(),
+  });
   if (seen.current.basket !== basket) {
     const before = seen.current.basket;
     const changed = changedLineIdOf(before, basket);
@@ -61,6 +66,7 @@ export function BasketLinesView({ basket, lineDiscounts, actions }: BasketLinesV
     const replacing = changed === undefined && was ? lineReplacingPlaceholder(before, basket, was.id) : undefined;
     seen.current = {
       basket,
+      order: seen.current.order,
       highlight:
         changed !== undefined
           ? { id: changed, count: (was?.count ?? 0) + 1, since: performance.now() }
@@ -107,35 +113,60 @@ export function BasketLinesView({ basket, lineDiscounts, actions }: BasketLinesV
     if (el) rows.current.set(id, el);
     else rows.current.delete(id);
   };
-  const tile = (line: BasketLine) => (
-    <LineRow
-      key={line.id}
-      line={line}
-      discount={lineDiscounts.get(line.id)}
-      deposits={groups.deposits.get(line.id)}
-      flash={highlight?.id === line.id ? highlight.count : 0}
-      flashSince={highlight?.since ?? 0}
-      actions={actions}
-      register={register}
-    />
-  );
-  const group = (heading: string | undefined, lines: readonly BasketLine[]) =>
+  const row = (line: BasketLine): RowInput => ({
+    line,
+    discount: lineDiscounts.get(line.id),
+    deposits: groups.deposits.get(line.id),
+    flash: highlight?.id === line.id ? highlight.count : 0,
+    flashSince: highlight?.since ?? 0,
+  });
+  const group = (heading: string | undefined, prefix: string, lines: readonly BasketLine[]) =>
     lines.length === 0 ? null : (
-      <Fragment key={heading ?? 'regular'}>
+      <Fragment key={prefix}>
         {heading !== undefined && <div className={styles.groupHeading}>{heading}</div>}
-        {lines.map(tile)}
+        {lineBlocks(prefix, lines, seen.current.order).map((block) => (
+          <LineBlockView key={block.key} rows={block.lines.map(row)} actions={actions} register={register} />
+        ))}
       </Fragment>
     );
 
   return (
     <div ref={list} className={styles.lines} data-testid="basket.lines">
-      {group(undefined, groups.regular)}
-      {group(t('wic'), groups.wic)}
-      {group(t('ebt'), groups.ebt)}
+      {group(undefined, 'r', groups.regular)}
+      {group(t('wic'), 'w', groups.wic)}
+      {group(t('ebt'), 'e', groups.ebt)}
       <div className={styles.linesEnd} />
     </div>
   );
 }
+
+type RowInput = Pick<LineRowProps, 'line' | 'discount' | 'deposits' | 'flash' | 'flashSince'>;
+
+interface LineBlockProps {
+  readonly rows: readonly RowInput[];
+  readonly actions: LineActions;
+  readonly register: LineRowProps['register'];
+}
+
+// A scan's new line draws its own block again, not the 200 rows' elements: the others are left as they are.
+const LineBlockView = memo(
+  function LineBlockView({ rows, actions, register }: LineBlockProps) {
+    return (
+      <div className={styles.lineBlock}>
+        {rows.map((r) => (
+          <LineRow key={r.line.id} {...r} actions={actions} register={register} />
+        ))}
+      </div>
+    );
+  },
+  (a, b) =>
+    a.actions === b.actions &&
+    a.rows.length === b.rows.length &&
+    a.rows.every((r, i) => {
+      const o = b.rows[i];
+      return o !== undefined && r.flash === o.flash && sameLine(r, o);
+    }),
+);
 
 interface LineRowProps {
   readonly line: BasketLine;
@@ -171,10 +202,13 @@ const LineRow = memo(
 type LineTileProps = Pick<LineRowProps, 'line' | 'discount' | 'deposits' | 'actions'>;
 
 function sameTile(a: LineTileProps, b: LineTileProps): boolean {
+  return a.actions === b.actions && sameLine(a, b);
+}
+
+function sameLine(a: Omit<LineTileProps, 'actions'>, b: Omit<LineTileProps, 'actions'>): boolean {
   return (
     a.line === b.line &&
     a.discount === b.discount &&
-    a.actions === b.actions &&
     (a.deposits ?? []).length === (b.deposits ?? []).length &&
     (a.deposits ?? []).every((d, i) => d === b.deposits?.[i])
   );

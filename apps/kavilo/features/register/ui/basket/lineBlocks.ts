@@ -1,0 +1,39 @@
+/** How many rows a block of the basket list holds. */
+export const linesPerBlock = 10;
+
+export interface LineBlock<L> {
+  readonly key: string;
+  readonly lines: readonly L[];
+}
+
+/**
+ * Cuts a list of lines into blocks of rows that are drawn and skipped together. A line keeps the block it was first
+ * seen in (`seen` numbers lines in the order they came): a line added or removed leaves every other line where it
+ * was, so no row is moved into another block and mounted again (which would lose what it holds: quantity presses
+ * still gathered, an open name). The lines keep their order; a line out of its number's order starts a block.
+ */
+export function lineBlocks<L extends { readonly id: string }>(
+  prefix: string,
+  lines: readonly L[],
+  seen: Map<string, number>,
+): LineBlock<L>[] {
+  const blocks: { key: string; lines: L[] }[] = [];
+  const uses = new Map<number, number>();
+  let current: { block: number; lines: L[] } | undefined;
+  for (const line of lines) {
+    let n = seen.get(line.id);
+    if (n === undefined) {
+      n = seen.size;
+      seen.set(line.id, n);
+    }
+    const block = Math.floor(n / linesPerBlock);
+    if (current?.block !== block) {
+      const use = uses.get(block) ?? 0;
+      uses.set(block, use + 1);
+      current = { block, lines: [] };
+      blocks.push({ key: use === 0 ? `${prefix}${block}` : `${prefix}${block}.${use}`, lines: current.lines });
+    }
+    current.lines.push(line);
+  }
+  return blocks;
+}
