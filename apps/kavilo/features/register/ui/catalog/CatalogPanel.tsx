@@ -49,28 +49,41 @@ export function CatalogPanel(props: CatalogPanelProps) {
   const shortMark = useShortMark();
   const latest = useRef(props);
   latest.current = props;
+  const shownFilters = useRef(filters);
+  /** Counts the lists asked for: only the newest is asked of the holder, which shows only the newest answer. */
+  const asked = useRef(0);
 
-  // Runs at start and after every change of the filters; the holder shows only the newest answer.
-  useEffect(() => {
-    let shown = true;
-    void (async () => {
+  const apply = useCallback(
+    async (f: Filters) => {
+      const ask = ++asked.current;
       const locationId = await latest.current.locationId();
-      if (!shown) return;
+      if (ask !== asked.current) return;
       void products.applyProductListQuery(
         new ProductsQuery({
           tenantId: latest.current.tenantId(),
-          categoryId: filters.categoryId,
-          filter: filters.searchText === '' ? undefined : filters.searchText,
+          categoryId: f.categoryId,
+          filter: f.searchText === '' ? undefined : f.searchText,
         }),
-        { locationId, onlyInStock: !filters.includeOutOfStock },
+        { locationId, onlyInStock: !f.includeOutOfStock },
       );
-    })();
-    return () => {
-      shown = false;
-    };
-  }, [products, filters]);
+    },
+    [products],
+  );
 
-  const set = (change: Partial<Filters>) => setFilters((f) => ({ ...f, ...change }));
+  useEffect(() => {
+    void apply(shownFilters.current);
+    return () => {
+      asked.current++;
+    };
+  }, [apply]);
+
+  // Asked at the tap itself, not in an effect after the render it causes: that waited for the frame.
+  const set = (change: Partial<Filters>) => {
+    const next = { ...shownFilters.current, ...change };
+    shownFilters.current = next;
+    setFilters(next);
+    void apply(next);
+  };
   return (
     <div className={styles.catalog}>
       <div className={styles.searchRow}>
