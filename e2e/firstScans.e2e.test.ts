@@ -76,10 +76,18 @@ describe('the first scans of a lane with no open sale, on a slow back end', () =
     await page.getByTestId('payment.card').click({ force: true });
     expect(await page.getByTestId('cardType.debit').count()).toBe(0);
     const shownBefore = (await linePictures(page)).at(-1) ?? [];
+    await page.evaluate(() => {
+      (window as unknown as { __linesList?: Element | null }).__linesList =
+        document.querySelector('[data-testid="basket.lines"]');
+    });
 
     release();
     await expect.poll(() => page.locator(answeredLines).count()).toBe(3);
     expect(await page.locator(placeholders).count()).toBe(0);
+    // The opened sale takes over the list its lines were shown in (its scroll and highlights), not a new one.
+    expect(
+      await page.evaluate(() => (window as unknown as { __linesList?: Element | null }).__linesList?.isConnected),
+    ).toBe(true);
     // The same lines throughout: none twice, none gone once shown. (An EBT item may move to its group once the
     // back end says it is one, as over an open sale.)
     const pictures = await linePictures(page);

@@ -29,6 +29,7 @@ import {
   invoiceNumberText,
 } from './basketPanelText';
 import { CheckoutResultDialog } from './CheckoutResultDialog';
+import { useLinesKey } from './linesKey';
 import { NoticeBanner } from './NoticeBanner';
 import { showQuantityDialog } from './QuantityDialog';
 
@@ -205,6 +206,7 @@ const BasketArea = memo(function BasketArea({
   const t = useTranslate();
   const { basket: cubit, register, bus } = services;
   const active = useCubitState(cubit, (s) => s.activeBasketOf);
+  const linesKey = useLinesKey(active?.id);
   const lineDiscounts = useCubitState(cubit, (s) => s.lineDiscounts);
 
   const actions = useMemo<LineActions>(
@@ -267,7 +269,7 @@ const BasketArea = memo(function BasketArea({
             </div>
           </div>
           <div className={styles.linesScroll}>
-            <BasketLinesView key={active.id} basket={active} lineDiscounts={lineDiscounts} actions={actions} />
+            <BasketLinesView key={linesKey} basket={active} lineDiscounts={lineDiscounts} actions={actions} />
           </div>
         </>
       ) : (
