@@ -144,6 +144,27 @@ describe('the first scans of a lane with no open sale, on a slow back end', () =
     expect((await names()).map((n) => n.trim())).toEqual([kept]);
   });
 
+  it("a line discount opened on a scan's line before the sale is opened stays open through the answer and is applied", async () => {
+    ({ context, page } = await openCardLane(browser));
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    const release = await holdAdds();
+    await sendWedgeScans(page, codes.slice(0, 1));
+    await expect.poll(() => page.locator(placeholders).count()).toBe(1);
+    await page.locator(placeholders).first().getByTestId('basket.line.discount').click();
+    await page.getByTestId('pos.discount.panel').waitFor();
+    for (const key of ['1', '5']) await page.getByTestId(`keypad.${key}`).click();
+
+    release();
+    await expect.poll(() => page.locator(answeredLines).count()).toBe(1);
+    await page.waitForTimeout(300);
+    // The sale the back end opened is the one the entry was for: the panel and its typed text are still there.
+    expect(await page.getByTestId('pos.discount.panel').isVisible()).toBe(true);
+    await expect.poll(() => page.getByTestId('pos.discount.value').textContent()).toBe('15 %');
+    await page.getByTestId('pos.applyDiscount').click();
+    await expect.poll(() => page.getByTestId('register.screen').textContent()).toContain('15%');
+    expect(await page.getByTestId('dialog.error').count()).toBe(0);
+  });
+
   it('a reload while the sale opens keeps what the back end took: the first scan, never a line it did not', async () => {
     ({ context, page } = await openCardLane(browser));
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());

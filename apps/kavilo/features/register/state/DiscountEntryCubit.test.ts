@@ -287,6 +287,21 @@ describe('DiscountEntryCubit', () => {
     expect(cubit.state.hasTarget).toBe(false);
   });
 
+  it.each([
+    ['the sale the first scans opened keeps it', ['b9'], true],
+    ['the sale the first scans opened keeps it, another basket after it resets it', ['b9', 'b2'], false],
+    ['no basket after a failed opening resets it', [undefined], false],
+  ])('an entry on a line of a sale being opened: %s', async (_name, summaries, kept) => {
+    const { bus, cubit } = harness();
+    bus.publishEvent(lineTarget(10, undefined, ''));
+    await settle();
+    press(cubit, ['5']);
+    for (const id of summaries) bus.publishEvent(new BasketSummaryChanged(id, 1, zeroUsd(), zeroUsd()));
+    await settle();
+    expect(cubit.state.hasTarget).toBe(kept);
+    if (kept) expect(cubit.state.text).toBe('5');
+  });
+
   it('another line replaces the target and drops the typed text', async () => {
     const { cubit } = harness();
     await cubit.startDiscountEntry(lineTarget(10));

@@ -6,6 +6,7 @@ import { BasketSummaryChanged } from '#features/basket/domain/BasketSummaryChang
 import { DiscountTargetSelected } from '#features/basket/domain/DiscountTargetSelected';
 import { ManualDiscountCleared } from '#features/basket/domain/ManualDiscountCleared';
 import { ManualDiscountSet } from '#features/basket/domain/ManualDiscountSet';
+import { openingBasketId } from '#features/basket/state/BasketRequestQueue';
 import { DiscountEntryState, initialDiscountEntryState, maxAmountDigits, maxPercentDigits } from './DiscountEntryState';
 
 export interface DiscountEntryDeps {
@@ -18,6 +19,8 @@ export interface DiscountEntryDeps {
 export class DiscountEntryCubit extends Cubit<DiscountEntryState> {
   readonly #deps: DiscountEntryDeps;
   readonly #subscriptions: EventSubscription[];
+  /** The basket the entry is for: the target's, or the one the back end opened for it. */
+  #basketId: string | undefined;
 
   constructor(deps: DiscountEntryDeps) {
     super(initialDiscountEntryState);
@@ -25,8 +28,11 @@ export class DiscountEntryCubit extends Cubit<DiscountEntryState> {
     this.#subscriptions = [
       deps.bus.eventsOfType(DiscountTargetSelected).listen((e) => void this.startDiscountEntry(e)),
       deps.bus.eventsOfType(BasketSummaryChanged).listen((e) => {
-        const target = this.state.target;
-        if (target && e.basketId !== target.basketId) this.resetDiscountEntry();
+        if (!this.state.target || e.basketId === this.#basketId) return;
+        // A line of the lane's first scans is picked before the back end has opened their sale: the basket it
+        // opens is the same sale.
+        if (this.#basketId === openingBasketId && e.basketId !== undefined) this.#basketId = e.basketId;
+        else this.resetDiscountEntry();
       }),
     ];
   }
@@ -44,6 +50,7 @@ export class DiscountEntryCubit extends Cubit<DiscountEntryState> {
       const whole = isPercent ? fixedPointFromDouble(current.value, 0) : fixedPointFromDouble(current.value, 2);
       text = whole > 0n ? whole.toString() : '';
     }
+    this.#basketId = event.basketId;
     this.safeEmit(new DiscountEntryState({ target: event, isPercent, text, appendOnKey: current === undefined }));
     const line = event.line;
     if (!line) return;
