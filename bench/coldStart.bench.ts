@@ -10,13 +10,12 @@
 // browser, as the machine's load moves a start by more than most changes gain. `--trace` adds traced starts per
 // build and prints where the main thread went. `--rate 4` measures only that rate.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import type { Browser } from 'playwright-core';
-import { build, preview } from 'vite';
-import { median, verdict, withBenchApp } from './lib/benchApp';
+import { median, serveBuild, verdict, withBenchApp } from './lib/benchApp';
 import { openRawPage } from './lib/rawPage';
 import { type StartBreakdown, traceStart } from './lib/startTrace';
 
@@ -139,19 +138,9 @@ async function withOtherBuild<T>(tree: string, work: (url: string) => Promise<T>
       root = join(scratch, 'tree');
       execFileSync('mkdir', ['-p', root]);
       execFileSync('sh', ['-c', `git -C "${repoRoot}" archive "$0" | tar -x -C "${root}"`, tree]);
-      symlinkSync(join(repoRoot, 'node_modules'), join(root, 'node_modules'));
+      linkModules(root);
     }
-    const appRoot = join(root, 'apps/kavilo');
-    const configFile = join(appRoot, 'vite.config.ts');
-    const outDir = join(scratch, 'dist');
-    await build({ root: appRoot, configFile, logLevel: 'error', build: { outDir, emptyOutDir: true } });
-    const server = await preview({
-      root: appRoot,
-      configFile,
-      logLevel: 'error',
-      build: { outDir },
-      preview: { host: '127.0.0.1', port: 0, strictPort: false },
-    });
+    const server = await serveBuild(join(root, 'apps/kavilo'), join(scratch, 'dist'));
     try {
       const url = server.resolvedUrls?.local[0];
       if (!url) throw new Error('Vite preview gave no address');
@@ -161,6 +150,29 @@ async function withOtherBuild<T>(tree: string, work: (url: string) => Promise<T>
     }
   } finally {
     rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+// The workspace's own packages (the kit, the translations, the stand-in) resolved through a link to this
+// checkout's node_modules would be this checkout's, not the revision's: the revision gets a folder of links to the
+// installed packages with its own packages among them.
+const workspacePackages: Record<string, string> = {
+  kavilo: 'apps/kavilo',
+  'standin-backend': 'apps/standin-backend',
+  kavilo_ui: 'packages/kavilo_ui',
+  kavilo_l10n: 'packages/kavilo_l10n',
+  e2e: 'e2e',
+  bench: 'bench',
+};
+
+function linkModules(root: string): void {
+  const installed = join(repoRoot, 'node_modules');
+  const modules = join(root, 'node_modules');
+  mkdirSync(modules);
+  for (const name of readdirSync(installed)) {
+    if (name === '.vite' || name === '.cache') continue;
+    const own = workspacePackages[name];
+    symlinkSync(own ? join(root, own) : join(installed, name), join(modules, name));
   }
 }
 

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import type { Browser, Page } from 'playwright-core';
-import { build, preview } from 'vite';
+import { build, type PreviewServer, preview } from 'vite';
 import { type StartedStandin, startStandin } from '../../apps/standin-backend/src/server';
 import { launchBrowser } from '../../e2e/browser';
 
@@ -27,6 +27,19 @@ type PageHooks = {
     writePreference(key: string, value: string): Promise<void>;
   };
 };
+
+/** Builds the app under `root` into `outDir` with this process's settings and serves it with Vite's preview. */
+export async function serveBuild(root: string, outDir: string): Promise<PreviewServer> {
+  const configFile = resolve(root, 'vite.config.ts');
+  await build({ root, configFile, logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  return preview({
+    root,
+    configFile,
+    logLevel: 'error',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false },
+  });
+}
 
 /** Adds `count` generated products to the demo tenant's sync stream. */
 export async function addProducts(standin: StartedStandin, count: number): Promise<void> {
@@ -54,15 +67,7 @@ export async function withBenchApp<T>(
     process.env.VITE_KAVILO_API_KEY = standin.ctx.options.apiKey;
     process.env.VITE_KAVILO_FLAVOR = 'prod';
     process.env.VITE_KAVILO_TEST_HOOKS = testHooks ? '1' : '0';
-    const configFile = resolve(appRoot, 'vite.config.ts');
-    await build({ root: appRoot, configFile, logLevel: 'error', build: { outDir, emptyOutDir: true } });
-    const server = await preview({
-      root: appRoot,
-      configFile,
-      logLevel: 'error',
-      build: { outDir },
-      preview: { host: '127.0.0.1', port: 0, strictPort: false },
-    });
+    const server = await serveBuild(appRoot, outDir);
     const browser = await launchBrowser();
     try {
       const url = server.resolvedUrls?.local[0];
