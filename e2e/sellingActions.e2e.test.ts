@@ -334,14 +334,16 @@ describe('the register action bar, discounts and drafts, as a cashier uses them'
       await search.fill('peanut');
       await page.getByTestId('quickItems.product').filter({ hasText: 'Peanut Butter 16 oz' }).click();
       await page.getByTestId('quickItems.assign').click();
-      await expect.poll(() => slot.textContent(), { timeout: 10_000 }).toContain('Peanut Butter 16 oz');
+      // The slots are read from the device's synced copy: the assignment shows once a sync cycle brings it, which
+      // took over 10 s with the other browser tests running beside this one.
+      await expect.poll(() => slot.textContent(), { timeout: 25_000 }).toContain('Peanut Butter 16 oz');
       const held = (await standin('/__standin/pos-quick-items')) as { pos_device_id: string; sort_order: number }[];
       expect(held.some((r) => r.pos_device_id === laneOne && r.sort_order === 7)).toBe(true);
       await slot.getByTestId('quickItems.remove.7').click();
       await page.getByTestId('dialog.confirm.yes').click();
-      await expect.poll(() => slot.textContent(), { timeout: 10_000 }).not.toContain('Peanut Butter 16 oz');
+      await expect.poll(() => slot.textContent(), { timeout: 25_000 }).not.toContain('Peanut Butter 16 oz');
     } finally {
       await standin('/__standin/role-permissions', { role: 'cashier', permissions: grants.before });
     }
-  });
+  }, 75_000);
 });
