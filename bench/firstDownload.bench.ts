@@ -1,22 +1,34 @@
 // The first download of the catalogue: sign-in to the first completed sync in headless Chromium (the built app) for
 // 100,000 products and for twice as many, beside the Node build of the SDK storing the same stream, all in one run.
-// Prints where the time goes: until the stream starts, the data lines, and applying them after the last one.
+// Prints where the time goes: until the stream starts, the data lines, and applying them after the last one. The Node
+// SDK and the browser run in turn for several rounds, as the machine's load moves either by more than the goal's
+// margin; `--compare <git rev or folder>` adds another tree's build to every round.
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { PowerSyncDatabase } from '@powersync/node';
+import type { Browser } from 'playwright-core';
 import { PowerSyncClient } from '../apps/kavilo/core/sync/PowerSyncClient';
 import { syncSchema } from '../apps/kavilo/core/sync/syncSchema';
 import { issueTokens } from '../apps/standin-backend/src/auth/authState';
 import type { StartedStandin } from '../apps/standin-backend/src/server';
-import { addProducts, demoLane1, demoTenantId, pageQuery, verdict, withBenchApp } from './lib/benchApp';
+import { addProducts, demoLane1, demoTenantId, median, pageQuery, verdict, withBenchApp } from './lib/benchApp';
 import { describeHeaps, readHeaps } from './lib/heap';
+import { withOtherBuild } from './lib/otherBuild';
 
 const count = Number(process.env.BENCH_PRODUCTS ?? 100_000);
 const goalSeconds = 10;
 /** The browser's first download against the Node SDK's on the same stream. */
 const goalTimesNode = 1.5;
+/** Rounds of the Node SDK and the browser in turn on the 100,000 products. */
+const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
+const flag = (name: string) => {
+  const i = process.argv.indexOf(name);
+  return i < 0 ? undefined : process.argv[i + 1];
+};
+/** Another tree (a git revision or a checkout) measured in the same rounds. */
+const compareWith = flag('--compare');
 
 async function nodeSeconds(standin: StartedStandin): Promise<number> {
   const dir = mkdtempSync(join(tmpdir(), 'kavilo-bench-'));
@@ -72,10 +84,10 @@ type Hooks = {
   };
 };
 
-async function chromiumRun(app: { browser: import('playwright-core').Browser; url: string }): Promise<Timeline> {
-  const context = await app.browser.newContext();
+async function chromiumRun(browser: Browser, url: string): Promise<Timeline> {
+  const context = await browser.newContext();
   const page = await context.newPage();
-  await page.goto(app.url);
+  await page.goto(url);
   await page.waitForFunction(() => {
     const w = window as unknown as Partial<Hooks>;
     return w.__kaviloTest !== undefined && w.__kaviloSyncTest !== undefined;
@@ -98,7 +110,7 @@ async function chromiumRun(app: { browser: import('playwright-core').Browser; ur
     };
   }, demoLane1);
   const [{ n } = { n: 0 }] = (await pageQuery(page, 'SELECT COUNT(*) AS n FROM products')) as { n: number }[];
-  const heaps = await readHeaps(app.browser, page);
+  const heaps = await readHeaps(browser, page);
   console.log(`  memory after the sync of ${n} products: ${describeHeaps(heaps)}`);
   await context.close();
   return { ...t, rows: n };
@@ -110,37 +122,82 @@ function describe(label: string, t: Timeline): string {
   return `${label.padEnd(44)} ${s(t.syncedAt).padStart(7)}   (stream starts ${s(t.downloadingAt)}, last data line ${s(t.lastLineAt)}, applied ${s(t.syncedAt - t.lastLineAt)} after it)`;
 }
 
+const load = () => `load ${loadavg()[0]?.toFixed(1)}`;
+const spread = (xs: readonly number[]) => `${Math.min(...xs).toFixed(2)}-${Math.max(...xs).toFixed(2)}`;
+
+interface Build {
+  readonly label: string;
+  readonly url: string;
+  readonly singles: number[];
+}
+
 const started = performance.now();
 const out: string[] = [];
-let single: Timeline | undefined;
+const builds: Build[] = [];
 await withBenchApp(
   (standin) => addProducts(standin, count),
   async (app) => {
-    const node = await nodeSeconds(app.standin);
-    single = await chromiumRun(app);
-    out.push(`Node SDK on the same stream (${count} products)       ${node.toFixed(1)} s`);
-    out.push(describe(`Chromium, ${single.rows} products`, single));
-    const times = single.syncedAt / 1000 / node;
-    out.push(
-      `Chromium took ${times.toFixed(2)} times as long as the Node SDK (goal ≤ ${goalTimesNode}): ${verdict(times, goalTimesNode)}`,
-    );
+    const measureAll = async (others: { label: string; url: string }[]) => {
+      builds.push({ label: 'this tree', url: app.url, singles: [] }, ...others.map((o) => ({ ...o, singles: [] })));
+      const nodes: number[] = [];
+      const ratios: number[][] = builds.map(() => []);
+      // The Node SDK and the browser in turn, several times: one slow run of either moves only its own round.
+      for (let round = 0; round < rounds; round++) {
+        const node = await nodeSeconds(app.standin);
+        nodes.push(node);
+        const line = [`round ${round + 1} (${load()}): Node SDK ${node.toFixed(1)} s`];
+        // Builds in turn order, so neither always follows the Node run.
+        const order = builds.map((_, i) => (i + round) % builds.length);
+        for (const i of order) {
+          const b = builds[i] as Build;
+          const t = await chromiumRun(app.browser, b.url);
+          if (round === 0) out.push(describe(`Chromium, ${b.label}, ${t.rows} products`, t));
+          b.singles.push(t.syncedAt);
+          (ratios[i] as number[]).push(t.syncedAt / 1000 / node);
+          line.push(
+            `${b.label} ${s(t.syncedAt)} (${(t.syncedAt / 1000 / node).toFixed(2)}x, ${s(t.syncedAt - t.lastLineAt)} after the last line)`,
+          );
+        }
+        out.push(line.join(', '));
+      }
+      out.push(
+        `Node SDK on the same stream (${count} products): median ${median(nodes).toFixed(1)} s, ${spread(nodes)} s`,
+      );
+      builds.forEach((b, i) => {
+        const r = ratios[i] as number[];
+        out.push(
+          `Chromium (${b.label}) took a median ${median(r).toFixed(2)} times as long as the Node SDK (rounds ${spread(r)}; goal ≤ ${goalTimesNode}): ${verdict(median(r), goalTimesNode)}; median ${s(median(b.singles))}`,
+        );
+      });
+      if (builds.length > 1) {
+        const diffs = (builds[0] as Build).singles.map((t, i) => t - ((builds[1] as Build).singles[i] as number));
+        const won = diffs.filter((d) => d < 0).length;
+        out.push(
+          `this tree minus the compared one: median ${s(median(diffs))} per round, this tree faster in ${won} of ${diffs.length}`,
+        );
+      }
+    };
+    if (compareWith === undefined) await measureAll([]);
+    else await withOtherBuild(compareWith, (url) => measureAll([{ label: compareWith, url }]));
   },
 );
 await withBenchApp(
   (standin) => addProducts(standin, 2 * count),
   async (app) => {
-    const double = await chromiumRun(app);
-    out.push(describe(`Chromium, ${double.rows} products`, double));
-    if (single) {
-      const ratio = double.syncedAt / single.syncedAt;
+    const double = await chromiumRun(app.browser, app.url);
+    out.push(describe(`Chromium, this tree, ${double.rows} products`, double));
+    const singles = builds[0]?.singles ?? [];
+    if (singles.length > 0) {
+      const ratio = double.syncedAt / median(singles);
       out.push(
-        `twice the products took ${ratio.toFixed(2)} times as long (goal: about 2): ${ratio <= 2.3 ? 'meets the goal' : 'SHORT of the goal'}`,
+        `twice the products took ${ratio.toFixed(2)} times as long as the median of ${count} (goal: about 2): ${ratio <= 2.3 ? 'meets the goal' : 'SHORT of the goal'}`,
       );
     }
   },
 );
-console.log(`First download, sign-in to the first completed sync`);
+console.log(`First download, sign-in to the first completed sync (${load()} at the end)`);
 for (const line of out) console.log(line);
-if (single)
-  console.log(`goal ≤ ${goalSeconds} s for ${count} products: ${verdict(single.syncedAt / 1000, goalSeconds)}`);
+const first = builds[0];
+if (first)
+  console.log(`goal ≤ ${goalSeconds} s for ${count} products: ${verdict(median(first.singles) / 1000, goalSeconds)}`);
 console.log(`whole run ${((performance.now() - started) / 1000).toFixed(0)} s`);
