@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import { median, percentile, withBenchApp } from './lib/benchApp';
 import { describeHeaps, readHeaps } from './lib/heap';
 import { benchLane, benchStore, upcOf } from './lib/lane';
+import { tapBreakdown, tracedTaps } from './lib/tapTrace';
 
 // React's production build: a build made under a test runner's NODE_ENV=test would carry the development one.
 process.env.NODE_ENV = 'production';
@@ -17,6 +18,8 @@ const restarts = Number(process.env.BENCH_RESTARTS ?? 2);
 /** Scans sent from the moment the lane shows, one every 250 ms, as a cashier scanning through a rush. */
 const scans = Number(process.env.BENCH_SCANS ?? 16);
 const scanEveryMs = 250;
+/** `--trace`: each restart traced, with where the main thread went from each early grid change's tap to its paint. */
+const withTrace = process.argv.includes('--trace');
 /** The longest a restart is followed. */
 const followMs = Number(process.env.BENCH_FOLLOW_MS ?? 60_000);
 const demoCategories = [
@@ -25,8 +28,18 @@ const demoCategories = [
   '4c000000-0000-4000-8000-000000000003',
 ];
 
+/** A grid change's times from its tap (see `__timeGridChange`). */
+type GridTimes = { at: number; ms: number; drawn: number; press: number | undefined };
 /** A change of the grid: when it was asked, whether the database was active and the catalogue listed by then. */
-type GridChange = { at: number; active: boolean; listed: boolean; ms?: number };
+type GridChange = { active: boolean; listed: boolean } & (GridTimes | { at: number; ms?: undefined });
+/** A frame over 50 ms, from the long-animation-frame entries. */
+type LongFrame = {
+  at: number;
+  ms: number;
+  renderStart: number;
+  styleAndLayoutStart: number;
+  scripts: { at: number; ms: number; invoker: string; forcedLayoutMs: number }[];
+};
 
 type Timeline = {
   marks: Record<string, number>;
@@ -35,6 +48,7 @@ type Timeline = {
   /** `line`: when a line of the scan's product first showed; `optimistic`: whether it was the lane's own. */
   scans: { code: string; sent: number; line?: number; optimistic?: boolean }[];
   longTasks: { at: number; ms: number }[];
+  frames: LongFrame[];
   lookups: { at: number; ms: number; found: number }[];
 };
 
@@ -49,6 +63,23 @@ const probeScript = `(() => {
   new PerformanceObserver((l) => {
     for (const e of l.getEntries()) t.longTasks.push({ at: e.startTime, ms: e.duration });
   }).observe({ type: 'longtask', buffered: true });
+  // Frames over 50 ms with the scripts that ran in them: which of them was a grid change's tap, and what else.
+  t.frames = [];
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries())
+      t.frames.push({
+        at: e.startTime,
+        ms: e.duration,
+        renderStart: e.renderStart,
+        styleAndLayoutStart: e.styleAndLayoutStart,
+        scripts: e.scripts.map((x) => ({
+          at: x.startTime,
+          ms: x.duration,
+          invoker: x.invoker,
+          forcedLayoutMs: x.forcedStyleAndLayoutDuration,
+        })),
+      });
+  }).observe({ type: 'long-animation-frame', buffered: true });
   // A line is its scan's by the product's name ("Generated product <n>", the n of its UPC).
   const seen = new Set();
   const look = () => {
@@ -101,16 +132,40 @@ const probeScript = `(() => {
   }, 10);
   const names = () =>
     [...document.querySelectorAll('[data-testid="catalog.product.name"]')].map((e) => e.textContent).join('|');
-  window.__timeGridChange = async (sel) => {
+  const nextTask = () =>
+    new Promise((r) => {
+      const c = new MessageChannel();
+      c.port1.onmessage = () => r(performance.now());
+      c.port2.postMessage(0);
+    });
+  // Ahead of the page's other tasks (answers, storage), so it runs at the end of the frame, not behind them.
+  const afterFrame = () =>
+    window.scheduler?.postTask
+      ? window.scheduler.postTask(() => performance.now(), { priority: 'user-blocking' })
+      : nextTask();
+  // Taps in a task of its own, as a cashier's tap comes, and times it to the frame that drew other tiles: "drawn"
+  // at that frame's animation callback (before its style, layout and paint), "painted" at the task after the frame.
+  // "press" is the tap's click and the render it flushes (to the first microtask after it).
+  window.__timeGridChange = async (sel, tag) => {
     const before = names();
+    if (!document.querySelector(sel)) return undefined;
+    await nextTask();
     const el = document.querySelector(sel);
     if (!el) return undefined;
+    if (tag) performance.mark('grid.' + tag);
     const t0 = performance.now();
+    let press;
     el.click();
+    queueMicrotask(() => { press = performance.now() - t0; });
     for (;;) {
       await new Promise((r) => requestAnimationFrame(r));
       const now = names();
-      if (now !== '' && now !== before) return performance.now() - t0;
+      if (now !== '' && now !== before) {
+        const drawn = performance.now() - t0;
+        const painted = (await afterFrame()) - t0;
+        if (tag) performance.mark('grid.' + tag + '.painted');
+        return { at: t0, ms: painted, drawn, press };
+      }
       if (performance.now() - t0 > 30000) return undefined;
     }
   };
@@ -118,11 +173,11 @@ const probeScript = `(() => {
   const earlyGrid = async () => {
     const g = t.earlyGrid;
     const state = () => ({ at: performance.now(), active: t.marks.active !== undefined, listed: t.marks.listed !== undefined });
-    g.forward = { ...state(), ms: await window.__timeGridChange('[data-testid="catalog.pager.next"]') };
+    g.forward = { ...state(), ...(await window.__timeGridChange('[data-testid="catalog.pager.next"]', 'forward')) };
     for (let i = 0; i < 250 && !document.querySelector('[data-testid="catalog.category"]'); i++)
       await new Promise((r) => setTimeout(r, 20));
-    g.category = { ...state(), ms: await window.__timeGridChange('[data-testid="catalog.category"]') };
-    g.all = { ...state(), ms: await window.__timeGridChange('[data-testid="catalog.category.all"]') };
+    g.category = { ...state(), ...(await window.__timeGridChange('[data-testid="catalog.category"]', 'category')) };
+    g.all = { ...state(), ...(await window.__timeGridChange('[data-testid="catalog.category.all"]', 'all')) };
   };
   window.__sendScans = (codes, every) => {
     codes.forEach((code, i) => setTimeout(() => {
@@ -148,8 +203,28 @@ type Hooks = {
   };
   __restart: Timeline;
   __sendScans(codes: string[], every: number): void;
-  __timeGridChange(selector: string): Promise<number | undefined>;
+  __timeGridChange(selector: string, tag?: string): Promise<GridTimes | undefined>;
 };
+
+/**
+ * A grid change's times, and the frames over 50 ms between its tap and the painted tiles: the tap's own task (its
+ * script, with the style and layout it forced) told from the other scripts in them and the frame's rendering.
+ */
+function timesText(c: GridTimes, frames: readonly LongFrame[]): string {
+  const end = c.at + c.ms;
+  const long = frames.filter((f) => f.at + f.ms > c.at && f.at < end);
+  const tap = long.flatMap((f) => f.scripts).find((x) => x.at <= c.at + 0.5 && x.at + x.ms >= c.at);
+  const frameText = long.map((f) => {
+    const mine = f.scripts.includes(tap as LongFrame['scripts'][number]);
+    const others = f.scripts.filter((x) => x !== tap).reduce((n, x) => n + x.ms, 0);
+    return `${msText(f.ms)} (${mine ? "the tap's, " : ''}other scripts ${msText(others)}, rendering ${msText(f.at + f.ms - f.renderStart)}, of it style and layout ${msText(f.at + f.ms - f.styleAndLayoutStart)})`;
+  });
+  return (
+    `${msText(c.ms)}, drawn at ${msText(c.drawn)}, the tap and its first render ${fine(c.press ?? Number.NaN)}; ` +
+    `tap's task ${tap ? `${msText(tap.ms)}, forced style and layout in it ${fine(tap.forcedLayoutMs)}` : 'in no frame over 50 ms'}; ` +
+    `frames over 50 ms meanwhile: ${frameText.length === 0 ? 'none' : frameText.join(', ')}`
+  );
+}
 
 /** Printed as they come: a run that breaks off still shows what it measured. */
 const out = { push: (line: string) => console.log(line) };
@@ -217,14 +292,40 @@ async function report(page: Page, label: string): Promise<void> {
   const change = (c: GridChange | undefined) =>
     c === undefined
       ? 'not made'
-      : `${msText(c.ms)} (at ${s(c.at - lane)}, ${c.listed ? 'from memory' : c.active ? 'database active, catalogue in memory not listed yet' : 'database not active'})`;
+      : `${c.ms === undefined ? 'never' : timesText(c, t.frames)} (at ${s(c.at - lane)}, ${c.listed ? 'from memory' : c.active ? 'database active, catalogue in memory not listed yet' : 'database not active'})`;
   const g = t.earlyGrid;
-  out.push(
-    `  grid right after its first tiles: a page forward ${change(g?.forward)}, a category ${change(g?.category)}, back to all ${change(g?.all)}`,
-  );
+  out.push('  grid right after its first tiles, from the tap to the other tiles painted:');
+  out.push(`    a page forward ${change(g?.forward)}`);
+  out.push(`    a category ${change(g?.category)}`);
+  out.push(`    back to all ${change(g?.all)}`);
   out.push(
     `  tasks over 50 ms since the lane: ${laneTasks.length}${laneTasks.map((x) => ` ${msText(x.ms)} at ${s(x.at - lane)}`).join(',')} (whole start: ${t.longTasks.length}, longest ${msText(longest)})`,
   );
+}
+
+/** One lap: the lane opened, the scans sent from its first frame, followed until the catalogue and the tiles came. */
+async function restart(page: Page, url: string, nextCode: () => number): Promise<void> {
+  await page.goto(`${url}home`);
+  await page
+    .getByTestId('register.screen')
+    .waitFor({ timeout: 60_000 })
+    .catch(async (error: unknown) => {
+      await page.screenshot({ path: '/tmp/catalog-restart-no-lane.png' });
+      throw error;
+    });
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  const codes = Array.from({ length: scans }, () => upcOf(nextCode()));
+  await page.evaluate(({ c, e }) => (window as unknown as Hooks).__sendScans(c, e), { c: codes, e: scanEveryMs });
+  await until(
+    page,
+    () =>
+      page.evaluate(() => {
+        const t = (window as unknown as Hooks).__restart;
+        return t.marks.index !== undefined && t.marks.tile !== undefined;
+      }),
+    followMs,
+  );
+  await page.waitForTimeout(scans * scanEveryMs + 2000);
 }
 
 await withBenchApp(
@@ -278,34 +379,26 @@ await withBenchApp(
           await hooks.startOver();
         });
         out.push(`  (lap ${r}: to the lane)`);
-        await page.goto(`${url}home`);
-        await page
-          .getByTestId('register.screen')
-          .waitFor({ timeout: 60_000 })
-          .catch(async (error: unknown) => {
-            await page.screenshot({ path: '/tmp/catalog-restart-no-lane.png' });
-            throw error;
-          });
-        await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-        const codes = Array.from({ length: scans }, () => upcOf(next++));
-        await page.evaluate(({ c, e }) => (window as unknown as Hooks).__sendScans(c, e), { c: codes, e: scanEveryMs });
-        await until(
-          page,
-          () =>
-            page.evaluate(() => {
-              const t = (window as unknown as Hooks).__restart;
-              return t.marks.index !== undefined && t.marks.tile !== undefined;
-            }),
-          followMs,
-        );
-        await page.waitForTimeout(scans * scanEveryMs + 2000);
-        if (process.env.BENCH_SHOTS) await page.screenshot({ path: `/tmp/restart-${atStore}-${r}.png` });
-        await report(page, `${atStore ? 'At the store' : 'No store'}, ${r === 0 ? 'first lane' : `restart ${r}`}`);
+        const lap = () => restart(page, url, () => next++);
+        if (withTrace && r > 0) {
+          const { events } = await tracedTaps(browser, lap);
+          await report(page, `${atStore ? 'At the store' : 'No store'}, restart ${r} (traced)`);
+          for (const [tag, what] of [
+            ['forward', 'a page forward'],
+            ['category', 'a category'],
+            ['all', 'back to all'],
+          ] as const)
+            out.push(`    traced, ${what}: ${tapBreakdown(events, tag) ?? 'not in the trace'}`);
+        } else {
+          await lap();
+          if (process.env.BENCH_SHOTS) await page.screenshot({ path: `/tmp/restart-${atStore}-${r}.png` });
+          await report(page, `${atStore ? 'At the store' : 'No store'}, ${r === 0 ? 'first lane' : `restart ${r}`}`);
+        }
         const forward = await timeGridChange(page, '[data-testid="catalog.pager.next"]');
         const category = await timeGridChange(page, '[data-testid="catalog.category"]');
         const all = await timeGridChange(page, '[data-testid="catalog.category.all"]');
         out.push(
-          `  grid later: a page forward ${msText(forward)}, a category ${msText(category)}, back to all ${msText(all)}`,
+          `  grid later, to the other tiles painted: a page forward ${msText(forward?.ms)}, a category ${msText(category?.ms)}, back to all ${msText(all?.ms)}`,
         );
         out.push(`  memory: ${describeHeaps(await readHeaps(browser, page))}`);
       }
