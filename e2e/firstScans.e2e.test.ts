@@ -113,7 +113,7 @@ describe('the first scans of a lane with no open sale, on a slow back end', () =
     expect(charge?.amountCents).toBe(Math.round(total * 100));
     const [sent] = await checkouts();
     expect(sent?.cardTransactions?.map((c) => c.amount)).toEqual([total]);
-  });
+  }, 60_000);
 
   it('a line removed before the back end answered its add goes at once, with no error, and the sale ends without it', async () => {
     ({ context, page } = await openCardLane(browser));
