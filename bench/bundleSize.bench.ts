@@ -28,8 +28,6 @@ type Manifest = Readonly<Record<string, ManifestChunk>>;
 /** The registrations of the areas outside sign-in, and of the sign-in pages past the landing. */
 const laneModules = 'app/laneModules.ts';
 const signInPages = 'features/signIn/pageHolders.ts';
-/** The tenant selection's holder, registered apart as a new device's first screen. */
-const tenantSelection = 'features/signIn/tenantSelectionHolder.ts';
 
 interface Group {
   readonly name: string;
@@ -55,20 +53,19 @@ const groups: readonly Group[] = [
     name: 'first start of a new device',
     entry: 'index.html',
     routes: ['LoginLandingRoute', 'TenantSelectionRoute'],
-    deferred: [tenantSelection],
     isFirstScreen: true,
   },
   {
     name: 'cashier home (/home)',
     entry: 'index.html',
     routes: ['HomeRoute'],
-    deferred: [tenantSelection, signInPages, laneModules],
+    deferred: [signInPages, laneModules],
   },
   {
     name: 'back office (/dashboard)',
     entry: 'index.html',
     routes: ['DashboardRoute'],
-    deferred: [tenantSelection, signInPages, laneModules],
+    deferred: [signInPages, laneModules],
   },
   { name: 'customer display', entry: 'customer-display.html', routes: [] },
 ];
@@ -81,9 +78,12 @@ const groups: readonly Group[] = [
 const loadedBeforeFirstPaint = (src: string) => src.includes('kavilo_l10n/') && !src.includes('/translations/');
 const firstPaintTable = /^en-[\w-]+\.csv$/;
 
-/** Route name to the module its lazy page is imported from, read from the areas' route lists. */
-function lazyPageSources(): Map<string, string> {
-  const sources = new Map<string, string>();
+/**
+ * Route name to the module its lazy page is imported from, read from the areas' route lists; a page given as a
+ * component (imported statically, so in the first bundle) maps to no module.
+ */
+function lazyPageSources(): Map<string, string | undefined> {
+  const sources = new Map<string, string | undefined>();
   const routeFiles = [
     ...readdirSync(join(appRoot, 'features'), { withFileTypes: true })
       .filter((d) => d.isDirectory())
@@ -101,10 +101,11 @@ function lazyPageSources(): Map<string, string> {
     const names = [...text.matchAll(/name: '([^']+)'/g)];
     names.forEach((m, i) => {
       const end = names[i + 1]?.index ?? text.length;
-      const page = /lazyPage\(\(\) => import\('([^']+)'\)/.exec(text.slice(m.index, end));
-      if (page?.[1] && !sources.has(m[1] ?? '')) {
-        sources.set(m[1] ?? '', join(folder, page[1]).replace(/\\/g, '/'));
-      }
+      const entry = text.slice(m.index, end);
+      const page = /lazyPage\(\(\) => import\('([^']+)'\)/.exec(entry);
+      if (sources.has(m[1] ?? '')) return;
+      if (page?.[1]) sources.set(m[1] ?? '', join(folder, page[1]).replace(/\\/g, '/'));
+      else if (/\bpage: [A-Z]\w*,/.test(entry)) sources.set(m[1] ?? '', undefined);
     });
   }
   return sources;
@@ -205,7 +206,7 @@ async function main(): Promise<void> {
       for (const route of group.routes) {
         const source = pages.get(route);
         if (source) closure(manifest, manifestKeyOf(manifest, source), keys);
-        else placeholders.push(route);
+        else if (!pages.has(route)) placeholders.push(route);
       }
       const gzip = row(group.name, outDir, filesOf(manifest, keys));
       if (placeholders.length > 0)
@@ -234,7 +235,6 @@ async function main(): Promise<void> {
           !src.includes('/ui/') &&
           src !== laneModules &&
           src !== signInPages &&
-          src !== tenantSelection &&
           // Fetched only by a browser without its own Temporal.
           !src.includes('temporal-polyfill/')
         ) {

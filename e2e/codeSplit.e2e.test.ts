@@ -40,6 +40,9 @@ const dialogHostCode = [
   '../../packages/kavilo_ui/src/dialogs/resultDialogPresenter.tsx',
 ];
 
+/** A new device's first screen, which the first bundle holds: no chunk of their own. */
+const landingPages = ['features/signIn/ui/LoginLandingPage.tsx', 'features/signIn/ui/TenantSelectionPage.tsx'];
+
 /** What start-up loads in the background, on any screen. */
 const isBackground = (src: string) =>
   src.includes('kavilo_l10n/') || // translation tables, before the first paint
@@ -137,9 +140,9 @@ describe('code split by area', () => {
     expect(scripts.filter((s) => !allowed.has(s))).toEqual([]);
     const others = otherAreasCode(m);
     expect(scripts.filter((s) => others.has(s))).toEqual([]);
-    // Its own pages arrive per route, on their first visit: the password page is not fetched yet.
-    expect(scripts).toContain(pageFileOf(m, 'features/signIn/ui/LoginLandingPage.tsx'));
-    expect(scripts).toContain(pageFileOf(m, 'features/signIn/ui/TenantSelectionPage.tsx'));
+    // The landing's shell and the business choice come with the first bundle; the other sign-in pages arrive on
+    // their first visit: the password page is not fetched yet.
+    for (const firstScreen of landingPages) expect(m[firstScreen]).toBeUndefined();
     const passwordPage = pageFileOf(m, 'features/signIn/ui/LoginPage.tsx');
     expect(scripts).not.toContain(passwordPage);
     // Nor the PIN page it never shows, nor the holders of the sign-in pages past it.
@@ -162,10 +165,8 @@ describe('code split by area', () => {
     const m = manifest();
     const outDir = dirname(dirname(inject('appManifestPath')));
     const files = filesNeeded(m, 'index.html');
-    for (const page of ['features/signIn/ui/LoginLandingPage.tsx', 'features/signIn/ui/TenantSelectionPage.tsx']) {
-      filesNeeded(m, page, files);
-      expect(files).toContain(pageFileOf(m, page));
-    }
+    for (const page of landingPages) expect(m[page]).toBeUndefined();
+    filesNeeded(m, 'features/signIn/ui/pin/PinLoginPage.tsx', files);
     // Workers are built on their own, without the banner, and start only when asked.
     const chunks = [...files].filter((f) => !/\.worker-[^/]*\.js$/.test(f));
     expect(chunks.length).toBeGreaterThan(3);

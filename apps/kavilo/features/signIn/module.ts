@@ -42,6 +42,7 @@ import { SignInFinisher } from './state/SignInFinisher';
 import { SignInNavigatorToken } from './state/SignInNavigator';
 import type { TenantNameMemory } from './state/TenantNameMemory';
 import { TerminalLink, TerminalLinkToken } from './state/TerminalLink';
+import { registerTenantSelectionHolder } from './tenantSelectionHolder';
 import { routerSignInNavigator } from './ui/routerSignInNavigator';
 
 export interface SignInModuleOptions {
@@ -257,10 +258,8 @@ function registerSignInHolders(
   });
 
   // The other sign-in pages' holders come with their pages' first visit (see configureDependencies); the
-  // tenant selection's on their own, as a new device's first screen.
-  sl.registerDeferred('tenantSelection', async () =>
-    (await import('./tenantSelectionHolder')).registerTenantSelectionHolder(sl, navigator),
-  );
+  // tenant selection's with the first bundle, as a new device's first screen.
+  sl.registerDeferred('tenantSelection', async () => registerTenantSelectionHolder(sl, navigator));
   sl.registerDeferred('signInPages', async () =>
     (await import('./pageHolders')).registerSignInPageHolders(sl, navigator, register),
   );

@@ -18,15 +18,19 @@ import {
   TwoFactorRouteArgs,
 } from './routeArgs';
 import { TerminalBlock, TerminalBlockedBy } from './state/TerminalBlock';
+import { LoginLandingPage } from './ui/LoginLandingPage';
+import { TenantSelectionPage } from './ui/TenantSelectionPage';
 
 /** Who may see and change the tenant's two-factor policy, part of its account settings. */
 export const twoFactorPolicyPermission = 'AbpAccount.SettingManagement';
 /** Who may see and change how many wrong login PINs the tenant allows. */
 export const loginPinPolicyPermission = 'KAVILO_Business.Settings.LoginPin';
 
-// Parents before their children. Pages load on their first visit. A route's arguments are read back from its
-// address after a reload, except the sign-in result of the PIN steps, which holds tokens: it waits in the encrypted
-// store (the history entry keeps only a reference).
+// Parents before their children. Pages load on their first visit, except the landing's shell and a new device's first
+// screen, which come with the first bundle: fetched on their visit they were some thirty files, each a request and a
+// module of its own on a slow till's busy main thread, after the start-up code had run. A route's arguments are read
+// back from its address after a reload, except the sign-in result of the PIN steps, which holds tokens: it waits in the
+// encrypted store (the history entry keeps only a reference).
 
 // Account activation and invitations: public pages opened from start links.
 
@@ -86,7 +90,7 @@ export const TerminalBlockedRoute = route({
 export const LoginLandingRoute = route({
   name: 'LoginLandingRoute',
   path: '/kavilo',
-  page: lazyPage(() => import('./ui/LoginLandingPage'), 'LoginLandingPage'),
+  page: LoginLandingPage,
 });
 
 export const PinLoginRoute = route({
@@ -108,7 +112,7 @@ export const TenantSelectionRoute = route({
   name: 'TenantSelectionRoute',
   path: 'tenant-selection',
   parent: '/kavilo',
-  page: lazyPage(() => import('./ui/TenantSelectionPage'), 'TenantSelectionPage'),
+  page: TenantSelectionPage,
 });
 
 export const LoginMethodRoute = route({
