@@ -78,12 +78,21 @@ export function CatalogPanel(props: CatalogPanelProps) {
   }, [apply]);
 
   // Asked at the tap itself, not in an effect after the render it causes: that waited for the frame.
-  const set = (change: Partial<Filters>) => {
-    const next = { ...shownFilters.current, ...change };
-    shownFilters.current = next;
-    setFilters(next);
-    void apply(next);
-  };
+  const set = useCallback(
+    (change: Partial<Filters>) => {
+      const next = { ...shownFilters.current, ...change };
+      shownFilters.current = next;
+      setFilters(next);
+      void apply(next);
+    },
+    [apply],
+  );
+  // Stable, so a filter's change does not draw the tiles and chips again before their new list comes.
+  const onCategorySelected = useCallback((c: Category) => set({ categoryId: c.id }), [set]);
+  const onAllSelected = useCallback(() => set({ categoryId: undefined }), [set]);
+  const onSelect = useCallback((p: Product) => latest.current.onSelect(p), []);
+  const onInfo = useCallback((p: Product) => latest.current.onInfo(p), []);
+  const failureText = useCallback((f: Failure) => latest.current.failureText(f), []);
   return (
     <div className={styles.catalog}>
       <div className={styles.searchRow}>
@@ -110,18 +119,13 @@ export function CatalogPanel(props: CatalogPanelProps) {
         <CategoryChipBar
           browser={browser}
           showSubCategories={props.subCategoriesShown}
-          onCategorySelected={(c: Category) => set({ categoryId: c.id })}
-          onAllSelected={() => set({ categoryId: undefined })}
+          onCategorySelected={onCategorySelected}
+          onAllSelected={onAllSelected}
         />
       </div>
       {props.productsShown && (
         <div className={styles.results} ref={shortMark}>
-          <SellingProductGrid
-            products={products}
-            failureText={props.failureText}
-            onSelect={props.onSelect}
-            onInfo={props.onInfo}
-          />
+          <SellingProductGrid products={products} failureText={failureText} onSelect={onSelect} onInfo={onInfo} />
         </div>
       )}
     </div>

@@ -1,5 +1,5 @@
 import { ImageBox, useTranslate } from 'kavilo_ui';
-import { type ReactNode, type UIEvent, useEffect, useRef } from 'react';
+import { memo, type ReactNode, type UIEvent, useEffect, useRef } from 'react';
 import { Button } from 'react-aria-components';
 import { useCubitState } from '#core/state/useCubitState';
 import type { Category } from '#features/catalog/domain/Category';
@@ -23,7 +23,7 @@ function nearEnd(e: UIEvent<HTMLDivElement>): boolean {
 }
 
 /** The category chips with "all" first, and the chosen category's sub-categories under them. */
-export function CategoryChipBar({
+export const CategoryChipBar = memo(function CategoryChipBar({
   browser,
   showSubCategories,
   onCategorySelected,
@@ -133,7 +133,7 @@ export function CategoryChipBar({
       )}
     </div>
   );
-}
+});
 
 function Chip({
   testId,

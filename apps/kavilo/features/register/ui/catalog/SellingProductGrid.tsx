@@ -1,4 +1,5 @@
 import { ImageBox, ListLoadingView, useTranslate } from 'kavilo_ui';
+import { memo } from 'react';
 import { Button } from 'react-aria-components';
 import type { Failure } from '#core/result/Failure';
 import { useCubitState } from '#core/state/useCubitState';
@@ -20,8 +21,17 @@ export interface SellingProductGridProps {
   readonly onInfo: (product: Product) => void;
 }
 
-/** The products of the list as tiles to tap into the basket, with a pager under them. */
-export function SellingProductGrid({ products, failureText, onSelect, onInfo }: SellingProductGridProps) {
+/**
+ * The products of the list as tiles to tap into the basket, with a pager under them. Drawn again only when its list
+ * changes: a category or a search re-renders the panel in the tap's own task, before the new list comes, and the
+ * tiles' buttons are the costly part of it.
+ */
+export const SellingProductGrid = memo(function SellingProductGrid({
+  products,
+  failureText,
+  onSelect,
+  onInfo,
+}: SellingProductGridProps) {
   const t = useTranslate();
   const state = useCubitState(products);
   if (state instanceof ProductsListFailed)
@@ -46,50 +56,16 @@ export function SellingProductGrid({ products, failureText, onSelect, onInfo }: 
   return (
     <>
       <div className={styles.grid}>
-        {state.products.map((p) => {
-          const picture = state.productImages.get(p.id);
-          return (
-            <div key={p.id} className={styles.cell}>
-              <Button className={styles.tile} onPress={() => onSelect(p)} data-testid="catalog.product">
-                <span className={styles.tilePicture}>
-                  <ImageBox
-                    address={picture}
-                    tenantId=""
-                    fit="contain"
-                    errorView={<LaneIcon name="basket" size={40} />}
-                  />
-                </span>
-                <span className={styles.tileCategoryRow}>
-                  <span className={styles.tileCategory}>{p.categoryName ?? ''}</span>
-                  {p.isSoldByWeight && (
-                    <span className={styles.unitBadge}>{t('byUnit', { unit: p.weightUnit.name.toUpperCase() })}</span>
-                  )}
-                </span>
-                <span className={styles.tileBottom}>
-                  <span className={styles.tileName} data-testid="catalog.product.name">
-                    {p.sellingName ?? ''}
-                  </span>
-                  <span className={styles.tilePrice} data-testid="catalog.product.price">
-                    {formatLineAmount(p.price)}
-                  </span>
-                </span>
-              </Button>
-              {state.isOutOfStockInList(p.id) && (
-                <span className={styles.outOfStock} data-testid="product.outOfStock">
-                  {t('outOfStock')}
-                </span>
-              )}
-              <Button
-                className={styles.info}
-                aria-label={t('productDetails')}
-                onPress={() => onInfo(p)}
-                data-testid="product.info"
-              >
-                <LaneIcon name="info" size={22} />
-              </Button>
-            </div>
-          );
-        })}
+        {state.products.map((p) => (
+          <ProductTile
+            key={p.id}
+            product={p}
+            picture={state.productImages.get(p.id)}
+            outOfStock={state.isOutOfStockInList(p.id)}
+            onSelect={onSelect}
+            onInfo={onInfo}
+          />
+        ))}
       </div>
       {pages > 1 && (
         <nav className={styles.pager} data-testid="catalog.pager">
@@ -118,4 +94,53 @@ export function SellingProductGrid({ products, failureText, onSelect, onInfo }: 
       )}
     </>
   );
+});
+
+interface ProductTileProps {
+  readonly product: Product;
+  readonly picture: string | undefined;
+  readonly outOfStock: boolean;
+  readonly onSelect: (product: Product) => void;
+  readonly onInfo: (product: Product) => void;
 }
+
+/** One tile; a list that keeps the product (its pictures come) leaves it as it is. */
+const ProductTile = memo(function ProductTile({ product: p, picture, outOfStock, onSelect, onInfo }: ProductTileProps) {
+  const t = useTranslate();
+  return (
+    <div className={styles.cell}>
+      <Button className={styles.tile} onPress={() => onSelect(p)} data-testid="catalog.product">
+        <span className={styles.tilePicture}>
+          <ImageBox address={picture} tenantId="" fit="contain" errorView={<LaneIcon name="basket" size={40} />} />
+        </span>
+        <span className={styles.tileCategoryRow}>
+          <span className={styles.tileCategory}>{p.categoryName ?? ''}</span>
+          {p.isSoldByWeight && (
+            <span className={styles.unitBadge}>{t('byUnit', { unit: p.weightUnit.name.toUpperCase() })}</span>
+          )}
+        </span>
+        <span className={styles.tileBottom}>
+          <span className={styles.tileName} data-testid="catalog.product.name">
+            {p.sellingName ?? ''}
+          </span>
+          <span className={styles.tilePrice} data-testid="catalog.product.price">
+            {formatLineAmount(p.price)}
+          </span>
+        </span>
+      </Button>
+      {outOfStock && (
+        <span className={styles.outOfStock} data-testid="product.outOfStock">
+          {t('outOfStock')}
+        </span>
+      )}
+      <Button
+        className={styles.info}
+        aria-label={t('productDetails')}
+        onPress={() => onInfo(p)}
+        data-testid="product.info"
+      >
+        <LaneIcon name="info" size={22} />
+      </Button>
+    </div>
+  );
+});
