@@ -62,14 +62,20 @@ export class IndexedDbCatalogSnapshotStore implements CatalogSnapshotStore {
     private readonly idb: IDBFactory = indexedDB,
   ) {}
 
+  /**
+   * A part at a time, each in a task of its own with the page's tasks let in between: the browser copies a part out
+   * of the store in its answer's task, and all of them answered at once made a few long tasks and a burst of
+   * allocation that a long collection followed, in the lane's first second.
+   */
   async read(keys: readonly string[]): Promise<ReadonlyMap<string, unknown> | undefined> {
     try {
-      const store = (await this.#open()).transaction(storeName).objectStore(storeName);
-      const values = await Promise.all(keys.map((key) => request(store.get(key))));
+      const db = await this.#open();
       const out = new Map<string, unknown>();
-      keys.forEach((key, i) => {
-        if (values[i] !== undefined) out.set(key, values[i]);
-      });
+      for (const [i, key] of keys.entries()) {
+        if (i > 0) await new Promise((resolve) => setTimeout(resolve, 0));
+        const value = await request(db.transaction(storeName).objectStore(storeName).get(key));
+        if (value !== undefined) out.set(key, value);
+      }
       return out;
     } catch {
       return undefined;
