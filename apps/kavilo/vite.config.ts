@@ -29,6 +29,20 @@ function batchedIdbLayer(inWorker: boolean): Plugin {
       if (inWorker) idbLayer.swappedInWorker = true;
       return ours;
     },
+    // The layer copies every page it is handed twice, and only an in-place patch of a page of another kind of file
+    // uses the first copy: taken there alone, each page of a commit is copied once before the put clones it.
+    transform(code, id) {
+      if (!id.endsWith(`/${layer}`)) return null;
+      const eager = '      const data = pData.slice();\n      const version = file.metadata.version;';
+      const inPlace = '      } else {\n        this.#idb.q(async ({ blocks }) => {';
+      if (!code.includes(eager) || !code.includes(inPlace)) this.error(`${layer} changed: see docs/FOOTGUNS.md`);
+      return code
+        .replace(eager, '      const version = file.metadata.version;')
+        .replace(
+          inPlace,
+          '      } else {\n        const data = pData.slice();\n        this.#idb.q(async ({ blocks }) => {',
+        );
+    },
     // A build whose SDK worker no longer imports the layer by that path would lose the batching without a word.
     buildEnd(error) {
       if (building && !inWorker && !error && !this.meta.watchMode && !idbLayer.swappedInWorker)

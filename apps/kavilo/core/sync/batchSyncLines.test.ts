@@ -31,7 +31,7 @@ const run: RunControl = async (ctx, op, payload) => {
 };
 
 /** A bucket storage whose own control runs each command in a transaction of its own, as the sync client's does. */
-function storage(options = { maxLines: 3, idleMs: 5 }) {
+function storage(options = { maxLines: 3, maxHoldMs: 60_000, idleMs: 5 }) {
   const failing = new Set<string>();
   const db = fakeDb(failing);
   class Storage implements BucketStorage {
@@ -84,8 +84,17 @@ describe('batchSyncLines', () => {
     ]);
   });
 
+  it('commits once the transaction has kept the connection for its longest hold, however many lines it has', async () => {
+    const { s, log } = storage({ maxLines: 100, maxHoldMs: 30, idleMs: 1_000 });
+    await s.control('line_text', data(1));
+    await new Promise((r) => setTimeout(r, 40));
+    await s.control('line_text', data(2));
+    await s.control('line_text', data(3));
+    expect(log).toEqual(['BEGIN IMMEDIATE', line(1), line(2), 'COMMIT', 'BEGIN IMMEDIATE', line(3)]);
+  });
+
   it('lets a writer waiting for the connection in after the pause commits the lines', async () => {
-    const { s, log, db } = storage({ maxLines: 8, idleMs: 5 });
+    const { s, log, db } = storage({ maxLines: 8, maxHoldMs: 60_000, idleMs: 5 });
     await s.control('line_text', data(1));
     await db.writeLock((ctx) => ctx.execute('INSERT sale'));
     expect(log).toEqual(['BEGIN IMMEDIATE', line(1), 'COMMIT', 'INSERT sale']);
@@ -114,7 +123,7 @@ describe('batchSyncLines', () => {
   });
 
   it('fails the line whose commit fails when it is the most the transaction holds', async () => {
-    const { s, failing } = storage({ maxLines: 2, idleMs: 5 });
+    const { s, failing } = storage({ maxLines: 2, maxHoldMs: 60_000, idleMs: 5 });
     await s.control('line_text', data(1));
     failing.add('COMMIT');
     await expect(s.control('line_text', data(2))).rejects.toThrow('failed: COMMIT');

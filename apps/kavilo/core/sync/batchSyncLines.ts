@@ -3,8 +3,8 @@
  * op log, whose indexes are keyed by row, so each line's commit rewrites pages all over them: a first download of
  * 100,000 products in lines of 1,000 wrote 229 MB of pages for a 130 MB file, each put cloned and stored in turn.
  *
- * This keeps the data lines that follow one another in one transaction, committed after a few of them, when the stream
- * pauses, or before any other command (a checkpoint's completion applies what the lines brought, so they are committed
+ * This keeps the data lines that follow one another in one transaction, committed after a few dozen of them or a
+ * second, when the stream pauses, or before any other command (a checkpoint's completion applies what the lines brought, so they are committed
  * before it, and it runs in its own transaction as before). A data line only adds to the op log and moves its bucket's
  * position in the same transaction, so lines lost together with their commit are sent again from the position stored.
  */
@@ -26,15 +26,18 @@ export type RunControl = (ctx: LockContext, op: string, payload: unknown) => Pro
 export interface LineBatching {
   /** Data lines kept in one transaction at most. */
   readonly maxLines: number;
+  /** How long one transaction may keep the connection from other writers (a sale queued meanwhile), ms. */
+  readonly maxHoldMs: number;
   /** How long the transaction waits for the next line before it commits, ms. */
   readonly idleMs: number;
 }
 
-export const lineBatching: LineBatching = { maxLines: 8, idleMs: 25 };
+export const lineBatching: LineBatching = { maxLines: 32, maxHoldMs: 1000, idleMs: 25 };
 
 interface Held {
   readonly ctx: LockContext;
   readonly end: (commit: boolean) => Promise<void>;
+  readonly openedAt: number;
   lines: number;
   timer?: ReturnType<typeof setTimeout>;
 }
@@ -49,7 +52,7 @@ const patched = new WeakSet<object>();
 export function batchSyncLines(
   Storage: { prototype: BucketStorage },
   run: RunControl,
-  { maxLines, idleMs }: LineBatching = lineBatching,
+  { maxLines, maxHoldMs, idleMs }: LineBatching = lineBatching,
 ): void {
   const proto = Storage.prototype;
   if (patched.has(proto)) return;
@@ -82,6 +85,7 @@ export function batchSyncLines(
         opened = true;
         ready({
           ctx,
+          openedAt: performance.now(),
           lines: 0,
           end: (commit) => {
             release(commit);
@@ -141,7 +145,7 @@ export function batchSyncLines(
         throw error;
       }
       h.lines++;
-      if (h.lines >= maxLines) await finish(this, true);
+      if (h.lines >= maxLines || performance.now() - h.openedAt >= maxHoldMs) await finish(this, true);
       else
         h.timer = setTimeout(() => {
           void inTurn(this, () =>
