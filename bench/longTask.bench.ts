@@ -4,13 +4,16 @@
 // printed on the simulated printer. Every main-thread task over 50 ms meanwhile is counted (the browser's long task
 // entries), with the longest, per step of the sale, and what ran in the longest frames (long animation frame
 // entries). At each CPU rate of `--rate` (1 by default; the goal is for 1×). The lane is a page the browser driver
-// does not attach to (lib/rawPage.ts).
+// does not attach to (lib/rawPage.ts), in a browser no driver is attached to at all (lib/undrivenBrowser.ts: the
+// driver holds every new window, the display's too, inside `window.open` until it lets it go); `--driven` runs the
+// sales in Playwright's browser instead, to compare.
 import { writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { addProducts, type BenchApp, withBenchApp } from './lib/benchApp';
 import { benchLane, benchStore, catalogueInMemory, cpuRates, lineCount, settled, upcOf, wedgeScan } from './lib/lane';
-import { openRawPage, type RawTarget } from './lib/rawPage';
+import { type Connection, openRawPage, type RawTarget } from './lib/rawPage';
 import { longTaskBreakdown, tracedWithSamples } from './lib/trace';
+import { UndrivenBrowser } from './lib/undrivenBrowser';
 
 const saleScans = Number(process.env.BENCH_SCANS ?? 50);
 const longTaskMs = 50;
@@ -23,6 +26,10 @@ const rates = cpuRates('1');
 const traceAt = process.argv.indexOf('--trace-out');
 const traceOut = traceAt < 0 ? undefined : process.argv[traceAt + 1];
 const withTrace = process.argv.includes('--trace') || traceOut !== undefined;
+const driven = process.argv.includes('--driven');
+
+/** The app and the browser the sales run in. */
+type Lane = Omit<BenchApp, 'browser'> & { browser: BenchApp['browser'] | UndrivenBrowser };
 
 const load = () =>
   loadavg()
@@ -84,8 +91,8 @@ async function tap(page: RawTarget, testId: string): Promise<void> {
 const setStep = (page: RawTarget, step: string) =>
   page.evaluate(`window.__longTasks.step = ${JSON.stringify(step)}; performance.mark(${JSON.stringify(step)})`);
 
-async function openLane({ browser, url, standin }: BenchApp): Promise<RawTarget> {
-  const { page } = await openRawPage(browser, 1920, 1080);
+async function openLane({ browser, url, standin }: Lane): Promise<RawTarget> {
+  const { page } = await openRawPage<Connection>(browser, 1920, 1080);
   const terminal = { type: 'pax', host: '127.0.0.1', port: standin.paxPort, serial: 'SIMPAX0001' };
   await page.send('Page.addScriptToEvaluateOnNewDocument', {
     source: `localStorage.setItem('kavilo.posDeviceId', ${JSON.stringify(benchLane)});
@@ -118,7 +125,7 @@ async function openLane({ browser, url, standin }: BenchApp): Promise<RawTarget>
 
 /** One sale at this CPU rate, from product `first` on; gives its long tasks and frames. */
 async function sale(
-  app: BenchApp,
+  app: Lane,
   rate: number,
   first: number,
   around: (work: () => Promise<unknown>) => Promise<unknown> = (work) => work(),
@@ -207,27 +214,33 @@ function report(rate: number, tasks: readonly Task[], frames: readonly Frame[]):
 async function main(): Promise<void> {
   const out = await withBenchApp(
     (standin) => addProducts(standin, (rates.length + 1) * saleScans + 10),
-    async (app) => {
-      const lines = [
-        'Main-thread tasks over a sale at the lane, production build in headless Chromium at 1920 x 1080:',
-      ];
-      for (const [i, rate] of rates.entries()) {
-        const { tasks, frames } = await sale(app, rate, i * saleScans);
-        lines.push(...report(rate, tasks, frames));
+    async (benchApp) => {
+      const undriven = driven ? undefined : await UndrivenBrowser.launch();
+      const app: Lane = undriven ? { ...benchApp, browser: undriven } : benchApp;
+      try {
+        const lines = [
+          `Main-thread tasks over a sale at the lane, production build in headless Chromium at 1920 x 1080, ${driven ? "in Playwright's browser (--driven)" : 'no driver attached to the browser'}:`,
+        ];
+        for (const [i, rate] of rates.entries()) {
+          const { tasks, frames } = await sale(app, rate, i * saleScans);
+          lines.push(...report(rate, tasks, frames));
+        }
+        if (withTrace) {
+          let events: Awaited<ReturnType<typeof tracedWithSamples>> = [];
+          const { tasks, frames } = await sale(app, 1, rates.length * saleScans, async (work) => {
+            events = await tracedWithSamples(app.browser, work);
+          });
+          if (traceOut) writeFileSync(traceOut, JSON.stringify({ traceEvents: events }));
+          lines.push(...report(1, tasks, frames).map((l, i) => (i === 0 ? `traced: ${l}` : l)));
+          lines.push(
+            `  where each task over ${longTaskMs} ms in the trace went (ms):`,
+            ...longTaskBreakdown(events, longTaskMs),
+          );
+        }
+        return lines;
+      } finally {
+        await undriven?.close();
       }
-      if (withTrace) {
-        let events: Awaited<ReturnType<typeof tracedWithSamples>> = [];
-        const { tasks, frames } = await sale(app, 1, rates.length * saleScans, async (work) => {
-          events = await tracedWithSamples(app.browser, work);
-        });
-        if (traceOut) writeFileSync(traceOut, JSON.stringify({ traceEvents: events }));
-        lines.push(...report(1, tasks, frames).map((l, i) => (i === 0 ? `traced: ${l}` : l)));
-        lines.push(
-          `  where each task over ${longTaskMs} ms in the trace went (ms):`,
-          ...longTaskBreakdown(events, longTaskMs),
-        );
-      }
-      return lines;
     },
   );
   console.log(out.join('\n'));

@@ -2,7 +2,18 @@
 // drives, and the renderer then keeps the body of every response for the inspector (up to 200 MB): over a thousand
 // scans, each answered with the whole basket, that buffer alone grows the lane's renderer by 160 MB. A target made
 // in a browser context of our own is left alone by the driver, so its renderer holds what the app holds.
-import type { Browser, CDPSession } from 'playwright-core';
+import type { CDPSession } from 'playwright-core';
+
+/** What a raw page needs of a browser-level DevTools connection: Playwright's session or an undriven browser's. */
+export interface Connection {
+  send(method: string, params?: Record<string, unknown>): Promise<unknown>;
+  on(event: 'Target.receivedMessageFromTarget', listener: (e: { sessionId: string; message: string }) => void): unknown;
+}
+
+/** A browser that gives browser-level connections. */
+interface Browser<C extends Connection = CDPSession> {
+  newBrowserCDPSession(): Promise<C>;
+}
 
 type Reply = { id: number; result?: Record<string, unknown>; error?: { message: string } };
 
@@ -11,7 +22,7 @@ export class RawTarget {
   #nextId = 1;
 
   private constructor(
-    private readonly cdp: CDPSession,
+    private readonly cdp: Connection,
     readonly targetId: string,
     readonly sessionId: string,
   ) {
@@ -23,7 +34,7 @@ export class RawTarget {
   }
 
   /** Attaches to a target over the browser session (not flattened, so the driver's sessions never see it). */
-  static async attach(cdp: CDPSession, targetId: string): Promise<RawTarget> {
+  static async attach(cdp: Connection, targetId: string): Promise<RawTarget> {
     const { sessionId } = (await cdp.send('Target.attachToTarget', { targetId, flatten: false })) as {
       sessionId: string;
     };
@@ -80,11 +91,11 @@ export class RawTarget {
 }
 
 /** A new page in a browser context of its own, at this size; the driver detaches from both. */
-export async function openRawPage(
-  browser: Browser,
+export async function openRawPage<C extends Connection>(
+  browser: Browser<C>,
   width: number,
   height: number,
-): Promise<{ page: RawTarget; cdp: CDPSession }> {
+): Promise<{ page: RawTarget; cdp: C }> {
   const cdp = await browser.newBrowserCDPSession();
   const { browserContextId } = (await cdp.send('Target.createBrowserContext', { disposeOnDetach: true })) as {
     browserContextId: string;

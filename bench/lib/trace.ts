@@ -1,7 +1,12 @@
 // A Chromium trace of the whole browser around some work, and where a renderer's main thread spent it: the time
 // in its tasks, in script, and in each step of drawing a frame (style, layout, pre-paint, paint, layerizing, the
 // commit to the compositor), as DevTools' performance panel names them.
-import type { Browser } from 'playwright-core';
+
+/** A browser that can be traced: Playwright's, or one no driver is attached to. */
+interface Browser {
+  startTracing(page: undefined, options: { categories: string[] }): Promise<void>;
+  stopTracing(): Promise<Buffer>;
+}
 
 type TraceEvent = {
   readonly name: string;
@@ -14,6 +19,7 @@ type TraceEvent = {
   readonly id?: string;
   readonly args?: {
     name?: string;
+    src_func?: string;
     elementCount?: number;
     beginData?: { dirtyObjects?: number; totalObjects?: number; frame?: string };
     data?: {
@@ -112,9 +118,15 @@ function unionByName(list: readonly TraceEvent[]): Record<string, number> {
 
 const profilerCategory = 'disabled-by-default-v8.cpu_profiler';
 
-/** As `traced`, with the JavaScript sampled too (what ran inside each task). */
+/**
+ * The browser process's own steps that a renderer can wait for in a synchronous call (a window opened by script is
+ * made, shown and its browser window built before `window.open` returns).
+ */
+const browserCategories = ['navigation', 'content', 'views', 'ui'];
+
+/** As `traced`, with the JavaScript sampled too (what ran inside each task) and the browser's own steps. */
 export function tracedWithSamples(browser: Browser, work: () => Promise<unknown>): Promise<readonly TraceEvent[]> {
-  return tracedIn(browser, [...categories, profilerCategory, 'blink.user_timing'], work);
+  return tracedIn(browser, [...categories, ...browserCategories, profilerCategory, 'blink.user_timing'], work);
 }
 
 async function tracedIn(
@@ -134,13 +146,45 @@ async function tracedIn(
   return Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
 }
 
-/** The renderer main threads of a trace, as "pid:tid". */
-function rendererMainThreads(events: readonly TraceEvent[]): Set<string> {
+/** The threads of a trace by this name ("CrRendererMain": the renderers' main threads), as "pid:tid". */
+function threadsNamed(events: readonly TraceEvent[], name: string): Set<string> {
   return new Set(
     events
-      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === name)
       .map((e) => `${e.pid}:${e.tid}`),
   );
+}
+
+const rendererMainThreads = (events: readonly TraceEvent[]) => threadsNamed(events, 'CrRendererMain');
+
+/**
+ * The browser main thread's steps of `browserCategories` inside [from, to), at least `minMs` long, outermost first
+ * with their larger inner steps: what a renderer blocked in a synchronous call to the browser waited for.
+ */
+function browserSteps(events: readonly TraceEvent[], from: number, to: number, minMs: number): string[] {
+  const main = threadsNamed(events, 'CrBrowserMain');
+  const wanted = new Set(browserCategories);
+  const steps = events
+    .filter(
+      (e) =>
+        e.ph === 'X' &&
+        e.dur !== undefined &&
+        e.dur >= minMs * 1000 &&
+        main.has(`${e.pid}:${e.tid}`) &&
+        (e.cat ?? '').split(',').some((c) => wanted.has(c)) &&
+        e.ts < to &&
+        e.ts + e.dur > from,
+    )
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const out: string[] = [];
+  const open: TraceEvent[] = [];
+  for (const e of steps) {
+    while (open.length > 0 && e.ts >= (open.at(-1)?.ts ?? 0) + (open.at(-1)?.dur ?? 0)) open.pop();
+    // Three levels say what the browser built; deeper ones are its widgets' own layout.
+    if (open.length < 3) out.push(`${'  '.repeat(open.length)}${e.name} ${((e.dur ?? 0) / 1000).toFixed(1)}`);
+    open.push(e);
+  }
+  return out;
 }
 
 /** One JavaScript sample: when, and its stack from the innermost frame out. */
@@ -243,6 +287,19 @@ export function longTaskBreakdown(events: readonly TraceEvent[], overMs: number)
           .slice(0, n)
           .map(([name, ms]) => `${name} ${ms.toFixed(1)}`);
       if (own.size > 0) out.push(`    own time: ${top(own, 6).join('; ')}`);
+      // Tasks run inside this one (a nested loop, as `window.open` runs while it makes the window).
+      const nested = inside
+        .filter(
+          (e) =>
+            e.name === 'ThreadControllerImpl::RunTask' && (e.dur ?? 0) >= 1000 && (e.dur ?? 0) < 0.9 * (task.dur ?? 0),
+        )
+        .filter((e, _, all) => !all.some((o) => o !== e && o.ts <= e.ts && o.ts + (o.dur ?? 0) >= e.ts + (e.dur ?? 0)));
+      if (nested.length > 0)
+        out.push(
+          `    tasks run inside it: ${nested.map((e) => `${e.args?.src_func ?? '?'} ${((e.dur ?? 0) / 1000).toFixed(1)}`).join(', ')}`,
+        );
+      const browser = browserSteps(events, task.ts, end, 5);
+      if (browser.length > 0) out.push('    the browser meanwhile:', ...browser.map((line) => `      ${line}`));
     }
   }
   return out;
