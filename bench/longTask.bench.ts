@@ -54,7 +54,8 @@ const observerScript = `(() => {
           start: e.startTime,
           duration: e.duration,
           blocking: e.blockingDuration,
-          render: e.duration - (e.renderStart - e.startTime),
+          // A frame that drew nothing has no rendering start (0).
+          render: e.renderStart > 0 ? e.duration - (e.renderStart - e.startTime) : 0,
           scripts: e.scripts.map((s) => ({
             invoker: s.invoker,
             source: (s.sourceURL || '').split('/').pop() + ':' + s.sourceCharPosition,

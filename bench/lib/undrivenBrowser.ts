@@ -1,7 +1,7 @@
 // Chromium with no driver attached, as a till runs it. Playwright's own session auto-attaches to every new target,
 // waiting for the debugger before it runs, and lets a target it does not drive go only when its detach is answered:
 // a window a page opens is held inside `window.open` (a nested loop on the opener's main thread) for that round trip
-// to the driver's process, 25-30 ms on this machine. This browser is started with the very switches Playwright gave
+// to the driver's process, 20-30 ms on this machine. This browser is started with the very switches Playwright gave
 // the one it launched and is spoken to over its own DevTools pipe, where nothing auto-attaches.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
