@@ -17,6 +17,9 @@ const idbLayer = { swappedInWorker: false };
 function batchedIdbLayer(inWorker: boolean): Plugin {
   const layer = '@journeyapps/wa-sqlite/src/examples/IDBBatchAtomicVFS.js';
   const ours = resolve(import.meta.dirname, 'core/sync/idbBatchAtomicVfs.ts');
+  // The SQLite build the SDK loads for that layer, through `core/sync/waSqliteAsyncBuild.ts`.
+  const asyncBuild = '@journeyapps/wa-sqlite/dist/wa-sqlite-async.mjs';
+  const ourBuild = resolve(import.meta.dirname, 'core/sync/waSqliteAsyncBuild.ts');
   let building = false;
   return {
     name: 'kavilo:batched-idb-layer',
@@ -25,6 +28,7 @@ function batchedIdbLayer(inWorker: boolean): Plugin {
       building = config.command === 'build';
     },
     resolveId(source, importer) {
+      if (source === asyncBuild && importer !== ourBuild) return ourBuild;
       if (source !== layer || importer === ours) return null;
       if (inWorker) idbLayer.swappedInWorker = true;
       return ours;
