@@ -80,4 +80,20 @@ describe('ChangeFlash', () => {
     expect(shown.getByTestId('flash').style.animationDelay).toBe('-300ms');
     expect(shown.getByText('line')).toBeTruthy();
   });
+
+  it('keeps the running flash as it is when its child is drawn again later', () => {
+    const now = vi.spyOn(performance, 'now').mockReturnValue(1500);
+    const draw = (text: string) => (
+      <ChangeFlash highlighted revision={1} startedAt={1200} testId="flash">
+        <span>{text}</span>
+      </ChangeFlash>
+    );
+    const shown = render(draw('placeholder'));
+    const flash = shown.getByTestId('flash');
+    now.mockReturnValue(1900);
+    shown.rerender(draw('answer'));
+    expect(shown.getByText('answer')).toBeTruthy();
+    expect(shown.getByTestId('flash')).toBe(flash);
+    expect(flash.style.animationDelay).toBe('-300ms');
+  });
 });

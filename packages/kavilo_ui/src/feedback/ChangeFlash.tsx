@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import styles from './ChangeFlash.module.css';
 
 export interface ChangeFlashProps {
@@ -19,18 +19,24 @@ export interface ChangeFlashProps {
 export function ChangeFlash({ highlighted, revision, startedAt, testId, children }: ChangeFlashProps) {
   return (
     <div className={styles.frame}>
-      {highlighted && (
-        <span
-          key={revision}
-          className={styles.flash}
-          style={{ animationDelay: `${-elapsedSince(startedAt)}ms` }}
-          data-testid={testId}
-          data-revision={revision}
-          aria-hidden="true"
-        />
-      )}
+      {highlighted && <FlashOverlay key={revision} revision={revision} startedAt={startedAt} testId={testId} />}
       {children}
     </div>
+  );
+}
+
+// The delay is taken once, as the overlay mounts: set again at a later render (the child drawn again while it
+// flashes) it would move the running animation on by the time since.
+function FlashOverlay({ revision, startedAt, testId }: { revision: number; startedAt?: number; testId?: string }) {
+  const [delay] = useState(() => elapsedSince(startedAt));
+  return (
+    <span
+      className={styles.flash}
+      style={{ animationDelay: `${-delay}ms` }}
+      data-testid={testId}
+      data-revision={revision}
+      aria-hidden="true"
+    />
   );
 }
 

@@ -30,12 +30,17 @@ function view(lines: readonly BasketLine[]) {
     drawn.length = 0;
     shown.rerender(<BasketLinesView basket={basket('b1', next)} lineDiscounts={none} actions={actions} />);
   };
+  const rowOf = (id: string) => shown.container.querySelector(`[data-line-id="${id}"]`);
+  const blocks = () =>
+    [...shown.container.querySelectorAll('[data-testid="basket.lines"] > div')]
+      .filter((b) => b.querySelector('[data-line-id]'))
+      .map((b) => [...b.querySelectorAll<HTMLElement>('[data-line-id]')].map((r) => r.dataset.lineId).join(','));
   const flashes = () =>
     [...shown.container.querySelectorAll('[data-testid="basket.line.flash"]')].map((f) => ({
       line: f.closest<HTMLElement>('[data-line-id]')?.dataset.lineId,
       delay: (f as HTMLElement).style.animationDelay,
     }));
-  return { show, flashes };
+  return { show, flashes, rowOf, blocks };
 }
 
 afterEach(() => {
@@ -44,22 +49,39 @@ afterEach(() => {
 });
 
 describe('the basket lines', () => {
-  it('flash the scanned line, which goes on flashing in the line of the answer, drawing no other row', () => {
+  it("flash the scanned line, whose row takes the answer's line and goes on flashing, drawing no other row", () => {
     const now = vi.spyOn(performance, 'now').mockReturnValue(1000);
     const milk = line('l1', 'milk');
     const eggs = line('l2', 'eggs');
-    const { show, flashes } = view([milk, eggs]);
+    const { show, flashes, rowOf } = view([milk, eggs]);
     expect(flashes()).toEqual([]);
 
     show([milk, eggs, line('_optimistic_1', 'bread')]);
     expect(flashes()).toEqual([{ line: '_optimistic_1', delay: '0ms' }]);
     expect(drawn).toEqual(['_optimistic_1']);
+    const row = rowOf('_optimistic_1');
+    const flash = row?.querySelector('[data-testid="basket.line.flash"]');
 
-    // The answer 300 ms later: the same flash, 300 ms in, on the back end's line.
+    // The answer 300 ms later: the same row and the same running flash, now the back end's line.
     now.mockReturnValue(1300);
     show([milk, eggs, line('l3', 'bread')]);
-    expect(flashes()).toEqual([{ line: 'l3', delay: '-300ms' }]);
+    expect(flashes()).toEqual([{ line: 'l3', delay: '0ms' }]);
     expect(drawn).toEqual(['l3']);
+    expect(rowOf('l3')).toBe(row);
+    expect(rowOf('l3')?.querySelector('[data-testid="basket.line.flash"]')).toBe(flash);
+  });
+
+  it('keep ten scans in one block, each answer in the block of its placeholder', () => {
+    const lines = Array.from({ length: 8 }, (_, i) => line(`l${i}`, `p${i}`));
+    const { show, blocks } = view(lines);
+    // Two scans answered one after the other: the tenth line's answer stays in the first block.
+    for (const i of [8, 9]) {
+      show([...lines, line(`_optimistic_${i}`, `p${i}`)]);
+      lines.push(line(`l${i}`, `p${i}`));
+      show(lines);
+    }
+    show([...lines, line('_optimistic_10', 'p10')]);
+    expect(blocks()).toEqual([lines.map((l) => l.id).join(','), '_optimistic_10']);
   });
 
   it('move the flash to a line whose quantity changed, drawing again the tile of that line only', () => {

@@ -1,6 +1,7 @@
 import { ChangeFlash, useTranslate } from 'kavilo_ui';
 import { Fragment, memo, type ReactNode, useLayoutEffect, useRef } from 'react';
 import { changedLineIdOf, lineReplacingPlaceholder } from '#features/basket/domain/changedLineIdOf';
+import { optimisticLinePrefix } from '#features/basket/domain/optimisticBasketLine';
 import type { Basket, BasketLine, ManualDiscount } from '../../state/basketRecords';
 import { BasketLineTile } from './BasketLineTile';
 import styles from './basketPanel.module.css';
@@ -51,13 +52,20 @@ export function BasketLinesView({ basket, lineDiscounts, actions }: BasketLinesV
   // The changed line is found while rendering, so a scan's line is drawn with its flash in one commit rather
   // than drawn, then drawn again to flash before the frame. A render of the same basket again (a parent's
   // render, a development double render) finds nothing new.
-  const seen = useRef<{ basket: Basket; highlight: Highlight | undefined; order: Map<string, number> }>({
+  const seen = useRef<{
+    basket: Basket;
+    highlight: Highlight | undefined;
+    order: Map<string, number>;
+    rowKeys: Map<string, string>;
+  }>({
     basket,
     highlight: undefined,
     order: new Map(),
+    rowKeys: new Map(),
   });
   if (seen.current.basket !== basket) {
     const before = seen.current.basket;
+    takeOverPlaceholders(before, basket, seen.current.order, seen.current.rowKeys);
     const changed = changedLineIdOf(before, basket);
     const was = seen.current.highlight;
     // The back end's line that replaced the scanned placeholder goes on flashing where the placeholder stopped: it is
@@ -67,6 +75,7 @@ export function BasketLinesView({ basket, lineDiscounts, actions }: BasketLinesV
     seen.current = {
       basket,
       order: seen.current.order,
+      rowKeys: seen.current.rowKeys,
       highlight:
         changed !== undefined
           ? { id: changed, count: (was?.count ?? 0) + 1, since: performance.now() }
@@ -113,7 +122,9 @@ export function BasketLinesView({ basket, lineDiscounts, actions }: BasketLinesV
     if (el) rows.current.set(id, el);
     else rows.current.delete(id);
   };
+  const rowKeys = seen.current.rowKeys;
   const row = (line: BasketLine): RowInput => ({
+    rowKey: rowKeys.get(line.id) ?? line.id,
     line,
     discount: lineDiscounts.get(line.id),
     deposits: groups.deposits.get(line.id),
@@ -125,7 +136,13 @@ export function BasketLinesView({ basket, lineDiscounts, actions }: BasketLinesV
       <Fragment key={prefix}>
         {heading !== undefined && <div className={styles.groupHeading}>{heading}</div>}
         {lineBlocks(prefix, lines, seen.current.order).map((block) => (
-          <LineBlockView key={block.key} rows={block.lines.map(row)} actions={actions} register={register} />
+          <LineBlockView
+            key={block.key}
+            rows={block.lines.map(row)}
+            open={block.open}
+            actions={actions}
+            register={register}
+          />
         ))}
       </Fragment>
     );
@@ -140,31 +157,59 @@ export function BasketLinesView({ basket, lineDiscounts, actions }: BasketLinesV
   );
 }
 
-type RowInput = Pick<LineRowProps, 'line' | 'discount' | 'deposits' | 'flash' | 'flashSince'>;
+/**
+ * The back end's line that took a placeholder's place keeps the placeholder's row and number: the row is not mounted
+ * again (its quantity presses, its open name and its flash go on) and stays in its block, so a scan uses one number
+ * and a block holds ten scans.
+ */
+function takeOverPlaceholders(
+  before: Basket,
+  after: Basket,
+  order: Map<string, number>,
+  rowKeys: Map<string, string>,
+): void {
+  for (const line of before.lines) {
+    if (!line.id.startsWith(optimisticLinePrefix)) continue;
+    const answer = lineReplacingPlaceholder(before, after, line.id);
+    const number = order.get(line.id);
+    if (answer === undefined || number === undefined || order.has(answer)) continue;
+    // Moved, not copied: numbers stay one per line, so the next new line's (the count) is still free.
+    order.delete(line.id);
+    order.set(answer, number);
+    rowKeys.set(answer, rowKeys.get(line.id) ?? line.id);
+    rowKeys.delete(line.id);
+  }
+}
+
+type RowInput = Pick<LineRowProps, 'line' | 'discount' | 'deposits' | 'flash' | 'flashSince'> & {
+  readonly rowKey: string;
+};
 
 interface LineBlockProps {
   readonly rows: readonly RowInput[];
+  readonly open: boolean;
   readonly actions: LineActions;
   readonly register: LineRowProps['register'];
 }
 
 // A scan's new line draws its own block again, not the 200 rows' elements: the others are left as they are.
 const LineBlockView = memo(
-  function LineBlockView({ rows, actions, register }: LineBlockProps) {
+  function LineBlockView({ rows, open, actions, register }: LineBlockProps) {
     return (
-      <div className={styles.lineBlock}>
-        {rows.map((r) => (
-          <LineRow key={r.line.id} {...r} actions={actions} register={register} />
+      <div className={styles.lineBlock} data-open={open || undefined}>
+        {rows.map(({ rowKey, ...r }) => (
+          <LineRow key={rowKey} {...r} actions={actions} register={register} />
         ))}
       </div>
     );
   },
   (a, b) =>
     a.actions === b.actions &&
+    a.open === b.open &&
     a.rows.length === b.rows.length &&
     a.rows.every((r, i) => {
       const o = b.rows[i];
-      return o !== undefined && r.flash === o.flash && sameLine(r, o);
+      return o !== undefined && r.rowKey === o.rowKey && r.flash === o.flash && sameLine(r, o);
     }),
 );
 

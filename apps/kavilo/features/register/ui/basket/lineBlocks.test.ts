@@ -20,6 +20,15 @@ describe('lineBlocks', () => {
     expect(shape(placeholderReplaced).at(-1)).toBe('r2:l20,l21,l22,l23,l24,answer');
   });
 
+  it.each([
+    [5, [true]],
+    [20, [true, true]],
+    [21, [false, true, true]],
+    [45, [false, false, false, true, true]],
+  ])('leaves the two newest blocks of %i lines always drawn', (count, open) => {
+    expect(lineBlocks('r', lines(0, count), new Map()).map((b) => b.open)).toEqual(open);
+  });
+
   it('keeps the lines in their order, a line out of its number order starting a block of its own key', () => {
     const seen = new Map<string, number>();
     lineBlocks('r', lines(0, 12), seen);
