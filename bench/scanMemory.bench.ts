@@ -1,18 +1,17 @@
 // The lane's memory over scans: the production build in headless Chromium with its customer display window open, a
 // basket of 200 lines, then rounds of scans of products already in it (each adds one to its line and sends the
 // display a new picture). After each round, with garbage collected: every renderer process's resident size, the JS
-// heap and DOM counts of the lane's renderer (the display window, which the lane opens, and the sync worker share
-// it), and Chromium's own account of what that process's allocators hold. Rounds show whether a growth goes on or
+// heap and DOM counts of the lane's renderer (the display window, which the lane opens, shares it), and Chromium's own account of what that process's allocators hold. Rounds show whether a growth goes on or
 // levels off. The lane is a page the browser driver is not attached to (see lib/rawPage.ts).
-import { readFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { performance } from 'node:perf_hooks';
 import type { Browser, CDPSession } from 'playwright-core';
 import { addProducts, type BenchApp, withBenchApp } from './lib/benchApp';
-import { mb, residentBytes } from './lib/heap';
+import { mb } from './lib/heap';
 import { benchLane, benchStore, fillBasket, lineCount, scanAgainScript, settled, upcOf, wedgeScan } from './lib/lane';
 import { memoryDump, type ProcessDump } from './lib/memoryDump';
 import { openRawPage, RawTarget, targets } from './lib/rawPage';
+import { describeProcess, isApps, type RendererProcess, rendererProcesses } from './lib/rendererProcesses';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 2);
 const scansPerRound = Number(process.env.BENCH_MEMORY_SCANS ?? 1000);
@@ -23,7 +22,7 @@ const scanned = 10;
 interface Snapshot {
   readonly label: string;
   readonly load: string;
-  readonly renderers: { pid: number; resident: number }[];
+  readonly renderers: RendererProcess[];
   readonly heap: number;
   readonly dom: { documents: number; nodes: number; jsEventListeners: number };
   readonly dumps: ProcessDump[];
@@ -36,20 +35,7 @@ const loadAverage = () =>
     .map((x) => x.toFixed(1))
     .join(' ');
 
-async function renderers(cdp: CDPSession): Promise<{ pid: number; resident: number }[]> {
-  const { processInfo } = (await cdp.send('SystemInfo.getProcessInfo')) as {
-    processInfo: { type: string; id: number }[];
-  };
-  return processInfo.filter((p) => p.type === 'renderer').map((p) => ({ pid: p.id, resident: residentBytes(p.id) }));
-}
-
-async function snapshot(
-  label: string,
-  browser: Browser,
-  cdp: CDPSession,
-  lane: RawTarget,
-  display: RawTarget,
-): Promise<Snapshot> {
+async function snapshot(label: string, browser: Browser, lane: RawTarget, display: RawTarget): Promise<Snapshot> {
   await lane.send('HeapProfiler.collectGarbage');
   await display.send('HeapProfiler.collectGarbage');
   const { usedSize } = await lane.send<{ usedSize: number }>('Runtime.getHeapUsage');
@@ -58,7 +44,15 @@ async function snapshot(
   const displayTotal = await display.evaluate<string>(
     `document.querySelector('[data-testid="display.total"]')?.textContent ?? ''`,
   );
-  return { label, load: loadAverage(), renderers: await renderers(cdp), heap: usedSize, dom, dumps, displayTotal };
+  return {
+    label,
+    load: loadAverage(),
+    renderers: await rendererProcesses(browser),
+    heap: usedSize,
+    dom,
+    dumps,
+    displayTotal,
+  };
 }
 
 async function openLane({ standin, browser, url }: BenchApp): Promise<{
@@ -109,23 +103,25 @@ function report(snapshots: readonly Snapshot[]): string[] {
     `Memory over ${rounds} x ${scansPerRound} scans of products in a ${basketLines}-line basket, customer display open, production build in headless Chromium (goal: no growth; "lane" is the renderer of the lane's page, its display window and the sync worker):`,
   );
   for (const s of snapshots) {
-    const rendererList = s.renderers.map((r) => `${roleOf(r.pid, lanePid)} ${mb(r.resident)}`).join(', ');
+    const rendererList = s.renderers.map((r) => `${roleOf(s, r.pid, lanePid)} ${mb(r.resident)}`).join(', ');
+    const apps = s.renderers.filter(isApps);
+    const sum = (k: 'resident' | 'proportional' | 'private') => mb(apps.reduce((t, r) => t + r[k], 0));
     out.push(
-      `  ${s.label.padEnd(22)} load ${s.load}: ${rendererList}; JS heap ${mb(s.heap)}; DOM nodes ${s.dom.nodes}, documents ${s.dom.documents}, listeners ${s.dom.jsEventListeners}; display's total ${s.displayTotal}`,
+      `  ${s.label.padEnd(22)} load ${s.load}: app's renderers ${sum('resident')} resident, ${sum('proportional')} proportional, ${sum('private')} private [${rendererList}]; JS heap ${mb(s.heap)}; DOM nodes ${s.dom.nodes}, documents ${s.dom.documents}, listeners ${s.dom.jsEventListeners}; display's total ${s.displayTotal}`,
     );
   }
-  const total = (s: Snapshot) => s.renderers.reduce((sum, r) => sum + r.resident, 0);
+  const total = (s: Snapshot) => s.renderers.filter(isApps).reduce((sum, r) => sum + r.resident, 0);
   for (let i = 1; i < snapshots.length; i++) {
     const a = snapshots[i - 1] as Snapshot;
     const b = snapshots[i] as Snapshot;
     const perProcess = b.renderers
       .map((r) => {
         const was = a.renderers.find((x) => x.pid === r.pid);
-        return `${roleOf(r.pid, lanePid)} ${was ? sign(r.resident - was.resident) : 'new'}`;
+        return `${roleOf(b, r.pid, lanePid)} ${was ? sign(r.resident - was.resident) : 'new'}`;
       })
       .join(', ');
     out.push(
-      `  ${a.label} -> ${b.label}: renderers ${sign(total(b) - total(a))} (${perProcess}); JS heap ${sign(b.heap - a.heap)}; DOM nodes ${b.dom.nodes - a.dom.nodes >= 0 ? '+' : ''}${b.dom.nodes - a.dom.nodes}`,
+      `  ${a.label} -> ${b.label}: app's renderers ${sign(total(b) - total(a))} (${perProcess}); JS heap ${sign(b.heap - a.heap)}; DOM nodes ${b.dom.nodes - a.dom.nodes >= 0 ? '+' : ''}${b.dom.nodes - a.dom.nodes}`,
     );
     const da = a.dumps.find((d) => d.pid === lanePid);
     const db = b.dumps.find((d) => d.pid === lanePid);
@@ -140,37 +136,30 @@ function report(snapshots: readonly Snapshot[]): string[] {
   return out;
 }
 
-/** What a renderer process is for: the lane's (its page, the display window it opened, the sync worker), or other. */
-function roleOf(pid: number, lanePid: number): string {
-  if (pid === lanePid) return 'lane';
-  const cmdline = (() => {
-    try {
-      return readFileSync(`/proc/${pid}/cmdline`, 'utf8');
-    } catch {
-      return '';
-    }
-  })();
-  return cmdline.includes('--top-chrome-webui') ? `browser UI ${pid}` : `other ${pid}`;
+/** What a renderer process hosts: "lane" for the lane's (its page and the display window it opened), or what. */
+function roleOf(s: Snapshot, pid: number, lanePid: number): string {
+  const p = s.renderers.find((r) => r.pid === pid);
+  return `${pid === lanePid ? 'lane' : `${pid}`} (${p ? describeProcess(p) : 'gone'})`;
 }
 
-/** The lane's renderer: the one that holds its page, its display window and the sync worker, the largest by far. */
+/** The lane's renderer: the one that hosts its page. */
 function largestRenderer(s: Snapshot): number {
-  return [...s.renderers].sort((a, b) => b.resident - a.resident)[0]?.pid ?? -1;
+  return s.renderers.find((r) => r.hosts.includes('lane'))?.pid ?? -1;
 }
 
 async function main(): Promise<void> {
   const out = await withBenchApp(
     (standin) => addProducts(standin, basketLines + scanned + 10),
     async (app) => {
-      const { cdp, lane, display } = await openLane(app);
+      const { lane, display } = await openLane(app);
       const again = Array.from({ length: scanned }, (_, i) => upcOf(basketLines + i));
       await lane.evaluate(scanAgainScript(again, 50));
-      const snapshots = [await snapshot('after a warm-up', app.browser, cdp, lane, display)];
+      const snapshots = [await snapshot('after a warm-up', app.browser, lane, display)];
       for (let r = 1; r <= rounds; r++) {
         const t0 = performance.now();
         await lane.evaluate(scanAgainScript(again, scansPerRound));
         const seconds = ((performance.now() - t0) / 1000).toFixed(0);
-        const s = await snapshot(`${r * scansPerRound} scans (${seconds} s)`, app.browser, cdp, lane, display);
+        const s = await snapshot(`${r * scansPerRound} scans (${seconds} s)`, app.browser, lane, display);
         // The figures are those of a lane whose display draws every sale's picture.
         if (s.displayTotal === '' || s.displayTotal === snapshots.at(-1)?.displayTotal)
           throw new Error(`the customer display did not follow the scans (its total: "${s.displayTotal}")`);
@@ -185,7 +174,6 @@ async function main(): Promise<void> {
       const reference = await snapshot(
         `+${scansPerRound} with DevTools' network on (${seconds} s)`,
         app.browser,
-        cdp,
         lane,
         display,
       );

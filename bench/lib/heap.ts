@@ -1,29 +1,28 @@
 // JavaScript heaps of the page and of its shared workers (where the SDK keeps SQLite and the sync client), read
 // over the DevTools protocol after a garbage collection.
-import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { memoryDump } from './memoryDump';
+import { describeProcess, isApps, type RendererProcess, rendererProcesses } from './rendererProcesses';
 
 export interface HeapFigures {
   /** The page's used JS heap, bytes. */
   readonly page: number;
-  /** Resident memory of Chromium's renderer processes (the page's and the workers'), bytes; Linux only. */
-  readonly renderers: number;
   /**
-   * The part of it no other process shares (anonymous and shared-memory pages), bytes. Each renderer's resident size
-   * also counts the pages of Chromium's own program it has touched (about 60-130 MB each, the same pages in every
-   * process), which the sum counts once per process.
+   * Resident memory of the app's renderer processes (those hosting its pages or its shared worker; not the browser's
+   * own UI, nor a renderer that hosts nothing), bytes. Each one's resident size also counts the pages of Chromium's own program it has touched (about 60-130 MB
+   * each, the same pages in every process), which the sum counts once per process.
    */
+  readonly renderers: number;
+  /** The same processes' proportional size: shared pages split between the processes that map them, bytes. */
+  readonly rendererProportional: number;
+  /** The part of it no file backs (anonymous and shared-memory pages), bytes. */
   readonly rendererPrivate: number;
   /**
-   * Per renderer process, largest first: resident and private bytes, and what Chromium's allocators hold there (the
-   * JS heaps, Blink's, its partitions such as array buffers, malloc); the WebAssembly memory is none of them.
+   * Per renderer process, the app's first, each largest first: what it hosts, resident, proportional and private
+   * bytes, and what Chromium's allocators hold there (the JS heaps, Blink's, its partitions such as array buffers,
+   * malloc); the WebAssembly memory is none of them.
    */
-  readonly perRenderer: {
-    readonly resident: number;
-    readonly private: number;
-    readonly allocators: Readonly<Record<string, number>>;
-  }[];
+  readonly perRenderer: (RendererProcess & { readonly allocators: Readonly<Record<string, number>> })[];
   /** Per shared worker (by script name): used JS heap plus array buffers (the WebAssembly memory), bytes. */
   readonly workers: { readonly name: string; readonly used: number; readonly buffers: number }[];
 }
@@ -69,41 +68,23 @@ export async function readHeaps(browser: Browser, page: Page): Promise<HeapFigur
     });
     await cdp.send('Target.detachFromTarget', { sessionId });
   }
-  const { processInfo } = (await cdp.send('SystemInfo.getProcessInfo')) as {
-    processInfo: { type: string; id: number }[];
-  };
   await cdp.detach();
   const dumps = await memoryDump(browser);
-  const perRenderer = processInfo
-    .filter((p) => p.type === 'renderer')
-    .map((p) => ({
-      resident: residentBytes(p.id),
-      private: privateBytes(p.id),
-      allocators: dumps.find((d) => d.pid === p.id)?.allocators ?? {},
-    }))
-    .sort((a, b) => b.resident - a.resident);
-  const sum = (k: 'resident' | 'private') => perRenderer.reduce((total, r) => total + r[k], 0);
-  return { page: usedSize, renderers: sum('resident'), rendererPrivate: sum('private'), perRenderer, workers };
-}
-
-export function residentBytes(pid: number): number {
-  try {
-    const kb = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1];
-    return kb ? Number(kb) * 1024 : 0;
-  } catch {
-    return 0;
-  }
-}
-
-/** Resident pages of a process that are its own: anonymous memory (heaps, WebAssembly memory) and shared memory. */
-function privateBytes(pid: number): number {
-  try {
-    const status = readFileSync(`/proc/${pid}/status`, 'utf8');
-    const kb = (field: string) => Number(new RegExp(`${field}:\\s+(\\d+) kB`).exec(status)?.[1] ?? 0);
-    return (kb('RssAnon') + kb('RssShmem')) * 1024;
-  } catch {
-    return 0;
-  }
+  const processes = await rendererProcesses(browser);
+  const perRenderer = [...processes.filter(isApps), ...processes.filter((p) => !isApps(p))].map((p) => ({
+    ...p,
+    allocators: dumps.find((d) => d.pid === p.pid)?.allocators ?? {},
+  }));
+  const apps = perRenderer.filter(isApps);
+  const sum = (k: 'resident' | 'proportional' | 'private') => apps.reduce((total, r) => total + r[k], 0);
+  return {
+    page: usedSize,
+    renderers: sum('resident'),
+    rendererProportional: sum('proportional'),
+    rendererPrivate: sum('private'),
+    perRenderer,
+    workers,
+  };
 }
 
 export const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
@@ -121,8 +102,14 @@ export function describeHeaps(h: HeapFigures): string {
       .filter(([k]) => (a[k] ?? 0) > 0)
       .map(([k, label]) => `${label} ${mb(a[k] ?? 0)}`)
       .join(' ');
-  const each = h.perRenderer
-    .map((r) => `${mb(r.resident)} (${mb(r.private)} private${held(r.allocators) ? `; ${held(r.allocators)}` : ''})`)
-    .join(', ');
-  return `renderer processes ${mb(h.renderers)} resident, ${mb(h.rendererPrivate)} of it private [${each}]; page ${mb(h.page)} JS heap; ${w || 'no shared workers'}`;
+  const each = (r: HeapFigures['perRenderer'][number]) =>
+    `${describeProcess(r)} ${mb(r.resident)} (${mb(r.proportional)} proportional, ${mb(r.private)} private${held(r.allocators) ? `; ${held(r.allocators)}` : ''})`;
+  const apps = h.perRenderer.filter(isApps);
+  const others = h.perRenderer.filter((r) => !isApps(r));
+  return [
+    `app's renderer processes (${apps.length}): ${mb(h.renderers)} resident, ${mb(h.rendererProportional)} proportional, ${mb(h.rendererPrivate)} private`,
+    `    each: ${apps.map(each).join(', ')}`,
+    `    not counted: ${others.map(each).join(', ') || 'none'}`,
+    `    page ${mb(h.page)} JS heap; ${w || 'no shared workers'}`,
+  ].join('\n');
 }
