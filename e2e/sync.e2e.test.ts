@@ -212,11 +212,15 @@ describe('local database and sync in the browser', () => {
     expect(await query(page, 'SELECT DISTINCT tenant_id FROM products')).toEqual([{ tenant_id: demo }]);
 
     // A row added at the service arrives over the same open stream, without a reconnect.
+    const synced = await counters();
     await post('/__standin/sync/products', { tenantId: demo, count: 1 });
     await eventually(async () => (await query(page, lookupSql, ['900000000000'])).length === 1, 'live row');
     const after = await counters();
-    expect((after.syncStreams ?? 0) - (before.syncStreams ?? 0)).toBe(1);
-    expect((after.syncCredentialsIssued ?? 0) - (before.syncCredentialsIssued ?? 0)).toBe(1);
+    expect((after.syncStreams ?? 0) - (synced.syncStreams ?? 0)).toBe(0);
+    // The first download's stream, and the one of the database opened again once it was applied (its worker gone),
+    // each with its credentials.
+    expect((after.syncStreams ?? 0) - (before.syncStreams ?? 0)).toBe(2);
+    expect((after.syncCredentialsIssued ?? 0) - (before.syncCredentialsIssued ?? 0)).toBe(2);
     expect(errors).toEqual([]);
   });
 

@@ -60,8 +60,11 @@ const result = await madge(
     excludeRegExp: [/\.test\.tsx?$/, /TestKit\.tsx?$/],
   },
 );
-// An import of the app's own that madge could not follow would leave its edge out unseen.
-const unresolved = result.warnings().skipped.filter((s) => s.startsWith('.') || s.startsWith('#'));
+// An import of the app's own that madge could not follow would leave its edge out unseen. A worker's script imported
+// for its address (Vite's "?worker&url") runs in a scope of its own: no edge of the page's graph.
+const unresolved = result
+  .warnings()
+  .skipped.filter((s) => (s.startsWith('.') || s.startsWith('#')) && !s.endsWith('?worker&url'));
 if (unresolved.length > 0) {
   console.error(`Imports the check could not follow: ${unresolved.join(', ')}`);
   process.exit(1);

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { PowerSyncDatabase } from '@powersync/node';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   cornerCashierId,
@@ -11,6 +12,7 @@ import {
   startNodeSyncKit,
 } from '#test/nodeSyncTestKit';
 import { FetchSyncCredentialsUseCase } from './FetchSyncCredentialsUseCase';
+import { PowerSyncClient } from './PowerSyncClient';
 import { SyncCredentialsProvider } from './SyncCredentialsProvider';
 import { SyncCredentialsRepository } from './SyncCredentialsRepository';
 import { inactiveSyncDatabaseMessage } from './SyncDatabase';
@@ -27,7 +29,7 @@ afterAll(async () => {
   await kit.dispose();
 });
 
-function serviceFor(userId: string, tenantId: string, fileName: string) {
+function serviceFor(userId: string, tenantId: string, fileName: string, client: PowerSyncClient = kit.client()) {
   const token = kit.tokenFor(userId);
   const session = { state: { userId, tenantId, token }, subscribe: () => () => {} };
   const prefs = {
@@ -40,8 +42,28 @@ function serviceFor(userId: string, tenantId: string, fileName: string) {
     prefs,
     new FetchSyncCredentialsUseCase(new SyncCredentialsRepository(syncCredentialsRemote(kit.api(() => token)))),
   );
-  return new SyncServiceImpl({ fileName }, provider, new SyncUploaderRegistry(), kit.client());
+  return new SyncServiceImpl({ fileName }, provider, new SyncUploaderRegistry(), client);
 }
+
+/** A client whose databases say they hand memory back when closed and opened again, as the browser's do. */
+function releasingClient(canRelease: boolean, onRelease: () => void = () => undefined) {
+  const seen = { opens: 0, releases: [] as boolean[] };
+  const client = new PowerSyncClient(async (fileName, schema) => {
+    seen.opens++;
+    const db = new PowerSyncDatabase({ schema, database: { dbFilename: fileName, dbLocation: kit.dir } });
+    return Object.assign(db, {
+      canRelease: async () => canRelease,
+      release: async () => {
+        seen.releases.push(db.closed);
+        onRelease();
+      },
+    });
+  });
+  return { client, seen };
+}
+
+const productCount = async (sync: SyncServiceImpl) =>
+  ((await sync.syncDatabase.queryLocalDatabase('SELECT COUNT(*) AS n FROM products')) as { n: number }[])[0]?.n;
 
 describe('the real sync client against the stand-in', { timeout: 30_000 }, () => {
   it('downloads the demo catalogue, becomes active and answers a UPC lookup locally', async () => {
@@ -116,5 +138,66 @@ describe('the real sync client against the stand-in', { timeout: 30_000 }, () =>
     ]);
     expect(await db.queryLocalDatabase('SELECT COUNT(*) AS n FROM ps_crud')).toEqual([{ n: 0 }]);
     await sync.stopSync();
+  });
+});
+
+describe('the file closed and opened again once a first download is applied', { timeout: 30_000 }, () => {
+  it('before the copy is reported synced; a write asked meanwhile waits for it, and the stream runs again', async () => {
+    let write: Promise<void> | undefined;
+    let sync: SyncServiceImpl | undefined;
+    const { client, seen } = releasingClient(true, () => {
+      write = sync?.syncDatabase.executeLocalStatement(
+        "INSERT INTO offline_orders (id, tenant_id, order_number, state, payload, queued_at) VALUES ('o1', ?, 'N1', 'pending', '{}', ?)",
+        [demoTenantId, '2026-03-01T00:00:00Z'],
+      );
+    });
+    sync = serviceFor(demoCashierId, demoTenantId, 'reopened.db', client);
+    let opensWhenActive = 0;
+    sync.syncDatabase.onActiveChanged(() => {
+      if (sync.syncDatabase.isActive && opensWhenActive === 0) opensWhenActive = seen.opens;
+    });
+    await sync.openSyncDatabase();
+    await sync.connectSync();
+    await eventually(() => sync.syncDatabase.isActive);
+
+    expect(opensWhenActive).toBe(2);
+    expect(seen.releases).toEqual([true]);
+    await write;
+    expect(await sync.syncDatabase.queryLocalDatabase('SELECT id, state FROM offline_orders')).toEqual([
+      { id: 'o1', state: 'pending' },
+    ]);
+    expect(await productCount(sync)).toBeGreaterThanOrEqual(16);
+    // A new price from the back end reaches the database opened again.
+    const [milk] = await sync.syncDatabase.queryLocalDatabase("SELECT * FROM products WHERE upc = '041303001431'");
+    await fetch(`${kit.standin.url}/__standin/sync/rows`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ table: 'products', rows: [{ ...milk, price: 5.55 }] }),
+    });
+    await eventually(async () => {
+      const rows = await sync.syncDatabase.queryLocalDatabase("SELECT price FROM products WHERE upc = '041303001431'");
+      return rows[0]?.price === 5.55;
+    }, 15_000);
+    await sync.stopSync();
+  });
+
+  it('not where another tab shares the worker, nor for a file synced before', async () => {
+    const shared = releasingClient(false);
+    const first = serviceFor(demoCashierId, demoTenantId, 'not-reopened.db', shared.client);
+    await first.openSyncDatabase();
+    await first.connectSync();
+    await eventually(() => first.syncDatabase.isActive);
+    expect(shared.seen).toEqual({ opens: 1, releases: [] });
+    await first.stopSync();
+    await first.syncDatabase.requireSyncDatabase().close();
+
+    const alone = releasingClient(true);
+    const again = serviceFor(demoCashierId, demoTenantId, 'not-reopened.db', alone.client);
+    await again.openSyncDatabase();
+    expect(again.syncDatabase.isActive).toBe(true);
+    await again.connectSync();
+    await eventually(() => again.currentStatus.connected);
+    expect(alone.seen).toEqual({ opens: 1, releases: [] });
+    await again.stopSync();
   });
 });

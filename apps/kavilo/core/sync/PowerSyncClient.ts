@@ -98,27 +98,94 @@ export function answerBeforeRelease(
   });
 }
 
+/**
+ * A database whose memory can be handed back by closing it and opening the file again (the web build's: its worker
+ * keeps whatever it grew to, a first download's whole page cache among it).
+ */
+export interface ReleasableDatabase {
+  /** Whether a close and a new opening would hand memory back now (no other tab uses the same worker). */
+  canRelease(): Promise<boolean>;
+  /** Called after the close: the next opening gets a new worker and this one ends (unless another tab came). */
+  release(): Promise<void>;
+}
+
+/** How long a database opened again waits for its stream before the copy is reported synced without it. */
+const reconnectWaitMs = 5_000;
+
+const isReleasable = (db: object): db is ReleasableDatabase =>
+  typeof (db as Partial<ReleasableDatabase>).canRelease === 'function' &&
+  typeof (db as Partial<ReleasableDatabase>).release === 'function';
+
+interface Watch {
+  readonly sql: string;
+  readonly params: SqlParams;
+  readonly onRows: (rows: SqlRow[]) => void;
+  readonly onError: (error: Error) => void;
+  abort: AbortController;
+}
+
+interface TablesListener {
+  readonly wanted: Map<string, string>;
+  readonly listener: TablesChangedListener;
+  stop: () => void;
+}
+
 class PowerSyncClientDatabase implements SyncClientDatabase {
-  readonly getAll: SqlExecutor['getAll'];
-  readonly execute: SqlExecutor['execute'];
+  #db: CommonPowerSyncDatabase;
+  #stopStatus: () => void;
   readonly #listeners = new Set<(status: SyncClientStatus) => void>();
   /** The steps undone for a first download are not made again yet: the copy is not reported synced until they are. */
   #withoutSteps = false;
   #restoring = false;
   readonly #closeListeners = new Set<() => void>();
+  readonly #tablesListeners = new Set<TablesListener>();
+  readonly #watches = new Set<Watch>();
+  /** Set while the file is closed and opened again: every call waits for it. */
+  #reopening: Promise<void> | undefined;
+  /** Calls under way on the database, and what wakes a reopening waiting for none. */
+  #busy = 0;
+  #idle: (() => void) | undefined;
+  #uploads = 0;
+  #uploadsDone: (() => void) | undefined;
+  /** The connector of the last connect, until a disconnect. */
+  #connector: SyncClientConnector | undefined;
+  #connects = 0;
 
   constructor(
-    private readonly db: CommonPowerSyncDatabase,
+    db: CommonPowerSyncDatabase,
     private readonly migrations: readonly LocalMigration[] = [],
     private readonly withoutForFirstDownload: readonly string[] = [],
+    /** Opens the file again, in a new worker where the build has one. */
+    private readonly openAgain?: () => Promise<CommonPowerSyncDatabase>,
   ) {
-    this.getAll = (sql, params = []) => answerBeforeRelease(db, sql, params);
-    this.execute = executor(db).execute;
-    db.registerListener({ statusChanged: (s) => this.#statusChanged(s) });
+    this.#db = db;
+    this.#stopStatus = this.#listenToStatus(db);
+  }
+
+  readonly getAll: SqlExecutor['getAll'] = (sql, params = []) =>
+    this.#use((db) => answerBeforeRelease(db, sql, params));
+
+  readonly execute: SqlExecutor['execute'] = (sql, params = []) => this.#use((db) => executor(db).execute(sql, params));
+
+  /** Runs the work on the database, after a reopening under way; a reopening waits for the work. */
+  async #use<T>(work: (db: CommonPowerSyncDatabase) => Promise<T>): Promise<T> {
+    // An upload under way finishes first (the reopening waits for it), with the reads and writes it asks for.
+    while (this.#reopening && this.#uploads === 0) await this.#reopening;
+    this.#busy++;
+    try {
+      return await work(this.#db);
+    } finally {
+      this.#busy--;
+      if (this.#busy === 0) this.#idle?.();
+    }
+  }
+
+  #listenToStatus(db: CommonPowerSyncDatabase): () => void {
+    return db.registerListener({ statusChanged: (s) => db === this.#db && this.#statusChanged(s) });
   }
 
   get currentStatus(): SyncClientStatus {
-    return this.#read(this.db.currentStatus);
+    return this.#read(this.#db.currentStatus);
   }
 
   onStatus(listener: (status: SyncClientStatus) => void): () => void {
@@ -137,14 +204,18 @@ class PowerSyncClientDatabase implements SyncClientDatabase {
     for (const listener of [...this.#listeners]) listener(status);
   }
 
-  /** Runs the steps again (each whole, in its own transaction), then reports the copy synced. */
+  /**
+   * Runs the steps again (each whole, in its own transaction), hands back what the download grew, then reports the
+   * copy synced. Until then nothing reads the copy, so nothing waits for the reopening but the lane's own writes.
+   */
   #restoreSteps(): void {
     if (this.#restoring) return;
     this.#restoring = true;
     migrateLocalDatabase(this, this.migrations)
-      .then(() => {
+      .then(async () => {
+        await this.#release();
         this.#withoutSteps = false;
-        this.#statusChanged(this.db.currentStatus);
+        this.#statusChanged(this.#db.currentStatus);
       })
       .catch((error: unknown) => {
         // Not reported synced: the lane keeps asking the back end; the next status or opening tries again.
@@ -156,13 +227,95 @@ class PowerSyncClientDatabase implements SyncClientDatabase {
   }
 
   /**
+   * Closes the file and opens it again where that hands memory back. New calls wait from the start; the sync stream
+   * stops, an upload under way finishes and so do the calls under way; then the file closes and opens again, watches
+   * and listeners move to the new database and the stream starts again if it ran.
+   */
+  async #release(): Promise<void> {
+    const old = this.#db;
+    if (!this.openAgain || !isReleasable(old) || !(await old.canRelease())) return;
+    const connector = this.#connector;
+    const connects = this.#connects;
+    const started = performance.now();
+    let reopened!: () => void;
+    this.#reopening = new Promise<void>((r) => (reopened = r));
+    try {
+      await old.disconnect();
+      while (this.#uploads > 0) await new Promise<void>((r) => (this.#uploadsDone = r));
+      while (this.#busy > 0) await new Promise<void>((r) => (this.#idle = r));
+      try {
+        await old.close({ disconnect: true });
+        await old.release();
+      } catch (error) {
+        // Opened again below all the same: at worst in the same worker, keeping its memory.
+        void appLogger().log(`Could not close the sync database to hand its memory back: ${String(error)}`);
+      }
+      this.#moveTo(await this.#openAgain());
+      void appLogger().log(`Sync database opened again in ${(performance.now() - started).toFixed(0)} ms`);
+    } finally {
+      this.#reopening = undefined;
+      reopened();
+    }
+    // A connect or disconnect asked meanwhile has its way. The copy is reported synced once the stream is back (or
+    // after a few seconds without it, as offline), so a change after that comes over the stream it sees.
+    if (!connector || this.#connector !== connector || this.#connects !== connects) return;
+    try {
+      await this.connect(connector);
+      await this.#connectedWithin(reconnectWaitMs);
+    } catch (error) {
+      void appLogger().log(`Could not reconnect the sync after opening the database again: ${String(error)}`);
+    }
+  }
+
+  #connectedWithin(ms: number): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const db = this.#db;
+      const done = () => {
+        clearTimeout(timer);
+        stop();
+        resolve();
+      };
+      const timer = setTimeout(done, ms);
+      const stop = db.registerListener({ statusChanged: (s) => s.connected && done() });
+      if (db.currentStatus.connected) done();
+    });
+  }
+
+  async #openAgain(): Promise<CommonPowerSyncDatabase> {
+    const openAgain = this.openAgain as () => Promise<CommonPowerSyncDatabase>;
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await openAgain();
+      } catch (error) {
+        if (attempt === 3) throw error;
+        await new Promise((r) => setTimeout(r, 200 * attempt));
+      }
+    }
+  }
+
+  #moveTo(db: CommonPowerSyncDatabase): void {
+    this.#stopStatus();
+    this.#db = db;
+    this.#stopStatus = this.#listenToStatus(db);
+    for (const entry of this.#tablesListeners) {
+      entry.stop();
+      entry.stop = this.#listenToTables(entry);
+    }
+    for (const w of this.#watches) {
+      w.abort.abort();
+      w.abort = new AbortController();
+      this.#startWatch(w);
+    }
+  }
+
+  /**
    * Before a first download, undoes what slows writing every row down (in one transaction, only while the file holds
    * no completed sync). Nothing reads the copy until it is reported synced, after the steps are whole again.
    */
   async #beforeFirstDownload(): Promise<void> {
-    if (this.withoutForFirstDownload.length === 0 || this.#withoutSteps || this.db.currentStatus.hasSynced) return;
+    if (this.withoutForFirstDownload.length === 0 || this.#withoutSteps || this.#db.currentStatus.hasSynced) return;
     try {
-      const dropped = await this.db.writeTransaction(async (tx) => {
+      const dropped = await this.writeTransaction(async (tx) => {
         // The sync client's own record of completed syncs, read under the write lock: another tab may have finished.
         if ((await tx.getAll('SELECT 1 FROM ps_sync_state LIMIT 1')).length > 0) return false;
         for (const sql of this.withoutForFirstDownload) await tx.execute(sql);
@@ -170,7 +323,7 @@ class PowerSyncClientDatabase implements SyncClientDatabase {
       });
       if (!dropped) return;
       this.#withoutSteps = true;
-      if (this.db.currentStatus.hasSynced) this.#restoreSteps();
+      if (this.#db.currentStatus.hasSynced) this.#restoreSteps();
     } catch (error) {
       // The download runs with the steps in place: slower, nothing lost.
       void appLogger().log(`Could not prepare the first download: ${String(error)}`);
@@ -178,42 +331,74 @@ class PowerSyncClientDatabase implements SyncClientDatabase {
   }
 
   async connect(connector: SyncClientConnector): Promise<void> {
+    this.#connector = connector;
+    this.#connects++;
     await this.#beforeFirstDownload();
-    await this.db.connect({
+    // Not counted as a call under way: the SDK's connect may last as long as the stream.
+    const db = await this.#afterReopening();
+    await db.connect({
       fetchCredentials: () => connector.fetchCredentials(),
-      uploadData: () => connector.uploadData(),
+      uploadData: () => this.#upload(connector),
     });
   }
 
-  disconnect(): Promise<void> {
-    return this.db.disconnect();
+  async #afterReopening(): Promise<CommonPowerSyncDatabase> {
+    while (this.#reopening) await this.#reopening;
+    return this.#db;
   }
 
-  disconnectAndClear(): Promise<void> {
-    return this.db.disconnectAndClear({ clearLocal: false });
+  async #upload(connector: SyncClientConnector): Promise<void> {
+    this.#uploads++;
+    try {
+      await connector.uploadData();
+    } finally {
+      this.#uploads--;
+      if (this.#uploads === 0) this.#uploadsDone?.();
+    }
+  }
+
+  async disconnect(): Promise<void> {
+    this.#connector = undefined;
+    await (await this.#afterReopening()).disconnect();
+  }
+
+  async disconnectAndClear(): Promise<void> {
+    this.#connector = undefined;
+    await (await this.#afterReopening()).disconnectAndClear({ clearLocal: false });
   }
 
   async executeBatch(sql: string, paramSets: readonly SqlParams[]): Promise<void> {
     if (paramSets.length === 0) return;
-    await this.db.executeBatch(
-      sql,
-      paramSets.map((p) => [...p]),
+    await this.#use((db) =>
+      db.executeBatch(
+        sql,
+        paramSets.map((p) => [...p]),
+      ),
     );
   }
 
   writeTransaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
-    return this.db.writeTransaction((tx) => work(executor(tx)));
+    return this.#use((db) => db.writeTransaction((tx) => work(executor(tx))));
   }
 
   watch(sql: string, params: SqlParams, onRows: (rows: SqlRow[]) => void, onError: (error: Error) => void): () => void {
-    const abort = new AbortController();
-    this.db.watch(
-      sql,
-      [...params],
-      { onResult: (r) => onRows((r.rows?._array ?? []) as SqlRow[]), onError },
-      { signal: abort.signal },
+    const w: Watch = { sql, params, onRows, onError, abort: new AbortController() };
+    this.#watches.add(w);
+    // Started on the new database by the reopening under way, if one is.
+    if (!this.#reopening) this.#startWatch(w);
+    return () => {
+      this.#watches.delete(w);
+      w.abort.abort();
+    };
+  }
+
+  #startWatch(w: Watch): void {
+    this.#db.watch(
+      w.sql,
+      [...w.params],
+      { onResult: (r) => w.onRows((r.rows?._array ?? []) as SqlRow[]), onError: w.onError },
+      { signal: w.abort.signal },
     );
-    return () => abort.abort();
   }
 
   onTablesChanged(tables: readonly string[], listener: TablesChangedListener): () => void {
@@ -221,9 +406,22 @@ class PowerSyncClientDatabase implements SyncClientDatabase {
     for (const t of tables) for (const stored of [t, `ps_data__${t}`, `ps_data_local__${t}`]) wanted.set(stored, t);
     const closed = () => listener([...tables], true);
     this.#closeListeners.add(closed);
-    // The adapter's own notification, not the SDK's throttled change stream: a reader must stop trusting what it
-    // read before the change at once, not 30 ms later.
-    const stop = this.db.database.registerListener({
+    const entry: TablesListener = { wanted, listener, stop: () => undefined };
+    entry.stop = this.#listenToTables(entry);
+    this.#tablesListeners.add(entry);
+    return () => {
+      this.#closeListeners.delete(closed);
+      this.#tablesListeners.delete(entry);
+      entry.stop();
+    };
+  }
+
+  /**
+   * The adapter's own notification, not the SDK's throttled change stream: a reader must stop trusting what it read
+   * before the change at once, not 30 ms later.
+   */
+  #listenToTables({ wanted, listener }: TablesListener): () => void {
+    return this.#db.database.registerListener({
       tablesUpdated: (update) => {
         const changed = new Set<string>();
         for (const t of update.tables) {
@@ -233,23 +431,23 @@ class PowerSyncClientDatabase implements SyncClientDatabase {
         if (changed.size > 0) listener([...changed], false);
       },
     });
-    return () => {
-      this.#closeListeners.delete(closed);
-      stop();
-    };
   }
 
-  async nextCrudTransaction(): Promise<SyncCrudTransaction | null> {
-    const tx = await this.db.getNextCrudTransaction();
-    if (!tx) return null;
-    return { entries: tx.crud.map(readEntry), complete: () => tx.complete() };
+  nextCrudTransaction(): Promise<SyncCrudTransaction | null> {
+    return this.#use(async (db) => {
+      const tx = await db.getNextCrudTransaction();
+      if (!tx) return null;
+      return { entries: tx.crud.map(readEntry), complete: () => tx.complete() };
+    });
   }
 
   async close(): Promise<void> {
+    while (this.#reopening) await this.#reopening;
     const listeners = [...this.#closeListeners];
     this.#closeListeners.clear();
     for (const listener of listeners) listener();
-    await this.db.close();
+    this.#tablesListeners.clear();
+    await this.#db.close();
   }
 }
 
@@ -264,9 +462,18 @@ export class PowerSyncClient implements SyncClient {
   ) {}
 
   async open(fileName: string, schema: SyncSchema): Promise<SyncClientDatabase> {
-    const db = await this.openDatabase(fileName, toPowerSyncSchema(schema));
-    await db.init();
-    const client = new PowerSyncClientDatabase(db, this.migrations, this.withoutForFirstDownload);
+    const powerSyncSchema = toPowerSyncSchema(schema);
+    const openFile = async () => {
+      const db = await this.openDatabase(fileName, powerSyncSchema);
+      await db.init();
+      return db;
+    };
+    const client = new PowerSyncClientDatabase(
+      await openFile(),
+      this.migrations,
+      this.withoutForFirstDownload,
+      openFile,
+    );
     try {
       await migrateLocalDatabase(client, this.migrations);
     } catch (error) {

@@ -1,4 +1,14 @@
-import type { CommonPowerSyncDatabase, LockContext, Schema, SyncStatus, Transaction } from '@powersync/common';
+import type {
+  CommonPowerSyncDatabase,
+  LockContext,
+  PowerSyncCloseOptions,
+  Schema,
+  SyncStatus,
+  Transaction,
+} from '@powersync/common';
+import databaseWorkerUrl from './databaseWorker.ts?worker&url';
+import { databaseWorkerExit } from './databaseWorkerExit';
+import type { ReleasableDatabase } from './PowerSyncClient';
 
 /** What the web SDK resolved about where the database lives (not part of its typed surface). */
 interface HostedDatabase {
@@ -59,6 +69,49 @@ export function relaxedCommits(s: {
 }
 
 /**
+ * Where the tabs keep which worker serves the file now: a tab opening later must join the same one. Not under the
+ * preferences' "kavilo." prefix, which a start moves out of this storage.
+ */
+export const workerGenerationKey = 'kavilo-sync-worker-generation';
+/** Held by every tab with the database open, so a tab can tell whether it is the worker's only one. */
+export const databaseUserLock = 'kavilo-sync-database-user';
+
+/**
+ * The shared worker's script for a generation. Chromium keeps one worker per script address and name, and the SDK
+ * names the worker after the file, so a new generation is a new address (the same script).
+ */
+export function workerScript(generation: number): string {
+  return `${databaseWorkerUrl}?generation=${generation}`;
+}
+
+/** The name the SDK gives the worker it opens for a file (the database and the sync stream reach the same one). */
+const sdkWorkerName = (fileName: string) => `shared-powersync-${fileName}`;
+
+function storedGeneration(): number {
+  try {
+    const n = Number(localStorage.getItem(workerGenerationKey) ?? 0);
+    return Number.isSafeInteger(n) && n >= 0 ? n : 0;
+  } catch {
+    return 0;
+  }
+}
+
+let holdingUserLock = false;
+function holdUserLock(): void {
+  if (holdingUserLock || typeof navigator === 'undefined' || !navigator.locks) return;
+  holdingUserLock = true;
+  // Held until the tab goes away.
+  void navigator.locks.request(databaseUserLock, { mode: 'shared' }, () => new Promise<never>(() => undefined));
+}
+
+/** Whether this tab is the only one with the database open (the lock is held for as long as a tab lives). */
+async function soleUser(): Promise<boolean> {
+  if (typeof navigator === 'undefined' || !navigator.locks) return false;
+  const { held = [] } = await navigator.locks.query();
+  return held.filter((l) => l.name === databaseUserLock).length === 1;
+}
+
+/**
  * Opens the browser's sync database. In normal locking mode every read takes a lock and re-reads the file's header from
  * IndexedDB first: about 8 ms for a UPC lookup that finds its pages cached. Where one connection serves every tab it
  * holds the lock instead and the lookup costs a fraction of a millisecond. Where each tab opens its own connection
@@ -69,17 +122,52 @@ export async function openWebSyncDatabase(fileName: string, schema: Schema): Pro
   // The SDK's own class: the page size is set between opening the connection and writing the schema, and the app's
   // writes pass through here, so none of them is committed without waiting for the disk.
   const { WebPowerSyncDatabase } = await import('@powersync/web');
-  class LaneSyncDatabase extends WebPowerSyncDatabase {
+  holdUserLock();
+  const generation = storedGeneration();
+  // A script address rather than a function: the SDK hands these options to its sync worker, and a function cannot go.
+  const worker = workerScript(generation);
+  class LaneSyncDatabase extends WebPowerSyncDatabase implements ReleasableDatabase {
     #localWrites = false;
     #relaxed = false;
     #cacheKb = sellingCacheKb;
     #durable: Promise<unknown> = Promise.resolve();
+    /** A close that could not make the last commits wait for the disk leaves the worker to store them. */
+    #keepWorker = false;
 
     override async _initialize(): Promise<void> {
       await super._initialize();
       // The connection is open and nothing is written yet: the schema comes next. Only an empty file takes a size.
       const { page_count } = await this.database.get<{ page_count: number }>('PRAGMA page_count');
       if (page_count === 0) await this.database.execute(`PRAGMA page_size = ${newFilePageSize}`);
+    }
+
+    /** A worker of its own lets go of its memory once closed, unless another tab is still using it. */
+    async canRelease(): Promise<boolean> {
+      return hasSingleConnection(this as unknown as HostedDatabase) && (await soleUser());
+    }
+
+    /** After the close: the next opening takes a new worker and this one ends. */
+    async release(): Promise<void> {
+      // A tab opened since the close was decided would be left with a worker gone.
+      if (this.#keepWorker || !(await soleUser())) return;
+      try {
+        localStorage.setItem(workerGenerationKey, String(generation + 1));
+      } catch {
+        // The next opening joins this worker again: nothing is handed back, nothing lost.
+        return;
+      }
+      // One more connection to the same worker, which the worker's own code ends.
+      const ending = new SharedWorker(worker, { type: 'module', name: sdkWorkerName(fileName) });
+      ending.port.postMessage({ service: databaseWorkerExit });
+    }
+
+    /** Nothing committed while the commits were relaxed may be left to a worker that ends after the close. */
+    override async close(options?: PowerSyncCloseOptions): Promise<void> {
+      if (this.#relaxed) this.#setRelaxed(false);
+      await this.#durable.catch(() => {
+        this.#keepWorker = true;
+      });
+      return super.close(options);
     }
 
     async opened(): Promise<void> {
@@ -161,7 +249,8 @@ export async function openWebSyncDatabase(fileName: string, schema: Schema): Pro
   }
   const db = new LaneSyncDatabase({
     schema,
-    database: { dbFilename: fileName, cacheSizeKb: sellingCacheKb, preparedStatementsCache: 64 },
+    database: { dbFilename: fileName, cacheSizeKb: sellingCacheKb, preparedStatementsCache: 64, worker },
+    sync: { worker },
   });
   await db.init();
   await db.opened();

@@ -1,0 +1,20 @@
+// The SDK's shared worker (the database and the sync stream) with one message more: the end of the worker. Its
+// WebAssembly memory only ever grows (a first download leaves the page cache's whole size behind), and a shared worker
+// lives as long as a tab that once connected to it, so only the worker itself can hand that memory back. Loaded by
+// `databaseWorker.ts`.
+// biome-ignore lint/style/noRestrictedImports: the SDK exports only a prebuilt copy of its worker, which would skip our IndexedDB layer
+import '../../../../node_modules/@powersync/web/lib/worker/worker.js';
+import { databaseWorkerExit } from './databaseWorkerExit';
+
+const scope = self as unknown as SharedWorkerGlobalScope;
+const connectToSdk = scope.onconnect;
+scope.onconnect = (event) => {
+  connectToSdk?.call(scope, event);
+  const port = event.ports[0];
+  if (!port) return;
+  const toSdk = port.onmessage;
+  port.onmessage = (message) => {
+    if ((message.data as { service?: unknown } | null)?.service === databaseWorkerExit) scope.close();
+    else toSdk?.call(port, message);
+  };
+};
