@@ -13,6 +13,10 @@ export function fullPathOf(entry: RouteEntry): string {
  */
 export class RouteTable {
   readonly #byName = new Map<string, RouteEntry>();
+  // Worked out once: the router asks these of every entry while it is built at start.
+  readonly #sharedNames = new Set<string>();
+  readonly #parents = new Set<string>();
+  readonly #initialChildren = new Map<string, RouteEntry>();
 
   constructor(readonly entries: readonly RouteEntry[]) {
     const paths = new Set<string>();
@@ -24,8 +28,15 @@ export class RouteTable {
       if (earlier && fullPathOf(earlier) !== fullPathOf(entry)) {
         throw new Error(`Two routes are named ${entry.name}`);
       }
-      if (!earlier) this.#byName.set(entry.name, entry);
+      if (earlier) this.#sharedNames.add(entry.name);
+      else this.#byName.set(entry.name, entry);
       paths.add(fullPathOf(entry));
+      if (entry.parent !== undefined) {
+        this.#parents.add(entry.parent);
+        if (entry.initial && entry.path !== '' && !this.#initialChildren.has(entry.parent)) {
+          this.#initialChildren.set(entry.parent, entry);
+        }
+      }
     }
   }
 
@@ -49,17 +60,16 @@ export class RouteTable {
 
   /** The key of an entry's page: its name, or "<name>.shell" for a shell that shares its name with its default child. */
   pageKeyOf(entry: RouteEntry): string {
-    const shared = this.entries.some((e) => e !== entry && e.name === entry.name);
-    return shared && this.hostsChildren(entry) ? `${entry.name}.shell` : entry.name;
+    return this.#sharedNames.has(entry.name) && this.hostsChildren(entry) ? `${entry.name}.shell` : entry.name;
   }
 
   /** Whether the entry's page hosts a nested router (a default child with the empty path hosts nothing). */
   hostsChildren(entry: RouteEntry): boolean {
-    return entry.path !== '' && this.entries.some((e) => e.parent === fullPathOf(entry));
+    return entry.path !== '' && this.#parents.has(fullPathOf(entry));
   }
 
   /** The child a parent shows when its own path is entered, when that child has a path of its own. */
   initialChildOf(entry: RouteEntry): RouteEntry | undefined {
-    return this.entries.find((e) => e.parent === fullPathOf(entry) && e.initial && e.path !== '');
+    return this.#initialChildren.get(fullPathOf(entry));
   }
 }
