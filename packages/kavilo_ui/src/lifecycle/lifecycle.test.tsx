@@ -40,6 +40,22 @@ describe('useOwnedResource', () => {
     expect(new Set(released).size).toBe(released.length);
   });
 
+  it.each([
+    ['plainly', false, 1],
+    ['under strict mode', true, undefined],
+  ])('set up %s, the view ends on a live resource of its own', (_how, strict, renders) => {
+    const log = vi.fn();
+    const holder = <Holder log={log} />;
+    const view = render(strict ? <StrictMode>{holder}</StrictMode> : holder);
+    const used = log.mock.calls.filter(([w]) => w === 'use').map(([, c]) => c as Controller);
+    const released = log.mock.calls.filter(([w]) => w === 'release').map(([, c]) => c);
+    const last = used.at(-1);
+    expect(released).not.toContain(last);
+    expect(view.container.textContent).toBe(last?.name);
+    // The resource its first render made is adopted as it is, with no second render for it.
+    if (renders !== undefined) expect(used).toHaveLength(renders);
+  });
+
   it('uses a controller handed in by the caller and never releases it', () => {
     const log = vi.fn();
     const mine = { name: 'caller' };

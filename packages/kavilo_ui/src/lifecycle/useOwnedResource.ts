@@ -10,20 +10,27 @@ export function useOwnedResource<T>(given: T | undefined, create: () => T, relea
   releaseRef.current = release;
   const [own, setOwn] = useState<T | undefined>(undefined);
   const pending = useRef<T | undefined>(undefined);
+  const adopted = useRef<T | undefined>(undefined);
 
-  if (given === undefined && own === undefined && pending.current === undefined) pending.current = createRef.current();
+  if (given === undefined && own === undefined && adopted.current === undefined && pending.current === undefined) {
+    pending.current = createRef.current();
+  }
 
   useEffect(() => {
     if (given !== undefined) return;
     // Created during render; adopted here so a render that never commits leaves nothing behind to release.
-    const resource = pending.current ?? createRef.current();
+    const rendered = pending.current;
+    const resource = rendered ?? createRef.current();
     pending.current = undefined;
-    setOwn(resource);
+    adopted.current = resource;
+    // The view already holds the one its render made: drawing it again would change nothing.
+    if (resource !== rendered) setOwn(resource);
     return () => {
       releaseRef.current(resource);
+      adopted.current = undefined;
       setOwn(undefined);
     };
   }, [given]);
 
-  return given ?? own ?? (pending.current as T);
+  return given ?? own ?? adopted.current ?? (pending.current as T);
 }
