@@ -27,7 +27,7 @@ const flag = (name: string) => {
 const rates = (flag('--rate') ?? '1,4').split(',').map(Number);
 const compareWith = flag('--compare');
 const withTrace = process.argv.includes('--trace');
-const tracedRuns = 3;
+const tracedRuns = Number(process.env.BENCH_TRACED ?? 3);
 const goals: Readonly<Record<number, number>> = {
   1: 1000,
   // A store's tablet runs at about a quarter of one core here.
