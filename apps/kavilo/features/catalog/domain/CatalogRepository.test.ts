@@ -101,6 +101,45 @@ describe('getProductByUpc', () => {
     expect(calls).toEqual(['by-upc 041303001431', 'by-upc 041303001431']);
   });
 
+  it.each([
+    ['the local copy becomes readable first', 'local', true],
+    ['the back end answers first', 'remote', false],
+  ])('while the local copy is still opening, answers as %s', async (_, expected, localFirst) => {
+    active = false;
+    const listeners = new Set<() => void>();
+    let reply: (r: Result<unknown>) => void = () => undefined;
+    const fake = fakeRemote(() => new Ok(remoteProduct));
+    const opening = new CatalogRepository({
+      remote: {
+        ...fake.remote,
+        fetchProductByUpc: () => new Promise<Result<unknown>>((resolve) => (reply = resolve)),
+      },
+      categories: fake.categories,
+      local: new ProductLocalDataSource(db),
+      isLocalActive: () => active,
+      onLocalActiveChanged: (listener) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    });
+    const answered = opening.getProductByUpc('041303001431');
+    await Promise.resolve();
+    // A change that leaves the copy unreadable (the database attached, not yet synced) answers nothing yet.
+    for (const l of [...listeners]) l();
+    if (localFirst) {
+      active = true;
+      for (const l of [...listeners]) l();
+      reply(new Ok(remoteProduct));
+    } else {
+      reply(new Ok(remoteProduct));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      active = true;
+      for (const l of [...listeners]) l();
+    }
+    expect(outcome(await answered)).toBe(expected);
+    expect(listeners.size).toBe(0);
+  });
+
   it.each<[Failure, string, string]>([
     [new UnauthorizedFailure({ message: 'Not allowed', statusCode: 403 }), 'NotFoundFailure', 'Not allowed'],
     [new NotFoundFailure({ message: '' }), 'NotFoundFailure', ''],

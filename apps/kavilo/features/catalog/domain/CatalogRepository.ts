@@ -44,6 +44,8 @@ export interface CatalogRepositoryDeps {
   readonly localDatabase?: Parameters<typeof queryLocalCategories>[0];
   /** The local copy may be read instead of the back end. */
   readonly isLocalActive: () => boolean;
+  /** Calls the listener each time the local copy may have become readable; returns the way to stop. */
+  readonly onLocalActiveChanged?: (listener: () => void) => () => void;
   /** The synced catalogue in memory: a product it holds for sure, else none and the local query decides. */
   readonly index?: CatalogIndexAccess;
   /** The logo of each category by id, from its stored files. An empty map when they cannot be read. */
@@ -70,13 +72,35 @@ export class CatalogRepository {
    * asking the back end; only a broken local query falls back to it.
    */
   async getProductByUpc(upc: string): Promise<Result<Product>> {
-    if (!this.deps.isLocalActive()) return this.fetchProductByUpc(upc);
+    if (!this.deps.isLocalActive()) return this.#remoteUnlessLocalFirst(upc);
     // Answered within the scan's own task: no round trip to the database worker.
     const held = this.deps.index?.productByCode(upc);
     if (held !== undefined) return new Ok(held);
     const local = await this.deps.local.findProductByUpcLocally(upc);
     if (local.isErr && local.failure instanceof CacheFailure) return this.fetchProductByUpc(upc);
     return local;
+  }
+
+  /**
+   * The back end's answer, unless the local copy becomes readable before it comes: at a restart the copy opens a
+   * moment after the lane shows, and a scan in between would otherwise wait for the back end's whole lookup.
+   */
+  async #remoteUnlessLocalFirst(upc: string): Promise<Result<Product>> {
+    const subscribe = this.deps.onLocalActiveChanged;
+    if (subscribe === undefined) return this.fetchProductByUpc(upc);
+    let stop: (() => void) | undefined;
+    const local = new Promise<undefined>((resolve) => {
+      stop = subscribe(() => {
+        if (this.deps.isLocalActive()) resolve(undefined);
+      });
+    });
+    try {
+      const first = await Promise.race([this.fetchProductByUpc(upc).then((remote) => ({ remote })), local]);
+      if (first !== undefined) return first.remote;
+    } finally {
+      stop?.();
+    }
+    return this.getProductByUpc(upc);
   }
 
   /** The synced catalogue held in memory, for the test hooks and benchmarks. */

@@ -94,6 +94,8 @@ function catalogRepositoryOf(
     }),
     localDatabase: { queryLocalDatabase: (sql, params) => db().queryLocalDatabase(sql, params) },
     isLocalActive: () => db().isOpen && db().isActive,
+    onLocalActiveChanged: (listener) =>
+      sl.isRegistered(SyncDatabaseToken) ? db().onActiveChanged(listener) : () => undefined,
     index: {
       productByCode: (code) => {
         startIndex();
