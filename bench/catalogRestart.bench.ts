@@ -279,6 +279,19 @@ async function report(page: Page, label: string): Promise<void> {
     return `${msText(x.line - x.sent)}${x.optimistic === false ? " (the back end's line)" : ''}`;
   });
   out.push(`  the first ${first.length} scans (no open sale before them) to their line: ${first.join(', ')}`);
+  // What each of them met at its Enter: a lane whose local copy is not readable yet asks the back end (unless the
+  // copy opens first), one whose catalogue is not in memory yet asks the database.
+  const met = t.scans.slice(0, 3).map((x) => {
+    const since = (k: string) => (t.marks[k] === undefined ? undefined : x.sent - (t.marks[k] as number));
+    const active = since('active');
+    const index = since('index');
+    if (active === undefined || active < 0)
+      return `before the database was active (${active === undefined ? 'never' : `${msText(-active)} before`})`;
+    if (index === undefined || index < 0)
+      return `before the catalogue was in memory (${index === undefined ? 'never' : `${msText(-index)} before`})`;
+    return 'from memory';
+  });
+  out.push(`    sent ${met.join('; ')}`);
   const early = t.lookups.filter((l) => t.marks.index === undefined || l.at < (t.marks.index as number));
   const late = t.lookups.filter((l) => t.marks.index !== undefined && l.at >= (t.marks.index as number));
   const look = (ls: typeof early) =>
