@@ -19,8 +19,9 @@ class FakeKeyboard implements KeyboardVisibility {
   }
 }
 
-function setUp() {
+function setUp({ keyboardShown = false } = {}) {
   const keyboard = new FakeKeyboard();
+  keyboard.shown = keyboardShown;
   let time = 10_000;
   const clock = {
     advance: (ms: number) => {
@@ -129,6 +130,14 @@ describe('KeyboardDismissScope', () => {
     act(() => outside.focus());
     keyboard.set(false);
     await focusBack(name);
+    expect(name).not.toHaveFocus();
+  });
+
+  it('a keyboard already open at mount is taken by the first frame: closing it then unfocuses the field', async () => {
+    const { keyboard, name } = setUp({ keyboardShown: true });
+    await act(() => new Promise<void>((frame) => requestAnimationFrame(() => frame())));
+    act(() => name.focus());
+    keyboard.set(false);
     expect(name).not.toHaveFocus();
   });
 

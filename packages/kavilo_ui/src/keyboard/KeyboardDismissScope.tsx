@@ -54,7 +54,10 @@ export function KeyboardDismissScope({ children, keyboard, now = () => performan
 
   useEffect(() => {
     const s = state.current;
-    s.keyboardVisible = source.visible();
+    // Reading the viewport forces a layout: the first reading waits for the frame, which lays the page out anyway.
+    const firstReading = requestAnimationFrame(() => {
+      s.keyboardVisible = source.visible();
+    });
     const onMetrics = () => {
       const visible = source.visible();
       if (s.keyboardVisible && !visible && (focusedTextInput() || s.tappedOutside)) {
@@ -83,6 +86,7 @@ export function KeyboardDismissScope({ children, keyboard, now = () => performan
     const unsubscribe = source.subscribe(onMetrics);
     document.addEventListener('focusin', onFocus);
     return () => {
+      cancelAnimationFrame(firstReading);
       unsubscribe();
       document.removeEventListener('focusin', onFocus);
     };

@@ -9,7 +9,8 @@ const keyboardMinPx = 120;
  * a new baseline, so it never counts as a keyboard).
  */
 export function webKeyboardVisibility(win: Window = window): KeyboardVisibility {
-  let width = win.innerWidth;
+  // Taken at the first reading, not here: a view makes this while it renders, and the read can force a layout.
+  let width: number | undefined;
   let baseline = 0;
   const visibleHeight = () => {
     const vv = win.visualViewport;
