@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { useCubitState } from '#core/state/useCubitState';
 import { BasketLoadStatus } from '#features/basket/state/BasketLoadStatus';
 import type { RegisterServices } from '../RegisterServices';
 import styles from './basketPanel.module.css';
@@ -10,23 +9,40 @@ import styles from './basketPanel.module.css';
  */
 export const busyBarDelayMs = 150;
 
-/** The thin bar while a code is looked up or a basket call waits, once that has lasted a moment. */
+/**
+ * The thin bar while a code is looked up or a basket call waits, once that has lasted a moment. The busy marks are
+ * followed outside React: a scan marks the lane busy in its key's own task, and a render for it there (drawing
+ * nothing) came before the scanned line's.
+ */
 export function BusyBar({ register, basket }: Pick<RegisterServices, 'register' | 'basket'>) {
-  const busy = useCubitState(register, (s) => s.registerBusy);
-  const loading = useCubitState(basket, (s) => s.status === BasketLoadStatus.loading);
-  const active = busy || loading;
-  const [due, setDue] = useState(false);
+  const [shown, setShown] = useState(false);
   useEffect(() => {
-    if (!active) {
-      setDue(false);
-      return;
-    }
-    const timer = setTimeout(() => setDue(true), busyBarDelayMs);
-    return () => clearTimeout(timer);
-  }, [active]);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let on = false;
+    const follow = () => {
+      if (register.state.registerBusy || basket.state.status === BasketLoadStatus.loading) {
+        timer ??= setTimeout(() => {
+          on = true;
+          setShown(true);
+        }, busyBarDelayMs);
+        return;
+      }
+      clearTimeout(timer);
+      timer = undefined;
+      if (!on) return;
+      on = false;
+      setShown(false);
+    };
+    follow();
+    const stops = [register.subscribe(follow), basket.subscribe(follow)];
+    return () => {
+      for (const stop of stops) stop();
+      clearTimeout(timer);
+    };
+  }, [register, basket]);
   return (
     <div className={styles.busySlot}>
-      {active && due && <div className={styles.busyBar} role="progressbar" data-testid="basket.busy" />}
+      {shown && <div className={styles.busyBar} role="progressbar" data-testid="basket.busy" />}
     </div>
   );
 }
