@@ -55,10 +55,12 @@ const markLanding = `
     const Original = window[name];
     if (typeof Original !== 'function') continue;
     window[name] = class extends Original {
-      // Only the SDK's database worker, as other workers may come first.
+      // Only the database's worker ("…worker…" from the SDK, "databaseWorker-…" of our own), as the app's other
+      // workers (the PIN's key derivation, the receipt's raster) may come first.
       constructor(...args) {
         super(...args);
-        if (marks.databaseOpenAt === undefined && String(args[0]).includes('worker')) marks.databaseOpenAt = performance.now();
+        const url = String(args[0]);
+        if (marks.databaseOpenAt === undefined && /worker/i.test(url) && !/pinDerivation|imageRaster/.test(url)) marks.databaseOpenAt = performance.now();
       }
     };
   }
