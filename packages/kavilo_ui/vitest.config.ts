@@ -5,6 +5,8 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     setupFiles: ['./test/setup.ts'],
+    // A component test that types with user-event took over 5 s at a load of 40 (beside the browser tests).
+    testTimeout: 15_000,
     passWithNoTests: true,
     projects: [
       { extends: true, test: { name: 'node', environment: 'node', include: ['src/**/*.test.ts'] } },
