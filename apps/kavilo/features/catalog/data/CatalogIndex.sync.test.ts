@@ -497,7 +497,11 @@ describe('the catalogue kept for the next start', { timeout: 30_000 }, () => {
     ])
       await db.executeLocalStatement(text);
     const i = startIndex(db, 2, store);
+    // A lookup waiting for the catalogue is told once the kept one is up to date, never with what was kept.
+    const woken: unknown[] = [];
+    i.onCurrent(() => woken.push([price(i.productByCode('041303001431')), i.productByCode('222')]));
     await eventually(() => i.status.listed);
+    expect(woken).toEqual([[4.99, undefined]]);
     expect(i.status).toMatchObject({ builds: 0, restores: 1, products: 6 });
     expect(price(i.productByCode('041303001431'))).toBe(4.99);
     // The deleted product is not found by its codes; the code it hid is the other product's again.

@@ -836,6 +836,7 @@ export class CatalogIndex {
   /** Told each time the reads come to rest. */
   readonly #rested = new Set<() => void>();
   readonly #listedListeners = new Set<() => void>();
+  readonly #currentListeners = new Set<() => void>();
 
   constructor(
     private readonly db: CatalogIndexDatabase,
@@ -1054,6 +1055,15 @@ export class CatalogIndex {
       this.#rested.clear();
       if (this.status.listed) for (const listener of [...this.#listedListeners]) listener();
     }
+  }
+
+  /**
+   * Calls the listener each time lookups are answered from memory again (a read or a change taken in), in the task
+   * that made it so; returns the way to stop.
+   */
+  onCurrent(listener: () => void): () => void {
+    this.#currentListeners.add(listener);
+    return () => this.#currentListeners.delete(listener);
   }
 
   /** Calls the listener each time the product list is answered from memory again, after a change read in. */
@@ -1349,7 +1359,7 @@ export class CatalogIndex {
     if (this.#restoring === table) this.#restores++;
     else this.#patches++;
     this.#restoring = undefined;
-    this.#current = true;
+    this.#answersNow();
     return true;
   }
 
@@ -1424,10 +1434,15 @@ export class CatalogIndex {
     if (stale() || this.#wanted() !== scope) return;
     step(() => table.trim());
     this.#table = table;
-    this.#current = true;
     this.#builds++;
     this.#lastBuildMs = performance.now() - started;
     this.#longestStepMs = longest;
+    this.#answersNow();
+  }
+
+  #answersNow(): void {
+    this.#current = true;
+    for (const listener of [...this.#currentListeners]) listener();
   }
 
   /**

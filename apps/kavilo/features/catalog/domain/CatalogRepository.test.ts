@@ -6,7 +6,7 @@ import { Err, Ok, type Result } from '#core/result/Result';
 import { WireDateTime } from '#core/value/WireDateTime';
 import { attachmentFromJson } from '#features/files/domain/Attachment';
 import { type SqliteLocalDatabase, sqliteLocalDatabase } from '#test/sqliteLocalDatabase';
-import { ProductLocalDataSource } from '../data/ProductLocalDataSource';
+import { ProductLocalDataSource, productFromLocalRow } from '../data/ProductLocalDataSource';
 import { CatalogRepository, type CatalogRepositoryDeps } from './CatalogRepository';
 import { Category } from './Category';
 import { fetchCategoriesPage } from './catalogUseCases';
@@ -99,6 +99,58 @@ describe('getProductByUpc', () => {
     db.run('DROP TABLE products');
     expect(outcome(await repository.getProductByUpc('041303001431'))).toBe('remote');
     expect(calls).toEqual(['by-upc 041303001431', 'by-upc 041303001431']);
+  });
+
+  it.each([
+    ['memory, the catalogue being brought up to date first and holding the code', 'held', true, true],
+    ['the database, the catalogue brought up to date first without the code', 'local', true, false],
+    ['the database, answering before the catalogue is brought up to date', 'local', false, true],
+  ])('while the catalogue in memory is not current, answers from %s', async (_, expected, heldFirst, holds) => {
+    const held = productFromLocalRow({ id: 'held', creation_time: '2026-01-05T09:00:00Z', upc: '041303001431' });
+    let current = false;
+    const listeners = new Set<() => void>();
+    let open: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const fake = fakeRemote(() => new Ok(remoteProduct));
+    const restoring = new CatalogRepository({
+      remote: fake.remote,
+      categories: fake.categories,
+      local: new ProductLocalDataSource({
+        queryLocalDatabase: async (sql, params) => {
+          await gate;
+          return db.queryLocalDatabase(sql, params);
+        },
+        watchSyncQuery: (sql, params) => db.watchSyncQuery(sql, params),
+      }),
+      isLocalActive: () => true,
+      index: {
+        productByCode: () => (current && holds ? held : undefined),
+        onCurrent: (listener) => {
+          listeners.add(listener);
+          return () => listeners.delete(listener);
+        },
+        get status() {
+          return undefined;
+        },
+        restart: () => undefined,
+      },
+    });
+    const answered = restoring.getProductByUpc('041303001431');
+    const bringUpToDate = () => {
+      current = true;
+      for (const l of [...listeners]) l();
+    };
+    if (heldFirst) {
+      bringUpToDate();
+      open();
+    } else {
+      open();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      bringUpToDate();
+    }
+    expect(outcome(await answered)).toBe(expected);
+    expect(listeners.size).toBe(0);
+    expect(fake.calls).toEqual([]);
   });
 
   it.each([

@@ -20,6 +20,8 @@ import type { ProductWithDetails } from './ProductWithDetails';
 
 export interface CatalogIndexAccess {
   productByCode(code: string): Product | undefined;
+  /** Calls back each time lookups are answered from memory again; returns the way to stop. */
+  onCurrent?(listener: () => void): () => void;
   /** None while it has not started (the sync database is not registered yet). */
   readonly status: CatalogIndexStatus | undefined;
   /** Drops what it holds and reads the catalogue again. */
@@ -76,9 +78,32 @@ export class CatalogRepository {
     // Answered within the scan's own task: no round trip to the database worker.
     const held = this.deps.index?.productByCode(upc);
     if (held !== undefined) return new Ok(held);
-    const local = await this.deps.local.findProductByUpcLocally(upc);
+    const local = await this.#localUnlessHeldFirst(upc);
     if (local.isErr && local.failure instanceof CacheFailure) return this.fetchProductByUpc(upc);
     return local;
+  }
+
+  /**
+   * The local query's answer, unless the catalogue in memory is brought up to date first and holds the code: at a
+   * restart the database is busy with that very update and the start's other reads, and a scan meanwhile waited
+   * behind them.
+   */
+  async #localUnlessHeldFirst(upc: string): Promise<Result<Product>> {
+    const index = this.deps.index;
+    const query = this.deps.local.findProductByUpcLocally(upc);
+    if (index?.onCurrent === undefined || index.status?.current === true) return query;
+    let stop: (() => void) | undefined;
+    const held = new Promise<Result<Product>>((resolve) => {
+      stop = index.onCurrent?.(() => {
+        const product = index.productByCode(upc);
+        if (product !== undefined) resolve(new Ok(product));
+      });
+    });
+    try {
+      return await Promise.race([query, held]);
+    } finally {
+      stop?.();
+    }
   }
 
   /**

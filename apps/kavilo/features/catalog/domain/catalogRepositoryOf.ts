@@ -101,6 +101,10 @@ function catalogRepositoryOf(
         startIndex();
         return index?.productByCode(code);
       },
+      onCurrent: (listener) => {
+        startIndex();
+        return index?.onCurrent(listener) ?? (() => undefined);
+      },
       get status() {
         return index?.status;
       },
