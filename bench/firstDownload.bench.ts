@@ -102,7 +102,11 @@ async function chromiumRun(browser: Browser, url: string): Promise<Timeline> {
       await new Promise((r) => setTimeout(r, 20));
     const syncedAt = performance.now() - t0;
     const seen = w.__kaviloSyncTest.statuses().filter((s) => s.at >= t0);
-    const downloading = seen.filter((s) => s.downloading);
+    // The download's own statuses: the new worker's stream, reconnected once it is applied, says downloading
+    // again at its first checkpoint.
+    const first = seen.findIndex((s) => s.downloading);
+    const end = seen.findIndex((s, i) => i > first && !s.downloading);
+    const downloading = first < 0 ? [] : seen.slice(first, end < 0 ? undefined : end);
     return {
       downloadingAt: (downloading[0]?.at ?? t0) - t0,
       lastLineAt: (downloading[downloading.length - 1]?.at ?? t0) - t0,
