@@ -67,7 +67,12 @@ const probeScript = `(() => {
     enter = 0;
     dom = 0;
     const after = new MessageChannel();
-    after.port1.onmessage = () => times.push({ ...at, rendered: performance.now() });
+    after.port1.onmessage = () => {
+      times.push({ ...at, rendered: performance.now() });
+      const recorded = window.__scanRecorded;
+      window.__scanRecorded = undefined;
+      recorded?.();
+    };
     after.port2.postMessage(0);
   });
   window.addEventListener('keydown', (e) => {
@@ -86,17 +91,37 @@ const probeScript = `(() => {
 
 type Times = { enter: number; dom: number; frame: number; rendered: number };
 
-/** Scans the products `first`… not yet in the basket, each once the one before has its back end's line. */
+/**
+ * Scans the products `first`… not yet in the basket, each once the one before has its back end's line. The lines
+ * are polled only once the probe has recorded the scan's frame: a poll queries the whole page (2 ms at 1×, 7-11 ms
+ * at 4×), and one that came between the Enter and the frame (a third of the scans) was counted in the figure.
+ */
 async function scanNew(lane: RawTarget, first: number, count: number): Promise<Times[]> {
   await lane.evaluate('window.__scanTimes.length = 0');
   for (let i = first; i < first + count; i++) {
     const before = await lane.evaluate<number>(lineCount);
+    await lane.evaluate('void (window.__scanFrame = new Promise((r) => { window.__scanRecorded = r; }))');
     await wedgeScan(lane, upcOf(i));
+    // A scan whose line the probe did not see (it records none) is waited for by the poll alone.
+    await within(lane.evaluate('window.__scanFrame'), 3_000).catch(() => undefined);
     await lane.waitFor(`${lineCount} === ${before + 1} && ${settled}`, 20_000);
     // Past the scanner's repeat window.
     await new Promise((r) => setTimeout(r, 220));
   }
   return lane.evaluate<Times[]>('window.__scanTimes.slice()');
+}
+
+/** `work`, or a rejection once `ms` have passed. */
+async function within<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`nothing within ${ms} ms`)), ms);
+  });
+  try {
+    return await Promise.race([work, late]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 async function openLane({ browser, url }: BenchApp): Promise<{ cdp: CDPSession; lane: RawTarget }> {
