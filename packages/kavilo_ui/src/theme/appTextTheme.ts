@@ -4,7 +4,7 @@ export interface TextRole {
   readonly weight: number;
 }
 
-export const appFontFamily = "Roboto, 'Noto Sans Arabic', sans-serif";
+export const appFontFamily = "Roboto, 'Noto Sans Arabic', system-ui, sans-serif";
 
 export const appTextTheme = {
   displayLarge: { size: 57, weight: 300 },
