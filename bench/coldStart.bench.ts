@@ -9,13 +9,11 @@
 // `--compare <git rev or folder>` measures another tree's build beside this one instead, runs alternated in one
 // browser, as the machine's load moves a start by more than most changes gain. `--trace` adds traced starts per
 // build and prints where the main thread went. `--rate 4` measures only that rate.
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
-import { loadavg, tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { loadavg } from 'node:os';
 import { performance } from 'node:perf_hooks';
 import type { Browser } from 'playwright-core';
-import { median, serveBuild, verdict, withBenchApp } from './lib/benchApp';
+import { median, verdict, withBenchApp } from './lib/benchApp';
+import { withOtherBuild } from './lib/otherBuild';
 import { openRawPage } from './lib/rawPage';
 import { type StartBreakdown, traceStart } from './lib/startTrace';
 
@@ -34,7 +32,6 @@ const goals: Readonly<Record<number, number>> = {
   4: 600,
 };
 const settings = rates.map((rate) => ({ rate, goalMs: goals[rate] ?? Number.POSITIVE_INFINITY }));
-const repoRoot = resolve(import.meta.dirname, '..');
 
 type Marks = {
   landingPaintedAt?: number;
@@ -124,57 +121,6 @@ async function coldRun(browser: Browser, url: string, rate: number, driver: Driv
     return (await page.evaluate(read)) as Marks;
   } finally {
     await context.close();
-  }
-}
-
-/**
- * The app of another tree (a git revision, or the root of another checkout), built with this run's settings and
- * served beside this one's; the work gets its address.
- */
-async function withOtherBuild<T>(tree: string, work: (url: string) => Promise<T>): Promise<T> {
-  const scratch = mkdtempSync(join(tmpdir(), 'kavilo-bench-compare-'));
-  try {
-    let root = resolve(tree);
-    if (!existsSync(join(root, 'apps/kavilo/vite.config.ts'))) {
-      // A revision: its files, with this checkout's installed modules.
-      root = join(scratch, 'tree');
-      execFileSync('mkdir', ['-p', root]);
-      execFileSync('sh', ['-c', `git -C "${repoRoot}" archive "$0" | tar -x -C "${root}"`, tree]);
-      linkModules(root);
-    }
-    const server = await serveBuild(join(root, 'apps/kavilo'), join(scratch, 'dist'));
-    try {
-      const url = server.resolvedUrls?.local[0];
-      if (!url) throw new Error('Vite preview gave no address');
-      return await work(url);
-    } finally {
-      await new Promise<void>((r) => server.httpServer.close(() => r()));
-    }
-  } finally {
-    rmSync(scratch, { recursive: true, force: true });
-  }
-}
-
-// The workspace's own packages (the kit, the translations, the stand-in) resolved through a link to this
-// checkout's node_modules would be this checkout's, not the revision's: the revision gets a folder of links to the
-// installed packages with its own packages among them.
-const workspacePackages: Record<string, string> = {
-  kavilo: 'apps/kavilo',
-  'standin-backend': 'apps/standin-backend',
-  kavilo_ui: 'packages/kavilo_ui',
-  kavilo_l10n: 'packages/kavilo_l10n',
-  e2e: 'e2e',
-  bench: 'bench',
-};
-
-function linkModules(root: string): void {
-  const installed = join(repoRoot, 'node_modules');
-  const modules = join(root, 'node_modules');
-  mkdirSync(modules);
-  for (const name of readdirSync(installed)) {
-    if (name === '.vite' || name === '.cache') continue;
-    const own = workspacePackages[name];
-    symlinkSync(own ? join(root, own) : join(installed, name), join(modules, name));
   }
 }
 

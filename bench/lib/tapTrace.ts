@@ -2,16 +2,7 @@
 // tap's own task and every task of 5 ms or more up to the paint, each with its garbage collection, its style and
 // layout (and the part of them forced by script, outside the frame's rendering), its script and its rendering.
 import type { Browser } from 'playwright-core';
-
-type TraceEvent = {
-  readonly name: string;
-  readonly cat?: string;
-  readonly ph: string;
-  readonly pid: number;
-  readonly tid: number;
-  readonly ts: number;
-  readonly dur?: number;
-};
+import type { TraceEvent } from './trace';
 
 const categories = [
   'toplevel',

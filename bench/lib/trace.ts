@@ -8,7 +8,7 @@ interface Browser {
   stopTracing(): Promise<Buffer>;
 }
 
-type TraceEvent = {
+export type TraceEvent = {
   readonly name: string;
   readonly cat?: string;
   readonly ph: string;
