@@ -207,7 +207,12 @@ describe('the navigation shell in Chromium', () => {
       permissions: [...seeded.before, ...cashierEverything, 'KAVILO_Business.CashReconciliations.Report'],
     });
     context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
-    const page = await signedIn(context, 'cashier');
+    // The stand-in's sales of a day are at 14:05-19:05 UTC, none later than now: from 05:00 UTC (New York's midnight)
+    // to 14:05 the store's today has none yet. The lane's clock is set to the last 19:10 UTC, a day that has them.
+    const lastSalesDay = new Date();
+    lastSalesDay.setUTCHours(19, 10, 0, 0);
+    if (lastSalesDay.getTime() > Date.now()) lastSalesDay.setUTCDate(lastSalesDay.getUTCDate() - 1);
+    const page = await signedIn(context, 'cashier', lastSalesDay);
     const errors = watchConsole(page);
     // The demo cashier clocked in at 08:00 UTC, 3:00 AM in New York.
     await expect.poll(() => page.textContent(by('appBar.clockInTime'))).toMatch(/^Clock in:\s*3:00\sAM$/);
