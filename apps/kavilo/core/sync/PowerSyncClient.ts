@@ -116,6 +116,15 @@ const isReleasable = (db: object): db is ReleasableDatabase =>
   typeof (db as Partial<ReleasableDatabase>).canRelease === 'function' &&
   typeof (db as Partial<ReleasableDatabase>).release === 'function';
 
+/**
+ * The SDK cleans up its triggers every two minutes under the write lock; one under way when the file closes fails
+ * and logs an error. Its timer is stopped first, then the write lock waits for a clean-up that already began.
+ */
+async function endTriggerCleanUp(db: CommonPowerSyncDatabase): Promise<void> {
+  (db as unknown as { triggersImpl?: { dispose?: () => void } }).triggersImpl?.dispose?.();
+  await db.writeLock(async () => undefined);
+}
+
 interface Watch {
   readonly sql: string;
   readonly params: SqlParams;
@@ -244,6 +253,7 @@ class PowerSyncClientDatabase implements SyncClientDatabase {
       while (this.#uploads > 0) await new Promise<void>((r) => (this.#uploadsDone = r));
       while (this.#busy > 0) await new Promise<void>((r) => (this.#idle = r));
       try {
+        await endTriggerCleanUp(old);
         await old.close({ disconnect: true });
         await old.release();
       } catch (error) {
