@@ -103,8 +103,12 @@ describe('damage reports in Chromium', () => {
     await qty.nth(0).fill('30');
     await qty.nth(1).fill('2');
     const reports: string[] = [];
+    const refused: string[] = [];
     page.on('request', (r) => {
       if (r.url().endsWith('/api/app/damage-stocks')) reports.push(r.postData() ?? '');
+    });
+    page.on('response', (r) => {
+      if (r.url().endsWith('/api/app/damage-stocks') && r.status() === 500) refused.push(r.request().postData() ?? '');
     });
     await page.locator(`${by('lostDamaged.report')} button`).click();
     await expect.poll(() => page.locator(by('lostDamaged.dialog')).innerText()).toContain('Value is too large');
@@ -118,7 +122,9 @@ describe('damage reports in Chromium', () => {
     expect(reports.map((r) => JSON.parse(r).reason)).toEqual(['Lost', 'Lost']);
     await shot(page, 'report-partial-1920');
 
-    const failedStock = JSON.parse(reports[0] ?? '{}').stockId;
+    // The two lines go out side by side: the one the back end refused is whichever reached it first.
+    expect(refused).toHaveLength(1);
+    const failedStock = JSON.parse(refused[0] ?? '{}').stockId;
     await page.locator(`${by('lostDamaged.report')} button`).click();
     await page.waitForSelector(by('lostDamaged.dialog'), { state: 'detached' });
     expect(reports).toHaveLength(3);
@@ -144,8 +150,12 @@ describe('damage reports in Chromium', () => {
     await page.getByRole('button', { name: 'Expired' }).click();
     await shot(page, 'log-1280');
     const reports: string[] = [];
+    const refused: string[] = [];
     page.on('request', (r) => {
       if (r.url().endsWith('/api/app/damage-stocks')) reports.push(r.postData() ?? '');
+    });
+    page.on('response', (r) => {
+      if (r.url().endsWith('/api/app/damage-stocks') && r.status() === 500) refused.push(r.request().postData() ?? '');
     });
     await page.locator(`${by('logDamage.save')} button`).dblclick();
     await page.waitForSelector(by('dialog.success'));
