@@ -19,6 +19,28 @@ const bread = '072250011372';
 // Sold by the item, not EBT food.
 const chips = '028400090865';
 
+const logoMiss = 'Failed to load resource: the server responded with a status of 404 (Not Found)';
+
+/**
+ * The receipt printed for a sale asks for the tenant's logo, which the demo tenant has none of, and the console
+ * reports that 404, sometimes before the sale's result shows. Returns the console's errors but one such line for each
+ * logo answered 404.
+ */
+function withoutLogoMisses(page: Page, errors: string[]): () => string[] {
+  const misses: string[] = [];
+  page.on('response', (r) => {
+    if (r.status() === 404 && r.url().includes('/file/TenantProfileLogo/')) misses.push(r.url());
+  });
+  return () => {
+    const others = [...errors];
+    for (const _ of misses) {
+      const at = others.indexOf(logoMiss);
+      if (at >= 0) others.splice(at, 1);
+    }
+    return others;
+  };
+}
+
 describe('paying on the register screen with the fake card terminal', () => {
   const lane = cardLaneCases();
   let page: Page;
@@ -32,6 +54,7 @@ describe('paying on the register screen with the fake card terminal', () => {
 
   it('a card approved on the terminal checks the sale out with its card charge', async () => {
     await openRegister();
+    const consoleErrors = withoutLogoMisses(page, errors);
     await scan(milk);
     await page.getByTestId('payment.card').click();
     await page.getByTestId('cardType.dialog').waitFor();
@@ -47,7 +70,8 @@ describe('paying on the register screen with the fake card terminal', () => {
     expect(request?.command).toBe('T00');
     expect(request?.amountCents).toBe(Math.round((sent?.cardTransactions?.[0]?.amount ?? 0) * 100));
     await page.getByTestId('basket.empty').waitFor();
-    expect(errors, errors.join(' | ')).toEqual([]);
+    const others = consoleErrors();
+    expect(others, others.join(' | ')).toEqual([]);
   });
 
   it('a declined card says why and books nothing', async () => {
@@ -174,12 +198,7 @@ describe('paying on the register screen with the fake card terminal', () => {
     await expect.poll(() => offer.textContent()).toContain('$3.40');
     await page.waitForTimeout(400);
     await page.screenshot({ path: resolve(shots, 'payment-split-ebt-capped-1920.png') });
-    // The receipt printed for the sale asks for the tenant's logo, which the demo tenant has none of: the console
-    // reports that 404, sometimes before the result shows.
-    const logoMisses: string[] = [];
-    page.on('response', (r) => {
-      if (r.status() === 404 && r.url().includes('/file/TenantProfileLogo/')) logoMisses.push(r.url());
-    });
+    const consoleErrors = withoutLogoMisses(page, errors);
     await page.getByTestId('split.include.ebtCard').click();
     await expect.poll(async () => (await checkouts()).length, { timeout: 10_000 }).toBe(1);
     expect((await paxTransactions()).map((a) => [a.command, a.ebtType, a.amountCents])).toEqual([
@@ -192,11 +211,7 @@ describe('paying on the register screen with the fake card terminal', () => {
       ['Credit', 6, [6]],
     ]);
     await page.getByTestId('checkout.result').waitFor();
-    const others = [...errors];
-    for (const _ of logoMisses) {
-      const at = others.indexOf('Failed to load resource: the server responded with a status of 404 (Not Found)');
-      if (at >= 0) others.splice(at, 1);
-    }
+    const others = consoleErrors();
     expect(others, others.join(' | ')).toEqual([]);
   });
 
