@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { StandinContext } from '../StandinContext';
-import { barcodesOf } from '../sync/productBarcodes';
+import { liveProductsOf } from '../sync/liveProducts';
 import { syncStoreOf } from '../sync/SyncStore';
 import type { SyncRow } from '../sync/syncSeed';
 
@@ -71,22 +71,13 @@ export class BasketBook {
     basket.lastModifierId = userId;
   }
 
-  products(tenantId: string): SyncRow[] {
-    return syncStoreOf(this.ctx)
-      .rowsOf(tenantId, 'products')
-      .filter((p) => !p.is_deleted);
-  }
-
   product(tenantId: string, id: string): SyncRow | undefined {
-    return this.products(tenantId).find((p) => p.id === id);
+    return liveProductsOf(this.ctx, tenantId).byId(id);
   }
 
   productByCode(tenantId: string, code: string, byUpcOnly: boolean): SyncRow | undefined {
-    return this.products(tenantId).find((p) => {
-      if (p.upc === code) return true;
-      if (byUpcOnly) return false;
-      return barcodesOf(p).some((b) => b.value === code && b.isActive);
-    });
+    const products = liveProductsOf(this.ctx, tenantId);
+    return byUpcOnly ? products.byUpc(code) : products.byCode(code);
   }
 
   location(tenantId: string, locationId: string): SyncRow | undefined {

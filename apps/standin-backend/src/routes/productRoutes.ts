@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sendAbpError } from '../abpError';
 import { authorize } from '../auth/authorize';
 import type { StandinContext } from '../StandinContext';
+import { liveProductsOf } from '../sync/liveProducts';
 import { barcodesOf } from '../sync/productBarcodes';
 import { syncStoreOf } from '../sync/SyncStore';
 import type { SyncRow } from '../sync/syncSeed';
@@ -91,9 +92,8 @@ export function productRoutes(app: FastifyInstance, ctx: StandinContext): void {
     if (!c) return reply;
     const upc = req.query.Upc;
     if (!upc) return sendAbpError(reply, 400, 'A code is required.', { code: 'Standin:UpcMissing' });
-    const rows = live(c.tenantId);
-    const row =
-      rows.find((p) => p.upc === upc) ?? rows.find((p) => barcodesOf(p).some((b) => b.value === upc && b.isActive));
+    const products = liveProductsOf(ctx, c.tenantId);
+    const row = products.byUpc(upc) ?? products.byBarcode(upc);
     if (!row) return sendAbpError(reply, 404, 'There is no product with the given code.');
     return productJson(ctx, c.tenantId, row);
   });
@@ -101,7 +101,7 @@ export function productRoutes(app: FastifyInstance, ctx: StandinContext): void {
   app.get<{ Params: { id: string } }>('/api/app/products/:id/with-details', async (req, reply) => {
     const c = caller(req, reply, ctx);
     if (!c) return reply;
-    const row = live(c.tenantId).find((p) => p.id === req.params.id);
+    const row = liveProductsOf(ctx, c.tenantId).byId(req.params.id);
     if (!row) return sendAbpError(reply, 404, 'There is no product with the given id.');
     const extras = productExtrasOf(ctx);
     const lengthUnit = code(row.length_unit);
