@@ -1,5 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { type BucketStorage, batchSyncLines, type RunControl } from './batchSyncLines';
+import {
+  type BucketStorage,
+  batchSyncLines,
+  completesCheckpoint,
+  durableCommits,
+  type RunControl,
+} from './batchSyncLines';
 
 type Ctx = { execute(sql: string): Promise<unknown> };
 
@@ -64,11 +70,18 @@ describe('batchSyncLines', () => {
     expect(log).toHaveLength(8);
   });
 
+  const complete = '{"checkpoint_complete":{"last_op_id":"9"}}';
   it.each([
-    { what: 'a checkpoint completed', op: 'line_text', payload: '{"checkpoint_complete":{"last_op_id":"9"}}' },
-    { what: 'a binary line', op: 'line_binary', payload: new Uint8Array([1]) },
-    { what: 'the end of the stream', op: 'stop', payload: null },
-  ])('commits the lines it holds before $what, which runs in its own transaction', async ({ op, payload }) => {
+    {
+      what: 'a checkpoint',
+      op: 'line_text',
+      payload: '{"checkpoint":{"last_op_id":"9","buckets":[]}}',
+      durable: false,
+    },
+    { what: 'a binary line', op: 'line_binary', payload: new Uint8Array([1]), durable: false },
+    { what: 'the end of the stream', op: 'stop', payload: null, durable: false },
+    { what: 'a checkpoint completed', op: 'line_text', payload: complete, durable: true },
+  ])('commits the lines it holds before $what, which runs in its own transaction', async ({ op, payload, durable }) => {
     const { s, log } = storage();
     await s.control('line_text', data(1));
     await s.control('line_text', data(2));
@@ -78,10 +91,34 @@ describe('batchSyncLines', () => {
       line(1),
       line(2),
       'COMMIT',
+      // The completion waits for the disk, and so for every commit before it.
+      ...(durable ? [durableCommits] : []),
       'BEGIN IMMEDIATE',
       `${op} ${String(payload)}`,
       'COMMIT',
     ]);
+  });
+
+  it('tells a completed checkpoint from the other lines, as text or BSON', () => {
+    // A BSON document of one element: length, type, NUL-terminated name, then the value (here an empty document).
+    const bson = (key: string, type = 3) => {
+      const name = new TextEncoder().encode(`${key}\0`);
+      return Uint8Array.from([11 + name.length, 0, 0, 0, type, ...name, 5, 0, 0, 0, 0, 0]);
+    };
+    const cases: [string, unknown, boolean][] = [
+      ['line_text', complete, true],
+      ['line_text', '{"partial_checkpoint_complete":{"last_op_id":"9","priority":1}}', false],
+      ['line_text', '{"checkpoint_diff":{"last_op_id":"9"}}', false],
+      ['line_binary', bson('checkpoint_complete'), true],
+      ['line_binary', bson('partial_checkpoint_complete'), false],
+      ['line_binary', bson('checkpoint_completed'), false],
+      ['line_binary', bson('checkpoint_complete', 2), false],
+      ['line_binary', new Uint8Array([1]), false],
+      ['line_text', null, false],
+      ['stop', complete, false],
+    ];
+    for (const [op, payload, completes] of cases)
+      expect([op, payload, completesCheckpoint(op, payload)]).toEqual([op, payload, completes]);
   });
 
   it('commits once the transaction has kept the connection for its longest hold, however many lines it has', async () => {

@@ -7,6 +7,11 @@
  * second, when the stream pauses, or before any other command (a checkpoint's completion applies what the lines brought, so they are committed
  * before it, and it runs in its own transaction as before). A data line only adds to the op log and moves its bucket's
  * position in the same transaction, so lines lost together with their commit are sent again from the position stored.
+ *
+ * A line that completes a checkpoint is committed waiting for the disk, whatever the lines before it did: the tab
+ * relaxes a first download's commits to its end (see `openWebSyncDatabase.ts`), and IndexedDB stores transactions in
+ * order, so that commit waits for every relaxed one too. Switched here, in the same turn as the line, the switch
+ * cannot come late, and the relaxed commits before it still go to IndexedDB while the worker applies the checkpoint.
  */
 
 /** The statement context of a held write lock, as far as this uses it. */
@@ -45,6 +50,25 @@ interface Held {
 /** A line of the stream that only brings operations: `{"data": ...}`, as the service writes it. */
 const isDataLine = (op: string, payload: unknown) =>
   op === 'line_text' && typeof payload === 'string' && payload.startsWith('{"data":');
+
+/** What makes the connection's commits wait for the disk again. */
+export const durableCommits = 'PRAGMA synchronous = FULL';
+
+const completeKey = 'checkpoint_complete';
+const completeKeyBytes = new TextEncoder().encode(`${completeKey}\0`);
+
+/**
+ * Whether a line completes a checkpoint (not a partial one): `{"checkpoint_complete": ...}` as text, or a BSON
+ * document whose one key is that, an embedded document. A text line that only mentions the key is taken as one: it
+ * only waits for the disk too.
+ */
+export function completesCheckpoint(op: string, payload: unknown): boolean {
+  if (op === 'line_text') return typeof payload === 'string' && payload.includes(`"${completeKey}"`);
+  if (op !== 'line_binary' || !(payload instanceof Uint8Array)) return false;
+  // int32 length, then the first element: its type (3, a document) and its name, a NUL-terminated string.
+  if (payload.length < 5 + completeKeyBytes.length || payload[4] !== 3) return false;
+  return completeKeyBytes.every((b, i) => payload[5 + i] === b);
+}
 
 const patched = new WeakSet<object>();
 
@@ -128,6 +152,8 @@ export function batchSyncLines(
       rethrowFailed(this);
       if (!isDataLine(op, payload)) {
         await finish(this, true);
+        // Outside a transaction: SQLite refuses the change inside one.
+        if (completesCheckpoint(op, payload)) await this.db.writeLock((ctx) => ctx.execute(durableCommits));
         return control.call(this, op, payload);
       }
       let h = held.get(this);

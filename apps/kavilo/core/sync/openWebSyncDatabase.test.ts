@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hasSingleConnection, relaxedCommits, relaxedUntilLeft } from './openWebSyncDatabase';
+import { hasSingleConnection, relaxedCommits, relaxedFromLeft } from './openWebSyncDatabase';
 
 describe('hasSingleConnection (whether the connection may keep the file locked)', () => {
   it.each([
@@ -15,20 +15,20 @@ describe('hasSingleConnection (whether the connection may keep the file locked)'
 });
 
 describe('relaxedCommits (whether a commit may skip waiting for the disk)', () => {
-  const first = { downloading: true, hasSynced: false, localWrites: false };
+  const first = { downloading: true, hasSynced: false, localWrites: false, relaxed: false };
+  const relaxedNow = { ...first, relaxed: true };
   it.each([
     { what: 'a first download with much still to come', s: { ...first, left: 90_000 }, relaxed: true },
-    { what: 'exactly the last stretch left', s: { ...first, left: relaxedUntilLeft }, relaxed: true },
-    {
-      what: 'inside the last stretch (the completion waits)',
-      s: { ...first, left: relaxedUntilLeft - 1 },
-      relaxed: false,
-    },
-    { what: 'nothing left', s: { ...first, left: 0 }, relaxed: false },
+    { what: 'exactly that much left', s: { ...first, left: relaxedFromLeft }, relaxed: true },
+    { what: 'a download too short to gain', s: { ...first, left: relaxedFromLeft - 1 }, relaxed: false },
     { what: 'no checkpoint yet', s: { ...first, left: undefined }, relaxed: false },
-    { what: 'after a local write', s: { ...first, localWrites: true, left: 90_000 }, relaxed: false },
+    // The worker makes the completion wait: the tab keeps them relaxed to the end.
+    { what: 'relaxed, the last lines to come', s: { ...relaxedNow, left: 10 }, relaxed: true },
+    { what: 'relaxed, nothing left', s: { ...relaxedNow, left: 0 }, relaxed: true },
+    { what: 'after a local write', s: { ...relaxedNow, localWrites: true, left: 90_000 }, relaxed: false },
+    { what: 'the first sync completed', s: { ...relaxedNow, hasSynced: true, left: 0 }, relaxed: false },
     { what: 'a later download', s: { ...first, hasSynced: true, left: 90_000 }, relaxed: false },
-    { what: 'never synced, stream stopped', s: { ...first, downloading: false, left: 90_000 }, relaxed: false },
+    { what: 'never synced, stream stopped', s: { ...relaxedNow, downloading: false, left: 90_000 }, relaxed: false },
   ])('$what: $relaxed', ({ s, relaxed }) => {
     expect(relaxedCommits(s)).toBe(relaxed);
   });

@@ -46,17 +46,18 @@ export function cacheKbFor(downloading: boolean): number {
   return downloading ? downloadCacheKb : sellingCacheKb;
 }
 
-/** Operations still to come below which a first download's commits wait for the disk again. */
-export const relaxedUntilLeft = 10_000;
+/** Operations still to come from which a first download's commits may skip waiting for the disk. */
+export const relaxedFromLeft = 10_000;
 
 /**
  * Whether commits may skip waiting for the disk. While a lane's first download runs, the file holds nothing but what
  * the stream sends again, and waiting for every data line to reach the disk is half the download (100,000 products:
  * 14 s waiting, 8 s not). A relaxed commit returns before IndexedDB has stored it, so a worker ended then (the last
- * tab closed) drops the last ones and the download resumes before them. The end of the download is never relaxed:
- * from some lines before the last one (the change has to reach the worker first) every commit waits again, and with
- * it the commit that completes the first sync, so a lane reopened offline finds its copy whole. Anything of the
- * lane's own written meanwhile (an order queued offline, a local change) ends it too.
+ * tab closed) drops the last ones and the download resumes before them. Relaxed once a download that large has
+ * begun, they stay so to its end: the worker itself makes the commit that completes the first sync wait for the disk
+ * (`batchSyncLines.ts`), and with it every relaxed one before it, so a lane reopened offline finds its copy whole. A
+ * switch asked from here would reach the worker a status later, after the completion when the last lines come fast.
+ * Anything of the lane's own written meanwhile (an order queued offline, a local change) ends it too.
  */
 export function relaxedCommits(s: {
   downloading: boolean;
@@ -64,8 +65,11 @@ export function relaxedCommits(s: {
   localWrites: boolean;
   /** Operations of the download not yet received; unknown while the checkpoint has not said. */
   left: number | undefined;
+  /** Whether commits are relaxed now. */
+  relaxed: boolean;
 }): boolean {
-  return s.downloading && !s.hasSynced && !s.localWrites && s.left !== undefined && s.left >= relaxedUntilLeft;
+  if (!s.downloading || s.hasSynced || s.localWrites) return false;
+  return s.relaxed || (s.left !== undefined && s.left >= relaxedFromLeft);
 }
 
 /**
@@ -185,7 +189,7 @@ export async function openWebSyncDatabase(fileName: string, schema: Schema): Pro
         // for after that status has been heard, the shrink takes the connection after the rebuild.
         else setTimeout(() => this.#cacheKb === wantedKb && this.#resizeCache(wantedKb), 0);
       }
-      const relaxed = relaxedCommits({ ...status, localWrites: this.#localWrites });
+      const relaxed = relaxedCommits({ ...status, localWrites: this.#localWrites, relaxed: this.#relaxed });
       if (relaxed !== this.#relaxed) this.#setRelaxed(relaxed);
     }
 
