@@ -71,6 +71,8 @@ interface Timeline {
   /** From sign-in: the first sync status that says downloading, the last data line counted, the first sync done. */
   readonly downloadingAt: number;
   readonly lastLineAt: number;
+  /** The download's end: its last checkpoint applied and stored. */
+  readonly appliedAt: number;
   readonly syncedAt: number;
   readonly rows: number;
 }
@@ -110,6 +112,7 @@ async function chromiumRun(browser: Browser, url: string): Promise<Timeline> {
     return {
       downloadingAt: (downloading[0]?.at ?? t0) - t0,
       lastLineAt: (downloading[downloading.length - 1]?.at ?? t0) - t0,
+      appliedAt: (end < 0 ? performance.now() : (seen[end]?.at ?? t0)) - t0,
       syncedAt,
     };
   }, demoLane1);
@@ -123,7 +126,7 @@ async function chromiumRun(browser: Browser, url: string): Promise<Timeline> {
 const s = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
 
 function describe(label: string, t: Timeline): string {
-  return `${label.padEnd(44)} ${s(t.syncedAt).padStart(7)}   (stream starts ${s(t.downloadingAt)}, last data line ${s(t.lastLineAt)}, applied ${s(t.syncedAt - t.lastLineAt)} after it)`;
+  return `${label.padEnd(44)} ${s(t.syncedAt).padStart(7)}   (stream starts ${s(t.downloadingAt)}, last data line ${s(t.lastLineAt)}, synced ${s(t.syncedAt - t.lastLineAt)} after it: the checkpoint applied and stored ${s(t.appliedAt - t.lastLineAt)}, then ${s(t.syncedAt - t.appliedAt)} to the code table, the reopening and the stream again)`;
 }
 
 const load = () => `load ${loadavg()[0]?.toFixed(1)}`;
@@ -159,7 +162,7 @@ await withBenchApp(
           b.singles.push(t.syncedAt);
           (ratios[i] as number[]).push(t.syncedAt / 1000 / node);
           line.push(
-            `${b.label} ${s(t.syncedAt)} (${(t.syncedAt / 1000 / node).toFixed(2)}x, ${s(t.syncedAt - t.lastLineAt)} after the last line)`,
+            `${b.label} ${s(t.syncedAt)} (${(t.syncedAt / 1000 / node).toFixed(2)}x, ${s(t.syncedAt - t.lastLineAt)} after the last line, ${s(t.syncedAt - t.appliedAt)} after the apply)`,
           );
         }
         out.push(line.join(', '));
