@@ -7,7 +7,7 @@ import type {
   Transaction,
 } from '@powersync/common';
 import databaseWorkerUrl from './databaseWorker.ts?worker&url';
-import { databaseWorkerExit } from './databaseWorkerExit';
+import { databaseWorkerExit, databaseWorkerWarm } from './databaseWorkerExit';
 import type { ReleasableDatabase } from './PowerSyncClient';
 
 /** What the web SDK resolved about where the database lives (not part of its typed surface). */
@@ -137,6 +137,11 @@ export async function openWebSyncDatabase(fileName: string, schema: Schema): Pro
     #durable: Promise<unknown> = Promise.resolve();
     /** A close that could not make the last commits wait for the disk leaves the worker to store them. */
     #keepWorker = false;
+    /** The worker of the next generation, started while a first download runs so the reopening after it is quick. */
+    #next: SharedWorker | undefined;
+    /** Set once a release is decided: the close that follows keeps the next worker for it. */
+    #releasing = false;
+    #warmAsked = false;
 
     override async _initialize(): Promise<void> {
       await super._initialize();
@@ -147,19 +152,26 @@ export async function openWebSyncDatabase(fileName: string, schema: Schema): Pro
 
     /** A worker of its own lets go of its memory once closed, unless another tab is still using it. */
     async canRelease(): Promise<boolean> {
-      return hasSingleConnection(this as unknown as HostedDatabase) && (await soleUser());
+      this.#releasing = hasSingleConnection(this as unknown as HostedDatabase) && (await soleUser());
+      return this.#releasing;
     }
 
     /** After the close: the next opening takes a new worker and this one ends. */
     async release(): Promise<void> {
       // A tab opened since the close was decided would be left with a worker gone.
-      if (this.#keepWorker || !(await soleUser())) return;
+      if (this.#keepWorker || !(await soleUser())) {
+        this.#endNext();
+        return;
+      }
       try {
         localStorage.setItem(workerGenerationKey, String(generation + 1));
       } catch {
         // The next opening joins this worker again: nothing is handed back, nothing lost.
+        this.#endNext();
         return;
       }
+      // The next opening connects to it (the same address and name) and finds SQLite ready.
+      this.#next = undefined;
       // One more connection to the same worker, which the worker's own code ends.
       const ending = new SharedWorker(worker, { type: 'module', name: sdkWorkerName(fileName) });
       ending.port.postMessage({ service: databaseWorkerExit });
@@ -171,7 +183,24 @@ export async function openWebSyncDatabase(fileName: string, schema: Schema): Pro
       await this.#durable.catch(() => {
         this.#keepWorker = true;
       });
+      if (!this.#releasing) this.#endNext();
       return super.close(options);
+    }
+
+    /**
+     * Starts the next generation's worker and has it ready SQLite (fetched, compiled, instantiated) while the download
+     * runs, so the reopening after it is only the file's close and open. Only where a reopening can follow.
+     */
+    async #warmNext(): Promise<void> {
+      if (!hasSingleConnection(this as unknown as HostedDatabase) || !(await soleUser()) || this.closed) return;
+      this.#next = new SharedWorker(workerScript(generation + 1), { type: 'module', name: sdkWorkerName(fileName) });
+      this.#next.port.postMessage({ service: databaseWorkerWarm });
+    }
+
+    /** A next worker that will not take over ends: it holds a SQLite instance of its own. */
+    #endNext(): void {
+      this.#next?.port.postMessage({ service: databaseWorkerExit });
+      this.#next = undefined;
     }
 
     async opened(): Promise<void> {
@@ -180,6 +209,10 @@ export async function openWebSyncDatabase(fileName: string, schema: Schema): Pro
     }
 
     follow(status: { downloading: boolean; hasSynced: boolean; left: number | undefined }): void {
+      if (status.downloading && !status.hasSynced && !this.#warmAsked) {
+        this.#warmAsked = true;
+        void this.#warmNext().catch(() => undefined);
+      }
       const wantedKb = cacheKbFor(status.downloading);
       if (wantedKb !== this.#cacheKb) {
         this.#cacheKb = wantedKb;

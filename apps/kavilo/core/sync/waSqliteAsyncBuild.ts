@@ -11,9 +11,29 @@ export function suspendsWasm(wasm: object | undefined = globalThis.WebAssembly):
   return typeof w?.Suspending === 'function' && typeof w.promising === 'function';
 }
 
-export default async function ModuleFactory(config?: object): ReturnType<Factory> {
-  const { default: make }: { default: Factory } = suspendsWasm()
+async function make(config?: object): ReturnType<Factory> {
+  const { default: factory }: { default: Factory } = suspendsWasm()
     ? await import('@journeyapps/wa-sqlite/dist/wa-sqlite-jspi.mjs')
     : await import('@journeyapps/wa-sqlite/dist/wa-sqlite-async.mjs');
-  return make(config);
+  return factory(config);
+}
+
+let warmed: ReturnType<Factory> | undefined;
+
+/**
+ * Fetches, compiles and instantiates SQLite before any file is opened here; the next opening takes that instance.
+ * A worker started ahead of its first file (see `databaseWorkerHost.ts`) then opens it without that wait.
+ */
+export function warmSqlite(): void {
+  if (warmed) return;
+  warmed = make();
+  // A failed warm-up is made again by the opening itself.
+  warmed.catch(() => undefined);
+}
+
+export default function ModuleFactory(config?: object): ReturnType<Factory> {
+  const ready = warmed;
+  if (!ready || config !== undefined) return make(config);
+  warmed = undefined;
+  return ready.catch(() => make());
 }
