@@ -52,10 +52,27 @@ export function parseTranslationCsv(text: string): Map<string, string> {
   const table = new Map<string, string>();
   let pos = 0;
   let first = true;
+  // The next line feed and carriage return, found by the string's own search: at start this code runs once,
+  // unoptimised, and a loop over every character of the table was most of a slow till's read of it.
+  let lf = -1;
+  let cr = -1;
+  const lineEnd = (from: number) => {
+    if (lf < from) lf = text.indexOf('\n', from) >>> 0;
+    if (cr < from) cr = text.indexOf('\r', from) >>> 0;
+    return Math.min(lf, cr, text.length);
+  };
   while (pos < text.length) {
-    const end = lineEndAt(text, pos);
+    const end = lineEnd(pos);
     const next = nextLineStart(text, end);
     const raw = text.slice(pos, end);
+    // Almost every line has no quote: its key ends at the first comma.
+    if (!first && !raw.includes('"')) {
+      const sep = raw.indexOf(',');
+      const key = sep < 0 ? '' : raw.slice(0, sep).trim();
+      if (key !== '') table.set(key, raw.slice(sep + 1).trim());
+      pos = next;
+      continue;
+    }
     const line = raw.trim();
     const atHeader = first && line.toLowerCase() === 'key,value';
     first = false;

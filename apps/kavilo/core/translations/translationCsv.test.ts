@@ -37,6 +37,15 @@ describe('parseTranslationCsv', () => {
     ['a second comma belongs to the text', 'k,a,b\n', [['k', 'a,b']]],
     ['line without comma, empty key, quote in key', 'nocomma\n,v\nke"y,v\nok,1\n', [['ok', '1']]],
     [
+      'the same lines after the header',
+      'key,value\n  k  ,  some text  \nj,a,b\nnocomma\n,v\n \t\nke"y,v\nok,1',
+      [
+        ['k', 'some text'],
+        ['j', 'a,b'],
+        ['ok', '1'],
+      ],
+    ],
+    [
       'CRLF and a byte-order mark',
       '\uFEFFkey,value\r\nk,v\r\nj,w',
       [
