@@ -213,17 +213,21 @@ export async function openWebSyncDatabase(fileName: string, schema: Schema): Pro
         this.#warmAsked = true;
         void this.#warmNext().catch(() => undefined);
       }
+      const relaxed = relaxedCommits({ ...status, localWrites: this.#localWrites, relaxed: this.#relaxed });
+      if (relaxed !== this.#relaxed) this.#setRelaxed(relaxed);
       const wantedKb = cacheKbFor(status.downloading);
       if (wantedKb !== this.#cacheKb) {
         this.#cacheKb = wantedKb;
         if (wantedKb > sellingCacheKb) this.#resizeCache(wantedKb);
         // The status that ends a first download also starts the rebuild of the code table, a read of every product:
-        // shrunk first, the cache no longer held the rows it reads (200,000 products: 1.8 s instead of 0.9 s). Asked
-        // for after that status has been heard, the shrink takes the connection after the rebuild.
-        else setTimeout(() => this.#cacheKb === wantedKb && this.#resizeCache(wantedKb), 0);
+        // shrunk first, the cache no longer held the rows it reads (200,000 products: 1.8 s instead of 0.9 s). The
+        // rebuild's write waits for the relaxed commits to be made durable and then takes the connection; asked for
+        // after that and a turn more, the shrink takes the connection after the rebuild.
+        else
+          void this.#durable
+            .catch(() => undefined)
+            .then(() => setTimeout(() => this.#cacheKb === wantedKb && this.#resizeCache(wantedKb), 0));
       }
-      const relaxed = relaxedCommits({ ...status, localWrites: this.#localWrites, relaxed: this.#relaxed });
-      if (relaxed !== this.#relaxed) this.#setRelaxed(relaxed);
     }
 
     #resizeCache(kb: number): void {
