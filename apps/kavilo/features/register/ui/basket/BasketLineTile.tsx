@@ -3,7 +3,6 @@ import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } fro
 import { formatQuantity } from '#core/value/formatQuantity';
 import type { BasketLine } from '../../state/basketRecords';
 import { QuantityStepper } from '../../state/QuantityStepper';
-import { LaneIcon } from '../LaneIcon';
 import { formatTotal } from '../money';
 import styles from './basketPanel.module.css';
 import { LineBadges } from './LineBadges';
@@ -90,9 +89,7 @@ export function BasketLineTile({
           <span className={styles.lineName} data-expanded={nameExpanded || undefined}>
             {line.productName ?? ''}
           </span>
-          <span className={styles.lineArrow} data-expanded={nameExpanded || undefined} aria-hidden>
-            <LaneIcon name="chevronDown" size={20} />
-          </span>
+          <span className={styles.lineArrow} data-expanded={nameExpanded || undefined} aria-hidden />
         </button>
         <div className={styles.lineActions} ref={removeRef}>
           {confirmingRemove ? (
@@ -111,22 +108,18 @@ export function BasketLineTile({
             <>
               <button
                 type="button"
-                className={styles.iconButton}
+                className={`${styles.iconButton} ${styles.percentIcon}`}
                 aria-label={t('discount')}
                 onClick={() => onDiscount()}
                 data-testid="basket.line.discount"
-              >
-                <LaneIcon name="percent" size={22} />
-              </button>
+              />
               <button
                 type="button"
-                className={`${styles.iconButton} ${styles.danger}`}
+                className={`${styles.iconButton} ${styles.danger} ${styles.trashIcon}`}
                 aria-label={t('remove')}
                 onClick={() => setConfirmingRemove(true)}
                 data-testid="basket.line.delete"
-              >
-                <LaneIcon name="trash" size={22} />
-              </button>
+              />
             </>
           )}
         </div>
@@ -152,14 +145,12 @@ export function BasketLineTile({
           <div className={styles.stepper}>
             <button
               type="button"
-              className={styles.stepButton}
+              className={`${styles.stepButton} ${styles.minusIcon}`}
               aria-label={t('decreaseQuantity')}
               disabled={shown <= 1}
               onClick={() => stepper.step(-1)}
               data-testid="basket.line.minus"
-            >
-              <LaneIcon name="minus" size={22} />
-            </button>
+            />
             <button
               type="button"
               className={styles.quantity}
@@ -170,13 +161,11 @@ export function BasketLineTile({
             </button>
             <button
               type="button"
-              className={styles.stepButton}
+              className={`${styles.stepButton} ${styles.plusIcon}`}
               aria-label={t('increaseQuantity')}
               onClick={() => stepper.step(1)}
               data-testid="basket.line.plus"
-            >
-              <LaneIcon name="plus" size={22} />
-            </button>
+            />
           </div>
         )}
         <div className={styles.prices}>
