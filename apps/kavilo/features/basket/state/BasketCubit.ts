@@ -50,6 +50,8 @@ function lineQuantitiesOf(basket: Basket | undefined): ReadonlyMap<string, numbe
   return new Map((basket?.lines ?? []).map((line) => [line.id, line.qty]));
 }
 
+const noQuantities: ReadonlyMap<string, number> = new Map();
+
 const filled = (text: string | undefined): text is string => text !== undefined && text !== '';
 
 /** A line action's call: none when it had nothing to send (the line it was for never reached the back end). */
@@ -361,7 +363,8 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
     const active = this.state.answeredActiveBasket;
     const customerId = active ? active.customerId : this.state.pendingCustomer?.id;
     const route = () => this.ageCheck.canRouteToAgeCheck(customerId);
-    const before = lineQuantitiesOf(this.state.activeBasketOf);
+    // Only an add of more than one unit needs the quantities before it (a map over every line).
+    const before = params.quantity > 1 ? lineQuantitiesOf(this.state.activeBasketOf) : noQuantities;
     const { upc, barcode, product, sellAsPack, skipAgeRestrict, weight } = params;
     const ageOverride = skipAgeRestrict ? ageOverrideOf(params.ageOverride) : undefined;
     let call: BasketCall;

@@ -99,12 +99,20 @@ function setup(options: Parameters<typeof lane>[0] = {}) {
   const tones: string[] = [];
   const created: string[] = [];
   let clock = 1000;
+  // What waits for the end of the present task: run by `endTask`.
+  let afterTask: (() => void)[] = [];
   const handler = new RegisterScanHandler<Product>({
     lane: port,
     bus,
     tones: () => ({ playFound: () => tones.push('found'), playMissed: () => tones.push('missed') }),
     onCreateProduct: async (code) => created.push(code),
     now: () => clock,
+    later: (run) => {
+      afterTask.push(run);
+      return () => {
+        afterTask = afterTask.filter((r) => r !== run);
+      };
+    },
   });
   handler.start();
   // The lane's keys pass the wedge's decoder first, as in the cashier's home.
@@ -137,6 +145,11 @@ function setup(options: Parameters<typeof lane>[0] = {}) {
     advance: (ms: number) => {
       clock += ms;
     },
+    endTask: () => {
+      const runs = afterTask;
+      afterTask = [];
+      for (const run of runs) run();
+    },
   };
 }
 
@@ -164,7 +177,6 @@ describe('keyboard-wedge codes', () => {
     expect(s.l.added).toEqual(['012345678905']);
     expect(s.tones).toEqual(['found']);
     expect(s.events).toEqual(['found']);
-    expect(s.l.busy).toEqual([true, false]);
   });
 
   it.each([
@@ -242,6 +254,7 @@ describe('scan handling', () => {
     s.l.holdLookups();
     const first = s.handler.handleScannedCode('4011');
     await flush();
+    s.endTask();
     s.advance(50);
     void s.handler.handleScannedCode('99999');
     s.advance(50);
@@ -263,6 +276,7 @@ describe('scan handling', () => {
     s.l.holdLookups();
     s.l.holdAdds();
     const first = s.handler.handleScannedCode('4011');
+    s.endTask();
     s.advance(50);
     void s.handler.handleScannedCode('99999');
     await s.l.resolveNext();
@@ -291,10 +305,34 @@ describe('scan handling', () => {
       bus: s.bus,
       tones: () => ({ playFound: () => {}, playMissed: () => {} }),
       onCreateProduct: async () => {},
+      // Marked at once, as a handling that outlasts its key's task is.
+      later: (run) => {
+        run();
+        return () => {};
+      },
     });
     handler.start();
     await expect(handler.handleScannedCode('4011')).rejects.toBe(broken);
     expect(s.l.busy).toEqual([true, false]);
+  });
+
+  it.each([
+    ["answered within the key's task: never marked busy", false, []],
+    ["a lookup that outlasts the key's task: busy until its add is posted", true, [true, false]],
+  ])('the register busy mark, %s', async (_, slow, busy) => {
+    const s = setup();
+    if (slow) s.l.holdLookups();
+    const handled = s.handler.handleScannedCode('4011');
+    await flush();
+    s.endTask();
+    if (slow) {
+      expect(s.l.busy).toEqual([true]);
+      await s.l.resolveNext();
+    }
+    await handled;
+    s.endTask();
+    expect(s.l.added).toEqual(['4011']);
+    expect(s.l.busy).toEqual(busy);
   });
 
   it.each([

@@ -16,6 +16,8 @@ export interface RegisterScanHandlerDeps<P> {
   readonly onCreateProduct: (code: string) => Promise<unknown>;
   /** Milliseconds on a monotonic clock. */
   readonly now?: () => number;
+  /** Runs `run` once the present task is over; gives what cancels it. */
+  readonly later?: (run: () => void) => () => void;
   /** Where a failure of a scan's handling goes (nothing awaits a scan). */
   readonly onError?: (error: unknown) => void;
 }
@@ -41,10 +43,17 @@ export class RegisterScanHandler<P = unknown> {
   #lastQueuedAt: number | undefined;
   #mounted = false;
   readonly #now: () => number;
+  readonly #later: (run: () => void) => () => void;
   readonly #onError: (error: unknown) => void;
 
   constructor(private readonly deps: RegisterScanHandlerDeps<P>) {
     this.#now = deps.now ?? (() => performance.now());
+    this.#later =
+      deps.later ??
+      ((run) => {
+        const timer = setTimeout(run, 0);
+        return () => clearTimeout(timer);
+      });
     this.#onError =
       deps.onError ??
       ((error) =>
@@ -100,7 +109,14 @@ export class RegisterScanHandler<P = unknown> {
     }
     const lane = this.deps.lane;
     this.#draining = true;
-    lane.setRegisterBusy(true);
+    // Marked busy only once the handling outlasts the key's task: a code the catalogue in memory answers is added
+    // within it, and the bar never shows for it, but its mark and unmark were two publications of the register
+    // ahead of the scanned line.
+    let marked = false;
+    const cancelMark = this.#later(() => {
+      marked = true;
+      lane.setRegisterBusy(true);
+    });
     try {
       await this.processScannedCode(code, tentative, at);
       while (this.#pendingCodes.length > 0 && this.#mounted) {
@@ -109,7 +125,8 @@ export class RegisterScanHandler<P = unknown> {
       }
     } finally {
       this.#draining = false;
-      lane.setRegisterBusy(false);
+      cancelMark();
+      if (marked) lane.setRegisterBusy(false);
     }
   }
 
