@@ -781,7 +781,9 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
       state.openingBasket === opening
         ? state
         : state.copyWith(opening ? { openingBasket: opening } : { clearOpeningBasket: true });
-    this.safeEmit(pruneManualDiscounts(next, this.#queue.answeredLineIds()));
+    // The answered lines' ids are a set over every line: gathered only when there is a discount to check.
+    const discounted = next.lineDiscounts.size > 0 || next.basketDiscounts.size > 0;
+    this.safeEmit(discounted ? pruneManualDiscounts(next, this.#queue.answeredLineIds()) : next);
     this.#summary.announce(this.state);
   }
 
