@@ -1,3 +1,4 @@
+import { decode as decodePng } from 'fast-png';
 import type { Browser, BrowserContext, Page, Request, Route } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, sendWedgeScans, whenStill } from './browser';
@@ -271,6 +272,41 @@ describe('the register screen, as a cashier uses it', () => {
     await changed;
     expect(changes.map((c) => (c.body as { qty: number }).qty)).toEqual([5]);
     await expect.poll(lines).toEqual([[bread.name, 5]]);
+  });
+
+  it("draws a line's icons, in forced colours too", async () => {
+    await openRegister();
+    await blur();
+    await wedgeScan(bread.upc);
+    await expect.poll(lines, { timeout: 10_000 }).toEqual([[bread.name, 1]]);
+    const row = page.getByTestId('basket.line');
+    const icons = [
+      row.getByTestId('basket.line.toggle').locator('[aria-hidden]'),
+      ...['discount', 'delete', 'minus', 'plus'].map((name) => row.getByTestId(`basket.line.${name}`)),
+    ];
+    // An icon's ink: the pixels of the middle 18 x 18 of its box unlike the most common there, the fill behind it.
+    const inked = async (icon: (typeof icons)[number]) => {
+      const { data, width, height, channels } = decodePng(await icon.screenshot());
+      const colours = new Map<string, number>();
+      const middle: string[] = [];
+      for (let y = Math.floor(height / 2) - 9; y < Math.floor(height / 2) + 9; y++)
+        for (let x = Math.floor(width / 2) - 9; x < Math.floor(width / 2) + 9; x++) {
+          const i = (y * width + x) * channels;
+          const colour = `${data[i]},${data[i + 1]},${data[i + 2]}`;
+          middle.push(colour);
+          colours.set(colour, (colours.get(colour) ?? 0) + 1);
+        }
+      const fill = [...colours].sort((a, b) => b[1] - a[1])[0]?.[0];
+      return middle.filter((c) => c !== fill).length;
+    };
+    for (const forcedColors of ['none', 'active'] as const) {
+      await page.emulateMedia({ forcedColors });
+      await page.waitForTimeout(100);
+      const counts = await Promise.all(icons.map(inked));
+      // A 2-unit stroke at 20-22 px is some 30 to 120 of these pixels; a hidden icon leaves none.
+      for (const count of counts) expect(count, `${forcedColors}: ${counts.join(', ')}`).toBeGreaterThan(20);
+    }
+    await page.emulateMedia({ forcedColors: 'none' });
   });
 
   it('numbers the tabs 1, 2, 3, gives a new basket 4 after the second closed, and shows a refused switch', async () => {
