@@ -126,6 +126,7 @@ const probeScript = `(() => {
     if (!h) return;
     if (h.database().isActive) mark('active');
     h.catalogIndex().then((s) => {
+      if (s && s.kept) mark('kept');
       if (s && s.current) mark('index');
       if (s && s.listed) { mark('listed'); clearInterval(poll); }
     });
@@ -199,7 +200,7 @@ type Hooks = {
   };
   __kaviloSyncTest: {
     database(): { isActive: boolean; hasSynced: boolean };
-    catalogIndex(): Promise<{ current: boolean; listed: boolean; lastBuildMs?: number } | undefined>;
+    catalogIndex(): Promise<{ current: boolean; listed: boolean; kept: boolean; lastBuildMs?: number } | undefined>;
   };
   __restart: Timeline;
   __sendScans(codes: string[], every: number): void;
@@ -257,7 +258,7 @@ async function report(page: Page, label: string): Promise<void> {
   const longest = t.longTasks.reduce((m, x) => Math.max(m, x.ms), 0);
   const laneTasks = t.longTasks.filter((x) => x.at >= lane);
   out.push(
-    `${label}: lane at ${s(lane)}; after it: database active ${s(after('active'))}, catalogue in memory ${s(after('index'))}, its product list ${s(after('listed'))}, first tile ${s(after('tile'))}`,
+    `${label}: lane at ${s(lane)}; after it: kept catalogue answering ${s(after('kept'))}, database active ${s(after('active'))}, catalogue in memory ${s(after('index'))}, its product list ${s(after('listed'))}, first tile ${s(after('tile'))}`,
   );
   out.push(
     `  ${t.scans.length} scans (${beforeIndex.length} before the catalogue was in memory): to their line median ${msText(median(lines))}, p95 ${msText(percentile(lines, 0.95))}, max ${msText(Math.max(0, ...lines))}; shown first by the back end's answer (no optimistic line): ${answeredFirst.length}${
@@ -285,10 +286,12 @@ async function report(page: Page, label: string): Promise<void> {
     const since = (k: string) => (t.marks[k] === undefined ? undefined : x.sent - (t.marks[k] as number));
     const active = since('active');
     const index = since('index');
+    const kept = since('kept');
+    const keptText = kept === undefined || kept < 0 ? '' : ', the kept catalogue answering';
     if (active === undefined || active < 0)
-      return `before the database was active (${active === undefined ? 'never' : `${msText(-active)} before`})`;
+      return `before the database was active (${active === undefined ? 'never' : `${msText(-active)} before`}${keptText})`;
     if (index === undefined || index < 0)
-      return `before the catalogue was in memory (${index === undefined ? 'never' : `${msText(-index)} before`})`;
+      return `before the catalogue was in memory (${index === undefined ? 'never' : `${msText(-index)} before`}${keptText})`;
     return 'from memory';
   });
   out.push(`    sent ${met.join('; ')}`);

@@ -134,6 +134,7 @@ const bySql = async (code: string) => {
   return found.isOk ? found.value : found.failure;
 };
 const price = (p: Product | undefined) => p?.price;
+const backEndProduct = { id: 'remote-pack', creationTime: '2026-01-05T09:00:00Z', upc: '333', price: 7 };
 
 describe('the synced catalogue in memory, over the real sync client', { timeout: 30_000 }, () => {
   it('answers each code with the product the database query gives, and leaves the rest to it', async () => {
@@ -740,6 +741,131 @@ describe('the catalogue kept for the next start', { timeout: 30_000 }, () => {
       expect(store.firstPages[2]).toContain('milk:8');
       // And a page further on is not kept.
       expect(await i.keptPage({ status: 0, skip: 3, max: 3 })).toBeUndefined();
+    });
+  });
+
+  describe('answering scans from it before the database opens', () => {
+    /** The reopened database as the lane sees it while it opens: neither open nor active until it is made active. */
+    const opening: CatalogIndexDatabase = {
+      get isOpen() {
+        return db.isActive;
+      },
+      get isActive() {
+        return db.isActive;
+      },
+      onTablesChanged: (t, l) => db.onTablesChanged(t, l),
+      onActiveChanged: (l) => db.onActiveChanged(l),
+      writeLocalTransaction: (work) => db.writeLocalTransaction(work),
+      queryLocalDatabase: (text, params) => db.queryLocalDatabase(text, params),
+    };
+    const keptStart = (store: CatalogSnapshotStore, over: CatalogIndexDatabase = opening, keptAnswersMs?: number) => {
+      index = new CatalogIndex(over, scope, { pageSize: 2, settleMs: 0, snapshots: store, keptAnswersMs });
+      index.start();
+      return index;
+    };
+
+    /**
+     * Kept and closed, then a start that took in changes the snapshot does not hold (it is written again only once
+     * the log has moved on far) and closed too; the database is reopened and not active yet.
+     */
+    async function changedAfterKept(): Promise<MemoryCatalogSnapshotStore> {
+      const store = await keptAndClosed();
+      const second = startIndex(db, 2, store);
+      await eventually(() => second.status.current);
+      await db.executeLocalStatement("UPDATE products SET price = 3.5 WHERE id = 'pack'");
+      await db.executeLocalStatement("UPDATE brands SET brand_name = 'Hill Farms' WHERE id = 'b1'");
+      await eventually(() => second.status.current && second.productByCode('041303001431')?.brandName === 'Hill Farms');
+      await eventually(() => store.parts.has('changes'));
+      second.stop();
+      index = undefined;
+      await db.requireSyncDatabase().close();
+      await openDatabase();
+      db.isActive = false;
+      return store;
+    }
+
+    it('answers a code whose product did not change as the database would, and leaves every other code to it', async () => {
+      const store = await changedAfterKept();
+      const i = keptStart(store);
+      const kept = new Map<string, Product | undefined>();
+      for (const code of codes) kept.set(code, await i.keptProductByCode(code));
+      expect(i.status).toMatchObject({ current: false, kept: true });
+      db.isActive = true;
+      // The product the snapshot holds, with the brand's name as it is now.
+      expect(kept.get('041303001431')).toMatchObject({ brandName: 'Hill Farms', categoryName: 'Dairy' });
+      for (const code of ['041303001431', '111', '666', '777']) expect(kept.get(code), code).toEqual(await bySql(code));
+      // Changed since the snapshot, carried by two products, by none: the database or the back end decides.
+      for (const code of ['333', '555', '888', '1234', '999', 'N1']) expect(kept.get(code), code).toBeUndefined();
+      await current(i);
+      expect(i.status.kept).toBe(false);
+      expect(await i.keptProductByCode('111')).toBeUndefined();
+    });
+
+    it.each([
+      ['a change is seen', 'change'],
+      ['the database opened without a synced copy', 'unsynced'],
+      ['the start before it closed before it was brought up to date', 'unread start'],
+      ['it is of another tenant', 'tenant'],
+      ['the database has not opened within the time given', 'late'],
+    ])('answers none once %s', async (_, what) => {
+      const store = await changedAfterKept();
+      let over = opening;
+      if (what === 'unread start') keptStart(store).stop();
+      if (what === 'tenant') scope.tenant = 't2';
+      if (what === 'unsynced') over = { ...opening, isOpen: true, isActive: false };
+      // Open and active, its log read held back, so the change comes before the kept catalogue is brought up to date.
+      let release = () => {};
+      if (what === 'change') {
+        db.isActive = true;
+        const held = new Promise<void>((resolve) => (release = resolve));
+        over = {
+          ...opening,
+          isOpen: true,
+          isActive: true,
+          writeLocalTransaction: async (work) => {
+            await held;
+            return db.writeLocalTransaction(work);
+          },
+        };
+      }
+      const i = keptStart(store, over, what === 'late' ? 30 : undefined);
+      if (what === 'change') {
+        expect(await i.keptProductByCode('111')).toBeDefined();
+        await db.executeLocalStatement("UPDATE products SET price = 3 WHERE id = 'milk'");
+      }
+      if (what === 'late') await new Promise((r) => setTimeout(r, 60));
+      expect(await i.keptProductByCode('111')).toBeUndefined();
+      expect(i.status.kept).toBe(false);
+      release();
+    });
+
+    it('answers a scan before the database is active without waiting for the back end, which answers the rest', async () => {
+      const store = await changedAfterKept();
+      const i = keptStart(store);
+      const asked: string[] = [];
+      const repository = new CatalogRepository({
+        remote: {
+          fetchProductByUpc: async (code: string) => {
+            asked.push(code);
+            return code === '333' ? new Ok(backEndProduct) : new Promise(() => undefined);
+          },
+        } as unknown as CatalogRemote,
+        categories: { fetchCategoriesPage: async () => new Err(new NetworkFailure()) },
+        local: sql,
+        isLocalActive: () => db.isActive,
+        onLocalActiveChanged: (l) => db.onActiveChanged(l),
+        index: {
+          productByCode: (code) => i.productByCode(code),
+          keptProductByCode: (code) => i.keptProductByCode(code),
+          status: i.status,
+          restart: () => {},
+        },
+      });
+      const scanned = await repository.getProductByUpc('111');
+      expect(scanned.isOk && scanned.value.id).toBe('cola');
+      const changed = await repository.getProductByUpc('333');
+      expect(changed.isOk && changed.value.price).toBe(7);
+      expect(asked).toEqual(['111', '333']);
     });
   });
 

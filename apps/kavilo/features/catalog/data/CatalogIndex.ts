@@ -32,6 +32,11 @@ export interface CatalogIndexOptions {
   readonly snapshots?: CatalogSnapshotStore;
   /** The first pages part, taken from the store early in the app's start; none: taken at `start`. */
   readonly keptPages?: Promise<unknown>;
+  /**
+   * How long after the start the kept catalogue may answer lookups while the database cannot yet: a database that
+   * never opens leaves them to the back end.
+   */
+  readonly keptAnswersMs?: number;
 }
 
 export interface CatalogIndexStatus {
@@ -47,6 +52,8 @@ export interface CatalogIndexStatus {
   readonly patches: number;
   /** Starts answered from the catalogue kept from an earlier start, brought up to date by the log. */
   readonly restores: number;
+  /** Lookups the database cannot answer yet are answered from the catalogue kept from the last start. */
+  readonly kept: boolean;
   /** The last completed read: from its start to answering lookups. */
   readonly lastBuildMs: number | undefined;
   /** The longest stretch of the index's own work on the main thread during that read (one page's rows). */
@@ -229,6 +236,28 @@ const snapshotKeys: readonly string[] = [
   'byCode',
   'meta',
 ];
+// Beside the snapshot, what changed since it was written: the codes of every product changed since (what they were
+// and are), and the brand and category names as they are. Rewritten each time the catalogue in memory is brought up
+// to date, removed at each change this page sees until then, and taken out of the store at each start, as the first
+// pages are: with it, a start answers a code whose product did not change from the snapshot before the database opens.
+const changesPart = 'changes';
+
+interface KeptChanges {
+  readonly id: string;
+  readonly codes: readonly string[];
+  readonly brands: readonly (readonly [string, unknown])[];
+  readonly categories: readonly (readonly [string, unknown])[];
+}
+
+/** The kept catalogue as it answers before the database can. */
+interface KeptAnswers {
+  readonly table: CatalogTable;
+  /** Codes whose product changed since the snapshot: the database or the back end decides. */
+  readonly changed: ReadonlySet<string>;
+  readonly brands: ReadonlyMap<string, unknown>;
+  readonly categories: ReadonlyMap<string, unknown>;
+}
+
 /** Entries of a kept code map put back in one task. */
 const mapStep = 25_000;
 /** Log entries a kept snapshot may lag behind before it is written again. */
@@ -308,6 +337,8 @@ class CatalogTable {
   readonly #shared = new Map<string, string>();
   scope = '';
   log: LogState = { token: '', last: 0 };
+  /** The snapshot the table was unpacked from, when it was. */
+  snapshotId: string | undefined;
   /** The live slots in the order of the lane's product list (name, ignoring ASCII case; then id); none until read. */
   byName: Int32Array | undefined;
 
@@ -338,7 +369,7 @@ class CatalogTable {
   }
 
   /** The product's row as the lookup's query gives it. */
-  rowAt(slot: number): SqlRow {
+  rowAt(slot: number, brandNames = this.brandNames, categoryNames = this.categoryNames): SqlRow {
     const row: SqlRow = { is_deleted: 0 };
     for (let i = 0; i < textColumns.length; i++) row[textColumns[i] as string] = this.texts[i]?.[slot] ?? null;
     for (let i = 0; i < numberColumns.length; i++) {
@@ -347,8 +378,8 @@ class CatalogTable {
     }
     const brandId = row.brand_id;
     const categoryId = row.category_id;
-    row.brand_name = typeof brandId === 'string' ? (this.brandNames.get(brandId) ?? null) : null;
-    row.category_name = typeof categoryId === 'string' ? (this.categoryNames.get(categoryId) ?? null) : null;
+    row.brand_name = typeof brandId === 'string' ? (brandNames.get(brandId) ?? null) : null;
+    row.category_name = typeof categoryId === 'string' ? (categoryNames.get(categoryId) ?? null) : null;
     return row;
   }
 
@@ -380,15 +411,26 @@ class CatalogTable {
     else this.codesOfSlot.set(slot, [code]);
   }
 
-  /** Takes in the products of these ids as they are now (none: gone), with every code they have now. */
-  patch(ids: readonly string[], rows: ReadonlyMap<string, SqlRow>, codes: readonly SqlRow[]): void {
+  /**
+   * Takes in the products of these ids as they are now (none: gone), with every code they have now; into `touched`,
+   * every code they had or have.
+   */
+  patch(
+    ids: readonly string[],
+    rows: ReadonlyMap<string, SqlRow>,
+    codes: readonly SqlRow[],
+    touched?: Set<string>,
+  ): void {
+    for (const c of codes) if (typeof c.code === 'string') touched?.add(c.code);
     for (const id of ids) {
       const slot = this.#slotOfId(id);
       const wasLive = slot !== undefined && this.alive[slot] === 1;
       const name = wasLive ? this.texts[nameColumn]?.[slot] : undefined;
+      if (wasLive && touched !== undefined) for (const code of this.#codesAt(slot)) touched.add(code);
       if (wasLive) this.#forget(slot);
       this.#unheld.delete(id);
       const row = rows.get(id);
+      if (typeof row?.upc === 'string') touched?.add(row.upc);
       if (row === undefined || row.is_deleted !== 0) continue;
       // The name order holds what was live when it was read: a product new to it, or renamed, needs it read again.
       if (!wasLive || row.selling_name !== name) this.byName = undefined;
@@ -459,6 +501,7 @@ class CatalogTable {
     const table = new CatalogTable();
     table.scope = String(meta.scope);
     table.log = { token: log.token, last: log.last };
+    table.snapshotId = meta.id;
     table.size = n;
     table.live = Number(meta.live);
     const width = Math.max(n, 1);
@@ -550,6 +593,11 @@ class CatalogTable {
     this.alive[slot] = 1;
     this.live++;
     mark(this.byUpc, row.upc, slot);
+  }
+
+  #codesAt(slot: number): string[] {
+    const upc = this.texts[upcColumn]?.[slot];
+    return [...(typeof upc === 'string' ? [upc] : []), ...(this.codesOfSlot.get(slot) ?? [])];
   }
 
   #forget(slot: number): void {
@@ -784,6 +832,27 @@ export function viewRowOf(id: unknown, data: unknown): SqlRow | undefined {
   return row;
 }
 
+/** The kept catalogue's answers, when the changes part taken at the start is of its snapshot. */
+async function keptAnswersOf(
+  kept: Promise<CatalogTable | undefined>,
+  taken: Promise<unknown>,
+): Promise<KeptAnswers | undefined> {
+  try {
+    const [table, part] = await Promise.all([kept, taken]);
+    const c = part as Partial<KeptChanges> | undefined;
+    if (table === undefined || table.snapshotId === undefined || c?.id !== table.snapshotId) return undefined;
+    if (!Array.isArray(c.codes) || !Array.isArray(c.brands) || !Array.isArray(c.categories)) return undefined;
+    return {
+      table,
+      changed: new Set(c.codes.filter((code) => typeof code === 'string')),
+      brands: new Map(c.brands.filter((e) => Array.isArray(e) && typeof e[0] === 'string')),
+      categories: new Map(c.categories.filter((e) => Array.isArray(e) && typeof e[0] === 'string')),
+    };
+  } catch {
+    return undefined;
+  }
+}
+
 const names = (rows: readonly SqlRow[]) => {
   const out = new Map<string, unknown>();
   for (const r of rows) if (typeof r.id === 'string') out.set(r.id, r.name ?? null);
@@ -822,6 +891,16 @@ export class CatalogIndex {
   #savedLog: LogState | undefined;
   /** The snapshot's table until the log first brought it up to date. */
   #restoring: CatalogTable | undefined;
+  /** The kept catalogue answering lookups until it is brought up to date or a change is seen. */
+  #keptAnswers: Promise<KeptAnswers | undefined> | undefined;
+  /** Those answers once read back. */
+  #keptRead: KeptAnswers | undefined;
+  readonly #keptAnswersMs: number;
+  #keptAnswersTimer: unknown;
+  /** The snapshot in the store and the codes changed since, while the table in memory follows from it. */
+  #sinceSaved: { readonly id: string; readonly codes: Set<string> } | undefined;
+  /** The store may hold a changes part that this page has not removed. */
+  #changesInStore = false;
   /** The first pages kept by an earlier start, while no change has been seen since. */
   #keptFirstPages: Promise<KeptPages | undefined> | undefined;
   /** The store may hold first pages that this page has not removed. */
@@ -848,6 +927,7 @@ export class CatalogIndex {
     this.#timers = options.timers ?? globalTimers;
     this.#snapshots = options.snapshots;
     this.#takenFirstPages = options.keptPages;
+    this.#keptAnswersMs = options.keptAnswersMs ?? 30_000;
   }
 
   /** Follows the database and the session from now on, and reads the catalogue once it may. */
@@ -859,7 +939,15 @@ export class CatalogIndex {
       const taken = this.#takenFirstPages ?? this.#snapshots.take(firstPagesPart);
       this.#takenFirstPages = undefined;
       this.#keptFirstPages = this.#readFirstPages(taken);
+      // Taken before anything can change: a start that stops before it is brought up to date leaves none.
+      const changes = this.#snapshots.take(changesPart);
       this.#kept = this.#readSnapshot(this.#snapshots);
+      const answers = keptAnswersOf(this.#kept, changes);
+      this.#keptAnswers = answers;
+      void answers.then((kept) => {
+        if (this.#keptAnswers === answers) this.#keptRead = kept;
+      });
+      this.#keptAnswersTimer = this.#timers.setTimeout(() => this.#endKeptAnswers(), this.#keptAnswersMs);
     }
     this.#stops.push(
       this.db.onTablesChanged(catalogIndexTables, (_, closing) => {
@@ -892,6 +980,7 @@ export class CatalogIndex {
     this.#timer = undefined;
     if (this.#firstPagesTimer !== undefined) this.#timers.clearTimeout(this.#firstPagesTimer);
     this.#firstPagesTimer = undefined;
+    this.#endKeptAnswers();
     this.#drop();
     for (const told of [...this.#rested]) told();
     this.#rested.clear();
@@ -909,6 +998,38 @@ export class CatalogIndex {
       // A row the product reader refuses: the database's query meets it too and reports it.
       return undefined;
     }
+  }
+
+  /**
+   * The product of a code as the catalogue kept from the last start holds it, for a lookup the database cannot answer
+   * yet: none once a change is seen or the catalogue in memory answers, when the database opened without a synced
+   * copy, for another tenant, for a code whose product changed since the snapshot, and where `productByCode` gives
+   * none (a code two products carry, or none).
+   */
+  async keptProductByCode(code: string): Promise<Product | undefined> {
+    const answers = this.#keptAnswers;
+    const kept = await answers;
+    if (kept === undefined || this.#keptAnswers !== answers || !this.#mayAnswerKept(kept) || kept.changed.has(code))
+      return undefined;
+    const slot = kept.table.slotOf(code);
+    if (slot === undefined) return undefined;
+    try {
+      return productFromLocalRow(kept.table.rowAt(slot, kept.brands, kept.categories));
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** A database open without a synced copy will read no catalogue: its first download replaces it. */
+  #mayAnswerKept(kept: KeptAnswers): boolean {
+    return kept.table.scope === this.scope.current() && !(this.db.isOpen && !this.db.isActive);
+  }
+
+  #endKeptAnswers(): void {
+    this.#keptAnswers = undefined;
+    this.#keptRead = undefined;
+    if (this.#keptAnswersTimer !== undefined) this.#timers.clearTimeout(this.#keptAnswersTimer);
+    this.#keptAnswersTimer = undefined;
   }
 
   /**
@@ -984,6 +1105,7 @@ export class CatalogIndex {
     return {
       current,
       listed: current && t.byName !== undefined,
+      kept: this.#keptRead !== undefined && this.#mayAnswerKept(this.#keptRead) && !current,
       products: t?.live ?? 0,
       codes: t?.byCode.size ?? 0,
       builds: this.#builds,
@@ -998,10 +1120,18 @@ export class CatalogIndex {
     this.#changes.reset();
     this.#current = false;
     this.#table = undefined;
+    this.#sinceSaved = undefined;
   }
 
   #changed(): void {
     this.#forgetFirstPages();
+    this.#endKeptAnswers();
+    if (this.#changesInStore) {
+      this.#changesInStore = false;
+      this.#snapshots?.remove(changesPart).catch((error: unknown) => {
+        void appLogger().log(`Could not remove the catalogue's changes kept for the next start: ${String(error)}`);
+      });
+    }
     this.#changes.reset();
     this.#current = false;
     this.#schedule();
@@ -1048,6 +1178,7 @@ export class CatalogIndex {
         await this.#listOrderOrNone();
         await this.#keepFirstPages();
         await this.#keepSnapshot();
+        this.#keepChanges();
       } while (this.#again);
     } finally {
       this.#running = false;
@@ -1108,6 +1239,7 @@ export class CatalogIndex {
       return undefined;
     this.#table = table;
     this.#restoring = table;
+    this.#sinceSaved = table.snapshotId === undefined ? undefined : { id: table.snapshotId, codes: new Set() };
     return table;
   }
 
@@ -1153,9 +1285,30 @@ export class CatalogIndex {
         await written;
       }
       this.#savedLog = table.log;
+      this.#sinceSaved = { id, codes: new Set() };
+      this.#changesInStore = false;
     } catch (error) {
       void appLogger().log(`Could not keep the catalogue for the next start: ${String(error)}`);
     }
+  }
+
+  /** Written in the task of the last check, so a change's removal always comes after it. */
+  #keepChanges(): void {
+    const store = this.#snapshots;
+    const table = this.#table;
+    const since = this.#sinceSaved;
+    if (store === undefined || table === undefined || since === undefined || this.#changesInStore) return;
+    if (!this.status.current) return;
+    this.#changesInStore = true;
+    const part: KeptChanges = {
+      id: since.id,
+      codes: [...since.codes],
+      brands: [...table.brandNames],
+      categories: [...table.categoryNames],
+    };
+    store.write(changesPart, part).catch((error: unknown) => {
+      void appLogger().log(`Could not keep the catalogue's changes for the next start: ${String(error)}`);
+    });
   }
 
   /**
@@ -1294,6 +1447,9 @@ export class CatalogIndex {
 
   #dropSnapshot(): void {
     this.#kept = undefined;
+    this.#endKeptAnswers();
+    this.#sinceSaved = undefined;
+    this.#changesInStore = false;
     this.#keptFirstPages = undefined;
     this.#firstPagesInStore = false;
     this.#savedLog = undefined;
@@ -1352,7 +1508,7 @@ export class CatalogIndex {
     }
     // Overtaken: the products read may be older than the change; the next run reads them again from the same log.
     if (!isCurrent() || this.#table !== table) return true;
-    table.patch(changed.ids, rows, codes);
+    table.patch(changed.ids, rows, codes, this.#sinceSaved?.codes);
     table.brandNames = brands;
     table.categoryNames = categories;
     table.log = changed.log;
@@ -1365,6 +1521,7 @@ export class CatalogIndex {
 
   async #readWhole(scope: string): Promise<void> {
     this.#table = undefined;
+    this.#sinceSaved = undefined;
     const isCurrent = this.#changes.join();
     const started = performance.now();
     let longest = 0;
@@ -1442,6 +1599,7 @@ export class CatalogIndex {
 
   #answersNow(): void {
     this.#current = true;
+    this.#endKeptAnswers();
     for (const listener of [...this.#currentListeners]) listener();
   }
 

@@ -20,6 +20,8 @@ import type { ProductWithDetails } from './ProductWithDetails';
 
 export interface CatalogIndexAccess {
   productByCode(code: string): Product | undefined;
+  /** The product of a code in the catalogue kept from the last start, while the database cannot answer yet. */
+  keptProductByCode?(code: string): Promise<Product | undefined>;
   /** Calls back each time lookups are answered from memory again; returns the way to stop. */
   onCurrent?(listener: () => void): () => void;
   /** None while it has not started (the sync database is not registered yet). */
@@ -92,6 +94,7 @@ export class CatalogRepository {
     const index = this.deps.index;
     const query = this.deps.local.findProductByUpcLocally(upc);
     if (index?.onCurrent === undefined || index.status?.current === true) return query;
+    const kept = this.#keptOrNever(upc);
     let stop: (() => void) | undefined;
     const held = new Promise<Result<Product>>((resolve) => {
       stop = index.onCurrent?.(() => {
@@ -100,7 +103,7 @@ export class CatalogRepository {
       });
     });
     try {
-      return await Promise.race([query, held]);
+      return await Promise.race([query, held, kept]);
     } finally {
       stop?.();
     }
@@ -113,6 +116,7 @@ export class CatalogRepository {
   async #remoteUnlessLocalFirst(upc: string): Promise<Result<Product>> {
     const subscribe = this.deps.onLocalActiveChanged;
     if (subscribe === undefined) return this.fetchProductByUpc(upc);
+    const kept = this.#keptOrNever(upc).then((product) => ({ remote: product }));
     let stop: (() => void) | undefined;
     const local = new Promise<undefined>((resolve) => {
       stop = subscribe(() => {
@@ -120,12 +124,25 @@ export class CatalogRepository {
       });
     });
     try {
-      const first = await Promise.race([this.fetchProductByUpc(upc).then((remote) => ({ remote })), local]);
+      const first = await Promise.race([this.fetchProductByUpc(upc).then((remote) => ({ remote })), local, kept]);
       if (first !== undefined) return first.remote;
     } finally {
       stop?.();
     }
     return this.getProductByUpc(upc);
+  }
+
+  /**
+   * The product the catalogue kept from the last start holds for the code, once it is read back; never settles when
+   * it holds none for sure (the database or the back end answers).
+   */
+  #keptOrNever(upc: string): Promise<Result<Product>> {
+    const index = this.deps.index;
+    if (index?.keptProductByCode === undefined) return new Promise(() => undefined);
+    return index.keptProductByCode(upc).then(
+      (product) => (product === undefined ? new Promise<never>(() => undefined) : new Ok(product)),
+      () => new Promise<never>(() => undefined),
+    );
   }
 
   /** The synced catalogue held in memory, for the test hooks and benchmarks. */

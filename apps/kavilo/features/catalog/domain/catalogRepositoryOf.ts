@@ -101,6 +101,10 @@ function catalogRepositoryOf(
         startIndex();
         return index?.productByCode(code);
       },
+      keptProductByCode: async (code) => {
+        startIndex();
+        return index?.keptProductByCode(code);
+      },
       onCurrent: (listener) => {
         startIndex();
         return index?.onCurrent(listener) ?? (() => undefined);
