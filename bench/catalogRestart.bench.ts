@@ -126,7 +126,8 @@ const probeScript = `(() => {
     if (!h) return;
     if (h.database().isActive) mark('active');
     h.catalogIndex().then((s) => {
-      if (s && s.kept) mark('kept');
+      // Taken from the index's own clock: the hooks come only once the database is open.
+      if (s && s.keptAt !== undefined && t.marks.kept === undefined) t.marks.kept = s.keptAt;
       if (s && s.current) mark('index');
       if (s && s.listed) { mark('listed'); clearInterval(poll); }
     });
@@ -200,7 +201,7 @@ type Hooks = {
   };
   __kaviloSyncTest: {
     database(): { isActive: boolean; hasSynced: boolean };
-    catalogIndex(): Promise<{ current: boolean; listed: boolean; kept: boolean; lastBuildMs?: number } | undefined>;
+    catalogIndex(): Promise<{ current: boolean; listed: boolean; keptAt?: number; lastBuildMs?: number } | undefined>;
   };
   __restart: Timeline;
   __sendScans(codes: string[], every: number): void;

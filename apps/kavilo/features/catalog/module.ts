@@ -16,7 +16,7 @@ import { ListAttachmentsUseCaseToken } from '#features/files/domain/ListAttachme
 import { saveBytesToDownloads } from '#features/files/domain/saveBytesToDownloads';
 import { UploadAttachmentUseCaseToken } from '#features/files/domain/UploadAttachmentUseCase';
 import { DeviceFilesToken } from '#platform/deviceFiles/DeviceFiles';
-import { firstPagesPart, IndexedDbCatalogSnapshotStore } from './data/CatalogSnapshotStore';
+import { changesPart, firstPagesPart, IndexedDbCatalogSnapshotStore } from './data/CatalogSnapshotStore';
 import { scheduledPriceFromJson } from './data/productDetailsJson';
 import { CatalogIndexControlToken } from './domain/CatalogIndexControl';
 import { CatalogPricingDialogsToken } from './domain/CatalogPricingDialogs';
@@ -99,9 +99,14 @@ export const KeyedLoaderCubitToken = new ParamToken<KeyedLoaderCubit<any, any>, 
  */
 export function registerCatalogModule(sl: ServiceLocator): void {
   sl.registerSingleton(AccountProductsTabToken, CatalogSection);
-  // Taken now, before the local database's opening keeps IndexedDB busy: the lane's first tiles may come from it.
+  // Taken now, before the local database's opening keeps IndexedDB busy: the lane's first tiles and scans may come
+  // from them.
   const snapshots = typeof indexedDB === 'undefined' ? undefined : new IndexedDbCatalogSnapshotStore();
-  const keeping = snapshots && { snapshots, keptPages: snapshots.take(firstPagesPart) };
+  const keeping = snapshots && {
+    snapshots,
+    keptPages: snapshots.take(firstPagesPart),
+    keptChanges: snapshots.take(changesPart),
+  };
   // Once in, the code is used within the task that asks: a dynamic import answers in a later task, after the lane's
   // first frames.
   let loaded: typeof import('./domain/catalogRepositoryOf') | undefined;

@@ -786,16 +786,34 @@ describe('the catalogue kept for the next start', { timeout: 30_000 }, () => {
 
     it('answers a code whose product did not change as the database would, and leaves every other code to it', async () => {
       const store = await changedAfterKept();
+      const changes = store.parts.get('changes');
+      const answers = async (i: CatalogIndex) => {
+        const kept = new Map<string, Product | undefined>();
+        for (const code of codes) kept.set(code, await i.keptProductByCode(code));
+        return kept;
+      };
+      // The whole snapshot held back: the part of each code answers.
+      const read = store.read.bind(store);
+      store.read = (keys) => (keys.length > 1 ? new Promise(() => undefined) : read(keys));
+      const early = keptStart(store);
+      const fromParts = await answers(early);
+      expect(early.status).toMatchObject({ current: false, kept: true });
+      early.stop();
+      // A snapshot kept without its parts of codes: once unpacked, it answers.
+      store.read = read;
+      for (const key of [...store.parts.keys()]) if (key.startsWith('codes')) store.parts.delete(key);
+      store.parts.set('changes', changes);
       const i = keptStart(store);
-      const kept = new Map<string, Product | undefined>();
-      for (const code of codes) kept.set(code, await i.keptProductByCode(code));
-      expect(i.status).toMatchObject({ current: false, kept: true });
+      const fromSnapshot = await answers(i);
       db.isActive = true;
-      // The product the snapshot holds, with the brand's name as it is now.
-      expect(kept.get('041303001431')).toMatchObject({ brandName: 'Hill Farms', categoryName: 'Dairy' });
-      for (const code of ['041303001431', '111', '666', '777']) expect(kept.get(code), code).toEqual(await bySql(code));
-      // Changed since the snapshot, carried by two products, by none: the database or the back end decides.
-      for (const code of ['333', '555', '888', '1234', '999', 'N1']) expect(kept.get(code), code).toBeUndefined();
+      for (const kept of [fromParts, fromSnapshot]) {
+        // The product the snapshot holds, with the brand's name as it is now.
+        expect(kept.get('041303001431')).toMatchObject({ brandName: 'Hill Farms', categoryName: 'Dairy' });
+        for (const code of ['041303001431', '111', '666', '777'])
+          expect(kept.get(code), code).toEqual(await bySql(code));
+        // Changed since the snapshot, carried by two products, by none: the database or the back end decides.
+        for (const code of ['333', '555', '888', '1234', '999', 'N1']) expect(kept.get(code), code).toBeUndefined();
+      }
       await current(i);
       expect(i.status.kept).toBe(false);
       expect(await i.keptProductByCode('111')).toBeUndefined();

@@ -6,7 +6,7 @@ import type { SyncDatabase } from '#core/sync/SyncDatabase';
 import { type SyncColumnKind, syncSchema } from '#core/sync/syncSchema';
 import { globalTimers, type Timers } from '#core/sync/Timers';
 import type { Product } from '../domain/Product';
-import { type CatalogSnapshotStore, firstPagesPart } from './CatalogSnapshotStore';
+import { type CatalogSnapshotStore, changesPart, firstPagesPart } from './CatalogSnapshotStore';
 import { productFromLocalRow } from './ProductLocalDataSource';
 
 /** What the index needs of the sync database. */
@@ -32,6 +32,8 @@ export interface CatalogIndexOptions {
   readonly snapshots?: CatalogSnapshotStore;
   /** The first pages part, taken from the store early in the app's start; none: taken at `start`. */
   readonly keptPages?: Promise<unknown>;
+  /** The changes part, taken likewise. */
+  readonly keptChanges?: Promise<unknown>;
   /**
    * How long after the start the kept catalogue may answer lookups while the database cannot yet: a database that
    * never opens leaves them to the back end.
@@ -54,6 +56,8 @@ export interface CatalogIndexStatus {
   readonly restores: number;
   /** Lookups the database cannot answer yet are answered from the catalogue kept from the last start. */
   readonly kept: boolean;
+  /** When that began, on the page's clock (`performance.now()`). */
+  readonly keptAt: number | undefined;
   /** The last completed read: from its start to answering lookups. */
   readonly lastBuildMs: number | undefined;
   /** The longest stretch of the index's own work on the main thread during that read (one page's rows). */
@@ -240,23 +244,88 @@ const snapshotKeys: readonly string[] = [
 // and are), and the brand and category names as they are. Rewritten each time the catalogue in memory is brought up
 // to date, removed at each change this page sees until then, and taken out of the store at each start, as the first
 // pages are: with it, a start answers a code whose product did not change from the snapshot before the database opens.
-const changesPart = 'changes';
 
 interface KeptChanges {
   readonly id: string;
+  readonly scope: string;
   readonly codes: readonly string[];
   readonly brands: readonly (readonly [string, unknown])[];
   readonly categories: readonly (readonly [string, unknown])[];
 }
 
-/** The kept catalogue as it answers before the database can. */
-interface KeptAnswers {
-  readonly table: CatalogTable;
+/** What the changes part says, read back. */
+interface ChangesSince {
+  readonly id: string;
+  readonly scope: string;
   /** Codes whose product changed since the snapshot: the database or the back end decides. */
   readonly changed: ReadonlySet<string>;
   readonly brands: ReadonlyMap<string, unknown>;
   readonly categories: ReadonlyMap<string, unknown>;
 }
+
+/** The kept catalogue as it answers before the database can, once unpacked. */
+interface KeptAnswers extends ChangesSince {
+  readonly table: CatalogTable;
+}
+
+// The snapshot's codes again, spread by a hash of the code over parts of their own, each code with its product's
+// row as a lookup gives it (none where the database decides): a lookup at the start reads the one part of its code,
+// a fraction of the catalogue, rather than waiting for the whole snapshot to be read back and unpacked.
+const codeBuckets = 64;
+const bucketKey = (bucket: number) => `codes${bucket}`;
+
+/** FNV-1a over the UTF-16 units. */
+function bucketOf(code: string): number {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < code.length; i++) h = Math.imul(h ^ code.charCodeAt(i), 0x01000193);
+  return (h >>> 0) % codeBuckets;
+}
+
+/** A part of codes read back: each code's row text, found by its place. */
+interface CodeBucket {
+  readonly id: string;
+  readonly at: ReadonlyMap<string, number>;
+  readonly rows: string;
+  readonly starts: Int32Array;
+  readonly lengths: Int32Array;
+}
+
+function readBucket(part: unknown): CodeBucket | undefined {
+  const p = part as { id?: unknown; format?: unknown; codes?: unknown; rows?: unknown } | undefined;
+  if (typeof p?.id !== 'string' || p.format !== snapshotFormat) return undefined;
+  const rows = p.rows as Partial<PackedTexts> | undefined;
+  if (typeof rows?.text !== 'string' || !(rows.lengths instanceof Int32Array)) return undefined;
+  const codes = unpackTexts(p.codes, rows.lengths.length);
+  const at = new Map<string, number>();
+  codes.forEach((code, i) => {
+    if (code !== null) at.set(code, i);
+  });
+  const starts = new Int32Array(rows.lengths.length);
+  let from = 0;
+  for (let i = 0; i < rows.lengths.length; i++) {
+    starts[i] = from;
+    from += Math.max(0, rows.lengths[i] as number);
+  }
+  if (from !== rows.text.length) return undefined;
+  return { id: p.id, at, rows: rows.text, starts, lengths: rows.lengths };
+}
+
+/** The row a bucket holds for the code: null where the database decides or no product holds it. */
+function bucketRow(bucket: CodeBucket, code: string): SqlRow | null {
+  const i = bucket.at.get(code);
+  const length = i === undefined ? -1 : (bucket.lengths[i] as number);
+  if (i === undefined || length < 0) return null;
+  const start = bucket.starts[i] as number;
+  const values: unknown = JSON.parse(bucket.rows.substring(start, start + length));
+  if (!Array.isArray(values) || values.length !== rowColumns.length) return null;
+  const row: SqlRow = { is_deleted: 0 };
+  rowColumns.forEach((column, c) => {
+    row[column] = values[c];
+  });
+  return row;
+}
+
+const rowColumns: readonly string[] = [...textColumns, ...numberColumns];
 
 /** Entries of a kept code map put back in one task. */
 const mapStep = 25_000;
@@ -478,6 +547,53 @@ class CatalogTable {
         }),
       ],
     ];
+  }
+
+  /** Every code, by the part it goes to, spread `mapStep` codes a step. */
+  async spreadCodes(step: (work: () => void) => void, pause: () => Promise<void>): Promise<string[][]> {
+    const spread: string[][] = Array.from({ length: codeBuckets }, () => []);
+    for (const [map, skip] of [
+      [this.byUpc, undefined],
+      [this.byCode, this.byUpc],
+    ] as const) {
+      const codes = [...map.keys()];
+      for (let from = 0; from < codes.length; from += mapStep) {
+        await pause();
+        step(() => {
+          for (const code of codes.slice(from, from + mapStep))
+            if (skip === undefined || !skip.has(code)) spread[bucketOf(code)]?.push(code);
+        });
+      }
+    }
+    return spread;
+  }
+
+  /**
+   * The parts of codes beside a snapshot, each made when its turn comes: a row is its columns' values in their
+   * order, without the names (the changes part holds them as they are).
+   */
+  codeBucketParts(id: string, spread: readonly (readonly string[])[]): readonly (readonly [string, () => unknown])[] {
+    return spread.map((codes, bucket) => [
+      bucketKey(bucket),
+      () => {
+        const rows = codes.map((code) => {
+          const slot = this.slotOf(code);
+          if (slot === undefined) return null;
+          const values: unknown[] = textColumns.map((_, i) => this.texts[i]?.[slot] ?? null);
+          for (let i = 0; i < numberColumns.length; i++) {
+            const v = this.numbers[i]?.[slot] ?? Number.NaN;
+            values.push(Number.isNaN(v) ? null : v);
+          }
+          return JSON.stringify(values);
+        });
+        return {
+          id,
+          format: snapshotFormat,
+          codes: packTexts(codes, codes.length),
+          rows: packTexts(rows, rows.length),
+        };
+      },
+    ]);
   }
 
   /**
@@ -832,18 +948,15 @@ export function viewRowOf(id: unknown, data: unknown): SqlRow | undefined {
   return row;
 }
 
-/** The kept catalogue's answers, when the changes part taken at the start is of its snapshot. */
-async function keptAnswersOf(
-  kept: Promise<CatalogTable | undefined>,
-  taken: Promise<unknown>,
-): Promise<KeptAnswers | undefined> {
+/** The changes part taken at the start; none when there was none or it cannot be read. */
+async function changesOf(taken: Promise<unknown>): Promise<ChangesSince | undefined> {
   try {
-    const [table, part] = await Promise.all([kept, taken]);
-    const c = part as Partial<KeptChanges> | undefined;
-    if (table === undefined || table.snapshotId === undefined || c?.id !== table.snapshotId) return undefined;
+    const c = (await taken) as Partial<KeptChanges> | undefined;
+    if (typeof c?.id !== 'string' || typeof c.scope !== 'string') return undefined;
     if (!Array.isArray(c.codes) || !Array.isArray(c.brands) || !Array.isArray(c.categories)) return undefined;
     return {
-      table,
+      id: c.id,
+      scope: c.scope,
       changed: new Set(c.codes.filter((code) => typeof code === 'string')),
       brands: new Map(c.brands.filter((e) => Array.isArray(e) && typeof e[0] === 'string')),
       categories: new Map(c.categories.filter((e) => Array.isArray(e) && typeof e[0] === 'string')),
@@ -852,6 +965,18 @@ async function keptAnswersOf(
     return undefined;
   }
 }
+
+/** The kept catalogue's answers, when the changes part is of its snapshot. */
+async function keptAnswersOf(
+  kept: Promise<CatalogTable | undefined>,
+  changes: Promise<ChangesSince | undefined>,
+): Promise<KeptAnswers | undefined> {
+  const [table, c] = await Promise.all([kept, changes]);
+  if (table === undefined || c === undefined || table.snapshotId !== c.id || table.scope !== c.scope) return undefined;
+  return { ...c, table };
+}
+
+const never = <T>() => new Promise<T>(() => undefined);
 
 const names = (rows: readonly SqlRow[]) => {
   const out = new Map<string, unknown>();
@@ -895,6 +1020,14 @@ export class CatalogIndex {
   #keptAnswers: Promise<KeptAnswers | undefined> | undefined;
   /** Those answers once read back. */
   #keptRead: KeptAnswers | undefined;
+  /** The changes part taken at the start, while the kept catalogue answers. */
+  #keptChanges: Promise<ChangesSince | undefined> | undefined;
+  /** That part once read back. */
+  #keptChangesRead: ChangesSince | undefined;
+  #keptAt: number | undefined;
+  #takenChanges: Promise<unknown> | undefined;
+  /** The parts of codes read so far, while the kept catalogue answers. */
+  readonly #buckets = new Map<number, Promise<CodeBucket | undefined>>();
   readonly #keptAnswersMs: number;
   #keptAnswersTimer: unknown;
   /** The snapshot in the store and the codes changed since, while the table in memory follows from it. */
@@ -927,6 +1060,7 @@ export class CatalogIndex {
     this.#timers = options.timers ?? globalTimers;
     this.#snapshots = options.snapshots;
     this.#takenFirstPages = options.keptPages;
+    this.#takenChanges = options.keptChanges;
     this.#keptAnswersMs = options.keptAnswersMs ?? 30_000;
   }
 
@@ -940,7 +1074,14 @@ export class CatalogIndex {
       this.#takenFirstPages = undefined;
       this.#keptFirstPages = this.#readFirstPages(taken);
       // Taken before anything can change: a start that stops before it is brought up to date leaves none.
-      const changes = this.#snapshots.take(changesPart);
+      const changes = changesOf(this.#takenChanges ?? this.#snapshots.take(changesPart));
+      this.#takenChanges = undefined;
+      this.#keptChanges = changes;
+      void changes.then((read) => {
+        if (this.#keptChanges !== changes) return;
+        this.#keptChangesRead = read;
+        if (read !== undefined) this.#keptAt = performance.now();
+      });
       this.#kept = this.#readSnapshot(this.#snapshots);
       const answers = keptAnswersOf(this.#kept, changes);
       this.#keptAnswers = answers;
@@ -1008,9 +1149,39 @@ export class CatalogIndex {
    */
   async keptProductByCode(code: string): Promise<Product | undefined> {
     const answers = this.#keptAnswers;
-    const kept = await answers;
-    if (kept === undefined || this.#keptAnswers !== answers || !this.#mayAnswerKept(kept) || kept.changed.has(code))
+    const changesRead = this.#keptChanges;
+    if (answers === undefined || changesRead === undefined) return undefined;
+    const still = () => this.#keptAnswers === answers;
+    const read = this.#keptRead;
+    if (read !== undefined) return this.#keptFromTable(read, code);
+    const changes = await changesRead;
+    if (changes === undefined || !still() || !this.#mayAnswerKept(changes) || changes.changed.has(code))
       return undefined;
+    const tableAnswer = (kept: KeptAnswers | undefined) =>
+      kept === undefined || !still() ? undefined : this.#keptFromTable(kept, code);
+    // The part of the code, unless the whole snapshot is unpacked first.
+    const fromTable = answers.then((kept) => (kept === undefined ? never<undefined>() : tableAnswer(kept)));
+    const fromBucket = this.#bucket(bucketOf(code)).then((bucket) => {
+      if (!still()) return undefined;
+      if (bucket?.id !== changes.id) return answers.then(tableAnswer);
+      if (!this.#mayAnswerKept(changes)) return undefined;
+      try {
+        const row = bucketRow(bucket, code);
+        if (row === null) return undefined;
+        const names = (ids: ReadonlyMap<string, unknown>, id: unknown) =>
+          typeof id === 'string' ? (ids.get(id) ?? null) : null;
+        row.brand_name = names(changes.brands, row.brand_id);
+        row.category_name = names(changes.categories, row.category_id);
+        return productFromLocalRow(row);
+      } catch {
+        return undefined;
+      }
+    });
+    return Promise.race([fromBucket, fromTable]);
+  }
+
+  #keptFromTable(kept: KeptAnswers, code: string): Product | undefined {
+    if (!this.#mayAnswerKept(kept) || kept.changed.has(code)) return undefined;
     const slot = kept.table.slotOf(code);
     if (slot === undefined) return undefined;
     try {
@@ -1020,14 +1191,37 @@ export class CatalogIndex {
     }
   }
 
+  #bucket(bucket: number): Promise<CodeBucket | undefined> {
+    let read = this.#buckets.get(bucket);
+    const store = this.#snapshots;
+    if (read === undefined && store !== undefined) {
+      const key = bucketKey(bucket);
+      read = store.read([key]).then(
+        (parts) => {
+          try {
+            return readBucket(parts?.get(key));
+          } catch {
+            return undefined;
+          }
+        },
+        () => undefined,
+      );
+      this.#buckets.set(bucket, read);
+    }
+    return read ?? Promise.resolve(undefined);
+  }
+
   /** A database open without a synced copy will read no catalogue: its first download replaces it. */
-  #mayAnswerKept(kept: KeptAnswers): boolean {
-    return kept.table.scope === this.scope.current() && !(this.db.isOpen && !this.db.isActive);
+  #mayAnswerKept(kept: ChangesSince): boolean {
+    return kept.scope === this.scope.current() && !(this.db.isOpen && !this.db.isActive);
   }
 
   #endKeptAnswers(): void {
     this.#keptAnswers = undefined;
     this.#keptRead = undefined;
+    this.#keptChanges = undefined;
+    this.#keptChangesRead = undefined;
+    this.#buckets.clear();
     if (this.#keptAnswersTimer !== undefined) this.#timers.clearTimeout(this.#keptAnswersTimer);
     this.#keptAnswersTimer = undefined;
   }
@@ -1105,7 +1299,8 @@ export class CatalogIndex {
     return {
       current,
       listed: current && t.byName !== undefined,
-      kept: this.#keptRead !== undefined && this.#mayAnswerKept(this.#keptRead) && !current,
+      kept: !current && this.#keptChangesRead !== undefined && this.#mayAnswerKept(this.#keptChangesRead),
+      keptAt: this.#keptAt,
       products: t?.live ?? 0,
       codes: t?.byCode.size ?? 0,
       builds: this.#builds,
@@ -1274,7 +1469,12 @@ export class CatalogIndex {
     const isCurrent = this.#changes.join();
     const id = `${table.log.token}:${table.log.last}:${Math.random().toString(36).slice(2)}`;
     try {
-      for (const [key, make] of table.snapshotParts(id)) {
+      const spread = await table.spreadCodes(
+        (work) => this.#step(work),
+        () => this.#yield(),
+      );
+      if (!isCurrent() || this.#table !== table) return;
+      for (const [key, make] of [...table.codeBucketParts(id, spread), ...table.snapshotParts(id)]) {
         await this.#yield();
         if (!isCurrent() || this.#table !== table) return;
         let written: Promise<void> = Promise.resolve();
@@ -1302,6 +1502,7 @@ export class CatalogIndex {
     this.#changesInStore = true;
     const part: KeptChanges = {
       id: since.id,
+      scope: table.scope,
       codes: [...since.codes],
       brands: [...table.brandNames],
       categories: [...table.categoryNames],

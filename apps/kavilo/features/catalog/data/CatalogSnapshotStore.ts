@@ -3,6 +3,9 @@ import { request } from '#platform/storage/indexedDb.web';
 /** The part with the first pages of the lane's lists, taken from the store once at each start. */
 export const firstPagesPart = 'firstPages';
 
+/** The part naming the snapshot and what changed since it, taken from the store once at each start. */
+export const changesPart = 'changes';
+
 /**
  * Where the catalogue held in memory is kept between starts, in parts: each part is read and written by a request
  * of its own, so no task of the page copies the whole of it. Whoever reads checks that the parts belong together.

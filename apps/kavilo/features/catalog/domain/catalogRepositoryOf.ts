@@ -39,10 +39,11 @@ export interface CatalogData {
   readonly imports: ProductImportRemote;
 }
 
-/** Where the catalogue in memory is kept between starts, with the first pages taken from it early in the start. */
+/** Where the catalogue in memory is kept between starts, with the first pages and changes parts taken early in the start. */
 export interface CatalogKeeping {
   readonly snapshots: CatalogSnapshotStore;
   readonly keptPages: Promise<unknown>;
+  readonly keptChanges: Promise<unknown>;
 }
 
 export function catalogDataOf(sl: ServiceLocator, keeping?: CatalogKeeping): CatalogData {
