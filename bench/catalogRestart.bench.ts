@@ -82,8 +82,22 @@ const probeScript = `(() => {
   }).observe({ type: 'long-animation-frame', buffered: true });
   // A line is its scan's by the product's name ("Generated product <n>", the n of its UPC).
   const seen = new Set();
+  // The lap's scans, given before the page loads, start at the lane's first frame: sent from the test driver they
+  // came a second or more after it on a loaded machine, when the catalogue was already in memory.
+  const laneScans = () => {
+    const codes = JSON.parse(sessionStorage.getItem('bench.restartScans') || 'null');
+    sessionStorage.removeItem('bench.restartScans');
+    if (!Array.isArray(codes)) return;
+    requestAnimationFrame(() => setTimeout(() => {
+      document.activeElement?.blur();
+      window.__sendScans(codes, ${scanEveryMs});
+    }, 0));
+  };
   const look = () => {
-    if (document.querySelector('[data-testid="register.screen"]')) mark('lane');
+    if (t.marks.lane === undefined && document.querySelector('[data-testid="register.screen"]')) {
+      mark('lane');
+      laneScans();
+    }
     if (document.querySelector('[data-testid="catalog.product"]')) {
       mark('tile');
       if (t.earlyGrid === undefined) {
@@ -204,7 +218,6 @@ type Hooks = {
     catalogIndex(): Promise<{ current: boolean; listed: boolean; keptAt?: number; lastBuildMs?: number } | undefined>;
   };
   __restart: Timeline;
-  __sendScans(codes: string[], every: number): void;
   __timeGridChange(selector: string, tag?: string): Promise<GridTimes | undefined>;
 };
 
@@ -322,6 +335,8 @@ async function report(page: Page, label: string): Promise<void> {
 
 /** One lap: the lane opened, the scans sent from its first frame, followed until the catalogue and the tiles came. */
 async function restart(page: Page, url: string, nextCode: () => number): Promise<void> {
+  const codes = Array.from({ length: scans }, () => upcOf(nextCode()));
+  await page.evaluate((c) => sessionStorage.setItem('bench.restartScans', JSON.stringify(c)), codes);
   await page.goto(`${url}home`);
   await page
     .getByTestId('register.screen')
@@ -330,9 +345,6 @@ async function restart(page: Page, url: string, nextCode: () => number): Promise
       await page.screenshot({ path: '/tmp/catalog-restart-no-lane.png' });
       throw error;
     });
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-  const codes = Array.from({ length: scans }, () => upcOf(nextCode()));
-  await page.evaluate(({ c, e }) => (window as unknown as Hooks).__sendScans(c, e), { c: codes, e: scanEveryMs });
   await until(
     page,
     () =>
