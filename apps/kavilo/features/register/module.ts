@@ -22,7 +22,7 @@ import { onTabShown } from '#platform/tabs/onTabShown';
 import { registerScreenServices } from './registerScreenServices';
 import { LaneOwnership, LaneOwnershipToken } from './state/LaneOwnership';
 import { LaneSnackCubit, LaneSnackCubitToken } from './state/LaneSnackCubit';
-import type { ProductAdder } from './state/ProductAdder';
+import { ProductAdder } from './state/ProductAdder';
 import { ProductAdderToken } from './state/ProductAdderToken';
 import { RegisterCubitToken } from './state/RegisterCubit';
 import { RegisterScreenPresence, RegisterScreenPresenceToken } from './state/RegisterScreenPresence';
@@ -69,41 +69,29 @@ export function registerRegisterModule(sl: ServiceLocator, deps: RegisterModuleD
         onShown: onTabShown,
       }),
   );
-  // The adding code loads with the lane's first product, not with the sign-in screens.
-  let adder: Promise<ProductAdder> | undefined;
-  const load = () => {
-    adder ??= import('./state/ProductAdder').then(
-      ({ ProductAdder }) =>
-        new ProductAdder({
-          bus: sl.get(AppEventBusToken),
-          // The dialog's view loads on first use (warmed once the lane is shown).
-          askPackOrItem: async (product) =>
-            (await import('./ui/PackOrItemDialog')).showPackOrItemDialog(deps.dialogs(), product),
-          askWeight: async (unit) => (await sl.get(WeighItemToken).showWeightDialog(unit))?.value,
-          showSnack: (key) => sl.get(LaneSnackCubitToken).show(key),
-          loadSaleFacts: loadFacts,
-          askSaleQuantity: async (product) =>
-            (await import('./ui/AddProductDialog')).showAddProductDialog(deps.dialogs(), {
-              product,
-              tenantId: sl.get(TenantScopeServiceToken).currentTenantId(),
-              locationId: await location(),
-              createCubit: () => sl.get(ProductDetailsCubitToken),
-            }),
-          setBusy: (busy) => sl.get(RegisterCubitToken).setRegisterBusy(busy),
-        }),
-      (error: unknown) => {
-        adder = undefined;
-        throw error;
-      },
-    );
-    return adder;
-  };
-  sl.registerLazySingleton(ProductAdderToken, () => ({
-    addCatalogProductToBasket: async (product, screen, quantity) =>
-      (await load()).addCatalogProductToBasket(product, screen, quantity),
-    selectProductForSale: async (product, screen) => (await load()).selectProductForSale(product, screen),
-    showProductSaleDialog: async (product, screen) => (await load()).showProductSaleDialog(product, screen),
-  }));
+  // Part of the lane's own code, not loaded on first use: after a restart the lane's first scan waited 80-120 ms
+  // for its chunk after the lookup had answered, with the scans behind it queued.
+  sl.registerLazySingleton(
+    ProductAdderToken,
+    () =>
+      new ProductAdder({
+        bus: sl.get(AppEventBusToken),
+        // The dialog's view loads on first use (warmed once the lane is shown).
+        askPackOrItem: async (product) =>
+          (await import('./ui/PackOrItemDialog')).showPackOrItemDialog(deps.dialogs(), product),
+        askWeight: async (unit) => (await sl.get(WeighItemToken).showWeightDialog(unit))?.value,
+        showSnack: (key) => sl.get(LaneSnackCubitToken).show(key),
+        loadSaleFacts: loadFacts,
+        askSaleQuantity: async (product) =>
+          (await import('./ui/AddProductDialog')).showAddProductDialog(deps.dialogs(), {
+            product,
+            tenantId: sl.get(TenantScopeServiceToken).currentTenantId(),
+            locationId: await location(),
+            createCubit: () => sl.get(ProductDetailsCubitToken),
+          }),
+        setBusy: (busy) => sl.get(RegisterCubitToken).setRegisterBusy(busy),
+      }),
+  );
 }
 
 /** The register's drafts dialog, as its action bar opens it, for the shell; loaded on first use. */
