@@ -1,10 +1,9 @@
 import { preloadReceiptRenderer } from '#printing/escpos/preloadReceiptRenderer';
 
 /**
- * Code that loads on first use but that a sale needs without asking: the adding by selling mode (the lane's first
- * scan waited a few hundred milliseconds for it at a start), the receipt renderer and the lane's dialogs. Fetched in
- * the background once the cashier's home is shown, so a lane that loses its network later (or whose deployment
- * changes under it) still has them, while the sign-in screens fetch none of it.
+ * Code that loads on first use but that a sale needs without asking: the receipt renderer and the lane's dialogs.
+ * Fetched in the background once the cashier's home is shown, so a lane that loses its network later (or whose
+ * deployment changes under it) still has them, while the sign-in screens fetch none of it.
  * A failure here is left to the first use, which loads again and reports what did not happen.
  */
 export function preloadLaneCode(): Promise<void> {
@@ -14,7 +13,6 @@ export function preloadLaneCode(): Promise<void> {
       () => undefined,
     );
   return Promise.all([
-    quietly(import('#features/register/state/ProductAdder')),
     preloadReceiptRenderer(),
     quietly(import('#hardware/idScanner/AgeCheckDialog')),
     quietly(import('#hardware/scale/WeightDialog')),
