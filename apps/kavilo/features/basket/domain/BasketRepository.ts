@@ -24,22 +24,26 @@ import type {
 import type { BasketsRemote } from '../data/basketsRemote';
 import { CheckoutPreview } from '../data/CheckoutPreview';
 import { CheckoutResult } from '../data/CheckoutResult';
+import { BasketReader } from './BasketReader';
 
-function openBasketsOf(json: unknown): readonly Basket[] {
+function openBasketsOf(json: unknown, reader: BasketReader): readonly Basket[] {
   const items = asObject(json, 'The open baskets').items;
   if (!Array.isArray(items)) throw new ReplyFormatError('The open baskets have no "items" list');
-  return items.map(Basket.fromJson);
+  return reader.readList(items);
 }
 
 /**
  * The basket calls as records: every answer is read into its record, and an answer that does not
- * read is a failure rather than an exception. Nothing is retried, queued or cached.
+ * read is a failure rather than an exception. Nothing is retried, queued or cached; the open baskets' answers
+ * give back the lines that did not change as the lines read before (`BasketReader`).
  */
 export class BasketRepository {
+  readonly #reader = new BasketReader();
+
   constructor(private readonly remote: BasketsRemote) {}
 
   async createBasket(r: CreateBasketRequest): Promise<Result<Basket>> {
-    return readReply(await this.remote.createBasket(r), Basket.fromJson);
+    return readReply(await this.remote.createBasket(r), this.#reader.read);
   }
 
   async listBaskets(q: BasketListQuery): Promise<Result<PagedResult<Basket>>> {
@@ -47,47 +51,47 @@ export class BasketRepository {
   }
 
   async getOpenBaskets(posDeviceId: string): Promise<Result<readonly Basket[]>> {
-    return readReply(await this.remote.getOpenBaskets(posDeviceId), openBasketsOf);
+    return readReply(await this.remote.getOpenBaskets(posDeviceId), (json) => openBasketsOf(json, this.#reader));
   }
 
   async addItemByUpc(r: AddItemByUpcRequest): Promise<Result<Basket>> {
-    return readReply(await this.remote.addItemByUpc(r), Basket.fromJson);
+    return readReply(await this.remote.addItemByUpc(r), this.#reader.read);
   }
 
   async addItemByBarcode(r: AddItemByBarcodeRequest): Promise<Result<Basket>> {
-    return readReply(await this.remote.addItemByBarcode(r), Basket.fromJson);
+    return readReply(await this.remote.addItemByBarcode(r), this.#reader.read);
   }
 
   async changeItemQty(r: ChangeItemQtyRequest): Promise<Result<Basket>> {
-    return readReply(await this.remote.changeItemQty(r), Basket.fromJson);
+    return readReply(await this.remote.changeItemQty(r), this.#reader.read);
   }
 
   async changeItemWeight(r: ChangeItemWeightRequest): Promise<Result<Basket>> {
-    return readReply(await this.remote.changeItemWeight(r), Basket.fromJson);
+    return readReply(await this.remote.changeItemWeight(r), this.#reader.read);
   }
 
   async removeBasketItem(r: RemoveBasketItemRequest): Promise<Result<Basket>> {
-    return readReply(await this.remote.removeBasketItem(r), Basket.fromJson);
+    return readReply(await this.remote.removeBasketItem(r), this.#reader.read);
   }
 
   async changeBasketCustomer(r: ChangeCustomerRequest): Promise<Result<Basket>> {
-    return readReply(await this.remote.changeBasketCustomer(r), Basket.fromJson);
+    return readReply(await this.remote.changeBasketCustomer(r), this.#reader.read);
   }
 
   async setActiveBasket(basketId: string): Promise<Result<Basket>> {
-    return readReply(await this.remote.setActiveBasket(basketId), Basket.fromJson);
+    return readReply(await this.remote.setActiveBasket(basketId), this.#reader.read);
   }
 
   async cancelBasket(basketId: string): Promise<Result<Basket>> {
-    return readReply(await this.remote.cancelBasket(basketId), Basket.fromJson);
+    return readReply(await this.remote.cancelBasket(basketId), this.#reader.read);
   }
 
   async restoreDraftBasket(basketId: string): Promise<Result<Basket>> {
-    return readReply(await this.remote.restoreDraftBasket(basketId), Basket.fromJson);
+    return readReply(await this.remote.restoreDraftBasket(basketId), this.#reader.read);
   }
 
   async setBasketDraft(r: SetDraftRequest): Promise<Result<Basket>> {
-    return readReply(await this.remote.setBasketDraft(r), Basket.fromJson);
+    return readReply(await this.remote.setBasketDraft(r), this.#reader.read);
   }
 
   /** Whatever a successful reply holds, the delete carries no value. */
@@ -97,7 +101,7 @@ export class BasketRepository {
   }
 
   async verifyAge(r: VerifyAgeRequest): Promise<Result<Basket>> {
-    return readReply(await this.remote.verifyAge(r), Basket.fromJson);
+    return readReply(await this.remote.verifyAge(r), this.#reader.read);
   }
 
   async previewCheckout(r: PreviewCheckoutRequest): Promise<Result<CheckoutPreview>> {
