@@ -28,8 +28,8 @@ function sameFlatJson(a: JsonObject, b: JsonObject, keys: number): boolean {
 }
 
 /**
- * Reads the basket answers of the lane's open baskets. Every call answers the whole basket, so a line whose JSON is
- * the same as when its basket was last read is given back as the line read then, without reading it again: the
+ * Reads baskets that come whole again and again (the back end's answers, the display's messages). A line whose JSON
+ * is the same as when its basket was last read is given back as the line read then, without reading it again: the
  * holders that compare lines find it the same object. A line that differs in any way is read anew, and every error
  * a reply would give is still given.
  */

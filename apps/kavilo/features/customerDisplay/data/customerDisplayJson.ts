@@ -1,3 +1,4 @@
+import type { BasketReader } from '#features/basket/domain/BasketReader';
 import { Basket } from '#features/saleContracts/Basket';
 import type { BasketLine } from '#features/saleContracts/BasketLine';
 import { CustomerDisplayAd } from './CustomerDisplayAd';
@@ -6,7 +7,6 @@ import { CustomerDisplayContact } from './CustomerDisplayContact';
 import { CustomerDisplaySetup } from './CustomerDisplaySetup';
 import { CustomerDisplayState } from './CustomerDisplayState';
 import { CustomerDisplayTotals } from './CustomerDisplayTotals';
-import type { DisplayLineMemo } from './DisplayLineMemo';
 
 /** A "setup" or "state" message the display cannot read; it keeps what it showed. */
 export class DisplayMessageError extends Error {
@@ -196,12 +196,12 @@ function customerDisplayTotalsFromJson(json: unknown): CustomerDisplayTotals {
   );
 }
 
-function customerDisplayBasketFromJson(json: unknown, memo: DisplayLineMemo | undefined): CustomerDisplayBasket {
+function customerDisplayBasketFromJson(json: unknown, memo: BasketReader | undefined): CustomerDisplayBasket {
   const o = asMap(json, 'The basket');
   const basketJson = isMap(o.basket) ? o.basket : fail('"basket" is not a map');
   let basket: Basket;
   try {
-    basket = memo ? memo.basketOf(basketJson) : Basket.fromJson(basketJson);
+    basket = memo ? memo.read(basketJson) : Basket.fromJson(basketJson);
   } catch (error) {
     throw new DisplayMessageError(`The basket cannot be read: ${error instanceof Error ? error.message : error}`);
   }
@@ -214,10 +214,10 @@ function customerDisplayContactFromJson(json: unknown): CustomerDisplayContact {
 }
 
 /**
- * Throws `DisplayMessageError` when a field is of the wrong type; absent parts read as none. With a memo, the
+ * Throws `DisplayMessageError` when a field is of the wrong type; absent parts read as none. With a reader, the
  * lines the last basket read had as they are now are taken from it.
  */
-export function customerDisplayStateFromJson(json: unknown, memo?: DisplayLineMemo): CustomerDisplayState {
+export function customerDisplayStateFromJson(json: unknown, memo?: BasketReader): CustomerDisplayState {
   // Made string-keyed once, here, and only when a native channel decoded maps: a browser channel's message
   // already is plain, and copying the whole basket cost more than reading it.
   const o = asMap(holdsMap(json) ? toStringKeyedJson(json) : json, 'The state');

@@ -1,8 +1,8 @@
 import { TranslationStore } from '#core/translations/TranslationStore';
+import { BasketReader } from '#features/basket/domain/BasketReader';
 import type { CustomerDisplaySetup } from '../data/CustomerDisplaySetup';
 import { type CustomerDisplayState, emptyCustomerDisplayState } from '../data/CustomerDisplayState';
 import { customerDisplaySetupFromJson, customerDisplayStateFromJson } from '../data/customerDisplayJson';
-import { DisplayLineMemo } from '../data/DisplayLineMemo';
 import { ListenableValue } from './ListenableValue';
 
 /**
@@ -12,7 +12,7 @@ import { ListenableValue } from './ListenableValue';
 export class DisplayEngine {
   readonly state = new ListenableValue<CustomerDisplayState>(emptyCustomerDisplayState);
   readonly setup = new ListenableValue<CustomerDisplaySetup | undefined>(undefined);
-  readonly #lines = new DisplayLineMemo();
+  readonly #lines = new BasketReader();
 
   constructor(readonly translations: TranslationStore = new TranslationStore()) {}
 

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { BasketReader } from '#features/basket/domain/BasketReader';
 import { basket, line } from '#features/basket/state/basketTestKit';
 import type { Basket } from '#features/saleContracts/Basket';
 import { CustomerDisplayBasket } from './CustomerDisplayBasket';
 import { CustomerDisplayState } from './CustomerDisplayState';
 import { CustomerDisplayTotals } from './CustomerDisplayTotals';
 import { customerDisplayStateFromJson, customerDisplayStateToJson } from './customerDisplayJson';
-import { DisplayLineMemo } from './DisplayLineMemo';
 
 const totals = new CustomerDisplayTotals(0, 5.5, 0, 0, 0);
 /** A message as the display's window receives it: written by the lane, then cloned by the channel. */
@@ -19,7 +19,7 @@ describe('reading the display state with the last basket in memory', () => {
   const first = basket('b1', [milk, bread]);
 
   it('takes over the lines that did not change, reads the changed and new ones, and reads all as a fresh reader', () => {
-    const memo = new DisplayLineMemo();
+    const memo = new BasketReader();
     const before = linesOf(customerDisplayStateFromJson(sent(first), memo));
     const next = basket('b1', [milk, line('l2', 'bread', { qty: 2 }), line('l3', 'eggs')], { itemCount: 4 });
     const state = customerDisplayStateFromJson(sent(next), memo);
@@ -35,11 +35,11 @@ describe('reading the display state with the last basket in memory', () => {
   it('counts the lines sent when the basket has no count', () => {
     const json = sent(first);
     ((json.basket as Record<string, unknown>).basket as Record<string, unknown>).itemCount = null;
-    expect(customerDisplayStateFromJson(json, new DisplayLineMemo()).basket?.basket.itemCount).toBe(2);
+    expect(customerDisplayStateFromJson(json, new BasketReader()).basket?.basket.itemCount).toBe(2);
   });
 
   it('a line that lost or gained a key is read again', () => {
-    const memo = new DisplayLineMemo();
+    const memo = new BasketReader();
     const before = linesOf(customerDisplayStateFromJson(sent(first), memo));
     const json = sent(first);
     const items = ((json.basket as Record<string, unknown>).basket as Record<string, unknown>).items as Record<
@@ -54,7 +54,7 @@ describe('reading the display state with the last basket in memory', () => {
   });
 
   it('a refused message leaves the memory of the last basket read', () => {
-    const memo = new DisplayLineMemo();
+    const memo = new BasketReader();
     const before = linesOf(customerDisplayStateFromJson(sent(first), memo));
     const bad = sent(basket('b1', [bread]));
     ((bad.basket as Record<string, unknown>).basket as Record<string, unknown>).creationTime = null;
