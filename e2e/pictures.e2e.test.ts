@@ -64,9 +64,19 @@ describe('stored product pictures on the register', () => {
       viewport: { width: 1280, height: 800 },
       prepare: async () => standin('/__standin/faults', { pathPrefix: '/file/ProductImage', status: 500 }),
     }));
-    await expect.poll(() => tilePicture().getAttribute('data-image-state'), { timeout: 15_000 }).toBe('failed');
-    expect(await tilePicture().locator('img').count()).toBe(0);
-    expect(await tilePicture().locator('svg').count()).toBe(1);
+    // Read in one step: the grid can mount the tile again while the lane starts, and the new tile's picture is
+    // loading again before it fails too.
+    await expect
+      .poll(
+        () =>
+          tilePicture().evaluate((box) => ({
+            state: box.getAttribute('data-image-state'),
+            pictures: box.querySelectorAll('img').length,
+            marks: box.querySelectorAll('svg').length,
+          })),
+        { timeout: 15_000 },
+      )
+      .toEqual({ state: 'failed', pictures: 0, marks: 1 });
     await page.screenshot({ path: 'e2e/.artifacts/pictures-failed-1280.png' });
   });
 });
