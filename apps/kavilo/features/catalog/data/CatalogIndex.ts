@@ -579,12 +579,8 @@ class CatalogTable {
         const rows = codes.map((code) => {
           const slot = this.slotOf(code);
           if (slot === undefined) return null;
-          const values: unknown[] = textColumns.map((_, i) => this.texts[i]?.[slot] ?? null);
-          for (let i = 0; i < numberColumns.length; i++) {
-            const v = this.numbers[i]?.[slot] ?? Number.NaN;
-            values.push(Number.isNaN(v) ? null : v);
-          }
-          return JSON.stringify(values);
+          const row = this.rowAt(slot);
+          return JSON.stringify(rowColumns.map((column) => row[column]));
         });
         return {
           id,
