@@ -21,4 +21,28 @@ describe('the rows a tenant holds', () => {
     rows.push(row('c', 5));
     expect(store.rowsOf('t1', 'products')).toEqual([row('a', 3)]);
   });
+
+  it('read between edits, come in the order and with the values a store read once at the end gives', () => {
+    const row = (id: string, price: number) => ({ id, tenant_id: 't1', price });
+    const edits: ((s: SyncStore) => void)[] = [
+      (s) => s.putRows('products', [row('a', 1), row('b', 2), row('c', 3)]),
+      (s) => s.putRows('products', [row('b', 20)]),
+      (s) => s.removeRow('t1', 'products', 'a'),
+      (s) => s.putRows('brands', [row('a', 0)]),
+      (s) => s.putRows('products', [row('a', 10), row('d', 4)]),
+      (s) => s.removeRow('t1', 'products', 'c'),
+      (s) => s.removeRow('t1', 'products', 'nothing'),
+    ];
+    const readOften = new SyncStore();
+    const readOnce = new SyncStore();
+    for (const edit of edits) {
+      edit(readOften);
+      edit(readOnce);
+      readOften.rowsOf('t1', 'products');
+    }
+    const expected = [row('b', 20), row('a', 10), row('d', 4)];
+    expect(readOnce.rowsOf('t1', 'products')).toEqual(expected);
+    expect(readOften.rowsOf('t1', 'products')).toEqual(expected);
+    expect(readOften.rowsOf('t1', 'brands')).toEqual([row('a', 0)]);
+  });
 });

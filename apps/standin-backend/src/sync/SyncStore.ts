@@ -19,6 +19,13 @@ interface Bucket {
   checksum: number;
 }
 
+/** A table's rows as of `opCount` ops, by id in the order a replay from the first op gives. */
+interface HeldRows {
+  opCount: number;
+  readonly byId: Map<string, SyncRow>;
+  rows: readonly SyncRow[];
+}
+
 export interface SyncGrant {
   readonly tenantId: string;
   readonly userId: string;
@@ -36,7 +43,7 @@ export interface SyncListener {
 export class SyncStore {
   readonly #buckets = new Map<string, Bucket>();
   /** Per bucket and table, the rows as of the bucket's op count then. */
-  readonly #rows = new Map<string, { readonly opCount: number; readonly rows: readonly SyncRow[] }>();
+  readonly #rows = new Map<string, HeldRows>();
   readonly grants = new Map<string, SyncGrant>();
   readonly listeners = new Set<SyncListener>();
   #lastOpId = 0;
@@ -100,22 +107,31 @@ export class SyncStore {
 
   /**
    * Rows of a table as the bucket holds them now (the last PUT of each id, unless removed), frozen: they are
-   * read again for every line a basket call prices, so they are kept until the bucket changes.
+   * read again for every line a basket call prices, so they are kept until the bucket changes, and then only the
+   * ops since are applied (replaying 100,000 products after one edit took about 0.6 s).
    */
   rowsOf(tenantId: string, table: string): SyncRow[] {
     const bucket = this.bucketOf(tenantId);
     const key = `${bucket.name}|${table}`;
-    const held = this.#rows.get(key);
-    if (held && held.opCount === bucket.ops.length) return [...held.rows];
-    const rows = new Map<string, SyncRow>();
-    for (const op of bucket.ops) {
-      if (op.object_type !== table) continue;
-      if (op.op === 'REMOVE') rows.delete(op.object_id);
-      else if (op.data) rows.set(op.object_id, Object.freeze(JSON.parse(op.data)) as SyncRow);
+    let held = this.#rows.get(key);
+    if (!held) {
+      held = { opCount: 0, byId: new Map(), rows: [] };
+      this.#rows.set(key, held);
     }
-    const list = [...rows.values()];
-    this.#rows.set(key, { opCount: bucket.ops.length, rows: list });
-    return [...list];
+    if (held.opCount !== bucket.ops.length) {
+      // Ops are only ever appended, so applying the new ones to the same map gives what a replay from the start
+      // gives, in the same order.
+      const { ops } = bucket;
+      for (let i = held.opCount; i < ops.length; i++) {
+        const op = ops[i] as SyncOp;
+        if (op.object_type !== table) continue;
+        if (op.op === 'REMOVE') held.byId.delete(op.object_id);
+        else if (op.data) held.byId.set(op.object_id, Object.freeze(JSON.parse(op.data)) as SyncRow);
+      }
+      held.opCount = ops.length;
+      held.rows = [...held.byId.values()];
+    }
+    return [...held.rows];
   }
 
   issueToken(grant: Omit<SyncGrant, 'expiresAt'>, now: number): { token: string; expiresAt: number } {
