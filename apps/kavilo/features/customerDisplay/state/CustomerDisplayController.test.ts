@@ -68,7 +68,7 @@ const profile = new TenantDetails('Green Valley', 'demo', '', '+1 555', '', 'sto
   cityName: undefined,
 });
 
-function harness(o: Options = {}, deferBasketChange?: (run: () => void) => void) {
+function harness(o: Options = {}, afterLaneFrame?: (run: () => void) => void) {
   const till = simulatedTill({ prefs: o.prefs });
   const basketHolder = new FakeBasket();
   const brand = new TenantBrandColorsCubit();
@@ -102,7 +102,8 @@ function harness(o: Options = {}, deferBasketChange?: (run: () => void) => void)
     prefs: till.prefs,
     translations,
     imageCache: new AppImageCache(download, store),
-    deferBasketChange,
+    afterLaneFrame,
+    answerWaitMs: 60,
     now: () => now,
     log,
   });
@@ -242,27 +243,102 @@ describe('customer display controller', () => {
     expect(h.lastState().basket).toBeNull();
   });
 
-  it('with a deferred send, sends the newest of the basket changes made meanwhile once, and nothing after a stop', async () => {
-    const waiting: (() => void)[] = [];
-    const h = harness({}, (run) => waiting.push(run));
-    h.controller.startCustomerDisplay();
-    await settle();
-    const sent = h.states().length;
-    const lines = [line('l1', 'milk')];
-    h.basketHolder.emit(new BasketState({ baskets: [basket('b1', lines)], activeBasketId: 'b1' }));
-    lines.push(line('l2', 'bread'));
-    h.basketHolder.emit(new BasketState({ baskets: [basket('b1', [...lines])], activeBasketId: 'b1' }));
-    expect(h.states()).toHaveLength(sent);
-    expect(waiting).toHaveLength(1);
-    waiting.shift()?.();
-    expect(h.states()).toHaveLength(sent + 1);
-    const shown = h.lastState().basket as { basket: { items: { id: string }[] } };
-    expect(shown.basket.items.map((i) => i.id)).toEqual(['l1', 'l2']);
+  describe("sending after the lane's frame", () => {
+    /** The lane's frames, drawn when the test says; each runs what waited for it. */
+    function laneFrames() {
+      const waiting: (() => void)[] = [];
+      return {
+        afterLaneFrame: (run: () => void) => void waiting.push(run),
+        draw: () => {
+          for (const run of waiting.splice(0)) run();
+        },
+        get waiting() {
+          return waiting.length;
+        },
+      };
+    }
+    const items = (state: Record<string, unknown> | undefined) =>
+      (state?.basket as { basket: { items: { id: string }[] } } | null)?.basket.items.map((i) => i.id);
+    const scanned = (...ids: string[]) =>
+      new BasketState({
+        baskets: [
+          basket(
+            'b1',
+            ids.map((id) => line(id, `p-${id}`)),
+          ),
+        ],
+        activeBasketId: 'b1',
+      });
 
-    h.basketHolder.emit(new BasketState());
-    h.controller.stopCustomerDisplay();
-    waiting.shift()?.();
-    expect(h.states()).toHaveLength(sent + 1);
+    it('sends the newest of the changes made before the frame once, and nothing after a stop', async () => {
+      const frames = laneFrames();
+      const h = harness({}, frames.afterLaneFrame);
+      h.controller.startCustomerDisplay();
+      await settle();
+      const sent = h.states().length;
+      h.basketHolder.emit(scanned('l1'));
+      h.basketHolder.emit(scanned('l1', 'l2'));
+      expect(h.states()).toHaveLength(sent);
+      expect(frames.waiting).toBe(1);
+      frames.draw();
+      expect(h.states()).toHaveLength(sent + 1);
+      expect(items(h.lastState())).toEqual(['l1', 'l2']);
+
+      h.basketHolder.emit(new BasketState());
+      h.controller.stopCustomerDisplay();
+      frames.draw();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(h.states()).toHaveLength(sent + 1);
+    });
+
+    it('holds a scanned line for its answer, which is sent alone after its own frame; unanswered, the line goes after the wait', async () => {
+      const frames = laneFrames();
+      const h = harness({}, frames.afterLaneFrame);
+      h.controller.startCustomerDisplay();
+      await settle();
+      const sent = h.states().length;
+      h.basketHolder.emit(scanned('l1', '_optimistic_1'));
+      frames.draw();
+      await vi.advanceTimersByTimeAsync(30);
+      expect(h.states()).toHaveLength(sent);
+      // The answer comes within the wait: one picture, the answered one, right after the answer's frame.
+      h.basketHolder.emit(scanned('l1', 'l2'));
+      frames.draw();
+      expect(h.states()).toHaveLength(sent + 1);
+      expect(items(h.lastState())).toEqual(['l1', 'l2']);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(h.states()).toHaveLength(sent + 1);
+
+      // No answer in time (offline, a slow back end): the line shows after the wait, and its answer later.
+      h.basketHolder.emit(scanned('l1', 'l2', '_optimistic_2'));
+      frames.draw();
+      await vi.advanceTimersByTimeAsync(59);
+      expect(h.states()).toHaveLength(sent + 1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(items(h.lastState())).toEqual(['l1', 'l2', '_optimistic_2']);
+      h.basketHolder.emit(scanned('l1', 'l2', 'l3'));
+      frames.draw();
+      expect(items(h.lastState())).toEqual(['l1', 'l2', 'l3']);
+    });
+
+    it("sends a change without a waiting line (the sale's end) with the next frame, also while a line is held", async () => {
+      const frames = laneFrames();
+      const h = harness({}, frames.afterLaneFrame);
+      h.controller.startCustomerDisplay();
+      await settle();
+      h.basketHolder.emit(scanned('l1'));
+      frames.draw();
+      expect(items(h.lastState())).toEqual(['l1']);
+      h.basketHolder.emit(scanned('l1', '_optimistic_1'));
+      frames.draw();
+      // The sale ends while the line still waits: the idle picture goes with the next frame, not after the wait.
+      h.basketHolder.emit(new BasketState());
+      frames.draw();
+      expect(h.lastState().basket).toBeNull();
+      const sent = h.states().length;
+      await vi.advanceTimersByTimeAsync(100);
+      expect(h.states()).toHaveLength(sent);
+    });
   });
 
   it('sends a new setup at once when the theme turns dark, the language or the brand colours change', async () => {

@@ -7,6 +7,7 @@ import type { UseCase } from '#core/result/UseCase';
 import type { TranslationStore } from '#core/translations/TranslationStore';
 import { storePhoneOf, type TenantDetails } from '#features/accounts/domain/TenantDetails';
 import type { TenantBrandColors } from '#features/accounts/state/TenantBrandColors';
+import { optimisticLinePrefix } from '#features/basket/domain/optimisticBasketLine';
 import type { BasketState } from '#features/basket/state/BasketState';
 import {
   type Advertisement,
@@ -56,11 +57,16 @@ export interface CustomerDisplayControllerDeps {
   readonly translations: TranslationStore;
   readonly imageCache: AppImageCache;
   /**
-   * Runs a basket change's send later (after the lane's next frame): the display's picture is built, sent and
+   * Runs a basket change's send once the lane's next frame is drawn: the display's picture is built, sent and
    * drawn off the lane's own path from a scan to its line. Changes that come meanwhile are sent once, as the
    * newest. Sent at once when not given.
    */
-  readonly deferBasketChange?: (run: () => void) => void;
+  readonly afterLaneFrame?: (run: () => void) => void;
+  /**
+   * How long after that frame a picture with a scanned line still waiting for the back end's answer waits for
+   * it, so the line and its answer reach the display as one picture instead of two.
+   */
+  readonly answerWaitMs?: number;
   /** The lane's local time. */
   readonly now?: () => Date;
   /** Diagnostics only. */
@@ -75,6 +81,10 @@ function summaryOf(live: readonly Advertisement[], total: number): string {
   const each = live.map((ad) => `${ad.type.name}${ad.isDefault ? '/default' : ''}/${ad.duration}s`);
   return `${live.length} live of ${total}: ${each.join(', ')}`;
 }
+
+/** Whether the active basket shows a scanned line the back end has not answered yet. */
+const awaitsAnswer = (state: BasketState): boolean =>
+  state.activeBasketOf?.items.some((line) => line.id.startsWith(optimisticLinePrefix)) ?? false;
 
 const blankToNull = (text: string | undefined) => (text === undefined || text === '' ? undefined : text);
 
@@ -104,7 +114,9 @@ export class CustomerDisplayController {
   #lastAdsSummary: string | undefined;
   #contact: CustomerDisplayContact | undefined;
   readonly #setups = new LatestRequestGate();
-  #basketChangeWaiting = false;
+  /** The basket send waiting for the lane's frame, and whether it also waits for a scan's answer. */
+  #pendingSend: { readonly token: number; readonly holding: boolean } | undefined;
+  #sendTokens = 0;
 
   readonly #now: () => Date;
   readonly #log: (line: string) => void;
@@ -178,18 +190,29 @@ export class CustomerDisplayController {
   readonly #onTranslationsChanged = () => void this.sendDisplaySetup();
 
   #basketChanged(state: BasketState): void {
-    const defer = this.deps.deferBasketChange;
-    if (!defer) {
+    const after = this.deps.afterLaneFrame;
+    if (!after) {
       this.sendDisplayState(state);
       return;
     }
-    if (this.#basketChangeWaiting) return;
-    this.#basketChangeWaiting = true;
-    defer(() => {
-      this.#basketChangeWaiting = false;
-      // The newest state by then; a stop meanwhile sends nothing.
-      if (this.isStarted) this.sendDisplayState(this.deps.basket.state);
+    // Only a line the back end has not answered yet is worth holding for; anything else (a tender's totals,
+    // a finished sale) goes with the next frame, also when it comes while a held send waits.
+    const holding = awaitsAnswer(state);
+    const pending = this.#pendingSend;
+    if (pending && (!pending.holding || holding)) return;
+    const token = ++this.#sendTokens;
+    this.#pendingSend = { token, holding };
+    after(() => {
+      if (holding) setTimeout(() => this.#sendPending(token), this.deps.answerWaitMs ?? 0);
+      else this.#sendPending(token);
     });
+  }
+
+  /** The newest state by then; a later schedule took over, or a stop meanwhile, sends nothing. */
+  #sendPending(token: number): void {
+    if (this.#pendingSend?.token !== token) return;
+    this.#pendingSend = undefined;
+    if (this.isStarted) this.sendDisplayState(this.deps.basket.state);
   }
 
   /** Sends the language, theme, texts and brand colours, every time it runs. */

@@ -13,10 +13,11 @@ import { devLog } from '#hardware/devLog';
 import { HardwareChannelToken } from '#hardware/HardwareChannel';
 import type { ImageFileStore } from '#platform/imageCache/ImageFileStore';
 import { AppImageCache } from '../domain/AppImageCache';
+import { afterNextFrame } from './afterNextFrame';
 import { CustomerDisplayController } from './CustomerDisplayController';
 
-/** How long after the lane's frame the display is sent a basket change. */
-const displayFollowsAfterMs = 60;
+/** How long after the lane's frame a scanned line waits for the back end's answer before it is sent alone. */
+const answerWaitMs = 60;
 
 /**
  * The controller over the basket, the advertisements, the file list, the tenant profile, the brand colours, the
@@ -39,10 +40,11 @@ export function createCustomerDisplayController(sl: ServiceLocator, images: Imag
     translations: TranslationStore.shared,
     // The picture addresses carry their tenant already; the client adds the back end's headers.
     imageCache: new AppImageCache((address) => sl.get(ApiClientToken).requestFileBytes(address, { get: true }), images),
-    // After the lane's next frame, and a moment more: a scan's line is painted before the display's picture is
-    // built and drawn, and the back end's answer to the scan, which mostly comes within that moment, is drawn with
-    // it in one picture instead of a second one (each costs the lane's main thread, which the display shares).
-    deferBasketChange: (run) => requestAnimationFrame(() => setTimeout(run, displayFollowsAfterMs)),
+    // A scan's line is painted before the display's picture is built and drawn (each costs the lane's main
+    // thread, which the display shares), and a line still waiting for the back end's answer, which mostly comes
+    // within a moment, waits for it, so both reach the display as one picture instead of two.
+    afterLaneFrame: afterNextFrame(window),
+    answerWaitMs,
     log: devLog('CustomerDisplay'),
   });
 }
