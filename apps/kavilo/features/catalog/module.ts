@@ -93,8 +93,8 @@ export const KeyedLoaderCubitToken = new ParamToken<KeyedLoaderCubit<any, any>, 
 );
 
 /**
- * The catalogue: its reads and calls over data whose code (records, SQL, remote calls) loads on the first call,
- * so the sign-in screens do not carry it (a first call that cannot load the code is a failure like any other),
+ * The catalogue: its reads and calls over data whose code (records, SQL, remote calls) is fetched as the module
+ * registers, so the sign-in screens do not carry it (a call that cannot load the code is a failure like any other),
  * and the holders of its lists, pickers, dialogs, imports and exports.
  */
 export function registerCatalogModule(sl: ServiceLocator): void {
@@ -114,10 +114,9 @@ export function registerCatalogModule(sl: ServiceLocator): void {
     loaded ??= await import('./domain/catalogRepositoryOf');
     return loaded;
   };
-  // A lane was shown at the last start: its tiles will want the catalogue's code as soon as it shows again.
-  void keeping?.keptPages.then((part) => {
-    if (part !== undefined) void code().catch(() => undefined);
-  });
+  // Fetched as the lane's modules register, ahead of the lane's first tiles and scans: asked for by the first of
+  // them, it came behind whatever else the lane's start asks of the server.
+  void code().catch(() => undefined);
   let loading: Promise<CatalogData> | undefined;
   const data = () => {
     loading ??= code().then(
