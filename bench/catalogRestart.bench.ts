@@ -59,6 +59,8 @@ type Timeline = {
 const probeScript = `(() => {
   const t = { marks: {}, scans: [], longTasks: [], lookups: [] };
   window.__restart = t;
+  // The lane's start fetches a few hundred chunks: the browser keeps 250 entries unless told.
+  performance.setResourceTimingBufferSize(5000);
   const mark = (k) => { if (t.marks[k] === undefined) t.marks[k] = performance.now(); };
   new PerformanceObserver((l) => {
     for (const e of l.getEntries()) t.longTasks.push({ at: e.startTime, ms: e.duration });
@@ -309,6 +311,22 @@ async function report(page: Page, label: string): Promise<void> {
     return 'from memory';
   });
   out.push(`    sent ${met.join('; ')}`);
+  // The stand-in answers everything (the app's code too) from one thread: a request it takes long over holds up the
+  // lookups and chunks behind it, which would be read as the lane's own time.
+  const slow = await page.evaluate(
+    ({ from, to }) =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((r) => r.startTime >= from && r.startTime <= to && r.duration > 500)
+        .map((r) => ({ path: new URL(r.name).pathname, at: r.startTime, ms: r.duration })),
+    { from: lane - 500, to: lane + 3000 },
+  );
+  out.push(
+    `  requests over 500 ms made in the lane's first 3 s: ${slow.length}${slow
+      .sort((a, b) => b.ms - a.ms)
+      .slice(0, 5)
+      .map((r) => ` ${r.path} at ${s(r.at - lane)} took ${msText(r.ms)}`)
+      .join(',')}`,
+  );
   const early = t.lookups.filter((l) => t.marks.index === undefined || l.at < (t.marks.index as number));
   const late = t.lookups.filter((l) => t.marks.index !== undefined && l.at >= (t.marks.index as number));
   const look = (ls: typeof early) =>
