@@ -88,6 +88,16 @@ describe('the lane on the screens it is sold on', () => {
         expect(await placesOf(page, id), id).toEqual(['shown']);
         expect(await cutTexts(page, id), id).toEqual([]);
       }
+      // The bar's row fits at its own size, unscaled: a scale of nearly 1 drew the same and made it a layer.
+      expect(
+        await page.getByTestId('appBar').evaluate((bar) => {
+          const row = bar.firstElementChild as HTMLElement;
+          return {
+            transform: getComputedStyle(row).transform,
+            inside: row.getBoundingClientRect().right <= bar.getBoundingClientRect().right + 0.5,
+          };
+        }),
+      ).toEqual({ transform: 'none', inside: true });
       await page.screenshot({ path: `e2e/.artifacts/lane-fit-${size}.png` });
 
       await page.getByTestId('basket.line.discount').first().click();

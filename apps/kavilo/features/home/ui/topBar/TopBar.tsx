@@ -10,6 +10,7 @@ import { useCubitState } from '#core/state/useCubitState';
 import type { NotificationsCubit } from '../../state/NotificationsCubit';
 import { NavMenuButton } from '../shell/NavMenuButton';
 import { AccountStatusChip } from './AccountStatusChip';
+import { fittedRowScale } from './fittedRow';
 import { MaskedSalesFigure } from './MaskedSalesFigure';
 import { NotificationsBell } from './NotificationsBell';
 import { StoreLocationSelector } from './StoreLocationSelector';
@@ -39,6 +40,11 @@ export function topBarWidthClass(width: number, widthFactor: number): TopBarWidt
   return 'wide';
 }
 
+/** The row's style: laid out at its own size, scaled down only when it does not fit. */
+function rowStyle(justifyContent: string, scale: number) {
+  return scale < 1 ? { justifyContent, transform: `scale(${scale})` } : { justifyContent };
+}
+
 /** Measures the bar and scales its row down as a whole when its natural width does not fit. */
 function useFittedRow() {
   const bar = useRef<HTMLDivElement>(null);
@@ -52,8 +58,7 @@ function useFittedRow() {
       const style = getComputedStyle(el);
       const inner = el.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
       setWidth(inner);
-      const natural = row.current?.scrollWidth ?? inner;
-      setScale(natural > inner && natural > 0 ? inner / natural : 1);
+      setScale(fittedRowScale(row.current?.scrollWidth ?? inner, inner));
     };
     measure();
     const observer = new ResizeObserver(measure);
@@ -151,7 +156,7 @@ export function ShellTopBar(props: TopBarProps) {
     ];
   return (
     <header ref={bar} className={styles.bar} data-testid="appBar" data-width={kind}>
-      <div ref={row} className={styles.row} style={{ justifyContent: 'space-evenly', transform: `scale(${scale})` }}>
+      <div ref={row} className={styles.row} style={rowStyle('space-evenly', scale)}>
         {children}
       </div>
     </header>
@@ -212,7 +217,7 @@ export function HomeTopBar(props: TopBarProps) {
   }
   return (
     <header ref={bar} className={styles.bar} data-testid="appBar" data-width={kind}>
-      <div ref={row} className={styles.row} style={{ justifyContent: 'space-between', transform: `scale(${scale})` }}>
+      <div ref={row} className={styles.row} style={rowStyle('space-between', scale)}>
         <span className={styles.part}>{left}</span>
         <span className={styles.part}>{right}</span>
       </div>
