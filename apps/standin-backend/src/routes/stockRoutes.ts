@@ -72,18 +72,27 @@ function liveProducts(ctx: StandinContext, tenantId: string) {
 }
 
 /** The seeded rows of a product known to be live. */
-function seededRows(productId: string): StockRow[] {
-  return (special[productId] ?? [{ availableQty: onHandByDefault, expirationDate: null }]).map((r, i) => ({
-    ...r,
+function seededRows(productId: string, into: StockRow[]): void {
+  const seeds = special[productId];
+  if (!seeds) into.push(seededRow(productId, 0, onHandByDefault, null));
+  else seeds.forEach((r, i) => into.push(seededRow(productId, i, r.availableQty, r.expirationDate)));
+}
+
+// Written out rather than spread from the seed: made for every live product at once, and a spread made 100,000 of
+// them take about half a second.
+function seededRow(productId: string, i: number, availableQty: number, expirationDate: string | null): StockRow {
+  return {
+    availableQty,
+    expirationDate,
     id: `${productId}-stock-${i}`,
     productId,
     locationId: mainStreet,
-    qty: r.availableQty,
+    qty: availableQty,
     soldQty: 0,
     damagedQty: 0,
     movedQty: 0,
     deliveryNote: null,
-  }));
+  };
 }
 
 type KeptRows = { readonly opId: number; readonly version: number; readonly rows: StockRow[] };
@@ -99,13 +108,14 @@ function allStockRows(ctx: StandinContext, tenantId: string): StockRow[] {
   if (held?.opId === store.lastOpId && held.version === version) return held.rows;
   const live = liveProducts(ctx, tenantId).map((p) => p.id as string);
   const liveIds = new Set(live);
-  const own = added
-    .filter((r) => r.tenantId === tenantId && liveIds.has(r.productId))
-    .map(({ tenantId: _, ...r }) => r);
-  const rows = [...live.flatMap(seededRows), ...own].map((r) => {
-    const edit = edits.get(r.id);
-    return edit ? { ...r, ...edit } : r;
-  });
+  const rows: StockRow[] = [];
+  for (const id of live) seededRows(id, rows);
+  for (const { tenantId: of, ...r } of added) if (of === tenantId && liveIds.has(r.productId)) rows.push(r);
+  if (edits.size > 0)
+    rows.forEach((r, i) => {
+      const edit = edits.get(r.id);
+      if (edit) rows[i] = { ...r, ...edit };
+    });
   kept.set(tenantId, { opId: store.lastOpId, version, rows });
   return rows;
 }

@@ -4,6 +4,7 @@ import { sendAbpError } from '../abpError';
 import { authorize } from '../auth/authorize';
 import { authStateOf } from '../auth/authState';
 import type { StandinContext } from '../StandinContext';
+import { liveProductsOf } from '../sync/liveProducts';
 import { type SyncGrant, type SyncListener, type SyncOp, syncStoreOf } from '../sync/SyncStore';
 import { generateProducts, type SyncRow } from '../sync/syncSeed';
 
@@ -181,6 +182,9 @@ export function syncRoutes(app: FastifyInstance, ctx: StandinContext): void {
       if (!Array.isArray(categoryIds) || categoryIds.some((c) => typeof c !== 'string'))
         return sendAbpError(reply, 400, 'The categoryIds are a list of ids.');
       store.putRows('products', generateProducts(tenantId, count, undefined, categoryIds));
+      // Its lookups' index is made now, as a back end's is kept at each write: made at the first scan instead, it
+      // held every request behind it for half a second at 100,000 products.
+      liveProductsOf(ctx, tenantId);
       return { lastOpId: store.lastOpId };
     },
   );
