@@ -5,11 +5,14 @@ import { join } from 'node:path';
 const dir = process.argv[2];
 let passed = 0;
 let failed = 0;
-for (const file of readdirSync(dir)) {
+const failedSteps = [];
+for (const file of readdirSync(dir).sort()) {
   if (!file.endsWith('.json')) continue;
   const report = JSON.parse(readFileSync(join(dir, file), 'utf8'));
   passed += report.numPassedTests ?? 0;
   failed += (report.numFailedTests ?? 0) + (report.numRuntimeErrorTestSuites ?? 0);
+  if (report.failedStep) failedSteps.push(report.failedStep);
 }
+if (failedSteps.length > 0) console.log(`failed steps, each counted as one failure: ${failedSteps.join(', ')}`);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed > 0 || passed === 0 ? 1 : 0);

@@ -2,22 +2,30 @@
 # Runs every check: type-check, lint, dead code (unused files, dependencies and exports), unit and component
 # tests, browser tests.
 # Prints each step's time, and the table of them before the last line, which is "N passed, N failed" summed over
-# all test runners.
+# all test runners, a failed check counted as one failure.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh --browser || exit 1
 
 reports="$(mktemp -d)"
 status=0
+failed_steps=0
 times=()
 began=$SECONDS
 
+# A step that fails without a test report of its own (a check, or a runner that stopped before writing one) counts
+# as one failure in the last line, so a red run never ends in "0 failed".
 step() {
-  local name="$1" start=$SECONDS
-  shift
+  local name="$1" report="${2:-}" start=$SECONDS
+  shift 2
   echo
   echo "── $name"
-  "$@" || status=1
+  if ! "$@"; then
+    status=1
+    if [ -z "$report" ] || [ ! -s "$report" ]; then
+      printf '{"numPassedTests":0,"numFailedTests":1,"failedStep":"%s"}\n' "$name" >"$reports/failed-step-$((++failed_steps)).json"
+    fi
+  fi
   local took=$((SECONDS - start))
   echo "── $name: ${took} s"
   times+=("$(printf '%5d s  %s' "$took" "$name")")
@@ -37,24 +45,24 @@ typecheck_workspaces() {
   return "$failed"
 }
 
-step "type-check" typecheck_workspaces
-step "lint" npx biome check .
+step "type-check" "" typecheck_workspaces
+step "lint" "" npx biome check .
 # A merge that left its conflict markers behind (CSV and Markdown are not linted).
-step "conflict markers" bash -c '! git grep -nE "^(<{7} |>{7} |={7}$)" -- . ":!*.lock" ":!package-lock.json"'
-step "dead code" npx knip
+step "conflict markers" "" bash -c '! git grep -nE "^(<{7} |>{7} |={7}$)" -- . ":!*.lock" ":!package-lock.json"'
+step "dead code" "" npx knip
 # What the app reaches without its tests: a file only tests import is dead, or left out in knip.jsonc with its reason.
-step "dead code without tests" npx knip --production --include files --workspace apps/kavilo
-step "area cycles" node scripts/check-area-cycles.mjs
+step "dead code without tests" "" npx knip --production --include files --workspace apps/kavilo
+step "area cycles" "" node scripts/check-area-cycles.mjs
 for ws in packages/kavilo_ui apps/kavilo apps/standin-backend; do
   if ls "$ws" | grep -q vitest.config; then
     name="$(basename "$ws")"
-    step "unit tests: $ws" npx vitest run --root "$ws" --reporter=default --reporter=json --outputFile="$reports/$name.json"
+    step "unit tests: $ws" "$reports/$name.json" npx vitest run --root "$ws" --reporter=default --reporter=json --outputFile="$reports/$name.json"
   fi
 done
 # Each first screen's JavaScript (the PIN landing, a new device's tenant selection) against its 250 KB gzip goal,
 # on a production build.
-step "landing size" npx tsx bench/bundleSize.bench.ts --check "$reports/landing-size.json"
-step "browser tests" npx vitest run --root e2e --config e2e/vitest.config.ts --reporter=default --reporter=json --outputFile="$reports/e2e.json"
+step "landing size" "$reports/landing-size.json" npx tsx bench/bundleSize.bench.ts --check "$reports/landing-size.json"
+step "browser tests" "$reports/e2e.json" npx vitest run --root e2e --config e2e/vitest.config.ts --reporter=default --reporter=json --outputFile="$reports/e2e.json"
 
 echo
 echo "── time of each step"

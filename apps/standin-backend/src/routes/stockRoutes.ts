@@ -75,7 +75,7 @@ function liveProducts(ctx: StandinContext, tenantId: string) {
 function seededRows(productId: string, into: StockRow[]): void {
   const seeds = special[productId];
   if (!seeds) into.push(seededRow(productId, 0, onHandByDefault, null));
-  else seeds.forEach((r, i) => into.push(seededRow(productId, i, r.availableQty, r.expirationDate)));
+  else for (const [i, r] of seeds.entries()) into.push(seededRow(productId, i, r.availableQty, r.expirationDate));
 }
 
 // Written out rather than spread from the seed: made for every live product at once, and a spread made 100,000 of
