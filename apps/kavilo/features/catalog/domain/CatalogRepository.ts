@@ -138,10 +138,11 @@ export class CatalogRepository {
    */
   #keptOrNever(upc: string): Promise<Result<Product>> {
     const index = this.deps.index;
-    if (index?.keptProductByCode === undefined) return new Promise(() => undefined);
+    const never = new Promise<never>(() => undefined);
+    if (index?.keptProductByCode === undefined) return never;
     return index.keptProductByCode(upc).then(
-      (product) => (product === undefined ? new Promise<never>(() => undefined) : new Ok(product)),
-      () => new Promise<never>(() => undefined),
+      (product) => (product === undefined ? never : new Ok(product)),
+      () => never,
     );
   }
 
