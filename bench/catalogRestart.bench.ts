@@ -9,6 +9,7 @@ import { median, percentile, withBenchApp } from './lib/benchApp';
 import { describeHeaps, readHeaps } from './lib/heap';
 import { benchLane, benchStore, upcOf } from './lib/lane';
 import { tapBreakdown, tracedTaps } from './lib/tapTrace';
+import { longTaskBreakdown, type TraceEvent } from './lib/trace';
 
 // React's production build: a build made under a test runner's NODE_ENV=test would carry the development one.
 process.env.NODE_ENV = 'production';
@@ -98,6 +99,7 @@ const probeScript = `(() => {
   const look = () => {
     if (t.marks.lane === undefined && document.querySelector('[data-testid="register.screen"]')) {
       mark('lane');
+      performance.mark('lane');
       laneScans();
     }
     if (document.querySelector('[data-testid="catalog.product"]')) {
@@ -117,6 +119,7 @@ const probeScript = `(() => {
       const s = t.scans.find((x) => x.line === undefined && Number(x.code) - 900000000000 === Number(n));
       if (s) {
         s.line = performance.now();
+        performance.mark('line ' + t.scans.indexOf(s));
         s.optimistic = id.startsWith('_optimistic_');
       }
     }
@@ -201,6 +204,7 @@ const probeScript = `(() => {
     codes.forEach((code, i) => setTimeout(() => {
       const target = document.activeElement || document.body;
       t.scans.push({ code, sent: performance.now() });
+      performance.mark('scan ' + i);
       for (const key of [...code, 'Enter']) {
         const init = { key, code: key === 'Enter' ? 'Enter' : 'Digit' + key, bubbles: true, cancelable: true };
         target.dispatchEvent(new KeyboardEvent('keydown', init));
@@ -241,6 +245,38 @@ function timesText(c: GridTimes, frames: readonly LongFrame[]): string {
     `tap's task ${tap ? `${msText(tap.ms)}, forced style and layout in it ${fine(tap.forcedLayoutMs)}` : 'in no frame over 50 ms'}; ` +
     `frames over 50 ms meanwhile: ${frameText.length === 0 ? 'none' : frameText.join(', ')}`
   );
+}
+
+/** How much of the lane's start the trace lists every task of. */
+const startListMs = 1000;
+
+/**
+ * Every main-thread task of 5 ms or more in the lane's first second, with what ran in it (its functions by their
+ * own time), and each garbage collection there with the heap before and after: what a first scan queues behind.
+ */
+function laneStartTasks(events: readonly TraceEvent[]): string[] {
+  const lane = events.find((e) => e.cat === 'blink.user_timing' && e.name === 'lane');
+  if (!lane) return ["    traced, the lane's first second: no lane mark in the trace"];
+  const thread = `${lane.pid}:${lane.tid}`;
+  const end = lane.ts + startListMs * 1000;
+  const inside = (e: TraceEvent) => e.ts >= lane.ts && e.ts < end;
+  const windowed = events.filter((e) => e.ph !== 'X' || (`${e.pid}:${e.tid}` === thread && inside(e)));
+  const since = (ts: number) => ((ts - lane.ts) / 1000).toFixed(0);
+  const gcs = events
+    .filter((e) => `${e.pid}:${e.tid}` === thread && inside(e) && (e.name === 'MajorGC' || e.name === 'MinorGC'))
+    .map((e) => {
+      const a = e.args as { usedHeapSizeBefore?: number; usedHeapSizeAfter?: number } | undefined;
+      const mb = (b: number | undefined) => (b === undefined ? '?' : (b / 1e6).toFixed(1));
+      return `${e.name} at +${since(e.ts)} ${((e.dur ?? 0) / 1000).toFixed(1)} ms (${mb(a?.usedHeapSizeBefore)} -> ${mb(a?.usedHeapSizeAfter)} MB)`;
+    });
+  const scansAt = events
+    .filter((e) => e.cat === 'blink.user_timing' && /^(scan|line) \d+$/.test(e.name) && inside(e))
+    .map((e) => `${e.name} +${since(e.ts)}`);
+  return [
+    `    traced, the lane's first ${startListMs} ms: ${scansAt.join(', ')}`,
+    `    collections: ${gcs.length === 0 ? 'none' : gcs.join('; ')}`,
+    ...longTaskBreakdown(windowed, 5).map((line) => `  ${line}`),
+  ];
 }
 
 /** Printed as they come: a run that breaks off still shows what it measured. */
@@ -436,6 +472,7 @@ await withBenchApp(
             ['all', 'back to all'],
           ] as const)
             out.push(`    traced, ${what}: ${tapBreakdown(events, tag) ?? 'not in the trace'}`);
+          for (const line of laneStartTasks(events)) out.push(line);
         } else {
           await lap();
           if (process.env.BENCH_SHOTS) await page.screenshot({ path: `/tmp/restart-${atStore}-${r}.png` });

@@ -11,6 +11,8 @@ const categories = [
   'v8',
   'blink_gc',
   'blink.user_timing',
+  // The JavaScript sampled, so a task's functions can be named by their own time.
+  'disabled-by-default-v8.cpu_profiler',
 ];
 
 /** The steps told apart, by the names the trace gives their events; the first that matches holds. */

@@ -41,6 +41,7 @@ import {
   WatchProductsPageUseCaseToken,
 } from './domain/catalogUseCases';
 import type { ProductsMode } from './domain/productsView';
+import { readAfterKeptCatalogue } from './domain/readAfterKeptCatalogue';
 import { CatalogSection } from './routes';
 import { CatalogProductsCubit, CatalogProductsCubitToken } from './state/CatalogProductsCubit';
 import { CategoryLookupCubit, CategoryLookupCubitToken } from './state/CategoryLookupCubit';
@@ -80,6 +81,9 @@ import {
   SuppliersCubitToken,
 } from './state/referenceListCubits';
 import { ScopePickerCubit, ScopePickerCubitToken } from './state/ScopePickerCubit';
+
+/** The longest the store's stock waits for the kept catalogue to hand over at a restart. */
+const stockWaitMs = 5_000;
 
 type Reads = Pick<
   CatalogRepository,
@@ -316,6 +320,15 @@ export function registerCatalogModule(sl: ServiceLocator): void {
         },
       }),
   );
+  const stockInStore = readAfterKeptCatalogue(
+    (locationId: string) => sl.get(CatalogStockSourceToken).productIdsInStockAt(locationId),
+    () =>
+      data().then(
+        (d) => d.catalog.catalogIndex?.keptAnswersEnded?.(),
+        () => undefined,
+      ),
+    stockWaitMs,
+  );
   sl.registerFactoryParam(
     ProductsListCubitToken,
     (activeOnly: boolean) =>
@@ -329,7 +342,7 @@ export function registerCatalogModule(sl: ServiceLocator): void {
           getDepartments: departments.getDepartments,
           listAttachments,
           setProductStatus: products.changeProductStatus,
-          productIdsInStockAt: (locationId) => sl.get(CatalogStockSourceToken).productIdsInStockAt(locationId),
+          productIdsInStockAt: stockInStore,
           heldPageAmong: async (q, among) => (await data().catch(() => undefined))?.catalog.heldProductsPage(q, among),
         },
         activeOnly,

@@ -361,7 +361,7 @@ describe('the synced catalogue in memory, over the real sync client', { timeout:
         status: i.status,
         restart: () => {},
         productsPage: (q) => i.productsPage(q),
-        productsPageInSteps: (q) => i.productsPageInSteps(q, 2),
+        productsPageInSteps: (q) => i.productsPageInSteps(q, 2, 3),
         listedSoon: () => i.listedSoon(),
         onListed: (l) => i.onListed(l),
       },
@@ -393,6 +393,11 @@ describe('the synced catalogue in memory, over the real sync client', { timeout:
     await repository.heldProductsPage(new ProductsQuery({ maxResultCount: 1000 }));
     order.push('large page');
     expect(order).toEqual(['small page', 'next task', 'large page']);
+    // A page among chosen products walks every product for its total: it lets the next task in too.
+    setTimeout(() => order.push('next task'), 0);
+    await repository.heldProductsPage(new ProductsQuery({ maxResultCount: 20 }), new Set(['milk']));
+    order.push('page among chosen');
+    expect(order.slice(3)).toEqual(['next task', 'page among chosen']);
     // LIKE's wildcards in the text: the database answers.
     expect(await repository.heldProductsPage(new ProductsQuery({ filter: '50%' }))).toBeUndefined();
     expect(await repository.heldProductsPage(new ProductsQuery({ sorting: 'price desc' }))).toBeUndefined();
@@ -758,6 +763,13 @@ describe('the catalogue kept for the next start', { timeout: 30_000 }, () => {
       writeLocalTransaction: (work) => db.writeLocalTransaction(work),
       queryLocalDatabase: (text, params) => db.queryLocalDatabase(text, params),
     };
+    /** Whether the promise settles within a few tasks. */
+    const settledSoon = async (p: Promise<void>) => {
+      let settled = false;
+      void p.then(() => (settled = true));
+      for (let n = 0; n < 5 && !settled; n++) await new Promise((r) => setTimeout(r, 0));
+      return settled;
+    };
     const keptStart = (store: CatalogSnapshotStore, over: CatalogIndexDatabase = opening, keptAnswersMs?: number) => {
       index = new CatalogIndex(over, scope, { pageSize: 2, settleMs: 0, snapshots: store, keptAnswersMs });
       index.start();
@@ -798,13 +810,18 @@ describe('the catalogue kept for the next start', { timeout: 30_000 }, () => {
       const early = keptStart(store);
       const fromParts = await answers(early);
       expect(early.status).toMatchObject({ current: false, kept: true });
+      // Whoever waits for the hand-over (the store's stock) still waits, until the index stops.
+      expect(await settledSoon(early.keptAnswersEnded())).toBe(false);
+      const stopped = early.keptAnswersEnded();
       early.stop();
+      expect(await settledSoon(stopped)).toBe(true);
       // A snapshot kept without its parts of codes: once unpacked, it answers.
       store.read = read;
       for (const key of [...store.parts.keys()]) if (key.startsWith('codes')) store.parts.delete(key);
       store.parts.set('changes', changes);
       const i = keptStart(store);
       const fromSnapshot = await answers(i);
+      const handedOver = i.keptAnswersEnded();
       db.isActive = true;
       for (const kept of [fromParts, fromSnapshot]) {
         // The product the snapshot holds, with the brand's name as it is now.
@@ -815,6 +832,7 @@ describe('the catalogue kept for the next start', { timeout: 30_000 }, () => {
         for (const code of ['333', '555', '888', '1234', '999', 'N1']) expect(kept.get(code), code).toBeUndefined();
       }
       await current(i);
+      expect(await settledSoon(handedOver)).toBe(true);
       expect(i.status.kept).toBe(false);
       expect(await i.keptProductByCode('111')).toBeUndefined();
     });
@@ -847,6 +865,7 @@ describe('the catalogue kept for the next start', { timeout: 30_000 }, () => {
         };
       }
       const i = keptStart(store, over, what === 'late' ? 30 : undefined);
+      const handedOver = i.keptAnswersEnded();
       if (what === 'change') {
         expect(await i.keptProductByCode('111')).toBeDefined();
         await db.executeLocalStatement("UPDATE products SET price = 3 WHERE id = 'milk'");
@@ -854,6 +873,8 @@ describe('the catalogue kept for the next start', { timeout: 30_000 }, () => {
       if (what === 'late') await new Promise((r) => setTimeout(r, 60));
       expect(await i.keptProductByCode('111')).toBeUndefined();
       expect(i.status.kept).toBe(false);
+      // Told at the end; answers merely held back (no synced copy yet, another tenant) are not an end.
+      expect(await settledSoon(handedOver)).toBe(what !== 'unsynced' && what !== 'tenant');
       release();
     });
 

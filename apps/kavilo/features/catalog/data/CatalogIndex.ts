@@ -1026,6 +1026,8 @@ export class CatalogIndex {
   readonly #buckets = new Map<number, Promise<CodeBucket | undefined>>();
   readonly #keptAnswersMs: number;
   #keptAnswersTimer: unknown;
+  /** Told once the kept catalogue stops answering. */
+  readonly #keptEnded = new Set<() => void>();
   /** The snapshot in the store and the codes changed since, while the table in memory follows from it. */
   #sinceSaved: { readonly id: string; readonly codes: Set<string> } | undefined;
   /** The store may hold a changes part that this page has not removed. */
@@ -1077,6 +1079,8 @@ export class CatalogIndex {
         if (this.#keptChanges !== changes) return;
         this.#keptChangesRead = read;
         if (read !== undefined) this.#keptAt = performance.now();
+        // Without it nothing kept can answer: whoever waits for the hand-over need not.
+        else this.#endKeptAnswers();
       });
       this.#kept = this.#readSnapshot(this.#snapshots);
       const answers = keptAnswersOf(this.#kept, changes);
@@ -1212,7 +1216,19 @@ export class CatalogIndex {
     return kept.scope === this.scope.current() && !(this.db.isOpen && !this.db.isActive);
   }
 
+  /**
+   * Settles once the catalogue kept from the last start has stopped answering in place of the database: the
+   * catalogue in memory answers, a change was seen, the time given ran out, the index stopped, or nothing was kept
+   * (at once). Answers held back for now (another tenant, a database open without a synced copy) are no end.
+   */
+  keptAnswersEnded(): Promise<void> {
+    if (this.#keptAnswers === undefined) return Promise.resolve();
+    return new Promise((resolve) => this.#keptEnded.add(resolve));
+  }
+
   #endKeptAnswers(): void {
+    for (const told of [...this.#keptEnded]) told();
+    this.#keptEnded.clear();
     this.#keptAnswers = undefined;
     this.#keptRead = undefined;
     this.#keptChanges = undefined;
@@ -1242,10 +1258,15 @@ export class CatalogIndex {
    * As `productsPage`, the products built `perStep` a task (a thousand take 20 ms), so a read of the whole list in
    * pages lets the lane's keys and frames in; none when a change comes in between.
    */
-  async productsPageInSteps(q: HeldProductsQuery, perStep = 200): Promise<HeldProductsPage | undefined> {
+  async productsPageInSteps(
+    q: HeldProductsQuery,
+    perStep = 200,
+    walkStep = 20_000,
+  ): Promise<HeldProductsPage | undefined> {
     this.#noteFirstQuery(q);
     const isCurrent = this.#changes.join();
-    const found = this.#pageSlots(q);
+    // A set of ids is looked up once per product in the list: 100,000 took 40 ms in one task.
+    const found = q.among === undefined ? this.#pageSlots(q) : await this.#pageSlotsInSteps(q, isCurrent, walkStep);
     if (found === undefined) return undefined;
     const items: Product[] = [];
     for (let i = 0; i < found.slots.length; i += perStep) {
@@ -1261,6 +1282,43 @@ export class CatalogIndex {
   }
 
   #pageSlots(q: HeldProductsQuery): { table: CatalogTable; slots: number[]; total: number } | undefined {
+    const filter = this.#pageFilter(q);
+    const page = filter?.table.page(filter.passes, Math.max(0, q.skip), q.max);
+    return filter === undefined || page === undefined ? undefined : { table: filter.table, ...page };
+  }
+
+  /** As `#pageSlots`, the name order walked `walkStep` products a task; none when a change comes in between. */
+  async #pageSlotsInSteps(
+    q: HeldProductsQuery,
+    isCurrent: () => boolean,
+    walkStep: number,
+  ): Promise<{ table: CatalogTable; slots: number[]; total: number } | undefined> {
+    const filter = this.#pageFilter(q);
+    const order = filter?.table.byName;
+    if (filter === undefined || order === undefined) return undefined;
+    const { table, passes } = filter;
+    const skip = Math.max(0, q.skip);
+    const slots: number[] = [];
+    let total = 0;
+    for (let from = 0; from < order.length; from += walkStep) {
+      if (from > 0) {
+        await this.#yield();
+        if (!isCurrent() || this.#answering() !== table) return undefined;
+      }
+      this.#step(() => {
+        for (let i = from; i < Math.min(order.length, from + walkStep); i++) {
+          const slot = order[i] as number;
+          if (table.alive[slot] !== 1 || !passes(slot)) continue;
+          if (total >= skip && (q.max < 0 || slots.length < q.max)) slots.push(slot);
+          total++;
+        }
+      });
+    }
+    return { table, slots, total };
+  }
+
+  /** The table in memory and which of its products the query takes; none when the database must answer. */
+  #pageFilter(q: HeldProductsQuery): { table: CatalogTable; passes: (slot: number) => boolean } | undefined {
     const table = this.#answering();
     if (table === undefined || table.byName === undefined) return undefined;
     const needle = q.contains === undefined || q.contains === '' ? undefined : q.contains;
@@ -1278,8 +1336,7 @@ export class CatalogIndex {
       (q.status === undefined || table.numbers[statusColumn]?.[slot] === q.status) &&
       (q.among === undefined || q.among.has(t[idColumn]?.[slot] ?? '')) &&
       (folded === undefined || contains(nameColumn, slot) || contains(upcColumn, slot) || contains(partNoColumn, slot));
-    const page = table.page(passes, Math.max(0, q.skip), q.max);
-    return page === undefined ? undefined : { table, ...page };
+    return { table, passes };
   }
 
   #answering(): CatalogTable | undefined {

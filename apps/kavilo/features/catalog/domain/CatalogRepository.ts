@@ -24,6 +24,8 @@ export interface CatalogIndexAccess {
   keptProductByCode?(code: string): Promise<Product | undefined>;
   /** Calls back each time lookups are answered from memory again; returns the way to stop. */
   onCurrent?(listener: () => void): () => void;
+  /** Settles once the kept catalogue no longer answers in the database's place; at once when it does not. */
+  keptAnswersEnded?(): Promise<void>;
   /** None while it has not started (the sync database is not registered yet). */
   readonly status: CatalogIndexStatus | undefined;
   /** Drops what it holds and reads the catalogue again. */
@@ -231,7 +233,8 @@ export class CatalogRepository {
     const held = heldQueryOf(q, among);
     if (held === undefined) return undefined;
     const index = this.deps.index;
-    const large = held.max < 0 || held.max > largeHeldPage;
+    // A page among chosen products walks every product for its total: also in steps.
+    const large = held.max < 0 || held.max > largeHeldPage || held.among !== undefined;
     // A change taken in while a large page is built: built again from the products as they are now.
     for (let tries = 0; tries < 3; tries++) {
       // Read beside the catalogue's own read, the page would hold it (and the scans' lookups) up for seconds.

@@ -110,6 +110,10 @@ function catalogRepositoryOf(
         startIndex();
         return index?.onCurrent(listener) ?? (() => undefined);
       },
+      keptAnswersEnded: async () => {
+        startIndex();
+        await index?.keptAnswersEnded();
+      },
       get status() {
         return index?.status;
       },
