@@ -815,6 +815,20 @@ describe('the catalogue kept for the next start', { timeout: 30_000 }, () => {
       const stopped = early.keptAnswersEnded();
       early.stop();
       expect(await settledSoon(stopped)).toBe(true);
+      // Parts each holding every code, as a part holds many at 100,000 products: each is found at its place.
+      type Packed = { text: string; lengths: Int32Array };
+      const buckets = [...store.parts].filter(([key]) => /^codes\d+$/.test(key));
+      const joined = (all: Packed[]) => ({
+        text: all.map((p) => p.text).join(''),
+        lengths: Int32Array.from(all.flatMap((p) => [...p.lengths])),
+      });
+      const parts = buckets.map(([, part]) => part as { id: string; format: string; codes: Packed; rows: Packed });
+      const every = { ...parts[0], codes: joined(parts.map((p) => p.codes)), rows: joined(parts.map((p) => p.rows)) };
+      for (const [key] of buckets) store.parts.set(key, every);
+      store.parts.set('changes', changes);
+      const shared = keptStart(store);
+      const fromShared = await answers(shared);
+      shared.stop();
       // A snapshot kept without its parts of codes: once unpacked, it answers.
       store.read = read;
       for (const key of [...store.parts.keys()]) if (key.startsWith('codes')) store.parts.delete(key);
@@ -823,7 +837,7 @@ describe('the catalogue kept for the next start', { timeout: 30_000 }, () => {
       const fromSnapshot = await answers(i);
       const handedOver = i.keptAnswersEnded();
       db.isActive = true;
-      for (const kept of [fromParts, fromSnapshot]) {
+      for (const kept of [fromParts, fromShared, fromSnapshot]) {
         // The product the snapshot holds, with the brand's name as it is now.
         expect(kept.get('041303001431')).toMatchObject({ brandName: 'Hill Farms', categoryName: 'Dairy' });
         for (const code of ['041303001431', '111', '666', '777'])
