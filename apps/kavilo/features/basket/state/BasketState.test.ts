@@ -161,4 +161,25 @@ describe('the changed line', () => {
   ])('%s', (_case, lines, id) => {
     expect(changedLineIdOf(before, basket('b1', lines))).toBe(id);
   });
+
+  // An answer keeps the lines that did not change as the objects held before, and only those are passed over.
+  const held = Array.from({ length: 12 }, (_, i) => line(`h${i}`, `p${i}`));
+  const longBefore = basket('b1', [...held, line('_optimistic_9', 'p99')]);
+  it.each([
+    [
+      'a scan after many kept lines',
+      [...held, line('_optimistic_9', 'p99'), line('_optimistic_10', 'p50')],
+      '_optimistic_10',
+    ],
+    ['its placeholder answered, the others kept', [...held, line('l99', 'p99')], undefined],
+    ['a kept line moved up by a removal, another raised', [...held.slice(1), line('h0', 'p0', { qty: 3 })], 'h0'],
+    ['lines in another order, none changed', [...held].reverse().concat(line('_optimistic_9', 'p99')), undefined],
+    [
+      'more new lines than are looked up one by one',
+      [...held, ...Array.from({ length: 6 }, (_, i) => line(`n${i}`, `q${i}`))],
+      'n5',
+    ],
+  ])('%s', (_case, lines, id) => {
+    expect(changedLineIdOf(longBefore, basket('b1', lines))).toBe(id);
+  });
 });

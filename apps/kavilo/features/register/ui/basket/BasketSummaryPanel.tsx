@@ -17,7 +17,9 @@ export interface SummaryRow {
 /** The totals rows of the active basket, each shown only when its rule says so. */
 export function summaryRows(state: BasketState): readonly SummaryRow[] {
   const basket = state.activeBasketOf;
-  const wic = roundToCents((basket?.lines ?? []).filter((l) => l.isWicEligible).reduce((s, l) => s + l.total, 0));
+  let wicLines = 0;
+  for (const l of basket?.lines ?? []) if (l.isWicEligible) wicLines += l.total;
+  const wic = roundToCents(wicLines);
   const tax = state.validCheckoutPreview?.tax ?? basket?.tax ?? 0;
   const rows: SummaryRow[] = [{ key: 'subTotal', amount: basket?.subTotal ?? 0, deduction: false }];
   const when = (key: string, amount: number, deduction: boolean) => {
