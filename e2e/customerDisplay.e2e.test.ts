@@ -240,6 +240,88 @@ describe('customer display', () => {
     await display.screenshot({ path: resolve(shots, 'customer-display-ads-failing-1280.png') });
   });
 
+  it('draws the slide pills at their sizes, centred, and moves the wide one to the next slide by transforms alone', async () => {
+    const { context: ctx } = await openLane({ viewport: { width: 1280, height: 800 } });
+    const { display } = await openDisplay(ctx);
+    await display.getByTestId('ad.progress').first().waitFor({ timeout: 15_000 });
+    /** Each pill's drawn box in design units, read once the pills and slides stand still (the fill runs on). */
+    const drawn = () =>
+      display.evaluate(async () => {
+        const short = (a: Animation) => Number(a.effect?.getTiming().duration) <= 1000;
+        await Promise.all(
+          document
+            .getAnimations()
+            .filter(short)
+            .map((a) => a.finished.catch(() => undefined)),
+        );
+        const root = getComputedStyle(document.documentElement);
+        const kw = Number.parseFloat(root.getPropertyValue('--kv-w'));
+        const kh = Number.parseFloat(root.getPropertyValue('--kv-h'));
+        const row = document.querySelector('[data-testid="ad.progress"]') as HTMLElement;
+        const show = (row.parentElement as HTMLElement).getBoundingClientRect();
+        const pills = [...row.children].map((pill) => {
+          const pieces = [...(pill.firstElementChild as HTMLElement).children].map((p) => p.getBoundingClientRect());
+          const left = Math.min(...pieces.map((r) => r.left));
+          const right = Math.max(...pieces.map((r) => r.right));
+          const fill = pill.children[1]?.getBoundingClientRect();
+          return {
+            current: pill.hasAttribute('data-current'),
+            left: left / kw,
+            width: (right - left) / kw,
+            height: Math.max(...pieces.map((r) => r.height)) / kh,
+            fill: fill ? { left: fill.left / kw, width: fill.width / kw } : undefined,
+          };
+        });
+        return { pills, centre: (show.left + show.width / 2) / kw };
+      });
+    const expectRow = (row: Awaited<ReturnType<typeof drawn>>, current: number) => {
+      const near = (n: number) => expect.closeTo(n, 1);
+      expect(row.pills.map((p) => [p.current, p.width, p.height])).toEqual(
+        row.pills.map((_, i) => [i === current, near(i === current ? 88 : 20), near(20)]),
+      );
+      const [first, last] = [row.pills[0], row.pills.at(-1)];
+      expect(((first?.left ?? 0) + (last?.left ?? 0) + (last?.width ?? 0)) / 2).toBeCloseTo(row.centre, 0);
+      const wide = row.pills[current];
+      expect(wide?.fill).toEqual({ left: near(wide?.left ?? 0), width: near(88) });
+    };
+
+    const before = await drawn();
+    expect(before.pills.length).toBeGreaterThan(1);
+    const at = before.pills.findIndex((p) => p.current);
+    expectRow(before, at);
+
+    // The next slide: whatever of the pills moves, moves by its transform (the display draws on the lane's thread).
+    await display.evaluate(() => {
+      const row = document.querySelector('[data-testid="ad.progress"]') as HTMLElement;
+      const was = [...row.children].findIndex((p) => p.hasAttribute('data-current'));
+      (window as unknown as { pillsMoved: Promise<string[]> }).pillsMoved = new Promise((resolve) => {
+        const watch = new MutationObserver(() => {
+          if ([...row.children].findIndex((p) => p.hasAttribute('data-current')) === was) return;
+          watch.disconnect();
+          // Reading the animations brings the style up to date, which starts the transitions.
+          const animated = document
+            .getAnimations()
+            .filter((a) => row.contains((a.effect as KeyframeEffect | null)?.target ?? null))
+            .flatMap((a) =>
+              (a.effect as KeyframeEffect)
+                .getKeyframes()
+                .flatMap((k) => Object.keys(k))
+                .filter((key) => !['offset', 'computedOffset', 'easing', 'composite'].includes(key))
+                .map((key) => `${a instanceof CSSTransition ? 'transition' : 'animation'} of ${key}`),
+            );
+          resolve([...new Set(animated)].sort());
+        });
+        watch.observe(row, { attributes: true, subtree: true, attributeFilter: ['data-current'] });
+      });
+    });
+    await ctx.clock.fastForward(10_000);
+    expect(await display.evaluate(() => (window as unknown as { pillsMoved: Promise<string[]> }).pillsMoved)).toEqual([
+      'animation of transform',
+      'transition of transform',
+    ]);
+    expectRow(await drawn(), (at + 1) % before.pills.length);
+  });
+
   it("tells the cashier on a window narrower than the lane needs, and the lane's content comes back when it widens", async () => {
     const { lane } = await openLane({ viewport: { width: 1200, height: 800 } });
     const guard = lane.getByRole('alert').filter({ hasText: 'This screen size is not supported' });

@@ -139,6 +139,34 @@ describe('ad slideshow', () => {
     expect(screen.queryByTestId('ad.progress')).toBeNull();
   });
 
+  it('fills the current pill anew for every slide, growing the fill with a pill that has just become current', () => {
+    const { rerender } = render(<AdSlideshow ads={[ad('a', 5), ad('b', 3)]} fit="cover" />);
+    // The fill is the piece that runs over the slide's showing time; what holds it grows with a growing pill.
+    const fills = () =>
+      [...screen.getByTestId('ad.progress').children].map((p) =>
+        p.querySelector<HTMLElement>('[style*="animation-duration"]'),
+      );
+    const grows = (fill: HTMLElement | null | undefined) => fill?.parentElement?.hasAttribute('data-grows');
+    const first = fills()[0];
+    expect(fills()[1]).toBeNull();
+    expect(first?.style.animationDuration).toBe('5000ms');
+    // Shown from the start, the first pill is wide already.
+    expect(grows(first)).toBe(false);
+
+    act(() => vi.advanceTimersByTime(5000));
+    expect(fills()[0]).toBeNull();
+    const second = fills()[1];
+    expect(second?.style.animationDuration).toBe('3000ms');
+    expect(grows(second)).toBe(true);
+
+    // A new list with the shown ad at the same place: its time and its fill start again, the pill stays wide.
+    rerender(<AdSlideshow ads={[ad('x', 5), ad('b', 3, { message: 'changed' })]} fit="cover" />);
+    const again = fills()[1];
+    expect(again).not.toBe(second);
+    expect(again?.style.animationDuration).toBe('3000ms');
+    expect(grows(again)).toBe(false);
+  });
+
   it('goes on with the ad on screen when a new list holds it, restarting its time, and with the first when it is gone', () => {
     const { rerender } = render(<AdSlideshow ads={[ad('a'), ad('b'), ad('c')]} fit="cover" />);
     act(() => vi.advanceTimersByTime(5000));
