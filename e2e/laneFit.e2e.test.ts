@@ -33,6 +33,58 @@ const cutTexts = (page: Page, testId: string) =>
     testId,
   );
 
+/**
+ * Whether the shift's ticking figure holds each of the widest texts inside the box its shape gives it (the text's
+ * glyphs within the box, so nothing is clipped), and whether a shape of more hours widens the pill the bar fits.
+ * The texts are written as a tick writes them; the next tick puts the real one back.
+ */
+const shiftFigureFits = (page: Page) =>
+  page.getByTestId('appBar.shiftLeft').evaluate((pill) => {
+    const box = pill.querySelector<HTMLElement>('[data-shape]');
+    const figure = box?.firstElementChild;
+    if (!box || !figure) return 'no ticking figure';
+    const shown = figure.textContent;
+    const fits = (text: string) => {
+      box.dataset.shape = text.replace(/\d/g, '0');
+      figure.textContent = text;
+      const range = document.createRange();
+      range.selectNodeContents(figure);
+      const glyphs = range.getBoundingClientRect();
+      const room = box.getBoundingClientRect();
+      return glyphs.left >= room.left - 0.5 && glyphs.right <= room.right + 0.5 && glyphs.height > 0;
+    };
+    const result = {
+      fits: ['00 : 00 : 00', '88 : 88 : 88', '11 : 11 : 11', '47 : 59 : 59', '108 : 45 : 06'].map(fits),
+      widerForMoreHours: false,
+    };
+    fits('10 : 00 : 00');
+    const two = pill.getBoundingClientRect().width;
+    fits('100 : 00 : 00');
+    result.widerForMoreHours = pill.getBoundingClientRect().width > two;
+    box.dataset.shape = (shown ?? '').replace(/\d/g, '0');
+    figure.textContent = shown;
+    return result;
+  });
+
+/** Over two ticks, whether the figure changed and whether its text node's data was all that changed in the countdown. */
+const shiftTicks = (page: Page) =>
+  page.getByTestId('appBar.shiftCountdown').evaluate(
+    (bar) =>
+      new Promise<{ ticks: boolean; onlyItsText: boolean }>((resolve) => {
+        const text = bar.querySelector('[data-shape] > *')?.firstChild;
+        const records: MutationRecord[] = [];
+        const observer = new MutationObserver((r) => records.push(...r));
+        observer.observe(bar, { subtree: true, childList: true, attributes: true, characterData: true });
+        setTimeout(() => {
+          observer.disconnect();
+          resolve({
+            ticks: records.length >= 2,
+            onlyItsText: records.every((r) => r.type === 'characterData' && r.target === text),
+          });
+        }, 2_300);
+      }),
+  );
+
 /** The tiles of the catalogue's first row (those level with the first tile). */
 const firstRowTiles = (page: Page) =>
   page.evaluate(() => {
@@ -98,6 +150,8 @@ describe('the lane on the screens it is sold on', () => {
           };
         }),
       ).toEqual({ transform: 'none', inside: true });
+      expect(await shiftFigureFits(page)).toEqual({ fits: [true, true, true, true, true], widerForMoreHours: true });
+      expect(await shiftTicks(page)).toEqual({ ticks: true, onlyItsText: true });
       await page.screenshot({ path: `e2e/.artifacts/lane-fit-${size}.png` });
 
       await page.getByTestId('basket.line.discount').first().click();

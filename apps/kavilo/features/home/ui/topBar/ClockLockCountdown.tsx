@@ -1,5 +1,7 @@
 import { fontPx, useTranslate, widthPx } from 'kavilo_ui';
+import { useLayoutEffect, useRef } from 'react';
 import { Button } from 'react-aria-components';
+import { Temporal } from 'temporal-polyfill';
 import { useLocator, useService } from '#core/di/ServiceContext';
 import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
 import { SessionCubitToken } from '#core/session/SessionCubit';
@@ -8,7 +10,7 @@ import { useCubitState } from '#core/state/useCubitState';
 import { formatShiftDuration, shiftTimeRemaining } from '#features/timeClock/domain/shiftTime';
 import type { TodayClockStatus } from '#features/timeClock/domain/TodayClockStatus';
 import { clockDataOf, clockZoneOf, TimeClockCubitToken } from '#features/timeClock/state/TimeClockCubit';
-import { useNowTicker } from '#features/timeClock/state/useNowTicker';
+import { useSecondTicker } from '#features/timeClock/state/useNowTicker';
 import styles from './topBar.module.css';
 
 /**
@@ -50,9 +52,47 @@ export function ClockLockCountdown({ onTap }: { onTap?: () => void }) {
   );
 }
 
-/** Only the figure redraws each second; the ticker stops when the user is no longer clocked in. */
+/** The figure's width for `text`: every digit as a zero, the figures being of one width. */
+function shiftLeftShape(text: string): string {
+  return text.replace(/\d/g, '0');
+}
+
+/** Writes `text` into the figure's own text node, and its shape only when the number of digits changes. */
+function writeFigure(figure: HTMLElement, text: string) {
+  const shape = shiftLeftShape(text);
+  if (figure.dataset.shape !== shape) figure.dataset.shape = shape;
+  const box = figure.firstElementChild;
+  if (!box) return;
+  const node = box.firstChild;
+  if (node instanceof Text && !node.nextSibling) {
+    if (node.data !== text) node.data = text;
+  } else box.textContent = text;
+}
+
+/**
+ * The ticking figure. Each second writes only its text node, without a render: the figure sits over a hidden copy
+ * of its shape, out of flow and contained, so the new text lays out and paints inside its own box and nothing in
+ * the bar moves. The shift's end is worked out once per status (the time left falls one to one with the clock).
+ */
 function TickingShiftLeft({ status, zone }: { status: TodayClockStatus; zone: string | undefined }) {
-  const now = useNowTicker(status.isClockedIn);
-  const ms = shiftTimeRemaining(status, now, zone);
-  return <>{ms === undefined ? '-' : formatShiftDuration(ms)}</>;
+  const figure = useRef<HTMLSpanElement>(null);
+  const end = useRef<number | undefined>(undefined);
+  const show = (now: Temporal.Instant) => {
+    const el = figure.current;
+    if (!el) return;
+    const left = end.current === undefined ? undefined : end.current - now.epochMilliseconds;
+    writeFigure(el, left === undefined ? '-' : formatShiftDuration(left));
+  };
+  useLayoutEffect(() => {
+    const now = Temporal.Now.instant();
+    const left = shiftTimeRemaining(status, now, zone);
+    end.current = left === undefined ? undefined : now.epochMilliseconds + left;
+    show(now);
+  });
+  useSecondTicker(status.isClockedIn, show);
+  return (
+    <span ref={figure} className={styles.shiftFigure}>
+      <span className={styles.shiftText} />
+    </span>
+  );
 }
