@@ -129,6 +129,15 @@ export function tracedWithSamples(browser: Browser, work: () => Promise<unknown>
   return tracedIn(browser, [...categories, ...browserCategories, profilerCategory, 'blink.user_timing'], work);
 }
 
+/** As `traced`, with the trace categories given. */
+export function tracedWithCategories(
+  browser: Browser,
+  withCategories: readonly string[],
+  work: () => Promise<unknown>,
+): Promise<readonly TraceEvent[]> {
+  return tracedIn(browser, withCategories, work);
+}
+
 async function tracedIn(
   browser: Browser,
   withCategories: readonly string[],
