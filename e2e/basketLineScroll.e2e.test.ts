@@ -59,8 +59,7 @@ describe('the line an add puts in a long basket', () => {
     await sendWedgeScans(page, [codes.at(-1) as string]);
     const placeholder = '[data-line-id^="_optimistic_"]';
     await page.locator(placeholder).waitFor({ timeout: 5_000 });
-    // The flash starts once the frame with the line is painted.
-    await expect.poll(() => page.locator(`${placeholder} [data-testid="basket.line.flash"]`).count()).toBe(1);
+    expect(await page.locator(`${placeholder} [data-testid="basket.line.flash"]`).count()).toBe(1);
     await expect.poll(() => placeOf(page, placeholder), { timeout: 5_000 }).toBe('in');
 
     // The answer replaces the placeholder: its line is the one flashing, the flash well on its way, not restarted.

@@ -10,14 +10,8 @@ function lineBase(line: BasketLine): number {
 }
 
 function replaceLine(basket: Basket, before: BasketLine | undefined, after: BasketLine | undefined): Basket {
-  const lines = basket.lines.slice();
-  const at = before ? lines.indexOf(before) : -1;
-  if (at >= 0) {
-    if (after) lines[at] = after;
-    else lines.splice(at, 1);
-  } else if (!before && after) {
-    lines.push(after);
-  }
+  const lines = basket.lines.flatMap((line) => (line === before ? (after ? [after] : []) : [line]));
+  if (!before && after) lines.push(after);
   const minus = (f: (l: BasketLine) => number) => (after ? f(after) : 0) - (before ? f(before) : 0);
   return basket.copyWith({
     lines,

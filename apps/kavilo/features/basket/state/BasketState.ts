@@ -156,8 +156,7 @@ export class BasketState extends ValueObject implements BasketStateFields {
 
   get lineManualDiscountTotal(): number {
     const basket = this.activeBasketOf;
-    // Read by the totals at every publication: with no line discount there is nothing to walk the lines for.
-    if (!basket || this.lineDiscounts.size === 0) return 0;
+    if (!basket) return 0;
     return roundToCents(basket.lines.reduce((sum, line) => sum + this.lineManualDiscountAmount(line), 0));
   }
 

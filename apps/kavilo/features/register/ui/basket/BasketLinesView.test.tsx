@@ -1,5 +1,5 @@
-import { act, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { basket, line } from '#features/basket/state/basketTestKit';
 import type { BasketLine } from '../../state/basketRecords';
 import { BasketLinesView, type LineActions } from './BasketLinesView';
@@ -24,19 +24,11 @@ const actions: LineActions = {
 };
 const none = new Map();
 
-/** The frame with the change is drawn and the tasks it posted have run: a flash starts after that frame. */
-const painted = () =>
-  act(() => {
-    vi.advanceTimersToNextFrame();
-    vi.runOnlyPendingTimers();
-  });
-
 function view(lines: readonly BasketLine[]) {
   const shown = render(<BasketLinesView basket={basket('b1', lines)} lineDiscounts={none} actions={actions} />);
   const show = (next: readonly BasketLine[]) => {
     drawn.length = 0;
     shown.rerender(<BasketLinesView basket={basket('b1', next)} lineDiscounts={none} actions={actions} />);
-    painted();
   };
   const rowOf = (id: string) => shown.container.querySelector(`[data-line-id="${id}"]`);
   const blocks = () =>
@@ -51,11 +43,7 @@ function view(lines: readonly BasketLine[]) {
   return { show, flashes, rowOf, blocks };
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] });
-});
 afterEach(() => {
-  vi.useRealTimers();
   vi.restoreAllMocks();
   drawn.length = 0;
 });

@@ -168,9 +168,8 @@ function takeOverPlaceholders(
   order: Map<string, number>,
   rowKeys: Map<string, string>,
 ): void {
-  for (const [i, line] of before.lines.entries()) {
-    // A line still held at its place was not replaced.
-    if (after.lines[i] === line || !line.id.startsWith(optimisticLinePrefix)) continue;
+  for (const line of before.lines) {
+    if (!line.id.startsWith(optimisticLinePrefix)) continue;
     const answer = lineReplacingPlaceholder(before, after, line.id);
     const number = order.get(line.id);
     if (answer === undefined || number === undefined || order.has(answer)) continue;

@@ -17,9 +17,7 @@ export interface SummaryRow {
 /** The totals rows of the active basket, each shown only when its rule says so. */
 export function summaryRows(state: BasketState): readonly SummaryRow[] {
   const basket = state.activeBasketOf;
-  let wicLines = 0;
-  for (const l of basket?.lines ?? []) if (l.isWicEligible) wicLines += l.total;
-  const wic = roundToCents(wicLines);
+  const wic = roundToCents((basket?.lines ?? []).filter((l) => l.isWicEligible).reduce((s, l) => s + l.total, 0));
   const tax = state.validCheckoutPreview?.tax ?? basket?.tax ?? 0;
   const rows: SummaryRow[] = [{ key: 'subTotal', amount: basket?.subTotal ?? 0, deduction: false }];
   const when = (key: string, amount: number, deduction: boolean) => {

@@ -68,7 +68,5 @@ export function hasBuyXGetYHint(line: BasketLine): boolean {
 
 /** The lines the total bar counts: every line but the container deposits. */
 export function basketLinesCount(basket: Basket | undefined): number {
-  let count = 0;
-  for (const l of basket?.lines ?? []) if (!l.isContainerDeposit) count++;
-  return count;
+  return basket ? basket.lines.filter((l) => !l.isContainerDeposit).length : 0;
 }
