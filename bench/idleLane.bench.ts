@@ -10,18 +10,17 @@ import { loadavg } from 'node:os';
 import type { CDPSession } from 'playwright-core';
 import { addProducts, type BenchApp, percentile, withBenchApp } from './lib/benchApp';
 import {
-  benchLane,
-  benchStore,
   catalogueInMemory,
   cpuRates,
   fillBasket,
   lineCount,
   settled,
+  signInAtLane,
   upcOf,
   wedgeScan,
 } from './lib/lane';
 import { openRawPage, RawTarget, targets } from './lib/rawPage';
-import { type TraceEvent, tracedWithCategories } from './lib/trace';
+import { frameSteps, rendererMainEvents, type TraceEvent, tracedWithCategories } from './lib/trace';
 
 function flag(name: string): string | undefined {
   const at = process.argv.indexOf(name);
@@ -54,14 +53,7 @@ async function openLane(
   first: number,
 ): Promise<{ cdp: CDPSession; lane: RawTarget }> {
   const { page: lane, cdp } = await openRawPage(browser, width, height);
-  await lane.send('Page.addScriptToEvaluateOnNewDocument', {
-    source: `localStorage.setItem('kavilo.posDeviceId', ${JSON.stringify(benchLane)});
-      localStorage.setItem('kavilo.posDeviceLocationId', ${JSON.stringify(benchStore)});`,
-  });
-  await lane.send('Page.navigate', { url });
-  await lane.waitFor('window.__kaviloTest?.basket !== undefined');
-  const status = await lane.evaluate<string>(`window.__kaviloTest.signIn('cashier@demo.test', 'Cashier123!', 'demo')`);
-  if (status !== 'success') throw new Error(`sign-in: ${status}`);
+  await signInAtLane(lane, url);
   await lane.evaluate('(async () => { await window.__kaviloTest.basket.permissionsLoaded(); })()');
   await lane.evaluate('(async () => { await window.__kaviloTest.basket.startOver(); })()');
   await fillBasket(standin, first, basketLines);
@@ -87,15 +79,6 @@ async function displayOf(cdp: CDPSession): Promise<RawTarget> {
 const end = (e: TraceEvent) => e.ts + (e.dur ?? 0);
 const ms = (us: number) => us / 1000;
 const fixed = (x: number) => x.toFixed(2);
-
-const frameSteps: Readonly<Record<string, string>> = {
-  UpdateLayoutTree: 'style',
-  Layout: 'layout',
-  PrePaint: 'pre-paint',
-  Paint: 'paint',
-  Layerize: 'layerize',
-  Commit: 'commit',
-};
 
 type Extra = {
   data?: {
@@ -140,19 +123,7 @@ interface Frame {
 }
 
 function analyse(events: readonly TraceEvent[], laneDocument: string | undefined, spanUs: number): string[] {
-  const mains = new Set(
-    events
-      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  const byThread = new Map<string, TraceEvent[]>();
-  for (const e of events) {
-    const key = `${e.pid}:${e.tid}`;
-    if (e.ph !== 'X' || e.dur === undefined || !mains.has(key)) continue;
-    let list = byThread.get(key);
-    if (!list) byThread.set(key, (list = []));
-    list.push(e);
-  }
+  const byThread = rendererMainEvents(events);
   // The lane's thread: the one that painted the lane's document (else the busiest).
   let onLane: TraceEvent[] = [];
   for (const list of byThread.values()) {

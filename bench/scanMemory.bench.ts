@@ -8,7 +8,7 @@ import { performance } from 'node:perf_hooks';
 import type { Browser, CDPSession } from 'playwright-core';
 import { addProducts, type BenchApp, withBenchApp } from './lib/benchApp';
 import { mb } from './lib/heap';
-import { benchLane, benchStore, fillBasket, lineCount, scanAgainScript, settled, upcOf, wedgeScan } from './lib/lane';
+import { fillBasket, lineCount, scanAgainScript, settled, signInAtLane, upcOf, wedgeScan } from './lib/lane';
 import { memoryDump, type ProcessDump } from './lib/memoryDump';
 import { openRawPage, RawTarget, targets } from './lib/rawPage';
 import { describeProcess, isApps, type RendererProcess, rendererProcesses } from './lib/rendererProcesses';
@@ -61,14 +61,7 @@ async function openLane({ standin, browser, url }: BenchApp): Promise<{
   display: RawTarget;
 }> {
   const { page: lane, cdp } = await openRawPage(browser, 1920, 1080);
-  await lane.send('Page.addScriptToEvaluateOnNewDocument', {
-    source: `localStorage.setItem('kavilo.posDeviceId', ${JSON.stringify(benchLane)});
-      localStorage.setItem('kavilo.posDeviceLocationId', ${JSON.stringify(benchStore)});`,
-  });
-  await lane.send('Page.navigate', { url });
-  await lane.waitFor('window.__kaviloTest?.basket !== undefined');
-  const status = await lane.evaluate<string>(`window.__kaviloTest.signIn('cashier@demo.test', 'Cashier123!', 'demo')`);
-  if (status !== 'success') throw new Error(`sign-in: ${status}`);
+  await signInAtLane(lane, url);
   await lane.evaluate(
     '(async () => { const b = window.__kaviloTest.basket; await b.permissionsLoaded(); await b.startOver(); })()',
   );

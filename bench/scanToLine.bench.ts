@@ -11,13 +11,12 @@ import { loadavg } from 'node:os';
 import type { CDPSession } from 'playwright-core';
 import { addProducts, type BenchApp, percentile, withBenchApp } from './lib/benchApp';
 import {
-  benchLane,
-  benchStore,
   catalogueInMemory,
   cpuRates,
   fillBasket,
   lineCount,
   settled,
+  signInAtLane,
   upcOf,
   wedgeScan,
 } from './lib/lane';
@@ -126,15 +125,7 @@ async function within<T>(work: Promise<T>, ms: number): Promise<T> {
 
 async function openLane({ browser, url }: BenchApp): Promise<{ cdp: CDPSession; lane: RawTarget }> {
   const { page: lane, cdp } = await openRawPage(browser, 1920, 1080);
-  await lane.send('Page.addScriptToEvaluateOnNewDocument', {
-    source: `localStorage.setItem('kavilo.posDeviceId', ${JSON.stringify(benchLane)});
-      localStorage.setItem('kavilo.posDeviceLocationId', ${JSON.stringify(benchStore)});`,
-  });
-  await lane.send('Page.addScriptToEvaluateOnNewDocument', { source: probeScript });
-  await lane.send('Page.navigate', { url });
-  await lane.waitFor('window.__kaviloTest?.basket !== undefined');
-  const status = await lane.evaluate<string>(`window.__kaviloTest.signIn('cashier@demo.test', 'Cashier123!', 'demo')`);
-  if (status !== 'success') throw new Error(`sign-in: ${status}`);
+  await signInAtLane(lane, url, [probeScript]);
   await lane.evaluate('(async () => { await window.__kaviloTest.basket.permissionsLoaded(); })()');
   return { cdp, lane };
 }

@@ -8,6 +8,22 @@ export const benchTenantId = '3a0f1c2e-0000-4000-8000-000000000001';
 export const benchLane = '7d3b0000-0000-4000-8000-000000000001';
 export const benchStore = '5c2a0000-0000-4000-8000-000000000001';
 
+/**
+ * Opens the app at `url` on a device already set up as the lane of the bench store and signs the demo cashier in;
+ * `scripts` run before the app's own on every document, after the device's.
+ */
+export async function signInAtLane(lane: RawTarget, url: string, scripts: readonly string[] = []): Promise<void> {
+  await lane.send('Page.addScriptToEvaluateOnNewDocument', {
+    source: `localStorage.setItem('kavilo.posDeviceId', ${JSON.stringify(benchLane)});
+      localStorage.setItem('kavilo.posDeviceLocationId', ${JSON.stringify(benchStore)});`,
+  });
+  for (const source of scripts) await lane.send('Page.addScriptToEvaluateOnNewDocument', { source });
+  await lane.send('Page.navigate', { url });
+  await lane.waitFor('window.__kaviloTest?.basket !== undefined');
+  const status = await lane.evaluate<string>(`window.__kaviloTest.signIn('cashier@demo.test', 'Cashier123!', 'demo')`);
+  if (status !== 'success') throw new Error(`sign-in: ${status}`);
+}
+
 /** The stand-in generates products with 12-digit UPCs from this one on. */
 export const upcOf = (i: number) => String(900_000_000_000 + i);
 

@@ -50,10 +50,8 @@ const categories = [
   'cc',
 ];
 
-/** The steps printed, by the names the trace gives them. */
-const phases: Readonly<Record<string, string>> = {
-  RunTask: 'tasks',
-  FunctionCall: 'script',
+/** The steps of drawing a frame, by the names the trace gives them. */
+export const frameSteps: Readonly<Record<string, string>> = {
   UpdateLayoutTree: 'style',
   Layout: 'layout',
   PrePaint: 'pre-paint',
@@ -61,6 +59,9 @@ const phases: Readonly<Record<string, string>> = {
   Layerize: 'layerize',
   Commit: 'commit',
 };
+
+/** The steps printed, by the names the trace gives them. */
+const phases: Readonly<Record<string, string>> = { RunTask: 'tasks', FunctionCall: 'script', ...frameSteps };
 
 /** Runs `work` while the browser is traced; gives the trace's events. */
 export function traced(browser: Browser, work: () => Promise<unknown>): Promise<readonly TraceEvent[]> {
@@ -74,19 +75,7 @@ export interface PhaseTotals {
 
 /** Time of each step on the busiest renderer's main thread, divided by `units`; nested events counted once. */
 export function mainThreadByPhase(events: readonly TraceEvent[], units: number): PhaseTotals {
-  const mainThreads = new Set(
-    events
-      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  const byThread = new Map<string, TraceEvent[]>();
-  for (const e of events) {
-    const key = `${e.pid}:${e.tid}`;
-    if (e.ph !== 'X' || e.dur === undefined || !mainThreads.has(key) || phases[e.name] === undefined) continue;
-    let list = byThread.get(key);
-    if (!list) byThread.set(key, (list = []));
-    list.push(e);
-  }
+  const byThread = rendererMainEvents(events, (e) => phases[e.name] !== undefined);
   let busiest: Record<string, number> = {};
   let most = -1;
   for (const list of byThread.values()) {
@@ -166,6 +155,23 @@ function threadsNamed(events: readonly TraceEvent[], name: string): Set<string> 
 
 const rendererMainThreads = (events: readonly TraceEvent[]) => threadsNamed(events, 'CrRendererMain');
 
+/** The complete events of each renderer's main thread ("pid:tid"), those `keep` takes (all by default). */
+export function rendererMainEvents(
+  events: readonly TraceEvent[],
+  keep: (e: TraceEvent) => boolean = () => true,
+): Map<string, TraceEvent[]> {
+  const mains = rendererMainThreads(events);
+  const byThread = new Map<string, TraceEvent[]>();
+  for (const e of events) {
+    const key = `${e.pid}:${e.tid}`;
+    if (e.ph !== 'X' || e.dur === undefined || !mains.has(key) || !keep(e)) continue;
+    let list = byThread.get(key);
+    if (!list) byThread.set(key, (list = []));
+    list.push(e);
+  }
+  return byThread;
+}
+
 /**
  * The browser main thread's steps of `browserCategories` inside [from, to), at least `minMs` long, outermost first
  * with their larger inner steps: what a renderer blocked in a synchronous call to the browser waited for.
@@ -238,16 +244,8 @@ const frameName = (f: ProfileNode['callFrame']) =>
  * by their own time (a forced layout shows as the getter that asked for it).
  */
 export function longTaskBreakdown(events: readonly TraceEvent[], overMs: number): string[] {
-  const mains = rendererMainThreads(events);
   const samples = samplesByThread(events);
-  const byThread = new Map<string, TraceEvent[]>();
-  for (const e of events) {
-    const key = `${e.pid}:${e.tid}`;
-    if (e.ph !== 'X' || e.dur === undefined || !mains.has(key)) continue;
-    let list = byThread.get(key);
-    if (!list) byThread.set(key, (list = []));
-    list.push(e);
-  }
+  const byThread = rendererMainEvents(events);
   const marks = events
     .filter((e) => e.cat === 'blink.user_timing' && (e.ph === 'R' || e.ph === 'I' || e.ph === 'n' || e.ph === 'b'))
     .sort((a, b) => a.ts - b.ts);
