@@ -417,18 +417,24 @@ class CatalogTable {
   }
 
   /** One page of the live products that pass, in name order, and how many pass. */
-  page(passes: (slot: number) => boolean, skip: number, max: number): { slots: number[]; total: number } | undefined {
+  page(
+    passes: (slot: number) => boolean,
+    skip: number,
+    max: number,
+    into: { slots: number[]; total: number } = { slots: [], total: 0 },
+    from = 0,
+    to = Number.POSITIVE_INFINITY,
+  ): { slots: number[]; total: number } | undefined {
     const order = this.byName;
     if (order === undefined) return undefined;
-    const slots: number[] = [];
-    let total = 0;
-    for (let i = 0; i < order.length; i++) {
+    // A page walked in steps goes on from where the step before left `into`.
+    for (let i = from; i < Math.min(order.length, to); i++) {
       const slot = order[i] as number;
       if (this.alive[slot] !== 1 || !passes(slot)) continue;
-      if (total >= skip && (max < 0 || slots.length < max)) slots.push(slot);
-      total++;
+      if (into.total >= skip && (max < 0 || into.slots.length < max)) into.slots.push(slot);
+      into.total++;
     }
-    return { slots, total };
+    return into;
   }
 
   /** The main UPC first, then the further codes; none when the database must answer. */
@@ -1297,24 +1303,15 @@ export class CatalogIndex {
     const order = filter?.table.byName;
     if (filter === undefined || order === undefined) return undefined;
     const { table, passes } = filter;
-    const skip = Math.max(0, q.skip);
-    const slots: number[] = [];
-    let total = 0;
+    const into = { slots: [] as number[], total: 0 };
     for (let from = 0; from < order.length; from += walkStep) {
       if (from > 0) {
         await this.#yield();
         if (!isCurrent() || this.#answering() !== table) return undefined;
       }
-      this.#step(() => {
-        for (let i = from; i < Math.min(order.length, from + walkStep); i++) {
-          const slot = order[i] as number;
-          if (table.alive[slot] !== 1 || !passes(slot)) continue;
-          if (total >= skip && (q.max < 0 || slots.length < q.max)) slots.push(slot);
-          total++;
-        }
-      });
+      this.#step(() => table.page(passes, Math.max(0, q.skip), q.max, into, from, from + walkStep));
     }
-    return { table, slots, total };
+    return { table, ...into };
   }
 
   /** The table in memory and which of its products the query takes; none when the database must answer. */
