@@ -20,6 +20,7 @@ import { CatalogIndex, type CatalogIndexDatabase, compareBinary, compareNoCase, 
 import { type CatalogSnapshotStore, MemoryCatalogSnapshotStore } from './CatalogSnapshotStore';
 import type { CatalogRemote } from './catalogRemote';
 import { ProductLocalDataSource } from './ProductLocalDataSource';
+import { codeHash } from './packedCatalog';
 
 const dir = mkdtempSync(join(tmpdir(), 'kavilo-index-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -134,6 +135,16 @@ const bySql = async (code: string) => {
   return found.isOk ? found.value : found.failure;
 };
 const price = (p: Product | undefined) => p?.price;
+/** Two codes of one place in an open-addressing table of up to 1,024 places, found by trying numbers after the prefix. */
+function sameHashPlace(prefix: string): [string, string] {
+  const seen = new Map<number, string>();
+  for (let n = 0; ; n++) {
+    const code = `${prefix}${n}`;
+    const other = seen.get(codeHash(code) & 1023);
+    if (other !== undefined) return [other, code];
+    seen.set(codeHash(code) & 1023, code);
+  }
+}
 const backEndProduct = { id: 'remote-pack', creationTime: '2026-01-05T09:00:00Z', upc: '333', price: 7 };
 
 describe('the synced catalogue in memory, over the real sync client', { timeout: 30_000 }, () => {
@@ -466,6 +477,28 @@ describe('the synced catalogue in memory, over the real sync client', { timeout:
   });
 });
 
+/** The kept catalogue turned back into the layout of the build before: texts and codes as texts and lengths alone. */
+function keptByTheBuildBefore(store: MemoryCatalogSnapshotStore): void {
+  type Codes = { text: string; starts: Int32Array; slots: Int32Array };
+  const lengthsOf = (starts: Int32Array) => starts.slice(1).map((end, i) => end - (starts[i] as number));
+  for (const [key, part] of store.parts) {
+    const p = part as Record<string, unknown>;
+    if (typeof p.format === 'string') p.format = p.format.replace(/^2:/, '1:');
+    const codes = p.codes as Codes | undefined;
+    if (key === 'byUpc' || key === 'byCode')
+      store.parts.set(key, {
+        id: p.id,
+        keys: { text: codes?.text, lengths: lengthsOf(codes?.starts ?? Int32Array.of(0)) },
+        slots: codes?.slots,
+      });
+    const shared = p.texts as { values?: string[]; slots?: Int32Array } | undefined;
+    if (shared?.values !== undefined && shared.slots !== undefined) {
+      const values = [...shared.slots].map((at) => (at < 0 ? null : (shared.values?.[at] ?? null)));
+      p.texts = { text: values.join(''), lengths: Int32Array.from(values, (v) => (v === null ? -1 : v.length)) };
+    }
+  }
+}
+
 describe('the catalogue kept for the next start', { timeout: 30_000 }, () => {
   const codes = ['041303001431', '111', '222', '333', '555', '556', '666', '777', '888', '1234', '999', 'N1', 'N2'];
   const sameAsQuery = async (i: CatalogIndex) => {
@@ -525,6 +558,64 @@ describe('the catalogue kept for the next start', { timeout: 30_000 }, () => {
     expect(i.status).toMatchObject({ builds: 0, patches: 1 });
   });
 
+  it('answers codes and texts at the edges as the database does, kept and brought up to date', async () => {
+    // Codes of one place in the kept table of codes (of any size up to 1,024 places): a lookup probes past the other.
+    const [a, b] = sameHashPlace('40');
+    const [c, d] = sameHashPlace('7');
+    await insert('products', [
+      product('edge1', {
+        upc: a,
+        selling_name: 'Crème brûlée',
+        description: '',
+        lupcs: JSON.stringify([{ Value: '😀42' }, { Value: c }]),
+      }),
+      product('edge2', {
+        upc: b,
+        selling_name: '😀 Smile 𝄞',
+        manufacture_part_no: 'ü',
+        lupcs: JSON.stringify([{ Value: d }]),
+      }),
+      product('edge3', { upc: 'café', selling_name: '', lupcs: JSON.stringify([{ Value: '𝄞' }, { Value: '' }]) }),
+    ]);
+    const edgeCodes = [a, b, c, d, '😀42', '😀4', 'café', 'cafe', 'café2', '𝄞', '\ud834', '', ...codes];
+    /** Every code held answered as the database answers it; those given held, the others' products not. */
+    const sameAsDatabase = async (i: CatalogIndex, held: readonly string[], gone: readonly string[]) => {
+      for (const code of edgeCodes) {
+        const answer = i.productByCode(code);
+        if (answer !== undefined) expect(answer, code).toEqual(await bySql(code));
+      }
+      for (const code of held) expect(i.productByCode(code), code).toBeDefined();
+      for (const code of gone) expect(await bySql(code), code).toBeInstanceOf(NotFoundFailure);
+      await sameAsQuery(i);
+      const query = new ProductsQuery({ filter: 'smile' });
+      const bySqlPage = await sql.queryLocalProducts(query);
+      expect(i.productsPage({ contains: 'smile', skip: 0, max: -1 })?.items.map((p) => p.id)).toEqual(
+        bySqlPage.isOk ? bySqlPage.value.items.map((p) => p.id) : 'no answer',
+      );
+    };
+    const first = startIndex(db, 2, new MemoryCatalogSnapshotStore());
+    await eventually(() => first.status.listed);
+    await sameAsDatabase(first, [a, b, c, d, '😀42', 'café', '𝄞'], []);
+    first.stop();
+    const store = await keptAndClosed();
+    // After the snapshot: a UPC changed, a further code taken away, a code of a shared place moved to another product.
+    for (const text of [
+      "UPDATE products SET upc = 'café2' WHERE id = 'edge3'",
+      `UPDATE products SET lupcs = '[{"Value":"😀42"}]' WHERE id = 'edge1'`,
+      `UPDATE products SET upc = '${d}', lupcs = NULL WHERE id = 'edge2'`,
+    ])
+      await db.executeLocalStatement(text);
+    const i = startIndex(db, 2, store);
+    await eventually(() => i.status.listed);
+    expect(i.status).toMatchObject({ builds: 0, restores: 1 });
+    expect(i.productByCode(d)?.id).toBe('edge2');
+    await sameAsDatabase(i, [a, d, '😀42', 'café2', '𝄞'], [b, c, 'café']);
+    // Then removed, as a sync would.
+    await db.executeLocalStatement("DELETE FROM products WHERE id = 'edge2'");
+    await eventually(() => i.status.current && i.productByCode(d) === undefined);
+    await sameAsDatabase(i, [a, '😀42', 'café2', '𝄞'], [b, c, d, 'café']);
+  });
+
   it('is brought up to date without the quiet time a sync is given, then waits it for the next change', async () => {
     const store = await keptAndClosed();
     const i = startIndex(db, 2, store, 60_000);
@@ -578,6 +669,7 @@ describe('the catalogue kept for the next start', { timeout: 30_000 }, () => {
         part.texts.text = part.texts.text.slice(1);
       },
     ],
+    ['kept by the build before, each code map unpacked at the start', keptByTheBuildBefore],
   ])('is not used when it is %s', async (_, spoil) => {
     const store = await keptAndClosed();
     spoil(store);
@@ -651,6 +743,9 @@ describe('the catalogue kept for the next start', { timeout: 30_000 }, () => {
         .queryProductsPage(grid)
         .listen((r) => pages.push(ids(r)));
       await eventually(() => pages.length === 1);
+      // Taken out at the start; kept again once this start has read the catalogue (the database is not active yet).
+      expect(store.parts.has('firstPages')).toBe(false);
+      expect(store.firstPages).toEqual([`write ${pages[0]}`]);
       db.isActive = true;
       const byDb = await sql.queryLocalProducts(grid);
       expect(pages).toEqual([ids(byDb)]);
@@ -658,8 +753,6 @@ describe('the catalogue kept for the next start', { timeout: 30_000 }, () => {
       await eventually(() => pages.length === 2);
       expect(pages[1]).toBe('remote:2');
       shown.cancel();
-      // Taken out at the start; kept again once this start has read the catalogue.
-      expect(store.firstPages).toEqual([`write ${pages[0]}`]);
       await eventually(() => store.firstPages.length === 2);
       // The next page of everything and a category's first page are kept too; a category's next page is not.
       for (const q of [grid.copyWith({ skipCount: 3 }), grid.copyWith({ categoryId: 'c1' })]) {

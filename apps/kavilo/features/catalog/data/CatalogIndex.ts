@@ -8,6 +8,18 @@ import { globalTimers, type Timers } from '#core/sync/Timers';
 import type { Product } from '../domain/Product';
 import { type CatalogSnapshotStore, changesPart, firstPagesPart } from './CatalogSnapshotStore';
 import { productFromLocalRow } from './ProductLocalDataSource';
+import {
+  askDatabase,
+  CodeMap,
+  codeHash,
+  ListColumn,
+  PackedColumn,
+  type PackedTexts,
+  packTexts,
+  SharedColumn,
+  type TextColumn,
+  unpackTexts,
+} from './packedCatalog';
 
 /** What the index needs of the sync database. */
 export type CatalogIndexDatabase = Pick<
@@ -187,9 +199,6 @@ export function compareNoCase(a: string | null, b: string | null): number {
 
 const foldAscii = (text: string) => text.replace(/[A-Z]+/g, (m) => m.toLowerCase());
 
-/** A code that more than one live product answers, or a row the index cannot hold: the database decides. */
-const askDatabase = -1;
-
 // Which products changed since a read: a log that triggers on the stored rows keep, in the file, so a catalogue kept
 // from an earlier start can be brought up to date by it. A token names the log: a reader knows when the log it read
 // from is gone (dropped for a clear, a first download, or by another tab) or missed changes (its triggers went with
@@ -232,7 +241,7 @@ const codesByIdsSql = (n: number) =>
   `SELECT code, product_id FROM ${productCodesTable} WHERE product_id IN (${new Array(n).fill('?').join(', ')})`;
 
 /** What a snapshot holds and how; a build that holds other columns reads the catalogue from the database. */
-const snapshotFormat = `1:${textColumns.join(',')}:${numberColumns.join(',')}`;
+const snapshotFormat = `2:${textColumns.join(',')}:${numberColumns.join(',')}`;
 const snapshotKeys: readonly string[] = [
   ...textColumns.map((_, i) => `text${i}`),
   ...numberColumns.map((_, i) => `number${i}`),
@@ -274,12 +283,7 @@ interface KeptAnswers extends ChangesSince {
 const codeBuckets = 64;
 const bucketKey = (bucket: number) => `codes${bucket}`;
 
-/** FNV-1a over the UTF-16 units. */
-function bucketOf(code: string): number {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < code.length; i++) h = Math.imul(h ^ code.charCodeAt(i), 0x01000193);
-  return (h >>> 0) % codeBuckets;
-}
+const bucketOf = (code: string) => codeHash(code) % codeBuckets;
 
 /** A part of codes read back: each code's row text, found by its place. */
 interface CodeBucket {
@@ -327,7 +331,7 @@ function bucketRow(bucket: CodeBucket, code: string): SqlRow | null {
 
 const rowColumns: readonly string[] = [...textColumns, ...numberColumns];
 
-/** Entries of a kept code map put back in one task. */
+/** Codes spread over the parts of codes in one task. */
 const mapStep = 25_000;
 /** Log entries a kept snapshot may lag behind before it is written again. */
 const snapshotLag = 1_000;
@@ -384,13 +388,16 @@ interface LogState {
  * product keeps its slot, a new one takes the next, a deleted one's slot is left dead.
  */
 class CatalogTable {
-  readonly texts: (string | null)[][] = textColumns.map(() => []);
+  texts: TextColumn[] = textColumns.map((c) => (sharedTextColumns.has(c) ? new SharedColumn() : new ListColumn()));
   numbers: Float64Array[] = numberColumns.map(() => new Float64Array(1024));
   alive = new Uint8Array(1024);
-  readonly byUpc = new Map<string, number>();
-  readonly byCode = new Map<string, number>();
-  /** The further codes each slot holds in `byCode`, so a change can take them back. */
-  readonly codesOfSlot = new Map<number, string[]>();
+  byUpc = CodeMap.empty();
+  byCode = CodeMap.empty();
+  /**
+   * The further codes each slot holds in `byCode`, so a change can take them back: of the slots read or changed
+   * here; those of a kept table's other slots are found in its map of codes.
+   */
+  readonly #codesOfSlot = new Map<number, string[]>();
   brandNames: ReadonlyMap<string, unknown> = new Map();
   categoryNames: ReadonlyMap<string, unknown> = new Map();
   size = 0;
@@ -403,7 +410,6 @@ class CatalogTable {
   readonly #addedSlots = new Map<string, number>();
   /** Live products the columns do not hold: their codes stay with the database. */
   readonly #unheld = new Set<string>();
-  readonly #shared = new Map<string, string>();
   scope = '';
   log: LogState = { token: '', last: 0 };
   /** The snapshot the table was unpacked from, when it was. */
@@ -446,7 +452,7 @@ class CatalogTable {
   /** The product's row as the lookup's query gives it. */
   rowAt(slot: number, brandNames = this.brandNames, categoryNames = this.categoryNames): SqlRow {
     const row: SqlRow = { is_deleted: 0 };
-    for (let i = 0; i < textColumns.length; i++) row[textColumns[i] as string] = this.texts[i]?.[slot] ?? null;
+    for (let i = 0; i < textColumns.length; i++) row[textColumns[i] as string] = this.texts[i]?.get(slot) ?? null;
     for (let i = 0; i < numberColumns.length; i++) {
       const v = this.numbers[i]?.[slot] ?? Number.NaN;
       row[numberColumns[i] as string] = Number.isNaN(v) ? null : v;
@@ -480,10 +486,9 @@ class CatalogTable {
     }
     const slot = this.#slotOfId(productId);
     if (slot === undefined || this.alive[slot] !== 1) return;
+    const kept = this.#codesOf(slot);
     mark(this.byCode, code, slot);
-    const kept = this.codesOfSlot.get(slot);
-    if (kept) kept.push(code);
-    else this.codesOfSlot.set(slot, [code]);
+    kept.push(code);
   }
 
   /**
@@ -500,7 +505,7 @@ class CatalogTable {
     for (const id of ids) {
       const slot = this.#slotOfId(id);
       const wasLive = slot !== undefined && this.alive[slot] === 1;
-      const name = wasLive ? this.texts[nameColumn]?.[slot] : undefined;
+      const name = wasLive ? this.texts[nameColumn]?.get(slot) : undefined;
       if (wasLive && touched !== undefined) for (const code of this.#codesAt(slot)) touched.add(code);
       if (wasLive) this.#forget(slot);
       this.#unheld.delete(id);
@@ -531,10 +536,10 @@ class CatalogTable {
   snapshotParts(id: string): readonly (readonly [string, () => unknown])[] {
     const n = this.size;
     return [
-      ...textColumns.map((_, i) => [`text${i}`, () => ({ id, texts: packTexts(this.texts[i] ?? [], n) })] as const),
+      ...this.texts.map((c, i) => [`text${i}`, () => ({ id, texts: c.pack(n) })] as const),
       ...this.numbers.map((c, i) => [`number${i}`, () => ({ id, values: packNumbers(c, Math.max(n, 1)) })] as const),
-      ['byUpc', () => ({ id, ...packMap(this.byUpc) })],
-      ['byCode', () => ({ id, ...packMap(this.byCode) })],
+      ['byUpc', () => ({ id, codes: this.byUpc.pack(n, false) })],
+      ['byCode', () => ({ id, codes: this.byCode.pack(n, true) })],
       [
         'meta',
         () => ({
@@ -591,8 +596,8 @@ class CatalogTable {
         return {
           id,
           format: snapshotFormat,
-          codes: packTexts(codes, codes.length),
-          rows: packTexts(rows, rows.length),
+          codes: packTexts((i) => codes[i], codes.length),
+          rows: packTexts((i) => rows[i], rows.length),
         };
       },
     ]);
@@ -632,48 +637,30 @@ class CatalogTable {
         table.numbers[i] = unpackNumbers(part(`number${i}`).values, width);
       });
     }
-    for (let i = 0; i < textColumns.length; i++) {
-      await pause();
-      const shared = sharedTextColumns.has(textColumns[i] as string);
-      step(() => {
-        // A slice would keep the whole column's text alive for the few values a shared column holds.
-        const keep = (t: string) => table.#shared.get(t) ?? table.#share(JSON.parse(JSON.stringify(t)) as string);
-        table.texts[i] = unpackTexts(part(`text${i}`).texts, n, shared ? keep : undefined);
-      });
-    }
-    for (const [key, into] of [
-      ['byUpc', table.byUpc],
-      ['byCode', table.byCode],
-    ] as const) {
-      const packed = part(key);
-      const slots = packed.slots;
-      if (!(slots instanceof Int32Array)) throw new Error('map');
-      let keys: (string | null)[] = [];
-      await pause();
-      step(() => {
-        keys = unpackTexts(packed.keys, slots.length);
-      });
-      for (let from = 0; from < slots.length; from += mapStep) {
-        await pause();
-        step(() => fillMap(into, keys, slots, n, from, Math.min(slots.length, from + mapStep)));
-      }
-    }
+    // Read in place: each value is cut out of its column's text when asked for.
     await pause();
     step(() => {
-      for (const [code, slot] of table.byCode) {
-        if (slot < 0) continue;
-        const kept = table.codesOfSlot.get(slot);
-        if (kept) kept.push(code);
-        else table.codesOfSlot.set(slot, [code]);
-      }
+      table.texts = textColumns.map((c, i) =>
+        sharedTextColumns.has(c)
+          ? SharedColumn.of(part(`text${i}`).texts, n)
+          : PackedColumn.of(part(`text${i}`).texts, n),
+      );
+    });
+    await pause();
+    step(() => {
+      table.byUpc = CodeMap.of(part('byUpc').codes, n);
+      table.byCode = CodeMap.of(part('byCode').codes, n);
+    });
+    await pause();
+    step(() => {
       unpackMap(meta.added, table.#addedSlots, n);
       for (const id of Array.isArray(meta.unheld) ? meta.unheld : []) if (typeof id === 'string') table.#unheld.add(id);
       table.#sortedSlots = Math.min(Number(meta.sortedSlots) || 0, n);
       if (meta.idMap === true) {
-        const ids = table.texts[idColumn] ?? [];
+        const ids = table.texts[idColumn];
         table.#slotById = new Map();
         for (let slot = 0; slot < n; slot++) {
-          const id = ids[slot];
+          const id = ids?.get(slot);
           if (typeof id === 'string' && !table.#addedSlots.has(id)) table.#slotById.set(id, slot);
         }
       }
@@ -699,11 +686,8 @@ class CatalogTable {
   }
 
   #write(slot: number, row: SqlRow): void {
-    for (let i = 0; i < textColumns.length; i++) {
-      const c = textColumns[i] as string;
-      const v = row[c] as string | null;
-      (this.texts[i] as (string | null)[])[slot] = v !== null && sharedTextColumns.has(c) ? this.#share(v) : v;
-    }
+    for (let i = 0; i < textColumns.length; i++)
+      this.texts[i]?.set(slot, row[textColumns[i] as string] as string | null);
     for (let i = 0; i < numberColumns.length; i++) {
       const v = row[numberColumns[i] as string];
       (this.numbers[i] as Float64Array)[slot] = v === null ? Number.NaN : (v as number);
@@ -713,16 +697,27 @@ class CatalogTable {
     mark(this.byUpc, row.upc, slot);
   }
 
+  /** The slot's further codes, as a list its changes go to. */
+  #codesOf(slot: number): string[] {
+    let codes = this.#codesOfSlot.get(slot);
+    if (codes === undefined) {
+      codes = this.byCode.keptCodesOf(slot);
+      this.#codesOfSlot.set(slot, codes);
+    }
+    return codes;
+  }
+
   #codesAt(slot: number): string[] {
-    const upc = this.texts[upcColumn]?.[slot];
-    return [...(typeof upc === 'string' ? [upc] : []), ...(this.codesOfSlot.get(slot) ?? [])];
+    const upc = this.texts[upcColumn]?.get(slot);
+    return [...(typeof upc === 'string' ? [upc] : []), ...this.#codesOf(slot)];
   }
 
   #forget(slot: number): void {
-    const upc = this.texts[upcColumn]?.[slot];
+    const upc = this.texts[upcColumn]?.get(slot);
     if (typeof upc === 'string' && this.byUpc.get(upc) === slot) this.byUpc.delete(upc);
-    for (const code of this.codesOfSlot.get(slot) ?? []) if (this.byCode.get(code) === slot) this.byCode.delete(code);
-    this.codesOfSlot.delete(slot);
+    for (const code of this.#codesOf(slot)) if (this.byCode.get(code) === slot) this.byCode.delete(code);
+    // Empty rather than gone: the kept map's codes of the slot no longer count.
+    this.#codesOfSlot.set(slot, []);
     this.alive[slot] = 0;
     this.live--;
   }
@@ -732,26 +727,19 @@ class CatalogTable {
     this.#unheld.add(id);
   }
 
-  #share(text: string): string {
-    const kept = this.#shared.get(text);
-    if (kept !== undefined) return kept;
-    this.#shared.set(text, text);
-    return text;
-  }
-
   // Pages come in the database's order of ids; while that is also the order JavaScript compares strings in, a
   // product's slot is found by bisection and no map of ids is kept.
   #keepSortedId(id: string, slot: number): void {
     if (this.#slotById === undefined) {
-      const ids = this.texts[idColumn] ?? [];
-      const last = slot > 0 ? ids[slot - 1] : undefined;
+      const ids = this.texts[idColumn];
+      const last = slot > 0 ? ids?.get(slot - 1) : undefined;
       if (last === undefined || last === null || last < id) {
         this.#sortedSlots = slot + 1;
         return;
       }
       this.#slotById = new Map();
       for (let i = 0; i < slot; i++) {
-        const kept = ids[i];
+        const kept = ids?.get(i);
         if (kept !== undefined && kept !== null) this.#slotById.set(kept, i);
       }
       this.#sortedSlots = 0;
@@ -763,12 +751,12 @@ class CatalogTable {
     const added = this.#addedSlots.get(id);
     if (added !== undefined) return added;
     if (this.#slotById !== undefined) return this.#slotById.get(id);
-    const ids = this.texts[idColumn] ?? [];
+    const ids = this.texts[idColumn];
     let lo = 0;
     let hi = this.#sortedSlots - 1;
     while (lo <= hi) {
       const mid = (lo + hi) >>> 1;
-      const at = ids[mid] ?? '';
+      const at = ids?.get(mid) ?? '';
       if (at === id) return mid;
       if (at < id) lo = mid + 1;
       else hi = mid - 1;
@@ -777,7 +765,7 @@ class CatalogTable {
   }
 }
 
-function mark(map: Map<string, number>, code: unknown, slot: number): void {
+function mark(map: CodeMap, code: unknown, slot: number): void {
   if (typeof code !== 'string') return;
   const before = map.get(code);
   map.set(code, before === undefined || before === slot ? slot : askDatabase);
@@ -795,46 +783,6 @@ function grown(col: Float64Array): Float64Array {
   return next;
 }
 
-/** Texts end to end with each one's length (-1: NULL): one string to store and read instead of one per product. */
-interface PackedTexts {
-  readonly text: string;
-  readonly lengths: Int32Array;
-}
-
-function packTexts(values: readonly (string | null | undefined)[], n: number): PackedTexts {
-  const lengths = new Int32Array(n);
-  const kept: string[] = [];
-  for (let i = 0; i < n; i++) {
-    const v = values[i];
-    if (typeof v === 'string') {
-      lengths[i] = v.length;
-      kept.push(v);
-    } else lengths[i] = -1;
-  }
-  return { text: kept.join(''), lengths };
-}
-
-function unpackTexts(packed: unknown, n: number, share?: (text: string) => string): (string | null)[] {
-  const p = packed as Partial<PackedTexts> | undefined;
-  if (typeof p?.text !== 'string' || !(p.lengths instanceof Int32Array) || p.lengths.length !== n)
-    throw new Error('texts');
-  const { text, lengths } = p;
-  const out = new Array<string | null>(n);
-  let at = 0;
-  for (let i = 0; i < n; i++) {
-    const length = lengths[i] as number;
-    if (length < 0) {
-      out[i] = null;
-      continue;
-    }
-    const t = text.substring(at, at + length);
-    at += length;
-    out[i] = share ? share(t) : t;
-  }
-  if (at !== text.length) throw new Error('texts');
-  return out;
-}
-
 /** A column whose every value is the same (often NaN: a unit no product uses) as that value alone. */
 function packNumbers(column: Float64Array, n: number): Float64Array | number {
   const first = column[0] ?? Number.NaN;
@@ -849,7 +797,8 @@ function unpackNumbers(packed: unknown, n: number): Float64Array {
 }
 
 function packMap(map: ReadonlyMap<string, number>): { keys: PackedTexts; slots: Int32Array } {
-  return { keys: packTexts([...map.keys()], map.size), slots: Int32Array.from(map.values()) };
+  const keys = [...map.keys()];
+  return { keys: packTexts((i) => keys[i], keys.length), slots: Int32Array.from(map.values()) };
 }
 
 /** Into `into`, the entries of a packed map whose slots are below `n` (or the database's mark). */
@@ -857,18 +806,8 @@ function unpackMap(packed: unknown, into: Map<string, number>, n: number): void 
   const p = packed as { keys?: unknown; slots?: unknown } | undefined;
   const slots = p?.slots;
   if (!(slots instanceof Int32Array)) throw new Error('map');
-  fillMap(into, unpackTexts(p?.keys, slots.length), slots, n, 0, slots.length);
-}
-
-function fillMap(
-  into: Map<string, number>,
-  keys: readonly (string | null)[],
-  slots: Int32Array,
-  n: number,
-  from: number,
-  to: number,
-): void {
-  for (let i = from; i < to; i++) {
+  const keys = unpackTexts(p?.keys, slots.length);
+  for (let i = 0; i < slots.length; i++) {
     const slot = slots[i] as number;
     const key = keys[i];
     if (typeof key !== 'string' || slot >= n || (slot < 0 && slot !== askDatabase)) throw new Error('map');
@@ -887,7 +826,7 @@ function wholeListPages(
   const order = table.byName;
   if (order === undefined) return [];
   const max = whole.max;
-  const categories = table.texts[categoryColumn] ?? [];
+  const categories = table.texts[categoryColumn];
   const statuses = table.numbers[statusColumn];
   const first: number[] = [];
   let total = 0;
@@ -897,7 +836,7 @@ function wholeListPages(
     if (table.alive[slot] !== 1 || (whole.status !== undefined && statuses?.[slot] !== whole.status)) continue;
     if (first.length < allPagesKept * max) first.push(slot);
     total++;
-    const category = categories[slot];
+    const category = categories?.get(slot);
     if (typeof category !== 'string') continue;
     let kept = byCategory.get(category);
     if (kept === undefined) {
@@ -1324,14 +1263,14 @@ export class CatalogIndex {
     const folded = needle === undefined ? undefined : foldAscii(needle);
     const t = table.texts;
     const contains = (column: number, slot: number) => {
-      const v = t[column]?.[slot];
+      const v = t[column]?.get(slot);
       return typeof v === 'string' && folded !== undefined && foldAscii(v).includes(folded);
     };
     const passes = (slot: number) =>
-      (q.categoryId === undefined || t[categoryColumn]?.[slot] === q.categoryId) &&
-      (q.brandId === undefined || t[brandColumn]?.[slot] === q.brandId) &&
+      (q.categoryId === undefined || t[categoryColumn]?.get(slot) === q.categoryId) &&
+      (q.brandId === undefined || t[brandColumn]?.get(slot) === q.brandId) &&
       (q.status === undefined || table.numbers[statusColumn]?.[slot] === q.status) &&
-      (q.among === undefined || q.among.has(t[idColumn]?.[slot] ?? '')) &&
+      (q.among === undefined || q.among.has(t[idColumn]?.get(slot) ?? '')) &&
       (folded === undefined || contains(nameColumn, slot) || contains(upcColumn, slot) || contains(partNoColumn, slot));
     return { table, passes };
   }
@@ -1862,8 +1801,8 @@ export class CatalogIndex {
   async #readNameOrder(table: CatalogTable): Promise<void> {
     const isCurrent = this.#changes.join();
     if (!table.holdsAll) return;
-    const names = table.texts[nameColumn] ?? [];
-    const ids = table.texts[idColumn] ?? [];
+    const names = table.texts[nameColumn];
+    const ids = table.texts[idColumn];
     let keys: (string | null)[] = [];
     let order = new Int32Array(0);
     this.#step(() => {
@@ -1877,13 +1816,13 @@ export class CatalogIndex {
       if (!isCurrent() || this.#table !== table) return;
       this.#step(() => {
         for (const slot of order.subarray(from, from + foldStep)) {
-          const name = names[slot] ?? null;
+          const name = names?.get(slot) ?? null;
           keys[slot] = name === null ? null : foldAscii(name);
         }
       });
     }
     const before = (x: number, y: number) =>
-      (compareFolded(keys[x] ?? null, keys[y] ?? null) || compareBinary(ids[x] ?? '', ids[y] ?? '')) <= 0;
+      (compareFolded(keys[x] ?? null, keys[y] ?? null) || compareBinary(ids?.get(x) ?? '', ids?.get(y) ?? '')) <= 0;
     let from = order;
     let into = new Int32Array(order.length);
     for (let width = 1; width < order.length; ) {

@@ -1,0 +1,123 @@
+import { describe, expect, it } from 'vitest';
+import { askDatabase, CodeMap, codeHash, ListColumn, PackedColumn, SharedColumn } from './packedCatalog';
+
+/** Two codes of the same place in a table of `size`, found by trying numbers after the prefix. */
+function sameSlot(prefix: string, size: number): [string, string] {
+  const seen = new Map<number, string>();
+  for (let n = 0; ; n++) {
+    const code = `${prefix}${n}`;
+    const at = codeHash(code) & (size - 1);
+    const other = seen.get(at);
+    if (other !== undefined) return [other, code];
+    seen.set(at, code);
+  }
+}
+
+/** Kept, copied as the store copies it, and read back. */
+const keptAgain = (map: CodeMap, n: number) => CodeMap.of(structuredClone(map.pack(n, true)), n);
+
+describe('a code map kept and read in place', () => {
+  // Seven codes: a table of 16 places. Two pairs share a place, so a lookup probes past a code of the same hash.
+  const [a, b] = sameSlot('40', 16);
+  const [c, d] = sameSlot('x', 16);
+  const codes: [string, number][] = [
+    ['', 0],
+    ['café', 1],
+    ['😀1', 2],
+    [a, 3],
+    [b, 4],
+    [c, askDatabase],
+    [d, 5],
+  ];
+  const n = 8;
+  const built = () => {
+    const map = CodeMap.empty();
+    for (const [code, slot] of codes) map.set(code, slot);
+    return map;
+  };
+  const probes = [...codes.map(([code]) => code), 'cafe', '😀', '😀12', '\ud83d', `${a}0`, a.slice(0, -1), 'none'];
+
+  it('answers every code as the map it was made from, a code of the same hash or a prefix not mistaken for it', () => {
+    const reference = new Map(codes);
+    const kept = keptAgain(built(), n);
+    for (const code of probes) expect(kept.get(code), code).toBe(reference.get(code));
+    expect(kept.size).toBe(codes.length);
+    expect(new Map(kept.entries())).toEqual(reference);
+  });
+
+  it('takes changes after it was kept, and keeps them in turn', () => {
+    const reference = new Map(codes);
+    const kept = keptAgain(built(), n);
+    // Removed, moved to another slot, removed and set again, new, and a removal of a code it never held.
+    const changes: [string, number | undefined][] = [
+      [a, undefined],
+      ['café', 6],
+      [d, undefined],
+      [d, 7],
+      ['new', 2],
+      ['never', undefined],
+    ];
+    for (const [code, slot] of changes) {
+      if (slot === undefined) {
+        kept.delete(code);
+        reference.delete(code);
+      } else {
+        kept.set(code, slot);
+        reference.set(code, slot);
+      }
+    }
+    for (const code of [...probes, 'new']) expect(kept.get(code), code).toBe(reference.get(code));
+    expect(kept.size).toBe(reference.size);
+    expect(new Map(kept.entries())).toEqual(reference);
+    const again = keptAgain(kept, n);
+    expect(new Map(again.entries())).toEqual(reference);
+    // The codes of a slot are those still naming it.
+    expect(again.keptCodesOf(2).sort()).toEqual(['new', '😀1']);
+    expect(kept.keptCodesOf(1)).toEqual([]);
+    expect(kept.keptCodesOf(6)).toEqual([]);
+    expect(keptAgain(CodeMap.empty(), 0).get('')).toBeUndefined();
+  });
+
+  it.each([
+    ['a code past the slots', (p: Record<string, Int32Array>) => ((p.slots as Int32Array)[0] = 8)],
+    ['codes that do not add up to the text', (p: Record<string, Int32Array>) => ((p.starts as Int32Array)[7] = 99)],
+    ['a table with no free place', (p: Record<string, Int32Array>) => (p.table as Int32Array).fill(1)],
+    ['a table not a power of two long', (p: Record<string, Int32Array>) => (p.table = new Int32Array(15))],
+    ['a slot list past the codes', (p: Record<string, Int32Array>) => ((p.bySlot as Int32Array)[0] = 7)],
+  ])('is refused with %s', (_, spoil) => {
+    const packed = structuredClone(built().pack(n, true)) as unknown as Record<string, Int32Array>;
+    spoil(packed);
+    expect(() => CodeMap.of(packed, n)).toThrow();
+  });
+});
+
+describe('a text column kept and read in place', () => {
+  const values = ['', null, 'café', '😀 bar', 'plain', null, '\ud83d'];
+  const n = values.length;
+
+  it.each([
+    ['packed', () => new ListColumn(), (p: unknown) => PackedColumn.of(p, n)],
+    ['shared', () => new SharedColumn(), (p: unknown) => SharedColumn.of(p, n)],
+  ])('%s: gives each value back, a value written since over the kept one', (_, make, read) => {
+    const column = make();
+    for (const [slot, v] of values.entries()) column.set(slot, v);
+    const kept = read(structuredClone(column.pack(n)));
+    expect(values.map((_, slot) => kept.get(slot))).toEqual(values);
+    expect(kept.get(n)).toBeNull();
+    kept.set(1, 'now');
+    kept.set(2, null);
+    const now = ['', 'now', null, '😀 bar', 'plain', null, '\ud83d'];
+    expect(now.map((_, slot) => kept.get(slot))).toEqual(now);
+    const again = read(structuredClone(kept.pack(n)));
+    expect(now.map((_, slot) => again.get(slot))).toEqual(now);
+  });
+
+  it('is refused when its texts do not add up', () => {
+    const column = new ListColumn();
+    for (const [slot, v] of values.entries()) column.set(slot, v);
+    const packed = column.pack(n);
+    expect(() => PackedColumn.of({ ...packed, text: packed.text.slice(1) }, n)).toThrow();
+    expect(() => PackedColumn.of(packed, n + 1)).toThrow();
+    expect(() => SharedColumn.of({ values: ['a'], slots: Int32Array.of(1) }, 1)).toThrow();
+  });
+});

@@ -1,0 +1,337 @@
+// The catalogue's columns and code maps in the form they are kept in between starts, read in place: a start takes
+// back a few large strings and typed arrays from the store instead of a string per value and a map entry per code,
+// and a string is cut out only for a value asked for. What changes afterwards is held in a small map beside them.
+
+/** A code the database decides (more than one live product carries it, or a row the columns cannot hold). */
+export const askDatabase = -1;
+
+/** Texts end to end with each one's length (-1: NULL): one string to store and read instead of one per product. */
+export interface PackedTexts {
+  readonly text: string;
+  readonly lengths: Int32Array;
+}
+
+export function packTexts(value: (i: number) => string | null | undefined, n: number): PackedTexts {
+  const lengths = new Int32Array(n);
+  const kept: string[] = [];
+  for (let i = 0; i < n; i++) {
+    const v = value(i);
+    if (typeof v === 'string') {
+      lengths[i] = v.length;
+      kept.push(v);
+    } else lengths[i] = -1;
+  }
+  return { text: kept.join(''), lengths };
+}
+
+/** Where each value starts; throws unless the lengths add up to the text. */
+function startsOf(text: string, lengths: Int32Array): Int32Array {
+  const starts = new Int32Array(lengths.length + 1);
+  let at = 0;
+  for (let i = 0; i < lengths.length; i++) {
+    starts[i] = at;
+    at += Math.max(0, lengths[i] as number);
+  }
+  starts[lengths.length] = at;
+  if (at !== text.length) throw new Error('texts');
+  return starts;
+}
+
+export function unpackTexts(packed: unknown, n: number): (string | null)[] {
+  const column = PackedColumn.of(packed, n);
+  return Array.from({ length: n }, (_, i) => column.get(i));
+}
+
+/** A column of texts, a value per slot. */
+export interface TextColumn {
+  get(slot: number): string | null;
+  set(slot: number, value: string | null): void;
+  /** The first `n` slots as they are kept. */
+  pack(n: number): unknown;
+}
+
+/** Each value a string of its own, as read from the database. */
+export class ListColumn implements TextColumn {
+  readonly #values: (string | null)[] = [];
+
+  get(slot: number): string | null {
+    return this.#values[slot] ?? null;
+  }
+
+  set(slot: number, value: string | null): void {
+    this.#values[slot] = value;
+  }
+
+  pack(n: number): PackedTexts {
+    return packTexts((i) => this.#values[i], n);
+  }
+}
+
+/** A kept column, each value cut out of its text when asked for. */
+export class PackedColumn implements TextColumn {
+  readonly #written = new Map<number, string | null>();
+
+  private constructor(
+    private readonly text: string,
+    private readonly lengths: Int32Array,
+    private readonly starts: Int32Array,
+  ) {}
+
+  /** Throws on a part that does not hold `n` values. */
+  static of(packed: unknown, n: number): PackedColumn {
+    const p = packed as Partial<PackedTexts> | undefined;
+    if (typeof p?.text !== 'string' || !(p.lengths instanceof Int32Array) || p.lengths.length !== n)
+      throw new Error('texts');
+    return new PackedColumn(p.text, p.lengths, startsOf(p.text, p.lengths));
+  }
+
+  get(slot: number): string | null {
+    if (this.#written.size > 0 && this.#written.has(slot)) return this.#written.get(slot) ?? null;
+    const length = this.lengths[slot];
+    if (length === undefined || length < 0) return null;
+    const start = this.starts[slot] as number;
+    return this.text.substring(start, start + length);
+  }
+
+  set(slot: number, value: string | null): void {
+    this.#written.set(slot, value);
+  }
+
+  pack(n: number): PackedTexts {
+    if (this.#written.size === 0 && n === this.lengths.length) return { text: this.text, lengths: this.lengths };
+    return packTexts((i) => this.get(i), n);
+  }
+}
+
+/** Few distinct values (the ids of brands and categories): each value once, a slot holds its place (-1: NULL). */
+export class SharedColumn implements TextColumn {
+  #slots: Int32Array<ArrayBufferLike>;
+
+  constructor(
+    private readonly values: string[] = [],
+    slots: Int32Array<ArrayBufferLike> = new Int32Array(1024).fill(-1),
+    private readonly placeOf = new Map(values.map((v, i) => [v, i])),
+  ) {
+    this.#slots = slots;
+  }
+
+  static of(packed: unknown, n: number): SharedColumn {
+    const p = packed as { values?: unknown; slots?: unknown } | undefined;
+    const values = p?.values;
+    const slots = p?.slots;
+    if (!Array.isArray(values) || !values.every((v) => typeof v === 'string')) throw new Error('texts');
+    if (!(slots instanceof Int32Array) || slots.length !== n) throw new Error('texts');
+    for (const place of slots) if (place < -1 || place >= values.length) throw new Error('texts');
+    return new SharedColumn(values, slots);
+  }
+
+  get(slot: number): string | null {
+    const place = this.#slots[slot];
+    return place === undefined || place < 0 ? null : (this.values[place] ?? null);
+  }
+
+  set(slot: number, value: string | null): void {
+    if (slot >= this.#slots.length) {
+      const grown = new Int32Array(Math.max(slot + 1, this.#slots.length * 2)).fill(-1);
+      grown.set(this.#slots);
+      this.#slots = grown;
+    }
+    let place = value === null ? -1 : this.placeOf.get(value);
+    if (place === undefined) {
+      place = this.values.push(value as string) - 1;
+      this.placeOf.set(value as string, place);
+    }
+    this.#slots[slot] = place;
+  }
+
+  pack(n: number): { values: string[]; slots: Int32Array } {
+    const slots = new Int32Array(n).fill(-1);
+    slots.set(this.#slots.subarray(0, Math.min(n, this.#slots.length)));
+    return { values: [...this.values], slots };
+  }
+}
+
+/** FNV-1a over the UTF-16 units. */
+export function codeHash(code: string): number {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < code.length; i++) h = Math.imul(h ^ code.charCodeAt(i), 0x01000193);
+  return h >>> 0;
+}
+
+/** A code map as kept: its codes end to end, an open-addressing table of their hashes, and each code's slot. */
+interface PackedCodes {
+  readonly text: string;
+  /** Where each code starts, and the text's end last. */
+  readonly starts: Int32Array;
+  readonly slots: Int32Array;
+  /** By the code's hash, probed in turn: the code's place + 1, 0 where none is. A power of two long. */
+  readonly table: Int32Array;
+  /** The codes of each slot (places in `slots`), from `bySlot[slotStarts[s]]` to `bySlot[slotStarts[s + 1]]`. */
+  readonly slotStarts?: Int32Array;
+  readonly bySlot?: Int32Array;
+}
+
+/** Marks a kept code removed since. */
+const removed = -2;
+
+/** Code → slot; one kept from an earlier start is read in place, what changed since held beside it. */
+export class CodeMap {
+  readonly #changed = new Map<string, number>();
+  #size = 0;
+
+  private constructor(private readonly kept?: PackedCodes) {
+    this.#size = kept?.slots.length ?? 0;
+  }
+
+  static empty(): CodeMap {
+    return new CodeMap();
+  }
+
+  /** A kept map of slots below `n`; throws on a part that does not add up. */
+  static of(packed: unknown, n: number): CodeMap {
+    const p = packed as Partial<PackedCodes> | undefined;
+    const { text, starts, slots, table, slotStarts, bySlot } = p ?? {};
+    if (typeof text !== 'string' || !(starts instanceof Int32Array) || !(slots instanceof Int32Array))
+      throw new Error('codes');
+    if (!(table instanceof Int32Array)) throw new Error('codes');
+    const m = slots.length;
+    if (starts.length !== m + 1 || starts[0] !== 0 || starts[m] !== text.length) throw new Error('codes');
+    for (let i = 0; i < m; i++) {
+      const slot = slots[i] as number;
+      if ((starts[i] as number) > (starts[i + 1] as number) || slot >= n || (slot < 0 && slot !== askDatabase))
+        throw new Error('codes');
+    }
+    // Each code in one place, and free places left to end a probe.
+    if (table.length <= m || (table.length & (table.length - 1)) !== 0) throw new Error('codes');
+    let taken = 0;
+    for (const v of table) {
+      if (v < 0 || v > m) throw new Error('codes');
+      if (v > 0) taken++;
+    }
+    if (taken !== m) throw new Error('codes');
+    if (slotStarts !== undefined || bySlot !== undefined) {
+      if (!(slotStarts instanceof Int32Array) || !(bySlot instanceof Int32Array) || slotStarts.length !== n + 1)
+        throw new Error('codes');
+      if (slotStarts[0] !== 0 || slotStarts[n] !== bySlot.length) throw new Error('codes');
+      for (let s = 0; s < n; s++)
+        if ((slotStarts[s] as number) > (slotStarts[s + 1] as number)) throw new Error('codes');
+      for (const place of bySlot) if (place < 0 || place >= m) throw new Error('codes');
+    }
+    return new CodeMap({ text, starts, slots, table, slotStarts, bySlot });
+  }
+
+  get size(): number {
+    return this.#size;
+  }
+
+  get(code: string): number | undefined {
+    const changed = this.#changed.get(code);
+    if (changed !== undefined) return changed === removed ? undefined : changed;
+    const place = this.#keptPlace(code);
+    return place < 0 ? undefined : this.kept?.slots[place];
+  }
+
+  has(code: string): boolean {
+    return this.get(code) !== undefined;
+  }
+
+  set(code: string, slot: number): void {
+    if (this.get(code) === undefined) this.#size++;
+    this.#changed.set(code, slot);
+  }
+
+  delete(code: string): void {
+    if (this.get(code) === undefined) return;
+    this.#size--;
+    if (this.#keptPlace(code) >= 0) this.#changed.set(code, removed);
+    else this.#changed.delete(code);
+  }
+
+  *entries(): IterableIterator<[string, number]> {
+    const kept = this.kept;
+    if (kept !== undefined)
+      for (let i = 0; i < kept.slots.length; i++) {
+        const code = this.#keptCode(i);
+        if (!this.#changed.has(code)) yield [code, kept.slots[i] as number];
+      }
+    for (const entry of this.#changed) if (entry[1] !== removed) yield entry;
+  }
+
+  *keys(): IterableIterator<string> {
+    for (const [code] of this.entries()) yield code;
+  }
+
+  /** The kept codes of a slot that still name it. */
+  keptCodesOf(slot: number): string[] {
+    const kept = this.kept;
+    const from = kept?.slotStarts?.[slot];
+    const to = kept?.slotStarts?.[slot + 1];
+    if (kept?.bySlot === undefined || from === undefined || to === undefined) return [];
+    const out: string[] = [];
+    for (let i = from; i < to; i++) {
+      const code = this.#keptCode(kept.bySlot[i] as number);
+      if (this.get(code) === slot) out.push(code);
+    }
+    return out;
+  }
+
+  /** As kept for slots below `n`, with each slot's codes when `withSlots`. */
+  pack(n: number, withSlots: boolean): PackedCodes {
+    const entries = [...this.entries()];
+    const m = entries.length;
+    const starts = new Int32Array(m + 1);
+    const slots = new Int32Array(m);
+    for (let i = 0; i < m; i++) {
+      const [code, slot] = entries[i] as [string, number];
+      starts[i + 1] = (starts[i] as number) + code.length;
+      slots[i] = slot;
+    }
+    let size = 2;
+    while (size < 2 * m + 1) size *= 2;
+    const table = new Int32Array(size);
+    const mask = size - 1;
+    for (let i = 0; i < m; i++) {
+      let at = codeHash((entries[i] as [string, number])[0]) & mask;
+      while (table[at] !== 0) at = (at + 1) & mask;
+      table[at] = i + 1;
+    }
+    const text = entries.map((e) => e[0]).join('');
+    if (!withSlots) return { text, starts, slots, table };
+    const slotStarts = new Int32Array(n + 1);
+    for (const slot of slots) if (slot >= 0 && slot < n) slotStarts[slot + 1] = (slotStarts[slot + 1] as number) + 1;
+    for (let s = 0; s < n; s++) slotStarts[s + 1] = (slotStarts[s + 1] as number) + (slotStarts[s] as number);
+    const bySlot = new Int32Array(slotStarts[n] as number);
+    const next = slotStarts.slice(0, n);
+    for (let i = 0; i < m; i++) {
+      const slot = slots[i] as number;
+      if (slot < 0 || slot >= n) continue;
+      bySlot[next[slot] as number] = i;
+      next[slot] = (next[slot] as number) + 1;
+    }
+    return { text, starts, slots, table, slotStarts, bySlot };
+  }
+
+  #keptCode(place: number): string {
+    const starts = this.kept?.starts;
+    return this.kept?.text.substring(starts?.[place] ?? 0, starts?.[place + 1] ?? 0) ?? '';
+  }
+
+  /** The code's place among the kept ones, compared against the kept text; -1 where it is not kept. */
+  #keptPlace(code: string): number {
+    const kept = this.kept;
+    if (kept === undefined) return -1;
+    const { text, starts, table } = kept;
+    const mask = table.length - 1;
+    let at = codeHash(code) & mask;
+    for (let probes = 0; probes < table.length; probes++, at = (at + 1) & mask) {
+      const place = (table[at] as number) - 1;
+      if (place < 0) return -1;
+      const start = starts[place] as number;
+      if ((starts[place + 1] as number) - start !== code.length) continue;
+      let same = true;
+      for (let i = 0; i < code.length && same; i++) same = text.charCodeAt(start + i) === code.charCodeAt(i);
+      if (same) return place;
+    }
+    return -1;
+  }
+}
