@@ -13,6 +13,7 @@ import {
   CodeMap,
   codeHash,
   ListColumn,
+  type PackedCodes,
   PackedColumn,
   type PackedTexts,
   packTexts,
@@ -378,6 +379,8 @@ const firstPageKeyOf = (q: HeldProductsQuery) => (q.skip === 0 ? pageKeyOf(q) : 
 const isWholeList = (q: HeldProductsQuery) =>
   q.categoryId === undefined && q.brandId === undefined && (q.contains ?? '') === '';
 
+type PackedCodeMaps = { readonly byUpc: PackedCodes; readonly byCode: PackedCodes };
+
 interface LogState {
   readonly token: string;
   readonly last: number;
@@ -533,13 +536,13 @@ class CatalogTable {
   }
 
   /** The parts of a snapshot of the table, each made when its turn comes; the meta part last. */
-  snapshotParts(id: string): readonly (readonly [string, () => unknown])[] {
+  snapshotParts(id: string, codes: PackedCodeMaps): readonly (readonly [string, () => unknown])[] {
     const n = this.size;
     return [
       ...this.texts.map((c, i) => [`text${i}`, () => ({ id, texts: c.pack(n) })] as const),
       ...this.numbers.map((c, i) => [`number${i}`, () => ({ id, values: packNumbers(c, Math.max(n, 1)) })] as const),
-      ['byUpc', () => ({ id, codes: this.byUpc.pack(n, false) })],
-      ['byCode', () => ({ id, codes: this.byCode.pack(n, true) })],
+      ['byUpc', () => ({ id, codes: codes.byUpc })],
+      ['byCode', () => ({ id, codes: codes.byCode })],
       [
         'meta',
         () => ({
@@ -558,6 +561,14 @@ class CatalogTable {
         }),
       ],
     ];
+  }
+
+  /** Both code maps as kept, made in steps. */
+  async packCodeMaps(step: (work: () => void) => void, pause: () => Promise<void>): Promise<PackedCodeMaps> {
+    return {
+      byUpc: await this.byUpc.pack(this.size, false, step, pause, mapStep),
+      byCode: await this.byCode.pack(this.size, true, step, pause, mapStep),
+    };
   }
 
   /** Every code, by the part it goes to, spread `mapStep` codes a step. */
@@ -1462,8 +1473,12 @@ export class CatalogIndex {
         (work) => this.#step(work),
         () => this.#yield(),
       );
+      const codes = await table.packCodeMaps(
+        (work) => this.#step(work),
+        () => this.#yield(),
+      );
       if (!isCurrent() || this.#table !== table) return;
-      for (const [key, make] of [...table.codeBucketParts(id, spread), ...table.snapshotParts(id)]) {
+      for (const [key, make] of [...table.codeBucketParts(id, spread), ...table.snapshotParts(id, codes)]) {
         await this.#yield();
         if (!isCurrent() || this.#table !== table) return;
         let written: Promise<void> = Promise.resolve();

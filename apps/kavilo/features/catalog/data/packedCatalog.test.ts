@@ -14,7 +14,8 @@ function sameSlot(prefix: string, size: number): [string, string] {
 }
 
 /** Kept, copied as the store copies it, and read back. */
-const keptAgain = (map: CodeMap, n: number) => CodeMap.of(structuredClone(map.pack(n, true)), n);
+const keptAgain = async (map: CodeMap, n: number) =>
+  CodeMap.of(structuredClone(await map.pack(n, true, undefined, undefined, 3)), n);
 
 describe('a code map kept and read in place', () => {
   // Seven codes: a table of 16 places. Two pairs share a place, so a lookup probes past a code of the same hash.
@@ -37,17 +38,17 @@ describe('a code map kept and read in place', () => {
   };
   const probes = [...codes.map(([code]) => code), 'cafe', '😀', '😀12', '\ud83d', `${a}0`, a.slice(0, -1), 'none'];
 
-  it('answers every code as the map it was made from, a code of the same hash or a prefix not mistaken for it', () => {
+  it('answers every code as the map it was made from, a code of the same hash or a prefix not mistaken for it', async () => {
     const reference = new Map(codes);
-    const kept = keptAgain(built(), n);
+    const kept = await keptAgain(built(), n);
     for (const code of probes) expect(kept.get(code), code).toBe(reference.get(code));
     expect(kept.size).toBe(codes.length);
     expect(new Map(kept.entries())).toEqual(reference);
   });
 
-  it('takes changes after it was kept, and keeps them in turn', () => {
+  it('takes changes after it was kept, and keeps them in turn', async () => {
     const reference = new Map(codes);
-    const kept = keptAgain(built(), n);
+    const kept = await keptAgain(built(), n);
     // Removed, moved to another slot, removed and set again, new, and a removal of a code it never held.
     const changes: [string, number | undefined][] = [
       [a, undefined],
@@ -69,13 +70,13 @@ describe('a code map kept and read in place', () => {
     for (const code of [...probes, 'new']) expect(kept.get(code), code).toBe(reference.get(code));
     expect(kept.size).toBe(reference.size);
     expect(new Map(kept.entries())).toEqual(reference);
-    const again = keptAgain(kept, n);
+    const again = await keptAgain(kept, n);
     expect(new Map(again.entries())).toEqual(reference);
     // The codes of a slot are those still naming it.
     expect(again.keptCodesOf(2).sort()).toEqual(['new', '😀1']);
     expect(kept.keptCodesOf(1)).toEqual([]);
     expect(kept.keptCodesOf(6)).toEqual([]);
-    expect(keptAgain(CodeMap.empty(), 0).get('')).toBeUndefined();
+    expect((await keptAgain(CodeMap.empty(), 0)).get('')).toBeUndefined();
   });
 
   it.each([
@@ -84,8 +85,8 @@ describe('a code map kept and read in place', () => {
     ['a table with no free place', (p: Record<string, Int32Array>) => (p.table as Int32Array).fill(1)],
     ['a table not a power of two long', (p: Record<string, Int32Array>) => (p.table = new Int32Array(15))],
     ['a slot list past the codes', (p: Record<string, Int32Array>) => ((p.bySlot as Int32Array)[0] = 7)],
-  ])('is refused with %s', (_, spoil) => {
-    const packed = structuredClone(built().pack(n, true)) as unknown as Record<string, Int32Array>;
+  ])('is refused with %s', async (_, spoil) => {
+    const packed = structuredClone(await built().pack(n, true)) as unknown as Record<string, Int32Array>;
     spoil(packed);
     expect(() => CodeMap.of(packed, n)).toThrow();
   });

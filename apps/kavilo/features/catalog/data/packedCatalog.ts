@@ -159,7 +159,7 @@ export function codeHash(code: string): number {
 }
 
 /** A code map as kept: its codes end to end, an open-addressing table of their hashes, and each code's slot. */
-interface PackedCodes {
+export interface PackedCodes {
   readonly text: string;
   /** Where each code starts, and the text's end last. */
   readonly starts: Int32Array;
@@ -275,39 +275,74 @@ export class CodeMap {
     return out;
   }
 
-  /** As kept for slots below `n`, with each slot's codes when `withSlots`. */
-  pack(n: number, withSlots: boolean): PackedCodes {
-    const entries = [...this.entries()];
-    const m = entries.length;
+  /**
+   * As kept for slots below `n`, with each slot's codes when `withSlots`: the codes hashed `perStep` a step, with
+   * `pause` between the steps, as 100,000 of them take a long task.
+   */
+  async pack(
+    n: number,
+    withSlots: boolean,
+    step: (work: () => void) => void = (work) => work(),
+    pause: () => Promise<void> = async () => {},
+    perStep = 25_000,
+  ): Promise<PackedCodes> {
+    const codes: string[] = [];
+    const slotsOf: number[] = [];
+    step(() => {
+      const kept = this.kept;
+      if (kept !== undefined)
+        for (let i = 0; i < kept.slots.length; i++) {
+          const code = this.#keptCode(i);
+          if (this.#changed.has(code)) continue;
+          codes.push(code);
+          slotsOf.push(kept.slots[i] as number);
+        }
+      for (const [code, slot] of this.#changed)
+        if (slot !== removed) {
+          codes.push(code);
+          slotsOf.push(slot);
+        }
+    });
+    const m = codes.length;
     const starts = new Int32Array(m + 1);
-    const slots = new Int32Array(m);
-    for (let i = 0; i < m; i++) {
-      const [code, slot] = entries[i] as [string, number];
-      starts[i + 1] = (starts[i] as number) + code.length;
-      slots[i] = slot;
-    }
+    const slots = Int32Array.from(slotsOf);
     let size = 2;
     while (size < 2 * m + 1) size *= 2;
     const table = new Int32Array(size);
     const mask = size - 1;
-    for (let i = 0; i < m; i++) {
-      let at = codeHash((entries[i] as [string, number])[0]) & mask;
-      while (table[at] !== 0) at = (at + 1) & mask;
-      table[at] = i + 1;
+    for (let from = 0; from < m; from += perStep) {
+      await pause();
+      step(() => {
+        for (let i = from; i < Math.min(m, from + perStep); i++) {
+          const code = codes[i] as string;
+          starts[i + 1] = (starts[i] as number) + code.length;
+          let at = codeHash(code) & mask;
+          while (table[at] !== 0) at = (at + 1) & mask;
+          table[at] = i + 1;
+        }
+      });
     }
-    const text = entries.map((e) => e[0]).join('');
+    await pause();
+    let text = '';
+    step(() => {
+      text = codes.join('');
+    });
     if (!withSlots) return { text, starts, slots, table };
     const slotStarts = new Int32Array(n + 1);
-    for (const slot of slots) if (slot >= 0 && slot < n) slotStarts[slot + 1] = (slotStarts[slot + 1] as number) + 1;
-    for (let s = 0; s < n; s++) slotStarts[s + 1] = (slotStarts[s + 1] as number) + (slotStarts[s] as number);
-    const bySlot = new Int32Array(slotStarts[n] as number);
-    const next = slotStarts.slice(0, n);
-    for (let i = 0; i < m; i++) {
-      const slot = slots[i] as number;
-      if (slot < 0 || slot >= n) continue;
-      bySlot[next[slot] as number] = i;
-      next[slot] = (next[slot] as number) + 1;
-    }
+    let bySlot = new Int32Array(0);
+    await pause();
+    step(() => {
+      for (const slot of slots) if (slot >= 0 && slot < n) slotStarts[slot + 1] = (slotStarts[slot + 1] as number) + 1;
+      for (let s = 0; s < n; s++) slotStarts[s + 1] = (slotStarts[s + 1] as number) + (slotStarts[s] as number);
+      bySlot = new Int32Array(slotStarts[n] as number);
+      const next = slotStarts.slice(0, n);
+      for (let i = 0; i < m; i++) {
+        const slot = slots[i] as number;
+        if (slot < 0 || slot >= n) continue;
+        bySlot[next[slot] as number] = i;
+        next[slot] = (next[slot] as number) + 1;
+      }
+    });
     return { text, starts, slots, table, slotStarts, bySlot };
   }
 
