@@ -6,6 +6,7 @@ import { Err, Ok, type Result } from '#core/result/Result';
 import { WireDateTime } from '#core/value/WireDateTime';
 import { attachmentFromJson } from '#features/files/domain/Attachment';
 import { type SqliteLocalDatabase, sqliteLocalDatabase } from '#test/sqliteLocalDatabase';
+import type { CatalogIndexStatus } from '../data/CatalogIndex';
 import { ProductLocalDataSource, productFromLocalRow } from '../data/ProductLocalDataSource';
 import { CatalogRepository, type CatalogRepositoryDeps } from './CatalogRepository';
 import { Category } from './Category';
@@ -248,6 +249,60 @@ describe('product pages', () => {
     db.run('DROP TABLE products');
     db.changed();
     await expect.poll(() => ids).toEqual([['local'], ['remote']]);
+    sub.cancel();
+  });
+
+  it.each([
+    ['the back end answers, then the catalogue is listed', true, [['remote'], ['held']]],
+    ['the catalogue is listed before the back end answers', false, [['held']]],
+  ])('while the catalogue in memory is still being read, shows a page as soon as %s', async (_, backFirst, shown) => {
+    const held = productFromLocalRow({ id: 'held', creation_time: '2026-01-05T09:00:00Z', selling_name: 'Milk' });
+    let listed = false;
+    let endRead: () => void = () => undefined;
+    const read = new Promise<void>((resolve) => (endRead = resolve));
+    let reply: (r: Result<unknown>) => void = () => undefined;
+    const fake = fakeRemote(() => answer());
+    const reading = new CatalogRepository({
+      remote: {
+        ...fake.remote,
+        fetchProductsPage: () => new Promise<Result<unknown>>((resolve) => (reply = resolve)),
+      },
+      categories: fake.categories,
+      local: new ProductLocalDataSource(db),
+      isLocalActive: () => true,
+      index: {
+        productByCode: () => undefined,
+        get status() {
+          return { listed } as CatalogIndexStatus;
+        },
+        restart: () => undefined,
+        listedSoon: async () => {
+          await read;
+          return listed;
+        },
+        onListed: () => () => undefined,
+        productsPage: () => (listed ? { items: [held], total: 1 } : undefined),
+      },
+    });
+    const ids: string[][] = [];
+    const sub = reading
+      .queryProductsPage(new ProductsQuery())
+      .listen((r) => ids.push(r.isOk ? r.value.items.map((p) => p.id) : ['failed']));
+    const endReading = () => {
+      listed = true;
+      endRead();
+    };
+    if (backFirst) {
+      reply(new Ok({ items: [remoteProduct], totalCount: 1 }));
+      await expect.poll(() => ids.length).toBe(1);
+      endReading();
+    } else {
+      endReading();
+      await expect.poll(() => ids.length).toBe(1);
+      reply(new Ok({ items: [remoteProduct], totalCount: 1 }));
+    }
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(ids).toEqual(shown);
     sub.cancel();
   });
 

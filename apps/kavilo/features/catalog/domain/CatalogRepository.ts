@@ -268,20 +268,32 @@ export class CatalogRepository {
     const index = this.deps.index;
     if (index?.onListed === undefined) return this.#watchLocalProducts(q);
     // From memory while the catalogue held there answers the query, again after each change it takes in; else the
-    // database's query, followed by the database. While the catalogue is still being read, the page an earlier start
-    // kept comes first.
+    // database's query, followed by the database. While the catalogue is still being read (seconds at a first start),
+    // the back end's page comes first, and before it the page an earlier start kept.
     const held = index.status?.listed === true ? undefined : heldQueryOf(q);
     return {
       listen: (onData, onError, onDone) => {
         let cancelled = false;
         let answered = false;
+        let fetched = false;
         let local: StreamSubscription | undefined;
         let chain: Promise<void> = Promise.resolve();
         const stopHeld = index.onListed?.(() => show()) ?? (() => undefined);
-        if (held !== undefined)
+        if (held !== undefined) {
           void index.keptPage?.(held).then((page) => {
-            if (!cancelled && !answered && page !== undefined) onData(new Ok(new PagedResult(page.items, page.total)));
+            if (!cancelled && !answered && !fetched && page !== undefined)
+              onData(new Ok(new PagedResult(page.items, page.total)));
           });
+          // Only a stand-in for memory's page: a failure is left to the memory's or the database's answer.
+          this.fetchProductsPage(q).then(
+            (page) => {
+              if (cancelled || answered || page.isErr) return;
+              fetched = true;
+              onData(page);
+            },
+            () => undefined,
+          );
+        }
         const show = () => {
           chain = chain.then(async () => {
             const page = await this.heldProductsPage(q);
