@@ -21,7 +21,7 @@ import {
   wedgeScan,
 } from './lib/lane';
 import { openRawPage, RawTarget, targets } from './lib/rawPage';
-import { mainThreadByPhase, type PhaseTotals, traced } from './lib/trace';
+import { mainThreadByPhase, type PhaseTotals, traced, tracedWithCategories } from './lib/trace';
 
 const scans = Number(process.env.BENCH_SCANS ?? 40);
 const tracedScans = 10;
@@ -39,6 +39,11 @@ const rates = cpuRates('1,4');
 /** `--trace` prints where the main thread goes; `--trace-out <file>` also keeps the trace, to open in DevTools. */
 const traceOut = flag('--trace-out');
 const withTrace = process.argv.includes('--trace') || traceOut !== undefined;
+/**
+ * `--task` adds a run of as many scans over the 200-line basket under a light trace, and prints the Enter's own work
+ * read from it: the wall figures move with whatever else the machine runs, the thread's own time much less.
+ */
+const withTask = process.argv.includes('--task');
 
 const load = () =>
   loadavg()
@@ -163,6 +168,9 @@ type TracedEvent = {
   readonly tid: number;
   readonly ts: number;
   readonly dur?: number;
+  /** Thread time (µs), where the trace keeps it. */
+  readonly tts?: number;
+  readonly tdur?: number;
   readonly args?: { readonly name?: string; readonly data?: { readonly type?: string; readonly frame?: string } };
 };
 
@@ -244,6 +252,70 @@ function scanFrames(events: readonly TracedEvent[]): ScanFrame[] {
   return frames;
 }
 
+/** A traced scan's Enter: its keydown and the rest of its task, wall and thread time (ms). */
+interface EnterTask {
+  /** The Enter's keydown with its microtasks: the lookup, the add, React's commits, the bus's listeners. */
+  readonly keydown: number;
+  readonly keydownThread: number;
+  /** From the Enter's keydown to the end of its task (its keypress's forced style and layout, its keyup). */
+  readonly toTaskEnd: number;
+  readonly toTaskEndThread: number;
+  /** Thread time of the script run from the Enter to the end of its task. */
+  readonly script: number;
+}
+
+/** Events whose time is script: a listener or callback called, the microtasks after it. */
+const scriptEvents = new Set(['FunctionCall', 'RunMicrotasks', 'BlinkScheduler_PerformMicrotaskCheckpoint']);
+
+/** Each traced scan's Enter: the last keydown of its burst on the thread that dispatched the keys. */
+function enterTasks(events: readonly TracedEvent[]): EnterTask[] {
+  const thread = (e: TracedEvent) => `${e.pid}:${e.tid}`;
+  const mains = new Set(
+    events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map(thread),
+  );
+  const keys = events
+    .filter(
+      (e) => e.ph === 'X' && e.name === 'EventDispatch' && e.args?.data?.type === 'keydown' && mains.has(thread(e)),
+    )
+    .sort((a, b) => a.ts - b.ts);
+  const first = keys[0];
+  if (!first) return [];
+  const onLane = events
+    .filter((e) => e.ph === 'X' && e.dur !== undefined && thread(e) === thread(first))
+    .sort((a, b) => a.ts - b.ts);
+  // The light trace names a task by its task runner; a task run inside one (a nested loop) is not its own.
+  const tasks = onLane.filter((e) => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask');
+  const end = (e: TracedEvent) => e.ts + (e.dur ?? 0);
+  const threadOf = (e: TracedEvent) => (e.tdur ?? e.dur ?? 0) / 1000;
+  const enters = keys.filter((k, i) => i + 1 === keys.length || (keys[i + 1]?.ts ?? 0) - k.ts > 100_000);
+  const out: EnterTask[] = [];
+  for (const enter of enters) {
+    const task = tasks.find((t) => t.ts <= enter.ts && enter.ts < end(t));
+    if (!task) continue;
+    // Thread time from the Enter on: the task's thread clock at its end less the clock at the Enter.
+    const threadToEnd =
+      task.tts !== undefined && task.tdur !== undefined && enter.tts !== undefined
+        ? (task.tts + task.tdur - enter.tts) / 1000
+        : (end(task) - enter.ts) / 1000;
+    let script = 0;
+    let reached = 0;
+    for (const e of onLane) {
+      if (e.ts < enter.ts || e.ts >= end(task) || !scriptEvents.has(e.name) || e.ts < reached) continue;
+      // The outermost script events only: a microtask run inside a call is the call's time.
+      script += threadOf(e);
+      reached = end(e);
+    }
+    out.push({
+      keydown: (enter.dur ?? 0) / 1000,
+      keydownThread: threadOf(enter),
+      toTaskEnd: (end(task) - enter.ts) / 1000,
+      toTaskEndThread: threadToEnd,
+      script,
+    });
+  }
+  return out;
+}
+
 interface Measured {
   readonly rate: number;
   readonly load: string;
@@ -251,10 +323,12 @@ interface Measured {
   readonly small: Times[];
   readonly phases?: PhaseTotals;
   readonly frames?: ScanFrame[];
+  /** The `--task` run: its scans' wall figures beside their Enters read from its trace. */
+  readonly task?: { readonly times: Times[]; readonly enters: EnterTask[] };
 }
 
 /** Products each rate scans or fills its baskets with, from its own first one. */
-const productsPerRate = 1 + 2 + scans + basketLines + 1 + scans + tracedScans;
+const productsPerRate = 1 + 2 + scans + basketLines + 1 + scans + tracedScans + scans;
 
 /** One rate's scans, in a lane of its own, from product `base` on. */
 async function measure(app: BenchApp, rate: number, base: number): Promise<Measured> {
@@ -299,7 +373,16 @@ async function measure(app: BenchApp, rate: number, base: number): Promise<Measu
       phases = mainThreadByPhase(events, tracedScans);
       frames = scanFrames(events as readonly TracedEvent[]);
     }
-    return { rate, load: load(), large, small, phases, frames };
+    let task: Measured['task'];
+    if (withTask) {
+      const from = take(scans);
+      let times: Times[] = [];
+      const events = await tracedWithCategories(app.browser, ['toplevel', 'devtools.timeline'], async () => {
+        times = await scanNew(lane, from, scans);
+      });
+      task = { times, enters: enterTasks(events as readonly TracedEvent[]) };
+    }
+    return { rate, load: load(), large, small, phases, frames, task };
   } finally {
     await cdp.detach().catch(() => undefined);
   }
@@ -363,6 +446,17 @@ function report(m: Measured): string[] {
     out.push(
       `  traced, medians (ms): the Enter's task ${median((f) => f.keyTask)}, the frame's task ${median((f) => f.frameTask)}: ${steps}`,
     );
+  }
+  if (m.task) {
+    const { times, enters } = m.task;
+    out.push(`  --task: ${times.length} more scans over the ${basketLines}-line basket under a light trace:`);
+    out.push(line('  wall: Enter to the line in the DOM', of(times, 'dom')));
+    const pick = (label: string, f: (e: EnterTask) => number) => out.push(line(`  ${label}`, enters.map(f)));
+    pick("the Enter's keydown (to the line and the bus's listeners), wall", (e) => e.keydown);
+    pick("the Enter's keydown, thread time", (e) => e.keydownThread);
+    pick("from the Enter to its task's end, wall", (e) => e.toTaskEnd);
+    pick("from the Enter to its task's end, thread time", (e) => e.toTaskEndThread);
+    pick('  of it script, thread time', (e) => e.script);
   }
   return out;
 }
