@@ -4,8 +4,10 @@
 // (`--rate 1,4`, DevTools' `Emulation.setCPUThrottlingRate`). For each scan: the line in the DOM, the next
 // animation frame's callback (which runs before that frame's style, layout and paint) and the end of that frame's
 // rendering (a task posted from the callback runs once the frame is drawn). With `--trace`, a further run per rate
-// under a trace prints where the lane's main thread spends each scan. The lane is a page the browser driver does
-// not attach to (lib/rawPage.ts): a driven page records every request's stack and keeps every answer's body.
+// under a trace prints where the lane's main thread spends each scan; with `--task`, another run of as many scans
+// under a light trace prints the Enter's own keydown and the rest of its task. The lane is a page the browser
+// driver does not attach to (lib/rawPage.ts): a driven page records every request's stack and keeps every
+// answer's body.
 import { writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import type { CDPSession } from 'playwright-core';
@@ -41,7 +43,10 @@ const traceOut = flag('--trace-out');
 const withTrace = process.argv.includes('--trace') || traceOut !== undefined;
 /**
  * `--task` adds a run of as many scans over the 200-line basket under a light trace, and prints the Enter's own work
- * read from it: the wall figures move with whatever else the machine runs, the thread's own time much less.
+ * read from it: its keydown (the script to the line and what runs after it in the same task), apart from the
+ * digits' keys before it in its task and its keypress's forced style and layout after. Its thread time is printed
+ * beside the wall time; on this machine they are the same (a throttled thread's waits count as its own time, and
+ * a loaded machine slows the thread rather than taking it off the core), so it is no steadier than the wall figure.
  */
 const withTask = process.argv.includes('--task');
 
