@@ -19,31 +19,16 @@ const fail = (what: string): never => {
   throw new DisplayMessageError(what);
 };
 
-/** Every map (a decoded object or a `Map`) as a plain string-keyed object and every list as a new list, all the way down. */
+/**
+ * Every map (a decoded object or a `Map`) as a plain string-keyed object and every list as a new list, all the way
+ * down. `Object.fromEntries` defines each key as an own property, so a "__proto__" key stays an ordinary key.
+ */
 export function toStringKeyedJson(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(toStringKeyedJson);
-  if (value instanceof Map) {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of value)
-      Object.defineProperty(out, String(k), {
-        value: toStringKeyedJson(v),
-        enumerable: true,
-        writable: true,
-        configurable: true,
-      });
-    return out;
-  }
-  if (typeof value === 'object' && value !== null && !ArrayBuffer.isView(value)) {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value))
-      Object.defineProperty(out, k, {
-        value: toStringKeyedJson(v),
-        enumerable: true,
-        writable: true,
-        configurable: true,
-      });
-    return out;
-  }
+  if (value instanceof Map)
+    return Object.fromEntries(Array.from(value, ([k, v]) => [String(k), toStringKeyedJson(v)] as const));
+  if (typeof value === 'object' && value !== null && !ArrayBuffer.isView(value))
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, toStringKeyedJson(v)] as const));
   return value;
 }
 
@@ -83,7 +68,8 @@ export function customerDisplaySetupToJson(setup: CustomerDisplaySetup): Record<
   return {
     languageCode: setup.languageCode,
     isDark: setup.isDark,
-    translations: toStringKeyedJson(setup.translations),
+    // A table holds texts only: nothing under it to copy.
+    translations: Object.fromEntries(setup.translations),
     primaryColor: setup.primaryColor ?? null,
     secondaryColor: setup.secondaryColor ?? null,
   };
@@ -149,12 +135,19 @@ export function customerDisplayStateToJson(state: CustomerDisplayState): Record<
 
 /** Throws `DisplayMessageError` when a required field is missing or of the wrong type. */
 export function customerDisplaySetupFromJson(json: unknown): CustomerDisplaySetup {
-  const o = asMap(toStringKeyedJson(json), 'The setup');
+  // Read where it lies: the texts (some 1,500) are checked once as they go into the table, not copied first.
+  const o = asMap(json instanceof Map ? toStringKeyedJson(json) : json, 'The setup');
   const languageCode = typeof o.languageCode === 'string' ? o.languageCode : fail('"languageCode" is not a text');
   const isDark = typeof o.isDark === 'boolean' ? o.isDark : fail('"isDark" is not a boolean');
-  const texts = isMap(o.translations) ? o.translations : fail('"translations" is not a map');
+  const texts = o.translations;
+  const entries =
+    texts instanceof Map
+      ? Array.from(texts, ([key, text]) => [String(key), text] as const)
+      : isMap(texts)
+        ? Object.entries(texts)
+        : fail('"translations" is not a map');
   const translations = new Map<string, string>();
-  for (const [key, text] of Object.entries(texts)) {
+  for (const [key, text] of entries) {
     translations.set(key, typeof text === 'string' ? text : fail(`the text of "${key}" is not a text`));
   }
   return new CustomerDisplaySetup(

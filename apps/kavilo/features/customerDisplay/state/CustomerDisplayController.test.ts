@@ -321,6 +321,22 @@ describe('customer display controller', () => {
       expect(items(h.lastState())).toEqual(['l1', 'l2', 'l3']);
     });
 
+    it('holds for the newest change before the frame: a line scanned after an answered one still waits', async () => {
+      const frames = laneFrames();
+      const h = harness({}, frames.afterLaneFrame);
+      h.controller.startCustomerDisplay();
+      await settle();
+      const sent = h.states().length;
+      h.basketHolder.emit(scanned('l1'));
+      h.basketHolder.emit(scanned('l1', '_optimistic_1'));
+      frames.draw();
+      expect(h.states()).toHaveLength(sent);
+      h.basketHolder.emit(scanned('l1', 'l2'));
+      frames.draw();
+      expect(h.states()).toHaveLength(sent + 1);
+      expect(items(h.lastState())).toEqual(['l1', 'l2']);
+    });
+
     it("sends a change without a waiting line (the sale's end) with the next frame, also while a line is held", async () => {
       const frames = laneFrames();
       const h = harness({}, frames.afterLaneFrame);
@@ -355,6 +371,30 @@ describe('customer display controller', () => {
     h.brand.setColors(new TenantBrandColors('#0789F9', ''));
     await settle();
     expect(h.setups().at(-1)).toMatchObject({ primaryColor: '#0789F9', secondaryColor: null });
+  });
+
+  it('sends no setup equal to the last one sent; a changed text, or one that was not delivered, goes again', async () => {
+    const h = harness();
+    h.controller.startCustomerDisplay();
+    await settle();
+    expect(h.setups()).toHaveLength(1);
+    // The same texts stored again (a start's cached and synced tables), the same colours, the same language.
+    h.translations.setTable('en', { total: 'Total' });
+    h.brand.setColors(undefined);
+    await h.prefs.setPreference('language', 'en');
+    await settle();
+    expect(h.setups()).toHaveLength(1);
+    h.plugin.failNext('customerDisplay.update', 'no_display');
+    h.translations.setTable('en', { total: 'Sum' });
+    await settle();
+    expect(h.setups()).toHaveLength(2);
+    h.translations.setTable('en', { total: 'Sum' });
+    await settle();
+    expect(h.setups()).toHaveLength(3);
+    expect(h.setups().at(-1)).toMatchObject({ translations: { total: 'Sum' } });
+    h.translations.setTable('en', { total: 'Sum', extra: 'More' });
+    await settle();
+    expect(h.setups()).toHaveLength(4);
   });
 
   it('gives each ad its picture address with the tenant, downloads it into the image cache and falls back to a cached copy', async () => {
@@ -484,16 +524,11 @@ describe('customer display controller', () => {
     const sent = h.updates().length;
     h.controller.startCustomerDisplay();
     await settle();
-    // Only the setup: the picture is the one the display already has.
-    expect(
-      h
-        .updates()
-        .slice(sent)
-        .map((u) => u.method),
-    ).toEqual(['setup']);
+    // Nothing: the setup and the picture are the ones the display already has.
+    expect(h.updates().slice(sent)).toEqual([]);
     h.controller.stopCustomerDisplay();
     await vi.advanceTimersByTimeAsync(600_000);
-    expect(h.updates()).toHaveLength(sent + 1);
+    expect(h.updates()).toHaveLength(sent);
   });
 
   it('clears the display and forgets the tenant on sign-out, also dropping a load that ends afterwards', async () => {

@@ -114,8 +114,12 @@ export class CustomerDisplayController {
   #lastAdsSummary: string | undefined;
   #contact: CustomerDisplayContact | undefined;
   readonly #setups = new LatestRequestGate();
-  /** The basket send waiting for the lane's frame, and whether it also waits for a scan's answer. */
-  #pendingSend: { readonly token: number; readonly holding: boolean } | undefined;
+  #lastSetup: CustomerDisplaySetup | undefined;
+  /**
+   * The basket send waiting for the lane's frame; `holding` once it also waits for a scan's answer, `rechecking`
+   * while a change since asks after its own frame whether that wait is still worth it.
+   */
+  #pendingSend: { readonly token: number; holding: boolean; rechecking: boolean } | undefined;
   #sendTokens = 0;
 
   readonly #now: () => Date;
@@ -195,17 +199,37 @@ export class CustomerDisplayController {
       this.sendDisplayState(state);
       return;
     }
-    // Only a line the back end has not answered yet is worth holding for; anything else (a tender's totals,
-    // a finished sale) goes with the next frame, also when it comes while a held send waits.
-    const holding = awaitsAnswer(state);
+    // Nothing is read of the basket here: this runs inside the scan's own task, so whether a line still waits
+    // for its answer is asked once the lane's frame is drawn, of the newest state then.
     const pending = this.#pendingSend;
-    if (pending && (!pending.holding || holding)) return;
-    const token = ++this.#sendTokens;
-    this.#pendingSend = { token, holding };
-    after(() => {
-      if (holding) setTimeout(() => this.#sendPending(token), this.deps.answerWaitMs ?? 0);
-      else this.#sendPending(token);
-    });
+    if (pending === undefined) {
+      const token = ++this.#sendTokens;
+      this.#pendingSend = { token, holding: false, rechecking: false };
+      after(() => this.#afterFrame(token));
+    } else if (pending.holding && !pending.rechecking) {
+      // The answer, or anything else that needs no answer (a tender's totals, a finished sale), ends the hold.
+      pending.rechecking = true;
+      after(() => this.#recheckHold(pending.token));
+    }
+  }
+
+  /** Only a line the back end has not answered yet is worth holding for; anything else goes now. */
+  #afterFrame(token: number): void {
+    const pending = this.#pendingSend;
+    if (pending?.token !== token) return;
+    if (!this.isStarted || !awaitsAnswer(this.deps.basket.state)) {
+      this.#sendPending(token);
+      return;
+    }
+    pending.holding = true;
+    setTimeout(() => this.#sendPending(token), this.deps.answerWaitMs ?? 0);
+  }
+
+  #recheckHold(token: number): void {
+    const pending = this.#pendingSend;
+    if (pending?.token !== token) return;
+    pending.rechecking = false;
+    if (!awaitsAnswer(this.deps.basket.state)) this.#sendPending(token);
   }
 
   /** The newest state by then; a later schedule took over, or a stop meanwhile, sends nothing. */
@@ -215,7 +239,7 @@ export class CustomerDisplayController {
     if (this.isStarted) this.sendDisplayState(this.deps.basket.state);
   }
 
-  /** Sends the language, theme, texts and brand colours, every time it runs. */
+  /** Sends the language, theme, texts and brand colours when they differ from those sent last. */
   async sendDisplaySetup(): Promise<void> {
     const isLatest = this.#setups.begin();
     const { prefs, translations, brandColors } = this.deps;
@@ -234,7 +258,14 @@ export class CustomerDisplayController {
       blankToNull(colors?.primaryColor),
       blankToNull(colors?.secondaryColor),
     );
-    this.#sendToDisplay('setup', customerDisplaySetupToJson(setup));
+    // Every table stored and every colour set asks again, most of all while the lane starts; each setup sent is
+    // some 1,500 texts copied and read on the main thread the display shares, so an equal one stays here.
+    if (setup.sameAs(this.#lastSetup)) return;
+    this.#lastSetup = setup;
+    this.#sendToDisplay('setup', customerDisplaySetupToJson(setup), () => {
+      // Not delivered: the next ask sends it again.
+      if (this.#lastSetup === setup) this.#lastSetup = undefined;
+    });
   }
 
   /** Builds the picture for this basket state and sends it when it differs from the last one sent. */
@@ -268,10 +299,11 @@ export class CustomerDisplayController {
     );
   }
 
-  #sendToDisplay(method: 'setup' | 'state', payload: Record<string, unknown>): void {
-    this.deps.channel
-      .invokeMethod('customerDisplay.update', { method, payload })
-      .catch(() => this.#log(`Customer display ${method} failed`));
+  #sendToDisplay(method: 'setup' | 'state', payload: Record<string, unknown>, failed?: () => void): void {
+    this.deps.channel.invokeMethod('customerDisplay.update', { method, payload }).catch(() => {
+      failed?.();
+      this.#log(`Customer display ${method} failed`);
+    });
   }
 
   #canLoad(): boolean {

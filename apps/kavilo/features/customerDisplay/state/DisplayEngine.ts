@@ -1,6 +1,6 @@
 import { TranslationStore } from '#core/translations/TranslationStore';
 import { BasketReader } from '#features/basket/domain/BasketReader';
-import type { CustomerDisplaySetup } from '../data/CustomerDisplaySetup';
+import { type CustomerDisplaySetup, sameTexts } from '../data/CustomerDisplaySetup';
 import { type CustomerDisplayState, emptyCustomerDisplayState } from '../data/CustomerDisplayState';
 import { customerDisplaySetupFromJson, customerDisplayStateFromJson } from '../data/customerDisplayJson';
 import { ListenableValue } from './ListenableValue';
@@ -11,7 +11,10 @@ import { ListenableValue } from './ListenableValue';
  */
 export class DisplayEngine {
   readonly state = new ListenableValue<CustomerDisplayState>(emptyCustomerDisplayState);
-  readonly setup = new ListenableValue<CustomerDisplaySetup | undefined>(undefined);
+  readonly setup = new ListenableValue<CustomerDisplaySetup | undefined>(
+    undefined,
+    (a, b) => a === b || a?.sameAs(b) === true,
+  );
   readonly #lines = new BasketReader();
 
   constructor(readonly translations: TranslationStore = new TranslationStore()) {}
@@ -26,7 +29,13 @@ export class DisplayEngine {
       this.state.value = customerDisplayStateFromJson(args, this.#lines);
     } else if (method === 'setup') {
       const setup = customerDisplaySetupFromJson(args);
-      this.translations.setLanguageTranslations(setup.languageCode, setup.translations);
+      // A lane started again sends the setup the display already shows: storing its texts again would draw
+      // the whole display again with them.
+      const held = this.translations.hasLanguage(setup.languageCode)
+        ? this.translations.tableFor(setup.languageCode)
+        : undefined;
+      if (held === undefined || !sameTexts(held, setup.translations))
+        this.translations.setLanguageTranslations(setup.languageCode, setup.translations);
       this.setup.value = setup;
     }
   };

@@ -7,7 +7,11 @@ export class ListenableValue<T> {
   readonly #listeners = new Set<Listener>();
   #value: T;
 
-  constructor(initial: T) {
+  constructor(
+    initial: T,
+    /** Whether two values are equal, where the general comparison costs too much. */
+    private readonly same: (a: T, b: T) => boolean = valueEquals,
+  ) {
     this.#value = initial;
   }
 
@@ -16,7 +20,7 @@ export class ListenableValue<T> {
   }
 
   set value(next: T) {
-    if (valueEquals(this.#value, next)) return;
+    if (this.same(this.#value, next)) return;
     this.#value = next;
     for (const listener of [...this.#listeners]) listener();
   }
