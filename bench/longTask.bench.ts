@@ -26,6 +26,8 @@ const rates = cpuRates('1');
 const traceAt = process.argv.indexOf('--trace-out');
 const traceOut = traceAt < 0 ? undefined : process.argv[traceAt + 1];
 const withTrace = process.argv.includes('--trace') || traceOut !== undefined;
+/** The traced sale's tasks broken down from this length (`BENCH_TRACE_OVER_MS`), to see those near the goal too. */
+const traceOverMs = Number(process.env.BENCH_TRACE_OVER_MS ?? longTaskMs);
 const driven = process.argv.includes('--driven');
 
 /** The app and the browser the sales run in. */
@@ -234,8 +236,8 @@ async function main(): Promise<void> {
           if (traceOut) writeFileSync(traceOut, JSON.stringify({ traceEvents: events }));
           lines.push(...report(1, tasks, frames).map((l, i) => (i === 0 ? `traced: ${l}` : l)));
           lines.push(
-            `  where each task over ${longTaskMs} ms in the trace went (ms):`,
-            ...longTaskBreakdown(events, longTaskMs),
+            `  where each task over ${traceOverMs} ms in the trace went (ms):`,
+            ...longTaskBreakdown(events, traceOverMs),
           );
         }
         return lines;
