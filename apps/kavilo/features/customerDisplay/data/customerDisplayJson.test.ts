@@ -101,11 +101,17 @@ describe('customer display messages', () => {
     expect(json).toEqual({
       languageCode: 'es',
       isDark: true,
-      translations: JSON.parse('{"total":"Total","__proto__":"x"}'),
+      translations: new Map([
+        ['total', 'Total'],
+        ['__proto__', 'x'],
+      ]),
       primaryColor: '#0789F9',
       secondaryColor: null,
     });
     expect(customerDisplaySetupFromJson(structuredClone(json)).equals(setup)).toBe(true);
+    // A channel that writes maps as objects.
+    const asObject = { ...json, translations: JSON.parse('{"total":"Total","__proto__":"x"}') };
+    expect(customerDisplaySetupFromJson(asObject).equals(setup)).toBe(true);
     expect(() => customerDisplaySetupFromJson({ ...json, translations: { total: 1 } })).toThrow();
     expect(() => customerDisplaySetupFromJson({ ...json, isDark: 'true' })).toThrow();
     expect(() => customerDisplaySetupFromJson({ ...json, languageCode: undefined })).toThrow();

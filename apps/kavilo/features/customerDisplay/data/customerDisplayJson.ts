@@ -68,8 +68,9 @@ export function customerDisplaySetupToJson(setup: CustomerDisplaySetup): Record<
   return {
     languageCode: setup.languageCode,
     isDark: setup.isDark,
-    // A table holds texts only: nothing under it to copy.
-    translations: Object.fromEntries(setup.translations),
+    // A map of texts, as the table is: written as an object of some 1,500 keys it took longer to build, copy and
+    // read than the whole basket. The display reads either.
+    translations: setup.translations,
     primaryColor: setup.primaryColor ?? null,
     secondaryColor: setup.secondaryColor ?? null,
   };
@@ -140,15 +141,11 @@ export function customerDisplaySetupFromJson(json: unknown): CustomerDisplaySetu
   const languageCode = typeof o.languageCode === 'string' ? o.languageCode : fail('"languageCode" is not a text');
   const isDark = typeof o.isDark === 'boolean' ? o.isDark : fail('"isDark" is not a boolean');
   const texts = o.translations;
-  const entries =
-    texts instanceof Map
-      ? Array.from(texts, ([key, text]) => [String(key), text] as const)
-      : isMap(texts)
-        ? Object.entries(texts)
-        : fail('"translations" is not a map');
+  const entries: Iterable<readonly [unknown, unknown]> =
+    texts instanceof Map ? texts : isMap(texts) ? Object.entries(texts) : fail('"translations" is not a map');
   const translations = new Map<string, string>();
   for (const [key, text] of entries) {
-    translations.set(key, typeof text === 'string' ? text : fail(`the text of "${key}" is not a text`));
+    translations.set(String(key), typeof text === 'string' ? text : fail(`the text of "${String(key)}" is not a text`));
   }
   return new CustomerDisplaySetup(
     languageCode,

@@ -166,7 +166,13 @@ describe('customer display controller', () => {
     // The display starts with the empty picture: an empty state is never sent first.
     expect(h.states()).not.toContainEqual({ ads: [], basket: null, contact: null });
     expect(h.setups()).toEqual([
-      { languageCode: 'en', isDark: false, translations: { total: 'Total' }, primaryColor: null, secondaryColor: null },
+      {
+        languageCode: 'en',
+        isDark: false,
+        translations: new Map([['total', 'Total']]),
+        primaryColor: null,
+        secondaryColor: null,
+      },
     ]);
     const shown = h.lastState();
     expect(shown.ads.map((a) => [a.id, a.isSecondary])).toEqual([
@@ -367,7 +373,7 @@ describe('customer display controller', () => {
     h.translations.setTable('es', { total: 'Total (es)' });
     await h.prefs.setPreference('language', 'es');
     await settle();
-    expect(h.setups().at(-1)).toMatchObject({ languageCode: 'es', translations: { total: 'Total (es)' } });
+    expect(h.setups().at(-1)).toMatchObject({ languageCode: 'es', translations: new Map([['total', 'Total (es)']]) });
     h.brand.setColors(new TenantBrandColors('#0789F9', ''));
     await settle();
     expect(h.setups().at(-1)).toMatchObject({ primaryColor: '#0789F9', secondaryColor: null });
@@ -391,7 +397,7 @@ describe('customer display controller', () => {
     h.translations.setTable('en', { total: 'Sum' });
     await settle();
     expect(h.setups()).toHaveLength(3);
-    expect(h.setups().at(-1)).toMatchObject({ translations: { total: 'Sum' } });
+    expect(h.setups().at(-1)).toMatchObject({ translations: new Map([['total', 'Sum']]) });
     h.translations.setTable('en', { total: 'Sum', extra: 'More' });
     await settle();
     expect(h.setups()).toHaveLength(4);
