@@ -289,6 +289,26 @@ describe('customer display', () => {
     expect(before.pills.length).toBeGreaterThan(1);
     const at = before.pills.findIndex((p) => p.current);
     expectRow(before, at);
+    // The fill is full at the middle of its run, where its slide ends, and stays full: it never ends while its slide
+    // shows (an animation's end costs the shared main thread frames of its own).
+    const fillScales = await display.evaluate(() => {
+      const fill = document.querySelector<HTMLElement>(
+        '[data-testid="ad.progress"] [data-current] [style*="animation-duration"]',
+      );
+      const run = fill?.getAnimations()[0];
+      if (!fill || !run) return [];
+      const length = Number(run.effect?.getTiming().duration);
+      const was = run.currentTime;
+      run.pause();
+      const scales = [0.25, 0.5, 0.75].map((share) => {
+        run.currentTime = length * share;
+        return Math.round(new DOMMatrix(getComputedStyle(fill).transform).a * 100) / 100;
+      });
+      run.currentTime = was;
+      run.play();
+      return scales;
+    });
+    expect(fillScales).toEqual([0.5, 1, 1]);
 
     // The next slide: whatever of the pills moves, moves by its transform (the display draws on the lane's thread).
     await display.evaluate(() => {

@@ -15,6 +15,9 @@ interface Props {
 
 const px = (n: number) => `${n}px`;
 
+/** The fill's run: full at its middle, the slide's end (see `.pillFill`). */
+const fillRunMs = (showingMs: number) => 2 * showingMs;
+
 /**
  * One pill per slide: the current one wide, filling from its left edge over the slide's showing time. The display
  * shares the lane's main thread, so nothing here animates a size: each pill is two caps and a middle that move and
@@ -57,7 +60,7 @@ export function SlideProgressIndicator({ count, index, durationMs, slideKey }: P
           {i === index ? (
             <span key={slideKey} className={styles.pillFillClip} style={{ width: px(pill.width) }}>
               <span className={styles.pillFillGrow} data-grows={fill.grows ? '' : undefined}>
-                <span className={styles.pillFill} style={{ animationDuration: `${durationMs}ms` }} />
+                <span className={styles.pillFill} style={{ animationDuration: `${fillRunMs(durationMs)}ms` }} />
               </span>
             </span>
           ) : null}

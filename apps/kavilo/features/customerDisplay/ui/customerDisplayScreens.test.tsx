@@ -141,7 +141,8 @@ describe('ad slideshow', () => {
 
   it('fills the current pill anew for every slide, growing the fill with a pill that has just become current', () => {
     const { rerender } = render(<AdSlideshow ads={[ad('a', 5), ad('b', 3)]} fit="cover" />);
-    // The fill is the piece that runs over the slide's showing time; what holds it grows with a growing pill.
+    // The fill is the piece that runs over twice the slide's showing time (full at its middle, so it never ends
+    // while its slide shows); what holds it grows with a growing pill.
     const fills = () =>
       [...screen.getByTestId('ad.progress').children].map((p) =>
         p.querySelector<HTMLElement>('[style*="animation-duration"]'),
@@ -149,21 +150,21 @@ describe('ad slideshow', () => {
     const grows = (fill: HTMLElement | null | undefined) => fill?.parentElement?.hasAttribute('data-grows');
     const first = fills()[0];
     expect(fills()[1]).toBeNull();
-    expect(first?.style.animationDuration).toBe('5000ms');
+    expect(first?.style.animationDuration).toBe('10000ms');
     // Shown from the start, the first pill is wide already.
     expect(grows(first)).toBe(false);
 
     act(() => vi.advanceTimersByTime(5000));
     expect(fills()[0]).toBeNull();
     const second = fills()[1];
-    expect(second?.style.animationDuration).toBe('3000ms');
+    expect(second?.style.animationDuration).toBe('6000ms');
     expect(grows(second)).toBe(true);
 
     // A new list with the shown ad at the same place: its time and its fill start again, the pill stays wide.
     rerender(<AdSlideshow ads={[ad('x', 5), ad('b', 3, { message: 'changed' })]} fit="cover" />);
     const again = fills()[1];
     expect(again).not.toBe(second);
-    expect(again?.style.animationDuration).toBe('3000ms');
+    expect(again?.style.animationDuration).toBe('6000ms');
     expect(grows(again)).toBe(false);
   });
 
