@@ -483,7 +483,11 @@ function keptByTheBuildBefore(store: MemoryCatalogSnapshotStore): void {
   const lengthsOf = (starts: Int32Array) => starts.slice(1).map((end, i) => end - (starts[i] as number));
   for (const [key, part] of store.parts) {
     const p = part as Record<string, unknown>;
-    if (typeof p.format === 'string') p.format = p.format.replace(/^2:/, '1:');
+    if (typeof p.format === 'string') p.format = p.format.replace(/^\d+:/, '1:');
+    if (key === 'numbers') {
+      store.parts.delete(key);
+      for (const [i, values] of (p.columns as unknown[]).entries()) store.parts.set(`number${i}`, { id: p.id, values });
+    }
     const codes = p.codes as Codes | undefined;
     if (key === 'byUpc' || key === 'byCode')
       store.parts.set(key, {

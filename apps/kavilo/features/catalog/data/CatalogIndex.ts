@@ -242,10 +242,11 @@ const codesByIdsSql = (n: number) =>
   `SELECT code, product_id FROM ${productCodesTable} WHERE product_id IN (${new Array(n).fill('?').join(', ')})`;
 
 /** What a snapshot holds and how; a build that holds other columns reads the catalogue from the database. */
-const snapshotFormat = `2:${textColumns.join(',')}:${numberColumns.join(',')}`;
+const snapshotFormat = `3:${textColumns.join(',')}:${numberColumns.join(',')}`;
+// The number columns in one part: each part read back is a round trip of the store, the lane's tasks between them.
 const snapshotKeys: readonly string[] = [
   ...textColumns.map((_, i) => `text${i}`),
-  ...numberColumns.map((_, i) => `number${i}`),
+  'numbers',
   'byUpc',
   'byCode',
   'meta',
@@ -540,7 +541,7 @@ class CatalogTable {
     const n = this.size;
     return [
       ...this.texts.map((c, i) => [`text${i}`, () => ({ id, texts: c.pack(n) })] as const),
-      ...this.numbers.map((c, i) => [`number${i}`, () => ({ id, values: packNumbers(c, Math.max(n, 1)) })] as const),
+      ['numbers', () => ({ id, columns: this.numbers.map((c) => packNumbers(c, Math.max(n, 1))) })],
       ['byUpc', () => ({ id, codes: codes.byUpc })],
       ['byCode', () => ({ id, codes: codes.byCode })],
       [
@@ -642,12 +643,12 @@ class CatalogTable {
     const alive = meta.alive;
     if (!(alive instanceof Uint8Array) || alive.length !== width) throw new Error('alive');
     table.alive = alive as Uint8Array<ArrayBuffer>;
-    for (let i = 0; i < numberColumns.length; i++) {
-      await pause();
-      step(() => {
-        table.numbers[i] = unpackNumbers(part(`number${i}`).values, width);
-      });
-    }
+    const numbers = part('numbers').columns;
+    if (!Array.isArray(numbers) || numbers.length !== numberColumns.length) throw new Error('numbers');
+    await pause();
+    step(() => {
+      table.numbers = numbers.map((c) => unpackNumbers(c, width));
+    });
     // Read in place: each value is cut out of its column's text when asked for.
     await pause();
     step(() => {
