@@ -1,6 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
+import { basket, line } from '#features/basket/state/basketTestKit';
+import { CustomerDisplayAd } from '../data/CustomerDisplayAd';
+import { CustomerDisplayBasket } from '../data/CustomerDisplayBasket';
+import { CustomerDisplayContact } from '../data/CustomerDisplayContact';
 import { CustomerDisplaySetup } from '../data/CustomerDisplaySetup';
-import { customerDisplaySetupToJson } from '../data/customerDisplayJson';
+import { CustomerDisplayState } from '../data/CustomerDisplayState';
+import { CustomerDisplayTotals } from '../data/CustomerDisplayTotals';
+import { customerDisplaySetupToJson, customerDisplayStateToJson } from '../data/customerDisplayJson';
 import { DisplayEngine } from './DisplayEngine';
 
 const setupJson = (texts: Record<string, string>, isDark = false) =>
@@ -39,5 +45,38 @@ describe('display engine', () => {
     const bad = { ...setupJson({ total: 'Total' }), translations: new Map<unknown, unknown>([['total', 5]]) };
     await expect(engine.handleDisplayMessage('setup', bad)).rejects.toThrow('the text of "total" is not a text');
     expect(engine.translations.tableFor('en').get('total')).toBe('Total');
+  });
+
+  it('keeps the ads and the contact it shows when a basket change brings them again, and takes changed ones', async () => {
+    const engine = new DisplayEngine();
+    const stateJson = (lines: string[], message: string) =>
+      structuredClone(
+        customerDisplayStateToJson(
+          new CustomerDisplayState(
+            [new CustomerDisplayAd('a1', 6, false, message, undefined, undefined, undefined)],
+            new CustomerDisplayBasket(
+              basket(
+                'b1',
+                lines.map((id) => line(id, `p-${id}`)),
+              ),
+              new CustomerDisplayTotals(0, 1, 0, 0, 0),
+            ),
+            new CustomerDisplayContact('1 Main St', undefined, undefined),
+          ),
+        ),
+      );
+    await engine.handleDisplayMessage('state', stateJson(['l1'], 'Hi'));
+    const first = engine.state.value;
+    await engine.handleDisplayMessage('state', stateJson(['l1', 'l2'], 'Hi'));
+    const second = engine.state.value;
+    expect(second.basket?.basket.lines.map((l) => l.id)).toEqual(['l1', 'l2']);
+    expect([second.ads, second.contact]).toEqual([first.ads, first.contact]);
+    expect(second.ads).toBe(first.ads);
+    expect(second.contact).toBe(first.contact);
+
+    await engine.handleDisplayMessage('state', stateJson(['l1', 'l2'], 'Bye'));
+    expect(engine.state.value.ads).not.toBe(first.ads);
+    expect(engine.state.value.ads[0]?.message).toBe('Bye');
+    expect(engine.state.value.contact).toBe(first.contact);
   });
 });

@@ -1,7 +1,8 @@
 import { TranslationStore } from '#core/translations/TranslationStore';
+import { valueEquals } from '#core/value/valueEquals';
 import { BasketReader } from '#features/basket/domain/BasketReader';
 import { type CustomerDisplaySetup, sameTexts } from '../data/CustomerDisplaySetup';
-import { type CustomerDisplayState, emptyCustomerDisplayState } from '../data/CustomerDisplayState';
+import { CustomerDisplayState, emptyCustomerDisplayState } from '../data/CustomerDisplayState';
 import { customerDisplaySetupFromJson, customerDisplayStateFromJson } from '../data/customerDisplayJson';
 import { ListenableValue } from './ListenableValue';
 
@@ -26,7 +27,14 @@ export class DisplayEngine {
   readonly handleDisplayMessage = async (method: string, args: unknown): Promise<void> => {
     if (typeof args !== 'object' || args === null || Array.isArray(args)) return;
     if (method === 'state') {
-      this.state.value = customerDisplayStateFromJson(args, this.#lines);
+      const next = customerDisplayStateFromJson(args, this.#lines);
+      const shown = this.state.value;
+      // Every basket change sends the ads and contact again: kept as the objects shown, the slideshow is not drawn
+      // again for a scan.
+      const ads = valueEquals(next.ads, shown.ads) ? shown.ads : next.ads;
+      const contact = valueEquals(next.contact, shown.contact) ? shown.contact : next.contact;
+      this.state.value =
+        ads === next.ads && contact === next.contact ? next : new CustomerDisplayState(ads, next.basket, contact);
     } else if (method === 'setup') {
       const setup = customerDisplaySetupFromJson(args);
       // A lane started again sends the setup the display already shows: storing its texts again would draw
