@@ -9,11 +9,13 @@ import { Product } from '../domain/Product';
 import { ProductsQuery } from '../domain/ProductsQuery';
 import { ProductStatus } from '../domain/productEnums';
 import {
+  inStockPagesAhead,
   ProductsListCubit,
   type ProductsListDeps,
   ProductsListFailed,
   ProductsListLoaded,
   type ProductsListState,
+  productsListPageSize,
   stockFreshMs,
 } from './ProductsListCubit';
 
@@ -238,33 +240,50 @@ describe('ProductsListCubit', () => {
     expect(empty.asked.map((q) => q.maxResultCount)).toEqual([20]);
   });
 
-  it('pages the in-stock list from the catalogue held in memory, and reads it whole once that stops answering', async () => {
-    const among: [number | undefined, ReadonlySet<string>][] = [];
+  it('pages the in-stock list from the catalogue held in memory, a few pages an ask, and reads it whole once that stops answering', async () => {
+    const many = Array.from({ length: productsListPageSize * inStockPagesAhead * 2 }, (_, i) => product(`m${i}`));
+    const inStock = many.filter((_, i) => i % 3 !== 1);
+    const among: [number | undefined, number | undefined][] = [];
     let holding = true;
     const { d, asked } = deps({
+      search: async (q) => {
+        asked.push(q);
+        return pageOf(q, many);
+      },
       heldPageAmong: async (q, ids) => {
-        among.push([q.skipCount, ids]);
+        among.push([q.skipCount, q.maxResultCount]);
         return holding
           ? (
               pageOf(
                 q,
-                catalogue.filter((p) => ids.has(p.id)),
+                many.filter((p) => ids.has(p.id)),
               ) as Ok<PagedResult<Product>>
             ).value
           : undefined;
       },
-      productIdsInStockAt: async () => new Ok(new Set(catalogue.slice(0, 30).map((p) => p.id))),
+      productIdsInStockAt: async () => new Ok(new Set(inStock.map((p) => p.id))),
     });
     const cubit = new ProductsListCubit(d);
     await cubit.applyProductListQuery(new ProductsQuery(), { locationId: 'loc1', onlyInStock: true });
-    expect(cubit.state instanceof ProductsListLoaded && cubit.state.totalCount).toBe(30);
-    await cubit.loadShelfPickerProductsPage(1);
-    expect(ids(cubit.state)).toEqual(catalogue.slice(20, 30).map((p) => p.id));
-    expect(among.map(([skip]) => skip)).toEqual([0, 20]);
+    expect(cubit.state instanceof ProductsListLoaded && [cubit.state.totalCount, cubit.state.products.length]).toEqual([
+      inStock.length,
+      20,
+    ]);
+    const page = (n: number) => inStock.slice(n * 20, n * 20 + 20).map((p) => p.id);
+    // The pages that came with the first are cut from it; the one after them is asked again.
+    for (const n of [1, inStockPagesAhead - 1, 0, inStockPagesAhead]) {
+      await cubit.loadShelfPickerProductsPage(n);
+      expect([n, ids(cubit.state)]).toEqual([n, page(n)]);
+    }
+    const ahead = productsListPageSize * inStockPagesAhead;
+    expect(among).toEqual([
+      [0, ahead],
+      [ahead, ahead],
+    ]);
     expect(asked.some((q) => q.maxResultCount === 1000)).toBe(false);
     holding = false;
     await cubit.loadShelfPickerProductsPage(0);
-    expect(ids(cubit.state)).toEqual(catalogue.slice(0, 20).map((p) => p.id));
+    expect(ids(cubit.state)).toEqual(page(0));
     expect(asked.at(-1)?.maxResultCount).toBe(1000);
   });
 

@@ -24,6 +24,11 @@ export const productsListPageSize = 20;
 const wholeListPageSize = 1000;
 const filterOptionsSize = 200;
 /**
+ * Pages of the in-stock list taken from the catalogue in memory at once: each ask walks every product for its total
+ * (the stock's set looked up per product, about 75 ms at 4× CPU), so the next pages forward are cut from these.
+ */
+export const inStockPagesAhead = 5;
+/**
  * A store's stock read this long ago still serves a filter change; an older one is read again behind the change. Read
  * at every change, its hundred pages at 100,000 products (a task each to parse) held the next changes up for seconds
  * on a slow till.
@@ -199,8 +204,19 @@ export class ProductsListCubit extends Cubit<ProductsListState> {
   #pageSubscription: StreamSubscription | undefined;
   #inStockProductIds: ReadonlySet<string> | undefined;
   #inStockProducts: readonly Product[] | undefined;
-  /** The in-stock list paged by the catalogue held in memory: the query and the stock it is cut by. */
-  #inStockHeld: { readonly query: ProductsQuery; readonly ids: ReadonlySet<string> } | undefined;
+  /**
+   * The in-stock list paged by the catalogue held in memory: the query and the stock it is cut by, and the pages it
+   * answered last (from page `from` on) with the list's total.
+   */
+  #inStockHeld:
+    | {
+        readonly query: ProductsQuery;
+        readonly ids: ReadonlySet<string>;
+        readonly from: number;
+        readonly items: readonly Product[];
+        readonly total: number;
+      }
+    | undefined;
   /** The last stock read of each store with when it came, and the reads under way. */
   readonly #stock = new Map<string, { readonly ids: ReadonlySet<string>; readonly at: number }>();
   readonly #stockReads = new Map<string, Promise<Result<ReadonlySet<string>>>>();
@@ -360,6 +376,12 @@ export class ProductsListCubit extends Cubit<ProductsListState> {
     if (held !== undefined) {
       const isLatest = this.#requests.begin();
       const images = this.state instanceof ProductsListLoaded ? this.state.productImages : new Map<string, string>();
+      const start = (page - held.from) * productsListPageSize;
+      if (start >= 0 && (start < held.items.length || page * productsListPageSize >= held.total)) {
+        const slice = held.items.slice(start, start + productsListPageSize);
+        await this.#showThenPictures(slice, held.total, images, page, isLatest);
+        return;
+      }
       if (await this.#showHeldInStockPage(held.query, held.ids, page, images, isLatest)) return;
       if (!this.#current(isLatest)) return;
       // The catalogue held stopped answering (a change under way): the list is read whole and cut.
@@ -553,10 +575,7 @@ export class ProductsListCubit extends Cubit<ProductsListState> {
     const images = this.#shownImagesOrLoading();
     this.#currentQuery = query;
     this.#inStockHeld = undefined;
-    if (ids.size > 0 && (await this.#showHeldInStockPage(query, ids, page, images, isLatest))) {
-      this.#inStockHeld = { query, ids };
-      return;
-    }
+    if (ids.size > 0 && (await this.#showHeldInStockPage(query, ids, page, images, isLatest))) return;
     if (!this.#current(isLatest)) return;
     const kept: Product[] = [];
     if (ids.size > 0) {
@@ -576,7 +595,10 @@ export class ProductsListCubit extends Cubit<ProductsListState> {
     await this.#showInStockProductsPage(page, images, isLatest);
   }
 
-  /** Shows a page of the in-stock list the catalogue held in memory answers; false when it cannot answer. */
+  /**
+   * Shows a page of the in-stock list the catalogue held in memory answers, keeping the pages after it that came with
+   * it; false when it cannot answer.
+   */
   async #showHeldInStockPage(
     query: ProductsQuery,
     ids: ReadonlySet<string>,
@@ -585,11 +607,15 @@ export class ProductsListCubit extends Cubit<ProductsListState> {
     isLatest: () => boolean,
   ): Promise<boolean> {
     const held = await this.deps.heldPageAmong?.(
-      query.copyWith({ skipCount: page * productsListPageSize, maxResultCount: productsListPageSize }),
+      query.copyWith({
+        skipCount: page * productsListPageSize,
+        maxResultCount: productsListPageSize * inStockPagesAhead,
+      }),
       ids,
     );
     if (held === undefined || !this.#current(isLatest)) return false;
-    await this.#showThenPictures(held.items, held.totalCount, images, page, isLatest);
+    this.#inStockHeld = { query, ids, from: page, items: held.items, total: held.totalCount };
+    await this.#showThenPictures(held.items.slice(0, productsListPageSize), held.totalCount, images, page, isLatest);
     return true;
   }
 
