@@ -16,7 +16,6 @@ import {
   ProductsListLoaded,
   type ProductsListState,
   productsListPageSize,
-  stockFreshMs,
 } from './ProductsListCubit';
 
 const created = WireDateTime.parse('2026-01-05T09:00:00Z');
@@ -180,10 +179,8 @@ describe('ProductsListCubit', () => {
 
   it('at a store: the tiles first, then only its products in stock once read, and the stock read last at once after', async () => {
     const reads: ((ids: ReadonlySet<string>) => void)[] = [];
-    let now = 1_000;
     const { d, asked } = deps({
       productIdsInStockAt: () => new Promise((r) => reads.push((ids) => r(new Ok(ids)))),
-      now: () => now,
     });
     const cubit = new ProductsListCubit(d);
     const first = cubit.applyProductListQuery(new ProductsQuery(), { locationId: 'loc1', onlyInStock: true });
@@ -199,30 +196,23 @@ describe('ProductsListCubit', () => {
     await cubit.loadShelfPickerProductsPage(1);
     expect([ids(cubit.state), asked.length]).toEqual([[], 2]);
 
-    // Another filter while the stock read is fresh: shown by it, and the stock is not read again.
-    now += stockFreshMs - 1;
-    await cubit.applyProductListQuery(new ProductsQuery(), { locationId: 'loc1', onlyInStock: false });
+    // Another filter: shown by the stock read last while the store's stock is read again.
+    const all = cubit.applyProductListQuery(new ProductsQuery(), { locationId: 'loc1', onlyInStock: false });
+    await vi.waitFor(() => expect(cubit.state instanceof ProductsListLoaded && cubit.state.totalCount).toBe(45));
     const s = cubit.state;
-    expect(
-      s instanceof ProductsListLoaded && [s.totalCount, s.isOutOfStockInList('p1'), s.isOutOfStockInList('p2')],
-    ).toEqual([45, false, true]);
-    expect(reads).toHaveLength(1);
-
-    // Once it is older: shown by it while the store's stock is read again, and the list follows a changed stock.
-    now += 1;
-    const later = cubit.applyProductListQuery(new ProductsQuery({ filter: 'p' }), {
-      locationId: 'loc1',
-      onlyInStock: false,
-    });
-    await vi.waitFor(() => expect(reads).toHaveLength(2));
-    const before = cubit.state;
-    expect(before instanceof ProductsListLoaded && before.isOutOfStockInList('p2')).toBe(true);
+    expect(s instanceof ProductsListLoaded && [s.isOutOfStockInList('p1'), s.isOutOfStockInList('p2')]).toEqual([
+      false,
+      true,
+    ]);
+    expect(reads).toHaveLength(2);
+    // The stock changed meanwhile: the list follows it.
     reads[1]?.(new Set(['p2']));
-    await later;
-    const after = cubit.state;
-    expect(
-      after instanceof ProductsListLoaded && [after.isOutOfStockInList('p1'), after.isOutOfStockInList('p2')],
-    ).toEqual([true, false]);
+    await all;
+    const now = cubit.state;
+    expect(now instanceof ProductsListLoaded && [now.isOutOfStockInList('p1'), now.isOutOfStockInList('p2')]).toEqual([
+      true,
+      false,
+    ]);
   });
 
   it('without the store stock lists every product; with none in stock shows none once read', async () => {

@@ -28,12 +28,6 @@ const filterOptionsSize = 200;
  * (the stock's set looked up per product, about 75 ms at 4× CPU), so the next pages forward are cut from these.
  */
 export const inStockPagesAhead = 5;
-/**
- * A store's stock read this long ago still serves a filter change; an older one is read again behind the change. Read
- * at every change, its hundred pages at 100,000 products (a task each to parse) held the next changes up for seconds
- * on a slow till.
- */
-export const stockFreshMs = 60_000;
 const pickerPageSize = 50;
 
 export class ProductsListInitial extends ValueObject {
@@ -157,8 +151,6 @@ export interface ProductsListDeps {
    * answer (then the whole list is read and cut).
    */
   readonly heldPageAmong?: (q: ProductsQuery, among: ReadonlySet<string>) => Promise<PagedResult<Product> | undefined>;
-  /** The clock the stock's age is taken by, in milliseconds. */
-  readonly now?: () => number;
 }
 
 export interface ListQueryOptions {
@@ -217,8 +209,8 @@ export class ProductsListCubit extends Cubit<ProductsListState> {
         readonly total: number;
       }
     | undefined;
-  /** The last stock read of each store with when it came, and the reads under way. */
-  readonly #stock = new Map<string, { readonly ids: ReadonlySet<string>; readonly at: number }>();
+  /** The last stock read of each store, and the reads under way. */
+  readonly #stock = new Map<string, ReadonlySet<string>>();
   readonly #stockReads = new Map<string, Promise<Result<ReadonlySet<string>>>>();
 
   constructor(
@@ -277,10 +269,9 @@ export class ProductsListCubit extends Cubit<ProductsListState> {
   }
 
   /**
-   * At a store, the tiles come first: from the stock read last (none yet: without the stock rule). When that read is
-   * older than `stockFreshMs` (or there is none), the store's stock is read again (a hundred pages of the back end for
-   * 100,000 products), and the tiles follow it once it comes, when it differs and nothing newer was asked for
-   * meanwhile.
+   * At a store, the tiles come first: from the stock read last (none yet: without the stock rule), and again by
+   * the store's stock as read now once it comes (a hundred pages of the back end for 100,000 products), when it
+   * differs and nothing newer was asked for meanwhile.
    */
   async applyProductsListFilter(query: ProductsQuery): Promise<void> {
     this.#inStockProducts = undefined;
@@ -290,21 +281,14 @@ export class ProductsListCubit extends Cubit<ProductsListState> {
       this.#inStockProductIds = undefined;
       return this.loadProductsListPage(query, 0);
     }
-    const last = this.#stock.get(locationId);
-    const known = last?.ids;
-    const reading =
-      last !== undefined && this.#now() - last.at < stockFreshMs ? undefined : this.#readStock(locationId);
+    const known = this.#stock.get(locationId);
+    const reading = this.#readStock(locationId);
     const shown = this.#showWithStock(query, known);
     const isLatest = this.#requests.join();
     await shown;
-    if (reading === undefined) return;
     const read = await reading;
     if (!this.#current(isLatest) || read.isErr || sameIds(read.value, known)) return;
     return this.#showWithStock(query, read.value);
-  }
-
-  #now(): number {
-    return (this.deps.now ?? Date.now)();
   }
 
   /** The first page of the query by this stock of the store (none: the stock is not known). */
@@ -319,7 +303,7 @@ export class ProductsListCubit extends Cubit<ProductsListState> {
     if (under !== undefined) return under;
     const read = this.deps.productIdsInStockAt(locationId).then((ids) => {
       this.#stockReads.delete(locationId);
-      if (ids.isOk) this.#stock.set(locationId, { ids: ids.value, at: this.#now() });
+      if (ids.isOk) this.#stock.set(locationId, ids.value);
       return ids;
     });
     this.#stockReads.set(locationId, read);
