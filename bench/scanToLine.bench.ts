@@ -199,11 +199,12 @@ const frameSteps: Readonly<Record<string, string>> = {
 };
 
 /**
- * Each traced scan's own frame, read from the trace rather than from a task posted in the page: the lane's main
- * thread is the one that dispatched the keys; a scan's Enter is the last key of its burst; its frame is the first
- * task after the Enter's that paints the lane's document (the display window paints its own).
+ * The keydowns on the lane's main thread (the renderer main thread that dispatched the keys) in order, and that
+ * thread's complete events in order; none without a keydown.
  */
-function scanFrames(events: readonly TracedEvent[]): ScanFrame[] {
+function laneKeysAndEvents(
+  events: readonly TracedEvent[],
+): { readonly keys: TracedEvent[]; readonly onLane: TracedEvent[] } | undefined {
   const thread = (e: TracedEvent) => `${e.pid}:${e.tid}`;
   const mains = new Set(
     events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map(thread),
@@ -214,10 +215,22 @@ function scanFrames(events: readonly TracedEvent[]): ScanFrame[] {
     )
     .sort((a, b) => a.ts - b.ts);
   const first = keys[0];
-  if (!first) return [];
+  if (!first) return undefined;
   const onLane = events
     .filter((e) => e.ph === 'X' && e.dur !== undefined && thread(e) === thread(first))
     .sort((a, b) => a.ts - b.ts);
+  return { keys, onLane };
+}
+
+/**
+ * Each traced scan's own frame, read from the trace rather than from a task posted in the page: the lane's main
+ * thread is the one that dispatched the keys; a scan's Enter is the last key of its burst; its frame is the first
+ * task after the Enter's that paints the lane's document (the display window paints its own).
+ */
+function scanFrames(events: readonly TracedEvent[]): ScanFrame[] {
+  const lane = laneKeysAndEvents(events);
+  if (!lane) return [];
+  const { keys, onLane } = lane;
   const tasks = onLane.filter((e) => e.name === 'RunTask');
   const end = (e: TracedEvent) => e.ts + (e.dur ?? 0);
   const taskAt = (ts: number) => tasks.find((t) => t.ts <= ts && ts < end(t));
@@ -274,20 +287,9 @@ const scriptEvents = new Set(['FunctionCall', 'RunMicrotasks', 'BlinkScheduler_P
 
 /** Each traced scan's Enter: the last keydown of its burst on the thread that dispatched the keys. */
 function enterTasks(events: readonly TracedEvent[]): EnterTask[] {
-  const thread = (e: TracedEvent) => `${e.pid}:${e.tid}`;
-  const mains = new Set(
-    events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map(thread),
-  );
-  const keys = events
-    .filter(
-      (e) => e.ph === 'X' && e.name === 'EventDispatch' && e.args?.data?.type === 'keydown' && mains.has(thread(e)),
-    )
-    .sort((a, b) => a.ts - b.ts);
-  const first = keys[0];
-  if (!first) return [];
-  const onLane = events
-    .filter((e) => e.ph === 'X' && e.dur !== undefined && thread(e) === thread(first))
-    .sort((a, b) => a.ts - b.ts);
+  const lane = laneKeysAndEvents(events);
+  if (!lane) return [];
+  const { keys, onLane } = lane;
   // The light trace names a task by its task runner; a task run inside one (a nested loop) is not its own.
   const tasks = onLane.filter((e) => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask');
   const end = (e: TracedEvent) => e.ts + (e.dur ?? 0);
