@@ -447,6 +447,40 @@ describe('the synced catalogue in memory, over the real sync client', { timeout:
     expect(bySqlPages).toEqual([all.isOk ? all.value.totalCount : 'no count']);
   });
 
+  it('pages among a set of products as the store stock changes from one ask to the next', async () => {
+    const i = startIndex();
+    expect(await i.listedSoon()).toBe(true);
+    const expected = async (among: ReadonlySet<string>) => {
+      const all = await sql.queryLocalProducts(new ProductsQuery({ maxResultCount: 100 }));
+      const items = all.isOk ? all.value.items.filter((p) => among.has(p.id)) : [];
+      return { ids: items.slice(0, 3).map((p) => p.id), total: items.length };
+    };
+    const unknown = Array.from({ length: 80 }, (_, n) => `elsewhere-${n}`);
+    const products = ['milk', 'cola', 'pack', 'shadow', 'twin1', 'twin2', 'bare'];
+    const asks: [string, ReadonlySet<string>][] = [
+      ['a first set', new Set(['milk', 'cola', 'gone'])],
+      ['the same products in a new set', new Set(['milk', 'cola', 'gone'])],
+      ['one more', new Set(['milk', 'cola', 'pack'])],
+      ['one fewer', new Set(['cola', 'pack'])],
+      ['most of them others', new Set(['bare', 'twin2', ...unknown])],
+      ['every one, and one the catalogue does not hold yet', new Set([...products, 'apricot'])],
+    ];
+    for (const [what, among] of asks) {
+      const page = await i.productsPageInSteps({ skip: 0, max: 3, among }, 2, 3);
+      expect({ ids: page?.items.map((p) => p.id), total: page?.total }, what).toEqual(await expected(among));
+    }
+    // Then the catalogue takes it in: asked with the same set again, and with a set one product larger.
+    const patches = i.status.patches;
+    await insert('products', [product('apricot', { selling_name: 'Apricot' })]);
+    await eventually(() => i.status.patches > patches && i.status.listed);
+    const last = asks.at(-1)?.[1] ?? new Set();
+    for (const among of [last, new Set([...last, 'zebra'])]) {
+      const page = await i.productsPageInSteps({ skip: 0, max: 3, among }, 2, 3);
+      expect({ ids: page?.items.map((p) => p.id), total: page?.total }).toEqual(await expected(among));
+      expect(page?.items[0]?.id).toBe('apricot');
+    }
+  });
+
   it('orders names as the database does: ASCII letters in either case, NULL first, then by id', async () => {
     const names = ['b', 'B', 'a_', 'A', 'Ä', 'ä', '\u{1F600}', '\uFF21', 'z', null, '', 'ab', 'Ab', 'aB'];
     const rows = names.map((n, i) => ({ id: `o${String(i % 5)}${String.fromCharCode(0x41 + i)}`, n }));

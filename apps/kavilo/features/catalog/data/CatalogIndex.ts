@@ -447,6 +447,36 @@ class CatalogTable {
     return into;
   }
 
+  /** Marks with 1 the slots from `from` to `to` whose product is among `ids`, 0 the others. */
+  markAmong(ids: ReadonlySet<string>, marks: Uint8Array, from: number, to: number): void {
+    const idsOf = this.texts[idColumn];
+    for (let slot = from; slot < Math.min(to, marks.length); slot++)
+      marks[slot] = ids.has(idsOf?.get(slot) ?? '') ? 1 : 0;
+  }
+
+  /**
+   * The marks of `before`'s products changed into those of `now`'s, when at most `most` ids differ; slots taken since
+   * marked afresh. None when more differ (then it is cheaper to mark every slot again).
+   */
+  remarkAmong(
+    marks: Uint8Array,
+    before: ReadonlySet<string>,
+    now: ReadonlySet<string>,
+    most: number,
+  ): Uint8Array | undefined {
+    const changed: [string, number][] = [];
+    for (const id of now) if (!before.has(id) && changed.push([id, 1]) > most) return undefined;
+    for (const id of before) if (!now.has(id) && changed.push([id, 0]) > most) return undefined;
+    const into = new Uint8Array(this.size);
+    into.set(marks.subarray(0, this.size));
+    this.markAmong(now, into, marks.length, this.size);
+    for (const [id, mark] of changed) {
+      const slot = this.#slotOfId(id);
+      if (slot !== undefined && slot < marks.length) into[slot] = mark;
+    }
+    return into;
+  }
+
   /** The main UPC first, then the further codes; none when the database must answer. */
   slotOf(code: string): number | undefined {
     const slot = this.byUpc.get(code) ?? this.byCode.get(code);
@@ -1244,25 +1274,75 @@ export class CatalogIndex {
     return filter === undefined || page === undefined ? undefined : { table: filter.table, ...page };
   }
 
-  /** As `#pageSlots`, the name order walked `walkStep` products a task; none when a change comes in between. */
+  /**
+   * The slots of the products of the `among` set asked with last, one byte a slot: a page among them then tests a
+   * byte per product instead of cutting its id out of the column to look it up in the set.
+   */
+  #amongMarks:
+    | { readonly table: CatalogTable; readonly ids: ReadonlySet<string>; readonly marks: Uint8Array }
+    | undefined;
+
+  /**
+   * As `#pageSlots`, the name order walked `walkStep` products a task, and the slots of `among`'s products marked
+   * first in steps as large; none when a change comes in between.
+   */
   async #pageSlotsInSteps(
     q: HeldProductsQuery,
     isCurrent: () => boolean,
     walkStep: number,
   ): Promise<{ table: CatalogTable; slots: number[]; total: number } | undefined> {
+    const table = this.#answering();
+    if (table?.byName === undefined) return undefined;
+    const among = q.among;
+    if (among !== undefined && !(await this.#markAmong(table, among, isCurrent, walkStep))) return undefined;
     const filter = this.#pageFilter(q);
     const order = filter?.table.byName;
-    if (filter === undefined || order === undefined) return undefined;
-    const { table, passes } = filter;
+    if (filter === undefined || order === undefined || filter.table !== table) return undefined;
+    const { passes } = filter;
     const into = { slots: [] as number[], total: 0 };
-    for (let from = 0; from < order.length; from += walkStep) {
+    // Tested a byte a product, the walk takes a few milliseconds: one task, unless names are searched too.
+    const step = among !== undefined && (q.contains ?? '') === '' ? order.length : walkStep;
+    for (let from = 0; from < order.length; from += step) {
       if (from > 0) {
         await this.#yield();
         if (!isCurrent() || this.#answering() !== table) return undefined;
       }
-      this.#step(() => table.page(passes, Math.max(0, q.skip), q.max, into, from, from + walkStep));
+      this.#step(() => table.page(passes, Math.max(0, q.skip), q.max, into, from, from + step));
     }
     return { table, ...into };
+  }
+
+  /**
+   * Marks the slots of `ids`'s products: the marks of the set asked with before changed by the ids that differ
+   * (the store's stock read again after a few sales), else every slot, `walkStep` a task. False when a change comes
+   * in between.
+   */
+  async #markAmong(
+    table: CatalogTable,
+    ids: ReadonlySet<string>,
+    isCurrent: () => boolean,
+    walkStep: number,
+  ): Promise<boolean> {
+    const kept = this.#amongMarks;
+    if (kept?.table === table && kept.ids === ids) return true;
+    let marks: Uint8Array | undefined;
+    if (kept?.table === table)
+      this.#step(() => {
+        marks = table.remarkAmong(kept.marks, kept.ids, ids, Math.max(64, table.size >> 5));
+      });
+    if (marks === undefined) {
+      const all = new Uint8Array(table.size);
+      for (let from = 0; from < all.length; from += walkStep) {
+        if (from > 0) {
+          await this.#yield();
+          if (!isCurrent() || this.#answering() !== table) return false;
+        }
+        this.#step(() => table.markAmong(ids, all, from, from + walkStep));
+      }
+      marks = all;
+    }
+    this.#amongMarks = { table, ids, marks };
+    return true;
   }
 
   /** The table in memory and which of its products the query takes; none when the database must answer. */
@@ -1278,11 +1358,18 @@ export class CatalogIndex {
       const v = t[column]?.get(slot);
       return typeof v === 'string' && folded !== undefined && foldAscii(v).includes(folded);
     };
+    const among = q.among;
+    const kept = this.#amongMarks;
+    const marks = kept !== undefined && kept.table === table && kept.ids === among ? kept.marks : undefined;
+    // Slots taken by products added after the marks were made are looked up in the set.
+    const isAmong = (slot: number) =>
+      among === undefined ||
+      (marks !== undefined && slot < marks.length ? marks[slot] === 1 : among.has(t[idColumn]?.get(slot) ?? ''));
     const passes = (slot: number) =>
       (q.categoryId === undefined || t[categoryColumn]?.get(slot) === q.categoryId) &&
       (q.brandId === undefined || t[brandColumn]?.get(slot) === q.brandId) &&
       (q.status === undefined || table.numbers[statusColumn]?.[slot] === q.status) &&
-      (q.among === undefined || q.among.has(t[idColumn]?.get(slot) ?? '')) &&
+      isAmong(slot) &&
       (folded === undefined || contains(nameColumn, slot) || contains(upcColumn, slot) || contains(partNoColumn, slot));
     return { table, passes };
   }

@@ -213,6 +213,24 @@ describe('ProductsListCubit', () => {
       true,
       false,
     ]);
+
+    // Read again with the same products: the set shown stays, for the next filter too (the catalogue in memory
+    // keeps which products a set holds).
+    const shownSet = now instanceof ProductsListLoaded ? now.inStockProductIds : undefined;
+    const again = cubit.applyProductListQuery(new ProductsQuery({ categoryId: 'c1' }), {
+      locationId: 'loc1',
+      onlyInStock: false,
+    });
+    await vi.waitFor(() => expect(reads).toHaveLength(3));
+    reads[2]?.(new Set(['p2']));
+    await again;
+    const next = cubit.applyProductListQuery(new ProductsQuery(), { locationId: 'loc1', onlyInStock: true });
+    await vi.waitFor(() => expect(ids(cubit.state)).toEqual(['p2']));
+    const s4 = cubit.state;
+    expect(s4 instanceof ProductsListLoaded && s4.inStockProductIds).toBe(shownSet);
+    reads[3]?.(new Set(['p2', 'p5']));
+    await next;
+    expect(ids(cubit.state)).toEqual(['p2', 'p5']);
   });
 
   it('without the store stock lists every product; with none in stock shows none once read', async () => {

@@ -287,7 +287,7 @@ export class ProductsListCubit extends Cubit<ProductsListState> {
     const isLatest = this.#requests.join();
     await shown;
     const read = await reading;
-    if (!this.#current(isLatest) || read.isErr || sameIds(read.value, known)) return;
+    if (!this.#current(isLatest) || read.isErr || read.value === known) return;
     return this.#showWithStock(query, read.value);
   }
 
@@ -303,7 +303,11 @@ export class ProductsListCubit extends Cubit<ProductsListState> {
     if (under !== undefined) return under;
     const read = this.deps.productIdsInStockAt(locationId).then((ids) => {
       this.#stockReads.delete(locationId);
-      if (ids.isOk) this.#stock.set(locationId, ids.value);
+      if (ids.isErr) return ids;
+      // The same stock as before stays the same set: the catalogue in memory keeps which products a set holds.
+      const before = this.#stock.get(locationId);
+      if (before !== undefined && sameIds(ids.value, before)) return new Ok(before);
+      this.#stock.set(locationId, ids.value);
       return ids;
     });
     this.#stockReads.set(locationId, read);
@@ -663,8 +667,11 @@ export class ProductsListCubit extends Cubit<ProductsListState> {
   }
 }
 
-const sameIds = (a: ReadonlySet<string>, b: ReadonlySet<string> | undefined) =>
-  b !== undefined && a.size === b.size && [...a].every((id) => b.has(id));
+function sameIds(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
+  if (a.size !== b.size) return false;
+  for (const id of a) if (!b.has(id)) return false;
+  return true;
+}
 
 /** A products list holder; the parameter is the active-only flag. */
 export const ProductsListCubitToken = new ParamToken<ProductsListCubit, boolean>('ProductsListCubit');
