@@ -6,6 +6,7 @@ import { loadavg } from 'node:os';
 import type { Browser } from 'playwright-core';
 import { median, percentile, withBenchApp } from './lib/benchApp';
 import { benchLane, benchStore } from './lib/lane';
+import { mainThreadByPhase, traced } from './lib/trace';
 
 process.env.NODE_ENV = 'production';
 
@@ -31,8 +32,16 @@ const probeScript = `(() => {
   window.__firstLane = t;
   performance.setResourceTimingBufferSize(5000);
   const mark = (k) => { if (t.marks[k] === undefined) t.marks[k] = performance.now(); };
-  const names = () =>
-    [...document.querySelectorAll('[data-testid="catalog.product.name"]')].map((e) => e.textContent).join('|');
+  // Read again only after the page changed: reading the tiles at every frame took 30 ms a change at 4x CPU.
+  let changed = true;
+  let read = '';
+  new MutationObserver(() => { changed = true; }).observe(document, { childList: true, subtree: true, characterData: true });
+  const names = () => {
+    if (!changed) return read;
+    changed = false;
+    read = [...document.querySelectorAll('[data-testid="catalog.product.name"]')].map((e) => e.textContent).join('|');
+    return read;
+  };
   // A tap in a task of its own, timed to the task after the frame that drew other tiles.
   const change = async (sel) => {
     for (let i = 0; i < 500 && !document.querySelector(sel); i++) await new Promise((r) => setTimeout(r, 10));
@@ -113,6 +122,8 @@ interface RoundFigures {
 
 /** `--profile`: a CPU profile of the changes made with the catalogue in memory, its functions by own time. */
 const withProfile = process.argv.includes('--profile');
+/** `--trace`: the main thread's time a change in tasks, script and each step of drawing, from a browser trace. */
+const withTrace = process.argv.includes('--trace');
 
 type CpuProfile = {
   nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
@@ -140,6 +151,8 @@ function ownTimes(profile: CpuProfile, top = 14): string {
 
 const rates = (process.env.BENCH_RATES ?? '1,4').split(',').map(Number);
 const steadyChanges = Number(process.env.BENCH_STEADY ?? 8);
+/** Waited once the catalogue is listed before the changes in memory, ms. */
+const restMs = Number(process.env.BENCH_REST_MS ?? 0);
 
 async function round(browser: Browser, url: string, held: boolean): Promise<RoundFigures> {
   const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
@@ -200,6 +213,8 @@ async function round(browser: Browser, url: string, held: boolean): Promise<Roun
       },
     );
     const t = await page.evaluate(() => (window as unknown as Hooks).__firstLane);
+    // The catalogue's own work after it is listed (its first pages and its snapshot kept) left to end first.
+    if (restMs > 0) await page.waitForTimeout(restMs);
     // The lane at rest with its catalogue in memory, the CPU throttled as a store tablet's is.
     const cdp = await context.newCDPSession(page);
     const steady: RoundFigures['steady'] = [];
@@ -214,11 +229,20 @@ async function round(browser: Browser, url: string, held: boolean): Promise<Roun
         if (c) into.push(c.ms);
       };
       // Pages forward on all products (a category may hold a single page), then a category and back to all.
-      for (let i = 0; i < steadyChanges; i++) {
-        await timed('[data-testid="catalog.pager.next"]', forward);
-        await timed('[data-testid="catalog.category"]', category);
-        await timed('[data-testid="catalog.category.all"]', category);
-      }
+      const changes = async () => {
+        for (let i = 0; i < steadyChanges; i++) {
+          await timed('[data-testid="catalog.pager.next"]', forward);
+          await timed('[data-testid="catalog.category"]', category);
+          await timed('[data-testid="catalog.category.all"]', category);
+        }
+      };
+      if (withTrace) {
+        const { perScan } = mainThreadByPhase(await traced(browser, changes), steadyChanges * 3);
+        const steps = Object.entries(perScan)
+          .map(([step, ms]) => `${step} ${ms.toFixed(1)}`)
+          .join(', ');
+        console.log(`    round ${held ? 'held' : 'as it comes'}, ${rate}x, main thread a change (ms): ${steps}`);
+      } else await changes();
       if (withProfile) {
         const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
         console.log(
