@@ -65,7 +65,7 @@ async function openLane(
   return { cdp, lane };
 }
 
-/** The display window the lane opened (its first scan's keys open it), attached to. */
+/** The display window the lane opened (as it showed, or after the first scan's keys where pop-ups are blocked). */
 async function displayOf(cdp: CDPSession): Promise<RawTarget> {
   const start = Date.now();
   for (;;) {

@@ -1,9 +1,9 @@
 // The lane's main thread over a whole sale, as a cashier makes it: the production build in headless Chromium at
-// 1920 x 1080, 50 keyboard-wedge scans of products not yet in the basket (the first opens the customer display
-// window, which shares the lane's main thread), a card payment on the stand-in's fake terminal and the receipt
-// printed on the simulated printer. Every main-thread task over 50 ms meanwhile is counted (the browser's long task
-// entries), with the longest, per step of the sale, and what ran in the longest frames (long animation frame
-// entries). At each CPU rate of `--rate` (1 by default; the goal is for 1×). The lane is a page the browser driver
+// 1920 x 1080, 50 keyboard-wedge scans of products not yet in the basket, a card payment on the stand-in's fake
+// terminal and the receipt printed on the simulated printer. Every main-thread task over 50 ms meanwhile is counted
+// (the browser's long task entries), with the longest, per step of the sale, and what ran in the longest frames (long
+// animation frame entries), and where the lane opened the customer display window, which shares its main thread,
+// with the time the lane waited inside `window.open` (this browser, like the driver's, lets pages open pop-ups). At each CPU rate of `--rate` (1 by default; the goal is for 1×). The lane is a page the browser driver
 // does not attach to (lib/rawPage.ts), in a browser no driver is attached to at all (lib/undrivenBrowser.ts: the
 // driver holds every new window, the display's too, inside `window.open` until it lets it go); `--driven` runs the
 // sales in Playwright's browser instead, to compare.
@@ -43,8 +43,18 @@ const load = () =>
  * the step of the sale (set by the bench) each began in.
  */
 const observerScript = `(() => {
-  const seen = { step: 'start-up', tasks: [], frames: [] };
+  const seen = { step: 'start-up', tasks: [], frames: [], opens: [] };
   window.__longTasks = seen;
+  // The display window's opening holds the lane's thread while the browser builds the window: when and how long.
+  const open = window.open;
+  window.open = function (...args) {
+    const start = performance.now();
+    try {
+      return open.apply(this, args);
+    } finally {
+      if (args[0]) seen.opens.push({ step: seen.step, start, duration: performance.now() - start });
+    }
+  };
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) seen.tasks.push({ step: seen.step, start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask' });
@@ -132,14 +142,14 @@ async function sale(
   rate: number,
   first: number,
   around: (work: () => Promise<unknown>) => Promise<unknown> = (work) => work(),
-): Promise<{ tasks: Task[]; frames: Frame[] }> {
+): Promise<{ tasks: Task[]; frames: Frame[]; opens: Task[] }> {
   const page = await openLane(app);
   try {
     await page.send('Emulation.setCPUThrottlingRate', { rate });
     await page.evaluate('window.__longTasks.tasks.length = 0; window.__longTasks.frames.length = 0');
     await around(() => saleSteps(page, first));
-    return page.evaluate<{ tasks: Task[]; frames: Frame[] }>(
-      `({ tasks: window.__longTasks.tasks.filter((t) => t.step !== 'after'), frames: window.__longTasks.frames.filter((f) => f.step !== 'after') })`,
+    return page.evaluate<{ tasks: Task[]; frames: Frame[]; opens: Task[] }>(
+      `({ tasks: window.__longTasks.tasks.filter((t) => t.step !== 'after'), frames: window.__longTasks.frames.filter((f) => f.step !== 'after'), opens: window.__longTasks.opens })`,
     );
   } finally {
     // A lane left open would keep its timers running beside the next sale's.
@@ -180,7 +190,7 @@ async function saleSteps(page: RawTarget, first: number): Promise<void> {
   await new Promise((r) => setTimeout(r, 500));
 }
 
-function report(rate: number, tasks: readonly Task[], frames: readonly Frame[]): string[] {
+function report(rate: number, tasks: readonly Task[], frames: readonly Frame[], opens: readonly Task[]): string[] {
   const out = [`CPU ${rate}× (load ${load()}): ${saleScans} scans, a card payment and its receipt`];
   const longest = [...tasks].sort((a, b) => b.duration - a.duration);
   const top = longest[0];
@@ -196,6 +206,11 @@ function report(rate: number, tasks: readonly Task[], frames: readonly Frame[]):
       `    ${step.padEnd(14)} ${String(of.length).padStart(3)} over ${longTaskMs} ms, longest ${max.toFixed(0)} ms`,
     );
   }
+  out.push(
+    opens.length === 0
+      ? '  display window: not opened by the lane'
+      : `  display window opened by the lane: ${opens.map((o) => `in ${o.step}, window.open ${o.duration.toFixed(0)} ms`).join('; ')}`,
+  );
   const worst = [...frames].sort((a, b) => b.duration - a.duration).slice(0, 5);
   if (worst.length > 0) out.push('  longest animation frames (step, length, rendering, what ran):');
   for (const f of worst) {
@@ -225,16 +240,16 @@ async function main(): Promise<void> {
           `Main-thread tasks over a sale at the lane, production build in headless Chromium at 1920 x 1080, ${driven ? "in Playwright's browser (--driven)" : 'no driver attached to the browser'}:`,
         ];
         for (const [i, rate] of rates.entries()) {
-          const { tasks, frames } = await sale(app, rate, i * saleScans);
-          lines.push(...report(rate, tasks, frames));
+          const { tasks, frames, opens } = await sale(app, rate, i * saleScans);
+          lines.push(...report(rate, tasks, frames, opens));
         }
         if (withTrace) {
           let events: Awaited<ReturnType<typeof tracedWithSamples>> = [];
-          const { tasks, frames } = await sale(app, 1, rates.length * saleScans, async (work) => {
+          const { tasks, frames, opens } = await sale(app, 1, rates.length * saleScans, async (work) => {
             events = await tracedWithSamples(app.browser, work);
           });
           if (traceOut) writeFileSync(traceOut, JSON.stringify({ traceEvents: events }));
-          lines.push(...report(1, tasks, frames).map((l, i) => (i === 0 ? `traced: ${l}` : l)));
+          lines.push(...report(1, tasks, frames, opens).map((l, i) => (i === 0 ? `traced: ${l}` : l)));
           lines.push(
             `  where each task over ${traceOverMs} ms in the trace went (ms):`,
             ...longTaskBreakdown(events, traceOverMs),

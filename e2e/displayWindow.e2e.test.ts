@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { chromiumArgs, chromiumPath, launchBrowser } from './browser';
+import { chromiumArgs, chromiumPath, launchBrowser, waitForLanding, watchConsole } from './browser';
 import { demoItemCodes, laneOne, mainStreet, openRegisterLane } from './lane';
 import { startXScreen, type XScreen } from './xServer';
 
@@ -47,10 +47,25 @@ describe('the customer display window in headed Chromium, keys typed at the X se
     return { context: ctx, lane };
   }
 
-  /** Lane 1 the first time: a cashier signed in, on the register with an empty basket. */
-  async function firstStart(): Promise<{ context: BrowserContext; lane: Page }> {
+  /** The X window of a lane that has just started, before it could open any other. */
+  async function laneWindowOnScreen(): Promise<string> {
+    await expect.poll(() => screen.activeWindow(), wait).not.toBe('');
+    return screen.activeWindow();
+  }
+
+  /** The window the lane opened beside it, once it is there. */
+  async function displayWindowOf(ctx: BrowserContext, lane: Page): Promise<Page> {
+    await expect.poll(() => ctx.pages().length, { timeout: 20_000 }).toBe(2);
+    const display = ctx.pages().find((p) => p !== lane) as Page;
+    await display.waitForURL(/\/customer-display\.html$/);
+    return display;
+  }
+
+  /** Lane 1 the first time: a cashier signed in, on the register with an empty basket, and its X window. */
+  async function firstStart(): Promise<{ context: BrowserContext; lane: Page; laneX: string }> {
     const started = await startBrowser();
     const { lane } = started;
+    const laneX = await laneWindowOnScreen();
     await lane.evaluate(
       ([device, store]) => {
         localStorage.setItem('kavilo.posDeviceId', device as string);
@@ -70,40 +85,36 @@ describe('the customer display window in headed Chromium, keys typed at the X se
       await (window as unknown as W).__kaviloTest?.basket.permissionsLoaded();
       await (window as unknown as W).__kaviloTest?.basket.startOver();
     });
+    expect(started.context.pages()).toHaveLength(1);
     await lane.goto(`${inject('appUrl')}home`);
     await lane.waitForSelector(by('register.screen'));
     await lane.waitForSelector(by('basket.empty'));
-    return started;
+    return { ...started, laneX };
   }
 
   const started = (page: Page) => page.evaluate(() => performance.timeOrigin).catch(() => 0);
 
   /**
-   * A scan that opens the display window (once its keys have paused; the window takes the focus), then the
-   * scan right after it: both add their line, and the lane has the focus again.
+   * The display window the lane opened as it showed takes the focus; the next scan, typed into it, adds its line
+   * whole and gives the lane its focus back.
    */
-  async function scanOpeningTheDisplay(lane: Page, codes: readonly [string, string]): Promise<Page> {
-    const laneX = screen.activeWindow();
-    expect(laneX).not.toBe('');
-    const before = await lineCount(lane);
-    const displayOpens = lane.context().waitForEvent('page');
-    displayOpens.catch(() => {});
-    screen.scan(codes[0]);
-    await expect.poll(() => lineCount(lane), wait).toBe(before + 1);
-    const display = await displayOpens;
+  async function scanAfterTheDisplayOpened(lane: Page, laneX: string, code: string): Promise<Page> {
+    const display = await displayWindowOf(lane.context(), lane);
     await display.waitForSelector(by('display.view'));
     await expect.poll(() => screen.activeWindow(), wait).not.toBe(laneX);
-    screen.scan(codes[1]);
-    await expect.poll(() => lineCount(lane), wait).toBe(before + 2);
+    const before = await lineCount(lane);
+    screen.scan(code);
+    await expect.poll(() => lineCount(lane), wait).toBe(before + 1);
     expect(screen.activeWindow()).toBe(laneX);
     return display;
   }
 
   it('the scan right after the display opened adds its line, also after F5 and after the browser started again', async () => {
-    let { context: ctx, lane } = await firstStart();
+    let { context: ctx, lane, laneX } = await firstStart();
     context = ctx;
-    const display = await scanOpeningTheDisplay(lane, [milk, second]);
-    const laneX = screen.activeWindow();
+    const display = await scanAfterTheDisplayOpened(lane, laneX, milk);
+    screen.scan(second);
+    await expect.poll(() => lineCount(lane), wait).toBe(2);
 
     // F5: the lane starts again and the display window stays as it is, neither loaded again nor given the focus.
     const displayStarted = await started(display);
@@ -121,16 +132,38 @@ describe('the customer display window in headed Chromium, keys typed at the X se
     expect(await started(display)).toBe(displayStarted);
     await expect.poll(() => lineCount(display), wait).toBe(4);
 
-    // The till's browser closed and started again: its first scan opens the display again.
+    // The till's browser closed and started again: the lane opens the display again as it shows.
     await ctx.close();
     ({ context: ctx, lane } = await startBrowser());
     context = ctx;
+    const newLaneX = await laneWindowOnScreen();
     await lane.waitForSelector(by('register.screen'));
     await expect.poll(() => lineCount(lane), wait).toBe(4);
-    await scanOpeningTheDisplay(lane, [fifth, sixth]);
+    await scanAfterTheDisplayOpened(lane, newLaneX, fifth);
+    screen.scan(sixth);
+    await expect.poll(() => lineCount(lane), wait).toBe(6);
     // Two starts of a headed browser and a reload: the 30 s default ran out on a loaded machine.
   }, 90_000);
 });
+
+/** The display window the lane opens, once it is there and drawn. */
+async function displayOpens(context: BrowserContext): Promise<Page> {
+  await expect.poll(() => context.pages().length, { timeout: 20_000 }).toBe(2);
+  const display = context.pages()[1] as Page;
+  await display.waitForURL(/\/customer-display\.html$/);
+  await display.waitForSelector(by('display.view'));
+  return display;
+}
+
+/** A tap on the lane that opens the display window. */
+async function tapOpens(page: Page): Promise<Page> {
+  const opened = page.context().waitForEvent('page');
+  await page.click(by('register.screen'), { position: { x: 5, y: 5 } });
+  const display = await opened;
+  expect(display.url()).toMatch(/\/customer-display\.html$/);
+  await display.waitForSelector(by('display.view'));
+  return display;
+}
 
 describe('the customer display window and the sign-in pages', () => {
   let browser: Browser;
@@ -146,7 +179,7 @@ describe('the customer display window and the sign-in pages', () => {
     await browser?.close();
   });
 
-  it("opens at the lane's first tap, never from the taps and keys of the sign-in pages", async () => {
+  it('opens as the lane shows, never from the taps and keys of the sign-in pages, and again at a tap once closed', async () => {
     context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
     await context.addInitScript(() => {
       if (!localStorage.getItem('kavilo.deviceIdentifier'))
@@ -174,22 +207,11 @@ describe('the customer display window and the sign-in pages', () => {
     await password.press('Enter');
     await page.waitForURL(/\/home$/);
     await page.waitForSelector(by('register.screen'));
-    // Past the keys' pause: the sign-in's last Enter opened nothing either.
-    await page.waitForTimeout(600);
-    expect(context.pages()).toHaveLength(1);
-
-    const tapOpens = async () => {
-      const displayOpens = context?.waitForEvent('page');
-      await page.click(by('register.screen'), { position: { x: 5, y: 5 } });
-      const display = await displayOpens;
-      expect(display?.url()).toMatch(/\/customer-display\.html$/);
-      await display?.waitForSelector(by('display.view'));
-      return display;
-    };
-    const display = await tapOpens();
+    // Before any sale, with no tap or key on the lane.
+    const display = await displayOpens(context);
     // Closed, it opens again at the next tap.
-    await display?.close();
-    await tapOpens();
+    await display.close();
+    await tapOpens(page);
   });
 
   it('opens none while a display the store opened is there', async () => {
@@ -201,5 +223,60 @@ describe('the customer display window and the sign-in pages', () => {
     // Past the keys' pause and the display's answer.
     await page.waitForTimeout(1000);
     expect(ctx.pages()).toHaveLength(2);
+  });
+});
+
+describe('the customer display window in a browser that blocks pop-ups', () => {
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+  beforeAll(async () => {
+    // The driver's own switches let every page open pop-ups; a till's browser may not.
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: chromiumArgs,
+      ignoreDefaultArgs: ['--disable-popup-blocking'],
+    });
+  });
+  afterAll(async () => {
+    await context?.close();
+    await browser?.close();
+  });
+
+  it('a lane started with its sign-in kept opens none by itself, and opens it at its first tap', async () => {
+    context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+    await context.addInitScript(
+      ([device, store]) => {
+        localStorage.setItem('kavilo.posDeviceId', device as string);
+        localStorage.setItem('kavilo.posDeviceLocationId', store as string);
+      },
+      [laneOne, mainStreet],
+    );
+    const page = await context.newPage();
+    const errors = watchConsole(page);
+    await page.goto(inject('appUrl'));
+    await waitForLanding(page);
+    expect(
+      await page.evaluate(() =>
+        (window as unknown as W).__kaviloTest?.signIn('cashier@demo.test', 'Cashier123!', 'demo'),
+      ),
+    ).toBe('success');
+    // A page loaded anew holds no user's gesture, and the driver's own calls into a page count as one: the lane is
+    // watched through a session of the browser's that makes none.
+    await page.goto(`${inject('appUrl')}home`);
+    const cdp = await context.newCDPSession(page);
+    const shown = async () =>
+      (
+        await cdp.send('Runtime.evaluate', {
+          expression: `document.querySelector('${by('register.screen')}') !== null`,
+          returnByValue: true,
+        })
+      ).result.value as boolean;
+    await expect.poll(shown, { timeout: 20_000 }).toBe(true);
+    // Past the display's answer, the rest and the refused opening.
+    await new Promise((r) => setTimeout(r, 1500));
+    expect(context.pages()).toHaveLength(1);
+    await cdp.detach();
+    await tapOpens(page);
+    expect(errors).toEqual([]);
   });
 });

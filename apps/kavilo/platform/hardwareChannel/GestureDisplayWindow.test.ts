@@ -9,94 +9,185 @@ function fakeDisplayWindow() {
   return Object.assign(new EventTarget(), { closed: false, open: vi.fn(() => null) });
 }
 
-/** The lane's display window with `window.open` answered by a fake window; `answers` is the display channel's ping. */
-function laneWith(answers: () => Promise<boolean> = async () => false) {
+type Popups = 'allowed' | 'blocked';
+
+/**
+ * The lane with `window.open` answered by a fake window, as a browser does: where pop-ups are blocked, only within
+ * a few seconds of a user's key or tap. `answers` is the display channel's ping; idle moments come as timers.
+ */
+function laneWith({
+  answers = async () => false,
+  popups = 'blocked',
+  whenIdle = (run: () => void) => void setTimeout(run, 0),
+}: {
+  answers?: () => Promise<boolean>;
+  popups?: Popups;
+  whenIdle?: (run: () => void) => void;
+} = {}) {
   const display = fakeDisplayWindow();
-  const open = vi.spyOn(window, 'open').mockReturnValue(display as unknown as Window);
-  const opener = new GestureDisplayWindow(window, answers);
+  let activatedAt = Number.NEGATIVE_INFINITY;
+  const activate = () => {
+    activatedAt = Date.now();
+  };
+  for (const type of ['keydown', 'pointerdown', 'click']) window.addEventListener(type, activate);
+  const open = vi
+    .spyOn(window, 'open')
+    .mockImplementation(() =>
+      popups === 'allowed' || Date.now() - activatedAt < 5000 ? (display as unknown as Window) : null,
+    );
+  const opener = new GestureDisplayWindow(window, answers, whenIdle);
   opener.openOnNextGesture(url);
-  return { opener, open, display };
+  // An opener left listening would answer the next test's keys and taps with that test's `window.open`.
+  const stop = () => {
+    opener.setLaneShown(false);
+    for (const type of ['keydown', 'pointerdown', 'click']) window.removeEventListener(type, activate);
+  };
+  return { opener, open, display, stop };
 }
 
 const tap = async () => {
   window.dispatchEvent(new Event('pointerdown'));
+  window.dispatchEvent(new Event('pointerup'));
   window.dispatchEvent(new Event('click'));
   await new Promise((r) => setTimeout(r, 0));
 };
 
+const scanKeys = async (advance: (ms: number) => Promise<unknown>, keys = 12) => {
+  for (let i = 0; i < keys; i++) {
+    window.dispatchEvent(new Event('keydown'));
+    window.dispatchEvent(new Event('keyup'));
+    await advance(10);
+  }
+};
+
+/** What a browser that blocks pop-ups gave back: the window opened, or nothing. */
+const openedWindows = (open: ReturnType<typeof laneWith>['open']) =>
+  open.mock.results.filter((r) => r.type === 'return' && r.value !== null).length;
+
 describe('display window opened by the lane', () => {
+  let stop = () => {};
+  const lane = (options?: Parameters<typeof laneWith>[0]) => {
+    const made = laneWith(options);
+    stop = made.stop;
+    return made;
+  };
   afterEach(() => {
+    stop();
     vi.useRealTimers();
     vi.restoreAllMocks();
     document.body.replaceChildren();
     window.name = '';
   });
 
-  it('opens from the lane only, after its tap has done its work, once while it is open and again once it is gone', async () => {
-    const { opener, open, display } = laneWith();
-    // The sign-in pages: the lane is not shown yet.
+  it("opens as the lane shows, in the lane's idle moment and before any key or tap, where the browser allows it", async () => {
+    const idle: (() => void)[] = [];
+    const { opener, open } = lane({ popups: 'allowed', whenIdle: (run) => idle.push(run) });
+    // The sign-in pages open nothing, at rest or at a tap.
     await tap();
+    await new Promise((r) => setTimeout(r, 300));
     expect(open).not.toHaveBeenCalled();
     opener.setLaneShown(true);
-    window.dispatchEvent(new Event('pointerdown'));
+    await vi.waitFor(() => expect(idle).toHaveLength(1));
     expect(open).not.toHaveBeenCalled();
-    window.dispatchEvent(new Event('click'));
+    // A key between the rest and the idle moment: it waits for the rest again.
+    window.dispatchEvent(new Event('keydown'));
+    idle.shift()?.();
+    expect(open).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(idle).toHaveLength(1));
+    idle.shift()?.();
     await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(1));
     expect(open).toHaveBeenCalledWith(url, 'kavilo-customer-display', 'popup');
-    await tap();
-    expect(open).toHaveBeenCalledTimes(1);
-    display.closed = true;
-    await tap();
-    await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(2));
-    // Signed out: back on the sign-in pages, the window closed meanwhile.
-    opener.setLaneShown(false);
-    await tap();
-    expect(open).toHaveBeenCalledTimes(2);
   });
 
-  it("after keys, opens the window only once they pause, so a scanner's code is not cut by the focus change", async () => {
+  it('waits for a scan to end and a tap to be let go before it opens', async () => {
     vi.useFakeTimers();
-    const { opener, open } = laneWith();
+    const { opener, open } = lane({ popups: 'allowed' });
     opener.setLaneShown(true);
-    for (let i = 0; i < 12; i++) {
-      window.dispatchEvent(new Event('keydown'));
-      window.dispatchEvent(new Event('keyup'));
-      await vi.advanceTimersByTimeAsync(10);
-    }
+    await scanKeys((ms) => vi.advanceTimersByTimeAsync(ms));
+    window.dispatchEvent(new Event('pointerdown'));
+    await vi.advanceTimersByTimeAsync(2000);
     expect(open).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(250);
+    window.dispatchEvent(new Event('pointerup'));
+    await vi.advanceTimersByTimeAsync(240);
+    expect(open).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(20);
     expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  it('where pop-ups are blocked, opens at the next tap once the lane shows, again once it is gone, never signed out', async () => {
+    const { opener, open, display } = lane();
+    opener.setLaneShown(true);
+    // The attempt as the lane shows, with no gesture of the user's, is refused.
+    await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(1));
+    expect(openedWindows(open)).toBe(0);
+    await tap();
+    await vi.waitFor(() => expect(openedWindows(open)).toBe(1), { timeout: 2000 });
+    await tap();
+    expect(open).toHaveBeenCalledTimes(2);
+    display.closed = true;
+    await tap();
+    await vi.waitFor(() => expect(openedWindows(open)).toBe(2), { timeout: 2000 });
+    // Signed out: back on the sign-in pages, the window closed meanwhile.
+    opener.setLaneShown(false);
+    display.closed = true;
+    await tap();
+    await new Promise((r) => setTimeout(r, 300));
+    expect(open).toHaveBeenCalledTimes(3);
+  });
+
+  it("where pop-ups are blocked, opens as the lane shows when the sign-in's key was moments before", async () => {
+    vi.useFakeTimers();
+    const { opener, open } = lane();
+    window.dispatchEvent(new Event('keydown'));
+    window.dispatchEvent(new Event('keyup'));
+    await vi.advanceTimersByTimeAsync(1500);
+    opener.setLaneShown(true);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(openedWindows(open)).toBe(1);
+  });
+
+  it("after a scanner's keys, opens the window only once they pause, so its code is not cut by the focus change", async () => {
+    vi.useFakeTimers();
+    const { opener, open } = lane();
+    opener.setLaneShown(true);
+    await vi.advanceTimersByTimeAsync(300);
+    open.mockClear();
+    await scanKeys((ms) => vi.advanceTimersByTimeAsync(ms));
+    await vi.advanceTimersByTimeAsync(230);
+    expect(open).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(30);
+    expect(openedWindows(open)).toBe(1);
   });
 
   it('leaves alone a display window that answers (the lane started again), and asks again at the next gesture', async () => {
     const answers = vi.fn(async () => true);
-    const { opener, open } = laneWith(answers);
+    const { opener, open } = lane({ answers, popups: 'allowed' });
+    // Asked as the lane shows, and again at its tap.
     opener.setLaneShown(true);
+    await new Promise((r) => setTimeout(r, 0));
     await tap();
-    await vi.waitFor(() => expect(answers).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(answers).toHaveBeenCalledTimes(2));
     expect(open).not.toHaveBeenCalled();
     answers.mockResolvedValue(false);
     await tap();
-    await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(1), { timeout: 2000 });
   });
 
   it('a tap that cannot open the window (its page is going away) leaves the next one to open it', async () => {
-    const { opener, open } = laneWith();
+    const { opener, open } = lane({ popups: 'allowed' });
     open.mockImplementationOnce(() => {
       throw new DOMException('Not allowed', 'InvalidAccessError');
     });
     opener.setLaneShown(true);
+    await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(1), { timeout: 2000 });
     await tap();
-    await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(1));
-    await tap();
-    await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(2), { timeout: 2000 });
   });
 
   it('the opened window hands the focus back at its first key or tap, and each key it catches to the lane', async () => {
-    const { opener, display } = laneWith();
+    const { opener, display } = lane({ popups: 'allowed' });
     opener.setLaneShown(true);
-    await tap();
-    await vi.waitFor(() => expect(window.name).toBe('kavilo-lane'));
+    await vi.waitFor(() => expect(window.name).toBe('kavilo-lane'), { timeout: 2000 });
     const field = document.createElement('input');
     document.body.append(field);
     field.focus();

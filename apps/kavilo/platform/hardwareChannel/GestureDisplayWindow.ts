@@ -5,23 +5,41 @@ const displayWindowName = 'kavilo-customer-display';
 /** The name the lane's window is given, by which the display window brings it back to the front. */
 const laneWindowName = 'kavilo-lane';
 
-/** A key burst (a scanner typing a code) has ended when no key came for this long. */
-const keyQuietMs = 250;
+/**
+ * The lane is at rest once no key came and no tap was under way for this long: a scanner's code has ended (its
+ * digits come at most 60 ms apart) and a tap has done its work.
+ */
+const restMs = 250;
+/** The longest the opening waits for an idle moment once at rest, well inside a gesture's user activation (5 s). */
+const idleWaitMs = 1000;
 
 /** The lane's say in when the display window may open. */
 export interface DisplayWindowGate {
-  /** While the lane's home is shown its taps and keys may open the window; the sign-in pages' never do. */
+  /** While the lane's home is shown the window may open; from the sign-in pages it never does. */
   setLaneShown(shown: boolean): void;
 }
 
 type LaneWindow = Window & typeof globalThis;
 
+/** Runs `run` once the lane's thread is idle (its frame drawn, no task waiting), else after `timeoutMs`. */
+type WhenIdle = (run: () => void, timeoutMs: number) => void;
+
+function idleOf(lane: LaneWindow): WhenIdle {
+  return (run, timeoutMs) => {
+    if (typeof lane.requestIdleCallback === 'function') lane.requestIdleCallback(run, { timeout: timeoutMs });
+    else setTimeout(run, 0);
+  };
+}
+
 /**
- * Opens the simulated display's window at a tap or key of the lane, the way a browser lets a page open a
- * window: during a user's gesture. It opens after the gesture has done its work: opened on the press, the new
- * window took the rest of the tap, and in the middle of a scanner's code the focus change cost the digits
- * after it, so after keys it waits for them to pause. A display window that is already there (the one opened
- * before the lane started again, or one the store opened) is left alone: opening it again by its name would
+ * Opens the simulated display's window from the lane's home, at a moment the lane is at rest. `window.open` holds
+ * the lane's thread while the browser builds the window (about 50 ms here), so it waits for the keys to pause, no
+ * tap under way and an idle moment: opened on a tap's press, the new window took the rest of the tap, and in the
+ * middle of a scanner's code the focus change cost the digits after it. It tries as soon as the lane shows, before
+ * any sale: a till's browser that lets the lane open pop-ups opens it then, and one that blocks them still does
+ * when the sign-in's tap or key was moments before (a gesture's activation lasts a few seconds). A blocked window
+ * opens at the lane's next tap or key, at the next rest after it. A display window that is already there (the one
+ * opened before the lane started again, or one the store opened) is left alone: opening it again by its name would
  * load it again and take the focus.
  */
 export class GestureDisplayWindow implements DisplayWindowOpener, DisplayWindowGate {
@@ -30,12 +48,14 @@ export class GestureDisplayWindow implements DisplayWindowOpener, DisplayWindowG
   #listening = false;
   #opening = false;
   #opened: Window | null = null;
-  #timer: ReturnType<typeof setTimeout> | undefined;
+  #lastInput = Number.NEGATIVE_INFINITY;
+  #pressed = false;
 
   constructor(
     private readonly lane: LaneWindow,
     /** Whether a display window answers on the display channel. */
     private readonly displayAnswers: () => Promise<boolean>,
+    private readonly whenIdle: WhenIdle = idleOf(lane),
   ) {}
 
   openOnNextGesture(url: string): void {
@@ -45,7 +65,6 @@ export class GestureDisplayWindow implements DisplayWindowOpener, DisplayWindowG
 
   setLaneShown(shown: boolean): void {
     this.#laneShown = shown;
-    if (!shown) this.#holdOff();
     this.#listen();
   }
 
@@ -54,30 +73,48 @@ export class GestureDisplayWindow implements DisplayWindowOpener, DisplayWindowG
     if (wanted === this.#listening) return;
     this.#listening = wanted;
     const method = wanted ? 'addEventListener' : 'removeEventListener';
-    this.lane[method]('click', this.#onClick);
-    this.lane[method]('keyup', this.#afterKeys);
-    this.lane[method]('keydown', this.#holdOff);
+    this.lane[method]('pointerdown', this.#onPress, true);
+    this.lane[method]('pointerup', this.#onRelease, true);
+    this.lane[method]('pointercancel', this.#onRelease, true);
+    this.lane[method]('click', this.#onGesture, true);
+    this.lane[method]('keydown', this.#onInput, true);
+    this.lane[method]('keyup', this.#onGesture, true);
+    if (wanted) void this.#open();
   }
 
-  readonly #onClick = () => void this.#open();
-
-  // A key's user activation lasts a few seconds, longer than the quiet it waits for.
-  readonly #afterKeys = () => {
-    this.#holdOff();
-    this.#timer = setTimeout(() => void this.#open(), keyQuietMs);
+  readonly #onInput = () => {
+    this.#lastInput = Date.now();
   };
 
-  readonly #holdOff = () => {
-    if (this.#timer !== undefined) clearTimeout(this.#timer);
-    this.#timer = undefined;
+  readonly #onPress = () => {
+    this.#pressed = true;
+    this.#onInput();
   };
+
+  readonly #onRelease = () => {
+    this.#pressed = false;
+    this.#onInput();
+  };
+
+  readonly #onGesture = () => {
+    this.#pressed = false;
+    this.#onInput();
+    void this.#open();
+  };
+
+  #isOpen(): boolean {
+    return this.#opened !== null && !this.#opened.closed;
+  }
 
   async #open(): Promise<void> {
     const url = this.#url;
-    if (url === undefined || this.#opening || (this.#opened !== null && !this.#opened.closed)) return;
+    if (url === undefined || !this.#laneShown || this.#opening || this.#isOpen()) return;
     this.#opening = true;
     try {
-      if ((await this.displayAnswers()) || !this.#laneShown) return;
+      if (await this.displayAnswers()) return;
+      await this.#atRest();
+      if (!this.#laneShown || this.#isOpen()) return;
+      // In the idle task itself: the browser's building of the window meets no frame or input of the lane's.
       const display = this.lane.open(url, displayWindowName, 'popup');
       if (display !== null) {
         this.#opened = display;
@@ -88,6 +125,22 @@ export class GestureDisplayWindow implements DisplayWindowOpener, DisplayWindowG
     } finally {
       this.#opening = false;
     }
+  }
+
+  /** Resolves in an idle task of the lane's once no key came for `restMs` and no tap is under way. */
+  #atRest(): Promise<void> {
+    return new Promise((resolve) => {
+      const busyFor = () => (this.#pressed ? restMs : restMs - (Date.now() - this.#lastInput));
+      const check = () => {
+        const wait = busyFor();
+        if (wait > 0) {
+          setTimeout(check, wait);
+          return;
+        }
+        this.whenIdle(() => (busyFor() > 0 ? check() : resolve()), idleWaitMs);
+      };
+      check();
+    });
   }
 }
 

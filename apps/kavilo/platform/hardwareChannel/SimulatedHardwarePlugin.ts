@@ -1,7 +1,10 @@
 import { type MethodChannel, PlatformError } from './MethodChannel';
 
 export interface DisplayWindowOpener {
-  /** Opens the customer display page when the lane's user next taps or types; browsers allow it only then. */
+  /**
+   * Opens the customer display page from the lane, as soon as the browser lets it: a browser that blocks pop-ups
+   * lets a page open one only at a user's tap or key.
+   */
   openOnNextGesture(url: string): void;
 }
 
