@@ -4,6 +4,7 @@ import { launchBrowser, sendWedgeScans } from './browser';
 import { demoItemCodes as codes, openRegisterLane } from './lane';
 
 const addPath = '/api/app/baskets/product-by-upc';
+const lookupPath = '/api/app/products/by-upc';
 
 type W = {
   __kaviloTest: {
@@ -11,6 +12,8 @@ type W = {
     hardware: { basketLines(): { productId: string; qty: number }[] };
   };
   __scanWatch?: { max: number; fell: number; notice: boolean };
+  __kaviloSyncTest?: { catalogIndex(): Promise<{ current: boolean } | undefined> };
+  __lookups?: { asked: number; under: number; most: number };
 };
 
 async function standin(path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST') {
@@ -43,7 +46,7 @@ describe('a fast scanner on a slow back end', () => {
     await browser?.close();
   });
   afterEach(async () => {
-    await standin(`/__standin/faults?pathPrefix=${encodeURIComponent(addPath)}`, undefined, 'DELETE');
+    await standin('/__standin/faults', undefined, 'DELETE');
     await context?.close();
   });
 
@@ -52,6 +55,12 @@ describe('a fast scanner on a slow back end', () => {
   it('every scan shown stays shown, reaches the back end once, and the basket ends as scanned', async () => {
     ({ context, page } = await openRegisterLane(browser));
     const scans = 80;
+    // The lane in use, its scans answered from the catalogue in memory. Right after it shows its copy is not synced
+    // yet and each scan is looked up at the back end, at the page's own pace; on a loaded machine the burst then
+    // measured the lane's start (the test below covers that lane).
+    await expect
+      .poll(() => page.evaluate(async () => (await (window as unknown as W).__kaviloSyncTest?.catalogIndex())?.current))
+      .toBe(true);
     await sendWedgeScans(page, [codes[0] as string]);
     await page.locator('[data-testid="basket.line"]:not([data-line-id^="_optimistic_"])').first().waitFor();
     await expect.poll(() => shownTotal(page)).toBe(1);
@@ -107,4 +116,48 @@ describe('a fast scanner on a slow back end', () => {
     expect(lines.reduce((sum, l) => sum + l.qty, 0)).toBe(scans + 1);
     expect(lines).toHaveLength(codes.length);
   }, 200_000);
+
+  // A lane without its synced copy (just started, its first download under way) looks each scan up at the back end.
+  it('a burst looked up at the back end has the next codes looked up while one is added, each added once, in turn', async () => {
+    ({ context, page } = await openRegisterLane(browser, {
+      prepare: async (c) => {
+        await standin('/__standin/faults', { pathPrefix: '/sync/stream', status: 503 });
+        // Counted in the page: the driver hears of a request's end later than the page does.
+        await c.addInitScript((path) => {
+          const count = { asked: 0, under: 0, most: 0 };
+          (window as unknown as W).__lookups = count;
+          const open = XMLHttpRequest.prototype.open;
+          XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: Parameters<typeof open>) {
+            if (new URL(String(args[1]), location.href).pathname === path) {
+              count.asked += 1;
+              count.under += 1;
+              count.most = Math.max(count.most, count.under);
+              this.addEventListener('loadend', () => {
+                count.under -= 1;
+              });
+            }
+            return open.apply(this, args);
+          } as typeof open;
+        }, lookupPath);
+      },
+    }));
+    await standin('/__standin/faults', { pathPrefix: lookupPath, delayMs: 300 });
+    const addsBefore = await adds();
+    // Twelve scans: the first four codes come twice, each again well past the repeat window.
+    const burst = Array.from({ length: 12 }, (_, i) => codes[i % codes.length] as string);
+    await sendWedgeScans(page, burst, 3);
+    await expect.poll(() => shownTotal(page)).toBe(burst.length);
+    const lookups = await page.evaluate(() => (window as unknown as W).__lookups);
+    expect(lookups?.asked).toBe(burst.length);
+    // One lookup a code in turn was 300 ms a scan; a few at once, and never all, keep connections for the adds.
+    expect(lookups?.most).toBeGreaterThan(1);
+    expect(lookups?.most).toBeLessThanOrEqual(4);
+    await page.waitForFunction(() => !document.querySelector('[data-line-id^="_optimistic_"]'), undefined, {
+      timeout: 20_000,
+    });
+    expect(await adds()).toBe(addsBefore + burst.length);
+    await page.evaluate(() => (window as unknown as W).__kaviloTest.basket.load());
+    const lines = await page.evaluate(() => (window as unknown as W).__kaviloTest.hardware.basketLines());
+    expect(lines.map((l) => l.qty)).toEqual([2, 2, 2, 2, 1, 1, 1, 1]);
+  }, 120_000);
 });

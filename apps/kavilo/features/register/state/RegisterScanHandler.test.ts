@@ -271,6 +271,30 @@ describe('scan handling', () => {
     expect(s.l.busy).toEqual([true, false]);
   });
 
+  it('looks up the first three waiting codes while the code before them is looked up, and adds each in its turn', async () => {
+    const s = setup();
+    s.l.holdLookups();
+    const codes = ['4011', '99999', '012345678905', '1111', '99999'];
+    const first = s.handler.handleScannedCode(codes[0] as string);
+    for (const code of codes.slice(1)) {
+      s.advance(250);
+      void s.handler.handleScannedCode(code);
+    }
+    // A burst that meets slow lookups waits about one of them, not one per code; the fifth begins as the second's turn comes.
+    expect(s.l.lookups.map((l) => l.code)).toEqual(codes.slice(0, 4));
+    // Answered out of turn: the later codes' answers wait for the first's add.
+    s.l.lookups.splice(1, 1)[0]?.resolve();
+    await flush();
+    expect(s.l.added).toEqual([]);
+    await s.l.resolveNext();
+    expect(s.l.lookups.map((l) => l.code)).toEqual(codes.slice(2));
+    while (s.l.lookups.length > 0) await s.l.resolveNext();
+    await first;
+    expect(s.l.added).toEqual(['4011', '99999', '012345678905', '99999']);
+    expect(s.tones).toEqual(['found', 'found', 'found', 'missed', 'found']);
+    expect(s.events).toEqual(['found', 'found', 'found', 'notFound: No product for 1111', 'found']);
+  });
+
   it('queues a code that comes while an add waits, behind the codes already waiting, and drops none', async () => {
     const s = setup();
     s.l.holdLookups();

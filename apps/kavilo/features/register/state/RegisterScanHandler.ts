@@ -24,12 +24,29 @@ export interface RegisterScanHandlerDeps<P> {
 
 /** The same code again within this time is the scanner repeating itself. */
 const repeatWindowMs = 200;
+/**
+ * Waiting codes whose lookups already run while the code before them is handled. A burst that meets slow lookups
+ * (the back end's, before the lane's copy is synced) then waits about one lookup instead of one per code. A few:
+ * with the code in hand and the sync stream they leave one of the browser's six connections to the host for the
+ * adds.
+ */
+const lookAhead = 3;
+
+type LookupResult<P> = Awaited<ReturnType<ScanLane<P>['findProductByUpc']>>;
+
+interface WaitingCode<P> {
+  readonly code: string;
+  readonly at: number;
+  /** Its lookup, once begun ahead of its turn. */
+  lookup?: Promise<LookupResult<P>>;
+}
+
 export const productsCreatePermission = 'KAVILO_Business.Products.Create';
 
 /**
  * Turns the codes of a keyboard-wedge scanner (decoded by `WedgeDecoder`) and of the code-entry fields into
  * product lookups on the lane. Codes are handled one at a time, lookup and add; codes that come meanwhile
- * wait in arrival order.
+ * wait in arrival order, the first few of them already looked up.
  */
 export class RegisterScanHandler<P = unknown> {
   #lookupRunning = false;
@@ -38,7 +55,7 @@ export class RegisterScanHandler<P = unknown> {
   #lastProcessedCode: string | undefined;
   #lastProcessedAt: number | undefined;
   #codeEntrySubscription: EventSubscription | undefined;
-  readonly #pendingCodes: { readonly code: string; readonly at: number }[] = [];
+  readonly #pendingCodes: WaitingCode<P>[] = [];
   #lastQueuedCode: string | undefined;
   #lastQueuedAt: number | undefined;
   #mounted = false;
@@ -105,6 +122,7 @@ export class RegisterScanHandler<P = unknown> {
       this.#pendingCodes.push({ code, at });
       this.#lastQueuedCode = code;
       this.#lastQueuedAt = at;
+      this.#lookAhead();
       return;
     }
     const lane = this.deps.lane;
@@ -120,8 +138,9 @@ export class RegisterScanHandler<P = unknown> {
     try {
       await this.processScannedCode(code, tentative, at);
       while (this.#pendingCodes.length > 0 && this.#mounted) {
-        const next = this.#pendingCodes.shift() as { code: string; at: number };
-        await this.processScannedCode(next.code, false, next.at);
+        const next = this.#pendingCodes.shift() as WaitingCode<P>;
+        this.#lookAhead();
+        await this.processScannedCode(next.code, false, next.at, next.lookup);
       }
     } finally {
       this.#draining = false;
@@ -130,7 +149,25 @@ export class RegisterScanHandler<P = unknown> {
     }
   }
 
-  async processScannedCode(code: string, tentative = false, at = this.#now()): Promise<void> {
+  /** Begins the lookups of the first waiting codes; each is still added in its turn. */
+  #lookAhead(): void {
+    const ahead = Math.min(lookAhead, this.#pendingCodes.length);
+    for (let i = 0; i < ahead; i++) {
+      const waiting = this.#pendingCodes[i] as WaitingCode<P>;
+      if (waiting.lookup !== undefined) continue;
+      waiting.lookup = this.deps.lane.findProductByUpc(waiting.code);
+      // Its failure is met in its turn; one left behind when the lane goes is never awaited, and is no unhandled error.
+      waiting.lookup.catch(() => undefined);
+    }
+  }
+
+  /** `lookup`: the code's lookup when it was begun ahead of its turn. */
+  async processScannedCode(
+    code: string,
+    tentative = false,
+    at = this.#now(),
+    lookup?: Promise<LookupResult<P>>,
+  ): Promise<void> {
     const now = at;
     if (
       code === this.#lastProcessedCode &&
@@ -143,9 +180,9 @@ export class RegisterScanHandler<P = unknown> {
     this.#lastProcessedCode = code;
     this.#lastProcessedAt = now;
     this.#lookupRunning = true;
-    let result: Awaited<ReturnType<ScanLane<P>['findProductByUpc']>>;
+    let result: LookupResult<P>;
     try {
-      result = await this.deps.lane.findProductByUpc(code);
+      result = await (lookup ?? this.deps.lane.findProductByUpc(code));
     } finally {
       this.#lookupRunning = false;
     }
