@@ -1053,6 +1053,31 @@ describe('the catalogue kept for the next start', { timeout: 30_000 }, () => {
     });
   });
 
+  it('tells whoever waits for the list once it is answered from memory, before the snapshot is kept', async () => {
+    const store = new MemoryCatalogSnapshotStore();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const write = store.write.bind(store);
+    store.write = async (key, part) => {
+      if (key === 'meta') await held;
+      return write(key, part);
+    };
+    const i = startIndex(db, 2, store);
+    let told = 0;
+    i.onListed(() => told++);
+    expect(await i.listedSoon()).toBe(true);
+    expect(told).toBe(1);
+    expect(store.parts.has('meta')).toBe(false);
+    release();
+    await eventually(() => store.parts.has('meta'));
+    await new Promise((r) => setTimeout(r, 20));
+    // Not told again for the same list at the end of the run.
+    expect(told).toBe(1);
+    await db.executeLocalStatement("UPDATE products SET price = 4.5 WHERE id = 'milk'");
+    await eventually(() => told === 2);
+    expect(price(i.productByCode('041303001431'))).toBe(4.5);
+  });
+
   it('is dropped when the copy goes inactive (a clear), and kept again once it is read', async () => {
     const store = new MemoryCatalogSnapshotStore();
     const i = startIndex(db, 2, store);

@@ -1030,9 +1030,13 @@ export class CatalogIndex {
   #longestStepMs: number | undefined;
   #scope: string | undefined;
   readonly #stops: (() => void)[] = [];
-  /** Told each time the reads come to rest. */
+  /** Told each time the reads come to rest, and once the list is answered from memory. */
   readonly #rested = new Set<() => void>();
   readonly #listedListeners = new Set<() => void>();
+  /** What the list's listeners were last told of: the order and the read taken in. */
+  #toldListed: { readonly order: Int32Array | undefined; readonly answers: number } | undefined;
+  /** Counts the reads taken in (a read, a patch, a restore). */
+  #answers = 0;
   readonly #currentListeners = new Set<() => void>();
 
   constructor(
@@ -1459,6 +1463,8 @@ export class CatalogIndex {
         this.#again = false;
         await this.#bringUpToDate();
         await this.#listOrderOrNone();
+        // Told before the keeping below, which takes a second or more at 100,000 products.
+        this.#tellListed();
         await this.#keepFirstPages();
         await this.#keepSnapshot();
         this.#keepChanges();
@@ -1467,8 +1473,20 @@ export class CatalogIndex {
       this.#running = false;
       for (const told of [...this.#rested]) told();
       this.#rested.clear();
-      if (this.status.listed) for (const listener of [...this.#listedListeners]) listener();
+      this.#tellListed();
     }
+  }
+
+  /** Wakes whoever waits for the list, once for each table and order that answers it. */
+  #tellListed(): void {
+    const order = this.#table?.byName;
+    const told = this.#toldListed;
+    if (!this.status.listed || (told !== undefined && order === told.order && this.#answers === told.answers)) return;
+    this.#toldListed = { order, answers: this.#answers };
+    // Whoever waits for the reads to rest waits for the list.
+    for (const told of [...this.#rested]) told();
+    this.#rested.clear();
+    for (const listener of [...this.#listedListeners]) listener();
   }
 
   /**
@@ -1891,6 +1909,7 @@ export class CatalogIndex {
   }
 
   #answersNow(): void {
+    this.#answers++;
     this.#current = true;
     this.#endKeptAnswers();
     for (const listener of [...this.#currentListeners]) listener();
