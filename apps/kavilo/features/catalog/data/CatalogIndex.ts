@@ -679,18 +679,23 @@ class CatalogTable {
     step(() => {
       table.numbers = numbers.map((c) => unpackNumbers(c, width));
     });
-    // Read in place: each value is cut out of its column's text when asked for.
-    await pause();
-    step(() => {
-      table.texts = textColumns.map((c, i) =>
-        sharedTextColumns.has(c)
-          ? SharedColumn.of(part(`text${i}`).texts, n)
-          : PackedColumn.of(part(`text${i}`).texts, n),
-      );
-    });
+    // Read in place: each value is cut out of its column's text when asked for. A column or a map a step: each
+    // check walks every slot once, and all of them in one task took 20-130 ms at a restart.
+    const texts: TextColumn[] = [];
+    for (const [i, c] of textColumns.entries()) {
+      await pause();
+      step(() => {
+        const packed = part(`text${i}`).texts;
+        texts.push(sharedTextColumns.has(c) ? SharedColumn.of(packed, n) : PackedColumn.of(packed, n));
+      });
+    }
+    table.texts = texts;
     await pause();
     step(() => {
       table.byUpc = CodeMap.of(part('byUpc').codes, n);
+    });
+    await pause();
+    step(() => {
       table.byCode = CodeMap.of(part('byCode').codes, n);
     });
     await pause();
