@@ -2,6 +2,7 @@
 // memory, what scans sent meanwhile met (the time to their line, scans that gave none), the longest main-thread tasks,
 // and the catalogue grid (its first tiles, a page forward, a category change), with the store's stock rule and
 // without it, beside the lane's first start in the same run.
+import { writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { performance } from 'node:perf_hooks';
 import type { Page } from 'playwright-core';
@@ -463,9 +464,16 @@ await withBenchApp(
         });
         out.push(`  (lap ${r}: to the lane)`);
         const lap = () => restart(page, url, () => next++);
-        if (withTrace && r > 0) {
+        // BENCH_TRACE_FIRST: the first lane too (it reads the catalogue from the database).
+        if (withTrace && (r > 0 || process.env.BENCH_TRACE_FIRST)) {
           const { events } = await tracedTaps(browser, lap);
-          await report(page, `${atStore ? 'At the store' : 'No store'}, restart ${r} (traced)`);
+          // The raw events too, for a look beyond what is printed (the heap over the lane's start, say).
+          if (process.env.BENCH_TRACE_SAVE)
+            writeFileSync(`${process.env.BENCH_TRACE_SAVE}-${r}.json`, JSON.stringify({ traceEvents: events }));
+          await report(
+            page,
+            `${atStore ? 'At the store' : 'No store'}, ${r === 0 ? 'first lane' : `restart ${r}`} (traced)`,
+          );
           for (const [tag, what] of [
             ['forward', 'a page forward'],
             ['category', 'a category'],
