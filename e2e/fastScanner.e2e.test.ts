@@ -57,9 +57,15 @@ describe('a fast scanner on a slow back end', () => {
     const scans = 80;
     // The lane in use, its scans answered from the catalogue in memory. Right after it shows its copy is not synced
     // yet and each scan is looked up at the back end, at the page's own pace; on a loaded machine the burst then
-    // measured the lane's start (the test below covers that lane).
+    // measured the lane's start (the test below covers that lane). The first download and the catalogue's read take
+    // seconds more on a loaded machine: the wait is for them, not for a scan.
     await expect
-      .poll(() => page.evaluate(async () => (await (window as unknown as W).__kaviloSyncTest?.catalogIndex())?.current))
+      .poll(
+        () => page.evaluate(async () => (await (window as unknown as W).__kaviloSyncTest?.catalogIndex())?.current),
+        {
+          timeout: 60_000,
+        },
+      )
       .toBe(true);
     await sendWedgeScans(page, [codes[0] as string]);
     await page.locator('[data-testid="basket.line"]:not([data-line-id^="_optimistic_"])').first().waitFor();
