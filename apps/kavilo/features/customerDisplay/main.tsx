@@ -4,6 +4,7 @@ import { BroadcastMethodChannel } from '#platform/hardwareChannel/BroadcastMetho
 import { customerDisplayChannelName } from '#platform/hardwareChannel/MethodChannel';
 import { WebImageFileStore } from '#platform/imageCache/ImageFileStore.web';
 import { DisplayEngine } from './state/DisplayEngine';
+import { stopAnimationEventsAtWindow } from './ui/animationEvents';
 import { CustomerDisplayApp } from './ui/CustomerDisplayApp';
 import './display.css';
 
@@ -16,6 +17,7 @@ export async function customerDisplayMain(): Promise<void> {
     await engine.handleDisplayMessage(method, args);
     return undefined;
   });
+  stopAnimationEventsAtWindow(window);
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
   createRoot(container).render(<CustomerDisplayApp engine={engine} images={new WebImageFileStore()} />);
