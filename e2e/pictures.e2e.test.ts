@@ -72,7 +72,7 @@ describe('stored product pictures on the register', () => {
           tilePicture().evaluate((box) => ({
             state: box.getAttribute('data-image-state'),
             pictures: box.querySelectorAll('img').length,
-            marks: box.querySelectorAll('svg').length,
+            marks: box.querySelectorAll('[data-testid="catalog.product.noPicture"]').length,
           })),
         { timeout: 15_000 },
       )

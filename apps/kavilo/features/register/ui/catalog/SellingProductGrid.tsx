@@ -104,6 +104,10 @@ interface ProductTileProps {
   readonly onInfo: (product: Product) => void;
 }
 
+// The tiles' icons are masks drawn by their boxes: as inline svg, each was three elements with a viewport of their own,
+// made again for each of the 20 tiles at every page.
+const noPicture = <span className={styles.noPicture} data-testid="catalog.product.noPicture" />;
+
 /** One tile; a list that keeps the product (its pictures come) leaves it as it is. */
 const ProductTile = memo(function ProductTile({ product: p, picture, outOfStock, onSelect, onInfo }: ProductTileProps) {
   const t = useTranslate();
@@ -111,7 +115,7 @@ const ProductTile = memo(function ProductTile({ product: p, picture, outOfStock,
     <div className={styles.cell}>
       <Button className={styles.tile} onPress={() => onSelect(p)} data-testid="catalog.product">
         <span className={styles.tilePicture}>
-          <ImageBox address={picture} tenantId="" fit="contain" errorView={<LaneIcon name="basket" size={40} />} />
+          <ImageBox address={picture} tenantId="" fit="contain" errorView={noPicture} />
         </span>
         <span className={styles.tileCategoryRow}>
           <span className={styles.tileCategory}>{p.categoryName ?? ''}</span>
@@ -138,9 +142,7 @@ const ProductTile = memo(function ProductTile({ product: p, picture, outOfStock,
         aria-label={t('productDetails')}
         onPress={() => onInfo(p)}
         data-testid="product.info"
-      >
-        <LaneIcon name="info" size={22} />
-      </Button>
+      />
     </div>
   );
 });
