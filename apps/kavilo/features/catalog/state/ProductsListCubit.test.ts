@@ -196,15 +196,16 @@ describe('ProductsListCubit', () => {
     await cubit.loadShelfPickerProductsPage(1);
     expect([ids(cubit.state), asked.length]).toEqual([[], 2]);
 
-    // Another filter: shown by the stock read last while the store's stock is read again.
+    // Another filter: shown by the stock read last, then the store's stock is read again.
     const all = cubit.applyProductListQuery(new ProductsQuery(), { locationId: 'loc1', onlyInStock: false });
+    expect(reads).toHaveLength(1);
     await vi.waitFor(() => expect(cubit.state instanceof ProductsListLoaded && cubit.state.totalCount).toBe(45));
     const s = cubit.state;
     expect(s instanceof ProductsListLoaded && [s.isOutOfStockInList('p1'), s.isOutOfStockInList('p2')]).toEqual([
       false,
       true,
     ]);
-    expect(reads).toHaveLength(2);
+    await vi.waitFor(() => expect(reads).toHaveLength(2));
     // The stock changed meanwhile: the list follows it.
     reads[1]?.(new Set(['p2']));
     await all;

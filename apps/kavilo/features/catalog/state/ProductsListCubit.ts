@@ -271,7 +271,8 @@ export class ProductsListCubit extends Cubit<ProductsListState> {
   /**
    * At a store, the tiles come first: from the stock read last (none yet: without the stock rule), and again by
    * the store's stock as read now once it comes (a hundred pages of the back end for 100,000 products), when it
-   * differs and nothing newer was asked for meanwhile.
+   * differs and nothing newer was asked for meanwhile. With a stock read before, the store's stock is read again
+   * once the tiles are shown: its hundred answers, each parsed in a task of its own, would hold them up.
    */
   async applyProductsListFilter(query: ProductsQuery): Promise<void> {
     this.#inStockProducts = undefined;
@@ -282,11 +283,11 @@ export class ProductsListCubit extends Cubit<ProductsListState> {
       return this.loadProductsListPage(query, 0);
     }
     const known = this.#stock.get(locationId);
-    const reading = this.#readStock(locationId);
+    const readingFirst = known === undefined ? this.#readStock(locationId) : undefined;
     const shown = this.#showWithStock(query, known);
     const isLatest = this.#requests.join();
     await shown;
-    const read = await reading;
+    const read = await (readingFirst ?? this.#readStock(locationId));
     if (!this.#current(isLatest) || read.isErr || read.value === known) return;
     return this.#showWithStock(query, read.value);
   }
