@@ -153,6 +153,8 @@ const rates = (process.env.BENCH_RATES ?? '1,4').split(',').map(Number);
 const steadyChanges = Number(process.env.BENCH_STEADY ?? 8);
 /** Waited once the catalogue is listed before the changes in memory, ms. */
 const restMs = Number(process.env.BENCH_REST_MS ?? 0);
+/** Waited after each of those changes, ms: a cashier looks at the tiles before the next tap; none taps at once. */
+const pauseMs = Number(process.env.BENCH_PAUSE_MS ?? 0);
 
 async function round(browser: Browser, url: string, held: boolean): Promise<RoundFigures> {
   const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
@@ -227,6 +229,7 @@ async function round(browser: Browser, url: string, held: boolean): Promise<Roun
       const timed = async (sel: string, into: number[]) => {
         const c = await page.evaluate((x) => (window as unknown as Hooks).__changeGrid(x), sel);
         if (c) into.push(c.ms);
+        if (pauseMs > 0) await page.waitForTimeout(pauseMs);
       };
       // Pages forward on all products (a category may hold a single page), then a category and back to all.
       const changes = async () => {
