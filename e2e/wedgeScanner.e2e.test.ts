@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, sendWedgeScans, waitForLanding, watchConsole } from './browser';
+import { launchBrowser, openCustomerDisplay, sendWedgeScans, waitForLanding, watchConsole } from './browser';
 
 interface Hardware {
   tones(): string[];
@@ -52,6 +52,9 @@ describe('keyboard-wedge scanner on the cashier lane', () => {
       },
       [laneOne, mainStreet],
     );
+    // The store's display first, as on a till: the lane opens no window of its own, whose taking of the focus
+    // would meet a scan the test sends the lane's page while it opens.
+    await openCustomerDisplay(context, inject('appUrl'));
     page = await context.newPage();
     errors = watchConsole(page);
     await page.goto(inject('appUrl'));
