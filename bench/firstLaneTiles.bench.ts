@@ -120,7 +120,10 @@ interface RoundFigures {
   readonly steady: { rate: number; forward: number[]; category: number[] }[];
 }
 
-/** `--profile`: a CPU profile of the changes made with the catalogue in memory, its functions by own time. */
+/**
+ * `--profile`: CPU profiles of the changes made with the catalogue in memory, each from its tap to its painted tiles
+ * (the pauses and what runs in them left out), their functions by own time over all changes of a kind.
+ */
 const withProfile = process.argv.includes('--profile');
 /** `--trace`: the main thread's time a change in tasks, script and each step of drawing, from a browser trace. */
 const withTrace = process.argv.includes('--trace');
@@ -131,16 +134,18 @@ type CpuProfile = {
   timeDeltas: number[];
 };
 
-/** The functions that took the most time of their own, idle left out. */
-function ownTimes(profile: CpuProfile, top = 14): string {
-  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+/** The functions that took the most time of their own over the profiles, idle left out. */
+function ownTimes(profiles: readonly CpuProfile[], top = 14): string {
   const own = new Map<string, number>();
-  profile.samples.forEach((id, i) => {
-    const f = byId.get(id)?.callFrame;
-    if (!f || f.functionName === '(idle)') return;
-    const name = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop() ?? ''}:${f.lineNumber + 1}`;
-    own.set(name, (own.get(name) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
-  });
+  for (const profile of profiles) {
+    const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+    profile.samples.forEach((id, i) => {
+      const f = byId.get(id)?.callFrame;
+      if (!f || f.functionName === '(idle)') return;
+      const name = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop() ?? ''}:${f.lineNumber + 1}`;
+      own.set(name, (own.get(name) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+    });
+  }
   const total = [...own.values()].reduce((a, b) => a + b, 0);
   return `${total.toFixed(0)} ms busy; ${[...own.entries()]
     .sort((a, b) => b[1] - a[1])
@@ -225,9 +230,15 @@ async function round(browser: Browser, url: string, held: boolean): Promise<Roun
       const forward: number[] = [];
       const category: number[] = [];
       if (withProfile) await cdp.send('Profiler.enable');
-      if (withProfile) await cdp.send('Profiler.start');
+      const profiles = new Map<number[], CpuProfile[]>([
+        [forward, []],
+        [category, []],
+      ]);
       const timed = async (sel: string, into: number[]) => {
+        if (withProfile) await cdp.send('Profiler.start');
         const c = await page.evaluate((x) => (window as unknown as Hooks).__changeGrid(x), sel);
+        if (withProfile)
+          profiles.get(into)?.push(((await cdp.send('Profiler.stop')) as { profile: CpuProfile }).profile);
         if (c) into.push(c.ms);
         if (pauseMs > 0) await page.waitForTimeout(pauseMs);
       };
@@ -246,12 +257,14 @@ async function round(browser: Browser, url: string, held: boolean): Promise<Roun
           .join(', ');
         console.log(`    round ${held ? 'held' : 'as it comes'}, ${rate}x, main thread a change (ms): ${steps}`);
       } else await changes();
-      if (withProfile) {
-        const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
-        console.log(
-          `    round ${held ? 'held' : 'as it comes'}, ${rate}x, own time over the changes: ${ownTimes(profile)}`,
-        );
-      }
+      if (withProfile)
+        for (const [kind, into] of [
+          ['page forwards', forward],
+          ['category changes', category],
+        ] as const)
+          console.log(
+            `    round ${held ? 'held' : 'as it comes'}, ${rate}x, own time over the ${kind}: ${ownTimes(profiles.get(into) ?? [])}`,
+          );
       steady.push({ rate, forward, category });
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
