@@ -229,25 +229,22 @@ async function round(browser: Browser, url: string, held: boolean): Promise<Roun
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       const forward: number[] = [];
       const category: number[] = [];
+      const forwardProfiles: CpuProfile[] = [];
+      const categoryProfiles: CpuProfile[] = [];
       if (withProfile) await cdp.send('Profiler.enable');
-      const profiles = new Map<number[], CpuProfile[]>([
-        [forward, []],
-        [category, []],
-      ]);
-      const timed = async (sel: string, into: number[]) => {
+      const timed = async (sel: string, into: number[], profiles: CpuProfile[]) => {
         if (withProfile) await cdp.send('Profiler.start');
         const c = await page.evaluate((x) => (window as unknown as Hooks).__changeGrid(x), sel);
-        if (withProfile)
-          profiles.get(into)?.push(((await cdp.send('Profiler.stop')) as { profile: CpuProfile }).profile);
+        if (withProfile) profiles.push(((await cdp.send('Profiler.stop')) as { profile: CpuProfile }).profile);
         if (c) into.push(c.ms);
         if (pauseMs > 0) await page.waitForTimeout(pauseMs);
       };
       // Pages forward on all products (a category may hold a single page), then a category and back to all.
       const changes = async () => {
         for (let i = 0; i < steadyChanges; i++) {
-          await timed('[data-testid="catalog.pager.next"]', forward);
-          await timed('[data-testid="catalog.category"]', category);
-          await timed('[data-testid="catalog.category.all"]', category);
+          await timed('[data-testid="catalog.pager.next"]', forward, forwardProfiles);
+          await timed('[data-testid="catalog.category"]', category, categoryProfiles);
+          await timed('[data-testid="catalog.category.all"]', category, categoryProfiles);
         }
       };
       if (withTrace) {
@@ -258,12 +255,12 @@ async function round(browser: Browser, url: string, held: boolean): Promise<Roun
         console.log(`    round ${held ? 'held' : 'as it comes'}, ${rate}x, main thread a change (ms): ${steps}`);
       } else await changes();
       if (withProfile)
-        for (const [kind, into] of [
-          ['page forwards', forward],
-          ['category changes', category],
+        for (const [kind, profiles] of [
+          ['page forwards', forwardProfiles],
+          ['category changes', categoryProfiles],
         ] as const)
           console.log(
-            `    round ${held ? 'held' : 'as it comes'}, ${rate}x, own time over the ${kind}: ${ownTimes(profiles.get(into) ?? [])}`,
+            `    round ${held ? 'held' : 'as it comes'}, ${rate}x, own time over the ${kind}: ${ownTimes(profiles)}`,
           );
       steady.push({ rate, forward, category });
     }

@@ -97,8 +97,7 @@ export class GestureDisplayWindow implements DisplayWindowOpener, DisplayWindowG
   };
 
   readonly #onGesture = () => {
-    this.#pressed = false;
-    this.#onInput();
+    this.#onRelease();
     void this.#open();
   };
 
