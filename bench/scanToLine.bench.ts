@@ -153,7 +153,7 @@ async function showBasket({ standin, url }: BenchApp, lane: RawTarget, first: nu
   await lane.evaluate('document.activeElement?.blur()');
 }
 
-/** The display window the lane opened (its first scan's keys open it), attached to; none of those in `before`. */
+/** The display window the lane opened as its home showed, attached to; none of those in `before`. */
 async function displayOf(cdp: CDPSession, before: ReadonlySet<string>): Promise<RawTarget> {
   const start = Date.now();
   for (;;) {
@@ -349,8 +349,8 @@ async function measure(app: BenchApp, rate: number, base: number): Promise<Measu
       product += n;
       return first;
     };
-    // Reference: a basket that grows from one line. Its first scan opens the display and warms what loads on
-    // first use.
+    // Reference: a basket that grows from one line. Its first scan warms what loads on first use, and the display
+    // window is open by its end.
     await showBasket(app, lane, take(1), 1);
     await wedgeScan(lane, upcOf(take(1)));
     const display = await displayOf(cdp, before);
