@@ -41,8 +41,11 @@ export function customersWhereClause(
     params.push(q.locationId);
   }
   if (q.filter !== '') {
-    terms.push('(name LIKE ? OR surname LIKE ? OR email LIKE ? OR phone_number LIKE ?)');
-    const like = `%${q.filter}%`;
+    // "50%" and "a_b" are searched as typed: the filter's own wildcards are escaped.
+    terms.push(
+      "(name LIKE ? ESCAPE '\\' OR surname LIKE ? ESCAPE '\\' OR email LIKE ? ESCAPE '\\' OR phone_number LIKE ? ESCAPE '\\')",
+    );
+    const like = `%${q.filter.replace(/[\\%_]/g, '\\$&')}%`;
     params.push(like, like, like, like);
   }
   return { where: terms.join(' AND '), params };

@@ -94,12 +94,36 @@ describe('customer pages', () => {
     expect(customersOrderByClause(sorting)).toBe(clause);
   });
 
-  it('a filter and a location are bound parameters, the filter as typed', () => {
+  it('a filter and a location are bound parameters, the filter as typed with its wildcards escaped', () => {
     const { where, params } = customersWhereClause(query({ filter: "o'_", locationId: 'L1' }), 't1');
     expect(where).toBe(
-      'tenant_id = ? AND IFNULL(is_deleted, 0) = 0 AND location_id = ? AND (name LIKE ? OR surname LIKE ? OR email LIKE ? OR phone_number LIKE ?)',
+      "tenant_id = ? AND IFNULL(is_deleted, 0) = 0 AND location_id = ? AND (name LIKE ? ESCAPE '\\' OR surname LIKE ? ESCAPE '\\' OR email LIKE ? ESCAPE '\\' OR phone_number LIKE ? ESCAPE '\\')",
     );
-    expect(params).toEqual(['t1', 'L1', "%o'_%", "%o'_%", "%o'_%", "%o'_%"]);
+    expect(params).toEqual(['t1', 'L1', "%o'\\_%", "%o'\\_%", "%o'\\_%", "%o'\\_%"]);
+  });
+
+  it.each([
+    ['50%', ['pct']],
+    ['a_b', ['under']],
+    ['a\\b', ['slash']],
+    ['%', ['pct']],
+    ['_', ['under']],
+    ['ab', ['ab']],
+  ])('a search for %j finds only the customers holding those very characters', async (filter, ids) => {
+    const repo = repository(true);
+    db?.insert(
+      'customers',
+      [
+        ['pct', 'Half', '50% Off Club'],
+        ['fifty', 'Nina', '50 Off'],
+        ['under', 'a_b', 'Lee'],
+        ['axb', 'axb', 'Lee'],
+        ['ab', 'ab', 'Kim'],
+        ['slash', 'a\\b', 'Wu'],
+      ].map(([id, name, surname]) => ({ id, tenant_id: 't1', name, surname, location_id: 'L1', is_deleted: 0 })),
+    );
+    const found = await repo.fetchCustomersLocalFirst(query({ filter }));
+    expect(found.isOk && found.value.items.map((c) => c.id).sort()).toEqual(ids);
   });
 
   it('reads the synced copy while it is active: the signed-in tenant’s, matched, counted, paged, deleted left out', async () => {
