@@ -262,6 +262,77 @@ describe('the product form, as a manager adds and edits a product', () => {
     expect(errors).toEqual([]);
   }, 180_000);
 
+  it('refuses a cost, a price, a markup, a later price and a pack price below $0 under their fields, and sends nothing until they are put right', async () => {
+    const { page, errors } = await openProducts();
+    const sent = saves(page);
+    await page.click(by('products.add'));
+    await page.waitForSelector(by('product.form'));
+    await typeInto(page, 'product.form.name', 'Form sample below zero');
+    await typeInto(page, 'product.form.upc', '036000291469');
+    await choose(page, 'product.form.brand', 'Valley Farms');
+    await choose(page, 'product.form.department', 'Grocery');
+    await choose(page, 'product.form.category', 'Dairy');
+    await typeInto(page, 'product.form.maxQty', '12');
+    await choose(page, 'product.form.sellingMode', 'Item only');
+    await typeInto(page, 'product.form.cost', '-5');
+    await choose(page, 'product.form.priceMode', 'Fixed');
+    await typeInto(page, 'product.form.price', '-3.49');
+
+    // The fields whose own message says so.
+    const tooSmall = () =>
+      page.locator(`${by('product.form')} input[aria-describedby]`).evaluateAll((inputs) =>
+        inputs
+          .filter((i) =>
+            document
+              .getElementById(i.getAttribute('aria-describedby') ?? '')
+              ?.textContent?.includes('Value is too small'),
+          )
+          .map((i) => (i as HTMLInputElement).dataset.testid ?? '?')
+          .sort(),
+      );
+    const refusedAt = async (fields: readonly string[]) => {
+      await page.click(by('product.form.save'));
+      await expect.poll(tooSmall).toEqual([...fields].sort());
+    };
+    await refusedAt(['product.form.cost', 'product.form.price']);
+    await page.locator(by('product.form.price')).scrollIntoViewIfNeeded();
+    await shot(page, 'below-zero-1920');
+
+    // A markup below -100% prices the product below $0; -100% itself gives $0.
+    await typeInto(page, 'product.form.cost', '1.5');
+    await choose(page, 'product.form.priceMode', 'Percentage');
+    await typeInto(page, 'product.form.price', '-150');
+    await refusedAt(['product.form.price']);
+    await typeInto(page, 'product.form.price', '-100');
+    await choose(page, 'product.form.future.priceMode', 'Fixed');
+    await typeInto(page, 'product.form.future.price', '-1');
+    await refusedAt(['product.form.future.price']);
+    await typeInto(page, 'product.form.future.price', '3.99');
+
+    await choose(page, 'product.form.sellingMode', 'Item and pack');
+    await typeInto(page, 'product.form.packSize', '6');
+    await choose(page, 'product.form.packMethod', 'Fixed pack price');
+    await typeInto(page, 'product.form.packValue', '-2');
+    await refusedAt(['product.form.packValue']);
+    expect(sent).toHaveLength(0);
+
+    await typeInto(page, 'product.form.packValue', '9.5');
+    const created = page.waitForResponse((r) => new URL(r.url()).pathname === productsPath);
+    await page.click(by('product.form.save'));
+    await page.waitForSelector(by('dialog.success'));
+    made.push(((await (await created).json()) as { id: string }).id);
+    expect(sent).toHaveLength(1);
+    const body = sent[0]?.postDataJSON() as {
+      product: Record<string, unknown>;
+      sellingConfig: Record<string, unknown>;
+      futureBasePrice: Record<string, unknown>;
+    };
+    expect(body.product).toMatchObject({ cost: 1.5, pricingMode: 'Percentage', markupPercentage: -100 });
+    expect(body.futureBasePrice).toMatchObject({ fixedPrice: 3.99 });
+    expect(body.sellingConfig).toMatchObject({ fixedPackPrice: 9.5 });
+    expect(errors).toEqual([]);
+  }, 180_000);
+
   it('draws a 13-digit code with a wrong check digit as CODE 128, by keyboard, at 1280x800', async () => {
     const { page, errors } = await openProducts({ width: 1280, height: 800 });
     await searchFor(page, 'Form sample bad code');

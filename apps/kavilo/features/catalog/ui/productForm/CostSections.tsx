@@ -1,7 +1,7 @@
 import { CountTag, type DialogService, FormSectionCard, useTranslate } from 'kavilo_ui';
 import { PricingMode, RoundingRule } from '../../domain/productEnums';
 import type { FuturePriceSectionController, ProductCostSectionController } from './costSectionControllers';
-import { optionalNumber, requiredNumber, requiredQuantity } from './fieldRules';
+import { optionalNumber, requiredAmount, requiredMarkup, requiredQuantity } from './fieldRules';
 import { DateField, FormDropdown, FormFieldGrid, LabeledField, LabeledTextField, useNotifier } from './formControls';
 import { fieldIcon, ProductFormIcon } from './ProductFormIcon';
 
@@ -24,7 +24,7 @@ function PriceField(props: {
       icon={percentage ? 'percent' : 'tag'}
       keyboard="decimal"
       optional={props.mode === undefined}
-      validator={props.mode ? requiredNumber : optionalNumber}
+      validator={props.mode ? (percentage ? requiredMarkup : requiredAmount) : optionalNumber}
       enabled={props.enabled}
       supportingText={props.supportingText}
       testId={props.testId}
@@ -52,7 +52,7 @@ export function CostSection(props: {
             controller={c.cost}
             icon="receipt"
             keyboard="decimal"
-            validator={requiredNumber}
+            validator={requiredAmount}
             testId="product.form.cost"
           />,
           <DateField

@@ -1,7 +1,7 @@
 import { type DialogService, FormSectionCard, useTranslate } from 'kavilo_ui';
 import { SellingMode } from '#features/saleContracts/SellingMode';
 import { PackPricingMethod } from '../../domain/productEnums';
-import { optionalQuantity, requiredNumber, requiredQuantity } from './fieldRules';
+import { optionalQuantity, requiredAmount, requiredNumber, requiredQuantity } from './fieldRules';
 import { DateField, FormDropdown, FormFieldGrid, LabeledField, LabeledTextField, useNotifier } from './formControls';
 import { fieldIcon, ProductFormIcon } from './ProductFormIcon';
 import { isPackMode, type SellingModeSectionController } from './SellingModeSectionController';
@@ -75,7 +75,7 @@ export function SellingModeSection(props: {
               controller={s.pack.packValue}
               icon={method === PackPricingMethod.discountPercentage ? 'percent' : 'tag'}
               keyboard="decimal"
-              validator={requiredNumber}
+              validator={method === PackPricingMethod.fixedPackPrice ? requiredAmount : requiredNumber}
               testId="product.form.packValue"
             />
           ),

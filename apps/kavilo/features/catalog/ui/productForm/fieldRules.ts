@@ -6,6 +6,10 @@ export const requiredText: Validator = requiredRule();
 export const requiredNumber: Validator = composeRules([requiredRule(), numberRule()]);
 /** A number when anything is typed. */
 export const optionalNumber: Validator = optionalRule(numberRule());
+/** Filled in, then an amount of money: a product the lane sells below $0 pays the customer. */
+export const requiredAmount: Validator = composeRules([requiredRule(), numberRule(0)]);
+/** Filled in, then a markup on the cost; below -100% it would price the product below $0. */
+export const requiredMarkup: Validator = composeRules([requiredRule(), numberRule(-100)]);
 /** Filled in, then a whole number from 0 that a 32-bit field holds. */
 export const requiredQuantity: Validator = composeRules([requiredRule(), integerRule(0)]);
 /** A whole number from 0 when anything is typed. */
