@@ -154,6 +154,71 @@ describe('catalogue reference lists', () => {
     expect(errors).toEqual([]);
   }, 90_000);
 
+  it('refuses a department or a category whose chosen specification has no value, instead of saving without it', async () => {
+    const { page, errors } = await openList('departments');
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (['POST', 'PUT'].includes(r.method()) && /\/api\/app\/(departments|categories)$/.test(r.url()))
+        sent.push(new URL(r.url()).pathname);
+    });
+    const chooseSpecification = async (label: string) => {
+      await page.click(by('referenceDialog.specifications'));
+      await page.fill(`${by('referenceDialog.specifications.panel')} ${by('dropdown.search')}`, label);
+      const offered = page.locator(`${by('referenceDialog.specifications.panel')} [role="option"]`, {
+        hasText: label,
+      });
+      const create = page.locator(`${by('referenceDialog.specifications.panel')} ${by('dropdown.create')}`);
+      const chosen = page.locator(by('referenceDialog.specification.0'));
+      // The first dialog creates the specification, the later ones find it.
+      await expect
+        .poll(async () => {
+          if ((await chosen.count()) > 0) return true;
+          if ((await offered.count()) > 0)
+            await offered
+              .first()
+              .click({ timeout: 1000 })
+              .catch(() => {});
+          else if ((await create.count()) > 0) await create.click({ timeout: 1000 }).catch(() => {});
+          return (await chosen.count()) > 0;
+        })
+        .toBe(true);
+    };
+    const valueMessage = () =>
+      page.locator(`${by('referenceDialog.specification.0.value')}`).evaluate((i) => {
+        const id = i.getAttribute('aria-describedby');
+        return (id && document.getElementById(id)?.textContent) || '';
+      });
+
+    await page.click(by('entity.create'));
+    await page.fill(input('departmentDialog.name'), 'Spec check aisle');
+    await chooseSpecification('Shelf life');
+    await page.click(by('referenceDialog.save'));
+    await expect.poll(valueMessage).toContain('This field is required');
+    await shot(page, 'department-specification-without-value-1920');
+    expect(sent).toEqual([]);
+    await page.fill(input('referenceDialog.specification.0.value'), '12 months');
+    const dept = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/app/departments'));
+    await page.click(by('referenceDialog.save'));
+    expect((await dept).postDataJSON().specifications).toEqual([
+      expect.objectContaining({ specificationId: expect.any(String), value: '12 months' }),
+    ]);
+    await closeSuccess(page, 'The department was created.');
+
+    await page.goto(`${inject('appUrl')}dashboard/accounts/-/categories`);
+    await page.waitForSelector(by('entityList.cards'));
+    sent.length = 0;
+    await page.click(by('entity.create'));
+    await page.fill(input('categoryDialog.name'), 'Spec check jars');
+    await page.click(by('categoryDialog.department'));
+    await page.getByRole('option', { name: 'Spec check aisle' }).click();
+    await chooseSpecification('Shelf life');
+    await page.fill(input('referenceDialog.specification.0.value'), '   ');
+    await page.click(by('referenceDialog.save'));
+    await expect.poll(valueMessage).toContain('This field is required');
+    expect(sent).toEqual([]);
+    expect(errors).toEqual([]);
+  }, 90_000);
+
   it('adds a department, a category in it and a sub-category under that; a slow and a failing list', async () => {
     const { page, errors } = await openList('departments');
     await page.click(by('entity.create'));

@@ -38,6 +38,7 @@ import {
   type PictureState,
   pictureChoiceOf,
   SpecificationField,
+  specificationsLackValue,
   TextRow,
   useSavedOutcome,
 } from './dialogParts';
@@ -80,6 +81,7 @@ export function CategoryDialog({ cubit, tenantId, isSubCategory, categoryId }: C
   const [stored, setStored] = useState<Attachment | undefined>(undefined);
   const [picture, setPicture] = useState<PictureState>({ picked: undefined, removed: false });
   const [nameError, setNameError] = useState<string | undefined>(undefined);
+  const [specificationsChecked, setSpecificationsChecked] = useState(false);
   const [errorText, setErrorText] = useState<string | undefined>(undefined);
   const filled = useRef(false);
   const alive = useRef(true);
@@ -146,7 +148,8 @@ export function CategoryDialog({ cubit, tenantId, isSubCategory, categoryId }: C
   const save = async () => {
     const error = validationMessage(requiredRule()(name), t);
     setNameError(error);
-    if (error || unreadable) return;
+    setSpecificationsChecked(true);
+    if (error || unreadable || specificationsLackValue(specifications)) return;
     const fields = { name, description, department, parent, specifications };
     const missing = missingCategoryChoices(fields, isSubCategory);
     if (missing.length > 0) {
@@ -254,6 +257,7 @@ export function CategoryDialog({ cubit, tenantId, isSubCategory, categoryId }: C
               : undefined
           }
           disabled={busy}
+          checked={specificationsChecked}
         />
       </FormSectionCard>
       <ImagePickerField

@@ -27,6 +27,7 @@ import {
   type PictureState,
   pictureChoiceOf,
   SpecificationField,
+  specificationsLackValue,
   TextRow,
   useSavedOutcome,
 } from './dialogParts';
@@ -58,6 +59,7 @@ export function DepartmentDialog({ cubit, tenantId, departmentId }: DepartmentDi
   const [stored, setStored] = useState<Attachment | undefined>(undefined);
   const [picture, setPicture] = useState<PictureState>({ picked: undefined, removed: false });
   const [nameError, setNameError] = useState<string | undefined>(undefined);
+  const [specificationsChecked, setSpecificationsChecked] = useState(false);
   const filled = useRef(false);
   const editing = departmentId !== undefined;
 
@@ -92,7 +94,8 @@ export function DepartmentDialog({ cubit, tenantId, departmentId }: DepartmentDi
   const save = async () => {
     const error = validationMessage(requiredRule()(name), t);
     setNameError(error);
-    if (error || unreadable) return;
+    setSpecificationsChecked(true);
+    if (error || unreadable || specificationsLackValue(specifications)) return;
     const choice = await pictureChoiceOf(stored, picture);
     await cubit.saveDepartment(
       departmentDialogSave(tenantId, departmentId, { name, description, specifications }, choice),
@@ -152,6 +155,7 @@ export function DepartmentDialog({ cubit, tenantId, departmentId }: DepartmentDi
               : undefined
           }
           disabled={busy}
+          checked={specificationsChecked}
         />
       </FormSectionCard>
       <ImagePickerField

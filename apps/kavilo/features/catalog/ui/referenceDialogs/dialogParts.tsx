@@ -296,6 +296,7 @@ export function SpecificationField({
   search,
   create,
   disabled,
+  checked,
 }: {
   readonly chosen: readonly ChosenSpecification[];
   readonly onChange: (chosen: readonly ChosenSpecification[]) => void;
@@ -303,6 +304,8 @@ export function SpecificationField({
   /** None without the right to create specifications. */
   readonly create: ((label: string) => Promise<SpecificationOption | undefined>) | undefined;
   readonly disabled: boolean;
+  /** Set once a save was tried: a chosen specification left without a value then says so. */
+  readonly checked: boolean;
 }) {
   const t = useTranslate();
   const [offered, setOffered] = useState<readonly SpecificationOption[]>([]);
@@ -354,6 +357,7 @@ export function SpecificationField({
             value={c.value}
             maxLength={256}
             isDisabled={disabled}
+            errorMessage={checked && lacksValue(c) ? t('required') : undefined}
             onChange={(value) => onChange(chosen.map((x) => (x.option.id === c.option.id ? { ...x, value } : x)))}
             data-testid={`referenceDialog.specification.${i}.value`}
           />
@@ -367,6 +371,13 @@ export function SpecificationField({
       ))}
     </div>
   );
+}
+
+const lacksValue = (c: ChosenSpecification) => c.value.trim() === '';
+
+/** True when a chosen specification has no value yet: the save is refused rather than leaving it out. */
+export function specificationsLackValue(chosen: readonly ChosenSpecification[]): boolean {
+  return chosen.some(lacksValue);
 }
 
 /** A linked specification as the field shows it. */
