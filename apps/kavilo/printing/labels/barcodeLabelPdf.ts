@@ -9,6 +9,12 @@ const labelWidth = 300;
 const labelHeight = 90;
 const textSize = 12;
 
+/** The code as read under the bars: its control characters left out. */
+function labelText(code: string): string {
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is removed
+  return code.replace(/[\u0000-\u001f\u007f]/g, '');
+}
+
 /**
  * One A4 page with the code as a 300 x 90 point barcode, black, its text right under the bars,
  * centred in the printable area. Throws when the symbology refuses the code.
@@ -32,8 +38,11 @@ export async function barcodeLabelDocumentBytes(code: string, symbology: LabelSy
       page.drawRectangle({ x, y: barsBottom, width: w * module, height: barsHeight, color: rgb(0, 0, 0) });
     x += w * module;
   });
-  const textWidth = font.widthOfTextAtSize(code, textSize);
-  page.drawText(code, {
+  // The bars carry every character; the text line shows only the printable ones (a GS1 group separator
+  // has no glyph, and the font refuses it).
+  const text = labelText(code);
+  const textWidth = font.widthOfTextAtSize(text, textSize);
+  page.drawText(text, {
     x: left + (labelWidth - textWidth) / 2,
     y: bottom + (textHeight - font.heightAtSize(textSize, { descender: false })),
     size: textSize,

@@ -1,6 +1,7 @@
-import { CountTag, FormSectionCard, TooltipIconButton, useTranslate } from 'kavilo_ui';
+import { CountTag, FormSectionCard, showErrorResultDialog, TooltipIconButton, useTranslate } from 'kavilo_ui';
 import { useEffect, useState } from 'react';
 import { useService } from '#core/di/ServiceContext';
+import { appLogger } from '#core/logging/AppLogger';
 import { PrintServiceToken } from '#platform/print/PrintService';
 import { chooseLabelSymbology, type LabelSymbology } from '#printing/labels/chooseLabelSymbology';
 import { printBarcodeLabel } from '#printing/labels/printBarcodeLabel';
@@ -78,7 +79,13 @@ export function ProductBarcodesSection({ barcodes }: { readonly barcodes: readon
                       icon={<ProductFormIcon name="print" />}
                       tooltip={t('print')}
                       size={40}
-                      onPress={() => void printBarcodeLabel(printer, value, symbology).catch(() => {})}
+                      onPress={() =>
+                        void printBarcodeLabel(printer, value, symbology).catch((error: unknown) => {
+                          // A cancelled dialog settles; only a label that could not be made or handed over lands here.
+                          void appLogger().recordError(error, undefined, 'Barcode label', false);
+                          showErrorResultDialog(t('labelNotPrinted'));
+                        })
+                      }
                     />
                   </span>
                 )}
