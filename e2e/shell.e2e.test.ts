@@ -41,6 +41,13 @@ const cashierEverything = [
   'KAVILO_Business.PriceBook',
 ];
 
+// The tenant features the demo starts with, as the stand-in seeds them.
+const seededFeatures = (
+  JSON.parse(readFileSync(resolve(import.meta.dirname, '../apps/standin-backend/src/seed/accounts.json'), 'utf8')) as {
+    features: unknown[];
+  }
+).features;
+
 const accounts = {
   cashier: ['cashier@demo.test', 'Cashier123!', 'demo'],
   manager: ['manager@demo.test', 'Manager123!', 'demo'],
@@ -156,13 +163,7 @@ describe('the navigation shell in Chromium', () => {
     await context?.close();
     if (restoreCashier) await postJson('/__standin/role-permissions', { role: 'cashier', permissions: restoreCashier });
     restoreCashier = undefined;
-    await postJson('/__standin/features', {
-      features: [
-        { name: 'KAVILO_Business.Register', displayName: 'Register', isEnabled: true },
-        { name: 'KAVILO_Business.Reports', displayName: 'Reports', isEnabled: true },
-        { name: 'KAVILO_Business.Loyalty', displayName: 'Loyalty', isEnabled: false },
-      ],
-    });
+    await postJson('/__standin/features', { features: seededFeatures });
     await standin('/__standin/faults', { method: 'DELETE' });
   });
 
@@ -265,6 +266,83 @@ describe('the navigation shell in Chromium', () => {
       layout: /\/dashboard\/layout$/,
     });
     await signOutAndCheck(page, /\/kavilo\/tenant-selection$/);
+  });
+
+  it('the demo manager, as seeded, opens every built screen from the drawer, and the catalogue and price book by search too', {
+    timeout: 90_000,
+  }, async () => {
+    mkdirSync(shots, { recursive: true });
+    context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+    const page = await signedIn(context, 'manager');
+    const errors = watchConsole(page);
+    const rows = await drawerRows(page);
+    const built = [
+      'dashboard',
+      'campaigns',
+      'loyaltyProgram',
+      'customers',
+      'advertisement',
+      'catalog',
+      'priceBook',
+      'inventory',
+      'depositContainer',
+      'quickItems',
+      'cashHotKeys',
+      'layout',
+      'receipt',
+      'reconciliation',
+      'pendingSafeDrops',
+      'cashDrawerOpens',
+      'hardwareSettings',
+    ];
+    expect(rows).toEqual(expect.arrayContaining([...built, 'settings', 'logout']));
+    await closeDrawer(page);
+    // A screen that is built opens as itself, never as the notice of a screen not built yet.
+    for (const section of built) {
+      if (section === 'dashboard') continue;
+      await page.click(by('nav.menu'));
+      await page.click(by(`nav.${section}`));
+      await page.waitForSelector(by('nav.drawer'), { state: 'detached' });
+      if (section === 'layout') {
+        await page.waitForURL(/\/dashboard\/layout$/);
+        await page.waitForSelector('main [data-testid^="layout"]');
+        continue;
+      }
+      const opened = await page.waitForSelector(openedScreens, { timeout: 10_000 }).catch(async (e: Error) => {
+        await page.screenshot({ path: resolve(shots, `shell-manager-${section}-failed.png`) });
+        throw new Error(`${section}: ${e.message}`);
+      });
+      expect(await opened.getAttribute('data-testid'), section).not.toMatch(/^screen\./);
+      await page.keyboard.press('Escape');
+      await page.waitForSelector(openedScreens, { state: 'detached' });
+    }
+    await page.click(by('nav.menu'));
+    await page.click(by('nav.dashboard'));
+    await page.waitForURL(/\/dashboard\/?$/);
+    // The dashboard's search finds both product areas.
+    for (const [typed, hub] of [
+      ['price', 'priceBookHub'],
+      ['catal', 'catalogHub'],
+    ] as const) {
+      await page.click(by('quickAccess.input'));
+      await page.keyboard.type(typed);
+      await page.keyboard.press('Enter');
+      await page.waitForSelector(by(hub));
+      await page.screenshot({ path: resolve(shots, `shell-manager-${hub}-1920.png`) });
+      await page.keyboard.press('Escape');
+      await page.waitForSelector(by(hub), { state: 'detached' });
+    }
+    expect(errors).toEqual([]);
+  });
+
+  it('the demo cashier, as seeded, has the safe drop, the move to the safe box and the drawer’s opening balance', async () => {
+    context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const page = await signedIn(context, 'cashier');
+    const rows = await drawerRows(page);
+    expect(rows).toEqual(expect.arrayContaining(['safeDrop', 'moveCashToSaveBox', 'dailyBalance', 'reconciliation']));
+    await page.click(by('nav.safeDrop'));
+    const opened = await page.waitForSelector(openedScreens);
+    expect(await opened.getAttribute('data-testid')).not.toMatch(/^screen\./);
   });
 
   // Twenty-two screens in one case: 8-10 s alone, over 30 s once late in a whole browser run.

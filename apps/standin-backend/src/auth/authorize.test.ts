@@ -11,7 +11,7 @@ async function standin(now: { t: number }) {
   const built = await buildStandin({ accessTokenSeconds: 60, now: () => now.t });
   // A probe route that needs a grant, the way later areas use the checker.
   built.app.get('/api/app/probe', async (req, reply) => {
-    const caller = authorize(req, reply, built.ctx, { permission: 'KAVILO_Business.CashMovements' });
+    const caller = authorize(req, reply, built.ctx, { permission: 'KAVILO_Business.CashDrawer' });
     if (!caller) return reply;
     return { user: caller.user.userName, tenantId: caller.tenantId };
   });
@@ -103,6 +103,6 @@ describe('stand-in token and permission checks', () => {
       headers: { 'x-api-key': ctx.options.apiKey, authorization: `Bearer ${renewed.json().accessToken}` },
     });
     expect(perms.json()).toContain('KAVILO_Business.Baskets.Checkout');
-    expect(perms.json()).not.toContain('KAVILO_Business.CashMovements');
+    expect(perms.json()).not.toContain('KAVILO_Business.CashDrawer');
   });
 });

@@ -69,6 +69,15 @@ export const hostNavEntries: readonly NavMenuEntry[] = Object.freeze([
   e(S.logout, 'logout'),
 ]);
 
+/**
+ * The catalogue and the price book, which the back office's list lacks: a manager gets each where the tenant's
+ * feature enables it and the grant allows its screen, or the feature would name an area nobody can open.
+ */
+export const managerFeatureEntries: readonly NavMenuEntry[] = Object.freeze([
+  e(S.catalog, 'catalog', 'KAVILO_Business.Products'),
+  e(S.priceBook, 'pricebook', 'KAVILO_Business.PriceBook'),
+]);
+
 /** Cash entries only managers receive, each added by its permission. */
 export const pendingSafeDropsEntry = e(S.pendingSafeDrops, 'safe_drop', 'KAVILO_Business.CashMovements');
 export const cashDrawerOpensEntry = e(S.cashDrawerOpens, 'cash_money', 'KAVILO_Business.CashDrawer');

@@ -28,6 +28,24 @@ describe('buildDrawerItems', () => {
     ]);
   });
 
+  it('puts a manager’s catalogue and price book in the products group, not after the divider', () => {
+    const entries = navEntriesForRole(
+      UserRole.manager,
+      new Set(['KAVILO_Business.Products', 'KAVILO_Business.PriceBook']),
+      ['KAVILO_Business.ProductCatalog', 'KAVILO_Business.PriceBook'].map((name) => ({ name, isEnabled: true })),
+    );
+    expect(outline(buildDrawerItems(entries, UserRole.manager, false, label))).toEqual([
+      '#drawerGroupProductsStore',
+      'catalog',
+      'priceBook',
+      '#drawerGroupSettings',
+      'hardwareSettings',
+      'settings',
+      '--',
+      'logout',
+    ]);
+  });
+
   it('sorts the back office groups by the active language’s labels, case aside', () => {
     const upper = (e: NavMenuEntry) => (e.section.name === 'users' ? 'AAA' : e.section.name);
     const items = outline(buildDrawerItems(hostNavEntries, UserRole.host, false, upper));

@@ -26,7 +26,7 @@ export const backOfficeDrawerGroups: readonly NavDrawerGroup[] = [
   },
   {
     titleKey: 'drawerGroupProductsStore',
-    sections: [S.inventory, S.depositContainer, S.quickItems, S.cashHotKeys, S.layout],
+    sections: [S.catalog, S.priceBook, S.inventory, S.depositContainer, S.quickItems, S.cashHotKeys, S.layout],
   },
   { titleKey: 'drawerGroupMarketing', sections: [S.customers, S.campaigns, S.loyaltyProgram, S.advertisement] },
   { titleKey: 'drawerGroupSettings', sections: [S.settings, S.hardwareSettings] },

@@ -49,6 +49,14 @@ describe('navEntriesForRole', () => {
     ['reports need the feature and a report grant', ['KAVILO_Business.CashReconciliations.Report'], [], []],
     ['reports with both', ['KAVILO_Business.CashReconciliations.Report'], ['KAVILO_Business.Reports'], ['reports']],
     ['never the accounts or the hub', ['Saas.Tenants'], [], []],
+    [
+      'the catalogue and the price book with their features and grants, before the stock',
+      ['KAVILO_Business.Products', 'KAVILO_Business.PriceBook', 'KAVILO_Business.ProductStocks'],
+      ['KAVILO_Business.ProductCatalog', 'KAVILO_Business.PriceBook'],
+      ['catalog', 'priceBook', 'inventory'],
+    ],
+    ['the catalogue feature without the products grant shows nothing', [], ['KAVILO_Business.ProductCatalog'], []],
+    ['the price book grant without its feature shows nothing', ['KAVILO_Business.PriceBook'], [], []],
   ])('a manager: %s', (_, grants, features, extra) => {
     const got = names(navEntriesForRole(UserRole.manager, new Set(grants), on(...features)));
     expect(got.filter((n) => !['settings', 'hardwareSettings', 'logout'].includes(n))).toEqual(

@@ -4,6 +4,7 @@ import {
   cashDrawerOpensEntry,
   featureNavSections,
   hostNavEntries,
+  managerFeatureEntries,
   type NavMenuEntry,
   pendingSafeDropsEntry,
   posNavEntries,
@@ -66,10 +67,13 @@ export function navEntriesForRole(
         return has(entry.permission) || (enabled.has(entry.section) && has(screenPermissionOf(entry)));
     }
   });
+  const products = managerFeatureEntries.filter((entry) => enabled.has(entry.section) && has(entry.permission));
   const cash = [
     ...(granted.has('KAVILO_Business.CashMovements') ? [pendingSafeDropsEntry] : []),
     ...(granted.has('KAVILO_Business.CashDrawer') ? [cashDrawerOpensEntry] : []),
   ];
   const at = kept.findIndex((entry) => entry.section === S.settings);
-  return at < 0 ? [...kept, ...cash] : [...kept.slice(0, at), ...cash, ...kept.slice(at)];
+  const withCash = at < 0 ? [...kept, ...cash] : [...kept.slice(0, at), ...cash, ...kept.slice(at)];
+  const stock = withCash.findIndex((entry) => entry.section === S.inventory || entry.section === S.settings);
+  return stock < 0 ? [...withCash, ...products] : [...withCash.slice(0, stock), ...products, ...withCash.slice(stock)];
 }

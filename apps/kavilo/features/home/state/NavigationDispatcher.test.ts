@@ -70,6 +70,20 @@ describe('NavigationDispatcher', () => {
     expect(t.scopes.currentTenantId()).toBe('tenant-A');
   });
 
+  it('opens a manager’s catalogue hub for the session’s tenant and the price book hub, each under its own scope', async () => {
+    const t = setUp({ tenantId: 'tenant-M' });
+    t.dispatcher.openNavItemInScope(S.catalog, mounted);
+    t.dispatcher.openNavItemInScope(S.priceBook, mounted);
+    expect(t.calls.map((c) => [c.name, c.args])).toEqual([
+      ['catalogHub', ['tenant-M']],
+      ['priceBookHub', []],
+    ]);
+    expect(t.scopes.scopes).toHaveLength(2);
+    for (const c of t.calls) c.close();
+    await flush();
+    expect(t.scopes.scopes).toEqual([]);
+  });
+
   it('releases the scope at once when nothing opens, and opens the settings page with the PIN policy only by grant', () => {
     const t = setUp({ granted: [] });
     t.dispatcher.openNavItemInScope(S.dashboard, mounted);

@@ -100,6 +100,10 @@ export class NavigationDispatcher {
         return screens.cashDrawerOpens();
       case S.inventory:
         return screens.inventory();
+      case S.catalog:
+        return screens.catalogHub(tenantId);
+      case S.priceBook:
+        return screens.priceBookHub();
       case S.depositContainer:
         return screens.depositContainerSettings();
       case S.receipt:
