@@ -247,6 +247,13 @@ describe('the cash of the lane in Chromium', { timeout: 90_000 }, () => {
     await standin('/__standin/faults', { pathPrefix: '/api/app/cash-movements', status: 500 });
     await page.getByTestId('moveToSafeBox.amount').fill('40');
     await page.getByTestId('moveToSafeBox.confirm').click();
+    await page.waitForTimeout(3000);
+    console.log(
+      'DEBUG',
+      JSON.stringify(await posts('/app/cash-movements')),
+      JSON.stringify((await cashBook()).movements),
+      await page.locator('body').textContent(),
+    );
     await page.getByTestId('dialog.error').waitFor();
     await whenStill(page);
     await page.screenshot({ path: resolve(shots, 'move-to-safe-box-failed-1280.png') });
@@ -258,6 +265,92 @@ describe('the cash of the lane in Chromium', { timeout: 90_000 }, () => {
     expect((await cashBook()).movements).toMatchObject([{ amount: 40, note: null, status: 'Collected' }]);
     // Moving cash to the safe box does not open the drawer.
     expect((await cashBook()).drawerOpens).toEqual([]);
+  });
+
+  it('a drop or a count above what a drawer holds is refused with its message, and nothing is sent', async () => {
+    const { page } = await lane();
+    await openFromMenu(page, 'safeDrop');
+    await page.getByTestId('safeDrop.dialog').waitFor();
+    await page.keyboard.type('999999999999');
+    await page.getByTestId('safeDrop.confirm').click();
+    await expect
+      .poll(() => page.getByTestId('safeDrop.dialog').textContent())
+      .toContain('A drawer holds at most $99,999.99: check the amount.');
+    await whenStill(page);
+    await page.screenshot({ path: resolve(shots, 'safe-drop-too-large-1920.png') });
+    // Typing again clears the message; the largest amount a drawer holds goes through.
+    await page.getByTestId('safeDrop.amount').fill('99999.99');
+    expect(await page.getByTestId('safeDrop.dialog').textContent()).not.toContain('A drawer holds');
+    await page.getByTestId('safeDrop.confirm').click();
+    await page.getByTestId('safeDropApproval.dialog').waitFor();
+    await page.getByTestId('safeDropApproval.later').click();
+    await page.getByTestId('safeDrop.dialog').waitFor({ state: 'detached' });
+
+    await openFromMenu(page, 'reconciliation');
+    await page.getByTestId('reconciliation.cashAmount').fill('999999999999');
+    await page.keyboard.press('Enter');
+    await expect
+      .poll(() => page.getByTestId('reconciliation.dialog').textContent())
+      .toContain('A drawer holds at most $99,999.99');
+    await page.keyboard.press('Escape');
+    await openFromMenu(page, 'moveCashToSaveBox');
+    await page.getByTestId('moveToSafeBox.amount').fill('100000');
+    await page.getByTestId('moveToSafeBox.confirm').click();
+    await expect
+      .poll(() => page.getByTestId('moveToSafeBox.dialog').textContent())
+      .toContain('A drawer holds at most $99,999.99');
+    expect((await cashBook()).movements.map((m) => m.amount)).toEqual([99999.99]);
+    expect(await posts('/app/cash-reconciliations')).toEqual([]);
+  });
+
+  it('a drop whose answer is lost is shown as unknown and not sent again; the pending list shows it was booked', async () => {
+    const { page } = await lane({ width: 1280, height: 800 });
+    let sent = 0;
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().endsWith('/api/app/cash-movements')) sent += 1;
+    });
+    // The server books the drop; its answer never reaches the lane.
+    await page.route('**/api/app/cash-movements', async (route) => {
+      if (route.request().method() !== 'POST') return route.continue();
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    await openFromMenu(page, 'safeDrop');
+    await page.getByTestId('safeDrop.amount').fill('40');
+    await page.getByTestId('safeDrop.confirm').click();
+    await page.getByTestId('dialog.error').waitFor();
+    expect(await page.getByTestId('dialog.error').textContent()).toContain(
+      'it is unknown whether the safe drop of $40 was recorded. Check the pending safe drops of this terminal',
+    );
+    await whenStill(page);
+    await page.screenshot({ path: resolve(shots, 'safe-drop-unconfirmed-1280.png') });
+    await page.getByTestId('dialog.close').click();
+    expect(await page.getByTestId('safeDrop.amount').inputValue()).toBe('40');
+    await page.getByTestId('safeDrop.pending').click();
+    await expect
+      .poll(() => page.getByTestId('pendingSafeDrops.row').allTextContents())
+      .toEqual([expect.stringContaining('$40')]);
+    expect(sent).toBe(1);
+    expect((await cashBook()).movements).toMatchObject([{ amount: 40 }]);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('pendingSafeDrops.dialog').waitFor({ state: 'detached' });
+    await page.getByTestId('safeDrop.dialog').getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('safeDrop.dialog').waitFor({ state: 'detached' });
+
+    // A move to the safe box cut before the server took it: the lane cannot tell either.
+    await page.unroute('**/api/app/cash-movements');
+    await page.route('**/api/app/cash-movements', (route) => route.abort('connectionreset'));
+    await openFromMenu(page, 'moveCashToSaveBox');
+    await page.getByTestId('moveToSafeBox.amount').fill('15.5');
+    await page.getByTestId('moveToSafeBox.confirm').click();
+    await page.getByTestId('dialog.error').waitFor();
+    expect(await page.getByTestId('dialog.error').textContent()).toContain(
+      'it is unknown whether the move of $15.50 to the safe box was recorded.',
+    );
+    await page.getByTestId('dialog.close').click();
+    expect(await page.getByTestId('moveToSafeBox.amount').inputValue()).toBe('15.5');
+    expect(sent).toBe(2);
+    expect((await cashBook()).movements).toHaveLength(1);
   });
 
   it('the count of this terminal opens its drawer, warns of a drop still pending and records the counted cash', async () => {

@@ -26,6 +26,15 @@ describe('typed cash amounts', () => {
     ['-1', 0, 'tooSmall'],
     ['0.009', 0.01, 'tooSmall'],
     ['0.01', 0.01, undefined],
+    // No drawer holds more than $99,999.99, judged on the cents that would be sent.
+    ['99999.99', 0, undefined],
+    ['99999.994', 0.01, undefined],
+    ['99999.995', 0.01, 'cashAmountTooLarge'],
+    ['100000', 0, 'cashAmountTooLarge'],
+    [' 999999999999 ', 0.01, 'cashAmountTooLarge'],
+    ['9'.repeat(40), 0, 'cashAmountTooLarge'],
+    ['1e12', 0.01, 'invalidNumber'],
+    ['abc', 0.01, 'invalidNumber'],
   ])('%j with a minimum of %d: %s', (text, minimum, problem) => {
     expect(amountProblem(text, minimum)).toBe(problem);
   });

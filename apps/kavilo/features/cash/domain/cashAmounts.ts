@@ -21,11 +21,18 @@ export function amountFromText(text: string): number {
   return parseAmountToCents(text) / 100;
 }
 
-export type AmountProblem = 'required' | 'invalidNumber' | 'tooSmall';
+/**
+ * The most cash one drawer holds, in dollars. A larger count, drop or balance is a slip on the keypad (a held key,
+ * a card number typed into the wrong field); the back end would book it and throw the day's expected cash off.
+ */
+export const maxDrawerCashAmount = 99_999.99;
+
+export type AmountProblem = 'required' | 'invalidNumber' | 'tooSmall' | 'cashAmountTooLarge';
 
 /**
  * Why a typed amount is refused, or none. `minimum` is the least amount taken: 0 where an empty drawer is a real
- * count, 0.01 for cash that moves. A negative amount is never cash in a drawer.
+ * count, 0.01 for cash that moves. A negative amount is never cash in a drawer, nor one above what a drawer holds
+ * once rounded to the cent that is sent.
  */
 export function amountProblem(text: string, minimum: number): AmountProblem | undefined {
   const trimmed = text.trim();
@@ -33,6 +40,7 @@ export function amountProblem(text: string, minimum: number): AmountProblem | un
   if (!decimal.test(trimmed)) return 'invalidNumber';
   const value = Number(trimmed);
   if (value < 0 || value < minimum) return 'tooSmall';
+  if (parseAmountToCents(trimmed) > Math.round(maxDrawerCashAmount * 100)) return 'cashAmountTooLarge';
   return undefined;
 }
 

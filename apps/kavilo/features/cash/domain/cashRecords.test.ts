@@ -1,8 +1,11 @@
 import { Temporal } from 'temporal-polyfill';
 import { describe, expect, it } from 'vitest';
-import { cashDrawerOpenLogParams } from '../data/cashRemote';
+import { NetworkFailure, ServerFailure } from '#core/result/Failure';
+import { err, ok, type Result } from '#core/result/Result';
+import { type CashRemote, cashDrawerOpenLogParams } from '../data/cashRemote';
 import { CashDrawerOpenTrigger, CashMovementStatus, CashMovementType } from './cashEnums';
 import { cashDrawerOpenLogEntryFromJson, pendingCashMovementFromJson, todayTotalSalesFromJson } from './cashRecords';
+import { CashMovementsRepository, CashMovementUnconfirmed } from './cashRepositories';
 
 const movement = (extra: Record<string, unknown>) => ({
   id: 'm1',
@@ -58,5 +61,39 @@ describe('cash replies', () => {
       SkipCount: 30,
       MaxResultCount: 10,
     });
+  });
+});
+
+describe('recording a cash movement', () => {
+  const drop = { posDeviceId: 'lane-1', type: CashMovementType.safeDrop, amount: 40, note: undefined };
+  function repository(reply: Result<unknown>) {
+    let sent = 0;
+    const remote = {
+      recordCashMovement: async () => {
+        sent += 1;
+        return reply;
+      },
+    } as unknown as CashRemote;
+    return { repo: new CashMovementsRepository(remote), sent: () => sent };
+  }
+
+  it.each([
+    ['timed out', err(new NetworkFailure({ message: 'Connection timed out' })), true],
+    ['cut', err(new NetworkFailure({ message: 'Network Error' })), true],
+    // A 2xx the lane cannot read was booked all the same.
+    ['an unreadable answer', ok({ id: 'm1' }), true],
+    ['refused by the server', err(new ServerFailure({ statusCode: 500, message: 'Boom' })), false],
+  ])('a movement %s is sent once; unconfirmed: %s', async (_, reply, unconfirmed) => {
+    const { repo, sent } = repository(reply);
+    const result = await repo.recordCashMovement(drop);
+    expect(result.isErr && result.failure instanceof CashMovementUnconfirmed).toBe(unconfirmed);
+    expect(result.isErr).toBe(true);
+    expect(sent()).toBe(1);
+  });
+
+  it('a readable answer is the movement', async () => {
+    const { repo } = repository(ok(movement({ status: 'Pending' })));
+    const result = await repo.recordCashMovement(drop);
+    expect(result.isOk && result.value.status).toBe(CashMovementStatus.pending);
   });
 });

@@ -1,6 +1,7 @@
 import { readReply } from '#core/api/readReply';
 import type { PagedResult } from '#core/paging/PagedResult';
 import { parsePagedResult } from '#core/paging/parsePagedResult';
+import { Failure, NetworkFailure } from '#core/result/Failure';
 import { err, okNone, type Result } from '#core/result/Result';
 import type { ManagerApproval } from '#features/users/domain/ManagerApproval';
 import type { CashRemote } from '../data/cashRemote';
@@ -44,11 +45,26 @@ export interface SafeDropRejectionRequest {
   readonly reason: string;
 }
 
+/**
+ * A safe drop or move to the safe box that may be in the books without the lane knowing: the request went out and
+ * no answer came back (timed out, cut), or the answer could not be read. The request carries nothing the server
+ * could recognise it by, so sending it again may book the cash twice: the cashier checks the cash list first.
+ */
+export class CashMovementUnconfirmed extends Failure {
+  get typeName() {
+    return 'CashMovementUnconfirmed';
+  }
+}
+
 export class CashMovementsRepository {
   constructor(private readonly remote: CashRemote) {}
 
+  /** Sent once: no retry here or below, since a lost answer says nothing of whether the cash was booked. */
   async recordCashMovement(m: NewCashMovement): Promise<Result<PendingCashMovement>> {
-    return readReply(await this.remote.recordCashMovement(m), pendingCashMovementFromJson);
+    const reply = await this.remote.recordCashMovement(m);
+    if (reply.isErr && reply.failure instanceof NetworkFailure) return unconfirmed(reply.failure);
+    const read = readReply(reply, pendingCashMovementFromJson);
+    return reply.isOk && read.isErr ? unconfirmed(read.failure) : read;
   }
 
   async approveCashMovement(r: SafeDropApprovalRequest): Promise<Result<PendingCashMovement>> {
@@ -118,6 +134,10 @@ export class CashDrawerOpenEventsRepository {
     const r = await this.remote.recordCashDrawerOpen(o);
     return r.isOk ? okNone : err(r.failure);
   }
+}
+
+function unconfirmed(cause: Failure): Result<PendingCashMovement> {
+  return err(new CashMovementUnconfirmed({ message: cause.message, stackTrace: cause.stackTrace }));
 }
 
 /** What the cash screens call; one entry per operation of the cash back end. */

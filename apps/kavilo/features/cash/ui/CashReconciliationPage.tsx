@@ -28,7 +28,7 @@ import { type CashReconciliationCubit, plainAmountText } from '../state/CashReco
 import type { PendingSafeDropsCubit } from '../state/PendingSafeDropsCubit';
 import { CashGlyph } from './CashGlyph';
 import styles from './cash.module.css';
-import { AmountField } from './cashFields';
+import { AmountField, amountProblemText } from './cashFields';
 
 const warning = '#D97706';
 const success = '#059669';
@@ -91,7 +91,7 @@ export function CashReconciliationPage({
     if (state.kind !== 'ready') return;
     // An empty drawer is counted as 0; less than nothing is not a count.
     const problem = amountProblem(counted, 0);
-    setCountedError(problem && t(problem));
+    setCountedError(amountProblemText(t, problem));
     if (problem) return;
     void cubit.recordReconciliation(posDeviceId, amountFromText(counted));
   };

@@ -10,13 +10,14 @@ import {
   useTranslate,
 } from 'kavilo_ui';
 import { useEffect, useState } from 'react';
+import { formatUsdAmount } from '#core/money/formatUsdAmount';
 import { useFailureText } from '#core/result/useFailureText';
 import { useCubitState } from '#core/state/useCubitState';
 import { amountFromText, amountProblem } from '../domain/cashAmounts';
 import type { CashMovementCubit, OpeningBalanceCubit } from '../state/cashFormCubits';
 import { CashGlyph } from './CashGlyph';
 import styles from './cash.module.css';
-import { AmountLabeledField, useFailureDialog, useShownRef } from './cashFields';
+import { AmountLabeledField, amountProblemText, useFailureDialog, useShownRef } from './cashFields';
 
 /** The cash the drawer holds when the day starts; 0 is a real answer (an empty drawer). */
 export function OpeningBalanceDialog({ cubit }: { cubit: OpeningBalanceCubit }) {
@@ -35,7 +36,7 @@ export function OpeningBalanceDialog({ cubit }: { cubit: OpeningBalanceCubit }) 
   const confirm = () => {
     if (submitting) return;
     const problem = amountProblem(text, 0);
-    setError(problem && t(problem));
+    setError(amountProblemText(t, problem));
     if (problem) return;
     void cubit.submitOpeningBalance(amountFromText(text));
   };
@@ -92,12 +93,15 @@ export function MoveToSafeBoxDialog({ cubit, posDeviceId }: { cubit: CashMovemen
   const [error, setError] = useState<string | undefined>(undefined);
   const submitting = state.kind === 'submitting';
 
-  useFailureDialog(state.kind === 'failed' ? state.failure : undefined);
+  useFailureDialog(
+    state.kind === 'failed' ? state.failure : undefined,
+    t('moveToSafeBoxUnconfirmed', { amount: formatUsdAmount(amountFromText(text)) }),
+  );
 
   const confirm = async () => {
     if (submitting) return;
     const problem = amountProblem(text, 0.01);
-    setError(problem && t(problem));
+    setError(amountProblemText(t, problem));
     if (problem) return;
     await cubit.moveCashToSafeBox(posDeviceId, amountFromText(text));
     if (!shown.current || cubit.state.kind === 'failed') return;

@@ -30,7 +30,7 @@ import type { SafeDropApprovalCubit, SafeDropCubit } from '../state/cashFormCubi
 import { type PendingSafeDropsCubit, pendingDropMetaLine } from '../state/PendingSafeDropsCubit';
 import { CashGlyph } from './CashGlyph';
 import styles from './cash.module.css';
-import { AmountLabeledField, NoteField, useFailureDialog, useShownRef } from './cashFields';
+import { AmountLabeledField, amountProblemText, NoteField, useFailureDialog, useShownRef } from './cashFields';
 
 /** "$1,250.5": at most two decimals, as a drop's amount is shown. */
 const dropAmount = (amount: number) => {
@@ -64,13 +64,16 @@ export function SafeDropDialog({
   const [amountError, setAmountError] = useState<string | undefined>(undefined);
   const [noteError, setNoteError] = useState<string | undefined>(undefined);
   const submitting = state.kind === 'submitting';
-  useFailureDialog(state.kind === 'failed' ? state.failure : undefined);
+  useFailureDialog(
+    state.kind === 'failed' ? state.failure : undefined,
+    t('safeDropUnconfirmed', { amount: dropAmount(amountFromText(amount)) }),
+  );
 
   const confirm = async () => {
     if (submitting) return;
     const aProblem = amountProblem(amount, 0.01);
     const nProblem = textProblem(note, 1024, false);
-    setAmountError(aProblem && t(aProblem));
+    setAmountError(amountProblemText(t, aProblem));
     setNoteError(nProblem && t(nProblem));
     if (aProblem || nProblem) return;
     const trimmed = note.trim();
@@ -193,7 +196,7 @@ export function SafeDropApprovalDialog({
   const approve = async () => {
     if (submitting) return;
     const problem = countedAmountProblem(counted, movement.amount);
-    setCountedError(problem && t(problem));
+    setCountedError(amountProblemText(t, problem));
     if (problem) return;
     const approval = await requestApproval('approveSafeDrop', movement.posDeviceId);
     if (!approval || !shown.current) return;

@@ -1,7 +1,10 @@
-import { AppTextField, LabeledField, showResultDialog } from 'kavilo_ui';
+import { AppTextField, LabeledField, showResultDialog, type Translate } from 'kavilo_ui';
 import { useEffect, useId, useRef } from 'react';
+import { formatUsdAmount } from '#core/money/formatUsdAmount';
 import type { Failure } from '#core/result/Failure';
 import { useFailureText } from '#core/result/useFailureText';
+import { maxDrawerCashAmount } from '../domain/cashAmounts';
+import { CashMovementUnconfirmed } from '../domain/cashRepositories';
 import { CashGlyph } from './CashGlyph';
 import styles from './cash.module.css';
 
@@ -62,6 +65,11 @@ export function AmountLabeledField({
   );
 }
 
+/** The message under an amount field for a refused amount; the one naming the drawer's limit gives the figure. */
+export function amountProblemText(t: Translate, problem: string | undefined): string | undefined {
+  return problem && t(problem, { amount: formatUsdAmount(maxDrawerCashAmount) });
+}
+
 /** False once the dialog has gone: a reply that arrives later changes nothing on screen. */
 export function useShownRef() {
   const shown = useRef(true);
@@ -74,11 +82,15 @@ export function useShownRef() {
   return shown;
 }
 
-/** Shows each new failure of the holder once, in the shared error dialog. */
-export function useFailureDialog(failure: Failure | undefined) {
+/**
+ * Shows each new failure of the holder once, in the shared error dialog. `unconfirmedText` is said instead for a
+ * request the server may have taken without its answer reaching the lane.
+ */
+export function useFailureDialog(failure: Failure | undefined, unconfirmedText?: string) {
   const failureText = useFailureText();
-  const text = useRef(failureText);
-  text.current = failureText;
+  const text = useRef((f: Failure) => failureText(f));
+  text.current = (f) =>
+    unconfirmedText !== undefined && f instanceof CashMovementUnconfirmed ? unconfirmedText : failureText(f);
   useEffect(() => {
     if (failure) void showResultDialog(text.current(failure), true);
   }, [failure]);
