@@ -14,6 +14,7 @@ import { GetProductByUpcUseCaseToken } from '#features/catalog/domain/catalogUse
 import { productPictures } from '#features/catalog/domain/productPictures';
 import { ListAttachmentsUseCaseToken } from '#features/files/domain/ListAttachmentsUseCase';
 import { OrderReturnOpenersToken } from '#features/orders/domain/OrderReturnOpeners';
+import { OrdersRepositoryToken } from '#features/orders/domain/OrdersRepository';
 import { CardChargeJournalToken } from '#features/tenders/domain/CardChargeJournal';
 import { CardTerminalServiceToken } from '#features/tenders/domain/CardTerminalService';
 import { SecureStoreToken } from '#platform/secureStorage/SecureStore';
@@ -75,6 +76,8 @@ export function registerReturnsModule(sl: ServiceLocator, deps: { dialogs: () =>
   // The exchange's charge is held by a sale of its own in the lane's card journal until recorded.
   const bookExchangeCharge = async (id: string) => sl.maybeGet(CardChargeJournalToken)?.booked(`exchange-${id}`);
   const terminal: CardTerminalLookup = () => sl.maybeGet(CardTerminalServiceToken);
+  const findOrderWithNote = (note: string, since: string) =>
+    sl.get(OrdersRepositoryToken).hasOrderWithNote(note, since);
   const tenantId = () => sl.get(TenantScopeServiceToken).currentTenantId();
   const log = (line: string) => void sl.maybeGet(AppLoggerToken)?.log(line);
   const makeRefundCubit = () => {
@@ -100,6 +103,7 @@ export function registerReturnsModule(sl: ServiceLocator, deps: { dialogs: () =>
       terminal,
       journal: sl.get(ReturnsJournalToken),
       bookCharge: bookExchangeCharge,
+      findOrderWithNote,
       picturesOf: (ids) => productPictures(sl.get(ListAttachmentsUseCaseToken), tenantId(), ids),
     });
   };
@@ -155,6 +159,7 @@ export function registerReturnsModule(sl: ServiceLocator, deps: { dialogs: () =>
         processExchange: (r) => sl.get(ExchangesRepositoryToken).processExchange(r),
         lookupOrder: (n) => refunds.lookupRefundOrderWithCharges(n),
         bookExchangeCharge,
+        findOrderWithNote,
       });
       for (const n of notices) {
         const short = n.kind === 'recorded' ? n.shortfall : undefined;

@@ -1,4 +1,4 @@
-import type { Temporal } from 'temporal-polyfill';
+import { Temporal } from 'temporal-polyfill';
 import { readReply } from '#core/api/readReply';
 import { Token } from '#core/di/ServiceLocator';
 import type { PagedResult } from '#core/paging/PagedResult';
@@ -21,6 +21,25 @@ export class OrdersRepository {
 
   async fetchOrder(id: string): Promise<Result<Order>> {
     return readReply(await this.remote.fetchOrder(id), parseOrder);
+  }
+
+  /**
+   * Whether an order made on or after the given day carries this note, read a thousand orders at a time. A day
+   * before is read too: the back end compares local days, and the time given is the device's UTC time.
+   */
+  async hasOrderWithNote(note: string, sinceIso: string): Promise<Result<boolean>> {
+    const since = Temporal.PlainDateTime.from(sinceIso.slice(0, 19)).subtract({ days: 1 });
+    for (let offset = 0; ; offset += countPageSize) {
+      const page = await this.fetchOrders({
+        fromDate: since,
+        filter: '',
+        skipCount: offset,
+        maxResultCount: countPageSize,
+      });
+      if (page.isErr) return err(page.failure);
+      if (page.value.items.some((o) => o.note === note)) return ok(true);
+      if (page.value.items.length === 0 || offset + countPageSize >= page.value.totalCount) return ok(false);
+    }
   }
 
   /**

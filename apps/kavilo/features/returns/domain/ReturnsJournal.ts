@@ -5,8 +5,11 @@ import type { SecureStore } from '#platform/secureStorage/SecureStore';
 import type { DurableRecords } from '#platform/storage/DurableRecords';
 import type { ExchangeNewItem, ReturnLine } from '../data/returnRecords';
 
-/** Where a card leg stands: written before it goes to the terminal and after its answer. */
-export type LegPhase = 'planned' | 'sent' | 'approved' | 'failed' | 'unknown';
+/**
+ * Where a card leg stands: written before it goes to the terminal and after its answer. checked: it had no
+ * answer and the cashier saw on the terminal that it went through, with nothing the back end could be sent.
+ */
+export type LegPhase = 'planned' | 'sent' | 'approved' | 'failed' | 'unknown' | 'checked';
 
 export interface JournalLeg {
   readonly paymentTransactionId: string;
@@ -14,10 +17,12 @@ export interface JournalLeg {
   /** What was asked of a leg the terminal approved for less (`cents`); the rest is paid out in cash. */
   readonly askedCents?: number;
   readonly phase: LegPhase;
-  /** "Refund" or "Void", once approved. */
+  /** "Refund" or "Void": what was sent, then what was approved. */
   readonly type?: string;
   /** The approved terminal operation. */
   readonly charge?: Readonly<Record<string, unknown>>;
+  /** Given back (or tried to) by voiding it: never sent to the back end, never voided again. */
+  readonly reversed?: boolean;
 }
 
 interface EntryBase {
@@ -59,6 +64,17 @@ export type ReturnsJournalEntry = RefundJournalEntry | ExchangeJournalEntry;
 
 const credentialKey = (id: string) => `return_approval_${id}`;
 
+/** A leg whose outcome nobody knows: no money of its payment moves until the cashier has checked the terminal. */
+export interface UncheckedLeg {
+  readonly entryId: string;
+  readonly orderNumber: string;
+  readonly leg: JournalLeg;
+}
+
+export const legOutcomeUnknown = (l: JournalLeg) => l.phase === 'sent' || l.phase === 'unknown';
+/** An approved leg the back end has not been sent and nobody gave back. */
+export const legOwed = (l: JournalLeg) => l.phase === 'approved' && !l.reversed;
+
 export const legCharge = (leg: JournalLeg): CardChargeResult | undefined => cardChargeFromRecord(leg.charge);
 export const chargeRecord = cardChargeToRecord;
 
@@ -70,6 +86,8 @@ export const chargeRecord = cardChargeToRecord;
  */
 export class ReturnsJournal {
   readonly #entries = new Map<string, ReturnsJournalEntry>();
+  /** What an earlier run left and nobody has settled yet. */
+  readonly #earlier = new Map<string, ReturnsJournalEntry>();
   #loaded: Promise<ReturnsJournalEntry[]> | undefined;
 
   constructor(
@@ -80,31 +98,74 @@ export class ReturnsJournal {
 
   /** What an earlier run left, read once. */
   earlierEntries(): Promise<ReturnsJournalEntry[]> {
-    this.#loaded ??= this.store.readAll().catch((error: unknown) => {
-      this.log(`[ReturnsJournal] not read: ${String(error)}`);
-      return [];
-    });
+    this.#loaded ??= this.store.readAll().then(
+      (entries) => {
+        for (const e of entries) if (!this.#entries.has(e.id)) this.#earlier.set(e.id, e);
+        return entries;
+      },
+      (error: unknown) => {
+        this.log(`[ReturnsJournal] not read: ${String(error)}`);
+        return [];
+      },
+    );
     return this.#loaded;
   }
 
-  async write(entry: ReturnsJournalEntry, credential?: string): Promise<void> {
+  /** Whether the entry (and the credential, when given) is on the device; false is logged. */
+  async write(entry: ReturnsJournalEntry, credential?: string): Promise<boolean> {
     this.#entries.set(entry.id, entry);
-    if (credential !== undefined) await this.#quiet(() => this.secrets.write(credentialKey(entry.id), credential));
-    await this.#quiet(() => this.store.put(entry));
+    this.#earlier.delete(entry.id);
+    const secret =
+      credential === undefined || (await this.#quiet(() => this.secrets.write(credentialKey(entry.id), credential)));
+    const kept = await this.#quiet(() => this.store.put(entry));
+    return secret && kept;
   }
 
+  /** An entry this run works on. */
   entry(id: string): ReturnsJournalEntry | undefined {
     return this.#entries.get(id);
   }
 
-  async updateLeg(id: string, paymentTransactionId: string, change: Partial<JournalLeg>): Promise<void> {
-    const entry = this.#entries.get(id);
-    if (entry?.kind !== 'refund') return;
-    await this.write({
+  async updateLeg(id: string, paymentTransactionId: string, change: Partial<JournalLeg>): Promise<boolean> {
+    const entry = this.#entries.get(id) ?? this.#earlier.get(id);
+    if (entry?.kind !== 'refund') return false;
+    return this.write({
       ...entry,
       legs: entry.legs.map((l) => (l.paymentTransactionId === paymentTransactionId ? { ...l, ...change } : l)),
       at: new Date().toISOString(),
     });
+  }
+
+  /** Written before the voids that give these legs back go out, so no later run sends them again. */
+  async markReversed(id: string, paymentTransactionIds: readonly string[]): Promise<boolean> {
+    const entry = this.#entries.get(id) ?? this.#earlier.get(id);
+    if (entry?.kind !== 'refund' || paymentTransactionIds.length === 0) return true;
+    return this.write({
+      ...entry,
+      legs: entry.legs.map((l) =>
+        paymentTransactionIds.includes(l.paymentTransactionId) ? { ...l, reversed: true } : l,
+      ),
+      at: new Date().toISOString(),
+    });
+  }
+
+  /** The first leg of one of these payments, in this run's entries or an earlier run's, whose outcome is unknown. */
+  async uncheckedLegOf(paymentTransactionIds: readonly string[]): Promise<UncheckedLeg | undefined> {
+    await this.earlierEntries();
+    for (const entry of [...this.#entries.values(), ...this.#earlier.values()]) {
+      if (entry.kind !== 'refund') continue;
+      const leg = entry.legs.find(
+        (l) =>
+          paymentTransactionIds.includes(l.paymentTransactionId) && (legOutcomeUnknown(l) || l.phase === 'checked'),
+      );
+      if (leg) return { entryId: entry.id, orderNumber: entry.orderNumber, leg };
+    }
+    return undefined;
+  }
+
+  /** An entry of this run or an earlier one. */
+  anyEntry(id: string): ReturnsJournalEntry | undefined {
+    return this.#entries.get(id) ?? this.#earlier.get(id);
   }
 
   credentialOf(id: string): Promise<string | undefined> {
@@ -114,15 +175,18 @@ export class ReturnsJournal {
   /** The return is recorded, or its card money given back: nothing is owed any more. */
   async finish(id: string): Promise<void> {
     this.#entries.delete(id);
+    this.#earlier.delete(id);
     await this.#quiet(() => this.store.remove(id));
     await this.#quiet(() => this.secrets.delete(credentialKey(id)));
   }
 
-  async #quiet(write: () => Promise<void>): Promise<void> {
+  async #quiet(write: () => Promise<void>): Promise<boolean> {
     try {
       await write();
+      return true;
     } catch (error) {
       this.log(`[ReturnsJournal] not written: ${String(error)}`);
+      return false;
     }
   }
 }

@@ -26,9 +26,18 @@ export interface CardLegOutcome {
   readonly notice: CardResultOutcome | undefined;
 }
 
-const failed = (message = '') => new CardResultOutcome(CardNoticeKind.failed, message);
+const failed = (messageKey: string) => new CardResultOutcome(CardNoticeKind.failed, '', 0, messageKey);
 const voidFailed = (message = '', messageKey?: string) =>
   new CardResultOutcome(CardNoticeKind.voidFailed, message, 0, messageKey);
+/** Why a leg cannot be given back, told with the notice: a notice never reaches the cashier without its reason. */
+const noTerminalKey = 'cardTerminalNotConfigured';
+const voidIsFinalKey = 'returnVoidCannotBeUndone';
+const voidAnswerKeys: Readonly<Record<string, string>> = {
+  declined: 'returnVoidDeclined',
+  cancelled: 'returnVoidCancelled',
+  noAnswer: 'returnVoidNoAnswer',
+  failed: 'returnVoidError',
+};
 
 /** The card kind of a sold order's payment: its wire text names one, or it is no card. */
 export function cardKindOfPayment(p: RefundablePayment): CardKind | undefined {
@@ -75,11 +84,14 @@ export async function reverseCardCharge(
   charge: CardChargeResult,
 ): Promise<CardResultOutcome | undefined> {
   const service = terminal();
-  if (!service) return voidFailed();
+  if (!service) return voidFailed('', noTerminalKey);
   const result = await service.voidCardCharge(charge);
   if (result.kind === 'approved') return undefined;
   const outcome = toCardResultOutcome(result);
-  return voidFailed(outcome?.message ?? '', outcome?.messageKey);
+  const message = outcome?.message ?? '';
+  // A terminal that gives no text still gets a reason: the notice of its kind of answer.
+  const key = outcome?.messageKey ?? (message === '' && outcome ? voidAnswerKeys[outcome.kind.name] : undefined);
+  return voidFailed(message, key);
 }
 
 /** A whole untouched charge given back in full is voided rather than refunded. */
@@ -115,17 +127,26 @@ export async function refundOrVoidOnTerminal(
   return service.refundCard(cents, kind);
 }
 
-/** One card payment of a refund given back on the terminal. */
+/**
+ * One card payment of a refund given back on the terminal. `beforeRefund` runs before a refund is sent (after a
+ * refused void too); false there sends nothing.
+ */
 export async function runRefundLeg(
   terminal: CardTerminalLookup,
   payment: RefundablePayment,
   cents: number,
   earlier: CardChargeResult | undefined,
   log?: (line: string) => void,
+  beforeRefund: () => Promise<boolean> = async () => true,
 ): Promise<RefundLegOutcome> {
   const service = terminal();
   const kind = cardKindOfPayment(payment);
-  if (!service || !kind) return { charge: undefined, notice: failed(), type: CardTransactionType.refund };
+  if (!service || !kind)
+    return {
+      charge: undefined,
+      notice: failed(service ? 'refundPaymentNotCard' : noTerminalKey),
+      type: CardTransactionType.refund,
+    };
   if (earlier && canVoidWholeCharge(payment, cents, earlier)) {
     const voided = await service.voidCardCharge(earlier);
     if (voided.kind === 'approved')
@@ -134,6 +155,8 @@ export async function runRefundLeg(
       return { charge: undefined, notice: toCardResultOutcome(voided), type: CardTransactionType.voidCharge };
     log?.(`Void of ${earlier.terminalTransactionId} refused, refunding instead`);
   }
+  if (!(await beforeRefund()))
+    return { charge: undefined, notice: failed('returnsJournalNotWritten'), type: CardTransactionType.refund };
   const refunded = await service.refundCard(cents, kind);
   if (refunded.kind === 'approved')
     return { charge: refunded.charge, notice: undefined, type: CardTransactionType.refund };
@@ -148,7 +171,9 @@ export async function reverseRefundLegs(
   let first: CardResultOutcome | undefined;
   for (const leg of legs) {
     const notice =
-      leg.type === CardTransactionType.voidCharge ? voidFailed() : await reverseCardCharge(terminal, leg.charge);
+      leg.type === CardTransactionType.voidCharge
+        ? voidFailed('', voidIsFinalKey)
+        : await reverseCardCharge(terminal, leg.charge);
     first ??= notice;
   }
   return first;

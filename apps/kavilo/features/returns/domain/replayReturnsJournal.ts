@@ -13,7 +13,15 @@ import {
   ReturnMethod,
 } from '../data/returnRecords';
 import { type CardTerminalLookup, reverseCardCharge, reverseRefundLegs } from './cardLegs';
-import { type ExchangeJournalEntry, legCharge, type RefundJournalEntry, type ReturnsJournal } from './ReturnsJournal';
+import { exchangeTaken, type FindOrderWithNote } from './exchangeTaken';
+import {
+  type ExchangeJournalEntry,
+  legCharge,
+  legOutcomeUnknown,
+  legOwed,
+  type RefundJournalEntry,
+  type ReturnsJournal,
+} from './ReturnsJournal';
 import { isRetryableFailure } from './retryableFailure';
 
 /** What the cashier is told of an earlier run's card money; one per entry replayed. */
@@ -34,6 +42,8 @@ export interface ReplayDeps {
   readonly processRefund: (request: RefundRequest) => Promise<Result<RefundResult>>;
   readonly processExchange: (request: ExchangeRequest) => Promise<Result<ExchangeResult>>;
   readonly lookupOrder: (receiptNumber: string) => Promise<Result<RefundLookup>>;
+  /** Whether an order with this note was made since then: an exchange with nothing returned left only that. */
+  readonly findOrderWithNote: FindOrderWithNote;
   /** The sale the exchange's charge is held by in the card journal: booked once the exchange is recorded. */
   readonly bookExchangeCharge: (entryId: string) => Promise<void>;
 }
@@ -44,17 +54,18 @@ function approvalOf(entry: RefundJournalEntry | ExchangeJournalEntry, credential
 
 function doneLegs(entry: RefundJournalEntry): RefundCardLeg[] {
   return entry.legs.flatMap((l) => {
-    const charge = l.phase === 'approved' ? legCharge(l) : undefined;
+    const charge = legOwed(l) ? legCharge(l) : undefined;
     if (!charge) return [];
     const type = l.type === 'Void' ? CardTransactionType.voidCharge : CardTransactionType.refund;
     return [{ paymentTransactionId: l.paymentTransactionId, cents: l.cents, charge, type }];
   });
 }
 
-async function replayRefund(deps: ReplayDeps, entry: RefundJournalEntry): Promise<ReplayNotice> {
+async function replayRefund(deps: ReplayDeps, entry: RefundJournalEntry): Promise<ReplayNotice | undefined> {
   const legs = doneLegs(entry);
-  const unknown = entry.legs.filter((l) => l.phase === 'sent' || l.phase === 'unknown');
-  const complete = entry.legs.every((l) => l.phase === 'approved');
+  const unknown = entry.legs.filter(legOutcomeUnknown);
+  // A leg given back by the run that wrote it is never sent again, nor is its refund recorded.
+  const complete = entry.legs.every((l) => legOwed(l));
   const credential = complete ? await deps.journal.credentialOf(entry.id) : undefined;
   const method = parseReturnPaymentMethod(entry.refundPaymentMethod) ?? ReturnMethod.credit;
   if (complete && credential !== undefined) {
@@ -78,21 +89,17 @@ async function replayRefund(deps: ReplayDeps, entry: RefundJournalEntry): Promis
     }
     if (isRetryableFailure(recorded.failure)) return { kind: 'stillPending', orderNumber: entry.orderNumber };
   }
+  await deps.journal.markReversed(
+    entry.id,
+    legs.map((l) => l.paymentTransactionId),
+  );
   const problem = await reverseRefundLegs(deps.terminal, legs);
-  await deps.journal.finish(entry.id);
+  // An unknown leg stays: its payment's money does not move again until the cashier has checked the terminal.
   if (unknown.length > 0)
     return { kind: 'unknown', orderNumber: entry.orderNumber, cents: unknown.reduce((s, l) => s + l.cents, 0) };
-  return { kind: 'reversed', orderNumber: entry.orderNumber, problem };
-}
-
-/** Whether the back end took the exchange already: its returned lines came back by at least their quantities. */
-function exchangeTaken(entry: ExchangeJournalEntry, lookup: RefundLookup): boolean {
-  const lines = entry.returnedLines ?? [];
-  if (lines.length === 0) return false;
-  return lines.every((r) => {
-    const now = lookup.lines.find((l) => l.orderItemId === r.orderItemId)?.returnedQty ?? 0;
-    return now >= (entry.returnedBefore[r.orderItemId] ?? 0) + r.qty;
-  });
+  if (entry.legs.some((l) => l.phase === 'checked')) return undefined;
+  await deps.journal.finish(entry.id);
+  return legs.length > 0 ? { kind: 'reversed', orderNumber: entry.orderNumber, problem } : undefined;
 }
 
 async function replayExchange(deps: ReplayDeps, entry: ExchangeJournalEntry): Promise<ReplayNotice> {
@@ -103,8 +110,8 @@ async function replayExchange(deps: ReplayDeps, entry: ExchangeJournalEntry): Pr
     await deps.journal.finish(entry.id);
     return { kind: 'unknown', orderNumber: entry.orderNumber, cents: entry.cents };
   }
-  const lookup = await deps.lookupOrder(entry.orderNumber);
-  if (lookup.isErr) return { kind: 'stillPending', orderNumber: entry.orderNumber };
+  const taken = await exchangeTaken(deps, entry);
+  if (taken.isErr) return { kind: 'stillPending', orderNumber: entry.orderNumber };
   // A refund of the net approved for less still owes the rest in cash.
   const short = entry.operation === 'refund' ? Math.max(entry.cents - charge.approvedAmount, 0) : 0;
   const recordedNotice = (orderId: string): ReplayNotice => ({
@@ -112,7 +119,7 @@ async function replayExchange(deps: ReplayDeps, entry: ExchangeJournalEntry): Pr
     orderNumber: entry.orderNumber,
     ...(short > 0 ? { shortfall: { cents: short, orderId } } : {}),
   });
-  if (exchangeTaken(entry, lookup.value)) {
+  if (taken.value) {
     await deps.bookExchangeCharge(entry.id);
     await deps.journal.finish(entry.id);
     return recordedNotice(entry.orderId);
@@ -147,9 +154,12 @@ async function replayExchange(deps: ReplayDeps, entry: ExchangeJournalEntry): Pr
  */
 export async function replayReturnsJournal(deps: ReplayDeps): Promise<ReplayNotice[]> {
   const notices: ReplayNotice[] = [];
-  for (const entry of await deps.journal.earlierEntries()) {
-    if (deps.journal.entry(entry.id)) continue; // this run works on it
-    notices.push(entry.kind === 'refund' ? await replayRefund(deps, entry) : await replayExchange(deps, entry));
+  for (const read of await deps.journal.earlierEntries()) {
+    if (deps.journal.entry(read.id)) continue; // this run works on it
+    const entry = deps.journal.anyEntry(read.id);
+    if (!entry) continue; // settled meanwhile
+    const notice = entry.kind === 'refund' ? await replayRefund(deps, entry) : await replayExchange(deps, entry);
+    if (notice) notices.push(notice);
   }
   return notices;
 }

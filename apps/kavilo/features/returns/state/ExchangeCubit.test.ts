@@ -31,6 +31,9 @@ function cubitAsking(asked: (readonly string[])[]) {
     terminal: () => undefined,
     journal: new ReturnsJournal(new MemoryRecords<ReturnsJournalEntry>((e) => e.id), new MemorySecureStore()),
     bookCharge: async () => undefined,
+    findOrderWithNote: async () => {
+      throw new Error('not here');
+    },
     picturesOf: async (ids) => {
       asked.push(ids);
       return new Map(ids.filter((id) => id !== 'soap').map((id) => [id, `/file/ProductImage/${id}`]));

@@ -28,8 +28,9 @@ import {
   refundCardLeg,
   reverseCardCharge,
 } from '../domain/cardLegs';
+import { exchangeTaken, type FindOrderWithNote } from '../domain/exchangeTaken';
 import { chargeRecord, type ReturnsJournal } from '../domain/ReturnsJournal';
-import { isRetryableFailure } from '../domain/retryableFailure';
+import { isRetryableFailure, journalNotWritten } from '../domain/retryableFailure';
 
 export type ExchangeItemsStatus = 'idle' | 'loading' | 'error';
 
@@ -91,6 +92,8 @@ export interface ExchangeCubitDeps {
   readonly journal: ReturnsJournal;
   /** The card journal's booking of the charge this exchange made, once recorded. */
   readonly bookCharge: (entryId: string) => Promise<void>;
+  /** Whether the back end holds an order made since then with this note (an exchange's card charge). */
+  readonly findOrderWithNote: FindOrderWithNote;
   readonly newId?: () => string;
   /** The products' pictures; an empty map when they cannot be read. */
   readonly picturesOf: (productIds: readonly string[]) => Promise<ReadonlyMap<string, string>>;
@@ -250,10 +253,24 @@ export class ExchangeCubit extends Cubit<ExchangeState> {
     let leg: CardLegOutcome;
     let entryId = s.pendingEntryId;
     if (s.pendingCharge && s.pendingMethod && entryId) {
-      // A record sent before may have been taken: the order's returns tell.
-      const now = await this.deps.lookupRefundOrder(orderNumber);
+      // A record sent before may have been taken: read that first, and send nothing while it cannot be told.
+      const sent = journal.entry(entryId);
+      const already = await exchangeTaken(
+        { lookupOrder: this.deps.lookupRefundOrder, findOrderWithNote: this.deps.findOrderWithNote },
+        {
+          orderNumber,
+          returnedLines: returned,
+          returnedBefore: Object.fromEntries(order.lines.map((l) => [l.orderItemId, l.returnedQty])),
+          note: cardPaymentNote(s.pendingCharge),
+          at: sent?.at ?? new Date().toISOString(),
+        },
+      );
       if (this.isClosed) return;
-      if (now.isOk && taken(order, now.value, returned)) {
+      if (already.isErr) {
+        this.safeEmit(this.state.copyWith({ status: 'error', failure: already.failure }));
+        return;
+      }
+      if (already.value) {
         await this.#recorded(entryId, undefined, s.pendingCharge);
         return;
       }
@@ -280,7 +297,12 @@ export class ExchangeCubit extends Cubit<ExchangeState> {
         at: new Date().toISOString(),
       };
       const usesCard = direction !== 'even' && cents >= 1;
-      if (usesCard) await journal.write(entry, approval.credential);
+      // No card money moves unless the device keeps its record.
+      if (usesCard && !(await journal.write(entry, approval.credential))) {
+        await journal.finish(entryId);
+        this.safeEmit(this.state.copyWith({ status: 'error', failure: journalNotWritten() }));
+        return;
+      }
       leg =
         direction === 'dueToCustomer'
           ? await refundCardLeg(this.deps.terminal, s.netPaymentMethod, cents, order.cardCharges)
@@ -397,14 +419,4 @@ export class ExchangeCubit extends Cubit<ExchangeState> {
       }),
     );
   }
-}
-
-/** The back end took the exchange when its returned lines came back by at least their quantities. */
-function taken(before: RefundLookup, now: RefundLookup, returned: readonly ReturnLine[] | undefined): boolean {
-  if (!returned || returned.length === 0) return false;
-  return returned.every((r) => {
-    const was = before.lines.find((l) => l.orderItemId === r.orderItemId)?.returnedQty ?? 0;
-    const is = now.lines.find((l) => l.orderItemId === r.orderItemId)?.returnedQty ?? 0;
-    return is >= was + r.qty;
-  });
 }

@@ -2,6 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PreferenceStore } from '#core/preferences/PreferenceStore';
 import { NetworkFailure } from '#core/result/Failure';
 import { err } from '#core/result/Result';
+import { ordersRemote } from '#features/orders/data/ordersRemote';
+import { OrdersRepository } from '#features/orders/domain/OrdersRepository';
 import { CardTerminalConfigStore } from '#features/tenders/data/CardTerminalConfigStore';
 import { MemoryCardJournalStore } from '#features/tenders/data/cardJournalStores';
 import { PosLinkHttpClient } from '#features/tenders/data/PosLinkHttpClient';
@@ -74,6 +76,7 @@ function lane(
     journal,
   });
   const exchanges = new ExchangesRepository(exchangesRemote(kit.api(() => token)));
+  const orders = new OrdersRepository(ordersRemote(kit.api(() => token)));
   const exchangeSent: Record<string, unknown>[] = [];
   const answers = { lose: 0 };
   const exchange = new ExchangeCubit({
@@ -90,9 +93,10 @@ function lane(
     terminal: () => service,
     journal,
     bookCharge: async () => undefined,
+    findOrderWithNote: (note, since) => orders.hasOrderWithNote(note, since),
     picturesOf: async () => new Map(),
   });
-  return { cubit, refunds, journal, storage, sent, service, exchange, exchangeSent, answers };
+  return { cubit, refunds, orders, journal, storage, sent, service, exchange, exchangeSent, answers };
 }
 
 const paxLog = () =>
@@ -204,6 +208,7 @@ describe('a card refund the terminal approves for less', () => {
       },
       lookupOrder: (n) => next.refunds.lookupRefundOrderWithCharges(n),
       bookExchangeCharge: async () => undefined,
+      findOrderWithNote: (note, since) => next.orders.hasOrderWithNote(note, since),
     });
     expect(notices).toEqual([
       { kind: 'recorded', orderNumber: order, shortfall: { cents: 1000, orderId: expect.any(String) } },
@@ -247,6 +252,7 @@ describe('a refund whose record fails after its legs', () => {
       },
       lookupOrder: (n) => next.refunds.lookupRefundOrderWithCharges(n),
       bookExchangeCharge: async () => undefined,
+      findOrderWithNote: (note, since) => next.orders.hasOrderWithNote(note, since),
     });
     expect(notices).toEqual([{ kind: 'recorded', orderNumber: order }]);
     expect(paxLog()).toEqual(log);

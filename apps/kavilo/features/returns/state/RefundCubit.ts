@@ -1,8 +1,9 @@
-import { UnauthorizedFailure } from '#core/result/Failure';
+import { UnauthorizedFailure, ValidationFailure } from '#core/result/Failure';
 import type { Result } from '#core/result/Result';
 import { Cubit } from '#core/state/Cubit';
 import type { CardChargeResult } from '#features/basket/domain/CardChargeResult';
-import { cardTransactionTypeToWire } from '#features/basket/domain/CardTransactionType';
+import { CardTransactionType, cardTransactionTypeToWire } from '#features/basket/domain/CardTransactionType';
+import type { CardResultOutcome } from '#features/tenders/domain/CardResultOutcome';
 import type { ManagerApproval } from '#features/users/domain/ManagerApproval';
 import {
   type RefundablePayment,
@@ -23,8 +24,14 @@ import {
   reverseRefundLegs,
   runRefundLeg,
 } from '../domain/cardLegs';
-import { chargeRecord, type ReturnsJournal } from '../domain/ReturnsJournal';
-import { isRetryableFailure } from '../domain/retryableFailure';
+import {
+  chargeRecord,
+  legOutcomeUnknown,
+  legOwed,
+  type ReturnsJournal,
+  type UncheckedLeg,
+} from '../domain/ReturnsJournal';
+import { isRetryableFailure, journalNotWritten } from '../domain/retryableFailure';
 import {
   cardPlanProblem,
   effectiveCardAllocation,
@@ -32,6 +39,7 @@ import {
   isEbtPayment,
   isRefundableCardPayment,
   type RefundState,
+  type RefundUndone,
   refundCardPayments,
   refundLegsPending,
   refundReturnLines,
@@ -145,7 +153,7 @@ export class RefundCubit extends Cubit<RefundState> {
     if (!lookup || lookup.orderNumber === undefined || !s.refundMethod || lines.length === 0) return;
     const cardMode = usesCardTerminal(s);
     if (cardMode && cardPlanProblem(s) !== undefined) return;
-    this.safeEmit(s.copyWith({ status: 'loading', error: undefined, cardNotice: undefined }));
+    this.safeEmit(s.copyWith({ status: 'loading', error: undefined, cardNotice: undefined, undone: undefined }));
 
     const legs = [...s.cardLegs];
     let refundId: string | undefined;
@@ -155,16 +163,21 @@ export class RefundCubit extends Cubit<RefundState> {
     if (cardMode) {
       refundId = s.clientRefundId ?? (this.deps.newClientRefundId ?? newClientRefundId)();
       const allocation = effectiveCardAllocation(s);
-      const planned = refundCardPayments(s).filter((p) => (allocation.get(p.paymentTransactionId) ?? 0) >= 1);
+      const planned = plannedPayments(s);
       method = planned[0]?.paymentMethod ?? method;
       const open = planned.filter((p) => !legs.some((l) => l.paymentTransactionId === p.paymentTransactionId));
       const earlierOf = (p: RefundablePayment): CardChargeResult | undefined =>
         lookup.chargeByPaymentId.get(p.paymentTransactionId);
       const centsOf = (p: RefundablePayment) => allocation.get(p.paymentTransactionId) ?? 0;
+      // A payment whose last leg got no answer may have been given back already: the cashier checks first.
+      if (open.length > 0 && (await journal.uncheckedLegOf(open.map((p) => p.paymentTransactionId)))) {
+        this.safeEmit(this.state.copyWith({ status: 'error', error: uncheckedLegFailure() }));
+        return;
+      }
       // Refunds first: one done can be voided if a later leg fails; a void cannot be undone.
       const voids = (p: RefundablePayment) => canVoidWholeCharge(p, centsOf(p), earlierOf(p));
       const ordered = [...open.filter((p) => !voids(p)), ...open.filter(voids)];
-      await journal.write(
+      const kept = await journal.write(
         {
           kind: 'refund',
           id: refundId,
@@ -190,11 +203,24 @@ export class RefundCubit extends Cubit<RefundState> {
         },
         approval.credential,
       );
+      // No card money moves without its record on the device: a crash would leave it unknown to everyone.
+      if (!kept && ordered.length > 0) {
+        if (legs.length === 0) await journal.finish(refundId);
+        this.safeEmit(this.state.copyWith({ status: 'error', error: journalNotWritten() }));
+        return;
+      }
       for (const p of ordered) {
         const cents = centsOf(p);
-        await journal.updateLeg(refundId, p.paymentTransactionId, { phase: 'sent' });
-        const outcome = await runRefundLeg(this.deps.terminal, p, cents, earlierOf(p), this.deps.log);
-        if (outcome.charge) {
+        const sent = await journal.updateLeg(refundId, p.paymentTransactionId, {
+          phase: 'sent',
+          type: voids(p) ? 'Void' : 'Refund',
+        });
+        const outcome = sent
+          ? await runRefundLeg(this.deps.terminal, p, cents, earlierOf(p), this.deps.log, () =>
+              journal.updateLeg(refundId as string, p.paymentTransactionId, { type: 'Refund' }),
+            )
+          : undefined;
+        if (outcome?.charge) {
           // A refund approved for less is recorded as approved; the rest is paid out another way.
           const approved = Math.min(outcome.charge.approvedAmount, cents);
           shortfall += cents - approved;
@@ -215,18 +241,24 @@ export class RefundCubit extends Cubit<RefundState> {
           if (this.isClosed) return; // the journal holds the legs: the next start records or reverses them
           continue;
         }
-        const unknown = outcome.notice?.kind.name === 'noAnswer';
-        await journal.updateLeg(refundId, p.paymentTransactionId, { phase: unknown ? 'unknown' : 'failed' });
-        const reversed = await reverseRefundLegs(this.deps.terminal, legs);
-        // An unanswered leg stays in the journal: the cashier is told at start until the terminal is checked.
+        const unknown = outcome?.notice?.kind.name === 'noAnswer';
+        if (outcome)
+          await journal.updateLeg(refundId, p.paymentTransactionId, {
+            phase: unknown ? 'unknown' : 'failed',
+            type: cardTransactionTypeToWire(outcome.type),
+          });
+        const { notice, undone } = await this.#undo(refundId, legs);
+        // An unanswered leg stays in the journal: its payment's money waits until the terminal is checked.
         if (!unknown) await journal.finish(refundId);
         this.safeEmit(
           this.state.copyWith({
             status: 'error',
-            cardNotice: reversed ?? outcome.notice,
+            error: outcome ? undefined : journalNotWritten(),
+            cardNotice: notice ?? outcome?.notice,
             clientRefundId: undefined,
             cardLegs: [],
             shortfallCents: 0,
+            undone,
           }),
         );
         return;
@@ -252,34 +284,134 @@ export class RefundCubit extends Cubit<RefundState> {
           clientRefundId: undefined,
           cardLegs: [],
           shortfallCents: shortfall,
+          answerLost: false,
         }),
       );
       return;
     }
     const failure = recorded.failure;
-    if (legs.length > 0 && isRetryableFailure(failure)) {
+    if (isRetryableFailure(failure) && (legs.length > 0 || refundId === undefined)) {
       this.safeEmit(
         this.state.copyWith({
           status: 'error',
           error: failure,
-          clientRefundId: refundId,
+          clientRefundId: legs.length > 0 ? refundId : undefined,
           cardLegs: legs,
-          shortfallCents: shortfall,
+          shortfallCents: legs.length > 0 ? shortfall : 0,
+          // Without a client refund id a second send could refund twice: the cashier checks the orders first.
+          answerLost: refundId === undefined,
         }),
       );
       return;
     }
-    const reversed = legs.length > 0 ? await reverseRefundLegs(this.deps.terminal, legs) : undefined;
+    const { notice, undone } = await this.#undo(refundId, legs);
     if (refundId) await journal.finish(refundId);
     this.safeEmit(
       this.state.copyWith({
         status: 'error',
         error: failure,
-        cardNotice: reversed ?? this.state.cardNotice,
+        cardNotice: notice ?? this.state.cardNotice,
         clientRefundId: undefined,
         cardLegs: [],
         shortfallCents: 0,
+        undone,
       }),
     );
   }
+
+  /**
+   * Gives done legs back, each marked in the journal before its void goes out so that no later run voids it
+   * again; what went back and what stays on the card, and the first problem met.
+   */
+  async #undo(
+    refundId: string | undefined,
+    legs: readonly RefundCardLeg[],
+  ): Promise<{ notice: CardResultOutcome | undefined; undone: RefundUndone | undefined }> {
+    if (legs.length === 0) return { notice: undefined, undone: undefined };
+    if (refundId)
+      await this.deps.journal.markReversed(
+        refundId,
+        legs.map((l) => l.paymentTransactionId),
+      );
+    let notice: CardResultOutcome | undefined;
+    const undone = { reversedCents: 0, keptCents: 0 };
+    for (const leg of legs) {
+      const problem = await reverseRefundLegs(this.deps.terminal, [leg]);
+      notice ??= problem;
+      if (problem) undone.keptCents += leg.cents;
+      else undone.reversedCents += leg.cents;
+    }
+    return { notice, undone };
+  }
+
+  /** The first payment of the plan whose earlier leg got no answer; its money moves only once that is checked. */
+  async uncheckedLeg(): Promise<UncheckedLeg | undefined> {
+    const s = this.state;
+    if (!usesCardTerminal(s)) return undefined;
+    const open = plannedPayments(s).filter(
+      (p) => !s.cardLegs.some((l) => l.paymentTransactionId === p.paymentTransactionId),
+    );
+    if (open.length === 0) return undefined;
+    return this.deps.journal.uncheckedLegOf(open.map((p) => p.paymentTransactionId));
+  }
+
+  /**
+   * What the cashier read on the terminal for a leg without an answer. Not gone through: its payment may be
+   * given back again. Gone through: a void of the payment's whole charge becomes this refund's done leg, to be
+   * recorded with the next "complete"; anything else has no terminal record to send, so it stays checked and
+   * its payment's money never moves again from this device ('blocked').
+   */
+  async settleUncheckedLeg(unchecked: UncheckedLeg, wentThrough: boolean): Promise<'free' | 'adopted' | 'blocked'> {
+    const journal = this.deps.journal;
+    const { entryId, leg } = unchecked;
+    const id = leg.paymentTransactionId;
+    if (!wentThrough) {
+      await journal.updateLeg(entryId, id, { phase: 'failed' });
+      const entry = journal.anyEntry(entryId);
+      if (
+        entry?.kind === 'refund' &&
+        !entry.legs.some((l) => legOwed(l) || legOutcomeUnknown(l) || l.phase === 'checked')
+      )
+        await journal.finish(entryId);
+      return 'free';
+    }
+    const s = this.state;
+    const payment = refundCardPayments(s).find((p) => p.paymentTransactionId === id);
+    const earlier = s.lookup?.chargeByPaymentId.get(id);
+    const entry = journal.anyEntry(entryId);
+    const othersSettled =
+      entry?.kind === 'refund' &&
+      entry.legs.every((l) => l.paymentTransactionId === id || (!legOwed(l) && !legOutcomeUnknown(l)));
+    const adoptable =
+      leg.type === 'Void' &&
+      payment !== undefined &&
+      earlier !== undefined &&
+      othersSettled &&
+      s.cardLegs.length === 0 &&
+      effectiveCardAllocation(s).get(id) === leg.cents &&
+      canVoidWholeCharge(payment, leg.cents, earlier);
+    if (!adoptable) {
+      await journal.updateLeg(entryId, id, { phase: 'checked' });
+      return 'blocked';
+    }
+    await journal.updateLeg(entryId, id, { phase: 'approved', type: 'Void', charge: chargeRecord(earlier) });
+    this.safeEmit(
+      this.state.copyWith({
+        clientRefundId: entryId,
+        cardLegs: [
+          { paymentTransactionId: id, cents: leg.cents, charge: earlier, type: CardTransactionType.voidCharge },
+        ],
+      }),
+    );
+    return 'adopted';
+  }
 }
+
+/** The card payments the refund gives back to, with at least a cent each, in payment order. */
+function plannedPayments(s: RefundState): RefundablePayment[] {
+  const allocation = effectiveCardAllocation(s);
+  return refundCardPayments(s).filter((p) => (allocation.get(p.paymentTransactionId) ?? 0) >= 1);
+}
+
+/** A payment of the plan has a leg without an answer: nothing is sent until the cashier has checked it. */
+const uncheckedLegFailure = () => new ValidationFailure({ code: 'refundUnknownLegCheckFirst' });

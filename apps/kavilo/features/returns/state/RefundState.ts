@@ -37,6 +37,15 @@ export interface RefundStateFields {
    * is for the cashier to pay out another way.
    */
   readonly shortfallCents: number;
+  /** What became of the card legs of an attempt that stopped after some ran: given back, or left on the card. */
+  readonly undone: RefundUndone | undefined;
+  /** The record was sent without a client refund id and its answer lost: it may have been taken. */
+  readonly answerLost: boolean;
+}
+
+export interface RefundUndone {
+  readonly reversedCents: number;
+  readonly keptCents: number;
 }
 export const RefundState = valueRecord<RefundStateFields>('RefundState');
 export type RefundState = InstanceType<typeof RefundState>;
@@ -55,6 +64,8 @@ export const initialRefundState = new RefundState({
   clientRefundId: undefined,
   cardLegs: [],
   shortfallCents: 0,
+  undone: undefined,
+  answerLost: false,
 });
 
 export type RefundCardPlanProblem = 'notCovered' | 'ebtShare';
