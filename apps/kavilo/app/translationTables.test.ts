@@ -100,7 +100,38 @@ describe('the shipped translation tables', () => {
   });
 });
 
+/** Keys shown for a single count only, beside a counted key for the others. */
+const singleCountKeys = new Set(['terminalWillReceiveChanges']);
+
+/** Keys whose text shows a count: a "{count}" in some language, or a plural form in some table. */
+function countedKeys(): string[] {
+  const counted = new Set<string>();
+  for (const table of Object.values(tables))
+    for (const [k, text] of table) {
+      const form = pluralForm.exec(k);
+      if (form?.[1]) counted.add(form[1]);
+      else if (text.includes('{count}')) counted.add(k);
+    }
+  return [...counted].filter((k) => !singleCountKeys.has(k)).sort();
+}
+
 describe('counts in the shipped tables', () => {
+  it('give every counted key a form for each plural category of each language', () => {
+    const counted = countedKeys();
+    expect(counted).toContain('productsCount');
+    const missing: string[] = [];
+    for (const code of ['en', 'es', 'ar'] as const) {
+      // The key itself holds the "other" form.
+      const categories = new Intl.PluralRules(code).resolvedOptions().pluralCategories.filter((c) => c !== 'other');
+      for (const k of counted) {
+        if (!tables[code].has(k)) missing.push(`${code}: ${k}`);
+        for (const category of categories)
+          if (!tables[code].has(`${k}_${category}`)) missing.push(`${code}: ${k}_${category}`);
+      }
+    }
+    expect(missing).toEqual([]);
+  });
+
   const shown = (code: 'en' | 'es' | 'ar', key: string, count: number) =>
     translate(new AppTranslations(code, tables[code]), key, { count: String(count) });
 
@@ -132,6 +163,19 @@ describe('counts in the shipped tables', () => {
     ['en', 'testPrintSent', 1, 'Sent 1 byte'],
     ['es', 'paidCount', 1, '1 pagado'],
     ['ar', 'terminalsWillReceiveChanges', 2, 'سيتلقى جهازان هذه التغييرات'],
+    ['en', 'pricesSavedSuccessfully', 1, '1 price saved'],
+    ['en', 'pricesSavedSuccessfully', 2, '2 prices saved'],
+    ['es', 'productsCount', 1_000_000, '1000000 de productos'],
+    ['ar', 'productsCount', 0, 'لا توجد منتجات'],
+    ['ar', 'productsCount', 1, 'منتج واحد'],
+    ['ar', 'productsCount', 2, 'منتجان'],
+    ['ar', 'productsCount', 5, '5 منتجات'],
+    ['ar', 'productsCount', 11, '11 منتجًا'],
+    ['ar', 'productsCount', 100, '100 منتج'],
+    ['ar', 'productsAddedToShelf', 1, 'تمت إضافة منتج واحد إلى الرف'],
+    ['ar', 'cashDrawerOpensCount', 1, 'عملية فتح واحدة'],
+    ['ar', 'cashDrawerOpensCount', 100, '100 عملية فتح'],
+    ['ar', 'testPrintSent', 1, 'تم إرسال بايت واحد'],
   ])('%s %s with %d: %s', (code, key, count, text) => {
     expect(shown(code, key, count)).toBe(text);
   });
