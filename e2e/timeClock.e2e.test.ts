@@ -202,8 +202,8 @@ describe('the time terminal in Chromium', () => {
       timezone: 'Asia/Tokyo',
     });
     try {
-      // 21:55 in Tokyo is 12:55 UTC; the tenant's own zone is five hours behind UTC.
-      const day = new Date().toISOString().slice(0, 10);
+      // 21:55 in Tokyo is 12:55 UTC; the tenant's own zone is five hours behind UTC. The day is the store's.
+      const day = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Tokyo' }).format(Date.now());
       const clockIn = Date.parse(`${day}T12:55:00Z`);
       await postJson('/__standin/clock-sessions', {
         userId: demoCashier,

@@ -47,6 +47,38 @@ describe('clock sessions', () => {
     expect(await today(lane1)).toEqual({ sessions: [], scheduleOpen: '09:00', scheduleClose: null });
   });
 
+  it('keeps a shift begun before UTC’s midnight in the store’s day, and starts no demo shift before the store’s day does', async () => {
+    // 18:58 in New York, the demo tenant's zone; five minutes later UTC is a day further on, New York is not.
+    const now = { t: Date.parse('2026-01-15T23:58:00Z') };
+    const built = await buildStandin({ now: () => now.t, accessTokenSeconds: 86_400 });
+    app = built.app;
+    (built.ctx.seed.rolePermissions as Record<string, string[]>).cashier = [
+      'KAVILO_Business.ClockSessions.ClockIn',
+      'KAVILO_Business.ClockSessions.ClockOut',
+    ];
+    const headers = await signIn(app, built.ctx, 'cashier@demo.test', 'Cashier123!', 'demo');
+    const post = (what: string, id: string) =>
+      app.inject({ method: 'POST', url: `/api/app/clock-session/${what}/${id}`, headers });
+    const today = async (id: string) =>
+      (await app.inject({ method: 'GET', url: `/api/app/clock-session/today/${id}`, headers })).json().sessions as {
+        clockInTime: string;
+        clockOutTime: string | null;
+      }[];
+    expect((await today(lane1)).map((s) => s.clockInTime)).toEqual(['2026-01-15T08:00:00.000Z']);
+    expect((await post('clock-out', lane1)).statusCode).toBe(200);
+    const opened = (await post('clock-in', lane2)).json();
+
+    now.t = Date.parse('2026-01-16T00:03:00Z');
+    expect(await today(lane2)).toEqual([opened]);
+    // The demo day of the 16th has not begun in New York: the lane keeps the day it had.
+    expect((await today(lane1)).map((s) => s.clockInTime)).toEqual(['2026-01-15T08:00:00.000Z']);
+    now.t = Date.parse('2026-01-16T05:01:00Z');
+    expect(await today(lane2)).toEqual([]);
+    expect((await today(lane1)).map((s) => [s.clockInTime, s.clockOutTime])).toEqual([
+      ['2026-01-16T08:00:00.000Z', null],
+    ]);
+  });
+
   it('keeps another tenant’s lanes out of reach', async () => {
     const built = await buildStandin();
     app = built.app;

@@ -20,7 +20,10 @@ interface ClockStore {
   schedule: { scheduleOpen: string | null; scheduleClose: string | null };
   /** Whether the demo sessions are added to a new day. */
   demoDays: boolean;
-  /** Days whose demo sessions were added: each cashier clocked in at 08:00 UTC on the tenant's first lane. */
+  /**
+   * Tenant days ("<tenant id> <day>") whose demo sessions were added: each cashier clocked in at 08:00 UTC on the
+   * tenant's first lane.
+   */
   seededDays: Set<string>;
 }
 
@@ -29,18 +32,27 @@ const defaultSchedule = { scheduleOpen: '08:00', scheduleClose: '20:00' };
 
 const newStore = (): ClockStore => ({ sessions: [], seededDays: new Set(), schedule: defaultSchedule, demoDays: true });
 
+/** The zone a store's day runs in: its own when it does not follow the tenant's, else the tenant's. */
+function storeZoneOf(ctx: StandinContext, tenantId: string | null, locationId: string): string | undefined {
+  const location = ctx.seed.locations.find((l) => l.id === locationId);
+  if (location && location.useTenantTimezone === false && location.timezone) return location.timezone;
+  return (ctx.seed.tenants.find((t) => t.id === tenantId) as { timeZone?: string } | undefined)?.timeZone;
+}
+
 function storeOf(ctx: StandinContext): ClockStore {
   let store = stores.get(ctx);
   if (!store) {
     store = newStore();
     stores.set(ctx, store);
   }
-  const today = dayIn(ctx.now(), 'UTC');
-  if (store.demoDays && !store.seededDays.has(today)) {
-    store.seededDays.add(today);
-    for (const user of ctx.seed.users.filter((u) => u.roles.includes('cashier'))) {
-      const lane = ctx.seed.posDevices.find((d) => d.tenantId === user.tenantId);
-      if (!lane) continue;
+  if (!store.demoDays) return store;
+  for (const user of ctx.seed.users.filter((u) => u.roles.includes('cashier'))) {
+    const lane = ctx.seed.posDevices.find((d) => d.tenantId === user.tenantId);
+    if (!lane) continue;
+    // The store's day, not UTC's: a day that UTC has begun and the store has not yet would start a new shift.
+    const today = dayIn(ctx.now(), storeZoneOf(ctx, lane.tenantId, lane.locationId));
+    if (!store.seededDays.has(`${user.id} ${today}`)) {
+      store.seededDays.add(`${user.id} ${today}`);
       store.sessions.push({
         id: `${user.id}-${today}`,
         userId: user.id,
@@ -72,9 +84,12 @@ export function clockSessionRoutes(app: FastifyInstance, ctx: StandinContext): v
     if (!caller) return reply;
     const device = deviceOf(caller.tenantId, req.params.id);
     if (!device) return sendAbpError(reply, 404, 'There is no POS device with the given id.');
-    const today = dayIn(ctx.now(), 'UTC');
+    // The day of the device's store: a shift begun before UTC's midnight stays the day's until the store's.
+    const zone = storeZoneOf(ctx, device.tenantId, device.locationId);
+    const today = dayIn(ctx.now(), zone);
     const sessions = storeOf(ctx).sessions.filter(
-      (s) => s.userId === caller.user.id && s.posDeviceId === device.id && s.clockInTime.startsWith(today),
+      (s) =>
+        s.userId === caller.user.id && s.posDeviceId === device.id && dayIn(Date.parse(s.clockInTime), zone) === today,
     );
     return { sessions, ...storeOf(ctx).schedule };
   });
