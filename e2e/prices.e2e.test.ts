@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, waitForLanding, watchPageErrors, whenStill } from './browser';
 
@@ -132,6 +132,102 @@ describe('price changes in Chromium', () => {
     await expect.poll(() => book.locator('[data-testid^="products.item.d9d91000"]').count()).toBe(12);
     return { page, errors, book };
   }
+
+  /** Both tabs narrowed to this file's products: the catalogue first, then the price book. */
+  async function openBothTabs(viewport: { width: number; height: number }) {
+    const opened = await openPriceBook(viewport);
+    const { page } = opened;
+    await page.click(by('catalog.tab.catalog'));
+    const catalog = page.locator(by('products.page.catalog'));
+    await catalog
+      .locator(`${by('products.search')} input, input${by('products.search')}`)
+      .first()
+      .fill(prefix);
+    await expect.poll(() => catalog.locator('[data-testid^="products.item.d9d91000"]').count()).toBe(12);
+    await page.click(by('catalog.tab.priceBook'));
+    return { ...opened, catalog };
+  }
+  const tileOf = (tab: Locator, id: string | undefined) => tab.locator(by(`products.item.${id}`)).first();
+  /** The dollar figure a tile shows. */
+  async function priceOf(tab: Locator, id: string | undefined): Promise<number> {
+    const figure = /\$(\d+\.\d\d)/.exec(await tileOf(tab, id).innerText());
+    return Number(figure?.[1]);
+  }
+  /** Both tabs show the price for every product named, without a reload of the page. */
+  async function bothTabsShow(page: Page, tabs: Locator[], prices: Map<string, number>) {
+    for (const tab of tabs)
+      for (const [id, price] of prices) await expect.poll(() => priceOf(tab, id), { timeout: 5_000 }).toBe(price);
+    expect(await page.evaluate(() => performance.getEntriesByType('navigation').length)).toBe(1);
+  }
+
+  it('shows a changed price in the price book and in the catalogue at once', async () => {
+    const { page, book, catalog, errors } = await openBothTabs({ width: 1920, height: 1080 });
+    const before = await priceOf(catalog, ids[7]);
+    const price = Math.round((before + 1.11) * 100) / 100;
+    await tileOf(book, ids[7]).locator(by('products.item.changePrice')).click();
+    await page.waitForSelector(by('changePrices.dialog'));
+    await page.getByTestId('changePrices.shared').fill(price.toFixed(2));
+    await page.locator(`${by('changePrices.apply')} button`).click();
+    await page.waitForSelector(by('dialog.success'));
+    await page.click(by('dialog.close'));
+    await page.waitForSelector(by('changePrices.dialog'), { state: 'detached' });
+    await bothTabsShow(page, [book, catalog], new Map([[ids[7] ?? '', price]]));
+    await page.click(by('catalog.tab.catalog'));
+    await shot(page, 'changed-catalog-1920');
+    expect(errors).toEqual([]);
+  });
+
+  it('shows raised prices in both tabs once the raise is saved, at 1280x800', async () => {
+    const { page, book, catalog } = await openBothTabs({ width: 1280, height: 800 });
+    // A cost filter: the price book's page comes from the back end, the catalogue's from the device's copy.
+    const lists: URL[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname === '/api/app/products' && r.method() === 'GET') lists.push(url);
+    });
+    await book.locator(`${by('pricingFilter.toggle')} button`).click();
+    await page.getByTestId('pricingFilter.costPriceMin').first().fill('1');
+    await expect.poll(() => lists.filter((u) => u.searchParams.has('Pricing.CostPriceMin')).length).toBe(1);
+    const raised = new Map<string, number>();
+    for (const id of [ids[0], ids[6]]) raised.set(id ?? '', Math.round(((await priceOf(book, id)) + 0.25) * 100) / 100);
+    await page.click(by('products.raisePrices'));
+    await page.click(by('raisePrices.department'));
+    await page.getByRole('option', { name: 'Price test aisle' }).click();
+    await page.click(by('raisePrices.category'));
+    await page.getByRole('option', { name: 'Price test shelf' }).click();
+    await page.getByTestId('raisePrices.amount').fill('0.25');
+    await page.locator(`${by('raisePrices.save')} button`).click();
+    await page.waitForSelector(by('dialog.success'));
+    await page.click(by('dialog.close'));
+    await page.waitForSelector(by('raisePrices.dialog'), { state: 'detached' });
+    await bothTabsShow(page, [book, catalog], raised);
+    expect(lists.filter((u) => u.searchParams.has('Pricing.CostPriceMin')).length).toBeGreaterThan(1);
+  });
+
+  it('shows the prices of a completed price-book import in both tabs', async () => {
+    const { page, book, catalog } = await openBothTabs({ width: 1920, height: 1080 });
+    await page.click(`${by('products.importPriceBook')} button`);
+    await page.waitForSelector(by('priceBookImport.dialog'));
+    await page.setInputFiles(by('import.file'), {
+      name: 'two-prices.csv',
+      mimeType: 'text/csv',
+      buffer: Buffer.from(`Upc,Price\r\n${products[2]?.upc},6.12\r\n${products[9]?.upc},7.34\r\n`),
+    });
+    await page.click(`${by('priceBookImport.upload')} button`);
+    await page.waitForSelector(by('dialog.success'));
+    await page.click(by('dialog.close'));
+    await page.waitForSelector(`${by('import.job')}[data-state="completed"]`);
+    expect(await page.locator(by('import.job')).first().innerText()).toMatch(/Products updated: 2/);
+    // The lists behind the dialog follow while it is still open.
+    await bothTabsShow(
+      page,
+      [book, catalog],
+      new Map([
+        [ids[2] ?? '', 6.12],
+        [ids[9] ?? '', 7.34],
+      ]),
+    );
+  });
 
   it('changes twelve prices five at a time, shows the failed line and sends only it again', async () => {
     const { page, errors, book } = await openPriceBook({ width: 1920, height: 1080 });

@@ -1,6 +1,7 @@
 import { type DialogService, placeholderScreen } from 'kavilo_ui';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
 import { ParamToken } from '#core/di/ServiceLocator';
+import { AppEventBusToken } from '#core/events/AppEventBus';
 import type { ShellOpenerDeps } from '#core/navigation/ShellOpenerDeps';
 import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
 import { Err, Ok, type Result } from '#core/result/Result';
@@ -40,6 +41,7 @@ import {
   WatchProductsPageUseCase,
   WatchProductsPageUseCaseToken,
 } from './domain/catalogUseCases';
+import { ProductsChanged } from './domain/ProductsChanged';
 import type { ProductsMode } from './domain/productsView';
 import { readAfterKeptCatalogue } from './domain/readAfterKeptCatalogue';
 import { CatalogSection } from './routes';
@@ -353,6 +355,11 @@ export function registerCatalogModule(sl: ServiceLocator): void {
     () =>
       new CatalogProductsCubit({
         getProducts: (q) => reads.getProducts(q),
+        watchProducts: (q) => reads.queryProductsPage(q),
+        onProductsChanged: (listener) => {
+          const events = sl.get(AppEventBusToken).eventsOfType(ProductsChanged).listen(listener);
+          return () => events.cancel();
+        },
         listAttachments,
         getCategories: (q) => reads.getCategories(q),
         getBrandsPage: brands.getBrandsPage,

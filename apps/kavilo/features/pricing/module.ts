@@ -4,6 +4,7 @@ import { Temporal } from 'temporal-polyfill';
 import { ApiClientToken } from '#core/api/ApiClient';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
 import { DialogServiceToken } from '#core/dialogs/DialogServiceToken';
+import { AppEventBusToken } from '#core/events/AppEventBus';
 import { tenantToday } from '#core/locale/tenantToday';
 import type { ShellOpenerDeps } from '#core/navigation/ShellOpenerDeps';
 import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
@@ -27,6 +28,7 @@ import {
   SearchProductsUseCaseToken,
 } from '#features/catalog/domain/catalogUseCases';
 import { PricingFilterPanelToken } from '#features/catalog/domain/PricingFilterPanelSlot';
+import { ProductsChanged } from '#features/catalog/domain/ProductsChanged';
 import { DownloadFileByUrlUseCaseToken } from '#features/files/domain/DownloadFileByUrlUseCase';
 import { ListAttachmentsUseCaseToken } from '#features/files/domain/ListAttachmentsUseCase';
 import { saveBytesToDownloads } from '#features/files/domain/saveBytesToDownloads';
@@ -82,6 +84,8 @@ export function registerPricingModule(sl: ServiceLocator): void {
   sl.registerLazySingleton(CatalogStockSourceToken, () => sl.get(ProductStocksRepositoryToken));
   const stocks = () => sl.get(ProductStocksRepositoryToken);
   const prices = () => pricingRemote(sl.get(ApiClientToken), sl.get(ReadScheduledPriceToken));
+  // The product lists shown follow prices the back end confirmed.
+  const pricesChanged = () => sl.get(AppEventBusToken).publishEvent(new ProductsChanged());
   sl.registerFactory(ChangePricesCubitToken, () => new ChangePricesCubit((id, r) => prices().postBasePrice(id, r)));
   sl.registerFactory(
     RaisePricesCubitToken,
@@ -89,7 +93,11 @@ export function registerPricingModule(sl: ServiceLocator): void {
       new RaisePricesCubit({
         getDepartments: (q) => sl.get(GetDepartmentsPageToken)(q),
         getCategories: (q) => sl.get(GetCategoriesPageUseCaseToken).call(q),
-        raisePrices: (r) => prices().postRaisePrices(r),
+        raisePrices: async (r) => {
+          const raised = await prices().postRaisePrices(r);
+          if (raised.isOk) pricesChanged();
+          return raised;
+        },
         fetchTenantsWithProfile: (q) => sl.get(AccountsPageUseCaseToken).call(q),
       }),
   );
@@ -115,7 +123,7 @@ export function registerPricingModule(sl: ServiceLocator): void {
   );
   sl.registerFactory(
     PriceBookImportJobsCubitToken,
-    () => new PriceBookImportJobsCubit((q) => prices().fetchPriceBookImportJobs(q)),
+    () => new PriceBookImportJobsCubit((q) => prices().fetchPriceBookImportJobs(q), pricesChanged),
   );
   sl.registerFactory(
     PriceBookImportFilesCubitToken,
@@ -236,6 +244,7 @@ function pricingDialogs(sl: ServiceLocator): CatalogPricingDialogs {
         products,
         onPricesApplied: (ids) => {
           for (const id of ids) applied.add(id);
+          sl.get(AppEventBusToken).publishEvent(new ProductsChanged());
         },
         pickDate: (initial) => pickComingDay(dialogs(), initial),
       });

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PagedResult } from '#core/paging/PagedResult';
 import { NetworkFailure, ServerFailure } from '#core/result/Failure';
 import { Err, Ok, type Result } from '#core/result/Result';
@@ -187,5 +187,69 @@ describe('the products page loads', () => {
     slow.resolve(new Ok(new PagedResult([product('late')], 100)));
     await older;
     expect([cubit.state.page, cubit.state.products.map((p) => p.id)]).toEqual([2, ['page2']]);
+  });
+});
+
+describe('a page that follows saved changes', () => {
+  /** A watched page whose answers the test sends; it knows whether it was stopped. */
+  function watched() {
+    const streams: { send: (page: Product[]) => void; cancelled: boolean }[] = [];
+    const watchProducts: CatalogProductsDeps['watchProducts'] = () => ({
+      listen: (onData) => {
+        const stream = {
+          send: (page: Product[]) => onData(new Ok(new PagedResult(page, page.length))),
+          cancelled: false,
+        };
+        streams.push(stream);
+        return { cancel: () => (stream.cancelled = true) };
+      },
+    });
+    return { streams, watchProducts };
+  }
+  const priced = (id: string, price: number) => product(id).copyWith({ price });
+
+  it('shows the price the device’s copy took in, keeps the pictures, and drops a page it left', async () => {
+    const { streams, watchProducts } = watched();
+    const listed: string[][] = [];
+    const { cubit } = holder({
+      watchProducts,
+      listAttachments: async (q) => {
+        listed.push([...q.ownerIds]);
+        return new Ok([]);
+      },
+    });
+    const loading = cubit.setCatalogTenant('t1');
+    streams[0]?.send([priced('p1', 3), priced('p2', 3)]);
+    await loading;
+    streams[0]?.send([priced('p1', 4.11), priced('p2', 3)]);
+    await vi.waitFor(() => expect(cubit.state.products.map((p) => p.price)).toEqual([4.11, 3]));
+    expect(listed).toEqual([['p1', 'p2']]);
+
+    const next = cubit.loadProductsPage(0);
+    expect(streams[0]?.cancelled).toBe(true);
+    streams[1]?.send([priced('p1', 5)]);
+    await next;
+    streams[0]?.send([priced('p1', 9)]);
+    await Promise.resolve();
+    expect(cubit.state.products.map((p) => p.price)).toEqual([5]);
+    await cubit.close();
+    expect(streams[1]?.cancelled).toBe(true);
+  });
+
+  it('reads the page shown again when products changed on the back end, until it is closed', async () => {
+    const listeners = new Set<() => void>();
+    const { cubit, asked } = holder({
+      onProductsChanged: (listener) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    });
+    for (const l of listeners) l();
+    expect(asked).toHaveLength(0);
+    await cubit.setCatalogTenant('t1');
+    for (const l of listeners) l();
+    await vi.waitFor(() => expect(asked.map((q) => q.skipCount)).toEqual([0, 0]));
+    await cubit.close();
+    expect(listeners.size).toBe(0);
   });
 });

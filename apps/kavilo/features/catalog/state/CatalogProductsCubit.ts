@@ -2,8 +2,10 @@ import { Token } from '#core/di/ServiceLocator';
 import { LatestRequestGate } from '#core/paging/LatestRequestGate';
 import type { PagedResult } from '#core/paging/PagedResult';
 import type { Failure } from '#core/result/Failure';
-import type { Result } from '#core/result/Result';
+import { Err, type Result } from '#core/result/Result';
+import { unknownFailureFrom } from '#core/result/unknownFailureFrom';
 import { Cubit } from '#core/state/Cubit';
+import type { ListenableStream, StreamSubscription } from '#core/sync/RowStream';
 import { ValueObject } from '#core/value/ValueObject';
 import type { Attachment } from '#features/files/domain/Attachment';
 import type { AttachmentListQuery } from '#features/files/domain/AttachmentListQuery';
@@ -115,6 +117,14 @@ export interface ProductsDeleteReport {
 
 export interface CatalogProductsDeps {
   readonly getProducts: (q: ProductsQuery) => Promise<Result<PagedResult<Product>>>;
+  /**
+   * The page, again each time the device's copy of the catalogue takes a change in; when given it answers the page
+   * loads in place of `getProducts`. A price saved on the back end reaches that copy only with the sync, after the
+   * reload that followed the save.
+   */
+  readonly watchProducts?: (q: ProductsQuery) => ListenableStream<Result<PagedResult<Product>>>;
+  /** Calls the listener each time products were changed on the back end; returns the way to stop. */
+  readonly onProductsChanged?: (listener: () => void) => () => void;
   readonly listAttachments: (q: AttachmentListQuery) => Promise<Result<readonly Attachment[]>>;
   readonly getCategories: (q: CategoriesQuery) => Promise<Result<PagedResult<Category>>>;
   readonly getBrandsPage: (q: BrandsQuery) => Promise<Result<PagedResult<Brand>>>;
@@ -139,6 +149,7 @@ export function picturesByOwner(attachments: readonly Attachment[]): Map<string,
   return map;
 }
 
+const picturesKey = (items: readonly Product[]) => items.map((p) => p.id).join(' ');
 const withStatus = (p: Product, status: ProductStatus): Product => p.copyWith({ productStatus: status });
 const minus = (set: ReadonlySet<string>, ids: Iterable<string>) => {
   const out = new Set(set);
@@ -159,9 +170,17 @@ export class CatalogProductsCubit extends Cubit<CatalogProductsState> {
    * them until the sync brings the deletion, and a reload right after the delete must not show them again.
    */
   readonly #deleted = new Set<string>();
+  #pageWatch: StreamSubscription | undefined;
+  /** The products whose pictures are shown. */
+  #picturesOf: string | undefined;
+  readonly #stopChanges: (() => void) | undefined;
 
   constructor(private readonly deps: CatalogProductsDeps) {
     super(new CatalogProductsState());
+    // A price changed in the other tab, a raise or an import: the page shown is read again.
+    this.#stopChanges = deps.onProductsChanged?.(() => {
+      if (this.#tenantId !== '' && this.state.status !== 'initial') void this.reloadProductsPage();
+    });
   }
 
   get typeName() {
@@ -219,7 +238,37 @@ export class CatalogProductsCubit extends Cubit<CatalogProductsState> {
     const isLatest = this.#pages.begin();
     const loaded = this.state.status === 'loaded';
     this.safeEmit(this.state.copyProductsState({ status: loaded ? 'loaded' : 'loading', pageLoading: loaded }, true));
-    const answer = await this.deps.getProducts(this.productQueryFromFilters(page));
+    const query = this.productQueryFromFilters(page);
+    const watch = this.deps.watchProducts;
+    if (watch === undefined) return this.#showPage(await this.deps.getProducts(query), page, isLatest, true);
+    this.#pageWatch?.cancel();
+    return new Promise<void>((done) => {
+      // Answers are shown in the order they came, also when one waits for its pictures.
+      let chain = Promise.resolve();
+      let first = true;
+      const next = (answer: () => Result<PagedResult<Product>> | undefined) => {
+        chain = chain.then(async () => {
+          const a = answer();
+          if (a !== undefined) await this.#showPage(a, page, isLatest, first);
+          first = false;
+          done();
+        });
+      };
+      this.#pageWatch = watch(query).listen(
+        (answer) => next(() => answer),
+        (error) => next(() => new Err(unknownFailureFrom(error))),
+        () => next(() => undefined),
+      );
+    });
+  }
+
+  /** `asked`: the answer of a load, not a change the copy took in afterwards. */
+  async #showPage(
+    answer: Result<PagedResult<Product>>,
+    page: number,
+    isLatest: () => boolean,
+    asked: boolean,
+  ): Promise<void> {
     if (this.isClosed || !isLatest()) return;
     if (answer.isErr) {
       this.safeEmit(this.state.copyProductsState({ status: 'error', failure: answer.failure, pageLoading: false }));
@@ -242,6 +291,8 @@ export class CatalogProductsCubit extends Cubit<CatalogProductsState> {
         selectedProducts: selected,
       }),
     );
+    // The same products again after a change the copy took in: their pictures stay.
+    if (!asked && this.#picturesOf === picturesKey(items)) return;
     await this.#loadProductImages(items, isLatest);
   }
 
@@ -257,6 +308,7 @@ export class CatalogProductsCubit extends Cubit<CatalogProductsState> {
 
   async #loadProductImages(items: readonly Product[], isLatest: () => boolean): Promise<void> {
     if (items.length === 0) {
+      this.#picturesOf = picturesKey(items);
       this.safeEmit(this.state.copyProductsState({ productImages: new Map() }));
       return;
     }
@@ -266,6 +318,7 @@ export class CatalogProductsCubit extends Cubit<CatalogProductsState> {
       owners: [AttachmentOwner.productImage],
     });
     if (this.isClosed || listed.isErr || !isLatest()) return;
+    this.#picturesOf = picturesKey(items);
     this.safeEmit(this.state.copyProductsState({ productImages: picturesByOwner(listed.value) }));
   }
 
@@ -418,6 +471,12 @@ export class CatalogProductsCubit extends Cubit<CatalogProductsState> {
         selectedProducts: new Map([...this.state.selectedProducts].map(([id, p]) => [id, flip(p)])),
       }),
     );
+  }
+
+  override async close(): Promise<void> {
+    this.#pageWatch?.cancel();
+    this.#stopChanges?.();
+    await super.close();
   }
 }
 

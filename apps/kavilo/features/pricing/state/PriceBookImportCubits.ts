@@ -6,6 +6,7 @@ import type { Result } from '#core/result/Result';
 import { Cubit } from '#core/state/Cubit';
 import { ValueObject } from '#core/value/ValueObject';
 import { valueRecord } from '#core/value/valueRecord';
+import { CsvImportState } from '#features/catalog/domain/ProductImportJob';
 import type { PriceBookImportJob } from '../domain/PriceBookImportJob';
 import type { StockImportStarted } from '../domain/ProductStock';
 import {
@@ -88,7 +89,14 @@ const jobsPageSize = 50;
 export class PriceBookImportJobsCubit extends Cubit<PriceBookImportJobsState> {
   readonly #loads = new LatestRequestGate();
 
-  constructor(private readonly fetchJobs: FetchPriceBookImportJobs) {
+  /** The jobs seen done with prices applied; none until a first page came. */
+  #applied: Set<string> | undefined;
+
+  /** `onPricesApplied`: a job was seen done, with prices it set, since the first page this holder loaded. */
+  constructor(
+    private readonly fetchJobs: FetchPriceBookImportJobs,
+    private readonly onPricesApplied: () => void = () => undefined,
+  ) {
     super(new PriceBookImportJobsState({ status: 'initial', jobs: [], totalCount: 0, page: 0, failure: undefined }));
   }
 
@@ -105,6 +113,8 @@ export class PriceBookImportJobsCubit extends Cubit<PriceBookImportJobsState> {
     const isLatest = this.#loads.begin();
     this.safeEmit(this.state.copyWith({ status: 'loading', failure: undefined }));
     const answer = await this.fetchJobs({ skipCount: page * jobsPageSize, maxResultCount: jobsPageSize });
+    // Also an overtaken answer tells what the back end has done.
+    if (answer.isOk && !this.isClosed) this.#noteAppliedJobs(answer.value.items);
     if (!isLatest()) return;
     this.safeEmit(
       answer.isOk
@@ -119,11 +129,24 @@ export class PriceBookImportJobsCubit extends Cubit<PriceBookImportJobsState> {
     );
   }
 
+  /** Jobs run by themselves on the back end: the lists of products follow once one is seen done. */
+  #noteAppliedJobs(jobs: readonly PriceBookImportJob[]): void {
+    const done = jobs.filter((j) => appliedStates.has(j.state) && j.productsUpdated > 0).map((j) => j.jobId);
+    const seen = this.#applied;
+    this.#applied = new Set([...(seen ?? []), ...done]);
+    if (seen !== undefined && done.some((id) => !seen.has(id))) this.onPricesApplied();
+  }
+
   override async close(): Promise<void> {
     this.#loads.reset();
     await super.close();
   }
 }
+
+const appliedStates: ReadonlySet<CsvImportState> = new Set([
+  CsvImportState.completed,
+  CsvImportState.completedWithErrors,
+]);
 
 export const priceBookTemplateFileName = 'price-book-import-template.csv';
 

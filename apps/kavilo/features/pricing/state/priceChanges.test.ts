@@ -211,6 +211,26 @@ describe('price-book import jobs', () => {
   });
 });
 
+describe('the products behind the price-book import', () => {
+  const job = (jobId: string, state: number, productsUpdated: number) =>
+    priceBookImportJobFromJson({ jobId, state, productsUpdated });
+  // Each load answers the jobs listed; the back end runs them by itself between two loads.
+  it.each([
+    ['a job done before the dialog opened', [[job('old', 4, 3)], [job('old', 4, 3)]], 0],
+    ['a new job done with prices set', [[job('old', 4, 3)], [job('new', 6, 2), job('old', 4, 3)]], 1],
+    ['a running job seen done later', [[job('new', 1, 0)], [job('new', 1, 0)], [job('new', 4, 2)]], 1],
+    ['a job done that set no price', [[], [job('new', 5, 0)], [job('new', 6, 0)]], 0],
+    ['the same done job on every refresh', [[], [job('new', 4, 2)], [job('new', 4, 2)], [job('new', 4, 2)]], 1],
+  ])('%s: the product lists are told %i time(s)', async (_case, answers, told) => {
+    const fetch = vi.fn();
+    for (const jobs of answers) fetch.mockResolvedValueOnce(new Ok(new PagedResult(jobs, jobs.length)));
+    const applied = vi.fn();
+    const cubit = new PriceBookImportJobsCubit(fetch, applied);
+    for (const _ of answers) await cubit.reloadImportJobsFirstPage();
+    expect(applied).toHaveBeenCalledTimes(told);
+  });
+});
+
 describe('stock form numbers', () => {
   it.each([
     ['', undefined],
