@@ -121,7 +121,7 @@ describe('the customer dialogs, as a cashier uses them at the lane', () => {
     expect(created[1]).toEqual({
       name: 'Ana',
       surname: `Maria ${surname}`,
-      phoneNumber: '+34 612 345 678',
+      phoneNumber: '+34612345678',
       dob: '1990-04-15T00:00:00.000',
       idNumber: '12345678Z',
       locationId: '5c2a0000-0000-4000-8000-000000000001',

@@ -86,7 +86,8 @@ describe('the back office’s customers, as a manager uses them', () => {
     const surname = `List${Date.now() % 100000}`;
     await page.click(by('customers.add'));
     await page.getByTestId('customer.form.name').fill(`Mary Ann ${surname}`);
-    await page.getByTestId('customer.form.phone').fill('+15035550177');
+    // Typed as a store reads it out; kept as the back end's other customers are.
+    await page.getByTestId('customer.form.phone').fill('(503) 555-0177');
     await page.getByTestId('customer.form.save').click();
     await page.getByTestId('dialog.success').waitFor();
     await page.getByTestId('dialog.close').click();

@@ -82,7 +82,7 @@ describe('create customer dialog', () => {
     expect(sent[0]).toEqual({
       name: 'Ana',
       surname: 'Maria Diaz',
-      phoneNumber: '+34 612 345 678',
+      phoneNumber: '+34612345678',
       email: '',
       dob: Temporal.PlainDate.from('1990-04-15'),
       idNumber: '12345678Z',
@@ -100,7 +100,12 @@ describe('create customer dialog', () => {
     type('customer.form.phone', '5035550100');
     fireEvent.click(screen.getByTestId('customer.form.save'));
     await waitFor(() => expect(sent).toHaveLength(1));
-    expect(sent[0]).toMatchObject({ locationId: undefined, consentGiven: undefined, dob: undefined });
+    expect(sent[0]).toMatchObject({
+      phoneNumber: '+15035550100',
+      locationId: undefined,
+      consentGiven: undefined,
+      dob: undefined,
+    });
     fireEvent.click(await screen.findByTestId('dialog.close'));
   });
 });

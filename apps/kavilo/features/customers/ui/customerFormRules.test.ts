@@ -12,6 +12,7 @@ import {
   customerEmailRule,
   customerIdNumberRule,
   customerNameRule,
+  customerPhoneForSave,
   customerPhoneRule,
   redeemAmountRule,
   splitFullName,
@@ -128,5 +129,24 @@ describe('customer form operations', () => {
     const chosen = Temporal.PlainDate.from('1990-04-02');
     expect(birthDateRange(Temporal.PlainDate.from('2026-12-26'), chosen).initialDate).toBe(chosen);
     expect(birthDateRange(Temporal.PlainDate.from('2026-12-26'), undefined).initialDate.toString()).toBe('2008-12-26');
+  });
+});
+
+describe('customerPhoneForSave', () => {
+  it.each([
+    ['503 555 0199', '+15035550199'],
+    ['(503) 555-0199', '+15035550199'],
+    ['503.555.0199', '+15035550199'],
+    ['1 503 555 0199', '+15035550199'],
+    [' +1 (503) 555-0199 ', '+15035550199'],
+    ['+34 612 345 678', '+34612345678'],
+    ['+15035550199', '+15035550199'],
+    // Not a number this can tell: kept as typed.
+    ['555 0199', '555 0199'],
+    ['2 503 555 0199', '2 503 555 0199'],
+    ['503 555 0199 ext 12', '503 555 0199 ext 12'],
+    ['', ''],
+  ])('%j is stored as %j', (typed, stored) => {
+    expect(customerPhoneForSave(typed)).toBe(stored);
   });
 });

@@ -33,6 +33,24 @@ export const customerEmailRule: Validator = optionalRule(
 
 export const customerPhoneRule: Validator = validateRequiredText;
 
+const phoneSeparators = /[\s().-]/g;
+
+/**
+ * The phone as the back end keeps its customers' ("+15035550199"): a number written with "+" loses its separators;
+ * one without, of ten digits or eleven starting with 1, is a US number and gains "+1". Anything else (letters, an
+ * extension, a short number) is kept as typed, trimmed, rather than guessed at.
+ */
+export function customerPhoneForSave(text: string): string {
+  const trimmed = text.trim();
+  const international = trimmed.startsWith('+');
+  const digits = (international ? trimmed.slice(1) : trimmed).replace(phoneSeparators, '');
+  if (!/^\d+$/.test(digits)) return trimmed;
+  if (international) return `+${digits}`;
+  if (digits.length === 10) return `+1${digits}`;
+  if (digits.length === 11 && digits.startsWith('1')) return `+${digits}`;
+  return trimmed;
+}
+
 /**
  * Optional; when given, it must fit the identity number rule of the phone number's country (a number written
  * with "+"), else the generic shape.

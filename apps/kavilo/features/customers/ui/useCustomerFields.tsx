@@ -4,7 +4,7 @@ import type { Temporal } from 'temporal-polyfill';
 import type { CustomerInput } from '../data/CustomerInput';
 import { type BirthDateRange, birthDateRange } from '../domain/customerFormOperations';
 import type { CustomerTextField, CustomerTexts } from './CustomerFormSections';
-import { splitFullName } from './customerFormRules';
+import { customerPhoneForSave, splitFullName } from './customerFormRules';
 import { checkIcon } from './customerIcons';
 import styles from './customers.module.css';
 
@@ -85,7 +85,7 @@ export function useCustomerFields<Extra extends string = never>({
       return {
         name,
         surname,
-        phoneNumber: phone.current,
+        phoneNumber: customerPhoneForSave(phone.current),
         email: texts.email.trim(),
         dob,
         idNumber: texts.idNumber.trim(),
