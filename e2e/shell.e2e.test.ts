@@ -275,6 +275,9 @@ describe('the navigation shell in Chromium', () => {
     context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
     const page = await signedIn(context, 'manager');
     const errors = watchConsole(page);
+    // The chosen store shows its flag once, beside its name.
+    await expect.poll(() => page.textContent(by('appBar.locationField'))).toContain('Main Street');
+    expect(await page.locator(`${by('appBar.locationField')} ${by('appBar.locationFlag')}`).count()).toBe(1);
     const rows = await drawerRows(page);
     const built = [
       'dashboard',

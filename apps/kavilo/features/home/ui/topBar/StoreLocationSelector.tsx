@@ -92,7 +92,10 @@ export function StoreLocationSelector() {
       <Label className={styles.locationLabel}>{t('storeLocation')}</Label>
       <Button className={styles.locationButton} data-testid="appBar.locationField">
         <Flag />
-        <SelectValue className={styles.locationName} />
+        {/* The name alone: the item's own flag would stand beside the button's. */}
+        <SelectValue className={styles.locationName}>
+          {({ isPlaceholder, selectedText, defaultChildren }) => (isPlaceholder ? defaultChildren : selectedText)}
+        </SelectValue>
       </Button>
       <Popover className={styles.popover}>
         <ListBox className={styles.listBox} items={list}>
@@ -111,7 +114,7 @@ export function StoreLocationSelector() {
 // The stores are in the United States; the tenant's states all show its flag.
 function Flag() {
   return (
-    <span className={styles.flag} aria-hidden="true">
+    <span className={styles.flag} aria-hidden="true" data-testid="appBar.locationFlag">
       US
     </span>
   );
