@@ -219,6 +219,176 @@ describe('products page', () => {
     expect(errors).toEqual([]);
   }, 120_000);
 
+  it('offers each tab its own header and row actions: the product import to a holder of its grant only, and the price book its stock export', async () => {
+    const { page, errors } = await openProducts();
+    await search(page);
+    const catalogTab = page.locator(by('products.page.catalog'));
+    const shown = async (scope: ReturnType<Page['locator']>, ids: readonly string[]) =>
+      Object.fromEntries(await Promise.all(ids.map(async (id) => [id, (await scope.locator(by(id)).count()) > 0])));
+
+    expect(
+      await shown(catalogTab, [
+        'products.add',
+        'products.import',
+        'products.export',
+        'products.createCampaign',
+        'products.logDamage',
+        'products.importPriceBook',
+        'products.exportStock',
+        'products.raisePrices',
+      ]),
+    ).toEqual({
+      'products.add': true,
+      'products.import': true,
+      'products.export': true,
+      'products.createCampaign': true,
+      'products.logDamage': true,
+      'products.importPriceBook': false,
+      'products.exportStock': false,
+      'products.raisePrices': false,
+    });
+    const rowActions = ['products.item.addToCampaign', 'products.item.logDamage', 'products.item.changePrice'];
+    expect(await shown(items(page).first(), rowActions)).toEqual({
+      'products.item.addToCampaign': true,
+      'products.item.logDamage': true,
+      'products.item.changePrice': false,
+    });
+    await items(page).first().click();
+    const bulk = ['products.bulk.createCampaign', 'products.bulk.reportLostDamaged', 'products.bulk.changePrices'];
+    expect(await shown(catalogTab, bulk)).toEqual({
+      'products.bulk.createCampaign': true,
+      'products.bulk.reportLostDamaged': true,
+      'products.bulk.changePrices': false,
+    });
+    await shot(page, 'catalog-actions-1920');
+
+    // The import opens over the page for this tenant.
+    await page.click(`${by('products.import')} button`);
+    await page.waitForSelector(by('productImport'));
+    await page.keyboard.press('Escape');
+    await page.waitForSelector(by('productImport'), { state: 'detached' });
+
+    await page.click(by('catalog.tab.priceBook'));
+    const priceBookTab = page.locator(by('products.page.priceBook'));
+    await priceBookTab.waitFor();
+    await priceBookTab
+      .locator(`${by('products.search')} input, input${by('products.search')}`)
+      .first()
+      .fill(prefix);
+    const priceBookItems = priceBookTab.locator('[data-testid^="products.item.c5c5"]');
+    await expect.poll(() => priceBookItems.count()).toBe(24);
+    expect(
+      await shown(priceBookTab, [
+        'products.add',
+        'products.import',
+        'products.createCampaign',
+        'products.importPriceBook',
+        'products.exportStock',
+        'products.raisePrices',
+      ]),
+    ).toEqual({
+      'products.add': false,
+      'products.import': false,
+      'products.createCampaign': false,
+      'products.importPriceBook': true,
+      'products.exportStock': true,
+      'products.raisePrices': true,
+    });
+    expect(await shown(priceBookItems.first(), rowActions)).toEqual({
+      'products.item.addToCampaign': false,
+      'products.item.logDamage': false,
+      'products.item.changePrice': true,
+    });
+    await priceBookItems.first().click();
+    expect(await shown(priceBookTab, bulk)).toEqual({
+      'products.bulk.createCampaign': false,
+      'products.bulk.reportLostDamaged': false,
+      'products.bulk.changePrices': true,
+    });
+    await shot(page, 'price-book-actions-1920');
+
+    // The price book's stock export downloads the product stocks.
+    const download = page.waitForEvent('download');
+    await page.click(`${by('products.exportStock')} button`);
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('product-stocks.csv');
+    expect((await readFile((await file.path()) as string, 'utf8')).length).toBeGreaterThan(0);
+    await expect.poll(() => page.locator(by('dialog.success')).innerText()).toContain('product-stocks.csv');
+    await page.click(`${by('dialog.success')} ${by('dialog.close')}`);
+    expect(errors).toEqual([]);
+
+    // A manager without the import grant is not offered the import; the export stays.
+    const before = (await (
+      await postJson('/__standin/role-permissions', { role: 'manager', permissions: [] })
+    ).json()) as {
+      before: string[];
+    };
+    try {
+      await postJson('/__standin/role-permissions', {
+        role: 'manager',
+        permissions: before.before.filter((g) => g !== 'KAVILO_Business.Products.Import'),
+      });
+      await context.close();
+      const again = await openProducts({ width: 1280, height: 800 });
+      await again.page.waitForSelector(by('products.export'));
+      expect(await again.page.locator(by('products.import')).count()).toBe(0);
+      await shot(again.page, 'catalog-without-import-1280');
+      expect(again.errors).toEqual([]);
+    } finally {
+      await postJson('/__standin/role-permissions', { role: 'manager', permissions: before.before });
+    }
+  }, 120_000);
+
+  it('creates a campaign from a row and from a selection with those products chosen; once saved they leave the selection', async () => {
+    const { page, errors } = await openProducts();
+    await search(page);
+    const picked = page.locator(by('campaign.picker.selected'));
+    const chosenNames = async () => {
+      await page.click(by('campaign.next'));
+      await page.waitForSelector(by('campaign.details'));
+      return (await page.locator(by('campaign.item')).allInnerTexts()).map((t) => t.trim()).sort();
+    };
+
+    await items(page).nth(0).locator(by('products.item.addToCampaign')).click();
+    await page.waitForSelector(by('campaign.picker'));
+    await expect.poll(() => picked.innerText()).toContain('1');
+    expect(await chosenNames()).toEqual([`${prefix} 00`]);
+    await shot(page, 'campaign-from-row-1920');
+    await page.click(by('campaign.back'));
+    await page.click(by('campaign.cancel'));
+    await page.waitForSelector(by('campaign.dialog'), { state: 'detached' });
+
+    for (const i of [1, 2, 3]) await items(page).nth(i).click();
+    await expect.poll(() => page.locator(by('products.selectedCount')).innerText()).toContain('3');
+    await page.click(`${by('products.bulk.createCampaign')} button`);
+    await page.waitForSelector(by('campaign.picker'));
+    await expect.poll(() => picked.innerText()).toContain('3');
+    expect(await chosenNames()).toEqual([`${prefix} 01`, `${prefix} 02`, `${prefix} 03`]);
+
+    const posted = page.waitForRequest((r) => r.method() === 'POST' && /\/api\/app\/campaigns$/.test(r.url()));
+    await page.getByTestId('campaign.name').fill(`Shelf week ${Date.now() % 100000}`);
+    await page.getByRole('button', { name: 'Discount', exact: true }).click();
+    await page.getByRole('button', { name: 'Percentage' }).click();
+    await page.getByTestId('discountValueField').fill('10');
+    await page.click(by('startDateField'));
+    await page.click(by('datePicker.ok'));
+    await page.click(by('endDateField'));
+    await page.click(by('datePicker.next'));
+    await page
+      .locator(`${by('datePicker')} [role="gridcell"] >> text="20"`)
+      .first()
+      .click();
+    await page.click(by('datePicker.ok'));
+    await page.click(by('campaign.save'));
+    const body = (await posted).postDataJSON() as { items: { entityId: string }[] };
+    expect(body.items.map((i) => i.entityId).sort()).toEqual(ids.slice(1, 4));
+    await page.getByTestId('dialog.success').waitFor();
+    await page.getByTestId('dialog.close').click();
+    await page.waitForSelector(by('campaign.dialog'), { state: 'detached' });
+    await page.waitForSelector(by('products.bulkBar'), { state: 'detached' });
+    expect(errors).toEqual([]);
+  }, 120_000);
+
   it('a slow, then failing back end shows the spinner, then the error with a retry that reads the page again', async () => {
     await postJson('/__standin/faults', {
       pathPrefix: '/api/app/products?TenantId=',

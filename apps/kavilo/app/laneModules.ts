@@ -67,7 +67,10 @@ export function registerLaneModules(sl: ServiceLocator, deps: LaneModulesDeps): 
 
   // Selling: the catalogue's lookups, the customers and locations the basket reads, the basket itself and the
   // dialogs it opens.
-  registerCampaignsModule(sl);
+  registerCampaignsModule(sl, {
+    dialogs: () => sl.get(DialogServiceToken),
+    catalog: async () => (await import('./campaignProducts')).campaignCatalog(sl),
+  });
   registerCatalogModule(sl);
   registerCustomersModule(sl);
   registerLocationsModule(sl);

@@ -4,6 +4,7 @@ import type { ServiceLocator } from '#core/di/ServiceLocator';
 import type { ShellOpenerDeps } from '#core/navigation/ShellOpenerDeps';
 import { AccountsPageUseCaseToken } from '#features/accounts/domain/AccountsPageUseCase';
 import { campaignsRemote } from './data/campaignsRemote';
+import { CampaignFormLauncherToken } from './domain/CampaignFormLauncher';
 import type { CampaignCatalog } from './domain/CampaignProductsPort';
 import { CampaignsRepository, CampaignsRepositoryToken } from './domain/CampaignsRepository';
 import {
@@ -19,7 +20,14 @@ import {
 } from './domain/campaignUseCases';
 import { CampaignListCubit, CampaignListCubitToken } from './state/CampaignListCubit';
 
-export function registerCampaignsModule(sl: ServiceLocator): void {
+/** What the campaign screens open with: the app's dialogs and the catalogue for the dialog's product picker. */
+export interface CampaignScreensLinks {
+  readonly dialogs: () => DialogService;
+  readonly catalog: () => Promise<CampaignCatalog>;
+}
+
+/** With `links`, other areas' screens can also open a new campaign with products chosen. */
+export function registerCampaignsModule(sl: ServiceLocator, links?: CampaignScreensLinks): void {
   sl.registerLazySingleton(CampaignsRemoteToken, () => campaignsRemote(sl.get(ApiClientToken)));
   sl.registerLazySingleton(CampaignsRepositoryToken, () => new CampaignsRepository(sl.get(CampaignsRemoteToken)));
   const repository = () => sl.get(CampaignsRepositoryToken);
@@ -35,6 +43,17 @@ export function registerCampaignsModule(sl: ServiceLocator): void {
       fetchAccounts: (q) => sl.get(AccountsPageUseCaseToken).call(q),
     });
   });
+  if (links)
+    sl.registerLazySingleton(CampaignFormLauncherToken, () => ({
+      createCampaign: async (tenantId, products) =>
+        (await import('./ui/campaignOpeners')).openCampaignForm(
+          { sl, ...links },
+          tenantId,
+          undefined,
+          'create',
+          products,
+        ),
+    }));
 }
 
 const formModes = { create: 'create', edit: 'edit', view: 'view' } as const;

@@ -5,9 +5,14 @@ export const selectionName = (p: PickerProduct) => p.sellingName || p.id;
 
 /** The products chosen for a campaign, in the order they were chosen, with their names; tells its listeners. */
 export class ProductSelection {
-  #names = new Map<string, string>();
+  #names: Map<string, string>;
   readonly #listeners = new Set<() => void>();
   #version = 0;
+
+  /** Starts with the products a screen chose before opening the dialog, in their order. */
+  constructor(preselected: readonly { readonly id: string; readonly name: string }[] = []) {
+    this.#names = new Map(preselected.map((p) => [p.id, p.name || p.id]));
+  }
 
   get ids(): ReadonlySet<string> {
     return new Set(this.#names.keys());

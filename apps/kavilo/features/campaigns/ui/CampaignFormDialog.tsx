@@ -32,6 +32,7 @@ import { useCubitState } from '#core/state/useCubitState';
 import { CampaignDiscountMode } from '#features/saleContracts/CampaignDiscountMode';
 import { CampaignMode } from '#features/saleContracts/CampaignMode';
 import type { Campaign } from '../domain/Campaign';
+import type { PreselectedProduct } from '../domain/CampaignFormLauncher';
 import { CampaignItemType } from '../domain/CampaignItem';
 import type { CampaignProductsPort } from '../domain/CampaignProductsPort';
 import { buildCampaignInput, campaignItemsPage } from '../domain/campaignDialog';
@@ -57,6 +58,8 @@ export interface CampaignFormDialogProps {
   readonly canSave: () => boolean;
   readonly pickDate: () => Promise<Temporal.PlainDate | undefined>;
   readonly failureText: (failure: Failure) => string;
+  /** A new campaign's products chosen before the dialog opened. */
+  readonly preselected?: readonly PreselectedProduct[];
 }
 
 export interface ItemEntry {
@@ -169,12 +172,14 @@ export function CampaignFormDialog({
   canSave,
   pickDate,
   failureText,
+  preselected,
 }: CampaignFormDialogProps) {
   const t = useTranslate();
   const route = useDialogRoute<boolean>();
   const cubit = useOwnedResource(undefined, makeCubit, (c) => void c.close());
   const products = useOwnedResource(undefined, makeProducts, (p) => p.close());
-  const selection = useMemo(() => new ProductSelection(), []);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the products chosen at opening only
+  const selection = useMemo(() => new ProductSelection(preselected), []);
   useProductSelection(selection);
   const state = useCubitState(cubit);
   const creating = mode === 'create';

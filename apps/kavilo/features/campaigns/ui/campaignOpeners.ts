@@ -9,6 +9,7 @@ import { SessionCubitToken } from '#core/session/SessionCubit';
 import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
 import { AppTranslations } from '#core/translations/AppTranslations';
 import { translate } from '#core/translations/translate';
+import type { PreselectedProduct } from '../domain/CampaignFormLauncher';
 import type { CampaignCatalog } from '../domain/CampaignProductsPort';
 import {
   CreateCampaignUseCaseToken,
@@ -68,6 +69,7 @@ export async function openCampaignForm(
   tenantId: string,
   campaignId: string | undefined,
   mode: CampaignFormMode,
+  preselected?: readonly PreselectedProduct[],
 ): Promise<boolean> {
   const { sl, dialogs } = deps;
   const permissions = sl.get(PermissionsCubitToken);
@@ -92,5 +94,6 @@ export async function openCampaignForm(
       ),
     pickDate: () => pickCampaignDate(dialogs()),
     failureText,
+    preselected,
   });
 }

@@ -1,34 +1,15 @@
-import {
-  ActionButton,
-  AppButton,
-  AppDialogFrame,
-  CsvExportProgress,
-  type DialogService,
-  showResultDialog,
-  type Translate,
-  useOwnedResource,
-  useTranslate,
-} from 'kavilo_ui';
+import { ActionButton, AppButton, AppDialogFrame, type DialogService, useOwnedResource, useTranslate } from 'kavilo_ui';
 import type { ReactNode } from 'react';
 import { useLocator } from '#core/di/ServiceContext';
 import { PermissionGate } from '#core/permissions/PermissionGate';
-import type { Failure } from '#core/result/Failure';
 import { useFailureText } from '#core/result/useFailureText';
-import { useCubitState } from '#core/state/useCubitState';
 import type { Product } from '../../domain/Product';
 import { ProductPanelMode } from '../../domain/ProductPanelMode';
 import { ProductsQuery } from '../../domain/ProductsQuery';
-import {
-  HubProductsCsvExportCubitToken,
-  type StockCsvExportCubit,
-  StockCsvExportCubitToken,
-  StockExported,
-  StockExportFailed,
-  StockExportProgress,
-} from '../../state/CsvExportCubits';
+import { HubProductsCsvExportCubitToken, StockCsvExportCubitToken } from '../../state/CsvExportCubits';
 import { type ProductsListCubit, ProductsListCubitToken } from '../../state/ProductsListCubit';
 import { CatalogIcon } from '../CatalogIcon';
-import { showProductsCsvExportDialog } from '../products/ProductsCsvExportDialog';
+import { showProductsCsvExportDialog, showStockCsvExportDialog } from '../products/ProductsCsvExportDialog';
 import { HubProductBrowser } from './HubProductBrowser';
 
 /** What the hubs open of other screens; a screen not given is not offered. */
@@ -257,33 +238,6 @@ export function PriceBookHubPage({
       }
     />
   );
-}
-
-function StockCsvExport({ cubit }: { cubit: StockCsvExportCubit }) {
-  const t = useTranslate();
-  const state = useCubitState(cubit);
-  const progress =
-    state instanceof StockExportProgress && state.total > 0 ? Math.min(1, state.done / state.total) : undefined;
-  return <CsvExportProgress label={t('downloadingCsv')} progress={progress} />;
-}
-
-/** Exports the product stocks to "product-stocks.csv" behind a dialog only the export's end closes. */
-async function showStockCsvExportDialog(
-  dialogs: DialogService,
-  cubit: StockCsvExportCubit,
-  t: Translate,
-  failureText: (failure: Failure) => string,
-): Promise<void> {
-  const dialog = dialogs.open<void>(() => <StockCsvExport cubit={cubit} />, { dismissible: false });
-  try {
-    await cubit.startStockCsvExport();
-  } finally {
-    dialog.route.close();
-  }
-  const end = cubit.state;
-  await cubit.close();
-  if (end instanceof StockExported) await showResultDialog(t('fileExported', { path: end.path }));
-  else if (end instanceof StockExportFailed) await showResultDialog(failureText(end.failure), true);
 }
 
 /** Opens a hub as a dialog; it completes when the hub closes. */

@@ -329,25 +329,31 @@ function ProductsBulkBar({
       <span className={styles.grow} />
       {catalog && selection.campaignForSelected && (
         <PermissionGate permission={p('Campaigns.Create')}>
-          <ActionButton label={t('createCampaign')} icon={icon('campaign')} onPress={selection.campaignForSelected} />
+          <span data-testid="products.bulk.createCampaign">
+            <ActionButton label={t('createCampaign')} icon={icon('campaign')} onPress={selection.campaignForSelected} />
+          </span>
         </PermissionGate>
       )}
       {catalog && selection.reportSelectedLostDamaged && (
         <PermissionGate permission={p('DamageStocks.Create')}>
-          <ActionButton
-            label={t('reportLostDamaged')}
-            icon={icon('brokenHeart')}
-            onPress={selection.reportSelectedLostDamaged}
-          />
+          <span data-testid="products.bulk.reportLostDamaged">
+            <ActionButton
+              label={t('reportLostDamaged')}
+              icon={icon('brokenHeart')}
+              onPress={selection.reportSelectedLostDamaged}
+            />
+          </span>
         </PermissionGate>
       )}
       {!catalog && selection.changeSelectedPrices && (
         <PermissionGate permission={p('PriceBook.ManageBasePrice')}>
-          <ActionButton
-            label={t('changeSelectedPrices')}
-            icon={icon('priceChange')}
-            onPress={selection.changeSelectedPrices}
-          />
+          <span data-testid="products.bulk.changePrices">
+            <ActionButton
+              label={t('changeSelectedPrices')}
+              icon={icon('priceChange')}
+              onPress={selection.changeSelectedPrices}
+            />
+          </span>
         </PermissionGate>
       )}
       <PermissionGate permission={p('Products.ChangeStatus')}>

@@ -8,6 +8,10 @@ import {
   ProductsExported,
   ProductsExportFailed,
   ProductsExportProgress,
+  type StockCsvExportCubit,
+  StockExported,
+  StockExportFailed,
+  StockExportProgress,
 } from '../../state/CsvExportCubits';
 
 function ProductsCsvExport({ cubit }: { cubit: ProductsCsvExportCubit }) {
@@ -39,4 +43,31 @@ export async function showProductsCsvExportDialog(
   await cubit.close();
   if (end instanceof ProductsExported) await showResultDialog(t('fileExported', { path: end.path }));
   else if (end instanceof ProductsExportFailed) await showResultDialog(failureText(end.failure), true);
+}
+
+function StockCsvExport({ cubit }: { cubit: StockCsvExportCubit }) {
+  const t = useTranslate();
+  const state = useCubitState(cubit);
+  const progress =
+    state instanceof StockExportProgress && state.total > 0 ? Math.min(1, state.done / state.total) : undefined;
+  return <CsvExportProgress label={t('downloadingCsv')} progress={progress} />;
+}
+
+/** Exports the product stocks to "product-stocks.csv" behind a dialog only the export's end closes. */
+export async function showStockCsvExportDialog(
+  dialogs: DialogService,
+  cubit: StockCsvExportCubit,
+  t: Translate,
+  failureText: (failure: Failure) => string,
+): Promise<void> {
+  const dialog = dialogs.open<void>(() => <StockCsvExport cubit={cubit} />, { dismissible: false });
+  try {
+    await cubit.startStockCsvExport();
+  } finally {
+    dialog.route.close();
+  }
+  const end = cubit.state;
+  await cubit.close();
+  if (end instanceof StockExported) await showResultDialog(t('fileExported', { path: end.path }));
+  else if (end instanceof StockExportFailed) await showResultDialog(failureText(end.failure), true);
 }

@@ -21,21 +21,23 @@ import { PermissionGate } from '#core/permissions/PermissionGate';
 import { useFailureText } from '#core/result/useFailureText';
 import { useCubitState } from '#core/state/useCubitState';
 import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
+import { CampaignFormLauncherToken } from '#features/campaigns/domain/CampaignFormLauncher';
 import type { Brand } from '../../domain/Brand';
 import { CatalogPricingDialogsToken } from '../../domain/CatalogPricingDialogs';
 import type { Category } from '../../domain/Category';
 import type { Department } from '../../domain/Department';
 import { PricingFilterPanelToken } from '../../domain/PricingFilterPanelSlot';
+import type { Product } from '../../domain/Product';
 import { isProductListFiltered, ProductListFilter, ProductSort } from '../../domain/ProductListFilter';
 import { PricingFilter } from '../../domain/ProductsQuery';
 import { ProductStatus } from '../../domain/productEnums';
 import { defaultProductFields, ProductField, ProductsMode, ProductsViewMode } from '../../domain/productsView';
 import { type CatalogProductsCubit, CatalogProductsCubitToken } from '../../state/CatalogProductsCubit';
-import { ProductsCsvExportCubitToken } from '../../state/CsvExportCubits';
+import { ProductsCsvExportCubitToken, StockCsvExportCubitToken } from '../../state/CsvExportCubits';
 import { type ProductsViewCubit, ProductsViewCubitToken } from '../../state/ProductsViewCubit';
 import { CatalogIcon } from '../CatalogIcon';
 import { ProductsCatalogView, type ProductsPageActions, type ProductsSelectionActions } from './ProductsCatalogView';
-import { showProductsCsvExportDialog } from './ProductsCsvExportDialog';
+import { showProductsCsvExportDialog, showStockCsvExportDialog } from './ProductsCsvExportDialog';
 import { productFieldLabels } from './productDisplay';
 import styles from './products.module.css';
 
@@ -339,6 +341,17 @@ export function ProductsPage({ tenantId, mode }: { readonly tenantId: string; re
     if (saved && !cubit.isClosed) void cubit.reloadProductsPage();
   };
   const pricing = sl.maybeGet(CatalogPricingDialogsToken);
+  const campaigns = sl.maybeGet(CampaignFormLauncherToken);
+  const catalog = mode === ProductsMode.catalog;
+  // A campaign saved for products takes them out of the selection.
+  const openCampaign = async (products: readonly Product[]) => {
+    if (!campaigns) return;
+    const chosen = products.map((p) => ({ id: p.id, name: p.sellingName ?? '' }));
+    const saved = await campaigns.createCampaign(tenantId, chosen);
+    if (saved && chosen.length > 0 && !cubit.isClosed) cubit.deselectProducts(chosen.map((p) => p.id));
+  };
+  const openImport = async () =>
+    (await import('../productImport/ProductImportDialog')).showProductImportDialog(dialogs, tenantId);
   // What a pricing dialog changed is deselected and read again.
   const afterChange = (ids: ReadonlySet<string>) => {
     if (ids.size === 0 || cubit.isClosed) return;
@@ -346,14 +359,21 @@ export function ProductsPage({ tenantId, mode }: { readonly tenantId: string; re
     void cubit.reloadProductsPage();
   };
   const selected = () => [...cubit.state.selectedProducts.values()];
+  // Each tab offers its own: the catalogue campaigns and damage, the price book price changes.
   const actions: ProductsPageActions = {
     edit: (product) => void openProductForm(product.id),
-    ...(pricing && {
-      changePrice: (product) => void pricing.changePrices(tenantId, [product]).then(afterChange),
-    }),
-    ...(pricing?.logDamage && {
-      logDamage: (product) => void pricing.logDamage?.(tenantId, product.upc || undefined),
-    }),
+    ...(!catalog &&
+      pricing && {
+        changePrice: (product) => void pricing.changePrices(tenantId, [product]).then(afterChange),
+      }),
+    ...(catalog &&
+      campaigns && {
+        addToCampaign: (product) => void openCampaign([product]),
+      }),
+    ...(catalog &&
+      pricing?.logDamage && {
+        logDamage: (product) => void pricing.logDamage?.(tenantId, product.upc || undefined),
+      }),
     toggleStatus: (product) => void cubit.toggleCatalogProductStatus(product),
     remove: (product) =>
       void showConfirmDialog(dialogs, {
@@ -362,12 +382,18 @@ export function ProductsPage({ tenantId, mode }: { readonly tenantId: string; re
       }),
   };
   const selection: ProductsSelectionActions = {
-    ...(pricing && {
-      changeSelectedPrices: () => void pricing.changePrices(tenantId, selected()).then(afterChange),
-    }),
-    ...(pricing?.reportLostDamaged && {
-      reportSelectedLostDamaged: () => void pricing.reportLostDamaged?.(tenantId, selected()).then(afterChange),
-    }),
+    ...(!catalog &&
+      pricing && {
+        changeSelectedPrices: () => void pricing.changePrices(tenantId, selected()).then(afterChange),
+      }),
+    ...(catalog &&
+      campaigns && {
+        campaignForSelected: () => void openCampaign(selected()),
+      }),
+    ...(catalog &&
+      pricing?.reportLostDamaged && {
+        reportSelectedLostDamaged: () => void pricing.reportLostDamaged?.(tenantId, selected()).then(afterChange),
+      }),
     removeSelected: () =>
       void showConfirmDialog(dialogs, {
         message: t('deleteProductsConfirm', { count: cubit.state.selectedProducts.size }),
@@ -386,24 +412,37 @@ export function ProductsPage({ tenantId, mode }: { readonly tenantId: string; re
       permission={mode === ProductsMode.catalog ? 'KAVILO_Business.Products' : 'KAVILO_Business.PriceBook'}
     >
       <div className={styles.page} data-testid={`products.page.${mode.name}`}>
-        {mode === ProductsMode.priceBook && pricing && (
+        {mode === ProductsMode.priceBook && (
           <div className={styles.header}>
-            <PermissionGate permission="KAVILO_Business.PriceBook.ManageBasePrice">
-              <span data-testid="products.raisePrices">
-                <ActionButton
-                  label={t('raisePrices')}
-                  icon={<CatalogIcon name="priceChange" />}
-                  onPress={() => void pricing.raisePrices(tenantId)}
-                />
-              </span>
-            </PermissionGate>
-            {pricing.importPriceBook && (
+            {pricing?.importPriceBook && (
               <PermissionGate permission="KAVILO_Business.PriceBook.Import">
                 <span data-testid="products.importPriceBook">
                   <ActionButton
                     label={t('csvUpload')}
                     icon={<CatalogIcon name="upload" />}
                     onPress={() => void pricing.importPriceBook?.(tenantId)}
+                  />
+                </span>
+              </PermissionGate>
+            )}
+            <PermissionGate permission="KAVILO_Business.ProductStocks.Export">
+              <span data-testid="products.exportStock">
+                <ActionButton
+                  label={t('downloadPriceBookCsv')}
+                  icon={<CatalogIcon name="download" />}
+                  onPress={() =>
+                    void showStockCsvExportDialog(dialogs, sl.get(StockCsvExportCubitToken), t, failureText)
+                  }
+                />
+              </span>
+            </PermissionGate>
+            {pricing && (
+              <PermissionGate permission="KAVILO_Business.PriceBook.ManageBasePrice">
+                <span data-testid="products.raisePrices">
+                  <ActionButton
+                    label={t('raisePrices')}
+                    icon={<CatalogIcon name="priceChange" />}
+                    onPress={() => void pricing.raisePrices(tenantId)}
                   />
                 </span>
               </PermissionGate>
@@ -420,17 +459,15 @@ export function ProductsPage({ tenantId, mode }: { readonly tenantId: string; re
                 data-testid="products.add"
               />
             </PermissionGate>
-            {pricing?.logDamage && (
-              <PermissionGate permission="KAVILO_Business.DamageStocks.Create">
-                <span data-testid="products.logDamage">
-                  <ActionButton
-                    label={t('logDamage')}
-                    icon={<CatalogIcon name="brokenHeart" />}
-                    onPress={() => void pricing.logDamage?.(tenantId).then(() => void cubit.reloadProductsPage())}
-                  />
-                </span>
-              </PermissionGate>
-            )}
+            <PermissionGate permission="KAVILO_Business.Products.Import">
+              <span data-testid="products.import">
+                <ActionButton
+                  label={t('csvUpload')}
+                  icon={<CatalogIcon name="upload" />}
+                  onPress={() => void openImport()}
+                />
+              </span>
+            </PermissionGate>
             <PermissionGate permission="KAVILO_Business.Products.Export">
               <span data-testid="products.export">
                 <ActionButton
@@ -448,6 +485,28 @@ export function ProductsPage({ tenantId, mode }: { readonly tenantId: string; re
                 />
               </span>
             </PermissionGate>
+            {campaigns && (
+              <PermissionGate permission="KAVILO_Business.Campaigns.Create">
+                <span data-testid="products.createCampaign">
+                  <ActionButton
+                    label={t('createCampaign')}
+                    icon={<CatalogIcon name="campaign" />}
+                    onPress={() => void openCampaign([])}
+                  />
+                </span>
+              </PermissionGate>
+            )}
+            {pricing?.logDamage && (
+              <PermissionGate permission="KAVILO_Business.DamageStocks.Create">
+                <span data-testid="products.logDamage">
+                  <ActionButton
+                    label={t('logDamage')}
+                    icon={<CatalogIcon name="brokenHeart" />}
+                    onPress={() => void pricing.logDamage?.(tenantId).then(() => void cubit.reloadProductsPage())}
+                  />
+                </span>
+              </PermissionGate>
+            )}
           </div>
         )}
         <CatalogProductsPanel mode={mode} cubit={cubit} viewCubit={viewCubit} dialogs={dialogs} />
