@@ -6,6 +6,7 @@ import {
   type DialogService,
   EmptyMessageView,
   ErrorRetryView,
+  HintText,
   ImageBox,
   KitIcons,
   kitSvgIcon,
@@ -104,8 +105,10 @@ function OrderDetailsBody({
 
   // The details close first; the list behind them is refreshed once the return dialog has closed.
   const runOrderAction = async (open: (receiptNumber: string) => Promise<void>, o: Order) => {
+    // The returns find an order by its number only: one made up from the id would find another or none.
+    if (!o.orderNumber) return;
     route.close();
-    await open(shortOrderNumber(o));
+    await open(o.orderNumber);
     onAction();
   };
 
@@ -225,8 +228,14 @@ function OrderDetailsBody({
   }
 
   const can = (permission: string) => deps.hasPermission(permission);
+  const unnumbered = order !== undefined && !order.orderNumber;
   const footer = (
     <div className={styles.footer}>
+      {unnumbered && returnable(order) && (
+        <span className={styles.footerNote} data-testid="orderDetails.noNumber">
+          <HintText text={t('orderWithoutNumberNoReturns')} />
+        </span>
+      )}
       {order && (
         <>
           <span data-testid="orderDetails.print">
@@ -236,6 +245,7 @@ function OrderDetailsBody({
             <span data-testid="orderDetails.refund">
               <ActionButton
                 label={t('refundItems')}
+                isDisabled={unnumbered}
                 icon={icon('refund_icon')}
                 onPress={() => runOrderAction(deps.returns.refund, order)}
               />
@@ -245,6 +255,7 @@ function OrderDetailsBody({
             <span data-testid="orderDetails.exchange">
               <ActionButton
                 label={t('exchangeItems')}
+                isDisabled={unnumbered}
                 icon={icon('exchange_icon')}
                 onPress={() => runOrderAction(deps.returns.exchange, order)}
               />
@@ -256,6 +267,7 @@ function OrderDetailsBody({
               <span data-testid="orderDetails.deposit">
                 <ActionButton
                   label={t('depositRefund')}
+                  isDisabled={unnumbered}
                   icon={icon('deposit_refund')}
                   onPress={() => runOrderAction(deps.returns.depositRefund, order)}
                 />

@@ -4,6 +4,7 @@ import { Cubit } from '#core/state/Cubit';
 import { valueRecord } from '#features/orders/domain/valueRecord';
 import type { ManagerApproval } from '#features/users/domain/ManagerApproval';
 import type { DepositRefundRecord, DepositRefundRequest, RefundableLine, RefundLookup } from '../data/returnRecords';
+import { isRetryableFailure } from '../domain/retryableFailure';
 
 export type DepositRefundStatus = 'idle' | 'loading' | 'error';
 
@@ -18,6 +19,8 @@ export interface DepositRefundStateFields {
   readonly recordedLineIds: readonly string[];
   /** What the last processing recorded: its receipt is printed and its cash paid out. */
   readonly lastRecorded: readonly { readonly line: RefundableLine; readonly record: DepositRefundRecord }[];
+  /** A line's answer was lost: the back end may have recorded it, and its request has no key to send it safely again. */
+  readonly answerLost: boolean;
 }
 export const DepositRefundState = valueRecord<DepositRefundStateFields>('DepositRefundState');
 export type DepositRefundState = InstanceType<typeof DepositRefundState>;
@@ -30,6 +33,7 @@ const initial = new DepositRefundState({
   results: [],
   recordedLineIds: [],
   lastRecorded: [],
+  answerLost: false,
 });
 
 export const containerLines = (s: DepositRefundState) => s.lookup?.lines.filter((l) => l.isContainerDeposit) ?? [];
@@ -37,7 +41,9 @@ export const selectedContainerLines = (s: DepositRefundState) =>
   containerLines(s).filter((l) => (s.quantities.get(l.orderItemId) ?? 0) >= 1);
 export const depositRefundTotal = (s: DepositRefundState) =>
   selectedContainerLines(s).reduce((sum, l) => sum + l.unitPrice * (s.quantities.get(l.orderItemId) ?? 0), 0);
-export const processedDepositTotal = (s: DepositRefundState) => s.results.reduce((sum, r) => sum + r.refundAmount, 0);
+/** What the last processing paid out: a retry shows only its own lines, not the earlier attempt's too. */
+export const processedDepositTotal = (s: DepositRefundState) =>
+  s.lastRecorded.reduce((sum, r) => sum + r.record.refundAmount, 0);
 
 export interface DepositRefundDeps {
   readonly lookupRefundOrder: (receiptNumber: string) => Promise<Result<RefundLookup>>;
@@ -101,6 +107,7 @@ export class DepositRefundCubit extends Cubit<DepositRefundState> {
         this.state.copyWith({
           status,
           error,
+          answerLost: error !== undefined && isRetryableFailure(error),
           results: [...s.results, ...recorded.map((r) => r.record)],
           recordedLineIds: [...s.recordedLineIds, ...recorded.map((r) => r.line.orderItemId)],
           lastRecorded: recorded,

@@ -155,8 +155,8 @@ let refundsBefore = 0;
 const cardIds = new Map<string, string>();
 const cardIdOf = (orderNumber: string) => cardIds.get(orderNumber) ?? '';
 
-/** A new card sale of 25.00 in the stand-in's book, untouched. */
-async function freshCardOrder(): Promise<string> {
+/** A new card sale of 25.00 in the stand-in's book, untouched; paid by one credit card unless told. */
+async function freshCardOrder(split?: readonly number[], units = 1): Promise<string> {
   const { orderBookOf } = await import('standin-backend/orders');
   const book = orderBookOf(kit.standin.ctx);
   const [template] = book.ordersOf('3a0f1c2e-0000-4000-8000-000000000001');
@@ -168,8 +168,10 @@ async function freshCardOrder(): Promise<string> {
     orderNumber: number,
     status: 'Completed',
     paymentMethod: 'Credit',
-    items: [book.item({ id: '1e000000-0000-4000-8000-000000000001', name: 'Whole Milk 1 gal' }, 1, 25)],
-    payments: [book.payment('Credit', 2500, { id, brand: 'VISA', last4: '4242' })],
+    items: [book.item({ id: '1e000000-0000-4000-8000-000000000001', name: 'Whole Milk 1 gal' }, units, 25 / units)],
+    payments: (split ?? [2500]).map((cents, i) =>
+      book.payment('Credit', cents, { id: i === 0 ? id : `${id}${i}`, brand: 'VISA', last4: '4242' }),
+    ),
   });
   cardIds.set(number, id);
   refundsBefore = kit.standin.ctx.counters.get('order-refund') ?? 0;
@@ -346,5 +348,171 @@ describe('an exchange with a card net', () => {
     await exchange.carryOutExchange(approval);
     expect(exchange.state.status).toBe('error');
     expect(paxLog().map((l) => l.split(' ')[0])).toEqual(['01', '16']);
+  });
+});
+
+const replayIn = (next: ReturnType<typeof lane>) =>
+  replayReturnsJournal({
+    journal: next.journal,
+    terminal: () => next.service,
+    processRefund: (r) => next.refunds.processRefund(r),
+    processExchange: (r) => next.exchange['deps'].processExchange(r),
+    lookupOrder: (n) => next.refunds.lookupRefundOrderWithCharges(n),
+    bookExchangeCharge: async () => undefined,
+    findOrderWithNote: (note, since) => next.orders.hasOrderWithNote(note, since),
+  });
+
+describe('a payment whose void got no answer', () => {
+  it.each([
+    // The terminal shows the void: it is this refund's leg, recorded without touching the card again.
+    [true, [], [[expect.any(String), 2500, 'voidCharge']]],
+    // The terminal shows nothing: the void is sent again, once.
+    [false, ['16 2500'], [[expect.any(String), 2500, 'voidCharge']]],
+  ])(
+    'moves no money again until the cashier says what the terminal shows (went through: %s)',
+    async (through, more, legs) => {
+      const order = await freshCardOrder();
+      kit.standin.ctx.pax.script({ kind: 'truncated' });
+      const { cubit, sent } = lane();
+      await prepare(cubit, order);
+      await cubit.carryOutRefund(approval);
+      expect(cubit.state.cardNotice?.kind).toBe(CardNoticeKind.noAnswer);
+      // A second press sends nothing: not the void again, nor a refund of the same money.
+      await cubit.carryOutRefund(approval);
+      expect(cubit.state.error?.code).toBe('refundUnknownLegCheckFirst');
+      expect(paxLog()).toEqual([`16 2500 ${cardIdOf(order)}`]);
+      const unchecked = await cubit.uncheckedLeg();
+      expect(unchecked?.leg).toMatchObject({ cents: 2500, type: 'Void', phase: 'unknown' });
+      expect(await cubit.settleUncheckedLeg(unchecked!, through)).toBe(through ? 'adopted' : 'free');
+      await cubit.carryOutRefund(approval);
+      expect(cubit.state.result?.refundTotal).toBe(25);
+      expect(
+        paxLog()
+          .slice(1)
+          .map((l) => l.split(' ').slice(0, 2).join(' ')),
+      ).toEqual(more);
+      expect(sent.map((r) => r.legs)).toEqual([legs]);
+      expect(await cubit.uncheckedLeg()).toBeUndefined();
+    },
+  );
+
+  it('keeps a refund that went through on the terminal without a record from moving that payment again', async () => {
+    // One of two 12.50 units of a 25.00 payment is refunded, not voided; its refund got no answer.
+    const order = await freshCardOrder(undefined, 2);
+    kit.standin.ctx.pax.script({ kind: 'truncated' });
+    const { cubit } = lane();
+    await cubit.findRefundOrder(order);
+    cubit.setRefundQuantity(cubit.state.lookup?.lines[0]?.orderItemId ?? '', 1);
+    await cubit.loadRefundPreview();
+    cubit.selectRefundMethod(ReturnMethod.credit);
+    await cubit.carryOutRefund(approval);
+    expect(paxLog()).toEqual(['02 1250']);
+    const unchecked = await cubit.uncheckedLeg();
+    expect(await cubit.settleUncheckedLeg(unchecked!, true)).toBe('blocked');
+    await cubit.carryOutRefund(approval);
+    expect(cubit.state.error?.code).toBe('refundUnknownLegCheckFirst');
+    expect(paxLog()).toEqual(['02 1250']);
+  });
+});
+
+describe('the start after a refund whose second leg got no answer', () => {
+  it('does not void again the leg the live run gave back, and keeps telling of the unknown one', async () => {
+    // Two card payments of 15.00 and 10.00: the first void is refused and refunded instead, the second unanswered.
+    const order = await freshCardOrder([1500, 1000]);
+    // The refund asks the terminal's serial number ("A00") before the second void.
+    kit.standin.ctx.pax.script({ kind: 'decline' }, { kind: 'approve' }, { kind: 'approve' }, { kind: 'truncated' });
+    const first = lane();
+    await prepare(first.cubit, order);
+    await first.cubit.carryOutRefund(approval);
+    expect(paxLog().map((l) => l.split(' ').slice(0, 2).join(' '))).toEqual([
+      '16 1500',
+      '02 1500',
+      '16 1000',
+      '16 1500', // the live run gives the refund back
+    ]);
+    expect(first.cubit.state.undone).toEqual({ reversedCents: 1500, keptCents: 0 });
+    const log = paxLog();
+    await first.cubit.close();
+    for (const _start of [1, 2]) {
+      const next = lane(first.storage);
+      expect(await replayIn(next)).toEqual([{ kind: 'unknown', orderNumber: order, cents: 1000 }]);
+      expect(paxLog()).toEqual(log);
+    }
+  });
+});
+
+describe('a refund the back end refuses after its legs ran (two lanes, one card line)', () => {
+  it.each([
+    // The other lane's void: this one's void goes through too, and cannot be undone.
+    [[], { reversedCents: 0, keptCents: 2500 }, 'returnVoidCannotBeUndone'],
+    // This lane's void is refused and refunded instead: the refund is voided back.
+    [[{ kind: 'decline' as const }], { reversedCents: 2500, keptCents: 0 }, undefined],
+  ])('tells why it was refused and what went back (%#)', async (script, undone, key) => {
+    const order = await freshCardOrder();
+    const a = lane();
+    const b = lane();
+    await prepare(a.cubit, order);
+    await prepare(b.cubit, order);
+    await a.cubit.carryOutRefund(approval);
+    expect(a.cubit.state.result).toBeDefined();
+    kit.standin.ctx.pax.script(...script);
+    await b.cubit.carryOutRefund(approval);
+    expect(b.cubit.state.status).toBe('error');
+    expect(b.cubit.state.error?.message).not.toBe('');
+    expect(b.cubit.state.undone).toEqual(undone);
+    expect(b.cubit.state.cardNotice?.messageKey).toBe(key);
+  });
+});
+
+describe('a returns journal the device cannot write', () => {
+  const refusing = () => {
+    const records = new MemoryRecords<ReturnsJournalEntry>((e) => e.id);
+    records.put = async () => {
+      throw new Error('QuotaExceededError');
+    };
+    return { records, secrets: new MemorySecureStore() };
+  };
+
+  it('stops a card refund before any leg, and an exchange before its charge', async () => {
+    const order = await freshCardOrder();
+    const { cubit, sent, exchange, exchangeSent } = lane(refusing());
+    await prepare(cubit, order);
+    await cubit.carryOutRefund(approval);
+    expect(cubit.state.error?.code).toBe('returnsJournalNotWritten');
+    await prepareExchange(exchange, order);
+    await exchange.carryOutExchange(approval);
+    expect(exchange.state.failure?.code).toBe('returnsJournalNotWritten');
+    expect([paxLog(), sent, exchangeSent]).toEqual([[], [], []]);
+  });
+});
+
+describe('an exchange with nothing returned whose answer was lost', () => {
+  async function prepareNothingReturned(exchange: ExchangeCubit, order: string) {
+    await exchange.loadExchangeOrder(order);
+    exchange.addReplacementItem(bread, false);
+    await exchange.loadExchangePreview();
+    exchange.selectNetPaymentMethod(ReturnMethod.credit);
+  }
+
+  it('is recorded once, by the live retry and by the next start', async () => {
+    for (const restart of [false, true]) {
+      const order = await freshCardOrder();
+      const first = lane();
+      await prepareNothingReturned(first.exchange, order);
+      first.answers.lose = 1;
+      await first.exchange.carryOutExchange(approval);
+      expect(first.exchange.state.pendingCharge).toBeDefined();
+      if (restart) {
+        await first.exchange.close();
+        const next = lane(first.storage);
+        expect(await replayIn(next)).toEqual([{ kind: 'recorded', orderNumber: order }]);
+        expect(next.exchangeSent).toHaveLength(0);
+      } else {
+        await first.exchange.carryOutExchange(approval);
+        expect(first.exchange.state.result).toBeDefined();
+      }
+      expect(first.exchangeSent).toHaveLength(1);
+      expect(paxLog()).toEqual(['01 549']);
+    }
   });
 });

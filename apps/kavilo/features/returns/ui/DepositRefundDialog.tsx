@@ -35,6 +35,7 @@ import {
   selectedContainerLines,
 } from '../state/DepositRefundCubit';
 import { OrderLookupStep } from './OrderLookupStep';
+import { confirmResendAfterLostAnswer } from './ReturnChecks';
 import { ReturnWizardFrame, showWithHolder, useStillShown } from './ReturnWizard';
 import styles from './returns.module.css';
 import { failureText } from './returnTexts';
@@ -67,11 +68,13 @@ export function publishRecordedDeposits(bus: AppEventBus, t: (k: string) => stri
 function DepositBody({
   cubit,
   deps,
+  dialogs,
   receiptNumber,
   route,
 }: {
   cubit: DepositRefundCubit;
   deps: DepositRefundDialogDeps;
+  dialogs: DialogService;
   receiptNumber?: string;
   route: DialogRoute<void>;
 }) {
@@ -84,14 +87,20 @@ function DepositBody({
     const before = shown.current;
     shown.current = state;
     if (state.status !== 'error' || (before.status === 'error' && before.error === state.error)) return;
-    void showResultDialog(failureText(state.error), true);
-  }, [state]);
+    const lines = [failureText(state.error)];
+    if (state.lastRecorded.length > 0)
+      lines.push(t('depositRefundPaidOut', { amount: formatUsdAmount(processedDepositTotal(state)) }));
+    if (state.answerLost) lines.push(t('returnAnswerLostCheckOrders'));
+    void showResultDialog(lines.filter((l) => l !== '').join('\n'), true);
+  }, [state, t]);
   const loading = state.status === 'loading';
   const lines = containerLines(state);
   const selected = selectedContainerLines(state);
   const units = selected.reduce((s, l) => s + (state.quantities.get(l.orderItemId) ?? 0), 0);
 
   const confirm = async () => {
+    if (cubit.state.answerLost && !(await confirmResendAfterLostAnswer(dialogs, t))) return;
+    if (!open.current) return;
     const approval = await deps.requestApproval();
     if (!approval || !open.current) return;
     await cubit.processDepositRefunds(approval);
@@ -277,6 +286,6 @@ export async function showDepositRefundDialog(
 ): Promise<void> {
   const cubit = deps.makeCubit();
   await showWithHolder(dialogs, cubit, (route) => (
-    <DepositBody cubit={cubit} deps={deps} receiptNumber={receiptNumber} route={route} />
+    <DepositBody cubit={cubit} deps={deps} dialogs={dialogs} receiptNumber={receiptNumber} route={route} />
   ));
 }

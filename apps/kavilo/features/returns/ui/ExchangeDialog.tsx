@@ -123,7 +123,9 @@ function ExchangeBody({
     shown.current = state;
     if (state.status !== 'error') return;
     if (before.status === 'error' && before.failure === state.failure && before.cardNotice === state.cardNotice) return;
-    void showResultDialog(state.cardNotice ? noticeText(t, state.cardNotice) : failureText(state.failure), true);
+    // Both, when the back end refused after the card moved: why it refused, and what became of the card money.
+    const lines = [failureText(state.failure), state.cardNotice ? noticeText(t, state.cardNotice) : ''];
+    void showResultDialog(lines.filter((l) => l !== '').join('\n'), true);
   }, [state, t]);
 
   const moving = state.status === 'loading' || state.pendingCharge !== undefined || step === payoutStep;

@@ -46,9 +46,10 @@ import {
   usesCardTerminal,
 } from '../state/RefundState';
 import { OrderLookupStep } from './OrderLookupStep';
+import { checkUnknownLegs, confirmResendAfterLostAnswer } from './ReturnChecks';
 import { ReturnWizardFrame, showWithHolder, useShortfallPayout, useStillShown } from './ReturnWizard';
 import styles from './returns.module.css';
-import { centsText, failureText, noticeText } from './returnTexts';
+import { centsText, failureText, noticeText, type Translate } from './returnTexts';
 
 export interface RefundDialogDeps {
   readonly makeCubit: () => RefundCubit;
@@ -264,14 +265,33 @@ export function publishRefundCompleted(
   if (drawer) bus.publishEvent(drawer);
 }
 
+/**
+ * Everything a failed attempt leaves the cashier to know, each with its reason: what the back end said, what
+ * the terminal said, and where the card money of legs already run stands.
+ */
+function refundFailureText(t: Translate, s: RefundState) {
+  const lines: string[] = [];
+  if (refundLegsPending(s)) lines.push(t('refundCardRetryHint'));
+  const reason = failureText(s.error);
+  if (reason !== '') lines.push(s.undone ? t('refundNotRecorded', { reason }) : reason);
+  if (s.answerLost) lines.push(t('returnAnswerLostCheckOrders'));
+  if (s.cardNotice) lines.push(noticeText(t, s.cardNotice));
+  if (s.undone && s.undone.reversedCents > 0)
+    lines.push(t('refundLegsReversed', { amount: centsText(s.undone.reversedCents) }));
+  if (s.undone && s.undone.keptCents > 0) lines.push(t('refundLegsKept', { amount: centsText(s.undone.keptCents) }));
+  return lines.join('\n');
+}
+
 function RefundDialogBody({
   cubit,
   deps,
+  dialogs,
   receiptNumber,
   route,
 }: {
   cubit: RefundCubit;
   deps: RefundDialogDeps;
+  dialogs: DialogService;
   receiptNumber?: string;
   route: DialogRoute<void>;
 }) {
@@ -287,12 +307,7 @@ function RefundDialogBody({
     shown.current = state;
     if (state.status !== 'error') return;
     if (before.status === 'error' && before.error === state.error && before.cardNotice === state.cardNotice) return;
-    const message = state.cardNotice
-      ? noticeText(t, state.cardNotice)
-      : refundLegsPending(state)
-        ? `${t('refundCardRetryHint')}\n${failureText(state.error)}`
-        : failureText(state.error);
-    void showResultDialog(message, true);
+    void showResultDialog(refundFailureText(t, state), true);
   }, [state, t]);
 
   const moving = state.status === 'loading' || refundLegsPending(state) || step === payoutStep;
@@ -302,6 +317,11 @@ function RefundDialogBody({
   const summary = selectionSummary(lines, state.quantities);
 
   const confirmRefund = async () => {
+    // No card money moves for a payment whose last leg nobody knows the outcome of, and nothing is sent again
+    // after a lost answer the back end cannot tell from a new refund, until the cashier has looked.
+    if (!(await checkUnknownLegs(dialogs, cubit, t)) || !open.current) return;
+    if (cubit.state.answerLost && !(await confirmResendAfterLostAnswer(dialogs, t))) return;
+    if (!open.current) return;
     const approval = await deps.requestApproval();
     if (!approval || !open.current) return;
     await cubit.carryOutRefund(approval);
@@ -535,6 +555,6 @@ export async function showRefundDialog(
 ): Promise<void> {
   const cubit = deps.makeCubit();
   await showWithHolder(dialogs, cubit, (route) => (
-    <RefundDialogBody cubit={cubit} deps={deps} receiptNumber={receiptNumber} route={route} />
+    <RefundDialogBody cubit={cubit} deps={deps} dialogs={dialogs} receiptNumber={receiptNumber} route={route} />
   ));
 }

@@ -4,7 +4,8 @@ import { failureMessage } from '#core/result/failureMessage';
 import { AppTranslations } from '#core/translations/AppTranslations';
 import { type CardResultOutcome, cardOutcomeNoticeParts } from '#features/tenders/domain/CardResultOutcome';
 
-type T = (key: string, args?: Readonly<Record<string, string | number>>) => string;
+export type Translate = (key: string, args?: Readonly<Record<string, string | number>>) => string;
+type T = Translate;
 
 export const centsText = (cents: number) => formatUsdAmount(cents / 100);
 
