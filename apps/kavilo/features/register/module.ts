@@ -11,6 +11,7 @@ import { AppTranslations } from '#core/translations/AppTranslations';
 import { translate } from '#core/translations/translate';
 import { BasketCubitToken } from '#features/basket/state/BasketCubit';
 import { SaleRegisterToken } from '#features/basket/state/SaleRegister';
+import { CatalogPricingDialogsToken } from '#features/catalog/domain/CatalogPricingDialogs';
 import { GetProductByIdUseCaseToken } from '#features/catalog/domain/catalogUseCases';
 import type { Product } from '#features/catalog/domain/Product';
 import { loadProductSaleFacts } from '#features/catalog/domain/productSaleFacts';
@@ -27,6 +28,8 @@ import { ProductAdderToken } from './state/ProductAdderToken';
 import { RegisterCubitToken } from './state/RegisterCubit';
 import { RegisterScreenPresence, RegisterScreenPresenceToken } from './state/RegisterScreenPresence';
 import { RegisterServicesToken } from './ui/RegisterServices';
+
+const logDamagePermission = 'KAVILO_Business.DamageStocks.Create';
 
 export interface RegisterModuleDeps {
   readonly dialogs: () => DialogService;
@@ -88,10 +91,21 @@ export function registerRegisterModule(sl: ServiceLocator, deps: RegisterModuleD
             tenantId: sl.get(TenantScopeServiceToken).currentTenantId(),
             locationId: await location(),
             createCubit: () => sl.get(ProductDetailsCubitToken),
+            logDamage: logDamageOf(sl, product),
           }),
         setBusy: (busy) => sl.get(RegisterCubitToken).setRegisterBusy(busy),
       }),
   );
+}
+
+/**
+ * A product tile's write-off: the log-damage dialog with the product's code, for a user who may log damage and
+ * where the pricing area gives the dialog.
+ */
+function logDamageOf(sl: ServiceLocator, product: Product): (() => void) | undefined {
+  const open = sl.maybeGet(CatalogPricingDialogsToken)?.logDamage;
+  if (!open || !sl.get(PermissionsCubitToken).hasPermission(logDamagePermission)) return undefined;
+  return () => void open('', product.upc);
 }
 
 /** The register's drafts dialog, as its action bar opens it, for the shell; loaded on first use. */

@@ -41,13 +41,15 @@ export interface AddProductDialogProps {
   /** A picture the caller already has; else the holder looks the product's first one up. */
   readonly imageAddress?: string;
   readonly cubit: ProductDetailsCubit;
+  /** Writes the product off instead of selling it; only for a user who may log damage. */
+  readonly onLogDamage?: () => void;
 }
 
 /**
  * The product as the catalogue holds it, with what this store knows of it now (status, stock, expired
  * units, offers, attributes), and how many to sell. It closes with the quantity, or with nothing.
  */
-export function AddProductDialog({ product, imageAddress, cubit }: AddProductDialogProps) {
+export function AddProductDialog({ product, imageAddress, cubit, onLogDamage }: AddProductDialogProps) {
   const t = useTranslate();
   const route = useDialogRoute<number>();
   const state = useCubitState(cubit);
@@ -200,6 +202,16 @@ export function AddProductDialog({ product, imageAddress, cubit }: AddProductDia
             onPress={() => route?.close(undefined)}
             data-testid="product.details.close"
           />
+          {onLogDamage && (
+            <DialogActionButton
+              label={t('logDamage')}
+              onPress={() => {
+                route?.close(undefined);
+                onLogDamage();
+              }}
+              data-testid="product.details.logDamage"
+            />
+          )}
           <AppButton
             label={t('add')}
             icon={<LaneIcon name="basket" />}
@@ -285,6 +297,7 @@ export interface AddProductDialogRequest {
   readonly locationId: string | undefined;
   readonly imageAddress?: string;
   readonly createCubit: () => ProductDetailsCubit;
+  readonly logDamage?: () => void;
 }
 
 /** The quantity to sell, or none when the dialog was closed otherwise. The holder lives as long as the dialog. */
@@ -304,6 +317,7 @@ export async function showAddProductDialog(
         tenantId={request.tenantId}
         imageAddress={request.imageAddress}
         cubit={cubit}
+        onLogDamage={request.logDamage}
       />
     ));
   } finally {
