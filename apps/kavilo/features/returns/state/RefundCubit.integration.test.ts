@@ -18,7 +18,7 @@ import { MemoryPreferences } from '#platform/preferences/Preferences.memory';
 import { MemorySecureStore } from '#platform/secureStorage/SecureStore.memory';
 import { MemoryRecords } from '#platform/storage/DurableRecords.memory';
 import { demoCashierId, type NodeSyncKit, startNodeSyncKit } from '#test/nodeSyncTestKit';
-import { exchangeRequestToJson, ReturnMethod } from '../data/returnRecords';
+import { type ExchangeRequest, exchangeRequestToJson, ReturnMethod } from '../data/returnRecords';
 import { exchangesRemote, refundsRemote } from '../data/returnsRemote';
 import { ReturnsJournal, type ReturnsJournalEntry } from '../domain/ReturnsJournal';
 import { ExchangesRepository, RefundsRepository } from '../domain/ReturnsRepositories';
@@ -79,16 +79,17 @@ function lane(
   const orders = new OrdersRepository(ordersRemote(kit.api(() => token)));
   const exchangeSent: Record<string, unknown>[] = [];
   const answers = { lose: 0 };
+  const processExchange = async (r: ExchangeRequest) => {
+    exchangeSent.push(exchangeRequestToJson(r));
+    const answer = await exchanges.processExchange(r);
+    if (answers.lose === 0) return answer;
+    answers.lose -= 1;
+    return err(new NetworkFailure({ message: 'answer lost' }));
+  };
   const exchange = new ExchangeCubit({
     lookupRefundOrder: (n) => refunds.lookupRefundOrderWithCharges(n),
     previewExchange: (n, r, i) => exchanges.previewExchange(n, r, i),
-    processExchange: async (r) => {
-      exchangeSent.push(exchangeRequestToJson(r));
-      const answer = await exchanges.processExchange(r);
-      if (answers.lose === 0) return answer;
-      answers.lose -= 1;
-      return err(new NetworkFailure({ message: 'answer lost' }));
-    },
+    processExchange,
     hasPermission: () => true,
     terminal: () => service,
     journal,
@@ -96,7 +97,7 @@ function lane(
     findOrderWithNote: (note, since) => orders.hasOrderWithNote(note, since),
     picturesOf: async () => new Map(),
   });
-  return { cubit, refunds, orders, journal, storage, sent, service, exchange, exchangeSent, answers };
+  return { cubit, refunds, orders, journal, storage, sent, service, exchange, exchangeSent, answers, processExchange };
 }
 
 const paxLog = () =>
@@ -356,7 +357,7 @@ const replayIn = (next: ReturnType<typeof lane>) =>
     journal: next.journal,
     terminal: () => next.service,
     processRefund: (r) => next.refunds.processRefund(r),
-    processExchange: (r) => next.exchange['deps'].processExchange(r),
+    processExchange: next.processExchange,
     lookupOrder: (n) => next.refunds.lookupRefundOrderWithCharges(n),
     bookExchangeCharge: async () => undefined,
     findOrderWithNote: (note, since) => next.orders.hasOrderWithNote(note, since),
@@ -430,14 +431,16 @@ describe('the start after a refund whose second leg got no answer', () => {
       '16 1000',
       '16 1500', // the live run gives the refund back
     ]);
-    expect(first.cubit.state.undone).toEqual({ reversedCents: 1500, keptCents: 0 });
     const log = paxLog();
+    const undone = first.cubit.state.undone;
     await first.cubit.close();
     for (const _start of [1, 2]) {
       const next = lane(first.storage);
-      expect(await replayIn(next)).toEqual([{ kind: 'unknown', orderNumber: order, cents: 1000 }]);
+      const notices = await replayIn(next);
       expect(paxLog()).toEqual(log);
+      expect(notices).toEqual([{ kind: 'unknown', orderNumber: order, cents: 1000 }]);
     }
+    expect(undone).toEqual({ reversedCents: 1500, keptCents: 0 });
   });
 });
 
