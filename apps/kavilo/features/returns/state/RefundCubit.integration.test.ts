@@ -519,3 +519,18 @@ describe('an exchange with nothing returned whose answer was lost', () => {
     }
   });
 });
+
+describe('a cash refund whose answer was lost', () => {
+  it('is shown as unknown and not sent again on its own: it has no client refund id', async () => {
+    const order = await freshCardOrder();
+    const { cubit, sent } = lane();
+    await prepare(cubit, order);
+    cubit.selectRefundMethod(ReturnMethod.cash);
+    kit.standin.ctx.faults.add({ pathPrefix: '/api/app/order-refunds/process', hangUp: true, times: 1 });
+    await cubit.carryOutRefund(approval);
+    expect([cubit.state.error instanceof NetworkFailure, cubit.state.answerLost]).toEqual([true, true]);
+    expect(sent).toEqual([{ id: undefined, legs: [] }]);
+    await cubit.carryOutRefund(approval);
+    expect([cubit.state.result?.refundTotal, cubit.state.answerLost]).toEqual([25, false]);
+  });
+});
