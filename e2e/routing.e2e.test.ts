@@ -91,6 +91,25 @@ describe('first route and guards', () => {
     await page.waitForSelector('[data-testid="dashboard.page"]');
   });
 
+  it('the demo manager, signed in through the form, sets a six-digit PIN first, then lands on the dashboard', async () => {
+    const page = await open();
+    const by = (id: string) => page.getByTestId(id);
+    await by('auth.tenant.name').fill('demo');
+    await by('auth.tenant.name').press('Enter');
+    await by('auth.login.email').fill('manager@demo.test');
+    await by('auth.login.submit').click();
+    await by('auth.login.password').fill('Manager123!');
+    await by('auth.login.submit').click();
+    await by('auth.pinSetup').waitFor();
+    for (const step of ['Create', 'Confirm']) {
+      await by('auth.pinSetup.field.input').focus();
+      await page.keyboard.type('135246');
+      if (step === 'Create') await page.getByText('Confirm your PIN').waitFor();
+    }
+    await page.waitForURL('**/dashboard');
+    await page.waitForSelector('[data-testid="dashboard.page"]');
+  });
+
   it('a page that needs arguments, opened by its address, goes back to the splash decision', async () => {
     const page = await open('/kavilo/login');
     await page.waitForURL('**/kavilo/pin-login');
