@@ -167,6 +167,39 @@ describe('returns from the transactions screen', () => {
     }
   }, 60_000);
 
+  it('asks what the terminal shows before the payment of an unanswered void moves again', async () => {
+    const page = await laneWithPrinter(cases, { width: 1920, height: 1080 }, await fakeTerminalSetting());
+    page.setDefaultTimeout(8000);
+    try {
+      await unansweredVoid(page);
+    } catch (e) {
+      await page.screenshot({ path: resolve(shots, 'returns-failed.png') });
+      throw e;
+    }
+  }, 90_000);
+
+  it('says why the back end refused a card refund and what became of its card money', async () => {
+    const page = await laneWithPrinter(cases, { width: 1280, height: 800 }, await fakeTerminalSetting());
+    page.setDefaultTimeout(8000);
+    try {
+      await refusedAfterLegs(page);
+    } catch (e) {
+      await page.screenshot({ path: resolve(shots, 'returns-failed.png') });
+      throw e;
+    }
+  }, 90_000);
+
+  it('keeps the return actions of an order without a number off, and says why', async () => {
+    const page = await laneWithPrinter(cases, { width: 1280, height: 800 });
+    page.setDefaultTimeout(8000);
+    try {
+      await unnumberedOrder(page);
+    } catch (e) {
+      await page.screenshot({ path: resolve(shots, 'returns-failed.png') });
+      throw e;
+    }
+  }, 60_000);
+
   it('exchanges a milk for a bread with the card net due: one sale "01" of the rounded cents', async () => {
     const page = await laneWithPrinter(cases, { width: 1280, height: 800 }, await fakeTerminalSetting());
     page.setDefaultTimeout(8000);
@@ -498,4 +531,106 @@ async function cashRefund(page: Page) {
     const lookup = (await standin('/__standin/counters')) as Record<string, number>;
     expect(lookup['order-refund']).toBe(1);
   }
+}
+
+/** Opens the refund wizard of an order and takes its first line back by card, up to the complete step. */
+async function refundFirstLineByCard(page: Page, order: string) {
+  await openTransactions(page);
+  await openOrder(page, order);
+  await page.getByTestId('orderDetails.refund').click();
+  await page.getByTestId('refund.dialog').waitFor();
+  await page.getByTestId('refund.line').first().click();
+  await page.getByTestId('refund.next').locator('button').click();
+  await page.getByTestId('refund.method.card').click();
+  await page.getByTestId('refund.next').locator('button').click();
+}
+
+const refundBodies = (page: Page) => {
+  const bodies: { cardLegs?: { amount: number; cardTransaction: { type: string } }[] }[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/order-refunds/process')) bodies.push(r.postDataJSON());
+  });
+  return bodies;
+};
+
+async function unansweredVoid(page: Page) {
+  const order = await cardSale(page);
+  const recorded = refundBodies(page);
+  // The whole charge's void goes to the terminal, whose reply never arrives whole.
+  await standin('/__standin/pax/script', { outcomes: [{ kind: 'truncated' }] });
+  await refundFirstLineByCard(page, order);
+  await page.getByTestId('refund.complete').locator('button').click();
+  await approve(page);
+  await page.getByTestId('dialog.error').waitFor();
+  await page.getByTestId('dialog.close').click();
+  const log = await paxTransactions();
+  expect(log.map((r) => [r.transactionType, r.amountCents])).toEqual([
+    ['01', 429],
+    ['16', 429],
+  ]);
+  // Pressed again: nothing goes to the terminal or the back end before the cashier says what it shows.
+  await page.getByTestId('refund.complete').locator('button').click();
+  await page.getByTestId('return.unknownLeg').waitFor();
+  expect(await page.getByTestId('return.unknownLeg').textContent()).toContain('$4.29');
+  await whenStill(page);
+  await page.screenshot({ path: resolve(shots, 'refund-unknown-leg-1920.png') });
+  await page.getByTestId('dialog.close').click();
+  await page.getByTestId('return.unknownLeg').waitFor({ state: 'detached' });
+  expect(await page.getByTestId('approval.dialog').count()).toBe(0);
+  await page.getByTestId('refund.complete').locator('button').click();
+  await page.getByTestId('return.unknownLeg.through').click();
+  // The void went through: it is recorded as this refund's leg, and the card is not touched again.
+  await approve(page);
+  await page.getByTestId('dialog.success').waitFor();
+  expect(await paxTransactions()).toEqual(log);
+  expect(recorded.map((b) => b.cardLegs?.map((l) => [l.amount, l.cardTransaction.type]))).toEqual([[[4.29, 'Void']]]);
+  await page.getByTestId('dialog.close').click();
+  await page.getByTestId('refund.dialog').waitFor({ state: 'detached' });
+}
+
+async function refusedAfterLegs(page: Page) {
+  const order = await cardSale(page);
+  // Another lane refunded the line meanwhile: the back end refuses this lane's record after its void ran.
+  await page.route('**/api/app/order-refunds/process', (route) =>
+    route.fulfill({
+      status: 400,
+      contentType: 'application/json',
+      body: JSON.stringify({ error: { message: 'At most 0 of Whole Milk 1 gal can be returned.' } }),
+    }),
+  );
+  await refundFirstLineByCard(page, order);
+  await page.getByTestId('refund.complete').locator('button').click();
+  await approve(page);
+  await page.getByTestId('dialog.error').waitFor();
+  const text = (await page.getByTestId('dialog.error').textContent()) ?? '';
+  expect(text).toContain('The refund was not recorded: At most 0 of Whole Milk 1 gal can be returned.');
+  // The void cannot be undone: the message says so, and how much stays back on the card.
+  expect(text).toContain('voided in full, which cannot be undone.');
+  expect(text).toContain('$4.29 stays given back');
+  expect(text).not.toMatch(/voided:\s*$/m);
+  await whenStill(page);
+  await page.screenshot({ path: resolve(shots, 'refund-refused-after-legs-1280.png') });
+  await page.getByTestId('dialog.close').click();
+}
+
+async function unnumberedOrder(page: Page) {
+  // An order the back end gives without a number.
+  await page.route('**/api/app/orders/*', async (route) => {
+    const response = await route.fetch();
+    const json = (await response.json()) as Record<string, unknown>;
+    delete json.orderNumber;
+    await route.fulfill({ response, json });
+  });
+  await openTransactions(page);
+  await openOrder(page, 'ORD-DEMO-1');
+  await page.getByTestId('orderDetails.noNumber').waitFor();
+  expect(await page.getByTestId('orderDetails.noNumber').textContent()).toContain('has no number');
+  for (const action of ['refund', 'exchange']) {
+    const button = page.getByTestId(`orderDetails.${action}`).locator('button');
+    expect(await button.isDisabled()).toBe(true);
+  }
+  await whenStill(page);
+  await page.screenshot({ path: resolve(shots, 'order-without-number-1280.png') });
+  await page.getByTestId('orderDetails.refund').click({ force: true });
+  expect(await page.getByTestId('refund.dialog').count()).toBe(0);
 }
