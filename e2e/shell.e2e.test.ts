@@ -279,6 +279,7 @@ describe('the navigation shell in Chromium', () => {
     await expect.poll(() => page.textContent(by('appBar.locationField'))).toContain('Main Street');
     expect(await page.locator(`${by('appBar.locationField')} ${by('appBar.locationFlag')}`).count()).toBe(1);
     const rows = await drawerRows(page);
+    await page.screenshot({ path: resolve(shots, 'shell-manager-drawer-1920.png') });
     const built = [
       'dashboard',
       'campaigns',
@@ -342,6 +343,8 @@ describe('the navigation shell in Chromium', () => {
     context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
     const page = await signedIn(context, 'cashier');
     const rows = await drawerRows(page);
+    mkdirSync(shots, { recursive: true });
+    await page.screenshot({ path: resolve(shots, 'shell-cashier-drawer-1280.png') });
     expect(rows).toEqual(expect.arrayContaining(['safeDrop', 'moveCashToSaveBox', 'dailyBalance', 'reconciliation']));
     await page.click(by('nav.safeDrop'));
     const opened = await page.waitForSelector(openedScreens);
