@@ -7,6 +7,8 @@ export interface DialogActionButtonProps {
   /** E.g. while a form is submitting. */
   isDisabled?: boolean;
   compact?: boolean;
+  /** Takes the focus when it is shown: the safe way out of a question, which Enter then presses. */
+  autoFocus?: boolean;
   'data-testid'?: string;
 }
 
@@ -16,10 +18,12 @@ export function DialogActionButton({
   onPress,
   isDisabled = false,
   compact = false,
+  autoFocus,
   ...rest
 }: DialogActionButtonProps) {
   return (
     <Button
+      autoFocus={autoFocus}
       className={[styles.base, compact ? styles.compact : styles.regular, styles.neutral].join(' ')}
       isDisabled={isDisabled}
       onPress={() => onPress()}

@@ -3,6 +3,7 @@ import {
   amountTextToCents,
   appendCashDigit,
   appendCashPoint,
+  asksAboutChange,
   cashHotKeyCents,
   cashQuickNotes,
   cashTenderFigures,
@@ -56,5 +57,15 @@ describe('the cash tender', () => {
     ['', 0, { canConfirm: true, change: 0, short: 0 }],
   ])('typed %j against %i due', (text, due, figures) => {
     expect(cashTenderFigures(text, due)).toMatchObject(figures);
+  });
+
+  it.each([
+    [200000, 1290, true],
+    [11290, 1290, false],
+    [11291, 1290, true],
+    [1290, 1290, false],
+    [500, 1290, false],
+  ])('asks about %i cents handed over against %i due: %s', (tendered, due, asks) => {
+    expect(asksAboutChange(tendered, due)).toBe(asks);
   });
 });

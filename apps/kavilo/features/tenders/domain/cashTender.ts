@@ -70,3 +70,11 @@ export function cashTenderFigures(text: string, dueCents: number) {
     short: text === '' ? 0 : tendered < dueCents ? dueCents - tendered : 0,
   };
 }
+
+/** Change above this (in cents) is asked about first: a slip of the keys ("2000" for 20.00) would hand it out. */
+export const largeChangeCents = 10_000;
+
+/** Whether handing over `tenderedCents` against `dueCents` leaves more change than a cashier is likely to mean. */
+export function asksAboutChange(tenderedCents: number, dueCents: number): boolean {
+  return tenderedCents - dueCents > largeChangeCents;
+}

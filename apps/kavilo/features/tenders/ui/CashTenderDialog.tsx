@@ -6,6 +6,7 @@ import {
   KitGlyph,
   KitIcons,
   kitSvgIcon,
+  StatusDialog,
   TooltipIconButton,
   useDialogRoute,
   useTranslate,
@@ -18,6 +19,7 @@ import { wedgeKeyOf } from '#hardware/scanner/WedgeDecoder';
 import {
   appendCashDigit,
   appendCashPoint,
+  asksAboutChange,
   cashHotKeyCents,
   cashQuickNotes,
   cashTenderFigures,
@@ -31,13 +33,15 @@ export interface CashTenderDialogProps {
   /** Dollars due. */
   readonly amountDue: number;
   readonly cashHotKeyAmounts: readonly number[];
+  /** Where the question about a large change opens, over this dialog. */
+  readonly dialogs: DialogService;
 }
 
 const usd = (cents: number) => formatUsdAmount(cents / 100);
 const digits = ['7', '8', '9', '4', '5', '6', '1', '2', '3'];
 
 /** The cash the customer hands over: typed, an exact amount, a banknote above the due, or a hot key. */
-export function CashTenderDialog({ amountDue, cashHotKeyAmounts }: CashTenderDialogProps) {
+export function CashTenderDialog({ amountDue, cashHotKeyAmounts, dialogs }: CashTenderDialogProps) {
   const t = useTranslate();
   const route = useDialogRoute<number>();
   const due = Math.round(amountDue * 100);
@@ -57,13 +61,30 @@ export function CashTenderDialog({ amountDue, cashHotKeyAmounts }: CashTenderDia
 
   useEffect(() => focus.current?.focus(), []);
 
-  const answer = (cents: number) => route?.close(cents / 100);
+  // While the cashier is asked about a large change, nothing else answers: an Enter or a tap must not book it.
+  const asking = useRef(false);
+  const answer = async (cents: number) => {
+    if (asking.current) return;
+    if (asksAboutChange(cents, due)) {
+      asking.current = true;
+      const sure = await dialogs.show<boolean>(() => (
+        <LargeChangeQuestion tendered={usd(cents)} change={usd(cents - due)} />
+      ));
+      asking.current = false;
+      // Back to the amount, to be typed again; the keys go to the dialog again.
+      if (!sure) {
+        focus.current?.focus({ preventScroll: true });
+        return;
+      }
+    }
+    route?.close(cents / 100);
+  };
   const confirm = () => {
-    if (figures.canConfirm) answer(figures.tendered);
+    if (figures.canConfirm) void answer(figures.tendered);
   };
   const tap = (cents: number) => {
     setText(centsToAmountText(cents));
-    if (cents >= due) answer(cents);
+    if (cents >= due) void answer(cents);
   };
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.ctrlKey || e.metaKey || e.altKey) return;
@@ -201,6 +222,37 @@ export function CashTenderDialog({ amountDue, cashHotKeyAmounts }: CashTenderDia
   );
 }
 
+/** Asks whether the cash handed over is really that much; answers true to book it. */
+function LargeChangeQuestion({ tendered, change }: { tendered: string; change: string }) {
+  const t = useTranslate();
+  const route = useDialogRoute<boolean>();
+  return (
+    <StatusDialog
+      icon={<KitGlyph name="warningAmber" />}
+      tone="amber"
+      message={t('largeChangeQuestion', { tendered, change })}
+      data-testid="cash.largeChange"
+      actions={[
+        // Cancel has the focus, so a second Enter after the slip does not book it.
+        <DialogActionButton
+          key="cancel"
+          label={t('cancel')}
+          onPress={() => route?.close(false)}
+          autoFocus
+          data-testid="cash.largeChange.cancel"
+        />,
+        <AppButton
+          key="confirm"
+          label={t('confirm')}
+          icon={<KitGlyph name="check" />}
+          onPress={() => route?.close(true)}
+          data-testid="cash.largeChange.confirm"
+        />,
+      ]}
+    />
+  );
+}
+
 /** The backspace key: a tap removes one character, holding it empties the text. */
 function LongPressKey({ onTap, onHold, label }: { onTap: () => void; onHold: () => void; label: string }) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -233,7 +285,8 @@ export function showAmountEntryDialog(
   cashHotKeyAmounts: readonly number[],
   amountDue: number,
 ): Promise<number | undefined> {
-  return dialogs.show<number>(() => <CashTenderDialog amountDue={amountDue} cashHotKeyAmounts={cashHotKeyAmounts} />, {
-    dismissible: true,
-  });
+  return dialogs.show<number>(
+    () => <CashTenderDialog amountDue={amountDue} cashHotKeyAmounts={cashHotKeyAmounts} dialogs={dialogs} />,
+    { dismissible: true },
+  );
 }
