@@ -93,6 +93,51 @@ const firstRowTiles = (page: Page) =>
     return tiles.filter((t) => Math.abs(t.getBoundingClientRect().top - (top ?? 0)) < 1).length;
   });
 
+/** The tiles the catalogue's scroll box cuts: partly in its view, partly out of it. */
+const cutTiles = (page: Page) =>
+  page.evaluate(() => {
+    const tiles = [...document.querySelectorAll<HTMLElement>('[data-testid="catalog.product"]')];
+    const box = document.querySelector<HTMLElement>('[data-testid="catalog.results"]');
+    if (!box || tiles.length === 0) return ['no tiles'];
+    const view = box.getBoundingClientRect();
+    const bottom = view.top + box.clientHeight - Number.parseFloat(getComputedStyle(box).paddingBottom);
+    return tiles
+      .map((t) => t.getBoundingClientRect())
+      .filter((r) => r.top < bottom - 0.5 && r.bottom > bottom + 0.5)
+      .map((r) => `${Math.round(r.top)}-${Math.round(r.bottom)} across ${Math.round(bottom)}`);
+  });
+
+/** The names whose text lies under their tile's info button. */
+const namesUnderInfo = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('[data-testid="catalog.product"]')].flatMap((tile) => {
+      const name = tile.querySelector('[data-testid="catalog.product.name"]');
+      const info = tile.parentElement?.querySelector('[data-testid="product.info"]')?.getBoundingClientRect();
+      if (!name || !info) return ['missing'];
+      const range = document.createRange();
+      range.selectNodeContents(name);
+      // Lines past the clamp are laid out but not drawn.
+      const shown = name.getBoundingClientRect();
+      return [...range.getClientRects()]
+        .filter((r) => r.top < shown.bottom - 0.5)
+        .filter((r) => r.right > info.left && r.left < info.right && r.bottom > info.top && r.top < info.bottom)
+        .map(() => name.textContent ?? '');
+    }),
+  );
+
+/** The prices that lie under their tile's info button. */
+const pricesUnderInfo = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('[data-testid="catalog.product"]')].flatMap((tile) => {
+      const price = tile.querySelector('[data-testid="catalog.product.price"]')?.getBoundingClientRect();
+      const info = tile.parentElement?.querySelector('[data-testid="product.info"]')?.getBoundingClientRect();
+      if (!price || !info) return ['missing'];
+      const over =
+        price.right > info.left && price.left < info.right && price.bottom > info.top && price.top < info.bottom;
+      return over ? [tile.textContent ?? ''] : [];
+    }),
+  );
+
 describe('the lane on the screens it is sold on', () => {
   let browser: Browser;
   let context: BrowserContext | undefined;
@@ -136,6 +181,10 @@ describe('the lane on the screens it is sold on', () => {
       expect((await placesOf(page, 'catalog.product.name')).slice(0, row)).toEqual(Array(row).fill('shown'));
       expect((await placesOf(page, 'catalog.product.price')).slice(0, row)).toEqual(Array(row).fill('shown'));
       expect(await cutTexts(page, 'catalog.product.price')).toEqual([]);
+      // The rows in view are whole, and a tile's info button covers neither its name nor its price.
+      expect(await cutTiles(page)).toEqual([]);
+      expect(await namesUnderInfo(page)).toEqual([]);
+      expect(await pricesUnderInfo(page)).toEqual([]);
       for (const id of ['basket.invoice', 'basket.customer.text', 'basket.tab.label']) {
         expect(await placesOf(page, id), id).toEqual(['shown']);
         expect(await cutTexts(page, id), id).toEqual([]);

@@ -124,7 +124,7 @@ export function CatalogPanel(props: CatalogPanelProps) {
         />
       </div>
       {props.productsShown && (
-        <div className={styles.results} ref={shortMark}>
+        <div className={styles.results} ref={shortMark} data-testid="catalog.results">
           <SellingProductGrid products={products} failureText={failureText} onSelect={onSelect} onInfo={onInfo} />
         </div>
       )}
@@ -136,8 +136,9 @@ export function CatalogPanel(props: CatalogPanelProps) {
 const shortResultsHeight = 240;
 
 /**
- * Marks the results area "data-short" while it is too low for a whole tile. Set on the element from the resize
- * observer, which runs before the frame is painted, so the tiles never show a frame in the wrong form.
+ * Marks the results area "data-short" while it is too low for a whole tile, and gives the grid its height to share
+ * out in whole rows. Set on the element from the resize observer, which runs before the frame is painted, so the
+ * tiles never show a frame in the wrong form.
  */
 function useShortMark(): (el: HTMLDivElement | null) => void {
   const observer = useRef<ResizeObserver | undefined>(undefined);
@@ -146,7 +147,10 @@ function useShortMark(): (el: HTMLDivElement | null) => void {
     observer.current = undefined;
     if (!el || typeof ResizeObserver === 'undefined') return;
     observer.current = new ResizeObserver(([entry]) => {
-      if (entry) el.toggleAttribute('data-short', entry.contentRect.height <= shortResultsHeight);
+      if (!entry) return;
+      const height = entry.contentRect.height;
+      el.toggleAttribute('data-short', height <= shortResultsHeight);
+      el.style.setProperty('--results-height', `${height}px`);
     });
     observer.current.observe(el);
   }, []);
