@@ -83,7 +83,7 @@ describe('the back office’s campaigns, as a manager runs them', () => {
     expect(await page.getByTestId('campaign.next').isDisabled()).toBe(true);
     const rows = page.locator(by('campaign.picker.row'));
     await rows.nth(0).click();
-    await rows.nth(1).locator('input').focus();
+    await rows.nth(1).locator('button').focus();
     await page.keyboard.press('Space');
     expect(await page.getByTestId('campaign.picker.selected').textContent()).toContain('2');
     await whenStill(page);

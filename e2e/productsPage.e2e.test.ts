@@ -352,6 +352,22 @@ describe('products page', () => {
     await items(page).nth(0).locator(by('products.item.addToCampaign')).click();
     await page.waitForSelector(by('campaign.picker'));
     await expect.poll(() => picked.innerText()).toContain('1');
+    // The picker's own search finds the product, ticked already; a department none of them is in leaves none.
+    const pickerRows = page.locator(by('campaign.picker.row'));
+    await page
+      .locator(by('picker.search'))
+      .locator('input')
+      .or(page.locator(`input${by('picker.search')}`))
+      .first()
+      .fill(`${prefix} 0`);
+    await expect.poll(() => pickerRows.count()).toBe(10);
+    expect(await page.locator(by(`picker.product.${ids[0]}`)).getAttribute('aria-pressed')).toBe('true');
+    await page.click(by('picker.department'));
+    await page
+      .locator(`${by('picker.department.panel')} [role="option"]`)
+      .first()
+      .click();
+    await expect.poll(() => pickerRows.count()).toBe(0);
     expect(await chosenNames()).toEqual([`${prefix} 00`]);
     await shot(page, 'campaign-from-row-1920');
     await page.click(by('campaign.back'));

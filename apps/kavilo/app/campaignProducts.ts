@@ -1,8 +1,11 @@
+import { createElement } from 'react';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
 import { mapResult } from '#core/result/mapResult';
 import type {
   CampaignCatalog,
+  CampaignPickerViews,
   CampaignProductsPort,
+  PickerOption,
   PickerProduct,
   PickerQuery,
   PickerState,
@@ -10,7 +13,16 @@ import type {
 import { GetDepartmentsPageToken } from '#features/catalog/domain/catalogUseCases';
 import type { Product } from '#features/catalog/domain/Product';
 import { ProductsQuery } from '#features/catalog/domain/ProductsQuery';
-import { ProductFormCubitToken, type ProductFormState } from '#features/catalog/state/ProductFormCubit';
+import {
+  type ProductFormCubit,
+  ProductFormCubitToken,
+  type ProductFormState,
+} from '#features/catalog/state/ProductFormCubit';
+import {
+  CampaignScopePickers,
+  PickerProductRow,
+  SelectPageToggle,
+} from '#features/catalog/ui/picker/ProductPickerTable';
 import { productSellingName } from './catalogLookups';
 
 const pickerProduct = (p: Product): PickerProduct => ({
@@ -50,6 +62,48 @@ function pickerState(s: ProductFormState): PickerState {
   };
 }
 
+const optionOf = (record: { readonly id: string } | undefined, name: string | undefined): PickerOption | undefined =>
+  record && { id: record.id, name: name ?? '' };
+
+/** The picker drawn with the catalogue's product table controls, over the holder's own records. */
+function pickerViews(cubit: ProductFormCubit): CampaignPickerViews {
+  const byId = <T extends { readonly id: string }>(list: readonly T[], option: PickerOption | undefined) =>
+    option && list.find((r) => r.id === option.id);
+  return {
+    filters: (p) => {
+      const s = cubit.state;
+      return createElement(CampaignScopePickers, {
+        search: p.search,
+        onSearch: p.onSearch,
+        departments: s.departments,
+        department: byId(s.departments, p.department),
+        onDepartment: (d) => p.onDepartment(optionOf(d, d?.name)),
+        brands: s.brands,
+        brand: byId(s.brands, p.brand),
+        onBrand: (b) => p.onBrand(optionOf(b, b?.brandName)),
+        categories: s.categories,
+        category: byId(s.categories, p.category),
+        onCategory: (c) => p.onCategory(optionOf(c, c?.name)),
+      });
+    },
+    header: (p) => createElement(SelectPageToggle, p),
+    row: (p) => {
+      const product = cubit.state.products.find((r) => r.id === p.product.id);
+      return product
+        ? createElement(PickerProductRow, {
+            product,
+            categoryName: p.categoryName,
+            brandName: p.brandName,
+            imageAddress: p.imageAddress,
+            tenantId: p.tenantId,
+            selected: p.selected,
+            onTap: p.onTap,
+          })
+        : null;
+    },
+  };
+}
+
 /** A campaign picker's products, read through a product form holder of its own. */
 function pickerProducts(sl: ServiceLocator): CampaignProductsPort {
   const cubit = sl.get(ProductFormCubitToken);
@@ -64,6 +118,7 @@ function pickerProducts(sl: ServiceLocator): CampaignProductsPort {
     loadPage: (q, page) => cubit.loadProductsForSelection(q.tenantId, { query: productsQuery(q), page }),
     fetchAllMatching: async (q) =>
       mapResult(await cubit.loadAllProductsForQuery(productsQuery(q)), (list) => list.map(pickerProduct)),
+    views: pickerViews(cubit),
     close: () => void cubit.close(),
   };
 }

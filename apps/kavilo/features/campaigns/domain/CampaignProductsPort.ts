@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { Failure } from '#core/result/Failure';
 import type { Result } from '#core/result/Result';
 
@@ -46,6 +47,36 @@ export interface PickerState {
   readonly failure: Failure | undefined;
 }
 
+/** The picker's filter bar: the search as typed and the chosen department, brand and category. */
+export interface PickerFiltersProps {
+  readonly search: string;
+  readonly onSearch: (text: string) => void;
+  readonly department: PickerOption | undefined;
+  readonly onDepartment: (option: PickerOption | undefined) => void;
+  readonly brand: PickerOption | undefined;
+  readonly onBrand: (option: PickerOption | undefined) => void;
+  readonly category: PickerOption | undefined;
+  readonly onCategory: (option: PickerOption | undefined) => void;
+}
+
+export interface PickerRowProps {
+  readonly product: PickerProduct;
+  readonly categoryName: string | undefined;
+  readonly brandName: string | undefined;
+  readonly imageAddress: string | undefined;
+  readonly tenantId: string;
+  readonly selected: boolean;
+  readonly onTap: () => void;
+}
+
+/** The catalogue's product table controls the picker is drawn with: the same as the other product tables. */
+export interface CampaignPickerViews {
+  readonly filters: (props: PickerFiltersProps) => ReactNode;
+  /** The table's header: the page's selection mark and the column titles. */
+  readonly header: (props: { readonly value: boolean; readonly onChange: () => void }) => ReactNode;
+  readonly row: (props: PickerRowProps) => ReactNode;
+}
+
 /**
  * The catalogue as the campaign dialog needs it, given by the app for each dialog (the catalogue builds on the
  * campaigns, so this area cannot read it directly). A newer page load drops the answer of an older one.
@@ -57,6 +88,7 @@ export interface CampaignProductsPort {
   readonly loadPage: (query: PickerQuery, page: number) => Promise<void>;
   /** Every product matching the filters, 500 at a time. */
   readonly fetchAllMatching: (query: PickerQuery) => Promise<Result<readonly PickerProduct[]>>;
+  readonly views: CampaignPickerViews;
   readonly close: () => void;
 }
 

@@ -2,20 +2,15 @@ import {
   DialogActionButton,
   EmptyMessageView,
   ErrorRetryView,
-  ImageBox,
   KitIcons,
   KitSvgIcon,
   LoadingSpinner,
   PagedTablePanel,
-  SearchableDropdown,
-  SearchBox,
   showResultDialog,
   TablePager,
   useTranslate,
 } from 'kavilo_ui';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { formatMoneyValue } from '#core/money/formatMoneyValue';
-import { usdMoneyFromDouble } from '#core/money/usdMoneyFromDouble';
 import type { Failure } from '#core/result/Failure';
 import {
   type CampaignProductsPort,
@@ -147,30 +142,6 @@ export function CampaignProductPicker({ tenantId, products, selection, failureTe
     setAllMatching(true);
   };
 
-  const options = (list: readonly PickerOption[]) => list;
-  const picker = (
-    key: string,
-    hint: string,
-    items: readonly PickerOption[],
-    value: PickerOption | undefined,
-    set: (v: PickerOption | undefined) => void,
-  ) => (
-    <div className={styles.filter}>
-      <SearchableDropdown<PickerOption>
-        value={value}
-        items={options(items)}
-        itemLabel={(o) => o.name}
-        itemKey={(o) => o.id}
-        hint={t(hint)}
-        search={async (text) => items.filter((o) => o.name.toLocaleLowerCase().includes(text.toLocaleLowerCase()))}
-        onChange={filterChange(set)}
-        onClear={() => filterChange(set)(undefined)}
-        aria-label={t(key)}
-        data-testid={`campaign.picker.${key}`}
-      />
-    </div>
-  );
-
   const brandOf = (p: PickerProduct) => p.brandName ?? state.brands.find((b) => b.id === p.brandId)?.name;
   const categoryOf = (p: PickerProduct) => p.categoryName ?? state.categories.find((c) => c.id === p.categoryId)?.name;
 
@@ -194,20 +165,7 @@ export function CampaignProductPicker({ tenantId, products, selection, failureTe
     const banner = pageProducts.length < state.totalCount && (everyOnPage || allMatching);
     body = (
       <div className={styles.productsTable} data-testid="campaign.picker.table">
-        <div className={styles.productHeader}>
-          <input
-            type="checkbox"
-            className={styles.check}
-            checked={everyOnPage}
-            onChange={togglePageSelection}
-            aria-label={t('selectPage')}
-            data-testid="campaign.picker.selectPage"
-          />
-          <span>{t('product')}</span>
-          <span>{t('upc')}</span>
-          <span>{t('category')}</span>
-          <span>{t('price')}</span>
-        </div>
+        {products.views.header({ value: everyOnPage, onChange: togglePageSelection })}
         {banner && (
           <div className={styles.banner} data-testid="campaign.picker.banner">
             <span>
@@ -241,31 +199,17 @@ export function CampaignProductPicker({ tenantId, products, selection, failureTe
           </div>
         )}
         {pageProducts.map((p) => (
-          <label key={p.id} className={styles.productRow} data-testid="campaign.picker.row">
-            <input
-              type="checkbox"
-              className={styles.check}
-              checked={selection.has(p.id)}
-              onChange={() => selection.toggleProductSelection(p)}
-            />
-            <span className={styles.productName}>
-              <ImageBox
-                address={state.images.get(p.id)}
-                tenantId={tenantId}
-                width="calc(48 * var(--kv-r))"
-                height="calc(48 * var(--kv-r))"
-                cornerRadius="8px"
-              />
-              <span className={styles.names}>
-                <span className={`${styles.emph} ${styles.twoLines}`}>{p.sellingName || '—'}</span>
-                {brandOf(p) && <span className={styles.small}>{brandOf(p)}</span>}
-                {p.byUnit && <span className={styles.tag}>{t('byUnit', { unit: p.byUnit })}</span>}
-              </span>
-            </span>
-            <span className={styles.mono}>{p.upc || '—'}</span>
-            <span>{categoryOf(p) || '—'}</span>
-            <span>{formatMoneyValue(usdMoneyFromDouble(p.price))}</span>
-          </label>
+          <div key={p.id} data-testid="campaign.picker.row">
+            {products.views.row({
+              product: p,
+              categoryName: categoryOf(p),
+              brandName: brandOf(p),
+              imageAddress: state.images.get(p.id),
+              tenantId,
+              selected: selection.has(p.id),
+              onTap: () => selection.toggleProductSelection(p),
+            })}
+          </div>
         ))}
       </div>
     );
@@ -274,18 +218,17 @@ export function CampaignProductPicker({ tenantId, products, selection, failureTe
   return (
     <div className={styles.picker} data-testid="campaign.picker">
       <StepHeader details={false} />
-      <div className={styles.filters}>
-        <div className={styles.search}>
-          <SearchBox
-            value={search}
-            placeholder={t('searchNameOrUpc')}
-            onChange={filterChange(setSearch)}
-            data-testid="campaign.picker.search"
-          />
-        </div>
-        {picker('department', 'allDepartments', state.departments, department, setDepartment)}
-        {picker('brand', 'allBrands', state.brands, brand, setBrand)}
-        {picker('category', 'allCategories', state.categories, category, setCategory)}
+      <div data-testid="campaign.picker.filters">
+        {products.views.filters({
+          search,
+          onSearch: filterChange(setSearch),
+          department,
+          onDepartment: filterChange(setDepartment),
+          brand,
+          onBrand: filterChange(setBrand),
+          category,
+          onCategory: filterChange(setCategory),
+        })}
       </div>
       <PagedTablePanel
         icon={<KitSvgIcon icon={KitIcons.catalog} color="currentColor" width="20px" />}
