@@ -36,6 +36,13 @@ const products = ids.map((id, i) => ({
   last_modification_time: '2026-02-01T09:00:00.000000Z',
 }));
 
+const mainStreet = '5c2a0000-0000-4000-8000-000000000001';
+// A second store of the tenant's, holding the first stock entry of the products below.
+const uptown = '5c2a0000-0000-4000-8000-0000000000a2';
+type StockRow = { id: string; locationId: string; availableQty: number; damagedQty: number };
+const stockOf = async (productId: string) =>
+  (await (await standin(`/__standin/stock?tenantId=${demo}&productId=${productId}`)).json()) as StockRow[];
+
 async function shot(page: Page, name: string) {
   mkdirSync(shots, { recursive: true });
   await whenStill(page);
@@ -63,7 +70,10 @@ describe('damage reports in Chromium', () => {
     for (const id of ids) await postJson('/__standin/sync/remove', { tenantId: demo, table: 'products', id });
   });
 
-  async function openCatalog(viewport: { width: number; height: number }) {
+  async function openCatalog(
+    viewport: { width: number; height: number },
+    [email, password, tenant]: [string, string, string | undefined] = ['manager@demo.test', 'Manager123!', 'demo'],
+  ) {
     context = await browser.newContext({ viewport });
     const page = await context.newPage();
     page.setDefaultTimeout(15_000);
@@ -72,11 +82,13 @@ describe('damage reports in Chromium', () => {
     await page.waitForFunction(() => (window as unknown as Partial<W>).__kaviloTest?.signIn !== undefined);
     await waitForLanding(page);
     expect(
-      await page.evaluate(() =>
-        (window as unknown as W).__kaviloTest.signIn('manager@demo.test', 'Manager123!', 'demo'),
+      await page.evaluate(
+        ([e, p, t]) => (window as unknown as W).__kaviloTest.signIn(e as string, p as string, t),
+        [email, password, tenant],
       ),
     ).toBe('success');
-    await page.goto(`${inject('appUrl')}dashboard/accounts/-`);
+    // The host works in the demo account; a manager in their own.
+    await page.goto(`${inject('appUrl')}dashboard/accounts/${tenant === undefined ? demo : '-'}`);
     await page.click(by('account.tab.products'));
     const catalog = page.locator(by('products.page.catalog'));
     await catalog
@@ -183,5 +195,90 @@ describe('damage reports in Chromium', () => {
     expect(await page.locator(by('logDamage.product')).count()).toBe(1);
     await page.locator(`${by('logDamage.save')} button`).click();
     await page.waitForSelector(by('dialog.success'));
+  });
+
+  describe('by the host, who has no store of their own', () => {
+    const host: [string, string, undefined] = ['host@kavilo.test', 'Host123!', undefined];
+    beforeAll(async () => {
+      for (const id of ids.slice(0, 2))
+        await postJson('/__standin/stock/seed', {
+          productId: id,
+          rows: [
+            { locationId: uptown, availableQty: 5, expirationDate: null },
+            { locationId: mainStreet, availableQty: 24, expirationDate: null },
+          ],
+        });
+    });
+    /** The stock lookups the page sent, with the store each named. */
+    function watchLookups(page: Page): URL[] {
+      const seen: URL[] = [];
+      page.on('request', (r) => {
+        const url = new URL(r.url());
+        if (url.pathname === '/api/app/product-stocks' && r.method() === 'GET') seen.push(url);
+      });
+      return seen;
+    }
+
+    it('logs damage against the store chosen in the dialog, not another store’s first entry', async () => {
+      const { page, catalog, errors } = await openCatalog({ width: 1920, height: 1080 }, host);
+      const lookups = watchLookups(page);
+      const before = await stockOf(ids[0] ?? '');
+      await catalog
+        .locator(`${by(`products.item.${ids[0]}`)} ${by('products.item.logDamage')}`)
+        .first()
+        .click();
+      await page.waitForSelector(by('logDamage.location'));
+      expect(await page.locator(by('logDamage.message')).innerText()).toBe('Choose a store location');
+      expect(await page.locator(`${by('logDamage.save')} button`).isDisabled()).toBe(true);
+      expect(lookups).toEqual([]);
+      await shot(page, 'log-choose-store-1920');
+      await page.click(by('logDamage.location'));
+      await page.getByRole('option', { name: 'Main Street' }).click();
+      await page.waitForSelector(by('logDamage.available'));
+      expect(await page.locator(by('logDamage.available')).innerText()).toBe('24 available');
+      expect(lookups.map((u) => u.searchParams.get('LocationId'))).toEqual([mainStreet]);
+      await page.getByTestId('logDamage.qty').fill('2');
+      await page.locator(`${by('logDamage.save')} button`).click();
+      await page.waitForSelector(by('dialog.success'));
+      await shot(page, 'log-chosen-store-1920');
+      await page.click(by('dialog.close'));
+      await page.waitForSelector(by('logDamage.dialog'), { state: 'detached' });
+      const after = await stockOf(ids[0] ?? '');
+      const at = (rows: StockRow[], store: string) => rows.find((r) => r.locationId === store);
+      expect([at(after, mainStreet)?.damagedQty, at(after, mainStreet)?.availableQty]).toEqual([
+        (at(before, mainStreet)?.damagedQty ?? 0) + 2,
+        (at(before, mainStreet)?.availableQty ?? 0) - 2,
+      ]);
+      expect(at(after, uptown)).toEqual(at(before, uptown));
+      expect(errors).toEqual([]);
+    });
+
+    it('reports lost products against the store chosen in the dialog, at 1280x800', async () => {
+      const { page, catalog } = await openCatalog({ width: 1280, height: 800 }, host);
+      const lookups = watchLookups(page);
+      const before = await stockOf(ids[1] ?? '');
+      await catalog
+        .locator(by(`products.item.${ids[1]}`))
+        .first()
+        .click();
+      await catalog.locator(`${by('products.bulkBar')} button`, { hasText: 'Report lost or damaged' }).click();
+      await page.waitForSelector(by('lostDamaged.location'));
+      expect(await page.locator(by('lostDamaged.dialog')).innerText()).toContain('Choose a store location');
+      expect(await page.locator(`${by('lostDamaged.report')} button`).isDisabled()).toBe(true);
+      expect(lookups).toEqual([]);
+      await shot(page, 'report-choose-store-1280');
+      await page.click(by('lostDamaged.location'));
+      await page.getByRole('option', { name: 'Main Street' }).click();
+      await expect.poll(() => page.locator(`${by('lostDamaged.line')}[data-status="ready"]`).count()).toBe(1);
+      expect(await page.locator(by('lostDamaged.dialog')).innerText()).toContain('24 available');
+      expect(lookups.map((u) => u.searchParams.get('LocationId'))).toEqual([mainStreet]);
+      await page.locator(by('lostDamaged.qty')).first().fill('3');
+      await page.locator(`${by('lostDamaged.report')} button`).click();
+      await page.waitForSelector(by('lostDamaged.dialog'), { state: 'detached' });
+      const after = await stockOf(ids[1] ?? '');
+      const at = (rows: StockRow[], store: string) => rows.find((r) => r.locationId === store);
+      expect(at(after, mainStreet)?.damagedQty).toBe((at(before, mainStreet)?.damagedQty ?? 0) + 3);
+      expect(at(after, uptown)).toEqual(at(before, uptown));
+    });
   });
 });

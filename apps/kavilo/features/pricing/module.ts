@@ -52,7 +52,12 @@ import {
   PriceBookImportStartCubit,
   PriceBookImportStartCubitToken,
 } from './state/PriceBookImportCubits';
-import { ProductStocksCubit, ProductStocksCubitToken, type StockListScope } from './state/ProductStocksCubit';
+import {
+  locationPickerPage,
+  ProductStocksCubit,
+  ProductStocksCubitToken,
+  type StockListScope,
+} from './state/ProductStocksCubit';
 import { RaisePricesCubit, RaisePricesCubitToken } from './state/RaisePricesCubit';
 import { StockFormCubit, StockFormCubitToken } from './state/StockFormCubit';
 import {
@@ -104,8 +109,16 @@ export function registerPricingModule(sl: ServiceLocator): void {
   const damage = (): DamageDeps => ({
     getProductStocks: (q) => stocks().getProductStocks(q),
     reportDamagedStock: (input) => prices().postDamageStock(input),
-    // Damage is written off where the session works; a user without a chosen store sees every store's.
+    // Damage is written off where the session works; a user without a chosen store chooses it in the dialog.
     locationId: () => session().selectedLocationId || undefined,
+    fetchDamageLocations: (filter, skip) =>
+      locationPickerPage(
+        (q) => sl.get(GetLocationsPageUseCaseToken).call(q),
+        userLocationIds(),
+        sl.get(TenantScopeServiceToken).currentTenantId(),
+        filter,
+        skip,
+      ),
   });
   sl.registerFactory(DamageReportCubitToken, () => new DamageReportCubit(damage()));
   sl.registerFactory(

@@ -8,6 +8,7 @@ const cornerCashier = '9b1d0000-0000-4000-8000-000000000022';
 const yogurt = '1e000000-0000-4000-8000-000000000013';
 const trailMix = '1e000000-0000-4000-8000-000000000016';
 const mainStreet = '5c2a0000-0000-4000-8000-000000000001';
+const cornerStore = '5c2a0000-0000-4000-8000-000000000002';
 
 let app: FastifyInstance;
 afterEach(async () => app?.close());
@@ -43,6 +44,13 @@ describe('stand-in stock', () => {
       url: `/api/app/product-stocks/current-stock?productId=${yogurt}`,
     });
     expect(anonymous.statusCode).toBeGreaterThanOrEqual(400);
+  });
+
+  it('keeps each tenant’s stock at its own store', async () => {
+    const get = await as(cornerCashier);
+    const rows = (await get('/app/product-stocks?MaxResultCount=1000')).json().items as { locationId: string }[];
+    expect(rows.length).toBeGreaterThan(0);
+    expect(new Set(rows.map((r) => r.locationId))).toEqual(new Set([cornerStore]));
   });
 
   it('exports the stock and the products as CSV files to holders of their grants only', async () => {
@@ -149,6 +157,14 @@ describe('stand-in stock', () => {
         'POST',
         `/app/product-stocks/${yogurt}-stock-0/change-qty`,
         { qty: 1 },
+        404,
+      ],
+      [
+        "a delivery to another tenant's store",
+        'manager@demo.test',
+        'POST',
+        '/app/product-stocks',
+        { ...delivery, locationId: cornerStore },
         404,
       ],
       [

@@ -10,7 +10,6 @@ import { csvField } from './productRoutes';
 // The lane reads stock as a product reader; the stock pages of the back office need the stock grants.
 const readPermission = 'KAVILO_Business.Products';
 const stockPermission = (action?: string) => `KAVILO_Business.ProductStocks${action ? `.${action}` : ''}`;
-const mainStreet = '5c2a0000-0000-4000-8000-000000000001';
 const onHandByDefault = 24;
 
 interface StockRow {
@@ -26,11 +25,11 @@ interface StockRow {
   readonly deliveryNote: string | null;
 }
 
-type SeedRow = Pick<StockRow, 'availableQty' | 'expirationDate'>;
+type SeedRow = Pick<StockRow, 'availableQty' | 'expirationDate'> & { readonly locationId?: string };
 
 /**
- * The demo store's stock: every live product has 24 on hand at Main Street, except the trail mix (sold
- * out) and the yogurt, two of whose cups expired at new year.
+ * The stock: every live product has 24 on hand at its tenant's first store (Main Street for the demo), except the
+ * trail mix (sold out) and the yogurt, two of whose cups expired at new year.
  */
 const special: Record<string, readonly SeedRow[]> = {
   '1e000000-0000-4000-8000-000000000016': [],
@@ -51,6 +50,8 @@ interface StockChanges {
   readonly added: (StockRow & { readonly tenantId: string })[];
   readonly edits: Map<string, Partial<StockRow>>;
   readonly jobs: StockJob[];
+  /** Seeded rows a test gave a product in place of the usual ones, by product id. */
+  readonly seeds: Map<string, readonly SeedRow[]>;
   /** Counts the changes, so the kept rows are made again after one. */
   version: number;
 }
@@ -59,7 +60,7 @@ const changesOf = new WeakMap<StandinContext, StockChanges>();
 function changes(ctx: StandinContext): StockChanges {
   let c = changesOf.get(ctx);
   if (!c) {
-    c = { added: [], edits: new Map(), jobs: [], version: 0 };
+    c = { added: [], edits: new Map(), jobs: [], seeds: new Map(), version: 0 };
     changesOf.set(ctx, c);
   }
   return c;
@@ -71,22 +72,35 @@ function liveProducts(ctx: StandinContext, tenantId: string) {
     .filter((p) => !p.is_deleted);
 }
 
-/** The seeded rows of a product known to be live. */
-function seededRows(productId: string, into: StockRow[]): void {
-  const seeds = special[productId];
-  if (!seeds) into.push(seededRow(productId, 0, onHandByDefault, null));
-  else for (const [i, r] of seeds.entries()) into.push(seededRow(productId, i, r.availableQty, r.expirationDate));
+/** The seeded rows of a product known to be live, at the store given unless a row names its own. */
+function seededRows(
+  productId: string,
+  store: string,
+  given: ReadonlyMap<string, readonly SeedRow[]>,
+  into: StockRow[],
+): void {
+  const seeds = given.get(productId) ?? special[productId];
+  if (!seeds) into.push(seededRow(productId, 0, onHandByDefault, null, store));
+  else
+    for (const [i, r] of seeds.entries())
+      into.push(seededRow(productId, i, r.availableQty, r.expirationDate, r.locationId ?? store));
 }
 
 // Written out rather than spread from the seed: made for every live product at once, and a spread made 100,000 of
 // them take about half a second.
-function seededRow(productId: string, i: number, availableQty: number, expirationDate: string | null): StockRow {
+function seededRow(
+  productId: string,
+  i: number,
+  availableQty: number,
+  expirationDate: string | null,
+  locationId: string,
+): StockRow {
   return {
     availableQty,
     expirationDate,
     id: `${productId}-stock-${i}`,
     productId,
-    locationId: mainStreet,
+    locationId,
     qty: availableQty,
     soldQty: 0,
     damagedQty: 0,
@@ -101,7 +115,7 @@ const stockOfTenants = new WeakMap<StandinContext, Map<string, KeptRows>>();
 
 function allStockRows(ctx: StandinContext, tenantId: string): StockRow[] {
   const store = syncStoreOf(ctx);
-  const { added, edits, version } = changes(ctx);
+  const { added, edits, seeds, version } = changes(ctx);
   let kept = stockOfTenants.get(ctx);
   if (!kept) stockOfTenants.set(ctx, (kept = new Map()));
   const held = kept.get(tenantId);
@@ -109,7 +123,8 @@ function allStockRows(ctx: StandinContext, tenantId: string): StockRow[] {
   const live = liveProducts(ctx, tenantId).map((p) => p.id as string);
   const liveIds = new Set(live);
   const rows: StockRow[] = [];
-  for (const id of live) seededRows(id, rows);
+  const firstStore = storesOf(ctx, tenantId)[0] ?? '';
+  for (const id of live) seededRows(id, firstStore, seeds, rows);
   for (const { tenantId: of, ...r } of added) if (of === tenantId && liveIds.has(r.productId)) rows.push(r);
   if (edits.size > 0)
     rows.forEach((r, i) => {
@@ -122,6 +137,11 @@ function allStockRows(ctx: StandinContext, tenantId: string): StockRow[] {
 
 function stockRows(ctx: StandinContext, tenantId: string, productId: string): StockRow[] {
   return allStockRows(ctx, tenantId).filter((r) => r.productId === productId);
+}
+
+/** The tenant's store locations, first the one its stock is seeded at. */
+function storesOf(ctx: StandinContext, tenantId: string): string[] {
+  return ctx.seed.locations.filter((l) => l.tenantId === tenantId).map((l) => l.id);
 }
 
 type Query = Record<string, string | undefined>;
@@ -207,6 +227,8 @@ export function stockRoutes(app: FastifyInstance, ctx: StandinContext): void {
     if (!product) return sendAbpError(reply, 400, 'There is no such product.');
     if (typeof b.locationId !== 'string' || b.locationId === '')
       return sendAbpError(reply, 400, 'A location is required.');
+    if (!storesOf(ctx, c.tenantId).includes(b.locationId))
+      return sendAbpError(reply, 404, 'There is no such location.');
     if (!isNumber(b.qty) || b.qty <= 0) return sendAbpError(reply, 400, 'The quantity must be above 0.');
     if (b.expirationDate !== undefined && !isDate(b.expirationDate))
       return sendAbpError(reply, 400, 'The expiry date is no date.');
@@ -292,6 +314,18 @@ export function stockRoutes(app: FastifyInstance, ctx: StandinContext): void {
     return reply.status(204).send();
   });
 
+  // Test controls: a product's stock rows in place of the seeded ones (each row at its own store, else the
+  // tenant's first), and a product's rows as they stand.
+  app.post<{ Body: { productId: string; rows: SeedRow[] } }>('/__standin/stock/seed', async (req) => {
+    const c = changes(ctx);
+    c.seeds.set(req.body.productId, req.body.rows);
+    c.version += 1;
+    return { ok: true };
+  });
+  app.get<{ Querystring: { tenantId: string; productId: string } }>('/__standin/stock', async (req) =>
+    stockRows(ctx, req.query.tenantId, req.query.productId),
+  );
+
   app.get('/api/app/product-stocks/template-csv', async (req, reply) => {
     const c = tenantCall(req, reply, ctx, stockPermission('Import'));
     if (!c) return reply;
@@ -333,6 +367,8 @@ export function stockRoutes(app: FastifyInstance, ctx: StandinContext): void {
           ? filePart(req.body, String(req.headers['content-type']), 'file')
           : undefined;
         if (!part) return sendAbpError(reply, 400, 'The upload holds no "file" part.');
+        if (!storesOf(ctx, c.tenantId).includes(req.params.locationId))
+          return sendAbpError(reply, 404, 'There is no such location.');
         return importStock(c.tenantId, req.params.locationId, part.bytes.toString('utf8'));
       },
     );

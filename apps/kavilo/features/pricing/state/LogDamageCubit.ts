@@ -8,7 +8,7 @@ import { valueRecord } from '#core/value/valueRecord';
 import type { TenantWithProfile } from '#features/accounts/domain/TenantWithProfile';
 import type { Product } from '#features/catalog/domain/Product';
 import type { DamageReason } from '../domain/damage';
-import { type DamageDeps, stockLookupQuery } from './DamageReportCubit';
+import { type DamageDeps, DamageLocation, stockLookupQuery } from './DamageReportCubit';
 
 export type UpcLookupStatus = 'idle' | 'loading' | 'found' | 'notFound';
 export type DamageSaveStatus = 'idle' | 'submitting' | 'success' | 'error';
@@ -45,6 +45,9 @@ export interface LogDamageDeps extends DamageDeps {
 export class LogDamageCubit extends Cubit<LogDamageState> {
   #busy = false;
   readonly #lookups = new LatestRequestGate();
+  readonly location: DamageLocation;
+  /** The code last asked for, looked up again at another store. */
+  #upc: string | undefined;
 
   constructor(private readonly deps: LogDamageDeps) {
     super(
@@ -57,6 +60,7 @@ export class LogDamageCubit extends Cubit<LogDamageState> {
         failure: undefined,
       }),
     );
+    this.location = new DamageLocation(deps);
   }
 
   get typeName() {
@@ -65,8 +69,15 @@ export class LogDamageCubit extends Cubit<LogDamageState> {
 
   /** A lookup that a later one overtook changes nothing: the code last typed decides. */
   async lookUpDamageProductByUpc(upc: string): Promise<void> {
+    this.#upc = upc;
     const isLatest = this.#lookups.begin();
     const cleared = { stockId: undefined, product: undefined, availableQty: undefined, failure: undefined };
+    const locationId = this.location.locationId;
+    // The code waits for the store: its entry there is the one charged.
+    if (locationId === undefined) {
+      this.safeEmit(this.state.copyWith({ lookup: 'idle', ...cleared }));
+      return;
+    }
     this.safeEmit(this.state.copyWith({ lookup: 'loading', ...cleared }));
     const product = await this.deps.getProductByUpc(upc.trim());
     if (!isLatest()) return;
@@ -74,7 +85,7 @@ export class LogDamageCubit extends Cubit<LogDamageState> {
       this.safeEmit(this.state.copyWith({ lookup: 'notFound', ...cleared }));
       return;
     }
-    const stocks = await this.deps.getProductStocks(stockLookupQuery(product.value.id, this.deps.locationId()));
+    const stocks = await this.deps.getProductStocks(stockLookupQuery(product.value.id, locationId));
     if (!isLatest()) return;
     const first = stocks.isOk ? stocks.value.items[0] : undefined;
     this.safeEmit(
@@ -88,6 +99,15 @@ export class LogDamageCubit extends Cubit<LogDamageState> {
             failure: undefined,
           }),
     );
+  }
+
+  /** Another store: the code asked for is looked up there; none forgets what was found. */
+  chooseDamageLocation(locationId: string | undefined): Promise<void> {
+    if (this.state.save === 'submitting') return Promise.resolve();
+    this.location.choose(locationId);
+    const upc = this.#upc;
+    if (upc !== undefined) return this.lookUpDamageProductByUpc(upc);
+    return Promise.resolve();
   }
 
   async submitDamageLog(notes: string | undefined, qty: number, reason: DamageReason): Promise<void> {

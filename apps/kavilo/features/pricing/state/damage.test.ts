@@ -94,7 +94,7 @@ describe('logging damage by UPC', () => {
   const deps = (over: Partial<LogDamageDeps> = {}): LogDamageDeps => ({
     getProductStocks: vi.fn(async () => page(entry('e1', 4), entry('e2', 9))),
     reportDamagedStock: vi.fn(async () => new Ok(true)),
-    locationId: () => undefined,
+    locationId: () => 'main',
     getProductByUpc: vi.fn(async (upc: string) => new Ok(product(upc))),
     fetchTenantsWithProfile: vi.fn(async () => new Ok(new PagedResult([], 0))),
     ...over,
@@ -148,5 +148,79 @@ describe('logging damage by UPC', () => {
       notes: 'dropped',
     });
     expect([cubit.state.save, cubit.state.failure?.message, cubit.state.stockId]).toEqual(['error', 'down', 'e1']);
+  });
+});
+
+describe('a write-off by a user without a chosen store', () => {
+  const at = (q: ProductStocksQuery) => page(entry(`${q.ProductId}@${q.LocationId}`, 5));
+
+  it('logs nothing until the store is chosen, then charges that store’s entry; the session’s store stays', async () => {
+    const getProductStocks = vi.fn(async (q: ProductStocksQuery) => at(q));
+    const getProductByUpc = vi.fn(async (upc: string) => new Ok(product(upc)));
+    const base = {
+      getProductStocks,
+      getProductByUpc,
+      reportDamagedStock: vi.fn(async () => new Ok(true)),
+      fetchTenantsWithProfile: vi.fn(async () => new Ok(new PagedResult([], 0))),
+    };
+    const cubit = new LogDamageCubit({ ...base, locationId: () => undefined });
+    expect(cubit.location.choosesLocation).toBe(true);
+    await cubit.lookUpDamageProductByUpc('123');
+    expect([cubit.state.lookup, getProductByUpc.mock.calls.length, getProductStocks.mock.calls.length]).toEqual([
+      'idle',
+      0,
+      0,
+    ]);
+    await cubit.chooseDamageLocation('north');
+    expect([cubit.state.lookup, cubit.state.stockId]).toEqual(['found', '123@north']);
+    await cubit.chooseDamageLocation('south');
+    expect(getProductStocks.mock.calls.map(([q]) => q)).toEqual([
+      { ProductId: '123', LocationId: 'north' },
+      { ProductId: '123', LocationId: 'south' },
+    ]);
+    await cubit.submitDamageLog(undefined, 1, DamageReason.lost);
+    expect(base.reportDamagedStock).toHaveBeenCalledWith({ stockId: '123@south', qty: 1, reason: DamageReason.lost });
+
+    const inStore = new LogDamageCubit({ ...base, locationId: () => 'main' });
+    await inStore.chooseDamageLocation('north');
+    await inStore.lookUpDamageProductByUpc('9');
+    expect([inStore.location.choosesLocation, inStore.state.stockId]).toEqual([false, '9@main']);
+  });
+
+  it('looks the lines up only at the store chosen, again at another for those not reported', async () => {
+    const held: { q: ProductStocksQuery; answer: () => void }[] = [];
+    const deps: DamageDeps = {
+      getProductStocks: (q) => new Promise((resolve) => held.push({ q, answer: () => resolve(at(q)) })),
+      reportDamagedStock: vi.fn(async () => new Ok(true)),
+      locationId: () => undefined,
+    };
+    const answerAll = async (where?: string) => {
+      for (const h of held.splice(0).filter((x) => where === undefined || x.q.LocationId === where)) h.answer();
+      await tick();
+    };
+    const cubit = new DamageReportCubit(deps);
+    await cubit.loadDamageReportLines([product('p1'), product('p2')]);
+    expect([held.length, cubit.state.lines.map((l) => l.status)]).toEqual([0, ['loading', 'loading']]);
+
+    // The first choice answers after the second was made: its entries are not charged.
+    const north = cubit.chooseDamageLocation('north');
+    await tick();
+    const late = held.splice(0);
+    const south = cubit.chooseDamageLocation('south');
+    await answerAll();
+    for (const h of late) h.answer();
+    await Promise.all([north, south]);
+    expect(cubit.state.lines.map((l) => l.stockId)).toEqual(['p1@south', 'p2@south']);
+
+    await cubit.submitDamageReport(undefined, new Map([['p1', 1]]), DamageReason.lost);
+    const again = cubit.chooseDamageLocation('east');
+    await tick();
+    expect(held.map((h) => h.q)).toEqual([{ ProductId: 'p2', LocationId: 'east' }]);
+    await answerAll();
+    await again;
+    expect(cubit.state.lines.map((l) => [l.status, l.stockId])).toEqual([
+      ['done', 'p1@south'],
+      ['ready', 'p2@east'],
+    ]);
   });
 });

@@ -21,9 +21,11 @@ import { usdMoneyFromDouble } from '#core/money/usdMoneyFromDouble';
 import { useFailureText } from '#core/result/useFailureText';
 import { useCubitState } from '#core/state/useCubitState';
 import type { TenantWithProfile } from '#features/accounts/domain/TenantWithProfile';
+import type { LocationListItem } from '#features/locations/domain/LocationListItem';
 import { amountRule, quantityText, readNumber } from '../domain/amountRules';
 import { DamageReason, damageReasonLabelKeys } from '../domain/damage';
 import type { LogDamageCubit } from '../state/LogDamageCubit';
+import { DamageLocationPicker } from './DamageLocationPicker';
 import styles from './pricing.module.css';
 import { pricingIcon } from './pricingIcon';
 
@@ -58,6 +60,14 @@ export function LogDamageDialog<H>({ makeCubit, tenantId, upc, scopes }: LogDama
   const [notes, setNotes] = useState('');
   const [reason, setReason] = useState<DamageReason>(DamageReason.damaged);
   const [errors, setErrors] = useState<{ upc?: string; qty?: string }>({});
+  // Without a store of the session's the user chooses it; another account is another list of stores.
+  const [location, setLocation] = useState<LocationListItem | undefined>(undefined);
+  const [account, setAccount] = useState('');
+  const choosesLocation = cubit.location.choosesLocation;
+  const chooseLocation = (l: LocationListItem | undefined) => {
+    setLocation(l);
+    void cubit.chooseDamageLocation(l?.id);
+  };
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const shown = useRef(true);
   useEffect(() => {
@@ -120,23 +130,35 @@ export function LogDamageDialog<H>({ makeCubit, tenantId, upc, scopes }: LogDama
     <div className={styles.stack}>
       <section className={styles.card}>
         <h3 className={styles.cardTitle}>{t('product')}</h3>
-        <LabeledField
-          label={t('upc')}
-          field={
-            <AppTextField
-              value={code}
-              onChange={typed}
-              onSubmit={submitted}
-              placeholder={t('scanOrTypeUpc')}
-              keyboardType="number"
+        <div className={styles.stack}>
+          {choosesLocation && (
+            <DamageLocationPicker
+              key={account}
+              location={cubit.location}
+              value={location}
+              onChange={chooseLocation}
               isDisabled={submitting}
-              suffixIcon={trailing}
-              errorMessage={errors.upc}
-              autoFocus
-              data-testid="logDamage.upc"
+              data-testid="logDamage.location"
             />
-          }
-        />
+          )}
+          <LabeledField
+            label={t('upc')}
+            field={
+              <AppTextField
+                value={code}
+                onChange={typed}
+                onSubmit={submitted}
+                placeholder={t('scanOrTypeUpc')}
+                keyboardType="number"
+                isDisabled={submitting}
+                suffixIcon={trailing}
+                errorMessage={errors.upc}
+                autoFocus
+                data-testid="logDamage.upc"
+              />
+            }
+          />
+        </div>
         {state.lookup === 'notFound' && (
           <p className={styles.failure} role="alert" data-testid="logDamage.notFound">
             {t('upcNotFound')}
@@ -214,7 +236,9 @@ export function LogDamageDialog<H>({ makeCubit, tenantId, upc, scopes }: LogDama
       ? (state.failure && failureText(state.failure)) || t('errorOccurred')
       : found
         ? undefined
-        : t('damageLookupHint');
+        : choosesLocation && location === undefined
+          ? t('locationRequired')
+          : t('damageLookupHint');
 
   return (
     <AppDialogFrame
@@ -229,7 +253,10 @@ export function LogDamageDialog<H>({ makeCubit, tenantId, upc, scopes }: LogDama
           <AccountPickerGate<TenantWithProfile, H>
             scopes={scopes}
             searchAccounts={(text, skip) => cubit.searchDamageAccounts(text, skip)}
-            onAccountPicked={() => undefined}
+            onAccountPicked={(picked) => {
+              setAccount(picked.id);
+              if (location !== undefined) chooseLocation(undefined);
+            }}
           >
             {form}
           </AccountPickerGate>

@@ -18,9 +18,11 @@ import { useEffect, useRef, useState } from 'react';
 import { useFailureText } from '#core/result/useFailureText';
 import { useCubitState } from '#core/state/useCubitState';
 import type { Product } from '#features/catalog/domain/Product';
+import type { LocationListItem } from '#features/locations/domain/LocationListItem';
 import { amountRule, quantityText, readNumber } from '../domain/amountRules';
 import { DamageReason, damageReasonLabelKeys } from '../domain/damage';
 import type { DamageReportCubit, DamageReportLine } from '../state/DamageReportCubit';
+import { DamageLocationPicker } from './DamageLocationPicker';
 import styles from './pricing.module.css';
 import { pricingIcon } from './pricingIcon';
 
@@ -43,6 +45,10 @@ export function ReportLostDamagedDialog({ makeCubit, products, onReported }: Rep
   const [notes, setNotes] = useState('');
   const [quantities, setQuantities] = useState<ReadonlyMap<string, string>>(new Map());
   const [errors, setErrors] = useState<ReadonlyMap<string, string>>(new Map());
+  // Without a store of the session's the user chooses it: the lines are looked up there.
+  const [location, setLocation] = useState<LocationListItem | undefined>(undefined);
+  const choosesLocation = cubit.location.choosesLocation;
+  const awaitingLocation = choosesLocation && location === undefined;
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -117,7 +123,19 @@ export function ReportLostDamagedDialog({ makeCubit, products, onReported }: Rep
       data-testid="lostDamaged.dialog"
       body={
         <div className={styles.stack}>
-          <div className={styles.columns} style={{ gridTemplateColumns: '2fr 3fr' }}>
+          <div className={styles.columns} style={{ gridTemplateColumns: choosesLocation ? '2fr 2fr 3fr' : '2fr 3fr' }}>
+            {choosesLocation && (
+              <DamageLocationPicker
+                location={cubit.location}
+                value={location}
+                onChange={(l) => {
+                  setLocation(l);
+                  void cubit.chooseDamageLocation(l?.id);
+                }}
+                isDisabled={submitting}
+                data-testid="lostDamaged.location"
+              />
+            )}
             <LabeledField
               label={t('reason')}
               field={
@@ -152,8 +170,11 @@ export function ReportLostDamagedDialog({ makeCubit, products, onReported }: Rep
               <h3 className={styles.cardTitle}>{t('products')}</h3>
               <span className={styles.muted}>{t('productsCount', { count: state.lines.length })}</span>
             </header>
-            {state.lines.length === 0 ? (
-              <EmptyMessageView icon={<span aria-hidden>∅</span>} message={t('noDataFound')} />
+            {state.lines.length === 0 || awaitingLocation ? (
+              <EmptyMessageView
+                icon={<span aria-hidden>∅</span>}
+                message={t(state.lines.length === 0 ? 'noDataFound' : 'locationRequired')}
+              />
             ) : (
               <table className={styles.table}>
                 <tbody>
