@@ -323,6 +323,11 @@ describe('the navigation shell in Chromium', () => {
     await page.click(by('nav.menu'));
     await page.click(by('nav.dashboard'));
     await page.waitForURL(/\/dashboard\/?$/);
+    // The top bar's shift countdown opens the time attendance report.
+    await page.click(by('appBar.shiftLeft'));
+    await page.waitForSelector(by('timeAttendance.dialog'));
+    await page.keyboard.press('Escape');
+    await page.waitForSelector(by('timeAttendance.dialog'), { state: 'detached' });
     // The dashboard's search finds both product areas.
     for (const [typed, hub] of [
       ['price', 'priceBookHub'],
