@@ -437,7 +437,9 @@ async function depositRetry(page: Page) {
   await page.getByTestId('deposit.complete').locator('button').click();
   await approve(page);
   await page.getByTestId('dialog.error').waitFor();
-  // The first line was recorded: its receipt prints and the drawer opens for it now.
+  // The first line was recorded: its receipt prints and the drawer opens for it now, and the cashier is told.
+  expect(await page.getByTestId('dialog.error').textContent()).toContain('$0.10 was paid out');
+  expect(await page.getByTestId('dialog.error').textContent()).toContain('Check the order list');
   await expect.poll(async () => hex(await roll(page)).includes(kick)).toBe(true);
   await expect.poll(drawerOpens).toEqual([expect.objectContaining({ trigger: 'DepositRefund' })]);
   await page.getByTestId('dialog.close').click();
@@ -447,11 +449,22 @@ async function depositRetry(page: Page) {
     '1e000000-0000-4000-8000-000000000002',
   ];
   expect(sent).toEqual(lines.slice(0, 2));
+  // A 503 may come after the back end recorded the line, and nothing tells a second send from a new one:
+  // the cashier is asked to check the order list first, and nothing is sent until they say so.
   await page.getByTestId('deposit.complete').locator('button').click();
+  await page.getByTestId('return.resend').waitFor();
+  await whenStill(page);
+  await page.screenshot({ path: resolve(shots, 'deposit-resend-1920.png') });
+  await page.getByTestId('dialog.close').click();
+  await page.getByTestId('return.resend').waitFor({ state: 'detached' });
+  expect(sent).toEqual(lines.slice(0, 2));
+  await page.getByTestId('deposit.complete').locator('button').click();
+  await page.getByTestId('return.resend.yes').click();
   await approve(page);
   await page.getByTestId('dialog.success').waitFor();
-  // The retry sends only the lines not recorded: the second and the third.
+  // The retry sends only the lines not recorded: the second and the third, and says what it paid for them.
   expect(sent).toEqual([...lines.slice(0, 2), ...lines.slice(1)]);
+  expect(await page.getByTestId('dialog.success').textContent()).toContain('Deposit refund of $0.20 completed');
   await page.getByTestId('dialog.close').click();
   await page.getByTestId('deposit.dialog').waitFor({ state: 'detached' });
 }
