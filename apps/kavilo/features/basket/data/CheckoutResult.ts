@@ -85,10 +85,13 @@ export class CheckoutResult extends ValueObject implements CheckoutResultFields 
   readonly loyaltyRedeemedAmount!: number;
   readonly loyaltyBalanceAfterRedemption!: number;
   readonly payments!: readonly CheckoutPayment[];
+  /** The answer as the back end sent it, when it was read from one: what the device keeps to show it again. */
+  readonly answer: Readonly<Record<string, unknown>> | undefined;
 
-  constructor(f: CheckoutResultFields) {
+  constructor(f: CheckoutResultFields, answer?: Readonly<Record<string, unknown>>) {
     super();
     Object.assign(this, f);
+    this.answer = answer;
     Object.freeze(this);
   }
 
@@ -102,30 +105,33 @@ export class CheckoutResult extends ValueObject implements CheckoutResultFields 
 
   static fromJson(json: unknown): CheckoutResult {
     const o = asObject(json, 'A checkout result');
-    return new CheckoutResult({
-      basketId: field.text(o, 'basketId'),
-      orderId: field.text(o, 'orderId'),
-      orderNumber: field.optText(o, 'orderNumber'),
-      paymentTransactionId: field.text(o, 'paymentTransactionId'),
-      paymentMethod: paymentMethodFromWire(o.paymentMethod),
-      subTotal: field.real(o, 'subTotal'),
-      discount: field.real(o, 'discount'),
-      paymentDiscount: field.real(o, 'paymentDiscount'),
-      manualDiscount: field.real(o, 'manualDiscount'),
-      surcharge: field.real(o, 'surcharge'),
-      tax: field.real(o, 'tax'),
-      total: field.real(o, 'total'),
-      amountTendered: field.real(o, 'amountTendered'),
-      changeDue: field.real(o, 'changeDue'),
-      status: basketStatusFromWire(o.status),
-      completedDate: timeField.optDateTime(o, 'completedDate'),
-      lines: field.list(o, 'lines', CheckoutSummaryLine.fromJson),
-      loyaltyPointsEarned: field.real(o, 'loyaltyPointsEarned'),
-      loyaltyCashbackEarned: field.real(o, 'loyaltyCashbackEarned'),
-      loyaltyRedeemedType: loyaltyTypeFromWire(o.loyaltyRedeemedType),
-      loyaltyRedeemedAmount: field.real(o, 'loyaltyRedeemedAmount'),
-      loyaltyBalanceAfterRedemption: field.real(o, 'loyaltyBalanceAfterRedemption'),
-      payments: field.list(o, 'payments', CheckoutPayment.fromJson),
-    });
+    return new CheckoutResult(
+      {
+        basketId: field.text(o, 'basketId'),
+        orderId: field.text(o, 'orderId'),
+        orderNumber: field.optText(o, 'orderNumber'),
+        paymentTransactionId: field.text(o, 'paymentTransactionId'),
+        paymentMethod: paymentMethodFromWire(o.paymentMethod),
+        subTotal: field.real(o, 'subTotal'),
+        discount: field.real(o, 'discount'),
+        paymentDiscount: field.real(o, 'paymentDiscount'),
+        manualDiscount: field.real(o, 'manualDiscount'),
+        surcharge: field.real(o, 'surcharge'),
+        tax: field.real(o, 'tax'),
+        total: field.real(o, 'total'),
+        amountTendered: field.real(o, 'amountTendered'),
+        changeDue: field.real(o, 'changeDue'),
+        status: basketStatusFromWire(o.status),
+        completedDate: timeField.optDateTime(o, 'completedDate'),
+        lines: field.list(o, 'lines', CheckoutSummaryLine.fromJson),
+        loyaltyPointsEarned: field.real(o, 'loyaltyPointsEarned'),
+        loyaltyCashbackEarned: field.real(o, 'loyaltyCashbackEarned'),
+        loyaltyRedeemedType: loyaltyTypeFromWire(o.loyaltyRedeemedType),
+        loyaltyRedeemedAmount: field.real(o, 'loyaltyRedeemedAmount'),
+        loyaltyBalanceAfterRedemption: field.real(o, 'loyaltyBalanceAfterRedemption'),
+        payments: field.list(o, 'payments', CheckoutPayment.fromJson),
+      },
+      o,
+    );
   }
 }

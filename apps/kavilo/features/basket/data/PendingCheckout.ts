@@ -1,6 +1,7 @@
 /**
- * A checkout sent whose answer is not known yet, kept on the device (written before it is sent) until it is: a
- * lane that died or lost the answer sends it again and shows the order the back end made, if it made one.
+ * A checkout kept on the device from before it is sent until the cashier has closed its result: a lane that died
+ * or lost the answer sends it again and shows the order the back end made, if it made one; one that died after
+ * the answer shows that answer again.
  */
 export interface PendingCheckout {
   /** The basket's id, also the checkout's own id at the back end. */
@@ -11,6 +12,11 @@ export interface PendingCheckout {
   readonly body: Readonly<Record<string, unknown>>;
   /** The basket as it was checked out (its JSON), for the receipt; none when it was not at hand. */
   readonly basket: Readonly<Record<string, unknown>> | null;
+  /**
+   * The back end's answer once it came (the sale was taken), written before its receipt and drawer went out:
+   * a lane that finds it shows the result again and prints nothing. Absent while the answer is unknown.
+   */
+  readonly result?: Readonly<Record<string, unknown>> | null;
 }
 
 const approvalKeys = new Set(['approvalMethod', 'approvalCredential', 'approvalUserId']);

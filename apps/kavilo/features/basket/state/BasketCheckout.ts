@@ -7,8 +7,9 @@ import { type PaymentMethodType, paymentMethodFromWire } from '#features/saleCon
 import { SaleCompletedEvent } from '#features/saleContracts/SaleCompletedEvent';
 import type { ManagerApproval } from '#features/users/domain/ManagerApproval';
 import { type CheckoutCall, type CheckoutRequest, checkoutBodyOf } from '../data/basketRequests';
-import type { CheckoutResult } from '../data/CheckoutResult';
+import { CheckoutResult } from '../data/CheckoutResult';
 import type { CheckoutTender } from '../data/CheckoutTender';
+import type { PendingCheckout } from '../data/PendingCheckout';
 import { CheckoutApprovalMethod } from '../domain/CheckoutApprovalMethod';
 import { LoyaltyType } from '../domain/LoyaltyType';
 import { saleReceiptOf } from '../domain/saleReceiptOf';
@@ -54,6 +55,14 @@ export class BasketCheckout {
   #settling = 0;
   /** Baskets whose sale was shown as taken: a repeated answer to their checkout shows nothing again. */
   readonly #completedSales = new Set<string>();
+  /** The basket of the result on screen, kept on the device until the cashier closes it. */
+  #resultBasketId: string | undefined;
+  /** Results to show once the one on screen is closed (several kept by an earlier run). */
+  readonly #resultsWaiting: {
+    readonly result: CheckoutResult;
+    readonly basketId: string;
+    readonly basket: Basket | undefined;
+  }[] = [];
   /** A manager's approval of a basket's manual discounts, asked before its card was charged; never stored. */
   #heldApproval:
     | { readonly basketId: string; readonly manualDiscount: number; readonly approval: ManagerApproval }
@@ -140,10 +149,11 @@ export class BasketCheckout {
   }
 
   /**
-   * Checkouts this lane sent and never had the answer of (it was closed, crashed or lost the connection): each is
-   * sent again as it was, and a sale the back end took is shown, printed and its drawer opened as if it had just
-   * been answered. One whose answer is still unknown stays for the next time; one the back end refuses was never
-   * taken, and its basket is open as it was.
+   * Checkouts this lane kept on the device from an earlier run (it was closed or crashed). One that was answered
+   * is shown again as taken, and prints nothing: its receipt and drawer went out when the answer came. One never
+   * answered is sent again as it was, and a sale the back end took is shown, printed and its drawer opened as if
+   * it had just been answered. One whose answer is still unknown stays for the next time; one the back end
+   * refuses was never taken, and its basket is open as it was.
    */
   async resumePendingCheckouts(): Promise<void> {
     const { turns } = this.#host;
@@ -156,15 +166,28 @@ export class BasketCheckout {
     this.#showPaymentRunning();
     try {
       for (const p of ours) {
+        // On screen or waiting for it: the cashier has not closed it yet.
+        if (p.basketId === this.#resultBasketId || this.#resultsWaiting.some((w) => w.basketId === p.basketId))
+          continue;
+        // Shown and closed in this run already.
+        if (this.#completedSales.has(p.basketId)) {
+          await this.#kept.drop(p.basketId);
+          continue;
+        }
+        if (p.result) {
+          await this.#showKeptResult(p);
+          continue;
+        }
         const result = await this.#sendCheckout(epoch, { sentBody: p.body });
         if (!result || !turns.current(epoch)) return;
         if (result.isErr && outcomeUnknown(result.failure)) continue;
-        await this.#kept.drop(p.basketId);
-        if (!turns.current(epoch)) return;
         if (result.isErr) {
+          await this.#kept.drop(p.basketId);
           this.#host.log(`[BasketCubit] a kept checkout was refused, its basket stays open: ${result.failure}`);
           continue;
         }
+        await this.#kept.answered(p, result.value.answer);
+        if (!turns.current(epoch)) return;
         const basket = p.basket ? Basket.fromJson(p.basket) : undefined;
         const method = typeof p.body.paymentMethod === 'string' ? p.body.paymentMethod : 'Split';
         this.#completeSale(result.value, p.basketId, basket, paymentMethodFromWire(method));
@@ -173,6 +196,22 @@ export class BasketCheckout {
       this.#inProgress = false;
       this.#showPaymentRunning();
     }
+  }
+
+  /** A sale an earlier run had the answer of, whose result the cashier never closed: shown again, nothing sent. */
+  async #showKeptResult(p: PendingCheckout): Promise<void> {
+    let result: CheckoutResult;
+    let basket: Basket | undefined;
+    try {
+      result = CheckoutResult.fromJson(p.result);
+      basket = p.basket ? Basket.fromJson(p.basket) : undefined;
+    } catch (error) {
+      this.#host.log(`[BasketCubit] a kept sale could not be read, dropped: ${String(error)}`);
+      await this.#kept.drop(p.basketId);
+      return;
+    }
+    this.#completedSales.add(p.basketId);
+    this.#showResult(result, p.basketId, basket);
   }
 
   /** Posts the receipt data of a checkout; the print button of the sale result posts it again. */
@@ -186,8 +225,14 @@ export class BasketCheckout {
     deps.bus.publishEvent(new SaleCompletedEvent(receipt));
   }
 
+  /** The cashier closed the sale's result: the device forgets the sale, and the next result waiting is shown. */
   dismissCheckoutResult(): void {
+    const seen = this.#resultBasketId;
+    this.#resultBasketId = undefined;
+    if (seen !== undefined) void this.#kept.drop(seen);
     this.#emit({ clearCheckoutResult: true, clearCheckedOutBasket: true });
+    const next = this.#resultsWaiting.shift();
+    if (next) this.#showResult(next.result, next.basketId, next.basket);
   }
 
   dismissApprovalRequest(): void {
@@ -197,6 +242,11 @@ export class BasketCheckout {
   /** Sign-out: the manager's approval is not kept for the next user. */
   reset(): void {
     this.#heldApproval = undefined;
+    // A result left open is still on the device: the next load shows it again.
+    for (const id of [this.#resultBasketId, ...this.#resultsWaiting.map((w) => w.basketId)])
+      if (id !== undefined) this.#completedSales.delete(id);
+    this.#resultBasketId = undefined;
+    this.#resultsWaiting.length = 0;
   }
 
   /** The approval held for the basket, when it approved the discounts the basket carries now. */
@@ -293,7 +343,9 @@ export class BasketCheckout {
     if (!result || !turns.current(epoch)) return;
     const known = result.isOk || !outcomeUnknown(result.failure);
     if (known) {
-      await this.#kept.drop(basketId);
+      // A taken sale stays on the device, with its answer, until the cashier has closed its result.
+      if (result.isOk) await this.#kept.answered(basketId, result.value.answer);
+      else await this.#kept.drop(basketId);
       if (!turns.current(epoch)) return;
       // The approval served this checkout, or was refused: the next one asks again.
       this.#heldApproval = undefined;
@@ -319,11 +371,22 @@ export class BasketCheckout {
     if (this.#completedSales.has(basketId)) return;
     this.#completedSales.add(basketId);
     const { register, bus } = this.#host.deps;
-    this.#emit({ status: BasketLoadStatus.idle, checkoutResult: result, checkedOutBasket: basket });
+    this.#showResult(result, basketId, basket);
     if (register.state.activeBasketId === basketId) register.clearPaymentSelection();
     this.publishSaleCompleted(result, basket);
     const cash = result.payments.filter((p) => p.paymentMethod.name === 'cash').reduce((sum, p) => sum + p.charged, 0);
     bus.publishEvent(new CheckoutCompleted(basketId, paymentMethodCategory(method), cash, result.orderId));
+  }
+
+  /** Shows a sale's result, or keeps it for when the one on screen is closed. */
+  #showResult(result: CheckoutResult, basketId: string, basket: Basket | undefined): void {
+    if (this.#resultBasketId !== undefined && this.#resultBasketId !== basketId) {
+      this.#resultsWaiting.push({ result, basketId, basket });
+      this.#emit({ status: BasketLoadStatus.idle });
+      return;
+    }
+    this.#resultBasketId = basketId;
+    this.#emit({ status: BasketLoadStatus.idle, checkoutResult: result, checkedOutBasket: basket });
   }
 
   /**

@@ -572,11 +572,15 @@ describe('a sale the back end took', () => {
     expect(checkouts()).toHaveLength(3);
     expect(new Set(checkouts().map((c) => JSON.stringify(c))).size).toBe(1);
     expect(seen[0]?.body).toMatchObject({ basketId: 'A', paymentMethod: 'Cash', amountTendered: 20 });
-    expect(kept.records.size).toBe(0);
     expect(h.cubit.state.checkoutResult?.orderId).toBe('o1');
     expect([h.cubit.state.status, h.cubit.state.failure]).toEqual([BasketLoadStatus.idle, undefined]);
     expect(completions().map((e) => [e.basketId, e.cashAmount])).toEqual([['A', 18.4]]);
     expect(receipts()).toHaveLength(1);
+    // The answer stays on the device until the cashier has closed the result.
+    expect(kept.records.get('A')?.result).toMatchObject({ orderId: 'o1' });
+    h.cubit.checkout.dismissCheckoutResult();
+    await settle();
+    expect(kept.records.size).toBe(0);
   });
 
   it('unanswered every time, says so and keeps the checkout; the next press finds the sale taken', async () => {
@@ -604,8 +608,10 @@ describe('a sale the back end took', () => {
     ]);
     await h.cubit.checkout.checkoutBasket();
     expect(h.cubit.state.checkoutResult?.orderId).toBe('o1');
-    expect(kept.records.size).toBe(0);
     expect(completions()).toHaveLength(1);
+    h.cubit.checkout.dismissCheckoutResult();
+    await settle();
+    expect(kept.records.size).toBe(0);
   });
 
   it('a lane opened again sends what it kept: a taken sale is shown and printed once, a refused one stays open', async () => {
@@ -657,8 +663,11 @@ describe('a sale the back end took', () => {
     expect(completions().map((e) => [e.basketId, e.paymentMethod.name, e.cashAmount])).toEqual([['A', 'cash', 18.4]]);
     expect(receipts()).toHaveLength(1);
     expect(h.cubit.state.baskets.map((b) => b.id)).toEqual(['B']);
-    expect([...kept.records.keys()]).toEqual(['C', 'D']);
+    expect([...kept.records.keys()]).toEqual(['A', 'C', 'D']);
     expect(h.register.checkoutRunning).toBe(false);
+    h.cubit.checkout.dismissCheckoutResult();
+    await settle();
+    expect([...kept.records.keys()]).toEqual(['C', 'D']);
 
     // C is answered the next time; A, already shown, is not shown again.
     answers.C = ok(result({ basketId: 'C', orderId: 'o2' }));
@@ -672,6 +681,44 @@ describe('a sale the back end took', () => {
     await h.cubit.loadBaskets();
     await settle();
     expect(completions().map((e) => e.basketId)).toEqual(['A', 'C']);
+    h.cubit.checkout.dismissCheckoutResult();
+    await settle();
     expect([...kept.records.keys()]).toEqual(['D']);
+  });
+
+  it('an answer kept by a lane that died before its result was closed is shown again, with nothing sent or printed', async () => {
+    const kept = journal();
+    const answer = { basketId: 'A', orderId: 'o1', orderNumber: 'ORD-1', total: 18.4, changeDue: 1.6 };
+    const record = (basketId: string, more: Record<string, unknown>) => ({
+      basketId,
+      tenantId: 'tenant-1',
+      posDeviceId: 'lane-1',
+      body: { basketId, paymentMethod: 'Cash' },
+      basket: null,
+      result: { ...answer, basketId, ...more },
+    });
+    await kept.put(record('A', {}));
+    await kept.put(record('E', { orderId: 'o5' }));
+    await kept.put({ ...record('F', {}), result: { orderId: 7 } });
+    h = basketHarness({
+      checkoutJournal: kept,
+      useCases: { GetOpenBaskets: { call: async () => ok([]) }, CheckoutBasket: { call: async () => lost() } },
+    });
+    await h.cubit.loadBaskets();
+    await settle();
+    expect([h.cubit.state.checkoutResult?.orderId, h.cubit.state.checkoutResult?.changeDue]).toEqual(['o1', 1.6]);
+    expect([checkouts(), completions(), receipts()]).toEqual([[], [], []]);
+    // One that cannot be read is dropped; the other waits for the first to be closed.
+    expect([...kept.records.keys()]).toEqual(['A', 'E']);
+    h.cubit.checkout.dismissCheckoutResult();
+    await settle();
+    expect(h.cubit.state.checkoutResult?.orderId).toBe('o5');
+    h.cubit.checkout.dismissCheckoutResult();
+    await settle();
+    expect([h.cubit.state.checkoutResult, kept.records.size]).toEqual([undefined, 0]);
+    // Closed, it is not shown again.
+    await h.cubit.loadBaskets();
+    await settle();
+    expect(h.cubit.state.checkoutResult).toBeUndefined();
   });
 });

@@ -12,11 +12,14 @@ export interface KeptCheckoutsDeps {
 }
 
 /**
- * The checkouts this lane sent and has not had the answer of, kept on the device (without the manager's
- * credential) until the answer is known. A device that cannot keep them still sells; it only cannot tell, after
- * a crash, a sale the back end took while it was gone.
+ * The checkouts this lane sent, kept on the device (without the manager's credential) from before they are sent
+ * until the answer is a refusal or the cashier has closed the sale's result. A device that cannot keep them still
+ * sells; it only cannot tell, after a crash, a sale the back end took while it was gone.
  */
 export class KeptCheckouts {
+  /** What this run kept, to write again with its answer. */
+  readonly #written = new Map<string, PendingCheckout>();
+
   constructor(private readonly deps: KeptCheckoutsDeps) {}
 
   /** Whether there is a journal to keep them in. */
@@ -28,20 +31,38 @@ export class KeptCheckouts {
     const { journal } = this.deps;
     const posDeviceId = journal && (await this.deps.laneId());
     if (!journal || posDeviceId === undefined) return;
+    const record: PendingCheckout = {
+      basketId,
+      tenantId: this.deps.currentTenantId(),
+      posDeviceId,
+      body: storedCheckoutBody(body),
+      basket: basket?.toJson() ?? null,
+    };
     try {
-      await journal.put({
-        basketId,
-        tenantId: this.deps.currentTenantId(),
-        posDeviceId,
-        body: storedCheckoutBody(body),
-        basket: basket?.toJson() ?? null,
-      });
+      await journal.put(record);
+      this.#written.set(basketId, record);
     } catch (error) {
       this.deps.log(`[BasketCubit] the checkout could not be kept on the device: ${String(error)}`);
     }
   }
 
+  /**
+   * The back end took the sale: its answer is kept with the checkout (on disk when this returns) until the
+   * cashier closes the result, so a lane that dies first shows the sale again instead of an empty basket.
+   */
+  async answered(kept: PendingCheckout | string, answer: Readonly<Record<string, unknown>> | undefined): Promise<void> {
+    const record = typeof kept === 'string' ? this.#written.get(kept) : kept;
+    const { journal } = this.deps;
+    if (!journal || !record || !answer) return;
+    try {
+      await journal.put({ ...record, result: answer });
+    } catch (error) {
+      this.deps.log(`[BasketCubit] the sale's answer could not be kept on the device: ${String(error)}`);
+    }
+  }
+
   async drop(basketId: string): Promise<void> {
+    this.#written.delete(basketId);
     try {
       await this.deps.journal?.remove(basketId);
     } catch (error) {

@@ -1,0 +1,200 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { launchBrowser, watchConsole } from './browser';
+import { openCardLane, resetStandin, scanToPay, standin } from './cardLane';
+
+const milk = '041303001431';
+const printer = { vendorId: 0x04b8, productId: 0x0e15 };
+const cut = '1D 56 42 00';
+const kick = '1B 70 00 19 FA';
+
+type W = {
+  __kaviloTest: {
+    configurePrinter(vendorId: number, productId: number): Promise<void>;
+    paperRoll(vendorId: number, productId: number): number[];
+  };
+  __kaviloSimulatedUsbDevices?: unknown;
+};
+
+const hex = (bytes: number[]) => bytes.map((b) => b.toString(16).padStart(2, '0').toUpperCase()).join(' ');
+const count = (text: string, part: string) => text.split(part).length - 1;
+const orders = async () => ((await standin('/__standin/counters')) as Record<string, number>)['basket-checkout'] ?? 0;
+const drawerOpenings = async () =>
+  ((await standin('/__standin/cash')) as { drawerOpens: { trigger?: string }[] }).drawerOpens.filter(
+    (o) => o.trigger === 'CashSale',
+  ).length;
+
+describe('a lane whose page dies just after a cash sale is paid', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  const resetAll = async () => {
+    await resetStandin();
+    await standin('/__standin/cash', undefined, 'DELETE');
+  };
+  beforeEach(resetAll);
+  afterEach(async () => {
+    await context?.close();
+    await resetAll();
+  });
+
+  async function configurePrinter(on: Page) {
+    await on.evaluate(
+      ({ vendorId, productId }) => (window as unknown as W).__kaviloTest.configurePrinter(vendorId, productId),
+      printer,
+    );
+  }
+
+  /** What this page printed so far: receipts (their cuts) and drawer kicks. */
+  async function printedOn(on: Page) {
+    const bytes = hex(
+      await on.evaluate(
+        ({ vendorId, productId }) => (window as unknown as W).__kaviloTest.paperRoll(vendorId, productId),
+        printer,
+      ),
+    );
+    return { receipts: count(bytes, cut), kicks: count(bytes, kick) };
+  }
+
+  async function saleReady() {
+    ({ context, page } = await openCardLane(browser, {
+      prepare: (c) =>
+        c.addInitScript((device) => {
+          (window as unknown as W).__kaviloSimulatedUsbDevices = [
+            {
+              ...device,
+              deviceName: '/dev/usb/lp0',
+              productName: 'Lane printer',
+              looksLikePrinter: true,
+              permission: 'granted',
+            },
+          ];
+        }, printer),
+    }));
+    await configurePrinter(page);
+    await scanToPay(page, milk);
+  }
+
+  /** The renderer crashes: the page's memory is gone, its storage stays. */
+  async function crash(): Promise<{ receipts: number; kicks: number }> {
+    const before = await printedOn(page).catch(() => ({ receipts: 0, kicks: 0 }));
+    const cdp = await context.newCDPSession(page);
+    const crashed = new Promise((r) => page.once('crash', r));
+    void cdp.send('Page.crash').catch(() => undefined);
+    await crashed;
+    await page.close().catch(() => undefined);
+    return before;
+  }
+
+  async function reopen(): Promise<string[]> {
+    page = await context.newPage();
+    const errors = watchConsole(page);
+    await page.goto(`${inject('appUrl')}home`);
+    await page.getByTestId('register.screen').waitFor({ timeout: 30_000 });
+    return errors;
+  }
+
+  async function payExactCash() {
+    await page.getByTestId('payment.cash').click();
+    await page.getByTestId('cash.dialog').waitFor();
+    await page.getByTestId('cash.exact').click();
+  }
+
+  /** The reopened lane shows the sale as taken with its total and change; closed, it is gone for good. */
+  async function expectSaleShownThenClosed() {
+    const shown = page.getByTestId('checkout.result');
+    await shown.waitFor({ timeout: 15_000 });
+    const text = (await shown.textContent()) ?? '';
+    expect(text).toContain('Sale completed');
+    expect(text).toMatch(/ORD-\d+/);
+    expect(text).toContain('$');
+    await page.getByTestId('checkout.result.close').click();
+    await page.getByTestId('basket.empty').waitFor();
+    await page.close();
+    await reopen();
+    await page.getByTestId('basket.empty').waitFor();
+    // Time for a kept sale to be shown again, if one were left.
+    await page.waitForTimeout(1500);
+    expect(await page.getByTestId('checkout.result').count()).toBe(0);
+  }
+
+  it.each([4, 15, 25, 35, 45, 80])(
+    'crashed %i ms after Exact with a slow back end, the lane opened again shows the sale and never prints it twice',
+    async (afterMs) => {
+      await saleReady();
+      await standin('/__standin/faults', { pathPrefix: '/api/app/baskets/checkout', delayMs: 30, times: 1 });
+      const ordersBefore = await orders();
+      await payExactCash();
+      await page.waitForTimeout(afterMs);
+      const first = await crash();
+      await reopen();
+      await configurePrinter(page);
+      // Either the sale never left and its basket is still open, or it was taken and is shown.
+      await page.getByTestId('checkout.result').or(page.getByTestId('basket.line.plus').first()).waitFor();
+      // Time for a checkout sent again to be answered, and a receipt printed.
+      await page.waitForTimeout(1500);
+      const taken = (await orders()) - ordersBefore;
+      if (taken === 0) {
+        expect(await page.getByTestId('checkout.result').count()).toBe(0);
+        expect(await page.getByTestId('basket.line.plus').count()).toBe(1);
+        return;
+      }
+      expect(taken).toBe(1);
+      const second = await printedOn(page);
+      expect(first.receipts + second.receipts).toBeLessThanOrEqual(1);
+      expect(first.kicks + second.kicks).toBeLessThanOrEqual(1);
+      expect(await drawerOpenings()).toBeLessThanOrEqual(1);
+      await expectSaleShownThenClosed();
+      expect((await orders()) - ordersBefore).toBe(1);
+    },
+    60_000,
+  );
+
+  it('crashed while the back end takes the sale, the lane opened again shows it, prints it and opens the drawer once', async () => {
+    await saleReady();
+    await standin('/__standin/faults', { pathPrefix: '/api/app/baskets/checkout', delayMs: 1500, times: 1 });
+    const sent = page.waitForRequest('**/api/app/baskets/checkout');
+    await payExactCash();
+    await sent;
+    const first = await crash();
+    await reopen();
+    await configurePrinter(page);
+    await page.getByTestId('checkout.result').waitFor({ timeout: 15_000 });
+    await expect.poll(async () => (await printedOn(page)).receipts).toBe(1);
+    await expect.poll(drawerOpenings).toBe(1);
+    await page.waitForTimeout(1000);
+    expect([first, await printedOn(page), await drawerOpenings()]).toEqual([
+      { receipts: 0, kicks: 0 },
+      { receipts: 1, kicks: 1 },
+      1,
+    ]);
+    await expectSaleShownThenClosed();
+  }, 60_000);
+
+  it('crashed with the result on screen before the cashier closed it, the lane shows it again and prints nothing', async () => {
+    await saleReady();
+    const ordersBefore = await orders();
+    await payExactCash();
+    await page.getByTestId('checkout.result').waitFor();
+    await expect.poll(async () => (await printedOn(page)).receipts).toBe(1);
+    await expect.poll(drawerOpenings).toBe(1);
+    const first = await crash();
+    expect(first).toEqual({ receipts: 1, kicks: 1 });
+    await reopen();
+    await configurePrinter(page);
+    await page.getByTestId('checkout.result').waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(1000);
+    expect([await printedOn(page), await drawerOpenings(), (await orders()) - ordersBefore]).toEqual([
+      { receipts: 0, kicks: 0 },
+      1,
+      1,
+    ]);
+    await expectSaleShownThenClosed();
+  }, 60_000);
+});
