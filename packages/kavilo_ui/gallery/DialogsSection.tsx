@@ -97,6 +97,38 @@ function Cell({ caption, children, width }: { caption: string; children: React.R
   );
 }
 
+/** A dialog whose row goes once removed, its result shown over it: the removed row's button had the focus. */
+function NestedDialogSample({ dialogs }: { dialogs: DialogService }) {
+  const [rows, setRows] = useState(['Lane 1', 'Lane 2']);
+  return (
+    <AppDialogFrame
+      icon={<KitGlyph name="pointOfSale" />}
+      title="POS devices"
+      subtitle="Removing one shows its result over this dialog"
+      wideWidthFactor={0.3}
+      mediumWidthFactor={0.4}
+      body={
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+          {rows.map((row) => (
+            <div key={row} style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+              <span>{row}</span>
+              <TooltipIconButton
+                icon={<KitGlyph name="close" />}
+                tooltip={`Remove ${row}`}
+                onPress={() => {
+                  setRows((r) => r.filter((x) => x !== row));
+                  void dialogs.show(() => <ResultDialog message={`${row} removed.`} />);
+                }}
+                data-testid="gallery.nested.remove"
+              />
+            </div>
+          ))}
+        </div>
+      }
+    />
+  );
+}
+
 export function DialogsSection() {
   const t = useTranslate();
   const dialogs = useMemo(() => new DialogService(), []);
@@ -386,6 +418,12 @@ export function DialogsSection() {
               },
             })
           }
+        />
+        <AppButton
+          compact
+          label="Nested dialogs"
+          onPress={() => void dialogs.show(() => <NestedDialogSample dialogs={dialogs} />)}
+          data-testid="gallery.openNested"
         />
         <AppButton
           compact

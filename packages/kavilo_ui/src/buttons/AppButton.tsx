@@ -17,6 +17,8 @@ export interface AppButtonProps {
   onError?: (error: unknown) => void;
   /** For a dialog that hands its main action the focus once the action can run. */
   ref?: Ref<HTMLButtonElement>;
+  /** Takes the focus when it is shown: the one action of a message box, which Enter then presses. */
+  autoFocus?: boolean;
   'data-testid'?: string;
 }
 
@@ -31,6 +33,7 @@ export function AppButton({
   destructive = false,
   onError,
   ref,
+  autoFocus,
   ...rest
 }: AppButtonProps) {
   const { run, running } = useActionRunner(onPress, onError);
@@ -39,6 +42,7 @@ export function AppButton({
   return (
     <Button
       ref={ref}
+      autoFocus={autoFocus}
       className={[
         styles.base,
         compact ? styles.compact : styles.regular,

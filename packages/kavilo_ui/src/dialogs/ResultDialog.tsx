@@ -15,7 +15,13 @@ export function ResultDialog({ message, isError = false }: { message: string; is
       message={message}
       data-testid={isError ? 'dialog.error' : 'dialog.success'}
       actions={[
-        <AppButton key="close" label={t('close')} onPress={() => void route?.maybePop()} data-testid="dialog.close" />,
+        <AppButton
+          key="close"
+          label={t('close')}
+          onPress={() => void route?.maybePop()}
+          autoFocus
+          data-testid="dialog.close"
+        />,
       ]}
     />
   );

@@ -23,13 +23,33 @@ function onKeyDown(e: KeyboardEvent): void {
   (target ?? top).focus({ preventScroll: true });
 }
 
+let refocusFrame = 0;
+
+/**
+ * A layer over another has closed: the focus goes back to what had it before, unless that is gone or disabled (a
+ * button busy while the layer it opened was shown), and then it is lost. Lost, the layer now on top takes it, so
+ * its keys (Escape) work. Asked a frame after the closed layer's own restore, which waits for a frame.
+ */
+function refocusTopLater(): void {
+  if (refocusFrame !== 0) return;
+  refocusFrame = requestAnimationFrame(() => {
+    refocusFrame = requestAnimationFrame(() => {
+      refocusFrame = 0;
+      const top = layers.at(-1);
+      if (top?.isConnected && strayed(document.activeElement, top)) top.focus({ preventScroll: true });
+    });
+  });
+}
+
 /** Keeps the keyboard in `layer` while it is the top one; returns what forgets it. */
 export function holdFocusIn(layer: HTMLElement): () => void {
   if (layers.length === 0) document.addEventListener('keydown', onKeyDown, true);
   layers.push(layer);
   return () => {
     const at = layers.lastIndexOf(layer);
+    const wasTop = at >= 0 && at === layers.length - 1;
     if (at >= 0) layers.splice(at, 1);
     if (layers.length === 0) document.removeEventListener('keydown', onKeyDown, true);
+    else if (wasTop) refocusTopLater();
   };
 }
