@@ -24,6 +24,7 @@ import {
 import {
   type CardLegOutcome,
   type CardTerminalLookup,
+  cardTerminalForMethod,
   chargeCardLeg,
   refundCardLeg,
   reverseCardCharge,
@@ -298,7 +299,11 @@ export class ExchangeCubit extends Cubit<ExchangeState> {
       };
       const usesCard = direction !== 'even' && cents >= 1;
       // No card money moves unless the device keeps its record.
-      if (usesCard && !(await journal.write(entry, approval.credential))) {
+      if (
+        usesCard &&
+        !(await journal.write(entry, approval.credential)) &&
+        (await cardTerminalForMethod(this.deps.terminal, s.netPaymentMethod))
+      ) {
         await journal.finish(entryId);
         this.safeEmit(this.state.copyWith({ status: 'error', failure: journalNotWritten() }));
         return;
