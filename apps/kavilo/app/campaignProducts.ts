@@ -20,6 +20,7 @@ import {
 } from '#features/catalog/state/ProductFormCubit';
 import {
   CampaignScopePickers,
+  CampaignStepMarker,
   PickerProductRow,
   SelectPageToggle,
 } from '#features/catalog/ui/picker/ProductPickerTable';
@@ -87,6 +88,7 @@ function pickerViews(cubit: ProductFormCubit): CampaignPickerViews {
       });
     },
     header: (p) => createElement(SelectPageToggle, p),
+    stepMarker: (p) => createElement(CampaignStepMarker, p),
     row: (p) => {
       const product = cubit.state.products.find((r) => r.id === p.product.id);
       return product

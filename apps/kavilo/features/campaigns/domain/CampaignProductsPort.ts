@@ -75,6 +75,13 @@ export interface CampaignPickerViews {
   /** The table's header: the page's selection mark and the column titles. */
   readonly header: (props: { readonly value: boolean; readonly onChange: () => void }) => ReactNode;
   readonly row: (props: PickerRowProps) => ReactNode;
+  /** One step of the dialog's step header. */
+  readonly stepMarker: (props: {
+    readonly step: number;
+    readonly label: string;
+    readonly active: boolean;
+    readonly done: boolean;
+  }) => ReactNode;
 }
 
 /**

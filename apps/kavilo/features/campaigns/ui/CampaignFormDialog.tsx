@@ -300,7 +300,7 @@ export function CampaignFormDialog({
 
   const details = (
     <div className={styles.form} data-testid="campaign.details">
-      {creating && <StepHeader details />}
+      {creating && <StepHeader details views={products.views} />}
       <FormSectionCard
         icon={<KitSvgIcon icon={KitIcons.campaigns} color="currentColor" width="20px" />}
         title={t('campaignDetails')}

@@ -13,6 +13,7 @@ import {
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { Failure } from '#core/result/Failure';
 import {
+  type CampaignPickerViews,
   type CampaignProductsPort,
   type PickerOption,
   type PickerProduct,
@@ -32,19 +33,14 @@ export function useProductSelection(selection: ProductSelection): number {
   );
 }
 
-export function StepHeader({ details }: { readonly details: boolean }) {
+/** The dialog's two steps: choosing the products, then the campaign's details. */
+export function StepHeader({ details, views }: { readonly details: boolean; readonly views: CampaignPickerViews }) {
   const t = useTranslate();
   return (
     <div className={styles.steps} data-testid="campaign.steps">
-      <span className={`${styles.step} ${details ? '' : styles.stepActive}`}>
-        <span className={styles.stepNumber}>{details ? '✓' : '1'}</span>
-        {t('selectItems')}
-      </span>
+      {views.stepMarker({ step: 1, label: t('selectItems'), active: !details, done: details })}
       <span className={styles.stepLine} />
-      <span className={`${styles.step} ${details ? styles.stepActive : ''}`}>
-        <span className={styles.stepNumber}>2</span>
-        {t('campaignDetails')}
-      </span>
+      {views.stepMarker({ step: 2, label: t('campaignDetails'), active: details, done: false })}
     </div>
   );
 }
@@ -217,7 +213,7 @@ export function CampaignProductPicker({ tenantId, products, selection, failureTe
 
   return (
     <div className={styles.picker} data-testid="campaign.picker">
-      <StepHeader details={false} />
+      <StepHeader details={false} views={products.views} />
       <div data-testid="campaign.picker.filters">
         {products.views.filters({
           search,
