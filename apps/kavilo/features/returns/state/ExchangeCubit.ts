@@ -1,5 +1,5 @@
 import { dollarsToCents } from '#core/money/dollarsToCents';
-import { type Failure, UnauthorizedFailure } from '#core/result/Failure';
+import { type Failure, UnauthorizedFailure, ValidationFailure } from '#core/result/Failure';
 import type { Result } from '#core/result/Result';
 import { Cubit } from '#core/state/Cubit';
 import type { CardChargeResult } from '#features/basket/domain/CardChargeResult';
@@ -298,6 +298,21 @@ export class ExchangeCubit extends Cubit<ExchangeState> {
         at: new Date().toISOString(),
       };
       const usesCard = direction !== 'even' && cents >= 1;
+      // Money back to a card may void a charge a refund's unanswered leg already gave back: checked there first.
+      const unchecked =
+        usesCard &&
+        direction === 'dueToCustomer' &&
+        (await journal.uncheckedLegOf(order.payments.map((p) => p.paymentTransactionId)));
+      if (this.isClosed) return;
+      if (unchecked) {
+        this.safeEmit(
+          this.state.copyWith({
+            status: 'error',
+            failure: new ValidationFailure({ code: 'exchangeUnknownLegCheckFirst' }),
+          }),
+        );
+        return;
+      }
       // No card money moves unless the device keeps its record.
       if (
         usesCard &&

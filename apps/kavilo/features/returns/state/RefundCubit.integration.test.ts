@@ -55,7 +55,7 @@ function lane(
     screens: {
       showPrompt: () => () => undefined,
       runSimulated: () => Promise.resolve(cardCancelled),
-      confirmAfterUnknown: async () => true,
+      confirmAfterUnknown: async () => ({ charged: false }),
     },
     isDevelopment: false,
     clientFor: (c) => new PosLinkHttpClient(c.host, c.port, new FetchCardTerminalHttp()),
@@ -413,6 +413,25 @@ describe('a payment whose void got no answer', () => {
     await cubit.carryOutRefund(approval);
     expect(cubit.state.error?.code).toBe('refundUnknownLegCheckFirst');
     expect(paxLog()).toEqual(['02 1250']);
+  });
+});
+
+describe('an exchange of an order whose refund void got no answer', () => {
+  it('gives no card money back until the terminal is checked', async () => {
+    const order = await freshCardOrder();
+    kit.standin.ctx.pax.script({ kind: 'truncated' });
+    const { cubit, exchange, exchangeSent } = lane();
+    await prepare(cubit, order);
+    await cubit.carryOutRefund(approval);
+    // One bread for the whole line: 19.51 back to the card the void may already have given back.
+    await exchange.loadExchangeOrder(order);
+    exchange.setReturnedQuantity(exchange.state.order?.lines[0]?.orderItemId ?? '', 1);
+    exchange.addReplacementItem(bread, false);
+    await exchange.loadExchangePreview();
+    exchange.selectNetPaymentMethod(ReturnMethod.credit);
+    await exchange.carryOutExchange(approval);
+    expect(exchange.state.failure?.code).toBe('exchangeUnknownLegCheckFirst');
+    expect([paxLog(), exchangeSent]).toEqual([[`16 2500 ${cardIdOf(order)}`], []]);
   });
 });
 
