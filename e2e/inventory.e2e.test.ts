@@ -237,6 +237,15 @@ describe('the inventory in Chromium', () => {
     await page.waitForSelector(by('stock.form'), { state: 'detached' });
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatch(/^POST .*\/change-qty$/);
+    // The corrected entry shows its new figure without the list being opened again.
+    await expect
+      .poll(() =>
+        page
+          .locator(`${by('inventory.row')} td[data-column="availableQty"]`)
+          .first()
+          .innerText(),
+      )
+      .toBe('30');
   });
 
   it('jumps to a typed page of a long stock list, the last one for a number past the end, at 1280x800', async () => {

@@ -44,6 +44,7 @@ import {
 import { ProductsChanged } from './domain/ProductsChanged';
 import type { ProductsMode } from './domain/productsView';
 import { readAfterKeptCatalogue } from './domain/readAfterKeptCatalogue';
+import { StockChanged } from './domain/StockChanged';
 import { CatalogSection } from './routes';
 import { CatalogProductsCubit, CatalogProductsCubitToken } from './state/CatalogProductsCubit';
 import { CategoryLookupCubit, CategoryLookupCubitToken } from './state/CategoryLookupCubit';
@@ -346,6 +347,10 @@ export function registerCatalogModule(sl: ServiceLocator): void {
           setProductStatus: products.changeProductStatus,
           productIdsInStockAt: stockInStore,
           heldPageAmong: async (q, among) => (await data().catch(() => undefined))?.catalog.heldProductsPage(q, among),
+          onStockChanged: (listener) => {
+            const events = sl.get(AppEventBusToken).eventsOfType(StockChanged).listen(listener);
+            return () => events.cancel();
+          },
         },
         activeOnly,
       ),

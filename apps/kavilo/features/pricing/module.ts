@@ -9,7 +9,7 @@ import { tenantToday } from '#core/locale/tenantToday';
 import type { ShellOpenerDeps } from '#core/navigation/ShellOpenerDeps';
 import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
 import { failureMessage } from '#core/result/failureMessage';
-import { Err, Ok } from '#core/result/Result';
+import { Err, Ok, type Result } from '#core/result/Result';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { UserRole } from '#core/session/UserRole';
 import { TenantScopeServiceToken, type TenantScopeToken } from '#core/tenant/TenantScopeService';
@@ -29,6 +29,7 @@ import {
 } from '#features/catalog/domain/catalogUseCases';
 import { PricingFilterPanelToken } from '#features/catalog/domain/PricingFilterPanelSlot';
 import { ProductsChanged } from '#features/catalog/domain/ProductsChanged';
+import { StockChanged } from '#features/catalog/domain/StockChanged';
 import { DownloadFileByUrlUseCaseToken } from '#features/files/domain/DownloadFileByUrlUseCase';
 import { ListAttachmentsUseCaseToken } from '#features/files/domain/ListAttachmentsUseCase';
 import { saveBytesToDownloads } from '#features/files/domain/saveBytesToDownloads';
@@ -89,8 +90,16 @@ export function registerPricingModule(sl: ServiceLocator): void {
   sl.registerLazySingleton(CatalogStockSourceToken, () => sl.get(ProductStocksRepositoryToken));
   const stocks = () => sl.get(ProductStocksRepositoryToken);
   const prices = () => pricingRemote(sl.get(ApiClientToken), sl.get(ReadScheduledPriceToken));
-  // The product lists shown follow prices the back end confirmed.
+  // The lists shown follow the prices and the stock the back end confirmed.
   const pricesChanged = () => sl.get(AppEventBusToken).publishEvent(new ProductsChanged());
+  const stockChanged = () => sl.get(AppEventBusToken).publishEvent(new StockChanged());
+  const followedBy =
+    <A extends unknown[], T>(write: (...args: A) => Promise<Result<T>>, changed: () => void) =>
+    async (...args: A): Promise<Result<T>> => {
+      const done = await write(...args);
+      if (done.isOk) changed();
+      return done;
+    };
   sl.registerFactory(ChangePricesCubitToken, () => new ChangePricesCubit((id, r) => prices().postBasePrice(id, r)));
   sl.registerFactory(
     RaisePricesCubitToken,
@@ -98,11 +107,7 @@ export function registerPricingModule(sl: ServiceLocator): void {
       new RaisePricesCubit({
         getDepartments: (q) => sl.get(GetDepartmentsPageToken)(q),
         getCategories: (q) => sl.get(GetCategoriesPageUseCaseToken).call(q),
-        raisePrices: async (r) => {
-          const raised = await prices().postRaisePrices(r);
-          if (raised.isOk) pricesChanged();
-          return raised;
-        },
+        raisePrices: followedBy((r) => prices().postRaisePrices(r), pricesChanged),
         fetchTenantsWithProfile: (q) => sl.get(AccountsPageUseCaseToken).call(q),
       }),
   );
@@ -126,6 +131,7 @@ export function registerPricingModule(sl: ServiceLocator): void {
     () =>
       new LogDamageCubit({
         ...damage(),
+        reportDamagedStock: followedBy((input) => prices().postDamageStock(input), stockChanged),
         getProductByUpc: (upc) => sl.get(GetProductByUpcUseCaseToken).call(upc),
         fetchTenantsWithProfile: (q) => sl.get(AccountsPageUseCaseToken).call(q),
       }),
@@ -194,9 +200,9 @@ export function registerPricingModule(sl: ServiceLocator): void {
     StockFormCubitToken,
     () =>
       new StockFormCubit({
-        createProductStock: (input) => stocks().createProductStock(input),
-        updateProductStock: (id, update) => stocks().updateProductStock(id, update),
-        changeProductStockQuantity: (id, qty) => stocks().changeProductStockQuantity(id, qty),
+        createProductStock: followedBy((input) => stocks().createProductStock(input), stockChanged),
+        updateProductStock: followedBy((id, update) => stocks().updateProductStock(id, update), stockChanged),
+        changeProductStockQuantity: followedBy((id, qty) => stocks().changeProductStockQuantity(id, qty), stockChanged),
         getSuppliers: (q) => sl.get(GetSuppliersPageToken)(q),
         fetchLocationsPage: (q) => sl.get(GetLocationsPageUseCaseToken).call(q),
         userLocationIds,
@@ -272,6 +278,7 @@ function pricingDialogs(sl: ServiceLocator): CatalogPricingDialogs {
         products,
         onReported: (ids) => {
           for (const id of ids) reported.add(id);
+          sl.get(AppEventBusToken).publishEvent(new StockChanged());
         },
       });
       return reported;

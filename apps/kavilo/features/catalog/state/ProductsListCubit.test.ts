@@ -234,6 +234,40 @@ describe('ProductsListCubit', () => {
     expect(ids(cubit.state)).toEqual(['p2', 'p5']);
   });
 
+  it('reads the store’s stock again after a write-off or a delivery and lists by it when it differs', async () => {
+    let inStock = new Set(['p1', 'p3']);
+    let reads = 0;
+    const listeners = new Set<() => void>();
+    const { d } = deps({
+      productIdsInStockAt: async () => {
+        reads += 1;
+        return new Ok(new Set(inStock));
+      },
+      onStockChanged: (listener) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    });
+    const cubit = new ProductsListCubit(d);
+    await cubit.applyProductListQuery(new ProductsQuery(), { locationId: 'loc1', onlyInStock: true });
+    await vi.waitFor(() => expect(ids(cubit.state)).toEqual(['p1', 'p3']));
+    const before = reads;
+
+    inStock = new Set(['p3', 'p7']);
+    for (const l of listeners) l();
+    await vi.waitFor(() => expect(ids(cubit.state)).toEqual(['p3', 'p7']));
+    expect(reads).toBe(before + 1);
+
+    // The same stock again: nothing is listed anew.
+    const shown = cubit.state;
+    for (const l of listeners) l();
+    await vi.waitFor(() => expect(reads).toBe(before + 2));
+    expect(cubit.state).toBe(shown);
+
+    await cubit.close();
+    expect(listeners.size).toBe(0);
+  });
+
   it('without the store stock lists every product; with none in stock shows none once read', async () => {
     const unreadable = deps({ productIdsInStockAt: async () => new Err(new NetworkFailure()) });
     const cubit = new ProductsListCubit(unreadable.d);

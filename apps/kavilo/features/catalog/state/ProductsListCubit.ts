@@ -151,6 +151,8 @@ export interface ProductsListDeps {
    * answer (then the whole list is read and cut).
    */
   readonly heldPageAmong?: (q: ProductsQuery, among: ReadonlySet<string>) => Promise<PagedResult<Product> | undefined>;
+  /** Calls the listener each time stock was changed on the back end; returns the way to stop. */
+  readonly onStockChanged?: (listener: () => void) => () => void;
 }
 
 export interface ListQueryOptions {
@@ -213,11 +215,14 @@ export class ProductsListCubit extends Cubit<ProductsListState> {
   readonly #stock = new Map<string, ReadonlySet<string>>();
   readonly #stockReads = new Map<string, Promise<Result<ReadonlySet<string>>>>();
 
+  readonly #stopStock: (() => void) | undefined;
+
   constructor(
     private readonly deps: ProductsListDeps,
     readonly activeOnly = false,
   ) {
     super(new ProductsListInitial());
+    this.#stopStock = deps.onStockChanged?.(() => void this.#followStock());
   }
 
   get typeName() {
@@ -290,6 +295,23 @@ export class ProductsListCubit extends Cubit<ProductsListState> {
     const read = await (readingFirst ?? this.#readStock(locationId));
     if (!this.#current(isLatest) || read.isErr || read.value === known) return;
     return this.#showWithStock(query, read.value);
+  }
+
+  /**
+   * A delivery or a write-off was saved: the store's stock is read again, and when it differs the list is shown by it
+   * from its first page, unless something newer was asked for meanwhile.
+   */
+  async #followStock(): Promise<void> {
+    const locationId = this.#locationId;
+    const query = this.#currentQuery;
+    if (locationId === undefined || query === undefined || this.isClosed) return;
+    const known = this.#stock.get(locationId);
+    // A read begun before the change may not hold it.
+    this.#stockReads.delete(locationId);
+    const isLatest = this.#requests.join();
+    const read = await this.#readStock(locationId);
+    if (!this.#current(isLatest) || read.isErr || read.value === known) return;
+    return this.#showWithStock(query.copyWith({ skipCount: 0 }), read.value);
   }
 
   /** The first page of the query by this stock of the store (none: the stock is not known). */
@@ -511,6 +533,7 @@ export class ProductsListCubit extends Cubit<ProductsListState> {
   /** Stops following the page, then closes: nothing is shown after. */
   async closeProductsListCubit(): Promise<void> {
     this.#cancelPage();
+    this.#stopStock?.();
     await super.close();
   }
 
