@@ -1,0 +1,723 @@
+// The money soak: sales and returns made at the lane as a cashier makes them (cash, card, a split with EBT food, a
+// card refund, an exchange with the card net due), each with one fault drawn at random: the renderer crashed or the
+// browser killed at a random millisecond after the press, a reply of the back end or of the card terminal cut,
+// spoilt, late or lost, a second press, a reload. After each fault the cashier does what a cashier would: opens the
+// lane again, closes what it shows, pays a sale still open in cash, tries a return again once. At the end the fake
+// terminal's log is set against the stand-in's books and every charge without a sale, every sale charged or booked
+// twice, every taken sale or return the lane never showed and every amount that differs is printed, beside the count
+// of runs. Everything talks to loopback only: the in-process stand-in, its fake terminal, the app's preview server.
+//
+// `BENCH_RUNS` (500 by default), `BENCH_LANES` (1 or 2, taken in turn), `BENCH_SEED` (a run is drawn again from it),
+// `--at <git rev>` soaks that revision's build instead of this checkout's.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { type Browser, type BrowserContext, chromium, type Page, type Route } from 'playwright-core';
+import { demoTenantId, orderBookOf, type StoredOrder } from '../apps/standin-backend/src/orders/OrderBook';
+import type { PaxRequest } from '../apps/standin-backend/src/pax/FakePaxTerminal';
+import { type StartedStandin, startStandin } from '../apps/standin-backend/src/server';
+import { chromiumArgs, chromiumPath, sendWedgeScans } from '../e2e/browser';
+import { serveBuild } from './lib/benchApp';
+import { benchStore } from './lib/lane';
+import { withOtherBuild } from './lib/otherBuild';
+
+const runCount = Number(process.env.BENCH_RUNS ?? 500);
+const laneCount = Math.min(2, Math.max(1, Number(process.env.BENCH_LANES ?? 1)));
+const seed = Number(process.env.BENCH_SEED ?? Math.floor(Math.random() * 1e9));
+const devices = ['7d3b0000-0000-4000-8000-000000000001', '7d3b0000-0000-4000-8000-000000000002'];
+const milk = '041303001431';
+const bread = '072250011372';
+const chips = '028400090865';
+const cashItems = ['041303001431', '011110038364', '048500202760', '051500255162', '036632036256'];
+/** A run the lane cannot finish in this long is given up (and counted): nothing here waits without a bound. */
+const runLimitMs = 120_000;
+/** `BENCH_SHOTS=<folder>` keeps a screenshot of each run the driver could not finish. */
+const shotsDir = process.env.BENCH_SHOTS;
+
+// A small seeded generator, so that a run's draw can be made again.
+let state = seed >>> 0 || 1;
+const random = () => {
+  state ^= state << 13;
+  state ^= state >>> 17;
+  state ^= state << 5;
+  return (state >>> 0) / 2 ** 32;
+};
+const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
+const between = (lo: number, hi: number) => Math.round(lo + random() * (hi - lo));
+const cents = (c: number | undefined) => `$${((c ?? 0) / 100).toFixed(2)}`;
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+type Flow = 'cash' | 'card' | 'splitEbt' | 'refund' | 'exchange';
+type Fault =
+  | 'none'
+  | 'secondPress'
+  | 'reload'
+  | 'rendererCrash'
+  | 'browserKilled'
+  | 'backEndCut'
+  | 'backEndLost'
+  | 'backEndSpoilt'
+  | 'backEndLate'
+  | 'terminalCut'
+  | 'terminalSpoilt'
+  | 'terminalLate'
+  | 'terminalNoId';
+const laneFaults: Fault[] = ['none', 'secondPress', 'reload', 'rendererCrash', 'browserKilled'];
+const backEndFaults: Fault[] = ['backEndCut', 'backEndLost', 'backEndSpoilt', 'backEndLate'];
+const terminalFaults: Fault[] = ['terminalCut', 'terminalSpoilt', 'terminalLate', 'terminalNoId'];
+const commitPath: Record<Flow, string> = {
+  cash: '/api/app/baskets/checkout',
+  card: '/api/app/baskets/checkout',
+  splitEbt: '/api/app/baskets/checkout',
+  refund: '/api/app/order-refunds/process',
+  exchange: '/api/app/order-exchanges/process',
+};
+
+interface Shown {
+  readonly kind: string;
+  readonly text: string;
+}
+
+/** One lane: its own Chromium on a profile folder that outlives a kill, as a till's does. */
+class Lane {
+  proc: ChildProcess | undefined;
+  browser: Browser | undefined;
+  context!: BrowserContext;
+  page!: Page;
+  readonly dir = mkdtempSync(join(tmpdir(), 'kavilo-soak-lane-'));
+
+  constructor(
+    readonly device: string,
+    readonly url: string,
+    readonly terminal: string,
+    readonly shown: Shown[],
+  ) {}
+
+  async launch(): Promise<void> {
+    const proc = spawn(
+      chromiumPath(),
+      [
+        ...chromiumArgs,
+        '--headless=new',
+        // As Playwright starts it: the sandbox does not run for root here.
+        '--no-sandbox',
+        `--user-data-dir=${this.dir}`,
+        '--remote-debugging-address=127.0.0.1',
+        '--remote-debugging-port=0',
+        '--window-size=1920,1080',
+        'about:blank',
+      ],
+      // Its own process group: a kill takes its renderers and helpers with it, as a power cut would.
+      { stdio: ['ignore', 'ignore', 'pipe'], detached: true },
+    );
+    this.proc = proc;
+    const ws = await new Promise<string>((resolve, reject) => {
+      let text = '';
+      const timer = setTimeout(() => reject(new Error('Chromium gave no DevTools address')), 30_000);
+      proc.stderr?.on('data', (chunk: Buffer) => {
+        text += chunk.toString();
+        const found = /DevTools listening on (ws:\/\/\S+)/.exec(text);
+        if (found?.[1]) {
+          clearTimeout(timer);
+          resolve(found[1]);
+        }
+      });
+      proc.once('exit', () => reject(new Error('Chromium left before it listened')));
+    });
+    proc.stderr?.resume();
+    this.browser = await chromium.connectOverCDP(ws);
+    this.context = this.browser.contexts()[0] as BrowserContext;
+    await this.context.exposeBinding('__soakSaw', (_source, kind: string, text: string) => {
+      this.shown.push({ kind, text });
+    });
+    // A text, not a function: the compiler's helpers around named functions do not exist in the page.
+    await this.context.addInitScript(`
+      localStorage.setItem('kavilo.posDeviceId', ${JSON.stringify(this.device)});
+      localStorage.setItem('kavilo.posDeviceLocationId', ${JSON.stringify(benchStore)});
+      localStorage.setItem('kavilo.cardTerminalConfig', ${JSON.stringify(this.terminal)});
+      // Every result, success, error and notice the lane puts on screen, once per text.
+      (() => {
+        const ids = ['checkout.result', 'dialog.success', 'dialog.error', 'basket.notice'];
+        const last = new WeakMap();
+        new MutationObserver(() => {
+          for (const id of ids)
+            for (const el of document.querySelectorAll('[data-testid="' + id + '"]')) {
+              const text = el.textContent || '';
+              if (last.get(el) === text) continue;
+              last.set(el, text);
+              window.__soakSaw(id, text);
+            }
+        }).observe(document, { subtree: true, childList: true, characterData: true });
+      })();
+    `);
+    this.page = this.context.pages()[0] ?? (await this.context.newPage());
+    this.page.setDefaultTimeout(15_000);
+  }
+
+  /** The cashier signed in on this lane for the first time, the register on screen with an empty basket. */
+  async signIn(): Promise<void> {
+    type Hooks = {
+      __kaviloTest: {
+        signIn(e: string, p: string, t: string): Promise<string>;
+        basket: { permissionsLoaded(): Promise<void>; startOver(): Promise<void> };
+      };
+    };
+    await this.page.goto(this.url);
+    await this.page.waitForFunction(() => (window as unknown as Partial<Hooks>).__kaviloTest?.basket !== undefined);
+    await this.page.getByTestId('auth.tenant.name').waitFor();
+    const status = await this.page.evaluate(() =>
+      (window as unknown as Hooks).__kaviloTest.signIn('cashier@demo.test', 'Cashier123!', 'demo'),
+    );
+    if (status !== 'success') throw new Error(`sign-in: ${status}`);
+    await this.page.evaluate(async () => {
+      const hooks = (window as unknown as Hooks).__kaviloTest;
+      await hooks.basket.permissionsLoaded();
+      await hooks.basket.startOver();
+    });
+    await this.openHome();
+  }
+
+  async openHome(): Promise<void> {
+    await this.page.goto(`${this.url}home`);
+    await this.page.getByTestId('register.screen').waitFor({ timeout: 30_000 });
+  }
+
+  /** The page's renderer dies; its storage stays. A new tab opens the lane again. */
+  async crash(): Promise<void> {
+    const cdp = await this.context.newCDPSession(this.page).catch(() => undefined);
+    await cdp?.send('Page.crash').catch(() => undefined);
+    await this.page.close().catch(() => undefined);
+    this.page = await this.context.newPage();
+    this.page.setDefaultTimeout(15_000);
+    await this.openHome();
+  }
+
+  /** The whole browser is killed (SIGKILL, nothing flushed on the way out) and started again on its profile. */
+  async kill(): Promise<void> {
+    await this.#killGroup();
+    await this.browser?.close().catch(() => undefined);
+    await this.launch();
+    await this.openHome();
+  }
+
+  async #killGroup(): Promise<void> {
+    const proc = this.proc;
+    if (proc?.pid === undefined || proc.exitCode !== null) return;
+    const gone = new Promise((r) => proc.once('exit', r));
+    process.kill(-proc.pid, 'SIGKILL');
+    await gone;
+  }
+
+  async close(): Promise<void> {
+    await this.browser?.close().catch(() => undefined);
+    await this.#killGroup();
+    rmSync(this.dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+  }
+}
+
+// ── the cashier's steps ──
+
+const visible = (page: Page, id: string) =>
+  page
+    .getByTestId(id)
+    .first()
+    .isVisible()
+    .catch(() => false);
+
+/** Scans each code once the line of the one before is on the basket, as a cashier's pace is. */
+async function scan(page: Page, ...codes: string[]): Promise<void> {
+  for (const [i, code] of codes.entries()) {
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await sendWedgeScans(page, [code]);
+    const start = Date.now();
+    while (
+      (await page.getByTestId('basket.line').count()) < i + 1 ||
+      !(await page.getByTestId('payment.card').isEnabled())
+    ) {
+      if (Date.now() - start > 15_000) throw new Error(`the scan of ${code} never made a payable line`);
+      await sleep(100);
+    }
+    await page.waitForFunction(() => !document.querySelector('[data-testid="basket.busy"]'));
+  }
+}
+
+async function approveAsManager(page: Page): Promise<void> {
+  await page.getByTestId('approval.dialog').waitFor();
+  await page.getByTestId('approval.manager').click();
+  await page.getByTestId('dropdown.search').fill('Maya');
+  await page.getByRole('option', { name: /Maya Manager/ }).click();
+  await page.getByTestId('approval.credential').fill('1357');
+}
+
+async function openOrder(page: Page, orderNumber: string): Promise<void> {
+  await page.getByTestId('nav.menu').click();
+  await page.getByTestId('nav.transactions').click();
+  await page.getByTestId('transactions.dialog').waitFor();
+  await page.getByTestId('transactions.search').fill(orderNumber);
+  const start = Date.now();
+  while ((await page.getByTestId('transactions.row').count()) !== 1) {
+    if (Date.now() - start > 15_000) throw new Error(`order ${orderNumber} is not in the transactions list`);
+    await sleep(100);
+  }
+  await page.getByTestId('transactions.view').click();
+  await page.getByTestId('orderDetails.dialog').waitFor();
+  await page.getByTestId('orderDetails.total').waitFor();
+}
+
+/** Everything up to the press the fault follows; returns the press. */
+async function prepare(page: Page, flow: Flow, order: string | undefined): Promise<() => Promise<void>> {
+  switch (flow) {
+    case 'cash':
+      await scan(page, pick(cashItems));
+      await page.getByTestId('payment.cash').click();
+      await page.getByTestId('cash.dialog').waitFor();
+      return () => page.getByTestId('cash.exact').click();
+    case 'card':
+      await scan(page, milk);
+      await page.getByTestId('payment.card').click();
+      return () => page.getByTestId('cardType.credit').click();
+    case 'splitEbt':
+      await scan(page, bread, chips);
+      await page.getByTestId('payment.split').click();
+      await page.getByTestId('split.dialog').waitFor();
+      return async () => {
+        await page.getByTestId('split.include.ebtCard').click();
+        // The EBT food is paid on the terminal; the rest in cash, as the customer hands it over.
+        const start = Date.now();
+        while ((await page.getByTestId('split.paid').count()) < 1) {
+          if (Date.now() - start > 20_000 || !(await visible(page, 'split.dialog'))) return;
+          await sleep(100);
+        }
+        await page.getByTestId('split.tender.cash').click();
+      };
+    case 'refund':
+      await openOrder(page, order as string);
+      await page.getByTestId('orderDetails.refund').click();
+      await page.getByTestId('refund.dialog').waitFor();
+      await page.getByTestId('refund.line').first().click();
+      await page.getByTestId('refund.next').locator('button').click();
+      await page.getByTestId('refund.method.card').click();
+      await page.getByTestId('refund.next').locator('button').click();
+      await page.getByTestId('refund.complete').locator('button').click();
+      await approveAsManager(page);
+      return () => page.getByTestId('approval.confirm').click();
+    case 'exchange':
+      await openOrder(page, order as string);
+      await page.getByTestId('orderDetails.exchange').click();
+      await page.getByTestId('exchange.dialog').waitFor();
+      await page.getByTestId('exchange.line').first().getByTestId('quantity.increase').click();
+      await page.getByTestId('exchange.next').locator('button').click();
+      await page.getByTestId('exchange.upc').pressSequentially(bread);
+      await page.getByTestId('exchange.upc').press('Enter');
+      await page.getByTestId('exchange.newItem').waitFor();
+      await page.getByTestId('exchange.next').locator('button').click();
+      await page.getByTestId('exchange.method.card').click();
+      await page.getByTestId('exchange.complete').locator('button').click();
+      await approveAsManager(page);
+      return () => page.getByTestId('approval.confirm').click();
+  }
+}
+
+/** The back end's reply to the flow's first commit, spoilt as the fault says; later ones go through. */
+async function spoilBackEnd(lane: Lane, flow: Flow, fault: Fault): Promise<void> {
+  let done = false;
+  await lane.context.route(`**${commitPath[flow]}`, async (route: Route) => {
+    if (done || route.request().method() !== 'POST') return route.continue();
+    done = true;
+    if (fault === 'backEndCut') return route.abort('connectionreset');
+    const reply = await route.fetch().catch(() => undefined);
+    if (!reply) return route.abort('connectionreset').catch(() => undefined);
+    if (fault === 'backEndLost') return route.abort('connectionreset').catch(() => undefined);
+    if (fault === 'backEndSpoilt')
+      return route.fulfill({ status: 200, contentType: 'application/json', body: '{"orderNumb' }).catch(() => {});
+    await sleep(between(3000, 12_000));
+    return route.fulfill({ response: reply }).catch(() => undefined);
+  });
+}
+
+function scriptTerminal(standin: StartedStandin, fault: Fault): void {
+  const outcome =
+    fault === 'terminalCut'
+      ? { kind: 'truncated' as const }
+      : fault === 'terminalSpoilt'
+        ? { kind: 'badLrc' as const }
+        : fault === 'terminalNoId'
+          ? { kind: 'noTransactionId' as const }
+          : { kind: 'delay' as const, ms: between(2000, 9000) };
+  standin.ctx.pax.script(outcome);
+}
+
+/** Closes what the lane shows (results, successes, errors) until it stands still on the register. */
+async function settle(lane: Lane): Promise<void> {
+  const page = lane.page;
+  const start = Date.now();
+  let still = 0;
+  while (Date.now() - start < 30_000 && still < 6) {
+    let acted = false;
+    // A question the lane asks (void a charge, take cash instead) is answered with the choice it offers first; a
+    // result, success or error is closed.
+    for (const button of ['dialog.confirm.yes', 'checkout.result.close', 'dialog.close']) {
+      if (await visible(page, button)) {
+        await page
+          .getByTestId(button)
+          .first()
+          .click({ timeout: 3000 })
+          .catch(() => undefined);
+        acted = true;
+        break;
+      }
+    }
+    const busy =
+      (await visible(page, 'cardTerminal.prompt')) ||
+      (await page
+        .locator('[data-testid="basket.busy"]')
+        .count()
+        .catch(() => 0)) > 0;
+    still = acted || busy ? 0 : still + 1;
+    await sleep(250);
+  }
+}
+
+/** After the fault: the cashier finishes what is still open on the lane, once. */
+async function finish(lane: Lane, flow: Flow): Promise<void> {
+  const page = lane.page;
+  await settle(lane);
+  if (flow === 'refund' || flow === 'exchange') {
+    const wizard = `${flow}.dialog`;
+    if (await visible(page, wizard)) {
+      const complete = page.getByTestId(`${flow}.complete`).locator('button');
+      if (await complete.isEnabled().catch(() => false)) {
+        await complete.click();
+        if (
+          await page
+            .getByTestId('approval.dialog')
+            .isVisible({ timeout: 3000 })
+            .catch(() => false)
+        ) {
+          await approveAsManager(page);
+          await page.getByTestId('approval.confirm').click();
+        }
+        await settle(lane);
+      }
+      // Done or not, the wizard is left the way a cashier leaves it.
+      for (let i = 0; i < 3 && (await visible(page, wizard)); i++) {
+        await page.keyboard.press('Escape');
+        await settle(lane);
+      }
+    }
+    for (let i = 0; i < 3 && (await visible(page, 'transactions.dialog')); i++) await page.keyboard.press('Escape');
+    return;
+  }
+  for (let i = 0; i < 3; i++) {
+    // A split or a cash dialog still open takes the rest in cash; an open basket is paid in cash.
+    if (await visible(page, 'split.dialog'))
+      await page
+        .getByTestId('split.tender.cash')
+        .click({ timeout: 5000 })
+        .catch(() => undefined);
+    else if (await visible(page, 'cash.dialog'))
+      await page
+        .getByTestId('cash.exact')
+        .click({ timeout: 5000 })
+        .catch(() => undefined);
+    else if (
+      (await page.getByTestId('basket.line').count()) > 0 &&
+      (await page.getByTestId('payment.cash').isEnabled())
+    ) {
+      await page.getByTestId('payment.cash').click();
+      await page.getByTestId('cash.dialog').waitFor();
+      await page.getByTestId('cash.exact').click();
+    } else return;
+    await settle(lane);
+  }
+}
+
+/** Whether the lane is back on an empty register with nothing open over it. */
+async function clean(page: Page): Promise<boolean> {
+  if ((await page.getByTestId('basket.line').count()) > 0) return false;
+  return (await page.locator('[role="dialog"], [role="alertdialog"]').count()) === 0;
+}
+
+// ── the books ──
+
+interface RunRecord {
+  readonly index: number;
+  readonly lane: number;
+  readonly flow: Flow;
+  readonly fault: Fault;
+  readonly faultAtMs: number;
+  readonly order: string | undefined;
+  /** What the terminal was asked in this run; a late answer still marks its request approved. */
+  pax: PaxRequest[];
+  readonly ordersBefore: ReadonlySet<string>;
+  newOrders: StoredOrder[];
+  readonly refundedBefore: ReadonlyMap<string, number>;
+  refundedAfter: Map<string, number>;
+  shownFrom: number;
+  error?: string;
+  /** The lane was not back on an empty register after the cashier's steps: the driver started it over. */
+  leftOpen?: boolean;
+}
+
+const refundedOf = (orders: Iterable<StoredOrder>) => {
+  const m = new Map<string, number>();
+  for (const o of orders) for (const p of o.payments) m.set(p.id, p.refundedCents);
+  return m;
+};
+
+/** A sale or exchange a lane made in this soak, not one of the demo's own. */
+const madeHere = (o: StoredOrder) => /^(ORD-\d+|EXC-)/.test(o.orderNumber);
+
+/** A card-paid sale of milk made here, nothing of it returned yet: what a refund or an exchange starts from. */
+function returnableOrder(orders: Iterable<StoredOrder>, used: Set<string>): string | undefined {
+  for (const o of orders) {
+    if (!/^ORD-\d+$/.test(o.orderNumber) || used.has(o.orderNumber)) continue;
+    if (o.status !== 'Completed' || o.items.length !== 1 || o.items[0]?.upc !== milk) continue;
+    const card = o.payments.every((p) => p.paymentMethod === 'Credit' && p.cardTransactions.length === 1);
+    if (card && o.payments.length === 1) return o.orderNumber;
+  }
+  return undefined;
+}
+
+/** The stand-in in this process (its books and terminal read directly) and a build of the app made for it. */
+async function withSoakApp(work: (standin: StartedStandin, url: string) => Promise<void>): Promise<void> {
+  const standin = await startStandin(0);
+  const outDir = mkdtempSync(join(tmpdir(), 'kavilo-soak-app-'));
+  try {
+    process.env.VITE_KAVILO_API_BASE_URL = `${standin.url}/api`;
+    process.env.VITE_KAVILO_API_KEY = standin.ctx.options.apiKey;
+    process.env.VITE_KAVILO_FLAVOR = 'prod';
+    process.env.VITE_KAVILO_TEST_HOOKS = '1';
+    const at = process.argv.indexOf('--at');
+    if (at >= 0) return await withOtherBuild(process.argv[at + 1] ?? 'HEAD', (url) => work(standin, url));
+    const server = await serveBuild(resolve(import.meta.dirname, '../apps/kavilo'), outDir);
+    try {
+      const url = server.resolvedUrls?.local[0];
+      if (!url) throw new Error('Vite preview gave no address');
+      await work(standin, url);
+    } finally {
+      await new Promise<void>((r) => server.httpServer.close(() => r()));
+    }
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+    await standin.close();
+  }
+}
+
+await withSoakApp(async (standin, url) => {
+  const book = orderBookOf(standin.ctx);
+  // The demo's own orders are made on the first read: before the soak, so that none counts as a run's.
+  book.ordersOf(demoTenantId);
+  const shown: Shown[] = [];
+  const terminal = JSON.stringify({
+    type: 'pax',
+    host: '127.0.0.1',
+    port: standin.ctx.pax.port,
+    serial: standin.ctx.pax.serial,
+  });
+  const lanes = devices.slice(0, laneCount).map((d) => new Lane(d, url, terminal, shown));
+  const runs: RunRecord[] = [];
+  const used = new Set<string>();
+  const started = Date.now();
+  try {
+    for (const lane of lanes) {
+      await lane.launch();
+      await lane.signIn();
+    }
+    for (let index = 0; index < runCount; index++) {
+      const laneIndex = index % lanes.length;
+      const lane = lanes[laneIndex] as Lane;
+      let flow: Flow = pick(['cash', 'card', 'card', 'splitEbt', 'refund', 'exchange']);
+      const order = flow === 'refund' || flow === 'exchange' ? returnableOrder(book.orders.values(), used) : undefined;
+      if ((flow === 'refund' || flow === 'exchange') && !order) flow = 'card';
+      if (order) used.add(order);
+      const faults = [...laneFaults, ...backEndFaults, ...(flow === 'cash' ? [] : terminalFaults)];
+      const fault = pick(faults);
+      const faultAtMs = between(0, 1500);
+      const run: RunRecord = {
+        index,
+        lane: laneIndex + 1,
+        flow,
+        fault,
+        faultAtMs,
+        order,
+        pax: [],
+        ordersBefore: new Set(book.orders.keys()),
+        newOrders: [],
+        refundedBefore: refundedOf(book.orders.values()),
+        refundedAfter: new Map(),
+        shownFrom: shown.length,
+      };
+      runs.push(run);
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const limit = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new Error(`run over ${runLimitMs / 1000} s`)), runLimitMs);
+      });
+      const work = async () => {
+        const press = await prepare(lane.page, flow, order);
+        if (backEndFaults.includes(fault)) await spoilBackEnd(lane, flow, fault);
+        if (terminalFaults.includes(fault)) scriptTerminal(standin, fault);
+        if (fault === 'secondPress') await Promise.all([press(), press().catch(() => undefined)]);
+        else if (fault === 'reload' || fault === 'rendererCrash' || fault === 'browserKilled') {
+          void press().catch(() => undefined);
+          await sleep(faultAtMs);
+          if (fault === 'reload') {
+            await lane.page.reload().catch(() => undefined);
+            await lane.page.getByTestId('register.screen').waitFor({ timeout: 30_000 });
+          } else if (fault === 'rendererCrash') await lane.crash();
+          else await lane.kill();
+        } else await press();
+        await finish(lane, flow);
+      };
+      try {
+        await Promise.race([work(), limit]);
+      } catch (e) {
+        const text = e instanceof Error ? e.message : String(e);
+        run.error = [text.split('\n')[0], /waiting for (.*)/.exec(text)?.[1]].filter(Boolean).join(', ');
+        if (shotsDir)
+          await lane.page.screenshot({ path: join(shotsDir, `run-${index + 1}.png`) }).catch(() => undefined);
+        // The lane is opened again from its home, whatever state the failed step left it in.
+        await lane.page.close().catch(() => undefined);
+        lane.page = await lane.context.newPage().catch(async () => {
+          await lane.kill();
+          return lane.page;
+        });
+        lane.page.setDefaultTimeout(15_000);
+        await lane
+          .openHome()
+          .then(() => finish(lane, flow))
+          .catch(() => undefined);
+      } finally {
+        clearTimeout(timer);
+        await lane.context.unrouteAll({ behavior: 'ignoreErrors' }).catch(() => undefined);
+        // Whatever the fault left in the terminal's script is not the next run's.
+        run.pax = [...standin.ctx.pax.requests];
+        standin.ctx.pax.reset();
+      }
+      if (!(await clean(lane.page).catch(() => false))) {
+        run.leftOpen = true;
+        if (shotsDir)
+          await lane.page.screenshot({ path: join(shotsDir, `run-${index + 1}-open.png`) }).catch(() => undefined);
+        await lane.page.keyboard.press('Escape').catch(() => undefined);
+        await lane.page
+          .evaluate(() =>
+            (
+              window as unknown as { __kaviloTest: { basket: { startOver(): Promise<void> } } }
+            ).__kaviloTest.basket.startOver(),
+          )
+          .catch(() => undefined);
+        await lane.openHome().catch(() => undefined);
+      }
+      run.newOrders = [...book.orders.values()].filter((o) => !run.ordersBefore.has(o.id) && madeHere(o));
+      run.refundedAfter = refundedOf(book.orders.values());
+      process.stderr.write(
+        `[shown ${shown.length}] run ${index + 1}/${runCount} lane ${run.lane} ${flow} ${fault}${run.error ? ` (driver: ${run.error})` : ''}\n`,
+      );
+    }
+    // Each lane opened once more: what it still owes the cashier to show, it shows now.
+    for (const lane of lanes) {
+      await lane.openHome().catch(() => undefined);
+      await settle(lane);
+    }
+  } finally {
+    for (const lane of lanes) await lane.close();
+  }
+  if (process.env.BENCH_SHOWN) for (const s of shown) process.stderr.write(`shown ${s.kind}: ${s.text}\n`);
+  report(runs, shown, standin, Date.now() - started);
+});
+
+/** The terminal's log against the books, run by run. */
+function report(runs: readonly RunRecord[], shown: readonly Shown[], standin: StartedStandin, ms: number): void {
+  const chargesWithoutSale: string[] = [];
+  const chargedTwice: string[] = [];
+  const takenNotShown: string[] = [];
+  const amountsDiffer: string[] = [];
+  const booked = new Map<string, { order: string; cents: number; voided: boolean }>();
+  for (const o of orderBookOf(standin.ctx).orders.values())
+    for (const p of o.payments)
+      for (const t of p.cardTransactions) {
+        const id = String(t.terminalTransactionId ?? '');
+        if (id) booked.set(id, { order: o.orderNumber, cents: Math.round(Number(t.amount) * 100), voided: p.isVoided });
+      }
+  // A charge the terminal voided that the books still hold as paid: the sale stands without its money.
+  for (const run of runs)
+    for (const v of run.pax)
+      if (v.transactionType === '16' && v.approvedAs && booked.get(v.originalReference ?? '')?.voided === false) {
+        const b = booked.get(v.originalReference ?? '');
+        amountsDiffer.push(
+          `run ${run.index + 1} (lane ${run.lane}, ${run.flow}, ${run.fault}): ${b?.order} books terminal ${v.originalReference} as paid, the terminal voided it`,
+        );
+      }
+  const shownText = shown.map((s) => s.text).join('\n');
+  for (const run of runs) {
+    const what = `run ${run.index + 1} (lane ${run.lane}, ${run.flow}, ${run.fault}${run.faultAtMs ? ` at ${run.faultAtMs} ms` : ''})`;
+    const pax = run.pax;
+    const voided = new Set(
+      pax.filter((r) => r.transactionType === '16' && r.approvedAs).map((r) => r.originalReference),
+    );
+    const live = pax.filter((r) => r.transactionType === '01' && r.approvedAs && !voided.has(r.approvedAs));
+    const sales = run.newOrders.filter((o) => o.orderNumber.startsWith('ORD-'));
+    const exchanges = run.newOrders.filter((o) => o.orderNumber.startsWith('EXC-'));
+    for (const c of live) {
+      const b = booked.get(c.approvedAs as string);
+      const exchangeCharge = exchanges.some((e) => e.payments.some((p) => p.amountCents === c.amountCents));
+      if (!b && !exchangeCharge)
+        chargesWithoutSale.push(`${what}: terminal ${c.approvedAs} of ${cents(c.amountCents)}`);
+      if (b && b.cents !== c.amountCents)
+        amountsDiffer.push(
+          `${what}: ${b.order} books ${cents(b.cents)} for terminal ${c.approvedAs} of ${cents(c.amountCents)}`,
+        );
+    }
+    if (sales.length > 1)
+      chargedTwice.push(`${what}: one sale booked as ${sales.map((o) => o.orderNumber).join(', ')}`);
+    if (live.length > 1)
+      chargedTwice.push(`${what}: the terminal charged ${live.map((c) => cents(c.amountCents)).join(' and ')}`);
+    if (exchanges.length > 1)
+      chargedTwice.push(`${what}: one exchange booked as ${exchanges.map((o) => o.orderNumber).join(', ')}`);
+    for (const o of run.newOrders)
+      if (!shownText.includes(o.orderNumber)) takenNotShown.push(`${what}: ${o.orderNumber} was never shown`);
+    // Money given back: the terminal's refunds, and its voids of booked charges, against what the books took off
+    // the payments. A void of a charge no sale booked undoes that charge and gives nothing back.
+    const givenBack = pax
+      .filter(
+        (r) =>
+          r.approvedAs &&
+          (r.transactionType === '02' || (r.transactionType === '16' && booked.has(r.originalReference ?? ''))),
+      )
+      .reduce((s, r) => s + (r.amountCents ?? 0), 0);
+    let bookedBack = 0;
+    for (const [id, after] of run.refundedAfter) bookedBack += after - (run.refundedBefore.get(id) ?? 0);
+    if (givenBack !== bookedBack)
+      amountsDiffer.push(
+        `${what}: the terminal gave back ${cents(givenBack)}, the books took off ${cents(bookedBack)}`,
+      );
+    if (run.flow === 'refund' && bookedBack > 0 && !shownText.includes(run.order as string))
+      takenNotShown.push(`${what}: the refund of ${run.order} was booked and never shown`);
+  }
+  const byKind = (key: 'flow' | 'fault') =>
+    Object.entries(
+      runs.reduce<Record<string, number>>((m, r) => {
+        m[r[key]] = (m[r[key]] ?? 0) + 1;
+        return m;
+      }, {}),
+    )
+      .map(([k, n]) => `${k} ${n}`)
+      .join(', ');
+  const unfinished = runs.filter((r) => r.error);
+  console.log(`Money soak: ${runs.length} runs on ${laneCount} lane(s), seed ${seed}, ${(ms / 60_000).toFixed(1)} min`);
+  console.log(`  flows: ${byKind('flow')}`);
+  console.log(`  faults: ${byKind('fault')}`);
+  const section = (title: string, lines: readonly string[]) => {
+    console.log(`${title}: ${lines.length}`);
+    for (const l of lines) console.log(`  ${l}`);
+  };
+  section('charges without a sale', chargesWithoutSale);
+  section('sales charged or booked twice', chargedTwice);
+  section('taken sales and returns the lane never showed', takenNotShown);
+  section('amounts that differ', amountsDiffer);
+  section(
+    'runs the driver could not finish (not counted above as faults of the lane)',
+    unfinished.map((r) => `run ${r.index + 1} (${r.flow}, ${r.fault}): ${r.error}`),
+  );
+}
