@@ -117,6 +117,58 @@ describe('the inventory in Chromium', () => {
     );
     await shot(page, 'inventory-1280');
   });
+  it('at 1280x800 shows its close button, keeps the page behind still, and leaves only by close or Escape', async () => {
+    context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const page = await openInventory(context);
+    await page.waitForSelector(by('inventory.row'));
+    const close = page.getByTestId('inventory.dialog').getByTestId('dialog.cornerClose');
+    // Inside the window and not covered.
+    expect(
+      await close.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        return r.width > 0 && r.top >= 0 && r.right <= innerWidth && !!hit && el.contains(hit);
+      }),
+    ).toBe(true);
+    // The page behind the dialog: whatever scrolls there stays where it was.
+    const behind = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('body *')]
+          .filter((el) => !el.closest('[data-testid="inventory.dialog"]'))
+          .map((el) => el.scrollTop)
+          .concat(document.scrollingElement?.scrollTop ?? 0)
+          .reduce((a, b) => a + b, 0),
+      );
+    expect(await behind()).toBe(0);
+    await page.mouse.move(20, 500);
+    for (let i = 0; i < 3; i++) await page.mouse.wheel(0, 500);
+    const box = await page.getByTestId('inventory.table').boundingBox();
+    await page.mouse.move((box?.x ?? 0) + 200, (box?.y ?? 0) + 100);
+    for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 500);
+    await expect
+      .poll(() => page.getByTestId('inventory.table').evaluate((t) => t.parentElement?.scrollTop))
+      .toBeGreaterThan(0);
+    expect(await behind()).toBe(0);
+    // The column names stay in view over the scrolled rows.
+    const header = await page
+      .locator(`${by('inventory.table')} thead th`)
+      .first()
+      .boundingBox();
+    expect(header?.y ?? -1).toBeGreaterThanOrEqual((box?.y ?? 0) - 1);
+    await shot(page, 'inventory-1280-scrolled');
+    // A tap beside it keeps it; Escape leaves.
+    await page.mouse.click(10, 790);
+    await page.waitForTimeout(300);
+    expect(await page.locator(by('inventory.dialog')).count()).toBe(1);
+    await page.keyboard.press('Escape');
+    await page.waitForSelector(by('inventory.dialog'), { state: 'detached' });
+    await page.click(by('nav.menu'));
+    await page.click(by('nav.inventory'));
+    await page.waitForSelector(by('inventory.dialog'));
+    await page.getByTestId('inventory.dialog').getByTestId('dialog.cornerClose').click();
+    await page.waitForSelector(by('inventory.dialog'), { state: 'detached' });
+  });
+
   it('imports a stock CSV for a store: no store says so, the job and its error file follow', async () => {
     context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
     const page = await openInventory(context);

@@ -25,6 +25,7 @@ export function DialogHost({ service, presentsResults = true }: DialogHostProps)
         <ModalLayer
           key={e.id}
           dismissible={e.options.dismissible}
+          tapOutsideDismisses={e.options.tapOutsideDismisses}
           onDismiss={() => e.route.maybePop(undefined)}
           label={e.options.label}
           overlayClassName={

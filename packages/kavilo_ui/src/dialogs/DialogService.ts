@@ -13,6 +13,8 @@ export interface DialogRoute<R = unknown> {
 export interface DialogOptions {
   /** A tap outside or Escape pops the route (guards still apply). Default true. */
   dismissible?: boolean;
+  /** With `dismissible`, whether a tap outside does too; false leaves it to Escape and the dialog's own close. Default true. */
+  tapOutsideDismisses?: boolean;
   /** Accessible name when the dialog shows no title of its own. */
   label?: string;
   /** Where the dialog stands: centred (default), or as a sheet along the start edge (a navigation drawer). */

@@ -8,6 +8,8 @@ import { holdFocusIn } from './modalFocus';
 export interface ModalLayerProps {
   /** A tap outside or Escape calls `onDismiss`; otherwise both are ignored. */
   dismissible: boolean;
+  /** With `dismissible`, false leaves a tap outside ignored (Escape still dismisses). Default true. */
+  tapOutsideDismisses?: boolean;
   onDismiss: () => void;
   /** Accessible name of the layer, when its dialog shows no title of its own. */
   label?: string;
@@ -33,6 +35,7 @@ export interface ModalLayerProps {
  */
 export function ModalLayer({
   dismissible,
+  tapOutsideDismisses = true,
   onDismiss,
   label,
   overlayClassName,
@@ -46,7 +49,7 @@ export function ModalLayer({
     {
       isOpen: true,
       onClose: () => dismiss.current(),
-      isDismissable: dismissible,
+      isDismissable: dismissible && tapOutsideDismisses,
       isKeyboardDismissDisabled: !dismissible,
     },
     ref,

@@ -315,6 +315,7 @@ export function InventoryDialog<H>({ cubit, tenantId, isCashier, scopes, actions
       title={t('inventory')}
       width={Math.max(0.9 * scale.window.width, 320)}
       maxHeight={0.9 * scale.window.height}
+      showCloseButton
       data-testid="inventory.dialog"
     >
       {scopes?.isHost ? (
@@ -338,5 +339,9 @@ function sortOf(sorting: string | undefined): 'ascending' | 'descending' | 'none
 }
 
 export function showInventoryDialog<H>(dialogs: DialogService, props: InventoryDialogProps<H>): Promise<unknown> {
-  return dialogs.show(() => <InventoryDialog<H> {...props} />, { label: 'InventoryDialog' });
+  // A tap beside the list must not throw away the filters and page the user set; Escape and the close button leave.
+  return dialogs.show(() => <InventoryDialog<H> {...props} />, {
+    label: 'InventoryDialog',
+    tapOutsideDismisses: false,
+  });
 }
