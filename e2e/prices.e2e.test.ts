@@ -173,6 +173,7 @@ describe('price changes in Chromium', () => {
     await page.waitForSelector(by('changePrices.dialog'), { state: 'detached' });
     await bothTabsShow(page, [book, catalog], new Map([[ids[7] ?? '', price]]));
     await page.click(by('catalog.tab.catalog'));
+    await tileOf(catalog, ids[7]).scrollIntoViewIfNeeded();
     await shot(page, 'changed-catalog-1920');
     expect(errors).toEqual([]);
   });
@@ -201,6 +202,9 @@ describe('price changes in Chromium', () => {
     await page.click(by('dialog.close'));
     await page.waitForSelector(by('raisePrices.dialog'), { state: 'detached' });
     await bothTabsShow(page, [book, catalog], raised);
+    await page.click(by('catalog.tab.catalog'));
+    await tileOf(catalog, ids[6]).scrollIntoViewIfNeeded();
+    await shot(page, 'raised-catalog-1280');
     expect(lists.filter((u) => u.searchParams.has('Pricing.CostPriceMin')).length).toBeGreaterThan(1);
   });
 
