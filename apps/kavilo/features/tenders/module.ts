@@ -120,22 +120,21 @@ export function registerTendersModule(sl: ServiceLocator, deps: TendersModuleDep
             return result ?? cardCancelled;
           },
           confirmAfterUnknown: async (unknown) => {
-            const [{ askTenderConfirm }, { formatCentsAsMoney }] = await Promise.all([
+            const [{ askTenderConfirm, askUnknownCharge }, { formatCentsAsMoney }] = await Promise.all([
               ui(),
               import('./ui/tenderTexts'),
             ]);
             const amount = formatCentsAsMoney(unknown.amountCents);
-            const isVoid = unknown.operation === 'void';
-            const key = isVoid
-              ? 'cardVoidStateUnknown'
-              : unknown.reason === 'unreadable'
-                ? 'cardUnreadableStateUnknown'
-                : 'cardChargeStateUnknown';
-            return askTenderConfirm(
-              deps.dialogs(),
-              t(key, { amount }),
-              t(isVoid ? 'cardTerminalCheckedGoOn' : 'cardChargeAgain'),
-            );
+            if (unknown.operation === 'void') {
+              const checked = await askTenderConfirm(
+                deps.dialogs(),
+                t('cardVoidStateUnknown', { amount }),
+                t('cardTerminalCheckedGoOn'),
+              );
+              return checked ? { charged: false } : undefined;
+            }
+            const key = unknown.reason === 'unreadable' ? 'cardUnreadableStateUnknown' : 'cardChargeStateUnknown';
+            return askUnknownCharge(deps.dialogs(), t(key, { amount }));
           },
         },
       }),

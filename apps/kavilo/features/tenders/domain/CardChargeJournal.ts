@@ -202,6 +202,23 @@ export class CardChargeJournal {
     this.#changed();
   }
 
+  /**
+   * The cashier read on the terminal that an unanswered charge went through, and its transaction number: the
+   * sale holds it from now on as an approved charge, to be booked or voided like any other.
+   */
+  async chargedByHand(id: string, charge: CardChargeResult): Promise<void> {
+    const record = this.#records.get(id);
+    if (record?.phase !== 'unknown' || record.operation !== 'charge') return;
+    await this.#replace({
+      ...record,
+      phase: 'approved',
+      unknownReason: undefined,
+      charge: cardChargeToRecord(charge),
+      at: this.#now(),
+    });
+    this.#changed();
+  }
+
   /** What an approved charge pays in its sale, so a later attempt takes it for that much. */
   async holdTender(charge: CardChargeResult, tender: HeldTenderRecord): Promise<void> {
     const record = [...this.#records.values()].find(

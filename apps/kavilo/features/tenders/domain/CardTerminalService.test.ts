@@ -25,6 +25,7 @@ import {
   noTerminalError,
   notCheckedError,
   screenNotLoadedError,
+  type UnknownCardAnswer,
 } from './CardTerminalService';
 
 const pax = new FakePaxTerminal();
@@ -42,7 +43,8 @@ function setUp(
   options: {
     dev?: boolean;
     http?: CardTerminalHttp;
-    confirm?: boolean;
+    /** What the cashier reads on the terminal after an unanswered operation; none closes the question. */
+    confirm?: UnknownCardAnswer;
     screens?: Partial<CardTerminalScreens>;
     journal?: CardChargeJournal;
   } = {},
@@ -58,7 +60,7 @@ function setUp(
       return () => prompts.push('closed');
     },
     runSimulated: () => Promise.resolve(cardCancelled),
-    confirmAfterUnknown: vi.fn(async () => options.confirm ?? false),
+    confirmAfterUnknown: vi.fn(async () => options.confirm),
     ...options.screens,
   };
   const http = options.http ?? new FetchCardTerminalHttp();
@@ -193,7 +195,7 @@ describe('an unanswered charge', () => {
   };
 
   it('is no answer, and the next charge of that sale waits for the cashier to say the terminal was checked', async () => {
-    const { service, screens } = setUp(paxAt({ serial: 'S1' }), { http: silent, confirm: false });
+    const { service, screens } = setUp(paxAt({ serial: 'S1' }), { http: silent });
     expect(await service.chargeCard(100, CardKind.credit, 'b1')).toEqual(
       new CardTerminalError('No answer from the terminal', true),
     );
@@ -211,6 +213,22 @@ describe('an unanswered charge', () => {
     expect(screens.confirmAfterUnknown).toHaveBeenCalledTimes(1);
   });
 
+  it('read on the terminal as charged, is held with the transaction number the cashier typed, and nothing is sent', async () => {
+    const { service, journal } = setUp(paxAt({ serial: 'S1' }), {
+      http: silent,
+      confirm: { charged: true, reference: ' 4711 ' },
+    });
+    await service.chargeCard(535, CardKind.credit, 'b1');
+    expect(await service.settleUnknown('b1')).toBe('held');
+    expect(journal.unknownOf('b1')).toBeUndefined();
+    expect(
+      journal.heldOf('b1').map((h) => [h.charge.terminalTransactionId, h.charge.approvedAmount, h.coveredCents]),
+    ).toEqual([['4711', 535, 535]]);
+    expect(journal.heldOf('b1')[0]?.charge.terminalSerial).toBe('S1');
+    // Nothing left to ask about; the next charge of the sale would go out.
+    expect(await service.settleUnknown('b1')).toBe('clear');
+  });
+
   it('is written before it is sent, so a run that ended meanwhile leaves it unknown to the next', async () => {
     const store = new MemoryCardJournalStore();
     let seenBeforeSending: unknown[] = [];
@@ -224,7 +242,7 @@ describe('an unanswered charge', () => {
     void first.service.chargeCard(2000, CardKind.debit, 'b1');
     await vi.waitFor(() => expect(seenBeforeSending).toEqual([['b1', 'charge', 'sent']]));
     // The page is gone; the next run reads the journal.
-    const next = setUp(paxAt({ serial: 'S1' }), { confirm: true, journal: new CardChargeJournal(store) });
+    const next = setUp(paxAt({ serial: 'S1' }), { confirm: { charged: false }, journal: new CardChargeJournal(store) });
     expect(await next.service.chargeCard(2000, CardKind.debit, 'b1')).toBeInstanceOf(CardApproved);
     expect(next.screens.confirmAfterUnknown).toHaveBeenCalledWith(
       expect.objectContaining({ basketId: 'b1', kind: CardKind.debit, amountCents: 2000 }),
@@ -282,7 +300,7 @@ describe('a charge cut off after it was sent', () => {
     ['a native error', channel(() => Promise.reject(new PlatformError('io', 'Software caused connection abort')))],
     ['a native answer without a status', channel(async () => ({}))],
   ])('is unknown after %s, and the next charge waits for the cashier', async (_, http) => {
-    const { service, screens } = setUp(paxAt({ serial: 'S1' }), { http, confirm: false });
+    const { service, screens } = setUp(paxAt({ serial: 'S1' }), { http });
     const result = await service.chargeCard(100, CardKind.credit);
     expect(result.kind === 'error' && result.noAnswer).toBe(true);
     expect(await service.chargeCard(100, CardKind.credit)).toBe(notCheckedError);

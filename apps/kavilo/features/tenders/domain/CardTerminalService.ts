@@ -2,7 +2,7 @@ import { Temporal } from 'temporal-polyfill';
 import { Token } from '#core/di/ServiceLocator';
 import { NetworkFailure, UnknownFailure } from '#core/result/Failure';
 import { err, ok, type Result } from '#core/result/Result';
-import type { CardChargeResult } from '#features/basket/domain/CardChargeResult';
+import { CardChargeResult } from '#features/basket/domain/CardChargeResult';
 import type { CardKind } from '#features/basket/domain/CardKind';
 import { CardTerminalHttpError, CardTerminalTimeoutError } from '#platform/cardTerminalHttp/CardTerminalHttp';
 import type { CardTerminalConfigStore } from '../data/CardTerminalConfigStore';
@@ -45,6 +45,13 @@ export const notCheckedError = new CardTerminalError(
   'cardNotCheckedYet',
 );
 
+/** The cashier read the unanswered charge on the terminal: the sale holds it now, and nothing new was sent. */
+export const heldByHandError = new CardTerminalError(
+  'The earlier charge of this sale is held as read on the terminal',
+  false,
+  'cardHeldByHand',
+);
+
 const voidTimeoutMs = 15_000;
 const chargeTimeoutMs = 180_000;
 const testTimeoutMs = 15_000;
@@ -68,9 +75,24 @@ export interface CardTerminalScreens {
     kind: CardKind,
     amount: number,
   ): Promise<CardTerminalResult> | undefined;
-  /** An operation of the sale got no readable answer: true once the cashier says the terminal was checked. */
-  confirmAfterUnknown(unknown: UnknownCardOperation): Promise<boolean>;
+  /**
+   * An operation of the sale got no readable answer: what the cashier read on the terminal, none while they have
+   * not looked (the question closed).
+   */
+  confirmAfterUnknown(unknown: UnknownCardOperation): Promise<UnknownCardAnswer | undefined>;
 }
+
+/**
+ * What the terminal shows of an operation the lane has no answer to: the charge went through, with the
+ * transaction number the terminal shows, or nothing is charged (never was, or voided there by hand).
+ */
+export type UnknownCardAnswer = { readonly charged: true; readonly reference: string } | { readonly charged: false };
+
+/**
+ * Where a sale stands after the question about its unanswered operation: nothing is unknown (none was, or the
+ * cashier said nothing is charged), the charge is held as the cashier read it, or the question is still open.
+ */
+export type UnknownSettlement = 'clear' | 'held' | 'open';
 
 export interface CardTerminalServiceDeps {
   readonly store: CardTerminalConfigStore;
@@ -135,21 +157,16 @@ export class CardTerminalService {
     amount: number,
     basketId: string,
   ): Promise<CardTerminalResult> {
-    const journal = this.deps.journal;
-    await journal.ready();
     // No retry behind the cashier's back: after an operation of this sale without an answer, a new one waits
-    // for their word that the terminal was checked.
-    const unknown = journal.unknownOf(basketId);
-    if (unknown) {
-      let checked: boolean;
-      try {
-        checked = await this.deps.screens.confirmAfterUnknown(unknown);
-      } catch {
-        return screenNotLoadedError;
-      }
-      if (!checked) return notCheckedError;
-      await journal.checked(basketId);
+    // for their word on what the terminal shows.
+    let settled: UnknownSettlement;
+    try {
+      settled = await this.settleUnknown(basketId);
+    } catch {
+      return screenNotLoadedError;
     }
+    if (settled === 'open') return notCheckedError;
+    if (settled === 'held') return heldByHandError;
     const type = operation === CardTerminalOperation.refund ? PaxTransactionType.refund : PaxTransactionType.sale;
     return this.#journaled(
       {
@@ -163,6 +180,34 @@ export class CardTerminalService {
           this.sendPosLinkTransaction(c, amount, kind, type),
         ),
     );
+  }
+
+  /**
+   * Asks the cashier about the sale's operation that got no readable answer, when there is one: every tender of
+   * the sale waits for it. A charge they read on the terminal is held with its transaction number.
+   */
+  async settleUnknown(basketId: string): Promise<UnknownSettlement> {
+    const journal = this.deps.journal;
+    await journal.ready();
+    const unknown = journal.unknownOf(basketId);
+    if (!unknown) return 'clear';
+    const answer = await this.deps.screens.confirmAfterUnknown(unknown);
+    if (!answer) return 'open';
+    if (!answer.charged || unknown.operation !== 'charge') {
+      await journal.checked(basketId);
+      return 'clear';
+    }
+    const config = await this.deps.store.read();
+    const charge = new CardChargeResult({
+      kind: unknown.kind,
+      requestedAmount: unknown.amountCents,
+      approvedAmount: unknown.amountCents,
+      terminalTransactionId: answer.reference.trim(),
+      terminalSerial: config?.serial || undefined,
+      transactionTime: this.deps.now?.() ?? Temporal.Now.instant(),
+    });
+    await journal.chargedByHand(unknown.id, charge);
+    return 'held';
   }
 
   /** Written to the journal before it is sent, and its answer after: a crash in between leaves it unknown. */

@@ -60,6 +60,8 @@ export class PaymentFlows {
     this.#running = true;
     try {
       if (!(await this.#basketSettled()) || !isShown()) return;
+      // An earlier charge without an answer is settled first: held as read on the terminal, it is booked below.
+      if (!(await this.deps.payments.settleUnknownCharge()) || !isShown()) return;
       const tender = this.deps.createTenderCubit();
       // A charge the sale already holds is booked, or the rest is taken beside it in the split: the card is
       // never charged again for it.
@@ -132,8 +134,9 @@ export class PaymentFlows {
    * EBT or WIC: the eligibility check, or, while the sale holds a card charge, the split, where the benefit
    * is taken beside that charge.
    */
-  chooseBenefit(method: Pm): Promise<void> {
-    if (this.deps.payments.terminalWorks()) return Promise.resolve();
+  async chooseBenefit(method: Pm): Promise<void> {
+    if (this.deps.payments.terminalWorks()) return;
+    if (!(await this.deps.payments.settleUnknownCharge())) return;
     if (this.deps.payments.holdsCardCharges()) return this.showSplit();
     return this.deps.payments.validateBenefitEligibility(method);
   }
@@ -147,6 +150,7 @@ export class PaymentFlows {
   async showLoyalty(isShown: () => boolean): Promise<void> {
     if (this.deps.payments.terminalWorks()) return;
     if (!(await this.#basketSettled()) || !isShown()) return;
+    if (!(await this.deps.payments.settleUnknownCharge()) || !isShown()) return;
     if (this.deps.payments.holdsCardCharges()) return this.deps.dialogs.showSplit();
     const more = await this.deps.dialogs.showLoyalty();
     if (more === true && isShown()) await this.deps.dialogs.showSplit();
@@ -154,7 +158,8 @@ export class PaymentFlows {
 
   async showSplit(): Promise<void> {
     if (this.deps.payments.terminalWorks()) return;
-    if (await this.#basketSettled()) await this.deps.dialogs.showSplit();
+    if (!(await this.#basketSettled())) return;
+    if (await this.deps.payments.settleUnknownCharge()) await this.deps.dialogs.showSplit();
   }
 
   #basketSettled(): Promise<boolean> {

@@ -7,10 +7,12 @@ import { VoidSaleRequested } from '#features/basket/domain/VoidSaleRequested';
 import { CashAmountEntered } from '#features/register/domain/CashAmountEntered';
 import { CheckoutCompleted } from '#features/saleContracts/CheckoutCompleted';
 import { CardNoticeKind } from '../domain/CardResultOutcome';
-import { CardDeclined } from '../domain/CardTerminalResult';
+import { CardDeclined, CardTerminalError } from '../domain/CardTerminalResult';
 import { TenderPaymentMethodType as Pm } from '../domain/TenderPaymentMethodType';
 import { PaymentMethodsStatus } from './PaymentMethodsState';
 import { approve, eligible, paymentKit, ScriptedTerminal, settle } from './paymentTestKit';
+
+type Kit = Awaited<ReturnType<typeof paymentKit>>;
 
 const all = [Pm.cash, Pm.debit, Pm.credit, Pm.ebtCard, Pm.wicCard, Pm.ebtCash, Pm.loyalty, Pm.split];
 
@@ -30,7 +32,7 @@ describe('keypad cash', () => {
   it('pays the rest of a sale holding an EBT tender as a split with cash', async () => {
     const kit = await paymentKit({ methods: all, total: 25 });
     kit.payments.setTenderAmount(Pm.ebtCard, eligible(['milk', 15, 0]));
-    kit.payments.takeKeypadCash(20);
+    await kit.payments.takeKeypadCash(20);
     const s = kit.register.state;
     expect(s.paymentMethod).toBe('Split');
     expect(s.splitEntries.map((e) => [e.paymentMethod, e.amount])).toEqual([
@@ -42,7 +44,7 @@ describe('keypad cash', () => {
 
   it('pays the rest with a card chosen after cash, when no terminal is ready', async () => {
     const kit = await paymentKit({ methods: all, total: 12.34 });
-    kit.payments.takeKeypadCash(5);
+    await kit.payments.takeKeypadCash(5);
     await kit.payments.validateBenefitEligibility(Pm.debit);
     await settle();
     expect(kit.register.state.splitEntries.map((e) => [e.paymentMethod, e.amount])).toEqual([
@@ -253,7 +255,7 @@ describe('a card charge the sale holds', () => {
   it('is paid beside by keypad cash once the sale grew: $20.00 of card and $5.00 of cash', async () => {
     const { kit, charge } = await held({ total: 25 });
     expect(kit.register.state.remainingToPayCents).toBe(500);
-    kit.payments.takeKeypadCash(10);
+    await kit.payments.takeKeypadCash(10);
     await settle();
     const s = kit.register.state;
     expect(s.splitEntries.map((e) => [e.paymentMethod, e.amount, e.cardCharge])).toEqual([
@@ -276,5 +278,60 @@ describe('a card charge the sale holds', () => {
     await settle();
     expect(kit.payments.state.eligibilityResults.get(Pm.ebtCard)?.equals(food)).toBe(true);
     expect(kit.payments.state.benefitCardCharges.get(Pm.ebtCard)?.approvedAmount).toBe(1500);
+  });
+});
+
+describe('a charge of the sale the terminal never answered readably', () => {
+  async function unanswered(answer?: { charged: true; reference: string } | { charged: false }) {
+    const terminal = new ScriptedTerminal();
+    terminal.results.push(() => new CardTerminalError('Not a whole POSLink message', true));
+    terminal.unknownAnswer = answer;
+    const kit = await paymentKit({ methods: all, total: 20, terminal, voidForCash: true });
+    const tender = kit.tender();
+    await tender.payWithMethod(Pm.credit);
+    await tender.close();
+    kit.events.length = 0;
+    const notices: string[] = [];
+    kit.payments.subscribe((s) => {
+      if (s.cardNotice) notices.push(`${s.cardNotice.kind.name} ${s.cardNotice.message}`);
+    });
+    return { kit, terminal, notices };
+  }
+
+  it.each([
+    ['cash', (kit: Kit) => kit.payments.chooseCash()],
+    ['keypad cash', (kit: Kit) => kit.payments.takeKeypadCash(20)],
+    ['EBT', (kit: Kit) => kit.payments.validateBenefitEligibility(Pm.ebtCard)],
+  ])('takes no %s while the cashier leaves the question open, and never says nothing was charged', async (_, pay) => {
+    const { kit, terminal, notices } = await unanswered();
+    await pay(kit);
+    await settle();
+    expect(terminal.askedAbout.map((u) => [u.basketId, u.amountCents])).toEqual([['b1', 2000]]);
+    expect([kit.register.state.paymentMethod, kit.register.state.splitEntries, kit.events]).toEqual([
+      undefined,
+      [],
+      [],
+    ]);
+    expect(notices).toEqual(['failed The last operation of this sale was not checked on the terminal']);
+    expect(kit.journal.unknownOf('b1')).toBeDefined();
+  });
+
+  it('read as not charged, lets cash go on, and the question is not asked again', async () => {
+    const { kit, terminal } = await unanswered({ charged: false });
+    await kit.payments.chooseCash();
+    await settle();
+    expect(kit.register.state.paymentMethod).toBe('Cash');
+    expect(kit.journal.unknownOf('b1')).toBeUndefined();
+    await kit.payments.chooseCash();
+    expect(terminal.askedAbout).toHaveLength(1);
+  });
+
+  it('read as charged, is held with the terminal number, so cash over it asks to void that charge', async () => {
+    const { kit, terminal } = await unanswered({ charged: true, reference: '4711' });
+    await kit.payments.chooseCash();
+    await settle();
+    expect(terminal.voids.map((c) => [c.terminalTransactionId, c.approvedAmount])).toEqual([['4711', 2000]]);
+    expect(kit.register.state.paymentMethod).toBe('Cash');
+    expect(kit.journal.heldOf('b1')).toEqual([]);
   });
 });

@@ -22,7 +22,12 @@ import type { BasketEligibilityResult } from '../domain/BasketEligibilityResult'
 import type { CardChargeJournal, HeldCardCharge } from '../domain/CardChargeJournal';
 import { eligibilityToRecord } from '../domain/CardJournalRecord';
 import { CardNoticeKind, CardResultOutcome, toCardResultOutcome, voidFailedOutcome } from '../domain/CardResultOutcome';
-import type { CardTerminalService } from '../domain/CardTerminalService';
+import {
+  type CardTerminalService,
+  notCheckedError,
+  screenNotLoadedError,
+  type UnknownSettlement,
+} from '../domain/CardTerminalService';
 import { TenderPaymentMethodType as Pm, tenderPaymentMethodToWire } from '../domain/TenderPaymentMethodType';
 import {
   buildTenderEntries,
@@ -163,6 +168,7 @@ export class PaymentMethodsCubit extends Cubit<PaymentMethodsState> {
    */
   async chooseCash(): Promise<void> {
     if (this.terminalWorks()) return;
+    if (!(await this.settleUnknownCharge())) return;
     const basketId = this.deps.register.state.activeBasketId;
     const held = this.deps.journal.heldOf(basketId);
     if (held.length > 0) {
@@ -171,6 +177,30 @@ export class PaymentMethodsCubit extends Cubit<PaymentMethodsState> {
       if (this.isClosed || this.deps.register.state.activeBasketId !== basketId) return;
     }
     await this.validateBenefitEligibility(Pm.cash);
+  }
+
+  /**
+   * Before any tender of the sale: when an earlier charge of it got no readable answer, the cashier says what
+   * the terminal shows (charged, with its transaction number, and held by the sale; or not charged). True when the
+   * tender may go on; false while the question is left open (told as not checked, never as nothing charged).
+   */
+  async settleUnknownCharge(): Promise<boolean> {
+    const terminal = this.deps.cardTerminal();
+    const basketId = this.deps.register.state.activeBasketId;
+    if (!terminal || basketId === noActiveBasketId) return true;
+    let settled: UnknownSettlement;
+    try {
+      settled = await terminal.settleUnknown(basketId);
+    } catch {
+      this.safeEmit(this.state.copyWith({ cardNotice: toCardResultOutcome(screenNotLoadedError) }));
+      return false;
+    }
+    if (this.isClosed || this.deps.register.state.activeBasketId !== basketId) return false;
+    if (settled === 'open') {
+      this.safeEmit(this.state.copyWith({ cardNotice: toCardResultOutcome(notCheckedError) }));
+      return false;
+    }
+    return true;
   }
 
   /**
@@ -280,6 +310,7 @@ export class PaymentMethodsCubit extends Cubit<PaymentMethodsState> {
   /** The cashier chose a method: a benefit is checked against the basket first, any other is selected. */
   async validateBenefitEligibility(method: Pm): Promise<void> {
     if (this.deps.basketSettled && !(await this.deps.basketSettled())) return;
+    if (!(await this.settleUnknownCharge())) return;
     if (method !== Pm.ebtCard && method !== Pm.wicCard) {
       this.selectSinglePaymentMethod(method, undefined);
       if (method === Pm.cash) this.requestCheckoutOrCashDialog();
@@ -476,6 +507,7 @@ export class PaymentMethodsCubit extends Cubit<PaymentMethodsState> {
   async takeKeypadCash(amount: number): Promise<void> {
     if (this.terminalWorks()) return;
     if (this.deps.basketSettled && !(await this.deps.basketSettled())) return;
+    if (!(await this.settleUnknownCharge())) return;
     const register = this.deps.register.state;
     if (!register.hasActiveBasketWithItems) return;
     // Card charges the sale holds pay their part: the cash pays the rest beside them.

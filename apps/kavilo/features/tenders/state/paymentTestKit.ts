@@ -10,9 +10,9 @@ import type { TenderEntry } from '#features/basket/domain/TenderEntry';
 import { RegisterCubit } from '#features/register/state/RegisterCubit';
 import { MemoryCardJournalStore } from '../data/cardJournalStores';
 import { BasketEligibilityResult, EligibleBasketLine } from '../domain/BasketEligibilityResult';
-import { CardChargeJournal } from '../domain/CardChargeJournal';
+import { CardChargeJournal, type UnknownCardOperation } from '../domain/CardChargeJournal';
 import { CardApproved, type CardTerminalResult } from '../domain/CardTerminalResult';
-import type { CardTerminalService } from '../domain/CardTerminalService';
+import type { CardTerminalService, UnknownCardAnswer, UnknownSettlement } from '../domain/CardTerminalService';
 import { PaymentMethodAvailability } from '../domain/PaymentMethodAvailability';
 import type { TenderPaymentMethodType as Pm } from '../domain/TenderPaymentMethodType';
 import { PaymentMethodsCubit } from './PaymentMethodsCubit';
@@ -57,6 +57,24 @@ export class ScriptedTerminal {
     const result = this.voidResult(charge);
     await this.journal.answered(id, result);
     return result;
+  }
+  /** What the cashier reads on the terminal when asked about an unanswered charge; none leaves it open. */
+  unknownAnswer: UnknownCardAnswer | undefined;
+  /** The unanswered operations the cashier was asked about. */
+  readonly askedAbout: UnknownCardOperation[] = [];
+  async settleUnknown(basketId: string): Promise<UnknownSettlement> {
+    const unknown = this.journal.unknownOf(basketId);
+    if (!unknown) return 'clear';
+    this.askedAbout.push(unknown);
+    const answer = this.unknownAnswer;
+    if (!answer) return 'open';
+    if (!answer.charged) {
+      await this.journal.checked(basketId);
+      return 'clear';
+    }
+    const { amountCents, kind } = unknown;
+    await this.journal.chargedByHand(unknown.id, approve(amountCents, amountCents, kind, answer.reference).charge);
+    return 'held';
   }
   get asService(): CardTerminalService {
     return this as unknown as CardTerminalService;

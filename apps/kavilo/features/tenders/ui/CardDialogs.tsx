@@ -1,6 +1,7 @@
 import {
   AppButton,
   AppDialogFrame,
+  AppTextField,
   DialogActionButton,
   type DialogService,
   IconBadge,
@@ -23,6 +24,7 @@ import {
   type CardTerminalResult,
   cardCancelled,
 } from '../domain/CardTerminalResult';
+import type { UnknownCardAnswer } from '../domain/CardTerminalService';
 import { nextSimulatedApproval } from '../domain/simulatedApprovals';
 import { TenderPaymentMethodType as Pm } from '../domain/TenderPaymentMethodType';
 import styles from './tenders.module.css';
@@ -232,4 +234,65 @@ export async function askTenderConfirm(
       { dismissible: false },
     )) === true
   );
+}
+
+/**
+ * An earlier charge of the sale got no readable answer: the cashier reads the terminal's last transaction and
+ * says what it shows. Charged: it is booked with the transaction number the terminal shows (or voided there by
+ * hand, which is "not charged"). Closing the question decides nothing.
+ */
+export function UnknownChargeDialog({ message }: { readonly message: string }) {
+  const t = useTranslate();
+  const route = useDialogRoute<UnknownCardAnswer>();
+  const [reference, setReference] = useState('');
+  const typed = reference.trim();
+  return (
+    <AppDialogFrame
+      icon={cardIcon()}
+      title={t('cardCheckTerminalTitle')}
+      subtitle={t('cardCheckTerminalQuestion')}
+      wideWidthFactor={0.4}
+      mediumWidthFactor={0.6}
+      data-testid="cardUnknown"
+      body={
+        <div className={styles.column}>
+          <p data-testid="cardUnknown.text">{message}</p>
+          <p className={styles.hint}>{t('cardCheckTerminalHint')}</p>
+          <AppTextField
+            label={t('cardTerminalTransactionNumber')}
+            value={reference}
+            onChange={setReference}
+            onSubmit={() => typed && route?.close({ charged: true, reference: typed })}
+            maxLength={32}
+            autoFocus
+            data-testid="cardUnknown.reference"
+          />
+        </div>
+      }
+      footer={
+        <div className={styles.footer}>
+          <DialogActionButton
+            label={t('cancel')}
+            onPress={() => route?.close(undefined)}
+            data-testid="cardUnknown.cancel"
+          />
+          <DialogActionButton
+            label={t('cardNotChargedGoOn')}
+            onPress={() => route?.close({ charged: false })}
+            data-testid="cardUnknown.notCharged"
+          />
+          <AppButton
+            label={t('cardChargedBookIt')}
+            isDisabled={typed === ''}
+            onPress={() => route?.close({ charged: true, reference: typed })}
+            data-testid="cardUnknown.charged"
+          />
+        </div>
+      }
+    />
+  );
+}
+
+export function askUnknownCharge(dialogs: DialogService, message: string): Promise<UnknownCardAnswer | undefined> {
+  return dialogs.show<UnknownCardAnswer>(() => <UnknownChargeDialog message={message} />, { dismissible: false });
 }
