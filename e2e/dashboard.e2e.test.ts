@@ -50,6 +50,27 @@ async function signedIn(
 
 const loaded = (card: string) => `[data-testid="${card}.card"][data-status="loaded"]`;
 
+/**
+ * What of a chart card lies outside it, so is clipped: its axes' labels, its plot, its legend and its figures each
+ * inside the card's box. Also counts the axis labels and legend entries drawn, so an empty chart does not pass.
+ */
+const clippedInCard = (page: Page, card: string) =>
+  page.locator(by(`${card}.card`)).evaluate((el) => {
+    el.scrollIntoView({ block: 'center' });
+    const box = el.getBoundingClientRect();
+    const inside = (r: DOMRect) =>
+      r.width === 0 || (r.top >= box.top - 0.5 && r.bottom <= box.bottom + 0.5 && r.right <= box.right + 0.5);
+    const labels = [...el.querySelectorAll('svg text')];
+    const legend = [...el.querySelectorAll('[class*="legendItem"]')];
+    return {
+      axisLabels: labels.length > 4,
+      legendEntries: legend.length >= 2,
+      clipped: [...labels, ...legend, ...el.querySelectorAll('svg, [data-testid]')]
+        .filter((e) => !inside(e.getBoundingClientRect()))
+        .map((e) => e.textContent || e.tagName),
+    };
+  });
+
 describe('the dashboard in Chromium', () => {
   let browser: Browser;
   let context: BrowserContext;
@@ -140,6 +161,25 @@ describe('the dashboard in Chromium', () => {
     } finally {
       await postJson('/__standin/role-permissions', { role: 'manager', permissions: seeded.before });
     }
+  });
+
+  it.each([
+    { width: 1280, height: 800 },
+    { width: 1920, height: 1080 },
+  ])('a manager sees every chart with its axes and legend inside its card ($width)', async (viewport) => {
+    context = await browser.newContext({ viewport });
+    const page = await signedIn(context, 'manager');
+    const cards = ['totalRevenue', 'visitorInsights', 'revenueTrend', 'salesOverview', 'activeUsers'];
+    for (const card of cards) await page.waitForSelector(loaded(card));
+    // The active users' card has its figures under the chart in place of a legend.
+    for (const card of cards)
+      expect(await clippedInCard(page, card), card).toEqual({
+        axisLabels: true,
+        legendEntries: card !== 'activeUsers',
+        clipped: [],
+      });
+    await page.locator(by('totalRevenue.card')).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${shots}/dashboard-charts-${viewport.width}.png` });
   });
 
   it('a manager sees the own account and a failing card alone with its retry', async () => {

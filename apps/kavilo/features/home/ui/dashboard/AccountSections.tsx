@@ -28,6 +28,7 @@ import { ShellScreensToken } from '../../state/ShellScreens';
 import { ShellGlyph } from '../shell/ShellGlyph';
 import { LoadStateBody, useCardHolder } from './cardHolder';
 import styles from './dashboard.module.css';
+import { FittedChart } from './FittedChart';
 
 type Ids = readonly string[] | undefined;
 const money = (v: number) => formatMoneyValue(usdMoneyFromDouble(v));
@@ -40,17 +41,21 @@ function WeekChart({ series }: { series: RevenueTrendSeries | undefined }) {
   const t = useTranslate();
   const days = (series?.current ?? []).map((p) => p.date.toLocaleString(undefined, { weekday: 'short' }));
   return (
-    <ComparisonBarChart
-      previous={{ values: (series?.previous ?? []).map((p) => p.amount), color: '#94A3B8' }}
-      current={{ values: (series?.current ?? []).map((p) => p.amount), color: primary }}
-      labels={days.length > 0 ? days : undefined}
-      legend={[
-        { name: t('lastWeek'), color: '#94A3B8' },
-        { name: t('thisWeek'), color: primary },
-      ]}
-      formatValue={axisMoney}
-      height={260}
-      data-testid="totalRevenue.chart"
+    <FittedChart
+      chart={(height) => (
+        <ComparisonBarChart
+          previous={{ values: (series?.previous ?? []).map((p) => p.amount), color: '#94A3B8' }}
+          current={{ values: (series?.current ?? []).map((p) => p.amount), color: primary }}
+          labels={days.length > 0 ? days : undefined}
+          legend={[
+            { name: t('lastWeek'), color: '#94A3B8' },
+            { name: t('thisWeek'), color: primary },
+          ]}
+          formatValue={axisMoney}
+          height={height}
+          data-testid="totalRevenue.chart"
+        />
+      )}
     />
   );
 }
@@ -178,19 +183,27 @@ export function VisitorInsightsSection({ locationIds, accountReady }: { location
   const chart = (
     stats: { months: readonly { loyalCustomers: number; newCustomers: number; uniqueCustomers: number }[] } | undefined,
   ) => (
-    <VisitorInsightsChart
-      labels={labels}
-      height={260}
-      data-testid="visitorInsights.chart"
-      lines={[
-        { name: t('loyalCustomers'), color: '#A855F7', values: months.map((_, i) => stats?.months[i]?.loyalCustomers) },
-        { name: t('newCustomers'), color: '#EF4444', values: months.map((_, i) => stats?.months[i]?.newCustomers) },
-        {
-          name: t('uniqueCustomers'),
-          color: '#22C55E',
-          values: months.map((_, i) => stats?.months[i]?.uniqueCustomers),
-        },
-      ]}
+    <FittedChart
+      chart={(height) => (
+        <VisitorInsightsChart
+          labels={labels}
+          height={height}
+          data-testid="visitorInsights.chart"
+          lines={[
+            {
+              name: t('loyalCustomers'),
+              color: '#A855F7',
+              values: months.map((_, i) => stats?.months[i]?.loyalCustomers),
+            },
+            { name: t('newCustomers'), color: '#EF4444', values: months.map((_, i) => stats?.months[i]?.newCustomers) },
+            {
+              name: t('uniqueCustomers'),
+              color: '#22C55E',
+              values: months.map((_, i) => stats?.months[i]?.uniqueCustomers),
+            },
+          ]}
+        />
+      )}
     />
   );
   return (

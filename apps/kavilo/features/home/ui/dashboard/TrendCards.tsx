@@ -26,6 +26,7 @@ import { RevenueTrendCubitToken, SalesOverviewCubitToken } from '../../state/das
 import { ShellGlyph } from '../shell/ShellGlyph';
 import { CardSpinner, LoadStateBody, useCardHolder } from './cardHolder';
 import styles from './dashboard.module.css';
+import { FittedChart } from './FittedChart';
 
 type Ids = readonly string[] | undefined;
 interface TrendCardProps {
@@ -79,11 +80,15 @@ export function SalesOverviewChart(p: {
   return (
     <div className={styles.fill} data-testid={p['data-testid']}>
       <div className={styles.grow}>
-        <ComparisonBarChart
-          previous={p.previousSeries}
-          current={p.currentSeries}
-          height={180}
-          formatValue={axisMoney}
+        <FittedChart
+          chart={(height) => (
+            <ComparisonBarChart
+              previous={p.previousSeries}
+              current={p.currentSeries}
+              height={Math.min(180, height)}
+              formatValue={axisMoney}
+            />
+          )}
         />
       </div>
       <div className={styles.legend}>
@@ -109,13 +114,17 @@ export function ActiveUsersSummary({ comparison }: { comparison: SalesComparison
   return (
     <div className={styles.fill}>
       <div className={styles.grow}>
-        <MiniChart
-          kind="bar"
-          values={values}
-          color={primary}
-          height={180}
-          formatLabel={(l) => formatDayMonth(Temporal.PlainDate.from(l))}
-          data-testid="activeUsers.chart"
+        <FittedChart
+          chart={(height) => (
+            <MiniChart
+              kind="bar"
+              values={values}
+              color={primary}
+              height={Math.min(180, height)}
+              formatLabel={(l) => formatDayMonth(Temporal.PlainDate.from(l))}
+              data-testid="activeUsers.chart"
+            />
+          )}
         />
       </div>
       <div className={styles.statLine}>
