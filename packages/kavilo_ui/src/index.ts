@@ -286,3 +286,5 @@ export {
   type Validator,
   validateRequiredText,
 } from './validation/validators';
+// wizards: the step frame of step-by-step dialogs
+export { type WizardAction, WizardFrame, type WizardFrameProps, type WizardStepView } from './wizard/WizardFrame';
