@@ -52,6 +52,9 @@ describe('reply fields', () => {
     expect(field.looseReal({ k: 4.29 }, 'k')).toBe(4.29);
     expect(field.looseTextList({ k: ['a', 1, null, 'b'] }, 'k')).toEqual(['a', 'b']);
     expect(field.looseTextList({ k: 'a' }, 'k')).toEqual([]);
+    expect([3, 2.5, '3', null].map((k) => field.looseInt({ k }, 'k'))).toEqual([3, undefined, undefined, undefined]);
+    expect(field.looseList({ k: [1, 2] }, 'k', String)).toEqual(['1', '2']);
+    expect(field.looseList({ k: { 0: 1 } }, 'k', String)).toEqual([]);
   });
 
   it('tells a missing list from an empty one only with optList', () => {

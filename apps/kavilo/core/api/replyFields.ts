@@ -82,6 +82,12 @@ export const field = {
     return typeof v === 'number' && Number.isFinite(v) ? v : undefined;
   },
 
+  /** A whole number, or none for anything else (a fraction, a text). */
+  looseInt(o: JsonObject, key: string): number | undefined {
+    const v = o[key];
+    return typeof v === 'number' && Number.isInteger(v) ? v : undefined;
+  },
+
   int(o: JsonObject, key: string, fallback = 0): number {
     return field.optInt(o, key) ?? fallback;
   },
@@ -126,6 +132,18 @@ export const field = {
   /** A list of objects, each read by `item`; missing or null is none. */
   optObjects<T>(o: JsonObject, key: string, item: (json: JsonObject) => T): readonly T[] | undefined {
     return field.optList(o, key, (e) => item(asObject(e, `An element of "${key}"`)));
+  },
+
+  /** An object, or none for anything else (a list, a text). */
+  looseObject(o: JsonObject, key: string): JsonObject | undefined {
+    const v = o[key];
+    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as JsonObject) : undefined;
+  },
+
+  /** A list, each element read by `item`; anything else in place of it is an empty list. */
+  looseList<T>(o: JsonObject, key: string, item: (json: unknown) => T): readonly T[] {
+    const v = o[key];
+    return Array.isArray(v) ? Object.freeze(v.map(item)) : [];
   },
 
   textList(o: JsonObject, key: string): readonly string[] {

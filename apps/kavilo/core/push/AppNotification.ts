@@ -1,8 +1,7 @@
 import { Temporal } from 'temporal-polyfill';
+import { field, looseObject } from '../api/replyFields';
 import { ValueObject } from '../value/ValueObject';
 import { type NotificationType, notificationTypeFromString } from './NotificationType';
-
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 /** An in-app notification of the signed-in user. */
 export class AppNotification extends ValueObject {
@@ -48,21 +47,22 @@ export class AppNotification extends ValueObject {
 
   /** A missing or unreadable "creationTime" is the time of reading. */
   static fromJson(json: unknown, now: () => Temporal.Instant = () => Temporal.Now.instant()): AppNotification {
-    const o = typeof json === 'object' && json !== null ? (json as Record<string, unknown>) : {};
+    const o = looseObject(json);
+    const written = field.looseText(o, 'creationTime');
     let created: Temporal.Instant;
     try {
-      created = typeof o.creationTime === 'string' ? parseInstant(o.creationTime) : now();
+      created = written === undefined ? now() : parseInstant(written);
     } catch {
       created = now();
     }
     return new AppNotification(
-      text(o.id),
-      text(o.title),
-      text(o.body),
+      field.looseText(o, 'id') ?? '',
+      field.looseText(o, 'title') ?? '',
+      field.looseText(o, 'body') ?? '',
       created,
       o.isRead === true,
       notificationTypeFromString(o.notificationType),
-      typeof o.entityId === 'string' ? o.entityId : undefined,
+      field.looseText(o, 'entityId'),
     );
   }
 }

@@ -1,3 +1,4 @@
+import { asObject, field, missing } from '../api/replyFields';
 import { ValueObject } from '../value/ValueObject';
 import { type LoginStatus, loginStatusFromText } from './LoginStatus';
 import { TokenReply } from './TokenReply';
@@ -12,8 +13,6 @@ export interface IdentityUser {
   readonly email?: string;
   readonly roleNames: readonly string[];
 }
-
-const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
 
 /**
  * The result of a sign-in step, and the stored auth session. The profile is kept as the
@@ -51,40 +50,31 @@ export class LoginResult extends ValueObject {
   }
 
   get identityUserId(): string | undefined {
-    return text(this.profileInfo?.identityUserId);
+    return this.profileInfo && field.looseText(this.profileInfo, 'identityUserId');
   }
 
   get identityUser(): IdentityUser | undefined {
-    const u = this.profileInfo?.identityUser;
-    if (typeof u !== 'object' || u === null) return undefined;
-    const o = u as Record<string, unknown>;
+    const o = this.profileInfo && field.looseObject(this.profileInfo, 'identityUser');
+    if (!o) return undefined;
     return {
-      id: text(o.id),
-      tenantId: text(o.tenantId),
-      userName: text(o.userName),
-      name: text(o.name),
-      surname: text(o.surname),
-      email: text(o.email),
-      roleNames: Array.isArray(o.roleNames) ? o.roleNames.filter((r): r is string => typeof r === 'string') : [],
+      id: field.looseText(o, 'id'),
+      tenantId: field.looseText(o, 'tenantId'),
+      userName: field.looseText(o, 'userName'),
+      name: field.looseText(o, 'name'),
+      surname: field.looseText(o, 'surname'),
+      email: field.looseText(o, 'email'),
+      roleNames: field.looseTextList(o, 'roleNames'),
     };
   }
 
   /** Throws on a malformed object (a token reply without its required fields). */
   static fromJson(json: unknown, message?: string): LoginResult {
-    if (typeof json !== 'object' || json === null || Array.isArray(json))
-      throw new TypeError('Login result is not an object');
-    const o = json as Record<string, unknown>;
-    const token =
-      o.tokenResponse === undefined || o.tokenResponse === null ? undefined : TokenReply.fromJson(o.tokenResponse);
-    const profile =
-      typeof o.profileInfo === 'object' && o.profileInfo !== null
-        ? (o.profileInfo as Record<string, unknown>)
-        : undefined;
+    const o = asObject(json, 'Login result');
     return new LoginResult(
-      token,
-      profile,
+      missing(o.tokenResponse) ? undefined : TokenReply.fromJson(o.tokenResponse),
+      field.looseObject(o, 'profileInfo'),
       loginStatusFromText(o.status),
-      text(o.renewalToken),
+      field.looseText(o, 'renewalToken'),
       o.isLoginPinSetupRequired === true,
       message,
     );

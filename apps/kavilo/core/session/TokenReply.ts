@@ -1,3 +1,4 @@
+import { asObject, field } from '../api/replyFields';
 import { ValueObject } from '../value/ValueObject';
 
 /** The access-token part of a sign-in or refresh reply. */
@@ -27,13 +28,14 @@ export class TokenReply extends ValueObject {
 
   /** Reads a reply object; throws on a missing "accessToken" or "tokenType" (a malformed reply). */
   static fromJson(json: unknown): TokenReply {
-    if (typeof json !== 'object' || json === null) throw new TypeError('Token reply is not an object');
-    const o = json as Record<string, unknown>;
-    if (typeof o.accessToken !== 'string') throw new TypeError('Token reply has no "accessToken"');
-    if (typeof o.tokenType !== 'string') throw new TypeError('Token reply has no "tokenType"');
-    const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
-    const expiresIn = typeof o.expiresIn === 'number' && Number.isInteger(o.expiresIn) ? o.expiresIn : undefined;
-    return new TokenReply(o.accessToken, o.tokenType, text(o.refreshToken), text(o.errorDescription), expiresIn);
+    const o = asObject(json, 'A token reply');
+    return new TokenReply(
+      field.reqText(o, 'accessToken'),
+      field.reqText(o, 'tokenType'),
+      field.looseText(o, 'refreshToken'),
+      field.looseText(o, 'errorDescription'),
+      field.looseInt(o, 'expiresIn'),
+    );
   }
 
   toJson(): Record<string, unknown> {

@@ -1,3 +1,4 @@
+import { field, looseObject } from '../api/replyFields';
 import { ValueObject } from '../value/ValueObject';
 
 /** What the back end issues for the hosted sync service, per POS device. */
@@ -24,11 +25,14 @@ export class SyncCredentials extends ValueObject {
   }
 
   static fromJson(json: unknown): SyncCredentials {
-    const o = json !== null && typeof json === 'object' ? (json as Record<string, unknown>) : {};
-    const text = (v: unknown) => (typeof v === 'string' ? v : '');
-    const expires = text(o.expiresAt);
+    const o = looseObject(json);
+    const expires = field.looseText(o, 'expiresAt') ?? '';
     const at = expires === '' ? undefined : new Date(expires);
-    return new SyncCredentials(text(o.endpoint), text(o.token), at && !Number.isNaN(at.getTime()) ? at : undefined);
+    return new SyncCredentials(
+      field.looseText(o, 'endpoint') ?? '',
+      field.looseText(o, 'token') ?? '',
+      at && !Number.isNaN(at.getTime()) ? at : undefined,
+    );
   }
 
   toJson(): { endpoint: string; token: string; expiresAt: string | null } {

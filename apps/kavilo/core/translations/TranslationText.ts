@@ -1,15 +1,5 @@
+import { asObject, field } from '../api/replyFields';
 import { ValueObject } from '../value/ValueObject';
-
-function requiredText(json: Record<string, unknown>, key: string): string {
-  const v = json[key];
-  if (typeof v !== 'string') throw new Error(`TranslationText: "${key}" must be a text`);
-  return v;
-}
-
-function optionalText(json: Record<string, unknown>, key: string): string | undefined {
-  const v = json[key];
-  return typeof v === 'string' ? v : undefined;
-}
 
 /** One text of the back end's language management. */
 export class TranslationText extends ValueObject {
@@ -33,15 +23,14 @@ export class TranslationText extends ValueObject {
   }
 
   static fromJson(json: unknown): TranslationText {
-    if (typeof json !== 'object' || json === null) throw new Error('TranslationText: not an object');
-    const o = json as Record<string, unknown>;
+    const o = asObject(json, 'A translation text');
     return new TranslationText(
-      requiredText(o, 'resourceName'),
-      requiredText(o, 'cultureName'),
-      optionalText(o, 'baseCultureName'),
-      optionalText(o, 'baseValue'),
-      requiredText(o, 'name'),
-      optionalText(o, 'value'),
+      field.reqText(o, 'resourceName'),
+      field.reqText(o, 'cultureName'),
+      field.looseText(o, 'baseCultureName'),
+      field.looseText(o, 'baseValue'),
+      field.reqText(o, 'name'),
+      field.looseText(o, 'value'),
     );
   }
 

@@ -61,6 +61,11 @@ describe('sign-in record readers', () => {
         InvitationDetails.fromJson({ inviteeEmail: 'a@b.c', tenantName: 't', tenantId: '1', suggestedUserName: 'a' }),
     ],
     ['a list for an object', () => PinLockoutPolicy.fromJson([])],
+    ['a token reply without "accessToken"', () => TokenReply.fromJson({ tokenType: 'Bearer' })],
+    [
+      'a login result whose token has a number for "tokenType"',
+      () => LoginResult.fromJson({ tokenResponse: { accessToken: 'a.b.c', tokenType: 1 } }),
+    ],
   ])('refuses a malformed reply: %s', (_name, read) => {
     expect(read).toThrow(ReplyFormatError);
   });
