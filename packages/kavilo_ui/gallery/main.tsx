@@ -7,6 +7,7 @@ import { ThemeRoot } from '../src/theme/ThemeRoot';
 import { DialogsSection } from './DialogsSection';
 import { FormsSection } from './FormsSection';
 import { galleryTranslate } from './galleryTranslate';
+import { ListsSection } from './ListsSection';
 import { ThemeSection } from './ThemeSection';
 import './gallery.css';
 
@@ -36,6 +37,7 @@ function Gallery() {
             <ThemeSection />
             <FormsSection />
             <DialogsSection />
+            <ListsSection />
           </div>
         </KitTranslateProvider>
       </ThemeRoot>

@@ -152,6 +152,12 @@ export { keypadLayout, NumericKeypad, type NumericKeypadProps } from './keypad/N
 export { PinCell, type PinCellProps } from './keypad/PinCell';
 export { pinShakeMillis, pinShakeOffset } from './lifecycle/pinShakeOffset';
 export { useOwnedResource } from './lifecycle/useOwnedResource';
+export {
+  PagedListFrame,
+  type PagedListFrameProps,
+  type PagedListPanel,
+  type PagedListView,
+} from './lists/PagedListFrame';
 export { AlertBanner } from './notices/AlertBanner';
 export { EmptyMessageView } from './notices/EmptyMessageView';
 export { ErrorRetryView } from './notices/ErrorRetryView';
