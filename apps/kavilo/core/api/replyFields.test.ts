@@ -50,6 +50,7 @@ describe('reply fields', () => {
     expect(field.looseText({ k: 5 }, 'k')).toBeUndefined();
     expect(field.looseReal({ k: '4.29' }, 'k')).toBeUndefined();
     expect(field.looseReal({ k: 4.29 }, 'k')).toBe(4.29);
+    expect([field.looseText({ k: 5 }, 'k', '-'), field.looseReal({ k: '1' }, 'k', 0)]).toEqual(['-', 0]);
     expect(field.looseTextList({ k: ['a', 1, null, 'b'] }, 'k')).toEqual(['a', 'b']);
     expect(field.looseTextList({ k: 'a' }, 'k')).toEqual([]);
     expect([3, 2.5, '3', null].map((k) => field.looseInt({ k }, 'k'))).toEqual([3, undefined, undefined, undefined]);

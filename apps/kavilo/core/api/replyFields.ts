@@ -23,6 +23,16 @@ export function looseObject(json: unknown): JsonObject {
   return typeof json === 'object' && json !== null && !Array.isArray(json) ? (json as JsonObject) : {};
 }
 
+function looseText(o: JsonObject, key: string, fallback?: string): string | undefined {
+  const v = o[key];
+  return typeof v === 'string' ? v : fallback;
+}
+
+function looseReal(o: JsonObject, key: string, fallback?: number): number | undefined {
+  const v = o[key];
+  return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
+}
+
 /**
  * Readers of a reply's fields, for a record's `fromJson`:
  *
@@ -56,10 +66,10 @@ export const field = {
     return field.optText(o, key) ?? wrongType(key, 'present');
   },
 
-  /** A text, or none for anything else (a number, a list). */
-  looseText(o: JsonObject, key: string): string | undefined {
-    const v = o[key];
-    return typeof v === 'string' ? v : undefined;
+  /** A text, or the fallback (none when not given) for anything else (a number, a list). */
+  looseText: looseText as {
+    (o: JsonObject, key: string): string | undefined;
+    (o: JsonObject, key: string, fallback: string): string;
   },
 
   real(o: JsonObject, key: string, fallback = 0): number {
@@ -76,10 +86,10 @@ export const field = {
     return field.optReal(o, key) ?? wrongType(key, 'present');
   },
 
-  /** A number, or none for anything else. */
-  looseReal(o: JsonObject, key: string): number | undefined {
-    const v = o[key];
-    return typeof v === 'number' && Number.isFinite(v) ? v : undefined;
+  /** A number, or the fallback (none when not given) for anything else. */
+  looseReal: looseReal as {
+    (o: JsonObject, key: string): number | undefined;
+    (o: JsonObject, key: string, fallback: number): number;
   },
 
   /** A whole number, or none for anything else (a fraction, a text). */

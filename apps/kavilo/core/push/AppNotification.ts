@@ -56,9 +56,9 @@ export class AppNotification extends ValueObject {
       created = now();
     }
     return new AppNotification(
-      field.looseText(o, 'id') ?? '',
-      field.looseText(o, 'title') ?? '',
-      field.looseText(o, 'body') ?? '',
+      field.looseText(o, 'id', ''),
+      field.looseText(o, 'title', ''),
+      field.looseText(o, 'body', ''),
       created,
       o.isRead === true,
       notificationTypeFromString(o.notificationType),

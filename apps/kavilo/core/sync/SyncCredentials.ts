@@ -26,11 +26,11 @@ export class SyncCredentials extends ValueObject {
 
   static fromJson(json: unknown): SyncCredentials {
     const o = looseObject(json);
-    const expires = field.looseText(o, 'expiresAt') ?? '';
+    const expires = field.looseText(o, 'expiresAt', '');
     const at = expires === '' ? undefined : new Date(expires);
     return new SyncCredentials(
-      field.looseText(o, 'endpoint') ?? '',
-      field.looseText(o, 'token') ?? '',
+      field.looseText(o, 'endpoint', ''),
+      field.looseText(o, 'token', ''),
       at && !Number.isNaN(at.getTime()) ? at : undefined,
     );
   }
