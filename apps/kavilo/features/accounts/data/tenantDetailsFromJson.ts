@@ -1,42 +1,36 @@
+import { asObject, field, looseObject } from '#core/api/replyFields';
 import { ActivationState, TenantDetails } from '../domain/TenantDetails';
-
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
-const optional = (v: unknown) => (typeof v === 'string' ? v : undefined);
 
 /** Reads a tenant record; a reply that is not an object is refused. */
 export function tenantDetailsFromJson(json: unknown): TenantDetails {
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-    throw new TypeError('The tenant record is not a JSON object.');
-  }
-  const o = json as Record<string, unknown>;
-  const a = (typeof o.address === 'object' && o.address !== null ? o.address : {}) as Record<string, unknown>;
-  const bank = (typeof o.bankInfo === 'object' && o.bankInfo !== null ? o.bankInfo : {}) as Record<string, unknown>;
+  const o = asObject(json, 'The tenant record');
+  const a = looseObject(o.address);
+  const bank = looseObject(o.bankInfo);
   return new TenantDetails(
-    text(o.dba),
-    optional(o.name),
-    text(o.legalName),
-    text(o.phoneNumber),
-    text(o.businessPhoneNumber),
-    text(o.emailAddress),
+    field.looseText(o, 'dba', ''),
+    field.looseText(o, 'name'),
+    field.looseText(o, 'legalName', ''),
+    field.looseText(o, 'phoneNumber', ''),
+    field.looseText(o, 'businessPhoneNumber', ''),
+    field.looseText(o, 'emailAddress', ''),
     {
-      addressLine: optional(a.addressLine),
-      zipCode: optional(a.zipCode),
-      stateName: optional(a.stateName),
-      cityName: optional(a.cityName),
+      addressLine: field.looseText(a, 'addressLine'),
+      zipCode: field.looseText(a, 'zipCode'),
+      stateName: field.looseText(a, 'stateName'),
+      cityName: field.looseText(a, 'cityName'),
     },
-    text(o.primaryColor),
-    text(o.secondaryColor),
+    field.looseText(o, 'primaryColor', ''),
+    field.looseText(o, 'secondaryColor', ''),
     {
       // A number in the enum's order; anything else is read as active, as the back end's default.
-      activationState:
-        ActivationState.values[typeof o.activationState === 'number' ? o.activationState : 0] ?? ActivationState.active,
-      contractStartDate: optional(o.contractStartDate),
-      contractEndDate: optional(o.contractEndDate),
-      ownerName: text(o.ownerName),
-      taxIdNumber: text(o.taxIdNumber),
-      businessEmailAddress: text(o.businessEmailAddress),
-      bankName: text(bank.bankName),
-      routingNo: text(bank.routingNo),
+      activationState: ActivationState.values[field.looseReal(o, 'activationState', 0)] ?? ActivationState.active,
+      contractStartDate: field.looseText(o, 'contractStartDate'),
+      contractEndDate: field.looseText(o, 'contractEndDate'),
+      ownerName: field.looseText(o, 'ownerName', ''),
+      taxIdNumber: field.looseText(o, 'taxIdNumber', ''),
+      businessEmailAddress: field.looseText(o, 'businessEmailAddress', ''),
+      bankName: field.looseText(bank, 'bankName', ''),
+      routingNo: field.looseText(bank, 'routingNo', ''),
     },
   );
 }

@@ -1,7 +1,8 @@
 import type { ApiClient } from '#core/api/ApiClient';
+import { readReply } from '#core/api/readReply';
+import { field, looseObject, ReplyFormatError } from '#core/api/replyFields';
 import type { PagedResult } from '#core/paging/PagedResult';
 import { parsePagedResult } from '#core/paging/parsePagedResult';
-import { mapResult } from '#core/result/mapResult';
 import type { Result } from '#core/result/Result';
 import type { TenantWithProfile } from '../domain/TenantWithProfile';
 
@@ -13,19 +14,18 @@ export interface TenantListQuery {
   readonly maxResultCount: number;
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
-
 function readTenantWithProfile(json: unknown): TenantWithProfile {
-  const o = (typeof json === 'object' && json !== null ? json : {}) as Record<string, unknown>;
-  if (typeof o.id !== 'string' || o.id === '') throw new TypeError('A tenant account needs an id.');
+  const o = looseObject(json);
+  const id = field.looseText(o, 'id', '');
+  if (id === '') throw new ReplyFormatError('A tenant account needs an id.');
   return {
-    id: o.id,
-    name: text(o.name),
-    legalName: text(o.legalName),
-    dba: text(o.dba),
-    address: text(o.address),
-    phoneNumber: text(o.phoneNumber),
-    emailAddress: text(o.emailAddress),
+    id,
+    name: field.looseText(o, 'name', ''),
+    legalName: field.looseText(o, 'legalName', ''),
+    dba: field.looseText(o, 'dba', ''),
+    address: field.looseText(o, 'address', ''),
+    phoneNumber: field.looseText(o, 'phoneNumber', ''),
+    emailAddress: field.looseText(o, 'emailAddress', ''),
   };
 }
 
@@ -33,7 +33,7 @@ function readTenantWithProfile(json: unknown): TenantWithProfile {
 export function tenantsWithProfileRemote(api: ApiClient) {
   return {
     getTenantsWithProfile: async (query: TenantListQuery): Promise<Result<PagedResult<TenantWithProfile>>> =>
-      mapResult(
+      readReply(
         await api.apiGet('/app/tenant/with-profile', {
           query: {
             ...(query.filter ? { Filter: query.filter } : {}),
