@@ -1,7 +1,5 @@
 import {
-  AppButton,
   CountTag,
-  DialogActionButton,
   type DialogRoute,
   type DialogService,
   EmptyMessageView,
@@ -18,8 +16,9 @@ import {
   RowSelectionMark,
   showResultDialog,
   useTranslate,
+  type WizardAction,
 } from 'kavilo_ui';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { AppEventBus } from '#core/events/AppEventBus';
 import { formatUsdAmount } from '#core/money/formatUsdAmount';
 import { useCubitState } from '#core/state/useCubitState';
@@ -36,7 +35,7 @@ import {
 } from '../state/DepositRefundCubit';
 import { OrderLookupStep } from './OrderLookupStep';
 import { confirmResendAfterLostAnswer } from './ReturnChecks';
-import { ReturnWizardFrame, showWithHolder, useStillShown } from './ReturnWizard';
+import { ReturnWizard, showWithHolder, useFailureMessage, useStillShown } from './ReturnWizard';
 import styles from './returns.module.css';
 import { failureText } from './returnTexts';
 
@@ -82,17 +81,17 @@ function DepositBody({
   const state = useCubitState(cubit);
   const [step, setStep] = useState(0);
   const open = useStillShown();
-  const shown = useRef<DepositRefundState>(state);
-  useEffect(() => {
-    const before = shown.current;
-    shown.current = state;
-    if (state.status !== 'error' || (before.status === 'error' && before.error === state.error)) return;
-    const lines = [failureText(state.error)];
-    if (state.lastRecorded.length > 0)
-      lines.push(t('depositRefundPaidOut', { amount: formatUsdAmount(processedDepositTotal(state)) }));
-    if (state.answerLost) lines.push(t('returnAnswerLostCheckOrders'));
-    void showResultDialog(lines.filter((l) => l !== '').join('\n'), true);
-  }, [state, t]);
+  useFailureMessage(
+    state,
+    (before, now) => before.error === now.error,
+    (s) => {
+      const lines = [failureText(s.error)];
+      if (s.lastRecorded.length > 0)
+        lines.push(t('depositRefundPaidOut', { amount: formatUsdAmount(processedDepositTotal(s)) }));
+      if (s.answerLost) lines.push(t('returnAnswerLostCheckOrders'));
+      return lines.filter((l) => l !== '').join('\n');
+    },
+  );
   const loading = state.status === 'loading';
   const lines = containerLines(state);
   const selected = selectedContainerLines(state);
@@ -116,7 +115,8 @@ function DepositBody({
   };
 
   let body: React.ReactNode;
-  let footer: React.ReactNode;
+  let summary: React.ReactNode;
+  let action: WizardAction;
   if (step === 0) {
     body = (
       <>
@@ -201,19 +201,15 @@ function DepositBody({
         </div>
       </>
     );
-    footer = (
-      <div className={styles.footer}>
+    summary = (
+      <>
         <CountTag text={t('refundSelectedCount', { count: units })} isHighlighted={units >= 1} />
         <strong>
           {t('totalRefund')}: {formatUsdAmount(depositRefundTotal(state))}
         </strong>
-        <span className={styles.spacer} />
-        <DialogActionButton label={t('cancel')} onPress={() => route.maybePop()} />
-        <span data-testid="deposit.next">
-          <AppButton label={t('next')} isDisabled={selected.length === 0} onPress={() => setStep(1)} />
-        </span>
-      </div>
+      </>
     );
+    action = { label: t('next'), testId: 'deposit.next', isDisabled: selected.length === 0, onPress: () => setStep(1) };
   } else {
     body = (
       <div className={styles.twoColumns}>
@@ -245,25 +241,18 @@ function DepositBody({
         </div>
       </div>
     );
-    footer = (
-      <div className={styles.footer}>
-        <span className={styles.spacer} />
-        <DialogActionButton label={t('back')} isDisabled={loading} onPress={() => setStep(0)} />
-        <span data-testid="deposit.complete">
-          <AppButton
-            label={t('completeRefund')}
-            icon={<KitGlyph name="check" />}
-            isDisabled={loading}
-            isLoading={loading}
-            onPress={confirm}
-          />
-        </span>
-      </div>
-    );
+    action = {
+      label: t('completeRefund'),
+      testId: 'deposit.complete',
+      icon: <KitGlyph name="check" />,
+      isDisabled: loading,
+      isLoading: loading,
+      onPress: confirm,
+    };
   }
 
   return (
-    <ReturnWizardFrame
+    <ReturnWizard
       icon={icon('deposit_refund')}
       title={t('depositRefund')}
       subtitle={t('depositRefundSubtitle')}
@@ -271,9 +260,9 @@ function DepositBody({
       testId="deposit.dialog"
       steps={[t('depositRefundStepContainers'), t('refundStepConfirm')]}
       step={step}
+      onStep={setStep}
       busy={loading}
-      body={body}
-      footer={footer}
+      view={{ body, summary, action }}
     />
   );
 }

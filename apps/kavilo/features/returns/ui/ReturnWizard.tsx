@@ -6,9 +6,12 @@ import {
   type DialogService,
   KitGlyph,
   PopGuard,
+  showResultDialog,
   useTranslate,
+  WizardFrame,
+  type WizardFrameProps,
 } from 'kavilo_ui';
-import { type ReactNode, useCallback, useEffect, useRef } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef } from 'react';
 import { useMaybeService } from '#core/di/ServiceContext';
 import { AppRouterToken } from '#core/navigation/AppRouter';
 import styles from './returns.module.css';
@@ -25,6 +28,51 @@ export function useStillShown() {
     };
   }, []);
   return shown;
+}
+
+/**
+ * Holds the browser's back, forward and jumps, and asks before the page is left: they would take the lane from
+ * under money that is moving. The app's own moves (a sign-out) still go.
+ */
+function useBrowserLeaveHold(): (() => () => void) | undefined {
+  const history = useMaybeService(AppRouterToken)?.router.history;
+  return useMemo(
+    () =>
+      history
+        ? () =>
+            history.block({
+              blockerFn: ({ action }) => action === 'BACK' || action === 'FORWARD' || action === 'GO',
+              enableBeforeUnload: true,
+            })
+        : undefined,
+    [history],
+  );
+}
+
+/** A return wizard: the step frame, with the browser held as well while `busy` says money moves. */
+export function ReturnWizard(props: Omit<WizardFrameProps, 'holdLeaving'>) {
+  return <WizardFrame {...props} holdLeaving={useBrowserLeaveHold()} />;
+}
+
+/**
+ * Shows each new failure of a holder once, in a message box. `same` tells a failure already shown (the state
+ * changed, the failure did not); `message` is everything the cashier needs to know of it.
+ */
+export function useFailureMessage<S extends { readonly status: string }>(
+  state: S,
+  same: (before: S, now: S) => boolean,
+  message: (s: S) => string,
+) {
+  const shown = useRef(state);
+  const latest = useRef({ same, message });
+  latest.current = { same, message };
+  useEffect(() => {
+    const before = shown.current;
+    shown.current = state;
+    if (state.status !== 'error') return;
+    if (before.status === 'error' && latest.current.same(before, state)) return;
+    void showResultDialog(latest.current.message(state), true);
+  }, [state]);
 }
 
 /** The frame of a return wizard: its steps above the content, and no way out while `busy` says money moves. */
