@@ -40,6 +40,9 @@ describe('Attachment records', () => {
     [{ ...record, attachmentOwner: 'Nobody' }, 'Unknown AttachmentOwner: Nobody'],
     [{ ...record, creationTime: 'last week' }, 'ISO 8601'],
     [{ ...record, id: undefined }, '"id" is required'],
+    [{ ...record, creationTime: 1767608430 }, 'ISO 8601'],
+    [{ ...record, creationTime: null }, '"creationTime" is required'],
+    [[record], 'not an object'],
   ])('refuses %j', (json, message) => {
     expect(() => attachmentFromJson(json)).toThrow(message);
   });

@@ -1,9 +1,10 @@
+import { field, looseObject } from '#core/api/replyFields';
+
 /** An owner kind's upload settings as the file service names them. */
 export interface DisplayNameItem {
   readonly displayName: string | undefined;
 }
 
 export function displayNameItemFromJson(json: unknown): DisplayNameItem {
-  const v = typeof json === 'object' && json !== null ? (json as Record<string, unknown>).displayName : undefined;
-  return { displayName: typeof v === 'string' ? v : undefined };
+  return { displayName: field.looseText(looseObject(json), 'displayName') };
 }

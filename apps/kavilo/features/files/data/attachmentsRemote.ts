@@ -1,6 +1,7 @@
 import type { ApiClient } from '#core/api/ApiClient';
 import { apiPath } from '#core/api/apiPath';
 import { readReply } from '#core/api/readReply';
+import { ReplyFormatError } from '#core/api/replyFields';
 import { segmentPath } from '#core/api/segmentPath';
 import { Token } from '#core/di/ServiceLocator';
 import { NotFoundFailure } from '#core/result/Failure';
@@ -31,7 +32,7 @@ export function attachmentsRemote(api: FilesApi, apiBaseUrl: string) {
       });
       // One unreadable record fails the list: showing a partial list would hide files.
       return readReply(reply, (json) => {
-        if (!Array.isArray(json)) throw new Error('The file list reply is not a list');
+        if (!Array.isArray(json)) throw new ReplyFormatError('The file list reply is not a list');
         return json.map((item) => attachmentFromJson(item).withAbsoluteUrls(apiBaseUrl));
       });
     },

@@ -1,3 +1,4 @@
+import { asObject, field, type JsonObject, missing, ReplyFormatError } from '#core/api/replyFields';
 import { ValueObject } from '#core/value/ValueObject';
 import { absoluteApiUrl } from '../data/absoluteApiUrl';
 import { type AttachmentOwner, attachmentOwnerWire } from './AttachmentOwner';
@@ -5,19 +6,14 @@ import { type AttachmentType, attachmentTypeWire } from './AttachmentType';
 
 const isoDateTime = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?$/;
 
-function text(o: Record<string, unknown>, key: string): string | undefined {
-  const v = o[key];
-  return typeof v === 'string' ? v : undefined;
-}
-
-function dateTime(o: Record<string, unknown>, key: string, required: boolean): string | undefined {
-  const v = o[key];
-  if (v === undefined || v === null) {
-    if (required) throw new Error(`Attachment: "${key}" is required`);
+function dateTime(o: JsonObject, key: string, required: boolean): string | undefined {
+  if (missing(o[key])) {
+    if (required) throw new ReplyFormatError(`Attachment: "${key}" is required`);
     return undefined;
   }
-  if (typeof v !== 'string' || !isoDateTime.test(v))
-    throw new Error(`Attachment: "${key}" is not an ISO 8601 date-time`);
+  const v = field.looseText(o, key);
+  if (v === undefined || !isoDateTime.test(v))
+    throw new ReplyFormatError(`Attachment: "${key}" is not an ISO 8601 date-time`);
   return v;
 }
 
@@ -92,32 +88,33 @@ export class Attachment extends ValueObject {
   }
 }
 
+function wrongId(): never {
+  throw new ReplyFormatError('Attachment: "id" is required');
+}
+
 export function attachmentFromJson(json: unknown): Attachment {
-  if (typeof json !== 'object' || json === null) throw new Error('Attachment: not an object');
-  const o = json as Record<string, unknown>;
-  const id = text(o, 'id');
-  if (id === undefined) throw new Error('Attachment: "id" is required');
+  const o = asObject(json, 'An attachment');
+  const id = field.looseText(o, 'id') ?? wrongId();
   const type = attachmentTypeWire.fromWire(o.attachmentType);
-  if (!type) throw new Error(`Unknown AttachmentType: ${String(o.attachmentType)}`);
+  if (!type) throw new ReplyFormatError(`Unknown AttachmentType: ${String(o.attachmentType)}`);
   const owner = attachmentOwnerWire.fromWire(o.attachmentOwner);
-  if (!owner) throw new Error(`Unknown AttachmentOwner: ${String(o.attachmentOwner)}`);
-  const length = o.length;
+  if (!owner) throw new ReplyFormatError(`Unknown AttachmentOwner: ${String(o.attachmentOwner)}`);
   return new Attachment(
     id,
     dateTime(o, 'creationTime', true) as string,
-    text(o, 'creatorId'),
+    field.looseText(o, 'creatorId'),
     dateTime(o, 'lastModificationTime', false),
-    text(o, 'lastModifierId'),
+    field.looseText(o, 'lastModifierId'),
     type,
     owner,
-    text(o, 'ownerId'),
-    text(o, 'blobId'),
-    typeof length === 'number' && Number.isInteger(length) ? length : 0,
-    text(o, 'contentType'),
-    text(o, 'fileName'),
-    text(o, 'extension'),
-    text(o, 'path'),
-    text(o, 'previewPath'),
+    field.looseText(o, 'ownerId'),
+    field.looseText(o, 'blobId'),
+    field.looseInt(o, 'length') ?? 0,
+    field.looseText(o, 'contentType'),
+    field.looseText(o, 'fileName'),
+    field.looseText(o, 'extension'),
+    field.looseText(o, 'path'),
+    field.looseText(o, 'previewPath'),
   );
 }
 
