@@ -66,6 +66,25 @@ describe('cash far above the amount due', { timeout: 60_000 }, () => {
     });
   }
 
+  it('"2000" typed on the lane\'s keypad asks first too: cancel keeps it typed, confirm books it', async () => {
+    ({ context, page } = await openRegisterLane(browser, { viewport: { width: 1280, height: 800 } }));
+    await scanToPay(page, demoItemCodes[2] as string);
+    for (const key of ['2', '0', '0', '0']) await page.getByTestId(`keypad.${key}`).click();
+    await page.getByTestId('pos.confirm').click();
+    const question = page.getByTestId('cash.largeChange');
+    await question.waitFor();
+    await page.getByTestId('cash.largeChange.cancel').click();
+    await question.waitFor({ state: 'detached' });
+    expect(await checkouts()).toEqual([]);
+    expect(await page.getByTestId('basket.line').count()).toBe(1);
+    // Still typed, for the cashier to correct or to take.
+    await page.getByTestId('pos.confirm').click();
+    await question.waitFor();
+    await page.getByTestId('cash.largeChange.confirm').click();
+    await expect.poll(async () => (await checkouts()).length, { timeout: 10_000 }).toBe(1);
+    expect((await checkouts())[0]).toMatchObject({ paymentMethod: 'Cash', amountTendered: 2000 });
+  });
+
   it('cash up to 100 over the due books without a question', async () => {
     ({ context, page } = await openRegisterLane(browser));
     await scanToPay(page, demoItemCodes[1] as string);

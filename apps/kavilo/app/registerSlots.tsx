@@ -8,6 +8,7 @@ import { translate } from '#core/translations/translate';
 import { OrderReturnOpenersToken } from '#features/orders/domain/OrderReturnOpeners';
 import { RegisterCubitToken } from '#features/register/state/RegisterCubit';
 import type { RegisterSlots } from '#features/register/state/RegisterSlots';
+import { asksAboutChange } from '#features/tenders/domain/cashTender';
 import { PaymentFlowsToken } from '#features/tenders/state/PaymentFlows';
 import { PaymentMethodsCubitToken } from '#features/tenders/state/PaymentMethodsCubit';
 
@@ -38,6 +39,15 @@ export function registerSlots(sl: ServiceLocator): RegisterSlots {
         return undefined;
       }
       return dialog.showAmountEntryDialog(sl.get(DialogServiceToken), quickAmounts, due);
+    },
+    confirmCashGiven: async (tenderedCents, dueCents) => {
+      if (!asksAboutChange(tenderedCents, dueCents)) return true;
+      const dialog = await import('#features/tenders/ui/CashTenderDialog').catch(() => undefined);
+      if (!dialog) {
+        void showResultDialog(translate(AppTranslations.current, 'pageLoadFailed'), true);
+        return false;
+      }
+      return dialog.askAboutLargeChange(sl.get(DialogServiceToken), tenderedCents, tenderedCents - dueCents);
     },
     quickActions: {
       refundItems: () => void sl.get(OrderReturnOpenersToken).refund(),

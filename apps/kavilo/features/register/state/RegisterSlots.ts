@@ -19,6 +19,8 @@ export interface RegisterSlots {
   readonly actionBar?: () => ReactNode;
   /** The cash tender dialog: the cash given in dollars, or none when cancelled. */
   readonly askCashGiven?: (quickAmounts: readonly number[], due: number) => Promise<number | undefined>;
+  /** Cash typed on the keypad, in cents, against what is due: false when the cashier would not take it as typed. */
+  readonly confirmCashGiven?: (tenderedCents: number, dueCents: number) => Promise<boolean>;
   readonly openDraftBaskets?: () => void;
   readonly openSaveBasket?: () => void;
   /** The drawer-open request dialog. */

@@ -35,6 +35,34 @@ describe('pay cash', () => {
     expect(keypad.state.text).toBe('');
   });
 
+  it('asks about keypad cash against what is due first: a no keeps it typed, a yes takes it', async () => {
+    const { bus, register, keypad, seen } = lane();
+    register.addCashReceived(2);
+    for (const k of ['2', '0', '0', '0']) keypad.entryAppendDigits(k);
+    const asked: [number, number][] = [];
+    let sure = false;
+    const confirmCashGiven = async (tendered: number, due: number) => {
+      asked.push([tendered, due]);
+      return sure;
+    };
+    const pay = () =>
+      startCashPayment({ register, keypad, bus, askCashGiven: undefined, confirmCashGiven, isShown: () => true });
+    await pay();
+    await tick();
+    expect(seen).toEqual([]);
+    expect(keypad.state.text).toBe('2000');
+    sure = true;
+    await pay();
+    await tick();
+    // What is due is the total less the cash received already.
+    expect(asked).toEqual([
+      [200000, 1034],
+      [200000, 1034],
+    ]);
+    expect(seen).toEqual(['cash 2000']);
+    expect(keypad.state.text).toBe('');
+  });
+
   it('asks the cash given for a cash payment, records it and checks out; a cancel stops', async () => {
     const { bus, register, keypad, seen } = lane();
     register.selectPaymentMethod('Cash');

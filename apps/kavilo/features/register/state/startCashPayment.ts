@@ -28,6 +28,8 @@ export interface CashPaymentDeps {
   readonly bus: AppEventBus;
   /** The cash tender dialog: the cash given in dollars, or none when cancelled; none when there is no dialog. */
   readonly askCashGiven: ((quickAmounts: readonly number[], due: number) => Promise<number | undefined>) | undefined;
+  /** Asked about cash typed on the keypad (cents, against the cents due) before it is taken; false keeps it typed. */
+  readonly confirmCashGiven?: (tenderedCents: number, dueCents: number) => Promise<boolean>;
   isShown(): boolean;
 }
 
@@ -38,6 +40,14 @@ export interface CashPaymentDeps {
 export async function startCashPayment(deps: CashPaymentDeps): Promise<void> {
   const typed = deps.keypad.state.cents;
   if (typed > 0) {
+    if (deps.confirmCashGiven) {
+      const s = deps.register.state;
+      const total = s.amountToPay ?? s.basketTotal;
+      const dueCents = (total ? Number(total.minorUnitsAt(2)) : 0) - dollarsToCents(s.cashReceived ?? 0);
+      if (!(await deps.confirmCashGiven(typed, dueCents)) || !deps.isShown()) return;
+      // Typed again meanwhile: the new amount is the cashier's to pay with.
+      if (deps.keypad.state.cents !== typed) return;
+    }
     deps.keypad.clearEntryText();
     deps.bus.publishEvent(new CashAmountEntered(typed / 100));
     return;

@@ -102,6 +102,7 @@ export function RegisterPage() {
         keypad,
         bus,
         askCashGiven: services.slots.askCashGiven,
+        confirmCashGiven: services.slots.confirmCashGiven,
         isShown: () => shown.current,
       });
     } finally {
@@ -253,7 +254,14 @@ export function RegisterPage() {
 function payCashFromRegister(services: RegisterServices, keypad: KeypadEntryCubit): void {
   const { register, bus } = services;
   if (keypad.state.cents > 0) {
-    void startCashPayment({ register, keypad, bus, askCashGiven: undefined, isShown: () => true });
+    void startCashPayment({
+      register,
+      keypad,
+      bus,
+      askCashGiven: undefined,
+      confirmCashGiven: services.slots.confirmCashGiven,
+      isShown: () => true,
+    });
     return;
   }
   bus.publishEvent(new PayCashRequested());
@@ -284,7 +292,14 @@ function RegisterKeys({
     const s = register.state;
     if (!s.hasActiveBasketWithItems || s.discountEntryOpen || s.checkoutRunning) return;
     if (keypad.state.cents > 0) {
-      void startCashPayment({ register, keypad, bus, askCashGiven: undefined, isShown: () => true });
+      void startCashPayment({
+        register,
+        keypad,
+        bus,
+        askCashGiven: undefined,
+        confirmCashGiven: services.slots.confirmCashGiven,
+        isShown: () => true,
+      });
       return;
     }
     bus.publishEvent(new PayCashRequested());

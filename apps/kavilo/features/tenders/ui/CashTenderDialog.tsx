@@ -67,9 +67,7 @@ export function CashTenderDialog({ amountDue, cashHotKeyAmounts, dialogs }: Cash
     if (asking.current) return;
     if (asksAboutChange(cents, due)) {
       asking.current = true;
-      const sure = await dialogs.show<boolean>(() => (
-        <LargeChangeQuestion tendered={usd(cents)} change={usd(cents - due)} />
-      ));
+      const sure = await askAboutLargeChange(dialogs, cents, cents - due);
       asking.current = false;
       // Back to the amount, to be typed again; the keys go to the dialog again.
       if (!sure) {
@@ -251,6 +249,18 @@ function LargeChangeQuestion({ tendered, change }: { tendered: string; change: s
       ]}
     />
   );
+}
+
+/** Whether the cashier takes `tenderedCents` that leave `changeCents` of change; cancel or a dismissal is no. */
+export async function askAboutLargeChange(
+  dialogs: DialogService,
+  tenderedCents: number,
+  changeCents: number,
+): Promise<boolean> {
+  const sure = await dialogs.show<boolean>(() => (
+    <LargeChangeQuestion tendered={usd(tenderedCents)} change={usd(changeCents)} />
+  ));
+  return sure === true;
 }
 
 /** The backspace key: a tap removes one character, holding it empties the text. */
