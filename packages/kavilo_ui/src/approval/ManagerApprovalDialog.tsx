@@ -199,8 +199,15 @@ export function ManagerApprovalDialog({ loadApprovers, title, onApproved, onCanc
             {kind === 'pin' && (
               <div className={styles.keypad}>
                 <NumericKeypad
-                  onKey={(key) => edit(credential + key)}
-                  onBackspace={() => edit(credential.slice(0, -1))}
+                  // The field keeps the focus: keys typed after a tap still count, and Enter still confirms.
+                  onKey={(key) => {
+                    edit(credential + key);
+                    credentialRef.current?.focus({ preventScroll: true });
+                  }}
+                  onBackspace={() => {
+                    edit(credential.slice(0, -1));
+                    credentialRef.current?.focus({ preventScroll: true });
+                  }}
                   keyHeight="calc(56 * var(--kv-h))"
                 />
               </div>
