@@ -43,15 +43,15 @@ export class Location extends ValueObject {
   static fromJson(json: unknown): Location {
     const o = asObject(json, 'A location');
     return new Location(
-      field.looseText(o, 'id') ?? '',
-      field.looseText(o, 'name') ?? '',
+      field.looseText(o, 'id', ''),
+      field.looseText(o, 'name', ''),
       o.isActive === true,
       ageRestrictionFromIndex(field.reqInt(o, 'ageRestriction')),
       o.creditSurchargeEnabled === true,
-      typeof o.creditSurchargePercent === 'number' ? o.creditSurchargePercent : undefined,
+      field.looseReal(o, 'creditSurchargePercent'),
       o.isClockInOutEnabled === true,
       o.useTenantTimezone !== false,
-      typeof o.timezone === 'string' && o.timezone !== '' ? o.timezone : undefined,
+      field.looseText(o, 'timezone') || undefined,
     );
   }
 }

@@ -1,6 +1,5 @@
+import { field, looseObject } from '#core/api/replyFields';
 import { ValueObject } from '#core/value/ValueObject';
-
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 /** A location as lists and pickers show it: its name and the state its address names. */
 export class LocationListItem extends ValueObject {
@@ -22,13 +21,12 @@ export class LocationListItem extends ValueObject {
   }
 
   static fromJson(json: unknown): LocationListItem {
-    const o = typeof json === 'object' && json !== null ? (json as Record<string, unknown>) : {};
-    const address = typeof o.address === 'object' && o.address !== null ? (o.address as Record<string, unknown>) : {};
+    const o = looseObject(json);
     return new LocationListItem(
-      text(o.id),
-      text(o.name),
+      field.looseText(o, 'id', ''),
+      field.looseText(o, 'name', ''),
       o.isActive === true,
-      typeof address.stateId === 'string' && address.stateId !== '' ? address.stateId : undefined,
+      field.looseText(looseObject(o.address), 'stateId') || undefined,
     );
   }
 }

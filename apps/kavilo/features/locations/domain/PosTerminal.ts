@@ -1,6 +1,11 @@
+import { field, type JsonObject, looseObject, ReplyFormatError } from '#core/api/replyFields';
 import { ValueObject } from '#core/value/ValueObject';
 
-const text = (v: unknown) => (typeof v === 'string' && v.trim() !== '' ? v : undefined);
+/** A text with something in it; a blank one reads as none. */
+function shownText(o: JsonObject, key: string): string | undefined {
+  const v = field.looseText(o, key);
+  return v?.trim() ? v : undefined;
+}
 
 /** A POS device record as the terminal pickers list it. */
 export class PosTerminal extends ValueObject {
@@ -27,16 +32,16 @@ export class PosTerminal extends ValueObject {
 
   /** Throws on an item without an id: such a record cannot be chosen. */
   static fromJson(json: unknown): PosTerminal {
-    const o =
-      typeof json === 'object' && json !== null && !Array.isArray(json) ? (json as Record<string, unknown>) : {};
-    if (typeof o.id !== 'string' || o.id === '') throw new TypeError('POS device without an id');
+    const o = looseObject(json);
+    const id = field.looseText(o, 'id', '');
+    if (id === '') throw new ReplyFormatError('POS device without an id');
     return new PosTerminal(
-      o.id,
-      text(o.name),
-      text(o.locationId),
-      typeof o.terminalId === 'number' && Number.isInteger(o.terminalId) ? o.terminalId : undefined,
+      id,
+      shownText(o, 'name'),
+      shownText(o, 'locationId'),
+      field.looseInt(o, 'terminalId'),
       o.isActive === true,
-      text((o.location as Record<string, unknown> | null | undefined)?.name) ?? text(o.locationName),
+      shownText(looseObject(o.location), 'name') ?? shownText(o, 'locationName'),
     );
   }
 }

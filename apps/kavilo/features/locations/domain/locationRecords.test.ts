@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+import { LocationListItem } from './LocationListItem';
+import { PosTerminal } from './PosTerminal';
+
+describe('location list records', () => {
+  it.each([
+    [{ id: 'p1', name: 'Lane 1', terminalId: 3, isActive: true }, new PosTerminal('p1', 'Lane 1', undefined, 3, true)],
+    [
+      { id: 'p1', name: '  ', locationId: 7, terminalId: 2.5, location: { name: 'Main St' }, locationName: 'Old' },
+      new PosTerminal('p1', undefined, undefined, undefined, false, 'Main St'),
+    ],
+    [
+      { id: 'p1', location: 'Main St', locationName: 'Depot' },
+      new PosTerminal('p1', undefined, undefined, undefined, false, 'Depot'),
+    ],
+  ])('POS device %j', (json, terminal) => {
+    expect(PosTerminal.fromJson(json)).toEqual(terminal);
+  });
+
+  it.each([
+    [
+      { id: 'l1', name: 'Main', isActive: true, address: { stateId: 'NY' } },
+      new LocationListItem('l1', 'Main', true, 'NY'),
+    ],
+    [{ id: 5, name: null, isActive: 'yes', address: { stateId: '' } }, new LocationListItem('', '', false, undefined)],
+    ['not a record', new LocationListItem('', '', false, undefined)],
+  ])('location %j', (json, item) => {
+    expect(LocationListItem.fromJson(json)).toEqual(item);
+  });
+});
