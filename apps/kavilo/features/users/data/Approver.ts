@@ -1,3 +1,4 @@
+import { field, looseObject } from '#core/api/replyFields';
 import { ValueObject } from '#core/value/ValueObject';
 
 /** A manager who may approve at a location, as the approvers reply lists them. */
@@ -22,13 +23,12 @@ export class Approver extends ValueObject {
 
   /** One element of the reply's "items"; a field of the wrong type counts as absent. */
   static fromJson(json: unknown): Approver {
-    const o = typeof json === 'object' && json !== null ? (json as Record<string, unknown>) : {};
-    const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
+    const o = looseObject(json);
     return new Approver(
-      text(o.id) ?? '',
-      text(o.approvalMethod)?.toLowerCase() === 'qr' ? 'qr' : 'pin',
-      text(o.name),
-      text(o.email),
+      field.looseText(o, 'id', ''),
+      field.looseText(o, 'approvalMethod')?.toLowerCase() === 'qr' ? 'qr' : 'pin',
+      field.looseText(o, 'name'),
+      field.looseText(o, 'email'),
     );
   }
 }

@@ -1,3 +1,4 @@
+import { field, looseObject } from '#core/api/replyFields';
 import { ValueObject } from '#core/value/ValueObject';
 
 /** A user of a tenant as pickers and filters list it, with the names of its roles. */
@@ -28,18 +29,13 @@ export class UserWithRole extends ValueObject {
 
   /** A role entry without a name reads as "-". */
   static fromJson(json: unknown): UserWithRole {
-    const o = typeof json === 'object' && json !== null ? (json as Record<string, unknown>) : {};
-    const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
-    const roles = Array.isArray(o.userIdentityRoles) ? o.userIdentityRoles : [];
+    const o = looseObject(json);
     return new UserWithRole(
-      text(o.id) ?? '',
-      text(o.userName) ?? '',
-      text(o.name),
-      text(o.surname),
-      roles.map((r) => {
-        const name = typeof r === 'object' && r !== null ? (r as Record<string, unknown>).name : undefined;
-        return typeof name === 'string' ? name : '-';
-      }),
+      field.looseText(o, 'id', ''),
+      field.looseText(o, 'userName', ''),
+      field.looseText(o, 'name'),
+      field.looseText(o, 'surname'),
+      field.looseList(o, 'userIdentityRoles', (r) => field.looseText(looseObject(r), 'name', '-')),
     );
   }
 }
