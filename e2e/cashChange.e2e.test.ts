@@ -85,6 +85,25 @@ describe('cash far above the amount due', { timeout: 60_000 }, () => {
     expect((await checkouts())[0]).toMatchObject({ paymentMethod: 'Cash', amountTendered: 2000 });
   });
 
+  it('Escape leaves the question, then the cash dialog under it, and nothing is booked', async () => {
+    ({ context, page } = await openRegisterLane(browser, { viewport: { width: 1280, height: 800 } }));
+    await scanToPay(page, demoItemCodes[3] as string);
+    await page.getByTestId('payment.cash').click();
+    const dialog = page.getByTestId('cash.dialog');
+    await dialog.waitFor();
+    await page.keyboard.type('5000', { delay: 90 });
+    await page.keyboard.press('Enter');
+    const question = page.getByTestId('cash.largeChange');
+    await question.waitFor();
+    await page.keyboard.press('Escape');
+    await question.waitFor({ state: 'detached' });
+    await expect.poll(() => dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    expect(await checkouts()).toEqual([]);
+    expect(await page.getByTestId('basket.line').count()).toBe(1);
+  });
+
   it('cash up to 100 over the due books without a question', async () => {
     ({ context, page } = await openRegisterLane(browser));
     await scanToPay(page, demoItemCodes[1] as string);
