@@ -183,3 +183,10 @@ export class PagedListCubit<T, F extends object> extends Cubit<PagedListState<T,
     await this.source.afterPage?.(items, query, isLatest);
   }
 }
+
+/** What a list view may ask of its list; a `PagedListCubit` is one. */
+export interface PagedListActions<F extends object> {
+  showPage(page: number): void;
+  setFilters(change: Partial<F>): void;
+  typeSearch(text: string): void;
+}

@@ -143,8 +143,8 @@ describe('campaigns list holder', () => {
       fetchCampaignsPage: (q) => new Promise((resolve) => calls.push({ q, resolve })),
       fetchAccounts: async () => err(new NetworkFailure()),
     });
-    void cubit.setCampaignStatusFilter(CampaignStatus.active);
-    void cubit.searchCampaigns('week');
+    void cubit.setFilters({ status: CampaignStatus.active });
+    void cubit.search('week');
     expect(calls[1]?.q).toEqual({
       status: CampaignStatus.active,
       campaignMode: undefined,
@@ -157,9 +157,15 @@ describe('campaigns list holder', () => {
     await tick();
     calls[0]?.resolve(ok(new PagedResult([new Campaign('a', 'Any')], 30)));
     await tick();
-    expect([cubit.state.rows.map((c) => c.id), cubit.state.total]).toEqual([['b'], 1]);
+    expect([cubit.state.items.map((c) => c.id), cubit.state.total]).toEqual([['b'], 1]);
     void cubit.reloadCampaigns();
-    expect(cubit.state).toMatchObject({ status: 'loading', search: '', statusFilter: undefined, rows: [], page: 0 });
+    expect(cubit.state).toMatchObject({
+      status: 'loading',
+      search: '',
+      filters: { status: undefined },
+      items: [],
+      page: 0,
+    });
     expect(calls[2]?.q).toMatchObject({ filter: '', status: undefined });
     expect(await cubit.searchTenantAccounts('x')).toEqual([]);
   });

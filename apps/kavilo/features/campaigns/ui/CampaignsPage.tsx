@@ -7,23 +7,21 @@ import {
   DialogActionButton,
   type DialogService,
   EmptyMessageView,
-  ErrorRetryView,
   FormIcon,
   KitIcons,
   KitSvgIcon,
-  LoadingSpinner,
   PagedDataTable,
-  PagedTablePanel,
+  PagedListFrame,
   SearchBox,
   type TableColumnSpec,
-  TablePager,
   TooltipIconButton,
   useAppTheme,
   useDialogRoute,
   useTranslate,
 } from 'kavilo_ui';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { formatDateDdMmYyyy } from '#core/locale/tenantToday';
+import type { PagedListActions, PagedListState } from '#core/paging/PagedListCubit';
 import type { Failure } from '#core/result/Failure';
 import { useCubitState } from '#core/state/useCubitState';
 import type { WireDateTime } from '#core/value/WireDateTime';
@@ -33,7 +31,7 @@ import { CampaignMode } from '#features/saleContracts/CampaignMode';
 import type { Campaign } from '../domain/Campaign';
 import { CampaignStatus } from '../domain/CampaignStatus';
 import { campaignOffer, campaignStatusColor } from '../domain/campaignDialog';
-import { type CampaignListCubit, campaignsPageSize } from '../state/CampaignListCubit';
+import type { CampaignFilters, CampaignListCubit } from '../state/CampaignListCubit';
 import styles from './campaigns.module.css';
 
 export type CampaignColumn = 'campaign' | 'type' | 'offer' | 'schedule' | 'status' | 'actions';
@@ -46,8 +44,6 @@ export interface CampaignsPageProps<H> {
   readonly onEdit: (id: string) => void;
   readonly failureText: (failure: Failure) => string;
 }
-
-const searchDebounceMillis = 300;
 
 const dayOf = (d: WireDateTime | undefined) => {
   if (!d) return '—';
@@ -81,31 +77,47 @@ export function CampaignStatusPill({ status }: { readonly status: CampaignStatus
 }
 
 /** The tenant's campaigns, ten a page, searched by name and filtered by status, type and discount mode. */
-export function CampaignsPage<H>({ cubit, scopes, onCreate, onView, onEdit, failureText }: CampaignsPageProps<H>) {
+export function CampaignsPage<H>({ cubit, scopes, ...rest }: CampaignsPageProps<H>) {
+  const list = useCubitState(cubit);
+  useEffect(() => {
+    if (!scopes.isHost) void cubit.reloadCampaigns();
+    return () => cubit.cancelTyping();
+  }, [cubit, scopes.isHost]);
+  return (
+    <CampaignsView
+      {...rest}
+      list={list}
+      pageSize={cubit.pageSize}
+      actions={cubit}
+      scopes={scopes}
+      searchAccounts={(text, skip) => cubit.searchTenantAccounts(text, skip)}
+      onAccountPicked={() => void cubit.reloadCampaigns()}
+    />
+  );
+}
+
+interface CampaignsViewProps<H> extends Omit<CampaignsPageProps<H>, 'cubit'> {
+  readonly list: PagedListState<Campaign, CampaignFilters>;
+  readonly pageSize: number;
+  readonly actions: PagedListActions<CampaignFilters>;
+  readonly searchAccounts: (text: string, skip: number) => Promise<readonly TenantWithProfile[]>;
+  readonly onAccountPicked: () => void;
+}
+
+function CampaignsView<H>({
+  list,
+  pageSize,
+  actions,
+  scopes,
+  searchAccounts,
+  onAccountPicked,
+  onCreate,
+  onView,
+  onEdit,
+  failureText,
+}: CampaignsViewProps<H>) {
   const t = useTranslate();
   const route = useDialogRoute();
-  const state = useCubitState(cubit);
-  const [search, setSearch] = useState('');
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    if (!scopes.isHost) void cubit.reloadCampaigns();
-    return () => {
-      shown.current = false;
-      clearTimeout(timer.current);
-    };
-  }, [cubit, scopes.isHost]);
-
-  const debounceCampaignSearch = (text: string) => {
-    setSearch(text);
-    clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      if (shown.current) void cubit.searchCampaigns(text);
-    }, searchDebounceMillis);
-  };
-
   const all = { value: undefined, label: t('all') };
   const statusChoices: readonly Choice<CampaignStatus>[] = [
     all,
@@ -215,42 +227,6 @@ export function CampaignsPage<H>({ cubit, scopes, onCreate, onView, onEdit, fail
     }
   };
 
-  let table: ReactNode;
-  if (state.status === 'initial' || (state.status === 'loading' && state.rows.length === 0)) {
-    table = (
-      <div className={styles.centre} data-testid="campaigns.loading">
-        <LoadingSpinner />
-      </div>
-    );
-  } else if (state.status === 'error') {
-    table = (
-      <ErrorRetryView
-        message={state.error ? failureText(state.error) : t('errorOccurred')}
-        retryLabel={t('retry')}
-        onRetry={() => void cubit.changeCampaignsPage(state.page)}
-      />
-    );
-  } else if (state.rows.length === 0) {
-    table = (
-      <EmptyMessageView
-        icon={<KitSvgIcon icon={KitIcons.campaigns} color="currentColor" width="40px" />}
-        message={t('noCampaignsFound')}
-      />
-    );
-  } else {
-    table = (
-      <PagedDataTable<Campaign, CampaignColumn>
-        columns={columns}
-        rows={state.rows}
-        rowKey={(c) => c.id}
-        cell={cell}
-        rowHeight="calc(96 * var(--kv-h))"
-        aria-label={t('campaigns')}
-        data-testid="campaigns.table"
-      />
-    );
-  }
-
   return (
     <AppDialogFrame
       icon={<KitSvgIcon icon={KitIcons.campaigns} color="currentColor" width="24px" />}
@@ -263,26 +239,25 @@ export function CampaignsPage<H>({ cubit, scopes, onCreate, onView, onEdit, fail
       body={
         <AccountPickerGate<TenantWithProfile, H>
           scopes={scopes}
-          searchAccounts={(text, skip) => cubit.searchTenantAccounts(text, skip)}
-          onAccountPicked={() => void cubit.reloadCampaigns()}
+          searchAccounts={searchAccounts}
+          onAccountPicked={onAccountPicked}
         >
           <div className={styles.page}>
             <div className={styles.toolbar}>
               <div className={styles.search}>
                 <SearchBox
-                  value={search}
+                  value={list.searchText}
                   placeholder={t('name')}
-                  onChange={debounceCampaignSearch}
+                  onChange={(text) => actions.typeSearch(text)}
                   data-testid="campaigns.search"
                 />
               </div>
-              {dropdown('status', statusChoices, state.statusFilter, (v) => void cubit.setCampaignStatusFilter(v))}
-              {dropdown('type', modeChoices, state.modeFilter, (v) => void cubit.setCampaignModeFilter(v))}
-              {dropdown(
-                'discountMode',
-                discountChoices,
-                state.discountModeFilter,
-                (v) => void cubit.setCampaignDiscountModeFilter(v),
+              {dropdown('status', statusChoices, list.filters.status, (status) => actions.setFilters({ status }))}
+              {dropdown('type', modeChoices, list.filters.campaignMode, (campaignMode) =>
+                actions.setFilters({ campaignMode }),
+              )}
+              {dropdown('discountMode', discountChoices, list.filters.discountMode, (discountMode) =>
+                actions.setFilters({ discountMode }),
               )}
               <div className={styles.fixed}>
                 <AppButton
@@ -293,24 +268,37 @@ export function CampaignsPage<H>({ cubit, scopes, onCreate, onView, onEdit, fail
                 />
               </div>
             </div>
-            <PagedTablePanel
-              icon={<KitSvgIcon icon={KitIcons.campaigns} color="currentColor" width="20px" />}
-              title={t('campaigns')}
-              countText={t('campaignsCount', { count: state.total })}
-              isLoading={state.status === 'loading' && state.rows.length > 0}
-              table={table}
-              footer={
-                state.status === 'loaded' && state.total > campaignsPageSize ? (
-                  <TablePager
-                    page={state.page}
-                    pageSize={campaignsPageSize}
-                    total={state.total}
-                    onPage={(p) => void cubit.changeCampaignsPage(p)}
-                    data-testid="campaigns.pager"
-                  />
-                ) : undefined
+            <PagedListFrame<Campaign>
+              list={list}
+              pageSize={pageSize}
+              failureText={list.failure && failureText(list.failure)}
+              onRetry={() => actions.showPage(list.page)}
+              onPage={(page) => actions.showPage(page)}
+              empty={
+                <EmptyMessageView
+                  icon={<KitSvgIcon icon={KitIcons.campaigns} color="currentColor" width="40px" />}
+                  message={t('noCampaignsFound')}
+                />
               }
-            />
+              panel={{
+                icon: <KitSvgIcon icon={KitIcons.campaigns} color="currentColor" width="20px" />,
+                title: t('campaigns'),
+                countText: t('campaignsCount', { count: list.total }),
+              }}
+              data-testid="campaigns"
+            >
+              {(rows) => (
+                <PagedDataTable<Campaign, CampaignColumn>
+                  columns={columns}
+                  rows={rows}
+                  rowKey={(c) => c.id}
+                  cell={cell}
+                  rowHeight="calc(96 * var(--kv-h))"
+                  aria-label={t('campaigns')}
+                  data-testid="campaigns.table"
+                />
+              )}
+            </PagedListFrame>
           </div>
         </AccountPickerGate>
       }
