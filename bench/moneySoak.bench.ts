@@ -35,13 +35,14 @@ const runLimitMs = 120_000;
 /** `BENCH_SHOTS=<folder>` keeps a screenshot of each run the driver could not finish. */
 const shotsDir = process.env.BENCH_SHOTS;
 
-// A small seeded generator, so that a run's draw can be made again.
-let state = seed >>> 0 || 1;
+// A small seeded generator (mulberry32), so that a run's draw can be made again.
+let state = seed >>> 0;
 const random = () => {
-  state ^= state << 13;
-  state ^= state >>> 17;
-  state ^= state << 5;
-  return (state >>> 0) / 2 ** 32;
+  state = (state + 0x6d2b79f5) >>> 0;
+  let t = state;
+  t = Math.imul(t ^ (t >>> 15), t | 1);
+  t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+  return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
 };
 const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
 const between = (lo: number, hi: number) => Math.round(lo + random() * (hi - lo));
@@ -348,16 +349,37 @@ function scriptTerminal(standin: StartedStandin, fault: Fault): void {
   standin.ctx.pax.script(outcome);
 }
 
-/** Closes what the lane shows (results, successes, errors) until it stands still on the register. */
-async function settle(lane: Lane): Promise<void> {
+/**
+ * Closes what the lane shows (results, successes, errors) until it stands still on the register. A question it asks
+ * (void a charge, take cash instead) is answered with the choice it offers first; asked what the terminal shows of a
+ * charge it could not read, the cashier reads the terminal's last transaction (`lastOnTerminal`) and says so.
+ */
+async function settle(lane: Lane, lastOnTerminal: () => PaxRequest | undefined): Promise<void> {
   const page = lane.page;
   const start = Date.now();
   let still = 0;
   while (Date.now() - start < 30_000 && still < 6) {
     let acted = false;
-    // A question the lane asks (void a charge, take cash instead) is answered with the choice it offers first; a
-    // result, success or error is closed.
-    for (const button of ['dialog.confirm.yes', 'checkout.result.close', 'dialog.close']) {
+    if (await visible(page, 'cardUnknown')) {
+      const last = lastOnTerminal();
+      if (last?.approvedAs) {
+        await page
+          .getByTestId('cardUnknown.reference')
+          .fill(last.approvedAs)
+          .catch(() => undefined);
+        await page
+          .getByTestId('cardUnknown.charged')
+          .click({ timeout: 3000 })
+          .catch(() => undefined);
+      } else
+        await page
+          .getByTestId('cardUnknown.notCharged')
+          .click({ timeout: 3000 })
+          .catch(() => undefined);
+      acted = true;
+    }
+    for (const button of ['dialog.confirm.yes', 'tender.confirm.yes', 'checkout.result.close', 'dialog.close']) {
+      if (acted) break;
       if (await visible(page, button)) {
         await page
           .getByTestId(button)
@@ -365,7 +387,6 @@ async function settle(lane: Lane): Promise<void> {
           .click({ timeout: 3000 })
           .catch(() => undefined);
         acted = true;
-        break;
       }
     }
     const busy =
@@ -380,9 +401,9 @@ async function settle(lane: Lane): Promise<void> {
 }
 
 /** After the fault: the cashier finishes what is still open on the lane, once. */
-async function finish(lane: Lane, flow: Flow): Promise<void> {
+async function finish(lane: Lane, flow: Flow, lastOnTerminal: () => PaxRequest | undefined): Promise<void> {
   const page = lane.page;
-  await settle(lane);
+  await settle(lane, lastOnTerminal);
   if (flow === 'refund' || flow === 'exchange') {
     const wizard = `${flow}.dialog`;
     if (await visible(page, wizard)) {
@@ -398,18 +419,18 @@ async function finish(lane: Lane, flow: Flow): Promise<void> {
           await approveAsManager(page);
           await page.getByTestId('approval.confirm').click();
         }
-        await settle(lane);
+        await settle(lane, lastOnTerminal);
       }
       // Done or not, the wizard is left the way a cashier leaves it.
       for (let i = 0; i < 3 && (await visible(page, wizard)); i++) {
         await page.keyboard.press('Escape');
-        await settle(lane);
+        await settle(lane, lastOnTerminal);
       }
     }
     for (let i = 0; i < 3 && (await visible(page, 'transactions.dialog')); i++) await page.keyboard.press('Escape');
     return;
   }
-  for (let i = 0; i < 3; i++) {
+  for (let i = 0; i < 6; i++) {
     // A split or a cash dialog still open takes the rest in cash; an open basket is paid in cash.
     if (await visible(page, 'split.dialog'))
       await page
@@ -425,11 +446,20 @@ async function finish(lane: Lane, flow: Flow): Promise<void> {
       (await page.getByTestId('basket.line').count()) > 0 &&
       (await page.getByTestId('payment.cash').isEnabled())
     ) {
-      await page.getByTestId('payment.cash').click();
-      await page.getByTestId('cash.dialog').waitFor();
-      await page.getByTestId('cash.exact').click();
+      // The lane may ask first (a charge it could not read): the next turn answers it, then takes the cash.
+      await page
+        .getByTestId('payment.cash')
+        .click({ timeout: 5000 })
+        .catch(() => undefined);
+      await page
+        .getByTestId('cash.dialog')
+        .or(page.getByTestId('cardUnknown'))
+        .or(page.getByTestId('tender.confirm'))
+        .first()
+        .waitFor({ timeout: 5000 })
+        .catch(() => undefined);
     } else return;
-    await settle(lane);
+    await settle(lane, lastOnTerminal);
   }
 }
 
@@ -473,7 +503,7 @@ const madeHere = (o: StoredOrder) => /^(ORD-\d+|EXC-)/.test(o.orderNumber);
 function returnableOrder(orders: Iterable<StoredOrder>, used: Set<string>): string | undefined {
   for (const o of orders) {
     if (!/^ORD-\d+$/.test(o.orderNumber) || used.has(o.orderNumber)) continue;
-    if (o.status !== 'Completed' || o.items.length !== 1 || o.items[0]?.upc !== milk) continue;
+    if (o.status !== 'Completed' || o.items.length !== 1 || o.items[0]?.productName !== 'Whole Milk 1 gal') continue;
     const card = o.payments.every((p) => p.paymentMethod === 'Credit' && p.cardTransactions.length === 1);
     if (card && o.payments.length === 1) return o.orderNumber;
   }
@@ -554,6 +584,8 @@ await withSoakApp(async (standin, url) => {
       const limit = new Promise<never>((_, reject) => {
         timer = setTimeout(() => reject(new Error(`run over ${runLimitMs / 1000} s`)), runLimitMs);
       });
+      const lastOnTerminal = () =>
+        standin.ctx.pax.requests.filter((r) => r.command?.startsWith('T') && r.transactionType !== '16').at(-1);
       const work = async () => {
         const press = await prepare(lane.page, flow, order);
         if (backEndFaults.includes(fault)) await spoilBackEnd(lane, flow, fault);
@@ -568,7 +600,7 @@ await withSoakApp(async (standin, url) => {
           } else if (fault === 'rendererCrash') await lane.crash();
           else await lane.kill();
         } else await press();
-        await finish(lane, flow);
+        await finish(lane, flow, lastOnTerminal);
       };
       try {
         await Promise.race([work(), limit]);
@@ -586,7 +618,7 @@ await withSoakApp(async (standin, url) => {
         lane.page.setDefaultTimeout(15_000);
         await lane
           .openHome()
-          .then(() => finish(lane, flow))
+          .then(() => finish(lane, flow, lastOnTerminal))
           .catch(() => undefined);
       } finally {
         clearTimeout(timer);
@@ -618,7 +650,7 @@ await withSoakApp(async (standin, url) => {
     // Each lane opened once more: what it still owes the cashier to show, it shows now.
     for (const lane of lanes) {
       await lane.openHome().catch(() => undefined);
-      await settle(lane);
+      await settle(lane, () => undefined);
     }
   } finally {
     for (const lane of lanes) await lane.close();
