@@ -21,6 +21,7 @@ import type { IdScanPort } from './domain/IdScanPort';
 import { BasketAccessToken } from './state/BasketAccess';
 import { BasketCubit, BasketCubitToken } from './state/BasketCubit';
 import { BasketDialogsToken } from './state/BasketDialogs';
+import { SaleEndGuardToken } from './state/SaleEndGuard';
 import { SaleRegisterToken } from './state/SaleRegister';
 import { afterNextPaint } from './ui/afterNextPaint';
 
@@ -85,6 +86,8 @@ export function registerBasketModule(sl: ServiceLocator): void {
         return `${two(t.day)}/${two(t.month)}/${t.year} • ${two(t.hour)}:${two(t.minute)}`;
       },
       afterPaint: afterNextPaint,
+      saleMayEnd: (request, basketId) =>
+        sl.maybeGet(SaleEndGuardToken)?.saleMayEnd(request, basketId) ?? Promise.resolve(true),
       checkoutJournal:
         typeof indexedDB === 'undefined'
           ? new MemoryRecords<PendingCheckout>((p) => p.basketId)

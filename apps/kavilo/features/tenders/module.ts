@@ -11,6 +11,7 @@ import { AppTranslations } from '#core/translations/AppTranslations';
 import { translate } from '#core/translations/translate';
 import { BasketUseCases } from '#features/basket/domain/basketUseCases';
 import { BasketAccessToken } from '#features/basket/state/BasketAccess';
+import { SaleEndGuardToken } from '#features/basket/state/SaleEndGuard';
 import { GetLocationUseCaseToken } from '#features/locations/domain/GetLocationUseCase';
 import { type QuickCashKeySource, QuickCashKeySourceToken } from '#features/register/state/QuickCashKeySource';
 import { RegisterCubitToken } from '#features/register/state/RegisterCubit';
@@ -37,6 +38,7 @@ import { PaymentFlows, PaymentFlowsToken } from './state/PaymentFlows';
 import { notChargedElsewhere, PaymentMethodsCubit, PaymentMethodsCubitToken } from './state/PaymentMethodsCubit';
 import { quickCashKeysOf } from './state/quickCashKeys';
 import { TenderCubit } from './state/TenderCubit';
+import { UnknownChargeSaleEndGuard } from './state/UnknownChargeSaleEndGuard';
 
 export interface TendersModuleDeps {
   readonly dialogs: () => DialogService;
@@ -139,6 +141,22 @@ export function registerTendersModule(sl: ServiceLocator, deps: TendersModuleDep
         },
       }),
   );
+  sl.registerLazySingleton(
+    SaleEndGuardToken,
+    () =>
+      new UnknownChargeSaleEndGuard({
+        journal: sl.get(CardChargeJournalToken),
+        confirmVoidedByHand: async (unknown) => {
+          const [{ askTenderConfirm }, { formatCentsAsMoney }] = await Promise.all([ui(), import('./ui/tenderTexts')]);
+          return askTenderConfirm(
+            deps.dialogs(),
+            t('saleEndsCardMayBeCharged', { amount: formatCentsAsMoney(unknown.amountCents) }),
+            t('cardVoidedByHand'),
+            t('keepTheSale'),
+          );
+        },
+      }),
+  );
   sl.registerLazySingleton(PaymentsRemoteToken, () => paymentsRemote(sl.get(ApiClientToken)));
   sl.registerLazySingleton(TenderPricerToken, () => {
     const basket = () => sl.get(BasketAccessToken);
@@ -191,6 +209,7 @@ export function registerTendersModule(sl: ServiceLocator, deps: TendersModuleDep
       basketSettled: basketSettled(),
       approveCharge: approveCharge(),
       log: deps.log,
+      saleMayEnd: (request, basketId) => sl.get(SaleEndGuardToken).saleMayEnd(request, basketId),
     });
     created.set(sl, cubit);
     return cubit;
@@ -275,6 +294,19 @@ export function registerTendersModule(sl: ServiceLocator, deps: TendersModuleDep
           });
           return askTenderConfirm(deps.dialogs(), message, t('cardVoidCharge'), t('cardKeepCharge'));
         },
+        askApproveAgainOrVoid: async (reason, held) => {
+          const [{ askTenderConfirm }, { formatCentsAsMoney, heldChargeText }] = await Promise.all([
+            ui(),
+            import('./ui/tenderTexts'),
+          ]);
+          const cents = held.reduce((sum, h) => sum + h.charge.approvedAmount, 0);
+          const message = t('approvalRefusedCardCharged', {
+            reason,
+            amount: formatCentsAsMoney(cents),
+            cards: held.map((h) => heldChargeText(h.charge)).join(', '),
+          });
+          return askTenderConfirm(deps.dialogs(), message, t('approveAgain'), t('cardVoidCharge'));
+        },
       },
     });
     // The basket holder's refusal of a checkout whose card was charged is told by the payment side.
@@ -285,6 +317,7 @@ export function registerTendersModule(sl: ServiceLocator, deps: TendersModuleDep
         basket.state,
         () => sl.get(RegisterCubitToken).state,
         (failure) => void flows.tellCheckoutRefused(failureMessage(failure, AppTranslations.current) ?? ''),
+        (failure) => void flows.tellApprovalRefused(failureMessage(failure, AppTranslations.current) ?? '', basket),
       );
     }
     return flows;

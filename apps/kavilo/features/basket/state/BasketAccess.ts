@@ -18,6 +18,10 @@ export interface BasketAccess {
    * charge may go ahead. The checkout sends the approval given here.
    */
   approveBeforeCharge(): Promise<boolean>;
+  /** The manager's approval the back end refused, asked again; the checkout goes with the new one. */
+  approveAgain(): Promise<void>;
+  /** The refused approval is not asked again now (its charge was voided, or is kept for later). */
+  dismissApprovalRequest(): void;
 }
 
 export const BasketAccessToken = new Token<BasketAccess>('BasketAccess');

@@ -148,6 +148,13 @@ export class BasketCheckout {
     );
   }
 
+  /** A refused approval asked again: the manager's answer goes with the checkout, none leaves the sale open. */
+  async approveAgain(): Promise<void> {
+    this.dismissApprovalRequest();
+    const approval = await this.#host.deps.dialogs.requestManagerApproval('managerApprovalRequired');
+    if (approval && !this.#host.isClosed) await this.runApprovedCheckout(approval);
+  }
+
   /**
    * Checkouts this lane kept on the device from an earlier run (it was closed or crashed). One that was answered
    * is shown again as taken, and prints nothing: its receipt and drawer went out when the answer came. One never

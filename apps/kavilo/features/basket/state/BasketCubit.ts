@@ -136,8 +136,8 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
       }),
       on.eventsOfType(SaveBasketRequested).listen((e) => void this.drafts.saveBasketAsDraft(e.draftName)),
       on.eventsOfType(CheckoutRequested).listen(() => void this.checkout.checkoutBasket()),
-      on.eventsOfType(ClearItemsRequested).listen(() => void this.clearBasketItems()),
-      on.eventsOfType(VoidSaleRequested).listen(() => void this.deleteActiveBasket()),
+      on.eventsOfType(ClearItemsRequested).listen((e) => void this.#ifSaleMayEnd(e, () => this.clearBasketItems())),
+      on.eventsOfType(VoidSaleRequested).listen((e) => void this.#ifSaleMayEnd(e, () => this.deleteActiveBasket())),
       on.eventsOfType(BasketDiscountEditRequested).listen(() => this.discounts.requestBasketDiscountEdit()),
       on.eventsOfType(ManualDiscountSet).listen((e) => {
         const discount = new ManualDiscount(e.isPercent, e.value);
@@ -172,6 +172,15 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
   /** See `BasketCheckout.approveBeforeCharge`. */
   approveBeforeCharge(): Promise<boolean> {
     return this.checkout.approveBeforeCharge();
+  }
+
+  /** See `BasketCheckout.approveAgain`. */
+  approveAgain(): Promise<void> {
+    return this.checkout.approveAgain();
+  }
+
+  dismissApprovalRequest(): void {
+    this.checkout.dismissApprovalRequest();
   }
 
   /**
@@ -591,6 +600,15 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
       loadBaskets: () => this.loadBaskets(),
       once: (key, action) => this.#once(key, action),
     };
+  }
+
+  /** A void or clear of the sale, once the payment side lets it go (its card money is settled). */
+  async #ifSaleMayEnd(request: object, end: () => Promise<void>): Promise<void> {
+    const basketId = this.state.activeBasketId;
+    const mayEnd = this.#deps.saleMayEnd;
+    if (basketId !== undefined && mayEnd && !(await mayEnd(request, basketId))) return;
+    if (this.isClosed || this.state.activeBasketId !== basketId) return;
+    await end();
   }
 
   /** A refusal passes through idle first, so the same refusal twice in a row is shown twice. */

@@ -54,6 +54,8 @@ export interface BasketCubitDeps {
   readonly afterPaint?: (send: () => void) => void;
   /** Checkouts sent and not answered yet, kept on the device; none keeps nothing (unit tests). */
   readonly checkoutJournal?: DurableRecords<PendingCheckout>;
+  /** Asked before a void or a clear of the sale goes ahead; none lets every one go. */
+  readonly saleMayEnd?: (request: object, basketId: string) => Promise<boolean>;
   /** The waits before each repeat of an unanswered checkout. */
   readonly checkoutRetryDelaysMs?: readonly number[];
 }

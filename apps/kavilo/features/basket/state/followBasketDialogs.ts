@@ -18,6 +18,8 @@ export function followBasketDialogs(
   dialogs: BasketDialogs,
   view: ViewPresence,
   failureText: (failure: Failure) => string,
+  /** A refused approval another part tells the cashier of (its sale's card is charged). */
+  toldElsewhere: (request: CheckoutApprovalRequest) => boolean = () => false,
 ): () => void {
   let heldAdd = cubit.state.pendingAgeCheck;
   let approval = cubit.state.approvalRequest;
@@ -36,7 +38,7 @@ export function followBasketDialogs(
   const stop = cubit.subscribe((state) => {
     if (answers()) {
       if (state.pendingAgeCheck && !heldAdd) void cubit.ageCheck.runPendingAgeCheck(view);
-      if (state.approvalRequest && state.approvalRequest !== approval)
+      if (state.approvalRequest && state.approvalRequest !== approval && !toldElsewhere(state.approvalRequest))
         void handleApprovalRequest(state.approvalRequest);
     }
     heldAdd = state.pendingAgeCheck;

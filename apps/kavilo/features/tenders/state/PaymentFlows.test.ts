@@ -16,6 +16,7 @@ async function flows(options: {
   cardType?: Pm;
   basketSettled?: () => Promise<boolean>;
   voidAfterRefusal?: boolean;
+  approveAgain?: boolean;
 }) {
   const kit = await paymentKit({
     methods: [Pm.cash, Pm.debit, Pm.credit, Pm.split],
@@ -31,6 +32,7 @@ async function flows(options: {
     showCardNotice: vi.fn(async () => undefined),
     confirmStandaloneCharge: vi.fn(async () => options.standalone ?? false),
     askVoidAfterRefusal: vi.fn(async () => options.voidAfterRefusal ?? false),
+    askApproveAgainOrVoid: vi.fn(async () => options.approveAgain ?? false),
   };
   const f = new PaymentFlows({
     payments: kit.payments,
@@ -208,6 +210,26 @@ describe('PaymentFlows', () => {
     await f.tellCheckoutRefused('The basket is closed.');
     expect(vi.mocked(dialogs.askVoidAfterRefusal).mock.calls[0]?.[0]).toBe('The basket is closed.');
     expect(terminal.voids).toHaveLength(voids);
+    expect(kit.journal.heldOf('b1')).toHaveLength(held);
+  });
+
+  it.each([
+    ['approves again, the charge kept for the checkout', true, 0, 1, ['again']],
+    ['voids the charge with its reference', false, 1, 0, ['dismissed']],
+  ])('after the approval was refused with the card charged, %s', async (_, again, voids, held, asked) => {
+    const terminal = new ScriptedTerminal();
+    const { kit, dialogs, f } = await flows({ terminal, approveAgain: again });
+    await f.startTerminalPayment(Pm.credit, shown);
+    const [charge] = kit.journal.heldOf('b1').map((h) => h.charge);
+    const answers: string[] = [];
+    await f.tellApprovalRefused('The approval was not accepted.', {
+      approveAgain: async () => void answers.push('again'),
+      dismissApprovalRequest: () => answers.push('dismissed'),
+    });
+    const [reason, told] = vi.mocked(dialogs.askApproveAgainOrVoid).mock.calls[0] ?? [];
+    expect([reason, told?.map((h) => h.charge)]).toEqual(['The approval was not accepted.', [charge]]);
+    expect(answers).toEqual(asked);
+    expect(terminal.voids).toEqual(voids ? [charge] : []);
     expect(kit.journal.heldOf('b1')).toHaveLength(held);
   });
 

@@ -22,6 +22,14 @@ export interface PaymentDialogs {
   confirmStandaloneCharge(): Promise<boolean>;
   /** A checkout refused with card charges held: says the sale is not completed; true when they are to be voided. */
   askVoidAfterRefusal(reason: string, held: readonly HeldCardCharge[]): Promise<boolean>;
+  /** The manager's approval refused after the card was charged: true to approve again, false to void the charge. */
+  askApproveAgainOrVoid(reason: string, held: readonly HeldCardCharge[]): Promise<boolean>;
+}
+
+/** The basket holder's refused approval, as the payment side answers it. */
+export interface RefusedApproval {
+  approveAgain(): Promise<void>;
+  dismissApprovalRequest(): void;
 }
 
 export interface PaymentFlowsDeps {
@@ -123,6 +131,19 @@ export class PaymentFlows {
     const held = payments.heldCharges();
     if (held.length === 0) return;
     if (await this.deps.dialogs.askVoidAfterRefusal(reason, held)) await payments.voidHeldCharges();
+  }
+
+  /**
+   * The back end checks the manager's approval only at the checkout, after the card was charged: a refusal says
+   * the card is charged and the sale not completed, and the cashier approves again or has the charge voided.
+   */
+  async tellApprovalRefused(reason: string, approval: RefusedApproval): Promise<void> {
+    const payments = this.deps.payments;
+    const held = payments.heldCharges();
+    if (held.length === 0) return approval.approveAgain();
+    if (await this.deps.dialogs.askApproveAgainOrVoid(reason, held)) return approval.approveAgain();
+    approval.dismissApprovalRequest();
+    await payments.voidHeldCharges();
   }
 
   /** Cash for the sale; a card charge it holds is voided first, when the cashier agrees. */

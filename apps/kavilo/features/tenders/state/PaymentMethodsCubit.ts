@@ -60,6 +60,8 @@ export interface PaymentMethodsDeps {
   /** The manager's approval of the sale's manual discounts, asked before a charge; true when it may go ahead. */
   readonly approveCharge?: () => Promise<boolean>;
   readonly log?: (message: string) => void;
+  /** Asked before a void or clear of the sale takes its charges back; none lets every one go. */
+  readonly saleMayEnd?: (request: object, basketId: string) => Promise<boolean>;
 }
 
 /** Cents the register asks for a single method: the total to pay for a non-cash one, else the basket total. */
@@ -106,8 +108,8 @@ export class PaymentMethodsCubit extends Cubit<PaymentMethodsState> {
       }),
       bus.eventsOfType(CashAmountEntered).listen((e) => void this.takeKeypadCash(e.amount)),
       bus.eventsOfType(PayCashRequested).listen(() => void this.chooseCash()),
-      bus.eventsOfType(VoidSaleRequested).listen(() => void this.voidCardChargesOnCancel()),
-      bus.eventsOfType(ClearItemsRequested).listen(() => void this.voidCardChargesOnCancel()),
+      bus.eventsOfType(VoidSaleRequested).listen((e) => void this.#voidChargesIfSaleEnds(e)),
+      bus.eventsOfType(ClearItemsRequested).listen((e) => void this.#voidChargesIfSaleEnds(e)),
     ];
     let pair = [register.state.activeBasketId, register.state.customerId];
     const unfollowRegister = register.subscribe((s) => {
@@ -192,15 +194,21 @@ export class PaymentMethodsCubit extends Cubit<PaymentMethodsState> {
     try {
       settled = await terminal.settleUnknown(basketId);
     } catch {
-      this.safeEmit(this.state.copyWith({ cardNotice: toCardResultOutcome(screenNotLoadedError) }));
+      this.#tellAgain(toCardResultOutcome(screenNotLoadedError));
       return false;
     }
     if (this.isClosed || this.deps.register.state.activeBasketId !== basketId) return false;
     if (settled === 'open') {
-      this.safeEmit(this.state.copyWith({ cardNotice: toCardResultOutcome(notCheckedError) }));
+      this.#tellAgain(toCardResultOutcome(notCheckedError));
       return false;
     }
     return true;
+  }
+
+  /** A notice shown even when the last one said the same: the state passes through none first. */
+  #tellAgain(notice: CardResultOutcome | undefined): void {
+    this.safeEmit(this.state.copyWith({}));
+    this.safeEmit(this.state.copyWith({ cardNotice: notice }));
   }
 
   /**
@@ -275,6 +283,14 @@ export class PaymentMethodsCubit extends Cubit<PaymentMethodsState> {
         taxExemptedOverrides: overrides,
       }),
     );
+  }
+
+  /** The sale's charges are voided with it, unless the sale stays (a charge of it is still unknown). */
+  async #voidChargesIfSaleEnds(request: object): Promise<void> {
+    const basketId = this.deps.register.state.activeBasketId;
+    if (this.deps.saleMayEnd && !(await this.deps.saleMayEnd(request, basketId))) return;
+    if (this.isClosed || this.deps.register.state.activeBasketId !== basketId) return;
+    await this.voidCardChargesOnCancel();
   }
 
   /** Sign-out or another tenant: nothing of this sale or this location stays. */

@@ -107,7 +107,14 @@ export function BasketPanel({ services }: { readonly services: RegisterServices 
           };
         },
       }),
-      followBasketDialogs(cubit, services.basketDialogs, presence, services.failureText),
+      // A refused approval of a sale whose card is charged is told by the payment side, with the charge.
+      followBasketDialogs(
+        cubit,
+        services.basketDialogs,
+        presence,
+        services.failureText,
+        (request) => request.failure !== undefined && services.register.state.heldCardCharges.length > 0,
+      ),
     ];
     return () => {
       for (const stop of stops) stop();

@@ -1,0 +1,96 @@
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { whenStill } from './browser';
+import {
+  cardLaneCases,
+  checkouts,
+  openCardLane,
+  paxTransactions,
+  payByCredit,
+  scanToPay,
+  shots,
+  standin,
+} from './cardLane';
+
+const milk = '041303001431';
+
+describe('a card charge whose approval the lane could not read', () => {
+  const lane = cardLaneCases();
+  let page: Page;
+
+  /** Milk charged by credit, the terminal's approving reply cut or spoilt on its way. */
+  async function unreadableApproval(reply: 'truncated' | 'badLrc', viewport = { width: 1920, height: 1080 }) {
+    ({ context: lane.context, page } = await openCardLane(lane.browser, { viewport }));
+    await scanToPay(page, milk);
+    await standin('/__standin/pax/script', { outcomes: [{ kind: reply }] });
+    await payByCredit(page);
+    const notice = page.getByTestId('dialog.error');
+    await notice.waitFor();
+    await page.getByTestId('dialog.close').click();
+    const [sale] = await paxTransactions();
+    expect([sale?.transactionType, sale?.approvedAs]).toEqual(['01', expect.any(String)]);
+    return sale?.approvedAs as string;
+  }
+
+  const question = () => page.getByTestId('cardUnknown');
+
+  it.each(['truncated', 'badLrc'] as const)(
+    'after a %s approval, cash first asks what the terminal shows; closed, it takes nothing and says no "nothing was charged"',
+    async (reply) => {
+      await unreadableApproval(reply);
+      await page.getByTestId('payment.cash').click();
+      await question().waitFor();
+      expect(await page.getByTestId('cardUnknown.text').textContent()).toContain('$4.29');
+      await page.getByTestId('cardUnknown.cancel').click();
+      const notice = page.getByTestId('dialog.error');
+      await notice.waitFor();
+      const text = (await notice.textContent()) ?? '';
+      expect(text).toContain('not checked on the terminal yet');
+      expect(text).not.toMatch(/nothing was charged/i);
+      await page.getByTestId('dialog.close').click();
+      expect(await page.getByTestId('cash.dialog').count()).toBe(0);
+
+      // The split and a second card try ask too.
+      await page.getByTestId('payment.split').click();
+      await question().waitFor();
+      await page.getByTestId('cardUnknown.cancel').click();
+      await page.getByTestId('dialog.close').click();
+      expect(await page.getByTestId('split.balanceDue').count()).toBe(0);
+      await payByCredit(page);
+      await question().waitFor();
+      await page.getByTestId('cardUnknown.cancel').click();
+      await page.getByTestId('dialog.close').click();
+      expect(await paxTransactions()).toHaveLength(1);
+      expect(await checkouts()).toEqual([]);
+    },
+  );
+
+  it('read as charged on the terminal, is booked with the number it shows, and the card is not charged again', async () => {
+    const saleId = await unreadableApproval('truncated');
+    await payByCredit(page);
+    await question().waitFor();
+    expect(await page.getByTestId('cardUnknown.charged').isDisabled()).toBe(true);
+    await page.getByTestId('cardUnknown.reference').fill(saleId);
+    await whenStill(page);
+    await page.screenshot({ path: resolve(shots, 'card-unknown-question-1920.png') });
+    await page.getByTestId('cardUnknown.charged').click();
+    await page.getByTestId('checkout.result').waitFor({ timeout: 10_000 });
+    const [sent] = await checkouts();
+    expect(sent?.paymentMethod).toBe('Credit');
+    expect(sent?.cardTransactions?.map((t) => [t.amount, t.terminalTransactionId])).toEqual([[4.29, saleId]]);
+    expect(await paxTransactions()).toHaveLength(1);
+  });
+
+  it('read as not charged, lets cash go on', async () => {
+    await unreadableApproval('badLrc', { width: 1280, height: 800 });
+    await page.getByTestId('payment.cash').click();
+    await question().waitFor();
+    await whenStill(page);
+    await page.screenshot({ path: resolve(shots, 'card-unknown-question-1280.png') });
+    await page.getByTestId('cardUnknown.notCharged').click();
+    await page.getByTestId('cash.exact').click();
+    await expect.poll(async () => (await checkouts()).map((c) => c.paymentMethod)).toEqual(['Cash']);
+    expect(await paxTransactions()).toHaveLength(1);
+  });
+});
