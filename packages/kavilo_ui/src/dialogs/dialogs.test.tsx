@@ -220,6 +220,27 @@ describe('result dialogs', () => {
     await expect(closed).resolves.toBeUndefined();
     await waitFor(() => expect(screen.queryByTestId(id)).toBeNull());
   });
+
+  it("takes a person's Enter on its focused button, not the Enter that ends a scanner's code", async () => {
+    host(true);
+    let closed = false;
+    await act(async () => {
+      void showResultDialog('Saved').then(() => {
+        closed = true;
+      });
+    });
+    const button = await screen.findByTestId('dialog.close');
+    // Chromium gives it the focus as it opens (a browser test shows it); jsdom leaves it on the dialog.
+    act(() => button.focus());
+    // A scanner's keys come a few ms apart.
+    const scanner = userEvent.setup({ delay: null });
+    await scanner.keyboard('041303001431{Enter}');
+    await act(async () => {});
+    expect(closed).toBe(false);
+    await new Promise((r) => setTimeout(r, 80));
+    await userEvent.setup({ delay: null }).keyboard('{Enter}');
+    await waitFor(() => expect(closed).toBe(true));
+  });
 });
 
 describe('DeferredDialogHost', () => {
