@@ -18,6 +18,11 @@ export function asObject(json: unknown, what: string): JsonObject {
   return json as JsonObject;
 }
 
+/** The texts of a list reply; anything else in it, or in place of it, is left out. */
+export function textsIn(json: unknown): readonly string[] {
+  return Array.isArray(json) ? json.filter((x): x is string => typeof x === 'string') : [];
+}
+
 /** The reply as an object, or an empty one for anything else: for replies read loosely, where no field is required. */
 export function looseObject(json: unknown): JsonObject {
   return typeof json === 'object' && json !== null && !Array.isArray(json) ? (json as JsonObject) : {};
@@ -162,8 +167,7 @@ export const field = {
 
   /** The texts of a list; anything else in it, or in place of it, is left out. */
   looseTextList(o: JsonObject, key: string): readonly string[] {
-    const v = o[key];
-    return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
+    return textsIn(o[key]);
   },
 };
 

@@ -1,6 +1,6 @@
 import type { ApiClient } from '../api/ApiClient';
 import { readReply } from '../api/readReply';
-import { field, looseObject, ReplyFormatError } from '../api/replyFields';
+import { field, looseObject, ReplyFormatError, textsIn } from '../api/replyFields';
 import type { PermissionGroupLike } from '../permissions/PermissionsCubit';
 import { UnauthorizedFailure } from '../result/Failure';
 import { err, type Result } from '../result/Result';
@@ -37,8 +37,7 @@ export function sessionRemote(api: ApiClient) {
     async fetchMyPermissions(): Promise<Result<readonly PermissionGroupLike[]>> {
       return readReply(await api.apiGet<unknown>('/app/profile/my-permissions'), (json) => {
         if (!Array.isArray(json)) throw new ReplyFormatError('Permissions reply is not a list');
-        // The reply is the bare list of granted names; anything else in it is left out.
-        const names = field.looseTextList({ json }, 'json');
+        const names = textsIn(json);
         return [{ name: 'my', permissions: names.map((name) => ({ name, isGranted: true })) }];
       });
     },
