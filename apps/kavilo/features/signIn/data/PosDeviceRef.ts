@@ -1,3 +1,5 @@
+import { asObject, field, ReplyFormatError } from '#core/api/replyFields';
+
 /** What the sign-in reads of a POS device record. */
 export interface PosDeviceRef {
   readonly id: string;
@@ -13,27 +15,25 @@ export interface PosDeviceRef {
     | undefined;
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
-const obj = (v: unknown) =>
-  typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined;
-
 /** Reads one item of the POS device list; throws on an item without an id. */
 export function posDeviceRefFromJson(json: unknown): PosDeviceRef {
-  const o = obj(json);
-  if (!o || typeof o.id !== 'string') throw new TypeError('POS device without an id');
-  const loc = obj(o.location);
+  const o = asObject(json, 'A POS device');
+  const id = field.looseText(o, 'id');
+  if (id === undefined) throw new ReplyFormatError('POS device without an id');
+  const text = (key: string) => field.looseText(o, key);
+  const loc = field.looseObject(o, 'location');
   return {
-    id: o.id,
-    locationId: text(o.locationId),
-    terminalId: typeof o.terminalId === 'number' && Number.isInteger(o.terminalId) ? o.terminalId : undefined,
-    name: text(o.name),
-    macAddress: text(o.macAddress) ?? text(o.deviceIdentifier),
+    id,
+    locationId: text('locationId'),
+    terminalId: field.looseInt(o, 'terminalId'),
+    name: text('name'),
+    macAddress: text('macAddress') ?? text('deviceIdentifier'),
     isActive: o.isActive === true,
-    deactivateReason: text(o.deactivateReason),
+    deactivateReason: text('deactivateReason'),
     location: loc && {
-      name: text(loc.name),
+      name: field.looseText(loc, 'name'),
       isActive: loc.isActive === true,
-      deactivateReason: text(loc.deactivateReason),
+      deactivateReason: field.looseText(loc, 'deactivateReason'),
     },
   };
 }

@@ -1,3 +1,4 @@
+import { field, looseObject } from '#core/api/replyFields';
 import { ValueObject } from '#core/value/ValueObject';
 
 /** One feature of the signed-in tenant, as "/app/account/my-features" lists it. */
@@ -20,10 +21,10 @@ export class TenantFeature extends ValueObject {
 
   /** Lenient: a missing name or display name is "", a missing flag false. */
   static fromJson(json: unknown): TenantFeature {
-    const o = typeof json === 'object' && json !== null ? (json as Record<string, unknown>) : {};
+    const o = looseObject(json);
     return new TenantFeature(
-      typeof o.name === 'string' ? o.name : '',
-      typeof o.displayName === 'string' ? o.displayName : '',
+      field.looseText(o, 'name', ''),
+      field.looseText(o, 'displayName', ''),
       o.isEnabled === true,
     );
   }

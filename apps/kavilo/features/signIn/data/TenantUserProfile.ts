@@ -1,3 +1,4 @@
+import { asObject, field } from '#core/api/replyFields';
 import { ValueObject } from '#core/value/ValueObject';
 import { type ApprovalMethod, approvalMethodFromText } from './ApprovalMethod';
 
@@ -12,9 +13,6 @@ export interface IdentityUserFlags {
   readonly lockoutEnd: string | undefined;
   readonly roleNames: readonly string[];
 }
-
-const asObject = (v: unknown): Record<string, unknown> | undefined =>
-  typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined;
 
 /**
  * A user's profile as sign-in replies carry it. The JSON is kept whole, so a profile
@@ -38,9 +36,7 @@ export class TenantUserProfile extends ValueObject {
   }
 
   static fromJson(json: unknown): TenantUserProfile {
-    const o = asObject(json);
-    if (!o) throw new TypeError('Profile is not an object');
-    return new TenantUserProfile(o);
+    return new TenantUserProfile(asObject(json, 'Profile'));
   }
 
   toJson(): Record<string, unknown> {
@@ -48,11 +44,11 @@ export class TenantUserProfile extends ValueObject {
   }
 
   get identityUserId(): string | undefined {
-    return typeof this.json.identityUserId === 'string' ? this.json.identityUserId : undefined;
+    return field.looseText(this.json, 'identityUserId');
   }
 
   get hasIdentityUser(): boolean {
-    return asObject(this.json.identityUser) !== undefined;
+    return field.looseObject(this.json, 'identityUser') !== undefined;
   }
 
   get approvalMethod(): ApprovalMethod {
@@ -60,29 +56,28 @@ export class TenantUserProfile extends ValueObject {
   }
 
   get locationIds(): readonly string[] {
-    const v = this.json.locationIds;
-    return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
+    return field.looseTextList(this.json, 'locationIds');
   }
 
   /** Flags of the identity user; all false (and no roles) when there is none. */
   get identity(): IdentityUserFlags {
-    const u = asObject(this.json.identityUser) ?? {};
+    const u = field.looseObject(this.json, 'identityUser') ?? {};
     const flag = (key: string) => u[key] === true;
     return {
-      email: typeof u.email === 'string' ? u.email : undefined,
+      email: field.looseText(u, 'email'),
       isActive: flag('isActive'),
       isLockedOut: flag('isLockedOut'),
       supportTwoFactor: flag('supportTwoFactor'),
       twoFactorEnabled: flag('twoFactorEnabled'),
       shouldChangePasswordOnNextLogin: flag('shouldChangePasswordOnNextLogin'),
-      lockoutEnd: typeof u.lockoutEnd === 'string' ? u.lockoutEnd : undefined,
-      roleNames: Array.isArray(u.roleNames) ? u.roleNames.filter((r): r is string => typeof r === 'string') : [],
+      lockoutEnd: field.looseText(u, 'lockoutEnd'),
+      roleNames: field.looseTextList(u, 'roleNames'),
     };
   }
 
   /** The same profile whose identity user has these role names; every other field is kept. */
   withRoleNames(roleNames: readonly string[]): TenantUserProfile {
-    const user = asObject(this.json.identityUser) ?? {};
+    const user = field.looseObject(this.json, 'identityUser') ?? {};
     return new TenantUserProfile({ ...this.json, identityUser: { ...user, roleNames: [...roleNames] } });
   }
 }

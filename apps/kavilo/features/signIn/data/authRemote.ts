@@ -1,6 +1,7 @@
 import type { ApiClient, HeaderMap } from '#core/api/ApiClient';
 import { apiPath } from '#core/api/apiPath';
-import { malformedReplyFailure, readReply } from '#core/api/readReply';
+import { readReply } from '#core/api/readReply';
+import { asObject, field, looseObject, ReplyFormatError, textsIn } from '#core/api/replyFields';
 import { segmentPath } from '#core/api/segmentPath';
 import { Token } from '#core/di/ServiceLocator';
 import { ServerFailure } from '#core/result/Failure';
@@ -22,38 +23,22 @@ import { TwoFactorSettings } from './TwoFactorSettings';
 
 type Json = Record<string, unknown>;
 
-/** Turns a reader's exception (a malformed reply) into a failure; the reader's words are not the user's. */
-function read<T>(f: () => T): Result<T> {
-  try {
-    return ok(f());
-  } catch (error) {
-    return err(malformedReplyFailure(error));
-  }
-}
-
-const asObject = (v: unknown): Json | undefined =>
-  typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Json) : undefined;
-
-const messageOf = (reply: unknown): string | undefined => {
-  const m = asObject(reply)?.message;
-  return typeof m === 'string' ? m : undefined;
-};
+const messageOf = (reply: unknown): string | undefined => field.looseText(looseObject(reply), 'message');
 
 /** "data" of a reply, or the reply itself when it carries none. */
-const dataOrSelf = (reply: unknown): unknown => asObject(reply)?.data ?? reply;
+const dataOrSelf = (reply: unknown): unknown => looseObject(reply).data ?? reply;
 
 const bearer = (accessToken: string): HeaderMap => ({ Authorization: `Bearer ${accessToken}` });
 
 function tokenReplyOf(data: unknown): Result<TokenReply> {
-  const o = asObject(data);
-  const description = o?.errorDescription;
-  if (typeof description === 'string' && description !== '') return err(new ServerFailure({ message: description }));
-  return read(() => TokenReply.fromJson(data));
+  const description = field.looseText(looseObject(data), 'errorDescription');
+  if (description) return err(new ServerFailure({ message: description }));
+  return readReply(ok(data), TokenReply.fromJson);
 }
 
 /** A sign-in step's reply: the result from "data" (none reads as a failed step), the message beside it. */
 function loginResultOf(reply: unknown): LoginResult {
-  return LoginResult.fromJson(asObject(asObject(reply)?.data) ?? {}, messageOf(reply));
+  return LoginResult.fromJson(looseObject(looseObject(reply).data), messageOf(reply));
 }
 
 export interface ResendInvitationInput {
@@ -88,15 +73,13 @@ export function authRemote(api: ApiClient, rememberedTenantName: () => string | 
     const user = api.apiGet(paths.value, { headers });
     const [editReply, userReply] = await Promise.all([forEdit, user]);
     if (editReply.isErr) return err(editReply.failure);
-    if (userReply.isErr) return err(userReply.failure);
-    return read(() => {
-      const edit = asObject(editReply.value) ?? {};
-      const identityUser = asObject(userReply.value);
-      if (!identityUser) throw new TypeError('User reply is not an object');
+    return readReply(userReply, (user) => {
+      const edit = looseObject(editReply.value);
+      const identityUser = asObject(user, 'User reply');
       const fields: Json = {
         identityUserId: identityUser.id,
         identityUser,
-        approvalMethod: typeof edit.approvalMethod === 'string' ? edit.approvalMethod : '',
+        approvalMethod: field.looseText(edit, 'approvalMethod', ''),
         manageAllAccounts: false,
         gender: edit.gender,
         doB: edit.doB,
@@ -132,7 +115,7 @@ export function authRemote(api: ApiClient, rememberedTenantName: () => string | 
 
     checkLoginPinAvailability: async (email: string): Promise<Result<LoginPinAvailability>> => {
       const r = await api.apiPost('/app/account/login-pin-availability', { body: withTenant({ email }) });
-      return readReply(r, (reply) => LoginPinAvailability.fromJson(asObject(reply)?.data));
+      return readReply(r, (reply) => LoginPinAvailability.fromJson(looseObject(reply).data));
     },
 
     fetchLoginPinDetails: async (accessToken: string): Promise<Result<LoginPinDetails>> => {
@@ -157,7 +140,7 @@ export function authRemote(api: ApiClient, rememberedTenantName: () => string | 
 
     requestPasswordResetCode: async (email: string): Promise<Result<PasswordResetCodeInfo>> => {
       const r = await api.apiPost('/app/account/forget-password', { query: withTenant({ email }) });
-      return readReply(r, (reply) => PasswordResetCodeInfo.fromJson(asObject(reply)?.data));
+      return readReply(r, (reply) => PasswordResetCodeInfo.fromJson(looseObject(reply).data));
     },
 
     resetPasswordWithCode: async (email: string, code: string, password: string): Promise<Result<undefined>> => {
@@ -214,14 +197,14 @@ export function authRemote(api: ApiClient, rememberedTenantName: () => string | 
     fetchTwoFactorProviders: async (email: string): Promise<Result<readonly string[]>> => {
       const r = await api.apiGet('/app/account/two-factor-providers', { query: withTenant({ email }) });
       return readReply(r, (reply) => {
-        if (!Array.isArray(reply)) throw new TypeError('Two-factor providers reply is not a list');
-        return reply.filter((p): p is string => typeof p === 'string');
+        if (!Array.isArray(reply)) throw new ReplyFormatError('Two-factor providers reply is not a list');
+        return textsIn(reply);
       });
     },
 
     fetchTwoFactorQrCode: async (email: string): Promise<Result<QrLoginInfo>> => {
       const r = await api.apiGet('/app/account/two-factor-qr-code', { query: withTenant({ email }) });
-      return readReply(r, (reply) => QrLoginInfo.fromJson(asObject(reply)?.data));
+      return readReply(r, (reply) => QrLoginInfo.fromJson(looseObject(reply).data));
     },
 
     fetchTwoFactorQrCodeWithToken: async (email: string, accessToken: string): Promise<Result<QrLoginInfo>> => {
@@ -229,7 +212,7 @@ export function authRemote(api: ApiClient, rememberedTenantName: () => string | 
         query: withTenant({ email }),
         headers: bearer(accessToken),
       });
-      return readReply(r, (reply) => QrLoginInfo.fromJson(asObject(reply)?.data));
+      return readReply(r, (reply) => QrLoginInfo.fromJson(looseObject(reply).data));
     },
 
     sendTwoFactorCode: async (email: string, provider: string): Promise<Result<undefined>> => {
@@ -250,7 +233,7 @@ export function authRemote(api: ApiClient, rememberedTenantName: () => string | 
       const r = await api.apiPost('/app/account/validate-two-factor-auth-code', {
         query: withTenant({ email, code }),
       });
-      return r.isErr ? err(r.failure) : tokenReplyOf(asObject(r.value)?.data);
+      return r.isErr ? err(r.failure) : tokenReplyOf(looseObject(r.value).data);
     },
 
     validateTwoFactorCodeWithToken: async (
@@ -264,8 +247,8 @@ export function authRemote(api: ApiClient, rememberedTenantName: () => string | 
         skipSuccessCheck: true,
       });
       if (r.isErr) return err(r.failure);
-      const reply = asObject(r.value);
-      if (reply?.isSuccess !== true) return err(new ServerFailure({ message: messageOf(reply) ?? 'Invalid code' }));
+      const reply = looseObject(r.value);
+      if (reply.isSuccess !== true) return err(new ServerFailure({ message: messageOf(reply) ?? 'Invalid code' }));
       return tokenReplyOf(reply.data);
     },
 
@@ -325,9 +308,8 @@ export function authRemote(api: ApiClient, rememberedTenantName: () => string | 
     fetchAssignableRoleNames: async (accessToken: string): Promise<Result<readonly string[]>> => {
       const r = await api.apiGet('/app/user/assignable-roles', { headers: bearer(accessToken) });
       return readReply(r, (reply) => {
-        const items = asObject(reply)?.items;
-        if (!Array.isArray(items)) return [];
-        return items.map((i) => asObject(i)?.name).filter((n): n is string => typeof n === 'string');
+        const names = field.looseList(looseObject(reply), 'items', (i) => field.looseText(looseObject(i), 'name'));
+        return names.filter((n) => n !== undefined);
       });
     },
 
@@ -335,16 +317,13 @@ export function authRemote(api: ApiClient, rememberedTenantName: () => string | 
       const path = segmentPath(() => apiPath`/app/user/${userId}/for-edit`);
       if (path.isErr) return err(path.failure);
       const r = await api.apiGet(path.value, { headers: bearer(accessToken) });
-      return readReply(r, (reply) => {
-        const ids = asObject(reply)?.locationIds;
-        return Array.isArray(ids) ? ids.filter((x): x is string => typeof x === 'string') : [];
-      });
+      return readReply(r, (reply) => field.looseTextList(looseObject(reply), 'locationIds'));
     },
 
     fetchUserIsActive: async (userId: string): Promise<Result<boolean>> => {
       const path = segmentPath(() => apiPath`/app/user/${userId}/for-edit`);
       if (path.isErr) return err(path.failure);
-      return readReply(await api.apiGet(path.value), (reply) => asObject(reply)?.isActive !== false);
+      return readReply(await api.apiGet(path.value), (reply) => looseObject(reply).isActive !== false);
     },
 
     fetchProfileWithToken: (userId: string, accessToken: string): Promise<Result<TenantUserProfile>> => {
@@ -373,7 +352,7 @@ export function authRemote(api: ApiClient, rememberedTenantName: () => string | 
     fetchTenantById: async (id: string): Promise<Result<boolean>> => {
       const path = segmentPath(() => apiPath`/app/tenant/${id}`);
       if (path.isErr) return err(path.failure);
-      return readReply(await api.apiGet(path.value), (reply) => asObject(reply)?.activationState !== 'Passive');
+      return readReply(await api.apiGet(path.value), (reply) => looseObject(reply).activationState !== 'Passive');
     },
 
     fetchMyFeatures: async (): Promise<Result<readonly TenantFeature[]>> => {
