@@ -1,3 +1,4 @@
+import { field, type JsonObject, looseObject, textsIn } from '#core/api/replyFields';
 import { ServerFailure } from '#core/result/Failure';
 import { err, ok, type Result } from '#core/result/Result';
 import { ValueObject } from '#core/value/ValueObject';
@@ -59,14 +60,12 @@ export class OfflineImportResult extends ValueObject {
   }
 }
 
-type Json = Record<string, unknown>;
-const isObject = (v: unknown): v is Json => v !== null && typeof v === 'object' && !Array.isArray(v);
-const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
+const isObject = (v: unknown): v is JsonObject => looseObject(v) === v;
 
 function held(raw: unknown): OfflineHeldOrder {
   if (typeof raw === 'string') return { orderNumber: raw, clientOrderId: undefined };
-  const e = isObject(raw) ? raw : {};
-  return { orderNumber: text(e.orderNumber) ?? '', clientOrderId: text(e.clientOrderId) };
+  const e = looseObject(raw);
+  return { orderNumber: field.looseText(e, 'orderNumber', ''), clientOrderId: field.looseText(e, 'clientOrderId') };
 }
 
 const notAnImport = (why: string) =>
@@ -83,18 +82,18 @@ export function readOfflineImportResult(json: unknown): Result<OfflineImportResu
   const lists = ['imported', 'skipped', 'rejected'] as const;
   if (!lists.some((k) => k in json)) return notAnImport('none of "imported", "skipped" or "rejected"');
   for (const k of lists) if (k in json && json[k] !== null && !Array.isArray(json[k])) return notAnImport(`"${k}"`);
-  const list = (v: unknown) => (Array.isArray(v) ? v : []);
-  const rejected = list(json.rejected).map((raw) => {
-    const e = isObject(raw) ? raw : {};
+  const rejected = field.looseList(json, 'rejected', (raw) => {
+    const e = looseObject(raw);
     return {
-      orderNumber: text(e.orderNumber) ?? '',
-      code: text(e.code),
-      message: text(e.message),
-      missingIds: list(e.missingIds).filter((s): s is string => typeof s === 'string'),
+      orderNumber: field.looseText(e, 'orderNumber', ''),
+      code: field.looseText(e, 'code'),
+      message: field.looseText(e, 'message'),
+      missingIds: textsIn(e.missingIds),
     };
   });
-  const skipped = list(json.skipped)
+  const skipped = field
+    .looseList(json, 'skipped', (s) => s)
     .filter((s) => typeof s === 'string' || isObject(s))
     .map(held);
-  return ok(new OfflineImportResult(list(json.imported).map(held), skipped, rejected));
+  return ok(new OfflineImportResult(field.looseList(json, 'imported', held), skipped, rejected));
 }

@@ -1,4 +1,5 @@
 import { Temporal } from 'temporal-polyfill';
+import { field, type JsonObject } from '#core/api/replyFields';
 
 /** One line of a sale taken offline. */
 export interface OfflineOrderItem {
@@ -39,30 +40,26 @@ export interface OfflineOrderPayload {
   readonly items: readonly OfflineOrderItem[];
 }
 
-type Json = Record<string, unknown>;
-
-function requiredText(o: Json, key: string): string {
-  const v = o[key];
-  if (typeof v !== 'string') throw new Error(`Queued offline sale lacks "${key}"`);
+// The reason is kept with a sale set aside, so it names the field as a cashier's report would.
+function requiredText(o: JsonObject, key: string): string {
+  const v = field.looseText(o, key);
+  if (v === undefined) throw new Error(`Queued offline sale lacks "${key}"`);
   return v;
 }
-const num = (v: unknown, fallback = 0) => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
-const optNum = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
-const optText = (v: unknown) => (typeof v === 'string' ? v : undefined);
 
 function readItem(raw: unknown): OfflineOrderItem {
   if (raw === null || typeof raw !== 'object') throw new Error('Queued offline sale has an unreadable item');
-  const o = raw as Json;
+  const o = raw as JsonObject;
   return {
     productId: requiredText(o, 'productId'),
-    qty: Math.trunc(num(o.qty)),
-    unitPrice: num(o.unitPrice),
-    discount: num(o.discount),
-    tax: num(o.tax),
-    unitWeight: optNum(o.unitWeight),
+    qty: Math.trunc(field.looseReal(o, 'qty', 0)),
+    unitPrice: field.looseReal(o, 'unitPrice', 0),
+    discount: field.looseReal(o, 'discount', 0),
+    tax: field.looseReal(o, 'tax', 0),
+    unitWeight: field.looseReal(o, 'unitWeight'),
     isDepositContainer: o.isDepositContainer === true,
-    price: optNum(o.price),
-    weight: optNum(o.weight),
+    price: field.looseReal(o, 'price'),
+    weight: field.looseReal(o, 'weight'),
   };
 }
 
@@ -70,24 +67,24 @@ function readItem(raw: unknown): OfflineOrderItem {
 export function readOfflineOrderPayload(text: string): OfflineOrderPayload {
   const o = JSON.parse(text) as unknown;
   if (o === null || typeof o !== 'object' || Array.isArray(o)) throw new Error('Queued offline sale is not an object');
-  const j = o as Json;
+  const j = o as JsonObject;
   return {
     orderNumber: requiredText(j, 'orderNumber'),
-    clientOrderId: optText(j.clientOrderId),
+    clientOrderId: field.looseText(j, 'clientOrderId'),
     locationId: requiredText(j, 'locationId'),
     posDeviceId: requiredText(j, 'posDeviceId'),
-    customerId: optText(j.customerId),
-    paymentMethod: optText(j.paymentMethod),
-    status: optText(j.status),
-    amountTendered: num(j.amountTendered),
-    note: optText(j.note),
+    customerId: field.looseText(j, 'customerId'),
+    paymentMethod: field.looseText(j, 'paymentMethod'),
+    status: field.looseText(j, 'status'),
+    amountTendered: field.looseReal(j, 'amountTendered', 0),
+    note: field.looseText(j, 'note'),
     orderDate: requiredText(j, 'orderDate'),
-    subTotal: num(j.subTotal),
-    discount: num(j.discount),
-    tax: num(j.tax),
-    total: num(j.total),
-    weight: optNum(j.weight),
-    items: Array.isArray(j.items) ? j.items.map(readItem) : [],
+    subTotal: field.looseReal(j, 'subTotal', 0),
+    discount: field.looseReal(j, 'discount', 0),
+    tax: field.looseReal(j, 'tax', 0),
+    total: field.looseReal(j, 'total', 0),
+    weight: field.looseReal(j, 'weight'),
+    items: field.looseList(j, 'items', readItem),
   };
 }
 

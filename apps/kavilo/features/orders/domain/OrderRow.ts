@@ -1,3 +1,4 @@
+import { field, looseObject } from '#core/api/replyFields';
 import { Token } from '#core/di/ServiceLocator';
 import type { PagedResult } from '#core/paging/PagedResult';
 import type { Result } from '#core/result/Result';
@@ -12,19 +13,16 @@ export interface OrderRow {
   readonly status: string;
 }
 
-const obj = (v: unknown) => (typeof v === 'object' && v !== null ? (v as Record<string, unknown>) : {});
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
-
 /** An order of the day's list; the number falls back to the id, a missing total to 0. */
 export function orderRowFromJson(json: unknown): OrderRow {
-  const o = obj(json);
-  const total = typeof o.totalAmount === 'number' ? o.totalAmount : typeof o.total === 'number' ? o.total : 0;
+  const o = looseObject(json);
+  const id = field.looseText(o, 'id', '');
   return {
-    id: text(o.id),
-    orderNumber: text(o.orderNumber) || text(o.id),
-    creationTime: text(o.creationTime),
-    total: Number.isFinite(total) ? total : 0,
-    status: text(o.status),
+    id,
+    orderNumber: field.looseText(o, 'orderNumber') || id,
+    creationTime: field.looseText(o, 'creationTime', ''),
+    total: field.looseReal(o, 'totalAmount') ?? field.looseReal(o, 'total', 0),
+    status: field.looseText(o, 'status', ''),
   };
 }
 
