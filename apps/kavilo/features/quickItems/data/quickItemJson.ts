@@ -1,33 +1,21 @@
+import { asObject, field, ReplyFormatError } from '#core/api/replyFields';
 import { QuickItem, type QuickItemInput } from '../domain/QuickItem';
 
-function text(json: Record<string, unknown>, key: string): string {
-  const v = json[key];
-  if (typeof v !== 'string') throw new TypeError(`The quick item has no "${key}" text`);
-  return v;
-}
-
-const optionalText = (v: unknown) => (typeof v === 'string' ? v : undefined);
-
 export function quickItemFromDto(json: unknown): QuickItem {
-  if (json === null || typeof json !== 'object' || Array.isArray(json))
-    throw new TypeError('A quick item is an object');
-  const o = json as Record<string, unknown>;
-  const sortOrder = o.sortOrder;
-  if (typeof sortOrder !== 'number' || !Number.isInteger(sortOrder))
-    throw new TypeError('The quick item has no whole "sortOrder"');
+  const o = asObject(json, 'A quick item');
   return new QuickItem(
-    text(o, 'id'),
-    text(o, 'posDeviceId'),
-    text(o, 'productId'),
-    optionalText(o.productName),
-    sortOrder,
-    optionalText(o.productImageUrl),
+    field.reqText(o, 'id'),
+    field.reqText(o, 'posDeviceId'),
+    field.reqText(o, 'productId'),
+    field.looseText(o, 'productName'),
+    field.reqInt(o, 'sortOrder'),
+    field.looseText(o, 'productImageUrl'),
     undefined,
   );
 }
 
 export function quickItemsFromDto(json: unknown): QuickItem[] {
-  if (!Array.isArray(json)) throw new TypeError('The quick items are a list');
+  if (!Array.isArray(json)) throw new ReplyFormatError('The quick items are a list');
   return json.map(quickItemFromDto);
 }
 
@@ -49,9 +37,9 @@ export function quickItemFromRow(row: Record<string, unknown>): QuickItem {
     str(row.id),
     str(row.pos_device_id),
     str(row.product_id),
-    optionalText(row.product_name),
+    field.looseText(row, 'product_name'),
     row.sort_order === null || row.sort_order === undefined ? 0 : Math.trunc(Number(row.sort_order)),
-    optionalText(row.product_image_url),
+    field.looseText(row, 'product_image_url'),
     typeof price === 'number' ? price : undefined,
   );
 }
