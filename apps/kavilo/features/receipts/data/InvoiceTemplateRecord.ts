@@ -1,3 +1,4 @@
+import { field, ReplyFormatError, wrongType } from '#core/api/replyFields';
 import { ValueObject } from '#core/value/ValueObject';
 import { InvoiceTemplate } from '#printing/template/InvoiceTemplate';
 import { invoiceTemplateFromJson } from '#printing/template/invoiceTemplateJson';
@@ -31,25 +32,20 @@ export class InvoiceTemplateRecord extends ValueObject {
   }
 }
 
-function wrongType(key: string): never {
-  throw new TypeError(`"${key}" of a template record has the wrong type.`);
-}
-
 /** Reads a record; a field of the wrong JSON type (or a reply that is not an object) is refused. */
 export function invoiceTemplateRecordFromJson(json: unknown): InvoiceTemplateRecord {
-  if (!isJsonObject(json)) throw new TypeError('A template record must be a JSON object.');
+  if (!isJsonObject(json)) throw new ReplyFormatError('A template record must be a JSON object.');
   const integerOrNone = (key: string) => {
     const raw = json[key];
     if (raw === undefined || raw === null) return undefined;
-    return jsonInteger(raw) ?? wrongType(key);
+    return jsonInteger(raw) ?? wrongType(key, 'an integer');
   };
-  const stamp = json.concurrencyStamp;
-  if (stamp !== undefined && stamp !== null && typeof stamp !== 'string') wrongType('concurrencyStamp');
+  const stamp = field.optText(json, 'concurrencyStamp');
   const content = isJsonObject(json.content) ? invoiceTemplateFromJson(json.content) : new InvoiceTemplate('', []);
   return new InvoiceTemplateRecord(
     content,
     integerOrNone('schemaVersion') ?? invoiceTemplateSchemaVersion,
     integerOrNone('version'),
-    typeof stamp === 'string' ? stamp : undefined,
+    stamp,
   );
 }

@@ -1,3 +1,4 @@
+import { looseObject, ReplyFormatError } from '#core/api/replyFields';
 import { defineEnum, type MemberOf, wireCodec } from '#core/enums/defineEnum';
 import { ValueObject } from '#core/value/ValueObject';
 import { ReceiptAlign, ReceiptLogoPlacement } from '#printing/template/receiptEnums';
@@ -34,11 +35,11 @@ export class ReceiptConfiguration extends ValueObject {
 
 /** Exactly "Left", "Center", "Right" and "Header", "Footer"; anything else cannot be read. */
 export function receiptConfigurationFromJson(json: unknown): ReceiptConfiguration {
-  const o = (typeof json === 'object' && json !== null ? json : {}) as Record<string, unknown>;
+  const o = looseObject(json);
   const position = positionWire.fromWire(o.logoPosition);
   const placement = placementWire.fromWire(o.logoPlacement);
   if (!position || !placement) {
-    throw new TypeError(`Unknown receipt logo setting: ${String(o.logoPosition)} / ${String(o.logoPlacement)}`);
+    throw new ReplyFormatError(`Unknown receipt logo setting: ${String(o.logoPosition)} / ${String(o.logoPlacement)}`);
   }
   return new ReceiptConfiguration(position, placement);
 }
