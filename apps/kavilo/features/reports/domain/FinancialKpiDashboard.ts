@@ -1,3 +1,4 @@
+import { asObject, field } from '#core/api/replyFields';
 import { defineEnum, type MemberOf } from '#core/enums/defineEnum';
 import { ValueObject } from '#core/value/ValueObject';
 import { KpiValue } from './KpiValue';
@@ -49,9 +50,7 @@ export class FinancialKpiDashboard extends ValueObject {
   }
 
   static fromJson(json: unknown): FinancialKpiDashboard {
-    if (typeof json !== 'object' || json === null || Array.isArray(json))
-      throw new TypeError('The financial figures are not an object');
-    const o = json as Record<string, unknown>;
+    const o = asObject(json, 'The financial figures');
     const k = (key: string) => KpiValue.fromJson(o[key]);
     return new FinancialKpiDashboard(
       k('grossSales'),
@@ -62,7 +61,7 @@ export class FinancialKpiDashboard extends ValueObject {
       k('refunds'),
       k('cancelledOrders'),
       k('refundRatePercent'),
-      Array.isArray(o.tenderBreakdown) ? o.tenderBreakdown : [],
+      field.looseList(o, 'tenderBreakdown', (t) => t),
       Array.isArray(o.sparkline) ? o.sparkline : undefined,
     );
   }

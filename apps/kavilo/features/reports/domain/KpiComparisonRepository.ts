@@ -1,29 +1,22 @@
 import { Temporal } from 'temporal-polyfill';
-import { looseObject } from '#core/api/replyFields';
+import { field, looseObject } from '#core/api/replyFields';
 import { Token } from '#core/di/ServiceLocator';
 import { inTenantZone, tenantStartOfDay } from '#core/locale/tenantDateFormats';
 import { Err, Ok, type Result } from '#core/result/Result';
 import type { KpiComparisonRemote } from '../data/kpiComparisonRemote';
 import { KpiValue } from './KpiValue';
 
-const listOf = (v: unknown): unknown[] =>
-  Array.isArray(looseObject(v).items) ? (looseObject(v).items as unknown[]) : [];
-const totalOf = (v: unknown) => {
-  const t = looseObject(v).totalCount;
-  return typeof t === 'number' ? t : 0;
-};
+const listOf = (v: unknown): readonly unknown[] => field.looseList(looseObject(v), 'items', (item) => item);
+const totalOf = (v: unknown) => field.looseReal(looseObject(v), 'totalCount', 0);
 
 /** An instant as the wire writes it: four-digit year, milliseconds, "Z". */
 const wire = (t: Temporal.ZonedDateTime) => t.toInstant().toString({ fractionalSecondDigits: 3 });
 
 /** The items an order holds: the sum of its lines' quantities. */
 function orderItemQuantityTotal(order: unknown): number {
-  const items = looseObject(order).items ?? looseObject(order).orderItems;
-  if (!Array.isArray(items)) return 0;
-  return items.reduce((sum: number, line) => {
-    const q = looseObject(line).quantity;
-    return sum + (typeof q === 'number' ? q : 0);
-  }, 0);
+  const o = looseObject(order);
+  const lines = field.looseList(o, o.items === undefined || o.items === null ? 'orderItems' : 'items', (l) => l);
+  return lines.reduce((sum: number, line) => sum + field.looseReal(looseObject(line), 'quantity', 0), 0);
 }
 
 /** Today against yesterday in the tenant's days: items sold in completed orders, and new customers. */
@@ -53,7 +46,7 @@ export class KpiComparisonRepository {
       const page = await this.remote.fetchCustomersPage({ locationId: locationIds?.[0], skipCount: skip });
       if (page.isErr) return new Err(page.failure);
       const items = listOf(page.value);
-      const days = items.map((c) => dayOf(looseObject(c).creationTime));
+      const days = items.map((c) => dayOf(field.looseText(looseObject(c), 'creationTime')));
       for (const d of days) {
         if (d?.equals(today)) todays++;
         else if (d?.equals(yesterday)) yesterdays++;
@@ -82,8 +75,8 @@ export class KpiComparisonRepository {
   }
 }
 
-function dayOf(v: unknown): Temporal.PlainDate | undefined {
-  if (typeof v !== 'string') return undefined;
+function dayOf(v: string | undefined): Temporal.PlainDate | undefined {
+  if (v === undefined) return undefined;
   try {
     return inTenantZone(Temporal.Instant.from(v)).toPlainDate();
   } catch {

@@ -1,4 +1,5 @@
 import { Temporal } from 'temporal-polyfill';
+import { field, looseObject } from '#core/api/replyFields';
 import { inTenantZone } from '#core/locale/tenantDateFormats';
 
 /** One cash reconciliation report row as the trend cards sum it. */
@@ -10,16 +11,14 @@ export interface ReconciliationTrendRow {
   readonly salesAmount: number;
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
-
 export function reconciliationTrendRowFromJson(json: unknown): ReconciliationTrendRow {
-  const o = typeof json === 'object' && json !== null ? (json as Record<string, unknown>) : {};
+  const o = looseObject(json);
   return {
-    id: text(o.id),
-    createdAt: text(o.createdAt),
-    locationId: text(o.locationId),
-    posDeviceId: text(o.posDeviceId),
-    salesAmount: typeof o.salesAmount === 'number' && Number.isFinite(o.salesAmount) ? o.salesAmount : 0,
+    id: field.looseText(o, 'id', ''),
+    createdAt: field.looseText(o, 'createdAt', ''),
+    locationId: field.looseText(o, 'locationId', ''),
+    posDeviceId: field.looseText(o, 'posDeviceId', ''),
+    salesAmount: field.looseReal(o, 'salesAmount', 0),
   };
 }
 
