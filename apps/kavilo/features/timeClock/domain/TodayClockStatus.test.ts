@@ -74,6 +74,8 @@ describe('the day’s clock status', () => {
     ['a session without its id', { sessions: [{ ...session('a', '2024-03-05T08:00:00Z'), id: undefined }] }],
     ['sessions that are no list', { sessions: 'a' }],
     ['a schedule time that is no text', { scheduleOpen: 9 }],
+    ['a clock-out that is no text', { sessions: [{ ...session('a', '2024-03-05T08:00:00Z'), clockOutTime: 5 }] }],
+    ['a list for the day', [session('a', '2024-03-05T08:00:00Z')]],
   ])('refuses %s', (_, json) => {
     expect(() => TodayClockSessions.fromJson(json)).toThrow();
   });

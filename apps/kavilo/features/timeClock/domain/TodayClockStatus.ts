@@ -1,11 +1,6 @@
 import { Temporal } from 'temporal-polyfill';
+import { asObject, field } from '#core/api/replyFields';
 import { ValueObject } from '#core/value/ValueObject';
-
-const optionalText = (v: unknown, key: string): string | undefined => {
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') throw new TypeError(`"${key}" is no text`);
-  return v;
-};
 
 /** One clock-in of one user on one POS device; no clock-out while it is still open. */
 export class ClockSession extends ValueObject {
@@ -34,22 +29,15 @@ export class ClockSession extends ValueObject {
   }
 
   static fromJson(json: unknown): ClockSession {
-    const o = typeof json === 'object' && json !== null ? (json as Record<string, unknown>) : undefined;
-    if (!o) throw new TypeError('A clock session is not an object');
-    const text = (key: string) => {
-      const v = o[key];
-      if (typeof v !== 'string') throw new TypeError(`A clock session needs "${key}"`);
-      return v;
-    };
-    const out = o.clockOutTime;
-    if (out !== undefined && out !== null && typeof out !== 'string') throw new TypeError('"clockOutTime" is no date');
+    const o = asObject(json, 'A clock session');
+    const out = field.optText(o, 'clockOutTime');
     return new ClockSession(
-      text('id'),
-      text('userId'),
-      text('posDeviceId'),
-      text('locationId'),
-      Temporal.Instant.from(text('clockInTime')),
-      typeof out === 'string' ? Temporal.Instant.from(out) : undefined,
+      field.reqText(o, 'id'),
+      field.reqText(o, 'userId'),
+      field.reqText(o, 'posDeviceId'),
+      field.reqText(o, 'locationId'),
+      Temporal.Instant.from(field.reqText(o, 'clockInTime')),
+      out === undefined ? undefined : Temporal.Instant.from(out),
     );
   }
 
@@ -83,14 +71,11 @@ export class TodayClockSessions extends ValueObject {
   }
 
   static fromJson(json: unknown): TodayClockSessions {
-    const o = typeof json === 'object' && json !== null ? (json as Record<string, unknown>) : undefined;
-    if (!o) throw new TypeError("The day's clock sessions are not an object");
-    const raw = o.sessions;
-    if (raw !== undefined && raw !== null && !Array.isArray(raw)) throw new TypeError('"sessions" is no list');
+    const o = asObject(json, "The day's clock sessions");
     return new TodayClockSessions(
-      raw === undefined || raw === null ? undefined : raw.map(ClockSession.fromJson),
-      optionalText(o.scheduleOpen, 'scheduleOpen'),
-      optionalText(o.scheduleClose, 'scheduleClose'),
+      field.optList(o, 'sessions', ClockSession.fromJson),
+      field.optText(o, 'scheduleOpen'),
+      field.optText(o, 'scheduleClose'),
     );
   }
 
