@@ -1,3 +1,4 @@
+import { field, looseObject } from '#core/api/replyFields';
 import { ValueObject } from '#core/value/ValueObject';
 
 /** What a customer may redeem at a location: points with the money they are worth, and cashback. */
@@ -29,16 +30,14 @@ export class CustomerLoyaltyBalance extends ValueObject {
 
   /** Missing numbers are 0. */
   static fromJson(json: unknown): CustomerLoyaltyBalance {
-    const o = (typeof json === 'object' && json !== null ? json : {}) as Record<string, unknown>;
-    const num = (k: string) => (typeof o[k] === 'number' && Number.isFinite(o[k]) ? (o[k] as number) : 0);
-    const text = (k: string) => (typeof o[k] === 'string' ? (o[k] as string) : '');
+    const o = looseObject(json);
     return new CustomerLoyaltyBalance(
-      text('customerId'),
-      text('locationId'),
-      Math.trunc(num('pointsBalance')),
-      num('cashbackBalance'),
-      num('maxRedeemableFromPoints'),
-      num('maxRedeemableFromCashback'),
+      field.looseText(o, 'customerId', ''),
+      field.looseText(o, 'locationId', ''),
+      Math.trunc(field.looseReal(o, 'pointsBalance', 0)),
+      field.looseReal(o, 'cashbackBalance', 0),
+      field.looseReal(o, 'maxRedeemableFromPoints', 0),
+      field.looseReal(o, 'maxRedeemableFromCashback', 0),
     );
   }
 }
