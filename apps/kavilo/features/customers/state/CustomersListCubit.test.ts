@@ -38,13 +38,13 @@ describe('customers list', () => {
   it('reads ten a page with the filter and store, then the totals and the store names of that page', async () => {
     const { cubit, customers, rewards, locations } = setUp();
     void cubit.selectCustomersAccount('t1');
-    expect(cubit.state.status).toBe('loading');
-    void cubit.setCustomersLocationFilter('L1');
-    void cubit.reloadCustomersPage(2);
+    expect(cubit.list.state.status).toBe('loading');
+    void cubit.list.setFilters({ location: new LocationListItem('L1', 'Main Street', true, undefined) });
+    void cubit.list.showPage(2);
     expect(customers.calls.at(-1)?.q).toEqual({ filter: '', skipCount: 20, maxResultCount: 10, locationId: 'L1' });
     customers.calls.at(-1)?.resolve(page([ana, bo], 25));
     await tick();
-    expect(cubit.state).toMatchObject({ status: 'loaded', totalCount: 25, page: 2 });
+    expect(cubit.list.state).toMatchObject({ status: 'loaded', total: 25, page: 2 });
     expect(rewards.calls[0]?.q).toEqual(customers.calls.at(-1)?.q);
     expect(locations.calls[0]?.q).toEqual({ ids: ['L1', 'L2'], tenantId: 't1' });
     rewards.calls[0]?.resolve(page([new CustomerRewardBalance('c1', 120, 4.5)]));
@@ -60,15 +60,15 @@ describe('customers list', () => {
     void cubit.selectCustomersAccount('t1');
     customers.calls[0]?.resolve(page([ana]));
     await tick();
-    void cubit.searchCustomersList('a');
-    void cubit.searchCustomersList('ab');
+    void cubit.list.search('a');
+    void cubit.list.search('ab');
     customers.calls[2]?.resolve(page([bo]));
     await tick();
     customers.calls[1]?.resolve(page([ana, bo]));
     await tick();
-    expect([cubit.state.filter, cubit.state.items]).toEqual(['ab', [bo]]);
+    expect([cubit.list.state.search, cubit.list.state.items]).toEqual(['ab', [bo]]);
     // The first page's totals arrive after the newer page: dropped.
-    void cubit.searchCustomersList('abc');
+    void cubit.list.search('abc');
     rewards.calls[0]?.resolve(page([new CustomerRewardBalance('c1', 9, 0)]));
     await tick();
     expect(cubit.state.rewards.size).toBe(0);
@@ -82,22 +82,22 @@ describe('customers list', () => {
     rewards.calls[0]?.resolve(err(new NetworkFailure()));
     locations.calls[0]?.resolve(err(new NetworkFailure()));
     await tick();
-    expect(cubit.state).toMatchObject({ status: 'loaded', failure: undefined });
-    void cubit.searchCustomersList('zz');
+    expect(cubit.list.state).toMatchObject({ status: 'loaded', failure: undefined });
+    void cubit.list.search('zz');
     const failure = new NetworkFailure();
     customers.calls[1]?.resolve(err(failure));
     await tick();
-    expect(cubit.state).toMatchObject({ status: 'error', failure, filter: 'zz', page: 0 });
+    expect(cubit.list.state).toMatchObject({ status: 'error', failure, search: 'zz', page: 0 });
   });
 
   it('another account starts again at page 0 of all its stores', async () => {
     const { cubit, customers } = setUp();
     void cubit.selectCustomersAccount('t1');
-    void cubit.setCustomersLocationFilter('L1');
+    void cubit.list.setFilters({ location: new LocationListItem('L1', 'Main Street', true, undefined) });
     void cubit.selectCustomersAccount('t2');
     expect(cubit.locationFilter).toBeUndefined();
     expect(customers.calls.at(-1)?.q.locationId).toBeUndefined();
-    expect(cubit.state).toMatchObject({ status: 'loading', items: [], totalCount: 0, page: 0, filter: '' });
+    expect(cubit.list.state).toMatchObject({ status: 'loading', items: [], total: 0, page: 0, search: '' });
   });
 
   it('offers a user limited to some stores only those, 50 at a time, and says when there are more', async () => {

@@ -1,7 +1,6 @@
 import { Token } from '#core/di/ServiceLocator';
-import { LatestRequestGate } from '#core/paging/LatestRequestGate';
+import { PagedListCubit, type PagedListQuery } from '#core/paging/PagedListCubit';
 import type { PagedResult } from '#core/paging/PagedResult';
-import type { Failure } from '#core/result/Failure';
 import type { Result } from '#core/result/Result';
 import { Cubit } from '#core/state/Cubit';
 import { ValueObject } from '#core/value/ValueObject';
@@ -11,21 +10,19 @@ import type { Customer } from '../data/Customer';
 import type { CustomerRewardBalance } from '../data/CustomerRewardBalance';
 import type { CustomersQuery } from '../data/CustomersQuery';
 
-export type CustomersStatus = 'initial' | 'loading' | 'loaded' | 'error';
-
 export const customersPageSize = 10;
 const locationOptionsPageSize = 50;
 
+/** The list's filter: one store, or all of them. */
+export interface CustomerFilters {
+  readonly location: LocationListItem | undefined;
+}
+
+/** What the rows show besides the customers themselves: loyalty totals by customer, store names by id. */
 export class CustomersListState extends ValueObject {
   constructor(
-    readonly status: CustomersStatus = 'initial',
-    readonly items: readonly Customer[] = [],
     readonly locationNames: ReadonlyMap<string, string> = new Map(),
     readonly rewards: ReadonlyMap<string, CustomerRewardBalance> = new Map(),
-    readonly totalCount: number = 0,
-    readonly page: number = 0,
-    readonly filter: string = '',
-    readonly failure: Failure | undefined = undefined,
   ) {
     super();
     Object.freeze(this);
@@ -36,39 +33,7 @@ export class CustomersListState extends ValueObject {
   }
 
   get equalityFields(): readonly unknown[] {
-    return [
-      this.status,
-      this.items,
-      [...this.locationNames],
-      [...this.rewards],
-      this.totalCount,
-      this.page,
-      this.filter,
-      this.failure,
-    ];
-  }
-
-  /** Keeps what is not given; the failure only lives in the copy that gives it. */
-  copyWith(f: {
-    status?: CustomersStatus;
-    items?: readonly Customer[];
-    locationNames?: ReadonlyMap<string, string>;
-    rewards?: ReadonlyMap<string, CustomerRewardBalance>;
-    totalCount?: number;
-    page?: number;
-    filter?: string;
-    failure?: Failure;
-  }): CustomersListState {
-    return new CustomersListState(
-      f.status ?? this.status,
-      f.items ?? this.items,
-      f.locationNames ?? this.locationNames,
-      f.rewards ?? this.rewards,
-      f.totalCount ?? this.totalCount,
-      f.page ?? this.page,
-      f.filter ?? this.filter,
-      f.failure,
-    );
+    return [[...this.locationNames], [...this.rewards]];
   }
 }
 
@@ -90,9 +55,8 @@ export interface CustomersListDeps {
  * name. Only the newest page's answer is shown, and its extras only while it is still the newest.
  */
 export class CustomersListCubit extends Cubit<CustomersListState> {
-  readonly #pages = new LatestRequestGate();
   #tenantId: string | undefined;
-  #locationId: string | undefined;
+  readonly list: PagedListCubit<Customer, CustomerFilters>;
 
   get typeName() {
     return 'CustomersListCubit';
@@ -100,53 +64,26 @@ export class CustomersListCubit extends Cubit<CustomersListState> {
 
   constructor(private readonly deps: CustomersListDeps) {
     super(new CustomersListState());
+    this.list = new PagedListCubit<Customer, CustomerFilters>({
+      family: 'CustomersList',
+      pageSize: customersPageSize,
+      filters: { location: undefined },
+      fetch: (q) => deps.fetchCustomersPage(this.#query(q)),
+      afterPage: async (items, q, isLatest) => {
+        await Promise.all([this.#loadRewards(this.#query(q), isLatest), this.#loadLocationNames(items, isLatest)]);
+      },
+    });
   }
 
   get locationFilter(): string | undefined {
-    return this.#locationId;
+    return this.list.state.filters.location?.id;
   }
 
   /** Works for that tenant from now on, from page 0 of all its stores. */
   async selectCustomersAccount(tenantId: string): Promise<void> {
     this.#tenantId = tenantId;
-    this.#locationId = undefined;
-    this.safeEmit(new CustomersListState('loading'));
-    await this.loadCustomersListPage('', 0);
-  }
-
-  async loadCustomersListPage(filter: string, page: number): Promise<void> {
-    const isLatest = this.#pages.begin();
-    const query: CustomersQuery = {
-      filter,
-      skipCount: page * customersPageSize,
-      maxResultCount: customersPageSize,
-      locationId: this.#locationId,
-    };
-    const answer = await this.deps.fetchCustomersPage(query);
-    if (!isLatest()) return;
-    if (!answer.isOk) {
-      this.safeEmit(this.state.copyWith({ status: 'error', failure: answer.failure }));
-      return;
-    }
-    const items = answer.value.items;
-    this.safeEmit(this.state.copyWith({ status: 'loaded', items, totalCount: answer.value.totalCount, page, filter }));
-    await Promise.all([this.#loadRewards(query, isLatest), this.#loadLocationNames(items, isLatest)]);
-  }
-
-  async reloadCustomersPage(page: number): Promise<void> {
-    this.safeEmit(this.state.copyWith({ status: 'loading', page }));
-    await this.loadCustomersListPage(this.state.filter, page);
-  }
-
-  async searchCustomersList(text: string): Promise<void> {
-    this.safeEmit(this.state.copyWith({ status: 'loading', page: 0, filter: text }));
-    await this.loadCustomersListPage(text, 0);
-  }
-
-  async setCustomersLocationFilter(locationId: string | undefined): Promise<void> {
-    this.#locationId = locationId;
-    this.safeEmit(this.state.copyWith({ status: 'loading', page: 0 }));
-    await this.loadCustomersListPage(this.state.filter, 0);
+    this.safeEmit(new CustomersListState());
+    await this.list.reset();
   }
 
   /** A page of the stores the filter offers: the user's own stores only, 50 at a time; none on failure. */
@@ -172,12 +109,26 @@ export class CustomersListCubit extends Cubit<CustomersListState> {
     return answer.isOk ? answer.value.items : [];
   }
 
+  override async close(): Promise<void> {
+    await this.list.close();
+    await super.close();
+  }
+
+  #query(q: PagedListQuery<CustomerFilters>): CustomersQuery {
+    return {
+      filter: q.search,
+      skipCount: q.skipCount,
+      maxResultCount: q.maxResultCount,
+      locationId: q.filters.location?.id,
+    };
+  }
+
   async #loadRewards(query: CustomersQuery, isLatest: () => boolean): Promise<void> {
     const answer = await this.deps.fetchRewards(query);
     if (!answer.isOk || !isLatest()) return;
     const rewards = new Map(this.state.rewards);
     for (const row of answer.value.items) rewards.set(row.customerId, row);
-    this.safeEmit(this.state.copyWith({ rewards, failure: this.state.failure }));
+    this.safeEmit(new CustomersListState(this.state.locationNames, rewards));
   }
 
   async #loadLocationNames(items: readonly Customer[], isLatest: () => boolean): Promise<void> {
@@ -193,7 +144,7 @@ export class CustomersListCubit extends Cubit<CustomersListState> {
     if (!answer.isOk || !isLatest()) return;
     const names = new Map(this.state.locationNames);
     for (const l of answer.value.items) names.set(l.id, l.name);
-    this.safeEmit(this.state.copyWith({ locationNames: names, failure: this.state.failure }));
+    this.safeEmit(new CustomersListState(names, this.state.rewards));
   }
 }
 

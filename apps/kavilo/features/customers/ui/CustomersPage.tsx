@@ -6,18 +6,15 @@ import {
   DialogActionButton,
   type DialogService,
   EmptyMessageView,
-  ErrorRetryView,
   FormIcon,
   KitIcons,
   KitSvgIcon,
-  LoadingSpinner,
   PagedDataTable,
-  PagedTablePanel,
+  PagedListFrame,
   SearchableDropdown,
   SearchBox,
   StatusBadge,
   type TableColumnSpec,
-  TablePager,
   TooltipIconButton,
   useDialogRoute,
   useTranslate,
@@ -25,13 +22,14 @@ import {
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { formatMoneyValue } from '#core/money/formatMoneyValue';
 import { usdMoneyFromDouble } from '#core/money/usdMoneyFromDouble';
+import type { PagedListActions, PagedListState } from '#core/paging/PagedListCubit';
 import { useFailureText } from '#core/result/useFailureText';
 import { useCubitState } from '#core/state/useCubitState';
 import type { TenantWithProfile } from '#features/accounts/domain/TenantWithProfile';
 import type { LocationListItem } from '#features/locations/domain/LocationListItem';
 import type { Customer } from '../data/Customer';
 import { joinNameParts } from '../domain/customerFormOperations';
-import { type CustomersListCubit, customersPageSize } from '../state/CustomersListCubit';
+import type { CustomerFilters, CustomersListCubit, CustomersListState } from '../state/CustomersListCubit';
 import styles from './customersList.module.css';
 
 export type CustomerColumn = 'customer' | 'phone' | 'location' | 'points' | 'cashback' | 'consent' | 'actions';
@@ -47,8 +45,6 @@ export interface CustomersPageProps<H> {
   readonly openCustomer: (customerId: string, readOnly: boolean) => Promise<boolean>;
 }
 
-const searchDebounceMillis = 300;
-
 /** "AD" of "Ana Diaz": the first letters of the first two words; "?" without any. */
 export function customerInitials(fullName: string): string {
   const words = fullName.split(/\s+/).filter(Boolean);
@@ -61,25 +57,12 @@ export function customerInitials(fullName: string): string {
 }
 
 /** The tenant's customers, ten a page, searched and filtered by store, with their loyalty totals. */
-export function CustomersPage<H>({
-  cubit,
-  scopes,
-  tenantId,
-  canCreate,
-  canEdit,
-  createCustomer,
-  openCustomer,
-}: CustomersPageProps<H>) {
-  const t = useTranslate();
-  const route = useDialogRoute();
-  const state = useCubitState(cubit);
-  const failureText = useFailureText();
-  const [search, setSearch] = useState('');
-  const [location, setLocation] = useState<LocationListItem | undefined>(undefined);
+export function CustomersPage<H>({ cubit, scopes, tenantId, ...rest }: CustomersPageProps<H>) {
+  const extras = useCubitState(cubit);
+  const list = useCubitState(cubit.list);
   const [options, setOptions] = useState<readonly LocationListItem[]>([]);
   const [hasMore, setHasMore] = useState(false);
   const optionsOffset = useRef(0);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const shown = useRef(true);
 
   const searchLocationOptions = async (text: string) => {
@@ -101,9 +84,9 @@ export function CustomersPage<H>({
     shown.current = true;
     return () => {
       shown.current = false;
-      clearTimeout(timer.current);
+      cubit.list.cancelTyping();
     };
-  }, []);
+  }, [cubit]);
 
   // Once per holder, after the first frame: the tenant and the scopes are the opener's for the page's life.
   const started = useRef<CustomersListCubit | undefined>(undefined);
@@ -114,43 +97,79 @@ export function CustomersPage<H>({
     void searchLocationOptions('');
   });
 
-  const onSearch = (text: string) => {
-    setSearch(text);
-    clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      if (shown.current) void cubit.searchCustomersList(text);
-    }, searchDebounceMillis);
-  };
+  return (
+    <CustomersView
+      {...rest}
+      scopes={scopes}
+      list={list}
+      pageSize={cubit.list.pageSize}
+      actions={cubit.list}
+      extras={extras}
+      locationOptions={{ items: options, hasMore, search: searchLocationOptions, loadMore: loadMoreLocationOptions }}
+      searchAccounts={(text, skip) => cubit.searchCustomerAccounts(text, skip)}
+      onAccountPicked={(account) => {
+        void cubit.selectCustomersAccount(account.id);
+        void searchLocationOptions('');
+      }}
+    />
+  );
+}
 
-  const pickAccount = (account: TenantWithProfile) => {
-    setLocation(undefined);
-    void cubit.selectCustomersAccount(account.id);
-    void searchLocationOptions('');
+interface CustomersViewProps<H> extends Omit<CustomersPageProps<H>, 'cubit' | 'tenantId'> {
+  readonly list: PagedListState<Customer, CustomerFilters>;
+  readonly pageSize: number;
+  readonly actions: PagedListActions<CustomerFilters>;
+  readonly extras: CustomersListState;
+  readonly locationOptions: {
+    readonly items: readonly LocationListItem[];
+    readonly hasMore: boolean;
+    readonly search: (text: string) => Promise<readonly LocationListItem[]>;
+    readonly loadMore: (text: string) => Promise<readonly LocationListItem[]>;
   };
+  readonly searchAccounts: (text: string, skip: number) => Promise<readonly TenantWithProfile[]>;
+  readonly onAccountPicked: (account: TenantWithProfile) => void;
+}
+
+function CustomersView<H>({
+  scopes,
+  list,
+  pageSize,
+  actions,
+  extras,
+  locationOptions,
+  searchAccounts,
+  onAccountPicked,
+  canCreate,
+  canEdit,
+  createCustomer,
+  openCustomer,
+}: CustomersViewProps<H>) {
+  const t = useTranslate();
+  const route = useDialogRoute();
+  const failureText = useFailureText();
 
   const toolbar = (
     <div className={styles.toolbar}>
       <div className={styles.search}>
-        <SearchBox value={search} placeholder={t('search')} onChange={onSearch} data-testid="customers.search" />
+        <SearchBox
+          value={list.searchText}
+          placeholder={t('search')}
+          onChange={(text) => actions.typeSearch(text)}
+          data-testid="customers.search"
+        />
       </div>
       <div className={styles.location}>
         <SearchableDropdown<LocationListItem>
-          value={location}
-          items={options}
+          value={list.filters.location}
+          items={locationOptions.items}
           itemLabel={(l) => l.name}
           itemKey={(l) => l.id}
           hint={t('allLocations')}
-          search={searchLocationOptions}
-          loadMore={loadMoreLocationOptions}
-          hasMore={hasMore}
-          onChange={(l) => {
-            setLocation(l);
-            void cubit.setCustomersLocationFilter(l.id);
-          }}
-          onClear={() => {
-            setLocation(undefined);
-            void cubit.setCustomersLocationFilter(undefined);
-          }}
+          search={locationOptions.search}
+          loadMore={locationOptions.loadMore}
+          hasMore={locationOptions.hasMore}
+          onChange={(location) => actions.setFilters({ location })}
+          onClear={() => actions.setFilters({ location: undefined })}
           aria-label={t('location')}
           data-testid="customers.location"
         />
@@ -160,7 +179,7 @@ export function CustomersPage<H>({
           label={t('addCustomer')}
           icon={<KitSvgIcon icon={KitIcons.add_customer} color="currentColor" width="20px" />}
           onPress={async () => {
-            if (await createCustomer()) void cubit.reloadCustomersPage(0);
+            if (await createCustomer()) actions.showPage(0);
           }}
           data-testid="customers.add"
         />
@@ -179,7 +198,7 @@ export function CustomersPage<H>({
   ];
 
   const cell = (c: Customer, column: CustomerColumn): ReactNode => {
-    const reward = state.rewards.get(c.id);
+    const reward = extras.rewards.get(c.id);
     switch (column) {
       case 'customer': {
         const name = joinNameParts(c.name, c.surname);
@@ -198,7 +217,7 @@ export function CustomersPage<H>({
       case 'phone':
         return <span className={styles.twoLines}>{c.phoneNumber || '—'}</span>;
       case 'location':
-        return (c.locationId && state.locationNames.get(c.locationId)) || '—';
+        return (c.locationId && extras.locationNames.get(c.locationId)) || '—';
       case 'points':
         return reward ? String(reward.points) : '—';
       case 'cashback':
@@ -223,7 +242,7 @@ export function CustomersPage<H>({
                 icon={<KitSvgIcon icon={KitIcons.edit_icon} color="currentColor" width="20px" />}
                 tooltip={t('edit')}
                 onPress={async () => {
-                  if (await openCustomer(c.id, false)) void cubit.reloadCustomersPage(cubit.state.page);
+                  if (await openCustomer(c.id, false)) actions.showPage(list.page);
                 }}
                 data-testid="customers.edit"
               />
@@ -232,42 +251,6 @@ export function CustomersPage<H>({
         );
     }
   };
-
-  let table: ReactNode;
-  if (state.status === 'loading' && state.items.length === 0) {
-    table = (
-      <div className={styles.centre} data-testid="customers.loading">
-        <LoadingSpinner />
-      </div>
-    );
-  } else if (state.status === 'error') {
-    table = (
-      <ErrorRetryView
-        message={state.failure ? failureText(state.failure) : t('errorOccurred')}
-        retryLabel={t('retry')}
-        onRetry={() => void cubit.reloadCustomersPage(state.page)}
-      />
-    );
-  } else if (state.items.length === 0) {
-    table = (
-      <EmptyMessageView
-        icon={<KitSvgIcon icon={KitIcons.customers} color="currentColor" width="40px" />}
-        message={t('noCustomersFound')}
-      />
-    );
-  } else {
-    table = (
-      <PagedDataTable<Customer, CustomerColumn>
-        columns={columns}
-        rows={state.items}
-        rowKey={(c) => c.id}
-        cell={cell}
-        rowHeight="calc(64 * var(--kv-h))"
-        aria-label={t('customers')}
-        data-testid="customers.table"
-      />
-    );
-  }
 
   return (
     <AppDialogFrame
@@ -281,29 +264,42 @@ export function CustomersPage<H>({
       body={
         <AccountPickerGate<TenantWithProfile, H>
           scopes={scopes}
-          searchAccounts={(text, skip) => cubit.searchCustomerAccounts(text, skip)}
-          onAccountPicked={pickAccount}
+          searchAccounts={searchAccounts}
+          onAccountPicked={onAccountPicked}
         >
           <div className={styles.page}>
             {toolbar}
-            <PagedTablePanel
-              icon={<KitSvgIcon icon={KitIcons.customers} color="currentColor" width="20px" />}
-              title={t('customers')}
-              countText={t('customersCount', { count: state.totalCount })}
-              isLoading={state.status === 'loading' && state.items.length > 0}
-              table={table}
-              footer={
-                state.status === 'loaded' && state.totalCount > customersPageSize ? (
-                  <TablePager
-                    page={state.page}
-                    pageSize={customersPageSize}
-                    total={state.totalCount}
-                    onPage={(p) => void cubit.reloadCustomersPage(p)}
-                    data-testid="customers.pager"
-                  />
-                ) : undefined
+            <PagedListFrame<Customer>
+              list={list}
+              pageSize={pageSize}
+              failureText={list.failure && failureText(list.failure)}
+              onRetry={() => actions.showPage(list.page)}
+              onPage={(page) => actions.showPage(page)}
+              empty={
+                <EmptyMessageView
+                  icon={<KitSvgIcon icon={KitIcons.customers} color="currentColor" width="40px" />}
+                  message={t('noCustomersFound')}
+                />
               }
-            />
+              panel={{
+                icon: <KitSvgIcon icon={KitIcons.customers} color="currentColor" width="20px" />,
+                title: t('customers'),
+                countText: t('customersCount', { count: list.total }),
+              }}
+              data-testid="customers"
+            >
+              {(rows) => (
+                <PagedDataTable<Customer, CustomerColumn>
+                  columns={columns}
+                  rows={rows}
+                  rowKey={(c) => c.id}
+                  cell={cell}
+                  rowHeight="calc(64 * var(--kv-h))"
+                  aria-label={t('customers')}
+                  data-testid="customers.table"
+                />
+              )}
+            </PagedListFrame>
           </div>
         </AccountPickerGate>
       }
