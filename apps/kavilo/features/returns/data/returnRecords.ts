@@ -160,16 +160,15 @@ export function withCharges(lookup: RefundLookup, charges: OriginalOrderCharges)
 
 // ── The sold order's card charges ──
 
-const nonEmpty = (o: JsonObject, key: string) => {
-  const v = o[key];
-  return typeof v === 'string' && v !== '' ? v : undefined;
-};
+const nonEmpty = (o: JsonObject, key: string) => field.looseText(o, key) || undefined;
 
 /** One card transaction of an order; none without a numeric amount. */
 export function parseCardTransaction(json: unknown, kind: CardKind): CardChargeResult | undefined {
   const o = looseObject(json);
-  if (typeof o.amount !== 'number') return undefined;
-  const amount = dollarsToCents(o.amount);
+  const dollars = field.looseReal(o, 'amount');
+  if (dollars === undefined) return undefined;
+  const amount = dollarsToCents(dollars);
+  const ebtDollars = field.looseReal(o, 'ebtBalance');
   const time = nonEmpty(o, 'transactionTime');
   let transactionTime: Temporal.Instant | undefined;
   try {
@@ -192,7 +191,7 @@ export function parseCardTransaction(json: unknown, kind: CardKind): CardChargeR
     last4: nonEmpty(o, 'last4'),
     entryMode: nonEmpty(o, 'entryMode'),
     batchNumber: nonEmpty(o, 'batchNumber'),
-    ebtBalance: typeof o.ebtBalance === 'number' ? dollarsToCents(o.ebtBalance) : undefined,
+    ebtBalance: ebtDollars === undefined ? undefined : dollarsToCents(ebtDollars),
     type,
     terminalSerial: nonEmpty(o, 'terminalSerial'),
     transactionTime,
@@ -255,26 +254,27 @@ export function parseOrderCharges(json: unknown): OriginalOrderCharges {
   const o = looseObject(json);
   const cardCharges: CardChargeResult[] = [];
   const chargeByPaymentId = new Map<string, CardChargeResult>();
-  for (const p of Array.isArray(o.payments) ? o.payments : []) {
+  for (const p of field.looseList(o, 'payments', (x) => x)) {
     const payment = looseObject(p);
     const kind = cardKindFromWire(payment.paymentMethod);
     if (!kind) continue;
     if (payment.status !== undefined && payment.status !== null && payment.status !== 'Succeeded') continue;
-    const sales = (Array.isArray(payment.cardTransactions) ? payment.cardTransactions : []).filter((t) => {
-      const type = looseObject(t).type;
-      return type === undefined || type === null || type === 'Sale';
-    });
+    const sales = field
+      .looseList(payment, 'cardTransactions', (t) => t)
+      .filter((t) => {
+        const type = looseObject(t).type;
+        return type === undefined || type === null || type === 'Sale';
+      });
     let charges = sales.map((t) => parseCardTransaction(t, kind)).filter((c) => c !== undefined);
-    if (charges.length === 0)
-      charges = parseChargeReference(typeof payment.reference === 'string' ? payment.reference : '', kind);
+    if (charges.length === 0) charges = parseChargeReference(field.looseText(payment, 'reference', ''), kind);
     cardCharges.push(...charges);
-    if (typeof payment.id === 'string' && charges.length === 1 && charges[0])
-      chargeByPaymentId.set(payment.id, charges[0]);
+    const paymentId = field.looseText(payment, 'id');
+    if (paymentId !== undefined && charges.length === 1 && charges[0]) chargeByPaymentId.set(paymentId, charges[0]);
   }
   const packItemIds = new Set<string>();
-  for (const i of Array.isArray(o.items) ? o.items : []) {
-    const item = looseObject(i);
-    if (item.soldAsPack === true && typeof item.id === 'string') packItemIds.add(item.id);
+  for (const i of field.looseList(o, 'items', looseObject)) {
+    const id = field.looseText(i, 'id');
+    if (i.soldAsPack === true && id !== undefined) packItemIds.add(id);
   }
   return { packItemIds, cardCharges, chargeByPaymentId };
 }
