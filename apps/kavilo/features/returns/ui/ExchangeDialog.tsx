@@ -411,7 +411,16 @@ function ExchangeBody({
       </div>
     );
   } else if (step === payoutStep) {
-    ({ body, footer } = payout);
+    body = payout.body;
+    const { testId, ...button } = payout.action;
+    footer = (
+      <div className={styles.footer}>
+        <span className={styles.spacer} />
+        <span data-testid={testId}>
+          <AppButton {...button} />
+        </span>
+      </div>
+    );
   } else {
     const p = state.preview;
     const net = p

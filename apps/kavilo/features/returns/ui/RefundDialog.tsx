@@ -1,8 +1,6 @@
 import {
   AlertBanner,
-  AppButton,
   CountTag,
-  DialogActionButton,
   type DialogRoute,
   type DialogService,
   EmptyMessageView,
@@ -19,8 +17,9 @@ import {
   StatusBadge,
   showResultDialog,
   useTranslate,
+  type WizardAction,
 } from 'kavilo_ui';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { AppEventBus } from '#core/events/AppEventBus';
 import { formatUsdAmount } from '#core/money/formatUsdAmount';
 import { useCubitState } from '#core/state/useCubitState';
@@ -47,7 +46,7 @@ import {
 } from '../state/RefundState';
 import { OrderLookupStep } from './OrderLookupStep';
 import { checkUnknownLegs, confirmResendAfterLostAnswer } from './ReturnChecks';
-import { ReturnWizardFrame, showWithHolder, useShortfallPayout, useStillShown } from './ReturnWizard';
+import { ReturnWizard, showWithHolder, useFailureMessage, useShortfallPayout, useStillShown } from './ReturnWizard';
 import styles from './returns.module.css';
 import { centsText, failureText, noticeText, type Translate } from './returnTexts';
 
@@ -301,20 +300,17 @@ function RefundDialogBody({
   const open = useStillShown();
 
   // Every new failure or card notice is shown once.
-  const shown = useRef<RefundState>(state);
-  useEffect(() => {
-    const before = shown.current;
-    shown.current = state;
-    if (state.status !== 'error') return;
-    if (before.status === 'error' && before.error === state.error && before.cardNotice === state.cardNotice) return;
-    void showResultDialog(refundFailureText(t, state), true);
-  }, [state, t]);
+  useFailureMessage(
+    state,
+    (before, now) => before.error === now.error && before.cardNotice === now.cardNotice,
+    (s) => refundFailureText(t, s),
+  );
 
   const moving = state.status === 'loading' || refundLegsPending(state) || step === payoutStep;
 
   const lines = state.lookup?.lines.filter((l) => !l.isContainerDeposit) ?? [];
   const loading = state.status === 'loading';
-  const summary = selectionSummary(lines, state.quantities);
+  const picked = selectionSummary(lines, state.quantities);
 
   const confirmRefund = async () => {
     // No card money moves for a payment whose last leg nobody knows the outcome of, and nothing is sent again
@@ -342,7 +338,8 @@ function RefundDialogBody({
   const payout = useShortfallPayout(state.shortfallCents, 'refund', finish, step === payoutStep);
 
   let body: React.ReactNode;
-  let footer: React.ReactNode;
+  let summary: React.ReactNode;
+  let action: WizardAction;
   if (step === 0) {
     let content: React.ReactNode;
     if (loading && !state.lookup)
@@ -386,27 +383,24 @@ function RefundDialogBody({
         </div>
       </>
     );
-    footer = (
-      <div className={styles.footer}>
-        <CountTag text={t('refundSelectedCount', { count: summary.units })} isHighlighted={summary.units >= 1} />
+    summary = (
+      <>
+        <CountTag text={t('refundSelectedCount', { count: picked.units })} isHighlighted={picked.units >= 1} />
         <span>
-          {t('subTotal')}: {formatUsdAmount(summary.subtotal)}
+          {t('subTotal')}: {formatUsdAmount(picked.subtotal)}
         </span>
-        <span className={styles.spacer} />
-        <DialogActionButton label={t('cancel')} onPress={() => route.maybePop()} />
-        <span data-testid="refund.next">
-          <AppButton
-            label={t('processRefund')}
-            isDisabled={refundReturnLines(state).length === 0 || loading}
-            isLoading={loading && !!state.lookup}
-            onPress={async () => {
-              await cubit.loadRefundPreview();
-              if (open.current && cubit.state.preview && cubit.state.status !== 'error') setStep(1);
-            }}
-          />
-        </span>
-      </div>
+      </>
     );
+    action = {
+      label: t('processRefund'),
+      testId: 'refund.next',
+      isDisabled: refundReturnLines(state).length === 0 || loading,
+      isLoading: loading && !!state.lookup,
+      onPress: async () => {
+        await cubit.loadRefundPreview();
+        if (open.current && cubit.state.preview && cubit.state.status !== 'error') setStep(1);
+      },
+    };
   } else if (step === 1) {
     const tiles = refundMethodTiles(state);
     const problem = cardPlanProblem(state);
@@ -467,21 +461,14 @@ function RefundDialogBody({
         </div>
       </div>
     );
-    footer = (
-      <div className={styles.footer}>
-        <span className={styles.spacer} />
-        <DialogActionButton label={t('back')} onPress={() => setStep(0)} />
-        <span data-testid="refund.next">
-          <AppButton
-            label={t('next')}
-            isDisabled={!state.refundMethod || (cardMode && problem !== undefined)}
-            onPress={() => setStep(2)}
-          />
-        </span>
-      </div>
-    );
+    action = {
+      label: t('next'),
+      testId: 'refund.next',
+      isDisabled: !state.refundMethod || (cardMode && problem !== undefined),
+      onPress: () => setStep(2),
+    };
   } else if (step === payoutStep) {
-    ({ body, footer } = payout);
+    ({ body, action } = payout);
   } else {
     const p = state.preview;
     const row = (label: string, value: string) => (
@@ -514,25 +501,18 @@ function RefundDialogBody({
         </div>
       </div>
     );
-    footer = (
-      <div className={styles.footer}>
-        <span className={styles.spacer} />
-        <DialogActionButton label={t('back')} isDisabled={moving} onPress={() => setStep(1)} />
-        <span data-testid="refund.complete">
-          <AppButton
-            label={t('completeRefund')}
-            icon={<KitGlyph name="check" />}
-            isDisabled={loading}
-            isLoading={loading}
-            onPress={confirmRefund}
-          />
-        </span>
-      </div>
-    );
+    action = {
+      label: t('completeRefund'),
+      testId: 'refund.complete',
+      icon: <KitGlyph name="check" />,
+      isDisabled: loading,
+      isLoading: loading,
+      onPress: confirmRefund,
+    };
   }
 
   return (
-    <ReturnWizardFrame
+    <ReturnWizard
       icon={icon('refund_icon')}
       title={t('refundItems')}
       subtitle={t('refundItemsSubtitle')}
@@ -540,9 +520,9 @@ function RefundDialogBody({
       testId="refund.dialog"
       steps={[t('refundStepItems'), t('refundStepPayment'), t('refundStepConfirm')]}
       step={step}
+      onStep={setStep}
       busy={moving}
-      body={body}
-      footer={footer}
+      view={{ body, summary, action }}
     />
   );
 }

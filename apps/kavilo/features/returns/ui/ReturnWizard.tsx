@@ -1,6 +1,5 @@
 import {
   AlertBanner,
-  AppButton,
   AppDialogFrame,
   type DialogRoute,
   type DialogService,
@@ -10,6 +9,7 @@ import {
   useTranslate,
   WizardFrame,
   type WizardFrameProps,
+  type WizardStepView,
 } from 'kavilo_ui';
 import { type ReactNode, useCallback, useEffect, useMemo, useRef } from 'react';
 import { useMaybeService } from '#core/di/ServiceContext';
@@ -143,7 +143,12 @@ export async function showWithHolder(
  * The step after a card refund the terminal approved for less: what is owed, in cash from the drawer, and the
  * button the cashier presses once it is paid out (it takes the focus).
  */
-export function useShortfallPayout(cents: number, testId: string, onPaidOut: () => Promise<void>, shown: boolean) {
+export function useShortfallPayout(
+  cents: number,
+  testId: string,
+  onPaidOut: () => Promise<void>,
+  shown: boolean,
+): WizardStepView {
   const t = useTranslate();
   const button = useRef<HTMLButtonElement>(null);
   useEffect(() => {
@@ -160,18 +165,12 @@ export function useShortfallPayout(cents: number, testId: string, onPaidOut: () 
         </div>
       </div>
     ),
-    footer: (
-      <div className={styles.footer}>
-        <span className={styles.spacer} />
-        <span data-testid={`${testId}.payout`}>
-          <AppButton
-            label={t('refundShortfallPaidOut')}
-            icon={<KitGlyph name="check" />}
-            ref={button}
-            onPress={onPaidOut}
-          />
-        </span>
-      </div>
-    ),
+    action: {
+      label: t('refundShortfallPaidOut'),
+      testId: `${testId}.payout`,
+      icon: <KitGlyph name="check" />,
+      ref: button,
+      onPress: onPaidOut,
+    },
   };
 }
