@@ -1,4 +1,4 @@
-import { LatestRequestGate } from '#core/paging/LatestRequestGate';
+import { PagedListCubit } from '#core/paging/PagedListCubit';
 import type { PagedResult } from '#core/paging/PagedResult';
 import { type Failure, UnauthorizedFailure } from '#core/result/Failure';
 import type { Result } from '#core/result/Result';
@@ -12,8 +12,6 @@ import type { Advertisement } from '../domain/Advertisement';
 import type { AdvertisementsQuery } from '../domain/AdvertisementsQuery';
 import type { AdvertisementType } from '../domain/AdvertisementType';
 
-export type AdsStatus = 'initial' | 'loading' | 'loaded' | 'error';
-
 export const adsPageSize = 10;
 
 export const advertisementGrants = {
@@ -22,18 +20,17 @@ export const advertisementGrants = {
   delete: 'KAVILO_Business.Advertisements.Delete',
 } as const;
 
+/** The list's filters: an account (a host's choice), the type, default or not; none set lists all. */
+export interface AdvertisementFilters {
+  readonly tenantId: string | undefined;
+  readonly type: AdvertisementType | undefined;
+  readonly isDefault: boolean | undefined;
+}
+
+/** What the screen shows besides the rows: the accounts a host picks from, a running delete, a failed action, logos. */
 export class AdvertisementsState extends ValueObject {
   constructor(
-    readonly status: AdsStatus = 'initial',
-    readonly items: readonly Advertisement[] = [],
-    readonly totalCount: number = 0,
-    readonly page: number = 0,
-    readonly search: string = '',
-    readonly tenantId: string | undefined = undefined,
-    readonly type: AdvertisementType | undefined = undefined,
-    readonly isDefault: boolean | undefined = undefined,
     readonly tenants: readonly TenantWithProfile[] = [],
-    readonly error: Failure | undefined = undefined,
     readonly deletingId: string | undefined = undefined,
     readonly actionError: Failure | undefined = undefined,
     readonly logos: ReadonlyMap<string, string> = new Map(),
@@ -47,63 +44,14 @@ export class AdvertisementsState extends ValueObject {
   }
 
   get equalityFields(): readonly unknown[] {
-    return [
-      this.status,
-      this.items,
-      this.totalCount,
-      this.page,
-      this.search,
-      this.tenantId,
-      this.type,
-      this.isDefault,
-      this.tenants,
-      this.error,
-      this.deletingId,
-      this.actionError,
-      [...this.logos],
-    ];
+    return [this.tenants, this.deletingId, this.actionError, [...this.logos]];
   }
 
-  /**
-   * Keeps what is not given; the failures and the running delete live only in the copy that gives them. A filter
-   * given as a key with the value undefined is cleared.
-   */
+  /** Keeps what is not given; the failure and the running delete live only in the copy that gives them. */
   copyWith(
-    f: Partial<
-      Pick<
-        AdvertisementsState,
-        | 'status'
-        | 'items'
-        | 'totalCount'
-        | 'page'
-        | 'search'
-        | 'tenantId'
-        | 'type'
-        | 'isDefault'
-        | 'tenants'
-        | 'error'
-        | 'deletingId'
-        | 'actionError'
-        | 'logos'
-      >
-    >,
+    f: Partial<Pick<AdvertisementsState, 'tenants' | 'deletingId' | 'actionError' | 'logos'>>,
   ): AdvertisementsState {
-    const has = (k: keyof typeof f) => Object.hasOwn(f, k);
-    return new AdvertisementsState(
-      f.status ?? this.status,
-      f.items ?? this.items,
-      f.totalCount ?? this.totalCount,
-      f.page ?? this.page,
-      f.search ?? this.search,
-      has('tenantId') ? f.tenantId : this.tenantId,
-      has('type') ? f.type : this.type,
-      has('isDefault') ? f.isDefault : this.isDefault,
-      f.tenants ?? this.tenants,
-      f.error,
-      f.deletingId,
-      f.actionError,
-      f.logos ?? this.logos,
-    );
+    return new AdvertisementsState(f.tenants ?? this.tenants, f.deletingId, f.actionError, f.logos ?? this.logos);
   }
 }
 
@@ -124,7 +72,7 @@ export interface AdvertisementsDeps {
  * each one's logo. Only the newest request's page is shown, whatever order the answers come in.
  */
 export class AdvertisementsCubit extends Cubit<AdvertisementsState> {
-  readonly #loads = new LatestRequestGate();
+  readonly list: PagedListCubit<Advertisement, AdvertisementFilters>;
 
   get typeName() {
     return 'AdvertisementsCubit';
@@ -132,58 +80,28 @@ export class AdvertisementsCubit extends Cubit<AdvertisementsState> {
 
   constructor(private readonly deps: AdvertisementsDeps) {
     super(new AdvertisementsState());
-  }
-
-  async initAdvertisements(tenantId: string | undefined): Promise<void> {
-    this.safeEmit(new AdvertisementsState('loading', [], 0, 0, '', tenantId));
-    await this.loadAdvertisements('', 0);
-  }
-
-  async loadAdvertisements(search: string, page: number): Promise<void> {
-    const isLatest = this.#loads.begin();
-    const s = this.state;
-    const answer = await this.deps.fetchAdvertisements({
-      tenantId: s.tenantId,
-      type: s.type,
-      isDefault: s.isDefault,
-      filter: search,
-      skipCount: page * adsPageSize,
-      maxResultCount: adsPageSize,
+    this.list = new PagedListCubit<Advertisement, AdvertisementFilters>({
+      family: 'AdvertisementsList',
+      pageSize: adsPageSize,
+      filters: { tenantId: undefined, type: undefined, isDefault: undefined },
+      fetch: (q) =>
+        deps.fetchAdvertisements({
+          ...q.filters,
+          filter: q.search,
+          skipCount: q.skipCount,
+          maxResultCount: q.maxResultCount,
+        }),
+      afterPage: async (items, _q, isLatest) => {
+        const logos = await this.#logosOf(items);
+        if (isLatest()) this.safeEmit(this.state.copyWith({ logos }));
+      },
     });
-    if (!isLatest()) return;
-    if (!answer.isOk) {
-      this.safeEmit(this.state.copyWith({ status: 'error', error: answer.failure }));
-      return;
-    }
-    const { items, totalCount } = answer.value;
-    this.safeEmit(this.state.copyWith({ status: 'loaded', items, totalCount, page, search }));
-    const logos = await this.#logosOf(items);
-    if (isLatest()) this.safeEmit(this.state.copyWith({ logos }));
   }
 
-  async loadAdvertisementsPage(page: number): Promise<void> {
-    this.safeEmit(this.state.copyWith({ status: 'loading', page }));
-    await this.loadAdvertisements(this.state.search, page);
-  }
-
-  async setAdvertisementsSearch(text: string): Promise<void> {
-    this.safeEmit(this.state.copyWith({ status: 'loading', search: text, page: 0 }));
-    await this.loadAdvertisements(text, 0);
-  }
-
-  async setAdvertisementsTenantFilter(tenantId: string | undefined): Promise<void> {
-    this.safeEmit(this.state.copyWith({ status: 'loading', tenantId, page: 0 }));
-    await this.loadAdvertisements(this.state.search, 0);
-  }
-
-  async setAdvertisementsTypeFilter(type: AdvertisementType | undefined): Promise<void> {
-    this.safeEmit(this.state.copyWith({ status: 'loading', type, page: 0 }));
-    await this.loadAdvertisements(this.state.search, 0);
-  }
-
-  async setAdvertisementsDefaultFilter(isDefault: boolean | undefined): Promise<void> {
-    this.safeEmit(this.state.copyWith({ status: 'loading', isDefault, page: 0 }));
-    await this.loadAdvertisements(this.state.search, 0);
+  /** Page 0 of that account's advertisements (none: every account's), with no search or other filter. */
+  async initAdvertisements(tenantId: string | undefined): Promise<void> {
+    this.safeEmit(new AdvertisementsState());
+    await this.list.reset({ tenantId, type: undefined, isDefault: undefined });
   }
 
   /** Deletes one and shows the same page again; a failure stays on the list for the page to show. */
@@ -199,7 +117,7 @@ export class AdvertisementsCubit extends Cubit<AdvertisementsState> {
       return;
     }
     this.safeEmit(this.state.copyWith({}));
-    await this.loadAdvertisements(this.state.search, this.state.page);
+    await this.list.refresh();
   }
 
   async loadAdvertisementTenants(): Promise<void> {
@@ -216,6 +134,11 @@ export class AdvertisementsCubit extends Cubit<AdvertisementsState> {
     for (const t of answer.value.items) known.set(t.id, t);
     this.safeEmit(this.state.copyWith({ tenants: [...known.values()] }));
     return answer.value.items;
+  }
+
+  override async close(): Promise<void> {
+    await this.list.close();
+    await super.close();
   }
 
   /** One listing per account of the page, side by side; a failed listing leaves its thumbnails without a logo. */

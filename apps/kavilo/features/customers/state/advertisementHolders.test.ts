@@ -89,14 +89,14 @@ describe('advertisements list holder', () => {
   it('any filter or search goes back to page 0, and a filter can be cleared again', async () => {
     const { cubit, queries } = listHolder();
     await cubit.initAdvertisements('t1');
-    await cubit.loadAdvertisementsPage(3);
+    await cubit.list.showPage(3);
     expect(queries.at(-1)?.skipCount).toBe(30);
-    await cubit.setAdvertisementsTypeFilter(AdvertisementType.secondary);
+    await cubit.list.setFilters({ type: AdvertisementType.secondary });
     expect(queries.at(-1)).toMatchObject({ skipCount: 0, type: AdvertisementType.secondary });
-    await cubit.setAdvertisementsDefaultFilter(false);
-    await cubit.setAdvertisementsSearch('bread');
+    await cubit.list.setFilters({ isDefault: false });
+    await cubit.list.search('bread');
     expect(queries.at(-1)).toMatchObject({ skipCount: 0, filter: 'bread', isDefault: false });
-    await cubit.setAdvertisementsTypeFilter(undefined);
+    await cubit.list.setFilters({ type: undefined });
     expect(queries.at(-1)).toMatchObject({ type: undefined, isDefault: false, filter: 'bread', tenantId: 't1' });
   });
 
@@ -104,19 +104,19 @@ describe('advertisements list holder', () => {
     const { cubit, answerWith } = listHolder();
     const slow = deferred<Result<PagedResult<Advertisement>>>();
     answerWith(async (q) => (q.filter === 'b' ? slow.promise : ok(new PagedResult([ad('bread')], 1))));
-    const first = cubit.setAdvertisementsSearch('b');
-    await cubit.setAdvertisementsSearch('bread');
+    const first = cubit.list.search('b');
+    await cubit.list.search('bread');
     slow.resolve(ok(new PagedResult([ad('beer'), ad('butter')], 2)));
     await first;
-    expect(cubit.state.items.map((a) => a.id)).toEqual(['bread']);
-    expect(cubit.state.search).toBe('bread');
-    expect(cubit.state.status).toBe('loaded');
+    expect(cubit.list.state.items.map((a) => a.id)).toEqual(['bread']);
+    expect(cubit.list.state.search).toBe('bread');
+    expect(cubit.list.state.status).toBe('loaded');
   });
 
   it('a delete reloads the same page; a failed one leaves the list and reports; without the grant nothing is sent', async () => {
     const h = listHolder();
     await h.cubit.initAdvertisements('t1');
-    await h.cubit.loadAdvertisementsPage(2);
+    await h.cubit.list.showPage(2);
     await h.cubit.removeAdvertisement('a');
     expect(h.deleted).toEqual(['a']);
     expect(h.queries.at(-1)?.skipCount).toBe(20);
@@ -125,7 +125,7 @@ describe('advertisements list holder', () => {
     await h.cubit.removeAdvertisement('b');
     expect(h.cubit.state.actionError).toBeInstanceOf(NetworkFailure);
     expect(h.cubit.state.deletingId).toBeUndefined();
-    expect(h.cubit.state.items).toHaveLength(4);
+    expect(h.cubit.list.state.items).toHaveLength(4);
 
     const refused = listHolder([]);
     await refused.cubit.removeAdvertisement('a');
@@ -137,10 +137,10 @@ describe('advertisements list holder', () => {
     const { cubit, answerWith } = listHolder();
     await cubit.initAdvertisements('t1');
     answerWith(async () => err(new NetworkFailure()));
-    await cubit.loadAdvertisementsPage(1);
-    expect(cubit.state.status).toBe('error');
-    expect(cubit.state.error).toBeInstanceOf(NetworkFailure);
-    expect(cubit.state.items).toHaveLength(4);
+    await cubit.list.showPage(1);
+    expect(cubit.list.state.status).toBe('error');
+    expect(cubit.list.state.failure).toBeInstanceOf(NetworkFailure);
+    expect(cubit.list.state.items).toHaveLength(4);
   });
 });
 

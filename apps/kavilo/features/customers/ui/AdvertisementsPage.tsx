@@ -5,14 +5,13 @@ import {
   DialogActionButton,
   type DialogService,
   EmptyMessageView,
-  ErrorRetryView,
   FormIcon,
   ImageBox,
   KitIcons,
   KitSvgIcon,
   LoadingSpinner,
   PagedDataTable,
-  PagedTablePanel,
+  PagedListFrame,
   parseHexColor,
   relativeLuminance,
   SearchableDropdown,
@@ -21,20 +20,20 @@ import {
   showConfirmDialog,
   showResultDialog,
   type TableColumnSpec,
-  TablePager,
   TooltipIconButton,
   useDialogRoute,
   useOwnedResource,
   useTranslate,
 } from 'kavilo_ui';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
+import type { PagedListActions, PagedListState } from '#core/paging/PagedListCubit';
 import type { Failure } from '#core/result/Failure';
 import { useCubitState } from '#core/state/useCubitState';
 import type { TenantWithProfile } from '#features/accounts/domain/TenantWithProfile';
 import type { Advertisement } from '../domain/Advertisement';
 import { AdvertisementType } from '../domain/AdvertisementType';
 import { scheduleSummary } from '../domain/scheduleSummary';
-import { type AdvertisementsCubit, adsPageSize } from '../state/AdvertisementsCubit';
+import type { AdvertisementFilters, AdvertisementsCubit, AdvertisementsState } from '../state/AdvertisementsCubit';
 import styles from './ads.module.css';
 
 export type AdColumn = 'ad' | 'type' | 'duration' | 'schedule' | 'impressions' | 'isDefault' | 'actions';
@@ -52,8 +51,6 @@ export interface AdvertisementsPageProps {
   readonly dialogs: () => DialogService;
   readonly failureText: (failure: Failure) => string;
 }
-
-const searchDebounceMillis = 300;
 
 /** 1234567 as "1,234,567". */
 export const formatIntWithThousandsSeparators = (n: number) =>
@@ -103,19 +100,13 @@ export function AdvertisementsPage({
   makeCubit,
   isHost,
   tenantId,
-  canCreate,
-  canEdit,
-  canDelete,
   openForm,
-  dialogs,
   failureText,
+  ...rest
 }: AdvertisementsPageProps) {
-  const t = useTranslate();
-  const route = useDialogRoute();
   const cubit = useOwnedResource(undefined, makeCubit, (c) => void c.close());
-  const state = useCubitState(cubit);
-  const [search, setSearch] = useState('');
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const extras = useCubitState(cubit);
+  const list = useCubitState(cubit.list);
   const shown = useRef(true);
   const shownFailure = useRef<Failure | undefined>(undefined);
 
@@ -127,27 +118,61 @@ export function AdvertisementsPage({
     } else void cubit.initAdvertisements(tenantId);
     return () => {
       shown.current = false;
-      clearTimeout(timer.current);
+      cubit.list.cancelTyping();
     };
   }, [cubit, isHost, tenantId]);
 
   useEffect(() => {
-    const failure = state.actionError;
+    const failure = extras.actionError;
     if (failure && failure !== shownFailure.current) void showResultDialog(failureText(failure), true);
     shownFailure.current = failure;
-  }, [state.actionError, failureText]);
+  }, [extras.actionError, failureText]);
 
-  const onSearch = (text: string) => {
-    setSearch(text);
-    clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      if (shown.current) void cubit.setAdvertisementsSearch(text);
-    }, searchDebounceMillis);
-  };
+  return (
+    <AdvertisementsView
+      {...rest}
+      isHost={isHost}
+      failureText={failureText}
+      list={list}
+      pageSize={cubit.list.pageSize}
+      actions={cubit.list}
+      extras={extras}
+      open={async (id, schedule, view) => {
+        if ((await openForm(id, schedule, view)) && shown.current) void cubit.list.showPage(cubit.list.state.page);
+      }}
+      searchTenants={(text) => cubit.searchAdvertisementTenants(text)}
+      remove={(id) => void cubit.removeAdvertisement(id)}
+    />
+  );
+}
 
-  const open = async (id: string | undefined, schedule: boolean, view: boolean) => {
-    if ((await openForm(id, schedule, view)) && shown.current) void cubit.loadAdvertisementsPage(cubit.state.page);
-  };
+interface AdvertisementsViewProps extends Omit<AdvertisementsPageProps, 'makeCubit' | 'tenantId' | 'openForm'> {
+  readonly list: PagedListState<Advertisement, AdvertisementFilters>;
+  readonly pageSize: number;
+  readonly actions: PagedListActions<AdvertisementFilters>;
+  readonly extras: AdvertisementsState;
+  readonly open: (id: string | undefined, schedule: boolean, view: boolean) => Promise<void>;
+  readonly searchTenants: (text: string) => Promise<readonly TenantWithProfile[]>;
+  readonly remove: (id: string) => void;
+}
+
+function AdvertisementsView({
+  isHost,
+  canCreate,
+  canEdit,
+  canDelete,
+  dialogs,
+  failureText,
+  list,
+  pageSize,
+  actions,
+  extras,
+  open,
+  searchTenants,
+  remove,
+}: AdvertisementsViewProps) {
+  const t = useTranslate();
+  const route = useDialogRoute();
 
   const typeChoices: readonly Choice<AdvertisementType>[] = [
     { value: undefined, label: t('all') },
@@ -159,24 +184,29 @@ export function AdvertisementsPage({
     { value: true, label: t('yes') },
     { value: false, label: t('no') },
   ];
-  const account = state.tenants.find((a) => a.id === state.tenantId);
+  const account = extras.tenants.find((a) => a.id === list.filters.tenantId);
 
   const toolbar = (
     <div className={styles.toolbar}>
       <div className={styles.grow}>
-        <SearchBox value={search} placeholder={t('message')} onChange={onSearch} data-testid="ads.search" />
+        <SearchBox
+          value={list.searchText}
+          placeholder={t('message')}
+          onChange={(text) => actions.typeSearch(text)}
+          data-testid="ads.search"
+        />
       </div>
       {isHost && (
         <div className={styles.filter}>
           <SearchableDropdown<TenantWithProfile>
             value={account}
-            items={state.tenants}
+            items={extras.tenants}
             itemLabel={(a) => a.name}
             itemKey={(a) => a.id}
             hint={t('account')}
-            search={(text) => cubit.searchAdvertisementTenants(text)}
-            onChange={(a) => void cubit.setAdvertisementsTenantFilter(a.id)}
-            onClear={() => void cubit.setAdvertisementsTenantFilter(undefined)}
+            search={searchTenants}
+            onChange={(a) => actions.setFilters({ tenantId: a.id })}
+            onClear={() => actions.setFilters({ tenantId: undefined })}
             aria-label={t('account')}
             data-testid="ads.account"
           />
@@ -186,10 +216,10 @@ export function AdvertisementsPage({
         <AppDropdown<Choice<AdvertisementType>>
           label={t('type')}
           items={typeChoices}
-          value={typeChoices.find((c) => c.value === state.type)}
+          value={typeChoices.find((c) => c.value === list.filters.type)}
           itemLabel={(c) => c.label}
           itemKey={(c) => c.value?.name ?? 'all'}
-          onChange={(c) => void cubit.setAdvertisementsTypeFilter(c.value)}
+          onChange={(c) => actions.setFilters({ type: c.value })}
           data-testid="ads.type"
         />
       </div>
@@ -197,10 +227,10 @@ export function AdvertisementsPage({
         <AppDropdown<Choice<boolean>>
           label={t('isDefault')}
           items={defaultChoices}
-          value={defaultChoices.find((c) => c.value === state.isDefault)}
+          value={defaultChoices.find((c) => c.value === list.filters.isDefault)}
           itemLabel={(c) => c.label}
           itemKey={(c) => String(c.value ?? 'all')}
-          onChange={(c) => void cubit.setAdvertisementsDefaultFilter(c.value)}
+          onChange={(c) => actions.setFilters({ isDefault: c.value })}
           data-testid="ads.default"
         />
       </div>
@@ -244,7 +274,7 @@ export function AdvertisementsPage({
       case 'ad':
         return (
           <span className={styles.adCell}>
-            <AdThumbnail ad={ad} logo={state.logos.get(ad.id)} />
+            <AdThumbnail ad={ad} logo={extras.logos.get(ad.id)} />
             <span className={styles.message}>{ad.message || '—'}</span>
           </span>
         );
@@ -286,7 +316,7 @@ export function AdvertisementsPage({
               />
             )}
             {canDelete() &&
-              (state.deletingId === ad.id ? (
+              (extras.deletingId === ad.id ? (
                 <LoadingSpinner size={20} />
               ) : (
                 <TooltipIconButton
@@ -296,7 +326,7 @@ export function AdvertisementsPage({
                   onPress={() =>
                     void showConfirmDialog(dialogs(), {
                       message: t('deleteAdvertisementConfirm'),
-                      onConfirm: () => void cubit.removeAdvertisement(ad.id),
+                      onConfirm: () => remove(ad.id),
                     })
                   }
                   data-testid="ads.delete"
@@ -306,49 +336,6 @@ export function AdvertisementsPage({
         );
     }
   };
-
-  let table: ReactNode;
-  if (state.status === 'initial') {
-    table = (
-      <EmptyMessageView
-        icon={<KitSvgIcon icon={KitIcons.advertisement} color="currentColor" width="40px" />}
-        message={t('noDataFound')}
-      />
-    );
-  } else if (state.status === 'loading' && state.items.length === 0) {
-    table = (
-      <div className={styles.centre} data-testid="ads.loading">
-        <LoadingSpinner />
-      </div>
-    );
-  } else if (state.status === 'error') {
-    table = (
-      <ErrorRetryView
-        message={state.error ? failureText(state.error) : t('errorOccurred')}
-        retryLabel={t('retry')}
-        onRetry={() => void cubit.loadAdvertisementsPage(state.page)}
-      />
-    );
-  } else if (state.items.length === 0) {
-    table = (
-      <EmptyMessageView
-        icon={<KitSvgIcon icon={KitIcons.advertisement} color="currentColor" width="40px" />}
-        message={t('noAdsFound')}
-      />
-    );
-  } else {
-    table = (
-      <PagedDataTable<Advertisement, AdColumn>
-        columns={columns}
-        rows={state.items}
-        rowKey={(ad) => ad.id}
-        cell={cell}
-        rowHeight="calc(104 * var(--kv-h))"
-        aria-label={t('advertisement')}
-        data-testid="ads.table"
-      />
-    );
-  }
 
   return (
     <AppDialogFrame
@@ -362,24 +349,43 @@ export function AdvertisementsPage({
       body={
         <div className={styles.page}>
           {toolbar}
-          <PagedTablePanel
-            icon={<KitSvgIcon icon={KitIcons.advertisement} color="currentColor" width="20px" />}
-            title={t('advertisement')}
-            countText={t('adsCount', { count: state.totalCount })}
-            isLoading={state.status === 'loading' && state.items.length > 0}
-            table={table}
-            footer={
-              state.status === 'loaded' && state.totalCount > adsPageSize ? (
-                <TablePager
-                  page={state.page}
-                  pageSize={adsPageSize}
-                  total={state.totalCount}
-                  onPage={(p) => void cubit.loadAdvertisementsPage(p)}
-                  data-testid="ads.pager"
-                />
-              ) : undefined
+          <PagedListFrame<Advertisement>
+            list={list}
+            pageSize={pageSize}
+            failureText={list.failure && failureText(list.failure)}
+            onRetry={() => actions.showPage(list.page)}
+            onPage={(page) => actions.showPage(page)}
+            initial={
+              <EmptyMessageView
+                icon={<KitSvgIcon icon={KitIcons.advertisement} color="currentColor" width="40px" />}
+                message={t('noDataFound')}
+              />
             }
-          />
+            empty={
+              <EmptyMessageView
+                icon={<KitSvgIcon icon={KitIcons.advertisement} color="currentColor" width="40px" />}
+                message={t('noAdsFound')}
+              />
+            }
+            panel={{
+              icon: <KitSvgIcon icon={KitIcons.advertisement} color="currentColor" width="20px" />,
+              title: t('advertisement'),
+              countText: t('adsCount', { count: list.total }),
+            }}
+            data-testid="ads"
+          >
+            {(rows) => (
+              <PagedDataTable<Advertisement, AdColumn>
+                columns={columns}
+                rows={rows}
+                rowKey={(ad) => ad.id}
+                cell={cell}
+                rowHeight="calc(104 * var(--kv-h))"
+                aria-label={t('advertisement')}
+                data-testid="ads.table"
+              />
+            )}
+          </PagedListFrame>
         </div>
       }
       footer={
