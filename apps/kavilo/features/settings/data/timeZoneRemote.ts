@@ -1,4 +1,5 @@
 import type { ApiClient } from '#core/api/ApiClient';
+import { field, looseObject } from '#core/api/replyFields';
 import { mapResult } from '#core/result/mapResult';
 import type { Result } from '#core/result/Result';
 
@@ -15,12 +16,8 @@ export function readTimeZoneReply(reply: unknown): string {
     }
     return text === '' ? 'Unspecified' : text;
   }
-  if (reply && typeof reply === 'object') {
-    const o = reply as Record<string, unknown>;
-    const name = typeof o.value === 'string' && o.value ? o.value : o.timezone;
-    if (typeof name === 'string' && name !== '') return name;
-  }
-  return 'Unspecified';
+  const o = looseObject(reply);
+  return field.looseText(o, 'value') || field.looseText(o, 'timezone') || 'Unspecified';
 }
 
 export function timeZoneRemote(api: ApiClient) {
