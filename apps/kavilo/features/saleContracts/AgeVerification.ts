@@ -1,3 +1,4 @@
+import { field, looseObject } from '#core/api/replyFields';
 import { ValueObject } from '#core/value/ValueObject';
 import {
   type AgeVerificationMethod,
@@ -24,11 +25,10 @@ export class AgeVerification extends ValueObject {
 
   /** Only an object with one of the two known methods counts; anything else is no verification. */
   static fromJson(json: unknown): AgeVerification | undefined {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) return undefined;
-    const o = json as Record<string, unknown>;
+    const o = looseObject(json);
     const method = ageVerificationMethodFromWire(o.method);
     if (!method) return undefined;
-    return new AgeVerification(method, typeof o.documentNumber === 'string' ? o.documentNumber : undefined);
+    return new AgeVerification(method, field.looseText(o, 'documentNumber'));
   }
 
   toJson(): Record<string, unknown> {
