@@ -1,24 +1,14 @@
 import {
-  AppDialogFrame,
-  closeCurrentDialog,
   type DialogService,
-  FormSectionCard,
   LabeledDropdown,
   LabeledField,
-  LoadingSpinner,
   requiredRule,
-  useDialogRoute,
   useOwnedResource,
   useTranslate,
-  validationMessage,
 } from 'kavilo_ui';
-import { useEffect, useRef, useState } from 'react';
-import { useService } from '#core/di/ServiceContext';
-import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
-import { useFailureText } from '#core/result/useFailureText';
+import { useEffect, useRef } from 'react';
+import { type UseFormReturn, useController } from 'react-hook-form';
 import { useCubitState } from '#core/state/useCubitState';
-import type { ValueObject } from '#core/value/ValueObject';
-import type { Attachment } from '#features/files/domain/Attachment';
 import type { Category } from '../../domain/Category';
 import type { Department } from '../../domain/Department';
 import { CategoryLookupCubit, CategoryOptionsLoaded } from '../../state/CategoryLookupCubit';
@@ -29,23 +19,30 @@ import {
   missingCategoryChoices,
 } from '../../state/referenceDialogs';
 import { type CategoriesCubit, categoriesStates } from '../../state/referenceListCubits';
-import { CatalogIcon } from '../CatalogIcon';
-import { createSpecificationsPermission } from './DepartmentDialog';
-import {
-  announceSaved,
-  DialogSaveFooter,
-  ImagePickerField,
-  type PictureState,
-  pictureChoiceOf,
-  SpecificationField,
-  specificationsLackValue,
-  TextRow,
-  useSavedOutcome,
-} from './dialogParts';
+import { type PictureState, useSpecificationSection } from './dialogParts';
+import { type RecordField, RecordFormDialog, useRecordForm } from './RecordFormDialog';
 import styles from './referenceDialogs.module.css';
 
-const isSaving = (s: ValueObject) => s instanceof categoriesStates.Saving;
-const isSaved = (s: ValueObject) => s instanceof categoriesStates.Loaded && !(s instanceof categoriesStates.SaveFailed);
+interface CategoryValues {
+  department: Department | undefined;
+  parent: Category | undefined;
+  name: string;
+  description: string;
+  specifications: readonly ChosenSpecification[];
+  picture: PictureState;
+}
+
+const fields: readonly RecordField<CategoryValues>[] = [
+  { kind: 'text', name: 'name', label: 'name', maxLength: 100, rule: requiredRule(), testId: 'categoryDialog.name' },
+  {
+    kind: 'text',
+    name: 'description',
+    label: 'description',
+    maxLength: 500,
+    lines: 3,
+    testId: 'categoryDialog.description',
+  },
+];
 
 export interface CategoryDialogProps {
   readonly cubit: CategoriesCubit;
@@ -55,35 +52,29 @@ export interface CategoryDialogProps {
 }
 
 const titleKeys = {
-  category: { add: 'addCategory', edit: 'editCategory', created: 'categoryCreatedSuccessfully' },
-  subCategory: { add: 'addSubCategory', edit: 'editSubCategory', created: 'subCategoryCreatedSuccessfully' },
+  category: {
+    add: 'addCategory',
+    edit: 'editCategory',
+    created: 'categoryCreatedSuccessfully',
+    updated: 'categoryUpdatedSuccessfully',
+  },
+  subCategory: {
+    add: 'addSubCategory',
+    edit: 'editSubCategory',
+    created: 'subCategoryCreatedSuccessfully',
+    updated: 'subCategoryUpdatedSuccessfully',
+  },
 } as const;
 
 /** A category of a department, or a sub-category under a parent: classification, name, specifications, picture. */
 export function CategoryDialog({ cubit, tenantId, isSubCategory, categoryId }: CategoryDialogProps) {
   const t = useTranslate();
-  const failureText = useFailureText();
-  const route = useDialogRoute<boolean>();
   const state = useCubitState(cubit);
-  const permissions = useService(PermissionsCubitToken);
-  useCubitState(permissions);
   const parentLookup = useOwnedResource(
     undefined,
     () => new CategoryLookupCubit((q) => cubit.readCategories(q)),
     (c) => void c.close(),
   );
-  const parents = useCubitState(parentLookup);
-  const [department, setDepartment] = useState<Department | undefined>(undefined);
-  const [parent, setParent] = useState<Category | undefined>(undefined);
-  const [name, setName] = useState('');
-  const [description, setDescription] = useState('');
-  const [specifications, setSpecifications] = useState<readonly ChosenSpecification[]>([]);
-  const [stored, setStored] = useState<Attachment | undefined>(undefined);
-  const [picture, setPicture] = useState<PictureState>({ picked: undefined, removed: false });
-  const [nameError, setNameError] = useState<string | undefined>(undefined);
-  const [specificationsChecked, setSpecificationsChecked] = useState(false);
-  const [errorText, setErrorText] = useState<string | undefined>(undefined);
-  const filled = useRef(false);
   const alive = useRef(true);
   useEffect(
     () => () => {
@@ -91,204 +82,155 @@ export function CategoryDialog({ cubit, tenantId, isSubCategory, categoryId }: C
     },
     [],
   );
-  const editing = categoryId !== undefined;
   const keys = titleKeys[isSubCategory ? 'subCategory' : 'category'];
-
-  useEffect(() => {
-    if (categoryId !== undefined) void cubit.loadCategoryDetails(categoryId);
-  }, [cubit, categoryId]);
-  useEffect(() => {
-    if (filled.current || !(state instanceof categoriesStates.DetailsLoaded)) return;
-    filled.current = true;
-    const record = state.record;
-    const start = categoryDialogStart(record, state.departments);
-    setName(start.name);
-    setDescription(start.description);
-    setStored(start.picture);
-    setSpecifications(start.specifications);
-    setDepartment(start.department);
-    if (isSubCategory && start.department) {
-      void parentLookup.loadCategoryOptions(tenantId, start.department.id).then(() => {
-        const loaded = parentLookup.state;
-        if (!alive.current || !(loaded instanceof CategoryOptionsLoaded) || record.parentId === undefined) return;
-        setParent(loaded.categories.find((c) => c.id === record.parentId));
+  const record = useRecordForm<CategoryValues, typeof categoriesStates>({
+    holder: cubit,
+    states: categoriesStates,
+    recordId: categoryId,
+    load: (id) => void cubit.loadCategoryDetails(id),
+    blank: {
+      department: undefined,
+      parent: undefined,
+      name: '',
+      description: '',
+      specifications: [],
+      picture: { picked: undefined, removed: false },
+    },
+    fill: (loaded) => {
+      const start = categoryDialogStart(loaded.record, loaded.departments);
+      return { ...start, parent: undefined };
+    },
+    storedPicture: ({ record: c }) => c.attachments?.[0],
+    filled: (loaded, form) => {
+      const department = form.getValues('department');
+      if (!isSubCategory || !department) return;
+      void parentLookup.loadCategoryOptions(tenantId, department.id).then(() => {
+        const options = parentLookup.state;
+        const parentId = loaded.record.parentId;
+        if (!alive.current || !(options instanceof CategoryOptionsLoaded) || parentId === undefined) return;
+        form.setValue(
+          'parent',
+          options.categories.find((c) => c.id === parentId),
+        );
       });
-    }
-  }, [state, isSubCategory, parentLookup, tenantId]);
-  useSavedOutcome(cubit, isSaving, isSaved, () => {
-    const text = editing
-      ? isSubCategory
-        ? 'subCategoryUpdatedSuccessfully'
-        : 'categoryUpdatedSuccessfully'
-      : keys.created;
-    announceSaved(t(text), () => route?.close(true));
+    },
+    savedText: (editing) => (editing ? keys.updated : keys.created),
+    refuse: (values) => {
+      const missing = missingCategoryChoices(values, isSubCategory);
+      return missing.length > 0
+        ? t('missingRequiredFields', { fields: missing.map((k) => t(k)).join(', ') })
+        : undefined;
+    },
+    save: (values, picture) =>
+      cubit.saveCategory(categoryDialogSave(tenantId, categoryId, isSubCategory, values, picture)),
   });
-
+  const specifications = useSpecificationSection(
+    record,
+    (text) => cubit.searchCategorySpecifications(text),
+    (label) => cubit.createCategorySpecificationOption(label),
+  );
   const chooseDepartment = (d: Department | undefined) => {
-    setDepartment(d);
-    setParent(undefined);
-    setErrorText(undefined);
     if (!isSubCategory) return;
     if (d) void parentLookup.loadCategoryOptions(tenantId, d.id);
     else parentLookup.resetCategoryOptions();
   };
-
-  const loading = state instanceof categoriesStates.DetailsLoading;
-  const saving = state instanceof categoriesStates.Saving;
-  const busy = loading || saving;
-  // An edit whose category could not be read has nothing to save over: saving would blank what is stored.
-  const unreadable = editing && !filled.current;
-  const failure =
-    state instanceof categoriesStates.DetailsFailed || state instanceof categoriesStates.SaveFailed
-      ? state.failure
-      : undefined;
-  const departments = state instanceof categoriesStates.Loaded ? state.departments : [];
-  const parentOptions = parents instanceof CategoryOptionsLoaded ? parents.categories : [];
-
-  const save = async () => {
-    const error = validationMessage(requiredRule()(name), t);
-    setNameError(error);
-    setSpecificationsChecked(true);
-    if (error || unreadable || specificationsLackValue(specifications)) return;
-    const fields = { name, description, department, parent, specifications };
-    const missing = missingCategoryChoices(fields, isSubCategory);
-    if (missing.length > 0) {
-      setErrorText(t('missingRequiredFields', { fields: missing.map((k) => t(k)).join(', ') }));
-      return;
-    }
-    setErrorText(undefined);
-    const choice = await pictureChoiceOf(stored, picture);
-    await cubit.saveCategory(categoryDialogSave(tenantId, categoryId, isSubCategory, fields, choice));
-  };
-
-  const body = loading ? (
-    <div className={styles.loading} data-testid="referenceDialog.loading">
-      <LoadingSpinner />
-    </div>
-  ) : (
-    <form
-      className={styles.form}
-      noValidate
-      onSubmit={(e) => {
-        e.preventDefault();
-        void save();
-      }}
-    >
-      <FormSectionCard icon={<CatalogIcon name="tree" />} title={t('classification')}>
-        <div className={styles.fields}>
-          <LabeledField
-            label={t('department')}
-            field={
-              <LabeledDropdown<Department>
-                items={departments}
-                itemLabel={(d) => d.name ?? ''}
-                itemKey={(d) => d.id}
-                value={department}
-                onChange={chooseDepartment}
-                onClear={() => chooseDepartment(undefined)}
-                hint={t('selectPlaceholder')}
-                isDisabled={busy}
-                aria-label={t('department')}
-                data-testid="categoryDialog.department"
-              />
-            }
-          />
-          {isSubCategory && (
-            <LabeledField
-              label={t('category')}
-              field={
-                <LabeledDropdown<Category>
-                  items={parentOptions}
-                  itemLabel={(c) => c.name ?? ''}
-                  itemKey={(c) => c.id}
-                  value={parent}
-                  onChange={(c) => {
-                    setParent(c);
-                    setErrorText(undefined);
-                  }}
-                  onClear={() => setParent(undefined)}
-                  hint={t(department ? 'selectPlaceholder' : 'selectDepartmentFirst')}
-                  isDisabled={busy || department === undefined}
-                  aria-label={t('category')}
-                  data-testid="categoryDialog.parent"
-                />
-              }
-            />
-          )}
-        </div>
-      </FormSectionCard>
-      <FormSectionCard icon={<CatalogIcon name="label" />} title={t('generalDetails')}>
-        <div className={styles.fields}>
-          <TextRow
-            label={t('name')}
-            value={name}
-            onChange={(v) => {
-              setName(v);
-              setNameError(undefined);
-            }}
-            maxLength={100}
-            error={nameError}
-            disabled={busy}
-            testId="categoryDialog.name"
-          />
-          <TextRow
-            label={t('description')}
-            value={description}
-            onChange={setDescription}
-            maxLength={500}
-            lines={3}
-            disabled={busy}
-            testId="categoryDialog.description"
-          />
-        </div>
-      </FormSectionCard>
-      <FormSectionCard
-        icon={<CatalogIcon name="tune" />}
-        title={t('specifications')}
-        trailing={<span>{t('optional')}</span>}
-      >
-        <SpecificationField
-          chosen={specifications}
-          onChange={setSpecifications}
-          search={(text) => cubit.searchCategorySpecifications(text)}
-          create={
-            permissions.hasPermission(createSpecificationsPermission)
-              ? (label) => cubit.createCategorySpecificationOption(label)
-              : undefined
-          }
-          disabled={busy}
-          checked={specificationsChecked}
-        />
-      </FormSectionCard>
-      <ImagePickerField
-        title={t('image')}
-        tenantId={tenantId}
-        stored={stored}
-        picture={picture}
-        onChange={setPicture}
-        disabled={busy}
-      />
-    </form>
+  const classification = (
+    <CategoryClassification
+      form={record.form}
+      departments={state instanceof categoriesStates.Loaded ? state.departments : []}
+      parentLookup={parentLookup}
+      withParent={isSubCategory}
+      onDepartment={chooseDepartment}
+      disabled={record.busy}
+    />
   );
   return (
-    <AppDialogFrame
-      icon={<CatalogIcon name={isSubCategory ? 'subdirectory' : 'label'} />}
-      title={t(editing ? keys.edit : keys.add)}
+    <RecordFormDialog
+      record={record}
+      icon={isSubCategory ? 'subdirectory' : 'label'}
+      title={t(record.editing ? keys.edit : keys.add)}
       subtitle={t(isSubCategory ? 'subCategoryDialogSubtitle' : 'categoryDialogSubtitle')}
-      wideWidthFactor={0.42}
-      mediumWidthFactor={0.6}
-      data-testid="categoryDialog"
-      body={body}
-      footer={
-        <DialogSaveFooter
-          error={failure ? failureText(failure) : errorText}
-          saving={saving}
-          saveDisabled={busy || unreadable}
-          onCancel={() => closeCurrentDialog(route)}
-          onSave={() => void save()}
-        />
-      }
+      testId="categoryDialog"
+      sections={[
+        { icon: 'tree', title: 'classification', content: classification },
+        { icon: 'label', title: 'generalDetails', fields },
+        specifications,
+      ]}
+      pictureTitle="image"
+      tenantId={tenantId}
     />
+  );
+}
+
+/** The department, and for a sub-category the parent among that department's categories. */
+function CategoryClassification({
+  form,
+  departments,
+  parentLookup,
+  withParent,
+  onDepartment,
+  disabled,
+}: {
+  readonly form: UseFormReturn<CategoryValues>;
+  readonly departments: readonly Department[];
+  readonly parentLookup: CategoryLookupCubit;
+  /** A sub-category: a top category has no parent. */
+  readonly withParent: boolean;
+  readonly onDepartment: (department: Department | undefined) => void;
+  readonly disabled: boolean;
+}) {
+  const t = useTranslate();
+  const department = useController({ control: form.control, name: 'department' }).field;
+  const parent = useController({ control: form.control, name: 'parent' }).field;
+  const parents = useCubitState(parentLookup);
+  const choose = (d: Department | undefined) => {
+    department.onChange(d);
+    parent.onChange(undefined);
+    form.clearErrors('root');
+    onDepartment(d);
+  };
+  return (
+    <div className={styles.fields}>
+      <LabeledField
+        label={t('department')}
+        field={
+          <LabeledDropdown<Department>
+            items={departments}
+            itemLabel={(d) => d.name ?? ''}
+            itemKey={(d) => d.id}
+            value={department.value}
+            onChange={choose}
+            onClear={() => choose(undefined)}
+            hint={t('selectPlaceholder')}
+            isDisabled={disabled}
+            aria-label={t('department')}
+            data-testid="categoryDialog.department"
+          />
+        }
+      />
+      {withParent && (
+        <LabeledField
+          label={t('category')}
+          field={
+            <LabeledDropdown<Category>
+              items={parents instanceof CategoryOptionsLoaded ? parents.categories : []}
+              itemLabel={(c) => c.name ?? ''}
+              itemKey={(c) => c.id}
+              value={parent.value}
+              onChange={(c) => {
+                parent.onChange(c);
+                form.clearErrors('root');
+              }}
+              onClear={() => parent.onChange(undefined)}
+              hint={t(department.value ? 'selectPlaceholder' : 'selectDepartmentFirst')}
+              isDisabled={disabled || department.value === undefined}
+              aria-label={t('category')}
+              data-testid="categoryDialog.parent"
+            />
+          }
+        />
+      )}
+    </div>
   );
 }
 

@@ -1,45 +1,58 @@
-import {
-  AppDialogFrame,
-  closeCurrentDialog,
-  type DialogService,
-  FormSectionCard,
-  LoadingSpinner,
-  requiredRule,
-  SwitchTile,
-  useDialogRoute,
-  useTranslate,
-  ValidationError,
-  validationMessage,
-} from 'kavilo_ui';
-import { useEffect, useRef, useState } from 'react';
-import { useFailureText } from '#core/result/useFailureText';
-import { useCubitState } from '#core/state/useCubitState';
-import type { ValueObject } from '#core/value/ValueObject';
-import type { Attachment } from '#features/files/domain/Attachment';
+import { type DialogService, emailValidator, optionalRule, requiredRule, useTranslate } from 'kavilo_ui';
 import { supplierDialogSave } from '../../state/referenceDialogs';
 import { type SuppliersCubit, suppliersStates } from '../../state/referenceListCubits';
-import { CatalogIcon } from '../CatalogIcon';
-import {
-  announceSaved,
-  DialogSaveFooter,
-  ImagePickerField,
-  type PictureState,
-  pictureChoiceOf,
-  TextRow,
-  useSavedOutcome,
-} from './dialogParts';
-import styles from './referenceDialogs.module.css';
+import type { PictureState } from './dialogParts';
+import { type RecordField, RecordFormDialog, useRecordForm } from './RecordFormDialog';
 
-const emailPattern = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
+/** An e-mail for a field that may stay blank. */
+const optionalEmail = optionalRule(emailValidator());
 
-/** An e-mail rule for a field that may stay blank. */
-export function optionalEmailError(text: string): ValidationError | undefined {
-  const trimmed = text.trim();
-  return trimmed === '' || emailPattern.test(trimmed) ? undefined : ValidationError.email;
+interface SupplierValues {
+  name: string;
+  notes: string;
+  email: string;
+  phone: string;
+  /** The number as it was read; sent again while the phone field still shows it. */
+  storedPhone: string | undefined;
+  lowStock: string;
+  alerts: boolean;
+  picture: PictureState;
 }
 
-const isSaving = (s: ValueObject) => s instanceof suppliersStates.Saving;
-const isSaved = (s: ValueObject) => s instanceof suppliersStates.Loaded && !(s instanceof suppliersStates.SaveFailed);
+const general: readonly RecordField<SupplierValues>[] = [
+  { kind: 'text', name: 'name', label: 'name', maxLength: 100, rule: requiredRule(), testId: 'supplierDialog.name' },
+  { kind: 'text', name: 'notes', label: 'notes', maxLength: 2000, lines: 3, testId: 'supplierDialog.notes' },
+];
+
+const contact: readonly RecordField<SupplierValues>[] = [
+  {
+    kind: 'text',
+    name: 'email',
+    label: 'email',
+    maxLength: 256,
+    rule: optionalEmail,
+    keyboardType: 'email',
+    testId: 'supplierDialog.email',
+  },
+  {
+    kind: 'text',
+    name: 'phone',
+    label: 'phoneNumber',
+    maxLength: 32,
+    keyboardType: 'phone',
+    testId: 'supplierDialog.phone',
+  },
+  {
+    kind: 'text',
+    name: 'lowStock',
+    label: 'lowStockAlertsEmail',
+    maxLength: 256,
+    rule: optionalEmail,
+    keyboardType: 'email',
+    testId: 'supplierDialog.lowStockEmail',
+  },
+  { kind: 'switch', name: 'alerts', label: 'emailAlertsEnabled', testId: 'supplierDialog.alerts' },
+];
 
 export interface SupplierDialogProps {
   readonly cubit: SuppliersCubit;
@@ -47,200 +60,67 @@ export interface SupplierDialogProps {
   readonly supplierId?: string;
 }
 
-type Errors = { name?: string; email?: string; lowStock?: string };
-
 /** A supplier of a tenant, new or changed: name, notes, contact, low-stock alerts and logo. */
 export function SupplierDialog({ cubit, tenantId, supplierId }: SupplierDialogProps) {
   const t = useTranslate();
-  const failureText = useFailureText();
-  const route = useDialogRoute<boolean>();
-  const state = useCubitState(cubit);
-  const [name, setName] = useState('');
-  const [email, setEmail] = useState('');
-  const [lowStock, setLowStock] = useState('');
-  const [phone, setPhone] = useState('');
-  const [phoneValue, setPhoneValue] = useState<string | undefined>(undefined);
-  const [notes, setNotes] = useState('');
-  const [alerts, setAlerts] = useState(false);
-  const [stored, setStored] = useState<Attachment | undefined>(undefined);
-  const [picture, setPicture] = useState<PictureState>({ picked: undefined, removed: false });
-  const [errors, setErrors] = useState<Errors>({});
-  const filled = useRef(false);
-  const editing = supplierId !== undefined;
-
-  useEffect(() => {
-    if (supplierId !== undefined) void cubit.loadSupplierDetails(supplierId);
-  }, [cubit, supplierId]);
-  useEffect(() => {
-    if (filled.current || !(state instanceof suppliersStates.DetailsLoaded)) return;
-    filled.current = true;
-    const s = state.record;
-    setName(s.name ?? '');
-    setEmail(s.contactEmail ?? '');
-    setLowStock(s.lowStockAlertsEmail ?? '');
-    setPhone(s.phoneNumber ?? '');
-    setPhoneValue(s.phoneNumber);
-    setNotes(s.notes ?? '');
-    setAlerts(s.emailAlertsEnabled);
-    setStored(s.attachments?.[0]);
-  }, [state]);
-  useSavedOutcome(cubit, isSaving, isSaved, () =>
-    announceSaved(t(editing ? 'supplierUpdatedSuccessfully' : 'supplierCreatedSuccessfully'), () => route?.close(true)),
-  );
-
-  const loading = state instanceof suppliersStates.DetailsLoading;
-  const saving = state instanceof suppliersStates.Saving;
-  const busy = loading || saving;
-  // An edit whose supplier could not be read has nothing to save over: saving would blank what is stored.
-  const unreadable = editing && !filled.current;
-  const failure =
-    state instanceof suppliersStates.DetailsFailed || state instanceof suppliersStates.SaveFailed
-      ? state.failure
-      : undefined;
-  const clear = (key: keyof Errors) => setErrors((e) => ({ ...e, [key]: undefined }));
-
-  const save = async () => {
-    const found: Errors = {
-      name: validationMessage(requiredRule()(name), t),
-      email: validationMessage(optionalEmailError(email), t),
-      lowStock: validationMessage(optionalEmailError(lowStock), t),
-    };
-    setErrors(found);
-    if (found.name || found.email || found.lowStock || unreadable) return;
-    const choice = await pictureChoiceOf(stored, picture);
-    await cubit.saveSupplier(
-      supplierDialogSave(
-        tenantId,
-        supplierId,
-        {
-          name,
-          contactEmail: email,
-          lowStockAlertsEmail: lowStock,
-          emailAlertsEnabled: alerts,
-          phoneText: phone,
-          phoneNumber: phoneValue,
-          notes,
-        },
-        choice,
+  const record = useRecordForm<SupplierValues, typeof suppliersStates>({
+    holder: cubit,
+    states: suppliersStates,
+    recordId: supplierId,
+    load: (id) => void cubit.loadSupplierDetails(id),
+    blank: {
+      name: '',
+      notes: '',
+      email: '',
+      phone: '',
+      storedPhone: undefined,
+      lowStock: '',
+      alerts: false,
+      picture: { picked: undefined, removed: false },
+    },
+    fill: ({ record: s }) => ({
+      name: s.name ?? '',
+      notes: s.notes ?? '',
+      email: s.contactEmail ?? '',
+      phone: s.phoneNumber ?? '',
+      storedPhone: s.phoneNumber,
+      lowStock: s.lowStockAlertsEmail ?? '',
+      alerts: s.emailAlertsEnabled,
+    }),
+    storedPicture: ({ record: s }) => s.attachments?.[0],
+    savedText: (editing) => (editing ? 'supplierUpdatedSuccessfully' : 'supplierCreatedSuccessfully'),
+    save: (v, picture) =>
+      cubit.saveSupplier(
+        supplierDialogSave(
+          tenantId,
+          supplierId,
+          {
+            name: v.name,
+            contactEmail: v.email,
+            lowStockAlertsEmail: v.lowStock,
+            emailAlertsEnabled: v.alerts,
+            phoneText: v.phone,
+            // A number typed goes as typed; one left as read goes as it was stored.
+            phoneNumber: v.phone === (v.storedPhone ?? '') ? v.storedPhone : v.phone,
+            notes: v.notes,
+          },
+          picture,
+        ),
       ),
-    );
-  };
-
-  const body = loading ? (
-    <div className={styles.loading} data-testid="referenceDialog.loading">
-      <LoadingSpinner />
-    </div>
-  ) : (
-    <form
-      className={styles.form}
-      noValidate
-      onSubmit={(e) => {
-        e.preventDefault();
-        void save();
-      }}
-    >
-      <FormSectionCard icon={<CatalogIcon name="truck" />} title={t('generalDetails')}>
-        <div className={styles.fields}>
-          <TextRow
-            label={t('name')}
-            value={name}
-            onChange={(v) => {
-              setName(v);
-              clear('name');
-            }}
-            maxLength={100}
-            error={errors.name}
-            disabled={busy}
-            testId="supplierDialog.name"
-          />
-          <TextRow
-            label={t('notes')}
-            value={notes}
-            onChange={setNotes}
-            maxLength={2000}
-            lines={3}
-            disabled={busy}
-            testId="supplierDialog.notes"
-          />
-        </div>
-      </FormSectionCard>
-      <FormSectionCard icon={<CatalogIcon name="mail" />} title={t('contactDetails')}>
-        <div className={styles.fields}>
-          <TextRow
-            label={t('email')}
-            value={email}
-            onChange={(v) => {
-              setEmail(v);
-              clear('email');
-            }}
-            maxLength={256}
-            error={errors.email}
-            disabled={busy}
-            keyboardType="email"
-            testId="supplierDialog.email"
-          />
-          <TextRow
-            label={t('phoneNumber')}
-            value={phone}
-            onChange={(v) => {
-              setPhone(v);
-              setPhoneValue(v);
-            }}
-            maxLength={32}
-            disabled={busy}
-            keyboardType="phone"
-            testId="supplierDialog.phone"
-          />
-          <TextRow
-            label={t('lowStockAlertsEmail')}
-            value={lowStock}
-            onChange={(v) => {
-              setLowStock(v);
-              clear('lowStock');
-            }}
-            maxLength={256}
-            error={errors.lowStock}
-            disabled={busy}
-            keyboardType="email"
-            testId="supplierDialog.lowStockEmail"
-          />
-          <SwitchTile
-            title={t('emailAlertsEnabled')}
-            isSelected={alerts}
-            onChange={setAlerts}
-            isDisabled={busy}
-            data-testid="supplierDialog.alerts"
-          />
-        </div>
-      </FormSectionCard>
-      <ImagePickerField
-        title={t('logo')}
-        tenantId={tenantId}
-        stored={stored}
-        picture={picture}
-        onChange={setPicture}
-        disabled={busy}
-      />
-    </form>
-  );
+  });
   return (
-    <AppDialogFrame
-      icon={<CatalogIcon name="truck" />}
-      title={t(editing ? 'editSupplier' : 'addSupplier')}
+    <RecordFormDialog
+      record={record}
+      icon="truck"
+      title={t(record.editing ? 'editSupplier' : 'addSupplier')}
       subtitle={t('supplierDialogSubtitle')}
-      wideWidthFactor={0.42}
-      mediumWidthFactor={0.6}
-      data-testid="supplierDialog"
-      body={body}
-      footer={
-        <DialogSaveFooter
-          error={failure ? failureText(failure) : undefined}
-          saving={saving}
-          saveDisabled={busy || unreadable}
-          onCancel={() => closeCurrentDialog(route)}
-          onSave={() => void save()}
-        />
-      }
+      testId="supplierDialog"
+      sections={[
+        { icon: 'truck', title: 'generalDetails', fields: general },
+        { icon: 'mail', title: 'contactDetails', fields: contact },
+      ]}
+      pictureTitle="logo"
+      tenantId={tenantId}
     />
   );
 }

@@ -5,18 +5,20 @@ import {
   FormSectionCard,
   ImageBox,
   LabeledDropdown,
-  LabeledField,
   showResultDialog,
   TooltipIconButton,
   useTranslate,
 } from 'kavilo_ui';
-import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
-import type { Cubit } from '#core/state/Cubit';
-import type { ValueObject } from '#core/value/ValueObject';
+import { useEffect, useId, useRef, useState } from 'react';
+import { type Control, type FieldValues, useController } from 'react-hook-form';
+import { useService } from '#core/di/ServiceContext';
+import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
+import { useCubitState } from '#core/state/useCubitState';
 import type { Attachment } from '#features/files/domain/Attachment';
 import { SpecificationOption } from '../../domain/SpecificationValue';
 import type { ChosenSpecification, PictureChoice } from '../../state/referenceDialogs';
 import { CatalogIcon } from '../CatalogIcon';
+import type { RecordForm, RecordFormValues, RecordSection } from './RecordFormDialog';
 import styles from './referenceDialogs.module.css';
 
 export interface PictureState {
@@ -164,126 +166,9 @@ export function DialogSaveFooter({
   );
 }
 
-/**
- * Tells the dialog once its save has gone through: the holder moved from saving to its list again (not to the
- * save's failure), which it reaches only after the list was read again.
- */
-export function useSavedOutcome(
-  holder: Cubit<ValueObject>,
-  isSaving: (s: ValueObject) => boolean,
-  isSuccess: (s: ValueObject) => boolean,
-  onSaved: () => void,
-): void {
-  const latest = useRef(onSaved);
-  latest.current = onSaved;
-  useEffect(() => {
-    let before = holder.state;
-    return holder.subscribe((s) => {
-      const was = before;
-      before = s;
-      if (isSaving(was) && isSuccess(s)) latest.current();
-    });
-  }, [holder, isSaving, isSuccess]);
-}
-
 /** Shows the success text, then closes the dialog if it is still open. */
 export function announceSaved(text: string, close: () => void): void {
   void showResultDialog(text).then(close);
-}
-
-/** A text field with its label, as the record dialogs lay them out. */
-export function TextRow({
-  label,
-  value,
-  onChange,
-  maxLength,
-  lines = 1,
-  error,
-  disabled,
-  keyboardType,
-  testId,
-}: {
-  readonly label: string;
-  readonly value: string;
-  readonly onChange: (text: string) => void;
-  readonly maxLength: number;
-  readonly lines?: number;
-  readonly error?: string;
-  readonly disabled: boolean;
-  readonly keyboardType?: 'text' | 'email' | 'phone' | 'url';
-  readonly testId: string;
-}): ReactNode {
-  if (lines <= 1)
-    return (
-      <AppTextField
-        label={label}
-        value={value}
-        onChange={onChange}
-        maxLength={maxLength}
-        errorMessage={error}
-        isDisabled={disabled}
-        keyboardType={keyboardType}
-        data-testid={testId}
-      />
-    );
-  return (
-    <LabeledField
-      label={label}
-      field={
-        <MultiLineField
-          label={label}
-          value={value}
-          onChange={onChange}
-          maxLength={maxLength}
-          lines={lines}
-          disabled={disabled}
-          testId={testId}
-        />
-      }
-    />
-  );
-}
-
-function MultiLineField({
-  label,
-  value,
-  onChange,
-  maxLength,
-  lines,
-  disabled,
-  testId,
-}: {
-  readonly label: string;
-  readonly value: string;
-  readonly onChange: (text: string) => void;
-  readonly maxLength: number;
-  readonly lines: number;
-  readonly disabled: boolean;
-  readonly testId: string;
-}) {
-  return (
-    <textarea
-      aria-label={label}
-      className="kv-textarea"
-      style={{
-        width: '100%',
-        boxSizing: 'border-box',
-        resize: 'vertical',
-        font: 'inherit',
-        padding: 'calc(12 * var(--kv-r))',
-        borderRadius: 'calc(12 * var(--kv-r))',
-        border: '1px solid var(--kv-neutral-border)',
-        background: 'var(--kv-field-fill, transparent)',
-        color: 'inherit',
-      }}
-      rows={lines}
-      value={value}
-      maxLength={maxLength}
-      disabled={disabled}
-      onChange={(e) => onChange(e.target.value)}
-      data-testid={testId}
-    />
-  );
 }
 
 /**
@@ -291,15 +176,13 @@ function MultiLineField({
  * creation of a new one when allowed), and for each one chosen the value it carries.
  */
 export function SpecificationField({
-  chosen,
-  onChange,
+  control,
   search,
   create,
   disabled,
   checked,
 }: {
-  readonly chosen: readonly ChosenSpecification[];
-  readonly onChange: (chosen: readonly ChosenSpecification[]) => void;
+  readonly control: Control<WithSpecifications>;
   readonly search: (text: string) => Promise<readonly SpecificationOption[]>;
   /** None without the right to create specifications. */
   readonly create: ((label: string) => Promise<SpecificationOption | undefined>) | undefined;
@@ -307,6 +190,14 @@ export function SpecificationField({
   /** Set once a save was tried: a chosen specification left without a value then says so. */
   readonly checked: boolean;
 }) {
+  // A chosen specification needs its value: the save is refused rather than leaving it out.
+  const { field } = useController({
+    control,
+    name: 'specifications',
+    rules: { validate: (chosen) => !chosen.some(lacksValue) || 'required' },
+  });
+  const chosen = field.value;
+  const onChange = field.onChange;
   const t = useTranslate();
   const [offered, setOffered] = useState<readonly SpecificationOption[]>([]);
   const alive = useRef(true);
@@ -375,12 +266,39 @@ export function SpecificationField({
 
 const lacksValue = (c: ChosenSpecification) => c.value.trim() === '';
 
-/** True when a chosen specification has no value yet: the save is refused rather than leaving it out. */
-export function specificationsLackValue(chosen: readonly ChosenSpecification[]): boolean {
-  return chosen.some(lacksValue);
+/** The part of a record form that links specifications. */
+export interface WithSpecifications extends FieldValues {
+  readonly specifications: readonly ChosenSpecification[];
 }
 
 /** A linked specification as the field shows it. */
 export function chosenOf(id: string, label: string | undefined, value: string): ChosenSpecification {
   return { option: new SpecificationOption(id, label ?? ''), value };
+}
+
+const createSpecificationsPermission = 'KAVILO_Business.Specifications.Create';
+
+/** The card of a department's or category's linked specifications; creating one needs its right. */
+export function useSpecificationSection<V extends WithSpecifications & RecordFormValues>(
+  record: RecordForm<V>,
+  search: (text: string) => Promise<readonly SpecificationOption[]>,
+  create: (label: string) => Promise<SpecificationOption | undefined>,
+): RecordSection<V> {
+  const permissions = useService(PermissionsCubitToken);
+  // The grant may arrive after the dialog opened: the field follows it.
+  useCubitState(permissions);
+  return {
+    icon: 'tune',
+    title: 'specifications',
+    optional: true,
+    content: (
+      <SpecificationField
+        control={record.form.control as unknown as Control<WithSpecifications>}
+        search={search}
+        create={permissions.hasPermission(createSpecificationsPermission) ? create : undefined}
+        disabled={record.busy}
+        checked={record.tried}
+      />
+    ),
+  };
 }
