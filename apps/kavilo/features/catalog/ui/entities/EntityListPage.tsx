@@ -2,18 +2,17 @@ import {
   CountTag,
   dropdownFilterSlot,
   ListEmptyView,
-  ListFailureView,
-  ListLoadingView,
   nameAndDateSortOptions,
+  PagedListFrame,
+  type PagedListView,
   PageHeader,
   searchFilterSlot,
   sortFilterSlot,
-  TablePager,
   ToolbarRow,
   useOwnedResource,
   useTranslate,
 } from 'kavilo_ui';
-import { type ComponentType, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ComponentType, useEffect, useRef, useState } from 'react';
 import { useLocator, useService } from '#core/di/ServiceContext';
 import { DialogServiceToken } from '#core/dialogs/DialogServiceToken';
 import { AppRouterToken } from '#core/navigation/AppRouter';
@@ -41,7 +40,7 @@ import {
 import { referencePageSize } from '../../state/ReferenceListCubit';
 import { CatalogIcon } from '../CatalogIcon';
 import { EntityCardList, useDeleteFailureNotice } from './EntityCardList';
-import { categoryFilterOf, type EntityKind, type EntityKindName, entityKinds } from './entityKinds';
+import { type CardContent, categoryFilterOf, type EntityKind, type EntityKindName, entityKinds } from './entityKinds';
 import styles from './entityList.module.css';
 
 const searchPauseMs = 300;
@@ -109,24 +108,15 @@ export function EntityListPage({
 
   const cards = control.listed(state);
   const failure = control.failure(state);
-  let body: ReactNode;
-  if (failure) body = <ListFailureView message={failureText(failure)} onRetry={retry} />;
-  else if (cards === undefined) body = <ListLoadingView />;
-  else if (cards.length === 0 && !canCreate) body = <ListEmptyView icon={<CatalogIcon name={kind.icon} />} />;
-  else
-    body = (
-      <div className={styles.grid} data-testid="entityList.cards">
-        <EntityCardList
-          kind={kind}
-          control={control}
-          state={state}
-          cards={cards}
-          tenantId={tenantId}
-          dialogs={dialogs}
-          cardWidth={pageCardWidth}
-        />
-      </div>
-    );
+  const total = control.total(state);
+  const list: PagedListView<CardContent> = {
+    status: failure ? 'error' : cards === undefined ? 'loading' : 'loaded',
+    items: cards ?? [],
+    total,
+    page: control.page(state),
+  };
+  // The category kinds show their whole tree on one page.
+  const pageSize = kind.paged && control.loadPage ? referencePageSize : Number.POSITIVE_INFINITY;
 
   const filter = kind.name === 'subCategories' ? categoryFilterOf(state) : undefined;
   const slots = [
@@ -154,7 +144,6 @@ export function EntityListPage({
         ]
       : []),
   ];
-  const total = control.total(state);
   return (
     <section className={styles.page} data-testid={`entityList.${kind.name}`}>
       <nav className={styles.crumbs} aria-label={t(kind.titleKey)}>
@@ -195,16 +184,30 @@ export function EntityListPage({
       <div className={styles.toolbar}>
         <ToolbarRow slots={slots} spacing={12} runSpacing={12} />
       </div>
-      {body}
-      {kind.paged && cards !== undefined && total > referencePageSize && control.loadPage && (
-        <TablePager
-          page={control.page(state)}
-          pageSize={referencePageSize}
-          total={total}
-          onPage={(page) => void control.loadPage?.(page)}
-          data-testid="entityList.pager"
-        />
-      )}
+      <PagedListFrame<CardContent>
+        list={list}
+        pageSize={pageSize}
+        failureText={failure && failureText(failure)}
+        onRetry={retry}
+        onPage={(page) => void control.loadPage?.(page)}
+        // Whoever may create sees the create tile instead.
+        empty={canCreate ? undefined : <ListEmptyView icon={<CatalogIcon name={kind.icon} />} />}
+        data-testid="entityList"
+      >
+        {(items) => (
+          <div className={styles.grid} data-testid="entityList.cards">
+            <EntityCardList
+              kind={kind}
+              control={control}
+              state={state}
+              cards={items}
+              tenantId={tenantId}
+              dialogs={dialogs}
+              cardWidth={pageCardWidth}
+            />
+          </div>
+        )}
+      </PagedListFrame>
     </section>
   );
 }
