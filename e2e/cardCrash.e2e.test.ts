@@ -80,12 +80,14 @@ describe('a card charge the lane lost sight of', () => {
     await expect.poll(() => page.getByTestId('basket.line').count()).toBe(1);
     await expect.poll(() => page.getByTestId('payment.card').isEnabled()).toBe(true);
     await payByCredit(page);
-    const check = page.getByTestId('tender.confirm');
+    const check = page.getByTestId('cardUnknown');
     await check.waitFor();
-    expect(await check.textContent()).toContain('did not answer the last charge of $4.29');
+    expect(await page.getByTestId('cardUnknown.text').textContent()).toContain(
+      'did not answer the last charge of $4.29',
+    );
     await page.screenshot({ path: resolve(shots, 'card-unknown-after-reload-1920.png') });
     // The cashier does not confirm: nothing is sent, and nothing says the card was not charged.
-    await page.getByTestId('tender.confirm.no').click();
+    await page.getByTestId('cardUnknown.cancel').click();
     const notice = page.getByTestId('dialog.error');
     await notice.waitFor();
     expect(await notice.textContent()).not.toMatch(/cancel/i);

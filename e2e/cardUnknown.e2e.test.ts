@@ -56,7 +56,7 @@ describe('a card charge whose approval the lane could not read', () => {
       await question().waitFor();
       await page.getByTestId('cardUnknown.cancel').click();
       await page.getByTestId('dialog.close').click();
-      expect(await page.getByTestId('split.balanceDue').count()).toBe(0);
+      expect(await page.getByTestId('split.dialog').count()).toBe(0);
       await payByCredit(page);
       await question().waitFor();
       await page.getByTestId('cardUnknown.cancel').click();
@@ -81,6 +81,41 @@ describe('a card charge whose approval the lane could not read', () => {
     expect(sent?.cardTransactions?.map((t) => [t.amount, t.terminalTransactionId])).toEqual([[4.29, saleId]]);
     expect(await paxTransactions()).toHaveLength(1);
   });
+
+  it.each([
+    ['pos.voidSale', 'dialog.confirm.yes'],
+    ['pos.clearItems', 'dialog.confirm.yes'],
+  ])(
+    'without a transaction number, %s first says to void it on the terminal by hand, and keeps the sale',
+    async (button, yes) => {
+      ({ context: lane.context, page } = await openCardLane(lane.browser));
+      await scanToPay(page, milk);
+      await standin('/__standin/pax/script', { outcomes: [{ kind: 'noTransactionId' }] });
+      await payByCredit(page);
+      await page.getByTestId('dialog.error').waitFor();
+      await page.getByTestId('dialog.close').click();
+      const ask = async () => {
+        await page.getByTestId(button).click();
+        await page.getByTestId(yes).click();
+        const note = page.getByTestId('tender.confirm');
+        await note.waitFor();
+        const text = (await note.textContent()) ?? '';
+        expect(text).toContain('may be charged $4.29');
+        expect(text).toContain('on the terminal by hand');
+      };
+      await ask();
+      await whenStill(page);
+      await page.screenshot({ path: resolve(shots, `card-unknown-${button}-1920.png`) });
+      await page.getByTestId('tender.confirm.no').click();
+      await page.waitForTimeout(500);
+      expect(await page.getByTestId('basket.line').count()).toBe(1);
+      // Asked again until the cashier confirms; then the sale goes.
+      await ask();
+      await page.getByTestId('tender.confirm.yes').click();
+      await expect.poll(() => page.getByTestId('basket.line').count()).toBe(0);
+      expect((await paxTransactions()).map((t) => t.transactionType)).toEqual(['01']);
+    },
+  );
 
   it('read as not charged, lets cash go on', async () => {
     await unreadableApproval('badLrc', { width: 1280, height: 800 });

@@ -88,4 +88,56 @@ describe("a discounted card sale and the manager's approval", () => {
     ]);
     expect(sent[0]?.cardTransactions?.map((c) => c.amount)).toEqual([total]);
   });
+
+  /** The wrong PIN is taken by the dialog: the back end checks it only with the checkout, after the charge. */
+  async function chargedWithWrongPin() {
+    await discountedSale();
+    await payByDebit();
+    await page.getByTestId('approval.dialog').waitFor();
+    await page.getByTestId('approval.manager').click();
+    await page.getByTestId('dropdown.search').fill('Maya');
+    await page.getByRole('option', { name: /Maya Manager/ }).click();
+    await page.getByTestId('approval.credential').fill('9999');
+    await page.getByTestId('approval.confirm').click();
+    const refusal = page.getByTestId('tender.confirm');
+    await refusal.waitFor({ timeout: 15_000 });
+    const [sale] = await paxTransactions();
+    const text = (await refusal.textContent()) ?? '';
+    expect(text).toContain('not accepted');
+    expect(text).toContain(`charged $${((sale?.amountCents ?? 0) / 100).toFixed(2)}`);
+    expect(text).toMatch(/not completed/);
+    return sale;
+  }
+
+  it('a wrong PIN refused at the checkout says the card is charged; voided, the void carries the charge', async () => {
+    const sale = await chargedWithWrongPin();
+    await whenStill(page);
+    await page.screenshot({ path: resolve(shots, 'checkout-approval-refused-charged-1920.png') });
+    await page.getByTestId('tender.confirm.no').click();
+    await expect
+      .poll(async () => (await paxTransactions()).map((t) => [t.transactionType, t.amountCents, t.originalReference]))
+      .toEqual([
+        ['01', sale?.amountCents, undefined],
+        ['16', sale?.amountCents, sale?.approvedAs],
+      ]);
+    expect(await page.getByTestId('approval.dialog').count()).toBe(0);
+    expect(await page.getByTestId('basket.line').count()).toBe(1);
+    expect(await checkouts()).toHaveLength(1);
+  });
+
+  it('a wrong PIN refused at the checkout, approved again, books the charge taken without charging again', async () => {
+    const sale = await chargedWithWrongPin();
+    await page.getByTestId('tender.confirm.yes').click();
+    await page.getByTestId('approval.dialog').waitFor();
+    await page.getByTestId('approval.manager').click();
+    await page.getByTestId('dropdown.search').fill('Maya');
+    await page.getByRole('option', { name: /Maya Manager/ }).click();
+    await page.getByTestId('approval.credential').fill('1357');
+    await page.getByTestId('approval.confirm').click();
+    await page.getByTestId('checkout.result').waitFor({ timeout: 15_000 });
+    expect(await paxTransactions()).toHaveLength(1);
+    const sent = (await checkouts()) as (CheckoutBody & Approved)[];
+    expect(sent.map((c) => c.approvalCredential)).toEqual(['9999', '1357']);
+    expect(sent[1]?.cardTransactions?.map((c) => c.terminalTransactionId)).toEqual([sale?.approvedAs]);
+  });
 });
