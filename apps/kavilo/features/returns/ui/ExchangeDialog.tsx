@@ -1,7 +1,6 @@
 import {
   AppButton,
   AppDialogFrame,
-  DialogActionButton,
   type DialogRoute,
   type DialogService,
   EmptyMessageView,
@@ -19,8 +18,9 @@ import {
   showResultDialog,
   TooltipIconButton,
   useTranslate,
+  type WizardAction,
 } from 'kavilo_ui';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { AppEventBus } from '#core/events/AppEventBus';
 import { formatUsdAmount } from '#core/money/formatUsdAmount';
 import { NotFoundFailure } from '#core/result/Failure';
@@ -33,7 +33,7 @@ import { ReturnMethod } from '../data/returnRecords';
 import { cashRefundDrawerEvent, exchangeReceiptEvent, nameWithPackMark } from '../domain/returnReceipts';
 import type { ExchangeCubit, ExchangeState, ReplacementItem } from '../state/ExchangeCubit';
 import { OrderLookupStep } from './OrderLookupStep';
-import { ReturnWizardFrame, showWithHolder, useShortfallPayout, useStillShown } from './ReturnWizard';
+import { ReturnWizard, showWithHolder, useFailureMessage, useShortfallPayout, useStillShown } from './ReturnWizard';
 import styles from './returns.module.css';
 import { failureText, noticeText } from './returnTexts';
 
@@ -117,16 +117,12 @@ function ExchangeBody({
   const codeInput = useRef<HTMLInputElement>(null);
   const open = useStillShown();
 
-  const shown = useRef<ExchangeState>(state);
-  useEffect(() => {
-    const before = shown.current;
-    shown.current = state;
-    if (state.status !== 'error') return;
-    if (before.status === 'error' && before.failure === state.failure && before.cardNotice === state.cardNotice) return;
-    // Both, when the back end refused after the card moved: why it refused, and what became of the card money.
-    const lines = [failureText(state.failure), state.cardNotice ? noticeText(t, state.cardNotice) : ''];
-    void showResultDialog(lines.filter((l) => l !== '').join('\n'), true);
-  }, [state, t]);
+  // Both, when the back end refused after the card moved: why it refused, and what became of the card money.
+  useFailureMessage(
+    state,
+    (before, now) => before.failure === now.failure && before.cardNotice === now.cardNotice,
+    (s) => [failureText(s.failure), s.cardNotice ? noticeText(t, s.cardNotice) : ''].filter((l) => l !== '').join('\n'),
+  );
 
   const moving = state.status === 'loading' || state.pendingCharge !== undefined || step === payoutStep;
   const loading = state.status === 'loading';
@@ -179,7 +175,7 @@ function ExchangeBody({
   );
 
   let body: React.ReactNode;
-  let footer: React.ReactNode;
+  let action: WizardAction;
   if (step === 0) {
     const selected = lines.filter((l) => (state.returnedQuantities.get(l.orderItemId) ?? 0) >= 1);
     const returnedTotal = selected.reduce((sum, l) => {
@@ -285,15 +281,7 @@ function ExchangeBody({
         </div>
       </>
     );
-    footer = (
-      <div className={styles.footer}>
-        <span className={styles.spacer} />
-        <DialogActionButton label={t('cancel')} onPress={() => route.maybePop()} />
-        <span data-testid="exchange.next">
-          <AppButton label={t('next')} isDisabled={!state.order} onPress={() => setStep(1)} />
-        </span>
-      </div>
-    );
+    action = { label: t('next'), testId: 'exchange.next', isDisabled: !state.order, onPress: () => setStep(1) };
   } else if (step === 1) {
     const newTotal = state.replacementItems.reduce((s, i) => s + itemPrice(i) * i.qty, 0);
     const returnedLines = [...state.returnedQuantities.values()].filter((q) => q > 0).length;
@@ -393,34 +381,18 @@ function ExchangeBody({
         </div>
       </>
     );
-    footer = (
-      <div className={styles.footer}>
-        <span className={styles.spacer} />
-        <DialogActionButton label={t('back')} onPress={() => setStep(0)} />
-        <span data-testid="exchange.next">
-          <AppButton
-            label={t('processExchange')}
-            isDisabled={state.replacementItems.length === 0 || loading}
-            isLoading={loading}
-            onPress={async () => {
-              await cubit.loadExchangePreview();
-              if (open.current && cubit.state.status !== 'error' && cubit.state.preview) setStep(2);
-            }}
-          />
-        </span>
-      </div>
-    );
+    action = {
+      label: t('processExchange'),
+      testId: 'exchange.next',
+      isDisabled: state.replacementItems.length === 0 || loading,
+      isLoading: loading,
+      onPress: async () => {
+        await cubit.loadExchangePreview();
+        if (open.current && cubit.state.status !== 'error' && cubit.state.preview) setStep(2);
+      },
+    };
   } else if (step === payoutStep) {
-    body = payout.body;
-    const { testId, ...button } = payout.action;
-    footer = (
-      <div className={styles.footer}>
-        <span className={styles.spacer} />
-        <span data-testid={testId}>
-          <AppButton {...button} />
-        </span>
-      </div>
-    );
+    ({ body, action } = payout);
   } else {
     const p = state.preview;
     const net = p
@@ -489,25 +461,18 @@ function ExchangeBody({
         </div>
       </div>
     );
-    footer = (
-      <div className={styles.footer}>
-        <span className={styles.spacer} />
-        <DialogActionButton label={t('back')} isDisabled={moving} onPress={() => setStep(1)} />
-        <span data-testid="exchange.complete">
-          <AppButton
-            label={t('completeExchange')}
-            icon={<KitGlyph name="check" />}
-            isDisabled={!state.netPaymentMethod || loading}
-            isLoading={loading}
-            onPress={confirmExchange}
-          />
-        </span>
-      </div>
-    );
+    action = {
+      label: t('completeExchange'),
+      testId: 'exchange.complete',
+      icon: <KitGlyph name="check" />,
+      isDisabled: !state.netPaymentMethod || loading,
+      isLoading: loading,
+      onPress: confirmExchange,
+    };
   }
 
   return (
-    <ReturnWizardFrame
+    <ReturnWizard
       icon={icon('exchange_icon')}
       title={t('exchangeItems')}
       subtitle={t('exchangeItemsSubtitle')}
@@ -515,9 +480,9 @@ function ExchangeBody({
       testId="exchange.dialog"
       steps={[t('exchangeStepReturn'), t('exchangeStepReplace'), t('exchangeStepReview')]}
       step={step}
+      onStep={setStep}
       busy={moving}
-      body={body}
-      footer={footer}
+      view={{ body, action }}
     />
   );
 }

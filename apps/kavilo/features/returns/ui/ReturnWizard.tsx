@@ -1,22 +1,19 @@
 import {
   AlertBanner,
-  AppDialogFrame,
   type DialogRoute,
   type DialogService,
   KitGlyph,
-  PopGuard,
   showResultDialog,
   useTranslate,
   WizardFrame,
   type WizardFrameProps,
   type WizardStepView,
 } from 'kavilo_ui';
-import { type ReactNode, useCallback, useEffect, useMemo, useRef } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef } from 'react';
 import { useMaybeService } from '#core/di/ServiceContext';
 import { AppRouterToken } from '#core/navigation/AppRouter';
 import styles from './returns.module.css';
 import { centsText } from './returnTexts';
-import { WizardStepBar } from './WizardStepBar';
 
 /** Whether the dialog is still on screen: a wait that ends after it closed does nothing more. */
 export function useStillShown() {
@@ -73,57 +70,6 @@ export function useFailureMessage<S extends { readonly status: string }>(
     if (before.status === 'error' && latest.current.same(before, state)) return;
     void showResultDialog(latest.current.message(state), true);
   }, [state]);
-}
-
-/** The frame of a return wizard: its steps above the content, and no way out while `busy` says money moves. */
-export function ReturnWizardFrame(props: {
-  readonly icon: ReactNode;
-  readonly title: string;
-  readonly subtitle: string;
-  readonly width: number;
-  readonly testId: string;
-  readonly steps: readonly string[];
-  readonly step: number;
-  readonly busy: boolean;
-  readonly body: ReactNode;
-  readonly footer: ReactNode;
-}) {
-  const busy = useRef(props.busy);
-  busy.current = props.busy;
-  const canPop = useCallback(() => !busy.current, []);
-  // The browser's back, or leaving the page, would take the lane from under money that is moving; the app's own
-  // moves (a sign-out) still go.
-  const history = useMaybeService(AppRouterToken)?.router.history;
-  useEffect(
-    () =>
-      props.busy
-        ? history?.block({
-            blockerFn: ({ action }) => action === 'BACK' || action === 'FORWARD' || action === 'GO',
-            enableBeforeUnload: true,
-          })
-        : undefined,
-    [history, props.busy],
-  );
-  return (
-    <PopGuard canPop={canPop}>
-      <AppDialogFrame
-        icon={props.icon}
-        title={props.title}
-        subtitle={props.subtitle}
-        wideWidthFactor={props.width}
-        mediumWidthFactor={0.92}
-        fillHeight
-        data-testid={props.testId}
-        body={
-          <div className={styles.body}>
-            <WizardStepBar labels={props.steps} current={props.step} />
-            {props.body}
-          </div>
-        }
-        footer={props.footer}
-      />
-    </PopGuard>
-  );
 }
 
 /** Opens a wizard over a fresh holder and closes the holder with it. */
