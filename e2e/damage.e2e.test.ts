@@ -173,7 +173,10 @@ describe('damage reports in Chromium', () => {
     await page.waitForSelector(by('dialog.success'));
     expect(reports).toHaveLength(1);
     expect(JSON.parse(reports[0] ?? '{}')).toEqual({ stockId: `${ids[2]}-stock-0`, qty: 1.5, reason: 'Expired' });
-    await page.keyboard.press('Tab');
+    // The result's button takes the focus; a person's Enter, not straight after another key, presses it.
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid')))
+      .toBe('dialog.close');
     await page.keyboard.press('Enter');
     await page.waitForSelector(by('logDamage.dialog'), { state: 'detached' });
     expect(errors).toEqual([]);

@@ -97,6 +97,7 @@ describe('price changes in Chromium', () => {
       if (open) await open.screenshot({ path: resolve(shots, 'prices-failure.png') }).catch(() => {});
     }
     await standin('/__standin/faults', { method: 'DELETE' });
+    await postJson('/__standin/price-book-jobs', { held: false });
     await context?.close();
     context = undefined;
   });
@@ -208,8 +209,16 @@ describe('price changes in Chromium', () => {
     expect(lists.filter((u) => u.searchParams.has('Pricing.CostPriceMin')).length).toBeGreaterThan(1);
   });
 
-  it('shows the prices of a completed price-book import in both tabs', async () => {
+  it('shows the prices of a price-book import in both tabs once its job is seen done', async () => {
     const { page, book, catalog } = await openBothTabs({ width: 1920, height: 1080 });
+    // A cost filter: the price book's page comes from the back end, read again only once the job is seen done.
+    await book.locator(`${by('pricingFilter.toggle')} button`).click();
+    await page.getByTestId('pricingFilter.costPriceMin').first().fill('1');
+    await expect.poll(() => book.locator(`${by('pricingFilter.toggle')} button`).innerText()).toContain('(1)');
+    await expect.poll(() => book.locator('[data-testid^="products.item.d9d91000"]').count()).toBe(12);
+    const before = [await priceOf(book, ids[2]), await priceOf(catalog, ids[9])];
+    // The back end runs the job by itself: it waits in the queue until let go.
+    await postJson('/__standin/price-book-jobs', { held: true });
     await page.click(`${by('products.importPriceBook')} button`);
     await page.waitForSelector(by('priceBookImport.dialog'));
     await page.setInputFiles(by('import.file'), {
@@ -220,6 +229,10 @@ describe('price changes in Chromium', () => {
     await page.click(`${by('priceBookImport.upload')} button`);
     await page.waitForSelector(by('dialog.success'));
     await page.click(by('dialog.close'));
+    await page.waitForSelector(`${by('import.job')}[data-state="queued"]`);
+    expect([await priceOf(book, ids[2]), await priceOf(catalog, ids[9])]).toEqual(before);
+    await postJson('/__standin/price-book-jobs', { held: false });
+    await page.click(`${by('import.refresh')} button`);
     await page.waitForSelector(`${by('import.job')}[data-state="completed"]`);
     expect(await page.locator(by('import.job')).first().innerText()).toMatch(/Products updated: 2/);
     // The lists behind the dialog follow while it is still open.
@@ -309,7 +322,10 @@ describe('price changes in Chromium', () => {
     expect(raises).toHaveLength(1);
     expect(JSON.parse(raises[0] ?? '{}')).toEqual({ subCategoryId: shelf, amount: 0.5 });
     // The result closes by keyboard, and the raise dialog with it.
-    await page.keyboard.press('Tab');
+    // The result's button takes the focus; a person's Enter, not straight after another key, presses it.
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid')))
+      .toBe('dialog.close');
     await page.keyboard.press('Enter');
     await page.waitForSelector(by('raisePrices.dialog'), { state: 'detached' });
     expect(errors).toEqual([]);

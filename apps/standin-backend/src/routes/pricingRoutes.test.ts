@@ -31,7 +31,24 @@ async function standin() {
     syncStoreOf(ctx)
       .rowsOf(demo, 'products')
       .find((p) => p.id === id)?.price;
-  return { post, priceOf };
+  const upcOf = (id: string) =>
+    syncStoreOf(ctx)
+      .rowsOf(demo, 'products')
+      .find((p) => p.id === id)?.upc;
+  const importCsv = (csv: string) => {
+    const boundary = 'b0';
+    return app.inject({
+      method: 'POST',
+      url: '/api/app/price-book-csv/import',
+      headers: { ...headersOf('manager@demo.test'), 'content-type': `multipart/form-data; boundary=${boundary}` },
+      payload: `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="p.csv"\r\n\r\n${csv}\r\n--${boundary}--\r\n`,
+    });
+  };
+  const jobs = async () =>
+    (
+      await app.inject({ method: 'GET', url: '/api/app/price-book-csv', headers: headersOf('manager@demo.test') })
+    ).json().items as { state: number; productsUpdated: number }[];
+  return { post, priceOf, upcOf, importCsv, jobs };
 }
 
 const fixed = (fixedPrice: number, effectiveFrom: string | null = null) => ({
@@ -82,6 +99,20 @@ describe('stand-in prices', () => {
       amount: 0.001,
     });
     expect(tiny.statusCode).toBe(400);
+  });
+});
+
+describe('stand-in price-book import', () => {
+  it('applies a file at once, or queues it while held and applies it when let go', async () => {
+    const { priceOf, upcOf, importCsv, jobs } = await standin();
+    expect((await importCsv(`Upc,Price\r\n${upcOf(milk)},4.25\r\n`)).statusCode).toBe(200);
+    expect([priceOf(milk), (await jobs())[0]]).toMatchObject([4.25, { state: 4, productsUpdated: 1 }]);
+
+    await app.inject({ method: 'POST', url: '/__standin/price-book-jobs', payload: { held: true } });
+    await importCsv(`Upc,Price\r\n${upcOf(milk)},5.5\r\n`);
+    expect([priceOf(milk), (await jobs())[0]]).toMatchObject([4.25, { state: 0, productsUpdated: 0 }]);
+    await app.inject({ method: 'POST', url: '/__standin/price-book-jobs', payload: { held: false } });
+    expect([priceOf(milk), (await jobs())[0]]).toMatchObject([5.5, { state: 4, productsUpdated: 1 }]);
   });
 });
 

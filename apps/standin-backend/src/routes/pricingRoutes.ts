@@ -14,8 +14,10 @@ type Body = Record<string, unknown>;
 
 interface PriceBookJob {
   readonly tenantId: string;
-  readonly job: Record<string, unknown>;
+  job: Record<string, unknown>;
   readonly errors: string;
+  /** What a job held back applies once it runs, and the job as it will read then. */
+  held?: { readonly prices: ReadonlyMap<string, number>; readonly done: Record<string, unknown> };
 }
 
 const jobsOf = new WeakMap<StandinContext, PriceBookJob[]>();
@@ -24,6 +26,9 @@ function jobs(ctx: StandinContext): PriceBookJob[] {
   if (!j) jobsOf.set(ctx, (j = []));
   return j;
 }
+
+/** Whether new imports wait in the queue until a test lets them run, as the back end's own jobs do. */
+const holdingOf = new WeakMap<StandinContext, boolean>();
 
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const cents = (v: number) => Math.round(v * 100) / 100;
@@ -153,6 +158,25 @@ export function pricingRoutes(app: FastifyInstance, ctx: StandinContext): void {
     },
   );
 
+  // Test control: new imports wait in the queue while held; letting them go runs every waiting job.
+  app.post<{ Body: { held: boolean } }>('/__standin/price-book-jobs', async (req) => {
+    holdingOf.set(ctx, req.body.held === true);
+    if (!req.body.held)
+      for (const j of jobs(ctx)) {
+        if (!j.held) continue;
+        const { prices } = j.held;
+        const priced = live(j.tenantId, 'products').filter((p) => prices.has(String(p.id)));
+        if (priced.length > 0)
+          store.putRows(
+            'products',
+            priced.map((p) => ({ ...p, price: prices.get(String(p.id)), last_modification_time: now() })),
+          );
+        j.job = j.held.done;
+        j.held = undefined;
+      }
+    return { held: holdingOf.get(ctx) };
+  });
+
   app.get('/api/app/price-book-csv/template-csv', async (req, reply) => {
     if (!tenantCall(req, reply, priceBook('Import'))) return reply;
     return reply.type('text/csv').send('Upc,Price\r\n');
@@ -212,28 +236,36 @@ export function pricingRoutes(app: FastifyInstance, ctx: StandinContext): void {
         if (why || !row) errors.push(`${i + 2},${csvField(why)}`);
         else updated.push({ ...row, price: cents(price), last_modification_time: now() });
       }
-      if (updated.length > 0) store.putRows('products', updated);
       const jobId = randomUUID();
       const total = Math.max(lines.length - 1, 0);
-      jobs(ctx).push({
-        tenantId: c.tenantId,
-        errors: errors.length === 0 ? '' : `Row,Error\r\n${errors.join('\r\n')}\r\n`,
-        job: {
-          jobId,
-          // The back end writes the state as its position.
-          state: errors.length === 0 ? 4 : updated.length === 0 ? 5 : 6,
-          totalRows: total,
-          validRows: updated.length,
-          errorRows: errors.length,
-          baseRows: updated.length,
-          packRows: 0,
-          productsUpdated: updated.length,
-          packTiersReplaced: 0,
-          hasBlockingErrors: false,
-          errorFileUrl: errors.length === 0 ? null : `/api/app/price-book-csv/jobs/${jobId}/errors.csv`,
-          message: null,
-        },
-      });
+      const done = {
+        jobId,
+        // The back end writes the state as its position.
+        state: errors.length === 0 ? 4 : updated.length === 0 ? 5 : 6,
+        totalRows: total,
+        validRows: updated.length,
+        errorRows: errors.length,
+        baseRows: updated.length,
+        packRows: 0,
+        productsUpdated: updated.length,
+        packTiersReplaced: 0,
+        hasBlockingErrors: false,
+        errorFileUrl: errors.length === 0 ? null : `/api/app/price-book-csv/jobs/${jobId}/errors.csv`,
+        message: null,
+      };
+      const errorFile = errors.length === 0 ? '' : `Row,Error\r\n${errors.join('\r\n')}\r\n`;
+      if (holdingOf.get(ctx)) {
+        const queued = { ...done, state: 0, validRows: 0, errorRows: 0, baseRows: 0, productsUpdated: 0 };
+        jobs(ctx).push({
+          tenantId: c.tenantId,
+          errors: errorFile,
+          job: { ...queued, errorFileUrl: null },
+          held: { prices: new Map(updated.map((r) => [String(r.id), Number(r.price)])), done },
+        });
+        return { jobId, message: null };
+      }
+      if (updated.length > 0) store.putRows('products', updated);
+      jobs(ctx).push({ tenantId: c.tenantId, errors: errorFile, job: done });
       return { jobId, message: null };
     });
   });
