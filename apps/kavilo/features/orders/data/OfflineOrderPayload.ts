@@ -40,6 +40,8 @@ export interface OfflineOrderPayload {
   readonly items: readonly OfflineOrderItem[];
 }
 
+type Json = Record<string, unknown>;
+
 // The reason is kept with a sale set aside, so it names the field as a cashier's report would.
 function requiredText(o: JsonObject, key: string): string {
   const v = field.looseText(o, key);
