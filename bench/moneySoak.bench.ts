@@ -31,7 +31,7 @@ const bread = '072250011372';
 const chips = '028400090865';
 const cashItems = ['041303001431', '011110038364', '048500202760', '051500255162', '036632036256'];
 /** A run the lane cannot finish in this long is given up (and counted): nothing here waits without a bound. */
-const runLimitMs = 120_000;
+const runLimitMs = 90_000;
 /** `BENCH_SHOTS=<folder>` keeps a screenshot of each run the driver could not finish. */
 const shotsDir = process.env.BENCH_SHOTS;
 
@@ -47,6 +47,9 @@ const random = () => {
 const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
 const between = (lo: number, hi: number) => Math.round(lo + random() * (hi - lo));
 const cents = (c: number | undefined) => `$${((c ?? 0) / 100).toFixed(2)}`;
+/** The promise's value, or none once `ms` passed or it failed: a crashed page's calls may never settle. */
+const bounded = <T>(p: Promise<T> | undefined, ms = 5000): Promise<T | undefined> =>
+  Promise.race([Promise.resolve(p).catch(() => undefined), new Promise<undefined>((r) => setTimeout(r, ms))]);
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 type Flow = 'cash' | 'card' | 'splitEbt' | 'refund' | 'exchange';
@@ -180,24 +183,32 @@ class Lane {
   }
 
   async openHome(): Promise<void> {
+    // Only this tab sells: any other the faults left (a crashed one's, the driver's own) is closed.
+    for (const other of this.context.pages())
+      if (other !== this.page && !other.url().includes('customer-display')) await bounded(other.close());
     await this.page.goto(`${this.url}home`);
-    await this.page.getByTestId('register.screen').waitFor({ timeout: 30_000 });
+    const home = this.page.getByTestId('register.screen');
+    await home.or(this.page.getByTestId('lane.takeOver')).first().waitFor({ timeout: 30_000 });
+    // A tab that held the lane before this one: the cashier takes it over here.
+    if (await this.page.getByTestId('lane.takeOver').isVisible()) await this.page.getByTestId('lane.takeOver').click();
+    await home.waitFor({ timeout: 30_000 });
   }
 
   /** The page's renderer dies; its storage stays. A new tab opens the lane again. */
   async crash(): Promise<void> {
-    const cdp = await this.context.newCDPSession(this.page).catch(() => undefined);
-    await cdp?.send('Page.crash').catch(() => undefined);
-    await this.page.close().catch(() => undefined);
+    const crashed = this.page;
+    const cdp = await bounded(this.context.newCDPSession(crashed));
+    await bounded(cdp?.send('Page.crash'));
     this.page = await this.context.newPage();
     this.page.setDefaultTimeout(15_000);
+    await bounded(crashed.close());
     await this.openHome();
   }
 
   /** The whole browser is killed (SIGKILL, nothing flushed on the way out) and started again on its profile. */
   async kill(): Promise<void> {
     await this.#killGroup();
-    await this.browser?.close().catch(() => undefined);
+    await bounded(this.browser?.close());
     await this.launch();
     await this.openHome();
   }
@@ -607,17 +618,11 @@ await withSoakApp(async (standin, url) => {
       } catch (e) {
         const text = e instanceof Error ? e.message : String(e);
         run.error = [text.split('\n')[0], /waiting for (.*)/.exec(text)?.[1]].filter(Boolean).join(', ');
-        if (shotsDir)
-          await lane.page.screenshot({ path: join(shotsDir, `run-${index + 1}.png`) }).catch(() => undefined);
-        // The lane is opened again from its home, whatever state the failed step left it in.
-        await lane.page.close().catch(() => undefined);
-        lane.page = await lane.context.newPage().catch(async () => {
-          await lane.kill();
-          return lane.page;
-        });
-        lane.page.setDefaultTimeout(15_000);
+        if (shotsDir) await bounded(lane.page.screenshot({ path: join(shotsDir, `run-${index + 1}.png`) }));
+        // The lane's browser is started again and the lane opened from its home, whatever state the failed step
+        // left it in; a step still running in the background fails with it.
         await lane
-          .openHome()
+          .kill()
           .then(() => finish(lane, flow, lastOnTerminal))
           .catch(() => undefined);
       } finally {
