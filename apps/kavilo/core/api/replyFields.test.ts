@@ -54,6 +54,7 @@ describe('reply fields', () => {
     expect(field.looseTextList({ k: ['a', 1, null, 'b'] }, 'k')).toEqual(['a', 'b']);
     expect(field.looseTextList({ k: 'a' }, 'k')).toEqual([]);
     expect([3, 2.5, '3', null].map((k) => field.looseInt({ k }, 'k'))).toEqual([3, undefined, undefined, undefined]);
+    expect([false, 'true', 1].map((k) => field.looseBool({ k }, 'k'))).toEqual([false, undefined, undefined]);
     expect(field.looseList({ k: [1, 2] }, 'k', String)).toEqual(['1', '2']);
     expect(field.looseList({ k: { 0: 1 } }, 'k', String)).toEqual([]);
   });

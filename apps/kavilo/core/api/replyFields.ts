@@ -127,6 +127,12 @@ export const field = {
     return typeof v === 'boolean' ? v : wrongType(key, 'a boolean');
   },
 
+  /** A boolean, or none for anything else. */
+  looseBool(o: JsonObject, key: string): boolean | undefined {
+    const v = o[key];
+    return typeof v === 'boolean' ? v : undefined;
+  },
+
   reqBool(o: JsonObject, key: string): boolean {
     return field.optBool(o, key) ?? wrongType(key, 'present');
   },
