@@ -1,4 +1,5 @@
 import { Temporal } from 'temporal-polyfill';
+import { field, type JsonObject, looseObject } from '#core/api/replyFields';
 
 /** `locked`: the account is locked out (too many wrong passwords) until it is unlocked or its lockout ends. */
 export type UserRowStatus = 'active' | 'blocked' | 'locked' | 'pending';
@@ -14,14 +15,8 @@ export interface TeamActivityItem {
   readonly status: UserRowStatus;
 }
 
-const obj = (v: unknown) => (typeof v === 'object' && v !== null ? (v as Record<string, unknown>) : {});
-const optionalText = (v: unknown) => (typeof v === 'string' && v !== '' ? v : undefined);
-
-function requiredText(o: Record<string, unknown>, key: string): string {
-  const v = o[key];
-  if (typeof v !== 'string') throw new TypeError(`"${key}" is missing`);
-  return v;
-}
+/** A text with something in it; an empty one is none. */
+const shown = (o: JsonObject, key: string) => field.looseText(o, key) || undefined;
 
 /** An instant from "Z", an offset or a wall-clock time (taken as UTC, as the back end writes its own times). */
 function instantOf(text: string): Temporal.Instant {
@@ -37,19 +32,19 @@ function instantOf(text: string): Temporal.Instant {
  * surname, else by its id.
  */
 export function teamActivityFromUser(json: unknown): TeamActivityItem {
-  const o = obj(json);
-  const id = requiredText(o, 'id');
-  const name = [optionalText(o.name), optionalText(o.surname)].filter(Boolean).join(' ');
-  const roles = Array.isArray(o.userIdentityRoles)
-    ? o.userIdentityRoles.map((r) => optionalText(obj(r).name)).filter((r): r is string => r !== undefined)
-    : [];
+  const o = looseObject(json);
+  const id = field.reqText(o, 'id');
+  const name = [shown(o, 'name'), shown(o, 'surname')].filter(Boolean).join(' ');
+  const roles = field
+    .looseList(o, 'userIdentityRoles', (r) => shown(looseObject(r), 'name'))
+    .filter((r): r is string => r !== undefined);
   const status: UserRowStatus = o.isActive !== true ? 'blocked' : o.isLockedOut === true ? 'locked' : 'active';
   return {
     id,
     displayName: name || id,
-    time: instantOf(requiredText(o, 'creationTime')),
-    phoneNumber: optionalText(o.phoneNumber),
-    idNumber: optionalText(o.idNumber),
+    time: instantOf(field.reqText(o, 'creationTime')),
+    phoneNumber: shown(o, 'phoneNumber'),
+    idNumber: shown(o, 'idNumber'),
     roles,
     status,
   };
@@ -70,13 +65,13 @@ export function invitationIsPending(status: unknown): boolean {
 
 /** A pending invitation, named by the invitee's e-mail, else by its id. */
 export function teamActivityFromInvitation(json: unknown): TeamActivityItem {
-  const o = obj(json);
-  const id = requiredText(o, 'id');
+  const o = looseObject(json);
+  const id = field.reqText(o, 'id');
   return {
     id,
-    displayName: optionalText(o.inviteeEmail) ?? id,
-    time: instantOf(requiredText(o, 'invitationDate')),
-    roles: Array.isArray(o.assignedRoles) ? o.assignedRoles.filter((r): r is string => typeof r === 'string') : [],
+    displayName: shown(o, 'inviteeEmail') ?? id,
+    time: instantOf(field.reqText(o, 'invitationDate')),
+    roles: field.looseTextList(o, 'assignedRoles'),
     status: 'pending',
   };
 }

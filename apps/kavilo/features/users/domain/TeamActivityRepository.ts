@@ -1,4 +1,5 @@
 import { Temporal } from 'temporal-polyfill';
+import { field, looseObject } from '#core/api/replyFields';
 import { Token } from '#core/di/ServiceLocator';
 import { Err, Ok, type Result } from '#core/result/Result';
 import { unknownFailureFrom } from '#core/result/unknownFailureFrom';
@@ -10,10 +11,7 @@ import {
   teamActivityFromUser,
 } from './TeamActivityItem';
 
-const items = (json: unknown): unknown[] => {
-  const list = (typeof json === 'object' && json !== null ? (json as Record<string, unknown>) : {}).items;
-  return Array.isArray(list) ? list : [];
-};
+const items = (json: unknown): readonly unknown[] => field.looseList(looseObject(json), 'items', (item) => item);
 
 /** The five newest entries of a location's team: users and pending invitations, newest first. */
 export class TeamActivityRepository {
