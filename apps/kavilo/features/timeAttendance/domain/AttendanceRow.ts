@@ -1,14 +1,11 @@
 import { Temporal } from 'temporal-polyfill';
-import { looseObject } from '#core/api/replyFields';
+import { field, type JsonObject, looseObject } from '#core/api/replyFields';
 import { ValueObject } from '#core/value/ValueObject';
 import { WireDateTime } from '#core/value/WireDateTime';
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
-const optionalText = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
-const hours = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
-
-function dateTime(v: unknown): WireDateTime | undefined {
-  if (typeof v !== 'string') return undefined;
+function dateTime(o: JsonObject, key: string): WireDateTime | undefined {
+  const v = field.looseText(o, key);
+  if (v === undefined) return undefined;
   try {
     return WireDateTime.parse(v);
   } catch (error) {
@@ -71,11 +68,11 @@ export class AttendanceRow extends ValueObject {
   static fromTenantJson(json: unknown): AttendanceRow {
     const o = looseObject(json);
     return new AttendanceRow(
-      text(o.id),
-      text(o.userId),
-      optionalText(o.userName),
-      dateTime(o.clockInTime) ?? unreadableClockIn,
-      dateTime(o.clockOutTime),
+      field.looseText(o, 'id', ''),
+      field.looseText(o, 'userId', ''),
+      field.looseText(o, 'userName'),
+      dateTime(o, 'clockInTime') ?? unreadableClockIn,
+      dateTime(o, 'clockOutTime'),
     );
   }
 
@@ -83,20 +80,20 @@ export class AttendanceRow extends ValueObject {
   static fromReportJson(json: unknown): AttendanceRow {
     const o = looseObject(json);
     return new AttendanceRow(
-      text(o.clockSessionId),
-      text(o.userId),
-      optionalText(o.employeeName),
-      dateTime(o.clockInTime) ?? unreadableClockIn,
-      dateTime(o.clockOutTime),
-      text(o.tenantId),
-      optionalText(o.tenantName),
-      text(o.locationId),
-      optionalText(o.locationName),
-      hours(o.grossHours),
-      hours(o.breakHours),
-      hours(o.netPayableHours),
-      hours(o.overtimeHours),
-      typeof o.isAdjusted === 'boolean' ? o.isAdjusted : undefined,
+      field.looseText(o, 'clockSessionId', ''),
+      field.looseText(o, 'userId', ''),
+      field.looseText(o, 'employeeName'),
+      dateTime(o, 'clockInTime') ?? unreadableClockIn,
+      dateTime(o, 'clockOutTime'),
+      field.looseText(o, 'tenantId', ''),
+      field.looseText(o, 'tenantName'),
+      field.looseText(o, 'locationId', ''),
+      field.looseText(o, 'locationName'),
+      field.looseReal(o, 'grossHours'),
+      field.looseReal(o, 'breakHours'),
+      field.looseReal(o, 'netPayableHours'),
+      field.looseReal(o, 'overtimeHours'),
+      field.looseBool(o, 'isAdjusted'),
     );
   }
 }
