@@ -1,3 +1,4 @@
+import { field, looseObject } from '#core/api/replyFields';
 import { defineEnum, type MemberOf } from '#core/enums/defineEnum';
 import { ValueObject } from '#core/value/ValueObject';
 
@@ -33,14 +34,11 @@ export class WorkingHours extends ValueObject {
 
   /** An entry whose day is not 0 to 6 is left out: it names no day. */
   static listFromLocationJson(json: unknown): readonly WorkingHours[] {
-    const o = typeof json === 'object' && json !== null ? (json as Record<string, unknown>) : {};
-    if (!Array.isArray(o.workingHours)) return [];
-    const text = (v: unknown) => (typeof v === 'string' ? v : '');
     const out: WorkingHours[] = [];
-    for (const entry of o.workingHours) {
-      const e = typeof entry === 'object' && entry !== null ? (entry as Record<string, unknown>) : {};
+    for (const e of field.looseList(looseObject(json), 'workingHours', looseObject)) {
       const day = DayOfWeek.byIndex(e.dayOfWeek);
-      if (day !== undefined) out.push(new WorkingHours(day, text(e.openTime), text(e.closeTime)));
+      if (day !== undefined)
+        out.push(new WorkingHours(day, field.looseText(e, 'openTime', ''), field.looseText(e, 'closeTime', '')));
     }
     return out;
   }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LocationListItem } from './LocationListItem';
 import { PosTerminal } from './PosTerminal';
+import { DayOfWeek, WorkingHours } from './WorkingHours';
 
 describe('location list records', () => {
   it.each([
@@ -26,5 +27,21 @@ describe('location list records', () => {
     ['not a record', new LocationListItem('', '', false, undefined)],
   ])('location %j', (json, item) => {
     expect(LocationListItem.fromJson(json)).toEqual(item);
+  });
+
+  it('reads the working hours whose day is 0 to 6, a time of another type as empty', () => {
+    const json = {
+      workingHours: [
+        { dayOfWeek: 1, openTime: '09:00', closeTime: '17:00' },
+        { dayOfWeek: 7, openTime: '09:00' },
+        { dayOfWeek: 6, openTime: 900 },
+        'closed',
+      ],
+    };
+    expect(WorkingHours.listFromLocationJson(json)).toEqual([
+      new WorkingHours(DayOfWeek.monday, '09:00', '17:00'),
+      new WorkingHours(DayOfWeek.saturday, '', ''),
+    ]);
+    expect(WorkingHours.listFromLocationJson({ workingHours: { dayOfWeek: 1 } })).toEqual([]);
   });
 });
