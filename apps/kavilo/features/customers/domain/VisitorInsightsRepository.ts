@@ -1,12 +1,13 @@
 import { Temporal } from 'temporal-polyfill';
+import { field, looseObject } from '#core/api/replyFields';
 import { Token } from '#core/di/ServiceLocator';
 import type { Result } from '#core/result/Result';
 import { Err, Ok } from '#core/result/Result';
 import type { VisitorInsightsRemote } from '../data/visitorInsightsRemote';
 import { buildMonthlyCustomerStats, type CustomerYearStats } from './CustomerYearStats';
 
-const obj = (v: unknown) => (typeof v === 'object' && v !== null ? (v as Record<string, unknown>) : {});
-const text = (v: unknown) => (typeof v === 'string' && v !== '' ? v : undefined);
+/** A text of a list item; an empty one is none. */
+const shown = (item: unknown, key: string) => field.looseText(looseObject(item), key) || undefined;
 
 /** Every item of a list, 1000 a page, until the items read reach the total or a page comes back empty. */
 async function collect(page: (skip: number) => Promise<Result<unknown>>): Promise<Result<unknown[]>> {
@@ -14,11 +15,10 @@ async function collect(page: (skip: number) => Promise<Result<unknown>>): Promis
   for (let skip = 0; ; skip += 1000) {
     const r = await page(skip);
     if (r.isErr) return new Err(r.failure);
-    const items = obj(r.value).items;
-    const list = Array.isArray(items) ? items : [];
+    const reply = looseObject(r.value);
+    const list = field.looseList(reply, 'items', (item) => item);
     all.push(...list);
-    const total = obj(r.value).totalCount;
-    if (all.length >= (typeof total === 'number' ? total : 0) || list.length === 0) return new Ok(all);
+    if (all.length >= field.looseReal(reply, 'totalCount', 0) || list.length === 0) return new Ok(all);
   }
 }
 
@@ -50,10 +50,10 @@ export class VisitorInsightsRepository {
     return new Ok(
       buildMonthlyCustomerStats(
         orders.value
-          .map((o) => ({ customerId: text(obj(o).customerId), creationTime: text(obj(o).creationTime) ?? '' }))
+          .map((o) => ({ customerId: shown(o, 'customerId'), creationTime: shown(o, 'creationTime') ?? '' }))
           .filter((o) => o.creationTime !== ''),
-        customers.value.map((c) => ({ creationTime: text(obj(c).creationTime) })),
-        new Set(loyal.value.map((l) => text(obj(l).customerId)).filter((id): id is string => id !== undefined)),
+        customers.value.map((c) => ({ creationTime: shown(c, 'creationTime') })),
+        new Set(loyal.value.map((l) => shown(l, 'customerId')).filter((id): id is string => id !== undefined)),
         year,
       ),
     );
