@@ -1,4 +1,5 @@
 import { readReply } from '#core/api/readReply';
+import { field, looseObject } from '#core/api/replyFields';
 import { Token } from '#core/di/ServiceLocator';
 import type { PagedResult } from '#core/paging/PagedResult';
 import { parsePagedResult } from '#core/paging/parsePagedResult';
@@ -23,8 +24,7 @@ export class CampaignsRepository {
 
   async createCampaign(input: CampaignInput): Promise<Result<string | undefined>> {
     return mapResult(await this.remote.createCampaign(input), (json) => {
-      const id = typeof json === 'object' && json !== null ? (json as { id?: unknown }).id : undefined;
-      return typeof id === 'string' && id !== '' ? id : undefined;
+      return field.looseText(looseObject(json), 'id') || undefined;
     });
   }
 
