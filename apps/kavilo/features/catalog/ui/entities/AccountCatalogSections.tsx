@@ -1,15 +1,13 @@
 import {
   CountTag,
-  ErrorStateView,
-  LoadingSpinner,
   nameAndDateSortOptions,
+  PagedListFrame,
   SearchableDropdown,
   SearchBox,
   sortOptionLabel,
-  useOwnedResource,
   useTranslate,
 } from 'kavilo_ui';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useLocator, useService } from '#core/di/ServiceContext';
 import { DialogServiceToken } from '#core/dialogs/DialogServiceToken';
 import { AppRouterToken } from '#core/navigation/AppRouter';
@@ -33,12 +31,12 @@ import {
 } from '../../routes';
 import { CatalogIcon } from '../CatalogIcon';
 import styles from './accountSections.module.css';
-import { EntityCardList, useDeleteFailureNotice } from './EntityCardList';
-import { categoryFilterOf, type EntityKind, type EntityKindName, entityKinds } from './entityKinds';
+import { EntityCardList } from './EntityCardList';
+import { type CardContent, categoryFilterOf, type EntityKind, type EntityKindName, entityKinds } from './entityKinds';
+import { useEntityList } from './useEntityList';
 
 const sectionPageSize = 5;
 const sectionCardWidth = 760;
-const searchPauseMs = 300;
 
 const seeAll: Readonly<Record<EntityKindName, (tenantId: string) => RouteObject>> = {
   brands: (id) => AllBrandsRoute(new AllBrandsRouteArgs(id)),
@@ -70,30 +68,18 @@ export function AccountCatalogSections({ tenantId }: { readonly tenantId: string
 }
 
 function CatalogEntitySection({ kind, tenantId }: { readonly kind: EntityKind; readonly tenantId: string }) {
-  const sl = useLocator();
   const t = useTranslate();
   const failureText = useFailureText();
   const dialogs = useService(DialogServiceToken);
   const router = useService(AppRouterToken);
-  const control = useOwnedResource(
-    undefined,
-    () => kind.control(sl),
-    (c) => void c.holder.close(),
-  );
-  const state = useCubitState(control.holder);
-  const [text, setText] = useState('');
+  const { control, state, list, failure, text, onSearch } = useEntityList(kind);
   const [sorting, setSorting] = useState<string | undefined>(undefined);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useDeleteFailureNotice(control);
   const open = () => void control.open(tenantId, undefined, kind.paged ? sectionPageSize : undefined);
   // biome-ignore lint/correctness/useExhaustiveDependencies: opened once per holder and tenant.
   useEffect(() => {
     open();
-    return () => clearTimeout(timer.current);
   }, [control, tenantId]);
 
-  const cards = control.listed(state);
-  const failure = control.failure(state);
   const sortOptions = nameAndDateSortOptions(kind.sortField);
   const filter = kind.name === 'subCategories' ? categoryFilterOf(state) : undefined;
   return (
@@ -103,7 +89,7 @@ function CatalogEntitySection({ kind, tenantId }: { readonly kind: EntityKind; r
           <CatalogIcon name={kind.icon} />
         </span>
         <h3 className={styles.title}>{t(kind.titleKey)}</h3>
-        {cards !== undefined && (
+        {control.listed(state) !== undefined && (
           <span data-testid="account.section.count">
             <CountTag text={String(control.total(state))} />
           </span>
@@ -120,17 +106,7 @@ function CatalogEntitySection({ kind, tenantId }: { readonly kind: EntityKind; r
       </header>
       <div className={styles.toolbar}>
         <div className={styles.search}>
-          <SearchBox
-            value={text}
-            placeholder={t('search')}
-            onChange={(value) => {
-              setText(value);
-              clearTimeout(timer.current);
-              timer.current = setTimeout(() => {
-                if (!control.holder.isClosed) void control.search(value);
-              }, searchPauseMs);
-            }}
-          />
+          <SearchBox value={text} placeholder={t('search')} onChange={onSearch} />
         </div>
         <div className={styles.dropdown}>
           <SearchableDropdown<string>
@@ -168,25 +144,30 @@ function CatalogEntitySection({ kind, tenantId }: { readonly kind: EntityKind; r
           </div>
         )}
       </div>
-      {failure ? (
-        <ErrorStateView message={failureText(failure)} onRetry={open} />
-      ) : cards === undefined ? (
-        <div className={styles.loading}>
-          <LoadingSpinner />
-        </div>
-      ) : (
-        <div className={styles.strip} data-testid="account.section.cards">
-          <EntityCardList
-            kind={kind}
-            control={control}
-            state={state}
-            cards={cards.slice(0, sectionPageSize)}
-            tenantId={tenantId}
-            dialogs={dialogs}
-            cardWidth={sectionCardWidth}
-          />
-        </div>
-      )}
+      <PagedListFrame<CardContent>
+        list={list}
+        // A first-five strip: the whole list is one tap away.
+        pageSize={Number.POSITIVE_INFINITY}
+        failureText={failure && failureText(failure)}
+        onRetry={open}
+        onPage={() => {}}
+        empty={undefined}
+        data-testid="account.section"
+      >
+        {(items) => (
+          <div className={styles.strip} data-testid="account.section.cards">
+            <EntityCardList
+              kind={kind}
+              control={control}
+              state={state}
+              cards={items.slice(0, sectionPageSize)}
+              tenantId={tenantId}
+              dialogs={dialogs}
+              cardWidth={sectionCardWidth}
+            />
+          </div>
+        )}
+      </PagedListFrame>
     </section>
   );
 }

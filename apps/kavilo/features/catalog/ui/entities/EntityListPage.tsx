@@ -4,15 +4,13 @@ import {
   ListEmptyView,
   nameAndDateSortOptions,
   PagedListFrame,
-  type PagedListView,
   PageHeader,
   searchFilterSlot,
   sortFilterSlot,
   ToolbarRow,
-  useOwnedResource,
   useTranslate,
 } from 'kavilo_ui';
-import { type ComponentType, useEffect, useRef, useState } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import { useLocator, useService } from '#core/di/ServiceContext';
 import { DialogServiceToken } from '#core/dialogs/DialogServiceToken';
 import { AppRouterToken } from '#core/navigation/AppRouter';
@@ -39,11 +37,11 @@ import {
 } from '../../routes';
 import { referencePageSize } from '../../state/ReferenceListCubit';
 import { CatalogIcon } from '../CatalogIcon';
-import { EntityCardList, useDeleteFailureNotice } from './EntityCardList';
+import { EntityCardList } from './EntityCardList';
 import { type CardContent, categoryFilterOf, type EntityKind, type EntityKindName, entityKinds } from './entityKinds';
 import styles from './entityList.module.css';
+import { useEntityList } from './useEntityList';
 
-const searchPauseMs = 300;
 const pageCardWidth = 560;
 
 /** The initial search as the field shows it (trimmed), and as the list opens with it (none when blank). */
@@ -77,44 +75,19 @@ export function EntityListPage({
   const isHost = isHostSession(session);
   const [tenantId] = useState(() => pageTenantId(routeTenant, session.tenantId));
   const [start] = useState(() => applyInitialSearch(initialSearch));
-  const control = useOwnedResource(
-    undefined,
-    () => kind.control(sl),
-    (c) => void c.holder.close(),
-  );
-  const state = useCubitState(control.holder);
+  const { control, state, list, failure, text, onSearch } = useEntityList(kind, start.field);
   const canCreate = useCubitState(
     useService(PermissionsCubitToken),
     (names) => isHost || names.has(`${kind.permission}.Create`),
   );
-  const [text, setText] = useState(start.field);
   const [sorting, setSorting] = useState<string | undefined>(undefined);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useDeleteFailureNotice(control);
 
   useEffect(() => {
     void control.open(tenantId, start.filter);
-    return () => clearTimeout(timer.current);
   }, [control, tenantId, start]);
 
-  const onSearch = (value: string) => {
-    setText(value);
-    clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      if (!control.holder.isClosed) void control.search(value);
-    }, searchPauseMs);
-  };
   const retry = () => void (kind.paged && control.loadPage ? control.loadPage(0) : control.open(tenantId, undefined));
 
-  const cards = control.listed(state);
-  const failure = control.failure(state);
-  const total = control.total(state);
-  const list: PagedListView<CardContent> = {
-    status: failure ? 'error' : cards === undefined ? 'loading' : 'loaded',
-    items: cards ?? [],
-    total,
-    page: control.page(state),
-  };
   // The category kinds show their whole tree on one page.
   const pageSize = kind.paged && control.loadPage ? referencePageSize : Number.POSITIVE_INFINITY;
 
@@ -174,9 +147,9 @@ export function EntityListPage({
         title={t(kind.titleKey)}
         subtitle={t(kind.subtitleKey)}
         trailing={
-          cards !== undefined ? (
+          control.listed(state) !== undefined ? (
             <span data-testid="entityList.count">
-              <CountTag text={String(total)} />
+              <CountTag text={String(list.total)} />
             </span>
           ) : undefined
         }
