@@ -111,9 +111,8 @@ export function parseOrderPayment(json: unknown): OrderPayment {
   });
 }
 
-function parseAgeVerification(v: unknown): OrderAgeVerification | undefined {
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) return undefined;
-  const o = v as JsonObject;
+function parseAgeVerification(o: JsonObject | undefined): OrderAgeVerification | undefined {
+  if (!o) return undefined;
   return new OrderAgeVerification({
     method: field.text(o, 'method'),
     documentNumber: field.optText(o, 'documentNumber'),
@@ -143,7 +142,7 @@ export function parseOrder(json: unknown): Order {
     note: field.optText(o, 'note'),
     items: field.list(o, 'items', parseOrderItem),
     payments: field.list(o, 'payments', parseOrderPayment),
-    ageVerification: parseAgeVerification(o.ageVerification),
+    ageVerification: parseAgeVerification(field.looseObject(o, 'ageVerification')),
   });
 }
 
