@@ -1,5 +1,6 @@
 import type { ApiClient } from '#core/api/ApiClient';
 import { apiPath } from '#core/api/apiPath';
+import { field, looseObject } from '#core/api/replyFields';
 import { segmentPath } from '#core/api/segmentPath';
 import { mapResult } from '#core/result/mapResult';
 import { err, type Result } from '#core/result/Result';
@@ -11,10 +12,9 @@ export function approversRemote(api: ApiClient) {
     getApprovers: async (locationId: string): Promise<Result<readonly Approver[]>> => {
       const path = segmentPath(() => apiPath`/app/user/approvers/${locationId}`);
       if (path.isErr) return err(path.failure);
-      return mapResult(await api.apiGet<{ items?: unknown }>(path.value), (body) => {
-        const items = Array.isArray(body?.items) ? body.items : [];
-        return items.map((item) => Approver.fromJson(item));
-      });
+      return mapResult(await api.apiGet(path.value), (body) =>
+        field.looseList(looseObject(body), 'items', (item) => Approver.fromJson(item)),
+      );
     },
   };
 }
