@@ -22,11 +22,14 @@ export type EnumType<E extends string, N extends string> = {
 
 export type MemberOf<T> = T extends EnumType<infer E, infer N> ? EnumMember<E, N> : never;
 
-const memberProto = {
+// A class, not an object literal: code that copies plain objects (the forms library's values) keeps members as
+// they are, so they still compare by identity.
+class Member {
   toString(this: EnumMember): string {
     return `${this.enumName}.${this.name}`;
-  },
-};
+  }
+}
+const memberProto = Member.prototype;
 
 export function isEnumMember(v: unknown): v is EnumMember {
   return typeof v === 'object' && v !== null && Object.getPrototypeOf(v) === memberProto;

@@ -2,15 +2,17 @@ import { CountTag, type DialogService, FormSectionCard, useTranslate } from 'kav
 import { PricingMode, RoundingRule } from '../../domain/productEnums';
 import type { FuturePriceSectionController, ProductCostSectionController } from './costSectionControllers';
 import { optionalNumber, requiredAmount, requiredMarkup, requiredQuantity } from './fieldRules';
-import { DateField, FormDropdown, FormFieldGrid, LabeledField, LabeledTextField, useNotifier } from './formControls';
+import { DateField, FormDropdown, FormFieldGrid, LabeledField, LabeledTextField, useFormSection } from './formControls';
 import { fieldIcon, ProductFormIcon } from './ProductFormIcon';
+import type { ProductForm } from './productFormValues';
 
 const modeLabel = (t: (k: string) => string) => (m: PricingMode) => t(m.name);
 
 /** The price field of a mode: a markup for percentage, a fixed price otherwise; optional while no mode is chosen. */
 function PriceField(props: {
   readonly mode: PricingMode | undefined;
-  readonly controller: ProductCostSectionController['price'];
+  readonly form: ProductForm;
+  readonly name: 'cost.price' | 'future.price';
   readonly enabled?: boolean;
   readonly supportingText?: string;
   readonly testId?: string;
@@ -20,7 +22,8 @@ function PriceField(props: {
   return (
     <LabeledTextField
       label={t(percentage ? 'markupPercentage' : 'fixedPrice')}
-      controller={props.controller}
+      form={props.form}
+      name={props.name}
       icon={percentage ? 'percent' : 'tag'}
       keyboard="decimal"
       optional={props.mode === undefined}
@@ -40,7 +43,8 @@ export function CostSection(props: {
 }) {
   const t = useTranslate();
   const c = props.cost;
-  useNotifier(c);
+  useFormSection(c.form, 'cost');
+  const v = c.values;
   const addOnly = !props.editMode;
   return (
     <FormSectionCard icon={<ProductFormIcon name="payments" />} title={t('itemCostAndQuantity')}>
@@ -49,7 +53,8 @@ export function CostSection(props: {
           <LabeledTextField
             key="cost"
             label={t('costPurchasePrice')}
-            controller={c.cost}
+            form={c.form}
+            name={c.path('cost')}
             icon="receipt"
             keyboard="decimal"
             validator={requiredAmount}
@@ -58,17 +63,17 @@ export function CostSection(props: {
           <DateField
             key="costDate"
             label={t('effectiveFrom')}
-            controller={c.costDateText}
+            text={v.costDateText}
             dialogs={props.dialogs}
             enabled={addOnly}
             onPicked={(d) => c.setCostEffectiveDate(d)}
             testId="product.form.costDate"
           />,
-          <LabeledTextField key="notes" label={t('notes')} controller={c.notes} icon="note" optional />,
+          <LabeledTextField key="notes" label={t('notes')} form={c.form} name={c.path('notes')} icon="note" optional />,
           <LabeledField key="mode" label={t('baseListPrice')}>
             <FormDropdown<PricingMode>
               items={PricingMode.values}
-              value={c.priceMode}
+              value={v.priceMode}
               itemLabel={modeLabel(t)}
               itemKey={(m) => m.name}
               prefixIcon={fieldIcon('priceChange')}
@@ -81,8 +86,9 @@ export function CostSection(props: {
           </LabeledField>,
           <PriceField
             key="price"
-            mode={c.priceMode}
-            controller={c.price}
+            mode={v.priceMode}
+            form={c.form}
+            name="cost.price"
             enabled={addOnly}
             supportingText={props.editMode ? t('fixedPriceChangeNote') : undefined}
             testId="product.form.price"
@@ -90,7 +96,7 @@ export function CostSection(props: {
           <LabeledField key="rounding" label={t('roundingRule')}>
             <FormDropdown<RoundingRule>
               items={RoundingRule.values}
-              value={c.roundingRule}
+              value={v.roundingRule}
               itemLabel={(r) => t(r.name)}
               itemKey={(r) => r.name}
               isDisabled={!addOnly}
@@ -101,7 +107,8 @@ export function CostSection(props: {
           <LabeledTextField
             key="maxQty"
             label={t('maxSellingQuantity')}
-            controller={c.maxQty}
+            form={c.form}
+            name={c.path('maxQty')}
             icon="limit"
             keyboard="whole"
             validator={requiredQuantity}
@@ -110,7 +117,8 @@ export function CostSection(props: {
           <LabeledTextField
             key="maxWeight"
             label={t('maxSellingWeight')}
-            controller={c.maxWeight}
+            form={c.form}
+            name={c.path('maxWeight')}
             icon="scale"
             keyboard="decimal"
             optional
@@ -130,7 +138,8 @@ export function FuturePriceSection(props: {
 }) {
   const t = useTranslate();
   const f = props.future;
-  useNotifier(f);
+  useFormSection(f.form, 'future');
+  const v = f.values;
   return (
     <FormSectionCard
       icon={<ProductFormIcon name="update" />}
@@ -142,7 +151,7 @@ export function FuturePriceSection(props: {
           <LabeledField key="mode" label={t('baseListPrice')}>
             <FormDropdown<PricingMode>
               items={PricingMode.values}
-              value={f.priceMode}
+              value={v.priceMode}
               itemLabel={modeLabel(t)}
               itemKey={(m) => m.name}
               prefixIcon={fieldIcon('priceChange')}
@@ -152,11 +161,17 @@ export function FuturePriceSection(props: {
               data-testid="product.form.future.priceMode"
             />
           </LabeledField>,
-          <PriceField key="price" mode={f.priceMode} controller={f.price} testId="product.form.future.price" />,
+          <PriceField
+            key="price"
+            mode={v.priceMode}
+            form={f.form}
+            name="future.price"
+            testId="product.form.future.price"
+          />,
           <LabeledField key="rounding" label={t('roundingRule')}>
             <FormDropdown<RoundingRule>
               items={RoundingRule.values}
-              value={f.roundingRule}
+              value={v.roundingRule}
               itemLabel={(r) => t(r.name)}
               itemKey={(r) => r.name}
               onChange={(r) => f.setRoundingRule(r)}
@@ -166,12 +181,12 @@ export function FuturePriceSection(props: {
           <DateField
             key="date"
             label={t('effectiveFrom')}
-            controller={f.dateText}
+            text={v.dateText}
             dialogs={props.dialogs}
             onPicked={(d) => f.setEffectiveDate(d)}
             testId="product.form.future.date"
           />,
-          <LabeledTextField key="notes" label={t('notes')} controller={f.notes} icon="note" optional />,
+          <LabeledTextField key="notes" label={t('notes')} form={f.form} name={f.path('notes')} icon="note" optional />,
         ]}
       </FormFieldGrid>
     </FormSectionCard>

@@ -13,6 +13,7 @@ import {
   useTranslate,
 } from 'kavilo_ui';
 import { useEffect, useRef, useState } from 'react';
+import { useForm } from 'react-hook-form';
 import { useLocator, useService } from '#core/di/ServiceContext';
 import { DialogServiceToken } from '#core/dialogs/DialogServiceToken';
 import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
@@ -28,18 +29,16 @@ import { type CategoryLookupCubit, CategoryLookupCubitToken } from '../../state/
 import { type ProductForEdit, type ProductFormCubit, ProductFormCubitToken } from '../../state/ProductFormCubit';
 import { barcodesForForm } from '../barcodes/barcodesForForm';
 import { ProductBarcodesSection } from '../barcodes/ProductBarcodesSection';
-import { buildProductEditRequest, type ProductFormSections } from './buildProductEditRequest';
+import { buildProductEditRequest, type ProductFormSections, productFormSections } from './buildProductEditRequest';
 import { CostSection, FuturePriceSection } from './CostSections';
-import { FuturePriceSectionController, ProductCostSectionController } from './costSectionControllers';
-import { FormKey, FormKeyScope, useNotifier } from './formControls';
+import { useFormSection } from './formControls';
 import { ProductFormIcon } from './ProductFormIcon';
 import { ProductGeneralSection, ProductImageSection } from './ProductGeneralSection';
-import { ProductGeneralSectionController } from './ProductGeneralSectionController';
+import type { ProductGeneralSectionController } from './ProductGeneralSectionController';
 import styles from './productForm.module.css';
+import { createProductForm, type ProductForm } from './productFormValues';
 import { SellingModeSection } from './SellingModeSection';
-import { SellingModeSectionController } from './SellingModeSectionController';
 import { SpecificationsSection, TranslationsSection } from './SpecificationSections';
-import { SpecificationsSectionController, TranslationsSectionController } from './specificationSectionControllers';
 
 export interface ProductFormArgs {
   /** Edits this product; without it the form adds one. */
@@ -53,8 +52,8 @@ const firstScheduled = (prices: readonly ScheduledPrice[] | undefined) =>
 
 function ProductStatusSwitch({ general }: { readonly general: ProductGeneralSectionController }) {
   const t = useTranslate();
-  useNotifier(general);
-  const active = general.status === ProductStatus.active;
+  useFormSection(general.form, 'general');
+  const active = general.values.status === ProductStatus.active;
   return (
     <div className={styles.status} title={t(active ? 'active' : 'statusInactive')}>
       <ActiveSwitch
@@ -66,9 +65,10 @@ function ProductStatusSwitch({ general }: { readonly general: ProductGeneralSect
   );
 }
 
-/** What one open form owns: its holder, the two category lookups and the sections' controllers. */
+/** What one open form owns: its holder, the two category lookups, the form and its sections' controllers. */
 interface FormParts {
   readonly cubit: ProductFormCubit;
+  readonly form: ProductForm;
   readonly categoryOptions: CategoryLookupCubit;
   readonly subCategoryOptions: CategoryLookupCubit;
   readonly sections: ProductFormSections;
@@ -77,23 +77,17 @@ interface FormParts {
 function createFormParts(sl: ReturnType<typeof useLocator>, tenantId: () => string): FormParts {
   const categoryOptions = sl.get(CategoryLookupCubitToken);
   const subCategoryOptions = sl.get(CategoryLookupCubitToken);
+  const form = createProductForm();
   return {
     cubit: sl.get(ProductFormCubitToken),
+    form,
     categoryOptions,
     subCategoryOptions,
-    sections: {
-      general: new ProductGeneralSectionController(categoryOptions, subCategoryOptions, tenantId),
-      cost: new ProductCostSectionController(),
-      future: new FuturePriceSectionController(),
-      selling: new SellingModeSectionController(),
-      specifications: new SpecificationsSectionController(),
-      translations: new TranslationsSectionController(),
-    },
+    sections: productFormSections(form, categoryOptions, subCategoryOptions, tenantId),
   };
 }
 
 function releaseFormParts(parts: FormParts): void {
-  for (const s of Object.values(parts.sections)) s.dispose();
   void parts.cubit.close();
   void parts.categoryOptions.close();
   void parts.subCategoryOptions.close();
@@ -106,7 +100,7 @@ function applyLoadedProduct(
 ): void {
   const { details, fields } = loaded;
   const product = details.product;
-  s.general.existingImage = loaded.picture;
+  s.general.form.setValue('general.existingImage', loaded.picture);
   s.general.fillGeneralSection(product, {
     brand: choices.brand,
     department: choices.department,
@@ -137,8 +131,9 @@ export function ProductFormDialog({ productId, initialUpc }: ProductFormArgs) {
     releaseFormParts,
   );
   const { cubit, sections } = parts;
+  // Binds the form made with the parts to this view.
+  useForm({ formControl: parts.form.formControl });
   const state = useCubitState(cubit);
-  const [formKey] = useState(() => new FormKey());
   const [loading, setLoading] = useState(editMode);
   const [loadError, setLoadError] = useState<string | undefined>();
   const [barcodes, setBarcodes] = useState<readonly ProductBarcode[]>([]);
@@ -160,7 +155,7 @@ export function ProductFormDialog({ productId, initialUpc }: ProductFormArgs) {
     const { productId, initialUpc, editMode, failureText } = latest.current;
     const g = sections.general;
     if (editMode) g.setGenerateBarcode(false);
-    else if (initialUpc) g.upc.text = initialUpc;
+    else if (initialUpc) g.form.setValue('general.upc', initialUpc);
     const tenantId = scopes.currentTenantId();
     void (async () => {
       await cubit.loadFormOptions(tenantId);
@@ -203,7 +198,7 @@ export function ProductFormDialog({ productId, initialUpc }: ProductFormArgs) {
     if (submitting.current || cubit.state.saveStatus === 'submitting') return;
     submitting.current = true;
     try {
-      const fieldsValid = formKey.validate();
+      const fieldsValid = await parts.form.trigger();
       const required = t('required');
       const s = sections;
       const results = [
@@ -216,11 +211,10 @@ export function ProductFormDialog({ productId, initialUpc }: ProductFormArgs) {
         s.translations.validateTranslationRows(required),
       ];
       if (results.includes(false)) return;
-      const picked = s.general.pickedImage;
+      const { pickedImage: picked, existingImage: existing, imageRemoved } = s.general.values;
       const bytes = picked ? new Uint8Array(await picked.arrayBuffer()) : undefined;
       if (!open.current) return;
-      const existing = s.general.existingImage;
-      const oldImageId = existing && (picked || s.general.imageRemoved) ? existing.id : undefined;
+      const oldImageId = existing && (picked || imageRemoved) ? existing.id : undefined;
       const tenantId = scopes.currentTenantId();
       await cubit.saveProductForm(
         buildProductEditRequest(s, tenantId, editMode),
@@ -246,36 +240,34 @@ export function ProductFormDialog({ productId, initialUpc }: ProductFormArgs) {
       <ErrorRetryView message={loadError} />
     </div>
   ) : (
-    <FormKeyScope value={formKey}>
-      <form
-        className={styles.body}
-        noValidate
-        data-testid="product.form"
-        onSubmit={(e) => {
-          e.preventDefault();
-          void submitProductForm();
-        }}
-      >
-        <div className={styles.leftColumn}>
-          <ProductGeneralSection general={sections.general} formState={state} editMode={editMode} />
-          <CostSection cost={sections.cost} editMode={editMode} dialogs={dialogs} />
-          <SellingModeSection selling={sections.selling} dialogs={dialogs} />
-          <FuturePriceSection future={sections.future} dialogs={dialogs} />
-        </div>
-        <div className={styles.rightColumn}>
-          <ProductImageSection general={sections.general} tenantId={scopes.currentTenantId()} disabled={busy} />
-          {barcodes.length > 0 && <ProductBarcodesSection barcodes={barcodes} />}
-          <SpecificationsSection
-            specifications={sections.specifications}
-            cubit={cubit}
-            formState={state}
-            mayCreate={permissions.hasPermission('KAVILO_Business.Specifications.Create')}
-          />
-          <TranslationsSection translations={sections.translations} />
-        </div>
-        <button type="submit" hidden tabIndex={-1} />
-      </form>
-    </FormKeyScope>
+    <form
+      className={styles.body}
+      noValidate
+      data-testid="product.form"
+      onSubmit={(e) => {
+        e.preventDefault();
+        void submitProductForm();
+      }}
+    >
+      <div className={styles.leftColumn}>
+        <ProductGeneralSection general={sections.general} formState={state} editMode={editMode} />
+        <CostSection cost={sections.cost} editMode={editMode} dialogs={dialogs} />
+        <SellingModeSection selling={sections.selling} dialogs={dialogs} />
+        <FuturePriceSection future={sections.future} dialogs={dialogs} />
+      </div>
+      <div className={styles.rightColumn}>
+        <ProductImageSection general={sections.general} tenantId={scopes.currentTenantId()} disabled={busy} />
+        {barcodes.length > 0 && <ProductBarcodesSection barcodes={barcodes} />}
+        <SpecificationsSection
+          specifications={sections.specifications}
+          cubit={cubit}
+          formState={state}
+          mayCreate={permissions.hasPermission('KAVILO_Business.Specifications.Create')}
+        />
+        <TranslationsSection translations={sections.translations} />
+      </div>
+      <button type="submit" hidden tabIndex={-1} />
+    </form>
   );
   return (
     <AppDialogFrame

@@ -9,7 +9,7 @@ import { type LengthUnit, unitLabel, type VolumeUnits, type WeightUnits } from '
 import { CategoryOptionsLoaded } from '../../state/CategoryLookupCubit';
 import type { ProductFormState } from '../../state/ProductFormCubit';
 import { requiredText } from './fieldRules';
-import { FormDropdown, FormFieldGrid, LabeledField, LabeledTextField, useNotifier } from './formControls';
+import { FormDropdown, FormFieldGrid, LabeledField, LabeledTextField, useFormSection } from './formControls';
 import { fieldIcon, ProductFormIcon } from './ProductFormIcon';
 import type { ProductGeneralSectionController } from './ProductGeneralSectionController';
 import styles from './productForm.module.css';
@@ -24,7 +24,8 @@ export function ProductGeneralSection(props: {
 }) {
   const t = useTranslate();
   const g = props.general;
-  useNotifier(g);
+  useFormSection(g.form, 'general');
+  const v = g.values;
   const categoryOptions = useCubitState(g.categoryOptions);
   useCubitState(g.subCategoryOptions);
   const categories = categoryOptions instanceof CategoryOptionsLoaded ? categoryOptions.categories : [];
@@ -63,7 +64,8 @@ export function ProductGeneralSection(props: {
             <LabeledTextField
               key="name"
               label={t('name')}
-              controller={g.name}
+              form={g.form}
+              name={g.path('name')}
               icon="label"
               testId="product.form.name"
               validator={requiredText}
@@ -71,14 +73,16 @@ export function ProductGeneralSection(props: {
             <LabeledTextField
               key="description"
               label={t('description')}
-              controller={g.description}
+              form={g.form}
+              name={g.path('description')}
               icon="notes"
               optional
             />,
             <LabeledTextField
               key="upc"
               label={t('upc')}
-              controller={g.upc}
+              form={g.form}
+              name={g.path('upc')}
               icon="barcode"
               testId="product.form.upc"
               validator={requiredText}
@@ -86,14 +90,15 @@ export function ProductGeneralSection(props: {
             <LabeledTextField
               key="mpn"
               label={t('manufacturePartNo')}
-              controller={g.manufacturePartNo}
+              form={g.form}
+              name={g.path('manufacturePartNo')}
               icon="factory"
               optional
             />,
             <LabeledField label={t('brand')} key="brand">
               <FormDropdown<Brand>
                 items={s.brands}
-                value={g.brand}
+                value={v.brand}
                 itemLabel={(b) => b.brandName ?? ''}
                 itemKey={(b) => b.id}
                 prefixIcon={fieldIcon('tag')}
@@ -106,7 +111,7 @@ export function ProductGeneralSection(props: {
             <LabeledField label={t('department')} key="department">
               <FormDropdown<Department>
                 items={s.departments}
-                value={g.department}
+                value={v.department}
                 itemLabel={(d) => d.name ?? ''}
                 itemKey={(d) => d.id}
                 prefixIcon={fieldIcon('store')}
@@ -119,11 +124,11 @@ export function ProductGeneralSection(props: {
             <LabeledField label={t('category')} key="category">
               <FormDropdown<Category>
                 items={categories}
-                value={g.category}
+                value={v.category}
                 itemLabel={(c) => c.name ?? ''}
                 itemKey={(c) => c.id}
                 prefixIcon={fieldIcon('category')}
-                hint={g.department ? undefined : t('selectDepartmentFirst')}
+                hint={v.department ? undefined : t('selectDepartmentFirst')}
                 errorText={g.categoryError}
                 onChange={(c) => g.setCategory(c)}
                 onClear={() => g.setCategory(undefined)}
@@ -134,7 +139,7 @@ export function ProductGeneralSection(props: {
               <LabeledField label={t('subCategory')} key="subCategory">
                 <FormDropdown<Category>
                   items={subCategories}
-                  value={g.subCategory}
+                  value={v.subCategory}
                   itemLabel={(c) => c.name ?? ''}
                   itemKey={(c) => c.id}
                   prefixIcon={fieldIcon('tree')}
@@ -149,16 +154,17 @@ export function ProductGeneralSection(props: {
               'weightUnit',
               'scale',
               s.weightUnits,
-              g.weightUnit,
+              v.weightUnit,
               defaults?.weightUnit,
               (u) => g.setWeightUnit(u),
               'product.form.weightUnit',
             ),
-            g.weightUnit && (
+            v.weightUnit && (
               <LabeledTextField
                 key="weight"
                 label={t('weight')}
-                controller={g.weight}
+                form={g.form}
+                name={g.path('weight')}
                 icon="scale"
                 keyboard="decimal"
                 optional
@@ -168,16 +174,17 @@ export function ProductGeneralSection(props: {
               'volumeUnit',
               'drop',
               s.volumeUnits,
-              g.volumeUnit,
+              v.volumeUnit,
               defaults?.volumeUnit,
               (u) => g.setVolumeUnit(u),
               'product.form.volumeUnit',
             ),
-            g.volumeUnit && (
+            v.volumeUnit && (
               <LabeledTextField
                 key="volume"
                 label={t('volume')}
-                controller={g.volume}
+                form={g.form}
+                name={g.path('volume')}
                 icon="drop"
                 keyboard="decimal"
                 optional
@@ -187,16 +194,17 @@ export function ProductGeneralSection(props: {
               'lengthUnit',
               'ruler',
               s.lengthUnits,
-              g.lengthUnit,
+              v.lengthUnit,
               defaults?.lengthUnit,
               (u) => g.setLengthUnit(u),
               'product.form.lengthUnit',
             ),
-            g.lengthUnit && (
+            v.lengthUnit && (
               <LabeledTextField
                 key="length"
                 label={t('length')}
-                controller={g.length}
+                form={g.form}
+                name={g.path('length')}
                 icon="ruler"
                 keyboard="decimal"
                 optional
@@ -206,23 +214,23 @@ export function ProductGeneralSection(props: {
         </FormFieldGrid>
         <SwitchTile
           title={t('taxable')}
-          isSelected={g.taxable}
+          isSelected={v.taxable}
           onChange={(on) => g.setTaxable(on)}
           data-testid="product.form.taxable"
         />
         {!props.editMode && (
           <SwitchTile
             title={t('generateBarcode')}
-            isSelected={g.generateBarcode}
+            isSelected={v.generateBarcode}
             onChange={(on) => g.setGenerateBarcode(on)}
             data-testid="product.form.generateBarcode"
           />
         )}
-        {!props.editMode && g.generateBarcode && (
+        {!props.editMode && v.generateBarcode && (
           <LabeledField label={t('barcodeScope')}>
             <FormDropdown<BarcodeScope>
               items={BarcodeScope.values}
-              value={g.barcodeScope}
+              value={v.barcodeScope}
               itemLabel={(b) => t(b.name)}
               itemKey={(b) => b.name}
               prefixIcon={fieldIcon('barcode')}
@@ -244,17 +252,18 @@ export function ProductImageSection(props: {
 }) {
   const t = useTranslate();
   const g = props.general;
-  useNotifier(g);
+  useFormSection(g.form, 'general');
+  const v = g.values;
   const input = useRef<HTMLInputElement>(null);
   const [preview, setPreview] = useState<string | undefined>();
-  const picked = g.pickedImage;
+  const picked = v.pickedImage;
   useEffect(() => {
     if (!picked) return setPreview(undefined);
     const url = URL.createObjectURL(picked);
     setPreview(url);
     return () => URL.revokeObjectURL(url);
   }, [picked]);
-  const stored = !picked && !g.imageRemoved ? g.existingImage : undefined;
+  const stored = !picked && !v.imageRemoved ? v.existingImage : undefined;
   const storedAddress = stored?.path ?? stored?.previewPath;
   return (
     <FormSectionCard icon={<ProductFormIcon name="image" />} title={t('image')}>

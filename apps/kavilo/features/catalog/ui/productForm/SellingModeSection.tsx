@@ -2,7 +2,7 @@ import { type DialogService, FormSectionCard, useTranslate } from 'kavilo_ui';
 import { SellingMode } from '#features/saleContracts/SellingMode';
 import { PackPricingMethod } from '../../domain/productEnums';
 import { optionalQuantity, requiredAmount, requiredNumber, requiredQuantity } from './fieldRules';
-import { DateField, FormDropdown, FormFieldGrid, LabeledField, LabeledTextField, useNotifier } from './formControls';
+import { DateField, FormDropdown, FormFieldGrid, LabeledField, LabeledTextField, useFormSection } from './formControls';
 import { fieldIcon, ProductFormIcon } from './ProductFormIcon';
 import { isPackMode, type SellingModeSectionController } from './SellingModeSectionController';
 
@@ -15,9 +15,10 @@ export function SellingModeSection(props: {
 }) {
   const t = useTranslate();
   const s = props.selling;
-  useNotifier(s);
-  const packMode = isPackMode(s.sellingMode);
-  const method = s.pack.packPricingMethod;
+  useFormSection(s.form, 'selling');
+  const v = s.values;
+  const packMode = isPackMode(v.sellingMode);
+  const method = v.packPricingMethod;
   const valueShown = method !== undefined && method !== PackPricingMethod.noDiscount;
   return (
     <FormSectionCard icon={<ProductFormIcon name="layers" />} title={t('itemPackSellingModes')}>
@@ -26,7 +27,7 @@ export function SellingModeSection(props: {
           <LabeledField key="mode" label={t('sellingMode')}>
             <FormDropdown<SellingMode>
               items={sellingModes}
-              value={s.sellingMode}
+              value={v.sellingMode}
               itemLabel={(m) => t(m.name)}
               itemKey={(m) => m.name}
               prefixIcon={fieldIcon('basket')}
@@ -39,16 +40,17 @@ export function SellingModeSection(props: {
           <DateField
             key="date"
             label={t('effectiveFrom')}
-            controller={s.dateText}
+            text={v.dateText}
             dialogs={props.dialogs}
             onPicked={(d) => s.setEffectiveDate(d)}
             testId="product.form.packDate"
           />,
-          <LabeledTextField key="notes" label={t('notes')} controller={s.notes} icon="note" optional />,
+          <LabeledTextField key="notes" label={t('notes')} form={s.form} name={s.path('notes')} icon="note" optional />,
           <LabeledTextField
             key="packSize"
             label={t('packSize')}
-            controller={s.pack.packSize}
+            form={s.form}
+            name={s.path('packSize')}
             icon="box"
             keyboard="whole"
             optional={!packMode}
@@ -62,7 +64,7 @@ export function SellingModeSection(props: {
               itemLabel={(m) => t(m.name)}
               itemKey={(m) => m.name}
               prefixIcon={fieldIcon('offer')}
-              errorText={s.pack.packError}
+              errorText={s.packError}
               onChange={(m) => s.setPackPricingMethod(m)}
               onClear={() => s.setPackPricingMethod(undefined)}
               data-testid="product.form.packMethod"
@@ -72,7 +74,8 @@ export function SellingModeSection(props: {
             <LabeledTextField
               key={`value-${method.name}`}
               label={t(method.name)}
-              controller={s.pack.packValue}
+              form={s.form}
+              name={s.path('packValue')}
               icon={method === PackPricingMethod.discountPercentage ? 'percent' : 'tag'}
               keyboard="decimal"
               validator={method === PackPricingMethod.fixedPackPrice ? requiredAmount : requiredNumber}

@@ -5,58 +5,49 @@ import type { ProductFields, ScheduledPackPriceRequest, SellingConfig } from '..
 import type { ScheduledPrice } from '../../domain/ProductWithDetails';
 import { PackPricingMethod, PackPricingMode } from '../../domain/productEnums';
 import { dayOfWire, dayText, dayToWire } from './formDates';
-import { decimalText, Notifier, parseDecimal, parseWhole, TextController } from './Notifier';
-
-/** The pack's size, how its price is formed, and the value that method takes. */
-export interface PackPricingFields {
-  readonly packSize: TextController;
-  readonly packValue: TextController;
-  packPricingMethod: PackPricingMethod | undefined;
-  packError: string | undefined;
-}
+import { decimalText, parseDecimal, parseWhole } from './formText';
+import { FormSection, type ProductForm } from './productFormValues';
 
 export const isPackMode = (mode: SellingMode | undefined): boolean =>
   mode === SellingMode.packOnly || mode === SellingMode.both;
 
 /** How the product is sold at the till, and its pack pricing, now or from a date. */
-export class SellingModeSectionController extends Notifier {
-  readonly #changed = () => this.notify();
-  readonly dateText = new TextController(this.#changed);
-  readonly notes = new TextController(this.#changed);
-  readonly pack: PackPricingFields = {
-    packSize: new TextController(this.#changed),
-    packValue: new TextController(this.#changed),
-    packPricingMethod: undefined,
-    packError: undefined,
-  };
-  sellingMode: SellingMode | undefined;
-  sellingModeError: string | undefined;
-  packEffectiveDate: Temporal.PlainDate | undefined;
+export class SellingModeSectionController extends FormSection<'selling'> {
+  constructor(form: ProductForm) {
+    super(form, 'selling');
+  }
+
+  get sellingModeError(): string | undefined {
+    return this.errorOf('sellingMode');
+  }
+
+  /** The pack's pricing method is missing. */
+  get packError(): string | undefined {
+    return this.errorOf('packPricingMethod');
+  }
 
   setSellingMode(mode: SellingMode | undefined): void {
-    this.sellingMode = mode;
-    this.sellingModeError = undefined;
-    this.pack.packError = undefined;
-    this.notify();
+    this.write('sellingMode', mode);
+    this.check('sellingMode', undefined);
+    this.check('packPricingMethod', undefined);
   }
 
   setPackPricingMethod(method: PackPricingMethod | undefined): void {
-    this.pack.packPricingMethod = method;
-    this.pack.packError = undefined;
-    this.notify();
+    this.write('packPricingMethod', method);
+    this.check('packPricingMethod', undefined);
   }
 
   setEffectiveDate(date: Temporal.PlainDate | undefined): void {
-    this.packEffectiveDate = date;
-    this.dateText.text = dayText(date);
-    this.notify();
+    this.write('packEffectiveDate', date);
+    this.write('dateText', dayText(date));
   }
 
   validateSellingModeSection(message: string): boolean {
-    this.sellingModeError = this.sellingMode ? undefined : message;
-    this.pack.packError = isPackMode(this.sellingMode) && !this.pack.packPricingMethod ? message : undefined;
-    this.notify();
-    return !this.sellingModeError && !this.pack.packError;
+    const s = this.values;
+    return [
+      this.check('sellingMode', s.sellingMode ? undefined : message),
+      this.check('packPricingMethod', isPackMode(s.sellingMode) && !s.packPricingMethod ? message : undefined),
+    ].every(Boolean);
   }
 
   fillSellingSection(
@@ -64,38 +55,40 @@ export class SellingModeSectionController extends Notifier {
     forEdit: ProductFields | undefined,
     scheduled: ScheduledPrice | undefined,
   ): void {
-    this.sellingMode = product.sellingMode;
-    this.notes.text = forEdit?.sellingModeNotes ?? scheduled?.notes ?? '';
     const date = dayOfWire(scheduled?.effectiveFrom);
-    if (date) {
-      this.packEffectiveDate = date;
-      this.dateText.text = dayText(date);
-    }
-    this.pack.packSize.text = product.packSize === undefined ? '' : String(product.packSize);
     const method = product.packPricingMethod;
-    this.pack.packPricingMethod = method;
     const value = {
       noDiscount: undefined,
       fixedPackPrice: product.fixedPackPrice,
       discountPercentage: product.discountPercentage,
       discountFixedAmount: product.discountFixedAmount,
     }[method.name];
-    this.pack.packValue.text = decimalText(value);
-    this.notify();
+    const s = this.values;
+    this.form.setValue('selling', {
+      sellingMode: product.sellingMode,
+      notes: forEdit?.sellingModeNotes ?? scheduled?.notes ?? '',
+      packEffectiveDate: date ?? s.packEffectiveDate,
+      dateText: date ? dayText(date) : s.dateText,
+      packSize: product.packSize === undefined ? '' : String(product.packSize),
+      packPricingMethod: method,
+      packValue: decimalText(value),
+    });
   }
 
   /** The value of the pack method chosen; none for no discount, whose value field is hidden. */
   #valueFor(method: PackPricingMethod): number | undefined {
-    return this.pack.packPricingMethod === method ? parseDecimal(this.pack.packValue.text) : undefined;
+    const s = this.values;
+    return s.packPricingMethod === method ? parseDecimal(s.packValue) : undefined;
   }
 
   sellingConfig(): SellingConfig | undefined {
-    const mode = this.sellingMode;
+    const s = this.values;
+    const mode = s.sellingMode;
     if (!mode) return undefined;
     return {
       sellingMode: mode,
-      packSize: parseWhole(this.pack.packSize.text),
-      packPricingMethod: this.pack.packPricingMethod ?? PackPricingMethod.noDiscount,
+      packSize: parseWhole(s.packSize),
+      packPricingMethod: s.packPricingMethod ?? PackPricingMethod.noDiscount,
       fixedPackPrice: this.#valueFor(PackPricingMethod.fixedPackPrice),
       discountPercentage: this.#valueFor(PackPricingMethod.discountPercentage),
       discountFixedAmount: this.#valueFor(PackPricingMethod.discountFixedAmount),
@@ -107,9 +100,10 @@ export class SellingModeSectionController extends Notifier {
    * (no discount shows none) is not sent.
    */
   scheduledPackPrices(): readonly ScheduledPackPriceRequest[] | undefined {
-    const date = this.packEffectiveDate;
+    const s = this.values;
+    const date = s.packEffectiveDate;
     if (!date) return undefined;
-    const method = this.pack.packPricingMethod ?? PackPricingMethod.noDiscount;
+    const method = s.packPricingMethod ?? PackPricingMethod.noDiscount;
     const discount =
       method === PackPricingMethod.discountPercentage || method === PackPricingMethod.discountFixedAmount;
     return [
@@ -123,12 +117,8 @@ export class SellingModeSectionController extends Notifier {
         fixedPrice: this.#valueFor(PackPricingMethod.fixedPackPrice),
         discountValue: discount ? this.#valueFor(method) : undefined,
         effectiveFrom: dayToWire(date),
-        notes: this.notes.text === '' ? undefined : this.notes.text,
+        notes: s.notes === '' ? undefined : s.notes,
       },
     ];
-  }
-
-  dispose(): void {
-    for (const c of [this.dateText, this.notes, this.pack.packSize, this.pack.packValue]) c.dispose();
   }
 }

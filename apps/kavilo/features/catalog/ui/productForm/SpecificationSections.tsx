@@ -1,21 +1,12 @@
-import {
-  ActionButton,
-  CountTag,
-  FormSectionCard,
-  TooltipIconButton,
-  useTranslate,
-  ValidationError,
-  type Validator,
-} from 'kavilo_ui';
-import { useMemo } from 'react';
+import { ActionButton, CountTag, FormSectionCard, TooltipIconButton, useTranslate, ValidationError } from 'kavilo_ui';
 import type { SpecificationOption } from '../../domain/SpecificationValue';
 import type { ProductFormCubit, ProductFormState } from '../../state/ProductFormCubit';
-import { FormDropdown, LabeledField, LabeledTextField, useNotifier } from './formControls';
-import { isBlank } from './Notifier';
+import { FormDropdown, LabeledField, LabeledTextField, useFormSection } from './formControls';
+import { isBlank } from './formText';
 import { fieldIcon, ProductFormIcon } from './ProductFormIcon';
 import styles from './productForm.module.css';
+import type { ProductFormValues } from './productFormValues';
 import {
-  type SpecificationFormRow,
   type SpecificationsSectionController,
   type TranslationsSectionController,
   translationLanguages,
@@ -48,6 +39,10 @@ function TranslationLanguageDropdown(props: {
 
 const deleteColour = 'var(--kv-error)';
 
+/** A row with a specification chosen needs its value. */
+const valueNeeded = (values: ProductFormValues, i: number, text: string) =>
+  values.specifications[i]?.specification && isBlank(text) ? ValidationError.required : undefined;
+
 /** Specification values of the product, each with its translations; rows left empty are not sent. */
 export function SpecificationsSection(props: {
   readonly specifications: SpecificationsSectionController;
@@ -57,19 +52,10 @@ export function SpecificationsSection(props: {
 }) {
   const t = useTranslate();
   const s = props.specifications;
-  useNotifier(s);
-  const valueRule = useMemo(
-    () =>
-      new Map<SpecificationFormRow, Validator>(
-        s.rows.map((row) => [
-          row,
-          (text) => (row.specification && isBlank(text ?? '') ? ValidationError.required : undefined),
-        ]),
-      ),
-    [s.rows],
-  );
-  const chosenElsewhere = (row: SpecificationFormRow) =>
-    new Set(s.rows.filter((r) => r !== row && r.specification).map((r) => r.specification?.id));
+  useFormSection(s.form, 'specifications');
+  const rows = s.rows;
+  const chosenElsewhere = (i: number) =>
+    new Set(rows.filter((r, k) => k !== i && r.specification).map((r) => r.specification?.id));
   return (
     <FormSectionCard
       icon={<ProductFormIcon name="tune" />}
@@ -77,11 +63,11 @@ export function SpecificationsSection(props: {
       trailing={<CountTag text={t('optional')} />}
     >
       <div className={styles.stack}>
-        {s.rows.map((row, i) => {
-          const taken = chosenElsewhere(row);
+        {rows.map((row, i) => {
+          const taken = chosenElsewhere(i);
           const offered = props.formState.specifications.filter((o) => !taken.has(o.id));
           return (
-            // biome-ignore lint/suspicious/noArrayIndexKey: a row's controllers live in the row, not in the key
+            // biome-ignore lint/suspicious/noArrayIndexKey: a row's fields are bound by their place in the form
             <div key={i} className={styles.rowBox} data-testid={`product.form.spec.${i}`}>
               <div className={styles.line}>
                 <div className={styles.lineGrow}>
@@ -92,16 +78,16 @@ export function SpecificationsSection(props: {
                       itemLabel={(o) => o.label}
                       itemKey={(o) => o.id}
                       prefixIcon={fieldIcon('tune')}
-                      errorText={row.error}
+                      errorText={s.rowError(i)}
                       search={async (text) => {
                         const found = await props.cubit.searchSpecificationOptions(text);
-                        const now = chosenElsewhere(row);
+                        const now = chosenElsewhere(i);
                         return found.filter((o) => !now.has(o.id));
                       }}
                       onCreate={props.mayCreate ? (label) => props.cubit.createSpecificationOnce(label) : undefined}
                       createLabel={(label) => t('createSpecificationOption', { label })}
-                      onChange={(o) => s.chooseSpecification(row, o)}
-                      onClear={() => s.chooseSpecification(row, undefined)}
+                      onChange={(o) => s.chooseSpecification(i, o)}
+                      onClear={() => s.chooseSpecification(i, undefined)}
                       data-testid={`product.form.spec.${i}.name`}
                     />
                   </LabeledField>
@@ -109,18 +95,19 @@ export function SpecificationsSection(props: {
                 <div className={styles.lineGrow}>
                   <LabeledTextField
                     label={t('data')}
-                    controller={row.value}
+                    form={s.form}
+                    name={s.valuePath(i)}
                     icon="shortText"
-                    validator={valueRule.get(row)}
+                    validator={(text, values) => valueNeeded(values, i, text)}
                     testId={`product.form.spec.${i}.value`}
                   />
                 </div>
-                {s.rows.length >= 2 && (
+                {rows.length >= 2 && (
                   <TooltipIconButton
                     icon={<ProductFormIcon name="trash" />}
                     tooltip={t('delete')}
                     color={deleteColour}
-                    onPress={() => s.removeRow(row)}
+                    onPress={() => s.removeRow(i)}
                   />
                 )}
               </div>
@@ -130,18 +117,24 @@ export function SpecificationsSection(props: {
                   <div className={styles.lineGrow}>
                     <TranslationLanguageDropdown
                       value={tr.language}
-                      error={tr.error}
-                      onChange={(l) => s.setTranslationLanguage(tr, l)}
+                      error={s.translationError(i, j)}
+                      onChange={(l) => s.setTranslationLanguage(i, j, l)}
                     />
                   </div>
                   <div className={styles.lineGrow}>
-                    <LabeledTextField label={t('data')} controller={tr.value} icon="shortText" optional />
+                    <LabeledTextField
+                      label={t('data')}
+                      form={s.form}
+                      name={s.valuePath(i, j)}
+                      icon="shortText"
+                      optional
+                    />
                   </div>
                   <TooltipIconButton
                     icon={<ProductFormIcon name="trash" />}
                     tooltip={t('delete')}
                     color={deleteColour}
-                    onPress={() => s.removeValueTranslation(row, tr)}
+                    onPress={() => s.removeValueTranslation(i, j)}
                   />
                 </div>
               ))}
@@ -149,7 +142,7 @@ export function SpecificationsSection(props: {
                 <ActionButton
                   label={t('addTranslation')}
                   icon={<ProductFormIcon name="add" />}
-                  onPress={() => s.addValueTranslation(row)}
+                  onPress={() => s.addValueTranslation(i)}
                 />
               </div>
             </div>
@@ -172,7 +165,7 @@ export function SpecificationsSection(props: {
 export function TranslationsSection(props: { readonly translations: TranslationsSectionController }) {
   const t = useTranslate();
   const s = props.translations;
-  useNotifier(s);
+  useFormSection(s.form, 'translations');
   return (
     <FormSectionCard
       icon={<ProductFormIcon name="translate" />}
@@ -181,14 +174,14 @@ export function TranslationsSection(props: { readonly translations: Translations
     >
       <div className={styles.stack}>
         {s.rows.map((row, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: a row's controllers live in the row, not in the key
+          // biome-ignore lint/suspicious/noArrayIndexKey: a row's fields are bound by their place in the form
           <div key={i} className={styles.rowBox} data-testid={`product.form.translation.${i}`}>
             <div className={styles.line}>
               <div className={styles.lineGrow}>
                 <TranslationLanguageDropdown
                   value={row.language}
-                  error={row.error}
-                  onChange={(l) => s.setLanguage(row, l)}
+                  error={s.rowError(i)}
+                  onChange={(l) => s.setLanguage(i, l)}
                   testId={`product.form.translation.${i}.language`}
                 />
               </div>
@@ -196,19 +189,21 @@ export function TranslationsSection(props: { readonly translations: Translations
                 icon={<ProductFormIcon name="trash" />}
                 tooltip={t('delete')}
                 color={deleteColour}
-                onPress={() => s.removeRow(row)}
+                onPress={() => s.removeRow(i)}
               />
             </div>
             <LabeledTextField
               label={t('name')}
-              controller={row.name}
+              form={s.form}
+              name={`translations.${i}.name`}
               icon="label"
               optional
               testId={`product.form.translation.${i}.name`}
             />
             <LabeledTextField
               label={t('description')}
-              controller={row.description}
+              form={s.form}
+              name={`translations.${i}.description`}
               icon="notes"
               optional
               testId={`product.form.translation.${i}.description`}

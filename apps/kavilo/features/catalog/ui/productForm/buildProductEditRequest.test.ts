@@ -1,4 +1,5 @@
 // @vitest-environment node
+import type { FieldPathByValue } from 'react-hook-form';
 import { Temporal } from 'temporal-polyfill';
 import { describe, expect, it } from 'vitest';
 import { PagedResult } from '#core/paging/PagedResult';
@@ -12,30 +13,27 @@ import { PackPricingMethod, PricingMode } from '../../domain/productEnums';
 import { SpecificationOption } from '../../domain/SpecificationValue';
 import { WeightUnits } from '../../domain/units';
 import { CategoryLookupCubit } from '../../state/CategoryLookupCubit';
-import { buildProductEditRequest, type ProductFormSections } from './buildProductEditRequest';
-import { FuturePriceSectionController, ProductCostSectionController } from './costSectionControllers';
+import { buildProductEditRequest, type ProductFormSections, productFormSections } from './buildProductEditRequest';
+import type { FuturePriceSectionController } from './costSectionControllers';
 import { optionalNumber, requiredNumber, requiredQuantity } from './fieldRules';
 import { ProductGeneralSectionController } from './ProductGeneralSectionController';
+import { createProductForm, type ProductFormValues } from './productFormValues';
 import { SellingModeSectionController } from './SellingModeSectionController';
-import { SpecificationsSectionController, TranslationsSectionController } from './specificationSectionControllers';
 
 const lookup = (children: readonly Category[] = []) =>
   new CategoryLookupCubit(async () => new Ok(new PagedResult(children, children.length)));
 const category = (id: string, parentId?: string) =>
   new Category({ id, creationTime: undefined as never, isDeleted: false, departmentId: 'd1', parentId, name: id });
 
+/** What typing into a field of the form does. */
+const type = (s: ProductFormSections, path: FieldPathByValue<ProductFormValues, string>, text: string) =>
+  s.general.form.setValue(path, text);
+
 /** A form with only what a save needs filled in: name, UPC, brand, department, category, cost, price, limits, mode. */
 function filledForm(children: readonly Category[] = []): ProductFormSections {
-  const s: ProductFormSections = {
-    general: new ProductGeneralSectionController(lookup(), lookup(children), () => 't1'),
-    cost: new ProductCostSectionController(),
-    future: new FuturePriceSectionController(),
-    selling: new SellingModeSectionController(),
-    specifications: new SpecificationsSectionController(),
-    translations: new TranslationsSectionController(),
-  };
-  s.general.name.text = 'Oat Milk';
-  s.general.upc.text = '036000291452';
+  const s = productFormSections(createProductForm(), lookup(), lookup(children), () => 't1');
+  type(s, 'general.name', 'Oat Milk');
+  type(s, 'general.upc', '036000291452');
   s.general.setBrand(new Brand({ id: 'b1', creationTime: undefined as never, isDeleted: false, brandName: 'Oaty' }));
   s.general.setDepartment(
     new Department({
@@ -48,10 +46,10 @@ function filledForm(children: readonly Category[] = []): ProductFormSections {
     }),
   );
   s.general.setCategory(category('c1'));
-  s.cost.cost.text = '2.5';
+  type(s, 'cost.cost', '2.5');
   s.cost.setPriceMode(PricingMode.fixed);
-  s.cost.price.text = '3.99';
-  s.cost.maxQty.text = '10';
+  type(s, 'cost.price', '3.99');
+  type(s, 'cost.maxQty', '10');
   s.selling.setSellingMode(SellingMode.itemOnly);
   return s;
 }
@@ -127,11 +125,11 @@ describe('the product save body', () => {
   it('sends a unit and its value only while the unit is chosen; a value that is not a number goes as null', () => {
     const s = filledForm();
     s.general.setWeightUnit(WeightUnits.lb);
-    s.general.weight.text = 'heavy';
+    type(s, 'general.weight', 'heavy');
     expect([body(s).product?.weightUnit, body(s).product?.weight]).toEqual(['2', null]);
-    s.general.weight.text = '1.5';
+    type(s, 'general.weight', '1.5');
     s.general.setWeightUnit(undefined);
-    expect(s.general.weight.text).toBe('');
+    expect(s.general.values.weight).toBe('');
     expect('weightUnit' in (body(s).product ?? {})).toBe(false);
   });
 });
@@ -143,9 +141,9 @@ describe('pack pricing in the body', () => {
       name: 'both, a fixed pack price of 12.5',
       set: (s: SellingModeSectionController) => {
         s.setSellingMode(SellingMode.both);
-        s.pack.packSize.text = '6';
+        s.form.setValue('selling.packSize', '6');
         s.setPackPricingMethod(PackPricingMethod.fixedPackPrice);
-        s.pack.packValue.text = '12.5';
+        s.form.setValue('selling.packValue', '12.5');
       },
       config: { packSize: 6, packPricingMethod: 'FixedPackPrice', fixedPackPrice: 12.5, discountPercentage: null },
       scheduled: undefined,
@@ -154,9 +152,9 @@ describe('pack pricing in the body', () => {
       name: 'a percentage discount from a date',
       set: (s: SellingModeSectionController) => {
         s.setSellingMode(SellingMode.packOnly);
-        s.pack.packSize.text = '4';
+        s.form.setValue('selling.packSize', '4');
         s.setPackPricingMethod(PackPricingMethod.discountPercentage);
-        s.pack.packValue.text = '10';
+        s.form.setValue('selling.packValue', '10');
         s.setEffectiveDate(date);
       },
       config: { packPricingMethod: 'DiscountPercentage', discountPercentage: 10, fixedPackPrice: null },
@@ -176,10 +174,10 @@ describe('pack pricing in the body', () => {
       set: (s: SellingModeSectionController) => {
         s.setSellingMode(SellingMode.both);
         s.setPackPricingMethod(PackPricingMethod.fixedPackPrice);
-        s.pack.packValue.text = '9.99';
+        s.form.setValue('selling.packValue', '9.99');
         s.setPackPricingMethod(PackPricingMethod.noDiscount);
         s.setEffectiveDate(date);
-        s.notes.text = 'spring';
+        s.form.setValue('selling.notes', 'spring');
       },
       config: { packPricingMethod: 'NoDiscount', fixedPackPrice: null },
       scheduled: [
@@ -201,14 +199,14 @@ describe('pack pricing in the body', () => {
   });
 
   it('asks for a pack method in a pack mode, and clears both messages when the mode changes', () => {
-    const s = new SellingModeSectionController();
+    const s = new SellingModeSectionController(createProductForm());
     expect(s.validateSellingModeSection('required')).toBe(false);
     expect(s.sellingModeError).toBe('required');
     s.setSellingMode(SellingMode.packOnly);
     expect(s.validateSellingModeSection('required')).toBe(false);
-    expect([s.sellingModeError, s.pack.packError]).toEqual([undefined, 'required']);
+    expect([s.sellingModeError, s.packError]).toEqual([undefined, 'required']);
     s.setSellingMode(SellingMode.byWeight);
-    expect([s.pack.packError, s.validateSellingModeSection('required')]).toEqual([undefined, true]);
+    expect([s.packError, s.validateSellingModeSection('required')]).toEqual([undefined, true]);
   });
 });
 
@@ -218,7 +216,7 @@ describe('the future-dated price', () => {
     {
       name: 'notes without a price mode',
       set: (f: FuturePriceSectionController) => {
-        f.notes.text = 'later';
+        f.form.setValue('future.notes', 'later');
       },
       valid: false,
       sent: undefined,
@@ -227,7 +225,7 @@ describe('the future-dated price', () => {
       name: 'a mode without a date',
       set: (f: FuturePriceSectionController) => {
         f.setPriceMode(PricingMode.percentage);
-        f.price.text = '25';
+        f.form.setValue('future.price', '25');
       },
       valid: true,
       sent: {
@@ -269,27 +267,21 @@ describe('specifications and translations', () => {
   it('refuse a value without a specification and a translation without a language; send only what is complete', () => {
     const s = filledForm();
     const spec = s.specifications;
-    const [row] = spec.rows;
-    if (!row) throw new Error('no first row');
-    row.value.text = 'Cotton';
+    type(s, 'specifications.0.value', 'Cotton');
     expect(spec.validateSpecificationRows('required')).toBe(false);
-    spec.chooseSpecification(row, new SpecificationOption('s1', 'Material'));
-    spec.addValueTranslation(row);
-    spec.addValueTranslation(row);
-    const [typed, languageOnly] = row.translations;
-    if (!typed || !languageOnly) throw new Error('no translation rows');
-    typed.value.text = 'Algodón';
+    spec.chooseSpecification(0, new SpecificationOption('s1', 'Material'));
+    spec.addValueTranslation(0);
+    spec.addValueTranslation(0);
+    type(s, 'specifications.0.translations.0.value', 'Algodón');
     expect(spec.validateSpecificationRows('required')).toBe(false);
-    spec.setTranslationLanguage(typed, 'es');
-    spec.setTranslationLanguage(languageOnly, 'ar');
+    spec.setTranslationLanguage(0, 0, 'es');
+    spec.setTranslationLanguage(0, 1, 'ar');
     expect(spec.validateSpecificationRows('required')).toBe(true);
 
     s.translations.addRow();
-    const [tr] = s.translations.rows;
-    if (!tr) throw new Error('no translation row');
-    tr.description.text = 'Bebida de avena';
+    type(s, 'translations.0.description', 'Bebida de avena');
     expect(s.translations.validateTranslationRows('required')).toBe(false);
-    s.translations.setLanguage(tr, 'es');
+    s.translations.setLanguage(0, 'es');
     expect(s.translations.validateTranslationRows('required')).toBe(true);
 
     const json = body(s);
@@ -300,6 +292,45 @@ describe('specifications and translations', () => {
   });
 });
 
+describe('messages of removed rows', () => {
+  it('leave with their row: the rows after it bring theirs along, and a translation’s moves within its row', () => {
+    const s = filledForm();
+    const spec = s.specifications;
+    spec.addRow();
+    spec.addRow();
+    type(s, 'specifications.1.value', 'Wool');
+    type(s, 'specifications.2.value', 'Silk');
+    spec.chooseSpecification(1, new SpecificationOption('s1', 'Material'));
+    spec.addValueTranslation(1);
+    spec.addValueTranslation(1);
+    type(s, 'specifications.1.translations.1.value', 'Lana');
+    expect(spec.validateSpecificationRows('required')).toBe(false);
+    expect([spec.rowError(1), spec.rowError(2), spec.translationError(1, 1)]).toEqual([
+      undefined,
+      'required',
+      'required',
+    ]);
+
+    spec.removeValueTranslation(1, 0);
+    expect([spec.translationError(1, 0), spec.translationError(1, 1)]).toEqual(['required', undefined]);
+    spec.removeRow(0);
+    expect(spec.rows.map((r) => r.value)).toEqual(['Wool', 'Silk']);
+    expect([spec.rowError(0), spec.translationError(0, 0), spec.rowError(1), spec.rowError(2)]).toEqual([
+      undefined,
+      'required',
+      'required',
+      undefined,
+    ]);
+
+    s.translations.addRow();
+    s.translations.addRow();
+    type(s, 'translations.1.name', 'Leche de avena');
+    expect(s.translations.validateTranslationRows('required')).toBe(false);
+    s.translations.removeRow(0);
+    expect([s.translations.rowError(0), s.translations.rowError(1)]).toEqual(['required', undefined]);
+  });
+});
+
 describe('the general section', () => {
   it('empties the category and sub-category when the department changes, and loads the new one’s categories', async () => {
     const asked: (string | undefined)[] = [];
@@ -307,7 +338,12 @@ describe('the general section', () => {
       asked.push(q.departmentId);
       return new Ok(new PagedResult([category('c9')], 1));
     });
-    const g = new ProductGeneralSectionController(categories, lookup([category('c2', 'c1')]), () => 't1');
+    const g = new ProductGeneralSectionController(
+      createProductForm(),
+      categories,
+      lookup([category('c2', 'c1')]),
+      () => 't1',
+    );
     const department = (id: string) =>
       new Department({
         id,
@@ -321,7 +357,7 @@ describe('the general section', () => {
     g.setCategory(category('c1'));
     g.setSubCategory(category('c2', 'c1'));
     g.setDepartment(department('d2'));
-    expect([g.category, g.subCategory, g.loadedSubCategories]).toEqual([undefined, undefined, []]);
+    expect([g.values.category, g.values.subCategory, g.loadedSubCategories]).toEqual([undefined, undefined, []]);
     await new Promise((r) => setTimeout(r, 0));
     expect(asked).toEqual(['d1', 'd2']);
     g.setDepartment(undefined);

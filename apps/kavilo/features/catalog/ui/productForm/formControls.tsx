@@ -1,80 +1,50 @@
 import {
   AppTextField,
   type DialogService,
+  type FieldRule,
   LabeledField as KitLabeledField,
   LabeledDropdown,
   type LabeledDropdownProps,
   showDatePickerDialog,
   TapToPickField,
+  useFormTextField,
   useTranslate,
-  type Validator,
 } from 'kavilo_ui';
-import { createContext, type ReactNode, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
+import { type FieldPathByValue, useFormState, useWatch } from 'react-hook-form';
 import { Temporal } from 'temporal-polyfill';
 import { tenantToday } from '#core/locale/tenantToday';
-import type { Notifier, TextController } from './Notifier';
 import { fieldIcon } from './ProductFormIcon';
 import styles from './productForm.module.css';
+import type { ProductForm, ProductFormValues } from './productFormValues';
 
-/** Redraws on every change of the notifier. */
-export function useNotifier(n: Notifier): number {
-  return useSyncExternalStore(
-    (l) => n.subscribe(l),
-    () => n.version,
-  );
+/** Redraws the view on every change of the form's values or messages under `name`. */
+export function useFormSection(form: ProductForm, name: 'general' | 'cost' | 'future' | 'selling' | RowSection): void {
+  useWatch({ control: form.control, name });
+  void useFormState({ control: form.control, name }).errors;
 }
 
-/** The text fields of one form: their validators run together, only when the form is saved. */
-export class FormKey {
-  readonly #fields = new Set<() => boolean>();
-
-  register(validate: () => boolean): () => void {
-    this.#fields.add(validate);
-    return () => this.#fields.delete(validate);
-  }
-
-  /** Every field shows its message; true when none has one. */
-  validate(): boolean {
-    let valid = true;
-    for (const validate of this.#fields) if (!validate()) valid = false;
-    return valid;
-  }
-}
-
-const FormKeyContext = createContext<FormKey | undefined>(undefined);
-export const FormKeyScope = FormKeyContext.Provider;
+type RowSection = 'specifications' | 'translations';
 
 export type FieldKeyboard = 'text' | 'decimal' | 'whole';
 
 export interface LabeledTextFieldProps {
   readonly label: string;
-  readonly controller: TextController;
+  readonly form: ProductForm;
+  readonly name: FieldPathByValue<ProductFormValues, string>;
   readonly icon: Parameters<typeof fieldIcon>[0];
   readonly testId?: string;
   readonly optional?: boolean;
   readonly keyboard?: FieldKeyboard;
-  readonly validator?: Validator;
+  readonly validator?: FieldRule<ProductFormValues>;
   readonly enabled?: boolean;
   readonly supportingText?: string;
 }
 
-/** A labelled text input whose validator runs when the form is saved; typing clears its message. */
+/** A labelled text input whose rule runs when the form is saved; typing clears its message. */
 export function LabeledTextField(props: LabeledTextFieldProps) {
-  const t = useTranslate();
-  const formKey = useContext(FormKeyContext);
-  const [error, setError] = useState<string | undefined>();
-  const latest = useRef(props);
-  latest.current = props;
-  useEffect(
-    () =>
-      formKey?.register(() => {
-        const { validator, controller } = latest.current;
-        const found = validator?.(controller.text);
-        setError(found?.key);
-        return found === undefined;
-      }),
-    [formKey],
-  );
+  const { form, name } = props;
+  const binding = useFormTextField({ control: form.control, name, rule: props.validator });
   const keyboard = props.keyboard ?? 'text';
   return (
     <KitLabeledField
@@ -83,16 +53,17 @@ export function LabeledTextField(props: LabeledTextFieldProps) {
       note={props.supportingText}
       field={
         <AppTextField
-          value={props.controller.text}
+          value={binding.value}
           onChange={(v) => {
-            props.controller.text = v;
-            setError(undefined);
+            binding.onChange(v);
+            if (binding.errorMessage !== undefined) form.clearErrors(name);
           }}
+          onBlur={binding.onBlur}
+          inputRef={binding.inputRef}
           prefixIcon={fieldIcon(props.icon)}
           keyboardType={keyboard === 'decimal' ? 'decimal' : keyboard === 'whole' ? 'number' : 'text'}
           isDisabled={props.enabled === false}
-          errorMessage={error && t(error)}
-          isInvalid={error !== undefined}
+          errorMessage={binding.errorMessage}
           data-testid={props.testId}
           aria-label={props.label}
         />
@@ -121,7 +92,8 @@ const lastDayAhead = 36_500;
 /** A date picked from the tenant's today on, shown as "dd/MM/yyyy"; a loaded earlier date still shows as text. */
 export function DateField(props: {
   readonly label: string;
-  readonly controller: TextController;
+  /** The date as the field shows it; empty for none. */
+  readonly text: string;
   readonly dialogs: DialogService;
   readonly enabled?: boolean;
   readonly onPicked: (date: Temporal.PlainDate) => void;
@@ -146,7 +118,7 @@ export function DateField(props: {
       optional
       field={
         <TapToPickField
-          value={props.controller.text === '' ? undefined : props.controller.text}
+          value={props.text === '' ? undefined : props.text}
           placeholder={t('selectDate')}
           icon={fieldIcon('calendar')}
           isDisabled={!enabled}

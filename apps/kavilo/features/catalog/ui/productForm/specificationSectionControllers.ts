@@ -1,94 +1,135 @@
+import type { FieldErrors } from 'react-hook-form';
 import type { SpecificationValueRequest } from '../../domain/catalogRequests';
 import { ProductTranslation } from '../../domain/Product';
 import { SpecificationOption, type SpecificationValue } from '../../domain/SpecificationValue';
-import { isBlank, Notifier, TextController } from './Notifier';
+import { isBlank } from './formText';
+import {
+  blankSpecificationRow,
+  markAt,
+  messageAt,
+  type ProductForm,
+  type ProductFormValues,
+  type SpecificationRowValues,
+  type TranslationRowValues,
+} from './productFormValues';
 
 /** The languages a product or a value may be translated into: every shipped one but English. */
 export const translationLanguages: readonly string[] = ['ar', 'es'];
 
-export interface SpecificationValueTranslationRow {
-  readonly value: TextController;
-  language: string | undefined;
-  error: string | undefined;
+type RowSection = 'specifications' | 'translations';
+
+/** Rows of the form whose messages belong to their row: a removed row takes its messages with it. */
+abstract class FormRows<K extends RowSection> {
+  constructor(
+    readonly form: ProductForm,
+    readonly section: K,
+  ) {}
+
+  get rows(): readonly ProductFormValues[K][number][] {
+    return this.form.getValues(this.section);
+  }
+
+  protected writeRows(rows: ProductFormValues[K]): void {
+    this.form.setValue(this.section, rows as never);
+  }
+
+  /** Replaces the rows; each kept row's messages follow it to its new place. */
+  protected moveRows(rows: ProductFormValues[K], from: readonly (number | undefined)[]): void {
+    const errors = (this.form.getFieldState(this.section).error ?? []) as unknown as FieldErrors[];
+    const kept = from.map((i) => (i === undefined ? undefined : errors[i]));
+    this.form.clearErrors(this.section);
+    this.writeRows(rows);
+    kept.forEach((e, i) => {
+      if (e) restoreErrors(this.form, `${this.section}.${i}`, e);
+    });
+  }
 }
 
-export interface SpecificationFormRow {
-  readonly value: TextController;
-  readonly translations: SpecificationValueTranslationRow[];
-  specification: SpecificationOption | undefined;
-  error: string | undefined;
-}
-
-export interface TranslationFormRow {
-  readonly name: TextController;
-  readonly description: TextController;
-  language: string | undefined;
-  error: string | undefined;
+function restoreErrors(form: ProductForm, path: string, errors: FieldErrors): void {
+  for (const [key, value] of Object.entries(errors)) {
+    if (!value || typeof value !== 'object') continue;
+    if (typeof (value as { message?: unknown }).message === 'string' && 'type' in value)
+      form.setError(`${path}.${key}` as never, { type: String(value.type), message: String(value.message) });
+    else restoreErrors(form, `${path}.${key}`, value as FieldErrors);
+  }
 }
 
 /** The product's specification values, one row each, with their translations. */
-export class SpecificationsSectionController extends Notifier {
-  readonly #changed = () => this.notify();
-  rows: SpecificationFormRow[] = [this.#row()];
-
-  #row(value = '', specification?: SpecificationOption): SpecificationFormRow {
-    return { value: new TextController(this.#changed, value), translations: [], specification, error: undefined };
+export class SpecificationsSectionController extends FormRows<'specifications'> {
+  constructor(form: ProductForm) {
+    super(form, 'specifications');
   }
 
-  #translation(value = '', language?: string): SpecificationValueTranslationRow {
-    return { value: new TextController(this.#changed, value), language, error: undefined };
+  /** The path of the value of row `i`, or of its translation `j`. */
+  valuePath(
+    i: number,
+    j?: number,
+  ): `specifications.${number}.value` | `specifications.${number}.translations.${number}.value` {
+    return j === undefined ? `specifications.${i}.value` : `specifications.${i}.translations.${j}.value`;
   }
 
-  #disposeRow(row: SpecificationFormRow): void {
-    row.value.dispose();
-    for (const t of row.translations) t.value.dispose();
+  rowError(i: number): string | undefined {
+    return messageAt(this.form, `specifications.${i}.specification`);
+  }
+
+  translationError(i: number, j: number): string | undefined {
+    return messageAt(this.form, `specifications.${i}.translations.${j}.language`);
+  }
+
+  #change(i: number, change: (row: SpecificationRowValues) => SpecificationRowValues): void {
+    const row = this.rows[i];
+    if (row) this.form.setValue(`specifications.${i}`, change(row));
   }
 
   addRow(): void {
-    this.rows = [...this.rows, this.#row()];
-    this.notify();
+    this.writeRows([...this.rows, blankSpecificationRow()]);
   }
 
-  removeRow(row: SpecificationFormRow): void {
-    this.#disposeRow(row);
-    this.rows = this.rows.filter((r) => r !== row);
-    this.notify();
+  removeRow(i: number): void {
+    const kept = this.rows.map((_, k) => k).filter((k) => k !== i);
+    this.moveRows(
+      kept.map((k) => this.rows[k] as SpecificationRowValues),
+      kept,
+    );
   }
 
-  chooseSpecification(row: SpecificationFormRow, option: SpecificationOption | undefined): void {
-    row.specification = option;
-    row.error = undefined;
-    this.notify();
+  chooseSpecification(i: number, option: SpecificationOption | undefined): void {
+    this.#change(i, (row) => ({ ...row, specification: option }));
+    markAt(this.form, `specifications.${i}.specification`, undefined);
   }
 
-  addValueTranslation(row: SpecificationFormRow): void {
-    row.translations.push(this.#translation());
-    this.notify();
+  addValueTranslation(i: number): void {
+    this.#change(i, (row) => ({ ...row, translations: [...row.translations, { value: '', language: undefined }] }));
   }
 
-  removeValueTranslation(row: SpecificationFormRow, translation: SpecificationValueTranslationRow): void {
-    translation.value.dispose();
-    row.translations.splice(row.translations.indexOf(translation), 1);
-    this.notify();
+  removeValueTranslation(i: number, j: number): void {
+    const count = this.rows[i]?.translations.length ?? 0;
+    // A translation's message follows it within its row.
+    const messages = [...Array(count).keys()].filter((m) => m !== j).map((m) => this.translationError(i, m));
+    this.#change(i, (row) => ({ ...row, translations: row.translations.filter((_, m) => m !== j) }));
+    for (let m = 0; m < count; m++) markAt(this.form, `specifications.${i}.translations.${m}.language`, messages[m]);
   }
 
-  setTranslationLanguage(translation: SpecificationValueTranslationRow, language: string | undefined): void {
-    translation.language = language;
-    translation.error = undefined;
-    this.notify();
+  setTranslationLanguage(i: number, j: number, language: string | undefined): void {
+    this.#change(i, (row) => ({
+      ...row,
+      translations: row.translations.map((t, m) => (m === j ? { ...t, language } : t)),
+    }));
+    markAt(this.form, `specifications.${i}.translations.${j}.language`, undefined);
   }
 
   validateSpecificationRows(message: string): boolean {
     let valid = true;
-    for (const row of this.rows) {
-      row.error = !isBlank(row.value.text) && !row.specification ? message : undefined;
-      if (row.error) valid = false;
-      for (const t of row.translations) {
-        t.error = !t.language && !isBlank(t.value.text) ? message : undefined;
-        if (t.error) valid = false;
-      }
-    }
-    this.notify();
+    this.rows.forEach((row, i) => {
+      const missing = !isBlank(row.value) && !row.specification;
+      markAt(this.form, `specifications.${i}.specification`, missing ? message : undefined);
+      if (missing) valid = false;
+      row.translations.forEach((t, j) => {
+        const noLanguage = !t.language && !isBlank(t.value);
+        markAt(this.form, `specifications.${i}.translations.${j}.language`, noLanguage ? message : undefined);
+        if (noLanguage) valid = false;
+      });
+    });
     return valid;
   }
 
@@ -98,10 +139,10 @@ export class SpecificationsSectionController extends Notifier {
         ? [
             {
               specificationId: row.specification.id,
-              value: row.value.text,
+              value: row.value,
               translations: row.translations
-                .filter((t) => t.language !== undefined && t.value.text !== '')
-                .map((t) => ({ language: t.language, value: t.value.text })),
+                .filter((t) => t.language !== undefined && t.value !== '')
+                .map((t) => ({ language: t.language, value: t.value })),
             },
           ]
         : [],
@@ -109,82 +150,62 @@ export class SpecificationsSectionController extends Notifier {
   }
 
   fillSpecificationRows(values: readonly SpecificationValue[]): void {
-    for (const row of this.rows) this.#disposeRow(row);
-    this.rows = values.map((v) => {
-      const row = this.#row(v.value, new SpecificationOption(v.specificationId, v.specificationLabel ?? ''));
-      for (const t of v.translations ?? []) row.translations.push(this.#translation(t.value ?? '', t.language));
-      return row;
-    });
-    if (this.rows.length === 0) this.rows = [this.#row()];
-    this.notify();
-  }
-
-  dispose(): void {
-    for (const row of this.rows) this.#disposeRow(row);
+    const rows = values.map((v) => ({
+      value: v.value,
+      specification: new SpecificationOption(v.specificationId, v.specificationLabel ?? ''),
+      translations: (v.translations ?? []).map((t) => ({ value: t.value ?? '', language: t.language })),
+    }));
+    this.writeRows(rows.length === 0 ? [blankSpecificationRow()] : rows);
   }
 }
 
 /** The product's name and description in other languages. */
-export class TranslationsSectionController extends Notifier {
-  readonly #changed = () => this.notify();
-  rows: TranslationFormRow[] = [];
+export class TranslationsSectionController extends FormRows<'translations'> {
+  constructor(form: ProductForm) {
+    super(form, 'translations');
+  }
 
-  #row(language?: string, name = '', description = ''): TranslationFormRow {
-    return {
-      name: new TextController(this.#changed, name),
-      description: new TextController(this.#changed, description),
-      language,
-      error: undefined,
-    };
+  rowError(i: number): string | undefined {
+    return messageAt(this.form, `translations.${i}.language`);
   }
 
   addRow(): void {
-    this.rows = [...this.rows, this.#row()];
-    this.notify();
+    this.writeRows([...this.rows, { language: undefined, name: '', description: '' }]);
   }
 
-  removeRow(row: TranslationFormRow): void {
-    row.name.dispose();
-    row.description.dispose();
-    this.rows = this.rows.filter((r) => r !== row);
-    this.notify();
+  removeRow(i: number): void {
+    const kept = this.rows.map((_, k) => k).filter((k) => k !== i);
+    this.moveRows(
+      kept.map((k) => this.rows[k] as TranslationRowValues),
+      kept,
+    );
   }
 
-  setLanguage(row: TranslationFormRow, language: string | undefined): void {
-    row.language = language;
-    row.error = undefined;
-    this.notify();
+  setLanguage(i: number, language: string | undefined): void {
+    const row = this.rows[i];
+    if (row) this.form.setValue(`translations.${i}`, { ...row, language });
+    markAt(this.form, `translations.${i}.language`, undefined);
   }
 
   validateTranslationRows(message: string): boolean {
     let valid = true;
-    for (const row of this.rows) {
-      row.error = !row.language && (!isBlank(row.name.text) || !isBlank(row.description.text)) ? message : undefined;
-      if (row.error) valid = false;
-    }
-    this.notify();
+    this.rows.forEach((row, i) => {
+      const noLanguage = !row.language && (!isBlank(row.name) || !isBlank(row.description));
+      markAt(this.form, `translations.${i}.language`, noLanguage ? message : undefined);
+      if (noLanguage) valid = false;
+    });
     return valid;
   }
 
   collectProductTranslations(): ProductTranslation[] {
     return this.rows
-      .filter((r) => r.language !== undefined && (!isBlank(r.name.text) || !isBlank(r.description.text)))
-      .map(
-        (r) =>
-          new ProductTranslation(r.language, r.name.text, r.description.text === '' ? undefined : r.description.text),
-      );
+      .filter((r) => r.language !== undefined && (!isBlank(r.name) || !isBlank(r.description)))
+      .map((r) => new ProductTranslation(r.language, r.name, r.description === '' ? undefined : r.description));
   }
 
   fillTranslationRows(translations: readonly ProductTranslation[]): void {
-    this.dispose();
-    this.rows = translations.map((t) => this.#row(t.language, t.name ?? '', t.description ?? ''));
-    this.notify();
-  }
-
-  dispose(): void {
-    for (const row of this.rows) {
-      row.name.dispose();
-      row.description.dispose();
-    }
+    this.writeRows(
+      translations.map((t) => ({ language: t.language, name: t.name ?? '', description: t.description ?? '' })),
+    );
   }
 }
