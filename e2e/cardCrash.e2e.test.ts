@@ -211,4 +211,28 @@ describe('a card charge when the whole browser was killed', () => {
     await expectBookedOnce(sale?.approvedAs);
     await reopened.getByTestId('checkout.result').waitFor({ timeout: 15_000 });
   });
+
+  it('killed with a cash sale taken and its result on screen, shows that sale again when started, and only once', async () => {
+    const first = await startChromium();
+    const { page } = await openCardLane(first.browser, { context: first.context });
+    await scanToPay(page, milk);
+    await page.getByTestId('payment.cash').click();
+    await page.getByTestId('cash.exact').click();
+    await page.getByTestId('checkout.result').waitFor();
+    const number = /ORD-\d+/.exec((await page.getByTestId('checkout.result').textContent()) ?? '')?.[0];
+    await kill(first.proc);
+
+    const next = await startChromium();
+    const reopened = await reopenLane(next.context, true);
+    const shown = reopened.getByTestId('checkout.result');
+    await shown.waitFor({ timeout: 15_000 });
+    expect(await shown.textContent()).toContain(number);
+    expect(await checkouts()).toHaveLength(1);
+    await reopened.getByTestId('checkout.result.close').click();
+    await reopened.getByTestId('basket.empty').waitFor();
+    await reopened.reload();
+    await reopened.getByTestId('basket.empty').waitFor();
+    await reopened.waitForTimeout(1500);
+    expect(await shown.count()).toBe(0);
+  });
 });
