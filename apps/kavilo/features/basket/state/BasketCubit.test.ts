@@ -10,10 +10,12 @@ import { SellingMode } from '#features/saleContracts/SellingMode';
 import { CheckoutPreview } from '../data/CheckoutPreview';
 import { BasketActivated } from '../domain/BasketActivated';
 import { BasketSummaryChanged } from '../domain/BasketSummaryChanged';
+import { ClearItemsRequested } from '../domain/ClearItemsRequested';
 import { ManualDiscount } from '../domain/ManualDiscount';
 import { PickedCustomer } from '../domain/PickedCustomer';
 import type { SaleProduct } from '../domain/SaleProduct';
 import { TenderEntry } from '../domain/TenderEntry';
+import { VoidSaleRequested } from '../domain/VoidSaleRequested';
 import { BasketLoadStatus } from './BasketLoadStatus';
 import { BasketPermissions } from './BasketPermissions';
 import type { BasketState } from './BasketState';
@@ -238,6 +240,29 @@ describe('basket lifecycle', () => {
     expect(h.cubit.state.baskets.map((b) => b.id)).toEqual(['A']);
     expect(h.register.state.openBasketIds).toEqual(['A']);
     expect(h.register.state.activeBasketId).toBe('A');
+  });
+
+  it.each([
+    ['a void', () => new VoidSaleRequested(), 'DeleteBasket'],
+    ['a clear', () => new ClearItemsRequested(), 'RemoveBasketItem'],
+  ])('%s of the sale waits for the payment side, and keeps the sale when it says no', async (_, request, call) => {
+    const answers: boolean[] = [false, true];
+    const asked: [object, string][] = [];
+    h = basketHarness({
+      saleMayEnd: async (r, id) => {
+        asked.push([r, id]);
+        return answers.shift() ?? true;
+      },
+    });
+    h.cubit.upsertBasket(basket('A', [line('l1', 'p1')]));
+    const first = request();
+    h.bus.publishEvent(first);
+    await settle();
+    expect(asked).toEqual([[first, 'A']]);
+    expect(h.calls.filter((c) => c.name === call)).toEqual([]);
+    h.bus.publishEvent(request());
+    await settle();
+    expect(h.calls.filter((c) => c.name === call)).toHaveLength(1);
   });
 
   it('cancelling leaves the next active basket to the register', async () => {

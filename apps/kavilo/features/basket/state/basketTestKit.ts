@@ -241,6 +241,7 @@ export interface HarnessOptions<R extends SaleRegister = FakeRegister> {
   readonly checkoutJournal?: DurableRecords<PendingCheckout>;
   /** None unless given: an unanswered checkout fails at once. */
   readonly checkoutRetryDelaysMs?: readonly number[];
+  readonly saleMayEnd?: (request: object, basketId: string) => Promise<boolean>;
 }
 
 export interface BasketHarness<R extends SaleRegister = FakeRegister> {
@@ -294,6 +295,7 @@ export function basketHarness<R extends SaleRegister = FakeRegister>(
     afterPaint: options.afterPaint,
     checkoutJournal: options.checkoutJournal,
     checkoutRetryDelaysMs: options.checkoutRetryDelaysMs ?? [],
+    saleMayEnd: options.saleMayEnd,
   });
   return {
     cubit,
