@@ -127,6 +127,9 @@ describe("a discounted card sale and the manager's approval", () => {
 
   it('a wrong PIN refused at the checkout, approved again, books the charge taken without charging again', async () => {
     const sale = await chargedWithWrongPin();
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await whenStill(page);
+    await page.screenshot({ path: resolve(shots, 'checkout-approval-refused-charged-1280.png') });
     await page.getByTestId('tender.confirm.yes').click();
     await page.getByTestId('approval.dialog').waitFor();
     await page.getByTestId('approval.manager').click();

@@ -300,8 +300,10 @@ export function registerTendersModule(sl: ServiceLocator, deps: TendersModuleDep
             import('./ui/tenderTexts'),
           ]);
           const cents = held.reduce((sum, h) => sum + h.charge.approvedAmount, 0);
+          const said = reason.trim();
           const message = t('approvalRefusedCardCharged', {
-            reason,
+            // The reason is a sentence of its own in the text.
+            reason: /[.!?]$/.test(said) || said === '' ? said : `${said}.`,
             amount: formatCentsAsMoney(cents),
             cards: held.map((h) => heldChargeText(h.charge)).join(', '),
           });
