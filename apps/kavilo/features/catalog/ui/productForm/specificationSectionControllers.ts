@@ -10,7 +10,6 @@ import {
   type ProductForm,
   type ProductFormValues,
   type SpecificationRowValues,
-  type TranslationRowValues,
 } from './productFormValues';
 
 /** The languages a product or a value may be translated into: every shipped one but English. */
@@ -33,14 +32,15 @@ abstract class FormRows<K extends RowSection> {
     this.form.setValue(this.section, rows as never);
   }
 
-  /** Replaces the rows; each kept row's messages follow it to its new place. */
-  protected moveRows(rows: ProductFormValues[K], from: readonly (number | undefined)[]): void {
-    const errors = (this.form.getFieldState(this.section).error ?? []) as unknown as FieldErrors[];
-    const kept = from.map((i) => (i === undefined ? undefined : errors[i]));
+  /** Removes row `i`; the rows after it take their messages along to their new places. */
+  removeRow(i: number): void {
+    const errors = (this.form.getFieldState(this.section).error ?? []) as unknown as (FieldErrors | undefined)[];
+    const kept = this.rows.filter((_, k) => k !== i);
+    const keptErrors = errors.filter((_, k) => k !== i);
     this.form.clearErrors(this.section);
-    this.writeRows(rows);
-    kept.forEach((e, i) => {
-      if (e) restoreErrors(this.form, `${this.section}.${i}`, e);
+    this.writeRows(kept as ProductFormValues[K]);
+    keptErrors.forEach((e, k) => {
+      if (e) restoreErrors(this.form, `${this.section}.${k}`, e);
     });
   }
 }
@@ -83,14 +83,6 @@ export class SpecificationsSectionController extends FormRows<'specifications'> 
 
   addRow(): void {
     this.writeRows([...this.rows, blankSpecificationRow()]);
-  }
-
-  removeRow(i: number): void {
-    const kept = this.rows.map((_, k) => k).filter((k) => k !== i);
-    this.moveRows(
-      kept.map((k) => this.rows[k] as SpecificationRowValues),
-      kept,
-    );
   }
 
   chooseSpecification(i: number, option: SpecificationOption | undefined): void {
@@ -171,14 +163,6 @@ export class TranslationsSectionController extends FormRows<'translations'> {
 
   addRow(): void {
     this.writeRows([...this.rows, { language: undefined, name: '', description: '' }]);
-  }
-
-  removeRow(i: number): void {
-    const kept = this.rows.map((_, k) => k).filter((k) => k !== i);
-    this.moveRows(
-      kept.map((k) => this.rows[k] as TranslationRowValues),
-      kept,
-    );
   }
 
   setLanguage(i: number, language: string | undefined): void {
