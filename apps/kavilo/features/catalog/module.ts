@@ -348,8 +348,8 @@ export function registerCatalogModule(sl: ServiceLocator): void {
           productIdsInStockAt: stockInStore,
           heldPageAmong: async (q, among) => (await data().catch(() => undefined))?.catalog.heldProductsPage(q, among),
           onStockChanged: (listener) => {
-            const events = sl.get(AppEventBusToken).eventsOfType(StockChanged).listen(listener);
-            return () => events.cancel();
+            const events = sl.maybeGet(AppEventBusToken)?.eventsOfType(StockChanged).listen(listener);
+            return () => events?.cancel();
           },
         },
         activeOnly,
@@ -362,8 +362,8 @@ export function registerCatalogModule(sl: ServiceLocator): void {
         getProducts: (q) => reads.getProducts(q),
         watchProducts: (q) => reads.queryProductsPage(q),
         onProductsChanged: (listener) => {
-          const events = sl.get(AppEventBusToken).eventsOfType(ProductsChanged).listen(listener);
-          return () => events.cancel();
+          const events = sl.maybeGet(AppEventBusToken)?.eventsOfType(ProductsChanged).listen(listener);
+          return () => events?.cancel();
         },
         listAttachments,
         getCategories: (q) => reads.getCategories(q),

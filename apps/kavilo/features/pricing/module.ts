@@ -91,8 +91,8 @@ export function registerPricingModule(sl: ServiceLocator): void {
   const stocks = () => sl.get(ProductStocksRepositoryToken);
   const prices = () => pricingRemote(sl.get(ApiClientToken), sl.get(ReadScheduledPriceToken));
   // The lists shown follow the prices and the stock the back end confirmed.
-  const pricesChanged = () => sl.get(AppEventBusToken).publishEvent(new ProductsChanged());
-  const stockChanged = () => sl.get(AppEventBusToken).publishEvent(new StockChanged());
+  const pricesChanged = () => sl.maybeGet(AppEventBusToken)?.publishEvent(new ProductsChanged());
+  const stockChanged = () => sl.maybeGet(AppEventBusToken)?.publishEvent(new StockChanged());
   const followedBy =
     <A extends unknown[], T>(write: (...args: A) => Promise<Result<T>>, changed: () => void) =>
     async (...args: A): Promise<Result<T>> => {
@@ -263,7 +263,7 @@ function pricingDialogs(sl: ServiceLocator): CatalogPricingDialogs {
         products,
         onPricesApplied: (ids) => {
           for (const id of ids) applied.add(id);
-          sl.get(AppEventBusToken).publishEvent(new ProductsChanged());
+          sl.maybeGet(AppEventBusToken)?.publishEvent(new ProductsChanged());
         },
         pickDate: (initial) => pickComingDay(dialogs(), initial),
       });
@@ -278,7 +278,7 @@ function pricingDialogs(sl: ServiceLocator): CatalogPricingDialogs {
         products,
         onReported: (ids) => {
           for (const id of ids) reported.add(id);
-          sl.get(AppEventBusToken).publishEvent(new StockChanged());
+          sl.maybeGet(AppEventBusToken)?.publishEvent(new StockChanged());
         },
       });
       return reported;
