@@ -1,7 +1,6 @@
 import type { ApiClient } from '#core/api/ApiClient';
 import { apiPath } from '#core/api/apiPath';
 import { segmentPath } from '#core/api/segmentPath';
-import { Token } from '#core/di/ServiceLocator';
 import { err, type Result } from '#core/result/Result';
 import { type AdvertisementsQuery, advertisementsQueryParams } from '../domain/AdvertisementsQuery';
 import { type AdReportQuery, adReportQueryParams, adReportQueryToJson } from './AdReportQuery';
@@ -37,6 +36,3 @@ export function advertisementsRemote(api: ApiClient) {
 }
 
 export type AdvertisementsRemote = ReturnType<typeof advertisementsRemote>;
-
-/** @awaiting the advertisements screen, whose module registers it. */
-export const AdvertisementsRemoteToken = new Token<AdvertisementsRemote>('AdvertisementsRemote');

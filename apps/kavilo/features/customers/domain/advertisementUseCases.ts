@@ -21,7 +21,7 @@ export class FetchAdvertisementsUseCase implements UseCase<AdvertisementsQuery, 
   }
 }
 
-/** @awaiting the advertisements screen. */
+/** @lazy */
 export class FetchAdvertisementUseCase implements UseCase<string, Advertisement> {
   constructor(private readonly remote: AdvertisementsRemote) {}
   async call(id: string): Promise<Result<Advertisement>> {
@@ -29,7 +29,7 @@ export class FetchAdvertisementUseCase implements UseCase<string, Advertisement>
   }
 }
 
-/** @awaiting the advertisements screen. */
+/** @lazy */
 export class CreateAdvertisementUseCase implements UseCase<AdvertisementInput, Advertisement> {
   constructor(private readonly remote: AdvertisementsRemote) {}
   async call(input: AdvertisementInput): Promise<Result<Advertisement>> {
@@ -37,7 +37,7 @@ export class CreateAdvertisementUseCase implements UseCase<AdvertisementInput, A
   }
 }
 
-/** @awaiting the advertisements screen. */
+/** @lazy */
 export class UpdateAdvertisementUseCase implements UseCase<AdvertisementUpdate, Advertisement> {
   constructor(private readonly remote: AdvertisementsRemote) {}
   async call({ id, input }: AdvertisementUpdate): Promise<Result<Advertisement>> {
@@ -47,7 +47,7 @@ export class UpdateAdvertisementUseCase implements UseCase<AdvertisementUpdate, 
 
 /**
  * The reply body is ignored.
- * @awaiting the advertisements screen.
+ * @lazy
  */
 export class DeleteAdvertisementUseCase implements UseCase<string, void> {
   constructor(private readonly remote: AdvertisementsRemote) {}
@@ -57,7 +57,7 @@ export class DeleteAdvertisementUseCase implements UseCase<string, void> {
   }
 }
 
-/** @awaiting the advertisements screen. */
+/** @lazy */
 export class FetchAdvertisementReportUseCase implements UseCase<AdReportQuery, PagedResult<AdvertisementReportRow>> {
   constructor(private readonly remote: AdvertisementsRemote) {}
   async call(query: AdReportQuery): Promise<Result<PagedResult<AdvertisementReportRow>>> {
@@ -67,7 +67,7 @@ export class FetchAdvertisementReportUseCase implements UseCase<AdReportQuery, P
   }
 }
 
-/** @awaiting the advertisements screen. */
+/** @lazy */
 export class ExportAdvertisementReportCsvUseCase implements UseCase<AdReportQuery, Uint8Array> {
   constructor(private readonly remote: AdvertisementsRemote) {}
   call(query: AdReportQuery): Promise<Result<Uint8Array>> {
