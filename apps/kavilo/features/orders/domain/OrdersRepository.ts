@@ -45,7 +45,8 @@ export class OrdersRepository {
   /**
    * The items the completed orders of the period sold, at a store or at all: read a thousand orders at a time;
    * the first failure is the answer, with nothing of what was counted before it.
-   * @awaiting the home sales card's products-sold figure, which reads the back end's own count today
+   * @awaiting a caller: the home sales card, built, takes its products-sold figure from the reports'
+   * `KpiComparisonRepository`, which sums the same order pages itself
    */
   async countProductsSold(
     fromDate: Temporal.PlainDateTime,
