@@ -496,6 +496,8 @@ interface RunRecord {
   readonly refundedBefore: ReadonlyMap<string, number>;
   refundedAfter: Map<string, number>;
   shownFrom: number;
+  /** Where the next run's texts begin; the last run's last to the end. */
+  shownTo?: number;
   error?: string;
   /** The lane was not back on an empty register after the cashier's steps: the driver started it over. */
   leftOpen?: boolean;
@@ -646,6 +648,7 @@ await withSoakApp(async (standin, url) => {
           .catch(() => undefined);
         await lane.openHome().catch(() => undefined);
       }
+      run.shownTo = shown.length;
       run.newOrders = [...book.orders.values()].filter((o) => !run.ordersBefore.has(o.id) && madeHere(o));
       run.refundedAfter = refundedOf(book.orders.values());
       process.stderr.write(
@@ -707,13 +710,18 @@ function report(runs: readonly RunRecord[], shown: readonly Shown[], standin: St
         );
     }
     if (sales.length > 1)
-      chargedTwice.push(`${what}: one sale booked as ${sales.map((o) => o.orderNumber).join(', ')}`);
+      chargedTwice.push(
+        `${what}: one sale booked as ${sales.map((o) => `${o.orderNumber} (${o.paymentMethod} ${cents(o.payments.reduce((t, p) => t + p.amountCents, 0))})`).join(', ')}`,
+      );
     if (live.length > 1)
       chargedTwice.push(`${what}: the terminal charged ${live.map((c) => cents(c.amountCents)).join(' and ')}`);
     if (exchanges.length > 1)
       chargedTwice.push(`${what}: one exchange booked as ${exchanges.map((o) => o.orderNumber).join(', ')}`);
+    // An exchange's success names no number: it was shown when the run's own texts hold it.
+    const exchangeShown = shown.slice(run.shownFrom, run.shownTo).some((t) => t.text.includes('Exchange completed'));
     for (const o of run.newOrders)
-      if (!shownText.includes(o.orderNumber)) takenNotShown.push(`${what}: ${o.orderNumber} was never shown`);
+      if (o.orderNumber.startsWith('EXC-') ? !exchangeShown : !shownText.includes(o.orderNumber))
+        takenNotShown.push(`${what}: ${o.orderNumber} was never shown`);
     // Money given back: the terminal's refunds, and its voids of booked charges, against what the books took off
     // the payments. A void of a charge no sale booked undoes that charge and gives nothing back.
     const givenBack = pax
@@ -753,6 +761,10 @@ function report(runs: readonly RunRecord[], shown: readonly Shown[], standin: St
   section('sales charged or booked twice', chargedTwice);
   section('taken sales and returns the lane never showed', takenNotShown);
   section('amounts that differ', amountsDiffer);
+  section(
+    'runs that left the lane not on an empty register (started over by the driver)',
+    runs.filter((r) => r.leftOpen).map((r) => `run ${r.index + 1} (${r.flow}, ${r.fault})`),
+  );
   section(
     'runs the driver could not finish (not counted above as faults of the lane)',
     unfinished.map((r) => `run ${r.index + 1} (${r.flow}, ${r.fault}): ${r.error}`),
