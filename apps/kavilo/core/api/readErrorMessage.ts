@@ -1,4 +1,5 @@
-import { decodeErrorBody, isJsonObject } from './decodeErrorBody';
+import { decodeErrorBody } from './decodeErrorBody';
+import { field, looseObject } from './replyFields';
 
 function parsedText(text: string): unknown {
   try {
@@ -16,22 +17,14 @@ export function readErrorMessage(body: unknown): string | undefined {
   const decoded = decodeErrorBody(body);
   if (!decoded.ok) return undefined;
   const value = typeof decoded.value === 'string' ? parsedText(decoded.value) : decoded.value;
-  if (value === undefined || value === null) return undefined;
-  if (isJsonObject(value)) {
-    const error = value.error;
-    if (isJsonObject(error)) {
-      const list = error.validationErrors;
-      if (Array.isArray(list) && list.length > 0) {
-        const messages = list
-          .filter(isJsonObject)
-          .map((e) => e.message)
-          .filter((m): m is string => typeof m === 'string');
-        if (messages.length > 0) return messages.join(', ');
-      }
-      return typeof error.message === 'string' ? error.message : undefined;
-    }
-    if (typeof value.message === 'string') return value.message;
-    if (typeof error === 'string') return error;
+  const o = looseObject(value);
+  const error = field.looseObject(o, 'error');
+  if (error) {
+    const messages = field
+      .looseList(error, 'validationErrors', (e) => field.looseText(looseObject(e), 'message'))
+      .filter((m) => m !== undefined);
+    if (messages.length > 0) return messages.join(', ');
+    return field.looseText(error, 'message');
   }
-  return undefined;
+  return field.looseText(o, 'message') ?? field.looseText(o, 'error');
 }
