@@ -4,8 +4,8 @@ import { ValueObject } from '#core/value/ValueObject';
 import { type LoginPinStatus, loginPinStatusFromText } from './LoginPinStatus';
 
 /** A date-time text read leniently: with a zone it is that instant, without one it is taken as UTC. */
-function lenientInstant(v: unknown): Temporal.Instant | undefined {
-  if (typeof v !== 'string') return undefined;
+function lenientInstant(v: string | undefined): Temporal.Instant | undefined {
+  if (v === undefined) return undefined;
   try {
     return Temporal.Instant.from(v);
   } catch {
@@ -39,7 +39,7 @@ export class LoginPinDetails extends ValueObject {
     const o = asObject(json, 'Login PIN details');
     return new LoginPinDetails(
       loginPinStatusFromText(o.status),
-      lenientInstant(o.expiresAt),
+      lenientInstant(field.looseText(o, 'expiresAt')),
       field.int(o, 'remainingAttempts', 0),
     );
   }
