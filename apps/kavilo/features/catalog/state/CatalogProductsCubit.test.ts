@@ -214,7 +214,7 @@ describe('a page that follows saved changes', () => {
     const { cubit } = holder({
       watchProducts,
       listAttachments: async (q) => {
-        listed.push([...q.ownerIds]);
+        listed.push([...(q.ownerIds ?? [])]);
         return new Ok([]);
       },
     });
