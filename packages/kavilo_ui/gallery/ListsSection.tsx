@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import { KitGlyph } from '../src/dialogs/KitGlyph';
 import { ListEmptyView } from '../src/feedback/ListEmptyView';
-import { PagedListFrame, type PagedListView } from '../src/lists/PagedListFrame';
-import { EmptyMessageView } from '../src/notices/EmptyMessageView';
-import { PagedDataTable } from '../src/tables/PagedDataTable';
+import { PagedListFrame, PagedListTableFrame, type PagedListView } from '../src/lists/PagedListFrame';
+import type { TableColumnSpec } from '../src/tables/PagedDataTable';
 
 const fruit = ['Apple', 'Banana', 'Cherry', 'Date', 'Elderberry', 'Fig', 'Grape', 'Honeydew', 'Kiwi', 'Lemon'];
 const pageSize = 4;
@@ -15,36 +14,30 @@ const pageOf = (page: number): PagedListView<string> => ({
   page,
 });
 
-function FruitTable({ items }: { readonly items: readonly string[] }) {
-  return (
-    <PagedDataTable<string, 'name' | 'letter'>
-      columns={[
-        { key: 'name', label: 'Name' },
-        { key: 'letter', label: 'Letter', width: '120px', align: 'center' },
-      ]}
-      rows={items}
-      rowKey={(f) => f}
-      cell={(f, column) => (column === 'name' ? f : f.charAt(0))}
-    />
-  );
-}
+const columns: readonly TableColumnSpec<'name' | 'letter'>[] = [
+  { key: 'name', label: 'Name' },
+  { key: 'letter', label: 'Letter', width: '120px', align: 'center' },
+];
 
 function Frame({ caption, list }: { readonly caption: string; readonly list: PagedListView<string> }) {
   const [shown, setShown] = useState(list);
   return (
     <div className="gallery-cell" style={{ width: 520 }}>
-      <PagedListFrame<string>
+      <PagedListTableFrame<string, 'name' | 'letter'>
         list={shown}
         pageSize={pageSize}
         failureText={shown.status === 'error' ? 'The server could not be reached.' : undefined}
-        onRetry={() => setShown(pageOf(0))}
         onPage={(page) => setShown(pageOf(page))}
-        empty={<EmptyMessageView icon={<KitGlyph name="searchOff" />} message="No fruit found" />}
+        empty={{ icon: <KitGlyph name="searchOff" />, message: 'No fruit found' }}
         panel={{ icon: <KitGlyph name="searchOff" />, title: 'Fruit', countText: `${shown.total} fruit` }}
+        table={{
+          columns,
+          rowKey: (f) => f,
+          cell: (f, column) => (column === 'name' ? f : f.charAt(0)),
+          rowHeight: '48px',
+        }}
         data-testid="gallery.list"
-      >
-        {(items) => <FruitTable items={items} />}
-      </PagedListFrame>
+      />
       <span className="gallery-caption">{caption}</span>
     </div>
   );
@@ -72,7 +65,13 @@ export function ListsSection() {
             empty={<ListEmptyView icon={<KitGlyph name="searchOff" />} />}
             data-testid="gallery.bareList"
           >
-            {(items) => <FruitTable items={items} />}
+            {(items) => (
+              <ul>
+                {items.map((f) => (
+                  <li key={f}>{f}</li>
+                ))}
+              </ul>
+            )}
           </PagedListFrame>
           <span className="gallery-caption">Bare, in a page body: empty</span>
         </div>

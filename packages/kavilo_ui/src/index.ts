@@ -156,6 +156,7 @@ export {
   PagedListFrame,
   type PagedListFrameProps,
   type PagedListPanel,
+  PagedListTableFrame,
   type PagedListView,
 } from './lists/PagedListFrame';
 export { AlertBanner } from './notices/AlertBanner';

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { KitTranslateProvider, tableTranslate } from '../i18n/KitTranslate';
-import { PagedListFrame, type PagedListPanel, type PagedListView } from './PagedListFrame';
+import { PagedListFrame, type PagedListPanel, PagedListTableFrame, type PagedListView } from './PagedListFrame';
 
 const t = tableTranslate({ retry: 'Retry', errorOccurred: 'Something went wrong' });
 const panel: PagedListPanel = { icon: <span />, title: 'Fruit', countText: '25 fruit' };
@@ -108,5 +108,43 @@ describe('paged list frame', () => {
     expect(screen.getByTestId('fruit.pager')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: '2' }));
     expect(onPage).toHaveBeenCalledWith(1);
+  });
+});
+
+describe('paged list table frame', () => {
+  function tableFrame(l: PagedListView<string>) {
+    const onPage = vi.fn();
+    render(
+      <KitTranslateProvider translate={t}>
+        <PagedListTableFrame<string, 'name'>
+          list={l}
+          pageSize={10}
+          failureText={undefined}
+          onPage={onPage}
+          empty={{ icon: <span />, message: 'No fruit found' }}
+          panel={panel}
+          table={{ columns: [{ key: 'name', label: 'Name' }], rowKey: (f) => f, cell: (f) => f, rowHeight: '40px' }}
+          data-testid="fruit"
+        />
+      </KitTranslateProvider>,
+    );
+    return onPage;
+  }
+
+  it('draws the rows as a table named by the card', () => {
+    tableFrame(list('loaded', ['apple', 'pear'], 2));
+    expect(screen.getByRole('table', { name: 'Fruit' })).toBe(screen.getByTestId('fruit.table'));
+    expect(screen.getAllByRole('row')).toHaveLength(3);
+  });
+
+  it('shows its empty text', () => {
+    tableFrame(list('loaded'));
+    expect(screen.getByText('No fruit found')).toBeInTheDocument();
+  });
+
+  it('a retry without its own handler asks the shown page again', async () => {
+    const onPage = tableFrame(list('error', [], 30, 2));
+    await userEvent.click(screen.getByText('Retry'));
+    expect(onPage).toHaveBeenCalledWith(2);
   });
 });

@@ -3,8 +3,10 @@ import { ListFailureView } from '../feedback/ListFailureView';
 import { ListLoadingView } from '../feedback/ListLoadingView';
 import { useTranslate } from '../i18n/KitTranslate';
 import { LoadingSpinner } from '../icons/LoadingSpinner';
+import { EmptyMessageView } from '../notices/EmptyMessageView';
 import { ErrorRetryView } from '../notices/ErrorRetryView';
 import { PagedTablePanel } from '../panels/PagedTablePanel';
+import { PagedDataTable, type TableColumnSpec } from '../tables/PagedDataTable';
 import { TablePager } from '../tables/TablePager';
 import styles from './pagedListFrame.module.css';
 
@@ -28,7 +30,8 @@ export interface PagedListFrameProps<T> {
   readonly pageSize: number;
   /** The failure's text as the app words it; "errorOccurred" when absent. */
   readonly failureText: string | undefined;
-  readonly onRetry: () => void;
+  /** Asks the shown page again when absent. */
+  readonly onRetry?: () => void;
   readonly onPage: (page: number) => void;
   /** Shown for a loaded list without rows; none when the rows' own view covers it (a create tile). */
   readonly empty: ReactNode | undefined;
@@ -59,6 +62,7 @@ export function PagedListFrame<T>({
   'data-testid': testId,
 }: PagedListFrameProps<T>) {
   const t = useTranslate();
+  const retry = onRetry ?? (() => onPage(list.page));
   const message = failureText ?? t('errorOccurred');
   const firstLoad = list.status === 'initial' || (list.status === 'loading' && list.items.length === 0);
   let body: ReactNode;
@@ -73,9 +77,9 @@ export function PagedListFrame<T>({
     );
   else if (list.status === 'error')
     body = panel ? (
-      <ErrorRetryView message={message} retryLabel={t('retry')} onRetry={onRetry} />
+      <ErrorRetryView message={message} retryLabel={t('retry')} onRetry={retry} />
     ) : (
-      <ListFailureView message={message} onRetry={onRetry} />
+      <ListFailureView message={message} onRetry={retry} />
     );
   else if (list.items.length === 0 && empty !== undefined) body = empty;
   else body = children(list.items);
@@ -107,5 +111,41 @@ export function PagedListFrame<T>({
       table={body}
       footer={pager}
     />
+  );
+}
+
+/** A table list's columns and rows, for `PagedListTableFrame`. */
+export interface PagedListTable<T, K extends string> {
+  readonly columns: readonly TableColumnSpec<K>[];
+  readonly rowKey: (row: T) => string;
+  readonly cell: (row: T, column: K) => ReactNode;
+  /** A CSS length. */
+  readonly rowHeight: string;
+}
+
+export interface PagedListTableFrameProps<T, K extends string>
+  extends Omit<PagedListFrameProps<T>, 'children' | 'empty' | 'panel'> {
+  readonly table: PagedListTable<T, K>;
+  readonly panel: PagedListPanel;
+  /** The empty view's icon and text. */
+  readonly empty: { readonly icon: ReactNode; readonly message: string };
+}
+
+/** A back-office table list in its card: the frame with a table of its rows ("<id>.table"), named by the card's title. */
+export function PagedListTableFrame<T, K extends string>({ table, empty, ...frame }: PagedListTableFrameProps<T, K>) {
+  return (
+    <PagedListFrame<T> {...frame} empty={<EmptyMessageView icon={empty.icon} message={empty.message} />}>
+      {(rows) => (
+        <PagedDataTable<T, K>
+          columns={table.columns}
+          rows={rows}
+          rowKey={table.rowKey}
+          cell={table.cell}
+          rowHeight={table.rowHeight}
+          aria-label={frame.panel.title}
+          data-testid={`${frame['data-testid']}.table`}
+        />
+      )}
+    </PagedListFrame>
   );
 }

@@ -6,12 +6,10 @@ import {
   AppDropdown,
   DialogActionButton,
   type DialogService,
-  EmptyMessageView,
   FormIcon,
   KitIcons,
   KitSvgIcon,
-  PagedDataTable,
-  PagedListFrame,
+  PagedListTableFrame,
   SearchBox,
   type TableColumnSpec,
   TooltipIconButton,
@@ -268,37 +266,23 @@ function CampaignsView<H>({
                 />
               </div>
             </div>
-            <PagedListFrame<Campaign>
+            <PagedListTableFrame<Campaign, CampaignColumn>
               list={list}
               pageSize={pageSize}
               failureText={list.failure && failureText(list.failure)}
-              onRetry={() => actions.showPage(list.page)}
               onPage={(page) => actions.showPage(page)}
-              empty={
-                <EmptyMessageView
-                  icon={<KitSvgIcon icon={KitIcons.campaigns} color="currentColor" width="40px" />}
-                  message={t('noCampaignsFound')}
-                />
-              }
+              empty={{
+                icon: <KitSvgIcon icon={KitIcons.campaigns} color="currentColor" width="40px" />,
+                message: t('noCampaignsFound'),
+              }}
               panel={{
                 icon: <KitSvgIcon icon={KitIcons.campaigns} color="currentColor" width="20px" />,
                 title: t('campaigns'),
                 countText: t('campaignsCount', { count: list.total }),
               }}
+              table={{ columns, rowKey: (c) => c.id, cell, rowHeight: 'calc(96 * var(--kv-h))' }}
               data-testid="campaigns"
-            >
-              {(rows) => (
-                <PagedDataTable<Campaign, CampaignColumn>
-                  columns={columns}
-                  rows={rows}
-                  rowKey={(c) => c.id}
-                  cell={cell}
-                  rowHeight="calc(96 * var(--kv-h))"
-                  aria-label={t('campaigns')}
-                  data-testid="campaigns.table"
-                />
-              )}
-            </PagedListFrame>
+            />
           </div>
         </AccountPickerGate>
       }

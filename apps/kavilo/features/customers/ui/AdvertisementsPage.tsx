@@ -10,8 +10,7 @@ import {
   KitIcons,
   KitSvgIcon,
   LoadingSpinner,
-  PagedDataTable,
-  PagedListFrame,
+  PagedListTableFrame,
   parseHexColor,
   relativeLuminance,
   SearchableDropdown,
@@ -349,11 +348,10 @@ function AdvertisementsView({
       body={
         <div className={styles.page}>
           {toolbar}
-          <PagedListFrame<Advertisement>
+          <PagedListTableFrame<Advertisement, AdColumn>
             list={list}
             pageSize={pageSize}
             failureText={list.failure && failureText(list.failure)}
-            onRetry={() => actions.showPage(list.page)}
             onPage={(page) => actions.showPage(page)}
             initial={
               <EmptyMessageView
@@ -361,31 +359,18 @@ function AdvertisementsView({
                 message={t('noDataFound')}
               />
             }
-            empty={
-              <EmptyMessageView
-                icon={<KitSvgIcon icon={KitIcons.advertisement} color="currentColor" width="40px" />}
-                message={t('noAdsFound')}
-              />
-            }
+            empty={{
+              icon: <KitSvgIcon icon={KitIcons.advertisement} color="currentColor" width="40px" />,
+              message: t('noAdsFound'),
+            }}
             panel={{
               icon: <KitSvgIcon icon={KitIcons.advertisement} color="currentColor" width="20px" />,
               title: t('advertisement'),
               countText: t('adsCount', { count: list.total }),
             }}
+            table={{ columns, rowKey: (ad) => ad.id, cell, rowHeight: 'calc(104 * var(--kv-h))' }}
             data-testid="ads"
-          >
-            {(rows) => (
-              <PagedDataTable<Advertisement, AdColumn>
-                columns={columns}
-                rows={rows}
-                rowKey={(ad) => ad.id}
-                cell={cell}
-                rowHeight="calc(104 * var(--kv-h))"
-                aria-label={t('advertisement')}
-                data-testid="ads.table"
-              />
-            )}
-          </PagedListFrame>
+          />
         </div>
       }
       footer={

@@ -5,12 +5,10 @@ import {
   AppDialogFrame,
   DialogActionButton,
   type DialogService,
-  EmptyMessageView,
   FormIcon,
   KitIcons,
   KitSvgIcon,
-  PagedDataTable,
-  PagedListFrame,
+  PagedListTableFrame,
   SearchableDropdown,
   SearchBox,
   StatusBadge,
@@ -269,37 +267,23 @@ function CustomersView<H>({
         >
           <div className={styles.page}>
             {toolbar}
-            <PagedListFrame<Customer>
+            <PagedListTableFrame<Customer, CustomerColumn>
               list={list}
               pageSize={pageSize}
               failureText={list.failure && failureText(list.failure)}
-              onRetry={() => actions.showPage(list.page)}
               onPage={(page) => actions.showPage(page)}
-              empty={
-                <EmptyMessageView
-                  icon={<KitSvgIcon icon={KitIcons.customers} color="currentColor" width="40px" />}
-                  message={t('noCustomersFound')}
-                />
-              }
+              empty={{
+                icon: <KitSvgIcon icon={KitIcons.customers} color="currentColor" width="40px" />,
+                message: t('noCustomersFound'),
+              }}
               panel={{
                 icon: <KitSvgIcon icon={KitIcons.customers} color="currentColor" width="20px" />,
                 title: t('customers'),
                 countText: t('customersCount', { count: list.total }),
               }}
+              table={{ columns, rowKey: (c) => c.id, cell, rowHeight: 'calc(64 * var(--kv-h))' }}
               data-testid="customers"
-            >
-              {(rows) => (
-                <PagedDataTable<Customer, CustomerColumn>
-                  columns={columns}
-                  rows={rows}
-                  rowKey={(c) => c.id}
-                  cell={cell}
-                  rowHeight="calc(64 * var(--kv-h))"
-                  aria-label={t('customers')}
-                  data-testid="customers.table"
-                />
-              )}
-            </PagedListFrame>
+            />
           </div>
         </AccountPickerGate>
       }
