@@ -65,7 +65,7 @@ export class CustomersListCubit extends Cubit<CustomersListState> {
   constructor(private readonly deps: CustomersListDeps) {
     super(new CustomersListState());
     this.list = new PagedListCubit<Customer, CustomerFilters>({
-      family: 'CustomersList',
+      family: 'Customers',
       pageSize: customersPageSize,
       filters: { location: undefined },
       fetch: (q) => deps.fetchCustomersPage(this.#query(q)),
