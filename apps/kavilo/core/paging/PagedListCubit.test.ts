@@ -107,6 +107,9 @@ describe('paged list', () => {
     await cubit.close();
     vi.advanceTimersByTime(1000);
     await answer(0, page(1, 'late'));
+    cubit.typeSearch('z');
+    void cubit.showPage(1);
+    vi.advanceTimersByTime(1000);
     expect(asked).toHaveLength(1);
     expect(cubit.state.items).toEqual([]);
   });

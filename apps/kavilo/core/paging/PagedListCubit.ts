@@ -143,6 +143,7 @@ export class PagedListCubit<T, F extends object> extends Cubit<PagedListState<T,
   /** The search field's text as it is typed: asked once typing pauses. */
   typeSearch(text: string): void {
     this.cancelTyping();
+    if (this.isClosed) return;
     this.safeEmit(this.state.copyWith({ searchText: text, failure: this.state.failure }));
     this.#typing = setTimeout(() => {
       this.#typing = undefined;
@@ -163,6 +164,7 @@ export class PagedListCubit<T, F extends object> extends Cubit<PagedListState<T,
   }
 
   async #load(page: number): Promise<void> {
+    if (this.isClosed) return; // nothing is asked for a screen that is gone
     const isLatest = this.#pages.begin();
     const s = this.state;
     const query: PagedListQuery<F> = {
