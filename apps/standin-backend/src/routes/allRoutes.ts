@@ -7,7 +7,7 @@ import { authRoutes } from './authRoutes';
 import { basketRoutes } from './basketRoutes';
 import { campaignRoutes } from './campaignRoutes';
 import { cashRoutes } from './cashRoutes';
-import { catalogRoutes } from './catalogRoutes';
+import { catalogReferenceRoutes } from './catalogReferenceRoutes';
 import { changePasswordRoutes } from './changePasswordRoutes';
 import { clockSessionRoutes } from './clockSessionRoutes';
 import { controlRoutes } from './controlRoutes';
@@ -26,6 +26,8 @@ import { offlineOrderRoutes } from './offlineOrderRoutes';
 import { orderRoutes } from './orderRoutes';
 import { paymentRoutes } from './paymentRoutes';
 import { pricingRoutes } from './pricingRoutes';
+import { productChangeRoutes } from './productChangeRoutes';
+import { productImportRoutes } from './productImportRoutes';
 import { productRoutes } from './productRoutes';
 import { profileRoutes } from './profileRoutes';
 import { pushRoutes } from './pushRoutes';
@@ -75,7 +77,9 @@ export const allRoutes: ((app: FastifyInstance, ctx: StandinContext) => void)[] 
   loyaltyProgramRoutes,
   quickItemRoutes,
   productRoutes,
-  catalogRoutes,
+  catalogReferenceRoutes,
+  productChangeRoutes,
+  productImportRoutes,
   stockRoutes,
   pricingRoutes,
   layoutRoutes,
