@@ -1,11 +1,6 @@
-/** A typed key of the service locator. */
-export class Token<T> {
-  declare readonly __type: T;
-  constructor(readonly name: string) {}
-  toString(): string {
-    return `Token(${this.name})`;
-  }
-}
+import { Token } from '#platform/Token';
+
+export { Token };
 
 /** A key whose factory takes one argument at lookup. */
 export class ParamToken<T, P> {

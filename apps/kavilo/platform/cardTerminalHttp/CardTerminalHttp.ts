@@ -1,4 +1,4 @@
-import { Token } from '#core/di/ServiceLocator';
+import { Token } from '#platform/Token';
 
 /** A terminal's answer: its status and the raw body bytes. */
 export interface CardTerminalHttpReply {

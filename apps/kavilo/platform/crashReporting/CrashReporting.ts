@@ -1,4 +1,4 @@
-import { Token } from '#core/di/ServiceLocator';
+import { Token } from '#platform/Token';
 /** A crash report as the reporting service receives it. */
 export interface CrashReport {
   readonly error: unknown;

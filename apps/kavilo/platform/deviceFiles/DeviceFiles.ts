@@ -1,4 +1,4 @@
-import { Token } from '#core/di/ServiceLocator';
+import { Token } from '#platform/Token';
 
 /** The device's own directories. */
 export type DeviceDirectory = 'documents' | 'support' | 'downloads';

@@ -1,4 +1,4 @@
-import { Token } from '#core/di/ServiceLocator';
+import { Token } from '#platform/Token';
 
 /** This device's identifier, matched against the device id of a POS terminal record. */
 export interface DeviceId {

@@ -1,4 +1,4 @@
-import { Token } from '#core/di/ServiceLocator';
+import { Token } from '#platform/Token';
 
 /**
  * Named locks shared by every tab of the app on this device: work that must run once per device

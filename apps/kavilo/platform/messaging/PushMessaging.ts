@@ -1,4 +1,4 @@
-import { Token } from '#core/di/ServiceLocator';
+import { Token } from '#platform/Token';
 
 /** A push message as the app reads it: its data map. */
 export interface PushMessage {

@@ -1,4 +1,4 @@
-import { Token } from '#core/di/ServiceLocator';
+import { Token } from '#platform/Token';
 /** The device's plain key-value preferences (texts; typed access is built above this). */
 export interface Preferences {
   getString(key: string): Promise<string | undefined>;

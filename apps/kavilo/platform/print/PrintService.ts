@@ -1,4 +1,4 @@
-import { Token } from '#core/di/ServiceLocator';
+import { Token } from '#platform/Token';
 
 /** The operating system's print dialog for a PDF document. */
 export interface PrintService {

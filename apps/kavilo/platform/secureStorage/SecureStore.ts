@@ -1,4 +1,4 @@
-import { Token } from '#core/di/ServiceLocator';
+import { Token } from '#platform/Token';
 /** The device's encrypted key-value store (session, tokens, PIN material, messaging settings). */
 export interface SecureStore {
   read(key: string): Promise<string | undefined>;

@@ -1,4 +1,4 @@
-import { Token } from '#core/di/ServiceLocator';
+import { Token } from '#platform/Token';
 
 /** The system's share sheet for a file the app wrote; completes once the sheet was handed the file. */
 export interface ShareSheet {

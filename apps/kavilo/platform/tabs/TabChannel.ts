@@ -1,4 +1,4 @@
-import { Token } from '#core/di/ServiceLocator';
+import { Token } from '#platform/Token';
 
 /**
  * Short notes between the tabs of the app on this device ("the session was renewed"). A note carries no
