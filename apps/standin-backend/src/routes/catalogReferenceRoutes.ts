@@ -14,7 +14,8 @@ const read = p('Products');
  * answers it.
  */
 export function catalogReferenceRoutes(app: FastifyInstance, ctx: StandinContext): void {
-  const { store, side, now, tenantCall, live, find, put, missing, invalid } = catalogCalls(ctx);
+  const { store, side, now, tenantCall, live, find, put, missing, invalid, stamped, specificationValue } =
+    catalogCalls(ctx);
   const filesOf = (tenantId: string, ownerId: string) =>
     [...fileStoreOf(ctx).values()]
       .filter((f) => f.tenantId === tenantId && f.record.ownerId === ownerId)
@@ -90,12 +91,7 @@ export function catalogReferenceRoutes(app: FastifyInstance, ctx: StandinContext
     attachments: filesOf(tenantId, row.id),
   });
   const brandRow = (tenantId: string, id: string, b: Body, before?: SyncRow): SyncRow => ({
-    ...before,
-    id,
-    tenant_id: tenantId,
-    is_deleted: 0,
-    creation_time: before?.creation_time ?? now(),
-    last_modification_time: before ? now() : null,
+    ...stamped(tenantId, id, before),
     brand_name: (text(b, 'brandName') ?? '').trim(),
     description: orNull(b.description),
     website: orNull(b.website),
@@ -129,24 +125,7 @@ export function catalogReferenceRoutes(app: FastifyInstance, ctx: StandinContext
     (Array.isArray(list) ? list : []).flatMap((v: Body) => {
       const spec = side.specifications.get(String(v.specificationId));
       if (!spec || spec.tenantId !== tenantId) return [];
-      return [
-        {
-          id: randomUUID(),
-          creationTime: now(),
-          creatorId: null,
-          lastModificationTime: null,
-          lastModifierId: null,
-          isDeleted: false,
-          deleterId: null,
-          deletionTime: null,
-          specificationId: spec.id,
-          specificationLabel: spec.label,
-          entityType,
-          entityId: ownerId,
-          value: typeof v.value === 'string' ? v.value : '',
-          translations: Array.isArray(v.translations) ? v.translations : null,
-        },
-      ];
+      return [specificationValue(entityType, ownerId, spec, v)];
     });
   const unknownSpecification = (tenantId: string, b: Body) =>
     (Array.isArray(b.specifications) ? b.specifications : []).some((v: Body) => {
@@ -204,12 +183,7 @@ export function catalogReferenceRoutes(app: FastifyInstance, ctx: StandinContext
   });
   const saveDepartment = (tenantId: string, id: string, b: Body, before?: SyncRow) => {
     const row: SyncRow = {
-      ...before,
-      id,
-      tenant_id: tenantId,
-      is_deleted: 0,
-      creation_time: before?.creation_time ?? now(),
-      last_modification_time: before ? now() : null,
+      ...stamped(tenantId, id, before),
       name: String(b.name).trim(),
       description: orNull(b.description),
     };
@@ -295,12 +269,7 @@ export function catalogReferenceRoutes(app: FastifyInstance, ctx: StandinContext
   };
   const saveCategory = (tenantId: string, id: string, b: Body, before?: SyncRow) => {
     const row: SyncRow = {
-      ...before,
-      id,
-      tenant_id: tenantId,
-      is_deleted: 0,
-      creation_time: before?.creation_time ?? now(),
-      last_modification_time: before ? now() : null,
+      ...stamped(tenantId, id, before),
       department_id: b.departmentId as string,
       parent_id: text(b, 'parentId') ?? null,
       name: String(b.name).trim(),

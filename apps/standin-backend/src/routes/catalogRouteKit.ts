@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { type AbpValidationError, sendAbpError } from '../abpError';
 import { authorize } from '../auth/authorize';
@@ -90,6 +91,37 @@ export function catalogCalls(ctx: StandinContext) {
     sendAbpError(reply, 400, 'Your request is not valid!', { validationErrors: errors });
     return true;
   };
+  /** The columns every synced catalogue row carries: a new row's, or those of a change to `before`. */
+  const stamped = (tenantId: string, id: string, before?: SyncRow): SyncRow => ({
+    ...before,
+    id,
+    tenant_id: tenantId,
+    is_deleted: 0,
+    creation_time: before?.creation_time ?? now(),
+    last_modification_time: before ? now() : null,
+  });
+  /** A specification's value as a department (entity type 0), a category (1) or a product (2) answers it. */
+  const specificationValue = (
+    entityType: number,
+    entityId: string,
+    spec: { id: unknown; label: string },
+    v: Body,
+  ): Body => ({
+    id: randomUUID(),
+    creationTime: now(),
+    creatorId: null,
+    lastModificationTime: null,
+    lastModifierId: null,
+    isDeleted: false,
+    deleterId: null,
+    deletionTime: null,
+    specificationId: spec.id,
+    specificationLabel: spec.label,
+    entityType,
+    entityId,
+    value: typeof v.value === 'string' ? v.value : '',
+    translations: Array.isArray(v.translations) ? v.translations : null,
+  });
 
-  return { store, side, now, tenantCall, live, find, put, missing, invalid };
+  return { store, side, now, tenantCall, live, find, put, missing, invalid, stamped, specificationValue };
 }

@@ -16,7 +16,7 @@ const statusOf = (v: unknown) => (v === 'Inactive' ? 1 : v === 'Active' ? 0 : un
  * share them.
  */
 export function productWriter(ctx: StandinContext) {
-  const { now, live } = catalogCalls(ctx);
+  const { live, stamped } = catalogCalls(ctx);
   const productRow = (tenantId: string, id: string, body: Body, before?: SyncRow): SyncRow => {
     const f = body.product as Body;
     const selling = (body.sellingConfig ?? {}) as Body;
@@ -26,12 +26,7 @@ export function productWriter(ctx: StandinContext) {
     const cost = typeof f.cost === 'number' ? f.cost : 0;
     const markup = typeof f.markupPercentage === 'number' ? f.markupPercentage : 0;
     return {
-      ...before,
-      id,
-      tenant_id: tenantId,
-      is_deleted: 0,
-      creation_time: before?.creation_time ?? now(),
-      last_modification_time: before ? now() : null,
+      ...stamped(tenantId, id, before),
       brand_id: orNull(f.brandId || null),
       category_id: f.categoryId,
       product_status: statusOf(f.productStatus),
@@ -80,7 +75,7 @@ export function productWriter(ctx: StandinContext) {
 
 /** A product's save, read for editing, status, delete, deposit and units, as the back end answers them. */
 export function productChangeRoutes(app: FastifyInstance, ctx: StandinContext): void {
-  const { store, side, now, tenantCall, find, put, missing, invalid } = catalogCalls(ctx);
+  const { store, side, now, tenantCall, find, put, missing, invalid, specificationValue } = catalogCalls(ctx);
   const { productRow, sameUpc } = productWriter(ctx);
   const unknownProductSpecification = (tenantId: string, b: Body) =>
     (Array.isArray(b.specifications) ? b.specifications : []).some(
@@ -160,22 +155,14 @@ export function productChangeRoutes(app: FastifyInstance, ctx: StandinContext): 
       );
     extras.specifications.set(
       productId,
-      (Array.isArray(body.specifications) ? body.specifications : []).map((v: Body) => ({
-        id: randomUUID(),
-        creationTime: now(),
-        creatorId: null,
-        lastModificationTime: null,
-        lastModifierId: null,
-        isDeleted: false,
-        deleterId: null,
-        deletionTime: null,
-        specificationId: v.specificationId,
-        specificationLabel: productSpecLabel(tenantId, String(v.specificationId)) ?? '',
-        entityType: 2,
-        entityId: productId,
-        value: typeof v.value === 'string' ? v.value : '',
-        translations: Array.isArray(v.translations) ? v.translations : null,
-      })),
+      (Array.isArray(body.specifications) ? body.specifications : []).map((v: Body) =>
+        specificationValue(
+          2,
+          productId,
+          { id: v.specificationId, label: productSpecLabel(tenantId, String(v.specificationId)) ?? '' },
+          v,
+        ),
+      ),
     );
   };
   app.post<{ Body: Body }>('/api/app/products/with-details', async (req, reply) => {
