@@ -103,16 +103,21 @@ describe('a card charge whose approval the lane could not read', () => {
         expect(text).toContain('may be charged $4.29');
         expect(text).toContain('on the terminal by hand');
       };
+      const kept = page.getByTestId('payment.unknownCharge');
+      expect(await kept.textContent()).toMatch(/not confirmed.*\$4\.29/);
       await ask();
       await whenStill(page);
       await page.screenshot({ path: resolve(shots, `card-unknown-${button}-1920.png`) });
       await page.getByTestId('tender.confirm.no').click();
       await page.waitForTimeout(500);
       expect(await page.getByTestId('basket.line').count()).toBe(1);
+      // The sale keeps its note.
+      expect(await kept.count()).toBe(1);
       // Asked again until the cashier confirms; then the sale goes.
       await ask();
       await page.getByTestId('tender.confirm.yes').click();
       await expect.poll(() => page.getByTestId('basket.line').count()).toBe(0);
+      expect(await kept.count()).toBe(0);
       expect((await paxTransactions()).map((t) => t.transactionType)).toEqual(['01']);
     },
   );
@@ -124,6 +129,7 @@ describe('a card charge whose approval the lane could not read', () => {
     await whenStill(page);
     await page.screenshot({ path: resolve(shots, 'card-unknown-question-1280.png') });
     await page.getByTestId('cardUnknown.notCharged').click();
+    await page.getByTestId('payment.unknownCharge').waitFor({ state: 'detached' });
     await page.getByTestId('cash.exact').click();
     await expect.poll(async () => (await checkouts()).map((c) => c.paymentMethod)).toEqual(['Cash']);
     expect(await paxTransactions()).toHaveLength(1);

@@ -229,6 +229,17 @@ export class PaymentMethodsCubit extends Cubit<PaymentMethodsState> {
     return true;
   }
 
+  /** Cents of a charge of the sale whose outcome is unknown, asked about before any tender or its void; none. */
+  unknownChargeCents(basketId: string): number | undefined {
+    const unknown = this.deps.journal.unknownOf(basketId);
+    return unknown?.operation === 'charge' ? unknown.amountCents : undefined;
+  }
+
+  /** Follows the card journal: what the sales hold and what is unknown. */
+  followCardJournal(listener: () => void): () => void {
+    return this.deps.journal.subscribe(listener);
+  }
+
   /** The approved charges the active basket holds, as the journal keeps them. */
   heldCharges(): HeldCardCharge[] {
     return this.deps.journal.heldOf(this.deps.register.state.activeBasketId);

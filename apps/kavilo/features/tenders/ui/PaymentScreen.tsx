@@ -1,5 +1,5 @@
 import { KitIcons, kitSvgIcon, LoadingSpinner, showResultDialog, useTranslate } from 'kavilo_ui';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { Button } from 'react-aria-components';
 import { failureMessage } from '#core/result/failureMessage';
 import { useCubitState } from '#core/state/useCubitState';
@@ -154,7 +154,7 @@ export function PaymentScreen({
       cardTerminalBusy,
     });
   }, [methods, tileFields]);
-  const status = <PaymentStatus register={register} />;
+  const status = <PaymentStatus register={register} payments={payments} />;
   const tile = (x: PaymentTile, first = false) => (
     <TenderTile
       key={x.key}
@@ -205,21 +205,38 @@ function statusOf(s: RegisterState) {
 }
 
 const heldOf = (s: RegisterState) => s.heldCardCharges;
+const activeBasketOf = (s: RegisterState) => s.activeBasketId;
 
 /**
  * What is left to pay, and the card charges the sale already holds: it follows the totals on its own, so the
  * tiles are not drawn again at each scan.
  */
-function PaymentStatus({ register }: { readonly register: RegisterCubit }) {
+function PaymentStatus({
+  register,
+  payments,
+}: {
+  readonly register: RegisterCubit;
+  readonly payments: PaymentMethodsCubit;
+}) {
   const t = useTranslate();
   const [key, cents] = useCubitState(register, statusOf);
   const held = useCubitState(register, heldOf);
+  const basketId = useCubitState(register, activeBasketOf);
+  const follow = useCallback((l: () => void) => payments.followCardJournal(l), [payments]);
+  // Stays on the sale until the cashier says what the terminal shows.
+  const unknownCents = useSyncExternalStore(follow, () => payments.unknownChargeCents(basketId));
   return (
     <div className={styles.payStatus}>
       <p className={styles.title} data-testid="payment.leftToPay">
         <span>{t(key)}</span>
         <span className={styles.titleAmount}>{formatCentsAsMoney(cents)}</span>
       </p>
+      {unknownCents !== undefined && (
+        <p className={styles.unknownCharge} data-testid="payment.unknownCharge">
+          <span>{t('cardChargeUnknownNote')}</span>
+          <span>{formatCentsAsMoney(unknownCents)}</span>
+        </p>
+      )}
       {held.map((e) => (
         <p key={e.cardCharge?.terminalTransactionId} className={styles.heldCharge} data-testid="payment.heldCharge">
           <span>{t('cardChargeHeld', { card: e.cardCharge ? heldChargeText(e.cardCharge) : e.paymentMethod })}</span>
