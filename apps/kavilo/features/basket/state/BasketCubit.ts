@@ -1,3 +1,4 @@
+// longer than 800 lines: the basket and line calls share the holder's queue, turns and placeholders; its other parts are files of their own
 import { Token } from '#core/di/ServiceLocator';
 import type { EventSubscription } from '#core/events/AppEventBus';
 import { LatestRequestGate } from '#core/paging/LatestRequestGate';
