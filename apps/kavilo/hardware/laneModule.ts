@@ -10,13 +10,10 @@ import { IdScannerConfigStoreToken } from './idScanner/IdScannerConfigStore';
 import { IdScanService, IdScanServiceToken } from './idScanner/IdScanService';
 import { type HardwareModuleDeps, HardwareSettingsOpenerToken, WeighItemToken } from './module';
 import { HardwareConfigStoreToken } from './printer/HardwareConfigStore';
+import { TestReceiptSourceToken } from './printer/TestReceiptSource';
 import { ScaleConfigStoreToken } from './scale/ScaleConfigStore';
 import { ScaleReaderToken, ScaleService, ScaleServiceToken } from './scale/ScaleService';
-import {
-  HardwareSettingsCubit,
-  HardwareSettingsCubitToken,
-  TestReceiptSourceToken,
-} from './settings/HardwareSettingsCubit';
+import { HardwareSettingsCubit, HardwareSettingsCubitToken } from './settings/HardwareSettingsCubit';
 import { IdScannerSettingsCubit, IdScannerSettingsCubitToken } from './settings/IdScannerSettingsCubit';
 import { ScaleSettingsCubit, ScaleSettingsCubitToken } from './settings/ScaleSettingsCubit';
 import { ChannelScanTonePlayer, ChannelScanTonePlayerToken } from './tones/ChannelScanTonePlayer';

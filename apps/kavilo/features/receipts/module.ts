@@ -13,7 +13,7 @@ import { TenantProfileRepositoryToken } from '#features/accounts/domain/TenantPr
 import { DownloadAttachmentUseCaseToken } from '#features/files/domain/DownloadAttachmentUseCase';
 import { HardwareChannelToken } from '#hardware/HardwareChannel';
 import { HardwareConfigStoreToken } from '#hardware/printer/HardwareConfigStore';
-import { TestReceiptSourceToken } from '#hardware/settings/HardwareSettingsCubit';
+import { TestReceiptSourceToken } from '#hardware/printer/TestReceiptSource';
 import { hardwarePrinterOutput } from '#printing/escpos/hardwarePrinterOutput';
 import { createImageRasterizer, type ImageRasterizer } from '#printing/escpos/ImageRasterizer';
 import type { ReceiptPrinterOutput } from '#printing/escpos/ReceiptPrinterOutput';

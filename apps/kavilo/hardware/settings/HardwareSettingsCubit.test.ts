@@ -3,8 +3,9 @@ import { CashDrawerPin } from '../printer/CashDrawerPin';
 import { HardwareConfigStore } from '../printer/HardwareConfigStore';
 import { PaperWidthPreset } from '../printer/PaperWidthPreset';
 import type { ReceiptPrinterConfig } from '../printer/ReceiptPrinterConfig';
+import type { TestReceiptLayout } from '../printer/TestReceiptSource';
 import { simulatedTill, testPrinter, testScale } from '../testing/simulatedTill';
-import { HardwareSettingsCubit, type TestReceiptLayout } from './HardwareSettingsCubit';
+import { HardwareSettingsCubit } from './HardwareSettingsCubit';
 import { HardwareSettingsLoading, HardwareSettingsState } from './HardwareSettingsState';
 
 const t = (key: string, args?: Readonly<Record<string, unknown>>) => (args ? `${key} ${JSON.stringify(args)}` : key);

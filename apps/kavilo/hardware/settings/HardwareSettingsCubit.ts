@@ -6,27 +6,12 @@ import { cashDrawerKickBytes } from '../printer/cashDrawerKickBytes';
 import type { HardwareConfigStore } from '../printer/HardwareConfigStore';
 import { ReceiptPrinterConfig, type ReceiptPrinterConfigFields } from '../printer/ReceiptPrinterConfig';
 import { sendUsbPrinterBytes } from '../printer/sendUsbPrinterBytes';
+import type { TestReceiptSource } from '../printer/TestReceiptSource';
 import { listUsbDevices } from '../usb/listUsbDevices';
 import type { UsbDeviceInfo } from '../usb/UsbDeviceInfo';
 import { usbDeviceLabel } from '../usb/usbDeviceLabel';
 import { HardwareSettingsLoading, HardwareSettingsState } from './HardwareSettingsState';
 import { currentTexts, settingsErrorText, type Texts } from './settingsTexts';
-
-/** What the test print needs of the receipts: the device's store details and the sample receipt's bytes. */
-export interface TestReceiptSource<L extends TestReceiptLayout = TestReceiptLayout> {
-  loadReceiptLayout(): Promise<L>;
-  renderTestReceipt(
-    config: ReceiptPrinterConfig,
-    layout: L,
-    title: string,
-    footerLines: readonly string[],
-  ): Promise<Uint8Array>;
-}
-
-export interface TestReceiptLayout {
-  readonly storeName: string;
-  readonly footerLines: readonly string[];
-}
 
 /** The fields of the printer this dialog edits; feed lines and drawer pulse times stay as stored. */
 export type PrinterConfigChange = Partial<
@@ -198,6 +183,4 @@ export class HardwareSettingsCubit extends Cubit<HardwareSettingsLoading | Hardw
 }
 
 /** Registered by the receipts side: the test print's store details and sample receipt. */
-export const TestReceiptSourceToken = new Token<TestReceiptSource>('TestReceiptSource');
-
 export const HardwareSettingsCubitToken = new Token<HardwareSettingsCubit>('HardwareSettingsCubit');

@@ -1,4 +1,4 @@
-import type { TestReceiptSource } from '#hardware/settings/HardwareSettingsCubit';
+import type { TestReceiptSource } from '#hardware/printer/TestReceiptSource';
 import type { ReceiptLayout } from '../layout/ReceiptLayout';
 import { buildSampleReceipt } from '../render/sampleReceipt';
 import { escPosLayoutOf } from './hardwarePrinterOutput';
