@@ -1,6 +1,6 @@
 import type { KitIconName } from 'kavilo_ui';
+import { AppDrawerSections as S } from '#core/navigation/AppDrawerSections';
 import { ValueObject } from '#core/value/ValueObject';
-import { AppDrawerSections as S } from './AppDrawerSections';
 
 /** One navigation entry: the area it opens, its icon and the permission it needs (none: anyone). */
 export class NavMenuEntry extends ValueObject {

@@ -1,5 +1,5 @@
+import { AppDrawerSections as S } from '#core/navigation/AppDrawerSections';
 import { UserRole } from '#core/session/UserRole';
-import { AppDrawerSections as S } from './AppDrawerSections';
 import type { NavMenuEntry } from './NavMenuEntry';
 
 /** A titled group of the drawer and the sections it shows, in order. */

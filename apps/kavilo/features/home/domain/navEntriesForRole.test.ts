@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import type { AppDrawerSections as S } from '#core/navigation/AppDrawerSections';
 import { UserRole } from '#core/session/UserRole';
-import type { AppDrawerSections as S } from './AppDrawerSections';
 import { hostNavEntries, posNavEntries } from './NavMenuEntry';
 import { navEntriesForRole } from './navEntriesForRole';
 

@@ -1,4 +1,4 @@
-import { AppDrawerSections as S } from './AppDrawerSections';
+import { AppDrawerSections as S } from '#core/navigation/AppDrawerSections';
 
 const sections: ReadonlyMap<string, S> = new Map<string, S>([
   ['', S.dashboard],

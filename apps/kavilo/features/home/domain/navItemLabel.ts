@@ -1,5 +1,5 @@
+import { AppDrawerSections } from '#core/navigation/AppDrawerSections';
 import { customerDisplayPreviewLabel } from '#features/customerDisplay/domain/customerDisplayPreviewLabel';
-import { AppDrawerSections } from './AppDrawerSections';
 
 const keys: Partial<Record<AppDrawerSections['name'], string>> = {
   dailyBalance: 'setDailyBalance',

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { AppDrawerSections as S } from '#core/navigation/AppDrawerSections';
 import type { RouteObject } from '#core/navigation/RouteObject';
 import { NotificationType } from '#core/push/NotificationType';
 import { UserRole } from '#core/session/UserRole';
@@ -6,7 +7,6 @@ import { UserSession } from '#core/session/UserSession';
 import { TenantScopeService } from '#core/tenant/TenantScopeService';
 import { PosReportTab } from '#features/reports/domain/posReportTabs';
 import type { SettingsRouteArgs } from '#features/settings/routes';
-import { AppDrawerSections as S } from '../domain/AppDrawerSections';
 import { loginPinPolicySlot, NavigationDispatcher } from './NavigationDispatcher';
 import type { ShellScreens } from './ShellScreens';
 

@@ -1,4 +1,5 @@
 import { Token } from '#core/di/ServiceLocator';
+import { AppDrawerSections as S } from '#core/navigation/AppDrawerSections';
 import type { RouteObject } from '#core/navigation/RouteObject';
 import { permissionForNotificationType } from '#core/permissions/permissionForNotificationType';
 import { NotificationType } from '#core/push/NotificationType';
@@ -10,7 +11,6 @@ import { LayoutRoute } from '#features/layout/routes';
 import { posReportTabs } from '#features/reports/domain/posReportTabs';
 import { ReportsHubRoute, ReportsRoute } from '#features/reports/routes';
 import { AuditLogsRoute, SettingsRoute, SettingsRouteArgs } from '#features/settings/routes';
-import { AppDrawerSections as S } from '../domain/AppDrawerSections';
 import { CampaignFormMode, type ShellScreens } from './ShellScreens';
 
 /** Where a route of the back office opens, and how the shell's first page is shown again. */

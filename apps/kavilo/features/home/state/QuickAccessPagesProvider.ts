@@ -1,4 +1,5 @@
 import { Token } from '#core/di/ServiceLocator';
+import { AppDrawerSections as S } from '#core/navigation/AppDrawerSections';
 import type { RouteObject } from '#core/navigation/RouteObject';
 import { UserRole } from '#core/session/UserRole';
 import {
@@ -19,7 +20,6 @@ import {
   AllPosDevicesRoute,
   AllPosDevicesRouteArgs,
 } from '#features/locations/routes';
-import { AppDrawerSections as S } from '../domain/AppDrawerSections';
 import type { NavMenuEntry } from '../domain/NavMenuEntry';
 import { navItemLabel } from '../domain/navItemLabel';
 import type { QuickAccessEntry } from '../domain/quickAccess';

@@ -1,11 +1,11 @@
 import { Outlet, useRouterState } from '@tanstack/react-router';
 import { useEffect, useMemo, useState } from 'react';
 import { useLocator, useService } from '#core/di/ServiceContext';
+import { AppDrawerSections } from '#core/navigation/AppDrawerSections';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { UserRole } from '#core/session/UserRole';
 import { TenantProfileRepositoryToken } from '#features/accounts/domain/TenantProfileRepository';
 import { TenantBrandColorsCubitToken } from '#features/accounts/state/TenantBrandColorsCubit';
-import { AppDrawerSections } from '../domain/AppDrawerSections';
 import { navItemForPathSegment } from '../domain/navItemForPathSegment';
 import { loadTenantBrandColors } from '../state/loadTenantBrandColors';
 import { NavigationDispatcherToken } from '../state/NavigationDispatcher';

@@ -1,6 +1,7 @@
 import { useScreenScale } from 'kavilo_ui';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useLocator, useMaybeService, useService } from '#core/di/ServiceContext';
+import { AppDrawerSections } from '#core/navigation/AppDrawerSections';
 import { isAccessTokenValid } from '#core/session/isAccessTokenValid';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { UserRole } from '#core/session/UserRole';
@@ -8,7 +9,6 @@ import { TenantProfileRepositoryToken } from '#features/accounts/domain/TenantPr
 import { TenantBrandColorsCubitToken } from '#features/accounts/state/TenantBrandColorsCubit';
 import { useCustomerDisplay } from '#features/customerDisplay/state/useCustomerDisplay';
 import { type LaneOwnership, LaneOwnershipToken } from '#features/register/state/LaneOwnership';
-import { AppDrawerSections } from '../domain/AppDrawerSections';
 import { HomeStartDepsToken, startHome } from '../state/homeStart';
 import { loadTenantBrandColors } from '../state/loadTenantBrandColors';
 import { NavigationDispatcherToken } from '../state/NavigationDispatcher';

@@ -1,7 +1,7 @@
 import { KitIcons, KitImages, KitSvgIcon, UiPackageAssetImage, useAppTheme, useTranslate } from 'kavilo_ui';
 import { Button, Dialog } from 'react-aria-components';
+import type { AppDrawerSections } from '#core/navigation/AppDrawerSections';
 import { UserRole } from '#core/session/UserRole';
-import type { AppDrawerSections } from '../../domain/AppDrawerSections';
 import { buildDrawerItems } from '../../domain/navDrawerLayout';
 import { navItemLabel } from '../../domain/navItemLabel';
 import { AppVersionFooter } from './AppVersionFooter';

@@ -2,7 +2,7 @@ import { useTranslate } from 'kavilo_ui';
 import { useCallback, useEffect, useRef } from 'react';
 import { useLocator } from '#core/di/ServiceContext';
 import { DialogServiceToken } from '#core/dialogs/DialogServiceToken';
-import type { AppDrawerSections } from '../../domain/AppDrawerSections';
+import type { AppDrawerSections } from '#core/navigation/AppDrawerSections';
 import { NavigationDrawer } from './NavigationDrawer';
 
 export interface DrawerOptions {

@@ -1,6 +1,9 @@
 import { defineEnum, type MemberOf } from '#core/enums/defineEnum';
 
-/** Every area the shell can open: the drawer, the dispatcher and quick access speak in these. */
+/**
+ * Every entry the shell can open: the drawer, the dispatcher and quick access speak in these. It sits below the areas
+ * so that each area can key the entries it contributes by it.
+ */
 export const AppDrawerSections = defineEnum('AppDrawerSections', [
   'registerer',
   'transactions',
