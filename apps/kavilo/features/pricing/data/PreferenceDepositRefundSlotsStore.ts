@@ -1,4 +1,5 @@
 import { parse, stringify } from 'lossless-json';
+import { asObject } from '#core/api/replyFields';
 import type { PreferenceStore } from '#core/preferences/PreferenceStore';
 import { CacheFailure, ValidationFailure } from '#core/result/Failure';
 import { err, okNone, type Result } from '#core/result/Result';
@@ -54,10 +55,7 @@ export class PreferenceDepositRefundSlotsStore implements DepositRefundSlotsStor
     const text = await this.preferences.readPreference(depositRefundsKeyOf(this.tenantId()), 'text');
     if (text === undefined) return;
     // Lossless, so a price's 64-bit count and a real written where a whole number belongs both show.
-    const stored = parse(text);
-    if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) {
-      throw new TypeError(`"${depositRefundsKey}" does not hold a JSON object.`);
-    }
+    const stored = asObject(parse(text), `"${depositRefundsKey}"`);
     // Decode everything before touching the slots, so a bad entry leaves them as they were.
     const decoded: [number, DepositRefundEntry | undefined][] = [];
     for (const [key, value] of Object.entries(stored)) {

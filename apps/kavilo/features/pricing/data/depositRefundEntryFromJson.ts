@@ -1,4 +1,5 @@
 import { isInteger, isLosslessNumber, stringify } from 'lossless-json';
+import { asObject, field, ReplyFormatError } from '#core/api/replyFields';
 import { moneyValueFromJson } from '#core/money/moneyValueFromJson';
 import { DepositRefundEntry } from './DepositRefundEntry';
 
@@ -13,24 +14,21 @@ function textForm(raw: unknown): string {
 function wholeNumber(raw: unknown): number {
   const text = isLosslessNumber(raw) ? raw.value : typeof raw === 'number' ? String(raw) : undefined;
   const n = text !== undefined && isInteger(text) ? Number(text) : Number.NaN;
-  if (!Number.isSafeInteger(n)) throw new TypeError(`"quantity" must be a whole number, got ${String(raw)}.`);
+  if (!Number.isSafeInteger(n)) throw new ReplyFormatError(`"quantity" must be a whole number, got ${String(raw)}.`);
   return n;
 }
 
 /**
  * Reads one stored slot entry (parsed with lossless-json or plain JSON). "productId" takes the
- * text form of whatever is there; the name, price and quantity are required. Throws when malformed.
+ * text form of whatever is there; the name, price and quantity are required. Throws when malformed (the whole
+ * number losslessly, which the field kit's plain-number readers cannot).
  */
 export function depositRefundEntryFromJson(json: unknown): DepositRefundEntry {
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-    throw new TypeError('A deposit/refund entry must be a JSON object.');
-  }
-  const raw = json as Record<string, unknown>;
-  if (typeof raw.productName !== 'string') throw new TypeError('"productName" must be a text.');
+  const o = asObject(json, 'A deposit/refund entry');
   return new DepositRefundEntry(
-    textForm(raw.productId),
-    raw.productName,
-    moneyValueFromJson(raw.price),
-    wholeNumber(raw.quantity),
+    textForm(o.productId),
+    field.reqText(o, 'productName'),
+    moneyValueFromJson(o.price),
+    wholeNumber(o.quantity),
   );
 }

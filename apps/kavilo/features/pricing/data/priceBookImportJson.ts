@@ -2,16 +2,12 @@ import { asObject, field } from '#core/api/replyFields';
 import { CsvImportState } from '#features/catalog/domain/ProductImportJob';
 import { PriceBookImportJob } from '../domain/PriceBookImportJob';
 
-/** The state by its position 0 to 7; any other value, or none, is queued. */
-function stateOf(value: unknown): CsvImportState {
-  return (typeof value === 'number' ? CsvImportState.byIndex(value) : undefined) ?? CsvImportState.queued;
-}
-
 export function priceBookImportJobFromJson(json: unknown): PriceBookImportJob {
   const o = asObject(json, 'A price-book import job');
   return new PriceBookImportJob({
     jobId: field.reqText(o, 'jobId'),
-    state: stateOf(o.state),
+    // By its position 0 to 7; any other value, or none, is queued.
+    state: CsvImportState.byIndex(field.looseInt(o, 'state')) ?? CsvImportState.queued,
     totalRows: field.int(o, 'totalRows'),
     validRows: field.int(o, 'validRows'),
     errorRows: field.int(o, 'errorRows'),

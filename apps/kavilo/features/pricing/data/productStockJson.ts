@@ -1,5 +1,5 @@
 import { apiPath } from '#core/api/apiPath';
-import { asObject, field } from '#core/api/replyFields';
+import { asObject, field, type JsonObject } from '#core/api/replyFields';
 import { CsvImportState } from '#features/catalog/domain/ProductImportJob';
 import { attachmentFromJson } from '#features/files/domain/Attachment';
 import {
@@ -12,7 +12,7 @@ import {
   type StockInput,
 } from '../domain/ProductStock';
 
-function optDate(o: Readonly<Record<string, unknown>>, key: string): Date | undefined {
+function optDate(o: JsonObject, key: string): Date | undefined {
   const text = field.optText(o, key);
   if (text === undefined) return undefined;
   const at = new Date(text);

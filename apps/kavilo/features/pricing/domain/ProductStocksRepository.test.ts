@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NetworkFailure } from '#core/result/Failure';
+import { NetworkFailure, ServerFailure } from '#core/result/Failure';
 import { Err, Ok, type Result } from '#core/result/Result';
 import type { ProductStocksRemote } from '../data/productStocksRemote';
 import { ProductStocksRepository } from './ProductStocksRepository';
@@ -49,5 +49,26 @@ describe('the products in stock at a store', () => {
     const s = storeStock(10);
     expect((await s.repository.productIdsInStockAt('L1')).isOk).toBe(true);
     expect(s.asked).toEqual([0]);
+  });
+});
+
+describe('the stock on hand', () => {
+  const repositoryAnswering = (reply: unknown) =>
+    new ProductStocksRepository({
+      fetchCurrentStock: async () => new Ok(reply),
+    } as unknown as ProductStocksRemote);
+
+  it('reads a bare number', async () => {
+    const stock = await repositoryAnswering(12.5).currentStock('p1', undefined);
+    expect(stock.isOk && stock.value).toBe(12.5);
+  });
+
+  it.each([
+    ['a text', '12'],
+    ['null', null],
+    ['an object', { qty: 12 }],
+  ])('refuses %s as the server failing', async (_, reply) => {
+    const stock = await repositoryAnswering(reply).currentStock('p1', 'L1');
+    expect(stock.isErr && stock.failure).toBeInstanceOf(ServerFailure);
   });
 });

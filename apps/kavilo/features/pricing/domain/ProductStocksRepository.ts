@@ -1,4 +1,5 @@
 import { readReply } from '#core/api/readReply';
+import { field, looseObject, ReplyFormatError } from '#core/api/replyFields';
 import { Token } from '#core/di/ServiceLocator';
 import type { PagedResult } from '#core/paging/PagedResult';
 import { parsePagedResult } from '#core/paging/parsePagedResult';
@@ -18,25 +19,23 @@ import type {
 } from './ProductStock';
 
 function stockRowFromJson(json: unknown): StockRow {
-  const o = typeof json === 'object' && json !== null ? (json as Record<string, unknown>) : {};
-  const qty = typeof o.availableQty === 'number' ? o.availableQty : 0;
-  const at = typeof o.expirationDate === 'string' ? new Date(o.expirationDate) : undefined;
-  return { availableQty: qty, expirationDate: at !== undefined && !Number.isNaN(at.getTime()) ? at : undefined };
+  const o = looseObject(json);
+  const expiry = field.looseText(o, 'expirationDate');
+  const at = expiry === undefined ? undefined : new Date(expiry);
+  return {
+    availableQty: field.looseReal(o, 'availableQty', 0),
+    expirationDate: at !== undefined && !Number.isNaN(at.getTime()) ? at : undefined,
+  };
 }
 
 function stockNumber(json: unknown): number {
   if (typeof json === 'number' && Number.isFinite(json)) return json;
-  throw new Error('The stock on hand is no number');
+  throw new ReplyFormatError('The stock on hand is not a number');
 }
 
 const stockPageSize = 1000;
 /** Stock pages asked for at once after the first. */
 const stockPagesAtOnce = 4;
-
-function productIdOf(json: unknown): string | undefined {
-  const id = typeof json === 'object' && json !== null ? (json as Record<string, unknown>).productId : undefined;
-  return typeof id === 'string' ? id : undefined;
-}
 
 export class ProductStocksRepository implements CatalogStockSource {
   constructor(private readonly remote: ProductStocksRemote) {}
@@ -55,7 +54,10 @@ export class ProductStocksRepository implements CatalogStockSource {
     const ids = new Set<string>();
     const read = async (skip: number) => {
       const page = readReply(await this.remote.fetchAvailableStocksAt(locationId, skip, stockPageSize), (json) =>
-        parsePagedResult(json, (row) => ({ productId: productIdOf(row), qty: stockRowFromJson(row).availableQty })),
+        parsePagedResult(json, (row) => ({
+          productId: field.looseText(looseObject(row), 'productId'),
+          qty: stockRowFromJson(row).availableQty,
+        })),
       );
       if (page.isOk)
         for (const row of page.value.items) if (row.productId !== undefined && row.qty > 0) ids.add(row.productId);
