@@ -5,7 +5,8 @@ import { CacheFailure, NotFoundFailure, UnauthorizedFailure } from '#core/result
 import { Err, Ok, type Result } from '#core/result/Result';
 import type { ListenableStream, StreamSubscription } from '#core/sync/RowStream';
 import type { Attachment } from '#features/files/domain/Attachment';
-import type { CatalogIndexStatus, HeldProductsPage, HeldProductsQuery } from '../data/CatalogIndex';
+import type { CatalogIndexStatus } from '../data/CatalogIndex';
+import type { HeldProductsPage, HeldProductsQuery } from '../data/catalogListPages';
 import type { CatalogRemote } from '../data/catalogRemote';
 import { localCategoriesOrderBy, queryLocalCategories } from '../data/categoriesLocal';
 import type { CategoriesRemote } from '../data/categoriesRemote';

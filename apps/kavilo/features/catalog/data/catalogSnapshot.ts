@@ -1,0 +1,423 @@
+import { appLogger } from '#core/logging/AppLogger';
+import type { SqlRow } from '#core/sync/SyncClient';
+import type { Product } from '../domain/Product';
+import type { CatalogSnapshotStore } from './CatalogSnapshotStore';
+import { CatalogTable, type LogState, numberColumns, rowColumns, sharedTextColumns, textColumns } from './CatalogTable';
+import { productFromLocalRow } from './ProductLocalDataSource';
+import {
+  askDatabase,
+  CodeMap,
+  codeHash,
+  type PackedCodes,
+  PackedColumn,
+  type PackedTexts,
+  packTexts,
+  SharedColumn,
+  type TextColumn,
+  unpackTexts,
+} from './packedCatalog';
+
+/** Runs a piece of work in the task it is given, and lets the lane in between two. */
+export interface Steps {
+  readonly step: (work: () => void) => void;
+  readonly pause: () => Promise<void>;
+}
+
+/** What a snapshot holds and how; a build that holds other columns reads the catalogue from the database. */
+export const snapshotFormat = `3:${textColumns.join(',')}:${numberColumns.join(',')}`;
+// The number columns in one part: each part read back is a round trip of the store, the lane's tasks between them.
+export const snapshotKeys: readonly string[] = [
+  ...textColumns.map((_, i) => `text${i}`),
+  'numbers',
+  'byUpc',
+  'byCode',
+  'meta',
+];
+// Beside the snapshot, what changed since it was written: the codes of every product changed since (what they were
+// and are), and the brand and category names as they are. Rewritten each time the catalogue in memory is brought up
+// to date, removed at each change this page sees until then, and taken out of the store at each start, as the first
+// pages are: with it, a start answers a code whose product did not change from the snapshot before the database opens.
+
+export interface KeptChanges {
+  readonly id: string;
+  readonly scope: string;
+  readonly codes: readonly string[];
+  readonly brands: readonly (readonly [string, unknown])[];
+  readonly categories: readonly (readonly [string, unknown])[];
+}
+
+/** What the changes part says, read back. */
+export interface ChangesSince {
+  readonly id: string;
+  readonly scope: string;
+  /** Codes whose product changed since the snapshot: the database or the back end decides. */
+  readonly changed: ReadonlySet<string>;
+  readonly brands: ReadonlyMap<string, unknown>;
+  readonly categories: ReadonlyMap<string, unknown>;
+}
+
+/** The kept catalogue as it answers before the database can, once unpacked. */
+export interface KeptAnswers extends ChangesSince {
+  readonly table: CatalogTable;
+}
+
+// The snapshot's codes again, spread by a hash of the code over parts of their own, each code with its product's
+// row as a lookup gives it (none where the database decides): a lookup at the start reads the one part of its code,
+// a fraction of the catalogue, rather than waiting for the whole snapshot to be read back and unpacked.
+const codeBuckets = 64;
+const bucketKey = (bucket: number) => `codes${bucket}`;
+
+export const bucketOf = (code: string) => codeHash(code) % codeBuckets;
+
+/** A part of codes read back: each code's row text, found by its place. */
+export interface CodeBucket {
+  readonly id: string;
+  readonly at: ReadonlyMap<string, number>;
+  readonly rows: string;
+  readonly starts: Int32Array;
+  readonly lengths: Int32Array;
+}
+
+function readBucket(part: unknown): CodeBucket | undefined {
+  const p = part as { id?: unknown; format?: unknown; codes?: unknown; rows?: unknown } | undefined;
+  if (typeof p?.id !== 'string' || p.format !== snapshotFormat) return undefined;
+  const rows = p.rows as Partial<PackedTexts> | undefined;
+  if (typeof rows?.text !== 'string' || !(rows.lengths instanceof Int32Array)) return undefined;
+  const codes = unpackTexts(p.codes, rows.lengths.length);
+  const at = new Map<string, number>();
+  codes.forEach((code, i) => {
+    if (code !== null) at.set(code, i);
+  });
+  const starts = new Int32Array(rows.lengths.length);
+  let from = 0;
+  for (let i = 0; i < rows.lengths.length; i++) {
+    starts[i] = from;
+    from += Math.max(0, rows.lengths[i] as number);
+  }
+  if (from !== rows.text.length) return undefined;
+  return { id: p.id, at, rows: rows.text, starts, lengths: rows.lengths };
+}
+
+/** The row a bucket holds for the code: null where the database decides or no product holds it. */
+function bucketRow(bucket: CodeBucket, code: string): SqlRow | null {
+  const i = bucket.at.get(code);
+  const length = i === undefined ? -1 : (bucket.lengths[i] as number);
+  if (i === undefined || length < 0) return null;
+  const start = bucket.starts[i] as number;
+  const values: unknown = JSON.parse(bucket.rows.substring(start, start + length));
+  if (!Array.isArray(values) || values.length !== rowColumns.length) return null;
+  const row: SqlRow = { is_deleted: 0 };
+  rowColumns.forEach((column, c) => {
+    row[column] = values[c];
+  });
+  return row;
+}
+
+/** Codes spread over the parts of codes in one task. */
+const mapStep = 25_000;
+/** Log entries a kept snapshot may lag behind before it is written again. */
+export const snapshotLag = 1_000;
+
+type PackedCodeMaps = { readonly byUpc: PackedCodes; readonly byCode: PackedCodes };
+
+/** The parts of a snapshot of the table, each made when its turn comes; the meta part last. */
+function snapshotParts(
+  table: CatalogTable,
+  id: string,
+  codes: PackedCodeMaps,
+): readonly (readonly [string, () => unknown])[] {
+  const n = table.size;
+  const books = table.slotBooks;
+  return [
+    ...table.texts.map((c, i) => [`text${i}`, () => ({ id, texts: c.pack(n) })] as const),
+    ['numbers', () => ({ id, columns: table.numbers.map((c) => packNumbers(c, Math.max(n, 1))) })],
+    ['byUpc', () => ({ id, codes: codes.byUpc })],
+    ['byCode', () => ({ id, codes: codes.byCode })],
+    [
+      'meta',
+      () => ({
+        id,
+        format: snapshotFormat,
+        scope: table.scope,
+        log: table.log,
+        size: n,
+        live: table.live,
+        sortedSlots: books.sortedSlots,
+        idMap: books.idMap,
+        added: packMap(books.added),
+        unheld: [...books.unheld],
+        alive: table.alive.slice(0, Math.max(n, 1)),
+        byName: table.byName ?? null,
+      }),
+    ],
+  ];
+}
+
+/** Both code maps as kept, made in steps. */
+async function packCodeMaps(table: CatalogTable, { step, pause }: Steps): Promise<PackedCodeMaps> {
+  return {
+    byUpc: await table.byUpc.pack(table.size, false, step, pause, mapStep),
+    byCode: await table.byCode.pack(table.size, true, step, pause, mapStep),
+  };
+}
+
+/** Every code, by the part it goes to, spread `mapStep` codes a step. */
+async function spreadCodes(table: CatalogTable, { step, pause }: Steps): Promise<string[][]> {
+  const spread: string[][] = Array.from({ length: codeBuckets }, () => []);
+  for (const [map, skip] of [
+    [table.byUpc, undefined],
+    [table.byCode, table.byUpc],
+  ] as const) {
+    const codes = [...map.keys()];
+    for (let from = 0; from < codes.length; from += mapStep) {
+      await pause();
+      step(() => {
+        for (const code of codes.slice(from, from + mapStep))
+          if (skip === undefined || !skip.has(code)) spread[bucketOf(code)]?.push(code);
+      });
+    }
+  }
+  return spread;
+}
+
+/**
+ * The parts of codes beside a snapshot, each made when its turn comes: a row is its columns' values in their
+ * order, without the names (the changes part holds them as they are).
+ */
+function codeBucketParts(
+  table: CatalogTable,
+  id: string,
+  spread: readonly (readonly string[])[],
+): readonly (readonly [string, () => unknown])[] {
+  return spread.map((codes, bucket) => [
+    bucketKey(bucket),
+    () => {
+      const rows = codes.map((code) => {
+        const slot = table.slotOf(code);
+        if (slot === undefined) return null;
+        const row = table.rowAt(slot);
+        return JSON.stringify(rowColumns.map((column) => row[column]));
+      });
+      return {
+        id,
+        format: snapshotFormat,
+        codes: packTexts((i) => codes[i], codes.length),
+        rows: packTexts((i) => rows[i], rows.length),
+      };
+    },
+  ]);
+}
+
+/**
+ * The table a snapshot's parts make, unpacked a column a step; none when the parts are not of one snapshot or
+ * not of this build's columns. Throws on parts that do not add up.
+ */
+async function tableFromSnapshot(
+  parts: ReadonlyMap<string, unknown>,
+  { step, pause }: Steps,
+): Promise<CatalogTable | undefined> {
+  const meta = parts.get('meta') as Record<string, unknown> | undefined;
+  if (meta?.format !== snapshotFormat || typeof meta.id !== 'string') return undefined;
+  for (const key of snapshotKeys)
+    if ((parts.get(key) as { id?: unknown } | undefined)?.id !== meta.id) return undefined;
+  const part = (key: string) => parts.get(key) as Record<string, unknown>;
+  const n = meta.size;
+  const log = meta.log as Partial<LogState> | undefined;
+  if (typeof n !== 'number' || !Number.isInteger(n) || n < 0) throw new Error('size');
+  if (typeof log?.token !== 'string' || typeof log.last !== 'number') throw new Error('log');
+  const table = new CatalogTable();
+  table.scope = String(meta.scope);
+  table.log = { token: log.token, last: log.last };
+  table.snapshotId = meta.id;
+  table.size = n;
+  table.live = Number(meta.live);
+  const width = Math.max(n, 1);
+  const alive = meta.alive;
+  if (!(alive instanceof Uint8Array) || alive.length !== width) throw new Error('alive');
+  table.alive = alive as Uint8Array<ArrayBuffer>;
+  const numbers = part('numbers').columns;
+  if (!Array.isArray(numbers) || numbers.length !== numberColumns.length) throw new Error('numbers');
+  await pause();
+  step(() => {
+    table.numbers = numbers.map((c) => unpackNumbers(c, width));
+  });
+  // Read in place: each value is cut out of its column's text when asked for. A column or a map a step: each
+  // check walks every slot once, and all of them in one task took 20-130 ms at a restart.
+  const texts: TextColumn[] = [];
+  for (const [i, c] of textColumns.entries()) {
+    await pause();
+    step(() => {
+      const packed = part(`text${i}`).texts;
+      texts.push(sharedTextColumns.has(c) ? SharedColumn.of(packed, n) : PackedColumn.of(packed, n));
+    });
+  }
+  table.texts = texts;
+  await pause();
+  step(() => {
+    table.byUpc = CodeMap.of(part('byUpc').codes, n);
+  });
+  await pause();
+  step(() => {
+    table.byCode = CodeMap.of(part('byCode').codes, n);
+  });
+  await pause();
+  step(() => {
+    const added = new Map<string, number>();
+    unpackMap(meta.added, added, n);
+    const unheld = (Array.isArray(meta.unheld) ? meta.unheld : []).filter((id) => typeof id === 'string');
+    table.restoreSlotBooks({ added, unheld, sortedSlots: Number(meta.sortedSlots), idMap: meta.idMap === true });
+    const order = meta.byName;
+    if (order instanceof Int32Array) {
+      for (const slot of order) if (slot < 0 || slot >= n) throw new Error('order');
+      table.byName = order;
+    }
+  });
+  return table;
+}
+/** A column whose every value is the same (often NaN: a unit no product uses) as that value alone. */
+function packNumbers(column: Float64Array, n: number): Float64Array | number {
+  const first = column[0] ?? Number.NaN;
+  for (let i = 1; i < n; i++) if (!Object.is(column[i], first)) return column.slice(0, n);
+  return first;
+}
+
+function unpackNumbers(packed: unknown, n: number): Float64Array {
+  if (typeof packed === 'number') return new Float64Array(n).fill(packed);
+  if (!(packed instanceof Float64Array) || packed.length !== n) throw new Error('numbers');
+  return packed;
+}
+
+function packMap(map: ReadonlyMap<string, number>): { keys: PackedTexts; slots: Int32Array } {
+  const keys = [...map.keys()];
+  return { keys: packTexts((i) => keys[i], keys.length), slots: Int32Array.from(map.values()) };
+}
+
+/** Into `into`, the entries of a packed map whose slots are below `n` (or the database's mark). */
+function unpackMap(packed: unknown, into: Map<string, number>, n: number): void {
+  const p = packed as { keys?: unknown; slots?: unknown } | undefined;
+  const slots = p?.slots;
+  if (!(slots instanceof Int32Array)) throw new Error('map');
+  const keys = unpackTexts(p?.keys, slots.length);
+  for (let i = 0; i < slots.length; i++) {
+    const slot = slots[i] as number;
+    const key = keys[i];
+    if (typeof key !== 'string' || slot >= n || (slot < 0 && slot !== askDatabase)) throw new Error('map');
+    into.set(key, slot);
+  }
+}
+
+/** The changes part taken at the start; none when there was none or it cannot be read. */
+export async function changesOf(taken: Promise<unknown>): Promise<ChangesSince | undefined> {
+  try {
+    const c = (await taken) as Partial<KeptChanges> | undefined;
+    if (typeof c?.id !== 'string' || typeof c.scope !== 'string') return undefined;
+    if (!Array.isArray(c.codes) || !Array.isArray(c.brands) || !Array.isArray(c.categories)) return undefined;
+    return {
+      id: c.id,
+      scope: c.scope,
+      changed: new Set(c.codes.filter((code) => typeof code === 'string')),
+      brands: new Map(c.brands.filter((e) => Array.isArray(e) && typeof e[0] === 'string')),
+      categories: new Map(c.categories.filter((e) => Array.isArray(e) && typeof e[0] === 'string')),
+    };
+  } catch {
+    return undefined;
+  }
+}
+
+/** The kept catalogue's answers, when the changes part is of its snapshot. */
+export async function keptAnswersOf(
+  kept: Promise<CatalogTable | undefined>,
+  changes: Promise<ChangesSince | undefined>,
+): Promise<KeptAnswers | undefined> {
+  const [table, c] = await Promise.all([kept, changes]);
+  if (table === undefined || c === undefined || table.snapshotId !== c.id || table.scope !== c.scope) return undefined;
+  return { ...c, table };
+}
+
+export const never = <T>() => new Promise<T>(() => undefined);
+
+/** The table kept at the last start, unpacked in steps; none when none was kept or it cannot be read. */
+export async function readSnapshot(store: CatalogSnapshotStore, steps: Steps): Promise<CatalogTable | undefined> {
+  try {
+    const parts = await store.read(snapshotKeys);
+    if (parts === undefined) return undefined;
+    return await tableFromSnapshot(parts, steps);
+  } catch (error) {
+    void appLogger().log(`Could not read the catalogue kept from the last start: ${String(error)}`);
+    return undefined;
+  }
+}
+
+/**
+ * Keeps the table for the next start under `id`, a part at a time; given up when `still` turns false in between
+ * (the parts would be of two states). True once every part is written.
+ */
+export async function writeSnapshot(
+  store: CatalogSnapshotStore,
+  table: CatalogTable,
+  id: string,
+  still: () => boolean,
+  steps: Steps,
+): Promise<boolean> {
+  try {
+    const spread = await spreadCodes(table, steps);
+    const codes = await packCodeMaps(table, steps);
+    if (!still()) return false;
+    for (const [key, make] of [...codeBucketParts(table, id, spread), ...snapshotParts(table, id, codes)]) {
+      await steps.pause();
+      if (!still()) return false;
+      let written: Promise<void> = Promise.resolve();
+      // The store copies the part as it is given: packing and copying are one step.
+      steps.step(() => {
+        written = store.write(key, make());
+      });
+      await written;
+    }
+    return true;
+  } catch (error) {
+    void appLogger().log(`Could not keep the catalogue for the next start: ${String(error)}`);
+    return false;
+  }
+}
+
+/** The part of codes a code is in, read back on its own; none when it cannot be read. */
+export function readCodeBucket(store: CatalogSnapshotStore, code: string): Promise<CodeBucket | undefined> {
+  const key = bucketKey(bucketOf(code));
+  return store.read([key]).then(
+    (parts) => {
+      try {
+        return readBucket(parts?.get(key));
+      } catch {
+        return undefined;
+      }
+    },
+    () => undefined,
+  );
+}
+
+/** The product a part of codes holds for the code, named as the changes part names them. */
+export function bucketProduct(bucket: CodeBucket, code: string, changes: ChangesSince): Product | undefined {
+  try {
+    const row = bucketRow(bucket, code);
+    if (row === null) return undefined;
+    const names = (ids: ReadonlyMap<string, unknown>, id: unknown) =>
+      typeof id === 'string' ? (ids.get(id) ?? null) : null;
+    row.brand_name = names(changes.brands, row.brand_id);
+    row.category_name = names(changes.categories, row.category_id);
+    return productFromLocalRow(row);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The product the unpacked kept table holds for a code not changed since, named as the changes part names them. */
+export function keptTableProduct(kept: KeptAnswers, code: string): Product | undefined {
+  if (kept.changed.has(code)) return undefined;
+  const slot = kept.table.slotOf(code);
+  if (slot === undefined) return undefined;
+  try {
+    return productFromLocalRow(kept.table.rowAt(slot, kept.brands, kept.categories));
+  } catch {
+    return undefined;
+  }
+}
