@@ -110,10 +110,10 @@ export class PagedListCubit<T, F extends object> extends Cubit<PagedListState<T,
     return this.source.pageSize;
   }
 
-  /** Page 0 with no search and the given filters (the starting ones when absent): a screen opening, an account chosen. */
-  async reset(filters: F = this.source.filters): Promise<void> {
+  /** Page 0 of the given search (none when absent) and filters (the starting ones when absent): a screen opening, an account chosen. */
+  async reset(filters: F = this.source.filters, search = ''): Promise<void> {
     this.cancelTyping();
-    this.safeEmit(new PagedListState<T, F>(this.source.family, filters, 'loading'));
+    this.safeEmit(new PagedListState<T, F>(this.source.family, filters, 'loading', [], 0, 0, search, search));
     await this.#load(0);
   }
 

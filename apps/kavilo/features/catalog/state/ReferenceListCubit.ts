@@ -1,4 +1,4 @@
-import { LatestRequestGate } from '#core/paging/LatestRequestGate';
+import { PagedListCubit, type PagedListState } from '#core/paging/PagedListCubit';
 import type { PagedResult } from '#core/paging/PagedResult';
 import type { Failure } from '#core/result/Failure';
 import type { Result } from '#core/result/Result';
@@ -107,6 +107,8 @@ export interface PagedReferenceDeps<T, R> extends PictureCalls {
 }
 
 export interface PagedReferenceKind<R> {
+  /** The list's name in logs and state type names, e.g. "BrandList". */
+  readonly listFamily: string;
   readonly owner: AttachmentOwner;
   /** The tenant the logo is stored and deleted for. */
   readonly pictureTenant: (request: R, holderTenant: string | undefined) => string;
@@ -116,20 +118,27 @@ export interface PagedReferenceKind<R> {
 
 export const referencePageSize = 50;
 
+/** What a reference list is asked with besides its search: the tenant and the sort. */
+export interface ReferenceFilters {
+  readonly tenantId: string | undefined;
+  readonly sorting: string | undefined;
+}
+
 type ListState<T> = ValueObject & ListFields<T>;
 
+/** The blank search asks for no filter at all. */
+export const searchFilter = (search: string): string | undefined => (search === '' ? undefined : search);
+
 /**
- * The brands', departments' and suppliers' list holder: a page of 50 (or the screen's size) with search and sort,
- * one record for its edit dialog, a save with the record's logo and a delete. Saves and deletes run one at a time
- * (a second press while the state says saving or deleting does nothing); of overlapping page loads only the newest
- * is shown.
+ * The brands', departments' and suppliers' list holder: its `list` is the shown page of 50 (or the screen's size)
+ * with search and sort; beside it, one record for its edit dialog, a save with the record's logo and a delete.
+ * Saves and deletes run one at a time (a second press while the state says saving or deleting does nothing).
+ * The holder's state follows the list's answers, so a dialog sees its save end when the list shows again.
  */
 export abstract class PagedReferenceCubit<T, R> extends Cubit<ValueObject> implements SaveGuard {
-  protected tenantId: string | undefined;
-  protected search: string | undefined;
-  protected sorting: string | undefined;
-  protected pageSize: number | undefined;
-  readonly #pages = new LatestRequestGate();
+  readonly list: PagedListCubit<T, ReferenceFilters>;
+  #pageSize = referencePageSize;
+  readonly #unfollow: () => void;
 
   constructor(
     protected readonly states: ListStateClasses<ListFields<T>, T>,
@@ -138,7 +147,28 @@ export abstract class PagedReferenceCubit<T, R> extends Cubit<ValueObject> imple
     initialTenant: string | undefined,
   ) {
     super(new states.Initial());
-    this.tenantId = initialTenant;
+    const size = () => this.#pageSize;
+    this.list = new PagedListCubit<T, ReferenceFilters>({
+      family: kind.listFamily,
+      // One holder serves a first-five section or a whole page: the size is the one it was opened with.
+      get pageSize() {
+        return size();
+      },
+      filters: { tenantId: initialTenant, sorting: undefined },
+      fetch: (q) =>
+        deps.fetchPage({
+          tenantId: q.filters.tenantId,
+          filter: searchFilter(q.search),
+          sorting: q.filters.sorting,
+          skipCount: q.skipCount,
+          maxResultCount: q.maxResultCount,
+        }),
+    });
+    this.#unfollow = this.list.subscribe((s) => this.#follow(s));
+  }
+
+  protected get tenantId(): string | undefined {
+    return this.list.state.filters.tenantId;
   }
 
   get working(): boolean {
@@ -151,43 +181,20 @@ export abstract class PagedReferenceCubit<T, R> extends Cubit<ValueObject> imple
   }
 
   protected startSection(tenantId: string, search: string | undefined, pageSize: number | undefined): Promise<void> {
-    this.tenantId = tenantId;
-    this.search = search;
-    this.pageSize = pageSize;
-    this.sorting = undefined;
-    this.safeEmit(new this.states.Loading());
-    return this.loadPage(0);
+    this.#pageSize = pageSize ?? referencePageSize;
+    return this.list.reset({ tenantId, sorting: undefined }, search ?? '');
   }
 
   protected searchFor(text: string): Promise<void> {
-    this.search = text === '' ? undefined : text;
-    this.safeEmit(new this.states.Loading());
-    return this.loadPage(0);
+    return this.list.search(text);
   }
 
   protected sortBy(sorting: string | undefined): Promise<void> {
-    this.sorting = sorting;
-    this.safeEmit(new this.states.Loading());
-    return this.loadPage(0);
+    return this.list.setFilters({ sorting });
   }
 
-  /** Shows the page shown until the answer comes; the newest of overlapping loads wins. */
-  protected async loadPage(page: number): Promise<void> {
-    const isLatest = this.#pages.begin();
-    const size = this.pageSize ?? referencePageSize;
-    const answer = await this.deps.fetchPage({
-      tenantId: this.tenantId,
-      filter: this.search,
-      sorting: this.sorting,
-      skipCount: page * size,
-      maxResultCount: size,
-    });
-    if (!isLatest()) return;
-    this.safeEmit(
-      answer.isOk
-        ? new this.states.Loaded({ items: answer.value.items, totalCount: answer.value.totalCount, page })
-        : new this.states.Failed(answer.failure),
-    );
+  protected loadPage(page: number): Promise<void> {
+    return this.list.showPage(page);
   }
 
   protected async loadDetails(id: string, tenantId: string): Promise<void> {
@@ -218,7 +225,7 @@ export abstract class PagedReferenceCubit<T, R> extends Cubit<ValueObject> imple
       this.safeEmit(new this.states.SaveFailed(list, saved.failure, saved.saved));
       return;
     }
-    await this.loadPage(list.page);
+    await this.#showAgain();
   }
 
   protected async removeRecord(id: string): Promise<void> {
@@ -232,6 +239,25 @@ export abstract class PagedReferenceCubit<T, R> extends Cubit<ValueObject> imple
       this.safeEmit(new this.states.DeleteFailed(list, removed.failure, message));
       return;
     }
-    await this.loadPage(list.page);
+    await this.#showAgain();
+  }
+
+  override async close(): Promise<void> {
+    this.#unfollow();
+    await this.list.close();
+    await super.close();
+  }
+
+  /** The shown page read again; an answer equal to the shown page still ends the save or delete. */
+  async #showAgain(): Promise<void> {
+    await this.list.refresh();
+    this.#follow(this.list.state);
+  }
+
+  #follow(s: PagedListState<T, ReferenceFilters>): void {
+    if (s.status === 'loading') this.safeEmit(new this.states.Loading());
+    else if (s.status === 'error' && s.failure !== undefined) this.safeEmit(new this.states.Failed(s.failure));
+    else if (s.status === 'loaded')
+      this.safeEmit(new this.states.Loaded({ items: s.items, totalCount: s.total, page: s.page }));
   }
 }

@@ -58,6 +58,41 @@ describe('the reference lists', () => {
     ]);
   });
 
+  it('opens with its search shown and asked, and ends a save whose list reads back unchanged', async () => {
+    const asked: (string | undefined)[] = [];
+    const suppliers = new SuppliersCubit({
+      fetchPage: async (q) => {
+        asked.push(q.filter);
+        return new Ok(new PagedResult([supplier('Acme')], 1));
+      },
+      fetchOne: noCall,
+      create: noCall,
+      update: async () => new Ok(undefined),
+      remove: noCall,
+      uploadAttachment: noCall,
+      deleteAttachment: noCall,
+    });
+    await suppliers.loadAccountSuppliersSection('t1', 'ac');
+    expect([suppliers.list.state.searchText, asked]).toEqual(['ac', ['ac']]);
+    await suppliers.saveSupplier({
+      request: {
+        tenantId: 't1',
+        name: 'Acme',
+        contactEmail: '',
+        lowStockAlertsEmail: undefined,
+        emailAlertsEnabled: false,
+        phoneNumber: '',
+        notes: '',
+      },
+      recordId: 'Acme',
+      pictureBytes: undefined,
+      pictureFileName: undefined,
+      pictureToDelete: undefined,
+    });
+    expect(suppliers.state).toEqual(new suppliersStates.Loaded({ items: [supplier('Acme')], totalCount: 1, page: 0 }));
+    expect(asked).toEqual(['ac', 'ac']);
+  });
+
   it('says a delete failed in its own words when the failure has none', async () => {
     const suppliers = new SuppliersCubit({
       fetchPage: async () => new Ok(new PagedResult([supplier('Acme')], 1)),

@@ -1,5 +1,5 @@
 import { Token } from '#core/di/ServiceLocator';
-import { LatestRequestGate } from '#core/paging/LatestRequestGate';
+import { PagedListCubit, type PagedListState } from '#core/paging/PagedListCubit';
 import type { PagedResult } from '#core/paging/PagedResult';
 import type { Result } from '#core/result/Result';
 import { Cubit } from '#core/state/Cubit';
@@ -24,9 +24,11 @@ import {
   type PagedReferenceDeps,
   type PictureCalls,
   type RecordSave,
+  type ReferenceFilters,
   resumedSave,
   type SaveGuard,
   saveRecordWithPicture,
+  searchFilter,
 } from './ReferenceListCubit';
 import { type ListFields, referenceListStates } from './referenceListStates';
 
@@ -84,6 +86,7 @@ export class BrandsCubit extends PagedReferenceCubit<Brand, BrandRequest> {
       brandsStates,
       deps,
       {
+        listFamily: 'BrandList',
         owner: AttachmentOwner.brandLogo,
         pictureTenant: (request) => request.tenantId,
         deleteFailedText: 'Failed to delete brand',
@@ -133,6 +136,7 @@ export class DepartmentsCubit extends PagedReferenceCubit<Department, Department
       departmentsStates,
       deps,
       {
+        listFamily: 'DepartmentList',
         owner: AttachmentOwner.departmentLogo,
         pictureTenant: (_request, tenant) => tenant ?? '',
         deleteFailedText: 'Failed to delete department',
@@ -191,6 +195,7 @@ export class SuppliersCubit extends PagedReferenceCubit<Supplier, SupplierReques
       suppliersStates,
       deps,
       {
+        listFamily: 'SupplierList',
         owner: AttachmentOwner.supplierLogo,
         pictureTenant: (_request, tenant) => tenant ?? '',
         deleteFailedText: 'Failed to delete supplier',
@@ -253,19 +258,44 @@ export interface CategoriesDeps extends PictureCalls, SpecificationCalls {
   readonly deleteCategory: (id: string, tenantId: string) => Promise<Result<unknown>>;
 }
 
+/** The categories' list is the whole tree, asked with the tenant and the sort. */
+const categoryTreePage = Number.MAX_SAFE_INTEGER;
+
 /**
- * Categories and sub-categories as one tree with the tenant's departments: search, sort, a filter by parent
- * (shown, not asked), one category for its edit dialog, a save with its picture and a delete.
+ * Categories and sub-categories as one tree with the tenant's departments: its `list` is the tree with search and
+ * sort; beside it a filter by parent (shown, not asked), one category for its edit dialog, a save with its picture
+ * and a delete. The holder's state follows the list's answers with the departments read when the screen opened.
  */
 export class CategoriesCubit extends Cubit<ValueObject> implements SaveGuard {
-  #tenantId = '';
-  #search: string | undefined;
-  #sorting: string | undefined;
+  readonly list: PagedListCubit<Category, ReferenceFilters>;
   #categoryFilter: string | undefined;
-  readonly #trees = new LatestRequestGate();
+  /** The departments of the screen last opened, and those its shown tree came with. */
+  #departments: Promise<readonly Department[]> = Promise.resolve([]);
+  #shownDepartments: readonly Department[] = [];
+  readonly #unfollow: () => void;
 
   constructor(private readonly deps: CategoriesDeps) {
     super(new categoriesStates.Initial());
+    this.list = new PagedListCubit<Category, ReferenceFilters>({
+      family: 'CategoryList',
+      pageSize: categoryTreePage,
+      filters: { tenantId: '', sorting: undefined },
+      fetch: async (q) => {
+        const departments = this.#departments;
+        const [tree, shown] = await Promise.all([
+          deps.getCategories({
+            tenantId: q.filters.tenantId ?? '',
+            loadFullTree: true,
+            filter: searchFilter(q.search),
+            sorting: q.filters.sorting,
+          }),
+          departments,
+        ]);
+        if (departments === this.#departments) this.#shownDepartments = shown;
+        return tree;
+      },
+    });
+    this.#unfollow = this.list.subscribe((s) => this.#follow(s));
   }
 
   get typeName() {
@@ -280,46 +310,27 @@ export class CategoriesCubit extends Cubit<ValueObject> implements SaveGuard {
     return this.state instanceof categoriesStates.Loaded ? this.state : undefined;
   }
 
+  get #tenantId(): string {
+    return this.list.state.filters.tenantId ?? '';
+  }
+
   /** The tree and the departments of a tenant; the search as given, sorting and filter cleared. */
   async loadCategoriesScreen(tenantId: string, search?: string): Promise<void> {
-    this.#tenantId = tenantId;
-    this.#search = search;
-    this.#sorting = undefined;
     this.#categoryFilter = undefined;
-    this.safeEmit(new categoriesStates.Loading());
-    const isLatest = this.#trees.begin();
-    const [tree, departments] = await Promise.all([
-      this.deps.getCategories(this.#treeQuery()),
-      this.deps.getDepartments({ tenantId }),
-    ]);
-    if (!isLatest()) return;
-    this.safeEmit(
-      tree.isErr
-        ? new categoriesStates.Failed(tree.failure)
-        : new categoriesStates.Loaded({
-            items: tree.value.items,
-            totalCount: tree.value.totalCount,
-            page: 0,
-            departments: departments.isOk ? departments.value.items : [],
-            categoryFilter: undefined,
-          }),
-    );
+    this.#departments = this.deps
+      .getDepartments({ tenantId })
+      .then((answer) => (answer.isOk ? answer.value.items : []));
+    await this.list.reset({ tenantId, sorting: undefined }, search ?? '');
   }
 
   async searchCategories(text: string): Promise<void> {
-    const shown = this.listState;
-    if (shown === undefined) return;
-    this.#search = text === '' ? undefined : text;
-    this.safeEmit(new categoriesStates.Loading());
-    await this.#reloadTree(shown.departments);
+    if (this.listState === undefined) return;
+    await this.list.search(text);
   }
 
   async sortCategories(sorting: string | undefined): Promise<void> {
-    const shown = this.listState;
-    if (shown === undefined) return;
-    this.#sorting = sorting;
-    this.safeEmit(new categoriesStates.Loading());
-    await this.#reloadTree(shown.departments);
+    if (this.listState === undefined) return;
+    await this.list.setFilters({ sorting });
   }
 
   /** Shows only the sub-categories of one parent (none: all); nothing is read again. */
@@ -365,7 +376,8 @@ export class CategoriesCubit extends Cubit<ValueObject> implements SaveGuard {
       this.safeEmit(new categoriesStates.SaveFailed(list, saved.failure, saved.saved));
       return;
     }
-    await this.#reloadTree(shown.departments);
+    await this.list.refresh();
+    this.#follow(this.list.state);
   }
 
   /** A delete that succeeds shows the whole tree again, without search, sorting or filter. */
@@ -380,6 +392,7 @@ export class CategoriesCubit extends Cubit<ValueObject> implements SaveGuard {
       return;
     }
     await this.loadCategoriesScreen(this.#tenantId);
+    this.#follow(this.list.state);
   }
 
   /** A page of the tenant's categories as this list reads them (the dialogs' parent choices). */
@@ -395,8 +408,10 @@ export class CategoriesCubit extends Cubit<ValueObject> implements SaveGuard {
     return createOption(this, this.deps, label);
   }
 
-  #treeQuery(): CategoriesQuery {
-    return { tenantId: this.#tenantId, loadFullTree: true, filter: this.#search, sorting: this.#sorting };
+  override async close(): Promise<void> {
+    this.#unfollow();
+    await this.list.close();
+    await super.close();
   }
 
   #list(shown: CategoriesList): CategoriesList {
@@ -409,21 +424,19 @@ export class CategoriesCubit extends Cubit<ValueObject> implements SaveGuard {
     };
   }
 
-  async #reloadTree(departments: readonly Department[]): Promise<void> {
-    const isLatest = this.#trees.begin();
-    const tree = await this.deps.getCategories(this.#treeQuery());
-    if (!isLatest()) return;
-    this.safeEmit(
-      tree.isErr
-        ? new categoriesStates.Failed(tree.failure)
-        : new categoriesStates.Loaded({
-            items: tree.value.items,
-            totalCount: tree.value.totalCount,
-            page: 0,
-            departments,
-            categoryFilter: this.#categoryFilter,
-          }),
-    );
+  #follow(s: PagedListState<Category, ReferenceFilters>): void {
+    if (s.status === 'loading') this.safeEmit(new categoriesStates.Loading());
+    else if (s.status === 'error' && s.failure !== undefined) this.safeEmit(new categoriesStates.Failed(s.failure));
+    else if (s.status === 'loaded')
+      this.safeEmit(
+        new categoriesStates.Loaded({
+          items: s.items,
+          totalCount: s.total,
+          page: 0,
+          departments: this.#shownDepartments,
+          categoryFilter: this.#categoryFilter,
+        }),
+      );
   }
 }
 
