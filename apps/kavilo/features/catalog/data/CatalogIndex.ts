@@ -27,22 +27,14 @@ import {
   wholeListPages,
 } from './catalogListPages';
 import {
-  bucketOf,
-  bucketProduct,
   type ChangesSince,
-  type CodeBucket,
-  changesOf,
-  type KeptAnswers,
   type KeptChanges,
-  keptAnswersOf,
-  keptTableProduct,
-  never,
-  readCodeBucket,
   readSnapshot,
   type Steps,
   snapshotLag,
   writeSnapshot,
 } from './catalogSnapshot';
+import { KeptLookups } from './keptLookups';
 import { productFromLocalRow } from './ProductLocalDataSource';
 
 /** What the index needs of the sync database. */
@@ -136,21 +128,9 @@ export class CatalogIndex {
   /** The snapshot's table until the log first brought it up to date. */
   #restoring: CatalogTable | undefined;
   /** The kept catalogue answering lookups until it is brought up to date or a change is seen. */
-  #keptAnswers: Promise<KeptAnswers | undefined> | undefined;
-  /** Those answers once read back. */
-  #keptRead: KeptAnswers | undefined;
-  /** The changes part taken at the start, while the kept catalogue answers. */
-  #keptChanges: Promise<ChangesSince | undefined> | undefined;
-  /** That part once read back. */
-  #keptChangesRead: ChangesSince | undefined;
-  #keptAt: number | undefined;
+  readonly #keptLookups: KeptLookups;
   #takenChanges: Promise<unknown> | undefined;
-  /** The parts of codes read so far, while the kept catalogue answers. */
-  readonly #buckets = new Map<number, Promise<CodeBucket | undefined>>();
   readonly #keptAnswersMs: number;
-  #keptAnswersTimer: unknown;
-  /** Told once the kept catalogue stops answering. */
-  readonly #keptEnded = new Set<() => void>();
   /** The snapshot in the store and the codes changed since, while the table in memory follows from it. */
   #sinceSaved: { readonly id: string; readonly codes: Set<string> } | undefined;
   /** The store may hold a changes part that this page has not removed. */
@@ -187,6 +167,7 @@ export class CatalogIndex {
     this.#takenFirstPages = options.keptPages;
     this.#takenChanges = options.keptChanges;
     this.#keptAnswersMs = options.keptAnswersMs ?? 30_000;
+    this.#keptLookups = new KeptLookups(this.#snapshots, (kept) => this.#mayAnswerKept(kept), this.#timers);
   }
 
   /** Follows the database and the session from now on, and reads the catalogue once it may. */
@@ -199,26 +180,13 @@ export class CatalogIndex {
       this.#takenFirstPages = undefined;
       this.#keptFirstPages = this.#readFirstPages(taken);
       // Taken before anything can change: a start that stops before it is brought up to date leaves none.
-      const changes = changesOf(this.#takenChanges ?? this.#snapshots.take(changesPart));
+      const takenChanges = this.#takenChanges ?? this.#snapshots.take(changesPart);
       this.#takenChanges = undefined;
-      this.#keptChanges = changes;
-      void changes.then((read) => {
-        if (this.#keptChanges !== changes) return;
-        this.#keptChangesRead = read;
-        if (read !== undefined) this.#keptAt = performance.now();
-        // Without it nothing kept can answer: whoever waits for the hand-over need not.
-        else this.#endKeptAnswers();
-      });
       this.#kept = readSnapshot(this.#snapshots, this.#steps).then((table) => {
         this.#savedLog = table?.log;
         return table;
       });
-      const answers = keptAnswersOf(this.#kept, changes);
-      this.#keptAnswers = answers;
-      void answers.then((kept) => {
-        if (this.#keptAnswers === answers) this.#keptRead = kept;
-      });
-      this.#keptAnswersTimer = this.#timers.setTimeout(() => this.#endKeptAnswers(), this.#keptAnswersMs);
+      this.#keptLookups.begin(takenChanges, this.#kept, this.#keptAnswersMs);
     }
     this.#stops.push(
       this.db.onTablesChanged(catalogIndexTables, (_, closing) => {
@@ -277,41 +245,8 @@ export class CatalogIndex {
    * copy, for another tenant, for a code whose product changed since the snapshot, and where `productByCode` gives
    * none (a code two products carry, or none).
    */
-  async keptProductByCode(code: string): Promise<Product | undefined> {
-    const answers = this.#keptAnswers;
-    const changesRead = this.#keptChanges;
-    if (answers === undefined || changesRead === undefined) return undefined;
-    const still = () => this.#keptAnswers === answers;
-    const read = this.#keptRead;
-    if (read !== undefined) return this.#keptFromTable(read, code);
-    const changes = await changesRead;
-    if (changes === undefined || !still() || !this.#mayAnswerKept(changes) || changes.changed.has(code))
-      return undefined;
-    const tableAnswer = (kept: KeptAnswers | undefined) =>
-      kept === undefined || !still() ? undefined : this.#keptFromTable(kept, code);
-    // The part of the code, unless the whole snapshot is unpacked first.
-    const fromTable = answers.then((kept) => (kept === undefined ? never<undefined>() : tableAnswer(kept)));
-    const fromBucket = this.#bucket(code).then((bucket) => {
-      if (!still()) return undefined;
-      if (bucket?.id !== changes.id) return answers.then(tableAnswer);
-      return this.#mayAnswerKept(changes) ? bucketProduct(bucket, code, changes) : undefined;
-    });
-    return Promise.race([fromBucket, fromTable]);
-  }
-
-  #keptFromTable(kept: KeptAnswers, code: string): Product | undefined {
-    return this.#mayAnswerKept(kept) ? keptTableProduct(kept, code) : undefined;
-  }
-
-  #bucket(code: string): Promise<CodeBucket | undefined> {
-    const bucket = bucketOf(code);
-    let read = this.#buckets.get(bucket);
-    const store = this.#snapshots;
-    if (read === undefined && store !== undefined) {
-      read = readCodeBucket(store, code);
-      this.#buckets.set(bucket, read);
-    }
-    return read ?? Promise.resolve(undefined);
+  keptProductByCode(code: string): Promise<Product | undefined> {
+    return this.#keptLookups.productByCode(code);
   }
 
   /** A database open without a synced copy will read no catalogue: its first download replaces it. */
@@ -325,20 +260,11 @@ export class CatalogIndex {
    * (at once). Answers held back for now (another tenant, a database open without a synced copy) are no end.
    */
   keptAnswersEnded(): Promise<void> {
-    if (this.#keptAnswers === undefined) return Promise.resolve();
-    return new Promise((resolve) => this.#keptEnded.add(resolve));
+    return this.#keptLookups.ended();
   }
 
   #endKeptAnswers(): void {
-    for (const told of [...this.#keptEnded]) told();
-    this.#keptEnded.clear();
-    this.#keptAnswers = undefined;
-    this.#keptRead = undefined;
-    this.#keptChanges = undefined;
-    this.#keptChangesRead = undefined;
-    this.#buckets.clear();
-    if (this.#keptAnswersTimer !== undefined) this.#timers.clearTimeout(this.#keptAnswersTimer);
-    this.#keptAnswersTimer = undefined;
+    this.#keptLookups.end();
   }
 
   /**
@@ -426,8 +352,8 @@ export class CatalogIndex {
     return {
       current,
       listed: current && t.byName !== undefined,
-      kept: !current && this.#keptChangesRead !== undefined && this.#mayAnswerKept(this.#keptChangesRead),
-      keptAt: this.#keptAt,
+      kept: !current && this.#keptLookups.answering,
+      keptAt: this.#keptLookups.since,
       products: t?.live ?? 0,
       codes: t?.byCode.size ?? 0,
       builds: this.#builds,
