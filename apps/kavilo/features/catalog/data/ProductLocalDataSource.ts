@@ -1,4 +1,5 @@
 import { Temporal } from 'temporal-polyfill';
+import { field, missing, ReplyFormatError } from '#core/api/replyFields';
 import { PagedResult } from '#core/paging/PagedResult';
 import { CacheFailure, NotFoundFailure } from '#core/result/Failure';
 import { Err, Ok, type Result } from '#core/result/Result';
@@ -92,16 +93,20 @@ export function localProductsSelect(where: string, orderBy: string): string {
 }
 
 const truth = (v: unknown) => {
-  if (v === null || v === undefined) return false;
-  if (typeof v !== 'number' && typeof v !== 'bigint') throw new TypeError('A flag column holds no integer');
+  if (missing(v)) return false;
+  // A bigint too: the database hands out 64-bit integers as such.
+  if (typeof v !== 'number' && typeof v !== 'bigint') throw new ReplyFormatError('A flag column holds no integer');
   return Number(v) === 1;
 };
 const pricingModes: Readonly<Record<number, string>> = { 0: 'Fixed', 1: 'Percentage' };
 const weightUnits: Readonly<Record<number, string>> = { 0: 'Kg', 1: 'G', 2: 'Lb', 3: 'Oz' };
 const volumeUnits: Readonly<Record<number, string>> = { 0: 'L', 1: 'Ml', 2: 'FlOz', 3: 'Gal' };
-const coded = (table: Readonly<Record<number, string>>, v: unknown) =>
-  typeof v === 'number' && Number.isInteger(v) ? (table[v] ?? null) : null;
-const orEmpty = (v: unknown) => (v === null || v === undefined ? '' : v);
+/** The text of a column's code; none for a code the table lacks or a column holding no whole number. */
+const coded = (table: Readonly<Record<number, string>>, row: SqlRow, column: string) => {
+  const code = field.looseInt(row, column);
+  return code === undefined ? null : (table[code] ?? null);
+};
+const orEmpty = (v: unknown) => (missing(v) ? '' : v);
 
 const epochInLocalTime = () =>
   Temporal.Instant.fromEpochMilliseconds(0).toZonedDateTimeISO(Temporal.Now.timeZoneId()).toPlainDateTime().toString();
@@ -143,13 +148,13 @@ export function productFromLocalRow(row: SqlRow): Product {
     description: row.description,
     cost: row.cost,
     price: row.price,
-    pricingMode: coded(pricingModes, row.pricing_mode),
+    pricingMode: coded(pricingModes, row, 'pricing_mode'),
     pricingEffectiveDate: row.pricing_effective_date,
     taxable: truth(row.taxable),
     weight: row.weight,
-    weightUnit: coded(weightUnits, row.weight_unit),
+    weightUnit: coded(weightUnits, row, 'weight_unit'),
     volume: row.volume,
-    volumeUnit: coded(volumeUnits, row.volume_unit),
+    volumeUnit: coded(volumeUnits, row, 'volume_unit'),
     upc: row.upc,
     manufacturePartNo: row.manufacture_part_no,
     sellingMode: row.selling_mode,

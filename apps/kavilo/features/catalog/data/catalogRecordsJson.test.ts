@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { ReplyFormatError } from '#core/api/replyFields';
 import { NotFoundFailure } from '#core/result/Failure';
 import { WireDateTime } from '#core/value/WireDateTime';
 import { SellingMode } from '#features/saleContracts/SellingMode';
@@ -169,6 +170,17 @@ describe('the product save request', () => {
     { cost: '1' },
   ])('refuses the edit reply %j', (json) => {
     expect(() => productFieldsFromJson(json)).toThrow();
+  });
+
+  // A value naming no member fails the reply as malformed, not as a crash of the reader.
+  it.each([
+    ['a status past the last', () => productFieldsFromJson({ productStatus: 5 })],
+    ['a product type by its text', () => productFieldsFromJson({ productType: 'Bundle' })],
+    ['a pricing mode in lower case', () => productFieldsFromJson({ pricingMode: 'percentage' })],
+    ['a rounding rule by its text', () => productFieldsFromJson({ roundingRule: 'Up' })],
+    ['a pack pricing mode past the last', () => packPricingModeFromJson(4)],
+  ])('refuses %s as a reply format error', (_, read) => {
+    expect(read).toThrow(ReplyFormatError);
   });
 });
 

@@ -1,4 +1,5 @@
 import { Temporal } from 'temporal-polyfill';
+import { field, missing } from '#core/api/replyFields';
 import { PagedResult } from '#core/paging/PagedResult';
 import { CacheFailure } from '#core/result/Failure';
 import { Err, Ok, type Result } from '#core/result/Result';
@@ -59,15 +60,14 @@ export function categoryFromLocalRow(
   children: ReadonlyMap<string, readonly SqlRow[]>,
   depth = 0,
 ): Category {
-  const id = typeof row.id === 'string' ? row.id : '';
+  const id = field.looseText(row, 'id', '');
   const departmentId = row.department_id;
   return categoryFromJson({
     id,
     creationTime: row.creation_time ?? epochInLocalTime(),
     isDeleted: row.is_deleted === 1,
     departmentId: departmentId ?? '',
-    department:
-      departmentId === null || departmentId === undefined ? null : { id: departmentId, name: row.department_name },
+    department: missing(departmentId) ? null : { id: departmentId, name: row.department_name },
     parentId: row.parent_id,
     name: row.name,
     description: row.description,
@@ -82,8 +82,7 @@ async function childrenByParent(db: LocalCategoryDatabase): Promise<Map<string, 
   const rows = await db.queryLocalDatabase(`${selectJoined} WHERE c.is_deleted = 0 AND c.parent_id IS NOT NULL`);
   const map = new Map<string, SqlRow[]>();
   for (const row of rows) {
-    const parent = row.parent_id;
-    if (typeof parent !== 'string') throw new TypeError("A category's parent_id is not a text");
+    const parent = field.reqText(row, 'parent_id');
     const list = map.get(parent);
     if (list) list.push(row);
     else map.set(parent, [row]);

@@ -1,4 +1,4 @@
-import { asObject, field } from '#core/api/replyFields';
+import { asObject, field, missing } from '#core/api/replyFields';
 import { timeField } from '#core/api/replyTimeFields';
 import { NotFoundFailure } from '#core/result/Failure';
 import { Err, Ok, type Result } from '#core/result/Result';
@@ -20,6 +20,7 @@ import {
   pricingModeToWire,
   RoundingRule,
   roundingRuleToWire,
+  unknownMember,
 } from '../domain/productEnums';
 import { productFromJson, productToJson } from './productJson';
 import { specificationValueFromJson, specificationValueToJson } from './referenceJson';
@@ -32,16 +33,13 @@ const packModeTexts = ['fixed', 'unitbased', 'discountpercentage', 'discountfixe
 /** A pack pricing mode from its text in any case, or from its position. */
 export function packPricingModeFromJson(v: unknown): PackPricingMode {
   const index = typeof v === 'string' ? packModeTexts.indexOf(v.toLowerCase()) : typeof v === 'number' ? v : Number.NaN;
-  const member = PackPricingMode.byIndex(index);
-  if (member === undefined) throw new RangeError();
-  return member;
+  return PackPricingMode.byIndex(index) ?? unknownMember(PackPricingMode, v);
 }
 
 function roundingRuleOfPrice(v: unknown): RoundingRule | undefined {
-  if (v === undefined || v === null) return undefined;
+  if (missing(v)) return undefined;
   const member = typeof v === 'string' ? RoundingRule.values.find((m) => roundingRuleToWire(m) === v) : undefined;
-  if (member === undefined) throw new RangeError(`Unknown RoundingRule: ${String(v)}`);
-  return member;
+  return member ?? unknownMember(RoundingRule, v);
 }
 
 export function scheduledPriceFromJson(json: unknown): ScheduledPrice {
@@ -56,12 +54,9 @@ export function scheduledPriceFromJson(json: unknown): ScheduledPrice {
     itemType: priceItemTypeWire.fromWire(o.itemType) ?? PriceItemType.cost,
     priceTarget: priceTargetWire.fromWire(o.priceTarget) ?? PriceTarget.item,
     costPrice: field.optReal(o, 'costPrice'),
-    pricingMode: o.pricingMode === undefined || o.pricingMode === null ? undefined : pricingModeFromJson(o.pricingMode),
+    pricingMode: missing(o.pricingMode) ? undefined : pricingModeFromJson(o.pricingMode),
     markupPercentage: field.optReal(o, 'markupPercentage'),
-    packPricingMode:
-      o.packPricingMode === undefined || o.packPricingMode === null
-        ? undefined
-        : packPricingModeFromJson(o.packPricingMode),
+    packPricingMode: missing(o.packPricingMode) ? undefined : packPricingModeFromJson(o.packPricingMode),
     fixedPrice: field.optReal(o, 'fixedPrice'),
     roundingRule: roundingRuleOfPrice(o.roundingRule),
     computedPrice: field.optReal(o, 'computedPrice'),

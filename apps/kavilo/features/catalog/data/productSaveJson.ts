@@ -1,4 +1,4 @@
-import { asObject, field, whenSet } from '#core/api/replyFields';
+import { asObject, field, type JsonObject, whenSet } from '#core/api/replyFields';
 import type { WireDateTime } from '#core/value/WireDateTime';
 import { sellingModeToWire } from '#features/saleContracts/SellingMode';
 import type {
@@ -11,6 +11,7 @@ import { ProductFields } from '../domain/ProductSaveRequest';
 import {
   barcodeScopeToWire,
   ProductStatus,
+  ProductType,
   packPricingMethodToWire,
   packPricingModeToWire,
   pricingModeFromJson,
@@ -19,6 +20,7 @@ import {
   RoundingRule,
   roundingRuleFromJson,
   roundingRuleToWire,
+  unknownMember,
 } from '../domain/productEnums';
 import {
   lengthUnitFromText,
@@ -70,23 +72,23 @@ export function productFieldsToJson(f: ProductFields): Record<string, unknown> {
   });
 }
 
-function statusOfEditReply(v: unknown): ProductStatus {
-  if (typeof v === 'number' && Number.isInteger(v)) {
-    const member = ProductStatus.byIndex(v);
-    if (member === undefined) throw new RangeError(`Unknown ProductStatus: ${v}`);
-    return member;
-  }
-  if (typeof v === 'string') {
-    if (v === 'Active') return ProductStatus.active;
-    if (v === 'Inactive') return ProductStatus.inactive;
-    throw new RangeError(`Unknown ProductStatus: ${v}`);
-  }
-  return ProductStatus.active;
+/** By its position or its exact text; anything else, or none, is active. */
+function statusOfEditReply(o: JsonObject): ProductStatus {
+  const index = field.looseInt(o, 'productStatus');
+  if (index !== undefined) return ProductStatus.byIndex(index) ?? unknownMember(ProductStatus, index);
+  const text = field.looseText(o, 'productStatus');
+  if (text === undefined) return ProductStatus.active;
+  if (text === 'Active') return ProductStatus.active;
+  if (text === 'Inactive') return ProductStatus.inactive;
+  return unknownMember(ProductStatus, text);
 }
 
-function checkProductType(v: unknown): void {
-  if (typeof v === 'number' && Number.isInteger(v) && v !== 0) throw new RangeError(`Unknown ProductType: ${v}`);
-  if (typeof v === 'string' && v !== 'Simple') throw new RangeError(`Unknown ProductType: ${v}`);
+/** Simple, by its position or its text, is the only type this form edits. */
+function checkProductType(o: JsonObject): void {
+  const index = field.looseInt(o, 'productType');
+  if (index !== undefined && index !== 0) unknownMember(ProductType, index);
+  const text = field.looseText(o, 'productType');
+  if (text !== undefined && text !== 'Simple') unknownMember(ProductType, text);
 }
 
 /**
@@ -95,14 +97,14 @@ function checkProductType(v: unknown): void {
  */
 export function productFieldsFromJson(json: unknown): ProductFields {
   const o = asObject(json, 'The product for edit');
-  checkProductType(o.productType);
+  checkProductType(o);
   const unit = <U>(key: string, read: (text: string) => U) => {
     const text = field.optText(o, key);
     return text === undefined ? undefined : read(text);
   };
   return new ProductFields({
     brandId: field.text(o, 'brandId'),
-    productStatus: statusOfEditReply(o.productStatus),
+    productStatus: statusOfEditReply(o),
     sellingName: field.text(o, 'sellingName'),
     description: field.optText(o, 'description'),
     cost: field.real(o, 'cost'),

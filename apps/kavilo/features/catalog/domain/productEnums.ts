@@ -1,11 +1,15 @@
+import { missing, ReplyFormatError } from '#core/api/replyFields';
 import { defineEnum, type EnumMember, type EnumType, type MemberOf, wireCodec } from '#core/enums/defineEnum';
+
+/** A reply's value that names no member of the enum: the whole reply is refused. */
+export function unknownMember(type: { readonly enumName: string }, value: unknown): never {
+  throw new ReplyFormatError(`Unknown ${type.enumName}: ${String(value)}`);
+}
 
 /** The member at a JSON number's position; a missing value is the first member, any other value fails the read. */
 function byPosition<E extends string, N extends string>(type: EnumType<E, N>, value: unknown): EnumMember<E, N> {
-  if (value === undefined || value === null) return type.values[0] as EnumMember<E, N>;
-  const member = type.byIndex(value);
-  if (member === undefined) throw new RangeError();
-  return member;
+  if (missing(value)) return type.values[0] as EnumMember<E, N>;
+  return type.byIndex(value) ?? unknownMember(type, value);
 }
 
 export const ProductType = defineEnum('ProductType', ['simple']);
@@ -24,10 +28,8 @@ const pricingModeCodec = wireCodec(PricingMode, { fixed: 'Fixed', percentage: 'P
 export const pricingModeToWire = pricingModeCodec.toWire;
 /** Read by its exact text; missing is fixed. */
 export function pricingModeFromJson(value: unknown): PricingMode {
-  if (value === undefined || value === null) return PricingMode.fixed;
-  const member = pricingModeCodec.fromWire(value);
-  if (member === undefined) throw new RangeError(`Unknown PricingMode: ${String(value)}`);
-  return member;
+  if (missing(value)) return PricingMode.fixed;
+  return pricingModeCodec.fromWire(value) ?? unknownMember(PricingMode, value);
 }
 
 export const RoundingRule = defineEnum('RoundingRule', ['none', 'roundUp', 'roundDown', 'roundNearest']);
@@ -42,11 +44,7 @@ export const roundingRuleToWire = roundingRuleCodec.toWire;
 /** A number or an exact text; an unknown number is none, an unknown text fails, anything else is no rule. */
 export function roundingRuleFromJson(value: unknown): RoundingRule | undefined {
   if (typeof value === 'number' && Number.isInteger(value)) return RoundingRule.byIndex(value) ?? RoundingRule.none;
-  if (typeof value === 'string') {
-    const member = roundingRuleCodec.fromWire(value);
-    if (member === undefined) throw new RangeError(`Unknown RoundingRule: ${value}`);
-    return member;
-  }
+  if (typeof value === 'string') return roundingRuleCodec.fromWire(value) ?? unknownMember(RoundingRule, value);
   return undefined;
 }
 
