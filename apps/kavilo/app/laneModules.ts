@@ -3,6 +3,7 @@ import { DialogServiceToken } from '#core/dialogs/DialogServiceToken';
 import { AppEventBusToken } from '#core/events/AppEventBus';
 import { AppLoggerToken } from '#core/logging/AppLogger';
 import type { AppRouter } from '#core/navigation/AppRouter';
+import { DrawerEntryRegistryToken } from '#core/navigation/DrawerEntries';
 import { registerAccountsModule } from '#features/accounts/module';
 import { createdBasketCubit, registerBasketModule } from '#features/basket/module';
 import { BasketDialogsToken } from '#features/basket/state/BasketDialogs';
@@ -23,12 +24,14 @@ import { registerQuickItemsModule } from '#features/quickItems/module';
 import { QuickSaleItemsCubitToken } from '#features/quickItems/state/QuickSaleItemsCubit';
 import { registerReceiptsModule } from '#features/receipts/module';
 import { ScanLaneToken } from '#features/register/domain/ScanLane';
+import { registerLaneDeviceDialogs } from '#features/register/laneDeviceDialogs';
 import { registerRegisterModule } from '#features/register/module';
 import { RegisterHomeBodyPage } from '#features/register/routes';
 import { RegisterCubit, RegisterCubitToken } from '#features/register/state/RegisterCubit';
 import { RegisterSlotsToken } from '#features/register/state/RegisterSlots';
 import { registerReportsModule } from '#features/reports/module';
 import { registerReturnsModule, startReturnsReplay } from '#features/returns/module';
+import { registerHardwareSettingsModule } from '#features/settings/hardwareSettingsModule';
 import { createdPaymentMethodsCubit, registerTendersModule } from '#features/tenders/module';
 import { registerTimeAttendanceModule } from '#features/timeAttendance/module';
 import { registerTimeClockModule } from '#features/timeClock/module';
@@ -56,7 +59,10 @@ export interface LaneModulesDeps {
 export function registerLaneModules(sl: ServiceLocator, deps: LaneModulesDeps): void {
   // The till's own state: one for the process, following the sale's events from now on.
   sl.registerSingleton(RegisterCubitToken, new RegisterCubit(sl.get(AppEventBusToken)));
-  registerHardwareLaneModule(sl, deps.hardware);
+  // The lane's devices, the dialogs that show them and the hardware settings.
+  registerHardwareLaneModule(sl);
+  registerLaneDeviceDialogs(sl, deps.hardware);
+  registerHardwareSettingsModule(sl, deps.hardware);
   registerFilesModule(sl, { apiBaseUrl: buildSettings.apiBaseUrl });
   // Pricing's services: the deposit and refund slots, and the stock reads of the lane.
   registerPricingModule(sl);
@@ -97,7 +103,13 @@ export function registerLaneModules(sl: ServiceLocator, deps: LaneModulesDeps): 
   registerOrdersModule(sl);
   registerReturnsModule(sl, { dialogs: () => sl.get(DialogServiceToken) });
   registerReportsModule(sl);
-  sl.registerLazySingleton(ShellScreensToken, () => shellScreens(sl));
+  let shell: ReturnType<typeof shellScreens> | undefined;
+  const builtShell = () => {
+    shell ??= shellScreens(sl);
+    return shell;
+  };
+  sl.registerLazySingleton(ShellScreensToken, () => builtShell().screens);
+  sl.registerLazySingleton(DrawerEntryRegistryToken, () => builtShell().entries);
   registerHomeModule(sl, { navigation: () => shellNavigation(deps.router) });
   // What an earlier run's refunds and exchanges left on the card terminal is settled once the lane is here.
   setTimeout(() => startReturnsReplay(sl), 0);

@@ -1,12 +1,14 @@
 import { type DialogService, placeholderScreen } from 'kavilo_ui';
 import { ApiClientToken } from '#core/api/ApiClient';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
+import type { DrawerEntries } from '#core/navigation/DrawerEntries';
 import type { ShellOpenerDeps } from '#core/navigation/ShellOpenerDeps';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { tenantProfileRemote } from './data/tenantProfileRemote';
 import { tenantsWithProfileRemote } from './data/tenantsWithProfileRemote';
 import { AccountsPageUseCase, AccountsPageUseCaseToken } from './domain/AccountsPageUseCase';
 import { TenantProfileRepository, TenantProfileRepositoryToken } from './domain/TenantProfileRepository';
+import { AccountsRoute } from './routes';
 import { AccountDetailsCubit, AccountDetailsCubitToken } from './state/AccountDetailsCubit';
 
 /** Accounts: the tenant records other areas read, and the host's account list. */
@@ -34,5 +36,16 @@ export function accountsShellScreens({ dialogs }: ShellOpenerDeps<DialogService>
   return {
     hostBilling: placeholderScreen(dialogs, 'HostBillingPage', 'billing'),
     tenantBilling: placeholderScreen(dialogs, 'TenantBillingDialog', 'billing'),
+  };
+}
+
+/** The accounts page, and the billing of the host's accounts or of the user's own. */
+export function accountsDrawerEntries(screens: {
+  hostBilling(): Promise<unknown>;
+  tenantBilling(tenantId: string): Promise<unknown>;
+}): DrawerEntries {
+  return {
+    accounts: { backOffice: (at) => at.pushRoute(AccountsRoute) },
+    billing: { backOffice: (at) => (at.isHost ? screens.hostBilling() : screens.tenantBilling(at.tenantId)) },
   };
 }

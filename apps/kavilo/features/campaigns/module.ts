@@ -1,6 +1,7 @@
 import type { DialogService } from 'kavilo_ui';
 import { ApiClientToken } from '#core/api/ApiClient';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
+import type { DrawerEntries, DrawerOpening } from '#core/navigation/DrawerEntries';
 import type { ShellOpenerDeps } from '#core/navigation/ShellOpenerDeps';
 import { AccountsPageUseCaseToken } from '#features/accounts/domain/AccountsPageUseCase';
 import { campaignsRemote } from './data/campaignsRemote';
@@ -77,5 +78,22 @@ export function campaignsShellScreens({
       mode: { readonly name: keyof typeof formModes },
     ) => (await import('./ui/campaignOpeners')).openCampaignForm(deps, tenantId, campaignId, formModes[mode.name]),
     reloadCampaigns: () => sl.get(CampaignListCubitToken).reloadCampaigns(),
+  };
+}
+
+/** The campaign list; its actions open the form in the viewed tenant, and a saved campaign reloads the list. */
+export function campaignsDrawerEntries(screens: ReturnType<typeof campaignsShellScreens>): DrawerEntries {
+  const openForm = async (at: DrawerOpening, campaignId: string | undefined, mode: keyof typeof formModes) => {
+    if (await screens.campaignForm(at.currentTenantId(), campaignId, { name: mode })) await screens.reloadCampaigns();
+  };
+  return {
+    campaigns: {
+      backOffice: (at) =>
+        screens.campaigns({
+          onCreate: () => void openForm(at, undefined, 'create'),
+          onEdit: (id) => void openForm(at, id, 'edit'),
+          onView: (id) => void openForm(at, id, 'view'),
+        }),
+    },
   };
 }

@@ -5,6 +5,7 @@ import { type ServiceLocator, Token } from '#core/di/ServiceLocator';
 import { AppEventBusToken } from '#core/events/AppEventBus';
 import { appTimeZone } from '#core/locale/appTimeZone';
 import { AppLoggerToken } from '#core/logging/AppLogger';
+import type { DrawerEntries, DrawerOpening } from '#core/navigation/DrawerEntries';
 import type { ShellOpenerDeps } from '#core/navigation/ShellOpenerDeps';
 import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
 import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
@@ -152,5 +153,33 @@ export function cashShellScreens({ sl, dialogs }: ShellOpenerDeps<DialogService>
         onClosed: onRestart,
       });
     },
+  };
+}
+
+/** The cash entries; those of the lane open on this device's POS device and do nothing without one. */
+export function cashDrawerEntries(screens: ReturnType<typeof cashShellScreens>): DrawerEntries {
+  // The page may start over: a device is picked again, in a scope of its own.
+  const reconcilePicked = (at: DrawerOpening): Promise<void> =>
+    at.withPickedDevices(false, async ([id]) => {
+      if (id === undefined) return;
+      await screens.reconciliation(id, () => {
+        if (at.isMounted()) void reconcilePicked(at);
+      });
+    });
+  return {
+    pendingSafeDrops: {
+      backOffice: async (at) => {
+        const locationId = await at.askStoreLocation();
+        if (locationId !== undefined && at.isMounted()) await screens.pendingSafeDrops(locationId);
+      },
+    },
+    cashDrawerOpens: { backOffice: () => screens.cashDrawerOpens() },
+    reconciliation: {
+      backOffice: reconcilePicked,
+      lane: (at) => at.withPosDevice((id) => screens.reconciliation(id)),
+    },
+    dailyBalance: { lane: () => screens.openingBalance() },
+    safeDrop: { lane: (at) => at.withPosDevice((id) => screens.safeDrop(id)) },
+    moveCashToSaveBox: { lane: (at) => at.withPosDevice((id) => screens.moveCashToSafeBox(id)) },
   };
 }

@@ -2,6 +2,7 @@ import { type DialogService, placeholderScreen } from 'kavilo_ui';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
 import { ParamToken } from '#core/di/ServiceLocator';
 import { AppEventBusToken } from '#core/events/AppEventBus';
+import type { DrawerEntries, DrawerOpening } from '#core/navigation/DrawerEntries';
 import type { ShellOpenerDeps } from '#core/navigation/ShellOpenerDeps';
 import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
 import { Err, Ok, type Result } from '#core/result/Result';
@@ -541,5 +542,15 @@ export function catalogShellScreens({ sl, dialogs }: ShellOpenerDeps<DialogServi
         sl.get(TenantScopeServiceToken),
         { productId, initialUpc: upc },
       ),
+  };
+}
+
+/** The two hubs, for the session's tenant. */
+export function catalogDrawerEntries(screens: ReturnType<typeof catalogShellScreens>): DrawerEntries {
+  const catalog = (at: DrawerOpening) => screens.catalogHub(at.tenantId);
+  const priceBook = () => screens.priceBookHub();
+  return {
+    catalog: { backOffice: catalog, lane: catalog },
+    priceBook: { backOffice: priceBook, lane: priceBook },
   };
 }

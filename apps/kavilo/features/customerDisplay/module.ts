@@ -1,5 +1,7 @@
 import type { DialogService } from 'kavilo_ui';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
+import { AppDrawerSections } from '#core/navigation/AppDrawerSections';
+import type { DrawerEntries } from '#core/navigation/DrawerEntries';
 import type { ShellOpenerDeps } from '#core/navigation/ShellOpenerDeps';
 import { devLog } from '#hardware/devLog';
 import type { DisplayWindowGate } from '#platform/hardwareChannel/GestureDisplayWindow';
@@ -43,5 +45,18 @@ export function customerDisplayShellScreens({ sl, dialogs }: ShellOpenerDeps<Dia
         dialogs(),
         sl.get(CustomerDisplayToken),
       ),
+  };
+}
+
+/** The lane opens the preview as the back office does, in a scope of its own. */
+export function customerDisplayDrawerEntries(screens: ReturnType<typeof customerDisplayShellScreens>): DrawerEntries {
+  return {
+    customerDisplayPreview: {
+      backOffice: () => screens.customerDisplayPreview(),
+      lane: (at) => {
+        at.openInScope(AppDrawerSections.customerDisplayPreview);
+        return undefined;
+      },
+    },
   };
 }

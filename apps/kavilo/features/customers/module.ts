@@ -1,6 +1,7 @@
 import type { DialogService } from 'kavilo_ui';
 import { ApiClientToken } from '#core/api/ApiClient';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
+import type { DrawerEntries } from '#core/navigation/DrawerEntries';
 import type { ShellOpenerDeps } from '#core/navigation/ShellOpenerDeps';
 import { isHostSession, PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
 import type { UseCase } from '#core/result/UseCase';
@@ -175,5 +176,13 @@ export function customersShellScreens({
       return openLoyaltyProgram(sl, catalog);
     },
     advertisements: async () => (await import('./ui/advertisementOpeners')).openAdvertisementsPage(sl),
+  };
+}
+
+export function customersDrawerEntries(screens: ReturnType<typeof customersShellScreens>): DrawerEntries {
+  return {
+    loyaltyProgram: { backOffice: () => screens.loyaltyProgram() },
+    customers: { backOffice: () => screens.customers() },
+    advertisement: { backOffice: () => screens.advertisements() },
   };
 }

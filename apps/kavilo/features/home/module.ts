@@ -2,6 +2,7 @@ import { type DialogService, showLocationPickerDialog } from 'kavilo_ui';
 import { ApiClientToken } from '#core/api/ApiClient';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
 import { AppRouterToken } from '#core/navigation/AppRouter';
+import { DrawerEntryRegistryToken } from '#core/navigation/DrawerEntries';
 import type { RouteObject } from '#core/navigation/RouteObject';
 import type { ShellOpenerDeps } from '#core/navigation/ShellOpenerDeps';
 import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
@@ -159,6 +160,7 @@ export function registerHomeModule(sl: ServiceLocator, deps: { navigation: () =>
     const signOut = () => sl.get(ShellSignOutToken);
     return new NavigationDispatcher({
       screens: sl.get(ShellScreensToken),
+      entries: sl.get(DrawerEntryRegistryToken),
       navigation: deps.navigation(),
       scopes: sl.get(TenantScopeServiceToken),
       session: () => sl.get(SessionCubitToken).state,

@@ -1,5 +1,6 @@
 import { ApiClientToken } from '#core/api/ApiClient';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
+import type { DrawerEntries } from '#core/navigation/DrawerEntries';
 import { PagedResult } from '#core/paging/PagedResult';
 import { isHostSession, PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
 import { mapResult } from '#core/result/mapResult';
@@ -25,6 +26,7 @@ import {
   ShelfRepositoryToken,
 } from './domain/layoutRepositories';
 import * as U from './domain/layoutUseCases';
+import { LayoutRoute } from './routes';
 import { LayoutSelectionCubit, LayoutSelectionCubitToken } from './state/LayoutSelectionCubit';
 import { ShelfAssignmentCubit, ShelfAssignmentCubitToken } from './state/ShelfAssignmentCubit';
 import { ShelfProductsCubit, ShelfProductsCubitToken } from './state/ShelfProductsCubit';
@@ -143,3 +145,7 @@ export function registerLayoutModule(sl: ServiceLocator, deps: LayoutModuleDeps)
     });
   });
 }
+
+export const layoutDrawerEntries: DrawerEntries = {
+  layout: { backOffice: (at) => at.pushRoute(LayoutRoute) },
+};

@@ -4,6 +4,7 @@ import { readReply } from '#core/api/readReply';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
 import { AppEventBusToken } from '#core/events/AppEventBus';
 import { AppLoggerToken } from '#core/logging/AppLogger';
+import type { DrawerEntries } from '#core/navigation/DrawerEntries';
 import type { ShellOpenerDeps } from '#core/navigation/ShellOpenerDeps';
 import { parsePagedResult } from '#core/paging/parsePagedResult';
 import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
@@ -131,4 +132,8 @@ export function ordersShellScreens({ sl, dialogs }: ShellOpenerDeps<DialogServic
       });
     },
   };
+}
+
+export function ordersDrawerEntries(screens: ReturnType<typeof ordersShellScreens>): DrawerEntries {
+  return { transactions: { lane: () => screens.transactions() } };
 }

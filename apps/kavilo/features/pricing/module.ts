@@ -6,6 +6,7 @@ import type { ServiceLocator } from '#core/di/ServiceLocator';
 import { DialogServiceToken } from '#core/dialogs/DialogServiceToken';
 import { AppEventBusToken } from '#core/events/AppEventBus';
 import { tenantToday } from '#core/locale/tenantToday';
+import type { DrawerEntries } from '#core/navigation/DrawerEntries';
 import type { ShellOpenerDeps } from '#core/navigation/ShellOpenerDeps';
 import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
 import { failureMessage } from '#core/result/failureMessage';
@@ -418,5 +419,13 @@ export function pricingShellScreens({ sl, dialogs }: ShellOpenerDeps<DialogServi
         tenantId: () => sl.get(TenantScopeServiceToken).currentTenantId(),
       });
     },
+  };
+}
+
+export function pricingDrawerEntries(screens: ReturnType<typeof pricingShellScreens>): DrawerEntries {
+  return {
+    inventory: { backOffice: () => screens.inventory(), lane: () => screens.inventory() },
+    depositContainer: { backOffice: () => screens.depositContainerSettings() },
+    depositRefund: { lane: () => screens.depositContainerSettings() },
   };
 }

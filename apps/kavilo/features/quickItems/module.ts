@@ -1,6 +1,7 @@
 import type { DialogService } from 'kavilo_ui';
 import { ApiClientToken } from '#core/api/ApiClient';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
+import type { DrawerEntries } from '#core/navigation/DrawerEntries';
 import type { ShellOpenerDeps } from '#core/navigation/ShellOpenerDeps';
 import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
 import { failureMessage } from '#core/result/failureMessage';
@@ -72,6 +73,16 @@ export function quickItemsShellScreens({ sl, dialogs }: ShellOpenerDeps<DialogSe
         picturesOf: (productIds) => productPictures(sl.get(ListAttachmentsUseCaseToken), tenantId, productIds),
         failureText: (failure) => failureMessage(failure, texts()) ?? translate(texts(), 'somethingWentWrong'),
       });
+    },
+  };
+}
+
+/** The back office picks the devices first; the lane configures this device's POS device. */
+export function quickItemsDrawerEntries(screens: ReturnType<typeof quickItemsShellScreens>): DrawerEntries {
+  return {
+    quickItems: {
+      backOffice: (at) => at.withPickedDevices(true, (ids) => screens.quickItemsConfig(ids, at.currentTenantId())),
+      lane: (at) => at.withPosDevice((id) => screens.quickItemsConfig([id], at.currentTenantId())),
     },
   };
 }

@@ -3,6 +3,7 @@ import { showErrorResultDialog } from 'kavilo_ui';
 import { ApiClientToken } from '#core/api/ApiClient';
 import { type ServiceLocator, Token } from '#core/di/ServiceLocator';
 import { AppEventBusToken } from '#core/events/AppEventBus';
+import type { DrawerEntries } from '#core/navigation/DrawerEntries';
 import type { ShellOpenerDeps } from '#core/navigation/ShellOpenerDeps';
 import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
 import { SessionCubitToken } from '#core/session/SessionCubit';
@@ -164,4 +165,8 @@ export function receiptsShellScreens({ sl, dialogs }: ShellOpenerDeps<DialogServ
         sl.getWith(ReceiptConfigurationControllerToken, sl.get(SessionCubitToken).state.role === UserRole.host),
       ),
   };
+}
+
+export function receiptsDrawerEntries(screens: ReturnType<typeof receiptsShellScreens>): DrawerEntries {
+  return { receipt: { backOffice: () => screens.receiptSettings() } };
 }

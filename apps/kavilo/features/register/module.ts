@@ -1,6 +1,7 @@
 import type { DialogService } from 'kavilo_ui';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
 import { AppEventBusToken } from '#core/events/AppEventBus';
+import type { DrawerEntries } from '#core/navigation/DrawerEntries';
 import type { ShellOpenerDeps } from '#core/navigation/ShellOpenerDeps';
 import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
 import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
@@ -121,4 +122,8 @@ export function registerShellScreens({ sl, dialogs }: ShellOpenerDeps<DialogServ
       });
     },
   };
+}
+
+export function registerDrawerEntries(screens: ReturnType<typeof registerShellScreens>): DrawerEntries {
+  return { draftBasket: { lane: () => screens.draftBaskets() } };
 }

@@ -2,6 +2,7 @@ import { type DialogService, placeholderScreen } from 'kavilo_ui';
 import { ApiClientToken } from '#core/api/ApiClient';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
 import { AppEventBusToken } from '#core/events/AppEventBus';
+import type { DrawerEntries } from '#core/navigation/DrawerEntries';
 import type { ShellOpenerDeps } from '#core/navigation/ShellOpenerDeps';
 import { FetchCashSummaryToken } from '#features/cash/domain/CashSummary';
 import { FetchOrdersPageToken } from '#features/orders/domain/OrderRow';
@@ -16,8 +17,9 @@ import {
   GetFinancialKpiDashboardUseCaseToken,
 } from './domain/GetFinancialKpiDashboardUseCase';
 import { KpiComparisonRepository, KpiComparisonRepositoryToken } from './domain/KpiComparisonRepository';
-import type { PosReportTab } from './domain/posReportTabs';
+import { type PosReportTab, posReportTabs } from './domain/posReportTabs';
 import { TodaysSalesReportWriter, TodaysSalesReportWriterToken } from './domain/TodaysSalesReportWriter';
+import { ReportsHubRoute, ReportsRoute } from './routes';
 import {
   TopProductsCubit,
   TopProductsCubitToken,
@@ -73,5 +75,21 @@ export function reportsShellScreens({ dialogs }: ShellOpenerDeps<DialogService>)
       posDeviceId: string | undefined;
     }) => (await import('./ui/PosReportsDialog')).showPosReportsDialog(dialogs(), args),
     inventoryHealthReport: placeholderScreen(dialogs, 'InventoryHealthReportPage', 'inventoryHealthReport'),
+  };
+}
+
+/** The back office's report pages; the lane's reports show the tabs the user may see, for this terminal. */
+export function reportsDrawerEntries(screens: ReturnType<typeof reportsShellScreens>): DrawerEntries {
+  return {
+    reports: {
+      backOffice: (at) => at.pushRoute(ReportsRoute),
+      lane: async (at) => {
+        const tabs = posReportTabs(at.hasPermission);
+        const posDeviceId = await at.readPosDeviceId();
+        if (!at.isMounted()) return;
+        await screens.posReports({ tabs, locationId: at.selectedLocationId, posDeviceId });
+      },
+    },
+    reportsHub: { backOffice: (at) => at.pushRoute(ReportsHubRoute) },
   };
 }

@@ -1,9 +1,11 @@
 import { ApiClientToken } from '#core/api/ApiClient';
 import { type ServiceLocator, Token } from '#core/di/ServiceLocator';
+import type { DrawerEntries } from '#core/navigation/DrawerEntries';
 import { profileRemote } from './data/profileRemote';
 import { type TimeZoneRemote, timeZoneRemote } from './data/timeZoneRemote';
 import { ChangeProfilePasswordUseCase, ChangeProfilePasswordUseCaseToken } from './domain/ChangeProfilePasswordUseCase';
 import { GetTenantTimeZoneUseCase, GetTenantTimeZoneUseCaseToken } from './domain/GetTenantTimeZoneUseCase';
+import { AuditLogsRoute } from './routes';
 import { ChangePasswordCubit, ChangePasswordCubitToken } from './state/ChangePasswordCubit';
 
 export const TimeZoneRemoteToken = new Token<TimeZoneRemote>('TimeZoneRemoteDataSource');
@@ -25,3 +27,7 @@ export function registerSettingsModule(sl: ServiceLocator): void {
     () => new ChangePasswordCubit(sl.get(ChangeProfilePasswordUseCaseToken)),
   );
 }
+
+export const settingsDrawerEntries: DrawerEntries = {
+  auditLogs: { backOffice: (at) => at.pushRoute(AuditLogsRoute) },
+};

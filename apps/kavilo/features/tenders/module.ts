@@ -3,6 +3,7 @@ import { createElement } from 'react';
 import { ApiClientToken } from '#core/api/ApiClient';
 import { type ServiceLocator, Token } from '#core/di/ServiceLocator';
 import { AppEventBusToken } from '#core/events/AppEventBus';
+import type { DrawerEntries } from '#core/navigation/DrawerEntries';
 import type { ShellOpenerDeps } from '#core/navigation/ShellOpenerDeps';
 import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
 import { failureMessage } from '#core/result/failureMessage';
@@ -369,6 +370,16 @@ export function tendersShellScreens({ sl, dialogs }: ShellOpenerDeps<DialogServi
       return showCashHotKeysPage(dialogs(), sl.get(PosHotkeysRemoteToken), ids ?? [], () =>
         askTenderConfirm(dialogs(), t('deleteCashHotKey'), t('delete')),
       );
+    },
+  };
+}
+
+/** The back office picks the devices first; the lane opens on its own hot keys. */
+export function tendersDrawerEntries(screens: ReturnType<typeof tendersShellScreens>): DrawerEntries {
+  return {
+    cashHotKeys: {
+      backOffice: (at) => at.withPickedDevices(true, (ids) => screens.cashHotKeys(ids.length > 0 ? ids : undefined)),
+      lane: () => screens.cashHotKeys(),
     },
   };
 }

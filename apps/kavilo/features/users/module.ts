@@ -1,6 +1,7 @@
 import { type DialogService, placeholderScreen } from 'kavilo_ui';
 import { ApiClientToken } from '#core/api/ApiClient';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
+import type { DrawerEntries } from '#core/navigation/DrawerEntries';
 import type { ShellOpenerDeps } from '#core/navigation/ShellOpenerDeps';
 import { teamActivityRemote } from './data/teamActivityRemote';
 import { usersWithRoleRemote } from './data/usersWithRoleRemote';
@@ -29,5 +30,16 @@ export function usersShellScreens({ dialogs }: ShellOpenerDeps<DialogService>) {
   return {
     roles: placeholderScreen(dialogs, 'RolesPage', 'systemUsers'),
     users: placeholderScreen(dialogs, 'UsersPage', 'users'),
+  };
+}
+
+/** The roles, and the users of the session's tenant. */
+export function usersDrawerEntries(screens: {
+  roles(): Promise<unknown>;
+  users(tenantId: string): Promise<unknown>;
+}): DrawerEntries {
+  return {
+    systemUsers: { backOffice: () => screens.roles() },
+    users: { backOffice: (at) => screens.users(at.tenantId) },
   };
 }

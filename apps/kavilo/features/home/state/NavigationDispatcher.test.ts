@@ -1,12 +1,20 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppDrawerSections as S } from '#core/navigation/AppDrawerSections';
+import { DrawerEntryRegistry } from '#core/navigation/DrawerEntries';
 import type { RouteObject } from '#core/navigation/RouteObject';
 import { NotificationType } from '#core/push/NotificationType';
 import { UserRole } from '#core/session/UserRole';
 import { UserSession } from '#core/session/UserSession';
 import { TenantScopeService } from '#core/tenant/TenantScopeService';
+import { accountsDrawerEntries } from '#features/accounts/module';
+import { cashDrawerEntries } from '#features/cash/module';
+import { catalogDrawerEntries } from '#features/catalog/module';
+import { quickItemsDrawerEntries } from '#features/quickItems/module';
 import { PosReportTab } from '#features/reports/domain/posReportTabs';
+import { reportsDrawerEntries } from '#features/reports/module';
 import type { SettingsRouteArgs } from '#features/settings/routes';
+import { tendersDrawerEntries } from '#features/tenders/module';
+import { usersDrawerEntries } from '#features/users/module';
 import { loginPinPolicySlot, NavigationDispatcher } from './NavigationDispatcher';
 import type { ShellScreens } from './ShellScreens';
 
@@ -30,10 +38,21 @@ function setUp(
           calls.push({ name, args, scope: scopes.currentTenantId(), close: (value) => resolve(value) });
         }),
   });
+  // The areas' own entries, opening on the logged screens.
+  const open = screens as never;
+  const entries = new DrawerEntryRegistry()
+    .add(usersDrawerEntries(open))
+    .add(accountsDrawerEntries(open))
+    .add(catalogDrawerEntries(open))
+    .add(cashDrawerEntries(open))
+    .add(tendersDrawerEntries(open))
+    .add(quickItemsDrawerEntries(open))
+    .add(reportsDrawerEntries(open));
   const pushed: RouteObject[] = [];
   const clockLoads = { count: 0 };
   const dispatcher = new NavigationDispatcher({
     screens,
+    entries,
     navigation: {
       pushRoute: async (route) => {
         pushed.push(route);

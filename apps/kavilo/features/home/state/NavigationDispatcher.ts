@@ -1,17 +1,20 @@
 import { Token } from '#core/di/ServiceLocator';
-import { AppDrawerSections as S } from '#core/navigation/AppDrawerSections';
+import type { AppDrawerSections as S } from '#core/navigation/AppDrawerSections';
+import type {
+  DrawerEntries,
+  DrawerEntry,
+  DrawerEntryRegistry,
+  DrawerOpening,
+  IsMounted,
+} from '#core/navigation/DrawerEntries';
 import type { RouteObject } from '#core/navigation/RouteObject';
 import { permissionForNotificationType } from '#core/permissions/permissionForNotificationType';
 import { NotificationType } from '#core/push/NotificationType';
 import { UserRole } from '#core/session/UserRole';
 import type { UserSession } from '#core/session/UserSession';
 import type { TenantScopeService } from '#core/tenant/TenantScopeService';
-import { AccountsRoute } from '#features/accounts/routes';
-import { LayoutRoute } from '#features/layout/routes';
-import { posReportTabs } from '#features/reports/domain/posReportTabs';
-import { ReportsHubRoute, ReportsRoute } from '#features/reports/routes';
-import { AuditLogsRoute, SettingsRoute, SettingsRouteArgs } from '#features/settings/routes';
-import { CampaignFormMode, type ShellScreens } from './ShellScreens';
+import { SettingsRoute, SettingsRouteArgs } from '#features/settings/routes';
+import type { ShellScreens } from './ShellScreens';
 
 /** Where a route of the back office opens, and how the shell's first page is shown again. */
 export interface ShellNavigation {
@@ -23,6 +26,8 @@ export interface ShellNavigation {
 
 export interface NavigationDispatcherDeps {
   readonly screens: ShellScreens;
+  /** The entries the areas contribute. */
+  readonly entries: DrawerEntryRegistry;
   readonly navigation: ShellNavigation;
   readonly scopes: TenantScopeService;
   readonly session: () => UserSession;
@@ -45,9 +50,6 @@ export const clockSessionsPermission = 'KAVILO_Business.ClockSessions';
 export const loginPinPolicySlot = 'LoginPinPolicySection';
 export const pinTileSlot = 'PinTile';
 
-/** Whether the view that asked is still shown; steps after a wait stop when it is not. */
-export type IsMounted = () => boolean;
-
 /**
  * Turns a drawer section, a quick access pick or a tapped notification into what opens: a route of the
  * back office, a dialog over the current screen, or a short flow that first asks for a device or a
@@ -58,82 +60,7 @@ export class NavigationDispatcher {
 
   /** The back office's and quick access's dispatcher; undefined when nothing was opened. */
   openNavItem(section: S, isMounted: IsMounted): Promise<unknown> | undefined {
-    const { screens, navigation } = this.deps;
-    const tenantId = this.#sessionTenantId();
-    switch (section) {
-      case S.settings:
-        return navigation.pushRoute(
-          SettingsRoute(
-            new SettingsRouteArgs(
-              [],
-              this.deps.hasPermission('KAVILO_Business.Settings.LoginPin') ? loginPinPolicySlot : undefined,
-              pinTileSlot,
-            ),
-          ),
-        );
-      case S.customerDisplayPreview:
-        return screens.customerDisplayPreview();
-      case S.hardwareSettings:
-        return screens.hardwareSettings();
-      case S.dashboard:
-        navigation.showDashboardHome();
-        return undefined;
-      case S.accounts:
-        return navigation.pushRoute(AccountsRoute);
-      case S.layout:
-        return navigation.pushRoute(LayoutRoute);
-      case S.auditLogs:
-        return navigation.pushRoute(AuditLogsRoute);
-      case S.reports:
-        return navigation.pushRoute(ReportsRoute);
-      case S.reportsHub:
-        return navigation.pushRoute(ReportsHubRoute);
-      case S.systemUsers:
-        return screens.roles();
-      case S.billing:
-        return this.#isHost() ? screens.hostBilling() : screens.tenantBilling(tenantId);
-      case S.loyaltyProgram:
-        return screens.loyaltyProgram();
-      case S.pendingSafeDrops:
-        return this.#pendingSafeDrops(isMounted);
-      case S.cashDrawerOpens:
-        return screens.cashDrawerOpens();
-      case S.inventory:
-        return screens.inventory();
-      case S.catalog:
-        return screens.catalogHub(tenantId);
-      case S.priceBook:
-        return screens.priceBookHub();
-      case S.depositContainer:
-        return screens.depositContainerSettings();
-      case S.receipt:
-        return screens.receiptSettings();
-      case S.reconciliation:
-        return this.openReconciliationFlow(tenantId, isMounted);
-      case S.campaigns:
-        return screens.campaigns({
-          onCreate: () => void this.#openCampaignForm(undefined, CampaignFormMode.create),
-          onEdit: (id) => void this.#openCampaignForm(id, CampaignFormMode.edit),
-          onView: (id) => void this.#openCampaignForm(id, CampaignFormMode.view),
-        });
-      case S.users:
-        return screens.users(tenantId);
-      case S.advertisement:
-        return screens.advertisements();
-      case S.customers:
-        return screens.customers();
-      case S.cashHotKeys:
-        return this.#deviceFlow(tenantId, isMounted, (ids) => screens.cashHotKeys(ids.length > 0 ? ids : undefined));
-      case S.quickItems:
-        return this.#deviceFlow(tenantId, isMounted, (ids) =>
-          screens.quickItemsConfig(ids, this.deps.scopes.currentTenantId()),
-        );
-      case S.logout:
-        void this.deps.signOutFromBackOffice();
-        return undefined;
-      default:
-        return undefined;
-    }
+    return this.#entry(section)?.backOffice?.(this.#opening(isMounted));
   }
 
   /** Opens the section inside a tenant scope of its own, released when what opened completes. */
@@ -143,63 +70,7 @@ export class NavigationDispatcher {
 
   /** The cashier's dispatcher; sections that need this device's POS device do nothing without one. */
   async handlePosNavSelection(section: S, isMounted: IsMounted): Promise<void> {
-    const { screens } = this.deps;
-    const withDevice = async (open: (posDeviceId: string) => Promise<unknown>) => {
-      const id = await this.deps.readPosDeviceId();
-      if (id !== undefined && isMounted()) await open(id);
-    };
-    switch (section) {
-      case S.transactions:
-        await screens.transactions();
-        return;
-      case S.quickItems:
-        await withDevice((id) => screens.quickItemsConfig([id], this.deps.scopes.currentTenantId()));
-        return;
-      case S.cashHotKeys:
-        await screens.cashHotKeys();
-        return;
-      case S.depositRefund:
-        await screens.depositContainerSettings();
-        return;
-      case S.draftBasket:
-        await screens.draftBaskets();
-        return;
-      case S.dailyBalance:
-        await screens.openingBalance();
-        return;
-      case S.reconciliation:
-        await withDevice((id) => screens.reconciliation(id));
-        return;
-      case S.timeTerminal:
-        await this.openTimeTerminal(isMounted);
-        return;
-      case S.safeDrop:
-        await withDevice((id) => screens.safeDrop(id));
-        return;
-      case S.moveCashToSaveBox:
-        await withDevice((id) => screens.moveCashToSafeBox(id));
-        return;
-      case S.inventory:
-        await screens.inventory();
-        return;
-      case S.catalog:
-        await screens.catalogHub(this.#sessionTenantId());
-        return;
-      case S.priceBook:
-        await screens.priceBookHub();
-        return;
-      case S.logout:
-        await this.deps.signOutFromRegister();
-        return;
-      case S.reports:
-        await this.openPosReports(isMounted);
-        return;
-      case S.customerDisplayPreview:
-        this.openNavItemInScope(section, isMounted);
-        return;
-      default:
-        return;
-    }
+    await this.#entry(section)?.lane?.(this.#opening(isMounted));
   }
 
   /**
@@ -217,14 +88,6 @@ export class NavigationDispatcher {
     }
     this.deps.loadTimeClock();
     if (isMounted()) await this.deps.screens.timeTerminal();
-  }
-
-  /** The cashier's reports: the tabs the user may see, for the selected store location and this terminal. */
-  async openPosReports(isMounted: IsMounted): Promise<void> {
-    const tabs = posReportTabs(this.deps.hasPermission);
-    const posDeviceId = await this.deps.readPosDeviceId();
-    if (!isMounted()) return;
-    await this.deps.screens.posReports({ tabs, locationId: this.deps.session().selectedLocationId, posDeviceId });
   }
 
   /** The top bar's countdown opens the time attendance report for users who are not cashiers and read clock sessions. */
@@ -265,44 +128,69 @@ export class NavigationDispatcher {
     }
   }
 
-  /** Picks a device of the account, then opens its reconciliation; the page may start the flow over. */
-  async openReconciliationFlow(tenantId: string, isMounted: IsMounted): Promise<void> {
-    const picked = await this.deps.screens.pickPosDevices(tenantId, false);
-    const id = picked?.posDeviceIds[0];
-    if (!picked || id === undefined || !isMounted()) return;
-    const scope = this.deps.scopes.pushTenantScope(picked.tenantId);
-    try {
-      await this.deps.screens.reconciliation(id, () => {
-        if (isMounted()) void this.openReconciliationFlow(tenantId, isMounted);
-      });
-    } finally {
-      scope.release();
-    }
+  /** The shell's own entries; every other one comes from the area that opens it. */
+  readonly #ownEntries: DrawerEntries = {
+    dashboard: {
+      backOffice: () => {
+        this.deps.navigation.showDashboardHome();
+        return undefined;
+      },
+    },
+    settings: {
+      backOffice: (at) =>
+        at.pushRoute(
+          SettingsRoute(
+            new SettingsRouteArgs(
+              [],
+              at.hasPermission('KAVILO_Business.Settings.LoginPin') ? loginPinPolicySlot : undefined,
+              pinTileSlot,
+            ),
+          ),
+        ),
+    },
+    timeTerminal: { lane: (at) => this.openTimeTerminal(at.isMounted) },
+    logout: {
+      backOffice: () => {
+        void this.deps.signOutFromBackOffice();
+        return undefined;
+      },
+      lane: () => this.deps.signOutFromRegister(),
+    },
+  };
+
+  #entry(section: S): DrawerEntry | undefined {
+    return this.#ownEntries[section.name] ?? this.deps.entries.entry(section);
   }
 
-  async #deviceFlow(
-    tenantId: string,
-    isMounted: IsMounted,
-    open: (posDeviceIds: readonly string[]) => Promise<unknown>,
-  ): Promise<void> {
-    const picked = await this.deps.screens.pickPosDevices(tenantId, true);
-    if (!picked || !isMounted()) return;
-    const scope = this.deps.scopes.pushTenantScope(picked.tenantId);
-    try {
-      await open(picked.posDeviceIds);
-    } finally {
-      scope.release();
-    }
-  }
-
-  async #pendingSafeDrops(isMounted: IsMounted): Promise<void> {
-    const locationId = await this.deps.ensureStoreLocationSelected(true, isMounted);
-    if (locationId !== undefined && isMounted()) await this.deps.screens.pendingSafeDrops(locationId);
-  }
-
-  async #openCampaignForm(campaignId: string | undefined, mode: CampaignFormMode): Promise<void> {
-    const saved = await this.deps.screens.campaignForm(this.deps.scopes.currentTenantId(), campaignId, mode);
-    if (saved) await this.deps.screens.reloadCampaigns();
+  #opening(isMounted: IsMounted): DrawerOpening {
+    const { deps } = this;
+    const session = deps.session();
+    return {
+      tenantId: session.tenantId ?? '',
+      isHost: session.role === UserRole.host,
+      selectedLocationId: session.selectedLocationId,
+      isMounted,
+      hasPermission: deps.hasPermission,
+      currentTenantId: () => deps.scopes.currentTenantId(),
+      pushRoute: (route) => deps.navigation.pushRoute(route),
+      readPosDeviceId: deps.readPosDeviceId,
+      withPickedDevices: async (multiple, open) => {
+        const picked = await deps.screens.pickPosDevices(session.tenantId ?? '', multiple);
+        if (!picked || !isMounted()) return;
+        const scope = deps.scopes.pushTenantScope(picked.tenantId);
+        try {
+          await open(picked.posDeviceIds);
+        } finally {
+          scope.release();
+        }
+      },
+      withPosDevice: async (open) => {
+        const id = await deps.readPosDeviceId();
+        if (id !== undefined && isMounted()) await open(id);
+      },
+      askStoreLocation: () => deps.ensureStoreLocationSelected(true, isMounted),
+      openInScope: (section) => this.openNavItemInScope(section, isMounted),
+    };
   }
 
   #inScope(open: () => Promise<unknown> | undefined): void {

@@ -1,5 +1,6 @@
 import { Token } from '#core/di/ServiceLocator';
 import { AppDrawerSections as S } from '#core/navigation/AppDrawerSections';
+import type { IsMounted } from '#core/navigation/DrawerEntries';
 import type { RouteObject } from '#core/navigation/RouteObject';
 import { UserRole } from '#core/session/UserRole';
 import {
@@ -23,7 +24,6 @@ import {
 import type { NavMenuEntry } from '../domain/NavMenuEntry';
 import { navItemLabel } from '../domain/navItemLabel';
 import type { QuickAccessEntry } from '../domain/quickAccess';
-import type { IsMounted } from './NavigationDispatcher';
 
 const navMatchWords: Partial<Record<string, readonly string[]>> = {
   [S.layout.name]: ['aisle', 'shelf'],

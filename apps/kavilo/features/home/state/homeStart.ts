@@ -1,5 +1,5 @@
 import { Token } from '#core/di/ServiceLocator';
-import type { IsMounted } from './NavigationDispatcher';
+import type { IsMounted } from '#core/navigation/DrawerEntries';
 
 export interface EnsurePosTerminalDeps {
   readPosDeviceId(): Promise<string | undefined>;
