@@ -63,7 +63,7 @@ function filesOf(repo) {
   return [...new Set(listed.split('\0'))].filter((f) => f !== '' && isChecked(f) && existsSync(join(repo, f))).sort();
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1]).href) {
+if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const repo = join(import.meta.dirname, '..');
   const files = filesOf(repo);
   const problems = files.map((f) => problemOf(f, readFileSync(join(repo, f), 'utf8'))).filter((p) => p !== undefined);

@@ -53,6 +53,9 @@ step "dead code" "" npx knip
 # What the app reaches without its tests: a file only tests import is dead, or left out in knip.jsonc with its reason.
 step "dead code without tests" "" npx knip --production --include files --workspace apps/kavilo
 step "area cycles" "" node scripts/check-area-cycles.mjs
+# No source file over 800 lines unless it says why near its top; the check's own cases first.
+step "script tests" "" node --test --test-reporter=dot scripts/*.test.mjs
+step "file length" "" node scripts/check-file-length.mjs
 for ws in packages/kavilo_ui apps/kavilo apps/standin-backend; do
   if ls "$ws" | grep -q vitest.config; then
     name="$(basename "$ws")"
