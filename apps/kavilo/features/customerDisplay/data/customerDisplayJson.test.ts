@@ -1,5 +1,6 @@
 import { parseHexColor } from 'kavilo_ui';
 import { describe, expect, it } from 'vitest';
+import { ReplyFormatError } from '#core/api/replyFields';
 import { basket, line } from '#features/basket/state/basketTestKit';
 import { CustomerDisplayAd } from './CustomerDisplayAd';
 import { CustomerDisplayBasket } from './CustomerDisplayBasket';
@@ -84,6 +85,18 @@ describe('customer display messages', () => {
     [{ contact: { phone: 5 } }, 'a phone that is a number'],
   ])('rejects the whole state %j (%s)', (json, _why) => {
     expect(() => customerDisplayStateFromJson(json)).toThrow();
+  });
+
+  // A window's message is a structured clone: it can carry what no JSON reply can.
+  it.each([
+    [
+      'a total that is not a number',
+      { basket: { basket: basket('b1').toJson(), totals: { ...totals, tax: Number.NaN } } },
+    ],
+    ['a payable without end', { basket: { basket: basket('b1').toJson(), totals: { ...totals, payable: Infinity } } }],
+    ['a contact that is a typed array', { contact: new Uint8Array(2) }],
+  ])('rejects a state with %s as malformed', (_, json) => {
+    expect(() => customerDisplayStateFromJson(json)).toThrow(ReplyFormatError);
   });
 
   it('writes and reads the setup; every text must be a text', () => {

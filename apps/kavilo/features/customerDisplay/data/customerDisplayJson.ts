@@ -1,3 +1,4 @@
+import { asObject, field, type JsonObject, missing, ReplyFormatError, wrongType } from '#core/api/replyFields';
 import type { BasketReader } from '#features/basket/domain/BasketReader';
 import { Basket } from '#features/saleContracts/Basket';
 import type { BasketLine } from '#features/saleContracts/BasketLine';
@@ -8,16 +9,7 @@ import { CustomerDisplaySetup } from './CustomerDisplaySetup';
 import { CustomerDisplayState } from './CustomerDisplayState';
 import { CustomerDisplayTotals } from './CustomerDisplayTotals';
 
-/** A "setup" or "state" message the display cannot read; it keeps what it showed. */
-export class DisplayMessageError extends Error {
-  override readonly name = 'DisplayMessageError';
-}
-
 type JsonMap = Readonly<Record<string, unknown>>;
-
-const fail = (what: string): never => {
-  throw new DisplayMessageError(what);
-};
 
 /**
  * Every map (a decoded object or a `Map`) as a plain string-keyed object and every list as a new list, all the way
@@ -42,24 +34,18 @@ function holdsMap(value: unknown): boolean {
   return false;
 }
 
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !ArrayBuffer.isView(value);
+/**
+ * A part of a message already made string-keyed by `toStringKeyedJson` at its top. A window's message may carry
+ * typed arrays, which are no map here.
+ */
+function asMap(value: unknown, what: string): JsonObject {
+  if (ArrayBuffer.isView(value)) throw new ReplyFormatError(`${what} is not an object`);
+  return asObject(value, what);
 }
 
-/** A part of a message already made string-keyed by `toStringKeyedJson` at its top. */
-function asMap(value: unknown, what: string): JsonMap {
-  return isMap(value) ? value : fail(`${what} is not a map`);
-}
-
-function optText(o: JsonMap, key: string): string | undefined {
-  const v = o[key];
-  if (v === undefined || v === null) return undefined;
-  return typeof v === 'string' ? v : fail(`"${key}" is not a text`);
-}
-
-function amount(o: JsonMap, key: string): number {
-  const v = o[key];
-  return typeof v === 'number' && Number.isFinite(v) ? v : fail(`"${key}" is not a number`);
+/** A finite number: a message between windows may carry NaN or Infinity, which no total is. */
+function amount(o: JsonObject, key: string): number {
+  return field.looseReal(o, key) ?? wrongType(key, 'a number');
 }
 
 // ── the lane writes ──
@@ -134,44 +120,37 @@ export function customerDisplayStateToJson(state: CustomerDisplayState): Record<
 
 // ── the display reads ──
 
-/** Throws `DisplayMessageError` when a required field is missing or of the wrong type. */
+/** Throws `ReplyFormatError` when a required field is missing or of the wrong type. */
 export function customerDisplaySetupFromJson(json: unknown): CustomerDisplaySetup {
   // Read where it lies: the texts (some 1,500) are checked once as they go into the table, not copied first.
   const o = asMap(json instanceof Map ? toStringKeyedJson(json) : json, 'The setup');
-  const languageCode = typeof o.languageCode === 'string' ? o.languageCode : fail('"languageCode" is not a text');
-  const isDark = typeof o.isDark === 'boolean' ? o.isDark : fail('"isDark" is not a boolean');
   const texts = o.translations;
   const entries: Iterable<readonly [unknown, unknown]> =
-    texts instanceof Map ? texts : isMap(texts) ? Object.entries(texts) : fail('"translations" is not a map');
+    texts instanceof Map ? texts : Object.entries(asMap(texts, '"translations"'));
   const translations = new Map<string, string>();
   for (const [key, text] of entries) {
-    translations.set(String(key), typeof text === 'string' ? text : fail(`the text of "${String(key)}" is not a text`));
+    if (typeof text !== 'string') throw new ReplyFormatError(`the text of "${String(key)}" is not a text`);
+    translations.set(String(key), text);
   }
   return new CustomerDisplaySetup(
-    languageCode,
-    isDark,
+    field.reqText(o, 'languageCode'),
+    field.reqBool(o, 'isDark'),
     translations,
-    optText(o, 'primaryColor'),
-    optText(o, 'secondaryColor'),
+    field.optText(o, 'primaryColor'),
+    field.optText(o, 'secondaryColor'),
   );
 }
 
 function customerDisplayAdFromJson(json: unknown): CustomerDisplayAd {
   const o = asMap(json, 'An ad');
-  const id = typeof o.id === 'string' ? o.id : fail('"id" is not a text');
-  const d = o.durationSeconds;
-  const duration = typeof d === 'number' && Number.isInteger(d) ? d : fail('"durationSeconds" is not an integer');
-  const secondary = o.isSecondary;
-  if (secondary !== undefined && secondary !== null && typeof secondary !== 'boolean')
-    fail('"isSecondary" is not a boolean');
   return new CustomerDisplayAd(
-    id,
-    duration,
-    secondary === true,
-    optText(o, 'message'),
-    optText(o, 'backgroundColor'),
-    optText(o, 'imageUrl'),
-    optText(o, 'imagePath'),
+    field.reqText(o, 'id'),
+    field.reqInt(o, 'durationSeconds'),
+    field.bool(o, 'isSecondary'),
+    field.optText(o, 'message'),
+    field.optText(o, 'backgroundColor'),
+    field.optText(o, 'imageUrl'),
+    field.optText(o, 'imagePath'),
   );
 }
 
@@ -188,33 +167,32 @@ function customerDisplayTotalsFromJson(json: unknown): CustomerDisplayTotals {
 
 function customerDisplayBasketFromJson(json: unknown, memo: BasketReader | undefined): CustomerDisplayBasket {
   const o = asMap(json, 'The basket');
-  const basketJson = isMap(o.basket) ? o.basket : fail('"basket" is not a map');
+  const basketJson = asMap(o.basket, '"basket"');
   let basket: Basket;
   try {
     basket = memo ? memo.read(basketJson) : Basket.fromJson(basketJson);
   } catch (error) {
-    throw new DisplayMessageError(`The basket cannot be read: ${error instanceof Error ? error.message : error}`);
+    throw new ReplyFormatError(`The basket cannot be read: ${error instanceof Error ? error.message : error}`);
   }
   return new CustomerDisplayBasket(basket, customerDisplayTotalsFromJson(o.totals));
 }
 
 function customerDisplayContactFromJson(json: unknown): CustomerDisplayContact {
   const o = asMap(json, 'The contact');
-  return new CustomerDisplayContact(optText(o, 'address'), optText(o, 'phone'), optText(o, 'email'));
+  return new CustomerDisplayContact(field.optText(o, 'address'), field.optText(o, 'phone'), field.optText(o, 'email'));
 }
 
 /**
- * Throws `DisplayMessageError` when a field is of the wrong type; absent parts read as none. With a reader, the
+ * Throws `ReplyFormatError` when a field is of the wrong type; absent parts read as none. With a reader, the
  * lines the last basket read had as they are now are taken from it.
  */
 export function customerDisplayStateFromJson(json: unknown, memo?: BasketReader): CustomerDisplayState {
   // Made string-keyed once, here, and only when a native channel decoded maps: a browser channel's message
   // already is plain, and copying the whole basket cost more than reading it.
   const o = asMap(holdsMap(json) ? toStringKeyedJson(json) : json, 'The state');
-  const ads = o.ads === undefined || o.ads === null ? [] : Array.isArray(o.ads) ? o.ads : fail('"ads" is not a list');
   return new CustomerDisplayState(
-    ads.map(customerDisplayAdFromJson),
-    o.basket === undefined || o.basket === null ? undefined : customerDisplayBasketFromJson(o.basket, memo),
-    o.contact === undefined || o.contact === null ? undefined : customerDisplayContactFromJson(o.contact),
+    field.list(o, 'ads', customerDisplayAdFromJson),
+    missing(o.basket) ? undefined : customerDisplayBasketFromJson(o.basket, memo),
+    missing(o.contact) ? undefined : customerDisplayContactFromJson(o.contact),
   );
 }

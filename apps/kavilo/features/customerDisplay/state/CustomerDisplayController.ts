@@ -1,3 +1,4 @@
+import { field, looseObject } from '#core/api/replyFields';
 import { LatestRequestGate } from '#core/paging/LatestRequestGate';
 import type { PagedResult } from '#core/paging/PagedResult';
 import type { StreamSubscription } from '#core/preferences/BroadcastStream';
@@ -411,12 +412,16 @@ export class CustomerDisplayController {
       const tenant = this.deps.tenantId();
       const text = await this.deps.prefs.readPreference(adsCacheKey, 'text');
       if (!tenant || !text) return;
-      const entry = JSON.parse(text) as { tenantId?: unknown; ads?: unknown; imageUrls?: unknown };
-      if (entry.tenantId !== tenant || !Array.isArray(entry.ads)) return;
-      const cachedAds = entry.ads.map(advertisementFromJson);
+      const entry = looseObject(JSON.parse(text));
+      if (field.looseText(entry, 'tenantId') !== tenant) return;
+      const cachedAds = field.optList(entry, 'ads', advertisementFromJson);
+      if (cachedAds === undefined) return;
       const cachedUrls = new Map<string, string>();
-      const urls = typeof entry.imageUrls === 'object' && entry.imageUrls !== null ? entry.imageUrls : {};
-      for (const [id, url] of Object.entries(urls)) if (typeof url === 'string') cachedUrls.set(id, url);
+      const urls = field.looseObject(entry, 'imageUrls') ?? {};
+      for (const id of Object.keys(urls)) {
+        const url = field.looseText(urls, id);
+        if (url !== undefined) cachedUrls.set(id, url);
+      }
       const paths = await this.#cachedAdImagePaths(cachedUrls);
       if (this.#adsLoaded || this.deps.tenantId() !== tenant) return;
       this.#ads = cachedAds;

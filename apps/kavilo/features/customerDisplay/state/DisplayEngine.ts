@@ -1,3 +1,4 @@
+import { looseObject } from '#core/api/replyFields';
 import { TranslationStore } from '#core/translations/TranslationStore';
 import { valueEquals } from '#core/value/valueEquals';
 import { BasketReader } from '#features/basket/domain/BasketReader';
@@ -25,7 +26,8 @@ export class DisplayEngine {
    * the error) and the picture stays; unknown methods and arguments that are not a map are ignored.
    */
   readonly handleDisplayMessage = async (method: string, args: unknown): Promise<void> => {
-    if (typeof args !== 'object' || args === null || Array.isArray(args)) return;
+    // The kit's loose read hands back the very object only when it is a map.
+    if (looseObject(args) !== args) return;
     if (method === 'state') {
       const next = customerDisplayStateFromJson(args, this.#lines);
       const shown = this.state.value;
