@@ -9,22 +9,13 @@ import { type CatalogTable, type LogState, readTable } from './CatalogTable';
 import { dropChangeLog, readChanges, startChangeLog } from './catalogChangeLog';
 import {
   type AmongMarks,
-  firstPageKeyOf,
-  firstPagesKept,
   type HeldProductsPage,
   type HeldProductsQuery,
-  isWholeList,
-  type KeptPages,
-  keptPageOf,
-  keptPagesPart,
   markAmong,
   type PageSlots,
-  pageKeyOf,
   pageSlots,
   pageSlotsInSteps,
-  readKeptPages,
   sortByName,
-  wholeListPages,
 } from './catalogListPages';
 import {
   type ChangesSince,
@@ -34,6 +25,7 @@ import {
   snapshotLag,
   writeSnapshot,
 } from './catalogSnapshot';
+import { KeptFirstPages } from './keptFirstPages';
 import { KeptLookups } from './keptLookups';
 import { productFromLocalRow } from './ProductLocalDataSource';
 
@@ -135,13 +127,8 @@ export class CatalogIndex {
   #sinceSaved: { readonly id: string; readonly codes: Set<string> } | undefined;
   /** The store may hold a changes part that this page has not removed. */
   #changesInStore = false;
-  /** The first pages kept by an earlier start, while no change has been seen since. */
-  #keptFirstPages: Promise<KeptPages | undefined> | undefined;
-  /** The store may hold first pages that this page has not removed. */
-  #firstPagesInStore = false;
-  /** The first pages asked for lately, the latest first. */
-  #firstQueries: HeldProductsQuery[] = [];
-  #firstPagesTimer: unknown;
+  /** The first pages of the lists asked for lately, kept for the next start. */
+  readonly #firstPages: KeptFirstPages;
   #lastBuildMs: number | undefined;
   #longestStepMs: number | undefined;
   #scope: string | undefined;
@@ -168,6 +155,17 @@ export class CatalogIndex {
     this.#takenChanges = options.keptChanges;
     this.#keptAnswersMs = options.keptAnswersMs ?? 30_000;
     this.#keptLookups = new KeptLookups(this.#snapshots, (kept) => this.#mayAnswerKept(kept), this.#timers);
+    this.#firstPages = new KeptFirstPages(this.#snapshots, this.#timers, {
+      listed: () => (this.status.listed ? this.#table : undefined),
+      pageSlots: (q) => this.#pageSlots(q),
+      sinceNoChange: () => this.#changes.join(),
+      keepSoon: () => {
+        if (this.#running) this.#again = true;
+        else void this.#firstPages.keep();
+      },
+      scope: () => this.scope.current(),
+      steps: this.#steps,
+    });
   }
 
   /** Follows the database and the session from now on, and reads the catalogue once it may. */
@@ -178,7 +176,7 @@ export class CatalogIndex {
     if (this.#snapshots !== undefined && this.#savedLog === undefined) {
       const taken = this.#takenFirstPages ?? this.#snapshots.take(firstPagesPart);
       this.#takenFirstPages = undefined;
-      this.#keptFirstPages = this.#readFirstPages(taken);
+      this.#firstPages.begin(taken);
       // Taken before anything can change: a start that stops before it is brought up to date leaves none.
       const takenChanges = this.#takenChanges ?? this.#snapshots.take(changesPart);
       this.#takenChanges = undefined;
@@ -205,7 +203,7 @@ export class CatalogIndex {
         const now = this.scope.current();
         if (now === this.#scope) return;
         this.#scope = now;
-        this.#firstQueries = [];
+        this.#firstPages.forgetQueries();
         this.#drop();
         this.#schedule();
       }),
@@ -217,8 +215,7 @@ export class CatalogIndex {
     for (const stop of this.#stops.splice(0)) stop();
     if (this.#timer !== undefined) this.#timers.clearTimeout(this.#timer);
     this.#timer = undefined;
-    if (this.#firstPagesTimer !== undefined) this.#timers.clearTimeout(this.#firstPagesTimer);
-    this.#firstPagesTimer = undefined;
+    this.#firstPages.stop();
     this.#endKeptAnswers();
     this.#drop();
     for (const told of [...this.#rested]) told();
@@ -272,7 +269,7 @@ export class CatalogIndex {
    * held; none when the database must be asked (a text with LIKE's wildcards or other than ASCII among them).
    */
   productsPage(q: HeldProductsQuery): HeldProductsPage | undefined {
-    this.#noteFirstQuery(q);
+    this.#firstPages.note(q);
     const found = this.#pageSlots(q);
     if (found === undefined) return undefined;
     try {
@@ -292,7 +289,7 @@ export class CatalogIndex {
     perStep = 200,
     walkStep = 20_000,
   ): Promise<HeldProductsPage | undefined> {
-    this.#noteFirstQuery(q);
+    this.#firstPages.note(q);
     const isCurrent = this.#changes.join();
     // A set of ids is looked up once per product in the list: 100,000 took 40 ms in one task.
     const found = q.among === undefined ? this.#pageSlots(q) : await this.#pageSlotsInSteps(q, isCurrent, walkStep);
@@ -372,7 +369,7 @@ export class CatalogIndex {
   }
 
   #changed(): void {
-    this.#forgetFirstPages();
+    this.#firstPages.forget();
     this.#endKeptAnswers();
     if (this.#changesInStore) {
       this.#changesInStore = false;
@@ -414,7 +411,7 @@ export class CatalogIndex {
         await this.#listOrderOrNone();
         // Told before the keeping below, which takes a second or more at 100,000 products.
         this.#tellListed();
-        await this.#keepFirstPages();
+        await this.#firstPages.keep();
         await this.#keepSnapshot();
         this.#keepChanges();
       } while (this.#again);
@@ -537,91 +534,8 @@ export class CatalogIndex {
    * not open or the catalogue in memory is still being read: none once a change of the catalogue has been seen since,
    * for another tenant, or for a page not kept.
    */
-  async keptPage(q: HeldProductsQuery): Promise<HeldProductsPage | undefined> {
-    const key = pageKeyOf(q);
-    const reading = this.#keptFirstPages;
-    if (key === undefined) return undefined;
-    this.#noteFirstQuery(q);
-    const kept = await reading;
-    if (kept === undefined || this.#keptFirstPages !== reading || kept.scope !== this.scope.current()) return undefined;
-    return keptPageOf(kept, key);
-  }
-
-  async #readFirstPages(taken: Promise<unknown>): Promise<KeptPages | undefined> {
-    const kept = await readKeptPages(taken);
-    // Kept again at this start, after the lists asked for meanwhile.
-    for (const p of kept?.pages ?? [])
-      if (
-        p.query.skip === 0 &&
-        !this.#firstQueries.some((q) => firstPageKeyOf(q) === p.key) &&
-        this.#firstQueries.length < firstPagesKept
-      )
-        this.#firstQueries.push(p.query);
-    return kept;
-  }
-
-  #noteFirstQuery(q: HeldProductsQuery, key = firstPageKeyOf(q)): void {
-    if (key === undefined) return;
-    const at = this.#firstQueries.findIndex((k) => firstPageKeyOf(k) === key);
-    if (at === 0) return;
-    if (at > 0) this.#firstQueries.splice(at, 1);
-    const { categoryId, brandId, status, contains, max } = q;
-    this.#firstQueries.unshift({ categoryId, brandId, status, contains, skip: 0, max });
-    this.#firstQueries.length = Math.min(this.#firstQueries.length, firstPagesKept);
-    // A list not kept yet is kept in a task of its own, or by the reads under way.
-    if (at < 0 && this.#firstPagesTimer === undefined)
-      this.#firstPagesTimer = this.#timers.setTimeout(() => {
-        this.#firstPagesTimer = undefined;
-        if (this.#running) this.#again = true;
-        else void this.#keepFirstPages();
-      }, 0);
-  }
-
-  /**
-   * Keeps the first pages of the lists asked for lately while the catalogue answers them; given up when a change
-   * comes in between. Written in the task of the last check, so a change's removal always comes after it.
-   */
-  async #keepFirstPages(): Promise<void> {
-    const store = this.#snapshots;
-    const table = this.#table;
-    if (store === undefined || table === undefined || this.#firstQueries.length === 0 || !this.status.listed) return;
-    const isCurrent = this.#changes.join();
-    const found: { query: HeldProductsQuery; slots: readonly number[]; total: number }[] = [];
-    const whole = this.#firstQueries.find(isWholeList);
-    if (whole !== undefined) {
-      await this.#yield();
-      if (!isCurrent() || this.#table !== table || !this.status.listed) return;
-      this.#step(() => found.push(...wholeListPages(table, whole)));
-    }
-    for (const query of this.#firstQueries) {
-      if (found.some((f) => pageKeyOf(f.query) === pageKeyOf(query))) continue;
-      await this.#yield();
-      if (!isCurrent() || this.#table !== table || !this.status.listed) return;
-      this.#step(() => {
-        const page = this.#pageSlots(query);
-        if (page !== undefined) found.push({ query, slots: page.slots, total: page.total });
-      });
-    }
-    await this.#yield();
-    if (!isCurrent() || this.#table !== table || !this.status.listed) return;
-    let part: KeptPages | undefined;
-    this.#step(() => {
-      part = keptPagesPart(table, found);
-    });
-    this.#firstPagesInStore = true;
-    store.write(firstPagesPart, part).catch((error: unknown) => {
-      void appLogger().log(`Could not keep the first pages for the next start: ${String(error)}`);
-    });
-  }
-
-  /** Once the catalogue changed, the first pages kept no longer show it as it is. */
-  #forgetFirstPages(): void {
-    this.#keptFirstPages = undefined;
-    if (!this.#firstPagesInStore || this.#snapshots === undefined) return;
-    this.#firstPagesInStore = false;
-    this.#snapshots.remove(firstPagesPart).catch((error: unknown) => {
-      void appLogger().log(`Could not remove the first pages kept for the next start: ${String(error)}`);
-    });
+  keptPage(q: HeldProductsQuery): Promise<HeldProductsPage | undefined> {
+    return this.#firstPages.page(q);
   }
 
   #dropSnapshot(): void {
@@ -629,8 +543,7 @@ export class CatalogIndex {
     this.#endKeptAnswers();
     this.#sinceSaved = undefined;
     this.#changesInStore = false;
-    this.#keptFirstPages = undefined;
-    this.#firstPagesInStore = false;
+    this.#firstPages.cleared();
     this.#savedLog = undefined;
     this.#snapshots?.clear().catch((error: unknown) => {
       void appLogger().log(`Could not drop the catalogue kept for the next start: ${String(error)}`);
