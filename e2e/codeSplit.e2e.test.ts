@@ -183,7 +183,7 @@ describe('code split by area', () => {
     // The manager approval is also one the test hooks open, so it is left out here.
     const lane = [
       'features/pricing/ui/ScanNotFoundDialog.tsx',
-      'hardware/idScanner/AgeCheckDialog.tsx',
+      'features/register/ui/ageCheck/AgeCheckDialog.tsx',
       'printing/escpos/EscPosReceiptRenderer.ts',
       // A lane that loses its network mid-sale can still take cash, a split or a card.
       'features/tenders/ui/CashTenderDialog.tsx',

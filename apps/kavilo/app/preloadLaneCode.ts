@@ -14,8 +14,8 @@ export function preloadLaneCode(): Promise<void> {
     );
   return Promise.all([
     preloadReceiptRenderer(),
-    quietly(import('#hardware/idScanner/AgeCheckDialog')),
-    quietly(import('#hardware/scale/WeightDialog')),
+    quietly(import('#features/register/ui/ageCheck/AgeCheckDialog')),
+    quietly(import('#features/register/ui/weighing/WeightDialog')),
     quietly(import('#features/users/ui/showManagerApproval')),
     quietly(import('#features/pricing/ui/ScanNotFoundDialog')),
     quietly(import('#features/register/ui/PackOrItemDialog')),

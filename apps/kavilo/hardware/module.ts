@@ -5,6 +5,8 @@ import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
 import type { MethodChannel } from '#platform/hardwareChannel/MethodChannel';
 import { HardwareAutoSetupService, HardwareAutoSetupServiceToken } from './autoSetup/HardwareAutoSetupService';
 import { HardwareChannel, HardwareChannelToken } from './HardwareChannel';
+import type { DriverLicenseData } from './idScanner/DriverLicenseData';
+import type { IdScannerConfig } from './idScanner/IdScannerConfig';
 import { IdScannerConfigStore, IdScannerConfigStoreToken } from './idScanner/IdScannerConfigStore';
 import { HardwareConfigStore, HardwareConfigStoreToken } from './printer/HardwareConfigStore';
 import { ScaleConfigStore, ScaleConfigStoreToken } from './scale/ScaleConfigStore';
@@ -14,7 +16,7 @@ import type { WeightUnit } from './scale/WeightUnit';
 export interface HardwareModuleDeps {
   /** The platform's "kavilo_hardware" channel; built at the first use of the hardware. */
   readonly platformChannel: () => MethodChannel;
-  /** Where the weigh and ID scan dialogs open. */
+  /** Where the weigh, ID scan and settings dialogs open. */
   readonly dialogs: () => DialogService;
   /** A development build: only there may the weigh dialog simulate a weighing. */
   readonly isDevelopment: () => boolean;
@@ -38,10 +40,17 @@ export interface WeighItem {
 
 export const WeighItemToken = new Token<WeighItem>('WeighItem');
 
+/** The age check's ID scan dialog: the licence the cashier accepted, or none. The lane's area shows it. */
+export interface AgeCheckPrompt {
+  showAgeCheck(config: IdScannerConfig): Promise<DriverLicenseData | undefined>;
+}
+
+export const AgeCheckPromptToken = new Token<AgeCheckPrompt>('AgeCheckPrompt');
+
 /**
  * The store hardware a start needs: the channel to the device's plugin, the device settings and the one-time
  * set-up, one instance per process, built at its first lookup. The scale, the ID
- * scanner, the tones and the settings dialog's holders come with the lane (`registerHardwareLaneModule`).
+ * scanner and the tones come with the lane (`registerHardwareLaneModule`); the dialogs that show them are the areas'.
  */
 export function registerHardwareModule(sl: ServiceLocator, deps: HardwareModuleDeps): void {
   sl.registerLazySingleton(HardwareChannelToken, () => new HardwareChannel(deps.platformChannel()));

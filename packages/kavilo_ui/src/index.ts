@@ -122,6 +122,7 @@ export {
   useFormTextField,
 } from './fields/useFormTextField';
 export { KitTranslateProvider, keyTranslate, type Translate, tableTranslate, useTranslate } from './i18n/KitTranslate';
+export { HardwareIcon, type HardwareIconName } from './icons/HardwareIcon';
 export { type KitIcon, type KitIconName, KitIcons, kitIconNames } from './icons/KitIcons';
 export { KitSvgIcon, type KitSvgIconProps, kitSvgIcon } from './icons/KitSvgIcon';
 export { LoadingSpinner, type LoadingSpinnerProps } from './icons/LoadingSpinner';

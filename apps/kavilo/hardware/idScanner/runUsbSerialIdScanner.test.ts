@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { IdScanDialogCubit } from '#features/register/state/IdScanDialogCubit';
 import { ScaleParity } from '../scale/ScaleParity';
 import { simulatedTill, testIdScanner } from '../testing/simulatedTill';
 import type { DriverLicenseData } from './DriverLicenseData';
-import { IdScanDialogCubit } from './IdScanDialogCubit';
 import { IdScannerConfig } from './IdScannerConfig';
 import { IdScannerMode } from './IdScannerMode';
 import { IdScanStatus } from './IdScanStatus';

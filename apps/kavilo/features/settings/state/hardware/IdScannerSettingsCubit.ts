@@ -1,16 +1,16 @@
 import { Token } from '#core/di/ServiceLocator';
 import { Cubit } from '#core/state/Cubit';
-import { devLog } from '../devLog';
-import type { HardwareChannel } from '../HardwareChannel';
+import { devLog } from '#hardware/devLog';
+import type { HardwareChannel } from '#hardware/HardwareChannel';
 import {
   type IdScannerConfig,
   type IdScannerConfigFields,
   startingIdScannerConfig,
-} from '../idScanner/IdScannerConfig';
-import type { IdScannerConfigStore } from '../idScanner/IdScannerConfigStore';
-import { listUsbDevices } from '../usb/listUsbDevices';
-import type { UsbDeviceInfo } from '../usb/UsbDeviceInfo';
-import { usbDeviceLabel } from '../usb/usbDeviceLabel';
+} from '#hardware/idScanner/IdScannerConfig';
+import type { IdScannerConfigStore } from '#hardware/idScanner/IdScannerConfigStore';
+import { listUsbDevices } from '#hardware/usb/listUsbDevices';
+import type { UsbDeviceInfo } from '#hardware/usb/UsbDeviceInfo';
+import { usbDeviceLabel } from '#hardware/usb/usbDeviceLabel';
 import { IdScannerSettingsState } from './IdScannerSettingsState';
 import { currentTexts, settingsErrorText, type Texts } from './settingsTexts';
 

@@ -1,6 +1,6 @@
 import { ValueObject } from '#core/value/ValueObject';
-import type { DriverLicenseData } from './DriverLicenseData';
-import type { IdScanStatus } from './IdScanStatus';
+import type { DriverLicenseData } from '#hardware/idScanner/DriverLicenseData';
+import type { IdScanStatus } from '#hardware/idScanner/IdScanStatus';
 
 /** The ID scan dialog: the hidden input's text, and a shown licence or the reason there is none. */
 export class IdScanDialogState extends ValueObject {

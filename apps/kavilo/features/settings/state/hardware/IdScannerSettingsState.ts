@@ -1,6 +1,6 @@
 import { ValueObject } from '#core/value/ValueObject';
-import type { IdScannerConfig } from '../idScanner/IdScannerConfig';
-import type { UsbDeviceInfo } from '../usb/UsbDeviceInfo';
+import type { IdScannerConfig } from '#hardware/idScanner/IdScannerConfig';
+import type { UsbDeviceInfo } from '#hardware/usb/UsbDeviceInfo';
 
 export interface IdScannerSettingsChanges {
   readonly config?: IdScannerConfig;

@@ -1,12 +1,12 @@
 import { LatestRequestGate } from '#core/paging/LatestRequestGate';
 import { Cubit } from '#core/state/Cubit';
 import { formatQuantity } from '#core/value/formatQuantity';
-import type { StreamSubscription } from '../ReadingStream';
-import type { ScaleReader } from './ScaleService';
-import { ScaleStatus } from './ScaleStatus';
-import { ScaleWeight } from './ScaleWeight';
+import type { StreamSubscription } from '#hardware/ReadingStream';
+import type { ScaleReader } from '#hardware/scale/ScaleService';
+import { ScaleStatus } from '#hardware/scale/ScaleStatus';
+import { ScaleWeight } from '#hardware/scale/ScaleWeight';
+import { type WeightUnit, weightUnitLabel } from '#hardware/scale/WeightUnit';
 import { WeightDialogState } from './WeightDialogState';
-import { type WeightUnit, weightUnitLabel } from './WeightUnit';
 
 export type WeighKey = '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9' | '.' | 'backspace';
 

@@ -3,6 +3,7 @@ import {
   AppDialogFrame,
   DialogActionButton,
   type DialogService,
+  HardwareIcon,
   IconBadge,
   useDialogRoute,
   useOwnedResource,
@@ -11,13 +12,12 @@ import {
 import { type KeyboardEvent, type ReactNode, useEffect, useRef } from 'react';
 import { Temporal } from 'temporal-polyfill';
 import { useCubitState } from '#core/state/useCubitState';
-import type { HardwareChannel } from '../HardwareChannel';
-import { HardwareIcon } from '../ui/HardwareIcon';
+import type { HardwareChannel } from '#hardware/HardwareChannel';
+import type { DriverLicenseData } from '#hardware/idScanner/DriverLicenseData';
+import type { IdScannerConfig } from '#hardware/idScanner/IdScannerConfig';
+import { IdScanStatus } from '#hardware/idScanner/IdScanStatus';
+import { IdScanDialogCubit } from '../../state/IdScanDialogCubit';
 import styles from './AgeCheckDialog.module.css';
-import type { DriverLicenseData } from './DriverLicenseData';
-import { IdScanDialogCubit } from './IdScanDialogCubit';
-import type { IdScannerConfig } from './IdScannerConfig';
-import { IdScanStatus } from './IdScanStatus';
 
 export interface AgeCheckDialogProps {
   readonly config: IdScannerConfig;

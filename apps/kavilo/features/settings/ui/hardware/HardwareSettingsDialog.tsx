@@ -1,5 +1,12 @@
-import { ActionButton, AppDialogFrame, type DialogService, IconBadge, useDialogRoute, useTranslate } from 'kavilo_ui';
-import { HardwareIcon } from '../ui/HardwareIcon';
+import {
+  ActionButton,
+  AppDialogFrame,
+  type DialogService,
+  HardwareIcon,
+  IconBadge,
+  useDialogRoute,
+  useTranslate,
+} from 'kavilo_ui';
 import { HardwareSettingsPanel, type HardwareSettingsPanelProps } from './HardwareSettingsPanel';
 import { SettingsNotices } from './SettingsNotices';
 

@@ -3,6 +3,7 @@ import {
   AppTextField,
   DialogActionButton,
   type DialogService,
+  HardwareIcon,
   KitImages,
   NumericKeypad,
   ResponsiveDialogBox,
@@ -16,12 +17,11 @@ import {
 } from 'kavilo_ui';
 import { type CSSProperties, type ReactNode, useEffect } from 'react';
 import { useCubitState } from '#core/state/useCubitState';
-import { HardwareIcon } from '../ui/HardwareIcon';
-import type { ScaleReader } from './ScaleService';
-import type { ScaleWeight } from './ScaleWeight';
+import type { ScaleReader } from '#hardware/scale/ScaleService';
+import type { ScaleWeight } from '#hardware/scale/ScaleWeight';
+import { type WeightUnit, weightUnitLabel } from '#hardware/scale/WeightUnit';
+import { type WeighKey, type WeighTone, WeightDialogCubit, weightText } from '../../state/WeightDialogCubit';
 import styles from './WeightDialog.module.css';
-import { type WeighKey, type WeighTone, WeightDialogCubit, weightText } from './WeightDialogCubit';
-import { type WeightUnit, weightUnitLabel } from './WeightUnit';
 
 export interface WeightDialogProps {
   readonly unit: WeightUnit;

@@ -1,26 +1,33 @@
-import { ActionButton, AlertBanner, AppButton, AppDropdown, CollapsibleSection, useTranslate } from 'kavilo_ui';
+import {
+  ActionButton,
+  AlertBanner,
+  AppButton,
+  AppDropdown,
+  CollapsibleSection,
+  HardwareIcon,
+  useTranslate,
+} from 'kavilo_ui';
 import { type ReactNode, useEffect, useState } from 'react';
 import { useCubitState } from '#core/state/useCubitState';
-import type { AutoSetupRole } from '../autoSetup/HardwareAutoSetupService';
-import type { IdScannerConfig } from '../idScanner/IdScannerConfig';
-import { CashDrawerPin } from '../printer/CashDrawerPin';
-import { PaperWidthPreset } from '../printer/PaperWidthPreset';
-import { ReceiptCodePage } from '../printer/ReceiptCodePage';
-import { ReceiptCutType } from '../printer/ReceiptCutType';
-import type { ChannelScanTonePlayer } from '../tones/ChannelScanTonePlayer';
-import { HardwareIcon } from '../ui/HardwareIcon';
-import styles from '../ui/hardware.module.css';
-import { sectionButtonHeight } from '../ui/sectionButtonHeight';
-import { UsbDevicePicker } from '../usb/UsbDevicePicker';
-import type { HardwareSettingsCubit } from './HardwareSettingsCubit';
-import { HardwareSettingsState } from './HardwareSettingsState';
-import type { IdScannerSettingsCubit } from './IdScannerSettingsCubit';
+import type { AutoSetupRole } from '#hardware/autoSetup/HardwareAutoSetupService';
+import type { IdScannerConfig } from '#hardware/idScanner/IdScannerConfig';
+import { CashDrawerPin } from '#hardware/printer/CashDrawerPin';
+import { PaperWidthPreset } from '#hardware/printer/PaperWidthPreset';
+import { ReceiptCodePage } from '#hardware/printer/ReceiptCodePage';
+import { ReceiptCutType } from '#hardware/printer/ReceiptCutType';
+import type { ChannelScanTonePlayer } from '#hardware/tones/ChannelScanTonePlayer';
+import type { HardwareSettingsCubit } from '../../state/hardware/HardwareSettingsCubit';
+import { HardwareSettingsState } from '../../state/hardware/HardwareSettingsState';
+import type { IdScannerSettingsCubit } from '../../state/hardware/IdScannerSettingsCubit';
+import type { ScaleSettingsCubit } from '../../state/hardware/ScaleSettingsCubit';
+import styles from './hardware.module.css';
 import { IdScannerSettingsSection } from './IdScannerSettingsSection';
 import { IntegerField } from './IntegerField';
-import type { ScaleSettingsCubit } from './ScaleSettingsCubit';
 import { ScaleSettingsPanel } from './ScaleSettingsPanel';
 import { ScanTonesSection } from './ScanTonesSection';
 import { useStateNotice } from './SettingsNotices';
+import { sectionButtonHeight } from './sectionButtonHeight';
+import { UsbDevicePicker } from './UsbDevicePicker';
 
 const paperKeys = { mm58: 'paperWidthMm58', mm80: 'paperWidthMm80', custom: 'paperWidthCustom' } as const;
 const codePageKeys = { pc437: 'codePagePc437', pc850: 'codePagePc850', pc1252: 'codePagePc1252' } as const;

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ScaleConfigStore } from '../scale/ScaleConfigStore';
-import { ScaleConnectionType } from '../scale/ScaleConnectionType';
-import { ScaleService } from '../scale/ScaleService';
-import { ScaleStatus } from '../scale/ScaleStatus';
-import { WeightUnit } from '../scale/WeightUnit';
-import { simulatedTill, testScale } from '../testing/simulatedTill';
+import { ScaleConfigStore } from '#hardware/scale/ScaleConfigStore';
+import { ScaleConnectionType } from '#hardware/scale/ScaleConnectionType';
+import { ScaleService } from '#hardware/scale/ScaleService';
+import { ScaleStatus } from '#hardware/scale/ScaleStatus';
+import { WeightUnit } from '#hardware/scale/WeightUnit';
+import { simulatedTill, testScale } from '#hardware/testing/simulatedTill';
 import { ScaleSettingsCubit } from './ScaleSettingsCubit';
 import type { ScaleSettingsState } from './ScaleSettingsState';
 

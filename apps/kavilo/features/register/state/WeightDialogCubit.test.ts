@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { simulatedTill, testScale } from '../testing/simulatedTill';
-import { ScaleConfigStore } from './ScaleConfigStore';
-import { ScaleService } from './ScaleService';
-import { ScaleStatus } from './ScaleStatus';
+import { ScaleConfigStore } from '#hardware/scale/ScaleConfigStore';
+import { ScaleService } from '#hardware/scale/ScaleService';
+import { ScaleStatus } from '#hardware/scale/ScaleStatus';
+import { WeightUnit } from '#hardware/scale/WeightUnit';
+import { simulatedTill, testScale } from '#hardware/testing/simulatedTill';
 import { filterTypedWeight, parseManualWeight, type WeighKey, WeightDialogCubit } from './WeightDialogCubit';
-import { WeightUnit } from './WeightUnit';
 
 const ascii = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
 const storedScale = JSON.stringify({ vendorId: testScale.vendorId, productId: testScale.productId });

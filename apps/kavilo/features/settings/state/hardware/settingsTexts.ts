@@ -1,7 +1,7 @@
 import { AppTranslations } from '#core/translations/AppTranslations';
 import { translate } from '#core/translations/translate';
+import { SettingNotSavedError } from '#hardware/JsonSettingStore';
 import { isPlatformError, platformErrorText } from '#platform/hardwareChannel/MethodChannel';
-import { SettingNotSavedError } from '../JsonSettingStore';
 
 export type Texts = (key: string, args?: Readonly<Record<string, unknown>>) => string;
 

@@ -1,8 +1,7 @@
-import { AppDropdown, ProgressCircle, TooltipIconButton, useTranslate } from 'kavilo_ui';
-import { HardwareIcon } from '../ui/HardwareIcon';
-import styles from '../ui/hardware.module.css';
-import type { UsbDeviceInfo } from './UsbDeviceInfo';
-import { usbDeviceLabel } from './usbDeviceLabel';
+import { AppDropdown, HardwareIcon, ProgressCircle, TooltipIconButton, useTranslate } from 'kavilo_ui';
+import type { UsbDeviceInfo } from '#hardware/usb/UsbDeviceInfo';
+import { usbDeviceLabel } from '#hardware/usb/usbDeviceLabel';
+import styles from './hardware.module.css';
 
 export interface UsbDevicePickerProps {
   readonly devices: readonly UsbDeviceInfo[];

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { IdScannerConfigStore } from '../idScanner/IdScannerConfigStore';
-import { IdScannerMode } from '../idScanner/IdScannerMode';
-import { ScaleParity } from '../scale/ScaleParity';
-import { simulatedTill, testIdScanner } from '../testing/simulatedTill';
+import { IdScannerConfigStore } from '#hardware/idScanner/IdScannerConfigStore';
+import { IdScannerMode } from '#hardware/idScanner/IdScannerMode';
+import { ScaleParity } from '#hardware/scale/ScaleParity';
+import { simulatedTill, testIdScanner } from '#hardware/testing/simulatedTill';
 import { IdScannerSettingsCubit } from './IdScannerSettingsCubit';
 import type { IdScannerSettingsState } from './IdScannerSettingsState';
 

@@ -1,6 +1,6 @@
 import { SnackBar, type SnackBarNotice } from 'kavilo_ui';
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
-import styles from '../ui/hardware.module.css';
+import styles from './hardware.module.css';
 
 type Notify = (text: string, isError?: boolean) => void;
 

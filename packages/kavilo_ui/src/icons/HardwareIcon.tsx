@@ -1,4 +1,4 @@
-import { lineStroke as line, lineShapes } from 'kavilo_ui';
+import { lineStroke as line, lineShapes } from './lineShapes';
 
 const shapes = {
   usb: (

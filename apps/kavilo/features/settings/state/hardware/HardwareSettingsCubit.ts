@@ -1,15 +1,15 @@
 import { Token } from '#core/di/ServiceLocator';
 import { Cubit } from '#core/state/Cubit';
-import { devLog } from '../devLog';
-import type { HardwareChannel } from '../HardwareChannel';
-import { cashDrawerKickBytes } from '../printer/cashDrawerKickBytes';
-import type { HardwareConfigStore } from '../printer/HardwareConfigStore';
-import { ReceiptPrinterConfig, type ReceiptPrinterConfigFields } from '../printer/ReceiptPrinterConfig';
-import { sendUsbPrinterBytes } from '../printer/sendUsbPrinterBytes';
-import type { TestReceiptSource } from '../printer/TestReceiptSource';
-import { listUsbDevices } from '../usb/listUsbDevices';
-import type { UsbDeviceInfo } from '../usb/UsbDeviceInfo';
-import { usbDeviceLabel } from '../usb/usbDeviceLabel';
+import { devLog } from '#hardware/devLog';
+import type { HardwareChannel } from '#hardware/HardwareChannel';
+import { cashDrawerKickBytes } from '#hardware/printer/cashDrawerKickBytes';
+import type { HardwareConfigStore } from '#hardware/printer/HardwareConfigStore';
+import { ReceiptPrinterConfig, type ReceiptPrinterConfigFields } from '#hardware/printer/ReceiptPrinterConfig';
+import { sendUsbPrinterBytes } from '#hardware/printer/sendUsbPrinterBytes';
+import type { TestReceiptSource } from '#hardware/printer/TestReceiptSource';
+import { listUsbDevices } from '#hardware/usb/listUsbDevices';
+import type { UsbDeviceInfo } from '#hardware/usb/UsbDeviceInfo';
+import { usbDeviceLabel } from '#hardware/usb/usbDeviceLabel';
 import { HardwareSettingsLoading, HardwareSettingsState } from './HardwareSettingsState';
 import { currentTexts, settingsErrorText, type Texts } from './settingsTexts';
 

@@ -1,6 +1,6 @@
 import { ValueObject } from '#core/value/ValueObject';
-import type { ReceiptPrinterConfig } from '../printer/ReceiptPrinterConfig';
-import type { UsbDeviceInfo } from '../usb/UsbDeviceInfo';
+import type { ReceiptPrinterConfig } from '#hardware/printer/ReceiptPrinterConfig';
+import type { UsbDeviceInfo } from '#hardware/usb/UsbDeviceInfo';
 
 /** While the stored printer setting is read. */
 export class HardwareSettingsLoading extends ValueObject {

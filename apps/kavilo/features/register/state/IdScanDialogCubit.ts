@@ -1,14 +1,14 @@
 import { Cubit } from '#core/state/Cubit';
 import { globalTimers, type Timers } from '#core/sync/Timers';
-import type { HardwareChannel } from '../HardwareChannel';
-import type { DriverLicenseData } from './DriverLicenseData';
+import type { HardwareChannel } from '#hardware/HardwareChannel';
+import type { DriverLicenseData } from '#hardware/idScanner/DriverLicenseData';
+import type { IdScannerConfig } from '#hardware/idScanner/IdScannerConfig';
+import { IdScannerMode } from '#hardware/idScanner/IdScannerMode';
+import { IdScanStatus } from '#hardware/idScanner/IdScanStatus';
+import { isLicenseExpired } from '#hardware/idScanner/isLicenseExpired';
+import { parseDriverLicense } from '#hardware/idScanner/parseDriverLicense';
+import { type IdScanTarget, runUsbSerialIdScanner } from '#hardware/idScanner/runUsbSerialIdScanner';
 import { IdScanDialogState } from './IdScanDialogState';
-import type { IdScannerConfig } from './IdScannerConfig';
-import { IdScannerMode } from './IdScannerMode';
-import { IdScanStatus } from './IdScanStatus';
-import { isLicenseExpired } from './isLicenseExpired';
-import { parseDriverLicense } from './parseDriverLicense';
-import { type IdScanTarget, runUsbSerialIdScanner } from './runUsbSerialIdScanner';
 
 /** A keyboard-wedge scanner types the barcode in bursts; this long without a key means it is done. */
 const wedgeQuietMs = 400;

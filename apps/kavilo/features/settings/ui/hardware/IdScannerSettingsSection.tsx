@@ -1,15 +1,14 @@
-import { ActionButton, AppButton, AppDropdown, useTranslate } from 'kavilo_ui';
+import { ActionButton, AppButton, AppDropdown, HardwareIcon, useTranslate } from 'kavilo_ui';
 import { useCubitState } from '#core/state/useCubitState';
-import type { IdScannerConfig } from '../idScanner/IdScannerConfig';
-import { IdScannerMode } from '../idScanner/IdScannerMode';
-import { ScaleParity } from '../scale/ScaleParity';
-import { HardwareIcon } from '../ui/HardwareIcon';
-import styles from '../ui/hardware.module.css';
-import { sectionButtonHeight } from '../ui/sectionButtonHeight';
-import { UsbDevicePicker } from '../usb/UsbDevicePicker';
-import type { IdScannerSettingsCubit } from './IdScannerSettingsCubit';
+import type { IdScannerConfig } from '#hardware/idScanner/IdScannerConfig';
+import { IdScannerMode } from '#hardware/idScanner/IdScannerMode';
+import { ScaleParity } from '#hardware/scale/ScaleParity';
+import type { IdScannerSettingsCubit } from '../../state/hardware/IdScannerSettingsCubit';
+import styles from './hardware.module.css';
 import { baudRates, parityKeys } from './ScaleSettingsPanel';
 import { useStateNotice } from './SettingsNotices';
+import { sectionButtonHeight } from './sectionButtonHeight';
+import { UsbDevicePicker } from './UsbDevicePicker';
 
 const modeKeys = { keyboardWedge: 'idScannerModeWedge', usbSerial: 'idScannerModeSerial' } as const;
 

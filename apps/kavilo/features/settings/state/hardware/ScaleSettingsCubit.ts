@@ -1,15 +1,15 @@
 import { Token } from '#core/di/ServiceLocator';
 import { Cubit } from '#core/state/Cubit';
+import { devLog } from '#hardware/devLog';
+import type { HardwareChannel } from '#hardware/HardwareChannel';
+import type { StreamSubscription } from '#hardware/ReadingStream';
+import { type ScaleConfig, type ScaleConfigFields, startingScaleConfig } from '#hardware/scale/ScaleConfig';
+import type { ScaleConfigStore } from '#hardware/scale/ScaleConfigStore';
+import type { ScaleService } from '#hardware/scale/ScaleService';
+import { listUsbDevices } from '#hardware/usb/listUsbDevices';
+import type { UsbDeviceInfo } from '#hardware/usb/UsbDeviceInfo';
+import { usbDeviceLabel } from '#hardware/usb/usbDeviceLabel';
 import { isPlatformError, platformErrorText } from '#platform/hardwareChannel/MethodChannel';
-import { devLog } from '../devLog';
-import type { HardwareChannel } from '../HardwareChannel';
-import type { StreamSubscription } from '../ReadingStream';
-import { type ScaleConfig, type ScaleConfigFields, startingScaleConfig } from '../scale/ScaleConfig';
-import type { ScaleConfigStore } from '../scale/ScaleConfigStore';
-import type { ScaleService } from '../scale/ScaleService';
-import { listUsbDevices } from '../usb/listUsbDevices';
-import type { UsbDeviceInfo } from '../usb/UsbDeviceInfo';
-import { usbDeviceLabel } from '../usb/usbDeviceLabel';
 import { ScaleSettingsState } from './ScaleSettingsState';
 import { currentTexts, settingsErrorText, type Texts } from './settingsTexts';
 

@@ -1,6 +1,6 @@
 import { ValueObject } from '#core/value/ValueObject';
-import type { ScaleReading } from './ScaleReading';
-import type { ScaleWeight } from './ScaleWeight';
+import type { ScaleReading } from '#hardware/scale/ScaleReading';
+import type { ScaleWeight } from '#hardware/scale/ScaleWeight';
 
 export interface WeightDialogChanges {
   readonly loading?: boolean;

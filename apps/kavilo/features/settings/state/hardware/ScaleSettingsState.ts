@@ -1,7 +1,7 @@
 import { ValueObject } from '#core/value/ValueObject';
-import type { ScaleConfig } from '../scale/ScaleConfig';
-import type { ScaleReading } from '../scale/ScaleReading';
-import type { UsbDeviceInfo } from '../usb/UsbDeviceInfo';
+import type { ScaleConfig } from '#hardware/scale/ScaleConfig';
+import type { ScaleReading } from '#hardware/scale/ScaleReading';
+import type { UsbDeviceInfo } from '#hardware/usb/UsbDeviceInfo';
 
 export interface ScaleSettingsChanges {
   readonly config?: ScaleConfig;

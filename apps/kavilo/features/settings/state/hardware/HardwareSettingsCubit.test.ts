@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CashDrawerPin } from '../printer/CashDrawerPin';
-import { HardwareConfigStore } from '../printer/HardwareConfigStore';
-import { PaperWidthPreset } from '../printer/PaperWidthPreset';
-import type { ReceiptPrinterConfig } from '../printer/ReceiptPrinterConfig';
-import type { TestReceiptLayout } from '../printer/TestReceiptSource';
-import { simulatedTill, testPrinter, testScale } from '../testing/simulatedTill';
+import { CashDrawerPin } from '#hardware/printer/CashDrawerPin';
+import { HardwareConfigStore } from '#hardware/printer/HardwareConfigStore';
+import { PaperWidthPreset } from '#hardware/printer/PaperWidthPreset';
+import type { ReceiptPrinterConfig } from '#hardware/printer/ReceiptPrinterConfig';
+import type { TestReceiptLayout } from '#hardware/printer/TestReceiptSource';
+import { simulatedTill, testPrinter, testScale } from '#hardware/testing/simulatedTill';
 import { HardwareSettingsCubit } from './HardwareSettingsCubit';
 import { HardwareSettingsLoading, HardwareSettingsState } from './HardwareSettingsState';
 

@@ -1,7 +1,7 @@
 import { ActiveSwitch, useTranslate } from 'kavilo_ui';
 import { useSyncExternalStore } from 'react';
-import type { ChannelScanTonePlayer } from '../tones/ChannelScanTonePlayer';
-import styles from '../ui/hardware.module.css';
+import type { ChannelScanTonePlayer } from '#hardware/tones/ChannelScanTonePlayer';
+import styles from './hardware.module.css';
 
 /** The scan tones switch: takes effect for the next scan and is kept for the next start. */
 export function ScanTonesSection({ player }: { player: ChannelScanTonePlayer }) {
