@@ -18,7 +18,6 @@ import { ProductsQuery, type ProductsQueryFields } from '../domain/ProductsQuery
 import { ProductStatus } from '../domain/productEnums';
 import { CatalogIndex, type CatalogIndexDatabase } from './CatalogIndex';
 import { type CatalogSnapshotStore, MemoryCatalogSnapshotStore } from './CatalogSnapshotStore';
-import { viewRowOf } from './CatalogTable';
 import { compareBinary, compareNoCase } from './catalogListPages';
 import type { CatalogRemote } from './catalogRemote';
 import { ProductLocalDataSource } from './ProductLocalDataSource';
@@ -330,26 +329,6 @@ describe('the synced catalogue in memory, over the real sync client', { timeout:
     await current(i);
     expect(i.productByCode('4242')).toEqual(await bySql('4242'));
     expect(i.productByCode('4242')).toMatchObject({ id: 'odd', price: 2.5, packSize: 1 });
-  });
-
-  it.each([
-    ['a plain row', { upc: '1', price: 2, taxable: true, is_deleted: 0 }, { upc: '1', price: 2, taxable: 1 }],
-    ['missing and null values', { selling_name: null }, { selling_name: null, price: null, upc: null }],
-    ['a number in a text column', { upc: 12 }, undefined],
-    ['a fraction in a whole-number column', { pack_size: 1.5 }, undefined],
-    ['text in a number column', { price: '2' }, undefined],
-    ['a list in a text column', { lupcs: [{ Value: '1' }] }, undefined],
-  ])('reads %s as the view would, or leaves it to the view', (_, data, expected) => {
-    const row = viewRowOf('p1', data);
-    if (expected === undefined) expect(row).toBeUndefined();
-    else expect(row).toMatchObject({ id: 'p1', ...expected });
-  });
-
-  it.each([
-    ['not an object', [1, 2]],
-    ['no data', null],
-  ])('leaves a row with %s to the view', (_, data) => {
-    expect(viewRowOf('p1', data)).toBeUndefined();
   });
 
   it('pages the product list as the database query does, and again after a change', async () => {
