@@ -8,7 +8,7 @@ import { catalogDrawerEntries, catalogShellScreens } from '#features/catalog/mod
 import { customerDisplayDrawerEntries, customerDisplayShellScreens } from '#features/customerDisplay/module';
 import { customersDrawerEntries, customersShellScreens } from '#features/customers/module';
 import { homeShellScreens } from '#features/home/module';
-import { CampaignFormMode, type ShellScreens } from '#features/home/state/ShellScreens';
+import type { ShellScreens } from '#features/home/state/ShellScreens';
 import { layoutDrawerEntries } from '#features/layout/module';
 import { locationsShellScreens } from '#features/locations/module';
 import { ordersDrawerEntries, ordersShellScreens } from '#features/orders/module';
@@ -44,6 +44,15 @@ export function shellScreens(sl: ServiceLocator): { screens: ShellScreens; entri
     }
     return picked;
   };
+  const campaigns = campaignsShellScreens({
+    ...deps,
+    catalog: async () => (await import('./campaignProducts')).campaignCatalog(sl),
+  });
+  // The hubs open the product form and a new campaign of the tenant.
+  const catalog: ReturnType<typeof catalogShellScreens> = catalogShellScreens(deps, {
+    createCampaign: (tenantId) => campaigns.campaignForm(tenantId, undefined, { name: 'create' }),
+    productForm: (productId) => catalog.productForm(productId),
+  });
   const open = {
     home: homeShellScreens(deps),
     hardware: hardwareShellScreens(deps),
@@ -55,14 +64,8 @@ export function shellScreens(sl: ServiceLocator): { screens: ShellScreens; entri
       ...deps,
       loyaltyCatalog: async () => (await import('./loyaltyCatalog')).loyaltyCatalog(sl),
     }),
-    campaigns: campaignsShellScreens({
-      ...deps,
-      catalog: async () => (await import('./campaignProducts')).campaignCatalog(sl),
-    }),
-    catalog: catalogShellScreens(deps, {
-      createCampaign: (tenantId) => screens.campaignForm(tenantId, undefined, CampaignFormMode.create),
-      productForm: (productId) => screens.productForm(productId),
-    }),
+    campaigns,
+    catalog,
     pricing: pricingShellScreens(deps),
     cash: cashShellScreens(deps, {
       requestManagerApproval: (titleKey, posDeviceId) => requestManagerApproval(sl, titleKey, posDeviceId),
