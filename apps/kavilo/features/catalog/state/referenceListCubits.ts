@@ -446,14 +446,12 @@ export const SuppliersCubitToken = new Token<SuppliersCubit>('SuppliersCubit');
 export const CategoriesCubitToken = new Token<CategoriesCubit>('CategoriesCubit');
 
 /** The categories without a parent, in the order loaded. */
-export function topLevelCategories(state: ValueObject): readonly Category[] {
-  return state instanceof categoriesStates.Loaded ? state.items.filter((c) => c.parentId === undefined) : [];
+export function topLevelCategories(tree: readonly Category[]): readonly Category[] {
+  return tree.filter((c) => c.parentId === undefined);
 }
 
-/** Every loaded category's sub-categories, in order; only the chosen parent's while the list is filtered. */
-export function listSubCategories(state: ValueObject): readonly Category[] {
-  if (!(state instanceof categoriesStates.Loaded)) return [];
-  const all = state.items.flatMap((c) => c.subcategories ?? []);
-  const parent = state.categoryFilter;
+/** Every category's sub-categories, in order; only the given parent's when there is one. */
+export function listSubCategories(tree: readonly Category[], parent: string | undefined): readonly Category[] {
+  const all = tree.flatMap((c) => c.subcategories ?? []);
   return parent === undefined ? all : all.filter((c) => c.parentId === parent);
 }

@@ -31,9 +31,8 @@ import {
 } from '../../routes';
 import { CatalogIcon } from '../CatalogIcon';
 import styles from './accountSections.module.css';
-import { EntityCardList } from './EntityCardList';
+import { EntityCardList, useEntityControl } from './EntityCardList';
 import { type CardContent, categoryFilterOf, type EntityKind, type EntityKindName, entityKinds } from './entityKinds';
-import { useEntityList } from './useEntityList';
 
 const sectionPageSize = 5;
 const sectionCardWidth = 760;
@@ -72,7 +71,10 @@ function CatalogEntitySection({ kind, tenantId }: { readonly kind: EntityKind; r
   const failureText = useFailureText();
   const dialogs = useService(DialogServiceToken);
   const router = useService(AppRouterToken);
-  const { control, state, list, failure, text, onSearch } = useEntityList(kind);
+  const control = useEntityControl(kind);
+  const state = useCubitState(control.holder);
+  const shown = useCubitState(control.list);
+  const list = control.view(shown, state);
   const [sorting, setSorting] = useState<string | undefined>(undefined);
   const open = () => void control.open(tenantId, undefined, kind.paged ? sectionPageSize : undefined);
   // biome-ignore lint/correctness/useExhaustiveDependencies: opened once per holder and tenant.
@@ -81,7 +83,7 @@ function CatalogEntitySection({ kind, tenantId }: { readonly kind: EntityKind; r
   }, [control, tenantId]);
 
   const sortOptions = nameAndDateSortOptions(kind.sortField);
-  const filter = kind.name === 'subCategories' ? categoryFilterOf(state) : undefined;
+  const filter = kind.name === 'subCategories' ? categoryFilterOf(shown.items, state) : undefined;
   return (
     <section className={styles.section} data-testid={`account.section.${kind.name}`}>
       <header className={styles.header}>
@@ -89,9 +91,9 @@ function CatalogEntitySection({ kind, tenantId }: { readonly kind: EntityKind; r
           <CatalogIcon name={kind.icon} />
         </span>
         <h3 className={styles.title}>{t(kind.titleKey)}</h3>
-        {control.listed(state) !== undefined && (
+        {shown.status === 'loaded' && (
           <span data-testid="account.section.count">
-            <CountTag text={String(control.total(state))} />
+            <CountTag text={String(list.total)} />
           </span>
         )}
         <span className={styles.grow} />
@@ -106,7 +108,11 @@ function CatalogEntitySection({ kind, tenantId }: { readonly kind: EntityKind; r
       </header>
       <div className={styles.toolbar}>
         <div className={styles.search}>
-          <SearchBox value={text} placeholder={t('search')} onChange={onSearch} />
+          <SearchBox
+            value={shown.searchText}
+            placeholder={t('search')}
+            onChange={(text) => control.list.typeSearch(text)}
+          />
         </div>
         <div className={styles.dropdown}>
           <SearchableDropdown<string>
@@ -148,7 +154,7 @@ function CatalogEntitySection({ kind, tenantId }: { readonly kind: EntityKind; r
         list={list}
         // A first-five strip: the whole list is one tap away.
         pageSize={Number.POSITIVE_INFINITY}
-        failureText={failure && failureText(failure)}
+        failureText={shown.failure && failureText(shown.failure)}
         onRetry={open}
         onPage={() => {}}
         empty={undefined}

@@ -3,9 +3,11 @@ import {
   showConfirmDialog,
   showErrorResultDialog,
   TooltipIconButton,
+  useOwnedResource,
   useTranslate,
 } from 'kavilo_ui';
 import { useEffect } from 'react';
+import { useLocator } from '#core/di/ServiceContext';
 import { PermissionGate } from '#core/permissions/PermissionGate';
 import { useFailureText } from '#core/result/useFailureText';
 import type { ValueObject } from '#core/value/ValueObject';
@@ -14,9 +16,18 @@ import { DeleteActionButton, EntityCard, EntityCardInfoLine, ListHeaderCreateBut
 import styles from './entities.module.css';
 import { type CardContent, type EntityKind, type EntityListControl, EntityLogo } from './entityKinds';
 
-/** A failed delete of the list is told once, with the kind's text. */
-export function useDeleteFailureNotice(control: EntityListControl): void {
+/**
+ * One kind's control over a new holder for a screen's life, closed with it. A failed delete of its list is told
+ * once, with the kind's text.
+ */
+export function useEntityControl(kind: EntityKind): EntityListControl {
+  const sl = useLocator();
   const failureText = useFailureText();
+  const control = useOwnedResource(
+    undefined,
+    () => kind.control(sl),
+    (c) => void c.holder.close(),
+  );
   useEffect(
     () =>
       control.holder.subscribe((s) => {
@@ -25,6 +36,7 @@ export function useDeleteFailureNotice(control: EntityListControl): void {
       }),
     [control, failureText],
   );
+  return control;
 }
 
 /** The cards of a list, each with its edit and delete actions, then the create tile when the user may create. */

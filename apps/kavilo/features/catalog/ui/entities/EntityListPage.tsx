@@ -37,10 +37,9 @@ import {
 } from '../../routes';
 import { referencePageSize } from '../../state/ReferenceListCubit';
 import { CatalogIcon } from '../CatalogIcon';
-import { EntityCardList } from './EntityCardList';
+import { EntityCardList, useEntityControl } from './EntityCardList';
 import { type CardContent, categoryFilterOf, type EntityKind, type EntityKindName, entityKinds } from './entityKinds';
 import styles from './entityList.module.css';
-import { useEntityList } from './useEntityList';
 
 const pageCardWidth = 560;
 
@@ -75,7 +74,10 @@ export function EntityListPage({
   const isHost = isHostSession(session);
   const [tenantId] = useState(() => pageTenantId(routeTenant, session.tenantId));
   const [start] = useState(() => applyInitialSearch(initialSearch));
-  const { control, state, list, failure, text, onSearch } = useEntityList(kind, start.field);
+  const control = useEntityControl(kind);
+  const state = useCubitState(control.holder);
+  const shown = useCubitState(control.list);
+  const list = control.view(shown, state);
   const canCreate = useCubitState(
     useService(PermissionsCubitToken),
     (names) => isHost || names.has(`${kind.permission}.Create`),
@@ -86,14 +88,14 @@ export function EntityListPage({
     void control.open(tenantId, start.filter);
   }, [control, tenantId, start]);
 
-  const retry = () => void (kind.paged && control.loadPage ? control.loadPage(0) : control.open(tenantId, undefined));
+  const retry = () => void (kind.paged ? control.list.showPage(0) : control.open(tenantId, undefined));
 
   // The category kinds show their whole tree on one page.
-  const pageSize = kind.paged && control.loadPage ? referencePageSize : Number.POSITIVE_INFINITY;
+  const pageSize = kind.paged ? referencePageSize : Number.POSITIVE_INFINITY;
 
-  const filter = kind.name === 'subCategories' ? categoryFilterOf(state) : undefined;
+  const filter = kind.name === 'subCategories' ? categoryFilterOf(shown.items, state) : undefined;
   const slots = [
-    searchFilterSlot(text, t('search'), onSearch),
+    searchFilterSlot(shown.searchText, t('search'), (text) => control.list.typeSearch(text)),
     sortFilterSlot(
       t,
       (value) => {
@@ -147,7 +149,7 @@ export function EntityListPage({
         title={t(kind.titleKey)}
         subtitle={t(kind.subtitleKey)}
         trailing={
-          control.listed(state) !== undefined ? (
+          shown.status === 'loaded' ? (
             <span data-testid="entityList.count">
               <CountTag text={String(list.total)} />
             </span>
@@ -160,9 +162,9 @@ export function EntityListPage({
       <PagedListFrame<CardContent>
         list={list}
         pageSize={pageSize}
-        failureText={failure && failureText(failure)}
+        failureText={shown.failure && failureText(shown.failure)}
         onRetry={retry}
-        onPage={(page) => void control.loadPage?.(page)}
+        onPage={(page) => void control.list.showPage(page)}
         // Whoever may create sees the create tile instead.
         empty={canCreate ? undefined : <ListEmptyView icon={<CatalogIcon name={kind.icon} />} />}
         data-testid="entityList"

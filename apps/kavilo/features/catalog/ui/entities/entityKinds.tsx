@@ -1,8 +1,9 @@
-import { type DialogService, ImageBox } from 'kavilo_ui';
+import { type DialogService, ImageBox, type PagedListView } from 'kavilo_ui';
 import type { ReactNode } from 'react';
 import { Temporal } from 'temporal-polyfill';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
 import { formatTenantDate } from '#core/locale/tenantDateFormats';
+import type { PagedListCubit, PagedListState } from '#core/paging/PagedListCubit';
 import type { Failure } from '#core/result/Failure';
 import type { Cubit } from '#core/state/Cubit';
 import type { ValueObject } from '#core/value/ValueObject';
@@ -12,6 +13,7 @@ import type { Brand } from '../../domain/Brand';
 import type { Category } from '../../domain/Category';
 import type { Department } from '../../domain/Department';
 import type { Supplier } from '../../domain/Supplier';
+import type { ReferenceFilters } from '../../state/ReferenceListCubit';
 import {
   type BrandsCubit,
   BrandsCubitToken,
@@ -53,22 +55,24 @@ export interface CardContent {
   readonly lines: readonly CardLine[];
 }
 
+/** A kind's shared list, whatever its rows: the views read its state and ask its search and pages. */
+export type EntityList = PagedListCubit<unknown, ReferenceFilters>;
+type EntityListState = PagedListState<unknown, ReferenceFilters>;
+
 /** How one kind's list screen reads and drives its holder. */
 export interface EntityListControl {
   readonly holder: Cubit<ValueObject>;
+  /** The shown rows with their search, sort and page; the screen's search field and pager drive it. */
+  readonly list: EntityList;
   /** Opens the list for a tenant; `pageSize` only for the paged kinds. */
   open(tenantId: string, filter: string | undefined, pageSize?: number): Promise<void>;
-  search(text: string): Promise<void>;
   sort(sorting: string | undefined): Promise<void>;
-  /** None for the category kinds, which show their whole tree. */
-  readonly loadPage: ((page: number) => Promise<void>) | undefined;
   remove(id: string): Promise<void>;
-  /** The records listed, none while no list is loaded. */
-  listed(s: ValueObject): readonly CardContent[] | undefined;
-  /** The count tag: the reply's total for the paged kinds, the entries listed for the categories. */
-  total(s: ValueObject): number;
-  page(s: ValueObject): number;
-  failure(s: ValueObject): Failure | undefined;
+  /**
+   * The list as its frame draws it: the kind's cards of the shown rows; the count is the reply's total for the
+   * paged kinds, the entries listed for the categories.
+   */
+  view(list: EntityListState, s: ValueObject): PagedListView<CardContent>;
   deletingId(s: ValueObject): string | undefined;
   /** The text of a failed delete, once it has failed. */
   deleteFailure(s: ValueObject, failureText: (f: Failure) => string): string | undefined;
@@ -142,10 +146,12 @@ type PagedStates = typeof brandsStates | typeof suppliersStates | typeof departm
 
 function pagedReads(states: PagedStates, cards: (items: readonly never[]) => readonly CardContent[]) {
   return {
-    listed: (s: ValueObject) => (s instanceof states.Loaded ? cards(s.items as readonly never[]) : undefined),
-    total: (s: ValueObject) => (s instanceof states.Loaded ? s.totalCount : 0),
-    page: (s: ValueObject) => (s instanceof states.Loaded ? s.page : 0),
-    failure: (s: ValueObject) => (s instanceof states.Failed ? s.failure : undefined),
+    view: (list: EntityListState) => ({
+      status: list.status,
+      items: cards(list.items as readonly never[]),
+      total: list.total,
+      page: list.page,
+    }),
     deletingId: (s: ValueObject) => (s instanceof states.Deleting ? s.recordId : undefined),
     deleteFailure: (s: ValueObject) => (s instanceof states.DeleteFailed ? s.message : undefined),
   };
@@ -186,10 +192,13 @@ const departmentCards = (items: readonly Department[]): readonly CardContent[] =
     lines: [{ icon: 'notes', text: dashIfBlank(d.description), maxLines: 2 }],
   }));
 
-function categoryCards(state: ValueObject, sub: boolean): readonly CardContent[] {
-  const tops = topLevelCategories(state);
+/** The parent the sub-categories are filtered by; none while the holder shows no list. */
+const chosenParent = (s: ValueObject) => (s instanceof categoriesStates.Loaded ? s.categoryFilter : undefined);
+
+function categoryCards(tree: readonly Category[], s: ValueObject, sub: boolean): readonly CardContent[] {
+  const tops = topLevelCategories(tree);
   const parentNames = new Map(tops.map((c) => [c.id, c.name]));
-  const listed: readonly Category[] = sub ? listSubCategories(state) : tops;
+  const listed: readonly Category[] = sub ? listSubCategories(tree, chosenParent(s)) : tops;
   return listed.map((c) => ({
     id: c.id,
     title: dashIfBlank(c.name),
@@ -214,15 +223,14 @@ function categoryCards(state: ValueObject, sub: boolean): readonly CardContent[]
 function categoriesControl(cubit: CategoriesCubit, sub: boolean): EntityListControl {
   return {
     holder: cubit,
+    list: cubit.list as EntityList,
     open: (tenantId, filter) => cubit.loadCategoriesScreen(tenantId, filter),
-    search: (text) => cubit.searchCategories(text),
     sort: (sorting) => cubit.sortCategories(sorting),
-    loadPage: undefined,
     remove: (id) => cubit.removeCategory(id),
-    listed: (s) => (s instanceof categoriesStates.Loaded ? categoryCards(s, sub) : undefined),
-    total: (s) => (sub ? listSubCategories(s) : topLevelCategories(s)).length,
-    page: () => 0,
-    failure: (s) => (s instanceof categoriesStates.Failed ? s.failure : undefined),
+    view: (list, s) => {
+      const items = categoryCards(list.items as readonly Category[], s, sub);
+      return { status: list.status, items, total: items.length, page: 0 };
+    },
     deletingId: (s) => (s instanceof categoriesStates.Deleting ? s.recordId : undefined),
     deleteFailure: (s, failureText) =>
       s instanceof categoriesStates.DeleteFailed ? failureText(s.failure) : undefined,
@@ -261,10 +269,9 @@ export const entityKinds: Readonly<Record<EntityKindName, EntityKind>> = {
       const cubit: BrandsCubit = sl.get(BrandsCubitToken);
       return {
         holder: cubit,
+        list: cubit.list as EntityList,
         open: (tenantId, filter, size) => cubit.loadAccountBrandsSection(tenantId, filter, size),
-        search: (text) => cubit.searchBrands(text),
         sort: (sorting) => cubit.sortBrands(sorting),
-        loadPage: (page) => cubit.loadBrandsPage(page),
         remove: (id) => cubit.removeBrand(id),
         ...pagedReads(brandsStates, brandCards),
         openDialog: (dialogs, tenantId, id) => showBrandDialog(dialogs, cubit, tenantId, id),
@@ -286,10 +293,9 @@ export const entityKinds: Readonly<Record<EntityKindName, EntityKind>> = {
       const cubit: SuppliersCubit = sl.get(SuppliersCubitToken);
       return {
         holder: cubit,
+        list: cubit.list as EntityList,
         open: (tenantId, filter, size) => cubit.loadAccountSuppliersSection(tenantId, filter, size),
-        search: (text) => cubit.searchSuppliers(text),
         sort: (sorting) => cubit.sortSuppliers(sorting),
-        loadPage: (page) => cubit.loadSuppliersPage(page),
         remove: (id) => cubit.removeSupplier(id),
         ...pagedReads(suppliersStates, supplierCards),
         openDialog: (dialogs, tenantId, id) => showSupplierDialog(dialogs, cubit, tenantId, id),
@@ -311,10 +317,9 @@ export const entityKinds: Readonly<Record<EntityKindName, EntityKind>> = {
       const cubit: DepartmentsCubit = sl.get(DepartmentsCubitToken);
       return {
         holder: cubit,
+        list: cubit.list as EntityList,
         open: (tenantId, filter, size) => cubit.loadAccountDepartmentsSection(tenantId, filter, size),
-        search: (text) => cubit.searchDepartments(text),
         sort: (sorting) => cubit.sortDepartments(sorting),
-        loadPage: (page) => cubit.loadDepartmentsPage(page),
         remove: (id) => cubit.removeDepartment(id),
         ...pagedReads(departmentsStates, departmentCards),
         openDialog: (dialogs, tenantId, id) => showDepartmentDialog(dialogs, cubit, tenantId, id),
@@ -325,9 +330,12 @@ export const entityKinds: Readonly<Record<EntityKindName, EntityKind>> = {
   subCategories: categoriesKind(true),
 };
 
-/** The sub-categories page's parent filter: the top-level categories, and the one chosen. */
-export function categoryFilterOf(s: ValueObject): { options: readonly Category[]; chosen: Category | undefined } {
-  const options = topLevelCategories(s);
-  const id = s instanceof categoriesStates.Loaded ? s.categoryFilter : undefined;
+/** The sub-categories page's parent filter: the top-level categories of the shown tree, and the one chosen. */
+export function categoryFilterOf(
+  tree: readonly unknown[],
+  s: ValueObject,
+): { options: readonly Category[]; chosen: Category | undefined } {
+  const options = topLevelCategories(tree as readonly Category[]);
+  const id = chosenParent(s);
   return { options, chosen: options.find((c) => c.id === id) };
 }
