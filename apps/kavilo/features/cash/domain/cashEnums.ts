@@ -1,3 +1,4 @@
+import { field, type JsonObject, missing } from '#core/api/replyFields';
 import { defineEnum, type MemberOf, wireCodec } from '#core/enums/defineEnum';
 
 export const CashMovementType = defineEnum('CashMovementType', ['safeDrop', 'moveToSafeBox']);
@@ -19,9 +20,10 @@ const statusTexts = {
  * A missing status is a movement the back end booked without a review: collected. A status text this lane does not
  * know is not taken for collected, since a drop that still waits would then be shown as done.
  */
-export function cashMovementStatusFromWire(text: unknown): CashMovementStatus {
-  if (text === undefined || text === null) return CashMovementStatus.collected;
-  return typeof text === 'string' && Object.hasOwn(statusTexts, text)
+export function cashMovementStatusFromWire(o: JsonObject, key: string): CashMovementStatus {
+  if (missing(o[key])) return CashMovementStatus.collected;
+  const text = field.looseText(o, key);
+  return text !== undefined && Object.hasOwn(statusTexts, text)
     ? statusTexts[text as keyof typeof statusTexts]
     : CashMovementStatus.unknown;
 }

@@ -24,6 +24,10 @@ describe('cash replies', () => {
     [{ status: 'Collected' }, CashMovementStatus.collected],
     // A status this lane does not know is not a drop that was collected.
     [{ status: 'AwaitingCount' }, CashMovementStatus.unknown],
+    [{ status: null }, CashMovementStatus.collected],
+    // Nor is a status sent as something else than a text.
+    [{ status: 1 }, CashMovementStatus.unknown],
+    [{ status: 'pending' }, CashMovementStatus.unknown],
   ])('a movement with %j reads as %s', (extra, status) => {
     expect(pendingCashMovementFromJson(movement(extra)).status).toBe(status);
   });

@@ -57,7 +57,7 @@ export function pendingCashMovementFromJson(json: unknown): PendingCashMovement 
     creationTime: a.creationTime,
     note: field.optText(o, 'note'),
     creatorId: a.creatorId,
-    status: cashMovementStatusFromWire(o.status),
+    status: cashMovementStatusFromWire(o, 'status'),
     statusText: field.looseText(o, 'status'),
     reviewedByUserId: field.optText(o, 'reviewedByUserId'),
     reviewTime: instantOf(lenientTime(o, 'reviewTime')),
