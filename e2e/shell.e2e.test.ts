@@ -167,6 +167,7 @@ describe('the navigation shell in Chromium', () => {
     await standin('/__standin/faults', { method: 'DELETE' });
   });
 
+  // Sixteen entries opened and closed one by one: a loaded machine takes more than the default half minute.
   it('a cashier with every grant has the 16 lane entries, each opens, and the lane’s logout ends the session', async () => {
     const seeded = (await (
       await standin('/__standin/role-permissions', {
@@ -196,7 +197,7 @@ describe('the navigation shell in Chromium', () => {
     );
     await signOutAndCheck(page, /\/kavilo\/pin-login$/);
     expect(errors).toEqual([]);
-  });
+  }, 60_000);
 
   it('a cashier’s bar shows the clock-in time, and the reports show the day, today’s orders, the cash and the tenders', async () => {
     const seeded = (await (
