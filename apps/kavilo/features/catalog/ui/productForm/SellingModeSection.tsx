@@ -1,7 +1,7 @@
 import { type DialogService, FormSectionCard, useTranslate } from 'kavilo_ui';
 import { SellingMode } from '#features/saleContracts/SellingMode';
 import { PackPricingMethod } from '../../domain/productEnums';
-import { optionalQuantity, requiredAmount, requiredNumber, requiredQuantity } from './fieldRules';
+import { optionalQuantity, requiredAmount, requiredDiscountPercent, requiredQuantity } from './fieldRules';
 import { DateField, FormDropdown, FormFieldGrid, LabeledField, LabeledTextField, useFormSection } from './formControls';
 import { fieldIcon, ProductFormIcon } from './ProductFormIcon';
 import { isPackMode, type SellingModeSectionController } from './SellingModeSectionController';
@@ -78,7 +78,7 @@ export function SellingModeSection(props: {
               name={s.path('packValue')}
               icon={method === PackPricingMethod.discountPercentage ? 'percent' : 'tag'}
               keyboard="decimal"
-              validator={method === PackPricingMethod.fixedPackPrice ? requiredAmount : requiredNumber}
+              validator={method === PackPricingMethod.discountPercentage ? requiredDiscountPercent : requiredAmount}
               testId="product.form.packValue"
             />
           ),

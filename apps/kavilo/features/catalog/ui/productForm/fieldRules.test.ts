@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { optionalNumber, requiredAmount, requiredMarkup, requiredNumber } from './fieldRules';
+import { optionalNumber, requiredAmount, requiredDiscountPercent, requiredMarkup, requiredNumber } from './fieldRules';
 
 describe('product form money rules', () => {
   it.each([
@@ -18,11 +18,21 @@ describe('product form money rules', () => {
     ['markup', '-100', undefined],
     ['markup', '-20', undefined],
     ['markup', '250', undefined],
+    ['percent', '-1', 'tooSmall'],
+    ['percent', '100.01', 'tooBig'],
+    ['percent', '0', undefined],
+    ['percent', '100', undefined],
     ['number', '-5', undefined],
     ['optional', '', undefined],
     ['optional', 'x', 'invalidNumber'],
   ] as const)('%s %j gives %s', (rule, text, key) => {
-    const rules = { amount: requiredAmount, markup: requiredMarkup, number: requiredNumber, optional: optionalNumber };
+    const rules = {
+      amount: requiredAmount,
+      markup: requiredMarkup,
+      percent: requiredDiscountPercent,
+      number: requiredNumber,
+      optional: optionalNumber,
+    };
     expect(rules[rule](text)?.key).toBe(key);
   });
 });

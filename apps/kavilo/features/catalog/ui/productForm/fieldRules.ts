@@ -10,6 +10,8 @@ export const optionalNumber: Validator = optionalRule(numberRule());
 export const requiredAmount: Validator = composeRules([requiredRule(), numberRule(0)]);
 /** Filled in, then a markup on the cost; below -100% it would price the product below $0. */
 export const requiredMarkup: Validator = composeRules([requiredRule(), numberRule(-100)]);
+/** Filled in, then a pack's discount in percent: over 100% the pack would sell below $0, below 0 above its price. */
+export const requiredDiscountPercent: Validator = composeRules([requiredRule(), numberRule(0, 100)]);
 /** Filled in, then a whole number from 0 that a 32-bit field holds. */
 export const requiredQuantity: Validator = composeRules([requiredRule(), integerRule(0)]);
 /** A whole number from 0 when anything is typed. */
