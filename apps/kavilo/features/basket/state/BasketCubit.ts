@@ -1,9 +1,7 @@
-// longer than 800 lines: the basket and line calls share the holder's queue, turns and placeholders; its other parts are files of their own
 import { Token } from '#core/di/ServiceLocator';
 import type { EventSubscription } from '#core/events/AppEventBus';
 import { LatestRequestGate } from '#core/paging/LatestRequestGate';
 import { type Failure, UnauthorizedFailure, ValidationFailure } from '#core/result/Failure';
-import { err, type Result } from '#core/result/Result';
 import { Cubit } from '#core/state/Cubit';
 import { WireDateTime } from '#core/value/WireDateTime';
 import { Basket } from '#features/saleContracts/Basket';
@@ -16,7 +14,7 @@ import { AddItemRequest } from '../domain/AddItemRequest';
 import { AddItemRequested } from '../domain/AddItemRequested';
 import { BasketActivated } from '../domain/BasketActivated';
 import { BasketDiscountEditRequested } from '../domain/BasketDiscountEditRequested';
-import { withAddedLine, withLineQuantity, withLineWeight, withoutLine } from '../domain/basketLineChanges';
+import { withAddedLine } from '../domain/basketLineChanges';
 import { CheckoutApprovalMethod } from '../domain/CheckoutApprovalMethod';
 import { CheckoutRequested } from '../domain/CheckoutRequested';
 import { ClearItemsRequested } from '../domain/ClearItemsRequested';
@@ -25,7 +23,7 @@ import type { ViewPresence } from '../domain/IdScanPort';
 import { ManualDiscount } from '../domain/ManualDiscount';
 import { ManualDiscountCleared } from '../domain/ManualDiscountCleared';
 import { ManualDiscountSet } from '../domain/ManualDiscountSet';
-import { optimisticBasketLine, optimisticLinePrefix } from '../domain/optimisticBasketLine';
+import { optimisticBasketLine } from '../domain/optimisticBasketLine';
 import type { PickedCustomer } from '../domain/PickedCustomer';
 import type { SaleProduct } from '../domain/SaleProduct';
 import { SaveBasketRequested } from '../domain/SaveBasketRequested';
@@ -37,14 +35,15 @@ import { type BasketClock, type BasketCubitDeps, systemBasketClock } from './Bas
 import type { LineEditContext } from './BasketDialogs';
 import { BasketDiscounts } from './BasketDiscounts';
 import { BasketDrafts } from './BasketDrafts';
-import type { AddItemParams, BasketCall, BasketHost, RouteAgeErrors } from './BasketHost';
+import type { AddItemParams, BasketCall, BasketHost, LineCall, RouteAgeErrors } from './BasketHost';
+import { BasketLineEdits } from './BasketLineEdits';
 import { BasketLoadStatus } from './BasketLoadStatus';
 import { BasketPermissions } from './BasketPermissions';
 import { BasketRequestQueue, openingBasketId } from './BasketRequestQueue';
 import { type BasketState, type BasketStateChanges, initialBasketState } from './BasketState';
 import { BasketSummaryAnnouncer } from './BasketSummaryAnnouncer';
 import { BasketTurns } from './BasketTurns';
-import { type LineTarget, PlaceholderLines } from './PlaceholderLines';
+import { PlaceholderLines } from './PlaceholderLines';
 import { pruneManualDiscounts } from './pruneManualDiscounts';
 
 function lineQuantitiesOf(basket: Basket | undefined): ReadonlyMap<string, number> {
@@ -54,9 +53,6 @@ function lineQuantitiesOf(basket: Basket | undefined): ReadonlyMap<string, numbe
 const noQuantities: ReadonlyMap<string, number> = new Map();
 
 const filled = (text: string | undefined): text is string => text !== undefined && text !== '';
-
-/** A line action's call: none when it had nothing to send (the line it was for never reached the back end). */
-type LineCall = () => Promise<Result<Basket> | undefined>;
 
 /** The approval as the add's body carries it. */
 const ageOverrideOf = (a: ManagerApproval | undefined): AgeOverrideApproval | undefined =>
@@ -71,7 +67,8 @@ const ageOverrideOf = (a: ManagerApproval | undefined): AgeOverrideApproval | un
  * lines, with changes shown before the answer. One for the process, with one state; its parts publish into it:
  * `ageCheck` (an add refused for the customer's age, and the ID scan of a restricted line), `discounts` (manual
  * discounts and the checkout preview that prices them), `checkout` (the settle wait, approvals, the checkout
- * and the checkouts kept on the device) and `drafts` (parked sales).
+ * and the checkouts kept on the device) and `drafts` (parked sales); the actions on a line in the sale are
+ * `BasketLineEdits`'s.
  *
  * Every basket call answers the whole basket, and the calls go one at a time (`BasketTurns`). The holder keeps,
  * per basket, the newest answer and the local changes of the calls still on their way (`BasketRequestQueue`);
@@ -88,6 +85,7 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
   readonly discounts: BasketDiscounts;
   readonly drafts: BasketDrafts;
   readonly checkout: BasketCheckout;
+  readonly #lines: BasketLineEdits;
 
   readonly #deps: BasketCubitDeps;
   readonly #clock: BasketClock;
@@ -116,6 +114,7 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
     this.discounts = new BasketDiscounts(host);
     this.drafts = new BasketDrafts(host);
     this.checkout = new BasketCheckout(host, this.discounts);
+    this.#lines = new BasketLineEdits(host, this.#placeholders, this.discounts);
     this.#unsubscribeRegister = this.discounts.followPaymentChoice();
 
     const on = deps.bus;
@@ -143,7 +142,7 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
       on.eventsOfType(ManualDiscountSet).listen((e) => {
         const discount = new ManualDiscount(e.isPercent, e.value);
         if (e.lineId === undefined) this.discounts.setBasketManualDiscount(discount);
-        else void this.#onAnsweredLine(e.lineId, (id) => this.discounts.setLineManualDiscount(discount, id));
+        else void this.#lines.onAnsweredLine(e.lineId, (id) => this.discounts.setLineManualDiscount(discount, id));
       }),
       on.eventsOfType(ManualDiscountCleared).listen((e) => {
         if (e.lineId === undefined) this.discounts.clearBasketManualDiscount();
@@ -439,110 +438,24 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
     else this.ageCheck.holdPendingAdd(new AddItemRequest(params), customerId);
   }
 
-  /** A line the back end has not answered yet goes once its add is answered; one that was never added is gone already. */
-  async removeBasketItem(lineId: string): Promise<void> {
-    if (!this.#ensurePermission(BasketPermissions.removeItem)) return;
-    const posDeviceId = await this.#currentPosDeviceId();
-    if (posDeviceId === undefined) return;
-    const target = this.#placeholders.target(lineId);
-    if (target.kind === 'notAdded') return;
-    if (target.kind === 'merged') {
-      this.#emitError(this.#lineRefusal(target));
-      return;
-    }
-    const id = target.lineId;
-    const call = this.#lineCall(
-      id,
-      (itemId) => this.#deps.useCases.RemoveBasketItem.call({ itemId, posDeviceId }),
-      true,
-    );
-    const active = this.state.activeBasketOf;
-    if (active?.lines.some((l) => l.id === id)) {
-      await this.#runOptimisticBasketRequest(active.id, call, (b) => withoutLine(b, this.#placeholders.current(id)));
-    } else {
-      await this.#runBasketRequest(call);
-    }
+  removeBasketItem(lineId: string): Promise<void> {
+    return this.#lines.removeBasketItem(lineId);
   }
 
-  async changeItemQty(lineId: string, qty: number): Promise<void> {
-    if (!this.#ensurePermission(BasketPermissions.changeItemQty)) return;
-    const posDeviceId = await this.#currentPosDeviceId();
-    if (posDeviceId === undefined) return;
-    const target = this.#placeholders.target(lineId);
-    if (target.kind === 'notAdded' || target.kind === 'merged') {
-      this.#emitError(this.#lineRefusal(target));
-      return;
-    }
-    const id = target.lineId;
-    const call = this.#lineCall(id, (itemId) => this.#deps.useCases.ChangeItemQty.call({ posDeviceId, itemId, qty }));
-    const active = this.state.activeBasketOf;
-    const line = active?.lines.find((l) => l.id === id);
-    if (active && line && line.qty >= 1) {
-      await this.#runOptimisticBasketRequest(active.id, call, (b) =>
-        withLineQuantity(b, this.#placeholders.current(id), qty),
-      );
-    } else {
-      await this.#runBasketRequest(call);
-    }
+  changeItemQty(lineId: string, qty: number): Promise<void> {
+    return this.#lines.changeItemQty(lineId, qty);
   }
 
-  async changeItemWeight(lineId: string, weight: number): Promise<void> {
-    if (!this.#ensurePermission(BasketPermissions.changeItemQty)) return;
-    const posDeviceId = await this.#currentPosDeviceId();
-    if (posDeviceId === undefined) return;
-    const target = this.#placeholders.target(lineId);
-    if (target.kind === 'notAdded' || target.kind === 'merged') {
-      this.#emitError(this.#lineRefusal(target));
-      return;
-    }
-    const id = target.lineId;
-    const call = this.#lineCall(id, (itemId) =>
-      this.#deps.useCases.ChangeItemWeight.call({ posDeviceId, itemId, weight }),
-    );
-    const active = this.state.activeBasketOf;
-    const line = active?.lines.find((l) => l.id === id);
-    if (active && line?.weight !== undefined && line.weight > 0) {
-      await this.#runOptimisticBasketRequest(active.id, call, (b) =>
-        withLineWeight(b, this.#placeholders.current(id), weight),
-      );
-    } else {
-      await this.#runBasketRequest(call);
-    }
+  changeItemWeight(lineId: string, weight: number): Promise<void> {
+    return this.#lines.changeItemWeight(lineId, weight);
   }
 
-  /** Removes the lines one by one, items before deposits; stops at the first line that stays. */
-  async clearBasketItems(): Promise<void> {
-    while (!this.isClosed) {
-      const lines = this.state.activeBasketOf?.lines ?? [];
-      const next = lines.find((l) => !l.isContainerDeposit) ?? lines[0];
-      if (!next) break;
-      // A scan's line the back end has not answered yet has no id it knows: its answer comes first.
-      if (next.id.startsWith(optimisticLinePrefix)) {
-        if (!(await this.#afterCallsBefore())) return;
-        continue;
-      }
-      await this.removeBasketItem(next.id);
-      if (this.state.activeBasketOf?.lines.some((l) => l.id === next.id)) return;
-    }
-    this.discounts.clearBasketManualDiscount();
+  clearBasketItems(): Promise<void> {
+    return this.#lines.clearBasketItems();
   }
 
-  /** A weighed line asks for a new weight, any other line for a new quantity. */
-  async editBasketLine(context: LineEditContext, line: BasketLine): Promise<void> {
-    if (line.isSoldByWeight) {
-      const product = await context.loadProductDetails(line.productId);
-      if (!context.isShown()) return;
-      if (product.isErr || product.value === undefined) {
-        const message = product.isErr ? this.#deps.failureMessage(product.failure) : undefined;
-        await this.#deps.dialogs.showError(message ?? this.#deps.translate('somethingWentWrong'));
-        return;
-      }
-      const weight = await context.askWeight(product.value.weightUnit);
-      if (weight !== undefined && weight > 0) await this.changeItemWeight(line.id, weight);
-      return;
-    }
-    const qty = await context.askQuantity(line.productName ?? '', line.qty, line.unitPrice);
-    if (qty !== undefined) await this.changeItemQty(line.id, qty);
+  editBasketLine(context: LineEditContext, line: BasketLine): Promise<void> {
+    return this.#lines.editBasketLine(context, line);
   }
 
   /**
@@ -595,6 +508,9 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
       currentPosDeviceId: () => this.#currentPosDeviceId(),
       laneId: () => this.#laneId(),
       runBasketRequest: (request, routeAgeErrors) => this.#runBasketRequest(request, routeAgeErrors),
+      runOptimisticBasketRequest: (basketId, request, change) =>
+        this.#runOptimisticBasketRequest(basketId, request, change),
+      afterCallsBefore: () => this.#afterCallsBefore(),
       afterOpening: (permission) => this.#afterOpening(permission),
       upsertBasket: (basket, seq) => this.upsertBasket(basket, seq),
       addItemToBasket: (params) => this.addItemToBasket(params),
@@ -726,44 +642,6 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
     return undefined;
   }
 
-  /**
-   * The call of a line action on `lineId`. A scan's line the back end has not answered yet has an id of the lane's
-   * own: the call goes in turn after that line's add, so when it runs the answer tells the back end's line to name.
-   * Without one it is refused, or sends nothing when `quietWithoutLine`.
-   */
-  #lineCall(lineId: string, send: (id: string) => Promise<Result<Basket>>, quietWithoutLine = false): LineCall {
-    return async () => {
-      const target = this.#placeholders.target(lineId);
-      if (target.kind === 'line') return send(target.lineId);
-      if (quietWithoutLine && target.kind !== 'merged') return undefined;
-      return err(this.#lineRefusal(target));
-    };
-  }
-
-  /** A change the lane keeps itself (a line's discount): on a scan's line on its way, once its add is answered. */
-  async #onAnsweredLine(lineId: string, act: (id: string) => void): Promise<void> {
-    const actOn = (target: LineTarget) => {
-      if (target.kind === 'line') act(target.lineId);
-      else this.#emitError(this.#lineRefusal(target));
-    };
-    const target = this.#placeholders.target(lineId);
-    if (target.kind !== 'pending') {
-      actOn(target);
-      return;
-    }
-    // In turn, so that what is asked after it (a checkout) has it.
-    const epoch = this.#turns.epoch;
-    await this.#turns.inTurn(epoch, async () => actOn(this.#placeholders.target(lineId)));
-  }
-
-  #lineRefusal(target: LineTarget): Failure {
-    const message =
-      target.kind === 'merged'
-        ? 'That scan went onto another line of the same product: change that line instead.'
-        : 'That item was not added to the sale, so its line cannot be changed.';
-    return new ValidationFailure({ message });
-  }
-
   /** More than one unit: the add put in one, a quantity call sets the rest. */
   async #applyAddedQuantity(
     product: SaleProduct | undefined,
@@ -777,7 +655,7 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
     );
     if (!line) return;
     const wanted = (before.get(line.id) ?? 0) + requested;
-    if (line.qty < wanted) await this.changeItemQty(line.id, wanted);
+    if (line.qty < wanted) await this.#lines.changeItemQty(line.id, wanted);
   }
 
   #emitError(failure: Failure): void {

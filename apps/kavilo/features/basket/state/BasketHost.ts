@@ -11,6 +11,9 @@ import type { BasketTurns } from './BasketTurns';
 /** A call that answers the whole basket. */
 export type BasketCall = () => Promise<Result<Basket>>;
 
+/** A line action's call: none when it had nothing to send (the line it was for never reached the back end). */
+export type LineCall = () => Promise<Result<Basket> | undefined>;
+
 /** Whether an age refusal of the call waits for a check; none shows every refusal at once. */
 export type RouteAgeErrors = (() => Promise<boolean>) | undefined;
 
@@ -28,7 +31,7 @@ export interface AddItemParams {
 }
 
 /**
- * What the basket holder's parts (the age check, the discounts, the checkout, the drafts) share of it: its one state, the
+ * What the basket holder's parts (the age check, the discounts, the checkout, the drafts, the line edits) share of it: its one state, the
  * basket calls' turns and queue, and the steps every call takes.
  */
 export interface BasketHost {
@@ -50,7 +53,17 @@ export interface BasketHost {
   /** The POS device id without a failure shown when there is none. */
   laneId(): Promise<string | undefined>;
   /** Runs a call that answers a basket, with the loading status; the answered basket, or none. */
-  runBasketRequest(request: BasketCall, routeAgeErrors?: RouteAgeErrors): Promise<Basket | undefined>;
+  runBasketRequest(request: BasketCall | LineCall, routeAgeErrors?: RouteAgeErrors): Promise<Basket | undefined>;
+  /**
+   * Runs a call with its expected change to the basket shown at once; a failure takes back this call's change only.
+   */
+  runOptimisticBasketRequest(
+    basketId: string,
+    request: BasketCall | LineCall,
+    change: (basket: Basket) => Basket,
+  ): Promise<Basket | undefined>;
+  /** Settles once every call made so far is answered; false when the holder was reset or closed meanwhile. */
+  afterCallsBefore(): Promise<boolean>;
   /**
    * While the first scans open a sale: checks `permission`, then settles once the back end opened it. True at once
    * without one; false when the action must not go on (refused, or the holder was reset meanwhile).
