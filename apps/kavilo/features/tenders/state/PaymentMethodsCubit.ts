@@ -600,6 +600,24 @@ export class PaymentMethodsCubit extends Cubit<PaymentMethodsState> {
   }
 
   /**
+   * EBT food the cashier read on the terminal as charged, its answer having never come: taken as the benefit it
+   * was charged for, as an answered charge is, so the attempt counts it and the checkout books it.
+   */
+  async takeUpReadBenefitCharge(charge: CardChargeResult, eligibility: BasketEligibilityResult): Promise<void> {
+    await this.deps.journal.holdTender(charge, {
+      method: 'EbtCard',
+      coveredCents: charge.approvedAmount,
+      eligibility: eligibilityToRecord(eligibility),
+    });
+    if (this.isClosed) return;
+    const results = new Map(this.state.eligibilityResults);
+    results.set(Pm.ebtCard, eligibility);
+    const charges = new Map(this.state.benefitCardCharges);
+    charges.set(Pm.ebtCard, charge);
+    this.safeEmit(this.state.copyWith({ eligibilityResults: results, benefitCardCharges: charges }));
+  }
+
+  /**
    * Charges EBT food on the terminal before the benefit is taken, for no more than `mostCents` when that is
    * given (what was left to pay); the outcome of a charge that failed.
    */

@@ -3,10 +3,11 @@ import { ok } from '#core/result/Result';
 import { CardKind } from '#features/basket/domain/CardKind';
 import { SplitPaymentLine } from '#features/basket/domain/SplitPaymentLine';
 import { CardNoticeKind } from '../domain/CardResultOutcome';
-import { CardDeclined } from '../domain/CardTerminalResult';
+import { CardDeclined, CardTerminalError } from '../domain/CardTerminalResult';
 import { TenderPaymentMethodType as Pm, tenderPaymentMethodToWire } from '../domain/TenderPaymentMethodType';
 import { allocationForTender } from '../domain/tenderPricing';
 import { approve, eligible, paymentKit, ScriptedTerminal, settle } from './paymentTestKit';
+import type { TenderCubit } from './TenderCubit';
 import { PaidTender } from './TenderState';
 
 const methods = [Pm.cash, Pm.debit, Pm.credit, Pm.ebtCard, Pm.split];
@@ -280,5 +281,60 @@ describe('TenderCubit', () => {
     await expect(tender.payWithMethod(Pm.debit)).rejects.toThrow('dialog code missing');
     expect(tender.state.busy).toBe(false);
     expect(await tender.payWithMethod(Pm.debit)).toBe(true);
+  });
+});
+
+describe('a split whose EBT food charge got no readable answer from the terminal', () => {
+  async function unansweredFood(answer?: { charged: true; reference: string } | { charged: false }) {
+    const terminal = new ScriptedTerminal();
+    const kit = await paymentKit({ methods, total: 30, terminal, ebt: eligible(['milk', 10, 0]) });
+    const tender = kit.tender();
+    await tender.loadBenefitAllocations();
+    terminal.results.push(() => new CardTerminalError('Bad check byte', true));
+    expect(await tender.includeBenefitAllocation(tender.state.allocations[0] as never)).toBe(false);
+    terminal.unknownAnswer = answer;
+    kit.events.length = 0;
+    return { kit, terminal, tender };
+  }
+
+  it.each([
+    ['cash', (t: TenderCubit) => t.payWithMethod(Pm.cash)],
+    ['debit', (t: TenderCubit) => t.payWithMethod(Pm.debit)],
+    ['the EBT offer again', (t: TenderCubit) => t.includeBenefitAllocation(t.state.allocations[0] as never)],
+  ])('takes no %s while the cashier leaves the terminal question open', async (_, pay) => {
+    const { kit, terminal, tender } = await unansweredFood();
+    expect(await pay(tender)).toBe(false);
+    await settle();
+    expect(terminal.askedAbout.map((u) => [u.basketId, u.amountCents])).toEqual([['b1', 1000]]);
+    expect(terminal.charges).toHaveLength(1);
+    expect([tender.state.paid, kit.register.state.splitEntries, kit.events]).toEqual([[], [], []]);
+    expect(tender.state.busy).toBe(false);
+  });
+
+  it('read as not charged, takes the whole sale in cash', async () => {
+    const { kit, tender } = await unansweredFood({ charged: false });
+    expect(await tender.payWithMethod(Pm.cash)).toBe(true);
+    await settle();
+    expect([kit.register.state.paymentMethod, kit.register.state.amountTendered, kit.events]).toEqual([
+      'Cash',
+      30,
+      ['CheckoutRequested'],
+    ]);
+  });
+
+  it('read as charged, takes cash only for the rest and sends the charge to the checkout', async () => {
+    const { kit, tender } = await unansweredFood({ charged: true, reference: '4711' });
+    // The answer shows the charge in the split first; nothing more is taken by that press.
+    expect(await tender.payWithMethod(Pm.cash)).toBe(false);
+    expect(tender.state.remainingCents).toBe(2000);
+    expect(kit.events).toEqual([]);
+    expect(await tender.payWithMethod(Pm.cash)).toBe(true);
+    await settle();
+    expect(
+      kit.register.state.splitEntries.map((e) => [e.paymentMethod, e.amount, e.cardCharge?.terminalTransactionId]),
+    ).toEqual([
+      ['EbtCard', 10, '4711'],
+      ['Cash', 20, undefined],
+    ]);
   });
 });

@@ -124,10 +124,12 @@ export class TenderCubit extends Cubit<TenderState> {
       this.safeEmit(s.copyWith({ amountText: '', clearNotice: true }));
       return this.submitTenders();
     }
-    const take = Math.min(remaining, wanted);
     // Busy before the first wait: a second press meanwhile must not take or charge the same rest again.
     this.safeEmit(s.copyWith({ busy: true }));
     try {
+      const unknown = await this.#settleUnknown();
+      if (unknown !== 'clear') return unknown === 'handedOff';
+      const take = Math.min(remaining, wanted);
       if (await isTerminalReadyFor(this.deps.cardTerminal(), method)) return await this.chargeOnTerminal(method, take);
       // A card tender without a terminal is only the cashier's word that it was charged elsewhere.
       if (cardKindOfMethod(method) && !(await this.deps.payments.confirmStandaloneCharge())) return false;
@@ -275,11 +277,19 @@ export class TenderCubit extends Cubit<TenderState> {
     if (this.state.busy) return false;
     const payments = this.deps.payments;
     const { paymentMethod: method, eligibility } = allocation;
+    this.safeEmit(this.state.copyWith({ busy: true, clearNotice: true }));
+    const unknown = await this.#settleUnknown();
+    if (unknown !== 'clear') {
+      this.#notBusy();
+      return unknown === 'handedOff';
+    }
     // Priced again: a tender taken since the offer was shown leaves less to pay.
     const offer = allocationForTender(payments.state, method, eligibility, this.state.remainingCents);
-    if (!offer) return false;
+    if (!offer) {
+      this.#notBusy();
+      return false;
+    }
     const most = dollarsToCents(offer.amount);
-    this.safeEmit(this.state.copyWith({ busy: true, clearNotice: true }));
     const failed = await payments.chargeBenefitOnTerminal(method, eligibility, most);
     if (this.isClosed) return false;
     if (failed) {
@@ -287,7 +297,14 @@ export class TenderCubit extends Cubit<TenderState> {
       return false;
     }
     if (!payments.setTenderAmount(method, eligibility, most)) return true;
-    // The attempt goes on from the benefit, with every tender it took so far.
+    this.#startOverFromPayments();
+    // The tenders taken before it may pay the rest now.
+    return this.submitTenders();
+  }
+
+  /** The attempt goes on from the payment side's tenders (a benefit, held charges), with every one it took so far. */
+  #startOverFromPayments(): void {
+    const payments = this.deps.payments;
     const previous = this.state;
     const rebuilt = buildTenderState(this.deps.register.state, payments.state, payments.heldCardEntries());
     const paid = [...previous.paid];
@@ -299,7 +316,28 @@ export class TenderCubit extends Cubit<TenderState> {
         creditSurchargePercent: previous.creditSurchargePercent,
       }),
     );
-    // The tenders taken before it may pay the rest now.
-    return this.submitTenders();
+  }
+
+  /**
+   * A charge of this sale the terminal never answered readably is settled before any other tender: the cashier
+   * says what the terminal shows. 'open' while the question is left open; 'read' when the charge the cashier read
+   * joined the attempt, which then shows the rest left instead of taking the press's tender; 'handedOff' when
+   * that charge paid the rest.
+   */
+  async #settleUnknown(): Promise<'clear' | 'open' | 'read' | 'handedOff'> {
+    const payments = this.deps.payments;
+    const before = new Set(payments.heldCharges().map((h) => h.id));
+    if (!(await payments.settleUnknownCharge()) || this.isClosed) return 'open';
+    const read = payments.heldCharges().filter((h) => !before.has(h.id));
+    if (read.length === 0) return 'clear';
+    for (const h of read) {
+      const offer = this.#offers.find((o) => o.paymentMethod === h.method);
+      if (h.method !== Pm.ebtCard || h.eligibility || !offer) continue;
+      await payments.takeUpReadBenefitCharge(h.charge, offer.eligibility);
+      if (this.isClosed) return 'open';
+      if (!payments.setTenderAmount(Pm.ebtCard, offer.eligibility, h.charge.approvedAmount)) return 'handedOff';
+    }
+    this.#startOverFromPayments();
+    return 'read';
   }
 }
