@@ -1,12 +1,10 @@
 import { Token } from '#core/di/ServiceLocator';
 import type { EventSubscription } from '#core/events/AppEventBus';
-import { LatestRequestGate } from '#core/paging/LatestRequestGate';
 import { type Failure, UnauthorizedFailure, ValidationFailure } from '#core/result/Failure';
 import { Cubit } from '#core/state/Cubit';
 import { WireDateTime } from '#core/value/WireDateTime';
 import { Basket } from '#features/saleContracts/Basket';
 import type { BasketLine } from '#features/saleContracts/BasketLine';
-import { BasketStatus } from '#features/saleContracts/BasketStatus';
 import { CheckoutCompleted } from '#features/saleContracts/CheckoutCompleted';
 import type { ManagerApproval } from '#features/users/domain/ManagerApproval';
 import type { AgeOverrideApproval } from '../data/basketRequests';
@@ -36,6 +34,7 @@ import type { LineEditContext } from './BasketDialogs';
 import { BasketDiscounts } from './BasketDiscounts';
 import { BasketDrafts } from './BasketDrafts';
 import type { AddItemParams, BasketCall, BasketHost, LineCall, RouteAgeErrors } from './BasketHost';
+import { BasketLifecycle } from './BasketLifecycle';
 import { BasketLineEdits } from './BasketLineEdits';
 import { BasketLoadStatus } from './BasketLoadStatus';
 import { BasketPermissions } from './BasketPermissions';
@@ -67,8 +66,8 @@ const ageOverrideOf = (a: ManagerApproval | undefined): AgeOverrideApproval | un
  * lines, with changes shown before the answer. One for the process, with one state; its parts publish into it:
  * `ageCheck` (an add refused for the customer's age, and the ID scan of a restricted line), `discounts` (manual
  * discounts and the checkout preview that prices them), `checkout` (the settle wait, approvals, the checkout
- * and the checkouts kept on the device) and `drafts` (parked sales); the actions on a line in the sale are
- * `BasketLineEdits`'s.
+ * and the checkouts kept on the device) and `drafts` (parked sales). The open baskets' list, tabs and customer
+ * are `BasketLifecycle`'s, the actions on a line in the sale `BasketLineEdits`'s; the holder keeps the add.
  *
  * Every basket call answers the whole basket, and the calls go one at a time (`BasketTurns`). The holder keeps,
  * per basket, the newest answer and the local changes of the calls still on their way (`BasketRequestQueue`);
@@ -86,6 +85,7 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
   readonly drafts: BasketDrafts;
   readonly checkout: BasketCheckout;
   readonly #lines: BasketLineEdits;
+  readonly #lifecycle: BasketLifecycle;
 
   readonly #deps: BasketCubitDeps;
   readonly #clock: BasketClock;
@@ -98,7 +98,6 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
   #unsubscribeRegister: (() => void) | undefined;
   #cachedPosDeviceId: string | undefined;
   #lastMicros = 0n;
-  readonly #loads = new LatestRequestGate();
   /** Saves and deletes running now, so a double press sends once. */
   readonly #running = new Set<string>();
 
@@ -115,6 +114,7 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
     this.drafts = new BasketDrafts(host);
     this.checkout = new BasketCheckout(host, this.discounts);
     this.#lines = new BasketLineEdits(host, this.#placeholders, this.discounts);
+    this.#lifecycle = new BasketLifecycle(host);
     this.#unsubscribeRegister = this.discounts.followPaymentChoice();
 
     const on = deps.bus;
@@ -210,157 +210,35 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
 
   /** The lane's open baskets; then the checkouts it sent and never had the answer of are sent again. */
   async loadBaskets(): Promise<void> {
-    await this.#loadOpenBaskets();
+    await this.#lifecycle.loadOpenBaskets();
     void this.checkout.resumePendingCheckouts();
   }
 
-  async #loadOpenBaskets(): Promise<void> {
-    const posDeviceId = await this.#currentPosDeviceId();
-    if (posDeviceId === undefined) return;
-    this.#emit({ status: BasketLoadStatus.loading, clearFailure: true });
-    const isLatest = this.#loads.begin();
-    const seq = this.#queue.nextSeq();
-    const result = await this.#deps.useCases.GetOpenBaskets.call(posDeviceId);
-    if (this.isClosed || !isLatest()) return;
-    if (result.isErr) {
-      this.#emitError(result.failure);
-      return;
-    }
-    const answer = result.value;
-    const { before, newer } = this.#queue.takeList(answer, seq);
-    const order = this.#queue.ids;
-    const active = this.state.activeBasketId;
-    const firstId =
-      active !== undefined && newer.includes(active)
-        ? active
-        : ((answer.find((b) => b.status === BasketStatus.active) ?? answer[0])?.id ?? newer[0]);
-    if (firstId === undefined) {
-      this.#emit({ baskets: [], status: BasketLoadStatus.idle });
-      // The tabs of baskets that are no longer open go with them.
-      for (const id of before) this.#deps.register.closeBasketTab(id);
-      return;
-    }
-    this.#queue.adopt(firstId);
-    this.#emit({ baskets: this.#queue.shown(), status: BasketLoadStatus.idle, activeBasketId: firstId });
-    // A load that changes nothing the register shows leaves its payment choice alone.
-    const register = this.#deps.register.state;
-    const sameTabs =
-      register.activeBasketId === firstId &&
-      register.openBasketIds.length === order.length &&
-      register.openBasketIds.every((id, i) => id === order[i]);
-    if (sameTabs) return;
-    this.#deps.register.replaceBasketTabs(order);
-    this.#deps.register.selectBasketTab(firstId);
+  createBasket(): Promise<void> {
+    return this.#lifecycle.createBasket();
   }
 
-  async createBasket(): Promise<void> {
-    if (!this.#ensurePermission(BasketPermissions.create)) return;
-    await this.#openBasket(this.state.pendingCustomer);
+  setActiveBasket(id: string): Promise<void> {
+    return this.#lifecycle.setActiveBasket(id);
   }
 
-  async #openBasket(customer?: PickedCustomer): Promise<void> {
-    if (!this.#ensurePermission(BasketPermissions.create)) return;
-    const posDeviceId = await this.#currentPosDeviceId();
-    if (posDeviceId === undefined) return;
-    await this.#once('create', async () => {
-      if (customer) this.#emit({ pendingCustomer: customer });
-      const opened = await this.#runBasketRequest(() =>
-        this.#deps.useCases.CreateBasket.call({ customerId: customer?.id, posDeviceId }),
-      );
-      // After a failure the customer stays pending, so the next new basket is theirs.
-      if (opened && !this.isClosed) this.#emit({ clearPendingCustomer: true });
-    });
+  requestBasketCancel(id: string): Promise<void> {
+    return this.#lifecycle.requestBasketCancel(id);
   }
 
-  /**
-   * Switches at once; when the back end refuses, the cashier is told and the basket that was active
-   * comes back (unless the cashier moved on meanwhile).
-   */
-  async setActiveBasket(id: string): Promise<void> {
-    if (id === this.state.activeBasketId || !this.#deps.hasPermission(BasketPermissions.setActive)) return;
-    const queue = this.#queue;
-    const previous = this.state.activeBasketId;
-    const statuses = new Map(queue.ids.map((b) => [b, queue.statusOf(b)]));
-    queue.setStatus(previous, BasketStatus.hold);
-    queue.setStatus(id, BasketStatus.active);
-    this.#emit({ baskets: queue.shown(), activeBasketId: id });
-    this.#deps.register.selectBasketTab(id);
-    const epoch = this.#turns.epoch;
-    const result = await this.#turns.inTurn(epoch, () => this.#deps.useCases.SetActiveBasket.call(id));
-    if (!result || !this.#turns.current(epoch) || result.isOk) return;
-    this.#log(`[BasketCubit] ${result.failure}`);
-    if (this.state.activeBasketId === id && previous !== undefined && queue.has(previous)) {
-      queue.setStatus(previous, statuses.get(previous));
-      queue.setStatus(id, statuses.get(id));
-      this.#emit({ baskets: queue.shown(), activeBasketId: previous });
-      this.#deps.register.selectBasketTab(previous);
-    }
-    this.#emitError(result.failure);
+  deleteActiveBasket(): Promise<void> {
+    return this.#lifecycle.deleteActiveBasket();
   }
 
-  async requestBasketCancel(id: string): Promise<void> {
-    if (!this.#ensurePermission(BasketPermissions.cancel)) return;
-    await this.#once(`cancel:${id}`, async () => {
-      this.#emit({ status: BasketLoadStatus.loading, clearFailure: true });
-      const epoch = this.#turns.epoch;
-      const result = await this.#turns.inTurn(epoch, () => this.#deps.useCases.CancelBasket.call(id));
-      if (!result || !this.#turns.current(epoch)) return;
-      if (result.isErr) {
-        this.#emitError(result.failure);
-        return;
-      }
-      this.#queue.forget(id);
-      this.#emit({ baskets: this.#queue.shown(), status: BasketLoadStatus.idle });
-      // The register announces the next active basket, or none.
-      this.#deps.register.closeBasketTab(id);
-    });
+  setBasketCustomer(customer: PickedCustomer | undefined): Promise<void> {
+    return this.#lifecycle.setBasketCustomer(customer);
   }
 
-  /** Voids the sale: the active basket is deleted and its tab closes. */
-  async deleteActiveBasket(): Promise<void> {
-    if (!(await this.#afterOpening(BasketPermissions.delete))) return;
-    const id = this.state.activeBasketId;
-    if (id === undefined || !this.#ensurePermission(BasketPermissions.delete)) return;
-    await this.#once(`delete:${id}`, async () => {
-      this.#emit({ status: BasketLoadStatus.loading, clearFailure: true });
-      const epoch = this.#turns.epoch;
-      const result = await this.#turns.inTurn(epoch, () => this.#deps.useCases.DeleteBasket.call(id));
-      if (!result || !this.#turns.current(epoch)) return;
-      if (result.isErr) {
-        this.#emitError(result.failure);
-        return;
-      }
-      this.#queue.forget(id);
-      this.#emit({ baskets: this.#queue.shown(), clearActiveBasketId: true, status: BasketLoadStatus.idle });
-      this.#deps.register.closeBasketTab(id);
-    });
-  }
-
-  /** With a basket: its customer changes (none takes it off); without one, a basket opens for the customer. */
-  async setBasketCustomer(customer: PickedCustomer | undefined): Promise<void> {
-    // While the first scans open a sale, the customer is for that sale, not for another one opened beside it.
-    if (this.#queue.isOpening && !(await this.#afterCallsBefore())) return;
-    const basketId = this.state.activeBasketId;
-    if (basketId !== undefined && this.state.answeredActiveBasket) {
-      await this.#runBasketRequest(() =>
-        this.#deps.useCases.ChangeBasketCustomer.call({ basketId, customerId: customer?.id }),
-      );
-    } else if (customer) {
-      await this.#openBasket(customer);
-    }
-  }
-
-  /**
-   * The customer chip: the picker opens on the sale's customer; a different customer it answers goes on
-   * the sale while the view is still shown.
-   */
-  async pickBasketCustomer(
+  pickBasketCustomer(
     view: ViewPresence,
     pickCustomer: (currentId: string | undefined) => Promise<PickedCustomer | undefined>,
   ): Promise<void> {
-    const currentId = this.state.answeredActiveBasket?.customerId;
-    const picked = await pickCustomer(currentId);
-    if (picked && picked.id !== currentId && view.isShown()) await this.setBasketCustomer(picked);
+    return this.#lifecycle.pickBasketCustomer(view, pickCustomer);
   }
 
   // ── Lines ────────────────────────────────────────────────────────────────────────────────────
@@ -466,7 +344,7 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
     this.#queue.clear();
     this.#placeholders.clear();
     this.#turns.reset();
-    this.#loads.reset();
+    this.#lifecycle.reset();
     this.drafts.reset();
     this.discounts.reset();
     this.ageCheck.reset();

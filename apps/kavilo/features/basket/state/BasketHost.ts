@@ -31,7 +31,7 @@ export interface AddItemParams {
 }
 
 /**
- * What the basket holder's parts (the age check, the discounts, the checkout, the drafts, the line edits) share of it: its one state, the
+ * What the basket holder's parts (the age check, the discounts, the checkout, the drafts, the open baskets, the line edits) share of it: its one state, the
  * basket calls' turns and queue, and the steps every call takes.
  */
 export interface BasketHost {
