@@ -3,6 +3,7 @@ import { asObject, ReplyFormatError } from '#core/api/replyFields';
 import { Token } from '#core/di/ServiceLocator';
 import type { PagedResult } from '#core/paging/PagedResult';
 import { parsePagedResult } from '#core/paging/parsePagedResult';
+import { UnknownFailure } from '#core/result/Failure';
 import { err, okNone, type Result } from '#core/result/Result';
 import { Basket } from '#features/saleContracts/Basket';
 import { BenefitValidationResult } from '../data/BenefitValidationResult';
@@ -109,7 +110,11 @@ export class BasketRepository {
   }
 
   async checkoutBasket(r: CheckoutCall): Promise<Result<CheckoutResult>> {
-    return readReply(await this.remote.checkoutBasket(r), CheckoutResult.fromJson);
+    const reply = await this.remote.checkoutBasket(r);
+    const read = readReply(reply, CheckoutResult.fromJson);
+    // A 2xx that cannot be read may be a sale the back end took: its outcome is unknown, it is not a refusal.
+    if (reply.isOk && read.isErr) return err(new UnknownFailure({ message: 'The checkout answer could not be read' }));
+    return read;
   }
 
   async validateEbt(r: ValidateBenefitRequest): Promise<Result<BenefitValidationResult>> {

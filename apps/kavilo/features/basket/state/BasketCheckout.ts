@@ -1,4 +1,3 @@
-import { type Failure, NetworkFailure, ServerFailure, UnauthorizedFailure, UnknownFailure } from '#core/result/Failure';
 import type { Result } from '#core/result/Result';
 import { Basket } from '#features/saleContracts/Basket';
 import { CheckoutCompleted } from '#features/saleContracts/CheckoutCompleted';
@@ -11,6 +10,7 @@ import { CheckoutResult } from '../data/CheckoutResult';
 import type { CheckoutTender } from '../data/CheckoutTender';
 import type { PendingCheckout } from '../data/PendingCheckout';
 import { CheckoutApprovalMethod } from '../domain/CheckoutApprovalMethod';
+import { checkoutOutcomeUnknown as outcomeUnknown } from '../domain/checkoutOutcomeUnknown';
 import { LoyaltyType } from '../domain/LoyaltyType';
 import { saleReceiptOf } from '../domain/saleReceiptOf';
 import type { BasketDiscounts } from './BasketDiscounts';
@@ -25,16 +25,6 @@ import type { SaleRegisterState } from './SaleRegister';
 
 /** About 15 s in all before the lane says it cannot reach the back end. */
 const checkoutRetryDelaysMs = [500, 1000, 2000, 4000, 8000];
-
-/**
- * Whether a failed call may still have been carried out: no answer came (or none the back end made: a gateway's
- * 5xx, a token refused before the call was looked at). A checkout failed that way is sent again, never given up.
- */
-function outcomeUnknown(failure: Failure): boolean {
-  if (failure instanceof NetworkFailure || failure instanceof UnknownFailure) return true;
-  if (failure instanceof ServerFailure) return (failure.statusCode ?? 0) >= 500;
-  return failure instanceof UnauthorizedFailure && failure.statusCode === 401;
-}
 
 function loyaltyOf(text: string): LoyaltyType {
   return text === 'Cashback' ? LoyaltyType.cashback : LoyaltyType.points;
@@ -361,7 +351,7 @@ export class BasketCheckout {
       this.#completeSale(result.value, basketId, checkedOut, method);
       return;
     }
-    if (!approved || result.failure instanceof NetworkFailure) {
+    if (!approved || outcomeUnknown(result.failure)) {
       host.emitError(result.failure);
       return;
     }

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { AppEvent } from '#core/events/AppEvent';
-import type { Result } from '#core/result/Result';
+import { UnknownFailure } from '#core/result/Failure';
+import { ok, type Result } from '#core/result/Result';
 import { customersRemote } from '#features/customers/data/customersRemote';
 import { GetCustomerUseCase, UpdateCustomerUseCase } from '#features/customers/domain/customerUseCases';
 import { locationsRemote } from '#features/locations/data/locationsRemote';
@@ -21,7 +22,7 @@ import {
   startNodeSyncKit,
 } from '#test/nodeSyncTestKit';
 import { checkoutBodyOf } from '../data/basketRequests';
-import { basketsRemote } from '../data/basketsRemote';
+import { type BasketsRemote, basketsRemote } from '../data/basketsRemote';
 import { BasketRepository } from '../domain/BasketRepository';
 import { type BasketUseCaseSet, basketUseCasesOver } from '../domain/basketUseCases';
 import { ManualDiscount } from '../domain/ManualDiscount';
@@ -85,11 +86,13 @@ function lane(
     scanner?: FakeScanner;
     prefs?: Record<string, string>;
     wrap?: (u: BasketUseCaseSet) => BasketUseCaseSet;
+    remote?: (r: BasketsRemote) => BasketsRemote;
   } = {},
 ) {
   const token = kit.tokenFor(demoCashierId);
   const api = kit.api(() => token);
-  const real = basketUseCasesOver(new BasketRepository(basketsRemote(api)));
+  const remote = basketsRemote(api);
+  const real = basketUseCasesOver(new BasketRepository(options.remote ? options.remote(remote) : remote));
   const customers = customersRemote(api);
   h = basketHarness({
     useCases: options.wrap ? options.wrap(real) : real,
@@ -336,10 +339,11 @@ describe('age checks against the stand-in', { timeout: 30_000 }, () => {
 });
 
 describe('checkout against the stand-in', { timeout: 30_000 }, () => {
-  async function basketWithBread() {
+  async function basketWithBread(remote?: (r: BasketsRemote) => BasketsRemote) {
     await clearLane();
     const sent: unknown[] = [];
     lane({
+      remote,
       wrap: (u) => ({
         ...u,
         CheckoutBasket: {
@@ -418,6 +422,35 @@ describe('checkout against the stand-in', { timeout: 30_000 }, () => {
     expect(sale.fields.paymentMethodNames).toEqual(['Cash']);
     await eventually(() => h.cubit.state.baskets.length === 0);
     expect(h.register.state.openBasketIds).toEqual([]);
+  });
+
+  it('a card sale whose checkout answer could not be read is asked again and shown as taken, never refused', async () => {
+    let spoilt = 0;
+    await basketWithBread((r) => ({
+      ...r,
+      // The back end books the sale; the first answer arrives as a 200 that is not JSON.
+      checkoutBasket: async (call) => {
+        const answer = await r.checkoutBasket(call);
+        return spoilt++ === 0 && answer.isOk ? ok('{"orderNumb') : answer;
+      },
+    }));
+    const basketId = h.cubit.state.activeBasketId;
+    const completed: CheckoutCompleted[] = [];
+    h.bus.eventsOfType(CheckoutCompleted).listen((e) => completed.push(e));
+    h.register.selectPaymentMethod('Debit');
+    const before = checkouts();
+    await h.cubit.checkout.checkoutBasket();
+    // Not a refusal: the lane keeps the checkout and its charge, and says nothing of voiding it.
+    expect(h.cubit.state.failure).toBeInstanceOf(UnknownFailure);
+    expect(h.register.state.paymentMethod).toBe('Debit');
+    expect(completed).toEqual([]);
+    // Asked again, the back end answers with the order it made.
+    await h.cubit.checkout.checkoutBasket();
+    expect(spoilt).toBe(2);
+    expect([h.cubit.state.status, h.cubit.state.failure]).toEqual([BasketLoadStatus.idle, undefined]);
+    expect(h.cubit.state.checkoutResult?.orderId).toBeDefined();
+    expect(completed.map((e) => [e.basketId, e.orderId])).toEqual([[basketId, h.cubit.state.checkoutResult?.orderId]]);
+    expect(checkouts()).toBe(before + 1);
   });
 
   it('a checkout sent again with the same client id gets the same order', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NetworkFailure, ServerFailure } from '#core/result/Failure';
+import { NetworkFailure, ServerFailure, UnknownFailure } from '#core/result/Failure';
 import { CardKind } from '#features/basket/domain/CardKind';
 import { TenderEntry } from '#features/basket/domain/TenderEntry';
 import { BasketLoadStatus } from '#features/basket/state/BasketLoadStatus';
@@ -26,6 +26,8 @@ describe('followRefusedCheckouts', () => {
       new NetworkFailure({ message: 'offline' }),
       0,
     ],
+    ['a 502 of a gateway, whose checkout may have been taken', true, held, new ServerFailure({ statusCode: 502 }), 0],
+    ['an answer that could not be read', true, held, new UnknownFailure({ message: 'unreadable' }), 0],
   ])('tells %s', (name, checkoutRunning, heldCardCharges, failure, told) => {
     const listeners: ((s: BasketState) => void)[] = [];
     const seen: unknown[] = [];
