@@ -1,4 +1,5 @@
 import { Token } from '#core/di/ServiceLocator';
+import type { HardwareCallArgs, HardwareMethod, HardwareResult } from '#platform/hardwareChannel/hardwareMethods';
 import type { MethodChannel } from '#platform/hardwareChannel/MethodChannel';
 
 /**
@@ -9,8 +10,11 @@ export class HardwareChannel {
   constructor(private readonly channel: MethodChannel) {}
 
   /** One call and its answer; undefined when the plugin answers nothing, a `PlatformError` when it refuses. */
-  invokeMethod<T = unknown>(method: string, args?: Record<string, unknown>): Promise<T | undefined> {
-    return this.channel.invokeMethod<T>(method, args);
+  invokeMethod<M extends HardwareMethod>(
+    method: M,
+    ...args: HardwareCallArgs<M>
+  ): Promise<HardwareResult<M> | undefined> {
+    return this.channel.invokeMethod<HardwareResult<M>>(method, args[0]);
   }
 }
 

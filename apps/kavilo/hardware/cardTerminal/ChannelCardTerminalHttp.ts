@@ -7,9 +7,6 @@ import {
 import { isPlatformError, platformErrorText } from '#platform/hardwareChannel/MethodChannel';
 import type { HardwareChannel } from '../HardwareChannel';
 
-/** The channel's method: the native side makes the GET and answers {status, body}. */
-export const cardTerminalHttpGetMethod = 'cardTerminal.httpGet';
-
 /** A little longer than the native side's own time-out, for a channel that never answers at all. */
 const channelGraceMs = 2000;
 
@@ -27,7 +24,8 @@ export class ChannelCardTerminalHttp implements CardTerminalHttp {
     });
     try {
       const answer = await Promise.race([
-        this.channel.invokeMethod<{ status?: unknown; body?: unknown }>(cardTerminalHttpGetMethod, {
+        // The native side makes the GET and answers {status, body}.
+        this.channel.invokeMethod('cardTerminal.httpGet', {
           url,
           timeoutMs,
         }),

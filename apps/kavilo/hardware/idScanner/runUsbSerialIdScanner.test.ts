@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { IdScanDialogCubit } from '#features/register/state/IdScanDialogCubit';
+import type { HardwareMethod } from '#platform/hardwareChannel/hardwareMethods';
 import { ScaleParity } from '../scale/ScaleParity';
 import { simulatedTill, testIdScanner } from '../testing/simulatedTill';
 import type { DriverLicenseData } from './DriverLicenseData';
@@ -103,7 +104,7 @@ describe('USB serial ID scanner', () => {
     expect(d.results.map((r) => r?.lastName)).toEqual(['SHOWN']);
   });
 
-  it.each([
+  it.each<[HardwareMethod, string, string, string]>([
     ['idScanner.open', 'port_busy', 'The port is in use', 'The port is in use'],
     ['idScanner.transact', 'io_error', '', 'io_error'],
   ])('shows a failing %s with its message, else its code', async (method, code, message, shown) => {

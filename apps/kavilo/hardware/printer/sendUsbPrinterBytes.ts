@@ -6,7 +6,7 @@ export async function sendUsbPrinterBytes(
   bytes: Uint8Array,
   printer: { readonly vendorId: number; readonly productId: number },
 ): Promise<number> {
-  const written = await channel.invokeMethod<number>('usbPrinter.sendBytes', {
+  const written = await channel.invokeMethod('usbPrinter.sendBytes', {
     vendorId: printer.vendorId,
     productId: printer.productId,
     bytes,

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { HardwareMethod } from '#platform/hardwareChannel/hardwareMethods';
 import { PlatformError } from '#platform/hardwareChannel/MethodChannel';
 import type { StreamSubscription } from '../ReadingStream';
 import { simulatedTill, testScale } from '../testing/simulatedTill';
@@ -165,7 +166,7 @@ describe('scale reading loop', () => {
     expect(seen).toHaveLength(1);
   });
 
-  it.each([
+  it.each<[HardwareMethod, string, string, string[]]>([
     ['scale.open', 'busy', 'The scale is already open', ['scale.open', 'scale.close']],
     ['scale.transact', 'io', '', ['scale.open', 'scale.transact', 'scale.close']],
   ])('a failing %s closes the scale and passes the error on', async (method, code, message, tail) => {

@@ -1,3 +1,4 @@
+import type { HardwareMethods } from '#platform/hardwareChannel/hardwareMethods';
 import type { HardwareChannel } from '../HardwareChannel';
 import type { ReadingStream } from '../ReadingStream';
 import { toBytes } from '../toBytes';
@@ -17,7 +18,7 @@ export type Delay = (ms: number) => Promise<void>;
 const realDelay: Delay = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The "serial" argument of "scale.open": the line settings, or null for a HID scale. */
-export function scaleSerialSettings(config: ScaleConfig): Record<string, number> | null {
+export function scaleSerialSettings(config: ScaleConfig): HardwareMethods['scale.open']['args']['serial'] {
   if (config.connectionType === ScaleConnectionType.usbHid) return null;
   return {
     baudRate: config.baudRate,

@@ -9,6 +9,6 @@ export async function ensureUsbPermission(
   device: { readonly vendorId: number; readonly productId: number },
 ): Promise<void> {
   const ids = { vendorId: device.vendorId, productId: device.productId };
-  const granted = await channel.invokeMethod<boolean>('usbPrinter.hasPermission', ids);
-  if (granted !== true) await channel.invokeMethod<boolean>('usbPrinter.requestPermission', ids);
+  const granted = await channel.invokeMethod('usbPrinter.hasPermission', ids);
+  if (granted !== true) await channel.invokeMethod('usbPrinter.requestPermission', ids);
 }

@@ -1,3 +1,4 @@
+import { type HardwareMethod, type HardwareMethodHandlers, isHardwareMethod } from './hardwareMethods';
 import { type MethodChannel, PlatformError } from './MethodChannel';
 
 export interface DisplayWindowOpener {
@@ -148,7 +149,7 @@ export class SimulatedHardwarePlugin {
   }
 
   /** The next call of `method` fails with this platform error (queued per method). */
-  failNext(method: string, code: string, message = ''): void {
+  failNext(method: HardwareMethod, code: string, message = ''): void {
     const queue = this.#failures.get(method) ?? [];
     queue.push(new PlatformError(code, message));
     this.#failures.set(method, queue);
@@ -202,55 +203,52 @@ export class SimulatedHardwarePlugin {
     const aged = this.calls.length - 1 - SimulatedHardwarePlugin.keptArguments;
     const old = this.calls[aged];
     if (old !== undefined && old.args !== undefined) this.calls[aged] = { method: old.method, args: undefined };
+    if (!isHardwareMethod(method, this.#methods))
+      throw new PlatformError('unimplemented', `${method} is not available on this device`);
     const failure = this.#failures.get(method)?.shift();
     if (failure) throw failure;
-    const a = (typeof args === 'object' && args !== null ? args : {}) as Args;
-    switch (method) {
-      case 'customerDisplay.start':
-        return this.#startDisplay(a);
-      case 'customerDisplay.update':
-        return this.#updateDisplay(a);
-      case 'usbPrinter.listDevices':
-        return this.#devices.map((d) => ({
-          vendorId: d.vendorId,
-          productId: d.productId,
-          deviceName: d.deviceName,
-          productName: d.productName ?? null,
-          manufacturerName: d.manufacturerName ?? null,
-          serialNumber: d.serialNumber ?? null,
-          hasPermission: this.#granted.has(key(d.vendorId, d.productId)),
-          looksLikePrinter: d.looksLikePrinter,
-        }));
-      case 'usbPrinter.hasPermission':
-        return this.#granted.has(key(a.vendorId, a.productId));
-      case 'usbPrinter.requestPermission':
-        return this.#requestPermission(a);
-      case 'usbPrinter.sendBytes':
-        return this.#sendBytes(a);
-      case 'scale.open':
-        return this.#openScaleDevice(a);
-      case 'scale.transact':
-        return this.#scaleTransact(a);
-      case 'scale.close':
-        this.#openScale = undefined;
-        return null;
-      case 'idScanner.open':
-        this.#openIdScannerDevice(a);
-        return null;
-      case 'idScanner.transact':
-        return this.#idScannerTransact(a);
-      case 'idScanner.close':
-        this.#openIdScanner = undefined;
-        return null;
-      case 'cardTerminal.httpGet':
-        return this.#cardTerminalGet(a);
-      case 'tone.play':
-        if (a.kind !== 'found' && a.kind !== 'missed') throw new PlatformError('bad_args', 'Unknown tone');
-        this.tones.push(a.kind);
-        return null;
-      default:
-        throw new PlatformError('unimplemented', `${method} is not available on this device`);
-    }
+    return this.#methods[method]((typeof args === 'object' && args !== null ? args : {}) as Args);
+  };
+
+  /** What the plugin answers to each method of the channel's table. */
+  readonly #methods: HardwareMethodHandlers = {
+    'customerDisplay.start': (a) => this.#startDisplay(a),
+    'customerDisplay.update': (a) => this.#updateDisplay(a),
+    'usbPrinter.listDevices': () =>
+      this.#devices.map((d) => ({
+        vendorId: d.vendorId,
+        productId: d.productId,
+        deviceName: d.deviceName,
+        productName: d.productName ?? null,
+        manufacturerName: d.manufacturerName ?? null,
+        serialNumber: d.serialNumber ?? null,
+        hasPermission: this.#granted.has(key(d.vendorId, d.productId)),
+        looksLikePrinter: d.looksLikePrinter,
+      })),
+    'usbPrinter.hasPermission': (a) => this.#granted.has(key(a.vendorId, a.productId)),
+    'usbPrinter.requestPermission': (a) => this.#requestPermission(a),
+    'usbPrinter.sendBytes': (a) => this.#sendBytes(a),
+    'scale.open': (a) => this.#openScaleDevice(a),
+    'scale.transact': (a) => this.#scaleTransact(a),
+    'scale.close': () => {
+      this.#openScale = undefined;
+      return null;
+    },
+    'idScanner.open': (a) => {
+      this.#openIdScannerDevice(a);
+      return null;
+    },
+    'idScanner.transact': (a) => this.#idScannerTransact(a),
+    'idScanner.close': () => {
+      this.#openIdScanner = undefined;
+      return null;
+    },
+    'cardTerminal.httpGet': (a) => this.#cardTerminalGet(a),
+    'tone.play': (a) => {
+      if (a.kind !== 'found' && a.kind !== 'missed') throw new PlatformError('bad_args', 'Unknown tone');
+      this.tones.push(a.kind);
+      return null;
+    },
   };
 
   /** The native side's plain HTTP GET to the card terminal; here the browser's fetch does it. */
