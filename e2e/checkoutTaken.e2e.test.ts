@@ -140,6 +140,30 @@ describe('a sale the back end took, whose answer the lane never had', () => {
     expect(await page.locator('[data-testid="basket.tab"]').count()).toBe(0);
   });
 
+  it('a card sale answered with a 200 the lane cannot read: asked again and shown taken, the charge never offered back', async () => {
+    await saleReady();
+    let first = true;
+    await page.route(checkoutPath, async (route: Route) => {
+      if (!first) return route.continue();
+      first = false;
+      // The back end takes the sale; its answer is cut inside the body.
+      await route.fetch();
+      await route.fulfill({ status: 200, contentType: 'application/json', body: '{"orderNumb' });
+    });
+    const ordersBefore = await orders();
+    await payByCredit(page);
+    await page.getByTestId('checkout.result').waitFor({ timeout: 15_000 });
+    await whenStill(page);
+    expect(await orderNumberShown(page)).toBeDefined();
+    expect(await page.getByTestId('dialog.confirm').count()).toBe(0);
+    expect((await orders()) - ordersBefore).toBe(1);
+    expect(await checkouts()).toHaveLength(2);
+    // Charged once, and nothing voided.
+    expect(await paxTransactions()).toHaveLength(1);
+    await page.getByTestId('checkout.result.close').click();
+    await page.getByTestId('basket.empty').waitFor();
+  });
+
   it.each([
     { method: 'cash', pay: payExactCash, kicks: 1 },
     { method: 'a card', pay: () => payByCredit(page), kicks: 0 },
