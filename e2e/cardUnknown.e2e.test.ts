@@ -135,3 +135,49 @@ describe('a card charge whose approval the lane could not read', () => {
     expect(await paxTransactions()).toHaveLength(1);
   });
 });
+
+describe('an EBT food leg of the split whose approval the lane could not read', () => {
+  const lane = cardLaneCases();
+  let page: Page;
+  const bread = '072250011372';
+  const chips = '028400090865';
+
+  it('the split takes no cash before the cashier says what the terminal shows; read as charged, it books that leg', async () => {
+    ({ context: lane.context, page } = await openCardLane(lane.browser));
+    await scanToPay(page, bread, chips);
+    await page.getByTestId('payment.split').click();
+    await page.getByTestId('split.dialog').waitFor();
+    await standin('/__standin/pax/script', { outcomes: [{ kind: 'badLrc' }] });
+    await page.getByTestId('split.include.ebtCard').click();
+    await page.getByTestId('split.notice').waitFor();
+    const [food] = await paxTransactions();
+    expect(food?.approvedAs).toEqual(expect.any(String));
+
+    await page.getByTestId('split.tender.cash').click();
+    await page.getByTestId('cardUnknown').waitFor();
+    await page.getByTestId('cardUnknown.cancel').click();
+    await page.getByTestId('dialog.close').click();
+    expect(await page.getByTestId('split.paid').count()).toBe(0);
+    expect(await checkouts()).toEqual([]);
+
+    await page.getByTestId('split.tender.cash').click();
+    await page.getByTestId('cardUnknown.reference').fill(food?.approvedAs as string);
+    await page.getByTestId('cardUnknown.charged').click();
+    await page.getByTestId('cardUnknown').waitFor({ state: 'detached' });
+    // The leg read on the terminal is in the split; the press took nothing more.
+    expect(await checkouts()).toEqual([]);
+    await whenStill(page);
+    await page.screenshot({ path: resolve(shots, 'card-unknown-split-ebt-1920.png') });
+    await page.getByTestId('split.tender.cash').click();
+    await page.getByTestId('checkout.result').waitFor({ timeout: 10_000 });
+    const [sent] = await checkouts();
+    const legs = (sent?.payments ?? []).map((p) => [p.paymentMethod, p.cardTransactions?.[0]?.terminalTransactionId]);
+    expect(legs).toEqual(
+      expect.arrayContaining([
+        ['EbtCard', food?.approvedAs],
+        ['Cash', undefined],
+      ]),
+    );
+    expect(await paxTransactions()).toHaveLength(1);
+  });
+});
