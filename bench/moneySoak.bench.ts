@@ -360,12 +360,16 @@ function scriptTerminal(standin: StartedStandin, fault: Fault): void {
   standin.ctx.pax.script(outcome);
 }
 
+/** The terminal's last sale or refund, its voids too when asked (a refund's leg may be one). */
+type LastOnTerminal = (withVoids?: boolean) => PaxRequest | undefined;
+
 /**
  * Closes what the lane shows (results, successes, errors) until it stands still on the register. A question it asks
  * (void a charge, take cash instead) is answered with the choice it offers first; asked what the terminal shows of a
- * charge it could not read, the cashier reads the terminal's last transaction (`lastOnTerminal`) and says so.
+ * charge or a refund's leg it could not read, the cashier reads the terminal's last transaction (`lastOnTerminal`)
+ * and says so.
  */
-async function settle(lane: Lane, lastOnTerminal: () => PaxRequest | undefined): Promise<void> {
+async function settle(lane: Lane, lastOnTerminal: LastOnTerminal): Promise<void> {
   const page = lane.page;
   const start = Date.now();
   let still = 0;
@@ -387,6 +391,15 @@ async function settle(lane: Lane, lastOnTerminal: () => PaxRequest | undefined):
           .getByTestId('cardUnknown.notCharged')
           .click({ timeout: 3000 })
           .catch(() => undefined);
+      acted = true;
+    }
+    // A refund's card leg whose answer was lost: the terminal's last transaction says whether it went through.
+    if (!acted && (await visible(page, 'return.unknownLeg'))) {
+      const through = lastOnTerminal(true)?.approvedAs !== undefined;
+      await page
+        .getByTestId(through ? 'return.unknownLeg.through' : 'return.unknownLeg.notThrough')
+        .click({ timeout: 3000 })
+        .catch(() => undefined);
       acted = true;
     }
     for (const button of ['dialog.confirm.yes', 'tender.confirm.yes', 'checkout.result.close', 'dialog.close']) {
@@ -412,7 +425,7 @@ async function settle(lane: Lane, lastOnTerminal: () => PaxRequest | undefined):
 }
 
 /** After the fault: the cashier finishes what is still open on the lane, once. */
-async function finish(lane: Lane, flow: Flow, lastOnTerminal: () => PaxRequest | undefined): Promise<void> {
+async function finish(lane: Lane, flow: Flow, lastOnTerminal: LastOnTerminal): Promise<void> {
   const page = lane.page;
   await settle(lane, lastOnTerminal);
   if (flow === 'refund' || flow === 'exchange') {
@@ -597,8 +610,10 @@ await withSoakApp(async (standin, url) => {
       const limit = new Promise<never>((_, reject) => {
         timer = setTimeout(() => reject(new Error(`run over ${runLimitMs / 1000} s`)), runLimitMs);
       });
-      const lastOnTerminal = () =>
-        standin.ctx.pax.requests.filter((r) => r.command?.startsWith('T') && r.transactionType !== '16').at(-1);
+      const lastOnTerminal: LastOnTerminal = (withVoids = false) =>
+        standin.ctx.pax.requests
+          .filter((r) => r.command?.startsWith('T') && (withVoids || r.transactionType !== '16'))
+          .at(-1);
       const work = async () => {
         const press = await prepare(lane.page, flow, order);
         if (backEndFaults.includes(fault)) await spoilBackEnd(lane, flow, fault);
