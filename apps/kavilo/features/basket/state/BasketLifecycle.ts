@@ -1,4 +1,5 @@
 import { LatestRequestGate } from '#core/paging/LatestRequestGate';
+import type { Result } from '#core/result/Result';
 import { BasketStatus } from '#features/saleContracts/BasketStatus';
 import type { ViewPresence } from '../domain/IdScanPort';
 import type { PickedCustomer } from '../domain/PickedCustomer';
@@ -106,20 +107,8 @@ export class BasketLifecycle {
 
   async requestBasketCancel(id: string): Promise<void> {
     if (!this.#host.ensurePermission(BasketPermissions.cancel)) return;
-    await this.#host.once(`cancel:${id}`, async () => {
-      this.#emit({ status: BasketLoadStatus.loading, clearFailure: true });
-      const epoch = this.#host.turns.epoch;
-      const result = await this.#host.turns.inTurn(epoch, () => this.#host.deps.useCases.CancelBasket.call(id));
-      if (!result || !this.#host.turns.current(epoch)) return;
-      if (result.isErr) {
-        this.#host.emitError(result.failure);
-        return;
-      }
-      this.#host.queue.forget(id);
-      this.#emit({ baskets: this.#host.queue.shown(), status: BasketLoadStatus.idle });
-      // The register announces the next active basket, or none.
-      this.#host.deps.register.closeBasketTab(id);
-    });
+    // The register announces the next active basket, or none.
+    await this.#closeBasket(`cancel:${id}`, id, () => this.#host.deps.useCases.CancelBasket.call(id), {});
   }
 
   /** Voids the sale: the active basket is deleted and its tab closes. */
@@ -127,18 +116,31 @@ export class BasketLifecycle {
     if (!(await this.#host.afterOpening(BasketPermissions.delete))) return;
     const id = this.#host.state.activeBasketId;
     if (id === undefined || !this.#host.ensurePermission(BasketPermissions.delete)) return;
-    await this.#host.once(`delete:${id}`, async () => {
+    await this.#closeBasket(`delete:${id}`, id, () => this.#host.deps.useCases.DeleteBasket.call(id), {
+      clearActiveBasketId: true,
+    });
+  }
+
+  /** A cancel or a void of basket `id`, once at a time: once the back end took it, the basket and its tab go. */
+  async #closeBasket(
+    key: string,
+    id: string,
+    call: () => Promise<Result<unknown>>,
+    changes: BasketStateChanges,
+  ): Promise<void> {
+    const host = this.#host;
+    await host.once(key, async () => {
       this.#emit({ status: BasketLoadStatus.loading, clearFailure: true });
-      const epoch = this.#host.turns.epoch;
-      const result = await this.#host.turns.inTurn(epoch, () => this.#host.deps.useCases.DeleteBasket.call(id));
-      if (!result || !this.#host.turns.current(epoch)) return;
+      const epoch = host.turns.epoch;
+      const result = await host.turns.inTurn(epoch, call);
+      if (!result || !host.turns.current(epoch)) return;
       if (result.isErr) {
-        this.#host.emitError(result.failure);
+        host.emitError(result.failure);
         return;
       }
-      this.#host.queue.forget(id);
-      this.#emit({ baskets: this.#host.queue.shown(), clearActiveBasketId: true, status: BasketLoadStatus.idle });
-      this.#host.deps.register.closeBasketTab(id);
+      host.queue.forget(id);
+      this.#emit({ ...changes, baskets: host.queue.shown(), status: BasketLoadStatus.idle });
+      host.deps.register.closeBasketTab(id);
     });
   }
 

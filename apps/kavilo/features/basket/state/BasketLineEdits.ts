@@ -53,51 +53,21 @@ export class BasketLineEdits {
   }
 
   async changeItemQty(lineId: string, qty: number): Promise<void> {
-    const host = this.#host;
-    if (!host.ensurePermission(BasketPermissions.changeItemQty)) return;
-    const posDeviceId = await host.currentPosDeviceId();
-    if (posDeviceId === undefined) return;
-    const target = this.#placeholders.target(lineId);
-    if (target.kind === 'notAdded' || target.kind === 'merged') {
-      host.emitError(lineRefusal(target));
-      return;
-    }
-    const id = target.lineId;
-    const call = this.#lineCall(id, (itemId) => host.deps.useCases.ChangeItemQty.call({ posDeviceId, itemId, qty }));
-    const active = host.state.activeBasketOf;
-    const line = active?.lines.find((l) => l.id === id);
-    if (active && line && line.qty >= 1) {
-      await host.runOptimisticBasketRequest(active.id, call, (b) =>
-        withLineQuantity(b, this.#placeholders.current(id), qty),
-      );
-    } else {
-      await host.runBasketRequest(call);
-    }
+    await this.#changeLine(
+      lineId,
+      (posDeviceId, itemId) => this.#host.deps.useCases.ChangeItemQty.call({ posDeviceId, itemId, qty }),
+      (line) => line.qty >= 1,
+      (b, id) => withLineQuantity(b, id, qty),
+    );
   }
 
   async changeItemWeight(lineId: string, weight: number): Promise<void> {
-    const host = this.#host;
-    if (!host.ensurePermission(BasketPermissions.changeItemQty)) return;
-    const posDeviceId = await host.currentPosDeviceId();
-    if (posDeviceId === undefined) return;
-    const target = this.#placeholders.target(lineId);
-    if (target.kind === 'notAdded' || target.kind === 'merged') {
-      host.emitError(lineRefusal(target));
-      return;
-    }
-    const id = target.lineId;
-    const call = this.#lineCall(id, (itemId) =>
-      host.deps.useCases.ChangeItemWeight.call({ posDeviceId, itemId, weight }),
+    await this.#changeLine(
+      lineId,
+      (posDeviceId, itemId) => this.#host.deps.useCases.ChangeItemWeight.call({ posDeviceId, itemId, weight }),
+      (line) => line.weight !== undefined && line.weight > 0,
+      (b, id) => withLineWeight(b, id, weight),
     );
-    const active = host.state.activeBasketOf;
-    const line = active?.lines.find((l) => l.id === id);
-    if (active && line?.weight !== undefined && line.weight > 0) {
-      await host.runOptimisticBasketRequest(active.id, call, (b) =>
-        withLineWeight(b, this.#placeholders.current(id), weight),
-      );
-    } else {
-      await host.runBasketRequest(call);
-    }
   }
 
   /** Removes the lines one by one, items before deposits; stops at the first line that stays. */
@@ -152,6 +122,33 @@ export class BasketLineEdits {
     // In turn, so that what is asked after it (a checkout) has it.
     const epoch = host.turns.epoch;
     await host.turns.inTurn(epoch, async () => actOn(this.#placeholders.target(lineId)));
+  }
+
+  /** A quantity or weight change; shown at once on a line the screen holds with one (`shownAhead`). */
+  async #changeLine(
+    lineId: string,
+    send: (posDeviceId: string, itemId: string) => Promise<Result<Basket>>,
+    shownAhead: (line: BasketLine) => boolean,
+    change: (basket: Basket, lineId: string) => Basket,
+  ): Promise<void> {
+    const host = this.#host;
+    if (!host.ensurePermission(BasketPermissions.changeItemQty)) return;
+    const posDeviceId = await host.currentPosDeviceId();
+    if (posDeviceId === undefined) return;
+    const target = this.#placeholders.target(lineId);
+    if (target.kind === 'notAdded' || target.kind === 'merged') {
+      host.emitError(lineRefusal(target));
+      return;
+    }
+    const id = target.lineId;
+    const call = this.#lineCall(id, (itemId) => send(posDeviceId, itemId));
+    const active = host.state.activeBasketOf;
+    const line = active?.lines.find((l) => l.id === id);
+    if (active && line && shownAhead(line)) {
+      await host.runOptimisticBasketRequest(active.id, call, (b) => change(b, this.#placeholders.current(id)));
+    } else {
+      await host.runBasketRequest(call);
+    }
   }
 
   /**
