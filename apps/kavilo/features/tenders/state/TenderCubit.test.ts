@@ -337,4 +337,26 @@ describe('a split whose EBT food charge got no readable answer from the terminal
       ['Cash', 20, undefined],
     ]);
   });
+
+  it('read as charged before the split opened, is counted as the EBT benefit there', async () => {
+    const terminal = new ScriptedTerminal();
+    const food = eligible(['milk', 10, 0]);
+    const kit = await paymentKit({ methods, total: 30, terminal, ebt: food });
+    terminal.results.push(() => new CardTerminalError('Bad check byte', true));
+    await kit.payments.chargeBenefitOnTerminal(Pm.ebtCard, food);
+    terminal.unknownAnswer = { charged: true, reference: '4712' };
+    expect(await kit.payments.settleUnknownCharge()).toBe(true);
+    const tender = kit.tender();
+    await tender.loadBenefitAllocations();
+    expect([tender.state.remainingCents, tender.state.allocations]).toEqual([2000, []]);
+    expect(await tender.payWithMethod(Pm.cash)).toBe(true);
+    await settle();
+    expect(
+      kit.register.state.splitEntries.map((e) => [e.paymentMethod, e.amount, e.cardCharge?.terminalTransactionId]),
+    ).toEqual([
+      ['EbtCard', 10, '4712'],
+      ['Cash', 20, undefined],
+    ]);
+    expect(terminal.charges).toHaveLength(1);
+  });
 });

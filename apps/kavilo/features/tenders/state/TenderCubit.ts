@@ -99,6 +99,9 @@ export class TenderCubit extends Cubit<TenderState> {
     }
     this.#offers = found;
     this.safeEmit(this.state);
+    // EBT food read on the terminal before the split opened is counted as paid here too.
+    const food = await this.#takeUpReadFood();
+    if (food === 'taken' && !this.isClosed) this.#startOverFromPayments();
   }
 
   appendAmountDigit(digit: string): void {
@@ -328,16 +331,24 @@ export class TenderCubit extends Cubit<TenderState> {
     const payments = this.deps.payments;
     const before = new Set(payments.heldCharges().map((h) => h.id));
     if (!(await payments.settleUnknownCharge()) || this.isClosed) return 'open';
-    const read = payments.heldCharges().filter((h) => !before.has(h.id));
-    if (read.length === 0) return 'clear';
-    for (const h of read) {
-      const offer = this.#offers.find((o) => o.paymentMethod === h.method);
-      if (h.method !== Pm.ebtCard || h.eligibility || !offer) continue;
-      await payments.takeUpReadBenefitCharge(h.charge, offer.eligibility);
-      if (this.isClosed) return 'open';
-      if (!payments.setTenderAmount(Pm.ebtCard, offer.eligibility, h.charge.approvedAmount)) return 'handedOff';
-    }
+    if (payments.heldCharges().every((h) => before.has(h.id))) return 'clear';
+    if ((await this.#takeUpReadFood()) === 'handedOff') return 'handedOff';
+    if (this.isClosed) return 'open';
     this.#startOverFromPayments();
     return 'read';
+  }
+
+  /**
+   * EBT food the sale holds without its benefit (the cashier read it on the terminal, its answer never came) is
+   * taken as the EBT benefit offered, for what it was charged; 'handedOff' when that paid the rest.
+   */
+  async #takeUpReadFood(): Promise<'none' | 'taken' | 'handedOff'> {
+    const payments = this.deps.payments;
+    const food = payments.heldCharges().find((h) => h.method === Pm.ebtCard && !h.eligibility);
+    const offer = this.#offers.find((o) => o.paymentMethod === Pm.ebtCard);
+    if (!food || !offer) return 'none';
+    await payments.takeUpReadBenefitCharge(food.charge, offer.eligibility);
+    if (this.isClosed) return 'taken';
+    return payments.setTenderAmount(Pm.ebtCard, offer.eligibility, food.charge.approvedAmount) ? 'taken' : 'handedOff';
   }
 }
