@@ -14,6 +14,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page, type Route } from 'playwright-core';
+import { basketBookOf } from '../apps/standin-backend/src/baskets/BasketBook';
 import { demoTenantId, orderBookOf, type StoredOrder } from '../apps/standin-backend/src/orders/OrderBook';
 import type { PaxRequest } from '../apps/standin-backend/src/pax/FakePaxTerminal';
 import { type StartedStandin, startStandin } from '../apps/standin-backend/src/server';
@@ -705,6 +706,9 @@ function report(runs: readonly RunRecord[], shown: readonly Shown[], standin: St
         );
       }
   const shownText = shown.map((s) => s.text).join('\n');
+  const basketOf = new Map<string, string>();
+  for (const r of basketBookOf(standin.ctx).checkouts.values())
+    if (typeof r.orderId === 'string' && typeof r.basketId === 'string') basketOf.set(r.orderId, r.basketId);
   for (const run of runs) {
     const what = `run ${run.index + 1} (lane ${run.lane}, ${run.flow}, ${run.fault}${run.faultAtMs ? ` at ${run.faultAtMs} ms` : ''})`;
     const pax = run.pax;
@@ -724,10 +728,15 @@ function report(runs: readonly RunRecord[], shown: readonly Shown[], standin: St
           `${what}: ${b.order} books ${cents(b.cents)} for terminal ${c.approvedAs} of ${cents(c.amountCents)}`,
         );
     }
-    if (sales.length > 1)
-      chargedTwice.push(
-        `${what}: one sale booked as ${sales.map((o) => `${o.orderNumber} (${o.paymentMethod} ${cents(o.payments.reduce((t, p) => t + p.amountCents, 0))})`).join(', ')}`,
-      );
+    // A sale left open by an earlier run and paid in this one is another basket, not the same sale again.
+    const byBasket = new Map<string, StoredOrder[]>();
+    for (const o of sales)
+      byBasket.set(basketOf.get(o.id) ?? o.id, [...(byBasket.get(basketOf.get(o.id) ?? o.id) ?? []), o]);
+    for (const same of byBasket.values())
+      if (same.length > 1)
+        chargedTwice.push(
+          `${what}: one sale booked as ${same.map((o) => `${o.orderNumber} (${o.paymentMethod} ${cents(o.payments.reduce((t, p) => t + p.amountCents, 0))})`).join(', ')}`,
+        );
     if (live.length > 1)
       chargedTwice.push(`${what}: the terminal charged ${live.map((c) => cents(c.amountCents)).join(' and ')}`);
     if (exchanges.length > 1)
