@@ -41,9 +41,11 @@ import { PinLoginCubit, PinLoginCubitToken } from './state/PinLoginCubit';
 import { SignInFinisher } from './state/SignInFinisher';
 import { SignInNavigatorToken } from './state/SignInNavigator';
 import type { TenantNameMemory } from './state/TenantNameMemory';
+import { TenantSelectionCubitToken } from './state/TenantSelectionCubit';
 import { TerminalLink, TerminalLinkToken } from './state/TerminalLink';
 import { registerTenantSelectionHolder } from './tenantSelectionHolder';
 import { routerSignInNavigator } from './ui/routerSignInNavigator';
+import { SignInServicesToken } from './ui/SignInServices';
 
 export interface SignInModuleOptions {
   /** The tenant name sign-in requests carry; start-up and tenant selection set it. */
@@ -260,6 +262,19 @@ function registerSignInHolders(
   // The other sign-in pages' holders come with their pages' first visit (see configureDependencies); the
   // tenant selection's with the first bundle, as a new device's first screen.
   sl.registerDeferred('tenantSelection', async () => registerTenantSelectionHolder(sl, navigator));
+  // The sign-in steps' services, made for each showing of a page; the holders in it are the process's own.
+  sl.registerFactory(SignInServicesToken, () => {
+    const pinStatus = sl.get(U.GetLoginPinStatus);
+    return {
+      auth: sl.get(AuthCubitToken),
+      pinLogin: sl.get(PinLoginCubitToken),
+      session: sl.get(SessionCubitToken),
+      navigator,
+      router: () => sl.get(AppRouterToken),
+      makeTenantSelection: () => sl.get(TenantSelectionCubitToken),
+      checkLoginPinAvailability: (email) => pinStatus.call(email),
+    };
+  });
   sl.registerDeferred('signInPages', async () =>
     (await import('./pageHolders')).registerSignInPageHolders(sl, navigator, register),
   );

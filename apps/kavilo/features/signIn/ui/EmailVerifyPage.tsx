@@ -1,25 +1,23 @@
 import { showResultDialog, useAppForm } from 'kavilo_ui';
 import { type ReactNode, useEffect, useRef } from 'react';
-import { useLocator, useService } from '#core/di/ServiceContext';
+import { useService } from '#core/di/ServiceContext';
 import { useRouteArgs } from '#core/navigation/useRouteArgs';
 import { useFailureText } from '#core/result/useFailureText';
 import { useCubitState } from '#core/state/useCubitState';
 import { AppTranslations } from '#core/translations/AppTranslations';
 import { translate } from '#core/translations/translate';
 import { EmailVerifyRoute } from '../routes';
-import { AuthCubitToken } from '../state/AuthCubit';
 import { AuthFailed, AuthLoading, EmailConfirmed } from '../state/AuthState';
-import { SignInNavigatorToken } from '../state/SignInNavigator';
 import { type EmailCodeFields, EmailVerifyView } from './EmailVerifyView';
+import { SignInServicesToken } from './SignInServices';
 
 /**
  * The e-mail code a password sign-in stopped at. A confirmed address goes back to the
  * password login, where signing in again completes.
  */
 export function EmailVerifyPage(): ReactNode {
-  const sl = useLocator();
   const args = useRouteArgs(EmailVerifyRoute);
-  const auth = useService(AuthCubitToken);
+  const { auth, navigator } = useService(SignInServicesToken);
   const state = useCubitState(auth);
   const failureText = useFailureText();
   const form = useAppForm<EmailCodeFields>({ code: '' });
@@ -38,9 +36,9 @@ export function EmailVerifyPage(): ReactNode {
     handled.current = state;
     void showResultDialog(translate(AppTranslations.current, 'emailVerifiedSuccessfully')).then(() => {
       // A page closed while the notice was open goes nowhere.
-      if (shown.current) sl.get(SignInNavigatorToken).restartAtEmailLogin();
+      if (shown.current) navigator.restartAtEmailLogin();
     });
-  }, [state, sl]);
+  }, [state, navigator]);
 
   if (!args) return null;
   return (
@@ -50,7 +48,7 @@ export function EmailVerifyPage(): ReactNode {
       isLoading={state instanceof AuthLoading}
       error={state instanceof AuthFailed ? failureText(state.failure) : undefined}
       onSubmit={() => void form.handleSubmit(({ code }) => void auth.verifyEmailCode(code, args.email))()}
-      onBack={() => sl.get(SignInNavigatorToken).back()}
+      onBack={() => navigator.back()}
     />
   );
 }

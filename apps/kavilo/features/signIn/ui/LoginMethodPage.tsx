@@ -1,10 +1,10 @@
 import { ActionButton, AppButton, useTranslate } from 'kavilo_ui';
-import { useLocator } from '#core/di/ServiceContext';
-import { AppRouterToken } from '#core/navigation/AppRouter';
+import { useService } from '#core/di/ServiceContext';
 import { LoginType } from '../domain/LoginType';
 import { LoginRouteArgs } from '../routeArgs';
 import { LoginRoute } from '../routes';
 import { CenteredScrollBody } from './CenteredScrollBody';
+import { SignInServicesToken } from './SignInServices';
 import styles from './signIn.module.css';
 
 const mailIcon = (
@@ -21,9 +21,9 @@ const passwordIcon = (
 
 /** Chooses between e-mail with password and e-mail with PIN-password; reached by its address only. */
 export function LoginMethodPage() {
-  const sl = useLocator();
+  const { router } = useService(SignInServicesToken);
   const t = useTranslate();
-  const open = (loginType: LoginType) => void sl.get(AppRouterToken).push(LoginRoute(new LoginRouteArgs(loginType)));
+  const open = (loginType: LoginType) => void router().push(LoginRoute(new LoginRouteArgs(loginType)));
   return (
     <CenteredScrollBody>
       <div className={styles.form}>

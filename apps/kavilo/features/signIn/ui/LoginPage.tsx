@@ -1,27 +1,20 @@
 import { useAppForm, useOwnedResource, useTranslate } from 'kavilo_ui';
 import { type ReactNode, useEffect } from 'react';
-import { useLocator, useService } from '#core/di/ServiceContext';
-import type { ServiceLocator } from '#core/di/ServiceLocator';
+import { useService } from '#core/di/ServiceContext';
 import { useRouteArgs } from '#core/navigation/useRouteArgs';
 import { useFailureText } from '#core/result/useFailureText';
 import { useCubitState } from '#core/state/useCubitState';
 import { LoginType } from '../domain/LoginType';
-import { SignInUseCases } from '../domain/signInUseCases';
 import type { LoginRouteArgs } from '../routeArgs';
 import { LoginRoute } from '../routes';
-import { AuthCubitToken } from '../state/AuthCubit';
 import { AccountLockedOut, AccountNotActive, AuthFailed, AuthLoading, type AuthState } from '../state/AuthState';
 import { PinAvailabilityCubit } from '../state/PinAvailabilityCubit';
 import { PinAvailabilityState } from '../state/PinAvailabilityState';
 import { formatTenantDateTime } from './formatTenantDateTime';
 import { type LoginFields, LoginView } from './LoginView';
 import { LoginPinStep } from './pin/LoginPinStep';
+import { SignInServicesToken } from './SignInServices';
 import { contactSupport } from './signInSettings';
-
-function newPinAvailabilityCubit(sl: ServiceLocator): PinAvailabilityCubit {
-  const status = sl.get(SignInUseCases.GetLoginPinStatus);
-  return new PinAvailabilityCubit({ checkLoginPinAvailability: (email) => status.call(email) });
-}
 
 /** E-mail and password sign-in, asking first whether the e-mail may use its login PIN. */
 export function LoginPage(): ReactNode {
@@ -31,15 +24,15 @@ export function LoginPage(): ReactNode {
 }
 
 function LoginScreen({ args }: { args: LoginRouteArgs }) {
-  const sl = useLocator();
+  const services = useService(SignInServicesToken);
+  const { auth } = services;
   const t = useTranslate();
   const failureText = useFailureText();
-  const auth = useService(AuthCubitToken);
   const state = useCubitState(auth);
   const asksPin = args.loginType === LoginType.email;
   const pinCubit = useOwnedResource<PinAvailabilityCubit>(
     undefined,
-    () => newPinAvailabilityCubit(sl),
+    () => new PinAvailabilityCubit({ checkLoginPinAvailability: services.checkLoginPinAvailability }),
     (c) => c.close(),
   );
   const availability = useCubitState(pinCubit);
@@ -52,6 +45,7 @@ function LoginScreen({ args }: { args: LoginRouteArgs }) {
   if (asksPin && availability === PinAvailabilityState.pinAvailable) {
     return (
       <LoginPinStep
+        cubit={services.pinLogin}
         email={form.getValues('email').trim()}
         onBackToEmail={() => pinCubit.setAvailability(PinAvailabilityState.initial)}
         onUsePassword={() => pinCubit.setAvailability(PinAvailabilityState.usePassword)}

@@ -1,14 +1,13 @@
 import { useAppForm } from 'kavilo_ui';
 import type { ReactNode } from 'react';
-import { useLocator, useService } from '#core/di/ServiceContext';
+import { useService } from '#core/di/ServiceContext';
 import { useRouteArgs } from '#core/navigation/useRouteArgs';
 import { useFailureText } from '#core/result/useFailureText';
 import { useCubitState } from '#core/state/useCubitState';
 import { ResetOtpRoute } from '../routes';
-import { AuthCubitToken } from '../state/AuthCubit';
 import { AuthFailed, AuthLoading, ResetCodeRejected } from '../state/AuthState';
-import { SignInNavigatorToken } from '../state/SignInNavigator';
 import { type ResetOtpFields, ResetOtpView } from './ResetOtpView';
+import { SignInServicesToken } from './SignInServices';
 import { contactSupport } from './signInSettings';
 
 /** Takes the e-mailed reset code and moves on to the new password. */
@@ -18,8 +17,7 @@ export function ResetOtpPage(): ReactNode {
 }
 
 function ResetOtpScreen({ otpLength }: { otpLength: number }) {
-  const sl = useLocator();
-  const auth = useService(AuthCubitToken);
+  const { auth, navigator } = useService(SignInServicesToken);
   const state = useCubitState(auth);
   const failureText = useFailureText();
   const form = useAppForm<ResetOtpFields>({ code: '' });
@@ -33,7 +31,7 @@ function ResetOtpScreen({ otpLength }: { otpLength: number }) {
       isLoading={state instanceof AuthLoading}
       error={failure}
       onSubmit={() => void form.handleSubmit(({ code }) => auth.acceptResetCode(code))()}
-      onBack={() => sl.get(SignInNavigatorToken).back()}
+      onBack={() => navigator.back()}
       onContactSupport={contactSupport}
     />
   );

@@ -6,10 +6,10 @@ import { useFailureText } from '#core/result/useFailureText';
 import { useCubitState } from '#core/state/useCubitState';
 import { ResetPasswordType } from '../domain/ResetPasswordType';
 import { ResetPasswordRoute } from '../routes';
-import { AuthCubitToken } from '../state/AuthCubit';
 import { AuthFailed, AuthLoading } from '../state/AuthState';
 import { HeldSignInStep } from '../state/HeldSignInStep';
 import { type NewPasswordFields, type NewPasswordKind, ResetPasswordView } from './ResetPasswordView';
+import { SignInServicesToken } from './SignInServices';
 import { contactSupport } from './signInSettings';
 
 /**
@@ -22,7 +22,7 @@ export function ResetPasswordPage(): ReactNode {
 }
 
 function ResetPasswordScreen({ type }: { type: ResetPasswordType }) {
-  const auth = useService(AuthCubitToken);
+  const { auth } = useService(SignInServicesToken);
   const state = useCubitState(auth);
   const failureText = useFailureText();
   const form = useAppForm<NewPasswordFields>({ password: '', confirmation: '' });

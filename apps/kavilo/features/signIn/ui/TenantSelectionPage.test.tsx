@@ -13,9 +13,10 @@ import { renderWithServices } from '#test/renderWithServices';
 import { type TenantLookup, tenantNameMaxLength } from '../data/TenantLookup';
 import { LoginType } from '../domain/LoginType';
 import { LoginRouteArgs } from '../routeArgs';
-import { TenantSelectionCubit, TenantSelectionCubitToken } from '../state/TenantSelectionCubit';
+import { TenantSelectionCubit } from '../state/TenantSelectionCubit';
 import { launchTenantName } from './launchTenantName';
 import { routerSignInNavigator } from './routerSignInNavigator';
+import { type SignInServices, SignInServicesToken } from './SignInServices';
 import { TenantSelectionPage } from './TenantSelectionPage';
 
 let sl = new ServiceLocator();
@@ -31,8 +32,12 @@ function setUp(answer: (name: string) => Promise<Result<TenantLookup | undefined
     notify: async () => {},
   });
   sl.registerFactory(
-    TenantSelectionCubitToken,
-    () => new TenantSelectionCubit({ findTenantByName: lookup, prefs, tenantName: launchTenantName, navigator }),
+    SignInServicesToken,
+    () =>
+      ({
+        makeTenantSelection: () =>
+          new TenantSelectionCubit({ findTenantByName: lookup, prefs, tenantName: launchTenantName, navigator }),
+      }) as Partial<SignInServices> as SignInServices,
   );
   renderWithServices(
     sl,

@@ -1,8 +1,8 @@
 import { type Translate, useAppForm, useOwnedResource, useTranslate } from 'kavilo_ui';
-import { useLocator } from '#core/di/ServiceContext';
+import { useService } from '#core/di/ServiceContext';
 import { useFailureText } from '#core/result/useFailureText';
 import { useCubitState } from '#core/state/useCubitState';
-import { type TenantSelectionCubit, TenantSelectionCubitToken } from '../state/TenantSelectionCubit';
+import type { TenantSelectionCubit } from '../state/TenantSelectionCubit';
 import {
   TenantInactive,
   TenantNotFound,
@@ -10,15 +10,16 @@ import {
   TenantSelectionLoading,
   type TenantSelectionState,
 } from '../state/TenantSelectionState';
+import { SignInServicesToken } from './SignInServices';
 import { contactSupport, signInSettings } from './signInSettings';
 import { type TenantSelectionFields, TenantSelectionView } from './TenantSelectionView';
 
 /** Fixes the tenant of the sign-in that follows, then opens the e-mail login. */
 export function TenantSelectionPage() {
-  const sl = useLocator();
+  const services = useService(SignInServicesToken);
   const cubit = useOwnedResource<TenantSelectionCubit>(
     undefined,
-    () => sl.get(TenantSelectionCubitToken),
+    () => services.makeTenantSelection(),
     (c) => c.close(),
   );
   const state = useCubitState(cubit);

@@ -1,8 +1,7 @@
 import { NumericKeypad, PinCodeField, standardPinCellsStyle, useTranslate } from 'kavilo_ui';
 import { useState } from 'react';
-import { useService } from '#core/di/ServiceContext';
 import { useCubitState } from '#core/state/useCubitState';
-import { PinLoginCubitToken } from '../../state/PinLoginCubit';
+import type { PinLoginCubit } from '../../state/PinLoginCubit';
 import { PinLoginAuthorizing, PinLoginFailed, type PinLoginState } from '../../state/PinLoginState';
 import { CenteredScrollBody } from '../CenteredScrollBody';
 import { TextLink } from '../TextLink';
@@ -11,6 +10,7 @@ import { pinLoginErrorText } from './pinLoginErrorText';
 import styles from './pinScreens.module.css';
 
 export interface LoginPinStepProps {
+  readonly cubit: PinLoginCubit;
   /** Already trimmed. */
   readonly email: string;
   /** Back to the e-mail entry. */
@@ -25,9 +25,8 @@ export interface LoginPinStepProps {
  * password and the reset of a forgotten PIN stay offered: a PIN that is forgotten or locked never
  * leaves the user stuck.
  */
-export function LoginPinStep({ email, onBackToEmail, onUsePassword }: LoginPinStepProps) {
+export function LoginPinStep({ cubit, email, onBackToEmail, onUsePassword }: LoginPinStepProps) {
   const t = useTranslate();
-  const cubit = useService(PinLoginCubitToken);
   const state = useCubitState(cubit);
   const [pin, setPin] = useState('');
   // A refused PIN empties the cells (adjusted while rendering: no effect needed).

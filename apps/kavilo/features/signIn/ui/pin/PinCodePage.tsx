@@ -1,17 +1,15 @@
 import { AppButton, PinCodeField, standardPinCellsStyle, useTranslate } from 'kavilo_ui';
-import { useLocator, useService } from '#core/di/ServiceContext';
-import { AppRouterToken } from '#core/navigation/AppRouter';
+import { useService } from '#core/di/ServiceContext';
 import { useCubitState } from '#core/state/useCubitState';
-import { AuthCubitToken } from '../../state/AuthCubit';
 import { AuthLoading } from '../../state/AuthState';
+import { SignInServicesToken } from '../SignInServices';
 import { TextLink } from '../TextLink';
 import styles from './pinScreens.module.css';
 
 /** Four code cells and a confirm button that resumes the sign-in the auth state holder keeps. */
 export function PinCodePage() {
-  const sl = useLocator();
   const t = useTranslate();
-  const auth = useService(AuthCubitToken);
+  const { auth, router } = useService(SignInServicesToken);
   const loading = useCubitState(auth, (s) => s instanceof AuthLoading);
   return (
     <div className={styles.page}>
@@ -31,7 +29,7 @@ export function PinCodePage() {
         <TextLink
           onPress={() => {
             auth.resetAuthCubit();
-            const history = sl.get(AppRouterToken).router.history;
+            const history = router().router.history;
             if (history.canGoBack()) history.back();
           }}
           isDisabled={loading}

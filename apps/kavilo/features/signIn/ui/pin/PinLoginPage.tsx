@@ -1,9 +1,7 @@
 import { LoadingSpinner, useTranslate } from 'kavilo_ui';
 import { useEffect, useState } from 'react';
 import { useService } from '#core/di/ServiceContext';
-import { SessionCubitToken } from '#core/session/SessionCubit';
 import { useCubitState } from '#core/state/useCubitState';
-import { PinLoginCubitToken } from '../../state/PinLoginCubit';
 import { PinLoginFailure } from '../../state/PinLoginFailure';
 import {
   PinLoginAuthorizing,
@@ -12,6 +10,7 @@ import {
   type PinLoginState,
   PinSignedIn,
 } from '../../state/PinLoginState';
+import { SignInServicesToken } from '../SignInServices';
 import { PinUnlockView } from './PinUnlockView';
 import { appendPinDigit, removePinDigit } from './pinDigits';
 import { pinLoginErrorText } from './pinLoginErrorText';
@@ -26,9 +25,10 @@ const showsUnlock = (s: PinLoginState) =>
 /** The landing's first page: unlocks the user this device keeps with the six-digit PIN. */
 export function PinLoginPage() {
   const t = useTranslate();
-  const cubit = useService(PinLoginCubitToken);
+  const services = useService(SignInServicesToken);
+  const cubit = services.pinLogin;
   const state = useCubitState(cubit);
-  const session = useCubitState(useService(SessionCubitToken));
+  const session = useCubitState(services.session);
   const [pin, setPin] = useState('');
   const [typedSinceError, setTypedSinceError] = useState(false);
   // A refused PIN empties the cells and shows why until the next key (adjusted while rendering).
