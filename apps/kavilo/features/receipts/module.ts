@@ -40,6 +40,7 @@ import {
   ReceiptConfigurationControllerToken,
 } from './state/ReceiptConfigurationController';
 import { ReceiptLayoutCubit, ReceiptLayoutCubitToken } from './state/ReceiptLayoutCubit';
+import { ReceiptsServicesToken } from './ui/ReceiptsServices';
 
 export const InvoiceTemplatesRemoteToken = new Token<InvoiceTemplatesRemote>('InvoiceTemplatesRemote');
 export const ReceiptPrinterOutputToken = new Token<ReceiptPrinterOutput>('ReceiptPrinterOutput');
@@ -136,6 +137,8 @@ export function registerReceiptsModule(sl: ServiceLocator): void {
     sl.get(TenantScopeServiceToken).subscribe(follow);
     return cubit;
   });
+  // The receipt builder page's services, looked up once per showing.
+  sl.registerFactory(ReceiptsServicesToken, () => ({ layout: sl.get(ReceiptLayoutCubitToken) }));
 
   const texts = currentReceiptTexts;
   sl.registerSingleton(
