@@ -28,6 +28,7 @@ import {
 } from './state/accountSectionCubits';
 import { FinancialKpiCubit, FinancialKpiCubitToken } from './state/FinancialKpiCubit';
 import { PosReportCubit, PosReportCubitToken } from './state/PosReportCubit';
+import { ReportsServicesToken } from './ui/ReportsServices';
 
 /** The reports' figures behind the shell's cards and the account's sections, and the today's sales report. */
 export function registerReportsModule(sl: ServiceLocator): void {
@@ -64,16 +65,18 @@ export function registerReportsModule(sl: ServiceLocator): void {
       fetchCashSummary: sl.get(FetchCashSummaryToken),
     });
   });
+  // The lane's reports dialog's services, handed over by its opener.
+  sl.registerFactory(ReportsServicesToken, () => ({ makePosReport: () => sl.get(PosReportCubitToken) }));
 }
 
 /** The reports the shell opens: the lane's POS reports, loaded on first use; the inventory health report is not built yet. */
-export function reportsShellScreens({ dialogs }: ShellOpenerDeps<DialogService>) {
+export function reportsShellScreens({ sl, dialogs }: ShellOpenerDeps<DialogService>) {
   return {
     posReports: async (args: {
       tabs: readonly PosReportTab[];
       locationId: string | undefined;
       posDeviceId: string | undefined;
-    }) => (await import('./ui/PosReportsDialog')).showPosReportsDialog(dialogs(), args),
+    }) => (await import('./ui/PosReportsDialog')).showPosReportsDialog(dialogs(), args, sl.get(ReportsServicesToken)),
     inventoryHealthReport: placeholderScreen(dialogs, 'InventoryHealthReportPage', 'inventoryHealthReport'),
   };
 }

@@ -15,15 +15,15 @@ import {
 import { type ReactNode, useEffect } from 'react';
 import { Tab, TabList, TabPanel, Tabs } from 'react-aria-components';
 import { Temporal } from 'temporal-polyfill';
-import { useLocator } from '#core/di/ServiceContext';
 import { formatTenantDateTimeText } from '#core/locale/tenantDateFormats';
 import { formatMoneyValue } from '#core/money/formatMoneyValue';
 import { usdMoneyFromDouble } from '#core/money/usdMoneyFromDouble';
 import { useFailureText } from '#core/result/useFailureText';
 import { useCubitState } from '#core/state/useCubitState';
 import { PosReportTab } from '../domain/posReportTabs';
-import { type PosReportCubit, PosReportCubitToken, type PosReportSlot } from '../state/PosReportCubit';
+import type { PosReportCubit, PosReportSlot } from '../state/PosReportCubit';
 import styles from './posReports.module.css';
+import type { ReportsServices } from './ReportsServices';
 
 const money = (v: number) => formatMoneyValue(usdMoneyFromDouble(v));
 const tileIcon = (name: KitGlyphName) => (
@@ -60,17 +60,18 @@ export function PosReportsDialog({
   tabs,
   locationId,
   posDeviceId,
+  services,
 }: {
   tabs: readonly PosReportTab[];
   locationId: string | undefined;
   posDeviceId: string | undefined;
+  services: ReportsServices;
 }) {
-  const sl = useLocator();
   const t = useTranslate();
   const route = useDialogRoute();
   const cubit = useOwnedResource<PosReportCubit>(
     undefined,
-    () => sl.get(PosReportCubitToken),
+    () => services.makePosReport(),
     (c) => void c.close(),
   );
   const state = useCubitState(cubit);
@@ -252,6 +253,7 @@ export function PosReportsDialog({
 export function showPosReportsDialog(
   dialogs: DialogService,
   args: { tabs: readonly PosReportTab[]; locationId: string | undefined; posDeviceId: string | undefined },
+  services: ReportsServices,
 ): Promise<unknown> {
-  return dialogs.show(() => <PosReportsDialog {...args} />, { label: 'PosReportsDialog' });
+  return dialogs.show(() => <PosReportsDialog {...args} services={services} />, { label: 'PosReportsDialog' });
 }
