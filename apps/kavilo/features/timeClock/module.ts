@@ -22,6 +22,7 @@ import {
 import { ClockInReminderCubit, ClockInReminderCubitToken } from './state/ClockInReminderCubit';
 import { ShiftEndReminderCubit, ShiftEndReminderCubitToken } from './state/ShiftEndReminderCubit';
 import { TimeClockCubit, TimeClockCubitToken } from './state/TimeClockCubit';
+import { TimeClockServicesToken } from './ui/TimeClockServices';
 
 /**
  * The time clock: one holder of the day's status for the process, emptied when the user changes or signs out, so
@@ -38,6 +39,12 @@ export function registerTimeClockModule(sl: ServiceLocator): void {
     GetTodayClockStatusUseCaseToken,
     () => new GetTodayClockStatusUseCase(sl.get(ClockSessionsRepositoryToken)),
   );
+  // The time terminal's services, handed over by its opener.
+  sl.registerFactory(TimeClockServicesToken, () => ({
+    clock: sl.get(TimeClockCubitToken),
+    permissions: sl.get(PermissionsCubitToken),
+    currentSession: () => sl.get(SessionCubitToken).state,
+  }));
   sl.registerLazySingleton(TimeClockCubitToken, () => {
     const prefs = sl.get(PreferenceStoreToken);
     const session = sl.get(SessionCubitToken);
@@ -109,7 +116,7 @@ export function registerTimeClockModule(sl: ServiceLocator): void {
 export function timeClockShellScreens({ sl, dialogs }: ShellOpenerDeps<DialogService>) {
   return {
     timeTerminal: async () =>
-      (await import('./ui/TimeTerminalDialog')).showTimeTerminalDialog(dialogs(), sl.get(TimeClockCubitToken)),
+      (await import('./ui/TimeTerminalDialog')).showTimeTerminalDialog(dialogs(), sl.get(TimeClockServicesToken)),
     clockInReminder: async (minutes: number) =>
       (await import('./ui/ReminderDialogs')).showClockInReminderDialog(dialogs(), sl.get(TimeClockCubitToken), minutes),
     shiftEndReminder: async (minutes: number) =>

@@ -2,10 +2,8 @@ import { screen } from '@testing-library/react';
 import { Temporal } from 'temporal-polyfill';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ServiceLocator } from '#core/di/ServiceLocator';
-import { PermissionsCubit, PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
+import { PermissionsCubit } from '#core/permissions/PermissionsCubit';
 import { NetworkFailure } from '#core/result/Failure';
-import type { SessionCubit } from '#core/session/SessionCubit';
-import { SessionCubitToken } from '#core/session/SessionCubit';
 import { UserSession } from '#core/session/UserSession';
 import { renderWithServices } from '#test/renderWithServices';
 import { ClockSession, TodayClockStatus } from '../domain/TodayClockStatus';
@@ -34,13 +32,13 @@ const working = new TodayClockStatus(
 function showWith(state: ClockState, grants: string[]) {
   const permissions = new PermissionsCubit(() => new UserSession({}));
   permissions.safeEmit(new Set(grants));
-  sl.registerSingleton(PermissionsCubitToken, permissions);
-  sl.registerSingleton(SessionCubitToken, {
-    state: new UserSession({ fullName: 'ana maria lopez', roleName: 'Cashier' }),
-  } as unknown as SessionCubit);
+  const session = new UserSession({ fullName: 'ana maria lopez', roleName: 'Cashier' });
   const cubit = new TimeClockCubit({} as never);
   cubit.safeEmit(state);
-  renderWithServices(sl, <TimeTerminalDialog cubit={cubit} />);
+  renderWithServices(
+    sl,
+    <TimeTerminalDialog services={{ clock: cubit, permissions, currentSession: () => session }} />,
+  );
 }
 
 const enabled = (id: string) => !(screen.getByTestId(id) as HTMLButtonElement).disabled;

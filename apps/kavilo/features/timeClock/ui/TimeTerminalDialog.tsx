@@ -12,10 +12,8 @@ import {
 } from 'kavilo_ui';
 import { useEffect, useRef } from 'react';
 import { Temporal } from 'temporal-polyfill';
-import { useLocator, useService } from '#core/di/ServiceContext';
-import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
 import { useFailureText } from '#core/result/useFailureText';
-import { SessionCubitToken } from '#core/session/SessionCubit';
+import type { UserSession } from '#core/session/UserSession';
 import { useCubitState } from '#core/state/useCubitState';
 import { nameInitials, scheduleText } from '../domain/clockTexts';
 import { formatShiftDuration, shiftTimeRemaining } from '../domain/shiftTime';
@@ -31,7 +29,6 @@ import {
   clockInPermission,
   clockOutPermission,
   clockZoneOf,
-  type TimeClockCubit,
 } from '../state/TimeClockCubit';
 import { useNowTicker } from '../state/useNowTicker';
 import { ClockGlyph } from './ClockGlyph';
@@ -43,6 +40,7 @@ import {
   formatClockDate,
   formatClockTime,
 } from './clockFormats';
+import type { TimeClockServices } from './TimeClockServices';
 import styles from './timeClock.module.css';
 
 function ShiftTimeLeftView({ status, zone }: { status: TodayClockStatus; zone: string | undefined }) {
@@ -65,10 +63,8 @@ function ClockDateHeader({ zone }: { zone: string | undefined }) {
 }
 
 /** Who is signed in: initials, name, role, terminal and store, and today's date. */
-function TimeTerminalWelcomeHeader({ state }: { state: ClockState }) {
-  const sl = useLocator();
+function TimeTerminalWelcomeHeader({ state, session }: { state: ClockState; session: UserSession }) {
   const t = useTranslate();
-  const session = sl.get(SessionCubitToken).state;
   const data = clockDataOf(state) ?? (state instanceof ClockActionFailed ? state : undefined);
   const name = session.fullName ?? '';
   const details = [
@@ -177,10 +173,10 @@ function ClockStatusCard({ state }: { state: ClockState }) {
  * The time terminal of this device: who is signed in, whether they are working, the time left in the shift and the
  * day's schedule, with clock in and clock out. Clocking leaves it open; closing it stops nothing.
  */
-export function TimeTerminalDialog({ cubit }: { cubit: TimeClockCubit }) {
+export function TimeTerminalDialog({ services }: { services: TimeClockServices }) {
   const t = useTranslate();
+  const { clock: cubit, permissions } = services;
   const state = useCubitState(cubit);
-  const permissions = useService(PermissionsCubitToken);
   const status = clockDataOf(state)?.status;
   const busy = state instanceof ClockActionInProgress;
   const clockedIn = status?.isClockedIn === true;
@@ -202,7 +198,7 @@ export function TimeTerminalDialog({ cubit }: { cubit: TimeClockCubit }) {
       data-testid="timeTerminal.dialog"
       body={
         <div className={styles.body} ref={bodyRef} tabIndex={-1}>
-          <TimeTerminalWelcomeHeader state={state} />
+          <TimeTerminalWelcomeHeader state={state} session={services.currentSession()} />
           <ClockStatusCard state={state} />
         </div>
       }
@@ -231,6 +227,6 @@ export function TimeTerminalDialog({ cubit }: { cubit: TimeClockCubit }) {
 }
 
 /** Shows the time terminal over the current screen; a tap outside closes it. */
-export function showTimeTerminalDialog(dialogs: DialogService, cubit: TimeClockCubit): Promise<unknown> {
-  return dialogs.show(() => <TimeTerminalDialog cubit={cubit} />, { label: 'TimeTerminalDialog' });
+export function showTimeTerminalDialog(dialogs: DialogService, services: TimeClockServices): Promise<unknown> {
+  return dialogs.show(() => <TimeTerminalDialog services={services} />, { label: 'TimeTerminalDialog' });
 }
