@@ -26,6 +26,7 @@ import { PinLoginCubitToken } from '#features/signIn/state/PinLoginCubit';
 import { TerminalLinkToken } from '#features/signIn/state/TerminalLink';
 import { CashHotKeysCubitToken } from '#features/tenders/state/CashHotKeysCubit';
 import { TimeClockCubitToken } from '#features/timeClock/state/TimeClockCubit';
+import { dashboardServices } from './dashboardServices';
 import { accountStatusRemote } from './data/accountStatusRemote';
 import { navEntriesForRole } from './domain/navEntriesForRole';
 import { AccountStatusCubit, AccountStatusCubitToken } from './state/AccountStatusCubit';
@@ -49,6 +50,7 @@ import { ShellSignOut, ShellSignOutToken } from './state/ShellSignOut';
 import { StoreLocationService, StoreLocationServiceToken } from './state/StoreLocationService';
 import { SyncIndicatorCubit, SyncIndicatorCubitToken } from './state/SyncIndicatorCubit';
 import { TenantFeaturesCubit, TenantFeaturesCubitToken } from './state/TenantFeaturesCubit';
+import { DashboardServicesToken } from './ui/dashboard/DashboardServices';
 
 /** The shell's services: its process-wide holders, the per-view holders of the top bar, the dispatcher. */
 export function registerHomeModule(sl: ServiceLocator, deps: { navigation: () => ShellNavigation }): void {
@@ -138,6 +140,8 @@ export function registerHomeModule(sl: ServiceLocator, deps: { navigation: () =>
     SalesOverviewCubitToken,
     () => new SalesOverviewCubit((ids) => trends().fetchYearlySalesOverview(ids)),
   );
+  // The dashboard's services, made for each showing of the page.
+  sl.registerFactory(DashboardServicesToken, () => dashboardServices(sl));
   sl.registerFactory(TodaysSalesExportCubitToken, () => {
     const writer = sl.get(TodaysSalesReportWriterToken);
     return new TodaysSalesExportCubit((r) => writer.exportTodaysSalesCsv(r));

@@ -11,20 +11,16 @@ import {
   VisitorInsightsChart,
 } from 'kavilo_ui';
 import { Temporal } from 'temporal-polyfill';
-import { useLocator } from '#core/di/ServiceContext';
 import { formatShortMonth, formatTenantDateTimeText } from '#core/locale/tenantDateFormats';
 import { formatMoneyValue } from '#core/money/formatMoneyValue';
 import { usdMoneyFromDouble } from '#core/money/usdMoneyFromDouble';
-import { SessionCubitToken } from '#core/session/SessionCubit';
 import { useCubitState } from '#core/state/useCubitState';
-import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
-import { VisitorInsightsCubitToken } from '#features/customers/state/VisitorInsightsCubit';
+import type { VisitorInsightsCubit } from '#features/customers/state/VisitorInsightsCubit';
 import type { RevenueTrendSeries } from '#features/reports/domain/dashboardFigures';
 import type { TopSellingProduct } from '#features/reports/domain/TopSellingProduct';
-import { TopProductsCubitToken, TotalRevenueCubitToken } from '#features/reports/state/accountSectionCubits';
+import type { TopProductsCubit, TotalRevenueCubit } from '#features/reports/state/accountSectionCubits';
 import type { TeamActivityItem } from '#features/users/domain/TeamActivityItem';
-import { TeamActivityCubitToken } from '#features/users/state/TeamActivityCubit';
-import { ShellScreensToken } from '../../state/ShellScreens';
+import type { TeamActivityCubit } from '#features/users/state/TeamActivityCubit';
 import { ShellGlyph } from '../shell/ShellGlyph';
 import { LoadStateBody, useCardHolder } from './cardHolder';
 import styles from './dashboard.module.css';
@@ -61,9 +57,17 @@ function WeekChart({ series }: { series: RevenueTrendSeries | undefined }) {
 }
 
 /** This week's net sales against last week's, day by day. */
-export function TotalRevenueSection({ locationIds, accountReady }: { locationIds: Ids; accountReady: boolean }) {
+export function TotalRevenueSection({
+  locationIds,
+  accountReady,
+  makeHolder,
+}: {
+  locationIds: Ids;
+  accountReady: boolean;
+  makeHolder: () => TotalRevenueCubit;
+}) {
   const t = useTranslate();
-  const holder = useCardHolder(TotalRevenueCubitToken, accountReady, (c) => void c.loadRevenueTrend(locationIds));
+  const holder = useCardHolder(makeHolder, accountReady, (c) => void c.loadRevenueTrend(locationIds));
   const state = useCubitState(holder);
   return (
     <div
@@ -124,14 +128,16 @@ export function TopProductsSection({
   accountId,
   locationIds,
   accountReady,
+  makeHolder,
 }: {
   accountId: string | undefined;
   locationIds: Ids;
   accountReady: boolean;
+  makeHolder: () => TopProductsCubit;
 }) {
   const t = useTranslate();
   const holder = useCardHolder(
-    TopProductsCubitToken,
+    makeHolder,
     accountReady,
     (c) => void c.loadTopProducts(firstLocation(locationIds), accountId),
   );
@@ -170,11 +176,19 @@ export function TopProductsSection({
 const months = Array.from({ length: 12 }, (_, i) => i + 1);
 
 /** The year's customers month by month: buyers, loyal buyers and new sign-ups. */
-export function VisitorInsightsSection({ locationIds, accountReady }: { locationIds: Ids; accountReady: boolean }) {
+export function VisitorInsightsSection({
+  locationIds,
+  accountReady,
+  makeHolder,
+}: {
+  locationIds: Ids;
+  accountReady: boolean;
+  makeHolder: () => VisitorInsightsCubit;
+}) {
   const t = useTranslate();
   const year = Temporal.Now.plainDateISO().year;
   const holder = useCardHolder(
-    VisitorInsightsCubitToken,
+    makeHolder,
     accountReady,
     (c) => void c.load({ year, locationId: firstLocation(locationIds) }),
   );
@@ -278,18 +292,23 @@ export function TeamActivitySection({
   accountId,
   locationIds,
   accountReady,
+  makeHolder,
+  fallbackTenantId,
+  onViewAll,
 }: {
   accountId: string | undefined;
   accountName: string | undefined;
   locationIds: Ids;
   accountReady: boolean;
+  makeHolder: () => TeamActivityCubit;
+  /** The account in scope, else the signed-in one, when the page picked none. */
+  fallbackTenantId: () => string | undefined;
+  onViewAll: (tenantId: string) => void;
 }) {
-  const sl = useLocator();
   const t = useTranslate();
-  const holder = useCardHolder(TeamActivityCubitToken, accountReady, (c) => void c.load(firstLocation(locationIds)));
+  const holder = useCardHolder(makeHolder, accountReady, (c) => void c.load(firstLocation(locationIds)));
   const state = useCubitState(holder);
-  const tenantId =
-    accountId || sl.get(TenantScopeServiceToken).currentTenantId() || sl.get(SessionCubitToken).state.tenantId;
+  const tenantId = accountId || fallbackTenantId();
   const empty = <EmptyMessageView icon={<ShellGlyph name="people" size="22px" />} message={t('noDataFound')} />;
   return (
     <div
@@ -305,7 +324,7 @@ export function TeamActivitySection({
             label={t('viewAll')}
             icon={<ShellGlyph name="arrowForward" size="18px" />}
             isDisabled={!tenantId}
-            onPress={() => (tenantId ? sl.get(ShellScreensToken).users(tenantId) : undefined)}
+            onPress={() => (tenantId ? onViewAll(tenantId) : undefined)}
             data-testid="teamActivity.viewAll"
           />
         }

@@ -9,17 +9,10 @@ import {
   widthFactorOf,
 } from 'kavilo_ui';
 import { useCallback, useEffect, useState } from 'react';
-import { useLocator, useService } from '#core/di/ServiceContext';
-import type { ServiceLocator } from '#core/di/ServiceLocator';
-import { AppRouterToken } from '#core/navigation/AppRouter';
-import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
-import { SessionCubitToken } from '#core/session/SessionCubit';
+import { useService } from '#core/di/ServiceContext';
 import { UserRole } from '#core/session/UserRole';
 import { useCubitState } from '#core/state/useCubitState';
-import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
-import { AccountsPageUseCaseToken } from '#features/accounts/domain/AccountsPageUseCase';
 import type { TenantWithProfile } from '#features/accounts/domain/TenantWithProfile';
-import { AccountDetailsRoute, AccountDetailsRouteArgs } from '#features/accounts/routes';
 import { QuickAccessSearchField } from '../quickAccess/QuickAccessSearchField';
 import { ShellGlyph } from '../shell/ShellGlyph';
 import {
@@ -28,6 +21,7 @@ import {
   TotalRevenueSection,
   VisitorInsightsSection,
 } from './AccountSections';
+import { type DashboardServices, DashboardServicesToken } from './DashboardServices';
 import styles from './dashboard.module.css';
 import { PermissionGate } from './PermissionGate';
 import { type DashboardRowItem, ResponsiveDashboardRow } from './ResponsiveDashboardRow';
@@ -40,26 +34,21 @@ const tenantDashboard = 'KAVILO_Business.Dashboard.Tenant';
 const hostDashboard = 'KAVILO_Business.Dashboard.Host';
 const productPerformance = 'KAVILO_Business.Orders.ProductPerformanceReport';
 
-/** The first 20 accounts matching the typed text; none on a failure. */
-async function loadAccountPickerPage(sl: ServiceLocator, filter: string): Promise<readonly TenantWithProfile[]> {
-  const r = await sl.get(AccountsPageUseCaseToken).call({ filter, skipCount: 0, maxResultCount: 20 });
-  return r.isOk ? r.value.items : [];
-}
-
 const accountName = (a: TenantWithProfile) => a.legalName || a.name;
 
 function AccountPicker({
   value,
   onPicked,
   onCleared,
+  loadPage,
 }: {
   value: TenantWithProfile | undefined;
   onPicked: (a: TenantWithProfile) => void;
   onCleared: () => void;
+  loadPage: (filter: string) => Promise<readonly TenantWithProfile[]>;
 }) {
   const t = useTranslate();
-  const sl = useLocator();
-  const search = useCallback((filter: string) => loadAccountPickerPage(sl, filter), [sl]);
+  const search = useCallback((filter: string) => loadPage(filter), [loadPage]);
   const [first, setFirst] = useState<readonly TenantWithProfile[]>([]);
   useEffect(() => {
     let live = true;
@@ -96,26 +85,31 @@ function DashboardHeader({
   selectedAccount,
   onAccountSelected,
   onAccountCleared,
+  services,
 }: {
   isHost: boolean;
   selectedAccount: TenantWithProfile | undefined;
   onAccountSelected: (a: TenantWithProfile) => void;
   onAccountCleared: () => void;
+  services: Pick<DashboardServices, 'session' | 'openAccount' | 'accountPickerPage'>;
 }) {
-  const sl = useLocator();
   const t = useTranslate();
   const w = widthFactorOf(useScreenScale());
   const { ref, width } = useElementWidth<HTMLDivElement>();
-  const session = useService(SessionCubitToken);
   const openOwnAccount = () => {
-    const tenantId = session.state.tenantId;
-    if (tenantId) void sl.get(AppRouterToken).push(AccountDetailsRoute(new AccountDetailsRouteArgs(tenantId)));
+    const tenantId = services.session.state.tenantId;
+    if (tenantId) services.openAccount(tenantId);
   };
   const actions = (
     <div className={styles.actions}>
       <QuickAccessSearchField width={320} />
       {isHost ? (
-        <AccountPicker value={selectedAccount} onPicked={onAccountSelected} onCleared={onAccountCleared} />
+        <AccountPicker
+          value={selectedAccount}
+          onPicked={onAccountSelected}
+          onCleared={onAccountCleared}
+          loadPage={services.accountPickerPage}
+        />
       ) : (
         <ActionButton
           label={t('MyAccount')}
@@ -146,23 +140,22 @@ function DashboardHeader({
  * account or location gives the cards new keys, so they start over with holders of their own.
  */
 export function DashboardPage() {
-  const sl = useLocator();
-  const session = useService(SessionCubitToken);
+  const services = useService(DashboardServicesToken);
+  const { session, permissions, scopes, cards } = services;
   const isHost = useCubitState(session, (s) => s.role === UserRole.host);
   const selectedLocationId = useCubitState(session, (s) => s.selectedLocationId);
-  const permissions = useService(PermissionsCubitToken);
   const showTopProducts = useCubitState(permissions, () => permissions.hasPermission(productPerformance));
   const [account, setAccount] = useState<TenantWithProfile>();
   // Owned, not kept in state: a view set up twice (as React's strict mode does) must push a scope that is live.
   const scope = useOwnedResource(
     undefined,
-    () => sl.get(TenantScopeServiceToken).pushTenantScope(undefined),
+    () => scopes.pushTenantScope(undefined),
     (token) => token.release(),
   );
   const t = useTranslate();
 
   const pick = (a: TenantWithProfile | undefined) => {
-    sl.get(TenantScopeServiceToken).updateTenantScopeEntry(scope, a?.id);
+    scopes.updateTenantScopeEntry(scope, a?.id);
     setAccount(a);
   };
   const accountReady = !isHost || account !== undefined;
@@ -171,7 +164,11 @@ export function DashboardPage() {
   const gate = (permission: string, key: string, card: React.ReactNode, flex: number): DashboardRowItem => ({
     key,
     flex,
-    card: <PermissionGate permission={permission}>{card}</PermissionGate>,
+    card: (
+      <PermissionGate permissions={permissions} permission={permission}>
+        {card}
+      </PermissionGate>
+    ),
   });
   const today = (
     <TodaysSalesCard
@@ -179,16 +176,29 @@ export function DashboardPage() {
       accountId={account?.id}
       locationIds={locationIds}
       accountReady={accountReady}
+      isHost={isHost}
+      makeFigures={cards.todaysSales}
+      makeExporter={cards.todaysSalesExport}
     />
   );
   const row2: DashboardRowItem[] = [
-    gate(tenantDashboard, 'revenue', <TotalRevenueSection locationIds={locationIds} accountReady={accountReady} />, 1),
+    gate(
+      tenantDashboard,
+      'revenue',
+      <TotalRevenueSection locationIds={locationIds} accountReady={accountReady} makeHolder={cards.totalRevenue} />,
+      1,
+    ),
     ...(showTopProducts
       ? [
           gate(
             productPerformance,
             'products',
-            <TopProductsSection accountId={account?.id} locationIds={locationIds} accountReady={accountReady} />,
+            <TopProductsSection
+              accountId={account?.id}
+              locationIds={locationIds}
+              accountReady={accountReady}
+              makeHolder={cards.topProducts}
+            />,
             1,
           ),
         ]
@@ -196,7 +206,11 @@ export function DashboardPage() {
     gate(
       tenantDashboard,
       'visitors',
-      <VisitorInsightsSection locationIds={locationIds} accountReady={accountReady} />,
+      <VisitorInsightsSection
+        locationIds={locationIds}
+        accountReady={accountReady}
+        makeHolder={cards.visitorInsights}
+      />,
       1,
     ),
   ];
@@ -208,6 +222,7 @@ export function DashboardPage() {
           selectedAccount={account}
           onAccountSelected={pick}
           onAccountCleared={() => pick(undefined)}
+          services={services}
         />
         {!accountReady && <AlertBanner text={t('dashboardSelectAccountHint')} />}
       </div>
@@ -217,10 +232,20 @@ export function DashboardPage() {
             lineHeight={470}
             minWidthPerFlex={1000}
             data-testid="dashboard.row1"
-            items={[gate(tenantDashboard, 'today', today, 1), gate(hostDashboard, 'top', <TopAccountsCard />, 1)]}
+            items={[
+              gate(tenantDashboard, 'today', today, 1),
+              gate(
+                hostDashboard,
+                'top',
+                <TopAccountsCard makeHolder={cards.topAccounts} onViewAll={services.openAllAccounts} />,
+                1,
+              ),
+            ]}
           />
         ) : (
-          <PermissionGate permission={tenantDashboard}>{today}</PermissionGate>
+          <PermissionGate permissions={permissions} permission={tenantDashboard}>
+            {today}
+          </PermissionGate>
         )}
         <ResponsiveDashboardRow
           key={`row2-${suffix}`}
@@ -243,13 +268,20 @@ export function DashboardPage() {
                 accountName={account ? accountName(account) : undefined}
                 locationIds={locationIds}
                 accountReady={accountReady}
+                makeHolder={cards.teamActivity}
+                fallbackTenantId={() => scopes.currentTenantId() || session.state.tenantId}
+                onViewAll={services.openUsers}
               />,
               2,
             ),
             gate(
               tenantDashboard,
               'trend',
-              <RevenueTrendCard locationIds={locationIds} accountReady={accountReady} />,
+              <RevenueTrendCard
+                locationIds={locationIds}
+                accountReady={accountReady}
+                makeHolder={cards.revenueTrend}
+              />,
               1,
             ),
           ]}
@@ -263,13 +295,17 @@ export function DashboardPage() {
             gate(
               tenantDashboard,
               'users',
-              <ActiveUsersCard locationIds={locationIds} accountReady={accountReady} />,
+              <ActiveUsersCard locationIds={locationIds} accountReady={accountReady} makeHolder={cards.activeUsers} />,
               1,
             ),
             gate(
               tenantDashboard,
               'overview',
-              <SalesOverviewCard locationIds={locationIds} accountReady={accountReady} />,
+              <SalesOverviewCard
+                locationIds={locationIds}
+                accountReady={accountReady}
+                makeHolder={cards.salesOverview}
+              />,
               2,
             ),
           ]}

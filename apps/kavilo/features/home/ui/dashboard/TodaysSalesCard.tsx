@@ -11,16 +11,13 @@ import {
   widthFactorOf,
 } from 'kavilo_ui';
 import { useEffect, useRef, useState } from 'react';
-import { useLocator } from '#core/di/ServiceContext';
 import { formatMoneyValue } from '#core/money/formatMoneyValue';
 import { usdMoneyFromDouble } from '#core/money/usdMoneyFromDouble';
 import { useFailureText } from '#core/result/useFailureText';
-import { SessionCubitToken } from '#core/session/SessionCubit';
-import { UserRole } from '#core/session/UserRole';
 import { useCubitState } from '#core/state/useCubitState';
 import type { TodaysSalesCsvLabels } from '#features/reports/domain/todaysSalesReport';
-import { type TodaysSalesCubit, TodaysSalesCubitToken } from '../../state/dashboard/TodaysSalesCubit';
-import { type TodaysSalesExportCubit, TodaysSalesExportCubitToken } from '../../state/dashboard/TodaysSalesExportCubit';
+import type { TodaysSalesCubit } from '../../state/dashboard/TodaysSalesCubit';
+import type { TodaysSalesExportCubit } from '../../state/dashboard/TodaysSalesExportCubit';
 import { ShellGlyph } from '../shell/ShellGlyph';
 import styles from './dashboard.module.css';
 import { useElementWidth } from './useElementWidth';
@@ -43,31 +40,28 @@ export function TodaysSalesCard({
   accountId,
   locationIds,
   accountReady,
+  isHost,
+  makeFigures,
+  makeExporter,
 }: {
   accountId: string | undefined;
   locationIds: readonly string[] | undefined;
   accountReady: boolean;
+  /** A host's card waits for the account the host picks. */
+  isHost: boolean;
+  makeFigures: () => TodaysSalesCubit;
+  makeExporter: () => TodaysSalesExportCubit;
 }) {
-  const sl = useLocator();
   const t = useTranslate();
   const failureText = useFailureText();
-  const figures = useOwnedResource<TodaysSalesCubit>(
-    undefined,
-    () => sl.get(TodaysSalesCubitToken),
-    (c) => void c.close(),
-  );
-  const exporter = useOwnedResource<TodaysSalesExportCubit>(
-    undefined,
-    () => sl.get(TodaysSalesExportCubitToken),
-    (c) => void c.close(),
-  );
+  const figures = useOwnedResource<TodaysSalesCubit>(undefined, makeFigures, (c) => void c.close());
+  const exporter = useOwnedResource<TodaysSalesExportCubit>(undefined, makeExporter, (c) => void c.close());
   const state = useCubitState(figures);
   const body = useElementWidth<HTMLDivElement>();
   const oneLine = body.width >= 1000 * widthFactorOf(useScreenScale());
   const exportState = useCubitState(exporter);
   const [notice, setNotice] = useState<SnackBarNotice>();
   const noticeId = useRef(0);
-  const isHost = sl.get(SessionCubitToken).state.role === UserRole.host;
   const load = () => void figures.loadTodaySalesWidget(locationIds, accountId);
 
   // Loaded once per card: the page gives the card a new key when the account or location changes.

@@ -7,12 +7,10 @@ import {
   useAppTheme,
   useTranslate,
 } from 'kavilo_ui';
-import { useLocator } from '#core/di/ServiceContext';
-import { AppRouterToken } from '#core/navigation/AppRouter';
 import { useCubitState } from '#core/state/useCubitState';
 import type { TenantWithProfile } from '#features/accounts/domain/TenantWithProfile';
 import { accountInitials } from '../../domain/accountInitials';
-import { TopAccountsCubitToken } from '../../state/dashboard/TopAccountsCubit';
+import type { TopAccountsCubit } from '../../state/dashboard/TopAccountsCubit';
 import { ShellGlyph } from '../shell/ShellGlyph';
 import { LoadStateBody, useCardHolder } from './cardHolder';
 import styles from './dashboard.module.css';
@@ -68,10 +66,15 @@ export function TopAccountsList({ accounts }: { accounts: readonly TenantWithPro
 }
 
 /** The host's first five accounts. It needs no account of the page and keeps its rows while the host picks one. */
-export function TopAccountsCard() {
-  const sl = useLocator();
+export function TopAccountsCard({
+  makeHolder,
+  onViewAll,
+}: {
+  makeHolder: () => TopAccountsCubit;
+  onViewAll: () => void;
+}) {
   const t = useTranslate();
-  const holder = useCardHolder(TopAccountsCubitToken, true, (c) => void c.loadTopAccountsWidget());
+  const holder = useCardHolder(makeHolder, true, (c) => void c.loadTopAccountsWidget());
   const state = useCubitState(holder);
   return (
     <div className={styles.cardBox} data-testid="topAccounts.card" data-status={state.phase}>
@@ -82,7 +85,7 @@ export function TopAccountsCard() {
           <ActionButton
             label={t('viewAll')}
             icon={<ShellGlyph name="arrowForward" size="18px" />}
-            onPress={() => void sl.get(AppRouterToken).navigateToPath('/dashboard/accounts')}
+            onPress={onViewAll}
             data-testid="topAccounts.viewAll"
           />
         }

@@ -21,17 +21,19 @@ import {
   SalesComparison,
   YearlySalesOverview,
 } from '#features/reports/domain/dashboardFigures';
-import { ActiveUsersCubitToken } from '../../state/dashboard/ActiveUsersCubit';
-import { RevenueTrendCubitToken, SalesOverviewCubitToken } from '../../state/dashboard/trendCubits';
+import type { ActiveUsersCubit } from '../../state/dashboard/ActiveUsersCubit';
+import type { RevenueTrendCubit, SalesOverviewCubit } from '../../state/dashboard/trendCubits';
 import { ShellGlyph } from '../shell/ShellGlyph';
 import { CardSpinner, LoadStateBody, useCardHolder } from './cardHolder';
 import styles from './dashboard.module.css';
 import { FittedChart } from './FittedChart';
 
 type Ids = readonly string[] | undefined;
-interface TrendCardProps {
+interface TrendCardProps<C> {
   readonly locationIds: Ids;
   readonly accountReady: boolean;
+  /** The card's own holder, a new one per card. */
+  readonly makeHolder: () => C;
 }
 
 const money = (v: number) => formatMoneyValue(usdMoneyFromDouble(v));
@@ -179,10 +181,10 @@ function SalesOverviewBody({ overview }: { overview: YearlySalesOverview }) {
   );
 }
 
-export function ActiveUsersCard({ locationIds, accountReady }: TrendCardProps) {
+export function ActiveUsersCard({ locationIds, accountReady, makeHolder }: TrendCardProps<ActiveUsersCubit>) {
   const t = useTranslate();
   const failureText = useFailureText();
-  const holder = useCardHolder(ActiveUsersCubitToken, accountReady, (c) => void c.loadActiveUsersWidget(locationIds));
+  const holder = useCardHolder(makeHolder, accountReady, (c) => void c.loadActiveUsersWidget(locationIds));
   const state = useCubitState(holder);
   let body: React.ReactNode;
   let difference: number | undefined;
@@ -221,9 +223,9 @@ export function ActiveUsersCard({ locationIds, accountReady }: TrendCardProps) {
   );
 }
 
-export function RevenueTrendCard({ locationIds, accountReady }: TrendCardProps) {
+export function RevenueTrendCard({ locationIds, accountReady, makeHolder }: TrendCardProps<RevenueTrendCubit>) {
   const t = useTranslate();
-  const holder = useCardHolder(RevenueTrendCubitToken, accountReady, (c) => void c.loadRevenueTrendWidget(locationIds));
+  const holder = useCardHolder(makeHolder, accountReady, (c) => void c.loadRevenueTrendWidget(locationIds));
   const state = useCubitState(holder);
   const body = !accountReady ? (
     <RevenueTrendChart trend={MonthlyTrendComparison.placeholder} />
@@ -251,13 +253,9 @@ export function RevenueTrendCard({ locationIds, accountReady }: TrendCardProps) 
 
 const yearIsEmpty = (o: YearlySalesOverview) => o.thisYear.every((v) => v === 0) && o.lastYear.every((v) => v === 0);
 
-export function SalesOverviewCard({ locationIds, accountReady }: TrendCardProps) {
+export function SalesOverviewCard({ locationIds, accountReady, makeHolder }: TrendCardProps<SalesOverviewCubit>) {
   const t = useTranslate();
-  const holder = useCardHolder(
-    SalesOverviewCubitToken,
-    accountReady,
-    (c) => void c.loadSalesOverviewWidget(locationIds),
-  );
+  const holder = useCardHolder(makeHolder, accountReady, (c) => void c.loadSalesOverviewWidget(locationIds));
   const state = useCubitState(holder);
   const loaded = state.phase === 'loaded' && state.data && !yearIsEmpty(state.data) ? state.data : undefined;
   const change = !accountReady ? 0 : loaded?.changePercent;

@@ -1,7 +1,5 @@
 import { EmptyMessageView, ErrorStateView, LoadingSpinner, useOwnedResource } from 'kavilo_ui';
 import { type ReactNode, useEffect, useRef } from 'react';
-import { useLocator } from '#core/di/ServiceContext';
-import type { Token } from '#core/di/ServiceLocator';
 import { useFailureText } from '#core/result/useFailureText';
 import type { LoadState } from '#core/state/LoadState';
 import styles from './dashboard.module.css';
@@ -11,16 +9,11 @@ import styles from './dashboard.module.css';
  * ready; the page gives the card a new key when the account or the location changes, so a card never reloads itself.
  */
 export function useCardHolder<C extends { close(): unknown }>(
-  token: Token<C>,
+  make: () => C,
   ready: boolean,
   start: (holder: C) => void,
 ): C {
-  const sl = useLocator();
-  const holder = useOwnedResource<C>(
-    undefined,
-    () => sl.get(token),
-    (c) => void c.close(),
-  );
+  const holder = useOwnedResource<C>(undefined, make, (c) => void c.close());
   const first = useRef({ ready, start });
   useEffect(() => {
     if (first.current.ready) first.current.start(holder);
