@@ -4,7 +4,6 @@ import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
 import { failureMessage } from '#core/result/failureMessage';
 import { AppTranslations } from '#core/translations/AppTranslations';
 import { translate } from '#core/translations/translate';
-import { BasketCubitToken } from '#features/basket/state/BasketCubit';
 import { GetProductByUpcUseCaseToken } from '#features/catalog/domain/catalogUseCases';
 import type { Product } from '#features/catalog/domain/Product';
 import type { ScanLane } from '#features/register/domain/ScanLane';
@@ -23,11 +22,8 @@ export function scanLane(sl: ServiceLocator): ScanLane<Product> {
   const texts = () => AppTranslations.current;
   return {
     findProductByUpc: (code) => sl.get(GetProductByUpcUseCaseToken).call(code),
-    addProductToBasket: async (product) => {
-      // The basket holder hears adds only once it exists; the first scan of a lane may come before any screen made it.
-      sl.get(BasketCubitToken);
-      await sl.get(ProductAdderToken).addCatalogProductToBasket(product, sl.get(RegisterScreenPresenceToken));
-    },
+    addProductToBasket: (product) =>
+      sl.get(ProductAdderToken).addCatalogProductToBasket(product, sl.get(RegisterScreenPresenceToken)),
     // Offered products come from a typing pause in a code entry that sends its codes unconfirmed; the
     // register's own field previews its match itself and sends only confirmed codes.
     offerProductSale: async () => {},

@@ -4,7 +4,6 @@ import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
 import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
 import { failureMessage } from '#core/result/failureMessage';
 import { AppTranslations } from '#core/translations/AppTranslations';
-import { AddItemRequested } from '#features/basket/domain/AddItemRequested';
 import { BasketUseCases } from '#features/basket/domain/basketUseCases';
 import { checkoutRequested } from '#features/basket/domain/CheckoutRequested';
 import { ManualDiscountSet } from '#features/basket/domain/ManualDiscountSet';
@@ -71,7 +70,7 @@ export function installBasketTestHooks(sl: ServiceLocator, target: Record<string
         sellingMode: p.byWeight ? SellingMode.byWeight : SellingMode.itemOnly,
         isSoldByWeight: p.byWeight ?? false,
       };
-      sl.get(AppEventBusToken).publishEvent(new AddItemRequested({ upc: p.upc, product, quantity }));
+      cubit().addItem({ upc: p.upc, product, quantity });
     },
     pay: (method: string, tendered?: number) => {
       const register = sl.get(RegisterCubitToken);

@@ -1,6 +1,5 @@
 import type { DialogService } from 'kavilo_ui';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
-import { AppEventBusToken } from '#core/events/AppEventBus';
 import type { DrawerEntries } from '#core/navigation/DrawerEntries';
 import type { ShellOpenerDeps } from '#core/navigation/ShellOpenerDeps';
 import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
@@ -79,7 +78,7 @@ export function registerRegisterModule(sl: ServiceLocator, deps: RegisterModuleD
     ProductAdderToken,
     () =>
       new ProductAdder({
-        bus: sl.get(AppEventBusToken),
+        basket: () => sl.get(BasketCubitToken),
         // The dialog's view loads on first use (warmed once the lane is shown).
         askPackOrItem: async (product) =>
           (await import('./ui/PackOrItemDialog')).showPackOrItemDialog(deps.dialogs(), product),

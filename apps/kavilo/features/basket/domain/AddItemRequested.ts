@@ -13,7 +13,7 @@ export interface AddItemRequestedInit {
   readonly weight?: number;
 }
 
-/** A scan, a keyed code, a catalogue tap or a quick item: the basket adds the product. */
+/** Told once the basket has taken an add from the selling screen (a scan, a keyed code, a tile, a quick item). */
 export class AddItemRequested extends AppEvent {
   readonly upc: string | undefined;
   readonly barcode: string | undefined;

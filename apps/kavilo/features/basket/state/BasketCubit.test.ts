@@ -8,6 +8,7 @@ import { CheckoutCompleted } from '#features/saleContracts/CheckoutCompleted';
 import { PaymentMethod } from '#features/saleContracts/PaymentMethod';
 import { SellingMode } from '#features/saleContracts/SellingMode';
 import { CheckoutPreview } from '../data/CheckoutPreview';
+import { AddItemRequested } from '../domain/AddItemRequested';
 import { BasketActivated } from '../domain/BasketActivated';
 import { BasketSummaryChanged } from '../domain/BasketSummaryChanged';
 import { ClearItemsRequested } from '../domain/ClearItemsRequested';
@@ -334,6 +335,18 @@ describe('basket lifecycle', () => {
     await settle();
     expect(h.cubit.state.baskets).toEqual([]);
     expect(h.register.state.openBasketIds).toEqual([]);
+  });
+});
+
+describe("the selling screen's add", () => {
+  it('shows the line and tells whoever follows the sale', async () => {
+    h = basketHarness({ useCases: { AddItemByUpc: new Deferred<unknown, Basket>() as never } });
+    const told: AddItemRequested[] = [];
+    h.bus.eventsOfType(AddItemRequested).listen((e) => told.push(e));
+    h.cubit.addItem({ upc: 'milk', product: product('milk', { price: 2 }) });
+    await settle();
+    expect(h.cubit.activeBasket?.lines.map((l) => l.id)).toEqual([expect.stringMatching(/^_optimistic_/)]);
+    expect(told.map((e) => [e.upc, e.quantity])).toEqual([['milk', 1]]);
   });
 });
 

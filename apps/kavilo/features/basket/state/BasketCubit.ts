@@ -9,9 +9,10 @@ import { CheckoutCompleted } from '#features/saleContracts/CheckoutCompleted';
 import type { ManagerApproval } from '#features/users/domain/ManagerApproval';
 import type { AgeOverrideApproval } from '../data/basketRequests';
 import { AddItemRequest } from '../domain/AddItemRequest';
-import { AddItemRequested } from '../domain/AddItemRequested';
+import { AddItemRequested, type AddItemRequestedInit } from '../domain/AddItemRequested';
 import { BasketActivated } from '../domain/BasketActivated';
 import { BasketDiscountEditRequested } from '../domain/BasketDiscountEditRequested';
+import type { BasketItemAdder } from '../domain/BasketItemAdder';
 import { withAddedLine } from '../domain/basketLineChanges';
 import { CheckoutApprovalMethod } from '../domain/CheckoutApprovalMethod';
 import { CheckoutRequested } from '../domain/CheckoutRequested';
@@ -75,7 +76,7 @@ const ageOverrideOf = (a: ManagerApproval | undefined): AgeOverrideApproval | un
  * Scans made while the lane has no open basket are laid over an empty one (`openingBasket`) until the back end's
  * answer to the first of them gives the basket it opened; nothing that names a basket goes before that.
  */
-export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
+export class BasketCubit extends Cubit<BasketState> implements BasketAccess, BasketItemAdder {
   get typeName() {
     return 'BasketCubit';
   }
@@ -122,17 +123,6 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
       on.eventsOfType(BasketActivated).listen((e) => {
         if (this.isClosed) return;
         this.#emit(e.basketId === '-1' ? { clearActiveBasketId: true } : { activeBasketId: e.basketId });
-      }),
-      on.eventsOfType(AddItemRequested).listen((e) => {
-        void this.addItemToBasket({
-          upc: e.upc,
-          barcode: e.barcode,
-          product: e.product,
-          quantity: e.quantity,
-          sellAsPack: e.sellAsPack,
-          skipAgeRestrict: false,
-          weight: e.weight,
-        });
       }),
       on.eventsOfType(SaveBasketRequested).listen((e) => void this.drafts.saveBasketAsDraft(e.draftName)),
       on.eventsOfType(CheckoutRequested).listen(() => void this.checkout.checkoutBasket()),
@@ -242,6 +232,21 @@ export class BasketCubit extends Cubit<BasketState> implements BasketAccess {
   }
 
   // ── Lines ────────────────────────────────────────────────────────────────────────────────────
+
+  /** The selling screen's add; whoever follows the sale (the clock-in reminder) hears it as `AddItemRequested`. */
+  addItem(item: AddItemRequestedInit): void {
+    const e = new AddItemRequested(item);
+    void this.addItemToBasket({
+      upc: e.upc,
+      barcode: e.barcode,
+      product: e.product,
+      quantity: e.quantity,
+      sellAsPack: e.sellAsPack,
+      skipAgeRestrict: false,
+      weight: e.weight,
+    });
+    this.#deps.bus.publishEvent(e);
+  }
 
   async addItemToBasket(params: AddItemParams): Promise<void> {
     if (!this.#ensurePermission(BasketPermissions.addItem)) return;

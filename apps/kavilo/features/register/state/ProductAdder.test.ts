@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppEventBus } from '#core/events/AppEventBus';
 import { WireDateTime } from '#core/value/WireDateTime';
 import { AddItemRequested } from '#features/basket/domain/AddItemRequested';
 import { Product, ProductBarcode } from '#features/catalog/domain/Product';
@@ -14,7 +13,6 @@ const A = new ProductBarcode('A', BarcodeScope.pack, false, false);
 const B = new ProductBarcode('B', BarcodeScope.baseItem, false, true);
 const C = new ProductBarcode('C', BarcodeScope.pack, false, true);
 
-let bus: AppEventBus;
 let adds: AddItemRequested[];
 let snacks: string[];
 let packChoice: boolean | undefined;
@@ -29,7 +27,6 @@ let busy: boolean[];
 const shown = { isShown: () => true };
 
 beforeEach(() => {
-  bus = new AppEventBus();
   adds = [];
   snacks = [];
   weighedIn = [];
@@ -38,9 +35,8 @@ beforeEach(() => {
   factLoads = [];
   saleDialogs = [];
   busy = [];
-  bus.eventsOfType(AddItemRequested).listen((e) => adds.push(e));
   adder = new ProductAdder({
-    bus,
+    basket: () => ({ addItem: (item) => adds.push(new AddItemRequested(item)) }),
     askPackOrItem: async () => packChoice,
     askWeight: async (unit) => {
       weighedIn.push(unit);

@@ -1,5 +1,4 @@
-import type { AppEventBus } from '#core/events/AppEventBus';
-import { AddItemRequested } from '#features/basket/domain/AddItemRequested';
+import type { BasketItemAdder } from '#features/basket/domain/BasketItemAdder';
 import type { Product } from '#features/catalog/domain/Product';
 import { BarcodeScope, ProductStatus } from '#features/catalog/domain/productEnums';
 import {
@@ -16,7 +15,8 @@ export interface ShownCheck {
 }
 
 export interface ProductAdderDeps {
-  readonly bus: AppEventBus;
+  /** Looked up at each add: the basket holder is made on the first. */
+  basket(): BasketItemAdder;
   /** The pack-or-item choice of a product sold both ways: true for the pack, none when dismissed. */
   askPackOrItem(product: Product): Promise<boolean | undefined>;
   /** The weigh dialog in the product's unit: the weight, or none. */
@@ -33,7 +33,7 @@ export interface ProductAdderDeps {
 
 /**
  * Every way onto the basket from the selling screen ends here: the selling mode decides what is asked
- * (pack or item, a weight), and the add goes to the basket as one `AddItemRequested`.
+ * (pack or item, a weight), and the add goes to the basket's `addItem`.
  */
 export class ProductAdder {
   constructor(private readonly deps: ProductAdderDeps) {}
@@ -41,7 +41,7 @@ export class ProductAdder {
   /** By UPC when the product has one; otherwise by its first usable barcode, the pack's when selling the pack. */
   addProductToBasket(product: Product, sellAsPack: boolean, quantity = 1, weight?: number): void {
     if (product.upc !== undefined && product.upc !== '') {
-      this.deps.bus.publishEvent(new AddItemRequested({ upc: product.upc, sellAsPack, weight, product, quantity }));
+      this.deps.basket().addItem({ upc: product.upc, sellAsPack, weight, product, quantity });
       return;
     }
     const usable = (product.lupCs ?? []).filter((b) => b.isActive && b.value !== undefined && b.value !== '');
@@ -52,7 +52,7 @@ export class ProductAdder {
       return;
     }
     // The barcode's own scope says whether it is the pack.
-    this.deps.bus.publishEvent(new AddItemRequested({ barcode: barcode.value, weight, product, quantity }));
+    this.deps.basket().addItem({ barcode: barcode.value, weight, product, quantity });
   }
 
   /** Completes once the add is posted, or when the choice it needed was dismissed or the screen went away. */
