@@ -1,15 +1,19 @@
 import { type DialogService, placeholderScreen } from 'kavilo_ui';
 import { ApiClientToken } from '#core/api/ApiClient';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
+import { AppRouterToken } from '#core/navigation/AppRouter';
 import type { DrawerEntries } from '#core/navigation/DrawerEntries';
 import type { ShellOpenerDeps } from '#core/navigation/ShellOpenerDeps';
 import { SessionCubitToken } from '#core/session/SessionCubit';
+import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
 import { tenantProfileRemote } from './data/tenantProfileRemote';
 import { tenantsWithProfileRemote } from './data/tenantsWithProfileRemote';
+import { AccountProductsTabToken } from './domain/AccountProductsTab';
 import { AccountsPageUseCase, AccountsPageUseCaseToken } from './domain/AccountsPageUseCase';
 import { TenantProfileRepository, TenantProfileRepositoryToken } from './domain/TenantProfileRepository';
 import { AccountsRoute } from './routes';
 import { AccountDetailsCubit, AccountDetailsCubitToken } from './state/AccountDetailsCubit';
+import { AccountsServicesToken } from './ui/AccountsServices';
 
 /** Accounts: the tenant records other areas read, and the host's account list. */
 export function registerAccountsModule(sl: ServiceLocator): void {
@@ -25,6 +29,14 @@ export function registerAccountsModule(sl: ServiceLocator): void {
       fetchTenantForEdit: (id) => profiles.fetchTenantForEdit(id),
     });
   });
+  // The account page's services, made for each showing.
+  sl.registerFactory(AccountsServicesToken, () => ({
+    currentSession: () => sl.get(SessionCubitToken).state,
+    pushTenantScope: (tenantId) => sl.get(TenantScopeServiceToken).pushTenantScope(tenantId),
+    makeDetails: () => sl.get(AccountDetailsCubitToken),
+    router: sl.get(AppRouterToken),
+    productsTab: sl.maybeGet(AccountProductsTabToken),
+  }));
   sl.registerLazySingleton(
     AccountsPageUseCaseToken,
     () => new AccountsPageUseCase(tenantsWithProfileRemote(sl.get(ApiClientToken))),

@@ -8,22 +8,19 @@ import {
   useOwnedResource,
   useTranslate,
 } from 'kavilo_ui';
-import { type ReactNode, Suspense, useEffect } from 'react';
+import { type ComponentType, type ReactNode, Suspense, useEffect } from 'react';
 import { Tab, TabList, TabPanel, Tabs } from 'react-aria-components';
-import { useLocator, useMaybeService, useService } from '#core/di/ServiceContext';
+import { useService } from '#core/di/ServiceContext';
 import { tenantToday } from '#core/locale/tenantToday';
-import { AppRouterToken } from '#core/navigation/AppRouter';
 import { useRouteArgs } from '#core/navigation/useRouteArgs';
 import { useFailureText } from '#core/result/useFailureText';
-import { SessionCubitToken } from '#core/session/SessionCubit';
 import { UserRole } from '#core/session/UserRole';
 import { useCubitState } from '#core/state/useCubitState';
-import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
-import { AccountProductsTabToken } from '#features/accounts/domain/AccountProductsTab';
 import { contractDaysLeft, dashIfEmpty, formatContractDate, formatTenantAddress } from '../domain/accountProfile';
 import type { TenantDetails } from '../domain/TenantDetails';
 import { AccountDetailsRoute } from '../routes';
-import { type AccountDetailsCubit, AccountDetailsCubitToken } from '../state/AccountDetailsCubit';
+import type { AccountDetailsCubit } from '../state/AccountDetailsCubit';
+import { AccountsServicesToken } from './AccountsServices';
 import styles from './accountDetails.module.css';
 
 const activationLooks = {
@@ -95,8 +92,17 @@ function NotAvailableYet({ title }: { title: string }) {
   );
 }
 
-function Body({ cubit, tenantId, onRetry }: { cubit: AccountDetailsCubit; tenantId: string; onRetry: () => void }) {
-  const ProductsTab = useMaybeService(AccountProductsTabToken);
+function Body({
+  cubit,
+  tenantId,
+  onRetry,
+  ProductsTab,
+}: {
+  cubit: AccountDetailsCubit;
+  tenantId: string;
+  onRetry: () => void;
+  ProductsTab: ComponentType<{ readonly tenantId: string }> | undefined;
+}) {
   const t = useTranslate();
   const failureText = useFailureText();
   const state = useCubitState(cubit);
@@ -148,26 +154,26 @@ function Body({ cubit, tenantId, onRetry }: { cubit: AccountDetailsCubit; tenant
  * tenant.
  */
 export function AccountDetailsPage(): ReactNode {
-  const sl = useLocator();
+  const services = useService(AccountsServicesToken);
   const t = useTranslate();
-  const session = sl.get(SessionCubitToken).state;
+  const session = services.currentSession();
   const tenantId = useRouteArgs(AccountDetailsRoute)?.tenantId ?? session.tenantId;
   const isHost = session.role === UserRole.host;
   useOwnedResource(
     undefined,
-    () => sl.get(TenantScopeServiceToken).pushTenantScope(tenantId),
+    () => services.pushTenantScope(tenantId),
     (scope) => scope.release(),
   );
   const cubit = useOwnedResource(
     undefined,
-    () => sl.get(AccountDetailsCubitToken),
+    () => services.makeDetails(),
     (c) => void c.close(),
   );
   const state = useCubitState(cubit);
   useEffect(() => {
     void cubit.loadTenantProfile(tenantId);
   }, [cubit, tenantId]);
-  const router = useService(AppRouterToken);
+  const { router } = services;
   const details = state.phase === 'loaded' ? state.data : undefined;
   return (
     <section className={styles.page} data-testid="accountDetails.page">
@@ -196,7 +202,12 @@ export function AccountDetailsPage(): ReactNode {
         subtitle={details?.dba ?? ''}
         trailing={<TitleBlock details={details} />}
       />
-      <Body cubit={cubit} tenantId={tenantId ?? ''} onRetry={() => void cubit.loadTenantProfile(tenantId)} />
+      <Body
+        cubit={cubit}
+        tenantId={tenantId ?? ''}
+        onRetry={() => void cubit.loadTenantProfile(tenantId)}
+        ProductsTab={services.productsTab}
+      />
     </section>
   );
 }
