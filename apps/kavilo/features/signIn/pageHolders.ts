@@ -1,5 +1,6 @@
 import { showResultDialog } from 'kavilo_ui';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
+import { DialogServiceToken } from '#core/dialogs/DialogServiceToken';
 import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
 import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
 import { noParams } from '#core/result/NoParams';
@@ -27,6 +28,7 @@ import { TwoFactorQrCodeCubit, TwoFactorQrCodeCubitToken } from './state/TwoFact
 import { TwoFactorSettingsCubit, TwoFactorSettingsCubitToken } from './state/TwoFactorSettingsCubit';
 import { twoFactorContinuation } from './state/twoFactorContinuation';
 import { launchTenantName } from './ui/launchTenantName';
+import { SignInVisitServicesToken } from './ui/SignInVisitServices';
 
 /** Holders of one visit of a sign-in page: the page creates its own and closes it when it goes. */
 export function registerSignInPageHolders(
@@ -145,4 +147,21 @@ export function registerSignInPageHolders(
       continueWith: continuation(back),
     });
   });
+
+  // What those pages make their holders with, one bundle for each showing.
+  sl.registerFactory(SignInVisitServicesToken, () => ({
+    navigator,
+    dialogs: () => sl.get(DialogServiceToken),
+    makePinReset: () => sl.get(PinResetCubitToken),
+    makePinCreation: (session) => sl.getWith(PinCreationCubitToken, session),
+    makePinVerify: (session) => sl.getWith(PinVerifyCubitToken, session),
+    makeTerminalBlocked: (block) => sl.getWith(TerminalBlockedCubitToken, block),
+    makeTwoFactorProviders: (params) => sl.getWith(TwoFactorProvidersCubitToken, params),
+    makeTwoFactorQrCode: (params) => sl.getWith(TwoFactorQrCodeCubitToken, params),
+    makeLoginPinSettings: () => sl.get(LoginPinSettingsCubitToken),
+    makeTwoFactorSettings: () => sl.get(TwoFactorSettingsCubitToken),
+    makeAcceptInvitation: () => sl.get(AcceptInvitationCubitToken),
+    makeActivateAccount: () => sl.get(ActivateAccountCubitToken),
+    makeActivationFlow: (link) => sl.getWith(ActivationFlowCubitToken, link),
+  }));
 }

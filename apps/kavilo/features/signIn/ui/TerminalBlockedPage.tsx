@@ -1,11 +1,12 @@
 import { useOwnedResource } from 'kavilo_ui';
 import type { ReactNode } from 'react';
-import { useLocator } from '#core/di/ServiceContext';
+import { useService } from '#core/di/ServiceContext';
 import { useRouteArgs } from '#core/navigation/useRouteArgs';
 import { useCubitState } from '#core/state/useCubitState';
 import { TerminalBlockedRoute } from '../routes';
 import { TerminalBlock } from '../state/TerminalBlock';
-import { type TerminalBlockedCubit, TerminalBlockedCubitToken } from '../state/TerminalBlockedCubit';
+import type { TerminalBlockedCubit } from '../state/TerminalBlockedCubit';
+import { SignInVisitServicesToken } from './SignInVisitServices';
 import { TerminalBlockedView } from './TerminalBlockedView';
 
 /** Shown to a cashier whose POS device or location an administrator has switched off. */
@@ -15,10 +16,10 @@ export function TerminalBlockedPage(): ReactNode {
 }
 
 function TerminalBlockedScreen({ initial }: { initial: TerminalBlock }) {
-  const sl = useLocator();
+  const services = useService(SignInVisitServicesToken);
   const cubit = useOwnedResource<TerminalBlockedCubit>(
     undefined,
-    () => sl.getWith(TerminalBlockedCubitToken, initial),
+    () => services.makeTerminalBlocked(initial),
     (c) => c.close(),
   );
   const { block, checking } = useCubitState(cubit);

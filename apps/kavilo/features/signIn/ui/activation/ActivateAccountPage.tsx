@@ -1,11 +1,10 @@
 import { useAppForm } from 'kavilo_ui';
 import type { ReactNode } from 'react';
-import { useLocator } from '#core/di/ServiceContext';
+import { useService } from '#core/di/ServiceContext';
 import { useRouteArgs } from '#core/navigation/useRouteArgs';
 import type { Failure } from '#core/result/Failure';
 import { useCubitState } from '#core/state/useCubitState';
 import { ActivateAccountRoute } from '../../routes';
-import { ActivateAccountCubitToken } from '../../state/ActivateAccountCubit';
 import {
   AccountActivated,
   AccountActivating,
@@ -13,7 +12,7 @@ import {
   type ActivateAccountState,
   ActivationLinkAccepted,
 } from '../../state/ActivateAccountState';
-import { SignInNavigatorToken } from '../../state/SignInNavigator';
+import { SignInVisitServicesToken } from '../SignInVisitServices';
 import { type ActivateAccountShown, ActivateAccountView, type ActivationFields } from './ActivateAccountView';
 import { StartLinkPage } from './StartLinkPage';
 import { useFailureTextOr } from './useFailureTextOr';
@@ -37,9 +36,9 @@ export function ActivationLinkPage({ token, tenantId }: { token: string | undefi
 }
 
 function ActivateAccount({ token, tenantId }: { token: string | undefined; tenantId: string | undefined }) {
-  const sl = useLocator();
+  const services = useService(SignInVisitServicesToken);
   const cubit = useVisitHolder(() => {
-    const holder = sl.get(ActivateAccountCubitToken);
+    const holder = services.makeActivateAccount();
     if (token) void holder.checkActivationLink(tenantId, token);
     return holder;
   }, closeHolder);
@@ -52,7 +51,7 @@ function ActivateAccount({ token, tenantId }: { token: string | undefined; tenan
       shown={shownOf(state, failureText)}
       control={form.control}
       onSubmit={() => void form.handleSubmit(({ password }) => void cubit.activateAccount(password))()}
-      onGoToLogin={() => sl.get(SignInNavigatorToken).restartAtLoginLanding()}
+      onGoToLogin={() => services.navigator.restartAtLoginLanding()}
     />
   );
 }

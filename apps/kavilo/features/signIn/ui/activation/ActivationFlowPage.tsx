@@ -1,12 +1,7 @@
-import { useLocator } from '#core/di/ServiceContext';
-import type { ServiceLocator } from '#core/di/ServiceLocator';
+import { useService } from '#core/di/ServiceContext';
 import { useFailureText } from '#core/result/useFailureText';
 import { useCubitState } from '#core/state/useCubitState';
-import {
-  type ActivationFlowCubit,
-  ActivationFlowCubitToken,
-  type ActivationLink,
-} from '../../state/ActivationFlowCubit';
+import type { ActivationFlowCubit, ActivationLink } from '../../state/ActivationFlowCubit';
 import {
   ActivationEnrolmentRequired,
   ActivationFailed,
@@ -18,6 +13,7 @@ import {
   ActivationSetUp,
   ActivationVerifyingCode,
 } from '../../state/ActivationFlowState';
+import { type SignInVisitServices, SignInVisitServicesToken } from '../SignInVisitServices';
 import { AccountSetUpView } from './AccountSetUpView';
 import {
   ActivationFailureView,
@@ -42,8 +38,8 @@ function linkOfAddress(): ActivationLink {
 }
 
 /** The page's holder, checking the link as soon as it exists. */
-function createFlow(sl: ServiceLocator): ActivationFlowCubit {
-  const cubit = sl.getWith(ActivationFlowCubitToken, linkOfAddress());
+function createFlow(services: SignInVisitServices): ActivationFlowCubit {
+  const cubit = services.makeActivationFlow(linkOfAddress());
   void cubit.loadActivationInvitation();
   return cubit;
 }
@@ -55,8 +51,8 @@ const closeHolder = (cubit: { close(): unknown }) => void cubit.close();
  * enrolment when the account needs it, and a signed-in start on the user's home.
  */
 export function ActivationFlowPage() {
-  const sl = useLocator();
-  const cubit = useVisitHolder(() => createFlow(sl), closeHolder);
+  const services = useService(SignInVisitServicesToken);
+  const cubit = useVisitHolder(() => createFlow(services), closeHolder);
   const state = useCubitState(cubit);
   return (
     <StartLinkPage maxWidth={480} testId="activation.page">

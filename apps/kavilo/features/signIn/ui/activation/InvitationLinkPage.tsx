@@ -1,12 +1,11 @@
 import { useAppForm } from 'kavilo_ui';
 import { type ReactNode, useEffect } from 'react';
-import { useLocator } from '#core/di/ServiceContext';
+import { useService } from '#core/di/ServiceContext';
 import { useRouteArgs } from '#core/navigation/useRouteArgs';
 import type { Failure } from '#core/result/Failure';
 import { useCubitState } from '#core/state/useCubitState';
 import { isActivationLinkToken } from '../../domain/activationLinkToken';
 import { AcceptInvitationRoute } from '../../routes';
-import { AcceptInvitationCubitToken } from '../../state/AcceptInvitationCubit';
 import {
   type AcceptInvitationState,
   InvitationAccepted,
@@ -15,7 +14,7 @@ import {
   InvitationFailed,
   InvitationLoaded,
 } from '../../state/AcceptInvitationState';
-import { SignInNavigatorToken } from '../../state/SignInNavigator';
+import { SignInVisitServicesToken } from '../SignInVisitServices';
 import {
   type AcceptInvitationShown,
   AcceptInvitationView,
@@ -44,9 +43,9 @@ export function InvitationLinkPage(): ReactNode {
 }
 
 function AcceptInvitation({ token }: { token: string | undefined }) {
-  const sl = useLocator();
+  const services = useService(SignInVisitServicesToken);
   const cubit = useVisitHolder(() => {
-    const holder = sl.get(AcceptInvitationCubitToken);
+    const holder = services.makeAcceptInvitation();
     void holder.loadInvitation(token);
     return holder;
   }, closeHolder);
@@ -75,7 +74,7 @@ function AcceptInvitation({ token }: { token: string | undefined }) {
       shown={shownOf(state, failureText)}
       control={form.control}
       onSubmit={submit}
-      onGoToLogin={() => sl.get(SignInNavigatorToken).restartAtLoginLanding()}
+      onGoToLogin={() => services.navigator.restartAtLoginLanding()}
     />
   );
 }

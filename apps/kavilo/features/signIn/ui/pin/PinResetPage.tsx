@@ -1,20 +1,21 @@
 import { type Translate, useOwnedResource, useTranslate } from 'kavilo_ui';
-import { useLocator } from '#core/di/ServiceContext';
+import { useService } from '#core/di/ServiceContext';
 import { useFailureText } from '#core/result/useFailureText';
 import { useCubitState } from '#core/state/useCubitState';
 import { ForgotPinFailureReason } from '../../state/ForgotPinOutcome';
-import { type PinResetCubit, PinResetCubitToken } from '../../state/PinResetCubit';
+import type { PinResetCubit } from '../../state/PinResetCubit';
 import type { PinResetState } from '../../state/PinResetState';
+import { SignInVisitServicesToken } from '../SignInVisitServices';
 import { PinResetView } from './PinResetView';
 
 /** A forgotten PIN: prove the password again (and any step the back end adds), then create a new PIN. */
 export function PinResetPage() {
-  const sl = useLocator();
+  const services = useService(SignInVisitServicesToken);
   const t = useTranslate();
   const failureText = useFailureText();
   const cubit = useOwnedResource<PinResetCubit>(
     undefined,
-    () => sl.get(PinResetCubitToken),
+    () => services.makePinReset(),
     (c) => c.close(),
   );
   const state = useCubitState(cubit);

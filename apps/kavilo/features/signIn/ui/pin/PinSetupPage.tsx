@@ -1,12 +1,13 @@
 import { useOwnedResource } from 'kavilo_ui';
 import type { ReactNode } from 'react';
-import { useLocator } from '#core/di/ServiceContext';
+import { useService } from '#core/di/ServiceContext';
 import { useRouteArgs } from '#core/navigation/useRouteArgs';
 import { LoginResult } from '#core/session/LoginResult';
 import { useCubitState } from '#core/state/useCubitState';
 import { PinSetupRoute } from '../../routes';
-import { type PinCreationCubit, PinCreationCubitToken } from '../../state/PinCreationCubit';
+import type { PinCreationCubit } from '../../state/PinCreationCubit';
 import { PinCreationStep } from '../../state/PinCreationStep';
+import { SignInVisitServicesToken } from '../SignInVisitServices';
 import { PinSetupView } from './PinSetupView';
 import { usePinEntryErrorText } from './usePinEntryErrorText';
 
@@ -17,10 +18,10 @@ export function PinSetupPage(): ReactNode {
 }
 
 function PinSetupContent({ session }: { session: LoginResult }) {
-  const sl = useLocator();
+  const services = useService(SignInVisitServicesToken);
   const cubit = useOwnedResource<PinCreationCubit>(
     undefined,
-    () => sl.getWith(PinCreationCubitToken, session),
+    () => services.makePinCreation(session),
     (c) => c.close(),
   );
   const state = useCubitState(cubit);

@@ -1,11 +1,12 @@
 import { useOwnedResource } from 'kavilo_ui';
 import type { ReactNode } from 'react';
-import { useLocator } from '#core/di/ServiceContext';
+import { useService } from '#core/di/ServiceContext';
 import { useRouteArgs } from '#core/navigation/useRouteArgs';
 import { LoginResult } from '#core/session/LoginResult';
 import { useCubitState } from '#core/state/useCubitState';
 import { PinVerifyRoute } from '../../routes';
-import { type PinVerifyCubit, PinVerifyCubitToken } from '../../state/PinVerifyCubit';
+import type { PinVerifyCubit } from '../../state/PinVerifyCubit';
+import { SignInVisitServicesToken } from '../SignInVisitServices';
 import { PinVerifyView } from './PinVerifyView';
 import { usePinEntryErrorText } from './usePinEntryErrorText';
 
@@ -16,10 +17,10 @@ export function PinVerifyPage(): ReactNode {
 }
 
 function PinVerifyContent({ session }: { session: LoginResult }) {
-  const sl = useLocator();
+  const services = useService(SignInVisitServicesToken);
   const cubit = useOwnedResource<PinVerifyCubit>(
     undefined,
-    () => sl.getWith(PinVerifyCubitToken, session),
+    () => services.makePinVerify(session),
     (c) => c.close(),
   );
   const state = useCubitState(cubit);

@@ -1,10 +1,11 @@
 import { PageHeader, useOwnedResource, useTranslate } from 'kavilo_ui';
 import { useCallback } from 'react';
-import { useLocator } from '#core/di/ServiceContext';
+import { useService } from '#core/di/ServiceContext';
 import { useFailureText } from '#core/result/useFailureText';
 import { useCubitState } from '#core/state/useCubitState';
-import { type LoginPinSettingsCubit, LoginPinSettingsCubitToken } from '../../state/LoginPinSettingsCubit';
-import { type TwoFactorSettingsCubit, TwoFactorSettingsCubitToken } from '../../state/TwoFactorSettingsCubit';
+import type { LoginPinSettingsCubit } from '../../state/LoginPinSettingsCubit';
+import type { TwoFactorSettingsCubit } from '../../state/TwoFactorSettingsCubit';
+import { SignInVisitServicesToken } from '../SignInVisitServices';
 import { LoginPinPolicyView } from './LoginPinPolicyView';
 import styles from './policies.module.css';
 import { pinPolicyIcon, shieldIcon } from './policyIcons';
@@ -12,12 +13,12 @@ import { TwoFactorPolicyView } from './TwoFactorPolicyView';
 
 /** The tenant's login-PIN lockout policy. */
 export function LoginPinSettingsPage() {
-  const sl = useLocator();
+  const services = useService(SignInVisitServicesToken);
   const t = useTranslate();
   const failureText = useFailureText();
   const cubit = useOwnedResource<LoginPinSettingsCubit>(
     undefined,
-    () => sl.get(LoginPinSettingsCubitToken),
+    () => services.makeLoginPinSettings(),
     (c) => void c.close(),
   );
   const state = useCubitState(cubit);
@@ -37,12 +38,12 @@ export function LoginPinSettingsPage() {
 
 /** The tenant's two-factor policy. */
 export function AdminTwoFactorPage() {
-  const sl = useLocator();
+  const services = useService(SignInVisitServicesToken);
   const t = useTranslate();
   const failureText = useFailureText();
   const cubit = useOwnedResource<TwoFactorSettingsCubit>(
     undefined,
-    () => sl.get(TwoFactorSettingsCubitToken),
+    () => services.makeTwoFactorSettings(),
     (c) => void c.close(),
   );
   const state = useCubitState(cubit);

@@ -1,17 +1,16 @@
 import { AppButton, KitGlyph, StatusDialog, useOwnedResource, useTranslate } from 'kavilo_ui';
 import { type ReactNode, useCallback, useEffect, useRef } from 'react';
-import { useLocator } from '#core/di/ServiceContext';
-import { DialogServiceToken } from '#core/dialogs/DialogServiceToken';
+import { useService } from '#core/di/ServiceContext';
 import { useRouteArgs } from '#core/navigation/useRouteArgs';
 import { useFailureText } from '#core/result/useFailureText';
 import { useCubitState } from '#core/state/useCubitState';
 import { TwoFactorMethod } from '../../domain/TwoFactorMethod';
 import type { TwoFactorRouteArgs } from '../../routeArgs';
 import { TwoFactorRoute } from '../../routes';
-import { SignInNavigatorToken } from '../../state/SignInNavigator';
-import { type TwoFactorProvidersCubit, TwoFactorProvidersCubitToken } from '../../state/TwoFactorProvidersCubit';
-import { type TwoFactorQrCodeCubit, TwoFactorQrCodeCubitToken } from '../../state/TwoFactorQrCodeCubit';
+import type { TwoFactorProvidersCubit } from '../../state/TwoFactorProvidersCubit';
+import type { TwoFactorQrCodeCubit } from '../../state/TwoFactorQrCodeCubit';
 import styles from '../pin/pinScreens.module.css';
+import { type SignInVisitServices, SignInVisitServicesToken } from '../SignInVisitServices';
 import { AuthenticatorVerificationView } from './AuthenticatorVerificationView';
 import { TwoFactorVerificationView } from './TwoFactorVerificationView';
 
@@ -27,26 +26,31 @@ const pageParams = (args: TwoFactorRouteArgs) => ({
  */
 export function TwoFactorPage(): ReactNode {
   const args = useRouteArgs(TwoFactorRoute);
+  const services = useService(SignInVisitServicesToken);
   const t = useTranslate();
   if (!args) return null;
   return (
     <div className={styles.page} data-testid="auth.twoFactor">
       <h1 className={styles.title}>{t('twoFactorVerification')}</h1>
       {args.method === TwoFactorMethod.authenticator ? (
-        <AuthenticatorStep args={args} />
+        <AuthenticatorStep args={args} services={services} />
       ) : (
-        <ProviderCodeStep args={args} />
+        <ProviderCodeStep args={args} services={services} />
       )}
     </div>
   );
 }
 
-function ProviderCodeStep({ args }: { args: TwoFactorRouteArgs }) {
-  const sl = useLocator();
+interface StepProps {
+  readonly args: TwoFactorRouteArgs;
+  readonly services: SignInVisitServices;
+}
+
+function ProviderCodeStep({ args, services }: StepProps) {
   const failureText = useFailureText();
   const cubit = useOwnedResource<TwoFactorProvidersCubit>(
     undefined,
-    () => sl.getWith(TwoFactorProvidersCubitToken, pageParams(args)),
+    () => services.makeTwoFactorProviders(pageParams(args)),
     (c) => void c.close(),
   );
   const state = useCubitState(cubit);
@@ -65,13 +69,12 @@ function ProviderCodeStep({ args }: { args: TwoFactorRouteArgs }) {
   );
 }
 
-function AuthenticatorStep({ args }: { args: TwoFactorRouteArgs }) {
-  const sl = useLocator();
+function AuthenticatorStep({ args, services }: StepProps) {
   const t = useTranslate();
   const failureText = useFailureText();
   const cubit = useOwnedResource<TwoFactorQrCodeCubit>(
     undefined,
-    () => sl.getWith(TwoFactorQrCodeCubitToken, pageParams(args)),
+    () => services.makeTwoFactorQrCode(pageParams(args)),
     (c) => void c.close(),
   );
   const state = useCubitState(cubit);
@@ -82,8 +85,8 @@ function AuthenticatorStep({ args }: { args: TwoFactorRouteArgs }) {
 
   const tooManyAttempts = useCallback(() => {
     const tr = tRef.current;
-    const dialog = sl
-      .get(DialogServiceToken)
+    const dialog = services
+      .dialogs()
       .open<void>(
         (route) => (
           <StatusDialog
@@ -104,8 +107,8 @@ function AuthenticatorStep({ args }: { args: TwoFactorRouteArgs }) {
         { dismissible: false, label: tr('tooManyAttempts') },
       );
     // The dialog cannot be dismissed, so the page is still shown when it closes.
-    void dialog.result.then(() => sl.get(SignInNavigatorToken).back());
-  }, [sl]);
+    void dialog.result.then(() => services.navigator.back());
+  }, [services]);
 
   return (
     <AuthenticatorVerificationView
