@@ -13,7 +13,9 @@ import { TodaysSalesCubitToken } from './state/dashboard/TodaysSalesCubit';
 import { TodaysSalesExportCubitToken } from './state/dashboard/TodaysSalesExportCubit';
 import { TopAccountsCubitToken } from './state/dashboard/TopAccountsCubit';
 import { RevenueTrendCubitToken, SalesOverviewCubitToken } from './state/dashboard/trendCubits';
+import { QuickAccessPagesProviderToken } from './state/QuickAccessPagesProvider';
 import { ShellScreensToken } from './state/ShellScreens';
+import { TenantFeaturesCubitToken } from './state/TenantFeaturesCubit';
 import type { DashboardServices } from './ui/dashboard/DashboardServices';
 
 /** The dashboard's services, from the registrations of the areas whose figures its cards show. */
@@ -33,6 +35,10 @@ export function dashboardServices(sl: ServiceLocator): DashboardServices {
       activeUsers: () => sl.get(ActiveUsersCubitToken),
       revenueTrend: () => sl.get(RevenueTrendCubitToken),
       salesOverview: () => sl.get(SalesOverviewCubitToken),
+    },
+    quickAccess: {
+      pages: (translate, isMounted) => sl.get(QuickAccessPagesProviderToken).quickAccessPages(translate, isMounted),
+      refreshFeatures: () => sl.get(TenantFeaturesCubitToken).loadMyFeatures(),
     },
     accountPickerPage: async (filter) => {
       const r = await sl.get(AccountsPageUseCaseToken).call({ filter, skipCount: 0, maxResultCount: 20 });

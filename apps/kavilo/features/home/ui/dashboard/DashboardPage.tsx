@@ -91,7 +91,7 @@ function DashboardHeader({
   selectedAccount: TenantWithProfile | undefined;
   onAccountSelected: (a: TenantWithProfile) => void;
   onAccountCleared: () => void;
-  services: Pick<DashboardServices, 'session' | 'openAccount' | 'accountPickerPage'>;
+  services: Pick<DashboardServices, 'session' | 'openAccount' | 'accountPickerPage' | 'quickAccess'>;
 }) {
   const t = useTranslate();
   const w = widthFactorOf(useScreenScale());
@@ -102,7 +102,7 @@ function DashboardHeader({
   };
   const actions = (
     <div className={styles.actions}>
-      <QuickAccessSearchField width={320} />
+      <QuickAccessSearchField width={320} source={services.quickAccess} />
       {isHost ? (
         <AccountPicker
           value={selectedAccount}

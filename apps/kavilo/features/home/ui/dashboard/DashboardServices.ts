@@ -11,6 +11,7 @@ import type { TodaysSalesCubit } from '../../state/dashboard/TodaysSalesCubit';
 import type { TodaysSalesExportCubit } from '../../state/dashboard/TodaysSalesExportCubit';
 import type { TopAccountsCubit } from '../../state/dashboard/TopAccountsCubit';
 import type { RevenueTrendCubit, SalesOverviewCubit } from '../../state/dashboard/trendCubits';
+import type { QuickAccessPages } from '../quickAccess/QuickAccessSearchField';
 
 /** Each card's holder, a new one per call: the card owns it and closes it. */
 export interface DashboardCardHolders {
@@ -35,6 +36,7 @@ export interface DashboardServices {
   readonly permissions: PermissionsCubit;
   readonly scopes: Pick<TenantScopeService, 'pushTenantScope' | 'updateTenantScopeEntry' | 'currentTenantId'>;
   readonly cards: DashboardCardHolders;
+  readonly quickAccess: QuickAccessPages;
   /** The first 20 accounts matching the typed text; none on a failure. */
   accountPickerPage(filter: string): Promise<readonly TenantWithProfile[]>;
   openAccount(tenantId: string): void;

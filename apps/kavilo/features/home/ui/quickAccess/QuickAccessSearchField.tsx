@@ -1,12 +1,20 @@
 import { QuickAccessOverlay, type QuickAccessResult, useScreenScale, useTranslate, widthFactorOf } from 'kavilo_ui';
 import { type KeyboardEvent, useCallback, useEffect, useId, useRef, useState } from 'react';
-import { useLocator } from '#core/di/ServiceContext';
+import type { IsMounted } from '#core/navigation/DrawerEntries';
 import { moveQuickAccessHighlight, type QuickAccessEntry, rankQuickAccessEntries } from '../../domain/quickAccess';
-import { QuickAccessPagesProviderToken } from '../../state/QuickAccessPagesProvider';
-import { TenantFeaturesCubitToken } from '../../state/TenantFeaturesCubit';
 import { ShellGlyph } from '../shell/ShellGlyph';
 import { useMounted } from '../shell/useMounted';
 import styles from './quickAccess.module.css';
+
+/** What the search offers and how it learns of sections a tenant just turned on. */
+export interface QuickAccessPages {
+  /** The user's navigation entries and the current account's lists. */
+  pages(
+    translate: (key: string, args?: Record<string, string>) => string,
+    isMounted: IsMounted,
+  ): readonly QuickAccessEntry[];
+  refreshFeatures(): Promise<unknown>;
+}
 
 /**
  * Jump to any area or page by typing part of its name: the user's navigation entries, the current account's lists and
@@ -15,12 +23,13 @@ import styles from './quickAccess.module.css';
 export function QuickAccessSearchField({
   pageEntries = [],
   width,
+  source,
 }: {
+  source: QuickAccessPages;
   pageEntries?: readonly QuickAccessEntry[];
   /** Design units, scaled with the screen width. */
   width: number;
 }) {
-  const sl = useLocator();
   const t = useTranslate();
   const isMounted = useMounted();
   const listId = useId();
@@ -41,11 +50,11 @@ export function QuickAccessSearchField({
         setShown(false);
         return;
       }
-      const pages = sl.get(QuickAccessPagesProviderToken).quickAccessPages(t, isMounted);
+      const pages = source.pages(t, isMounted);
       setResults(rankQuickAccessEntries([...pageEntries, ...pages], value));
       setShown(true);
     },
-    [pageEntries, t, isMounted, sl],
+    [pageEntries, t, isMounted, source],
   );
 
   const choose = (entry: QuickAccessEntry) => {
@@ -61,12 +70,9 @@ export function QuickAccessSearchField({
     if (featuresRefreshed.current) return;
     featuresRefreshed.current = true;
     // Sections a tenant just turned on show up in a search that is already typed.
-    void sl
-      .get(TenantFeaturesCubitToken)
-      .loadMyFeatures()
-      .then(() => {
-        if (isMounted() && textRef.current.trim() !== '') query(textRef.current);
-      });
+    void source.refreshFeatures().then(() => {
+      if (isMounted() && textRef.current.trim() !== '') query(textRef.current);
+    });
   };
 
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
