@@ -1,5 +1,6 @@
 import { ApiClientToken } from '#core/api/ApiClient';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
+import { DialogServiceToken } from '#core/dialogs/DialogServiceToken';
 import type { DrawerEntries } from '#core/navigation/DrawerEntries';
 import { PagedResult } from '#core/paging/PagedResult';
 import { isHostSession, PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
@@ -9,6 +10,7 @@ import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
 import { AccountsPageUseCaseToken } from '#features/accounts/domain/AccountsPageUseCase';
 import { GetCategoriesPageUseCaseToken } from '#features/catalog/domain/catalogUseCases';
 import { productPictures } from '#features/catalog/domain/productPictures';
+import { ProductsListCubitToken } from '#features/catalog/state/ProductsListCubit';
 import { DeleteAttachmentUseCaseToken } from '#features/files/domain/DeleteAttachmentUseCase';
 import { ListAttachmentsUseCaseToken } from '#features/files/domain/ListAttachmentsUseCase';
 import { UploadAttachmentUseCaseToken } from '#features/files/domain/UploadAttachmentUseCase';
@@ -31,6 +33,7 @@ import { LayoutSelectionCubit, LayoutSelectionCubitToken } from './state/LayoutS
 import { ShelfAssignmentCubit, ShelfAssignmentCubitToken } from './state/ShelfAssignmentCubit';
 import { ShelfProductsCubit, ShelfProductsCubitToken } from './state/ShelfProductsCubit';
 import { StoreLayoutCubit, StoreLayoutCubitToken } from './state/StoreLayoutCubit';
+import { LayoutServicesToken } from './ui/LayoutServices';
 
 export interface LayoutModuleDeps {
   /** The catalogue's product reader, for the products a shelf embeds. */
@@ -134,6 +137,22 @@ export function registerLayoutModule(sl: ServiceLocator, deps: LayoutModuleDeps)
           sl.get(CatalogOptionsRepositoryToken).brands({ tenantId, skipCount: 0, maxResultCount: optionNamesPageSize }),
       }),
   );
+  // The store layout page's services, made for each showing.
+  sl.registerFactory(LayoutServicesToken, () => ({
+    dialogs: sl.get(DialogServiceToken),
+    permissions: sl.get(PermissionsCubitToken),
+    tenantId: currentTenantId,
+    makeSelection: () => sl.get(LayoutSelectionCubitToken),
+    makeStoreLayout: () => sl.get(StoreLayoutCubitToken),
+    makeAssignment: () => sl.get(ShelfAssignmentCubitToken),
+    makeShelfProducts: () => sl.get(ShelfProductsCubitToken),
+    makeProductsList: () => sl.getWith(ProductsListCubitToken, false),
+    targetShelves: {
+      aisles: () => sl.get(U.GetAislesToken).call({ locationId: selectedLocationId() }),
+      racks: (aisleId) => sl.get(U.GetRacksToken).call({ aisleId, locationId: selectedLocationId() }),
+      shelves: (rackId) => sl.get(U.GetShelvesToken).call({ rackId, locationId: selectedLocationId() }),
+    },
+  }));
   sl.registerFactory(LayoutSelectionCubitToken, () => {
     const session = sl.get(SessionCubitToken);
     return new LayoutSelectionCubit({

@@ -1,6 +1,5 @@
 import {
   AppButton,
-  type DialogService,
   ErrorStateView,
   LoadingSpinner,
   PageHeader,
@@ -9,20 +8,16 @@ import {
   useTranslate,
 } from 'kavilo_ui';
 import { useEffect, useMemo } from 'react';
-import { useLocator, useService } from '#core/di/ServiceContext';
-import { DialogServiceToken } from '#core/dialogs/DialogServiceToken';
+import { useService } from '#core/di/ServiceContext';
 import { useFailureText } from '#core/result/useFailureText';
 import { useCubitState } from '#core/state/useCubitState';
 import type { TenantWithProfile } from '#features/accounts/domain/TenantWithProfile';
 import type { LocationListItem } from '#features/locations/domain/LocationListItem';
-import {
-  type LayoutSelectionCubit,
-  LayoutSelectionCubitToken,
-  type LayoutSelectionState,
-} from '../state/LayoutSelectionCubit';
-import { type StoreLayoutCubit, StoreLayoutCubitToken } from '../state/StoreLayoutCubit';
+import type { LayoutSelectionCubit, LayoutSelectionState } from '../state/LayoutSelectionCubit';
+import type { StoreLayoutCubit } from '../state/StoreLayoutCubit';
 import { showAddProductsToShelfDialog } from './AddProductsToShelfDialog';
 import { LayoutIcon, type LayoutIconName } from './LayoutIcon';
+import { LayoutServicesToken } from './LayoutServices';
 import styles from './layout.module.css';
 import { addProductsDeps, layoutScreenServices } from './layoutScreenServices';
 import { StoreLayoutScreen, type StoreLayoutScreenServices } from './StoreLayoutScreen';
@@ -150,16 +145,16 @@ export function LayoutConfigurationView(props: LayoutConfigurationViewProps) {
 
 /** The back office's store layout page. */
 export function LayoutConfigurationPage() {
-  const sl = useLocator();
-  const dialogs: DialogService = useService(DialogServiceToken);
+  const layoutServices = useService(LayoutServicesToken);
+  const { dialogs } = layoutServices;
   const cubit = useOwnedResource<LayoutSelectionCubit>(
     undefined,
-    () => sl.get(LayoutSelectionCubitToken),
+    () => layoutServices.makeSelection(),
     (c) => c.closeLayoutSelection(),
   );
   useEffect(() => void cubit.startLayoutSelection(), [cubit]);
   const state = useCubitState(cubit);
-  const services = useMemo(() => layoutScreenServices(sl, dialogs), [sl, dialogs]);
+  const services = useMemo(() => layoutScreenServices(layoutServices), [layoutServices]);
   return (
     <LayoutConfigurationView
       state={state}
@@ -168,8 +163,10 @@ export function LayoutConfigurationPage() {
       onClearAccount={() => cubit.clearLayoutAccount()}
       onChooseLocation={(l) => cubit.chooseLayoutLocation(l)}
       onRetry={() => void cubit.loadLayoutLocations()}
-      onAddProducts={() => void showAddProductsToShelfDialog(dialogs, addProductsDeps(sl))}
-      layout={(key) => <KeyedStoreLayout key={key} create={() => sl.get(StoreLayoutCubitToken)} services={services} />}
+      onAddProducts={() => void showAddProductsToShelfDialog(dialogs, addProductsDeps(layoutServices))}
+      layout={(key) => (
+        <KeyedStoreLayout key={key} create={() => layoutServices.makeStoreLayout()} services={services} />
+      )}
     />
   );
 }

@@ -1,9 +1,8 @@
 import { type DialogService, EmptyMessageView, ErrorStateView, LoadingSpinner, useTranslate } from 'kavilo_ui';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { useService } from '#core/di/ServiceContext';
 import { formatTenantDate } from '#core/locale/tenantDateFormats';
 import { PermissionGate } from '#core/permissions/PermissionGate';
-import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
+import type { PermissionsCubit } from '#core/permissions/PermissionsCubit';
 import type { Failure } from '#core/result/Failure';
 import { useFailureText } from '#core/result/useFailureText';
 import { useCubitState } from '#core/state/useCubitState';
@@ -42,6 +41,8 @@ import { showShelfHasProductsDialog } from './ShelfHasProductsDialog';
 /** What the screen opens beyond its own state holder. */
 export interface StoreLayoutScreenServices {
   readonly dialogs: DialogService;
+  /** The granted set, which the screen follows. */
+  readonly permissions: PermissionsCubit;
   readonly tenantId: () => string;
   readonly hasPermission: (name: string) => boolean;
   readonly openShelfProducts: (shelf: Shelf) => Promise<void>;
@@ -124,7 +125,7 @@ export function StoreLayoutScreen({
   const failureText = useFailureText();
   const state = useCubitState(cubit);
   // Rebuilt on every change of the granted set.
-  useCubitState(useService(PermissionsCubitToken));
+  useCubitState(services.permissions);
   const can = services.hasPermission;
   const page = useRef<HTMLDivElement>(null);
   const [aisleRow, setAisleRow] = useState<HTMLDivElement | null>(null);
