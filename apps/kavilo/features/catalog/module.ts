@@ -85,6 +85,7 @@ import {
   SuppliersCubitToken,
 } from './state/referenceListCubits';
 import { ScopePickerCubit, ScopePickerCubitToken } from './state/ScopePickerCubit';
+import { ProductImportServicesToken } from './ui/productImport/ProductImportServices';
 
 /** The longest the store's stock waits for the kept catalogue to hand over at a restart. */
 const stockWaitMs = 5_000;
@@ -478,6 +479,15 @@ export function registerCatalogModule(sl: ServiceLocator): void {
   sl.registerFactory(ProductImportStartCubitToken, () => new ProductImportStartCubit(imports.uploadProductImportFile));
   sl.registerFactory(ProductImportJobsCubitToken, () => new ProductImportJobsCubit(imports.fetchProductImportJobs));
   sl.registerFactory(ImportLanguagesCubitToken, () => new ImportLanguagesCubit(imports.fetchImportLanguages));
+  sl.registerFactory(ProductImportServicesToken, () => ({
+    makeLanguages: () => sl.get(ImportLanguagesCubitToken),
+    makeFiles: () => sl.get(ProductImportFilesCubitToken),
+    makeStart: () => sl.get(ProductImportStartCubitToken),
+    makeJobs: () => sl.get(ProductImportJobsCubitToken),
+    scopedTenantId: () => sl.get(TenantScopeServiceToken).currentTenantId(),
+    sessionTenantId: () => sl.get(SessionCubitToken).state.tenantId,
+    saveToDownloads: saveBytes,
+  }));
 
   // The products page's view settings and the catalogue's CSV files.
   sl.registerFactoryParam(

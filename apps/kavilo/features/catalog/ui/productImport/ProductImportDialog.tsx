@@ -16,24 +16,15 @@ import {
   useTranslate,
 } from 'kavilo_ui';
 import { useEffect, useRef, useState } from 'react';
-import { useLocator } from '#core/di/ServiceContext';
-import type { ServiceLocator } from '#core/di/ServiceLocator';
+import { useService } from '#core/di/ServiceContext';
 import { useFailureText } from '#core/result/useFailureText';
-import { SessionCubitToken } from '#core/session/SessionCubit';
 import { useCubitState } from '#core/state/useCubitState';
-import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
-import { saveBytesToDownloads } from '#features/files/domain/saveBytesToDownloads';
-import { DeviceFilesToken } from '#platform/deviceFiles/DeviceFiles';
 import { CsvImportState, type ProductImportJob } from '../../domain/ProductImportJob';
 import {
-  ImportLanguagesCubitToken,
   importJobsPageSize,
   ProductImportFileFailed,
   ProductImportFileReady,
-  ProductImportFilesCubitToken,
-  ProductImportJobsCubitToken,
   ProductImportReferenceDownloading,
-  ProductImportStartCubitToken,
   ProductImportStartedState,
   ProductImportStartFailed,
   ProductImportTemplateDownloading,
@@ -41,6 +32,7 @@ import {
 } from '../../state/productImportHolders';
 import { CatalogIcon } from '../CatalogIcon';
 import { lastSegment } from '../referenceDialogs/dialogParts';
+import { type ProductImportServices, ProductImportServicesToken } from './ProductImportServices';
 import styles from './productImport.module.css';
 
 export type StatTone = 'neutral' | 'positive' | 'danger';
@@ -135,13 +127,13 @@ function JobRow({ job, t, onErrorFile }: { job: ProductImportJob; t: Translate; 
 /** The product CSV import: the template and reference files, the upload, and the import jobs with their errors. */
 export function ProductImportDialog({ tenantId }: { readonly tenantId: string }) {
   const t = useTranslate();
-  const sl = useLocator();
+  const services = useService(ProductImportServicesToken);
   const failureText = useFailureText();
   const close = (c: { close(): Promise<void> }) => void c.close();
-  const languages = useOwnedResource(undefined, () => sl.get(ImportLanguagesCubitToken), close);
-  const files = useOwnedResource(undefined, () => sl.get(ProductImportFilesCubitToken), close);
-  const start = useOwnedResource(undefined, () => sl.get(ProductImportStartCubitToken), close);
-  const jobs = useOwnedResource(undefined, () => sl.get(ProductImportJobsCubitToken), close);
+  const languages = useOwnedResource(undefined, () => services.makeLanguages(), close);
+  const files = useOwnedResource(undefined, () => services.makeFiles(), close);
+  const start = useOwnedResource(undefined, () => services.makeStart(), close);
+  const jobs = useOwnedResource(undefined, () => services.makeJobs(), close);
   const languagesState = useCubitState(languages);
   const filesState = useCubitState(files);
   const startState = useCubitState(start);
@@ -150,12 +142,7 @@ export function ProductImportDialog({ tenantId }: { readonly tenantId: string })
   const [picked, setPicked] = useState<File | undefined>(undefined);
   const input = useRef<HTMLInputElement>(null);
   const alive = useRef(true);
-  const tenant = () =>
-    resolveTenantId(
-      tenantId,
-      sl.get(TenantScopeServiceToken).currentTenantId() || undefined,
-      sl.get(SessionCubitToken).state.tenantId,
-    );
+  const tenant = () => resolveTenantId(tenantId, services.scopedTenantId() || undefined, services.sessionTenantId());
 
   useEffect(() => {
     alive.current = true;
@@ -168,10 +155,11 @@ export function ProductImportDialog({ tenantId }: { readonly tenantId: string })
   useEffect(
     () =>
       files.subscribe((s) => {
-        if (s instanceof ProductImportFileReady) void saveDownloaded(sl, s.bytes, s.fileName, t, () => alive.current);
+        if (s instanceof ProductImportFileReady)
+          void saveDownloaded(services, s.bytes, s.fileName, t, () => alive.current);
         else if (s instanceof ProductImportFileFailed) void showResultDialog(failureText(s.failure), true);
       }),
-    [files, sl, t, failureText],
+    [files, services, t, failureText],
   );
   useEffect(
     () =>
@@ -342,14 +330,14 @@ export function ProductImportDialog({ tenantId }: { readonly tenantId: string })
 }
 
 async function saveDownloaded(
-  sl: ServiceLocator,
+  services: ProductImportServices,
   bytes: Uint8Array,
   fileName: string,
   t: Translate,
   open: () => boolean,
 ): Promise<void> {
   try {
-    await saveBytesToDownloads(sl.get(DeviceFilesToken), bytes, fileName);
+    await services.saveToDownloads(bytes, fileName);
   } catch {
     await showResultDialog(t('somethingWentWrong'), true);
     return;
