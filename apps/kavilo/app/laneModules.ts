@@ -23,7 +23,6 @@ import { registerPricingModule } from '#features/pricing/module';
 import { registerQuickItemsModule } from '#features/quickItems/module';
 import { QuickSaleItemsCubitToken } from '#features/quickItems/state/QuickSaleItemsCubit';
 import { registerReceiptsModule } from '#features/receipts/module';
-import { ScanLaneToken } from '#features/register/domain/ScanLane';
 import { registerLaneDeviceDialogs } from '#features/register/laneDeviceDialogs';
 import { registerRegisterModule } from '#features/register/module';
 import { RegisterHomeBodyPage } from '#features/register/routes';
@@ -41,7 +40,6 @@ import type { HardwareModuleDeps } from '#hardware/module';
 import { basketDialogs } from './basketDialogs';
 import { buildSettings } from './buildSettings';
 import { registerSlots } from './registerSlots';
-import { scanLane } from './scanLane';
 import { shellNavigation } from './shellNavigation';
 import { shellScreens } from './shellScreens';
 
@@ -67,7 +65,6 @@ export function registerLaneModules(sl: ServiceLocator, deps: LaneModulesDeps): 
   // Pricing's services: the deposit and refund slots, and the stock reads of the lane.
   registerPricingModule(sl);
   registerQuickItemsModule(sl);
-  sl.registerLazySingleton(ScanLaneToken, () => scanLane(sl));
   registerAccountsModule(sl);
   registerReceiptsModule(sl);
 
@@ -85,7 +82,15 @@ export function registerLaneModules(sl: ServiceLocator, deps: LaneModulesDeps): 
     productReader: async () => (await import('#features/catalog/data/productJson')).productFromJson,
   });
   registerBasketModule(sl);
-  registerRegisterModule(sl, { dialogs: () => sl.get(DialogServiceToken) });
+  registerRegisterModule(sl, {
+    dialogs: () => sl.get(DialogServiceToken),
+    showScanNotFoundDialog: async (code, canCreate) =>
+      (await import('#features/pricing/ui/ScanNotFoundDialog')).showScanNotFoundDialog(
+        sl.get(DialogServiceToken),
+        code,
+        canCreate,
+      ),
+  });
   sl.registerSingleton(RegisterBodyToken, RegisterHomeBodyPage);
   sl.registerLazySingleton(RegisterSlotsToken, () => registerSlots(sl));
   sl.registerLazySingleton(BasketDialogsToken, () => basketDialogs(sl));

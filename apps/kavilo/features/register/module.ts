@@ -20,7 +20,9 @@ import { ProductStocksRepositoryToken } from '#features/pricing/domain/ProductSt
 import { WeighItemToken } from '#hardware/module';
 import { DeviceLocksToken } from '#platform/locks/DeviceLocks';
 import { onTabShown } from '#platform/tabs/onTabShown';
+import { type ScanLane, ScanLaneToken } from './domain/ScanLane';
 import { registerScreenServices } from './registerScreenServices';
+import { scanLane } from './scanLane';
 import { LaneOwnership, LaneOwnershipToken } from './state/LaneOwnership';
 import { LaneSnackCubit, LaneSnackCubitToken } from './state/LaneSnackCubit';
 import { ProductAdder } from './state/ProductAdder';
@@ -33,6 +35,8 @@ const logDamagePermission = 'KAVILO_Business.DamageStocks.Create';
 
 export interface RegisterModuleDeps {
   readonly dialogs: () => DialogService;
+  /** A scanned code that matched nothing: whether to create the product (none when dismissed). */
+  readonly showScanNotFoundDialog: ScanLane<Product>['showScanNotFoundDialog'];
 }
 
 /**
@@ -61,6 +65,8 @@ export function registerRegisterModule(sl: ServiceLocator, deps: RegisterModuleD
   sl.registerLazySingleton(SaleRegisterToken, () => sl.get(RegisterCubitToken));
   sl.registerLazySingleton(LaneSnackCubitToken, () => new LaneSnackCubit());
   sl.registerLazySingleton(RegisterScreenPresenceToken, () => new RegisterScreenPresence());
+  // What a scan meets on its way to the basket: the lookup, the add, the dialogs and texts.
+  sl.registerLazySingleton(ScanLaneToken, () => scanLane(sl, deps.showScanNotFoundDialog));
   // The selling screen's services, made for each showing of the page.
   sl.registerFactory(RegisterServicesToken, () => registerScreenServices(sl));
   sl.registerLazySingleton(

@@ -6,19 +6,21 @@ import { AppTranslations } from '#core/translations/AppTranslations';
 import { translate } from '#core/translations/translate';
 import { GetProductByUpcUseCaseToken } from '#features/catalog/domain/catalogUseCases';
 import type { Product } from '#features/catalog/domain/Product';
-import type { ScanLane } from '#features/register/domain/ScanLane';
-import { isTextEntry } from '#features/register/state/isTextEntry';
-import { LaneOwnershipToken } from '#features/register/state/LaneOwnership';
-import { ProductAdderToken } from '#features/register/state/ProductAdderToken';
-import { RegisterCubitToken } from '#features/register/state/RegisterCubit';
-import { RegisterScreenPresenceToken } from '#features/register/state/RegisterScreenPresence';
+import type { ScanLane } from './domain/ScanLane';
+import { isTextEntry } from './state/isTextEntry';
+import { LaneOwnershipToken } from './state/LaneOwnership';
+import { ProductAdderToken } from './state/ProductAdderToken';
+import { RegisterCubitToken } from './state/RegisterCubit';
+import { RegisterScreenPresenceToken } from './state/RegisterScreenPresence';
 
 /**
- * The scan handling's lane, assembled from the areas that own each part: the catalogue's lookup by UPC,
- * the register's adding by selling mode and its busy flag, the user's permissions, the scan-not-found
- * dialog and the texts.
+ * The scan handling's lane: the register's adding by selling mode and busy flag, over the catalogue's lookup by
+ * UPC, the user's permissions, the scan-not-found dialog (given by the app: another area draws it) and the texts.
  */
-export function scanLane(sl: ServiceLocator): ScanLane<Product> {
+export function scanLane(
+  sl: ServiceLocator,
+  showScanNotFoundDialog: ScanLane<Product>['showScanNotFoundDialog'],
+): ScanLane<Product> {
   const texts = () => AppTranslations.current;
   return {
     findProductByUpc: (code) => sl.get(GetProductByUpcUseCaseToken).call(code),
@@ -29,12 +31,7 @@ export function scanLane(sl: ServiceLocator): ScanLane<Product> {
     offerProductSale: async () => {},
     setRegisterBusy: (busy) => sl.get(RegisterCubitToken).setRegisterBusy(busy),
     hasPermission: (permission) => sl.get(PermissionsCubitToken).hasPermission(permission),
-    showScanNotFoundDialog: async (code, canCreate) =>
-      (await import('#features/pricing/ui/ScanNotFoundDialog')).showScanNotFoundDialog(
-        sl.get(DialogServiceToken),
-        code,
-        canCreate,
-      ),
+    showScanNotFoundDialog,
     isCovered: () =>
       sl.get(DialogServiceToken).openDialogs.length > 0 || sl.maybeGet(LaneOwnershipToken)?.isHeld === false,
     isTypingInField: () => isTextEntry(document.activeElement),
