@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, openCustomerDisplay, watchConsole } from './browser';
 import { storedPreference } from './devicePreferences';
+import { clearFaults, fault, standin } from './standin';
 
 type Hooks = {
   signIn(email: string, password: string, tenantName?: string): Promise<string>;
@@ -22,15 +23,12 @@ const readmeLink = {
 };
 const expiredLink = { token: '0d9e8f7a-6b5c-4d3e-2f1a-0b9c8d7e6f5a', userId: '9b1d0000-0000-4000-8000-000000000034' };
 
-const standin = (path: string, init?: RequestInit) => fetch(`${inject('standinUrl')}${path}`, init);
 const postJson = async <T>(path: string, body: unknown = {}): Promise<T> =>
   (await standin(path, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
   }).then((r) => r.json())) as T;
-const fault = (rule: Record<string, unknown>) => postJson('/__standin/faults', rule);
-const clearFaults = () => standin('/__standin/faults', { method: 'DELETE' });
 const by = (id: string) => `[data-testid="${id}"]`;
 
 interface Fresh {

@@ -4,14 +4,12 @@ import { inflateSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, waitForLanding, watchPageErrors, whenStill } from './browser';
+import { postJson } from './standin';
+import type { KaviloTestHooks } from './testHooks';
 
-type Hooks = { signIn(email: string, password: string, tenantName?: string): Promise<string> };
-type W = { __kaviloTest: Hooks; __labelPdfs: number[][]; __printRefused: boolean };
+type W = { __kaviloTest: KaviloTestHooks; __labelPdfs: number[][]; __printRefused: boolean };
 
 const shots = resolve(import.meta.dirname, '.artifacts-screens');
-const standin = (path: string, init?: RequestInit) => fetch(`${inject('standinUrl')}${path}`, init);
-const postJson = (path: string, body: unknown) =>
-  standin(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 const by = (id: string) => `[data-testid="${id}"]`;
 const demo = '3a0f1c2e-0000-4000-8000-000000000001';
 

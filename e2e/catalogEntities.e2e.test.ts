@@ -3,14 +3,10 @@ import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, waitForLanding, watchPageErrors, whenStill } from './browser';
-
-type Hooks = { signIn(email: string, password: string, tenantName?: string): Promise<string> };
-type W = { __kaviloTest: Hooks };
+import { postJson, standin } from './standin';
+import type { HookWindow as W } from './testHooks';
 
 const shots = resolve(import.meta.dirname, '.artifacts-screens');
-const standin = (path: string, init?: RequestInit) => fetch(`${inject('standinUrl')}${path}`, init);
-const postJson = (path: string, body: unknown) =>
-  standin(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 const by = (id: string) => `[data-testid="${id}"]`;
 const input = (id: string) => `${by(id)} input, input${by(id)}, textarea${by(id)}`;
 

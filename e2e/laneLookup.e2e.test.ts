@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, waitForLanding } from './browser';
+import { standin } from './standin';
 
 const demo = '3a0f1c2e-0000-4000-8000-000000000001';
 const demoLane1 = '7d3b0000-0000-4000-8000-000000000001';
@@ -20,7 +21,6 @@ type Hooks = {
   };
 };
 
-const standin = (path: string, init?: RequestInit) => fetch(`${inject('standinUrl')}${path}`, init);
 const post = async (path: string, body: unknown) => {
   const res = await standin(path, {
     method: 'POST',

@@ -2,8 +2,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, openCustomerDisplay } from './browser';
 import { secureKeys } from './devicePreferences';
+import { standin } from './standin';
 
-const standin = (path: string, init?: RequestInit) => fetch(`${inject('standinUrl')}${path}`, init);
 const fault = (rule: Record<string, unknown>) =>
   standin('/__standin/faults', {
     method: 'POST',

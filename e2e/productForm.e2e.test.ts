@@ -4,15 +4,12 @@ import { inflateSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, waitForLanding, watchPageErrors, whenStill } from './browser';
+import { fault, postJson, standin } from './standin';
+import type { KaviloTestHooks } from './testHooks';
 
-type Hooks = { signIn(email: string, password: string, tenantName?: string): Promise<string> };
-type W = { __kaviloTest: Hooks; __labelPdfs: number[][] };
+type W = { __kaviloTest: KaviloTestHooks; __labelPdfs: number[][] };
 
 const shots = resolve(import.meta.dirname, '.artifacts-screens');
-const standin = (path: string, init?: RequestInit) => fetch(`${inject('standinUrl')}${path}`, init);
-const postJson = (path: string, body: unknown) =>
-  standin(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-const fault = (rule: Record<string, unknown>) => postJson('/__standin/faults', rule);
 const by = (id: string) => `[data-testid="${id}"]`;
 const demo = '3a0f1c2e-0000-4000-8000-000000000001';
 const productsPath = '/api/app/products/with-details';

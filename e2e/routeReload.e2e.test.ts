@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, openCustomerDisplay } from './browser';
 import { secureKeys } from './devicePreferences';
+import { standin } from './standin';
 
 // The pages a sign-in passes through, reloaded where a cashier may reload them: each comes back with what it
 // was opened with (its address carries it, or the encrypted store keeps it for the PIN steps), where a reload
@@ -10,7 +11,6 @@ import { secureKeys } from './devicePreferences';
 const lane1 = '7d3b0000-0000-4000-8000-000000000001';
 const mainStreet = '5c2a0000-0000-4000-8000-000000000001';
 
-const standin = (path: string, init?: RequestInit) => fetch(`${inject('standinUrl')}${path}`, init);
 const setLaneActive = (isActive: boolean, reason?: string) =>
   standin(`/__standin/pos-devices/${lane1}/active`, {
     method: 'POST',

@@ -2,6 +2,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, waitForLanding } from './browser';
 import { storedPreferences } from './devicePreferences';
+import { clearRequestLog as clearRequests, standin } from './standin';
+import './testHooks';
 
 const demo = '3a0f1c2e-0000-4000-8000-000000000001';
 const corner = '3a0f1c2e-0000-4000-8000-000000000002';
@@ -13,24 +15,7 @@ interface Logged {
   headers: Record<string, string | undefined>;
 }
 
-type Hooks = {
-  signIn(email: string, password: string, tenantName?: string): Promise<string>;
-  session(): { userId?: string; userName?: string; role?: string; tenantId?: string; hasToken: boolean };
-  get(path: string): Promise<string>;
-  pushTenantScope(tenantId?: string): void;
-  clearTenantScopes(): void;
-  signOut(): Promise<void>;
-  flush(): Promise<void>;
-};
-declare global {
-  interface Window {
-    __kaviloTest: Hooks;
-  }
-}
-
-const standin = (path: string, init?: RequestInit) => fetch(`${inject('standinUrl')}${path}`, init);
 const requests = async () => (await (await standin('/__standin/requests')).json()) as Logged[];
-const clearRequests = () => standin('/__standin/requests', { method: 'DELETE' });
 const tokenSeconds = (accessTokenSeconds: number) =>
   standin('/__standin/auth-options', {
     method: 'POST',

@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, openCustomerDisplay } from './browser';
 import { secureKeys, storedPreference } from './devicePreferences';
+import { clearRequestLog as clearRequests, postJson, standin } from './standin';
 
 const lane1 = '7d3b0000-0000-4000-8000-000000000001';
 const mainStreet = '5c2a0000-0000-4000-8000-000000000001';
@@ -11,11 +12,7 @@ interface Logged {
   url: string;
 }
 
-const standin = (path: string, init?: RequestInit) => fetch(`${inject('standinUrl')}${path}`, init);
-const postJson = (path: string, body: unknown) =>
-  standin(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 const requests = async () => (await (await standin('/__standin/requests')).json()) as Logged[];
-const clearRequests = () => standin('/__standin/requests', { method: 'DELETE' });
 const setLaneActive = (isActive: boolean, reason?: string) =>
   postJson(`/__standin/pos-devices/${lane1}/active`, { isActive, reason });
 

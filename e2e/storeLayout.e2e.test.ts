@@ -4,9 +4,9 @@ import { encode as encodePng } from 'fast-png';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, waitForLanding, watchPageErrors, whenStill } from './browser';
+import { clearRequestLog as clearRequests, postJson, standin } from './standin';
+import type { HookWindow as W } from './testHooks';
 
-type Hooks = { signIn(email: string, password: string, tenantName?: string): Promise<string> };
-type W = { __kaviloTest: Hooks };
 interface Logged {
   method: string;
   url: string;
@@ -19,11 +19,7 @@ interface LayoutStore {
 }
 
 const shots = resolve(import.meta.dirname, '.artifacts-screens');
-const standin = (path: string, init?: RequestInit) => fetch(`${inject('standinUrl')}${path}`, init);
-const postJson = (path: string, body: unknown) =>
-  standin(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 const requests = async () => (await (await standin('/__standin/requests')).json()) as Logged[];
-const clearRequests = () => standin('/__standin/requests', { method: 'DELETE' });
 const layoutStore = async () => (await (await standin('/__standin/layout')).json()) as LayoutStore;
 const by = (id: string) => `[data-testid="${id}"]`;
 const mainStreet = '5c2a0000-0000-4000-8000-000000000001';

@@ -4,8 +4,9 @@ import type { Browser, BrowserContext } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, waitForLanding, watchConsole, whenStill } from './browser';
 import { storedPreference } from './devicePreferences';
+import { postJson, standin } from './standin';
+import type { HookWindow as W } from './testHooks';
 
-type W = { __kaviloTest: { signIn(email: string, password: string, tenantName?: string): Promise<string> } };
 interface Logged {
   method: string;
   url: string;
@@ -14,9 +15,6 @@ interface Logged {
 const shots = resolve(import.meta.dirname, '.artifacts-screens');
 const lane1 = '7d3b0000-0000-4000-8000-000000000001';
 const lane2 = '7d3b0000-0000-4000-8000-000000000002';
-const standin = (path: string, init?: RequestInit) => fetch(`${inject('standinUrl')}${path}`, init);
-const postJson = (path: string, body: unknown) =>
-  standin(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 const requests = async () => (await (await standin('/__standin/requests')).json()) as Logged[];
 const by = (id: string) => `[data-testid="${id}"]`;
 

@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, waitForLanding, watchConsole } from './browser';
+import { postJson, standin } from './standin';
 
 type W = {
   __kaviloTest: {
@@ -9,9 +10,6 @@ type W = {
   };
 };
 
-const standin = (path: string, init?: RequestInit) => fetch(`${inject('standinUrl')}${path}`, init);
-const postJson = (path: string, body: unknown) =>
-  standin(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 const by = (id: string) => `[data-testid="${id}"]`;
 const demoCashier = '9b1d0000-0000-4000-8000-000000000012';
 const mainStreet = '5c2a0000-0000-4000-8000-000000000001';

@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, openCustomerDisplay, waitForLanding, watchConsole } from './browser';
+import { postJson, standin } from './standin';
 
 type W = {
   __kaviloTest: {
@@ -24,9 +25,6 @@ const clockGrants = [
   'KAVILO_Business.ClockSessions.ClockIn',
   'KAVILO_Business.ClockSessions.ClockOut',
 ];
-const standin = (path: string, init?: RequestInit) => fetch(`${inject('standinUrl')}${path}`, init);
-const postJson = (path: string, body: unknown) =>
-  standin(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 const del = async (path: string) => expect((await standin(path, { method: 'DELETE' })).ok).toBe(true);
 const clockCalls = async () =>
   ((await (await standin('/__standin/requests')).json()) as Logged[])
