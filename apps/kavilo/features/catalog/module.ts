@@ -1,9 +1,11 @@
 import { type DialogService, placeholderScreen } from 'kavilo_ui';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
 import { ParamToken } from '#core/di/ServiceLocator';
+import { DialogServiceToken } from '#core/dialogs/DialogServiceToken';
 import { AppEventBusToken } from '#core/events/AppEventBus';
 import type { DrawerEntries, DrawerOpening } from '#core/navigation/DrawerEntries';
 import type { ShellOpenerDeps } from '#core/navigation/ShellOpenerDeps';
+import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
 import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
 import { Err, Ok, type Result } from '#core/result/Result';
 import { unknownFailureFrom } from '#core/result/unknownFailureFrom';
@@ -18,6 +20,7 @@ import { ListAttachmentsUseCaseToken } from '#features/files/domain/ListAttachme
 import { saveBytesToDownloads } from '#features/files/domain/saveBytesToDownloads';
 import { UploadAttachmentUseCaseToken } from '#features/files/domain/UploadAttachmentUseCase';
 import { DeviceFilesToken } from '#platform/deviceFiles/DeviceFiles';
+import { PrintServiceToken } from '#platform/print/PrintService';
 import { changesPart, firstPagesPart, IndexedDbCatalogSnapshotStore } from './data/CatalogSnapshotStore';
 import { scheduledPriceFromJson } from './data/productDetailsJson';
 import { CatalogIndexControlToken } from './domain/CatalogIndexControl';
@@ -85,6 +88,7 @@ import {
   SuppliersCubitToken,
 } from './state/referenceListCubits';
 import { ScopePickerCubit, ScopePickerCubitToken } from './state/ScopePickerCubit';
+import { ProductFormServicesToken } from './ui/productForm/ProductFormServices';
 import { ProductImportServicesToken } from './ui/productImport/ProductImportServices';
 
 /** The longest the store's stock waits for the kept catalogue to hand over at a restart. */
@@ -479,6 +483,14 @@ export function registerCatalogModule(sl: ServiceLocator): void {
   sl.registerFactory(ProductImportStartCubitToken, () => new ProductImportStartCubit(imports.uploadProductImportFile));
   sl.registerFactory(ProductImportJobsCubitToken, () => new ProductImportJobsCubit(imports.fetchProductImportJobs));
   sl.registerFactory(ImportLanguagesCubitToken, () => new ImportLanguagesCubit(imports.fetchImportLanguages));
+  sl.registerFactory(ProductFormServicesToken, () => ({
+    dialogs: sl.get(DialogServiceToken),
+    scopes: sl.get(TenantScopeServiceToken),
+    permissions: sl.get(PermissionsCubitToken),
+    printer: sl.get(PrintServiceToken),
+    makeForm: () => sl.get(ProductFormCubitToken),
+    makeCategoryLookup: () => sl.get(CategoryLookupCubitToken),
+  }));
   sl.registerFactory(ProductImportServicesToken, () => ({
     makeLanguages: () => sl.get(ImportLanguagesCubitToken),
     makeFiles: () => sl.get(ProductImportFilesCubitToken),

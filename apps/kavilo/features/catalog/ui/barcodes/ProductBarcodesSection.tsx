@@ -1,8 +1,7 @@
 import { CountTag, FormSectionCard, showErrorResultDialog, TooltipIconButton, useTranslate } from 'kavilo_ui';
 import { useEffect, useState } from 'react';
-import { useService } from '#core/di/ServiceContext';
 import { appLogger } from '#core/logging/AppLogger';
-import { PrintServiceToken } from '#platform/print/PrintService';
+import type { PrintService } from '#platform/print/PrintService';
 import { chooseLabelSymbology, type LabelSymbology } from '#printing/labels/chooseLabelSymbology';
 import { printBarcodeLabel } from '#printing/labels/printBarcodeLabel';
 import type { ProductBarcode } from '../../domain/Product';
@@ -53,9 +52,14 @@ export function BarcodeLabel({ value, symbology }: { readonly value: string; rea
 }
 
 /** The product's barcodes, read-only, each drawn and printable as a label when a symbology can carry it. */
-export function ProductBarcodesSection({ barcodes }: { readonly barcodes: readonly ProductBarcode[] }) {
+export function ProductBarcodesSection({
+  barcodes,
+  printer,
+}: {
+  readonly barcodes: readonly ProductBarcode[];
+  readonly printer: PrintService;
+}) {
   const t = useTranslate();
-  const printer = useService(PrintServiceToken);
   return (
     <FormSectionCard
       icon={<ProductFormIcon name="barcode" />}

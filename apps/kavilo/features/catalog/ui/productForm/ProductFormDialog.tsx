@@ -14,25 +14,23 @@ import {
 } from 'kavilo_ui';
 import { useEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { useLocator, useService } from '#core/di/ServiceContext';
-import { DialogServiceToken } from '#core/dialogs/DialogServiceToken';
-import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
+import { useService } from '#core/di/ServiceContext';
 import { useFailureText } from '#core/result/useFailureText';
 import { useCubitState } from '#core/state/useCubitState';
-import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
 import type { Brand } from '../../domain/Brand';
 import type { Department } from '../../domain/Department';
 import type { ProductBarcode } from '../../domain/Product';
 import { PriceItemStatus, type ScheduledPrice } from '../../domain/ProductWithDetails';
 import { ProductStatus } from '../../domain/productEnums';
-import { type CategoryLookupCubit, CategoryLookupCubitToken } from '../../state/CategoryLookupCubit';
-import { type ProductForEdit, type ProductFormCubit, ProductFormCubitToken } from '../../state/ProductFormCubit';
+import type { CategoryLookupCubit } from '../../state/CategoryLookupCubit';
+import type { ProductForEdit, ProductFormCubit } from '../../state/ProductFormCubit';
 import { barcodesForForm } from '../barcodes/barcodesForForm';
 import { ProductBarcodesSection } from '../barcodes/ProductBarcodesSection';
 import { buildProductEditRequest, type ProductFormSections, productFormSections } from './buildProductEditRequest';
 import { CostSection, FuturePriceSection } from './CostSections';
 import { useFormSection } from './formControls';
 import { ProductFormIcon } from './ProductFormIcon';
+import { type ProductFormServices, ProductFormServicesToken } from './ProductFormServices';
 import { ProductGeneralSection, ProductImageSection } from './ProductGeneralSection';
 import type { ProductGeneralSectionController } from './ProductGeneralSectionController';
 import styles from './productForm.module.css';
@@ -74,12 +72,12 @@ interface FormParts {
   readonly sections: ProductFormSections;
 }
 
-function createFormParts(sl: ReturnType<typeof useLocator>, tenantId: () => string): FormParts {
-  const categoryOptions = sl.get(CategoryLookupCubitToken);
-  const subCategoryOptions = sl.get(CategoryLookupCubitToken);
+function createFormParts(services: ProductFormServices, tenantId: () => string): FormParts {
+  const categoryOptions = services.makeCategoryLookup();
+  const subCategoryOptions = services.makeCategoryLookup();
   const form = createProductForm();
   return {
-    cubit: sl.get(ProductFormCubitToken),
+    cubit: services.makeForm(),
     form,
     categoryOptions,
     subCategoryOptions,
@@ -118,16 +116,14 @@ function applyLoadedProduct(
 /** The product add and edit dialog: eight sections over one holder, saved as one request, then its picture. */
 export function ProductFormDialog({ productId, initialUpc }: ProductFormArgs) {
   const t = useTranslate();
-  const sl = useLocator();
+  const services = useService(ProductFormServicesToken);
   const failureText = useFailureText();
   const route = useDialogRoute<boolean>();
-  const dialogs: DialogService = useService(DialogServiceToken);
-  const scopes = useService(TenantScopeServiceToken);
-  const permissions = useService(PermissionsCubitToken);
+  const { dialogs, scopes, permissions } = services;
   const editMode = productId !== undefined;
   const parts = useOwnedResource<FormParts>(
     undefined,
-    () => createFormParts(sl, () => scopes.currentTenantId()),
+    () => createFormParts(services, () => scopes.currentTenantId()),
     releaseFormParts,
   );
   const { cubit, sections } = parts;
@@ -257,7 +253,7 @@ export function ProductFormDialog({ productId, initialUpc }: ProductFormArgs) {
       </div>
       <div className={styles.rightColumn}>
         <ProductImageSection general={sections.general} tenantId={scopes.currentTenantId()} disabled={busy} />
-        {barcodes.length > 0 && <ProductBarcodesSection barcodes={barcodes} />}
+        {barcodes.length > 0 && <ProductBarcodesSection barcodes={barcodes} printer={services.printer} />}
         <SpecificationsSection
           specifications={sections.specifications}
           cubit={cubit}
