@@ -1,18 +1,10 @@
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { afterAFrame, launchBrowser } from './browser';
 import { openRegisterLane } from './lane';
+import { standinJson as standin } from './standin';
 
 const milk = { upc: '041303001431', name: 'Whole Milk 1 gal' };
-
-async function standin(path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST') {
-  const res = await fetch(`${inject('standinUrl')}${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json() as Promise<unknown>;
-}
 
 type Wire = Record<string, unknown>;
 const category = (i: number, parentId: string | null = null): Wire => ({

@@ -1,7 +1,8 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, sendWedgeScans } from './browser';
 import { demoItemCodes, openRegisterLane } from './lane';
+import { postJson } from './standin';
 
 const demo = '3a0f1c2e-0000-4000-8000-000000000001';
 
@@ -20,11 +21,7 @@ type Hooks = {
 };
 
 const post = async (path: string, body: unknown) => {
-  const res = await fetch(`${inject('standinUrl')}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
+  const res = await postJson(path, body);
   expect(res.status, path).toBe(200);
 };
 

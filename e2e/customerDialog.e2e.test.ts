@@ -1,7 +1,8 @@
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser } from './browser';
 import { openRegisterLane } from './lane';
+import { standinJson as standin } from './standin';
 
 const milk = { upc: '041303001431', name: 'Whole Milk 1 gal' };
 
@@ -9,15 +10,6 @@ interface Hooks {
   basket: { state(): { activeBasketId?: string } };
 }
 type W = { __kaviloTest: Hooks };
-
-async function standin(path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST') {
-  const res = await fetch(`${inject('standinUrl')}${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json() as Promise<unknown>;
-}
 
 describe('the customer dialogs, as a cashier uses them at the lane', () => {
   let browser: Browser;

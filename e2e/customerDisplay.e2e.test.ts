@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, sendWedgeScans, waitForLanding, watchConsole } from './browser';
+import { standin } from './standin';
 
 const shots = resolve(import.meta.dirname, '.artifacts-screens');
 // The demo tenant's Lane 2 and its gallon of milk ($4.29).
@@ -35,7 +36,7 @@ async function standinFetch(path: string, init: RequestInit & { token?: string }
   // A JSON type without a body is refused, which once left a fault standing for the next file.
   if (init.body !== undefined) headers['content-type'] = 'application/json';
   if (init.token) headers.authorization = `Bearer ${init.token}`;
-  return fetch(`${inject('standinUrl')}${path}`, { ...init, headers });
+  return standin(path, { ...init, headers });
 }
 
 async function managerToken(tenant: string): Promise<string> {

@@ -4,19 +4,16 @@ import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, waitForLanding, watchConsole } from './browser';
+import { clearRequestLog as clearRequests, postJson, standin } from './standin';
+import type { HookWindow as W } from './testHooks';
 
-type W = { __kaviloTest: { signIn(email: string, password: string, tenantName?: string): Promise<string> } };
 interface Logged {
   method: string;
   url: string;
   headers: Record<string, string | undefined>;
 }
 
-const standin = (path: string, init?: RequestInit) => fetch(`${inject('standinUrl')}${path}`, init);
-const postJson = (path: string, body: unknown) =>
-  standin(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 const requests = async () => (await (await standin('/__standin/requests')).json()) as Logged[];
-const clearRequests = () => standin('/__standin/requests', { method: 'DELETE' });
 const by = (id: string) => `[data-testid="${id}"]`;
 const demo = '3a0f1c2e-0000-4000-8000-000000000001';
 const shots = resolve(import.meta.dirname, '.artifacts-screens');

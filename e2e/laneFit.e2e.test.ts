@@ -1,7 +1,8 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, sendWedgeScans } from './browser';
 import { demoItemCodes, laneOne, openRegisterLane } from './lane';
+import { postJson, standin } from './standin';
 
 type W = { __kaviloTest: { basket: { startOver(): Promise<void> } } };
 
@@ -148,9 +149,6 @@ describe('the lane on the screens it is sold on', () => {
   beforeAll(async () => {
     // A shift that runs whatever the hour: the demo day's shift ends at the store's closing time, after which its
     // countdown stands at zero and would not tick.
-    const standin = (path: string, init?: RequestInit) => fetch(`${inject('standinUrl')}${path}`, init);
-    const postJson = (path: string, body: unknown) =>
-      standin(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
     expect((await standin('/__standin/clock-sessions?demo=false', { method: 'DELETE' })).ok).toBe(true);
     expect((await postJson('/__standin/clock-schedule', { scheduleOpen: '00:00', scheduleClose: null })).ok).toBe(true);
     const clockIn = { userId: demoCashier, posDeviceId: laneOne, clockInTime: new Date(Date.now() - 60_000) };

@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, sendWedgeScans, waitForLanding } from './browser';
 import { openRegisterLane } from './lane';
+import { standinJson as standin } from './standin';
 
 const printer = { vendorId: 0x04b8, productId: 0x0e15 };
 
@@ -25,15 +26,6 @@ interface PrintingHooks {
   }): Promise<{ orderNumber?: string; failure?: string }>;
 }
 type W = { __kaviloTest: PrintingHooks; __kaviloSimulatedUsbDevices?: unknown };
-
-const standin = async (path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST') => {
-  const res = await fetch(`${inject('standinUrl')}${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json() as Promise<unknown>;
-};
 
 const simulatedPrinter = (context: BrowserContext) =>
   context.addInitScript((device) => {

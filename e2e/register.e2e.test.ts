@@ -1,8 +1,9 @@
 import { decode as decodePng } from 'fast-png';
 import type { Browser, BrowserContext, Page, Request, Route } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, sendWedgeScans, whenStill } from './browser';
 import { openRegisterLane } from './lane';
+import { standinJson as standin } from './standin';
 
 // Lane 1 of the demo store; each test starts it without open baskets.
 const milk = { upc: '041303001431', name: 'Whole Milk 1 gal' };
@@ -19,14 +20,6 @@ interface Hooks {
 }
 type W = { __kaviloTest: Hooks; __kaviloSyncTest?: { database(): { isActive: boolean } } };
 
-async function standin(path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST') {
-  const res = await fetch(`${inject('standinUrl')}${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json() as Promise<unknown>;
-}
 const fault = (rule: Record<string, unknown>) => standin('/__standin/faults', rule);
 const clearFaults = () => standin('/__standin/faults', undefined, 'DELETE');
 

@@ -1,7 +1,8 @@
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser } from './browser';
 import { laneOne, openRegisterLane } from './lane';
+import { standinJson as standin } from './standin';
 
 const milk = { upc: '041303001431', name: 'Whole Milk 1 gal' };
 const bread = { upc: '072250011372', name: 'Sourdough Bread' };
@@ -17,14 +18,6 @@ interface Hooks {
 }
 type W = { __kaviloTest: Hooks };
 
-async function standin(path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST') {
-  const res = await fetch(`${inject('standinUrl')}${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json() as Promise<unknown>;
-}
 const fault = (rule: Record<string, unknown>) => standin('/__standin/faults', rule);
 const clearFaults = () => standin('/__standin/faults', undefined, 'DELETE');
 
