@@ -1,16 +1,13 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, sendWedgeScans } from './browser';
 import { demoItemCodes as codes, openRegisterLane } from './lane';
+import { del, type FaultRule, fault } from './standin';
 
 const addPath = '/api/app/baskets/product-by-upc';
 
-async function faults(body?: unknown) {
-  await fetch(`${inject('standinUrl')}/__standin/faults${body ? '' : `?pathPrefix=${encodeURIComponent(addPath)}`}`, {
-    method: body ? 'POST' : 'DELETE',
-    headers: body ? { 'content-type': 'application/json' } : {},
-    body: body ? JSON.stringify(body) : undefined,
-  });
+async function faults(rule?: FaultRule) {
+  await (rule ? fault(rule) : del(`/__standin/faults?pathPrefix=${encodeURIComponent(addPath)}`));
 }
 
 const answeredLines = (page: Page) =>

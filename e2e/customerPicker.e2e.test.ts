@@ -1,7 +1,8 @@
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser } from './browser';
 import { openRegisterLane } from './lane';
+import { standinJson as standin } from './standin';
 
 const ava = '5e000000-0000-4000-8000-000000000001';
 const milk = { upc: '041303001431', name: 'Whole Milk 1 gal' };
@@ -15,15 +16,6 @@ interface Hooks {
   };
 }
 type W = { __kaviloTest: Hooks };
-
-async function standin(path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST') {
-  const res = await fetch(`${inject('standinUrl')}${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json() as Promise<unknown>;
-}
 
 describe('the basket customer chip and the customer picker, as a cashier uses them', () => {
   let browser: Browser;

@@ -1,7 +1,8 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, sendWedgeScans } from './browser';
 import { demoItemCodes as codes, openRegisterLane } from './lane';
+import { standinJson as standin } from './standin';
 
 const addPath = '/api/app/baskets/product-by-upc';
 const lookupPath = '/api/app/products/by-upc';
@@ -16,14 +17,6 @@ type W = {
   __lookups?: { asked: number; under: number; most: number };
 };
 
-async function standin(path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST') {
-  const res = await fetch(`${inject('standinUrl')}${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json() as Promise<unknown>;
-}
 const adds = async () => ((await standin('/__standin/counters')) as Record<string, number>)['basket-add'] ?? 0;
 
 /** The quantities on screen, added up. */

@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { afterAFrame, launchBrowser, openCustomerDisplay, waitForLanding, watchConsole } from './browser';
+import { standinJson as standin } from './standin';
 
 const laneOne = '7d3b0000-0000-4000-8000-000000000001';
 const mainStreet = '5c2a0000-0000-4000-8000-000000000001';
@@ -16,14 +17,6 @@ interface Hooks {
 }
 type W = { __kaviloTest: Hooks };
 
-async function standin(path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST') {
-  const res = await fetch(`${inject('standinUrl')}${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json() as Promise<unknown>;
-}
 const fault = (rule: Record<string, unknown>) => standin('/__standin/faults', rule);
 
 describe('product details on the register, as a cashier uses them', () => {

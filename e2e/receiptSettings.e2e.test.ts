@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, watchPageErrors } from './browser';
+import { clearFaults, fault } from './standin';
 
 const printer = { vendorId: 0x04b8, productId: 0x0e15 };
 
@@ -113,12 +114,6 @@ describe('receipt settings dialog against the stand-in', () => {
   });
 
   it('a slow, then failing back end: a spinner while loading, the failure message instead of the form', async () => {
-    const fault = (rule: object) =>
-      fetch(`${inject('standinUrl')}/__standin/faults`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(rule),
-      });
     await signIn('manager@demo.test', 'Manager123!', 'demo');
     await fault({ pathPrefix: '/api/app/tenant-profile/receipt-configuration', delayMs: 800, status: 500, times: 1 });
     try {
@@ -132,7 +127,7 @@ describe('receipt settings dialog against the stand-in', () => {
       expect(await page.getByTestId('receiptSettings.save').count()).toBe(0);
       await shot(page, 'settings-failed');
     } finally {
-      await fetch(`${inject('standinUrl')}/__standin/faults`, { method: 'DELETE' });
+      await clearFaults();
     }
   });
 
