@@ -1,14 +1,10 @@
 import { readFile } from 'node:fs/promises';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, waitForLanding } from './browser';
+import { afterAFrame, launchBrowser, waitForLanding, whenStill } from './browser';
+import { clearFaults, postJson } from './standin';
+import type { HookWindow as W } from './testHooks';
 
-type W = { __kaviloTest: { signIn(email: string, password: string, tenantName?: string): Promise<string> } };
-
-const standin = (path: string, init?: RequestInit) => fetch(`${inject('standinUrl')}${path}`, init);
-const postJson = (path: string, body: unknown) =>
-  standin(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-const clearFaults = () => standin('/__standin/faults', { method: 'DELETE' });
 const by = (id: string) => `[data-testid="${id}"]`;
 
 async function shot(page: Page, name: string) {
@@ -158,7 +154,9 @@ describe('the inventory in Chromium', () => {
     await shot(page, 'inventory-1280-scrolled');
     // A tap beside it keeps it; Escape leaves.
     await page.mouse.click(10, 790);
-    await page.waitForTimeout(300);
+    // The tap is handled and drawn, and no closing transition runs: the dialog would be leaving by now.
+    await afterAFrame(page);
+    await whenStill(page);
     expect(await page.locator(by('inventory.dialog')).count()).toBe(1);
     await page.keyboard.press('Escape');
     await page.waitForSelector(by('inventory.dialog'), { state: 'detached' });

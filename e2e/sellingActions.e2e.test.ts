@@ -238,6 +238,7 @@ describe('the register action bar, discounts and drafts, as a cashier uses them'
       return url.pathname.endsWith('/app/baskets') && url.searchParams.get('Filter') === 'ab';
     });
     await page.keyboard.type('ab', { delay: 30 });
+    // A real gap, shorter than the search's pause after the last key: nothing is asked yet.
     await page.waitForTimeout(200);
     expect(searches().length).toBe(before);
     await answered;
@@ -299,6 +300,7 @@ describe('the register action bar, discounts and drafts, as a cashier uses them'
       (r) => r.url().includes('/api/app/products/by-upc') && r.url().endsWith('Upc=0722'),
     );
     await page.keyboard.type('0722', { delay: 5 });
+    // A real typing pause: the first part goes out as a code of its own.
     await page.waitForTimeout(400);
     await page.keyboard.type('50011372', { delay: 5 });
     await page.keyboard.press('Enter');

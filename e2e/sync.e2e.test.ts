@@ -1,6 +1,8 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, waitForLanding, watchConsole } from './browser';
+import { postJson as post, standin } from './standin';
+import type { SeenSyncStatus, SessionTestHooks } from './testHooks';
 
 const demo = '3a0f1c2e-0000-4000-8000-000000000001';
 const corner = '3a0f1c2e-0000-4000-8000-000000000002';
@@ -19,43 +21,9 @@ const syncedTables = [
   'customers',
 ];
 
-/** A published sync status, as the app's test hooks hand it over. */
-interface SeenStatus {
-  at: number;
-  enabled: boolean;
-  connected: boolean;
-  connecting: boolean;
-  downloading: boolean;
-  uploading: boolean;
-  lastSyncedAt?: string;
-  error?: string;
-}
-type Row = Record<string, unknown>;
-type SyncHooks = {
-  statuses(): SeenStatus[];
-  clearStatuses(): void;
-  database(): { isOpen: boolean; isActive: boolean; hasSynced: boolean };
-  query(sql: string, params?: unknown[]): Promise<Row[]>;
-  queueOfflineOrders(orders: { payload: unknown; queuedAt: string }[]): Promise<string>;
-  readPreference(key: string): Promise<string | undefined>;
-  writePreference(key: string, value: string | undefined): Promise<void>;
-};
-type SessionHooks = {
-  signIn(email: string, password: string, tenantName?: string): Promise<string>;
-  signOut(): Promise<void>;
-  session?(): { tenantId?: string; hasToken: boolean };
-};
-declare global {
-  interface Window {
-    __kaviloSyncTest: SyncHooks;
-  }
-}
-/** The session hooks' global is declared by the session test; this file only names what it calls. */
-type SessionWindow = { __kaviloTest?: SessionHooks };
+type SeenStatus = SeenSyncStatus;
+type SessionWindow = { __kaviloTest?: SessionTestHooks };
 
-const standin = (path: string, init?: RequestInit) => fetch(`${inject('standinUrl')}${path}`, init);
-const post = (path: string, body: unknown) =>
-  standin(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 const fault = (rule: { pathPrefix: string; status?: number; delayMs?: number; hangUp?: boolean; times?: number }) =>
   post('/__standin/faults', rule);
 const counters = async () => (await (await standin('/__standin/counters')).json()) as Record<string, number>;
@@ -287,6 +255,7 @@ describe('local database and sync in the browser', () => {
     await fault({ pathPrefix: '/api/app/account/refresh-token', hangUp: true });
     let page = await syncedDemoLane(context);
     await page.close();
+    // A real gap: the three-second token runs out before the next start.
     await new Promise((r) => setTimeout(r, 3500));
     const before = await counters();
     // The lane the app opens on asks for its baskets and products: as on a lane cut off from the back end,
@@ -379,8 +348,9 @@ describe('local database and sync in the browser', () => {
     });
     expect(await page.evaluate((o) => window.__kaviloSyncTest.queueOfflineOrders(o), orders)).toBe('ok');
     await held;
+    // Once closed, the page sends nothing more, and the one send that reached the back end was answered before
+    // `held`: what the back end holds now is all it will hold.
     await page.close();
-    await new Promise((r) => setTimeout(r, 300));
     const ours = async () => (await importedOrders()).map((o) => o.orderNumber).filter((n) => n.startsWith(prefix));
     expect(await ours()).toHaveLength(taken);
 
