@@ -3,16 +3,10 @@ import { resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, waitForLanding, watchPageErrors, whenStill } from './browser';
-
-type W = { __kaviloTest: { signIn(email: string, password: string, tenantName?: string): Promise<string> } };
+import { postJson } from './standin';
+import type { HookWindow as W } from './testHooks';
 
 const shots = resolve(import.meta.dirname, '.artifacts-screens');
-const postJson = (path: string, body: unknown) =>
-  fetch(`${inject('standinUrl')}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
 const by = (id: string) => `[data-testid="${id}"]`;
 const demo = '3a0f1c2e-0000-4000-8000-000000000001';
 

@@ -1,17 +1,8 @@
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, waitForLanding, watchConsole, whenStill } from './browser';
-
-type W = { __kaviloTest: { signIn(email: string, password: string, tenantName?: string): Promise<string> } };
-
-async function standin(path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST') {
-  const res = await fetch(`${inject('standinUrl')}${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json() as Promise<unknown>;
-}
+import { standinJson as standin } from './standin';
+import type { HookWindow as W } from './testHooks';
 
 const by = (id: string) => `[data-testid="${id}"]`;
 

@@ -1,15 +1,8 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser } from './browser';
 import { openRegisterLane } from './lane';
-
-async function standin(path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST') {
-  await fetch(`${inject('standinUrl')}${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-}
+import { standinJson as standin } from './standin';
 
 describe('stored product pictures on the register', () => {
   let browser: Browser;

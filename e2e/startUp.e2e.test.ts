@@ -1,6 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, watchConsole } from './browser';
+import { standin } from './standin';
 
 describe('first start', () => {
   let browser: Browser;
@@ -49,7 +50,7 @@ describe('first start', () => {
   });
 
   it('the stand-in answers the app origin with CORS', async () => {
-    const res = await fetch(`${inject('standinUrl')}/health`, {
+    const res = await standin('/health', {
       headers: { origin: new URL(inject('appUrl')).origin },
     });
     expect(res.headers.get('access-control-allow-origin')).toBe(new URL(inject('appUrl')).origin);

@@ -1,20 +1,17 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser } from './browser';
 import { openRegisterLane } from './lane';
+import { postJson } from './standin';
 
 const shots = resolve(import.meta.dirname, '.artifacts-screens');
 const peanutButter = { name: 'Peanut Butter 16 oz', upc: '051500255162' };
 const damageGrant = 'KAVILO_Business.DamageStocks.Create';
 
 async function grants(role: string, permissions: string[]): Promise<string[]> {
-  const res = await fetch(`${inject('standinUrl')}/__standin/role-permissions`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ role, permissions }),
-  });
+  const res = await postJson('/__standin/role-permissions', { role, permissions });
   return ((await res.json()) as { before: string[] }).before;
 }
 
