@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, sendWedgeScans } from './browser';
 import { storedPreferences } from './devicePreferences';
 import { openRegisterLane } from './lane';
+import type { HookWindow as W } from './testHooks';
 
 const shots = resolve(import.meta.dirname, '.artifacts-screens');
 // Age-restricted in the demo rules, sold by the bottle; the demo tenant's one manager approves by PIN 1357.
@@ -15,13 +16,6 @@ const dobRefusal = "This product is age-restricted: the customer's date of birth
 
 /** The browser reports each refused call; those are the refusals this test expects. */
 const unexpected = (errors: string[]) => errors.filter((e) => !e.includes('status of 403 (Forbidden)'));
-
-type W = {
-  __kaviloTest: {
-    hardware: { basketLines(): { productId: string; qty: number }[] };
-    basket: { startOver(): Promise<void> };
-  };
-};
 
 describe("a manager's override of the age check at the lane", () => {
   let browser: Browser;

@@ -1,12 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, waitForLanding } from './browser';
-
-interface ClientHooks {
-  signIn(email: string, password: string, tenantName?: string): Promise<string>;
-  apiGet(address: string): Promise<string>;
-}
-type W = { __kaviloTest: ClientHooks };
+import type { HookWindow as W } from './testHooks';
 
 describe("the back-end client's headers in the browser", () => {
   let browser: Browser;

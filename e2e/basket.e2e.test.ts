@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, waitForLanding, watchConsole } from './browser';
+import type { HookWindow as W } from './testHooks';
 
 // Lane 2 of the demo store, so no other browser test shares its baskets.
 const lane2 = '7d3b0000-0000-4000-8000-000000000002';
@@ -12,34 +13,6 @@ const beer = {
   name: 'Craft Beer 6-pack',
 };
 const bread = { id: '1e000000-0000-4000-8000-000000000003', upc: '072250011372', price: 5.49, name: 'Sourdough Bread' };
-
-interface BasketView {
-  status: string;
-  failure?: { message: string; code?: string };
-  baskets: { id: string; lines: [string, number][]; total: number }[];
-  tabs: string[];
-  pendingAgeCheck: boolean;
-  approvalRequest: boolean;
-  checkoutResult?: { orderNumber?: string; manualDiscount: number; total: number; changeDue: number };
-}
-
-interface BasketHooks {
-  signIn(email: string, password: string, tenantName?: string): Promise<string>;
-  basket: {
-    permissionsLoaded(): Promise<void>;
-    readPreference(key: string): Promise<string | undefined>;
-    linkLane(posDeviceId: string, locationId: string): Promise<void>;
-    follow(): void;
-    load(): Promise<void>;
-    startOver(): Promise<void>;
-    scan(product: typeof beer, quantity?: number): void;
-    pay(method: string, tendered?: number): void;
-    discountBasket(amount: number): void;
-    checkout(): void;
-    state(): BasketView;
-  };
-}
-type W = { __kaviloTest: BasketHooks };
 
 describe("a cashier's basket against the stand-in", () => {
   let browser: Browser;

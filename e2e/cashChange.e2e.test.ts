@@ -3,8 +3,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { launchBrowser, whenStill } from './browser';
 import { checkouts, resetStandin, scanToPay } from './cardLane';
 import { demoItemCodes, openRegisterLane } from './lane';
+import type { HookWindow as W } from './testHooks';
 
-type W = { __kaviloTest: { basket: { startOver(): Promise<void> } } };
 const money = (text: string | null) => Number((text ?? '').replace(/[^0-9.]/g, ''));
 
 describe('cash far above the amount due', { timeout: 60_000 }, () => {

@@ -12,16 +12,9 @@ import {
   standin,
 } from './cardLane';
 import { openRegisterLane } from './lane';
+import type { HookWindow as W } from './testHooks';
 
 const printer = { vendorId: 0x04b8, productId: 0x0e15 };
-type W = {
-  __kaviloTest: {
-    configurePrinter(vendorId: number, productId: number): Promise<void>;
-    paperRoll(vendorId: number, productId: number): number[];
-    clearPaperRolls(): void;
-  };
-  __kaviloSimulatedUsbDevices?: unknown;
-};
 const hex = (bytes: number[]) => bytes.map((b) => b.toString(16).padStart(2, '0').toUpperCase()).join(' ');
 const kick = '1B 70 00 19 FA';
 

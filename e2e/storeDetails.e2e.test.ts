@@ -2,18 +2,11 @@ import { encode as encodePng } from 'fast-png';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, watchPageErrors } from './browser';
+import type { KaviloTestHooks } from './testHooks';
 
 const printer = { vendorId: 0x04b8, productId: 0x0e15 };
 
-interface Hooks {
-  signIn(email: string, password: string, tenantName?: string): Promise<string>;
-  configurePrinter(vendorId: number, productId: number): Promise<void>;
-  paperRoll(vendorId: number, productId: number): number[];
-  clearPaperRolls(): void;
-  openInvoiceBuilder(): Promise<void>;
-  completeSale(sale: { invoiceNo: string; paymentMethod: string; cashAmount: number; total: number }): void;
-}
-type W = { __kaviloTest: Hooks; __kaviloSimulatedUsbDevices?: unknown };
+type W = { __kaviloTest: KaviloTestHooks; __kaviloSimulatedUsbDevices?: unknown };
 
 const shot = async (page: Page, name: string) => {
   const dir = process.env.RECEIPT_SHOTS;

@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, openCustomerDisplay, sendWedgeScans, waitForLanding, watchConsole } from './browser';
+import type { HookWindow as W } from './testHooks';
 
 interface Hardware {
   tones(): string[];
@@ -8,13 +9,6 @@ interface Hardware {
   basketLines(): { productId: string; qty: number }[];
   weigh(unit: string): Promise<unknown>;
 }
-type W = {
-  __kaviloTest: {
-    signIn(email: string, password: string, tenant: string): Promise<string>;
-    hardware: Hardware;
-    basket: { permissionsLoaded(): Promise<void>; startOver(): Promise<void> };
-  };
-};
 
 // The demo tenant's Lane 1, and its gallon of milk.
 const laneOne = '7d3b0000-0000-4000-8000-000000000001';
