@@ -247,13 +247,6 @@ describe('the cash of the lane in Chromium', { timeout: 90_000 }, () => {
     await standin('/__standin/faults', { pathPrefix: '/api/app/cash-movements', status: 500 });
     await page.getByTestId('moveToSafeBox.amount').fill('40');
     await page.getByTestId('moveToSafeBox.confirm').click();
-    await page.waitForTimeout(3000);
-    console.log(
-      'DEBUG',
-      JSON.stringify(await posts('/app/cash-movements')),
-      JSON.stringify((await cashBook()).movements),
-      await page.locator('body').textContent(),
-    );
     await page.getByTestId('dialog.error').waitFor();
     await whenStill(page);
     await page.screenshot({ path: resolve(shots, 'move-to-safe-box-failed-1280.png') });

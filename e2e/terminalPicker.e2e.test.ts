@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, waitForLanding, watchConsole, whenStill } from './browser';
+import { afterAFrame, launchBrowser, waitForLanding, watchConsole, whenStill } from './browser';
 import { storedPreference } from './devicePreferences';
 import { postJson, standin } from './standin';
 import type { HookWindow as W } from './testHooks';
@@ -99,7 +99,8 @@ describe('the home asks which terminal a new device is', () => {
   it('a device whose identifier a terminal names works as that terminal without asking', async () => {
     const { page, errors } = await cashierHome({ width: 1280, height: 800 }, 'demo-lane-1');
     await expect.poll(() => storedPreference(page, 'posDeviceId')).toBe(lane1);
-    await page.waitForTimeout(500);
+    // The link is what the home decides the picker on: a frame after it is stored, a picker would be drawn.
+    await afterAFrame(page);
     expect(await page.$(by('posTerminalPicker'))).toBeNull();
     await page.screenshot({ path: resolve(shots, 'terminal-linked-1280.png') });
     expect(errors, errors.join(' | ')).toEqual([]);
