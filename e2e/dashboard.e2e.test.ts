@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, waitForLanding, watchConsole } from './browser';
-import { clearRequestLog as clearRequests, postJson, standin } from './standin';
+import { clearRequestLog as clearRequests, postJson, requestLog, standin } from './standin';
 import type { HookWindow as W } from './testHooks';
 
 interface Logged {
@@ -13,7 +13,7 @@ interface Logged {
   headers: Record<string, string | undefined>;
 }
 
-const requests = async () => (await (await standin('/__standin/requests')).json()) as Logged[];
+const requests = async () => (await requestLog()) as Logged[];
 const by = (id: string) => `[data-testid="${id}"]`;
 const demo = '3a0f1c2e-0000-4000-8000-000000000001';
 const shots = resolve(import.meta.dirname, '.artifacts-screens');

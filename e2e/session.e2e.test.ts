@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, waitForLanding } from './browser';
 import { storedPreferences } from './devicePreferences';
-import { clearRequestLog as clearRequests, standin } from './standin';
+import { clearRequestLog as clearRequests, requestLog, standin } from './standin';
 import './testHooks';
 
 const demo = '3a0f1c2e-0000-4000-8000-000000000001';
@@ -15,7 +15,7 @@ interface Logged {
   headers: Record<string, string | undefined>;
 }
 
-const requests = async () => (await (await standin('/__standin/requests')).json()) as Logged[];
+const requests = async () => (await requestLog()) as Logged[];
 const tokenSeconds = (accessTokenSeconds: number) =>
   standin('/__standin/auth-options', {
     method: 'POST',

@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, openCustomerDisplay, waitForLanding, watchConsole } from './browser';
-import { clearRequestLog as clearRequests, postJson, standin } from './standin';
+import { clearRequestLog as clearRequests, postJson, requestLog, standin } from './standin';
 
 type Hooks = {
   signIn(email: string, password: string, tenantName?: string): Promise<string>;
@@ -19,7 +19,7 @@ interface Logged {
 
 const lane1 = '7d3b0000-0000-4000-8000-000000000001';
 const shots = resolve(import.meta.dirname, '.artifacts-screens');
-const requests = async () => (await (await standin('/__standin/requests')).json()) as Logged[];
+const requests = async () => (await requestLog()) as Logged[];
 const by = (id: string) => `[data-testid="${id}"]`;
 
 const cashierEverything = [

@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, openCustomerDisplay } from './browser';
 import { secureKeys, storedPreference } from './devicePreferences';
-import { clearRequestLog as clearRequests, postJson, standin } from './standin';
+import { clearRequestLog as clearRequests, postJson, requestLog, standin } from './standin';
 
 const lane1 = '7d3b0000-0000-4000-8000-000000000001';
 const mainStreet = '5c2a0000-0000-4000-8000-000000000001';
@@ -12,7 +12,7 @@ interface Logged {
   url: string;
 }
 
-const requests = async () => (await (await standin('/__standin/requests')).json()) as Logged[];
+const requests = async () => (await requestLog()) as Logged[];
 const setLaneActive = (isActive: boolean, reason?: string) =>
   postJson(`/__standin/pos-devices/${lane1}/active`, { isActive, reason });
 

@@ -51,7 +51,3 @@ export const clearRequestLog = (): Promise<Response> => del('/__standin/requests
 export const fault = (rule: FaultRule): Promise<Response> => postJson('/__standin/faults', rule);
 
 export const clearFaults = (): Promise<Response> => del('/__standin/faults');
-
-/** What the simulated card terminal answers to its next charges, in turn. */
-export const paxScript = (outcomes: readonly unknown[]): Promise<Response> =>
-  postJson('/__standin/pax/script', { outcomes });

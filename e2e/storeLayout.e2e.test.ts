@@ -4,7 +4,7 @@ import { encode as encodePng } from 'fast-png';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, waitForLanding, watchPageErrors, whenStill } from './browser';
-import { clearRequestLog as clearRequests, postJson, standin } from './standin';
+import { clearRequestLog as clearRequests, postJson, requestLog, standin } from './standin';
 import type { HookWindow as W } from './testHooks';
 
 interface Logged {
@@ -19,7 +19,7 @@ interface LayoutStore {
 }
 
 const shots = resolve(import.meta.dirname, '.artifacts-screens');
-const requests = async () => (await (await standin('/__standin/requests')).json()) as Logged[];
+const requests = async () => (await requestLog()) as Logged[];
 const layoutStore = async () => (await (await standin('/__standin/layout')).json()) as LayoutStore;
 const by = (id: string) => `[data-testid="${id}"]`;
 const mainStreet = '5c2a0000-0000-4000-8000-000000000001';

@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, openCustomerDisplay, waitForLanding, watchConsole } from './browser';
-import { postJson, standin } from './standin';
+import { postJson, requestLog, standin } from './standin';
 
 type W = {
   __kaviloTest: {
@@ -27,7 +27,7 @@ const clockGrants = [
 ];
 const del = async (path: string) => expect((await standin(path, { method: 'DELETE' })).ok).toBe(true);
 const clockCalls = async () =>
-  ((await (await standin('/__standin/requests')).json()) as Logged[])
+  ((await requestLog()) as Logged[])
     .filter((r) => r.method === 'POST' && r.url.includes('/app/clock-session/'))
     .map((r) => r.url.replace(/^.*\/app\/clock-session\//, ''));
 const by = (id: string) => `[data-testid="${id}"]`;
