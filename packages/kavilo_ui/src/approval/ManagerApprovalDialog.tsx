@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { AppButton } from '../buttons/AppButton';
 import { DialogActionButton } from '../buttons/DialogActionButton';
 import { ProgressCircle } from '../buttons/ProgressCircle';
@@ -95,8 +95,7 @@ export function ManagerApprovalDialog({ loadApprovers, title, onApproved, onCanc
     if (load.status !== 'ready') selectApprover(undefined);
   }, [load, selectApprover]);
 
-  // Before the chosen manager's name is painted: a PIN typed as soon as the name shows must reach the field.
-  useLayoutEffect(() => {
+  useEffect(() => {
     if (selected) credentialRef.current?.focus();
   }, [selected]);
 
