@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppButton } from '../buttons/AppButton';
 import { DialogActionButton } from '../buttons/DialogActionButton';
 import { ProgressCircle } from '../buttons/ProgressCircle';
@@ -89,8 +89,9 @@ export function ManagerApprovalDialog({ loadApprovers, title, onApproved, onCanc
     if (a) setApproverRequired(false);
   }, []);
 
-  // A single approver is chosen for the user as soon as the list arrives.
-  useEffect(() => {
+  // A single approver is chosen for the user as soon as the list arrives, before the list is painted: its name
+  // and the PIN field's focus then show together, so a PIN typed as soon as the name shows reaches the field.
+  useLayoutEffect(() => {
     if (load.status === 'ready' && load.approvers.length === 1) selectApprover(load.approvers[0]!);
     if (load.status !== 'ready') selectApprover(undefined);
   }, [load, selectApprover]);
