@@ -8,7 +8,7 @@ import { CatalogRepository } from '../domain/CatalogRepository';
 import { ProductsQuery, type ProductsQueryFields } from '../domain/ProductsQuery';
 import { ProductStatus } from '../domain/productEnums';
 import type { CatalogIndexDatabase } from './CatalogIndex';
-import { bySql, current, db, insert, price, product, scope, sql, startIndex } from './CatalogIndex.testKit';
+import { bySql, current, db, insert, price, product, scope, sql, startIndex } from './catalogIndexTestKit';
 import { compareBinary, compareNoCase } from './catalogListPages';
 import type { CatalogRemote } from './catalogRemote';
 

@@ -23,7 +23,7 @@ import {
   scope,
   sql,
   startIndex,
-} from './CatalogIndex.testKit';
+} from './catalogIndexTestKit';
 import { type CatalogSnapshotStore, MemoryCatalogSnapshotStore } from './CatalogSnapshotStore';
 import type { CatalogRemote } from './catalogRemote';
 
