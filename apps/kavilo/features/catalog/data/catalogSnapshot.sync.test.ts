@@ -9,6 +9,7 @@ import type { Product } from '../domain/Product';
 import { ProductsQuery } from '../domain/ProductsQuery';
 import { ProductStatus } from '../domain/productEnums';
 import { CatalogIndex, type CatalogIndexDatabase } from './CatalogIndex';
+import { type CatalogSnapshotStore, MemoryCatalogSnapshotStore } from './CatalogSnapshotStore';
 import {
   backEndProduct,
   bySql,
@@ -24,7 +25,6 @@ import {
   sql,
   startIndex,
 } from './catalogIndexTestKit';
-import { type CatalogSnapshotStore, MemoryCatalogSnapshotStore } from './CatalogSnapshotStore';
 import type { CatalogRemote } from './catalogRemote';
 
 /** The kept catalogue turned back into the layout of the build before: texts and codes as texts and lengths alone. */
