@@ -2,18 +2,9 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { sendWedgeScans, whenStill } from './browser';
-import {
-  cardLaneCases,
-  checkouts,
-  openCardLane,
-  paxRequests,
-  paxTransactions,
-  payByCredit,
-  scanToPay,
-  shots,
-  standin,
-} from './cardLane';
+import { cardLaneCases, openCardLane, payByCredit, scanToPay, shots } from './cardLane';
 import { openRegisterLane } from './lane';
+import { checkouts, paxRequests, paxTransactions, standinJson as standin } from './standin';
 
 const milk = '041303001431';
 const bread = '072250011372';

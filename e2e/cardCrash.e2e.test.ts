@@ -7,17 +7,15 @@ import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import { chromiumArgs, chromiumPath, watchConsole } from './browser';
 import {
   cardLaneCases,
-  checkouts,
   fakeTerminalSetting,
   openCardLane,
-  paxTransactions,
   payByCredit,
   resetStandin,
   scanToPay,
   shots,
-  standin,
 } from './cardLane';
 import { laneOne, mainStreet } from './lane';
+import { checkouts, paxTransactions, standinJson as standin } from './standin';
 
 const milk = '041303001431';
 const bread = '072250011372';

@@ -1,76 +1,30 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { launchBrowser, sendWedgeScans } from './browser';
 import { openRegisterLane, type RegisterLaneOptions } from './lane';
-
-/** A call of the stand-in's control or API routes; JSON in and out. */
-export async function standin(path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST') {
-  const res = await fetch(`${inject('standinUrl')}${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  return (text === '' ? undefined : JSON.parse(text)) as unknown;
-}
-
-/** A request as the fake terminal read it. */
-export interface PaxRequest {
-  readonly command?: string;
-  readonly transactionType?: string;
-  readonly amountCents?: number;
-  readonly ebtType?: string;
-  readonly originalReference?: string;
-  /** The transaction number of the terminal's approval. */
-  readonly approvedAs?: string;
-}
-
-export interface CardTransaction {
-  readonly type: string;
-  readonly amount: number;
-  readonly terminalTransactionId?: string;
-  readonly terminalSerial?: string;
-  readonly last4?: string;
-}
-
-/** A checkout body as the stand-in received it. */
-export interface CheckoutBody {
-  readonly basketId?: string;
-  readonly paymentMethod?: string;
-  readonly amountTendered?: number;
-  readonly reference?: string;
-  readonly cardTransactions?: CardTransaction[];
-  readonly payments?: {
-    paymentMethod: string;
-    amount?: number;
-    amountTendered?: number;
-    reference?: string;
-    cardTransactions?: CardTransaction[];
-  }[];
-}
-
-export const checkouts = () => standin('/__standin/checkouts') as Promise<CheckoutBody[]>;
-export const paxRequests = () => standin('/__standin/pax/requests') as Promise<PaxRequest[]>;
-/** The terminal's sales and voids, without its initialize exchanges. */
-export const paxTransactions = async () => (await paxRequests()).filter((r) => r.command?.startsWith('T'));
+import { clearCheckouts, clearFaults, paxPort, resetPax } from './standin';
 
 /** Where the card lane's cases keep their screenshots. */
 export const shots = resolve(import.meta.dirname, '.artifacts-screens');
 
 /** Empties the stand-in's faults, terminal script and log, and checkout record: browser files share them. */
 export async function resetStandin(): Promise<void> {
-  await standin('/__standin/faults', undefined, 'DELETE');
-  await standin('/__standin/pax', undefined, 'DELETE');
-  await standin('/__standin/checkouts', undefined, 'DELETE');
+  await clearFaults();
+  await resetPax();
+  await clearCheckouts();
 }
 
 /** The device setting of a PAX terminal: the stand-in's fake one. */
 export async function fakeTerminalSetting(): Promise<Record<string, string>> {
-  const { port } = (await standin('/__standin/pax')) as { port: number };
   return {
-    'kavilo.cardTerminalConfig': JSON.stringify({ type: 'pax', host: '127.0.0.1', port, serial: 'SIMPAX0001' }),
+    'kavilo.cardTerminalConfig': JSON.stringify({
+      type: 'pax',
+      host: '127.0.0.1',
+      port: await paxPort(),
+      serial: 'SIMPAX0001',
+    }),
   };
 }
 

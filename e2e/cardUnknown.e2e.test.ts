@@ -2,16 +2,8 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { whenStill } from './browser';
-import {
-  cardLaneCases,
-  checkouts,
-  openCardLane,
-  paxTransactions,
-  payByCredit,
-  scanToPay,
-  shots,
-  standin,
-} from './cardLane';
+import { cardLaneCases, openCardLane, payByCredit, scanToPay, shots } from './cardLane';
+import { checkouts, paxTransactions, standinJson as standin } from './standin';
 
 const milk = '041303001431';
 

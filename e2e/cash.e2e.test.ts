@@ -3,8 +3,9 @@ import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, waitForLanding, whenStill } from './browser';
-import { checkouts, fakeTerminalSetting, payByCredit, scanToPay, standin } from './cardLane';
+import { fakeTerminalSetting, payByCredit, scanToPay } from './cardLane';
 import { demoItemCodes, laneOne, openRegisterLane } from './lane';
+import { checkouts, standinJson as standin } from './standin';
 
 const shots = resolve(import.meta.dirname, '.artifacts-screens');
 const cashGrants = [

@@ -1,8 +1,9 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { launchBrowser, whenStill } from './browser';
-import { checkouts, resetStandin, scanToPay } from './cardLane';
+import { resetStandin, scanToPay } from './cardLane';
 import { demoItemCodes, openRegisterLane } from './lane';
+import { checkouts } from './standin';
 import type { HookWindow as W } from './testHooks';
 
 const money = (text: string | null) => Number((text ?? '').replace(/[^0-9.]/g, ''));

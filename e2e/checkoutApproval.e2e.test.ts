@@ -3,7 +3,8 @@ import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { launchBrowser, whenStill } from './browser';
-import { type CheckoutBody, checkouts, openCardLane, paxTransactions, resetStandin, scanToPay } from './cardLane';
+import { openCardLane, resetStandin, scanToPay } from './cardLane';
+import { type CheckoutBody, checkouts, paxTransactions } from './standin';
 
 const shots = resolve(import.meta.dirname, '.artifacts-screens');
 const milk = '041303001431';

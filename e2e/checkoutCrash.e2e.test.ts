@@ -1,7 +1,8 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, watchConsole } from './browser';
-import { openCardLane, resetStandin, scanToPay, standin } from './cardLane';
+import { openCardLane, resetStandin, scanToPay } from './cardLane';
+import { standinJson as standin } from './standin';
 
 const milk = '041303001431';
 const printer = { vendorId: 0x04b8, productId: 0x0e15 };

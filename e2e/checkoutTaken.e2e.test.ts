@@ -3,7 +3,8 @@ import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, watchConsole, whenStill } from './browser';
-import { checkouts, openCardLane, paxTransactions, payByCredit, resetStandin, scanToPay, standin } from './cardLane';
+import { openCardLane, payByCredit, resetStandin, scanToPay } from './cardLane';
+import { checkouts, paxTransactions, standinJson as standin } from './standin';
 
 const shots = resolve(import.meta.dirname, '.artifacts-screens');
 const milk = '041303001431';

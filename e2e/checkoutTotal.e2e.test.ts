@@ -3,8 +3,9 @@ import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { launchBrowser, sendWedgeScans, whenStill } from './browser';
-import { checkouts, openCardLane, paxTransactions, resetStandin, standin } from './cardLane';
+import { openCardLane, resetStandin } from './cardLane';
 import { demoItemCodes as codes } from './lane';
+import { checkouts, paxTransactions, standinJson as standin } from './standin';
 
 const shots = resolve(import.meta.dirname, '.artifacts-screens');
 const addPath = '/api/app/baskets/product-by-upc';

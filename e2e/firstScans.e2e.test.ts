@@ -1,8 +1,9 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { launchBrowser, sendWedgeScans } from './browser';
-import { checkouts, openCardLane, paxTransactions, resetStandin, standin } from './cardLane';
+import { openCardLane, resetStandin } from './cardLane';
 import { demoItemCodes as codes } from './lane';
+import { checkouts, paxTransactions, standinJson as standin } from './standin';
 
 const addPath = '/api/app/baskets/product-by-upc';
 const placeholders = '[data-testid="basket.line"][data-line-id^="_optimistic_"]';

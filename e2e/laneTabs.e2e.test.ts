@@ -3,8 +3,9 @@ import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, sendWedgeScans, watchConsole, whenStill } from './browser';
-import { checkouts, shots, standin } from './cardLane';
+import { shots } from './cardLane';
 import { demoItemCodes, openRegisterLane } from './lane';
+import { checkouts, standinJson as standin } from './standin';
 
 const milk = { upc: '041303001431', id: '1e000000-0000-4000-8000-000000000001' };
 const bread = { upc: '072250011372', id: '1e000000-0000-4000-8000-000000000003' };

@@ -2,16 +2,8 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { whenStill } from './browser';
-import {
-  type CardTransaction,
-  cardLaneCases,
-  checkouts,
-  openCardLane,
-  paxTransactions,
-  scanToPay,
-  shots,
-  standin,
-} from './cardLane';
+import { cardLaneCases, openCardLane, scanToPay, shots } from './cardLane';
+import { type CardTransaction, checkouts, paxTransactions, standinJson as standin } from './standin';
 
 // Both are EBT eligible in the demo rules.
 const milk = '041303001431';

@@ -2,8 +2,9 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { whenStill } from './browser';
-import { cardLaneCases, shots, standin } from './cardLane';
+import { cardLaneCases, shots } from './cardLane';
 import { openRegisterLane } from './lane';
+import { standinJson as standin } from './standin';
 
 const fault = (rule: Record<string, unknown>) => standin('/__standin/faults', rule);
 const clearFaults = () => standin('/__standin/faults', undefined, 'DELETE');

@@ -2,16 +2,9 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { whenStill } from './browser';
-import {
-  cardLaneCases,
-  fakeTerminalSetting,
-  paxTransactions,
-  payByCredit,
-  scanToPay,
-  shots,
-  standin,
-} from './cardLane';
+import { cardLaneCases, fakeTerminalSetting, payByCredit, scanToPay, shots } from './cardLane';
 import { openRegisterLane } from './lane';
+import { paxTransactions, standinJson as standin } from './standin';
 import type { HookWindow as W } from './testHooks';
 
 const printer = { vendorId: 0x04b8, productId: 0x0e15 };

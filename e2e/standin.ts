@@ -28,7 +28,10 @@ export const postJson = (path: string, body: unknown, method = 'POST'): Promise<
 
 export const del = (path: string): Promise<Response> => standin(path, { method: 'DELETE' });
 
-/** A call whose answer is read as JSON: GET without a body, POST with one, unless a method is given. */
+/**
+ * A call whose answer is read as JSON (undefined for an empty one): GET without a body, POST with one, unless a
+ * method is given.
+ */
 export async function standinJson(
   path: string,
   body?: unknown,
@@ -39,7 +42,8 @@ export async function standinJson(
     headers: body === undefined ? {} : { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-  return res.json() as Promise<unknown>;
+  const text = await res.text();
+  return (text === '' ? undefined : JSON.parse(text)) as unknown;
 }
 
 /** Every request the stand-in logged since the log was last cleared. */
@@ -51,3 +55,61 @@ export const clearRequestLog = (): Promise<Response> => del('/__standin/requests
 export const fault = (rule: FaultRule): Promise<Response> => postJson('/__standin/faults', rule);
 
 export const clearFaults = (): Promise<Response> => del('/__standin/faults');
+
+/** How many times the stand-in served each counted call ("basket-add", "basket-checkout", "refresh" …). */
+export const counters = async (): Promise<Record<string, number>> =>
+  (await standinJson('/__standin/counters')) as Record<string, number>;
+
+/** How many times the stand-in served one counted call; 0 before the first. */
+export const counter = async (name: string): Promise<number> => (await counters())[name] ?? 0;
+
+/** A request as the fake card terminal read it. */
+export interface PaxRequest {
+  readonly command?: string;
+  readonly transactionType?: string;
+  readonly amountCents?: number;
+  readonly ebtType?: string;
+  readonly originalReference?: string;
+  /** The transaction number of the terminal's approval. */
+  readonly approvedAs?: string;
+}
+
+export interface CardTransaction {
+  readonly type: string;
+  readonly amount: number;
+  readonly terminalTransactionId?: string;
+  readonly terminalSerial?: string;
+  readonly last4?: string;
+}
+
+/** A checkout body as the stand-in received it. */
+export interface CheckoutBody {
+  readonly basketId?: string;
+  readonly paymentMethod?: string;
+  readonly amountTendered?: number;
+  readonly reference?: string;
+  readonly cardTransactions?: CardTransaction[];
+  readonly payments?: {
+    paymentMethod: string;
+    amount?: number;
+    amountTendered?: number;
+    reference?: string;
+    cardTransactions?: CardTransaction[];
+  }[];
+}
+
+/** Every checkout body the stand-in received since its record was last emptied. */
+export const checkouts = () => standinJson('/__standin/checkouts') as Promise<CheckoutBody[]>;
+
+export const clearCheckouts = (): Promise<Response> => del('/__standin/checkouts');
+
+export const paxRequests = () => standinJson('/__standin/pax/requests') as Promise<PaxRequest[]>;
+
+/** The terminal's sales and voids, without its initialize exchanges. */
+export const paxTransactions = async () => (await paxRequests()).filter((r) => r.command?.startsWith('T'));
+
+/** The port the stand-in's fake card terminal listens on. */
+export const paxPort = async (): Promise<number> => ((await standinJson('/__standin/pax')) as { port: number }).port;
+
+/** Empties the fake terminal's script and log. */
+export const resetPax = (): Promise<Response> => del('/__standin/pax');

@@ -96,6 +96,12 @@ export interface HardwareTestHooks {
   openHardwareSettings(): Promise<unknown>;
   weigh(unit: string): Promise<{ value: number; unit: string } | null>;
   scanCustomerId(): Promise<{ fullName: string; dateOfBirth: string } | null>;
+  /** The simulated plugin itself, to script its devices. */
+  readonly plugin: {
+    placeOnScale(plate: { pounds: number; moving?: boolean }): void;
+    failNext(method: string, code: string, message?: string): void;
+    readonly scaleOpen: boolean;
+  };
 }
 
 export interface PrintingTestHooks {
@@ -139,6 +145,8 @@ export interface HookWindow {
   __kaviloSyncTest: SyncTestHooks;
   /** The USB devices the simulated hardware plugin offers, set before the app starts. */
   __kaviloSimulatedUsbDevices?: unknown;
+  /** Set before the app starts: the register's payment place holds a probe of its card key instead. */
+  __kaviloCardKeyProbe?: boolean;
 }
 
 declare global {
