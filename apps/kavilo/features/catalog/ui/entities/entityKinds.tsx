@@ -4,6 +4,7 @@ import { Temporal } from 'temporal-polyfill';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
 import { formatTenantDate } from '#core/locale/tenantDateFormats';
 import type { PagedListCubit, PagedListState } from '#core/paging/PagedListCubit';
+import { type PermissionsCubit, PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
 import type { Failure } from '#core/result/Failure';
 import type { Cubit } from '#core/state/Cubit';
 import type { ValueObject } from '#core/value/ValueObject';
@@ -220,7 +221,7 @@ function categoryCards(tree: readonly Category[], s: ValueObject, sub: boolean):
   }));
 }
 
-function categoriesControl(cubit: CategoriesCubit, sub: boolean): EntityListControl {
+function categoriesControl(cubit: CategoriesCubit, sub: boolean, permissions: PermissionsCubit): EntityListControl {
   return {
     holder: cubit,
     list: cubit.list as EntityList,
@@ -234,7 +235,7 @@ function categoriesControl(cubit: CategoriesCubit, sub: boolean): EntityListCont
     deletingId: (s) => (s instanceof categoriesStates.Deleting ? s.recordId : undefined),
     deleteFailure: (s, failureText) =>
       s instanceof categoriesStates.DeleteFailed ? failureText(s.failure) : undefined,
-    openDialog: (dialogs, tenantId, id) => showCategoryDialog(dialogs, cubit, tenantId, sub, id),
+    openDialog: (dialogs, tenantId, id) => showCategoryDialog(dialogs, cubit, tenantId, sub, permissions, id),
     setCategoryFilter: (parentId) => cubit.setCategoryFilter(parentId),
   };
 }
@@ -250,7 +251,7 @@ const categoriesKind = (sub: boolean): EntityKind => ({
   permission: 'KAVILO_Business.Categories',
   deleteConfirmKey: sub ? 'deleteSubCategoryConfirm' : 'deleteCategoryConfirm',
   paged: false,
-  control: (sl) => categoriesControl(sl.get(CategoriesCubitToken), sub),
+  control: (sl) => categoriesControl(sl.get(CategoriesCubitToken), sub, sl.get(PermissionsCubitToken)),
 });
 
 export const entityKinds: Readonly<Record<EntityKindName, EntityKind>> = {
@@ -322,7 +323,8 @@ export const entityKinds: Readonly<Record<EntityKindName, EntityKind>> = {
         sort: (sorting) => cubit.sortDepartments(sorting),
         remove: (id) => cubit.removeDepartment(id),
         ...pagedReads(departmentsStates, departmentCards),
-        openDialog: (dialogs, tenantId, id) => showDepartmentDialog(dialogs, cubit, tenantId, id),
+        openDialog: (dialogs, tenantId, id) =>
+          showDepartmentDialog(dialogs, cubit, tenantId, sl.get(PermissionsCubitToken), id),
       };
     },
   },

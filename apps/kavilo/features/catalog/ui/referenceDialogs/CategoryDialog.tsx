@@ -8,6 +8,7 @@ import {
 } from 'kavilo_ui';
 import { useEffect, useRef } from 'react';
 import { type UseFormReturn, useController } from 'react-hook-form';
+import type { PermissionsCubit } from '#core/permissions/PermissionsCubit';
 import { useCubitState } from '#core/state/useCubitState';
 import type { Category } from '../../domain/Category';
 import type { Department } from '../../domain/Department';
@@ -48,6 +49,8 @@ export interface CategoryDialogProps {
   readonly cubit: CategoriesCubit;
   readonly tenantId: string;
   readonly isSubCategory: boolean;
+  /** The user's grants: creating a specification needs its own. */
+  readonly permissions: PermissionsCubit;
   readonly categoryId?: string;
 }
 
@@ -67,7 +70,7 @@ const titleKeys = {
 } as const;
 
 /** A category of a department, or a sub-category under a parent: classification, name, specifications, picture. */
-export function CategoryDialog({ cubit, tenantId, isSubCategory, categoryId }: CategoryDialogProps) {
+export function CategoryDialog({ cubit, tenantId, isSubCategory, permissions, categoryId }: CategoryDialogProps) {
   const t = useTranslate();
   const state = useCubitState(cubit);
   const parentLookup = useOwnedResource(
@@ -128,6 +131,7 @@ export function CategoryDialog({ cubit, tenantId, isSubCategory, categoryId }: C
     record,
     (text) => cubit.searchCategorySpecifications(text),
     (label) => cubit.createCategorySpecificationOption(label),
+    permissions,
   );
   const chooseDepartment = (d: Department | undefined) => {
     if (!isSubCategory) return;
@@ -240,11 +244,18 @@ export async function showCategoryDialog(
   cubit: CategoriesCubit,
   tenantId: string,
   isSubCategory: boolean,
+  permissions: PermissionsCubit,
   categoryId?: string,
 ): Promise<boolean> {
   return (
     (await dialogs.show<boolean>(() => (
-      <CategoryDialog cubit={cubit} tenantId={tenantId} isSubCategory={isSubCategory} categoryId={categoryId} />
+      <CategoryDialog
+        cubit={cubit}
+        tenantId={tenantId}
+        isSubCategory={isSubCategory}
+        permissions={permissions}
+        categoryId={categoryId}
+      />
     ))) === true
   );
 }

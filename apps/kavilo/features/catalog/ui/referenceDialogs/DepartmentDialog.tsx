@@ -1,4 +1,5 @@
 import { type DialogService, requiredRule, useTranslate } from 'kavilo_ui';
+import type { PermissionsCubit } from '#core/permissions/PermissionsCubit';
 import { type ChosenSpecification, departmentDialogSave } from '../../state/referenceDialogs';
 import { type DepartmentsCubit, departmentsStates } from '../../state/referenceListCubits';
 import { chosenOf, type PictureState, useSpecificationSection } from './dialogParts';
@@ -26,11 +27,13 @@ const fields: readonly RecordField<DepartmentValues>[] = [
 export interface DepartmentDialogProps {
   readonly cubit: DepartmentsCubit;
   readonly tenantId: string;
+  /** The user's grants: creating a specification needs its own. */
+  readonly permissions: PermissionsCubit;
   readonly departmentId?: string;
 }
 
 /** A department of a tenant, new or changed: name, description, linked specifications and picture. */
-export function DepartmentDialog({ cubit, tenantId, departmentId }: DepartmentDialogProps) {
+export function DepartmentDialog({ cubit, tenantId, permissions, departmentId }: DepartmentDialogProps) {
   const t = useTranslate();
   const record = useRecordForm<DepartmentValues, typeof departmentsStates>({
     holder: cubit,
@@ -51,6 +54,7 @@ export function DepartmentDialog({ cubit, tenantId, departmentId }: DepartmentDi
     record,
     (text) => cubit.searchDepartmentSpecifications(text),
     (label) => cubit.createDepartmentSpecificationOption(label),
+    permissions,
   );
   return (
     <RecordFormDialog
@@ -71,11 +75,12 @@ export async function showDepartmentDialog(
   dialogs: DialogService,
   cubit: DepartmentsCubit,
   tenantId: string,
+  permissions: PermissionsCubit,
   departmentId?: string,
 ): Promise<boolean> {
   return (
     (await dialogs.show<boolean>(() => (
-      <DepartmentDialog cubit={cubit} tenantId={tenantId} departmentId={departmentId} />
+      <DepartmentDialog cubit={cubit} tenantId={tenantId} permissions={permissions} departmentId={departmentId} />
     ))) === true
   );
 }

@@ -11,8 +11,7 @@ import {
 } from 'kavilo_ui';
 import { useEffect, useId, useRef, useState } from 'react';
 import { type Control, type FieldValues, useController } from 'react-hook-form';
-import { useService } from '#core/di/ServiceContext';
-import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
+import type { PermissionsCubit } from '#core/permissions/PermissionsCubit';
 import { useCubitState } from '#core/state/useCubitState';
 import type { Attachment } from '#features/files/domain/Attachment';
 import { SpecificationOption } from '../../domain/SpecificationValue';
@@ -283,8 +282,8 @@ export function useSpecificationSection<V extends WithSpecifications & RecordFor
   record: RecordForm<V>,
   search: (text: string) => Promise<readonly SpecificationOption[]>,
   create: (label: string) => Promise<SpecificationOption | undefined>,
+  permissions: PermissionsCubit,
 ): RecordSection<V> {
-  const permissions = useService(PermissionsCubitToken);
   // The grant may arrive after the dialog opened: the field follows it.
   useCubitState(permissions);
   return {
