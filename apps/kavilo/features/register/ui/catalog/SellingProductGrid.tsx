@@ -108,6 +108,9 @@ interface ProductTileProps {
 // made again for each of the 20 tiles at every page.
 const noPicture = <span className={styles.noPicture} data-testid="catalog.product.noPicture" />;
 
+// Element timing: the browser reports when each new tile's name is first presented (React's types lack the attribute).
+const tileTiming = { elementtiming: 'catalog.tile' };
+
 /** One tile; a list that keeps the product (its pictures come) leaves it as it is. */
 const ProductTile = memo(function ProductTile({ product: p, picture, outOfStock, onSelect, onInfo }: ProductTileProps) {
   const t = useTranslate();
@@ -124,7 +127,7 @@ const ProductTile = memo(function ProductTile({ product: p, picture, outOfStock,
           )}
         </span>
         <span className={styles.tileBottom}>
-          <span className={styles.tileName} data-testid="catalog.product.name">
+          <span className={styles.tileName} data-testid="catalog.product.name" {...tileTiming}>
             {p.sellingName ?? ''}
           </span>
           <span className={styles.tilePrice} data-testid="catalog.product.price">
