@@ -3,28 +3,19 @@ import {
   appScaleTuning,
   BrandThemeColors,
   DeferredDialogHost,
-  directImageSource,
   KeyboardDismissScope,
   NetworkImageSourceProvider,
   ScaleRoot,
   ThemeRoot,
 } from 'kavilo_ui';
 import { useEffect, useMemo, useState } from 'react';
-import { useLocator, useService } from '#core/di/ServiceContext';
-import { DialogServiceToken } from '#core/dialogs/DialogServiceToken';
-import { ApiImageSourceToken } from '#core/images/ApiImageSource';
-import { AppRouterToken } from '#core/navigation/AppRouter';
+import { useService } from '#core/di/ServiceContext';
 import { LatestRequestGate } from '#core/paging/LatestRequestGate';
-import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
-import { AuthLocalDataSourceToken } from '#core/session/AuthLocalDataSource';
-import { SessionCubitToken } from '#core/session/SessionCubit';
 import { useCubitState } from '#core/state/useCubitState';
 import { ensureLanguageLoaded } from '#core/translations/preloadTranslations';
-import { TenantBrandColorsCubitToken } from '#features/accounts/state/TenantBrandColorsCubit';
-import { PublishedTemplateRefresherToken } from '#features/receipts/domain/PublishedTemplateRefresher';
+import { AppRootServicesToken } from './AppRootServices';
 import { parseBrandColor } from './parseBrandColor';
 import { RootSessionFollower } from './RootSessionFollower';
-import { rootSessionActions } from './rootSessionActions';
 import type { RootViewArgs } from './startUp';
 import type { ThemeModeSetting } from './ThemeModeSetting';
 import { TranslationsRoot } from './TranslationsRoot';
@@ -34,17 +25,15 @@ import { TranslationsRoot } from './TranslationsRoot';
  * language and theme preferences and keeping the user's background loads in step with the session.
  */
 export function PosApp({ locale, themeMode, posDeviceId }: RootViewArgs) {
-  const sl = useLocator();
+  const services = useService(AppRootServicesToken);
   const [language, setLanguage] = useState(locale ?? 'en');
   const [mode, setMode] = useState<ThemeModeSetting>(themeMode ?? 'light');
-  const router = useService(AppRouterToken);
-  const dialogs = useService(DialogServiceToken);
-  const images = sl.maybeGet(ApiImageSourceToken) ?? directImageSource;
-  const brandState = useCubitState(useService(TenantBrandColorsCubitToken));
+  const { router, dialogs } = services;
+  const images = services.imageSource();
+  const brandState = useCubitState(services.brandColors);
 
   useEffect(() => {
-    const prefs = sl.get(PreferenceStoreToken);
-    const session = sl.get(SessionCubitToken);
+    const { preferences: prefs, session } = services;
     // A language whose table is not held yet is shown once it is, without English texts in between; the
     // newest choice wins.
     const choices = new LatestRequestGate();
@@ -58,18 +47,14 @@ export function PosApp({ locale, themeMode, posDeviceId }: RootViewArgs) {
     const themeSub = prefs.watchPreference('themeMode', 'text').listen((stored) => {
       setMode(stored === 'dark' ? 'dark' : 'light');
     });
-    const follower = new RootSessionFollower(session.state, rootSessionActions(sl));
+    const follower = new RootSessionFollower(session.state, services.makeSessionActions());
     follower.start(session.state);
     const unsubscribeSession = session.subscribe((s) => follower.onSession(s));
     // Back in the foreground with a valid session: refresh the published template.
     const onVisible = () => {
       const s = session.state;
-      if (
-        document.visibilityState === 'visible' &&
-        s.role !== undefined &&
-        sl.get(AuthLocalDataSourceToken).isTokenUsable(s)
-      ) {
-        sl.maybeGet(PublishedTemplateRefresherToken)?.refresh();
+      if (document.visibilityState === 'visible' && s.role !== undefined && services.isTokenUsable(s)) {
+        services.refreshPublishedTemplate();
       }
     };
     document.addEventListener('visibilitychange', onVisible);
@@ -81,7 +66,7 @@ export function PosApp({ locale, themeMode, posDeviceId }: RootViewArgs) {
       unsubscribeSession();
       document.removeEventListener('visibilitychange', onVisible);
     };
-  }, [sl]);
+  }, [services]);
 
   useEffect(() => {
     document.title = 'KAVILO POS';

@@ -60,10 +60,12 @@ import { type ShareSheet, ShareSheetToken } from '#platform/share/ShareSheet';
 import { WebShareSheet } from '#platform/share/ShareSheet.web';
 import { type TabChannel, TabChannelToken } from '#platform/tabs/TabChannel';
 import { WebTabChannel } from '#platform/tabs/TabChannel.web';
+import { AppRootServicesToken, RoutePagesServicesToken } from './AppRootServices';
 import { buildSettings } from './buildSettings';
 import { onZoneError } from './errorZone';
 import { currentFlavor, Flavor } from './Flavor';
 import type * as LaneModulesFile from './laneModules';
+import { appRootServices, routePagesServices } from './rootServices';
 import { appRouteTable, landingRoutes, startUpRoutes } from './routes/appRouteTable';
 import { RouteErrorPage } from './routes/RouteErrorPage';
 import { RoutePendingPage } from './routes/RoutePendingPage';
@@ -168,6 +170,9 @@ export async function configureDependencies(
   sl.registerSingleton(LanguageCubitToken, new LanguageCubit(prefs));
   sl.registerSingleton(TimeZoneCubitToken, new TimeZoneCubit(prefs));
   sl.registerSingleton(DialogServiceToken, new DialogService());
+  // The root view's and the app's route pages' services, made for each mounting.
+  sl.registerFactory(AppRootServicesToken, () => appRootServices(sl));
+  sl.registerFactory(RoutePagesServicesToken, () => routePagesServices(sl));
 
   sl.registerLazySingleton(ApiClientToken, () =>
     createApiClient(

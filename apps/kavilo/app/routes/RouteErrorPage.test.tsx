@@ -10,6 +10,8 @@ import { lazyPage } from '#core/navigation/lazyPage';
 import { RouteTable } from '#core/navigation/RouteTable';
 import { renderWithServices } from '#test/renderWithServices';
 import { testGuardRoutes } from '#test/testGuardRoutes';
+import { RoutePagesServicesToken } from '../AppRootServices';
+import { routePagesServices } from '../rootServices';
 import { RouteErrorPage } from './RouteErrorPage';
 
 let sl = new ServiceLocator();
@@ -41,6 +43,7 @@ describe('a page whose code did not arrive', () => {
       { history: createMemoryHistory({ initialEntries: ['/'] }), errorPage: RouteErrorPage },
     );
     sl.registerSingleton(AppRouterToken, router);
+    sl.registerFactory(RoutePagesServicesToken, () => routePagesServices(sl));
     renderWithServices(
       sl,
       <KitTranslateProvider

@@ -1,8 +1,8 @@
 import { ErrorComponent, type ErrorComponentProps } from '@tanstack/react-router';
 import { AppButton, useTranslate } from 'kavilo_ui';
-import { useLocator } from '#core/di/ServiceContext';
-import { AppRouterToken } from '#core/navigation/AppRouter';
+import { useService } from '#core/di/ServiceContext';
 import { PageLoadError } from '#core/navigation/PageLoadError';
+import { RoutePagesServicesToken } from '../AppRootServices';
 import styles from './routePages.module.css';
 
 /**
@@ -10,7 +10,7 @@ import styles from './routePages.module.css';
  * deployment replaced the files under a running lane) offers a retry that runs the route's load again.
  */
 export function RouteErrorPage({ error }: ErrorComponentProps) {
-  const sl = useLocator();
+  const { router } = useService(RoutePagesServicesToken);
   const t = useTranslate();
   if (!(error instanceof PageLoadError)) return <ErrorComponent error={error} />;
   return (
@@ -19,11 +19,7 @@ export function RouteErrorPage({ error }: ErrorComponentProps) {
         <p id="page-load-failed" className={styles.message}>
           {t('pageLoadFailed')}
         </p>
-        <AppButton
-          label={t('retry')}
-          onPress={() => sl.get(AppRouterToken).reload()}
-          data-testid="route.pageLoadFailed.retry"
-        />
+        <AppButton label={t('retry')} onPress={() => void router.reload()} data-testid="route.pageLoadFailed.retry" />
       </div>
     </main>
   );

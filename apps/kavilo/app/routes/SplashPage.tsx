@@ -1,28 +1,25 @@
 import { LoadingSpinner, useTranslate } from 'kavilo_ui';
 import { useCallback, useEffect, useState } from 'react';
-import { useLocator } from '#core/di/ServiceContext';
-import { AppRouterToken } from '#core/navigation/AppRouter';
+import { useService } from '#core/di/ServiceContext';
 import { launch } from '#core/session/launch';
-import { SessionCubitToken } from '#core/session/SessionCubit';
-import { SecureStoreToken } from '#platform/secureStorage/SecureStore';
+import { RoutePagesServicesToken } from '../AppRootServices';
 import { onZoneError } from '../errorZone';
-import { blockedTerminalRoute } from './blockedTerminalFollower';
 import { decideFirstRoute } from './decideFirstRoute';
 
 /** Shown at "/" while the first route is decided; offers a retry when the device store could not be read. */
 export function SplashPage() {
-  const sl = useLocator();
+  const services = useService(RoutePagesServicesToken);
   const t = useTranslate();
   const [failed, setFailed] = useState(false);
   const decide = useCallback(() => {
-    const router = sl.get(AppRouterToken);
+    const { router } = services;
     setFailed(false);
     decideFirstRoute({
       launchUri: launch.launchUri,
-      readPinHash: () => sl.get(SecureStoreToken).read('pin_hash'),
-      role: () => sl.get(SessionCubitToken).state.role,
+      readPinHash: () => services.readPinHash(),
+      role: () => services.currentRole(),
       splashShown: () => router.currentPath === '/',
-      blockedTerminal: () => blockedTerminalRoute(sl),
+      blockedTerminal: () => services.blockedTerminal(),
       showLate: (route) => void router.replaceAll(route),
     }).then(
       (route) => (route ? router.replace(route) : undefined),
@@ -31,7 +28,7 @@ export function SplashPage() {
         setFailed(true);
       },
     );
-  }, [sl]);
+  }, [services]);
 
   useEffect(() => {
     // After the first frame, so the splash is painted before anything is read.
