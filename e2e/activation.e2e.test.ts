@@ -3,14 +3,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, openCustomerDisplay, watchConsole } from './browser';
 import { storedPreference } from './devicePreferences';
-import { clearFaults, fault, standin } from './standin';
-
-type Hooks = {
-  signIn(email: string, password: string, tenantName?: string): Promise<string>;
-  storedSession(): Promise<Record<string, unknown> | null>;
-  crashReports(): { logs: string[]; reports: string[] } | null;
-};
-type W = { __kaviloTest: Hooks };
+import { clearFaults, fault, standinJson } from './standin';
+import type { HookWindow as W } from './testHooks';
 
 const demo = '3a0f1c2e-0000-4000-8000-000000000001';
 const strong = 'Welcome123!';
@@ -23,12 +17,6 @@ const readmeLink = {
 };
 const expiredLink = { token: '0d9e8f7a-6b5c-4d3e-2f1a-0b9c8d7e6f5a', userId: '9b1d0000-0000-4000-8000-000000000034' };
 
-const postJson = async <T>(path: string, body: unknown = {}): Promise<T> =>
-  (await standin(path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  }).then((r) => r.json())) as T;
 const by = (id: string) => `[data-testid="${id}"]`;
 
 interface Fresh {
@@ -105,7 +93,7 @@ describe('start links in the browser', () => {
   });
 
   it('"/activate-account" takes 32 hexadecimal digits in mixed case, names the tenant and activates', async () => {
-    const fresh = await postJson<Fresh>('/__standin/activation-tokens');
+    const fresh = (await standinJson('/__standin/activation-tokens', {})) as Fresh;
     const mixed = [...fresh.token].map((c, i) => (i % 2 ? c.toLowerCase() : c)).join('');
     expect(mixed).toMatch(/[a-f]/);
     expect(mixed).toMatch(/[A-F]/);
@@ -132,7 +120,7 @@ describe('start links in the browser', () => {
   });
 
   it('"/accept-invitation" with an activation token opens the activation page, checking that link and no invitation', async () => {
-    const fresh = await postJson<Fresh>('/__standin/activation-tokens');
+    const fresh = (await standinJson('/__standin/activation-tokens', {})) as Fresh;
     const { page, calls, errors } = await open(`/accept-invitation?token=${fresh.token}&tenantId=${fresh.tenantId}`);
     await page.waitForSelector(by('activateAccount.tenant'));
     expect(await page.isVisible(by('acceptInvitation.page'))).toBe(false);
@@ -222,7 +210,7 @@ describe('start links in the browser', () => {
   });
 
   it('an account that needs no enrolment goes from the set-up straight to the home, on a small screen', async () => {
-    const fresh = await postJson<Fresh>('/__standin/invitations', { twoFactor: false });
+    const fresh = (await standinJson('/__standin/invitations', { twoFactor: false })) as Fresh;
     const query = new URLSearchParams({ token: fresh.token, userId: fresh.userId, tenantId: fresh.tenantId });
     const { page } = await open(`/activate?${query}`, { width: 1280, height: 800 });
     await page.waitForSelector(by('activation.setUp'));
@@ -250,13 +238,13 @@ describe('start links in the browser', () => {
     expect(calls.filter((c) => c.includes('resend-invitation'))).toEqual([
       `POST /app/user/${expiredLink.userId}/resend-invitation`,
     ]);
-    const outbox = (await (await standin('/__standin/outbox')).json()) as { to: string; link: string }[];
+    const outbox = (await standinJson('/__standin/outbox')) as { to: string; link: string }[];
     const mail = outbox.find((m) => m.to === 'eve@demo.test');
     expect(new URL(mail?.link ?? 'http://x').origin).toBe(new URL(inject('appUrl')).origin);
   });
 
   it('a slow and then failing set-up shows its progress, then the failure, and "try again" starts over', async () => {
-    const fresh = await postJson<Fresh>('/__standin/invitations', { twoFactor: true });
+    const fresh = (await standinJson('/__standin/invitations', { twoFactor: true })) as Fresh;
     const query = new URLSearchParams({ token: fresh.token, userId: fresh.userId, tenantId: fresh.tenantId });
     const { page, calls } = await open(`/activate?${query}`);
     await page.waitForSelector(by('activation.setUp'));
@@ -300,7 +288,7 @@ describe('start-link forms with the back end slow and failing', () => {
   });
 
   it('a failed accept keeps the form with its reason, a slow one shows it busy, and pressing again accepts', async () => {
-    const fresh = await postJson<Fresh>('/__standin/invitations');
+    const fresh = (await standinJson('/__standin/invitations', {})) as Fresh;
     context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
     context.setDefaultTimeout(15_000);
     const page = await context.newPage();
@@ -321,7 +309,7 @@ describe('start-link forms with the back end slow and failing', () => {
   });
 
   it('a failed activation keeps the form with its reason, and the same password can be sent again', async () => {
-    const fresh = await postJson<Fresh>('/__standin/activation-tokens');
+    const fresh = (await standinJson('/__standin/activation-tokens', {})) as Fresh;
     context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
     context.setDefaultTimeout(15_000);
     const page = await context.newPage();

@@ -1,24 +1,15 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, sendWedgeScans } from './browser';
+import { afterAFrame, launchBrowser, sendWedgeScans } from './browser';
 import { demoItemCodes, openRegisterLane } from './lane';
 import { postJson } from './standin';
+import type { HookWindow, SyncTestHooks } from './testHooks';
 
 const demo = '3a0f1c2e-0000-4000-8000-000000000001';
 
-type Looked = { id: string; sellingName?: string; price?: number } | string;
-type Hooks = {
-  __kaviloSyncTest: {
-    database(): { isActive: boolean; hasSynced: boolean };
-    catalogIndex(): Promise<
-      { current: boolean; products: number; builds: number; patches: number; restores: number } | undefined
-    >;
-    restartCatalogIndex(): Promise<void>;
-    lookUpProduct(code: string): Promise<Looked>;
-    query(sql: string, params?: unknown[]): Promise<Record<string, unknown>[]>;
-  };
-  __longRead?: { done: boolean; ms: number };
-};
+type Looked = Awaited<ReturnType<SyncTestHooks['lookUpProduct']>>;
+/** The app's hooks, and the long read this file starts in the page. */
+type Hooks = HookWindow & { __longRead?: { done: boolean; ms: number } };
 
 const post = async (path: string, body: unknown) => {
   const res = await postJson(path, body);
@@ -76,6 +67,15 @@ const longRead = (page: Page) => page.evaluate(() => (window as unknown as Hooks
 const waitLongRead = (page: Page) =>
   page.waitForFunction(() => (window as unknown as Hooks).__longRead?.done === true, undefined, { timeout: 120_000 });
 
+/**
+ * Resolves once the database worker has answered a read queued behind whatever the last scan left it, and the page
+ * drew after it: a long read started then holds the worker alone.
+ */
+const workerDrained = async (page: Page) => {
+  await page.evaluate(() => (window as unknown as Hooks).__kaviloSyncTest.query('SELECT 1'));
+  await afterAFrame(page);
+};
+
 /** Polls the lane's lookup until it answers as `expected` says; every answer on the way is kept. */
 async function lookUpUntil(page: Page, code: string, expected: (r: Looked) => boolean, timeoutMs = 5000) {
   const seen: Looked[] = [];
@@ -109,7 +109,7 @@ describe('scans answered from the synced catalogue held in memory', () => {
     // A first scan loads what a lane loads once (the adding code, the lane's settings).
     await sendWedgeScans(page, [demoItemCodes[2] ?? '']);
     await expect.poll(() => lines.count(), { timeout: 10_000 }).toBe(1);
-    await page.waitForTimeout(300);
+    await workerDrained(page);
     await startLongRead(page);
     await sendWedgeScans(page, [demoItemCodes[0] ?? '']);
     await expect.poll(() => lines.count(), { timeout: 10_000 }).toBe(2);
@@ -118,7 +118,7 @@ describe('scans answered from the synced catalogue held in memory', () => {
     expect(during?.done).toBe(false);
 
     // Dropped, the index cannot be read again while the worker is busy: the scan waits for the database.
-    await page.waitForTimeout(300);
+    await workerDrained(page);
     await startLongRead(page);
     await page.evaluate(() => (window as unknown as Hooks).__kaviloSyncTest.restartCatalogIndex());
     await sendWedgeScans(page, [demoItemCodes[1] ?? '']);

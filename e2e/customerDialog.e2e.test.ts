@@ -2,14 +2,10 @@ import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser } from './browser';
 import { openRegisterLane } from './lane';
-import { standinJson as standin } from './standin';
+import { clearFaults, fault, standinJson as standin } from './standin';
+import type { HookWindow as W } from './testHooks';
 
 const milk = { upc: '041303001431', name: 'Whole Milk 1 gal' };
-
-interface Hooks {
-  basket: { state(): { activeBasketId?: string } };
-}
-type W = { __kaviloTest: Hooks };
 
 describe('the customer dialogs, as a cashier uses them at the lane', () => {
   let browser: Browser;
@@ -24,15 +20,9 @@ describe('the customer dialogs, as a cashier uses them at the lane', () => {
   });
   afterEach(async () => {
     // A sale left with a customer of known age on this lane would pass a later test's age check unasked.
-    await page
-      ?.evaluate(() =>
-        (
-          window as unknown as { __kaviloTest: { basket: { startOver(): Promise<void> } } }
-        ).__kaviloTest.basket.startOver(),
-      )
-      .catch(() => undefined);
+    await page?.evaluate(() => (window as unknown as W).__kaviloTest.basket.startOver()).catch(() => undefined);
     await context?.close();
-    await standin('/__standin/faults', undefined, 'DELETE');
+    await clearFaults();
   });
 
   async function openRegister(viewport = { width: 1920, height: 1080 }, storage?: Record<string, string>) {
@@ -100,7 +90,7 @@ describe('the customer dialogs, as a cashier uses them at the lane', () => {
     const surname = `Dob${Date.now() % 100000}`;
     await createCustomer(surname);
     await page.screenshot({ path: 'e2e/.artifacts/customer-create-dob-1920.png' });
-    await standin('/__standin/faults', { pathPrefix: '/api/app/customers', status: 500, times: 1 });
+    await fault({ pathPrefix: '/api/app/customers', status: 500, times: 1 });
     await page.getByTestId('customer.form.save').click();
     await page.getByTestId('dialog.error').waitFor();
     await page.getByTestId('dialog.close').click();
@@ -135,7 +125,7 @@ describe('the customer dialogs, as a cashier uses them at the lane', () => {
     await expect.poll(() => page.getByTestId('basket.customer').textContent()).toBe(`AMAna Maria ${surname}`);
     const customerId = (sent('POST', /^\/api\/app\/baskets\/change-customer$/)[0] as { customerId: string }).customerId;
 
-    await standin('/__standin/faults', { pathPrefix: `/api/app/customers/${customerId}`, delayMs: 1500, times: 1 });
+    await fault({ pathPrefix: `/api/app/customers/${customerId}`, delayMs: 1500, times: 1 });
     await page.getByTestId('basket.customer.view').click();
     await page.getByTestId('customer.dialog.loading').waitFor();
     const dialog = page.getByTestId('customer.dialog');
@@ -160,7 +150,7 @@ describe('the customer dialogs, as a cashier uses them at the lane', () => {
     expect(sent('PUT', /^\/api\/app\/customers\//)).toEqual([]);
     await dialog.getByTestId('customer.redeem.amount').fill('');
 
-    await standin('/__standin/faults', { pathPrefix: `/api/app/customers/${customerId}`, status: 500, times: 1 });
+    await fault({ pathPrefix: `/api/app/customers/${customerId}`, status: 500, times: 1 });
     await dialog.getByTestId('customer.dialog.save').dblclick();
     await page.getByTestId('dialog.error').waitFor();
     expect(sent('PUT', /^\/api\/app\/customers\//)).toHaveLength(1);

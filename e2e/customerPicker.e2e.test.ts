@@ -2,20 +2,11 @@ import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser } from './browser';
 import { openRegisterLane } from './lane';
-import { standinJson as standin } from './standin';
+import { clearFaults, fault } from './standin';
+import type { HookWindow as W } from './testHooks';
 
 const ava = '5e000000-0000-4000-8000-000000000001';
 const milk = { upc: '041303001431', name: 'Whole Milk 1 gal' };
-
-interface Hooks {
-  signIn(email: string, password: string, tenant: string): Promise<string>;
-  basket: {
-    permissionsLoaded(): Promise<void>;
-    startOver(): Promise<void>;
-    state(): { activeBasketId?: string; baskets: { id: string; lines: [string, number][] }[]; tabs: string[] };
-  };
-}
-type W = { __kaviloTest: Hooks };
 
 describe('the basket customer chip and the customer picker, as a cashier uses them', () => {
   let browser: Browser;
@@ -30,7 +21,7 @@ describe('the basket customer chip and the customer picker, as a cashier uses th
   });
   afterEach(async () => {
     await context?.close();
-    await standin('/__standin/faults', undefined, 'DELETE');
+    await clearFaults();
   });
 
   async function openRegister(viewport = { width: 1920, height: 1080 }) {
@@ -115,8 +106,13 @@ describe('the basket customer chip and the customer picker, as a cashier uses th
     await expect.poll(() => row.count(), { timeout: 10_000 }).toBe(1);
     expect(await row.getAttribute('aria-current')).toBe('true');
     await row.click();
-    await page.waitForTimeout(300);
-    expect(posts('/app/baskets/change-customer')).toHaveLength(1);
+    await expect.poll(() => page.getByTestId('customer.picker').count()).toBe(0);
+    // The next change of the customer is the second one sent: a change for the pick would have gone before it.
+    await page.getByTestId('basket.customer.remove').click();
+    await expect
+      .poll(() => posts('/app/baskets/change-customer').at(-1))
+      .toEqual(expect.objectContaining({ customerId: null }));
+    expect(posts('/app/baskets/change-customer')).toHaveLength(2);
   });
 
   it('the quick action for a new customer puts the created customer on the sale', async () => {
@@ -141,16 +137,16 @@ describe('the basket customer chip and the customer picker, as a cashier uses th
 
   it('with the back end failing the picker says so and retries; while it is slow it shows that it is loading', async () => {
     // Without the synced copy the picker asks the back end.
-    await standin('/__standin/faults', { pathPrefix: '/sync/stream', status: 503 });
+    await fault({ pathPrefix: '/sync/stream', status: 503 });
     await openRegister({ width: 1280, height: 800 });
-    await standin('/__standin/faults', { pathPrefix: '/api/app/customers', status: 500 });
+    await fault({ pathPrefix: '/api/app/customers', status: 500 });
     await page.getByTestId('basket.customer').click();
     const failure = page.getByTestId('customer.picker.failure');
     await failure.waitFor();
     await page.screenshot({ path: 'e2e/.artifacts/customer-picker-failed-1280.png' });
-    await standin('/__standin/faults', undefined, 'DELETE');
-    await standin('/__standin/faults', { pathPrefix: '/sync/stream', status: 503 });
-    await standin('/__standin/faults', { pathPrefix: '/api/app/customers', delayMs: 1500, times: 1 });
+    await clearFaults();
+    await fault({ pathPrefix: '/sync/stream', status: 503 });
+    await fault({ pathPrefix: '/api/app/customers', delayMs: 1500, times: 1 });
     await failure.getByRole('button').click();
     await page.getByTestId('customer.picker').locator('[aria-busy="true"]').waitFor();
     await expect.poll(() => page.getByTestId('customer.picker.row').count(), { timeout: 10_000 }).toBeGreaterThan(2);
