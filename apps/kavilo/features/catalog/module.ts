@@ -3,9 +3,10 @@ import type { ServiceLocator } from '#core/di/ServiceLocator';
 import { ParamToken } from '#core/di/ServiceLocator';
 import { DialogServiceToken } from '#core/dialogs/DialogServiceToken';
 import { AppEventBusToken } from '#core/events/AppEventBus';
+import { AppRouterToken } from '#core/navigation/AppRouter';
 import type { DrawerEntries, DrawerOpening } from '#core/navigation/DrawerEntries';
 import type { ShellOpenerDeps } from '#core/navigation/ShellOpenerDeps';
-import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
+import { isHostSession, PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
 import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
 import { Err, Ok, type Result } from '#core/result/Result';
 import { unknownFailureFrom } from '#core/result/unknownFailureFrom';
@@ -88,6 +89,7 @@ import {
   SuppliersCubitToken,
 } from './state/referenceListCubits';
 import { ScopePickerCubit, ScopePickerCubitToken } from './state/ScopePickerCubit';
+import { CatalogEntitiesServicesToken } from './ui/entities/CatalogEntitiesServices';
 import { ProductFormServicesToken } from './ui/productForm/ProductFormServices';
 import { ProductImportServicesToken } from './ui/productImport/ProductImportServices';
 
@@ -483,6 +485,17 @@ export function registerCatalogModule(sl: ServiceLocator): void {
   sl.registerFactory(ProductImportStartCubitToken, () => new ProductImportStartCubit(imports.uploadProductImportFile));
   sl.registerFactory(ProductImportJobsCubitToken, () => new ProductImportJobsCubit(imports.fetchProductImportJobs));
   sl.registerFactory(ImportLanguagesCubitToken, () => new ImportLanguagesCubit(imports.fetchImportLanguages));
+  sl.registerFactory(CatalogEntitiesServicesToken, () => ({
+    dialogs: sl.get(DialogServiceToken),
+    router: sl.get(AppRouterToken),
+    permissions: sl.get(PermissionsCubitToken),
+    isHost: () => isHostSession(sl.get(SessionCubitToken).state),
+    sessionTenantId: () => sl.get(SessionCubitToken).state.tenantId,
+    makeBrands: () => sl.get(BrandsCubitToken),
+    makeSuppliers: () => sl.get(SuppliersCubitToken),
+    makeDepartments: () => sl.get(DepartmentsCubitToken),
+    makeCategories: () => sl.get(CategoriesCubitToken),
+  }));
   sl.registerFactory(ProductFormServicesToken, () => ({
     dialogs: sl.get(DialogServiceToken),
     scopes: sl.get(TenantScopeServiceToken),

@@ -8,13 +8,9 @@ import {
   useTranslate,
 } from 'kavilo_ui';
 import { useEffect, useState } from 'react';
-import { useLocator, useService } from '#core/di/ServiceContext';
-import { DialogServiceToken } from '#core/dialogs/DialogServiceToken';
-import { AppRouterToken } from '#core/navigation/AppRouter';
+import { useService } from '#core/di/ServiceContext';
 import type { RouteObject } from '#core/navigation/RouteObject';
-import { isHostSession, PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
 import { useFailureText } from '#core/result/useFailureText';
-import { SessionCubitToken } from '#core/session/SessionCubit';
 import { useCubitState } from '#core/state/useCubitState';
 import type { Category } from '../../domain/Category';
 import {
@@ -31,6 +27,7 @@ import {
 } from '../../routes';
 import { CatalogIcon } from '../CatalogIcon';
 import styles from './accountSections.module.css';
+import { type CatalogEntitiesServices, CatalogEntitiesServicesToken } from './CatalogEntitiesServices';
 import { EntityCardList, useEntityControl } from './EntityCardList';
 import { type CardContent, categoryFilterOf, type EntityKind, type EntityKindName, entityKinds } from './entityKinds';
 
@@ -54,24 +51,30 @@ export function visibleSections(isHost: boolean, granted: ReadonlySet<string>): 
 
 /** An account's catalogue reference data: a section of its first five entries per kind the user may see. */
 export function AccountCatalogSections({ tenantId }: { readonly tenantId: string }) {
-  const sl = useLocator();
-  const isHost = isHostSession(sl.get(SessionCubitToken).state);
-  const granted = useCubitState(useService(PermissionsCubitToken));
+  const services = useService(CatalogEntitiesServicesToken);
+  const granted = useCubitState(services.permissions);
   return (
     <div className={styles.sections} data-testid="account.catalogSections">
-      {visibleSections(isHost, granted).map((name) => (
-        <CatalogEntitySection key={name} kind={entityKinds[name]} tenantId={tenantId} />
+      {visibleSections(services.isHost(), granted).map((name) => (
+        <CatalogEntitySection key={name} kind={entityKinds[name]} tenantId={tenantId} services={services} />
       ))}
     </div>
   );
 }
 
-function CatalogEntitySection({ kind, tenantId }: { readonly kind: EntityKind; readonly tenantId: string }) {
+function CatalogEntitySection({
+  kind,
+  tenantId,
+  services,
+}: {
+  readonly kind: EntityKind;
+  readonly tenantId: string;
+  readonly services: CatalogEntitiesServices;
+}) {
   const t = useTranslate();
   const failureText = useFailureText();
-  const dialogs = useService(DialogServiceToken);
-  const router = useService(AppRouterToken);
-  const control = useEntityControl(kind);
+  const { dialogs, router } = services;
+  const control = useEntityControl(kind, services);
   const state = useCubitState(control.holder);
   const shown = useCubitState(control.list);
   const list = control.view(shown, state);

@@ -7,11 +7,11 @@ import {
   useTranslate,
 } from 'kavilo_ui';
 import { useEffect } from 'react';
-import { useLocator } from '#core/di/ServiceContext';
 import { PermissionGate } from '#core/permissions/PermissionGate';
 import { useFailureText } from '#core/result/useFailureText';
 import type { ValueObject } from '#core/value/ValueObject';
 import { CatalogIcon } from '../CatalogIcon';
+import type { CatalogEntitiesServices } from './CatalogEntitiesServices';
 import { DeleteActionButton, EntityCard, EntityCardInfoLine, ListHeaderCreateButton } from './EntityCard';
 import styles from './entities.module.css';
 import { type CardContent, type EntityKind, type EntityListControl, EntityLogo } from './entityKinds';
@@ -20,12 +20,11 @@ import { type CardContent, type EntityKind, type EntityListControl, EntityLogo }
  * One kind's control over a new holder for a screen's life, closed with it. A failed delete of its list is told
  * once, with the kind's text.
  */
-export function useEntityControl(kind: EntityKind): EntityListControl {
-  const sl = useLocator();
+export function useEntityControl(kind: EntityKind, services: CatalogEntitiesServices): EntityListControl {
   const failureText = useFailureText();
   const control = useOwnedResource(
     undefined,
-    () => kind.control(sl),
+    () => kind.control(services),
     (c) => void c.holder.close(),
   );
   useEffect(

@@ -11,14 +11,10 @@ import {
   useTranslate,
 } from 'kavilo_ui';
 import { type ComponentType, useEffect, useState } from 'react';
-import { useLocator, useService } from '#core/di/ServiceContext';
-import { DialogServiceToken } from '#core/dialogs/DialogServiceToken';
-import { AppRouterToken } from '#core/navigation/AppRouter';
+import { useService } from '#core/di/ServiceContext';
 import type { RouteLink } from '#core/navigation/defineRoute';
 import { useRouteArgs } from '#core/navigation/useRouteArgs';
-import { isHostSession, PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
 import { useFailureText } from '#core/result/useFailureText';
-import { SessionCubitToken } from '#core/session/SessionCubit';
 import { useCubitState } from '#core/state/useCubitState';
 import type { AccountListRouteArgs } from '#features/accounts/domain/AccountListRouteArgs';
 import {
@@ -37,6 +33,7 @@ import {
 } from '../../routes';
 import { referencePageSize } from '../../state/ReferenceListCubit';
 import { CatalogIcon } from '../CatalogIcon';
+import { CatalogEntitiesServicesToken } from './CatalogEntitiesServices';
 import { EntityCardList, useEntityControl } from './EntityCardList';
 import { type CardContent, categoryFilterOf, type EntityKind, type EntityKindName, entityKinds } from './entityKinds';
 import styles from './entityList.module.css';
@@ -65,23 +62,18 @@ export function EntityListPage({
   readonly tenantId: string | undefined;
   readonly initialSearch: string | undefined;
 }) {
-  const sl = useLocator();
   const t = useTranslate();
   const failureText = useFailureText();
-  const dialogs = useService(DialogServiceToken);
-  const router = useService(AppRouterToken);
-  const session = sl.get(SessionCubitToken).state;
-  const isHost = isHostSession(session);
-  const [tenantId] = useState(() => pageTenantId(routeTenant, session.tenantId));
+  const services = useService(CatalogEntitiesServicesToken);
+  const { dialogs, router } = services;
+  const isHost = services.isHost();
+  const [tenantId] = useState(() => pageTenantId(routeTenant, services.sessionTenantId()));
   const [start] = useState(() => applyInitialSearch(initialSearch));
-  const control = useEntityControl(kind);
+  const control = useEntityControl(kind, services);
   const state = useCubitState(control.holder);
   const shown = useCubitState(control.list);
   const list = control.view(shown, state);
-  const canCreate = useCubitState(
-    useService(PermissionsCubitToken),
-    (names) => isHost || names.has(`${kind.permission}.Create`),
-  );
+  const canCreate = useCubitState(services.permissions, (names) => isHost || names.has(`${kind.permission}.Create`));
   const [sorting, setSorting] = useState<string | undefined>(undefined);
 
   useEffect(() => {

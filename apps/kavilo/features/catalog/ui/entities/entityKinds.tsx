@@ -1,10 +1,9 @@
 import { type DialogService, ImageBox, type PagedListView } from 'kavilo_ui';
 import type { ReactNode } from 'react';
 import { Temporal } from 'temporal-polyfill';
-import type { ServiceLocator } from '#core/di/ServiceLocator';
 import { formatTenantDate } from '#core/locale/tenantDateFormats';
 import type { PagedListCubit, PagedListState } from '#core/paging/PagedListCubit';
-import { type PermissionsCubit, PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
+import type { PermissionsCubit } from '#core/permissions/PermissionsCubit';
 import type { Failure } from '#core/result/Failure';
 import type { Cubit } from '#core/state/Cubit';
 import type { ValueObject } from '#core/value/ValueObject';
@@ -17,17 +16,13 @@ import type { Supplier } from '../../domain/Supplier';
 import type { ReferenceFilters } from '../../state/ReferenceListCubit';
 import {
   type BrandsCubit,
-  BrandsCubitToken,
   brandsStates,
   type CategoriesCubit,
-  CategoriesCubitToken,
   categoriesStates,
   type DepartmentsCubit,
-  DepartmentsCubitToken,
   departmentsStates,
   listSubCategories,
   type SuppliersCubit,
-  SuppliersCubitToken,
   suppliersStates,
   topLevelCategories,
 } from '../../state/referenceListCubits';
@@ -36,6 +31,7 @@ import { showBrandDialog } from '../referenceDialogs/BrandDialog';
 import { showCategoryDialog } from '../referenceDialogs/CategoryDialog';
 import { showDepartmentDialog } from '../referenceDialogs/DepartmentDialog';
 import { showSupplierDialog } from '../referenceDialogs/SupplierDialog';
+import type { CatalogEntitiesServices } from './CatalogEntitiesServices';
 import styles from './entities.module.css';
 
 export type EntityKindName = 'brands' | 'suppliers' | 'departments' | 'categories' | 'subCategories';
@@ -82,6 +78,12 @@ export interface EntityListControl {
   readonly setCategoryFilter?: (parentId: string | undefined) => void;
 }
 
+/** What a kind's control is made of: a new holder of its list, and the grants its dialogs check. */
+type EntityHolders = Pick<
+  CatalogEntitiesServices,
+  'permissions' | 'makeBrands' | 'makeSuppliers' | 'makeDepartments' | 'makeCategories'
+>;
+
 export interface EntityKind {
   readonly name: EntityKindName;
   readonly icon: CatalogIconName;
@@ -94,8 +96,8 @@ export interface EntityKind {
   readonly permission: string;
   readonly deleteConfirmKey: string;
   readonly paged: boolean;
-  /** A new control over a new holder of the kind, taken from the locator. */
-  control(sl: ServiceLocator): EntityListControl;
+  /** A new control over a new holder of the kind. */
+  control(services: EntityHolders): EntityListControl;
 }
 
 /** "dd/MM/yyyy": an instant in the tenant's zone, a wall-clock value as it stands. */
@@ -251,7 +253,7 @@ const categoriesKind = (sub: boolean): EntityKind => ({
   permission: 'KAVILO_Business.Categories',
   deleteConfirmKey: sub ? 'deleteSubCategoryConfirm' : 'deleteCategoryConfirm',
   paged: false,
-  control: (sl) => categoriesControl(sl.get(CategoriesCubitToken), sub, sl.get(PermissionsCubitToken)),
+  control: (s) => categoriesControl(s.makeCategories(), sub, s.permissions),
 });
 
 export const entityKinds: Readonly<Record<EntityKindName, EntityKind>> = {
@@ -266,8 +268,8 @@ export const entityKinds: Readonly<Record<EntityKindName, EntityKind>> = {
     permission: 'KAVILO_Business.Brands',
     deleteConfirmKey: 'deleteBrandConfirm',
     paged: true,
-    control: (sl) => {
-      const cubit: BrandsCubit = sl.get(BrandsCubitToken);
+    control: (s) => {
+      const cubit: BrandsCubit = s.makeBrands();
       return {
         holder: cubit,
         list: cubit.list as EntityList,
@@ -290,8 +292,8 @@ export const entityKinds: Readonly<Record<EntityKindName, EntityKind>> = {
     permission: 'KAVILO_Business.Suppliers',
     deleteConfirmKey: 'deleteSupplierConfirm',
     paged: true,
-    control: (sl) => {
-      const cubit: SuppliersCubit = sl.get(SuppliersCubitToken);
+    control: (s) => {
+      const cubit: SuppliersCubit = s.makeSuppliers();
       return {
         holder: cubit,
         list: cubit.list as EntityList,
@@ -314,8 +316,8 @@ export const entityKinds: Readonly<Record<EntityKindName, EntityKind>> = {
     permission: 'KAVILO_Business.Departments',
     deleteConfirmKey: 'deleteDepartmentConfirm',
     paged: true,
-    control: (sl) => {
-      const cubit: DepartmentsCubit = sl.get(DepartmentsCubitToken);
+    control: (s) => {
+      const cubit: DepartmentsCubit = s.makeDepartments();
       return {
         holder: cubit,
         list: cubit.list as EntityList,
@@ -323,8 +325,7 @@ export const entityKinds: Readonly<Record<EntityKindName, EntityKind>> = {
         sort: (sorting) => cubit.sortDepartments(sorting),
         remove: (id) => cubit.removeDepartment(id),
         ...pagedReads(departmentsStates, departmentCards),
-        openDialog: (dialogs, tenantId, id) =>
-          showDepartmentDialog(dialogs, cubit, tenantId, sl.get(PermissionsCubitToken), id),
+        openDialog: (dialogs, tenantId, id) => showDepartmentDialog(dialogs, cubit, tenantId, s.permissions, id),
       };
     },
   },
