@@ -32,6 +32,7 @@ import {
 } from './domain/ReturnsRepositories';
 import { type ReplayNotice, replayReturnsJournal } from './domain/replayReturnsJournal';
 import { cashRefundDrawerEvent } from './domain/returnReceipts';
+import { type CheckExchangeCharge, terminalChargeCheck } from './domain/uncheckedExchange';
 import { DepositRefundCubit } from './state/DepositRefundCubit';
 import { ExchangeCubit } from './state/ExchangeCubit';
 import { RefundCubit } from './state/RefundCubit';
@@ -76,6 +77,8 @@ export function registerReturnsModule(sl: ServiceLocator, deps: { dialogs: () =>
   // The exchange's charge is held by a sale of its own in the lane's card journal until recorded.
   const bookExchangeCharge = async (id: string) => sl.maybeGet(CardChargeJournalToken)?.booked(`exchange-${id}`);
   const terminal: CardTerminalLookup = () => sl.maybeGet(CardTerminalServiceToken);
+  const checkCharge: CheckExchangeCharge = (saleId) =>
+    terminalChargeCheck(sl.maybeGet(CardTerminalServiceToken), sl.maybeGet(CardChargeJournalToken))(saleId);
   const findOrderWithNote = (note: string, since: string) =>
     sl.get(OrdersRepositoryToken).hasOrderWithNote(note, since);
   const tenantId = () => sl.get(TenantScopeServiceToken).currentTenantId();
@@ -104,6 +107,7 @@ export function registerReturnsModule(sl: ServiceLocator, deps: { dialogs: () =>
       journal: sl.get(ReturnsJournalToken),
       bookCharge: bookExchangeCharge,
       findOrderWithNote,
+      checkCharge,
       picturesOf: (ids) => productPictures(sl.get(ListAttachmentsUseCaseToken), tenantId(), ids),
     });
   };
@@ -160,11 +164,13 @@ export function registerReturnsModule(sl: ServiceLocator, deps: { dialogs: () =>
         lookupOrder: (n) => refunds.lookupRefundOrderWithCharges(n),
         bookExchangeCharge,
         findOrderWithNote,
+        checkCharge,
       });
       for (const n of notices) {
-        const short = n.kind === 'recorded' ? n.shortfall : undefined;
+        const done = n.kind === 'recorded' || n.kind === 'exchanged';
+        const short = done ? n.shortfall : undefined;
         if (!short) {
-          await showResultDialog(replayNoticeText(n), n.kind !== 'recorded');
+          await showResultDialog(replayNoticeText(n), !done);
           continue;
         }
         // The card gave back less than asked: the drawer opens for the rest, paid out in cash.
@@ -183,10 +189,14 @@ export function replayNoticeText(n: ReplayNotice): string {
   switch (n.kind) {
     case 'recorded':
       return t('returnReplayRecorded', { order: n.orderNumber });
+    case 'exchanged':
+      return t('exchangeReplayRecorded', { order: n.orderNumber });
     case 'stillPending':
       return t('returnReplayPending', { order: n.orderNumber });
     case 'unknown':
       return t('returnReplayUnknown', { order: n.orderNumber, amount: formatUsdAmount(n.cents / 100) });
+    case 'unknownCharge':
+      return t('exchangeReplayUnknownCharge', { order: n.orderNumber, amount: formatUsdAmount(n.cents / 100) });
     case 'reversed':
       return t('returnReplayReversed', { order: n.orderNumber });
   }

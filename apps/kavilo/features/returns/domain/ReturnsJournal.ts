@@ -51,8 +51,11 @@ export interface ExchangeJournalEntry extends EntryBase {
   readonly newItems: readonly ExchangeNewItem[];
   readonly netPaymentMethod: string;
   readonly note: string | undefined;
-  /** sent: on the terminal, answer unknown; approved: the card moved, the record is owed. */
-  readonly phase: 'sent' | 'approved';
+  /**
+   * sent: on the terminal, answer unknown; approved: the card moved, the record is owed; checked: the cashier saw
+   * on the terminal that money went back, with nothing the back end could be sent.
+   */
+  readonly phase: 'sent' | 'approved' | 'checked';
   readonly operation: 'charge' | 'refund';
   readonly cents: number;
   readonly charge?: Readonly<Record<string, unknown>>;
@@ -160,6 +163,17 @@ export class ReturnsJournal {
       );
       if (leg) return { entryId: entry.id, orderNumber: entry.orderNumber, leg };
     }
+    return undefined;
+  }
+
+  /**
+   * An exchange of this order whose card operation got no answer (or went through without a record), of this
+   * run or an earlier one: no card money of the order's exchange moves again until the cashier has checked it.
+   */
+  async uncheckedExchangeOf(orderId: string): Promise<ExchangeJournalEntry | undefined> {
+    await this.earlierEntries();
+    for (const entry of [...this.#entries.values(), ...this.#earlier.values()])
+      if (entry.kind === 'exchange' && entry.phase !== 'approved' && entry.orderId === orderId) return entry;
     return undefined;
   }
 

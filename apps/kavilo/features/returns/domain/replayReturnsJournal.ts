@@ -23,6 +23,7 @@ import {
   type ReturnsJournal,
 } from './ReturnsJournal';
 import { isRetryableFailure } from './retryableFailure';
+import { type CheckExchangeCharge, settleUncheckedCharge } from './uncheckedExchange';
 
 /** What the cashier is told of an earlier run's card money; one per entry replayed. */
 export type ReplayNotice =
@@ -32,9 +33,17 @@ export type ReplayNotice =
       /** A refund leg the terminal approved for less: this much is owed in cash, for this order. */
       readonly shortfall?: { readonly cents: number; readonly orderId: string };
     }
+  | {
+      readonly kind: 'exchanged';
+      readonly orderNumber: string;
+      /** A refund of the net the terminal approved for less: this much is owed in cash, for this order. */
+      readonly shortfall?: { readonly cents: number; readonly orderId: string };
+    }
   | { readonly kind: 'stillPending'; readonly orderNumber: string }
   | { readonly kind: 'reversed'; readonly orderNumber: string; readonly problem: CardResultOutcome | undefined }
-  | { readonly kind: 'unknown'; readonly orderNumber: string; readonly cents: number };
+  | { readonly kind: 'unknown'; readonly orderNumber: string; readonly cents: number }
+  /** An exchange's charge nobody has said the outcome of yet: the order's exchange asks before it charges again. */
+  | { readonly kind: 'unknownCharge'; readonly orderNumber: string; readonly cents: number };
 
 export interface ReplayDeps {
   readonly journal: ReturnsJournal;
@@ -46,6 +55,8 @@ export interface ReplayDeps {
   readonly findOrderWithNote: FindOrderWithNote;
   /** The sale the exchange's charge is held by in the card journal: booked once the exchange is recorded. */
   readonly bookExchangeCharge: (entryId: string) => Promise<void>;
+  /** The terminal's question about an exchange's charge that got no answer. */
+  readonly checkCharge: CheckExchangeCharge;
 }
 
 function approvalOf(entry: RefundJournalEntry | ExchangeJournalEntry, credential: string): ManagerApproval {
@@ -102,11 +113,22 @@ async function replayRefund(deps: ReplayDeps, entry: RefundJournalEntry): Promis
   return legs.length > 0 ? { kind: 'reversed', orderNumber: entry.orderNumber, problem } : undefined;
 }
 
-async function replayExchange(deps: ReplayDeps, entry: ExchangeJournalEntry): Promise<ReplayNotice> {
+async function replayExchange(deps: ReplayDeps, read: ExchangeJournalEntry): Promise<ReplayNotice | undefined> {
+  let entry = read;
+  if (entry.phase === 'checked') return undefined;
+  // The card may have moved: the money is held back until the cashier has said what the terminal shows. A charge
+  // is asked about now; money given back waits for the order's next exchange to ask.
+  if (entry.phase === 'sent') {
+    if (entry.operation === 'refund') return { kind: 'unknown', orderNumber: entry.orderNumber, cents: entry.cents };
+    const settled = await settleUncheckedCharge(deps.journal, deps.checkCharge, entry);
+    if (settled.kind === 'open') return { kind: 'unknownCharge', orderNumber: entry.orderNumber, cents: entry.cents };
+    if (settled.kind === 'free') return undefined;
+    entry = settled.entry;
+  }
   const charge =
     entry.charge &&
     legCharge({ paymentTransactionId: '', cents: entry.cents, phase: 'approved', charge: entry.charge });
-  if (entry.phase === 'sent' || !charge) {
+  if (!charge) {
     await deps.journal.finish(entry.id);
     return { kind: 'unknown', orderNumber: entry.orderNumber, cents: entry.cents };
   }
@@ -115,7 +137,7 @@ async function replayExchange(deps: ReplayDeps, entry: ExchangeJournalEntry): Pr
   // A refund of the net approved for less still owes the rest in cash.
   const short = entry.operation === 'refund' ? Math.max(entry.cents - charge.approvedAmount, 0) : 0;
   const recordedNotice = (orderId: string): ReplayNotice => ({
-    kind: 'recorded',
+    kind: 'exchanged',
     orderNumber: entry.orderNumber,
     ...(short > 0 ? { shortfall: { cents: short, orderId } } : {}),
   });

@@ -34,6 +34,9 @@ function cubitAsking(asked: (readonly string[])[]) {
     findOrderWithNote: async () => {
       throw new Error('not here');
     },
+    checkCharge: async () => {
+      throw new Error('not here');
+    },
     picturesOf: async (ids) => {
       asked.push(ids);
       return new Map(ids.filter((id) => id !== 'soap').map((id) => [id, `/file/ProductImage/${id}`]));

@@ -14,9 +14,10 @@ import {
   type ExchangePreview,
   type ExchangeRequest,
   ExchangeResult,
+  parseReturnPaymentMethod,
   type RefundLookup,
   type ReturnLine,
-  type ReturnMethod,
+  ReturnMethod,
   type ReturnPreviewLine,
   returnLinesOf,
   returnMethodToWire,
@@ -30,8 +31,9 @@ import {
   reverseCardCharge,
 } from '../domain/cardLegs';
 import { exchangeTaken, type FindOrderWithNote } from '../domain/exchangeTaken';
-import { chargeRecord, type ReturnsJournal } from '../domain/ReturnsJournal';
+import { chargeRecord, type ExchangeJournalEntry, type ReturnsJournal } from '../domain/ReturnsJournal';
 import { isRetryableFailure, journalNotWritten } from '../domain/retryableFailure';
+import { type CheckExchangeCharge, exchangeSaleId, settleUncheckedCharge } from '../domain/uncheckedExchange';
 
 export type ExchangeItemsStatus = 'idle' | 'loading' | 'error';
 
@@ -95,6 +97,8 @@ export interface ExchangeCubitDeps {
   readonly bookCharge: (entryId: string) => Promise<void>;
   /** Whether the back end holds an order made since then with this note (an exchange's card charge). */
   readonly findOrderWithNote: FindOrderWithNote;
+  /** The terminal's question about an earlier try's charge that got no answer. */
+  readonly checkCharge: CheckExchangeCharge;
   readonly newId?: () => string;
   /** The products' pictures; an empty map when they cannot be read. */
   readonly picturesOf: (productIds: readonly string[]) => Promise<ReadonlyMap<string, string>>;
@@ -248,20 +252,25 @@ export class ExchangeCubit extends Cubit<ExchangeState> {
     if (!order || orderNumber === undefined || !s.netPaymentMethod || s.replacementItems.length === 0) return;
     this.safeEmit(s.copyWith({ status: 'loading', failure: undefined, cardNotice: undefined }));
     const journal = this.deps.journal;
-    const returned = returnedOf(s);
-    const newItems = newItemsOf(s);
+    let returned: readonly ReturnLine[] | undefined = returnedOf(s);
+    let newItems: readonly ExchangeNewItem[] = newItemsOf(s);
 
     let leg: CardLegOutcome;
     let entryId = s.pendingEntryId;
     if (s.pendingCharge && s.pendingMethod && entryId) {
-      // A record sent before may have been taken: read that first, and send nothing while it cannot be told.
       const sent = journal.entry(entryId);
+      // The card moved for what the journal holds: that is what is recorded.
+      if (sent?.kind === 'exchange') ({ returnedLines: returned, newItems } = sent);
+      // A record sent before may have been taken: read that first, and send nothing while it cannot be told.
       const already = await exchangeTaken(
         { lookupOrder: this.deps.lookupRefundOrder, findOrderWithNote: this.deps.findOrderWithNote },
         {
           orderNumber,
           returnedLines: returned,
-          returnedBefore: Object.fromEntries(order.lines.map((l) => [l.orderItemId, l.returnedQty])),
+          returnedBefore:
+            sent?.kind === 'exchange'
+              ? sent.returnedBefore
+              : Object.fromEntries(order.lines.map((l) => [l.orderItemId, l.returnedQty])),
           note: cardPaymentNote(s.pendingCharge),
           at: sent?.at ?? new Date().toISOString(),
         },
@@ -298,17 +307,21 @@ export class ExchangeCubit extends Cubit<ExchangeState> {
         at: new Date().toISOString(),
       };
       const usesCard = direction !== 'even' && cents >= 1;
+      // An earlier try of this exchange may have moved the card already: the terminal is checked first.
+      const earlierTry = usesCard && (await journal.uncheckedExchangeOf(order.orderId));
       // Money back to a card may void a charge a refund's unanswered leg already gave back: checked there first.
       const unchecked =
         usesCard &&
         direction === 'dueToCustomer' &&
         (await journal.uncheckedLegOf(order.payments.map((p) => p.paymentTransactionId)));
       if (this.isClosed) return;
-      if (unchecked) {
+      if (earlierTry || unchecked) {
         this.safeEmit(
           this.state.copyWith({
             status: 'error',
-            failure: new ValidationFailure({ code: 'exchangeUnknownLegCheckFirst' }),
+            failure: new ValidationFailure({
+              code: earlierTry ? 'exchangeEarlierTryCheckFirst' : 'exchangeUnknownLegCheckFirst',
+            }),
           }),
         );
         return;
@@ -327,7 +340,7 @@ export class ExchangeCubit extends Cubit<ExchangeState> {
         direction === 'dueToCustomer'
           ? await refundCardLeg(this.deps.terminal, s.netPaymentMethod, cents, order.cardCharges)
           : direction === 'dueFromCustomer'
-            ? await chargeCardLeg(this.deps.terminal, s.netPaymentMethod, cents, `exchange-${entryId}`)
+            ? await chargeCardLeg(this.deps.terminal, s.netPaymentMethod, cents, exchangeSaleId(entryId))
             : { charge: undefined, paymentMethod: s.netPaymentMethod, notice: undefined };
       if (usesCard) {
         if (leg.charge)
@@ -391,6 +404,46 @@ export class ExchangeCubit extends Cubit<ExchangeState> {
         pendingEntryId: undefined,
       }),
     );
+  }
+
+  /** An earlier try of this order's exchange whose card operation must be checked on the terminal first. */
+  async uncheckedExchange(): Promise<ExchangeJournalEntry | undefined> {
+    const order = this.state.order;
+    if (!order || this.state.pendingCharge) return undefined;
+    return this.deps.journal.uncheckedExchangeOf(order.orderId);
+  }
+
+  /**
+   * What the terminal shows of that try. Its charge is asked about with the terminal's own question: charged,
+   * it is this exchange's charge from now on, recorded with the next "complete" instead of a new one. Money it
+   * gave back to the card (`wentThrough`) has no terminal record the back end could take: the order's exchange
+   * then stays off the card on this device ('blocked').
+   */
+  async settleUncheckedExchange(
+    entry: ExchangeJournalEntry,
+    wentThrough = false,
+  ): Promise<'free' | 'adopted' | 'open' | 'blocked'> {
+    const journal = this.deps.journal;
+    if (entry.operation === 'refund') {
+      if (!wentThrough) {
+        await journal.finish(entry.id);
+        return 'free';
+      }
+      await journal.write({ ...entry, phase: 'checked' });
+      return 'blocked';
+    }
+    const settled = await settleUncheckedCharge(journal, this.deps.checkCharge, entry);
+    if (settled.kind !== 'held') return settled.kind;
+    this.safeEmit(
+      this.state.copyWith({
+        failure: undefined,
+        cardNotice: undefined,
+        pendingCharge: settled.charge,
+        pendingMethod: parseReturnPaymentMethod(entry.netPaymentMethod) ?? ReturnMethod.credit,
+        pendingEntryId: entry.id,
+      }),
+    );
+    return 'adopted';
   }
 
   async #recorded(

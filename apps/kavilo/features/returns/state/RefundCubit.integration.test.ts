@@ -7,11 +7,12 @@ import { OrdersRepository } from '#features/orders/domain/OrdersRepository';
 import { CardTerminalConfigStore } from '#features/tenders/data/CardTerminalConfigStore';
 import { MemoryCardJournalStore } from '#features/tenders/data/cardJournalStores';
 import { PosLinkHttpClient } from '#features/tenders/data/PosLinkHttpClient';
+import type { UnknownCardOperation } from '#features/tenders/domain/CardChargeJournal';
 import { CardChargeJournal } from '#features/tenders/domain/CardChargeJournal';
 import { CardNoticeKind } from '#features/tenders/domain/CardResultOutcome';
 import { CardTerminalConfig, cardTerminalConfigToJson } from '#features/tenders/domain/CardTerminalConfig';
 import { cardCancelled } from '#features/tenders/domain/CardTerminalResult';
-import { CardTerminalService } from '#features/tenders/domain/CardTerminalService';
+import { CardTerminalService, type UnknownCardAnswer } from '#features/tenders/domain/CardTerminalService';
 import { ManagerApproval } from '#features/users/domain/ManagerApproval';
 import { FetchCardTerminalHttp } from '#platform/cardTerminalHttp/CardTerminalHttp.web';
 import { MemoryPreferences } from '#platform/preferences/Preferences.memory';
@@ -23,6 +24,7 @@ import { exchangesRemote, refundsRemote } from '../data/returnsRemote';
 import { ReturnsJournal, type ReturnsJournalEntry } from '../domain/ReturnsJournal';
 import { ExchangesRepository, RefundsRepository } from '../domain/ReturnsRepositories';
 import { replayReturnsJournal } from '../domain/replayReturnsJournal';
+import { exchangeSaleId, terminalChargeCheck } from '../domain/uncheckedExchange';
 import { ExchangeCubit } from './ExchangeCubit';
 import { RefundCubit } from './RefundCubit';
 
@@ -38,10 +40,17 @@ beforeEach(() => {
 
 const approval = new ManagerApproval('pin', '1357', '9b1d0000-0000-4000-8000-000000000011');
 
-/** A lane as it restarts: the same device storage (journal, secrets), a new terminal service and holder. */
-function lane(
-  storage = { records: new MemoryRecords<ReturnsJournalEntry>((e) => e.id), secrets: new MemorySecureStore() },
-) {
+/** What a lane keeps on the device, and what the cashier answers when asked what the terminal shows. */
+const deviceStorage = () => ({
+  records: new MemoryRecords<ReturnsJournalEntry>((e) => e.id),
+  secrets: new MemorySecureStore(),
+  cards: new MemoryCardJournalStore(),
+  /** Each question's answer in turn (none: closed unanswered); once they run out, nothing was charged. */
+  terminalShows: [] as (UnknownCardAnswer | undefined)[],
+});
+
+/** A lane as it restarts: the same device storage (journals, secrets), a new terminal service and holder. */
+function lane(storage = deviceStorage()) {
   const memory = new MemoryPreferences();
   memory.values.set(
     'cardTerminalConfig',
@@ -49,13 +58,18 @@ function lane(
       cardTerminalConfigToJson(new CardTerminalConfig({ host: '127.0.0.1', port: kit.standin.ctx.pax.port })),
     ),
   );
+  const cards = new CardChargeJournal(storage.cards);
+  const asked: UnknownCardOperation[] = [];
   const service = new CardTerminalService({
     store: new CardTerminalConfigStore(new PreferenceStore(memory)),
-    journal: new CardChargeJournal(new MemoryCardJournalStore()),
+    journal: cards,
     screens: {
       showPrompt: () => () => undefined,
       runSimulated: () => Promise.resolve(cardCancelled),
-      confirmAfterUnknown: async () => ({ charged: false }),
+      confirmAfterUnknown: async (unknown) => {
+        asked.push(unknown);
+        return storage.terminalShows.length > 0 ? storage.terminalShows.shift() : { charged: false };
+      },
     },
     isDevelopment: false,
     clientFor: (c) => new PosLinkHttpClient(c.host, c.port, new FetchCardTerminalHttp()),
@@ -95,9 +109,24 @@ function lane(
     journal,
     bookCharge: async () => undefined,
     findOrderWithNote: (note, since) => orders.hasOrderWithNote(note, since),
+    checkCharge: terminalChargeCheck(service, cards),
     picturesOf: async () => new Map(),
   });
-  return { cubit, refunds, orders, journal, storage, sent, service, exchange, exchangeSent, answers, processExchange };
+  return {
+    cubit,
+    refunds,
+    orders,
+    journal,
+    storage,
+    sent,
+    service,
+    cards,
+    asked,
+    exchange,
+    exchangeSent,
+    answers,
+    processExchange,
+  };
 }
 
 const paxLog = () =>
@@ -139,7 +168,7 @@ describe('a void without an answer', () => {
   it('sends nothing more, records nothing and says the outcome is unknown', async () => {
     const s = await freshCardOrder();
     kit.standin.ctx.pax.script({ kind: 'truncated' });
-    const storage = { records: new MemoryRecords<ReturnsJournalEntry>((e) => e.id), secrets: new MemorySecureStore() };
+    const storage = deviceStorage();
     const { cubit } = lane(storage);
     await prepare(cubit, s);
     await cubit.carryOutRefund(approval);
@@ -212,6 +241,7 @@ describe('a card refund the terminal approves for less', () => {
       lookupOrder: (n) => next.refunds.lookupRefundOrderWithCharges(n),
       bookExchangeCharge: async () => undefined,
       findOrderWithNote: (note, since) => next.orders.hasOrderWithNote(note, since),
+      checkCharge: terminalChargeCheck(next.service, next.cards),
     });
     expect(notices).toEqual([
       { kind: 'recorded', orderNumber: order, shortfall: { cents: 1000, orderId: expect.any(String) } },
@@ -256,6 +286,7 @@ describe('a refund whose record fails after its legs', () => {
       lookupOrder: (n) => next.refunds.lookupRefundOrderWithCharges(n),
       bookExchangeCharge: async () => undefined,
       findOrderWithNote: (note, since) => next.orders.hasOrderWithNote(note, since),
+      checkCharge: terminalChargeCheck(next.service, next.cards),
     });
     expect(notices).toEqual([{ kind: 'recorded', orderNumber: order }]);
     expect(paxLog()).toEqual(log);
@@ -359,8 +390,9 @@ const replayIn = (next: ReturnType<typeof lane>) =>
     processRefund: (r) => next.refunds.processRefund(r),
     processExchange: next.processExchange,
     lookupOrder: (n) => next.refunds.lookupRefundOrderWithCharges(n),
-    bookExchangeCharge: async () => undefined,
+    bookExchangeCharge: (id) => next.cards.booked(exchangeSaleId(id)),
     findOrderWithNote: (note, since) => next.orders.hasOrderWithNote(note, since),
+    checkCharge: terminalChargeCheck(next.service, next.cards),
   });
 
 describe('a payment whose void got no answer', () => {
@@ -488,11 +520,11 @@ describe('a refund the back end refuses after its legs ran (two lanes, one card 
 
 describe('a returns journal the device cannot write', () => {
   const refusing = () => {
-    const records = new MemoryRecords<ReturnsJournalEntry>((e) => e.id);
-    records.put = async () => {
+    const storage = deviceStorage();
+    storage.records.put = async () => {
       throw new Error('QuotaExceededError');
     };
-    return { records, secrets: new MemorySecureStore() };
+    return storage;
   };
 
   it('stops a card refund before any leg, and an exchange before its charge', async () => {
@@ -527,7 +559,7 @@ describe('an exchange with nothing returned whose answer was lost', () => {
       if (restart) {
         await first.exchange.close();
         const next = lane(first.storage);
-        expect(await replayIn(next)).toEqual([{ kind: 'recorded', orderNumber: order }]);
+        expect(await replayIn(next)).toEqual([{ kind: 'exchanged', orderNumber: order }]);
         expect(next.exchangeSent).toHaveLength(0);
       } else {
         await first.exchange.carryOutExchange(approval);
@@ -551,5 +583,73 @@ describe('a cash refund whose answer was lost', () => {
     expect(sent).toEqual([{ id: undefined, legs: [] }]);
     await cubit.carryOutRefund(approval);
     expect([cubit.state.result?.refundTotal, cubit.state.answerLost]).toEqual([25, false]);
+  });
+});
+
+describe('an exchange whose card charge got no answer', () => {
+  /** The fake terminal's own number of its last approved charge, as the cashier reads it off its screen. */
+  const shownOnTerminal = () => kit.standin.ctx.pax.requests.filter((r) => r.approvedAs).at(-1)?.approvedAs ?? '';
+
+  async function cutCharge(l: ReturnType<typeof lane>, order: string) {
+    await prepareExchange(l.exchange, order);
+    kit.standin.ctx.pax.script({ kind: 'truncated' });
+    await l.exchange.carryOutExchange(approval);
+    expect(l.exchange.state.cardNotice?.kind).toBe(CardNoticeKind.noAnswer);
+  }
+
+  it.each([
+    ['charged: records that charge, never a second', true, 'adopted', ['01 245']],
+    ['not charged: charges anew', false, 'free', ['01 245', '01 245']],
+  ] as const)('asks what the terminal shows before the card is used again; %s', async (_, charged, settled, pax) => {
+    const order = await freshCardOrder();
+    const l = lane();
+    await cutCharge(l, order);
+    // Tried once more as it stands: nothing moves while the earlier charge is unchecked.
+    await l.exchange.carryOutExchange(approval);
+    expect([l.exchange.state.failure?.code, paxLog(), l.exchangeSent]).toEqual([
+      'exchangeEarlierTryCheckFirst',
+      ['01 245'],
+      [],
+    ]);
+    const earlier = await l.exchange.uncheckedExchange();
+    l.storage.terminalShows.push(charged ? { charged: true, reference: shownOnTerminal() } : { charged: false });
+    expect(await l.exchange.settleUncheckedExchange(earlier!)).toBe(settled);
+    expect(l.asked.map((a) => [a.operation, a.amountCents])).toEqual([['charge', 245]]);
+    await l.exchange.carryOutExchange(approval);
+    expect(l.exchange.state.result?.newOrderNumber).toMatch(/^EXC-/);
+    expect(paxLog()).toEqual(pax);
+    expect(l.exchangeSent).toHaveLength(1);
+    expect(String(l.exchangeSent[0]?.note)).toContain(`T ${shownOnTerminal()}`);
+  });
+
+  it('keeps the question open when the cashier closes it', async () => {
+    const order = await freshCardOrder();
+    const l = lane();
+    await cutCharge(l, order);
+    l.storage.terminalShows.push(undefined);
+    expect(await l.exchange.settleUncheckedExchange((await l.exchange.uncheckedExchange())!)).toBe('open');
+    expect(await l.exchange.uncheckedExchange()).toBeDefined();
+  });
+
+  it('is asked about at the next start: charged, the exchange is recorded with it; closed, it waits for the next try', async () => {
+    const order = await freshCardOrder();
+    const first = lane();
+    await cutCharge(first, order);
+    await first.exchange.close();
+    // Closed at the first start: told, and still held back.
+    const second = lane(first.storage);
+    first.storage.terminalShows.push(undefined);
+    expect(await replayIn(second)).toEqual([{ kind: 'unknownCharge', orderNumber: order, cents: 245 }]);
+    await prepareExchange(second.exchange, order);
+    await second.exchange.carryOutExchange(approval);
+    expect(second.exchange.state.failure?.code).toBe('exchangeEarlierTryCheckFirst');
+    // Charged, at the start after: recorded once with the charge the terminal shows, and booked in the card journal.
+    const third = lane(first.storage);
+    first.storage.terminalShows.push({ charged: true, reference: shownOnTerminal() });
+    expect(await replayIn(third)).toEqual([{ kind: 'exchanged', orderNumber: order }]);
+    expect([third.exchangeSent.length, paxLog()]).toEqual([1, ['01 245']]);
+    // Nothing is left owed or unknown on the device.
+    expect(await lane(first.storage).journal.earlierEntries()).toEqual([]);
+    expect(await first.storage.cards.readAll()).toEqual([]);
   });
 });

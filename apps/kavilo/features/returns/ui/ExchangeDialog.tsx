@@ -33,6 +33,7 @@ import { ReturnMethod } from '../data/returnRecords';
 import { cashRefundDrawerEvent, exchangeReceiptEvent, nameWithPackMark } from '../domain/returnReceipts';
 import type { ExchangeCubit, ExchangeState, ReplacementItem } from '../state/ExchangeCubit';
 import { OrderLookupStep } from './OrderLookupStep';
+import { checkUnknownExchange } from './ReturnChecks';
 import { ReturnWizard, showWithHolder, useFailureMessage, useShortfallPayout, useStillShown } from './ReturnWizard';
 import styles from './returns.module.css';
 import { failureText, noticeText } from './returnTexts';
@@ -99,11 +100,13 @@ export function publishExchangeCompleted(bus: AppEventBus, t: (k: string) => str
 
 function ExchangeBody({
   cubit,
+  dialogs,
   deps,
   receiptNumber,
   route,
 }: {
   cubit: ExchangeCubit;
+  dialogs: DialogService;
   deps: ExchangeDialogDeps;
   receiptNumber?: string;
   route: DialogRoute<void>;
@@ -150,6 +153,8 @@ function ExchangeBody({
   };
 
   const confirmExchange = async () => {
+    // An earlier try whose card operation got no answer may have charged already: the terminal is checked first.
+    if (!(await checkUnknownExchange(dialogs, cubit, t)) || !open.current) return;
     const approval = await deps.requestApproval();
     if (!approval || !open.current) return;
     await cubit.carryOutExchange(approval);
@@ -495,7 +500,7 @@ export async function showExchangeDialog(
 ): Promise<void> {
   const cubit = deps.makeCubit();
   await showWithHolder(dialogs, cubit, (route) => (
-    <ExchangeBody cubit={cubit} deps={deps} receiptNumber={receiptNumber} route={route} />
+    <ExchangeBody cubit={cubit} dialogs={dialogs} deps={deps} receiptNumber={receiptNumber} route={route} />
   ));
 }
 

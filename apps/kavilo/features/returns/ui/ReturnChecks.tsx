@@ -8,6 +8,7 @@ import {
   useTranslate,
 } from 'kavilo_ui';
 import type { UncheckedLeg } from '../domain/ReturnsJournal';
+import type { ExchangeCubit } from '../state/ExchangeCubit';
 import type { RefundCubit } from '../state/RefundCubit';
 import { centsText } from './returnTexts';
 
@@ -71,6 +72,40 @@ export async function checkUnknownLegs(
       await showResultDialog(t('returnLegCheckedBlocked', { amount: centsText(unchecked.leg.cents) }), true);
       return false;
     }
+  }
+}
+
+/**
+ * Before an exchange moves card money: an earlier try of it whose card operation got no answer is checked on the
+ * terminal first (a charge with the terminal's own question, money given back with the returns' one). True when
+ * the exchange may go on: nothing was moved, or the charge read on the terminal is now the one recorded.
+ */
+export async function checkUnknownExchange(
+  dialogs: DialogService,
+  cubit: ExchangeCubit,
+  t: (key: string, args?: Readonly<Record<string, string | number>>) => string,
+): Promise<boolean> {
+  for (;;) {
+    const entry = await cubit.uncheckedExchange();
+    if (!entry) return true;
+    const blocked = () => showResultDialog(t('exchangeCheckedBlocked', { amount: centsText(entry.cents) }), true);
+    if (entry.phase === 'checked') {
+      await blocked();
+      return false;
+    }
+    let through: boolean | undefined;
+    if (entry.operation === 'refund') {
+      const leg = { paymentTransactionId: '', cents: entry.cents, phase: 'sent' as const, type: 'Refund' };
+      through = await askTerminal(dialogs, { entryId: entry.id, orderNumber: entry.orderNumber, leg });
+      if (through === undefined) return false;
+    }
+    const settled = await cubit.settleUncheckedExchange(entry, through);
+    if (settled === 'open') return false;
+    if (settled === 'blocked') {
+      await blocked();
+      return false;
+    }
+    if (settled === 'adopted') return true;
   }
 }
 
