@@ -57,7 +57,7 @@ describe('the customer display window in headed Chromium, keys typed at the X se
   async function displayWindowOf(ctx: BrowserContext, lane: Page): Promise<Page> {
     await expect.poll(() => ctx.pages().length, { timeout: 20_000 }).toBe(2);
     const display = ctx.pages().find((p) => p !== lane) as Page;
-    await display.waitForURL(/\/customer-display\.html$/);
+    await display.waitForURL(/\/customer-display\.html(\?|$)/);
     return display;
   }
 
@@ -150,7 +150,7 @@ describe('the customer display window in headed Chromium, keys typed at the X se
 async function displayOpens(context: BrowserContext): Promise<Page> {
   await expect.poll(() => context.pages().length, { timeout: 20_000 }).toBe(2);
   const display = context.pages()[1] as Page;
-  await display.waitForURL(/\/customer-display\.html$/);
+  await display.waitForURL(/\/customer-display\.html(\?|$)/);
   await display.waitForSelector(by('display.view'));
   return display;
 }
@@ -160,7 +160,7 @@ async function tapOpens(page: Page): Promise<Page> {
   const opened = page.context().waitForEvent('page');
   await page.click(by('register.screen'), { position: { x: 5, y: 5 } });
   const display = await opened;
-  expect(display.url()).toMatch(/\/customer-display\.html$/);
+  expect(display.url()).toMatch(/\/customer-display\.html(\?|$)/);
   await display.waitForSelector(by('display.view'));
   return display;
 }

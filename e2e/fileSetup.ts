@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { startStandin } from 'standin-backend/server';
 import { preview } from 'vite';
 import { afterAll, inject, type ProvidedContext } from 'vitest';
+import { displayIsolation } from '../apps/kavilo/displayIsolation';
 import { backEndPlaceholder } from './globalSetup';
 
 /**
@@ -35,6 +36,8 @@ const app = await preview({
   configFile: false,
   root: inject('runDir'),
   logLevel: 'warn',
+  // The display's page gets its header here as from the app's own configuration.
+  plugins: [displayIsolation()],
   build: { outDir: appDir },
   preview: { host: '127.0.0.1', port: 0, strictPort: false },
 });

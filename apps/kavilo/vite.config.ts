@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { compileHint, compileHintFirst } from './compileHintFirst.ts';
+import { displayIsolation } from './displayIsolation.ts';
 
 const { version } = JSON.parse(readFileSync(resolve(import.meta.dirname, 'package.json'), 'utf8')) as {
   version: string;
@@ -56,7 +57,7 @@ function batchedIdbLayer(inWorker: boolean): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), compileHintFirst(), batchedIdbLayer(false)],
+  plugins: [react(), compileHintFirst(), batchedIdbLayer(false), displayIsolation()],
   resolve: {
     // The browser's own Temporal when it has one: the polyfill's code leaves the first screens' download.
     alias: [

@@ -4,9 +4,20 @@ import { GestureDisplayWindow } from './GestureDisplayWindow';
 
 const url = 'http://lane/customer-display.html';
 
-/** The window `window.open` gives back: an event target the lane can listen on, closed when a test says so. */
+/**
+ * The window `window.open` gives back: an event target the lane can listen on, closed when a test says so, on its
+ * blank first page until a test loads the display's page in an agent of its own (its address then unreadable).
+ */
 function fakeDisplayWindow() {
-  return Object.assign(new EventTarget(), { closed: false, open: vi.fn(() => null) });
+  const display = Object.assign(new EventTarget(), { closed: false, open: vi.fn(() => null), ownAgent: false });
+  Object.defineProperty(display, 'location', {
+    get: () => {
+      if (display.ownAgent)
+        throw new DOMException('Blocked a frame from accessing a cross-origin frame', 'SecurityError');
+      return { href: 'about:blank' };
+    },
+  });
+  return display;
 }
 
 type Popups = 'allowed' | 'blocked';
@@ -96,7 +107,7 @@ describe('display window opened by the lane', () => {
     await vi.waitFor(() => expect(idle).toHaveLength(1));
     idle.shift()?.();
     await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(1));
-    expect(open).toHaveBeenCalledWith(url, 'kavilo-customer-display', 'popup');
+    expect(open).toHaveBeenCalledWith(`${url}?lane=kavilo-lane`, 'kavilo-customer-display', 'popup');
   });
 
   it('waits for a scan to end and a tap to be let go before it opens', async () => {
@@ -212,5 +223,45 @@ describe('display window opened by the lane', () => {
     display.open.mockClear();
     display.dispatchEvent(new Event('pointerdown'));
     expect(display.open).toHaveBeenCalledWith('', 'kavilo-lane');
+
+    // The display's page came in its own process: its own code passes keys on, the blank page's listeners are gone.
+    display.ownAgent = true;
+    display.open.mockClear();
+    display.dispatchEvent(new KeyboardEvent('keydown', { key: '1', code: 'Digit1' }));
+    display.dispatchEvent(new Event('pointerdown'));
+    expect(seen).toEqual(['keydown 0', 'keydown x', 'keydown Enter']);
+    expect(display.open).not.toHaveBeenCalled();
+  });
+
+  it("types the keys the display's page posts, from this origin and of the key message's shape only", async () => {
+    const { opener } = lane({ popups: 'allowed' });
+    opener.setLaneShown(true);
+    const field = document.createElement('input');
+    document.body.append(field);
+    field.focus();
+    const seen: string[] = [];
+    window.addEventListener('keydown', (e) => seen.push(`${e.key}${e.shiftKey ? '+shift' : ''}`), { capture: true });
+    window.addEventListener('keyup', (e) => seen.push(`up ${e.key}`), { capture: true });
+    const post = (data: unknown, origin = window.location.origin) =>
+      window.dispatchEvent(new MessageEvent('message', { data, origin }));
+    const key = (type: string, k: string, more: Record<string, unknown> = {}) => ({
+      kind: 'kavilo-display-key',
+      type,
+      key: k,
+      code: `Key${k}`,
+      ...more,
+    });
+
+    post(key('keydown', 'A', { shiftKey: true }));
+    post(key('keyup', 'A'));
+    post(key('keydown', '4'));
+    // Another origin's message, another kind, another event type, a key that is no text: none is a key.
+    post(key('keydown', '9'), 'http://elsewhere.test');
+    post({ ...key('keydown', '8'), kind: 'state' });
+    post(key('keypress', '7'));
+    post({ kind: 'kavilo-display-key', type: 'keydown', key: 5, code: 'Digit5' });
+    post('kavilo-display-key');
+    expect(seen).toEqual(['A+shift', 'up A', '4']);
+    expect(field.value).toBe('A4');
   });
 });

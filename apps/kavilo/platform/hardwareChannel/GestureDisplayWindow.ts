@@ -4,6 +4,13 @@ import type { DisplayWindowOpener } from './SimulatedHardwarePlugin';
 const displayWindowName = 'kavilo-customer-display';
 /** The name the lane's window is given, by which the display window brings it back to the front. */
 const laneWindowName = 'kavilo-lane';
+/**
+ * The display's page learns the lane's window name from this query parameter: only a window the lane opened passes
+ * keys on and brings the lane back (one the store opened has no lane to name). Read in `customer-display.html`.
+ */
+const laneNameParameter = 'lane';
+/** A key that reached the display window, posted to its opener by `customer-display.html`. */
+const displayKeyKind = 'kavilo-display-key';
 
 /**
  * The lane is at rest once no key came and no tap was under way for this long: a scanner's code has ended (its
@@ -41,6 +48,9 @@ function idleOf(lane: LaneWindow): WhenIdle {
  * opens at the lane's next tap or key, at the next rest after it. A display window that is already there (the one
  * opened before the lane started again, or one the store opened) is left alone: opening it again by its name would
  * load it again and take the focus.
+ *
+ * The display's page is served with its own agent cluster (`displayIsolation.ts`), so it draws in a process of its
+ * own and the lane holds only a remote handle to it: the keys that land there come back as messages.
  */
 export class GestureDisplayWindow implements DisplayWindowOpener, DisplayWindowGate {
   #url: string | undefined;
@@ -63,6 +73,13 @@ export class GestureDisplayWindow implements DisplayWindowOpener, DisplayWindowG
     this.#listen();
   }
 
+  /** A key the display window caught, handed to the lane's home as if typed here (also after it started again). */
+  readonly #onDisplayKey = (event: MessageEvent) => {
+    if (event.origin !== this.lane.location.origin) return;
+    const key = displayKeyOf(event.data);
+    if (key) passKeyOn(this.lane, key);
+  };
+
   setLaneShown(shown: boolean): void {
     this.#laneShown = shown;
     this.#listen();
@@ -79,6 +96,7 @@ export class GestureDisplayWindow implements DisplayWindowOpener, DisplayWindowG
     this.lane[method]('click', this.#onGesture, true);
     this.lane[method]('keydown', this.#onInput, true);
     this.lane[method]('keyup', this.#onGesture, true);
+    this.lane[method]('message', this.#onDisplayKey);
     if (wanted) void this.#open();
   }
 
@@ -114,7 +132,8 @@ export class GestureDisplayWindow implements DisplayWindowOpener, DisplayWindowG
       await this.#atRest();
       if (!this.#laneShown || this.#isOpen()) return;
       // In the idle task itself: the browser's building of the window meets no frame or input of the lane's.
-      const display = this.lane.open(url, displayWindowName, 'popup');
+      if (this.lane.name === '') this.lane.name = laneWindowName;
+      const display = this.lane.open(withLaneName(url, this.lane.name), displayWindowName, 'popup');
       if (display !== null) {
         this.#opened = display;
         handFocusBack(this.lane, display);
@@ -143,20 +162,62 @@ export class GestureDisplayWindow implements DisplayWindowOpener, DisplayWindowG
   }
 }
 
+/** The display's address, naming the lane's window for the display's page. */
+function withLaneName(url: string, laneName: string): string {
+  const address = new URL(url);
+  address.searchParams.set(laneNameParameter, laneName);
+  return address.href;
+}
+
+/** The fields of a key event that the lane dispatches again. */
+type KeyFields = Pick<
+  KeyboardEvent,
+  'type' | 'key' | 'code' | 'location' | 'repeat' | 'ctrlKey' | 'shiftKey' | 'altKey' | 'metaKey'
+>;
+
+/** A display's key message, or nothing for any other message. */
+function displayKeyOf(data: unknown): KeyFields | undefined {
+  if (typeof data !== 'object' || data === null) return undefined;
+  const m = data as Record<string, unknown>;
+  if (m.kind !== displayKeyKind || (m.type !== 'keydown' && m.type !== 'keyup')) return undefined;
+  if (typeof m.key !== 'string' || typeof m.code !== 'string') return undefined;
+  const flag = (name: string) => m[name] === true;
+  return {
+    type: m.type,
+    key: m.key,
+    code: m.code,
+    location: typeof m.location === 'number' ? m.location : 0,
+    repeat: flag('repeat'),
+    ctrlKey: flag('ctrlKey'),
+    shiftKey: flag('shiftKey'),
+    altKey: flag('altKey'),
+    metaKey: flag('metaKey'),
+  };
+}
+
 /**
  * A new window takes the focus, and a page cannot take it back by itself: the browser moves the focus to a
- * window only during a user's key or tap, and opening a window uses up the gesture that opened it. So the lane
- * listens on the display window it opened (listeners put on a new window stay when its first page loads over
- * the blank one): a key or tap there asks for the lane's window by its name, in that window's own gesture, and
- * each key that lands there is handed to the lane as it comes, so a scan that starts while the display has
- * the focus reaches the lane whole.
+ * window only during a user's key or tap, and opening a window uses up the gesture that opened it. The display's
+ * page does it (`customer-display.html`), but until that page has come in its own process the window shows a blank
+ * first page of the lane's: the lane listens there, and a key or tap on it asks for the lane's window by its name,
+ * in that window's own gesture, and each key is handed to the lane as it comes, so a scan that starts while the
+ * window opens reaches the lane whole. Those listeners go with the blank page.
  */
 function handFocusBack(lane: LaneWindow, display: Window): void {
-  if (lane.name === '') lane.name = laneWindowName;
+  // A browser that keeps the display in the lane's agent (the header not served, or not known) loads the page over
+  // the blank one in the same window object, these listeners still on it: from then on the page's own do the work.
+  const blank = () => {
+    try {
+      return display.location.href === 'about:blank';
+    } catch {
+      return false;
+    }
+  };
   const toLane = () => {
-    if (!lane.closed) display.open('', lane.name);
+    if (!lane.closed && blank()) display.open('', lane.name);
   };
   const onKey = (event: KeyboardEvent) => {
+    if (!blank()) return;
     passKeyOn(lane, event);
     if (event.type === 'keydown') toLane();
   };
@@ -167,16 +228,20 @@ function handFocusBack(lane: LaneWindow, display: Window): void {
   lane.addEventListener(
     'pagehide',
     () => {
-      display.removeEventListener('keydown', onKey, true);
-      display.removeEventListener('keyup', onKey, true);
-      display.removeEventListener('pointerdown', toLane, true);
+      try {
+        display.removeEventListener('keydown', onKey, true);
+        display.removeEventListener('keyup', onKey, true);
+        display.removeEventListener('pointerdown', toLane, true);
+      } catch {
+        // The display's page in an agent of its own: the blank page and these listeners are gone with it.
+      }
     },
     { once: true },
   );
 }
 
 /** The key again on the lane's focused element, and its character typed into a focused text field. */
-function passKeyOn(lane: LaneWindow, event: KeyboardEvent): void {
+function passKeyOn(lane: LaneWindow, event: KeyFields): void {
   const doc = lane.document;
   const target = doc.activeElement ?? doc.body;
   const { key, code, location, repeat, ctrlKey, shiftKey, altKey, metaKey } = event;
