@@ -13,6 +13,7 @@ import { unknownFailureFrom } from '#core/result/unknownFailureFrom';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
 import { AccountProductsTabToken } from '#features/accounts/domain/AccountProductsTab';
+import { CampaignFormLauncherToken } from '#features/campaigns/domain/CampaignFormLauncher';
 import { CampaignStatus } from '#features/campaigns/domain/CampaignStatus';
 import { CampaignsRepositoryToken } from '#features/campaigns/domain/CampaignsRepository';
 import { AttachmentOwner } from '#features/files/domain/AttachmentOwner';
@@ -46,6 +47,7 @@ import {
   WatchProductsPageUseCase,
   WatchProductsPageUseCaseToken,
 } from './domain/catalogUseCases';
+import { PricingFilterPanelToken } from './domain/PricingFilterPanelSlot';
 import { ProductsChanged } from './domain/ProductsChanged';
 import type { ProductsMode } from './domain/productsView';
 import { readAfterKeptCatalogue } from './domain/readAfterKeptCatalogue';
@@ -92,6 +94,7 @@ import { ScopePickerCubit, ScopePickerCubitToken } from './state/ScopePickerCubi
 import { CatalogEntitiesServicesToken } from './ui/entities/CatalogEntitiesServices';
 import { ProductFormServicesToken } from './ui/productForm/ProductFormServices';
 import { ProductImportServicesToken } from './ui/productImport/ProductImportServices';
+import { ProductsPageServicesToken } from './ui/products/ProductsPageServices';
 
 /** The longest the store's stock waits for the kept catalogue to hand over at a restart. */
 const stockWaitMs = 5_000;
@@ -485,16 +488,32 @@ export function registerCatalogModule(sl: ServiceLocator): void {
   sl.registerFactory(ProductImportStartCubitToken, () => new ProductImportStartCubit(imports.uploadProductImportFile));
   sl.registerFactory(ProductImportJobsCubitToken, () => new ProductImportJobsCubit(imports.fetchProductImportJobs));
   sl.registerFactory(ImportLanguagesCubitToken, () => new ImportLanguagesCubit(imports.fetchImportLanguages));
-  sl.registerFactory(CatalogEntitiesServicesToken, () => ({
+  const isHost = () => isHostSession(sl.get(SessionCubitToken).state);
+  const entityServices = () => ({
     dialogs: sl.get(DialogServiceToken),
     router: sl.get(AppRouterToken),
     permissions: sl.get(PermissionsCubitToken),
-    isHost: () => isHostSession(sl.get(SessionCubitToken).state),
+    isHost,
     sessionTenantId: () => sl.get(SessionCubitToken).state.tenantId,
     makeBrands: () => sl.get(BrandsCubitToken),
     makeSuppliers: () => sl.get(SuppliersCubitToken),
     makeDepartments: () => sl.get(DepartmentsCubitToken),
     makeCategories: () => sl.get(CategoriesCubitToken),
+  });
+  sl.registerFactory(CatalogEntitiesServicesToken, entityServices);
+  sl.registerFactory(ProductsPageServicesToken, () => ({
+    dialogs: sl.get(DialogServiceToken),
+    permissions: sl.get(PermissionsCubitToken),
+    scopes: sl.get(TenantScopeServiceToken),
+    isHost,
+    makeProducts: () => sl.get(CatalogProductsCubitToken),
+    makeView: (mode) => sl.getWith(ProductsViewCubitToken, mode),
+    makeProductsExport: () => sl.get(ProductsCsvExportCubitToken),
+    makeStockExport: () => sl.get(StockCsvExportCubitToken),
+    pricing: () => sl.maybeGet(CatalogPricingDialogsToken),
+    campaigns: () => sl.maybeGet(CampaignFormLauncherToken),
+    pricingFilterPanel: () => sl.maybeGet(PricingFilterPanelToken),
+    entities: entityServices(),
   }));
   sl.registerFactory(ProductFormServicesToken, () => ({
     dialogs: sl.get(DialogServiceToken),

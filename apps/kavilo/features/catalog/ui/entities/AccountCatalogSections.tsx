@@ -8,7 +8,6 @@ import {
   useTranslate,
 } from 'kavilo_ui';
 import { useEffect, useState } from 'react';
-import { useService } from '#core/di/ServiceContext';
 import type { RouteObject } from '#core/navigation/RouteObject';
 import { useFailureText } from '#core/result/useFailureText';
 import { useCubitState } from '#core/state/useCubitState';
@@ -27,7 +26,7 @@ import {
 } from '../../routes';
 import { CatalogIcon } from '../CatalogIcon';
 import styles from './accountSections.module.css';
-import { type CatalogEntitiesServices, CatalogEntitiesServicesToken } from './CatalogEntitiesServices';
+import type { CatalogEntitiesServices } from './CatalogEntitiesServices';
 import { EntityCardList, useEntityControl } from './EntityCardList';
 import { type CardContent, categoryFilterOf, type EntityKind, type EntityKindName, entityKinds } from './entityKinds';
 
@@ -50,8 +49,13 @@ export function visibleSections(isHost: boolean, granted: ReadonlySet<string>): 
 }
 
 /** An account's catalogue reference data: a section of its first five entries per kind the user may see. */
-export function AccountCatalogSections({ tenantId }: { readonly tenantId: string }) {
-  const services = useService(CatalogEntitiesServicesToken);
+export function AccountCatalogSections({
+  tenantId,
+  services,
+}: {
+  readonly tenantId: string;
+  readonly services: CatalogEntitiesServices;
+}) {
   const granted = useCubitState(services.permissions);
   return (
     <div className={styles.sections} data-testid="account.catalogSections">

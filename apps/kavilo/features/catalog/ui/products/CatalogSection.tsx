@@ -1,12 +1,11 @@
 import { useTranslate } from 'kavilo_ui';
 import { useState } from 'react';
-import { useLocator, useService } from '#core/di/ServiceContext';
-import { isHostSession, PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
-import { SessionCubitToken } from '#core/session/SessionCubit';
+import { useService } from '#core/di/ServiceContext';
 import { useCubitState } from '#core/state/useCubitState';
 import { ProductsMode } from '../../domain/productsView';
 import { AccountCatalogSections } from '../entities/AccountCatalogSections';
 import { ProductsPage } from './ProductsPage';
+import { ProductsPageServicesToken } from './ProductsPageServices';
 import styles from './products.module.css';
 
 const priceBook = 'KAVILO_Business.PriceBook';
@@ -20,14 +19,15 @@ export function CatalogSection({ tenantId }: { readonly tenantId: string }) {
   const t = useTranslate();
   const [tab, setTab] = useState(0);
   const [priceBookOpened, setPriceBookOpened] = useState(false);
-  const host = isHostSession(useLocator().get(SessionCubitToken).state);
-  const granted = useCubitState(useService(PermissionsCubitToken), (names) => names.has(priceBook));
+  const services = useService(ProductsPageServicesToken);
+  const host = services.isHost();
+  const granted = useCubitState(services.permissions, (names) => names.has(priceBook));
   const hasPriceBook = host || granted;
   if (!hasPriceBook)
     return (
       <div className={styles.section}>
-        <ProductsPage tenantId={tenantId} mode={ProductsMode.catalog} />
-        <AccountCatalogSections tenantId={tenantId} />
+        <ProductsPage tenantId={tenantId} mode={ProductsMode.catalog} services={services} />
+        <AccountCatalogSections tenantId={tenantId} services={services.entities} />
       </div>
     );
   const showPriceBook = tab === 1;
@@ -53,14 +53,14 @@ export function CatalogSection({ tenantId }: { readonly tenantId: string }) {
         ))}
       </div>
       <div className={styles.section} hidden={showPriceBook}>
-        <ProductsPage tenantId={tenantId} mode={ProductsMode.catalog} />
+        <ProductsPage tenantId={tenantId} mode={ProductsMode.catalog} services={services} />
       </div>
       {priceBookOpened && (
         <div className={styles.section} hidden={!showPriceBook}>
-          <ProductsPage tenantId={tenantId} mode={ProductsMode.priceBook} />
+          <ProductsPage tenantId={tenantId} mode={ProductsMode.priceBook} services={services} />
         </div>
       )}
-      <AccountCatalogSections tenantId={tenantId} />
+      <AccountCatalogSections tenantId={tenantId} services={services.entities} />
     </div>
   );
 }

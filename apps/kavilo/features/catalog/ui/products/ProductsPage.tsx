@@ -15,29 +15,23 @@ import {
   ViewModeToggle,
 } from 'kavilo_ui';
 import { Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useLocator, useService } from '#core/di/ServiceContext';
-import { DialogServiceToken } from '#core/dialogs/DialogServiceToken';
 import { PermissionGate } from '#core/permissions/PermissionGate';
 import { useFailureText } from '#core/result/useFailureText';
 import { useCubitState } from '#core/state/useCubitState';
-import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
-import { CampaignFormLauncherToken } from '#features/campaigns/domain/CampaignFormLauncher';
 import type { Brand } from '../../domain/Brand';
-import { CatalogPricingDialogsToken } from '../../domain/CatalogPricingDialogs';
 import type { Category } from '../../domain/Category';
 import type { Department } from '../../domain/Department';
-import { PricingFilterPanelToken } from '../../domain/PricingFilterPanelSlot';
 import type { Product } from '../../domain/Product';
 import { isProductListFiltered, ProductListFilter, ProductSort } from '../../domain/ProductListFilter';
 import { PricingFilter } from '../../domain/ProductsQuery';
 import { ProductStatus } from '../../domain/productEnums';
 import { defaultProductFields, ProductField, ProductsMode, ProductsViewMode } from '../../domain/productsView';
-import { type CatalogProductsCubit, CatalogProductsCubitToken } from '../../state/CatalogProductsCubit';
-import { ProductsCsvExportCubitToken, StockCsvExportCubitToken } from '../../state/CsvExportCubits';
-import { type ProductsViewCubit, ProductsViewCubitToken } from '../../state/ProductsViewCubit';
+import type { CatalogProductsCubit } from '../../state/CatalogProductsCubit';
+import type { ProductsViewCubit } from '../../state/ProductsViewCubit';
 import { CatalogIcon } from '../CatalogIcon';
 import { ProductsCatalogView, type ProductsPageActions, type ProductsSelectionActions } from './ProductsCatalogView';
 import { showProductsCsvExportDialog, showStockCsvExportDialog } from './ProductsCsvExportDialog';
+import type { ProductsPageServices } from './ProductsPageServices';
 import { productFieldLabels } from './productDisplay';
 import styles from './products.module.css';
 
@@ -119,16 +113,17 @@ function CatalogProductsPanel({
   cubit,
   viewCubit,
   dialogs,
+  PricingPanel,
 }: {
   mode: ProductsMode;
   cubit: CatalogProductsCubit;
   viewCubit: ProductsViewCubit;
   dialogs: DialogService;
+  PricingPanel: ReturnType<ProductsPageServices['pricingFilterPanel']>;
 }) {
   const t = useTranslate();
   const state = useCubitState(cubit);
   const view = useCubitState(viewCubit);
-  const PricingPanel = useLocator().maybeGet(PricingFilterPanelToken);
   const [text, setText] = useState(state.filter.searchText);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [rowRef, width] = useWidth<HTMLDivElement>();
@@ -305,19 +300,26 @@ function CatalogProductsPanel({
 }
 
 /** One tab's products: the filter bar, the grid or table, and the actions on products and on the selection. */
-export function ProductsPage({ tenantId, mode }: { readonly tenantId: string; readonly mode: ProductsMode }) {
-  const sl = useLocator();
+export function ProductsPage({
+  tenantId,
+  mode,
+  services,
+}: {
+  readonly tenantId: string;
+  readonly mode: ProductsMode;
+  readonly services: ProductsPageServices;
+}) {
   const t = useTranslate();
   const failureText = useFailureText();
-  const dialogs: DialogService = useService(DialogServiceToken);
+  const { dialogs } = services;
   const cubit = useOwnedResource<CatalogProductsCubit>(
     undefined,
-    () => sl.get(CatalogProductsCubitToken),
+    () => services.makeProducts(),
     (c) => void c.close(),
   );
   const viewCubit = useOwnedResource<ProductsViewCubit>(
     undefined,
-    () => sl.getWith(ProductsViewCubitToken, mode),
+    () => services.makeView(mode),
     (c) => void c.close(),
   );
   useEffect(() => {
@@ -337,11 +339,11 @@ export function ProductsPage({ tenantId, mode }: { readonly tenantId: string; re
 
   const openProductForm = async (productId?: string) => {
     const { showProductFormDialog } = await import('../productForm/ProductFormDialog');
-    const saved = await showProductFormDialog(dialogs, sl.get(TenantScopeServiceToken), { productId, tenantId });
+    const saved = await showProductFormDialog(dialogs, services.scopes, { productId, tenantId });
     if (saved && !cubit.isClosed) void cubit.reloadProductsPage();
   };
-  const pricing = sl.maybeGet(CatalogPricingDialogsToken);
-  const campaigns = sl.maybeGet(CampaignFormLauncherToken);
+  const pricing = services.pricing();
+  const campaigns = services.campaigns();
   const catalog = mode === ProductsMode.catalog;
   // A campaign saved for products takes them out of the selection.
   const openCampaign = async (products: readonly Product[]) => {
@@ -430,9 +432,7 @@ export function ProductsPage({ tenantId, mode }: { readonly tenantId: string; re
                 <ActionButton
                   label={t('downloadPriceBookCsv')}
                   icon={<CatalogIcon name="download" />}
-                  onPress={() =>
-                    void showStockCsvExportDialog(dialogs, sl.get(StockCsvExportCubitToken), t, failureText)
-                  }
+                  onPress={() => void showStockCsvExportDialog(dialogs, services.makeStockExport(), t, failureText)}
                 />
               </span>
             </PermissionGate>
@@ -476,7 +476,7 @@ export function ProductsPage({ tenantId, mode }: { readonly tenantId: string; re
                   onPress={() =>
                     void showProductsCsvExportDialog(
                       dialogs,
-                      sl.get(ProductsCsvExportCubitToken),
+                      services.makeProductsExport(),
                       cubit.productExportQuery(),
                       t,
                       failureText,
@@ -509,7 +509,13 @@ export function ProductsPage({ tenantId, mode }: { readonly tenantId: string; re
             )}
           </div>
         )}
-        <CatalogProductsPanel mode={mode} cubit={cubit} viewCubit={viewCubit} dialogs={dialogs} />
+        <CatalogProductsPanel
+          mode={mode}
+          cubit={cubit}
+          viewCubit={viewCubit}
+          dialogs={dialogs}
+          PricingPanel={services.pricingFilterPanel()}
+        />
         <ProductsCatalogView
           mode={mode}
           tenantId={tenantId}
