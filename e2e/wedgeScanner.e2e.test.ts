@@ -108,6 +108,31 @@ describe('keyboard-wedge scanner on the cashier lane', () => {
     expect(await hardware('scannedCodes')).toEqual([]);
   });
 
+  it('a scan into the focused code field adds one line and leaves the field empty; the same code twice at once adds two', async () => {
+    await openLane();
+    const before = await settledLines();
+    const field = page.getByTestId('pos.sku.field');
+    await field.click();
+    await scan(milk, 10);
+    await expect
+      .poll(async () => qtyOf(await hardware('basketLines'), milkId), { timeout: 10_000 })
+      .toBe(qtyOf(before, milkId) + 1);
+    expect(await field.inputValue()).toBe('');
+    // Two of the same item in one burst: both are sold, and only those.
+    await sendWedgeScans(page, [bread, bread], 5);
+    await expect
+      .poll(async () => qtyOf(await hardware('basketLines'), breadId), { timeout: 10_000 })
+      .toBe(qtyOf(before, breadId) + 2);
+    const settled = await settledLines();
+    expect([qtyOf(settled, milkId), qtyOf(settled, breadId)]).toEqual([
+      qtyOf(before, milkId) + 1,
+      qtyOf(before, breadId) + 2,
+    ]);
+    expect(await hardware('tones')).toEqual(['found', 'found', 'found']);
+    expect(await field.inputValue()).toBe('');
+    expect(errors).toEqual([]);
+  });
+
   it('only announces the code while a dialog covers the lane, and refuses it aloud when the dialog takes none', async () => {
     await openLane();
     const before = await settledLines();

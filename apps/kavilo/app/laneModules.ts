@@ -90,6 +90,7 @@ export function registerLaneModules(sl: ServiceLocator, deps: LaneModulesDeps): 
         code,
         canCreate,
       ),
+    createProduct: (code) => sl.get(ShellScreensToken).productForm(undefined, code),
   });
   sl.registerSingleton(RegisterBodyToken, RegisterHomeBodyPage);
   sl.registerLazySingleton(RegisterSlotsToken, () => registerSlots(sl));

@@ -15,7 +15,11 @@ describe("the lane's adding of products", () => {
     const sl = new ServiceLocator();
     const added: AddItemRequestedInit[] = [];
     sl.registerSingleton(BasketCubitToken, { addItem: (item) => added.push(item) } as BasketItemAdder as BasketCubit);
-    registerRegisterModule(sl, { dialogs: () => ({}) as DialogService, showScanNotFoundDialog: async () => undefined });
+    registerRegisterModule(sl, {
+      dialogs: () => ({}) as DialogService,
+      showScanNotFoundDialog: async () => undefined,
+      createProduct: async () => undefined,
+    });
 
     const product = new Product({ creationTime: WireDateTime.parse('2026-01-05T09:00:00Z'), upc: '900000000001' });
     void sl.get(ProductAdderToken).addCatalogProductToBasket(product, { isShown: () => true });

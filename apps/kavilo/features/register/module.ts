@@ -1,5 +1,6 @@
 import type { DialogService } from 'kavilo_ui';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
+import { AppEventBusToken } from '#core/events/AppEventBus';
 import type { DrawerEntries } from '#core/navigation/DrawerEntries';
 import type { ShellOpenerDeps } from '#core/navigation/ShellOpenerDeps';
 import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
@@ -18,6 +19,7 @@ import { loadProductSaleFacts } from '#features/catalog/domain/productSaleFacts'
 import { ProductDetailsCubitToken } from '#features/catalog/state/ProductDetailsCubit';
 import { ProductStocksRepositoryToken } from '#features/pricing/domain/ProductStocksRepository';
 import { WeighItemToken } from '#hardware/module';
+import { ScanTonePlayerToken, SilentScanTonePlayer } from '#hardware/tones/ScanTonePlayer';
 import { DeviceLocksToken } from '#platform/locks/DeviceLocks';
 import { onTabShown } from '#platform/tabs/onTabShown';
 import { type ScanLane, ScanLaneToken } from './domain/ScanLane';
@@ -28,6 +30,7 @@ import { LaneSnackCubit, LaneSnackCubitToken } from './state/LaneSnackCubit';
 import { ProductAdder } from './state/ProductAdder';
 import { ProductAdderToken } from './state/ProductAdderToken';
 import { RegisterCubitToken } from './state/RegisterCubit';
+import { RegisterScanHandler, RegisterScanHandlerToken } from './state/RegisterScanHandler';
 import { RegisterScreenPresence, RegisterScreenPresenceToken } from './state/RegisterScreenPresence';
 import { RegisterServicesToken } from './ui/RegisterServices';
 
@@ -37,6 +40,8 @@ export interface RegisterModuleDeps {
   readonly dialogs: () => DialogService;
   /** A scanned code that matched nothing: whether to create the product (none when dismissed). */
   readonly showScanNotFoundDialog: ScanLane<Product>['showScanNotFoundDialog'];
+  /** The product form with a scanned code filled in; completes when it closes. */
+  readonly createProduct: (code: string) => Promise<unknown>;
 }
 
 /**
@@ -67,6 +72,16 @@ export function registerRegisterModule(sl: ServiceLocator, deps: RegisterModuleD
   sl.registerLazySingleton(RegisterScreenPresenceToken, () => new RegisterScreenPresence());
   // What a scan meets on its way to the basket: the lookup, the add, the dialogs and texts.
   sl.registerLazySingleton(ScanLaneToken, () => scanLane(sl, deps.showScanNotFoundDialog));
+  sl.registerFactory(
+    RegisterScanHandlerToken,
+    () =>
+      new RegisterScanHandler({
+        lane: sl.get(ScanLaneToken),
+        bus: sl.get(AppEventBusToken),
+        tones: () => sl.maybeGet(ScanTonePlayerToken) ?? SilentScanTonePlayer,
+        onCreateProduct: deps.createProduct,
+      }),
+  );
   // The selling screen's services, made for each showing of the page.
   sl.registerFactory(RegisterServicesToken, () => registerScreenServices(sl));
   sl.registerLazySingleton(

@@ -3,12 +3,14 @@ import { AppEvent } from '#core/events/AppEvent';
 import { AppEventBus } from '#core/events/AppEventBus';
 import { type Failure, NetworkFailure, NotFoundFailure } from '#core/result/Failure';
 import { Err, Ok, type Result } from '#core/result/Result';
+import type { Product as CatalogProduct } from '#features/catalog/domain/Product';
 import { WedgeDecoder, type WedgeKeyEvent } from '#hardware/scanner/WedgeDecoder';
 import { BarcodeScannedEvent } from '../domain/BarcodeScannedEvent';
 import { ProductCodeSubmitted } from '../domain/ProductCodeSubmitted';
 import { ScanFoundEvent } from '../domain/ScanFoundEvent';
 import type { ScanLane } from '../domain/ScanLane';
 import { ScanNotFoundEvent } from '../domain/ScanNotFoundEvent';
+import { CodeEntryCubit } from './CodeEntryCubit';
 import { productsCreatePermission, RegisterScanHandler } from './RegisterScanHandler';
 
 interface Product {
@@ -106,7 +108,6 @@ function setup(options: Parameters<typeof lane>[0] = {}) {
     bus,
     tones: () => ({ playFound: () => tones.push('found'), playMissed: () => tones.push('missed') }),
     onCreateProduct: async (code) => created.push(code),
-    now: () => clock,
     later: (run) => {
       afterTask.push(run);
       return () => {
@@ -115,13 +116,27 @@ function setup(options: Parameters<typeof lane>[0] = {}) {
     },
   });
   handler.start();
-  // The lane's keys pass the wedge's decoder first, as in the cashier's home.
+  // The register's code field, as the page makes it; while it has the focus the keys the decoder leaves go into it,
+  // and its Enter submits it.
+  const field = new CodeEntryCubit({
+    bus,
+    lookUp: async () => new Err(new NotFoundFailure({ message: '' })) as Result<CatalogProduct>,
+    // A typing pause's preview is not what these tests look at.
+    timers: { setTimeout: () => undefined, clearTimeout: () => {} },
+  });
+  let fieldFocused = false;
+  // The lane's keys pass the wedge's decoder first, as in the register's listener.
   const decoder = new WedgeDecoder(
-    (code, at) => handler.deliverScannedCode(code, at),
+    (code) => handler.deliverScannedCode(code),
     () => clock,
+    () => (fieldFocused ? { read: () => field.state.text, write: (text) => field.textChanged(text) } : undefined),
   );
-  const key = (k: string, kind: WedgeKeyEvent['kind'] = 'down') =>
-    decoder.handleKey({ kind, key: k, character: k.length === 1 ? k : undefined });
+  const key = (k: string, kind: WedgeKeyEvent['kind'] = 'down') => {
+    const claimed = decoder.handleKey({ kind, key: k, character: k.length === 1 ? k : undefined });
+    if (claimed || !fieldFocused || kind !== 'down') return;
+    if (k === 'Enter') field.submit();
+    else if (k.length === 1) field.textChanged(field.state.text + k);
+  };
   /** Types the text with the given gap before each key, then Enter. */
   const type = async (text: string, gapMs = 10) => {
     for (const ch of text) {
@@ -142,6 +157,10 @@ function setup(options: Parameters<typeof lane>[0] = {}) {
     decoder,
     key,
     type,
+    field,
+    focusField: () => {
+      fieldFocused = true;
+    },
     advance: (ms: number) => {
       clock += ms;
     },
@@ -154,20 +173,16 @@ function setup(options: Parameters<typeof lane>[0] = {}) {
 }
 
 describe('keyboard-wedge codes', () => {
-  it('measures gaps and repeats between the presses, not their handling, on a lane busy for a moment', async () => {
+  it('measures gaps between the presses, not their handling: a lane busy for a moment does not split a code', async () => {
     const s = setup();
     // Pressed 5 ms apart; the lane handles them 300 ms apart.
     let pressedAt = 1000;
-    const burst = async (code: string) => {
-      for (const k of [...code, 'Enter']) {
-        pressedAt += 5;
-        s.advance(300);
-        s.decoder.handleKey({ kind: 'down', key: k, character: k.length === 1 ? k : undefined, at: pressedAt });
-      }
-      await flush();
-    };
-    await burst('012345678905');
-    await burst('012345678905');
+    for (const k of [...'012345678905', 'Enter']) {
+      pressedAt += 5;
+      s.advance(300);
+      s.decoder.handleKey({ kind: 'down', key: k, character: k.length === 1 ? k : undefined, at: pressedAt });
+    }
+    await flush();
     expect(s.l.added).toEqual(['012345678905']);
   });
 
@@ -237,18 +252,79 @@ describe('keyboard-wedge codes', () => {
   });
 });
 
-describe('scan handling', () => {
-  it.each([
-    [199, ['4011']],
-    [200, ['4011', '4011']],
-  ])('the same code again after %d ms is added %j', async (gap, added) => {
+describe('a scan into the focused code field', () => {
+  it('adds the code once, from the scanner: the field neither submits it nor keeps its digits', async () => {
     const s = setup();
-    await s.handler.handleScannedCode('4011');
-    s.advance(gap);
-    await s.handler.handleScannedCode('4011');
-    expect(s.l.added).toEqual(added);
+    s.focusField();
+    await s.type('012345678905', 10);
+    expect(s.l.added).toEqual(['012345678905']);
+    expect(s.tones).toEqual(['found']);
+    expect(s.field.state.text).toBe('');
   });
 
+  it.each([
+    ['into the focused field', true],
+    ['with no field focused', false],
+  ])('the same item scanned twice in a moment is added twice, %s', async (_, focused) => {
+    const s = setup();
+    if (focused) s.focusField();
+    await s.type('4011', 5);
+    await s.type('4011', 5);
+    expect(s.l.added).toEqual(['4011', '4011']);
+    expect(s.tones).toEqual(['found', 'found']);
+  });
+
+  it("keys typed at a person's pace go into the field, and its Enter adds the code once", async () => {
+    const s = setup();
+    s.focusField();
+    for (const ch of '4011') {
+      s.advance(120);
+      s.key(ch);
+    }
+    expect(s.field.state.text).toBe('4011');
+    s.advance(120);
+    s.key('Enter');
+    await flush();
+    expect(s.l.added).toEqual(['4011']);
+    expect(s.field.state.text).toBe('');
+  });
+
+  it('gives the field back the text typed before the burst, without the scanned digits', async () => {
+    const s = setup({ canCreate: false });
+    s.focusField();
+    for (const ch of '12') {
+      s.advance(120);
+      s.key(ch);
+    }
+    s.advance(120);
+    // Found nowhere: the field keeps what the cashier had typed.
+    await s.type('1111', 10);
+    expect(s.events).toEqual(['notFound: No product for 1111']);
+    expect(s.field.state.text).toBe('12');
+  });
+
+  it('a fast run of digits that ends without Enter was no scan: the field gets its digits back', async () => {
+    const s = setup();
+    s.focusField();
+    for (const ch of '40115') {
+      s.advance(10);
+      s.key(ch);
+    }
+    expect(s.field.state.text).toBe('');
+    s.advance(200);
+    s.key('7');
+    expect(s.field.state.text).toBe('401157');
+    s.advance(10);
+    s.key('a');
+    s.key('Enter');
+    await flush();
+    // Its Enter is the field's own: the text is submitted as typed (the lane's lookup finds nothing for it).
+    expect(s.l.added).toEqual([]);
+    expect(s.events).toEqual(['notFound: No product for 401157a']);
+  });
+});
+
+describe('scan handling', () => {
   it('queues codes read while a lookup runs and handles them in arrival order, the register busy throughout', async () => {
     const s = setup();
     s.l.holdLookups();
@@ -263,11 +339,10 @@ describe('scan handling', () => {
     void s.handler.handleScannedCode('012345678905');
     void s.handler.handleScannedCode('777', true);
     expect(s.l.busy).toEqual([true]);
-    await s.l.resolveNext();
-    await s.l.resolveNext();
-    await s.l.resolveNext();
+    while (s.l.lookups.length > 0) await s.l.resolveNext();
     await first;
-    expect(s.l.added).toEqual(['4011', '99999', '012345678905']);
+    // The same code twice in a moment is two items: every code is added, the tentative one is not.
+    expect(s.l.added).toEqual(['4011', '99999', '99999', '4011', '012345678905']);
     expect(s.l.busy).toEqual([true, false]);
   });
 

@@ -9,17 +9,21 @@ import { RegisterCubitToken } from '../state/RegisterCubit';
 import { LaneTakenView } from './LaneTakenView';
 import styles from './RegisterHomeBody.module.css';
 import { RegisterPage } from './RegisterPage';
+import { WedgeScanListener } from './WedgeScanListener';
 
 /**
  * The register as the cashier's home shows it, in the tab that holds the device's lane. On arrival the lane's
- * open baskets load and its panels come back as they were left.
+ * open baskets load and its panels come back as they were left. The wedge scanner is heard while it is shown, also
+ * while another tab holds the lane (its scans are refused aloud there).
  */
 export function RegisterHomeBody() {
   const ownership = useMaybeService(LaneOwnershipToken);
   return (
-    <section className={styles.home} aria-label="HomeRoute" data-route="HomeRoute">
-      {ownership ? <OwnedLane ownership={ownership} /> : <LaneHere />}
-    </section>
+    <WedgeScanListener>
+      <section className={styles.home} aria-label="HomeRoute" data-route="HomeRoute">
+        {ownership ? <OwnedLane ownership={ownership} /> : <LaneHere />}
+      </section>
+    </WedgeScanListener>
   );
 }
 

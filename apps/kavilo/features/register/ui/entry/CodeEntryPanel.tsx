@@ -6,6 +6,7 @@ import { RegisterAction } from '../../domain/RegisterAction';
 import type { CodeEntryCubit } from '../../state/CodeEntryCubit';
 import { LaneIcon } from '../LaneIcon';
 import { useRegisterShortcut } from '../PosShortcutsScope';
+import { useClaimedByScans } from '../WedgeScanListener';
 import styles from './entry.module.css';
 import { SkuPreviewTile } from './SkuPreviewTile';
 
@@ -15,6 +16,8 @@ export function CodeEntryPanel({ cubit }: { readonly cubit: CodeEntryCubit }) {
   const state = useCubitState(cubit);
   const input = useRef<HTMLInputElement>(null);
   useRegisterShortcut(RegisterAction.focusCode, () => input.current?.focus());
+  // A scan into the field reaches the scan handling once, from the scanner: the field neither submits it nor keeps it.
+  useClaimedByScans(input, { read: () => cubit.state.text, write: (text) => cubit.textChanged(text) });
   return (
     <div className={styles.codeEntry}>
       <div className={styles.codeRow}>

@@ -1,0 +1,67 @@
+import { createContext, type ReactNode, type RefObject, useContext, useEffect, useMemo, useRef } from 'react';
+import { useService } from '#core/di/ServiceContext';
+import type { GuardedEntry } from '#hardware/scanner/ScanKeyGuard';
+import { WedgeDecoder, wedgeKeyOf } from '#hardware/scanner/WedgeDecoder';
+import { RegisterScanHandlerToken } from '../state/RegisterScanHandler';
+
+/** The field whose text a scanner's burst must not end up in, while it has the focus. */
+interface ClaimedField {
+  readonly input: RefObject<HTMLInputElement | null>;
+  readonly entry: GuardedEntry<string>;
+}
+
+const ClaimedFieldContext = createContext<{ current: ClaimedField | undefined } | undefined>(undefined);
+
+/**
+ * Watches every key press of the window for a keyboard-wedge scanner's codes while the lane is shown, and hands
+ * them to the register's scan handling. Keys reach the focused view as they come; only a burst into the code
+ * field (`useClaimedByScans`) is kept from it, so that the code is taken once.
+ */
+export function WedgeScanListener({ children }: { readonly children: ReactNode }) {
+  const handler = useService(RegisterScanHandlerToken);
+  const field = useMemo<{ current: ClaimedField | undefined }>(() => ({ current: undefined }), []);
+
+  useEffect(() => {
+    handler.start();
+    const focusedField = () => {
+      const claimed = field.current;
+      return claimed && claimed.input.current === document.activeElement ? claimed.entry : undefined;
+    };
+    const decoder = new WedgeDecoder((code) => handler.deliverScannedCode(code), undefined, focusedField);
+    const onKey = (event: KeyboardEvent) => {
+      if (!decoder.handleKey(wedgeKeyOf(event))) return;
+      event.preventDefault();
+      event.stopPropagation();
+    };
+    // Capture phase: a field that stops the key's propagation must not hide it from the scanner.
+    window.addEventListener('keydown', onKey, { capture: true });
+    return () => {
+      window.removeEventListener('keydown', onKey, { capture: true });
+      handler.stop();
+    };
+  }, [handler, field]);
+
+  return <ClaimedFieldContext.Provider value={field}>{children}</ClaimedFieldContext.Provider>;
+}
+
+/**
+ * Names the input as one a scanner's burst is kept out of while it has the focus: the burst's first keys are
+ * taken back out of `entry` and the rest never reach it, so the field does not submit the code the scan
+ * handling already has.
+ */
+export function useClaimedByScans(input: RefObject<HTMLInputElement | null>, entry: GuardedEntry<string>): void {
+  const slot = useContext(ClaimedFieldContext);
+  const latest = useRef(entry);
+  latest.current = entry;
+  useEffect(() => {
+    if (!slot) return;
+    const claimed: ClaimedField = {
+      input,
+      entry: { read: () => latest.current.read(), write: (text) => latest.current.write(text) },
+    };
+    slot.current = claimed;
+    return () => {
+      if (slot.current === claimed) slot.current = undefined;
+    };
+  }, [slot, input]);
+}
