@@ -5,10 +5,9 @@ import type { PagedResult } from '#core/paging/PagedResult';
 import { parsePagedResult } from '#core/paging/parsePagedResult';
 import { err, ok, type Result } from '#core/result/Result';
 import type { OrdersQuery, OrdersRemote } from '../data/ordersRemote';
-import { type Order, orderItemQuantityTotal, parseOrder } from './Order';
-import { OrderStatus } from './OrderStatus';
+import { type Order, parseOrder } from './Order';
 
-/** Completed orders read per request when counting what they sold: the most the back end gives at once. */
+/** Orders read per request when looking for a note: the most the back end gives at once. */
 const countPageSize = 1000;
 
 /** The back end's orders; nothing is cached. */
@@ -39,34 +38,6 @@ export class OrdersRepository {
       if (page.isErr) return err(page.failure);
       if (page.value.items.some((o) => o.note === note)) return ok(true);
       if (page.value.items.length === 0 || offset + countPageSize >= page.value.totalCount) return ok(false);
-    }
-  }
-
-  /**
-   * The items the completed orders of the period sold, at a store or at all: read a thousand orders at a time;
-   * the first failure is the answer, with nothing of what was counted before it.
-   * @awaiting a caller: the home sales card, built, takes its products-sold figure from the reports'
-   * `KpiComparisonRepository`, which sums the same order pages itself
-   */
-  async countProductsSold(
-    fromDate: Temporal.PlainDateTime,
-    locationId: string | undefined,
-    toDate: Temporal.PlainDateTime,
-  ): Promise<Result<number>> {
-    let sum = 0;
-    for (let offset = 0; ; offset += countPageSize) {
-      const page = await this.fetchOrders({
-        locationId,
-        status: OrderStatus.completed,
-        fromDate,
-        toDate,
-        filter: '',
-        skipCount: offset,
-        maxResultCount: countPageSize,
-      });
-      if (page.isErr) return err(page.failure);
-      for (const order of page.value.items) sum += orderItemQuantityTotal(order);
-      if (page.value.items.length === 0 || offset + countPageSize >= page.value.totalCount) return ok(sum);
     }
   }
 }
