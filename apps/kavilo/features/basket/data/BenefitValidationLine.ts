@@ -77,7 +77,7 @@ export class BenefitValidationLine extends ValueObject implements BenefitValidat
       total: field.real(o, 'total'),
       isContainerDeposit: field.bool(o, 'isContainerDeposit'),
       isEligible: field.bool(o, 'isEligible'),
-      source: locationConfigurationTypeFromWire(o.source),
+      source: locationConfigurationTypeFromWire(field.looseText(o, 'source')),
       ineligibleReason: field.optText(o, 'ineligibleReason'),
     });
   }

@@ -1,3 +1,5 @@
+import { asObject, field, missing } from '#core/api/replyFields';
+
 /**
  * A checkout kept on the device from before it is sent until the cashier has closed its result: a lane that died
  * or lost the answer sends it again and shows the order the back end made, if it made one; one that died after
@@ -24,3 +26,20 @@ const approvalKeys = new Set(['approvalMethod', 'approvalCredential', 'approvalU
 /** The body to keep: what was sent, less the approval. */
 export const storedCheckoutBody = (body: Readonly<Record<string, unknown>>): Record<string, unknown> =>
   Object.fromEntries(Object.entries(body).filter(([key]) => !approvalKeys.has(key)));
+
+/**
+ * A kept checkout as read back from the device. One of another shape (a damaged store, an unknown layout) is an
+ * error: it could be neither sent again nor shown.
+ */
+export function pendingCheckoutFromStored(json: unknown): PendingCheckout {
+  const o = asObject(json, 'A kept checkout');
+  const objectOrNull = (key: string) => (missing(o[key]) ? null : asObject(o[key], `"${key}"`));
+  return {
+    basketId: field.reqText(o, 'basketId'),
+    tenantId: field.reqText(o, 'tenantId'),
+    posDeviceId: field.reqText(o, 'posDeviceId'),
+    body: asObject(o.body, '"body"'),
+    basket: objectOrNull('basket'),
+    ...(o.result === undefined ? {} : { result: objectOrNull('result') }),
+  };
+}

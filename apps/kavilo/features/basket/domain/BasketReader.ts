@@ -40,7 +40,7 @@ export class BasketReader {
     const o = asObject(json, 'A basket');
     const items = o.items;
     if (!Array.isArray(items)) return Basket.fromJson(json);
-    const basketId = typeof o.id === 'string' ? o.id : '';
+    const basketId = field.looseText(o, 'id', '');
     const before = this.#lines.get(basketId);
     const now = new Map<string, ReadLine>();
     const lines = Object.freeze(items.map((item) => this.#readLine(item, before, now)));
@@ -55,14 +55,14 @@ export class BasketReader {
 
   #readLine(item: unknown, before: ReadonlyMap<string, ReadLine> | undefined, now: Map<string, ReadLine>): BasketLine {
     const o = asObject(item, 'A basket line');
-    const id = o.id;
-    const was = typeof id === 'string' ? before?.get(id) : undefined;
+    const id = field.looseText(o, 'id');
+    const was = id === undefined ? undefined : before?.get(id);
     if (was !== undefined && sameFlatJson(o, was.json, was.keys)) {
       now.set(was.line.id, was);
       return was.line;
     }
     const line = BasketLine.fromJson(o);
-    if (typeof id === 'string') now.set(id, { json: Object.freeze({ ...o }), keys: Object.keys(o).length, line });
+    if (id !== undefined) now.set(id, { json: Object.freeze({ ...o }), keys: Object.keys(o).length, line });
     return line;
   }
 

@@ -5,9 +5,8 @@ export const LocationConfigurationType = defineEnum('LocationConfigurationType',
 export type LocationConfigurationType = MemberOf<typeof LocationConfigurationType>;
 
 /** Read in any letter case; anything else, or no text, is the default. */
-export function locationConfigurationTypeFromWire(text: unknown): LocationConfigurationType {
-  if (typeof text !== 'string') return LocationConfigurationType.default;
-  const lower = text.toLowerCase();
+export function locationConfigurationTypeFromWire(text: string | undefined): LocationConfigurationType {
+  const lower = text?.toLowerCase();
   if (lower === 'department') return LocationConfigurationType.department;
   if (lower === 'item') return LocationConfigurationType.item;
   return LocationConfigurationType.default;

@@ -1,3 +1,4 @@
+import { field } from '#core/api/replyFields';
 import type { Result } from '#core/result/Result';
 import { Basket } from '#features/saleContracts/Basket';
 import { CheckoutCompleted } from '#features/saleContracts/CheckoutCompleted';
@@ -186,7 +187,7 @@ export class BasketCheckout {
         await this.#kept.answered(p, result.value.answer);
         if (!turns.current(epoch)) return;
         const basket = p.basket ? Basket.fromJson(p.basket) : undefined;
-        const method = typeof p.body.paymentMethod === 'string' ? p.body.paymentMethod : 'Split';
+        const method = field.looseText(p.body, 'paymentMethod', 'Split');
         this.#completeSale(result.value, p.basketId, basket, paymentMethodFromWire(method));
       }
     } finally {

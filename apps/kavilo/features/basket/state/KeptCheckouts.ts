@@ -1,6 +1,6 @@
 import type { Basket } from '#features/saleContracts/Basket';
 import type { DurableRecords } from '#platform/storage/DurableRecords';
-import { type PendingCheckout, storedCheckoutBody } from '../data/PendingCheckout';
+import { type PendingCheckout, pendingCheckoutFromStored, storedCheckoutBody } from '../data/PendingCheckout';
 
 export interface KeptCheckoutsDeps {
   /** None keeps nothing (unit tests). */
@@ -70,18 +70,30 @@ export class KeptCheckouts {
     }
   }
 
-  /** The lane's and the tenant's kept checkouts; none without a journal or when they cannot be read. */
+  /**
+   * The lane's and the tenant's kept checkouts; none without a journal or when they cannot be read. One that cannot
+   * be read is left out and left where it is.
+   */
   async ours(posDeviceId: string): Promise<readonly PendingCheckout[] | undefined> {
     const { journal } = this.deps;
     if (!journal) return undefined;
-    let pending: PendingCheckout[];
+    let stored: readonly unknown[];
     try {
-      pending = await journal.readAll();
+      stored = await journal.readAll();
     } catch (error) {
       this.deps.log(`[BasketCubit] the kept checkouts could not be read: ${String(error)}`);
       return undefined;
     }
     const tenantId = this.deps.currentTenantId();
-    return pending.filter((p) => p.tenantId === tenantId && p.posDeviceId === posDeviceId);
+    const pending: PendingCheckout[] = [];
+    for (const record of stored) {
+      try {
+        const p = pendingCheckoutFromStored(record);
+        if (p.tenantId === tenantId && p.posDeviceId === posDeviceId) pending.push(p);
+      } catch (error) {
+        this.deps.log(`[BasketCubit] a kept checkout could not be read: ${String(error)}`);
+      }
+    }
+    return pending;
   }
 }

@@ -1,3 +1,4 @@
+import { asObject, field, type JsonObject } from '#core/api/replyFields';
 import { Token } from '#core/di/ServiceLocator';
 import type { AppEventBus, EventSubscription } from '#core/events/AppEventBus';
 import { roundToCents } from '#core/money/roundToCents';
@@ -253,23 +254,20 @@ export class RegisterCubit extends Cubit<RegisterState> {
   async restoreRegisterView(preferences: RegisterViewPreferences): Promise<void> {
     const text = await preferences.readPreference(registerViewKey, 'text');
     if (text === undefined || this.isClosed) return;
-    let stored: unknown;
+    let stored: JsonObject;
     try {
-      stored = JSON.parse(text);
+      stored = asObject(JSON.parse(text), 'The register view');
     } catch {
       return;
     }
-    if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return;
     const toggles: Record<PanelFlag, () => void> = {
       keypadVisible: () => this.toggleKeypadPanel(),
       productsVisible: () => this.toggleProductsPanel(),
       subCategoriesVisible: () => this.toggleSubCategoriesPanel(),
     };
     for (const [member, flag] of storedPanels) {
-      const value = (stored as Record<string, unknown>)[member];
-      const wanted = value === undefined ? true : value;
-      if (typeof wanted !== 'boolean') continue;
-      if (wanted !== this.state[flag]) toggles[flag]();
+      const wanted = stored[member] === undefined ? true : field.looseBool(stored, member);
+      if (wanted !== undefined && wanted !== this.state[flag]) toggles[flag]();
     }
   }
 

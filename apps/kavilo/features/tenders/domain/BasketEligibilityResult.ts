@@ -1,9 +1,8 @@
 import { field, type JsonObject, looseObject } from '#core/api/replyFields';
 import { ValueObject } from '#core/value/ValueObject';
 
-const text = (o: JsonObject, key: string) => field.looseText(o, key) ?? '';
-const num = (o: JsonObject, key: string) =>
-  typeof o[key] === 'number' && Number.isFinite(o[key]) ? (o[key] as number) : 0;
+const text = (o: JsonObject, key: string) => field.looseText(o, key, '');
+const num = (o: JsonObject, key: string) => field.looseReal(o, key, 0);
 
 /** One line a benefit may pay, in the short reading of the eligibility answer. */
 export class EligibleBasketLine extends ValueObject {
@@ -63,9 +62,8 @@ export class BasketEligibilityResult extends ValueObject {
 
   static fromJson(json: unknown): BasketEligibilityResult {
     const o = looseObject(json);
-    const items = Array.isArray(o.eligibleItems) ? o.eligibleItems : [];
     return new BasketEligibilityResult(
-      items.map((item) => EligibleBasketLine.fromJson(item)),
+      field.looseList(o, 'eligibleItems', (item) => EligibleBasketLine.fromJson(item)),
       num(o, 'eligibleTotal'),
       num(o, 'taxExempted'),
     );

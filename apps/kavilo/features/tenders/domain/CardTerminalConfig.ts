@@ -1,3 +1,4 @@
+import { asObject, field, type JsonObject } from '#core/api/replyFields';
 import { defineEnum, type MemberOf } from '#core/enums/defineEnum';
 import { ValueObject } from '#core/value/ValueObject';
 
@@ -85,20 +86,18 @@ export function cardTerminalConfigToJson(config: CardTerminalConfig): Record<str
 
 /** Missing fields take their defaults; an unknown type or a text that is no JSON object reads as none. */
 export function cardTerminalConfigFromJson(text: string): CardTerminalConfig | undefined {
-  let json: unknown;
+  let o: JsonObject;
   try {
-    json = JSON.parse(text);
+    o = asObject(JSON.parse(text), 'The card terminal setting');
   } catch {
     return undefined;
   }
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) return undefined;
-  const o = json as Record<string, unknown>;
   const type = o.type === undefined ? CardTerminalType.pax : CardTerminalType.byName(o.type);
   if (!type) return undefined;
   return new CardTerminalConfig({
     type,
-    host: typeof o.host === 'string' ? o.host : '',
-    port: typeof o.port === 'number' && Number.isInteger(o.port) ? o.port : defaultCardTerminalPort,
-    serial: typeof o.serial === 'string' ? o.serial : undefined,
+    host: field.looseText(o, 'host', ''),
+    port: field.looseInt(o, 'port') ?? defaultCardTerminalPort,
+    serial: field.looseText(o, 'serial'),
   });
 }

@@ -1,3 +1,4 @@
+import { field, looseObject } from '#core/api/replyFields';
 import { ValueObject } from '#core/value/ValueObject';
 import { TenderPaymentMethodType, tenderPaymentMethodFromWire } from './TenderPaymentMethodType';
 
@@ -18,18 +19,14 @@ export class PaymentMethodAvailability extends ValueObject {
 
   /** The back end sends the type as its wire name or its index; entries of no known type are dropped. */
   static listFromJson(json: unknown): PaymentMethodAvailability[] {
-    const items = Array.isArray(json)
-      ? json
-      : Array.isArray((json as { items?: unknown } | null)?.items)
-        ? (json as { items: unknown[] }).items
-        : [];
+    const items = Array.isArray(json) ? json : field.looseList(looseObject(json), 'items', (item) => item);
     const out: PaymentMethodAvailability[] = [];
     for (const item of items) {
-      if (typeof item !== 'object' || item === null) continue;
-      const o = item as Record<string, unknown>;
-      const raw = o.type ?? o.paymentMethod;
-      const type = typeof raw === 'number' ? TenderPaymentMethodType.byIndex(raw) : tenderPaymentMethodFromWire(raw);
-      if (type) out.push(new PaymentMethodAvailability(type, o.isEnabled === true));
+      const o = looseObject(item);
+      const key = o.type === undefined || o.type === null ? 'paymentMethod' : 'type';
+      const index = field.looseInt(o, key);
+      const type = index === undefined ? tenderPaymentMethodFromWire(o[key]) : TenderPaymentMethodType.byIndex(index);
+      if (type) out.push(new PaymentMethodAvailability(type, field.looseBool(o, 'isEnabled') === true));
     }
     return out;
   }

@@ -1,3 +1,4 @@
+import { asObject, field } from '#core/api/replyFields';
 import { ValueObject } from '#core/value/ValueObject';
 
 /** One cash hot key of a POS device; its slot is its place in the device's list. */
@@ -20,10 +21,13 @@ export class PosHotkey extends ValueObject {
 
   /** "id", "posDeviceId" and "isExactChange" must be there with their type; "value" may be null. */
   static fromJson(json: unknown): PosHotkey {
-    const o = (typeof json === 'object' && json !== null ? json : {}) as Record<string, unknown>;
-    if (typeof o.id !== 'string' || typeof o.posDeviceId !== 'string' || typeof o.isExactChange !== 'boolean')
-      throw new TypeError('A hot key needs "id", "posDeviceId" and "isExactChange"');
-    return new PosHotkey(o.id, o.posDeviceId, typeof o.value === 'number' ? o.value : undefined, o.isExactChange);
+    const o = asObject(json, 'A hot key');
+    return new PosHotkey(
+      field.reqText(o, 'id'),
+      field.reqText(o, 'posDeviceId'),
+      field.optReal(o, 'value'),
+      field.reqBool(o, 'isExactChange'),
+    );
   }
 }
 
