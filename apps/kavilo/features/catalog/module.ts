@@ -92,6 +92,7 @@ import {
 } from './state/referenceListCubits';
 import { ScopePickerCubit, ScopePickerCubitToken } from './state/ScopePickerCubit';
 import { CatalogEntitiesServicesToken } from './ui/entities/CatalogEntitiesServices';
+import { CatalogHubServicesToken } from './ui/hub/CatalogHubServices';
 import { ProductFormServicesToken } from './ui/productForm/ProductFormServices';
 import { ProductImportServicesToken } from './ui/productImport/ProductImportServices';
 import { ProductsPageServicesToken } from './ui/products/ProductsPageServices';
@@ -514,6 +515,12 @@ export function registerCatalogModule(sl: ServiceLocator): void {
     campaigns: () => sl.maybeGet(CampaignFormLauncherToken),
     pricingFilterPanel: () => sl.maybeGet(PricingFilterPanelToken),
     entities: entityServices(),
+  }));
+  sl.registerFactory(CatalogHubServicesToken, () => ({
+    makeProducts: () => sl.getWith(ProductsListCubitToken, false),
+    makeProductsExport: () => sl.get(HubProductsCsvExportCubitToken),
+    makeStockExport: () => sl.get(StockCsvExportCubitToken),
+    pricingFilterPanel: () => sl.maybeGet(PricingFilterPanelToken),
   }));
   sl.registerFactory(ProductFormServicesToken, () => ({
     dialogs: sl.get(DialogServiceToken),

@@ -1,15 +1,15 @@
 import { ActionButton, AppButton, AppDialogFrame, type DialogService, useOwnedResource, useTranslate } from 'kavilo_ui';
 import type { ReactNode } from 'react';
-import { useLocator } from '#core/di/ServiceContext';
+import { useService } from '#core/di/ServiceContext';
 import { PermissionGate } from '#core/permissions/PermissionGate';
 import { useFailureText } from '#core/result/useFailureText';
 import type { Product } from '../../domain/Product';
 import { ProductPanelMode } from '../../domain/ProductPanelMode';
 import { ProductsQuery } from '../../domain/ProductsQuery';
-import { HubProductsCsvExportCubitToken, StockCsvExportCubitToken } from '../../state/CsvExportCubits';
-import { type ProductsListCubit, ProductsListCubitToken } from '../../state/ProductsListCubit';
+import type { ProductsListCubit } from '../../state/ProductsListCubit';
 import { CatalogIcon } from '../CatalogIcon';
 import { showProductsCsvExportDialog, showStockCsvExportDialog } from '../products/ProductsCsvExportDialog';
+import { type CatalogHubServices, CatalogHubServicesToken } from './CatalogHubServices';
 import { HubProductBrowser } from './HubProductBrowser';
 
 /** What the hubs open of other screens; a screen not given is not offered. */
@@ -37,11 +37,10 @@ export function hubExportQuery(current: ProductsQuery | undefined, tenantId: str
   });
 }
 
-function useHubCubit(): ProductsListCubit {
-  const sl = useLocator();
+function useHubCubit(services: CatalogHubServices): ProductsListCubit {
   return useOwnedResource(
     undefined,
-    () => sl.getWith(ProductsListCubitToken, false),
+    () => services.makeProducts(),
     (c) => void c.close(),
   );
 }
@@ -65,9 +64,9 @@ export function CatalogHubPage({
   readonly dialogs: DialogService;
 }) {
   const t = useTranslate();
-  const sl = useLocator();
+  const services = useService(CatalogHubServicesToken);
   const failureText = useFailureText();
-  const cubit = useHubCubit();
+  const cubit = useHubCubit(services);
   const reloadAll = () => void cubit.applyProductListQuery(new ProductsQuery({ tenantId }));
   const actions = [
     gated(
@@ -102,7 +101,7 @@ export function CatalogHubPage({
         onPress={() =>
           void showProductsCsvExportDialog(
             dialogs,
-            sl.get(HubProductsCsvExportCubitToken),
+            services.makeProductsExport(),
             hubExportQuery(cubit.currentQuery, tenantId),
             t,
             failureText,
@@ -150,6 +149,7 @@ export function CatalogHubPage({
           cubit={cubit}
           tenantId={tenantId}
           actions={actions}
+          PricingPanel={services.pricingFilterPanel()}
           onEditProduct={(p) => screens.editProduct(p.id)}
           onLogDamage={logDamage ? (p: Product) => void logDamage(p.upc) : undefined}
         />
@@ -169,9 +169,9 @@ export function PriceBookHubPage({
   readonly dialogs: DialogService;
 }) {
   const t = useTranslate();
-  const sl = useLocator();
+  const services = useService(CatalogHubServicesToken);
   const failureText = useFailureText();
-  const cubit = useHubCubit();
+  const cubit = useHubCubit(services);
   const actions = [
     ...(screens.raisePrices
       ? [
@@ -204,7 +204,7 @@ export function PriceBookHubPage({
       <ActionButton
         label={t('downloadStockCsv')}
         icon={<CatalogIcon name="download" />}
-        onPress={() => void showStockCsvExportDialog(dialogs, sl.get(StockCsvExportCubitToken), t, failureText)}
+        onPress={() => void showStockCsvExportDialog(dialogs, services.makeStockExport(), t, failureText)}
         data-testid="hub.downloadStockCsv"
       />,
     ),
@@ -233,6 +233,7 @@ export function PriceBookHubPage({
           cubit={cubit}
           tenantId={tenantId}
           actions={actions}
+          PricingPanel={services.pricingFilterPanel()}
           onEditProduct={(p) => screens.editProduct(p.id)}
         />
       }

@@ -11,14 +11,13 @@ import {
   TooltipIconButton,
   useTranslate,
 } from 'kavilo_ui';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { useLocator } from '#core/di/ServiceContext';
+import { type ComponentType, type ReactNode, useEffect, useRef, useState } from 'react';
 import { useFailureText } from '#core/result/useFailureText';
 import { useCubitState } from '#core/state/useCubitState';
 import type { Brand } from '../../domain/Brand';
 import type { Category } from '../../domain/Category';
 import type { Department } from '../../domain/Department';
-import { PricingFilterPanelToken } from '../../domain/PricingFilterPanelSlot';
+import type { PricingFilterPanelProps } from '../../domain/PricingFilterPanelSlot';
 import type { Product } from '../../domain/Product';
 import { ProductPanelMode } from '../../domain/ProductPanelMode';
 import { PricingFilter, ProductsQuery } from '../../domain/ProductsQuery';
@@ -46,6 +45,8 @@ export interface HubProductBrowserProps {
   /** True when the product was saved. */
   readonly onEditProduct: (product: Product) => Promise<boolean>;
   readonly onLogDamage?: (product: Product) => void;
+  /** The price book's pricing filter, when the pricing area gives one. */
+  readonly PricingPanel?: ComponentType<PricingFilterPanelProps>;
 }
 
 interface Filters {
@@ -79,11 +80,11 @@ export function HubProductBrowser({
   actions,
   onEditProduct,
   onLogDamage,
+  PricingPanel,
 }: HubProductBrowserProps) {
   const t = useTranslate();
   const failureText = useFailureText();
   const state = useCubitState(cubit);
-  const PricingPanel = useLocator().maybeGet(PricingFilterPanelToken);
   const [filters, setFilters] = useState<Filters>({
     text: '',
     category: undefined,
