@@ -29,6 +29,7 @@ import { TimeClockCubitToken } from '#features/timeClock/state/TimeClockCubit';
 import { dashboardServices } from './dashboardServices';
 import { accountStatusRemote } from './data/accountStatusRemote';
 import { navEntriesForRole } from './domain/navEntriesForRole';
+import { appShellServices, homeServices } from './shellServices';
 import { AccountStatusCubit, AccountStatusCubitToken } from './state/AccountStatusCubit';
 import { ActiveUsersCubit, ActiveUsersCubitToken } from './state/dashboard/ActiveUsersCubit';
 import { TodaysSalesCubit, TodaysSalesCubitToken } from './state/dashboard/TodaysSalesCubit';
@@ -50,7 +51,9 @@ import { ShellSignOut, ShellSignOutToken } from './state/ShellSignOut';
 import { StoreLocationService, StoreLocationServiceToken } from './state/StoreLocationService';
 import { SyncIndicatorCubit, SyncIndicatorCubitToken } from './state/SyncIndicatorCubit';
 import { TenantFeaturesCubit, TenantFeaturesCubitToken } from './state/TenantFeaturesCubit';
+import { AppShellServicesToken } from './ui/AppShellServices';
 import { DashboardServicesToken } from './ui/dashboard/DashboardServices';
+import { HomeServicesToken } from './ui/HomeServices';
 
 /** The shell's services: its process-wide holders, the per-view holders of the top bar, the dispatcher. */
 export function registerHomeModule(sl: ServiceLocator, deps: { navigation: () => ShellNavigation }): void {
@@ -142,6 +145,9 @@ export function registerHomeModule(sl: ServiceLocator, deps: { navigation: () =>
   );
   // The dashboard's services, made for each showing of the page.
   sl.registerFactory(DashboardServicesToken, () => dashboardServices(sl));
+  // The frames' services: the cashier's home and the back office's shell, made for each showing.
+  sl.registerFactory(HomeServicesToken, () => homeServices(sl));
+  sl.registerFactory(AppShellServicesToken, () => appShellServices(sl));
   sl.registerFactory(TodaysSalesExportCubitToken, () => {
     const writer = sl.get(TodaysSalesReportWriterToken);
     return new TodaysSalesExportCubit((r) => writer.exportTodaysSalesCsv(r));

@@ -1,16 +1,10 @@
 import { Outlet, useRouterState } from '@tanstack/react-router';
 import { useEffect, useMemo, useState } from 'react';
-import { useLocator, useService } from '#core/di/ServiceContext';
+import { useService } from '#core/di/ServiceContext';
 import { AppDrawerSections } from '#core/navigation/AppDrawerSections';
-import { SessionCubitToken } from '#core/session/SessionCubit';
 import { UserRole } from '#core/session/UserRole';
-import { TenantProfileRepositoryToken } from '#features/accounts/domain/TenantProfileRepository';
-import { TenantBrandColorsCubitToken } from '#features/accounts/state/TenantBrandColorsCubit';
 import { navItemForPathSegment } from '../domain/navItemForPathSegment';
-import { loadTenantBrandColors } from '../state/loadTenantBrandColors';
-import { NavigationDispatcherToken } from '../state/NavigationDispatcher';
-import { NotificationsCubitToken } from '../state/NotificationsCubit';
-import { TenantFeaturesCubitToken } from '../state/TenantFeaturesCubit';
+import { AppShellServicesToken } from './AppShellServices';
 import { ShellFrameContext } from './shell/ShellFrameContext';
 import styles from './shell/shell.module.css';
 import { useMounted } from './shell/useMounted';
@@ -28,12 +22,11 @@ function sectionOfPath(pathname: string): AppDrawerSections | undefined {
 
 /** The back office's frame of hosts and managers: top bar, drawer, and the area pages under it. */
 export function AppShellPage() {
-  const sl = useLocator();
+  const services = useService(AppShellServicesToken);
+  const { dispatcher } = services;
   const pathname = useRouterState({ select: (s) => s.location.pathname });
   const [selected, setSelected] = useState<AppDrawerSections>(AppDrawerSections.dashboard);
   const isMounted = useMounted();
-  const dispatcher = useService(NavigationDispatcherToken);
-  const notifications = useService(NotificationsCubitToken);
 
   // A page that no entry names keeps the highlight of the one shown before.
   useEffect(() => {
@@ -42,15 +35,15 @@ export function AppShellPage() {
   }, [pathname]);
 
   useEffect(() => {
-    if (sl.get(SessionCubitToken).state.role !== UserRole.manager) return;
-    const repo = sl.get(TenantProfileRepositoryToken);
-    void loadTenantBrandColors(() => repo.fetchCurrentTenantProfile(), sl.get(TenantBrandColorsCubitToken));
-  }, [sl]);
+    if (services.session.state.role !== UserRole.manager) return;
+    services.loadTenantBrandColors();
+  }, [services]);
 
   const openDrawer = useNavigationDrawer({
+    services: services.drawer,
     selectedSection: selected,
     pointOfSale: false,
-    onOpened: () => void sl.get(TenantFeaturesCubitToken).loadMyFeatures(),
+    onOpened: () => services.refreshFeatures(),
     onSelect: (section) => dispatcher.openNavItemInScope(section, isMounted),
   });
   const frame = useMemo(() => ({ openDrawer }), [openDrawer]);
@@ -59,13 +52,14 @@ export function AppShellPage() {
     <ShellFrameContext.Provider value={frame}>
       <div className={styles.frame} data-testid="shell.backOffice">
         <ShellTopBar
-          notificationsCubit={notifications}
+          services={services.topBar}
+          notificationsCubit={services.notifications}
           onNotificationTap={(n) => dispatcher.openNotificationTarget(n.notificationType, isMounted)}
           showSyncIndicator={false}
           // Where managers and the host reach the time attendance report: the shift countdown, as on the lane.
           extraLeading={
             dispatcher.mayOpenTimeAttendance() ? (
-              <ClockLockCountdown onTap={() => void dispatcher.openTimeAttendance()} />
+              <ClockLockCountdown services={services.topBar} onTap={() => void dispatcher.openTimeAttendance()} />
             ) : undefined
           }
         />

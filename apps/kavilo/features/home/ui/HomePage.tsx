@@ -1,21 +1,12 @@
 import { useScreenScale } from 'kavilo_ui';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { useLocator, useMaybeService, useService } from '#core/di/ServiceContext';
+import { useService } from '#core/di/ServiceContext';
 import { AppDrawerSections } from '#core/navigation/AppDrawerSections';
-import { isAccessTokenValid } from '#core/session/isAccessTokenValid';
-import { SessionCubitToken } from '#core/session/SessionCubit';
 import { UserRole } from '#core/session/UserRole';
-import { TenantProfileRepositoryToken } from '#features/accounts/domain/TenantProfileRepository';
-import { TenantBrandColorsCubitToken } from '#features/accounts/state/TenantBrandColorsCubit';
 import { useCustomerDisplay } from '#features/customerDisplay/state/useCustomerDisplay';
-import { type LaneOwnership, LaneOwnershipToken } from '#features/register/state/LaneOwnership';
-import { HomeStartDepsToken, startHome } from '../state/homeStart';
-import { loadTenantBrandColors } from '../state/loadTenantBrandColors';
-import { NavigationDispatcherToken } from '../state/NavigationDispatcher';
-import { NotificationsCubitToken } from '../state/NotificationsCubit';
-import { RegisterBodyToken } from '../state/RegisterBodyToken';
-import { ShellSignOutToken } from '../state/ShellSignOut';
+import type { LaneOwnership } from '#features/register/state/LaneOwnership';
 import { ClockInReminderListener, ShiftEndReminderListener } from './clock/ReminderListeners';
+import { HomeServicesToken } from './HomeServices';
 import { isTooNarrowToSell } from './laneWidth';
 import { ScreenSizeGuard } from './ScreenSizeGuard';
 import { NavMenuButton } from './shell/NavMenuButton';
@@ -48,15 +39,15 @@ function useLaneHeld(ownership: LaneOwnership | undefined): boolean {
  * dialogs cover the lane. While it is shown the customer display follows the sale.
  */
 export function HomePage() {
-  const sl = useLocator();
-  useCustomerDisplay(useLaneHeld(useMaybeService(LaneOwnershipToken)));
+  const services = useService(HomeServicesToken);
+  const { dispatcher, topBar } = services;
+  useCustomerDisplay(services.customerDisplay, useLaneHeld(services.laneOwnership));
   const narrow = isTooNarrowToSell(useScreenScale());
   const isMounted = useMounted();
-  const dispatcher = useService(NavigationDispatcherToken);
-  const notifications = useService(NotificationsCubitToken);
-  const Register = sl.maybeGet(RegisterBodyToken) ?? RegisterPlaceholder;
+  const Register = services.registerBody ?? RegisterPlaceholder;
 
   const openDrawer = useNavigationDrawer({
+    services: services.drawer,
     selectedSection: AppDrawerSections.registerer,
     pointOfSale: true,
     onSelect: (section) => void dispatcher.handlePosNavSelection(section, isMounted),
@@ -74,25 +65,18 @@ export function HomePage() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    const session = sl.get(SessionCubitToken).state;
-    if (!isAccessTokenValid(session)) {
+    if (!services.canReachBackEnd()) {
       setTerminalSettled(true);
       return;
     }
-    void startHome(sl.get(HomeStartDepsToken), isMounted, () => setTerminalSettled(true));
-    if (session.role === UserRole.cashier)
-      void loadTenantBrandColors(
-        () => sl.get(TenantProfileRepositoryToken).fetchCurrentTenantProfile(),
-        sl.get(TenantBrandColorsCubitToken),
-      );
-  }, [isMounted, sl]);
-
-  // The shift-end reminder's clock-out ends the session, keeping who it was for the next PIN sign-in.
-  const logoutToLoginLanding = () => void sl.get(ShellSignOutToken).logoutToLoginLanding();
+    void services.startHome(isMounted, () => setTerminalSettled(true));
+    if (services.session.state.role === UserRole.cashier) services.loadTenantBrandColors();
+  }, [isMounted, services]);
 
   return (
-    <ClockInReminderListener>
-      <ShiftEndReminderListener onClockedOut={logoutToLoginLanding}>
+    <ClockInReminderListener services={services.reminders}>
+      {/* The shift-end reminder's clock-out ends the session, keeping who it was for the next PIN sign-in. */}
+      <ShiftEndReminderListener services={services.reminders} onClockedOut={services.logoutToLoginLanding}>
         <ShellFrameContext.Provider value={frame}>
           <div className={styles.frame} data-testid="shell.home">
             {narrow ? (
@@ -101,11 +85,14 @@ export function HomePage() {
               </div>
             ) : (
               <HomeTopBar
-                notificationsCubit={notifications}
+                services={topBar}
+                notificationsCubit={services.notifications}
                 onNotificationTap={(n) => dispatcher.openNotificationTarget(n.notificationType, isMounted)}
                 onClockOut={() => void dispatcher.openTimeTerminal(isMounted)}
-                clockInLabel={<ClockInTimeLabel />}
-                extraLeading={<ClockLockCountdown onTap={() => void dispatcher.openTimeAttendance()} />}
+                clockInLabel={<ClockInTimeLabel clock={topBar.clock} />}
+                extraLeading={
+                  <ClockLockCountdown services={topBar} onTap={() => void dispatcher.openTimeAttendance()} />
+                }
                 showSyncIndicator
               />
             )}

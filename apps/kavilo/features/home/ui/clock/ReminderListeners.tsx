@@ -1,9 +1,6 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { useLocator } from '#core/di/ServiceContext';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { ClockInReminderState, ShiftEndReminderState } from '#features/timeClock/domain/ReminderState';
-import { ClockInReminderCubitToken } from '#features/timeClock/state/ClockInReminderCubit';
-import { ShiftEndReminderCubitToken } from '#features/timeClock/state/ShiftEndReminderCubit';
-import { ShellScreensToken } from '../../state/ShellScreens';
+import type { ReminderServices } from '../HomeServices';
 import { useMounted } from '../shell/useMounted';
 
 const reminderMinutes = 15;
@@ -12,25 +9,29 @@ const reminderMinutes = 15;
  * Around the cashier's home: reminds a user who sells without having clocked in. It starts the reminder when the
  * home is shown and resets it when the home goes, so no timer of an earlier home survives.
  */
-export function ClockInReminderListener({ children }: { children: ReactNode }) {
-  const sl = useLocator();
-  const [cubit] = useState(() => sl.get(ClockInReminderCubitToken));
+export function ClockInReminderListener({
+  services,
+  children,
+}: {
+  services: Pick<ReminderServices, 'clockIn' | 'showClockInReminder'>;
+  children: ReactNode;
+}) {
+  const { clockIn: cubit, showClockInReminder } = services;
   useEffect(() => {
     // Listening first: a reminder that is due at once is shown too.
     const stop = cubit.subscribe((state) => {
       if (state !== ClockInReminderState.due) return;
       cubit.markClockInReminderShowing();
-      void sl
-        .get(ShellScreensToken)
-        .clockInReminder(reminderMinutes)
-        .then((acted) => (acted ? cubit.closeClockInReminder() : cubit.snoozeClockInReminder()));
+      void showClockInReminder(reminderMinutes).then((acted) =>
+        acted ? cubit.closeClockInReminder() : cubit.snoozeClockInReminder(),
+      );
     });
     cubit.startClockInReminder();
     return () => {
       stop();
       cubit.resetClockInReminderToIdle();
     };
-  }, [cubit, sl]);
+  }, [cubit, showClockInReminder]);
   return <>{children}</>;
 }
 
@@ -39,14 +40,15 @@ export function ClockInReminderListener({ children }: { children: ReactNode }) {
  * reminder ends the session through `onClockedOut`.
  */
 export function ShiftEndReminderListener({
+  services,
   children,
   onClockedOut,
 }: {
+  services: Pick<ReminderServices, 'shiftEnd' | 'showShiftEndReminder'>;
   children: ReactNode;
   onClockedOut: () => void;
 }) {
-  const sl = useLocator();
-  const [cubit] = useState(() => sl.get(ShiftEndReminderCubitToken));
+  const { shiftEnd: cubit, showShiftEndReminder } = services;
   const isMounted = useMounted();
   // The latest action, without starting the reminder again when the page passes a new function.
   const clockedOut = useRef(onClockedOut);
@@ -55,20 +57,17 @@ export function ShiftEndReminderListener({
     const stop = cubit.subscribe((state) => {
       if (state !== ShiftEndReminderState.due) return;
       cubit.markShiftEndReminderShowing();
-      void sl
-        .get(ShellScreensToken)
-        .shiftEndReminder(reminderMinutes)
-        .then((acted) => {
-          if (!isMounted()) return;
-          if (acted) clockedOut.current();
-          else cubit.snoozeShiftEndReminder();
-        });
+      void showShiftEndReminder(reminderMinutes).then((acted) => {
+        if (!isMounted()) return;
+        if (acted) clockedOut.current();
+        else cubit.snoozeShiftEndReminder();
+      });
     });
     cubit.startShiftEndReminder();
     return () => {
       stop();
       cubit.resetShiftEndReminderToIdle();
     };
-  }, [cubit, isMounted, sl]);
+  }, [cubit, isMounted, showShiftEndReminder]);
   return <>{children}</>;
 }

@@ -5,11 +5,13 @@ import { UserRole } from '#core/session/UserRole';
 import { buildDrawerItems } from '../../domain/navDrawerLayout';
 import { navItemLabel } from '../../domain/navItemLabel';
 import { AppVersionFooter } from './AppVersionFooter';
+import type { DrawerServices } from './ShellFrameServices';
 import { ShellGlyph } from './ShellGlyph';
 import styles from './shell.module.css';
 import { useNavEntries } from './useNavEntries';
 
 export interface NavigationDrawerProps {
+  readonly services: DrawerServices;
   readonly selectedSection: AppDrawerSections;
   readonly onSelect: (section: AppDrawerSections) => void;
   readonly onClose: () => void;
@@ -18,9 +20,15 @@ export interface NavigationDrawerProps {
 }
 
 /** The drawer of both frames: the user's entries in titled groups. It only reports the chosen section. */
-export function NavigationDrawer({ selectedSection, onSelect, onClose, pointOfSale = false }: NavigationDrawerProps) {
+export function NavigationDrawer({
+  services,
+  selectedSection,
+  onSelect,
+  onClose,
+  pointOfSale = false,
+}: NavigationDrawerProps) {
   const t = useTranslate();
-  const { role, entries } = useNavEntries();
+  const { role, entries } = useNavEntries(services);
   const dark = useAppTheme().brightness === 'dark';
   const isHost = role === UserRole.host;
   const label = (section: AppDrawerSections) => navItemLabel(section, isHost, t);

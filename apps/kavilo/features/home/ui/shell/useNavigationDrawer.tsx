@@ -1,11 +1,11 @@
 import { useTranslate } from 'kavilo_ui';
 import { useCallback, useEffect, useRef } from 'react';
-import { useLocator } from '#core/di/ServiceContext';
-import { DialogServiceToken } from '#core/dialogs/DialogServiceToken';
 import type { AppDrawerSections } from '#core/navigation/AppDrawerSections';
 import { NavigationDrawer } from './NavigationDrawer';
+import type { DrawerServices } from './ShellFrameServices';
 
 export interface DrawerOptions {
+  readonly services: DrawerServices;
   readonly selectedSection: AppDrawerSections;
   readonly pointOfSale: boolean;
   /** Runs after the drawer closed for a chosen section. */
@@ -18,7 +18,6 @@ export interface DrawerOptions {
  * covered) and a tap outside or Escape closes it. The frame closes it when it goes.
  */
 export function useNavigationDrawer(options: DrawerOptions): () => void {
-  const sl = useLocator();
   const t = useTranslate();
   const optionsRef = useRef(options);
   optionsRef.current = options;
@@ -28,11 +27,11 @@ export function useNavigationDrawer(options: DrawerOptions): () => void {
 
   return useCallback(() => {
     if (close.current) return;
-    const dialogs = sl.get(DialogServiceToken);
-    const { selectedSection, pointOfSale } = optionsRef.current;
-    const handle = dialogs.open<AppDrawerSections>(
+    const { services, selectedSection, pointOfSale } = optionsRef.current;
+    const handle = services.dialogs.open<AppDrawerSections>(
       (route) => (
         <NavigationDrawer
+          services={services}
           selectedSection={selectedSection}
           pointOfSale={pointOfSale}
           onSelect={(section) => route.close(section)}
@@ -47,5 +46,5 @@ export function useNavigationDrawer(options: DrawerOptions): () => void {
       close.current = undefined;
       if (section !== undefined) optionsRef.current.onSelect(section);
     });
-  }, [t, sl]);
+  }, [t]);
 }

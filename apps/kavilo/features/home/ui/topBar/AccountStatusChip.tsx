@@ -1,19 +1,13 @@
 import { useOwnedResource, useTranslate } from 'kavilo_ui';
 import { useEffect } from 'react';
-import { useLocator } from '#core/di/ServiceContext';
 import { useCubitState } from '#core/state/useCubitState';
-import { type AccountStatusCubit, AccountStatusCubitToken } from '../../state/AccountStatusCubit';
+import type { AccountStatusCubit } from '../../state/AccountStatusCubit';
 import styles from './topBar.module.css';
 
 /** Active or inactive (user and tenant); "unknown" when the tenant could not be asked; nothing until known. */
-export function AccountStatusChip() {
-  const sl = useLocator();
+export function AccountStatusChip({ makeHolder }: { makeHolder: () => AccountStatusCubit }) {
   const t = useTranslate();
-  const cubit = useOwnedResource<AccountStatusCubit>(
-    undefined,
-    () => sl.get(AccountStatusCubitToken),
-    (c) => void c.close(),
-  );
+  const cubit = useOwnedResource<AccountStatusCubit>(undefined, makeHolder, (c) => void c.close());
   useEffect(() => {
     void cubit.loadAccountStatus();
   }, [cubit]);

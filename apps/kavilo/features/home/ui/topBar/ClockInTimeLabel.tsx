@@ -1,14 +1,13 @@
 import { fontPx, useTranslate, widthPx } from 'kavilo_ui';
-import { useService } from '#core/di/ServiceContext';
 import { appTimeZone } from '#core/locale/appTimeZone';
 import { dateFormattingLocale } from '#core/locale/tenantDateFormats';
 import { useCubitState } from '#core/state/useCubitState';
-import { clockDataOf, TimeClockCubitToken } from '#features/timeClock/state/TimeClockCubit';
+import { clockDataOf, type TimeClockCubit } from '#features/timeClock/state/TimeClockCubit';
 
 /** "Clock in: 9:05 AM" for today's open session, in the tenant's time; "-" when the user is not clocked in. */
-export function ClockInTimeLabel() {
+export function ClockInTimeLabel({ clock }: { clock: TimeClockCubit }) {
   const t = useTranslate();
-  const state = useCubitState(useService(TimeClockCubitToken));
+  const state = useCubitState(clock);
   const session = clockDataOf(state)?.status.activeSession;
   const time = session
     ? new Intl.DateTimeFormat(dateFormattingLocale.current, {

@@ -1,15 +1,12 @@
-import { act, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { Temporal } from 'temporal-polyfill';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ServiceLocator } from '#core/di/ServiceLocator';
-import { PermissionsCubit, PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
+import { PermissionsCubit } from '#core/permissions/PermissionsCubit';
 import type { SessionCubit } from '#core/session/SessionCubit';
-import { SessionCubitToken } from '#core/session/SessionCubit';
 import { UserRole } from '#core/session/UserRole';
 import { UserSession } from '#core/session/UserSession';
 import { ClockSession, TodayClockStatus } from '#features/timeClock/domain/TodayClockStatus';
-import { ClockStatusLoaded, TimeClockCubit, TimeClockCubitToken } from '#features/timeClock/state/TimeClockCubit';
-import { renderWithServices } from '#test/renderWithServices';
+import { ClockStatusLoaded, TimeClockCubit } from '#features/timeClock/state/TimeClockCubit';
 import { ClockLockCountdown } from './ClockLockCountdown';
 
 const now = Temporal.Instant.from('2026-03-02T12:00:00Z');
@@ -19,7 +16,6 @@ const session = (clockIn: Temporal.Instant) => new ClockSession('s', 'u', 'p', '
 const clockedIn = (ago: Temporal.DurationLike) =>
   new TodayClockStatus(true, session(now.subtract(ago)), undefined, undefined);
 
-let sl: ServiceLocator;
 let cubit: TimeClockCubit;
 
 function show(
@@ -29,13 +25,11 @@ function show(
 ) {
   const permissions = new PermissionsCubit(() => new UserSession({}));
   permissions.safeEmit(new Set(grants));
-  sl.registerSingleton(PermissionsCubitToken, permissions);
-  sl.registerSingleton(SessionCubitToken, { state: { role } } as unknown as SessionCubit);
+  const session = { state: { role } } as unknown as SessionCubit;
   cubit = new TimeClockCubit({} as never);
   if (status) cubit.safeEmit(new ClockStatusLoaded(status, store, 1));
-  sl.registerSingleton(TimeClockCubitToken, cubit);
   const onTap = vi.fn();
-  renderWithServices(sl, <ClockLockCountdown onTap={onTap} />);
+  render(<ClockLockCountdown services={{ clock: cubit, session, permissions }} onTap={onTap} />);
   return onTap;
 }
 
@@ -45,7 +39,6 @@ const shapeBox = () => figure().querySelector<HTMLElement>('[data-shape]');
 
 describe('the top bar’s shift countdown', () => {
   beforeEach(() => {
-    sl = new ServiceLocator();
     vi.useFakeTimers({ now: now.epochMilliseconds });
   });
   afterEach(() => {

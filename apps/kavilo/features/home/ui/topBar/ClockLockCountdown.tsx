@@ -2,15 +2,13 @@ import { fontPx, useTranslate, widthPx } from 'kavilo_ui';
 import { useLayoutEffect, useRef } from 'react';
 import { Button } from 'react-aria-components';
 import { Temporal } from 'temporal-polyfill';
-import { useLocator, useService } from '#core/di/ServiceContext';
-import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
-import { SessionCubitToken } from '#core/session/SessionCubit';
 import { UserRole } from '#core/session/UserRole';
 import { useCubitState } from '#core/state/useCubitState';
 import { formatShiftDuration, shiftTimeRemaining } from '#features/timeClock/domain/shiftTime';
 import type { TodayClockStatus } from '#features/timeClock/domain/TodayClockStatus';
-import { clockDataOf, clockZoneOf, TimeClockCubitToken } from '#features/timeClock/state/TimeClockCubit';
+import { clockDataOf, clockZoneOf } from '#features/timeClock/state/TimeClockCubit';
 import { useSecondTicker } from '#features/timeClock/state/useNowTicker';
+import type { TopBarServices } from './TopBarServices';
 import styles from './topBar.module.css';
 
 /**
@@ -18,16 +16,21 @@ import styles from './topBar.module.css';
  * is over. A cashier can never press it; anyone else may when they hold the clock sessions grant and a tap action
  * is given.
  */
-export function ClockLockCountdown({ onTap }: { onTap?: () => void }) {
-  const sl = useLocator();
+export function ClockLockCountdown({
+  services,
+  onTap,
+}: {
+  services: Pick<TopBarServices, 'clock' | 'session' | 'permissions'>;
+  onTap?: () => void;
+}) {
   const t = useTranslate();
-  const state = useCubitState(useService(TimeClockCubitToken));
+  const state = useCubitState(services.clock);
   const status = clockDataOf(state)?.status;
   const zone = clockZoneOf(state);
   const mayTap =
     onTap !== undefined &&
-    sl.get(SessionCubitToken).state.role !== UserRole.cashier &&
-    sl.get(PermissionsCubitToken).hasPermission('KAVILO_Business.ClockSessions');
+    services.session.state.role !== UserRole.cashier &&
+    services.permissions.hasPermission('KAVILO_Business.ClockSessions');
   return (
     <span
       style={{

@@ -1,13 +1,11 @@
 import { useTranslate } from 'kavilo_ui';
 import { useEffect, useState } from 'react';
 import { Button, Label, ListBox, ListBoxItem, Popover, Select, SelectValue } from 'react-aria-components';
-import { useLocator, useService } from '#core/di/ServiceContext';
 import { isAccessTokenValid } from '#core/session/isAccessTokenValid';
-import { SessionCubitToken } from '#core/session/SessionCubit';
 import { UserRole } from '#core/session/UserRole';
 import { useCubitState } from '#core/state/useCubitState';
-import { GetLocationsPageUseCaseToken } from '#features/locations/domain/GetLocationsPageUseCase';
 import type { LocationListItem } from '#features/locations/domain/LocationListItem';
+import type { TopBarServices } from './TopBarServices';
 import styles from './topBar.module.css';
 
 interface Cached {
@@ -30,8 +28,12 @@ function cachedFor(tenantId: string | undefined, ids: readonly string[]) {
   return cache && cache.tenantId === tenantId && sameIds(cache.ids, ids) ? cache.locations : undefined;
 }
 
-function useLocations(tenantId: string | undefined, ids: readonly string[], canLoad: boolean) {
-  const sl = useLocator();
+function useLocations(
+  locationsPage: TopBarServices['locationsPage'],
+  tenantId: string | undefined,
+  ids: readonly string[],
+  canLoad: boolean,
+) {
   const idsKey = ids.join('|');
   const [loaded, setLoaded] = useState<{ key: string; locations: readonly LocationListItem[] }>();
   const key = `${tenantId}/${idsKey}`;
@@ -44,28 +46,25 @@ function useLocations(tenantId: string | undefined, ids: readonly string[], canL
     }
     if (!canLoad) return;
     let shown = true;
-    void sl
-      .get(GetLocationsPageUseCaseToken)
-      .call(wanted.length > 0 ? { tenantId, ids: wanted } : { tenantId, maxResultCount: 1000 })
-      .then((r) => {
-        const items = r.isOk ? r.value.items : [];
-        cache = { tenantId, ids: wanted, locations: items };
-        if (shown) setLoaded({ key: `${tenantId}/${idsKey}`, locations: items });
-      });
+    void locationsPage(wanted.length > 0 ? { tenantId, ids: wanted } : { tenantId, maxResultCount: 1000 }).then((r) => {
+      const items = r.isOk ? r.value.items : [];
+      cache = { tenantId, ids: wanted, locations: items };
+      if (shown) setLoaded({ key: `${tenantId}/${idsKey}`, locations: items });
+    });
     return () => {
       shown = false;
     };
-  }, [tenantId, idsKey, canLoad, sl]);
+  }, [tenantId, idsKey, canLoad, locationsPage]);
   return loaded?.key === key ? loaded.locations : cachedFor(tenantId, ids);
 }
 
 /** The store the session works in: read-only for a cashier, chosen here by a manager. */
-export function StoreLocationSelector() {
+export function StoreLocationSelector({ services }: { services: Pick<TopBarServices, 'session' | 'locationsPage'> }) {
   const t = useTranslate();
-  const session = useService(SessionCubitToken);
+  const { session } = services;
   const s = useCubitState(session);
   // A token that cannot be sent would end the session; the lane keeps working and the list waits.
-  const locations = useLocations(s.tenantId, s.locationIds, isAccessTokenValid(s));
+  const locations = useLocations(services.locationsPage, s.tenantId, s.locationIds, isAccessTokenValid(s));
   const loading = locations === undefined;
   const list = locations ?? [];
   if (s.role === UserRole.cashier) {

@@ -1,9 +1,8 @@
 import { useOwnedResource, useTranslate } from 'kavilo_ui';
 import { useEffect } from 'react';
 import { Button, Tooltip, TooltipTrigger } from 'react-aria-components';
-import { useLocator } from '#core/di/ServiceContext';
 import { useCubitState } from '#core/state/useCubitState';
-import { SyncIndicator, type SyncIndicatorCubit, SyncIndicatorCubitToken } from '../../state/SyncIndicatorCubit';
+import { SyncIndicator, type SyncIndicatorCubit } from '../../state/SyncIndicatorCubit';
 import { ShellGlyph, type ShellGlyphName } from '../shell/ShellGlyph';
 import { SyncSpinner } from './SyncSpinner';
 import styles from './topBar.module.css';
@@ -18,14 +17,9 @@ const looks: Record<string, { glyph: ShellGlyphName; key: string; color: string;
 };
 
 /** Whether the lane's local copy is in step; takes no room while sync is unavailable; offline offers a retry. */
-export function SyncStatusIndicator() {
-  const sl = useLocator();
+export function SyncStatusIndicator({ makeHolder }: { makeHolder: () => SyncIndicatorCubit }) {
   const t = useTranslate();
-  const cubit = useOwnedResource<SyncIndicatorCubit>(
-    undefined,
-    () => sl.get(SyncIndicatorCubitToken),
-    (c) => void c.close(),
-  );
+  const cubit = useOwnedResource<SyncIndicatorCubit>(undefined, makeHolder, (c) => void c.close());
   useEffect(() => cubit.startSyncIndicator(), [cubit]);
   const indicator = useCubitState(cubit);
   const look = looks[indicator.name];

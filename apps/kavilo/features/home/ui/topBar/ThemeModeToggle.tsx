@@ -1,21 +1,14 @@
 import { KitIcons, KitSvgIcon, useOwnedResource, useTranslate } from 'kavilo_ui';
 import { useEffect } from 'react';
 import { Button } from 'react-aria-components';
-import { useLocator } from '#core/di/ServiceContext';
-import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
 import { useCubitState } from '#core/state/useCubitState';
-import { ThemeModeCubit } from '../../state/ThemeModeCubit';
+import type { ThemeModeCubit } from '../../state/ThemeModeCubit';
 import styles from './topBar.module.css';
 
 /** Light or dark: a tap stores the other mode, which the root view applies at once. */
-export function ThemeModeToggle() {
-  const sl = useLocator();
+export function ThemeModeToggle({ makeHolder }: { makeHolder: () => ThemeModeCubit }) {
   const t = useTranslate();
-  const cubit = useOwnedResource<ThemeModeCubit>(
-    undefined,
-    () => new ThemeModeCubit(sl.get(PreferenceStoreToken)),
-    (c) => void c.close(),
-  );
+  const cubit = useOwnedResource<ThemeModeCubit>(undefined, makeHolder, (c) => void c.close());
   useEffect(() => {
     void cubit.loadThemeMode();
   }, [cubit]);

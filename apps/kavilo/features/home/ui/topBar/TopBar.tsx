@@ -1,10 +1,8 @@
 import { useScreenScale, useTranslate, widthFactorOf } from 'kavilo_ui';
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { Button } from 'react-aria-components';
-import { useLocator, useService } from '#core/di/ServiceContext';
-import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
+import type { PermissionsCubit } from '#core/permissions/PermissionsCubit';
 import type { AppNotification } from '#core/push/AppNotification';
-import { SessionCubitToken } from '#core/session/SessionCubit';
 import { UserRole } from '#core/session/UserRole';
 import { useCubitState } from '#core/state/useCubitState';
 import type { NotificationsCubit } from '../../state/NotificationsCubit';
@@ -19,10 +17,12 @@ import { ThemeModeToggle } from './ThemeModeToggle';
 import { TodaySalesFigure } from './TodaySalesFigure';
 import { TopBarDate } from './TopBarDate';
 import { TopBarMenuButton } from './TopBarMenuButton';
+import type { TopBarServices } from './TopBarServices';
 import { TopBarUserHeader } from './TopBarUserHeader';
 import styles from './topBar.module.css';
 
 export interface TopBarProps {
+  readonly services: TopBarServices;
   readonly notificationsCubit: NotificationsCubit;
   readonly onNotificationTap: (n: AppNotification) => void;
   readonly onClockOut?: () => void;
@@ -69,10 +69,17 @@ function useFittedRow() {
   return { bar, row, width, scale };
 }
 
-function ClockOutGroup({ onClockOut, clockInLabel }: { onClockOut?: () => void; clockInLabel?: ReactNode }) {
-  const sl = useLocator();
+function ClockOutGroup({
+  permissions,
+  onClockOut,
+  clockInLabel,
+}: {
+  permissions: PermissionsCubit;
+  onClockOut?: () => void;
+  clockInLabel?: ReactNode;
+}) {
   const t = useTranslate();
-  if (!onClockOut || !sl.get(PermissionsCubitToken).hasPermission('KAVILO_Business.ClockSessions')) return null;
+  if (!onClockOut || !permissions.hasPermission('KAVILO_Business.ClockSessions')) return null;
   return (
     <span className={styles.part}>
       {clockInLabel}
@@ -83,15 +90,16 @@ function ClockOutGroup({ onClockOut, clockInLabel }: { onClockOut?: () => void; 
   );
 }
 
-function useBarInputs() {
-  useCubitState(useService(PermissionsCubitToken));
-  const role = useCubitState(useService(SessionCubitToken), (s) => s.role);
+function useBarInputs({ permissions, session }: TopBarServices) {
+  useCubitState(permissions);
+  const role = useCubitState(session, (s) => s.role);
   return { nonHost: role === UserRole.manager || role === UserRole.cashier };
 }
 
 /** The back office's bar of hosts and managers. */
 export function ShellTopBar(props: TopBarProps) {
-  const { nonHost } = useBarInputs();
+  const { services } = props;
+  const { nonHost } = useBarInputs(services);
   const { bar, row, width, scale } = useFittedRow();
   const kind = topBarWidthClass(width, widthFactorOf(useScreenScale()));
   const bell = (
@@ -102,16 +110,21 @@ export function ShellTopBar(props: TopBarProps) {
     />
   );
   const leading = [
-    <ClockOutGroup key="clock" onClockOut={props.onClockOut} clockInLabel={props.clockInLabel} />,
-    <TodaySalesFigure key="sales" />,
+    <ClockOutGroup
+      key="clock"
+      permissions={services.permissions}
+      onClockOut={props.onClockOut}
+      clockInLabel={props.clockInLabel}
+    />,
+    <TodaySalesFigure key="sales" services={services} />,
     props.extraLeading ? <span key="extra">{props.extraLeading}</span> : null,
   ];
   const overflow = [
-    <TopBarDate key="date" />,
-    <TopBarUserHeader key="user" />,
-    <AccountStatusChip key="status" />,
-    props.showSyncIndicator ? <SyncStatusIndicator key="sync" /> : null,
-    <ThemeModeToggle key="theme" />,
+    <TopBarDate key="date" timeZone={services.timeZone} />,
+    <TopBarUserHeader key="user" session={services.session} />,
+    <AccountStatusChip key="status" makeHolder={services.makeAccountStatus} />,
+    props.showSyncIndicator ? <SyncStatusIndicator key="sync" makeHolder={services.makeSyncIndicator} /> : null,
+    <ThemeModeToggle key="theme" makeHolder={services.makeThemeMode} />,
   ];
   const location = (limited: boolean) =>
     nonHost ? (
@@ -121,21 +134,21 @@ export function ShellTopBar(props: TopBarProps) {
         style={limited ? { maxWidth: 'calc(260 * var(--kv-w))' } : undefined}
       >
         <span className={styles.separator} />
-        <StoreLocationSelector />
+        <StoreLocationSelector services={services} />
       </span>
     ) : null;
   let children: ReactNode[];
   if (kind === 'wide')
     children = [
       <NavMenuButton key="menu" />,
-      <TopBarDate key="date" />,
+      <TopBarDate key="date" timeZone={services.timeZone} />,
       ...leading,
       location(false),
-      <TopBarUserHeader key="user" />,
-      <AccountStatusChip key="status" />,
-      props.showSyncIndicator ? <SyncStatusIndicator key="sync" /> : null,
+      <TopBarUserHeader key="user" session={services.session} />,
+      <AccountStatusChip key="status" makeHolder={services.makeAccountStatus} />,
+      props.showSyncIndicator ? <SyncStatusIndicator key="sync" makeHolder={services.makeSyncIndicator} /> : null,
       bell,
-      <ThemeModeToggle key="theme" />,
+      <ThemeModeToggle key="theme" makeHolder={services.makeThemeMode} />,
     ];
   else if (kind === 'medium')
     children = [
@@ -151,7 +164,7 @@ export function ShellTopBar(props: TopBarProps) {
       bell,
       <TopBarMenuButton
         key="more"
-        items={[...overflow, ...leading, nonHost ? <StoreLocationSelector key="location" /> : null]}
+        items={[...overflow, ...leading, nonHost ? <StoreLocationSelector key="location" services={services} /> : null]}
       />,
     ];
   return (
@@ -165,8 +178,9 @@ export function ShellTopBar(props: TopBarProps) {
 
 /** The cashier's bar over the register. */
 export function HomeTopBar(props: TopBarProps) {
-  const { nonHost } = useBarInputs();
-  const permissions = useService(PermissionsCubitToken);
+  const { services } = props;
+  const { permissions } = services;
+  const { nonHost } = useBarInputs(services);
   const { bar, row, width, scale } = useFittedRow();
   const kind = topBarWidthClass(width, widthFactorOf(useScreenScale()));
   const bell = (
@@ -177,30 +191,38 @@ export function HomeTopBar(props: TopBarProps) {
     />
   );
   const leading = [
-    props.showSyncIndicator ? <SyncStatusIndicator key="sync" /> : null,
+    props.showSyncIndicator ? <SyncStatusIndicator key="sync" makeHolder={services.makeSyncIndicator} /> : null,
     props.extraLeading ? <span key="extra">{props.extraLeading}</span> : null,
-    <ClockOutGroup key="clock" onClockOut={props.onClockOut} clockInLabel={props.clockInLabel} />,
+    <ClockOutGroup
+      key="clock"
+      permissions={services.permissions}
+      onClockOut={props.onClockOut}
+      clockInLabel={props.clockInLabel}
+    />,
     permissions.hasPermission('KAVILO_Business.Orders.FinancialKpi') ? (
-      <MaskedSalesFigure key="sales">{() => <TodaySalesFigure />}</MaskedSalesFigure>
+      <MaskedSalesFigure key="sales">{() => <TodaySalesFigure services={services} />}</MaskedSalesFigure>
     ) : null,
   ];
   const inMenu = [
-    <TopBarDate key="date" />,
-    <AccountStatusChip key="status" />,
-    <ThemeModeToggle key="theme" />,
-    <TopBarUserHeader key="user" />,
+    <TopBarDate key="date" timeZone={services.timeZone} />,
+    <AccountStatusChip key="status" makeHolder={services.makeAccountStatus} />,
+    <ThemeModeToggle key="theme" makeHolder={services.makeThemeMode} />,
+    <TopBarUserHeader key="user" session={services.session} />,
   ];
   let left: ReactNode[];
   let right: ReactNode[];
   if (kind === 'wide') {
-    left = [<NavMenuButton key="menu" />, nonHost ? <StoreLocationSelector key="location" /> : null];
+    left = [
+      <NavMenuButton key="menu" />,
+      nonHost ? <StoreLocationSelector key="location" services={services} /> : null,
+    ];
     right = [...leading, ...inMenu.slice(0, 2), bell, ...inMenu.slice(2)];
   } else if (kind === 'medium') {
     left = [
       <NavMenuButton key="menu" />,
       nonHost ? (
         <span key="location" style={{ maxWidth: 'calc(260 * var(--kv-w))' }}>
-          <StoreLocationSelector />
+          <StoreLocationSelector services={services} />
         </span>
       ) : null,
     ];
@@ -211,7 +233,7 @@ export function HomeTopBar(props: TopBarProps) {
       bell,
       <TopBarMenuButton
         key="more"
-        items={[...inMenu, nonHost ? <StoreLocationSelector key="location" /> : null, ...leading]}
+        items={[...inMenu, nonHost ? <StoreLocationSelector key="location" services={services} /> : null, ...leading]}
       />,
     ];
   }

@@ -1,6 +1,5 @@
 import { KitIcons, KitSvgIcon, useTranslate } from 'kavilo_ui';
-import { useService } from '#core/di/ServiceContext';
-import { SessionCubitToken } from '#core/session/SessionCubit';
+import type { SessionCubit } from '#core/session/SessionCubit';
 import { UserRole } from '#core/session/UserRole';
 import { useCubitState } from '#core/state/useCubitState';
 import styles from './topBar.module.css';
@@ -12,9 +11,9 @@ const roleKeys = new Map<UserRole, string>([
 ]);
 
 /** The signed-in user's avatar, name and translated role. */
-export function TopBarUserHeader() {
+export function TopBarUserHeader({ session: cubit }: { session: SessionCubit }) {
   const t = useTranslate();
-  const session = useCubitState(useService(SessionCubitToken));
+  const session = useCubitState(cubit);
   const name = session.fullName ? session.fullName : (session.userName ?? '');
   const roleKey = session.role && roleKeys.get(session.role);
   return (
