@@ -433,7 +433,8 @@ function cast(kind: SyncColumnKind, v: unknown): string | number | null | typeof
 
 /**
  * A stored product as the view gives it, from its parsed JSON: none when the view might give something else (no
- * object, a value its cast would turn), so the view reads that row.
+ * object, a value its cast would turn), so the view reads that row. Checked here, not with the reply kit: what
+ * counts is whether SQLite's cast would change a value, which no reply reader says.
  */
 export function viewRowOf(id: unknown, data: unknown): SqlRow | undefined {
   if (typeof id !== 'string' || typeof data !== 'object' || data === null || Array.isArray(data)) return undefined;

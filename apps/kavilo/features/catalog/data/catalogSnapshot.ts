@@ -1,3 +1,4 @@
+import { asObject, field, textsIn, wrongType } from '#core/api/replyFields';
 import { appLogger } from '#core/logging/AppLogger';
 import type { SqlRow } from '#core/sync/SyncClient';
 import type { Product } from '../domain/Product';
@@ -210,7 +211,8 @@ function codeBucketParts(
 
 /**
  * The table a snapshot's parts make, unpacked a column a step; none when the parts are not of one snapshot or
- * not of this build's columns. Throws on parts that do not add up.
+ * not of this build's columns. Throws on parts that do not add up. The parts are IndexedDB's copies of typed
+ * arrays, not JSON, so they are checked here rather than with the reply kit.
  */
 async function tableFromSnapshot(
   parts: ReadonlyMap<string, unknown>,
@@ -309,15 +311,16 @@ function unpackMap(packed: unknown, into: Map<string, number>, n: number): void 
 /** The changes part taken at the start; none when there was none or it cannot be read. */
 export async function changesOf(taken: Promise<unknown>): Promise<ChangesSince | undefined> {
   try {
-    const c = (await taken) as Partial<KeptChanges> | undefined;
-    if (typeof c?.id !== 'string' || typeof c.scope !== 'string') return undefined;
-    if (!Array.isArray(c.codes) || !Array.isArray(c.brands) || !Array.isArray(c.categories)) return undefined;
+    const c = asObject(await taken, 'The kept changes');
+    const listed = (key: keyof KeptChanges) => field.optList(c, key, (e) => e) ?? wrongType(key, 'present');
+    const named = (key: 'brands' | 'categories') =>
+      new Map(listed(key).filter((e): e is readonly [string, unknown] => Array.isArray(e) && typeof e[0] === 'string'));
     return {
-      id: c.id,
-      scope: c.scope,
-      changed: new Set(c.codes.filter((code) => typeof code === 'string')),
-      brands: new Map(c.brands.filter((e) => Array.isArray(e) && typeof e[0] === 'string')),
-      categories: new Map(c.categories.filter((e) => Array.isArray(e) && typeof e[0] === 'string')),
+      id: field.reqText(c, 'id'),
+      scope: field.reqText(c, 'scope'),
+      changed: new Set(textsIn(listed('codes'))),
+      brands: named('brands'),
+      categories: named('categories'),
     };
   } catch {
     return undefined;
