@@ -1,6 +1,6 @@
 import type { ApiClient } from '#core/api/ApiClient';
 import { apiPath } from '#core/api/apiPath';
-import { asObject, field } from '#core/api/replyFields';
+import { asObject, field, ReplyFormatError } from '#core/api/replyFields';
 import { Err, Ok, type Result } from '#core/result/Result';
 import type { ContainerDeposit } from '../domain/ContainerDeposit';
 import type { ProductFields, ProductSaveRequest } from '../domain/ProductSaveRequest';
@@ -25,7 +25,7 @@ import { createdId, done, read } from './referenceRemote';
 const codes =
   <U>(fromCode: (code: number) => U) =>
   (json: unknown): readonly U[] => {
-    if (!Array.isArray(json)) throw new TypeError('The units are not a list');
+    if (!Array.isArray(json)) throw new ReplyFormatError('The units are not a list');
     return json.map((code) => fromCode(code as number));
   };
 
@@ -92,7 +92,7 @@ export function catalogRemote(api: ApiClient) {
       read(
         await api.apiPost(apiPath`/app/shelves/assign-products/${shelfId}`, { body: { productIds: [...productIds] } }),
         (json) => {
-          if (!Array.isArray(json)) throw new TypeError('The shelf products are not a list');
+          if (!Array.isArray(json)) throw new ReplyFormatError('The shelf products are not a list');
           return json.map(shelfProductFromJson);
         },
       ),

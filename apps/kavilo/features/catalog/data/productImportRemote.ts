@@ -1,3 +1,4 @@
+import { ReplyFormatError } from '#core/api/replyFields';
 import type { PagedResult } from '#core/paging/PagedResult';
 import type { Result } from '#core/result/Result';
 import type {
@@ -28,7 +29,7 @@ export function productImportRemote(api: CatalogApi) {
       read(await api.apiUploadFile(`${base}/import`, { bytes, fileName, headers: {} }), importStartedFromJson),
     fetchImportLanguages: async (): Promise<Result<readonly LanguageOption[]>> =>
       read(await api.apiGet(`${base}/available-import-languages`), (json) => {
-        if (!Array.isArray(json)) throw new TypeError('The languages are not a list');
+        if (!Array.isArray(json)) throw new ReplyFormatError('The languages are not a list');
         return json.map(languageOptionFromJson);
       }),
     downloadProductImportReferenceCsv: (tenantId: string): Promise<Result<Uint8Array>> =>

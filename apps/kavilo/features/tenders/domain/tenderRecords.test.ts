@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import type { ApiClient } from '#core/api/ApiClient';
 import { ReplyFormatError } from '#core/api/replyFields';
+import { ServerFailure } from '#core/result/Failure';
+import { ok } from '#core/result/Result';
+import { posHotkeysRemote } from '../data/posHotkeysRemote';
 import { BasketEligibilityResult, EligibleBasketLine } from './BasketEligibilityResult';
 import { cardTerminalConfigFromJson, defaultCardTerminalPort } from './CardTerminalConfig';
 import { PaymentMethodAvailability } from './PaymentMethodAvailability';
@@ -24,6 +28,29 @@ describe('a cash hot key', () => {
     ['no object', [1]],
   ])('is refused with %s', (_, json) => {
     expect(() => PosHotkey.fromJson(json)).toThrow(ReplyFormatError);
+  });
+});
+
+describe("a lane's hot keys", () => {
+  const listed = (reply: unknown) =>
+    posHotkeysRemote({ apiGet: async () => ok(reply) } as unknown as ApiClient).listPosHotkeys('d');
+
+  it("are read in the back end's order", async () => {
+    const reply = [
+      { id: 'h2', posDeviceId: 'd', value: 50, isExactChange: false },
+      { id: 'h1', posDeviceId: 'd', value: null, isExactChange: true },
+    ];
+    expect(await listed(reply)).toEqual(
+      ok([new PosHotkey('h2', 'd', 50, false), new PosHotkey('h1', 'd', undefined, true)]),
+    );
+  });
+
+  it.each([
+    ['a reply that is no list', { items: [] }],
+    ['a key that is no hot key', [{ id: 'h' }]],
+  ])('fail on %s, which is no lane without keys', async (_, reply) => {
+    const result = await listed(reply);
+    expect(result.isErr && result.failure).toBeInstanceOf(ServerFailure);
   });
 });
 
