@@ -9,19 +9,18 @@
 //
 // `BENCH_RUNS` (500 by default), `BENCH_LANES` (1 or 2, taken in turn), `BENCH_SEED` (a run is drawn again from it),
 // `--at <git rev>` soaks that revision's build instead of this checkout's.
-import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Page, type Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { basketBookOf } from '../apps/standin-backend/src/baskets/BasketBook';
 import { demoTenantId, orderBookOf, type StoredOrder } from '../apps/standin-backend/src/orders/OrderBook';
 import type { PaxRequest } from '../apps/standin-backend/src/pax/FakePaxTerminal';
 import { type StartedStandin, startStandin } from '../apps/standin-backend/src/server';
-import { chromiumArgs, chromiumPath, sendWedgeScans } from '../e2e/browser';
+import { sendWedgeScans } from '../e2e/browser';
 import { serveBuild } from './lib/benchApp';
-import { benchStore } from './lib/lane';
 import { withOtherBuild } from './lib/otherBuild';
+import { bounded, Lane, type Shown, sleep } from './lib/soakLane';
 
 const runCount = Number(process.env.BENCH_RUNS ?? 500);
 const laneCount = Math.min(2, Math.max(1, Number(process.env.BENCH_LANES ?? 1)));
@@ -48,10 +47,6 @@ const random = () => {
 const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
 const between = (lo: number, hi: number) => Math.round(lo + random() * (hi - lo));
 const cents = (c: number | undefined) => `$${((c ?? 0) / 100).toFixed(2)}`;
-/** The promise's value, or none once `ms` passed or it failed: a crashed page's calls may never settle. */
-const bounded = <T>(p: Promise<T> | undefined, ms = 5000): Promise<T | undefined> =>
-  Promise.race([Promise.resolve(p).catch(() => undefined), new Promise<undefined>((r) => setTimeout(r, ms))]);
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 type Flow = 'cash' | 'card' | 'splitEbt' | 'refund' | 'exchange';
 type Fault =
@@ -78,156 +73,6 @@ const commitPath: Record<Flow, string> = {
   refund: '/api/app/order-refunds/process',
   exchange: '/api/app/order-exchanges/process',
 };
-
-interface Shown {
-  readonly kind: string;
-  readonly text: string;
-}
-
-/** One lane: its own Chromium on a profile folder that outlives a kill, as a till's does. */
-class Lane {
-  proc: ChildProcess | undefined;
-  browser: Browser | undefined;
-  context!: BrowserContext;
-  page!: Page;
-  readonly dir = mkdtempSync(join(tmpdir(), 'kavilo-soak-lane-'));
-
-  constructor(
-    readonly device: string,
-    readonly url: string,
-    readonly terminal: string,
-    readonly shown: Shown[],
-  ) {}
-
-  async launch(): Promise<void> {
-    const proc = spawn(
-      chromiumPath(),
-      [
-        ...chromiumArgs,
-        '--headless=new',
-        // As Playwright starts it: the sandbox does not run for root here.
-        '--no-sandbox',
-        `--user-data-dir=${this.dir}`,
-        '--remote-debugging-address=127.0.0.1',
-        '--remote-debugging-port=0',
-        '--window-size=1920,1080',
-        'about:blank',
-      ],
-      // Its own process group: a kill takes its renderers and helpers with it, as a power cut would.
-      { stdio: ['ignore', 'ignore', 'pipe'], detached: true },
-    );
-    this.proc = proc;
-    const ws = await new Promise<string>((resolve, reject) => {
-      let text = '';
-      const timer = setTimeout(() => reject(new Error('Chromium gave no DevTools address')), 30_000);
-      proc.stderr?.on('data', (chunk: Buffer) => {
-        text += chunk.toString();
-        const found = /DevTools listening on (ws:\/\/\S+)/.exec(text);
-        if (found?.[1]) {
-          clearTimeout(timer);
-          resolve(found[1]);
-        }
-      });
-      proc.once('exit', () => reject(new Error('Chromium left before it listened')));
-    });
-    proc.stderr?.resume();
-    this.browser = await chromium.connectOverCDP(ws);
-    this.context = this.browser.contexts()[0] as BrowserContext;
-    await this.context.exposeBinding('__soakSaw', (_source, kind: string, text: string) => {
-      this.shown.push({ kind, text });
-    });
-    // A text, not a function: the compiler's helpers around named functions do not exist in the page.
-    await this.context.addInitScript(`
-      localStorage.setItem('kavilo.posDeviceId', ${JSON.stringify(this.device)});
-      localStorage.setItem('kavilo.posDeviceLocationId', ${JSON.stringify(benchStore)});
-      localStorage.setItem('kavilo.cardTerminalConfig', ${JSON.stringify(this.terminal)});
-      // Every result, success, error and notice the lane puts on screen, once per text.
-      (() => {
-        const ids = ['checkout.result', 'dialog.success', 'dialog.error', 'basket.notice'];
-        const last = new WeakMap();
-        new MutationObserver(() => {
-          for (const id of ids)
-            for (const el of document.querySelectorAll('[data-testid="' + id + '"]')) {
-              const text = el.textContent || '';
-              if (last.get(el) === text) continue;
-              last.set(el, text);
-              window.__soakSaw(id, text);
-            }
-        }).observe(document, { subtree: true, childList: true, characterData: true });
-      })();
-    `);
-    this.page = this.context.pages()[0] ?? (await this.context.newPage());
-    this.page.setDefaultTimeout(15_000);
-  }
-
-  /** The cashier signed in on this lane for the first time, the register on screen with an empty basket. */
-  async signIn(): Promise<void> {
-    type Hooks = {
-      __kaviloTest: {
-        signIn(e: string, p: string, t: string): Promise<string>;
-        basket: { permissionsLoaded(): Promise<void>; startOver(): Promise<void> };
-      };
-    };
-    await this.page.goto(this.url);
-    await this.page.waitForFunction(() => (window as unknown as Partial<Hooks>).__kaviloTest?.basket !== undefined);
-    await this.page.getByTestId('auth.tenant.name').waitFor();
-    const status = await this.page.evaluate(() =>
-      (window as unknown as Hooks).__kaviloTest.signIn('cashier@demo.test', 'Cashier123!', 'demo'),
-    );
-    if (status !== 'success') throw new Error(`sign-in: ${status}`);
-    await this.page.evaluate(async () => {
-      const hooks = (window as unknown as Hooks).__kaviloTest;
-      await hooks.basket.permissionsLoaded();
-      await hooks.basket.startOver();
-    });
-    await this.openHome();
-  }
-
-  async openHome(): Promise<void> {
-    // Only this tab sells: any other the faults left (a crashed one's, the driver's own) is closed.
-    for (const other of this.context.pages())
-      if (other !== this.page && !other.url().includes('customer-display')) await bounded(other.close());
-    await this.page.goto(`${this.url}home`);
-    const home = this.page.getByTestId('register.screen');
-    await home.or(this.page.getByTestId('lane.takeOver')).first().waitFor({ timeout: 30_000 });
-    // A tab that held the lane before this one: the cashier takes it over here.
-    if (await this.page.getByTestId('lane.takeOver').isVisible()) await this.page.getByTestId('lane.takeOver').click();
-    await home.waitFor({ timeout: 30_000 });
-  }
-
-  /** The page's renderer dies; its storage stays. A new tab opens the lane again. */
-  async crash(): Promise<void> {
-    const crashed = this.page;
-    const cdp = await bounded(this.context.newCDPSession(crashed));
-    await bounded(cdp?.send('Page.crash'));
-    this.page = await this.context.newPage();
-    this.page.setDefaultTimeout(15_000);
-    await bounded(crashed.close());
-    await this.openHome();
-  }
-
-  /** The whole browser is killed (SIGKILL, nothing flushed on the way out) and started again on its profile. */
-  async kill(): Promise<void> {
-    await this.#killGroup();
-    await bounded(this.browser?.close());
-    await this.launch();
-    await this.openHome();
-  }
-
-  async #killGroup(): Promise<void> {
-    const proc = this.proc;
-    if (proc?.pid === undefined || proc.exitCode !== null) return;
-    const gone = new Promise((r) => proc.once('exit', r));
-    process.kill(-proc.pid, 'SIGKILL');
-    await gone;
-  }
-
-  async close(): Promise<void> {
-    await this.browser?.close().catch(() => undefined);
-    await this.#killGroup();
-    rmSync(this.dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
-  }
-}
 
 // ── the cashier's steps ──
 
@@ -332,10 +177,13 @@ async function prepare(page: Page, flow: Flow, order: string | undefined): Promi
   }
 }
 
-/** The back end's reply to the flow's first commit, spoilt as the fault says; later ones go through. */
+/**
+ * The back end's reply to the flow's first commit, spoilt as the fault says; later ones go through. On the selling
+ * tab only: a tab an earlier fault crashed may still be listed in the browser, and takes no route.
+ */
 async function spoilBackEnd(lane: Lane, flow: Flow, fault: Fault): Promise<void> {
   let done = false;
-  await lane.context.route(`**${commitPath[flow]}`, async (route: Route) => {
+  await lane.page.route(`**${commitPath[flow]}`, async (route: Route) => {
     if (done || route.request().method() !== 'POST') return route.continue();
     done = true;
     if (fault === 'backEndCut') return route.abort('connectionreset');
@@ -375,34 +223,7 @@ async function settle(lane: Lane, lastOnTerminal: LastOnTerminal): Promise<void>
   const start = Date.now();
   let still = 0;
   while (Date.now() - start < 30_000 && still < 6) {
-    let acted = false;
-    if (await visible(page, 'cardUnknown')) {
-      const last = lastOnTerminal();
-      if (last?.approvedAs) {
-        await page
-          .getByTestId('cardUnknown.reference')
-          .fill(last.approvedAs)
-          .catch(() => undefined);
-        await page
-          .getByTestId('cardUnknown.charged')
-          .click({ timeout: 3000 })
-          .catch(() => undefined);
-      } else
-        await page
-          .getByTestId('cardUnknown.notCharged')
-          .click({ timeout: 3000 })
-          .catch(() => undefined);
-      acted = true;
-    }
-    // A refund's card leg whose answer was lost: the terminal's last transaction says whether it went through.
-    if (!acted && (await visible(page, 'return.unknownLeg'))) {
-      const through = lastOnTerminal(true)?.approvedAs !== undefined;
-      await page
-        .getByTestId(through ? 'return.unknownLeg.through' : 'return.unknownLeg.notThrough')
-        .click({ timeout: 3000 })
-        .catch(() => undefined);
-      acted = true;
-    }
+    let acted = await answerTerminalQuestion(page, lastOnTerminal);
     for (const button of ['dialog.confirm.yes', 'tender.confirm.yes', 'checkout.result.close', 'dialog.close']) {
       if (acted) break;
       if (await visible(page, button)) {
@@ -414,15 +235,52 @@ async function settle(lane: Lane, lastOnTerminal: LastOnTerminal): Promise<void>
         acted = true;
       }
     }
+    // A spinning action (a return waiting for the back end) is waited for, as a cashier waits for it.
     const busy =
       (await visible(page, 'cardTerminal.prompt')) ||
       (await page
-        .locator('[data-testid="basket.busy"]')
+        .locator('[data-testid="basket.busy"], [role="dialog"] [aria-busy="true"]')
         .count()
         .catch(() => 0)) > 0;
     still = acted || busy ? 0 : still + 1;
     await sleep(250);
   }
+}
+
+/**
+ * Asked what the terminal shows of a charge or a refund's leg the lane could not read, the cashier reads the
+ * terminal's last transaction and says so; true when a question was answered.
+ */
+async function answerTerminalQuestion(page: Page, lastOnTerminal: LastOnTerminal): Promise<boolean> {
+  let acted = false;
+  if (await visible(page, 'cardUnknown')) {
+    const last = lastOnTerminal();
+    if (last?.approvedAs) {
+      await page
+        .getByTestId('cardUnknown.reference')
+        .fill(last.approvedAs)
+        .catch(() => undefined);
+      await page
+        .getByTestId('cardUnknown.charged')
+        .click({ timeout: 3000 })
+        .catch(() => undefined);
+    } else
+      await page
+        .getByTestId('cardUnknown.notCharged')
+        .click({ timeout: 3000 })
+        .catch(() => undefined);
+    acted = true;
+  }
+  // A refund's card leg whose answer was lost: the terminal's last transaction says whether it went through.
+  if (!acted && (await visible(page, 'return.unknownLeg'))) {
+    const through = lastOnTerminal(true)?.approvedAs !== undefined;
+    await page
+      .getByTestId(through ? 'return.unknownLeg.through' : 'return.unknownLeg.notThrough')
+      .click({ timeout: 3000 })
+      .catch(() => undefined);
+    acted = true;
+  }
+  return acted;
 }
 
 /** After the fault: the cashier finishes what is still open on the lane, once. */
@@ -435,14 +293,15 @@ async function finish(lane: Lane, flow: Flow, lastOnTerminal: LastOnTerminal): P
       const complete = page.getByTestId(`${flow}.complete`).locator('button');
       if (await complete.isEnabled().catch(() => false)) {
         await complete.click();
-        if (
-          await page
-            .getByTestId('approval.dialog')
-            .isVisible({ timeout: 3000 })
-            .catch(() => false)
-        ) {
-          await approveAsManager(page);
-          await page.getByTestId('approval.confirm').click();
+        // What the terminal shows of an earlier try is asked first, then the manager approves.
+        const start = Date.now();
+        while (Date.now() - start < 10_000 && (await visible(page, wizard))) {
+          if (await visible(page, 'approval.dialog')) {
+            await approveAsManager(page);
+            await page.getByTestId('approval.confirm').click();
+            break;
+          }
+          if (!(await answerTerminalQuestion(page, lastOnTerminal))) await sleep(100);
         }
         await settle(lane, lastOnTerminal);
       }
@@ -645,7 +504,8 @@ await withSoakApp(async (standin, url) => {
           .catch(() => undefined);
       } finally {
         clearTimeout(timer);
-        await lane.context.unrouteAll({ behavior: 'ignoreErrors' }).catch(() => undefined);
+        // A late reply still on its way is let through, not dropped: a dropped one is sent to the back end again.
+        await bounded(lane.page.unrouteAll({ behavior: 'wait' }), 20_000);
         // Whatever the fault left in the terminal's script is not the next run's.
         run.pax = [...standin.ctx.pax.requests];
         standin.ctx.pax.reset();
@@ -663,6 +523,8 @@ await withSoakApp(async (standin, url) => {
           )
           .catch(() => undefined);
         await lane.openHome().catch(() => undefined);
+        // What the reopened lane owes the cashier (a return an earlier run took) is this run's to show.
+        await settle(lane, lastOnTerminal).catch(() => undefined);
       }
       run.shownTo = shown.length;
       run.newOrders = [...book.orders.values()].filter((o) => !run.ordersBefore.has(o.id) && madeHere(o));

@@ -8,6 +8,7 @@ import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
 import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
 import { AppTranslations } from '#core/translations/AppTranslations';
 import { translate } from '#core/translations/translate';
+import type { CardChargeResult } from '#features/basket/domain/CardChargeResult';
 import { BasketDialogsToken } from '#features/basket/state/BasketDialogs';
 import { CashDrawerOpenTrigger } from '#features/cash/domain/cashEnums';
 import { GetProductByUpcUseCaseToken } from '#features/catalog/domain/catalogUseCases';
@@ -32,7 +33,7 @@ import {
 } from './domain/ReturnsRepositories';
 import { type ReplayNotice, replayReturnsJournal } from './domain/replayReturnsJournal';
 import { cashRefundDrawerEvent } from './domain/returnReceipts';
-import { type CheckExchangeCharge, terminalChargeCheck } from './domain/uncheckedExchange';
+import { type CheckExchangeCharge, exchangeSaleId, terminalChargeCheck } from './domain/uncheckedExchange';
 import { DepositRefundCubit } from './state/DepositRefundCubit';
 import { ExchangeCubit } from './state/ExchangeCubit';
 import { RefundCubit } from './state/RefundCubit';
@@ -75,7 +76,8 @@ export function registerReturnsModule(sl: ServiceLocator, deps: { dialogs: () =>
     );
   });
   // The exchange's charge is held by a sale of its own in the lane's card journal until recorded.
-  const bookExchangeCharge = async (id: string) => sl.maybeGet(CardChargeJournalToken)?.booked(`exchange-${id}`);
+  const bookExchangeCharge = async (id: string, charge: CardChargeResult) =>
+    sl.maybeGet(CardChargeJournalToken)?.booked(exchangeSaleId(id), [charge.terminalTransactionId]);
   const terminal: CardTerminalLookup = () => sl.maybeGet(CardTerminalServiceToken);
   const checkCharge: CheckExchangeCharge = (saleId) =>
     terminalChargeCheck(sl.maybeGet(CardTerminalServiceToken), sl.maybeGet(CardChargeJournalToken))(saleId);

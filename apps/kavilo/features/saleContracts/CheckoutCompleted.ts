@@ -10,6 +10,8 @@ export class CheckoutCompleted extends AppEvent {
     readonly cashAmount: number,
     /** The order the back end made of the basket. */
     readonly orderId = '',
+    /** The terminal numbers of the card transactions the sale was booked with. */
+    readonly bookedCardIds: readonly string[] = [],
   ) {
     super();
   }

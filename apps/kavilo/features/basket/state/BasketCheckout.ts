@@ -27,6 +27,18 @@ import type { SaleRegisterState } from './SaleRegister';
 /** About 15 s in all before the lane says it cannot reach the back end. */
 const checkoutRetryDelaysMs = [500, 1000, 2000, 4000, 8000];
 
+/** The terminal numbers of the card transactions a checkout was sent with, its split tenders' too. */
+function bookedCardIdsOf(body: Readonly<Record<string, unknown>>): string[] {
+  const parts: unknown[] = [body, ...(Array.isArray(body.payments) ? body.payments : [])];
+  return parts.flatMap((part) => {
+    const sent = (part as { cardTransactions?: unknown } | null)?.cardTransactions;
+    if (!Array.isArray(sent)) return [];
+    return sent
+      .map((t) => (t as { terminalTransactionId?: unknown } | null)?.terminalTransactionId)
+      .filter((id): id is string => typeof id === 'string');
+  });
+}
+
 function loyaltyOf(text: string): LoyaltyType {
   return text === 'Cashback' ? LoyaltyType.cashback : LoyaltyType.points;
 }
@@ -188,7 +200,7 @@ export class BasketCheckout {
         if (!turns.current(epoch)) return;
         const basket = p.basket ? Basket.fromJson(p.basket) : undefined;
         const method = field.looseText(p.body, 'paymentMethod', 'Split');
-        this.#completeSale(result.value, p.basketId, basket, paymentMethodFromWire(method));
+        this.#completeSale(result.value, p.basketId, basket, paymentMethodFromWire(method), p.body);
       }
     } finally {
       this.#inProgress = false;
@@ -335,7 +347,8 @@ export class BasketCheckout {
       approvalUserId: approverUserId,
     };
     // On the device before it is sent: a lane that dies before the answer sends it again when it starts.
-    await this.#kept.keep(basketId, checkoutBodyOf(request), checkedOut);
+    const body = checkoutBodyOf(request);
+    await this.#kept.keep(basketId, body, checkedOut);
     if (!turns.current(epoch)) return;
     const result = await this.#sendCheckout(epoch, request);
     if (!result || !turns.current(epoch)) return;
@@ -349,7 +362,7 @@ export class BasketCheckout {
       this.#heldApproval = undefined;
     }
     if (result.isOk) {
-      this.#completeSale(result.value, basketId, checkedOut, method);
+      this.#completeSale(result.value, basketId, checkedOut, method, body);
       return;
     }
     if (!approved || outcomeUnknown(result.failure)) {
@@ -365,7 +378,13 @@ export class BasketCheckout {
    * A sale the back end took: the result is shown, the receipt printed, the drawer opened for its cash and the
    * basket leaves the lane. Once per basket, however many times its checkout is answered.
    */
-  #completeSale(result: CheckoutResult, basketId: string, basket: Basket | undefined, method: PaymentMethodType): void {
+  #completeSale(
+    result: CheckoutResult,
+    basketId: string,
+    basket: Basket | undefined,
+    method: PaymentMethodType,
+    sent: Readonly<Record<string, unknown>>,
+  ): void {
     if (this.#completedSales.has(basketId)) return;
     this.#completedSales.add(basketId);
     const { register, bus } = this.#host.deps;
@@ -373,7 +392,9 @@ export class BasketCheckout {
     if (register.state.activeBasketId === basketId) register.clearPaymentSelection();
     this.publishSaleCompleted(result, basket);
     const cash = result.payments.filter((p) => p.paymentMethod.name === 'cash').reduce((sum, p) => sum + p.charged, 0);
-    bus.publishEvent(new CheckoutCompleted(basketId, paymentMethodCategory(method), cash, result.orderId));
+    bus.publishEvent(
+      new CheckoutCompleted(basketId, paymentMethodCategory(method), cash, result.orderId, bookedCardIdsOf(sent)),
+    );
   }
 
   /** Shows a sale's result, or keeps it for when the one on screen is closed. */

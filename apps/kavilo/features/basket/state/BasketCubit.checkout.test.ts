@@ -261,6 +261,9 @@ describe('checkout guards', () => {
     ]);
     expect(body).not.toHaveProperty('paymentMethod');
     expect(body).not.toHaveProperty('reference');
+    // Booked with the charge its tender carries: the card journal lets that one go, and no other.
+    const booked = h.events.filter((e) => e instanceof CheckoutCompleted) as CheckoutCompleted[];
+    expect(booked.map((e) => e.bookedCardIds)).toEqual([['42']]);
   });
 
   it('a refused approved checkout asks the manager again; a network failure is a plain error', async () => {

@@ -1,4 +1,5 @@
 import type { Result } from '#core/result/Result';
+import type { CardChargeResult } from '#features/basket/domain/CardChargeResult';
 import { CardTransactionType } from '#features/basket/domain/CardTransactionType';
 import type { CardResultOutcome } from '#features/tenders/domain/CardResultOutcome';
 import { ManagerApproval } from '#features/users/domain/ManagerApproval';
@@ -54,7 +55,7 @@ export interface ReplayDeps {
   /** Whether an order with this note was made since then: an exchange with nothing returned left only that. */
   readonly findOrderWithNote: FindOrderWithNote;
   /** The sale the exchange's charge is held by in the card journal: booked once the exchange is recorded. */
-  readonly bookExchangeCharge: (entryId: string) => Promise<void>;
+  readonly bookExchangeCharge: (entryId: string, charge: CardChargeResult) => Promise<void>;
   /** The terminal's question about an exchange's charge that got no answer. */
   readonly checkCharge: CheckExchangeCharge;
 }
@@ -142,7 +143,7 @@ async function replayExchange(deps: ReplayDeps, read: ExchangeJournalEntry): Pro
     ...(short > 0 ? { shortfall: { cents: short, orderId } } : {}),
   });
   if (taken.value) {
-    await deps.bookExchangeCharge(entry.id);
+    await deps.bookExchangeCharge(entry.id, charge);
     await deps.journal.finish(entry.id);
     return recordedNotice(entry.orderId);
   }
@@ -157,7 +158,7 @@ async function replayExchange(deps: ReplayDeps, read: ExchangeJournalEntry): Pro
       note: entry.note,
     });
     if (recorded.isOk) {
-      await deps.bookExchangeCharge(entry.id);
+      await deps.bookExchangeCharge(entry.id, charge);
       await deps.journal.finish(entry.id);
       return recordedNotice(recorded.value.newOrderId || entry.orderId);
     }

@@ -94,7 +94,7 @@ export interface ExchangeCubitDeps {
   readonly terminal: CardTerminalLookup;
   readonly journal: ReturnsJournal;
   /** The card journal's booking of the charge this exchange made, once recorded. */
-  readonly bookCharge: (entryId: string) => Promise<void>;
+  readonly bookCharge: (entryId: string, charge: CardChargeResult) => Promise<void>;
   /** Whether the back end holds an order made since then with this note (an exchange's card charge). */
   readonly findOrderWithNote: FindOrderWithNote;
   /** The terminal's question about an earlier try's charge that got no answer. */
@@ -477,7 +477,7 @@ export class ExchangeCubit extends Cubit<ExchangeState> {
         originalOrderStatus: undefined,
       });
     if (entryId) {
-      await this.deps.bookCharge(entryId);
+      if (charge) await this.deps.bookCharge(entryId, charge);
       await this.deps.journal.finish(entryId);
     }
     this.safeEmit(

@@ -390,7 +390,7 @@ const replayIn = (next: ReturnType<typeof lane>) =>
     processRefund: (r) => next.refunds.processRefund(r),
     processExchange: next.processExchange,
     lookupOrder: (n) => next.refunds.lookupRefundOrderWithCharges(n),
-    bookExchangeCharge: (id) => next.cards.booked(exchangeSaleId(id)),
+    bookExchangeCharge: (id, charge) => next.cards.booked(exchangeSaleId(id), [charge.terminalTransactionId]),
     findOrderWithNote: (note, since) => next.orders.hasOrderWithNote(note, since),
     checkCharge: terminalChargeCheck(next.service, next.cards),
   });

@@ -57,7 +57,7 @@ describe('CardChargeJournal', () => {
     expect(next.heldOf('b2')).toEqual([]);
     next.takeUp([held?.id ?? '']);
     expect(next.heldOf('b1')[0]?.fromEarlierRun).toBe(false);
-    await next.booked('b1');
+    await next.booked('b1', ['5001']);
     expect(await new IndexedDbCardJournalStore(idb).readAll()).toEqual([]);
   });
 
@@ -100,6 +100,23 @@ describe('CardChargeJournal', () => {
     await journal.answered(voided, new CardApproved(charge.copyWith({ terminalTransactionId: '5002' })));
     expect(journal.heldOf('b1')).toEqual([]);
     expect(store.records.size).toBe(0);
+  });
+
+  it('keeps a charge of the sale that the booking does not carry, across runs', async () => {
+    const store = new MemoryCardJournalStore();
+    const lines: string[] = [];
+    const journal = new CardChargeJournal(store, { log: (l) => lines.push(l) });
+    for (const c of [charge, charge.copyWith({ terminalTransactionId: '5002' })])
+      await journal.answered(
+        await journal.sent({ basketId: 'b1', operation: 'charge', kind: c.kind, amountCents: 2000 }),
+        new CardApproved(c),
+      );
+    // Booked with the first charge only: the second was taken without the sale.
+    await journal.booked('b1', ['5001']);
+    const kept = new CardChargeJournal(store);
+    await kept.ready();
+    expect(kept.heldOf('b1').map((h) => h.charge.terminalTransactionId)).toEqual(['5002']);
+    expect(lines).toEqual(['[CardChargeJournal] sale b1 was booked without its charge 5002: it stays']);
   });
 
   it('goes on in memory when its store refuses a write', async () => {

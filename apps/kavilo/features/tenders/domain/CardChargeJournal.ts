@@ -229,10 +229,18 @@ export class CardChargeJournal {
     this.#changed();
   }
 
-  /** The sale was booked: the charges it held are paid for good. */
-  async booked(basketId: string): Promise<void> {
-    for (const r of [...this.#records.values()])
-      if (r.basketId === basketId && r.phase === 'approved') await this.#drop(r.id);
+  /**
+   * The sale was booked with these card transactions (their terminal numbers): those charges are paid for good.
+   * A charge the sale held that the booking does not carry stays as it is: money taken without a sale is voided
+   * or booked, never forgotten.
+   */
+  async booked(basketId: string, carried: readonly string[]): Promise<void> {
+    for (const r of [...this.#records.values()]) {
+      if (r.basketId !== basketId || r.phase !== 'approved') continue;
+      const id = cardChargeFromRecord(r.charge)?.terminalTransactionId;
+      if (id !== undefined && carried.includes(id)) await this.#drop(r.id);
+      else this.#log(`[CardChargeJournal] sale ${basketId} was booked without its charge ${id ?? r.id}: it stays`);
+    }
     this.#changed();
   }
 

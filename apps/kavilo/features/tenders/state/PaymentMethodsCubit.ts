@@ -104,7 +104,7 @@ export class PaymentMethodsCubit extends Cubit<PaymentMethodsState> {
     this.#subscriptions = [
       bus.eventsOfType(CheckoutCompleted).listen((e) => {
         this.safeEmit(this.state.copyWith({ clearSelectedMethod: true, resetTenders: true }));
-        void journal.booked(e.basketId);
+        void journal.booked(e.basketId, e.bookedCardIds);
       }),
       bus.eventsOfType(CashAmountEntered).listen((e) => void this.takeKeypadCash(e.amount)),
       bus.eventsOfType(PayCashRequested).listen(() => void this.chooseCash()),
