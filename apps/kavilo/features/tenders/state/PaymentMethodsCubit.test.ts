@@ -9,6 +9,7 @@ import { CheckoutCompleted } from '#features/saleContracts/CheckoutCompleted';
 import { CardNoticeKind } from '../domain/CardResultOutcome';
 import { CardDeclined, CardTerminalError } from '../domain/CardTerminalResult';
 import { TenderPaymentMethodType as Pm } from '../domain/TenderPaymentMethodType';
+import { noTerminalSelected } from './PaymentMethodsCubit';
 import { PaymentMethodsStatus } from './PaymentMethodsState';
 import { approve, eligible, paymentKit, ScriptedTerminal, settle } from './paymentTestKit';
 
@@ -119,6 +120,31 @@ describe('eligibility and the methods of the location', () => {
     expect([kit.payments.state.status, kit.payments.state.failure?.message]).toEqual([
       PaymentMethodsStatus.error,
       'This basket has no eligible items.',
+    ]);
+  });
+
+  it('without a store location loads nothing and says so until a location is stored, also past a cash sale', async () => {
+    const kit = await paymentKit({ methods: all, total: 12.34, locationId: null });
+    const s = () => kit.payments.state;
+    expect([s().status, s().failure, s().noStoreLocation, s().availableMethods]).toEqual([
+      PaymentMethodsStatus.error,
+      noTerminalSelected,
+      true,
+      [],
+    ]);
+    expect(s().failure?.message).toBe('No terminal selected.');
+    // Keypad cash still sells; the lane's note stays, as the methods are still not known.
+    kit.bus.publishEvent(new CashAmountEntered(20));
+    await settle();
+    expect(kit.events).toContain('CheckoutRequested');
+    expect([s().status, s().noStoreLocation]).toEqual([PaymentMethodsStatus.idle, true]);
+    // Linked to a store later: the next load finds it and the note goes.
+    kit.prefs.set('posDeviceLocationId', 'loc-1');
+    await kit.payments.loadPaymentMethods();
+    expect([s().status, s().noStoreLocation, s().availableMethods.length]).toEqual([
+      PaymentMethodsStatus.idle,
+      false,
+      all.length,
     ]);
   });
 

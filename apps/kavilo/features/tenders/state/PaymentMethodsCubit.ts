@@ -82,6 +82,12 @@ const heldEntry = (h: HeldCardCharge) =>
     cardCharge: h.charge,
   });
 
+/**
+ * The device has no store location, so the location's methods cannot be loaded. The lane shows it beside the
+ * tenders rather than in a dialog: a dialog opened as the lane starts would take the scanner's keys.
+ */
+export const noTerminalSelected = new ValidationFailure({ message: 'No terminal selected.' });
+
 /** The cashier said a benefit card was not charged elsewhere: nothing is taken, and nothing more is said. */
 export const notChargedElsewhere = new CardResultOutcome(CardNoticeKind.cancelled);
 
@@ -316,14 +322,13 @@ export class PaymentMethodsCubit extends Cubit<PaymentMethodsState> {
     const locationId = this.#locationId;
     if (!locationId) {
       this.safeEmit(
-        this.state.copyWith({
-          status: PaymentMethodsStatus.error,
-          failure: new ValidationFailure({ message: 'No terminal selected.' }),
-        }),
+        this.state.copyWith({ status: PaymentMethodsStatus.error, failure: noTerminalSelected, noStoreLocation: true }),
       );
       return;
     }
-    this.safeEmit(this.state.copyWith({ status: PaymentMethodsStatus.loading, clearFailure: true }));
+    this.safeEmit(
+      this.state.copyWith({ status: PaymentMethodsStatus.loading, clearFailure: true, noStoreLocation: false }),
+    );
     const result = await this.deps.remote.availablePaymentMethods(locationId);
     if (this.isClosed) return;
     if (result.isOk) {

@@ -28,6 +28,8 @@ export interface PaymentMethodsFields {
   readonly benefitCaps: ReadonlyMap<Pm, number>;
   readonly loyaltyEntry: TenderEntry | undefined;
   readonly cardNotice: CardResultOutcome | undefined;
+  /** The device has no store location: no methods can be loaded, and the lane says so until it has one. */
+  readonly noStoreLocation: boolean;
 }
 
 export type PaymentMethodsChanges = Partial<PaymentMethodsFields> & {
@@ -54,6 +56,7 @@ export class PaymentMethodsState extends ValueObject implements PaymentMethodsFi
   readonly benefitCaps: ReadonlyMap<Pm, number>;
   readonly loyaltyEntry: TenderEntry | undefined;
   readonly cardNotice: CardResultOutcome | undefined;
+  readonly noStoreLocation: boolean;
 
   constructor(f: Partial<PaymentMethodsFields> = {}) {
     super();
@@ -70,6 +73,7 @@ export class PaymentMethodsState extends ValueObject implements PaymentMethodsFi
     this.benefitCaps = f.benefitCaps ?? empty;
     this.loyaltyEntry = f.loyaltyEntry;
     this.cardNotice = f.cardNotice;
+    this.noStoreLocation = f.noStoreLocation ?? false;
   }
 
   get typeName() {
@@ -91,6 +95,7 @@ export class PaymentMethodsState extends ValueObject implements PaymentMethodsFi
       this.benefitCaps,
       this.loyaltyEntry,
       this.cardNotice,
+      this.noStoreLocation,
     ];
   }
 
@@ -113,6 +118,7 @@ export class PaymentMethodsState extends ValueObject implements PaymentMethodsFi
       benefitCaps: tenders ? empty : (c.benefitCaps ?? this.benefitCaps),
       loyaltyEntry: tenders ? undefined : (c.loyaltyEntry ?? this.loyaltyEntry),
       cardNotice: c.cardNotice,
+      noStoreLocation: c.noStoreLocation ?? this.noStoreLocation,
     });
   }
 }

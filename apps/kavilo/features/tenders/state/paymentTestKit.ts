@@ -107,6 +107,8 @@ export interface PaymentKitOptions {
   readonly voidForCash?: boolean;
   /** The cashier's answer to "charged on a standalone terminal?". */
   readonly standalone?: boolean;
+  /** The device's stored store location; "loc-1" unless given, none when null. */
+  readonly locationId?: string | null;
 }
 
 /** The register with an active basket of the total, the payment side and the events it published. */
@@ -126,6 +128,8 @@ export async function paymentKit(options: PaymentKitOptions) {
     validateWic: async () => ok(options.wic ?? new BasketEligibilityResult([], 0, 0)),
   };
   const journal = options.terminal?.journal ?? new CardChargeJournal(new MemoryCardJournalStore());
+  const prefs = new Map<string, string>();
+  if (options.locationId !== null) prefs.set('posDeviceLocationId', options.locationId ?? 'loc-1');
   const payments = new PaymentMethodsCubit({
     remote,
     register,
@@ -133,7 +137,7 @@ export async function paymentKit(options: PaymentKitOptions) {
     journal,
     confirmVoidForCash: async () => options.voidForCash ?? false,
     confirmStandaloneCharge: async () => options.standalone ?? false,
-    readPreference: async (key) => (key === 'posDeviceLocationId' ? 'loc-1' : undefined),
+    readPreference: async (key) => (key === 'posDeviceLocationId' ? prefs.get(key) : undefined),
     cardTerminal: () => options.terminal?.asService,
     priceTenders: options.priceTenders,
     basketSettled: options.basketSettled,
@@ -159,7 +163,7 @@ export async function paymentKit(options: PaymentKitOptions) {
     });
   await settle();
   events.length = 0;
-  return { bus, events, register, payments, tender, journal };
+  return { bus, events, register, payments, tender, journal, prefs };
 }
 
 /** Lets the bus deliver and pending answers arrive. */

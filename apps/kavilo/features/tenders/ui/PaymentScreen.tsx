@@ -1,4 +1,4 @@
-import { KitIcons, kitSvgIcon, LoadingSpinner, showResultDialog, useTranslate } from 'kavilo_ui';
+import { AlertBanner, KitIcons, kitSvgIcon, LoadingSpinner, showResultDialog, useTranslate } from 'kavilo_ui';
 import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { Button } from 'react-aria-components';
 import { failureMessage } from '#core/result/failureMessage';
@@ -9,7 +9,7 @@ import type { RegisterState } from '#features/register/state/RegisterState';
 import { TenderPaymentMethodType as Pm } from '../domain/TenderPaymentMethodType';
 import { paymentMethodAvailable } from '../domain/tenderPricing';
 import type { PaymentFlows } from '../state/PaymentFlows';
-import type { PaymentMethodsCubit } from '../state/PaymentMethodsCubit';
+import { noTerminalSelected, type PaymentMethodsCubit } from '../state/PaymentMethodsCubit';
 import { type PaymentMethodsState, PaymentMethodsStatus } from '../state/PaymentMethodsState';
 import { type PaymentTile, paymentStatusTitle, paymentTiles, type TileKey } from '../state/paymentTiles';
 import styles from './tenders.module.css';
@@ -87,7 +87,8 @@ export function PaymentScreen({
         const eligibility = next.pendingEligibility;
         payments.clearEligibilityPrompt();
         if (newPrompt) await flows.showBenefitEligibility(method, eligibility, isShown);
-      } else if (newError) {
+      } else if (newError && !next.failure?.equals(noTerminalSelected)) {
+        // A missing store location is shown on the panel (below): a dialog as the lane opens takes the scans.
         await showResultDialog(next.failure ? (failureMessage(next.failure, AppTranslations.current) ?? '') : '', true);
       }
     }
@@ -155,6 +156,11 @@ export function PaymentScreen({
     });
   }, [methods, tileFields]);
   const status = <PaymentStatus register={register} payments={payments} />;
+  const noLocation = methods.noStoreLocation && (
+    <div className={compact ? styles.noLocationCompact : styles.noLocation} data-testid="payment.noLocation">
+      <AlertBanner text={failureMessage(noTerminalSelected, AppTranslations.current) ?? ''} />
+    </div>
+  );
   const tile = (x: PaymentTile, first = false) => (
     <TenderTile
       key={x.key}
@@ -169,6 +175,7 @@ export function PaymentScreen({
     return (
       <div className={styles.compactBar} data-testid="payment.compact">
         {status}
+        {noLocation}
         {tiles.filter((x) => x.key === 'cash' || x.key === 'card').map((x) => tile(x))}
         <Button className={styles.tile} onPress={() => register.toggleKeypadPanel()} data-testid="payment.more">
           <span className={styles.tileLabel}>{t('morePayments')}</span>
@@ -179,6 +186,7 @@ export function PaymentScreen({
   return (
     <div className={styles.panel} data-testid="payment.panel">
       {status}
+      {noLocation}
       {narrow ? (
         <div className={styles.panelScroll}>{tiles.map((x) => tile(x))}</div>
       ) : (
