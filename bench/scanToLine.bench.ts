@@ -1,36 +1,40 @@
-// Key-Enter to the optimistic line on screen, on the register of the production build in headless Chromium, the
-// customer display window open: a keyboard-wedge scan of a product not yet in the basket, over a basket of 200
-// lines, beside the same scans over a basket that grows from one line, in this one run, at each CPU rate asked for
-// (`--rate 1,4`, DevTools' `Emulation.setCPUThrottlingRate`). For each scan: the line in the DOM, the next
-// animation frame's callback (which runs before that frame's style, layout and paint) and the end of that frame's
-// rendering (a task posted from the callback runs once the frame is drawn). With `--trace`, a further run per rate
-// under a trace prints where the lane's main thread spends each scan; with `--task`, another run of as many scans
-// under a light trace prints the Enter's own keydown and the rest of its task. The lane is a page the browser
-// driver does not attach to (lib/rawPage.ts): a driven page records every request's stack and keeps every
-// answer's body.
+// A scan to its line on screen, on the register of the production build in headless Chromium, the customer display
+// open: keyboard-wedge scans of products not yet in the basket, sent as trusted keys through DevTools' Input domain
+// with the real time of each key, over a basket of 200 lines, beside the same scans over a basket that grows from one
+// line and on a reference page (one line appended at each Enter on an otherwise empty page), in this one run, at each
+// CPU rate asked for (`--rate 1,4`, DevTools' `Emulation.setCPUThrottlingRate`). A scan's figure is the browser's own:
+// its Enter's Event Timing entry, from the key's time stamp (its wait behind earlier work included) to the next paint
+// presented, when the line was in the DOM by then; a line drawn in a later frame is timed to its own first
+// presentation (element timing). A scan whose line never shows is lost and counted, never dropped. With `--trace`, a
+// further run per rate under a trace prints where the lane's main thread spends each scan; with `--task`, another
+// run of as many scans under a light trace prints the Enter's own keydown and the rest of its task. The lane is a
+// page the browser driver does not attach to (lib/rawPage.ts): a driven page records every request's stack and keeps
+// every answer's body.
 import { writeFileSync } from 'node:fs';
-import { loadavg } from 'node:os';
 import type { CDPSession } from 'playwright-core';
 import { addProducts, type BenchApp, percentile, withBenchApp } from './lib/benchApp';
-import {
-  catalogueInMemory,
-  cpuRates,
-  fillBasket,
-  lineCount,
-  settled,
-  signInAtLane,
-  upcOf,
-  wedgeScan,
-} from './lib/lane';
+import { catalogueInMemory, cpuRates, fillBasket, lineCount, settled, signInAtLane, upcOf } from './lib/lane';
 import { openRawPage, RawTarget, targets } from './lib/rawPage';
 import { mainThreadByPhase, type PhaseTotals, traced, tracedWithCategories } from './lib/trace';
+import {
+  dataUrl,
+  load,
+  p95Of,
+  paintProbeScript,
+  quantiles,
+  type ScanSeen,
+  scanAndSee,
+  scanReferencePage,
+  typeScan,
+} from './lib/userInput';
 
 const scans = Number(process.env.BENCH_SCANS ?? 40);
 const tracedScans = 10;
 const basketLines = 200;
+/** p95 of a scan to its line presented, by CPU rate. */
 const goals = new Map([
-  [1, { rendered: 16.7 }],
-  [4, { rendered: 50, dom: 10 }],
+  [1, 24],
+  [4, 50],
 ]);
 
 function flag(name: string): string | undefined {
@@ -50,92 +54,33 @@ const withTrace = process.argv.includes('--trace') || traceOut !== undefined;
  */
 const withTask = process.argv.includes('--task');
 
-const load = () =>
-  loadavg()
-    .map((x) => x.toFixed(1))
-    .join(' ');
+/** The lane's rows, wherever the list puts them. */
+const laneRows = '[data-testid="basket.line"]';
+/** The element of a row that holds its product's name. */
+const laneName = '[data-testid="basket.line.toggle"]';
+/** A generated product's name as its row shows it. */
+const nameOf = (i: number) => `^Generated product ${i}$`;
+const shows = (i: number) =>
+  `[...document.querySelectorAll('${laneRows} ${laneName}')].some((e) => e.textContent === 'Generated product ${i}')`;
 
 /**
- * Watches the basket's lines: for each Enter, when the new line's row reached the DOM, the next animation frame's
- * callback, and the end of that frame's rendering. Installed before the app's own script, so its key listener runs
- * first and the Enter's time is taken before the lane handles the key. Its frame callback is asked for at the Enter,
- * before any the lane asks for while handling it, so it runs first in that frame and the task it posts is the first
- * queued after the frame: a task the lane queued from its own callback (the add sent to the back end, the scroll's
- * start) runs after the frame, and is no part of drawing it.
+ * Scans the products `first`… not yet in the basket, each once the one before has its back end's line; a scan whose
+ * line never shows is waited for 5 s, counted as lost, and the next one follows once the lane has settled.
  */
-const probeScript = `(() => {
-  const times = [];
-  window.__scanTimes = times;
-  let enter = 0;
-  let dom = 0;
-  const frame = () => requestAnimationFrame(() => {
-    if (enter === 0) return;
-    // The line is not in the DOM yet: the frame to wait for is a later one.
-    if (dom === 0) return frame();
-    const at = { enter, dom, frame: performance.now() };
-    enter = 0;
-    dom = 0;
-    const after = new MessageChannel();
-    after.port1.onmessage = () => {
-      times.push({ ...at, rendered: performance.now() });
-      const recorded = window.__scanRecorded;
-      window.__scanRecorded = undefined;
-      recorded?.();
-    };
-    after.port2.postMessage(0);
-  });
-  window.addEventListener('keydown', (e) => {
-    if (e.key !== 'Enter') return;
-    enter = performance.now();
-    dom = 0;
-    frame();
-  }, { capture: true });
-  new MutationObserver((records) => {
-    if (enter === 0 || dom !== 0) return;
-    const added = records.some((r) => [...r.addedNodes].some((n) =>
-      n instanceof HTMLElement && n.dataset.lineId !== undefined && n.dataset.lineId.startsWith('_optimistic_')));
-    if (added) dom = performance.now();
-  }).observe(document, { childList: true, subtree: true });
-})();`;
-
-type Times = { enter: number; dom: number; frame: number; rendered: number };
-
-/**
- * Scans the products `first`… not yet in the basket, each once the one before has its back end's line. The lines
- * are polled only once the probe has recorded the scan's frame: a poll queries the whole page (2 ms at 1×, 7-11 ms
- * at 4×), and one that came between the Enter and the frame (a third of the scans) was counted in the figure.
- */
-async function scanNew(lane: RawTarget, first: number, count: number): Promise<Times[]> {
-  await lane.evaluate('window.__scanTimes.length = 0');
+async function scanNew(lane: RawTarget, first: number, count: number): Promise<ScanSeen[]> {
+  const seen: ScanSeen[] = [];
   for (let i = first; i < first + count; i++) {
-    const before = await lane.evaluate<number>(lineCount);
-    await lane.evaluate('void (window.__scanFrame = new Promise((r) => { window.__scanRecorded = r; }))');
-    await wedgeScan(lane, upcOf(i));
-    // A scan whose line the probe did not see (it records none) is waited for by the poll alone.
-    await within(lane.evaluate('window.__scanFrame'), 3_000).catch(() => undefined);
-    await lane.waitFor(`${lineCount} === ${before + 1} && ${settled}`, 20_000);
+    seen.push(await scanAndSee(lane, upcOf(i), nameOf(i)));
+    await lane.waitFor(`${shows(i)} && ${settled}`, 20_000).catch(() => lane.waitFor(settled, 20_000));
     // Past the scanner's repeat window.
     await new Promise((r) => setTimeout(r, 220));
   }
-  return lane.evaluate<Times[]>('window.__scanTimes.slice()');
-}
-
-/** `work`, or a rejection once `ms` have passed. */
-async function within<T>(work: Promise<T>, ms: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`nothing within ${ms} ms`)), ms);
-  });
-  try {
-    return await Promise.race([work, late]);
-  } finally {
-    clearTimeout(timer);
-  }
+  return seen;
 }
 
 async function openLane({ browser, url }: BenchApp): Promise<{ cdp: CDPSession; lane: RawTarget }> {
   const { page: lane, cdp } = await openRawPage(browser, 1920, 1080);
-  await signInAtLane(lane, url, [probeScript]);
+  await signInAtLane(lane, url, [paintProbeScript(laneRows, laneName)]);
   await lane.evaluate('(async () => { await window.__kaviloTest.basket.permissionsLoaded(); })()');
   return { cdp, lane };
 }
@@ -326,16 +271,37 @@ function enterTasks(events: readonly TracedEvent[]): EnterTask[] {
 interface Measured {
   readonly rate: number;
   readonly load: string;
-  readonly large: Times[];
-  readonly small: Times[];
+  readonly large: ScanSeen[];
+  readonly small: ScanSeen[];
+  readonly reference: ScanSeen[];
   readonly phases?: PhaseTotals;
   readonly frames?: ScanFrame[];
-  /** The `--task` run: its scans' wall figures beside their Enters read from its trace. */
-  readonly task?: { readonly times: Times[]; readonly enters: EnterTask[] };
+  /** The `--task` run: its scans' figures beside their Enters read from its trace. */
+  readonly task?: { readonly seen: ScanSeen[]; readonly enters: EnterTask[] };
 }
 
 /** Products each rate scans or fills its baskets with, from its own first one. */
 const productsPerRate = 1 + 2 + scans + basketLines + 1 + scans + tracedScans + scans;
+
+/** The same scans on the reference page, in a page of its own at the same CPU rate. */
+async function onReference({ browser }: BenchApp, rate: number): Promise<ScanSeen[]> {
+  const { page, cdp } = await openRawPage(browser, 1920, 1080);
+  try {
+    await page.send('Page.addScriptToEvaluateOnNewDocument', { source: paintProbeScript('li') });
+    await page.send('Page.navigate', { url: dataUrl(scanReferencePage) });
+    await page.waitFor('document.getElementById("lines") !== null');
+    await page.send('Emulation.setCPUThrottlingRate', { rate });
+    const seen: ScanSeen[] = [];
+    for (let i = 0; i < scans; i++) {
+      const code = upcOf(i);
+      seen.push(await scanAndSee(page, code, `^Scanned ${code}$`));
+      await new Promise((r) => setTimeout(r, 220));
+    }
+    return seen;
+  } finally {
+    await cdp.detach().catch(() => undefined);
+  }
+}
 
 /** One rate's scans, in a lane of its own, from product `base` on. */
 async function measure(app: BenchApp, rate: number, base: number): Promise<Measured> {
@@ -349,10 +315,10 @@ async function measure(app: BenchApp, rate: number, base: number): Promise<Measu
       product += n;
       return first;
     };
-    // Reference: a basket that grows from one line. Its first scan warms what loads on first use, and the display
-    // window is open by its end.
+    // A basket that grows from one line. Its first scan warms what loads on first use, and opens the display window
+    // (only a user's keys may open it).
     await showBasket(app, lane, take(1), 1);
-    await wedgeScan(lane, upcOf(take(1)));
+    await typeScan(lane, upcOf(take(1)));
     const display = await displayOf(cdp, before);
     await lane.waitFor(`${lineCount} === 2 && ${settled}`, 20_000);
     await new Promise((r) => setTimeout(r, 300));
@@ -383,40 +349,41 @@ async function measure(app: BenchApp, rate: number, base: number): Promise<Measu
     let task: Measured['task'];
     if (withTask) {
       const from = take(scans);
-      let times: Times[] = [];
+      let seen: ScanSeen[] = [];
       const events = await tracedWithCategories(app.browser, ['toplevel', 'devtools.timeline'], async () => {
-        times = await scanNew(lane, from, scans);
+        seen = await scanNew(lane, from, scans);
       });
-      task = { times, enters: enterTasks(events as readonly TracedEvent[]) };
+      task = { seen, enters: enterTasks(events as readonly TracedEvent[]) };
     }
-    return { rate, load: load(), large, small, phases, frames, task };
+    await throttle(1);
+    const reference = await onReference(app, rate);
+    return { rate, load: load(), large, small, reference, phases, frames, task };
   } finally {
     await cdp.detach().catch(() => undefined);
   }
 }
 
-function line(label: string, samples: readonly number[], goal?: number): string {
+function line(label: string, samples: readonly number[]): string {
   const p95 = percentile(samples, 0.95);
-  const met = goal === undefined ? '' : `   goal p95 ≤ ${goal} ms: ${p95 <= goal ? 'met' : 'NOT met'}`;
-  return `  ${label.padEnd(64)} median ${percentile(samples, 0.5).toFixed(1).padStart(6)} ms   p95 ${p95.toFixed(1).padStart(6)} ms${met}`;
+  return `  ${label.padEnd(64)} median ${percentile(samples, 0.5).toFixed(1).padStart(6)} ms   p95 ${p95.toFixed(1).padStart(6)} ms`;
+}
+
+/** A scan figure's line: p50 and p95, how many scans, the lost ones and those drawn after the Enter's own frame. */
+function scanLine(label: string, seen: readonly ScanSeen[], goal?: number): string {
+  const lost = seen.filter((s) => s.sample.ms === Number.POSITIVE_INFINITY).length;
+  const later = seen.filter((s) => s.later).length;
+  const met =
+    goal === undefined
+      ? ''
+      : `   goal p95 ≤ ${goal} ms: ${p95Of(seen.map((s) => s.sample)) <= goal ? 'met' : 'NOT met'}`;
+  return `  ${label.padEnd(58)} ${quantiles(seen.map((s) => s.sample))} (${seen.length} scans, ${lost} lost, ${later} drawn after the Enter's frame)${met}`;
 }
 
 function report(m: Measured): string[] {
-  const goal = goals.get(m.rate);
-  const of = (times: readonly Times[], key: 'dom' | 'frame' | 'rendered') => times.map((t) => t[key] - t.enter);
-  const out = [`CPU ${m.rate}× (load ${m.load}), ${scans} scans each:`];
-  out.push(line(`${basketLines}-line basket: Enter to the line in the DOM`, of(m.large, 'dom'), goal?.dom));
-  out.push(line(`${basketLines}-line basket: Enter to the next frame's callback`, of(m.large, 'frame')));
-  out.push(
-    line(
-      `${basketLines}-line basket: Enter to the frame rendered with the line`,
-      of(m.large, 'rendered'),
-      goal?.rendered,
-    ),
-  );
-  out.push(line('reference, basket growing from 1 line: Enter to the line in the DOM', of(m.small, 'dom')));
-  out.push(line("reference, basket growing from 1 line: Enter to the next frame's callback", of(m.small, 'frame')));
-  out.push(line('reference, basket growing from 1 line: Enter to the frame rendered', of(m.small, 'rendered')));
+  const out = [`CPU ${m.rate}× (load ${m.load}), ${scans} scans each, Enter's time stamp to its line presented:`];
+  out.push(scanLine(`${basketLines}-line basket, display open`, m.large, goals.get(m.rate)));
+  out.push(scanLine('basket growing from 1 line', m.small));
+  out.push(scanLine('reference: one line appended on an empty page', m.reference));
   if (m.phases) {
     const parts = Object.entries(m.phases.perScan)
       .sort((a, b) => b[1] - a[1])
@@ -455,9 +422,9 @@ function report(m: Measured): string[] {
     );
   }
   if (m.task) {
-    const { times, enters } = m.task;
-    out.push(`  --task: ${times.length} more scans over the ${basketLines}-line basket under a light trace:`);
-    out.push(line('  wall: Enter to the line in the DOM', of(times, 'dom')));
+    const { seen, enters } = m.task;
+    out.push(`  --task: ${seen.length} more scans over the ${basketLines}-line basket under a light trace:`);
+    out.push(scanLine('  Enter to its line presented', seen));
     const pick = (label: string, f: (e: EnterTask) => number) => out.push(line(`  ${label}`, enters.map(f)));
     pick("the Enter's keydown (to the line and the bus's listeners), wall", (e) => e.keydown);
     pick("the Enter's keydown, thread time", (e) => e.keydownThread);
@@ -469,17 +436,19 @@ function report(m: Measured): string[] {
 }
 
 async function main(): Promise<void> {
+  console.log(`load average at the start: ${load()}`);
   const out = await withBenchApp(
     (standin) => addProducts(standin, rates.length * productsPerRate + 10),
     async (app) => {
       const reports = [
-        'Scan (Enter) to the optimistic line, production build in headless Chromium at 1920 x 1080, customer display open:',
+        'Scan to its line presented (Event Timing), production build in headless Chromium at 1920 x 1080, customer display open:',
       ];
       for (const [i, rate] of rates.entries()) reports.push(...report(await measure(app, rate, i * productsPerRate)));
       return reports;
     },
   );
   console.log(out.join('\n'));
+  console.log(`load average at the end: ${load()}`);
 }
 
 await main();

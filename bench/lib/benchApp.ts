@@ -8,6 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 import { build, type PreviewServer, preview } from 'vite';
 import { type StartedStandin, startStandin } from '../../apps/standin-backend/src/server';
 import { launchBrowser } from '../../e2e/browser';
+import { checkoutOf } from './otherBuild';
 
 export const demoTenantId = '3a0f1c2e-0000-4000-8000-000000000001';
 export const demoLane1 = '7d3b0000-0000-4000-8000-000000000001';
@@ -67,7 +68,10 @@ export async function withBenchApp<T>(
     process.env.VITE_KAVILO_API_KEY = standin.ctx.options.apiKey;
     process.env.VITE_KAVILO_FLAVOR = 'prod';
     process.env.VITE_KAVILO_TEST_HOOKS = testHooks ? '1' : '0';
-    const server = await serveBuild(appRoot, outDir);
+    // `BENCH_AT=<git rev>` measures that revision's app, whatever the working tree holds half made.
+    const at = process.env.BENCH_AT;
+    const root = at ? join(checkoutOf(at, outDir), 'apps/kavilo') : appRoot;
+    const server = await serveBuild(root, join(outDir, 'dist'));
     const browser = await launchBrowser();
     try {
       const url = server.resolvedUrls?.local[0];

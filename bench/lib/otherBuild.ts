@@ -12,14 +12,7 @@ const repoRoot = resolve(import.meta.dirname, '../..');
 export async function withOtherBuild<T>(tree: string, work: (url: string) => Promise<T>): Promise<T> {
   const scratch = mkdtempSync(join(tmpdir(), 'kavilo-bench-compare-'));
   try {
-    let root = resolve(tree);
-    if (!existsSync(join(root, 'apps/kavilo/vite.config.ts'))) {
-      // A revision: its files, with this checkout's installed modules.
-      root = join(scratch, 'tree');
-      mkdirSync(root);
-      execFileSync('sh', ['-c', `git -C "${repoRoot}" archive "$0" | tar -x -C "${root}"`, tree]);
-      linkModules(root);
-    }
+    const root = checkoutOf(tree, scratch);
     const server = await serveBuild(join(root, 'apps/kavilo'), join(scratch, 'dist'));
     try {
       const url = server.resolvedUrls?.local[0];
@@ -31,6 +24,20 @@ export async function withOtherBuild<T>(tree: string, work: (url: string) => Pro
   } finally {
     rmSync(scratch, { recursive: true, force: true });
   }
+}
+
+/**
+ * The root of `tree`: a folder holding a checkout as it is, or a revision's files extracted under `scratch` with this
+ * checkout's installed modules.
+ */
+export function checkoutOf(tree: string, scratch: string): string {
+  const given = resolve(tree);
+  if (existsSync(join(given, 'apps/kavilo/vite.config.ts'))) return given;
+  const root = join(scratch, 'tree');
+  mkdirSync(root);
+  execFileSync('sh', ['-c', `git -C "${repoRoot}" archive "$0" | tar -x -C "${root}"`, tree]);
+  linkModules(root);
+  return root;
 }
 
 // The workspace's own packages resolved through a link to this checkout's node_modules would be this checkout's, not
