@@ -4,14 +4,13 @@ import { describe, expect, it } from 'vitest';
 import { sendWedgeScans, whenStill } from './browser';
 import { cardLaneCases, openCardLane, payByCredit, scanToPay, shots } from './cardLane';
 import { openRegisterLane } from './lane';
-import { checkouts, paxRequests, paxTransactions, standinJson as standin } from './standin';
+import { checkouts, fault, paxRequests, paxTransactions, standinJson as standin } from './standin';
 
 const milk = '041303001431';
 const bread = '072250011372';
 // Sold by the item, not EBT food.
 const chips = '028400090865';
-const refuseNextCheckout = () =>
-  standin('/__standin/faults', { pathPrefix: '/api/app/baskets/checkout', status: 400, times: 1 });
+const refuseNextCheckout = () => fault({ pathPrefix: '/api/app/baskets/checkout', status: 400, times: 1 });
 
 describe('a card charge stays with its sale until it is booked or voided', () => {
   const lane = cardLaneCases();

@@ -2,10 +2,22 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, waitForLanding, whenStill } from './browser';
+import { signInByHook } from './accounts';
+import { launchBrowser, whenStill } from './browser';
 import { fakeTerminalSetting, payByCredit, scanToPay } from './cardLane';
 import { demoItemCodes, laneOne, openRegisterLane } from './lane';
-import { checkouts, standinJson as standin } from './standin';
+import { watchApiCalls } from './settled';
+import {
+  cashBook,
+  checkouts,
+  clearCashBook,
+  clearCheckouts,
+  clearFaults,
+  clearRequestLog,
+  fault,
+  requestLog,
+  standinJson as standin,
+} from './standin';
 
 const shots = resolve(import.meta.dirname, '.artifacts-screens');
 const cashGrants = [
@@ -15,20 +27,7 @@ const cashGrants = [
   'KAVILO_Business.CashReconciliations.OpeningBalance',
 ];
 
-interface CashBook {
-  drawerOpens: Record<string, unknown>[];
-  movements: { id: string; amount: number; status: string; note: string | null }[];
-  reconciliations: { salesAmount: number; cashAmount: number }[];
-  openingBalances: Record<string, { amount: number; note: string | null }>;
-}
-type SignInHooks = { __kaviloTest: { signIn(email: string, password: string, tenant?: string): Promise<string> } };
-const cashBook = () => standin('/__standin/cash') as Promise<CashBook>;
-interface Logged {
-  method: string;
-  url: string;
-}
-const posts = async (part: string) =>
-  ((await standin('/__standin/requests')) as Logged[]).filter((r) => r.method === 'POST' && r.url.includes(part));
+const posts = async (part: string) => (await requestLog()).filter((r) => r.method === 'POST' && r.url.includes(part));
 
 describe('the cash of the lane in Chromium', { timeout: 90_000 }, () => {
   let browser: Browser;
@@ -59,15 +58,15 @@ describe('the cash of the lane in Chromium', { timeout: 90_000 }, () => {
     await browser?.close();
   });
   beforeEach(async () => {
-    await standin('/__standin/cash', undefined, 'DELETE');
-    await standin('/__standin/faults', undefined, 'DELETE');
-    await standin('/__standin/checkouts', undefined, 'DELETE');
-    await standin('/__standin/requests', undefined, 'DELETE');
+    await clearCashBook();
+    await clearFaults();
+    await clearCheckouts();
+    await clearRequestLog();
   });
   afterEach(async () => {
     await context?.close();
     context = undefined;
-    await standin('/__standin/faults', undefined, 'DELETE');
+    await clearFaults();
   });
 
   async function lane(viewport = { width: 1920, height: 1080 }) {
@@ -82,14 +81,7 @@ describe('the cash of the lane in Chromium', { timeout: 90_000 }, () => {
     context = await browser.newContext({ viewport });
     const page = await context.newPage();
     page.setDefaultTimeout(10_000);
-    await page.goto(inject('appUrl'));
-    await page.waitForFunction(() => (window as unknown as Partial<SignInHooks>).__kaviloTest?.signIn !== undefined);
-    await waitForLanding(page);
-    expect(
-      await page.evaluate(() =>
-        (window as unknown as SignInHooks).__kaviloTest.signIn('manager@demo.test', 'Manager123!', 'demo'),
-      ),
-    ).toBe('success');
+    await signInByHook(page, 'manager');
     await page.goto(inject('appUrl'));
     await page.getByTestId('dashboard.page').waitFor();
     return page;
@@ -118,12 +110,14 @@ describe('the cash of the lane in Chromium', { timeout: 90_000 }, () => {
 
     await page.getByTestId('checkout.result.close').click();
     await page.getByTestId('basket.empty').waitFor();
+    const api = watchApiCalls(page);
     await scanToPay(page, demoItemCodes[1] as string);
     await payByCredit(page);
     await expect.poll(async () => (await checkouts()).length, { timeout: 15_000 }).toBe(2);
-    // The checkout's answer has come: a booking of its drawer would be on its way by now.
+    // Every call of the card sale answered, its result closed: a booking of its drawer would have been sent.
     await page.getByTestId('checkout.result.close').click();
-    await page.waitForTimeout(500);
+    await api.settled();
+    expect(api.sent.filter((r) => r.url().includes('/cash-drawer-open-events'))).toEqual([]);
     expect((await cashBook()).drawerOpens).toHaveLength(1);
 
     // The chip asks for the drawer; the request checks its fields only on confirm.
@@ -156,7 +150,7 @@ describe('the cash of the lane in Chromium', { timeout: 90_000 }, () => {
 
   it('an opening the back end cannot take now is booked once it answers again', async () => {
     const { page } = await lane();
-    await standin('/__standin/faults', { pathPrefix: '/api/app/cash-drawer-open-events/record', status: 503 });
+    await fault({ pathPrefix: '/api/app/cash-drawer-open-events/record', status: 503 });
     await page.getByTestId('pos.drawer').click();
     await page.getByTestId('drawer.open.reason').fill('Float check');
     await page.getByTestId('drawer.open.minutes').click();
@@ -167,7 +161,7 @@ describe('the cash of the lane in Chromium', { timeout: 90_000 }, () => {
     expect((await cashBook()).drawerOpens).toEqual([]);
 
     // Kept on the device: the lane opened again after the back end came back sends it.
-    await standin('/__standin/faults', undefined, 'DELETE');
+    await clearFaults();
     await page.reload();
     await page.getByTestId('register.screen').waitFor();
     await expect
@@ -245,7 +239,7 @@ describe('the cash of the lane in Chromium', { timeout: 90_000 }, () => {
     await page.keyboard.type('0.009');
     await page.getByTestId('moveToSafeBox.confirm').click();
     await expect.poll(() => page.getByTestId('moveToSafeBox.dialog').textContent()).toContain('small');
-    await standin('/__standin/faults', { pathPrefix: '/api/app/cash-movements', status: 500 });
+    await fault({ pathPrefix: '/api/app/cash-movements', status: 500 });
     await page.getByTestId('moveToSafeBox.amount').fill('40');
     await page.getByTestId('moveToSafeBox.confirm').click();
     await page.getByTestId('dialog.error').waitFor();
@@ -253,7 +247,7 @@ describe('the cash of the lane in Chromium', { timeout: 90_000 }, () => {
     await page.screenshot({ path: resolve(shots, 'move-to-safe-box-failed-1280.png') });
     await page.getByTestId('dialog.close').click();
     expect(await page.getByTestId('moveToSafeBox.amount').inputValue()).toBe('40');
-    await standin('/__standin/faults', undefined, 'DELETE');
+    await clearFaults();
     await page.getByTestId('moveToSafeBox.confirm').click();
     await page.getByText('The move to the safe box was recorded.').waitFor();
     expect((await cashBook()).movements).toMatchObject([{ amount: 40, note: null, status: 'Collected' }]);
@@ -356,7 +350,7 @@ describe('the cash of the lane in Chromium', { timeout: 90_000 }, () => {
     await page.getByTestId('safeDrop.dialog').waitFor({ state: 'detached' });
 
     // A slow summary: the spinner first, then the form.
-    await standin('/__standin/faults', { pathPrefix: '/api/app/cash-reconciliations/cash-summary', delayMs: 1500 });
+    await fault({ pathPrefix: '/api/app/cash-reconciliations/cash-summary', delayMs: 1500 });
     await openFromMenu(page, 'reconciliation');
     await page.getByTestId('reconciliation.dialog').waitFor();
     await page.getByTestId('reconciliation.cashAmount').waitFor();
@@ -408,10 +402,10 @@ describe('the cash of the lane in Chromium', { timeout: 90_000 }, () => {
     await page.getByRole('option', { name: 'Manual' }).click();
     await expect.poll(() => page.getByTestId('drawerOpens.trigger').allTextContents()).toEqual(['Manual']);
 
-    await standin('/__standin/faults', { pathPrefix: '/api/app/cash-drawer-open-events', status: 500 });
+    await fault({ pathPrefix: '/api/app/cash-drawer-open-events', status: 500 });
     await page.getByTestId('drawerOpens.search').fill('float');
     await page.getByText('Retry').waitFor();
-    await standin('/__standin/faults', undefined, 'DELETE');
+    await clearFaults();
     await page.getByText('Retry').click();
     await expect.poll(() => page.getByTestId('drawerOpens.trigger').allTextContents()).toEqual(['Manual']);
   });
@@ -444,11 +438,11 @@ describe('the cash of the lane in Chromium', { timeout: 90_000 }, () => {
       await context?.close();
       const page = await backOffice(viewport);
       // A slow back end: the list shows its progress until the drops arrive.
-      await standin('/__standin/faults', { pathPrefix: '/api/app/cash-movements/pending-list', delayMs: 1500 });
+      await fault({ pathPrefix: '/api/app/cash-movements/pending-list', delayMs: 1500 });
       await openFromMenu(page, 'pendingSafeDrops');
       await page.getByTestId('pendingSafeDrops.dialog').getByRole('progressbar').waitFor();
       await expect.poll(() => page.getByTestId('pendingSafeDrops.row').count(), { timeout: 15_000 }).toBe(2);
-      await standin('/__standin/faults', undefined, 'DELETE');
+      await clearFaults();
       // The location's list names the terminal and who asked for the drop.
       expect(await page.getByTestId('pendingSafeDrops.meta').allTextContents()).toEqual([
         'Terminal 1 · Carl Cashier',
@@ -464,11 +458,11 @@ describe('the cash of the lane in Chromium', { timeout: 90_000 }, () => {
     await page.getByTestId('pendingSafeDrops.dialog').waitFor({ state: 'detached' });
 
     // A failed load offers a retry; the retry shows the list.
-    await standin('/__standin/faults', { pathPrefix: '/api/app/cash-movements/pending-list', status: 500 });
+    await fault({ pathPrefix: '/api/app/cash-movements/pending-list', status: 500 });
     await openFromMenu(page, 'pendingSafeDrops');
     await page.getByText('Retry').waitFor();
     expect(await page.getByTestId('pendingSafeDrops.row').count()).toBe(0);
-    await standin('/__standin/faults', undefined, 'DELETE');
+    await clearFaults();
     await page.getByText('Retry').click();
     await expect.poll(() => page.getByTestId('pendingSafeDrops.row').count()).toBe(2);
 

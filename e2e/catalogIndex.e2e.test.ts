@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { afterAFrame, launchBrowser, sendWedgeScans } from './browser';
 import { demoItemCodes, openRegisterLane } from './lane';
-import { postJson } from './standin';
+import { postOk } from './standin';
 import type { HookWindow, SyncTestHooks } from './testHooks';
 
 const demo = '3a0f1c2e-0000-4000-8000-000000000001';
@@ -10,11 +10,6 @@ const demo = '3a0f1c2e-0000-4000-8000-000000000001';
 type Looked = Awaited<ReturnType<SyncTestHooks['lookUpProduct']>>;
 /** The app's hooks, and the long read this file starts in the page. */
 type Hooks = HookWindow & { __longRead?: { done: boolean; ms: number } };
-
-const post = async (path: string, body: unknown) => {
-  const res = await postJson(path, body);
-  expect(res.status, path).toBe(200);
-};
 
 /** A product of the demo store as the back end syncs it; ids and codes of its own, so no other test meets it. */
 const product = (changes: Record<string, unknown> = {}) => ({
@@ -132,12 +127,12 @@ describe('scans answered from the synced catalogue held in memory', () => {
     const id = product().id;
     const status = () => page.evaluate(() => (window as unknown as Hooks).__kaviloSyncTest.catalogIndex());
     const before = await status();
-    await post('/__standin/sync/rows', { table: 'products', rows: [product()] });
+    await postOk('/__standin/sync/rows', { table: 'products', rows: [product()] });
     const added = await lookUpUntil(page, code, (r) => typeof r !== 'string');
     expect(added.at(-1)).toEqual({ id, sellingName: 'Held product', price: 2.5 });
     await indexCurrent(page);
 
-    await post('/__standin/sync/rows', { table: 'products', rows: [product({ price: 3.75 })] });
+    await postOk('/__standin/sync/rows', { table: 'products', rows: [product({ price: 3.75 })] });
     const repriced = await lookUpUntil(page, code, (r) => typeof r !== 'string' && r.price === 3.75);
     expect(repriced.at(-1)).toMatchObject({ id, price: 3.75 });
     // Once the new price was seen, the catalogue read again never brings the old one back.
@@ -152,7 +147,7 @@ describe('scans answered from the synced catalogue held in memory', () => {
     expect(await status()).toMatchObject({ builds: before?.builds });
     expect((await status())?.patches).toBeGreaterThan(before?.patches ?? 0);
 
-    await post('/__standin/sync/rows', { table: 'products', rows: [product({ price: 3.75, is_deleted: 1 })] });
+    await postOk('/__standin/sync/rows', { table: 'products', rows: [product({ price: 3.75, is_deleted: 1 })] });
     const deleted = await lookUpUntil(page, code, (r) => typeof r === 'string');
     expect(deleted.at(-1)).toMatch(/NotFoundFailure/);
     await indexCurrent(page);
@@ -164,7 +159,7 @@ describe('scans answered from the synced catalogue held in memory', () => {
   it('starts again from the catalogue it kept, and still finds a new price and no deleted product', async () => {
     const code = product().upc;
     const milk = demoItemCodes[0] as string;
-    await post('/__standin/sync/rows', { table: 'products', rows: [product({ price: 5.5 })] });
+    await postOk('/__standin/sync/rows', { table: 'products', rows: [product({ price: 5.5 })] });
     await lookUpUntil(page, code, (r) => typeof r !== 'string' && r.price === 5.5);
     await page.reload();
     await page.waitForFunction(() => (window as unknown as Hooks).__kaviloSyncTest?.database().isActive === true);
@@ -176,9 +171,9 @@ describe('scans answered from the synced catalogue held in memory', () => {
       await page.evaluate((c) => (window as unknown as Hooks).__kaviloSyncTest.lookUpProduct(c), milk),
     ).toHaveProperty('id');
     expect(await lookUpUntil(page, code, () => false, 0)).toEqual([expect.objectContaining({ price: 5.5 })]);
-    await post('/__standin/sync/rows', { table: 'products', rows: [product({ price: 6.25 })] });
+    await postOk('/__standin/sync/rows', { table: 'products', rows: [product({ price: 6.25 })] });
     await lookUpUntil(page, code, (r) => typeof r !== 'string' && r.price === 6.25);
-    await post('/__standin/sync/rows', { table: 'products', rows: [product({ is_deleted: 1 })] });
+    await postOk('/__standin/sync/rows', { table: 'products', rows: [product({ is_deleted: 1 })] });
     const deleted = await lookUpUntil(page, code, (r) => typeof r === 'string');
     expect(deleted.at(-1)).toMatch(/NotFoundFailure/);
   });

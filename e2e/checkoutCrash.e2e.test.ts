@@ -2,28 +2,18 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, watchConsole } from './browser';
 import { openCardLane, resetStandin, scanToPay } from './cardLane';
-import { standinJson as standin } from './standin';
+import { cashBook, clearCashBook, counter, fault } from './standin';
+import type { HookWindow as W } from './testHooks';
 
 const milk = '041303001431';
 const printer = { vendorId: 0x04b8, productId: 0x0e15 };
 const cut = '1D 56 42 00';
 const kick = '1B 70 00 19 FA';
 
-type W = {
-  __kaviloTest: {
-    configurePrinter(vendorId: number, productId: number): Promise<void>;
-    paperRoll(vendorId: number, productId: number): number[];
-  };
-  __kaviloSimulatedUsbDevices?: unknown;
-};
-
 const hex = (bytes: number[]) => bytes.map((b) => b.toString(16).padStart(2, '0').toUpperCase()).join(' ');
 const count = (text: string, part: string) => text.split(part).length - 1;
-const orders = async () => ((await standin('/__standin/counters')) as Record<string, number>)['basket-checkout'] ?? 0;
-const drawerOpenings = async () =>
-  ((await standin('/__standin/cash')) as { drawerOpens: { trigger?: string }[] }).drawerOpens.filter(
-    (o) => o.trigger === 'CashSale',
-  ).length;
+const orders = () => counter('basket-checkout');
+const drawerOpenings = async () => (await cashBook()).drawerOpens.filter((o) => o.trigger === 'CashSale').length;
 
 describe('a lane whose page dies just after a cash sale is paid', () => {
   let browser: Browser;
@@ -37,7 +27,7 @@ describe('a lane whose page dies just after a cash sale is paid', () => {
   });
   const resetAll = async () => {
     await resetStandin();
-    await standin('/__standin/cash', undefined, 'DELETE');
+    await clearCashBook();
   };
   beforeEach(resetAll);
   afterEach(async () => {
@@ -129,7 +119,7 @@ describe('a lane whose page dies just after a cash sale is paid', () => {
     'crashed %i ms after Exact with a slow back end, the lane opened again shows the sale and never prints it twice',
     async (afterMs) => {
       await saleReady();
-      await standin('/__standin/faults', { pathPrefix: '/api/app/baskets/checkout', delayMs: 30, times: 1 });
+      await fault({ pathPrefix: '/api/app/baskets/checkout', delayMs: 30, times: 1 });
       const ordersBefore = await orders();
       await payExactCash();
       await page.waitForTimeout(afterMs);
@@ -159,7 +149,7 @@ describe('a lane whose page dies just after a cash sale is paid', () => {
 
   it('crashed while the back end takes the sale, the lane opened again shows it, prints it and opens the drawer once', async () => {
     await saleReady();
-    await standin('/__standin/faults', { pathPrefix: '/api/app/baskets/checkout', delayMs: 1500, times: 1 });
+    await fault({ pathPrefix: '/api/app/baskets/checkout', delayMs: 1500, times: 1 });
     const sent = page.waitForRequest('**/api/app/baskets/checkout');
     await payExactCash();
     await sent;

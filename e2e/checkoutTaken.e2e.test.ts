@@ -4,7 +4,8 @@ import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, watchConsole, whenStill } from './browser';
 import { openCardLane, payByCredit, resetStandin, scanToPay } from './cardLane';
-import { checkouts, paxTransactions, standinJson as standin } from './standin';
+import { checkouts, counter, paxTransactions } from './standin';
+import type { HookWindow } from './testHooks';
 
 const shots = resolve(import.meta.dirname, '.artifacts-screens');
 const milk = '041303001431';
@@ -12,17 +13,11 @@ const printer = { vendorId: 0x04b8, productId: 0x0e15 };
 const kick = '1B 70 00 19 FA';
 const checkoutPath = '**/api/app/baskets/checkout';
 
-type W = {
-  __kaviloTest: {
-    configurePrinter(vendorId: number, productId: number): Promise<void>;
-    paperRoll(vendorId: number, productId: number): number[];
-  };
-  __kaviloSimulatedUsbDevices?: unknown;
-  __noticeSeen?: boolean;
-};
+/** The app's hooks, and whether the notice this file watches for was ever shown. */
+type W = HookWindow & { __noticeSeen?: boolean };
 
 const hex = (bytes: number[]) => bytes.map((b) => b.toString(16).padStart(2, '0').toUpperCase()).join(' ');
-const orders = async () => ((await standin('/__standin/counters')) as Record<string, number>)['basket-checkout'] ?? 0;
+const orders = () => counter('basket-checkout');
 
 describe('a sale the back end took, whose answer the lane never had', () => {
   let browser: Browser;

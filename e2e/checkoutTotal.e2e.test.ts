@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { launchBrowser, sendWedgeScans, whenStill } from './browser';
 import { openCardLane, resetStandin } from './cardLane';
 import { demoItemCodes as codes } from './lane';
-import { checkouts, paxTransactions, standinJson as standin } from './standin';
+import { checkouts, fault, paxTransactions } from './standin';
 
 const shots = resolve(import.meta.dirname, '.artifacts-screens');
 const addPath = '/api/app/baskets/product-by-upc';
@@ -38,12 +38,12 @@ describe('paying while the back end is still answering the scans', () => {
   }
 
   /**
-   * Five items scanned 300 ms apart on a back end that takes 400 ms an add, one add after the other, the fifth's
-   * answer held until the returned function lets it go: on a loaded machine the scans took longer than the answers,
-   * and the payment found nothing left to wait for.
+   * Five items scanned one after the other, each once the line of the one before shows, on a back end that takes
+   * 400 ms an add, one add after the other, the fifth's answer held until the returned function lets it go: on a
+   * loaded machine the scans took longer than the answers, and the payment found nothing left to wait for.
    */
   async function scanFiveOnSlowBackEnd(): Promise<() => void> {
-    await standin('/__standin/faults', { pathPrefix: addPath, delayMs: 400, oneAtATime: true });
+    await fault({ pathPrefix: addPath, delayMs: 400, oneAtATime: true });
     let answerLast = () => {};
     const held = new Promise<void>((resolve) => {
       answerLast = resolve;
@@ -52,12 +52,11 @@ describe('paying while the back end is still answering the scans', () => {
       if ((route.request().postDataJSON() as { upc?: string }).upc === codes[4]) await held;
       await route.continue();
     });
-    for (const code of codes.slice(0, 5)) {
+    for (const [i, code] of codes.slice(0, 5).entries()) {
       await sendWedgeScans(page, [code]);
-      await page.waitForTimeout(300);
+      // Each line shows at once, long before its answer.
+      await expect.poll(() => lineCount(page)).toBe(i + 1);
     }
-    // The fifth line shows at once, long before its answer.
-    await expect.poll(() => lineCount(page)).toBe(5);
     expect(await page.locator('[data-line-id^="_optimistic_"]').count()).toBeGreaterThan(0);
     return answerLast;
   }
@@ -115,7 +114,7 @@ describe('paying while the back end is still answering the scans', () => {
     // The basket is opened first: scans into a lane with none wait for the one the first of them opens.
     await sendWedgeScans(page, [codes[0] as string]);
     await page.locator('[data-testid="basket.line"]:not([data-line-id^="_optimistic_"])').first().waitFor();
-    await standin('/__standin/faults', { pathPrefix: addPath, delayMs: 150, oneAtATime: true });
+    await fault({ pathPrefix: addPath, delayMs: 150, oneAtATime: true });
     // Starting with another code than the first one's: the keys' times would put them within the repeat window.
     const burst = Array.from({ length: 40 }, (_, i) => codes[(i + 1) % codes.length] as string);
     await sendWedgeScans(page, burst);

@@ -2,22 +2,19 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, sendWedgeScans } from './browser';
 import { demoItemCodes as codes, openRegisterLane } from './lane';
-import { standinJson as standin } from './standin';
+import { clearFaults, counter, fault } from './standin';
+import type { HookWindow } from './testHooks';
 
 const addPath = '/api/app/baskets/product-by-upc';
 const lookupPath = '/api/app/products/by-upc';
 
-type W = {
-  __kaviloTest: {
-    basket: { load(): Promise<void> };
-    hardware: { basketLines(): { productId: string; qty: number }[] };
-  };
+/** The app's hooks, and what this file watches in the page. */
+type W = HookWindow & {
   __scanWatch?: { max: number; fell: number; notice: boolean };
-  __kaviloSyncTest?: { catalogIndex(): Promise<{ current: boolean } | undefined> };
   __lookups?: { asked: number; under: number; most: number };
 };
 
-const adds = async () => ((await standin('/__standin/counters')) as Record<string, number>)['basket-add'] ?? 0;
+const adds = () => counter('basket-add');
 
 /** The quantities on screen, added up. */
 const shownTotal = (page: Page) =>
@@ -39,7 +36,7 @@ describe('a fast scanner on a slow back end', () => {
     await browser?.close();
   });
   afterEach(async () => {
-    await standin('/__standin/faults', undefined, 'DELETE');
+    await clearFaults();
     await context?.close();
   });
 
@@ -64,7 +61,7 @@ describe('a fast scanner on a slow back end', () => {
     await page.locator('[data-testid="basket.line"]:not([data-line-id^="_optimistic_"])').first().waitFor();
     await expect.poll(() => shownTotal(page)).toBe(1);
     const addsBefore = await adds();
-    await standin('/__standin/faults', { pathPrefix: addPath, delayMs: 600, oneAtATime: true });
+    await fault({ pathPrefix: addPath, delayMs: 600, oneAtATime: true });
     // Watches the quantities on screen (none may fall back once shown) and the notice bar.
     await page.evaluate(() => {
       const watch = { max: 0, fell: 0, notice: false };
@@ -120,7 +117,7 @@ describe('a fast scanner on a slow back end', () => {
   it('a burst looked up at the back end has the next codes looked up while one is added, each added once, in turn', async () => {
     ({ context, page } = await openRegisterLane(browser, {
       prepare: async (c) => {
-        await standin('/__standin/faults', { pathPrefix: '/sync/stream', status: 503 });
+        await fault({ pathPrefix: '/sync/stream', status: 503 });
         // Counted in the page: the driver hears of a request's end later than the page does.
         await c.addInitScript((path) => {
           const count = { asked: 0, under: 0, most: 0 };
@@ -140,7 +137,7 @@ describe('a fast scanner on a slow back end', () => {
         }, lookupPath);
       },
     }));
-    await standin('/__standin/faults', { pathPrefix: lookupPath, delayMs: 300 });
+    await fault({ pathPrefix: lookupPath, delayMs: 300 });
     const addsBefore = await adds();
     // Twelve scans: the first four codes come twice, each again well past the repeat window.
     const burst = Array.from({ length: 12 }, (_, i) => codes[i % codes.length] as string);

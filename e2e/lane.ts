@@ -1,6 +1,8 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { expect, inject } from 'vitest';
-import { openCustomerDisplay, waitForLanding, watchConsole } from './browser';
+import { inject } from 'vitest';
+import { signInByHook } from './accounts';
+import { openCustomerDisplay, watchConsole } from './browser';
+import type { HookWindow } from './testHooks';
 
 /** The demo tenant's Lane 1 and the Main Street store it stands in. */
 export const laneOne = '7d3b0000-0000-4000-8000-000000000001';
@@ -20,13 +22,6 @@ export const demoItemCodes: readonly string[] = [
   '036632036256',
   '030772011542',
 ];
-
-type Hooks = {
-  __kaviloTest?: {
-    signIn(email: string, password: string, tenant: string): Promise<string>;
-    basket: { permissionsLoaded(): Promise<void>; startOver(): Promise<void> };
-  };
-};
 
 export interface RegisterLaneOptions {
   readonly viewport?: { width: number; height: number };
@@ -61,15 +56,10 @@ export async function openRegisterLane(
   const page = await context.newPage();
   const errors = watchConsole(page);
   options.onPage?.(page);
-  await page.goto(inject('appUrl'));
-  await page.waitForFunction(() => (window as unknown as Hooks).__kaviloTest?.basket !== undefined);
-  await waitForLanding(page);
-  const status = await page.evaluate(() =>
-    (window as unknown as Required<Hooks>).__kaviloTest.signIn('cashier@demo.test', 'Cashier123!', 'demo'),
-  );
-  expect(status).toBe('success');
+  await signInByHook(page, 'cashier');
+  await page.waitForFunction(() => (window as unknown as Partial<HookWindow>).__kaviloTest?.basket !== undefined);
   await page.evaluate(async () => {
-    const hooks = (window as unknown as Required<Hooks>).__kaviloTest;
+    const hooks = (window as unknown as HookWindow).__kaviloTest;
     await hooks.basket.permissionsLoaded();
     await hooks.basket.startOver();
   });

@@ -2,9 +2,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, sendWedgeScans } from './browser';
 import { demoItemCodes, laneOne, openRegisterLane } from './lane';
-import { postJson, standin } from './standin';
-
-type W = { __kaviloTest: { basket: { startOver(): Promise<void> } } };
+import { del, postJson } from './standin';
+import type { HookWindow as W } from './testHooks';
 
 /**
  * Where each element with the test id stands: 'shown' when its box lies inside the window and the point at its
@@ -149,7 +148,7 @@ describe('the lane on the screens it is sold on', () => {
   beforeAll(async () => {
     // A shift that runs whatever the hour: the demo day's shift ends at the store's closing time, after which its
     // countdown stands at zero and would not tick.
-    expect((await standin('/__standin/clock-sessions?demo=false', { method: 'DELETE' })).ok).toBe(true);
+    expect((await del('/__standin/clock-sessions?demo=false')).ok).toBe(true);
     expect((await postJson('/__standin/clock-schedule', { scheduleOpen: '00:00', scheduleClose: null })).ok).toBe(true);
     const clockIn = { userId: demoCashier, posDeviceId: laneOne, clockInTime: new Date(Date.now() - 60_000) };
     expect((await postJson('/__standin/clock-sessions', clockIn)).ok).toBe(true);

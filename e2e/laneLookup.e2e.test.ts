@@ -1,7 +1,8 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, waitForLanding } from './browser';
-import { standin } from './standin';
+import { counters, postOk } from './standin';
+import type { HookWindow as W } from './testHooks';
 
 const demo = '3a0f1c2e-0000-4000-8000-000000000001';
 const demoLane1 = '7d3b0000-0000-4000-8000-000000000001';
@@ -12,24 +13,6 @@ const byBarcodeSql =
   "SELECT p.*, b.brand_name AS brand_name, c.name AS category_name FROM products p LEFT JOIN brands b ON b.id = p.brand_id AND b.is_deleted = 0 LEFT JOIN categories c ON c.id = p.category_id AND c.is_deleted = 0 WHERE p.is_deleted = 0 AND json_valid(p.lupcs) AND EXISTS (SELECT 1 FROM json_each(p.lupcs) WHERE json_extract(value, '$.Value') = ? AND IFNULL(json_extract(value, '$.IsActive'), 1) = 1) LIMIT 1";
 
 type Row = Record<string, unknown>;
-type Hooks = {
-  __kaviloTest: { signIn(email: string, password: string, tenantName?: string): Promise<string> };
-  __kaviloSyncTest: {
-    database(): { isActive: boolean; hasSynced: boolean };
-    query(sql: string, params?: unknown[]): Promise<Row[]>;
-    writePreference(key: string, value: string): Promise<void>;
-  };
-};
-
-const post = async (path: string, body: unknown) => {
-  const res = await standin(path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.status, path).toBe(200);
-};
-const counters = async () => (await (await standin('/__standin/counters')).json()) as Record<string, number>;
 
 /** A product of the demo store as the back end syncs it; ids and codes of its own, so no other test meets it. */
 function product(n: number, changes: Row = {}): Row {
@@ -57,7 +40,7 @@ function product(n: number, changes: Row = {}): Row {
 async function lookUp(page: Page, code: string): Promise<Row | undefined> {
   return page.evaluate(
     async ([code, byUpc, byBarcode]) => {
-      const run = (window as unknown as Hooks).__kaviloSyncTest;
+      const run = (window as unknown as W).__kaviloSyncTest;
       const [hit] = await run.query(byUpc as string, [code]);
       if (hit) return hit;
       const [further] = await run.query(byBarcode as string, [code]);
@@ -89,18 +72,18 @@ describe('the lane finds what the back end holds now', () => {
     page = await context.newPage();
     await page.goto(inject('appUrl'));
     await page.waitForFunction(() => {
-      const w = window as unknown as Partial<Hooks>;
+      const w = window as unknown as Partial<W>;
       return w.__kaviloTest !== undefined && w.__kaviloSyncTest !== undefined;
     });
     await waitForLanding(page);
     const outcome = await page.evaluate(async (lane) => {
-      const w = window as unknown as Hooks;
+      const w = window as unknown as W;
       await w.__kaviloSyncTest.writePreference('posDeviceId', lane);
       return w.__kaviloTest.signIn('cashier@demo.test', 'Cashier123!', 'demo');
     }, demoLane1);
     expect(outcome).toBe('success');
     await page.waitForFunction(() => {
-      const d = (window as unknown as Hooks).__kaviloSyncTest.database();
+      const d = (window as unknown as W).__kaviloSyncTest.database();
       return d.hasSynced && d.isActive;
     });
   });
@@ -111,10 +94,10 @@ describe('the lane finds what the back end holds now', () => {
 
   it('a new product, then its new price, are found on the open stream without a new connection', async () => {
     const streams = (await counters()).syncStreams ?? 0;
-    await post('/__standin/sync/rows', { table: 'products', rows: [product(1)] });
+    await postOk('/__standin/sync/rows', { table: 'products', rows: [product(1)] });
     expect((await lookUpUntil(page, '770000000001', (r) => r !== undefined))?.price).toBe(2.5);
 
-    await post('/__standin/sync/rows', { table: 'products', rows: [product(1, { price: 3.75 })] });
+    await postOk('/__standin/sync/rows', { table: 'products', rows: [product(1, { price: 3.75 })] });
     const changed = await lookUpUntil(page, '770000000001', (r) => r?.price === 3.75);
     expect(changed).toMatchObject({ selling_name: 'Lookup product 1', price: 3.75 });
     // One stream carried both: the change came with that stream's next checkpoint.
@@ -146,11 +129,11 @@ describe('the lane finds what the back end holds now', () => {
       },
     },
   ])('a product $how is no longer found', async ({ code, start, gone }) => {
-    await post('/__standin/sync/rows', { table: 'products', rows: [start] });
+    await postOk('/__standin/sync/rows', { table: 'products', rows: [start] });
     expect((await lookUpUntil(page, code, (r) => r !== undefined))?.id).toBe(start.id);
 
-    if ('remove' in gone) await post('/__standin/sync/remove', gone.remove);
-    else await post('/__standin/sync/rows', gone);
+    if ('remove' in gone) await postOk('/__standin/sync/remove', gone.remove);
+    else await postOk('/__standin/sync/rows', gone);
     expect(await lookUpUntil(page, code, (r) => r === undefined)).toBeUndefined();
   });
 });

@@ -1,4 +1,4 @@
-import { inject } from 'vitest';
+import { expect, inject } from 'vitest';
 
 /** A request the stand-in logged, as `/__standin/requests` lists it. */
 export interface LoggedRequest {
@@ -27,6 +27,12 @@ export const postJson = (path: string, body: unknown, method = 'POST'): Promise<
   standin(path, { method, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 
 export const del = (path: string): Promise<Response> => standin(path, { method: 'DELETE' });
+
+/** A POST of JSON that must be taken: a test's own set-up, whose refusal would make the rest mean nothing. */
+export async function postOk(path: string, body: unknown): Promise<void> {
+  const res = await postJson(path, body);
+  expect(res.status, `${path} answered ${await res.text()}`).toBe(200);
+}
 
 /**
  * A call whose answer is read as JSON (undefined for an empty one): GET without a body, POST with one, unless a
@@ -72,6 +78,8 @@ export interface PaxRequest {
   readonly originalReference?: string;
   /** The transaction number of the terminal's approval. */
   readonly approvedAs?: string;
+  /** The request as it came, base64. */
+  readonly query?: string;
 }
 
 export interface CardTransaction {
@@ -113,3 +121,19 @@ export const paxPort = async (): Promise<number> => ((await standinJson('/__stan
 
 /** Empties the fake terminal's script and log. */
 export const resetPax = (): Promise<Response> => del('/__standin/pax');
+
+/** The stand-in's record of the lanes' cash: drawer openings, movements, reconciliations, opening balances. */
+export interface CashBook {
+  readonly drawerOpens: {
+    readonly trigger?: string;
+    readonly relatedEntityType?: string;
+    readonly [field: string]: unknown;
+  }[];
+  readonly movements: { id: string; amount: number; status: string; note: string | null }[];
+  readonly reconciliations: { salesAmount: number; cashAmount: number }[];
+  readonly openingBalances: Record<string, { amount: number; note: string | null }>;
+}
+
+export const cashBook = () => standinJson('/__standin/cash') as Promise<CashBook>;
+
+export const clearCashBook = (): Promise<Response> => del('/__standin/cash');
