@@ -162,7 +162,7 @@ async function saleSteps(page: RawTarget, first: number): Promise<void> {
   for (let i = 0; i < saleScans; i++) {
     await wedgeScan(page, upcOf(first + i));
     await page.waitFor(`${lineCount} === ${i + 1} && ${settled}`, 20_000);
-    // A cashier's pace, past the scanner's repeat window.
+    // A cashier's pace between scans.
     await new Promise((r) => setTimeout(r, 300));
   }
   await page.evaluate(`window.__kaviloTest.clearPaperRolls()`);

@@ -74,7 +74,7 @@ async function openLane({ standin, browser, url }: BenchApp): Promise<{
   for (let i = 0; i < scanned; i++) {
     await wedgeScan(lane, upcOf(basketLines + i));
     await lane.waitFor(`${lineCount} === ${basketLines + i + 1} && ${settled}`, 20_000);
-    // Past the scanner's repeat window, and the quiet after keys that opens the display.
+    // A cashier's pace, and the quiet after keys that opens the display.
     await new Promise((r) => setTimeout(r, 300));
   }
   const start = Date.now();

@@ -72,7 +72,7 @@ async function scanNew(lane: RawTarget, first: number, count: number): Promise<S
   for (let i = first; i < first + count; i++) {
     seen.push(await scanAndSee(lane, upcOf(i), nameOf(i)));
     await lane.waitFor(`${shows(i)} && ${settled}`, 20_000).catch(() => lane.waitFor(settled, 20_000));
-    // Past the scanner's repeat window.
+    // A cashier's pace between scans.
     await new Promise((r) => setTimeout(r, 220));
   }
   return seen;
