@@ -30,6 +30,7 @@ import { QuickSaleItemsCubitToken } from '#features/quickItems/state/QuickSaleIt
 import { WeighItemToken } from '#hardware/module';
 import { pickedCustomerFrom } from './domain/pickedCustomerFrom';
 import { CustomerPickerCubit } from './state/CustomerPickerCubit';
+import { LaneOwnershipToken } from './state/LaneOwnership';
 import { LaneSnackCubitToken } from './state/LaneSnackCubit';
 import { ProductAdderToken } from './state/ProductAdderToken';
 import { QuickCashKeySourceToken } from './state/QuickCashKeySource';
@@ -81,6 +82,7 @@ export function registerScreenServices(sl: ServiceLocator): RegisterServices {
     productAdder: sl.get(ProductAdderToken),
     snack: sl.get(LaneSnackCubitToken),
     presence: sl.get(RegisterScreenPresenceToken),
+    ownership: sl.maybeGet(LaneOwnershipToken),
     quickCashKeys: sl.get(QuickCashKeySourceToken),
     quickItems: sl.get(QuickSaleItemsCubitToken),
     makeProducts: () => sl.getWith(ProductsListCubitToken, true),

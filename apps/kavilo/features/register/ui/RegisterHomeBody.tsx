@@ -1,14 +1,11 @@
 import { useEffect } from 'react';
-import { useLocator, useMaybeService, useService } from '#core/di/ServiceContext';
-import { DialogServiceToken } from '#core/dialogs/DialogServiceToken';
-import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
+import { useService } from '#core/di/ServiceContext';
 import { useCubitState } from '#core/state/useCubitState';
-import { BasketCubitToken } from '#features/basket/state/BasketCubit';
-import { LaneHold, type LaneOwnership, LaneOwnershipToken } from '../state/LaneOwnership';
-import { RegisterCubitToken } from '../state/RegisterCubit';
+import { LaneHold, type LaneOwnership } from '../state/LaneOwnership';
 import { LaneTakenView } from './LaneTakenView';
 import styles from './RegisterHomeBody.module.css';
 import { RegisterPage } from './RegisterPage';
+import { type RegisterServices, RegisterServicesToken } from './RegisterServices';
 import { WedgeScanListener } from './WedgeScanListener';
 
 /**
@@ -17,18 +14,25 @@ import { WedgeScanListener } from './WedgeScanListener';
  * while another tab holds the lane (its scans are refused aloud there).
  */
 export function RegisterHomeBody() {
-  const ownership = useMaybeService(LaneOwnershipToken);
+  const services = useService(RegisterServicesToken);
+  const { ownership } = services;
   return (
     <WedgeScanListener>
       <section className={styles.home} aria-label="HomeRoute" data-route="HomeRoute">
-        {ownership ? <OwnedLane ownership={ownership} /> : <LaneHere />}
+        {ownership ? <OwnedLane ownership={ownership} services={services} /> : <LaneHere services={services} />}
       </section>
     </WedgeScanListener>
   );
 }
 
-function OwnedLane({ ownership }: { readonly ownership: LaneOwnership }) {
-  const dialogs = useService(DialogServiceToken);
+function OwnedLane({
+  ownership,
+  services,
+}: {
+  readonly ownership: LaneOwnership;
+  readonly services: RegisterServices;
+}) {
+  const { dialogs } = services;
   const hold = useCubitState(ownership);
   useEffect(() => void ownership.claim(), [ownership]);
   // What lay over the lane (a cash or card tender, a discount) would book from a view no longer kept up to date.
@@ -39,23 +43,21 @@ function OwnedLane({ ownership }: { readonly ownership: LaneOwnership }) {
       }),
     [ownership, dialogs],
   );
-  if (hold === LaneHold.held) return <LaneHere />;
+  if (hold === LaneHold.held) return <LaneHere services={services} />;
   if (hold === LaneHold.checking) return null;
   return <LaneTakenView ownership={ownership} hold={hold} dialogs={dialogs} />;
 }
 
-function LaneHere() {
-  const sl = useLocator();
+function LaneHere({ services }: { readonly services: RegisterServices }) {
   useEffect(() => {
-    const register = sl.get(RegisterCubitToken);
-    const prefs = sl.get(PreferenceStoreToken);
+    const { register, preferences, basket } = services;
     // On the home a checked-out sale's tab closes with no other basket made active.
     register.clearActiveAfterCheckout = true;
-    void register.restoreRegisterView(prefs);
+    void register.restoreRegisterView(preferences);
     // A device not linked to a terminal yet has no baskets to load; the terminal choice loads them.
-    void prefs.readPreference('posDeviceId', 'text').then((id) => {
-      if (id) void sl.get(BasketCubitToken).loadBaskets();
+    void preferences.readPreference('posDeviceId', 'text').then((id) => {
+      if (id) void basket.loadBaskets();
     });
-  }, [sl]);
+  }, [services]);
   return <RegisterPage />;
 }

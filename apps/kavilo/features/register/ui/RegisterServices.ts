@@ -13,6 +13,7 @@ import type { ProductsListCubit } from '#features/catalog/state/ProductsListCubi
 import type { QuickSaleItemsCubit } from '#features/quickItems/state/QuickSaleItemsCubit';
 import type { WeightUnit } from '#hardware/scale/WeightUnit';
 import type { CategoriesReachable, CategoryPageLoader } from '../state/CatalogBrowserCubit';
+import type { LaneOwnership } from '../state/LaneOwnership';
 import type { LaneSnackCubit } from '../state/LaneSnackCubit';
 import type { LaneProductAdder } from '../state/ProductAdderToken';
 import type { QuickCashKeySource } from '../state/QuickCashKeySource';
@@ -35,6 +36,8 @@ export interface RegisterServices {
   readonly productAdder: LaneProductAdder;
   readonly snack: LaneSnackCubit;
   readonly presence: RegisterScreenPresence;
+  /** This tab's hold on the device's lane, where the lane is kept to one tab; none where it is not. */
+  readonly ownership: LaneOwnership | undefined;
   /** The device's cash hot keys, which the quick cash keys show. */
   readonly quickCashKeys: QuickCashKeySource;
   /** The device's quick items, which the strip over the entry shows. */
