@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { whenStill } from './browser';
 import { cardLaneCases, fakeTerminalSetting, payByCredit, scanToPay, shots } from './cardLane';
 import { openRegisterLane } from './lane';
-import { paxTransactions, standinJson as standin } from './standin';
+import { counter, paxTransactions, resetPax, standinJson as standin } from './standin';
 import type { HookWindow as W } from './testHooks';
 
 const printer = { vendorId: 0x04b8, productId: 0x0e15 };
@@ -180,6 +180,17 @@ describe('returns from the transactions screen', () => {
     page.setDefaultTimeout(8000);
     try {
       await unnumberedOrder(page);
+    } catch (e) {
+      await page.screenshot({ path: resolve(shots, 'returns-failed.png') });
+      throw e;
+    }
+  }, 60_000);
+
+  it('asks what the terminal shows before an exchange whose charge got no answer is tried again, and charges once', async () => {
+    const page = await laneWithPrinter(cases, { width: 1920, height: 1080 }, await fakeTerminalSetting());
+    page.setDefaultTimeout(8000);
+    try {
+      await exchangeAfterCutCharge(page);
     } catch (e) {
       await page.screenshot({ path: resolve(shots, 'returns-failed.png') });
       throw e;
@@ -482,6 +493,64 @@ async function cardExchange(page: Page) {
   await page.getByTestId('dialog.success').waitFor({ timeout: 15_000 });
   const sales = (await paxTransactions()).filter((r) => r.transactionType === '01');
   expect(sales.map((r) => r.amountCents)).toEqual([120]);
+  await page.getByTestId('dialog.close').click();
+  await page.getByTestId('exchange.dialog').waitFor({ state: 'detached' });
+}
+
+/** Milk back, a bread out, the card net due: the wizard up to its complete button. */
+async function exchangeMilkForBread(page: Page, orderNumber: string) {
+  await openTransactions(page);
+  await openOrder(page, orderNumber);
+  await page.getByTestId('orderDetails.exchange').click();
+  await page.getByTestId('exchange.dialog').waitFor();
+  await page.getByTestId('exchange.line').first().getByTestId('quantity.increase').click();
+  await page.getByTestId('exchange.next').locator('button').click();
+  await page.getByTestId('exchange.upc').pressSequentially('072250011372');
+  await page.getByTestId('exchange.upc').press('Enter');
+  await page.getByTestId('exchange.newItem').waitFor();
+  await page.getByTestId('exchange.next').locator('button').click();
+  await page.getByTestId('exchange.method.card').click();
+  await expect.poll(() => page.getByTestId('exchange.net').textContent()).toContain('$1.20');
+}
+
+async function exchangeAfterCutCharge(page: Page) {
+  // A milk sold on the card just now: the file's other cases keep the demo orders as they are.
+  await scanToPay(page, '041303001431');
+  await payByCredit(page);
+  await page.getByTestId('checkout.result').waitFor({ timeout: 15_000 });
+  const sold = /ORD-\d+/.exec((await page.getByTestId('checkout.result').textContent()) ?? '')?.[0] ?? '';
+  await page.getByTestId('checkout.result.close').click();
+  await resetPax();
+  const exchangesBefore = await counter('order-exchange');
+  await exchangeMilkForBread(page, sold);
+  // The terminal charges the card, and its reply is cut on the way back.
+  await standin('/__standin/pax/script', { outcomes: [{ kind: 'truncated' }] });
+  await page.getByTestId('exchange.complete').locator('button').click();
+  await approve(page);
+  await page.getByTestId('dialog.error').waitFor({ timeout: 15_000 });
+  await page.getByTestId('dialog.close').click();
+  // Tried once more: the terminal is asked about first, and nothing is charged while that is open.
+  await page.getByTestId('exchange.complete').locator('button').click();
+  const question = page.getByTestId('cardUnknown');
+  await question.waitFor();
+  expect(await page.getByTestId('cardUnknown.text').textContent()).toContain('$1.20');
+  expect(await page.getByTestId('approval.dialog').count()).toBe(0);
+  await whenStill(page);
+  await page.screenshot({ path: resolve(shots, 'exchange-cut-charge-question-1920.png') });
+  await page.getByTestId('cardUnknown.cancel').click();
+  await question.waitFor({ state: 'detached' });
+  expect(await page.getByTestId('approval.dialog').count()).toBe(0);
+  // Asked again and answered with the number the terminal shows: that charge is recorded, no new one runs.
+  const [cut] = await paxTransactions();
+  await page.getByTestId('exchange.complete').locator('button').click();
+  await page.getByTestId('cardUnknown.reference').fill(String(cut?.approvedAs));
+  await page.getByTestId('cardUnknown.charged').click();
+  await approve(page);
+  await page.getByTestId('dialog.success').waitFor({ timeout: 15_000 });
+  expect(await page.getByTestId('dialog.success').textContent()).toContain('Exchange completed');
+  expect((await paxTransactions()).map((r) => [r.transactionType, r.amountCents])).toEqual([['01', 120]]);
+  // Sent once: the cut try stopped before its record, the answered question's charge went with the second.
+  expect(await counter('order-exchange')).toBe(exchangesBefore + 1);
   await page.getByTestId('dialog.close').click();
   await page.getByTestId('exchange.dialog').waitFor({ state: 'detached' });
 }

@@ -436,6 +436,7 @@ export class ExchangeCubit extends Cubit<ExchangeState> {
     if (settled.kind !== 'held') return settled.kind;
     this.safeEmit(
       this.state.copyWith({
+        status: 'idle',
         failure: undefined,
         cardNotice: undefined,
         pendingCharge: settled.charge,
