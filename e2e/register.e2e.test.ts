@@ -83,14 +83,24 @@ describe('the register screen, as a cashier uses it', () => {
     const answered = (code: string) =>
       page.waitForResponse((r) => r.url().includes('/api/app/products/by-upc') && r.url().endsWith(`Upc=${code}`));
     // Slower than a scanner: 100 ms between keys, then a pause shorter than the lane's 300 ms wait for more. The
-    // page's clock stands still between the moves, so a loaded machine cannot stretch a pause past that wait.
+    // page's clock stands still between the moves, so a loaded machine cannot stretch a pause past that wait; the
+    // keys carry their times too, as the scanner's decoder reads them (sent at once, they would be a scan's burst).
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
-    for (const key of '0722') {
-      await page.keyboard.press(key);
+    const cdp = await page.context().newCDPSession(page);
+    const typedFrom = Date.now() / 1000;
+    const press = async (key: string, atMs: number) => {
+      const base = { key, code: `Digit${key}`, windowsVirtualKeyCode: key.charCodeAt(0) };
+      const timestamp = typedFrom + atMs / 1000;
+      await cdp.send('Input.dispatchKeyEvent', { ...base, type: 'keyDown', text: key, timestamp });
+      await cdp.send('Input.dispatchKeyEvent', { ...base, type: 'keyUp', timestamp: timestamp + 0.001 });
+    };
+    for (const [i, key] of [...'0722'].entries()) {
+      await press(key, i * 100);
       await page.clock.runFor(100);
     }
     await page.clock.runFor(50);
-    await page.keyboard.press('5');
+    await press('5', 450);
+    await cdp.detach();
     const typed = answered('07225');
     await page.clock.runFor(300);
     await typed;
