@@ -590,12 +590,18 @@ export function catalogShellScreens({ sl, dialogs }: ShellOpenerDeps<DialogServi
     catalogHub: async (tenantId: string) => {
       const { showCatalogHub } = await import('./ui/hub/CatalogHubs');
       const tenant = viewed() || tenantId;
-      return showCatalogHub(dialogs(), 'catalog', tenant, screens(tenant, 'catalog'));
+      return showCatalogHub(dialogs(), 'catalog', tenant, screens(tenant, 'catalog'), sl.get(CatalogHubServicesToken));
     },
     priceBookHub: async () => {
       const { showCatalogHub } = await import('./ui/hub/CatalogHubs');
       const tenant = viewed() || (sl.get(SessionCubitToken).state.tenantId ?? '');
-      return showCatalogHub(dialogs(), 'priceBook', tenant, screens(tenant, 'priceBook'));
+      return showCatalogHub(
+        dialogs(),
+        'priceBook',
+        tenant,
+        screens(tenant, 'priceBook'),
+        sl.get(CatalogHubServicesToken),
+      );
     },
     productForm: async (productId?: string, upc?: string) =>
       (await import('./ui/productForm/ProductFormDialog')).showProductFormDialog(

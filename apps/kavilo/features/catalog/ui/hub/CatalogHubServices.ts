@@ -4,7 +4,7 @@ import type { PricingFilterPanelProps } from '../../domain/PricingFilterPanelSlo
 import type { HubProductsCsvExportCubit, StockCsvExportCubit } from '../../state/CsvExportCubits';
 import type { ProductsListCubit } from '../../state/ProductsListCubit';
 
-/** What the catalogue and price-book hubs work with; the catalogue's module makes it, a hub looks it up once. */
+/** What the catalogue and price-book hubs work with; the catalogue's module makes it as it opens a hub. */
 export interface CatalogHubServices {
   /** A list of the tenant's products, active or not, for one hub's life. */
   makeProducts(): ProductsListCubit;

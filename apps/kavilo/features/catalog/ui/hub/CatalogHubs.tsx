@@ -1,6 +1,5 @@
 import { ActionButton, AppButton, AppDialogFrame, type DialogService, useOwnedResource, useTranslate } from 'kavilo_ui';
 import type { ReactNode } from 'react';
-import { useService } from '#core/di/ServiceContext';
 import { PermissionGate } from '#core/permissions/PermissionGate';
 import { useFailureText } from '#core/result/useFailureText';
 import type { Product } from '../../domain/Product';
@@ -9,7 +8,7 @@ import { ProductsQuery } from '../../domain/ProductsQuery';
 import type { ProductsListCubit } from '../../state/ProductsListCubit';
 import { CatalogIcon } from '../CatalogIcon';
 import { showProductsCsvExportDialog, showStockCsvExportDialog } from '../products/ProductsCsvExportDialog';
-import { type CatalogHubServices, CatalogHubServicesToken } from './CatalogHubServices';
+import type { CatalogHubServices } from './CatalogHubServices';
 import { HubProductBrowser } from './HubProductBrowser';
 
 /** What the hubs open of other screens; a screen not given is not offered. */
@@ -58,13 +57,14 @@ export function CatalogHubPage({
   tenantId,
   screens,
   dialogs,
+  services,
 }: {
   readonly tenantId: string;
   readonly screens: HubScreens;
   readonly dialogs: DialogService;
+  readonly services: CatalogHubServices;
 }) {
   const t = useTranslate();
-  const services = useService(CatalogHubServicesToken);
   const failureText = useFailureText();
   const cubit = useHubCubit(services);
   const reloadAll = () => void cubit.applyProductListQuery(new ProductsQuery({ tenantId }));
@@ -163,13 +163,14 @@ export function PriceBookHubPage({
   tenantId,
   screens,
   dialogs,
+  services,
 }: {
   readonly tenantId: string;
   readonly screens: HubScreens;
   readonly dialogs: DialogService;
+  readonly services: CatalogHubServices;
 }) {
   const t = useTranslate();
-  const services = useService(CatalogHubServicesToken);
   const failureText = useFailureText();
   const cubit = useHubCubit(services);
   const actions = [
@@ -241,18 +242,19 @@ export function PriceBookHubPage({
   );
 }
 
-/** Opens a hub as a dialog; it completes when the hub closes. */
+/** Opens a hub as a dialog over the services the opener hands it; it completes when the hub closes. */
 export function showCatalogHub(
   dialogs: DialogService,
   kind: 'catalog' | 'priceBook',
   tenantId: string,
   screens: HubScreens,
+  services: CatalogHubServices,
 ): Promise<unknown> {
   return dialogs.show<void>(() =>
     kind === 'catalog' ? (
-      <CatalogHubPage tenantId={tenantId} screens={screens} dialogs={dialogs} />
+      <CatalogHubPage tenantId={tenantId} screens={screens} dialogs={dialogs} services={services} />
     ) : (
-      <PriceBookHubPage tenantId={tenantId} screens={screens} dialogs={dialogs} />
+      <PriceBookHubPage tenantId={tenantId} screens={screens} dialogs={dialogs} services={services} />
     ),
   );
 }
