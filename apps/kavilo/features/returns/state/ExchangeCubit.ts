@@ -61,6 +61,16 @@ export interface ExchangeStateFields {
   readonly productImages: ReadonlyMap<string, string>;
   /** Cents of a net due to the customer that the card gave back short: paid out in cash. */
   readonly shortfallCents: number;
+  /**
+   * The last send moved no card money and its answer was lost: what the order's lines had come back before it,
+   * and when it went, so the next try first reads whether the back end took it.
+   */
+  readonly answerLost: SentWithoutCard | undefined;
+}
+
+export interface SentWithoutCard {
+  readonly returnedBefore: Readonly<Record<string, number>>;
+  readonly at: string;
 }
 export const ExchangeState = valueRecord<ExchangeStateFields>('ExchangeState');
 export type ExchangeState = InstanceType<typeof ExchangeState>;
@@ -80,6 +90,7 @@ export const initialExchangeState = new ExchangeState({
   pendingEntryId: undefined,
   productImages: new Map(),
   shortfallCents: 0,
+  answerLost: undefined,
 });
 
 export interface ExchangeCubitDeps {
@@ -173,7 +184,8 @@ export class ExchangeCubit extends Cubit<ExchangeState> {
   setReturnedQuantity(orderItemId: string, qty: number): void {
     const s = this.state;
     const line = s.order?.lines.find((l) => !l.isContainerDeposit && l.orderItemId === orderItemId);
-    if (!line || s.pendingCharge) return;
+    // What may have been sent already stays as it was sent.
+    if (!line || s.pendingCharge || s.answerLost) return;
     const returnedQuantities = new Map(s.returnedQuantities);
     returnedQuantities.set(orderItemId, Math.min(Math.max(Math.trunc(qty), 0), line.refundableQty));
     this.safeEmit(s.copyWith({ returnedQuantities }));
@@ -286,6 +298,22 @@ export class ExchangeCubit extends Cubit<ExchangeState> {
       }
       leg = { charge: s.pendingCharge, paymentMethod: s.pendingMethod, notice: undefined };
     } else {
+      // Sent before without a card and its answer lost: taken meanwhile, it is shown as done and not sent again.
+      if (s.answerLost) {
+        const already = await exchangeTaken(
+          { lookupOrder: this.deps.lookupRefundOrder, findOrderWithNote: this.deps.findOrderWithNote },
+          { orderNumber, returnedLines: returned, note: undefined, ...s.answerLost },
+        );
+        if (this.isClosed) return;
+        if (already.isErr) {
+          this.safeEmit(this.state.copyWith({ status: 'error', failure: already.failure }));
+          return;
+        }
+        if (already.value) {
+          await this.#recorded(undefined, undefined, undefined);
+          return;
+        }
+      }
       const cents = s.preview ? dollarsToCents(s.preview.netAmount) : 0;
       const direction = s.preview?.netDirection ?? 'even';
       entryId = (this.deps.newId ?? (() => crypto.randomUUID()))();
@@ -363,6 +391,7 @@ export class ExchangeCubit extends Cubit<ExchangeState> {
       }
     }
 
+    const sentAt = new Date().toISOString();
     const recorded = await this.deps.processExchange({
       orderNumber,
       returnedLines: returned,
@@ -389,6 +418,17 @@ export class ExchangeCubit extends Cubit<ExchangeState> {
       );
       return;
     }
+    if (!leg.charge && isRetryableFailure(recorded.failure)) {
+      const returnedBefore = Object.fromEntries(order.lines.map((l) => [l.orderItemId, l.returnedQty]));
+      this.safeEmit(
+        this.state.copyWith({
+          status: 'error',
+          failure: recorded.failure,
+          answerLost: s.answerLost ?? { returnedBefore, at: sentAt },
+        }),
+      );
+      return;
+    }
     // Refused: a charge goes back; a void cannot be undone, so it stays done and is reported.
     let notice: CardResultOutcome | undefined;
     if (leg.charge && leg.charge.type.name !== 'voidCharge')
@@ -402,6 +442,7 @@ export class ExchangeCubit extends Cubit<ExchangeState> {
         pendingCharge: undefined,
         pendingMethod: undefined,
         pendingEntryId: undefined,
+        answerLost: undefined,
       }),
     );
   }
@@ -490,6 +531,7 @@ export class ExchangeCubit extends Cubit<ExchangeState> {
         pendingEntryId: undefined,
         failure: undefined,
         shortfallCents,
+        answerLost: undefined,
       }),
     );
   }

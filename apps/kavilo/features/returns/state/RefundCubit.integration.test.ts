@@ -653,3 +653,25 @@ describe('an exchange whose card charge got no answer', () => {
     expect(await first.storage.cards.readAll()).toEqual([]);
   });
 });
+
+describe('a cash exchange whose answer was lost', () => {
+  it.each([
+    ['taken: is shown as done and not sent again', (l: ReturnType<typeof lane>) => (l.answers.lose = 1), 1],
+    [
+      'not taken: is sent again',
+      () => kit.standin.ctx.faults.add({ pathPrefix: '/api/app/order-exchanges/process', hangUp: true, times: 1 }),
+      2,
+    ],
+  ] as const)('%s', async (_, loseIt, sends) => {
+    const order = await freshCardOrder();
+    const l = lane();
+    await prepareExchange(l.exchange, order);
+    l.exchange.selectNetPaymentMethod(ReturnMethod.cash);
+    loseIt(l);
+    await l.exchange.carryOutExchange(approval);
+    expect([l.exchange.state.status, l.exchange.state.answerLost?.at]).toEqual(['error', expect.any(String)]);
+    await l.exchange.carryOutExchange(approval);
+    expect([l.exchange.state.result?.netAmount, l.exchange.state.answerLost]).toEqual([2.45, undefined]);
+    expect([l.exchangeSent.length, paxLog()]).toEqual([sends, []]);
+  });
+});

@@ -33,7 +33,7 @@ import { ReturnMethod } from '../data/returnRecords';
 import { cashRefundDrawerEvent, exchangeReceiptEvent, nameWithPackMark } from '../domain/returnReceipts';
 import type { ExchangeCubit, ExchangeState, ReplacementItem } from '../state/ExchangeCubit';
 import { OrderLookupStep } from './OrderLookupStep';
-import { checkUnknownExchange } from './ReturnChecks';
+import { checkUnknownExchange, confirmResendAfterLostAnswer } from './ReturnChecks';
 import { ReturnWizard, showWithHolder, useFailureMessage, useShortfallPayout, useStillShown } from './ReturnWizard';
 import styles from './returns.module.css';
 import { failureText, noticeText } from './returnTexts';
@@ -155,6 +155,10 @@ function ExchangeBody({
   const confirmExchange = async () => {
     // An earlier try whose card operation got no answer may have charged already: the terminal is checked first.
     if (!(await checkUnknownExchange(dialogs, cubit, t)) || !open.current) return;
+    // Sent before without a card, nothing returned, its answer lost: the back end cannot be asked, the cashier is.
+    const nothingReturned = ![...cubit.state.returnedQuantities.values()].some((q) => q > 0);
+    if (cubit.state.answerLost && nothingReturned && !(await confirmResendAfterLostAnswer(dialogs, t))) return;
+    if (!open.current) return;
     const approval = await deps.requestApproval();
     if (!approval || !open.current) return;
     await cubit.carryOutExchange(approval);
