@@ -5,17 +5,14 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vi
 import { launchBrowser, sendWedgeScans, watchConsole, whenStill } from './browser';
 import { shots } from './cardLane';
 import { demoItemCodes, openRegisterLane } from './lane';
-import { checkouts, standinJson as standin } from './standin';
+import { checkouts, clearFaults, fault } from './standin';
+import type { HardwareTestHooks, HookWindow as W } from './testHooks';
 
 const milk = { upc: '041303001431', id: '1e000000-0000-4000-8000-000000000001' };
 const bread = { upc: '072250011372', id: '1e000000-0000-4000-8000-000000000003' };
 
-type Hardware = {
-  tones(): string[];
-  basketLines(): { productId: string; qty: number }[];
-  displayUpdates(): { method: string }[];
-};
-type W = { __kaviloTest: { hardware: Hardware } };
+/** The hardware hooks this file reads, none of which takes an argument. */
+type Hardware = Pick<HardwareTestHooks, 'tones' | 'basketLines' | 'displayUpdates'>;
 
 const hardware = <K extends keyof Hardware>(page: Page, name: K) =>
   page.evaluate((n) => (window as unknown as W).__kaviloTest.hardware[n](), name) as Promise<ReturnType<Hardware[K]>>;
@@ -35,7 +32,7 @@ describe('one lane in one tab', () => {
   afterEach(async () => {
     await context?.close();
     context = undefined;
-    await standin('/__standin/faults', undefined, 'DELETE');
+    await clearFaults();
   });
 
   /** The lane's home in a second tab of the same browser, as a cashier opens it by mistake. */
@@ -143,7 +140,7 @@ describe('one lane in one tab', () => {
     const lane = await openRegisterLane(browser);
     context = lane.context;
     const page = lane.page;
-    await standin('/__standin/faults', { pathPrefix: '/api/app/baskets/product-by-upc', status: 500, times: 1 });
+    await fault({ pathPrefix: '/api/app/baskets/product-by-upc', status: 500, times: 1 });
     await sendWedgeScans(page, [milk.upc]);
     await page.getByTestId('dialog.error').waitFor({ timeout: 10_000 });
     const tonesBefore = (await hardware(page, 'tones')).length;

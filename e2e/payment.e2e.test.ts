@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { whenStill } from './browser';
 import { cardLaneCases, openCardLane, scanToPay, shots } from './cardLane';
-import { type CardTransaction, checkouts, paxTransactions, standinJson as standin } from './standin';
+import { type CardTransaction, checkouts, paxRequests, paxTransactions, standinJson as standin } from './standin';
 
 // Both are EBT eligible in the demo rules.
 const milk = '041303001431';
@@ -58,7 +58,7 @@ describe('paying on the register screen with the fake card terminal', () => {
     expect(sent?.paymentMethod).toBe('Credit');
     expect(sent?.cardTransactions?.[0]).toMatchObject({ type: 'Sale', last4: '4242' });
     expect(sent?.reference).toMatch(/^T \d+ \| AUTH A\d+ \| REF 00\d+ \| VISA 4242 \| AMT \d+\.\d\d$/);
-    const [request] = (await standin('/__standin/pax/requests')) as { command: string; amountCents: number }[];
+    const [request] = await paxRequests();
     expect(request?.command).toBe('T00');
     expect(request?.amountCents).toBe(Math.round((sent?.cardTransactions?.[0]?.amount ?? 0) * 100));
     await page.getByTestId('basket.empty').waitFor();
@@ -100,7 +100,7 @@ describe('paying on the register screen with the fake card terminal', () => {
     expect(sent?.payments?.[1]?.amountTendered).toBe(10);
     expect(sent?.payments?.[0]?.amount).toBe(1);
     expect(sent?.payments?.[0]?.cardTransactions?.[0]?.amount).toBe(1);
-    const [ebt] = (await standin('/__standin/pax/requests')) as { command: string; ebtType: string }[];
+    const [ebt] = await paxRequests();
     expect([ebt?.command, ebt?.ebtType]).toEqual(['T04', 'F']);
     // The back end took it: the sale is closed. (The receipt printed for it asks for the tenant's logo, which the
     // demo tenant has none of: that 404 is the console's only line, so the console is not checked here.)

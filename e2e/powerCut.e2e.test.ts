@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchHeadedOnProfile, startVirtualScreen } from './headedChromium';
 import { laneOne } from './lane';
+import type { HookWindow } from './testHooks';
 
 // A cashier of the demo tenant who approves by PIN: a password sign-in on a new lane goes on to set or check it.
 const cashier = { email: 'lane@demo.test', password: 'Cashier123!', pin: '246813' };
@@ -12,12 +13,8 @@ const milk = '041303001431';
 
 const by = (page: Page, id: string) => page.getByTestId(id);
 
-type SyncHooks = {
-  __kaviloSyncTest?: {
-    readPreference(key: string): Promise<string | undefined>;
-    writePreference(key: string, value: string | undefined): Promise<void>;
-  };
-};
+/** The hooks before the app has installed them. */
+type SyncHooks = Partial<HookWindow>;
 const keptKeys = [
   'deviceIdentifier',
   'tenantName',
@@ -29,9 +26,9 @@ const keptKeys = [
 
 /** What the lane reads of the settings it keeps on the device. */
 async function keptSettings(page: Page): Promise<Record<string, string | undefined>> {
-  await page.waitForFunction(() => (window as SyncHooks).__kaviloSyncTest !== undefined);
+  await page.waitForFunction(() => (window as unknown as SyncHooks).__kaviloSyncTest !== undefined);
   return page.evaluate(async (keys) => {
-    const hooks = (window as SyncHooks).__kaviloSyncTest;
+    const hooks = (window as unknown as SyncHooks).__kaviloSyncTest;
     return Object.fromEntries(await Promise.all(keys.map(async (k) => [k, await hooks?.readPreference(k)])));
   }, keptKeys);
 }
@@ -122,6 +119,7 @@ describe('a lane that loses its power', { timeout: 120_000 }, () => {
     expect(kept).toMatchObject({ tenantName: 'demo', posDeviceId: laneOne, hardwareAutoSetupDone: 'true' });
     expect(kept.deviceIdentifier).toBeTruthy();
     await sellMilkForCash(till.page);
+    // The moment of the cut itself, not a wait for something: the sale's writes had 0.2 s to reach the disk.
     await new Promise((r) => setTimeout(r, 200));
     await till.powerCut();
 
@@ -142,8 +140,10 @@ describe('a lane that loses its power', { timeout: 120_000 }, () => {
     let till = await start();
     await signInOnLane(till.page, { newDevice: true });
     // As an earlier build, which kept it where a power cut could take it, may have left a device.
-    await till.page.waitForFunction(() => (window as SyncHooks).__kaviloSyncTest !== undefined);
-    await till.page.evaluate(() => (window as SyncHooks).__kaviloSyncTest?.writePreference('tenantName', undefined));
+    await till.page.waitForFunction(() => (window as unknown as SyncHooks).__kaviloSyncTest !== undefined);
+    await till.page.evaluate(() =>
+      (window as unknown as SyncHooks).__kaviloSyncTest?.writePreference('tenantName', undefined),
+    );
     await till.powerCut();
 
     till = await start();

@@ -1,31 +1,13 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, sendWedgeScans, waitForLanding } from './browser';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { signInByHook } from './accounts';
+import { launchBrowser, sendWedgeScans } from './browser';
+import { fakeTerminalSetting } from './cardLane';
 import { openRegisterLane } from './lane';
-import { standinJson as standin } from './standin';
+import { resetPax } from './standin';
+import type { PrintingTestHooks, HookWindow as W } from './testHooks';
 
 const printer = { vendorId: 0x04b8, productId: 0x0e15 };
-
-interface PrintingHooks {
-  signIn(email: string, password: string, tenantName?: string): Promise<string>;
-  configurePrinter(vendorId: number, productId: number): Promise<void>;
-  paperRoll(vendorId: number, productId: number): number[];
-  clearPaperRolls(): void;
-  completeSale(sale: {
-    invoiceNo: string;
-    paymentMethod: string;
-    cashAmount: number;
-    total: number;
-    reprint?: boolean;
-  }): void;
-  hasPermission(name: string): boolean;
-  checkoutThroughBasket(sale: {
-    posDeviceId: string;
-    upc: string;
-    paymentMethod: string;
-  }): Promise<{ orderNumber?: string; failure?: string }>;
-}
-type W = { __kaviloTest: PrintingHooks; __kaviloSimulatedUsbDevices?: unknown };
 
 const simulatedPrinter = (context: BrowserContext) =>
   context.addInitScript((device) => {
@@ -62,13 +44,8 @@ describe('receipts on the simulated printer', () => {
     context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
     await simulatedPrinter(context);
     page = await context.newPage();
-    await page.goto(inject('appUrl'));
-    await page.waitForFunction(() => (window as unknown as W).__kaviloTest?.completeSale !== undefined);
-    await waitForLanding(page);
-    const status = await page.evaluate(() =>
-      (window as unknown as W).__kaviloTest.signIn('cashier@demo.test', 'Cashier123!', 'demo'),
-    );
-    expect(status).toBe('success');
+    await signInByHook(page, 'cashier');
+    await page.waitForFunction(() => (window as unknown as Partial<W>).__kaviloTest?.completeSale !== undefined);
     await page.evaluate(
       ({ vendorId, productId }) => (window as unknown as W).__kaviloTest.configurePrinter(vendorId, productId),
       printer,
@@ -80,7 +57,7 @@ describe('receipts on the simulated printer', () => {
       ({ vendorId, productId }) => (window as unknown as W).__kaviloTest.paperRoll(vendorId, productId),
       printer,
     );
-  const sell = (sale: Parameters<PrintingHooks['completeSale']>[0]) =>
+  const sell = (sale: Parameters<PrintingTestHooks['completeSale']>[0]) =>
     page.evaluate((s) => {
       const hooks = (window as unknown as W).__kaviloTest;
       hooks.clearPaperRolls();
@@ -122,7 +99,7 @@ describe('receipts on the simulated printer', () => {
         paymentMethod: 'Cash',
       }),
     );
-    expect(sale.failure).toBeUndefined();
+    if ('failure' in sale) throw new Error(`the sale failed: ${sale.failure}`);
     const bytes = await printed(true);
     expect(text(bytes)).toContain(sale.orderNumber ?? 'no order number');
     expect(text(bytes)).toContain('Green Valley Market');
@@ -165,19 +142,11 @@ describe('receipts on the simulated printer', () => {
   });
 
   it('a sale split in cash and debit at the register prints both payments, each on its line, and the phone the display shows', async () => {
-    const pax = (await standin('/__standin/pax')) as { port: number };
-    await standin('/__standin/pax', undefined, 'DELETE');
+    await resetPax();
     let errors: string[];
     ({ context, page, errors } = await openRegisterLane(browser, {
       prepare: simulatedPrinter,
-      storage: {
-        'kavilo.cardTerminalConfig': JSON.stringify({
-          type: 'pax',
-          host: '127.0.0.1',
-          port: pax.port,
-          serial: 'SIMPAX0001',
-        }),
-      },
+      storage: await fakeTerminalSetting(),
     }));
     await page.evaluate(
       ({ vendorId, productId }) => (window as unknown as W).__kaviloTest.configurePrinter(vendorId, productId),

@@ -1,23 +1,13 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { afterAFrame, launchBrowser, openCustomerDisplay, waitForLanding, watchConsole } from './browser';
-import { standinJson as standin } from './standin';
+import { signInByHook } from './accounts';
+import { afterAFrame, launchBrowser, openCustomerDisplay, watchConsole } from './browser';
+import { clearFaults, fault } from './standin';
+import type { HookWindow as W } from './testHooks';
 
 const laneOne = '7d3b0000-0000-4000-8000-000000000001';
 const mainStreet = '5c2a0000-0000-4000-8000-000000000001';
 const peanutButter = 'Peanut Butter 16 oz';
-
-interface Hooks {
-  signIn(email: string, password: string, tenant: string): Promise<string>;
-  basket: {
-    permissionsLoaded(): Promise<void>;
-    startOver(): Promise<void>;
-    state(): { activeBasketId?: string; baskets: { id: string; lines: [string, number][] }[] };
-  };
-}
-type W = { __kaviloTest: Hooks };
-
-const fault = (rule: Record<string, unknown>) => standin('/__standin/faults', rule);
 
 describe('product details on the register, as a cashier uses them', () => {
   let browser: Browser;
@@ -31,7 +21,7 @@ describe('product details on the register, as a cashier uses them', () => {
   });
   afterEach(async () => {
     await context?.close();
-    await standin('/__standin/faults', undefined, 'DELETE');
+    await clearFaults();
   });
 
   async function openRegister(viewport: { width: number; height: number }) {
@@ -48,14 +38,8 @@ describe('product details on the register, as a cashier uses them', () => {
     page = await context.newPage();
     page.setDefaultTimeout(15_000);
     watchConsole(page);
-    await page.goto(inject('appUrl'));
-    await page.waitForFunction(() => (window as unknown as W).__kaviloTest?.basket !== undefined);
-    await waitForLanding(page);
-    expect(
-      await page.evaluate(() =>
-        (window as unknown as W).__kaviloTest.signIn('cashier@demo.test', 'Cashier123!', 'demo'),
-      ),
-    ).toBe('success');
+    await signInByHook(page, 'cashier');
+    await page.waitForFunction(() => (window as unknown as Partial<W>).__kaviloTest?.basket !== undefined);
     await page.evaluate(async () => {
       const hooks = (window as unknown as W).__kaviloTest;
       await hooks.basket.permissionsLoaded();

@@ -1,17 +1,11 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { type DemoAccount, signInByHook } from './accounts';
 import { launchBrowser, watchPageErrors } from './browser';
 import { clearFaults, fault } from './standin';
+import type { HookWindow as W } from './testHooks';
 
 const printer = { vendorId: 0x04b8, productId: 0x0e15 };
-
-interface Hooks {
-  signIn(email: string, password: string, tenantName?: string): Promise<string>;
-  configurePrinter(vendorId: number, productId: number): Promise<void>;
-  paperRoll(vendorId: number, productId: number): number[];
-  openReceiptSettings(): Promise<void>;
-}
-type W = { __kaviloTest: Hooks; __kaviloSimulatedUsbDevices?: unknown };
 
 /** Screenshots for a person to look at, when asked for (RECEIPT_SHOTS=folder). */
 const shot = async (page: Page, name: string) => {
@@ -34,7 +28,7 @@ describe('receipt settings dialog against the stand-in', () => {
     await context?.close();
   });
 
-  async function signIn(email: string, password: string, tenant: string | undefined, width = 1920, height = 1080) {
+  async function signIn(who: DemoAccount, width = 1920, height = 1080) {
     context = await browser.newContext({ viewport: { width, height } });
     await context.addInitScript((device) => {
       (window as unknown as W).__kaviloSimulatedUsbDevices = [
@@ -47,16 +41,8 @@ describe('receipt settings dialog against the stand-in', () => {
     page = await context.newPage();
     // The demo tenant has no logo file: its 404 is expected, so only script errors count.
     errors = watchPageErrors(page);
-    await page.goto(inject('appUrl'));
-    await page.waitForFunction(() => (window as unknown as W).__kaviloTest?.openReceiptSettings !== undefined);
-    // Signed in through the hooks only once the landing is shown: the start's own way to the landing, still on
-    // its way, would otherwise take the page back to it after the sign-in.
-    await page.getByTestId('auth.tenant.name').waitFor();
-    const status = await page.evaluate(
-      ([e, p, t]) => (window as unknown as W).__kaviloTest.signIn(e as string, p as string, t),
-      [email, password, tenant],
-    );
-    expect(status).toBe('success');
+    await signInByHook(page, who);
+    await page.waitForFunction(() => (window as unknown as Partial<W>).__kaviloTest?.openReceiptSettings !== undefined);
   }
   const open = () => page.evaluate(() => void (window as unknown as W).__kaviloTest.openReceiptSettings());
   const resultText = async () => {
@@ -70,7 +56,7 @@ describe('receipt settings dialog against the stand-in', () => {
   };
 
   it('a manager sees the tenant setting, test prints without and with a printer, and saves', async () => {
-    await signIn('manager@demo.test', 'Manager123!', 'demo');
+    await signIn('manager');
     await open();
     const dialog = page.getByTestId('receiptSettings.dialog');
     await dialog.waitFor();
@@ -114,7 +100,7 @@ describe('receipt settings dialog against the stand-in', () => {
   });
 
   it('a slow, then failing back end: a spinner while loading, the failure message instead of the form', async () => {
-    await signIn('manager@demo.test', 'Manager123!', 'demo');
+    await signIn('manager');
     await fault({ pathPrefix: '/api/app/tenant-profile/receipt-configuration', delayMs: 800, status: 500, times: 1 });
     try {
       await open();
@@ -132,7 +118,7 @@ describe('receipt settings dialog against the stand-in', () => {
   });
 
   it('a host chooses the account first, then works on that tenant; by keyboard at 1280 x 800', async () => {
-    await signIn('host@kavilo.test', 'Host123!', undefined, 1280, 800);
+    await signIn('host', 1280, 800);
     await open();
     const dialog = page.getByTestId('receiptSettings.dialog');
     await dialog.waitFor();

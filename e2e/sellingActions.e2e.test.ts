@@ -2,30 +2,19 @@ import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser } from './browser';
 import { laneOne, openRegisterLane } from './lane';
-import { standinJson as standin } from './standin';
+import { type ApiCalls, watchApiCalls } from './settled';
+import { checkouts, clearCheckouts, clearFaults, fault, standinJson as standin } from './standin';
+import type { HookWindow as W } from './testHooks';
 
 const milk = { upc: '041303001431', name: 'Whole Milk 1 gal' };
 const bread = { upc: '072250011372', name: 'Sourdough Bread' };
-
-interface Hooks {
-  signIn(email: string, password: string, tenant: string): Promise<string>;
-  basket: {
-    permissionsLoaded(): Promise<void>;
-    startOver(): Promise<void>;
-    state(): { activeBasketId?: string; baskets: { id: string; lines: [string, number][] }[]; tabs: string[] };
-  };
-  register: { events(): string[]; clearEvents(): void };
-}
-type W = { __kaviloTest: Hooks };
-
-const fault = (rule: Record<string, unknown>) => standin('/__standin/faults', rule);
-const clearFaults = () => standin('/__standin/faults', undefined, 'DELETE');
 
 describe('the register action bar, discounts and drafts, as a cashier uses them', () => {
   let browser: Browser;
   let context: BrowserContext;
   let page: Page;
   let seen: Request[];
+  let api: ApiCalls;
   beforeAll(async () => {
     browser = await launchBrowser();
   });
@@ -41,7 +30,10 @@ describe('the register action bar, discounts and drafts, as a cashier uses them'
     seen = [];
     ({ context, page } = await openRegisterLane(browser, {
       viewport,
-      onPage: (p) => p.on('request', (r) => seen.push(r)),
+      onPage: (p) => {
+        p.on('request', (r) => seen.push(r));
+        api = watchApiCalls(p);
+      },
     }));
   }
 
@@ -69,18 +61,14 @@ describe('the register action bar, discounts and drafts, as a cashier uses them'
     await sell(milk);
     const basketId = (await basketState()).activeBasketId;
     for (const key of ['1', '2', 'dot', '5', '0']) await page.getByTestId(`keypad.${key}`).click();
-    await standin('/__standin/checkouts', undefined, 'DELETE');
+    await clearCheckouts();
     await page.evaluate(() => (window as unknown as W).__kaviloTest.register.clearEvents());
     await page.getByTestId('pos.confirm').click();
     await expect.poll(events).toContain('CashAmountEntered 12.50');
     await expect
-      .poll(
-        async () =>
-          ((await standin('/__standin/checkouts')) as { basketId: string }[]).filter((c) => c.basketId === basketId),
-        {
-          timeout: 10_000,
-        },
-      )
+      .poll(async () => (await checkouts()).filter((c) => c.basketId === basketId), {
+        timeout: 10_000,
+      })
       .toEqual([expect.objectContaining({ basketId, paymentMethod: 'Cash', amountTendered: 12.5 })]);
     expect(await events()).not.toContain('PayCashRequested');
   });
@@ -98,7 +86,7 @@ describe('the register action bar, discounts and drafts, as a cashier uses them'
     await payCash.click({ force: true });
     await page.keyboard.press('F6');
     await page.getByTestId('checkout.result').waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(1000);
+    await api.settled();
     expect(await page.getByTestId('cash.dialog').count()).toBe(0);
     await page.getByTestId('checkout.result.close').click();
     await page.getByTestId('checkout.result').waitFor({ state: 'detached' });
@@ -161,8 +149,11 @@ describe('the register action bar, discounts and drafts, as a cashier uses them'
     await expect.poll(() => field.inputValue()).toBe(milk.upc);
     expect(await field.getAttribute('readonly')).not.toBeNull();
     expect(await page.getByTestId('pos.sku.add').isDisabled()).toBe(true);
+    await page.evaluate(() => (window as unknown as W).__kaviloTest.register.clearEvents());
     await field.press('Enter');
-    await page.waitForTimeout(400);
+    await api.settled();
+    expect(await events()).not.toContainEqual(expect.stringMatching(/^ProductCodeSubmitted/));
+    expect(calls('POST', '/app/baskets/product-by-upc')).toHaveLength(2);
     expect(await lines()).toEqual([
       [milk.name, 1],
       [bread.name, 1],
@@ -212,7 +203,7 @@ describe('the register action bar, discounts and drafts, as a cashier uses them'
     await page.getByTestId('basket.save.submit').dblclick();
     await expect.poll(() => calls('POST', '/app/baskets/set-draft').length).toBe(1);
     await expect.poll(async () => (await basketState()).tabs).not.toContain(parked);
-    await page.waitForTimeout(300);
+    await api.settled();
     expect(calls('POST', '/app/baskets/set-draft')).toHaveLength(1);
   });
 

@@ -1,9 +1,11 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { launchBrowser, sendWedgeScans } from './browser';
 import { openRegisterLane } from './lane';
+import { checkouts, clearCheckouts } from './standin';
+import type { HardwareTestHooks, HookWindow as W } from './testHooks';
 
 const shots = resolve(import.meta.dirname, '.artifacts-screens');
 const bread = '072250011372';
@@ -11,14 +13,8 @@ const breadId = '1e000000-0000-4000-8000-000000000003';
 const milk = '041303001431';
 const milkId = '1e000000-0000-4000-8000-000000000001';
 
-type Hardware = { tones(): string[]; scannedCodes(): string[]; basketLines(): { productId: string; qty: number }[] };
-type W = { __kaviloTest: { hardware: Hardware } };
-
-async function standin(path: string, method = 'GET') {
-  const res = await fetch(`${inject('standinUrl')}${path}`, { method });
-  expect(res.ok).toBe(true);
-  return res.json() as Promise<unknown>;
-}
+/** The hardware hooks this file reads, none of which takes an argument. */
+type Hardware = Pick<HardwareTestHooks, 'tones' | 'scannedCodes' | 'basketLines'>;
 
 describe('a scan while a tender dialog takes the cash', () => {
   let browser: Browser;
@@ -33,14 +29,15 @@ describe('a scan while a tender dialog takes the cash', () => {
     await browser?.close();
   });
   // Other files' sales stay in the stand-in's checkout record: each case starts from an empty one.
-  beforeEach(() => standin('/__standin/checkouts', 'DELETE'));
+  beforeEach(async () => {
+    expect((await clearCheckouts()).ok).toBe(true);
+  });
   afterEach(async () => {
     await context?.close();
   });
 
   const hardware = <K extends keyof Hardware>(name: K) =>
     page.evaluate((n) => (window as unknown as W).__kaviloTest.hardware[n](), name) as Promise<ReturnType<Hardware[K]>>;
-  const checkouts = () => standin('/__standin/checkouts') as Promise<{ amountTendered?: number }[]>;
   const qtyOf = (lines: { productId: string; qty: number }[], id: string) =>
     lines.filter((l) => l.productId === id).reduce((n, l) => n + l.qty, 0);
 

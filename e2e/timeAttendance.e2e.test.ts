@@ -1,40 +1,21 @@
 import { readFile } from 'node:fs/promises';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, waitForLanding, watchConsole } from './browser';
-import { postJson, standin } from './standin';
-
-type W = {
-  __kaviloTest: {
-    signIn(email: string, password: string, tenantName?: string): Promise<string>;
-  };
-};
+import { type DemoAccount, signInByHook } from './accounts';
+import { launchBrowser, watchConsole } from './browser';
+import { clearFaults, fault, postJson } from './standin';
 
 const by = (id: string) => `[data-testid="${id}"]`;
 const demoCashier = '9b1d0000-0000-4000-8000-000000000012';
 const mainStreet = '5c2a0000-0000-4000-8000-000000000001';
 const reportGrants = ['KAVILO_Business.ClockSessions', 'KAVILO_Business.ClockSessions.TimeAttendanceReport'];
 
-const accounts = {
-  manager: ['manager@demo.test', 'Manager123!', 'demo'],
-  host: ['host@kavilo.test', 'Host123!', undefined],
-} as const;
-
 /** Signed in, on the back office's first page, with the report opened from the top bar's countdown. */
-async function openReport(context: BrowserContext, who: keyof typeof accounts, language?: string): Promise<Page> {
+async function openReport(context: BrowserContext, who: DemoAccount, language?: string): Promise<Page> {
   if (language) await context.addInitScript((code) => localStorage.setItem('kavilo.language', code), language);
   const page = await context.newPage();
   page.setDefaultTimeout(15_000);
-  await page.goto(inject('appUrl'));
-  await page.waitForFunction(() => (window as unknown as Partial<W>).__kaviloTest?.signIn !== undefined);
-  await waitForLanding(page);
-  const [email, password, tenant] = accounts[who];
-  expect(
-    await page.evaluate(
-      ([e, p, t]) => (window as unknown as W).__kaviloTest.signIn(e as string, p as string, t),
-      [email, password, tenant],
-    ),
-  ).toBe('success');
+  await signInByHook(page, who);
   await page.goto(inject('appUrl'));
   await page.waitForSelector(by('dashboard.page'));
   // The shift countdown of the top bar opens it, for users who are not cashiers and read clock sessions.
@@ -80,11 +61,11 @@ describe('the time attendance report in Chromium', () => {
     await browser?.close();
   });
   beforeEach(async () => {
-    expect((await standin('/__standin/faults', { method: 'DELETE' })).ok).toBe(true);
+    expect((await clearFaults()).ok).toBe(true);
   });
   afterEach(async () => {
     await context?.close();
-    await standin('/__standin/faults', { method: 'DELETE' });
+    await clearFaults();
   });
 
   it('a manager reads its sessions, sorts, pages, filters by store and role by keyboard, and exports', async () => {
@@ -177,15 +158,15 @@ describe('the time attendance report in Chromium', () => {
   });
 
   it('a failing back end shows its message in place of the table; a slow one shows the spinner first', async () => {
-    await postJson('/__standin/faults', { pathPrefix: '/api/app/clock-session/attendance-list', status: 500 });
+    await fault({ pathPrefix: '/api/app/clock-session/attendance-list', status: 500 });
     context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
     const page = await openReport(context, 'manager');
     await page.waitForSelector(by('timeAttendance.error'));
     expect(await page.$(by('timeAttendance.pager'))).toBeNull();
     await page.screenshot({ path: 'e2e/.artifacts-screens/time-attendance-failed.png' });
 
-    await standin('/__standin/faults', { method: 'DELETE' });
-    await postJson('/__standin/faults', { pathPrefix: '/api/app/clock-session/attendance-list', delayMs: 2500 });
+    await clearFaults();
+    await fault({ pathPrefix: '/api/app/clock-session/attendance-list', delayMs: 2500 });
     // The next change loads again.
     await page.click(by('timeAttendance.role'));
     await page.click('[role="option"]:has-text("manager")');

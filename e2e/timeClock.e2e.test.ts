@@ -2,19 +2,11 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, openCustomerDisplay, waitForLanding, watchConsole } from './browser';
-import { postJson, requestLog, standin } from './standin';
-
-type W = {
-  __kaviloTest: {
-    signIn(email: string, password: string, tenantName?: string): Promise<string>;
-    session(): { role?: string; hasToken: boolean };
-  };
-};
-interface Logged {
-  method: string;
-  url: string;
-}
+import { signInByHook } from './accounts';
+import { launchBrowser, openCustomerDisplay, watchConsole } from './browser';
+import { afterQueuedTasks } from './settled';
+import { fault, postJson, requestLog, standin } from './standin';
+import type { HookWindow as W } from './testHooks';
 
 const shots = resolve(import.meta.dirname, '.artifacts-screens');
 const lane2 = '7d3b0000-0000-4000-8000-000000000002';
@@ -27,7 +19,7 @@ const clockGrants = [
 ];
 const del = async (path: string) => expect((await standin(path, { method: 'DELETE' })).ok).toBe(true);
 const clockCalls = async () =>
-  ((await requestLog()) as Logged[])
+  (await requestLog())
     .filter((r) => r.method === 'POST' && r.url.includes('/app/clock-session/'))
     .map((r) => r.url.replace(/^.*\/app\/clock-session\//, ''));
 const by = (id: string) => `[data-testid="${id}"]`;
@@ -87,14 +79,7 @@ describe('the time terminal in Chromium', () => {
     await openCustomerDisplay(context, inject('appUrl'));
     const page = await context.newPage();
     const errors = watchConsole(page);
-    await page.goto(inject('appUrl'));
-    await page.waitForFunction(() => (window as unknown as Partial<W>).__kaviloTest?.signIn !== undefined);
-    await waitForLanding(page);
-    expect(
-      await page.evaluate(() =>
-        (window as unknown as W).__kaviloTest.signIn('cashier@demo.test', 'Cashier123!', 'demo'),
-      ),
-    ).toBe('success');
+    await signInByHook(page, 'cashier');
     await page.goto(`${inject('appUrl')}home`);
     await page.waitForSelector(by('appBar'));
     return { page, errors };
@@ -134,7 +119,7 @@ describe('the time terminal in Chromium', () => {
     expect(await clockCalls()).toEqual([`clock-in/${lane2}`]);
 
     // A slow back end: the clock-out button is busy and the other one cannot be pressed meanwhile.
-    await postJson('/__standin/faults', { pathPrefix: '/api/app/clock-session/clock-out', delayMs: 1500 });
+    await fault({ pathPrefix: '/api/app/clock-session/clock-out', delayMs: 1500 });
     await page.click(by('timeTerminal.clockOut'));
     await page.waitForSelector(`${by('timeTerminal.clockOut')}[data-busy="true"]`);
     expect(await page.isDisabled(by('timeTerminal.clockIn'))).toBe(true);
@@ -149,7 +134,7 @@ describe('the time terminal in Chromium', () => {
   });
 
   it('a failing back end: the day’s read shows its error with both buttons off; a refused clock-in can be tried again (Arabic, 1280x800, by keyboard)', async () => {
-    await postJson('/__standin/faults', { pathPrefix: '/api/app/clock-session/today', status: 500 });
+    await fault({ pathPrefix: '/api/app/clock-session/today', status: 500 });
     const { page } = await cashierHome({ width: 1280, height: 800 }, 'ar');
     await openTimeTerminal(page);
     await page.waitForSelector(`${by('timeTerminal.dialog')} ${by('state.error')}`);
@@ -161,7 +146,7 @@ describe('the time terminal in Chromium', () => {
     await page.waitForSelector(by('timeTerminal.dialog'), { state: 'detached' });
 
     await del('/__standin/faults');
-    await postJson('/__standin/faults', { pathPrefix: '/api/app/clock-session/clock-in', status: 500, times: 1 });
+    await fault({ pathPrefix: '/api/app/clock-session/clock-in', status: 500, times: 1 });
     await openTimeTerminal(page);
     await page.waitForSelector(`${by('timeTerminal.clockIn')}:not([disabled])`);
     await page.focus(by('timeTerminal.clockIn'));
@@ -221,13 +206,14 @@ describe('the time terminal in Chromium', () => {
   it('the clock-in reminder comes at 3 minutes, again 15 minutes after "later", and at once when a tab hidden over its time shows', async () => {
     const { page, errors } = await cashierHome({ width: 1920, height: 1080 }, 'en', { time: Date.now() });
     await expect.poll(() => text(page, 'appBar.clockInTime')).toMatch(/^Clock in:\s*-$/);
-    // The home's reminder started before this moment; from here the page's time moves only when told.
+    // The home's reminder started before this moment; from here the page's time moves only when told. Each check
+    // that it has not come yet is made once the timers the step fired have rendered what they changed.
     const start = await page.evaluate(() => Date.now());
     // Paused a little ahead: on a loaded machine the page's own time may pass a nearer mark before the call lands.
     await page.clock.pauseAt(start + 2000);
     // A loaded machine may take a few seconds from the home's start to here: the check before 3:00 leaves them.
     await page.clock.fastForward(3 * 60_000 - 15_000);
-    await page.waitForTimeout(300);
+    await afterQueuedTasks(page);
     expect(await page.getByTestId('attendance.clockInReminder').count()).toBe(0);
     await page.clock.fastForward(15_000);
     await page.getByTestId('attendance.clockInReminder').waitFor();
@@ -237,7 +223,7 @@ describe('the time terminal in Chromium', () => {
     await page.getByTestId('attendance.clockInReminder.later').click();
     await page.getByTestId('attendance.clockInReminder').waitFor({ state: 'detached' });
     await page.clock.fastForward(15 * 60_000 - 1000);
-    await page.waitForTimeout(300);
+    await afterQueuedTasks(page);
     expect(await page.getByTestId('attendance.clockInReminder').count()).toBe(0);
     await page.clock.fastForward(1000);
     await page.getByTestId('attendance.clockInReminder').waitFor();
@@ -254,7 +240,7 @@ describe('the time terminal in Chromium', () => {
     await setVisibility('hidden');
     const hiddenAt = await page.evaluate(() => Date.now());
     await page.clock.setSystemTime(hiddenAt + 20 * 60_000);
-    await page.waitForTimeout(300);
+    await afterQueuedTasks(page);
     expect(await page.getByTestId('attendance.clockInReminder').count()).toBe(0);
     await setVisibility('visible');
     await page.getByTestId('attendance.clockInReminder').waitFor();
