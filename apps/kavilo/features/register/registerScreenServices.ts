@@ -35,6 +35,7 @@ import { LaneSnackCubitToken } from './state/LaneSnackCubit';
 import { ProductAdderToken } from './state/ProductAdderToken';
 import { QuickCashKeySourceToken } from './state/QuickCashKeySource';
 import { RegisterCubitToken } from './state/RegisterCubit';
+import { RegisterScanHandlerToken } from './state/RegisterScanHandler';
 import { RegisterScreenPresenceToken } from './state/RegisterScreenPresence';
 import { RegisterSlotsToken } from './state/RegisterSlots';
 import type { RegisterServices } from './ui/RegisterServices';
@@ -86,6 +87,7 @@ export function registerScreenServices(sl: ServiceLocator): RegisterServices {
     quickCashKeys: sl.get(QuickCashKeySourceToken),
     quickItems: sl.get(QuickSaleItemsCubitToken),
     makeProducts: () => sl.getWith(ProductsListCubitToken, true),
+    makeScanHandler: () => sl.get(RegisterScanHandlerToken),
     categoriesPage: (q) => fetchCategoriesPage(sl.get(GetCategoriesPageUseCaseToken), { ...q, tenantId: tenantId() }),
     syncStatusChanges: (onChange) => {
       if (!sl.isRegistered(WatchSyncStatusUseCaseToken)) return () => {};

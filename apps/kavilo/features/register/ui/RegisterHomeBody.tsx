@@ -17,7 +17,7 @@ export function RegisterHomeBody() {
   const services = useService(RegisterServicesToken);
   const { ownership } = services;
   return (
-    <WedgeScanListener>
+    <WedgeScanListener makeHandler={services.makeScanHandler}>
       <section className={styles.home} aria-label="HomeRoute" data-route="HomeRoute">
         {ownership ? <OwnedLane ownership={ownership} services={services} /> : <LaneHere services={services} />}
       </section>

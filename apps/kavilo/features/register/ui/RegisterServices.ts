@@ -18,6 +18,7 @@ import type { LaneSnackCubit } from '../state/LaneSnackCubit';
 import type { LaneProductAdder } from '../state/ProductAdderToken';
 import type { QuickCashKeySource } from '../state/QuickCashKeySource';
 import type { RegisterCubit } from '../state/RegisterCubit';
+import type { RegisterScanHandler } from '../state/RegisterScanHandler';
 import type { RegisterScreenPresence } from '../state/RegisterScreenPresence';
 import type { RegisterSlots } from '../state/RegisterSlots';
 
@@ -44,6 +45,8 @@ export interface RegisterServices {
   readonly quickItems: QuickSaleItemsCubit;
   /** A products list for the catalogue panel, its own for each showing. */
   makeProducts(): ProductsListCubit;
+  /** The handling of the lane's scans, its own for each showing of the lane; not started. */
+  makeScanHandler(): RegisterScanHandler;
   /** A page of the signed-in tenant's categories. */
   readonly categoriesPage: CategoryPageLoader;
   /** Each sync status after the present one (the local copy opened, the lane reconnected); gives the stop. */

@@ -1,8 +1,7 @@
-import { createContext, type ReactNode, type RefObject, useContext, useEffect, useMemo, useRef } from 'react';
-import { useService } from '#core/di/ServiceContext';
+import { createContext, type ReactNode, type RefObject, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { GuardedEntry } from '#hardware/scanner/ScanKeyGuard';
 import { WedgeDecoder, wedgeKeyOf } from '#hardware/scanner/WedgeDecoder';
-import { RegisterScanHandlerToken } from '../state/RegisterScanHandler';
+import type { RegisterScanHandler } from '../state/RegisterScanHandler';
 
 /** The field whose text a scanner's burst must not end up in, while it has the focus. */
 interface ClaimedField {
@@ -17,8 +16,15 @@ const ClaimedFieldContext = createContext<{ current: ClaimedField | undefined } 
  * them to the register's scan handling. Keys reach the focused view as they come; only a burst into the code
  * field (`useClaimedByScans`) is kept from it, so that the code is taken once.
  */
-export function WedgeScanListener({ children }: { readonly children: ReactNode }) {
-  const handler = useService(RegisterScanHandlerToken);
+export function WedgeScanListener({
+  makeHandler,
+  children,
+}: {
+  /** The scan handling this showing of the lane starts and stops. */
+  readonly makeHandler: () => RegisterScanHandler;
+  readonly children: ReactNode;
+}) {
+  const [handler] = useState(makeHandler);
   const field = useMemo<{ current: ClaimedField | undefined }>(() => ({ current: undefined }), []);
 
   useEffect(() => {
