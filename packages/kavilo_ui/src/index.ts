@@ -64,6 +64,26 @@ export { ResultDialog } from './dialogs/ResultDialog';
 export { resultDialogPresenter } from './dialogs/resultDialogPresenter';
 export { StatusDialog } from './dialogs/StatusDialog';
 export { SearchableDropdown, type SearchableDropdownProps } from './dropdown/SearchableDropdown';
+export {
+  type AccountUserStatus,
+  type AppChartType,
+  accountUserStatuses,
+  appChartTypes,
+  type ButtonType,
+  buttonTypes,
+  type GridColumnAlignment,
+  type GridSortDirection,
+  gridColumnAlignments,
+  gridSortDirections,
+  type OutlinedButtonType,
+  outlinedButtonTypes,
+  type PanelImportTone,
+  panelImportTones,
+  type ReportMetricLayout,
+  type ReportMetricTone,
+  reportMetricLayouts,
+  reportMetricTones,
+} from './enums/kitEnums';
 export { ChangeFlash, type ChangeFlashProps } from './feedback/ChangeFlash';
 export {
   type DropdownFilterOptions,
@@ -121,6 +141,21 @@ export {
   type FormTextFieldOptions,
   useFormTextField,
 } from './fields/useFormTextField';
+export {
+  type AcceptedFileType,
+  acceptedExtensions,
+  acceptedFileTypeCaption,
+  acceptedFileTypeExtensions,
+  acceptedFileTypes,
+  acceptedTypesText,
+  fileExtensionOf,
+  fileSizeText,
+  isAcceptedFileName,
+} from './files/AcceptedFileType';
+export { AttachmentPickerField, type AttachmentPickerFieldProps } from './files/AttachmentPickerField';
+export { CsvFilePicker, type CsvFilePickerProps } from './files/CsvFilePicker';
+export { DashedBorder, type DashedBorderProps } from './files/DashedBorder';
+export { SelectedImportFileTile, type SelectedImportFileTileProps } from './files/SelectedImportFileTile';
 export { KitTranslateProvider, keyTranslate, type Translate, tableTranslate, useTranslate } from './i18n/KitTranslate';
 export { HardwareIcon, type HardwareIconName } from './icons/HardwareIcon';
 export { type KitIcon, type KitIconName, KitIcons, kitIconNames } from './icons/KitIcons';
