@@ -1,16 +1,18 @@
 // The lane restarted with a large synced catalogue: from the lane shown to scans answered from the catalogue held in
 // memory, what scans sent meanwhile met (the time to their line, scans that gave none), the longest main-thread tasks,
 // and the catalogue grid (its first tiles, a page forward, a category change), with the store's stock rule and
-// without it, beside the lane's first start in the same run.
+// without it, beside the lane's first start in the same run. The scans are trusted keys (DevTools' Input domain, each
+// stamped with the time it is sent) from the lane's first frame on, while the customer display window opens too; the
+// first three are timed by the browser, from the Enter's time stamp to the paint with the line.
 import { writeFileSync } from 'node:fs';
-import { loadavg } from 'node:os';
 import { performance } from 'node:perf_hooks';
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { median, percentile, withBenchApp } from './lib/benchApp';
 import { describeHeaps, readHeaps } from './lib/heap';
 import { benchLane, benchStore, upcOf } from './lib/lane';
 import { tapBreakdown, tracedTaps } from './lib/tapTrace';
 import { longTaskBreakdown, type TraceEvent } from './lib/trace';
+import { load, type Painted, paintProbeScript, quantiles, type Sample, scanSeen, typeScan } from './lib/userInput';
 
 // React's production build: a build made under a test runner's NODE_ENV=test would carry the development one.
 process.env.NODE_ENV = 'production';
@@ -47,7 +49,10 @@ type Timeline = {
   marks: Record<string, number>;
   /** The grid changed as soon as its first tiles showed. */
   earlyGrid?: { forward?: GridChange; category?: GridChange; all?: GridChange };
-  /** `line`: when a line of the scan's product first showed; `optimistic`: whether it was the lane's own. */
+  /**
+   * `sent`: its Enter's time stamp (filled in from the paint probe once sent); `line`: when a line of the scan's
+   * product first showed; `optimistic`: whether it was the lane's own.
+   */
   scans: { code: string; sent: number; line?: number; optimistic?: boolean }[];
   longTasks: { at: number; ms: number }[];
   frames: LongFrame[];
@@ -86,22 +91,12 @@ const probeScript = `(() => {
   }).observe({ type: 'long-animation-frame', buffered: true });
   // A line is its scan's by the product's name ("Generated product <n>", the n of its UPC).
   const seen = new Set();
-  // The lap's scans, given before the page loads, start at the lane's first frame: sent from the test driver they
-  // came a second or more after it on a loaded machine, when the catalogue was already in memory.
-  const laneScans = () => {
-    const codes = JSON.parse(sessionStorage.getItem('bench.restartScans') || 'null');
-    sessionStorage.removeItem('bench.restartScans');
-    if (!Array.isArray(codes)) return;
-    requestAnimationFrame(() => setTimeout(() => {
-      document.activeElement?.blur();
-      window.__sendScans(codes, ${scanEveryMs});
-    }, 0));
-  };
   const look = () => {
     if (t.marks.lane === undefined && document.querySelector('[data-testid="register.screen"]')) {
       mark('lane');
       performance.mark('lane');
-      laneScans();
+      // The lane's first frame: the scans start from it.
+      requestAnimationFrame(() => setTimeout(() => mark('laneFrame'), 0));
     }
     if (document.querySelector('[data-testid="catalog.product"]')) {
       mark('tile');
@@ -201,18 +196,6 @@ const probeScript = `(() => {
     g.category = { ...state(), ...(await window.__timeGridChange('[data-testid="catalog.category"]', 'category')) };
     g.all = { ...state(), ...(await window.__timeGridChange('[data-testid="catalog.category.all"]', 'all')) };
   };
-  window.__sendScans = (codes, every) => {
-    codes.forEach((code, i) => setTimeout(() => {
-      const target = document.activeElement || document.body;
-      t.scans.push({ code, sent: performance.now() });
-      performance.mark('scan ' + i);
-      for (const key of [...code, 'Enter']) {
-        const init = { key, code: key === 'Enter' ? 'Enter' : 'Digit' + key, bubbles: true, cancelable: true };
-        target.dispatchEvent(new KeyboardEvent('keydown', init));
-        target.dispatchEvent(new KeyboardEvent('keyup', init));
-      }
-    }, i * every));
-  };
 })();`;
 
 type Hooks = {
@@ -299,8 +282,17 @@ async function until(page: Page, what: () => Promise<boolean>, timeoutMs: number
 const timeGridChange = (page: Page, selector: string) =>
   page.evaluate((sel) => (window as unknown as Hooks).__timeGridChange(sel), selector);
 
+/** The first scans' goal at 1x: from the Enter's time stamp to the paint with the line. */
+const firstScanGoalMs = 50;
+/** Scans answered from memory this soon after the lane, at 1x. */
+const fromMemoryGoalMs = 1000;
+
 async function report(page: Page, label: string): Promise<void> {
   const t = await page.evaluate(() => (window as unknown as Hooks).__restart);
+  const painted = await page.evaluate(() => (window as unknown as { __painted: Painted }).__painted);
+  // The Enters the lane's document saw, in the order sent: one a scan.
+  for (const [i, x] of t.scans.entries()) x.sent = painted.enters[i] ?? Number.NaN;
+  const seen = t.scans.map((x, i) => scanSeen(painted, String(Number(x.code) - 900_000_000_000), painted.enters[i]));
   const inBasket = await page.locator('[data-testid="basket.line"]').count();
   const lane = t.marks.lane ?? 0;
   const after = (k: string) => (t.marks[k] === undefined ? undefined : (t.marks[k] as number) - lane);
@@ -310,8 +302,9 @@ async function report(page: Page, label: string): Promise<void> {
   const beforeIndex = t.scans.filter((x) => t.marks.index === undefined || x.sent < (t.marks.index as number));
   const longest = t.longTasks.reduce((m, x) => Math.max(m, x.ms), 0);
   const laneTasks = t.longTasks.filter((x) => x.at >= lane);
+  const inMemory = after('index');
   out.push(
-    `${label}: lane at ${s(lane)}; after it: kept catalogue answering ${s(after('kept'))}, database active ${s(after('active'))}, catalogue in memory ${s(after('index'))}, its product list ${s(after('listed'))}, first tile ${s(after('tile'))}`,
+    `${label} (load ${load()}): lane at ${s(lane)}; after it: kept catalogue answering ${s(after('kept'))}, database active ${s(after('active'))}, catalogue in memory ${s(inMemory)} (goal ≤ ${s(fromMemoryGoalMs)} at 1x: ${inMemory !== undefined && inMemory <= fromMemoryGoalMs ? 'met' : 'NOT met'}), its product list ${s(after('listed'))}, first tile ${s(after('tile'))}`,
   );
   out.push(
     `  ${t.scans.length} scans (${beforeIndex.length} before the catalogue was in memory): to their line median ${msText(median(lines))}, p95 ${msText(percentile(lines, 0.95))}, max ${msText(Math.max(0, ...lines))}; shown first by the back end's answer (no optimistic line): ${answeredFirst.length}${
@@ -333,6 +326,17 @@ async function report(page: Page, label: string): Promise<void> {
     return `${msText(x.line - x.sent)}${x.optimistic === false ? " (the back end's line)" : ''}`;
   });
   out.push(`  the first ${first.length} scans (no open sale before them) to their line: ${first.join(', ')}`);
+  // The browser's own figure: the Enter's Event Timing entry, or the line's first presentation when it came later.
+  const firstThree = seen.slice(0, 3).map((x) => x.sample);
+  const shown = (x: Sample) =>
+    x.ms === Number.POSITIVE_INFINITY ? 'lost' : x.under ? `<${x.ms} ms` : `${x.ms.toFixed(0)} ms`;
+  out.push(
+    `  the first 3 scans, Enter's time stamp to the paint with the line: ${firstThree.map(shown).join(', ')}   goal each ≤ ${firstScanGoalMs} ms at 1x: ${firstThree.length === 3 && firstThree.every((x) => x.ms <= firstScanGoalMs) ? 'met' : 'NOT met'}`,
+  );
+  const lostScans = seen.filter((x) => x.sample.ms === Number.POSITIVE_INFINITY).length;
+  out.push(
+    `  all ${seen.length} scans, the same figure: ${quantiles(seen.map((x) => x.sample))}; lost (no line presented): ${lostScans}   goal none lost: ${lostScans === 0 && painted.enters.length === scans ? 'met' : 'NOT met'}${painted.enters.length === scans ? '' : ` (the lane saw ${painted.enters.length} Enters of ${scans})`}`,
+  );
   // What each of them met at its Enter: a lane whose local copy is not readable yet asks the back end (unless the
   // copy opens first), one whose catalogue is not in memory yet asks the database.
   const met = t.scans.slice(0, 3).map((x) => {
@@ -388,18 +392,36 @@ async function report(page: Page, label: string): Promise<void> {
   );
 }
 
-/** One lap: the lane opened, the scans sent from its first frame, followed until the catalogue and the tiles came. */
-async function restart(page: Page, url: string, nextCode: () => number): Promise<void> {
-  const codes = Array.from({ length: scans }, () => upcOf(nextCode()));
-  await page.evaluate((c) => sessionStorage.setItem('bench.restartScans', JSON.stringify(c)), codes);
-  await page.goto(`${url}home`);
+/**
+ * One lap: the lane opened, a trusted scan sent every 250 ms from its first frame on (the display window opens at
+ * the first, a user's key), followed until the catalogue and the tiles came.
+ */
+async function restart(page: Page, cdp: CDPSession, url: string, nextCode: () => number): Promise<void> {
+  const numbers = Array.from({ length: scans }, () => nextCode());
+  await page.goto(`${url}home`, { waitUntil: 'commit' });
   await page
-    .getByTestId('register.screen')
-    .waitFor({ timeout: 60_000 })
+    .waitForFunction(() => (window as unknown as Partial<Hooks>).__restart?.marks.laneFrame !== undefined, undefined, {
+      timeout: 60_000,
+      polling: 5,
+    })
     .catch(async (error: unknown) => {
       await page.screenshot({ path: '/tmp/catalog-restart-no-lane.png' });
       throw error;
     });
+  // Each scan's line is looked for by its product's name ("Generated product <n>", the n of its UPC).
+  await page.evaluate((ns) => {
+    const w = window as unknown as Hooks & { __scanAwaited: { id: string; pattern: RegExp }[] };
+    for (const n of ns) {
+      w.__restart.scans.push({ code: String(900_000_000_000 + n), sent: Number.NaN });
+      w.__scanAwaited.push({ id: String(n), pattern: new RegExp(`^Generated product ${n}$`) });
+    }
+  }, numbers);
+  const start = performance.now();
+  for (const [i, n] of numbers.entries()) {
+    const wait = start + i * scanEveryMs - performance.now();
+    if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+    await typeScan(cdp, upcOf(n));
+  }
   await until(
     page,
     () =>
@@ -409,16 +431,12 @@ async function restart(page: Page, url: string, nextCode: () => number): Promise
       }),
     followMs,
   );
-  await page.waitForTimeout(scans * scanEveryMs + 2000);
+  await page.waitForTimeout(2000);
 }
 
 await withBenchApp(
   async (standin) => {
-    console.log(
-      `Lane restarts with ${count} synced products (load ${loadavg()
-        .map((l) => l.toFixed(1))
-        .join(' ')}):`,
-    );
+    console.log(`Lane restarts with ${count} synced products (load ${load()}):`);
     await fetch(`${standin.url}/__standin/sync/products`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -429,6 +447,9 @@ await withBenchApp(
     for (const atStore of process.env.BENCH_NO_STORE ? [true, false] : [true]) {
       const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
       await context.addInitScript({ content: probeScript });
+      await context.addInitScript({
+        content: paintProbeScript('[data-line-id]', '[data-testid="basket.line.toggle"]'),
+      });
       await context.addInitScript(
         ([l, st]) => {
           localStorage.setItem('kavilo.posDeviceId', l as string);
@@ -437,6 +458,7 @@ await withBenchApp(
         [benchLane, atStore ? benchStore : ''],
       );
       const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
       await page.goto(url);
       await page.waitForFunction(() => (window as unknown as Partial<Hooks>).__kaviloTest?.basket !== undefined);
       const status = await page.evaluate(() =>
@@ -463,7 +485,7 @@ await withBenchApp(
           await hooks.startOver();
         });
         out.push(`  (lap ${r}: to the lane)`);
-        const lap = () => restart(page, url, () => next++);
+        const lap = () => restart(page, cdp, url, () => next++);
         // BENCH_TRACE_FIRST: the first lane too (it reads the catalogue from the database).
         if (withTrace && (r > 0 || process.env.BENCH_TRACE_FIRST)) {
           const { events } = await tracedTaps(browser, lap);

@@ -1,90 +1,45 @@
 // The lane's first start right after the first download of a large catalogue, at the store, round after round: when
-// the first tiles show, and a page forward and a category change made as soon as they do. Each round is a new device
-// (a fresh browser context). Rounds alternate two orders: the lane as it comes, and the lane held until the local
-// database is active (its code is answered once the database opened), the order a fast database gives by chance.
-import { loadavg } from 'node:os';
-import type { Browser } from 'playwright-core';
+// the first tiles show, then page forwards and category changes tapped from then on for the lane's first ten
+// seconds, and again once the catalogue is in memory at each CPU rate. Each tap is a trusted one (DevTools' Input
+// domain, stamped with the time it is sent) and its figure is the browser's own: from the pointerdown's time stamp
+// to the first new tile presented (element timing on the tiles' names). Beside them, the same taps on a reference
+// page that swaps one tile at a click. Each round is a new device (a fresh browser context); with `--held` every
+// other round holds the lane until the local database is active (its code is answered once the database opened),
+// the order a fast database gives by chance.
+import type { Browser, CDPSession } from 'playwright-core';
 import { median, percentile, withBenchApp } from './lib/benchApp';
 import { benchLane, benchStore } from './lib/lane';
 import { mainThreadByPhase, traced } from './lib/trace';
+import { dataUrl, load, paintProbeScript, tapAt, tileReferencePage } from './lib/userInput';
 
 process.env.NODE_ENV = 'production';
 
 const count = Number(process.env.BENCH_PRODUCTS ?? 100_000);
-const rounds = Number(process.env.BENCH_ROUNDS ?? 6);
+const rounds = Number(process.env.BENCH_ROUNDS ?? 4);
 const tenantId = '3a0f1c2e-0000-4000-8000-000000000001';
 const categories = [
   '4c000000-0000-4000-8000-000000000001',
   '4c000000-0000-4000-8000-000000000002',
   '4c000000-0000-4000-8000-000000000003',
 ];
+/** A change's goal (p95 at 4x CPU) and the first tiles' after the lane. */
+const changeGoalMs = 100;
+const firstTileGoalMs = 300;
+/** How long after the lane shows the early taps go on. */
+const earlyMs = 10_000;
 
-type Change = { ms: number; at: number; requests?: string } | undefined;
-type Probe = {
-  marks: Record<string, number>;
-  forward?: Change;
-  category?: Change;
-};
+/** A tap: from its pointerdown's time stamp to the first new tile presented, `at` ms after the lane showed. */
+type Change = { ms: number; at: number; requests: string };
 
-/** Marks the lane, its first tile, the active database and the catalogue listed in memory; then changes the grid. */
-const probeScript = `(() => {
+/** Marks the lane, its first tile, the active database and the catalogue listed in memory. */
+const marksScript = `(() => {
   const t = { marks: {} };
   window.__firstLane = t;
   performance.setResourceTimingBufferSize(5000);
   const mark = (k) => { if (t.marks[k] === undefined) t.marks[k] = performance.now(); };
-  // Read again only after the page changed: reading the tiles at every frame took 30 ms a change at 4x CPU.
-  let changed = true;
-  let read = '';
-  new MutationObserver(() => { changed = true; }).observe(document, { childList: true, subtree: true, characterData: true });
-  const names = () => {
-    if (!changed) return read;
-    changed = false;
-    read = [...document.querySelectorAll('[data-testid="catalog.product.name"]')].map((e) => e.textContent).join('|');
-    return read;
-  };
-  // A tap in a task of its own, timed to the task after the frame that drew other tiles.
-  const change = async (sel) => {
-    for (let i = 0; i < 500 && !document.querySelector(sel); i++) await new Promise((r) => setTimeout(r, 10));
-    const el = document.querySelector(sel);
-    if (!el) return undefined;
-    const before = names();
-    const t0 = performance.now();
-    el.click();
-    for (;;) {
-      await new Promise((r) => requestAnimationFrame(r));
-      const now = names();
-      if (now !== '' && now !== before) {
-        const end = await new Promise((r) => setTimeout(() => r(performance.now()), 0));
-        // The back end's answers the change waited on (the stand-in answers one request at a time).
-        const asked = {};
-        for (const e of performance.getEntriesByType('resource')) {
-          if (e.startTime < t0 || e.startTime > end || !/\\/api\\//.test(e.name)) continue;
-          const path = new URL(e.name).pathname.replace('/api/app/', '');
-          const a = (asked[path] ??= { n: 0, max: 0 });
-          a.n++;
-          a.max = Math.max(a.max, e.duration);
-        }
-        const requests = Object.entries(asked)
-          .map(([path, a]) => path + ' ' + (a.n > 1 ? a.n + 'x, longest ' : '') + a.max.toFixed(0) + ' ms')
-          .join(', ');
-        return { ms: end - t0, at: t0, requests };
-      }
-      if (performance.now() - t0 > 30000) return undefined;
-    }
-  };
-  window.__changeGrid = change;
-  let changing = false;
   new MutationObserver(() => {
     if (t.marks.lane === undefined && document.querySelector('[data-testid="register.screen"]')) mark('lane');
-    if (!changing && document.querySelector('[data-testid="catalog.product"]')) {
-      mark('tile');
-      changing = true;
-      setTimeout(async () => {
-        t.forward = await change('[data-testid="catalog.pager.next"]');
-        t.category = await change('[data-testid="catalog.category"]');
-        t.done = true;
-      }, 0);
-    }
+    if (t.marks.tile === undefined && document.querySelector('[data-testid="catalog.product"]')) mark('tile');
   }).observe(document, { childList: true, subtree: true });
   const poll = setInterval(() => {
     const h = window.__kaviloSyncTest;
@@ -96,6 +51,79 @@ const probeScript = `(() => {
   }, 10);
 })();`;
 
+/**
+ * Page expression: the centre of the enabled element `sel` once it is laid out (up to 5 s), else null. One out of
+ * view is scrolled to first, as a cashier scrolls the tiles' area to the pager under them, and the frames that
+ * present what the scroll shows are waited for, so that their tiles are not taken for the tap's.
+ */
+const centreOnceShown = (sel: string) => `(async () => {
+  const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+  for (let i = 0; i < 500; i++) {
+    const e = document.querySelector(${JSON.stringify(sel)});
+    let r = e?.getBoundingClientRect();
+    if (e && r.width > 0 && !e.hasAttribute('disabled') && e.getAttribute('aria-disabled') !== 'true') {
+      if (r.bottom > innerHeight || r.top < 0) {
+        e.scrollIntoView({ block: 'nearest' });
+        await frame();
+        await frame();
+        r = e.getBoundingClientRect();
+      }
+      return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+    }
+    await new Promise((r) => setTimeout(r, 10));
+  }
+  return null;
+})()`;
+
+/**
+ * Page expression: once the tap is dispatched, its figure (the first tile element timing reports after it), with
+ * the back end's answers the change waited on (the stand-in answers one request at a time); null after 30 s.
+ */
+const firstTileAfterTap = `(async () => {
+  const p = window.__painted;
+  for (const start = performance.now(); performance.now() - start < 30000; ) {
+    const tap = p.taps[0];
+    const tiles = tap === undefined ? [] : p.elements.filter((e) => e.identifier === 'catalog.tile' && e.at >= tap);
+    if (tiles.length > 0) {
+      const tile = Math.min(...tiles.map((e) => e.at));
+      const asked = {};
+      for (const e of performance.getEntriesByType('resource')) {
+        if (e.startTime < tap || e.startTime > tile || !/\\/api\\//.test(e.name)) continue;
+        const path = new URL(e.name).pathname.replace('/api/app/', '');
+        const a = (asked[path] ??= { n: 0, max: 0 });
+        a.n++;
+        a.max = Math.max(a.max, e.duration);
+      }
+      const requests = Object.entries(asked)
+        .map(([path, a]) => path + ' ' + (a.n > 1 ? a.n + 'x, longest ' : '') + a.max.toFixed(0) + ' ms')
+        .join(', ');
+      return { ms: tile - tap, tap, requests };
+    }
+    await new Promise((r) => setTimeout(r, 10));
+  }
+  return null;
+})()`;
+
+/** The value of a page expression, awaited, through the page's DevTools session. */
+async function inPage<T>(cdp: CDPSession, expression: string): Promise<T> {
+  const r = (await cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true })) as {
+    result: { value?: T };
+    exceptionDetails?: { text: string; exception?: { description?: string } };
+  };
+  if (r.exceptionDetails) throw new Error(r.exceptionDetails.exception?.description ?? r.exceptionDetails.text);
+  return r.result.value as T;
+}
+
+/** A trusted tap on `sel` and its figure; undefined when its button never showed or no new tile came. */
+async function tapFor(cdp: CDPSession, sel: string, lane = 0): Promise<Change | undefined> {
+  const at = await inPage<{ x: number; y: number } | null>(cdp, centreOnceShown(sel));
+  if (!at) return undefined;
+  await inPage(cdp, 'void (window.__painted.taps.length = 0, window.__painted.elements.length = 0)');
+  await tapAt(cdp, at.x, at.y);
+  const c = await inPage<{ ms: number; tap: number; requests: string } | null>(cdp, firstTileAfterTap);
+  return c ? { ms: c.ms, at: c.tap - lane, requests: c.requests } : undefined;
+}
+
 type Hooks = {
   __kaviloTest: {
     signIn(email: string, password: string, tenantName?: string): Promise<string>;
@@ -104,21 +132,35 @@ type Hooks = {
   __kaviloSyncTest: {
     database(): { isActive: boolean; hasSynced: boolean };
   };
-  __firstLane: Probe & { done?: boolean };
-  __changeGrid(selector: string): Promise<Change>;
+  __firstLane: { marks: Record<string, number> };
 };
+
+type Kind = 'forward' | 'category';
+
+/** A kind's taps: the figures of those that painted new tiles, and how many never did. */
+interface Taps {
+  readonly ms: number[];
+  never: number;
+}
 
 interface RoundFigures {
   readonly held: boolean;
+  /** The CPU rate of the start and its early taps. */
+  readonly rate: number;
   readonly active: number | undefined;
   readonly listed: number | undefined;
   readonly tile: number | undefined;
-  readonly forward: number | undefined;
-  readonly category: number | undefined;
-  readonly requests: string;
+  /** The taps of the lane's first ten seconds, from its first tiles on. */
+  readonly early: Record<Kind, Taps> & { readonly changes: (Change & { kind: Kind })[] };
   /** Once the catalogue is listed: page forwards and category changes at each CPU rate. */
-  readonly steady: { rate: number; forward: number[]; category: number[] }[];
+  readonly steady: ({ rate: number } & Record<Kind, Taps>)[];
 }
+
+const noTaps = (): Record<Kind, Taps> => ({ forward: { ms: [], never: 0 }, category: { ms: [], never: 0 } });
+const record = (into: Taps, c: Change | undefined) => {
+  if (c) into.ms.push(c.ms);
+  else into.never++;
+};
 
 /**
  * `--profile`: CPU profiles of the changes made with the catalogue in memory, each from its tap to its painted tiles
@@ -161,10 +203,17 @@ const restMs = Number(process.env.BENCH_REST_MS ?? 0);
 /** Waited after each of those changes, ms: a cashier looks at the tiles before the next tap; none taps at once. */
 const pauseMs = Number(process.env.BENCH_PAUSE_MS ?? 0);
 
-async function round(browser: Browser, url: string, held: boolean): Promise<RoundFigures> {
+const selectors: Record<string, string> = {
+  forward: '[data-testid="catalog.pager.next"]',
+  category: '[data-testid="catalog.category"]',
+  all: '[data-testid="catalog.category.all"]',
+};
+
+async function round(browser: Browser, url: string, held: boolean, startRate: number): Promise<RoundFigures> {
   const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
   try {
-    await context.addInitScript({ content: probeScript });
+    await context.addInitScript({ content: marksScript });
+    await context.addInitScript({ content: paintProbeScript() });
     await context.addInitScript(
       ([l, st]) => {
         localStorage.setItem('kavilo.posDeviceId', l as string);
@@ -173,6 +222,7 @@ async function round(browser: Browser, url: string, held: boolean): Promise<Roun
       [benchLane, benchStore],
     );
     const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
     await page.goto(url);
     await page.waitForFunction(() => (window as unknown as Partial<Hooks>).__kaviloTest?.basket !== undefined);
     const status = await page.evaluate(() =>
@@ -198,53 +248,55 @@ async function round(browser: Browser, url: string, held: boolean): Promise<Roun
           .waitForFunction(
             () => (window as unknown as Partial<Hooks>).__kaviloSyncTest?.database().isActive,
             undefined,
-            {
-              timeout: 60_000,
-              polling: 10,
-            },
+            { timeout: 60_000, polling: 10 },
           )
           .catch(() => undefined);
         await route.continue();
       });
+    // The start and its first ten seconds at the round's CPU rate.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: startRate });
     await page.goto(`${url}home`);
     await page.getByTestId('register.screen').waitFor({ timeout: 60_000 });
-    await page.waitForFunction(
-      () => {
-        const t = (window as unknown as Hooks).__firstLane;
-        return t.done === true && t.marks.listed !== undefined;
-      },
-      undefined,
-      {
-        timeout: 120_000,
-        polling: 100,
-      },
-    );
+    await page.getByTestId('catalog.product').first().waitFor({ timeout: 60_000 });
+    const laneAt = await page.evaluate(() => (window as unknown as Hooks).__firstLane.marks.lane ?? 0);
+    const early = { ...noTaps(), changes: [] as (Change & { kind: Kind })[] };
+    for (let i = 0; ; i++) {
+      // Page forwards on all products, a category and back to all, in turn, each as soon as its button shows.
+      const step = (['forward', 'category', 'all'] as const)[i % 3] ?? 'forward';
+      const kind: Kind = step === 'forward' ? 'forward' : 'category';
+      const c = await tapFor(cdp, selectors[step] ?? '', laneAt);
+      record(early[kind], c);
+      if (c) early.changes.push({ ...c, kind });
+      const since = await page.evaluate((lane) => performance.now() - lane, laneAt);
+      if (since > earlyMs) break;
+    }
+    await page.waitForFunction(() => (window as unknown as Hooks).__firstLane.marks.listed !== undefined, undefined, {
+      timeout: 120_000,
+      polling: 100,
+    });
     const t = await page.evaluate(() => (window as unknown as Hooks).__firstLane);
     // The catalogue's own work after it is listed (its first pages and its snapshot kept) left to end first.
     if (restMs > 0) await page.waitForTimeout(restMs);
     // The lane at rest with its catalogue in memory, the CPU throttled as a store tablet's is.
-    const cdp = await context.newCDPSession(page);
     const steady: RoundFigures['steady'] = [];
     for (const rate of rates) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-      const forward: number[] = [];
-      const category: number[] = [];
+      const taps = noTaps();
       const forwardProfiles: CpuProfile[] = [];
       const categoryProfiles: CpuProfile[] = [];
       if (withProfile) await cdp.send('Profiler.enable');
-      const timed = async (sel: string, into: number[], profiles: CpuProfile[]) => {
+      const timed = async (step: string, kind: Kind, profiles: CpuProfile[]) => {
         if (withProfile) await cdp.send('Profiler.start');
-        const c = await page.evaluate((x) => (window as unknown as Hooks).__changeGrid(x), sel);
+        record(taps[kind], await tapFor(cdp, selectors[step] ?? ''));
         if (withProfile) profiles.push(((await cdp.send('Profiler.stop')) as { profile: CpuProfile }).profile);
-        if (c) into.push(c.ms);
         if (pauseMs > 0) await page.waitForTimeout(pauseMs);
       };
       // Pages forward on all products (a category may hold a single page), then a category and back to all.
       const changes = async () => {
         for (let i = 0; i < steadyChanges; i++) {
-          await timed('[data-testid="catalog.pager.next"]', forward, forwardProfiles);
-          await timed('[data-testid="catalog.category"]', category, categoryProfiles);
-          await timed('[data-testid="catalog.category.all"]', category, categoryProfiles);
+          await timed('forward', 'forward', forwardProfiles);
+          await timed('category', 'category', categoryProfiles);
+          await timed('all', 'category', categoryProfiles);
         }
       };
       if (withTrace) {
@@ -262,32 +314,60 @@ async function round(browser: Browser, url: string, held: boolean): Promise<Roun
           console.log(
             `    round ${held ? 'held' : 'as it comes'}, ${rate}x, own time over the ${kind}: ${ownTimes(profiles)}`,
           );
-      steady.push({ rate, forward, category });
+      steady.push({ rate, ...taps });
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const lane = t.marks.lane ?? 0;
-    const after = (k: string) => (t.marks[k] === undefined ? undefined : (t.marks[k] as number) - lane);
+    const after = (k: string) => (t.marks[k] === undefined ? undefined : (t.marks[k] as number) - laneAt);
     return {
       held,
+      rate: startRate,
       active: after('active'),
       listed: after('listed'),
       tile: after('tile'),
-      forward: t.forward?.ms,
-      category: t.category?.ms,
+      early,
       steady,
-      requests: `page forward: ${t.forward?.requests || 'none'}; category: ${t.category?.requests || 'none'}`,
     };
   } finally {
     await context.close();
   }
 }
 
+/** The same taps on the reference page at each CPU rate: one tile swapped at each click. */
+async function reference(browser: Browser): Promise<Map<number, Taps>> {
+  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+  const out = new Map<number, Taps>();
+  try {
+    await context.addInitScript({ content: paintProbeScript() });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(dataUrl(tileReferencePage));
+    for (const rate of rates) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      const taps: Taps = { ms: [], never: 0 };
+      for (let i = 0; i < steadyChanges * 3; i++) record(taps, await tapFor(cdp, '#next'));
+      out.set(rate, taps);
+    }
+  } finally {
+    await context.close();
+  }
+  return out;
+}
+
 const sec = (ms: number | undefined) => (ms === undefined ? 'never' : `${(ms / 1000).toFixed(2)} s`);
 const msText = (ms: number | undefined) => (ms === undefined ? 'never' : `${ms.toFixed(0)} ms`);
-const load = () =>
-  loadavg()
-    .map((l) => l.toFixed(1))
-    .join(' ');
+/** p50 and p95 of taps, one that never painted counted as the slowest. */
+const tapsText = (taps: Taps) => {
+  const all = [...taps.ms, ...Array<number>(taps.never).fill(Number.POSITIVE_INFINITY)];
+  const q = (x: number) => (Number.isFinite(x) ? `${x.toFixed(0)} ms` : 'never');
+  return `p50 ${q(median(all)).padStart(7)}   p95 ${q(percentile(all, 0.95)).padStart(7)} (${all.length} taps, ${taps.never} without new tiles)`;
+};
+const p95 = (taps: Taps) => percentile([...taps.ms, ...Array<number>(taps.never).fill(Number.POSITIVE_INFINITY)], 0.95);
+const merged = (list: readonly Taps[]): Taps => ({
+  ms: list.flatMap((t) => t.ms),
+  never: list.reduce((n, t) => n + t.never, 0),
+});
+const goalText = (rate: number, taps: Taps) =>
+  rate === 4 ? `   goal p95 ≤ ${changeGoalMs} ms: ${p95(taps) <= changeGoalMs ? 'met' : 'NOT met'}` : '';
 
 await withBenchApp(
   async (standin) => {
@@ -300,34 +380,49 @@ await withBenchApp(
   },
   async ({ browser, url }) => {
     const all: RoundFigures[] = [];
+    const withHeld = process.argv.includes('--held');
     for (let r = 0; r < rounds; r++) {
-      const f = await round(browser, url, r % 2 === 1);
+      const f = await round(browser, url, withHeld && r % 2 === 1, rates[r % rates.length] ?? 1);
       all.push(f);
+      // The first three taps, then the slowest three, each with when it came after the lane.
+      const tap = (c: Change & { kind: Kind }) =>
+        `${c.kind === 'forward' ? 'page' : 'category'} at ${sec(c.at)} ${msText(c.ms)}`;
+      const slowest = [...f.early.changes].sort((a, b) => b.ms - a.ms).slice(0, 3);
+      const early = `${f.early.changes.length} taps; the first ${f.early.changes.slice(0, 3).map(tap).join(', ')}; the slowest ${slowest.map(tap).join(', ')}`;
       console.log(
-        `  round ${r + 1} (${f.held ? 'lane held until the database is active' : 'lane as it comes'}, load ${load()}): ` +
-          `after the lane: database active ${sec(f.active)}, catalogue listed ${sec(f.listed)}, first tile ${sec(f.tile)}; ` +
-          `then a page forward ${msText(f.forward)}, a category ${msText(f.category)}\n    back end asked meanwhile: ${f.requests}`,
+        `  round ${r + 1} (${f.held ? 'lane held until the database is active' : 'lane as it comes'}, start at ${f.rate}x, load ${load()}): ` +
+          `after the lane: database active ${sec(f.active)}, catalogue listed ${sec(f.listed)}, first tile ${sec(f.tile)}\n` +
+          `    taps of the first ${earlyMs / 1000} s: ${early || 'none'}; without new tiles: ${f.early.forward.never + f.early.category.never}`,
       );
     }
+    const ref = await reference(browser);
+    console.log(`Tap (pointerdown's time stamp) to the first new tile presented (element timing), load ${load()}:`);
     for (const rate of rates) {
-      const of = all.flatMap((f) => f.steady.filter((x) => x.rate === rate));
-      const forward = of.flatMap((x) => x.forward);
-      const category = of.flatMap((x) => x.category);
-      console.log(
-        `Catalogue in memory, at ${rate}x CPU (${forward.length} page forwards, ${category.length} category changes): ` +
-          `a page forward median ${msText(median(forward))}, p95 ${msText(percentile(forward, 0.95))}; a category median ` +
-          `${msText(median(category))}, p95 ${msText(percentile(category, 0.95))} (goal 100 ms each)`,
-      );
+      const early = all.filter((f) => f.rate === rate);
+      const steady = all.flatMap((f) => f.steady.filter((x) => x.rate === rate));
+      const rows: [string, Taps][] = [
+        [
+          `${rate}x, in the first ${earlyMs / 1000} s after a start: a page forward`,
+          merged(early.map((f) => f.early.forward)),
+        ],
+        [
+          `${rate}x, in the first ${earlyMs / 1000} s after a start: a category`,
+          merged(early.map((f) => f.early.category)),
+        ],
+        [`${rate}x, catalogue in memory: a page forward`, merged(steady.map((x) => x.forward))],
+        [`${rate}x, catalogue in memory: a category`, merged(steady.map((x) => x.category))],
+      ];
+      for (const [label, taps] of rows) console.log(`  ${label.padEnd(60)} ${tapsText(taps)}${goalText(rate, taps)}`);
+      const r = ref.get(rate);
+      if (r) console.log(`  ${`${rate}x, reference: one tile swapped at a click`.padEnd(60)} ${tapsText(r)}`);
     }
     for (const held of [false, true]) {
       const of = all.filter((f) => f.held === held);
-      const fig = (k: 'tile' | 'forward' | 'category') => of.map((f) => f[k] ?? Number.POSITIVE_INFINITY);
-      const range = (xs: number[]) => `${msText(Math.min(...xs))}-${msText(Math.max(...xs))}`;
+      if (of.length === 0) continue;
+      const tiles = of.map((f) => f.tile ?? Number.POSITIVE_INFINITY);
       console.log(
-        `${held ? 'Lane held until the database is active' : 'Lane as it comes'} (${of.length} rounds): first tile ` +
-          `median ${msText(median(fig('tile')))} (${range(fig('tile'))}, goal 300 ms), a page forward median ` +
-          `${msText(median(fig('forward')))} (${range(fig('forward'))}), a category median ` +
-          `${msText(median(fig('category')))} (${range(fig('category'))}, goal 100 ms each)`,
+        `${held ? 'Lane held until the database is active' : 'Lane as it comes'} (${of.length} rounds): first tile after the lane ` +
+          `median ${msText(median(tiles))} (${msText(Math.min(...tiles))}-${msText(Math.max(...tiles))}), goal ${firstTileGoalMs} ms`,
       );
     }
   },
