@@ -42,6 +42,15 @@ export { RowSelectionMark } from './choice/RowSelectionMark';
 export { SwitchTile } from './choice/SwitchTile';
 export { ToggleChip } from './choice/ToggleChip';
 export { type ViewModeOption, ViewModeToggle } from './choice/ViewModeToggle';
+export {
+  ColorPickerDialog,
+  type ColorPickerDialogProps,
+  ColorPreview,
+  type ColorPreviewProps,
+  PresetColorSwatch,
+  type PresetColorSwatchProps,
+  showColorPickerDialog,
+} from './colorPicker/ColorPickerDialog';
 export { AppColors, type AppColorToken, appColorsOf, appPalette } from './colors/AppColors';
 export { ReportAccent, type ReportAccentMember, reportAccentMembers } from './colors/ReportAccent';
 export { accentTint, type StatusTint, statusTint, statusTintOf } from './colors/StatusTint';
