@@ -1,7 +1,9 @@
 // Cold start to the sign-in landing: a fresh browser profile each run (nothing cached, no local database), from the
-// navigation to the first frame painted with the landing on screen, median of 10 runs at normal CPU speed and at 4×
-// CPU throttling, in the build a store runs (no test hooks: loading them delays the first frame). Beside it, when the
-// local database started opening (its worker is created), which must come after that frame.
+// navigation to the landing presented (the browser's element timing of its heading: the frame that first painted it,
+// as presented), median of 10 runs at normal CPU speed and at 4× CPU throttling, in the build a store runs (no test
+// hooks: loading them delays the first frame), beside a page holding only a heading, served and started the same way
+// in the same run. Beside it, when the local database started opening (its worker is created), which must come after
+// the landing's frame.
 // The page is opened without the browser driver (a till has no DevTools attached): a driven page has DevTools'
 // network and runtime domains on, so every request and console message records the script's stack, which has
 // Chromium parse the first bundle a second time for its source positions, and the driver's own helper script is
@@ -9,6 +11,7 @@
 // `--compare <git rev or folder>` measures another tree's build beside this one instead, runs alternated in one
 // browser, as the machine's load moves a start by more than most changes gain. `--trace` adds traced starts per
 // build and prints where the main thread went. `--rate 4` measures only that rate.
+import { createServer } from 'node:http';
 import { loadavg } from 'node:os';
 import { performance } from 'node:perf_hooks';
 import type { Browser } from 'playwright-core';
@@ -86,9 +89,32 @@ const markLanding = `
 
 type Driver = 'none' | 'Playwright';
 
-/** One cold start in a fresh browser context: the page left alone, or driven by Playwright. */
-async function coldRun(browser: Browser, url: string, rate: number, driver: Driver): Promise<Marks> {
-  const done = 'window.__coldMarks.landingPaintedAt !== undefined && window.__coldMarks.databaseOpenAt !== undefined';
+/** The reference: a page holding only a heading, tagged for element timing as the landing's is. */
+const headingPage = `<!doctype html><html><head><meta charset="utf-8"><title>Kavilo</title></head>
+<body><h1 elementtiming="kv-landing">Sign in</h1></body></html>`;
+
+/** Serves the reference page on loopback for the run. */
+async function withHeadingPage<T>(work: (url: string) => Promise<T>): Promise<T> {
+  const server = createServer((_, res) => {
+    res.setHeader('content-type', 'text/html; charset=utf-8');
+    res.end(headingPage);
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
+  try {
+    return await work(`http://127.0.0.1:${(server.address() as { port: number }).port}/`);
+  } finally {
+    await new Promise<void>((r) => server.close(() => r()));
+  }
+}
+
+/**
+ * One cold start in a fresh browser context: the page left alone, or driven by Playwright; `heading` for the
+ * reference page, which has only its heading's paint to wait for.
+ */
+async function coldRun(browser: Browser, url: string, rate: number, driver: Driver, heading = false): Promise<Marks> {
+  const done = heading
+    ? 'window.__coldMarks.landingTextPaintedAt !== undefined'
+    : 'window.__coldMarks.landingPaintedAt !== undefined && window.__coldMarks.databaseOpenAt !== undefined && window.__coldMarks.landingTextPaintedAt !== undefined';
   const read = `({ ...window.__coldMarks, firstPaintAt: performance.getEntriesByName('first-contentful-paint')[0]?.startTime })`;
   if (driver === 'none') {
     const { page, cdp } = await openRawPage(browser, 1280, 800);
@@ -211,10 +237,23 @@ await withBenchApp(
         ['none', []],
         ['Playwright', []],
       ]);
-      // Alternated, so both see the same machine.
-      for (let i = 0; i < runs; i++) {
-        for (const [driver, marks] of byDriver) marks.push(await coldRun(browser, url, rate, driver));
-      }
+      const reference: Marks[] = [];
+      // Alternated, so all see the same machine.
+      await withHeadingPage(async (headingUrl) => {
+        for (let i = 0; i < runs; i++) {
+          for (const [driver, marks] of byDriver) marks.push(await coldRun(browser, url, rate, driver));
+          reference.push(await coldRun(browser, headingUrl, rate, 'none', true));
+        }
+      });
+      const presented = (byDriver.get('none') ?? []).map((m) => m.landingTextPaintedAt ?? Number.NaN);
+      const floor = reference.map((m) => m.landingTextPaintedAt ?? Number.NaN);
+      const spread = (xs: number[]) => `runs ${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)} ms`;
+      lines.push(
+        `CPU ${rate}×: landing presented (element timing of its heading), median of ${runs}: ${median(presented).toFixed(0)} ms (${spread(presented)})   goal ≤ ${goalMs} ms: ${verdict(median(presented), goalMs)}`,
+      );
+      lines.push(
+        `        reference, a page holding only a heading, the same measure: ${median(floor).toFixed(0)} ms (${spread(floor)})`,
+      );
       for (const [driver, marks] of byDriver) {
         const landing = marks.map((m) => m.landingPaintedAt ?? Number.NaN);
         const database = marks.map((m) => m.databaseOpenAt ?? Number.NaN);
@@ -226,8 +265,8 @@ await withBenchApp(
         const range = `runs ${Math.min(...landing).toFixed(0)}–${Math.max(...landing).toFixed(0)} ms`;
         lines.push(
           driver === 'none'
-            ? `CPU ${rate}×: landing painted, median of ${runs}: ${m.toFixed(0)} ms (${range})   goal ≤ ${goalMs} ms: ${verdict(m, goalMs)}`
-            : `        reference, the same page driven by Playwright (DevTools domains on): ${m.toFixed(0)} ms (${range})`,
+            ? `        the frame after the landing's, once a poll saw it: median ${m.toFixed(0)} ms (${range})`
+            : `        the same page driven by Playwright (DevTools domains on), that frame: ${m.toFixed(0)} ms (${range})`,
         );
         lines.push(
           `        first paint, median: ${median(firstPaint).toFixed(0)} ms; the landing's heading painted (element timing), median: ${median(text).toFixed(0)} ms (runs ${Math.min(...text).toFixed(0)}–${Math.max(...text).toFixed(0)} ms); database opening starts, median: ${median(database).toFixed(0)} ms, after the first paint in ${afterPaint ? 'every run' : 'NOT every run'}, after the landing's frame in ${after ? 'every run' : 'NOT every run'}`,
