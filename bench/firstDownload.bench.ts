@@ -2,7 +2,10 @@
 // 100,000 products and for twice as many, beside the Node build of the SDK storing the same stream, all in one run.
 // Prints where the time goes: until the stream starts, the data lines, and applying them after the last one. The Node
 // SDK and the browser run in turn for several rounds, as the machine's load moves either by more than the goal's
-// margin; `--compare <git rev or folder>` adds another tree's build to every round.
+// margin; `--compare <git rev or folder>` adds another tree's build to every round. Then the first lane after a first
+// download at the store, while it reads the catalogue from the database: a lookup as a scan makes it every 100 ms
+// (goal p95 ≤ 10 ms) and the main thread's tasks over 50 ms (goal none), beside the same lookups once the catalogue is
+// in memory.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,8 +16,18 @@ import { PowerSyncClient } from '../apps/kavilo/core/sync/PowerSyncClient';
 import { syncSchema } from '../apps/kavilo/core/sync/syncSchema';
 import { issueTokens } from '../apps/standin-backend/src/auth/authState';
 import type { StartedStandin } from '../apps/standin-backend/src/server';
-import { addProducts, demoLane1, demoTenantId, median, pageQuery, verdict, withBenchApp } from './lib/benchApp';
+import {
+  addProducts,
+  demoLane1,
+  demoTenantId,
+  median,
+  pageQuery,
+  percentile,
+  verdict,
+  withBenchApp,
+} from './lib/benchApp';
 import { describeHeaps, readHeaps } from './lib/heap';
+import { benchStore } from './lib/lane';
 import { withOtherBuild } from './lib/otherBuild';
 
 const count = Number(process.env.BENCH_PRODUCTS ?? 100_000);
@@ -123,6 +136,93 @@ async function chromiumRun(browser: Browser, url: string): Promise<Timeline> {
   return { ...t, rows: n };
 }
 
+/** Long tasks and long animation frames from the lane's start, kept in `window.__longWork`. */
+const longWorkScript = `(() => {
+  const w = { tasks: [], frames: [] };
+  window.__longWork = w;
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) w.tasks.push({ at: e.startTime, ms: e.duration }); })
+    .observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) w.frames.push({ at: e.startTime, ms: e.duration, blocking: e.blockingDuration });
+  }).observe({ type: 'long-animation-frame', buffered: true });
+})();`;
+
+/** What the first lane after the download met while it read the catalogue, and after. */
+interface FirstLane {
+  readonly readMs: number;
+  readonly during: number[];
+  readonly after: number[];
+  readonly tasks: { at: number; ms: number }[];
+  readonly frames: { at: number; ms: number; blocking: number }[];
+}
+
+/**
+ * A new device at the store: the first download, then the lane, looked up in every 100 ms while it reads the
+ * catalogue from the database (as scans come), and 20 times once it holds it in memory.
+ */
+async function firstLane(browser: Browser, url: string): Promise<FirstLane> {
+  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+  try {
+    await context.addInitScript(
+      ([l, st]) => {
+        localStorage.setItem('kavilo.posDeviceId', l as string);
+        localStorage.setItem('kavilo.posDeviceLocationId', st as string);
+      },
+      [demoLane1, benchStore],
+    );
+    await context.addInitScript({ content: longWorkScript });
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForFunction(() => (window as unknown as Partial<Hooks>).__kaviloTest !== undefined);
+    const status = await page.evaluate(() =>
+      (window as unknown as Hooks).__kaviloTest.signIn('cashier@demo.test', 'Cashier123!', 'demo'),
+    );
+    if (status !== 'success') throw new Error(`sign-in: ${status}`);
+    await page.waitForFunction(
+      () => {
+        const d = (window as unknown as Partial<Hooks>).__kaviloSyncTest?.database();
+        return d?.hasSynced === true && d.isActive;
+      },
+      undefined,
+      { timeout: 600_000, polling: 100 },
+    );
+    await page.goto(`${url}home`);
+    await page.getByTestId('register.screen').waitFor({ timeout: 60_000 });
+    // Plain JavaScript: functions the bench's compiler names would call a helper the page does not have.
+    return await page.evaluate<FirstLane>(`(async () => {
+      const from = performance.now();
+      while (window.__kaviloSyncTest === undefined) await new Promise((r) => setTimeout(r, 10));
+      const h = window.__kaviloSyncTest;
+      const during = [];
+      const after = [];
+      let n = 0;
+      const look = async (into) => {
+        const code = String(900000000000 + ((n++ * 7919) % ${count}));
+        into.push((await h.timeProductLookups([code])).samples[0]);
+      };
+      let readMs = NaN;
+      for (;;) {
+        if ((await h.catalogIndex())?.current) {
+          readMs = performance.now() - from;
+          break;
+        }
+        if (performance.now() - from > 120000) break;
+        await look(during);
+        await new Promise((r) => setTimeout(r, 100));
+      }
+      for (let i = 0; i < 20; i++) {
+        await look(after);
+        await new Promise((r) => setTimeout(r, 100));
+      }
+      const end = from + readMs;
+      const within = (xs) => xs.filter((x) => x.at >= from && x.at <= end);
+      return { readMs, during, after, tasks: within(window.__longWork.tasks), frames: within(window.__longWork.frames) };
+    })()`);
+  } finally {
+    await context.close();
+  }
+}
+
 const s = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
 
 function describe(label: string, t: Timeline): string {
@@ -186,6 +286,15 @@ await withBenchApp(
     };
     if (compareWith === undefined) await measureAll([]);
     else await withOtherBuild(compareWith, (url) => measureAll([{ label: compareWith, url }]));
+    const lane = await firstLane(app.browser, app.url);
+    const q = (xs: readonly number[]) =>
+      `p50 ${median(xs).toFixed(1)} ms, p95 ${percentile(xs, 0.95).toFixed(1)} ms (${xs.length} lookups)`;
+    const longest = Math.max(0, ...lane.tasks.map((t) => t.ms));
+    out.push(
+      `First lane after the download (${load()}): the catalogue read from the database in ${s(lane.readMs)}; lookups meanwhile ${q(lane.during)}   goal p95 ≤ 10 ms: ${verdict(percentile(lane.during, 0.95), 10)}`,
+      `  reference, the same lookups with the catalogue in memory: ${q(lane.after)}`,
+      `  tasks over 50 ms meanwhile: ${lane.tasks.length}, longest ${longest.toFixed(0)} ms; animation frames over 50 ms: ${lane.frames.length}, longest ${Math.max(0, ...lane.frames.map((f) => f.ms)).toFixed(0)} ms   goal none: ${lane.tasks.length === 0 ? 'met' : 'NOT met'}`,
+    );
   },
 );
 await withBenchApp(
