@@ -8,10 +8,11 @@ import { performance } from 'node:perf_hooks';
 import type { Browser, CDPSession } from 'playwright-core';
 import { addProducts, type BenchApp, withBenchApp } from './lib/benchApp';
 import { mb } from './lib/heap';
-import { fillBasket, lineCount, scanAgainScript, settled, signInAtLane, upcOf, wedgeScan } from './lib/lane';
+import { catalogueInMemory, fillBasket, lineCount, scanAgainScript, settled, signInAtLane, upcOf } from './lib/lane';
 import { memoryDump, type ProcessDump } from './lib/memoryDump';
 import { openRawPage, RawTarget, targets } from './lib/rawPage';
 import { describeProcess, isApps, type RendererProcess, rendererProcesses } from './lib/rendererProcesses';
+import { typeScan } from './lib/userInput';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 2);
 const scansPerRound = Number(process.env.BENCH_MEMORY_SCANS ?? 1000);
@@ -69,10 +70,12 @@ async function openLane({ standin, browser, url }: BenchApp): Promise<{
   await lane.send('Page.navigate', { url: `${url}home` });
   await lane.waitFor(`${lineCount} === ${basketLines}`);
   await lane.waitFor('window.__kaviloSyncTest?.database().isActive === true');
+  // The goal's moment: the lane has read its catalogue.
+  await catalogueInMemory(lane);
   // No field holds the keys, so the digits reach the lane as a scan.
   await lane.evaluate('document.activeElement?.blur()');
   for (let i = 0; i < scanned; i++) {
-    await wedgeScan(lane, upcOf(basketLines + i));
+    await typeScan(lane, upcOf(basketLines + i));
     await lane.waitFor(`${lineCount} === ${basketLines + i + 1} && ${settled}`, 20_000);
     // A cashier's pace, and the quiet after keys that opens the display.
     await new Promise((r) => setTimeout(r, 300));
@@ -85,6 +88,9 @@ async function openLane({ standin, browser, url }: BenchApp): Promise<{
     await new Promise((r) => setTimeout(r, 100));
   }
 }
+
+/** The app's renderer processes once the lane has read its catalogue, resident. */
+const goalBytes = 300 * 1024 * 1024;
 
 function report(snapshots: readonly Snapshot[]): string[] {
   const out: string[] = [];
@@ -104,6 +110,10 @@ function report(snapshots: readonly Snapshot[]): string[] {
     );
   }
   const total = (s: Snapshot) => s.renderers.filter(isApps).reduce((sum, r) => sum + r.resident, 0);
+  const reference = snapshots.at(-1);
+  out.push(
+    `  once the lane has read its catalogue (${first.label}): app's renderers ${mb(total(first))} resident   goal ≤ ${mb(goalBytes)}: ${total(first) <= goalBytes ? 'met' : 'NOT met'}; reference, the lane after a round with DevTools' network on: ${reference ? mb(total(reference)) : 'none'}`,
+  );
   for (let i = 1; i < snapshots.length; i++) {
     const a = snapshots[i - 1] as Snapshot;
     const b = snapshots[i] as Snapshot;
