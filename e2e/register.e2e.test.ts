@@ -151,14 +151,15 @@ describe('the register screen, as a cashier uses it', () => {
     await page.unroute('**/api/app/baskets/product-by-upc*');
   }, 60_000);
 
-  it('adds the same code scanned twice in a moment twice: two of the same item', async () => {
+  it('adds the same code scanned twice within 200 ms once', async () => {
     await openRegister();
     await blur();
     await wedgeScan(milk.upc, milk.upc);
-    // The lane takes codes in turn: once a later, different code has its line, both milks were handled.
+    await expect.poll(lines, { timeout: 10_000 }).toEqual([[milk.name, 1]]);
+    // The lane takes codes in turn: once a later, different code has its line, the second milk was handled.
     await wedgeScan(bread.upc);
     await expect.poll(lines, { timeout: 10_000 }).toEqual([
-      [milk.name, 2],
+      [milk.name, 1],
       [bread.name, 1],
     ]);
   });

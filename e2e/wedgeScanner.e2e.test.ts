@@ -108,7 +108,7 @@ describe('keyboard-wedge scanner on the cashier lane', () => {
     expect(await hardware('scannedCodes')).toEqual([]);
   });
 
-  it('a scan into the focused code field adds one line and leaves the field empty; the same code twice at once adds two', async () => {
+  it('a scan into the focused code field adds one line and leaves the field empty; the same code read twice at once adds one', async () => {
     await openLane();
     const before = await settledLines();
     const field = page.getByTestId('pos.sku.field');
@@ -118,15 +118,16 @@ describe('keyboard-wedge scanner on the cashier lane', () => {
       .poll(async () => qtyOf(await hardware('basketLines'), milkId), { timeout: 10_000 })
       .toBe(qtyOf(before, milkId) + 1);
     expect(await field.inputValue()).toBe('');
-    // Two of the same item in one burst: both are sold, and only those.
-    await sendWedgeScans(page, [bread, bread], 5);
+    // The scanner reading one label twice in a burst: one item. The lane takes codes in turn, so once the milk
+    // after them has its line, both breads were handled.
+    await sendWedgeScans(page, [bread, bread, milk], 5);
     await expect
-      .poll(async () => qtyOf(await hardware('basketLines'), breadId), { timeout: 10_000 })
-      .toBe(qtyOf(before, breadId) + 2);
+      .poll(async () => qtyOf(await hardware('basketLines'), milkId), { timeout: 10_000 })
+      .toBe(qtyOf(before, milkId) + 2);
     const settled = await settledLines();
     expect([qtyOf(settled, milkId), qtyOf(settled, breadId)]).toEqual([
-      qtyOf(before, milkId) + 1,
-      qtyOf(before, breadId) + 2,
+      qtyOf(before, milkId) + 2,
+      qtyOf(before, breadId) + 1,
     ]);
     expect(await hardware('tones')).toEqual(['found', 'found', 'found']);
     expect(await field.inputValue()).toBe('');

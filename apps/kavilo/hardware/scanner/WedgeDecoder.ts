@@ -33,7 +33,8 @@ export class WedgeDecoder {
   #claiming = false;
 
   constructor(
-    private readonly onCode: (code: string) => void,
+    /** `at`: when the code's Enter was pressed, on the clock of `now`. */
+    private readonly onCode: (code: string, at: number | undefined) => void,
     /** Milliseconds on a monotonic clock. */
     private readonly now: () => number = () => performance.now(),
     /** The text field that has the keyboard's keys, when a burst into it is to be claimed. */
@@ -47,7 +48,7 @@ export class WedgeDecoder {
       const code = this.#codeBuffer;
       const claimed = this.#claiming;
       this.#endRun(false);
-      if (code.length >= minCodeLength) this.onCode(code);
+      if (code.length >= minCodeLength) this.onCode(code, event.at);
       return claimed;
     }
     const character = event.character;

@@ -108,6 +108,7 @@ function setup(options: Parameters<typeof lane>[0] = {}) {
     bus,
     tones: () => ({ playFound: () => tones.push('found'), playMissed: () => tones.push('missed') }),
     onCreateProduct: async (code) => created.push(code),
+    now: () => clock,
     later: (run) => {
       afterTask.push(run);
       return () => {
@@ -127,7 +128,7 @@ function setup(options: Parameters<typeof lane>[0] = {}) {
   let fieldFocused = false;
   // The lane's keys pass the wedge's decoder first, as in the register's listener.
   const decoder = new WedgeDecoder(
-    (code) => handler.deliverScannedCode(code),
+    (code, at) => handler.deliverScannedCode(code, at),
     () => clock,
     () => (fieldFocused ? { read: () => field.state.text, write: (text) => field.textChanged(text) } : undefined),
   );
@@ -173,16 +174,20 @@ function setup(options: Parameters<typeof lane>[0] = {}) {
 }
 
 describe('keyboard-wedge codes', () => {
-  it('measures gaps between the presses, not their handling: a lane busy for a moment does not split a code', async () => {
+  it('measures gaps and repeats between the presses, not their handling, on a lane busy for a moment', async () => {
     const s = setup();
     // Pressed 5 ms apart; the lane handles them 300 ms apart.
     let pressedAt = 1000;
-    for (const k of [...'012345678905', 'Enter']) {
-      pressedAt += 5;
-      s.advance(300);
-      s.decoder.handleKey({ kind: 'down', key: k, character: k.length === 1 ? k : undefined, at: pressedAt });
-    }
-    await flush();
+    const burst = async (code: string) => {
+      for (const k of [...code, 'Enter']) {
+        pressedAt += 5;
+        s.advance(300);
+        s.decoder.handleKey({ kind: 'down', key: k, character: k.length === 1 ? k : undefined, at: pressedAt });
+      }
+      await flush();
+    };
+    await burst('012345678905');
+    await burst('012345678905');
     expect(s.l.added).toEqual(['012345678905']);
   });
 
@@ -265,13 +270,14 @@ describe('a scan into the focused code field', () => {
   it.each([
     ['into the focused field', true],
     ['with no field focused', false],
-  ])('the same item scanned twice in a moment is added twice, %s', async (_, focused) => {
+  ])('the same code read twice within 200 ms is added once, %s', async (_, focused) => {
     const s = setup();
     if (focused) s.focusField();
     await s.type('4011', 5);
     await s.type('4011', 5);
-    expect(s.l.added).toEqual(['4011', '4011']);
-    expect(s.tones).toEqual(['found', 'found']);
+    expect(s.l.added).toEqual(['4011']);
+    expect(s.tones).toEqual(['found']);
+    expect(s.field.state.text).toBe('');
   });
 
   it("keys typed at a person's pace go into the field, and its Enter adds the code once", async () => {
@@ -325,6 +331,17 @@ describe('a scan into the focused code field', () => {
 });
 
 describe('scan handling', () => {
+  it.each([
+    [199, ['4011']],
+    [200, ['4011', '4011']],
+  ])('the same code again after %d ms is added %j', async (gap, added) => {
+    const s = setup();
+    await s.handler.handleScannedCode('4011');
+    s.advance(gap);
+    await s.handler.handleScannedCode('4011');
+    expect(s.l.added).toEqual(added);
+  });
+
   it('queues codes read while a lookup runs and handles them in arrival order, the register busy throughout', async () => {
     const s = setup();
     s.l.holdLookups();
@@ -341,8 +358,7 @@ describe('scan handling', () => {
     expect(s.l.busy).toEqual([true]);
     while (s.l.lookups.length > 0) await s.l.resolveNext();
     await first;
-    // The same code twice in a moment is two items: every code is added, the tentative one is not.
-    expect(s.l.added).toEqual(['4011', '99999', '99999', '4011', '012345678905']);
+    expect(s.l.added).toEqual(['4011', '99999', '012345678905']);
     expect(s.l.busy).toEqual([true, false]);
   });
 

@@ -15,12 +15,16 @@ export interface RegisterScanHandlerDeps<P> {
   readonly tones: () => ScanTonePlayer;
   /** Opens the product form for a code that matched nothing; completes when the form closes. */
   readonly onCreateProduct: (code: string) => Promise<unknown>;
+  /** Milliseconds on a monotonic clock. */
+  readonly now?: () => number;
   /** Runs `run` once the present task is over; gives what cancels it. */
   readonly later?: (run: () => void) => () => void;
   /** Where a failure of a scan's handling goes (nothing awaits a scan). */
   readonly onError?: (error: unknown) => void;
 }
 
+/** The same code again within this time is the scanner reading the label twice, not a second item. */
+const repeatWindowMs = 200;
 /**
  * Waiting codes whose lookups already run while the code before them is handled. A burst that meets slow lookups
  * (the back end's, before the lane's copy is synced) then waits about one lookup instead of one per code. A few:
@@ -33,6 +37,7 @@ type LookupResult<P> = Awaited<ReturnType<ScanLane<P>['findProductByUpc']>>;
 
 interface WaitingCode<P> {
   readonly code: string;
+  readonly at: number;
   /** Its lookup, once begun ahead of its turn. */
   lookup?: Promise<LookupResult<P>>;
 }
@@ -42,21 +47,27 @@ export const productsCreatePermission = 'KAVILO_Business.Products.Create';
 /**
  * Turns the codes of a keyboard-wedge scanner (decoded by `WedgeDecoder`) and of the code-entry fields into
  * product lookups on the lane. Codes are handled one at a time, lookup and add; codes that come meanwhile
- * wait in arrival order, the first few of them already looked up. Every code that comes is a scan: the same item
- * scanned twice in a moment is sold twice. A burst into the register's code field reaches it once, since the
+ * wait in arrival order, the first few of them already looked up. The same code again within 200 ms is the scanner
+ * reading its label twice and is dropped. A burst into the register's code field reaches it once, since the
  * decoder keeps its keys from the field.
  */
 export class RegisterScanHandler<P = unknown> {
   #lookupRunning = false;
   /** A handling is under way, its add included: a code that comes while its add waits joins the queue. */
   #draining = false;
+  #lastProcessedCode: string | undefined;
+  #lastProcessedAt: number | undefined;
   #codeEntrySubscription: EventSubscription | undefined;
   readonly #pendingCodes: WaitingCode<P>[] = [];
+  #lastQueuedCode: string | undefined;
+  #lastQueuedAt: number | undefined;
   #mounted = false;
+  readonly #now: () => number;
   readonly #later: (run: () => void) => () => void;
   readonly #onError: (error: unknown) => void;
 
   constructor(private readonly deps: RegisterScanHandlerDeps<P>) {
+    this.#now = deps.now ?? (() => performance.now());
     this.#later =
       deps.later ??
       ((run) => {
@@ -90,7 +101,7 @@ export class RegisterScanHandler<P = unknown> {
    * takes (an error message, a confirmation) is refused aloud, never dropped without a sign: adding it once the
    * dialog closed would put an item into a sale the cashier is being told something about.
    */
-  deliverScannedCode(code: string): void {
+  deliverScannedCode(code: string, at?: number): void {
     const lane = this.deps.lane;
     if (lane.isCovered()) {
       const scan = new BarcodeScannedEvent(code);
@@ -104,14 +115,19 @@ export class RegisterScanHandler<P = unknown> {
       });
       return;
     }
-    this.handleScannedCode(code, false).catch(this.#onError);
+    this.handleScannedCode(code, false, at).catch(this.#onError);
   }
 
-  /** A tentative code (one offered for sale, not sold) that comes during a handling is dropped. */
-  async handleScannedCode(code: string, tentative = false): Promise<void> {
+  /**
+   * A tentative code (one offered for sale, not sold) that comes during a handling is dropped. `at`: when the code
+   * arrived (its Enter), on the clock of `now`; now when not given.
+   */
+  async handleScannedCode(code: string, tentative = false, at = this.#now()): Promise<void> {
     if (this.#draining) {
-      if (tentative) return;
-      this.#pendingCodes.push({ code });
+      if (tentative || this.isRepeatedScan(code, at)) return;
+      this.#pendingCodes.push({ code, at });
+      this.#lastQueuedCode = code;
+      this.#lastQueuedAt = at;
       this.#lookAhead();
       return;
     }
@@ -126,11 +142,11 @@ export class RegisterScanHandler<P = unknown> {
       lane.setRegisterBusy(true);
     });
     try {
-      await this.processScannedCode(code, tentative);
+      await this.processScannedCode(code, tentative, at);
       while (this.#pendingCodes.length > 0 && this.#mounted) {
         const next = this.#pendingCodes.shift() as WaitingCode<P>;
         this.#lookAhead();
-        await this.processScannedCode(next.code, false, next.lookup);
+        await this.processScannedCode(next.code, false, next.at, next.lookup);
       }
     } finally {
       this.#draining = false;
@@ -152,8 +168,22 @@ export class RegisterScanHandler<P = unknown> {
   }
 
   /** `lookup`: the code's lookup when it was begun ahead of its turn. */
-  async processScannedCode(code: string, tentative = false, lookup?: Promise<LookupResult<P>>): Promise<void> {
+  async processScannedCode(
+    code: string,
+    tentative = false,
+    at = this.#now(),
+    lookup?: Promise<LookupResult<P>>,
+  ): Promise<void> {
+    if (
+      code === this.#lastProcessedCode &&
+      this.#lastProcessedAt !== undefined &&
+      at - this.#lastProcessedAt < repeatWindowMs
+    ) {
+      return;
+    }
     if (this.#lookupRunning) return;
+    this.#lastProcessedCode = code;
+    this.#lastProcessedAt = at;
     this.#lookupRunning = true;
     let result: LookupResult<P>;
     try {
@@ -180,6 +210,14 @@ export class RegisterScanHandler<P = unknown> {
     }
     const message = failure instanceof NotFoundFailure ? lane.notFoundText(code) : lane.failureText(failure);
     this.deps.bus.publishEvent(new ScanNotFoundEvent(message));
+  }
+
+  isRepeatedScan(code: string, now = this.#now()): boolean {
+    const within = (at: number | undefined) => at !== undefined && now - at < repeatWindowMs;
+    return (
+      (code === this.#lastProcessedCode && within(this.#lastProcessedAt)) ||
+      (code === this.#lastQueuedCode && within(this.#lastQueuedAt))
+    );
   }
 
   async offerProductCreation(code: string): Promise<void> {

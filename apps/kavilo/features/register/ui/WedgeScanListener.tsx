@@ -33,7 +33,7 @@ export function WedgeScanListener({
       const claimed = field.current;
       return claimed && claimed.input.current === document.activeElement ? claimed.entry : undefined;
     };
-    const decoder = new WedgeDecoder((code) => handler.deliverScannedCode(code), undefined, focusedField);
+    const decoder = new WedgeDecoder((code, at) => handler.deliverScannedCode(code, at), undefined, focusedField);
     const onKey = (event: KeyboardEvent) => {
       if (!decoder.handleKey(wedgeKeyOf(event))) return;
       event.preventDefault();
