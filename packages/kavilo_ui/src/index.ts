@@ -278,6 +278,22 @@ export {
 export { fontPx, heightPx, minTapSize, radiusPx, widthPx } from './scaling/scalers';
 export { currentScreenScale, designHeightFactor, designWidthFactor } from './scaling/screenScaleAdapter';
 export { useWindowMetrics, type WindowMetrics } from './scaling/useWindowMetrics';
+export {
+  AppSelectMenu,
+  type AppSelectMenuProps,
+  filterSelectOptions,
+  type SelectOption,
+  selectMenuInitialOffset,
+  selectMenuRowHeight,
+  showAppSelectMenu,
+} from './select/AppSelectMenu';
+export { CompactSwitch, type CompactSwitchProps } from './select/CompactSwitch';
+export { OptionRow, type OptionRowOption, type OptionRowProps } from './select/OptionRow';
+export { PopupSelectField, type PopupSelectFieldProps } from './select/PopupSelectField';
+export { SelectableChip, type SelectableChipProps } from './select/SelectableChip';
+export { SelectedValueChip, type SelectedValueChipProps } from './select/SelectedValueChip';
+export { StockFilterChip, type StockFilterChipProps } from './select/StockFilterChip';
+export { ValueLabelDropdown, type ValueLabelDropdownProps, valueLabelMap } from './select/ValueLabelDropdown';
 export { ActiveSwitch, type ActiveSwitchProps } from './settings/ActiveSwitch';
 export { AppDropdown, type AppDropdownProps } from './settings/AppDropdown';
 export { CollapsibleSection, type CollapsibleSectionProps } from './settings/CollapsibleSection';
