@@ -118,7 +118,13 @@ describe('PopupSelectField', () => {
 
 describe('ValueLabelDropdown', () => {
   it('keeps a repeated value in its first place with its last label, and reports none when cleared', async () => {
-    expect([...valueLabelMap([['a', 'One'], ['b', 'Two'], ['a', 'Three']])]).toEqual([
+    expect([
+      ...valueLabelMap([
+        ['a', 'One'],
+        ['b', 'Two'],
+        ['a', 'Three'],
+      ]),
+    ]).toEqual([
       ['a', 'Three'],
       ['b', 'Two'],
     ]);
