@@ -542,7 +542,11 @@ async function exchangeAfterCutCharge(page: Page) {
   expect(await page.getByTestId('approval.dialog').count()).toBe(0);
   // Asked again and answered with the number the terminal shows: that charge is recorded, no new one runs.
   const [cut] = await paxTransactions();
+  await page.setViewportSize({ width: 1280, height: 800 });
   await page.getByTestId('exchange.complete').locator('button').click();
+  await question.waitFor();
+  await whenStill(page);
+  await page.screenshot({ path: resolve(shots, 'exchange-cut-charge-question-1280.png') });
   await page.getByTestId('cardUnknown.reference').fill(String(cut?.approvedAs));
   await page.getByTestId('cardUnknown.charged').click();
   await approve(page);
