@@ -1,8 +1,8 @@
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, waitForLanding, watchConsole, whenStill } from './browser';
-import { standinJson as standin } from './standin';
-import type { HookWindow as W } from './testHooks';
+import { signInByHook } from './accounts';
+import { launchBrowser, watchConsole, whenStill } from './browser';
+import { clearFaults, fault, standinJson as standin } from './standin';
 
 const by = (id: string) => `[data-testid="${id}"]`;
 
@@ -26,7 +26,7 @@ describe('the back office’s advertisements, as a manager schedules them', () =
   });
   afterEach(async () => {
     await context?.close();
-    await standin('/__standin/faults', undefined, 'DELETE');
+    await clearFaults();
   });
 
   async function openAds(viewport: { width: number; height: number }) {
@@ -35,14 +35,7 @@ describe('the back office’s advertisements, as a manager schedules them', () =
     page = await context.newPage();
     page.setDefaultTimeout(15_000);
     page.on('request', (r) => seen.push(r));
-    await page.goto(inject('appUrl'));
-    await page.waitForFunction(() => (window as unknown as Partial<W>).__kaviloTest?.signIn !== undefined);
-    await waitForLanding(page);
-    expect(
-      await page.evaluate(() =>
-        (window as unknown as W).__kaviloTest.signIn('manager@demo.test', 'Manager123!', 'demo'),
-      ),
-    ).toBe('success');
+    await signInByHook(page, 'manager');
     await page.goto(inject('appUrl'));
     await page.waitForSelector(by('dashboard.page'));
     await page.click(by('nav.menu'));
@@ -134,7 +127,7 @@ describe('the back office’s advertisements, as a manager schedules them', () =
   });
 
   it('at 1280x800 a slow list shows its spinner, a failing one its error and retry, and the retry reads it again', async () => {
-    await standin('/__standin/faults', { pathPrefix: '/api/app/advertisements', delayMs: 1500, times: 1 });
+    await fault({ pathPrefix: '/api/app/advertisements', delayMs: 1500, times: 1 });
     await openAds({ width: 1280, height: 800 });
     await page.waitForSelector(by('ads.loading'));
     await page.screenshot({ path: 'e2e/.artifacts/ads-slow-1280.png' });
@@ -142,7 +135,7 @@ describe('the back office’s advertisements, as a manager schedules them', () =
     await whenStill(page);
     await page.screenshot({ path: 'e2e/.artifacts/ads-list-1280.png' });
 
-    await standin('/__standin/faults', { pathPrefix: '/api/app/advertisements', status: 500, times: 1 });
+    await fault({ pathPrefix: '/api/app/advertisements', status: 500, times: 1 });
     await page.getByTestId('ads.search').fill('zzz');
     await page.waitForSelector('text=Retry');
     await whenStill(page);
@@ -153,10 +146,10 @@ describe('the back office’s advertisements, as a manager schedules them', () =
     // The form at this size, opened on a stored advertisement, whose read fails: nothing can be saved over it.
     await page.getByTestId('ads.search').fill('');
     await page.waitForSelector(by('ads.table'));
-    await standin('/__standin/faults', { pathPrefix: '/api/app/advertisements/', status: 500 });
+    await fault({ pathPrefix: '/api/app/advertisements/', status: 500 });
     await page.locator(by('ads.edit')).first().click();
     await page.waitForSelector(by('ad.form.error'));
-    await standin('/__standin/faults', undefined, 'DELETE');
+    await clearFaults();
     expect(await page.getByTestId('ad.form.save').isDisabled()).toBe(true);
     await page.screenshot({ path: 'e2e/.artifacts/ads-form-failed-1280.png' });
     await page.click(by('ad.form.cancel'));

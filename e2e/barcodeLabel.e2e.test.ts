@@ -3,11 +3,13 @@ import { resolve } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, waitForLanding, watchPageErrors, whenStill } from './browser';
+import { signInByHook } from './accounts';
+import { launchBrowser, watchPageErrors, whenStill } from './browser';
 import { postJson } from './standin';
-import type { KaviloTestHooks } from './testHooks';
+import type { HookWindow } from './testHooks';
 
-type W = { __kaviloTest: KaviloTestHooks; __labelPdfs: number[][]; __printRefused: boolean };
+/** The app's hooks, and what this file catches of the label printing in the page. */
+type W = HookWindow & { __labelPdfs: number[][]; __printRefused: boolean };
 
 const shots = resolve(import.meta.dirname, '.artifacts-screens');
 const by = (id: string) => `[data-testid="${id}"]`;
@@ -90,14 +92,7 @@ describe('a barcode label, printed from the product form', () => {
     const page = await context.newPage();
     page.setDefaultTimeout(15_000);
     const errors = watchPageErrors(page);
-    await page.goto(inject('appUrl'));
-    await page.waitForFunction(() => (window as unknown as Partial<W>).__kaviloTest?.signIn !== undefined);
-    await waitForLanding(page);
-    expect(
-      await page.evaluate(() =>
-        (window as unknown as W).__kaviloTest.signIn('manager@demo.test', 'Manager123!', 'demo'),
-      ),
-    ).toBe('success');
+    await signInByHook(page, 'manager');
     await page.goto(`${inject('appUrl')}dashboard/accounts/-`);
     await page.click(by('account.tab.products'));
     await page.waitForSelector(by('products.page.catalog'));

@@ -1,8 +1,8 @@
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, waitForLanding, watchConsole, whenStill } from './browser';
-import { standinJson as standin } from './standin';
-import type { HookWindow as W } from './testHooks';
+import { signInByHook } from './accounts';
+import { launchBrowser, watchConsole, whenStill } from './browser';
+import { clearFaults, fault, standinJson as standin } from './standin';
 
 const by = (id: string) => `[data-testid="${id}"]`;
 const campaignGrants = [
@@ -35,7 +35,7 @@ describe('the back office’s campaigns, as a manager runs them', () => {
   });
   afterEach(async () => {
     await context?.close();
-    await standin('/__standin/faults', undefined, 'DELETE');
+    await clearFaults();
   });
 
   async function openCampaigns(viewport: { width: number; height: number }) {
@@ -44,14 +44,7 @@ describe('the back office’s campaigns, as a manager runs them', () => {
     page = await context.newPage();
     page.setDefaultTimeout(15_000);
     page.on('request', (r) => seen.push(r));
-    await page.goto(inject('appUrl'));
-    await page.waitForFunction(() => (window as unknown as Partial<W>).__kaviloTest?.signIn !== undefined);
-    await waitForLanding(page);
-    expect(
-      await page.evaluate(() =>
-        (window as unknown as W).__kaviloTest.signIn('manager@demo.test', 'Manager123!', 'demo'),
-      ),
-    ).toBe('success');
+    await signInByHook(page, 'manager');
     await page.goto(inject('appUrl'));
     await page.waitForSelector(by('dashboard.page'));
     await page.click(by('nav.menu'));
@@ -133,7 +126,7 @@ describe('the back office’s campaigns, as a manager runs them', () => {
   });
 
   it('at 1280x800 a slow then failing list shows its spinner and its error; a failed read cannot be saved over', async () => {
-    await standin('/__standin/faults', { pathPrefix: '/api/app/campaigns', delayMs: 1500, times: 1 });
+    await fault({ pathPrefix: '/api/app/campaigns', delayMs: 1500, times: 1 });
     await openCampaigns({ width: 1280, height: 800 });
     await page.waitForSelector(by('campaigns.loading'));
     await page.screenshot({ path: 'e2e/.artifacts/campaigns-slow-1280.png' });
@@ -141,7 +134,7 @@ describe('the back office’s campaigns, as a manager runs them', () => {
     await whenStill(page);
     await page.screenshot({ path: 'e2e/.artifacts/campaigns-list-1280.png' });
 
-    await standin('/__standin/faults', { pathPrefix: '/api/app/campaigns', status: 500 });
+    await fault({ pathPrefix: '/api/app/campaigns', status: 500 });
     await page.locator(by('campaigns.edit')).first().click();
     await page.waitForSelector(by('campaign.loadFailed'));
     expect(await page.locator(by('campaign.save')).count()).toBe(0);
@@ -150,7 +143,7 @@ describe('the back office’s campaigns, as a manager runs them', () => {
     await page.waitForSelector('text=Retry');
     await whenStill(page);
     await page.screenshot({ path: 'e2e/.artifacts/campaigns-failing-1280.png' });
-    await standin('/__standin/faults', undefined, 'DELETE');
+    await clearFaults();
     await page.getByText('Retry').click();
     await page.waitForSelector('text=No campaigns found');
 

@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { afterAFrame, launchBrowser } from './browser';
 import { openRegisterLane } from './lane';
-import { standinJson as standin } from './standin';
+import { clearFaults, fault, standinJson as standin } from './standin';
 
 const milk = { upc: '041303001431', name: 'Whole Milk 1 gal' };
 
@@ -38,7 +38,7 @@ describe('the catalogue browser on the register, as a cashier uses it', () => {
   });
   afterEach(async () => {
     await context?.close();
-    await standin('/__standin/faults', undefined, 'DELETE');
+    await clearFaults();
   });
 
   /** The lane without its synced copy, so every catalogue read goes to the back end (or the test's answers). */
@@ -50,7 +50,7 @@ describe('the catalogue browser on the register, as a cashier uses it', () => {
     ({ context, page } = await openRegisterLane(browser, {
       viewport,
       prepare: async (c) => {
-        await standin('/__standin/faults', { pathPrefix: '/sync/stream', status: 503 });
+        await fault({ pathPrefix: '/sync/stream', status: 503 });
         await prepare?.(c);
       },
       onPage: (p) => {
@@ -172,7 +172,7 @@ describe('the catalogue browser on the register, as a cashier uses it', () => {
 
   it('shows the tiles while the store stock is slow to come, then only the products in stock', async () => {
     await openRegister({ width: 1280, height: 800 }, async () => {
-      await standin('/__standin/faults', { pathPrefix: '/api/app/product-stocks', delayMs: 4000 });
+      await fault({ pathPrefix: '/api/app/product-stocks', delayMs: 4000 });
     });
     const tiles = page.getByTestId('catalog.product');
     await expect.poll(() => tiles.count()).toBeGreaterThan(0);
@@ -190,7 +190,7 @@ describe('the catalogue browser on the register, as a cashier uses it', () => {
   it('a failed product page is said in the grid; the next search shows products again', async () => {
     await openRegister({ width: 1280, height: 800 });
     await expect.poll(() => page.getByTestId('catalog.product').count()).toBeGreaterThan(0);
-    await standin('/__standin/faults', { pathPrefix: '/api/app/products', status: 500, times: 1 });
+    await fault({ pathPrefix: '/api/app/products', status: 500, times: 1 });
     await page.getByTestId('catalog.search').pressSequentially('milk', { delay: 20 });
     await page.getByTestId('catalog.failure').waitFor();
     await page.screenshot({ path: 'e2e/.artifacts/catalog-failed-1280.png' });
@@ -228,7 +228,7 @@ describe('the catalogue browser on the register, as a cashier uses it', () => {
       )
     ).map((r) => String(r.name));
     expect(synced.length).toBeGreaterThan(0);
-    await standin('/__standin/faults', { pathPrefix: '/api/app/categories', status: 503 });
+    await fault({ pathPrefix: '/api/app/categories', status: 503 });
     seen = [];
     await page.reload();
     await page.getByTestId('register.screen').waitFor();
@@ -240,8 +240,8 @@ describe('the catalogue browser on the register, as a cashier uses it', () => {
     // The sync stream is held open without an answer: no synced copy to fall back on, and no change of the sync
     // status (which asks again by itself) while the retry is looked at.
     await openRegister({ width: 1280, height: 800 }, async () => {
-      await standin('/__standin/faults', { pathPrefix: '/api/app/categories', status: 503 });
-      await standin('/__standin/faults', { pathPrefix: '/sync/stream', delayMs: 60_000 });
+      await fault({ pathPrefix: '/api/app/categories', status: 503 });
+      await fault({ pathPrefix: '/sync/stream', delayMs: 60_000 });
     });
     await page.getByTestId('catalog.categories.failed').waitFor();
     expect(await chips()).toEqual([]);

@@ -2,9 +2,9 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, waitForLanding, watchPageErrors, whenStill } from './browser';
-import { postJson, standin } from './standin';
-import type { HookWindow as W } from './testHooks';
+import { signInByHook } from './accounts';
+import { launchBrowser, watchPageErrors, whenStill } from './browser';
+import { clearFaults, fault, standin } from './standin';
 
 const shots = resolve(import.meta.dirname, '.artifacts-screens');
 const by = (id: string) => `[data-testid="${id}"]`;
@@ -30,7 +30,7 @@ describe('catalogue reference lists', () => {
       const open = context?.pages()[0];
       if (open) await open.screenshot({ path: resolve(shots, 'entities-failure.png') }).catch(() => {});
     }
-    await standin('/__standin/faults', { method: 'DELETE' });
+    await clearFaults();
     await context?.close();
   });
 
@@ -38,14 +38,7 @@ describe('catalogue reference lists', () => {
     context = await browser.newContext({ viewport });
     const page = await context.newPage();
     const errors = watchPageErrors(page);
-    await page.goto(inject('appUrl'));
-    await page.waitForFunction(() => (window as unknown as Partial<W>).__kaviloTest?.signIn !== undefined);
-    await waitForLanding(page);
-    expect(
-      await page.evaluate(() =>
-        (window as unknown as W).__kaviloTest.signIn('manager@demo.test', 'Manager123!', 'demo'),
-      ),
-    ).toBe('success');
+    await signInByHook(page, 'manager');
     await page.goto(`${inject('appUrl')}dashboard/accounts/-/${kind}`);
     await page.waitForSelector(by('entityList.cards'));
     return { page, errors };
@@ -94,7 +87,7 @@ describe('catalogue reference lists', () => {
 
     // The brand cannot be read: the footer says so and save stays off, so the stored brand is not blanked.
     const id = (await card.getAttribute('data-testid'))?.replace('entity.card.', '') ?? '';
-    await postJson('/__standin/faults', { pathPrefix: `/api/app/brands/${id}`, status: 500 });
+    await fault({ pathPrefix: `/api/app/brands/${id}`, status: 500 });
     await card.locator(`${by('entity.edit')} button`).click();
     await page.waitForSelector(by('referenceDialog.error'));
     expect(await page.locator(`${by('referenceDialog.save')}`).isDisabled()).toBe(true);
@@ -259,15 +252,15 @@ describe('catalogue reference lists', () => {
     await shot(page, 'subcategories-1920');
 
     // A slow list shows its spinner, a failing one its error with a retry that reads it again.
-    await postJson('/__standin/faults', { pathPrefix: '/api/app/categories', delayMs: 1500, times: 1 });
+    await fault({ pathPrefix: '/api/app/categories', delayMs: 1500, times: 1 });
     await page.reload();
     await page.waitForSelector(by('list.loading'));
     await page.waitForSelector(by('entityList.cards'));
-    await postJson('/__standin/faults', { pathPrefix: '/api/app/categories', status: 500 });
+    await fault({ pathPrefix: '/api/app/categories', status: 500 });
     await page.reload();
     await page.waitForSelector(by('list.failure'));
     await shot(page, 'subcategories-failed-1920');
-    await standin('/__standin/faults', { method: 'DELETE' });
+    await clearFaults();
     await page.locator(`${by('list.failure')} button`).click();
     await page.waitForSelector(by('entityList.cards'));
     expect(errors).toEqual([]);

@@ -3,9 +3,9 @@ import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, openCustomerDisplay, waitForLanding, watchPageErrors, whenStill } from './browser';
-import { postJson, standin } from './standin';
-import type { HookWindow as W } from './testHooks';
+import { signInByHook } from './accounts';
+import { launchBrowser, openCustomerDisplay, watchPageErrors, whenStill } from './browser';
+import { clearFaults, postJson } from './standin';
 
 const shots = resolve(import.meta.dirname, '.artifacts-screens');
 const by = (id: string) => `[data-testid="${id}"]`;
@@ -60,7 +60,7 @@ describe('catalogue hub, product import and the account catalogue sections', () 
       const open = context?.pages()[0];
       if (open) await open.screenshot({ path: resolve(shots, 'hub-failure.png') }).catch(() => {});
     }
-    await standin('/__standin/faults', { method: 'DELETE' });
+    await clearFaults();
     await context?.close();
   });
 
@@ -76,15 +76,7 @@ describe('catalogue hub, product import and the account catalogue sections', () 
     }
     const page = await context.newPage();
     const errors = watchPageErrors(page);
-    await page.goto(inject('appUrl'));
-    await page.waitForFunction(() => (window as unknown as Partial<W>).__kaviloTest?.signIn !== undefined);
-    await waitForLanding(page);
-    expect(
-      await page.evaluate(
-        ([e, p]) => (window as unknown as W).__kaviloTest.signIn(e as string, p as string, 'demo'),
-        who === 'cashier' ? ['cashier@demo.test', 'Cashier123!'] : ['manager@demo.test', 'Manager123!'],
-      ),
-    ).toBe('success');
+    await signInByHook(page, who);
     await page.goto(inject('appUrl'));
     await page.waitForSelector(by('nav.menu'));
     return { page, errors };

@@ -1,8 +1,8 @@
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, waitForLanding, watchConsole, whenStill } from './browser';
-import { standinJson as standin } from './standin';
-import type { HookWindow as W } from './testHooks';
+import { signInByHook } from './accounts';
+import { launchBrowser, watchConsole, whenStill } from './browser';
+import { clearFaults, fault, standinJson as standin } from './standin';
 
 const by = (id: string) => `[data-testid="${id}"]`;
 
@@ -36,7 +36,7 @@ describe('the back office’s customers, as a manager uses them', () => {
   });
   afterEach(async () => {
     await context?.close();
-    await standin('/__standin/faults', undefined, 'DELETE');
+    await clearFaults();
   });
 
   /** Signed in as the demo manager, on the dashboard, with the drawer's customers entry chosen. */
@@ -46,14 +46,7 @@ describe('the back office’s customers, as a manager uses them', () => {
     page = await context.newPage();
     page.setDefaultTimeout(15_000);
     page.on('request', (r) => seen.push(r));
-    await page.goto(inject('appUrl'));
-    await page.waitForFunction(() => (window as unknown as Partial<W>).__kaviloTest?.signIn !== undefined);
-    await waitForLanding(page);
-    expect(
-      await page.evaluate(() =>
-        (window as unknown as W).__kaviloTest.signIn('manager@demo.test', 'Manager123!', 'demo'),
-      ),
-    ).toBe('success');
+    await signInByHook(page, 'manager');
     await page.goto(inject('appUrl'));
     await page.waitForSelector(by('dashboard.page'));
     await page.click(by('nav.menu'));
@@ -147,7 +140,7 @@ describe('the back office’s customers, as a manager uses them', () => {
     await whenStill(page);
     await page.screenshot({ path: 'e2e/.artifacts/customers-list-1280.png' });
 
-    await standin('/__standin/faults', { pathPrefix: '/api/app/customers/customers-with-loyalty', status: 500 });
+    await fault({ pathPrefix: '/api/app/customers/customers-with-loyalty', status: 500 });
     await page.click(`${by('customers.pager')} [aria-label="Next page"]`);
     // The second page: 11 to 20 of the back end's list, or to 15 of the device's.
     await page.waitForSelector(`${by('customers.span')}:has-text("11–")`);

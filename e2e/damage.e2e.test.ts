@@ -2,9 +2,9 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, waitForLanding, watchPageErrors, whenStill } from './browser';
-import { postJson, standin } from './standin';
-import type { HookWindow as W } from './testHooks';
+import { signInByHook } from './accounts';
+import { launchBrowser, watchPageErrors, whenStill } from './browser';
+import { clearFaults, fault, postJson, standin } from './standin';
 
 const shots = resolve(import.meta.dirname, '.artifacts-screens');
 const by = (id: string) => `[data-testid="${id}"]`;
@@ -58,7 +58,7 @@ describe('damage reports in Chromium', () => {
       const open = context?.pages()[0];
       if (open) await open.screenshot({ path: resolve(shots, 'damage-failure.png') }).catch(() => {});
     }
-    await standin('/__standin/faults', { method: 'DELETE' });
+    await clearFaults();
     await context?.close();
     context = undefined;
   });
@@ -75,15 +75,7 @@ describe('damage reports in Chromium', () => {
     const page = await context.newPage();
     page.setDefaultTimeout(15_000);
     const errors = watchPageErrors(page);
-    await page.goto(inject('appUrl'));
-    await page.waitForFunction(() => (window as unknown as Partial<W>).__kaviloTest?.signIn !== undefined);
-    await waitForLanding(page);
-    expect(
-      await page.evaluate(
-        ([e, p, t]) => (window as unknown as W).__kaviloTest.signIn(e as string, p as string, t),
-        [email, password, tenant],
-      ),
-    ).toBe('success');
+    await signInByHook(page, [email, password, tenant]);
     // The host works in the demo account; a manager in their own.
     await page.goto(`${inject('appUrl')}dashboard/accounts/${tenant === undefined ? demo : '-'}`);
     await page.click(by('account.tab.products'));
@@ -124,7 +116,7 @@ describe('damage reports in Chromium', () => {
     expect(reports).toEqual([]);
 
     await qty.nth(0).fill('3');
-    await postJson('/__standin/faults', { pathPrefix: '/api/app/damage-stocks', status: 500, times: 1, delayMs: 300 });
+    await fault({ pathPrefix: '/api/app/damage-stocks', status: 500, times: 1, delayMs: 300 });
     await page.locator(`${by('lostDamaged.report')} button`).click();
     await expect.poll(() => page.locator(`${by('lostDamaged.line')}[data-status="failed"]`).count()).toBe(1);
     expect(reports).toHaveLength(2);
@@ -144,7 +136,7 @@ describe('damage reports in Chromium', () => {
 
   it('logs damage by a typed UPC and the keyboard, with a slow lookup, at 1280x800', async () => {
     const { page, errors } = await openCatalog({ width: 1280, height: 800 });
-    await postJson('/__standin/faults', { pathPrefix: '/api/app/product-stocks', delayMs: 800 });
+    await fault({ pathPrefix: '/api/app/product-stocks', delayMs: 800 });
     await page.click(by('products.logDamage'));
     await page.waitForSelector(by('logDamage.dialog'));
     expect(await page.locator(`${by('logDamage.save')} button`).isDisabled()).toBe(true);
@@ -188,7 +180,7 @@ describe('damage reports in Chromium', () => {
     await page.waitForSelector(by('logDamage.available'));
     expect(await page.getByTestId('logDamage.upc').inputValue()).toBe(upcs[1]);
     await page.getByTestId('logDamage.qty').fill('1');
-    await postJson('/__standin/faults', { pathPrefix: '/api/app/damage-stocks', status: 500, times: 1 });
+    await fault({ pathPrefix: '/api/app/damage-stocks', status: 500, times: 1 });
     await page.locator(`${by('logDamage.save')} button`).click();
     await expect.poll(() => page.locator(by('logDamage.message')).innerText()).not.toBe('');
     await shot(page, 'log-failed-1280');

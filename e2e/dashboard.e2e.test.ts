@@ -3,43 +3,19 @@ import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, waitForLanding, watchConsole } from './browser';
-import { clearRequestLog as clearRequests, postJson, requestLog, standin } from './standin';
-import type { HookWindow as W } from './testHooks';
+import { type DemoAccount, signInByHook } from './accounts';
+import { launchBrowser, watchConsole } from './browser';
+import { clearFaults, clearRequestLog as clearRequests, fault, postJson, requestLog } from './standin';
 
-interface Logged {
-  method: string;
-  url: string;
-  headers: Record<string, string | undefined>;
-}
-
-const requests = async () => (await requestLog()) as Logged[];
+const requests = requestLog;
 const by = (id: string) => `[data-testid="${id}"]`;
 const demo = '3a0f1c2e-0000-4000-8000-000000000001';
 const shots = resolve(import.meta.dirname, '.artifacts-screens');
 
-const accounts = {
-  manager: ['manager@demo.test', 'Manager123!', 'demo'],
-  host: ['host@kavilo.test', 'Host123!', undefined],
-} as const;
-
 /** Signed in and back at the start, which leads to the user's home: the dashboard unless `home` names another. */
-async function signedIn(
-  context: BrowserContext,
-  who: keyof typeof accounts,
-  home: string = by('dashboard.page'),
-): Promise<Page> {
+async function signedIn(context: BrowserContext, who: DemoAccount, home: string = by('dashboard.page')): Promise<Page> {
   const page = await context.newPage();
-  await page.goto(inject('appUrl'));
-  await page.waitForFunction(() => (window as unknown as Partial<W>).__kaviloTest?.signIn !== undefined);
-  await waitForLanding(page);
-  const [email, password, tenant] = accounts[who];
-  expect(
-    await page.evaluate(
-      ([e, p, t]) => (window as unknown as W).__kaviloTest.signIn(e as string, p as string, t),
-      [email, password, tenant],
-    ),
-  ).toBe('success');
+  await signInByHook(page, who);
   await page.goto(inject('appUrl'));
   await page.waitForSelector(home);
   return page;
@@ -80,7 +56,7 @@ describe('the dashboard in Chromium', () => {
   });
   afterEach(async () => {
     await context?.close();
-    await standin('/__standin/faults', { method: 'DELETE' });
+    await clearFaults();
   });
 
   it('a host sees the first accounts at once, and the cards of the account picked', async () => {
@@ -180,7 +156,7 @@ describe('the dashboard in Chromium', () => {
   });
 
   it('a manager sees the own account and a failing card alone with its retry', async () => {
-    await postJson('/__standin/faults', { pathPrefix: '/api/app/reconciliation-report', status: 500 });
+    await fault({ pathPrefix: '/api/app/reconciliation-report', status: 500 });
     context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
     const page = await signedIn(context, 'manager');
     expect(await page.$(by('topAccounts.card'))).toBeNull();
@@ -191,7 +167,7 @@ describe('the dashboard in Chromium', () => {
     await page.waitForSelector('[data-testid="revenueTrend.card"] [data-testid="state.error"]');
     await page.waitForSelector('[data-testid="salesOverview.card"] [data-testid="state.error"]');
 
-    await standin('/__standin/faults', { method: 'DELETE' });
+    await clearFaults();
     await page.click('[data-testid="revenueTrend.card"] [data-testid="state.retry"]');
     await page.waitForSelector(loaded('revenueTrend'));
     expect(await page.textContent(by('revenueTrend.chart'))).toContain('This month');

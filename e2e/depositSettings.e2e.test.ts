@@ -2,10 +2,10 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, waitForLanding, watchPageErrors, whenStill } from './browser';
+import { signInByHook } from './accounts';
+import { launchBrowser, watchPageErrors, whenStill } from './browser';
 import { storedPreference } from './devicePreferences';
-import { postJson, standin } from './standin';
-import type { HookWindow as W } from './testHooks';
+import { clearFaults, fault, postJson } from './standin';
 
 const shots = resolve(import.meta.dirname, '.artifacts-screens');
 const by = (id: string) => `[data-testid="${id}"]`;
@@ -49,7 +49,7 @@ describe('container deposit settings in Chromium', () => {
       const open = context?.pages()[0];
       if (open) await open.screenshot({ path: resolve(shots, 'deposit-failure.png') }).catch(() => {});
     }
-    await standin('/__standin/faults', { method: 'DELETE' });
+    await clearFaults();
     await context?.close();
     context = undefined;
   });
@@ -63,14 +63,7 @@ describe('container deposit settings in Chromium', () => {
     const page = await context.newPage();
     page.setDefaultTimeout(15_000);
     const errors = watchPageErrors(page);
-    await page.goto(inject('appUrl'));
-    await page.waitForFunction(() => (window as unknown as Partial<W>).__kaviloTest?.signIn !== undefined);
-    await waitForLanding(page);
-    expect(
-      await page.evaluate(() =>
-        (window as unknown as W).__kaviloTest.signIn('manager@demo.test', 'Manager123!', 'demo'),
-      ),
-    ).toBe('success');
+    await signInByHook(page, 'manager');
     await page.goto(inject('appUrl'));
     await page.waitForSelector(by('appBar'));
     await page.click(by('nav.menu'));
@@ -127,12 +120,12 @@ describe('container deposit settings in Chromium', () => {
 
   it('keeps the form after a failing save, with a slow product list, at 1280x800', async () => {
     const { page } = await openDeposits({ width: 1280, height: 800 });
-    await postJson('/__standin/faults', {
+    await fault({
       pathPrefix: '/api/app/products/set-container-deposit',
       status: 500,
       times: 1,
     });
-    await postJson('/__standin/faults', { pathPrefix: '/api/app/products?', delayMs: 800 });
+    await fault({ pathPrefix: '/api/app/products?', delayMs: 800 });
     await page.getByTestId('deposit.search').fill('Deposit sample 1');
     await expect.poll(() => page.locator(by(`deposit.product.${ids[0]}`)).count()).toBe(0);
     await shot(page, 'loading-1280');

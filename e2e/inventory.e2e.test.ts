@@ -1,9 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { afterAFrame, launchBrowser, waitForLanding, whenStill } from './browser';
-import { clearFaults, postJson } from './standin';
-import type { HookWindow as W } from './testHooks';
+import { signInByHook } from './accounts';
+import { afterAFrame, launchBrowser, whenStill } from './browser';
+import { clearFaults, fault } from './standin';
 
 const by = (id: string) => `[data-testid="${id}"]`;
 
@@ -25,12 +25,7 @@ function watchStockCalls(page: Page): URL[] {
 async function openInventory(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   page.setDefaultTimeout(15_000);
-  await page.goto(inject('appUrl'));
-  await page.waitForFunction(() => (window as unknown as Partial<W>).__kaviloTest?.signIn !== undefined);
-  await waitForLanding(page);
-  expect(
-    await page.evaluate(() => (window as unknown as W).__kaviloTest.signIn('manager@demo.test', 'Manager123!', 'demo')),
-  ).toBe('success');
+  await signInByHook(page, 'manager');
   await page.goto(inject('appUrl'));
   await page.waitForSelector(by('appBar'));
   await page.click(by('nav.menu'));
@@ -96,7 +91,7 @@ describe('the inventory in Chromium', () => {
 
   it('fits 1280x800 and shows a failing back end as an error, not as an empty list', async () => {
     context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-    await postJson('/__standin/faults', { pathPrefix: '/api/app/product-stocks', status: 500, delayMs: 800 });
+    await fault({ pathPrefix: '/api/app/product-stocks', status: 500, delayMs: 800 });
     const page = await openInventory(context);
     await page.waitForSelector(by('inventory.error'));
     expect(await page.locator(by('inventory.row')).count()).toBe(0);
@@ -228,7 +223,7 @@ describe('the inventory in Chromium', () => {
     const page = await openInventory(context);
     await page.click(`${by('inventory.import')} button`);
     await page.waitForSelector(by('stockImport.dialog'));
-    await postJson('/__standin/faults', { pathPrefix: '/api/app/product-stocks/import', status: 500, delayMs: 600 });
+    await fault({ pathPrefix: '/api/app/product-stocks/import', status: 500, delayMs: 600 });
     await page.click(`${by('import.refresh')} button`);
     await page.waitForSelector(by('import.jobsError'));
     await page.setInputFiles(by('import.file'), {

@@ -1,8 +1,8 @@
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, waitForLanding, watchConsole, whenStill } from './browser';
-import { standinJson as standin } from './standin';
-import type { HookWindow as W } from './testHooks';
+import { signInByHook } from './accounts';
+import { launchBrowser, watchConsole, whenStill } from './browser';
+import { clearFaults, fault, standinJson as standin } from './standin';
 
 const by = (id: string) => `[data-testid="${id}"]`;
 const loyaltyGrants = ['KAVILO_Business.LoyaltyConfig', 'KAVILO_Business.LoyaltyConfig.Manage'];
@@ -31,7 +31,7 @@ describe('the loyalty programme, as a manager changes it', () => {
   });
   afterEach(async () => {
     await context?.close();
-    await standin('/__standin/faults', undefined, 'DELETE');
+    await clearFaults();
   });
 
   async function openLoyalty(
@@ -43,15 +43,7 @@ describe('the loyalty programme, as a manager changes it', () => {
     page = await context.newPage();
     page.setDefaultTimeout(15_000);
     page.on('request', (r) => seen.push(r));
-    await page.goto(inject('appUrl'));
-    await page.waitForFunction(() => (window as unknown as Partial<W>).__kaviloTest?.signIn !== undefined);
-    await waitForLanding(page);
-    expect(
-      await page.evaluate(
-        ([email, password, tenant]) => (window as unknown as W).__kaviloTest.signIn(email, password, tenant),
-        as as [string, string, string | undefined],
-      ),
-    ).toBe('success');
+    await signInByHook(page, as);
     await page.goto(inject('appUrl'));
     await page.waitForSelector(by('dashboard.page'));
     await page.click(by('nav.menu'));
@@ -103,7 +95,7 @@ describe('the loyalty programme, as a manager changes it', () => {
   });
 
   it('at 1280x800 a slow read shows its spinner, a failed one its error, and a failed save keeps what was typed', async () => {
-    await standin('/__standin/faults', { pathPrefix: '/api/app/loyalty-program', delayMs: 1500, times: 1 });
+    await fault({ pathPrefix: '/api/app/loyalty-program', delayMs: 1500, times: 1 });
     await openLoyalty({ width: 1280, height: 800 });
     await page.waitForSelector(by('loyalty.loading'));
     await page.screenshot({ path: 'e2e/.artifacts/loyalty-slow-1280.png' });
@@ -120,7 +112,7 @@ describe('the loyalty programme, as a manager changes it', () => {
     expect(puts()).toEqual([]);
     await page.getByTestId('loyalty.cashbackPercentage').fill('3');
 
-    await standin('/__standin/faults', { pathPrefix: '/api/app/loyalty-program', status: 500 });
+    await fault({ pathPrefix: '/api/app/loyalty-program', status: 500 });
     await page.getByTestId('loyalty.save').click();
     await page.waitForSelector(by('loyalty.footerMessage'));
     expect(await page.getByTestId('loyalty.cashbackPercentage').inputValue()).toBe('3');

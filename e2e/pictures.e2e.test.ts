@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser } from './browser';
 import { openRegisterLane } from './lane';
-import { standinJson as standin } from './standin';
+import { clearFaults, fault } from './standin';
 
 describe('stored product pictures on the register', () => {
   let browser: Browser;
@@ -16,7 +16,7 @@ describe('stored product pictures on the register', () => {
   });
   afterEach(async () => {
     await context?.close();
-    await standin('/__standin/faults', undefined, 'DELETE');
+    await clearFaults();
   });
 
   const tilePicture = () =>
@@ -55,7 +55,7 @@ describe('stored product pictures on the register', () => {
   it('shows the fallback on the tile when the file service fails', async () => {
     ({ context, page } = await openRegisterLane(browser, {
       viewport: { width: 1280, height: 800 },
-      prepare: async () => standin('/__standin/faults', { pathPrefix: '/file/ProductImage', status: 500 }),
+      prepare: async () => fault({ pathPrefix: '/file/ProductImage', status: 500 }),
     }));
     // Read in one step: the grid can mount the tile again while the lane starts, and the new tile's picture is
     // loading again before it fails too.

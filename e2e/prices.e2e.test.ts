@@ -3,9 +3,9 @@ import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, waitForLanding, watchPageErrors, whenStill } from './browser';
-import { postJson, standin } from './standin';
-import type { HookWindow as W } from './testHooks';
+import { signInByHook } from './accounts';
+import { launchBrowser, watchPageErrors, whenStill } from './browser';
+import { clearFaults, fault, postJson } from './standin';
 
 const shots = resolve(import.meta.dirname, '.artifacts-screens');
 const by = (id: string) => `[data-testid="${id}"]`;
@@ -93,7 +93,7 @@ describe('price changes in Chromium', () => {
       const open = context?.pages()[0];
       if (open) await open.screenshot({ path: resolve(shots, 'prices-failure.png') }).catch(() => {});
     }
-    await standin('/__standin/faults', { method: 'DELETE' });
+    await clearFaults();
     await postJson('/__standin/price-book-jobs', { held: false });
     await context?.close();
     context = undefined;
@@ -111,14 +111,7 @@ describe('price changes in Chromium', () => {
     const page = await context.newPage();
     page.setDefaultTimeout(15_000);
     const errors = watchPageErrors(page);
-    await page.goto(inject('appUrl'));
-    await page.waitForFunction(() => (window as unknown as Partial<W>).__kaviloTest?.signIn !== undefined);
-    await waitForLanding(page);
-    expect(
-      await page.evaluate(() =>
-        (window as unknown as W).__kaviloTest.signIn('manager@demo.test', 'Manager123!', 'demo'),
-      ),
-    ).toBe('success');
+    await signInByHook(page, 'manager');
     await page.goto(`${inject('appUrl')}dashboard/accounts/-`);
     await page.click(by('account.tab.products'));
     await page.click(by('catalog.tab.priceBook'));
@@ -255,12 +248,12 @@ describe('price changes in Chromium', () => {
     await expect.poll(() => page.locator(by('changePrices.row')).count()).toBe(12);
 
     // Every answer takes a while, and the fourth product's fails once.
-    await postJson('/__standin/faults', {
+    await fault({
       pathPrefix: `/api/app/product-price/base-price/${ids[3]}`,
       status: 500,
       times: 1,
     });
-    await postJson('/__standin/faults', { pathPrefix: '/api/app/product-price/base-price/', delayMs: 400 });
+    await fault({ pathPrefix: '/api/app/product-price/base-price/', delayMs: 400 });
     const calls = watchBasePrices(page);
     await page.getByTestId('changePrices.shared').fill('abc');
     await page.locator(`${by('changePrices.apply')} button`).click();
@@ -313,7 +306,7 @@ describe('price changes in Chromium', () => {
     await expect.poll(() => page.locator(by('raisePrices.hint')).innerText()).toContain('Price test shelf');
     await shot(page, 'raise-1280');
 
-    await postJson('/__standin/faults', { pathPrefix: '/api/app/product-price/raise-prices', delayMs: 600 });
+    await fault({ pathPrefix: '/api/app/product-price/raise-prices', delayMs: 600 });
     await page.locator(`${by('raisePrices.save')} button`).dblclick();
     await page.waitForSelector(by('dialog.success'));
     expect(raises).toHaveLength(1);
@@ -336,7 +329,7 @@ describe('price changes in Chromium', () => {
     await page.click(by('raisePrices.category'));
     await page.getByRole('option', { name: 'Price test shelf' }).click();
     await page.getByTestId('raisePrices.amount').fill('1');
-    await postJson('/__standin/faults', { pathPrefix: '/api/app/product-price/raise-prices', status: 500, times: 1 });
+    await fault({ pathPrefix: '/api/app/product-price/raise-prices', status: 500, times: 1 });
     await page.locator(`${by('raisePrices.save')} button`).click();
     await page.waitForSelector(by('raisePrices.error'));
     await shot(page, 'raise-failed-1280');

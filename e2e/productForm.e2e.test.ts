@@ -3,11 +3,13 @@ import { resolve } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, waitForLanding, watchPageErrors, whenStill } from './browser';
-import { fault, postJson, standin } from './standin';
-import type { KaviloTestHooks } from './testHooks';
+import { signInByHook } from './accounts';
+import { launchBrowser, watchPageErrors, whenStill } from './browser';
+import { clearFaults, fault, postJson } from './standin';
+import type { HookWindow } from './testHooks';
 
-type W = { __kaviloTest: KaviloTestHooks; __labelPdfs: number[][] };
+/** The app's hooks, and the label files this file catches in the page. */
+type W = HookWindow & { __labelPdfs: number[][] };
 
 const shots = resolve(import.meta.dirname, '.artifacts-screens');
 const by = (id: string) => `[data-testid="${id}"]`;
@@ -84,7 +86,7 @@ describe('the product form, as a manager adds and edits a product', () => {
       const open = context?.pages()[0];
       if (open) await open.screenshot({ path: resolve(shots, 'productForm-failure.png') }).catch(() => {});
     }
-    await standin('/__standin/faults', { method: 'DELETE' });
+    await clearFaults();
     await context?.close();
   });
 
@@ -105,14 +107,7 @@ describe('the product form, as a manager adds and edits a product', () => {
     const page = await context.newPage();
     page.setDefaultTimeout(15_000);
     const errors = watchPageErrors(page);
-    await page.goto(inject('appUrl'));
-    await page.waitForFunction(() => (window as unknown as Partial<W>).__kaviloTest?.signIn !== undefined);
-    await waitForLanding(page);
-    expect(
-      await page.evaluate(() =>
-        (window as unknown as W).__kaviloTest.signIn('manager@demo.test', 'Manager123!', 'demo'),
-      ),
-    ).toBe('success');
+    await signInByHook(page, 'manager');
     await page.goto(`${inject('appUrl')}dashboard/accounts/-`);
     await page.click(by('account.tab.products'));
     await page.waitForSelector(by('products.page.catalog'));

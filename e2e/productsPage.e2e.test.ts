@@ -3,9 +3,9 @@ import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, waitForLanding, watchPageErrors, whenStill } from './browser';
-import { postJson, standin } from './standin';
-import type { HookWindow as W } from './testHooks';
+import { signInByHook } from './accounts';
+import { launchBrowser, watchPageErrors, whenStill } from './browser';
+import { clearFaults, fault, postJson } from './standin';
 
 const shots = resolve(import.meta.dirname, '.artifacts-screens');
 const by = (id: string) => `[data-testid="${id}"]`;
@@ -62,7 +62,7 @@ describe('products page', () => {
       const open = context?.pages()[0];
       if (open) await open.screenshot({ path: resolve(shots, 'products-failure.png') }).catch(() => {});
     }
-    await standin('/__standin/faults', { method: 'DELETE' });
+    await clearFaults();
     await context?.close();
   });
 
@@ -70,14 +70,7 @@ describe('products page', () => {
     context = await browser.newContext({ viewport });
     const page = await context.newPage();
     const errors = watchPageErrors(page);
-    await page.goto(inject('appUrl'));
-    await page.waitForFunction(() => (window as unknown as Partial<W>).__kaviloTest?.signIn !== undefined);
-    await waitForLanding(page);
-    expect(
-      await page.evaluate(() =>
-        (window as unknown as W).__kaviloTest.signIn('manager@demo.test', 'Manager123!', 'demo'),
-      ),
-    ).toBe('success');
+    await signInByHook(page, 'manager');
     const firstPage = page.waitForRequest((r) => r.url().includes('/api/app/products?') && r.method() === 'GET');
     await page.goto(`${inject('appUrl')}dashboard/accounts/-`);
     await page.click(by('account.tab.products'));
@@ -106,8 +99,7 @@ describe('products page', () => {
     await shot(page, 'grid-1920');
 
     // Two of the twelve are refused by the back end: they stay selected.
-    for (const id of ids.slice(0, 2))
-      await postJson('/__standin/faults', { pathPrefix: `/api/app/products/${id}`, status: 403 });
+    for (const id of ids.slice(0, 2)) await fault({ pathPrefix: `/api/app/products/${id}`, status: 403 });
     for (let i = 0; i < 12; i++) await items(page).nth(i).click();
     await expect.poll(() => page.locator(by('products.selectedCount')).innerText()).toContain('12');
     await page.click(`${by('products.bulk.delete')} button`);
@@ -402,7 +394,7 @@ describe('products page', () => {
   }, 120_000);
 
   it('a slow, then failing back end shows the spinner, then the error with a retry that reads the page again', async () => {
-    await postJson('/__standin/faults', {
+    await fault({
       pathPrefix: '/api/app/products?TenantId=',
       status: 503,
       delayMs: 1500,
@@ -416,7 +408,7 @@ describe('products page', () => {
       .poll(() => page.locator(by('products.view.catalog')).innerText(), { timeout: 10_000 })
       .toMatch(/try again|retry/i);
     await shot(page, 'failed-1280');
-    await standin('/__standin/faults', { method: 'DELETE' });
+    await clearFaults();
     await page.locator(by('products.view.catalog')).getByRole('button').last().click();
     await expect
       .poll(() => page.locator('[data-testid^="products.item."][aria-pressed]').count(), { timeout: 10_000 })

@@ -2,11 +2,9 @@ import { encode as encodePng } from 'fast-png';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, watchPageErrors } from './browser';
-import type { KaviloTestHooks } from './testHooks';
+import type { HookWindow as W } from './testHooks';
 
 const printer = { vendorId: 0x04b8, productId: 0x0e15 };
-
-type W = { __kaviloTest: KaviloTestHooks; __kaviloSimulatedUsbDevices?: unknown };
 
 const shot = async (page: Page, name: string) => {
   const dir = process.env.RECEIPT_SHOTS;

@@ -3,14 +3,11 @@ import { resolve } from 'node:path';
 import { encode as encodePng } from 'fast-png';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, waitForLanding, watchPageErrors, whenStill } from './browser';
+import { type DemoAccount, signInByHook } from './accounts';
+import { launchBrowser, watchPageErrors, whenStill } from './browser';
 import { clearRequestLog as clearRequests, postJson, requestLog, standin } from './standin';
 import type { HookWindow as W } from './testHooks';
 
-interface Logged {
-  method: string;
-  url: string;
-}
 interface LayoutStore {
   aisles: { id: string; name: string; locationId: string | null; tenantId: string }[];
   racks: { id: string; name: string }[];
@@ -19,15 +16,10 @@ interface LayoutStore {
 }
 
 const shots = resolve(import.meta.dirname, '.artifacts-screens');
-const requests = async () => (await requestLog()) as Logged[];
+const requests = requestLog;
 const layoutStore = async () => (await (await standin('/__standin/layout')).json()) as LayoutStore;
 const by = (id: string) => `[data-testid="${id}"]`;
 const mainStreet = '5c2a0000-0000-4000-8000-000000000001';
-
-const accounts = {
-  manager: ['manager@demo.test', 'Manager123!', 'demo'],
-  host: ['host@kavilo.test', 'Host123!', undefined],
-} as const;
 
 // A small green picture for an aisle.
 const picture = Buffer.from(
@@ -65,20 +57,11 @@ describe('store layout', () => {
     await context?.close();
   });
 
-  async function signedIn(who: keyof typeof accounts, viewport = { width: 1920, height: 1080 }) {
+  async function signedIn(who: DemoAccount, viewport = { width: 1920, height: 1080 }) {
     context = await browser.newContext({ viewport });
     const page = await context.newPage();
     const errors = watchPageErrors(page);
-    await page.goto(inject('appUrl'));
-    await page.waitForFunction(() => (window as unknown as Partial<W>).__kaviloTest?.signIn !== undefined);
-    await waitForLanding(page);
-    const [email, password, tenant] = accounts[who];
-    expect(
-      await page.evaluate(
-        ([e, p, t]) => (window as unknown as W).__kaviloTest.signIn(e as string, p as string, t),
-        [email, password, tenant],
-      ),
-    ).toBe('success');
+    await signInByHook(page, who);
     await page.goto(inject('appUrl'));
     await page.waitForSelector(by('appBar'));
     return { page, errors };
@@ -324,11 +307,7 @@ describe('store layout', () => {
     await page.click(by('nav.menu'));
     await page.click(by('nav.dashboard'));
     await page.waitForSelector(by('layout.page'), { state: 'detached' });
-    const stored = await page.evaluate(() =>
-      (
-        window as unknown as { __kaviloTest: { storedSession(): Promise<Record<string, unknown> | null> } }
-      ).__kaviloTest.storedSession(),
-    );
+    const stored = await page.evaluate(() => (window as unknown as W).__kaviloTest.storedSession());
     expect(stored?.selectedLocationId ?? undefined).toBeUndefined();
     expect(errors).toEqual([]);
   }, 120_000);

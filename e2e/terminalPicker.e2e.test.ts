@@ -2,20 +2,15 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { afterAFrame, launchBrowser, waitForLanding, watchConsole, whenStill } from './browser';
+import { signInByHook } from './accounts';
+import { afterAFrame, launchBrowser, watchConsole, whenStill } from './browser';
 import { storedPreference } from './devicePreferences';
-import { postJson, standin } from './standin';
-import type { HookWindow as W } from './testHooks';
-
-interface Logged {
-  method: string;
-  url: string;
-}
+import { clearFaults, fault, requestLog, standin } from './standin';
 
 const shots = resolve(import.meta.dirname, '.artifacts-screens');
 const lane1 = '7d3b0000-0000-4000-8000-000000000001';
 const lane2 = '7d3b0000-0000-4000-8000-000000000002';
-const requests = async () => (await (await standin('/__standin/requests')).json()) as Logged[];
+const requests = requestLog;
 const by = (id: string) => `[data-testid="${id}"]`;
 
 describe('the home asks which terminal a new device is', () => {
@@ -29,12 +24,12 @@ describe('the home asks which terminal a new device is', () => {
     await browser?.close();
   });
   beforeEach(async () => {
-    await standin('/__standin/faults', { method: 'DELETE' });
+    await clearFaults();
     await standin('/__standin/requests', { method: 'DELETE' });
   });
   afterEach(async () => {
     await context?.close();
-    await standin('/__standin/faults', { method: 'DELETE' });
+    await clearFaults();
   });
 
   /** A cashier signed in on a device that is linked to no terminal yet, starting the app again on its home. */
@@ -46,14 +41,7 @@ describe('the home asks which terminal a new device is', () => {
       }, deviceIdentifier);
     const page = await context.newPage();
     const errors = watchConsole(page);
-    await page.goto(inject('appUrl'));
-    await page.waitForFunction(() => (window as unknown as Partial<W>).__kaviloTest?.signIn !== undefined);
-    await waitForLanding(page);
-    expect(
-      await page.evaluate(() =>
-        (window as unknown as W).__kaviloTest.signIn('cashier@demo.test', 'Cashier123!', 'demo'),
-      ),
-    ).toBe('success');
+    await signInByHook(page, 'cashier');
     await page.goto(`${inject('appUrl')}home`);
     await page.waitForSelector(by('shell.home'));
     return { page, errors };
@@ -61,11 +49,11 @@ describe('the home asks which terminal a new device is', () => {
 
   it('a failed list can be tried again; the terminal chosen by keyboard is stored and the lane follows it', async () => {
     // The look-up by this device's identifier and the picker's list fail until the back end is back.
-    await postJson('/__standin/faults', { pathPrefix: '/api/app/pos-devices', status: 503 });
+    await fault({ pathPrefix: '/api/app/pos-devices', status: 503 });
     const { page, errors } = await cashierHome({ width: 1920, height: 1080 });
     await page.waitForSelector(`${by('posTerminalPicker')} ${by('state.retry')}`);
     await page.screenshot({ path: resolve(shots, 'terminal-picker-failed-1920.png') });
-    await standin('/__standin/faults', { method: 'DELETE' });
+    await clearFaults();
     await page.click(by('state.retry'));
     await page.waitForSelector(by(`posTerminalPicker.${lane2}`));
     await whenStill(page);
