@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, sendWedgeScans, waitForLanding } from './browser';
 import { openCardLane, resetStandin, scanToPay } from './cardLane';
-import type { KaviloTestHooks, HookWindow as Lane } from './testHooks';
+import type { HookWindow as Lane } from './testHooks';
 
 // The corner store has one manager, so the dialog chooses them for the cashier.
 const cornerLocation = '5c2a0000-0000-4000-8000-000000000002';
@@ -10,7 +10,8 @@ const cornerManager = '9b1d0000-0000-4000-8000-000000000021';
 // Main Street has several, so the cashier picks one.
 const mainStreetLocation = '5c2a0000-0000-4000-8000-000000000001';
 
-type W = { __kaviloTest: KaviloTestHooks; __approval?: Promise<unknown> };
+/** The app's hooks, and the approval this file opens in the page. */
+type W = Lane & { __approval?: Promise<unknown> };
 
 describe('manager approval dialog against the stand-in', () => {
   let browser: Browser;

@@ -40,7 +40,7 @@ describe("a cashier's basket against the stand-in", () => {
     // simulated devices include a keyboard-wedge ID scanner, set up at the first start.
     if (till === 'withoutIdScanner')
       await context.addInitScript(() => {
-        (window as unknown as { __kaviloSimulatedUsbDevices: unknown[] }).__kaviloSimulatedUsbDevices = [];
+        (window as unknown as W).__kaviloSimulatedUsbDevices = [];
       });
     page = await context.newPage();
     errors = watchConsole(page);

@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, sendWedgeScans } from './browser';
 import { demoItemCodes as codes, openRegisterLane } from './lane';
 import { del, type FaultRule, fault } from './standin';
+import type { HookWindow as W } from './testHooks';
 
 const addPath = '/api/app/baskets/product-by-upc';
 
@@ -136,11 +137,7 @@ describe('the line an add puts in a long basket', () => {
     });
     await page.getByTestId('catalog.product').filter({ hasText: 'Bananas' }).click();
     await page.getByTestId('weigh.status').waitFor();
-    await page.evaluate(() =>
-      (
-        window as unknown as { __kaviloTest: { hardware: { plugin: { placeOnScale(w: { pounds: number }): void } } } }
-      ).__kaviloTest.hardware.plugin.placeOnScale({ pounds: 1.25 }),
-    );
+    await page.evaluate(() => (window as unknown as W).__kaviloTest.hardware.plugin.placeOnScale({ pounds: 1.25 }));
     const confirm = page.getByTestId('weigh.confirm');
     await expect.poll(() => confirm.isEnabled(), { timeout: 5_000 }).toBe(true);
     await confirm.click();

@@ -3,15 +3,10 @@ import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, watchConsole } from './browser';
+import { paxPort as fakeTerminalPort, paxRequests, resetPax, standinJson } from './standin';
+import type { HookWindow as W } from './testHooks';
 
 const shots = resolve(import.meta.dirname, '.artifacts-screens');
-const standin = () => inject('standinUrl');
-const control = (path: string, method = 'GET', body?: unknown) =>
-  fetch(`${standin()}${path}`, {
-    method,
-    headers: body ? { 'content-type': 'application/json' } : undefined,
-    body: body ? JSON.stringify(body) : undefined,
-  }).then((r) => r.json());
 
 const hook = <T>(page: Page, body: string): Promise<T> =>
   page.evaluate(`(async () => { const hw = window.__kaviloTest.hardware; ${body} })()`) as Promise<T>;
@@ -32,10 +27,10 @@ describe('card terminal settings against the fake terminal', () => {
   beforeAll(async () => {
     browser = await launchBrowser();
     mkdirSync(shots, { recursive: true });
-    paxPort = (await control('/__standin/pax')).port;
+    paxPort = await fakeTerminalPort();
   });
   beforeEach(async () => {
-    await control('/__standin/pax', 'DELETE');
+    await resetPax();
   });
   afterEach(async () => {
     await context?.close();
@@ -51,7 +46,7 @@ describe('card terminal settings against the fake terminal', () => {
     const errors = watchConsole(page);
     await page.goto(inject('appUrl'));
     await page.getByTestId('auth.tenant.name').waitFor();
-    await page.waitForFunction(() => (window as { __kaviloTest?: { hardware?: unknown } }).__kaviloTest?.hardware);
+    await page.waitForFunction(() => (window as unknown as Partial<W>).__kaviloTest?.hardware);
     hook(page, 'return hw.openHardwareSettings();').catch(() => {});
     await page.getByTestId('hardware.dialog').waitFor();
     const section = page.getByTestId('hardware.cardTerminal');
@@ -82,8 +77,8 @@ describe('card terminal settings against the fake terminal', () => {
         JSON.parse((await hook<string>(page, `return hw.readPreference('cardTerminalConfig');`)) ?? '{}'),
       )
       .toEqual({ type: 'pax', host: '127.0.0.1', port: paxPort, serial: 'SIMPAX0001' });
-    const requests = await control('/__standin/pax/requests');
-    expect(requests.map((r: { query: string }) => r.query)).toEqual(['AkEwMBwxLjI4A0s=']);
+    const requests = await paxRequests();
+    expect(requests.map((r) => r.query)).toEqual(['AkEwMBwxLjI4A0s=']);
     expect(errors).toEqual([]);
   });
 
@@ -92,7 +87,7 @@ describe('card terminal settings against the fake terminal', () => {
     await chooseType(page, 'PAX');
     await page.getByTestId('cardTerminalHost').fill('127.0.0.1');
     await page.getByTestId('cardTerminalPort').fill(String(paxPort));
-    await control('/__standin/pax/script', 'POST', {
+    await standinJson('/__standin/pax/script', {
       outcomes: [{ kind: 'status', status: 503 }, { kind: 'emptySerial' }],
     });
     await page.getByTestId('cardTerminal.test').click();

@@ -3,6 +3,7 @@ import { dirname, join } from 'node:path';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, watchConsole } from './browser';
+import type { HookWindow as W } from './testHooks';
 
 interface ManifestChunk {
   readonly file: string;
@@ -133,7 +134,7 @@ describe('code split by area', () => {
     await page.waitForURL(/\/kavilo\/tenant-selection$/);
     await page.locator('[data-testid="auth.tenant.name"]').waitFor();
     // The sync session starts after the first paint and opens the database; its hooks appear then.
-    await page.waitForFunction(() => (window as { __kaviloSyncTest?: unknown }).__kaviloSyncTest !== undefined);
+    await page.waitForFunction(() => (window as unknown as Partial<W>).__kaviloSyncTest !== undefined);
     await quietFor(scripts, 1000);
 
     const allowed = allowedOnSignIn(m);
@@ -179,7 +180,7 @@ describe('code split by area', () => {
   it('the lane fetches the code a sale needs once it is shown', async () => {
     const m = manifest();
     const { page, scripts } = await coldStart();
-    await page.waitForFunction(() => (window as { __kaviloTest?: unknown }).__kaviloTest !== undefined);
+    await page.waitForFunction(() => (window as unknown as Partial<W>).__kaviloTest !== undefined);
     // The manager approval is also one the test hooks open, so it is left out here.
     const lane = [
       'features/pricing/ui/ScanNotFoundDialog.tsx',
@@ -195,9 +196,7 @@ describe('code split by area', () => {
     expect(scripts.filter((s) => lane.includes(s))).toEqual([]);
 
     const status = await page.evaluate(() =>
-      (
-        window as unknown as { __kaviloTest: { signIn(e: string, p: string, t: string): Promise<string> } }
-      ).__kaviloTest.signIn('cashier@demo.test', 'Cashier123!', 'demo'),
+      (window as unknown as W).__kaviloTest.signIn('cashier@demo.test', 'Cashier123!', 'demo'),
     );
     expect(status).toBe('success');
     await page.goto(inject('appUrl'));

@@ -3,15 +3,19 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { launchBrowser, sendWedgeScans } from './browser';
 import { openCardLane, resetStandin } from './cardLane';
 import { demoItemCodes as codes } from './lane';
-import { checkouts, paxTransactions, standinJson as standin } from './standin';
+import { watchApiCalls } from './settled';
+import { checkouts, fault, paxTransactions } from './standin';
 
 const addPath = '/api/app/baskets/product-by-upc';
 const placeholders = '[data-testid="basket.line"][data-line-id^="_optimistic_"]';
 const answeredLines = '[data-testid="basket.line"]:not([data-line-id^="_optimistic_"])';
 
+/** What this file watches in the page. */
 type W = {
   /** Every picture of the basket's lines (their names, in order) since the watch began. */
   __linePictures?: string[][];
+  /** The list the lines were shown in before the sale was opened. */
+  __linesList?: Element | null;
 };
 
 /** Records each change of the basket's lines, as the cashier would see it at the next frame. */
@@ -78,17 +82,14 @@ describe('the first scans of a lane with no open sale, on a slow back end', () =
     expect(await page.getByTestId('cardType.debit').count()).toBe(0);
     const shownBefore = (await linePictures(page)).at(-1) ?? [];
     await page.evaluate(() => {
-      (window as unknown as { __linesList?: Element | null }).__linesList =
-        document.querySelector('[data-testid="basket.lines"]');
+      (window as unknown as W).__linesList = document.querySelector('[data-testid="basket.lines"]');
     });
 
     release();
     await expect.poll(() => page.locator(answeredLines).count()).toBe(3);
     expect(await page.locator(placeholders).count()).toBe(0);
     // The opened sale takes over the list its lines were shown in (its scroll and highlights), not a new one.
-    expect(
-      await page.evaluate(() => (window as unknown as { __linesList?: Element | null }).__linesList?.isConnected),
-    ).toBe(true);
+    expect(await page.evaluate(() => (window as unknown as W).__linesList?.isConnected)).toBe(true);
     // The same lines throughout: none twice, none gone once shown. (An EBT item may move to its group once the
     // back end says it is one, as over an open sale.)
     const pictures = await linePictures(page);
@@ -120,6 +121,7 @@ describe('the first scans of a lane with no open sale, on a slow back end', () =
     ({ context, page } = await openCardLane(browser));
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     const release = await holdAdds();
+    const api = watchApiCalls(page);
     await sendWedgeScans(page, codes.slice(0, 2));
     await expect.poll(() => page.locator(placeholders).count()).toBe(2);
     const names = () =>
@@ -134,14 +136,16 @@ describe('the first scans of a lane with no open sale, on a slow back end', () =
 
     release();
     await expect.poll(() => page.locator(answeredLines).count()).toBe(1);
-    await page.waitForTimeout(1000);
+    // Both adds answered, and whatever the lane sent about the removed line: nothing brings it back.
+    await api.settled();
+    expect(api.sent.filter((r) => r.url().includes(addPath))).toHaveLength(2);
     expect((await names()).map((n) => n.trim())).toEqual([kept]);
     expect(await page.getByTestId('dialog.error').count()).toBe(0);
     // What the back end holds: the sale as a reload reads it.
     await page.reload();
     await page.getByTestId('register.screen').waitFor();
     await page.locator(answeredLines).first().waitFor();
-    await page.waitForTimeout(500);
+    await api.settled();
     expect((await names()).map((n) => n.trim())).toEqual([kept]);
   });
 
@@ -149,6 +153,7 @@ describe('the first scans of a lane with no open sale, on a slow back end', () =
     ({ context, page } = await openCardLane(browser));
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     const release = await holdAdds();
+    const api = watchApiCalls(page);
     await sendWedgeScans(page, codes.slice(0, 1));
     await expect.poll(() => page.locator(placeholders).count()).toBe(1);
     await page.locator(placeholders).first().getByTestId('basket.line.discount').click();
@@ -157,7 +162,7 @@ describe('the first scans of a lane with no open sale, on a slow back end', () =
 
     release();
     await expect.poll(() => page.locator(answeredLines).count()).toBe(1);
-    await page.waitForTimeout(300);
+    await api.settled();
     // The sale the back end opened is the one the entry was for: the panel and its typed text are still there.
     expect(await page.getByTestId('pos.discount.panel').isVisible()).toBe(true);
     await expect.poll(() => page.getByTestId('pos.discount.value').textContent()).toBe('15 %');
@@ -177,10 +182,12 @@ describe('the first scans of a lane with no open sale, on a slow back end', () =
     });
     await sendWedgeScans(page, codes.slice(0, 2));
     await expect.poll(() => page.locator(placeholders).count()).toBe(2);
+    const api = watchApiCalls(page);
     await page.reload();
     await page.getByTestId('register.screen').waitFor();
     await page.locator(answeredLines).first().waitFor();
-    await page.waitForTimeout(1000);
+    // Every call of the reloaded lane has ended: an add sent again would hang on the route, and this would fail.
+    await api.settled();
     expect(await page.locator('[data-testid="basket.line"]').count()).toBe(1);
     expect(await page.locator(placeholders).count()).toBe(0);
   });
@@ -188,7 +195,7 @@ describe('the first scans of a lane with no open sale, on a slow back end', () =
   it('a sale the back end fails to open shows why and leaves none of its line; the next scan opens it', async () => {
     ({ context, page } = await openCardLane(browser));
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-    await standin('/__standin/faults', { pathPrefix: addPath, delayMs: 600, status: 500, times: 1 });
+    await fault({ pathPrefix: addPath, delayMs: 600, status: 500, times: 1 });
     await sendWedgeScans(page, [codes[0] as string]);
     await expect.poll(() => page.locator(placeholders).count()).toBe(1);
     const error = page.getByTestId('dialog.error');

@@ -2,7 +2,9 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { signInByHook } from './accounts';
 import { launchBrowser, watchConsole } from './browser';
+import type { HookWindow as W } from './testHooks';
 
 const shots = resolve(import.meta.dirname, '.artifacts-screens');
 const hex = (bytes: number[]) => bytes.map((b) => b.toString(16).padStart(2, '0').toUpperCase()).join(' ');
@@ -16,7 +18,7 @@ async function openApp(browser: Browser, viewport = { width: 1920, height: 1080 
   const errors = watchConsole(page);
   await page.goto(inject('appUrl'));
   await page.getByTestId('auth.tenant.name').waitFor();
-  await page.waitForFunction(() => (window as { __kaviloTest?: { hardware?: unknown } }).__kaviloTest?.hardware);
+  await page.waitForFunction(() => (window as unknown as Partial<W>).__kaviloTest?.hardware);
   return { context, page, errors };
 }
 
@@ -230,20 +232,11 @@ describe('store hardware', () => {
     context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
     // Nothing plugged in: the first start's set-up finds no device for any role.
     await context.addInitScript(() => {
-      (window as { __kaviloSimulatedUsbDevices?: unknown[] }).__kaviloSimulatedUsbDevices = [];
+      (window as unknown as W).__kaviloSimulatedUsbDevices = [];
     });
     const page = await context.newPage();
     const errors = watchConsole(page);
-    await page.goto(inject('appUrl'));
-    await page.getByTestId('auth.tenant.name').waitFor();
-    await page.waitForFunction(() => (window as { __kaviloTest?: { signIn?: unknown } }).__kaviloTest?.signIn);
-    expect(
-      await page.evaluate(() =>
-        (
-          window as unknown as { __kaviloTest: { signIn(e: string, p: string, t: string): Promise<string> } }
-        ).__kaviloTest.signIn('manager@demo.test', 'Manager123!', 'demo'),
-      ),
-    ).toBe('success');
+    await signInByHook(page, 'manager');
     await page.goto(`${inject('appUrl')}dashboard`);
     await page.getByTestId('nav.menu').click();
     await page.getByTestId('nav.hardwareSettings').click();

@@ -2,21 +2,10 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, openCustomerDisplay } from './browser';
 import { secureKeys } from './devicePreferences';
-import { standin } from './standin';
-
-const fault = (rule: Record<string, unknown>) =>
-  standin('/__standin/faults', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(rule),
-  });
+import { clearFaults, fault } from './standin';
+import type { HookWindow as W } from './testHooks';
 
 const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
-
-type LockHooks = {
-  session(): { role?: string; userName?: string; hasToken: boolean };
-  get(path: string): Promise<string>;
-};
 
 async function openApp(context: BrowserContext): Promise<Page> {
   // The store's display is open before the lane: the lane, once signed in, opens no window of its own.
@@ -64,7 +53,7 @@ describe('PIN and two-factor sign-in in the browser', { timeout: 60_000 }, () =>
   });
   afterEach(async () => {
     await context?.close();
-    await standin('/__standin/faults', { method: 'DELETE' });
+    await clearFaults();
   });
 
   it('sets a PIN, and after a reload unlocks with it while the back end is away; a wrong PIN says so', async () => {
@@ -202,10 +191,8 @@ describe('PIN and two-factor sign-in in the browser', { timeout: 60_000 }, () =>
   }
 
   const lockedUrl = /\/kavilo\/pin-login$/;
-  const sessionOf = (page: Page) =>
-    page.evaluate(() => (window as unknown as { __kaviloTest: LockHooks }).__kaviloTest.session());
-  const callWith = (page: Page) =>
-    page.evaluate(() => (window as unknown as { __kaviloTest: LockHooks }).__kaviloTest.get('/app/notification'));
+  const sessionOf = (page: Page) => page.evaluate(() => (window as unknown as W).__kaviloTest.session());
+  const callWith = (page: Page) => page.evaluate(() => (window as unknown as W).__kaviloTest.get('/app/notification'));
 
   it('the PIN lock holds on every address, after Back and in a second tab, until the PIN unlocks it', async () => {
     const page = await signInAndSetPin('pinlock@corner.test', '424242');
@@ -215,7 +202,7 @@ describe('PIN and two-factor sign-in in the browser', { timeout: 60_000 }, () =>
       expect(page.url(), address).toMatch(lockedUrl);
     }
     // Nothing of the session is usable meanwhile: no role, no token, and calls go without one.
-    await page.waitForFunction(() => (window as unknown as { __kaviloTest?: unknown }).__kaviloTest !== undefined);
+    await page.waitForFunction(() => (window as unknown as Partial<W>).__kaviloTest !== undefined);
     expect(await sessionOf(page)).toMatchObject({ role: undefined, hasToken: false, userName: 'pinlock' });
     expect(await callWith(page)).toMatch(/^Err\(UnauthorizedFailure/);
     await page.goBack();
@@ -256,7 +243,7 @@ describe('PIN and two-factor sign-in in the browser', { timeout: 60_000 }, () =>
     await page.goto(new URL('/dashboard', inject('appUrl')).href);
     await byId(page, 'auth.pinLogin').waitFor();
     expect(page.url()).toMatch(lockedUrl);
-    await page.waitForFunction(() => (window as unknown as { __kaviloTest?: unknown }).__kaviloTest !== undefined);
+    await page.waitForFunction(() => (window as unknown as Partial<W>).__kaviloTest !== undefined);
     expect(await sessionOf(page)).toMatchObject({ role: undefined, hasToken: false });
 
     await pressKeys(page, '135135');

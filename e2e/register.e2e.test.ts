@@ -3,25 +3,15 @@ import type { Browser, BrowserContext, Page, Request, Route } from 'playwright-c
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, sendWedgeScans, whenStill } from './browser';
 import { openRegisterLane } from './lane';
-import { standinJson as standin } from './standin';
+import { clearFaults, fault } from './standin';
+import type { HookWindow } from './testHooks';
 
 // Lane 1 of the demo store; each test starts it without open baskets.
 const milk = { upc: '041303001431', name: 'Whole Milk 1 gal' };
 const bread = { upc: '072250011372', name: 'Sourdough Bread' };
 
-interface Hooks {
-  signIn(email: string, password: string, tenant: string): Promise<string>;
-  basket: {
-    permissionsLoaded(): Promise<void>;
-    startOver(): Promise<void>;
-    state(): { activeBasketId?: string; baskets: { id: string; lines: [string, number][] }[]; tabs: string[] };
-  };
-  register: { events(): string[]; clearEvents(): void; cardKeyPresses(): number };
-}
-type W = { __kaviloTest: Hooks; __kaviloSyncTest?: { database(): { isActive: boolean } } };
-
-const fault = (rule: Record<string, unknown>) => standin('/__standin/faults', rule);
-const clearFaults = () => standin('/__standin/faults', undefined, 'DELETE');
+/** The app's hooks, and the keys whose default the page prevented, as this file watches them. */
+type W = HookWindow & { __prevented: string[] };
 
 describe('the register screen, as a cashier uses it', () => {
   let browser: Browser;
@@ -52,7 +42,7 @@ describe('the register screen, as a cashier uses it', () => {
         if (options.clock) await c.clock.install();
         if (options.cardKeyProbe)
           await c.addInitScript(() => {
-            (window as unknown as { __kaviloCardKeyProbe: boolean }).__kaviloCardKeyProbe = true;
+            (window as unknown as W).__kaviloCardKeyProbe = true;
           });
       },
     }));
@@ -211,7 +201,7 @@ describe('the register screen, as a cashier uses it', () => {
     await openRegister({ cardKeyProbe: true });
     await page.evaluate(() => {
       const seen: string[] = [];
-      (window as unknown as { __prevented: string[] }).__prevented = seen;
+      (window as unknown as W).__prevented = seen;
       window.addEventListener('keydown', (e) => {
         if (e.key.startsWith('F')) seen.push(`${e.key}:${e.defaultPrevented}`);
       });
@@ -230,11 +220,7 @@ describe('the register screen, as a cashier uses it', () => {
       .toBe(1);
     await expect.poll(events).toEqual(['PayCashRequested']);
     await expect.poll(focused).toBe('pos.sku.field');
-    expect(await page.evaluate(() => (window as unknown as { __prevented: string[] }).__prevented)).toEqual([
-      'F7:true',
-      'F6:true',
-      'F3:true',
-    ]);
+    expect(await page.evaluate(() => (window as unknown as W).__prevented)).toEqual(['F7:true', 'F6:true', 'F3:true']);
 
     // A product sold both ways asks first: while its dialog is open the keys do nothing.
     await page.getByTestId('catalog.product').filter({ hasText: 'Sparkling Water 12 oz' }).click();
@@ -242,9 +228,7 @@ describe('the register screen, as a cashier uses it', () => {
     await page.evaluate(() => (window as unknown as W).__kaviloTest.register.clearEvents());
     for (const key of ['F2', 'F3', 'F6', 'F7']) await page.keyboard.press(key);
     // The window's listener above hears each key after the lane's own, which acts on it at once.
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __prevented: string[] }).__prevented.length))
-      .toBe(7);
+    await expect.poll(() => page.evaluate(() => (window as unknown as W).__prevented.length)).toBe(7);
     expect(await events()).toEqual([]);
     expect(await page.evaluate(() => (window as unknown as W).__kaviloTest.register.cardKeyPresses())).toBe(1);
     await page.getByTestId('sellingMode.item').click();

@@ -1,11 +1,8 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { signInByHook } from './accounts';
 import { launchBrowser } from './browser';
-
-interface RoutingHooks {
-  signIn(email: string, password: string, tenantName?: string): Promise<string>;
-  storePinHash(hash: string): Promise<void>;
-}
+import type { HookWindow as W } from './testHooks';
 
 describe('first route and guards', () => {
   let browser: Browser;
@@ -24,22 +21,13 @@ describe('first route and guards', () => {
     context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
     const page = await context.newPage();
     await page.goto(new URL(path, inject('appUrl')).href);
-    await page.waitForFunction(() => (window as unknown as { __kaviloTest?: unknown }).__kaviloTest !== undefined);
+    await page.waitForFunction(() => (window as unknown as Partial<W>).__kaviloTest !== undefined);
     return page;
-  }
-
-  async function signIn(page: Page, email: string, password: string) {
-    const status = await page.evaluate(
-      ([e, p]) =>
-        (window as unknown as { __kaviloTest: RoutingHooks }).__kaviloTest.signIn(e as string, p as string, 'demo'),
-      [email, password],
-    );
-    expect(status).not.toMatch(/Failure/);
   }
 
   it('a start link with token and tenant opens account activation, even with a stored session', async () => {
     const page = await open();
-    await signIn(page, 'cashier@demo.test', 'Cashier123!');
+    await signInByHook(page, 'cashier');
     await page.goto(new URL('/?token=abc&__tenant=t1', inject('appUrl')).href);
     await page.waitForURL('**/activate-account?**');
     const url = new URL(page.url());
@@ -49,19 +37,17 @@ describe('first route and guards', () => {
 
   it('a signed-in cashier lands on home, or on the login landing when a PIN is set up', async () => {
     const page = await open();
-    await signIn(page, 'cashier@demo.test', 'Cashier123!');
+    await signInByHook(page, 'cashier');
     await page.goto(inject('appUrl'));
     await page.waitForURL('**/home');
-    await page.evaluate(() =>
-      (window as unknown as { __kaviloTest: RoutingHooks }).__kaviloTest.storePinHash('c29tZS1oYXNo'),
-    );
+    await page.evaluate(() => (window as unknown as W).__kaviloTest.storePinHash('c29tZS1oYXNo'));
     await page.goto(inject('appUrl'));
     await page.waitForURL('**/kavilo/pin-login');
   });
 
   it('a cashier sent to the dashboard lands on home with the history entry replaced', async () => {
     const page = await open();
-    await signIn(page, 'cashier@demo.test', 'Cashier123!');
+    await signInByHook(page, 'cashier');
     // A page of the sign-in shell first, so the entry before the redirected one is told apart from home.
     await page.goto(new URL('/kavilo/tenant-selection', inject('appUrl')).href);
     await page.getByTestId('auth.tenant.name').waitFor();
@@ -80,12 +66,10 @@ describe('first route and guards', () => {
     await page.waitForURL('**/home');
   });
 
-  it.each([
-    ['host@kavilo.test', 'Host123!'],
-    ['manager@demo.test', 'Manager123!'],
-  ])('%s lands on the dashboard', async (email, password) => {
+  // The host signs in without a tenant: one named would refuse the sign-in.
+  it.each(['host', 'manager'] as const)('the %s lands on the dashboard', async (who) => {
     const page = await open();
-    await signIn(page, email, password);
+    await signInByHook(page, who);
     await page.goto(inject('appUrl'));
     await page.waitForURL('**/dashboard');
     await page.waitForSelector('[data-testid="dashboard.page"]');

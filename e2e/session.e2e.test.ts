@@ -2,20 +2,13 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, waitForLanding } from './browser';
 import { storedPreferences } from './devicePreferences';
-import { clearRequestLog as clearRequests, requestLog, standin } from './standin';
+import { clearFaults, clearRequestLog as clearRequests, counter, fault, requestLog, standin } from './standin';
 import './testHooks';
 
 const demo = '3a0f1c2e-0000-4000-8000-000000000001';
 const corner = '3a0f1c2e-0000-4000-8000-000000000002';
 
-interface Logged {
-  method: string;
-  url: string;
-  host: string;
-  headers: Record<string, string | undefined>;
-}
-
-const requests = async () => (await requestLog()) as Logged[];
+const requests = requestLog;
 const tokenSeconds = (accessTokenSeconds: number) =>
   standin('/__standin/auth-options', {
     method: 'POST',
@@ -66,7 +59,7 @@ describe('session against the stand-in', () => {
   });
   afterEach(async () => {
     await context?.close();
-    await standin('/__standin/faults', { method: 'DELETE' });
+    await clearFaults();
     await tokenSeconds(3600);
   });
 
@@ -196,15 +189,9 @@ describe('session against the stand-in', () => {
     ]);
   });
 
-  const refreshes = async () => (await (await standin('/__standin/counters')).json()).refresh ?? 0;
+  const refreshes = () => counter('refresh');
   const signInCashier = (page: Page) =>
     page.evaluate(() => window.__kaviloTest.signIn('cashier@demo.test', 'Cashier123!', 'demo'));
-  const fault = (rule: Record<string, unknown>) =>
-    standin('/__standin/faults', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(rule),
-    });
 
   it('renews a short-lived token half its lifetime ahead, and a refused refresh signs out to the login landing', async () => {
     await tokenSeconds(62);
@@ -255,7 +242,7 @@ describe('session against the stand-in', () => {
     expect(new URL(page.url()).pathname).not.toMatch(/^\/kavilo/);
 
     // The back end is back: the same call renews the session and goes through.
-    await standin('/__standin/faults', { method: 'DELETE' });
+    await clearFaults();
     await tokenSeconds(3600);
     expect(await page.evaluate(() => window.__kaviloTest.get('/app/notification'))).toMatch(/^Ok\(/);
   });

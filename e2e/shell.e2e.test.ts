@@ -2,24 +2,14 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, openCustomerDisplay, waitForLanding, watchConsole } from './browser';
-import { clearRequestLog as clearRequests, postJson, requestLog, standin } from './standin';
-
-type Hooks = {
-  signIn(email: string, password: string, tenantName?: string): Promise<string>;
-  session(): { role?: string; hasToken: boolean };
-  storedSession(): Promise<Record<string, unknown> | null>;
-};
-type W = { __kaviloTest: Hooks };
-
-interface Logged {
-  method: string;
-  url: string;
-}
+import { type DemoAccount, signInByHook } from './accounts';
+import { launchBrowser, openCustomerDisplay, watchConsole } from './browser';
+import { clearFaults, clearRequestLog as clearRequests, fault, postJson, requestLog, standin } from './standin';
+import type { HookWindow as W } from './testHooks';
 
 const lane1 = '7d3b0000-0000-4000-8000-000000000001';
 const shots = resolve(import.meta.dirname, '.artifacts-screens');
-const requests = async () => (await requestLog()) as Logged[];
+const requests = requestLog;
 const by = (id: string) => `[data-testid="${id}"]`;
 
 const cashierEverything = [
@@ -45,15 +35,8 @@ const seededFeatures = (
   }
 ).features;
 
-const accounts = {
-  cashier: ['cashier@demo.test', 'Cashier123!', 'demo'],
-  manager: ['manager@demo.test', 'Manager123!', 'demo'],
-  host: ['host@kavilo.test', 'Host123!', undefined],
-  cornerManager: ['manager@corner.test', 'Manager123!', 'corner'],
-} as const;
-
 /** Signs in through the app's own login call, then starts the app again, as a returning user would. */
-async function signedIn(context: BrowserContext, who: keyof typeof accounts, clockAt?: Date): Promise<Page> {
+async function signedIn(context: BrowserContext, who: DemoAccount, clockAt?: Date): Promise<Page> {
   // A linked lane: its device and the store it stands in.
   await context.addInitScript(
     ([device, store]) => {
@@ -67,16 +50,7 @@ async function signedIn(context: BrowserContext, who: keyof typeof accounts, clo
   await openCustomerDisplay(context, inject('appUrl'));
   const page = await context.newPage();
   if (clockAt) await page.clock.install({ time: clockAt });
-  await page.goto(inject('appUrl'));
-  await page.waitForFunction(() => (window as unknown as Partial<W>).__kaviloTest?.storedSession !== undefined);
-  await waitForLanding(page);
-  const [email, password, tenant] = accounts[who];
-  expect(
-    await page.evaluate(
-      ([e, p, t]) => (window as unknown as W).__kaviloTest.signIn(e as string, p as string, t),
-      [email, password, tenant],
-    ),
-  ).toBe('success');
+  await signInByHook(page, who);
   await page.goto(inject('appUrl'));
   await page.waitForSelector(by('appBar'));
   return page;
@@ -161,7 +135,7 @@ describe('the navigation shell in Chromium', () => {
     if (restoreCashier) await postJson('/__standin/role-permissions', { role: 'cashier', permissions: restoreCashier });
     restoreCashier = undefined;
     await postJson('/__standin/features', { features: seededFeatures });
-    await standin('/__standin/faults', { method: 'DELETE' });
+    await clearFaults();
   });
 
   // Sixteen entries opened and closed one by one: a loaded machine takes more than the default half minute.
@@ -454,8 +428,8 @@ describe('the navigation shell in Chromium', () => {
     // Refused by the back end: every item keeps its unread mark, and so does the bell. The next mark-all is
     // held by the stand-in, so the bell is looked at after the refusal was handled and before the success.
     const markAll = '/api/app/notification/mark-all-as-read';
-    await postJson('/__standin/faults', { pathPrefix: markAll, status: 500, times: 1 });
-    await postJson('/__standin/faults', { pathPrefix: markAll, delayMs: 1_500, times: 1 });
+    await fault({ pathPrefix: markAll, status: 500, times: 1 });
+    await fault({ pathPrefix: markAll, delayMs: 1_500, times: 1 });
     const refused = page.waitForEvent('requestfinished', (r) => r.url().includes(markAll));
     await page.click(by('notifications.markAll'));
     await refused;

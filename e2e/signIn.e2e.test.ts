@@ -2,17 +2,13 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, openCustomerDisplay } from './browser';
 import { secureKeys, storedPreference } from './devicePreferences';
-import { clearRequestLog as clearRequests, postJson, requestLog, standin } from './standin';
+import { clearFaults, clearRequestLog as clearRequests, postJson, requestLog } from './standin';
+import type { HookWindow as W } from './testHooks';
 
 const lane1 = '7d3b0000-0000-4000-8000-000000000001';
 const mainStreet = '5c2a0000-0000-4000-8000-000000000001';
 
-interface Logged {
-  method: string;
-  url: string;
-}
-
-const requests = async () => (await requestLog()) as Logged[];
+const requests = requestLog;
 const setLaneActive = (isActive: boolean, reason?: string) =>
   postJson(`/__standin/pos-devices/${lane1}/active`, { isActive, reason });
 
@@ -192,7 +188,7 @@ describe('held sign-in steps, plain texts and the keyboard in the browser', () =
   });
   afterEach(async () => {
     await context?.close();
-    await standin('/__standin/faults', { method: 'DELETE' });
+    await clearFaults();
     await setLaneActive(true);
   });
 
@@ -335,17 +331,9 @@ describe('held sign-in steps, plain texts and the keyboard in the browser', () =
     await page.waitForURL(/\/home$/);
 
     // Switched off while the lane works: the next sync credential is refused, and the lane stops.
-    await page.waitForFunction(
-      () => (window as unknown as { __kaviloSyncTest?: unknown }).__kaviloSyncTest !== undefined,
-    );
+    await page.waitForFunction(() => (window as unknown as Partial<W>).__kaviloSyncTest !== undefined);
     await setLaneActive(false, 'Moved to the back office');
-    await page.evaluate(
-      (id) =>
-        (
-          window as unknown as { __kaviloSyncTest: { writePreference(k: string, v: string): Promise<void> } }
-        ).__kaviloSyncTest.writePreference('posDeviceId', id),
-      lane1,
-    );
+    await page.evaluate((id) => (window as unknown as W).__kaviloSyncTest.writePreference('posDeviceId', id), lane1);
     await page.waitForURL(/\/terminal-blocked(\?|$)/);
     expect(await page.textContent(byTestId('terminalBlocked.reason'))).toBe('Reason: Moved to the back office');
 

@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, waitForLanding, watchConsole } from './browser';
-import { postJson as post, standin } from './standin';
+import { clearFaults, counters, postJson as post, standin } from './standin';
 import type { SeenSyncStatus, SessionTestHooks } from './testHooks';
 
 const demo = '3a0f1c2e-0000-4000-8000-000000000001';
@@ -26,7 +26,6 @@ type SessionWindow = { __kaviloTest?: SessionTestHooks };
 
 const fault = (rule: { pathPrefix: string; status?: number; delayMs?: number; hangUp?: boolean; times?: number }) =>
   post('/__standin/faults', rule);
-const counters = async () => (await (await standin('/__standin/counters')).json()) as Record<string, number>;
 const importedOrders = async () =>
   ((await (await standin('/__standin/offline-orders')).json()) as { imported: { orderNumber: string }[] }).imported;
 
@@ -155,7 +154,7 @@ describe('local database and sync in the browser', () => {
   afterEach(async () => {
     await context?.close();
     context = undefined;
-    await standin('/__standin/faults', { method: 'DELETE' });
+    await clearFaults();
     await post('/__standin/auth-options', { accessTokenSeconds: 3600 });
     await post('/__standin/sync/pacing', {});
   });
@@ -209,7 +208,7 @@ describe('local database and sync in the browser', () => {
     expect(await page.evaluate(() => window.__kaviloSyncTest.database().isActive)).toBe(true);
     expect(await query(page, lookupSql, [milk.upc])).toHaveLength(1);
 
-    await standin('/__standin/faults', { method: 'DELETE' });
+    await clearFaults();
     await waitForIndicator(page, 'synced', 20_000);
     expect(passesThrough(trailOf(await statuses(page)), ['offline', 'synced'])).toBe(true);
   });

@@ -1,14 +1,8 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, openCustomerDisplay, sendWedgeScans, waitForLanding, watchConsole } from './browser';
-import type { HookWindow as W } from './testHooks';
-
-interface Hardware {
-  tones(): string[];
-  scannedCodes(): string[];
-  basketLines(): { productId: string; qty: number }[];
-  weigh(unit: string): Promise<unknown>;
-}
+import { signInByHook } from './accounts';
+import { launchBrowser, openCustomerDisplay, sendWedgeScans, watchConsole } from './browser';
+import type { HardwareTestHooks, HookWindow as W } from './testHooks';
 
 // The demo tenant's Lane 1, and its gallon of milk.
 const laneOne = '7d3b0000-0000-4000-8000-000000000001';
@@ -51,16 +45,11 @@ describe('keyboard-wedge scanner on the cashier lane', () => {
     await openCustomerDisplay(context, inject('appUrl'));
     page = await context.newPage();
     errors = watchConsole(page);
-    await page.goto(inject('appUrl'));
+    await signInByHook(page, 'cashier');
     await page.waitForFunction(() => {
       const hooks = (window as unknown as Partial<W>).__kaviloTest;
       return hooks?.hardware !== undefined && hooks.basket !== undefined;
     });
-    await waitForLanding(page);
-    const status = await page.evaluate(() =>
-      (window as unknown as W).__kaviloTest.signIn('cashier@demo.test', 'Cashier123!', 'demo'),
-    );
-    expect(status).toBe('success');
     // Each test starts on a lane without open baskets.
     await page.evaluate(async () => {
       const basket = (window as unknown as W).__kaviloTest.basket;
@@ -73,15 +62,13 @@ describe('keyboard-wedge scanner on the cashier lane', () => {
 
   /** The lane's baskets as the back end holds them now, loaded before a test counts on them. */
   const settledLines = async () => {
-    await page.evaluate(() =>
-      (window as unknown as { __kaviloTest: { basket: { load(): Promise<void> } } }).__kaviloTest.basket.load(),
-    );
+    await page.evaluate(() => (window as unknown as W).__kaviloTest.basket.load());
     return hardware('basketLines');
   };
 
   const hardware = <K extends 'tones' | 'scannedCodes' | 'basketLines'>(reader: K) =>
     page.evaluate((name) => (window as unknown as W).__kaviloTest.hardware[name](), reader) as Promise<
-      ReturnType<Hardware[K]>
+      ReturnType<HardwareTestHooks[K]>
     >;
 
   const scan = (code: string, gapMs: number) => sendWedgeScans(page, [code], gapMs);
