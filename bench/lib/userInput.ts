@@ -59,24 +59,16 @@ export async function tapAt(target: Commands, x: number, y: number, holdMs = 8):
   ]);
 }
 
-/** The centre of the first element matching `selector`, or undefined while none is laid out. */
-export function centreOf(page: RawTarget, selector: string): Promise<{ x: number; y: number } | undefined> {
-  return page.evaluate(`(() => {
-    const e = document.querySelector(${JSON.stringify(selector)});
-    const r = e?.getBoundingClientRect();
-    return r && r.width > 0 ? { x: r.x + r.width / 2, y: r.y + r.height / 2 } : undefined;
-  })()`);
-}
-
 /**
  * Page script: what the browser says it presented, kept in `window.__painted`. Each Enter's and each pointerdown's
  * time stamp as it is dispatched (capturing listeners on the window, installed before the page's own script); the
  * Event Timing entries (a key's entry is the keydown entry of that same time stamp; the browser reports only events
  * of 16 ms or more, its lowest threshold, in steps of 8 ms, so an Enter with none was presented in under 16 ms); and
  * the Element Timing entries. With `rows`, the rows of the scans awaited (`window.__scanAwaited`, each an id and a
- * pattern of its text, or of its element `name` holds; see `awaitRow`) are looked for among the elements each change adds, under any parent: when
- * one reached the DOM is kept, and its elements are given an element-timing attribute before the frame that draws them, so the browser reports when
- * it was first presented (a text's paint is reported for the block that holds it).
+ * pattern of its text, or of the text of its element `name`; see `awaitRow`) are looked for among the elements each
+ * change adds, under any parent: when one reached the DOM is kept, and its elements are given an element-timing
+ * attribute before the frame that draws them, so the browser reports when it was first presented (a text's paint is
+ * reported for the block that holds it; only what is in view is reported).
  */
 export function paintProbeScript(rows?: string, name?: string): string {
   return `(() => {
@@ -289,7 +281,5 @@ export async function scanAndSee(page: RawTarget, code: string, pattern: string,
   // The Enter's own entry comes once its frame is presented, which may be after the row's.
   await page.evaluate('new Promise((r) => requestAnimationFrame(() => setTimeout(r, 30)))');
   const p = await takePainted(page);
-  const seen = scanSeen(p, id, p.enters.at(-1));
-  if (process.env.BENCH_DEBUG && seen.sample.ms === Infinity) console.log(JSON.stringify(p));
-  return seen;
+  return scanSeen(p, id, p.enters.at(-1));
 }
