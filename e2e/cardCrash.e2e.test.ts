@@ -15,6 +15,7 @@ import {
   shots,
 } from './cardLane';
 import { laneOne, mainStreet } from './lane';
+import { watchApiCalls } from './settled';
 import { checkouts, paxTransactions, standinJson as standin } from './standin';
 
 const milk = '041303001431';
@@ -228,9 +229,11 @@ describe('a card charge when the whole browser was killed', () => {
     expect(await checkouts()).toHaveLength(1);
     await reopened.getByTestId('checkout.result.close').click();
     await reopened.getByTestId('basket.empty').waitFor();
+    const api = watchApiCalls(reopened);
     await reopened.reload();
     await reopened.getByTestId('basket.empty').waitFor();
-    await reopened.waitForTimeout(1500);
+    // The start's calls all answered: a sale still kept would be shown by now.
+    await api.settled();
     expect(await shown.count()).toBe(0);
   });
 });

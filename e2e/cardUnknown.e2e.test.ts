@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { whenStill } from './browser';
 import { cardLaneCases, openCardLane, payByCredit, scanToPay, shots } from './cardLane';
+import { watchApiCalls } from './settled';
 import { checkouts, paxTransactions, standinJson as standin } from './standin';
 
 const milk = '041303001431';
@@ -81,6 +82,7 @@ describe('a card charge whose approval the lane could not read', () => {
     'without a transaction number, %s first says to void it on the terminal by hand, and keeps the sale',
     async (button, yes) => {
       ({ context: lane.context, page } = await openCardLane(lane.browser));
+      const api = watchApiCalls(page);
       await scanToPay(page, milk);
       await standin('/__standin/pax/script', { outcomes: [{ kind: 'noTransactionId' }] });
       await payByCredit(page);
@@ -101,7 +103,9 @@ describe('a card charge whose approval the lane could not read', () => {
       await whenStill(page);
       await page.screenshot({ path: resolve(shots, `card-unknown-${button}-1920.png`) });
       await page.getByTestId('tender.confirm.no').click();
-      await page.waitForTimeout(500);
+      // All the lane sent on the answer has been answered: nothing took the sale or its line away.
+      await api.settled();
+      expect(api.sent.filter((r) => r.method() === 'DELETE')).toEqual([]);
       expect(await page.getByTestId('basket.line').count()).toBe(1);
       // The sale keeps its note.
       expect(await kept.count()).toBe(1);

@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, watchConsole } from './browser';
 import { openCardLane, resetStandin, scanToPay } from './cardLane';
+import { type ApiCalls, watchApiCalls } from './settled';
 import { cashBook, clearCashBook, counter, fault } from './standin';
 import type { HookWindow as W } from './testHooks';
 
@@ -19,6 +20,8 @@ describe('a lane whose page dies just after a cash sale is paid', () => {
   let browser: Browser;
   let context: BrowserContext;
   let page: Page;
+  /** The reopened page's API calls. */
+  let api: ApiCalls;
   beforeAll(async () => {
     browser = await launchBrowser();
   });
@@ -86,6 +89,7 @@ describe('a lane whose page dies just after a cash sale is paid', () => {
   async function reopen(): Promise<string[]> {
     page = await context.newPage();
     const errors = watchConsole(page);
+    api = watchApiCalls(page);
     await page.goto(`${inject('appUrl')}home`);
     await page.getByTestId('register.screen').waitFor({ timeout: 30_000 });
     return errors;
@@ -110,8 +114,8 @@ describe('a lane whose page dies just after a cash sale is paid', () => {
     await page.close();
     await reopen();
     await page.getByTestId('basket.empty').waitFor();
-    // Time for a kept sale to be shown again, if one were left.
-    await page.waitForTimeout(1500);
+    // The start's calls all answered: a kept sale, if one were left, would be shown by now.
+    await api.settled();
     expect(await page.getByTestId('checkout.result').count()).toBe(0);
   }
 

@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, watchConsole, whenStill } from './browser';
 import { openCardLane, payByCredit, resetStandin, scanToPay } from './cardLane';
+import { type ApiCalls, watchApiCalls } from './settled';
 import { checkouts, counter, paxTransactions } from './standin';
 import type { HookWindow } from './testHooks';
 
@@ -23,6 +24,8 @@ describe('a sale the back end took, whose answer the lane never had', () => {
   let browser: Browser;
   let context: BrowserContext;
   let page: Page;
+  /** The reopened page's API calls. */
+  let api: ApiCalls;
   beforeAll(async () => {
     browser = await launchBrowser();
     mkdirSync(shots, { recursive: true });
@@ -70,6 +73,7 @@ describe('a sale the back end took, whose answer the lane never had', () => {
     await page.close();
     page = await context.newPage();
     const errors = watchConsole(page);
+    api = watchApiCalls(page);
     await page.goto(`${inject('appUrl')}home`);
     await page.getByTestId('register.screen').waitFor();
     return errors;
@@ -195,7 +199,8 @@ describe('a sale the back end took, whose answer the lane never had', () => {
       // Opened once more, the lane has nothing left to show, and the card was charged once.
       await reopen();
       await page.getByTestId('basket.empty').waitFor();
-      await page.waitForTimeout(1500);
+      // The start's calls all answered: a sale still kept would be shown by now.
+      await api.settled();
       expect(await page.getByTestId('checkout.result').count()).toBe(0);
       expect((await orders()) - ordersBefore).toBe(1);
       expect(await paxTransactions()).toHaveLength(kicks === 0 ? 1 : 0);

@@ -115,7 +115,7 @@ describe('paying on the register screen with the fake card terminal', () => {
     await page.getByTestId('payment.ebt').click();
     await page.getByTestId('benefit.confirm').click();
     await page.getByTestId('checkout.result').waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(400);
+    await whenStill(page);
     await page.screenshot({ path: resolve(shots, 'payment-ebt-alone-1280.png') });
     expect((await paxTransactions()).map((a) => [a.command, a.ebtType, a.amountCents])).toEqual([['T04', 'F', 549]]);
     const sent = await checkouts();
@@ -188,7 +188,7 @@ describe('paying on the register screen with the fake card terminal', () => {
     await expect.poll(() => page.getByTestId('split.paid').count()).toBe(1);
     // $3.65 is left: EBT food pays $3.40 of the bread, and the $0.25 of tax on that part is not due.
     await expect.poll(() => offer.textContent()).toContain('$3.40');
-    await page.waitForTimeout(400);
+    await whenStill(page);
     await page.screenshot({ path: resolve(shots, 'payment-split-ebt-capped-1920.png') });
     const consoleErrors = withoutLogoMisses(page, errors);
     await page.getByTestId('split.include.ebtCard').click();
