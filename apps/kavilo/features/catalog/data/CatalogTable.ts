@@ -450,10 +450,38 @@ export function viewRowOf(id: unknown, data: unknown): SqlRow | undefined {
 
 /** How a read of the whole table goes: `stale` says a change overtook it, `step` runs and times its own work. */
 interface TableRead {
+  /** The most rows a read takes; fewer while a read and its handling take longer than `sliceMs`. */
   readonly pageSize: number;
   readonly stale: () => boolean;
   readonly step: (work: () => void) => void;
   readonly pause: () => Promise<void>;
+}
+
+/**
+ * How many rows the next read takes. The database answers one query at a time, so a scan's lookup while the
+ * catalogue is read waits behind the read's query under way, and its answer behind the page's handling here: each
+ * read and its handling is kept near `sliceMs`, taking fewer rows while the worker or this thread is slow.
+ */
+class Slices {
+  static readonly sliceMs = 4;
+  static readonly fewest = 25;
+  #size: number;
+  #began = 0;
+
+  constructor(readonly most: number) {
+    this.#size = Math.min(most, 200);
+  }
+
+  begin(): number {
+    this.#began = performance.now();
+    return this.#size;
+  }
+
+  end(): void {
+    const took = performance.now() - this.#began;
+    if (took > Slices.sliceMs) this.#size = Math.max(Math.min(Slices.fewest, this.most), Math.floor(this.#size / 2));
+    else if (took < Slices.sliceMs / 2) this.#size = Math.min(this.most, Math.ceil(this.#size * 1.25));
+  }
 }
 
 /** Every live product and code, read in pages by id with a pause between them; none when a change overtook it. */
@@ -463,6 +491,7 @@ export async function readTable(
   log: LogState,
   { pageSize, stale, step, pause }: TableRead,
 ): Promise<CatalogTable | undefined> {
+  const slices = new Slices(pageSize);
   const table = new CatalogTable();
   table.scope = scope;
   table.log = log;
@@ -472,7 +501,8 @@ export async function readTable(
   let afterId = '';
   for (;;) {
     if (stale()) return undefined;
-    const [page] = await db.queryLocalDatabase(storedPageSql, [afterId, pageSize]);
+    const size = slices.begin();
+    const [page] = await db.queryLocalDatabase(storedPageSql, [afterId, size]);
     if (stale()) return undefined;
     const count = Number(page?.n ?? 0);
     let stored: { i?: unknown; d?: unknown }[] = [];
@@ -495,8 +525,9 @@ export async function readTable(
         if (row !== undefined && row.is_deleted === 0) table.add(row);
       }
     });
+    slices.end();
     const last = page?.last;
-    if (count < pageSize || typeof last !== 'string') break;
+    if (count < size || typeof last !== 'string') break;
     afterId = last;
     await pause();
   }
@@ -504,13 +535,15 @@ export async function readTable(
   for (;;) {
     if (stale()) return undefined;
     await pause();
-    const rows = await db.queryLocalDatabase(codesPageSql, [...after, pageSize]);
+    const size = slices.begin();
+    const rows = await db.queryLocalDatabase(codesPageSql, [...after, size]);
     if (stale()) return undefined;
     step(() => {
       for (const row of rows) table.addCode(row.code, row.product_id);
     });
+    slices.end();
     const last = rows[rows.length - 1];
-    if (rows.length < pageSize || typeof last?.code !== 'string' || typeof last.product_id !== 'string') break;
+    if (rows.length < size || typeof last?.code !== 'string' || typeof last.product_id !== 'string') break;
     after = [last.code, last.product_id];
   }
   return table;
