@@ -8,6 +8,7 @@ import { DialogsSection } from './DialogsSection';
 import { FormsSection } from './FormsSection';
 import { galleryTranslate } from './galleryTranslate';
 import { ListsSection } from './ListsSection';
+import { PickersSection } from './PickersSection';
 import { ThemeSection } from './ThemeSection';
 import './gallery.css';
 
@@ -38,6 +39,7 @@ function Gallery() {
             <FormsSection />
             <DialogsSection />
             <ListsSection />
+            <PickersSection />
           </div>
         </KitTranslateProvider>
       </ThemeRoot>

@@ -1,0 +1,213 @@
+import { type ReactNode, useMemo, useState } from 'react';
+import { AppButton } from '../src/buttons/AppButton';
+import { showColorPickerDialog } from '../src/colorPicker/ColorPickerDialog';
+import { DialogHost } from '../src/dialogs/DialogHost';
+import { DialogService } from '../src/dialogs/DialogService';
+import { AttachmentPickerField } from '../src/files/AttachmentPickerField';
+import { CsvFilePicker } from '../src/files/CsvFilePicker';
+import { FieldGlyph } from '../src/files/fieldGlyphs';
+import type { SelectOption } from '../src/select/AppSelectMenu';
+import { CompactSwitch } from '../src/select/CompactSwitch';
+import { OptionRow } from '../src/select/OptionRow';
+import { PopupSelectField } from '../src/select/PopupSelectField';
+import { SelectableChip } from '../src/select/SelectableChip';
+import { SelectedValueChip } from '../src/select/SelectedValueChip';
+import { StockFilterChip } from '../src/select/StockFilterChip';
+import { ValueLabelDropdown } from '../src/select/ValueLabelDropdown';
+import { Color } from '../src/theme/Color';
+
+function Cell({ caption, children, width }: { caption: string; children: ReactNode; width?: number }) {
+  return (
+    <div className="gallery-cell" style={{ width }}>
+      <span className="gallery-caption">{caption}</span>
+      {children}
+    </div>
+  );
+}
+
+const stores: SelectOption<string>[] = [
+  'Parkside',
+  'Main Street',
+  'Harbour',
+  'Sparrow Lane',
+  'Airport',
+  'Old Town',
+  'Riverside',
+  'Hillcrest',
+  'Lakeview',
+  'Park Avenue',
+  'Downtown',
+  'Westgate',
+].map((label) => ({ value: label.toLowerCase().replace(' ', '-'), label }));
+
+// A 1 x 1 PNG, so the stored-file view has a picture without a network.
+const storedLogo =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+
+/** File fields, the colour picker, the select menu and the selection chips. */
+export function PickersSection() {
+  const dialogs = useMemo(() => new DialogService(), []);
+  const [attached, setAttached] = useState<readonly File[]>([]);
+  const [csv, setCsv] = useState<File | undefined>(undefined);
+  const [color, setColor] = useState<Color>(Color.rgb(0x2563eb));
+  const [colorAnswer, setColorAnswer] = useState('');
+  const [store, setStore] = useState<string | undefined>('harbour');
+  const [kind, setKind] = useState<string | undefined>('b');
+  const [section, setSection] = useState('general');
+  const [chips, setChips] = useState<ReadonlySet<string>>(new Set(['cash']));
+  const [stock, setStock] = useState(false);
+  const [values, setValues] = useState(['Dairy', 'Bakery', 'Produce']);
+  const [compact, setCompact] = useState(true);
+  const toggleChip = (k: string) =>
+    setChips((s) => {
+      const n = new Set(s);
+      if (!n.delete(k)) n.add(k);
+      return n;
+    });
+
+  return (
+    <section className="gallery-section" data-testid="gallery.pickers">
+      <DialogHost service={dialogs} />
+      <h2>Pickers</h2>
+      <h2>File fields</h2>
+      <div className="gallery-grid">
+        <Cell caption="Attachment, images" width={380}>
+          <AttachmentPickerField
+            label="Product image"
+            acceptedTypes={['image']}
+            onChanged={setAttached}
+            tenantId=""
+            data-testid="gallery.attachment"
+          />
+          <span className="gallery-caption" data-testid="gallery.attachment.reported">
+            {attached.map((f) => f.name).join(', ') || 'none'}
+          </span>
+        </Cell>
+        <Cell caption="Attachment with a stored file" width={380}>
+          <AttachmentPickerField
+            label="Store logo"
+            acceptedTypes={['image', 'pdf']}
+            onChanged={() => {}}
+            tenantId=""
+            currentFileAddress={storedLogo}
+            currentFileName="corner-market-logo.png"
+            data-testid="gallery.attachmentStored"
+          />
+        </Cell>
+        <Cell caption="Import file" width={380}>
+          <CsvFilePicker file={csv} onChanged={setCsv} data-testid="gallery.csv" />
+        </Cell>
+      </div>
+      <h2>Colour picker</h2>
+      <div className="gallery-grid" style={{ alignItems: 'center' }}>
+        <span
+          style={{ width: 32, height: 32, borderRadius: 8, background: color.toCss(), border: '1px solid #94a3b8' }}
+        />
+        <AppButton
+          label="Pick colour"
+          icon={<FieldGlyph name="palette" size="100%" />}
+          onPress={() => {
+            void showColorPickerDialog(dialogs, color).then((picked) => {
+              setColorAnswer(picked ? picked.toHex() : 'none');
+              if (picked) setColor(picked);
+            });
+          }}
+          data-testid="gallery.openColorPicker"
+        />
+        <span className="gallery-caption" data-testid="gallery.colorAnswer">
+          {colorAnswer}
+        </span>
+      </div>
+      <h2>Selection</h2>
+      <div className="gallery-grid">
+        <Cell caption="Popup select">
+          <PopupSelectField
+            options={stores}
+            value={store}
+            onChanged={setStore}
+            menuTitle="Store"
+            placeholder="Choose a store"
+            dialogs={dialogs}
+            leadingIcon={<FieldGlyph name="tag" size="18px" />}
+            data-testid="gallery.popupSelect"
+          />
+        </Cell>
+        <Cell caption="Popup select, disabled">
+          <PopupSelectField
+            options={stores}
+            value={undefined}
+            onChanged={() => {}}
+            menuTitle="Store"
+            placeholder="Choose a store"
+            dialogs={dialogs}
+            isEnabled={false}
+          />
+        </Cell>
+        <Cell caption="Value and label dropdown" width={240}>
+          <ValueLabelDropdown
+            value={kind}
+            hint="Type"
+            pairs={[
+              ['a', 'Main'],
+              ['b', 'Secondary'],
+            ]}
+            onChanged={setKind}
+          />
+        </Cell>
+        <Cell caption="Option rows" width={240}>
+          {[
+            ['general', 'General'],
+            ['receipts', 'Receipts'],
+            ['hardware', 'Hardware'],
+          ].map(([k, label]) => (
+            <OptionRow
+              key={k}
+              option={{ icon: <FieldGlyph name="tag" size="100%" />, label: label ?? '' }}
+              selected={section === k}
+              onTap={() => setSection(k ?? '')}
+            />
+          ))}
+        </Cell>
+        <Cell caption="Selectable chips">
+          <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap' }}>
+            {['cash', 'card', 'ebt'].map((k) => (
+              <SelectableChip
+                key={k}
+                semanticLabel={k.toUpperCase()}
+                label={k.toUpperCase()}
+                selected={chips.has(k)}
+                onTap={() => toggleChip(k)}
+                leading={<FieldGlyph name="tag" size="18px" />}
+              />
+            ))}
+            <SelectableChip
+              semanticLabel="WIC"
+              label="WIC"
+              compact
+              selected={chips.has('wic')}
+              onTap={() => toggleChip('wic')}
+              leading={<FieldGlyph name="tag" size="18px" />}
+            />
+          </div>
+        </Cell>
+        <Cell caption="Stock filter">
+          <StockFilterChip selected={stock} onChanged={setStock} />
+        </Cell>
+        <Cell caption="Chosen values">
+          <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap' }}>
+            {values.map((v) => (
+              <SelectedValueChip key={v} label={v} onRemove={() => setValues(values.filter((x) => x !== v))} />
+            ))}
+            <SelectedValueChip label="Fixed" />
+          </div>
+        </Cell>
+        <Cell caption="Compact switch">
+          <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
+            <CompactSwitch value={compact} onChanged={setCompact} aria-label="Taxable" />
+            <CompactSwitch value aria-label="Locked" />
+          </div>
+        </Cell>
+      </div>
+    </section>
+  );
+}
