@@ -20,6 +20,7 @@ describe('national identity numbers', () => {
     ['US', '912-70-1234', '666-45-6789'],
     ['US', '912-94-1234', '912-93-1234'],
     ['CA', '130 692 544', '046 454 286'],
+    ['CA', '130 692 544', '130 692 545'],
     ['GB', 'AB 12 34 56 C', 'BG 12 34 56 C'],
     ['JE', 'AB123456D', 'AB123456E'],
     ['FR', '1 84 12 76 451 089 46', '1 84 12 76 451 089 47'],
@@ -43,6 +44,7 @@ describe('national identity numbers', () => {
     ['HR', '69435151530', '69435151531'],
     ['CZ', '780101/0008', '780101/0009'],
     ['SK', '123456789', '12345678'],
+    ['SK', '780101/0008', '780101/0009'],
   ])('%s: %s passes, %s does not', (country, valid, invalid) => {
     expect(isValidNationalId(valid, country)).toBe(true);
     expect(isValidNationalId(invalid, country)).toBe(false);
