@@ -4,7 +4,7 @@ import { waitForLanding } from './browser';
 import type { HookWindow } from './testHooks';
 
 /** Accounts the stand-in seeds: e-mail, password and tenant (none for the host). */
-export const demoAccounts = {
+const demoAccounts = {
   cashier: ['cashier@demo.test', 'Cashier123!', 'demo'],
   manager: ['manager@demo.test', 'Manager123!', 'demo'],
   host: ['host@kavilo.test', 'Host123!', undefined],

@@ -5,8 +5,6 @@ import { afterAFrame } from './browser';
 export interface ApiCalls {
   /** Every call sent since the watch began, in order. */
   readonly sent: readonly Request[];
-  /** How many of them have ended. */
-  ended(): number;
   /**
    * Resolves once every call sent has ended, the page has drawn a frame after the last, and no call went out
    * meanwhile: whatever the page was doing about the back end is done, so a check that nothing more was sent can
@@ -31,7 +29,6 @@ export function watchApiCalls(page: Page): ApiCalls {
   page.on('requestfailed', end);
   return {
     sent,
-    ended: () => sent.length - open.size,
     async settled(timeoutMs = 15_000) {
       const deadline = Date.now() + timeoutMs;
       for (;;) {
