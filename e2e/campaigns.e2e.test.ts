@@ -164,9 +164,11 @@ describe('the back office’s campaigns, as a manager runs them', () => {
     expect(await page.getByTestId('campaign.picker.selected').textContent()).toContain('12');
     await page.click(by('campaign.next'));
     await expect.poll(() => page.locator(by('campaign.item')).count()).toBe(10);
-    await page.getByTestId('campaign.items.pageSize').selectOption('25');
+    await page.getByTestId('campaign.items.pageSize').click();
+    await page.getByRole('menuitemradio', { name: '25', exact: true }).click();
     await expect.poll(() => page.locator(by('campaign.item')).count()).toBe(12);
-    await page.getByTestId('campaign.items.pageSize').selectOption('10');
+    await page.getByTestId('campaign.items.pageSize').click();
+    await page.getByRole('menuitemradio', { name: '10', exact: true }).click();
     await expect.poll(() => page.locator(by('campaign.item')).count()).toBe(10);
     await page.locator(by('campaign.items.pager')).scrollIntoViewIfNeeded();
     await whenStill(page);

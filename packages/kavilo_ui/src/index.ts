@@ -301,7 +301,20 @@ export { SnackBar, type SnackBarNotice, type SnackBarProps } from './settings/Sn
 export { ReturnQuantityStepper, type ReturnQuantityStepperProps } from './stepper/ReturnQuantityStepper';
 export { StepperButton, type StepperButtonProps } from './stepper/StepperButton';
 export { PagedDataTable, type TableColumnSpec } from './tables/PagedDataTable';
-export { TablePager, type TablePagerProps } from './tables/TablePager';
+export {
+  groupThousands,
+  PagedTableFooter,
+  type PagedTableFooterProps,
+  PageNavButton,
+  PageNumberButton,
+  PageNumberStrip,
+  type PageSlot,
+  PaginationBar,
+  type PaginationBarProps,
+  PaginationSummary,
+  pageWindow,
+  RowsPerPageSelector,
+} from './tables/PaginationBar';
 export { appFontFamily, appTextTheme, type TextRole, type TextRoleName } from './theme/appTextTheme';
 export { type AppTheme, appThemeColors, appThemeData } from './theme/appThemeData';
 export { BrandThemeColors } from './theme/BrandThemeColors';

@@ -7,7 +7,7 @@ import { EmptyMessageView } from '../notices/EmptyMessageView';
 import { ErrorRetryView } from '../notices/ErrorRetryView';
 import { PagedTablePanel } from '../panels/PagedTablePanel';
 import { PagedDataTable, type TableColumnSpec } from '../tables/PagedDataTable';
-import { TablePager } from '../tables/TablePager';
+import { PaginationBar } from '../tables/PaginationBar';
 import styles from './pagedListFrame.module.css';
 
 /** What the frame reads of a paged list's state. */
@@ -86,11 +86,11 @@ export function PagedListFrame<T>({
 
   const pager =
     list.status === 'loaded' && list.total > pageSize ? (
-      <TablePager
+      <PaginationBar
         page={list.page}
         pageSize={pageSize}
-        total={list.total}
-        onPage={onPage}
+        totalCount={list.total}
+        onPageChanged={onPage}
         data-testid={`${testId}.pager`}
       />
     ) : undefined;

@@ -13,9 +13,9 @@ import {
   KitSvgIcon,
   LabeledField,
   LoadingSpinner,
+  PaginationBar,
   SearchBox,
   showResultDialog,
-  TablePager,
   TapToPickField,
   TooltipIconButton,
   useDialogRoute,
@@ -141,13 +141,13 @@ export function CampaignItemsSection({
         )}
       </div>
       {(canResize || shown.filteredCount > pageSize) && (
-        <TablePager
+        <PaginationBar
           page={shown.page}
           pageSize={pageSize}
-          total={shown.filteredCount}
-          onPage={setPage}
-          pageSizes={itemsPageSizes}
-          onPageSize={
+          totalCount={shown.filteredCount}
+          onPageChanged={setPage}
+          pageSizeOptions={itemsPageSizes}
+          onPageSizeChanged={
             canResize
               ? (size) => {
                   setPageSize(size);

@@ -13,7 +13,8 @@ describe('the campaign items list', () => {
     render(<CampaignItemsSection entries={entries(30)} searchable={false} onVisible={onVisible} />);
     await user.click(screen.getByRole('button', { name: '2' }));
     expect(screen.getAllByTestId('campaign.item')[0]).toHaveTextContent('Product 11');
-    await user.selectOptions(screen.getByTestId('campaign.items.pageSize'), '25');
+    await user.click(screen.getByTestId('campaign.items.pageSize'));
+    await user.click(screen.getByRole('menuitemradio', { name: '25' }));
     const rows = screen.getAllByTestId('campaign.item');
     expect(rows).toHaveLength(25);
     expect(rows[0]).toHaveTextContent('Product 1');

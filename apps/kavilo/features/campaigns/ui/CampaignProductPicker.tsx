@@ -6,8 +6,8 @@ import {
   KitSvgIcon,
   LoadingSpinner,
   PagedTablePanel,
+  PaginationBar,
   showResultDialog,
-  TablePager,
   useTranslate,
 } from 'kavilo_ui';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
@@ -233,11 +233,11 @@ export function CampaignProductPicker({ tenantId, products, selection, failureTe
         table={body}
         footer={
           state.status === 'loaded' && state.totalCount > pickerPageSize ? (
-            <TablePager
+            <PaginationBar
               page={state.page}
               pageSize={pickerPageSize}
-              total={state.totalCount}
-              onPage={(p) => void products.loadPage(buildProductPickerQuery(p), p)}
+              totalCount={state.totalCount}
+              onPageChanged={(p) => void products.loadPage(buildProductPickerQuery(p), p)}
               data-testid="campaign.picker.pager"
             />
           ) : undefined

@@ -8,9 +8,9 @@ import {
   LoadingSpinner,
   PagedDataTable,
   PagedTablePanel,
+  PaginationBar,
   SearchBox,
   type TableColumnSpec,
-  TablePager,
   TapToPickField,
   useTranslate,
 } from 'kavilo_ui';
@@ -253,11 +253,11 @@ export function CashDrawerOpensReport({ cubit, pickDateRange, tenantToday }: Cas
             table={table}
             footer={
               state.status === 'loaded' ? (
-                <TablePager
+                <PaginationBar
                   page={state.page}
                   pageSize={drawerOpensPageSize}
-                  total={state.total}
-                  onPage={(p) => void cubit.goToCashDrawerOpenLogPage(p)}
+                  totalCount={state.total}
+                  onPageChanged={(p) => void cubit.goToCashDrawerOpenLogPage(p)}
                   data-testid="drawerOpens.pager"
                 />
               ) : undefined

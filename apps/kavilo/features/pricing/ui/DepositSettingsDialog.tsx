@@ -13,10 +13,10 @@ import {
   LabeledDropdown,
   LabeledField,
   LoadingSpinner,
+  PaginationBar,
   SearchBox,
   SwitchTile,
   showResultDialog,
-  TablePager,
   useDialogRoute,
   useOwnedResource,
   useTranslate,
@@ -332,7 +332,12 @@ function DepositSlotPanel({ cubit, entry, tenantId, saving }: PanelProps) {
           </table>
         )}
         {total > pageSize && (
-          <TablePager page={page} pageSize={pageSize} total={total} onPage={(i) => void loadPage(search, i)} />
+          <PaginationBar
+            page={page}
+            pageSize={pageSize}
+            totalCount={total}
+            onPageChanged={(i) => void loadPage(search, i)}
+          />
         )}
       </section>
       <section className={styles.card}>

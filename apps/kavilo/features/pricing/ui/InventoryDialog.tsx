@@ -6,9 +6,9 @@ import {
   ImageBox,
   LabeledDropdown,
   LoadingSpinner,
+  PaginationBar,
   ResponsiveDialogBox,
   SearchBox,
-  TablePager,
   useScreenScale,
   useTranslate,
 } from 'kavilo_ui';
@@ -299,11 +299,11 @@ export function InventoryDialog<H>({ cubit, tenantId, isCashier, scopes, actions
         </div>
       )}
       {state.status === 'loaded' && state.totalCount > pageSize ? (
-        <TablePager
+        <PaginationBar
           page={state.page}
           pageSize={pageSize}
-          total={state.totalCount}
-          onPage={goToPage}
+          totalCount={state.totalCount}
+          onPageChanged={goToPage}
           data-testid="inventory.pager"
         />
       ) : null}

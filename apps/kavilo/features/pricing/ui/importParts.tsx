@@ -3,8 +3,8 @@ import {
   AppButton,
   DialogActionButton,
   LoadingSpinner,
+  PaginationBar,
   showResultDialog,
-  TablePager,
   useTranslate,
 } from 'kavilo_ui';
 import { useEffect, useRef } from 'react';
@@ -132,7 +132,9 @@ export function ImportJobsPanel({
           ))}
         </div>
       )}
-      {total > jobsPageSize && <TablePager page={page} pageSize={jobsPageSize} total={total} onPage={onPage} />}
+      {total > jobsPageSize && (
+        <PaginationBar page={page} pageSize={jobsPageSize} totalCount={total} onPageChanged={onPage} />
+      )}
     </section>
   );
 }

@@ -98,7 +98,8 @@ describe('TimeAttendanceReportDialog', () => {
       duration: 'inProgress',
     });
     expect(lists).toHaveLength(1);
-    expect(screen.getByTestId('timeAttendance.span')).toHaveTextContent('rowsOfTotal');
+    // One page of rows needs no pager.
+    expect(screen.queryByTestId('timeAttendance.pager')).toBeNull();
   });
 
   it.each([

@@ -9,9 +9,9 @@ import {
   KitGlyph,
   LabeledDropdown,
   LoadingSpinner,
+  PaginationBar,
   ResponsiveDialogBox,
   showErrorResultDialog,
-  TablePager,
   TapToPickField,
   useDialogRoute,
   useScreenScale,
@@ -173,11 +173,11 @@ function TimeAttendanceReport({
         <TableOrPlaceholder state={state} cubit={cubit} />
       </div>
       {state.status === Status.loaded && (
-        <TablePager
+        <PaginationBar
           page={state.page}
           pageSize={attendancePageSize}
-          total={state.total}
-          onPage={(p) => void cubit.loadTimeAttendancePage(p)}
+          totalCount={state.total}
+          onPageChanged={(p) => void cubit.loadTimeAttendancePage(p)}
           data-testid="timeAttendance.pager"
         />
       )}

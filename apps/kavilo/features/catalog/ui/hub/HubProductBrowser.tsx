@@ -4,10 +4,10 @@ import {
   ErrorRetryView,
   LoadingSpinner,
   PaddedPanel,
+  PaginationBar,
   SearchableDropdown,
   SearchBox,
   showResultDialog,
-  TablePager,
   TooltipIconButton,
   useTranslate,
 } from 'kavilo_ui';
@@ -315,11 +315,11 @@ export function HubProductBrowser({
         </header>
         {body}
         {loaded && loaded.totalCount > productsListPageSize && (
-          <TablePager
+          <PaginationBar
             page={loaded.page}
             pageSize={productsListPageSize}
-            total={loaded.totalCount}
-            onPage={(page) => void cubit.loadShelfPickerProductsPage(page)}
+            totalCount={loaded.totalCount}
+            onPageChanged={(page) => void cubit.loadShelfPickerProductsPage(page)}
             data-testid="hub.pager"
           />
         )}

@@ -7,8 +7,8 @@ import {
   FormSectionCard,
   LabeledField,
   LoadingSpinner,
+  PaginationBar,
   showResultDialog,
-  TablePager,
   ToggleChip,
   TooltipIconButton,
   type Translate,
@@ -306,11 +306,11 @@ export function ProductImportDialog({ tenantId }: { readonly tenantId: string })
           </ul>
         )}
         {jobsState.totalCount > importJobsPageSize && (
-          <TablePager
+          <PaginationBar
             page={jobsState.page}
             pageSize={importJobsPageSize}
-            total={jobsState.totalCount}
-            onPage={(page) => void jobs.loadProductImportJobs(page)}
+            totalCount={jobsState.totalCount}
+            onPageChanged={(page) => void jobs.loadProductImportJobs(page)}
           />
         )}
       </section>

@@ -10,9 +10,9 @@ import {
   kitSvgIcon,
   LoadingSpinner,
   PagedTablePanel,
+  PaginationBar,
   RowSelectionMark,
   StatusBadge,
-  TablePager,
   TooltipIconButton,
   type Translate,
   useTranslate,
@@ -482,12 +482,12 @@ export function ProductsCatalogView({
         }
         footer={
           loaded && state.totalCount > catalogPageSize ? (
-            <TablePager
+            <PaginationBar
               data-testid="products.pager"
               page={state.page}
               pageSize={catalogPageSize}
-              total={state.totalCount}
-              onPage={(page) => void cubit.loadProductsPage(page)}
+              totalCount={state.totalCount}
+              onPageChanged={(page) => void cubit.loadProductsPage(page)}
             />
           ) : undefined
         }
