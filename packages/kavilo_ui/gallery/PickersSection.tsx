@@ -14,6 +14,7 @@ import { SelectableChip } from '../src/select/SelectableChip';
 import { SelectedValueChip } from '../src/select/SelectedValueChip';
 import { StockFilterChip } from '../src/select/StockFilterChip';
 import { ValueLabelDropdown } from '../src/select/ValueLabelDropdown';
+import { AppDropdown } from '../src/settings/AppDropdown';
 import { Color } from '../src/theme/Color';
 
 function Cell({ caption, children, width }: { caption: string; children: ReactNode; width?: number }) {
@@ -58,6 +59,7 @@ export function PickersSection() {
   const [stock, setStock] = useState(false);
   const [values, setValues] = useState(['Dairy', 'Bakery', 'Produce']);
   const [compact, setCompact] = useState(true);
+  const [unit, setUnit] = useState<string | undefined>('Each');
   const toggleChip = (k: string) =>
     setChips((s) => {
       const n = new Set(s);
@@ -152,6 +154,17 @@ export function PickersSection() {
               ['b', 'Secondary'],
             ]}
             onChanged={setKind}
+          />
+        </Cell>
+        <Cell caption="Plain dropdown, clearable" width={220}>
+          <AppDropdown
+            items={['Each', 'Case', 'Pound']}
+            value={unit}
+            itemLabel={(u) => u}
+            placeholder="Unit"
+            onChange={setUnit}
+            onClear={() => setUnit(undefined)}
+            data-testid="gallery.appDropdown"
           />
         </Cell>
         <Cell caption="Option rows" width={240}>

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Button, Label, ListBox, ListBoxItem, Popover, Select, SelectValue } from 'react-aria-components';
 import { FormIcon } from '../fields/FormIcon';
+import { useTranslate } from '../i18n/KitTranslate';
 import styles from './settings.module.css';
 
 export interface AppDropdownProps<T> {
@@ -17,6 +18,8 @@ export interface AppDropdownProps<T> {
   readonly placeholder?: string;
   readonly prefixIcon?: ReactNode;
   readonly isDisabled?: boolean;
+  /** Offers a clear button before the arrow while a value is chosen (and the field can change); reports the field emptied. */
+  readonly onClear?: () => void;
   readonly 'data-testid'?: string;
 }
 
@@ -31,10 +34,13 @@ export function AppDropdown<T>({
   placeholder,
   prefixIcon,
   isDisabled = false,
+  onClear,
   ...rest
 }: AppDropdownProps<T>) {
+  const t = useTranslate();
   const keyed = items.map((item) => ({ key: itemKey(item), item }));
   const selectedKey = value === undefined ? null : itemKey(value);
+  const showClear = onClear !== undefined && onChange !== undefined && value !== undefined && !isDisabled;
   return (
     <Select
       className={styles.dropdown}
@@ -49,16 +55,47 @@ export function AppDropdown<T>({
       data-testid={rest['data-testid']}
     >
       {label && <Label className={styles.dropdownLabel}>{label}</Label>}
-      <Button
-        className={styles.dropdownField}
-        data-testid={rest['data-testid'] ? `${rest['data-testid']}.field` : undefined}
-      >
-        {prefixIcon && <span className={styles.dropdownPrefix}>{prefixIcon}</span>}
-        <SelectValue className={styles.dropdownValue} />
-        <span className={styles.dropdownArrow} aria-hidden="true">
-          <FormIcon name="expand" size="calc(20 * var(--kv-r))" />
-        </span>
-      </Button>
+      <div style={{ position: 'relative' }}>
+        <Button
+          className={styles.dropdownField}
+          style={showClear ? { paddingInlineEnd: 'calc(14 * var(--kv-w) + 54 * var(--kv-r))' } : undefined}
+          data-testid={rest['data-testid'] ? `${rest['data-testid']}.field` : undefined}
+        >
+          {prefixIcon && <span className={styles.dropdownPrefix}>{prefixIcon}</span>}
+          <SelectValue className={styles.dropdownValue} />
+          <span
+            className={styles.dropdownArrow}
+            aria-hidden="true"
+            style={showClear ? { position: 'absolute', insetInlineEnd: 'calc(14 * var(--kv-w))' } : undefined}
+          >
+            <FormIcon name="expand" size="calc(20 * var(--kv-r))" />
+          </span>
+        </Button>
+        {/* Beside the field's button, not in it: a button inside a button would take its taps and its focus. */}
+        {showClear && (
+          <button
+            type="button"
+            aria-label={t('clear')}
+            onClick={onClear}
+            style={{
+              position: 'absolute',
+              top: '50%',
+              insetInlineEnd: 'calc(14 * var(--kv-w) + 24 * var(--kv-r))',
+              transform: 'translateY(-50%)',
+              display: 'inline-flex',
+              padding: 'calc(4 * var(--kv-r))',
+              border: 'none',
+              borderRadius: '50%',
+              background: 'transparent',
+              color: 'var(--kv-text-muted)',
+              cursor: 'pointer',
+            }}
+            data-testid={rest['data-testid'] ? `${rest['data-testid']}.clear` : 'appDropdown.clear'}
+          >
+            <FormIcon name="close" size="calc(18 * var(--kv-r))" />
+          </button>
+        )}
+      </div>
       <Popover className={styles.dropdownPopover}>
         <ListBox className={styles.dropdownList} items={keyed}>
           {(k) => (

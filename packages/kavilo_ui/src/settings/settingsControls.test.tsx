@@ -79,6 +79,22 @@ describe('settings controls', () => {
     expect(screen.getByRole('button', { name: /Select/ })).toBeInTheDocument();
   });
 
+  it('AppDropdown offers a clear button only with a value and a change action; a tap reports the field emptied', async () => {
+    const user = userEvent.setup();
+    const onClear = vi.fn();
+    const items = ['One', 'Two'];
+    const field = (value: string | undefined, onChange?: (v: string) => void) => (
+      <AppDropdown items={items} value={value} itemLabel={(i) => i} onChange={onChange} onClear={onClear} />
+    );
+    const { rerender } = render(field('One', vi.fn()));
+    await user.click(screen.getByRole('button', { name: 'clear' }));
+    expect(onClear).toHaveBeenCalledTimes(1);
+    rerender(field(undefined, vi.fn()));
+    expect(screen.queryByRole('button', { name: 'clear' })).toBeNull();
+    rerender(field('One'));
+    expect(screen.queryByRole('button', { name: 'clear' })).toBeNull();
+  });
+
   it('SnackBar shows a notice for 4 seconds, and a new one replaces it even with the same text', () => {
     vi.useFakeTimers();
     const { rerender } = render(<SnackBar notice={{ id: 1, text: 'Saved' }} />);
