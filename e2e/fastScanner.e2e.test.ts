@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, sendWedgeScans } from './browser';
 import { demoItemCodes as codes, openRegisterLane } from './lane';
+import { watchApiCalls } from './settled';
 import { clearFaults, counter, fault } from './standin';
 import type { HookWindow } from './testHooks';
 
@@ -81,19 +82,18 @@ describe('a fast scanner on a slow back end', () => {
     // next code: the keys' times are the ones set here, and on a quick lane the warm-up's code, taken again first,
     // came within the scanner's 200 ms repeat window by those times and was rightly dropped as a double read.
     const burst = Array.from({ length: scans }, (_, i) => codes[(i + 1) % codes.length] as string);
+    const api = watchApiCalls(page);
     await sendWedgeScans(page, burst, 3);
     // On screen at once, long before the back end has answered them.
     await expect.poll(() => shownTotal(page), { timeout: 20_000 }).toBe(scans + 1);
     expect(await adds()).toBeLessThan(addsBefore + scans);
 
-    // Settled: the back end has had them all, or has had no more for five seconds (one it never got cannot come).
-    let reached = 0;
-    for (let still = 0; reached < scans && still < 5; ) {
-      await new Promise((r) => setTimeout(r, 1000));
-      const now = (await adds()) - addsBefore;
-      still = now === reached ? still + 1 : 0;
-      reached = now;
-    }
+    // Settled: the back end has had every add (600 ms each, one after the other), and every call the lane sent has
+    // ended, so an add sent twice has reached it too.
+    await expect
+      .poll(async () => (await adds()) - addsBefore, { timeout: scans * 600 + 20_000 })
+      .toBeGreaterThanOrEqual(scans);
+    await api.settled();
     await page.waitForFunction(
       () => !document.querySelector('[data-line-id^="_optimistic_"], [data-testid="basket.busy"]'),
       undefined,
