@@ -675,3 +675,28 @@ describe('a cash exchange whose answer was lost', () => {
     expect([l.exchangeSent.length, paxLog()]).toEqual([sends, []]);
   });
 });
+
+describe('an exchange whose card refund of the net got no answer', () => {
+  it.each([
+    ['did not go through: gives the net back anew', false, 'free', ['02 1951', '02 1951']],
+    ['went through: keeps the order’s exchange off the card', true, 'blocked', ['02 1951']],
+  ] as const)('asks before money goes back again; %s', async (_, through, settled, pax) => {
+    const order = await freshCardOrder();
+    const { exchange } = lane();
+    await exchange.loadExchangeOrder(order);
+    exchange.setReturnedQuantity(exchange.state.order?.lines[0]?.orderItemId ?? '', 1);
+    exchange.addReplacementItem(bread, false);
+    await exchange.loadExchangePreview();
+    exchange.selectNetPaymentMethod(ReturnMethod.credit);
+    kit.standin.ctx.pax.script({ kind: 'truncated' });
+    await exchange.carryOutExchange(approval);
+    await exchange.carryOutExchange(approval);
+    expect(exchange.state.failure?.code).toBe('exchangeEarlierTryCheckFirst');
+    const earlier = await exchange.uncheckedExchange();
+    expect([earlier?.operation, earlier?.cents]).toEqual(['refund', 1951]);
+    expect(await exchange.settleUncheckedExchange(earlier!, through)).toBe(settled);
+    await exchange.carryOutExchange(approval);
+    expect(paxLog()).toEqual(pax);
+    expect(exchange.state.result !== undefined).toBe(!through);
+  });
+});
