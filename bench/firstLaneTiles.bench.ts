@@ -37,6 +37,8 @@ const marksScript = `(() => {
   window.__firstLane = t;
   performance.setResourceTimingBufferSize(5000);
   const mark = (k) => { if (t.marks[k] === undefined) t.marks[k] = performance.now(); };
+  window.__tileNames = () =>
+    [...document.querySelectorAll('[data-testid="catalog.product.name"]')].map((e) => e.textContent).join('|');
   new MutationObserver(() => {
     if (t.marks.lane === undefined && document.querySelector('[data-testid="register.screen"]')) mark('lane');
     if (t.marks.tile === undefined && document.querySelector('[data-testid="catalog.product"]')) mark('tile');
@@ -77,7 +79,7 @@ const centreOnceShown = (sel: string) => `(async () => {
 
 /**
  * Page expression: once the tap is dispatched, its figure (the first tile element timing reports after it), with
- * the back end's answers the change waited on (the stand-in answers one request at a time); null after 30 s.
+ * the back end's answers the change waited on (the stand-in answers one request at a time); after 30 s, why none.
  */
 const firstTileAfterTap = `(async () => {
   const p = window.__painted;
@@ -101,7 +103,8 @@ const firstTileAfterTap = `(async () => {
     }
     await new Promise((r) => setTimeout(r, 10));
   }
-  return null;
+  // Why none came: the tap not seen, or the names on screen the same as before it.
+  return { never: true, tapSeen: p.taps.length > 0, changed: window.__tileNames?.() !== window.__namesBefore };
 })()`;
 
 /** The value of a page expression, awaited, through the page's DevTools session. */
@@ -118,10 +121,22 @@ async function inPage<T>(cdp: CDPSession, expression: string): Promise<T> {
 async function tapFor(cdp: CDPSession, sel: string, lane = 0): Promise<Change | undefined> {
   const at = await inPage<{ x: number; y: number } | null>(cdp, centreOnceShown(sel));
   if (!at) return undefined;
-  await inPage(cdp, 'void (window.__painted.taps.length = 0, window.__painted.elements.length = 0)');
+  await inPage(
+    cdp,
+    'void (window.__painted.taps.length = 0, window.__painted.elements.length = 0, window.__namesBefore = window.__tileNames?.())',
+  );
   await tapAt(cdp, at.x, at.y);
-  const c = await inPage<{ ms: number; tap: number; requests: string } | null>(cdp, firstTileAfterTap);
-  return c ? { ms: c.ms, at: c.tap - lane, requests: c.requests } : undefined;
+  const c = await inPage<
+    | { ms: number; tap: number; requests: string; never?: undefined }
+    | { never: true; tapSeen: boolean; changed: boolean }
+  >(cdp, firstTileAfterTap);
+  if (c.never) {
+    console.log(
+      `    a tap on ${sel} gave no new tile in 30 s: the tap ${c.tapSeen ? 'seen' : 'NOT seen'} by the page, the tiles' names ${c.changed ? 'changed' : 'the same'}`,
+    );
+    return undefined;
+  }
+  return { ms: c.ms, at: c.tap - lane, requests: c.requests };
 }
 
 type Hooks = {
