@@ -3,16 +3,59 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { chromiumArgs, chromiumPath, launchBrowser, waitForLanding, watchConsole } from './browser';
+import { chromiumArgs, chromiumPath, launchBrowser, sendWedgeScans, waitForLanding, watchConsole } from './browser';
 import { demoItemCodes, laneOne, mainStreet, openRegisterLane } from './lane';
+
+import type { HookWindow } from './testHooks';
 import { startXScreen, type XScreen } from './xServer';
 
-type W = {
-  __kaviloTest?: {
-    signIn(email: string, password: string, tenant: string): Promise<string>;
-    basket: { permissionsLoaded(): Promise<void>; startOver(): Promise<void> };
-  };
-};
+/** What the lane's pages and frames tried, counted where it happened (`countOpenings`). */
+interface Openings {
+  /** Each `window.open` of the page: whether it gave a window. */
+  opens: boolean[];
+  /** The display channel's "is a display there?" asked, which starts every attempt to open it. */
+  pings: number;
+  /** Its answers, counted once the page's own channel has handled each (and so the lane decided on it). */
+  pongs: number;
+}
+type CountingWindow = { __openings: Openings };
+
+/** Counts, in every page and frame of the context, the windows opened and the display channel's asks and answers. */
+async function countOpenings(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const seen: Openings = { opens: [], pings: 0, pongs: 0 };
+    (window as unknown as CountingWindow).__openings = seen;
+    const open = window.open;
+    window.open = function (this: Window, ...args: Parameters<typeof open>) {
+      const opened = open.apply(this, args);
+      seen.opens.push(opened !== null);
+      return opened;
+    };
+    const kindOf = (data: unknown) => (data as { kind?: string } | null)?.kind;
+    const proto = BroadcastChannel.prototype;
+    const post = proto.postMessage;
+    proto.postMessage = function (this: BroadcastChannel, message: unknown) {
+      if (kindOf(message) === 'ping') seen.pings++;
+      post.call(this, message);
+    };
+    const onmessage = Object.getOwnPropertyDescriptor(proto, 'onmessage') as PropertyDescriptor;
+    Object.defineProperty(proto, 'onmessage', {
+      ...onmessage,
+      set(this: BroadcastChannel, handler: ((e: MessageEvent) => void) | null) {
+        onmessage.set?.call(
+          this,
+          handler &&
+            ((e: MessageEvent) => {
+              handler.call(this, e);
+              if (kindOf(e.data) === 'pong') seen.pongs++;
+            }),
+        );
+      },
+    });
+  });
+}
+
+const openings = (page: Page) => page.evaluate(() => (window as unknown as CountingWindow).__openings);
 
 const [milk, second, third, fourth, fifth, sixth] = demoItemCodes as [string, string, string, string, string, string];
 const by = (id: string) => `[data-testid="${id}"]`;
@@ -78,12 +121,12 @@ describe('the customer display window in headed Chromium, keys typed at the X se
     await lane.waitForSelector(by('auth.tenant.name'));
     expect(
       await lane.evaluate(() =>
-        (window as unknown as W).__kaviloTest?.signIn('cashier@demo.test', 'Cashier123!', 'demo'),
+        (window as unknown as HookWindow).__kaviloTest.signIn('cashier@demo.test', 'Cashier123!', 'demo'),
       ),
     ).toBe('success');
     await lane.evaluate(async () => {
-      await (window as unknown as W).__kaviloTest?.basket.permissionsLoaded();
-      await (window as unknown as W).__kaviloTest?.basket.startOver();
+      await (window as unknown as HookWindow).__kaviloTest.basket.permissionsLoaded();
+      await (window as unknown as HookWindow).__kaviloTest.basket.startOver();
     });
     expect(started.context.pages()).toHaveLength(1);
     await lane.goto(`${inject('appUrl')}home`);
@@ -185,12 +228,15 @@ describe('the customer display window and the sign-in pages', () => {
       if (!localStorage.getItem('kavilo.deviceIdentifier'))
         localStorage.setItem('kavilo.deviceIdentifier', 'demo-lane-1');
     });
+    await countOpenings(context);
+    // The pauses on the sign-in pages, past the lane's rest, run on the page's clock.
+    await context.clock.install();
     const page = await context.newPage();
     await page.goto(new URL('/kavilo', inject('appUrl')).href);
     const tenant = page.locator(by('auth.tenant.name'));
     await tenant.click();
     await tenant.pressSequentially('demo', { delay: 50 });
-    await page.waitForTimeout(400);
+    await page.clock.runFor(400);
     await tenant.press('Enter');
     const email = page.locator(by('auth.login.email'));
     await email.click();
@@ -202,7 +248,9 @@ describe('the customer display window and the sign-in pages', () => {
     const password = page.locator(by('auth.login.password'));
     await password.click();
     await password.pressSequentially('Cashier123!', { delay: 20 });
-    await page.waitForTimeout(400);
+    await page.clock.runFor(400);
+    // An attempt to open it starts by asking whether a display is there: none was, at a key, a tap or at rest.
+    expect(await openings(page)).toEqual({ opens: [], pings: 0, pongs: 0 });
     expect(context.pages()).toHaveLength(1);
     await password.press('Enter');
     await page.waitForURL(/\/home$/);
@@ -215,13 +263,24 @@ describe('the customer display window and the sign-in pages', () => {
   });
 
   it('opens none while a display the store opened is there', async () => {
-    const { context: ctx, page } = await openRegisterLane(browser);
+    const { context: ctx, page } = await openRegisterLane(browser, { prepare: countOpenings });
     context = ctx;
     expect(ctx.pages()).toHaveLength(2);
+    // Each of a tap and a key asks whether a display is there; it answers, and the lane goes no further.
+    const answered = async (after: number) => {
+      await expect
+        .poll(async () => {
+          const { pings, pongs } = await openings(page);
+          return pings > after && pongs === pings;
+        }, wait)
+        .toBe(true);
+      return openings(page);
+    };
+    const before = await openings(page);
     await page.click(by('register.screen'), { position: { x: 5, y: 5 } });
+    const tapped = await answered(before.pings);
     await page.keyboard.press('Shift');
-    // Past the keys' pause and the display's answer.
-    await page.waitForTimeout(1000);
+    expect((await answered(tapped.pings)).opens).toEqual([]);
     expect(ctx.pages()).toHaveLength(2);
   });
 });
@@ -244,6 +303,7 @@ describe('the customer display window in a browser that blocks pop-ups', () => {
 
   it('a lane started with its sign-in kept opens none by itself, and opens it at its first tap', async () => {
     context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+    await countOpenings(context);
     await context.addInitScript(
       ([device, store]) => {
         localStorage.setItem('kavilo.posDeviceId', device as string);
@@ -257,7 +317,7 @@ describe('the customer display window in a browser that blocks pop-ups', () => {
     await waitForLanding(page);
     expect(
       await page.evaluate(() =>
-        (window as unknown as W).__kaviloTest?.signIn('cashier@demo.test', 'Cashier123!', 'demo'),
+        (window as unknown as HookWindow).__kaviloTest.signIn('cashier@demo.test', 'Cashier123!', 'demo'),
       ),
     ).toBe('success');
     // A page loaded anew holds no user's gesture, and the driver's own calls into a page count as one: the lane is
@@ -272,11 +332,118 @@ describe('the customer display window in a browser that blocks pop-ups', () => {
         })
       ).result.value as boolean;
     await expect.poll(shown, { timeout: 20_000 }).toBe(true);
-    // Past the display's answer, the rest and the refused opening.
-    await new Promise((r) => setTimeout(r, 1500));
+    // Its frame was refused the window, and so was the lane, the last step of the attempt.
+    const lanesOpens = async () =>
+      (
+        await cdp.send('Runtime.evaluate', {
+          expression: 'window.__openings.opens',
+          returnByValue: true,
+        })
+      ).result.value as boolean[];
+    await expect.poll(lanesOpens, wait).toEqual([false]);
     expect(context.pages()).toHaveLength(1);
     await cdp.detach();
     await tapOpens(page);
     expect(errors).toEqual([]);
+  });
+});
+
+describe('the customer display window opening beside a lane in use', () => {
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  /** Lane 1 signed in with an empty basket, no display open, its home not loaded yet. */
+  async function laneWithoutDisplay(): Promise<{ ctx: BrowserContext; lane: Page; errors: string[] }> {
+    const ctx = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+    context = ctx;
+    await ctx.addInitScript(
+      ([device, store]) => {
+        localStorage.setItem('kavilo.posDeviceId', device as string);
+        localStorage.setItem('kavilo.posDeviceLocationId', store as string);
+      },
+      [laneOne, mainStreet],
+    );
+    const lane = await ctx.newPage();
+    const errors = watchConsole(lane);
+    await lane.goto(inject('appUrl'));
+    await waitForLanding(lane);
+    expect(
+      await lane.evaluate(() =>
+        (window as unknown as HookWindow).__kaviloTest.signIn('cashier@demo.test', 'Cashier123!', 'demo'),
+      ),
+    ).toBe('success');
+    await lane.evaluate(async () => {
+      const { basket } = (window as unknown as HookWindow).__kaviloTest;
+      await basket.permissionsLoaded();
+      await basket.startOver();
+    });
+    return { ctx, lane, errors };
+  }
+
+  /** The quantities of the basket's lines, in the lines' order. */
+  const quantities = (lane: Page) =>
+    lane.evaluate(() => (window as unknown as HookWindow).__kaviloTest.hardware.basketLines().map((line) => line.qty));
+
+  it('adds every scan typed at the lane (trusted keys) from its first frame on, also while the display window opens', async () => {
+    const { ctx, lane, errors } = await laneWithoutDisplay();
+    let openedAt: number | undefined;
+    ctx.on('page', () => {
+      openedAt ??= Date.now();
+    });
+    const loading = lane.goto(`${inject('appUrl')}home`);
+    await lane.getByTestId('register.screen').waitFor();
+    // A scan every 280 ms, a cashier's quick pace: the lane is at rest 250 ms after a key, which is when it opens
+    // the display window, so the next scan's keys come while the browser makes the window.
+    const codes = Array.from({ length: 16 }, (_, i) => demoItemCodes[i % demoItemCodes.length] as string);
+    const sentAt: number[] = [];
+    const start = Date.now();
+    for (const [i, code] of codes.entries()) {
+      sentAt.push(Date.now());
+      await sendWedgeScans(lane, [code]);
+      await new Promise((r) => setTimeout(r, start + (i + 1) * 280 - Date.now()));
+    }
+    await loading;
+    // Each of the eight products scanned twice.
+    await expect.poll(() => quantities(lane), wait).toEqual(demoItemCodes.map(() => 2));
+    // The window did open in the middle of the scans.
+    expect(openedAt).toBeGreaterThan(sentAt[0] as number);
+    expect(openedAt).toBeLessThan(sentAt.at(-1) as number);
+    expect(errors).toEqual([]);
+  });
+
+  it("draws on a thread that is not the lane's: the lane runs its tasks while the display's thread is busy", async () => {
+    const { ctx, lane } = await laneWithoutDisplay();
+    await lane.goto(`${inject('appUrl')}home`);
+    const display = await displayOpens(ctx);
+    // Sharing one thread, no task of the lane's could run while the display's script runs.
+    const [busy, laneTasks] = await Promise.all([
+      display.evaluate(() => {
+        const start = Date.now();
+        while (Date.now() - start < 1000) {
+          // the display's thread held
+        }
+        return { start, end: Date.now() };
+      }),
+      lane.evaluate(async () => {
+        const at: number[] = [];
+        const end = Date.now() + 1500;
+        while (Date.now() < end) {
+          await new Promise((r) => setTimeout(r, 10));
+          at.push(Date.now());
+        }
+        return at;
+      }),
+    ]);
+    expect(laneTasks.filter((t) => t > busy.start && t < busy.end).length).toBeGreaterThan(0);
   });
 });

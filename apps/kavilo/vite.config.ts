@@ -71,6 +71,7 @@ export default defineConfig({
       input: {
         main: resolve(import.meta.dirname, 'index.html'),
         customerDisplay: resolve(import.meta.dirname, 'customer-display.html'),
+        displayOpener: resolve(import.meta.dirname, 'display-opener.html'),
       },
       // A chunk is fetched when its code is about to run. The hint has Chromium compile all of a chunk's
       // functions while it streams in, off the main thread, instead of one by one on it at their first call:

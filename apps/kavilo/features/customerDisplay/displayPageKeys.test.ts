@@ -14,7 +14,8 @@ const pageScript = (() => {
 /** The page at `search`, opened by a lane window (or by none), with its listeners taken off after each case. */
 function displayPage(search: string, opener: { closed: boolean; postMessage: ReturnType<typeof vi.fn> } | null) {
   history.replaceState(null, '', `/customer-display.html${search}`);
-  Object.defineProperty(window, 'opener', { value: opener, configurable: true });
+  // Opened by a frame of the lane's: the keys go to that frame's top window.
+  Object.defineProperty(window, 'opener', { value: opener && { top: opener, closed: false }, configurable: true });
   const added: [string, EventListenerOrEventListenerObject, boolean | AddEventListenerOptions | undefined][] = [];
   const add = window.addEventListener.bind(window);
   vi.spyOn(window, 'addEventListener').mockImplementation((type, listener, options) => {

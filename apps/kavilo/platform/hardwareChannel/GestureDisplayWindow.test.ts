@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { WindowOpener } from './FrameWindowOpener';
 import { GestureDisplayWindow } from './GestureDisplayWindow';
 
 const url = 'http://lane/customer-display.html';
@@ -30,10 +31,12 @@ function laneWith({
   answers = async () => false,
   popups = 'blocked',
   whenIdle = (run: () => void) => void setTimeout(run, 0),
+  windowOpener,
 }: {
   answers?: () => Promise<boolean>;
   popups?: Popups;
   whenIdle?: (run: () => void) => void;
+  windowOpener?: WindowOpener;
 } = {}) {
   const display = fakeDisplayWindow();
   let activatedAt = Number.NEGATIVE_INFINITY;
@@ -46,7 +49,7 @@ function laneWith({
     .mockImplementation(() =>
       popups === 'allowed' || Date.now() - activatedAt < 5000 ? (display as unknown as Window) : null,
     );
-  const opener = new GestureDisplayWindow(window, answers, whenIdle);
+  const opener = new GestureDisplayWindow(window, answers, whenIdle, windowOpener);
   opener.openOnNextGesture(url);
   // An opener left listening would answer the next test's keys and taps with that test's `window.open`.
   const stop = () => {
@@ -231,6 +234,27 @@ describe('display window opened by the lane', () => {
     display.dispatchEvent(new Event('pointerdown'));
     expect(seen).toEqual(['keydown 0', 'keydown x', 'keydown Enter']);
     expect(display.open).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['opened by the frame', 'opened', 0],
+    ['already open, the frame says', 'open', 0],
+    ['refused to the frame (the lane may still have a gesture)', 'refused', 1],
+    ['the frame not there', 'unavailable', 1],
+  ] as const)("has its frame open the window, off the lane's thread: %s", async (_, outcome, byLane) => {
+    const frame = { prepare: vi.fn(), open: vi.fn(async () => outcome) };
+    const { opener, open } = lane({ popups: 'allowed', windowOpener: frame });
+    opener.setLaneShown(true);
+    expect(frame.prepare).toHaveBeenCalled();
+    await vi.waitFor(() => expect(frame.open).toHaveBeenCalledTimes(1), { timeout: 2000 });
+    expect(frame.open).toHaveBeenCalledWith({
+      url: `${url}?lane=kavilo-lane`,
+      name: 'kavilo-customer-display',
+      features: 'popup',
+      laneName: 'kavilo-lane',
+    });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(open).toHaveBeenCalledTimes(byLane);
   });
 
   it("types the keys the display's page posts, from this origin and of the key message's shape only", async () => {

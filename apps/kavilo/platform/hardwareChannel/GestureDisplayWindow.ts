@@ -1,3 +1,5 @@
+import { displayKeyOf, type KeyFields } from './displayWindowMessages';
+import type { WindowOpener } from './FrameWindowOpener';
 import type { DisplayWindowOpener } from './SimulatedHardwarePlugin';
 
 /** The display window's name: opening it again by this name would load it again and bring it to the front. */
@@ -9,8 +11,6 @@ const laneWindowName = 'kavilo-lane';
  * keys on and brings the lane back (one the store opened has no lane to name). Read in `customer-display.html`.
  */
 const laneNameParameter = 'lane';
-/** A key that reached the display window, posted to its opener by `customer-display.html`. */
-const displayKeyKind = 'kavilo-display-key';
 
 /**
  * The lane is at rest once no key came and no tap was under way for this long: a scanner's code has ended (its
@@ -66,6 +66,8 @@ export class GestureDisplayWindow implements DisplayWindowOpener, DisplayWindowG
     /** Whether a display window answers on the display channel. */
     private readonly displayAnswers: () => Promise<boolean>,
     private readonly whenIdle: WhenIdle = idleOf(lane),
+    /** Opens the window off the lane's thread; without one, or when it cannot, the lane opens it itself. */
+    private readonly windowOpener?: WindowOpener,
   ) {}
 
   openOnNextGesture(url: string): void {
@@ -74,7 +76,8 @@ export class GestureDisplayWindow implements DisplayWindowOpener, DisplayWindowG
   }
 
   /** A key the display window caught, handed to the lane's home as if typed here (also after it started again). */
-  readonly #onDisplayKey = (event: MessageEvent) => {
+  readonly #onDisplayKey = (message: Event) => {
+    const event = message as MessageEvent;
     if (event.origin !== this.lane.location.origin) return;
     const key = displayKeyOf(event.data);
     if (key) passKeyOn(this.lane, key);
@@ -97,7 +100,9 @@ export class GestureDisplayWindow implements DisplayWindowOpener, DisplayWindowG
     this.lane[method]('keydown', this.#onInput, true);
     this.lane[method]('keyup', this.#onGesture, true);
     this.lane[method]('message', this.#onDisplayKey);
-    if (wanted) void this.#open();
+    if (!wanted) return;
+    this.windowOpener?.prepare();
+    void this.#open();
   }
 
   readonly #onInput = () => {
@@ -131,9 +136,16 @@ export class GestureDisplayWindow implements DisplayWindowOpener, DisplayWindowG
       if (await this.displayAnswers()) return;
       await this.#atRest();
       if (!this.#laneShown || this.#isOpen()) return;
-      // In the idle task itself: the browser's building of the window meets no frame or input of the lane's.
       if (this.lane.name === '') this.lane.name = laneWindowName;
-      const display = this.lane.open(withLaneName(url, this.lane.name), displayWindowName, 'popup');
+      const address = withLaneName(url, this.lane.name);
+      const request = { url: address, name: displayWindowName, features: 'popup', laneName: this.lane.name };
+      const byFrame = (await this.windowOpener?.open(request)) ?? 'unavailable';
+      // The frame opened it, or had it open already. Refused there (no user activation the frame could use, where
+      // pop-ups are blocked), the lane may still have one.
+      if (byFrame === 'opened' || byFrame === 'open' || !this.#laneShown || this.#isOpen()) return;
+      // Opened here, in the idle task itself: the browser's building of the window meets no frame or input of the
+      // lane's, but keys sent meanwhile are lost.
+      const display = this.lane.open(address, displayWindowName, 'popup');
       if (display !== null) {
         this.#opened = display;
         handFocusBack(this.lane, display);
@@ -167,32 +179,6 @@ function withLaneName(url: string, laneName: string): string {
   const address = new URL(url);
   address.searchParams.set(laneNameParameter, laneName);
   return address.href;
-}
-
-/** The fields of a key event that the lane dispatches again. */
-type KeyFields = Pick<
-  KeyboardEvent,
-  'type' | 'key' | 'code' | 'location' | 'repeat' | 'ctrlKey' | 'shiftKey' | 'altKey' | 'metaKey'
->;
-
-/** A display's key message, or nothing for any other message. */
-function displayKeyOf(data: unknown): KeyFields | undefined {
-  if (typeof data !== 'object' || data === null) return undefined;
-  const m = data as Record<string, unknown>;
-  if (m.kind !== displayKeyKind || (m.type !== 'keydown' && m.type !== 'keyup')) return undefined;
-  if (typeof m.key !== 'string' || typeof m.code !== 'string') return undefined;
-  const flag = (name: string) => m[name] === true;
-  return {
-    type: m.type,
-    key: m.key,
-    code: m.code,
-    location: typeof m.location === 'number' ? m.location : 0,
-    repeat: flag('repeat'),
-    ctrlKey: flag('ctrlKey'),
-    shiftKey: flag('shiftKey'),
-    altKey: flag('altKey'),
-    metaKey: flag('metaKey'),
-  };
 }
 
 /**

@@ -1,4 +1,5 @@
 import { BroadcastMethodChannel } from './BroadcastMethodChannel';
+import { FrameWindowOpener } from './FrameWindowOpener';
 import { GestureDisplayWindow } from './GestureDisplayWindow';
 import { customerDisplayChannelName } from './MethodChannel';
 import { demoUsbDevices, SimulatedHardwarePlugin, type SimulatedUsbDevice } from './SimulatedHardwarePlugin';
@@ -17,7 +18,12 @@ function webDisplayChannel(): BroadcastMethodChannel {
 
 /** The window of this lane's customer display: opened by the lane's taps and keys, only while the lane is shown. */
 export function webDisplayWindow(): GestureDisplayWindow {
-  displayWindow ??= new GestureDisplayWindow(window, () => webDisplayChannel().answers(displayAnswerMs));
+  displayWindow ??= new GestureDisplayWindow(
+    window,
+    () => webDisplayChannel().answers(displayAnswerMs),
+    undefined,
+    new FrameWindowOpener(window, new URL('display-opener.html', document.baseURI).href),
+  );
   return displayWindow;
 }
 
