@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, waitForLanding } from './browser';
+import { signInByHook } from './accounts';
+import { launchBrowser } from './browser';
 import type { HookWindow as W } from './testHooks';
 
 describe("the back-end client's headers in the browser", () => {
@@ -33,15 +34,9 @@ describe("the back-end client's headers in the browser", () => {
         body: '{}',
       });
     });
-    await page.goto(inject('appUrl'));
+    await signInByHook(page, 'cashier');
     // The client hooks come with a module loaded after start-up; the sign-in hook exists before them.
     await page.waitForFunction(() => (window as unknown as Partial<W>).__kaviloTest?.apiGet !== undefined);
-    await waitForLanding(page);
-    expect(
-      await page.evaluate(() =>
-        (window as unknown as W).__kaviloTest.signIn('cashier@demo.test', 'Cashier123!', 'demo'),
-      ),
-    ).toBe('success');
 
     const ownRequest = page.waitForRequest((r) => r.url().includes('/api/app/locations'));
     await page.evaluate(() => (window as unknown as W).__kaviloTest.apiGet('/app/locations'));

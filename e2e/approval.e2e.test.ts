@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, sendWedgeScans, waitForLanding } from './browser';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { signInByHook } from './accounts';
+import { launchBrowser, sendWedgeScans } from './browser';
 import { openCardLane, resetStandin, scanToPay } from './cardLane';
 import type { HookWindow as Lane } from './testHooks';
 
@@ -27,17 +28,10 @@ describe('manager approval dialog against the stand-in', () => {
     await context?.close();
   });
 
-  async function openDialog(locationId: string | undefined, account = ['cashier@corner.test', 'corner']) {
+  async function openDialog(locationId: string | undefined, [email, tenant] = ['cashier@corner.test', 'corner']) {
     context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
     page = await context.newPage();
-    await page.goto(inject('appUrl'));
-    await page.waitForFunction(() => (window as unknown as W).__kaviloTest !== undefined);
-    await waitForLanding(page);
-    const status = await page.evaluate(
-      ([email, tenant]) => (window as unknown as W).__kaviloTest.signIn(email!, 'Cashier123!', tenant),
-      account,
-    );
-    expect(status).toBe('success');
+    await signInByHook(page, [email, 'Cashier123!', tenant]);
     await page.evaluate((id) => {
       const w = window as unknown as W;
       w.__approval = w.__kaviloTest.openManagerApproval(id);

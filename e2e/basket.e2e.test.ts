@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, waitForLanding, watchConsole } from './browser';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { signInByHook } from './accounts';
+import { launchBrowser, watchConsole } from './browser';
 import type { HookWindow as W } from './testHooks';
 
 // Lane 2 of the demo store, so no other browser test shares its baskets.
@@ -44,13 +45,8 @@ describe("a cashier's basket against the stand-in", () => {
       });
     page = await context.newPage();
     errors = watchConsole(page);
-    await page.goto(inject('appUrl'));
-    await page.waitForFunction(() => (window as unknown as W).__kaviloTest?.basket !== undefined);
-    await waitForLanding(page);
-    const status = await page.evaluate(() =>
-      (window as unknown as W).__kaviloTest.signIn('cashier@demo.test', 'Cashier123!', 'demo'),
-    );
-    expect(status).toBe('success');
+    await signInByHook(page, 'cashier');
+    await page.waitForFunction(() => (window as unknown as Partial<W>).__kaviloTest?.basket !== undefined);
     // The set-up of the simulated devices finishes on its own time; an age check must find the scanner ready.
     if (till === 'withIdScanner')
       await expect

@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { afterAFrame, launchBrowser } from './browser';
 import { openRegisterLane } from './lane';
 import { clearFaults, fault, standinJson as standin } from './standin';
+import type { HookWindow as W } from './testHooks';
 
 const milk = { upc: '041303001431', name: 'Whole Milk 1 gal' };
 
@@ -201,12 +202,6 @@ describe('the catalogue browser on the register, as a cashier uses it', () => {
   });
 
   it('a synced lane reloaded while the back end refuses its categories still shows the synced ones', async () => {
-    type SyncWindow = {
-      __kaviloSyncTest: {
-        database(): { isActive: boolean; hasSynced: boolean };
-        query(sql: string): Promise<Record<string, unknown>[]>;
-      };
-    };
     seen = [];
     ({ context, page } = await openRegisterLane(browser, {
       viewport: { width: 1920, height: 1080 },
@@ -216,13 +211,13 @@ describe('the catalogue browser on the register, as a cashier uses it', () => {
       },
     }));
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as SyncWindow).__kaviloSyncTest.database()), {
+      .poll(() => page.evaluate(() => (window as unknown as W).__kaviloSyncTest.database()), {
         timeout: 20_000,
       })
       .toMatchObject({ isActive: true, hasSynced: true });
     const synced = (
       await page.evaluate(() =>
-        (window as unknown as SyncWindow).__kaviloSyncTest.query(
+        (window as unknown as W).__kaviloSyncTest.query(
           "SELECT name FROM categories WHERE is_deleted = 0 AND (parent_id IS NULL OR parent_id = '') ORDER BY name COLLATE NOCASE, id",
         ),
       )

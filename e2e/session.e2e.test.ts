@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vi
 import { launchBrowser, waitForLanding } from './browser';
 import { storedPreferences } from './devicePreferences';
 import { clearFaults, clearRequestLog as clearRequests, counter, fault, requestLog, standin } from './standin';
+import type { HookWindow } from './testHooks';
 import './testHooks';
 
 const demo = '3a0f1c2e-0000-4000-8000-000000000001';
@@ -111,8 +112,7 @@ describe('session against the stand-in', () => {
       hasToken: true,
     });
 
-    type Prefs = { __kaviloSyncTest?: { writePreference(key: string, value: string): Promise<void> } };
-    await page.waitForFunction(() => (window as Prefs).__kaviloSyncTest !== undefined);
+    await page.waitForFunction(() => (window as unknown as Partial<HookWindow>).__kaviloSyncTest !== undefined);
     await page.evaluate(async () => {
       for (const [k, v] of Object.entries({
         posDeviceId: 'dev-1',
@@ -121,7 +121,7 @@ describe('session against the stand-in', () => {
         tenantName: 'demo',
         myFeatures: '[]',
       }))
-        await (window as Prefs).__kaviloSyncTest?.writePreference(k, v);
+        await (window as unknown as Partial<HookWindow>).__kaviloSyncTest?.writePreference(k, v);
     });
     await page.evaluate(() => window.__kaviloTest.signOut());
     const prefsLeft = Object.keys(await storedPreferences(page)).filter((k) => !k.startsWith('kavilo_translations'));

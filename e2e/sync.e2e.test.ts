@@ -1,8 +1,8 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, waitForLanding, watchConsole } from './browser';
-import { clearFaults, counters, postJson as post, standin } from './standin';
-import type { SeenSyncStatus, SessionTestHooks } from './testHooks';
+import { clearFaults, counters, fault, postJson as post, standin } from './standin';
+import type { HookWindow, SeenSyncStatus } from './testHooks';
 
 const demo = '3a0f1c2e-0000-4000-8000-000000000001';
 const corner = '3a0f1c2e-0000-4000-8000-000000000002';
@@ -22,10 +22,8 @@ const syncedTables = [
 ];
 
 type SeenStatus = SeenSyncStatus;
-type SessionWindow = { __kaviloTest?: SessionTestHooks };
+type SessionWindow = Partial<HookWindow>;
 
-const fault = (rule: { pathPrefix: string; status?: number; delayMs?: number; hangUp?: boolean; times?: number }) =>
-  post('/__standin/faults', rule);
 const importedOrders = async () =>
   ((await (await standin('/__standin/offline-orders')).json()) as { imported: { orderNumber: string }[] }).imported;
 
