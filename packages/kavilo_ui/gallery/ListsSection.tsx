@@ -16,7 +16,7 @@ const pageOf = (page: number): PagedListView<string> => ({
 
 const columns: readonly TableColumnSpec<'name' | 'letter'>[] = [
   { key: 'name', label: 'Name' },
-  { key: 'letter', label: 'Letter', width: '120px', align: 'center' },
+  { key: 'letter', label: 'Letter', width: '120px', alignment: 'center' },
 ];
 
 function Frame({ caption, list }: { readonly caption: string; readonly list: PagedListView<string> }) {

@@ -300,7 +300,14 @@ export { CollapsibleSection, type CollapsibleSectionProps } from './settings/Col
 export { SnackBar, type SnackBarNotice, type SnackBarProps } from './settings/SnackBar';
 export { ReturnQuantityStepper, type ReturnQuantityStepperProps } from './stepper/ReturnQuantityStepper';
 export { StepperButton, type StepperButtonProps } from './stepper/StepperButton';
-export { PagedDataTable, type TableColumnSpec } from './tables/PagedDataTable';
+export { type GridCell, type GridRow, GridRowSource } from './tables/GridRowSource';
+export { AvatarCell, cellInitials, DotBadge, TextCell, type TextCellProps, TwoLineCell } from './tables/gridCells';
+export {
+  PagedDataTable,
+  type PagedDataTableProps,
+  type TableColumnEntry,
+  type TableColumnSpec,
+} from './tables/PagedDataTable';
 export {
   groupThousands,
   PagedTableFooter,

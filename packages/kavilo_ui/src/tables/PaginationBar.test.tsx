@@ -192,13 +192,11 @@ describe('PaginationBar', () => {
     renderBar({ pageSize: 25, pageSizeOptions: [10, 20, 50, 100], onPageSizeChanged });
     await user.click(screen.getByTestId('table.pageSize'));
     const menu = screen.getByRole('menu');
-    expect(within(menu).getAllByRole('menuitemradio').map((i) => i.textContent)).toEqual([
-      '10',
-      '20',
-      '25',
-      '50',
-      '100',
-    ]);
+    expect(
+      within(menu)
+        .getAllByRole('menuitemradio')
+        .map((i) => i.textContent),
+    ).toEqual(['10', '20', '25', '50', '100']);
     await user.click(within(menu).getByRole('menuitemradio', { name: '25' }));
     expect(onPageSizeChanged).not.toHaveBeenCalled();
     await user.click(screen.getByTestId('table.pageSize'));

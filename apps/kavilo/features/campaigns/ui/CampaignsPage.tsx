@@ -161,7 +161,7 @@ function CampaignsView<H>({
       key: 'actions',
       label: t('adActions').toLocaleUpperCase(),
       width: 'max(calc(240 * var(--kv-w)), 120px)',
-      align: 'center',
+      alignment: 'center',
     },
   ];
 

@@ -264,7 +264,7 @@ function AdvertisementsView({
       key: 'actions',
       label: t('adActions').toLocaleUpperCase(),
       width: 'max(calc(240 * var(--kv-w)), 176px)',
-      align: 'center',
+      alignment: 'center',
     },
   ];
 

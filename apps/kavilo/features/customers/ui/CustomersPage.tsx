@@ -192,7 +192,7 @@ function CustomersView<H>({
     { key: 'points', label: t('points'), width: 'calc(220 * var(--kv-w))' },
     { key: 'cashback', label: t('cashback'), width: 'calc(260 * var(--kv-w))' },
     { key: 'consent', label: t('consent'), width: 'calc(280 * var(--kv-w))' },
-    { key: 'actions', label: t('adActions'), width: 'calc(240 * var(--kv-w))', align: 'center' },
+    { key: 'actions', label: t('adActions'), width: 'calc(240 * var(--kv-w))', alignment: 'center' },
   ];
 
   const cell = (c: Customer, column: CustomerColumn): ReactNode => {

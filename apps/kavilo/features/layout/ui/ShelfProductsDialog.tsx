@@ -65,7 +65,7 @@ export function ShelfProductsDialog(props: ShelfProductsDialogProps) {
     { key: 'product', label: t('product').toUpperCase() },
     { key: 'upc', label: t('upc').toUpperCase(), width: 'calc(200 * var(--kv-w))' },
     { key: 'category', label: t('category').toUpperCase(), width: 'calc(240 * var(--kv-w))' },
-    { key: 'price', label: t('price').toUpperCase(), width: 'calc(140 * var(--kv-w))', align: 'end' },
+    { key: 'price', label: t('price').toUpperCase(), width: 'calc(140 * var(--kv-w))', alignment: 'end' },
   ];
   const cell = ({ product: p }: ShelfProduct, column: Column) => {
     switch (column) {

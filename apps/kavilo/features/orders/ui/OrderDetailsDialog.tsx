@@ -164,10 +164,10 @@ function OrderDetailsBody({
                     columns={[
                       { key: 'product', label: t('product').toUpperCase() },
                       { key: 'qty', label: t('quantity').toUpperCase(), width: '12%' },
-                      { key: 'unitPrice', label: t('unitPrice').toUpperCase(), width: '14%', align: 'end' },
-                      { key: 'discount', label: t('discount').toUpperCase(), width: '12%', align: 'end' },
-                      { key: 'tax', label: t('tax').toUpperCase(), width: '10%', align: 'end' },
-                      { key: 'price', label: t('total').toUpperCase(), width: '14%', align: 'end' },
+                      { key: 'unitPrice', label: t('unitPrice').toUpperCase(), width: '14%', alignment: 'end' },
+                      { key: 'discount', label: t('discount').toUpperCase(), width: '12%', alignment: 'end' },
+                      { key: 'tax', label: t('tax').toUpperCase(), width: '10%', alignment: 'end' },
+                      { key: 'price', label: t('total').toUpperCase(), width: '14%', alignment: 'end' },
                     ]}
                     rows={rows}
                     rowKey={(r) => r.item.id}

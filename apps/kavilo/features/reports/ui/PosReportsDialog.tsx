@@ -130,8 +130,8 @@ export function PosReportsDialog({
                 <PagedDataTable
                   columns={[
                     { key: 'tender', label: t('tender') },
-                    { key: 'count', label: t('transactions'), width: '140px', align: 'end' },
-                    { key: 'amount', label: t('total'), width: '160px', align: 'end' },
+                    { key: 'count', label: t('transactions'), width: '140px', alignment: 'end' },
+                    { key: 'amount', label: t('total'), width: '160px', alignment: 'end' },
                   ]}
                   rows={k.tenderBreakdown.map(obj)}
                   rowKey={(_, i) => String(i)}
@@ -157,7 +157,7 @@ export function PosReportsDialog({
                   columns={[
                     { key: 'number', label: t('orderNumber') },
                     { key: 'time', label: t('dateTime'), width: '200px' },
-                    { key: 'total', label: t('total'), width: '140px', align: 'end' },
+                    { key: 'total', label: t('total'), width: '140px', alignment: 'end' },
                   ]}
                   rows={page.items}
                   rowKey={(o) => o.id}

@@ -97,8 +97,8 @@ function TopProductsTable({ products }: { products: readonly TopSellingProduct[]
   const t = useTranslate();
   const columns: TableColumnSpec<'product' | 'quantity' | 'revenue'>[] = [
     { key: 'product', label: t('productName') },
-    { key: 'quantity', label: t('quantity'), width: 'calc(90 * var(--kv-w))', align: 'end' },
-    { key: 'revenue', label: t('netRevenue'), width: 'calc(120 * var(--kv-w))', align: 'end' },
+    { key: 'quantity', label: t('quantity'), width: 'calc(90 * var(--kv-w))', alignment: 'end' },
+    { key: 'revenue', label: t('netRevenue'), width: 'calc(120 * var(--kv-w))', alignment: 'end' },
   ];
   return (
     <div className={styles.tableScroll}>
