@@ -27,7 +27,12 @@ export { IconBadge } from './badges/IconBadge';
 export { StatusBadge } from './badges/StatusBadge';
 export { ActionButton } from './buttons/ActionButton';
 export { AppButton } from './buttons/AppButton';
+export { AppOutlinedButton, type AppOutlinedButtonProps } from './buttons/AppOutlinedButton';
+export { CopyToClipboardButton, type CopyToClipboardButtonProps, copiedMarkMs } from './buttons/CopyToClipboardButton';
+export { CountEnabledButton, type CountEnabledButtonProps } from './buttons/CountEnabledButton';
+export { filledButtonColors, outlinedButtonColor } from './buttons/colorButtons';
 export { DialogActionButton } from './buttons/DialogActionButton';
+export { FilledColorButton, type FilledColorButtonProps } from './buttons/FilledColorButton';
 export { ProgressCircle } from './buttons/ProgressCircle';
 export { TooltipIconButton } from './buttons/TooltipIconButton';
 export { type PressAction, useActionRunner } from './buttons/useActionRunner';
@@ -195,6 +200,18 @@ export type { KeyboardVisibility } from './keyboard/KeyboardVisibility';
 export { webKeyboardVisibility } from './keyboard/webKeyboardVisibility';
 export { keypadLayout, NumericKeypad, type NumericKeypadProps } from './keypad/NumericKeypad';
 export { PinCell, type PinCellProps } from './keypad/PinCell';
+export {
+  AdaptiveFlex,
+  AdaptiveSlot,
+  AppPageScaffold,
+  type AppPageScaffoldProps,
+  DetailGrid,
+  LabeledValueRow,
+  type LabeledValueRowProps,
+  PageBodyFrame,
+  ToolbarOverflowRow,
+  type ToolbarOverflowRowProps,
+} from './layout/LayoutViews';
 export { pinShakeMillis, pinShakeOffset } from './lifecycle/pinShakeOffset';
 export { useOwnedResource } from './lifecycle/useOwnedResource';
 export {
