@@ -52,7 +52,7 @@ describe('pickers in Chromium', () => {
     await dropFile(page, 'gallery.csv', 'stock.xlsx');
     expect(await page.getByTestId('gallery.csv.unsupported').innerText()).toContain('CSV');
     await dropFile(page, 'gallery.csv', 'STOCK.CSV');
-    expect(await page.getByTestId('gallery.csv.tile.name').innerText()).toBe('STOCK.CSV');
+    expect(await page.getByTestId('gallery.csv.fileName').innerText()).toBe('STOCK.CSV');
     expect(errors).toEqual([]);
     await close();
   });

@@ -91,7 +91,7 @@ export function AttachmentPickerField({
     view = (
       <DashedBorder color={primaryFaded} radius="calc(12 * var(--kv-r))">
         <div className={styles.attachmentBox}>
-          <SelectedImportFileTile file={first} onRemove={() => setPickedFiles([])} data-testid={`${testId}.picked`} />
+          <SelectedImportFileTile file={first} onRemove={() => setPickedFiles([])} testIdPrefix={`${testId}.picked`} />
         </div>
       </DashedBorder>
     );

@@ -15,7 +15,10 @@ export interface CsvFilePickerProps {
   /** The newly chosen file, or undefined when it is removed. */
   readonly onChanged: (file: File | undefined) => void;
   readonly acceptedTypes?: readonly AcceptedFileType[];
-  /** Names the area ("<id>"), its hidden input ("<id>.input"), the chosen file's tile ("<id>.tile") and notice. */
+  /**
+   * Names the area ("<id>"), its hidden file input ("<id>.file"), the wrong-type notice ("<id>.unsupported") and the
+   * chosen file's tile ("<id>.tile", its name "<id>.fileName").
+   */
   readonly 'data-testid'?: string;
 }
 
@@ -38,7 +41,7 @@ export function CsvFilePicker({ file, onChanged, acceptedTypes = ['csv'], ...res
     setUnsupported(false);
     onChanged(picked);
   };
-  const chooser = useFileChooser(acceptedExtensions(acceptedTypes), take, `${testId}.input`);
+  const chooser = useFileChooser(acceptedExtensions(acceptedTypes), take, `${testId}.file`);
   const choose = async () => {
     if (picking.current) return;
     picking.current = true;
@@ -60,7 +63,7 @@ export function CsvFilePicker({ file, onChanged, acceptedTypes = ['csv'], ...res
     return (
       <>
         {chooser.input}
-        <SelectedImportFileTile file={file} onRemove={() => onChanged(undefined)} data-testid={`${testId}.tile`} />
+        <SelectedImportFileTile file={file} onRemove={() => onChanged(undefined)} testIdPrefix={testId} />
       </>
     );
   return (

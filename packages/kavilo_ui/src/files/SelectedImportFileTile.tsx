@@ -10,13 +10,14 @@ import styles from './files.module.css';
 export interface SelectedImportFileTileProps {
   readonly file: File;
   readonly onRemove: () => void;
-  readonly 'data-testid'?: string;
+  /** Names the tile ("<prefix>.tile"), the file's name ("<prefix>.fileName"), its detail line and remove button. */
+  readonly testIdPrefix?: string;
 }
 
 const tableExtensions = new Set(['CSV', 'XLS', 'XLSX']);
 
 /** A chosen file: its name, its type and size, and a remove button. */
-export function SelectedImportFileTile({ file, onRemove, ...rest }: SelectedImportFileTileProps) {
+export function SelectedImportFileTile({ file, onRemove, testIdPrefix: id }: SelectedImportFileTileProps) {
   const t = useTranslate();
   const [size, setSize] = useState<number | undefined>(undefined);
   useEffect(() => {
@@ -25,18 +26,17 @@ export function SelectedImportFileTile({ file, onRemove, ...rest }: SelectedImpo
   }, [file]);
   const extension = fileExtensionOf(file.name).toUpperCase();
   const detail = [extension, size === undefined ? '' : fileSizeText(size)].filter((s) => s !== '').join(' · ');
-  const testId = rest['data-testid'];
   return (
     <PaddedPanel padding="calc(14 * var(--kv-r))">
-      <div className={styles.tile} data-testid={testId}>
+      <div className={styles.tile} data-testid={id && `${id}.tile`}>
         <span className={styles.tileIcon}>
           <FieldGlyph name={tableExtensions.has(extension) ? 'table' : 'file'} size="calc(22 * var(--kv-r))" />
         </span>
         <div className={styles.tileText}>
-          <span className={styles.tileName} data-testid={testId && `${testId}.name`}>
+          <span className={styles.tileName} data-testid={id && `${id}.fileName`}>
             {file.name}
           </span>
-          <span className={styles.tileDetail} data-testid={testId && `${testId}.detail`}>
+          <span className={styles.tileDetail} data-testid={id && `${id}.fileDetail`}>
             {detail}
           </span>
         </div>
@@ -44,7 +44,7 @@ export function SelectedImportFileTile({ file, onRemove, ...rest }: SelectedImpo
           icon={<KitGlyph name="close" />}
           tooltip={t('remove')}
           onPress={onRemove}
-          data-testid={testId && `${testId}.remove`}
+          data-testid={id && `${id}.remove`}
         />
       </div>
     </PaddedPanel>

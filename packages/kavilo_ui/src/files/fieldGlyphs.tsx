@@ -51,6 +51,8 @@ const shapes = {
     </>
   ),
   arrowDropDown: <path d="M7 10l5 5 5-5z" fill="currentColor" />,
+  expandMore: <path d="M6 9l6 6 6-6" {...lineStroke} />,
+  plus: <path d="M12 5v14M5 12h14" {...lineStroke} />,
 } satisfies Record<string, ReactNode>;
 
 export type FieldGlyphName = keyof typeof shapes;

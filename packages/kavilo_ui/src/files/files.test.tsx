@@ -6,7 +6,7 @@ import { CsvFilePicker } from './CsvFilePicker';
 
 const file = (name: string, bytes = 3) => new File([new Uint8Array(bytes)], name);
 const drop = (target: HTMLElement, files: readonly File[]) => fireEvent.drop(target, { dataTransfer: { files } });
-const input = (id: string) => screen.getByTestId(`${id}.input`) as HTMLInputElement;
+const input = (id: string) => screen.getByTestId(id === 'csvPicker' ? `${id}.file` : `${id}.input`) as HTMLInputElement;
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -23,7 +23,7 @@ describe('AttachmentPickerField', () => {
     expect(onChanged).toHaveBeenCalledTimes(1);
     expect(onChanged.mock.calls[0]?.[0].map((f: File) => f.name)).toEqual(['a.png']);
     expect(screen.queryByTestId('attachment.unsupported')).toBeNull();
-    expect(screen.getByTestId('attachment.picked.name').textContent).toBe('a.png');
+    expect(screen.getByTestId('attachment.picked.fileName').textContent).toBe('a.png');
   });
 
   it('a field that also takes any file opens the chooser unrestricted', () => {
@@ -112,8 +112,8 @@ describe('CsvFilePicker', () => {
     ['notes', 1048576, '1.0 MB', false],
   ])('the tile of %s (%i bytes) reads "%s"', (name, bytes, detail, tableIcon) => {
     render(<CsvFilePicker file={file(name, bytes)} onChanged={vi.fn()} />);
-    expect(screen.getByTestId('csvPicker.tile.name').textContent).toBe(name);
-    expect(screen.getByTestId('csvPicker.tile.detail').textContent).toBe(detail);
+    expect(screen.getByTestId('csvPicker.fileName').textContent).toBe(name);
+    expect(screen.getByTestId('csvPicker.fileDetail').textContent).toBe(detail);
     expect(screen.getByTestId('csvPicker.tile').querySelectorAll('rect').length > 0).toBe(tableIcon);
   });
 
@@ -122,7 +122,7 @@ describe('CsvFilePicker', () => {
     const onChanged = vi.fn();
     const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {});
     const { rerender } = render(<CsvFilePicker file={file('a.csv')} onChanged={onChanged} />);
-    await user.click(screen.getByTestId('csvPicker.tile.remove'));
+    await user.click(screen.getByTestId('csvPicker.remove'));
     expect(onChanged).toHaveBeenLastCalledWith(undefined);
     rerender(<CsvFilePicker file={undefined} onChanged={onChanged} />);
     expect(input('csvPicker').accept).toBe('.csv');

@@ -2,6 +2,7 @@ import {
   ActionButton,
   AppButton,
   AppDialogFrame,
+  CsvFilePicker,
   type DialogService,
   showResultDialog,
   useOwnedResource,
@@ -18,7 +19,6 @@ import type {
 import { StockFileLoading } from '../state/StockImportCubits';
 import {
   bytesOf,
-  CsvFilePicker,
   dangerWhenAny,
   failureOrOccurred,
   ImportJobsPanel,
@@ -106,7 +106,7 @@ export function PriceBookCsvImportDialog({
             <section className={styles.card}>
               <h3 className={styles.cardTitle}>{t('csvUpload')}</h3>
               <div className={styles.stack}>
-                <CsvFilePicker file={file} onPick={setFile} />
+                <CsvFilePicker file={file} onChanged={setFile} data-testid="import" />
                 <span data-testid="priceBookImport.upload">
                   <AppButton
                     label={t('uploadCsv')}

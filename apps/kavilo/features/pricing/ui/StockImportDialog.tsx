@@ -2,6 +2,7 @@ import {
   ActionButton,
   AppButton,
   AppDialogFrame,
+  CsvFilePicker,
   type DialogService,
   LabeledDropdown,
   LabeledField,
@@ -17,7 +18,6 @@ import type { StockImportCubit, StockImportFilesCubit } from '../state/StockImpo
 import { StockFileLoading } from '../state/StockImportCubits';
 import {
   bytesOf,
-  CsvFilePicker,
   dangerWhenAny,
   failureOrOccurred,
   ImportJobsPanel,
@@ -172,7 +172,7 @@ export function StockImportDialog({
                     />
                   }
                 />
-                <CsvFilePicker file={file} onPick={setFile} />
+                <CsvFilePicker file={file} onChanged={setFile} data-testid="import" />
                 <span data-testid="stockImport.upload">
                   <AppButton
                     label={t('uploadCsv')}

@@ -1,6 +1,5 @@
 import {
   ActionButton,
-  AppButton,
   DialogActionButton,
   LoadingSpinner,
   PaginationBar,
@@ -136,38 +135,6 @@ export function ImportJobsPanel({
         <PaginationBar page={page} pageSize={jobsPageSize} totalCount={total} onPageChanged={onPage} />
       )}
     </section>
-  );
-}
-
-export interface CsvFilePickerProps {
-  readonly file: File | undefined;
-  readonly onPick: (file: File) => void;
-  readonly isDisabled?: boolean;
-}
-
-/** Picks one CSV file; a new pick replaces the one before. */
-export function CsvFilePicker({ file, onPick, isDisabled = false }: CsvFilePickerProps) {
-  const t = useTranslate();
-  const input = useRef<HTMLInputElement>(null);
-  return (
-    <div className={styles.inline}>
-      <input
-        ref={input}
-        type="file"
-        accept=".csv,text/csv"
-        hidden
-        data-testid="import.file"
-        onChange={(e) => {
-          const picked = e.target.files?.[0];
-          if (picked) onPick(picked);
-          e.target.value = '';
-        }}
-      />
-      <AppButton label={t('chooseCsvFile')} onPress={() => input.current?.click()} isDisabled={isDisabled} />
-      <span className={file ? styles.strong : styles.muted} data-testid="import.fileName">
-        {file ? file.name : t('noFileChosen')}
-      </span>
-    </div>
   );
 }
 
