@@ -8,6 +8,7 @@ import { CsvFilePicker } from '../src/files/CsvFilePicker';
 import { FieldGlyph } from '../src/files/fieldGlyphs';
 import type { SelectOption } from '../src/select/AppSelectMenu';
 import { CompactSwitch } from '../src/select/CompactSwitch';
+import { MultiSelectSearchField } from '../src/select/MultiSelectSearchField';
 import { OptionRow } from '../src/select/OptionRow';
 import { PopupSelectField } from '../src/select/PopupSelectField';
 import { SelectableChip } from '../src/select/SelectableChip';
@@ -60,6 +61,10 @@ export function PickersSection() {
   const [values, setValues] = useState(['Dairy', 'Bakery', 'Produce']);
   const [compact, setCompact] = useState(true);
   const [unit, setUnit] = useState<string | undefined>('Each');
+  const [picked, setPicked] = useState<readonly string[]>(['Harbour']);
+  const [query, setQuery] = useState('');
+  const [created, setCreated] = useState<readonly string[]>([]);
+  const storeNames = [...stores.map((s) => s.label), ...created];
   const toggleChip = (k: string) =>
     setChips((s) => {
       const n = new Set(s);
@@ -165,6 +170,25 @@ export function PickersSection() {
             onChange={setUnit}
             onClear={() => setUnit(undefined)}
             data-testid="gallery.appDropdown"
+          />
+        </Cell>
+        <Cell caption="Multi-select search" width={360}>
+          <MultiSelectSearchField
+            title="Stores"
+            hint="Search stores"
+            selected={picked}
+            itemLabel={(s) => s}
+            results={storeNames.filter((n) => n.toLowerCase().includes(query.toLowerCase()))}
+            loading={false}
+            onSearch={setQuery}
+            onSelect={(s) => setPicked([...picked, s])}
+            onRemove={(s) => setPicked(picked.filter((x) => x !== s))}
+            onCreate={async (text) => {
+              setCreated([...created, text]);
+              return text;
+            }}
+            createLabel={(text) => `Add "${text}"`}
+            data-testid="gallery.multiSelect"
           />
         </Cell>
         <Cell caption="Option rows" width={240}>

@@ -305,6 +305,11 @@ export {
   showAppSelectMenu,
 } from './select/AppSelectMenu';
 export { CompactSwitch, type CompactSwitchProps } from './select/CompactSwitch';
+export {
+  MultiSelectSearchField,
+  type MultiSelectSearchFieldProps,
+  multiSelectSearchDelayMs,
+} from './select/MultiSelectSearchField';
 export { OptionRow, type OptionRowOption, type OptionRowProps } from './select/OptionRow';
 export { PopupSelectField, type PopupSelectFieldProps } from './select/PopupSelectField';
 export { SelectableChip, type SelectableChipProps } from './select/SelectableChip';
