@@ -3,7 +3,8 @@ import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, sendWedgeScans, waitForLanding, watchConsole } from './browser';
-import { standin } from './standin';
+import { accessToken, apiCall, clearFaults, fault } from './standin';
+import type { HookWindow } from './testHooks';
 
 const shots = resolve(import.meta.dirname, '.artifacts-screens');
 // The demo tenant's Lane 2 and its gallon of milk ($4.29).
@@ -11,40 +12,12 @@ const laneTwo = '7d3b0000-0000-4000-8000-000000000002';
 const mainStreet = '5c2a0000-0000-4000-8000-000000000001';
 const milk = '041303001431';
 
-interface Update {
-  method: string;
-  payload: Record<string, unknown>;
-}
-type W = {
-  __kaviloTest: {
-    signIn(email: string, password: string, tenant: string): Promise<string>;
-    hardware: { displayUpdates(): Update[]; setPreference(key: string, value: string): Promise<boolean> };
-    basket: { startOver(): Promise<void>; permissionsLoaded(): Promise<void>; discountBasket(amount: number): void };
-  };
-};
-
 /** The last Monday before today, at the given UTC time (the tests run the browser on UTC). */
 function lastMondayAt(hh: number, mm: number): Date {
   const d = new Date();
   d.setUTCDate(d.getUTCDate() - ((d.getUTCDay() + 6) % 7 || 7));
   d.setUTCHours(hh, mm, 0, 0);
   return d;
-}
-
-async function standinFetch(path: string, init: RequestInit & { token?: string } = {}) {
-  const headers: Record<string, string> = { 'x-api-key': inject('apiKey') };
-  // A JSON type without a body is refused, which once left a fault standing for the next file.
-  if (init.body !== undefined) headers['content-type'] = 'application/json';
-  if (init.token) headers.authorization = `Bearer ${init.token}`;
-  return standin(path, { ...init, headers });
-}
-
-async function managerToken(tenant: string): Promise<string> {
-  const res = await standinFetch('/api/app/account/login', {
-    method: 'POST',
-    body: JSON.stringify({ email: `manager@${tenant}.test`, password: 'Manager123!', tenantName: tenant }),
-  });
-  return (await res.json()).data.tokenResponse.accessToken;
 }
 
 describe('customer display', () => {
@@ -57,7 +30,7 @@ describe('customer display', () => {
   afterEach(async () => {
     await context?.close();
     context = undefined;
-    expect((await standinFetch('/__standin/faults', { method: 'DELETE' })).ok).toBe(true);
+    expect((await clearFaults()).ok).toBe(true);
   });
   afterAll(async () => {
     await browser?.close();
@@ -78,11 +51,11 @@ describe('customer display', () => {
     const lane = await context.newPage();
     const errors = watchConsole(lane);
     await lane.goto(inject('appUrl'));
-    await lane.waitForFunction(() => (window as unknown as W).__kaviloTest?.hardware !== undefined);
+    await lane.waitForFunction(() => (window as unknown as Partial<HookWindow>).__kaviloTest?.hardware !== undefined);
     await waitForLanding(lane);
     const tenant = opts.tenant ?? 'demo';
     const status = await lane.evaluate(
-      (t) => (window as unknown as W).__kaviloTest.signIn(`cashier@${t}.test`, 'Cashier123!', t),
+      (t) => (window as unknown as HookWindow).__kaviloTest.signIn(`cashier@${t}.test`, 'Cashier123!', t),
       tenant,
     );
     expect(status).toBe('success');
@@ -109,14 +82,33 @@ describe('customer display', () => {
       .textContent({ timeout: 1000 })
       .catch(() => null);
 
-  const updates = (lane: Page) => lane.evaluate(() => (window as unknown as W).__kaviloTest.hardware.displayUpdates());
+  const updates = (lane: Page) =>
+    lane.evaluate(() =>
+      (window as unknown as HookWindow).__kaviloTest.hardware
+        .displayUpdates()
+        .map((u) => ({ method: u.method, payload: u.payload as Record<string, unknown> })),
+    );
 
   const scan = (lane: Page, code: string) => sendWedgeScans(lane, [code]);
+
+  /**
+   * The display stands still as a screenshot should show it: its pictures decoded, its short transitions and
+   * animations (a slide's crossfade, the pills moving) ended. The slide's progress fill runs on, as it always does.
+   */
+  const standsStill = (display: Page) =>
+    display.evaluate(async () => {
+      await Promise.all([...document.images].map((image) => image.decode().catch(() => undefined)));
+      const short = (a: Animation) => a.playState === 'running' && Number(a.effect?.getTiming().duration) <= 1000;
+      for (let moving = document.getAnimations().filter(short); moving.length > 0; ) {
+        await Promise.all(moving.map((a) => a.finished.catch(() => undefined)));
+        moving = document.getAnimations().filter(short);
+      }
+    });
 
   it('shows a scan on the register with its line and totals, and a display opened late catches up at once', async () => {
     const { context: ctx, lane, errors } = await openLane();
     await lane.evaluate(async () => {
-      const { basket } = (window as unknown as W).__kaviloTest;
+      const { basket } = (window as unknown as HookWindow).__kaviloTest;
       await basket.permissionsLoaded();
       await basket.startOver();
     });
@@ -132,10 +124,10 @@ describe('customer display', () => {
     await expect.poll(() => text(display, 'display.total')).toContain('$4.29');
     expect(await display.getByTestId('display.view').getAttribute('data-layout')).toBe('row');
 
-    await lane.evaluate(() => (window as unknown as W).__kaviloTest.basket.discountBasket(1));
+    await lane.evaluate(() => (window as unknown as HookWindow).__kaviloTest.basket.discountBasket(1));
     await expect.poll(() => text(display, 'display.total')).toContain('$3.29');
     expect(await display.locator('[data-row="manualDiscount"]').textContent()).toContain('\u2212$1.00');
-    await display.waitForTimeout(1000);
+    await standsStill(display);
     await display.screenshot({ path: resolve(shots, 'customer-display-basket-1920.png') });
 
     // Opened now, a display shows the last picture without the lane sending anything new.
@@ -161,26 +153,29 @@ describe('customer display', () => {
       )
       .toBe(true);
     const settled = (await updates(lane)).length;
+    // The minute's timer runs inside the fast-forward, and what it sends is recorded as it sends it.
     await ctx.clock.fastForward(60_000);
-    await lane.waitForTimeout(500);
     expect((await updates(lane)).length).toBe(settled);
 
-    await lane.evaluate(() => (window as unknown as W).__kaviloTest.hardware.setPreference('themeMode', 'dark'));
+    await lane.evaluate(() =>
+      (window as unknown as HookWindow).__kaviloTest.hardware.setPreference('themeMode', 'dark'),
+    );
     await expect
       .poll(async () => (await updates(lane)).slice(settled).map((u) => [u.method, u.payload.isDark]))
       .toEqual([['setup', true]]);
     await expect.poll(() => display.locator('[data-theme="dark"]').count()).toBeGreaterThan(0);
     // The picture comes from the cache the lane filled, not from the back end (which wants headers).
-    for (
-      let i = 0;
-      i < 4 && (await display.locator('[data-ad-id="ad000000-0000-4000-8000-000000000002"]').count()) === 0;
-      i++
-    ) {
-      await ctx.clock.fastForward(8000);
-      await display.waitForTimeout(200);
-    }
+    const pictured = display.locator('[data-ad-id="ad000000-0000-4000-8000-000000000002"]');
+    await expect
+      .poll(async () => {
+        if ((await pictured.count()) > 0) return true;
+        // On to the next slide.
+        await ctx.clock.fastForward(8000);
+        return false;
+      })
+      .toBe(true);
     await expect.poll(() => display.locator('img').getAttribute('src')).toMatch(/^blob:/);
-    await display.waitForTimeout(1000);
+    await standsStill(display);
     await display.screenshot({ path: resolve(shots, 'customer-display-ads-1280-dark.png') });
   });
 
@@ -193,8 +188,8 @@ describe('customer display', () => {
     await ctx.close();
     context = undefined;
 
-    const token = await managerToken('corner');
-    const created = await standinFetch('/api/app/advertisements', {
+    const token = await accessToken('manager@corner.test', 'Manager123!', 'corner');
+    const created = await apiCall('/api/app/advertisements', {
       method: 'POST',
       token,
       body: JSON.stringify({
@@ -219,18 +214,15 @@ describe('customer display', () => {
       await monday.context.clock.fastForward(60_000);
       await expect.poll(() => shown.display.getByTestId('ad.welcome').count(), { timeout: 5000 }).toBe(1);
     } finally {
-      await standinFetch(`/api/app/advertisements/${ad.id}`, { method: 'DELETE', token });
+      await apiCall(`/api/app/advertisements/${ad.id}`, { method: 'DELETE', token });
     }
   });
 
   it('still mirrors the basket when the ads cannot be loaded', async () => {
-    await standinFetch('/__standin/faults', {
-      method: 'POST',
-      body: JSON.stringify({ pathPrefix: '/api/app/advertisements', status: 500 }),
-    });
+    await fault({ pathPrefix: '/api/app/advertisements', status: 500 });
     const { context: ctx, lane } = await openLane({ viewport: { width: 1280, height: 800 } });
     await lane.evaluate(async () => {
-      const { basket } = (window as unknown as W).__kaviloTest;
+      const { basket } = (window as unknown as HookWindow).__kaviloTest;
       await basket.permissionsLoaded();
       await basket.startOver();
     });
@@ -311,7 +303,7 @@ describe('customer display', () => {
     });
     expect(fillScales).toEqual([0.5, 1, 1]);
 
-    // The next slide: whatever of the pills moves, moves by its transform (the display draws on the lane's thread).
+    // The next slide: whatever of the pills moves, moves by its transform (which the compositor runs, off the main thread).
     await display.evaluate(() => {
       const row = document.querySelector('[data-testid="ad.progress"]') as HTMLElement;
       const was = [...row.children].findIndex((p) => p.hasAttribute('data-current'));

@@ -137,3 +137,22 @@ export interface CashBook {
 export const cashBook = () => standinJson('/__standin/cash') as Promise<CashBook>;
 
 export const clearCashBook = (): Promise<Response> => del('/__standin/cash');
+
+/** A call on the stand-in's REST API as the app makes it: with the API key, and a user's token when given. */
+export function apiCall(path: string, init: RequestInit & { token?: string } = {}): Promise<Response> {
+  const { token, ...rest } = init;
+  const headers: Record<string, string> = { 'x-api-key': inject('apiKey') };
+  // A JSON type without a body is refused, which once left a fault standing for the next file.
+  if (rest.body !== undefined) headers['content-type'] = 'application/json';
+  if (token) headers.authorization = `Bearer ${token}`;
+  return standin(path, { ...rest, headers });
+}
+
+/** A user's access token, signed in through the API. */
+export async function accessToken(email: string, password: string, tenantName: string): Promise<string> {
+  const res = await apiCall('/api/app/account/login', {
+    method: 'POST',
+    body: JSON.stringify({ email, password, tenantName }),
+  });
+  return ((await res.json()) as { data: { tokenResponse: { accessToken: string } } }).data.tokenResponse.accessToken;
+}
