@@ -98,6 +98,17 @@ describe('SearchableDropdown', () => {
     expect(screen.getByTestId('dd')).toHaveTextContent('new pear');
   });
 
+  it('leaves the panel open and picks nothing when the creation gives no item', async () => {
+    const user = userEvent.setup();
+    const onChange = vi.fn();
+    render(<Owned items={[]} onCreate={async () => undefined} createLabel={(t) => `Add "${t}"`} onChange={onChange} />);
+    await user.click(screen.getByTestId('dd'));
+    await user.type(screen.getByTestId('dropdown.search'), 'pear');
+    await user.click(await screen.findByTestId('dropdown.create'));
+    expect(onChange).not.toHaveBeenCalled();
+    expect(screen.getByTestId('dropdown.search')).toHaveValue('pear');
+  });
+
   it('pages in near the end of the list once at a time, the new page after the old', async () => {
     const user = userEvent.setup();
     const page = deferred<readonly string[]>();
