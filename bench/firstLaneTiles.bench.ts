@@ -271,8 +271,9 @@ async function round(browser: Browser, url: string, held: boolean, startRate: nu
     // The start and its first ten seconds at the round's CPU rate.
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: startRate });
     await page.goto(`${url}home`);
-    await page.getByTestId('register.screen').waitFor({ timeout: 60_000 });
-    await page.getByTestId('catalog.product').first().waitFor({ timeout: 60_000 });
+    // A start at 4x on a loaded machine can take a minute or more.
+    await page.getByTestId('register.screen').waitFor({ timeout: 180_000 });
+    await page.getByTestId('catalog.product').first().waitFor({ timeout: 180_000 });
     const laneAt = await page.evaluate(() => (window as unknown as Hooks).__firstLane.marks.lane ?? 0);
     const early = { ...noTaps(), changes: [] as (Change & { kind: Kind })[] };
     for (let i = 0; ; i++) {
