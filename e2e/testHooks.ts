@@ -57,6 +57,7 @@ export interface AppTestHooks {
   crashReports(): { logs: string[]; reports: string[] } | null;
   openManagerApproval(locationId: string | undefined): Promise<unknown>;
   apiGet(address: string): Promise<string>;
+  loadPicture(address: string, tenantId: string): Promise<{ src?: string; error?: string }>;
 }
 
 /** A basket as plain data: its lines as [name, quantity]. */

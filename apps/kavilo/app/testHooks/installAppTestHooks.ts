@@ -1,6 +1,7 @@
 import { ApiClientToken } from '#core/api/ApiClient';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
 import { DialogServiceToken } from '#core/dialogs/DialogServiceToken';
+import { ApiImageSourceToken } from '#core/images/ApiImageSource';
 import { failureMessage } from '#core/result/failureMessage';
 import { AppTranslations } from '#core/translations/AppTranslations';
 import { approversRemote } from '#features/users/data/approversRemote';
@@ -44,5 +45,16 @@ export function installAppTestHooks(sl: ServiceLocator, target: Record<string, u
   // The time attendance report as the top bar's countdown opens it; a back-office user has no countdown to tap.
   // A GET through the app's back-end client, for tests of what its interceptors put on a request.
   hooks.apiGet = async (address: string) => String(await sl.get(ApiClientToken).apiGet(address));
+  // A stored picture as an image box asks for it: the drawable address, or why it could not be had.
+  hooks.loadPicture = async (address: string, tenantId: string) => {
+    const images = sl.get(ApiImageSourceToken);
+    try {
+      return {
+        src: await images.load({ address: images.resolve(address), headers: { __tenant: tenantId }, vector: false }),
+      };
+    } catch (error) {
+      return { error: String(error) };
+    }
+  };
   target.__kaviloTest = hooks;
 }

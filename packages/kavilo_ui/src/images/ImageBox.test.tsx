@@ -93,12 +93,12 @@ describe('ImageBox', () => {
     expect(failing.getByText('broken')).toBeTruthy();
   });
 
-  it('keeps its download when only the tenant changes, and starts another for another address', async () => {
+  it('keeps the picture across rebuilds, and starts another download for another address', async () => {
     const source = new HeldSource();
     const { rerenderWith, container } = renderBox(source);
     await source.settle('blob:p1');
     fireEvent.load(container.querySelector('img')!);
-    rerenderWith({ tenantId: 't-2' });
+    rerenderWith({ width: 80 });
     expect(source.asked).toHaveLength(1);
     rerenderWith({ address: '/file/ProductImage/p2' });
     expect(source.asked.map((r) => r.address)).toEqual([
@@ -109,6 +109,19 @@ describe('ImageBox', () => {
     expect(container.querySelector('img')?.getAttribute('src')).toBe('blob:p1');
     await source.settle('blob:p2');
     expect(container.querySelector('img')?.getAttribute('src')).toBe('blob:p2');
+  });
+
+  it("downloads again for another tenant and never shows the previous tenant's picture", async () => {
+    const source = new HeldSource();
+    const { rerenderWith, container, frame } = renderBox(source, { tenantId: 'demo' });
+    await source.settle('blob:demo');
+    fireEvent.load(container.querySelector('img')!);
+    rerenderWith({ tenantId: 'corner' });
+    expect(source.asked.map((r) => r.headers)).toEqual([{ __tenant: 'demo' }, { __tenant: 'corner' }]);
+    expect(container.querySelector('img')).toBeNull();
+    expect(frame().dataset.imageState).toBe('loading');
+    await source.settle('blob:corner');
+    expect(container.querySelector('img')?.getAttribute('src')).toBe('blob:corner');
   });
 
   it('asks for an SVG as a vector picture', () => {

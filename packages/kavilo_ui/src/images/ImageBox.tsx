@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { radiusPx } from '../scaling/scalers';
 import { tokens } from '../theme/tokens';
 import { type BoxLength, cssLength, ImagePlaceholder } from './ImagePlaceholder';
@@ -88,48 +88,63 @@ export function ImageBox({
   const trimmed = address?.trim() ?? '';
   const resolved = trimmed === '' ? '' : source.resolve(trimmed);
   const vector = resolved !== '' && isVectorAddress(resolved);
-  // The tenant goes with the download but does not start a new one by itself.
-  const tenant = useRef(tenantId);
-  tenant.current = tenantId;
-  const requestOf = (): ImageRequest => ({ address: resolved, headers: { __tenant: tenant.current }, vector });
+  // A picture is the tenant's: another tenant gets its own download, never this one's picture.
+  const requestOf = (): ImageRequest => ({ address: resolved, headers: { __tenant: tenantId }, vector });
 
-  const [shown, setShown] = useState<{ for: string; shown: Shown }>(() => {
+  const [shown, setShown] = useState<{ for: string; tenant: string; shown: Shown }>(() => {
     const at = resolved === '' ? undefined : source.peek(requestOf());
-    return { for: resolved, shown: at ? { kind: 'picture', src: at, drawn: true } : { kind: 'loading' } };
+    return {
+      for: resolved,
+      tenant: tenantId,
+      shown: at ? { kind: 'picture', src: at, drawn: true } : { kind: 'loading' },
+    };
   });
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: one download per resolved address and source
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one download per resolved address, tenant and source
   useEffect(() => {
     if (resolved === '') return;
     const request = requestOf();
     const at = source.peek(request);
     if (at) {
       setShown((s) =>
-        s.for === resolved && s.shown.kind === 'picture' && s.shown.src === at
+        s.for === resolved && s.tenant === tenantId && s.shown.kind === 'picture' && s.shown.src === at
           ? s
-          : { for: resolved, shown: { kind: 'picture', src: at, drawn: s.shown.kind === 'picture' } },
+          : {
+              for: resolved,
+              tenant: tenantId,
+              shown: { kind: 'picture', src: at, drawn: s.tenant === tenantId && s.shown.kind === 'picture' },
+            },
       );
       return;
     }
     let live = true;
-    // The old picture stays until the new one is drawn.
-    setShown((s) => (s.shown.kind === 'picture' ? s : { for: resolved, shown: { kind: 'loading' } }));
+    // The old picture stays until the new one is drawn, unless it was another tenant's.
+    setShown((s) =>
+      s.shown.kind === 'picture' && s.tenant === tenantId
+        ? s
+        : { for: resolved, tenant: tenantId, shown: { kind: 'loading' } },
+    );
     source.load(request).then(
       (src) => {
         if (live)
           setShown((s) => ({
             for: resolved,
-            shown: { kind: 'picture', src, drawn: s.shown.kind === 'picture' && s.shown.drawn },
+            tenant: tenantId,
+            shown: {
+              kind: 'picture',
+              src,
+              drawn: s.tenant === tenantId && s.shown.kind === 'picture' && s.shown.drawn,
+            },
           }));
       },
       () => {
-        if (live) setShown({ for: resolved, shown: { kind: 'failed' } });
+        if (live) setShown({ for: resolved, tenant: tenantId, shown: { kind: 'failed' } });
       },
     );
     return () => {
       live = false;
     };
-  }, [resolved, source]);
+  }, [resolved, tenantId, source]);
 
   const frame = (content: ReactNode, state: string) => (
     <NetworkImageContent
@@ -169,7 +184,8 @@ export function ImageBox({
     );
 
   if (resolved === '') return fallback();
-  const current = shown.shown;
+  // Until the effect catches up, another tenant's picture or failure is not this one's.
+  const current: Shown = shown.tenant === tenantId ? shown.shown : { kind: 'loading' };
   if (current.kind === 'failed' && shown.for === resolved) return fallback();
   const placeholder = placeholderView ?? <ImagePlaceholder width={width} height={height} />;
   if (current.kind !== 'picture') return frame(placeholder, 'loading');
@@ -195,14 +211,14 @@ export function ImageBox({
         onLoad={() =>
           setShown((s) =>
             s.shown.kind === 'picture' && s.shown.src === current.src && !s.shown.drawn
-              ? { for: s.for, shown: { ...s.shown, drawn: true } }
+              ? { ...s, shown: { ...s.shown, drawn: true } }
               : s,
           )
         }
         onError={() =>
           setShown((s) =>
             s.shown.kind === 'picture' && s.shown.src === current.src
-              ? { for: resolved, shown: { kind: 'failed' } }
+              ? { ...s, for: resolved, shown: { kind: 'failed' } }
               : s,
           )
         }
