@@ -42,9 +42,9 @@ const stores: SelectOption<string>[] = [
   'Westgate',
 ].map((label) => ({ value: label.toLowerCase().replace(' ', '-'), label }));
 
-// A 1 x 1 PNG, so the stored-file view has a picture without a network.
+// A drawn logo, so the stored-file view has a picture without a network.
 const storedLogo =
-  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+  "data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 36 36'%3E%3Crect width='36' height='36' rx='8' fill='%232563eb'/%3E%3Cpath d='M10 24l8-12 8 12z' fill='%23fff'/%3E%3C/svg%3E";
 
 /** File fields, the colour picker, the select menu and the selection chips. */
 export function PickersSection() {
