@@ -266,6 +266,30 @@ export { type PinCellsStyle, standardPinCellsStyle } from './pin/PinCellsStyle';
 export { PinCodeField, type PinCodeFieldProps } from './pin/PinCodeField';
 export { PinCursor } from './pin/PinCursor';
 export {
+  ReportCard,
+  ReportCardFooter,
+  ReportCardHeader,
+  ReportCardMetrics,
+  type ReportCardProps,
+} from './reports/ReportCard';
+export {
+  kpiGridRows,
+  ReportDetailsDialog,
+  type ReportDetailsDialogProps,
+  ReportDialogFooter,
+  ReportDialogHeader,
+  ReportSurfaceBox,
+} from './reports/ReportDetailsDialog';
+export {
+  accentVars,
+  metricToneColor,
+  ReportMetricsPanel,
+  ReportSectionHeader,
+  type ReportSectionHeaderProps,
+  StatusChip,
+  type StatusChipProps,
+} from './reports/ReportMetrics';
+export {
   designScaledScreenSize,
   isCompactLayout,
   isCompactWidth,

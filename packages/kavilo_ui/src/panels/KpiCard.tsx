@@ -1,7 +1,20 @@
+import type { ReportMetricTone } from '../enums/kitEnums';
 import { useTranslate } from '../i18n/KitTranslate';
 import styles from './stats.module.css';
 
-type KpiTone = 'neutral' | 'positive' | 'warning';
+type KpiTone = ReportMetricTone;
+
+/** One metric of a report, as the report screens build it; `ReportMetricsPanel` draws it. */
+export interface KpiCard {
+  readonly label: string;
+  /** Already formatted; none shows "na". */
+  readonly value?: string;
+  readonly caption?: string;
+  readonly valueTone?: ReportMetricTone;
+  readonly captionTone?: ReportMetricTone;
+  /** On a green tile in the report dialog's KPI grid. */
+  readonly highlighted?: boolean;
+}
 
 export interface KpiCardProps {
   readonly label: string;

@@ -2,8 +2,9 @@ import type { ReactNode } from 'react';
 import styles from './stats.module.css';
 
 /** Up, down or flat, one decimal, then its caption: green, red or slate. */
-export function ChangeIndicator({ change, caption }: { change: number; caption: string }) {
-  const rounded = Math.round(change * 10) / 10;
+export function ChangeIndicator({ change, caption }: { change: number; caption?: string }) {
+  // Rounded through its one-decimal text, so -0.04 is 0.0 and flat.
+  const rounded = Number(change.toFixed(1));
   const tone = rounded > 0 ? 'up' : rounded < 0 ? 'down' : 'flat';
   return (
     <span className={styles.change} data-tone={tone}>
@@ -11,7 +12,7 @@ export function ChangeIndicator({ change, caption }: { change: number; caption: 
         <span aria-hidden="true">{tone === 'up' ? '▲' : tone === 'down' ? '▼' : '–'}</span>
         {Math.abs(rounded).toFixed(1)}%
       </span>
-      <span className={styles.caption}>{caption}</span>
+      {caption ? <span className={styles.caption}>{caption}</span> : null}
     </span>
   );
 }
