@@ -464,7 +464,7 @@ interface TableRead {
  */
 class Slices {
   static readonly sliceMs = 4;
-  static readonly fewest = 100;
+  static readonly fewest = 25;
   #size: number;
   #began = 0;
 

@@ -43,8 +43,8 @@ describe('the catalogue read in slices while the lane looks codes up', { timeout
     // Each query outlasts the slice: from the first slice down to the fewest rows, never more than the first.
     expect(asked.products[0]).toBe(200);
     expect(Math.max(...asked.products, ...asked.codes)).toBe(200);
-    expect(asked.products.at(-1)).toBe(100);
-    expect(asked.codes.at(-1)).toBe(100);
+    expect(asked.products.at(-1)).toBe(25);
+    expect(asked.codes.at(-1)).toBe(25);
     // The 7 live products of the kit and the 600 more, every one by both its codes, across the slices' changing sizes.
     expect(i.status.products).toBe(607);
     for (const n of [0, 199, 200, 299, 300, 599]) {
