@@ -61,6 +61,11 @@ export { ReportAccent, type ReportAccentMember, reportAccentMembers } from './co
 export { accentTint, type StatusTint, statusTint, statusTintOf } from './colors/StatusTint';
 export { useStatusTint } from './colors/useStatusTint';
 export { DatePickerDialog, type DatePickerRequest, showDatePickerDialog } from './datePicker/DatePickerDialog';
+export { type BreadcrumbItem, Breadcrumbs, type BreadcrumbsProps } from './display/Breadcrumbs';
+export { DashedLine, type DashedLineProps } from './display/DashedLine';
+export { DateRangeField, type DateRangeFieldProps, dateRangeText, dayMonthText } from './display/DateRangeField';
+export { ReportFilterPanel, type ReportFilterPanelProps } from './display/ReportFilterPanel';
+export { TintedBadge, type TintedBadgeProps } from './display/TintedBadge';
 export { AppDialogFrame } from './dialogs/AppDialogFrame';
 export { ConfirmDialog, type ConfirmDialogProps, showConfirmDialog } from './dialogs/ConfirmDialog';
 export { CsvExportProgress } from './dialogs/CsvExportProgress';
