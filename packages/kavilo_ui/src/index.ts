@@ -61,11 +61,6 @@ export { ReportAccent, type ReportAccentMember, reportAccentMembers } from './co
 export { accentTint, type StatusTint, statusTint, statusTintOf } from './colors/StatusTint';
 export { useStatusTint } from './colors/useStatusTint';
 export { DatePickerDialog, type DatePickerRequest, showDatePickerDialog } from './datePicker/DatePickerDialog';
-export { type BreadcrumbItem, Breadcrumbs, type BreadcrumbsProps } from './display/Breadcrumbs';
-export { DashedLine, type DashedLineProps } from './display/DashedLine';
-export { DateRangeField, type DateRangeFieldProps, dateRangeText, dayMonthText } from './display/DateRangeField';
-export { ReportFilterPanel, type ReportFilterPanelProps } from './display/ReportFilterPanel';
-export { TintedBadge, type TintedBadgeProps } from './display/TintedBadge';
 export { AppDialogFrame } from './dialogs/AppDialogFrame';
 export { ConfirmDialog, type ConfirmDialogProps, showConfirmDialog } from './dialogs/ConfirmDialog';
 export { CsvExportProgress } from './dialogs/CsvExportProgress';
@@ -82,6 +77,11 @@ export { ResponsiveDialogBox } from './dialogs/ResponsiveDialogBox';
 export { ResultDialog } from './dialogs/ResultDialog';
 export { resultDialogPresenter } from './dialogs/resultDialogPresenter';
 export { StatusDialog } from './dialogs/StatusDialog';
+export { type BreadcrumbItem, Breadcrumbs, type BreadcrumbsProps } from './display/Breadcrumbs';
+export { DashedLine, type DashedLineProps } from './display/DashedLine';
+export { DateRangeField, type DateRangeFieldProps, dateRangeText, dayMonthText } from './display/DateRangeField';
+export { ReportFilterPanel, type ReportFilterPanelProps } from './display/ReportFilterPanel';
+export { TintedBadge, type TintedBadgeProps } from './display/TintedBadge';
 export { SearchableDropdown, type SearchableDropdownProps } from './dropdown/SearchableDropdown';
 export {
   type AccountUserStatus,
