@@ -13,13 +13,27 @@ export interface ApiCalls {
   settled(timeoutMs?: number): Promise<void>;
 }
 
-/** Counts the page's calls under the API's path; the sync stream, held open for as long as the lane runs, is not one. */
-export function watchApiCalls(page: Page): ApiCalls {
+interface WatchOptions {
+  /** The app's code the page fetches counts too: a dialog whose code comes on demand shows only after it. */
+  readonly andCode?: boolean;
+  /** The page's clock is paused: frames stand still, so the page's own tasks are waited for instead of a frame. */
+  readonly pausedClock?: boolean;
+}
+
+/**
+ * Counts the page's calls under the API's path (and its code, if asked); the sync stream, held open for as long as
+ * the lane runs, is not one.
+ */
+export function watchApiCalls(page: Page, options: WatchOptions = {}): ApiCalls {
   const sent: Request[] = [];
   const open = new Set<Request>();
-  const isApi = (r: Request) => new URL(r.url()).pathname.startsWith('/api/') && r.method() !== 'OPTIONS';
+  const counts = (r: Request) => {
+    if (r.method() === 'OPTIONS') return false;
+    if (new URL(r.url()).pathname.startsWith('/api/')) return true;
+    return options.andCode === true && r.resourceType() === 'script';
+  };
   page.on('request', (r) => {
-    if (!isApi(r)) return;
+    if (!counts(r)) return;
     sent.push(r);
     open.add(r);
   });
@@ -27,19 +41,20 @@ export function watchApiCalls(page: Page): ApiCalls {
   const end = (r: Request) => open.delete(r);
   page.on('requestfinished', end);
   page.on('requestfailed', end);
+  // A frame first: an add or a removal shown at once is sent once its frame is painted.
+  const turn = () => (options.pausedClock ? afterQueuedTasks(page) : afterAFrame(page));
   return {
     sent,
     async settled(timeoutMs = 15_000) {
       const deadline = Date.now() + timeoutMs;
       for (;;) {
-        // A frame first: an add or a removal shown at once is sent once its frame is painted.
-        await afterAFrame(page);
+        await turn();
         const count = sent.length;
         if (open.size === 0) {
-          await afterAFrame(page);
+          await turn();
           if (sent.length === count) return;
         }
-        if (Date.now() > deadline) throw new Error(`${open.size} API calls still open after ${timeoutMs} ms`);
+        if (Date.now() > deadline) throw new Error(`${open.size} calls still open after ${timeoutMs} ms`);
         await new Promise((resolve) => setTimeout(resolve, 20));
       }
     },
@@ -51,7 +66,7 @@ export function watchApiCalls(page: Page): ApiCalls {
  * timer that fired under a paused `page.clock` has rendered what it changed. Message tasks are not the clock's to
  * hold, as frames and timers are.
  */
-export async function afterQueuedTasks(page: Page, rounds = 3): Promise<void> {
+async function afterQueuedTasks(page: Page, rounds = 3): Promise<void> {
   await page.evaluate(async (n) => {
     for (let i = 0; i < n; i++) {
       await new Promise<void>((resolve) => {

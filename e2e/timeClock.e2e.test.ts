@@ -4,7 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { signInByHook } from './accounts';
 import { launchBrowser, openCustomerDisplay, watchConsole } from './browser';
-import { afterQueuedTasks } from './settled';
+import { watchApiCalls } from './settled';
 import { fault, postJson, requestLog, standin } from './standin';
 import type { HookWindow as W } from './testHooks';
 
@@ -207,13 +207,15 @@ describe('the time terminal in Chromium', () => {
     const { page, errors } = await cashierHome({ width: 1920, height: 1080 }, 'en', { time: Date.now() });
     await expect.poll(() => text(page, 'appBar.clockInTime')).toMatch(/^Clock in:\s*-$/);
     // The home's reminder started before this moment; from here the page's time moves only when told. Each check
-    // that it has not come yet is made once the timers the step fired have rendered what they changed.
+    // that it has not come yet is made once what the step's timers started has ended (the reminder's code comes on
+    // demand) and the page has run the tasks it queued.
     const start = await page.evaluate(() => Date.now());
     // Paused a little ahead: on a loaded machine the page's own time may pass a nearer mark before the call lands.
     await page.clock.pauseAt(start + 2000);
+    const calls = watchApiCalls(page, { andCode: true, pausedClock: true });
     // A loaded machine may take a few seconds from the home's start to here: the check before 3:00 leaves them.
     await page.clock.fastForward(3 * 60_000 - 15_000);
-    await afterQueuedTasks(page);
+    await calls.settled();
     expect(await page.getByTestId('attendance.clockInReminder').count()).toBe(0);
     await page.clock.fastForward(15_000);
     await page.getByTestId('attendance.clockInReminder').waitFor();
@@ -223,7 +225,7 @@ describe('the time terminal in Chromium', () => {
     await page.getByTestId('attendance.clockInReminder.later').click();
     await page.getByTestId('attendance.clockInReminder').waitFor({ state: 'detached' });
     await page.clock.fastForward(15 * 60_000 - 1000);
-    await afterQueuedTasks(page);
+    await calls.settled();
     expect(await page.getByTestId('attendance.clockInReminder').count()).toBe(0);
     await page.clock.fastForward(1000);
     await page.getByTestId('attendance.clockInReminder').waitFor();
@@ -240,7 +242,7 @@ describe('the time terminal in Chromium', () => {
     await setVisibility('hidden');
     const hiddenAt = await page.evaluate(() => Date.now());
     await page.clock.setSystemTime(hiddenAt + 20 * 60_000);
-    await afterQueuedTasks(page);
+    await calls.settled();
     expect(await page.getByTestId('attendance.clockInReminder').count()).toBe(0);
     await setVisibility('visible');
     await page.getByTestId('attendance.clockInReminder').waitFor();
