@@ -23,6 +23,10 @@ export interface CartesianFrameProps {
   readonly labelEvery?: number;
   readonly legend?: readonly { readonly name: string; readonly color: string }[];
   readonly series: (g: PlotGeometry) => ReactNode;
+  /** Grid lines dashed 4 on, 4 off, with no frame around the plot. */
+  readonly dashedGrid?: boolean;
+  /** Extends the value axis by one step above the data. */
+  readonly headroom?: boolean;
   readonly 'aria-label'?: string;
   readonly 'data-testid'?: string;
 }
@@ -42,13 +46,17 @@ export function CartesianFrame({
   labelEvery,
   legend,
   series,
+  dashedGrid = false,
+  headroom = false,
   ...rest
 }: CartesianFrameProps) {
   const { ref, width } = useMeasuredWidth<HTMLDivElement>();
   const legendHeight = legend ? 24 : 0;
   const plotW = Math.max(0, width - left - right);
   const plotH = Math.max(0, height - top - bottom - legendHeight);
-  const axis = valueAxis(values, 4, valueMax);
+  const fitted = valueAxis(values, 4, valueMax);
+  const step = fitted.ticks[1] ?? fitted.max;
+  const axis = headroom ? { max: fitted.max + step, ticks: [...fitted.ticks, fitted.max + step] } : fitted;
   const n = Math.max(1, categories.length);
   const slot = plotW / n;
   const g: PlotGeometry = {
@@ -65,7 +73,13 @@ export function CartesianFrame({
         <svg width={width} height={height - legendHeight} role="img" aria-label={rest['aria-label']}>
           {axis.ticks.map((tick) => (
             <g key={tick}>
-              <line x1={left} x2={left + plotW} y1={g.y(tick)} y2={g.y(tick)} className={styles.grid} />
+              <line
+                x1={left}
+                x2={left + plotW}
+                y1={g.y(tick)}
+                y2={g.y(tick)}
+                className={dashedGrid ? styles.dashedGrid : styles.grid}
+              />
               <text x={left - 6} y={g.y(tick)} className={styles.axisLabel} textAnchor="end" dominantBaseline="middle">
                 {formatValue(tick)}
               </text>
@@ -85,7 +99,7 @@ export function CartesianFrame({
               </text>
             ) : null,
           )}
-          <rect x={left} y={top} width={plotW} height={plotH} className={styles.plotBorder} />
+          {dashedGrid ? null : <rect x={left} y={top} width={plotW} height={plotH} className={styles.plotBorder} />}
           {series(g)}
         </svg>
       )}

@@ -1,7 +1,8 @@
+import type { AppChartType } from '../enums/kitEnums';
 import { CartesianFrame, columnRects } from './CartesianFrame';
 import styles from './charts.module.css';
 
-export type MiniChartKind = 'line' | 'bar' | 'area';
+export type MiniChartKind = AppChartType;
 
 export interface MiniChartProps {
   /** Label to value; drawn in the order of the labels' text (the callers key by "yyyy-MM-dd"). */
