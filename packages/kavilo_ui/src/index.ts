@@ -50,6 +50,7 @@ export { RowSelectionMark } from './choice/RowSelectionMark';
 export { SwitchTile } from './choice/SwitchTile';
 export { ToggleChip } from './choice/ToggleChip';
 export { type ViewModeOption, ViewModeToggle } from './choice/ViewModeToggle';
+export { InsetRoundedClipper, type Insets, RoundedCornerClipper, roundedCornerRadii } from './clip/clippers';
 export {
   ColorPickerDialog,
   type ColorPickerDialogProps,
@@ -176,7 +177,7 @@ export {
 } from './files/AcceptedFileType';
 export { AttachmentPickerField, type AttachmentPickerFieldProps } from './files/AttachmentPickerField';
 export { CsvFilePicker, type CsvFilePickerProps } from './files/CsvFilePicker';
-export { DashedBorder, type DashedBorderProps } from './files/DashedBorder';
+export { DashedBorder, type DashedBorderProps, type DashedBorderStyle, scaleDashedBorder } from './files/DashedBorder';
 export { SelectedImportFileTile, type SelectedImportFileTileProps } from './files/SelectedImportFileTile';
 export { KitTranslateProvider, keyTranslate, type Translate, tableTranslate, useTranslate } from './i18n/KitTranslate';
 export { HardwareIcon, type HardwareIconName } from './icons/HardwareIcon';
