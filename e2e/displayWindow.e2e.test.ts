@@ -445,5 +445,7 @@ describe('the customer display window opening beside a lane in use', () => {
       }),
     ]);
     expect(laneTasks.filter((t) => t > busy.start && t < busy.end).length).toBeGreaterThan(0);
+    // The frame that opened the window, and its process, are gone once the display answered.
+    await expect.poll(() => lane.getByTestId('display.opener').count(), wait).toBe(0);
   });
 });

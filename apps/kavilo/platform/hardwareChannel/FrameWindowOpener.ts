@@ -7,10 +7,10 @@ const replyWaitMs = 5000;
 
 /** Opens the display window off the lane's thread, or says it could not. */
 export interface WindowOpener {
-  /** Loads what opening needs, ahead of the first opening. */
-  prepare(): void;
   /** "unavailable": nothing was opened; the lane may open the window itself. */
   open(request: Omit<OpenRequest, 'kind' | 'id'>): Promise<OpenOutcome | 'unavailable'>;
+  /** Lets go of what opening took (the frame and its process) until the next opening. */
+  release(): void;
 }
 
 type LaneWindow = Window & typeof globalThis;
@@ -22,6 +22,7 @@ type LaneWindow = Window & typeof globalThis;
 export class FrameWindowOpener implements WindowOpener {
   #frame: HTMLIFrameElement | undefined;
   #ready: Promise<boolean> | undefined;
+  #onMessage: ((event: MessageEvent) => void) | undefined;
   #nextId = 0;
   readonly #replies = new Map<number, (outcome: OpenOutcome) => void>();
 
@@ -31,7 +32,8 @@ export class FrameWindowOpener implements WindowOpener {
     private readonly src: string,
   ) {}
 
-  prepare(): void {
+  /** The frame, loaded at the first opening (its process would only weigh on the lane's start before). */
+  #prepare(): void {
     if (this.#ready !== undefined || this.lane.document.body === null) return;
     const frame = this.lane.document.createElement('iframe');
     frame.src = this.src;
@@ -42,7 +44,7 @@ export class FrameWindowOpener implements WindowOpener {
     this.#frame = frame;
     this.#ready = new Promise<boolean>((resolve) => {
       const timer = setTimeout(() => resolve(false), readyWaitMs);
-      this.lane.addEventListener('message', (event) => {
+      this.#onMessage = (event) => {
         if (event.source !== frame.contentWindow || event.origin !== this.lane.location.origin) return;
         if ((event.data as { kind?: unknown } | null)?.kind === openerReadyKind) {
           clearTimeout(timer);
@@ -51,13 +53,20 @@ export class FrameWindowOpener implements WindowOpener {
         }
         const reply = openReplyOf(event.data);
         if (reply) this.#replies.get(reply.id)?.(reply.outcome);
-      });
+      };
+      this.lane.addEventListener('message', this.#onMessage);
     });
     this.lane.document.body.append(frame);
   }
 
+  release(): void {
+    if (this.#onMessage) this.lane.removeEventListener('message', this.#onMessage);
+    this.#frame?.remove();
+    this.#frame = this.#ready = this.#onMessage = undefined;
+  }
+
   async open(request: Omit<OpenRequest, 'kind' | 'id'>): Promise<OpenOutcome | 'unavailable'> {
-    this.prepare();
+    this.#prepare();
     if (!(await this.#ready)) return 'unavailable';
     const target = this.#frame?.contentWindow;
     if (!target) return 'unavailable';

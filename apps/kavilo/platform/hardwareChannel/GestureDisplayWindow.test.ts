@@ -242,10 +242,11 @@ describe('display window opened by the lane', () => {
     ['refused to the frame (the lane may still have a gesture)', 'refused', 1],
     ['the frame not there', 'unavailable', 1],
   ] as const)("has its frame open the window, off the lane's thread: %s", async (_, outcome, byLane) => {
-    const frame = { prepare: vi.fn(), open: vi.fn(async () => outcome) };
-    const { opener, open } = lane({ popups: 'allowed', windowOpener: frame });
+    const frame = { release: vi.fn(), open: vi.fn(async () => outcome) };
+    // The display answers once its page has come, after the opening.
+    const answers = vi.fn(async () => frame.open.mock.calls.length > 0);
+    const { opener, open } = lane({ popups: 'allowed', windowOpener: frame, answers });
     opener.setLaneShown(true);
-    expect(frame.prepare).toHaveBeenCalled();
     await vi.waitFor(() => expect(frame.open).toHaveBeenCalledTimes(1), { timeout: 2000 });
     expect(frame.open).toHaveBeenCalledWith({
       url: `${url}?lane=kavilo-lane`,
@@ -255,6 +256,8 @@ describe('display window opened by the lane', () => {
     });
     await new Promise((r) => setTimeout(r, 0));
     expect(open).toHaveBeenCalledTimes(byLane);
+    // The frame is let go once the window it opened answers.
+    expect(frame.release).toHaveBeenCalledTimes(outcome === 'opened' ? 1 : 0);
   });
 
   it("types the keys the display's page posts, from this origin and of the key message's shape only", async () => {

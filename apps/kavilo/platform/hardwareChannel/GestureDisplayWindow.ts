@@ -17,6 +17,8 @@ const laneNameParameter = 'lane';
  * digits come at most 60 ms apart) and a tap has done its work.
  */
 const restMs = 250;
+/** How many times the lane asks for the display's answer after its frame opened the window (some 5 s in all). */
+const releaseAsks = 25;
 /** The longest the opening waits for an idle moment once at rest, well inside a gesture's user activation (5 s). */
 const idleWaitMs = 1000;
 
@@ -100,9 +102,7 @@ export class GestureDisplayWindow implements DisplayWindowOpener, DisplayWindowG
     this.lane[method]('keydown', this.#onInput, true);
     this.lane[method]('keyup', this.#onGesture, true);
     this.lane[method]('message', this.#onDisplayKey);
-    if (!wanted) return;
-    this.windowOpener?.prepare();
-    void this.#open();
+    if (wanted) void this.#open();
   }
 
   readonly #onInput = () => {
@@ -142,6 +142,7 @@ export class GestureDisplayWindow implements DisplayWindowOpener, DisplayWindowG
       const byFrame = (await this.windowOpener?.open(request)) ?? 'unavailable';
       // The frame opened it, or had it open already. Refused there (no user activation the frame could use, where
       // pop-ups are blocked), the lane may still have one.
+      if (byFrame === 'opened') void this.#releaseOpener();
       if (byFrame === 'opened' || byFrame === 'open' || !this.#laneShown || this.#isOpen()) return;
       // Opened here, in the idle task itself: the browser's building of the window meets no frame or input of the
       // lane's, but keys sent meanwhile are lost.
@@ -155,6 +156,17 @@ export class GestureDisplayWindow implements DisplayWindowOpener, DisplayWindowG
     } finally {
       this.#opening = false;
     }
+  }
+
+  /**
+   * The opener's frame and its process are let go once the display's page answers: the frame's listeners on the
+   * window's blank first page are done with, and the page reached the lane's window without it.
+   */
+  async #releaseOpener(): Promise<void> {
+    for (let asked = 0; asked < releaseAsks && !(await this.displayAnswers()); asked++) {
+      // Asked again: each ask waits for its answer a while.
+    }
+    this.windowOpener?.release();
   }
 
   /** Resolves in an idle task of the lane's once no key came for `restMs` and no tap is under way. */
