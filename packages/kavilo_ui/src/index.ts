@@ -204,6 +204,20 @@ export {
   type UiPackageAssetImageProps,
   uiPackageAssetImage,
 } from './images/UiPackageAssetImage';
+export {
+  type CsvImportState,
+  csvImportStates,
+  ImportJobMessageLine,
+  ImportJobRow,
+  ImportJobsPanel,
+  type ImportJobsPanelProps,
+  type ImportStat,
+  type ImportSummaryData,
+  importJobStateKey,
+  importJobStatusColor,
+  importJobStatusIcon,
+  importJobsPageSize,
+} from './imports/ImportJobsPanel';
 export { KeyboardDismissScope, type KeyboardDismissScopeProps } from './keyboard/KeyboardDismissScope';
 export type { KeyboardVisibility } from './keyboard/KeyboardVisibility';
 export { webKeyboardVisibility } from './keyboard/webKeyboardVisibility';
