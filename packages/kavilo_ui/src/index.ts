@@ -417,6 +417,17 @@ export {
 export { themeCustomProperties } from './theme/themeCustomProperties';
 // theme, scaling, colours, icons, failure messages
 export { accentTokens, cssVar, type TokenName, tokens } from './theme/tokens';
+export { FeaturedMetricCard } from './thumbs/FeaturedMetricCard';
+export { FileTypeIcon, type FileTypeIconName, fileTypeIconOf } from './thumbs/fileTypeIcon';
+export { IconImageAvatar, type IconImageAvatarProps } from './thumbs/IconImageAvatar';
+export { PickedFilesList, type PickedFilesListProps } from './thumbs/PickedFilesList';
+export {
+  ProductPickerHeader,
+  type ProductPickerProduct,
+  ProductPickerRow,
+  type ProductPickerRowProps,
+} from './thumbs/ProductPickerRow';
+export { SpinnerBox } from './thumbs/SpinnerBox';
 export { isValidNationalId } from './validation/nationalId';
 // forms: validators, fields, keypad, PIN, steppers
 export { ValidationError } from './validation/ValidationError';
