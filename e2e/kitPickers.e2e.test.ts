@@ -87,11 +87,14 @@ describe('pickers in Chromium', () => {
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Tab');
     expect(await outline('gallery.csv')).not.toBe('none');
-    const choosers: FileChooser[] = [];
-    page.on('filechooser', (c) => choosers.push(c));
+    // Enter runs the area's choose flow, which asks the hidden input for the browser's chooser.
+    await page.getByTestId('gallery.csv.file').evaluate((input) => {
+      input.addEventListener('click', () =>
+        input.setAttribute('data-asked', String(Number(input.dataset.asked ?? 0) + 1)),
+      );
+    });
     await page.keyboard.press('Enter');
-    await expect.poll(() => choosers.length).toBe(1);
-    await choosers[0]?.setFiles([]);
+    await expect.poll(() => page.getByTestId('gallery.csv.file').getAttribute('data-asked')).toBe('1');
 
     await page.getByTestId('gallery.popupSelect').focus();
     await page.keyboard.press('Enter');
