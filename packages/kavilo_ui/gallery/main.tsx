@@ -5,6 +5,7 @@ import { ScaleRoot } from '../src/scaling/ScaleRoot';
 import { appScaleTuning } from '../src/scaling/scaleMath';
 import { ThemeRoot } from '../src/theme/ThemeRoot';
 import { DialogsSection } from './DialogsSection';
+import { DisplaySection } from './DisplaySection';
 import { FormsSection } from './FormsSection';
 import { galleryTranslate } from './galleryTranslate';
 import { ListsSection } from './ListsSection';
@@ -40,6 +41,7 @@ function Gallery() {
             <DialogsSection />
             <ListsSection />
             <PickersSection />
+            <DisplaySection />
           </div>
         </KitTranslateProvider>
       </ThemeRoot>

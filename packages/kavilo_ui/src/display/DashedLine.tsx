@@ -6,6 +6,7 @@ export interface DashedLineProps {
   /** Logical px. */
   readonly width: number;
   readonly height: number;
+  /** A colour value (a canvas cannot read a custom property). */
   readonly color: string;
   readonly direction?: DashDirection;
 }
