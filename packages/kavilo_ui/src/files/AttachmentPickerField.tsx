@@ -66,23 +66,26 @@ export function AttachmentPickerField({
     setPicked(files);
     onChanged(files);
   };
-  const chooser = useFileChooser(acceptedExtensions(acceptedTypes), (f) => setPickedFiles([f]), `${testId}.input`);
+  // The browser's chooser only suggests the types, so a chosen file is checked as a dropped one is.
+  const takeFile = (file: File) => {
+    if (isAcceptedFileName(file.name, acceptedTypes)) setPickedFiles([file]);
+    else setUnsupported(true);
+  };
+  const chooser = useFileChooser(acceptedExtensions(acceptedTypes), takeFile, `${testId}.input`);
   const pickAttachmentFile = async () => {
     if (picking.current) return;
     picking.current = true;
     try {
       const file = await chooser.choose();
       if (!shown.current) return;
-      if (file) setPickedFiles([file]);
+      if (file) takeFile(file);
     } finally {
       picking.current = false;
     }
   };
   const drop = useFileDrop((files) => {
     const first = files[0];
-    if (!first) return;
-    if (isAcceptedFileName(first.name, acceptedTypes)) setPickedFiles([first]);
-    else setUnsupported(true);
+    if (first) takeFile(first);
   });
 
   let view: ReactNode;

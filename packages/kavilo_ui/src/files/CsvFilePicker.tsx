@@ -37,7 +37,12 @@ export function CsvFilePicker({ file, onChanged, acceptedTypes = ['csv'], ...res
   }, []);
   const typesText = acceptedTypesText(acceptedTypes);
 
+  // The browser's chooser only suggests the types, so a chosen file is checked as a dropped one is.
   const take = (picked: File) => {
+    if (!isAcceptedFileName(picked.name, acceptedTypes)) {
+      setUnsupported(true);
+      return;
+    }
     setUnsupported(false);
     onChanged(picked);
   };
@@ -54,9 +59,7 @@ export function CsvFilePicker({ file, onChanged, acceptedTypes = ['csv'], ...res
   };
   const drop = useFileDrop((files) => {
     const first = files[0];
-    if (!first) return;
-    if (isAcceptedFileName(first.name, acceptedTypes)) take(first);
-    else setUnsupported(true);
+    if (first) take(first);
   });
 
   if (file)

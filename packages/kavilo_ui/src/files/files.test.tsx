@@ -26,6 +26,15 @@ describe('AttachmentPickerField', () => {
     expect(screen.getByTestId('attachment.picked.fileName').textContent).toBe('a.png');
   });
 
+  it('a chosen file of another type is refused as a dropped one is', async () => {
+    const user = userEvent.setup({ applyAccept: false });
+    const onChanged = vi.fn();
+    render(<AttachmentPickerField acceptedTypes={['image']} onChanged={onChanged} tenantId="" />);
+    await user.upload(input('attachment'), file('scan.pdf'));
+    expect(onChanged).not.toHaveBeenCalled();
+    expect(screen.getByTestId('attachment.unsupported')).toBeInTheDocument();
+  });
+
   it('a field that also takes any file opens the chooser unrestricted', () => {
     render(<AttachmentPickerField acceptedTypes={['image', 'any']} onChanged={vi.fn()} tenantId="" />);
     expect(screen.getByTestId('attachment.types').textContent).toBe('All files');
@@ -104,6 +113,17 @@ describe('CsvFilePicker', () => {
     expect(onChanged.mock.calls.map((c) => c[0].name)).toEqual(['STOCK.CSV']);
     rerender(<CsvFilePicker file={file('STOCK.CSV')} onChanged={onChanged} />);
     expect(screen.queryByTestId('csvPicker.unsupported')).toBeNull();
+  });
+
+  it('a chosen file of another type is refused as a dropped one is', async () => {
+    const user = userEvent.setup({ applyAccept: false });
+    const onChanged = vi.fn();
+    render(<CsvFilePicker file={undefined} onChanged={onChanged} />);
+    await user.upload(input('csvPicker'), file('stock.xlsx'));
+    expect(onChanged).not.toHaveBeenCalled();
+    expect(screen.getByTestId('csvPicker.unsupported')).toBeInTheDocument();
+    await user.upload(input('csvPicker'), file('stock.csv'));
+    expect(onChanged.mock.calls.map((c) => c[0].name)).toEqual(['stock.csv']);
   });
 
   it.each([
