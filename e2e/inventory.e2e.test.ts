@@ -203,7 +203,7 @@ describe('the inventory in Chromium', () => {
     // The file is forgotten and the new job is listed with its figures.
     expect(await page.locator(`${by('stockImport.upload')} button`).isDisabled()).toBe(true);
     await page.waitForSelector(`${by('import.job')}[data-state="completedWithErrors"]`);
-    expect(await page.locator(by('import.job')).first().innerText()).toMatch(/Stock entries created: 1/);
+    expect(await page.locator(by('import.job')).first().innerText()).toMatch(/Stock entries created\s+1/);
     await shot(page, 'stock-import-1920');
 
     const errorFile = page.waitForEvent('download');

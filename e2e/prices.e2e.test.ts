@@ -224,7 +224,7 @@ describe('price changes in Chromium', () => {
     await postJson('/__standin/price-book-jobs', { held: false });
     await page.click(`${by('import.refresh')} button`);
     await page.waitForSelector(`${by('import.job')}[data-state="completed"]`);
-    expect(await page.locator(by('import.job')).first().innerText()).toMatch(/Products updated: 2/);
+    expect(await page.locator(by('import.job')).first().innerText()).toMatch(/Products updated\s+2/);
     // The lists behind the dialog follow while it is still open.
     await bothTabsShow(
       page,
@@ -355,7 +355,7 @@ describe('price changes in Chromium', () => {
     await page.waitForSelector(by('dialog.success'));
     await page.click(by('dialog.close'));
     await page.waitForSelector(`${by('import.job')}[data-state="completedWithErrors"]`);
-    expect(await page.locator(by('import.job')).first().innerText()).toMatch(/Products updated: 1/);
+    expect(await page.locator(by('import.job')).first().innerText()).toMatch(/Products updated\s+1/);
     await shot(page, 'price-book-import-1920');
     const errorFile = page.waitForEvent('download');
     await page

@@ -1,11 +1,4 @@
-import {
-  ActionButton,
-  DialogActionButton,
-  LoadingSpinner,
-  PaginationBar,
-  showResultDialog,
-  useTranslate,
-} from 'kavilo_ui';
+import { ImportJobsPanel as KitImportJobsPanel, showResultDialog, useTranslate } from 'kavilo_ui';
 import { useEffect, useRef } from 'react';
 import type { Failure } from '#core/result/Failure';
 import { useFailureText } from '#core/result/useFailureText';
@@ -17,7 +10,6 @@ import {
   type StockImportFilesState,
   saveDownloadedFile,
 } from '../state/StockImportCubits';
-import styles from './pricing.module.css';
 
 export type ImportStatTone = 'neutral' | 'positive' | 'danger';
 
@@ -48,17 +40,6 @@ export const dangerWhenAny = (label: string, value: number): ImportStat => ({
 });
 export const neutral = (label: string, value: number): ImportStat => ({ label, value, tone: 'neutral' });
 
-const stateKeys: Readonly<Record<CsvImportState['name'], string>> = {
-  queued: 'importStateQueued',
-  processing: 'importStateProcessing',
-  validating: 'importStateValidating',
-  applying: 'importStateApplying',
-  completed: 'importStateCompleted',
-  failed: 'importStateFailed',
-  completedWithErrors: 'importStateCompletedWithErrors',
-  rejectedWithBlockingErrors: 'importStateRejectedWithBlockingErrors',
-};
-
 export interface ImportJobsPanelProps {
   readonly jobs: readonly ImportSummaryData[];
   readonly isLoading: boolean;
@@ -70,9 +51,7 @@ export interface ImportJobsPanelProps {
   readonly onDownloadErrors: (address: string) => void;
 }
 
-const jobsPageSize = 50;
-
-/** The import jobs of the tenant, a page at a time, each with its figures and its error file. */
+/** The import jobs of the tenant in the kit's history panel, a page at a time, each with its figures and error file. */
 export function ImportJobsPanel({
   jobs,
   isLoading,
@@ -83,58 +62,24 @@ export function ImportJobsPanel({
   onRefresh,
   onDownloadErrors,
 }: ImportJobsPanelProps) {
-  const t = useTranslate();
   return (
-    <section className={styles.panel} data-testid="import.jobs">
-      <header className={styles.panelHeader}>
-        <h3 className={styles.cardTitle}>{t('importJobs')}</h3>
-        {isLoading && <LoadingSpinner size={18} />}
-        <span style={{ flex: 1 }} />
-        <span data-testid="import.refresh">
-          <DialogActionButton label={t('refresh')} onPress={onRefresh} isDisabled={isLoading} compact />
-        </span>
-      </header>
-      {errorText !== undefined && (
-        <p className={styles.failure} role="alert" data-testid="import.jobsError">
-          {errorText}
-        </p>
-      )}
-      {jobs.length === 0 && !isLoading && errorText === undefined ? (
-        <p className={styles.muted}>{t('noDataFound')}</p>
-      ) : (
-        <div className={styles.jobs}>
-          {jobs.map((job) => (
-            <article key={job.jobId} className={styles.job} data-testid="import.job" data-state={job.state.name}>
-              <div className={styles.inline}>
-                <span className={styles.mono}>{job.jobId}</span>
-                <span className={styles.strong}>{t(stateKeys[job.state.name])}</span>
-              </div>
-              <div className={styles.stats}>
-                {job.stats.map((s) => (
-                  <span key={s.label} className={styles.stat} data-tone={s.tone}>
-                    {s.label}: <b>{s.value}</b>
-                  </span>
-                ))}
-              </div>
-              {job.message ? <p className={styles.muted}>{job.message}</p> : null}
-              {job.hasBlockingErrors ? <p className={styles.failure}>{t('importBlockingErrors')}</p> : null}
-              {job.errorFileUrl !== undefined && (
-                <span data-testid="import.errorFile">
-                  <ActionButton
-                    label={t('downloadErrorFile')}
-                    icon={<span aria-hidden>⤓</span>}
-                    onPress={() => onDownloadErrors(job.errorFileUrl ?? '')}
-                  />
-                </span>
-              )}
-            </article>
-          ))}
-        </div>
-      )}
-      {total > jobsPageSize && (
-        <PaginationBar page={page} pageSize={jobsPageSize} totalCount={total} onPageChanged={onPage} />
-      )}
-    </section>
+    <KitImportJobsPanel
+      jobs={jobs.map((job) => ({
+        jobId: job.jobId,
+        state: job.state.name,
+        stats: job.stats,
+        message: job.message,
+        errorFile: job.errorFileUrl,
+        hasBlockingErrors: job.hasBlockingErrors,
+      }))}
+      isLoading={isLoading}
+      errorMessage={errorText}
+      page={page}
+      totalCount={total}
+      onPageChanged={onPage}
+      onRefresh={onRefresh}
+      onDownloadErrorReport={(job) => onDownloadErrors(job.errorFile ?? '')}
+    />
   );
 }
 
