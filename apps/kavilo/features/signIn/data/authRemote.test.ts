@@ -123,9 +123,9 @@ describe('AuthRemote', () => {
     expect(await authRemote(api, () => undefined).fetchTenantById('t1')).toEqual(ok(active));
   });
 
-  it('gives an empty feature list for a reply that is not a list, and passes failures on', async () => {
+  it('fails on a feature reply that is not a list, and passes failures on', async () => {
     const { api } = fakeApi({ 'GET /app/account/my-features': ok({ items: [] }) });
-    expect(await authRemote(api, () => undefined).fetchMyFeatures()).toEqual(ok([]));
+    expect((await authRemote(api, () => undefined).fetchMyFeatures()).isErr).toBe(true);
     const down = fakeApi({ 'GET /app/account/my-features': err(new NetworkFailure({ message: 'offline' })) });
     const r = await authRemote(down.api, () => undefined).fetchMyFeatures();
     expect(r.isErr && r.failure).toBeInstanceOf(NetworkFailure);

@@ -355,10 +355,12 @@ export function authRemote(api: ApiClient, rememberedTenantName: () => string | 
       return readReply(await api.apiGet(path.value), (reply) => looseObject(reply).activationState !== 'Passive');
     },
 
+    /** A reply that is not a list is a failure, so the cached features are kept rather than emptied. */
     fetchMyFeatures: async (): Promise<Result<readonly TenantFeature[]>> => {
-      return readReply(await api.apiGet('/app/account/my-features'), (reply) =>
-        Array.isArray(reply) ? reply.map(TenantFeature.fromJson) : [],
-      );
+      return readReply(await api.apiGet('/app/account/my-features'), (reply) => {
+        if (!Array.isArray(reply)) throw new ReplyFormatError('The features reply is not a list');
+        return reply.map(TenantFeature.fromJson);
+      });
     },
   };
 }
