@@ -3,12 +3,12 @@ import { TooltipIconButton } from '../buttons/TooltipIconButton';
 import { KitGlyph } from '../dialogs/KitGlyph';
 import { useTranslate } from '../i18n/KitTranslate';
 import { ImageBox } from '../images/ImageBox';
+import { PickedFilesList } from '../thumbs/PickedFilesList';
 import { type AcceptedFileType, acceptedExtensions, acceptedTypesText, isAcceptedFileName } from './AcceptedFileType';
 import { DashedBorder } from './DashedBorder';
 import { FileDropPrompt } from './FileDropPrompt';
 import { FieldGlyph } from './fieldGlyphs';
 import styles from './files.module.css';
-import { SelectedImportFileTile } from './SelectedImportFileTile';
 import { useFileChooser } from './useFileChooser';
 import { useFileDrop } from './useFileDrop';
 
@@ -94,7 +94,12 @@ export function AttachmentPickerField({
     view = (
       <DashedBorder color={primaryFaded} radius="calc(12 * var(--kv-r))">
         <div className={styles.attachmentBox}>
-          <SelectedImportFileTile file={first} onRemove={() => setPickedFiles([])} testIdPrefix={`${testId}.picked`} />
+          <PickedFilesList
+            file={first}
+            accentColor={primary}
+            onRemove={() => setPickedFiles([])}
+            data-testid={`${testId}.picked`}
+          />
         </div>
       </DashedBorder>
     );

@@ -23,7 +23,7 @@ describe('AttachmentPickerField', () => {
     expect(onChanged).toHaveBeenCalledTimes(1);
     expect(onChanged.mock.calls[0]?.[0].map((f: File) => f.name)).toEqual(['a.png']);
     expect(screen.queryByTestId('attachment.unsupported')).toBeNull();
-    expect(screen.getByTestId('attachment.picked.fileName').textContent).toBe('a.png');
+    expect(screen.getByTestId('attachment.picked').textContent).toContain('a.png');
   });
 
   it('a chosen file of another type is refused as a dropped one is', async () => {
