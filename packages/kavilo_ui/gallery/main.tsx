@@ -10,6 +10,7 @@ import { FormsSection } from './FormsSection';
 import { galleryTranslate } from './galleryTranslate';
 import { ListsSection } from './ListsSection';
 import { PickersSection } from './PickersSection';
+import { TablesSection } from './TablesSection';
 import { ThemeSection } from './ThemeSection';
 import './gallery.css';
 
@@ -42,6 +43,7 @@ function Gallery() {
             <ListsSection />
             <PickersSection />
             <DisplaySection />
+            <TablesSection />
           </div>
         </KitTranslateProvider>
       </ThemeRoot>
