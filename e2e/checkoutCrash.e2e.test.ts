@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, watchConsole } from './browser';
 import { openCardLane, resetStandin, scanToPay } from './cardLane';
+import { printingSettled } from './printingSettled';
 import { type ApiCalls, watchApiCalls } from './settled';
 import { cashBook, clearCashBook, counter, fault } from './standin';
 import type { HookWindow as W } from './testHooks';
@@ -132,8 +133,8 @@ describe('a lane whose page dies just after a cash sale is paid', () => {
       await configurePrinter(page);
       // Either the sale never left and its basket is still open, or it was taken and is shown.
       await page.getByTestId('checkout.result').or(page.getByTestId('basket.line.plus').first()).waitFor();
-      // Time for a checkout sent again to be answered, and a receipt printed.
-      await page.waitForTimeout(1500);
+      // A checkout sent again is answered, and what it prints is printed.
+      await printingSettled(page, api);
       const taken = (await orders()) - ordersBefore;
       if (taken === 0) {
         expect(await page.getByTestId('checkout.result').count()).toBe(0);
@@ -161,9 +162,7 @@ describe('a lane whose page dies just after a cash sale is paid', () => {
     await reopen();
     await configurePrinter(page);
     await page.getByTestId('checkout.result').waitFor({ timeout: 15_000 });
-    await expect.poll(async () => (await printedOn(page)).receipts).toBe(1);
-    await expect.poll(drawerOpenings).toBe(1);
-    await page.waitForTimeout(1000);
+    await printingSettled(page, api);
     expect([first, await printedOn(page), await drawerOpenings()]).toEqual([
       { receipts: 0, kicks: 0 },
       { receipts: 1, kicks: 1 },
@@ -184,7 +183,7 @@ describe('a lane whose page dies just after a cash sale is paid', () => {
     await reopen();
     await configurePrinter(page);
     await page.getByTestId('checkout.result').waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(1000);
+    await printingSettled(page, api);
     expect([await printedOn(page), await drawerOpenings(), (await orders()) - ordersBefore]).toEqual([
       { receipts: 0, kicks: 0 },
       1,

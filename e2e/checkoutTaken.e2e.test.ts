@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, watchConsole, whenStill } from './browser';
 import { openCardLane, payByCredit, resetStandin, scanToPay } from './cardLane';
+import { printingSettled } from './printingSettled';
 import { type ApiCalls, watchApiCalls } from './settled';
 import { checkouts, counter, paxTransactions } from './standin';
 import type { HookWindow } from './testHooks';
@@ -24,7 +25,7 @@ describe('a sale the back end took, whose answer the lane never had', () => {
   let browser: Browser;
   let context: BrowserContext;
   let page: Page;
-  /** The reopened page's API calls. */
+  /** The page's API calls, since it opened. */
   let api: ApiCalls;
   beforeAll(async () => {
     browser = await launchBrowser();
@@ -55,6 +56,7 @@ describe('a sale the back end took, whose answer the lane never had', () => {
           ];
         }, printer),
     }));
+    api = watchApiCalls(page);
     await page.evaluate(
       ({ vendorId, productId }) => (window as unknown as W).__kaviloTest.configurePrinter(vendorId, productId),
       printer,
@@ -79,17 +81,13 @@ describe('a sale the back end took, whose answer the lane never had', () => {
     return errors;
   }
 
-  /** The receipts printed on this page's roll once one has its cut, with the number of drawer kicks. */
-  async function printed(on: Page) {
-    const roll = () =>
-      on.evaluate(
-        ({ vendorId, productId }) => (window as unknown as W).__kaviloTest.paperRoll(vendorId, productId),
-        printer,
-      );
-    await expect.poll(async () => hex(await roll()).includes('1D 56 42 00'), { timeout: 10_000 }).toBe(true);
-    // A moment for anything printed twice to arrive as well.
-    await on.waitForTimeout(1000);
-    const bytes = await roll();
+  /** The receipts printed on the page's roll once it has nothing more to print, with the number of drawer kicks. */
+  async function printed() {
+    await printingSettled(page, api);
+    const bytes = await page.evaluate(
+      ({ vendorId, productId }) => (window as unknown as W).__kaviloTest.paperRoll(vendorId, productId),
+      printer,
+    );
     return {
       text: String.fromCharCode(...bytes),
       receipts: hex(bytes).split('1D 56 42 00').length - 1,
@@ -126,7 +124,7 @@ describe('a sale the back end took, whose answer the lane never had', () => {
     await page.screenshot({ path: resolve(shots, 'checkout-taken-after-lost-answer-1920.png') });
     const number = await orderNumberShown(page);
     expect(number).toBeDefined();
-    const receipt = await printed(page);
+    const receipt = await printed();
     expect(receipt.text).toContain(number);
     expect([receipt.receipts, receipt.kicks]).toEqual([1, 1]);
     // One order, asked for twice: the second time the back end answered with the first one's.
@@ -188,7 +186,7 @@ describe('a sale the back end took, whose answer the lane never had', () => {
       await page.getByTestId('checkout.result').waitFor({ timeout: 15_000 });
       const number = await orderNumberShown(page);
       expect(number).toBeDefined();
-      const receipt = await printed(page);
+      const receipt = await printed();
       expect(receipt.text).toContain(number);
       expect([receipt.receipts, receipt.kicks]).toEqual([1, kicks]);
       expect((await orders()) - ordersBefore).toBe(1);

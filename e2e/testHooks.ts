@@ -109,6 +109,8 @@ export interface PrintingTestHooks {
   configurePrinter(vendorId: number, productId: number): Promise<void>;
   paperRoll(vendorId: number, productId: number): number[];
   clearPaperRolls(): void;
+  /** Receipts and drawer kicks started and ended, and the kept checkouts whose answer would start more. */
+  printJobs(): Promise<{ started: number; ended: number; keptUnanswered: number }>;
   completeSale(sale: {
     invoiceNo: string;
     paymentMethod: string;

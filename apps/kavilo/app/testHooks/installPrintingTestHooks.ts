@@ -8,6 +8,7 @@ import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { UserRole } from '#core/session/UserRole';
 import { BasketCubitToken } from '#features/basket/state/BasketCubit';
+import { ReceiptPrintingServiceToken } from '#features/receipts/domain/ReceiptPrintingService';
 import { InvoiceBuilderRoute } from '#features/receipts/routes';
 import { ReceiptConfigurationControllerToken } from '#features/receipts/state/ReceiptConfigurationController';
 import { openReceiptSettingsDialog } from '#features/receipts/ui/ReceiptSettingsDialog';
@@ -33,8 +34,8 @@ interface TestSale {
 
 /**
  * Browser-test hooks of printing, only in builds made with VITE_KAVILO_TEST_HOOKS=1: a configured
- * printer, the simulated paper roll, and the two events a checkout posts, until the selling screen
- * that posts them exists.
+ * printer, the simulated paper roll, the print jobs still to end, and the two events a checkout posts, until the
+ * selling screen that posts them exists.
  */
 export function installPrintingTestHooks(sl: ServiceLocator, target: Record<string, unknown> = window as never): void {
   const hooks = (target.__kaviloTest ?? {}) as Record<string, unknown>;
@@ -42,6 +43,12 @@ export function installPrintingTestHooks(sl: ServiceLocator, target: Record<stri
     sl.get(HardwareConfigStoreToken).saveReceiptPrinterConfig(new ReceiptPrinterConfig({ vendorId, productId }));
   hooks.paperRoll = (vendorId: number, productId: number) => [...webSimulatedPlugin().paperRoll(vendorId, productId)];
   hooks.clearPaperRolls = () => webSimulatedPlugin().clearPaperRolls();
+  // What is still to come of the sales this lane took: the print jobs under way (started, not ended), and the kept
+  // checkouts whose answer, when it comes, prints a receipt and opens the drawer.
+  hooks.printJobs = laneFirst(sl, async () => {
+    const keptUnanswered = await sl.get(BasketCubitToken).checkout.keptUnanswered();
+    return { ...sl.get(ReceiptPrintingServiceToken).jobs, keptUnanswered };
+  });
   hooks.completeSale = laneFirst(sl, (sale: TestSale) => {
     const bus = sl.get(AppEventBusToken);
     const amount = `$${sale.total.toFixed(2)}`;

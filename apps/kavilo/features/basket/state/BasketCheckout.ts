@@ -208,6 +208,16 @@ export class BasketCheckout {
     }
   }
 
+  /**
+   * How many of this lane's kept checkouts still wait for their answer: each the back end took prints its receipt
+   * and opens its drawer once the answer comes. The browser tests wait for none before they check what was printed.
+   */
+  async keptUnanswered(): Promise<number> {
+    const posDeviceId = this.#kept.isKept ? await this.#host.laneId() : undefined;
+    if (posDeviceId === undefined) return 0;
+    return (await this.#kept.ours(posDeviceId))?.filter((p) => p.result === undefined).length ?? 0;
+  }
+
   /** A sale an earlier run had the answer of, whose result the cashier never closed: shown again, nothing sent. */
   async #showKeptResult(p: PendingCheckout): Promise<void> {
     let result: CheckoutResult;

@@ -39,18 +39,34 @@ export interface ReceiptPrintingDeps {
  */
 export class ReceiptPrintingService {
   readonly #subscriptions: EventSubscription[];
+  readonly #jobs = { started: 0, ended: 0 };
 
   constructor(private readonly deps: ReceiptPrintingDeps) {
     const { bus } = deps;
     this.#subscriptions = [
       bus.eventsOfType(CheckoutCompleted).listen((e) => {
-        if (e.paymentMethod === PaymentMethod.cash || e.cashAmount > 0) void this.kickCashDrawerViaPrinter();
+        if (e.paymentMethod === PaymentMethod.cash || e.cashAmount > 0) this.#run(this.kickCashDrawerViaPrinter());
       }),
-      bus.eventsOfType(CashDrawerOpenEvent).listen(() => void this.kickCashDrawerViaPrinter()),
+      bus.eventsOfType(CashDrawerOpenEvent).listen(() => this.#run(this.kickCashDrawerViaPrinter())),
       bus.eventsOfType(SaleCompletedEvent).listen((e) => {
-        if (e.receipt instanceof SaleReceipt) void this.printSaleReceipt(e.receipt);
+        if (e.receipt instanceof SaleReceipt) this.#run(this.printSaleReceipt(e.receipt));
       }),
     ];
+  }
+
+  /**
+   * The receipts and drawer kicks the events started, and how many of them have ended: the browser tests wait
+   * until the two match before they check that nothing more was printed.
+   */
+  get jobs(): { readonly started: number; readonly ended: number } {
+    return { ...this.#jobs };
+  }
+
+  #run(job: Promise<boolean>): void {
+    this.#jobs.started++;
+    void job.finally(() => {
+      this.#jobs.ended++;
+    });
   }
 
   /** Resolves true when the printer took the receipt, false when nothing was printed. */
