@@ -54,6 +54,8 @@ describe('paged list frame', () => {
     ['loading the first page, bare', list('loading'), {}, 'list.loading'],
     ['a failure, bare', list('error'), {}, 'list.failure'],
     ['a failure, in a card', list('error'), { panel }, 'error.card'],
+    // A later page that fails is a failure, never the end of the list.
+    ['a failed second page, in a card', list('error', ['apple'], 25, 1), { panel }, 'error.card'],
   ] as const)('%s shows its state and no rows', (_, l, options, testId) => {
     frame(l, options);
     expect(screen.getByTestId(testId)).toBeInTheDocument();
