@@ -40,6 +40,7 @@ import { tenantProfileRoutes } from './tenantProfileRoutes';
 import { tenantRoutes } from './tenantRoutes';
 import { timeAttendanceRoutes } from './timeAttendanceRoutes';
 import { timeZoneRoutes } from './timeZoneRoutes';
+import { userAdminRoutes } from './userAdminRoutes';
 
 /** Every route module of the stand-in; each area adds its own file here. */
 export const allRoutes: ((app: FastifyInstance, ctx: StandinContext) => void)[] = [
@@ -54,6 +55,7 @@ export const allRoutes: ((app: FastifyInstance, ctx: StandinContext) => void)[] 
   languageRoutes,
   fileRoutes,
   approverRoutes,
+  userAdminRoutes,
   accountRoutes,
   invitationRoutes,
   timeZoneRoutes,
