@@ -26,26 +26,29 @@ export interface StatTileProps {
   readonly change?: number;
   readonly caption?: string;
   /** Grey bars in place of the value and a given change. */
-  readonly isBusy?: boolean;
+  readonly isLoading?: boolean;
   readonly 'data-testid'?: string;
 }
 
 /** One figure of a dashboard card, with its change against the period before. */
-export function StatTile({ icon, label, value, change, caption = '', isBusy = false, ...rest }: StatTileProps) {
+export function StatTile({ icon, label, value, change, caption = '', isLoading = false, ...rest }: StatTileProps) {
   return (
-    <div className={styles.tile} data-testid={rest['data-testid']} aria-busy={isBusy || undefined}>
+    <div className={styles.tile} data-testid={rest['data-testid']} aria-busy={isLoading || undefined}>
       <div className={styles.tileHead}>
         <span className={styles.tileIcon}>{icon}</span>
         <span className={styles.label}>{label.toUpperCase()}</span>
       </div>
-      {isBusy ? (
-        <span className={styles.bar} style={{ width: '60%' }} />
+      {isLoading ? (
+        <span className={styles.bar} style={{ width: 'calc(96 * var(--kv-w))', height: 'calc(30 * var(--kv-h))' }} />
       ) : (
         <span className={styles.value}>{value}</span>
       )}
       {change !== undefined &&
-        (isBusy ? (
-          <span className={styles.bar} style={{ width: '40%' }} />
+        (isLoading ? (
+          <span
+            className={styles.bar}
+            style={{ width: 'calc(64 * var(--kv-w))', height: 'calc(20 * var(--kv-h))', borderRadius: 999 }}
+          />
         ) : (
           <ChangeIndicator change={change} caption={caption} />
         ))}

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ReportAccent } from '../colors/ReportAccent';
 import { KitTranslateProvider, tableTranslate } from '../i18n/KitTranslate';
 import type { KpiCard } from '../panels/KpiCard';
-import { ChangeIndicator } from '../panels/StatTile';
+import { ChangeIndicator, StatTile } from '../panels/StatTile';
 import { ReportCard, type ReportCardProps } from './ReportCard';
 import { kpiGridRows, ReportDetailsDialog, type ReportDetailsDialogProps } from './ReportDetailsDialog';
 import { ReportMetricsPanel, StatusChip } from './ReportMetrics';
@@ -41,6 +41,16 @@ describe('ChangeIndicator', () => {
   ])('%f shows %s with %s', (change, text, arrow) => {
     const { container } = render(<ChangeIndicator change={change} />);
     expect(container).toHaveTextContent(`${arrow}${text}`);
+  });
+});
+
+describe('StatTile', () => {
+  it('has no third row without a change, also while loading; with one, a bar while loading', () => {
+    const { rerender } = render(<StatTile icon={<svg />} label="Sales" value="$10" isLoading data-testid="tile" />);
+    expect(screen.getByTestId('tile').children).toHaveLength(2);
+    rerender(<StatTile icon={<svg />} label="Sales" value="$10" change={2} isLoading data-testid="tile" />);
+    expect(screen.getByTestId('tile').children).toHaveLength(3);
+    expect(screen.getByTestId('tile')).not.toHaveTextContent('$10');
   });
 });
 

@@ -144,7 +144,7 @@ export function TodaysSalesCard({
                 value={tile.value}
                 change={tile.change}
                 caption={t('vsYesterday')}
-                isBusy={busy}
+                isLoading={busy}
                 data-testid={`todaySales.${tile.key}`}
               />
             ))}
