@@ -3,6 +3,7 @@ import { dirname, join } from 'node:path';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, watchConsole } from './browser';
+import { type ApiCalls, watchApiCalls } from './settled';
 import type { HookWindow as W } from './testHooks';
 
 interface ManifestChunk {
@@ -91,15 +92,6 @@ function otherAreasCode(m: Manifest): Set<string> {
   return files;
 }
 
-/** Until no script has been asked for during the given time (the lane keeps other requests open). */
-async function quietFor(scripts: readonly string[], ms: number): Promise<void> {
-  let seen = -1;
-  while (seen !== scripts.length) {
-    seen = scripts.length;
-    await new Promise((r) => setTimeout(r, ms));
-  }
-}
-
 describe('code split by area', () => {
   let browser: Browser;
   let context: BrowserContext;
@@ -113,29 +105,34 @@ describe('code split by area', () => {
     await context?.close();
   });
 
-  /** A fresh browser profile (nothing cached), recording every script it asks for. */
-  async function coldStart(): Promise<{ page: Page; scripts: string[] }> {
+  /**
+   * A fresh browser profile (nothing cached), recording every script it asks for; its calls and code fetched
+   * are watched too.
+   */
+  async function coldStart(): Promise<{ page: Page; scripts: string[]; calls: ApiCalls }> {
     context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
     const page = await context.newPage();
+    const calls = watchApiCalls(page, { andCode: true });
     const scripts: string[] = [];
     page.on('request', (r) => {
       const path = new URL(r.url()).pathname;
       if (path.endsWith('.js')) scripts.push(path);
     });
     await page.goto(inject('appUrl'));
-    return { page, scripts };
+    return { page, scripts, calls };
   }
 
   it("the sign-in landing downloads its own pages and no other area's code", async () => {
     const m = manifest();
-    const { page, scripts } = await coldStart();
+    const { page, scripts, calls } = await coldStart();
     const errors = watchConsole(page);
     // A device that keeps nobody opens the business choice at once.
     await page.waitForURL(/\/kavilo\/tenant-selection$/);
     await page.locator('[data-testid="auth.tenant.name"]').waitFor();
-    // The sync session starts after the first paint and opens the database; its hooks appear then.
+    // The sync session starts after the first paint and opens the database; its hooks appear then, the last step
+    // of the start. Whatever code the start asked for has come once its fetches have ended.
     await page.waitForFunction(() => (window as unknown as Partial<W>).__kaviloSyncTest !== undefined);
-    await quietFor(scripts, 1000);
+    await calls.settled();
 
     const allowed = allowedOnSignIn(m);
     expect(scripts.filter((s) => !allowed.has(s))).toEqual([]);
@@ -179,7 +176,7 @@ describe('code split by area', () => {
 
   it('the lane fetches the code a sale needs once it is shown', async () => {
     const m = manifest();
-    const { page, scripts } = await coldStart();
+    const { page, scripts, calls } = await coldStart();
     await page.waitForFunction(() => (window as unknown as Partial<W>).__kaviloTest !== undefined);
     // The manager approval is also one the test hooks open, so it is left out here.
     const lane = [
@@ -192,7 +189,9 @@ describe('code split by area', () => {
       'features/tenders/ui/CardDialogs.tsx',
     ].map((source) => pageFileOf(m, source));
     await page.waitForURL(/\/kavilo\//);
-    await quietFor(scripts, 500);
+    // The start has run to its last step, and the code it asked for has come.
+    await page.waitForFunction(() => (window as unknown as Partial<W>).__kaviloSyncTest !== undefined);
+    await calls.settled();
     expect(scripts.filter((s) => lane.includes(s))).toEqual([]);
 
     const status = await page.evaluate(() =>

@@ -21,6 +21,12 @@ interface WatchOptions {
 }
 
 /**
+ * A worker's own script, as the build names them (`databaseWorker-<hash>.js?generation=1`, `pinDerivation.worker-<hash>.js`):
+ * the sync database's shared worker is answered to the worker, and the page never hears its request end.
+ */
+const workerScript = /\/[\w.]*[wW]orker-[\w-]+\.js(\?|$)/;
+
+/**
  * Counts the page's calls under the API's path (and its code, if asked); the sync stream, held open for as long as
  * the lane runs, is not one.
  */
@@ -30,7 +36,7 @@ export function watchApiCalls(page: Page, options: WatchOptions = {}): ApiCalls 
   const counts = (r: Request) => {
     if (r.method() === 'OPTIONS') return false;
     if (new URL(r.url()).pathname.startsWith('/api/')) return true;
-    return options.andCode === true && r.resourceType() === 'script';
+    return options.andCode === true && r.resourceType() === 'script' && !workerScript.test(r.url());
   };
   page.on('request', (r) => {
     if (!counts(r)) return;
