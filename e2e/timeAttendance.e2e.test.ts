@@ -173,8 +173,10 @@ describe('the time attendance report in Chromium', () => {
     await page.waitForSelector(by('timeAttendance.loading'));
     expect(await page.$(by('timeAttendance.error'))).toBeNull();
     await page.waitForSelector(by('timeAttendance.row'), { timeout: 20_000 });
-    // The pager and the close button stay in sight on a small screen; the table scrolls instead.
-    expect(await page.isVisible(by('timeAttendance.pager'))).toBe(true);
+    // The managers' sessions fit one page, which needs no pager; the close button stays in sight on a small screen,
+    // the table scrolls instead.
+    expect(await page.locator(by('timeAttendance.row')).count()).toBeLessThan(20);
+    expect(await page.$(by('timeAttendance.pager'))).toBeNull();
     const close = await page.$eval(by('timeAttendance.close'), (b) => b.getBoundingClientRect().bottom);
     expect(close).toBeLessThanOrEqual(800);
     await page.screenshot({ path: 'e2e/.artifacts-screens/time-attendance-manager-1280.png' });
