@@ -659,8 +659,12 @@ describe('a sale the back end took', () => {
         CheckoutBasket: { call: async (r) => answers[String(checkoutBodyOf(r).basketId)] ?? lost() },
       },
     });
+    // Still to be answered: this lane's and tenant's, not D.
+    expect(await h.cubit.checkout.keptUnanswered()).toBe(3);
     await h.cubit.loadBaskets();
     await settle();
+    // A is answered, B refused; C's answer is still unknown.
+    expect(await h.cubit.checkout.keptUnanswered()).toBe(1);
     expect(h.cubit.state.checkoutResult?.orderId).toBe('o1');
     expect(h.cubit.state.checkedOutBasket?.lines.map((l) => l.id)).toEqual(['l1', 'l2']);
     expect(completions().map((e) => [e.basketId, e.paymentMethod.name, e.cashAmount])).toEqual([['A', 'cash', 18.4]]);

@@ -85,6 +85,21 @@ describe('printing on sale events', () => {
     expect(sent.length).toBe(kicks ? 1 : 0);
   });
 
+  it('counts a job started from its event and ended only once the printer has taken the bytes', async () => {
+    let take: () => void = () => {};
+    const held = new Promise<void>((r) => {
+      take = r;
+    });
+    const { bus, service } = setup({ send: async () => held.then(() => 5) });
+    bus.publishEvent(new SaleCompletedEvent(sale({ paymentMethod: 'Cash' })));
+    bus.publishEvent(new CheckoutCompleted('b1', PaymentMethod.cash, 10));
+    await flush();
+    expect(service.jobs).toEqual({ started: 2, ended: 0 });
+    take();
+    await flush();
+    expect(service.jobs).toEqual({ started: 2, ended: 2 });
+  });
+
   it('a drawer-open request kicks whatever its trigger', async () => {
     const { bus, sent } = setup();
     bus.publishEvent(new CashDrawerOpenEvent(CashDrawerOpenTrigger.manual));
