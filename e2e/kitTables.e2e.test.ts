@@ -99,6 +99,28 @@ describe('the kit’s tables, pages and report controls', () => {
     await context.close();
   });
 
+  it('opens the collapsible section by keyboard, growing over 250 ms, and folds it again', async () => {
+    const { context, page } = await gallery(1280, 800);
+    const section = page.getByTestId('gallery.collapsible');
+    const header = section.getByRole('button', { name: /Report filters/ });
+    await page.evaluate(() => {
+      const w = window as unknown as { opened: string[] };
+      w.opened = [];
+      document.addEventListener('animationend', (e) => w.opened.push(`${e.animationName} ${e.elapsedTime}`));
+    });
+    await header.focus();
+    await page.keyboard.press('Enter');
+    expect(await header.getAttribute('aria-expanded')).toBe('true');
+    const body = section.getByText('Main street');
+    await body.waitFor();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened.join()))
+      .toMatch(/section-open\S* 0\.25/);
+    await page.keyboard.press('Space');
+    await body.waitFor({ state: 'detached' });
+    await context.close();
+  });
+
   it('lays the toolbar out in a row when it fits and scrolls its items when it does not', async () => {
     const { context, page } = await gallery(1920, 1080);
     const toolbar = page.getByTestId('gallery.toolbar');

@@ -17,6 +17,7 @@ import type { KpiCard } from '../src/panels/KpiCard';
 import { ReportCard } from '../src/reports/ReportCard';
 import { ReportDetailsDialog } from '../src/reports/ReportDetailsDialog';
 import { ReportMetricsPanel, ReportSectionHeader, StatusChip } from '../src/reports/ReportMetrics';
+import { CollapsibleSection } from '../src/settings/CollapsibleSection';
 import { GridRowSource } from '../src/tables/GridRowSource';
 import { AvatarCell, DotBadge, TextCell } from '../src/tables/gridCells';
 import { PagedDataTable, type TableColumnEntry, type TableColumnSpec } from '../src/tables/PagedDataTable';
@@ -223,6 +224,15 @@ export function TablesSection() {
               />,
             ]}
           />
+        </Cell>
+        <Cell caption="collapsible section" width={640}>
+          <CollapsibleSection
+            title="Report filters"
+            trailing={<StatusChip label="2 set" active />}
+            data-testid="gallery.collapsible"
+          >
+            <LabeledValueRow label="Store" value="Main street" />
+          </CollapsibleSection>
         </Cell>
         <Cell caption="adaptive flex" width={640}>
           <AdaptiveFlex horizontal>
