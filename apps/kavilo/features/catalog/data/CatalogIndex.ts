@@ -43,7 +43,7 @@ export interface CatalogIndexScope {
 }
 
 export interface CatalogIndexOptions {
-  /** Rows per read; each read's rows are handled in one task. */
+  /** The most rows a read of the whole catalogue takes, fewer while reads are slow; each read's rows in one task. */
   readonly pageSize?: number;
   /** Quiet time after a change before the tables are read again: a sync applies its lines one commit each. */
   readonly settleMs?: number;
