@@ -4,6 +4,7 @@ import { KitTranslateProvider } from '../src/i18n/KitTranslate';
 import { ScaleRoot } from '../src/scaling/ScaleRoot';
 import { appScaleTuning } from '../src/scaling/scaleMath';
 import { ThemeRoot } from '../src/theme/ThemeRoot';
+import { AdsSection } from './AdsSection';
 import { DialogsSection } from './DialogsSection';
 import { DisplaySection } from './DisplaySection';
 import { FormsSection } from './FormsSection';
@@ -43,6 +44,7 @@ function Gallery() {
             <ListsSection />
             <PickersSection />
             <DisplaySection />
+            <AdsSection />
             <TablesSection />
           </div>
         </KitTranslateProvider>
