@@ -1,4 +1,5 @@
 import { NotificationType } from '../push/NotificationType';
+import { Permission } from './PermissionNames';
 
 /** The grant a notification's target needs before it opens, or undefined for no check. */
 export function permissionForNotificationType(type: NotificationType): string | undefined {
@@ -6,12 +7,12 @@ export function permissionForNotificationType(type: NotificationType): string | 
     case NotificationType.billingReminder:
     case NotificationType.billingLifecycle:
     case NotificationType.billingAdminAlert:
-      return 'KAVILO_Business.Invoices';
+      return Permission.invoices;
     case NotificationType.lowStockAlert:
     case NotificationType.stockExpired:
-      return 'KAVILO_Business.InventoryHealth.Report';
+      return Permission.inventoryHealthReport;
     case NotificationType.cashDrop:
-      return 'KAVILO_Business.CashMovements';
+      return Permission.cashMovements;
     default:
       return undefined;
   }

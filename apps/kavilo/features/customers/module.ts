@@ -3,6 +3,7 @@ import { ApiClientToken } from '#core/api/ApiClient';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
 import type { DrawerEntries } from '#core/navigation/DrawerEntries';
 import type { ShellOpenerDeps } from '#core/navigation/ShellOpenerDeps';
+import { Permission } from '#core/permissions/PermissionNames';
 import { isHostSession, PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
 import type { UseCase } from '#core/result/UseCase';
 import { useCaseLoadedOnFirstCall } from '#core/result/useCaseLoadedOnFirstCall';
@@ -165,8 +166,8 @@ export function customersShellScreens({
           release: (scope) => scopes.releaseTenantScope(scope),
         },
         tenantId: session.tenantId ?? '',
-        canCreate: () => permissions.hasPermission('KAVILO_Business.Customers.Create'),
-        canEdit: () => permissions.hasPermission('KAVILO_Business.Customers.Edit'),
+        canCreate: () => permissions.hasPermission(Permission.customersCreate),
+        canEdit: () => permissions.hasPermission(Permission.customersEdit),
         createCustomer: () => sl.get(CreateCustomerDialogServiceToken).showCreateCustomerDialog(),
         openCustomer: (id, readOnly) => sl.get(CustomerDialogServiceToken).showCustomerDialog(id, readOnly),
       });

@@ -1,10 +1,11 @@
 import { route } from '#core/navigation/defineRoute';
 import { guardSpecs as g } from '#core/navigation/guardSpecs';
 import { lazyPage } from '#core/navigation/lazyPage';
+import { Permission } from '#core/permissions/PermissionNames';
 import { UserRole } from '#core/session/UserRole';
 
 /** Whoever holds it sees the tenant's dashboard home; the rest are shown their own account. */
-export const dashboardTenantPermission = 'KAVILO_Business.Dashboard.Tenant';
+export const dashboardTenantPermission = Permission.dashboardTenant;
 
 /** The cashier's home. */
 export const HomeRoute = route({

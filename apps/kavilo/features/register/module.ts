@@ -3,6 +3,7 @@ import type { ServiceLocator } from '#core/di/ServiceLocator';
 import { AppEventBusToken } from '#core/events/AppEventBus';
 import type { DrawerEntries } from '#core/navigation/DrawerEntries';
 import type { ShellOpenerDeps } from '#core/navigation/ShellOpenerDeps';
+import { Permission } from '#core/permissions/PermissionNames';
 import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
 import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
 import { failureMessage } from '#core/result/failureMessage';
@@ -34,7 +35,7 @@ import { RegisterScanHandler, RegisterScanHandlerToken } from './state/RegisterS
 import { RegisterScreenPresence, RegisterScreenPresenceToken } from './state/RegisterScreenPresence';
 import { RegisterServicesToken } from './ui/RegisterServices';
 
-const logDamagePermission = 'KAVILO_Business.DamageStocks.Create';
+const logDamagePermission = Permission.damageStocksCreate;
 
 export interface RegisterModuleDeps {
   readonly dialogs: () => DialogService;

@@ -1,6 +1,7 @@
 import type { ServiceLocator } from '#core/di/ServiceLocator';
 import { DialogServiceToken } from '#core/dialogs/DialogServiceToken';
 import { AppEventBusToken } from '#core/events/AppEventBus';
+import { Permission } from '#core/permissions/PermissionNames';
 import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
 import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
 import type { Failure } from '#core/result/Failure';
@@ -40,7 +41,7 @@ import { RegisterScreenPresenceToken } from './state/RegisterScreenPresence';
 import { RegisterSlotsToken } from './state/RegisterSlots';
 import type { RegisterServices } from './ui/RegisterServices';
 
-const createCustomerPermission = 'KAVILO_Business.Customers.Create';
+const createCustomerPermission = Permission.customersCreate;
 
 /**
  * The register screen's services, made from the lane's registrations when the screen is shown. The dialogs it

@@ -4,6 +4,7 @@ import { type ServiceLocator, Token } from '#core/di/ServiceLocator';
 import { AppEventBusToken } from '#core/events/AppEventBus';
 import { AppLoggerToken } from '#core/logging/AppLogger';
 import { formatUsdAmount } from '#core/money/formatUsdAmount';
+import { Permission } from '#core/permissions/PermissionNames';
 import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
 import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
 import { AppTranslations } from '#core/translations/AppTranslations';
@@ -52,7 +53,7 @@ export function registerReturnsModule(sl: ServiceLocator, deps: { dialogs: () =>
     RefundsRepositoryToken,
     () =>
       new RefundsRepository(refundsRemote(sl.get(ApiClientToken)), () =>
-        sl.get(PermissionsCubitToken).hasPermission('KAVILO_Business.Orders'),
+        sl.get(PermissionsCubitToken).hasPermission(Permission.orders),
       ),
   );
   sl.registerLazySingleton(

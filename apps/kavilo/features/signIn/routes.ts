@@ -3,6 +3,7 @@ import { guardSpecs as g } from '#core/navigation/guardSpecs';
 import { lazyPage } from '#core/navigation/lazyPage';
 import { searchParam as q } from '#core/navigation/searchParams';
 import { shellPage } from '#core/navigation/shellPage';
+import { Permission } from '#core/permissions/PermissionNames';
 import { UserRole } from '#core/session/UserRole';
 import { LoginType } from './domain/LoginType';
 import { ResetPasswordType } from './domain/ResetPasswordType';
@@ -22,9 +23,9 @@ import { LoginLandingPage } from './ui/LoginLandingPage';
 import { TenantSelectionPage } from './ui/TenantSelectionPage';
 
 /** Who may see and change the tenant's two-factor policy, part of its account settings. */
-export const twoFactorPolicyPermission = 'AbpAccount.SettingManagement';
+export const twoFactorPolicyPermission = Permission.accountSettingManagement;
 /** Who may see and change how many wrong login PINs the tenant allows. */
-export const loginPinPolicyPermission = 'KAVILO_Business.Settings.LoginPin';
+export const loginPinPolicyPermission = Permission.settingsLoginPin;
 
 // Parents before their children. Pages load on their first visit, except the landing's shell and a new device's first
 // screen, which come with the first bundle: fetched on their visit they were some thirty files, each a request and a

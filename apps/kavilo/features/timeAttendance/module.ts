@@ -3,6 +3,7 @@ import { Temporal } from 'temporal-polyfill';
 import { ApiClientToken } from '#core/api/ApiClient';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
 import type { ShellOpenerDeps } from '#core/navigation/ShellOpenerDeps';
+import { Permission } from '#core/permissions/PermissionNames';
 import { isHostSession, PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { UserRole } from '#core/session/UserRole';
@@ -58,7 +59,7 @@ export function timeAttendanceShellScreens({ sl, dialogs }: ShellOpenerDeps<Dial
           role,
           isCashier: role === UserRole.cashier,
           isHost: isHostSession(session),
-          mayExport: permissions.hasPermission('KAVILO_Business.ClockSessions.TimeAttendanceReport'),
+          mayExport: permissions.hasPermission(Permission.clockSessionsTimeAttendanceReport),
         },
       });
     },

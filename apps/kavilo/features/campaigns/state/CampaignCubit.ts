@@ -1,3 +1,4 @@
+import { Permission } from '#core/permissions/PermissionNames';
 import type { Failure } from '#core/result/Failure';
 import { UnauthorizedFailure } from '#core/result/Failure';
 import type { Result } from '#core/result/Result';
@@ -93,10 +94,10 @@ export class CampaignCubit extends Cubit<CampaignFormState> {
   async submitNewCampaign(input: CampaignInput): Promise<void> {
     const created = this.#createdId;
     if (created !== undefined) {
-      await this.#save('KAVILO_Business.Campaigns.Edit', () => this.deps.updateCampaign(created, input));
+      await this.#save(Permission.campaignsEdit, () => this.deps.updateCampaign(created, input));
       return;
     }
-    await this.#save('KAVILO_Business.Campaigns.Create', async () => {
+    await this.#save(Permission.campaignsCreate, async () => {
       const answer = await this.deps.createCampaign(input);
       if (answer.isOk) this.#createdId = answer.value;
       return answer;
@@ -105,7 +106,7 @@ export class CampaignCubit extends Cubit<CampaignFormState> {
 
   async submitCampaignChanges(id: string, input: CampaignInput): Promise<void> {
     if (this.state.loadStatus !== 'loaded') return;
-    await this.#save('KAVILO_Business.Campaigns.Edit', () => this.deps.updateCampaign(id, input));
+    await this.#save(Permission.campaignsEdit, () => this.deps.updateCampaign(id, input));
   }
 
   async #save(permission: string, send: () => Promise<Result<unknown>>): Promise<void> {

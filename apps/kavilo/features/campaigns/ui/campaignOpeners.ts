@@ -2,6 +2,7 @@ import { type DialogService, showDatePickerDialog } from 'kavilo_ui';
 import { Temporal } from 'temporal-polyfill';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
 import { tenantToday } from '#core/locale/tenantToday';
+import { Permission } from '#core/permissions/PermissionNames';
 import { isHostSession, PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
 import type { Failure } from '#core/result/Failure';
 import { failureMessage } from '#core/result/failureMessage';
@@ -88,10 +89,7 @@ export async function openCampaignForm(
         hasPermission: (name) => permissions.hasPermission(name),
       }),
     makeProducts: catalog.products,
-    canSave: () =>
-      permissions.hasPermission(
-        mode === 'edit' ? 'KAVILO_Business.Campaigns.Edit' : 'KAVILO_Business.Campaigns.Create',
-      ),
+    canSave: () => permissions.hasPermission(mode === 'edit' ? Permission.campaignsEdit : Permission.campaignsCreate),
     pickDate: () => pickCampaignDate(dialogs()),
     failureText,
     preselected,

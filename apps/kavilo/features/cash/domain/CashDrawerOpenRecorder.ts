@@ -1,5 +1,6 @@
 import { Token } from '#core/di/ServiceLocator';
 import type { AppEventBus } from '#core/events/AppEventBus';
+import { Permission } from '#core/permissions/PermissionNames';
 import { type Failure, NetworkFailure, ServerFailure } from '#core/result/Failure';
 import type { Result } from '#core/result/Result';
 import type { Timers } from '#core/sync/Timers';
@@ -10,7 +11,7 @@ import { CashDrawerOpenEvent, type CashDrawerRelatedEntity } from './CashDrawerO
 import { CashDrawerOpenTrigger, CashDrawerRelatedEntityType, cashDrawerOpenTriggerCodec } from './cashEnums';
 import type { NewCashDrawerOpen } from './cashRecords';
 
-export const recordOpenPermission = 'KAVILO_Business.CashDrawer.RecordOpen';
+export const recordOpenPermission = Permission.cashDrawerRecordOpen;
 
 /** An opening that could not be booked yet, kept on the device until it is. */
 export interface QueuedDrawerOpen {

@@ -1,5 +1,6 @@
 import { PagedListCubit } from '#core/paging/PagedListCubit';
 import type { PagedResult } from '#core/paging/PagedResult';
+import { Permission } from '#core/permissions/PermissionNames';
 import { type Failure, UnauthorizedFailure } from '#core/result/Failure';
 import type { Result } from '#core/result/Result';
 import { Cubit } from '#core/state/Cubit';
@@ -15,9 +16,9 @@ import type { AdvertisementType } from '../domain/AdvertisementType';
 export const adsPageSize = 10;
 
 export const advertisementGrants = {
-  create: 'KAVILO_Business.Advertisements.Create',
-  edit: 'KAVILO_Business.Advertisements.Edit',
-  delete: 'KAVILO_Business.Advertisements.Delete',
+  create: Permission.advertisementsCreate,
+  edit: Permission.advertisementsEdit,
+  delete: Permission.advertisementsDelete,
 } as const;
 
 /** The list's filters: an account (a host's choice), the type, default or not; none set lists all. */

@@ -1,6 +1,7 @@
 import { readReply } from '#core/api/readReply';
 import { LatestRequestGate } from '#core/paging/LatestRequestGate';
 import type { PagedResult } from '#core/paging/PagedResult';
+import { Permission } from '#core/permissions/PermissionNames';
 import { type Failure, UnauthorizedFailure } from '#core/result/Failure';
 import type { Result } from '#core/result/Result';
 import { Cubit } from '#core/state/Cubit';
@@ -12,7 +13,7 @@ import type { LoyaltyProgramRemote } from '../data/loyaltyProgramRemote';
 
 export type LoyaltyProgramStatus = 'initial' | 'loading' | 'loaded' | 'submitting' | 'activating' | 'error';
 
-export const loyaltyManagePermission = 'KAVILO_Business.LoyaltyConfig.Manage';
+export const loyaltyManagePermission: string = Permission.loyaltyConfigManage;
 
 export class LoyaltyProgramState extends ValueObject {
   constructor(

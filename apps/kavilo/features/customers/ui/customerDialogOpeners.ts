@@ -1,6 +1,7 @@
 import type { ServiceLocator } from '#core/di/ServiceLocator';
 import { DialogServiceToken } from '#core/dialogs/DialogServiceToken';
 import { tenantToday } from '#core/locale/tenantToday';
+import { Permission } from '#core/permissions/PermissionNames';
 import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
 import type { Failure } from '#core/result/Failure';
 import { failureMessage } from '#core/result/failureMessage';
@@ -52,7 +53,7 @@ export function openCreateCustomerDialog(sl: ServiceLocator): Promise<Customer |
   return showCreateCustomerDialog(sl.get(DialogServiceToken), {
     makeCubit: () =>
       new AddCustomerCubit(sl.get(CreateCustomerUseCaseToken), locations(sl), () =>
-        sl.get(PermissionsCubitToken).hasPermission('KAVILO_Business.Customers.Create'),
+        sl.get(PermissionsCubitToken).hasPermission(Permission.customersCreate),
       ),
     isCashier: isCashierSession(session),
     cashierLocationId: session.selectedLocationId ?? session.locationIds[0],
@@ -62,7 +63,7 @@ export function openCreateCustomerDialog(sl: ServiceLocator): Promise<Customer |
 
 /** A customer to look at, or to change with the grant to; true once saved. */
 export function openCustomerDialog(sl: ServiceLocator, customerId: string, readOnly: boolean): Promise<boolean> {
-  const canEdit = () => sl.get(PermissionsCubitToken).hasPermission('KAVILO_Business.Customers.Edit');
+  const canEdit = () => sl.get(PermissionsCubitToken).hasPermission(Permission.customersEdit);
   return showCustomerDialog(sl.get(DialogServiceToken), {
     customerId,
     readOnly: readOnly || !canEdit(),

@@ -1,4 +1,5 @@
 import { AppDrawerSections as S } from '#core/navigation/AppDrawerSections';
+import { Permission } from '#core/permissions/PermissionNames';
 import { UserRole } from '#core/session/UserRole';
 import {
   cashDrawerOpensEntry,
@@ -18,9 +19,7 @@ export interface EnabledFeature {
 }
 
 // The dashboard's entry is the host's; a manager's dashboard page itself asks for the tenant grant.
-const screenPermissions: ReadonlyMap<S, string> = new Map<S, string>([
-  [S.dashboard, 'KAVILO_Business.Dashboard.Tenant'],
-]);
+const screenPermissions: ReadonlyMap<S, string> = new Map<S, string>([[S.dashboard, Permission.dashboardTenant]]);
 
 /** The grant the section's own screen asks for (its entry's permission unless the screen asks another). */
 export function screenPermissionOf(entry: NavMenuEntry): string | undefined {
@@ -69,8 +68,8 @@ export function navEntriesForRole(
   });
   const products = managerFeatureEntries.filter((entry) => enabled.has(entry.section) && has(entry.permission));
   const cash = [
-    ...(granted.has('KAVILO_Business.CashMovements') ? [pendingSafeDropsEntry] : []),
-    ...(granted.has('KAVILO_Business.CashDrawer') ? [cashDrawerOpensEntry] : []),
+    ...(granted.has(Permission.cashMovements) ? [pendingSafeDropsEntry] : []),
+    ...(granted.has(Permission.cashDrawer) ? [cashDrawerOpensEntry] : []),
   ];
   const at = kept.findIndex((entry) => entry.section === S.settings);
   const withCash = at < 0 ? [...kept, ...cash] : [...kept.slice(0, at), ...cash, ...kept.slice(at)];

@@ -8,6 +8,7 @@ import type {
   IsMounted,
 } from '#core/navigation/DrawerEntries';
 import type { RouteObject } from '#core/navigation/RouteObject';
+import { Permission } from '#core/permissions/PermissionNames';
 import { permissionForNotificationType } from '#core/permissions/permissionForNotificationType';
 import { NotificationType } from '#core/push/NotificationType';
 import { UserRole } from '#core/session/UserRole';
@@ -44,7 +45,7 @@ export interface NavigationDispatcherDeps {
 }
 
 /** Reading and running the time clock; the time attendance report is offered with it. */
-export const clockSessionsPermission = 'KAVILO_Business.ClockSessions';
+export const clockSessionsPermission = Permission.clockSessions;
 
 /** The settings page's slots the shell fills; the settings area draws them. */
 export const loginPinPolicySlot = 'LoginPinPolicySection';
@@ -142,7 +143,7 @@ export class NavigationDispatcher {
           SettingsRoute(
             new SettingsRouteArgs(
               [],
-              at.hasPermission('KAVILO_Business.Settings.LoginPin') ? loginPinPolicySlot : undefined,
+              at.hasPermission(Permission.settingsLoginPin) ? loginPinPolicySlot : undefined,
               pinTileSlot,
             ),
           ),

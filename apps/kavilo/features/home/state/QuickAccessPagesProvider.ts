@@ -2,6 +2,7 @@ import { Token } from '#core/di/ServiceLocator';
 import { AppDrawerSections as S } from '#core/navigation/AppDrawerSections';
 import type { IsMounted } from '#core/navigation/DrawerEntries';
 import type { RouteObject } from '#core/navigation/RouteObject';
+import { Permission } from '#core/permissions/PermissionNames';
 import { UserRole } from '#core/session/UserRole';
 import {
   AllBrandsRoute,
@@ -42,49 +43,49 @@ const accountPages: readonly {
 }[] = [
   {
     name: 'locations',
-    permission: 'KAVILO_Business.Locations',
+    permission: Permission.locations,
     titleKey: 'accountDetailsSectionLocations',
     route: (id) => AllLocationsRoute(new AllLocationsRouteArgs(id)),
     matchWords: [],
   },
   {
     name: 'posDevices',
-    permission: 'KAVILO_Business.PosDevices',
+    permission: Permission.posDevices,
     titleKey: 'accountDetailsSectionPos',
     route: (id) => AllPosDevicesRoute(new AllPosDevicesRouteArgs(id)),
     matchWords: ['terminal', 'register'],
   },
   {
     name: 'brands',
-    permission: 'KAVILO_Business.Brands',
+    permission: Permission.brands,
     titleKey: 'brands',
     route: (id) => AllBrandsRoute(new AllBrandsRouteArgs(id)),
     matchWords: [],
   },
   {
     name: 'suppliers',
-    permission: 'KAVILO_Business.Suppliers',
+    permission: Permission.suppliers,
     titleKey: 'suppliers',
     route: (id) => AllSuppliersRoute(new AllSuppliersRouteArgs(id)),
     matchWords: [],
   },
   {
     name: 'departments',
-    permission: 'KAVILO_Business.Departments',
+    permission: Permission.departments,
     titleKey: 'departments',
     route: (id) => AllDepartmentsRoute(new AllDepartmentsRouteArgs(id)),
     matchWords: [],
   },
   {
     name: 'categories',
-    permission: 'KAVILO_Business.Categories',
+    permission: Permission.categories,
     titleKey: 'categories',
     route: (id) => AllCategoriesRoute(new AllCategoriesRouteArgs(id)),
     matchWords: [],
   },
   {
     name: 'subCategories',
-    permission: 'KAVILO_Business.Categories',
+    permission: Permission.categories,
     titleKey: 'subCategories',
     route: (id) => AllSubCategoriesRoute(new AllSubCategoriesRouteArgs(id)),
     matchWords: [],

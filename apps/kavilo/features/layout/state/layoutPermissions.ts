@@ -1,15 +1,16 @@
+import { Permission } from '#core/permissions/PermissionNames';
 /** The grants the layout screens gate on, and the holders check again before they send. */
 export const layoutPermissions = {
-  racks: 'KAVILO_Business.Racks',
-  shelves: 'KAVILO_Business.Shelves',
-  aisleCreate: 'KAVILO_Business.Aisles.Create',
-  aisleEdit: 'KAVILO_Business.Aisles.Edit',
-  aisleDelete: 'KAVILO_Business.Aisles.Delete',
-  rackCreate: 'KAVILO_Business.Racks.Create',
-  rackEdit: 'KAVILO_Business.Racks.Edit',
-  rackDelete: 'KAVILO_Business.Racks.Delete',
-  shelfCreate: 'KAVILO_Business.Shelves.Create',
-  shelfEdit: 'KAVILO_Business.Shelves.Edit',
-  shelfDelete: 'KAVILO_Business.Shelves.Delete',
-  assignProducts: 'KAVILO_Business.Shelves.AssignProducts',
+  racks: Permission.racks,
+  shelves: Permission.shelves,
+  aisleCreate: Permission.aislesCreate,
+  aisleEdit: Permission.aislesEdit,
+  aisleDelete: Permission.aislesDelete,
+  rackCreate: Permission.racksCreate,
+  rackEdit: Permission.racksEdit,
+  rackDelete: Permission.racksDelete,
+  shelfCreate: Permission.shelvesCreate,
+  shelfEdit: Permission.shelvesEdit,
+  shelfDelete: Permission.shelvesDelete,
+  assignProducts: Permission.shelvesAssignProducts,
 } as const;

@@ -20,6 +20,7 @@ import {
 import { useEffect } from 'react';
 import { formatTenantDate } from '#core/locale/tenantDateFormats';
 import { formatUsdAmount } from '#core/money/formatUsdAmount';
+import { Permission } from '#core/permissions/PermissionNames';
 import { failureMessage } from '#core/result/failureMessage';
 import { useCubitState } from '#core/state/useCubitState';
 import { AppTranslations } from '#core/translations/AppTranslations';
@@ -241,7 +242,7 @@ function OrderDetailsBody({
           <span data-testid="orderDetails.print">
             <ActionButton label={t('print')} icon={icon('receipt')} onPress={() => deps.printOrder(order)} />
           </span>
-          {returnable(order) && can('KAVILO_Business.OrderReturns.Refund') && (
+          {returnable(order) && can(Permission.orderReturnsRefund) && (
             <span data-testid="orderDetails.refund">
               <ActionButton
                 label={t('refundItems')}
@@ -251,7 +252,7 @@ function OrderDetailsBody({
               />
             </span>
           )}
-          {returnable(order) && can('KAVILO_Business.OrderExchanges.Create') && (
+          {returnable(order) && can(Permission.orderExchangesCreate) && (
             <span data-testid="orderDetails.exchange">
               <ActionButton
                 label={t('exchangeItems')}
@@ -263,7 +264,7 @@ function OrderDetailsBody({
           )}
           {returnable(order) &&
             order.items.some((i) => i.isDepositContainer) &&
-            can('KAVILO_Business.OrderReturns.DepositRefund') && (
+            can(Permission.orderReturnsDepositRefund) && (
               <span data-testid="orderDetails.deposit">
                 <ActionButton
                   label={t('depositRefund')}

@@ -15,6 +15,7 @@ import {
 import { useEffect, useRef, useState } from 'react';
 import { formatUsdAmount } from '#core/money/formatUsdAmount';
 import { PermissionGate } from '#core/permissions/PermissionGate';
+import { Permission } from '#core/permissions/PermissionNames';
 import { useFailureText } from '#core/result/useFailureText';
 import { useCubitState } from '#core/state/useCubitState';
 import type { TenantWithProfile } from '#features/accounts/domain/TenantWithProfile';
@@ -167,7 +168,7 @@ export function InventoryDialog<H>({ cubit, tenantId, isCashier, scopes, actions
         )}
         {actions && (
           <div className={styles.actions}>
-            <PermissionGate permission="KAVILO_Business.ProductStocks.Export">
+            <PermissionGate permission={Permission.productStocksExport}>
               <span data-testid="inventory.export">
                 <ActionButton
                   label={t('downloadStockCsv')}
@@ -176,7 +177,7 @@ export function InventoryDialog<H>({ cubit, tenantId, isCashier, scopes, actions
                 />
               </span>
             </PermissionGate>
-            <PermissionGate permission="KAVILO_Business.ProductStocks.Create">
+            <PermissionGate permission={Permission.productStocksCreate}>
               <span data-testid="inventory.addStock">
                 <ActionButton
                   label={t('addStock')}
@@ -190,7 +191,7 @@ export function InventoryDialog<H>({ cubit, tenantId, isCashier, scopes, actions
                 />
               </span>
             </PermissionGate>
-            <PermissionGate permission="KAVILO_Business.ProductStocks.Import">
+            <PermissionGate permission={Permission.productStocksImport}>
               <span data-testid="inventory.import">
                 <ActionButton
                   label={t('csvUpload')}
@@ -275,7 +276,7 @@ export function InventoryDialog<H>({ cubit, tenantId, isCashier, scopes, actions
                     <td>{dayText(r.expirationDate)}</td>
                     {actions && (
                       <td>
-                        <PermissionGate permission="KAVILO_Business.ProductStocks.Edit">
+                        <PermissionGate permission={Permission.productStocksEdit}>
                           <span data-testid="inventory.edit">
                             <ActionButton
                               label={t('edit')}

@@ -1,5 +1,6 @@
 import { Token } from '#core/di/ServiceLocator';
 import type { AppEventBus, EventSubscription } from '#core/events/AppEventBus';
+import { Permission } from '#core/permissions/PermissionNames';
 import { NotFoundFailure } from '#core/result/Failure';
 import type { ScanTonePlayer } from '#hardware/tones/ScanTonePlayer';
 import { BarcodeScannedEvent } from '../domain/BarcodeScannedEvent';
@@ -42,7 +43,7 @@ interface WaitingCode<P> {
   lookup?: Promise<LookupResult<P>>;
 }
 
-export const productsCreatePermission = 'KAVILO_Business.Products.Create';
+export const productsCreatePermission = Permission.productsCreate;
 
 /**
  * Turns the codes of a keyboard-wedge scanner (decoded by `WedgeDecoder`) and of the code-entry fields into

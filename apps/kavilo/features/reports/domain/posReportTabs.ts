@@ -1,13 +1,14 @@
 import { defineEnum, type MemberOf } from '#core/enums/defineEnum';
+import { Permission } from '#core/permissions/PermissionNames';
 
 export const PosReportTab = defineEnum('PosReportTab', ['today', 'system', 'shift', 'tender']);
 export type PosReportTab = MemberOf<typeof PosReportTab>;
 
 const tabPermissions: readonly [PosReportTab, string][] = [
-  [PosReportTab.today, 'KAVILO_Business.Orders.FinancialKpi'],
-  [PosReportTab.system, 'KAVILO_Business.Orders'],
-  [PosReportTab.shift, 'KAVILO_Business.CashReconciliations.Report'],
-  [PosReportTab.tender, 'KAVILO_Business.Orders.FinancialKpi'],
+  [PosReportTab.today, Permission.ordersFinancialKpi],
+  [PosReportTab.system, Permission.orders],
+  [PosReportTab.shift, Permission.cashReconciliationsReport],
+  [PosReportTab.tender, Permission.ordersFinancialKpi],
 ];
 
 /** The cashier's report tabs the user may see, in their fixed order. */

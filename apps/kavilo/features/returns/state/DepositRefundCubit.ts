@@ -1,3 +1,4 @@
+import { Permission } from '#core/permissions/PermissionNames';
 import { type Failure, UnauthorizedFailure } from '#core/result/Failure';
 import type { Result } from '#core/result/Result';
 import { Cubit } from '#core/state/Cubit';
@@ -51,7 +52,7 @@ export interface DepositRefundDeps {
   readonly hasPermission: (name: string) => boolean;
 }
 
-export const depositRefundPermission = 'KAVILO_Business.OrderReturns.DepositRefund';
+export const depositRefundPermission = Permission.orderReturnsDepositRefund;
 export const noDepositRefundPermissionMessage = 'You do not have permission to process deposit refunds.';
 
 /** The container-deposit refund's holder: one back-end record per container line, cash paid back. */

@@ -1,4 +1,5 @@
 import { dollarsToCents } from '#core/money/dollarsToCents';
+import { Permission } from '#core/permissions/PermissionNames';
 import { type Failure, UnauthorizedFailure, ValidationFailure } from '#core/result/Failure';
 import type { Result } from '#core/result/Result';
 import { Cubit } from '#core/state/Cubit';
@@ -115,7 +116,7 @@ export interface ExchangeCubitDeps {
   readonly picturesOf: (productIds: readonly string[]) => Promise<ReadonlyMap<string, string>>;
 }
 
-export const exchangePermission = 'KAVILO_Business.OrderExchanges.Create';
+export const exchangePermission = Permission.orderExchangesCreate;
 export const noExchangePermissionMessage = 'You do not have permission to process exchanges.';
 
 const newItemsOf = (s: ExchangeState): ExchangeNewItem[] =>

@@ -1,3 +1,4 @@
+import { Permission } from '#core/permissions/PermissionNames';
 import { UnauthorizedFailure, ValidationFailure } from '#core/result/Failure';
 import type { Result } from '#core/result/Result';
 import { Cubit } from '#core/state/Cubit';
@@ -57,7 +58,7 @@ export interface RefundCubitDeps {
   readonly log?: (line: string) => void;
 }
 
-export const refundPermission = 'KAVILO_Business.OrderReturns.Refund';
+export const refundPermission = Permission.orderReturnsRefund;
 export const noRefundPermissionMessage = 'You do not have permission to process refunds.';
 
 /** "refund-", the time in microseconds and a secure random number, both in base 36. */

@@ -2,6 +2,7 @@ import type { Temporal } from 'temporal-polyfill';
 import { Token } from '#core/di/ServiceLocator';
 import { LatestRequestGate } from '#core/paging/LatestRequestGate';
 import type { PagedResult } from '#core/paging/PagedResult';
+import { Permission } from '#core/permissions/PermissionNames';
 import { type Failure, UnauthorizedFailure, UnknownFailure } from '#core/result/Failure';
 import type { Result } from '#core/result/Result';
 import { UserRole } from '#core/session/UserRole';
@@ -40,7 +41,7 @@ export interface TimeAttendanceDeps {
 }
 
 /** The grant the export needs; the dialog offers it only then, and the holder asks again. */
-export const timeAttendanceExportPermission = 'KAVILO_Business.ClockSessions.TimeAttendanceReport';
+export const timeAttendanceExportPermission = Permission.clockSessionsTimeAttendanceReport;
 
 /** The file the export is saved as (the back end answers with a spreadsheet). */
 export const timeAttendanceExportFileName = 'time-attendance-report.xlsx';

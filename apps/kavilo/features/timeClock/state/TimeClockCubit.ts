@@ -1,5 +1,6 @@
 import { Token } from '#core/di/ServiceLocator';
 import { LatestRequestGate } from '#core/paging/LatestRequestGate';
+import { Permission } from '#core/permissions/PermissionNames';
 import { type Failure, UnknownFailure, ValidationFailure } from '#core/result/Failure';
 import type { Result } from '#core/result/Result';
 import { Cubit } from '#core/state/Cubit';
@@ -132,8 +133,8 @@ const failureOf = (error: unknown) =>
   new UnknownFailure({ stackTrace: error instanceof Error ? error.stack : undefined });
 
 export const alreadyClockedInCode = 'Error:ClockSession:AlreadyClockedIn';
-export const clockInPermission = 'KAVILO_Business.ClockSessions.ClockIn';
-export const clockOutPermission = 'KAVILO_Business.ClockSessions.ClockOut';
+export const clockInPermission = Permission.clockSessionsClockIn;
+export const clockOutPermission = Permission.clockSessionsClockOut;
 
 /**
  * The user's clock on this POS device: one holder for the process, shared by the top bar, the time terminal and the

@@ -38,7 +38,7 @@ function recordRequests(): Seen[] {
         query: [...url.searchParams.entries()],
         body: text === '' ? undefined : JSON.parse(text),
       });
-      return HttpResponse.json(answerFor(request.method, path));
+      return HttpResponse.json(answerFor(request.method, path) as Record<string, unknown>);
     }),
   );
   return seen;

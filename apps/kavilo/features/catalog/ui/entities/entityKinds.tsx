@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Temporal } from 'temporal-polyfill';
 import { formatTenantDate } from '#core/locale/tenantDateFormats';
 import type { PagedListCubit, PagedListState } from '#core/paging/PagedListCubit';
+import { Permission } from '#core/permissions/PermissionNames';
 import type { PermissionsCubit } from '#core/permissions/PermissionsCubit';
 import type { Failure } from '#core/result/Failure';
 import type { Cubit } from '#core/state/Cubit';
@@ -250,7 +251,7 @@ const categoriesKind = (sub: boolean): EntityKind => ({
   subtitleKey: sub ? 'allSubCategoriesSubtitle' : 'allCategoriesSubtitle',
   sortField: 'name',
   createLabel: sub ? 'createNewSubCategory' : 'createNewCategory',
-  permission: 'KAVILO_Business.Categories',
+  permission: Permission.categories,
   deleteConfirmKey: sub ? 'deleteSubCategoryConfirm' : 'deleteCategoryConfirm',
   paged: false,
   control: (s) => categoriesControl(s.makeCategories(), sub, s.permissions),
@@ -265,7 +266,7 @@ export const entityKinds: Readonly<Record<EntityKindName, EntityKind>> = {
     subtitleKey: 'allBrandsSubtitle',
     sortField: 'brandName',
     createLabel: 'createNewBrand',
-    permission: 'KAVILO_Business.Brands',
+    permission: Permission.brands,
     deleteConfirmKey: 'deleteBrandConfirm',
     paged: true,
     control: (s) => {
@@ -289,7 +290,7 @@ export const entityKinds: Readonly<Record<EntityKindName, EntityKind>> = {
     subtitleKey: 'allSuppliersSubtitle',
     sortField: 'name',
     createLabel: 'createNewSupplier',
-    permission: 'KAVILO_Business.Suppliers',
+    permission: Permission.suppliers,
     deleteConfirmKey: 'deleteSupplierConfirm',
     paged: true,
     control: (s) => {
@@ -313,7 +314,7 @@ export const entityKinds: Readonly<Record<EntityKindName, EntityKind>> = {
     subtitleKey: 'allDepartmentsSubtitle',
     sortField: 'name',
     createLabel: 'createNewDepartment',
-    permission: 'KAVILO_Business.Departments',
+    permission: Permission.departments,
     deleteConfirmKey: 'deleteDepartmentConfirm',
     paged: true,
     control: (s) => {

@@ -1,6 +1,7 @@
 import { ActionButton, AppButton, AppDialogFrame, type DialogService, useOwnedResource, useTranslate } from 'kavilo_ui';
 import type { ReactNode } from 'react';
 import { PermissionGate } from '#core/permissions/PermissionGate';
+import { Permission } from '#core/permissions/PermissionNames';
 import { useFailureText } from '#core/result/useFailureText';
 import type { Product } from '../../domain/Product';
 import { ProductPanelMode } from '../../domain/ProductPanelMode';
@@ -70,7 +71,7 @@ export function CatalogHubPage({
   const reloadAll = () => void cubit.applyProductListQuery(new ProductsQuery({ tenantId }));
   const actions = [
     gated(
-      'KAVILO_Business.Products.Create',
+      Permission.productsCreate,
       <AppButton
         label={t('addManually')}
         icon={<CatalogIcon name="add" />}
@@ -83,7 +84,7 @@ export function CatalogHubPage({
     ...(screens.csvUpload
       ? [
           gated(
-            'KAVILO_Business.Products.Import',
+            Permission.productsImport,
             <ActionButton
               label={t('csvUpload')}
               icon={<CatalogIcon name="upload" />}
@@ -94,7 +95,7 @@ export function CatalogHubPage({
         ]
       : []),
     gated(
-      'KAVILO_Business.Products.Export',
+      Permission.productsExport,
       <ActionButton
         label={t('downloadCatalogCsv')}
         icon={<CatalogIcon name="download" />}
@@ -111,7 +112,7 @@ export function CatalogHubPage({
       />,
     ),
     gated(
-      'KAVILO_Business.Campaigns.Create',
+      Permission.campaignsCreate,
       <ActionButton
         label={t('createCampaign')}
         icon={<CatalogIcon name="campaign" />}
@@ -122,7 +123,7 @@ export function CatalogHubPage({
     ...(screens.logDamage
       ? [
           gated(
-            'KAVILO_Business.DamageStocks.Create',
+            Permission.damageStocksCreate,
             <ActionButton
               label={t('logDamage')}
               icon={<CatalogIcon name="brokenHeart" />}
@@ -177,7 +178,7 @@ export function PriceBookHubPage({
     ...(screens.raisePrices
       ? [
           gated(
-            'KAVILO_Business.PriceBook.ManageBasePrice',
+            Permission.priceBookManageBasePrice,
             <AppButton
               label={t('raisePrices')}
               icon={<CatalogIcon name="trendingUp" />}
@@ -190,7 +191,7 @@ export function PriceBookHubPage({
     ...(screens.csvUpload
       ? [
           gated(
-            'KAVILO_Business.PriceBook.Import',
+            Permission.priceBookImport,
             <ActionButton
               label={t('csvUpload')}
               icon={<CatalogIcon name="upload" />}
@@ -201,7 +202,7 @@ export function PriceBookHubPage({
         ]
       : []),
     gated(
-      'KAVILO_Business.ProductStocks.Export',
+      Permission.productStocksExport,
       <ActionButton
         label={t('downloadStockCsv')}
         icon={<CatalogIcon name="download" />}
@@ -210,7 +211,7 @@ export function PriceBookHubPage({
       />,
     ),
     gated(
-      'KAVILO_Business.Campaigns.Create',
+      Permission.campaignsCreate,
       <ActionButton
         label={t('createCampaign')}
         icon={<CatalogIcon name="campaign" />}

@@ -4,6 +4,7 @@ import { formatTenantDate } from '#core/locale/tenantDateFormats';
 import { dollarsToCents } from '#core/money/dollarsToCents';
 import { formatUsdAmount } from '#core/money/formatUsdAmount';
 import { PermissionGate } from '#core/permissions/PermissionGate';
+import { Permission } from '#core/permissions/PermissionNames';
 import type { WireDateTime } from '#core/value/WireDateTime';
 import type { Product } from '#features/catalog/domain/Product';
 import { ProductPanelMode } from '#features/catalog/domain/ProductPanelMode';
@@ -159,7 +160,7 @@ export function HubProductRow({
         data-width={hubActionsColumnWidth(onDamage !== undefined)}
       >
         {onDamage !== undefined && (
-          <PermissionGate permission="KAVILO_Business.DamageStocks.Create">
+          <PermissionGate permission={Permission.damageStocksCreate}>
             <TooltipIconButton
               icon={<CatalogIcon name="brokenHeart" />}
               tooltip={t('damagedItem')}
@@ -168,7 +169,7 @@ export function HubProductRow({
             />
           </PermissionGate>
         )}
-        <PermissionGate permission="KAVILO_Business.Products.ChangeStatus">
+        <PermissionGate permission={Permission.productsChangeStatus}>
           {togglingStatus ? (
             <span className={styles.toggling} data-testid="hub.product.toggling">
               <ProgressCircle size="calc(18 * var(--kv-r))" label={active ? t('deactivate') : t('activate')} />

@@ -15,6 +15,7 @@ import {
 import { useEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { useService } from '#core/di/ServiceContext';
+import { Permission } from '#core/permissions/PermissionNames';
 import { useFailureText } from '#core/result/useFailureText';
 import { useCubitState } from '#core/state/useCubitState';
 import type { Brand } from '../../domain/Brand';
@@ -258,7 +259,7 @@ export function ProductFormDialog({ productId, initialUpc }: ProductFormArgs) {
           specifications={sections.specifications}
           cubit={cubit}
           formState={state}
-          mayCreate={permissions.hasPermission('KAVILO_Business.Specifications.Create')}
+          mayCreate={permissions.hasPermission(Permission.specificationsCreate)}
         />
         <TranslationsSection translations={sections.translations} />
       </div>

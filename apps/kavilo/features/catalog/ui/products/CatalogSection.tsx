@@ -1,6 +1,7 @@
 import { useTranslate } from 'kavilo_ui';
 import { useState } from 'react';
 import { useService } from '#core/di/ServiceContext';
+import { Permission } from '#core/permissions/PermissionNames';
 import { useCubitState } from '#core/state/useCubitState';
 import { ProductsMode } from '../../domain/productsView';
 import { AccountCatalogSections } from '../entities/AccountCatalogSections';
@@ -8,7 +9,7 @@ import { ProductsPage } from './ProductsPage';
 import { ProductsPageServicesToken } from './ProductsPageServices';
 import styles from './products.module.css';
 
-const priceBook = 'KAVILO_Business.PriceBook';
+const priceBook = Permission.priceBook;
 
 /**
  * A tenant's products, and its price book for a user allowed it, above the account's brands, suppliers,

@@ -16,6 +16,7 @@ import {
 } from 'kavilo_ui';
 import { Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { PermissionGate } from '#core/permissions/PermissionGate';
+import { Permission } from '#core/permissions/PermissionNames';
 import { useFailureText } from '#core/result/useFailureText';
 import { useCubitState } from '#core/state/useCubitState';
 import type { Brand } from '../../domain/Brand';
@@ -410,14 +411,12 @@ export function ProductsPage({
       }),
   };
   return (
-    <PermissionGate
-      permission={mode === ProductsMode.catalog ? 'KAVILO_Business.Products' : 'KAVILO_Business.PriceBook'}
-    >
+    <PermissionGate permission={mode === ProductsMode.catalog ? Permission.products : Permission.priceBook}>
       <div className={styles.page} data-testid={`products.page.${mode.name}`}>
         {mode === ProductsMode.priceBook && (
           <div className={styles.header}>
             {pricing?.importPriceBook && (
-              <PermissionGate permission="KAVILO_Business.PriceBook.Import">
+              <PermissionGate permission={Permission.priceBookImport}>
                 <span data-testid="products.importPriceBook">
                   <ActionButton
                     label={t('csvUpload')}
@@ -427,7 +426,7 @@ export function ProductsPage({
                 </span>
               </PermissionGate>
             )}
-            <PermissionGate permission="KAVILO_Business.ProductStocks.Export">
+            <PermissionGate permission={Permission.productStocksExport}>
               <span data-testid="products.exportStock">
                 <ActionButton
                   label={t('downloadPriceBookCsv')}
@@ -437,7 +436,7 @@ export function ProductsPage({
               </span>
             </PermissionGate>
             {pricing && (
-              <PermissionGate permission="KAVILO_Business.PriceBook.ManageBasePrice">
+              <PermissionGate permission={Permission.priceBookManageBasePrice}>
                 <span data-testid="products.raisePrices">
                   <ActionButton
                     label={t('raisePrices')}
@@ -451,7 +450,7 @@ export function ProductsPage({
         )}
         {mode === ProductsMode.catalog && (
           <div className={styles.header}>
-            <PermissionGate permission="KAVILO_Business.Products.Create">
+            <PermissionGate permission={Permission.productsCreate}>
               <AppButton
                 label={t('addManually')}
                 icon={<CatalogIcon name="add" />}
@@ -459,7 +458,7 @@ export function ProductsPage({
                 data-testid="products.add"
               />
             </PermissionGate>
-            <PermissionGate permission="KAVILO_Business.Products.Import">
+            <PermissionGate permission={Permission.productsImport}>
               <span data-testid="products.import">
                 <ActionButton
                   label={t('csvUpload')}
@@ -468,7 +467,7 @@ export function ProductsPage({
                 />
               </span>
             </PermissionGate>
-            <PermissionGate permission="KAVILO_Business.Products.Export">
+            <PermissionGate permission={Permission.productsExport}>
               <span data-testid="products.export">
                 <ActionButton
                   label={t('downloadCatalogCsv')}
@@ -486,7 +485,7 @@ export function ProductsPage({
               </span>
             </PermissionGate>
             {campaigns && (
-              <PermissionGate permission="KAVILO_Business.Campaigns.Create">
+              <PermissionGate permission={Permission.campaignsCreate}>
                 <span data-testid="products.createCampaign">
                   <ActionButton
                     label={t('createCampaign')}
@@ -497,7 +496,7 @@ export function ProductsPage({
               </PermissionGate>
             )}
             {pricing?.logDamage && (
-              <PermissionGate permission="KAVILO_Business.DamageStocks.Create">
+              <PermissionGate permission={Permission.damageStocksCreate}>
                 <span data-testid="products.logDamage">
                   <ActionButton
                     label={t('logDamage')}

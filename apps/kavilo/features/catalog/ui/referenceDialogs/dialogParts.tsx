@@ -11,6 +11,7 @@ import {
 } from 'kavilo_ui';
 import { useEffect, useId, useRef, useState } from 'react';
 import { type Control, type FieldValues, useController } from 'react-hook-form';
+import { Permission } from '#core/permissions/PermissionNames';
 import type { PermissionsCubit } from '#core/permissions/PermissionsCubit';
 import { useCubitState } from '#core/state/useCubitState';
 import type { Attachment } from '#features/files/domain/Attachment';
@@ -275,7 +276,7 @@ export function chosenOf(id: string, label: string | undefined, value: string): 
   return { option: new SpecificationOption(id, label ?? ''), value };
 }
 
-const createSpecificationsPermission = 'KAVILO_Business.Specifications.Create';
+const createSpecificationsPermission = Permission.specificationsCreate;
 
 /** The card of a department's or category's linked specifications; creating one needs its right. */
 export function useSpecificationSection<V extends WithSpecifications & RecordFormValues>(

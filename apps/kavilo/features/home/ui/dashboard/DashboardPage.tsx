@@ -10,6 +10,7 @@ import {
 } from 'kavilo_ui';
 import { useCallback, useEffect, useState } from 'react';
 import { useService } from '#core/di/ServiceContext';
+import { Permission } from '#core/permissions/PermissionNames';
 import { UserRole } from '#core/session/UserRole';
 import { useCubitState } from '#core/state/useCubitState';
 import type { TenantWithProfile } from '#features/accounts/domain/TenantWithProfile';
@@ -30,9 +31,9 @@ import { TopAccountsCard } from './TopAccountsCard';
 import { ActiveUsersCard, RevenueTrendCard, SalesOverviewCard } from './TrendCards';
 import { useElementWidth } from './useElementWidth';
 
-const tenantDashboard = 'KAVILO_Business.Dashboard.Tenant';
-const hostDashboard = 'KAVILO_Business.Dashboard.Host';
-const productPerformance = 'KAVILO_Business.Orders.ProductPerformanceReport';
+const tenantDashboard = Permission.dashboardTenant;
+const hostDashboard = Permission.dashboardHost;
+const productPerformance = Permission.ordersProductPerformanceReport;
 
 const accountName = (a: TenantWithProfile) => a.legalName || a.name;
 

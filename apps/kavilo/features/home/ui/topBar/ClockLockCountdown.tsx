@@ -2,6 +2,7 @@ import { fontPx, useTranslate, widthPx } from 'kavilo_ui';
 import { useLayoutEffect, useRef } from 'react';
 import { Button } from 'react-aria-components';
 import { Temporal } from 'temporal-polyfill';
+import { Permission } from '#core/permissions/PermissionNames';
 import { UserRole } from '#core/session/UserRole';
 import { useCubitState } from '#core/state/useCubitState';
 import { formatShiftDuration, shiftTimeRemaining } from '#features/timeClock/domain/shiftTime';
@@ -30,7 +31,7 @@ export function ClockLockCountdown({
   const mayTap =
     onTap !== undefined &&
     services.session.state.role !== UserRole.cashier &&
-    services.permissions.hasPermission('KAVILO_Business.ClockSessions');
+    services.permissions.hasPermission(Permission.clockSessions);
   return (
     <span
       style={{

@@ -2,6 +2,7 @@ import { LoadingSpinner, useOwnedResource, useTranslate } from 'kavilo_ui';
 import { useEffect, useState } from 'react';
 import { formatMoneyValue } from '#core/money/formatMoneyValue';
 import { usdMoneyFromDouble } from '#core/money/usdMoneyFromDouble';
+import { Permission } from '#core/permissions/PermissionNames';
 import { UserRole } from '#core/session/UserRole';
 import { useCubitState } from '#core/state/useCubitState';
 import { ReportPeriod } from '#features/reports/domain/FinancialKpiDashboard';
@@ -9,7 +10,7 @@ import type { FinancialKpiCubit } from '#features/reports/state/FinancialKpiCubi
 import type { TopBarServices } from './TopBarServices';
 import styles from './topBar.module.css';
 
-const permission = 'KAVILO_Business.Orders.FinancialKpi';
+const permission = Permission.ordersFinancialKpi;
 
 /** Today's total sales of the tenant in view; it follows every completed checkout. */
 export function TodaySalesFigure({

@@ -1,6 +1,7 @@
 import { useScreenScale, useTranslate, widthFactorOf } from 'kavilo_ui';
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { Button } from 'react-aria-components';
+import { Permission } from '#core/permissions/PermissionNames';
 import type { PermissionsCubit } from '#core/permissions/PermissionsCubit';
 import type { AppNotification } from '#core/push/AppNotification';
 import { UserRole } from '#core/session/UserRole';
@@ -79,7 +80,7 @@ function ClockOutGroup({
   clockInLabel?: ReactNode;
 }) {
   const t = useTranslate();
-  if (!onClockOut || !permissions.hasPermission('KAVILO_Business.ClockSessions')) return null;
+  if (!onClockOut || !permissions.hasPermission(Permission.clockSessions)) return null;
   return (
     <span className={styles.part}>
       {clockInLabel}
@@ -199,7 +200,7 @@ export function HomeTopBar(props: TopBarProps) {
       onClockOut={props.onClockOut}
       clockInLabel={props.clockInLabel}
     />,
-    permissions.hasPermission('KAVILO_Business.Orders.FinancialKpi') ? (
+    permissions.hasPermission(Permission.ordersFinancialKpi) ? (
       <MaskedSalesFigure key="sales">{() => <TodaySalesFigure services={services} />}</MaskedSalesFigure>
     ) : null,
   ];

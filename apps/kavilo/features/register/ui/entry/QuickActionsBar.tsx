@@ -1,5 +1,6 @@
 import { type KitIcon, KitIcons, KitSvgIcon, useTranslate } from 'kavilo_ui';
 import { Button } from 'react-aria-components';
+import { Permission } from '#core/permissions/PermissionNames';
 import { useCubitState } from '#core/state/useCubitState';
 import type { QuickActionName } from '../../state/RegisterSlots';
 import type { RegisterServices } from '../RegisterServices';
@@ -17,28 +18,28 @@ interface QuickActionSpec {
 const quickActions: readonly QuickActionSpec[] = [
   {
     name: 'refundItems',
-    permission: 'KAVILO_Business.OrderReturns.Refund',
+    permission: Permission.orderReturnsRefund,
     icon: KitIcons.refund_icon,
     testId: 'pos.refundItems',
     tint: '#C4282A',
   },
   {
     name: 'exchangeItems',
-    permission: 'KAVILO_Business.OrderExchanges.Create',
+    permission: Permission.orderExchangesCreate,
     icon: KitIcons.exchange_icon,
     testId: 'pos.exchangeItems',
     tint: '#577590',
   },
   {
     name: 'depositRefund',
-    permission: 'KAVILO_Business.OrderReturns.DepositRefund',
+    permission: Permission.orderReturnsDepositRefund,
     icon: KitIcons.deposit_icon,
     testId: 'pos.depositRefund',
     tint: '#43AA8B',
   },
   {
     name: 'addCustomer',
-    permission: 'KAVILO_Business.Customers.Create',
+    permission: Permission.customersCreate,
     icon: KitIcons.add_customer,
     testId: 'pos.addCustomer',
     tint: '#F3722C',
