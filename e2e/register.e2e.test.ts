@@ -240,7 +240,8 @@ describe('the register screen, as a cashier uses it', () => {
     await blur();
     await wedgeScan(bread.upc);
     await expect.poll(lines, { timeout: 10_000 }).toEqual([[bread.name, 1]]);
-    // The same code again is a second scan.
+    // A real gap: past the scanner's repeat window, the same code again is a second scan.
+    await page.waitForTimeout(300);
     await wedgeScan(bread.upc);
     await expect.poll(lines, { timeout: 10_000 }).toEqual([[bread.name, 2]]);
     const changes: { body: unknown }[] = [];
