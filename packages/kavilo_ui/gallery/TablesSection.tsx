@@ -126,7 +126,7 @@ function SortedTable() {
         onSortChanged={setSort}
         sortRequest={sort}
         rowHeight="52px"
-        headerHeight="48px"
+        headerRowHeight="48px"
         aria-label="Members"
         data-testid="gallery.sortTable"
       />

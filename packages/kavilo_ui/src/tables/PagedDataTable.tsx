@@ -28,9 +28,10 @@ interface TableBaseProps<K extends string> {
   readonly sortRequest?: TableColumnEntry<K>;
   /** CSS lengths. */
   readonly rowHeight?: string;
-  readonly headerHeight?: string;
+  readonly headerRowHeight?: string;
+  /** The header row's fill; the scheme's highest surface container when absent. */
   readonly headerColor?: string;
-  readonly headerStyle?: CSSProperties;
+  readonly headerTextStyle?: CSSProperties;
   readonly background?: string;
   readonly 'aria-label'?: string;
   readonly 'data-testid'?: string;
@@ -77,9 +78,9 @@ export function PagedDataTable<T, K extends string>(props: PagedDataTableProps<T
     onSortChanged,
     sortRequest,
     rowHeight = '56px',
-    headerHeight = '44px',
+    headerRowHeight = '44px',
     headerColor,
-    headerStyle,
+    headerTextStyle,
     background,
   } = props;
   const [sort, setSort] = useState<TableColumnEntry<K> | undefined>(sortRequest);
@@ -109,7 +110,7 @@ export function PagedDataTable<T, K extends string>(props: PagedDataTableProps<T
         ))}
       </colgroup>
       <thead>
-        <tr style={{ height: headerHeight, background: headerColor }} className={styles.headerRow}>
+        <tr style={{ height: headerRowHeight, background: headerColor }} className={styles.headerRow}>
           {columns.map((c) => {
             const sortable = onSortChanged !== undefined && (c.sortable ?? true);
             const marked = sort?.key === c.key ? sort.direction : undefined;
@@ -119,7 +120,7 @@ export function PagedDataTable<T, K extends string>(props: PagedDataTableProps<T
                 key={c.key}
                 scope="col"
                 className={styles.headerCell}
-                style={{ textAlign: c.alignment ?? 'start', ...headerStyle }}
+                style={{ textAlign: c.alignment ?? 'start', ...headerTextStyle }}
                 aria-sort={sortable && marked ? ariaSort[marked] : undefined}
                 data-column={c.key}
               >

@@ -45,9 +45,9 @@ export function TopAccountsList({ accounts }: { accounts: readonly TenantWithPro
         rows={accounts}
         rowKey={(r) => r.id}
         rowHeight="calc(64 * var(--kv-h))"
-        headerHeight="calc(44 * var(--kv-h))"
+        headerRowHeight="calc(44 * var(--kv-h))"
         background={dark ? '#1E293B' : '#F8FAFC'}
-        headerStyle={{ color: '#64748B', fontWeight: 600, letterSpacing: '0.6px' }}
+        headerTextStyle={{ color: '#64748B', fontWeight: 600, letterSpacing: '0.6px' }}
         aria-label={t('top_n_performing_accounts', { n: '5' })}
         data-testid="topAccounts.table"
         cell={(row, column) => {
