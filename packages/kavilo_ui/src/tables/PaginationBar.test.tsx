@@ -132,6 +132,20 @@ describe('PaginationBar', () => {
     expect(onPageChanged).toHaveBeenLastCalledWith(3);
   });
 
+  it('lets only digits into the go-to field, typed or pasted', async () => {
+    const user = userEvent.setup();
+    const { onPageChanged } = renderBar({ pageSize: 10, totalCount: 200 });
+    const jump = screen.getByTestId('table.jump');
+    await user.type(jump, 'a1-b.2 e');
+    expect(jump).toHaveValue('12');
+    await user.clear(jump);
+    await user.click(jump);
+    await user.paste('x7y');
+    expect(jump).toHaveValue('7');
+    await user.keyboard('{Enter}');
+    expect(onPageChanged).toHaveBeenLastCalledWith(6);
+  });
+
   it.each([
     ['no rows and no page-size choice', { totalCount: 0 }, true],
     ['one full page and no page-size choice', { totalCount: 20 }, true],

@@ -289,7 +289,8 @@ function PageJumpField({ page, pageCount, onPage, ...rest }: PageJumpFieldProps)
       value={text}
       placeholder={t('goToPage')}
       aria-label={t('goToPage')}
-      onChange={(e) => setText(e.target.value)}
+      // Only digits can be typed or pasted; anything else is dropped as it arrives.
+      onChange={(e) => setText(e.target.value.replace(/\D/g, ''))}
       onKeyDown={(e) => {
         if (e.key === 'Enter') {
           e.preventDefault();
