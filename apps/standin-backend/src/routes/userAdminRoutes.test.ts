@@ -233,3 +233,34 @@ describe('role administration routes', () => {
     expect(odd.statusCode).toBe(400);
   });
 });
+
+describe('linked accounts routes', () => {
+  it('links a user to another tenant for the host, and refuses a manager without the grant', async () => {
+    const host = await signInForTests(app, ctx, 'host@kavilo.test', 'Host123!', '');
+    const body = { userId: demoCashier, tenantIds: [corner] };
+    const refused = await app.inject({
+      method: 'POST',
+      url: '/api/app/user-linked-tenant/link-user-to-tenants',
+      headers: manager,
+      payload: body,
+    });
+    expect(refused.statusCode).toBe(403);
+    const linked = await app.inject({
+      method: 'POST',
+      url: '/api/app/user-linked-tenant/link-user-to-tenants',
+      headers: host,
+      payload: body,
+    });
+    expect(linked.statusCode).toBe(204);
+    const list = () =>
+      app.inject({ method: 'GET', url: `/api/app/user-linked-tenant/linked-tenants/${demoCashier}`, headers: host });
+    expect((await list()).json()).toEqual([{ tenantId: corner, tenantName: 'Corner Market' }]);
+    await app.inject({
+      method: 'POST',
+      url: '/api/app/user-linked-tenant/unlink-user-from-tenants',
+      headers: host,
+      payload: body,
+    });
+    expect((await list()).json()).toEqual([]);
+  });
+});

@@ -36,6 +36,8 @@ interface Invitation {
 
 interface IdentityState {
   roles: RoleRow[];
+  /** The other accounts each user may work in, by user id. */
+  linkedTenants: Map<string, Set<string>>;
   extras: Map<string, UserExtras>;
   invitations: Invitation[];
 }
@@ -53,6 +55,7 @@ function stateOf(ctx: StandinContext): IdentityState {
         extraProperties: { scope: r.scope, is2FARequired: false },
       })),
       extras: new Map(),
+      linkedTenants: new Map(),
       invitations: [],
     };
     states.set(ctx, state);
@@ -373,6 +376,45 @@ export function userAdminRoutes(app: FastifyInstance, ctx: StandinContext): void
     ctx.count('passwordResetSent');
     return reply.code(204).send();
   });
+
+  // Accounts a user is linked to
+
+  const linkCaller = (req: FastifyRequest, reply: FastifyReply) =>
+    authorize(req, reply, ctx, { permission: 'AbpIdentity.Users.ManageLinkUserToTenants' });
+
+  /** A host links any tenant's user; anyone else only a user of the own tenant. */
+  const linkable = (caller: Caller, id: string) =>
+    ctx.seed.users.find((u) => u.id === id && u.tenantId !== null && (caller.isHost || u.tenantId === caller.tenantId));
+
+  app.get<{ Params: { id: string } }>('/api/app/user-linked-tenant/linked-tenants/:id', async (req, reply) => {
+    const caller = linkCaller(req, reply);
+    if (!caller) return reply;
+    if (!linkable(caller, req.params.id)) return notFound(reply);
+    const ids = stateOf(ctx).linkedTenants.get(req.params.id) ?? new Set<string>();
+    return ctx.seed.tenants.filter((t) => ids.has(t.id)).map((t) => ({ tenantId: t.id, tenantName: t.displayName }));
+  });
+
+  for (const [path, link] of [
+    ['/api/app/user-linked-tenant/link-user-to-tenants', true],
+    ['/api/app/user-linked-tenant/unlink-user-from-tenants', false],
+  ] as const) {
+    app.post<{ Body: { userId?: unknown; tenantIds?: unknown } }>(path, async (req, reply) => {
+      const caller = linkCaller(req, reply);
+      if (!caller) return reply;
+      const userId = text(req.body?.userId);
+      const user = userId ? linkable(caller, userId) : undefined;
+      if (!user) return notFound(reply);
+      const tenantIds = texts(req.body?.tenantIds);
+      if (tenantIds.some((id) => !ctx.seed.tenants.some((t) => t.id === id)))
+        return sendAbpError(reply, 404, 'There is no tenant with the given id.', { code: 'Standin:TenantNotFound' });
+      const links = stateOf(ctx).linkedTenants;
+      const current = links.get(user.id) ?? new Set<string>();
+      for (const id of tenantIds) if (link && id !== user.tenantId) current.add(id);
+      for (const id of tenantIds) if (!link) current.delete(id);
+      links.set(user.id, current);
+      return reply.code(204).send();
+    });
+  }
 
   // Roles and grants
 
