@@ -31,7 +31,7 @@ export const appChartTypes = ['line', 'bar', 'area'] as const;
 export type AppChartType = (typeof appChartTypes)[number];
 
 /** Layout of a report metric card. */
-export const reportMetricLayouts = ['kpi', 'compact', 'featured'] as const;
+export const reportMetricLayouts = ['featured', 'compact', 'kpi'] as const;
 export type ReportMetricLayout = (typeof reportMetricLayouts)[number];
 
 /** Tone of a report metric. */
