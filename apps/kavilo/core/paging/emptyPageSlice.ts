@@ -1,6 +1,6 @@
 import { PageSlice } from './PageSlice';
 
-/** The end of a list; a failed page load shows as this, so the picker stops asking. */
+/** The end of a list: no items and nothing more to ask. Never a failed load's answer, which stays a failure. */
 export function emptyPageSlice<T>(): PageSlice<T> {
   return new PageSlice<T>(false, []);
 }

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { NetworkFailure, ServerFailure } from '../result/Failure';
+import { Err, Ok } from '../result/Result';
 import { emptyPageSlice } from './emptyPageSlice';
 import { findFirstWhere } from './findFirstWhere';
 import { PagedResult } from './PagedResult';
 import { PageSlice } from './PageSlice';
 import { parsePagedResult } from './parsePagedResult';
-import { toPageSlice } from './toPageSlice';
+import { pageSliceOf, toPageSlice } from './toPageSlice';
 
 const n = (count: number) => Array.from({ length: count }, (_, i) => i);
 
@@ -40,8 +42,24 @@ describe('toPageSlice', () => {
     expect(toPageSlice(offset, new PagedResult(n(count), total))).toEqual(new PageSlice(hasMore, n(count)));
   });
 
-  it('a failed load ends the list', () => {
+  it('the end of a list has no items and nothing more', () => {
     expect(emptyPageSlice()).toEqual(new PageSlice(false, []));
+  });
+});
+
+describe('pageSliceOf', () => {
+  it('slices a loaded page for its offset', () => {
+    expect(pageSliceOf(20, new Ok(new PagedResult(n(20), 60)))).toEqual(new Ok(new PageSlice(true, n(20))));
+    expect(pageSliceOf(40, new Ok(new PagedResult(n(20), 60)))).toEqual(new Ok(new PageSlice(false, n(20))));
+  });
+
+  it.each([
+    ['a dropped connection', new NetworkFailure()],
+    ['a server error', new ServerFailure({ message: 'Internal error', statusCode: 500 })],
+  ])('keeps %s a failure, not the end of the list', (_, failure) => {
+    const slice = pageSliceOf<number>(20, new Err(failure));
+    expect(slice.isErr).toBe(true);
+    expect(slice.isErr && slice.failure).toBe(failure);
   });
 });
 
