@@ -1,4 +1,4 @@
-import { type ReactNode, useId, useState } from 'react';
+import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { FormIcon } from '../fields/FormIcon';
 import styles from './settings.module.css';
 
@@ -12,6 +12,13 @@ export interface CollapsibleSectionProps {
   readonly 'data-testid'?: string;
 }
 
+/** Length of the fold either way; the close ends on the body's animation end, or after this and a frame's slack. */
+const foldMs = 250;
+
+function prefersReducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
 /** A titled section of a settings page whose body folds open and shut when its header is pressed. */
 export function CollapsibleSection({
   title,
@@ -21,7 +28,28 @@ export function CollapsibleSection({
   ...rest
 }: CollapsibleSectionProps) {
   const [expanded, setExpanded] = useState(initiallyExpanded);
+  // While folding shut the body stays drawn, shrinking to the header; it goes once the fold has run.
+  const [closing, setClosing] = useState(false);
+  const closeTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const bodyId = useId();
+  useEffect(() => () => clearTimeout(closeTimer.current), []);
+
+  const endClose = () => {
+    clearTimeout(closeTimer.current);
+    setClosing(false);
+  };
+  const toggle = () => {
+    clearTimeout(closeTimer.current);
+    if (expanded && !prefersReducedMotion()) {
+      setClosing(true);
+      // Not every browser runs the animation (a hidden tab, no layout): the body still goes.
+      closeTimer.current = setTimeout(endClose, foldMs + 50);
+    } else {
+      setClosing(false);
+    }
+    setExpanded(!expanded);
+  };
+  const shown = expanded || closing;
   return (
     <section className={styles.section} data-testid={rest['data-testid']} data-expanded={expanded || undefined}>
       <button
@@ -29,7 +57,7 @@ export function CollapsibleSection({
         className={styles.sectionHeader}
         aria-expanded={expanded}
         aria-controls={bodyId}
-        onClick={() => setExpanded((open) => !open)}
+        onClick={toggle}
       >
         <span className={styles.sectionTitle}>{title}</span>
         {trailing}
@@ -37,8 +65,17 @@ export function CollapsibleSection({
           <FormIcon name="expand" size="calc(26 * var(--kv-r))" />
         </span>
       </button>
-      <div id={bodyId} className={styles.sectionBody} hidden={!expanded}>
-        {expanded && children}
+      <div
+        id={bodyId}
+        className={styles.sectionBody}
+        hidden={!shown}
+        data-closing={closing || undefined}
+        inert={closing || undefined}
+        onAnimationEnd={(e) => {
+          if (closing && e.target === e.currentTarget) endClose();
+        }}
+      >
+        {shown && children}
       </div>
     </section>
   );

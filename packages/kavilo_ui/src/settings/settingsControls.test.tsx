@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { KitTranslateProvider, tableTranslate } from '../i18n/KitTranslate';
@@ -23,6 +23,8 @@ describe('settings controls', () => {
     expect(header).toHaveAttribute('aria-expanded', 'true');
     expect(screen.getByText('body')).toBeInTheDocument();
     await user.click(header);
+    expect(header).toHaveAttribute('aria-expanded', 'false');
+    fireEvent.animationEnd(screen.getByText('body').parentElement as HTMLElement);
     expect(screen.queryByText('body')).toBeNull();
     rerender(
       <CollapsibleSection title="Scale" initiallyExpanded>
@@ -30,6 +32,47 @@ describe('settings controls', () => {
       </CollapsibleSection>,
     );
     expect(header).toHaveAttribute('aria-expanded', 'false');
+  });
+
+  it('CollapsibleSection keeps the body drawn while it folds shut, then removes it', () => {
+    vi.useFakeTimers();
+    render(
+      <CollapsibleSection title="Scale" initiallyExpanded>
+        <p>body</p>
+      </CollapsibleSection>,
+    );
+    const header = screen.getByRole('button', { name: 'Scale' });
+    fireEvent.click(header);
+    const body = screen.getByText('body').parentElement as HTMLElement;
+    expect(body).toHaveAttribute('data-closing');
+    expect(body).not.toHaveAttribute('hidden');
+    act(() => vi.advanceTimersByTime(200));
+    expect(screen.getByText('body')).toBeInTheDocument();
+    // Opened again mid-fold, it stays open after the fold's time.
+    fireEvent.click(header);
+    act(() => vi.advanceTimersByTime(400));
+    expect(body).not.toHaveAttribute('data-closing');
+    expect(screen.getByText('body')).toBeInTheDocument();
+    // A fold whose animation never reports its end still removes the body.
+    fireEvent.click(header);
+    act(() => vi.advanceTimersByTime(300));
+    expect(screen.queryByText('body')).toBeNull();
+    expect(body).toHaveAttribute('hidden');
+  });
+
+  it('CollapsibleSection folds shut at once when the user asks for reduced motion', () => {
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: query.includes('reduce') }));
+    try {
+      render(
+        <CollapsibleSection title="Scale" initiallyExpanded>
+          <p>body</p>
+        </CollapsibleSection>,
+      );
+      fireEvent.click(screen.getByRole('button', { name: 'Scale' }));
+      expect(screen.queryByText('body')).toBeNull();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('ActiveSwitch names its state and reports the new value', async () => {
