@@ -99,7 +99,7 @@ describe('the kit’s tables, pages and report controls', () => {
     await context.close();
   });
 
-  it('opens the collapsible section by keyboard, growing over 250 ms, and folds it again', async () => {
+  it('opens the collapsible section by keyboard, growing over 250 ms, and folds it again over 250 ms', async () => {
     const { context, page } = await gallery(1280, 800);
     const section = page.getByTestId('gallery.collapsible');
     const header = section.getByRole('button', { name: /Report filters/ });
@@ -117,7 +117,11 @@ describe('the kit’s tables, pages and report controls', () => {
       .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened.join()))
       .toMatch(/section-open\S* 0\.25/);
     await page.keyboard.press('Space');
+    expect(await header.getAttribute('aria-expanded')).toBe('false');
     await body.waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => (window as unknown as { opened: string[] }).opened.join())).toMatch(
+      /section-close\S* 0\.25/,
+    );
     await context.close();
   });
 
