@@ -95,6 +95,34 @@ describe('PagedDataTable', () => {
     expect(header('name')).toHaveAttribute('aria-sort', 'ascending');
   });
 
+  it('moves the keyboard focus row by row, with one row in the tab order, and leaves a cell control its keys', async () => {
+    const user = userEvent.setup();
+    const three = [...people, { id: 'p3', name: 'Cy Ward' }];
+    render(<PagedDataTable columns={columns} source={new PeopleSource(three)} aria-label="People" />);
+    const rows = within(screen.getByRole('table')).getAllByRole('row').slice(1);
+    expect(rows.map((r) => r.tabIndex)).toEqual([0, -1, -1]);
+    await user.tab();
+    expect(rows[0]).toHaveFocus();
+    for (const [key, row] of [
+      ['{ArrowUp}', 0],
+      ['{ArrowDown}', 1],
+      ['{End}', 2],
+      ['{ArrowDown}', 2],
+      ['{Home}', 0],
+      ['{ArrowDown}', 1],
+    ] as const) {
+      await user.keyboard(key);
+      expect(rows[row]).toHaveFocus();
+    }
+    // The focused row is the one Tab comes back to.
+    expect(rows.map((r) => r.tabIndex)).toEqual([-1, 0, -1]);
+    await user.tab();
+    const open = screen.getByRole('button', { name: 'open p2' });
+    expect(open).toHaveFocus();
+    await user.keyboard('{ArrowDown}');
+    expect(open).toHaveFocus();
+  });
+
   it('keeps every column without a width at least 120 px and 120 design px wide', () => {
     expect(tableMinWidth(columns)).toBe('calc(2 * max(120px, calc(120 * var(--kv-w))) + 120px)');
     expect(tableMinWidth([{ key: 'a', label: 'A', width: '10%' }])).toBeUndefined();

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { type CSSProperties, type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import type { GridColumnAlignment, GridSortDirection } from '../enums/kitEnums';
 import type { GridRowSource } from './GridRowSource';
 import styles from './tables.module.css';
@@ -68,6 +68,23 @@ export function nextSort<K extends string>(current: TableColumnEntry<K> | undefi
 
 const ariaSort = { ascending: 'ascending', descending: 'descending' } as const;
 
+/** The row a key moves to from row `at` of `count`, or none for a key that does not move between rows. */
+function rowAfterKey(key: string, at: number, count: number): number | undefined {
+  if (count === 0) return undefined;
+  switch (key) {
+    case 'ArrowDown':
+      return Math.min(at + 1, count - 1);
+    case 'ArrowUp':
+      return Math.max(at - 1, 0);
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return undefined;
+  }
+}
+
 /**
  * One page of records under a fixed header; taps on sortable headers go to the owner, who loads the page again in
  * that order. The header shows the arrow of the user's last tap.
@@ -91,6 +108,19 @@ export function PagedDataTable<T, K extends string>(props: PagedDataTableProps<T
   const rows: readonly T[] = props.source ? props.source.records : props.rows;
   const rowKey = props.source ? (_: T, i: number) => String(i) : props.rowKey;
   const cell = props.source ? (row: T, key: K) => props.source.buildCell({ columnName: key, value: row }) : props.cell;
+  // One row at a time is in the tab order; the arrow keys, Home and End move it and the focus row by row.
+  const [activeRow, setActiveRow] = useState(0);
+  const bodyRef = useRef<HTMLTableSectionElement>(null);
+  const active = Math.min(activeRow, Math.max(rows.length - 1, 0));
+  const onRowKey = (e: KeyboardEvent<HTMLTableRowElement>, at: number) => {
+    // Keys typed inside a cell's own control stay that control's.
+    if (e.target !== e.currentTarget) return;
+    const next = rowAfterKey(e.key, at, rows.length);
+    if (next === undefined) return;
+    e.preventDefault();
+    setActiveRow(next);
+    (bodyRef.current?.children[next] as HTMLElement | undefined)?.focus();
+  };
   const tap = (key: K) => {
     if (!onSortChanged) return;
     const next = nextSort(sort, key);
@@ -146,9 +176,18 @@ export function PagedDataTable<T, K extends string>(props: PagedDataTableProps<T
           })}
         </tr>
       </thead>
-      <tbody>
+      <tbody ref={bodyRef}>
         {rows.map((row, i) => (
-          <tr key={rowKey(row, i)} className={styles.row} style={{ height: rowHeight }}>
+          <tr
+            key={rowKey(row, i)}
+            className={styles.row}
+            style={{ height: rowHeight }}
+            tabIndex={i === active ? 0 : -1}
+            onFocus={(e) => {
+              if (e.target === e.currentTarget) setActiveRow(i);
+            }}
+            onKeyDown={(e) => onRowKey(e, i)}
+          >
             {columns.map((c) => (
               <td key={c.key} className={styles.cell} style={{ textAlign: c.alignment ?? 'start' }}>
                 {cell(row, c.key)}
