@@ -99,6 +99,26 @@ describe('the kit’s tables, pages and report controls', () => {
     await context.close();
   });
 
+  it('moves through the table’s rows by keyboard, the focused row ringed', async () => {
+    const { context, page } = await gallery(1920, 1080);
+    const rows = page.getByTestId('gallery.sortTable').locator('tbody tr');
+    expect(await rows.count()).toBeGreaterThan(2);
+    // One row in the tab order, the first.
+    expect(await rows.evaluateAll((all) => all.map((row) => (row as HTMLElement).tabIndex).join())).toMatch(
+      /^0(,-1)+$/,
+    );
+    await rows.nth(0).focus();
+    expect(await rows.nth(0).evaluate((row) => row === document.activeElement)).toBe(true);
+    expect(await focusRing(rows.nth(0))).not.toBe('none');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    expect(await rows.nth(2).evaluate((row) => row === document.activeElement)).toBe(true);
+    await page.keyboard.press('Home');
+    expect(await rows.nth(0).evaluate((row) => row === document.activeElement)).toBe(true);
+    await page.screenshot({ path: join(shotsDir, 'table-row-focus-1920.png') });
+    await context.close();
+  });
+
   it('opens the collapsible section by keyboard, growing over 250 ms, and folds it again over 250 ms', async () => {
     const { context, page } = await gallery(1280, 800);
     const section = page.getByTestId('gallery.collapsible');
