@@ -3,6 +3,7 @@ import { loadTemporalWhereMissing } from '#core/value/temporalWhereMissing';
 import { BroadcastMethodChannel } from '#platform/hardwareChannel/BroadcastMethodChannel';
 import { customerDisplayChannelName } from '#platform/hardwareChannel/MethodChannel';
 import { WebImageFileStore } from '#platform/imageCache/ImageFileStore.web';
+import { catchUpWithLane, displayAskTimeoutMs } from './state/catchUpWithLane';
 import { DisplayEngine } from './state/DisplayEngine';
 import { stopAnimationEventsAtWindow } from './ui/animationEvents';
 import { CustomerDisplayApp } from './ui/CustomerDisplayApp';
@@ -12,7 +13,7 @@ import './display.css';
 export async function customerDisplayMain(): Promise<void> {
   await loadTemporalWhereMissing();
   const engine = new DisplayEngine();
-  const channel = new BroadcastMethodChannel(customerDisplayChannelName, 'display');
+  const channel = new BroadcastMethodChannel(customerDisplayChannelName, 'display', displayAskTimeoutMs);
   channel.setMethodCallHandler(async (method, args) => {
     await engine.handleDisplayMessage(method, args);
     return undefined;
@@ -21,13 +22,8 @@ export async function customerDisplayMain(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
   createRoot(container).render(<CustomerDisplayApp engine={engine} images={new WebImageFileStore()} />);
-  // Catch up with whatever the lane already sent: each entry is handled as a message of its own.
-  const pending = await channel.invokeMethod<Record<string, unknown>>('ready');
-  if (pending && typeof pending === 'object') {
-    for (const [method, args] of Object.entries(pending)) {
-      await engine.handleDisplayMessage(method, args).catch((e: unknown) => console.warn('Display message refused', e));
-    }
-  }
+  // Catch up with whatever the lane already sent.
+  await catchUpWithLane(channel, engine.handleDisplayMessage, (e) => console.warn('Display message refused', e));
 }
 
 void customerDisplayMain();
