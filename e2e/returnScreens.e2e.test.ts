@@ -4,10 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { whenStill } from './browser';
 import { cardLaneCases, shots } from './cardLane';
 import { openRegisterLane } from './lane';
-import { standinJson as standin } from './standin';
+import { clearFaults, fault } from './standin';
 
-const fault = (rule: Record<string, unknown>) => standin('/__standin/faults', rule);
-const clearFaults = () => standin('/__standin/faults', undefined, 'DELETE');
 const shot = (page: Page, name: string) => whenStill(page).then(() => page.screenshot({ path: resolve(shots, name) }));
 
 /** The element that has the keyboard's focus, by its test id or the id of the nearest marked parent. */
