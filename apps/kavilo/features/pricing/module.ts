@@ -1,4 +1,4 @@
-import { type DialogService, placeholderScreen, showDatePickerDialog, showResultDialog } from 'kavilo_ui';
+import { type DialogService, showDatePickerDialog, showResultDialog } from 'kavilo_ui';
 import { lazy } from 'react';
 import { Temporal } from 'temporal-polyfill';
 import { ApiClientToken } from '#core/api/ApiClient';

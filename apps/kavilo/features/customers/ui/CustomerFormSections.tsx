@@ -130,35 +130,34 @@ export function CustomerFormSections({
           data-testid={id('dob') ?? 'customer.dob'}
         />
       </div>
-      <>
-        <strong className={styles.section}>{t('customerSettings')}</strong>
-        <div className={styles.row}>
-          {settings.showLocation && (
-            <AppDropdown<string>
-              label={t('location')}
-              placeholder={t('location')}
-              items={locationIds}
-              value={settings.locationId}
-              itemLabel={locationName}
-              itemKey={(l) => l}
-              onChange={settings.onLocation}
-              isDisabled={isDisabled}
-              data-testid="customer.form.location"
-            />
-          )}
-          <AppDropdown<boolean>
-            label={t('consent')}
-            placeholder={t('consent')}
-            items={[true, false]}
-            value={settings.consent}
-            itemLabel={(c) => t(c ? 'active' : 'inactive')}
-            itemKey={String}
-            onChange={settings.onConsent}
+
+      <strong className={styles.section}>{t('customerSettings')}</strong>
+      <div className={styles.row}>
+        {settings.showLocation && (
+          <AppDropdown<string>
+            label={t('location')}
+            placeholder={t('location')}
+            items={locationIds}
+            value={settings.locationId}
+            itemLabel={locationName}
+            itemKey={(l) => l}
+            onChange={settings.onLocation}
             isDisabled={isDisabled}
-            data-testid="customer.form.consent"
+            data-testid="customer.form.location"
           />
-        </div>
-      </>
+        )}
+        <AppDropdown<boolean>
+          label={t('consent')}
+          placeholder={t('consent')}
+          items={[true, false]}
+          value={settings.consent}
+          itemLabel={(c) => t(c ? 'active' : 'inactive')}
+          itemKey={String}
+          onChange={settings.onConsent}
+          isDisabled={isDisabled}
+          data-testid="customer.form.consent"
+        />
+      </div>
     </div>
   );
 }

@@ -73,7 +73,7 @@ describe('the product picker table', () => {
   });
 
   it('a cell put at the end keeps its space before it', () => {
-    const { container } = render(<>{buildTableCell(<span>x</span>, 2, true)}</>);
+    const { container } = render(buildTableCell(<span>x</span>, 2, true));
     expect((container.firstChild as HTMLElement).dataset.align).toBe('end');
   });
 

@@ -36,7 +36,7 @@ function buildScopeSelectionIndex(items: readonly ScopeItem[], s: ScopePickerSta
     }
     const product = s.productsById.get(item.entityId);
     const category = product?.categoryId !== undefined ? s.categoriesById.get(product.categoryId) : undefined;
-    if (!product || !category || !category.departmentId) continue;
+    if (!product || !category?.departmentId) continue;
     touched.add(category.departmentId);
     byDepartment.set(category.departmentId, [...(byDepartment.get(category.departmentId) ?? []), product]);
     const ids = byCategory.get(category.id) ?? new Set<string>();
