@@ -28,7 +28,6 @@ run_step() {
 # the other. The checks share no files and use a core or two each, so one by one they only waited on each other.
 group_names=()
 group_logs=()
-group_pids=()
 logs="$(mktemp -d)"
 in_group() {
   local name="$1" report="$2" log
@@ -37,11 +36,9 @@ in_group() {
   group_names+=("$name")
   group_logs+=("$log")
   run_step "$name" "$report" "$log" "$@" &
-  group_pids+=("$!")
 }
 end_group() {
-  local pid
-  for pid in "${group_pids[@]}"; do wait "$pid"; done
+  wait
   local i rc took
   for i in "${!group_names[@]}"; do
     read -r rc took <"${group_logs[$i]}.end"
@@ -54,7 +51,22 @@ end_group() {
   done
   group_names=()
   group_logs=()
-  group_pids=()
+}
+# A step alone prints as it goes.
+step() {
+  local name="$1" report="$2" start=$SECONDS rc=0
+  shift 2
+  echo
+  echo "── $name"
+  "$@" || rc=1
+  if [ "$rc" -ne 0 ]; then
+    status=1
+    if [ -z "$report" ] || [ ! -s "$report" ]; then
+      printf '{"numPassedTests":0,"numFailedTests":1,"failedStep":"%s"}\n' "$name" >"$reports/failed-step-${name//[^a-zA-Z0-9]/_}.json"
+    fi
+  fi
+  echo "── $name: $((SECONDS - start)) s"
+  times+=("$(printf '%5d s  %s' "$((SECONDS - start))" "$name")")
 }
 
 # Every workspace's type-check at once: one after the other they took a minute.
@@ -69,24 +81,6 @@ typecheck_workspaces() {
   cat "$out"/*.log
   rm -rf "$out"
   return "$failed"
-}
-
-# The browser tests wait on pages and timers more than they compute, so they start first and run beside the
-# checks and the unit tests: one after the other, a run took over ten minutes.
-browser_log="$logs/browser-tests.log"
-run_step "browser tests" "$reports/e2e.json" "$browser_log" \
-  npx vitest run --root e2e --config e2e/vitest.config.ts --reporter=default --reporter=json --outputFile="$reports/e2e.json" &
-browser_pid=$!
-wait_browser_tests() {
-  wait "$browser_pid"
-  local rc took
-  read -r rc took <"$browser_log.end"
-  echo
-  echo "── browser tests (begun with the checks)"
-  cat "$browser_log"
-  echo "── browser tests: ${took} s"
-  [ "$rc" -ne 0 ] && status=1
-  times+=("$(printf '%5d s  %s' "$took" "browser tests, beside the steps above")")
 }
 
 in_group "type-check" "" typecheck_workspaces
@@ -111,7 +105,7 @@ for ws in packages/kavilo_ui apps/kavilo apps/standin-backend; do
   fi
 done
 end_group
-wait_browser_tests
+step "browser tests" "$reports/e2e.json" npx vitest run --root e2e --config e2e/vitest.config.ts --reporter=default --reporter=json --outputFile="$reports/e2e.json"
 echo
 echo "── time of each step"
 printf '%s\n' "${times[@]}"
