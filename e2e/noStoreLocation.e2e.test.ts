@@ -1,7 +1,8 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, openCustomerDisplay, sendWedgeScans, waitForLanding, watchConsole } from './browser';
-import { demoItemCodes, laneOne } from './lane';
+import { demoItemCodes, laneOne, mainStreet } from './lane';
+import { clearFaults, fault } from './standin';
 import type { HookWindow as W } from './testHooks';
 
 const by = (id: string) => `[data-testid="${id}"]`;
@@ -24,16 +25,24 @@ describe('a lane whose device has no store location', () => {
     await browser?.close();
   });
   afterEach(async () => {
+    await clearFaults();
     await context?.close();
   });
 
-  /** Lane 1's device as an older link left it: its POS device stored, the store it stands in not. */
-  async function openLaneWithoutLocation(viewport: { width: number; height: number }) {
+  /**
+   * Lane 1's device; without a location as an older link left it (its POS device stored, the store it stands in
+   * not), or in Main Street.
+   */
+  async function openLaneWithoutLocation(viewport: { width: number; height: number }, location?: string) {
     context = await browser.newContext({ viewport });
-    await context.addInitScript((lane) => {
-      localStorage.setItem('kavilo.posDeviceId', lane);
-      localStorage.removeItem('kavilo.posDeviceLocationId');
-    }, laneOne);
+    await context.addInitScript(
+      ([lane, at]) => {
+        localStorage.setItem('kavilo.posDeviceId', lane);
+        if (at) localStorage.setItem('kavilo.posDeviceLocationId', at);
+        else localStorage.removeItem('kavilo.posDeviceLocationId');
+      },
+      [laneOne, location ?? ''] as const,
+    );
     await openCustomerDisplay(context, inject('appUrl'));
     const page = await context.newPage();
     const errors = watchConsole(page);
@@ -85,4 +94,24 @@ describe('a lane whose device has no store location', () => {
     },
     60_000,
   );
+
+  it("says a failed load of the store's tenders beside them, takes every scan meanwhile, and loads them on retry", async () => {
+    await fault({ pathPrefix: '/api/app/locations/available-payment-methods', status: 500 });
+    const { page, errors } = await openLaneWithoutLocation({ width: 1280, height: 800 }, mainStreet);
+    const told = page.locator(`${by('payment.loadFailed')}, ${by('dialog.error')}`).first();
+    await told.waitFor();
+    expect(await page.getByTestId('dialog.error').count()).toBe(0);
+
+    const codes = [...demoItemCodes];
+    await sendWedgeScans(page, codes);
+    await expect.poll(() => activePieces(page), { timeout: 15_000 }).toBe(codes.length);
+    expect(await page.getByTestId('dialog.error').count()).toBe(0);
+    expect(await page.getByTestId('payment.cash').count()).toBe(0);
+
+    await clearFaults();
+    await page.getByTestId('payment.retry').click();
+    await page.getByTestId('payment.cash').waitFor();
+    expect(await page.getByTestId('payment.loadFailed').count()).toBe(0);
+    expect(errors.filter((e) => !e.includes('500'))).toEqual([]);
+  }, 60_000);
 });

@@ -148,6 +148,24 @@ describe('eligibility and the methods of the location', () => {
     ]);
   });
 
+  it('marks a failed load of the methods for the lane to show beside the tenders, and clears it once one loads', async () => {
+    const kit = await paymentKit({ methods: all, total: 12.34, methodsFailures: 1 });
+    const s = () => kit.payments.state;
+    expect([s().status, s().methodsLoadFailed, s().noStoreLocation, s().availableMethods]).toEqual([
+      PaymentMethodsStatus.error,
+      true,
+      false,
+      [],
+    ]);
+    await kit.payments.loadPaymentMethods();
+    expect([s().status, s().methodsLoadFailed, s().failure, s().availableMethods.length]).toEqual([
+      PaymentMethodsStatus.idle,
+      false,
+      undefined,
+      all.length,
+    ]);
+  });
+
   it('clears the selection and the tenders after a checkout', async () => {
     const kit = await paymentKit({ methods: all, total: 25 });
     kit.payments.setTenderAmount(Pm.ebtCard, eligible(['milk', 15, 0]));

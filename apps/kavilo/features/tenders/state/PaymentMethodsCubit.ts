@@ -327,7 +327,12 @@ export class PaymentMethodsCubit extends Cubit<PaymentMethodsState> {
       return;
     }
     this.safeEmit(
-      this.state.copyWith({ status: PaymentMethodsStatus.loading, clearFailure: true, noStoreLocation: false }),
+      this.state.copyWith({
+        status: PaymentMethodsStatus.loading,
+        clearFailure: true,
+        noStoreLocation: false,
+        methodsLoadFailed: false,
+      }),
     );
     const result = await this.deps.remote.availablePaymentMethods(locationId);
     if (this.isClosed) return;
@@ -335,7 +340,9 @@ export class PaymentMethodsCubit extends Cubit<PaymentMethodsState> {
       this.safeEmit(this.state.copyWith({ status: PaymentMethodsStatus.idle, availableMethods: result.value }));
     } else {
       this.deps.log?.(`[PaymentMethodsCubit] ${result.failure}`);
-      this.safeEmit(this.state.copyWith({ status: PaymentMethodsStatus.error, failure: result.failure }));
+      this.safeEmit(
+        this.state.copyWith({ status: PaymentMethodsStatus.error, failure: result.failure, methodsLoadFailed: true }),
+      );
     }
   }
 

@@ -30,6 +30,8 @@ export interface PaymentMethodsFields {
   readonly cardNotice: CardResultOutcome | undefined;
   /** The device has no store location: no methods can be loaded, and the lane says so until it has one. */
   readonly noStoreLocation: boolean;
+  /** The location's methods could not be loaded: the lane says so beside the tenders, with a retry. */
+  readonly methodsLoadFailed: boolean;
 }
 
 export type PaymentMethodsChanges = Partial<PaymentMethodsFields> & {
@@ -57,6 +59,7 @@ export class PaymentMethodsState extends ValueObject implements PaymentMethodsFi
   readonly loyaltyEntry: TenderEntry | undefined;
   readonly cardNotice: CardResultOutcome | undefined;
   readonly noStoreLocation: boolean;
+  readonly methodsLoadFailed: boolean;
 
   constructor(f: Partial<PaymentMethodsFields> = {}) {
     super();
@@ -74,6 +77,7 @@ export class PaymentMethodsState extends ValueObject implements PaymentMethodsFi
     this.loyaltyEntry = f.loyaltyEntry;
     this.cardNotice = f.cardNotice;
     this.noStoreLocation = f.noStoreLocation ?? false;
+    this.methodsLoadFailed = f.methodsLoadFailed ?? false;
   }
 
   get typeName() {
@@ -96,6 +100,7 @@ export class PaymentMethodsState extends ValueObject implements PaymentMethodsFi
       this.loyaltyEntry,
       this.cardNotice,
       this.noStoreLocation,
+      this.methodsLoadFailed,
     ];
   }
 
@@ -119,6 +124,7 @@ export class PaymentMethodsState extends ValueObject implements PaymentMethodsFi
       loyaltyEntry: tenders ? undefined : (c.loyaltyEntry ?? this.loyaltyEntry),
       cardNotice: c.cardNotice,
       noStoreLocation: c.noStoreLocation ?? this.noStoreLocation,
+      methodsLoadFailed: c.methodsLoadFailed ?? this.methodsLoadFailed,
     });
   }
 }

@@ -1,7 +1,8 @@
 import { AppEvent } from '#core/events/AppEvent';
 import { AppEventBus } from '#core/events/AppEventBus';
 import { usdMoneyFromDouble } from '#core/money/usdMoneyFromDouble';
-import { ok, type Result } from '#core/result/Result';
+import { ServerFailure } from '#core/result/Failure';
+import { err, ok, type Result } from '#core/result/Result';
 import { BasketSummaryChanged } from '#features/basket/domain/BasketSummaryChanged';
 import { CardChargeResult } from '#features/basket/domain/CardChargeResult';
 import type { CardKind } from '#features/basket/domain/CardKind';
@@ -109,6 +110,8 @@ export interface PaymentKitOptions {
   readonly standalone?: boolean;
   /** The device's stored store location; "loc-1" unless given, none when null. */
   readonly locationId?: string | null;
+  /** Loads of the location's methods that fail before one answers. */
+  readonly methodsFailures?: number;
 }
 
 /** The register with an active basket of the total, the payment side and the events it published. */
@@ -122,8 +125,12 @@ export async function paymentKit(options: PaymentKitOptions) {
   register.openBasketTab('b1');
   const total = usdMoneyFromDouble(options.total);
   register.applyBasketSummary(new BasketSummaryChanged('b1', 2, total, total));
+  let methodsFailures = options.methodsFailures ?? 0;
   const remote = {
-    availablePaymentMethods: async () => ok(options.methods.map((m) => new PaymentMethodAvailability(m, true))),
+    availablePaymentMethods: async () =>
+      methodsFailures-- > 0
+        ? err(new ServerFailure({ message: 'Server error', statusCode: 500 }))
+        : ok(options.methods.map((m) => new PaymentMethodAvailability(m, true))),
     validateEbt: async () => ok(options.ebt ?? new BasketEligibilityResult([], 0, 0)),
     validateWic: async () => ok(options.wic ?? new BasketEligibilityResult([], 0, 0)),
   };

@@ -1,4 +1,12 @@
-import { AlertBanner, KitIcons, kitSvgIcon, LoadingSpinner, showResultDialog, useTranslate } from 'kavilo_ui';
+import {
+  AlertBanner,
+  AppOutlinedButton,
+  KitIcons,
+  kitSvgIcon,
+  LoadingSpinner,
+  showResultDialog,
+  useTranslate,
+} from 'kavilo_ui';
 import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { Button } from 'react-aria-components';
 import { failureMessage } from '#core/result/failureMessage';
@@ -87,8 +95,9 @@ export function PaymentScreen({
         const eligibility = next.pendingEligibility;
         payments.clearEligibilityPrompt();
         if (newPrompt) await flows.showBenefitEligibility(method, eligibility, isShown);
-      } else if (newError && !next.failure?.equals(noTerminalSelected)) {
-        // A missing store location is shown on the panel (below): a dialog as the lane opens takes the scans.
+      } else if (newError && !next.failure?.equals(noTerminalSelected) && !next.methodsLoadFailed) {
+        // A missing store location or a failed load of its methods is shown on the panel (below): a dialog as the
+        // lane opens takes the scans.
         await showResultDialog(next.failure ? (failureMessage(next.failure, AppTranslations.current) ?? '') : '', true);
       }
     }
@@ -161,6 +170,14 @@ export function PaymentScreen({
       <AlertBanner text={failureMessage(noTerminalSelected, AppTranslations.current) ?? ''} />
     </div>
   );
+  const loadFailed = methods.methodsLoadFailed && methods.status !== PaymentMethodsStatus.loading && (
+    <div className={compact ? styles.noLocationCompact : styles.noLocation} data-testid="payment.loadFailed">
+      <AlertBanner text={methods.failure ? (failureMessage(methods.failure, AppTranslations.current) ?? '') : ''} />
+      <AppOutlinedButton onPress={() => void payments.loadPaymentMethods()} data-testid="payment.retry">
+        {t('retry')}
+      </AppOutlinedButton>
+    </div>
+  );
   const tile = (x: PaymentTile, first = false) => (
     <TenderTile
       key={x.key}
@@ -176,6 +193,7 @@ export function PaymentScreen({
       <div className={styles.compactBar} data-testid="payment.compact">
         {status}
         {noLocation}
+        {loadFailed}
         {tiles.filter((x) => x.key === 'cash' || x.key === 'card').map((x) => tile(x))}
         <Button className={styles.tile} onPress={() => register.toggleKeypadPanel()} data-testid="payment.more">
           <span className={styles.tileLabel}>{t('morePayments')}</span>
@@ -187,6 +205,7 @@ export function PaymentScreen({
     <div className={styles.panel} data-testid="payment.panel">
       {status}
       {noLocation}
+      {loadFailed}
       {narrow ? (
         <div className={styles.panelScroll}>{tiles.map((x) => tile(x))}</div>
       ) : (
