@@ -12,7 +12,19 @@ describe('the tenant accounts page', () => {
       query,
     );
     expect(r.isOk && r.value.items).toEqual([
-      { id: 't1', name: 'Corner', legalName: '', dba: '', address: '', phoneNumber: '', emailAddress: '' },
+      {
+        id: 't1',
+        name: 'Corner',
+        legalName: '',
+        dba: '',
+        address: '',
+        phoneNumber: '',
+        emailAddress: '',
+        taxIdNumber: '',
+        bankIbanNo: '',
+        accountNo: '',
+        routingNo: '',
+      },
     ]);
   });
 

@@ -5,14 +5,8 @@ import type { PagedResult } from '#core/paging/PagedResult';
 import { parsePagedResult } from '#core/paging/parsePagedResult';
 import type { Result } from '#core/result/Result';
 import type { TenantWithProfile } from '../domain/TenantWithProfile';
-
-export interface TenantListQuery {
-  readonly filter?: string;
-  /** Sent only when set, e.g. "name asc". */
-  readonly sorting?: string;
-  readonly skipCount: number;
-  readonly maxResultCount: number;
-}
+import type { TenantListQuery } from '../domain/tenantAccountRecords';
+import { tenantListQueryToMap } from './tenantAccountJson';
 
 function readTenantWithProfile(json: unknown): TenantWithProfile {
   const o = looseObject(json);
@@ -26,6 +20,10 @@ function readTenantWithProfile(json: unknown): TenantWithProfile {
     address: field.looseText(o, 'address', ''),
     phoneNumber: field.looseText(o, 'phoneNumber', ''),
     emailAddress: field.looseText(o, 'emailAddress', ''),
+    taxIdNumber: field.looseText(o, 'taxIdNumber', ''),
+    bankIbanNo: field.looseText(o, 'bankIbanNo', ''),
+    accountNo: field.looseText(o, 'accountNo', ''),
+    routingNo: field.looseText(o, 'routingNo', ''),
   };
 }
 
@@ -33,17 +31,8 @@ function readTenantWithProfile(json: unknown): TenantWithProfile {
 export function tenantsWithProfileRemote(api: ApiClient) {
   return {
     getTenantsWithProfile: async (query: TenantListQuery): Promise<Result<PagedResult<TenantWithProfile>>> =>
-      readReply(
-        await api.apiGet('/app/tenant/with-profile', {
-          query: {
-            ...(query.filter ? { Filter: query.filter } : {}),
-            GetEditionNames: true,
-            ...(query.sorting ? { Sorting: query.sorting } : {}),
-            SkipCount: query.skipCount,
-            MaxResultCount: query.maxResultCount,
-          },
-        }),
-        (json) => parsePagedResult(json, readTenantWithProfile),
+      readReply(await api.apiGet('/app/tenant/with-profile', { query: tenantListQueryToMap(query) }), (json) =>
+        parsePagedResult(json, readTenantWithProfile),
       ),
   };
 }

@@ -2,8 +2,9 @@ import { Token } from '#core/di/ServiceLocator';
 import type { PagedResult } from '#core/paging/PagedResult';
 import { UnknownFailure } from '#core/result/Failure';
 import { Err, type Result } from '#core/result/Result';
-import type { TenantListQuery, TenantsWithProfileRemote } from '../data/tenantsWithProfileRemote';
+import type { TenantsWithProfileRemote } from '../data/tenantsWithProfileRemote';
 import type { TenantWithProfile } from './TenantWithProfile';
+import type { TenantListQuery } from './tenantAccountRecords';
 
 /** One page of the host's tenant accounts; a reply that cannot be read is a failure. */
 export class AccountsPageUseCase {

@@ -7,4 +7,9 @@ export interface TenantWithProfile {
   readonly address: string;
   readonly phoneNumber: string;
   readonly emailAddress: string;
+  /** Read from every list reply; records made elsewhere may leave them out. */
+  readonly taxIdNumber?: string;
+  readonly bankIbanNo?: string;
+  readonly accountNo?: string;
+  readonly routingNo?: string;
 }
