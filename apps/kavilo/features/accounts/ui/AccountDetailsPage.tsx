@@ -157,8 +157,10 @@ export function AccountDetailsPage(): ReactNode {
   const services = useService(AccountsServicesToken);
   const t = useTranslate();
   const session = services.currentSession();
-  const tenantId = useRouteArgs(AccountDetailsRoute)?.tenantId ?? session.tenantId;
   const isHost = session.role === UserRole.host;
+  const asked = useRouteArgs(AccountDetailsRoute)?.tenantId;
+  // Only the host works inside another account: anyone else always sees, and sends, the own tenant.
+  const tenantId = (isHost ? asked : undefined) ?? session.tenantId;
   useOwnedResource(
     undefined,
     () => services.pushTenantScope(tenantId),
