@@ -1,8 +1,10 @@
 import { Token } from '../di/ServiceLocator';
-import { UnknownFailure } from '../result/Failure';
+import { ServerFailure } from '../result/Failure';
 import { Err, Ok, type Result } from '../result/Result';
 import type { LanguageTextsRemote } from './languageTextsRemote';
 import type { TranslationTable } from './TranslationTable';
+
+const pushBatchSize = 8;
 
 /** Server texts of one language, fetched whole or pushed key by key. */
 export class TranslationRepository {
@@ -27,15 +29,23 @@ export class TranslationRepository {
     return new Ok(table);
   }
 
-  /** One request per key; the keys that failed are named in the failure. */
+  /**
+   * One request per key, eight at a time: each batch is sent at once and the next waits for it to end. A refused
+   * key does not stop the others; the keys that failed are named in the failure.
+   */
   async pushTranslations(cultureName: string, texts: TranslationTable): Promise<Result<undefined>> {
+    const entries = [...texts];
     const failed: string[] = [];
-    for (const [key, value] of texts) {
-      const reply = await this.remote.updateText(cultureName, key, value);
-      if (!reply.isOk) failed.push(key);
+    for (let at = 0; at < entries.length; at += pushBatchSize) {
+      await Promise.all(
+        entries.slice(at, at + pushBatchSize).map(async ([key, value]) => {
+          const reply = await this.remote.updateText(cultureName, key, value);
+          if (!reply.isOk) failed.push(key);
+        }),
+      );
     }
     if (failed.length > 0)
-      return new Err(new UnknownFailure({ message: `Failed to push translation key(s): ${failed.join(', ')}` }));
+      return new Err(new ServerFailure({ message: `Failed to push translation key(s): ${failed.join(', ')}` }));
     return new Ok(undefined);
   }
 }

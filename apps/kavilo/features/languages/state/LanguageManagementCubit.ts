@@ -1,0 +1,82 @@
+import { Token } from '#core/di/ServiceLocator';
+import type { Result } from '#core/result/Result';
+import { Cubit } from '#core/state/Cubit';
+import type { CreateLanguageInput, UpdateLanguageInput } from '../data/Language';
+import type { LanguageUseCases } from '../domain/LanguagesRepository';
+import { LanguageManagementState, type LanguageManagementStatus } from './LanguageManagementState';
+
+export interface LanguageManagementDeps {
+  readonly useCases: LanguageUseCases;
+  readonly hasTable: (code: string) => boolean;
+  /** Starts loading a language's translation table; not waited for. */
+  readonly loadTranslations: (code: string) => void;
+}
+
+/** The tenant's languages, for the whole process: the languages page, the translation tab and the language picker. */
+export class LanguageManagementCubit extends Cubit<LanguageManagementState> {
+  constructor(private readonly d: LanguageManagementDeps) {
+    super(new LanguageManagementState());
+  }
+
+  get typeName() {
+    return 'LanguageManagementCubit';
+  }
+
+  async loadLanguages(): Promise<void> {
+    this.safeEmit(new LanguageManagementState('loading', []));
+    await this.fetchLanguagesWithStatus('loaded');
+  }
+
+  async fetchLanguagesWithStatus(status: LanguageManagementStatus): Promise<void> {
+    const result = await this.d.useCases.fetchAllLanguages();
+    if (result.isErr) {
+      this.safeEmit(new LanguageManagementState('error', [], result.failure));
+      return;
+    }
+    this.safeEmit(new LanguageManagementState(status, result.value));
+    this.loadTranslationsForEnabledLanguages();
+  }
+
+  createLanguageAndRefresh(input: CreateLanguageInput): Promise<void> {
+    return this.#mutate(() => this.d.useCases.createLanguage(input), 'created');
+  }
+
+  updateLanguageAndRefresh(input: UpdateLanguageInput): Promise<void> {
+    return this.#mutate(() => this.d.useCases.updateLanguage(input), 'updated');
+  }
+
+  deleteLanguageAndRefresh(id: string): Promise<void> {
+    return this.#mutate(() => this.d.useCases.deleteLanguage(id), 'deleted');
+  }
+
+  setDefaultLanguageAndRefresh(id: string): Promise<void> {
+    return this.#mutate(() => this.d.useCases.setDefaultLanguage(id), 'defaultSet');
+  }
+
+  /** Every enabled language's table that the store does not hold yet starts loading. */
+  loadTranslationsForEnabledLanguages(): void {
+    const started = new Set<string>();
+    for (const language of this.state.languages) {
+      if (!language.isEnabled) continue;
+      const code = language.tableCode;
+      if (this.d.hasTable(code) || started.has(code)) continue;
+      started.add(code);
+      this.d.loadTranslations(code);
+    }
+  }
+
+  /** One change at a time: a second one while the first runs is refused. */
+  async #mutate(call: () => Promise<Result<unknown>>, success: LanguageManagementStatus): Promise<void> {
+    if (this.state.status === 'mutating') return;
+    const languages = this.state.languages;
+    this.safeEmit(new LanguageManagementState('mutating', languages));
+    const result = await call();
+    if (result.isErr) {
+      this.safeEmit(new LanguageManagementState('error', languages, result.failure));
+      return;
+    }
+    await this.fetchLanguagesWithStatus(success);
+  }
+}
+
+export const LanguageManagementCubitToken = new Token<LanguageManagementCubit>('LanguageManagementCubit');
