@@ -1,7 +1,9 @@
 import type { ApiClient } from '#core/api/ApiClient';
+import { readReply } from '#core/api/readReply';
 import { field, looseObject } from '#core/api/replyFields';
 import { mapResult } from '#core/result/mapResult';
 import type { Result } from '#core/result/Result';
+import { type NameValuePair, nameValuePairsFromJson } from './uomSettingsRecords';
 
 /** The zone name in the reply: an object's "value", else its "timezone", or the plain text; "Unspecified" when none. */
 export function readTimeZoneReply(reply: unknown): string {
@@ -24,6 +26,11 @@ export function timeZoneRemote(api: ApiClient) {
   return {
     fetchTimezoneSetting: (): Promise<Result<string>> =>
       api.apiGet<unknown>('/setting-management/timezone').then((r) => mapResult(r, readTimeZoneReply)),
+    fetchTimezones: (): Promise<Result<readonly NameValuePair[]>> =>
+      api.apiGet('/setting-management/timezone/timezones').then((r) => readReply(r, nameValuePairsFromJson)),
+    /** True once the back end took the zone; every failure, a refusal or no network, is false. */
+    setTimezone: (name: string): Promise<boolean> =>
+      api.apiPost('/setting-management/timezone', { query: { timezone: name } }).then((r) => r.isOk),
   };
 }
 
