@@ -198,3 +198,26 @@ describe('no card charge runs unseen', () => {
     expect(await checkouts()).toEqual([]);
   });
 });
+
+describe('a second tap as the card choice closes', () => {
+  const lane = cardLaneCases();
+
+  it.each([
+    { width: 1920, height: 1080 },
+    { width: 1280, height: 800 },
+  ])('charges once and opens nothing under the choice (%o)', async (viewport) => {
+    let page: Page;
+    ({ context: lane.context, page } = await openCardLane(lane.browser, { viewport }));
+    await scanToPay(page, milk);
+    await page.getByTestId('payment.card').click();
+    const credit = page.getByTestId('cardType.credit');
+    await credit.waitFor();
+    const box = await credit.boundingBox();
+    if (!box) throw new Error('the credit choice has no box');
+    // A cashier's double tap: the second lands where Credit was, on whatever the closing choice uncovers.
+    await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(async () => (await checkouts()).length, { timeout: 15_000 }).toBe(1);
+    expect((await paxTransactions()).map((t) => t.transactionType)).toEqual(['01']);
+    expect(await page.locator('[data-testid$=".dialog"], [role="dialog"]').count()).toBe(0);
+  });
+});

@@ -54,6 +54,7 @@ export function registerSlots(sl: ServiceLocator): RegisterSlots {
       exchangeItems: () => void sl.get(OrderReturnOpenersToken).exchange(),
       depositRefund: () => void sl.get(OrderReturnOpenersToken).depositRefund(),
     },
+    paymentRunning: () => sl.get(PaymentFlowsToken).paymentRunning,
     openDrawerRequest: () =>
       void import('#features/cash/ui/ManualDrawerOpenDialog').then(
         (dialog) =>

@@ -26,6 +26,8 @@ export interface RegisterSlots {
   /** The drawer-open request dialog. */
   readonly openDrawerRequest?: () => void;
   readonly quickActions?: Partial<Record<QuickActionName, () => void>>;
+  /** A card payment is being started or charged: the quick actions wait, so a double tap opens nothing under it. */
+  readonly paymentRunning?: () => boolean;
 }
 
 export const RegisterSlotsToken = new Token<RegisterSlots>('RegisterSlots');

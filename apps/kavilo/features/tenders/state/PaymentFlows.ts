@@ -47,6 +47,11 @@ export class PaymentFlows {
 
   constructor(private readonly deps: PaymentFlowsDeps) {}
 
+  /** From the cashier's choice of card until the charge has its answer. */
+  get paymentRunning(): boolean {
+    return this.#running;
+  }
+
   /** Card: credit or debit as the location offers, asking the customer's choice when it offers both. */
   async startCardPayment(creditOffered: boolean, debitOffered: boolean, isShown: () => boolean): Promise<void> {
     if (this.deps.payments.terminalWorks()) return;

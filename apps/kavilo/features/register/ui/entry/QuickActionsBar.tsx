@@ -61,10 +61,16 @@ export function QuickActionsBar({ services }: { readonly services: RegisterServi
       (a.permission === undefined || granted.has(a.permission) || services.permissions.hasPermission(a.permission)),
   );
   if (shown.length === 0) return null;
+  // Read at the press, not at the last paint: a double tap's second press comes before the lane draws again.
+  const press = (name: QuickActionName) => {
+    const { checkoutRunning, cardTerminalBusy } = services.register.state;
+    if (checkoutRunning || cardTerminalBusy || services.slots.paymentRunning?.()) return;
+    openers[name]?.();
+  };
   return (
     <div className={styles.quickActions} data-testid="pos.quickActions">
       {shown.map((a) => (
-        <Button key={a.name} className={styles.quickAction} onPress={openers[a.name]} data-testid={a.testId}>
+        <Button key={a.name} className={styles.quickAction} onPress={() => press(a.name)} data-testid={a.testId}>
           <KitSvgIcon icon={a.icon} color={a.tint} width="min(24px, calc(24 * var(--kv-r)))" />
           <span>{t(a.name)}</span>
         </Button>
