@@ -5,6 +5,7 @@ import { advertisementRoutes } from './advertisementRoutes';
 import { approverRoutes } from './approverRoutes';
 import { authRoutes } from './authRoutes';
 import { basketRoutes } from './basketRoutes';
+import { billingRoutes } from './billingRoutes';
 import { campaignRoutes } from './campaignRoutes';
 import { cashRoutes } from './cashRoutes';
 import { catalogReferenceRoutes } from './catalogReferenceRoutes';
@@ -61,6 +62,7 @@ export const allRoutes: ((app: FastifyInstance, ctx: StandinContext) => void)[] 
   timeZoneRoutes,
   changePasswordRoutes,
   tenantProfileRoutes,
+  billingRoutes,
   invoiceTemplateRoutes,
   basketRoutes,
   customerRoutes,

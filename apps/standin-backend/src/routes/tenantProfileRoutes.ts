@@ -1,19 +1,8 @@
-import { readFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import { sendAbpError } from '../abpError';
 import { authorize } from '../auth/authorize';
 import type { StandinContext } from '../StandinContext';
-
-interface TenantProfile {
-  name: string;
-  dba: string;
-  legalName: string;
-  phoneNumber: string;
-  businessPhoneNumber: string;
-  emailAddress: string;
-  address: Record<string, string | null>;
-  receiptConfiguration: { logoPosition: string; logoPlacement: string };
-}
+import { type TenantProfile, tenantStoreOf } from './tenantStore';
 
 type ListedTenant = { name: string; legalName: string };
 
@@ -37,10 +26,7 @@ const placements = ['Header', 'Footer'];
 
 /** The tenant's profile (store name, contact, address) and its receipt logo settings. */
 export function tenantProfileRoutes(app: FastifyInstance, ctx: StandinContext): void {
-  const profiles = JSON.parse(readFileSync(new URL('../seed/tenantProfiles.json', import.meta.url), 'utf8')) as Record<
-    string,
-    TenantProfile
-  >;
+  const profiles = tenantStoreOf(ctx).profiles;
   const details = (id: string, p: TenantProfile) => {
     const { receiptConfiguration: _, ...rest } = p;
     return { id, ...rest };
@@ -49,7 +35,7 @@ export function tenantProfileRoutes(app: FastifyInstance, ctx: StandinContext): 
   app.get('/api/app/tenant-profile', async (req, reply) => {
     const caller = authorize(req, reply, ctx, { tenantRequired: true });
     if (!caller?.tenantId) return reply;
-    const profile = profiles[caller.tenantId];
+    const profile = profiles.get(caller.tenantId);
     if (!profile) return sendAbpError(reply, 404, 'The tenant has no profile.');
     return details(caller.tenantId, profile);
   });
@@ -58,7 +44,7 @@ export function tenantProfileRoutes(app: FastifyInstance, ctx: StandinContext): 
     const caller = authorize(req, reply, ctx);
     if (!caller) return reply;
     if (!caller.isHost) return sendAbpError(reply, 403, 'Only the host edits tenant accounts.');
-    const profile = profiles[req.params.id];
+    const profile = profiles.get(req.params.id);
     if (!profile) return sendAbpError(reply, 404, 'There is no tenant with the given id.');
     return details(req.params.id, profile);
   });
@@ -70,7 +56,7 @@ export function tenantProfileRoutes(app: FastifyInstance, ctx: StandinContext): 
       if (!caller) return reply;
       if (!caller.isHost) return sendAbpError(reply, 403, 'Only the host lists tenant accounts.');
       const filter = (req.query.Filter ?? '').toLowerCase();
-      const all = Object.entries(profiles)
+      const all = [...profiles]
         .map(([id, p]) => ({
           id,
           name: p.name,
@@ -79,6 +65,10 @@ export function tenantProfileRoutes(app: FastifyInstance, ctx: StandinContext): 
           address: [p.address.addressLine, p.address.cityName].filter(Boolean).join(', '),
           phoneNumber: p.phoneNumber,
           emailAddress: p.emailAddress,
+          taxIdNumber: p.taxIdNumber ?? '',
+          bankIbanNo: p.bankInfo?.bankIbanNo ?? '',
+          accountNo: p.bankInfo?.accountNo ?? '',
+          routingNo: p.bankInfo?.routingNo ?? '',
         }))
         .filter((t) => [t.name, t.dba, t.legalName].some((v) => v.toLowerCase().includes(filter)));
       if (req.query.Sorting) {
@@ -96,7 +86,7 @@ export function tenantProfileRoutes(app: FastifyInstance, ctx: StandinContext): 
   app.get('/api/app/tenant-profile/receipt-configuration', async (req, reply) => {
     const caller = authorize(req, reply, ctx, { tenantRequired: true });
     if (!caller?.tenantId) return reply;
-    const profile = profiles[caller.tenantId];
+    const profile = profiles.get(caller.tenantId);
     if (!profile) return sendAbpError(reply, 404, 'The tenant has no profile.');
     return profile.receiptConfiguration;
   });
@@ -106,7 +96,7 @@ export function tenantProfileRoutes(app: FastifyInstance, ctx: StandinContext): 
     async (req, reply) => {
       const caller = authorize(req, reply, ctx, { tenantRequired: true, permission: 'KAVILO_Business.Settings' });
       if (!caller?.tenantId) return reply;
-      const profile = profiles[caller.tenantId];
+      const profile = profiles.get(caller.tenantId);
       if (!profile) return sendAbpError(reply, 404, 'The tenant has no profile.');
       const { logoPosition, logoPlacement } = req.body ?? {};
       if (!positions.includes(String(logoPosition)) || !placements.includes(String(logoPlacement)))
