@@ -15,6 +15,7 @@ import { type FinancialKpiDashboard, type FinancialKpiQuery, ReportPeriod } from
 import { percentChange } from './KpiValue';
 import { type ReconciliationTrendRow, tenantDayOf } from './ReconciliationTrendRow';
 import { dayKey, type RevenueTrendPoint } from './RevenueTrendPoint';
+import { startOfWeek } from './reportDates';
 
 type Ids = readonly string[] | undefined;
 
@@ -81,11 +82,6 @@ export function buildWeekRevenueSeries(
   return new RevenueTrendSeries(week(weekStart), week(weekStart.subtract({ days: 7 })));
 }
 
-/** The Monday of the date's week. */
-export function mondayOf(d: Temporal.PlainDate): Temporal.PlainDate {
-  return d.subtract({ days: d.dayOfWeek - 1 });
-}
-
 /**
  * The comparisons behind the dashboard's trend cards and the account's revenue section, computed on the device from
  * the back end's revenue trend, reconciliation rows and financial figures. Every day is a tenant day.
@@ -103,7 +99,7 @@ export class DashboardTrendsRepository {
 
   async fetchWeeklySalesComparison(locationIds: Ids): Promise<Result<SalesComparison>> {
     const today = this.#today().toPlainDate();
-    const weekStart = mondayOf(today);
+    const weekStart = startOfWeek(today);
     const lastWeekStart = weekStart.subtract({ days: 7 });
     const locationId = singleLocation(locationIds);
     const [daily, weekly] = await Promise.all([
@@ -142,7 +138,7 @@ export class DashboardTrendsRepository {
 
   async fetchWeekRevenueTrend(locationIds: Ids): Promise<Result<RevenueTrendSeries>> {
     const today = this.#today().toPlainDate();
-    const weekStart = mondayOf(today);
+    const weekStart = startOfWeek(today);
     const points = await this.remote.fetchRevenueTrend({
       interval: 'Day',
       from: weekStart.subtract({ days: 7 }),

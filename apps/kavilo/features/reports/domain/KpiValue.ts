@@ -38,3 +38,12 @@ export function percentChange(current: number, previous: number): number {
   if (previous === 0) return current === 0 ? 0 : 100;
   return ((current - previous) / previous) * 100;
 }
+
+/** The same rule for money amounts. */
+export const percentChangeAmount: (current: number, previous: number) => number = percentChange;
+
+/** (current − previous) / |previous| × 100, so a loss that shrank is a rise; none against nothing. */
+export function percentChangeOrNull(current: number, previous: number): number | undefined {
+  if (previous === 0) return undefined;
+  return ((current - previous) / Math.abs(previous)) * 100;
+}

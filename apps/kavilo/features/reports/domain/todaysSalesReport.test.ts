@@ -2,22 +2,7 @@ import { Temporal } from 'temporal-polyfill';
 import { describe, expect, it } from 'vitest';
 import { FinancialKpiDashboard } from './FinancialKpiDashboard';
 import { KpiValue } from './KpiValue';
-import { buildTodaysSalesReport, csvCell } from './todaysSalesReport';
-
-describe('csvCell', () => {
-  it.each([
-    ['-5.0%', "'-5.0%"],
-    ['-12.50', '-12.50'],
-    ['+1 (2)', '+1 (2)'],
-    ['=SUM(A1)', "'=SUM(A1)"],
-    ['@cmd', "'@cmd"],
-    ['a,b', '"a,b"'],
-    ['say "hi"', '"say ""hi"""'],
-    ['=a,b', `"'=a,b"`],
-  ])('%s → %s', (text, cell) => {
-    expect(csvCell(text)).toBe(cell);
-  });
-});
+import { buildTodaysSalesReport } from './todaysSalesReport';
 
 describe('buildTodaysSalesReport', () => {
   it('writes CR LF lines, sales with two decimals and counts as whole numbers, one decimal of change, and a rise without a sign', () => {

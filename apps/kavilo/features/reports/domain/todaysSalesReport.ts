@@ -2,6 +2,7 @@ import type { Temporal } from 'temporal-polyfill';
 import { formatTenantDateTimeText } from '#core/locale/tenantDateFormats';
 import type { FinancialKpiDashboard } from './FinancialKpiDashboard';
 import type { KpiValue } from './KpiValue';
+import { buildCsv } from './reportCsv';
 
 /** The nine texts of the report, already translated. */
 export interface TodaysSalesCsvLabels {
@@ -23,25 +24,15 @@ export interface TodaySalesExportRequest {
   readonly labels: TodaysSalesCsvLabels;
 }
 
-const plainNumber = /^[+-]?[\d\s().,-]*\d[\d\s().,-]*$/;
-
-/**
- * One CSV cell: a text a spreadsheet would run as a formula gets a leading "'", unless it is a plain
- * number; a cell with a comma, quote or line break is quoted with its quotes doubled.
- */
-export function csvCell(text: string): string {
-  let cell = text;
-  if (/^[=+\-@\t\r]/.test(cell) && !plainNumber.test(cell)) cell = `'${cell}`;
-  if (/[",\n\r]/.test(cell)) cell = `"${cell.replaceAll('"', '""')}"`;
-  return cell;
-}
-
-const row = (cells: readonly string[]) => `${cells.map(csvCell).join(',')}\r\n`;
 const money = (n: number) => n.toFixed(2);
 /** Orders, items and customers are counted: a whole number, as the card shows it. */
 const count = (n: number) => String(Math.sign(n) * Math.round(Math.abs(n)));
-const metricRow = (label: string, v: KpiValue, figure: (n: number) => string) =>
-  row([label, figure(v.value), figure(v.previousValue), `${v.changePercent.toFixed(1)}%`]);
+const metricRow = (label: string, v: KpiValue, figure: (n: number) => string) => [
+  label,
+  figure(v.value),
+  figure(v.previousValue),
+  `${v.changePercent.toFixed(1)}%`,
+];
 
 /**
  * The text of "todays-sales-report.csv": when it was made, then today against yesterday, CR LF lines. Sales
@@ -51,10 +42,14 @@ export function buildTodaysSalesReport(r: TodaySalesExportRequest, now: Temporal
   const l = r.labels;
   return (
     `${l.exportedAt}: ${formatTenantDateTimeText(now)}\r\n\r\n` +
-    row([l.metric, l.today, l.yesterday, l.change]) +
-    metricRow(l.totalSales, r.kpi.totalSales, money) +
-    metricRow(l.totalOrder, r.kpi.totalTransactions, count) +
-    metricRow(l.productSold, r.productsSold, count) +
-    metricRow(l.newCustomers, r.newCustomers, count)
+    buildCsv(
+      [l.metric, l.today, l.yesterday, l.change],
+      [
+        metricRow(l.totalSales, r.kpi.totalSales, money),
+        metricRow(l.totalOrder, r.kpi.totalTransactions, count),
+        metricRow(l.productSold, r.productsSold, count),
+        metricRow(l.newCustomers, r.newCustomers, count),
+      ],
+    )
   );
 }
