@@ -7,6 +7,7 @@ import type { StandinContext } from '../StandinContext';
 import accountSeed from '../seed/accounts.json' with { type: 'json' };
 import invitationSeed from '../seed/invitations.json' with { type: 'json' };
 import type { SeedUser } from '../seed/Seed';
+import { posDevicePage } from './posDeviceRoutes';
 
 /** The identity-user flags a sign-in reply carries; seeded per account, changed by the account calls. */
 export interface AccountFlags {
@@ -408,44 +409,19 @@ export function accountRoutes(app: FastifyInstance, ctx: StandinContext): void {
   // POS devices, as a terminal looks itself up after a cashier's sign-in
 
   app.get('/api/app/pos-devices', async (req, reply) => {
-    const caller = authorize(req, reply, ctx, { tenantRequired: true });
+    const caller = authorize(req, reply, ctx);
     if (!caller) return reply;
     const q = queryOf(req);
-    if (q.TenantId && q.TenantId !== caller.tenantId)
+    if (!caller.isHost && q.TenantId && q.TenantId !== caller.tenantId)
       return sendAbpError(reply, 403, 'You are not allowed to act for this tenant.', { code: 'Standin:ForeignTenant' });
-    const filter = q.Filter?.toLowerCase();
-    const all = ctx.seed.posDevices
-      .map((d, i) => ({ d, terminalId: i + 1 }))
-      .filter(({ d }) => d.tenantId === caller.tenantId)
-      .filter(({ d }) => !q.LocationId || d.locationId === q.LocationId)
-      .filter(({ d }) => !q.DeviceId || d.deviceIdentifier.toLowerCase() === q.DeviceId.toLowerCase())
-      .filter(({ d }) => !filter || d.name.toLowerCase().includes(filter));
+    // The host lists the devices of the tenant it names.
+    const tenantId = caller.isHost ? q.TenantId || caller.tenantId : caller.tenantId;
+    if (!tenantId) return sendAbpError(reply, 400, 'This call needs a tenant.', { code: 'Standin:TenantRequired' });
+    const page = posDevicePage(ctx, tenantId, q, { devices: state.deviceReasons, locations: state.locationReasons });
     // A terminal looking itself up by its identifier: this sign-in now works as that device.
-    const self = q.DeviceId ? all.find(({ d }) => d.isActive) : undefined;
-    if (self && caller.sessionId) authStateOf(ctx).sessionDevices.set(caller.sessionId, self.d.id);
-    const skip = Number(q.SkipCount ?? 0) || 0;
-    const take = Math.min(Number(q.MaxResultCount ?? 10) || 10, 1000);
-    const items = all.slice(skip, skip + take).map(({ d, terminalId }) => {
-      const location = ctx.seed.locations.find((l) => l.id === d.locationId);
-      return {
-        id: d.id,
-        tenantId: d.tenantId,
-        locationId: d.locationId,
-        locationName: location?.name ?? null,
-        name: d.name,
-        terminalId,
-        macAddress: d.deviceIdentifier,
-        isActive: d.isActive,
-        deactivateReason: state.deviceReasons.get(d.id) ?? null,
-        location: location && {
-          id: location.id,
-          name: location.name,
-          isActive: location.isActive,
-          deactivateReason: state.locationReasons.get(location.id) ?? null,
-        },
-      };
-    });
-    return { items, totalCount: all.length };
+    const self = q.DeviceId ? page.all.find((d) => d.isActive) : undefined;
+    if (self && caller.sessionId) authStateOf(ctx).sessionDevices.set(caller.sessionId, self.id);
+    return { items: page.items, totalCount: page.totalCount };
   });
 
   // Test controls

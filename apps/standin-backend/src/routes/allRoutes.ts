@@ -26,6 +26,7 @@ import { loyaltyProgramRoutes } from './loyaltyProgramRoutes';
 import { offlineOrderRoutes } from './offlineOrderRoutes';
 import { orderRoutes } from './orderRoutes';
 import { paymentRoutes } from './paymentRoutes';
+import { posDeviceRoutes } from './posDeviceRoutes';
 import { pricingRoutes } from './pricingRoutes';
 import { productChangeRoutes } from './productChangeRoutes';
 import { productImportRoutes } from './productImportRoutes';
@@ -67,6 +68,7 @@ export const allRoutes: ((app: FastifyInstance, ctx: StandinContext) => void)[] 
   basketRoutes,
   customerRoutes,
   locationRoutes,
+  posDeviceRoutes,
   shellRoutes,
   reportRoutes,
   dashboardRoutes,
