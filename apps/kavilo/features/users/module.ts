@@ -1,20 +1,36 @@
-import { type DialogService, placeholderScreen } from 'kavilo_ui';
+import type { DialogService } from 'kavilo_ui';
+import { lazy } from 'react';
 import { ApiClientToken } from '#core/api/ApiClient';
 import type { ServiceLocator, Token } from '#core/di/ServiceLocator';
+import { DialogServiceToken } from '#core/dialogs/DialogServiceToken';
 import type { DrawerEntries } from '#core/navigation/DrawerEntries';
 import type { ShellOpenerDeps } from '#core/navigation/ShellOpenerDeps';
+import { isHostSession, PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
 import type { Result } from '#core/result/Result';
 import type { UseCase } from '#core/result/UseCase';
+import { SessionCubitToken } from '#core/session/SessionCubit';
+import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
+import { AccountsPageUseCaseToken } from '#features/accounts/domain/AccountsPageUseCase';
+import { AccountUsersTabToken } from '#features/accounts/domain/AccountUsersTab';
+import { GetLocationsPageUseCaseToken } from '#features/locations/domain/GetLocationsPageUseCase';
 import { ForwardingUseCase } from '#features/signIn/domain/ForwardingUseCase';
+import { PrintServiceToken } from '#platform/print/PrintService';
 import { rolesRemote } from './data/rolesRemote';
 import { teamActivityRemote } from './data/teamActivityRemote';
 import { usersRemote } from './data/usersRemote';
 import { usersWithRoleRemote } from './data/usersWithRoleRemote';
 import { GetUsersWithRoleUseCase, GetUsersWithRoleUseCaseToken } from './domain/GetUsersWithRoleUseCase';
 import { TeamActivityRepository, TeamActivityRepositoryToken } from './domain/TeamActivityRepository';
+import { temporaryPassword } from './domain/temporaryPassword';
 import { RolesRepository, RolesRepositoryToken, UsersRepository, UsersRepositoryToken } from './domain/UsersRepository';
 import { UsersUseCases as U } from './domain/usersUseCases';
+import { registerRoleHolders } from './roleRegistrations';
 import { TeamActivityCubit, TeamActivityCubitToken } from './state/TeamActivityCubit';
+import { AccountUsersCubit } from './state/users/AccountUsersCubit';
+import { ApprovalMethodCubit } from './state/users/ApprovalMethodCubit';
+import { UserFormCubit } from './state/users/UserFormCubit';
+import { UsersListCubit } from './state/users/UsersListCubit';
+import { UsersScreenServicesToken } from './ui/users/UsersScreenServices';
 
 /**
  * The users area: an account's recent team activity (dashboards), a tenant's users with roles (filters), and the
@@ -68,13 +84,70 @@ export function registerUsersModule(sl: ServiceLocator): void {
     GetUsersWithRoleUseCaseToken,
     () => new GetUsersWithRoleUseCase(usersWithRoleRemote(sl.get(ApiClientToken))),
   );
+  registerUsersScreens(sl);
+  registerRoleHolders(sl);
 }
 
-/** The users' screens the shell opens; neither is built yet. */
-export function usersShellScreens({ dialogs }: ShellOpenerDeps<DialogService>) {
+/** The users screens' holders, each made anew for a showing, and the account page's users card. */
+function registerUsersScreens(sl: ServiceLocator): void {
+  const call =
+    <P, T>(token: Token<UseCase<P, T>>) =>
+    (params: P) =>
+      sl.get(token).call(params);
+  sl.registerFactory(UsersScreenServicesToken, () => {
+    const session = sl.get(SessionCubitToken).state;
+    const scopes = sl.get(TenantScopeServiceToken);
+    const permissions = sl.get(PermissionsCubitToken);
+    const isHost = isHostSession(session);
+    return {
+      dialogs: sl.get(DialogServiceToken),
+      makeList: () =>
+        new UsersListCubit({
+          fetchUsersPage: call(U.GetUsersPage),
+          fetchRoleLookup: call(U.GetRoleLookup),
+          setUserStatus: call(U.SetUserStatus),
+          deleteUser: call(U.DeleteUser),
+          unlockUser: call(U.UnlockUser),
+          resendInvitation: call(U.ResendInvitation),
+        }),
+      makeForm: () =>
+        new UserFormCubit({
+          createUserProfile: call(U.CreateUser),
+          fetchUsersPage: call(U.GetUsersPage),
+          inviteUsers: call(U.InviteUsers),
+          fetchUserForEdit: call(U.GetUserForEdit),
+          updateUser: call(U.UpdateUser),
+          setManageAllAccounts: call(U.SetManageAllAccounts),
+          fetchLocationsPage: (q) => sl.get(GetLocationsPageUseCaseToken).call(q),
+          fetchTenantsWithProfile: (q) => sl.get(AccountsPageUseCaseToken).call(q),
+          fetchLinkedTenants: call(U.GetLinkedTenants),
+          linkUserToTenants: call(U.LinkUserToTenants),
+          unlinkUserFromTenants: call(U.UnlinkUserFromTenants),
+          newTemporaryPassword: () => temporaryPassword(),
+        }),
+      makeApproval: () => new ApprovalMethodCubit(call(U.SetUserApprovalMethod)),
+      makeAccountUsers: () =>
+        new AccountUsersCubit({ fetchUsersPage: call(U.GetUsersPage), fetchRoleLookup: call(U.GetRoleLookup) }),
+      printer: sl.get(PrintServiceToken),
+      isHost,
+      sessionUserId: session.userId,
+      isHostAtHostLevel: () => isHost && !scopes.scopedTenantId,
+      isWithoutTenant: () => !scopes.scopedTenantId && !session.tenantId,
+      can: (permission: string) => isHost || permissions.hasPermission(permission),
+    };
+  });
+  sl.registerSingleton(
+    AccountUsersTabToken,
+    lazy(() => import('./ui/users/AccountUsersTab').then((m) => ({ default: m.AccountUsersTab }))),
+  );
+}
+
+/** The users' screens the shell opens. */
+export function usersShellScreens({ sl, dialogs }: ShellOpenerDeps<DialogService>) {
   return {
-    roles: placeholderScreen(dialogs, 'RolesPage', 'systemUsers'),
-    users: placeholderScreen(dialogs, 'UsersPage', 'users'),
+    roles: async () => (await import('./ui/roles/roleOpeners')).openRolesDialog(sl, dialogs()),
+    users: async (tenantId: string) =>
+      (await import('./ui/users/UsersPage')).showUsersPage(sl.get(UsersScreenServicesToken), tenantId),
   };
 }
 
