@@ -1,18 +1,23 @@
 import { type DialogService, placeholderScreen } from 'kavilo_ui';
 import { ApiClientToken } from '#core/api/ApiClient';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
+import { DialogServiceToken } from '#core/dialogs/DialogServiceToken';
 import { AppRouterToken } from '#core/navigation/AppRouter';
 import type { DrawerEntries } from '#core/navigation/DrawerEntries';
 import type { ShellOpenerDeps } from '#core/navigation/ShellOpenerDeps';
+import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
+import { tenantAccountsRemote } from './data/tenantAccountsRemote';
 import { tenantProfileRemote } from './data/tenantProfileRemote';
 import { tenantsWithProfileRemote } from './data/tenantsWithProfileRemote';
 import { AccountProductsTabToken } from './domain/AccountProductsTab';
 import { AccountsPageUseCase, AccountsPageUseCaseToken } from './domain/AccountsPageUseCase';
+import { TenantAccountsRemoteToken } from './domain/TenantAccountsRemoteToken';
 import { TenantProfileRepository, TenantProfileRepositoryToken } from './domain/TenantProfileRepository';
 import { AccountsRoute } from './routes';
 import { AccountDetailsCubit, AccountDetailsCubitToken } from './state/AccountDetailsCubit';
+import { AccountsListCubit } from './state/AccountsListCubit';
 import { AccountsServicesToken } from './ui/AccountsServices';
 
 /** Accounts: the tenant records other areas read, and the host's account list. */
@@ -34,9 +39,20 @@ export function registerAccountsModule(sl: ServiceLocator): void {
     currentSession: () => sl.get(SessionCubitToken).state,
     pushTenantScope: (tenantId) => sl.get(TenantScopeServiceToken).pushTenantScope(tenantId),
     makeDetails: () => sl.get(AccountDetailsCubitToken),
+    makeAccountsList: () => {
+      const remote = sl.get(TenantAccountsRemoteToken);
+      return new AccountsListCubit({
+        fetchTenantsWithProfile: (q) => sl.get(AccountsPageUseCaseToken).call(q),
+        fetchTenantEditions: (q) => remote.fetchTenantEditions(q),
+        deleteTenant: (id) => remote.deleteTenant(id),
+      });
+    },
+    hasPermission: (name) => sl.get(PermissionsCubitToken).hasPermission(name),
+    dialogs: () => sl.get(DialogServiceToken),
     router: sl.get(AppRouterToken),
     productsTab: sl.maybeGet(AccountProductsTabToken),
   }));
+  sl.registerLazySingleton(TenantAccountsRemoteToken, () => tenantAccountsRemote(sl.get(ApiClientToken)));
   sl.registerLazySingleton(
     AccountsPageUseCaseToken,
     () => new AccountsPageUseCase(tenantsWithProfileRemote(sl.get(ApiClientToken))),

@@ -45,6 +45,7 @@ export const AccountsRoute = route({
   path: 'accounts',
   parent: '/dashboard',
   guards: [g.role(UserRole.host)],
+  page: lazyPage(() => import('./ui/AccountsPage'), 'AccountsPage'),
 });
 
 export const AccountFormRoute = route({

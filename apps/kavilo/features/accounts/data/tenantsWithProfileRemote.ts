@@ -6,6 +6,10 @@ import { parsePagedResult } from '#core/paging/parsePagedResult';
 import type { Result } from '#core/result/Result';
 import type { TenantWithProfile } from '../domain/TenantWithProfile';
 import type { TenantListQuery } from '../domain/tenantAccountRecords';
+
+// Other areas' callers name the query from here.
+export type { TenantListQuery } from '../domain/tenantAccountRecords';
+
 import { tenantListQueryToMap } from './tenantAccountJson';
 
 function readTenantWithProfile(json: unknown): TenantWithProfile {
