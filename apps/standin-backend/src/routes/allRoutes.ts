@@ -21,6 +21,7 @@ import { invoiceTemplateRoutes } from './invoiceTemplateRoutes';
 import { laneRoutes } from './laneRoutes';
 import { languageRoutes } from './languageRoutes';
 import { layoutRoutes } from './layoutRoutes';
+import { locationAdminRoutes } from './locationAdminRoutes';
 import { locationRoutes } from './locationRoutes';
 import { loyaltyProgramRoutes } from './loyaltyProgramRoutes';
 import { offlineOrderRoutes } from './offlineOrderRoutes';
@@ -68,6 +69,7 @@ export const allRoutes: ((app: FastifyInstance, ctx: StandinContext) => void)[] 
   basketRoutes,
   customerRoutes,
   locationRoutes,
+  locationAdminRoutes,
   posDeviceRoutes,
   shellRoutes,
   reportRoutes,

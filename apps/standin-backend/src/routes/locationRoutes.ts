@@ -3,6 +3,7 @@ import { sendAbpError } from '../abpError';
 import { authorize } from '../auth/authorize';
 import type { StandinContext } from '../StandinContext';
 import { syncStoreOf } from '../sync/SyncStore';
+import { locationAdminReply } from './locationAdminRoutes';
 import { workingHoursOf } from './timeAttendanceRoutes';
 
 /** The minimum age in years as the location's age restriction: none, 18 plus, 21 plus. */
@@ -32,7 +33,10 @@ export function locationRoutes(app: FastifyInstance, ctx: StandinContext): void 
       const row = syncStoreOf(ctx)
         .rowsOf(tenantId, 'locations')
         .find((l) => l.id === req.params.id);
-      if (!seeded || !row) return sendAbpError(reply, 404, 'There is no location with the given id.');
+      if (!seeded) return sendAbpError(reply, 404, 'There is no location with the given id.');
+      // A location the back office added has no synced row yet: its settings are the ones it saved.
+      const admin = locationAdminReply(ctx, seeded.id);
+      if (!row) return { id: seeded.id, name: seeded.name, isActive: seeded.isActive, ageRestriction: 0, ...admin };
       return {
         id: seeded.id,
         name: seeded.name,
@@ -55,6 +59,7 @@ export function locationRoutes(app: FastifyInstance, ctx: StandinContext): void 
         useTenantTimezone: seeded.useTenantTimezone ?? true,
         timezone: seeded.timezone ?? null,
         workingHours: workingHoursOf(seeded.id),
+        ...admin,
       };
     },
   );

@@ -2,11 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import { sendAbpError } from '../abpError';
 import { authorize } from '../auth/authorize';
 import type { StandinContext } from '../StandinContext';
+import { locationAdminFields } from './locationAdminRoutes';
 
 interface ListQuery {
   Ids?: string | string[];
   TenantId?: string;
   Filter?: string;
+  Sorting?: string;
   SkipCount?: string;
   MaxResultCount?: string;
 }
@@ -32,17 +34,26 @@ export function shellRoutes(app: FastifyInstance, ctx: StandinContext): void {
       .filter((l) => l.tenantId === tenantId)
       .filter((l) => ids.length === 0 || ids.includes(l.id))
       .filter((l) => !filter || l.name.toLowerCase().includes(filter));
+    const [sortField, sortWay] = (q.Sorting ?? '').toLowerCase().split(' ');
+    if (sortField === 'name' || sortField === 'creationtime') {
+      const key = (l: (typeof all)[number]) =>
+        sortField === 'name' ? l.name.toLowerCase() : locationAdminFields(ctx, l.id).creationTime;
+      all.sort((a, b) => (key(a) < key(b) ? -1 : key(a) > key(b) ? 1 : 0) * (sortWay === 'desc' ? -1 : 1));
+    }
     const skip = Number(q.SkipCount ?? 0) || 0;
     const take = Math.min(Number(q.MaxResultCount ?? 10) || 10, 1000);
     return {
       totalCount: all.length,
-      items: all.slice(skip, skip + take).map((l) => ({
-        id: l.id,
-        name: l.name,
-        isActive: l.isActive,
-        creationTime: '2025-01-01T00:00:00Z',
-        address: { stateId: null },
-      })),
+      items: all.slice(skip, skip + take).map((l) => {
+        const admin = locationAdminFields(ctx, l.id);
+        return {
+          id: l.id,
+          name: l.name,
+          isActive: l.isActive,
+          creationTime: admin.creationTime,
+          address: { id: admin.address.id, addressLine: admin.address.addressLine, stateId: null },
+        };
+      }),
     };
   });
 
