@@ -10,8 +10,12 @@ export interface PosDeviceListQuery {
   readonly tenantId: string;
   readonly locationId?: string;
   readonly deviceId?: string;
+  readonly skipCount?: number;
   readonly maxResultCount: number;
 }
+
+/** The devices the block check reads per request. */
+const blockCheckPageSize = 100;
 
 export interface TerminalLinkDeps {
   listPosDevices(query: PosDeviceListQuery): Promise<Result<PagedResult<PosDeviceRef>>>;
@@ -77,8 +81,20 @@ export class TerminalLink {
 
   async #lookUp(tenantId: string, posDeviceId: string): Promise<PosDeviceRef | undefined> {
     const locationId = (await this.deps.prefs.readPreference('posDeviceLocationId', 'text')) || undefined;
-    const page = await this.deps.listPosDevices({ tenantId, locationId, maxResultCount: 100 });
-    return page.isOk ? page.value.items.find((d) => d.id === posDeviceId) : undefined;
+    // A store with more than a page of devices: the device may be on a later page.
+    for (let skipCount = 0; ; skipCount += blockCheckPageSize) {
+      const page = await this.deps.listPosDevices({
+        tenantId,
+        locationId,
+        ...(skipCount === 0 ? {} : { skipCount }),
+        maxResultCount: blockCheckPageSize,
+      });
+      if (page.isErr) return undefined;
+      const found = page.value.items.find((d) => d.id === posDeviceId);
+      if (found) return found;
+      const seen = skipCount + page.value.items.length;
+      if (page.value.items.length < blockCheckPageSize || seen >= page.value.totalCount) return undefined;
+    }
   }
 }
 

@@ -231,6 +231,29 @@ describe('TerminalLink', () => {
     expect(queries).toHaveLength(2);
   });
 
+  it('finds the terminal past the first 100 devices of its location, and stops at the last page', async () => {
+    const others = Array.from({ length: 150 }, (_, i) => device({ id: `other-${i}` }));
+    const all = [...others, device({ isActive: false, deactivateReason: 'Lost' })];
+    const queries: { skipCount?: number }[] = [];
+    const tl = new TerminalLink({
+      listPosDevices: async (q) => {
+        queries.push(q);
+        const from = q.skipCount ?? 0;
+        return ok(new PagedResult(all.slice(from, from + q.maxResultCount), all.length));
+      },
+      prefs: new PreferenceStore(new MemoryPreferences({ posDeviceId: 'pos-1', posDeviceLocationId: 'loc-1' })),
+      deviceId: new SimulatedDeviceId('aa-1'),
+    });
+    expect(await tl.checkTerminalBlocked('t1')).toEqual(
+      new TerminalBlock(TerminalBlockedBy.device, 'Terminal 3', 'Lost'),
+    );
+    expect(queries.map((q) => q.skipCount ?? 0)).toEqual([0, 100]);
+    all.pop();
+    queries.length = 0;
+    expect(await tl.checkTerminalBlocked('t1')).toBeUndefined();
+    expect(queries).toHaveLength(2);
+  });
+
   it('an unlinked terminal is not checked', async () => {
     const { tl, queries } = link([device({ isActive: false })]);
     expect(await tl.checkTerminalBlocked('t1')).toBeUndefined();
