@@ -229,15 +229,17 @@ export function dashboardRoutes(app: FastifyInstance, ctx: StandinContext): void
   });
 
   app.get<{ Querystring: ListQuery }>('/api/app/user/with-role', async (req, reply) => {
-    const caller = tenantCaller(req, reply, 'KAVILO_Business.Users');
+    // A host without "__tenant" lists the host's own users.
+    const caller = authorize(req, reply, ctx, { permission: 'AbpIdentity.Users' });
     if (!caller) return reply;
-    const today = todayOf(caller.tenantId);
+    const today = todayOf(caller.tenantId ?? ctx.seed.tenants[0]?.id ?? '');
     // "Filter" narrows to users whose user name, name, surname or e-mail holds the text, as the back end does.
     const wanted = typeof req.query.Filter === 'string' ? req.query.Filter.trim().toLowerCase() : '';
     const matches = (u: (typeof ctx.seed.users)[number]) =>
       wanted === '' || [u.userName, u.name, u.surname, u.email].some((v) => v?.toLowerCase().includes(wanted));
+    // The back end's own administrators are never listed.
     const users = ctx.seed.users
-      .filter((u) => u.tenantId === caller.tenantId)
+      .filter((u) => u.tenantId === caller.tenantId && !u.email.includes('superadmin'))
       .map((u, i) => ({ u, i }))
       .filter(({ u }) => matches(u))
       .map(({ u, i }) => {

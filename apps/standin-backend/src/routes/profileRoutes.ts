@@ -28,21 +28,4 @@ export function profileRoutes(app: FastifyInstance, ctx: StandinContext): void {
       isActive: true,
     };
   });
-
-  app.get<{ Params: { id: string } }>('/api/app/user/:id/for-edit', async (req, reply) => {
-    const caller = authorize(req, reply, ctx);
-    if (!caller) return reply;
-    const user = findUser(caller.tenantId, req.params.id);
-    if (!user) return sendAbpError(reply, 404, 'There is no user with the given id.');
-    if (user.id !== caller.user.id && !caller.isHost && !caller.permissions.has('KAVILO_Business.Users'))
-      return sendAbpError(reply, 403, 'Authorization failed! Given policy has not granted.', {
-        code: 'Volo.Authorization:010001',
-      });
-    return {
-      id: user.id,
-      isActive: true,
-      approvalMethod: '',
-      locationIds: ctx.seed.locations.filter((l) => l.tenantId === user.tenantId).map((l) => l.id),
-    };
-  });
 }

@@ -5,7 +5,7 @@ import { authorize, type Caller } from '../auth/authorize';
 import type { StandinContext } from '../StandinContext';
 import identitySeed from '../seed/identity.json' with { type: 'json' };
 import type { SeedUser } from '../seed/Seed';
-import { setAccountFlags } from './accountRoutes';
+import { accountFlagsOf, setAccountFlags } from './accountRoutes';
 
 interface RoleRow {
   id: string;
@@ -20,6 +20,8 @@ interface RoleRow {
 
 interface UserExtras {
   phoneNumber: string | null;
+  /** Kept for the approvals at the register; never sent back. */
+  managerApprovalPin?: string;
   locationIds: string[];
   manageAllAccounts: boolean;
   approvalMethod: 'Pin' | 'Qr' | null;
@@ -72,6 +74,7 @@ function grantsTable(ctx: StandinContext): Record<string, string[]> {
 const sameEmail = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
 
 const emailShape = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const approvalPinShape = /^\d{4,8}$/;
 
 function invalid(reply: FastifyReply, message: string, member: string) {
   return sendAbpError(reply, 400, message, {
@@ -91,9 +94,14 @@ export function userAdminRoutes(app: FastifyInstance, ctx: StandinContext): void
   const table = grantsTable(ctx);
   for (const [role, names] of Object.entries(identitySeed.grants))
     table[role] = [...new Set([...(table[role] ?? []), ...names])];
+  // Each account's own administrator of the back end: it signs in nowhere here and no list shows it.
+  for (const user of identitySeed.users)
+    if (!ctx.seed.users.some((u) => u.id === user.id))
+      ctx.seed.users.push({ ...structuredClone(user), password: randomUUID() } as SeedUser);
 
+  // A host without "__tenant" works on the host's own users.
   const inTenant = (req: FastifyRequest, reply: FastifyReply, permission: string): Caller | undefined =>
-    authorize(req, reply, ctx, { permission, tenantRequired: true });
+    authorize(req, reply, ctx, { permission });
 
   const userOf = (caller: Caller, id: string) =>
     ctx.seed.users.find((u) => u.id === id && u.tenantId === caller.tenantId);
@@ -243,10 +251,56 @@ export function userAdminRoutes(app: FastifyInstance, ctx: StandinContext): void
       user.name = text(b.name) ?? user.name;
       user.surname = text(b.surname) ?? user.surname;
       extras.phoneNumber = text(b.phoneNumber) ?? extras.phoneNumber;
+      if (b.approvalMethod === 'Pin' || b.approvalMethod === 'Qr') {
+        const pin = b.managerApprovalPin;
+        if (pin !== undefined && (typeof pin !== 'string' || !approvalPinShape.test(pin)))
+          return invalid(reply, 'The approval PIN must be four to eight digits.', 'managerApprovalPin');
+        extras.approvalMethod = b.approvalMethod;
+        if (typeof pin === 'string') extras.managerApprovalPin = pin;
+      }
       extras.concurrencyStamp = randomUUID();
       return reply.code(204).send();
     },
   );
+
+  // The user as the edit dialog reads it; the own user may read the own record (sign-in reads its stores).
+  app.get<{ Params: { id: string } }>('/api/app/user/:id/for-edit', async (req, reply) => {
+    const caller = authorize(req, reply, ctx);
+    if (!caller) return reply;
+    const user = userOf(caller, req.params.id);
+    if (!user) return notFound(reply);
+    if (user.id !== caller.user.id && !caller.isHost && !caller.permissions.has('AbpIdentity.Users'))
+      return sendAbpError(reply, 403, 'Authorization failed! Given policy has not granted.', {
+        code: 'Volo.Authorization:010001',
+      });
+    const extras = extrasOf(user);
+    const flags = accountFlagsOf(ctx, user);
+    return {
+      id: user.id,
+      tenantId: user.tenantId,
+      userName: user.userName,
+      email: user.email,
+      name: user.name,
+      surname: user.surname,
+      phoneNumber: extras.phoneNumber,
+      isActive: flags.isActive,
+      shouldChangePasswordOnNextLogin: flags.shouldChangePasswordOnNextLogin,
+      lockoutEnabled: true,
+      roleNames: user.roles,
+      organizationUnitIds: [],
+      emailConfirmed: flags.emailConfirmed,
+      phoneNumberConfirmed: false,
+      concurrencyStamp: extras.concurrencyStamp,
+      gender: null,
+      doB: null,
+      deactivateReason: null,
+      preventUpdatingDeactivateReason: false,
+      locationIds: extras.locationIds,
+      approvalMethod: extras.approvalMethod ?? '',
+      isApprovalOverridden: extras.approvalMethod !== null,
+      manageAllAccounts: extras.manageAllAccounts,
+    };
+  });
 
   app.delete<{ Params: { id: string } }>('/api/app/user/:id/user', async (req, reply) => {
     const caller = inTenant(req, reply, 'AbpIdentity.Users.Delete');
@@ -309,9 +363,10 @@ export function userAdminRoutes(app: FastifyInstance, ctx: StandinContext): void
       else if (b.approvalMethod === 'Qr') extras.approvalMethod = 'Qr';
       else if (b.approvalMethod === 'Pin') {
         const pin = b.managerApprovalPin;
-        if (pin !== undefined && (typeof pin !== 'string' || !/^\d{4,6}$/.test(pin)))
-          return invalid(reply, 'The approval PIN must be four to six digits.', 'managerApprovalPin');
+        if (pin !== undefined && (typeof pin !== 'string' || !approvalPinShape.test(pin)))
+          return invalid(reply, 'The approval PIN must be four to eight digits.', 'managerApprovalPin');
         extras.approvalMethod = 'Pin';
+        if (typeof pin === 'string') extras.managerApprovalPin = pin;
       } else return invalid(reply, 'approvalMethod must be Pin or Qr.', 'approvalMethod');
       const method = extras.approvalMethod ?? 'Pin';
       return {
