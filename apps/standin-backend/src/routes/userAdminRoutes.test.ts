@@ -213,7 +213,9 @@ describe('role administration routes', () => {
     expect((await update('stale')).statusCode).toBe(409);
     const updated = await update(role.concurrencyStamp);
     expect(updated.json().extraProperties).toMatchObject({ scope: 'Account', is2FARequired: true });
-    expect(ctx.seed.rolePermissions).toMatchObject({ Clerk: ['AbpIdentity.Users', 'AbpIdentity.Users.Update'] });
+    expect(ctx.seed.rolePermissions).toMatchObject({
+      [`${demo}::Clerk`]: ['AbpIdentity.Users', 'AbpIdentity.Users.Update'],
+    });
   });
 
   it('keeps static roles and refuses grants the permission tree does not define', async () => {

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sendAbpError } from '../abpError';
 import { authorize, type Caller } from '../auth/authorize';
+import { tenantRoleKey } from '../auth/permissionsOf';
 import type { StandinContext } from '../StandinContext';
 import identitySeed from '../seed/identity.json' with { type: 'json' };
 import type { SeedUser } from '../seed/Seed';
@@ -382,7 +383,8 @@ export function userAdminRoutes(app: FastifyInstance, ctx: StandinContext): void
   );
 
   app.get('/api/app/user/role-lookup', async (req, reply) => {
-    const caller = inTenant(req, reply, 'AbpIdentity.Users');
+    // Without "__tenant" a host is answered the host's own roles.
+    const caller = authorize(req, reply, ctx, { permission: 'AbpIdentity.Users' });
     if (!caller) return reply;
     return rolesOf(caller.tenantId).map((r) => ({
       id: r.id,
@@ -474,13 +476,22 @@ export function userAdminRoutes(app: FastifyInstance, ctx: StandinContext): void
   // Roles and grants
 
   const roleOf = (caller: Caller, id: string) => rolesOf(caller.tenantId).find((r) => r.id === id);
+  // A host without "__tenant" works on the host's own roles.
+  const inScope = (req: FastifyRequest, reply: FastifyReply, permission: string): Caller | undefined =>
+    authorize(req, reply, ctx, { permission });
+  /** A role's grants are its tenant's own; a role never changed here has the grants seeded for its name. */
+  const grantsOf = (tenantId: string | null, role: string): string[] =>
+    table[tenantRoleKey(tenantId, role)] ?? table[role] ?? [];
   const roleNotFound = (reply: FastifyReply) => sendAbpError(reply, 404, 'There is no role with the given id.');
 
   /** Only names the permission tree defines can be granted. */
   const known = new Set(identitySeed.permissionGroups.flatMap((g) => g.permissions.map((p) => p.name)));
 
   const applyGrants = (caller: Caller, reply: FastifyReply, role: string, grant: string[], revoke: string[]) => {
-    if (grant.length + revoke.length === 0) return true;
+    const before = new Set(grantsOf(caller.tenantId, role));
+    // Sending the grants a role already has changes nothing and needs no grant of its own.
+    const changes = grant.some((n) => !before.has(n)) || revoke.some((n) => before.has(n));
+    if (!changes) return true;
     if (!caller.isHost && !caller.permissions.has('AbpIdentity.Roles.ManagePermissions')) {
       sendAbpError(reply, 403, 'Authorization failed! Given policy has not granted.', {
         code: 'Volo.Authorization:010001',
@@ -492,37 +503,39 @@ export function userAdminRoutes(app: FastifyInstance, ctx: StandinContext): void
       invalid(reply, `There is no permission named '${unknownName}'.`, 'permissionsToGrant');
       return false;
     }
-    const current = new Set(table[role] ?? []);
+    const current = new Set(before);
     for (const n of grant) current.add(n);
     for (const n of revoke) current.delete(n);
-    table[role] = [...current];
+    table[tenantRoleKey(caller.tenantId, role)] = [...current];
     return true;
   };
 
   const scopeOf = (v: unknown) => (v === 'Global' || v === 'Account' ? v : undefined);
 
   app.get('/api/app/role/list', async (req, reply) => {
-    const caller = inTenant(req, reply, 'AbpIdentity.Roles');
+    const caller = inScope(req, reply, 'AbpIdentity.Roles');
     if (!caller) return reply;
     const items = rolesOf(caller.tenantId).map(roleJson);
     return { items, totalCount: items.length };
   });
 
   app.get<{ Params: { id: string } }>('/api/app/role/:id', async (req, reply) => {
-    const caller = inTenant(req, reply, 'AbpIdentity.Roles');
+    const caller = inScope(req, reply, 'AbpIdentity.Roles');
     if (!caller) return reply;
     const role = roleOf(caller, req.params.id);
     return role ? roleJson(role) : roleNotFound(reply);
   });
 
   app.post<{ Body: Record<string, unknown> }>('/api/app/role/role', async (req, reply) => {
-    const caller = inTenant(req, reply, 'AbpIdentity.Roles.Create');
+    const caller = inScope(req, reply, 'AbpIdentity.Roles.Create');
     if (!caller) return reply;
     const b = req.body ?? {};
     const name = text(b.name)?.trim() ?? '';
     if (name === '') return invalid(reply, 'The role name is required.', 'name');
-    if (stateOf(ctx).roles.some((r) => r.name.toLowerCase() === name.toLowerCase()))
+    if (rolesOf(caller.tenantId).some((r) => r.name.toLowerCase() === name.toLowerCase()))
       return invalid(reply, `Role name '${name}' is already taken.`, 'name');
+    // A new role starts with nothing, whatever another tenant's role of that name holds.
+    table[tenantRoleKey(caller.tenantId, name)] = [];
     const scope = scopeOf(b.scope);
     if (!scope) return invalid(reply, 'scope must be Global or Account.', 'scope');
     if (!applyGrants(caller, reply, name, texts(b.permissionsToGrant), [])) return reply;
@@ -542,7 +555,7 @@ export function userAdminRoutes(app: FastifyInstance, ctx: StandinContext): void
   });
 
   app.put<{ Params: { id: string }; Body: Record<string, unknown> }>('/api/app/role/:id/role', async (req, reply) => {
-    const caller = inTenant(req, reply, 'AbpIdentity.Roles.Update');
+    const caller = inScope(req, reply, 'AbpIdentity.Roles.Update');
     if (!caller) return reply;
     const role = roleOf(caller, req.params.id);
     if (!role) return roleNotFound(reply);
@@ -553,8 +566,8 @@ export function userAdminRoutes(app: FastifyInstance, ctx: StandinContext): void
     if (name !== role.name && role.isStatic) return invalid(reply, 'A static role cannot be renamed.', 'name');
     if (!applyGrants(caller, reply, role.name, texts(b.permissionsToGrant), texts(b.permissionsToRevoke))) return reply;
     if (name !== role.name) {
-      table[name] = table[role.name] ?? [];
-      delete table[role.name];
+      table[tenantRoleKey(role.tenantId, name)] = grantsOf(role.tenantId, role.name);
+      delete table[tenantRoleKey(role.tenantId, role.name)];
       for (const u of ctx.seed.users)
         if (u.tenantId === role.tenantId) u.roles = u.roles.map((r) => (r === role.name ? name : r));
       role.name = name;
@@ -570,7 +583,7 @@ export function userAdminRoutes(app: FastifyInstance, ctx: StandinContext): void
   });
 
   app.delete<{ Params: { id: string } }>('/api/app/role/:id', async (req, reply) => {
-    const caller = inTenant(req, reply, 'AbpIdentity.Roles.Delete');
+    const caller = inScope(req, reply, 'AbpIdentity.Roles.Delete');
     if (!caller) return reply;
     const role = roleOf(caller, req.params.id);
     if (!role) return roleNotFound(reply);
@@ -578,19 +591,20 @@ export function userAdminRoutes(app: FastifyInstance, ctx: StandinContext): void
     const s = stateOf(ctx);
     s.roles.splice(s.roles.indexOf(role), 1);
     for (const u of ctx.seed.users) if (u.tenantId === role.tenantId) u.roles = u.roles.filter((r) => r !== role.name);
-    delete table[role.name];
+    // Another tenant's role of the same name keeps its grants.
+    table[tenantRoleKey(role.tenantId, role.name)] = [];
     return reply.code(204).send();
   });
 
   app.get<{ Querystring: { providerName?: string; providerKey?: string } }>(
     '/api/permission-management/permissions',
     async (req, reply) => {
-      const caller = inTenant(req, reply, 'AbpIdentity.Roles');
+      const caller = inScope(req, reply, 'AbpIdentity.Roles');
       if (!caller) return reply;
       if (req.query.providerName !== 'R') return invalid(reply, 'Only role grants can be read.', 'providerName');
       const key = req.query.providerKey ?? '';
       if (key !== '' && !rolesOf(caller.tenantId).some((r) => r.name === key)) return roleNotFound(reply);
-      const granted = new Set(key === '' ? [] : (table[key] ?? []));
+      const granted = new Set(key === '' ? [] : grantsOf(caller.tenantId, key));
       return {
         entityDisplayName: key,
         groups: identitySeed.permissionGroups.map((g) => ({
@@ -602,7 +616,7 @@ export function userAdminRoutes(app: FastifyInstance, ctx: StandinContext): void
   );
 
   app.post<{ Body: Record<string, unknown> }>('/api/app/role/set-login-pin-policy', async (req, reply) => {
-    const caller = inTenant(req, reply, 'KAVILO_Business.RoleConfig.LoginPinPolicy');
+    const caller = inScope(req, reply, 'KAVILO_Business.RoleConfig.LoginPinPolicy');
     if (!caller) return reply;
     const b = req.body ?? {};
     const role = typeof b.roleId === 'string' ? roleOf(caller, b.roleId) : undefined;
