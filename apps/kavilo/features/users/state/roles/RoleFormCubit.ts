@@ -1,3 +1,4 @@
+import { Token } from '#core/di/ServiceLocator';
 import { LatestRequestGate } from '#core/paging/LatestRequestGate';
 import { Permission } from '#core/permissions/PermissionNames';
 import { UnauthorizedFailure } from '#core/result/Failure';
@@ -236,3 +237,5 @@ export class RoleFormCubit extends Cubit<RoleFormState> {
     await super.close();
   }
 }
+
+export const RoleFormCubitToken = new Token<RoleFormCubit>('RoleFormCubit');
