@@ -23,13 +23,14 @@ function deferred<T>() {
 }
 
 function setUp(over: Partial<RolesDeps> = {}, denied: string[] = []) {
+  const fetchRoleLookup = vi.fn(async (): Promise<Result<readonly RoleLookupItem[]>> => ok(roles(11)));
   const deps = {
-    fetchRoleLookup: vi.fn(async (): Promise<Result<readonly RoleLookupItem[]>> => ok(roles(11))),
+    fetchRoleLookup,
     deleteRole: vi.fn(async (): Promise<Result<undefined>> => okNone),
     hasPermission: (name: string) => !denied.includes(name),
     ...over,
   };
-  return { deps, cubit: new RolesCubit(deps) };
+  return { deps, fetchRoleLookup, cubit: new RolesCubit(deps) };
 }
 
 describe('RolesState', () => {
@@ -54,8 +55,8 @@ describe('RolesState', () => {
 describe('RolesCubit', () => {
   it('starts every reload afresh and shows only the newest read', async () => {
     const first = deferred<Result<readonly RoleLookupItem[]>>();
-    const { cubit, deps } = setUp();
-    deps.fetchRoleLookup.mockReturnValueOnce(first.promise);
+    const { cubit, fetchRoleLookup } = setUp();
+    fetchRoleLookup.mockReturnValueOnce(first.promise);
     cubit.setRoleSearch('x');
     const stale = cubit.reloadRoles();
     expect(cubit.state).toMatchObject({ status: 'loading', search: '', roles: [] });
@@ -99,8 +100,8 @@ describe('RolesCubit', () => {
   });
 
   it('shows a failed read as an error, and forgets the tenant’s roles', async () => {
-    const { cubit, deps } = setUp();
-    deps.fetchRoleLookup.mockResolvedValueOnce(err(new NetworkFailure()));
+    const { cubit, fetchRoleLookup } = setUp();
+    fetchRoleLookup.mockResolvedValueOnce(err(new NetworkFailure()));
     await cubit.reloadRoles();
     expect(cubit.state.status).toBe('error');
     await cubit.reloadRoles();
