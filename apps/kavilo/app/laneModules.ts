@@ -5,6 +5,7 @@ import { AppLoggerToken } from '#core/logging/AppLogger';
 import type { AppRouter } from '#core/navigation/AppRouter';
 import { DrawerEntryRegistryToken } from '#core/navigation/DrawerEntries';
 import { registerAccountsModule } from '#features/accounts/module';
+import { registerAuditLogsModule } from '#features/auditLogs/module';
 import { createdBasketCubit, registerBasketModule } from '#features/basket/module';
 import { BasketDialogsToken } from '#features/basket/state/BasketDialogs';
 import { registerCampaignsModule } from '#features/campaigns/module';
@@ -16,6 +17,7 @@ import { registerHomeModule } from '#features/home/module';
 import { RegisterBodyToken } from '#features/home/state/RegisterBodyToken';
 import { ShellScreensToken } from '#features/home/state/ShellScreens';
 import { clearStoreLocationCache } from '#features/home/ui/topBar/StoreLocationSelector';
+import { registerLanguagesModule } from '#features/languages/module';
 import { registerLayoutModule } from '#features/layout/module';
 import { registerLocationsModule } from '#features/locations/module';
 import { registerOrdersModule } from '#features/orders/module';
@@ -109,6 +111,15 @@ export function registerLaneModules(sl: ServiceLocator, deps: LaneModulesDeps): 
   registerOrdersModule(sl);
   registerReturnsModule(sl, { dialogs: () => sl.get(DialogServiceToken) });
   registerReportsModule(sl);
+  registerLanguagesModule(sl);
+  registerAuditLogsModule(sl, {
+    pickDateRange: async (limits) =>
+      (await import('#features/timeAttendance/ui/DateRangePickerDialog')).pickDateRange(
+        sl.get(DialogServiceToken),
+        limits,
+      ),
+    goToDashboard: () => void deps.router.navigateToPath('/dashboard'),
+  });
   let shell: ReturnType<typeof shellScreens> | undefined;
   const builtShell = () => {
     shell ??= shellScreens(sl);

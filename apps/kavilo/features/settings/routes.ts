@@ -1,5 +1,8 @@
 import { route } from '#core/navigation/defineRoute';
+import { guardSpecs as g } from '#core/navigation/guardSpecs';
 import { RouteArgs } from '#core/navigation/RouteArgs';
+import { Permission } from '#core/permissions/PermissionNames';
+import { auditLogsPage } from '#features/auditLogs/routes';
 
 export class SettingsRouteArgs extends RouteArgs {
   get typeName() {
@@ -31,12 +34,14 @@ export const SettingsRoute = route({
   args: { kind: 'defaults', read: () => new SettingsRouteArgs() },
 });
 
-/** The audit logs, open to every signed-in user of the back office. */
+/** The audit logs, for a user granted them (a host always is). */
 export const AuditLogsRoute = route({
   name: 'AuditLogsRoute',
   title: 'auditLogs',
   path: 'audit-logs',
   parent: '/dashboard',
+  guards: [g.permission(Permission.auditLoggingAuditLogs)],
+  page: auditLogsPage,
 });
 
 export const settingsRoutes = [SettingsRoute, AuditLogsRoute] as const;
