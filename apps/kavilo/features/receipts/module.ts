@@ -35,6 +35,8 @@ import {
   TenantReceiptProfileSourceToken,
 } from './domain/ReceiptProfileService';
 import { ReceiptSettingsService, ReceiptSettingsServiceToken } from './domain/ReceiptSettingsService';
+import { registerInvoiceBuilder } from './registerInvoiceBuilder';
+import { InvoiceBuilderCubitToken } from './state/InvoiceBuilderCubit';
 import {
   ReceiptConfigurationController,
   ReceiptConfigurationControllerToken,
@@ -104,8 +106,7 @@ export function registerReceiptsModule(sl: ServiceLocator): void {
         loadReceiptLayout: () => loadReceiptLayout(sl),
         printer: sl.get(ReceiptPrinterOutputToken),
         cache: sl.get(PublishedTemplateCacheToken),
-        // The template builder joins here once it exists; until then there is none to rearrange.
-        builder: () => undefined,
+        builder: () => sl.get(InvoiceBuilderCubitToken),
         texts: currentReceiptTexts,
       }),
   );
@@ -137,8 +138,19 @@ export function registerReceiptsModule(sl: ServiceLocator): void {
     sl.get(TenantScopeServiceToken).subscribe(follow);
     return cubit;
   });
+  registerInvoiceBuilder(sl, tenantId, {
+    printer: () => sl.get(ReceiptPrinterOutputToken),
+    rasterizer: () => sl.get(ImageRasterizerToken),
+  });
   // The receipt builder page's services, looked up once per showing.
-  sl.registerFactory(ReceiptsServicesToken, () => ({ layout: sl.get(ReceiptLayoutCubitToken) }));
+  sl.registerFactory(ReceiptsServicesToken, () => ({
+    layout: sl.get(ReceiptLayoutCubitToken),
+    builder: sl.get(InvoiceBuilderCubitToken),
+    loadPrinterConfig: () => sl.get(HardwareConfigStoreToken).loadHardwareConfig(),
+    accountsPage: (query) => sl.get(AccountsPageUseCaseToken).call(query),
+    scopes: sl.get(TenantScopeServiceToken),
+    isHost: () => sl.get(SessionCubitToken).state.role === UserRole.host,
+  }));
 
   const texts = currentReceiptTexts;
   sl.registerSingleton(

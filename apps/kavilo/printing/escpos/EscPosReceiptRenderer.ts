@@ -143,15 +143,9 @@ export class EscPosReceiptRenderer {
         sink.append(escPosFeedLines(this.layout.feedLinesBeforeCut)).append(escPosCutBytes(this.layout.cutType));
       } else sink.append(escPosAlign(ReceiptAlign.left)).line(tearLine(cpl), table);
     } else if (element instanceof ReceiptBoxedTextElement) {
-      const d = Math.min(cpl, Math.max(1, cpl - 4));
-      const border = `+${'-'.repeat(d + 2)}+`;
       sink.append(escPosAlign(ReceiptAlign.left));
       if (element.bold) sink.append(escPosBold(true));
-      sink.line(border, table);
-      for (const text of element.lines) {
-        for (const piece of wrapText(text, d)) sink.line(`| ${alignText(piece, d, element.align)} |`, table);
-      }
-      sink.line(border, table);
+      for (const line of boxedTextLines(element, cpl)) sink.line(line, table);
       if (element.bold) sink.append(escPosBold(false));
     } else if (element instanceof ReceiptColumnsElement) {
       sink.append(escPosAlign(ReceiptAlign.left));
@@ -212,6 +206,18 @@ export class EscPosReceiptRenderer {
     const sink = new ByteSink().append(escPosAlign(e.align)).append(escPosRasterBytes(matrix));
     return sink.toBytes();
   }
+}
+
+/** The framed lines of a boxed text at W characters: a border of "+" and "-", each text line between "|". */
+export function boxedTextLines(element: ReceiptBoxedTextElement, lineWidth: number): string[] {
+  const d = Math.min(lineWidth, Math.max(1, lineWidth - 4));
+  const border = `+${'-'.repeat(d + 2)}+`;
+  const out = [border];
+  for (const text of element.lines) {
+    for (const piece of wrapText(text, d)) out.push(`| ${alignText(piece, d, element.align)} |`);
+  }
+  out.push(border);
+  return out;
 }
 
 /** The lines of a columns element at W characters. */

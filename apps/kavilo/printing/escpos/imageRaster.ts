@@ -168,7 +168,8 @@ function enlarge(src: Rgba, width: number, height: number): Rgba {
   return { width, height, data: out };
 }
 
-function resizeToWidth(src: Rgba, width: number): Rgba {
+/** The picture at the width, its height in proportion: averaged when smaller, interpolated when larger. */
+export function resizeToWidth(src: Rgba, width: number): Rgba {
   if (width === src.width) return src;
   const height = Math.max(1, Math.round((src.height * width) / src.width));
   return width < src.width ? shrink(src, width, height) : enlarge(src, width, height);
