@@ -1,3 +1,4 @@
+import { lazyPage } from '#core/navigation/lazyPage';
 import { AccountListRouteArgs } from '#features/accounts/domain/AccountListRouteArgs';
 import { accountListRoute } from '#features/accounts/domain/accountListRoute';
 
@@ -19,6 +20,7 @@ export const AllPosDevicesRoute = accountListRoute(
   'pos-devices',
   AllPosDevicesRouteArgs,
   'posDevices',
+  lazyPage(() => import('./ui/AllPosDevicesPage'), 'AllPosDevicesPage'),
 );
 
 export const locationsRoutes = [AllLocationsRoute, AllPosDevicesRoute] as const;

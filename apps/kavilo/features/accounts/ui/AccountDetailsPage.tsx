@@ -10,12 +10,13 @@ import {
 } from 'kavilo_ui';
 import { type ComponentType, type ReactNode, Suspense, useEffect } from 'react';
 import { Tab, TabList, TabPanel, Tabs } from 'react-aria-components';
-import { useService } from '#core/di/ServiceContext';
+import { useMaybeService, useService } from '#core/di/ServiceContext';
 import { tenantToday } from '#core/locale/tenantToday';
 import { useRouteArgs } from '#core/navigation/useRouteArgs';
 import { useFailureText } from '#core/result/useFailureText';
 import { UserRole } from '#core/session/UserRole';
 import { useCubitState } from '#core/state/useCubitState';
+import { AccountPosDevicesTabToken } from '../domain/AccountPosDevicesTab';
 import { contractDaysLeft, dashIfEmpty, formatContractDate, formatTenantAddress } from '../domain/accountProfile';
 import type { TenantDetails } from '../domain/TenantDetails';
 import { AccountDetailsRoute } from '../routes';
@@ -92,6 +93,23 @@ function NotAvailableYet({ title }: { title: string }) {
   );
 }
 
+/** The account's POS devices, as the locations area gives them. */
+function PosTab({ tenantId }: { tenantId: string }) {
+  const Devices = useMaybeService(AccountPosDevicesTabToken);
+  if (!Devices) return <NotAvailableYet title="pos" />;
+  return (
+    <Suspense
+      fallback={
+        <div className={styles.centre}>
+          <LoadingSpinner size={32} />
+        </div>
+      }
+    >
+      <Devices tenantId={tenantId} />
+    </Suspense>
+  );
+}
+
 function Body({
   cubit,
   tenantId,
@@ -131,7 +149,7 @@ function Body({
         <ProfileInformationCard details={state.data} />
       </TabPanel>
       <TabPanel id="pos" className={styles.panel}>
-        <NotAvailableYet title="pos" />
+        <PosTab tenantId={tenantId} />
       </TabPanel>
       <TabPanel id="products" className={styles.panel}>
         <Suspense

@@ -17,6 +17,8 @@ export class PosTerminal extends ValueObject {
     readonly isActive: boolean,
     /** The name of the store location it stands in, as the list gives it. */
     readonly locationName: string | undefined = undefined,
+    /** A tablet is bound to the record already. */
+    readonly isLinked: boolean = false,
   ) {
     super();
     Object.freeze(this);
@@ -27,7 +29,7 @@ export class PosTerminal extends ValueObject {
   }
 
   get equalityFields(): readonly unknown[] {
-    return [this.id, this.name, this.locationId, this.terminalId, this.isActive, this.locationName];
+    return [this.id, this.name, this.locationId, this.terminalId, this.isActive, this.locationName, this.isLinked];
   }
 
   /** Throws on an item without an id: such a record cannot be chosen. */
@@ -42,6 +44,7 @@ export class PosTerminal extends ValueObject {
       field.looseInt(o, 'terminalId'),
       o.isActive === true,
       shownText(looseObject(o.location), 'name') ?? shownText(o, 'locationName'),
+      typeof o.isLinked === 'boolean' ? o.isLinked : shownText(o, 'macAddress') !== undefined,
     );
   }
 }

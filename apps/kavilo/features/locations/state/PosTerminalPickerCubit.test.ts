@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NetworkFailure } from '#core/result/Failure';
+import { type Failure, NetworkFailure, ServerFailure } from '#core/result/Failure';
 import { err, ok, type Result } from '#core/result/Result';
 import { PosTerminal } from '../domain/PosTerminal';
 import { PosTerminalPickerCubit } from './PosTerminalPickerCubit';
@@ -11,9 +11,11 @@ const elsewhere = new PosTerminal('p9', 'Back room', 'l2', 9, true);
 function picker(
   answers: Result<readonly PosTerminal[]>[],
   save: (t: PosTerminal) => Promise<boolean> = async () => true,
+  link: (t: PosTerminal) => Promise<Failure | undefined> = async () => undefined,
 ) {
   const asked: string[] = [];
   const saved: string[] = [];
+  const steps: string[] = [];
   const cubit = new PosTerminalPickerCubit(
     {
       listPosTerminals: async (tenant, location) => {
@@ -22,13 +24,18 @@ function picker(
       },
       savePosDeviceSelection: async (t) => {
         saved.push(t.id);
+        steps.push(`store ${t.id}`);
         return save(t);
+      },
+      linkPosTerminal: async (t) => {
+        steps.push(`link ${t.id}`);
+        return link(t);
       },
     },
     'l1',
     't1',
   );
-  return { cubit, asked, saved };
+  return { cubit, asked, saved, steps };
 }
 
 describe('PosTerminalPickerCubit', () => {
@@ -64,5 +71,21 @@ describe('PosTerminalPickerCubit', () => {
     await cubit.loadPosTerminals();
     expect(await cubit.choosePosTerminal('p1')).toBeUndefined();
     expect(cubit.state.saveFailed).toBe(true);
+  });
+
+  it('stores the choice before it binds the tablet; a failed binding keeps the choice and is told', async () => {
+    const refused = new ServerFailure({ message: 'Another tablet is bound to it', statusCode: 409 });
+    const { cubit, steps } = picker([ok([lane1])], undefined, async () => refused);
+    await cubit.loadPosTerminals();
+    expect(await cubit.choosePosTerminal('p1')).toBe('p1');
+    expect(steps).toEqual(['store p1', 'link p1']);
+    expect(cubit.state.linkFailure).toBe(refused);
+  });
+
+  it('sends no binding when the choice could not be stored', async () => {
+    const { cubit, steps } = picker([ok([lane1])], async () => false);
+    await cubit.loadPosTerminals();
+    expect(await cubit.choosePosTerminal('p1')).toBeUndefined();
+    expect(steps).toEqual(['store p1']);
   });
 });

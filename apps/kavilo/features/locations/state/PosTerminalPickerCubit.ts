@@ -15,6 +15,8 @@ export class PosTerminalPickerState extends ValueObject {
     readonly savingId: string | undefined = undefined,
     /** Set once when storing the choice failed; the next state drops it. */
     readonly saveFailed = false,
+    /** Binding this tablet to the chosen record failed: the choice stands, the picker says why before it closes. */
+    readonly linkFailure: Failure | undefined = undefined,
   ) {
     super();
     Object.freeze(this);
@@ -25,13 +27,15 @@ export class PosTerminalPickerState extends ValueObject {
   }
 
   get equalityFields(): readonly unknown[] {
-    return [this.phase, this.terminals, this.failure, this.savingId, this.saveFailed];
+    return [this.phase, this.terminals, this.failure, this.savingId, this.saveFailed, this.linkFailure];
   }
 }
 
 export interface PosTerminalPickerDeps {
   listPosTerminals(tenantId: string, locationId: string | undefined): Promise<Result<readonly PosTerminal[]>>;
   savePosDeviceSelection(terminal: PosTerminal): Promise<boolean>;
+  /** Binds this tablet to the terminal's record; the failure to show, or none. */
+  linkPosTerminal(terminal: PosTerminal): Promise<Failure | undefined>;
 }
 
 /** The terminals of one store location, and storing the one this device works as. */
@@ -68,8 +72,9 @@ export class PosTerminalPickerCubit extends Cubit<PosTerminalPickerState> {
   }
 
   /**
-   * Stores the chosen terminal and answers its id; none while another is being stored, for a switched-off one,
-   * or when storing failed (the list then says so and stays open).
+   * Stores the chosen terminal, then binds this tablet to it, and answers its id; none while another is being
+   * stored, for a switched-off one, or when storing failed (the list then says so and stays open). The terminal is
+   * stored before anything is sent, so it stands even when the binding fails.
    */
   async choosePosTerminal(id: string): Promise<string | undefined> {
     const s = this.state;
@@ -83,8 +88,18 @@ export class PosTerminalPickerCubit extends Cubit<PosTerminalPickerState> {
     } catch {
       stored = false;
     }
-    this.safeEmit(new PosTerminalPickerState('loaded', s.terminals, undefined, undefined, !stored));
-    return stored ? id : undefined;
+    if (!stored) {
+      this.safeEmit(new PosTerminalPickerState('loaded', s.terminals, undefined, undefined, true));
+      return undefined;
+    }
+    let linkFailure: Failure | undefined;
+    try {
+      linkFailure = await this.deps.linkPosTerminal(terminal);
+    } catch {
+      linkFailure = undefined;
+    }
+    this.safeEmit(new PosTerminalPickerState('loaded', s.terminals, undefined, undefined, false, linkFailure));
+    return id;
   }
 }
 

@@ -20,6 +20,9 @@ function terminalName(t: PosTerminal, prefix: string): string {
   return t.terminalId === undefined ? t.id : `${prefix} ${t.terminalId}`;
 }
 
+/** How long a failed binding of this tablet is shown. */
+const linkNoticeMs = 4000;
+
 /**
  * The terminals of the store location; choosing one stores it as the device this one works as and closes with its
  * id. Switched-off terminals are listed but cannot be chosen.
@@ -37,7 +40,10 @@ export function PosTerminalPicker({ create }: { create: () => PosTerminalPickerC
 
   const choose = async (id: string) => {
     const chosen = await cubit.choosePosTerminal(id);
-    if (chosen !== undefined) route?.close(chosen);
+    if (chosen === undefined) return;
+    // The terminal is chosen either way; a failed binding is read out before the picker goes.
+    if (cubit.state.linkFailure) await new Promise((done) => setTimeout(done, linkNoticeMs));
+    route?.close(chosen);
   };
 
   let body: React.ReactNode;
@@ -92,6 +98,11 @@ export function PosTerminalPicker({ create }: { create: () => PosTerminalPickerC
       showCloseButton
       data-testid="posTerminalPicker"
     >
+      {state.linkFailure && (
+        <p className={styles.error} role="alert" data-testid="posTerminalPicker.linkFailed">
+          {failureText(state.linkFailure)}
+        </p>
+      )}
       {state.saveFailed && (
         <p className={styles.error} role="alert" data-testid="posTerminalPicker.saveFailed">
           {t('posTerminalNotSaved')}

@@ -2,10 +2,11 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { DialogHost, DialogService } from 'kavilo_ui';
 import { describe, expect, it } from 'vitest';
+import { PagedResult } from '#core/paging/PagedResult';
 import { NetworkFailure } from '#core/result/Failure';
 import { err, ok, type Result } from '#core/result/Result';
-import { PosTerminal } from '../domain/PosTerminal';
-import { PosDevicesCubit } from '../state/PosDevicesCubit';
+import { PosDevice } from '../data/PosDevice';
+import { PosDevicesCubit, type PosDevicesDeps } from '../state/PosDevicesCubit';
 import {
   type ChosenPosDevices,
   locationChoices,
@@ -16,11 +17,35 @@ import {
 
 const t = (key: string) => (key === 'terminal' ? 'Terminal' : key);
 const lane = (id: string, n: number, location: string, name?: string) =>
-  new PosTerminal(id, name, `loc-${location}`, n, true, location);
+  PosDevice.fromJson({
+    id,
+    name,
+    locationId: `loc-${location}`,
+    terminalId: n,
+    isActive: true,
+    location: { name: location },
+  });
 const lanes = [lane('p1', 1, 'Main', 'Front'), lane('p2', 2, 'Main'), lane('p13', 13, 'Annex', 'Back room')];
 const notHost = { isHost: false, push: () => 0, update: () => {}, release: () => {} };
 
-function open(multiSelect: boolean, devices: Result<readonly PosTerminal[]> = ok(lanes)) {
+/** A holder whose list answers with `list`; the changes are not used by the picker. */
+function holder(list: (tenant: string) => Promise<Result<readonly PosDevice[]>>): PosDevicesCubit {
+  const unused = async () => ok(undefined);
+  const deps: PosDevicesDeps = {
+    fetchPosDevices: async (q) => {
+      const r = await list(q.tenantId);
+      return r.isOk ? ok(new PagedResult(r.value, r.value.length)) : err(r.failure);
+    },
+    createPosDevice: unused,
+    updatePosDevice: unused,
+    deletePosDevice: unused,
+    setPosDeviceStatus: unused,
+    hasPermission: () => true,
+  };
+  return new PosDevicesCubit(deps);
+}
+
+function open(multiSelect: boolean, devices: Result<readonly PosDevice[]> = ok(lanes)) {
   const dialogs = new DialogService();
   render(<DialogHost service={dialogs} presentsResults={false} />);
   const asked: string[] = [];
@@ -30,11 +55,9 @@ function open(multiSelect: boolean, devices: Result<readonly PosTerminal[]> = ok
       tenantId: 'demo',
       multiSelect,
       create: () =>
-        new PosDevicesCubit({
-          listPosDevices: async (tenant) => {
-            asked.push(tenant);
-            return devices;
-          },
+        holder(async (tenant) => {
+          asked.push(tenant);
+          return devices;
         }),
       scopes: notHost,
       searchAccounts: async () => [],
@@ -103,16 +126,14 @@ describe('PosDevicesCubit', () => {
     const late = new Promise<void>((r) => {
       release = r;
     });
-    const cubit = new PosDevicesCubit({
-      listPosDevices: async (tenant) => {
-        if (tenant === 'first') await late;
-        return ok(tenant === 'first' ? [lanes[0] as PosTerminal] : [lanes[2] as PosTerminal]);
-      },
+    const cubit = holder(async (tenant) => {
+      if (tenant === 'first') await late;
+      return ok(tenant === 'first' ? [lanes[0] as PosDevice] : [lanes[2] as PosDevice]);
     });
     const first = cubit.reloadPosDevices('first');
     await cubit.reloadPosDevices('second');
     release();
     await first;
-    expect(cubit.state.data?.map((d) => d.id)).toEqual(['p13']);
+    expect(cubit.state.items.map((d) => d.id)).toEqual(['p13']);
   });
 });

@@ -20,7 +20,7 @@ import {
 import { type ReactNode, useEffect, useState } from 'react';
 import { useFailureText } from '#core/result/useFailureText';
 import { useCubitState } from '#core/state/useCubitState';
-import type { PosTerminal } from '../domain/PosTerminal';
+import type { PosDevice } from '../data/PosDevice';
 import type { PosDevicesCubit } from '../state/PosDevicesCubit';
 import styles from './selectPosDevice.module.css';
 
@@ -42,21 +42,21 @@ export interface SelectPosDeviceDialogProps<A extends PickableAccount, H> {
 
 type T = (key: string, args?: Record<string, string>) => string;
 
-const terminalTitle = (d: PosTerminal, t: T) => `${t('terminal')} ${d.terminalId ?? ''}`.trim();
+const terminalTitle = (d: PosDevice, t: T) => `${t('terminal')} ${d.terminalId}`;
 
 /** Whether the device is one a search text finds: its title, name, number or location, in any case. */
-export function matchesPosDeviceSearch(d: PosTerminal, search: string, t: T): boolean {
+export function matchesPosDeviceSearch(d: PosDevice, search: string, t: T): boolean {
   const text = search.trim().toLowerCase();
   if (text === '') return true;
-  return [terminalTitle(d, t), d.name ?? '', d.terminalId === undefined ? '' : String(d.terminalId), d.locationName]
-    .map((v) => (v ?? '').toLowerCase())
+  return [terminalTitle(d, t), d.name ?? '', String(d.terminalId), d.location.name]
+    .map((v) => v.toLowerCase())
     .some((v) => v.includes(text));
 }
 
 /** One choice per location the devices stand in, by name. */
-export function locationChoices(devices: readonly PosTerminal[]): { id: string; name: string }[] {
+export function locationChoices(devices: readonly PosDevice[]): { id: string; name: string }[] {
   const byId = new Map<string, string>();
-  for (const d of devices) if (d.locationId && !byId.has(d.locationId)) byId.set(d.locationId, d.locationName ?? '');
+  for (const d of devices) if (d.locationId && !byId.has(d.locationId)) byId.set(d.locationId, d.location.name);
   return [...byId].map(([id, name]) => ({ id, name })).sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
 }
 
@@ -109,14 +109,14 @@ function DeviceList({
   const state = useCubitState(cubit);
   const [search, setSearch] = useState('');
   const [location, setLocation] = useState<string | undefined>(undefined);
-  if (state.phase === 'failed' && state.error)
+  if (state.status === 'failed' && state.failure)
     return (
       <p className={styles.message} role="alert" data-testid="posDevices.failed">
-        {failureText(state.error)}
+        {failureText(state.failure)}
       </p>
     );
-  const devices = state.data;
-  if (state.phase !== 'loaded' || !devices)
+  const devices = state.items;
+  if (!state.isPageShown)
     return (
       <div className={styles.centre}>
         <LoadingSpinner size={32} />
@@ -217,7 +217,7 @@ function DeviceList({
                       />
                     </span>
                     <span className={styles.subtitle}>
-                      {[d.locationName ?? '', d.name?.trim() ? d.name : ''].filter((v) => v !== '').join('  •  ')}
+                      {[d.location.name, d.name?.trim() ? d.name : ''].filter((v) => v !== '').join('  •  ')}
                     </span>
                   </span>
                   {!multiSelect && <FormIcon name="arrowForward" size="18px" />}
