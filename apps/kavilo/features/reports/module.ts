@@ -1,6 +1,6 @@
 import { type DialogService, placeholderScreen } from 'kavilo_ui';
 import { ApiClientToken } from '#core/api/ApiClient';
-import type { ServiceLocator } from '#core/di/ServiceLocator';
+import { type ServiceLocator, Token } from '#core/di/ServiceLocator';
 import { AppEventBusToken } from '#core/events/AppEventBus';
 import type { DrawerEntries } from '#core/navigation/DrawerEntries';
 import type { ShellOpenerDeps } from '#core/navigation/ShellOpenerDeps';
@@ -10,6 +10,7 @@ import { ShareSheetToken } from '#platform/share/ShareSheet';
 import { dashboardRemote } from './data/dashboardRemote';
 import { financialKpiRemote } from './data/financialKpiRemote';
 import { kpiComparisonRemote } from './data/kpiComparisonRemote';
+import { type ReportsRemote, reportsRemote } from './data/reportsRemote';
 import { topProductsRemote } from './data/topProductsRemote';
 import { DashboardTrendsRepository, DashboardTrendsRepositoryToken } from './domain/DashboardTrendsRepository';
 import {
@@ -30,8 +31,12 @@ import { FinancialKpiCubit, FinancialKpiCubitToken } from './state/FinancialKpiC
 import { PosReportCubit, PosReportCubitToken } from './state/PosReportCubit';
 import { ReportsServicesToken } from './ui/ReportsServices';
 
+/** The report tables, their exports and the reconciliation status dashboard. */
+export const ReportsRemoteToken = new Token<ReportsRemote>('ReportRemoteDataSource');
+
 /** The reports' figures behind the shell's cards and the account's sections, and the today's sales report. */
 export function registerReportsModule(sl: ServiceLocator): void {
+  sl.registerLazySingleton(ReportsRemoteToken, () => reportsRemote(sl.get(ApiClientToken)));
   sl.registerLazySingleton(
     GetFinancialKpiDashboardUseCaseToken,
     () => new GetFinancialKpiDashboardUseCase(financialKpiRemote(sl.get(ApiClientToken))),
