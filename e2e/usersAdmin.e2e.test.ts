@@ -1,0 +1,151 @@
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { signInByHook } from './accounts';
+import { launchBrowser, watchConsole, whenStill } from './browser';
+import { accessToken, apiCall, clearFaults, fault, postJson } from './standin';
+import type { HookWindow } from './testHooks';
+
+const by = (id: string) => `[data-testid="${id}"]`;
+const shots = resolve(import.meta.dirname, '.artifacts-screens');
+const corner = '3a0f1c2e-0000-4000-8000-000000000002';
+
+/** The page's hooks, and the PDFs the print port was handed. */
+type W = HookWindow & { __printedPdfs: number[][] };
+
+describe('the users screens, as a manager and a host use them', () => {
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+  let page: Page;
+  let seen: Request[];
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+    await clearFaults();
+  });
+
+  async function shot(name: string) {
+    mkdirSync(shots, { recursive: true });
+    await whenStill(page);
+    await page.screenshot({ path: resolve(shots, `usersAdmin-${name}.png`) });
+  }
+
+  /** Signed in, on the dashboard, with the drawer's users entry chosen. */
+  async function openUsers(who: Parameters<typeof signInByHook>[1], viewport = { width: 1920, height: 1080 }) {
+    seen = [];
+    context = await browser.newContext({ viewport });
+    // The print port's PDF reaches a hidden frame as a blob: keep its bytes and let the system dialog do nothing.
+    await context.addInitScript(() => {
+      const w = window as unknown as W;
+      w.__printedPdfs = [];
+      const original = URL.createObjectURL.bind(URL);
+      URL.createObjectURL = (object: Blob | MediaSource) => {
+        if (object instanceof Blob && object.type === 'application/pdf') {
+          const top = window.top as unknown as W;
+          void object.arrayBuffer().then((b) => top.__printedPdfs.push([...new Uint8Array(b)]));
+        }
+        return original(object);
+      };
+      window.print = () => {};
+    });
+    page = await context.newPage();
+    page.setDefaultTimeout(15_000);
+    page.on('request', (r) => seen.push(r));
+    await signInByHook(page, who);
+    await page.goto(inject('appUrl'));
+    await page.waitForSelector(by('dashboard.page'));
+    await page.click(by('nav.menu'));
+    await page.click(by('nav.users'));
+    await page.waitForSelector(by('users.page'));
+  }
+
+  const calls = (method: string, pathEnd: string) =>
+    seen.filter((r) => r.method() === method && new URL(r.url()).pathname.endsWith(pathEnd));
+
+  const searchBox = () => page.locator(`input${by('users.search')}, ${by('users.search')} input`).first();
+  const rowOf = (email: string) => page.locator(`${by('users.table')} tbody tr`, { hasText: email });
+
+  it('adds a user directly once for two quick presses, refuses a taken e-mail, and lists the user; by keyboard', async () => {
+    await openUsers('manager');
+    const errors = watchConsole(page);
+    await rowOf('cashier@demo.test').waitFor();
+    expect(await page.locator(by('users.table')).textContent()).not.toContain('superadmin');
+    // A manager never activates or deactivates from here, and never deletes the own row.
+    expect(await page.locator(by('users.row.deactivate')).count()).toBe(0);
+    expect(await page.locator(by('users.row.activate')).count()).toBe(0);
+    expect(await rowOf('manager@demo.test').locator(by('users.row.delete')).count()).toBe(0);
+    expect(await rowOf('cashier@demo.test').locator(by('users.row.delete')).count()).toBe(1);
+    await shot('list-1920');
+
+    await page.focus(by('users.add'));
+    await page.keyboard.press('Enter');
+    await page.waitForSelector(by('userForm.dialog'));
+    await page.getByTestId('userForm.firstName').fill('Ada');
+    await page.getByTestId('userForm.lastName').fill('Lovelace');
+    const email = page.getByTestId('userForm.email');
+    // The same address as a listed user's in other letters is taken; one that a listed address only contains is free.
+    await email.fill('CASHIER@demo.test');
+    await page.waitForSelector(by('userForm.emailTaken'));
+    expect(await page.getByTestId('userForm.save').isDisabled()).toBe(true);
+    const ada = `ada${Date.now() % 100000}@demo.test`;
+    await email.fill('ashier@demo.test');
+    await page.keyboard.press('Tab');
+    await page.waitForSelector(by('userForm.emailTaken'), { state: 'detached' });
+    await email.fill(ada);
+    await page.keyboard.press('Tab');
+    await page.getByTestId('userForm.role').click();
+    await page.getByRole('option', { name: 'cashier' }).click();
+    await shot('add-1920');
+    const save = page.getByTestId('userForm.save');
+    await save.dblclick();
+    await page.getByTestId('dialog.success').waitFor();
+    expect(calls('POST', '/api/app/user/user-profile')).toHaveLength(1);
+    const body = calls('POST', '/api/app/user/user-profile')[0]?.postDataJSON() as Record<string, unknown>;
+    const password = String(body.password);
+    expect(password).toMatch(/^(?=.*[a-z])(?=.*[A-Z])(?=.*\d)(?=.*[^A-Za-z0-9]).{16}$/);
+    await page.getByTestId('dialog.close').click();
+    await page.waitForSelector(by('userForm.dialog'), { state: 'detached' });
+    await searchBox().fill(ada);
+    await rowOf(ada).waitFor();
+    // The temporary password is on no screen, in no console line and in no storage of the page.
+    const kept = await page.evaluate(async () => {
+      const stores: string[] = [JSON.stringify({ ...localStorage }), JSON.stringify({ ...sessionStorage })];
+      for (const info of await indexedDB.databases()) {
+        if (!info.name) continue;
+        const db = await new Promise<IDBDatabase>((ok, ko) => {
+          const open = indexedDB.open(info.name as string);
+          open.onsuccess = () => ok(open.result);
+          open.onerror = () => ko(open.error);
+        });
+        for (const name of db.objectStoreNames) {
+          const all = db.transaction(name).objectStore(name).getAll();
+          stores.push(
+            await new Promise<string>((ok) => {
+              all.onsuccess = () => ok(JSON.stringify(all.result, (_, v) => (v instanceof Uint8Array ? [...v] : v)));
+              all.onerror = () => ok('');
+            }),
+          );
+        }
+        db.close();
+      }
+      return `${document.body.innerText}\n${stores.join('\n')}`;
+    });
+    expect(kept).not.toContain(password);
+    expect(errors.join('\n')).not.toContain(password);
+
+    // After a reload the user is still listed.
+    await page.reload();
+    await page.waitForSelector(by('dashboard.page'));
+    await page.click(by('nav.menu'));
+    await page.click(by('nav.users'));
+    await searchBox().fill(ada);
+    await rowOf(ada).waitFor();
+  });
+});
