@@ -3,6 +3,7 @@ import type { StandinContext } from '../StandinContext';
 import { accountRoutes } from './accountRoutes';
 import { advertisementRoutes } from './advertisementRoutes';
 import { approverRoutes } from './approverRoutes';
+import { auditLogRoutes } from './auditLogRoutes';
 import { authRoutes } from './authRoutes';
 import { basketRoutes } from './basketRoutes';
 import { billingRoutes } from './billingRoutes';
@@ -56,6 +57,7 @@ export const allRoutes: ((app: FastifyInstance, ctx: StandinContext) => void)[] 
   syncRoutes,
   offlineOrderRoutes,
   languageRoutes,
+  auditLogRoutes,
   fileRoutes,
   approverRoutes,
   userAdminRoutes,
