@@ -17,6 +17,7 @@ import { useFailureText } from '#core/result/useFailureText';
 import { UserRole } from '#core/session/UserRole';
 import { useCubitState } from '#core/state/useCubitState';
 import { AccountPosDevicesTabToken } from '../domain/AccountPosDevicesTab';
+import { AccountUsersTabToken } from '../domain/AccountUsersTab';
 import { contractDaysLeft, dashIfEmpty, formatContractDate, formatTenantAddress } from '../domain/accountProfile';
 import type { TenantDetails } from '../domain/TenantDetails';
 import { AccountDetailsRoute } from '../routes';
@@ -110,6 +111,17 @@ function PosTab({ tenantId }: { tenantId: string }) {
   );
 }
 
+/** The account's users card, as the users area gives it. */
+function UsersCard({ tenantId, tenantName }: { tenantId: string; tenantName: string | undefined }) {
+  const Users = useMaybeService(AccountUsersTabToken);
+  if (!Users) return null;
+  return (
+    <Suspense fallback={null}>
+      <Users tenantId={tenantId} tenantName={tenantName} />
+    </Suspense>
+  );
+}
+
 function Body({
   cubit,
   tenantId,
@@ -147,6 +159,7 @@ function Body({
       </TabList>
       <TabPanel id="overview" className={styles.panel}>
         <ProfileInformationCard details={state.data} />
+        <UsersCard tenantId={tenantId} tenantName={state.data.name} />
       </TabPanel>
       <TabPanel id="pos" className={styles.panel}>
         <PosTab tenantId={tenantId} />
