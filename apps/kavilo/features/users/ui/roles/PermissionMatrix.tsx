@@ -227,7 +227,7 @@ export function PermissionMatrix({
               onChange={type}
               placeholder={t('searchPermissions')}
               aria-label={t('searchPermissions')}
-              prefixIcon={<FormIcon name="search" size="100%" />}
+              prefixIcon={<FormIcon name="search" size="20px" />}
               keyboardType="search"
               data-testid="permissionMatrix.search"
             />

@@ -21,7 +21,7 @@ import {
   useTranslate,
   validateRequiredText,
 } from 'kavilo_ui';
-import { useEffect, useRef, useState } from 'react';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { PermissionGate } from '#core/permissions/PermissionGate';
 import { Permission } from '#core/permissions/PermissionNames';
 import type { Failure } from '#core/result/Failure';
@@ -47,6 +47,8 @@ interface CustomFields {
   roleName: string;
   description: string;
 }
+
+const fieldIcon = (icon: ReactElement) => <span className={styles.fieldIcon}>{icon}</span>;
 
 const scopes: readonly RoleScope[] = ['Global', 'Account'];
 const scopeKey = (s: RoleScope) => (s === 'Global' ? 'global' : 'account');
@@ -199,7 +201,7 @@ export function RoleTemplateDialog({ roleId, readOnly, isHost, makeCubit, failur
                 itemKey={(r) => r.id}
                 onChange={(r) => void cubit.selectRoleTemplate(r)}
                 isDisabled={readOnly}
-                prefixIcon={<BadgeIcon />}
+                prefixIcon={fieldIcon(<BadgeIcon />)}
                 aria-label={t('roleTemplate')}
                 data-testid="roleForm.role"
               />
@@ -234,7 +236,7 @@ export function RoleTemplateDialog({ roleId, readOnly, isHost, makeCubit, failur
                 name="roleName"
                 rule={(text) => validateRequiredText(text)}
                 onChange={(text) => cubit.setRoleName(text)}
-                prefixIcon={<BadgeIcon />}
+                prefixIcon={fieldIcon(<BadgeIcon />)}
                 isDisabled={readOnly}
                 aria-label={t('roleName')}
                 data-testid="roleForm.name"
@@ -249,7 +251,7 @@ export function RoleTemplateDialog({ roleId, readOnly, isHost, makeCubit, failur
                 control={form.control}
                 name="description"
                 onChange={(text) => cubit.setRoleDescription(text)}
-                prefixIcon={<NoteIcon />}
+                prefixIcon={fieldIcon(<NoteIcon />)}
                 isDisabled={readOnly}
                 aria-label={t('description')}
                 data-testid="roleForm.description"

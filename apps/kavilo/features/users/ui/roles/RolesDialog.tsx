@@ -74,12 +74,15 @@ export function RolesDialog({ cubit, tenantId, openRole, dialogs, failureText }:
     }, searchPauseMs);
   };
 
+  // The list is read afresh; what is typed in the search box stays applied.
+  const reload = async () => {
+    clearTimeout(timer.current);
+    await cubit.reloadRoles();
+    if (shown.current) cubit.setRoleSearch(typed);
+  };
+
   const open = async (roleId: string | undefined, readOnly: boolean) => {
-    if ((await openRole(roleId, readOnly)) && shown.current) {
-      // The list is read afresh, and the filter typed stays applied.
-      await cubit.reloadRoles();
-      cubit.setRoleSearch(typed);
-    }
+    if ((await openRole(roleId, readOnly)) && shown.current) await reload();
   };
 
   const filtered = state.filteredRoles;
@@ -151,7 +154,7 @@ export function RolesDialog({ cubit, tenantId, openRole, dialogs, failureText }:
       data-testid="roles.page"
       body={
         <div className={styles.page}>
-          <PaddedPanel>
+          <PaddedPanel padding="calc(16 * var(--kv-r))">
             <div className={styles.toolbar}>
               <div className={styles.grow}>
                 <CaptionedField
@@ -175,22 +178,14 @@ export function RolesDialog({ cubit, tenantId, openRole, dialogs, failureText }:
             list={{ status: state.status, items: state.pagedRoles, total: filtered.length, page: state.page }}
             pageSize={rolesPageSize}
             failureText={state.loadFailure ? failureText(state.loadFailure) : undefined}
-            onRetry={() => void cubit.reloadRoles()}
+            onRetry={() => void reload()}
             onPage={(page) => cubit.setRolesPage(page)}
             empty={{
-              icon: (
-                <span className={styles.emptyIcon}>
-                  <BadgeIcon />
-                </span>
-              ),
+              icon: <KitSvgIcon icon={KitIcons.user} color="currentColor" width="40px" />,
               message: t('noUsersFound'),
             }}
             panel={{
-              icon: (
-                <span className={styles.cellIcon}>
-                  <BadgeIcon />
-                </span>
-              ),
+              icon: <KitSvgIcon icon={KitIcons.user} color="currentColor" width="20px" />,
               title: t('systemUsers'),
               countText: t('rolesCount', { count: filtered.length }),
             }}

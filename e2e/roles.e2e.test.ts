@@ -1,0 +1,230 @@
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { signInByHook } from './accounts';
+import { launchBrowser, watchConsole, whenStill } from './browser';
+import { clearFaults, fault, standinJson } from './standin';
+
+const by = (id: string) => `[data-testid="${id}"]`;
+
+/** What the demo manager may do with roles in these tests: everything. */
+const roleGrants = [
+  'AbpIdentity.Roles',
+  'AbpIdentity.Roles.Create',
+  'AbpIdentity.Roles.Update',
+  'AbpIdentity.Roles.Delete',
+  'AbpIdentity.Roles.ManagePermissions',
+  'KAVILO_Business.RoleConfig.LoginPinPolicy',
+  'KAVILO_Business.RoleConfig.TwoFactorPolicy',
+];
+
+describe('the roles and their permissions, as a manager keeps them', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  let seen: Request[];
+  let managerGrants: string[];
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    const { before } = (await standinJson('/__standin/role-permissions', { role: 'manager', permissions: [] })) as {
+      before: string[];
+    };
+    managerGrants = before;
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  afterEach(async () => {
+    await context?.close();
+    await clearFaults();
+  });
+
+  const grant = (names: string[]) =>
+    standinJson('/__standin/role-permissions', { role: 'manager', permissions: [...managerGrants, ...names] });
+
+  async function openRoles(viewport: { width: number; height: number }) {
+    seen = [];
+    context = await browser.newContext({ viewport });
+    page = await context.newPage();
+    page.setDefaultTimeout(15_000);
+    page.on('request', (r) => seen.push(r));
+    await signInByHook(page, 'manager');
+    await page.goto(inject('appUrl'));
+    await page.waitForSelector(by('dashboard.page'));
+    await page.click(by('nav.menu'));
+    await page.click(by('nav.systemUsers'));
+    await page.waitForSelector(by('roles.page'));
+  }
+
+  const sent = (method: string, path: RegExp) =>
+    seen.filter((r) => r.method() === method && path.test(new URL(r.url()).pathname));
+
+  const ticked = (name: string) => page.getByTestId(`permissionMatrix.check.${name}`).getByRole('checkbox').isChecked();
+
+  it('makes a role by keyboard from the permission tree, one creation for two presses, and finds it listed; 1920x1080', async () => {
+    await grant(roleGrants);
+    await openRoles({ width: 1920, height: 1080 });
+    const errors = watchConsole(page);
+    await page.waitForSelector(by('roles.table'));
+    expect(await page.getByTestId('roles.table').textContent()).toContain('cashier');
+    await whenStill(page);
+    await page.screenshot({ path: 'e2e/.artifacts/roles-list-1920.png' });
+
+    await page.getByTestId('roles.add').focus();
+    await page.keyboard.press('Enter');
+    await page.waitForSelector(by('roleForm'));
+    await page.getByTestId('roleForm').getByRole('button', { name: 'Custom' }).click();
+    const name = `Clerk ${Date.now() % 100000}`;
+    await page.getByTestId('roleForm.name').focus();
+    await page.keyboard.type(name);
+    await page.keyboard.press('Tab');
+    await page.keyboard.type('Front desk');
+
+    // Nothing granted: the save is refused with the tree's own message, and nothing is sent.
+    await page.click(by('roleForm.save'));
+    await page.waitForSelector(by('permissionMatrix.error'));
+    expect(sent('POST', /\/api\/app\/role\/role$/)).toHaveLength(0);
+
+    // A search for a deep name shows its parents opened, not their other children.
+    await page.getByTestId('permissionMatrix.search').fill('manage roles');
+    await page.waitForSelector(by('permissionMatrix.row.AbpIdentity.Users.Update.ManageRoles'));
+    expect(await page.locator(by('permissionMatrix.row.AbpIdentity.Users.Delete')).count()).toBe(0);
+    expect(await page.locator(by('permissionMatrix.row.AbpIdentity.Users.Update')).count()).toBe(1);
+    expect(await page.locator(by('permissionMatrix.row.AbpIdentity.Roles')).count()).toBe(0);
+
+    // Ticking the grandchild by keyboard ticks its parent and grandparent.
+    await page.getByTestId('permissionMatrix.check.AbpIdentity.Users.Update.ManageRoles').getByRole('checkbox').focus();
+    await page.keyboard.press('Space');
+    await expect.poll(() => ticked('AbpIdentity.Users')).toBe(true);
+    expect(await ticked('AbpIdentity.Users.Update')).toBe(true);
+    expect(await page.locator(by('permissionMatrix.error')).count()).toBe(0);
+    await whenStill(page);
+    await page.screenshot({ path: 'e2e/.artifacts/roles-form-1920.png' });
+
+    // Revoking the grandparent (search cleared, tree opened) takes all three away; granting it back, only it.
+    await page.getByTestId('permissionMatrix.search').fill('');
+    await page.click(by('permissionMatrix.expandAll'));
+    await page.getByTestId('permissionMatrix.check.AbpIdentity.Users').click();
+    await expect.poll(() => ticked('AbpIdentity.Users.Update.ManageRoles')).toBe(false);
+    expect(await ticked('AbpIdentity.Users.Update')).toBe(false);
+    await page.getByTestId('permissionMatrix.check.AbpIdentity.Users.Update.ManageRoles').click();
+    await expect.poll(() => ticked('AbpIdentity.Users')).toBe(true);
+
+    // Two quick presses while a slow back end answers: one creation.
+    await fault({ pathPrefix: '/api/app/role/role', delayMs: 1000, times: 1 });
+    await page.getByTestId('roleForm.save').dblclick();
+    await page.getByTestId('dialog.success').waitFor();
+    await page.getByTestId('dialog.close').click();
+    await page.waitForSelector(by('roleForm'), { state: 'detached' });
+    const posts = sent('POST', /\/api\/app\/role\/role$/);
+    expect(posts).toHaveLength(1);
+    expect(posts[0]?.postDataJSON()).toMatchObject({
+      name,
+      isDefault: false,
+      isPublic: true,
+      scope: 'Account',
+      extraProperties: { description: 'Front desk' },
+    });
+    expect([...((posts[0]?.postDataJSON().permissionsToGrant as string[] | undefined) ?? [])].sort()).toEqual([
+      'AbpIdentity.Users',
+      'AbpIdentity.Users.Update',
+      'AbpIdentity.Users.Update.ManageRoles',
+    ]);
+
+    // The list was read again and the new role is there; the search finds it.
+    await page.getByTestId('roles.search').fill(name.toUpperCase());
+    await expect.poll(() => page.getByTestId('roles.table').getByRole('row').count()).toBe(2);
+    expect(await page.getByTestId('roles.table').textContent()).toContain(name);
+    expect(errors).toEqual([]);
+  });
+
+  it('never saves the role chosen last with the grants of one chosen before it', async () => {
+    await grant(roleGrants);
+    await openRoles({ width: 1920, height: 1080 });
+    await page.waitForSelector(by('roles.table'));
+    await page.click(by('roles.add'));
+    await page.waitForSelector(by('roleForm.role'));
+    // The manager's grants come slowly; the cashier's at once.
+    await fault({ pathPrefix: '/api/permission-management/permissions', delayMs: 2000, times: 1 });
+    const late = page.waitForResponse((r) => r.url().includes('providerKey=manager'));
+    await page.click(by('roleForm.role'));
+    await page.click('[role="option"]:has-text("manager")');
+    await page.waitForSelector(by('roleForm.loadingPermissions'));
+    await page.click(by('roleForm.role'));
+    await page.click('[role="option"]:has-text("cashier")');
+    await page.waitForSelector(by('permissionMatrix'));
+    await page.click(by('permissionMatrix.expandAll'));
+    // The late answer for the manager arrives and changes nothing.
+    await late;
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    expect(await ticked('AbpIdentity.Users.Delete')).toBe(false);
+    expect(await page.getByTestId('roleForm.role').textContent()).toContain('cashier');
+    await whenStill(page);
+    await page.screenshot({ path: 'e2e/.artifacts/roles-edit-1920.png' });
+    await page.click(by('roleForm.save'));
+    await page.getByTestId('dialog.success').waitFor();
+    const [put] = sent('PUT', /\/api\/app\/role\/.+\/role$/);
+    const body = put?.postDataJSON() as { name: string; permissionsToGrant: string[] | null };
+    expect(body.name).toBe('cashier');
+    expect(body.permissionsToGrant ?? []).not.toContain('AbpIdentity.Roles.Create');
+    expect(body.permissionsToGrant ?? []).not.toContain('AbpIdentity.Users.Delete');
+  });
+
+  it('at 1280x800: a slow list spins, a failing one offers a retry, a reader sees only view, and a failed delete says so', async () => {
+    await grant(roleGrants);
+    await fault({ pathPrefix: '/api/app/user/role-lookup', delayMs: 1500, times: 1 });
+    await openRoles({ width: 1280, height: 800 });
+    await page.waitForSelector(by('roles.loading'));
+    await page.screenshot({ path: 'e2e/.artifacts/roles-slow-1280.png' });
+    await page.waitForSelector(by('roles.table'));
+    await whenStill(page);
+    await page.screenshot({ path: 'e2e/.artifacts/roles-list-1280.png' });
+
+    // A failed deletion leaves the row and tells why.
+    await fault({ pathPrefix: '/api/app/role/', status: 500, times: 1 });
+    const row = page.getByTestId('roles.table').getByRole('row').filter({ hasText: 'cashier' });
+    await row.getByTestId('roles.delete').click();
+    await page.getByTestId('dialog.confirm.yes').click();
+    await page.waitForSelector(by('dialog.error'));
+    await whenStill(page);
+    await page.screenshot({ path: 'e2e/.artifacts/roles-delete-failed-1280.png' });
+    await page.getByTestId('dialog.close').click();
+    expect(await page.getByTestId('roles.table').textContent()).toContain('cashier');
+
+    // Viewing shows the role's grants, inert.
+    await row.getByTestId('roles.view').click();
+    await page.waitForSelector(by('permissionMatrix'));
+    expect(await page.locator(by('roleForm.save')).count()).toBe(0);
+    expect(await page.getByTestId('permissionMatrix.check.group:AbpIdentity').getByRole('checkbox').isDisabled()).toBe(
+      true,
+    );
+    await whenStill(page);
+    await page.screenshot({ path: 'e2e/.artifacts/roles-view-1280.png' });
+    await page.click(by('roleForm.close'));
+    await page.waitForSelector(by('roleForm'), { state: 'detached' });
+
+    // A failing list: the error and a retry that reads it again; the typed search stays.
+    await page.click(by('roles.close'));
+    await fault({ pathPrefix: '/api/app/user/role-lookup', status: 500, times: 1 });
+    await page.click(by('nav.menu'));
+    await page.click(by('nav.systemUsers'));
+    await page.waitForSelector('text=Retry');
+    await page.getByTestId('roles.search').fill('cash');
+    await whenStill(page);
+    await page.screenshot({ path: 'e2e/.artifacts/roles-failed-1280.png' });
+    await page.click('text=Retry');
+    await page.waitForSelector(by('roles.table'));
+    expect(await page.getByTestId('roles.search').inputValue()).toBe('cash');
+    await expect.poll(() => page.getByTestId('roles.table').getByRole('row').count()).toBe(2);
+  });
+
+  it('shows a manager who may only read roles no add, edit or delete', async () => {
+    await grant([]);
+    await openRoles({ width: 1280, height: 800 });
+    await page.waitForSelector(by('roles.table'));
+    expect(await page.locator(by('roles.view')).count()).toBeGreaterThan(0);
+    expect(await page.locator(by('roles.edit')).count()).toBe(0);
+    expect(await page.locator(by('roles.delete')).count()).toBe(0);
+    expect(await page.locator(by('roles.add')).count()).toBe(0);
+  });
+});
