@@ -8,6 +8,9 @@ import type { ShellOpenerDeps } from '#core/navigation/ShellOpenerDeps';
 import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
+import { DeleteAttachmentUseCaseToken } from '#features/files/domain/DeleteAttachmentUseCase';
+import { ListAttachmentsUseCaseToken } from '#features/files/domain/ListAttachmentsUseCase';
+import { UploadAttachmentUseCaseToken } from '#features/files/domain/UploadAttachmentUseCase';
 import { tenantAccountsRemote } from './data/tenantAccountsRemote';
 import { tenantProfileRemote } from './data/tenantProfileRemote';
 import { tenantsWithProfileRemote } from './data/tenantsWithProfileRemote';
@@ -17,6 +20,7 @@ import { TenantAccountsRemoteToken } from './domain/TenantAccountsRemoteToken';
 import { TenantProfileRepository, TenantProfileRepositoryToken } from './domain/TenantProfileRepository';
 import { AccountsRoute } from './routes';
 import { AccountDetailsCubit, AccountDetailsCubitToken } from './state/AccountDetailsCubit';
+import { AccountFormCubit } from './state/AccountFormCubit';
 import { AccountsListCubit } from './state/AccountsListCubit';
 import { AccountsServicesToken } from './ui/AccountsServices';
 
@@ -45,6 +49,17 @@ export function registerAccountsModule(sl: ServiceLocator): void {
         fetchTenantsWithProfile: (q) => sl.get(AccountsPageUseCaseToken).call(q),
         fetchTenantEditions: (q) => remote.fetchTenantEditions(q),
         deleteTenant: (id) => remote.deleteTenant(id),
+      });
+    },
+    makeAccountForm: () => {
+      const remote = sl.get(TenantAccountsRemoteToken);
+      return new AccountFormCubit({
+        fetchTenantForEdit: (id) => remote.fetchTenantForEdit(id),
+        createTenant: (input) => remote.createTenant(input),
+        updateTenantProfile: (id, input) => remote.updateTenantProfile(id, input),
+        listAttachments: (q) => sl.get(ListAttachmentsUseCaseToken).call(q),
+        uploadAttachment: (p) => sl.get(UploadAttachmentUseCaseToken).call(p),
+        deleteAttachment: (p) => sl.get(DeleteAttachmentUseCaseToken).call(p),
       });
     },
     hasPermission: (name) => sl.get(PermissionsCubitToken).hasPermission(name),

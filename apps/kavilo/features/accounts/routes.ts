@@ -60,6 +60,7 @@ export const AccountFormRoute = route({
     read: ({ search }) => new AccountFormRouteArgs(search.id),
     write: (a: AccountFormRouteArgs) => ({ search: { id: a.id } }),
   },
+  page: lazyPage(() => import('./ui/AccountFormPage'), 'AccountFormPage'),
 });
 
 export const AccountDetailsRoute = route({

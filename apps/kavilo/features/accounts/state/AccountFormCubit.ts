@@ -1,5 +1,5 @@
 import { type Failure, ServerFailure } from '#core/result/Failure';
-import { ok, type Result } from '#core/result/Result';
+import { err, ok, type Result } from '#core/result/Result';
 import { Cubit } from '#core/state/Cubit';
 import { ValueObject } from '#core/value/ValueObject';
 import type { Attachment } from '#features/files/domain/Attachment';
@@ -198,7 +198,7 @@ export class AccountFormCubit extends Cubit<AccountFormState> {
   }
 
   #stored(id: string, answer: Result<void>): Result<string> {
-    return answer.isOk ? ok(id) : answer;
+    return answer.isOk ? ok(id) : err(answer.failure);
   }
 
   async #save(

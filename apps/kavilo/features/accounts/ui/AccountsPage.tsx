@@ -360,7 +360,7 @@ export function AccountsPage(): ReactNode {
 
   const sorting = f.sorting;
   return (
-    <section className={styles.page} data-testid="accounts.page">
+    <section className={styles.page} data-testid="accounts.screen">
       <h1 className={styles.title}>{t('accountsTitle')}</h1>
       <Breadcrumbs
         color="var(--kv-text-secondary)"

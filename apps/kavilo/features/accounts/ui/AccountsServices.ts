@@ -5,6 +5,7 @@ import type { AppRouter } from '#core/navigation/AppRouter';
 import type { UserSession } from '#core/session/UserSession';
 import type { TenantScopeToken } from '#core/tenant/TenantScopeService';
 import type { AccountDetailsCubit } from '../state/AccountDetailsCubit';
+import type { AccountFormCubit } from '../state/AccountFormCubit';
 import type { AccountsListCubit } from '../state/AccountsListCubit';
 
 /** What the account pages work with; the accounts module makes it, the page looks it up once per showing. */
@@ -17,6 +18,8 @@ export interface AccountsServices {
   makeDetails(): AccountDetailsCubit;
   /** The accounts list's holder, made for each showing of the list. */
   makeAccountsList(): AccountsListCubit;
+  /** The account form's holder, made for each opening of the form. */
+  makeAccountForm(): AccountFormCubit;
   hasPermission(name: string): boolean;
   dialogs(): DialogService;
   readonly router: Pick<AppRouter, 'navigateToPath' | 'push'>;

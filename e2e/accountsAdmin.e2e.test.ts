@@ -1,0 +1,109 @@
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { type DemoAccount, signInByHook } from './accounts';
+import { launchBrowser, watchPageErrors } from './browser';
+import { accessToken, apiCall, clearFaults, fault } from './standin';
+
+const by = (id: string) => `[data-testid="${id}"]`;
+const demo = '3a0f1c2e-0000-4000-8000-000000000001';
+
+describe('the host’s tenant accounts', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  let seen: Request[];
+  let errors: string[];
+  let hostToken: string;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    hostToken = await accessToken('host@kavilo.test', 'Host123!', '');
+    // 39 more accounts: 41 in all, so the third page holds one.
+    for (let i = 1; i <= 39; i++) {
+      const res = await apiCall('/api/app/tenant/profile', {
+        method: 'POST',
+        token: hostToken,
+        body: JSON.stringify({ name: `zz-store-${String(i).padStart(2, '0')}`, adminEmailAddress: `o${i}@z.test` }),
+      });
+      expect(res.status).toBe(200);
+    }
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  afterEach(async () => {
+    expect(errors).toEqual([]);
+    await context?.close();
+    await clearFaults();
+  });
+
+  async function signedIn(who: DemoAccount, viewport = { width: 1920, height: 1080 }) {
+    seen = [];
+    context = await browser.newContext({ viewport });
+    page = await context.newPage();
+    page.setDefaultTimeout(15_000);
+    errors = watchPageErrors(page);
+    page.on('request', (r) => seen.push(r));
+    await signInByHook(page, who);
+    await page.goto(inject('appUrl'));
+  }
+
+  async function openAccounts(viewport?: { width: number; height: number }) {
+    await signedIn('host', viewport);
+    await page.waitForSelector(by('nav.menu'));
+    await page.click(by('nav.menu'));
+    await page.click(by('nav.accounts'));
+    await page.waitForSelector(by('accounts.table'));
+  }
+
+  const calls = (path: string, method = 'GET') =>
+    seen.filter((r) => r.method() === method && new URL(r.url()).pathname.endsWith(path)).map((r) => new URL(r.url()));
+
+  it('lists the accounts from the drawer, searches once after typing, and deleting the only one on page 3 shows page 2', async () => {
+    await openAccounts();
+    await expect.poll(() => page.locator(by('accounts.view')).count()).toBe(20);
+    await page.screenshot({ path: 'e2e/.artifacts/accounts-list-1920.png' });
+
+    await page.locator(by('accounts.search')).pressSequentially('zz-store-3', { delay: 30 });
+    await expect
+      .poll(() => calls('/api/app/tenant/with-profile').at(-1)?.searchParams.get('Filter'))
+      .toBe('zz-store-3');
+    expect(calls('/api/app/tenant/with-profile').filter((u) => u.searchParams.has('Filter'))).toHaveLength(1);
+    // Both lists are asked with the same query.
+    expect(calls('/api/app/tenant').at(-1)?.searchParams.get('Filter')).toBe('zz-store-3');
+    await page.locator(by('accounts.search')).fill('');
+    await expect.poll(() => calls('/api/app/tenant/with-profile').at(-1)?.searchParams.has('Filter')).toBe(false);
+
+    // The last page: 41 accounts, its third page holds one.
+    await page.locator(by('accounts.page')).filter({ hasText: /^3$/ }).click();
+    await expect.poll(() => calls('/api/app/tenant/with-profile').at(-1)?.searchParams.get('SkipCount')).toBe('40');
+    await expect.poll(() => page.locator(by('accounts.delete')).count()).toBe(1);
+    seen.length = 0;
+    await page.click(by('accounts.delete'));
+    await page.click(by('dialog.confirm.yes'));
+    await page.waitForSelector('text=The account was deleted.');
+    expect(seen.filter((r) => r.method() === 'DELETE' && r.url().includes('/api/app/tenant/'))).toHaveLength(1);
+    expect(calls('/api/app/tenant/with-profile').at(-1)?.searchParams.get('SkipCount')).toBe('20');
+  });
+
+  it('shows a failed load with a retry, keeps the typed search, and comes back when the back end answers', async () => {
+    await openAccounts({ width: 1280, height: 800 });
+    await fault({ pathPrefix: '/api/app/tenant/with-profile', status: 500 });
+    await page.locator(by('accounts.search')).fill('demo');
+    await page.waitForSelector('text=Retry');
+    await page.screenshot({ path: 'e2e/.artifacts/accounts-list-failed-1280.png' });
+    expect(await page.locator(by('accounts.search')).inputValue()).toBe('demo');
+    await clearFaults();
+    await page.click('text=Retry');
+    await expect.poll(() => page.locator(by('accounts.view')).count()).toBe(1);
+    await page.screenshot({ path: 'e2e/.artifacts/accounts-list-1280.png' });
+  });
+
+  it('shows the corner manager the own account at another account’s address, sending no foreign tenant', async () => {
+    await signedIn('cornerManager');
+    await page.goto(`${inject('appUrl')}/dashboard/accounts/${demo}`);
+    await page.waitForSelector(`${by('accountDetails.page')} >> text=Corner Shop Inc.`);
+    const tenants = seen.map((r) => r.headers().__tenant).filter((t) => t !== undefined);
+    expect(tenants).not.toContain(demo);
+  });
+});
