@@ -100,6 +100,7 @@ describe('the receipt template builder', () => {
     await expect.poll(rows).toBe(20);
     const text = page.getByTestId('field.text');
     await text.fill('Hello from lane four');
+    await page.screenshot({ path: resolve(shots, 'invoice-builder-text-block-1920.png') });
     // Moved up twice and back down once with Alt and the arrows, from the row itself.
     await page.getByTestId('block-19').focus();
     await page.keyboard.press('Alt+ArrowUp');
@@ -263,6 +264,9 @@ describe('the receipt template builder', () => {
     await page.getByTestId('starter.taxInvoice').click();
     await page.getByRole('button', { name: '58 mm' }).click();
     await page.getByTestId('preview.warning').filter({ hasText: 'Block 13' }).waitFor();
+    await page.getByTestId('block-12').click();
+    await page.getByTestId('receipt.preview').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: resolve(shots, 'invoice-builder-58mm-1920.png'), fullPage: true });
 
     // A picture 1200 wide, in colour with a transparent half.
     const data = new Uint8Array(1200 * 800 * 4);
@@ -274,6 +278,7 @@ describe('the receipt template builder', () => {
     await page.getByTestId('image.choose').click();
     await (await chooser).setFiles({ name: 'ad.png', mimeType: 'image/png', buffer: picture });
     await page.getByTestId('image.preview').waitFor();
+    await page.screenshot({ path: resolve(shots, 'invoice-builder-image-1920.png') });
     await page.getByTestId('builder.saveDraft').click();
     await snack('Draft saved');
     const blocks = (await editorPair(await managerToken())).draft?.content.blocks ?? [];
@@ -285,6 +290,18 @@ describe('the receipt template builder', () => {
   it('a failing and then a slow back end: the edits stay, and the save goes through once it answers', async () => {
     await openBuilder(1280, 800);
     const before = await rows();
+    // A coupon with its condition, to look at the editors on the smaller screen.
+    await page.getByRole('button', { name: 'Promotions' }).click();
+    await tile('Tear-off coupon').click();
+    await page.getByRole('button', { name: 'When', exact: true }).click();
+    await page.getByTestId('condition.amount').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Total at least' }).click();
+    await page.getByTestId('condition.amount').fill('12,5');
+    await page.getByTestId('condition.editor').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: resolve(shots, 'invoice-builder-coupon-1280.png') });
+    await page.getByTestId(`block-${before}.menu`).click();
+    await page.getByTestId('blockMenu.delete').click();
+    await expect.poll(rows).toBe(before);
     await tile('Spacer').click();
     await expect.poll(rows).toBe(before + 1);
     await fault({ pathPrefix: '/api/app/invoice-templates/draft', status: 500, times: 1 });

@@ -57,6 +57,31 @@ describe('stand-in invoice templates and receipt configuration', () => {
     );
   });
 
+  it('a manager without the publish grant saves drafts but is refused a publish; a token of another tenant is refused', async () => {
+    ({ app, ctx } = await buildStandin());
+    const grants = (
+      await app.inject({
+        method: 'POST',
+        url: '/__standin/role-permissions',
+        payload: { role: 'manager', permissions: [] },
+      })
+    ).json().before as string[];
+    await app.inject({
+      method: 'POST',
+      url: '/__standin/role-permissions',
+      payload: { role: 'manager', permissions: grants.filter((g) => g !== 'KAVILO_Business.InvoiceTemplates.Publish') },
+    });
+    const manager = as('manager');
+    const draft = await manager('PUT', '/api/app/invoice-templates/draft', { schemaVersion: 2, content });
+    expect(draft.statusCode).toBe(200);
+    const publish = { draftConcurrencyStamp: draft.json().concurrencyStamp, expectedPublishedVersion: null };
+    expect((await manager('POST', '/api/app/invoice-templates/publish', publish)).statusCode).toBe(403);
+    const corner = '3a0f1c2e-0000-4000-8000-000000000002';
+    expect(
+      (await manager('GET', '/api/app/invoice-templates/editor', undefined, { __tenant: corner })).statusCode,
+    ).toBe(403);
+  });
+
   it('receipt configuration: read by any tenant user, saved by a manager, a host works inside a tenant', async () => {
     ({ app, ctx } = await buildStandin());
     expect((await as('cashier')('GET', '/api/app/tenant-profile/receipt-configuration')).json()).toEqual({
