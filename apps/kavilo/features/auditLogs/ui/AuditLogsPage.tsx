@@ -1,4 +1,4 @@
-import { Breadcrumbs, useOwnedResource, useTranslate } from 'kavilo_ui';
+import { Breadcrumbs, useTranslate } from 'kavilo_ui';
 import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import { useService } from '#core/di/ServiceContext';
 import { useCubitState } from '#core/state/useCubitState';
@@ -13,6 +13,29 @@ import styles from './auditLogs.module.css';
 import { EntityChangesTab } from './EntityChangesTab';
 
 const dayMs = 86_400_000;
+
+/**
+ * A holder of this visit: made and started once, closed when the page goes for good. The page's effects may be
+ * torn down and set up again while it stays (a suspended child shown again), which must neither close nor load
+ * it twice.
+ */
+function useVisitHolder<T extends { close(): Promise<void> }>(make: () => T, start: (holder: T) => void): T {
+  const [holder] = useState(make);
+  const starter = useRef(start);
+  const started = useRef(false);
+  const closing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => {
+    clearTimeout(closing.current);
+    if (!started.current) {
+      started.current = true;
+      starter.current(holder);
+    }
+    return () => {
+      closing.current = setTimeout(() => void holder.close(), 0);
+    };
+  }, [holder]);
+  return holder;
+}
 
 function TabLabel({ icon, label, count }: { icon: AuditIconName; label: string; count: number }) {
   return (
@@ -38,15 +61,12 @@ function EntityChangesCount({ cubit }: { cubit: EntityChangesCubit }) {
 export function AuditLogsPage() {
   const t = useTranslate();
   const services = useService(AuditLogsServicesToken);
-  const list = useOwnedResource(undefined, services.makeList, (c) => void c.close());
-  const charts = useOwnedResource(undefined, services.makeCharts, (c) => void c.close());
-  const changes = useOwnedResource(undefined, services.makeEntityChanges, (c) => void c.close());
-  useEffect(() => void list.load(), [list]);
-  useEffect(() => {
+  const list = useVisitHolder(services.makeList, (c) => void c.load());
+  const charts = useVisitHolder(services.makeCharts, (c) => {
     const now = services.now();
-    void charts.load({ start: new Date(now.getTime() - 6 * dayMs), end: now });
-  }, [charts, services]);
-  useEffect(() => void changes.resetEntityChanges(), [changes]);
+    void c.load({ start: new Date(now.getTime() - 6 * dayMs), end: now });
+  });
+  const changes = useVisitHolder(services.makeEntityChanges, (c) => void c.resetEntityChanges());
   const [tab, setTab] = useState(0);
   const tabs = useRef<(HTMLButtonElement | null)[]>([]);
   const onTabKey = (e: KeyboardEvent) => {
