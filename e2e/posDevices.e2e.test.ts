@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { type DemoAccount, signInByHook } from './accounts';
 import { launchBrowser, watchPageErrors, whenStill } from './browser';
+import { storedPreference } from './devicePreferences';
 import { accessToken, apiCall, clearFaults, fault, postJson } from './standin';
 
 const shots = resolve(import.meta.dirname, '.artifacts-screens');
@@ -234,5 +235,65 @@ describe('POS devices in the back office', () => {
     expect(new URL(page.url()).pathname).toBe(`/dashboard/accounts/${demo}/pos-devices`);
     await shot(page, 'list-host-1280');
     expect(errors).toEqual([]);
+  }, 120_000);
+
+  it('a tablet chosen as a free device is bound to it; a refused binding is shown and the choice stands', async () => {
+    ungrant = await grant('cashier', ['KAVILO_Business.PosDevices.Link']);
+    const hostToken = await accessToken('host@kavilo.test', 'Host123!', '');
+    const add = async (terminalId: number) => {
+      const body = {
+        tenantId: demo,
+        locationId: mainStreet,
+        terminalId,
+        brandModel: 'Sunmi V2',
+        macAddress: '',
+        isActive: true,
+      };
+      expect(
+        (await apiCall('/api/app/pos-devices', { method: 'POST', body: JSON.stringify(body), token: hostToken }))
+          .status,
+      ).toBe(204);
+      const listed = await apiCall(`/api/app/pos-devices?TenantId=${demo}&Filter=sunmi%20v2&MaxResultCount=50`, {
+        token: hostToken,
+      });
+      const items = ((await listed.json()) as { items: { id: string; terminalId: number }[] }).items;
+      return items.find((d) => d.terminalId === terminalId)?.id ?? '';
+    };
+    const first = await add(61);
+    const second = await add(62);
+    const pick = async (identifier: string, deviceId: string) => {
+      context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+      await context.addInitScript((id) => {
+        if (!localStorage.getItem('kavilo.deviceIdentifier')) localStorage.setItem('kavilo.deviceIdentifier', id);
+      }, identifier);
+      const page = await context.newPage();
+      await signInByHook(page, 'cashier');
+      await page.goto(`${inject('appUrl')}home`);
+      await page.waitForSelector(by(`posTerminalPicker.${deviceId}`));
+      const linked = page.waitForResponse((r) => r.url().includes(`/api/app/pos-devices/${deviceId}/link-device`));
+      await page.click(by(`posTerminalPicker.${deviceId}`));
+      const answer = await linked;
+      expect(answer.request().postDataJSON()).toEqual({ deviceId: identifier });
+      return { page, status: answer.status() };
+    };
+
+    const bound = await pick('tablet-e2e-1', first);
+    expect(bound.status).toBe(204);
+    await bound.page.waitForSelector(by('posTerminalPicker'), { state: 'detached' });
+    expect(await storedPreference(bound.page, 'posDeviceId')).toBe(first);
+    await context.close();
+
+    // The same tablet, its device switched off, chosen as another one: the back end refuses, the picker says so,
+    // then goes.
+    const off = `/api/app/pos-devices/pos-device-status?tenantId=${demo}&isActive=false&posDeviceId=${first}`;
+    expect((await apiCall(off, { method: 'PUT', token: hostToken })).status).toBe(204);
+    const refused = await pick('tablet-e2e-1', second);
+    expect(refused.status).toBe(409);
+    await refused.page.waitForSelector(by('posTerminalPicker.linkFailed'));
+    await shot(refused.page, 'link-refused-1280');
+    await refused.page.waitForSelector(by('posTerminalPicker'), { state: 'detached', timeout: 10_000 });
+    expect(await storedPreference(refused.page, 'posDeviceId')).toBe(second);
+    for (const id of [first, second])
+      await apiCall(`/api/app/pos-devices/${id}?tenantId=${demo}`, { method: 'DELETE', token: hostToken });
   }, 120_000);
 });

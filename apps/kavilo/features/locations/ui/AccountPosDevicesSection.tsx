@@ -4,7 +4,7 @@ import {
   LoadingSpinner,
   plainDropdownFilterSlot,
   SearchBox,
-  sortFilterSlot,
+  sortOptionLabel,
   ToolbarRow,
   useTranslate,
   widthPx,
@@ -113,18 +113,17 @@ function SectionBody({ tenantId }: { readonly tenantId: string }) {
             width: widthPx(260),
             flex: 2,
           },
-          {
-            ...sortFilterSlot(
-              t,
-              (value) => {
-                setSorting(value);
-                void devices.sortPosDevices(value);
-              },
-              posDeviceSortOptions,
-              sorting,
-            ),
-            flex: 1,
-          },
+          plainDropdownFilterSlot<string>({
+            items: posDeviceSortOptions.map((o) => o.sorting),
+            itemLabel: (sorting) => sortOptionLabel(posDeviceSortOptions, sorting, t),
+            value: sorting,
+            onChange: (value) => {
+              setSorting(value);
+              void devices.sortPosDevices(value);
+            },
+            hint: t('sort'),
+            'data-testid': 'accountPos.sort',
+          }),
           plainDropdownFilterSlot<LocationListItem>({
             items: locationItems,
             itemLabel: (l) => l.name,
