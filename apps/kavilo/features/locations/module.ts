@@ -14,6 +14,7 @@ import {
   GetLocationWorkingHoursUseCase,
   GetLocationWorkingHoursUseCaseToken,
 } from './domain/GetLocationWorkingHoursUseCase';
+import { registerLocationAdministration } from './locationAdminModule';
 import { registerPosDevices } from './posDeviceModule';
 import { PosDevicesCubitToken } from './state/PosDevicesCubit';
 import { PosTerminalPickerCubitToken } from './state/PosTerminalPickerCubit';
@@ -32,6 +33,7 @@ export function registerLocationsModule(sl: ServiceLocator): void {
     GetLocationsPageUseCaseToken,
     () => new GetLocationsPageUseCase(locationsRemote(sl.get(ApiClientToken))),
   );
+  registerLocationAdministration(sl);
   registerPosDevices(sl);
 }
 

@@ -14,7 +14,13 @@ export class AllPosDevicesRouteArgs extends AccountListRouteArgs {
 }
 
 /** An account's locations and POS devices. */
-export const AllLocationsRoute = accountListRoute('AllLocationsRoute', 'locations', AllLocationsRouteArgs, 'locations');
+export const AllLocationsRoute = accountListRoute(
+  'AllLocationsRoute',
+  'locations',
+  AllLocationsRouteArgs,
+  'locations',
+  lazyPage(() => import('./ui/AllLocationsPage'), 'AllLocationsRoutePage'),
+);
 export const AllPosDevicesRoute = accountListRoute(
   'AllPosDevicesRoute',
   'pos-devices',

@@ -16,6 +16,7 @@ import { useRouteArgs } from '#core/navigation/useRouteArgs';
 import { useFailureText } from '#core/result/useFailureText';
 import { UserRole } from '#core/session/UserRole';
 import { useCubitState } from '#core/state/useCubitState';
+import { AccountLocationsSectionToken } from '../domain/AccountLocationsSection';
 import { AccountPosDevicesTabToken } from '../domain/AccountPosDevicesTab';
 import { AccountUsersTabToken } from '../domain/AccountUsersTab';
 import { contractDaysLeft, dashIfEmpty, formatContractDate, formatTenantAddress } from '../domain/accountProfile';
@@ -94,10 +95,11 @@ function NotAvailableYet({ title }: { title: string }) {
   );
 }
 
-/** The account's POS devices, as the locations area gives them. */
+/** The account's locations and POS devices, as the locations area gives them. */
 function PosTab({ tenantId }: { tenantId: string }) {
+  const Locations = useMaybeService(AccountLocationsSectionToken);
   const Devices = useMaybeService(AccountPosDevicesTabToken);
-  if (!Devices) return <NotAvailableYet title="pos" />;
+  if (!Devices && !Locations) return <NotAvailableYet title="pos" />;
   return (
     <Suspense
       fallback={
@@ -106,7 +108,8 @@ function PosTab({ tenantId }: { tenantId: string }) {
         </div>
       }
     >
-      <Devices tenantId={tenantId} />
+      {Locations && <Locations tenantId={tenantId} />}
+      {Devices && <Devices tenantId={tenantId} />}
     </Suspense>
   );
 }

@@ -1,13 +1,16 @@
 import { field, looseObject } from '#core/api/replyFields';
 import { ValueObject } from '#core/value/ValueObject';
 
-/** A location as lists and pickers show it: its name and the state its address names. */
+/** A location as lists and pickers show it: its name, its address and when it was added. */
 export class LocationListItem extends ValueObject {
   constructor(
     readonly id: string,
     readonly name: string,
     readonly isActive: boolean,
     readonly stateId: string | undefined,
+    readonly addressLine: string = '',
+    /** The back end's ISO text as sent; none when missing. */
+    readonly creationTime: string | undefined = undefined,
   ) {
     super();
   }
@@ -17,16 +20,19 @@ export class LocationListItem extends ValueObject {
   }
 
   get equalityFields(): readonly unknown[] {
-    return [this.id, this.name, this.isActive, this.stateId];
+    return [this.id, this.name, this.isActive, this.stateId, this.addressLine, this.creationTime];
   }
 
   static fromJson(json: unknown): LocationListItem {
     const o = looseObject(json);
+    const address = looseObject(o.address);
     return new LocationListItem(
       field.looseText(o, 'id', ''),
       field.looseText(o, 'name', ''),
       o.isActive === true,
-      field.looseText(looseObject(o.address), 'stateId') || undefined,
+      field.looseText(address, 'stateId') || undefined,
+      field.looseText(address, 'addressLine', ''),
+      field.looseText(o, 'creationTime') || undefined,
     );
   }
 }
@@ -36,6 +42,7 @@ export interface LocationListQuery {
   readonly filter?: string;
   readonly ids?: readonly string[];
   readonly tenantId?: string;
+  readonly sorting?: string;
   readonly skipCount?: number;
   readonly maxResultCount?: number;
 }

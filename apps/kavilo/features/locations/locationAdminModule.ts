@@ -1,0 +1,55 @@
+import { lazy } from 'react';
+import { ApiClientToken } from '#core/api/ApiClient';
+import type { ServiceLocator } from '#core/di/ServiceLocator';
+import { DialogServiceToken } from '#core/dialogs/DialogServiceToken';
+import { AppRouterToken } from '#core/navigation/AppRouter';
+import { isHostSession, PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
+import { SessionCubitToken } from '#core/session/SessionCubit';
+import { AccountLocationsSectionToken } from '#features/accounts/domain/AccountLocationsSection';
+import { AddressSearchService } from './data/AddressSearchService';
+import { locationsRemote } from './data/locationsRemote';
+import { mapServiceSettings } from './data/mapServiceSettings';
+import { LocationsRepository, LocationsRepositoryToken } from './domain/LocationsRepository';
+import { LocationCubit, locationsPageSize } from './state/LocationCubit';
+import { LocationsServicesToken } from './ui/LocationsServices';
+
+/** The back office's locations: the repository, a holder per screen and the screens' services. */
+export function registerLocationAdministration(sl: ServiceLocator): void {
+  sl.registerLazySingleton(
+    LocationsRepositoryToken,
+    () => new LocationsRepository(locationsRemote(sl.get(ApiClientToken))),
+  );
+  const isHost = () => isHostSession(sl.get(SessionCubitToken).state);
+  const makeLocations = (pageSize = locationsPageSize) => {
+    const r = sl.get(LocationsRepositoryToken);
+    return new LocationCubit(
+      {
+        fetchLocationsPage: (q) => r.fetchLocationsPage(q),
+        fetchLocation: (id, tenantId) => r.fetchLocation(id, tenantId),
+        createLocation: (input) => r.createLocation(input),
+        updateLocation: (id, request) => r.updateLocation(id, request),
+        setLocationStatus: (isActive, id, tenantId) => r.setLocationStatus(isActive, id, tenantId),
+        deleteLocation: (id, tenantId) => r.deleteLocation(id, tenantId),
+        saveLocationSettings: (id, settings) => r.saveLocationSettings(id, settings),
+        saveLoyaltyRedemptionConfig: (id, config) => r.saveLoyaltyRedemptionConfig(id, config),
+        isGranted: (permission) => isHost() || sl.get(PermissionsCubitToken).state.has(permission),
+      },
+      pageSize,
+    );
+  };
+  sl.registerFactory(LocationsServicesToken, () => ({
+    dialogs: sl.get(DialogServiceToken),
+    router: sl.get(AppRouterToken),
+    permissions: sl.get(PermissionsCubitToken),
+    isHost,
+    sessionTenantId: () => sl.get(SessionCubitToken).state.tenantId,
+    makeLocations,
+    addressSearch: () => new AddressSearchService(mapServiceSettings),
+    mapSettings: mapServiceSettings,
+  }));
+  // Its code comes with the account page's POS tab.
+  sl.registerSingleton(
+    AccountLocationsSectionToken,
+    lazy(() => import('./ui/AccountLocationsSection').then((m) => ({ default: m.GatedAccountLocationsSection }))),
+  );
+}
