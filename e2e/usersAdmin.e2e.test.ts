@@ -38,7 +38,11 @@ describe('the users screens, as a manager and a host use them', () => {
   }
 
   /** Signed in, on the dashboard, with the drawer's users entry chosen. */
-  async function openUsers(who: Parameters<typeof signInByHook>[1], viewport = { width: 1920, height: 1080 }) {
+  async function openUsers(
+    who: Parameters<typeof signInByHook>[1],
+    viewport = { width: 1920, height: 1080 },
+    beforeOpen: () => Promise<unknown> = async () => {},
+  ) {
     seen = [];
     context = await browser.newContext({ viewport });
     // The print port's PDF reaches a hidden frame as a blob: keep its bytes and let the system dialog do nothing.
@@ -61,6 +65,8 @@ describe('the users screens, as a manager and a host use them', () => {
     await signInByHook(page, who);
     await page.goto(inject('appUrl'));
     await page.waitForSelector(by('dashboard.page'));
+    await whenStill(page);
+    await beforeOpen();
     await page.click(by('nav.menu'));
     await page.click(by('nav.users'));
     await page.waitForSelector(by('users.page'));
@@ -147,5 +153,160 @@ describe('the users screens, as a manager and a host use them', () => {
     await page.click(by('nav.users'));
     await searchBox().fill(ada);
     await rowOf(ada).waitFor();
+  });
+
+  it('sets a user’s approval method: QR sent alone and printed on one A4 page, a short PIN refused, the default restored; at 1280x800', async () => {
+    await openUsers('cornerManager', { width: 1280, height: 800 });
+    await rowOf('cashier@corner.test').locator(by('users.row.edit')).click();
+    const section = page.locator(by('approval.section'));
+    await section.waitFor();
+    const approvalCalls = () => calls('PUT', '/operation-approval-method').map((r) => r.postDataJSON());
+    await section.getByRole('button', { name: 'QR code' }).click();
+    await page.click(by('approval.save'));
+    await page.waitForSelector(by('approval.qr.image'));
+    expect(approvalCalls()).toEqual([{ approvalMethod: 'Qr' }]);
+    await shot('approval-qr-1280');
+
+    await page.click(by('approval.print'));
+    await expect.poll(() => page.evaluate(() => (window as unknown as W).__printedPdfs.length)).toBe(1);
+    const pdf = Buffer.from((await page.evaluate(() => (window as unknown as W).__printedPdfs[0])) ?? []).toString(
+      'latin1',
+    );
+    expect(pdf.startsWith('%PDF-')).toBe(true);
+    expect(pdf.match(/\/Type \/Page\b(?!s)/g)).toHaveLength(1);
+    expect(pdf).toMatch(/\/MediaBox \[ 0 0 595\.28 841\.89 \]/);
+
+    await section.getByRole('button', { name: 'PIN', exact: true }).click();
+    const pin = page.getByTestId('approval.pin');
+    await pin.fill('123456789');
+    expect(await pin.inputValue()).toHaveLength(8);
+    await pin.fill('123');
+    await page.click(by('approval.save'));
+    await section.getByText('The PIN must be 4 to 8 digits').waitFor();
+    expect(approvalCalls()).toHaveLength(1);
+
+    await page.click(by('approval.useDefault'));
+    await section.getByText('Location default').waitFor();
+    expect(approvalCalls()).toEqual([{ approvalMethod: 'Qr' }, { useLocationDefault: true }]);
+    expect(await page.locator(by('approval.useDefault')).count()).toBe(0);
+    await shot('approval-default-1280');
+  });
+
+  it('shows the pager from the eleventh user on, no delete without the grant, and rides out a slow and a failing back end', async () => {
+    const token = await accessToken('manager@corner.test', 'Manager123!', 'corner');
+    const total = async () =>
+      (
+        (await (await apiCall('/api/app/user/with-role?MaxResultCount=1', { token })).json()) as {
+          totalCount: number;
+        }
+      ).totalCount;
+    let n = 0;
+    const addUser = async () => {
+      n += 1;
+      const email = `pager${n}.${Date.now() % 100000}@corner.test`;
+      const res = await apiCall('/api/app/user/user-profile', {
+        token,
+        method: 'POST',
+        body: JSON.stringify({
+          userName: email,
+          email,
+          name: 'Page',
+          surname: `Filler ${n}`,
+          roleNames: ['cashier'],
+          locationIds: [],
+          password: 'Filler-1x!',
+          tenantId: corner,
+        }),
+      });
+      expect(res.status).toBe(200);
+    };
+    while ((await total()) < 10) await addUser();
+    expect(await total()).toBe(10);
+    // Without the delete grant no delete shows, and the stand-in refuses the call.
+    const grants = (await (
+      await postJson('/__standin/role-permissions', { role: 'manager', permissions: [] })
+    ).json()) as {
+      before: string[];
+    };
+    try {
+      await postJson('/__standin/role-permissions', {
+        role: 'manager',
+        permissions: grants.before.filter((p) => p !== 'AbpIdentity.Users.Delete'),
+      });
+      await openUsers('cornerManager', undefined, () =>
+        fault({ pathPrefix: '/api/app/user/with-role', delayMs: 1500, times: 1 }),
+      );
+      await page.waitForSelector(by('users.loading'));
+      await rowOf('cashier@corner.test').waitFor();
+      expect(await page.locator(by('users.pager')).count()).toBe(0);
+      expect(await page.locator(by('users.row.delete')).count()).toBe(0);
+      const someone = (await (await apiCall('/api/app/user/with-role?MaxResultCount=10', { token })).json()) as {
+        items: { id: string; email: string }[];
+      };
+      const cashier = someone.items.find((u) => u.email === 'cashier@corner.test');
+      expect((await apiCall(`/api/app/user/${cashier?.id}/user`, { token, method: 'DELETE' })).status).toBe(403);
+    } finally {
+      await postJson('/__standin/role-permissions', { role: 'manager', permissions: grants.before });
+    }
+
+    await addUser();
+    await fault({ pathPrefix: '/api/app/user/with-role', status: 500 });
+    await page.click(by('users.close'));
+    await page.click(by('nav.menu'));
+    await page.click(by('nav.users'));
+    const retry = page.locator(by('users.page')).getByRole('button', { name: 'Retry' });
+    await retry.waitFor();
+    await shot('failed-1920');
+    await clearFaults();
+    await retry.click();
+    await page.waitForSelector(by('users.pager'));
+    expect(await page.textContent(by('users.pager'))).toContain('11');
+    await shot('pager-1920');
+  });
+
+  it('keeps what was typed when a creation fails, and sends it again once the back end is back', async () => {
+    await openUsers('cornerManager', { width: 1280, height: 800 });
+    await page.click(by('users.add'));
+    await page.getByTestId('userForm.firstName').fill('Grace');
+    const email = `grace${Date.now() % 100000}@corner.test`;
+    await page.getByTestId('userForm.email').fill(email);
+    await page.getByTestId('userForm.role').click();
+    await page.getByRole('option', { name: 'cashier' }).click();
+    await fault({ pathPrefix: '/api/app/user/user-profile', status: 500, times: 1 });
+    await page.click(by('userForm.save'));
+    await page.getByTestId('dialog.error').waitFor();
+    await shot('add-failed-1280');
+    await page.getByTestId('dialog.close').click();
+    expect(await page.getByTestId('userForm.firstName').inputValue()).toBe('Grace');
+    expect(await page.getByTestId('userForm.email').inputValue()).toBe(email);
+    await page.click(by('userForm.save'));
+    await page.getByTestId('dialog.success').waitFor();
+    expect(calls('POST', '/api/app/user/user-profile')).toHaveLength(2);
+  });
+
+  it('gives a host the account’s users card and the whole table with activate and deactivate', async () => {
+    seen = [];
+    context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+    page = await context.newPage();
+    page.setDefaultTimeout(15_000);
+    page.on('request', (r) => seen.push(r));
+    await signInByHook(page, 'host');
+    await page.goto(`${inject('appUrl')}dashboard/accounts/${corner}`);
+    const card = page.locator(by('accountUsers.card'));
+    await card.locator(by('accountUsers.row')).first().waitFor();
+    expect(await card.locator(by('accountUsers.row')).count()).toBeLessThanOrEqual(5);
+    expect(await card.textContent()).not.toContain('superadmin');
+    await shot('account-card-1920');
+    await page.click(by('accountUsers.seeAll'));
+    await page.waitForSelector(by('users.page'));
+    await rowOf('cashier@corner.test').locator(by('users.row.deactivate')).click();
+    await page.getByTestId('dialog.confirm.yes').click();
+    await rowOf('cashier@corner.test').locator(by('users.row.activate')).waitFor();
+    expect(calls('PUT', '/api/app/user/user-status').map((r) => new URL(r.url()).searchParams.get('isActive'))).toEqual(
+      ['false'],
+    );
+    await rowOf('cashier@corner.test').locator(by('users.row.activate')).click();
+    await page.getByTestId('dialog.confirm.yes').click();
+    await rowOf('cashier@corner.test').locator(by('users.row.deactivate')).waitFor();
   });
 });

@@ -158,9 +158,11 @@ function UsersTableDialog({ services, tenantId, account }: UsersTableDialogProps
         <TooltipIconButton
           icon={<KitSvgIcon icon={KitIcons.edit_icon} color="currentColor" width="20px" />}
           tooltip={t('edit')}
-          onPress={async () => {
+          onPress={() => {
             const page = list.page;
-            if ((await open(u)) && shown.current) void cubit.list.showPage(page);
+            void open(u).then((saved) => {
+              if (saved && shown.current) void cubit.list.showPage(page);
+            });
           }}
           data-testid="users.row.edit"
         />
@@ -296,8 +298,11 @@ function UsersTableDialog({ services, tenantId, account }: UsersTableDialogProps
               <AppButton
                 label={t('addUser')}
                 icon={userIcons.personAdd()}
-                onPress={async () => {
-                  if ((await open(undefined)) && shown.current) void cubit.loadUsersAndRoles(tenantId, ofAccount);
+                onPress={() => {
+                  // Not awaited: the button is not busy while its dialog is open.
+                  void open(undefined).then((saved) => {
+                    if (saved && shown.current) void cubit.loadUsersAndRoles(tenantId, ofAccount);
+                  });
                 }}
                 data-testid="users.add"
               />

@@ -19,5 +19,5 @@ export async function approvalQrDocumentBytes(code: string): Promise<Uint8Array>
   const width = image.width * scale;
   const height = image.height * scale;
   page.drawImage(image, { x: (a4.width - width) / 2, y: (a4.height - height) / 2, width, height });
-  return pdf.save();
+  return pdf.save({ useObjectStreams: false });
 }
