@@ -1,5 +1,6 @@
 import { route } from '#core/navigation/defineRoute';
 import { guardSpecs as g } from '#core/navigation/guardSpecs';
+import { lazyPage } from '#core/navigation/lazyPage';
 import { RouteArgs } from '#core/navigation/RouteArgs';
 import { Permission } from '#core/permissions/PermissionNames';
 import { auditLogsPage } from '#features/auditLogs/routes';
@@ -32,6 +33,7 @@ export const SettingsRoute = route({
   path: 'settings',
   parent: '/dashboard',
   args: { kind: 'defaults', read: () => new SettingsRouteArgs() },
+  page: lazyPage(() => import('./ui/SettingsPage'), 'SettingsPage'),
 });
 
 /** The audit logs, for a user granted them (a host always is). */

@@ -1,4 +1,4 @@
-import { asObject, field } from '#core/api/replyFields';
+import { asObject, field, type JsonObject } from '#core/api/replyFields';
 import { valueRecord } from '#core/value/valueRecord';
 
 /** The choices of each default unit, in the back end's order: a unit travels as its position here. */
@@ -18,12 +18,20 @@ export const UomSettings = valueRecord<UomSettingsFields>('UomSettings', [
 ]);
 export type UomSettings = InstanceType<typeof UomSettings>;
 
+/** A unit as text; the back end may send its position instead, which names the unit of that place. */
+function unitText(o: JsonObject, key: string, list: readonly string[], fallback?: string): string {
+  const v = o[key];
+  if (typeof v === 'number' && Number.isInteger(v) && list[v] !== undefined) return list[v] as string;
+  if ((v === undefined || v === null) && fallback !== undefined) return fallback;
+  return field.reqText(o, key);
+}
+
 export function uomSettingsFromJson(json: unknown): UomSettings {
   const o = asObject(json, 'Unit settings');
   return new UomSettings({
-    defaultWeightUnit: field.reqText(o, 'defaultWeightUnit'),
-    defaultVolumeUnit: field.reqText(o, 'defaultVolumeUnit'),
-    defaultLengthUnit: field.optText(o, 'defaultLengthUnit') ?? 'In',
+    defaultWeightUnit: unitText(o, 'defaultWeightUnit', weightUnits),
+    defaultVolumeUnit: unitText(o, 'defaultVolumeUnit', volumeUnits),
+    defaultLengthUnit: unitText(o, 'defaultLengthUnit', lengthUnits, 'In'),
   });
 }
 
