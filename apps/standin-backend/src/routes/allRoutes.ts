@@ -37,6 +37,7 @@ import { profileRoutes } from './profileRoutes';
 import { pushRoutes } from './pushRoutes';
 import { quickItemRoutes } from './quickItemRoutes';
 import { reportRoutes } from './reportRoutes';
+import { settingsRoutes } from './settingsRoutes';
 import { shellRoutes } from './shellRoutes';
 import { stockRoutes } from './stockRoutes';
 import { syncRoutes } from './syncRoutes';
@@ -64,6 +65,7 @@ export const allRoutes: ((app: FastifyInstance, ctx: StandinContext) => void)[] 
   accountRoutes,
   invitationRoutes,
   timeZoneRoutes,
+  settingsRoutes,
   changePasswordRoutes,
   tenantProfileRoutes,
   billingRoutes,
