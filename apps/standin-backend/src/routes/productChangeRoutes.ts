@@ -281,8 +281,5 @@ export function productChangeRoutes(app: FastifyInstance, ctx: StandinContext): 
       if (!tenantCall(req, reply, p('Products'))) return reply;
       return [0, 1, 2, 3];
     });
-  app.get('/api/app/uom-settings', async (req, reply) => {
-    if (!tenantCall(req, reply, p('Products'))) return reply;
-    return { defaultWeightUnit: 2, defaultVolumeUnit: 2, defaultLengthUnit: 3 };
-  });
+  // The tenant's default units ("/api/app/uom-settings") are the settings routes' own: saved there, read here too.
 }
