@@ -33,6 +33,7 @@ import { RegisterSlotsToken } from '#features/register/state/RegisterSlots';
 import { registerReportsModule } from '#features/reports/module';
 import { registerReturnsModule, startReturnsReplay } from '#features/returns/module';
 import { registerHardwareSettingsModule } from '#features/settings/hardwareSettingsModule';
+import { registerSettingsPagesModule } from '#features/settings/settingsPagesModule';
 import { createdPaymentMethodsCubit, registerTendersModule } from '#features/tenders/module';
 import { registerTimeAttendanceModule } from '#features/timeAttendance/module';
 import { registerTimeClockModule } from '#features/timeClock/module';
@@ -112,6 +113,11 @@ export function registerLaneModules(sl: ServiceLocator, deps: LaneModulesDeps): 
   registerReturnsModule(sl, { dialogs: () => sl.get(DialogServiceToken) });
   registerReportsModule(sl);
   registerLanguagesModule(sl);
+  // The settings hub shows two views of other areas, fetched when first shown.
+  registerSettingsPagesModule(sl, {
+    languagesPage: () => import('#features/languages/ui/LanguagesPage').then((m) => m.LanguagesPage),
+    loginPinPolicy: () => import('#features/signIn/ui/policies/PolicyPages').then((m) => m.LoginPinSettingsPage),
+  });
   registerAuditLogsModule(sl, {
     pickDateRange: async (limits) =>
       (await import('#features/timeAttendance/ui/DateRangePickerDialog')).pickDateRange(
