@@ -1,5 +1,6 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
+import { standinMapApiKey } from 'standin-backend/mapService';
 import { buildStandin } from 'standin-backend/server';
 import { build, preview } from 'vite';
 import type { TestProject } from 'vitest/node';
@@ -55,6 +56,8 @@ export default async function setup(project: TestProject) {
   const { apiKey } = ctx.options;
   await unstarted.close();
   process.env.VITE_KAVILO_API_KEY = apiKey;
+  // The address search and map tiles of the location dialog: the stand-in serves them with its own key.
+  process.env.VITE_KAVILO_MAP_SERVICE_KEY = standinMapApiKey;
   process.env.VITE_KAVILO_FLAVOR = 'prod';
   // Test-only hooks (signing in without the sign-in screens); the shipped build has them off.
   process.env.VITE_KAVILO_TEST_HOOKS = '1';
