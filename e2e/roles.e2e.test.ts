@@ -135,7 +135,48 @@ describe('the roles and their permissions, as a manager keeps them', () => {
     await page.getByTestId('roles.search').fill(name.toUpperCase());
     await expect.poll(() => page.getByTestId('roles.table').getByRole('row').count()).toBe(2);
     expect(await page.getByTestId('roles.table').textContent()).toContain(name);
+
+    // Editing it shows its grants; expiry days typed go to the login PIN policy after the update.
+    await page.getByTestId('roles.table').getByRole('row').filter({ hasText: name }).getByTestId('roles.edit').click();
+    await page.waitForSelector(by('roleForm.expiryDays'));
+    expect(await page.getByTestId('permissionMatrix.count').textContent()).toContain('3 of 27');
+    await page.getByTestId('roleForm.expiryDays').focus();
+    await page.keyboard.type('30');
+    await page.getByTestId('roleForm.save').focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('dialog.success').waitFor();
+    const [put] = sent('PUT', /\/api\/app\/role\/.+\/role$/);
+    expect(put?.postDataJSON()).toMatchObject({ name, permissionsToRevoke: null });
+    const [policy] = sent('POST', /\/api\/app\/role\/set-login-pin-policy$/);
+    expect(policy?.postDataJSON()).toEqual({ roleId: expect.any(String), loginPinExpiryDays: 30 });
     expect(errors).toEqual([]);
+  });
+
+  it('lets the host, without an account in view, keep the host’s own roles with a scope to choose', async () => {
+    seen = [];
+    context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+    page = await context.newPage();
+    page.setDefaultTimeout(15_000);
+    page.on('request', (r) => seen.push(r));
+    await signInByHook(page, 'host');
+    await page.goto(inject('appUrl'));
+    await page.click(by('nav.menu'));
+    await page.click(by('nav.systemUsers'));
+    await page.waitForSelector(by('roles.table'));
+    expect(await page.getByTestId('roles.table').textContent()).toContain('admin');
+    await page.click(by('roles.add'));
+    await page.getByTestId('roleForm').getByRole('button', { name: 'Custom' }).click();
+    await page.getByTestId('roleForm.name').fill('Auditor');
+    await page.click(by('roleForm.scope'));
+    await page.click('[role="option"]:has-text("Global")');
+    await page.click(by('permissionMatrix.selectAll'));
+    await page.click(by('roleForm.save'));
+    await page.getByTestId('dialog.success').waitFor();
+    const [post] = sent('POST', /\/api\/app\/role\/role$/);
+    expect(post?.postDataJSON()).toMatchObject({ name: 'Auditor', scope: 'Global' });
+    expect((post?.postDataJSON().permissionsToGrant as string[]).length).toBe(27);
+    await page.getByTestId('dialog.close').click();
+    await expect.poll(async () => page.getByTestId('roles.table').textContent()).toContain('Auditor');
   });
 
   it('never saves the role chosen last with the grants of one chosen before it', async () => {
