@@ -202,7 +202,7 @@ function UserFormDialog({ services, args }: { services: UsersScreenServices; arg
     })();
 
   const onApprovalChanged = useCallback((kind: ApprovalKind) => setChosenApproval(kind), []);
-  const clearPin = useCallback(() => form.setValue('pin', ''), [form]);
+  const clearPin = useCallback(() => form.resetField('pin', { defaultValue: '' }), [form]);
 
   const loadingUser = userId !== undefined && !filled && state.status !== 'error';
   const title = isCreate ? 'addUser' : readOnly ? 'viewUser' : 'editUser';
