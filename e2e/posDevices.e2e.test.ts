@@ -168,6 +168,18 @@ describe('POS devices in the back office', () => {
     await shot(page, 'list-read-only-1280');
     for (const action of ['posDevice.edit', 'posDevice.active', 'posDevice.delete', 'posDevice.create'])
       expect(await page.locator(by(action)).count(), action).toBe(0);
+    // Opened with a search in its address: the field shows it and the first load sends it.
+    const first = page.waitForRequest((r) => isDeviceCall(r, 'GET'));
+    await page.goto(`${inject('appUrl')}dashboard/accounts/-/pos-devices?initialSearch=lane%202`);
+    expect(new URL((await first).url()).searchParams.get('Filter')).toBe('lane 2');
+    await page.waitForSelector(by('posDevice.card.7d3b0000-0000-4000-8000-000000000002'));
+    expect(
+      await page
+        .locator(`${by('allPosDevices.page')} input`)
+        .first()
+        .inputValue(),
+    ).toBe('lane 2');
+    expect(await page.locator(by(`posDevice.card.${lane1}`)).count()).toBe(0);
     const token = await accessToken('manager@demo.test', 'Manager123!', 'demo');
     const refused = await apiCall(`/api/app/pos-devices/${lane1}?tenantId=${demo}`, { method: 'DELETE', token });
     expect(refused.status).toBe(403);
