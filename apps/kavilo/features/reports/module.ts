@@ -4,6 +4,8 @@ import { type ServiceLocator, Token } from '#core/di/ServiceLocator';
 import { AppEventBusToken } from '#core/events/AppEventBus';
 import type { DrawerEntries } from '#core/navigation/DrawerEntries';
 import type { ShellOpenerDeps } from '#core/navigation/ShellOpenerDeps';
+import { Permission } from '#core/permissions/PermissionNames';
+import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
 import { FetchCashSummaryToken } from '#features/cash/domain/CashSummary';
 import { FetchOrdersPageToken } from '#features/orders/domain/OrderRow';
 import { ShareSheetToken } from '#platform/share/ShareSheet';
@@ -19,6 +21,7 @@ import {
 } from './domain/GetFinancialKpiDashboardUseCase';
 import { KpiComparisonRepository, KpiComparisonRepositoryToken } from './domain/KpiComparisonRepository';
 import { type PosReportTab, posReportTabs } from './domain/posReportTabs';
+import { ReportSummaries } from './domain/reportSummaries';
 import { TodaysSalesReportWriter, TodaysSalesReportWriterToken } from './domain/TodaysSalesReportWriter';
 import { ReportsHubRoute, ReportsRoute } from './routes';
 import {
@@ -33,10 +36,18 @@ import { ReportsServicesToken } from './ui/ReportsServices';
 
 /** The report tables, their exports and the reconciliation status dashboard. */
 export const ReportsRemoteToken = new Token<ReportsRemote>('ReportRemoteDataSource');
+export const ReportSummariesToken = new Token<ReportSummaries>('ReportSummaries');
 
 /** The reports' figures behind the shell's cards and the account's sections, and the today's sales report. */
 export function registerReportsModule(sl: ServiceLocator): void {
   sl.registerLazySingleton(ReportsRemoteToken, () => reportsRemote(sl.get(ApiClientToken)));
+  sl.registerLazySingleton(
+    ReportSummariesToken,
+    () =>
+      new ReportSummaries(sl.get(ReportsRemoteToken), () =>
+        sl.get(PermissionsCubitToken).hasPermission(Permission.analyticsAccountLoyalty),
+      ),
+  );
   sl.registerLazySingleton(
     GetFinancialKpiDashboardUseCaseToken,
     () => new GetFinancialKpiDashboardUseCase(financialKpiRemote(sl.get(ApiClientToken))),
