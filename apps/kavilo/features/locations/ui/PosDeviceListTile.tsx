@@ -141,6 +141,7 @@ export function PosDeviceListTile({
           <span data-testid="posDevice.edit">
             <TooltipIconButton icon={<PosDeviceIcon name="edit" />} tooltip={t('edit')} onPress={onEdit} />
           </span>
+          <span className={styles.divider} aria-hidden="true" />
         </PermissionGate>
         <span className={styles.spacer} />
         <PermissionGate permission={Permission.posDevicesActivateOrDeactivate}>
