@@ -64,6 +64,8 @@ describe('the receipt template builder', () => {
       { device: printer, withPrinter },
     );
     page = await context.newPage();
+    // A step that waits longer than this fails with its locator, before the test's own limit.
+    page.setDefaultTimeout(12_000);
     await signInByHook(page, 'manager');
     if (withPrinter)
       await page.evaluate(
@@ -302,6 +304,7 @@ describe('the receipt template builder', () => {
     await page.getByTestId(`block-${before}.menu`).click();
     await page.getByTestId('blockMenu.delete').click();
     await expect.poll(rows).toBe(before);
+    await page.getByRole('button', { name: 'Basic' }).click();
     await tile('Spacer').click();
     await expect.poll(rows).toBe(before + 1);
     await fault({ pathPrefix: '/api/app/invoice-templates/draft', status: 500, times: 1 });
