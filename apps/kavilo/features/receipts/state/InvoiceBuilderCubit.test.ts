@@ -5,9 +5,9 @@ import type { ReceiptPrinterOutput } from '#printing/escpos/ReceiptPrinterOutput
 import { ReceiptLayout } from '#printing/layout/ReceiptLayout';
 import { BlockCondition } from '#printing/template/BlockCondition';
 import { InvoiceTemplate } from '#printing/template/InvoiceTemplate';
-import { InvoiceConditionType } from '#printing/template/receiptEnums';
+import { InvoiceConditionType, ReceiptAlign, ReceiptLogoPlacement } from '#printing/template/receiptEnums';
 import { standardInvoiceTemplate } from '#printing/template/standardInvoiceTemplate';
-import { KeyValueBlock, SpacerBlock, TextBlock } from '#printing/template/TemplateBlock';
+import { KeyValueBlock, LogoBlock, SpacerBlock, TextBlock } from '#printing/template/TemplateBlock';
 import { InvoiceTemplateRecord } from '../data/InvoiceTemplateRecord';
 import { paletteEntries } from '../domain/builder/blockPalette';
 import { InvoiceStarter, starterTemplate } from '../domain/builder/starterTemplates';
@@ -164,6 +164,31 @@ describe('InvoiceBuilderCubit: loading and block operations', () => {
       standardInvoiceTemplate.blocks[0],
       standardInvoiceTemplate.blocks[2],
     ]);
+  });
+});
+
+describe('InvoiceBuilderCubit: the tenant', () => {
+  it('reopening for the same tenant keeps unsaved edits; another tenant loads again; logo settings reach its own tenant only', async () => {
+    let tenant = 'demo';
+    const { cubit, deps, loaded } = setUp({ currentTenantIdOrNull: () => tenant });
+    await cubit.loadBuilder();
+    cubit.renameTemplate('Unsaved');
+    cubit.selectBlock(1);
+    await cubit.reloadUnlessCurrent();
+    expect(loaded().template.name).toBe('Unsaved');
+    expect(loaded().selectedIndex).toBe(1);
+
+    cubit.applyLogoSettingsToBuilder('corner', ReceiptAlign.right, ReceiptLogoPlacement.footer);
+    expect(loaded().template.name).toBe('Unsaved');
+    cubit.insertBlocks([new LogoBlock({ align: ReceiptAlign.left })]);
+    cubit.applyLogoSettingsToBuilder('demo', ReceiptAlign.right, ReceiptLogoPlacement.header);
+    expect(loaded().template.blocks[0]).toEqual(new LogoBlock({ align: ReceiptAlign.right }));
+
+    tenant = 'corner';
+    cubit.forgetTenant();
+    await cubit.reloadUnlessCurrent();
+    expect(loaded().template).toEqual(three);
+    expect(deps.fetchInvoiceTemplateForEditing).toHaveBeenCalledTimes(2);
   });
 });
 
