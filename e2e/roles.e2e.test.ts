@@ -244,6 +244,24 @@ describe('the roles and their permissions, as a manager keeps them', () => {
     await page.click(by('roleForm.close'));
     await page.waitForSelector(by('roleForm'), { state: 'detached' });
 
+    // A failed creation keeps what was typed, and the next save goes through.
+    await page.click(by('roles.add'));
+    await page.getByTestId('roleForm').getByRole('button', { name: 'Custom' }).click();
+    await page.getByTestId('roleForm.name').fill('Night shift');
+    await page.getByTestId('permissionMatrix.check.group:KAVILO_Business').click();
+    await fault({ pathPrefix: '/api/app/role/role', status: 500, times: 1 });
+    await page.click(by('roleForm.save'));
+    await page.waitForSelector(by('dialog.error'));
+    await whenStill(page);
+    await page.screenshot({ path: 'e2e/.artifacts/roles-save-failed-1280.png' });
+    await page.getByTestId('dialog.close').click();
+    expect(await page.getByTestId('roleForm.name').inputValue()).toBe('Night shift');
+    await page.click(by('roleForm.save'));
+    await page.getByTestId('dialog.success').waitFor();
+    await page.getByTestId('dialog.close').click();
+    await page.waitForSelector(by('roleForm'), { state: 'detached' });
+    await expect.poll(async () => page.getByTestId('roles.table').textContent()).toContain('Night shift');
+
     // A failing list: the error and a retry that reads it again; the typed search stays.
     await page.click(by('roles.close'));
     await fault({ pathPrefix: '/api/app/user/role-lookup', status: 500, times: 1 });

@@ -15,6 +15,7 @@ import {
   LoadingSpinner,
   SwitchTile,
   showResultDialog,
+  unfocusCurrentField,
   useAppForm,
   useDialogRoute,
   useOwnedResource,
@@ -65,6 +66,7 @@ export function RoleTemplateDialog({ roleId, readOnly, isHost, makeCubit, failur
   const copiedDaysFor = useRef<string | undefined>(undefined);
   const reacted = useRef(state);
   const form = useAppForm<CustomFields>({ roleName: '', description: '' });
+  const customFields = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     void cubit.loadRoleForm(roleId, isHost, readOnly);
@@ -227,7 +229,7 @@ export function RoleTemplateDialog({ roleId, readOnly, isHost, makeCubit, failur
   const custom = (
     <>
       <FormSectionCard icon={<NoteIcon />} title={t('roleDetails')}>
-        <div className={styles.twoFields}>
+        <div className={styles.twoFields} ref={customFields}>
           <LabeledField
             label={t('roleName')}
             field={
@@ -300,7 +302,14 @@ export function RoleTemplateDialog({ roleId, readOnly, isHost, makeCubit, failur
       fillHeight
       data-testid="roleForm"
       body={
-        <div className={styles.formBody}>
+        // A tap beside the role's name or description puts the keyboard away.
+        <div
+          className={styles.formBody}
+          onPointerDown={(e) => {
+            const fields = customFields.current;
+            if (fields?.contains(document.activeElement) && !fields.contains(e.target as Node)) unfocusCurrentField();
+          }}
+        >
           <ChoiceSelector<RoleFormTab>
             value={tab}
             options={[
