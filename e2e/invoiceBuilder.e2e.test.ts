@@ -84,6 +84,13 @@ describe('the receipt template builder', () => {
     await page.getByTestId('builder.header').waitFor();
   }
 
+  const roll = async () =>
+    String.fromCharCode(
+      ...(await page.evaluate(
+        ({ vendorId, productId }) => (window as unknown as W).__kaviloTest.paperRoll(vendorId, productId),
+        printer,
+      )),
+    );
   const snack = (text: string) => page.getByTestId('snackBar').getByText(text).waitFor();
   const rows = () => page.locator('[data-testid="block.list"] > [data-testid^="block-"]').count();
   const tile = (label: string) => page.getByTestId('palette.tile').filter({ hasText: label }).first();
@@ -126,6 +133,11 @@ describe('the receipt template builder', () => {
       .first()
       .fill('Lane Four');
     await page.screenshot({ path: resolve(shots, 'invoice-builder-1920.png') });
+    // The test print prints the unsaved working copy.
+    await page.evaluate(() => (window as unknown as W).__kaviloTest.clearPaperRolls());
+    await page.getByTestId('builder.testPrint').click();
+    await snack('Test receipt printed');
+    await expect.poll(roll).toContain('Hello from lane four');
     await page.getByTestId('builder.saveDraft').click();
     await snack('Draft saved');
     const token = await managerToken();
@@ -148,15 +160,8 @@ describe('the receipt template builder', () => {
       hooks.clearPaperRolls();
       hooks.completeSale({ invoiceNo: 'INV-TPL-1', paymentMethod: 'Debit', cashAmount: 0, total: 4 });
     });
-    const roll = async () =>
-      String.fromCharCode(
-        ...(await page.evaluate(
-          ({ vendorId, productId }) => (window as unknown as W).__kaviloTest.paperRoll(vendorId, productId),
-          printer,
-        )),
-      );
-    await expect.poll(roll).toContain('Hello from lane four');
-    expect(await roll()).toContain('INV-TPL-1');
+    await expect.poll(roll).toContain('INV-TPL-1');
+    expect(await roll()).toContain('Hello from lane four');
     expect(errors).toEqual([]);
   });
 
@@ -316,5 +321,27 @@ describe('the receipt template builder', () => {
     await expect.poll(() => page.getByTestId('builder.saveDraft').isDisabled()).toBe(true);
     await snack('Draft saved');
     expect((await editorPair(await managerToken())).draft?.content.blocks).toHaveLength(before + 1);
+  });
+
+  it('a host sees the account hint until an account is chosen, works on that tenant, and clearing it brings the hint back', async () => {
+    context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    page = await context.newPage();
+    page.setDefaultTimeout(12_000);
+    await signInByHook(page, 'host');
+    await page.goto(`${inject('appUrl')}dashboard`);
+    await page.getByTestId('nav.menu').click();
+    await page.getByTestId('nav.hardwareSettings').click();
+    await page.getByTestId('hardware.invoiceBuilder').click();
+    await page.getByTestId('invoiceBuilder.accountHint').waitFor();
+    await page.screenshot({ path: resolve(shots, 'invoice-builder-host-1280.png') });
+    await page.getByTestId('invoiceBuilder.account').click();
+    await page.getByTestId('account.dialog').waitFor();
+    await page.keyboard.type('corner');
+    await page.getByText('corner', { exact: true }).last().click();
+    await page.getByTestId('builder.header').waitFor();
+    expect(await rows()).toBe(19);
+    await page.getByTestId('builder.publish').waitFor();
+    await page.getByTestId('invoiceBuilder.account.clear').click();
+    await page.getByTestId('invoiceBuilder.accountHint').waitFor();
   });
 });
