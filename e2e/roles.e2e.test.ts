@@ -160,6 +160,9 @@ describe('the roles and their permissions, as a manager keeps them', () => {
     page.on('request', (r) => seen.push(r));
     await signInByHook(page, 'host');
     await page.goto(inject('appUrl'));
+    // The dark theme, where the tree's panel is slate.
+    await page.click(by('appBar.theme'));
+    await page.waitForSelector(`${by('appBar.theme')}[data-mode="dark"]`);
     await page.click(by('nav.menu'));
     await page.click(by('nav.systemUsers'));
     await page.waitForSelector(by('roles.table'));
@@ -170,6 +173,9 @@ describe('the roles and their permissions, as a manager keeps them', () => {
     await page.click(by('roleForm.scope'));
     await page.click('[role="option"]:has-text("Global")');
     await page.click(by('permissionMatrix.selectAll'));
+    await page.click(by('permissionMatrix.expandAll'));
+    await whenStill(page);
+    await page.screenshot({ path: 'e2e/.artifacts/roles-form-dark-1920.png' });
     await page.click(by('roleForm.save'));
     await page.getByTestId('dialog.success').waitFor();
     const [post] = sent('POST', /\/api\/app\/role\/role$/);
