@@ -99,6 +99,67 @@ describe('the host’s tenant accounts', () => {
     await page.screenshot({ path: 'e2e/.artifacts/accounts-list-1280.png' });
   });
 
+  /** A new account's form from the list's add button, with its name, admin e-mail and contract start typed. */
+  async function newAccountForm(name: string) {
+    await openAccounts();
+    await page.click(by('accounts.add'));
+    await page.waitForSelector(by('accountForm.page'));
+    await page.fill(by('accountForm.name'), name);
+    await page.fill(by('accountForm.adminEmailAddress'), `owner@${name}.test`);
+    await page.click(by('accountForm.contractStartDate'));
+    await page.click(by('datePicker.ok'));
+    await page.waitForSelector(by('datePicker'), { state: 'detached' });
+    await expect.poll(() => page.inputValue(by('accountForm.contractStartDate'))).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
+  }
+
+  const creates = () => calls('/api/app/tenant/profile', 'POST');
+
+  it('creates a new account once when Save is pressed twice quickly, and lists it after a reload', async () => {
+    await newAccountForm('fern-market');
+    await page.screenshot({ path: 'e2e/.artifacts/account-form-1920.png' });
+    await page.locator(by('accountForm.save')).dblclick();
+    await page.waitForSelector(by('accounts.table'));
+    expect(creates()).toHaveLength(1);
+    await page.reload();
+    await page.locator(by('accounts.search')).fill('fern-market');
+    await expect.poll(() => page.locator(by('accounts.view')).count()).toBe(1);
+  });
+
+  it('checks the fields before sending anything', async () => {
+    await newAccountForm('');
+    await page.fill(by('accountForm.bankName'), 'Prairie Bank');
+    await page.fill(by('accountForm.routingNo'), '12345678a9x');
+    expect(await page.inputValue(by('accountForm.routingNo'))).toBe('123456789');
+    await page.fill(by('accountForm.routingNo'), '1234');
+    await page.click(by('accountForm.save'));
+    await page.waitForSelector('text=This field is required');
+    await page.waitForSelector('text=Invalid format');
+    expect(creates()).toHaveLength(0);
+  });
+
+  it('keeps the typed form after a failed void check upload, sends no contract, and saves to the same account again', async () => {
+    await newAccountForm('void-check-store');
+    const pdf = { mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 test') };
+    await page.setInputFiles(by('accountForm.voidCheck.input'), { name: 'check.pdf', ...pdf });
+    await page.setInputFiles(by('accountForm.contract.input'), { name: 'contract.pdf', ...pdf });
+    await fault({ pathPrefix: '/file', status: 500, times: 1 });
+    await page.click(by('accountForm.save'));
+    await expect.poll(() => page.textContent(by('accountForm.banner'))).not.toBe('');
+    await page.screenshot({ path: 'e2e/.artifacts/account-form-upload-failed-1920.png' });
+    const uploads = () => seen.filter((r) => r.method() === 'POST' && new URL(r.url()).pathname === '/file');
+    expect(uploads().map((r) => new URL(r.url()).searchParams.get('attachmentOwner'))).toEqual(['VoidCheck']);
+    expect(await page.inputValue(by('accountForm.name'))).toBe('void-check-store');
+    await page.click(by('accountForm.save'));
+    await page.waitForSelector(by('accounts.table'));
+    expect(creates()).toHaveLength(1);
+    expect(calls('/profile', 'PUT')).toHaveLength(1);
+    expect(uploads().map((r) => new URL(r.url()).searchParams.get('attachmentOwner'))).toEqual([
+      'VoidCheck',
+      'VoidCheck',
+      'AccountContract',
+    ]);
+  });
+
   it('shows the corner manager the own account at another account’s address, sending no foreign tenant', async () => {
     await signedIn('cornerManager');
     await page.goto(`${inject('appUrl')}/dashboard/accounts/${demo}`);

@@ -55,7 +55,7 @@ function ProfileInformationCard({ details }: { details: TenantDetails }) {
   const t = useTranslate();
   const a = details.account;
   const rows: [string, string | undefined][] = [
-    ['accountsColLegalName', details.legalName],
+    ['legalName', details.legalName],
     ['accountsColTaxId', a.taxIdNumber],
     ['accountsColOwnerName', a.ownerName],
     ['accountsColBusinessPhone', details.businessPhoneNumber],

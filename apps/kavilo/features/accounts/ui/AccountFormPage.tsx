@@ -301,12 +301,12 @@ function AccountFormView({ cubit, id }: { readonly cubit: AccountFormCubit; read
   const [serverErrors, setServerErrors] = useState<ReadonlyMap<string, string>>(new Map());
   const prefilled = useRef(false);
   const shown = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    shown.current = true;
+    return () => {
       shown.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
 
   useEffect(() => {
     if (state.status === 'loaded' && !prefilled.current && state.tenant) {
@@ -449,7 +449,7 @@ function AccountFormView({ cubit, id }: { readonly cubit: AccountFormCubit; read
             label={t('accountsColName')}
             validator={composeRules([requiredRule(), maxLengthRule(64)])}
           />
-          <TextField {...common} name="legalName" label={t('accountsColLegalName')} />
+          <TextField {...common} name="legalName" label={t('legalName')} />
         </Pair>
         <Pair>
           <TextField {...common} name="businessPhoneNumber" label={t('accountsColBusinessPhone')} phone />
