@@ -31,6 +31,7 @@ import {
   TotalRevenueCubitToken,
 } from './state/accountSectionCubits';
 import { FinancialKpiCubit, FinancialKpiCubitToken } from './state/FinancialKpiCubit';
+import { InventoryHealthCubit, InventoryHealthCubitToken } from './state/InventoryHealthCubit';
 import { PosReportCubit, PosReportCubitToken } from './state/PosReportCubit';
 import { ReportsServicesToken } from './ui/ReportsServices';
 
@@ -48,6 +49,11 @@ export function registerReportsModule(sl: ServiceLocator): void {
         sl.get(PermissionsCubitToken).hasPermission(Permission.analyticsAccountLoyalty),
       ),
   );
+  // One holder per opened report page: it lives and closes with it.
+  sl.registerFactory(InventoryHealthCubitToken, () => {
+    const remote = sl.get(ReportsRemoteToken);
+    return new InventoryHealthCubit((q) => remote.fetchInventoryHealthReport(q));
+  });
   sl.registerLazySingleton(
     GetFinancialKpiDashboardUseCaseToken,
     () => new GetFinancialKpiDashboardUseCase(financialKpiRemote(sl.get(ApiClientToken))),
