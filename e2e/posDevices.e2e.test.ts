@@ -157,6 +157,16 @@ describe('POS devices in the back office', () => {
     await page.click(by('dialog.confirm.yes'));
     expect(new URL((await deleted).url()).searchParams.get('tenantId')).toBe(demo);
     await expect.poll(() => card.count()).toBe(0);
+
+    // The own account's page shows the same devices on its POS tab, the create tile reached by keyboard.
+    await page.goto(`${inject('appUrl')}dashboard/accounts/-`);
+    await page.getByRole('tab', { name: 'POS' }).click();
+    await page.waitForSelector(`${by('accountPos.section')} ${by(`posDevice.card.${lane1}`)}`);
+    await shot(page, 'account-tab-1920');
+    await page.locator(`${by('accountPos.section')} ${by('posDevice.create')}`).focus();
+    await page.keyboard.press('Enter');
+    await page.waitForSelector(by('posDeviceDialog'));
+    await page.keyboard.press('Escape');
     expect(errors).toEqual([]);
   }, 120_000);
 

@@ -5,9 +5,7 @@ import {
   plainDropdownFilterSlot,
   SearchBox,
   sortOptionLabel,
-  ToolbarRow,
   useTranslate,
-  widthPx,
 } from 'kavilo_ui';
 import { useEffect, useState } from 'react';
 import { useService } from '#core/di/ServiceContext';
@@ -99,47 +97,47 @@ function SectionBody({ tenantId }: { readonly tenantId: string }) {
           {t('seeAll')}
         </button>
       </header>
-      <ToolbarRow
-        slots={[
+      <div className={styles.sectionToolbar}>
+        <div className={styles.sectionSearch}>
+          <SearchBox
+            value={search.text}
+            placeholder={t('search')}
+            onChange={search.onChange}
+            data-testid="accountPos.search"
+          />
+        </div>
+        <div className={styles.sectionDropdown}>
           {
-            child: (
-              <SearchBox
-                value={search.text}
-                placeholder={t('search')}
-                onChange={search.onChange}
-                data-testid="accountPos.search"
-              />
-            ),
-            width: widthPx(260),
-            flex: 2,
-          },
-          plainDropdownFilterSlot<string>({
-            items: posDeviceSortOptions.map((o) => o.sorting),
-            itemLabel: (sorting) => sortOptionLabel(posDeviceSortOptions, sorting, t),
-            value: sorting,
-            onChange: (value) => {
-              setSorting(value);
-              void devices.sortPosDevices(value);
-            },
-            hint: t('sort'),
-            'data-testid': 'accountPos.sort',
-          }),
-          plainDropdownFilterSlot<LocationListItem>({
-            items: locationItems,
-            itemLabel: (l) => l.name,
-            itemKey: (l) => l.id,
-            value: locationItems.find((l) => l.id === location?.id),
-            onChange: (l) => {
-              setLocation(l);
-              void devices.filterPosDevicesByLocation(l?.id);
-            },
-            hint: t('location'),
-            'data-testid': 'accountPos.locationFilter',
-          }),
-        ]}
-        spacing={12}
-        runSpacing={12}
-      />
+            plainDropdownFilterSlot<string>({
+              items: posDeviceSortOptions.map((o) => o.sorting),
+              itemLabel: (sorting) => sortOptionLabel(posDeviceSortOptions, sorting, t),
+              value: sorting,
+              onChange: (value) => {
+                setSorting(value);
+                void devices.sortPosDevices(value);
+              },
+              hint: t('sort'),
+              'data-testid': 'accountPos.sort',
+            }).child
+          }
+        </div>
+        <div className={styles.sectionDropdown}>
+          {
+            plainDropdownFilterSlot<LocationListItem>({
+              items: locationItems,
+              itemLabel: (l) => l.name,
+              itemKey: (l) => l.id,
+              value: locationItems.find((l) => l.id === location?.id),
+              onChange: (l) => {
+                setLocation(l);
+                void devices.filterPosDevicesByLocation(l?.id);
+              },
+              hint: t('location'),
+              'data-testid': 'accountPos.locationFilter',
+            }).child
+          }
+        </div>
+      </div>
       {body}
     </section>
   );

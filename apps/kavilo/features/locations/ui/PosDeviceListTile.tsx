@@ -106,7 +106,7 @@ export function PosDeviceListTile({
   return (
     <article className={styles.card} data-testid={`posDevice.card.${device.id}`}>
       <div className={styles.top}>
-        <IconBadge icon={<PosDeviceIcon name="pointOfSale" size={28} />} size={64} />
+        <IconBadge icon={<PosDeviceIcon name="pointOfSale" size={22} />} size={44} />
         <div className={styles.titles}>
           <h3 className={styles.title} data-testid="posDevice.title">
             {t('posDeviceIdLabel', { id: String(device.terminalId) })}

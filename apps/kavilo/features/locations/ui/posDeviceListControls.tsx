@@ -130,7 +130,7 @@ export function PosDeviceCards({
       ))}
       <PermissionGate permission={Permission.posDevicesCreate}>
         <button type="button" className={styles.createTile} onClick={() => openDialog()} data-testid="posDevice.create">
-          <IconBadge icon={<PosDeviceIcon name="add" size={32} />} size={80} />
+          <IconBadge icon={<PosDeviceIcon name="add" size={24} />} size={48} />
           <span className={styles.createLabel}>{t('createNewPosDevice')}</span>
         </button>
       </PermissionGate>
