@@ -47,6 +47,9 @@ describe('the audit logs, as a host and a manager read them', () => {
     await page.waitForSelector(by('auditLogs.page'));
   }
 
+  const urlField = () =>
+    page.locator(`${by('auditLogs.search.url')} input, input${by('auditLogs.search.url')}`).first();
+
   const listCalls = () =>
     seen
       .map((r) => new URL(r.url()))
@@ -71,27 +74,20 @@ describe('the audit logs, as a host and a manager read them', () => {
       'MaxResultCount',
     ]);
 
-    // Typed key by key: one request, after the pause, with the whole text.
-    const before = listCalls().length;
-    const searched = page.waitForResponse((r) => new URL(r.url()).searchParams.get('Url') === 'ord');
-    await page
-      .locator(`${by('auditLogs.search.url')} input, input${by('auditLogs.search.url')}`)
-      .first()
-      .pressSequentially('ord', { delay: 60 });
-    await searched;
-    await whenStill(page);
-    const after = listCalls().slice(before);
-    expect(after).toEqual([{ Url: 'ord', SkipCount: '0', MaxResultCount: '20' }]);
-    const rows = page.locator(`${by('auditLogs.table')} tbody tr`);
-    expect(await rows.count()).toBeGreaterThan(0);
-
     // The export waits for an action type.
     const exportButton = page.locator(by('auditLogs.export'));
     await expect.poll(() => exportButton.isDisabled()).toBe(true);
-    await page.click(by('auditLogs.method'));
-    await page.getByRole('option', { name: 'DELETE', exact: true }).click();
-    await page.waitForResponse((r) => new URL(r.url()).searchParams.get('HttpMethod') === 'DELETE');
-    await whenStill(page);
+    const chooseMethod = async (name: string, wanted: (q: URLSearchParams) => boolean) => {
+      await page.click(by('auditLogs.method'));
+      const answered = page.waitForResponse(
+        (r) => r.url().includes('/api/app/audit-logs?') && wanted(new URL(r.url()).searchParams),
+      );
+      await page.getByRole('option', { name, exact: true }).click();
+      await answered;
+      await whenStill(page);
+    };
+    await chooseMethod('DELETE', (q) => q.get('HttpMethod') === 'DELETE');
+    await expect.poll(() => exportButton.isDisabled()).toBe(false);
     // A 500 row is tinted and a 204 row is not.
     const statuses = await page
       .locator(`${by('auditLogs.table')} ${by('auditLogs.row.status')}`)
@@ -100,6 +96,16 @@ describe('the audit logs, as a host and a manager read them', () => {
     expect(statuses.find(([text]) => text.startsWith('204'))?.[1]).toBe(false);
     await page.screenshot({ path: 'e2e/.artifacts/audit-logs-filtered-1920.png' });
 
+    // Typed key by key: one request, after the pause, with the whole text.
+    const before = listCalls().length;
+    const searched = page.waitForResponse((r) => new URL(r.url()).searchParams.get('Url') === 'ord');
+    await urlField().pressSequentially('ord', { delay: 60 });
+    await searched;
+    await whenStill(page);
+    expect(listCalls().slice(before)).toEqual([
+      { Url: 'ord', HttpMethod: 'DELETE', SkipCount: '0', MaxResultCount: '20' },
+    ]);
+
     const saving = page.waitForEvent('download');
     await exportButton.click();
     expect((await saving).suggestedFilename()).toBe('audit-logs.xlsx');
@@ -107,9 +113,14 @@ describe('the audit logs, as a host and a manager read them', () => {
     await page.getByTestId('dialog.close').click();
     const exportBody = seen.find((r) => r.method() === 'POST' && r.url().includes('/export-to-excel'))?.postDataJSON();
     expect(exportBody).toEqual({ url: 'ord', httpMethod: 'DELETE' });
+    // The all-actions entry drops the method again and disables the export.
+    await chooseMethod('All actions', (q) => q.get('Url') === 'ord' && !q.has('HttpMethod'));
+    await expect.poll(() => exportButton.isDisabled()).toBe(true);
 
     // A failed request's details, opened from the keyboard.
-    const failedRow = page.locator(`${by('auditLogs.table')} tbody tr`, { has: page.locator('[data-failed]') }).first();
+    const failedRow = page
+      .locator(`${by('auditLogs.table')} tbody tr`, { has: page.locator('[data-failed]', { hasText: '500' }) })
+      .first();
     await failedRow.focus();
     await page.keyboard.press('Enter');
     await page.waitForSelector(by('auditLogDetails.exception'));
