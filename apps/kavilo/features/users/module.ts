@@ -10,6 +10,7 @@ import type { Result } from '#core/result/Result';
 import type { UseCase } from '#core/result/UseCase';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
+import { AccountPasswordResetToken } from '#features/accounts/domain/AccountPasswordReset';
 import { AccountsPageUseCaseToken } from '#features/accounts/domain/AccountsPageUseCase';
 import { AccountUsersTabToken } from '#features/accounts/domain/AccountUsersTab';
 import { GetLocationsPageUseCaseToken } from '#features/locations/domain/GetLocationsPageUseCase';
@@ -129,6 +130,7 @@ function registerUsersScreens(sl: ServiceLocator): void {
       makeAccountUsers: () =>
         new AccountUsersCubit({ fetchUsersPage: call(U.GetUsersPage), fetchRoleLookup: call(U.GetRoleLookup) }),
       printer: sl.get(PrintServiceToken),
+      sendPasswordReset: call(U.SendPasswordReset),
       isHost,
       sessionUserId: session.userId,
       isHostAtHostLevel: () => isHost && !scopes.scopedTenantId,
@@ -136,6 +138,13 @@ function registerUsersScreens(sl: ServiceLocator): void {
       can: (permission: string) => isHost || permissions.hasPermission(permission),
     };
   });
+  sl.registerSingleton(AccountPasswordResetToken, async (tenantId, tenantName) =>
+    (await import('./ui/users/SelectUserDialog')).sendAccountUserPasswordReset(
+      sl.get(UsersScreenServicesToken),
+      tenantId,
+      tenantName,
+    ),
+  );
   sl.registerSingleton(
     AccountUsersTabToken,
     lazy(() => import('./ui/users/AccountUsersTab').then((m) => ({ default: m.AccountUsersTab }))),

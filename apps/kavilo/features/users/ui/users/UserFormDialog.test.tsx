@@ -68,6 +68,7 @@ function open(args: { userId?: string; readOnly?: boolean }, grants: readonly st
         newTemporaryPassword: () => 'Secret-1aA!',
       }),
     printer: new MemoryPrintService(),
+    sendPasswordReset: async () => ok(true),
     isHost: false,
     sessionUserId: 'me',
     isHostAtHostLevel: () => false,

@@ -1,6 +1,8 @@
 import type { DialogService } from 'kavilo_ui';
 import { Token } from '#core/di/ServiceLocator';
+import type { Result } from '#core/result/Result';
 import type { PrintService } from '#platform/print/PrintService';
+import type { PasswordResetRequest } from '../../data/userRecords';
 import type { AccountUsersCubit } from '../../state/users/AccountUsersCubit';
 import type { ApprovalMethodCubit } from '../../state/users/ApprovalMethodCubit';
 import type { UserFormCubit } from '../../state/users/UserFormCubit';
@@ -14,6 +16,7 @@ export interface UsersScreenServices {
   readonly makeApproval: () => ApprovalMethodCubit;
   readonly makeAccountUsers: () => AccountUsersCubit;
   readonly printer: PrintService;
+  readonly sendPasswordReset: (request: PasswordResetRequest) => Promise<Result<true>>;
   /** The signed-in user is the host. */
   readonly isHost: boolean;
   readonly sessionUserId: string | undefined;
