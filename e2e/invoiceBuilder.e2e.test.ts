@@ -168,6 +168,13 @@ describe('the receipt template builder', () => {
   it('a stale draft stamp is a conflict and sends no publish; a publish elsewhere meanwhile is a publish conflict', async () => {
     await openBuilder(1280, 800);
     expect(await page.getByTestId('invoiceBuilder.body').getAttribute('data-columns')).toBe('2');
+    // A drag of the first row by its handle into the gap below the third: it lands third, and is selected.
+    const third = await page.getByTestId('block-2').boundingBox();
+    await page
+      .getByTestId('block-0.handle')
+      .dragTo(page.getByTestId('block-2'), { targetPosition: { x: 40, y: (third?.height ?? 40) - 4 } });
+    await expect.poll(() => page.getByTestId('block-2').textContent()).toContain('Logo');
+    expect(await page.getByTestId('block-2').getAttribute('aria-pressed')).toBe('true');
     const token = await managerToken();
     await page.getByTestId('builder.saveDraft').click();
     await snack('Draft saved');
