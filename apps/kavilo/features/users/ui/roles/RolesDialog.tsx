@@ -88,7 +88,12 @@ export function RolesDialog({ cubit, tenantId, openRole, dialogs, failureText }:
   const filtered = state.filteredRoles;
   const columns: readonly TableColumnSpec<RoleColumn>[] = [
     { key: 'roles', label: t('roleName').toLocaleUpperCase() },
-    { key: 'actions', label: t('adActions').toLocaleUpperCase(), width: 'max(150px, 164px)', alignment: 'center' },
+    {
+      key: 'actions',
+      label: t('adActions').toLocaleUpperCase(),
+      width: 'max(calc(150 * var(--kv-w)), 164px)',
+      alignment: 'center',
+    },
   ];
 
   const cell = (role: RoleLookupItem, column: RoleColumn): ReactNode => {
