@@ -17,6 +17,7 @@ import { customerRoutes } from './customerRoutes';
 import { dashboardRoutes } from './dashboardRoutes';
 import { fileRoutes } from './fileRoutes';
 import { healthRoutes } from './healthRoutes';
+import { inventoryHealthRoutes } from './inventoryHealthRoutes';
 import { invitationRoutes } from './invitationRoutes';
 import { invoiceTemplateRoutes } from './invoiceTemplateRoutes';
 import { laneRoutes } from './laneRoutes';
@@ -93,6 +94,7 @@ export const allRoutes: ((app: FastifyInstance, ctx: StandinContext) => void)[] 
   productChangeRoutes,
   productImportRoutes,
   stockRoutes,
+  inventoryHealthRoutes,
   pricingRoutes,
   layoutRoutes,
 ];

@@ -66,7 +66,7 @@ function changes(ctx: StandinContext): StockChanges {
   return c;
 }
 
-function liveProducts(ctx: StandinContext, tenantId: string) {
+export function liveProducts(ctx: StandinContext, tenantId: string) {
   return syncStoreOf(ctx)
     .rowsOf(tenantId, 'products')
     .filter((p) => !p.is_deleted);
@@ -113,7 +113,7 @@ type KeptRows = { readonly opId: number; readonly version: number; readonly rows
 /** The stock rows of every live product, kept until the catalogue or the stock changes: the lane reads them a page at a time. */
 const stockOfTenants = new WeakMap<StandinContext, Map<string, KeptRows>>();
 
-function allStockRows(ctx: StandinContext, tenantId: string): StockRow[] {
+export function allStockRows(ctx: StandinContext, tenantId: string): StockRow[] {
   const store = syncStoreOf(ctx);
   const { added, edits, seeds, version } = changes(ctx);
   let kept = stockOfTenants.get(ctx);
