@@ -301,7 +301,7 @@ describe('the receipt template builder', () => {
     expect([image.data[0], image.data[575]]).toEqual([76, 255]);
   });
 
-  it('a failing and then a slow back end: the edits stay, and the save goes through once it answers', async () => {
+  it('a saved block comes back from the presets; a failing and then a slow back end keep the edits, and the save goes through', async () => {
     await openBuilder(1280, 800);
     const before = await rows();
     // A coupon with its condition, to look at the editors on the smaller screen.
@@ -313,6 +313,24 @@ describe('the receipt template builder', () => {
     await page.getByTestId('condition.amount').fill('12,5');
     await page.getByTestId('condition.editor').scrollIntoViewIfNeeded();
     await page.screenshot({ path: resolve(shots, 'invoice-builder-coupon-1280.png') });
+    await page.getByTestId(`block-${before}.menu`).click();
+    await page.getByTestId('blockMenu.delete').click();
+    await expect.poll(rows).toBe(before);
+    // The first block kept as a preset of this device, then added again from the saved ones.
+    await page.getByTestId('block-0.menu').click();
+    await page.getByTestId('blockMenu.saveAsPreset').click();
+    const presetName = page
+      .getByTestId('presetName.field')
+      .locator('input')
+      .or(page.locator('input[data-testid="presetName.field"]'))
+      .first();
+    expect(await presetName.inputValue()).toBe('Logo');
+    await presetName.fill('  Shop logo  ');
+    await page.keyboard.press('Enter');
+    await snack('Block saved as preset');
+    await page.getByRole('button', { name: 'Saved' }).click();
+    await tile('Shop logo').click();
+    await expect.poll(rows).toBe(before + 1);
     await page.getByTestId(`block-${before}.menu`).click();
     await page.getByTestId('blockMenu.delete').click();
     await expect.poll(rows).toBe(before);

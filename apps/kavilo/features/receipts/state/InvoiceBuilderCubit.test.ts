@@ -274,6 +274,16 @@ describe('InvoiceBuilderCubit: editor actions', () => {
     expect(deps.publishInvoiceTemplate).not.toHaveBeenCalled();
   });
 
+  it('a picked file that is no picture is an image failure; a cancelled pick says nothing', async () => {
+    const { cubit, deps, loaded } = setUp();
+    await cubit.loadBuilder();
+    expect(await cubit.pickBlockImage()).toBeUndefined();
+    expect(loaded().notice).toBeUndefined();
+    (deps.files.pickImageFile as ReturnType<typeof vi.fn>).mockResolvedValue(new TextEncoder().encode('text'));
+    expect(await cubit.pickBlockImage()).toBeUndefined();
+    expect(loaded().notice).toBe(InvoiceBuilderNotice.imageFailed);
+  });
+
   it('a test print without a printer fails at once; with one it sends the working copy', async () => {
     const none = setUp();
     await none.cubit.loadBuilder();
