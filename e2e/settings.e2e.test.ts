@@ -133,4 +133,128 @@ describe('the settings hub, as a host and a manager use it', () => {
     // The one failed load in the console is the refused zone's answer.
     expect(errors).toEqual(['Failed to load resource: the server responded with a status of 400 (Bad Request)']);
   });
+
+  it('push JSON is checked; Fluid Pay keeps its secrets masked, sends them back untouched and null once cleared, keeps typed text through a failed save and cannot save after a failed load', async () => {
+    await openSettings('host', { width: 1920, height: 1080 });
+    await section('firebase', 'settings.firebase');
+    const json = page.locator(by('firebase.json'));
+    // The loaded configuration shows its keys masked.
+    expect(await json.inputValue()).not.toContain('AIzaDemoPushKey-0001');
+    expect(await page.content()).not.toContain('BDemoVapidKey-0001');
+    await json.fill('{}');
+    await page.click(by('firebase.save'));
+    await page
+      .getByText(
+        'Please fill in: apiKey, authDomain, projectId, storageBucket, messagingSenderId, appId, measurementId, vapidKey, isEnabled',
+      )
+      .waitFor();
+    await json.fill('[1]');
+    await page.click(by('firebase.save'));
+    await page.getByText('This is not valid JSON of the expected shape.').waitFor();
+    expect(await sent('PUT', '/api/app/firebase-settings')).toEqual([]);
+    await page.screenshot({ path: 'e2e/.artifacts/settings-firebase-1920.png' });
+
+    await section('fluidPaySettings', 'settings.fluidPay');
+    expect(await page.content()).not.toContain('sk_demo_fluidpay_0001');
+    expect(await page.content()).not.toContain('whsec_demo_0001');
+    await page.screenshot({ path: 'e2e/.artifacts/settings-fluidpay-1920.png', fullPage: true });
+    await page.click(by('fluidPay.save'));
+    await page.getByText('Fluid Pay settings saved.').waitFor();
+    await page.keyboard.press('Enter');
+    const [untouched] = await sent('PUT', '/api/app/fluid-pay-settings');
+    expect(untouched?.body).toMatchObject({
+      apiKey: 'sk_demo_fluidpay_0001',
+      webhookSecret: 'whsec_demo_0001',
+      previousWebhookSecret: null,
+      payableTo: null,
+      dueInDays: 30,
+    });
+
+    // Cleared on purpose: null goes. Revealed: the text is shown.
+    await page.click(by('fluidPay.webhookSecret.clear'));
+    await page.click(by('fluidPay.apiKey.reveal'));
+    expect(await page.locator(input('fluidPay.apiKey')).inputValue()).toBe('sk_demo_fluidpay_0001');
+    await page.locator(input('fluidPay.payee_city')).fill('Austin');
+    await page.click(by('fluidPay.save'));
+    await page.getByText('Fluid Pay settings saved.').waitFor();
+    await page.keyboard.press('Enter');
+    const second = (await sent('PUT', '/api/app/fluid-pay-settings'))[1]?.body as Record<string, unknown>;
+    expect(second.webhookSecret).toBeNull();
+    expect(second.apiKey).toBe('sk_demo_fluidpay_0001');
+    expect(second.payableTo).toMatchObject({ city: 'Austin', company: null, email: null });
+
+    // A slow, then failing save: busy meanwhile, the failure shown, the typed text kept.
+    await page.locator(input('fluidPay.payee_city')).fill('Dallas');
+    await fault({ pathPrefix: '/api/app/fluid-pay-settings', status: 500, delayMs: 1500, times: 1 });
+    await page.click(by('fluidPay.save'));
+    await expect.poll(() => page.locator(by('fluidPay.save')).isDisabled()).toBe(true);
+    await page.waitForSelector(by('dialog.error'));
+    await page.keyboard.press('Enter');
+    expect(await page.locator(input('fluidPay.payee_city')).inputValue()).toBe('Dallas');
+    expect(await page.locator(by('fluidPay.save')).isDisabled()).toBe(false);
+
+    // A failed load: the secrets are unknown, so there is nothing to save over them.
+    await fault({ pathPrefix: '/api/app/fluid-pay-settings', status: 403, times: 1 });
+    await page.click(by('settings.section.general'));
+    await page.click(by('settings.section.fluidPaySettings'));
+    await page.waitForSelector(by('dialog.error'));
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.locator(by('fluidPay.save')).isDisabled()).toBe(true);
+  });
+
+  it('a manager without the settings grants sees three sections, sets a PIN, and the section stays as the width crosses 1275 px', async () => {
+    const without = managerBefore.filter(
+      (p) =>
+        ![
+          'AbpAccount.SettingManagement',
+          'AbpIdentity.SettingManagement',
+          'KAVILO_Business.Settings.Uom',
+          'KAVILO_Business.Settings.Attachments',
+          'KAVILO_Business.Settings.GeneralHost',
+        ].includes(p),
+    );
+    await standinJson('/__standin/role-permissions', { role: 'manager', permissions: without });
+    await openSettings('manager', { width: 1280, height: 800 });
+    expect(await page.getAttribute(by('settings.page'), 'data-layout')).toBe('split');
+    expect(await sections()).toEqual(['general', 'languagesAndTranslations', 'firebase']);
+    await page.waitForSelector(by('settings.pin'));
+    await whenStill(page);
+    await page.screenshot({ path: 'e2e/.artifacts/settings-general-1280.png' });
+
+    // Different digits: back to the first step with the message; the same six twice: one registration.
+    await page.click(by('settings.pin.change'));
+    await page.waitForSelector(by('pinSetup.dialog'));
+    await page.keyboard.type('123456');
+    await page.waitForSelector(by('pinSetup.confirm'));
+    await page.keyboard.type('654321');
+    await page.getByText('The PINs did not match. Please start again.').waitFor();
+    await page.waitForSelector(by('pinSetup.create'));
+    await page.keyboard.type('246810');
+    await page.waitForSelector(by('pinSetup.confirm'));
+    await page.keyboard.type('246810');
+    await page.getByText('Your PIN was set.').waitFor();
+    expect(await sent('POST', '/api/app/profile/set-login-pin')).toHaveLength(1);
+    await page.keyboard.press('Enter');
+
+    // Below 1275 px: the list alone, then the page with the section's name and a way back, the section kept.
+    await page.click(by('settings.section.firebase'));
+    await page.waitForSelector(`${by('settings.firebase')}:not([aria-busy])`);
+    await page.setViewportSize({ width: 1200, height: 800 });
+    await page.waitForSelector('[data-layout="stacked"]');
+    await page.click(by('settings.section.firebase'));
+    await page.waitForSelector(by('settings.back'));
+    await page.screenshot({ path: 'e2e/.artifacts/settings-firebase-1200.png' });
+    await page.click(by('settings.back'));
+    expect(await page.getAttribute(by('settings.section.firebase'), 'aria-current')).toBe('page');
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.waitForSelector('[data-layout="split"]');
+    expect(await page.getAttribute(by('settings.section.firebase'), 'aria-current')).toBe('page');
+    await page.waitForSelector(`${by('settings.firebase')}:not([aria-busy])`);
+
+    // By keyboard: an entry takes the focus and Enter opens its page.
+    await page.focus(by('settings.section.general'));
+    await page.keyboard.press('Enter');
+    await page.waitForSelector(by('settings.general'));
+    expect(await page.getAttribute(by('settings.section.general'), 'aria-current')).toBe('page');
+  });
 });

@@ -33,7 +33,17 @@ export class SettingsPageCubit<T> extends Cubit<SettingsPageState<T>> {
     return `${this.page}Cubit`;
   }
 
-  async load(): Promise<void> {
+  #loading: Promise<void> | undefined;
+
+  /** A load asked for while one is on its way joins it: both see the one answer. */
+  load(): Promise<void> {
+    this.#loading ??= this.#load().finally(() => {
+      this.#loading = undefined;
+    });
+    return this.#loading;
+  }
+
+  async #load(): Promise<void> {
     this.safeEmit(new SettingsPageState<T>(this.page, SettingsPageStatus.loading));
     const result = await this.calls.load();
     this.safeEmit(

@@ -48,6 +48,22 @@ describe('SettingsPageCubit', () => {
     expect(cubit.state.afterSave).toBe(refused);
   });
 
+  it('lets a load asked for while one is on its way join it', async () => {
+    const pending = deferred<Result<string>>();
+    const load = vi.fn(() => pending.promise);
+    const cubit = new SettingsPageCubit<string>('Demo', {
+      load,
+      save: async () => new Ok(undefined),
+      mayWrite: () => true,
+    });
+    const first = cubit.load();
+    const second = cubit.load();
+    pending.resolve(new Err(refused));
+    await Promise.all([first, second]);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(cubit.state.status).toBe(SettingsPageStatus.error);
+  });
+
   it('sends nothing without the right to save', async () => {
     const save = vi.fn(async () => new Ok(undefined));
     const cubit = new SettingsPageCubit<string>('Demo', { load: async () => new Ok('a'), save, mayWrite: () => false });
