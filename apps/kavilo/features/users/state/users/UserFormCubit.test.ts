@@ -153,12 +153,19 @@ describe('user dialog holder', () => {
       true,
     ],
   ])('e-mail check: %s', async (_, typed, matches, taken) => {
-    const { cubit, pages } = setUp();
+    // The back end's filter: every address that contains the text, a page at a time.
+    const asked: UserListQuery[] = [];
+    const { cubit } = setUp({
+      fetchUsersPage: async (q) => {
+        asked.push(q);
+        const page = matches.slice(q.skipCount, q.skipCount + q.maxResultCount);
+        return ok(new PagedResult(page, matches.length));
+      },
+    });
     const check = cubit.checkEmailInUse(typed, 't1');
     expect(cubit.state.status).toBe('checkingEmail');
-    expect(pages.calls[0]?.q).toMatchObject({ tenantId: 't1', filter: typed, skipCount: 0 });
-    pages.calls[0]?.resolve(ok(new PagedResult(matches, matches.length)));
     await check;
+    expect(asked[0]).toMatchObject({ tenantId: 't1', filter: typed, skipCount: 0 });
     expect(cubit.state).toMatchObject({ status: 'idle', emailInUse: taken });
   });
 
