@@ -5,6 +5,7 @@ import {
   LoadingSpinner,
   StatusBadge,
   TooltipIconButton,
+  useAppTheme,
   useOwnedResource,
   useTranslate,
 } from 'kavilo_ui';
@@ -102,6 +103,7 @@ export function PosDeviceListTile({
   makeSalesFigure,
 }: PosDeviceListTileProps) {
   const t = useTranslate();
+  const dark = useAppTheme().brightness === 'dark';
   const identifier = device.macAddress?.trim() ? device.macAddress : undefined;
   return (
     <article className={styles.card} data-testid={`posDevice.card.${device.id}`}>
@@ -126,9 +128,9 @@ export function PosDeviceListTile({
         data-testid="posDevice.identifier"
         trailing={
           device.isLinked ? (
-            <StatusBadge text={t('linked')} color="var(--kv-success, #059669)" />
+            <StatusBadge text={t('linked')} color={dark ? '#34D399' : '#059669'} />
           ) : (
-            <StatusBadge text={t('accountPosNotLinked')} color="#D97706" />
+            <StatusBadge text={t('accountPosNotLinked')} color={dark ? '#FBBF24' : '#D97706'} />
           )
         }
       />
