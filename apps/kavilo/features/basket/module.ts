@@ -9,7 +9,7 @@ import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
 import { AppTranslations } from '#core/translations/AppTranslations';
 import { translate } from '#core/translations/translate';
 import { GetCustomerUseCaseToken, UpdateCustomerUseCaseToken } from '#features/customers/domain/customerUseCases';
-import { GetLocationUseCaseToken } from '#features/locations/domain/GetLocationUseCase';
+import { LaneLocationUseCaseToken } from '#features/locations/domain/LaneLocationUseCase';
 import { type IdScanService, IdScanServiceToken } from '#hardware/idScanner/IdScanService';
 import { MemoryRecords } from '#platform/storage/DurableRecords.memory';
 import { IndexedDbRecords } from '#platform/storage/DurableRecords.web';
@@ -73,7 +73,8 @@ export function registerBasketModule(sl: ServiceLocator): void {
       useCases: lookedUp,
       getCustomer: sl.get(GetCustomerUseCaseToken),
       updateCustomer: sl.get(UpdateCustomerUseCaseToken),
-      getLocation: sl.get(GetLocationUseCaseToken),
+      // The last store read stands in while the back end cannot be reached.
+      getLocation: sl.get(LaneLocationUseCaseToken),
       hasPermission: (name) => permissions.hasPermission(name),
       readPreference: (key) => prefs.readPreference(key, 'text'),
       currentTenantId: () => scopes.currentTenantId(),

@@ -10,6 +10,7 @@ import type { TenantWithProfile } from '#features/accounts/domain/TenantWithProf
 import { locationsRemote } from './data/locationsRemote';
 import { GetLocationsPageUseCase, GetLocationsPageUseCaseToken } from './domain/GetLocationsPageUseCase';
 import { GetLocationUseCase, GetLocationUseCaseToken } from './domain/GetLocationUseCase';
+import { LaneLocationUseCase, LaneLocationUseCaseToken } from './domain/LaneLocationUseCase';
 import {
   GetLocationWorkingHoursUseCase,
   GetLocationWorkingHoursUseCaseToken,
@@ -25,6 +26,7 @@ export function registerLocationsModule(sl: ServiceLocator): void {
     GetLocationUseCaseToken,
     () => new GetLocationUseCase(locationsRemote(sl.get(ApiClientToken))),
   );
+  sl.registerLazySingleton(LaneLocationUseCaseToken, () => new LaneLocationUseCase(sl.get(GetLocationUseCaseToken)));
   sl.registerLazySingleton(
     GetLocationWorkingHoursUseCaseToken,
     () => new GetLocationWorkingHoursUseCase(locationsRemote(sl.get(ApiClientToken))),

@@ -74,7 +74,11 @@ export class BasketAgeCheck {
       }
       this.#cancelPendingAgeCheck();
       if (view.isShown())
-        await deps.dialogs.showError(deps.translate('ageRequirementNotMet', { age: String(shortfall) }));
+        await deps.dialogs.showError(
+          shortfall === 'unknown'
+            ? deps.translate('storeAgeRuleUnknown')
+            : deps.translate('ageRequirementNotMet', { age: String(shortfall) }),
+        );
       return;
     }
     if (!view.isShown()) return;
@@ -102,6 +106,10 @@ export class BasketAgeCheck {
     if (!licence || !view.isShown()) return;
     const minimum = await this.#locationMinimumAge();
     if (!view.isShown()) return;
+    if (minimum === 'unknown') {
+      await deps.dialogs.showError(deps.translate('storeAgeRuleUnknown'));
+      return;
+    }
     const passes =
       !!this.#host.state.answeredActiveBasket?.customerId ||
       minimum === undefined ||
@@ -252,18 +260,22 @@ export class BasketAgeCheck {
   }
 
   /** The store's minimum age when the licence's holder is younger today; else none. */
-  async #ageShortfall(licence: ScannedLicence): Promise<number | undefined> {
+  async #ageShortfall(licence: ScannedLicence): Promise<number | 'unknown' | undefined> {
     const minimum = await this.#locationMinimumAge();
+    if (minimum === 'unknown') return minimum;
     return minimum !== undefined && licence.ageOn(this.#host.clock.today()) < minimum ? minimum : undefined;
   }
 
-  /** From the POS device's location; none without a location or when it cannot be read. */
-  async #locationMinimumAge(): Promise<number | undefined> {
+  /**
+   * From the POS device's location; none without a location. A store whose rule cannot be read (and was never
+   * read) is "unknown": its age-restricted items are refused until it is, never sold without a check.
+   */
+  async #locationMinimumAge(): Promise<number | 'unknown' | undefined> {
     const { deps } = this.#host;
     const locationId = await deps.readPreference('posDeviceLocationId');
     if (!filled(locationId)) return undefined;
     const result = await deps.getLocation.call({ locationId, tenantId: deps.currentTenantId() });
-    return result.isOk ? minimumAgeOf(result.value.ageRestriction) : undefined;
+    return result.isOk ? minimumAgeOf(result.value.ageRestriction) : 'unknown';
   }
 
   #emit(changes: BasketStateChanges): void {

@@ -181,7 +181,7 @@ describe('passing the check', () => {
     let adds = 0;
     h = basketHarness({
       scanner: new FakeScanner(licence('1985-05-20')),
-      getLocation: { call: async () => err(new NotFoundFailure()) },
+      getLocation: { call: async () => ok(new Location('store-1', 'Main', true, AgeRestriction.none)) },
       useCases: {
         AddItemByUpc: {
           call: async () => {
@@ -269,5 +269,18 @@ describe('the stand-alone ID scan of a line', () => {
     await h.cubit.ageCheck.runIdScanAgeCheck(shown);
     expect(h.calls.map((c) => c.name)).toEqual(calls);
     expect(h.dialogs.scanResults.map((r) => r.minimumAge)).toEqual([21]);
+  });
+
+  it('a store whose rule cannot be read refuses the check instead of passing everyone', async () => {
+    h = basketHarness({
+      scanner: new FakeScanner(licence('2008-01-01')),
+      getLocation: { call: async () => err(new NotFoundFailure()) },
+      useCases: { VerifyAge: { call: async () => ok(basket('A')) } },
+    });
+    h.cubit.upsertBasket(basket('A'));
+    await h.cubit.ageCheck.runIdScanAgeCheck(shown);
+    expect(h.calls).toEqual([]);
+    expect(h.dialogs.errors).toEqual(['storeAgeRuleUnknown']);
+    expect(h.dialogs.scanResults).toEqual([]);
   });
 });
