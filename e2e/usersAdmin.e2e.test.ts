@@ -157,6 +157,8 @@ describe('the users screens, as a manager and a host use them', () => {
 
   it('sets a user’s approval method: QR sent alone and printed on one A4 page, a short PIN refused, the default restored; at 1280x800', async () => {
     await openUsers('cornerManager', { width: 1280, height: 800 });
+    await rowOf('cashier@corner.test').waitFor();
+    await shot('list-1280');
     await rowOf('cashier@corner.test').locator(by('users.row.edit')).click();
     const section = page.locator(by('approval.section'));
     await section.waitFor();
@@ -282,6 +284,18 @@ describe('the users screens, as a manager and a host use them', () => {
     await page.click(by('userForm.save'));
     await page.getByTestId('dialog.success').waitFor();
     expect(calls('POST', '/api/app/user/user-profile')).toHaveLength(2);
+    await page.getByTestId('dialog.close').click();
+    await page.waitForSelector(by('userForm.dialog'), { state: 'detached' });
+
+    // An invitation: no mobile field, no checks of the form, the counts in the message.
+    await page.click(by('users.add'));
+    await page.getByRole('button', { name: 'Send invitation' }).click();
+    expect(await page.locator(by('userForm.mobile')).count()).toBe(0);
+    await page.getByTestId('userForm.email').fill(`invitee${Date.now() % 100000}@corner.test`);
+    await page.click(by('userForm.invite'));
+    await page.getByTestId('dialog.success').getByText('new: 1, resent: 0').waitFor();
+    expect(calls('POST', '/api/app/user/invite-users')[0]?.postDataJSON()).not.toHaveProperty('assignedRoles');
+    await shot('invited-1280');
   });
 
   it('gives a host the account’s users card and the whole table with activate and deactivate', async () => {
@@ -308,5 +322,14 @@ describe('the users screens, as a manager and a host use them', () => {
     await rowOf('cashier@corner.test').locator(by('users.row.activate')).click();
     await page.getByTestId('dialog.confirm.yes').click();
     await rowOf('cashier@corner.test').locator(by('users.row.deactivate')).waitFor();
+    await shot('account-table-1920');
+
+    // From the drawer at host level: the host's own users, and no delete on the own row.
+    await page.click(by('users.close'));
+    await page.click(by('nav.menu'));
+    await page.click(by('nav.users'));
+    await rowOf('host@kavilo.test').waitFor();
+    expect(await rowOf('host@kavilo.test').locator(by('users.row.delete')).count()).toBe(0);
+    expect(await page.locator(`${by('users.table')} tbody tr`).count()).toBe(1);
   });
 });
