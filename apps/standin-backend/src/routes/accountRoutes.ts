@@ -337,7 +337,12 @@ export function accountRoutes(app: FastifyInstance, ctx: StandinContext): void {
     if (!caller) return reply;
     const body = bodyOf(req);
     const names = ['Optional', 'Disabled', 'Forced'];
-    const behaviour = names.indexOf(String(body.twoFactorBehaviour));
+    // The policy page sends the behaviour as its text, the account settings page as its position.
+    const sentBehaviour = body.twoFactorBehaviour;
+    const behaviour =
+      typeof sentBehaviour === 'number' && Number.isInteger(sentBehaviour) && names[sentBehaviour] !== undefined
+        ? sentBehaviour
+        : names.indexOf(String(sentBehaviour));
     if (behaviour < 0) return sendAbpError(reply, 400, 'Unknown two-factor behaviour.');
     state.twoFactorSettings = {
       twoFactorBehaviour: behaviour,
