@@ -257,4 +257,80 @@ describe('the settings hub, as a host and a manager use it', () => {
     await page.waitForSelector(by('settings.general'));
     expect(await page.getAttribute(by('settings.section.general'), 'aria-current')).toBe('page');
   });
+
+  it('every other page saves what was changed, and shows it again after a reload', async () => {
+    await openSettings('host', { width: 1920, height: 1080 });
+    const saveAndClose = async (button: string, message: string) => {
+      await page.click(by(button));
+      await page.getByText(message).waitFor();
+      await page.keyboard.press('Enter');
+    };
+    const pick = async (dropdown: string, option: string) => {
+      await page.click(by(`${dropdown}.field`));
+      await page.getByRole('option', { name: option, exact: true }).click();
+    };
+
+    await section('uomSettings', 'settings.uom');
+    await pick('uom.weightUnit', 'Kg');
+    await saveAndClose('uom.save', 'Units of measure saved.');
+    expect((await sent('PUT', '/api/app/uom-settings'))[0]?.body).toEqual({
+      defaultWeightUnit: 0,
+      defaultVolumeUnit: 2,
+      defaultLengthUnit: 3,
+    });
+
+    await section('attachmentsSettings', 'settings.attachments');
+    await page.screenshot({ path: 'e2e/.artifacts/settings-attachments-1920.png', fullPage: true });
+    await page.locator(input('attachments.BrandLogo.itemLimit')).fill('-1');
+    await page.click(by('attachments.save'));
+    await page.getByText('Value is too small').waitFor();
+    await page.locator(input('attachments.BrandLogo.itemLimit')).fill('3');
+    await saveAndClose('attachments.save', 'Attachment settings saved.');
+    const [attachments] = await sent('PUT', '/api/app/attachments-settings');
+    // An untouched size shown rounded (1536 bytes as 2 KB) goes back exactly.
+    expect(attachments?.body).toContainEqual({
+      attachmentOwner: 'BrandLogo',
+      acceptFiles: 'image/*',
+      allowedExtensions: null,
+      itemLimit: 3,
+      sizeLimit: 1536,
+    });
+
+    await section('auditLogSettings', 'settings.auditLog');
+    await page.waitForSelector(by('auditLog.global'));
+    await page.locator(input('auditLog.tenant.period')).fill('30');
+    await saveAndClose('auditLog.tenant.save', 'Audit log settings saved.');
+
+    await section('identitySettings', 'settings.identity');
+    await page.waitForSelector(by('identity.passwordChangePeriodDays'));
+    await page.locator(input('identity.passwordChangePeriodDays')).fill(' 45 ');
+    await saveAndClose('identity.core.save', 'Identity settings saved.');
+    const [identity] = await sent('PUT', '/api/identity/settings');
+    expect(identity?.body).toMatchObject({
+      password: { passwordChangePeriodDays: 45, requiredLength: 8 },
+      lockout: { lockoutDuration: 300, maxFailedAccessAttempts: 5 },
+    });
+
+    await section('accountSettings', 'settings.account');
+    await page.waitForSelector(by('account.twoFactorBehaviour'));
+    await page.screenshot({ path: 'e2e/.artifacts/settings-account-1920.png' });
+    await pick('account.twoFactorBehaviour', 'Disabled');
+    await saveAndClose('account.twoFactor.save', 'Account settings saved.');
+
+    await page.reload();
+    await page.waitForSelector(by('settings.page'));
+    await section('uomSettings', 'settings.uom');
+    expect(await page.textContent(by('uom.weightUnit'))).toContain('Kg');
+    await section('attachmentsSettings', 'settings.attachments');
+    expect(await page.locator(input('attachments.BrandLogo.itemLimit')).inputValue()).toBe('3');
+    await section('auditLogSettings', 'settings.auditLog');
+    await page.waitForSelector(by('auditLog.tenant'));
+    expect(await page.locator(input('auditLog.tenant.period')).inputValue()).toBe('30');
+    await section('identitySettings', 'settings.identity');
+    await page.waitForSelector(by('identity.passwordChangePeriodDays'));
+    expect(await page.locator(input('identity.passwordChangePeriodDays')).inputValue()).toBe('45');
+    await section('accountSettings', 'settings.account');
+    await page.waitForSelector(by('account.twoFactorBehaviour'));
+    expect(await page.textContent(by('account.twoFactorBehaviour'))).toContain('Disabled');
+  });
 });
