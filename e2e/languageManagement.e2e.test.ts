@@ -1,0 +1,200 @@
+import type { Browser, BrowserContext, Page, Request, Route } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { type DemoAccount, signInByHook } from './accounts';
+import { launchBrowser, watchConsole, whenStill } from './browser';
+import { clearFaults, fault } from './standin';
+
+const by = (id: string) => `[data-testid="${id}"]`;
+const textPuts = (seen: Request[]) =>
+  seen.filter(
+    (r) => r.method() === 'PUT' && new URL(r.url()).pathname.includes('/language-management/language-texts/'),
+  );
+
+describe('the languages and their translations, as a host and a manager keep them', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  let seen: Request[];
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  afterEach(async () => {
+    await context?.close();
+    await clearFaults();
+  });
+
+  /** Signed in, on the dashboard, with the settings entry and its languages section chosen. */
+  async function openLanguages(who: DemoAccount, viewport: { width: number; height: number }) {
+    seen = [];
+    context = await browser.newContext({ viewport, acceptDownloads: true });
+    page = await context.newPage();
+    page.setDefaultTimeout(15_000);
+    page.on('request', (r) => seen.push(r));
+    await signInByHook(page, who);
+    await page.goto(inject('appUrl'));
+    await page.waitForSelector(by('dashboard.page'));
+    await page.click(by('nav.menu'));
+    await page.click(by('nav.settings'));
+    await page.click(by('settings.section.languagesAndTranslations'));
+    await page.waitForSelector(by('languages.page'));
+    await page.waitForSelector(by('languages.row.en'));
+  }
+
+  async function closeResult(kind: 'success' | 'error'): Promise<string> {
+    const dialog = page.locator(by(`dialog.${kind}`));
+    await dialog.waitFor();
+    const text = await dialog.innerText();
+    await page.click(by('dialog.close'));
+    await dialog.waitFor({ state: 'detached' });
+    return text;
+  }
+
+  it('adds, renames and makes a language default, read back after a reload; blanks send nothing; at 1920x1080', async () => {
+    await openLanguages('host', { width: 1920, height: 1080 });
+    const errors = watchConsole(page);
+    await whenStill(page);
+    await page.screenshot({ path: 'e2e/.artifacts/languages-1920.png' });
+
+    await page.click(by('languages.add'));
+    await page.fill(by('languageForm.displayName'), 'Français');
+    await page.fill(by('languageForm.cultureName'), '   ');
+    await page.fill(by('languageForm.uiCultureName'), 'fr');
+    await page.click(by('languageForm.save'));
+    await page.getByText('This field is required').waitFor();
+    expect(seen.filter((r) => r.method() === 'POST' && r.url().includes('/language-management/languages'))).toEqual([]);
+    await whenStill(page);
+    await page.screenshot({ path: 'e2e/.artifacts/languages-add-required-1920.png' });
+    // By keyboard: the culture typed, then Enter from the last field saves.
+    await page.fill(by('languageForm.cultureName'), ' fr ');
+    await page.focus(by('languageForm.uiCultureName'));
+    await page.keyboard.press('Enter');
+    expect(await closeResult('success')).toContain('The language was added');
+    const created = seen.find((r) => r.method() === 'POST' && r.url().endsWith('/language-management/languages'));
+    expect(created?.postDataJSON()).toEqual({
+      displayName: 'Français',
+      cultureName: 'fr',
+      uiCultureName: 'fr',
+      isEnabled: true,
+    });
+
+    await page.locator(`${by('languages.row.fr')} ${by('languages.edit')}`).click();
+    await page.fill(by('languageForm.displayName'), 'French');
+    await page.click(by('languageForm.save'));
+    expect(await closeResult('success')).toContain('The language was saved');
+    await page.locator(`${by('languages.row.fr')} ${by('languages.setDefault')}`).click();
+    expect(await closeResult('success')).toContain('The default language was changed');
+
+    // A refused change is told, not dropped: the default language cannot be deleted.
+    await page.locator(`${by('languages.row.fr')} ${by('languages.delete')}`).click();
+    await page.click(by('languages.deleteConfirm'));
+    expect(await closeResult('error')).toContain('The default language cannot be deleted');
+
+    await page.reload();
+    await page.click(by('nav.menu'));
+    await page.click(by('nav.settings'));
+    await page.click(by('settings.section.languagesAndTranslations'));
+    const fr = page.locator(by('languages.row.fr'));
+    await fr.waitFor();
+    expect(await fr.innerText()).toContain('French');
+    expect(await fr.locator(by('languages.default')).count()).toBe(1);
+    expect(await page.locator(`${by('languages.row.en')} ${by('languages.default')}`).count()).toBe(0);
+    // The refused delete's 400 is the only failed load the console reports.
+    expect(errors.filter((e) => !e.includes('status of 400'))).toEqual([]);
+  });
+
+  it('uploads 17 texts eight at a time, tells two refused keys, refuses a file that is not UTF-8, and repairs the health', async () => {
+    await openLanguages('host', { width: 1280, height: 800 });
+    await page.getByRole('group', { name: 'Languages' }).getByRole('button', { name: 'Translations' }).click();
+    await page.waitForSelector(by('translations.card.es'));
+    await page.waitForSelector(by('translations.health.es'));
+    await whenStill(page);
+    await page.screenshot({ path: 'e2e/.artifacts/translations-1280.png' });
+
+    // Each text write is held a moment, so the writes in flight together can be counted.
+    let inFlight = 0;
+    const startedWith: number[] = [];
+    const refuse = new Set<string>();
+    await page.route('**/language-management/language-texts/**', async (route: Route) => {
+      const key = decodeURIComponent(new URL(route.request().url()).pathname.split('/').pop() ?? '');
+      // The repair below pushes the whole working table: only this test's keys are held.
+      if (route.request().method() !== 'PUT' || !key.startsWith('e2e')) return route.continue();
+      inFlight += 1;
+      startedWith.push(inFlight);
+      await new Promise((r) => setTimeout(r, 150));
+      inFlight -= 1;
+      if (refuse.has(key))
+        return route.fulfill({ status: 400, contentType: 'application/json', body: '{"error":{"message":"No"}}' });
+      return route.continue();
+    });
+    const keys = ['e2e/half%off', ...Array.from({ length: 16 }, (_, i) => `e2eKey${String(i + 1).padStart(2, '0')}`)];
+    const csv = `key,value\n${keys.map((k) => `${k},Texto ${k}`).join('\n')}\n`;
+    await page.setInputFiles(by('translations.file.es'), {
+      name: 'es.csv',
+      mimeType: 'text/csv',
+      buffer: Buffer.from(csv),
+    });
+    expect(await closeResult('success')).toContain('The texts were uploaded');
+    expect(textPuts(seen)).toHaveLength(17);
+    // Batches: a start with none in flight opens one.
+    const batches: number[] = [];
+    for (const n of startedWith) {
+      if (n === 1) batches.push(1);
+      else batches[batches.length - 1] = n;
+    }
+    expect(batches).toEqual([8, 8, 1]);
+    expect(new URL(textPuts(seen)[0]?.url() ?? '').pathname).toMatch(/\/KAVILO_Business\/es\/e2e%2Fhalf%25off$/);
+
+    // The uploaded keys came back from the server only: the health lists them and the repair brings them in.
+    const health = page.locator(by('translations.health.es'));
+    await health.locator(`${by('translations.health.store')} ${by('translations.health.store.only')}`).waitFor();
+    expect(await health.getAttribute('data-in-sync')).toBe('false');
+    await page.screenshot({ path: 'e2e/.artifacts/translations-health-1280.png' });
+    await page.click(by('translations.health.sync.es'));
+    await page.waitForSelector(`${by('translations.health.es')}[data-in-sync="true"]`);
+
+    // Two refused keys out of 17: a partial failure, naming them.
+    refuse.add('e2eKey03');
+    refuse.add('e2eKey11');
+    seen.length = 0;
+    await page.setInputFiles(by('translations.file.es'), {
+      name: 'es.csv',
+      mimeType: 'text/csv',
+      buffer: Buffer.from(csv),
+    });
+    const partly = await closeResult('error');
+    expect(partly).toContain('e2eKey03');
+    expect(partly).toContain('e2eKey11');
+
+    // Not UTF-8: nothing is sent.
+    seen.length = 0;
+    await page.setInputFiles(by('translations.file.es'), {
+      name: 'bad.csv',
+      mimeType: 'text/csv',
+      buffer: Buffer.from([0x6b, 0x65, 0x79, 0x2c, 0x76, 0x61, 0x6c, 0x75, 0x65, 0x0a, 0x61, 0x2c, 0xff, 0xfe, 0x0a]),
+    });
+    expect(await closeResult('error')).toContain('The file could not be read or saved');
+    expect(textPuts(seen)).toEqual([]);
+  });
+
+  it('shows a manager without the grant no add, edit or delete; a failing list is told and the page keeps working', async () => {
+    await openLanguages('manager', { width: 1280, height: 800 });
+    expect(await page.locator(by('languages.add')).count()).toBe(0);
+    expect(await page.locator(by('languages.edit')).count()).toBe(0);
+    expect(await page.locator(by('languages.delete')).count()).toBe(0);
+    expect(await page.locator(by('languages.setDefault')).count()).toBe(0);
+    await whenStill(page);
+    await page.screenshot({ path: 'e2e/.artifacts/languages-manager-1280.png' });
+
+    await fault({ pathPrefix: '/api/language-management/languages/all', status: 500, times: 1 });
+    await page.click(by('settings.section.general'));
+    await page.click(by('settings.section.languagesAndTranslations'));
+    await closeResult('error');
+    await fault({ pathPrefix: '/api/language-management/languages/all', delayMs: 1500, times: 1 });
+    await page.click(by('settings.section.general'));
+    await page.click(by('settings.section.languagesAndTranslations'));
+    await page.waitForSelector(by('languages.row.en'));
+  });
+});
