@@ -71,6 +71,12 @@ export function AttachmentsSettingsPage({ services }: { readonly services: Setti
     setShown(list);
   });
   const saving = state.isSaving;
+  // An owner kind the tables do not name yet shows as the back end names it.
+  const ownerTitle = (owner: string) => {
+    const key = `Enum:AttachmentOwner.${owner}`;
+    const text = t(key);
+    return text === key ? owner : text;
+  };
   const edit = (owner: string, change: Partial<OwnerEditor>) =>
     setEditors((all) => ({ ...all, [owner]: { ...(all[owner] as OwnerEditor), ...change } }));
 
@@ -139,7 +145,7 @@ export function AttachmentsSettingsPage({ services }: { readonly services: Setti
                 <FormSectionCard
                   key={s.attachmentOwner}
                   icon={settingsIcons.attach}
-                  title={t(`Enum:AttachmentOwner.${s.attachmentOwner}`)}
+                  title={ownerTitle(s.attachmentOwner)}
                 >
                   <div className={styles.form} data-testid={`attachments.${s.attachmentOwner}`}>
                     <AppTextField
