@@ -172,6 +172,7 @@ export function InvoiceBuilderPage() {
         <div className={styles.column} style={{ gap: 4 }}>
           <h1 className={styles.title}>{t('invoiceBuilder')}</h1>
           <Breadcrumbs
+            color="var(--kv-text-secondary)"
             items={[
               { label: t('dashboard'), onTap: () => void router.push(DashboardRoute) },
               { label: t('invoiceBuilder') },
