@@ -18,6 +18,7 @@ function enabledCodes(state: LanguageManagementState): string[] {
   return [...new Set(state.languages.filter((l) => l.isEnabled).map((l) => baseCode(l.cultureName)))];
 }
 
+const buttonPadding = 'calc(8 * var(--kv-h)) calc(14 * var(--kv-w))';
 const partFailurePrefix = 'Failed to push translation key(s): ';
 
 /** Per language: its key count and last sync, its CSV export and upload, a forced reload; the health below. */
@@ -151,6 +152,7 @@ function TranslationLanguageCard({
         />
         <AppOutlinedButton
           onPress={row.busy ? undefined : () => picker.current?.click()}
+          padding={buttonPadding}
           data-testid={`translations.upload.${row.language}`}
         >
           <span className={styles.buttonContent}>
@@ -160,6 +162,7 @@ function TranslationLanguageCard({
         </AppOutlinedButton>
         <AppOutlinedButton
           onPress={row.busy ? undefined : () => void exportCsv()}
+          padding={buttonPadding}
           data-testid={`translations.export.${row.language}`}
         >
           <span className={styles.buttonContent}>
