@@ -239,7 +239,12 @@ function UsersTableDialog({ services, tenantId, account }: UsersTableDialogProps
     { key: 'id', label: t('id').toLocaleUpperCase() },
     { key: 'roleTemplate', label: t('roleTemplate').toLocaleUpperCase(), width: 'calc(220 * var(--kv-w))' },
     { key: 'status', label: t('status').toLocaleUpperCase(), width: 'calc(130 * var(--kv-w))' },
-    { key: 'actions', label: t('adActions').toLocaleUpperCase(), width: 'calc(269 * var(--kv-w))' },
+    // Room for every button the table may show in a row, each 44 design pixels and 6 apart.
+    {
+      key: 'actions',
+      label: t('adActions').toLocaleUpperCase(),
+      width: ofAccount ? 'calc(340 * var(--kv-w))' : 'calc(269 * var(--kv-w))',
+    },
   ];
 
   const cell = (u: UserListItem, column: UserColumn): ReactNode => {
