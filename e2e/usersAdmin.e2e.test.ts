@@ -141,7 +141,8 @@ describe('the users screens, as a manager and a host use them', () => {
         }
         db.close();
       }
-      return `${document.body.innerText}\n${stores.join('\n')}`;
+      const fields = [...document.querySelectorAll('input')].map((i) => i.value);
+      return `${document.body.textContent}\n${fields.join('\n')}\n${stores.join('\n')}`;
     });
     expect(kept).not.toContain(password);
     expect(errors.join('\n')).not.toContain(password);
