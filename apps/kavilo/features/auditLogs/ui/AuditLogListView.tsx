@@ -1,5 +1,4 @@
 import {
-  type DialogService,
   ErrorRetryView,
   LoadingSpinner,
   PagedDataTable,
@@ -318,5 +317,3 @@ export function AuditLogListView({
     </div>
   );
 }
-
-export type { DialogService };
