@@ -366,6 +366,9 @@ describe('the receipt template builder', () => {
     await page.getByTestId('builder.header').waitFor();
     expect(await rows()).toBe(19);
     await page.getByTestId('builder.publish').waitFor();
+    await page.getByTestId('appBar.theme').click();
+    await page.getByTestId('block-9').click();
+    await page.screenshot({ path: resolve(shots, 'invoice-builder-dark-1280.png') });
     await page.getByTestId('invoiceBuilder.account.clear').click();
     await page.getByTestId('invoiceBuilder.accountHint').waitFor();
   });
