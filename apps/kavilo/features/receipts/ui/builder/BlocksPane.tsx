@@ -1,4 +1,12 @@
-import { ActionButton, CountTag, EmptyMessageView, FormSectionCard, ToggleChip, useTranslate } from 'kavilo_ui';
+import {
+  ActionButton,
+  CountTag,
+  EmptyMessageView,
+  FormSectionCard,
+  ToggleChip,
+  useAppColors,
+  useTranslate,
+} from 'kavilo_ui';
 import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import type { TemplateBlock } from '#printing/template/TemplateBlock';
 import { InvoicePaletteCategory, paletteCategoryKeys, paletteEntries } from '../../domain/builder/blockPalette';
@@ -31,7 +39,7 @@ function BlockPaletteTile({
   readonly onDelete?: () => void;
 }) {
   const t = useTranslate();
-  const kind = blockKindInfoOf(block);
+  const kind = blockKindInfoOf(block, useAppColors().dark);
   return (
     <span className={styles.wrap} style={{ gap: 0 }}>
       <button
@@ -215,7 +223,7 @@ function BlockRow({
   readonly drag: DragState;
 }) {
   const t = useTranslate();
-  const kind = blockKindInfoOf(block);
+  const kind = blockKindInfoOf(block, useAppColors().dark);
   const summary = blockSummary(block, t).trim();
   // Keys of the focused row: move it with Alt and the arrows, delete it with Delete.
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {

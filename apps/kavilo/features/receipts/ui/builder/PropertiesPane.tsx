@@ -1,4 +1,4 @@
-import { FormSectionCard, useTranslate } from 'kavilo_ui';
+import { FormSectionCard, useAppColors, useTranslate } from 'kavilo_ui';
 import { type ReactNode, useEffect, useMemo, useRef } from 'react';
 import type { BlockCondition } from '#printing/template/BlockCondition';
 import {
@@ -86,7 +86,7 @@ function BlockPropertiesPanel({
       shown.current = false;
     };
   }, []);
-  const kind = blockKindInfoOf(block);
+  const kind = blockKindInfoOf(block, useAppColors().dark);
   return (
     <div className={styles.column} data-testid="block.properties">
       <div className={styles.editorHeader}>
