@@ -27,10 +27,10 @@ import { RolesRepository, RolesRepositoryToken, UsersRepository, UsersRepository
 import { UsersUseCases as U } from './domain/usersUseCases';
 import { registerRoleHolders } from './roleRegistrations';
 import { TeamActivityCubit, TeamActivityCubitToken } from './state/TeamActivityCubit';
-import { AccountUsersCubit } from './state/users/AccountUsersCubit';
-import { ApprovalMethodCubit } from './state/users/ApprovalMethodCubit';
-import { UserFormCubit } from './state/users/UserFormCubit';
-import { UsersListCubit } from './state/users/UsersListCubit';
+import { AccountUsersCubit, AccountUsersCubitToken } from './state/users/AccountUsersCubit';
+import { ApprovalMethodCubit, ApprovalMethodCubitToken } from './state/users/ApprovalMethodCubit';
+import { UserFormCubit, UserFormCubitToken } from './state/users/UserFormCubit';
+import { UsersListCubit, UsersListCubitToken } from './state/users/UsersListCubit';
 import { UsersScreenServicesToken } from './ui/users/UsersScreenServices';
 
 /**
@@ -95,6 +95,41 @@ function registerUsersScreens(sl: ServiceLocator): void {
     <P, T>(token: Token<UseCase<P, T>>) =>
     (params: P) =>
       sl.get(token).call(params);
+  sl.registerFactory(
+    UsersListCubitToken,
+    () =>
+      new UsersListCubit({
+        fetchUsersPage: call(U.GetUsersPage),
+        fetchRoleLookup: call(U.GetRoleLookup),
+        setUserStatus: call(U.SetUserStatus),
+        deleteUser: call(U.DeleteUser),
+        unlockUser: call(U.UnlockUser),
+        resendInvitation: call(U.ResendInvitation),
+      }),
+  );
+  sl.registerFactory(
+    UserFormCubitToken,
+    () =>
+      new UserFormCubit({
+        createUserProfile: call(U.CreateUser),
+        fetchUsersPage: call(U.GetUsersPage),
+        inviteUsers: call(U.InviteUsers),
+        fetchUserForEdit: call(U.GetUserForEdit),
+        updateUser: call(U.UpdateUser),
+        setManageAllAccounts: call(U.SetManageAllAccounts),
+        fetchLocationsPage: (q) => sl.get(GetLocationsPageUseCaseToken).call(q),
+        fetchTenantsWithProfile: (q) => sl.get(AccountsPageUseCaseToken).call(q),
+        fetchLinkedTenants: call(U.GetLinkedTenants),
+        linkUserToTenants: call(U.LinkUserToTenants),
+        unlinkUserFromTenants: call(U.UnlinkUserFromTenants),
+        newTemporaryPassword: () => temporaryPassword(),
+      }),
+  );
+  sl.registerFactory(ApprovalMethodCubitToken, () => new ApprovalMethodCubit(call(U.SetUserApprovalMethod)));
+  sl.registerFactory(
+    AccountUsersCubitToken,
+    () => new AccountUsersCubit({ fetchUsersPage: call(U.GetUsersPage), fetchRoleLookup: call(U.GetRoleLookup) }),
+  );
   sl.registerFactory(UsersScreenServicesToken, () => {
     const session = sl.get(SessionCubitToken).state;
     const scopes = sl.get(TenantScopeServiceToken);
@@ -102,33 +137,10 @@ function registerUsersScreens(sl: ServiceLocator): void {
     const isHost = isHostSession(session);
     return {
       dialogs: sl.get(DialogServiceToken),
-      makeList: () =>
-        new UsersListCubit({
-          fetchUsersPage: call(U.GetUsersPage),
-          fetchRoleLookup: call(U.GetRoleLookup),
-          setUserStatus: call(U.SetUserStatus),
-          deleteUser: call(U.DeleteUser),
-          unlockUser: call(U.UnlockUser),
-          resendInvitation: call(U.ResendInvitation),
-        }),
-      makeForm: () =>
-        new UserFormCubit({
-          createUserProfile: call(U.CreateUser),
-          fetchUsersPage: call(U.GetUsersPage),
-          inviteUsers: call(U.InviteUsers),
-          fetchUserForEdit: call(U.GetUserForEdit),
-          updateUser: call(U.UpdateUser),
-          setManageAllAccounts: call(U.SetManageAllAccounts),
-          fetchLocationsPage: (q) => sl.get(GetLocationsPageUseCaseToken).call(q),
-          fetchTenantsWithProfile: (q) => sl.get(AccountsPageUseCaseToken).call(q),
-          fetchLinkedTenants: call(U.GetLinkedTenants),
-          linkUserToTenants: call(U.LinkUserToTenants),
-          unlinkUserFromTenants: call(U.UnlinkUserFromTenants),
-          newTemporaryPassword: () => temporaryPassword(),
-        }),
-      makeApproval: () => new ApprovalMethodCubit(call(U.SetUserApprovalMethod)),
-      makeAccountUsers: () =>
-        new AccountUsersCubit({ fetchUsersPage: call(U.GetUsersPage), fetchRoleLookup: call(U.GetRoleLookup) }),
+      makeList: () => sl.get(UsersListCubitToken),
+      makeForm: () => sl.get(UserFormCubitToken),
+      makeApproval: () => sl.get(ApprovalMethodCubitToken),
+      makeAccountUsers: () => sl.get(AccountUsersCubitToken),
       printer: sl.get(PrintServiceToken),
       sendPasswordReset: call(U.SendPasswordReset),
       isHost,

@@ -1,3 +1,4 @@
+import { Token } from '#core/di/ServiceLocator';
 import { LatestRequestGate } from '#core/paging/LatestRequestGate';
 import type { PagedResult } from '#core/paging/PagedResult';
 import type { Failure } from '#core/result/Failure';
@@ -75,3 +76,6 @@ export class AccountUsersCubit extends Cubit<AccountUsersState> {
     );
   }
 }
+
+/** A new holder at each lookup: every screen or dialog gets its own and closes it. */
+export const AccountUsersCubitToken = new Token<AccountUsersCubit>('AccountUsersCubit');

@@ -1,3 +1,4 @@
+import { Token } from '#core/di/ServiceLocator';
 import type { Failure } from '#core/result/Failure';
 import type { Result } from '#core/result/Result';
 import { Cubit } from '#core/state/Cubit';
@@ -67,3 +68,6 @@ export class ApprovalMethodCubit extends Cubit<ApprovalMethodState> {
     );
   }
 }
+
+/** A new holder at each lookup: every screen or dialog gets its own and closes it. */
+export const ApprovalMethodCubitToken = new Token<ApprovalMethodCubit>('ApprovalMethodCubit');

@@ -1,3 +1,4 @@
+import { Token } from '#core/di/ServiceLocator';
 import { LatestRequestGate } from '#core/paging/LatestRequestGate';
 import type { PagedResult } from '#core/paging/PagedResult';
 import type { Failure } from '#core/result/Failure';
@@ -405,3 +406,6 @@ export class UserFormCubit extends Cubit<UserFormState> {
     await super.close();
   }
 }
+
+/** A new holder at each lookup: every screen or dialog gets its own and closes it. */
+export const UserFormCubitToken = new Token<UserFormCubit>('UserFormCubit');

@@ -1,3 +1,4 @@
+import { Token } from '#core/di/ServiceLocator';
 import { LatestRequestGate } from '#core/paging/LatestRequestGate';
 import { PagedListCubit } from '#core/paging/PagedListCubit';
 import { PagedResult } from '#core/paging/PagedResult';
@@ -186,3 +187,6 @@ export class UsersListCubit extends Cubit<UsersListState> {
     }
   }
 }
+
+/** A new holder at each lookup: every screen or dialog gets its own and closes it. */
+export const UsersListCubitToken = new Token<UsersListCubit>('UsersListCubit');
