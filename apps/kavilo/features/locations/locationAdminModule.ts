@@ -5,6 +5,7 @@ import { DialogServiceToken } from '#core/dialogs/DialogServiceToken';
 import { AppRouterToken } from '#core/navigation/AppRouter';
 import { isHostSession, PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
 import { SessionCubitToken } from '#core/session/SessionCubit';
+import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
 import { AccountLocationsSectionToken } from '#features/accounts/domain/AccountLocationsSection';
 import { AddressSearchService } from './data/AddressSearchService';
 import { locationsRemote } from './data/locationsRemote';
@@ -43,6 +44,7 @@ export function registerLocationAdministration(sl: ServiceLocator): void {
     permissions: sl.get(PermissionsCubitToken),
     isHost,
     sessionTenantId: () => sl.get(SessionCubitToken).state.tenantId,
+    pushTenantScope: (tenantId) => sl.get(TenantScopeServiceToken).pushTenantScope(tenantId),
     makeLocations,
     addressSearch: () => new AddressSearchService(mapServiceSettings),
     mapSettings: mapServiceSettings,

@@ -7,6 +7,7 @@ import {
   searchFilterSlot,
   sortFilterSlot,
   ToolbarRow,
+  useOwnedResource,
   useTranslate,
 } from 'kavilo_ui';
 import { type ComponentType, useEffect, useState } from 'react';
@@ -56,6 +57,12 @@ export function AllLocationsPage({
   const { router } = services;
   const [tenantId] = useState(() => pageTenantId(routeTenant, services.sessionTenantId()));
   const [start] = useState(() => (initialSearch ?? '').trim());
+  // While the page is shown its calls act for the account it lists.
+  useOwnedResource(
+    undefined,
+    () => services.pushTenantScope(tenantId),
+    (scope) => scope.release(),
+  );
   const cubit = useLocationHolder(services);
   const state = useCubitState(cubit);
   const list = useCubitState(cubit.list);

@@ -15,7 +15,7 @@ import {
   useOwnedResource,
   useTranslate,
 } from 'kavilo_ui';
-import { useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { UseFormReturn } from 'react-hook-form';
 import { useCubitState } from '#core/state/useCubitState';
 import type { AddressSearchService } from '../data/AddressSearchService';
@@ -187,6 +187,23 @@ export function LocationDialog({
     });
   }, [cubit, started, editing, route, t]);
 
+  // The list lies over the dialog, under the field, as wide as it: the cards around the field would clip it.
+  const [listBox, setListBox] = useState<CSSProperties | undefined>(undefined);
+  useLayoutEffect(() => {
+    if (!suggestions) return;
+    const place = () => {
+      const box = addressBox.current?.getBoundingClientRect();
+      if (box) setListBox({ left: box.left, top: box.bottom + 4, width: box.width });
+    };
+    place();
+    window.addEventListener('resize', place);
+    document.addEventListener('scroll', place, true);
+    return () => {
+      window.removeEventListener('resize', place);
+      document.removeEventListener('scroll', place, true);
+    };
+  }, [suggestions]);
+
   // A tap anywhere outside the suggestions hides them.
   useEffect(() => {
     if (!suggestions) return;
@@ -274,7 +291,12 @@ export function LocationDialog({
                 testId="locationDialog.address"
               />
               {suggestions && (
-                <ul className={styles.suggestions} aria-label={t('location')} data-testid="locationDialog.suggestions">
+                <ul
+                  className={styles.suggestions}
+                  style={listBox}
+                  aria-label={t('location')}
+                  data-testid="locationDialog.suggestions"
+                >
                   {suggestions.map((s, i) => (
                     // biome-ignore lint/suspicious/noArrayIndexKey: two places may carry one label.
                     <li key={i}>

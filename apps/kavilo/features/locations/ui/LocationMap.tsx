@@ -1,5 +1,5 @@
 import 'leaflet/dist/leaflet.css';
-import { divIcon, type LatLngExpression, type Map as LeafletMap } from 'leaflet';
+import { divIcon, type LatLngExpression } from 'leaflet';
 import { useEffect } from 'react';
 import { MapContainer, Marker, TileLayer, useMapEvents } from 'react-leaflet';
 import styles from './locationDialog.module.css';
@@ -39,32 +39,24 @@ export function LocationMap({
   moveTo,
   onTap,
   enabled,
-  onReady,
 }: {
   readonly tileUrl: string;
   readonly pin: MapPoint | undefined;
   readonly moveTo: { readonly point: MapPoint; readonly at: number } | undefined;
   readonly onTap: (p: MapPoint) => void;
   readonly enabled: boolean;
-  readonly onReady?: (map: LeafletMap) => void;
 }) {
   const start = pin ?? defaultMapCentre;
   const centre: LatLngExpression = [start.latitude, start.longitude];
   return (
-    <MapContainer
-      className={styles.map}
-      center={centre}
-      zoom={pin ? 12 : 4}
-      ref={(map) => {
-        if (map) onReady?.(map);
-      }}
-      data-testid="locationDialog.map"
-    >
-      <TileLayer url={tileUrl} />
-      <Taps onTap={onTap} enabled={enabled} />
-      <MoveTo moveTo={moveTo} />
-      {pin && <Marker position={[pin.latitude, pin.longitude]} icon={pinIcon} interactive={false} />}
-    </MapContainer>
+    <div className={styles.mapBox} data-testid="locationDialog.map">
+      <MapContainer className={styles.map} center={centre} zoom={pin ? 12 : 4}>
+        <TileLayer url={tileUrl} />
+        <Taps onTap={onTap} enabled={enabled} />
+        <MoveTo moveTo={moveTo} />
+        {pin && <Marker position={[pin.latitude, pin.longitude]} icon={pinIcon} interactive={false} />}
+      </MapContainer>
+    </div>
   );
 }
 

@@ -2,6 +2,7 @@ import type { DialogService } from 'kavilo_ui';
 import { Token } from '#core/di/ServiceLocator';
 import type { AppRouter } from '#core/navigation/AppRouter';
 import type { PermissionsCubit } from '#core/permissions/PermissionsCubit';
+import type { TenantScopeToken } from '#core/tenant/TenantScopeService';
 import type { AddressSearchService } from '../data/AddressSearchService';
 import type { MapServiceSettings } from '../data/mapServiceSettings';
 import type { LocationCubit } from '../state/LocationCubit';
@@ -15,6 +16,8 @@ export interface LocationsServices {
   isHost(): boolean;
   /** The signed-in user's tenant; none for the host. */
   sessionTenantId(): string | undefined;
+  /** Sends the calls made from now on to the tenant until the scope is released (the settings' paths name none). */
+  pushTenantScope(tenantId: string): TenantScopeToken;
   /** A new holder of the screen's own, closed with it; its list shows pages of the given size. */
   makeLocations(pageSize?: number): LocationCubit;
   /** A new address search client for one dialog. */
