@@ -16,6 +16,7 @@ import { PermissionGate } from '#core/permissions/PermissionGate';
 import { Permission } from '#core/permissions/PermissionNames';
 import { useCubitState } from '#core/state/useCubitState';
 import type { ChangePinCubit } from '#features/signIn/state/ChangePinCubit';
+import { chooseDisplayLanguage, selectedLanguage } from '../../state/displayLanguage';
 import { TimezoneSettingsStatus } from '../../state/TimezoneSettingsCubit';
 import { showChangePasswordDialog } from '../changePassword/ChangePasswordDialog';
 import type { SettingsServices } from '../SettingsServices';
@@ -24,9 +25,6 @@ import styles from '../settingsPage.module.css';
 import { showPinSetupDialog } from './PinSetupDialog';
 
 type Props = { readonly services: SettingsServices };
-
-/** The part of a culture name before its region: "ar-EG" is "ar". */
-const baseCode = (cultureName: string) => cultureName.split('-')[0] ?? cultureName;
 
 /** The display language of this device, chosen from the tenant's enabled languages. */
 function LanguageSelectorRow({ services }: Props) {
@@ -50,8 +48,7 @@ function LanguageRow({
         <LoadingSpinner size={24} />
       </div>
     );
-  const code = app.code || 'en';
-  const selected = enabled.find((l) => l.cultureName === code || baseCode(l.cultureName) === code) ?? enabled[0];
+  const selected = selectedLanguage(enabled, app.code);
   return (
     <div className={styles.tileRow} data-testid="settings.language">
       <IconBadge icon={settingsIcons.language} size={40} />
@@ -63,12 +60,13 @@ function LanguageRow({
           itemKey={(l) => l.id}
           itemLabel={(l) => l.displayName}
           placeholder={t('language')}
-          onChange={(l) => {
-            void services.appLanguage.setLanguage(baseCode(l.cultureName));
-            // Only who may change the tenant's default changes it; anyone else changes their own language alone.
-            if (services.hasPermission(Permission.languageManagementLanguagesChangeDefault))
-              void languages.setDefaultLanguageAndRefresh(l.id);
-          }}
+          onChange={(l) =>
+            chooseDisplayLanguage(l, {
+              setLanguage: (code) => services.appLanguage.setLanguage(code),
+              setDefaultLanguage: (id) => languages.setDefaultLanguageAndRefresh(id),
+              mayChangeDefault: services.hasPermission(Permission.languageManagementLanguagesChangeDefault),
+            })
+          }
           data-testid="settings.language.picker"
         />
       </div>
