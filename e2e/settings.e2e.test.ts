@@ -251,6 +251,14 @@ describe('the settings hub, as a host and a manager use it', () => {
     expect(await page.getAttribute(by('settings.section.firebase'), 'aria-current')).toBe('page');
     await page.waitForSelector(`${by('settings.firebase')}:not([aria-busy])`);
 
+    // A slow back end: the page shows its loading mark until the answer comes.
+    await fault({ pathPrefix: '/api/app/firebase-settings', delayMs: 1500, times: 1 });
+    await page.click(by('settings.section.general'));
+    await page.click(by('settings.section.firebase'));
+    await page.waitForSelector(`${by('settings.firebase')}[aria-busy]`);
+    await page.screenshot({ path: 'e2e/.artifacts/settings-slow-1280.png' });
+    await page.waitForSelector(`${by('settings.firebase')}:not([aria-busy])`);
+
     // By keyboard: an entry takes the focus and Enter opens its page.
     await page.focus(by('settings.section.general'));
     await page.keyboard.press('Enter');
@@ -316,6 +324,10 @@ describe('the settings hub, as a host and a manager use it', () => {
     await page.screenshot({ path: 'e2e/.artifacts/settings-account-1920.png' });
     await pick('account.twoFactorBehaviour', 'Disabled');
     await saveAndClose('account.twoFactor.save', 'Account settings saved.');
+    // The login-PIN policy is the second tab; its own page keeps its own address.
+    await page.getByText('Login PIN policy').click();
+    await page.waitForSelector(by('loginPinPolicy.page'));
+    await page.screenshot({ path: 'e2e/.artifacts/settings-loginpin-1920.png' });
 
     await page.reload();
     await page.waitForSelector(by('settings.page'));
