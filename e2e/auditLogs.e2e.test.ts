@@ -133,6 +133,15 @@ describe('the audit logs, as a host and a manager read them', () => {
     await page.waitForSelector(by('entityChanges.table'));
     await whenStill(page);
     await page.screenshot({ path: 'e2e/.artifacts/audit-entity-changes-1920.png' });
+    await page
+      .locator(`${by('entityChanges.table')} tbody tr`)
+      .first()
+      .click();
+    await page.waitForSelector(by('entityChangeDetails.content'));
+    await whenStill(page);
+    await page.screenshot({ path: 'e2e/.artifacts/audit-entity-change-details-1920.png' });
+    await page.keyboard.press('Escape');
+    await page.locator(by('entityChangeDetails.dialog')).waitFor({ state: 'detached' });
     const entitySaving = page.waitForEvent('download');
     await page.click(by('entityChanges.export'));
     expect((await entitySaving).suggestedFilename()).toBe('entity-changes.xlsx');

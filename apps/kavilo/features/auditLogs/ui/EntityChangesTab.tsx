@@ -240,7 +240,7 @@ function EntityChangeDetailsDialog({
   else if (state.status === 'loaded' && change)
     body = (
       <div className={styles.dialogColumn} data-testid="entityChangeDetails.content">
-        <PaddedPanel>
+        <PaddedPanel padding="calc(12 * var(--kv-h)) calc(16 * var(--kv-w))">
           <EntityChangeHeader change={change} />
         </PaddedPanel>
         <FormSectionCard icon={<AuditIcon name="info" />} title={t('auditLogChangeDetails')}>
