@@ -154,6 +154,22 @@ describe('the settings hub, as a host and a manager use it', () => {
     expect(await sent('PUT', '/api/app/firebase-settings')).toEqual([]);
     await page.screenshot({ path: 'e2e/.artifacts/settings-firebase-1920.png' });
 
+    // The loaded text again, its keys still masked: the save sends the keys as loaded, then asks for a restart.
+    await page.click(by('settings.section.general'));
+    await section('firebase', 'settings.firebase');
+    const masked = await json.inputValue();
+    await json.fill(masked.replace('"kavilo-demo"', '"kavilo-demo-2"'));
+    await page.click(by('firebase.save'));
+    await page.waitForSelector(by('firebase.restartDialog'));
+    const [push] = await sent('PUT', '/api/app/firebase-settings');
+    expect(push?.body).toMatchObject({
+      apiKey: 'AIzaDemoPushKey-0001',
+      vapidKey: 'BDemoVapidKey-0001',
+      projectId: 'kavilo-demo-2',
+    });
+    await page.click(by('firebase.restart'));
+    await page.waitForSelector(by('settings.page'));
+
     await section('fluidPaySettings', 'settings.fluidPay');
     expect(await page.content()).not.toContain('sk_demo_fluidpay_0001');
     expect(await page.content()).not.toContain('whsec_demo_0001');
