@@ -74,11 +74,11 @@ export function registerAccountsModule(sl: ServiceLocator): void {
   );
 }
 
-/** The billing screens the shell opens; neither is built yet. */
-export function accountsShellScreens({ dialogs }: ShellOpenerDeps<DialogService>) {
+/** The billing screens the shell opens: the host's list of every account's billing, a tenant's invoices. */
+export function accountsShellScreens({ sl, dialogs }: ShellOpenerDeps<DialogService>) {
   return {
     hostBilling: placeholderScreen(dialogs, 'HostBillingPage', 'billing'),
-    tenantBilling: placeholderScreen(dialogs, 'TenantBillingDialog', 'billing'),
+    tenantBilling: async (tenantId: string) => (await import('./ui/billingOpeners')).openTenantBilling(sl, tenantId),
   };
 }
 

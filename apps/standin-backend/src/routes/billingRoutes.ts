@@ -200,25 +200,41 @@ export function billingRoutes(app: FastifyInstance, ctx: StandinContext): void {
     return { checkoutLink: `${originOf(req)}/__standin/checkout/${session}` };
   });
 
+  // Tests only: grants a seeded role more permissions (the payment needs one no demo role has).
+  app.post<{ Body: { role?: unknown; permissions?: unknown } }>('/__standin/role-grants', async (req, reply) => {
+    const role = typeof req.body?.role === 'string' ? req.body.role : '';
+    const names = Array.isArray(req.body?.permissions) ? req.body.permissions.filter((n) => typeof n === 'string') : [];
+    const table = (ctx.seed.rolePermissions ??= {}) as Record<string, string[]>;
+    if (!table[role]) return sendAbpError(reply, 404, 'There is no such role.');
+    table[role] = [...new Set([...table[role], ...names])];
+    return reply.code(204).send();
+  });
+
   app.get<{ Params: { session: string } }>('/__standin/checkout/:session', async (req, reply) => {
     const invoice = store.invoices.get(checkouts.get(req.params.session) ?? '');
     if (!invoice) return reply.code(404).type('text/plain').send('This checkout has expired.');
     return reply.type('text/html').send(checkoutPage(invoice, `/__standin/checkout/${req.params.session}/pay`));
   });
 
-  app.post<{ Params: { session: string } }>('/__standin/checkout/:session/pay', async (req, reply) => {
-    const invoice = store.invoices.get(checkouts.get(req.params.session) ?? '');
-    if (!invoice) return reply.code(404).type('text/plain').send('This checkout has expired.');
-    checkouts.delete(req.params.session);
-    invoice.status = 2;
-    const dues = store.dues.get(invoice.tenantId);
-    if (dues) {
-      dues.lastPaymentDate = new Date(ctx.now()).toISOString();
-      dues.lastPaymentAmount = invoice.amount;
-      dues.billingStatus = 'Active';
-    }
-    ctx.count('invoice-paid');
-    return reply.type('text/html').send('<!doctype html><p data-testid="checkout.done">Payment received.</p>');
+  // The checkout page's form posts its button as a form.
+  app.register(async (scoped) => {
+    scoped.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_r, body, done) =>
+      done(null, body),
+    );
+    scoped.post<{ Params: { session: string } }>('/__standin/checkout/:session/pay', async (req, reply) => {
+      const invoice = store.invoices.get(checkouts.get(req.params.session) ?? '');
+      if (!invoice) return reply.code(404).type('text/plain').send('This checkout has expired.');
+      checkouts.delete(req.params.session);
+      invoice.status = 2;
+      const dues = store.dues.get(invoice.tenantId);
+      if (dues) {
+        dues.lastPaymentDate = new Date(ctx.now()).toISOString();
+        dues.lastPaymentAmount = invoice.amount;
+        dues.billingStatus = 'Active';
+      }
+      ctx.count('invoice-paid');
+      return reply.type('text/html').send('<!doctype html><p data-testid="checkout.done">Payment received.</p>');
+    });
   });
 }
 

@@ -1,0 +1,52 @@
+import type { ServiceLocator } from '#core/di/ServiceLocator';
+import { DialogServiceToken } from '#core/dialogs/DialogServiceToken';
+import { Permission } from '#core/permissions/PermissionNames';
+import { isHostSession, PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
+import type { Failure } from '#core/result/Failure';
+import { failureMessage } from '#core/result/failureMessage';
+import { SessionCubitToken } from '#core/session/SessionCubit';
+import { AppTranslations } from '#core/translations/AppTranslations';
+import { translate } from '#core/translations/translate';
+import { TenantAccountsRemoteToken } from '../domain/TenantAccountsRemoteToken';
+import { BillingCubit } from '../state/BillingCubit';
+import { showTenantBillingDialog } from './TenantBillingDialog';
+
+const failureText = (failure: Failure) =>
+  failureMessage(failure, AppTranslations.current) ?? translate(AppTranslations.current, 'somethingWentWrong');
+
+const may = (sl: ServiceLocator) => (name: string) => sl.get(PermissionsCubitToken).hasPermission(name);
+
+/** A billing holder of its own, for one dialog or page. */
+export function makeBillingCubit(sl: ServiceLocator): BillingCubit {
+  const remote = sl.get(TenantAccountsRemoteToken);
+  return new BillingCubit({
+    fetchTenantBillingDues: (id) => remote.fetchTenantBillingDues(id),
+    configureMonthlyDues: (input) => remote.configureMonthlyDues(input),
+    fetchInvoices: (q) => remote.fetchInvoices(q),
+    payInvoice: (id) => remote.payInvoice(id),
+    fetchInvoice: (id) => remote.fetchInvoice(id),
+    // A new tab of the browser, which the checkout page may not reach back from.
+    openLink: async (url) => {
+      window.open(url.href, '_blank', 'noopener,noreferrer');
+    },
+    hasPermission: may(sl),
+    wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  });
+}
+
+/** One tenant's invoices in a dialog, with a holder of its own closed with it. */
+export async function openTenantBilling(sl: ServiceLocator, tenantId: string): Promise<unknown> {
+  const cubit = makeBillingCubit(sl);
+  try {
+    return await showTenantBillingDialog(sl.get(DialogServiceToken), {
+      cubit,
+      tenantId,
+      isHost: isHostSession(sl.get(SessionCubitToken).state),
+      canPay: () => may(sl)(Permission.invoicesPay),
+      dialogs: () => sl.get(DialogServiceToken),
+      failureText,
+    });
+  } finally {
+    await cubit.close();
+  }
+}

@@ -1,0 +1,115 @@
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { type DemoAccount, signInByHook } from './accounts';
+import { launchBrowser, watchPageErrors } from './browser';
+import { accessToken, apiCall, clearFaults, fault, postJson } from './standin';
+
+const by = (id: string) => `[data-testid="${id}"]`;
+
+describe('a tenant’s invoices and their payment on the hosted checkout', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  let seen: Request[];
+  let errors: string[];
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  afterEach(async () => {
+    expect(errors).toEqual([]);
+    await context?.close();
+    await clearFaults();
+  });
+
+  /** Signed in, the drawer's billing entry chosen, the dialog's invoices shown. */
+  async function openBilling(
+    who: DemoAccount,
+    opts: { clock?: boolean; viewport?: { width: number; height: number } } = {},
+  ) {
+    seen = [];
+    context = await browser.newContext({ viewport: opts.viewport ?? { width: 1920, height: 1080 } });
+    if (opts.clock) await context.clock.install();
+    page = await context.newPage();
+    page.setDefaultTimeout(15_000);
+    errors = watchPageErrors(page);
+    page.on('request', (r) => seen.push(r));
+    await signInByHook(page, who);
+    await page.goto(inject('appUrl'));
+    await page.waitForSelector(by('nav.menu'));
+    await page.click(by('nav.menu'));
+    await page.click(by('nav.billing'));
+    await page.waitForSelector(by('billing.table'));
+  }
+
+  const calls = (path: string, method = 'GET') =>
+    seen.filter((r) => r.method() === method && new URL(r.url()).pathname.includes(path));
+  const payButtons = () => page.locator(by('invoice.pay'));
+
+  it('shows a manager without the pay grant a disabled pay on the due invoice only, and the back end refuses it', async () => {
+    await openBilling('manager');
+    await page.screenshot({ path: 'e2e/.artifacts/billing-invoices-1920.png' });
+    await expect.poll(() => page.locator(by('invoice.view')).count()).toBe(2);
+    expect(await payButtons().count()).toBe(1);
+    expect(await payButtons().isDisabled()).toBe(true);
+    const token = await accessToken('manager@demo.test', 'Manager123!', 'demo');
+    const refused = await apiCall('/api/app/invoices/pay', {
+      method: 'POST',
+      token,
+      body: JSON.stringify({ invoiceId: 'inv-demo-12', gateway: 'FluidPay' }),
+    });
+    expect(refused.status).toBe(403);
+  });
+
+  it('shows a refused pay call and no pending payment', async () => {
+    await postJson('/__standin/role-grants', { role: 'manager', permissions: ['KAVILO_Business.Invoices.Pay'] });
+    await openBilling('manager');
+    await fault({ pathPrefix: '/api/app/invoices/pay', status: 500, times: 1 });
+    await payButtons().click();
+    await page.waitForSelector(by('state.error'));
+    expect(await page.locator(by('billing.pending')).count()).toBe(0);
+    expect(await payButtons().isDisabled()).toBe(false);
+  });
+  it('pays through the checkout page, checks every 3 s and reloads the dues once paid', async () => {
+    await postJson('/__standin/role-grants', { role: 'manager', permissions: ['KAVILO_Business.Invoices.Pay'] });
+    await openBilling('manager', { clock: true });
+    const checkout = context.waitForEvent('page');
+    await payButtons().click();
+    const pay = await checkout;
+    await pay.waitForSelector(by('checkout.pay'));
+    expect(new URL(pay.url()).hostname).toBe('127.0.0.1');
+    // Two checks before the payment is made, then the one that sees it.
+    for (let i = 0; i < 2; i++) await context.clock.runFor(3000);
+    await expect.poll(() => calls('/api/app/invoices/inv-demo-12').length).toBe(2);
+    await pay.click(by('checkout.pay'));
+    await pay.waitForSelector(by('checkout.done'));
+    const duesReads = calls('/api/app/tenant/tenant-billing-dues/').length;
+    await context.clock.runFor(3000);
+    await expect.poll(() => calls('/api/app/tenant/tenant-billing-dues/').length).toBe(duesReads + 1);
+    expect(calls('/api/app/invoices/inv-demo-12')).toHaveLength(3);
+    await expect.poll(() => page.locator(by('invoice.status.paid')).count()).toBe(2);
+    expect(await payButtons().count()).toBe(0);
+  });
+
+  it('tells an unpaid checkout of an overdue invoice is pending after ten checks, and a retry finds it paid later', async () => {
+    await postJson('/__standin/role-grants', { role: 'manager', permissions: ['KAVILO_Business.Invoices.Pay'] });
+    await openBilling('cornerManager', { clock: true, viewport: { width: 1280, height: 800 } });
+    const checkout = context.waitForEvent('page');
+    await payButtons().click();
+    const pay = await checkout;
+    for (let i = 0; i < 10; i++) await context.clock.runFor(3000);
+    await page.waitForSelector(by('billing.pending'));
+    expect(calls('/api/app/invoices/inv-corner-12')).toHaveLength(10);
+    await page.screenshot({ path: 'e2e/.artifacts/billing-pending-1280.png' });
+    await pay.click(by('checkout.pay'));
+    await pay.waitForSelector(by('checkout.done'));
+    const duesReads = calls('/api/app/tenant/tenant-billing-dues/').length;
+    await page.click(by('billing.recheck'));
+    await expect.poll(() => calls('/api/app/tenant/tenant-billing-dues/').length).toBe(duesReads + 1);
+    await page.waitForSelector(by('invoice.status.paid'));
+    expect(await page.locator(by('billing.pending')).count()).toBe(0);
+  });
+});
