@@ -13,11 +13,11 @@ import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
 import { AccountPasswordResetToken } from '#features/accounts/domain/AccountPasswordReset';
 import { AccountsPageUseCaseToken } from '#features/accounts/domain/AccountsPageUseCase';
 import { AccountUsersTabToken } from '#features/accounts/domain/AccountUsersTab';
-import { GetLocationsPageUseCaseToken } from '#features/locations/domain/GetLocationsPageUseCase';
 import { ForwardingUseCase } from '#features/signIn/domain/ForwardingUseCase';
 import { PrintServiceToken } from '#platform/print/PrintService';
 import { rolesRemote } from './data/rolesRemote';
 import { teamActivityRemote } from './data/teamActivityRemote';
+import { userLocationsRemote } from './data/userLocationsRemote';
 import { usersRemote } from './data/usersRemote';
 import { usersWithRoleRemote } from './data/usersWithRoleRemote';
 import { GetUsersWithRoleUseCase, GetUsersWithRoleUseCaseToken } from './domain/GetUsersWithRoleUseCase';
@@ -117,7 +117,7 @@ function registerUsersScreens(sl: ServiceLocator): void {
         fetchUserForEdit: call(U.GetUserForEdit),
         updateUser: call(U.UpdateUser),
         setManageAllAccounts: call(U.SetManageAllAccounts),
-        fetchLocationsPage: (q) => sl.get(GetLocationsPageUseCaseToken).call(q),
+        fetchLocationsPage: (q) => userLocationsRemote(sl.get(ApiClientToken)).fetchUserLocations(q),
         fetchTenantsWithProfile: (q) => sl.get(AccountsPageUseCaseToken).call(q),
         fetchLinkedTenants: call(U.GetLinkedTenants),
         linkUserToTenants: call(U.LinkUserToTenants),

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PagedResult } from '#core/paging/PagedResult';
 import { NetworkFailure } from '#core/result/Failure';
 import { err, ok, okNone, type Result } from '#core/result/Result';
-import { LocationListItem } from '#features/locations/domain/LocationListItem';
+import type { UserLocation } from '../../data/userLocationsRemote';
 import type {
   CreatedUserProfile,
   CreateUserProfileInput,
@@ -184,9 +184,9 @@ describe('user dialog holder', () => {
     ['the user first', true],
     ['the locations first', false],
   ])('selects the user’s locations whichever comes first: %s', async (_, userFirst) => {
-    const main = new LocationListItem('L1', 'Main', true, undefined);
-    const dock = new LocationListItem('L2', 'Dock', true, undefined);
-    const locations = held<unknown, PagedResult<LocationListItem>>();
+    const main: UserLocation = { id: 'L1', name: 'Main' };
+    const dock: UserLocation = { id: 'L2', name: 'Dock' };
+    const locations = held<unknown, PagedResult<UserLocation>>();
     const user = held<unknown, UserForEdit>();
     const { cubit } = setUp({ fetchLocationsPage: locations.fn, fetchUserForEdit: user.fn });
     const a = cubit.loadUserLocations('t1');

@@ -6,7 +6,7 @@ import type { Result } from '#core/result/Result';
 import { Cubit } from '#core/state/Cubit';
 import { ValueObject } from '#core/value/ValueObject';
 import type { TenantWithProfile } from '#features/accounts/domain/TenantWithProfile';
-import type { LocationListItem, LocationListQuery } from '#features/locations/domain/LocationListItem';
+import type { UserLocation, UserLocationsQuery } from '../../data/userLocationsRemote';
 import type {
   CreatedUserProfile,
   CreateUserProfileInput,
@@ -29,9 +29,9 @@ interface UserFormStateInit {
   readonly status: AddUserStatus;
   readonly emailInUse: boolean;
   readonly locationsTenantId: string | undefined;
-  readonly allLocations: readonly LocationListItem[];
-  readonly locationResults: readonly LocationListItem[];
-  readonly selectedLocations: readonly LocationListItem[];
+  readonly allLocations: readonly UserLocation[];
+  readonly locationResults: readonly UserLocation[];
+  readonly selectedLocations: readonly UserLocation[];
   readonly createdUserId: string | undefined;
   readonly inviteResult: InviteUsersResult | undefined;
   readonly userForEdit: UserForEdit | undefined;
@@ -68,9 +68,9 @@ export class UserFormState extends ValueObject implements UserFormStateInit {
   readonly status!: AddUserStatus;
   readonly emailInUse!: boolean;
   readonly locationsTenantId!: string | undefined;
-  readonly allLocations!: readonly LocationListItem[];
-  readonly locationResults!: readonly LocationListItem[];
-  readonly selectedLocations!: readonly LocationListItem[];
+  readonly allLocations!: readonly UserLocation[];
+  readonly locationResults!: readonly UserLocation[];
+  readonly selectedLocations!: readonly UserLocation[];
   readonly createdUserId!: string | undefined;
   readonly inviteResult!: InviteUsersResult | undefined;
   readonly userForEdit!: UserForEdit | undefined;
@@ -131,7 +131,7 @@ export interface UserFormDeps {
   readonly fetchUserForEdit: (ref: UserRef) => Promise<Result<UserForEdit>>;
   readonly updateUser: (input: UserUpdateInput) => Promise<Result<undefined>>;
   readonly setManageAllAccounts: (input: ManageAllAccountsInput) => Promise<Result<undefined>>;
-  readonly fetchLocationsPage: (q: LocationListQuery) => Promise<Result<PagedResult<LocationListItem>>>;
+  readonly fetchLocationsPage: (q: UserLocationsQuery) => Promise<Result<PagedResult<UserLocation>>>;
   readonly fetchTenantsWithProfile: (q: {
     readonly filter?: string;
     readonly skipCount: number;
@@ -185,7 +185,7 @@ export class UserFormCubit extends Cubit<UserFormState> {
     this.safeEmit(this.state.copyWith(change));
   }
 
-  #pickLocations(all: readonly LocationListItem[], user: UserForEdit | undefined): LocationListItem[] {
+  #pickLocations(all: readonly UserLocation[], user: UserForEdit | undefined): UserLocation[] {
     const wanted = new Set(user?.locationIds ?? []);
     return all.filter((l) => wanted.has(l.id));
   }
@@ -232,12 +232,12 @@ export class UserFormCubit extends Cubit<UserFormState> {
     this.#set(answer.isOk ? { status: 'idle', locationResults: answer.value.items } : { status: 'idle' });
   }
 
-  addUserLocation(location: LocationListItem): void {
+  addUserLocation(location: UserLocation): void {
     if (this.state.selectedLocations.some((l) => l.id === location.id)) return;
     this.#set({ selectedLocations: [...this.state.selectedLocations, location] });
   }
 
-  removeUserLocation(location: LocationListItem): void {
+  removeUserLocation(location: UserLocation): void {
     this.#set({ selectedLocations: this.state.selectedLocations.filter((l) => l.id !== location.id) });
   }
 

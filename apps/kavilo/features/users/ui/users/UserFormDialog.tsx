@@ -29,8 +29,8 @@ import { useWatch } from 'react-hook-form';
 import { Permission } from '#core/permissions/PermissionNames';
 import { useFailureText } from '#core/result/useFailureText';
 import { useCubitState } from '#core/state/useCubitState';
-import type { LocationListItem } from '#features/locations/domain/LocationListItem';
 import type { RoleLookupItem } from '../../data/roleRecords';
+import type { UserLocation } from '../../data/userLocationsRemote';
 import type { ApprovalKind, LinkedTenant } from '../../data/userRecords';
 import { approvalChangeFor } from '../../domain/approvalChange';
 import { currentWebOrigin } from '../../domain/currentWebOrigin';
@@ -322,7 +322,7 @@ function UserFormDialog({ services, args }: { services: UsersScreenServices; arg
           />
         )}
         {!isInvite && !withoutTenant && services.can(Permission.identityUsersLinkUserLocations) && (
-          <MultiSelectSearchField<LocationListItem>
+          <MultiSelectSearchField<UserLocation>
             title={t('locationsLinked')}
             hint={t('locationsLinked')}
             selected={state.selectedLocations}
