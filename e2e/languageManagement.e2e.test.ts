@@ -86,6 +86,9 @@ describe('the languages and their translations, as a host and a manager keep the
     expect(await closeResult('success')).toContain('The language was saved');
     await page.locator(`${by('languages.row.fr')} ${by('languages.setDefault')}`).click();
     expect(await closeResult('success')).toContain('The default language was changed');
+    // The default language offers no star, whatever the grants; the one it replaced does again.
+    expect(await page.locator(`${by('languages.row.fr')} ${by('languages.setDefault')}`).count()).toBe(0);
+    expect(await page.locator(`${by('languages.row.en')} ${by('languages.setDefault')}`).count()).toBe(1);
 
     // A refused change is told, not dropped: the default language cannot be deleted.
     await page.locator(`${by('languages.row.fr')} ${by('languages.delete')}`).click();
