@@ -13,8 +13,8 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Permission } from '#core/permissions/PermissionNames';
 import { useFailureText } from '#core/result/useFailureText';
 import { useCubitState } from '#core/state/useCubitState';
-import { AccountTwoFactorSettings } from '../../data/accountSettingsRecords';
 import { SettingsPageStatus } from '../../state/SettingsPageStatus';
+import { saveTwoFactorTab } from '../../state/saveTwoFactorTab';
 import { TwoFactorAuthStatus } from '../../state/TwoFactorAuthCubit';
 import type { SettingsServices } from '../SettingsServices';
 import { settingsIcons } from '../settingsIcons';
@@ -104,23 +104,6 @@ function TwoFactorPanel({ services }: { readonly services: SettingsServices }) {
     'Disabled',
     ...(behaviour === 'Optional' || behaviour === 'Disabled' ? [] : [behaviour]),
   ];
-  const save = async () => {
-    const loaded = state.settings;
-    if (!loaded) return;
-    const a = auth.state;
-    if (a.canChange && own !== a.isEnabled) {
-      await auth.setOwnTwoFactorEnabled(own);
-      // The own change failed: its row said so, and the policy is not saved.
-      if (auth.state.isEnabled !== own) return;
-    }
-    await holder.save(
-      new AccountTwoFactorSettings({
-        twoFactorBehaviour: behaviour,
-        isRememberBrowserEnabled: loaded.isRememberBrowserEnabled,
-        usersCanChange: loaded.usersCanChange,
-      }),
-    );
-  };
   if (state.status === SettingsPageStatus.loading) return <LoadingSpinner size={32} />;
   return (
     <div className={styles.form}>
@@ -139,7 +122,7 @@ function TwoFactorPanel({ services }: { readonly services: SettingsServices }) {
         permission={Permission.accountSettingManagement}
         saving={saving}
         isDisabled={!state.settings}
-        onSave={() => void save()}
+        onSave={() => void saveTwoFactorTab(auth, holder, behaviour, own)}
         testId="account.twoFactor.save"
       />
     </div>
