@@ -82,7 +82,7 @@ export function AccountUsersTab({ tenantId, tenantName }: { tenantId: string; te
   const cubit = useOwnedResource<AccountUsersCubit>(
     undefined,
     () => services.makeAccountUsers(),
-    () => {},
+    (c) => void c.close(),
   );
   const state = useCubitState(cubit);
   const visible = services.can(Permission.identityUsers);
