@@ -252,6 +252,61 @@ describe('locations in the back office', () => {
     expect(errors).toEqual([]);
   }, 120_000);
 
+  it('by keyboard with a slow, then a failing back end: the section waits, fails with a retry, and a switch and a delete go through', async () => {
+    await addLocations(['Kiosk']);
+    const { page, errors } = await signedIn('host', { width: 1280, height: 800 });
+    await page.goto(`${inject('appUrl')}dashboard/accounts/${demo}`);
+    await page.waitForSelector(by('accountDetails.profile'));
+    // The first list reads are slow (the devices' location filter reads the list too), a search then fails.
+    await fault({ pathPrefix: '/api/app/locations?', delayMs: 1500, times: 2 });
+    await page.getByRole('tab', { name: 'POS' }).focus();
+    await page.keyboard.press('Enter');
+    const section = page.locator(by('account.locations'));
+    await section.waitFor();
+    expect(await section.locator(by('account.locations.cards')).count()).toBe(0);
+    await section.locator(by('account.locations.cards')).waitFor();
+    await fault({ pathPrefix: '/api/app/locations?', status: 500, times: 1 });
+    await section.locator('input').first().focus();
+    await page.keyboard.type('Kio');
+    const retry = section.locator(by('state.retry'));
+    await retry.waitFor();
+    expect(await section.locator('input').first().inputValue()).toBe('Kio');
+    await shot(page, 'section-failed-1280');
+    await retry.focus();
+    await page.keyboard.press('Enter');
+    const card = section.locator('article[data-testid^="location.card."]', { hasText: 'Kiosk' });
+    await card.waitFor();
+    const id = ((await card.getAttribute('data-testid')) ?? '').replace('location.card.', '');
+
+    // The switch sends its values in the query and no body.
+    const switched = page.waitForRequest((r) => isCall(r, 'PUT', '/api/app/locations/location-status'));
+    await card.locator(by('location.card.active')).focus();
+    await page.keyboard.press('Space');
+    const status = await switched;
+    expect([...new URL(status.url()).searchParams]).toEqual([
+      ['tenantId', demo],
+      ['locationId', id],
+      ['isActive', 'false'],
+    ]);
+    expect(status.postData()).toBeNull();
+    await expect.poll(() => card.innerText()).toMatch(/inactive/i);
+
+    // A refused delete keeps the card and says why; the next one goes through.
+    await fault({ pathPrefix: `/api/app/locations/${id}`, status: 500, times: 1 });
+    await card.locator(by('location.card.delete')).focus();
+    await page.keyboard.press('Enter');
+    await page.click(by('dialog.confirm.yes'));
+    await page.waitForSelector(by('dialog.error'));
+    await page.click(by('dialog.close'));
+    expect(await card.count()).toBe(1);
+    await card.locator(by('location.card.delete')).click();
+    const deleted = page.waitForRequest((r) => isCall(r, 'DELETE', `/api/app/locations/${id}`));
+    await page.click(by('dialog.confirm.yes'));
+    expect(new URL((await deleted).url()).searchParams.get('tenantId')).toBe(demo);
+    await expect.poll(() => card.count()).toBe(0);
+    expect(errors).toEqual([]);
+  }, 120_000);
+
   it('a manager without the delete grant has no delete action and the stand-in refuses it; another tenant sees nothing', async () => {
     const { page, errors } = await signedIn('manager', { width: 1280, height: 800 });
     await page.goto(`${inject('appUrl')}dashboard/accounts/${demo}/locations`);

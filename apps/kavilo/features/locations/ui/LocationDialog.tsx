@@ -256,7 +256,9 @@ export function LocationDialog({
     else void cubit.saveLocationChanges(locationId, { ...base, addressId: addressId.current });
   });
 
-  const message = state.phase === 'loadFailed' || state.phase === 'saveFailed' ? state.message : undefined;
+  // A failure another dialog of this list left behind is not this one's.
+  const failedHere = state !== started && (state.phase === 'loadFailed' || state.phase === 'saveFailed');
+  const message = failedHere ? state.message : undefined;
   const body =
     state.phase === 'loading' ? (
       <div className={styles.loading}>
