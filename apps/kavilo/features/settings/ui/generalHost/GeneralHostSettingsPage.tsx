@@ -11,6 +11,7 @@ import {
 import { useState } from 'react';
 import { Permission } from '#core/permissions/PermissionNames';
 import { GeneralHostSettings } from '../../data/hostSettingsRecords';
+import { SettingsPageStatus } from '../../state/SettingsPageStatus';
 import type { SettingsServices } from '../SettingsServices';
 import { settingsIcons } from '../settingsIcons';
 import styles from '../settingsPage.module.css';
@@ -52,6 +53,8 @@ export function GeneralHostSettingsPage({ services }: { readonly services: Setti
     setMapKey(keptSecret(s.googleMapsKey));
   });
   const saving = state.isSaving;
+  // A failed load leaves the stored map key unknown: a save would write over it.
+  const loadFailed = state.status === SettingsPageStatus.error && state.settings === undefined;
   const save = () => {
     const typedKey = mapKey.typed ?? '';
     const keyError = typedKey.trim() !== '' ? mapKeyLimit(typedKey) : undefined;
@@ -126,6 +129,7 @@ export function GeneralHostSettingsPage({ services }: { readonly services: Setti
           <SaveRow
             permission={Permission.settingsGeneralHost}
             saving={saving}
+            isDisabled={loadFailed}
             onSave={save}
             testId="generalHost.save"
           />
