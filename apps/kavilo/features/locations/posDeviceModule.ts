@@ -8,11 +8,11 @@ import { isHostSession, PermissionsCubitToken } from '#core/permissions/Permissi
 import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { AccountPosDevicesTabToken } from '#features/accounts/domain/AccountPosDevicesTab';
-import { FinancialKpiCubitToken } from '#features/reports/state/FinancialKpiCubit';
 import { DeviceIdToken } from '#platform/deviceId/DeviceId';
 import { posDevicesRemote } from './data/posDevicesRemote';
 import { posTerminalsRemote } from './data/posTerminalsRemote';
 import { GetLocationsPageUseCaseToken } from './domain/GetLocationsPageUseCase';
+import { LocationTodaySalesToken } from './domain/LocationTodaySales';
 import { linkTerminalToPosDevice } from './domain/PosDeviceLink';
 import { PosDevicesRepository, PosDevicesRepositoryToken } from './domain/PosDevicesRepository';
 import { PosTerminalsRepository, PosTerminalsRepositoryToken } from './domain/PosTerminalsRepository';
@@ -73,7 +73,7 @@ export function registerPosDevices(sl: ServiceLocator): void {
     sessionTenantId: () => sl.get(SessionCubitToken).state.tenantId,
     makePosDevices: () => sl.get(PosDevicesCubitToken),
     makeLocations: () => new PosDeviceLocationsCubit((q) => sl.get(GetLocationsPageUseCaseToken).call(q)),
-    makeSalesFigure: () => sl.get(FinancialKpiCubitToken),
+    makeSalesFigure: () => sl.get(LocationTodaySalesToken)(),
     readDeviceId: () => sl.get(DeviceIdToken).readDeviceId(),
   }));
   // Its code comes with the tab's first showing.

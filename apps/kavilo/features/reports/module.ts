@@ -7,6 +7,7 @@ import type { ShellOpenerDeps } from '#core/navigation/ShellOpenerDeps';
 import { Permission } from '#core/permissions/PermissionNames';
 import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
 import { FetchCashSummaryToken } from '#features/cash/domain/CashSummary';
+import { LocationTodaySalesToken } from '#features/locations/domain/LocationTodaySales';
 import { FetchOrdersPageToken } from '#features/orders/domain/OrderRow';
 import { ShareSheetToken } from '#platform/share/ShareSheet';
 import { dashboardRemote } from './data/dashboardRemote';
@@ -49,6 +50,7 @@ export function registerReportsModule(sl: ServiceLocator): void {
         sl.get(PermissionsCubitToken).hasPermission(Permission.analyticsAccountLoyalty),
       ),
   );
+  sl.registerLazySingleton(LocationTodaySalesToken, () => () => sl.get(FinancialKpiCubitToken));
   // One holder per opened report page: it lives and closes with it.
   sl.registerFactory(InventoryHealthCubitToken, () => {
     const remote = sl.get(ReportsRemoteToken);

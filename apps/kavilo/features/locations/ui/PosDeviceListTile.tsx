@@ -15,9 +15,8 @@ import { usdMoneyFromDouble } from '#core/money/usdMoneyFromDouble';
 import { PermissionGate } from '#core/permissions/PermissionGate';
 import { Permission } from '#core/permissions/PermissionNames';
 import { useCubitState } from '#core/state/useCubitState';
-import { ReportPeriod } from '#features/reports/domain/FinancialKpiDashboard';
-import type { FinancialKpiCubit } from '#features/reports/state/FinancialKpiCubit';
 import type { PosDevice } from '../data/PosDevice';
+import type { LocationTodaySales } from '../domain/LocationTodaySales';
 import { PosDeviceIcon, type PosDeviceIconName } from './PosDeviceIcon';
 import styles from './posDevices.module.css';
 
@@ -57,12 +56,12 @@ function LocationTodaySalesFigure({
 }: {
   readonly locationId: string;
   readonly tenantId: string;
-  readonly makeHolder: () => FinancialKpiCubit;
+  readonly makeHolder: () => LocationTodaySales;
 }) {
   const t = useTranslate();
-  const cubit = useOwnedResource<FinancialKpiCubit>(undefined, makeHolder, (c) => void c.close());
+  const cubit = useOwnedResource<LocationTodaySales>(undefined, makeHolder, (c) => void c.close());
   useEffect(() => {
-    void cubit.load({ period: ReportPeriod.day, tenantId, locationIds: [locationId] });
+    void cubit.loadToday(locationId, tenantId);
   }, [cubit, tenantId, locationId]);
   const state = useCubitState(cubit);
   return (
@@ -88,7 +87,7 @@ export interface PosDeviceListTileProps {
   readonly onEdit: () => void;
   readonly onActiveChange: (isActive: boolean) => void;
   readonly onDelete: () => void;
-  readonly makeSalesFigure: () => FinancialKpiCubit;
+  readonly makeSalesFigure: () => LocationTodaySales;
 }
 
 /** One POS device as a card: number, model, location, the tablet bound to it, today's sales and its actions. */

@@ -2,7 +2,7 @@ import type { DialogService } from 'kavilo_ui';
 import { Token } from '#core/di/ServiceLocator';
 import type { AppRouter } from '#core/navigation/AppRouter';
 import type { PermissionsCubit } from '#core/permissions/PermissionsCubit';
-import type { FinancialKpiCubit } from '#features/reports/state/FinancialKpiCubit';
+import type { LocationTodaySales } from '../domain/LocationTodaySales';
 import type { PosDeviceLocationsCubit } from '../state/PosDeviceLocationsCubit';
 import type { PosDevicesCubit } from '../state/PosDevicesCubit';
 
@@ -18,7 +18,7 @@ export interface PosDevicesServices {
   makePosDevices(): PosDevicesCubit;
   makeLocations(): PosDeviceLocationsCubit;
   /** Today's sales of one location, for a card. */
-  makeSalesFigure(): FinancialKpiCubit;
+  makeSalesFigure(): LocationTodaySales;
   /** This tablet's identifier, offered in the device dialog. */
   readDeviceId(): Promise<string | undefined>;
 }

@@ -3,27 +3,9 @@ import type { AppEventBus, EventSubscription } from '#core/events/AppEventBus';
 import { LatestRequestGate } from '#core/paging/LatestRequestGate';
 import type { Result } from '#core/result/Result';
 import { Cubit } from '#core/state/Cubit';
-import { ValueObject } from '#core/value/ValueObject';
+import { LocationTodaySalesState } from '#features/locations/domain/LocationTodaySales';
 import { CheckoutCompleted } from '#features/saleContracts/CheckoutCompleted';
-import type { FinancialKpiDashboard, FinancialKpiQuery } from '../domain/FinancialKpiDashboard';
-
-export type SalesWidgetStatus = 'initial' | 'loading' | 'loaded' | 'error';
-
-/** One sales figure: the day's total sales, kept through a failed reload. */
-export class LocationTodaySalesState extends ValueObject {
-  constructor(
-    readonly status: SalesWidgetStatus,
-    readonly amount: number,
-  ) {
-    super();
-  }
-  get typeName() {
-    return 'LocationTodaySalesState';
-  }
-  get equalityFields(): readonly unknown[] {
-    return [this.status, this.amount];
-  }
-}
+import { type FinancialKpiDashboard, type FinancialKpiQuery, ReportPeriod } from '../domain/FinancialKpiDashboard';
 
 /** One financial figure that follows the sales: every completed checkout loads it again, quietly. */
 export class FinancialKpiCubit extends Cubit<LocationTodaySalesState> {
@@ -43,6 +25,11 @@ export class FinancialKpiCubit extends Cubit<LocationTodaySalesState> {
 
   get typeName() {
     return 'FinancialKpiCubit';
+  }
+
+  /** One location's figure of today, for a device card. */
+  loadToday(locationId: string, tenantId: string): Promise<void> {
+    return this.load({ period: ReportPeriod.day, tenantId, locationIds: [locationId] });
   }
 
   load(query: FinancialKpiQuery): Promise<void> {
