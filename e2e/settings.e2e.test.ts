@@ -309,13 +309,29 @@ describe('the settings hub, as a host and a manager use it', () => {
     await page.click(by('attachments.save'));
     await page.getByText('Value is too small').waitFor();
     await page.locator(input('attachments.BrandLogo.itemLimit')).fill('3');
+    // A custom extension typed with its dot and in capitals is admitted as "heic"; a malformed one is not.
+    await page.click(by('attachments.BrandLogo.allowedExtensions'));
+    await page.waitForSelector(by('kinds.dialog'));
+    await page.locator(input('kinds.custom')).fill('tar.gz');
+    await page.keyboard.press('Enter');
+    await page.getByText('Invalid format').waitFor();
+    await page.screenshot({ path: 'e2e/.artifacts/settings-kinds-1920.png' });
+    await page.locator(input('kinds.custom')).fill('.HEIC');
+    await page.keyboard.press('Enter');
+    await page
+      .getByRole('checkbox', { name: 'heic' })
+      .or(page.getByText('heic', { exact: true }))
+      .first()
+      .waitFor();
+    await page.click(by('kinds.apply'));
+    expect(await page.textContent(by('attachments.BrandLogo.allowedExtensions'))).toContain('heic');
     await saveAndClose('attachments.save', 'Attachment settings saved.');
     const [attachments] = await sent('PUT', '/api/app/attachments-settings');
     // An untouched size shown rounded (1536 bytes as 2 KB) goes back exactly.
     expect(attachments?.body).toContainEqual({
       attachmentOwner: 'BrandLogo',
       acceptFiles: 'image/*',
-      allowedExtensions: null,
+      allowedExtensions: 'heic',
       itemLimit: 3,
       sizeLimit: 1536,
     });
