@@ -90,6 +90,21 @@ describe('the users screens, as a manager and a host use them', () => {
     expect(await rowOf('cashier@demo.test').locator(by('users.row.delete')).count()).toBe(1);
     await shot('list-1920');
 
+    // By keyboard: from the search field the Tab key reaches a row's view button, Enter opens the user, Escape closes.
+    await searchBox().focus();
+    for (let i = 0; i < 20; i++) {
+      await page.keyboard.press('Tab');
+      if ((await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))) === 'users.row.view') break;
+    }
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('users.row.view');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector(by('userForm.dialog'));
+    await page.waitForFunction(() =>
+      (document.querySelector('[data-testid="userForm.email"]') as HTMLInputElement | null)?.value.includes('@'),
+    );
+    await page.keyboard.press('Escape');
+    await page.waitForSelector(by('userForm.dialog'), { state: 'detached' });
+
     await page.focus(by('users.add'));
     await page.keyboard.press('Enter');
     await page.waitForSelector(by('userForm.dialog'));
