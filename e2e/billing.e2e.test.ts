@@ -64,6 +64,51 @@ describe('a tenant’s invoices and their payment on the hosted checkout', () =>
     expect(refused.status).toBe(403);
   });
 
+  it('gives the host every account’s billing: blanks send no filter and a range goes to its last second', async () => {
+    seen = [];
+    context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+    page = await context.newPage();
+    page.setDefaultTimeout(15_000);
+    errors = watchPageErrors(page);
+    page.on('request', (r) => seen.push(r));
+    await signInByHook(page, 'host');
+    await page.goto(inject('appUrl'));
+    await page.click(by('nav.menu'));
+    await page.click(by('nav.billing'));
+    await page.waitForSelector(by('hostBilling.table'));
+    const list = () => calls('/api/app/tenant/billing-dashboard-list').map((r) => new URL(r.url()).searchParams);
+    await page.locator(by('hostBilling.search')).pressSequentially('   ', { delay: 40 });
+    await expect.poll(() => list().length).toBe(2);
+    expect(list().every((q) => !q.has('Filter'))).toBe(true);
+    await page.click(by('hostBilling.nextInvoice'));
+    await page.fill(by('accounts.range.start'), '2027-03-01');
+    await page.fill(by('accounts.range.end'), '2027-03-10');
+    await page.click(by('accounts.range.apply'));
+    await expect.poll(() => list().at(-1)?.get('NextInvoiceDateMax')).toBe('2027-03-10T23:59:59.000Z');
+    expect(list().at(-1)?.get('NextInvoiceDateMin')).toBe('2027-03-01T00:00:00.000Z');
+    await page.waitForSelector('text=No accounts to bill');
+    await page.screenshot({ path: 'e2e/.artifacts/host-billing-1920.png' });
+  });
+
+  it('opens a tenant’s invoices from the host’s billing list without a pay button', async () => {
+    seen = [];
+    context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    page = await context.newPage();
+    page.setDefaultTimeout(15_000);
+    errors = watchPageErrors(page);
+    page.on('request', (r) => seen.push(r));
+    await signInByHook(page, 'host');
+    await page.goto(inject('appUrl'));
+    await page.click(by('nav.menu'));
+    await page.click(by('nav.billing'));
+    await page.waitForSelector(by('hostBilling.table'));
+    await page.screenshot({ path: 'e2e/.artifacts/host-billing-1280.png' });
+    await page.locator(by('hostBilling.open')).first().click();
+    await page.waitForSelector(by('billing.table'));
+    await expect.poll(() => page.locator(by('invoice.view')).count()).toBeGreaterThan(0);
+    expect(await payButtons().count()).toBe(0);
+  });
+
   it('shows a refused pay call and no pending payment', async () => {
     await postJson('/__standin/role-grants', { role: 'manager', permissions: ['KAVILO_Business.Invoices.Pay'] });
     await openBilling('manager');

@@ -1,4 +1,4 @@
-import { type DialogService, placeholderScreen } from 'kavilo_ui';
+import type { DialogService } from 'kavilo_ui';
 import { ApiClientToken } from '#core/api/ApiClient';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
 import { DialogServiceToken } from '#core/dialogs/DialogServiceToken';
@@ -75,9 +75,9 @@ export function registerAccountsModule(sl: ServiceLocator): void {
 }
 
 /** The billing screens the shell opens: the host's list of every account's billing, a tenant's invoices. */
-export function accountsShellScreens({ sl, dialogs }: ShellOpenerDeps<DialogService>) {
+export function accountsShellScreens({ sl }: ShellOpenerDeps<DialogService>) {
   return {
-    hostBilling: placeholderScreen(dialogs, 'HostBillingPage', 'billing'),
+    hostBilling: async () => (await import('./ui/billingOpeners')).openHostBilling(sl),
     tenantBilling: async (tenantId: string) => (await import('./ui/billingOpeners')).openTenantBilling(sl, tenantId),
   };
 }

@@ -124,7 +124,10 @@ function seedBilling(store: TenantStore, tenantIds: readonly string[]): void {
     store.invoices.set('inv-demo-12', invoice('inv-demo-12', demo, 'INV-2026-012', '12', 1));
   }
   if (corner) {
-    store.dues.set(corner, dues({ billingStatus: 'PastDueGrace', monthlyDueAmount: 29, lastPaymentDate: null }));
+    store.dues.set(
+      corner,
+      dues({ billingStatus: 'PastDueGrace', monthlyDueAmount: 29, lastPaymentDate: null, lastPaymentAmount: null }),
+    );
     store.invoices.set('inv-corner-12', {
       ...invoice('inv-corner-12', corner, 'INV-2026-112', '12', 3),
       amount: 29,

@@ -9,6 +9,8 @@ import { AppTranslations } from '#core/translations/AppTranslations';
 import { translate } from '#core/translations/translate';
 import { TenantAccountsRemoteToken } from '../domain/TenantAccountsRemoteToken';
 import { BillingCubit } from '../state/BillingCubit';
+import { makeHostBillingList } from '../state/HostBillingCubit';
+import { showHostBillingDialog } from './HostBillingDialog';
 import { showTenantBillingDialog } from './TenantBillingDialog';
 
 const failureText = (failure: Failure) =>
@@ -49,4 +51,15 @@ export async function openTenantBilling(sl: ServiceLocator, tenantId: string): P
   } finally {
     await cubit.close();
   }
+}
+
+/** The host's billing of every account; a row opens that tenant's invoices over it. */
+export function openHostBilling(sl: ServiceLocator): Promise<unknown> {
+  const remote = sl.get(TenantAccountsRemoteToken);
+  return showHostBillingDialog(sl.get(DialogServiceToken), {
+    makeList: () => makeHostBillingList((q) => remote.fetchBillingDashboard(q)),
+    openTenantBilling: (tenantId) => openTenantBilling(sl, tenantId),
+    dialogs: () => sl.get(DialogServiceToken),
+    failureText,
+  });
 }
