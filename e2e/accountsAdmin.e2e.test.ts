@@ -160,6 +160,31 @@ describe('the host’s tenant accounts', () => {
     ]);
   });
 
+  it('sends every call of a host’s account page to that account, and the own tenant again after leaving', async () => {
+    await openAccounts();
+    await page.locator(by('accounts.search')).fill('demo');
+    await expect.poll(() => page.locator(by('accounts.view')).count()).toBe(1);
+    seen.length = 0;
+    await page.click(by('accounts.view'));
+    await page.waitForSelector(`${by('accountDetails.profile')} >> text=Green Valley Market LLC`);
+    const products = page.waitForRequest((r) => new URL(r.url()).pathname.startsWith('/api/app/products'));
+    await page.click(by('account.tab.products'));
+    await products;
+    // The host's own tenant calls ("/app/tenant/…") name no tenant, by the client's rule; every other call does.
+    const onPage = seen.filter((r) => {
+      const path = new URL(r.url()).pathname;
+      return path.startsWith('/api/app/') && !path.startsWith('/api/app/tenant/');
+    });
+    expect(onPage.length).toBeGreaterThan(0);
+    expect(onPage.filter((r) => r.headers().__tenant !== demo).map((r) => r.url())).toEqual([]);
+    await page.screenshot({ path: 'e2e/.artifacts/account-details-host-1920.png' });
+    await page.click('text=Accounts >> nth=0');
+    await page.waitForSelector(by('accounts.table'));
+    const after = seen.slice(seen.findIndex((r) => r.url().includes('/api/app/tenant/with-profile')));
+    expect(after.length).toBeGreaterThan(0);
+    expect(after.filter((r) => r.headers().__tenant !== undefined).map((r) => r.url())).toEqual([]);
+  });
+
   it('shows the corner manager the own account at another account’s address, sending no foreign tenant', async () => {
     await signedIn('cornerManager');
     await page.goto(`${inject('appUrl')}/dashboard/accounts/${demo}`);
