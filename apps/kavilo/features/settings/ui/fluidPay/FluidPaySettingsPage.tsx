@@ -1,17 +1,4 @@
-import {
-  composeRules,
-  emailValidator,
-  FormSectionCard,
-  FormTextField,
-  integerRule,
-  optionalRule,
-  phonePatternRule,
-  requiredRule,
-  urlValidator,
-  useAppForm,
-  useTranslate,
-  type Validator,
-} from 'kavilo_ui';
+import { FormSectionCard, FormTextField, useAppForm, useTranslate } from 'kavilo_ui';
 import { Fragment, type ReactNode, useState } from 'react';
 import type { Control } from 'react-hook-form';
 import {
@@ -36,6 +23,7 @@ import {
   secretToSend,
   useSettingsPage,
 } from '../settingsPageKit';
+import { fluidPayRules as rules } from './fluidPayRules';
 
 type SecretKey = (typeof fluidPaySecretKeys)[number];
 type TextKey =
@@ -67,15 +55,6 @@ const emptyFields = Object.fromEntries([
   ...textKeys.map((k) => [k, '']),
   ...payableToKeys.map((k) => [`payee_${k}`, '']),
 ]) as Fields;
-
-const rules: Partial<Record<keyof Fields, Validator>> = {
-  baseUrl: composeRules([requiredRule(), urlValidator()]),
-  defaultCurrency: requiredRule(),
-  companyLogoUrl: optionalRule(urlValidator()),
-  dueInDays: optionalRule(integerRule(0)),
-  payee_phone: optionalRule(phonePatternRule(/^\+?[\d\s\-().]{7,20}$/, /\D/)),
-  payee_email: optionalRule(emailValidator()),
-};
 
 const labelKey = (key: keyof Fields | SecretKey) =>
   key.startsWith('payee_')

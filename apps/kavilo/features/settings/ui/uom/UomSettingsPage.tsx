@@ -6,10 +6,7 @@ import type { SettingsServices } from '../SettingsServices';
 import { settingsIcons } from '../settingsIcons';
 import styles from '../settingsPage.module.css';
 import { FieldRow, SaveRow, SettingsPageFrame, useSettingsPage } from '../settingsPageKit';
-
-/** The choice of `list` that the loaded text names, compared in lower case; else the list's first. */
-const choiceFor = (list: readonly string[], text: string) =>
-  list.find((c) => c.toLowerCase() === text.toLowerCase()) ?? list[0];
+import { unitChoiceFor } from './unitChoice';
 
 /** The tenant's default weight, volume and length units. */
 export function UomSettingsPage({ services }: { readonly services: SettingsServices }) {
@@ -18,9 +15,9 @@ export function UomSettingsPage({ services }: { readonly services: SettingsServi
   const [volume, setVolume] = useState<string | undefined>(undefined);
   const [length, setLength] = useState<string | undefined>(undefined);
   const state = useSettingsPage(services.uom, 'uomSettingsSaved', (s) => {
-    setWeight(choiceFor(weightUnits, s.defaultWeightUnit));
-    setVolume(choiceFor(volumeUnits, s.defaultVolumeUnit));
-    setLength(choiceFor(lengthUnits, s.defaultLengthUnit));
+    setWeight(unitChoiceFor(weightUnits, s.defaultWeightUnit));
+    setVolume(unitChoiceFor(volumeUnits, s.defaultVolumeUnit));
+    setLength(unitChoiceFor(lengthUnits, s.defaultLengthUnit));
   });
   const saving = state.isSaving;
   const dropdown = (
