@@ -10,11 +10,11 @@ import type { TenantWithProfile } from '#features/accounts/domain/TenantWithProf
 import { locationsRemote } from './data/locationsRemote';
 import { GetLocationsPageUseCase, GetLocationsPageUseCaseToken } from './domain/GetLocationsPageUseCase';
 import { GetLocationUseCase, GetLocationUseCaseToken } from './domain/GetLocationUseCase';
-import { LaneLocationUseCase, LaneLocationUseCaseToken } from './domain/LaneLocationUseCase';
 import {
   GetLocationWorkingHoursUseCase,
   GetLocationWorkingHoursUseCaseToken,
 } from './domain/GetLocationWorkingHoursUseCase';
+import { LaneLocationUseCase, LaneLocationUseCaseToken } from './domain/LaneLocationUseCase';
 import { registerLocationAdministration } from './locationAdminModule';
 import { registerPosDevices } from './posDeviceModule';
 import { PosDevicesCubitToken } from './state/PosDevicesCubit';
