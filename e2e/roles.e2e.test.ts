@@ -179,8 +179,9 @@ describe('the roles and their permissions, as a manager keeps them', () => {
     await page.click(by('roleForm.save'));
     await page.getByTestId('dialog.success').waitFor();
     const [post] = sent('POST', /\/api\/app\/role\/role$/);
-    expect(post?.postDataJSON()).toMatchObject({ name: 'Auditor', scope: 'Global' });
-    expect((post?.postDataJSON().permissionsToGrant as string[]).length).toBe(27);
+    if (!post) throw new Error('no role was posted');
+    expect(post.postDataJSON()).toMatchObject({ name: 'Auditor', scope: 'Global' });
+    expect((post.postDataJSON().permissionsToGrant as string[]).length).toBe(27);
     await page.getByTestId('dialog.close').click();
     await expect.poll(async () => page.getByTestId('roles.table').textContent()).toContain('Auditor');
   });
