@@ -376,5 +376,13 @@ describe('the settings hub, as a host and a manager use it', () => {
     await section('accountSettings', 'settings.account');
     await page.waitForSelector(by('account.twoFactorBehaviour'));
     expect(await page.textContent(by('account.twoFactorBehaviour'))).toContain('Disabled');
+
+    // At 1280 x 800 the pages keep their fields side by side where two fit.
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await section('identitySettings', 'settings.identity');
+    await page.waitForSelector(by('identity.passwordChangePeriodDays'));
+    await page.screenshot({ path: 'e2e/.artifacts/settings-identity-1280.png' });
+    await section('fluidPaySettings', 'settings.fluidPay');
+    await page.screenshot({ path: 'e2e/.artifacts/settings-fluidpay-1280.png' });
   });
 });
