@@ -284,6 +284,7 @@ describe('the users screens, as a manager and a host use them', () => {
 
   it('keeps what was typed when a creation fails, and sends it again once the back end is back', async () => {
     await openUsers('cornerManager', { width: 1280, height: 800 });
+    const consoleLines = watchConsole(page);
     await page.click(by('users.add'));
     await page.getByTestId('userForm.firstName').fill('Grace');
     const email = `grace${Date.now() % 100000}@corner.test`;
@@ -299,7 +300,11 @@ describe('the users screens, as a manager and a host use them', () => {
     expect(await page.getByTestId('userForm.email').inputValue()).toBe(email);
     await page.click(by('userForm.save'));
     await page.getByTestId('dialog.success').waitFor();
-    expect(calls('POST', '/api/app/user/user-profile')).toHaveLength(2);
+    const creations = calls('POST', '/api/app/user/user-profile').map((r) => String(r.postDataJSON().password));
+    expect(creations).toHaveLength(2);
+    // Each try has its own temporary password, and neither reaches the console, the failed one included.
+    expect(creations[0]).not.toBe(creations[1]);
+    for (const password of creations) expect(consoleLines.join('\n')).not.toContain(password);
     await page.getByTestId('dialog.close').click();
     await page.waitForSelector(by('userForm.dialog'), { state: 'detached' });
 
