@@ -59,11 +59,6 @@ export class LocationState extends ValueObject {
   get equalityFields(): readonly unknown[] {
     return [this.phase, this.location, this.recordId, this.message];
   }
-
-  /** A dialog's controls wait while the location loads or a change is sent. */
-  get busy(): boolean {
-    return this.phase === 'loading' || this.phase === 'saving';
-  }
 }
 
 export interface LocationFilters {
