@@ -37,6 +37,7 @@ describe('the settings hub, as a host and a manager use it', () => {
   afterEach(async () => {
     await context?.close();
     await clearFaults();
+    await standinJson('/__standin/role-permissions', { role: 'manager', permissions: managerBefore });
   });
 
   /** Signed in, on the dashboard, with the drawer's settings entry chosen. */
@@ -384,5 +385,21 @@ describe('the settings hub, as a host and a manager use it', () => {
     await page.screenshot({ path: 'e2e/.artifacts/settings-identity-1280.png' });
     await section('fluidPaySettings', 'settings.fluidPay');
     await page.screenshot({ path: 'e2e/.artifacts/settings-fluidpay-1280.png' });
+  });
+
+  it('a manager with the account grant sees four sections and the tenant login-PIN policy as the second tab', async () => {
+    await openSettings('manager', { width: 1280, height: 800 });
+    expect(await sections()).toEqual(['general', 'languagesAndTranslations', 'firebase', 'accountSettings']);
+    await section('accountSettings', 'settings.account');
+    await page.waitForSelector(by('account.twoFactorBehaviour'));
+    await page.getByText('Login PIN policy').click();
+    const attempts = page.locator(input('loginPinPolicy.maxFailedAttempts'));
+    await attempts.waitFor();
+    await attempts.fill('7');
+    await page.click(by('policy.save'));
+    await expect
+      .poll(async () => (await sent('PUT', '/api/app/login-pin-settings'))[0]?.body)
+      .toEqual({ maxFailedAttempts: 7 });
+    await page.screenshot({ path: 'e2e/.artifacts/settings-loginpin-1280.png' });
   });
 });
