@@ -185,6 +185,69 @@ describe('the host’s tenant accounts', () => {
     expect(after.filter((r) => r.headers().__tenant !== undefined).map((r) => r.url())).toEqual([]);
   });
 
+  /** The account page's branding dialog, with pure red picked as the primary colour. */
+  async function brandingWithRed() {
+    await page.click(by('accountDetails.editProfile'));
+    await page.waitForSelector(by('branding.dialog'));
+    await page.click(by('branding.primary'));
+    await page.fill(by('colorPicker.hex'), 'ff0000');
+    await page.click(by('colorPicker.apply'));
+    await expect.poll(() => page.textContent(by('branding.primary'))).toContain('#FF0000');
+  }
+  const brandingBodies = () =>
+    seen
+      .filter((r) => r.method() === 'PUT' && new URL(r.url()).pathname === '/api/app/tenant-profile')
+      .map((r) => r.postDataJSON() as Record<string, unknown>);
+  const primaryCss = () =>
+    page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--kv-primary').trim());
+
+  it('saves a manager’s branding: pure red as #FF0000, the new logo stored before the old one goes, the app recoloured', async () => {
+    await signedIn('manager');
+    await page.click(by('dashboard.myAccount'));
+    await page.waitForSelector(by('accountDetails.editProfile'));
+    const before = await primaryCss();
+    await brandingWithRed();
+    const png = { mimeType: 'image/png', buffer: Buffer.from('89504e470d0a1a0a', 'hex') };
+    await page.setInputFiles(by('branding.logo.input'), { name: 'logo-1.png', ...png });
+    await page.screenshot({ path: 'e2e/.artifacts/branding-1920.png' });
+    await page.click(by('branding.save'));
+    await page.waitForSelector('text=The profile was saved.');
+    expect(brandingBodies()).toEqual([
+      { primaryColor: '#FF0000', secondaryColor: '', loginMessage: '', translations: null },
+    ]);
+    await expect.poll(primaryCss).not.toBe(before);
+    await page.keyboard.press('Escape');
+    await page.waitForSelector(by('branding.dialog'), { state: 'detached' });
+    // A second logo replaces the first: stored, then the first deleted.
+    seen.length = 0;
+    await page.click(by('accountDetails.editProfile'));
+    await page.waitForSelector(by('branding.logo.current'));
+    await page.setInputFiles(by('branding.logo.input'), { name: 'logo-2.png', ...png });
+    await page.click(by('branding.save'));
+    await page.waitForSelector('text=The profile was saved.');
+    const fileCalls = seen
+      .filter((r) => new URL(r.url()).pathname.startsWith('/file') && r.method() !== 'GET')
+      .map((r) => `${r.method()} ${new URL(r.url()).pathname === '/file' ? 'upload' : 'delete'}`)
+      .filter((c) => !c.startsWith('POST delete'));
+    expect(fileCalls).toEqual(['POST upload', 'DELETE delete']);
+  });
+
+  it('saves a host’s branding of an account without recolouring the host’s app', async () => {
+    await openAccounts();
+    await page.locator(by('accounts.search')).fill('corner');
+    await expect.poll(() => page.locator(by('accounts.view')).count()).toBe(1);
+    await page.click(by('accounts.view'));
+    await page.waitForSelector(by('accountDetails.editProfile'));
+    const before = await primaryCss();
+    await brandingWithRed();
+    await page.click(by('branding.save'));
+    await page.waitForSelector('text=The profile was saved.');
+    expect(brandingBodies()).toHaveLength(1);
+    const put = seen.find((r) => r.method() === 'PUT' && r.url().includes('/api/app/tenant-profile'));
+    expect(put?.headers().__tenant).toBe('3a0f1c2e-0000-4000-8000-000000000002');
+    expect(await primaryCss()).toBe(before);
+  });
+
   it('shows the corner manager the own account at another account’s address, sending no foreign tenant', async () => {
     await signedIn('cornerManager');
     await page.goto(`${inject('appUrl')}/dashboard/accounts/${demo}`);

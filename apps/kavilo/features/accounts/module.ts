@@ -22,6 +22,8 @@ import { AccountsRoute } from './routes';
 import { AccountDetailsCubit, AccountDetailsCubitToken } from './state/AccountDetailsCubit';
 import { AccountFormCubit } from './state/AccountFormCubit';
 import { AccountsListCubit } from './state/AccountsListCubit';
+import { TenantBrandColorsCubitToken } from './state/TenantBrandColorsCubit';
+import { TenantBrandingCubit } from './state/TenantBrandingCubit';
 import { AccountsServicesToken } from './ui/AccountsServices';
 
 /** Accounts: the tenant records other areas read, and the host's account list. */
@@ -62,6 +64,18 @@ export function registerAccountsModule(sl: ServiceLocator): void {
         deleteAttachment: (p) => sl.get(DeleteAttachmentUseCaseToken).call(p),
       });
     },
+    makeBranding: (tenantId, reloadProfile) =>
+      new TenantBrandingCubit({
+        tenantId,
+        viewerRole: sl.get(SessionCubitToken).state.role,
+        listAttachments: (q) => sl.get(ListAttachmentsUseCaseToken).call(q),
+        uploadAttachment: (p) => sl.get(UploadAttachmentUseCaseToken).call(p),
+        deleteAttachment: (p) => sl.get(DeleteAttachmentUseCaseToken).call(p),
+        updateTenantBranding: (input) => sl.get(TenantAccountsRemoteToken).updateTenantBranding(input),
+        reloadProfile,
+        setBrandColors: (colors) => sl.get(TenantBrandColorsCubitToken).setColors(colors),
+      }),
+    openTenantBilling: async (tenantId) => (await import('./ui/billingOpeners')).openTenantBilling(sl, tenantId),
     hasPermission: (name) => sl.get(PermissionsCubitToken).hasPermission(name),
     dialogs: () => sl.get(DialogServiceToken),
     router: sl.get(AppRouterToken),

@@ -31,6 +31,7 @@ export function tenantDetailsFromJson(json: unknown): TenantDetails {
       businessEmailAddress: field.looseText(o, 'businessEmailAddress', ''),
       bankName: field.looseText(bank, 'bankName', ''),
       routingNo: field.looseText(bank, 'routingNo', ''),
+      loginMessage: field.looseText(o, 'loginMessage'),
     },
   );
 }

@@ -16,6 +16,8 @@ export interface TenantAccountFacts {
   readonly businessEmailAddress: string;
   readonly bankName: string;
   readonly routingNo: string;
+  /** The sign-in screen's message of the tenant, none when unset. */
+  readonly loginMessage?: string;
 }
 
 export const noAccountFacts: TenantAccountFacts = Object.freeze({

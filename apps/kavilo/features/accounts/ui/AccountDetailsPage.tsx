@@ -23,6 +23,7 @@ import { contractDaysLeft, dashIfEmpty, formatContractDate, formatTenantAddress 
 import type { TenantDetails } from '../domain/TenantDetails';
 import { AccountDetailsRoute } from '../routes';
 import type { AccountDetailsCubit } from '../state/AccountDetailsCubit';
+import { AccountActions } from './AccountActions';
 import { AccountsServicesToken } from './AccountsServices';
 import styles from './accountDetails.module.css';
 
@@ -236,7 +237,14 @@ export function AccountDetailsPage(): ReactNode {
         icon={<KitSvgIcon icon={KitIcons.user} width="24px" />}
         title={details?.legalName || details?.dba || t('accountDetails')}
         subtitle={details?.dba ?? ''}
-        trailing={<TitleBlock details={details} />}
+        trailing={
+          <>
+            <TitleBlock details={details} />
+            {details && tenantId && (
+              <AccountActions services={services} cubit={cubit} details={details} tenantId={tenantId} />
+            )}
+          </>
+        }
       />
       <Body
         cubit={cubit}

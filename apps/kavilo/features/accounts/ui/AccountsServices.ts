@@ -2,11 +2,14 @@ import type { DialogService } from 'kavilo_ui';
 import type { ComponentType } from 'react';
 import { Token } from '#core/di/ServiceLocator';
 import type { AppRouter } from '#core/navigation/AppRouter';
+import type { Result } from '#core/result/Result';
 import type { UserSession } from '#core/session/UserSession';
 import type { TenantScopeToken } from '#core/tenant/TenantScopeService';
+import type { TenantDetails } from '../domain/TenantDetails';
 import type { AccountDetailsCubit } from '../state/AccountDetailsCubit';
 import type { AccountFormCubit } from '../state/AccountFormCubit';
 import type { AccountsListCubit } from '../state/AccountsListCubit';
+import type { TenantBrandingCubit } from '../state/TenantBrandingCubit';
 
 /** What the account pages work with; the accounts module makes it, the page looks it up once per showing. */
 export interface AccountsServices {
@@ -20,6 +23,10 @@ export interface AccountsServices {
   makeAccountsList(): AccountsListCubit;
   /** The account form's holder, made for each opening of the form. */
   makeAccountForm(): AccountFormCubit;
+  /** The branding dialog's holder for the tenant; `reloadProfile` reads the page's profile again. */
+  makeBranding(tenantId: string, reloadProfile: () => Promise<Result<TenantDetails>>): TenantBrandingCubit;
+  /** The tenant's dues and invoices in a dialog. */
+  openTenantBilling(tenantId: string): Promise<unknown>;
   hasPermission(name: string): boolean;
   dialogs(): DialogService;
   readonly router: Pick<AppRouter, 'navigateToPath' | 'push'>;
