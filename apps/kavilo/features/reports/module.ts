@@ -1,11 +1,14 @@
-import { type DialogService, placeholderScreen } from 'kavilo_ui';
+import type { DialogService } from 'kavilo_ui';
 import { ApiClientToken } from '#core/api/ApiClient';
 import { type ServiceLocator, Token } from '#core/di/ServiceLocator';
 import { AppEventBusToken } from '#core/events/AppEventBus';
 import type { DrawerEntries } from '#core/navigation/DrawerEntries';
 import type { ShellOpenerDeps } from '#core/navigation/ShellOpenerDeps';
 import { Permission } from '#core/permissions/PermissionNames';
-import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
+import { isHostSession, PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
+import { SessionCubitToken } from '#core/session/SessionCubit';
+import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
+import { AccountsPageUseCaseToken } from '#features/accounts/domain/AccountsPageUseCase';
 import { FetchCashSummaryToken } from '#features/cash/domain/CashSummary';
 import { LocationTodaySalesToken } from '#features/locations/domain/LocationTodaySales';
 import { FetchOrdersPageToken } from '#features/orders/domain/OrderRow';
@@ -34,6 +37,7 @@ import {
 import { FinancialKpiCubit, FinancialKpiCubitToken } from './state/FinancialKpiCubit';
 import { InventoryHealthCubit, InventoryHealthCubitToken } from './state/InventoryHealthCubit';
 import { PosReportCubit, PosReportCubitToken } from './state/PosReportCubit';
+import { ReportSummaryCubit } from './state/ReportSummaryCubit';
 import { ReportsServicesToken } from './ui/ReportsServices';
 
 /** The report tables, their exports and the reconciliation status dashboard. */
@@ -101,7 +105,20 @@ export function reportsShellScreens({ sl, dialogs }: ShellOpenerDeps<DialogServi
       locationId: string | undefined;
       posDeviceId: string | undefined;
     }) => (await import('./ui/PosReportsDialog')).showPosReportsDialog(dialogs(), args, sl.get(ReportsServicesToken)),
-    inventoryHealthReport: placeholderScreen(dialogs, 'InventoryHealthReportPage', 'inventoryHealthReport'),
+    inventoryHealthReport: async () => {
+      const { showInventoryHealthReport } = await import('./ui/InventoryHealthReportPage');
+      const summaries = sl.get(ReportSummariesToken);
+      return showInventoryHealthReport(dialogs(), {
+        cubit: sl.get(InventoryHealthCubitToken),
+        summary: new ReportSummaryCubit(() => summaries.inventoryHealth()),
+        isHost: isHostSession(sl.get(SessionCubitToken).state),
+        scopes: sl.get(TenantScopeServiceToken),
+        searchAccounts: async (filter, skipCount) => {
+          const page = await sl.get(AccountsPageUseCaseToken).call({ filter, skipCount, maxResultCount: 20 });
+          return page.isOk ? page.value.items : [];
+        },
+      });
+    },
   };
 }
 
