@@ -109,6 +109,40 @@ describe('a tenant’s invoices and their payment on the hosted checkout', () =>
     expect(await payButtons().count()).toBe(0);
   });
 
+  it('lets the host set an account’s monthly dues, sending the start day as midnight UTC', async () => {
+    seen = [];
+    context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    page = await context.newPage();
+    page.setDefaultTimeout(15_000);
+    errors = watchPageErrors(page);
+    page.on('request', (r) => seen.push(r));
+    await signInByHook(page, 'host');
+    await page.goto(`${inject('appUrl')}/dashboard/accounts`);
+    await page.locator(by('accounts.search')).fill('corner');
+    await expect.poll(() => page.locator(by('accounts.view')).count()).toBe(1);
+    await page.click(by('accounts.view'));
+    await page.click(by('accountDetails.billingInfo'));
+    await page.waitForSelector(by('billingInfo.dialog'));
+    await expect.poll(() => page.inputValue(by('billingInfo.amount'))).toBe('29.00');
+    await page.fill(by('billingInfo.amount'), '-1');
+    await page.click(by('billingInfo.save'));
+    await page.waitForSelector('text=Value is too small');
+    await page.fill(by('billingInfo.amount'), '39.5');
+    await page.fill(by('billingInfo.notes'), '   ');
+    await page.screenshot({ path: 'e2e/.artifacts/billing-info-1280.png' });
+    await page.click(by('billingInfo.save'));
+    await page.waitForSelector('text=The billing information was saved.');
+    const body = calls('/api/app/tenant/configur-monthly-dues', 'POST')[0]?.postDataJSON();
+    expect(body).toEqual({
+      tenantId: '3a0f1c2e-0000-4000-8000-000000000002',
+      monthlyDueAmount: 39.5,
+      monthlyDueStartDate: '2026-01-01T00:00:00.000Z',
+      billingDayOfMonth: 1,
+      gracePeriodInDay: 5,
+      notes: null,
+    });
+  });
+
   it('shows a refused pay call and no pending payment', async () => {
     await postJson('/__standin/role-grants', { role: 'manager', permissions: ['KAVILO_Business.Invoices.Pay'] });
     await openBilling('manager');

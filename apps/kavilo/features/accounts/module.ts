@@ -76,6 +76,8 @@ export function registerAccountsModule(sl: ServiceLocator): void {
         setBrandColors: (colors) => sl.get(TenantBrandColorsCubitToken).setColors(colors),
       }),
     openTenantBilling: async (tenantId) => (await import('./ui/billingOpeners')).openTenantBilling(sl, tenantId),
+    openBillingInformation: async (tenantId) =>
+      (await import('./ui/billingOpeners')).openBillingInformation(sl, tenantId),
     hasPermission: (name) => sl.get(PermissionsCubitToken).hasPermission(name),
     dialogs: () => sl.get(DialogServiceToken),
     router: sl.get(AppRouterToken),

@@ -1,7 +1,9 @@
 import { AppButton, KitIcons, KitSvgIcon, useTranslate } from 'kavilo_ui';
+import { Permission } from '#core/permissions/PermissionNames';
 import { UnknownFailure } from '#core/result/Failure';
 import { err, ok } from '#core/result/Result';
 import { useFailureText } from '#core/result/useFailureText';
+import { UserRole } from '#core/session/UserRole';
 import type { TenantDetails } from '../domain/TenantDetails';
 import type { AccountDetailsCubit } from '../state/AccountDetailsCubit';
 import type { AccountsServices } from './AccountsServices';
@@ -30,6 +32,15 @@ export function AccountActions({
   };
   return (
     <span className={styles.chips}>
+      {services.currentSession().role === UserRole.host &&
+        services.hasPermission(Permission.tenantManagementTenantsConfigurMonthlyDues) && (
+          <AppButton
+            label={t('billingInformation')}
+            icon={<KitSvgIcon icon={KitIcons.cash} color="currentColor" width="18px" />}
+            onPress={() => void services.openBillingInformation(tenantId)}
+            data-testid="accountDetails.billingInfo"
+          />
+        )}
       <AppButton
         label={t('accountBilling')}
         icon={<KitSvgIcon icon={KitIcons.receipt} color="currentColor" width="18px" />}

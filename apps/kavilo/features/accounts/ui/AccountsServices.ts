@@ -27,6 +27,8 @@ export interface AccountsServices {
   makeBranding(tenantId: string, reloadProfile: () => Promise<Result<TenantDetails>>): TenantBrandingCubit;
   /** The tenant's dues and invoices in a dialog. */
   openTenantBilling(tenantId: string): Promise<unknown>;
+  /** The host's monthly dues set-up of the tenant. */
+  openBillingInformation(tenantId: string): Promise<unknown>;
   hasPermission(name: string): boolean;
   dialogs(): DialogService;
   readonly router: Pick<AppRouter, 'navigateToPath' | 'push'>;

@@ -10,6 +10,7 @@ import { translate } from '#core/translations/translate';
 import { TenantAccountsRemoteToken } from '../domain/TenantAccountsRemoteToken';
 import { BillingCubit } from '../state/BillingCubit';
 import { makeHostBillingList } from '../state/HostBillingCubit';
+import { showBillingInformationDialog } from './BillingInformationDialog';
 import { showHostBillingDialog } from './HostBillingDialog';
 import { showTenantBillingDialog } from './TenantBillingDialog';
 
@@ -62,4 +63,19 @@ export function openHostBilling(sl: ServiceLocator): Promise<unknown> {
     dialogs: () => sl.get(DialogServiceToken),
     failureText,
   });
+}
+
+/** The host's monthly dues set-up of one account, with a holder of its own closed with it. */
+export async function openBillingInformation(sl: ServiceLocator, tenantId: string): Promise<unknown> {
+  const cubit = makeBillingCubit(sl);
+  try {
+    return await showBillingInformationDialog(sl.get(DialogServiceToken), {
+      cubit,
+      tenantId,
+      canSave: may(sl)(Permission.saasTenants),
+      dialogs: () => sl.get(DialogServiceToken),
+    });
+  } finally {
+    await cubit.close();
+  }
 }

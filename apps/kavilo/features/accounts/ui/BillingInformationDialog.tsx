@@ -1,0 +1,245 @@
+import {
+  AppButton,
+  AppDialogFrame,
+  AppDropdown,
+  AppTextField,
+  DialogActionButton,
+  type DialogService,
+  ErrorStateView,
+  KitGlyph,
+  KitIcons,
+  KitSvgIcon,
+  type PickedDate,
+  showDatePickerDialog,
+  showResultDialog,
+  TapToPickField,
+  useDialogRoute,
+  useTranslate,
+} from 'kavilo_ui';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { Temporal } from 'temporal-polyfill';
+import { formatDateDdMmYyyy, tenantToday } from '#core/locale/tenantToday';
+import { useCubitState } from '#core/state/useCubitState';
+import { isSetDate } from '../data/tenantAccountJson';
+import type { MonthlyDuesInput, TenantBillingDues } from '../domain/tenantAccountRecords';
+import type { BillingCubit } from '../state/BillingCubit';
+import styles from './billing.module.css';
+import { billingDateText } from './TenantBillingDialog';
+
+const days = Array.from({ length: 28 }, (_, i) => i + 1);
+
+/** A decimal of at least 0: the message key of the first rule it fails. */
+export function amountError(text: string): string | undefined {
+  const t = text.trim();
+  if (t === '') return 'required';
+  if (!/^-?(\d+\.?\d*|\.\d+)$/.test(t)) return 'invalidNumber';
+  return Number(t) < 0 ? 'tooSmall' : undefined;
+}
+
+/** A whole number of at least 0 that fits 32 bits. */
+export function graceDaysError(text: string): string | undefined {
+  const t = text.trim();
+  if (t === '') return 'required';
+  if (!/^-?\d+$/.test(t)) return 'invalidInteger';
+  if (t.startsWith('-')) return 'tooSmall';
+  if (t.length > 10 || Number(t) >= 2_147_483_648) return 'maxNumberExceeded';
+  return undefined;
+}
+
+/** The calendar day as midnight UTC, whatever the device's zone: 2026-01-05T00:00:00.000Z. */
+export const monthlyDueStartText = (d: Temporal.PlainDate) => `${d.toString()}T00:00:00.000Z`;
+
+export interface BillingInformationDialogProps {
+  readonly cubit: BillingCubit;
+  readonly tenantId: string;
+  readonly canSave: boolean;
+  readonly dialogs: () => DialogService;
+}
+
+/** The host's monthly dues set-up of one account: amount, billing day, grace days, start date and notes. */
+export function BillingInformationDialog({ cubit, tenantId, canSave, dialogs }: BillingInformationDialogProps) {
+  const t = useTranslate();
+  const route = useDialogRoute();
+  const state = useCubitState(cubit);
+  const dues: TenantBillingDues | undefined =
+    state.kind === 'invoices' || state.kind === 'duesSaving' || state.kind === 'duesSaveFailed'
+      ? state.dues
+      : undefined;
+  const [amount, setAmount] = useState('');
+  const [grace, setGrace] = useState('');
+  const [notes, setNotes] = useState('');
+  const [billingDay, setBillingDay] = useState<number | undefined>();
+  const [startDate, setStartDate] = useState<Temporal.PlainDate | undefined>();
+  const [submitted, setSubmitted] = useState(false);
+  const filled = useRef(false);
+  const shown = useRef(true);
+  const previous = useRef(state.kind);
+  useEffect(() => {
+    shown.current = true;
+    if (cubit.state.kind === 'initial') void cubit.loadBilling(tenantId);
+    return () => {
+      shown.current = false;
+    };
+  }, [cubit, tenantId]);
+  useEffect(() => {
+    if (!dues || filled.current) return;
+    filled.current = true;
+    setAmount(dues.monthlyDueAmount === 0 ? '' : dues.monthlyDueAmount.toFixed(2));
+    setGrace(String(dues.gracePeriodInDay));
+    setNotes(dues.notes ?? '');
+    setBillingDay(Math.min(28, Math.max(1, dues.billingDayOfMonth)));
+    const start = dues.monthlyDueStartDate;
+    if (isSetDate(start)) setStartDate(start.toZonedDateTimeISO('UTC').toPlainDate());
+  }, [dues]);
+  useEffect(() => {
+    const was = previous.current;
+    previous.current = state.kind;
+    if (was === 'duesSaving' && state.kind === 'invoices')
+      void showResultDialog(t('billingInfoUpdatedSuccessfully')).then(() => {
+        if (shown.current) route?.close();
+      });
+  }, [state.kind, t, route]);
+
+  const submitting = state.kind === 'duesSaving';
+  const amountMessage = submitted ? amountError(amount) : undefined;
+  const graceMessage = submitted ? graceDaysError(grace) : undefined;
+  const save = () => {
+    setSubmitted(true);
+    if (amountError(amount) || graceDaysError(grace) || billingDay === undefined || !startDate) return;
+    const input: MonthlyDuesInput = {
+      tenantId,
+      monthlyDueAmount: Number(amount.trim()) || 0,
+      monthlyDueStartDate: monthlyDueStartText(startDate),
+      billingDayOfMonth: billingDay,
+      gracePeriodInDay: Number.parseInt(grace.trim(), 10) || 0,
+      notes: notes.trim() === '' ? undefined : notes.trim(),
+    };
+    void cubit.saveMonthlyDues(input);
+  };
+  const pickStart = async () => {
+    const today = tenantToday();
+    const device = Temporal.Now.plainDateISO();
+    const plain = (d: Temporal.PlainDate): PickedDate => ({ year: d.year, month: d.month, day: d.day });
+    const picked = await showDatePickerDialog(dialogs(), {
+      firstDate: plain(device.subtract({ days: 36_500 })),
+      lastDate: plain(device.add({ days: 36_500 })),
+      initialDate: plain(startDate ?? today),
+      today: plain(today),
+    });
+    if (picked && shown.current) setStartDate(new Temporal.PlainDate(picked.year, picked.month, picked.day));
+  };
+  const notSet = t('billingNotSet');
+  const body: ReactNode = (
+    <div className={styles.body}>
+      <section className={styles.summary} style={{ gridTemplateColumns: '1fr' }}>
+        <h3 className={styles.summaryLabel}>{t('billingMonthlyDues').toLocaleUpperCase()}</h3>
+        <AppTextField
+          label={t('amount')}
+          value={amount}
+          onChange={setAmount}
+          keyboardType="decimal"
+          suffix={dues?.currency}
+          errorMessage={amountMessage && t(amountMessage)}
+          isDisabled={submitting}
+          data-testid="billingInfo.amount"
+        />
+        <div className={styles.toolbar}>
+          <div className={styles.slot}>
+            <AppDropdown<number>
+              label={t('billingDay')}
+              items={days}
+              value={billingDay}
+              itemLabel={String}
+              onChange={setBillingDay}
+              isDisabled={submitting}
+              data-testid="billingInfo.day"
+            />
+            {submitted && billingDay === undefined && <span className={styles.error}>{t('required')}</span>}
+          </div>
+          <div className={styles.slot}>
+            <AppTextField
+              label={t('graceDays')}
+              value={grace}
+              onChange={setGrace}
+              keyboardType="number"
+              inputFormatters={[(next) => next.replace(/\D/g, '')]}
+              errorMessage={graceMessage && t(graceMessage)}
+              isDisabled={submitting}
+              data-testid="billingInfo.grace"
+            />
+          </div>
+        </div>
+        <div>
+          <TapToPickField
+            value={startDate ? formatDateDdMmYyyy(startDate) : undefined}
+            placeholder={t('startDate')}
+            icon="calendar"
+            isDisabled={submitting}
+            onPress={() => void pickStart()}
+            data-testid="billingInfo.start"
+          />
+          {submitted && !startDate && <span className={styles.error}>{t('required')}</span>}
+        </div>
+        <AppTextField
+          label={t('notes')}
+          value={notes}
+          onChange={setNotes}
+          isDisabled={submitting}
+          data-testid="billingInfo.notes"
+        />
+      </section>
+      <section className={styles.summary} style={{ gridTemplateColumns: '1fr 1fr' }}>
+        <div>
+          <div className={styles.summaryLabel}>{t('nextPayment').toLocaleUpperCase()}</div>
+          <div className={styles.summaryValue}>{billingDateText(dues?.nextInvoiceDate, notSet)}</div>
+        </div>
+        <div>
+          <div className={styles.summaryLabel}>{t('billingLastPayment').toLocaleUpperCase()}</div>
+          <div className={styles.summaryValue}>{billingDateText(dues?.lastPaymentDate, notSet)}</div>
+        </div>
+      </section>
+    </div>
+  );
+  return (
+    <AppDialogFrame
+      icon={<KitSvgIcon icon={KitIcons.cash} color="currentColor" width="24px" />}
+      title={t('billingInformation')}
+      subtitle={t('billingInfoSubtitle')}
+      wideWidthFactor={0.45}
+      mediumWidthFactor={0.9}
+      body={body}
+      footer={
+        <div className={styles.footer}>
+          <div>
+            {state.kind === 'duesSaveFailed' && (
+              <ErrorStateView message={state.failure.message || t('errorOccurred')} />
+            )}
+            {state.kind === 'duesSavedReloadFailed' && <ErrorStateView message={t('savedButReloadFailed')} />}
+          </div>
+          <span className={styles.actions}>
+            <DialogActionButton
+              label={t('cancel')}
+              isDisabled={submitting}
+              onPress={() => route?.close()}
+              data-testid="billingInfo.cancel"
+            />
+            {canSave && (
+              <AppButton
+                label={t('save')}
+                icon={<KitGlyph name="check" />}
+                isLoading={submitting}
+                onPress={save}
+                data-testid="billingInfo.save"
+              />
+            )}
+          </span>
+        </div>
+      }
+      data-testid="billingInfo.dialog"
+    />
+  );
+}
+
+export function showBillingInformationDialog(dialogs: DialogService, props: BillingInformationDialogProps) {
+  return dialogs.show(() => <BillingInformationDialog {...props} />, { label: 'billingInformation' });
+}
