@@ -34,28 +34,15 @@ import {
   ReceiptTextElement,
 } from './ReceiptDocument';
 import { rasterCache } from './rasterCache';
+import { boxedTextLines, columnLines, printableSymbology } from './receiptLines';
 import { alignText, tearLine, wrapText } from './receiptText';
 
-const code39Data = /^[0-9A-Z\-. $/+%]+$/;
 const symbologyByte = { code128: 0x49, code39: 0x45, ean13: 0x43, upcA: 0x41 } as const;
 
 export interface EscPosRenderOptions {
   readonly rasterizer?: ImageRasterizer;
   /** Told of every picture left out because it could not be decoded. */
   readonly onImageSkipped?: (error: unknown) => void;
-}
-
-/** The symbology the data can be printed in: data that does not fit prints as CODE 128. */
-export function printableSymbology(symbology: ReceiptBarcodeSymbology, data: string): ReceiptBarcodeSymbology {
-  const fits =
-    symbology === ReceiptBarcodeSymbology.code39
-      ? code39Data.test(data)
-      : symbology === ReceiptBarcodeSymbology.ean13
-        ? /^\d{12,13}$/.test(data)
-        : symbology === ReceiptBarcodeSymbology.upcA
-          ? /^\d{11,12}$/.test(data)
-          : true;
-  return fits ? symbology : ReceiptBarcodeSymbology.code128;
 }
 
 /** GS h, GS w, GS H, GS k; none when the data cannot be told in one length byte. */
@@ -206,48 +193,4 @@ export class EscPosReceiptRenderer {
     const sink = new ByteSink().append(escPosAlign(e.align)).append(escPosRasterBytes(matrix));
     return sink.toBytes();
   }
-}
-
-/** The framed lines of a boxed text at W characters: a border of "+" and "-", each text line between "|". */
-export function boxedTextLines(element: ReceiptBoxedTextElement, lineWidth: number): string[] {
-  const d = Math.min(lineWidth, Math.max(1, lineWidth - 4));
-  const border = `+${'-'.repeat(d + 2)}+`;
-  const out = [border];
-  for (const text of element.lines) {
-    for (const piece of wrapText(text, d)) out.push(`| ${alignText(piece, d, element.align)} |`);
-  }
-  out.push(border);
-  return out;
-}
-
-/** The lines of a columns element at W characters. */
-export function columnLines(element: ReceiptColumnsElement, lineWidth: number): string[] {
-  const cells = element.cells;
-  const total = cells.reduce((s, c) => s + c.flex, 0);
-  const widths: number[] = [];
-  if (cells.length > 0 && total > 0) {
-    let used = 0;
-    cells.forEach((cell, i) => {
-      const w =
-        i < cells.length - 1 ? Math.max(1, Math.floor((lineWidth * cell.flex) / total)) : Math.max(1, lineWidth - used);
-      widths.push(w);
-      used += w;
-    });
-  }
-  const format = (text: string, i: number) => {
-    const w = widths[i] ?? 1;
-    const e = Math.min(w, Math.max(1, i < cells.length - 1 ? w - 1 : w));
-    const cell = cells[i];
-    return alignText(text.slice(0, e), e, cell?.align ?? ReceiptAlign.left).padEnd(w);
-  };
-  if (widths.length === 0) return [cells.map((c) => c.text).join('')];
-  if (!element.wrap) return [cells.map((c, i) => format(c.text, i)).join('')];
-  const pieces = cells.map((c, i) => {
-    const w = widths[i] ?? 1;
-    return wrapText(c.text, Math.min(w, Math.max(1, i < cells.length - 1 ? w - 1 : w)));
-  });
-  const rows = Math.max(1, ...pieces.map((p) => p.length));
-  const lines: string[] = [];
-  for (let k = 0; k < rows; k++) lines.push(pieces.map((p, i) => format(p[k] ?? '', i)).join(''));
-  return lines;
 }

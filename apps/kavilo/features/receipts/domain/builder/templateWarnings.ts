@@ -1,5 +1,5 @@
 import { barcodeModuleMatrix } from '#printing/escpos/barcodeModuleMatrix';
-import { printableSymbology } from '#printing/escpos/EscPosReceiptRenderer';
+import { printableSymbology } from '#printing/escpos/receiptLines';
 import { fillPlaceholders } from '#printing/render/fillPlaceholders';
 import type { ReceiptRenderContext } from '#printing/render/ReceiptRenderContext';
 import type { ReceiptTexts } from '#printing/render/receiptTexts';

@@ -2,7 +2,6 @@ import { ChoiceSelector, ModuleRectsPainter, PainterCanvas, RoundedCornerClipper
 import { type CSSProperties, type ReactNode, useEffect, useMemo } from 'react';
 import type { PaperWidthPreset } from '#hardware/printer/PaperWidthPreset';
 import { barcodeModuleMatrix } from '#printing/escpos/barcodeModuleMatrix';
-import { boxedTextLines, columnLines, printableSymbology } from '#printing/escpos/EscPosReceiptRenderer';
 import {
   ReceiptBarcodeElement,
   ReceiptBlankLinesElement,
@@ -18,6 +17,7 @@ import {
   ReceiptSeparatorElement,
   ReceiptTextElement,
 } from '#printing/escpos/ReceiptDocument';
+import { boxedTextLines, columnLines, printableSymbology } from '#printing/escpos/receiptLines';
 import { tearLine } from '#printing/escpos/receiptText';
 import type { ReceiptLayout } from '#printing/layout/ReceiptLayout';
 import type { ReceiptTexts } from '#printing/render/receiptTexts';
