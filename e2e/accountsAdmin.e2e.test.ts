@@ -248,6 +248,27 @@ describe('the host’s tenant accounts', () => {
     expect(await primaryCss()).toBe(before);
   });
 
+  it('switches an account’s feature off for the host, reading the list again, and shows a manager no features', async () => {
+    await openAccounts();
+    await page.locator(by('accounts.search')).fill('corner');
+    await expect.poll(() => page.locator(by('accounts.view')).count()).toBe(1);
+    await page.click(by('accounts.view'));
+    const reports = page.locator(by('accountFeatures.KAVILO_Business.Reports'));
+    await reports.waitFor();
+    seen.length = 0;
+    await reports.click();
+    await expect.poll(() => calls('/api/app/feature').length).toBe(1);
+    const put = seen.find((r) => r.method() === 'PUT' && r.url().includes('/api/app/feature'));
+    expect(put?.postDataJSON()).toEqual({ name: 'KAVILO_Business.Reports', enabled: false });
+    expect(new URL(put?.url() ?? '').searchParams.get('tenantId')).toBe('3a0f1c2e-0000-4000-8000-000000000002');
+    await page.screenshot({ path: 'e2e/.artifacts/account-details-features-1920.png' });
+    await context.close();
+    await signedIn('manager');
+    await page.click(by('dashboard.myAccount'));
+    await page.waitForSelector(by('accountDetails.profile'));
+    expect(await page.locator(by('accountFeatures')).count()).toBe(0);
+  });
+
   it('shows the corner manager the own account at another account’s address, sending no foreign tenant', async () => {
     await signedIn('cornerManager');
     await page.goto(`${inject('appUrl')}/dashboard/accounts/${demo}`);

@@ -20,6 +20,7 @@ import { TenantAccountsRemoteToken } from './domain/TenantAccountsRemoteToken';
 import { TenantProfileRepository, TenantProfileRepositoryToken } from './domain/TenantProfileRepository';
 import { AccountsRoute } from './routes';
 import { AccountDetailsCubit, AccountDetailsCubitToken } from './state/AccountDetailsCubit';
+import { AccountFeaturesCubit } from './state/AccountFeaturesCubit';
 import { AccountFormCubit } from './state/AccountFormCubit';
 import { AccountsListCubit } from './state/AccountsListCubit';
 import { TenantBrandColorsCubitToken } from './state/TenantBrandColorsCubit';
@@ -78,6 +79,13 @@ export function registerAccountsModule(sl: ServiceLocator): void {
     openTenantBilling: async (tenantId) => (await import('./ui/billingOpeners')).openTenantBilling(sl, tenantId),
     openBillingInformation: async (tenantId) =>
       (await import('./ui/billingOpeners')).openBillingInformation(sl, tenantId),
+    makeFeatures: () => {
+      const remote = sl.get(TenantAccountsRemoteToken);
+      return new AccountFeaturesCubit({
+        fetchTenantFeatures: (id) => remote.fetchTenantFeatures(id),
+        setTenantFeature: (id, name, enabled) => remote.setTenantFeature(id, name, enabled),
+      });
+    },
     hasPermission: (name) => sl.get(PermissionsCubitToken).hasPermission(name),
     dialogs: () => sl.get(DialogServiceToken),
     router: sl.get(AppRouterToken),

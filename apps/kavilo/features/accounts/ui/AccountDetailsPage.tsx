@@ -24,6 +24,7 @@ import type { TenantDetails } from '../domain/TenantDetails';
 import { AccountDetailsRoute } from '../routes';
 import type { AccountDetailsCubit } from '../state/AccountDetailsCubit';
 import { AccountActions } from './AccountActions';
+import { AccountFeaturesSection } from './AccountFeaturesSection';
 import { AccountsServicesToken } from './AccountsServices';
 import styles from './accountDetails.module.css';
 
@@ -131,11 +132,14 @@ function Body({
   tenantId,
   onRetry,
   ProductsTab,
+  hostSections,
 }: {
   cubit: AccountDetailsCubit;
   tenantId: string;
   onRetry: () => void;
   ProductsTab: ComponentType<{ readonly tenantId: string }> | undefined;
+  /** The host's own sections of the overview (the account's features); none for anyone else. */
+  hostSections?: ReactNode;
 }) {
   const t = useTranslate();
   const failureText = useFailureText();
@@ -163,6 +167,7 @@ function Body({
       </TabList>
       <TabPanel id="overview" className={styles.panel}>
         <ProfileInformationCard details={state.data} />
+        {hostSections}
         <UsersCard tenantId={tenantId} tenantName={state.data.name} />
       </TabPanel>
       <TabPanel id="pos" className={styles.panel}>
@@ -251,6 +256,11 @@ export function AccountDetailsPage(): ReactNode {
         tenantId={tenantId ?? ''}
         onRetry={() => void cubit.loadTenantProfile(tenantId)}
         ProductsTab={services.productsTab}
+        hostSections={
+          isHost && tenantId ? (
+            <AccountFeaturesSection makeCubit={() => services.makeFeatures()} tenantId={tenantId} />
+          ) : undefined
+        }
       />
     </section>
   );

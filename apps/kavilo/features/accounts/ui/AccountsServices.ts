@@ -7,6 +7,7 @@ import type { UserSession } from '#core/session/UserSession';
 import type { TenantScopeToken } from '#core/tenant/TenantScopeService';
 import type { TenantDetails } from '../domain/TenantDetails';
 import type { AccountDetailsCubit } from '../state/AccountDetailsCubit';
+import type { AccountFeaturesCubit } from '../state/AccountFeaturesCubit';
 import type { AccountFormCubit } from '../state/AccountFormCubit';
 import type { AccountsListCubit } from '../state/AccountsListCubit';
 import type { TenantBrandingCubit } from '../state/TenantBrandingCubit';
@@ -29,6 +30,8 @@ export interface AccountsServices {
   openTenantBilling(tenantId: string): Promise<unknown>;
   /** The host's monthly dues set-up of the tenant. */
   openBillingInformation(tenantId: string): Promise<unknown>;
+  /** The host's features card's holder. */
+  makeFeatures(): AccountFeaturesCubit;
   hasPermission(name: string): boolean;
   dialogs(): DialogService;
   readonly router: Pick<AppRouter, 'navigateToPath' | 'push'>;
