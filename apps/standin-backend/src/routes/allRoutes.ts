@@ -46,6 +46,7 @@ import { tenantProfileRoutes } from './tenantProfileRoutes';
 import { tenantRoutes } from './tenantRoutes';
 import { timeAttendanceRoutes } from './timeAttendanceRoutes';
 import { timeZoneRoutes } from './timeZoneRoutes';
+import { transactionQualityRoutes } from './transactionQualityRoutes';
 import { userAdminRoutes } from './userAdminRoutes';
 
 /** Every route module of the stand-in; each area adds its own file here. */
@@ -95,6 +96,7 @@ export const allRoutes: ((app: FastifyInstance, ctx: StandinContext) => void)[] 
   productImportRoutes,
   stockRoutes,
   inventoryHealthRoutes,
+  transactionQualityRoutes,
   pricingRoutes,
   layoutRoutes,
 ];
