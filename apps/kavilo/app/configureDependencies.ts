@@ -30,6 +30,7 @@ import { TenantBrandColorsCubit, TenantBrandColorsCubitToken } from '#features/a
 import { registerCustomerDisplayModule } from '#features/customerDisplay/module';
 import { CustomerDisplayToken } from '#features/customerDisplay/state/CustomerDisplay';
 import { InvoiceBuilderRoute } from '#features/receipts/routes';
+import { GetTenantTimeZoneUseCaseToken } from '#features/settings/domain/GetTenantTimeZoneUseCase';
 import { registerSettingsModule } from '#features/settings/module';
 import { registerSignInModule } from '#features/signIn/module';
 import { TenantSelectionRoute } from '#features/signIn/routes';
@@ -218,6 +219,8 @@ export async function configureDependencies(
   registerSignInModule(sl, {
     rememberedTenantName: () => launch.rememberedTenantName,
     resetRegister: () => lane?.laneResets.register(sl),
+    // Registered after this module: looked up when a sign-in finishes.
+    fetchServerTimeZone: () => sl.get(GetTenantTimeZoneUseCaseToken).call(),
   });
   registerTranslationsModule(sl);
   await startSessionServices(sl);

@@ -7,8 +7,9 @@ import { AppRouterToken } from '#core/navigation/AppRouter';
 import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
 import { PushMessagingServiceToken } from '#core/push/PushMessagingService';
 import { SavePushTokenToken } from '#core/push/SavePushToken';
+import { UnknownFailure } from '#core/result/Failure';
 import { noParams } from '#core/result/NoParams';
-import type { Result } from '#core/result/Result';
+import { err, type Result } from '#core/result/Result';
 import type { UseCase } from '#core/result/UseCase';
 import { AuthLocalDataSourceToken } from '#core/session/AuthLocalDataSource';
 import { launch } from '#core/session/launch';
@@ -16,7 +17,6 @@ import { SessionCubitToken } from '#core/session/SessionCubit';
 import { SignOutServiceToken } from '#core/session/SignOutService';
 import { AppTranslations } from '#core/translations/AppTranslations';
 import { translate } from '#core/translations/translate';
-import { GetTenantTimeZoneUseCaseToken } from '#features/settings/domain/GetTenantTimeZoneUseCase';
 import { DeviceIdToken } from '#platform/deviceId/DeviceId';
 import { WebDeviceId } from '#platform/deviceId/DeviceId.web';
 import { DeviceLocksToken } from '#platform/locks/DeviceLocks';
@@ -47,11 +47,19 @@ import { registerTenantSelectionHolder } from './tenantSelectionHolder';
 import { routerSignInNavigator } from './ui/routerSignInNavigator';
 import { SignInServicesToken } from './ui/SignInServices';
 
+/** No time zone source was handed in (tests): the zone stays as it was, as after a failed read. */
+const noTimeZoneSource = new UnknownFailure({ message: 'No time zone source.' });
+
 export interface SignInModuleOptions {
   /** The tenant name sign-in requests carry; start-up and tenant selection set it. */
   readonly rememberedTenantName?: () => string | undefined;
   /** Starts the register over for the user signing in; the register is the lane's, and none may exist yet. */
   readonly resetRegister?: () => void;
+  /**
+   * The tenant's configured time zone name, read as a sign-in finishes; the settings area has it. Looked up then,
+   * so a holder built early (a route guard reading the held step) cannot fail on it.
+   */
+  readonly fetchServerTimeZone?: () => Promise<Result<string>>;
 }
 
 /**
@@ -139,7 +147,12 @@ export function registerSignInModule(sl: ServiceLocator, options: SignInModuleOp
   forward(U.GetInvitation, (r, token) => r.remote.fetchInvitationDetails(token));
   forward(U.AcceptInvitation, (r, p) => r.remote.submitInvitationAccept(p.token, p.userName, p.password));
 
-  registerSignInHolders(sl, tenantName, { resetRegister: () => options.resetRegister?.() });
+  registerSignInHolders(
+    sl,
+    tenantName,
+    { resetRegister: () => options.resetRegister?.() },
+    options.fetchServerTimeZone,
+  );
 }
 
 /**
@@ -150,6 +163,7 @@ function registerSignInHolders(
   sl: ServiceLocator,
   tenantName: () => string | undefined,
   register: { resetRegister(): void },
+  fetchServerTimeZone: SignInModuleOptions['fetchServerTimeZone'],
 ): void {
   const tenantNameMemory: Pick<TenantNameMemory, 'rememberedTenantName'> = {
     get rememberedTenantName() {
@@ -177,9 +191,7 @@ function registerSignInHolders(
       session: sl.get(SessionCubitToken),
       register,
       fetchUserForEditWithToken: (userId, accessToken) => locationIds.call({ userId, accessToken }),
-      // Registered after this module: looked up when a sign-in finishes, so a holder built
-      // early (a route guard reading the held step) cannot fail on them.
-      fetchServerTimeZone: () => sl.get(GetTenantTimeZoneUseCaseToken).call(),
+      fetchServerTimeZone: fetchServerTimeZone ?? (async () => err(noTimeZoneSource)),
       timeZone: sl.get(TimeZoneCubitToken),
       getPushToken: () => sl.get(PushMessagingServiceToken).getPushToken(),
       savePushToken: (token) => savePushToken.call(token),
