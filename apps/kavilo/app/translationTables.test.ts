@@ -43,7 +43,7 @@ function keysTheCodeUses(): Map<string, string> {
 }
 
 /** Names of devices and protocols, kept as they are in every language. */
-const names = new Set(['scaleProtocolToledo8217']);
+const names = new Set(['scaleProtocolToledo8217', 'fluidPaySettings']);
 
 /** A count's text in one plural category ("basketLinesCount_one"); each language has its own categories. */
 const pluralForm = /^(.+)_(zero|one|two|few|many)$/;
