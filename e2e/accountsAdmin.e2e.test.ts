@@ -125,6 +125,17 @@ describe('the host’s tenant accounts', () => {
     await expect.poll(() => page.locator(by('accounts.view')).count()).toBe(1);
   });
 
+  it('keeps the typed form while a slow back end saves, and the save runs once', async () => {
+    await newAccountForm('slow-store');
+    await fault({ pathPrefix: '/api/app/tenant/profile', delayMs: 1500, times: 1 });
+    await page.click(by('accountForm.save'));
+    await expect.poll(() => page.locator(by('accountForm.name')).isDisabled()).toBe(true);
+    expect(await page.inputValue(by('accountForm.name'))).toBe('slow-store');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector(by('accounts.table'));
+    expect(creates()).toHaveLength(1);
+  });
+
   it('checks the fields before sending anything', async () => {
     await newAccountForm('');
     await page.fill(by('accountForm.bankName'), 'Prairie Bank');
@@ -262,6 +273,18 @@ describe('the host’s tenant accounts', () => {
     expect(put?.postDataJSON()).toEqual({ name: 'KAVILO_Business.Reports', enabled: false });
     expect(new URL(put?.url() ?? '').searchParams.get('tenantId')).toBe('3a0f1c2e-0000-4000-8000-000000000002');
     await page.screenshot({ path: 'e2e/.artifacts/account-details-features-1920.png' });
+    // The account switched off: sent as a query value, then the profile read again.
+    await page.click(by('accountDetails.active'));
+    await expect
+      .poll(() =>
+        seen
+          .filter((r) => r.method() === 'PUT' && r.url().includes('/tenant-status/'))
+          .map((r) => new URL(r.url()))
+          .at(-1)
+          ?.searchParams.get('isActive'),
+      )
+      .toBe('false');
+    await expect.poll(() => page.locator(by('accountDetails.active')).getAttribute('aria-checked')).not.toBe('true');
     await context.close();
     await signedIn('manager');
     await page.click(by('dashboard.myAccount'));

@@ -86,6 +86,7 @@ export function registerAccountsModule(sl: ServiceLocator): void {
         setTenantFeature: (id, name, enabled) => remote.setTenantFeature(id, name, enabled),
       });
     },
+    setTenantStatus: (tenantId, isActive) => sl.get(TenantAccountsRemoteToken).setTenantStatus(tenantId, isActive),
     hasPermission: (name) => sl.get(PermissionsCubitToken).hasPermission(name),
     dialogs: () => sl.get(DialogServiceToken),
     router: sl.get(AppRouterToken),

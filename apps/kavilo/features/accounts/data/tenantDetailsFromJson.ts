@@ -32,6 +32,7 @@ export function tenantDetailsFromJson(json: unknown): TenantDetails {
       bankName: field.looseText(bank, 'bankName', ''),
       routingNo: field.looseText(bank, 'routingNo', ''),
       loginMessage: field.looseText(o, 'loginMessage'),
+      isActive: field.looseBool(o, 'isActive') ?? true,
     },
   );
 }

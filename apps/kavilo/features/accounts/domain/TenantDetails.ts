@@ -18,6 +18,8 @@ export interface TenantAccountFacts {
   readonly routingNo: string;
   /** The sign-in screen's message of the tenant, none when unset. */
   readonly loginMessage?: string;
+  /** Whether the account may sign in; true when the record does not say. */
+  readonly isActive?: boolean;
 }
 
 export const noAccountFacts: TenantAccountFacts = Object.freeze({

@@ -1,4 +1,5 @@
-import { AppButton, KitIcons, KitSvgIcon, useTranslate } from 'kavilo_ui';
+import { ActiveSwitch, AppButton, KitIcons, KitSvgIcon, showResultDialog, useTranslate } from 'kavilo_ui';
+import { useState } from 'react';
 import { Permission } from '#core/permissions/PermissionNames';
 import { UnknownFailure } from '#core/result/Failure';
 import { err, ok } from '#core/result/Result';
@@ -30,17 +31,39 @@ export function AccountActions({
     if (s.phase === 'loaded' && s.data) return ok(s.data);
     return err<TenantDetails>(s.error ?? new UnknownFailure({ message: '' }));
   };
+  const isHost = services.currentSession().role === UserRole.host;
+  const [switching, setSwitching] = useState(false);
+  const setActive = async (isActive: boolean) => {
+    if (switching) return;
+    setSwitching(true);
+    const answer = await services.setTenantStatus(tenantId, isActive);
+    setSwitching(false);
+    if (!answer.isOk) {
+      void showResultDialog(failureText(answer.failure), true);
+      return;
+    }
+    await cubit.loadTenantProfile(tenantId);
+  };
   return (
     <span className={styles.chips}>
-      {services.currentSession().role === UserRole.host &&
-        services.hasPermission(Permission.tenantManagementTenantsConfigurMonthlyDues) && (
-          <AppButton
-            label={t('billingInformation')}
-            icon={<KitSvgIcon icon={KitIcons.cash} color="currentColor" width="18px" />}
-            onPress={() => void services.openBillingInformation(tenantId)}
-            data-testid="accountDetails.billingInfo"
+      {isHost && services.hasPermission(Permission.saasTenants) && (
+        <span className={styles.chips}>
+          <ActiveSwitch
+            isSelected={details.account.isActive ?? true}
+            isDisabled={switching}
+            onChange={(on) => void setActive(on)}
+            data-testid="accountDetails.active"
           />
-        )}
+        </span>
+      )}
+      {isHost && services.hasPermission(Permission.tenantManagementTenantsConfigurMonthlyDues) && (
+        <AppButton
+          label={t('billingInformation')}
+          icon={<KitSvgIcon icon={KitIcons.cash} color="currentColor" width="18px" />}
+          onPress={() => void services.openBillingInformation(tenantId)}
+          data-testid="accountDetails.billingInfo"
+        />
+      )}
       <AppButton
         label={t('accountBilling')}
         icon={<KitSvgIcon icon={KitIcons.receipt} color="currentColor" width="18px" />}

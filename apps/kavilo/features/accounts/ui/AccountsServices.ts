@@ -32,6 +32,8 @@ export interface AccountsServices {
   openBillingInformation(tenantId: string): Promise<unknown>;
   /** The host's features card's holder. */
   makeFeatures(): AccountFeaturesCubit;
+  /** Switches the account on or off for signing in (the host's). */
+  setTenantStatus(tenantId: string, isActive: boolean): Promise<Result<void>>;
   hasPermission(name: string): boolean;
   dialogs(): DialogService;
   readonly router: Pick<AppRouter, 'navigateToPath' | 'push'>;
