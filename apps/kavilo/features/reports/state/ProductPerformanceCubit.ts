@@ -194,6 +194,11 @@ export class ProductPerformanceCubit extends Cubit<ProductPerformanceState> {
     return this.#reload({ account: account ?? null, start: start ?? null, end: end ?? null });
   }
 
+  /** A host opened without an account: the hub's range waits for the pick, and nothing is read before it. */
+  holdRange(start: Temporal.PlainDate | undefined, end: Temporal.PlainDate | undefined): void {
+    this.safeEmit(this.state.copyWith({ start: start ?? null, end: end ?? null }));
+  }
+
   load(): Promise<void> {
     return this.#reload({});
   }
