@@ -100,8 +100,8 @@ describe('the host’s tenant accounts', () => {
   });
 
   /** A new account's form from the list's add button, with its name, admin e-mail and contract start typed. */
-  async function newAccountForm(name: string) {
-    await openAccounts();
+  async function newAccountForm(name: string, viewport?: { width: number; height: number }) {
+    await openAccounts(viewport);
     await page.click(by('accounts.add'));
     await page.waitForSelector(by('accountForm.page'));
     await page.fill(by('accountForm.name'), name);
@@ -137,7 +137,7 @@ describe('the host’s tenant accounts', () => {
   });
 
   it('checks the fields before sending anything', async () => {
-    await newAccountForm('');
+    await newAccountForm('', { width: 1280, height: 800 });
     await page.fill(by('accountForm.bankName'), 'Prairie Bank');
     await page.fill(by('accountForm.routingNo'), '12345678a9x');
     expect(await page.inputValue(by('accountForm.routingNo'))).toBe('123456789');
@@ -145,6 +145,7 @@ describe('the host’s tenant accounts', () => {
     await page.click(by('accountForm.save'));
     await page.waitForSelector('text=This field is required');
     await page.waitForSelector('text=Invalid format');
+    await page.screenshot({ path: 'e2e/.artifacts/account-form-checks-1280.png' });
     expect(creates()).toHaveLength(0);
   });
 
