@@ -137,7 +137,11 @@ describe('TransactionQualityCubit', () => {
 
   it("asks for a host's picked account, and a new account drops the stores and customers of the old one", async () => {
     const { cubit, run, sent } = harness({ sessionTenantId: undefined });
+    const day = Temporal.PlainDate.from('2025-03-07');
+    await cubit.initialize(undefined, day, day);
+    expect([sent(), cubit.state.status, cubit.state.to]).toEqual([[], 'initial', day]);
     await run(() => cubit.selectAccount(account('corner')));
+    expect(sent()[0]?.ToDate).toBe('2025-03-08T00:00:00.000-0500');
     await run(() => cubit.addLocation(store('l1')));
     await run(() => cubit.addLocation(store('l1')));
     await run(() => cubit.addCustomer(shopper('c1')));
@@ -146,7 +150,13 @@ describe('TransactionQualityCubit', () => {
     expect(sent()[4]?.LocationIds).toBeUndefined();
     await run(() => cubit.addLocation(store('l2')));
     await run(() => cubit.selectAccount(account('demo')));
-    expect(sent()[6]).toEqual({ TenantIds: ['demo'], SkipCount: 0, MaxResultCount: 20 });
+    expect(sent()[6]).toEqual({
+      TenantIds: ['demo'],
+      FromDate: '2025-03-07T00:00:00.000-0500',
+      ToDate: '2025-03-08T00:00:00.000-0500',
+      SkipCount: 0,
+      MaxResultCount: 20,
+    });
     expect([cubit.state.locations, cubit.state.customers]).toEqual([[], []]);
   });
 

@@ -217,13 +217,21 @@ export class TransactionQualityCubit extends Cubit<TransactionQualityState> {
     return this.loadPage(0);
   }
 
-  /** Opens the report with the hub's account and range. */
-  initialize(
+  /**
+   * Opens the report with the hub's account and range. A host who picked no account keeps the range and reads
+   * nothing until one is picked.
+   */
+  async initialize(
     account: TenantWithProfile | undefined,
     from: Temporal.PlainDate | undefined,
     to: Temporal.PlainDate | undefined,
   ): Promise<void> {
-    return this.#reload({ account: account ?? null, from: from ?? null, to: to ?? null });
+    const range = { from: from ?? null, to: to ?? null };
+    if (!account && !this.deps.sessionTenantId) {
+      this.safeEmit(this.state.copyWith(range));
+      return;
+    }
+    return this.#reload({ account: account ?? null, ...range });
   }
 
   load(): Promise<void> {
