@@ -24,6 +24,7 @@ import { laneRoutes } from './laneRoutes';
 import { languageRoutes } from './languageRoutes';
 import { layoutRoutes } from './layoutRoutes';
 import { locationAdminRoutes } from './locationAdminRoutes';
+import { locationConfigurationRoutes } from './locationConfigurationRoutes';
 import { locationRoutes } from './locationRoutes';
 import { loyaltyProgramRoutes } from './loyaltyProgramRoutes';
 import { offlineOrderRoutes } from './offlineOrderRoutes';
@@ -33,6 +34,7 @@ import { posDeviceRoutes } from './posDeviceRoutes';
 import { pricingRoutes } from './pricingRoutes';
 import { productChangeRoutes } from './productChangeRoutes';
 import { productImportRoutes } from './productImportRoutes';
+import { productPerformanceRoutes } from './productPerformanceRoutes';
 import { productRoutes } from './productRoutes';
 import { profileRoutes } from './profileRoutes';
 import { pushRoutes } from './pushRoutes';
@@ -76,6 +78,7 @@ export const allRoutes: ((app: FastifyInstance, ctx: StandinContext) => void)[] 
   customerRoutes,
   locationRoutes,
   locationAdminRoutes,
+  locationConfigurationRoutes,
   posDeviceRoutes,
   shellRoutes,
   reportRoutes,
@@ -96,6 +99,7 @@ export const allRoutes: ((app: FastifyInstance, ctx: StandinContext) => void)[] 
   productImportRoutes,
   stockRoutes,
   inventoryHealthRoutes,
+  productPerformanceRoutes,
   transactionQualityRoutes,
   pricingRoutes,
   layoutRoutes,
