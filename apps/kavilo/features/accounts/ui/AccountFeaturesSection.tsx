@@ -8,7 +8,7 @@ import {
   useOwnedResource,
   useTranslate,
 } from 'kavilo_ui';
-import { useEffect } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { useFailureText } from '#core/result/useFailureText';
 import { useCubitState } from '#core/state/useCubitState';
 import type { AccountFeaturesCubit } from '../state/AccountFeaturesCubit';
@@ -29,7 +29,7 @@ export function AccountFeaturesSection({
   useEffect(() => {
     void cubit.loadAccountFeatures(tenantId);
   }, [cubit, tenantId]);
-  let body;
+  let body: ReactNode;
   if (state.kind === 'failed')
     body = (
       <ErrorStateView message={failureText(state.failure)} onRetry={() => void cubit.loadAccountFeatures(tenantId)} />
