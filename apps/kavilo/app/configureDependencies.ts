@@ -284,5 +284,6 @@ export async function configureDependencies(
     (await import('./testHooks/installPrintingTestHooks')).installPrintingTestHooks(sl);
     (await import('./testHooks/installRegisterTestHooks')).installRegisterTestHooks(sl);
     (await import('./testHooks/installBasketTestHooks')).installBasketTestHooks(sl);
+    (await import('./testHooks/installReportTestHooks')).installReportTestHooks(sl);
   }
 }
