@@ -10,8 +10,12 @@ import { SessionCubitToken } from '#core/session/SessionCubit';
 import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
 import { AccountsPageUseCaseToken } from '#features/accounts/domain/AccountsPageUseCase';
 import { FetchCashSummaryToken } from '#features/cash/domain/CashSummary';
+import { GetCustomersPageUseCaseToken } from '#features/customers/domain/customerListUseCases';
+import { saveBytesToDownloads } from '#features/files/domain/saveBytesToDownloads';
+import { GetLocationsPageUseCaseToken } from '#features/locations/domain/GetLocationsPageUseCase';
 import { LocationTodaySalesToken } from '#features/locations/domain/LocationTodaySales';
 import { FetchOrdersPageToken } from '#features/orders/domain/OrderRow';
+import { DeviceFilesToken } from '#platform/deviceFiles/DeviceFiles';
 import { ShareSheetToken } from '#platform/share/ShareSheet';
 import { dashboardRemote } from './data/dashboardRemote';
 import { financialKpiRemote } from './data/financialKpiRemote';
@@ -37,6 +41,7 @@ import {
 import { FinancialKpiCubit, FinancialKpiCubitToken } from './state/FinancialKpiCubit';
 import { InventoryHealthCubit, InventoryHealthCubitToken } from './state/InventoryHealthCubit';
 import { PosReportCubit, PosReportCubitToken } from './state/PosReportCubit';
+import { ProductPerformanceCubit, ProductPerformanceCubitToken } from './state/ProductPerformanceCubit';
 import { ReportSummaryCubit } from './state/ReportSummaryCubit';
 import { ReportsServicesToken } from './ui/ReportsServices';
 
@@ -59,6 +64,18 @@ export function registerReportsModule(sl: ServiceLocator): void {
   sl.registerFactory(InventoryHealthCubitToken, () => {
     const remote = sl.get(ReportsRemoteToken);
     return new InventoryHealthCubit((q) => remote.fetchInventoryHealthReport(q));
+  });
+  sl.registerFactory(ProductPerformanceCubitToken, () => {
+    const remote = sl.get(ReportsRemoteToken);
+    return new ProductPerformanceCubit({
+      fetchPage: (q) => remote.fetchProductPerformanceList(q),
+      exportCsv: (q) => remote.exportProductPerformance(q),
+      saveFile: (bytes, name) => saveBytesToDownloads(sl.get(DeviceFilesToken), bytes, name),
+      fetchTenantsWithProfile: (q) => sl.get(AccountsPageUseCaseToken).call(q),
+      fetchLocationsPage: (q) => sl.get(GetLocationsPageUseCaseToken).call(q),
+      fetchCustomersPage: (q) => sl.get(GetCustomersPageUseCaseToken).call(q),
+      sessionTenantId: sl.get(SessionCubitToken).state.tenantId,
+    });
   });
   sl.registerLazySingleton(
     GetFinancialKpiDashboardUseCaseToken,
