@@ -84,7 +84,9 @@ describe('stand-in tenant accounts and billing', () => {
     const host = as(hostName(), null);
     const list = (q: string) => host('GET', `/api/app/tenant/billing-dashboard-list?${q}`).then((r) => r.json());
     expect((await list('BillingStatus=PastDueGrace')).items.map((r: { id: string }) => r.id)).toEqual([corner]);
-    const bounded = await list('NextInvoiceDateMin=2027-01-01T00:00:00.000Z&NextInvoiceDateMax=2027-01-01T23:59:59.000Z');
+    const bounded = await list(
+      'NextInvoiceDateMin=2027-01-01T00:00:00.000Z&NextInvoiceDateMax=2027-01-01T23:59:59.000Z',
+    );
     expect(bounded.totalCount).toBe(2);
     expect((await list('NextInvoiceDateMin=2027-01-02T00:00:00.000Z')).totalCount).toBe(0);
     expect((await as('manager', demo)('GET', '/api/app/tenant/billing-dashboard-list')).statusCode).toBe(403);
