@@ -17,5 +17,14 @@ export function installReportTestHooks(sl: ServiceLocator, target: Record<string
       to: Temporal.PlainDate.from(to),
     });
   };
+  hooks.openProductPerformanceReport = async (from: string, to: string) => {
+    const { openProductPerformanceReport } = await import(
+      '#features/reports/ui/productPerformance/openProductPerformanceReport'
+    );
+    void openProductPerformanceReport(sl, sl.get(DialogServiceToken), {
+      from: Temporal.PlainDate.from(from),
+      to: Temporal.PlainDate.from(to),
+    });
+  };
   target.__kaviloTest = hooks;
 }
