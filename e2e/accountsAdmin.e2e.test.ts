@@ -86,6 +86,21 @@ describe('the host’s tenant accounts', () => {
     expect(calls('/api/app/tenant/with-profile').at(-1)?.searchParams.get('SkipCount')).toBe('20');
   });
 
+  it('is worked by keyboard: Tab to the search, type, Tab to the row’s view, Enter opens the account', async () => {
+    await openAccounts({ width: 1280, height: 800 });
+    const focusedTestId = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
+    const tabTo = async (testId: string) => {
+      for (let i = 0; i < 60 && (await focusedTestId()) !== testId; i++) await page.keyboard.press('Tab');
+      expect(await focusedTestId()).toBe(testId);
+    };
+    await tabTo('accounts.search');
+    await page.keyboard.type('corner');
+    await expect.poll(() => page.locator(by('accounts.view')).count()).toBe(1);
+    await tabTo('accounts.view');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector(`${by('accountDetails.profile')} >> text=Corner Shop Inc.`);
+  });
+
   it('shows a failed load with a retry, keeps the typed search, and comes back when the back end answers', async () => {
     await openAccounts({ width: 1280, height: 800 });
     await fault({ pathPrefix: '/api/app/tenant/with-profile', status: 500 });
