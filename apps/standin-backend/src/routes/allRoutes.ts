@@ -39,6 +39,7 @@ import { productRoutes } from './productRoutes';
 import { profileRoutes } from './profileRoutes';
 import { pushRoutes } from './pushRoutes';
 import { quickItemRoutes } from './quickItemRoutes';
+import { reconciliationReportRoutes } from './reconciliationReportRoutes';
 import { reportRoutes } from './reportRoutes';
 import { settingsRoutes } from './settingsRoutes';
 import { shellRoutes } from './shellRoutes';
@@ -82,6 +83,7 @@ export const allRoutes: ((app: FastifyInstance, ctx: StandinContext) => void)[] 
   posDeviceRoutes,
   shellRoutes,
   reportRoutes,
+  reconciliationReportRoutes,
   dashboardRoutes,
   orderRoutes,
   paymentRoutes,

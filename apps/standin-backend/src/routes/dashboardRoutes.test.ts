@@ -34,8 +34,9 @@ describe('dashboard figures', () => {
       url: '/api/app/reconciliation-report?StartDate=2024-01-01T00:00:00.000&EndDate=2024-03-01T00:00:00.000&SkipCount=50&MaxResultCount=20',
       headers,
     });
-    expect(rows.json().totalCount).toBe(61);
-    expect(rows.json().items).toHaveLength(11);
+    // Two lanes count every day up to the end, which is not included: 60 days.
+    expect(rows.json().totalCount).toBe(120);
+    expect(rows.json().items).toHaveLength(20);
     const bad = await app.inject({ method: 'GET', url: '/api/app/financial-kpi/revenue-trend?Interval=Day', headers });
     expect(bad.statusCode).toBe(400);
   });

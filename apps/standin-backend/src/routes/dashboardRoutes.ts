@@ -3,6 +3,7 @@ import { sendAbpError } from '../abpError';
 import { authorize } from '../auth/authorize';
 import type { StandinContext } from '../StandinContext';
 import { accountFlagsOf } from './accountRoutes';
+import { reconciliationListGrants, reconciliationRows, reconciliationTenant } from './reconciliationReportRoutes';
 
 type Day = string; // "yyyy-MM-dd"
 
@@ -175,24 +176,11 @@ export function dashboardRoutes(app: FastifyInstance, ctx: StandinContext): void
   });
 
   app.get<{ Querystring: ListQuery }>('/api/app/reconciliation-report', async (req, reply) => {
-    const caller = tenantCaller(req, reply, 'KAVILO_Business.Dashboard.Tenant');
-    if (!caller) return reply;
-    const from = dayOfParam(req.query.StartDate);
-    const to = dayOfParam(req.query.EndDate);
-    if (!from || !to) return sendAbpError(reply, 400, 'StartDate and EndDate must be dates.');
-    const locations = locationsOf(caller.tenantId, req.query.LocationIds);
-    const device = ctx.seed.posDevices.find((p) => p.tenantId === caller.tenantId);
-    const rows = days(from, to).flatMap((d) =>
-      locations.map((locationId) => ({
-        id: `${locationId}-${d}`,
-        createdAt: `${d}T21:00:00.000Z`,
-        locationId,
-        posDeviceId: device?.id ?? '',
-        salesAmount: daySales(caller.tenantId, d).netSales,
-      })),
-    );
-    if (req.query.Sorting === 'creationTime desc') rows.reverse();
-    return page(rows, req.query);
+    const tenantId = reconciliationTenant(req, reply, ctx, req.query, reconciliationListGrants);
+    if (!tenantId) return reply;
+    const answer = reconciliationRows(ctx, tenantId, req.query);
+    if ('status' in answer) return sendAbpError(reply, answer.status, answer.message);
+    return page(answer.rows, req.query);
   });
 
   app.get<{ Querystring: ListQuery }>('/api/app/financial-kpi/top-products', async (req, reply) => {
