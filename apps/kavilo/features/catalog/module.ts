@@ -8,6 +8,7 @@ import type { DrawerEntries, DrawerOpening } from '#core/navigation/DrawerEntrie
 import type { ShellOpenerDeps } from '#core/navigation/ShellOpenerDeps';
 import { isHostSession, PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
 import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
+import { mapResult } from '#core/result/mapResult';
 import { Err, Ok, type Result } from '#core/result/Result';
 import { unknownFailureFrom } from '#core/result/unknownFailureFrom';
 import { SessionCubitToken } from '#core/session/SessionCubit';
@@ -21,6 +22,7 @@ import { DeleteAttachmentUseCaseToken } from '#features/files/domain/DeleteAttac
 import { ListAttachmentsUseCaseToken } from '#features/files/domain/ListAttachmentsUseCase';
 import { saveBytesToDownloads } from '#features/files/domain/saveBytesToDownloads';
 import { UploadAttachmentUseCaseToken } from '#features/files/domain/UploadAttachmentUseCase';
+import { LocationRuleCatalogToken, type RuleProduct } from '#features/locations/domain/LocationRuleCatalog';
 import { DeviceFilesToken } from '#platform/deviceFiles/DeviceFiles';
 import { PrintServiceToken } from '#platform/print/PrintService';
 import { changesPart, firstPagesPart, IndexedDbCatalogSnapshotStore } from './data/CatalogSnapshotStore';
@@ -48,7 +50,9 @@ import {
   WatchProductsPageUseCaseToken,
 } from './domain/catalogUseCases';
 import { PricingFilterPanelToken } from './domain/PricingFilterPanelSlot';
+import type { Product } from './domain/Product';
 import { ProductsChanged } from './domain/ProductsChanged';
+import { ProductsQuery } from './domain/ProductsQuery';
 import type { ProductsMode } from './domain/productsView';
 import { readAfterKeptCatalogue } from './domain/readAfterKeptCatalogue';
 import { StockChanged } from './domain/StockChanged';
@@ -99,6 +103,8 @@ import { ProductsPageServicesToken } from './ui/products/ProductsPageServices';
 
 /** The longest the store's stock waits for the kept catalogue to hand over at a restart. */
 const stockWaitMs = 5_000;
+
+const ruleProduct = (p: Product): RuleProduct => ({ id: p.id, sellingName: p.sellingName, categoryId: p.categoryId });
 
 type Reads = Pick<
   CatalogRepository,
@@ -309,6 +315,23 @@ export function registerCatalogModule(sl: ServiceLocator): void {
   sl.registerLazySingleton(GetSuppliersPageToken, () => suppliers.getSuppliers);
   sl.registerLazySingleton(GetDepartmentsPageToken, () => departments.getDepartments);
   sl.registerLazySingleton(ReadScheduledPriceToken, () => scheduledPriceFromJson);
+  // The product rules of a location read departments, their products and a category's department through this.
+  sl.registerLazySingleton(LocationRuleCatalogToken, () => ({
+    getDepartments: async (q) =>
+      mapResult(await departments.getDepartments(q), (page) => ({
+        items: page.items.map((d) => ({ id: d.id, name: d.name })),
+        totalCount: page.totalCount,
+      })),
+    getProducts: async (q) =>
+      mapResult(await reads.getProducts(new ProductsQuery(q)), (page) => ({
+        items: page.items.map(ruleProduct),
+        totalCount: page.totalCount,
+      })),
+    getProductWithDetails: async (id) =>
+      mapResult(await reads.getProductWithDetails(id), (d) => (d?.product ? ruleProduct(d.product) : undefined)),
+    getCategoryDepartment: async (id) =>
+      mapResult(await categories.getCategory(id), (c) => (c.departmentId === '' ? undefined : c.departmentId)),
+  }));
 
   sl.registerFactory(
     ProductDetailsCubitToken,
