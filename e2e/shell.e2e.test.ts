@@ -79,6 +79,8 @@ const openedScreens = [
   '[data-testid="customers.page"]',
   '[data-testid="campaigns.page"]',
   '[data-testid="ads.page"]',
+  '[data-testid="roles.page"]',
+  '[data-testid="users.page"]',
 ].join(', ');
 
 /** Chooses every entry in turn and checks what opened: a route of the shell, a dialog, or (logout) the sign-in. */
