@@ -143,6 +143,25 @@ describe('a tenant’s invoices and their payment on the hosted checkout', () =>
     });
   });
 
+  it('offers a retry when the invoices cannot be read, and shows them once they can', async () => {
+    await fault({ pathPrefix: '/api/app/invoices', status: 500 });
+    seen = [];
+    context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    page = await context.newPage();
+    page.setDefaultTimeout(15_000);
+    errors = watchPageErrors(page);
+    page.on('request', (r) => seen.push(r));
+    await signInByHook(page, 'manager');
+    await page.goto(inject('appUrl'));
+    await page.click(by('nav.menu'));
+    await page.click(by('nav.billing'));
+    await page.waitForSelector('text=Retry');
+    await page.screenshot({ path: 'e2e/.artifacts/billing-failed-1280.png' });
+    await clearFaults();
+    await page.click('text=Retry');
+    await expect.poll(() => page.locator(by('invoice.view')).count()).toBe(2);
+  });
+
   it('shows a refused pay call and no pending payment', async () => {
     await postJson('/__standin/role-grants', { role: 'manager', permissions: ['KAVILO_Business.Invoices.Pay'] });
     await openBilling('manager');
