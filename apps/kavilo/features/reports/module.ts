@@ -43,6 +43,7 @@ import { InventoryHealthCubit, InventoryHealthCubitToken } from './state/Invento
 import { PosReportCubit, PosReportCubitToken } from './state/PosReportCubit';
 import { ProductPerformanceCubit, ProductPerformanceCubitToken } from './state/ProductPerformanceCubit';
 import { ReportSummaryCubit } from './state/ReportSummaryCubit';
+import { TransactionQualityCubit, TransactionQualityCubitToken } from './state/TransactionQualityCubit';
 import { ReportsServicesToken } from './ui/ReportsServices';
 
 /** The report tables, their exports and the reconciliation status dashboard. */
@@ -71,6 +72,18 @@ export function registerReportsModule(sl: ServiceLocator): void {
       fetchPage: (q) => remote.fetchProductPerformanceList(q),
       exportCsv: (q) => remote.exportProductPerformance(q),
       saveFile: (bytes, name) => saveBytesToDownloads(sl.get(DeviceFilesToken), bytes, name),
+      fetchTenantsWithProfile: (q) => sl.get(AccountsPageUseCaseToken).call(q),
+      fetchLocationsPage: (q) => sl.get(GetLocationsPageUseCaseToken).call(q),
+      fetchCustomersPage: (q) => sl.get(GetCustomersPageUseCaseToken).call(q),
+      sessionTenantId: sl.get(SessionCubitToken).state.tenantId,
+    });
+  });
+  sl.registerFactory(TransactionQualityCubitToken, () => {
+    const remote = sl.get(ReportsRemoteToken);
+    return new TransactionQualityCubit({
+      fetchPage: (q) => remote.fetchTransactionQualityList(q),
+      exportCsv: (q) => remote.exportTransactionQuality(q),
+      saveExport: async (bytes, name) => void (await saveBytesToDownloads(sl.get(DeviceFilesToken), bytes, name)),
       fetchTenantsWithProfile: (q) => sl.get(AccountsPageUseCaseToken).call(q),
       fetchLocationsPage: (q) => sl.get(GetLocationsPageUseCaseToken).call(q),
       fetchCustomersPage: (q) => sl.get(GetCustomersPageUseCaseToken).call(q),
