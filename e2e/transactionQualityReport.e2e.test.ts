@@ -103,6 +103,11 @@ describe('the transaction quality report', () => {
     await expect.poll(() => lastRead()?.LowQualityOnly).toBe('true');
     await expect.poll(() => table().locator('tbody tr').count()).toBe(1);
     expect(await table().textContent()).toContain('ORD-DEMO-1');
+    expect(await page.getByTestId('transactionQuality.flag').getAttribute('aria-label')).toBe(
+      'Customer named without a customer record',
+    );
+    await whenStill(page);
+    await page.screenshot({ path: `e2e/.artifacts/transaction-quality-low-${viewport.width}.png` });
     await page.getByTestId('transactionQuality.lowQualityOnly').click();
 
     await page.getByRole('columnheader', { name: 'Date' }).click();

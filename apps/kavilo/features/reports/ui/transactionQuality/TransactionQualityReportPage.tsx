@@ -322,15 +322,15 @@ function ReportBody({
     );
   const w = (n: number) => `calc(${n} * var(--kv-w))`;
   const columns: TableColumnSpec<Column>[] = [
-    { key: 'orderNumber', label: t('orderNumber'), width: w(170) },
-    { key: 'date', label: t('date'), width: w(90) },
-    { key: 'status', label: t('status'), width: w(150) },
-    { key: 'customer', label: t('customer'), width: w(150) },
-    { key: 'location', label: t('location'), width: w(150) },
-    { key: 'cartTotal', label: t('cartTotal'), width: w(110) },
-    { key: 'amountPaid', label: t('amountPaid'), width: w(110) },
-    { key: 'tenderVariance', label: t('tenderVariance'), width: w(130) },
-    { key: 'drawerVariance', label: t('drawerVariance'), width: w(130) },
+    { key: 'orderNumber', label: t('orderNumber'), width: w(160) },
+    { key: 'date', label: t('date'), width: w(80) },
+    { key: 'status', label: t('status'), width: w(130) },
+    { key: 'customer', label: t('customer') },
+    { key: 'location', label: t('location') },
+    { key: 'cartTotal', label: t('cartTotal'), width: w(120) },
+    { key: 'amountPaid', label: t('amountPaid'), width: w(130) },
+    { key: 'tenderVariance', label: t('tenderVariance'), width: w(150) },
+    { key: 'drawerVariance', label: t('drawerVariance'), width: w(150) },
     { key: 'qualityFlag', label: t('qualityFlag'), alignment: 'center', sortable: false, width: w(200) },
   ];
   return (
