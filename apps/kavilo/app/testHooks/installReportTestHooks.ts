@@ -26,5 +26,14 @@ export function installReportTestHooks(sl: ServiceLocator, target: Record<string
       to: Temporal.PlainDate.from(to),
     });
   };
+  hooks.openCashReconciliationReport = async (from: string, to: string) => {
+    const { openCashReconciliationReport } = await import(
+      '#features/reports/ui/cashReconciliation/openCashReconciliationReport'
+    );
+    void openCashReconciliationReport(sl, sl.get(DialogServiceToken), {
+      from: Temporal.PlainDate.from(from),
+      to: Temporal.PlainDate.from(to),
+    });
+  };
   target.__kaviloTest = hooks;
 }

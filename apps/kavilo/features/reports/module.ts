@@ -15,6 +15,7 @@ import { saveBytesToDownloads } from '#features/files/domain/saveBytesToDownload
 import { GetLocationsPageUseCaseToken } from '#features/locations/domain/GetLocationsPageUseCase';
 import { LocationTodaySalesToken } from '#features/locations/domain/LocationTodaySales';
 import { FetchOrdersPageToken } from '#features/orders/domain/OrderRow';
+import { UsersUseCases } from '#features/users/domain/usersUseCases';
 import { DeviceFilesToken } from '#platform/deviceFiles/DeviceFiles';
 import { ShareSheetToken } from '#platform/share/ShareSheet';
 import { dashboardRemote } from './data/dashboardRemote';
@@ -38,6 +39,7 @@ import {
   TotalRevenueCubit,
   TotalRevenueCubitToken,
 } from './state/accountSectionCubits';
+import { CashReconciliationReportCubit, CashReconciliationReportCubitToken } from './state/CashReconciliationCubit';
 import { FinancialKpiCubit, FinancialKpiCubitToken } from './state/FinancialKpiCubit';
 import { InventoryHealthCubit, InventoryHealthCubitToken } from './state/InventoryHealthCubit';
 import { PosReportCubit, PosReportCubitToken } from './state/PosReportCubit';
@@ -65,6 +67,20 @@ export function registerReportsModule(sl: ServiceLocator): void {
   sl.registerFactory(InventoryHealthCubitToken, () => {
     const remote = sl.get(ReportsRemoteToken);
     return new InventoryHealthCubit((q) => remote.fetchInventoryHealthReport(q));
+  });
+  sl.registerFactory(CashReconciliationReportCubitToken, () => {
+    const remote = sl.get(ReportsRemoteToken);
+    return new CashReconciliationReportCubit({
+      fetchReport: (q) => remote.fetchReconciliationReport(q),
+      exportReport: (q) => remote.exportCashReconciliation(q),
+      fetchAccounts: (filter, skipCount) =>
+        sl.get(AccountsPageUseCaseToken).call({ filter, skipCount, maxResultCount: 20 }),
+      fetchLocationsPage: (q) => sl.get(GetLocationsPageUseCaseToken).call(q),
+      fetchUsersPage: (q) => sl.get(UsersUseCases.GetUsersPage).call(q),
+      saveFile: (bytes, name) => saveBytesToDownloads(sl.get(DeviceFilesToken), bytes, name),
+      isHost: isHostSession(sl.get(SessionCubitToken).state),
+      sessionTenantId: sl.get(SessionCubitToken).state.tenantId,
+    });
   });
   sl.registerFactory(ProductPerformanceCubitToken, () => {
     const remote = sl.get(ReportsRemoteToken);
