@@ -1,6 +1,7 @@
 import type { DialogService } from 'kavilo_ui';
 import { ApiClientToken } from '#core/api/ApiClient';
 import { type ServiceLocator, Token } from '#core/di/ServiceLocator';
+import { DialogServiceToken } from '#core/dialogs/DialogServiceToken';
 import { AppEventBusToken } from '#core/events/AppEventBus';
 import type { DrawerEntries } from '#core/navigation/DrawerEntries';
 import type { ShellOpenerDeps } from '#core/navigation/ShellOpenerDeps';
@@ -32,6 +33,7 @@ import { KpiComparisonRepository, KpiComparisonRepositoryToken } from './domain/
 import { type PosReportTab, posReportTabs } from './domain/posReportTabs';
 import { ReportSummaries } from './domain/reportSummaries';
 import { TodaysSalesReportWriter, TodaysSalesReportWriterToken } from './domain/TodaysSalesReportWriter';
+import { registerReportsHub } from './hubModule';
 import { ReportsHubRoute, ReportsRoute } from './routes';
 import {
   TopProductsCubit,
@@ -138,6 +140,12 @@ export function registerReportsModule(sl: ServiceLocator): void {
       fetchOrdersPage: sl.get(FetchOrdersPageToken),
       fetchCashSummary: sl.get(FetchCashSummaryToken),
     });
+  });
+  registerReportsHub(sl, {
+    remote: () => sl.get(ReportsRemoteToken),
+    summaries: () => sl.get(ReportSummariesToken),
+    openInventoryHealth: () =>
+      reportsShellScreens({ sl, dialogs: () => sl.get(DialogServiceToken) }).inventoryHealthReport(),
   });
   // The lane's reports dialog's services, handed over by its opener.
   sl.registerFactory(ReportsServicesToken, () => ({ makePosReport: () => sl.get(PosReportCubitToken) }));

@@ -1,5 +1,6 @@
 import { route } from '#core/navigation/defineRoute';
 import { guardSpecs as g } from '#core/navigation/guardSpecs';
+import { lazyPage } from '#core/navigation/lazyPage';
 import { UserRole } from '#core/session/UserRole';
 
 export const ReportsRoute = route({
@@ -8,6 +9,7 @@ export const ReportsRoute = route({
   path: 'reports',
   parent: '/dashboard',
   guards: [g.role(UserRole.host, UserRole.manager)],
+  page: lazyPage(() => import('./ui/hub/ReportsHubPages'), 'ReportsPage'),
 });
 
 export const ReportsHubRoute = route({
@@ -16,6 +18,7 @@ export const ReportsHubRoute = route({
   path: 'reports-hub',
   parent: '/dashboard',
   guards: [g.role(UserRole.host)],
+  page: lazyPage(() => import('./ui/hub/ReportsHubPages'), 'ReportsHubPage'),
 });
 
 export const reportsRoutes = [ReportsRoute, ReportsHubRoute] as const;

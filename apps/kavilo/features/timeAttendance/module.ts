@@ -15,7 +15,7 @@ import { GetLocationWorkingHoursUseCaseToken } from '#features/locations/domain/
 import { GetUsersWithRoleUseCaseToken } from '#features/users/domain/GetUsersWithRoleUseCase';
 import { DeviceFilesToken } from '#platform/deviceFiles/DeviceFiles';
 import { timeAttendanceRemote } from './data/timeAttendanceRemote';
-import { TimeAttendanceRepository } from './domain/TimeAttendanceRepository';
+import { TimeAttendanceRepository, TimeAttendanceRepositoryToken } from './domain/TimeAttendanceRepository';
 import { TimeAttendanceCubit, TimeAttendanceCubitToken } from './state/TimeAttendanceCubit';
 
 /**
@@ -23,6 +23,10 @@ import { TimeAttendanceCubit, TimeAttendanceCubitToken } from './state/TimeAtten
  * that showed them.
  */
 export function registerTimeAttendanceModule(sl: ServiceLocator): void {
+  sl.registerLazySingleton(
+    TimeAttendanceRepositoryToken,
+    () => new TimeAttendanceRepository(timeAttendanceRemote(sl.get(ApiClientToken))),
+  );
   sl.registerFactory(TimeAttendanceCubitToken, () => {
     const api = sl.get(ApiClientToken);
     const repository = new TimeAttendanceRepository(timeAttendanceRemote(api));

@@ -1,4 +1,5 @@
 import { readReply } from '#core/api/readReply';
+import { Token } from '#core/di/ServiceLocator';
 import type { PagedResult } from '#core/paging/PagedResult';
 import { parsePagedResult } from '#core/paging/parsePagedResult';
 import type { Result } from '#core/result/Result';
@@ -26,3 +27,6 @@ export class TimeAttendanceRepository {
     return this.remote.exportTimeAttendanceCsv(q);
   }
 }
+
+/** The attendance calls for other areas, such as the reports hub's figures and export. */
+export const TimeAttendanceRepositoryToken = new Token<TimeAttendanceRepository>('TimeAttendanceRepository');

@@ -1,0 +1,121 @@
+import { placeholderScreen } from 'kavilo_ui';
+import type { ServiceLocator } from '#core/di/ServiceLocator';
+import { DialogServiceToken } from '#core/dialogs/DialogServiceToken';
+import { tenantToday } from '#core/locale/tenantToday';
+import { AppRouterToken } from '#core/navigation/AppRouter';
+import { isHostSession, PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
+import { SessionCubitToken } from '#core/session/SessionCubit';
+import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
+import { AccountsPageUseCaseToken } from '#features/accounts/domain/AccountsPageUseCase';
+import {
+  ExportAdvertisementReportCsvUseCaseToken,
+  FetchAdvertisementReportUseCaseToken,
+} from '#features/customers/domain/advertisementUseCaseTokens';
+import { saveBytesToDownloads } from '#features/files/domain/saveBytesToDownloads';
+import { ShellScreensToken } from '#features/home/state/ShellScreens';
+import { TimeAttendanceRepositoryToken } from '#features/timeAttendance/domain/TimeAttendanceRepository';
+import { DeviceFilesToken } from '#platform/deviceFiles/DeviceFiles';
+import type { ReportsRemote } from './data/reportsRemote';
+import { GetFinancialKpiDashboardUseCaseToken } from './domain/GetFinancialKpiDashboardUseCase';
+import type { ReportPageKey } from './domain/reportCatalogues';
+import type { ReportSummaries } from './domain/reportSummaries';
+import { HubExportCubit } from './state/hub/HubExportCubit';
+import { hubExportRequest } from './state/hub/hubExportRequest';
+import { hubSummaryLoaders } from './state/hub/hubSummaryLoaders';
+import { ReportsHubCubit } from './state/hub/ReportsHubCubit';
+import { ReportsHubServicesToken } from './ui/hub/ReportsHubServices';
+import type { HubOpenArguments } from './ui/reportPageKit';
+
+/** The names of the report pages not built yet, for their placeholders: the page and its title. */
+const notBuilt: Partial<Record<ReportPageKey, readonly [string, string]>> = {
+  loyaltyPromotion: ['LoyaltyPromotionReportPage', 'loyaltyPromotionReport'],
+  advertisement: ['AdvertisementReportPage', 'advertisementPerformance'],
+  financialKpi: ['FinancialKpiReportPage', 'financialKpiOverview'],
+  reconciliationStatus: ['ReconciliationStatusDashboardPage', 'reconciliationStatusDashboard'],
+  customerLoyalty: ['CustomerLoyaltyAnalyticsPage', 'customerLoyaltyAnalytics'],
+  accountLoyalty: ['AccountLoyaltySummaryPage', 'accountLoyaltySummary'],
+  promotionPerformance: ['PromotionPerformancePage', 'promotionPerformance'],
+};
+
+/** The reports hub's services: its holders, the cards' summaries and exports, and the report pages it opens. */
+export function registerReportsHub(
+  sl: ServiceLocator,
+  reports: {
+    readonly remote: () => ReportsRemote;
+    readonly summaries: () => ReportSummaries;
+    readonly openInventoryHealth: () => Promise<unknown>;
+  },
+): void {
+  sl.registerFactory(ReportsHubServicesToken, () => {
+    const session = sl.get(SessionCubitToken).state;
+    const isHost = isHostSession(session);
+    const permissions = sl.get(PermissionsCubitToken);
+    const dialogs = () => sl.get(DialogServiceToken);
+    const remote = reports.remote();
+    const attendance = () => sl.get(TimeAttendanceRepositoryToken);
+    const openReport = async (page: ReportPageKey, args: HubOpenArguments): Promise<unknown> => {
+      switch (page) {
+        case 'inventoryHealth':
+          return reports.openInventoryHealth();
+        case 'timeAttendance':
+          return sl.get(ShellScreensToken).timeAttendance();
+        case 'productPerformance':
+          return (await import('./ui/productPerformance/openProductPerformanceReport')).openProductPerformanceReport(
+            sl,
+            dialogs(),
+            args,
+          );
+        case 'transactionQuality':
+          return (await import('./ui/transactionQuality/openTransactionQualityReport')).openTransactionQualityReport(
+            sl,
+            dialogs(),
+            args,
+          );
+        case 'cashReconciliation':
+          return (await import('./ui/cashReconciliation/openCashReconciliationReport')).openCashReconciliationReport(
+            sl,
+            dialogs(),
+            args,
+          );
+        default: {
+          const [name, title] = notBuilt[page] ?? [page, 'reports'];
+          return placeholderScreen(dialogs, name, title)();
+        }
+      }
+    };
+    return {
+      isHost,
+      permissions,
+      hasPermission: (name) => permissions.hasPermission(name),
+      makeHub: () => new ReportsHubCubit({ isHost, tenantId: session.tenantId }, tenantToday()),
+      makeExports: () =>
+        new HubExportCubit({
+          request: hubExportRequest({
+            exportTransactionQuality: (q) => remote.exportTransactionQuality(q),
+            exportProductPerformance: (q) => remote.exportProductPerformance(q),
+            exportLoyaltyPromotion: (q) => remote.exportLoyaltyPromotion(q),
+            exportCashReconciliation: (q) => remote.exportCashReconciliation(q),
+            exportAdvertisement: (q) => sl.get(ExportAdvertisementReportCsvUseCaseToken).call(q),
+            exportTimeAttendance: (q) => attendance().exportTimeAttendanceCsv(q),
+          }),
+          save: async (bytes, fileName) => void (await saveBytesToDownloads(sl.get(DeviceFilesToken), bytes, fileName)),
+        }),
+      summaries: hubSummaryLoaders({
+        summaries: reports.summaries(),
+        fetchAccountLoyalty: () => remote.fetchAccountLoyalty(),
+        fetchPromotionPerformance: (q) => remote.fetchPromotionPerformance(q),
+        fetchFinancialKpi: (q) => sl.get(GetFinancialKpiDashboardUseCaseToken).call(q),
+        fetchAdvertisementReport: (q) => sl.get(FetchAdvertisementReportUseCaseToken).call(q),
+        fetchTimeAttendanceReport: (q) => attendance().fetchTimeAttendanceReport(q),
+      }),
+      scopes: sl.get(TenantScopeServiceToken),
+      searchAccounts: async (filter, skipCount) => {
+        const page = await sl.get(AccountsPageUseCaseToken).call({ filter, skipCount, maxResultCount: 20 });
+        return page.isOk ? page.value.items : [];
+      },
+      openReport,
+      dialogs,
+      router: sl.get(AppRouterToken),
+    };
+  });
+}

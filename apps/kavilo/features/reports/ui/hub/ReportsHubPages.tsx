@@ -1,0 +1,15 @@
+import { useService } from '#core/di/ServiceContext';
+import { reportsAnalyticsHubCatalogue, reportsPageCatalogue } from '../../domain/reportCatalogues';
+import { ReportsHubServicesToken } from './ReportsHubServices';
+import { ReportsHubView } from './ReportsHubView';
+
+/** Route "reports": the back office's reports, with the category chips. */
+export function ReportsPage() {
+  const { isHost } = useService(ReportsHubServicesToken);
+  return <ReportsHubView catalogue={reportsPageCatalogue(isHost)} />;
+}
+
+/** Route "reports-hub": the host's analytics hub. */
+export function ReportsHubPage() {
+  return <ReportsHubView catalogue={reportsAnalyticsHubCatalogue()} />;
+}
