@@ -119,17 +119,17 @@ describe('the dashboard in Chromium', () => {
       const page = await signedIn(context, 'manager', by('accountDetails.profile'));
       const errors = watchConsole(page);
       expect(new URL(page.url()).pathname).toBe('/dashboard/accounts/-');
-      expect(await page.textContent(by('accountDetails.accountsColLegalName'))).toContain('Green Valley Market LLC');
+      expect(await page.textContent(by('accountDetails.legalName'))).toContain('Green Valley Market LLC');
       expect(await page.textContent(by('accountDetails.address'))).toContain(
         '1450 Orchard Road, Springfield, IL 62704',
       );
       expect(await page.textContent(by('accountDetails.status'))).toMatch(/Active.*days? remaining/);
       expect(await page.$(by('dashboard.page'))).toBeNull();
       await page.screenshot({ path: `${shots}/account-details-${viewport.width}.png` });
-      // The other tabs by keyboard: they say they are not available yet.
+      // The next tab by keyboard: the account's POS devices.
       await page.getByRole('tab', { name: 'Overview' }).focus();
       await page.keyboard.press('ArrowRight');
-      await expect.poll(() => page.textContent(by('accountDetails.notAvailable'))).toBe('POS is not available yet.');
+      await page.waitForSelector(by('accountPos.section'));
       expect(errors).toEqual([]);
     } finally {
       await postJson('/__standin/role-permissions', { role: 'manager', permissions: seeded.before });
