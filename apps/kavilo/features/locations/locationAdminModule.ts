@@ -8,9 +8,13 @@ import { SessionCubitToken } from '#core/session/SessionCubit';
 import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
 import { AccountLocationsSectionToken } from '#features/accounts/domain/AccountLocationsSection';
 import { AddressSearchService } from './data/AddressSearchService';
+import { locationConfigRemote } from './data/locationConfigRemote';
 import { locationsRemote } from './data/locationsRemote';
 import { mapServiceSettings } from './data/mapServiceSettings';
+import { LocationRuleCatalogToken } from './domain/LocationRuleCatalog';
 import { LocationsRepository, LocationsRepositoryToken } from './domain/LocationsRepository';
+import { LocationConfigCubit } from './state/LocationConfigCubit';
+import { LocationConfigItemCubit, LocationConfigItemCubitToken } from './state/LocationConfigItemCubit';
 import { LocationCubit, locationsPageSize } from './state/LocationCubit';
 import { LocationsServicesToken } from './ui/LocationsServices';
 
@@ -38,6 +42,23 @@ export function registerLocationAdministration(sl: ServiceLocator): void {
       pageSize,
     );
   };
+  const granted = (permission: string) => isHost() || sl.get(PermissionsCubitToken).state.has(permission);
+  const rules = () => locationConfigRemote(sl.get(ApiClientToken));
+  sl.registerLazySingleton(LocationConfigItemCubitToken, () => new LocationConfigItemCubit(rules()));
+  const makeLocationConfig = (locationId: string, tenantId: string) => {
+    const remote = rules();
+    return new LocationConfigCubit(
+      {
+        catalog: sl.get(LocationRuleCatalogToken),
+        fetchLocationConfigurations: remote.fetchLocationConfigurations,
+        saveLocationConfiguration: remote.saveLocationConfiguration,
+        isGranted: granted,
+        debugLog: (line) => console.debug(line),
+      },
+      locationId,
+      tenantId,
+    );
+  };
   sl.registerFactory(LocationsServicesToken, () => ({
     dialogs: sl.get(DialogServiceToken),
     router: sl.get(AppRouterToken),
@@ -48,6 +69,8 @@ export function registerLocationAdministration(sl: ServiceLocator): void {
     makeLocations,
     addressSearch: () => new AddressSearchService(mapServiceSettings),
     mapSettings: mapServiceSettings,
+    makeLocationConfig,
+    locationConfigItem: () => sl.get(LocationConfigItemCubitToken),
   }));
   // Its code comes with the account page's POS tab.
   sl.registerSingleton(

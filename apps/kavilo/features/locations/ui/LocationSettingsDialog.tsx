@@ -11,10 +11,13 @@ import {
   LabeledDropdown,
   LabeledField,
   LoadingSpinner,
+  SnackBar,
+  type SnackBarNotice,
   showResultDialog,
   ToggleChip,
   useAppForm,
   useFormTextField,
+  useOwnedResource,
   useTranslate,
 } from 'kavilo_ui';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
@@ -23,6 +26,7 @@ import { useCubitState } from '#core/state/useCubitState';
 import { AgeRestriction } from '../domain/AgeRestriction';
 import { LoyaltyEligibilityRestriction, LoyaltyRedemptionMode } from '../domain/LocationSettingsEnums';
 import type { DayOfWeek } from '../domain/WorkingHours';
+import { productRulePermissions } from '../state/LocationConfigCubit';
 import { type LocationCubit, locationPermissions } from '../state/LocationCubit';
 import {
   type ApprovalChoice,
@@ -42,6 +46,7 @@ import {
   taxPercentRule,
 } from '../state/locationSettingsForm';
 import { LocationIcon, type LocationIconName } from './LocationIcon';
+import { LocationProductRulesPanel } from './LocationProductRulesPanel';
 import type { LocationsServices } from './LocationsServices';
 import styles from './locationSettings.module.css';
 
@@ -180,6 +185,18 @@ export function LocationSettingsDialog({
     services.permissions,
     (names) => services.isHost() || names.has(locationPermissions.loyalty),
   );
+  const mayRules = useCubitState(
+    services.permissions,
+    (names) => services.isHost() || names.has(productRulePermissions.view),
+  );
+  // The dialog's own product rules holder, closed with it; the rule record holder is the app's one.
+  const rules = useOwnedResource(
+    undefined,
+    () => services.makeLocationConfig(locationId, tenantId),
+    (c) => void c.close(),
+  );
+  const rulesState = useCubitState(rules);
+  const [snack, setSnack] = useState<SnackBarNotice | undefined>(undefined);
   const saving = state.phase === 'saving';
   const set = (change: Partial<SettingsChoices>) => setChoices((c) => ({ ...c, ...change }));
   const setDay = (day: DayOfWeek, change: Partial<typeof closedDay>) =>
@@ -191,11 +208,12 @@ export function LocationSettingsDialog({
 
   useEffect(() => {
     open.current = true;
+    void rules.loadLocationConfig();
     void cubit.loadLocationDetails(locationId, tenantId);
     return () => {
       open.current = false;
     };
-  }, [cubit, locationId, tenantId]);
+  }, [cubit, rules, locationId, tenantId]);
 
   // The first loaded location fills the form; a later one (a reload) leaves the user's edits alone.
   useEffect(() => {
@@ -217,7 +235,11 @@ export function LocationSettingsDialog({
     if (!values || !checked.hours) return;
     setSubmitting(true);
     try {
-      await cubit.configureLocation(locationId, settingsInput(values, choices, checked.hours));
+      const removed = rules.collectRemovedProductRules();
+      await Promise.all([
+        cubit.configureLocation(locationId, settingsInput(values, choices, checked.hours)),
+        rules.applyProductRuleSelection(),
+      ]);
       const phase = () => cubit.state.phase;
       const configureFailed = phase() === 'saveFailed';
       if (mayLoyalty)
@@ -227,7 +249,21 @@ export function LocationSettingsDialog({
         });
       // "idle": saved, but the list could not be read again.
       const failed = configureFailed || phase() === 'saveFailed' || phase() === 'idle';
-      if (!failed && open.current) {
+      // One at a time, each read first; the ones deleted are forgotten so a second save only retries the rest.
+      const item = services.locationConfigItem();
+      const deleted: string[] = [];
+      for (const id of removed) {
+        await item.loadLocationConfigItem(id);
+        await item.deleteLocationConfigItem(id, tenantId);
+        if (item.state.phase === 'deleted') deleted.push(id);
+      }
+      rules.forgetDeletedProductRules(deleted);
+      if (!open.current) return;
+      if (deleted.length < removed.length) {
+        setSnack({ id: Date.now(), text: t('locationConfigurationDeleteFailed'), isError: true });
+        return;
+      }
+      if (!failed && rules.state.error === undefined) {
         await showResultDialog(t('locationSettingsSavedSuccessfully'));
         if (open.current) route.close(true);
       }
@@ -498,7 +534,15 @@ export function LocationSettingsDialog({
         <button type="submit" hidden tabIndex={-1} aria-hidden="true" />
       </form>
     );
-  const message = state.phase === 'saveFailed' ? state.message : undefined;
+  // Below the form, outside it: Enter in the rules' search fields does not save the settings.
+  if (mayRules && state.phase !== 'loading' && state.phase !== 'loadFailed')
+    body = (
+      <div className={styles.withRules}>
+        {body}
+        <LocationProductRulesPanel cubit={rules} />
+      </div>
+    );
+  const message = state.phase === 'saveFailed' ? state.message : rulesState.error;
   const showFooter = state.phase !== 'loading' && state.phase !== 'loadFailed';
   return (
     <AppDialogFrame
@@ -515,12 +559,17 @@ export function LocationSettingsDialog({
             <div className={styles.footerError} data-testid="locationSettings.error">
               {message !== undefined && <ErrorStateView message={message} />}
             </div>
-            <DialogActionButton label={t('cancel')} onPress={() => route.close(false)} isDisabled={saving} />
+            <SnackBar notice={snack} durationMs={4000} />
+            <DialogActionButton
+              label={t('cancel')}
+              onPress={() => route.close(false)}
+              isDisabled={saving || rulesState.busy}
+            />
             <AppButton
               label={t('save')}
               onPress={() => void submit()}
               isDisabled={saving}
-              isLoading={saving || submitting}
+              isLoading={saving || submitting || rulesState.busy}
               data-testid="locationSettings.save"
             />
           </div>

@@ -5,6 +5,8 @@ import type { PermissionsCubit } from '#core/permissions/PermissionsCubit';
 import type { TenantScopeToken } from '#core/tenant/TenantScopeService';
 import type { AddressSearchService } from '../data/AddressSearchService';
 import type { MapServiceSettings } from '../data/mapServiceSettings';
+import type { LocationConfigCubit } from '../state/LocationConfigCubit';
+import type { LocationConfigItemCubit } from '../state/LocationConfigItemCubit';
 import type { LocationCubit } from '../state/LocationCubit';
 
 /** What the locations screens and dialogs work with; the locations module makes it, a screen looks it up once. */
@@ -23,6 +25,10 @@ export interface LocationsServices {
   /** A new address search client for one dialog. */
   addressSearch(): AddressSearchService;
   readonly mapSettings: MapServiceSettings;
+  /** A new holder of one location's product rules, closed with the settings dialog. */
+  makeLocationConfig(locationId: string, tenantId: string): LocationConfigCubit;
+  /** The one holder that reads and deletes a rule record; it outlives every dialog. */
+  locationConfigItem(): LocationConfigItemCubit;
 }
 
 export const LocationsServicesToken = new Token<LocationsServices>('LocationsServices');
