@@ -295,14 +295,15 @@ function ReportBody({
         onRetry={() => void cubit.load()}
       />
     );
-  const money = 'calc(120 * var(--kv-w))';
+  const money = 'calc(125 * var(--kv-w))';
   const columns: TableColumnSpec<Column>[] = [
-    { key: 'rank', label: t('rank'), width: 'calc(64 * var(--kv-w))' },
+    // Narrow, with room for the header's sort arrow.
+    { key: 'rank', label: t('rank'), width: 'calc(84 * var(--kv-w))' },
     { key: 'productName', label: t('product') },
-    { key: 'quantity', label: t('quantity'), width: 'calc(100 * var(--kv-w))' },
+    { key: 'quantity', label: t('quantity'), width: 'calc(120 * var(--kv-w))' },
     { key: 'gross', label: t('gross'), width: money },
     { key: 'discount', label: t('discount'), width: money },
-    { key: 'netRevenue', label: t('netRevenue'), width: money },
+    { key: 'netRevenue', label: t('netRevenue'), width: 'calc(145 * var(--kv-w))' },
     { key: 'cost', label: t('cost'), width: money },
     { key: 'profit', label: t('profit'), width: money },
     { key: 'margin', label: t('margin'), width: 'calc(100 * var(--kv-w))' },
