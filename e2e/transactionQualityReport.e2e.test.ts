@@ -16,7 +16,7 @@ const dayBefore = (back: number) => {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 };
 
-// Opened through a test hook with a range, as the reports hub's card opens it.
+// Opened from the reports hub's card, and through a test hook with a range of 21 days, as the card opens it.
 describe('the transaction quality report', () => {
   let browser: Browser;
   let context: BrowserContext;
@@ -127,6 +127,36 @@ describe('the transaction quality report', () => {
     expect(saved.equals(Buffer.from((await answer?.body()) ?? ''))).toBe(true);
     expect(saved.toString('utf8')).toMatch(/^Order number,Date,Status,.*\r\nORD-|INV-/);
     expect(errors).toEqual([]);
+  });
+
+  it("a host reaches it from the reports hub's card, with the hub's account and range", async () => {
+    seen = [];
+    context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+    page = await context.newPage();
+    page.setDefaultTimeout(15_000);
+    page.on('request', (r) => seen.push(r));
+    await signInByHook(page, 'host');
+    await page.goto(inject('appUrl'));
+    await page.waitForSelector(by('dashboard.page'));
+    await page.click(by('nav.menu'));
+    await page.click(by('nav.reportsHub'));
+    await page.getByTestId('reportsHub.account').click();
+    await page.keyboard.type('Demo');
+    await page.getByRole('option').filter({ hasText: 'Demo' }).first().click();
+    const card = page.getByTestId('reportsHub.card.transactionQualityReconciliation');
+    await card.getByTestId('report.card.open').click();
+    await page.waitForSelector(by('transactionQuality.dialog'));
+    await expect.poll(() => reads().length).toBeGreaterThan(0);
+    const read = seen.find((r) => {
+      const url = new URL(r.url());
+      return url.pathname === listPath && url.searchParams.get('MaxResultCount') === '20';
+    });
+    expect(read?.headers().__tenant).toBe(demoTenant);
+    // The hub's last day is read whole: the list ends at the midnight after it.
+    expect(lastRead()?.ToDate).toMatch(new RegExp(`^${dayBefore(-1)}T00:00:00\\.000`));
+    await page.screenshot({ path: 'e2e/.artifacts/transaction-quality-from-hub-1920.png' });
+    await page.keyboard.press('Escape');
+    await page.waitForSelector(by('transactionQuality.dialog'), { state: 'detached' });
   });
 
   it('a manager without the export grant has no export; a failed read keeps the filters and its retry reads them again', async () => {
