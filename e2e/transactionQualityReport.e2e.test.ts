@@ -164,6 +164,17 @@ describe('the transaction quality report', () => {
     await expect.poll(() => table().textContent()).toContain('ORD-DEMO-1');
     expect(await page.getByTestId('report.dialog.export').count()).toBe(0);
 
+    // One day, chosen by keyboard: FromDate that midnight, ToDate the next; six sales a day.
+    await page.getByTestId('transactionQuality.dateRange').focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('reportRange.start').fill(dayBefore(2));
+    await page.getByTestId('reportRange.end').fill(dayBefore(2));
+    await page.getByTestId('reportRange.apply').focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => lastRead()?.FromDate?.slice(0, 10)).toBe(dayBefore(2));
+    expect(lastRead()?.ToDate?.slice(0, 10)).toBe(dayBefore(1));
+    await expect.poll(() => table().locator('tbody tr').count()).toBe(6);
+
     await fault({ pathPrefix: listPath, status: 500, times: 1 });
     await page.getByTestId('transactionQuality.overShortOnly').click();
     await page.waitForSelector(by('error.card'));
