@@ -154,6 +154,21 @@ describe('the product performance report', () => {
     await expect.poll(() => table().locator('tbody tr').count()).toBeGreaterThan(1);
     expect(await page.getByTestId('report.dialog.export').count()).toBe(1);
 
+    // A new range reads the table and the KPI cards again, both to the midnight after its last day.
+    await page.getByTestId('productPerformance.range').click();
+    await page.getByTestId('reportRange.start').fill(dayBefore(3));
+    await page.getByTestId('reportRange.end').fill(dayBefore(1));
+    await page.getByTestId('reportRange.apply').click();
+    await expect.poll(() => lastRead()?.FromDate?.slice(0, 10)).toBe(dayBefore(3));
+    expect(lastRead()?.ToDate?.slice(0, 10)).toBe(dayBefore(0));
+    // The cards read the new range (and the period before it) to the same end.
+    const summaryOfRange = (): boolean =>
+      allReads().some(
+        (q) =>
+          q.MaxResultCount === '1000' && q.FromDate?.startsWith(dayBefore(3)) && q.ToDate?.startsWith(dayBefore(0)),
+      );
+    await expect.poll(summaryOfRange).toBe(true);
+
     await fault({ pathPrefix: listPath, status: 500, times: 1 });
     await page.getByTestId('productPerformance.search').fill('zzz');
     await page.waitForSelector(by('error.card'));
