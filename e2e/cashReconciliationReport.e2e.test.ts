@@ -134,6 +134,36 @@ describe('the cash reconciliation report', () => {
     },
   );
 
+  it('a host reaches it from the menu’s reports page, with the hub’s account and range handed over', async () => {
+    seen = [];
+    context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+    page = await context.newPage();
+    page.setDefaultTimeout(15_000);
+    page.on('request', (r) => seen.push(r));
+    await signInByHook(page, 'host');
+    await page.goto(inject('appUrl'));
+    await page.waitForSelector(by('dashboard.page'));
+    await page.click(by('nav.menu'));
+    await page.click(by('nav.reports'));
+    await page.waitForSelector(by('reportsHub.screen'));
+    await page.getByTestId('reportsHub.account').click();
+    await page.keyboard.type('Demo');
+    await page.getByRole('option').filter({ hasText: 'Demo' }).first().click();
+    const card = page.getByTestId('reportsHub.card.cashReconciliationReport');
+    await card.getByTestId('report.card.open').click();
+    await page.waitForSelector(by('cashReconciliation.dialog'));
+    // The account is the hub's: nothing to pick, the rows are read at once for that tenant.
+    await page.waitForSelector(by('cashReconciliation.table'));
+    expect(await page.getByTestId('cashReconciliation.selectAccount').count()).toBe(0);
+    const read = seen.filter((r) => new URL(r.url()).pathname === listPath && r.url().includes('MaxResultCount=20'));
+    expect(read[0]?.headers().__tenant).toBe(demoTenant);
+    expect(lastRead()).toMatchObject({ TenantId: demoTenant, SkipCount: '0' });
+    // The hub's range (today, as it opens) arrives whole: from its midnight to the next.
+    expect(lastRead()?.StartDate?.slice(0, 10)).toBe(dayBefore(0));
+    expect(lastRead()?.EndDate?.slice(0, 10)).toBe(dayBefore(-1));
+    expect(await page.getByTestId('cashReconciliation.dateRange').textContent()).toMatch(/(\d{2} \w{3}) – \1/);
+  });
+
   it('a host picks the account first; another account drops the location filter of the first', async () => {
     await openReport({ width: 1920, height: 1080 }, 'host');
     await page.waitForSelector(by('cashReconciliation.selectAccount'));
