@@ -45,5 +45,3 @@ export function locationConfigRemote(api: ApiClient) {
     },
   };
 }
-
-export type LocationConfigRemote = ReturnType<typeof locationConfigRemote>;
