@@ -12,7 +12,7 @@ import {
   FetchAdvertisementReportUseCaseToken,
 } from '#features/customers/domain/advertisementUseCaseTokens';
 import { saveBytesToDownloads } from '#features/files/domain/saveBytesToDownloads';
-import { ShellScreensToken } from '#features/home/state/ShellScreens';
+import { OpenTimeAttendanceReportToken } from '#features/timeAttendance/domain/OpenTimeAttendanceReport';
 import { TimeAttendanceRepositoryToken } from '#features/timeAttendance/domain/TimeAttendanceRepository';
 import { DeviceFilesToken } from '#platform/deviceFiles/DeviceFiles';
 import type { ReportsRemote } from './data/reportsRemote';
@@ -58,7 +58,7 @@ export function registerReportsHub(
         case 'inventoryHealth':
           return reports.openInventoryHealth();
         case 'timeAttendance':
-          return sl.get(ShellScreensToken).timeAttendance();
+          return sl.get(OpenTimeAttendanceReportToken)();
         case 'productPerformance':
           return (await import('./ui/productPerformance/openProductPerformanceReport')).openProductPerformanceReport(
             sl,

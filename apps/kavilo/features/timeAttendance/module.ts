@@ -2,6 +2,7 @@ import type { DialogService } from 'kavilo_ui';
 import { Temporal } from 'temporal-polyfill';
 import { ApiClientToken } from '#core/api/ApiClient';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
+import { DialogServiceToken } from '#core/dialogs/DialogServiceToken';
 import type { ShellOpenerDeps } from '#core/navigation/ShellOpenerDeps';
 import { Permission } from '#core/permissions/PermissionNames';
 import { isHostSession, PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
@@ -15,6 +16,7 @@ import { GetLocationWorkingHoursUseCaseToken } from '#features/locations/domain/
 import { GetUsersWithRoleUseCaseToken } from '#features/users/domain/GetUsersWithRoleUseCase';
 import { DeviceFilesToken } from '#platform/deviceFiles/DeviceFiles';
 import { timeAttendanceRemote } from './data/timeAttendanceRemote';
+import { OpenTimeAttendanceReportToken } from './domain/OpenTimeAttendanceReport';
 import { TimeAttendanceRepository, TimeAttendanceRepositoryToken } from './domain/TimeAttendanceRepository';
 import { TimeAttendanceCubit, TimeAttendanceCubitToken } from './state/TimeAttendanceCubit';
 
@@ -26,6 +28,10 @@ export function registerTimeAttendanceModule(sl: ServiceLocator): void {
   sl.registerLazySingleton(
     TimeAttendanceRepositoryToken,
     () => new TimeAttendanceRepository(timeAttendanceRemote(sl.get(ApiClientToken))),
+  );
+  sl.registerLazySingleton(
+    OpenTimeAttendanceReportToken,
+    () => () => timeAttendanceShellScreens({ sl, dialogs: () => sl.get(DialogServiceToken) }).timeAttendance(),
   );
   sl.registerFactory(TimeAttendanceCubitToken, () => {
     const api = sl.get(ApiClientToken);
