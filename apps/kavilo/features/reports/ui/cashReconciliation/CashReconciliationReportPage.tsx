@@ -239,7 +239,7 @@ function ReportBody({
         onRetry={() => void cubit.load()}
       />
     );
-  const money = 'calc(175 * var(--kv-w))';
+  const money = 'calc(195 * var(--kv-w))';
   const columns: TableColumnSpec<Column>[] = [
     { key: 'registerLane', label: t('registerLane'), sortable: false },
     { key: 'date', label: t('date'), sortable: false, width: 'calc(110 * var(--kv-w))' },
