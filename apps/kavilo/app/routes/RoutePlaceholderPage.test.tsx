@@ -15,15 +15,14 @@ import { routePlaceholderPage } from './RoutePlaceholderPage';
 const translations = resolve(import.meta.dirname, '../../../../packages/kavilo_l10n/assets/translations');
 const table = (code: string) => parseTranslationCsv(readFileSync(join(translations, `${code}.csv`), 'utf8'));
 const english = table('en');
-const unbuilt = appRouteTable.entries.filter((e) => e.page === undefined);
 
 describe('a screen that is not built yet', () => {
-  it('every route without a page names its screen by a text all three languages have', () => {
-    expect(unbuilt.length).toBeGreaterThan(0);
+  it('every route names its screen by a text all three languages have; one without a page must have a name', () => {
     const tables = ['en', 'es', 'ar'].map(table);
-    for (const entry of unbuilt) {
-      expect(entry.title, entry.name).toBeDefined();
-      for (const t of tables) expect(t.get(entry.title ?? ''), `${entry.name} ${entry.title}`).toBeTruthy();
+    for (const entry of appRouteTable.entries) {
+      if (entry.page === undefined) expect(entry.title, entry.name).toBeDefined();
+      if (entry.title === undefined) continue;
+      for (const t of tables) expect(t.get(entry.title), `${entry.name} ${entry.title}`).toBeTruthy();
     }
   });
 
