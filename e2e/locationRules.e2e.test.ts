@@ -176,6 +176,19 @@ describe("a location's product rules", () => {
     expect(errors).toEqual([]);
   }, 150_000);
 
+  it('with a slow catalogue the departments wait with a spinner and typed search text stays', async () => {
+    await grantManager(Object.values(grants));
+    await fault({ pathPrefix: '/api/app/departments', delayMs: 4000, times: 3 });
+    const { page, errors } = await openSettings({ width: 1280, height: 800 });
+    const list = page.locator(by('productRules.departments'));
+    await list.getByRole('progressbar').waitFor();
+    expect(await list.locator(by(`productRules.department.${grocery}`)).count()).toBe(0);
+    await page.locator(by('productRules.departmentSearch')).fill('groc');
+    await list.locator(by(`productRules.department.${grocery}`)).waitFor({ timeout: 30_000 });
+    expect(await page.inputValue(by('productRules.departmentSearch'))).toBe('groc');
+    expect(errors).toEqual([]);
+  }, 120_000);
+
   it('a manager without the create and delete grants cannot tick, sends nothing, and the stand-in refuses both', async () => {
     await grantManager([grants.view, grants.configure]);
     const { page, errors } = await openSettings({ width: 1280, height: 800 });
