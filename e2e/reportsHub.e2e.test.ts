@@ -149,6 +149,9 @@ describe('the reports hub, reached from the drawer', () => {
     expect(seen.filter((r) => new URL(r.url()).pathname === attendanceExport)).toHaveLength(1);
     // A report the stand-in does not serve yet fails on its card alone.
     expect(errors.filter((e) => !e.includes('404'))).toEqual([]);
+
+    await attendance.getByTestId('report.card.open').click();
+    await page.waitForSelector(by('timeAttendance.dialog'));
   });
 
   it('picks the days by keyboard and shows both ends on the range button', async () => {
