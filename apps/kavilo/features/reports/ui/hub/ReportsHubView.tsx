@@ -86,8 +86,8 @@ function useSummaryHolders(
       created = true;
     }
     for (const holder of holders.current.values()) {
-      if (holder.scopeKey === scopeKey && !created) continue;
-      if (holder.scopeKey === scopeKey && holder.cubit.state.status !== 'initial') continue;
+      // Read once per scope; a new card reads the current one.
+      if (holder.scopeKey === scopeKey) continue;
       holder.scope = scope;
       holder.scopeKey = scopeKey;
       if (scope) void holder.cubit.load();
