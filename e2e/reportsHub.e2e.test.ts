@@ -72,7 +72,7 @@ describe('the reports hub, reached from the drawer', () => {
       const inventory = card('inventoryHealthReport');
       await expect.poll(() => inventory.getByTestId('report.metric').count()).toBe(3);
       expect(await inventory.textContent()).toMatch(/In-stock rate/i);
-      // Without the export grant the cash card, had it been granted, would offer none; this card has no export.
+      // Only the cash reconciliation card has an export; this one offers none.
       expect(await inventory.getByTestId('report.card.export').count()).toBe(0);
       // Only the categories that hold a visible card have a chip.
       expect(await page.getByTestId('reportsHub.chip.operationsInventory').textContent()).toMatch(/\(1\)/);
