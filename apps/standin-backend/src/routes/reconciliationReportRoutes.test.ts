@@ -137,7 +137,8 @@ describe('the cash reconciliation report of the stand-in', () => {
       Sorting: 'salesAmount asc',
     };
     expect((await exportCsv(manager, body)).statusCode).toBe(403);
-    await grant('manager', [...ctx.seed.rolePermissions.manager, 'KAVILO_Business.CashReconciliations.Export']);
+    const seeded = (ctx.seed.rolePermissions as Record<string, string[]>).manager ?? [];
+    await grant('manager', [...seeded, 'KAVILO_Business.CashReconciliations.Export']);
     const file = await exportCsv(manager, body);
     expect(file.statusCode, file.body).toBe(200);
     expect(file.headers['content-type']).toMatch(/text\/csv/);
