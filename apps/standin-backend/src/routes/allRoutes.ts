@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { StandinContext } from '../StandinContext';
 import { accountRoutes } from './accountRoutes';
 import { advertisementRoutes } from './advertisementRoutes';
+import { analyticsRoutes } from './analyticsRoutes';
 import { approverRoutes } from './approverRoutes';
 import { auditLogRoutes } from './auditLogRoutes';
 import { authRoutes } from './authRoutes';
@@ -101,6 +102,7 @@ export const allRoutes: ((app: FastifyInstance, ctx: StandinContext) => void)[] 
   productImportRoutes,
   stockRoutes,
   inventoryHealthRoutes,
+  analyticsRoutes,
   productPerformanceRoutes,
   transactionQualityRoutes,
   pricingRoutes,
