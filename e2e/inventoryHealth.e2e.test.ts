@@ -105,4 +105,27 @@ describe('the inventory health report, opened from a low-stock notification', ()
     const read = seen.find((r) => new URL(r.url()).pathname === reportPath);
     expect(read?.headers().__tenant).toBe('3a0f1c2e-0000-4000-8000-000000000001');
   });
+
+  it("opens from a host's reports page for the account picked there, reading it at once", async () => {
+    seen = [];
+    context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+    page = await context.newPage();
+    page.setDefaultTimeout(15_000);
+    page.on('request', (r) => seen.push(r));
+    await signInByHook(page, 'host');
+    await page.goto(inject('appUrl'));
+    await page.waitForSelector(by('nav.menu'));
+    await page.click(by('nav.menu'));
+    await page.click(by('nav.reports'));
+    await page.getByTestId('reportsHub.account').click();
+    await page.keyboard.type('Demo');
+    await page.getByRole('option').filter({ hasText: 'Demo' }).first().click();
+    const card = page.getByTestId('reportsHub.card.inventoryHealthReport');
+    await card.getByTestId('report.card.open').click();
+    await page.waitForSelector(by('inventoryHealth.dialog'));
+    await expect.poll(() => page.getByTestId('inventoryHealth.table').textContent()).toContain('Trail Mix');
+    expect(await page.getByTestId('inventoryHealth.selectAccount').count()).toBe(0);
+    const read = seen.filter((r) => new URL(r.url()).pathname === reportPath).at(-1);
+    expect(read?.headers().__tenant).toBe('3a0f1c2e-0000-4000-8000-000000000001');
+  });
 });

@@ -43,7 +43,7 @@ export function registerReportsHub(
   reports: {
     readonly remote: () => ReportsRemote;
     readonly summaries: () => ReportSummaries;
-    readonly openInventoryHealth: () => Promise<unknown>;
+    readonly openInventoryHealth: (account: HubOpenArguments['account']) => Promise<unknown>;
   },
 ): void {
   sl.registerFactory(ReportsHubServicesToken, () => {
@@ -56,7 +56,7 @@ export function registerReportsHub(
     const openReport = async (page: ReportPageKey, args: HubOpenArguments): Promise<unknown> => {
       switch (page) {
         case 'inventoryHealth':
-          return reports.openInventoryHealth();
+          return reports.openInventoryHealth(args.account);
         case 'timeAttendance':
           return sl.get(OpenTimeAttendanceReportToken)();
         case 'productPerformance':

@@ -10,6 +10,7 @@ import { isHostSession, PermissionsCubitToken } from '#core/permissions/Permissi
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
 import { AccountsPageUseCaseToken } from '#features/accounts/domain/AccountsPageUseCase';
+import type { TenantWithProfile } from '#features/accounts/domain/TenantWithProfile';
 import { FetchCashSummaryToken } from '#features/cash/domain/CashSummary';
 import { GetCustomersPageUseCaseToken } from '#features/customers/domain/customerListUseCases';
 import { saveBytesToDownloads } from '#features/files/domain/saveBytesToDownloads';
@@ -144,14 +145,14 @@ export function registerReportsModule(sl: ServiceLocator): void {
   registerReportsHub(sl, {
     remote: () => sl.get(ReportsRemoteToken),
     summaries: () => sl.get(ReportSummariesToken),
-    openInventoryHealth: () =>
-      reportsShellScreens({ sl, dialogs: () => sl.get(DialogServiceToken) }).inventoryHealthReport(),
+    openInventoryHealth: (account) =>
+      reportsShellScreens({ sl, dialogs: () => sl.get(DialogServiceToken) }).inventoryHealthReport(account),
   });
   // The lane's reports dialog's services, handed over by its opener.
   sl.registerFactory(ReportsServicesToken, () => ({ makePosReport: () => sl.get(PosReportCubitToken) }));
 }
 
-/** The reports the shell opens: the lane's POS reports, loaded on first use; the inventory health report is not built yet. */
+/** The reports the shell opens, each loaded on first use: the lane's POS reports and the inventory health report. */
 export function reportsShellScreens({ sl, dialogs }: ShellOpenerDeps<DialogService>) {
   return {
     posReports: async (args: {
@@ -159,13 +160,15 @@ export function reportsShellScreens({ sl, dialogs }: ShellOpenerDeps<DialogServi
       locationId: string | undefined;
       posDeviceId: string | undefined;
     }) => (await import('./ui/PosReportsDialog')).showPosReportsDialog(dialogs(), args, sl.get(ReportsServicesToken)),
-    inventoryHealthReport: async () => {
+    /** The hub hands over the account a host picked there; a notification opens it without one. */
+    inventoryHealthReport: async (account?: TenantWithProfile) => {
       const { showInventoryHealthReport } = await import('./ui/InventoryHealthReportPage');
       const summaries = sl.get(ReportSummariesToken);
       return showInventoryHealthReport(dialogs(), {
         cubit: sl.get(InventoryHealthCubitToken),
         summary: new ReportSummaryCubit(() => summaries.inventoryHealth()),
         isHost: isHostSession(sl.get(SessionCubitToken).state),
+        initialAccount: account,
         scopes: sl.get(TenantScopeServiceToken),
         searchAccounts: async (filter, skipCount) => {
           const page = await sl.get(AccountsPageUseCaseToken).call({ filter, skipCount, maxResultCount: 20 });

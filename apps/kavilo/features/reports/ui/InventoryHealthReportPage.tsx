@@ -35,6 +35,8 @@ export interface InventoryHealthReportPageProps {
   readonly cubit: InventoryHealthCubit;
   readonly summary: ReportSummaryCubit<InventoryHealthSummary>;
   readonly isHost: boolean;
+  /** The account a host already picked (in the hub): the report reads it at once. */
+  readonly initialAccount?: TenantWithProfile;
   readonly scopes: TenantScopeService;
   readonly searchAccounts: (text: string, skipCount: number) => Promise<readonly TenantWithProfile[]>;
 }
@@ -71,16 +73,17 @@ export function InventoryHealthReportPage({
   cubit,
   summary,
   isHost,
+  initialAccount,
   scopes,
   searchAccounts,
 }: InventoryHealthReportPageProps) {
   const t = useTranslate();
   const summaryState = useCubitState(summary);
-  const [account, setAccount] = useState<TenantWithProfile | undefined>(undefined);
+  const [account, setAccount] = useState<TenantWithProfile | undefined>(initialAccount);
   // Once per holder: React's strict mode sets effects up twice.
   const started = useRef<InventoryHealthCubit | undefined>(undefined);
   useEffect(() => {
-    if (isHost || started.current === cubit) return;
+    if ((isHost && initialAccount === undefined) || started.current === cubit) return;
     started.current = cubit;
     void cubit.load();
     void summary.load();
@@ -110,6 +113,7 @@ export function InventoryHealthReportPage({
           scopes={gateScopes}
           searchAccounts={searchAccounts}
           onAccountPicked={picked}
+          initialAccount={initialAccount}
         >
           <SearchToolbar cubit={cubit} />
         </AccountPickerGate>
