@@ -30,6 +30,8 @@ describe('approvers of a location', () => {
     expect(own.json().items).toContainEqual(
       expect.objectContaining({ id: '9b1d0000-0000-4000-8000-000000000011', approvalMethod: 'Pin' }),
     );
+    // The account's own administrator is a manager too, but never an approver.
+    expect(own.json().items.map((i: { email: string }) => i.email)).not.toContain('superadmin@demo.test');
     const foreign = await app.inject({ method: 'GET', url: `/api/app/user/approvers/${corner}`, headers });
     expect(foreign.statusCode).toBe(404);
   });

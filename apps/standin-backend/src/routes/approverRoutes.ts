@@ -13,8 +13,9 @@ export function approverRoutes(app: FastifyInstance, ctx: StandinContext): void 
     if (!caller) return reply;
     const location = ctx.seed.locations.find((l) => l.id === req.params.location && l.tenantId === caller.tenantId);
     if (!location) return sendAbpError(reply, 404, 'There is no location with the given id.');
+    // The back end's own administrators of an account approve nothing at its stores.
     const items = ctx.seed.users
-      .filter((u) => u.tenantId === location.tenantId && u.roles.includes('manager'))
+      .filter((u) => u.tenantId === location.tenantId && u.roles.includes('manager') && !u.email.includes('superadmin'))
       .map((u) => ({
         id: u.id,
         name: `${u.name} ${u.surname}`.trim(),
