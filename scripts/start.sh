@@ -9,6 +9,8 @@ APP_PORT="${APP_PORT:-4173}"
 export VITE_KAVILO_API_BASE_URL="${VITE_KAVILO_API_BASE_URL:-http://127.0.0.1:${STANDIN_PORT}/api}"
 export VITE_KAVILO_API_KEY="${VITE_KAVILO_API_KEY:-standin-demo-key}"
 export VITE_KAVILO_FLAVOR="${VITE_KAVILO_FLAVOR:-dev}"
+# The stand-in serves the location dialog's address search and map tiles under this key.
+export VITE_KAVILO_MAP_SERVICE_KEY="${VITE_KAVILO_MAP_SERVICE_KEY:-0b6f3c2e-8d41-4a7b-9c15-2f7e4d9a1b63}"
 
 STANDIN_PORT="$STANDIN_PORT" npm run start -w apps/standin-backend &
 standin=$!
