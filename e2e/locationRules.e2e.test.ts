@@ -178,7 +178,9 @@ describe("a location's product rules", () => {
 
   it('with a slow catalogue the departments wait with a spinner and typed search text stays', async () => {
     await grantManager(Object.values(grants));
-    await fault({ pathPrefix: '/api/app/departments', delayMs: 4000, times: 3 });
+    // The first read waits long enough to be seen however slowly the dialog opens; the search typed meanwhile is
+    // answered at once, and the first read's late answer must not replace it.
+    await fault({ pathPrefix: '/api/app/departments', delayMs: 15_000, times: 1 });
     const { page, errors } = await openSettings({ width: 1280, height: 800 });
     const list = page.locator(by('productRules.departments'));
     await list.getByRole('progressbar').waitFor();
