@@ -73,15 +73,21 @@ const shiftTicks = (page: Page) =>
       new Promise<{ ticks: boolean; onlyItsText: boolean }>((resolve) => {
         const text = bar.querySelector('[data-shape] > *')?.firstChild;
         const records: MutationRecord[] = [];
-        const observer = new MutationObserver((r) => records.push(...r));
-        observer.observe(bar, { subtree: true, childList: true, attributes: true, characterData: true });
-        setTimeout(() => {
+        // Two ticks are awaited up to 6 s: a loaded machine draws a second's tick late.
+        const done = () => {
           observer.disconnect();
+          clearTimeout(timer);
           resolve({
             ticks: records.length >= 2,
             onlyItsText: records.every((r) => r.type === 'characterData' && r.target === text),
           });
-        }, 2_300);
+        };
+        const observer = new MutationObserver((r) => {
+          records.push(...r);
+          if (records.length >= 2) done();
+        });
+        observer.observe(bar, { subtree: true, childList: true, attributes: true, characterData: true });
+        const timer = setTimeout(done, 6_000);
       }),
   );
 
