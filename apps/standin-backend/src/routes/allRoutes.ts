@@ -28,6 +28,7 @@ import { locationAdminRoutes } from './locationAdminRoutes';
 import { locationConfigurationRoutes } from './locationConfigurationRoutes';
 import { locationRoutes } from './locationRoutes';
 import { loyaltyProgramRoutes } from './loyaltyProgramRoutes';
+import { loyaltyPromotionRoutes } from './loyaltyPromotionRoutes';
 import { offlineOrderRoutes } from './offlineOrderRoutes';
 import { orderRoutes } from './orderRoutes';
 import { paymentRoutes } from './paymentRoutes';
@@ -104,6 +105,7 @@ export const allRoutes: ((app: FastifyInstance, ctx: StandinContext) => void)[] 
   inventoryHealthRoutes,
   analyticsRoutes,
   productPerformanceRoutes,
+  loyaltyPromotionRoutes,
   transactionQualityRoutes,
   pricingRoutes,
   layoutRoutes,
