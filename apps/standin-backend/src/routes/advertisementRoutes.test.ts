@@ -123,6 +123,10 @@ describe('stand-in advertisements', () => {
 
   it('reports impressions as a page and as CSV to report readers only', async () => {
     ({ app, ctx } = await buildStandin());
+    // The demo manager is not given the report; a tenant's role that has it is.
+    const grants = ctx.seed.rolePermissions as Record<string, string[]>;
+    expect((await as('manager')('GET', '/api/app/advertisement-report')).statusCode).toBe(403);
+    grants.manager = [...(grants.manager ?? []), 'KAVILO_Business.Advertisements.Report'];
     const manager = as('manager');
     const page = (
       await manager('GET', '/api/app/advertisement-report?Sorting=impressionCount%20desc&MaxResultCount=2')
@@ -130,6 +134,9 @@ describe('stand-in advertisements', () => {
     expect(page.totalCount).toBe(4);
     expect(page.items.map((r: { impressionCount: number }) => r.impressionCount)).toEqual([40032, 18240]);
     expect(page.items[0]).toMatchObject({ tenantName: 'Demo Grocery', createdAt: '2026-10-01T08:00:00.000Z' });
+    const byMessage = (await manager('GET', '/api/app/advertisement-report?Sorting=message%20asc')).json();
+    const messages = byMessage.items.map((r: { message: string }) => r.message.toLowerCase());
+    expect(messages).toEqual([...messages].sort());
 
     const csv = await manager('POST', '/api/app/advertisement-report/export-csv', { type: 'Secondary' });
     expect(csv.headers['content-type']).toContain('text/csv');
@@ -138,5 +145,24 @@ describe('stand-in advertisements', () => {
       'Demo Grocery,Secondary,Ask the cashier about our loyalty card,10,false,,,1204',
     ]);
     expect((await as('cashier')('GET', '/api/app/advertisement-report')).statusCode).toBe(403);
+    const host = as('admin', null);
+    expect((await host('GET', `/api/app/advertisement-report?TenantId=${corner}`)).json().totalCount).toBe(0);
+    expect((await manager('GET', `/api/app/advertisement-report?TenantId=${corner}`)).statusCode).toBe(403);
+  });
+
+  it('counts an advertisement in the periods it ran in: made before the end, its schedule overlapping', async () => {
+    ({ app, ctx } = await buildStandin());
+    const host = as('admin', null);
+    const ids = async (start: string, end: string) =>
+      (await host('GET', `/api/app/advertisement-report?TenantId=${demo}&StartDate=${start}&EndDate=${end}`))
+        .json()
+        .items.map((r: { id: string }) => r.id).length;
+    // All four were made by the end of November and none has ended.
+    expect(await ids('2026-12-01T00:00:00.000-0500', '2026-12-02T00:00:00.000-0500')).toBe(4);
+    // Before the last two were made, only the first two had.
+    expect(await ids('2026-11-10T00:00:00.000Z', '2026-11-20T00:00:00.000Z')).toBe(2);
+    expect(await ids('2026-09-01T00:00:00.000Z', '2026-10-01T08:00:00.000Z')).toBe(0);
+    const bad = await host('GET', `/api/app/advertisement-report?TenantId=${demo}&StartDate=yesterday`);
+    expect(bad.statusCode).toBe(400);
   });
 });

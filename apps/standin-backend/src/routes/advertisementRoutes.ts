@@ -11,7 +11,7 @@ const grants = {
   create: 'KAVILO_Business.Advertisements.Create',
   edit: 'KAVILO_Business.Advertisements.Edit',
   delete: 'KAVILO_Business.Advertisements.Delete',
-  report: 'KAVILO_Business.Reports',
+  report: 'KAVILO_Business.Advertisements.Report',
 } as const;
 
 const dayNames = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'];
@@ -234,37 +234,85 @@ interface ReportFilter {
   maxResultCount?: number;
 }
 
-function reportRows(ctx: StandinContext, ads: StoredAd[], filter: ReportFilter) {
-  const from = filter.startDate?.slice(0, 10);
-  const to = filter.endDate?.slice(0, 10);
+/** An instant of a report date: "…Z", "…-0500" or "…-05:00"; a time without a zone is read as UTC. */
+function instantOf(v: string | null | undefined): number | undefined {
+  if (!v) return undefined;
+  const text = v.replace(/([+-]\d{2})(\d{2})$/, '$1:$2');
+  const ms = Date.parse(/(Z|[+-]\d{2}:\d{2})$/.test(text) ? text : `${text}Z`);
+  return Number.isNaN(ms) ? undefined : ms;
+}
+
+type ReportRow = ReturnType<typeof reportRowOf>;
+
+function reportRowOf(ctx: StandinContext, ad: StoredAd) {
+  return {
+    id: ad.id,
+    tenantName: ctx.seed.tenants.find((t) => t.id === ad.tenantId)?.displayName ?? null,
+    type: ad.type,
+    message: ad.message,
+    duration: ad.duration,
+    isDefault: ad.isDefault,
+    startDate: ad.startDate,
+    endDate: ad.endDate,
+    impressionCount: ad.impressionCount,
+    createdAt: ad.creationTime,
+    creatorId: ad.creatorId,
+  };
+}
+
+const sortable = new Set([
+  'message',
+  'type',
+  'tenantName',
+  'duration',
+  'impressionCount',
+  'startDate',
+  'endDate',
+  'createdAt',
+]);
+
+/**
+ * The advertisements that ran in the period: made before its (exclusive) end, with a schedule that is open or
+ * overlaps it; of one type when asked. Sorted by any of the report's columns, else in creation order.
+ */
+function reportRows(ctx: StandinContext, ads: StoredAd[], filter: ReportFilter): ReportRow[] | string {
+  const from = instantOf(filter.startDate);
+  const to = instantOf(filter.endDate);
+  if ((filter.startDate && from === undefined) || (filter.endDate && to === undefined))
+    return 'StartDate and EndDate must be dates.';
+  const ran = (ad: StoredAd) => {
+    const made = Date.parse(ad.creationTime);
+    const starts = instantOf(ad.startDate);
+    // A schedule's end date is its last day, whole.
+    const ends = instantOf(ad.endDate);
+    const endsAfter = ends === undefined ? undefined : ends + 86_400_000;
+    if (to !== undefined && (made >= to || (starts !== undefined && starts >= to))) return false;
+    return from === undefined || endsAfter === undefined || endsAfter > from;
+  };
   const rows = ads
     .filter((ad) => !filter.type || ad.type === filter.type)
-    .filter((ad) => !from || ad.creationTime.slice(0, 10) >= from)
-    .filter((ad) => !to || ad.creationTime.slice(0, 10) <= to)
-    .map((ad) => ({
-      id: ad.id,
-      tenantName: ctx.seed.tenants.find((t) => t.id === ad.tenantId)?.displayName ?? null,
-      type: ad.type,
-      message: ad.message,
-      duration: ad.duration,
-      isDefault: ad.isDefault,
-      startDate: ad.startDate,
-      endDate: ad.endDate,
-      impressionCount: ad.impressionCount,
-      createdAt: ad.creationTime,
-      creatorId: ad.creatorId,
-    }));
-  // Only the impression count and the creation time sort; anything else keeps the creation order.
+    .filter(ran)
+    .map((ad) => reportRowOf(ctx, ad));
   const [field, direction] = (filter.sorting ?? '').split(' ');
-  const sign = direction?.toLowerCase() === 'desc' ? -1 : 1;
-  if (field === 'impressionCount') rows.sort((a, b) => sign * (a.impressionCount - b.impressionCount));
-  if (field === 'createdAt') rows.sort((a, b) => sign * a.createdAt.localeCompare(b.createdAt));
+  if (field && sortable.has(field)) {
+    const sign = direction?.toLowerCase() === 'desc' ? -1 : 1;
+    const value = (r: ReportRow) => {
+      const v = r[field as keyof ReportRow];
+      return typeof v === 'string' ? v.toLowerCase() : typeof v === 'number' ? v : '';
+    };
+    rows.sort((a, b) => {
+      const [x, y] = [value(a), value(b)];
+      return (x < y ? -1 : x > y ? 1 : 0) * sign;
+    });
+  }
   return rows;
 }
 
 const csvCell = (v: unknown) => {
   const text = v === null || v === undefined ? '' : String(v);
-  return /[",\n]/.test(text) ? `"${text.replaceAll('"', '""')}"` : text;
+  // A message a spreadsheet would run as a formula is written as text.
+  const safe = /^[=+\-@\t\r]/.test(text) && !/^-?\d+(\.\d+)?$/.test(text) ? `'${text}` : text;
+  return /[",\r\n]/.test(safe) ? `"${safe.replaceAll('"', '""')}"` : safe;
 };
 
 /** Advertisements of a tenant: list, one, create, update, delete, and the impression report with its export. */
@@ -369,7 +417,12 @@ export function advertisementRoutes(app: FastifyInstance, ctx: StandinContext): 
     const tenant = tenantOf(reply, caller, filter.tenantId);
     if (tenant === undefined) return undefined;
     const ads = [...book().values()].filter((ad) => tenant === null || ad.tenantId === tenant);
-    return reportRows(ctx, ads, filter);
+    const rows = reportRows(ctx, ads, filter);
+    if (typeof rows === 'string') {
+      sendAbpError(reply, 400, rows);
+      return undefined;
+    }
+    return rows;
   };
 
   app.get<{
