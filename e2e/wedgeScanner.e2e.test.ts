@@ -72,6 +72,11 @@ describe('keyboard-wedge scanner on the cashier lane', () => {
     >;
 
   const scan = (code: string, gapMs: number) => sendWedgeScans(page, [code], gapMs);
+  /** The codes the register's code field submitted itself (Enter or its add button). */
+  const fieldSubmissions = async () =>
+    (await page.evaluate(() => (window as unknown as W).__kaviloTest.register.events())).filter((e) =>
+      e.startsWith('ProductCodeSubmitted'),
+    );
 
   it('adds a line for twelve digits typed 10 ms apart and Enter, with one found tone', async () => {
     await openLane();
@@ -105,6 +110,8 @@ describe('keyboard-wedge scanner on the cashier lane', () => {
       .poll(async () => qtyOf(await hardware('basketLines'), milkId), { timeout: 10_000 })
       .toBe(qtyOf(before, milkId) + 1);
     expect(await field.inputValue()).toBe('');
+    // The code came from the scanner alone: the field did not submit it too.
+    expect(await fieldSubmissions()).toEqual([]);
     // The scanner reading one label twice in a burst: one item. The lane takes codes in turn, so once the milk
     // after them has its line, both breads were handled.
     await sendWedgeScans(page, [bread, bread, milk], 5);
@@ -117,6 +124,30 @@ describe('keyboard-wedge scanner on the cashier lane', () => {
       qtyOf(before, breadId) + 1,
     ]);
     expect(await hardware('tones')).toEqual(['found', 'found', 'found']);
+    expect(await field.inputValue()).toBe('');
+    expect(errors).toEqual([]);
+  });
+
+  it('a scan into the code field after digits typed there adds the scanned item alone, not the digits and code together', async () => {
+    await openLane();
+    const before = await settledLines();
+    const field = page.getByTestId('pos.sku.field');
+    await field.click();
+    // At a person's pace: the field's own text, no scan.
+    await page.keyboard.type('12', { delay: 150 });
+    await expect.poll(() => field.inputValue()).toBe('12');
+    await scan(milk, 10);
+    await expect
+      .poll(async () => qtyOf(await hardware('basketLines'), milkId), { timeout: 10_000 })
+      .toBe(qtyOf(before, milkId) + 1);
+    // The lane takes codes in turn: once a later scan's line is in, anything the field sent with the milk was handled.
+    await scan(bread, 10);
+    await expect
+      .poll(async () => qtyOf(await hardware('basketLines'), breadId), { timeout: 10_000 })
+      .toBe(qtyOf(before, breadId) + 1);
+    expect(await hardware('tones')).toEqual(['found', 'found']);
+    expect(await fieldSubmissions()).toEqual([]);
+    // The found scan empties the field, as it does after any scan.
     expect(await field.inputValue()).toBe('');
     expect(errors).toEqual([]);
   });
