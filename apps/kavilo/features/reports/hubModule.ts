@@ -32,9 +32,6 @@ const notBuilt: Partial<Record<ReportPageKey, readonly [string, string]>> = {
   advertisement: ['AdvertisementReportPage', 'advertisementPerformance'],
   financialKpi: ['FinancialKpiReportPage', 'financialKpiOverview'],
   reconciliationStatus: ['ReconciliationStatusDashboardPage', 'reconciliationStatusDashboard'],
-  customerLoyalty: ['CustomerLoyaltyAnalyticsPage', 'customerLoyaltyAnalytics'],
-  accountLoyalty: ['AccountLoyaltySummaryPage', 'accountLoyaltySummary'],
-  promotionPerformance: ['PromotionPerformancePage', 'promotionPerformance'],
 };
 
 /** The reports hub's services: its holders, the cards' summaries and exports, and the report pages it opens. */
@@ -77,6 +74,22 @@ export function registerReportsHub(
             dialogs(),
             args,
           );
+        case 'customerLoyalty':
+          return (await import('./ui/customerLoyalty/openCustomerLoyaltyReport')).openCustomerLoyaltyReport(
+            sl,
+            dialogs(),
+            args,
+          );
+        case 'accountLoyalty':
+          return (await import('./ui/accountLoyalty/openAccountLoyaltyReport')).openAccountLoyaltyReport(
+            sl,
+            dialogs(),
+            args,
+          );
+        case 'promotionPerformance':
+          return (
+            await import('./ui/promotionPerformance/openPromotionPerformanceReport')
+          ).openPromotionPerformanceReport(sl, dialogs(), args);
         default: {
           const [name, title] = notBuilt[page] ?? [page, 'reports'];
           return placeholderScreen(dialogs, name, title)();

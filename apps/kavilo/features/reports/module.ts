@@ -35,6 +35,7 @@ import { type PosReportTab, posReportTabs } from './domain/posReportTabs';
 import { ReportSummaries } from './domain/reportSummaries';
 import { TodaysSalesReportWriter, TodaysSalesReportWriterToken } from './domain/TodaysSalesReportWriter';
 import { registerReportsHub } from './hubModule';
+import { registerLoyaltyReports } from './loyaltyReportsModule';
 import { ReportsHubRoute, ReportsRoute } from './routes';
 import {
   TopProductsCubit,
@@ -142,6 +143,7 @@ export function registerReportsModule(sl: ServiceLocator): void {
       fetchCashSummary: sl.get(FetchCashSummaryToken),
     });
   });
+  registerLoyaltyReports(sl, () => sl.get(ReportsRemoteToken));
   registerReportsHub(sl, {
     remote: () => sl.get(ReportsRemoteToken),
     summaries: () => sl.get(ReportSummariesToken),

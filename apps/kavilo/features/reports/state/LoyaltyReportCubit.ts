@@ -1,0 +1,78 @@
+import { Token } from '#core/di/ServiceLocator';
+import { LatestRequestGate } from '#core/paging/LatestRequestGate';
+import type { Failure } from '#core/result/Failure';
+import type { Result } from '#core/result/Result';
+import { Cubit } from '#core/state/Cubit';
+import { ValueObject } from '#core/value/ValueObject';
+import type { TenantWithProfile } from '#features/accounts/domain/TenantWithProfile';
+import type { AccountLoyaltySummary } from '../data/reportRows';
+import { type FetchTenantsWithProfile, searchTenantAccounts } from './tenantAccountSearch';
+
+export type AccountLoyaltySummaryStatus = 'initial' | 'loading' | 'loaded' | 'error';
+
+export class AccountLoyaltySummaryState extends ValueObject {
+  constructor(
+    readonly status: AccountLoyaltySummaryStatus = 'initial',
+    readonly summary: AccountLoyaltySummary | undefined = undefined,
+    readonly failure: Failure | undefined = undefined,
+  ) {
+    super();
+  }
+
+  get typeName() {
+    return 'AccountLoyaltySummaryState';
+  }
+
+  get equalityFields(): readonly unknown[] {
+    return [this.status, this.summary, this.failure];
+  }
+
+  /** The summary stays unless a new one is given; the failure is the one given, or none. */
+  copyWith(status: AccountLoyaltySummaryStatus, summary?: AccountLoyaltySummary, failure?: Failure) {
+    return new AccountLoyaltySummaryState(status, summary ?? this.summary, failure);
+  }
+}
+
+export interface LoyaltyReportDeps {
+  readonly fetchAccountLoyalty: () => Promise<Result<AccountLoyaltySummary>>;
+  readonly fetchTenantsWithProfile: FetchTenantsWithProfile;
+}
+
+/**
+ * The account loyalty summary of the tenant in scope: how many customers take part and what they earned. A failed
+ * reload keeps the last figures; the newest load's answer is the one shown.
+ */
+export class LoyaltyReportCubit extends Cubit<AccountLoyaltySummaryState> {
+  readonly #loads = new LatestRequestGate();
+
+  constructor(private readonly deps: LoyaltyReportDeps) {
+    super(new AccountLoyaltySummaryState());
+  }
+
+  get typeName() {
+    return 'LoyaltyReportCubit';
+  }
+
+  async load(): Promise<void> {
+    const isLatest = this.#loads.begin();
+    this.safeEmit(this.state.copyWith('loading'));
+    const answer = await this.deps.fetchAccountLoyalty();
+    if (!isLatest()) return;
+    this.safeEmit(
+      answer.isOk
+        ? this.state.copyWith('loaded', answer.value)
+        : this.state.copyWith('error', undefined, answer.failure),
+    );
+  }
+
+  searchAccounts(text: string): Promise<readonly TenantWithProfile[]> {
+    return searchTenantAccounts(this.deps.fetchTenantsWithProfile, text);
+  }
+
+  override async close(): Promise<void> {
+    this.#loads.reset();
+    await super.close();
+  }
+}
+
+export const LoyaltyReportCubitToken = new Token<LoyaltyReportCubit>('LoyaltyReportCubit');
