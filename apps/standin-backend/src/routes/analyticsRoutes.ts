@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { sendAbpError } from '../abpError';
 import { authorize } from '../auth/authorize';
 import type { StandinContext } from '../StandinContext';
-import { historyCustomers } from './dashboardRoutes';
+import { addDays, dayIn, daySales, historyCustomers } from './dashboardRoutes';
 
 type Query = Record<string, string | undefined>;
 
@@ -10,6 +11,73 @@ const earnedOf = (i: number) => ({
   points: 50 + ((i * 37) % 400),
   cashback: Math.round((2 + ((i * 13) % 30)) * 100) / 100,
 });
+
+interface LoyaltyRow {
+  customerId: string;
+  customerName: string;
+  totalEarnedPoints: number;
+  totalEarnedCashback: number;
+  currentPointsBalance: number;
+  currentCashbackBalance: number;
+}
+
+const loyaltySortable: Record<string, (r: LoyaltyRow) => number | string> = {
+  customerName: (r) => r.customerName.toLowerCase(),
+  totalEarnedPoints: (r) => r.totalEarnedPoints,
+  totalEarnedCashback: (r) => r.totalEarnedCashback,
+  currentPointsBalance: (r) => r.currentPointsBalance,
+  currentCashbackBalance: (r) => r.currentCashbackBalance,
+};
+
+/** "field asc|desc" of a sortable field; an unknown field or a malformed text leaves the order as it is. */
+function sortRows<T>(rows: T[], sorting: string | undefined, fields: Record<string, (r: T) => number | string>): void {
+  const sort = /^(\w+) (asc|desc)$/i.exec(sorting ?? '');
+  const key = sort ? fields[sort[1] as string] : undefined;
+  if (!key) return;
+  const sign = sort?.[2]?.toLowerCase() === 'desc' ? -1 : 1;
+  rows.sort((a, b) => {
+    const [x, y] = [key(a), key(b)];
+    return (x < y ? -1 : x > y ? 1 : 0) * sign;
+  });
+}
+
+const round2 = (v: number) => Math.round(v * 100) / 100;
+const dateParam = /^(\d{4}-\d{2}-\d{2})T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?$/;
+
+/**
+ * The promotions' share of each day's sales: about a third of the sales, each a basket a fifth larger than one
+ * without, the discounts an eighth of the promoted revenue. Days after today have no sales.
+ */
+function promotionFigures(tenantId: string, days: readonly string[]) {
+  let promoCount = 0;
+  let promoRevenue = 0;
+  let otherCount = 0;
+  let otherRevenue = 0;
+  for (const day of days) {
+    const { netSales, transactions } = daySales(tenantId, day);
+    if (transactions === 0) continue;
+    const promoted = Math.round(transactions / 3);
+    const basket = netSales / (transactions + promoted * 0.2);
+    promoCount += promoted;
+    promoRevenue += promoted * basket * 1.2;
+    otherCount += transactions - promoted;
+    otherRevenue += (transactions - promoted) * basket;
+  }
+  const averagePromoBasket = promoCount === 0 ? 0 : promoRevenue / promoCount;
+  const averageNonPromoBasket = otherCount === 0 ? 0 : otherRevenue / otherCount;
+  return {
+    attributedRevenue: round2(promoRevenue),
+    discountCost: round2(promoRevenue / 8),
+    promoTransactionCount: promoCount,
+    nonPromoTransactionCount: otherCount,
+    averagePromoBasket: round2(averagePromoBasket),
+    averageNonPromoBasket: round2(averageNonPromoBasket),
+    basketLiftPercentage:
+      averageNonPromoBasket === 0 || promoCount === 0
+        ? 0
+        : round2(((averagePromoBasket - averageNonPromoBasket) / averageNonPromoBasket) * 100),
+  };
+}
 
 /**
  * The analytics cards' figures: each customer's loyalty, the account's loyalty, the promotions' performance and the
@@ -20,7 +88,7 @@ export function analyticsRoutes(app: FastifyInstance, ctx: StandinContext): void
     const c = authorize(req, reply, ctx, { tenantRequired: true, permission });
     return c?.tenantId ? c.tenantId : undefined;
   };
-  const loyalCustomers = (tenantId: string) =>
+  const loyalCustomers = (tenantId: string): LoyaltyRow[] =>
     historyCustomers(ctx, tenantId)
       .filter((_, i) => i % 3 === 0)
       .map((c, i) => {
@@ -40,6 +108,7 @@ export function analyticsRoutes(app: FastifyInstance, ctx: StandinContext): void
     if (!tenantId) return reply;
     const filter = (req.query.Filter ?? '').trim().toLowerCase();
     const rows = loyalCustomers(tenantId).filter((r) => !filter || r.customerName.toLowerCase().includes(filter));
+    sortRows(rows, req.query.Sorting, loyaltySortable);
     const skip = Math.max(0, Number(req.query.SkipCount ?? 0) || 0);
     const max = Math.min(1000, Math.max(0, Number(req.query.MaxResultCount ?? 10) || 10));
     return { items: rows.slice(skip, skip + max), totalCount: rows.length };
@@ -63,16 +132,20 @@ export function analyticsRoutes(app: FastifyInstance, ctx: StandinContext): void
   app.get<{ Querystring: Query }>('/api/app/promotion-analytics/performance', async (req, reply) => {
     const tenantId = tenantCall(req, reply, 'KAVILO_Business.Analytics.PromotionPerformance');
     if (!tenantId) return reply;
-    const demo = historyCustomers(ctx, tenantId).length > 0;
-    return {
-      attributedRevenue: demo ? 2480.5 : 0,
-      discountCost: demo ? 312.4 : 0,
-      promoTransactionCount: demo ? 86 : 0,
-      nonPromoTransactionCount: demo ? 214 : 0,
-      averagePromoBasket: demo ? 28.84 : 0,
-      averageNonPromoBasket: demo ? 24.1 : 0,
-      basketLiftPercentage: demo ? 19.67 : 0,
-    };
+    // The days from the first one to the one before the end (the end is the midnight after the last day); the
+    // last 30 days up to today without dates.
+    const [from, to] = [req.query.FromDate, req.query.ToDate].map((v) => (v ? dateParam.exec(v) : undefined));
+    if (from === null || to === null)
+      return sendAbpError(reply, 400, 'FromDate and ToDate must be ISO 8601 date-times.', {
+        code: 'Standin:InvalidDate',
+      });
+    const zone = (ctx.seed.tenants.find((t) => t.id === tenantId) as { timeZone?: string } | undefined)?.timeZone;
+    const today = dayIn(ctx.now(), zone);
+    const end = to?.[1] ?? addDays(today, 1);
+    const first = from?.[1] ?? addDays(end, -30);
+    const days: string[] = [];
+    for (let d = first; d < end && d <= today && days.length < 3700; d = addDays(d, 1)) days.push(d);
+    return promotionFigures(tenantId, days);
   });
 
   // The stores and lanes of the tenant, the second lane of each store still waiting for today's count.
