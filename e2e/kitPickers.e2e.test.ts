@@ -120,4 +120,47 @@ describe('pickers in Chromium', () => {
     expect(errors).toEqual([]);
     await close();
   });
+
+  it.each([
+    ['light', 1920, 1080],
+    ['dark', 1280, 800],
+  ] as const)(
+    'the date range dialog by keyboard (%s, %i px): apply only for a range in order, Escape gives none',
+    async (theme, width, height) => {
+      const { page, errors, close } = await gallery(theme, width, height);
+      const active = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+      const outline = (testId: string) => page.getByTestId(testId).evaluate((el) => getComputedStyle(el).outlineStyle);
+      const field = page.getByTestId('gallery.openRange');
+      expect(await field.innerText()).toContain('05 Mar – 12 Mar');
+      await field.focus();
+      await page.keyboard.press('Enter');
+      await page.getByTestId('gallery.range').waitFor();
+      await page.getByTestId('gallery.range.start').focus();
+      expect(await outline('gallery.range.start')).not.toBe('none');
+      await page.getByTestId('gallery.range.start').fill('2026-03-13');
+      expect(await page.getByTestId('gallery.range.apply').isDisabled()).toBe(true);
+      await page.getByTestId('gallery.range.start').fill('2026-03-01');
+      // From the start field: the end field, cancel, then apply.
+      await page.keyboard.press('Tab');
+      await expect.poll(active).toBe('gallery.range.end');
+      await page.keyboard.press('Tab');
+      await page.keyboard.press('Tab');
+      await expect.poll(active).toBe('gallery.range.apply');
+      expect(await outline('gallery.range.apply')).not.toBe('none');
+      await page.keyboard.press('Enter');
+      await page.getByTestId('gallery.range').waitFor({ state: 'detached' });
+      await expect.poll(() => page.getByTestId('gallery.rangeAnswer').innerText()).toBe('picked');
+      expect(await field.innerText()).toContain('01 Mar – 12 Mar');
+
+      await field.focus();
+      await page.keyboard.press('Enter');
+      await page.getByTestId('gallery.range').waitFor();
+      await page.keyboard.press('Escape');
+      await page.getByTestId('gallery.range').waitFor({ state: 'detached' });
+      await expect.poll(() => page.getByTestId('gallery.rangeAnswer').innerText()).toBe('none');
+      expect(await field.innerText()).toContain('01 Mar – 12 Mar');
+      expect(errors).toEqual([]);
+      await close();
+    },
+  );
 });

@@ -1,8 +1,10 @@
 import { type ReactNode, useMemo, useState } from 'react';
 import { AppButton } from '../src/buttons/AppButton';
 import { showColorPickerDialog } from '../src/colorPicker/ColorPickerDialog';
+import { type PickedDayRange, showDateRangeDialog } from '../src/datePicker/DateRangeDialog';
 import { DialogHost } from '../src/dialogs/DialogHost';
 import { DialogService } from '../src/dialogs/DialogService';
+import { DateRangeField } from '../src/display/DateRangeField';
 import { AttachmentPickerField } from '../src/files/AttachmentPickerField';
 import { CsvFilePicker } from '../src/files/CsvFilePicker';
 import { FieldGlyph } from '../src/files/fieldGlyphs';
@@ -46,13 +48,20 @@ const stores: SelectOption<string>[] = [
 const storedLogo =
   "data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 36 36'%3E%3Crect width='36' height='36' rx='8' fill='%232563eb'/%3E%3Cpath d='M10 24l8-12 8 12z' fill='%23fff'/%3E%3C/svg%3E";
 
-/** File fields, the colour picker, the select menu and the selection chips. */
+const marchRange: PickedDayRange = {
+  start: { year: 2026, month: 3, day: 5 },
+  end: { year: 2026, month: 3, day: 12 },
+};
+
+/** File fields, the colour picker, the date range dialog, the select menu and the selection chips. */
 export function PickersSection() {
   const dialogs = useMemo(() => new DialogService(), []);
   const [attached, setAttached] = useState<readonly File[]>([]);
   const [csv, setCsv] = useState<File | undefined>(undefined);
   const [color, setColor] = useState<Color>(Color.rgb(0x2563eb));
   const [colorAnswer, setColorAnswer] = useState('');
+  const [range, setRange] = useState<PickedDayRange>(marchRange);
+  const [rangeAnswer, setRangeAnswer] = useState('');
   const [store, setStore] = useState<string | undefined>('harbour');
   const [kind, setKind] = useState<string | undefined>('b');
   const [section, setSection] = useState('general');
@@ -123,6 +132,32 @@ export function PickersSection() {
         />
         <span className="gallery-caption" data-testid="gallery.colorAnswer">
           {colorAnswer}
+        </span>
+      </div>
+      <h2>Date range dialog</h2>
+      <div className="gallery-grid" style={{ alignItems: 'flex-end' }}>
+        <Cell caption="Range field opening the dialog" width={320}>
+          <DateRangeField
+            label="Period"
+            hint="Choose dates"
+            startDate={range.start}
+            endDate={range.end}
+            onTap={() => {
+              void showDateRangeDialog(dialogs, {
+                firstDate: { year: 2016, month: 1, day: 1 },
+                lastDate: { year: 2026, month: 12, day: 31 },
+                initial: range,
+                testId: 'gallery.range',
+              }).then((picked) => {
+                setRangeAnswer(picked ? 'picked' : 'none');
+                if (picked) setRange(picked);
+              });
+            }}
+            data-testid="gallery.openRange"
+          />
+        </Cell>
+        <span className="gallery-caption" data-testid="gallery.rangeAnswer">
+          {rangeAnswer}
         </span>
       </div>
       <h2>Selection</h2>

@@ -65,6 +65,12 @@ export { ReportAccent, type ReportAccentMember, reportAccentMembers } from './co
 export { accentTint, type StatusTint, statusTint, statusTintOf } from './colors/StatusTint';
 export { useStatusTint } from './colors/useStatusTint';
 export { DatePickerDialog, type DatePickerRequest, showDatePickerDialog } from './datePicker/DatePickerDialog';
+export {
+  DateRangeDialog,
+  type DateRangeRequest,
+  type PickedDayRange,
+  showDateRangeDialog,
+} from './datePicker/DateRangeDialog';
 export { AppDialogFrame } from './dialogs/AppDialogFrame';
 export { ConfirmDialog, type ConfirmDialogProps, showConfirmDialog } from './dialogs/ConfirmDialog';
 export { CsvExportProgress } from './dialogs/CsvExportProgress';
