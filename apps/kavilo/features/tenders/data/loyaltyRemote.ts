@@ -1,7 +1,7 @@
 import type { ApiClient } from '#core/api/ApiClient';
 import { apiPath } from '#core/api/apiPath';
+import { readReply } from '#core/api/readReply';
 import { segmentPath } from '#core/api/segmentPath';
-import { mapResult } from '#core/result/mapResult';
 import { err, type Result } from '#core/result/Result';
 import { CustomerLoyaltyBalance } from '#features/customers/domain/CustomerLoyaltyBalance';
 
@@ -10,7 +10,7 @@ export function loyaltyRemote(api: ApiClient) {
     getLoyaltyBalance: async (customerId: string, locationId: string): Promise<Result<CustomerLoyaltyBalance>> => {
       const path = segmentPath(() => apiPath`/app/customers/${customerId}/customer-loyalty-balance/${locationId}`);
       if (path.isErr) return err(path.failure);
-      return mapResult(await api.apiGet(path.value), CustomerLoyaltyBalance.fromJson);
+      return readReply(await api.apiGet(path.value), CustomerLoyaltyBalance.fromJson);
     },
   };
 }
