@@ -59,6 +59,8 @@ export class OrderBook {
   readonly refunds = new Map<string, Json>();
   #sequence = 1000;
   readonly #seeded = new Set<string>();
+  readonly #seedOrders = new Set<string>();
+  #seeding = false;
 
   constructor(private readonly ctx: StandinContext) {}
 
@@ -79,8 +81,14 @@ export class OrderBook {
     return order?.tenantId === tenantId ? order : undefined;
   }
 
+  /** Whether an order is one of the made-up demo sales, not one the lanes or a test made. */
+  isSeeded(id: string): boolean {
+    return this.#seedOrders.has(id);
+  }
+
   add(order: Omit<StoredOrder, 'sequenceNumber'>): StoredOrder {
     const stored = { ...order, sequenceNumber: ++this.#sequence };
+    if (this.#seeding) this.#seedOrders.add(stored.id);
     this.orders.set(stored.id, stored);
     return stored;
   }
@@ -135,6 +143,15 @@ export class OrderBook {
   #seed(tenantId: string): void {
     if (this.#seeded.has(tenantId)) return;
     this.#seeded.add(tenantId);
+    this.#seeding = true;
+    try {
+      this.#seedDemoSales(tenantId);
+    } finally {
+      this.#seeding = false;
+    }
+  }
+
+  #seedDemoSales(tenantId: string): void {
     const products = this.ctx.seed.products.filter((p) => p.tenantId === tenantId);
     const location = this.ctx.seed.locations.find((l) => l.tenantId === tenantId);
     if (tenantId !== demoTenantId || products.length < 4 || !location) return;
