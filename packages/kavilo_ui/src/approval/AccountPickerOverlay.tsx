@@ -27,7 +27,14 @@ export interface AccountPickerOverlayProps {
 type ListState =
   | { status: 'loading' }
   | { status: 'error'; message: string }
-  | { status: 'ready'; items: readonly AccountSummary[]; total: number; loadingMore: boolean };
+  | {
+      status: 'ready';
+      items: readonly AccountSummary[];
+      total: number;
+      loadingMore: boolean;
+      /** A later page that failed: the rows so far stay, with the failure and a retry after them. */
+      moreFailed?: string;
+    };
 
 /** The searchable, paged account list: the newest search wins, and the list pages on as it scrolls. */
 export function AccountPickerOverlay({ loader, value, pageSize, onChange, onClose }: AccountPickerOverlayProps) {
@@ -64,24 +71,27 @@ export function AccountPickerOverlay({ loader, value, pageSize, onChange, onClos
     return () => clearTimeout(timer);
   }, [search, loadFirst]);
 
-  const loadMore = () => {
+  /** The next page; after a failed one only its retry asks again, so scrolling does not repeat the failure. */
+  const loadMore = (retry = false) => {
     if (state.status !== 'ready' || state.loadingMore || state.items.length >= state.total) return;
+    if (state.moreFailed !== undefined && !retry) return;
     const mine = generation.current;
     const have = state.items;
-    setState({ ...state, loadingMore: true });
+    const total = state.total;
+    // A failed page is not the end of the list: the total stays, so the retry can ask for it again.
+    const failed = (message: string) => {
+      if (mine === generation.current)
+        setState({ status: 'ready', items: have, total, loadingMore: false, moreFailed: message });
+    };
+    setState({ status: 'ready', items: have, total, loadingMore: true });
     loader(search, have.length, pageSize).then(
       (page) => {
         if (mine !== generation.current) return;
-        setState(
-          page.ok
-            ? { status: 'ready', items: [...have, ...page.items], total: page.totalCount, loadingMore: false }
-            : { status: 'ready', items: have, total: have.length, loadingMore: false },
-        );
+        if (page.ok)
+          setState({ status: 'ready', items: [...have, ...page.items], total: page.totalCount, loadingMore: false });
+        else failed(page.message);
       },
-      () => {
-        if (mine === generation.current)
-          setState({ status: 'ready', items: have, total: have.length, loadingMore: false });
-      },
+      (error: unknown) => failed(String(error)),
     );
   };
 
@@ -144,6 +154,14 @@ export function AccountPickerOverlay({ loader, value, pageSize, onChange, onClos
             onHoverStart={() => setHighlight(i)}
           />
         ))}
+        {state.status === 'ready' && state.moreFailed !== undefined && (
+          <ListMessageView
+            icon={<KitGlyph name="cloudOff" />}
+            title={t('couldNotLoadAccounts')}
+            message={state.moreFailed}
+            action={<DialogActionButton compact label={t('retry')} onPress={() => loadMore(true)} />}
+          />
+        )}
       </div>
     </div>
   );
