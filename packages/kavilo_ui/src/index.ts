@@ -43,7 +43,7 @@ export { compactNumber } from './charts/chartScale';
 export { MiniChart, type MiniChartKind, type MiniChartProps } from './charts/MiniChart';
 export { StatBarChart, type StatSlice, statBarHeights } from './charts/StatBarChart';
 export { TrendAreaChart, type TrendAreaChartProps } from './charts/TrendAreaChart';
-export { VisitorInsightsChart, type VisitorInsightsLine } from './charts/VisitorInsightsChart';
+export { VisitorInsightsChart, type VisitorInsightsChartData } from './charts/VisitorInsightsChart';
 export { UsersSalesBars, WeeklySalesBarChart, type WeeklySalesBarChartProps } from './charts/WeeklySalesBarChart';
 export { type ChoiceOption, ChoiceSelector } from './choice/ChoiceSelector';
 export { RowSelectionMark } from './choice/RowSelectionMark';

@@ -1,6 +1,6 @@
 import { CartesianFrame } from './CartesianFrame';
 
-export interface VisitorInsightsLine {
+export interface VisitorInsightsChartData {
   readonly name: string;
   /** One per category label; a missing value leaves a gap. */
   readonly values: readonly (number | undefined)[];
@@ -9,7 +9,7 @@ export interface VisitorInsightsLine {
 
 export interface VisitorInsightsChartProps {
   readonly labels: readonly string[];
-  readonly lines: readonly VisitorInsightsLine[];
+  readonly lines: readonly VisitorInsightsChartData[];
   readonly height?: number;
   readonly 'data-testid'?: string;
 }
