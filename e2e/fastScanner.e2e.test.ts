@@ -151,7 +151,9 @@ describe('a fast scanner on a slow back end', () => {
     await page.waitForFunction(() => !document.querySelector('[data-line-id^="_optimistic_"]'), undefined, {
       timeout: 20_000,
     });
-    expect(await adds()).toBe(addsBefore + burst.length);
+    // On a loaded machine the back end's count of adds was seen short of the burst after no line on screen waited
+    // for its add any more: it is awaited, and an add that never comes still fails here.
+    await expect.poll(adds, { timeout: 20_000 }).toBe(addsBefore + burst.length);
     await page.evaluate(() => (window as unknown as W).__kaviloTest.basket.load());
     const lines = await page.evaluate(() => (window as unknown as W).__kaviloTest.hardware.basketLines());
     expect(lines.map((l) => l.qty)).toEqual([2, 2, 2, 2, 1, 1, 1, 1]);
