@@ -163,4 +163,36 @@ describe('pickers in Chromium', () => {
       await close();
     },
   );
+
+  it("the account dialog shows a later page's failure after its rows, and its retry by keyboard goes on", async () => {
+    const { page, errors, close } = await gallery('light', 1280, 800);
+    const rows = page.getByTestId('account.dialog').getByTestId('account.row');
+    await page.getByTestId('gallery.openAccounts').click();
+    await expect.poll(() => rows.count()).toBe(20);
+    const scrollToEnd = () =>
+      page
+        .getByTestId('account.dialog')
+        .getByRole('listbox')
+        .evaluate((list) => {
+          list.scrollTop = list.scrollHeight;
+        });
+    await scrollToEnd();
+    const failure = page.getByTestId('account.dialog').getByText('Could not load accounts');
+    await failure.waitFor();
+    expect(await rows.count()).toBe(20);
+    const retry = page.getByTestId('account.dialog').getByRole('button', { name: 'Retry' });
+    await retry.focus();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    expect(await retry.evaluate((el) => getComputedStyle(el).outlineStyle)).not.toBe('none');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => rows.count()).toBe(40);
+    expect(await failure.count()).toBe(0);
+    await scrollToEnd();
+    await expect.poll(() => rows.count()).toBe(45);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByTestId('gallery.pickedAccount').innerText()).toBe('none');
+    expect(errors).toEqual([]);
+    await close();
+  });
 });

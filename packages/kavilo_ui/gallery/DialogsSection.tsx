@@ -1,5 +1,6 @@
 import { useMemo, useState } from 'react';
 import { AccountListSkeleton } from '../src/approval/AccountListSkeleton';
+import type { AccountLoader } from '../src/approval/AccountPickerOverlay';
 import { AccountRow } from '../src/approval/AccountRow';
 import type { AccountSummary } from '../src/approval/accountText';
 import type { ApproverOptionsLoad } from '../src/approval/approvalRules';
@@ -129,6 +130,24 @@ function NestedDialogSample({ dialogs }: { dialogs: DialogService }) {
   );
 }
 
+/** 45 accounts in pages; the second page fails the first time it is asked for, as on a dropped connection. */
+function flakyAccountLoader(): AccountLoader {
+  let failed = false;
+  return async (search, skip, max) => {
+    await new Promise((r) => setTimeout(r, 150));
+    if (skip > 0 && !failed) {
+      failed = true;
+      return { ok: false, message: 'The server could not be reached.' };
+    }
+    const all = Array.from({ length: 45 }, (_, i) => ({
+      ...accounts[i % accounts.length]!,
+      id: `store-${i + 1}`,
+      name: `Store ${i + 1}`,
+    })).filter((a) => a.name.toLowerCase().includes(search.toLowerCase()));
+    return { ok: true, items: all.slice(skip, skip + max), totalCount: all.length };
+  };
+}
+
 export function DialogsSection() {
   const t = useTranslate();
   const dialogs = useMemo(() => new DialogService(), []);
@@ -136,6 +155,7 @@ export function DialogsSection() {
   const [view, setView] = useState('grid');
   const [switchOn, setSwitchOn] = useState(true);
   const [chip, setChip] = useState(true);
+  const [pickedAccount, setPickedAccount] = useState('');
   const approvers = async (): Promise<ApproverOptionsLoad> => ({
     ok: true,
     approvers: [{ id: 'u1', kind: 'pin', label: 'Dana Boss (dana@store.test)' }],
@@ -384,6 +404,20 @@ export function DialogsSection() {
           <PaddedPanel>
             <AccountListSkeleton />
           </PaddedPanel>
+        </Cell>
+        <Cell caption="Account dialog, its second page failing once" width={300}>
+          <AppButton
+            label="Pick account"
+            onPress={() => {
+              void showSelectAccountDialog(dialogs, { loader: flakyAccountLoader() }).then((a) =>
+                setPickedAccount(a?.name ?? 'none'),
+              );
+            }}
+            data-testid="gallery.openAccounts"
+          />
+          <span className="gallery-caption" data-testid="gallery.pickedAccount">
+            {pickedAccount}
+          </span>
         </Cell>
         <Cell caption="ListMessageView" width={300}>
           <PaddedPanel>
