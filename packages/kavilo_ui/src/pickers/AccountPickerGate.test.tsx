@@ -51,7 +51,8 @@ async function choose(name: string) {
   const user = userEvent.setup();
   await user.click(screen.getByTestId('accountGate.picker'));
   await user.type(screen.getByTestId('dropdown.search'), name.slice(0, 3));
-  await user.click(await screen.findByRole('option', { name }));
+  // The search answers after the typing; a loaded machine took longer than the one second findBy waits by default.
+  await user.click(await screen.findByRole('option', { name }, { timeout: 5000 }));
 }
 
 describe('AccountPickerGate', () => {
