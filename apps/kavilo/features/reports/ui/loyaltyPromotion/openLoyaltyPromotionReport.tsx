@@ -1,0 +1,63 @@
+import type { DialogService } from 'kavilo_ui';
+import type { ServiceLocator } from '#core/di/ServiceLocator';
+import { Permission } from '#core/permissions/PermissionNames';
+import { isHostSession, PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
+import { UnknownFailure } from '#core/result/Failure';
+import { err } from '#core/result/Result';
+import { SessionCubitToken } from '#core/session/SessionCubit';
+import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
+import { ReportSummariesToken } from '../../module';
+import {
+  LoyaltyPromotionReportCubitToken,
+  type LoyaltyPromotionReportState,
+} from '../../state/LoyaltyPromotionReportCubit';
+import { ReportSummaryCubit } from '../../state/ReportSummaryCubit';
+import { type HubOpenArguments, reportScopeFor } from '../reportPageKit';
+import { LoyaltyPromotionReportPage } from './LoyaltyPromotionReportPage';
+
+/** Opens the loyalty promotion report on the hub's account and range, with holders of its own closed with it. */
+export async function openLoyaltyPromotionReport(
+  sl: ServiceLocator,
+  dialogs: DialogService,
+  args: HubOpenArguments,
+): Promise<unknown> {
+  const session = sl.get(SessionCubitToken).state;
+  const viewer = { isHost: isHostSession(session), tenantId: session.tenantId };
+  const permissions = sl.get(PermissionsCubitToken);
+  const summaries = sl.get(ReportSummariesToken);
+  const cubit = sl.get(LoyaltyPromotionReportCubitToken);
+  const scopeOf = (s: LoyaltyPromotionReportState) =>
+    reportScopeFor(
+      viewer,
+      s.account,
+      s.start,
+      s.end,
+      s.locations.map((l) => l.id),
+    );
+  const summary = new ReportSummaryCubit(() => {
+    const scope = scopeOf(cubit.state);
+    return scope
+      ? summaries.loyaltyPromotion(scope)
+      : Promise.resolve(err(new UnknownFailure({ message: 'No tenant or period' })));
+  });
+  try {
+    return await dialogs.show(
+      () => (
+        <LoyaltyPromotionReportPage
+          cubit={cubit}
+          summary={summary}
+          hasScope={(s) => scopeOf(s) !== undefined}
+          isHost={viewer.isHost}
+          mayExport={permissions.hasPermission(Permission.customers)}
+          open={args}
+          scopes={sl.get(TenantScopeServiceToken)}
+          dialogs={dialogs}
+        />
+      ),
+      { label: 'LoyaltyPromotionReportPage' },
+    );
+  } finally {
+    void cubit.close();
+    void summary.close();
+  }
+}
