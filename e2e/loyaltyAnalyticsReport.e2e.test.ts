@@ -174,6 +174,22 @@ describe('the loyalty reports', () => {
     expect(calls(accountPath).every((r) => r.headers().__tenant === demoTenant)).toBe(true);
     await whenStill(page);
     await page.screenshot({ path: `e2e/.artifacts/account-loyalty-${viewport.width}.png` });
+
+    // Another account whose read fails shows its failure, not the demo account's figures.
+    await fault({ pathPrefix: accountPath, status: 500, times: 1 });
+    await dialog.getByTestId('accountGate.picker').click();
+    await page.keyboard.type('Corner');
+    await page
+      .getByRole('option')
+      .filter({ hasText: /corner/i })
+      .first()
+      .click();
+    await dialog.getByTestId('error.card').waitFor();
+    expect(await dialog.getByTestId('accountLoyalty.participation').count()).toBe(0);
+    expect(await dialog.getByTestId('report.kpiGrid').count()).toBe(0);
+    await dialog.getByTestId('error.retry').click();
+    await dialog.getByTestId('accountLoyalty.participation').waitFor();
+    expect(calls(accountPath).at(-1)?.headers().__tenant).not.toBe(demoTenant);
   });
 
   it('shows a manager the loyalty cards only with the analytics grants, and opens them for the own store', async () => {

@@ -40,7 +40,7 @@ export interface LoyaltyReportDeps {
 
 /**
  * The account loyalty summary of the tenant in scope: how many customers take part and what they earned. A failed
- * reload keeps the last figures; the newest load's answer is the one shown.
+ * reload keeps the last figures, unless it is another account's; the newest load's answer is the one shown.
  */
 export class LoyaltyReportCubit extends Cubit<AccountLoyaltySummaryState> {
   readonly #loads = new LatestRequestGate();
@@ -56,6 +56,17 @@ export class LoyaltyReportCubit extends Cubit<AccountLoyaltySummaryState> {
   async load(): Promise<void> {
     const isLatest = this.#loads.begin();
     this.safeEmit(this.state.copyWith('loading'));
+    return this.#fetch(isLatest);
+  }
+
+  /** Another account's figures: the last account's are not shown meanwhile, nor after a failure. */
+  async loadForAccount(): Promise<void> {
+    const isLatest = this.#loads.begin();
+    this.safeEmit(new AccountLoyaltySummaryState('loading'));
+    return this.#fetch(isLatest);
+  }
+
+  async #fetch(isLatest: () => boolean): Promise<void> {
     const answer = await this.deps.fetchAccountLoyalty();
     if (!isLatest()) return;
     this.safeEmit(

@@ -102,6 +102,13 @@ export class PromotionPerformanceCubit extends Cubit<PromotionPerformanceState> 
     return this.#fetch();
   }
 
+  /** Another account's figures over the same range: the last account's are not shown meanwhile, nor after a failure. */
+  loadForAccount(): Promise<void> {
+    const { start, end } = this.state;
+    this.safeEmit(new PromotionPerformanceState('loading', start, end));
+    return this.#fetch();
+  }
+
   async #fetch(): Promise<void> {
     const isLatest = this.#loads.begin();
     const answer = await this.deps.fetchPerformance(promotionPerformanceQuery(this.state));

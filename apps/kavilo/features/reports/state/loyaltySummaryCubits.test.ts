@@ -56,6 +56,12 @@ describe('LoyaltyReportCubit', () => {
     olderAnswer?.(ok(stats(9)));
     await older;
     expect([cubit.state.status, cubit.state.summary?.activeLoyaltyMembers]).toEqual(['loaded', 15]);
+    // Another account: the last one's figures neither wait beside its read nor stay after its failure.
+    const other = cubit.loadForAccount();
+    expect([cubit.state.status, cubit.state.summary]).toEqual(['loading', undefined]);
+    pending.at(-1)?.(err(failure));
+    await other;
+    expect([cubit.state.status, cubit.state.summary, cubit.state.failure]).toEqual(['error', undefined, failure]);
   });
 });
 
@@ -103,6 +109,16 @@ describe('PromotionPerformanceCubit', () => {
       19.67,
       failure,
     ]);
+    // Another account reads the same range, without the last account's figures.
+    const other = cubit.loadForAccount();
+    expect([cubit.state.status, cubit.state.start?.toString(), cubit.state.data]).toEqual([
+      'loading',
+      '2025-03-08',
+      undefined,
+    ]);
+    pending.shift()?.(err(failure));
+    await other;
+    expect([cubit.state.status, cubit.state.data]).toEqual(['error', undefined]);
   });
 
   it('holds a range without reading it, sends no dates without one, and shows the newest range', async () => {

@@ -47,7 +47,7 @@ export function loyaltyParticipation(s: AccountLoyaltySummary): number {
 
 /**
  * How many of an account's customers take part in the loyalty programme and what they earned. A host picks the
- * account first; the figures stay on screen while they are read again, also when that fails.
+ * account first; another account's pick shows none of the last one's figures, not even when its own read fails.
  */
 export function AccountLoyaltySummaryPage({ cubit, isHost, open, scopes }: AccountLoyaltySummaryPageProps) {
   const t = useTranslate();
@@ -78,7 +78,7 @@ export function AccountLoyaltySummaryPage({ cubit, isHost, open, scopes }: Accou
           <AccountPickerGate<TenantWithProfile, TenantScopeToken>
             scopes={gateScopes}
             searchAccounts={(text) => cubit.searchAccounts(text)}
-            onAccountPicked={() => void cubit.load()}
+            onAccountPicked={() => void cubit.loadForAccount()}
             initialAccount={open.account}
           >
             {null}

@@ -58,7 +58,8 @@ const pickedDate = (d: { year: number; month: number; day: number } | undefined)
 
 /**
  * Sales with and without a promotion over a range of the tenant: revenue, basket lift, discount cost and the two
- * kinds of sales side by side. A host picks the account first; the last figures stay while a new range loads.
+ * kinds of sales side by side. A host picks the account first; the last figures stay while a new range of the same
+ * account loads, never while another account's do.
  */
 export function PromotionPerformancePage({ cubit, isHost, open, scopes, dialogs }: PromotionPerformancePageProps) {
   const t = useTranslate();
@@ -93,7 +94,7 @@ export function PromotionPerformancePage({ cubit, isHost, open, scopes, dialogs 
         <AccountPickerGate<TenantWithProfile, TenantScopeToken>
           scopes={gateScopes}
           searchAccounts={(text) => cubit.searchAccounts(text)}
-          onAccountPicked={() => void cubit.load()}
+          onAccountPicked={() => void cubit.loadForAccount()}
           initialAccount={open.account}
         >
           <div className={styles.filters}>
