@@ -3,7 +3,8 @@ import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { type DemoAccount, signInByHook } from './accounts';
-import { launchBrowser, watchPageErrors, whenStill } from './browser';
+import { afterAFrame, launchBrowser, watchPageErrors, whenStill } from './browser';
+import { watchApiCalls } from './settled';
 import { accessToken, apiCall, clearFaults, fault } from './standin';
 
 const shots = resolve(import.meta.dirname, '.artifacts-screens');
@@ -141,7 +142,8 @@ describe('locations in the back office', () => {
     expect(Number(asked.get('point.lat'))).toBeCloseTo(25, 0);
     expect(Number(asked.get('point.lon'))).toBeCloseTo(45, 0);
     await expect.poll(() => page.inputValue(input('locationDialog.address'))).toBe('King Fahd Road, Riyadh, KSA');
-    // Text the dialog put in the field itself starts no search.
+    // Text the dialog put in the field itself starts no search: a real gap, past the 400 ms pause after which a
+    // change the user made would have asked.
     await page.waitForTimeout(500);
     expect(searches).toHaveLength(1);
     expect(posts).toEqual([]);
@@ -184,15 +186,23 @@ describe('locations in the back office', () => {
     await page.locator(input('locationDialog.address')).focus();
     await page.keyboard.type('ab');
     await expect.poll(() => searches.length).toBe(1);
-    await page.waitForTimeout(300);
+    // The refused answer has come whole and the page has drawn what it led to.
+    await (await searches[0]?.response())?.finished();
+    await afterAFrame(page);
     expect(await page.locator(by('locationDialog.suggestions')).count()).toBe(0);
     expect(await page.inputValue(input('locationDialog.address'))).toBe('ab');
 
     // An answer later than ten seconds is none.
     await fault({ pathPrefix: '/geocoding', delayMs: 11_000, times: 1 });
+    const givenUp = page.waitForEvent('requestfailed', {
+      predicate: (r) => path(r) === '/geocoding/v1/autocomplete',
+      timeout: 30_000,
+    });
     await page.keyboard.type('c');
     await expect.poll(() => searches.length).toBe(2);
-    await page.waitForTimeout(10_500);
+    // The page drops the search itself at ten seconds, before the answer the stand-in holds back for eleven.
+    expect(await givenUp).toBe(searches[1]);
+    await afterAFrame(page);
     expect(await page.locator(by('locationDialog.suggestions')).count()).toBe(0);
     expect(await page.inputValue(input('locationDialog.address'))).toBe('abc');
     await shot(page, 'dialog-1280');
@@ -224,9 +234,10 @@ describe('locations in the back office', () => {
       await page.click(by('locationSettings.day.monday.on'));
     await page.fill(by('locationSettings.day.monday.open'), '09:00');
     await page.fill(by('locationSettings.day.monday.close'), '09:00');
+    const calls = watchApiCalls(page);
     await page.click(by('locationSettings.save'));
     await page.getByText('The closing time must be after the opening time').waitFor();
-    await page.waitForTimeout(300);
+    await calls.settled();
     expect(configures).toEqual([]);
     await shot(page, 'settings-1920');
 
