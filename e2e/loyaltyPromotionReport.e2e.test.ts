@@ -142,6 +142,29 @@ describe('the loyalty promotion report', () => {
     expect(errors).toEqual([]);
   });
 
+  it("the card's export pressed twice makes one file of the hub's day for the account, holding the stand-in's bytes", async () => {
+    await openHub({ width: 1280, height: 800 });
+    await pickDemo('reportsHub.account');
+    await expect.poll(() => card().getByTestId('report.metric').count()).toBe(3);
+    await fault({ pathPrefix: exportPath, delayMs: 1500, times: 1 });
+    const saving = page.waitForEvent('download');
+    const exportButton = card().getByTestId('report.card.export');
+    await exportButton.click();
+    await exportButton.click({ force: true });
+    const download = await saving;
+    expect(download.suggestedFilename()).toBe('loyalty-promotion-report.csv');
+    const exported = seen.filter((r) => r.method() === 'POST' && new URL(r.url()).pathname === exportPath);
+    expect(exported).toHaveLength(1);
+    expect(exported[0]?.headers().__tenant).toBe(demoTenant);
+    const body = exported[0]?.postDataJSON() as Record<string, unknown>;
+    expect(Object.keys(body).sort()).toEqual(['FromDate', 'TenantIds', 'ToDate']);
+    expect(body.TenantIds).toEqual([demoTenant]);
+    const answer = await exported[0]?.response();
+    const saved = await readFile((await download.path()) as string);
+    expect(saved.equals(Buffer.from((await answer?.body()) ?? ''))).toBe(true);
+    expect(saved.toString('utf8')).toMatch(/^Customer,Total discount,Loyalty points spent,Cashback spent\r\n/);
+  });
+
   it('opened before an account is picked, it asks for one and reads nothing until then', async () => {
     await openHub({ width: 1280, height: 800 });
     await card().getByTestId('report.card.open').click();

@@ -181,6 +181,7 @@ function Filters({
           label={t('type')}
           items={types}
           value={state.type}
+          placeholder={t('all')}
           itemLabel={(type) => t(type.name)}
           itemKey={(type) => type.name}
           onChange={(type) => void cubit.setType(type)}
