@@ -146,6 +146,7 @@ describe('the loyalty reports', () => {
     await page.waitForSelector(
       `${by('customerLoyalty.dialog')} [role="progressbar"], ${by('customerLoyalty.dialog')} [aria-busy="true"]`,
     );
+    await page.screenshot({ path: 'e2e/.artifacts/customer-loyalty-slow-1280.png' });
     await expect.poll(() => table().textContent(), { timeout: 15_000 }).toMatch(/Smith/);
     expect(tableReads().at(-1)?.Filter).toBe('smith');
     expect(await page.getByTestId('customerLoyalty.search').inputValue()).toBe('smith');

@@ -106,6 +106,7 @@ describe('the promotion performance report', () => {
       expect(reads().at(-1)?.ToDate).toMatch(new RegExp(`^${dayBefore(34)}T00:00:00\\.000[-+]\\d{4}$`));
       // While the new range loads, the last range's figures stay.
       expect(await kpis().textContent()).toBe(text);
+      await page.screenshot({ path: `e2e/.artifacts/promotion-performance-slow-${viewport.width}.png` });
       await expect.poll(() => kpis().textContent()).not.toBe(text);
       expect(await dialog().getByTestId('promotionPerformance.range').textContent()).toMatch(/–/);
       expect(errors).toEqual([]);
