@@ -30,8 +30,6 @@ import type { HubOpenArguments } from './ui/reportPageKit';
 const notBuilt: Partial<Record<ReportPageKey, readonly [string, string]>> = {
   loyaltyPromotion: ['LoyaltyPromotionReportPage', 'loyaltyPromotionReport'],
   advertisement: ['AdvertisementReportPage', 'advertisementPerformance'],
-  financialKpi: ['FinancialKpiReportPage', 'financialKpiOverview'],
-  reconciliationStatus: ['ReconciliationStatusDashboardPage', 'reconciliationStatusDashboard'],
 };
 
 /** The reports hub's services: its holders, the cards' summaries and exports, and the report pages it opens. */
@@ -90,6 +88,12 @@ export function registerReportsHub(
           return (
             await import('./ui/promotionPerformance/openPromotionPerformanceReport')
           ).openPromotionPerformanceReport(sl, dialogs(), args);
+        case 'financialKpi':
+          return (await import('./ui/financialKpi/openFinancialKpiReport')).openFinancialKpiReport(sl, dialogs(), args);
+        case 'reconciliationStatus':
+          return (
+            await import('./ui/reconciliationStatus/openReconciliationStatusDashboard')
+          ).openReconciliationStatusDashboard(sl, dialogs(), args);
         default: {
           const [name, title] = notBuilt[page] ?? [page, 'reports'];
           return placeholderScreen(dialogs, name, title)();

@@ -35,6 +35,7 @@ import { type PosReportTab, posReportTabs } from './domain/posReportTabs';
 import { ReportSummaries } from './domain/reportSummaries';
 import { TodaysSalesReportWriter, TodaysSalesReportWriterToken } from './domain/TodaysSalesReportWriter';
 import { registerReportsHub } from './hubModule';
+import { registerKpiReports } from './kpiReportsModule';
 import { registerLoyaltyReports } from './loyaltyReportsModule';
 import { ReportsHubRoute, ReportsRoute } from './routes';
 import {
@@ -144,6 +145,7 @@ export function registerReportsModule(sl: ServiceLocator): void {
     });
   });
   registerLoyaltyReports(sl, () => sl.get(ReportsRemoteToken));
+  registerKpiReports(sl, () => sl.get(ReportsRemoteToken));
   registerReportsHub(sl, {
     remote: () => sl.get(ReportsRemoteToken),
     summaries: () => sl.get(ReportSummariesToken),

@@ -1,4 +1,4 @@
-import { asObject, field } from '#core/api/replyFields';
+import { asObject, field, looseObject } from '#core/api/replyFields';
 import { defineEnum, type MemberOf } from '#core/enums/defineEnum';
 import { ValueObject } from '#core/value/ValueObject';
 import { KpiValue } from './KpiValue';
@@ -13,6 +13,36 @@ export function reportPeriodText(p: ReportPeriod): string {
   return periodWire[p.name];
 }
 
+/** One tender's part of the period's sales; the method as the back end names it ("Cash", "EbtCard"). */
+export interface TenderBreakdownEntry {
+  readonly paymentMethod: string;
+  readonly amount: number;
+  /** Its share of the total, in percent. */
+  readonly percent: number;
+  readonly transactionCount: number;
+}
+
+function tenderBreakdownEntryFromJson(json: unknown): TenderBreakdownEntry {
+  const o = looseObject(json);
+  return {
+    paymentMethod: field.looseText(o, 'paymentMethod', ''),
+    amount: field.looseReal(o, 'amount', 0),
+    percent: field.looseReal(o, 'percent', 0),
+    transactionCount: Math.trunc(field.looseReal(o, 'transactionCount', 0)),
+  };
+}
+
+/** One point of the period's net sales: where its slot starts (the back end's text) and what it sold. */
+export interface SparklinePoint {
+  readonly periodStart: string;
+  readonly netSales: number;
+}
+
+function sparklinePointFromJson(json: unknown): SparklinePoint {
+  const o = asObject(json, 'A net sales point');
+  return { periodStart: field.reqText(o, 'periodStart'), netSales: field.real(o, 'netSales') };
+}
+
 /** The financial figures of one period against the one before. */
 export class FinancialKpiDashboard extends ValueObject {
   constructor(
@@ -24,8 +54,9 @@ export class FinancialKpiDashboard extends ValueObject {
     readonly refunds: KpiValue,
     readonly cancelledOrders: KpiValue,
     readonly refundRatePercent: KpiValue,
-    readonly tenderBreakdown: readonly unknown[],
-    readonly sparkline: readonly unknown[] | undefined,
+    readonly tenderBreakdown: readonly TenderBreakdownEntry[],
+    /** None when the back end sends none: there is no chart then. */
+    readonly sparkline: readonly SparklinePoint[] | undefined,
   ) {
     super();
   }
@@ -61,8 +92,8 @@ export class FinancialKpiDashboard extends ValueObject {
       k('refunds'),
       k('cancelledOrders'),
       k('refundRatePercent'),
-      field.looseList(o, 'tenderBreakdown', (t) => t),
-      Array.isArray(o.sparkline) ? o.sparkline : undefined,
+      field.looseList(o, 'tenderBreakdown', tenderBreakdownEntryFromJson),
+      field.optList(o, 'sparkline', sparklinePointFromJson),
     );
   }
 }
