@@ -12,6 +12,7 @@ import { TintedBadge } from '../src/display/TintedBadge';
 import { buttonTypes } from '../src/enums/kitEnums';
 import type { PickedDate } from '../src/fields/AccountFormDateField';
 import { DashedBorder } from '../src/files/DashedBorder';
+import { ImageBox } from '../src/images/ImageBox';
 import { useAppColors } from '../src/theme/ThemeRoot';
 import { FeaturedMetricCard } from '../src/thumbs/FeaturedMetricCard';
 import { IconImageAvatar } from '../src/thumbs/IconImageAvatar';
@@ -211,6 +212,13 @@ export function DisplaySection() {
             <IconImageAvatar icon={personIcon} imageAddress={picture} tenantId="" size="48px" />
             <IconImageAvatar icon={personIcon} imageAddress="" tenantId="" size="48px" />
             <SpinnerBox />
+          </span>
+        </Cell>
+        <Cell caption="Stored pictures: cover, contain in a circle, none" width={300}>
+          <span style={{ display: 'flex', gap: 12, alignItems: 'center' }}>
+            <ImageBox address={picture} tenantId="" width="64px" height="48px" cornerRadius="8px" fit="cover" />
+            <ImageBox address={picture} tenantId="" width="48px" height="48px" circle fit="contain" label="Logo" />
+            <ImageBox address="" tenantId="" width="64px" height="48px" cornerRadius="8px" />
           </span>
         </Cell>
         <Cell caption="Picked file" width={320}>

@@ -1,6 +1,9 @@
 import { type ReactNode, useState } from 'react';
+import { ComparisonBarChart } from '../src/charts/ComparisonBarChart';
+import { MiniChart } from '../src/charts/MiniChart';
 import { StatBarChart } from '../src/charts/StatBarChart';
 import { TrendAreaChart } from '../src/charts/TrendAreaChart';
+import { VisitorInsightsChart } from '../src/charts/VisitorInsightsChart';
 import { UsersSalesBars, WeeklySalesBarChart } from '../src/charts/WeeklySalesBarChart';
 import { ReportAccent } from '../src/colors/ReportAccent';
 import { KitGlyph } from '../src/dialogs/KitGlyph';
@@ -14,6 +17,7 @@ import {
   ToolbarOverflowRow,
 } from '../src/layout/LayoutViews';
 import type { KpiCard } from '../src/panels/KpiCard';
+import { StatTile } from '../src/panels/StatTile';
 import { ReportCard } from '../src/reports/ReportCard';
 import { ReportDetailsDialog } from '../src/reports/ReportDetailsDialog';
 import { ReportMetricsPanel, ReportSectionHeader, StatusChip } from '../src/reports/ReportMetrics';
@@ -175,6 +179,7 @@ const jobs: readonly ImportSummaryData[] = [
 ];
 
 const chartIcon = <KitGlyph name="pointOfSale" />;
+const tileIcon = <KitGlyph name="pointOfSale" size="18px" />;
 
 export function TablesSection() {
   const [exporting, setExporting] = useState(false);
@@ -271,6 +276,13 @@ export function TablesSection() {
 
       <h2>Report tiles and cards</h2>
       <div className="gallery-grid">
+        <Cell caption="statistic tiles: up, down, loading" width={720}>
+          <div style={{ display: 'flex', gap: 16 }}>
+            <StatTile icon={tileIcon} label="Net sales" value="$12,480.00" change={8.24} caption="vs last week" />
+            <StatTile icon={tileIcon} label="Orders" value="312" change={-3.5} />
+            <StatTile icon={tileIcon} label="Customers" value="—" change={0} isLoading />
+          </div>
+        </Cell>
         <Cell caption="metric layouts" width={520}>
           <div style={{ display: 'flex', gap: 24 }}>
             <ReportMetricsPanel metric={metrics[0]!} layout="kpi" />
@@ -377,6 +389,37 @@ export function TablesSection() {
             height={220}
           />
         </Cell>
+        {(['line', 'bar', 'area'] as const).map((kind) => (
+          <Cell key={kind} caption={`mini chart, ${kind}`} width={420}>
+            <MiniChart values={netSales} kind={kind} height={180} formatLabel={(d) => d.slice(8)} />
+          </Cell>
+        ))}
+        <Cell caption="mini chart, no values" width={420}>
+          <MiniChart values={{}} kind="line" height={180} />
+        </Cell>
+        <Cell caption="comparison bars" width={420}>
+          <ComparisonBarChart
+            previous={{ values: [380, 450, 400, 500, 640], color: '#94A3B8' }}
+            current={{ values: [420, 510, 380, 620, 700], color: '#2563EB' }}
+            labels={['Mon', 'Tue', 'Wed', 'Thu', 'Fri']}
+            legend={[
+              { name: 'Last month', color: '#94A3B8' },
+              { name: 'This month', color: '#2563EB' },
+            ]}
+            height={220}
+          />
+        </Cell>
+        <Cell caption="visitor insights, a gap in May" width={420}>
+          <VisitorInsightsChart
+            labels={['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun']}
+            lines={[
+              { name: 'Unique', values: [120, 160, 140, 210, undefined, 260], color: '#2563EB' },
+              { name: 'Loyal', values: [60, 80, 95, 90, 120, 150], color: '#059669' },
+              { name: 'New', values: [40, 55, 30, 70, 65, 90], color: '#D97706' },
+            ]}
+            height={240}
+          />
+        </Cell>
         <Cell caption="users and sales" width={420}>
           <UsersSalesBars
             first={{ values: [3, 5, 4, 8, 6, 9, 7], color: '#94A3B8' }}
@@ -415,6 +458,13 @@ export function TablesSection() {
   );
 }
 
+const netSales = {
+  '2026-03-05': 1820,
+  '2026-03-01': 1240,
+  '2026-03-02': 1610,
+  '2026-03-03': 980,
+  '2026-03-04': 2210,
+};
 const trend = { '09:00': 120, '10:00': 180, '11:00': 90, '12:00': 240, '13:00': 160 };
 const slices = [
   { label: 'Succeeded', count: 1000, color: '#059669', caption: '1,000' },
