@@ -115,7 +115,7 @@ describe('the loyalty reports', () => {
     expect(errors).toEqual([]);
   });
 
-  it('asks a host who opened it without an account for one, and reads nothing before', async () => {
+  it('asks a host who opened it without an account for one, reads nothing before, then pages by 20', async () => {
     await openReports('host', { width: 1280, height: 800 }, false);
     await openCard('customerLoyaltyAnalytics', 'customerLoyalty.dialog');
     await page.waitForSelector(by('customerLoyalty.selectAccount'));
@@ -128,6 +128,17 @@ describe('the loyalty reports', () => {
     await expect.poll(() => table().textContent()).toMatch(/Ana Lopez/);
     expect(calls(customersPath).map((r) => r.headers().__tenant)).toContain(demoTenant);
     expect(calls(customersPath).every((r) => r.headers().__tenant === demoTenant)).toBe(true);
+
+    // A report of 21 members: two pages, the second asked from row 20.
+    await page.route(`**${customersPath}**`, async (route) => {
+      if (route.request().method() !== 'GET') return route.continue();
+      const response = await route.fetch();
+      await route.fulfill({ response, json: { ...(await response.json()), totalCount: 21 } });
+    });
+    await page.getByTestId('customerLoyalty.search').fill('a');
+    const pager = page.getByTestId('customerLoyalty.pager');
+    await pager.getByRole('button', { name: '2', exact: true }).click();
+    await expect.poll(() => tableReads().at(-1)).toMatchObject({ Filter: 'a', SkipCount: '20', MaxResultCount: '20' });
   });
 
   it('keeps the search through a failed read, and shows the rows again after a retry', async () => {
