@@ -11,6 +11,7 @@ import { ImportJobsPanel, type ImportSummaryData } from '../src/imports/ImportJo
 import {
   AdaptiveFlex,
   AdaptiveSlot,
+  AppPageScaffold,
   DetailGrid,
   LabeledValueRow,
   PageBodyFrame,
@@ -214,6 +215,18 @@ export function TablesSection() {
         <Cell caption="page body frame">
           <div style={{ outline: '1px dashed var(--kv-border)' }}>
             <PageBodyFrame child={<div style={{ background: 'var(--kv-surface-muted)', padding: 8 }}>Page body</div>} />
+          </div>
+        </Cell>
+        <Cell caption="page scaffold: header bar over the framed body">
+          <div style={{ height: 140, outline: '1px dashed var(--kv-border)' }}>
+            <AppPageScaffold
+              headerBar={
+                <div style={{ padding: '8px 16px', borderBottom: '1px solid var(--kv-border)', fontWeight: 600 }}>
+                  Header bar
+                </div>
+              }
+              body={<div style={{ background: 'var(--kv-surface-muted)', padding: 8 }}>Scaffold body</div>}
+            />
           </div>
         </Cell>
         <Cell caption="detail grid with copy" width={640}>
