@@ -1,4 +1,3 @@
-import { placeholderScreen } from 'kavilo_ui';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
 import { DialogServiceToken } from '#core/dialogs/DialogServiceToken';
 import { tenantToday } from '#core/locale/tenantToday';
@@ -26,12 +25,6 @@ import { ReportsHubCubit } from './state/hub/ReportsHubCubit';
 import { ReportsHubServicesToken } from './ui/hub/ReportsHubServices';
 import type { HubOpenArguments } from './ui/reportPageKit';
 
-/** The names of the report pages not built yet, for their placeholders: the page and its title. */
-const notBuilt: Partial<Record<ReportPageKey, readonly [string, string]>> = {
-  loyaltyPromotion: ['LoyaltyPromotionReportPage', 'loyaltyPromotionReport'],
-  advertisement: ['AdvertisementReportPage', 'advertisementPerformance'],
-};
-
 /** The reports hub's services: its holders, the cards' summaries and exports, and the report pages it opens. */
 export function registerReportsHub(
   sl: ServiceLocator,
@@ -48,6 +41,14 @@ export function registerReportsHub(
     const dialogs = () => sl.get(DialogServiceToken);
     const remote = reports.remote();
     const attendance = () => sl.get(TimeAttendanceRepositoryToken);
+    const summaries = hubSummaryLoaders({
+      summaries: reports.summaries(),
+      fetchAccountLoyalty: () => remote.fetchAccountLoyalty(),
+      fetchPromotionPerformance: (q) => remote.fetchPromotionPerformance(q),
+      fetchFinancialKpi: (q) => sl.get(GetFinancialKpiDashboardUseCaseToken).call(q),
+      fetchAdvertisementReport: (q) => sl.get(FetchAdvertisementReportUseCaseToken).call(q),
+      fetchTimeAttendanceReport: (q) => attendance().fetchTimeAttendanceReport(q),
+    });
     const openReport = async (page: ReportPageKey, args: HubOpenArguments): Promise<unknown> => {
       switch (page) {
         case 'inventoryHealth':
@@ -94,10 +95,19 @@ export function registerReportsHub(
           return (
             await import('./ui/reconciliationStatus/openReconciliationStatusDashboard')
           ).openReconciliationStatusDashboard(sl, dialogs(), args);
-        default: {
-          const [name, title] = notBuilt[page] ?? [page, 'reports'];
-          return placeholderScreen(dialogs, name, title)();
-        }
+        case 'loyaltyPromotion':
+          return (await import('./ui/loyaltyPromotion/openLoyaltyPromotionReport')).openLoyaltyPromotionReport(
+            sl,
+            dialogs(),
+            args,
+          );
+        case 'advertisement':
+          return (await import('./ui/advertisement/openAdvertisementReport')).openAdvertisementReport(
+            sl,
+            dialogs(),
+            args,
+            summaries.advertisement,
+          );
       }
     };
     return {
@@ -117,14 +127,7 @@ export function registerReportsHub(
           }),
           save: async (bytes, fileName) => void (await saveBytesToDownloads(sl.get(DeviceFilesToken), bytes, fileName)),
         }),
-      summaries: hubSummaryLoaders({
-        summaries: reports.summaries(),
-        fetchAccountLoyalty: () => remote.fetchAccountLoyalty(),
-        fetchPromotionPerformance: (q) => remote.fetchPromotionPerformance(q),
-        fetchFinancialKpi: (q) => sl.get(GetFinancialKpiDashboardUseCaseToken).call(q),
-        fetchAdvertisementReport: (q) => sl.get(FetchAdvertisementReportUseCaseToken).call(q),
-        fetchTimeAttendanceReport: (q) => attendance().fetchTimeAttendanceReport(q),
-      }),
+      summaries,
       scopes: sl.get(TenantScopeServiceToken),
       searchAccounts: async (filter, skipCount) => {
         const page = await sl.get(AccountsPageUseCaseToken).call({ filter, skipCount, maxResultCount: 20 });

@@ -20,6 +20,7 @@ import { FetchOrdersPageToken } from '#features/orders/domain/OrderRow';
 import { UsersUseCases } from '#features/users/domain/usersUseCases';
 import { DeviceFilesToken } from '#platform/deviceFiles/DeviceFiles';
 import { ShareSheetToken } from '#platform/share/ShareSheet';
+import { registerAdPromoReports } from './adPromoReportsModule';
 import { dashboardRemote } from './data/dashboardRemote';
 import { financialKpiRemote } from './data/financialKpiRemote';
 import { kpiComparisonRemote } from './data/kpiComparisonRemote';
@@ -146,6 +147,7 @@ export function registerReportsModule(sl: ServiceLocator): void {
   });
   registerLoyaltyReports(sl, () => sl.get(ReportsRemoteToken));
   registerKpiReports(sl, () => sl.get(ReportsRemoteToken));
+  registerAdPromoReports(sl, () => sl.get(ReportsRemoteToken));
   registerReportsHub(sl, {
     remote: () => sl.get(ReportsRemoteToken),
     summaries: () => sl.get(ReportSummariesToken),
