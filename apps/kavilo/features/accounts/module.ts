@@ -5,15 +5,23 @@ import { DialogServiceToken } from '#core/dialogs/DialogServiceToken';
 import { AppRouterToken } from '#core/navigation/AppRouter';
 import type { DrawerEntries } from '#core/navigation/DrawerEntries';
 import type { ShellOpenerDeps } from '#core/navigation/ShellOpenerDeps';
-import { PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
+import { isHostSession, PermissionsCubitToken } from '#core/permissions/PermissionsCubit';
+import { failureMessage } from '#core/result/failureMessage';
 import { SessionCubitToken } from '#core/session/SessionCubit';
 import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
+import { AppTranslations } from '#core/translations/AppTranslations';
+import { translate } from '#core/translations/translate';
 import { DeleteAttachmentUseCaseToken } from '#features/files/domain/DeleteAttachmentUseCase';
+import { DownloadAttachmentUseCaseToken } from '#features/files/domain/DownloadAttachmentUseCase';
 import { ListAttachmentsUseCaseToken } from '#features/files/domain/ListAttachmentsUseCase';
+import { saveBytesToDownloads } from '#features/files/domain/saveBytesToDownloads';
 import { UploadAttachmentUseCaseToken } from '#features/files/domain/UploadAttachmentUseCase';
+import { DeviceFilesToken } from '#platform/deviceFiles/DeviceFiles';
 import { tenantAccountsRemote } from './data/tenantAccountsRemote';
 import { tenantProfileRemote } from './data/tenantProfileRemote';
 import { tenantsWithProfileRemote } from './data/tenantsWithProfileRemote';
+import { AccountOwnPasswordChangeToken } from './domain/AccountOwnPasswordChange';
+import { AccountPasswordResetToken } from './domain/AccountPasswordReset';
 import { AccountProductsTabToken } from './domain/AccountProductsTab';
 import { AccountsPageUseCase, AccountsPageUseCaseToken } from './domain/AccountsPageUseCase';
 import { TenantAccountsRemoteToken } from './domain/TenantAccountsRemoteToken';
@@ -39,11 +47,15 @@ export function registerAccountsModule(sl: ServiceLocator): void {
       viewerRole: sl.get(SessionCubitToken).state.role,
       fetchCurrentTenantProfile: () => profiles.fetchCurrentTenantProfile(),
       fetchTenantForEdit: (id) => profiles.fetchTenantForEdit(id),
+      listAttachments: (q) => sl.get(ListAttachmentsUseCaseToken).call(q),
+      fetchAttachmentBytes: (owner, id, tenantId) =>
+        sl.get(DownloadAttachmentUseCaseToken).call({ owner, id, tenantId }),
     });
   });
   // The account page's services, made for each showing.
   sl.registerFactory(AccountsServicesToken, () => ({
     currentSession: () => sl.get(SessionCubitToken).state,
+    isHost: () => isHostSession(sl.get(SessionCubitToken).state),
     pushTenantScope: (tenantId) => sl.get(TenantScopeServiceToken).pushTenantScope(tenantId),
     makeDetails: () => sl.get(AccountDetailsCubitToken),
     makeAccountsList: () => {
@@ -89,6 +101,11 @@ export function registerAccountsModule(sl: ServiceLocator): void {
     setTenantStatus: (tenantId, isActive) => sl.get(TenantAccountsRemoteToken).setTenantStatus(tenantId, isActive),
     hasPermission: (name) => sl.get(PermissionsCubitToken).hasPermission(name),
     dialogs: () => sl.get(DialogServiceToken),
+    failureText: (failure) =>
+      failureMessage(failure, AppTranslations.current) ?? translate(AppTranslations.current, 'somethingWentWrong'),
+    saveToDownloads: (bytes, name) => saveBytesToDownloads(sl.get(DeviceFilesToken), bytes, name),
+    changeOwnPassword: sl.maybeGet(AccountOwnPasswordChangeToken),
+    sendPasswordReset: sl.maybeGet(AccountPasswordResetToken),
     router: sl.get(AppRouterToken),
     productsTab: sl.maybeGet(AccountProductsTabToken),
   }));

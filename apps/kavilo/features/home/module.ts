@@ -1,4 +1,5 @@
 import { type DialogService, showLocationPickerDialog } from 'kavilo_ui';
+import { lazy } from 'react';
 import { ApiClientToken } from '#core/api/ApiClient';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
 import { AppRouterToken } from '#core/navigation/AppRouter';
@@ -13,6 +14,7 @@ import { SessionCubitToken } from '#core/session/SessionCubit';
 import { ReconnectSyncUseCaseToken } from '#core/sync/ReconnectSyncUseCase';
 import { WatchSyncStatusUseCaseToken } from '#core/sync/WatchSyncStatusUseCase';
 import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
+import { AccountAnalyticsSectionsToken } from '#features/accounts/domain/AccountAnalyticsSections';
 import { AccountsPageUseCaseToken } from '#features/accounts/domain/AccountsPageUseCase';
 import { GetLocationsPageUseCaseToken } from '#features/locations/domain/GetLocationsPageUseCase';
 import { QuickSaleItemsCubitToken } from '#features/quickItems/state/QuickSaleItemsCubit';
@@ -145,6 +147,11 @@ export function registerHomeModule(sl: ServiceLocator, deps: { navigation: () =>
   );
   // The dashboard's services, made for each showing of the page.
   sl.registerFactory(DashboardServicesToken, () => dashboardServices(sl));
+  // The account page's sales sections are the dashboard's own cards.
+  sl.registerSingleton(
+    AccountAnalyticsSectionsToken,
+    lazy(() => import('./ui/dashboard/AccountAnalyticsGrid').then((m) => ({ default: m.AccountAnalyticsGrid }))),
+  );
   // The frames' services: the cashier's home and the back office's shell, made for each showing.
   sl.registerFactory(HomeServicesToken, () => homeServices(sl));
   sl.registerFactory(AppShellServicesToken, () => appShellServices(sl));

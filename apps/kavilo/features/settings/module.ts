@@ -1,6 +1,8 @@
 import { ApiClientToken } from '#core/api/ApiClient';
 import { type ServiceLocator, Token } from '#core/di/ServiceLocator';
+import { DialogServiceToken } from '#core/dialogs/DialogServiceToken';
 import type { DrawerEntries } from '#core/navigation/DrawerEntries';
+import { AccountOwnPasswordChangeToken } from '#features/accounts/domain/AccountOwnPasswordChange';
 import { profileRemote } from './data/profileRemote';
 import { type TimeZoneRemote, timeZoneRemote } from './data/timeZoneRemote';
 import { ChangeProfilePasswordUseCase, ChangeProfilePasswordUseCaseToken } from './domain/ChangeProfilePasswordUseCase';
@@ -25,6 +27,12 @@ export function registerSettingsModule(sl: ServiceLocator): void {
   sl.registerFactory(
     ChangePasswordCubitToken,
     () => new ChangePasswordCubit(sl.get(ChangeProfilePasswordUseCaseToken)),
+  );
+  sl.registerSingleton(AccountOwnPasswordChangeToken, async () =>
+    (await import('./ui/changePassword/ChangePasswordDialog')).showChangePasswordDialog(
+      sl.get(DialogServiceToken),
+      () => sl.get(ChangePasswordCubitToken),
+    ),
   );
 }
 

@@ -200,6 +200,22 @@ export function billingRoutes(app: FastifyInstance, ctx: StandinContext): void {
     return { checkoutLink: `${originOf(req)}/__standin/checkout/${session}` };
   });
 
+  // Tests only: puts a tenant's dues in a billing status, with the reason the account was switched off.
+  app.post<{ Body: { tenantId?: unknown; billingStatus?: unknown; deactivateReason?: unknown } }>(
+    '/__standin/tenant-billing-status',
+    async (req, reply) => {
+      const tenantId = typeof req.body?.tenantId === 'string' ? req.body.tenantId : '';
+      const status = typeof req.body?.billingStatus === 'string' ? req.body.billingStatus : '';
+      const dues = store.dues.get(tenantId);
+      const profile = store.profiles.get(tenantId);
+      if (!dues || !profile || !billingStatusNames.includes(status))
+        return sendAbpError(reply, 400, 'A tenant with dues and a billing status are needed.');
+      dues.billingStatus = status;
+      profile.deactivateReason = typeof req.body?.deactivateReason === 'string' ? req.body.deactivateReason : null;
+      return reply.code(204).send();
+    },
+  );
+
   // Tests only: grants a seeded role more permissions (the payment needs one no demo role has).
   app.post<{ Body: { role?: unknown; permissions?: unknown } }>('/__standin/role-grants', async (req, reply) => {
     const role = typeof req.body?.role === 'string' ? req.body.role : '';

@@ -26,10 +26,19 @@ const placements = ['Header', 'Footer'];
 
 /** The tenant's profile (store name, contact, address) and its receipt logo settings. */
 export function tenantProfileRoutes(app: FastifyInstance, ctx: StandinContext): void {
-  const profiles = tenantStoreOf(ctx).profiles;
+  const store = tenantStoreOf(ctx);
+  const profiles = store.profiles;
+  // The record carries where the tenant's dues stand, as the back end keeps them beside the profile.
   const details = (id: string, p: TenantProfile) => {
     const { receiptConfiguration: _, ...rest } = p;
-    return { id, ...rest };
+    const dues = store.dues.get(id);
+    return {
+      id,
+      billingStatus: dues?.billingStatus ?? 'Active',
+      isBillingSetupComplete: dues?.isBillingSetupComplete ?? false,
+      deactivateReason: null,
+      ...rest,
+    };
   };
 
   app.get('/api/app/tenant-profile', async (req, reply) => {

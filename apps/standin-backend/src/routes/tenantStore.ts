@@ -24,6 +24,7 @@ export interface TenantProfile {
   secondaryColor?: string | null;
   loginMessage?: string | null;
   isActive?: boolean;
+  deactivateReason?: string | null;
   defaultWeightUnit?: number;
   defaultVolumeUnit?: number;
   defaultLengthUnit?: number;

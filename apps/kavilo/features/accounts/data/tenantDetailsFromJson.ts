@@ -1,5 +1,6 @@
 import { asObject, field, looseObject } from '#core/api/replyFields';
 import { ActivationState, TenantDetails } from '../domain/TenantDetails';
+import { billingStatusFromJson } from './tenantAccountJson';
 
 /** Reads a tenant record; a reply that is not an object is refused. */
 export function tenantDetailsFromJson(json: unknown): TenantDetails {
@@ -33,6 +34,9 @@ export function tenantDetailsFromJson(json: unknown): TenantDetails {
       routingNo: field.looseText(bank, 'routingNo', ''),
       loginMessage: field.looseText(o, 'loginMessage'),
       isActive: field.looseBool(o, 'isActive') ?? true,
+      billingStatus: billingStatusFromJson(o.billingStatus),
+      isBillingSetupComplete: field.looseBool(o, 'isBillingSetupComplete') ?? false,
+      deactivateReason: field.looseText(o, 'deactivateReason'),
     },
   );
 }

@@ -1,5 +1,6 @@
 import { defineEnum, type MemberOf } from '#core/enums/defineEnum';
 import { ValueObject } from '#core/value/ValueObject';
+import type { BillingStatus } from './tenantAccountRecords';
 
 /** Whether the tenant may work: for good, until its activation ends, or not at all. */
 export const ActivationState = defineEnum('ActivationState', ['active', 'activeWithLimitedTime', 'passive']);
@@ -20,6 +21,11 @@ export interface TenantAccountFacts {
   readonly loginMessage?: string;
   /** Whether the account may sign in; true when the record does not say. */
   readonly isActive?: boolean;
+  /** Where the monthly dues stand; active when the record does not say. */
+  readonly billingStatus?: BillingStatus;
+  readonly isBillingSetupComplete?: boolean;
+  /** Why the account was switched off, none when it was not said. */
+  readonly deactivateReason?: string;
 }
 
 export const noAccountFacts: TenantAccountFacts = Object.freeze({

@@ -1,90 +1,30 @@
-import {
-  ErrorStateView,
-  KitIcons,
-  KitSvgIcon,
-  LoadingSpinner,
-  PageHeader,
-  StatusBadge,
-  useOwnedResource,
-  useTranslate,
-} from 'kavilo_ui';
+import { ErrorStateView, LoadingSpinner, showResultDialog, useOwnedResource, useTranslate } from 'kavilo_ui';
 import { type ComponentType, type ReactNode, Suspense, useEffect } from 'react';
-import { Tab, TabList, TabPanel, Tabs } from 'react-aria-components';
+import { TabPanel, Tabs } from 'react-aria-components';
 import { useMaybeService, useService } from '#core/di/ServiceContext';
-import { tenantToday } from '#core/locale/tenantToday';
 import { useRouteArgs } from '#core/navigation/useRouteArgs';
-import { useFailureText } from '#core/result/useFailureText';
+import { Permission } from '#core/permissions/PermissionNames';
+import { UnknownFailure } from '#core/result/Failure';
+import { err, ok } from '#core/result/Result';
 import { UserRole } from '#core/session/UserRole';
 import { useCubitState } from '#core/state/useCubitState';
 import { AccountLocationsSectionToken } from '../domain/AccountLocationsSection';
 import { AccountPosDevicesTabToken } from '../domain/AccountPosDevicesTab';
-import { AccountUsersTabToken } from '../domain/AccountUsersTab';
-import { contractDaysLeft, dashIfEmpty, formatContractDate, formatTenantAddress } from '../domain/accountProfile';
 import type { TenantDetails } from '../domain/TenantDetails';
 import { AccountDetailsRoute } from '../routes';
-import type { AccountDetailsCubit } from '../state/AccountDetailsCubit';
+import type { AccountDetailsCubit, AccountProfile } from '../state/AccountDetailsCubit';
 import { AccountActions } from './AccountActions';
-import { AccountFeaturesSection } from './AccountFeaturesSection';
-import { AccountsServicesToken } from './AccountsServices';
+import { AccountHeader } from './AccountHeader';
+import { AccountOverview } from './AccountOverview';
+import { type AccountsServices, AccountsServicesToken } from './AccountsServices';
 import styles from './accountDetails.module.css';
+import { showEditTenantProfileDialog } from './EditTenantProfileDialog';
 
-const activationLooks = {
-  active: { key: 'active', color: 'var(--kv-success, #059669)' },
-  activeWithLimitedTime: { key: 'activeWithLimitedTime', color: '#D97706' },
-  passive: { key: 'passive', color: '#64748B' },
-} as const;
-
-function TitleBlock({ details }: { details: TenantDetails | undefined }) {
-  const t = useTranslate();
-  if (!details) return null;
-  const look = activationLooks[details.account.activationState.name];
-  const daysLeft = contractDaysLeft(details.account.contractEndDate, tenantToday());
+function Centred() {
   return (
-    <div className={styles.chips} data-testid="accountDetails.status">
-      <StatusBadge text={t(look.key)} color={look.color} />
-      {daysLeft !== undefined &&
-        (daysLeft < 0 ? (
-          <StatusBadge text={t('accountContractEnded')} color="#C4282A" />
-        ) : (
-          <StatusBadge text={t('nDaysRemaining', { count: daysLeft })} color="#64748B" />
-        ))}
+    <div className={styles.centre}>
+      <LoadingSpinner size={32} />
     </div>
-  );
-}
-
-/** The tenant's legal, contact, contract and bank data, two to a row. */
-function ProfileInformationCard({ details }: { details: TenantDetails }) {
-  const t = useTranslate();
-  const a = details.account;
-  const rows: [string, string | undefined][] = [
-    ['legalName', details.legalName],
-    ['accountsColTaxId', a.taxIdNumber],
-    ['accountsColOwnerName', a.ownerName],
-    ['accountsColBusinessPhone', details.businessPhoneNumber],
-    ['accountsColBusinessEmail', a.businessEmailAddress],
-    ['mobile', details.phoneNumber],
-    ['emailAddress', details.emailAddress],
-    ['address', formatTenantAddress(details)],
-    ['contractStartDate', formatContractDate(a.contractStartDate)],
-    ['contractEndDate', formatContractDate(a.contractEndDate)],
-    ['accountsColBankName', a.bankName],
-    ['accountsColRoutingNo', a.routingNo],
-  ];
-  return (
-    <section className={styles.card} aria-labelledby="profileInformation" data-testid="accountDetails.profile">
-      <h2 id="profileInformation" className={styles.cardTitle}>
-        <KitSvgIcon icon={KitIcons.user} width="20px" />
-        {t('profileInformation')}
-      </h2>
-      <dl className={styles.grid}>
-        {rows.map(([label, value]) => (
-          <div key={label} className={styles.cell} data-testid={`accountDetails.${label}`}>
-            <dt className={styles.label}>{t(label)}</dt>
-            <dd className={styles.value}>{dashIfEmpty(value)}</dd>
-          </div>
-        ))}
-      </dl>
-    </section>
   );
 }
 
@@ -103,89 +43,79 @@ function PosTab({ tenantId }: { tenantId: string }) {
   const Devices = useMaybeService(AccountPosDevicesTabToken);
   if (!Devices && !Locations) return <NotAvailableYet title="pos" />;
   return (
-    <Suspense
-      fallback={
-        <div className={styles.centre}>
-          <LoadingSpinner size={32} />
-        </div>
-      }
-    >
+    <Suspense fallback={<Centred />}>
       {Locations && <Locations tenantId={tenantId} />}
       {Devices && <Devices tenantId={tenantId} />}
     </Suspense>
   );
 }
 
-/** The account's users card, as the users area gives it. */
-function UsersCard({ tenantId, tenantName }: { tenantId: string; tenantName: string | undefined }) {
-  const Users = useMaybeService(AccountUsersTabToken);
-  if (!Users) return null;
-  return (
-    <Suspense fallback={null}>
-      <Users tenantId={tenantId} tenantName={tenantName} />
-    </Suspense>
-  );
-}
-
+/** The tabs' content: the error view with a retry, a spinner while loading, or the three tabs of the account. */
 function Body({
   cubit,
+  services,
   tenantId,
   onRetry,
   ProductsTab,
-  hostSections,
 }: {
   cubit: AccountDetailsCubit;
+  services: AccountsServices;
   tenantId: string;
   onRetry: () => void;
   ProductsTab: ComponentType<{ readonly tenantId: string }> | undefined;
-  /** The host's own sections of the overview (the account's features); none for anyone else. */
-  hostSections?: ReactNode;
 }) {
-  const t = useTranslate();
-  const failureText = useFailureText();
+  const failureText = services.failureText;
   const state = useCubitState(cubit);
   if (state.phase === 'failed' && state.error)
     return <ErrorStateView message={failureText(state.error)} onRetry={onRetry} />;
-  if (state.phase !== 'loaded' || !state.data)
-    return (
-      <div className={styles.centre}>
-        <LoadingSpinner size={32} />
-      </div>
-    );
+  if (state.phase !== 'loaded' || !state.data) return <Centred />;
   return (
-    <Tabs className={styles.tabs}>
-      <TabList aria-label={t('accountDetails')} className={styles.tabList}>
-        <Tab id="overview" className={styles.tab}>
-          {t('overview')}
-        </Tab>
-        <Tab id="pos" className={styles.tab}>
-          {t('pos')}
-        </Tab>
-        <Tab id="products" className={styles.tab} data-testid="account.tab.products">
-          {t('products')}
-        </Tab>
-      </TabList>
+    <>
       <TabPanel id="overview" className={styles.panel}>
-        <ProfileInformationCard details={state.data} />
-        {hostSections}
-        <UsersCard tenantId={tenantId} tenantName={state.data.name} />
+        <AccountOverview
+          profile={state.data}
+          tenantId={tenantId}
+          cubit={cubit}
+          services={services}
+          billingCard={undefined}
+        />
       </TabPanel>
       <TabPanel id="pos" className={styles.panel}>
         <PosTab tenantId={tenantId} />
       </TabPanel>
       <TabPanel id="products" className={styles.panel}>
-        <Suspense
-          fallback={
-            <div className={styles.centre}>
-              <LoadingSpinner size={32} />
-            </div>
-          }
-        >
+        <Suspense fallback={<Centred />}>
           {ProductsTab ? <ProductsTab tenantId={tenantId} /> : <NotAvailableYet title="products" />}
         </Suspense>
       </TabPanel>
-    </Tabs>
+    </>
   );
+}
+
+/**
+ * A manager changes the own password (current and new); anyone else picks one of the account's users, who is sent a
+ * reset link. Nothing happens once the page is gone.
+ */
+function changePasswordFlow(
+  services: AccountsServices,
+  profile: AccountProfile | undefined,
+  tenantId: string,
+  t: (key: string) => string,
+): (() => Promise<unknown>) | undefined {
+  if (!services.isHost() && !services.hasPermission(Permission.saasTenants)) return undefined;
+  if (services.currentSession().role === UserRole.manager) {
+    const change = services.changeOwnPassword;
+    if (!change) return undefined;
+    return async () => {
+      if (await change()) await showResultDialog(t('passwordChangedSuccessfully'));
+    };
+  }
+  const reset = services.sendPasswordReset;
+  if (!reset) return undefined;
+  // Offered once the account is loaded: the link names its tenant.
+  return async () => {
+    if (profile) await reset(tenantId, profile.details.name);
+  };
 }
 
 /**
@@ -216,52 +146,48 @@ export function AccountDetailsPage(): ReactNode {
     void cubit.loadTenantProfile(tenantId);
   }, [cubit, tenantId]);
   const { router } = services;
-  const details = state.phase === 'loaded' ? state.data : undefined;
+  const profile = state.phase === 'loaded' ? state.data : undefined;
+  const mayEditProfile = isHost || services.hasPermission(Permission.tenantProfileUpdate);
+  const reloadProfile = async () => {
+    await cubit.loadTenantProfile(tenantId);
+    const s = cubit.state;
+    if (s.phase === 'loaded' && s.data) return ok(s.data.details);
+    return err<TenantDetails>(s.error ?? new UnknownFailure({ message: '' }));
+  };
   return (
     <section className={styles.page} data-testid="accountDetails.page">
-      <nav className={styles.crumbs} aria-label={t('accountDetails')}>
-        <button type="button" className={styles.crumb} onClick={() => void router.navigateToPath('/dashboard')}>
-          {t('dashboard')}
-        </button>
-        {isHost && (
-          <>
-            <span aria-hidden="true">›</span>
-            <button
-              type="button"
-              className={styles.crumb}
-              onClick={() => void router.navigateToPath('/dashboard/accounts')}
-            >
-              {t('accountsTitle')}
-            </button>
-          </>
-        )}
-        <span aria-hidden="true">›</span>
-        <span aria-current="page">{t('accountDetails')}</span>
-      </nav>
-      <PageHeader
-        icon={<KitSvgIcon icon={KitIcons.user} width="24px" />}
-        title={details?.legalName || details?.dba || t('accountDetails')}
-        subtitle={details?.dba ?? ''}
-        trailing={
-          <>
-            <TitleBlock details={details} />
-            {details && tenantId && (
-              <AccountActions services={services} cubit={cubit} details={details} tenantId={tenantId} />
-            )}
-          </>
-        }
-      />
-      <Body
-        cubit={cubit}
-        tenantId={tenantId ?? ''}
-        onRetry={() => void cubit.loadTenantProfile(tenantId)}
-        ProductsTab={services.productsTab}
-        hostSections={
-          isHost && tenantId ? (
-            <AccountFeaturesSection makeCubit={() => services.makeFeatures()} tenantId={tenantId} />
-          ) : undefined
-        }
-      />
+      <Tabs className={styles.tabs}>
+        <AccountHeader
+          profile={profile}
+          tenantId={tenantId ?? ''}
+          isHost={isHost}
+          crumbs={{
+            toDashboard: () => void router.navigateToPath('/dashboard'),
+            toAccounts: isHost ? () => void router.navigateToPath('/dashboard/accounts') : undefined,
+          }}
+          onEditProfile={
+            profile && tenantId && mayEditProfile
+              ? () =>
+                  void showEditTenantProfileDialog(services.dialogs(), {
+                    makeCubit: () => services.makeBranding(tenantId, reloadProfile),
+                    details: profile.details,
+                    tenantId,
+                    dialogs: services.dialogs,
+                    failureText: services.failureText,
+                  })
+              : undefined
+          }
+          onChangePassword={tenantId ? changePasswordFlow(services, profile, tenantId, t) : undefined}
+          actions={profile && tenantId && <AccountActions services={services} tenantId={tenantId} />}
+        />
+        <Body
+          cubit={cubit}
+          services={services}
+          tenantId={tenantId ?? ''}
+          onRetry={() => void cubit.loadTenantProfile(tenantId)}
+          ProductsTab={services.productsTab}
+        />
+      </Tabs>
     </section>
   );
 }

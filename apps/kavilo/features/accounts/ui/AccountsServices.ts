@@ -2,6 +2,7 @@ import type { DialogService } from 'kavilo_ui';
 import type { ComponentType } from 'react';
 import { Token } from '#core/di/ServiceLocator';
 import type { AppRouter } from '#core/navigation/AppRouter';
+import type { Failure } from '#core/result/Failure';
 import type { Result } from '#core/result/Result';
 import type { UserSession } from '#core/session/UserSession';
 import type { TenantScopeToken } from '#core/tenant/TenantScopeService';
@@ -16,6 +17,7 @@ import type { TenantBrandingCubit } from '../state/TenantBrandingCubit';
 export interface AccountsServices {
   /** The signed-in user. */
   currentSession(): UserSession;
+  isHost(): boolean;
   /** Sends the calls made from now on to the tenant until the scope is released. */
   pushTenantScope(tenantId: string | undefined): TenantScopeToken;
   /** An account holder of the page's own, closed with it. */
@@ -36,6 +38,13 @@ export interface AccountsServices {
   setTenantStatus(tenantId: string, isActive: boolean): Promise<Result<void>>;
   hasPermission(name: string): boolean;
   dialogs(): DialogService;
+  failureText(failure: Failure): string;
+  /** Writes a downloaded file into the device's downloads. */
+  saveToDownloads(bytes: Uint8Array, fileName: string): Promise<unknown>;
+  /** The signed-in user's own password change; true once changed. None when the settings area gives none. */
+  readonly changeOwnPassword: (() => Promise<boolean>) | undefined;
+  /** Asks which of the account's users gets a reset link and sends it. None when the users area gives none. */
+  readonly sendPasswordReset: ((tenantId: string, tenantName: string | undefined) => Promise<void>) | undefined;
   readonly router: Pick<AppRouter, 'navigateToPath' | 'push'>;
   /** The products tab, when the catalogue gives one. */
   readonly productsTab: ComponentType<{ readonly tenantId: string }> | undefined;

@@ -1,0 +1,208 @@
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { type DemoAccount, signInByHook } from './accounts';
+import { launchBrowser, watchPageErrors } from './browser';
+import { accessToken, clearFaults, fault, postJson, standin } from './standin';
+
+const by = (id: string) => `[data-testid="${id}"]`;
+const demo = '3a0f1c2e-0000-4000-8000-000000000001';
+const corner = '3a0f1c2e-0000-4000-8000-000000000002';
+// A small blue gradient: the stand-in serves it back as the cover and the document's picture.
+const png = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAABAAAAAICAIAAAB/FOjAAAAA8UlEQVR42g3LobmGERiA4TPOP4ABDGAAAxhAFCRJEF3ym12iIEnCEw1gmPPd/f77BVRAB0zABlzAB2IgB2pAAiOwAidwAy/w90uohE6YhE24hE/ERE7UhCRGYiVO4iZe+kJBFXTBFGzBFXwhFnKhFqQwCqtwCrfwyhcaqqEbpmEbruEbsZEbtSGN0ViN07iN174gKEELRrCCE7wQhSxUQYQhLOEIV3jyhY7q6I7p2I7r+E7s5E7tSGd0Vud0buf1L0zURE/MxE7cxE/iJE/qRCZjsiZncidvfmGjNnpjNnbjNn4TN3lTN7IZm7U5m7t5m38ORfKBbMCRSQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** Stores a file of the tenant's as the account form does: owned by the tenant, under its kind. */
+async function storeFile(token: string, tenantId: string, owner: string, fileName: string) {
+  const form = new FormData();
+  form.append('qqfile', new Blob([png], { type: 'image/png' }), fileName);
+  const query = new URLSearchParams({ ownerId: tenantId, attachmentOwner: owner, TenantId: tenantId });
+  const res = await standin(`/file?${query}`, {
+    method: 'POST',
+    headers: { 'x-api-key': inject('apiKey'), authorization: `Bearer ${token}` },
+    body: form,
+  });
+  expect(res.status).toBe(200);
+}
+
+describe('an account’s details page', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  let seen: Request[];
+  let errors: string[];
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    const host = await accessToken('host@kavilo.test', 'Host123!', '');
+    // Corner has a void check and a cover, no contract; Demo has a logo.
+    await storeFile(host, corner, 'VoidCheck', 'check-scan.png');
+    await storeFile(host, corner, 'TenantProfileMobileRecoverImage', 'cover.png');
+    await storeFile(host, demo, 'TenantProfileLogo', 'logo.png');
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  afterEach(async () => {
+    expect(errors).toEqual([]);
+    await context?.close();
+    await clearFaults();
+  });
+
+  async function signedIn(who: DemoAccount, viewport = { width: 1920, height: 1080 }) {
+    seen = [];
+    context = await browser.newContext({ viewport, acceptDownloads: true });
+    page = await context.newPage();
+    page.setDefaultTimeout(15_000);
+    errors = watchPageErrors(page);
+    page.on('request', (r) => seen.push(r));
+    await signInByHook(page, who);
+    await page.goto(inject('appUrl'));
+  }
+
+  async function hostOpens(tenantId: string, viewport?: { width: number; height: number }) {
+    await signedIn('host', viewport);
+    await page.goto(`${inject('appUrl')}dashboard/accounts/${tenantId}`);
+    await page.waitForSelector(by('accountDetails.profile'));
+  }
+
+  const requests = (path: string, method = 'GET') =>
+    seen.filter((r) => r.method() === method && new URL(r.url()).pathname.startsWith(path));
+
+  it('shows the host an account’s cover, documents and sales sections, each picture asked for that account', async () => {
+    await hostOpens(corner);
+    const voidCheck = page.locator(by('accountDetails.document.VoidCheck'));
+    await voidCheck.locator('img').waitFor();
+    await page
+      .locator(`${by('accountDetails.cover')} img`)
+      .first()
+      .waitFor();
+    // The three sales sections, side by side at this width.
+    for (const card of ['totalRevenue.card', 'topProducts.card', 'visitorInsights.card'])
+      await page.locator(`${by('accountDetails.analytics')} ${by(card)}`).waitFor();
+    expect(await page.getAttribute(by('accountDetails.analytics'), 'data-lines')).toBe('1');
+    await page.screenshot({ path: 'e2e/.artifacts/account-details-1920.png', fullPage: true });
+    const pictures = requests('/file/').filter((r) => !new URL(r.url()).pathname.startsWith('/file/list'));
+    expect(pictures.map((r) => new URL(r.url()).pathname.split('/')[2]).sort()).toEqual([
+      'TenantProfileMobileRecoverImage',
+      'VoidCheck',
+    ]);
+    expect(pictures.map((r) => r.headers().__tenant)).toEqual([corner, corner]);
+    // No contract: its thumbnail is empty and opens nothing.
+    const contract = page.locator(by('accountDetails.document.AccountContract'));
+    expect(await contract.getAttribute('data-empty')).toBe('true');
+    await contract.click();
+    expect(await page.locator(by('documentPreview')).count()).toBe(0);
+  });
+
+  it('downloads a document from its preview, by keyboard, and keeps the preview open when the download fails', async () => {
+    await hostOpens(corner, { width: 1280, height: 800 });
+    const voidCheck = page.locator(by('accountDetails.document.VoidCheck'));
+    await voidCheck.locator('img').waitFor();
+    await voidCheck.focus();
+    await page.keyboard.press('Enter');
+    await page.waitForSelector(`${by('documentPreview')} >> text=check-scan.png`);
+    await fault({ pathPrefix: `/file/VoidCheck/${corner}`, status: 500, times: 1 });
+    await page.locator(by('documentPreview.download')).focus();
+    await page.keyboard.press('Enter');
+    await page.waitForSelector(by('dialog.error'));
+    await page.screenshot({ path: 'e2e/.artifacts/account-document-failed-1280.png' });
+    await page.keyboard.press('Enter');
+    await page.waitForSelector(by('dialog.error'), { state: 'detached' });
+    expect(await page.locator(by('documentPreview')).count()).toBe(1);
+    const saved = page.waitForEvent('download');
+    await page.click(by('documentPreview.download'));
+    expect((await saved).suggestedFilename()).toBe('check-scan.png');
+    await page.waitForSelector(`${by('dialog.success')} >> text=File downloaded`);
+    const fetched = requests('/file/VoidCheck/').map((r) => new URL(r.url()));
+    expect(fetched.at(-1)?.pathname).toBe(`/file/VoidCheck/${corner}`);
+    expect(fetched.at(-1)?.searchParams.get('TenantId')).toBe(corner);
+  });
+
+  it('sends a user the host picks a reset link from the change-password button, one request for two presses', async () => {
+    await hostOpens(corner, { width: 1280, height: 800 });
+    await page.screenshot({ path: 'e2e/.artifacts/account-details-1280.png' });
+    await page.locator(by('accountDetails.changePassword')).dblclick();
+    await page.waitForSelector(`${by('selectUser.dialog')} >> text=Cleo Clerk`);
+    expect(await page.locator(by('selectUser.dialog')).count()).toBe(1);
+    await page.locator(by('selectUser.row')).filter({ hasText: 'Cleo Clerk' }).click();
+    await page.waitForSelector(`${by('dialog.success')} >> text=Password reset link sent`);
+    const sent = requests('/api/app/user/reset-password', 'POST');
+    expect(sent).toHaveLength(1);
+    expect(sent[0]?.headers().__tenant).toBe(corner);
+  });
+
+  it('shows the tab area’s spinner while a slow back end reads the account, then a failure with a retry', async () => {
+    await signedIn('host', { width: 1280, height: 800 });
+    await fault({ pathPrefix: `/api/app/tenant/${corner}/for-edit`, delayMs: 2500, times: 1 });
+    await page.goto(`${inject('appUrl')}dashboard/accounts/${corner}`);
+    // The header stands at once: the breadcrumbs lead back while the account is read.
+    await page.waitForSelector(`${by('accountDetails.header')} >> text=Accounts`);
+    await page.waitForSelector(`${by('accountDetails.page')} [role="progressbar"]`);
+    expect(await page.locator(by('accountDetails.changePassword')).isDisabled()).toBe(true);
+    await page.waitForSelector(by('accountDetails.profile'));
+    await fault({ pathPrefix: `/api/app/tenant/${corner}/for-edit`, status: 500 });
+    await page.reload();
+    await page.waitForSelector(`${by('accountDetails.page')} >> text=Retry`);
+    await page.screenshot({ path: 'e2e/.artifacts/account-details-failed-1280.png' });
+    expect(await page.locator(by('accountDetails.profile')).count()).toBe(0);
+    await clearFaults();
+    await page.click('text=Retry');
+    await page.waitForSelector(`${by('accountDetails.profile')} >> text=Corner Shop Inc.`);
+  });
+
+  it('shows a suspended account’s banner with its reason', async () => {
+    const set = await postJson('/__standin/tenant-billing-status', {
+      tenantId: corner,
+      billingStatus: 'SuspendedBilling',
+      deactivateReason: 'Three months unpaid',
+    });
+    expect(set.status).toBe(204);
+    try {
+      await hostOpens(corner, { width: 1280, height: 800 });
+      await page.waitForSelector(`${by('accountDetails.suspended')} >> text=Three months unpaid`);
+      expect(await page.textContent(by('accountDetails.suspended'))).toContain('Billing suspended');
+      await page.locator(by('accountDetails.suspended')).scrollIntoViewIfNeeded();
+      await page.screenshot({ path: 'e2e/.artifacts/account-details-suspended-1280.png' });
+    } finally {
+      await postJson('/__standin/tenant-billing-status', { tenantId: corner, billingStatus: 'PastDueGrace' });
+    }
+  });
+
+  it('shows a manager the own account without the host’s parts and the sales sections it holds no grant for', async () => {
+    await signedIn('manager');
+    await page.click(by('dashboard.myAccount'));
+    await page.waitForSelector(`${by('accountDetails.profile')} >> text=Green Valley Market LLC`);
+    await page.locator(`${by('accountDetails.logo')} img`).waitFor();
+    expect(await page.locator(by('accountDetails.editProfile')).count()).toBe(1);
+    for (const absent of [
+      'accountDetails.analytics',
+      'accountFeatures',
+      'accountDetails.active',
+      'accountDetails.changePassword',
+    ])
+      expect(await page.locator(by(absent)).count(), absent).toBe(0);
+    await page.locator(by('accountUsers.card')).waitFor();
+    await page.screenshot({ path: 'e2e/.artifacts/account-details-manager-1920.png' });
+  });
+
+  // Last: it changes the demo manager's password.
+  it('lets a manager with the grant change the own password, keeping what was typed when the current one is wrong', async () => {
+    const granted = await postJson('/__standin/role-grants', { role: 'manager', permissions: ['Saas.Tenants'] });
+    expect(granted.status).toBe(204);
+    await signedIn('manager', { width: 1280, height: 800 });
+    await page.click(by('dashboard.myAccount'));
+    await page.click(by('accountDetails.changePassword'));
+    await page.fill(by('changePassword.current'), 'Wrong123!');
+    await page.fill(by('changePassword.new'), 'Manager456!');
+    await page.fill(by('changePassword.confirm'), 'Manager456!');
+    await page.click(by('changePassword.save'));
+    await page.waitForSelector(by('changePassword.error'));
+    expect(await page.inputValue(by('changePassword.new'))).toBe('Manager456!');
+    await page.fill(by('changePassword.current'), 'Manager123!');
+    await page.click(by('changePassword.save'));
+    await page.waitForSelector(`${by('dialog.success')} >> text=Your password was changed.`);
+    expect(requests('/api/app/profile/change-password', 'POST')).toHaveLength(2);
+  });
+});
