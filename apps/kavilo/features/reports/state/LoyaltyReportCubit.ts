@@ -10,26 +10,26 @@ import { type FetchTenantsWithProfile, searchTenantAccounts } from './tenantAcco
 
 export type AccountLoyaltySummaryStatus = 'initial' | 'loading' | 'loaded' | 'error';
 
-export class AccountLoyaltySummaryState extends ValueObject {
+export class LoyaltyReportState extends ValueObject {
   constructor(
     readonly status: AccountLoyaltySummaryStatus = 'initial',
-    readonly summary: AccountLoyaltySummary | undefined = undefined,
-    readonly failure: Failure | undefined = undefined,
+    readonly data: AccountLoyaltySummary | undefined = undefined,
+    readonly error: Failure | undefined = undefined,
   ) {
     super();
   }
 
   get typeName() {
-    return 'AccountLoyaltySummaryState';
+    return 'LoyaltyReportState';
   }
 
   get equalityFields(): readonly unknown[] {
-    return [this.status, this.summary, this.failure];
+    return [this.status, this.data, this.error];
   }
 
-  /** The summary stays unless a new one is given; the failure is the one given, or none. */
-  copyWith(status: AccountLoyaltySummaryStatus, summary?: AccountLoyaltySummary, failure?: Failure) {
-    return new AccountLoyaltySummaryState(status, summary ?? this.summary, failure);
+  /** The figures stay unless new ones are given; the failure is the one given, or none. */
+  copyWith(status: AccountLoyaltySummaryStatus, data?: AccountLoyaltySummary, error?: Failure) {
+    return new LoyaltyReportState(status, data ?? this.data, error);
   }
 }
 
@@ -42,11 +42,11 @@ export interface LoyaltyReportDeps {
  * The account loyalty summary of the tenant in scope: how many customers take part and what they earned. A failed
  * reload keeps the last figures, unless it is another account's; the newest load's answer is the one shown.
  */
-export class LoyaltyReportCubit extends Cubit<AccountLoyaltySummaryState> {
+export class LoyaltyReportCubit extends Cubit<LoyaltyReportState> {
   readonly #loads = new LatestRequestGate();
 
   constructor(private readonly deps: LoyaltyReportDeps) {
-    super(new AccountLoyaltySummaryState());
+    super(new LoyaltyReportState());
   }
 
   get typeName() {
@@ -62,7 +62,7 @@ export class LoyaltyReportCubit extends Cubit<AccountLoyaltySummaryState> {
   /** Another account's figures: the last account's are not shown meanwhile, nor after a failure. */
   async loadForAccount(): Promise<void> {
     const isLatest = this.#loads.begin();
-    this.safeEmit(new AccountLoyaltySummaryState('loading'));
+    this.safeEmit(new LoyaltyReportState('loading'));
     return this.#fetch(isLatest);
   }
 

@@ -39,29 +39,29 @@ describe('LoyaltyReportCubit', () => {
     pending.shift()?.(ok(stats(14)));
     await first;
     const failed = cubit.load();
-    expect([cubit.state.status, cubit.state.summary?.activeLoyaltyMembers]).toEqual(['loading', 14]);
+    expect([cubit.state.status, cubit.state.data?.activeLoyaltyMembers]).toEqual(['loading', 14]);
     pending.shift()?.(err(failure));
     await failed;
-    expect([cubit.state.status, cubit.state.summary?.activeLoyaltyMembers, cubit.state.failure]).toEqual([
+    expect([cubit.state.status, cubit.state.data?.activeLoyaltyMembers, cubit.state.error]).toEqual([
       'error',
       14,
       failure,
     ]);
     const older = cubit.load();
     const newer = cubit.load();
-    expect(cubit.state.failure).toBeUndefined();
+    expect(cubit.state.error).toBeUndefined();
     const [olderAnswer, newerAnswer] = pending;
     newerAnswer?.(ok(stats(15)));
     await newer;
     olderAnswer?.(ok(stats(9)));
     await older;
-    expect([cubit.state.status, cubit.state.summary?.activeLoyaltyMembers]).toEqual(['loaded', 15]);
+    expect([cubit.state.status, cubit.state.data?.activeLoyaltyMembers]).toEqual(['loaded', 15]);
     // Another account: the last one's figures neither wait beside its read nor stay after its failure.
     const other = cubit.loadForAccount();
-    expect([cubit.state.status, cubit.state.summary]).toEqual(['loading', undefined]);
+    expect([cubit.state.status, cubit.state.data]).toEqual(['loading', undefined]);
     pending.at(-1)?.(err(failure));
     await other;
-    expect([cubit.state.status, cubit.state.summary, cubit.state.failure]).toEqual(['error', undefined, failure]);
+    expect([cubit.state.status, cubit.state.data, cubit.state.error]).toEqual(['error', undefined, failure]);
   });
 });
 

@@ -16,7 +16,7 @@ import { useCubitState } from '#core/state/useCubitState';
 import type { TenantScopeService, TenantScopeToken } from '#core/tenant/TenantScopeService';
 import type { TenantWithProfile } from '#features/accounts/domain/TenantWithProfile';
 import type { AccountLoyaltySummary } from '../../data/reportRows';
-import type { AccountLoyaltySummaryState, LoyaltyReportCubit } from '../../state/LoyaltyReportCubit';
+import type { LoyaltyReportCubit, LoyaltyReportState } from '../../state/LoyaltyReportCubit';
 import { formatReportAmount, formatWholeNumber, type HubOpenArguments } from '../reportPageKit';
 import styles from './accountLoyalty.module.css';
 
@@ -85,8 +85,8 @@ export function AccountLoyaltySummaryPage({ cubit, isHost, open, scopes }: Accou
           </AccountPickerGate>
         ) : undefined
       }
-      metrics={state.summary ? accountLoyaltyKpiCards(t, state.summary) : []}
-      isLoading={state.status === 'loading' && state.summary === undefined}
+      metrics={state.data ? accountLoyaltyKpiCards(t, state.data) : []}
+      isLoading={state.status === 'loading' && state.data === undefined}
       sectionTitle={t('loyaltyMembers')}
       sectionBody={<Body cubit={cubit} state={state} />}
       data-testid="accountLoyalty.dialog"
@@ -94,10 +94,10 @@ export function AccountLoyaltySummaryPage({ cubit, isHost, open, scopes }: Accou
   );
 }
 
-function Body({ cubit, state }: { readonly cubit: LoyaltyReportCubit; readonly state: AccountLoyaltySummaryState }) {
+function Body({ cubit, state }: { readonly cubit: LoyaltyReportCubit; readonly state: LoyaltyReportState }) {
   const t = useTranslate();
   const failureText = useFailureText();
-  const { summary } = state;
+  const { data: summary } = state;
   if (summary) {
     const share = loyaltyParticipation(summary);
     const percent = (share * 100).toFixed(1);
@@ -132,7 +132,7 @@ function Body({ cubit, state }: { readonly cubit: LoyaltyReportCubit; readonly s
   if (state.status === 'error')
     return (
       <ErrorRetryView
-        message={state.failure ? failureText(state.failure) : t('errorOccurred')}
+        message={state.error ? failureText(state.error) : t('errorOccurred')}
         retryLabel={t('retry')}
         onRetry={() => void cubit.load()}
       />
