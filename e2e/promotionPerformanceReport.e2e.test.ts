@@ -1,8 +1,8 @@
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { signInByHook } from './accounts';
+import { type DemoAccount, signInByHook } from './accounts';
 import { launchBrowser, watchConsole, whenStill } from './browser';
-import { clearFaults, fault } from './standin';
+import { clearFaults, fault, standinJson } from './standin';
 
 const by = (id: string) => `[data-testid="${id}"]`;
 const performancePath = '/api/app/promotion-analytics/performance';
@@ -39,23 +39,25 @@ describe('the promotion performance report', () => {
   const dialog = () => page.getByTestId('promotionPerformance.dialog');
   const kpis = () => dialog().getByTestId('report.kpiGrid');
 
-  /** Signed in as the host, on the reports page from the drawer, with the demo account picked unless told not to. */
-  async function openReports(viewport = { width: 1920, height: 1080 }, pickAccount = true) {
+  /** Signed in, on the reports page from the drawer; a host with the demo account picked unless told not to. */
+  async function openReports(viewport = { width: 1920, height: 1080 }, pickAccount = true, who: DemoAccount = 'host') {
     seen = [];
     context = await browser.newContext({ viewport });
     page = await context.newPage();
     page.setDefaultTimeout(15_000);
     page.on('request', (r) => seen.push(r));
-    await signInByHook(page, 'host');
+    await signInByHook(page, who);
     await page.goto(inject('appUrl'));
     await page.waitForSelector(by('nav.menu'));
     await page.click(by('nav.menu'));
     await page.click(by('nav.reports'));
     await page.waitForSelector(by('reportsHub.screen'));
     if (!pickAccount) return;
-    await page.getByTestId('reportsHub.account').click();
-    await page.keyboard.type('Demo');
-    await page.getByRole('option').filter({ hasText: 'Demo' }).first().click();
+    if (who === 'host') {
+      await page.getByTestId('reportsHub.account').click();
+      await page.keyboard.type('Demo');
+      await page.getByRole('option').filter({ hasText: 'Demo' }).first().click();
+    }
     await expect.poll(() => card().getByTestId('report.metric').count()).toBe(2);
   }
 
@@ -156,6 +158,25 @@ describe('the promotion performance report', () => {
     await expect.poll(() => kpis().textContent(), { timeout: 15_000 }).toMatch(/Promotion revenue\$/i);
     expect(reads().at(-1)).toEqual(failed);
     expect(await dialog().getByTestId('promotionPerformance.range').textContent()).toBe(shownRange);
+  });
+
+  it('opens for a manager holding the promotion grant, on the own store with the range field at once', async () => {
+    const before = (
+      (await standinJson('/__standin/role-permissions', { role: 'manager', permissions: [] })) as { before: string[] }
+    ).before;
+    try {
+      await standinJson('/__standin/role-permissions', {
+        role: 'manager',
+        permissions: [...before, 'KAVILO_Business.Analytics.PromotionPerformance'],
+      });
+      await openReports({ width: 1280, height: 800 }, true, 'manager');
+      await openPage();
+      await expect.poll(() => kpis().textContent()).toMatch(/Promotion revenue\$/i);
+      expect(await dialog().getByTestId('accountGate.picker').count()).toBe(0);
+      expect(await dialog().getByTestId('promotionPerformance.range').count()).toBe(1);
+    } finally {
+      await standinJson('/__standin/role-permissions', { role: 'manager', permissions: before });
+    }
   });
 
   it('asks a host who opened it without an account for one, then reads the hub range for it', async () => {
