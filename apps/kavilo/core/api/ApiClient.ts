@@ -61,6 +61,8 @@ export interface FileBytesOptions {
   readonly onProgress?: (received: number, total: number | undefined) => void;
   /** Extra headers; the interceptors still add the back end's own to the back end's requests only. */
   readonly headers?: HeaderMap;
+  /** A 2xx without a body gives no bytes instead of a failure (a stored picture tells that case apart). */
+  readonly emptyIsOk?: boolean;
 }
 
 function parseReply(data: unknown, status: number | undefined): unknown {
@@ -221,8 +223,9 @@ export class ApiClient {
       clearTimeout(timer);
     }
     const bytes = toBytes(response.data);
-    if (response.status >= 200 && response.status <= 299 && bytes !== undefined && bytes.byteLength > 0)
-      return new Ok(bytes);
+    const success = response.status >= 200 && response.status <= 299;
+    if (success && bytes !== undefined && bytes.byteLength > 0) return new Ok(bytes);
+    if (success && options.emptyIsOk) return new Ok(new Uint8Array(0));
     return new Err(failureFromBody(bytes !== undefined && bytes.byteLength > 0 ? bytes : undefined));
   }
 

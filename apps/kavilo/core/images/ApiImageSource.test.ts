@@ -102,7 +102,8 @@ describe('stored pictures through the API client', () => {
     ['a missing file', () => HttpResponse.json({ error: { message: 'no' } }, { status: 404 }), 'HTTP 404 for '],
     ['a server error', () => HttpResponse.json({ error: { message: 'boom' } }, { status: 500 }), 'HTTP 500 for '],
     ['a refused token', () => new HttpResponse(null, { status: 403 }), 'HTTP 403 for '],
-  ])('fails %s with the status and keeps nothing, so the next try downloads again', async (_n, reply, message) => {
+    ['an empty file', () => HttpResponse.arrayBuffer(new ArrayBuffer(0)), 'Empty response body for '],
+  ])('fails %s with its message and keeps nothing, so the next try downloads again', async (_n, reply, message) => {
     const seen: Seen[] = [];
     serveFiles(seen, reply);
     const { images, urls } = source();

@@ -146,7 +146,10 @@ export class ApiImageSource {
       );
     });
     try {
-      const reply = await Promise.race([this.api.requestFileBytes(address, { get: true, headers }), timeout]);
+      const reply = await Promise.race([
+        this.api.requestFileBytes(address, { get: true, headers, emptyIsOk: true }),
+        timeout,
+      ]);
       if (reply.isErr) {
         const status = statusOf(reply.failure);
         throw new ImageLoadException(
