@@ -107,6 +107,15 @@ describe('the analytics figures of the stand-in', () => {
     ])
       expect((await get(url, manager)).statusCode, url).toBe(403);
     const host = await signIn(app, ctx, 'host@kavilo.test', 'Host123!');
-    expect((await get('/api/app/reconciliation-dashboard/pos-level', host)).statusCode).toBe(400);
+    const noToken = { 'x-api-key': ctx.options.apiKey, __tenant: demo };
+    for (const url of [
+      '/api/app/reconciliation-dashboard/pos-level',
+      '/api/app/loyalty-analytics/customer-loyalty',
+      '/api/app/loyalty-analytics/account-loyalty',
+      '/api/app/promotion-analytics/performance',
+    ]) {
+      expect((await get(url, host)).statusCode, url).toBe(400);
+      expect((await get(url, noToken)).statusCode, url).toBe(401);
+    }
   });
 });
