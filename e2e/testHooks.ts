@@ -134,9 +134,17 @@ export interface RegisterTestHooks {
   cardKeyPresses(): number;
 }
 
+/** A report page opened as the reports hub opens it, over the hub's range ("YYYY-MM-DD") and no account. */
+export interface ReportTestHooks {
+  openTransactionQualityReport(from: string, to: string): Promise<void>;
+  openProductPerformanceReport(from: string, to: string): Promise<void>;
+  openCashReconciliationReport(from: string, to: string): Promise<void>;
+}
+
 export type KaviloTestHooks = SessionTestHooks &
   AppTestHooks &
-  PrintingTestHooks & {
+  PrintingTestHooks &
+  ReportTestHooks & {
     basket: BasketTestHooks;
     hardware: HardwareTestHooks;
     register: RegisterTestHooks;
