@@ -11,7 +11,8 @@ export function translationsOf(): AppTranslations {
 
 /**
  * Like `translationsOf`, but none instead of an error.
- * @awaiting a view that may be drawn outside the translations root (the screens to come).
+ * @awaiting a view drawn outside the translations root that reads the app's texts: every view is drawn inside it
+ * today, and the customer display's window, outside it, has texts of its own.
  */
 export function maybeTranslationsOf(): AppTranslations | undefined {
   return use(AppTranslationsContext);

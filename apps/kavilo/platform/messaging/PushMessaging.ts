@@ -1,5 +1,3 @@
-import { Token } from '#platform/Token';
-
 /** A push message as the app reads it: its data map. */
 export interface PushMessage {
   readonly data: Readonly<Record<string, string>>;
@@ -35,6 +33,3 @@ export interface PushMessaging {
   /** The message that launched the app from a terminated state, if any. */
   getInitialMessage(): Promise<PushMessage | undefined>;
 }
-
-/** @awaiting the push messaging's start-up, which registers the platform's service under it. */
-export const PushMessagingToken = new Token<PushMessaging>('PushMessaging');
