@@ -1,7 +1,8 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { signInByHook } from './accounts';
 import { launchBrowser } from './browser';
+import { clearFaults, fault } from './standin';
 import type { HookWindow } from './testHooks';
 
 const demo = '3a0f1c2e-0000-4000-8000-000000000001';
@@ -21,6 +22,7 @@ describe('stored pictures follow the tenant', () => {
   });
   afterEach(async () => {
     await context?.close();
+    await clearFaults();
   });
 
   it("a host who views demo's picture and then corner gets corner's own download, never demo's picture", async () => {
@@ -46,5 +48,42 @@ describe('stored pictures follow the tenant', () => {
     expect(asCorner.src).toBeUndefined();
     expect(asCorner.error).toContain(`HTTP 404 for `);
     expect(downloads).toEqual([demo, corner]);
+  });
+
+  it("a host's inventory switched from demo to corner asks for the shown row's picture as corner and never draws demo's", async () => {
+    context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+    page = await context.newPage();
+    page.setDefaultTimeout(15_000);
+    const downloads: (string | undefined)[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === milk) downloads.push(r.headers().__tenant);
+    });
+    await signInByHook(page, 'host');
+    await page.goto(inject('appUrl'));
+    await page.getByTestId('appBar').waitFor();
+    await page.getByTestId('nav.menu').click();
+    await page.getByTestId('nav.inventory').click();
+    const pick = async (name: string) => {
+      await page.getByTestId('accountGate.picker').click();
+      await page.keyboard.type(name.slice(0, 3));
+      await page.getByRole('option').filter({ hasText: name }).first().click();
+    };
+    const milkPicture = page
+      .getByTestId('inventory.row')
+      .filter({ hasText: 'Whole Milk' })
+      .first()
+      .locator('[data-image-state]');
+    await pick('demo');
+    await expect.poll(() => milkPicture.getAttribute('data-image-state'), { timeout: 15_000 }).toBe('loaded');
+    const demoPicture = await milkPicture.locator('img').getAttribute('src');
+    expect(demoPicture).toMatch(/^blob:/);
+    expect(downloads).toEqual([demo]);
+
+    // Corner's stock answers late, so demo's rows stay on screen meanwhile under corner's tenant.
+    await fault({ pathPrefix: '/api/app/product-stocks', delayMs: 4000 });
+    await pick('corner');
+    await expect.poll(() => downloads).toEqual([demo, corner]);
+    await expect.poll(() => milkPicture.getAttribute('data-image-state')).toBe('failed');
+    expect(await milkPicture.locator('img').count()).toBe(0);
   });
 });
