@@ -112,7 +112,7 @@ describe('the financial KPI overview, opened from the reports page', () => {
       expect(await cards().textContent()).toMatch(/Gross sales\$1,350.*Net sales.*refunded.*42 orders.*Refund rate/i);
       expect(await dialog().textContent()).toContain('Net sales by hour');
       expect(await axisLabels()).toEqual(expect.arrayContaining(['08', '09', '20']));
-      const tenders = page.getByTestId('financialKpi.tender');
+      const tenders = page.getByTestId('tenderBreakdown.row');
       expect(await tenders.allTextContents()).toEqual([
         expect.stringMatching(/^Cash\$.*35\.00%$/),
         expect.stringMatching(/^Credit\$.*55\.00%$/),

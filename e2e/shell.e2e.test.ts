@@ -199,14 +199,20 @@ describe('the navigation shell in Chromium', () => {
     await page.waitForSelector(by('posReports.dialog'));
     const tabs = await page.$$eval('[data-testid^="posReports.tab."]', (els) => els.map((e) => e.textContent));
     expect(tabs).toEqual(['Today', 'System', 'Shift', 'Tender']);
-    await expect.poll(() => page.textContent(by('posReports.totalSales'))).toContain('$1,284.50');
+    await expect.poll(() => page.textContent(by('posReports.grossSales'))).toContain('$1,350');
+    await page.screenshot({ path: 'e2e/.artifacts/pos-reports-today-1920.png' });
     await page.click(by('posReports.tab.system'));
     await page.waitForSelector('[data-testid="posReports.orders"] tbody tr');
     await page.click(by('posReports.tab.shift'));
     expect(await page.textContent(by('posReports.expectedCash'))).toContain('$449.85');
     await page.keyboard.press('ArrowRight');
-    await page.waitForSelector('[data-testid="posReports.tenders"] tbody tr');
-    expect(await page.$$eval('[data-testid="posReports.tenders"] tbody tr', (rows) => rows.length)).toBe(3);
+    await page.waitForSelector(by('tenderBreakdown.row'));
+    expect(await page.locator(by('tenderBreakdown.row')).allTextContents()).toEqual([
+      expect.stringMatching(/^Cash\$.*35\.00%$/),
+      expect.stringMatching(/^Credit\$.*55\.00%$/),
+      expect.stringMatching(/^EBT\$.*10\.00%$/),
+    ]);
+    await page.screenshot({ path: 'e2e/.artifacts/pos-reports-tenders-1920.png' });
     await page.click(by('posReports.close'));
     await page.waitForSelector(by('posReports.dialog'), { state: 'detached' });
     expect(errors).toEqual([]);

@@ -22,6 +22,7 @@ import { useFailureText } from '#core/result/useFailureText';
 import { useCubitState } from '#core/state/useCubitState';
 import { PosReportTab } from '../domain/posReportTabs';
 import type { PosReportCubit, PosReportSlot } from '../state/PosReportCubit';
+import { TenderBreakdownView, TodayKpiTiles } from './financialKpi/kpiTiles';
 import styles from './posReports.module.css';
 import type { ReportsServices } from './ReportsServices';
 
@@ -53,8 +54,6 @@ function SlotBody<T>({
   );
 }
 
-const obj = (v: unknown) => (typeof v === 'object' && v !== null ? (v as Record<string, unknown>) : {});
-
 /** The cashier's reports of the day: figures, tenders, today's orders and this terminal's cash. */
 export function PosReportsDialog({
   tabs,
@@ -84,66 +83,13 @@ export function PosReportsDialog({
       case PosReportTab.today:
         return (
           <SlotBody slot={state.kpi} onRetry={load}>
-            {(k) => (
-              <div className={styles.tiles}>
-                <StatTile
-                  icon={<KitGlyph name="infoOutline" />}
-                  label={t('totalSales')}
-                  value={money(k.totalSales.value)}
-                  change={k.totalSales.changePercent}
-                  caption={t('vsYesterday')}
-                  data-testid="posReports.totalSales"
-                />
-                <StatTile
-                  icon={<KitGlyph name="infoOutline" />}
-                  label={t('netSales')}
-                  value={money(k.netSales.value)}
-                  change={k.netSales.changePercent}
-                  caption={t('vsYesterday')}
-                />
-                <StatTile
-                  icon={<KitGlyph name="infoOutline" />}
-                  label={t('transactions')}
-                  value={String(k.totalTransactions.value)}
-                  change={k.totalTransactions.changePercent}
-                  caption={t('vsYesterday')}
-                />
-                <StatTile
-                  icon={<KitGlyph name="infoOutline" />}
-                  label={t('atv')}
-                  value={money(k.atv.value)}
-                  change={k.atv.changePercent}
-                  caption={t('vsYesterday')}
-                />
-                <StatTile icon={tileIcon('download')} label={t('refunds')} value={money(k.refunds.value)} />
-              </div>
-            )}
+            {(k) => <TodayKpiTiles dashboard={k} testIdPrefix="posReports" />}
           </SlotBody>
         );
       case PosReportTab.tender:
         return (
           <SlotBody slot={state.kpi} onRetry={load}>
-            {(k) =>
-              k.tenderBreakdown.length === 0 ? (
-                <p className={styles.muted}>{t('noDataFound')}</p>
-              ) : (
-                <PagedDataTable
-                  columns={[
-                    { key: 'tender', label: t('tender') },
-                    { key: 'count', label: t('transactions'), width: '140px', alignment: 'end' },
-                    { key: 'amount', label: t('total'), width: '160px', alignment: 'end' },
-                  ]}
-                  rows={k.tenderBreakdown.map(obj)}
-                  rowKey={(_, i) => String(i)}
-                  data-testid="posReports.tenders"
-                  cell={(r, c) => {
-                    if (c === 'tender') return String(r.paymentMethod ?? r.tenderType ?? r.name ?? '');
-                    if (c === 'count') return String(r.transactionCount ?? r.count ?? 0);
-                    return money(typeof r.amount === 'number' ? r.amount : 0);
-                  }}
-                />
-              )
-            }
+            {(k) => <TenderBreakdownView dashboard={k} />}
           </SlotBody>
         );
       case PosReportTab.system:

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { appTimeZone } from '#core/locale/appTimeZone';
 import { FinancialKpiDashboard, ReportPeriod } from '../../domain/FinancialKpiDashboard';
 import { financialKpiCards, netSalesAxisLabel } from './FinancialKpiReportPage';
+import { todayKpiTiles } from './kpiTiles';
 import { formatTenderShare, tenderLabelForWireName, tenderShareFill } from './tenderBreakdown';
 
 // Keys with their arguments, so a card's text says what it was given.
@@ -71,5 +72,19 @@ describe('the financial KPI overview', () => {
     ]);
     expect([formatTenderShare(12.5), tenderShareFill(12.5)]).toEqual(['12.50%', 0.125]);
     expect([formatTenderShare(130), tenderShareFill(130)]).toEqual(['130.00%', 1]);
+  });
+
+  it.each([
+    [41.5, '42'],
+    [0, '0'],
+  ])('shows the day’s tiles in order, %d transactions as %s', (transactions, shown) => {
+    const d = FinancialKpiDashboard.fromJson({ grossSales: kpi(12.5, 4), totalTransactions: kpi(transactions, -1) });
+    expect(todayKpiTiles(d, t).map((tile) => [tile.label, tile.value, tile.change])).toEqual([
+      ['grossSales', '$12.5', 4],
+      ['netSales', '$0', 0],
+      ['totalTransactions', shown, -1],
+      ['averageBasketValue', '$0', 0],
+      ['refunds', '$0', 0],
+    ]);
   });
 });

@@ -34,11 +34,11 @@ export function tenderShareFill(percent: number): number {
 export function TenderBreakdownCard({ entries }: { readonly entries: readonly TenderBreakdownEntry[] }) {
   const t = useTranslate();
   return (
-    <section className={styles.tenderCard} aria-label={t('tenderBreakdown')} data-testid="financialKpi.tenders">
+    <section className={styles.tenderCard} aria-label={t('tenderBreakdown')} data-testid="tenderBreakdown">
       <h3 className={styles.tenderTitle}>{t('tenderBreakdown')}</h3>
       {entries.map((e, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the rows as listed; one method may come twice
-        <div key={i} className={styles.tenderRow} data-testid="financialKpi.tender">
+        <div key={i} className={styles.tenderRow} data-testid="tenderBreakdown.row">
           <div className={styles.tenderLine}>
             <span className={styles.tenderLabel}>{tenderLabelForWireName(t, e.paymentMethod)}</span>
             <span className={styles.tenderAmount}>{formatReportAmount(e.amount)}</span>
