@@ -150,6 +150,22 @@ describe('the advertisement report', () => {
     expect(saved.toString('utf8').trim().split('\n')).toHaveLength(5);
   });
 
+  it('each of two failed exports in a row shows its error, and the rows stay', async () => {
+    await openFromHub({ width: 1280, height: 800 });
+    await expect.poll(() => table().locator('tbody tr').count()).toBe(4);
+    await fault({ pathPrefix: exportPath, status: 500, times: 2 });
+    for (let i = 0; i < 2; i++) {
+      await page.getByTestId('report.dialog.export').click();
+      const shown = page.getByTestId('dialog.error');
+      await shown.waitFor();
+      if (i === 0) await page.screenshot({ path: 'e2e/.artifacts/advertisement-report-export-failed-1280.png' });
+      await shown.getByTestId('dialog.close').click();
+      await shown.waitFor({ state: 'detached' });
+    }
+    expect(seen.filter((r) => r.method() === 'POST' && new URL(r.url()).pathname === exportPath)).toHaveLength(2);
+    expect(await table().locator('tbody tr').count()).toBe(4);
+  });
+
   it('a range before any advertisement shows none and offers no export', async () => {
     await openFromHub({ width: 1280, height: 800 });
     await expect.poll(() => table().locator('tbody tr').count()).toBe(4);
