@@ -37,7 +37,7 @@ import { TenantSelectionRoute } from '#features/signIn/routes';
 import { AuthCubitToken } from '#features/signIn/state/AuthCubit';
 import { ChannelCardTerminalHttp } from '#hardware/cardTerminal/ChannelCardTerminalHttp';
 import { HardwareChannelToken } from '#hardware/HardwareChannel';
-import { type HardwareModuleDeps, registerHardwareModule } from '#hardware/module';
+import { registerHardwareModule } from '#hardware/module';
 import { CardTerminalHttpToken } from '#platform/cardTerminalHttp/CardTerminalHttp';
 import { FetchCardTerminalHttp } from '#platform/cardTerminalHttp/CardTerminalHttp.web';
 import { CrashReportingToken } from '#platform/crashReporting/CrashReporting';
@@ -250,8 +250,9 @@ export async function configureDependencies(
 
   registerSettingsModule(sl);
 
-  const hardware: HardwareModuleDeps = {
-    platformChannel: platform.hardwareChannel,
+  registerHardwareModule(sl, { platformChannel: platform.hardwareChannel });
+  // The device dialogs and the hardware settings are the lane's areas' screens; they get these with the lane.
+  const deviceScreens: LaneModulesFile.DeviceScreenDeps = {
     dialogs: () => sl.get(DialogServiceToken),
     isDevelopment: () => currentFlavor() === Flavor.dev,
     openInvoiceBuilder: () => void router.push(InvoiceBuilderRoute),
@@ -260,7 +261,6 @@ export async function configureDependencies(
       return cardTerminalSection(sl, currentFlavor() === Flavor.dev);
     },
   };
-  registerHardwareModule(sl, hardware);
   registerCustomerDisplayModule(sl, platform.imageFileStore, platform.customerDisplayWindow);
   sl.registerLazySingleton(CardTerminalHttpToken, () =>
     buildSettings.cardTerminalHttp === 'fetch'
@@ -273,7 +273,7 @@ export async function configureDependencies(
   // The lane's areas, with the first route past sign-in; they build on the sync database's registrations.
   sl.registerDeferred('lane', async () => {
     const [modules] = await Promise.all([import('./laneModules'), sl.loadDeferred('sync', 'offlineOrders')]);
-    modules.registerLaneModules(sl, { router, hardware, isDevelopment: () => currentFlavor() === Flavor.dev });
+    modules.registerLaneModules(sl, { router, deviceScreens, isDevelopment: () => currentFlavor() === Flavor.dev });
     lane = modules;
   });
 

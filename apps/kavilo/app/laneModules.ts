@@ -25,30 +25,32 @@ import { registerPricingModule } from '#features/pricing/module';
 import { registerQuickItemsModule } from '#features/quickItems/module';
 import { QuickSaleItemsCubitToken } from '#features/quickItems/state/QuickSaleItemsCubit';
 import { registerReceiptsModule } from '#features/receipts/module';
-import { registerLaneDeviceDialogs } from '#features/register/laneDeviceDialogs';
+import { type LaneDeviceDialogsDeps, registerLaneDeviceDialogs } from '#features/register/laneDeviceDialogs';
 import { registerRegisterModule } from '#features/register/module';
 import { RegisterHomeBodyPage } from '#features/register/routes';
 import { RegisterCubit, RegisterCubitToken } from '#features/register/state/RegisterCubit';
 import { RegisterSlotsToken } from '#features/register/state/RegisterSlots';
 import { registerReportsModule } from '#features/reports/module';
 import { registerReturnsModule, startReturnsReplay } from '#features/returns/module';
-import { registerHardwareSettingsModule } from '#features/settings/hardwareSettingsModule';
+import { type HardwareSettingsDeps, registerHardwareSettingsModule } from '#features/settings/hardwareSettingsModule';
 import { registerSettingsPagesModule } from '#features/settings/settingsPagesModule';
 import { createdPaymentMethodsCubit, registerTendersModule } from '#features/tenders/module';
 import { registerTimeAttendanceModule } from '#features/timeAttendance/module';
 import { registerTimeClockModule } from '#features/timeClock/module';
 import { registerUsersModule } from '#features/users/module';
 import { registerHardwareLaneModule } from '#hardware/laneModule';
-import type { HardwareModuleDeps } from '#hardware/module';
 import { basketDialogs } from './basketDialogs';
 import { buildSettings } from './buildSettings';
 import { registerSlots } from './registerSlots';
 import { shellNavigation } from './shellNavigation';
 import { shellScreens } from './shellScreens';
 
+export type DeviceScreenDeps = LaneDeviceDialogsDeps & HardwareSettingsDeps;
+
 export interface LaneModulesDeps {
   readonly router: AppRouter;
-  readonly hardware: HardwareModuleDeps;
+  /** What the device dialogs and the hardware settings, drawn by their areas, open with. */
+  readonly deviceScreens: DeviceScreenDeps;
   readonly isDevelopment: () => boolean;
 }
 
@@ -62,8 +64,8 @@ export function registerLaneModules(sl: ServiceLocator, deps: LaneModulesDeps): 
   sl.registerSingleton(RegisterCubitToken, new RegisterCubit(sl.get(AppEventBusToken)));
   // The lane's devices, the dialogs that show them and the hardware settings.
   registerHardwareLaneModule(sl);
-  registerLaneDeviceDialogs(sl, deps.hardware);
-  registerHardwareSettingsModule(sl, deps.hardware);
+  registerLaneDeviceDialogs(sl, deps.deviceScreens);
+  registerHardwareSettingsModule(sl, deps.deviceScreens);
   registerFilesModule(sl, { apiBaseUrl: buildSettings.apiBaseUrl });
   // Pricing's services: the deposit and refund slots, and the stock reads of the lane.
   registerPricingModule(sl);

@@ -1,4 +1,3 @@
-import { DialogService } from 'kavilo_ui';
 import { describe, expect, it, vi } from 'vitest';
 import { ServiceLocator } from '#core/di/ServiceLocator';
 import { PreferenceStore, PreferenceStoreToken } from '#core/preferences/PreferenceStore';
@@ -16,12 +15,7 @@ function hardwareLocator() {
   const sl = new ServiceLocator();
   sl.registerSingleton(PreferenceStoreToken, new PreferenceStore(new MemoryPreferences()));
   const platformChannel = vi.fn(() => new InProcessMethodChannel('kavilo_hardware', async () => undefined));
-  registerHardwareModule(sl, {
-    platformChannel,
-    dialogs: () => new DialogService(),
-    isDevelopment: () => false,
-    openInvoiceBuilder: () => {},
-  });
+  registerHardwareModule(sl, { platformChannel });
   registerHardwareLaneModule(sl);
   return { sl, platformChannel };
 }

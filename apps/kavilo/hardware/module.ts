@@ -1,5 +1,3 @@
-import type { DialogService } from 'kavilo_ui';
-import type { ReactNode } from 'react';
 import { type ServiceLocator, Token } from '#core/di/ServiceLocator';
 import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
 import type { MethodChannel } from '#platform/hardwareChannel/MethodChannel';
@@ -16,14 +14,6 @@ import type { WeightUnit } from './scale/WeightUnit';
 export interface HardwareModuleDeps {
   /** The platform's "kavilo_hardware" channel; built at the first use of the hardware. */
   readonly platformChannel: () => MethodChannel;
-  /** Where the weigh, ID scan and settings dialogs open. */
-  readonly dialogs: () => DialogService;
-  /** A development build: only there may the weigh dialog simulate a weighing. */
-  readonly isDevelopment: () => boolean;
-  /** Opens the receipt and invoice template builder (from the hardware settings). */
-  readonly openInvoiceBuilder: () => void;
-  /** The card terminal section, given the dialog's snack bar; loaded when the settings open. */
-  readonly cardTerminalSection?: () => Promise<(notify: (text: string) => void) => ReactNode>;
 }
 
 /** Opens the hardware settings dialog; the navigation's "hardwareSettings" entry calls it. */

@@ -15,15 +15,11 @@ describe('hardware settings module', () => {
   it('keeps one holder of each settings section for the process', () => {
     const sl = new ServiceLocator();
     sl.registerSingleton(PreferenceStoreToken, new PreferenceStore(new MemoryPreferences()));
-    const deps = {
+    registerHardwareModule(sl, {
       platformChannel: vi.fn(() => new InProcessMethodChannel('kavilo_hardware', async () => undefined)),
-      dialogs: () => new DialogService(),
-      isDevelopment: () => false,
-      openInvoiceBuilder: () => {},
-    };
-    registerHardwareModule(sl, deps);
+    });
     registerHardwareLaneModule(sl);
-    registerHardwareSettingsModule(sl, deps);
+    registerHardwareSettingsModule(sl, { dialogs: () => new DialogService(), openInvoiceBuilder: () => {} });
     for (const token of [HardwareSettingsCubitToken, ScaleSettingsCubitToken, IdScannerSettingsCubitToken]) {
       expect(sl.get(token as never)).toBe(sl.get(token as never));
     }

@@ -1,11 +1,11 @@
 import type { DialogService } from 'kavilo_ui';
-import { createElement } from 'react';
+import { createElement, type ReactNode } from 'react';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
 import type { ShellOpenerDeps } from '#core/navigation/ShellOpenerDeps';
 import { HardwareAutoSetupServiceToken } from '#hardware/autoSetup/HardwareAutoSetupService';
 import { HardwareChannelToken } from '#hardware/HardwareChannel';
 import { IdScannerConfigStoreToken } from '#hardware/idScanner/IdScannerConfigStore';
-import { AgeCheckPromptToken, type HardwareModuleDeps, HardwareSettingsOpenerToken } from '#hardware/module';
+import { AgeCheckPromptToken, HardwareSettingsOpenerToken } from '#hardware/module';
 import { HardwareConfigStoreToken } from '#hardware/printer/HardwareConfigStore';
 import { TestReceiptSourceToken } from '#hardware/printer/TestReceiptSource';
 import { ScaleConfigStoreToken } from '#hardware/scale/ScaleConfigStore';
@@ -15,11 +15,20 @@ import { HardwareSettingsCubit, HardwareSettingsCubitToken } from './state/hardw
 import { IdScannerSettingsCubit, IdScannerSettingsCubitToken } from './state/hardware/IdScannerSettingsCubit';
 import { ScaleSettingsCubit, ScaleSettingsCubitToken } from './state/hardware/ScaleSettingsCubit';
 
+export interface HardwareSettingsDeps {
+  /** Where the settings dialog opens. */
+  readonly dialogs: () => DialogService;
+  /** Opens the receipt and invoice template builder (from the hardware settings). */
+  readonly openInvoiceBuilder: () => void;
+  /** The card terminal section, given the dialog's snack bar; loaded when the settings open. */
+  readonly cardTerminalSection?: () => Promise<(notify: (text: string) => void) => ReactNode>;
+}
+
 /**
  * The hardware settings dialog and its holders, with the lane. The holders live as long as the process: the
  * dialog opened again shows what was left.
  */
-export function registerHardwareSettingsModule(sl: ServiceLocator, deps: HardwareModuleDeps): void {
+export function registerHardwareSettingsModule(sl: ServiceLocator, deps: HardwareSettingsDeps): void {
   sl.registerLazySingleton(
     HardwareSettingsCubitToken,
     () =>
