@@ -64,10 +64,15 @@ describe('date range dialog', () => {
     expect(screen.getByTestId('range.end')).toHaveAttribute('aria-invalid', 'true');
   });
 
-  it('takes a one-day range, and names the dialog apart from its parts when asked', () => {
-    open({ ...request, dialogTestId: 'range.dialog' });
+  it('takes a one-day range; names the dialog apart from its parts and titles it as asked', () => {
+    open({ ...request, dialogTestId: 'range.dialog', title: 'Next invoice between' });
     type('start', '2026-03-12');
     expect(screen.getByTestId('range.apply')).toBeEnabled();
-    expect(screen.getByTestId('range.dialog')).toBeInTheDocument();
+    expect(screen.getByTestId('range.dialog')).toHaveTextContent('Next invoice between');
+  });
+
+  it('is titled "dateRange" by default', () => {
+    open();
+    expect(screen.getByTestId('range')).toHaveTextContent('dateRange');
   });
 });

@@ -24,6 +24,8 @@ export interface DateRangeRequest {
   readonly testId: string;
   /** When the dialog itself is named apart from its parts. */
   readonly dialogTestId?: string;
+  /** The translation of "dateRange" when absent. */
+  readonly title?: string;
   /** Preferred width, logical px. */
   readonly width?: number;
   readonly maxHeight?: number;
@@ -63,6 +65,7 @@ export function DateRangeDialog({
   initial,
   testId,
   dialogTestId,
+  title,
   width = 520,
   maxHeight,
 }: DateRangeRequest) {
@@ -92,7 +95,7 @@ export function DateRangeDialog({
   );
   return (
     <ResponsiveDialogBox
-      title={t('dateRange')}
+      title={title ?? t('dateRange')}
       width={width}
       maxHeight={maxHeight}
       data-testid={dialogTestId ?? testId}
