@@ -123,8 +123,9 @@ describe('stand-in advertisements', () => {
 
   it('reports impressions as a page and as CSV to report readers only', async () => {
     ({ app, ctx } = await buildStandin());
-    // The demo manager is not given the report; a tenant's role that has it is.
+    // A manager's role without the report is refused it; the role that has it is answered.
     const grants = ctx.seed.rolePermissions as Record<string, string[]>;
+    grants.manager = (grants.manager ?? []).filter((n) => n !== 'KAVILO_Business.Advertisements.Report');
     expect((await as('manager')('GET', '/api/app/advertisement-report')).statusCode).toBe(403);
     grants.manager = [...(grants.manager ?? []), 'KAVILO_Business.Advertisements.Report'];
     const manager = as('manager');

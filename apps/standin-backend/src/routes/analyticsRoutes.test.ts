@@ -98,6 +98,8 @@ describe('the analytics figures of the stand-in', () => {
   });
 
   it('refuses a manager without the analytics grants, and a host without a tenant', async () => {
+    const grants = ctx.seed.rolePermissions as Record<string, string[]>;
+    grants.manager = (grants.manager ?? []).filter((n) => !n.startsWith('KAVILO_Business.Analytics.'));
     const manager = await signIn(app, ctx, 'manager@demo.test', 'Manager123!', 'demo');
     for (const url of [
       '/api/app/loyalty-analytics/customer-loyalty',

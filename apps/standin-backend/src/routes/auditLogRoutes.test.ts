@@ -82,6 +82,8 @@ describe('audit logs and languages of the stand-in', () => {
     );
     expect(defaults.map((l) => l.displayName)).toEqual(['French']);
 
+    const grants = ctx.seed.rolePermissions as Record<string, string[]>;
+    grants.manager = (grants.manager ?? []).filter((n) => !n.startsWith('LanguageManagement.'));
     const manager = await signIn(app, ctx, 'manager@demo.test', 'Manager123!', 'demo');
     const refused = await app.inject({
       method: 'POST',

@@ -56,6 +56,8 @@ describe('stand-in tenant accounts and billing', () => {
 
   it('keeps a manager to the own billing and refuses the pay call without its grant', async () => {
     ({ app, ctx } = await buildStandin());
+    const table = ctx.seed.rolePermissions as Record<string, string[]>;
+    table.manager = (table.manager ?? []).filter((n) => n !== 'KAVILO_Business.Invoices.Pay');
     const manager = as('manager', demo);
     expect((await manager('GET', `/api/app/invoices?TenantId=${corner}`)).statusCode).toBe(403);
     const page = (await manager('GET', `/api/app/invoices?TenantId=${demo}&Status=due`)).json();

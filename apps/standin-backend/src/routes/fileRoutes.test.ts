@@ -84,6 +84,9 @@ describe('file service and language texts', () => {
       value: 'Bienvenido de nuevo',
     });
     expect((await page(2)).json().items).toHaveLength(1);
+    // Reading the texts asks for no grant; writing one asks for the languages grant.
+    const grants = built.ctx.seed.rolePermissions as Record<string, string[]>;
+    grants.manager = (grants.manager ?? []).filter((n) => n !== 'LanguageManagement.Languages');
     const put = await app.inject({
       method: 'PUT',
       url: '/api/language-management/language-texts/KAVILO_Business/es/newKey?value=Nuevo',

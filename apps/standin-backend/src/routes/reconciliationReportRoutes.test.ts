@@ -136,9 +136,13 @@ describe('the cash reconciliation report of the stand-in', () => {
       LocationIds: [mainStreet],
       Sorting: 'salesAmount asc',
     };
+    const exporting = 'KAVILO_Business.CashReconciliations.Export';
+    const seeded = ((ctx.seed.rolePermissions as Record<string, string[]>).manager ?? []).filter(
+      (n) => n !== exporting,
+    );
+    await grant('manager', seeded);
     expect((await exportCsv(manager, body)).statusCode).toBe(403);
-    const seeded = (ctx.seed.rolePermissions as Record<string, string[]>).manager ?? [];
-    await grant('manager', [...seeded, 'KAVILO_Business.CashReconciliations.Export']);
+    await grant('manager', [...seeded, exporting]);
     const file = await exportCsv(manager, body);
     expect(file.statusCode, file.body).toBe(200);
     expect(file.headers['content-type']).toMatch(/text\/csv/);

@@ -63,22 +63,23 @@ const myPermissions = async (headers: Record<string, string>) => {
 describe('the roles of one tenant', () => {
   it('keeps a change of one tenant’s role away from another tenant’s role of the same name', async () => {
     const demoManager = await roleNamed(inTenant(demo), 'manager');
+    // A grant neither manager's role holds as seeded.
     const res = await update(inTenant(demo), demoManager, {
-      permissionsToGrant: ['AbpIdentity.Roles.Create'],
+      permissionsToGrant: ['AbpIdentity.Users.ManageLinkUserToTenants'],
       permissionsToRevoke: ['AbpIdentity.Users.Delete'],
     });
     expect(res.statusCode).toBe(200);
 
-    expect(await grantedOf(inTenant(demo), 'manager')).toContain('AbpIdentity.Roles.Create');
+    expect(await grantedOf(inTenant(demo), 'manager')).toContain('AbpIdentity.Users.ManageLinkUserToTenants');
     expect(await grantedOf(inTenant(demo), 'manager')).not.toContain('AbpIdentity.Users.Delete');
     expect(await grantedOf(inTenant(corner), 'manager')).toContain('AbpIdentity.Users.Delete');
-    expect(await grantedOf(inTenant(corner), 'manager')).not.toContain('AbpIdentity.Roles.Create');
+    expect(await grantedOf(inTenant(corner), 'manager')).not.toContain('AbpIdentity.Users.ManageLinkUserToTenants');
 
     // The managers' own grants follow their own tenant's role.
     const demoUser = await signInForTests(app, ctx, 'manager@demo.test', 'Manager123!', 'demo');
     const cornerUser = await signInForTests(app, ctx, 'manager@corner.test', 'Manager123!', 'corner');
-    expect(await myPermissions(demoUser)).toContain('AbpIdentity.Roles.Create');
-    expect(await myPermissions(cornerUser)).not.toContain('AbpIdentity.Roles.Create');
+    expect(await myPermissions(demoUser)).toContain('AbpIdentity.Users.ManageLinkUserToTenants');
+    expect(await myPermissions(cornerUser)).not.toContain('AbpIdentity.Users.ManageLinkUserToTenants');
     expect(await myPermissions(cornerUser)).toContain('AbpIdentity.Users.Delete');
   });
 

@@ -54,6 +54,8 @@ describe('stand-in settings routes', () => {
     const headers = await manager();
     const fluidPay = await app.inject({ method: 'GET', url: '/api/app/fluid-pay-settings', headers });
     expect(fluidPay.statusCode).toBe(403);
+    const grants = ctx.seed.rolePermissions as Record<string, string[]>;
+    grants.manager = (grants.manager ?? []).filter((n) => n !== 'AbpIdentity.SettingManagement');
     const identity = await app.inject({ method: 'GET', url: '/api/identity/settings', headers });
     expect(identity.statusCode).toBe(403);
     const foreign = await app.inject({
@@ -87,6 +89,8 @@ describe('stand-in settings routes', () => {
     expect(taken.statusCode).toBe(204);
     const now = await app.inject({ method: 'GET', url: '/api/setting-management/timezone', headers });
     expect(now.body).toBe('Europe/Berlin');
+    const grants = ctx.seed.rolePermissions as Record<string, string[]>;
+    grants.manager = (grants.manager ?? []).filter((n) => n !== 'SettingManagement.TimeZone');
     const managerPost = await app.inject({
       method: 'POST',
       url: '/api/setting-management/timezone?timezone=UTC',

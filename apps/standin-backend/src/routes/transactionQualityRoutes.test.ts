@@ -89,6 +89,8 @@ describe('the transaction quality report of the stand-in', () => {
   });
 
   it('refuses the export without the orders export grant, and gives a host the CSV of the filters', async () => {
+    const grants = ctx.seed.rolePermissions as Record<string, string[]>;
+    grants.manager = (grants.manager ?? []).filter((n) => n !== 'KAVILO_Business.Orders.Export');
     const manager = await signIn(app, ctx, 'manager@demo.test', 'Manager123!', 'demo');
     expect((await exported(manager)).statusCode).toBe(403);
     const host = await signIn(app, ctx, 'host@kavilo.test', 'Host123!');

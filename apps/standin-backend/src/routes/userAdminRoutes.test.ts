@@ -87,6 +87,8 @@ describe('user administration routes', () => {
   });
 
   it('lets no manager activate, deactivate or unlock without "AbpIdentity.Users.ActiviateUsers"', async () => {
+    const grants = ctx.seed.rolePermissions as Record<string, string[]>;
+    grants.manager = (grants.manager ?? []).filter((n) => n !== 'AbpIdentity.Users.ActiviateUsers');
     for (const [method, url] of [
       ['PUT', `/api/app/user/user-status?userId=${demoCashier}&isActive=false`],
       ['POST', `/api/app/user/${demoCashier}/unlock`],
@@ -156,6 +158,8 @@ describe('role administration routes', () => {
   const host = () => signInForTests(app, ctx, 'host@kavilo.test', 'Host123!', '');
 
   it('refuses a manager who may only read roles any change of them', async () => {
+    const grants = ctx.seed.rolePermissions as Record<string, string[]>;
+    grants.manager = (grants.manager ?? []).filter((n) => !n.startsWith('AbpIdentity.Roles.'));
     const res = await app.inject({
       method: 'POST',
       url: '/api/app/role/role',
