@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { asObject, field, type JsonObject, ReplyFormatError, whenSet } from './replyFields';
+import { asList, asObject, field, type JsonObject, ReplyFormatError, whenSet } from './replyFields';
 import { timeField } from './replyTimeFields';
 
 const read = (key: string, o: JsonObject) => ({
@@ -38,6 +38,8 @@ describe('reply fields', () => {
     ['a missing date and time', () => timeField.dateTime({}, 'k')],
     ['a date and time that does not parse', () => timeField.optDateTime({ k: 'yesterday' }, 'k')],
     ['an object for a list', () => field.list({ k: {} }, 'k', String)],
+    ['a missing required list', () => field.reqList({}, 'k', String)],
+    ['an object for a list reply', () => asList({ 0: 'a' }, 'A basket', String)],
     ['a number in a list of texts', () => field.textList({ k: ['a', 1] }, 'k')],
     ['a text in a list of objects', () => field.optObjects({ k: ['a'] }, 'k', (o) => o)],
     ['a list for an object', () => asObject([], 'A basket')],
@@ -64,6 +66,7 @@ describe('reply fields', () => {
     expect(field.optList({}, 'k', String)).toBeUndefined();
     expect(field.optList({ k: [] }, 'k', String)).toEqual([]);
     expect(field.optObjects({ k: [{ a: 1 }] }, 'k', (o) => o.a)).toEqual([1]);
+    expect([field.reqList({ k: [] }, 'k', String), asList([1, 2], 'A list', String)]).toEqual([[], ['1', '2']]);
   });
 
   it('keeps a date and time as written, and leaves only undefined keys out of a body', () => {

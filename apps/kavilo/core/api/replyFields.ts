@@ -18,6 +18,15 @@ export function asObject(json: unknown, what: string): JsonObject {
   return json as JsonObject;
 }
 
+/**
+ * A list reply (or a list in it), each element read by `item`; `what` names it in the error ("The hot keys are not
+ * a list").
+ */
+export function asList<T>(json: unknown, what: string, item: (json: unknown) => T): T[] {
+  if (!Array.isArray(json)) throw new ReplyFormatError(`${what} is not a list`);
+  return json.map((e) => item(e));
+}
+
 /** The texts of a list reply; anything else in it, or in place of it, is left out. */
 export function textsIn(json: unknown): readonly string[] {
   return Array.isArray(json) ? json.filter((x): x is string => typeof x === 'string') : [];
@@ -140,6 +149,11 @@ export const field = {
   /** A list, each element read by `item`; missing or null is an empty list. */
   list<T>(o: JsonObject, key: string, item: (json: unknown) => T): readonly T[] {
     return field.optList(o, key, item) ?? [];
+  },
+
+  /** A list, each element read by `item`; missing or null is an error. */
+  reqList<T>(o: JsonObject, key: string, item: (json: unknown) => T): readonly T[] {
+    return field.optList(o, key, item) ?? wrongType(key, 'a list');
   },
 
   /** A list, each element read by `item`; missing or null is none, which the record tells from an empty list. */

@@ -1,6 +1,6 @@
 import type { ApiClient } from '../api/ApiClient';
 import { readReply } from '../api/readReply';
-import { field, looseObject, ReplyFormatError, textsIn } from '../api/replyFields';
+import { asList, field, looseObject, textsIn } from '../api/replyFields';
 import type { PermissionGroupLike } from '../permissions/PermissionsCubit';
 import { UnauthorizedFailure } from '../result/Failure';
 import { err, type Result } from '../result/Result';
@@ -36,8 +36,7 @@ export function sessionRemote(api: ApiClient) {
 
     async fetchMyPermissions(): Promise<Result<readonly PermissionGroupLike[]>> {
       return readReply(await api.apiGet<unknown>('/app/profile/my-permissions'), (json) => {
-        if (!Array.isArray(json)) throw new ReplyFormatError('Permissions reply is not a list');
-        const names = textsIn(json);
+        const names = textsIn(asList(json, 'Permissions reply', (e) => e));
         return [{ name: 'my', permissions: names.map((name) => ({ name, isGranted: true })) }];
       });
     },

@@ -1,6 +1,7 @@
 import type { ApiClient } from '#core/api/ApiClient';
 import { apiPath } from '#core/api/apiPath';
 import { readReply } from '#core/api/readReply';
+import { asList } from '#core/api/replyFields';
 import type { PagedResult } from '#core/paging/PagedResult';
 import { parsePagedResult } from '#core/paging/parsePagedResult';
 import type { Result } from '#core/result/Result';
@@ -64,10 +65,7 @@ export function auditLogsRemote(api: AuditLogsApi) {
         await api.apiGet('/app/audit-logs/entity-changes-with-username', {
           query: { EntityId: entityId, EntityTypeFullName: entityTypeFullName },
         }),
-        (json) => {
-          if (!Array.isArray(json)) throw new TypeError('The entity changes are not a list');
-          return json.map(entityChangeWithUserFromJson);
-        },
+        (json) => asList(json, 'The entity changes', entityChangeWithUserFromJson),
       ),
 
     getAverageExecutionDurationPerDay: async (w: DateWindow): Promise<Result<ReadonlyMap<string, number>>> =>

@@ -1,5 +1,5 @@
 import type { Temporal } from 'temporal-polyfill';
-import { asObject, field, looseObject } from '#core/api/replyFields';
+import { asList, asObject, field, looseObject } from '#core/api/replyFields';
 import { timeField } from '#core/api/replyTimeFields';
 import type { WireDateTime } from '#core/value/WireDateTime';
 import {
@@ -75,8 +75,7 @@ function lenientTime(o: Record<string, unknown>, key: string): WireDateTime | un
 }
 
 export function readCashMovements(json: unknown): readonly PendingCashMovement[] {
-  if (!Array.isArray(json)) throw new TypeError('A list of cash movements was expected.');
-  return json.map(pendingCashMovementFromJson);
+  return asList(json, 'The cash movements', pendingCashMovementFromJson);
 }
 
 export interface CashReconciliationEntry {
@@ -102,8 +101,7 @@ export function cashReconciliationFromJson(json: unknown): CashReconciliationEnt
 }
 
 export function readCashReconciliations(json: unknown): readonly CashReconciliationEntry[] {
-  if (!Array.isArray(json)) throw new TypeError('A list of cash reconciliations was expected.');
-  return json.map(cashReconciliationFromJson);
+  return asList(json, 'The cash reconciliations', cashReconciliationFromJson);
 }
 
 export interface OpeningBalanceEntry {

@@ -1,6 +1,6 @@
 import type { ApiClient } from '#core/api/ApiClient';
 import { apiPath } from '#core/api/apiPath';
-import { asObject, field, ReplyFormatError } from '#core/api/replyFields';
+import { asList, asObject, field } from '#core/api/replyFields';
 import { Err, Ok, type Result } from '#core/result/Result';
 import type { ContainerDeposit } from '../domain/ContainerDeposit';
 import type { ProductFields, ProductSaveRequest } from '../domain/ProductSaveRequest';
@@ -24,10 +24,8 @@ import { createdId, done, read } from './referenceRemote';
 
 const codes =
   <U>(fromCode: (code: number) => U) =>
-  (json: unknown): readonly U[] => {
-    if (!Array.isArray(json)) throw new ReplyFormatError('The units are not a list');
-    return json.map((code) => fromCode(code as number));
-  };
+  (json: unknown): readonly U[] =>
+    asList(json, 'The units', (code) => fromCode(code as number));
 
 function defaultUnitsFromJson(json: unknown): TenantDefaultUnits {
   const o = asObject(json, 'The unit settings');
@@ -91,10 +89,7 @@ export function catalogRemote(api: ApiClient) {
     assignProductsToShelf: async (shelfId: string, productIds: readonly string[]): Promise<Result<ShelfProduct[]>> =>
       read(
         await api.apiPost(apiPath`/app/shelves/assign-products/${shelfId}`, { body: { productIds: [...productIds] } }),
-        (json) => {
-          if (!Array.isArray(json)) throw new ReplyFormatError('The shelf products are not a list');
-          return json.map(shelfProductFromJson);
-        },
+        (json) => asList(json, 'The shelf products', shelfProductFromJson),
       ),
   };
 }

@@ -1,4 +1,4 @@
-import { ReplyFormatError } from '#core/api/replyFields';
+import { asList } from '#core/api/replyFields';
 import type { PagedResult } from '#core/paging/PagedResult';
 import type { Result } from '#core/result/Result';
 import type {
@@ -28,10 +28,9 @@ export function productImportRemote(api: CatalogApi) {
     uploadProductImportFile: async (bytes: Uint8Array, fileName: string): Promise<Result<ProductImportStarted>> =>
       read(await api.apiUploadFile(`${base}/import`, { bytes, fileName, headers: {} }), importStartedFromJson),
     fetchImportLanguages: async (): Promise<Result<readonly LanguageOption[]>> =>
-      read(await api.apiGet(`${base}/available-import-languages`), (json) => {
-        if (!Array.isArray(json)) throw new ReplyFormatError('The languages are not a list');
-        return json.map(languageOptionFromJson);
-      }),
+      read(await api.apiGet(`${base}/available-import-languages`), (json) =>
+        asList(json, 'The languages', languageOptionFromJson),
+      ),
     downloadProductImportReferenceCsv: (tenantId: string): Promise<Result<Uint8Array>> =>
       api.requestFileBytes(`${base}/import-reference-csv`, { get: true, query: { TenantId: tenantId } }),
     downloadProductTranslationTemplate: (

@@ -1,7 +1,7 @@
 import type { ApiClient } from '#core/api/ApiClient';
 import { apiPath } from '#core/api/apiPath';
 import { readReply } from '#core/api/readReply';
-import { ReplyFormatError } from '#core/api/replyFields';
+import { asList } from '#core/api/replyFields';
 import { segmentPath } from '#core/api/segmentPath';
 import { Token } from '#core/di/ServiceLocator';
 import { NotFoundFailure } from '#core/result/Failure';
@@ -31,10 +31,9 @@ export function attachmentsRemote(api: FilesApi, apiBaseUrl: string) {
         },
       });
       // One unreadable record fails the list: showing a partial list would hide files.
-      return readReply(reply, (json) => {
-        if (!Array.isArray(json)) throw new ReplyFormatError('The file list reply is not a list');
-        return json.map((item) => attachmentFromJson(item).withAbsoluteUrls(apiBaseUrl));
-      });
+      return readReply(reply, (json) =>
+        asList(json, 'The file list reply', (item) => attachmentFromJson(item).withAbsoluteUrls(apiBaseUrl)),
+      );
     },
 
     upload: async (

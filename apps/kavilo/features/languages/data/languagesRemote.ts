@@ -24,9 +24,7 @@ export function languagesRemote(api: LanguagesApi) {
   return {
     fetchAllLanguages: async (): Promise<Result<readonly Language[]>> =>
       readReply(await api.apiGet('/language-management/languages/all'), (json) => {
-        const o = asObject(json, 'The language list');
-        if (!Array.isArray(o.items)) throw new TypeError('The language list has no "items"');
-        return field.list(o, 'items', Language.fromJson);
+        return field.reqList(asObject(json, 'The language list'), 'items', Language.fromJson);
       }),
 
     createLanguage: async (input: CreateLanguageInput): Promise<Result<Language>> =>

@@ -1,4 +1,4 @@
-import { asObject, field } from '#core/api/replyFields';
+import { asList, asObject, field } from '#core/api/replyFields';
 import type { Product } from '#features/catalog/domain/Product';
 import { ShelfProduct } from '#features/catalog/domain/ShelfProduct';
 
@@ -7,8 +7,7 @@ import { ShelfProduct } from '#features/catalog/domain/ShelfProduct';
  * catalogue's reader refuses fails the whole reply.
  */
 export function shelfProductsFromJson(json: unknown, readProduct: (json: unknown) => Product): ShelfProduct[] {
-  if (!Array.isArray(json)) throw new Error('The shelf products reply is not a list');
-  return json.map((item) => {
+  return asList(json, 'The shelf products reply', (item) => {
     const o = asObject(item, 'A shelf product');
     return new ShelfProduct(
       field.text(o, 'id'),

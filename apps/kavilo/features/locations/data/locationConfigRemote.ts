@@ -1,6 +1,7 @@
 import type { ApiClient } from '#core/api/ApiClient';
 import { apiPath } from '#core/api/apiPath';
 import { readReply } from '#core/api/readReply';
+import { field, looseObject } from '#core/api/replyFields';
 import { err, okNone, type Result } from '#core/result/Result';
 import {
   LocationConfiguration,
@@ -12,11 +13,8 @@ import {
 
 /** The list arrives as a page object or as a bare list; nothing is no rules. One unreadable record fails the call. */
 function readConfigurationList(json: unknown): readonly LocationConfiguration[] {
-  if (json === undefined || json === null) return [];
-  const list = Array.isArray(json) ? json : (json as { readonly items?: unknown }).items;
-  if (list === undefined || list === null) return [];
-  if (!Array.isArray(list)) throw new Error('Location configurations: "items" is not a list');
-  return list.map(LocationConfiguration.fromJson);
+  if (Array.isArray(json)) return json.map((e) => LocationConfiguration.fromJson(e));
+  return field.list(looseObject(json), 'items', LocationConfiguration.fromJson);
 }
 
 /** A location's product rules: "/app/location-configurations", one function per call, each read into a record. */

@@ -1,4 +1,4 @@
-import { asObject, field, type JsonObject } from '#core/api/replyFields';
+import { asList, asObject, field, type JsonObject } from '#core/api/replyFields';
 import { valueRecord } from '#core/value/valueRecord';
 
 /** Upload rules of one kind of attachment owner. */
@@ -31,8 +31,7 @@ export function attachmentSettingsFromJson(json: unknown): AttachmentSettings {
 }
 
 export function attachmentSettingsListFromJson(json: unknown): readonly AttachmentSettings[] {
-  if (!Array.isArray(json)) throw new TypeError('Attachment settings are not a list');
-  return json.map(attachmentSettingsFromJson);
+  return asList(json, 'The attachment settings', attachmentSettingsFromJson);
 }
 
 export const attachmentSettingsToJson = (s: AttachmentSettings) => ({

@@ -1,4 +1,4 @@
-import { asObject, field, type JsonObject } from '#core/api/replyFields';
+import { asList, asObject, field, type JsonObject } from '#core/api/replyFields';
 import { valueRecord } from '#core/value/valueRecord';
 
 /** The choices of each default unit, in the back end's order: a unit travels as its position here. */
@@ -52,8 +52,7 @@ export const NameValuePair = valueRecord<{ readonly name: string; readonly value
 export type NameValuePair = InstanceType<typeof NameValuePair>;
 
 export function nameValuePairsFromJson(json: unknown): readonly NameValuePair[] {
-  if (!Array.isArray(json)) throw new TypeError('The time zones are not a list');
-  return json.map((e) => {
+  return asList(json, 'The time zones', (e) => {
     const o = asObject(e, 'A time zone');
     return new NameValuePair({ name: field.reqText(o, 'name'), value: field.reqText(o, 'value') });
   });

@@ -1,7 +1,7 @@
 import type { ApiClient, HeaderMap } from '#core/api/ApiClient';
 import { apiPath } from '#core/api/apiPath';
 import { readReply } from '#core/api/readReply';
-import { asObject, field, looseObject, ReplyFormatError, textsIn } from '#core/api/replyFields';
+import { asList, asObject, field, looseObject, textsIn } from '#core/api/replyFields';
 import { segmentPath } from '#core/api/segmentPath';
 import { Token } from '#core/di/ServiceLocator';
 import { ServerFailure } from '#core/result/Failure';
@@ -196,10 +196,7 @@ export function authRemote(api: ApiClient, rememberedTenantName: () => string | 
 
     fetchTwoFactorProviders: async (email: string): Promise<Result<readonly string[]>> => {
       const r = await api.apiGet('/app/account/two-factor-providers', { query: withTenant({ email }) });
-      return readReply(r, (reply) => {
-        if (!Array.isArray(reply)) throw new ReplyFormatError('Two-factor providers reply is not a list');
-        return textsIn(reply);
-      });
+      return readReply(r, (reply) => textsIn(asList(reply, 'Two-factor providers reply', (e) => e)));
     },
 
     fetchTwoFactorQrCode: async (email: string): Promise<Result<QrLoginInfo>> => {
@@ -357,10 +354,9 @@ export function authRemote(api: ApiClient, rememberedTenantName: () => string | 
 
     /** A reply that is not a list is a failure, so the cached features are kept rather than emptied. */
     fetchMyFeatures: async (): Promise<Result<readonly TenantFeature[]>> => {
-      return readReply(await api.apiGet('/app/account/my-features'), (reply) => {
-        if (!Array.isArray(reply)) throw new ReplyFormatError('The features reply is not a list');
-        return reply.map(TenantFeature.fromJson);
-      });
+      return readReply(await api.apiGet('/app/account/my-features'), (reply) =>
+        asList(reply, 'The features reply', TenantFeature.fromJson),
+      );
     },
   };
 }

@@ -1,4 +1,4 @@
-import { asObject, field, type JsonObject, wrongType } from '#core/api/replyFields';
+import { asObject, field, type JsonObject } from '#core/api/replyFields';
 
 /** A role as the back end keeps it; scope, two-factor rule and login PIN expiry live in its extra properties. */
 export interface RoleRecord {
@@ -79,12 +79,11 @@ function permissionEntryFromJson(json: unknown): PermissionEntry {
 /** A group without "name" or "permissions" cannot be read: no default is made up for them. */
 export function permissionGroupFromJson(json: unknown): PermissionGroup {
   const o = asObject(json, 'A permission group');
-  if (!Array.isArray(o.permissions)) wrongType('permissions', 'a list');
   return {
     name: field.reqText(o, 'name'),
     displayName: field.text(o, 'displayName'),
     displayNameKey: field.optText(o, 'displayNameKey'),
-    permissions: field.list(o, 'permissions', permissionEntryFromJson),
+    permissions: field.reqList(o, 'permissions', permissionEntryFromJson),
   };
 }
 

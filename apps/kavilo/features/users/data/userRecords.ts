@@ -1,4 +1,4 @@
-import { asObject, field, type JsonObject, missing, ReplyFormatError, wrongType } from '#core/api/replyFields';
+import { asList, asObject, field, type JsonObject, missing, wrongType } from '#core/api/replyFields';
 import { timeField } from '#core/api/replyTimeFields';
 import type { QueryValue } from '#core/api/serializeQuery';
 import type { WireDateTime } from '#core/value/WireDateTime';
@@ -293,8 +293,7 @@ export interface LinkedTenant {
 }
 
 export function linkedTenantsFromJson(json: unknown): readonly LinkedTenant[] {
-  if (!Array.isArray(json)) throw new ReplyFormatError('Linked tenants are not a list');
-  return json.map((e) => {
+  return asList(json, 'The linked tenants', (e) => {
     const o = asObject(e, 'A linked tenant');
     return { tenantId: field.text(o, 'tenantId'), tenantName: field.text(o, 'tenantName') };
   });

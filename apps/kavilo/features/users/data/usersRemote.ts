@@ -1,7 +1,7 @@
 import type { ApiClient } from '#core/api/ApiClient';
 import { apiPath } from '#core/api/apiPath';
 import { readReply } from '#core/api/readReply';
-import { asObject, field, ReplyFormatError } from '#core/api/replyFields';
+import { asList, asObject, field } from '#core/api/replyFields';
 import type { QueryValue } from '#core/api/serializeQuery';
 import type { PagedResult } from '#core/paging/PagedResult';
 import { parsePagedResult } from '#core/paging/parsePagedResult';
@@ -83,10 +83,9 @@ export function usersRemote(api: ApiClient) {
     /** Without a tenant the reply is the list; a host inside an account asks that tenant's role list. */
     fetchRoleLookup: async (tenantId: string | undefined): Promise<Result<readonly RoleLookupItem[]>> =>
       tenantId === undefined
-        ? readReply(await api.apiGet('/app/user/role-lookup'), (json) => {
-            if (!Array.isArray(json)) throw new ReplyFormatError('A role lookup is not a list');
-            return json.map(roleLookupItemFromJson);
-          })
+        ? readReply(await api.apiGet('/app/user/role-lookup'), (json) =>
+            asList(json, 'A role lookup', roleLookupItemFromJson),
+          )
         : readReply(await api.apiGet('/app/role/list', { query: { tenantId } }), (json) =>
             field.list(asObject(json, 'A role list'), 'items', roleLookupItemFromJson),
           ),
