@@ -161,30 +161,35 @@ describe('the kit’s tables, pages and report controls', () => {
   it.each([
     [1920, 1080],
     [1280, 800],
-  ] as const)('draws every control at %ix%i in light and dark without errors', async (width, height) => {
-    for (const theme of ['light', 'dark'] as const) {
-      const { context, page, errors } = await gallery(width, height, theme);
-      const section = page.getByTestId('gallery.tables');
-      await section.scrollIntoViewIfNeeded();
-      await page.screenshot({ path: join(shotsDir, `tables-${theme}-${width}.png`), fullPage: false });
-      for (const [id, name] of [
-        ['gallery.million.pager', 'pager-million'],
-        ['gallery.eight.pager', 'pager-eight'],
-        ['gallery.compact.pager', 'pager-compact'],
-        ['gallery.sortTable', 'table'],
-        ['gallery.reportCard', 'report-card'],
-        ['gallery.reportDialog', 'report-dialog'],
-        ['import.jobs', 'import-jobs'],
-      ] as const) {
-        const part = page.getByTestId(id).first();
-        await part.scrollIntoViewIfNeeded();
-        await part.screenshot({ path: join(shotsDir, `tables-${name}-${theme}-${width}.png`) });
+  ] as const)(
+    'draws every control at %ix%i in light and dark without errors',
+    async (width, height) => {
+      for (const theme of ['light', 'dark'] as const) {
+        const { context, page, errors } = await gallery(width, height, theme);
+        const section = page.getByTestId('gallery.tables');
+        await section.scrollIntoViewIfNeeded();
+        await page.screenshot({ path: join(shotsDir, `tables-${theme}-${width}.png`), fullPage: false });
+        for (const [id, name] of [
+          ['gallery.million.pager', 'pager-million'],
+          ['gallery.eight.pager', 'pager-eight'],
+          ['gallery.compact.pager', 'pager-compact'],
+          ['gallery.sortTable', 'table'],
+          ['gallery.reportCard', 'report-card'],
+          ['gallery.reportDialog', 'report-dialog'],
+          ['import.jobs', 'import-jobs'],
+        ] as const) {
+          const part = page.getByTestId(id).first();
+          await part.scrollIntoViewIfNeeded();
+          await part.screenshot({ path: join(shotsDir, `tables-${name}-${theme}-${width}.png`) });
+        }
+        // Nothing of the section sticks out past the window.
+        const overflow = await section.evaluate((el) => el.scrollWidth - el.clientWidth);
+        expect(overflow).toBeLessThanOrEqual(1);
+        expect(errors).toEqual([]);
+        await context.close();
       }
-      // Nothing of the section sticks out past the window.
-      const overflow = await section.evaluate((el) => el.scrollWidth - el.clientWidth);
-      expect(overflow).toBeLessThanOrEqual(1);
-      expect(errors).toEqual([]);
-      await context.close();
-    }
-  });
+      // Two page loads and sixteen screenshots: at a load of 85 they took 25 s of the default 30.
+    },
+    90_000,
+  );
 });
