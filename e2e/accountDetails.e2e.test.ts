@@ -67,6 +67,16 @@ describe('an account’s details page', () => {
     await page.waitForSelector(by('accountDetails.profile'));
   }
 
+  /** The seeded manager role's grants, read by setting them (the control answers with those before). */
+  async function managerGrants(): Promise<string[]> {
+    const res = await postJson('/__standin/role-permissions', { role: 'manager', permissions: [] });
+    const { before } = (await res.json()) as { before: string[] };
+    await setManagerGrants(before);
+    return before;
+  }
+  const setManagerGrants = (permissions: readonly string[]) =>
+    postJson('/__standin/role-permissions', { role: 'manager', permissions });
+
   const requests = (path: string, method = 'GET') =>
     seen.filter((r) => r.method() === method && new URL(r.url()).pathname.startsWith(path));
 
@@ -171,6 +181,21 @@ describe('an account’s details page', () => {
   });
 
   it('shows a manager the own account without the host’s parts and the sales sections it holds no grant for', async () => {
+    const before = await managerGrants();
+    const analytics = [
+      'KAVILO_Business.Analytics.ReconciliationDashboard',
+      'KAVILO_Business.Orders.ProductPerformanceReport',
+      'KAVILO_Business.Analytics.CustomerLoyalty',
+    ];
+    await setManagerGrants(before.filter((n) => !analytics.includes(n)));
+    try {
+      await managerWithoutAnalytics();
+    } finally {
+      await setManagerGrants(before);
+    }
+  });
+
+  async function managerWithoutAnalytics() {
     await signedIn('manager');
     await page.click(by('dashboard.myAccount'));
     await page.waitForSelector(`${by('accountDetails.profile')} >> text=Green Valley Market LLC`);
@@ -185,6 +210,42 @@ describe('an account’s details page', () => {
       expect(await page.locator(by(absent)).count(), absent).toBe(0);
     await page.locator(by('accountUsers.card')).waitFor();
     await page.screenshot({ path: 'e2e/.artifacts/account-details-manager-1920.png' });
+  }
+
+  it('shows the host an account’s dues on its billing card without paying, and all its invoices behind “see all”', async () => {
+    await hostOpens(corner, { width: 1280, height: 800 });
+    const card = page.locator(by('accountDetails.billingCard'));
+    await card.locator(by('accountDetails.billing.amount')).waitFor();
+    expect(await card.locator(by('accountDetails.billing.amount')).textContent()).toContain('29.00 USD');
+    expect(await card.textContent()).toContain('Setup complete');
+    expect(await card.locator(by('accountDetails.payDues')).count()).toBe(0);
+    await card.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: 'e2e/.artifacts/account-billing-card-1280.png' });
+    await page.click(by('accountDetails.billing'));
+    await page.waitForSelector(by('invoice.view'));
+    expect(await page.locator(by('invoice.pay')).count()).toBe(0);
+  });
+
+  it('lets a manager with the grants pay the open dues from the card, a refused pay shown under the button', async () => {
+    const granted = await postJson('/__standin/role-grants', {
+      role: 'manager',
+      permissions: ['Saas.Tenants', 'KAVILO_Business.Invoices.Pay'],
+    });
+    expect(granted.status).toBe(204);
+    await signedIn('manager');
+    await page.click(by('dashboard.myAccount'));
+    // The sales sections above first: the card stays where it is once they stand.
+    await page.locator(`${by('accountDetails.analytics')} ${by('visitorInsights.card')}`).waitFor();
+    const pay = page.locator(by('accountDetails.payDues.pay'));
+    await pay.waitFor();
+    await fault({ pathPrefix: '/api/app/invoices/pay', status: 500, times: 1 });
+    await pay.click();
+    await page.waitForSelector(`${by('accountDetails.payDues')} ${by('state.error')}`);
+    const checkout = context.waitForEvent('page');
+    await pay.click();
+    await (await checkout).waitForSelector(by('checkout.pay'));
+    expect(requests('/api/app/invoices/pay', 'POST')).toHaveLength(2);
+    expect(await page.locator(`${by('accountDetails.payDues')} ${by('state.error')}`).count()).toBe(0);
   });
 
   // Last: it changes the demo manager's password.

@@ -45,11 +45,22 @@ describe('a tenant’s invoices and their payment on the hosted checkout', () =>
     await page.waitForSelector(by('billing.table'));
   }
 
+  /** Takes grants away from the seeded manager role; the later tests grant what they need again. */
+  async function withoutManagerGrants(names: readonly string[]) {
+    const res = await postJson('/__standin/role-permissions', { role: 'manager', permissions: [] });
+    const { before } = (await res.json()) as { before: string[] };
+    await postJson('/__standin/role-permissions', {
+      role: 'manager',
+      permissions: before.filter((n) => !names.includes(n)),
+    });
+  }
+
   const calls = (path: string, method = 'GET') =>
     seen.filter((r) => r.method() === method && new URL(r.url()).pathname.includes(path));
   const payButtons = () => page.locator(by('invoice.pay'));
 
   it('shows a manager without the pay grant a disabled pay on the due invoice only, and the back end refuses it', async () => {
+    await withoutManagerGrants(['KAVILO_Business.Invoices.Pay']);
     await openBilling('manager');
     await page.screenshot({ path: 'e2e/.artifacts/billing-invoices-1920.png' });
     await expect.poll(() => page.locator(by('invoice.view')).count()).toBe(2);
@@ -121,6 +132,8 @@ describe('a tenant’s invoices and their payment on the hosted checkout', () =>
     await page.locator(by('accounts.search')).fill('corner');
     await expect.poll(() => page.locator(by('accounts.view')).count()).toBe(1);
     await page.click(by('accounts.view'));
+    // The card's dues first: the sections above it still grow while they load.
+    await page.locator(by('accountDetails.billing.amount')).waitFor();
     await page.click(by('accountDetails.billingInfo'));
     await page.waitForSelector(by('billingInfo.dialog'));
     await expect.poll(() => page.inputValue(by('billingInfo.amount'))).toBe('29.00');

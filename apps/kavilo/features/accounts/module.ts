@@ -31,6 +31,7 @@ import { AccountDetailsCubit, AccountDetailsCubitToken } from './state/AccountDe
 import { AccountFeaturesCubit } from './state/AccountFeaturesCubit';
 import { AccountFormCubit } from './state/AccountFormCubit';
 import { AccountsListCubit } from './state/AccountsListCubit';
+import { makeBillingCubit } from './state/makeBillingCubit';
 import { TenantBrandColorsCubitToken } from './state/TenantBrandColorsCubit';
 import { TenantBrandingCubit } from './state/TenantBrandingCubit';
 import { AccountsServicesToken } from './ui/AccountsServices';
@@ -88,9 +89,7 @@ export function registerAccountsModule(sl: ServiceLocator): void {
         reloadProfile,
         setBrandColors: (colors) => sl.get(TenantBrandColorsCubitToken).setColors(colors),
       }),
-    openTenantBilling: async (tenantId) => (await import('./ui/billingOpeners')).openTenantBilling(sl, tenantId),
-    openBillingInformation: async (tenantId) =>
-      (await import('./ui/billingOpeners')).openBillingInformation(sl, tenantId),
+    makeBilling: () => makeBillingCubit(sl),
     makeFeatures: () => {
       const remote = sl.get(TenantAccountsRemoteToken);
       return new AccountFeaturesCubit({

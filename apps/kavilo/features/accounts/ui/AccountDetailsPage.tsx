@@ -13,11 +13,12 @@ import { AccountPosDevicesTabToken } from '../domain/AccountPosDevicesTab';
 import type { TenantDetails } from '../domain/TenantDetails';
 import { AccountDetailsRoute } from '../routes';
 import type { AccountDetailsCubit, AccountProfile } from '../state/AccountDetailsCubit';
-import { AccountActions } from './AccountActions';
+import type { BillingCubit } from '../state/BillingCubit';
 import { AccountHeader } from './AccountHeader';
 import { AccountOverview } from './AccountOverview';
 import { type AccountsServices, AccountsServicesToken } from './AccountsServices';
 import styles from './accountDetails.module.css';
+import { BillingInformationCard } from './BillingInformationCard';
 import { showEditTenantProfileDialog } from './EditTenantProfileDialog';
 
 function Centred() {
@@ -53,12 +54,14 @@ function PosTab({ tenantId }: { tenantId: string }) {
 /** The tabs' content: the error view with a retry, a spinner while loading, or the three tabs of the account. */
 function Body({
   cubit,
+  billing,
   services,
   tenantId,
   onRetry,
   ProductsTab,
 }: {
   cubit: AccountDetailsCubit;
+  billing: BillingCubit;
   services: AccountsServices;
   tenantId: string;
   onRetry: () => void;
@@ -77,7 +80,14 @@ function Body({
           tenantId={tenantId}
           cubit={cubit}
           services={services}
-          billingCard={undefined}
+          billingCard={
+            <BillingInformationCard
+              cubit={billing}
+              tenantId={tenantId}
+              details={state.data.details}
+              services={services}
+            />
+          }
         />
       </TabPanel>
       <TabPanel id="pos" className={styles.panel}>
@@ -141,6 +151,11 @@ export function AccountDetailsPage(): ReactNode {
     () => services.makeDetails(),
     (c) => void c.close(),
   );
+  const billing = useOwnedResource(
+    undefined,
+    () => services.makeBilling(),
+    (c) => void c.close(),
+  );
   const state = useCubitState(cubit);
   useEffect(() => {
     void cubit.loadTenantProfile(tenantId);
@@ -178,10 +193,10 @@ export function AccountDetailsPage(): ReactNode {
               : undefined
           }
           onChangePassword={tenantId ? changePasswordFlow(services, profile, tenantId, t) : undefined}
-          actions={profile && tenantId && <AccountActions services={services} tenantId={tenantId} />}
         />
         <Body
           cubit={cubit}
+          billing={billing}
           services={services}
           tenantId={tenantId ?? ''}
           onRetry={() => void cubit.loadTenantProfile(tenantId)}

@@ -8,7 +8,6 @@ import {
   TooltipIconButton,
   useTranslate,
 } from 'kavilo_ui';
-import type { ReactNode } from 'react';
 import { Tab, TabList } from 'react-aria-components';
 import { tenantToday } from '#core/locale/tenantToday';
 import { contractDaysLeft } from '../domain/accountProfile';
@@ -58,22 +57,13 @@ export interface AccountHeaderProps {
   readonly onEditProfile: (() => void) | undefined;
   /** The change-password action; none for a viewer without the grant. */
   readonly onChangePassword: (() => Promise<unknown>) | undefined;
-  /** The page's own actions beside the title (billing, the active switch). */
-  readonly actions: ReactNode;
 }
 
 /**
  * The account's cover band with the breadcrumbs on it, and the card over its lower edge: logo, legal name, status,
  * the password action and the tab bar. Under 1100 design units the password action takes a line of its own.
  */
-export function AccountHeader({
-  profile,
-  tenantId,
-  crumbs,
-  onEditProfile,
-  onChangePassword,
-  actions,
-}: AccountHeaderProps) {
+export function AccountHeader({ profile, tenantId, crumbs, onEditProfile, onChangePassword }: AccountHeaderProps) {
   const t = useTranslate();
   const details = profile?.details;
   const cover = profile?.mobileCover?.path;
@@ -142,7 +132,6 @@ export function AccountHeader({
             {details && <StatusChips details={details} />}
           </div>
           <div className={styles.actions}>
-            {actions}
             {onChangePassword && (
               <AppButton
                 label={t('changePassword')}

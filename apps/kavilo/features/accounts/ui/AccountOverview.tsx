@@ -12,6 +12,7 @@ import { DocumentThumbnail } from './AccountDocuments';
 import { AccountFeaturesSection } from './AccountFeaturesSection';
 import type { AccountsServices } from './AccountsServices';
 import styles from './accountDetails.module.css';
+import { useDesignWidth } from './useDesignWidth';
 
 /** The host's switch that lets the account sign in or not; the profile is read again once it is saved. */
 function ActiveToggle({
@@ -84,9 +85,16 @@ function ProfileInformationCard({
     saveToDownloads: services.saveToDownloads,
     failureText: services.failureText,
   };
+  const { ref, width } = useDesignWidth<HTMLElement>();
   const mayToggle = services.isHost() && services.hasPermission(Permission.saasTenants);
   return (
-    <section className={styles.card} aria-labelledby="profileInformation" data-testid="accountDetails.profile">
+    <section
+      ref={ref}
+      data-wide={width >= 520 || undefined}
+      className={styles.card}
+      aria-labelledby="profileInformation"
+      data-testid="accountDetails.profile"
+    >
       <div className={styles.cardHead}>
         <h2 id="profileInformation" className={styles.cardTitle}>
           <KitSvgIcon icon={KitIcons.user} width="20px" />
@@ -180,9 +188,10 @@ export function AccountOverview({
   return (
     <div className={styles.overview}>
       {Analytics && anyAnalytics && (
-        <Lent>
+        // The row's height is kept while the sections' code loads, so the cards below do not jump.
+        <Suspense fallback={<div className={styles.analyticsPlaceholder} />}>
           <Analytics accountId={isHost ? tenantId : undefined} shown={shown} />
-        </Lent>
+        </Suspense>
       )}
       {isHost && <AccountFeaturesSection makeCubit={() => services.makeFeatures()} tenantId={tenantId} />}
       {suspended && <BillingSuspendedBanner reason={profile.details.account.deactivateReason} />}

@@ -11,6 +11,7 @@ import type { AccountDetailsCubit } from '../state/AccountDetailsCubit';
 import type { AccountFeaturesCubit } from '../state/AccountFeaturesCubit';
 import type { AccountFormCubit } from '../state/AccountFormCubit';
 import type { AccountsListCubit } from '../state/AccountsListCubit';
+import type { BillingCubit } from '../state/BillingCubit';
 import type { TenantBrandingCubit } from '../state/TenantBrandingCubit';
 
 /** What the account pages work with; the accounts module makes it, the page looks it up once per showing. */
@@ -28,10 +29,8 @@ export interface AccountsServices {
   makeAccountForm(): AccountFormCubit;
   /** The branding dialog's holder for the tenant; `reloadProfile` reads the page's profile again. */
   makeBranding(tenantId: string, reloadProfile: () => Promise<Result<TenantDetails>>): TenantBrandingCubit;
-  /** The tenant's dues and invoices in a dialog. */
-  openTenantBilling(tenantId: string): Promise<unknown>;
-  /** The host's monthly dues set-up of the tenant. */
-  openBillingInformation(tenantId: string): Promise<unknown>;
+  /** The account page's billing holder, closed with the page. */
+  makeBilling(): BillingCubit;
   /** The host's features card's holder. */
   makeFeatures(): AccountFeaturesCubit;
   /** Switches the account on or off for signing in (the host's). */

@@ -8,8 +8,8 @@ import { SessionCubitToken } from '#core/session/SessionCubit';
 import { AppTranslations } from '#core/translations/AppTranslations';
 import { translate } from '#core/translations/translate';
 import { TenantAccountsRemoteToken } from '../domain/TenantAccountsRemoteToken';
-import { BillingCubit } from '../state/BillingCubit';
 import { makeHostBillingList } from '../state/HostBillingCubit';
+import { makeBillingCubit } from '../state/makeBillingCubit';
 import { showBillingInformationDialog } from './BillingInformationDialog';
 import { showHostBillingDialog } from './HostBillingDialog';
 import { showTenantBillingDialog } from './TenantBillingDialog';
@@ -18,24 +18,6 @@ const failureText = (failure: Failure) =>
   failureMessage(failure, AppTranslations.current) ?? translate(AppTranslations.current, 'somethingWentWrong');
 
 const may = (sl: ServiceLocator) => (name: string) => sl.get(PermissionsCubitToken).hasPermission(name);
-
-/** A billing holder of its own, for one dialog or page. */
-export function makeBillingCubit(sl: ServiceLocator): BillingCubit {
-  const remote = sl.get(TenantAccountsRemoteToken);
-  return new BillingCubit({
-    fetchTenantBillingDues: (id) => remote.fetchTenantBillingDues(id),
-    configureMonthlyDues: (input) => remote.configureMonthlyDues(input),
-    fetchInvoices: (q) => remote.fetchInvoices(q),
-    payInvoice: (id) => remote.payInvoice(id),
-    fetchInvoice: (id) => remote.fetchInvoice(id),
-    // A new tab of the browser, which the checkout page may not reach back from.
-    openLink: async (url) => {
-      window.open(url.href, '_blank', 'noopener,noreferrer');
-    },
-    hasPermission: may(sl),
-    wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-  });
-}
 
 /** One tenant's invoices in a dialog, with a holder of its own closed with it. */
 export async function openTenantBilling(sl: ServiceLocator, tenantId: string): Promise<unknown> {
