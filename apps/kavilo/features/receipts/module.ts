@@ -2,7 +2,9 @@ import type { DialogService } from 'kavilo_ui';
 import { showErrorResultDialog } from 'kavilo_ui';
 import { ApiClientToken } from '#core/api/ApiClient';
 import { type ServiceLocator, Token } from '#core/di/ServiceLocator';
+import { DialogServiceToken } from '#core/dialogs/DialogServiceToken';
 import { AppEventBusToken } from '#core/events/AppEventBus';
+import { AppRouterToken } from '#core/navigation/AppRouter';
 import type { DrawerEntries } from '#core/navigation/DrawerEntries';
 import type { ShellOpenerDeps } from '#core/navigation/ShellOpenerDeps';
 import { PreferenceStoreToken } from '#core/preferences/PreferenceStore';
@@ -12,6 +14,7 @@ import { TenantScopeServiceToken } from '#core/tenant/TenantScopeService';
 import { AccountsPageUseCaseToken } from '#features/accounts/domain/AccountsPageUseCase';
 import { TenantProfileRepositoryToken } from '#features/accounts/domain/TenantProfileRepository';
 import { DownloadAttachmentUseCaseToken } from '#features/files/domain/DownloadAttachmentUseCase';
+import { DashboardRoute } from '#features/home/routes';
 import { HardwareChannelToken } from '#hardware/HardwareChannel';
 import { HardwareConfigStoreToken } from '#hardware/printer/HardwareConfigStore';
 import { TestReceiptSourceToken } from '#hardware/printer/TestReceiptSource';
@@ -150,6 +153,8 @@ export function registerReceiptsModule(sl: ServiceLocator): void {
     accountsPage: (query) => sl.get(AccountsPageUseCaseToken).call(query),
     scopes: sl.get(TenantScopeServiceToken),
     isHost: () => sl.get(SessionCubitToken).state.role === UserRole.host,
+    dialogs: sl.get(DialogServiceToken),
+    openDashboard: () => void sl.get(AppRouterToken).push(DashboardRoute),
   }));
 
   const texts = currentReceiptTexts;

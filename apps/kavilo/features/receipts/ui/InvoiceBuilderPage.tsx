@@ -14,15 +14,12 @@ import {
 import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Temporal } from 'temporal-polyfill';
 import { useService } from '#core/di/ServiceContext';
-import { DialogServiceToken } from '#core/dialogs/DialogServiceToken';
 import { tenantToday } from '#core/locale/tenantToday';
-import { AppRouterToken } from '#core/navigation/AppRouter';
 import { failureMessage } from '#core/result/failureMessage';
 import { useCubitState } from '#core/state/useCubitState';
 import type { TenantScopeToken } from '#core/tenant/TenantScopeService';
 import { AppTranslationsContext } from '#core/translations/AppTranslationsContext';
 import type { TenantWithProfile } from '#features/accounts/domain/TenantWithProfile';
-import { DashboardRoute } from '#features/home/routes';
 import { PaperWidthPreset } from '#hardware/printer/PaperWidthPreset';
 import type { ReceiptPrinterConfig } from '#hardware/printer/ReceiptPrinterConfig';
 import { ReceiptLayout } from '#printing/layout/ReceiptLayout';
@@ -46,7 +43,7 @@ import { InvoiceBuilderHeader } from './builder/InvoiceBuilderHeader';
 import { showPresetNameDialog } from './builder/PresetNameDialog';
 import { InvoiceBuilderPropertiesPane } from './builder/PropertiesPane';
 import { ReceiptPreview } from './builder/ReceiptPreview';
-import { ReceiptsServicesToken } from './ReceiptsServices';
+import { type ReceiptsServices, ReceiptsServicesToken } from './ReceiptsServices';
 import { StoreDetailsSection } from './StoreDetailsSection';
 
 const noticeKeys: Readonly<Record<InvoiceBuilderNotice['name'], string>> = {
@@ -102,8 +99,7 @@ const isoDate = (d: { year: number; month: number; day: number }) =>
   `${d.year}-${String(d.month).padStart(2, '0')}-${String(d.day).padStart(2, '0')}`;
 
 /** The host's scope for the page: none until an account is chosen; released when the page goes. */
-function useHostAccount(isHost: boolean, onChosen: () => void) {
-  const { scopes } = useService(ReceiptsServicesToken);
+function useHostAccount({ scopes }: ReceiptsServices, isHost: boolean, onChosen: () => void) {
   const token = useRef<TenantScopeToken | undefined>(undefined);
   if (isHost && token.current === undefined) token.current = scopes.pushTenantScope();
   useEffect(() => {
@@ -127,11 +123,9 @@ export function InvoiceBuilderPage() {
   const t = useTranslate();
   const translations = useContext(AppTranslationsContext);
   const services = useService(ReceiptsServicesToken);
-  const dialogs = useService(DialogServiceToken);
-  const router = useService(AppRouterToken);
-  const { builder, layout } = services;
+  const { builder, layout, dialogs } = services;
   const [isHost] = useState(() => services.isHost());
-  const [account, chooseAccount] = useHostAccount(isHost, () => {
+  const [account, chooseAccount] = useHostAccount(services, isHost, () => {
     void builder.loadBuilder();
     void layout.reloadReceiptProfile();
   });
@@ -173,10 +167,7 @@ export function InvoiceBuilderPage() {
           <h1 className={styles.title}>{t('invoiceBuilder')}</h1>
           <Breadcrumbs
             color="var(--kv-text-secondary)"
-            items={[
-              { label: t('dashboard'), onTap: () => void router.push(DashboardRoute) },
-              { label: t('invoiceBuilder') },
-            ]}
+            items={[{ label: t('dashboard'), onTap: services.openDashboard }, { label: t('invoiceBuilder') }]}
           />
         </div>
         <span className={styles.grow} />

@@ -1,3 +1,4 @@
+import type { DialogService } from 'kavilo_ui';
 import { Token } from '#core/di/ServiceLocator';
 import type { PagedResult } from '#core/paging/PagedResult';
 import type { Result } from '#core/result/Result';
@@ -19,6 +20,10 @@ export interface ReceiptsServices {
   ) => Promise<Result<PagedResult<TenantWithProfile>>>;
   readonly scopes: TenantScopeService;
   readonly isHost: () => boolean;
+  /** Where the page's pickers and questions open. */
+  readonly dialogs: DialogService;
+  /** The breadcrumb back to the dashboard. */
+  readonly openDashboard: () => void;
 }
 
 export const ReceiptsServicesToken = new Token<ReceiptsServices>('ReceiptsServices');
