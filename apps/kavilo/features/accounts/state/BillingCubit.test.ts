@@ -22,7 +22,9 @@ const invoice = (id: string, status: number) =>
   });
 
 /** A tenant with one due invoice "d1" that is seen paid after `paidAfterChecks` reads. */
-function billing(options: { paidAfterChecks?: number; link?: string; canPay?: boolean; payFails?: boolean } = {}) {
+function billing(
+  options: { paidAfterChecks?: number; link?: string; canPay?: boolean; payFails?: boolean; openFails?: boolean } = {},
+) {
   const log: string[] = [];
   let reads = 0;
   const cubit = new BillingCubit({
@@ -49,6 +51,7 @@ function billing(options: { paidAfterChecks?: number; link?: string; canPay?: bo
     },
     openLink: async (url) => {
       log.push(`open ${url.href}`);
+      if (options.openFails) throw new Error('No browser to open it');
     },
     hasPermission: () => options.canPay ?? true,
     wait: async (ms) => {
@@ -94,6 +97,7 @@ describe('BillingCubit', () => {
     ['a refused pay call', { payFails: true }, ServerFailure, ['pay d1']],
     ['a plain http page elsewhere', { link: 'http://pay.example/c' }, Object, ['pay d1']],
     ['another scheme', { link: 'javascript:alert(1)' }, Object, ['pay d1']],
+    ['a browser that cannot open it', { openFails: true }, Object, ['pay d1', 'open https://pay.example/checkout/1']],
   ])('with %s opens nothing and leaves no pending invoice', async (_, options, failureType, calls) => {
     const { cubit, log } = billing(options);
     await cubit.loadBilling('t1');
