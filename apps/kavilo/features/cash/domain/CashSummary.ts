@@ -26,7 +26,6 @@ export interface CashSummary {
 
 export function cashSummaryFromJson(json: unknown): CashSummary {
   const o = asObject(json, 'A cash summary');
-  const totals = Array.isArray(o.cardTotals) ? o.cardTotals : [];
   return {
     posDeviceId: field.reqText(o, 'posDeviceId'),
     businessDate: field.reqText(o, 'businessDate'),
@@ -35,7 +34,7 @@ export function cashSummaryFromJson(json: unknown): CashSummary {
     cashRefunds: field.reqReal(o, 'cashRefunds'),
     cashMovements: field.reqReal(o, 'cashMovements'),
     salesAmount: field.reqReal(o, 'salesAmount'),
-    cardTotals: totals.map((t) => {
+    cardTotals: field.looseList(o, 'cardTotals', (t) => {
       const c = looseObject(t);
       const num = (key: string) => field.looseReal(c, key) ?? 0;
       return {
