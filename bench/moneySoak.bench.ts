@@ -603,8 +603,16 @@ function report(runs: readonly RunRecord[], shown: readonly Shown[], standin: St
       chargedTwice.push(`${what}: the terminal charged ${live.map((c) => cents(c.amountCents)).join(' and ')}`);
     if (exchanges.length > 1)
       chargedTwice.push(`${what}: one exchange booked as ${exchanges.map((o) => o.orderNumber).join(', ')}`);
-    // An exchange's success names no number: it was shown when the run's own texts hold it.
-    const exchangeShown = shown.slice(run.shownFrom, run.shownTo).some((t) => t.text.includes('Exchange completed'));
+    // A return's success names no number: it was shown when the run's own texts hold it, or when a later start
+    // told that it recorded this order's return. The sale's own result, shown before, names the order too.
+    const own = shown.slice(run.shownFrom, run.shownTo).map((t) => t.text);
+    const later = shown.slice(run.shownFrom).map((t) => t.text);
+    const exchangeShown =
+      own.some((t) => t.includes('Exchange completed')) ||
+      later.some((t) => t.includes(`the exchange of order ${run.order},`));
+    const refundShown =
+      own.some((t) => /Refund of \$[\d,.]+ completed/.test(t)) ||
+      later.some((t) => t.includes(`The refund of order ${run.order},`));
     for (const o of run.newOrders)
       if (o.orderNumber.startsWith('EXC-') ? !exchangeShown : !shownText.includes(o.orderNumber))
         takenNotShown.push(`${what}: ${o.orderNumber} was never shown`);
@@ -623,7 +631,7 @@ function report(runs: readonly RunRecord[], shown: readonly Shown[], standin: St
       amountsDiffer.push(
         `${what}: the terminal gave back ${cents(givenBack)}, the books took off ${cents(bookedBack)}`,
       );
-    if (run.flow === 'refund' && bookedBack > 0 && !shownText.includes(run.order as string))
+    if (run.flow === 'refund' && bookedBack > 0 && !refundShown)
       takenNotShown.push(`${what}: the refund of ${run.order} was booked and never shown`);
   }
   const byKind = (key: 'flow' | 'fault') =>
