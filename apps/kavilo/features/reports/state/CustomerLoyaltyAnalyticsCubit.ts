@@ -1,17 +1,15 @@
 import { Token } from '#core/di/ServiceLocator';
-import { LatestRequestGate } from '#core/paging/LatestRequestGate';
 import type { PagedResult } from '#core/paging/PagedResult';
 import type { Failure } from '#core/result/Failure';
 import type { Result } from '#core/result/Result';
-import { Cubit } from '#core/state/Cubit';
 import { ValueObject } from '#core/value/ValueObject';
 import type { TenantWithProfile } from '#features/accounts/domain/TenantWithProfile';
 import type { SearchedPageQuery } from '../data/reportQueries';
 import type { CustomerLoyaltyRow } from '../data/reportRows';
-import type { ReportSort } from './InventoryHealthCubit';
+import { type ReportSort, type ReportStatus, reportPageSize, reportSortText, SearchedReportCubit } from './pagedReport';
 import { type FetchTenantsWithProfile, searchTenantAccounts } from './tenantAccountSearch';
 
-export type CustomerLoyaltyAnalyticsStatus = 'initial' | 'loading' | 'loaded' | 'error';
+export type CustomerLoyaltyAnalyticsStatus = ReportStatus;
 
 interface CustomerLoyaltyAnalyticsChanges {
   readonly status?: CustomerLoyaltyAnalyticsStatus;
@@ -59,7 +57,7 @@ export class CustomerLoyaltyAnalyticsState extends ValueObject {
   }
 }
 
-export const customerLoyaltyPageSize = 20;
+export const customerLoyaltyPageSize = reportPageSize;
 
 // The back end's sort field of a column, where it differs from the column's key.
 const sortFields: Readonly<Record<string, string>> = {
@@ -69,8 +67,7 @@ const sortFields: Readonly<Record<string, string>> = {
 
 /** "totalEarnedPoints desc": the column's sort field, a blank and the direction; an unmapped key as it is. */
 export function customerLoyaltySorting(sort: ReportSort | undefined): string | undefined {
-  if (!sort) return undefined;
-  return `${sortFields[sort.column] ?? sort.column} ${sort.direction === 'ascending' ? 'asc' : 'desc'}`;
+  return reportSortText(sort, sortFields);
 }
 
 export interface CustomerLoyaltyAnalyticsDeps {
@@ -83,61 +80,20 @@ export interface CustomerLoyaltyAnalyticsDeps {
  * the sort changes. The query names no tenant: a host's page points the tenant scope at the picked account. Only
  * the newest request's answer is shown: an older page or search that answers last is dropped.
  */
-export class CustomerLoyaltyAnalyticsCubit extends Cubit<CustomerLoyaltyAnalyticsState> {
-  readonly #loads = new LatestRequestGate();
-
+export class CustomerLoyaltyAnalyticsCubit extends SearchedReportCubit<
+  CustomerLoyaltyRow,
+  CustomerLoyaltyAnalyticsState
+> {
   constructor(private readonly deps: CustomerLoyaltyAnalyticsDeps) {
-    super(new CustomerLoyaltyAnalyticsState());
+    super(new CustomerLoyaltyAnalyticsState(), deps.fetchPage, sortFields);
   }
 
   get typeName() {
     return 'CustomerLoyaltyAnalyticsCubit';
   }
 
-  load(): Promise<void> {
-    this.safeEmit(this.state.copyWith({ status: 'loading' }));
-    return this.loadPage(0);
-  }
-
-  goToPage(page: number): Promise<void> {
-    this.safeEmit(this.state.copyWith({ status: 'loading' }));
-    return this.loadPage(page);
-  }
-
-  changeSort(sort: ReportSort | undefined): Promise<void> {
-    this.safeEmit(this.state.copyWith({ status: 'loading', sort: sort ?? null }));
-    return this.loadPage(0);
-  }
-
-  changeSearch(search: string): Promise<void> {
-    this.safeEmit(this.state.copyWith({ status: 'loading', search }));
-    return this.loadPage(0);
-  }
-
-  async loadPage(page: number): Promise<void> {
-    const isLatest = this.#loads.begin();
-    const { search, sort } = this.state;
-    const answer = await this.deps.fetchPage({
-      filter: search,
-      sorting: customerLoyaltySorting(sort),
-      skipCount: page * customerLoyaltyPageSize,
-      maxResultCount: customerLoyaltyPageSize,
-    });
-    if (!isLatest()) return;
-    this.safeEmit(
-      answer.isOk
-        ? this.state.copyWith({ status: 'loaded', rows: answer.value.items, total: answer.value.totalCount, page })
-        : this.state.copyWith({ status: 'error', error: answer.failure }),
-    );
-  }
-
   searchAccounts(text: string): Promise<readonly TenantWithProfile[]> {
     return searchTenantAccounts(this.deps.fetchTenantsWithProfile, text);
-  }
-
-  override async close(): Promise<void> {
-    this.#loads.reset();
-    await super.close();
   }
 }
 
