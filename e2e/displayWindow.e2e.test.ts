@@ -421,6 +421,37 @@ describe('the customer display window opening beside a lane in use', () => {
     expect(errors).toEqual([]);
   });
 
+  it('adds the scans typed at the display window (trusted keys) whole, also when a long task of the lane falls inside one', async () => {
+    const { ctx, lane, errors } = await laneWithoutDisplay();
+    await lane.goto(`${inject('appUrl')}home`);
+    const display = await displayOpens(ctx);
+    await lane.getByTestId('basket.empty').waitFor();
+    // The keys the display passes on reach the lane as messages, each a task of its own. At its start the lane runs
+    // tasks of 50-200 ms, and a scan typed into the display window that opened then meets one: here the lane is
+    // busy for 150 ms right after the sixth key of each code, so the code's last keys reach it after that.
+    await lane.evaluate(() => {
+      let passed = 0;
+      addEventListener(
+        'keydown',
+        (event) => {
+          if (event.isTrusted || ++passed % 13 !== 6) return;
+          const end = performance.now() + 150;
+          while (performance.now() < end) {
+            // the lane's thread held
+          }
+        },
+        { capture: true },
+      );
+    });
+    const [first, other] = [milk, second];
+    await sendWedgeScans(display, [first]);
+    await expect.poll(() => quantities(lane), wait).toEqual([1]);
+    await new Promise((r) => setTimeout(r, 300));
+    await sendWedgeScans(display, [other, first]);
+    await expect.poll(async () => (await quantities(lane)).sort(), wait).toEqual([1, 2]);
+    expect(errors).toEqual([]);
+  });
+
   it("draws on a thread that is not the lane's: the lane runs its tasks while the display's thread is busy", async () => {
     const { ctx, lane } = await laneWithoutDisplay();
     await lane.goto(`${inject('appUrl')}home`);

@@ -10,7 +10,13 @@ const url = 'http://lane/customer-display.html';
  * blank first page until a test loads the display's page in an agent of its own (its address then unreadable).
  */
 function fakeDisplayWindow() {
-  const display = Object.assign(new EventTarget(), { closed: false, open: vi.fn(() => null), ownAgent: false });
+  const display = Object.assign(new EventTarget(), {
+    closed: false,
+    open: vi.fn(() => null),
+    ownAgent: false,
+    // Its blank page is the lane's agent: the same clock.
+    performance: window.performance,
+  });
   Object.defineProperty(display, 'location', {
     get: () => {
       if (display.ownAgent)
@@ -206,13 +212,27 @@ describe('display window opened by the lane', () => {
     document.body.append(field);
     field.focus();
     const seen: string[] = [];
-    window.addEventListener('keydown', (e) => seen.push(`${e.type} ${e.key}`), { capture: true });
+    const stamps: number[] = [];
+    window.addEventListener(
+      'keydown',
+      (e) => {
+        seen.push(`${e.type} ${e.key}`);
+        stamps.push(e.timeStamp);
+      },
+      { capture: true },
+    );
     const typed: string[] = [];
     field.addEventListener('input', () => typed.push(field.value));
 
-    display.dispatchEvent(new KeyboardEvent('keydown', { key: '0', code: 'Digit0' }));
+    // Handled a while after its press (the thread was busy): the lane's copy carries the press's time stamp.
+    const pressed = new KeyboardEvent('keydown', { key: '0', code: 'Digit0' });
+    await new Promise((r) => setTimeout(r, 30));
+    display.dispatchEvent(pressed);
     display.dispatchEvent(new KeyboardEvent('keyup', { key: '0', code: 'Digit0' }));
     expect(seen).toEqual(['keydown 0']);
+    expect(stamps).toHaveLength(1);
+    // Through the epoch and back: equal within a float's rounding.
+    expect(stamps[0]).toBeCloseTo(pressed.timeStamp, 2);
     expect(typed).toEqual(['0']);
     expect(display.open).toHaveBeenCalledWith('', 'kavilo-lane');
 
@@ -290,5 +310,32 @@ describe('display window opened by the lane', () => {
     post('kavilo-display-key');
     expect(seen).toEqual(['A+shift', 'up A', '4']);
     expect(field.value).toBe('A4');
+  });
+
+  it("stamps each key the display's page posts with its press on the lane's clock, never later than its copy", () => {
+    const { opener } = lane({ popups: 'allowed' });
+    opener.setLaneShown(true);
+    const stamps: number[] = [];
+    window.addEventListener('keydown', (e) => stamps.push(e.timeStamp), { capture: true });
+    const epoch = (laneTime: number) => performance.timeOrigin + laneTime;
+    const post = (pressedAt: unknown) =>
+      window.dispatchEvent(
+        new MessageEvent('message', {
+          data: { kind: 'kavilo-display-key', type: 'keydown', key: '1', code: 'Digit1', pressedAt },
+          origin: window.location.origin,
+        }),
+      );
+    const before = performance.now();
+    // Pressed 80 ms ago; "later" than now, by a clock a little ahead; a stamp that is no time.
+    post(epoch(before - 80));
+    post(epoch(before + 60_000));
+    post('soon');
+    const after = performance.now();
+    expect(stamps).toHaveLength(3);
+    expect(stamps[0]).toBeCloseTo(before - 80, 2);
+    for (const stamp of stamps.slice(1)) {
+      expect(stamp).toBeGreaterThanOrEqual(before);
+      expect(stamp).toBeLessThanOrEqual(after);
+    }
   });
 });

@@ -216,7 +216,7 @@ function handFocusBack(lane: LaneWindow, display: Window): void {
   };
   const onKey = (event: KeyboardEvent) => {
     if (!blank()) return;
-    passKeyOn(lane, event);
+    passKeyOn(lane, event, display.performance.timeOrigin + event.timeStamp);
     if (event.type === 'keydown') toLane();
   };
   display.addEventListener('keydown', onKey, true);
@@ -238,8 +238,13 @@ function handFocusBack(lane: LaneWindow, display: Window): void {
   );
 }
 
-/** The key again on the lane's focused element, and its character typed into a focused text field. */
-function passKeyOn(lane: LaneWindow, event: KeyFields): void {
+/**
+ * The key again on the lane's focused element, and its character typed into a focused text field. The copy is
+ * stamped with the key's press on the lane's clock (`pressedAt`, since the epoch), as a key typed at the lane is: a
+ * scanner's code is told from typing by the gaps between its keys' time stamps, and the keys passed on come as
+ * tasks of their own, so a long task of the lane's between two of them would otherwise split the code in two.
+ */
+function passKeyOn(lane: LaneWindow, event: KeyFields, pressedAt = event.pressedAt): void {
   const doc = lane.document;
   const target = doc.activeElement ?? doc.body;
   const { key, code, location, repeat, ctrlKey, shiftKey, altKey, metaKey } = event;
@@ -256,6 +261,11 @@ function passKeyOn(lane: LaneWindow, event: KeyFields): void {
     cancelable: true,
     composed: true,
   });
+  if (pressedAt !== undefined) {
+    // Never after the copy's own moment: the windows' clocks may differ by a little.
+    const at = Math.min(pressedAt - lane.performance.timeOrigin, lane.performance.now());
+    Object.defineProperty(copy, 'timeStamp', { value: at });
+  }
   if (!target.dispatchEvent(copy) || event.type !== 'keydown') return;
   if (key.length !== 1 || ctrlKey || altKey || metaKey) return;
   const field = target instanceof lane.HTMLInputElement || target instanceof lane.HTMLTextAreaElement ? target : null;

@@ -11,11 +11,21 @@ export const displayKeyKind = 'kavilo-display-key';
 export type KeyFields = Pick<
   KeyboardEvent,
   'type' | 'key' | 'code' | 'location' | 'repeat' | 'ctrlKey' | 'shiftKey' | 'altKey' | 'metaKey'
->;
+> & {
+  /**
+   * When the key was pressed, in milliseconds since the epoch (`performance.timeOrigin` plus the event's time
+   * stamp): windows' clocks start apart. The lane stamps its copy with it, as a scanner's code is told by the gaps
+   * between its presses, and the messages reach the lane as tasks of their own, later than the keys by however
+   * long the lane's thread was busy.
+   */
+  readonly pressedAt?: number;
+};
 
-export function displayKeyMessage(event: KeyFields): Record<string, unknown> {
+/** A key caught in `view` (whose clock its time stamp is on), as the message posted to the lane. */
+export function displayKeyMessage(event: KeyboardEvent, view: Window): Record<string, unknown> {
   const { type, key, code, location, repeat, ctrlKey, shiftKey, altKey, metaKey } = event;
-  return { kind: displayKeyKind, type, key, code, location, repeat, ctrlKey, shiftKey, altKey, metaKey };
+  const pressedAt = view.performance.timeOrigin + event.timeStamp;
+  return { kind: displayKeyKind, type, key, code, location, repeat, ctrlKey, shiftKey, altKey, metaKey, pressedAt };
 }
 
 /** A display's key message, or nothing for any other message. */
@@ -35,6 +45,7 @@ export function displayKeyOf(data: unknown): KeyFields | undefined {
     shiftKey: flag('shiftKey'),
     altKey: flag('altKey'),
     metaKey: flag('metaKey'),
+    ...(typeof m.pressedAt === 'number' && Number.isFinite(m.pressedAt) ? { pressedAt: m.pressedAt } : {}),
   };
 }
 

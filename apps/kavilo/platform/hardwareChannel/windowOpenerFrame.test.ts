@@ -4,7 +4,13 @@ import { serveWindowOpens } from './windowOpenerFrame';
 
 /** The window `window.open` gives the frame: its blank first page until a test says the display's page came. */
 function fakeDisplayWindow() {
-  const display = Object.assign(new EventTarget(), { closed: false, open: vi.fn(() => null), loaded: false });
+  const display = Object.assign(new EventTarget(), {
+    closed: false,
+    open: vi.fn(() => null),
+    loaded: false,
+    // A window's clock starts when it is made: after the frame's.
+    performance: { timeOrigin: performance.timeOrigin + 5000 },
+  });
   Object.defineProperty(display, 'location', {
     get: () => {
       if (display.loaded)
@@ -90,6 +96,10 @@ describe('the frame that opens the display window', () => {
     }
     expect(posted.map((m) => (m as { key: string }).key)).toEqual(['0', '4', 'Enter']);
     expect(posted[0]).toMatchObject({ kind: 'kavilo-display-key', type: 'keydown', code: 'Digit0' });
+    // When it was pressed, since the epoch, on the window's own clock.
+    const { pressedAt } = posted[0] as { pressedAt: number };
+    expect(pressedAt - (performance.timeOrigin + 5000)).toBeGreaterThanOrEqual(0);
+    expect(pressedAt - (performance.timeOrigin + 5000)).toBeLessThanOrEqual(performance.now());
     expect(display.open.mock.calls).toEqual([['', 'kavilo-lane']]);
     display.dispatchEvent(new KeyboardEvent('keydown', { key: 'x' }));
     vi.advanceTimersByTime(100);

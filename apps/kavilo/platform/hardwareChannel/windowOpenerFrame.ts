@@ -66,7 +66,7 @@ function passKeysFromBlankPage(lane: Window, display: Window, laneName: string, 
   };
   const onKey = (event: KeyboardEvent) => {
     if (!blank()) return;
-    lane.postMessage(displayKeyMessage(event), origin);
+    lane.postMessage(displayKeyMessage(event, display), origin);
     if (event.type !== 'keydown') return;
     clearTimeout(pause);
     if (event.key === 'Enter') toLane();
