@@ -24,25 +24,35 @@ export interface Commands {
 }
 
 /**
- * A keyboard-wedge scan: per character a key down, its character and a key up, Enter last, each stamped with the
- * moment it is sent, the keys 2-5 ms apart as a scanner types them. Nothing is awaited between keys, as a scanner
- * does not wait for the page: a busy page finds them queued.
+ * A keyboard-wedge scan: per character a key down, its character and a key up, Enter last, the keys 2-5 ms apart
+ * as a scanner types them. Each key is stamped with its press at the scanner's pace from the moment the first is
+ * sent, and sent once that moment has come: a stall of this process (a loaded machine, the driver taking in a new
+ * window) then sends the keys after it late, as a busy host delivers a device's keys, the wait counted in the
+ * figures, but it does not spread the code's presses, which a scanner never does and the lane reads as typing (a
+ * key over 60 ms after the one before starts a new code). Nothing is awaited between keys, as a scanner does not
+ * wait for the page: a busy page finds them queued.
  */
 export async function typeScan(target: Commands, code: string): Promise<void> {
   const sent: Promise<unknown>[] = [];
+  let pressedAt = nowSeconds();
   for (const [i, key] of [...code, 'Enter'].entries()) {
-    if (i > 0) await pause(2 + Math.random() * 3);
+    if (i > 0) {
+      pressedAt += (2 + Math.random() * 3) / 1000;
+      const wait = (pressedAt - nowSeconds()) * 1000;
+      if (wait > 0) await pause(wait);
+    }
     const digit = key !== 'Enter';
     const base = {
       key,
       code: digit ? `Digit${key}` : 'Enter',
       windowsVirtualKeyCode: digit ? key.charCodeAt(0) : 13,
       nativeVirtualKeyCode: digit ? key.charCodeAt(0) : 13,
+      timestamp: pressedAt,
     };
     const text = digit ? key : '\r';
-    sent.push(target.send('Input.dispatchKeyEvent', { ...base, type: 'rawKeyDown', timestamp: nowSeconds() }));
-    sent.push(target.send('Input.dispatchKeyEvent', { ...base, type: 'char', text, timestamp: nowSeconds() }));
-    sent.push(target.send('Input.dispatchKeyEvent', { ...base, type: 'keyUp', timestamp: nowSeconds() }));
+    sent.push(target.send('Input.dispatchKeyEvent', { ...base, type: 'rawKeyDown' }));
+    sent.push(target.send('Input.dispatchKeyEvent', { ...base, type: 'char', text }));
+    sent.push(target.send('Input.dispatchKeyEvent', { ...base, type: 'keyUp' }));
   }
   await Promise.all(sent);
 }
