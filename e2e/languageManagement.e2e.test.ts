@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Page, Request, Route } from 'playwright-c
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { type DemoAccount, signInByHook } from './accounts';
 import { launchBrowser, watchConsole, whenStill } from './browser';
-import { clearFaults, fault } from './standin';
+import { clearFaults, fault, standinJson } from './standin';
 
 const by = (id: string) => `[data-testid="${id}"]`;
 const textPuts = (seen: Request[]) =>
@@ -21,9 +21,13 @@ describe('the languages and their translations, as a host and a manager keep the
   afterAll(async () => {
     await browser?.close();
   });
+  let managerBefore: string[] | undefined;
   afterEach(async () => {
     await context?.close();
     await clearFaults();
+    if (managerBefore)
+      await standinJson('/__standin/role-permissions', { role: 'manager', permissions: managerBefore });
+    managerBefore = undefined;
   });
 
   /** Signed in, on the dashboard, with the settings entry and its languages section chosen. */
@@ -183,6 +187,14 @@ describe('the languages and their translations, as a host and a manager keep the
   });
 
   it('shows a manager without the grant no add, edit or delete; a failing list is told and the page keeps working', async () => {
+    const seeded = (await standinJson('/__standin/role-permissions', { role: 'manager', permissions: [] })) as {
+      before: string[];
+    };
+    managerBefore = seeded.before;
+    await standinJson('/__standin/role-permissions', {
+      role: 'manager',
+      permissions: seeded.before.filter((p) => !p.startsWith('LanguageManagement.')),
+    });
     await openLanguages('manager', { width: 1280, height: 800 });
     expect(await page.locator(by('languages.add')).count()).toBe(0);
     expect(await page.locator(by('languages.edit')).count()).toBe(0);

@@ -388,6 +388,15 @@ describe('the settings hub, as a host and a manager use it', () => {
   });
 
   it('a manager with the account grant sees four sections and the tenant login-PIN policy as the second tab', async () => {
+    const others = [
+      'AbpIdentity.SettingManagement',
+      'KAVILO_Business.Settings.Uom',
+      'KAVILO_Business.Settings.Attachments',
+    ];
+    await standinJson('/__standin/role-permissions', {
+      role: 'manager',
+      permissions: managerBefore.filter((p) => !others.includes(p)),
+    });
     await openSettings('manager', { width: 1280, height: 800 });
     expect(await sections()).toEqual(['general', 'languagesAndTranslations', 'firebase', 'accountSettings']);
     await section('accountSettings', 'settings.account');

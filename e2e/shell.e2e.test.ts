@@ -198,11 +198,11 @@ describe('the navigation shell in Chromium', () => {
     await page.click(by('nav.reports'));
     await page.waitForSelector(by('posReports.dialog'));
     const tabs = await page.$$eval('[data-testid^="posReports.tab."]', (els) => els.map((e) => e.textContent));
-    expect(tabs).toEqual(['Today', 'System', 'Shift', 'Tender']);
+    expect(tabs).toEqual(['Today', 'System sales', 'Shift', 'Tender breakdown']);
     await expect.poll(() => page.textContent(by('posReports.grossSales'))).toContain('$1,350');
     await page.screenshot({ path: 'e2e/.artifacts/pos-reports-today-1920.png' });
     await page.click(by('posReports.tab.system'));
-    await page.waitForSelector('[data-testid="posReports.orders"] tbody tr');
+    await page.waitForSelector(by('posReports.orderRow'));
     await page.click(by('posReports.tab.shift'));
     expect(await page.textContent(by('posReports.expectedCash'))).toContain('$449.85');
     await page.keyboard.press('ArrowRight');
@@ -218,6 +218,7 @@ describe('the navigation shell in Chromium', () => {
     expect(errors).toEqual([]);
   });
 
+  // Every entry the manager holds opened and closed one by one: over the default half minute on a loaded machine.
   it('a manager sees entries by grant and feature; the back office’s logout goes to the tenant selection', async () => {
     context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
     await postJson('/__standin/features', {
@@ -246,10 +247,10 @@ describe('the navigation shell in Chromium', () => {
       layout: /\/dashboard\/layout$/,
     });
     await signOutAndCheck(page, /\/kavilo\/tenant-selection$/);
-  });
+  }, 90_000);
 
-  it('the demo manager, as seeded, opens every built screen from the drawer, and the catalogue and price book by search too', {
-    timeout: 90_000,
+  it('the demo manager, as seeded, opens every built screen from the drawer and every report card, and the catalogue and price book by search too', {
+    timeout: 150_000,
   }, async () => {
     mkdirSync(shots, { recursive: true });
     context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
@@ -262,6 +263,10 @@ describe('the navigation shell in Chromium', () => {
     await page.screenshot({ path: resolve(shots, 'shell-manager-drawer-1920.png') });
     const built = [
       'dashboard',
+      'reports',
+      'systemUsers',
+      'users',
+      'auditLogs',
       'campaigns',
       'loyaltyProgram',
       'customers',
@@ -292,11 +297,50 @@ describe('the navigation shell in Chromium', () => {
         await page.waitForSelector('main [data-testid^="layout"]');
         continue;
       }
+      if (section === 'auditLogs') {
+        await page.waitForURL(/\/dashboard\/audit-logs$/);
+        await page.waitForSelector(by('auditLogs.table'));
+        continue;
+      }
+      if (section === 'reports') {
+        await page.waitForURL(/\/dashboard\/reports$/);
+        await page.waitForSelector(by('reportsHub.screen'));
+        continue;
+      }
       const opened = await page.waitForSelector(openedScreens, { timeout: 10_000 }).catch(async (e: Error) => {
         await page.screenshot({ path: resolve(shots, `shell-manager-${section}-failed.png`) });
         throw new Error(`${section}: ${e.message}`);
       });
       expect(await opened.getAttribute('data-testid'), section).not.toMatch(/^screen\./);
+      await page.keyboard.press('Escape');
+      await page.waitForSelector(openedScreens, { state: 'detached' });
+    }
+    // Every card of the reports page opens its report.
+    await page.click(by('nav.menu'));
+    await page.click(by('nav.reports'));
+    await page.waitForSelector(by('reportsHub.screen'));
+    const cards = await page.$$eval('[data-testid^="reportsHub.card."]', (els) =>
+      els.map((e) => (e.getAttribute('data-testid') ?? '').slice('reportsHub.card.'.length)),
+    );
+    expect(cards.sort()).toEqual(
+      [
+        'financialKpiOverview',
+        'cashReconciliationReport',
+        'reconciliationStatusDashboard',
+        'customerLoyaltyAnalytics',
+        'accountLoyaltySummary',
+        'promotionPerformance',
+        'inventoryHealthReport',
+      ].sort(),
+    );
+    await page.screenshot({ path: resolve(shots, 'shell-manager-reports-1920.png') });
+    for (const card of cards) {
+      await page.getByTestId(`reportsHub.card.${card}`).getByTestId('report.card.open').click();
+      const opened = await page.waitForSelector(openedScreens, { timeout: 10_000 }).catch(async (e: Error) => {
+        await page.screenshot({ path: resolve(shots, `shell-manager-report-${card}-failed.png`) });
+        throw new Error(`${card}: ${e.message}`);
+      });
+      expect(await opened.getAttribute('data-testid'), card).not.toMatch(/^screen\./);
       await page.keyboard.press('Escape');
       await page.waitForSelector(openedScreens, { state: 'detached' });
     }
