@@ -3,7 +3,7 @@ import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { type DemoAccount, signInByHook } from './accounts';
 import { launchBrowser, watchConsole, whenStill } from './browser';
-import { clearFaults, fault } from './standin';
+import { clearFaults, fault, standinJson } from './standin';
 
 const by = (id: string) => `[data-testid="${id}"]`;
 const inventoryPath = '/api/app/inventory-health-report';
@@ -33,9 +33,13 @@ describe('the reports hub, reached from the drawer', () => {
   afterAll(async () => {
     await browser?.close();
   });
+  let restoreManager: string[] | undefined;
   afterEach(async () => {
     await context?.close();
     await clearFaults();
+    if (restoreManager)
+      await standinJson('/__standin/role-permissions', { role: 'manager', permissions: restoreManager });
+    restoreManager = undefined;
   });
 
   const summaryCalls = () =>
@@ -67,6 +71,20 @@ describe('the reports hub, reached from the drawer', () => {
   ])(
     'shows a manager the cards of the grants held with their figures, and opens inventory health (%o)',
     async (viewport) => {
+      // A manager's role without the loyalty analytics: their category is left out.
+      const seeded = (await standinJson('/__standin/role-permissions', { role: 'manager', permissions: [] })) as {
+        before: string[];
+      };
+      restoreManager = seeded.before;
+      const loyalty = [
+        'KAVILO_Business.Analytics.CustomerLoyalty',
+        'KAVILO_Business.Analytics.AccountLoyalty',
+        'KAVILO_Business.Analytics.PromotionPerformance',
+      ];
+      await standinJson('/__standin/role-permissions', {
+        role: 'manager',
+        permissions: seeded.before.filter((p) => !loyalty.includes(p)),
+      });
       await openHub('manager', 'reports', viewport);
       expect(await page.locator('h1').first().textContent()).toBe('Reports');
       const inventory = card('inventoryHealthReport');

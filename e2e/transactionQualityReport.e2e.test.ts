@@ -3,7 +3,7 @@ import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { signInByHook } from './accounts';
 import { launchBrowser, watchConsole, whenStill } from './browser';
-import { clearFaults, fault } from './standin';
+import { clearFaults, fault, standinJson } from './standin';
 
 const by = (id: string) => `[data-testid="${id}"]`;
 const listPath = '/api/app/report/transaction-quality-list';
@@ -28,9 +28,13 @@ describe('the transaction quality report', () => {
   afterAll(async () => {
     await browser?.close();
   });
+  let restoreManager: string[] | undefined;
   afterEach(async () => {
     await context?.close();
     await clearFaults();
+    if (restoreManager)
+      await standinJson('/__standin/role-permissions', { role: 'manager', permissions: restoreManager });
+    restoreManager = undefined;
   });
 
   /** The table's reads, each as its query; the KPI cards read the same list 1000 rows at a time. */
@@ -160,6 +164,14 @@ describe('the transaction quality report', () => {
   });
 
   it('a manager without the export grant has no export; a failed read keeps the filters and its retry reads them again', async () => {
+    const seeded = (await standinJson('/__standin/role-permissions', { role: 'manager', permissions: [] })) as {
+      before: string[];
+    };
+    restoreManager = seeded.before;
+    await standinJson('/__standin/role-permissions', {
+      role: 'manager',
+      permissions: seeded.before.filter((p) => p !== 'KAVILO_Business.Orders.Export'),
+    });
     await openReport({ width: 1280, height: 800 }, 'manager');
     await expect.poll(() => table().textContent()).toContain('ORD-DEMO-1');
     expect(await page.getByTestId('report.dialog.export').count()).toBe(0);
