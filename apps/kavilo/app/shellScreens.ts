@@ -18,7 +18,7 @@ import { QuickSaleItemsCubitToken } from '#features/quickItems/state/QuickSaleIt
 import { receiptsDrawerEntries, receiptsShellScreens } from '#features/receipts/module';
 import { registerDrawerEntries, registerShellScreens } from '#features/register/module';
 import { reportsDrawerEntries, reportsShellScreens } from '#features/reports/module';
-import { hardwareShellScreens } from '#features/settings/hardwareSettingsModule';
+import { hardwareSettingsDrawerEntries, hardwareShellScreens } from '#features/settings/hardwareSettingsModule';
 import { settingsDrawerEntries } from '#features/settings/module';
 import { tendersDrawerEntries, tendersShellScreens } from '#features/tenders/module';
 import { CashHotKeysCubitToken } from '#features/tenders/state/CashHotKeysCubit';
@@ -104,7 +104,7 @@ export function shellScreens(sl: ServiceLocator): { screens: ShellScreens; entri
     posTerminalPicker: pickPosTerminal,
   };
   const entries = new DrawerEntryRegistry()
-    .add({ hardwareSettings: { backOffice: () => open.hardware.hardwareSettings() } })
+    .add(hardwareSettingsDrawerEntries(open.hardware))
     .add(customerDisplayDrawerEntries(open.customerDisplay))
     .add(receiptsDrawerEntries(open.receipts))
     .add(accountsDrawerEntries(open.accounts))

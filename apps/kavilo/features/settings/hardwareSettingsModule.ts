@@ -1,6 +1,7 @@
 import type { DialogService } from 'kavilo_ui';
 import { createElement, type ReactNode } from 'react';
 import type { ServiceLocator } from '#core/di/ServiceLocator';
+import type { DrawerEntries } from '#core/navigation/DrawerEntries';
 import type { ShellOpenerDeps } from '#core/navigation/ShellOpenerDeps';
 import { HardwareAutoSetupServiceToken } from '#hardware/autoSetup/HardwareAutoSetupService';
 import { HardwareChannelToken } from '#hardware/HardwareChannel';
@@ -72,4 +73,8 @@ export function hardwareShellScreens({ sl }: ShellOpenerDeps<DialogService>) {
   return {
     hardwareSettings: () => sl.get(HardwareSettingsOpenerToken).showHardwareSettingsDialog(),
   };
+}
+
+export function hardwareSettingsDrawerEntries(screens: ReturnType<typeof hardwareShellScreens>): DrawerEntries {
+  return { hardwareSettings: { backOffice: () => screens.hardwareSettings() } };
 }
