@@ -47,6 +47,17 @@ describe('the cash reconciliation report', () => {
   const table = () => page.getByTestId('cashReconciliation.table');
   const exports = () => seen.filter((r) => r.method() === 'POST' && new URL(r.url()).pathname === exportPath);
 
+  async function withoutManagerExport() {
+    const seeded = (await (
+      await postJson('/__standin/role-permissions', { role: 'manager', permissions: [] })
+    ).json()) as { before: string[] };
+    restoreManager = seeded.before;
+    await postJson('/__standin/role-permissions', {
+      role: 'manager',
+      permissions: seeded.before.filter((p) => p !== 'KAVILO_Business.CashReconciliations.Export'),
+    });
+  }
+
   async function grantManagerExport() {
     const seeded = (await (
       await postJson('/__standin/role-permissions', { role: 'manager', permissions: [] })
@@ -90,6 +101,7 @@ describe('the cash reconciliation report', () => {
   ])(
     'a manager reads the counts and the totals of the range, sorts them and picks another range by keyboard (%o)',
     async (viewport) => {
+      await withoutManagerExport();
       await openReport(viewport, 'manager');
       const errors = watchConsole(page);
       await expect.poll(() => table().locator('tbody tr').count()).toBeGreaterThan(1);

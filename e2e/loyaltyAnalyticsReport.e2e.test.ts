@@ -205,6 +205,11 @@ describe('the loyalty reports', () => {
   });
 
   it('shows a manager the loyalty cards only with the analytics grants, and opens them for the own store', async () => {
+    const loyalty = ['KAVILO_Business.Analytics.CustomerLoyalty', 'KAVILO_Business.Analytics.AccountLoyalty'];
+    await standinJson('/__standin/role-permissions', {
+      role: 'manager',
+      permissions: managerBefore.filter((p) => !loyalty.includes(p)),
+    });
     await openReports('manager', { width: 1920, height: 1080 });
     await page.getByTestId('reportsHub.card.inventoryHealthReport').waitFor();
     expect(await card('customerLoyaltyAnalytics').count()).toBe(0);
