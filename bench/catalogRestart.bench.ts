@@ -335,7 +335,7 @@ async function report(page: Page, label: string): Promise<void> {
   );
   const lostScans = seen.filter((x) => x.sample.ms === Number.POSITIVE_INFINITY).length;
   out.push(
-    `  all ${seen.length} scans, the same figure: ${quantiles(seen.map((x) => x.sample))}; lost (no line presented): ${lostScans}   goal none lost: ${lostScans === 0 && painted.enters.length === scans ? 'met' : 'NOT met'}${painted.enters.length === scans ? '' : ` (the lane saw ${painted.enters.length} Enters of ${scans})`}`,
+    `  all ${seen.length} scans, the same figure: ${quantiles(seen.map((x) => x.sample))}; lost (no line presented): ${lostScans}   goal none lost: ${lostScans === 0 && painted.enters.length === scans ? 'met' : 'NOT met'}${painted.enters.length === scans ? '' : ` (the lane saw ${painted.enters.length} Enters of ${scans})`}; the benchmark sent a key up to ${msText(sentLate)} after its press`,
   );
   // What each of them met at its Enter: a lane whose local copy is not readable yet asks the back end (unless the
   // copy opens first), one whose catalogue is not in memory yet asks the database.
@@ -392,6 +392,9 @@ async function report(page: Page, label: string): Promise<void> {
   );
 }
 
+/** The most a key of the last lap's scans was sent after its press: this process's own stall, in the figures. */
+let sentLate = 0;
+
 /**
  * One lap: the lane opened, a trusted scan sent every 250 ms from its first frame on (the display window opens at
  * the first, a user's key), followed until the catalogue and the tiles came.
@@ -417,10 +420,11 @@ async function restart(page: Page, cdp: CDPSession, url: string, nextCode: () =>
     }
   }, numbers);
   const start = performance.now();
+  sentLate = 0;
   for (const [i, n] of numbers.entries()) {
     const wait = start + i * scanEveryMs - performance.now();
     if (wait > 0) await new Promise((r) => setTimeout(r, wait));
-    await typeScan(cdp, upcOf(n));
+    sentLate = Math.max(sentLate, await typeScan(cdp, upcOf(n)));
   }
   await until(
     page,

@@ -30,16 +30,18 @@ export interface Commands {
  * window) then sends the keys after it late, as a busy host delivers a device's keys, the wait counted in the
  * figures, but it does not spread the code's presses, which a scanner never does and the lane reads as typing (a
  * key over 60 ms after the one before starts a new code). Nothing is awaited between keys, as a scanner does not
- * wait for the page: a busy page finds them queued.
+ * wait for the page: a busy page finds them queued. Gives the most a key was sent after its press, in ms.
  */
-export async function typeScan(target: Commands, code: string): Promise<void> {
+export async function typeScan(target: Commands, code: string): Promise<number> {
   const sent: Promise<unknown>[] = [];
   let pressedAt = nowSeconds();
+  let late = 0;
   for (const [i, key] of [...code, 'Enter'].entries()) {
     if (i > 0) {
       pressedAt += (2 + Math.random() * 3) / 1000;
       const wait = (pressedAt - nowSeconds()) * 1000;
       if (wait > 0) await pause(wait);
+      late = Math.max(late, (nowSeconds() - pressedAt) * 1000);
     }
     const digit = key !== 'Enter';
     const base = {
@@ -55,6 +57,7 @@ export async function typeScan(target: Commands, code: string): Promise<void> {
     sent.push(target.send('Input.dispatchKeyEvent', { ...base, type: 'keyUp' }));
   }
   await Promise.all(sent);
+  return late;
 }
 
 /** A tap of the mouse at a point of the page: pressed, then released `holdMs` later, each stamped when sent. */
