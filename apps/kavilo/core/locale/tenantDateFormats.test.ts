@@ -1,7 +1,13 @@
 import { Temporal } from 'temporal-polyfill';
 import { afterEach, describe, expect, it } from 'vitest';
 import { applyTimeZoneName } from './appTimeZone';
-import { formatTenantDate, formatTenantDayMonth, gmtOffsetLabel, tenantStartOfDay } from './tenantDateFormats';
+import {
+  formatTenantDate,
+  formatTenantDayMonth,
+  formatTenantTime,
+  gmtOffsetLabel,
+  tenantStartOfDay,
+} from './tenantDateFormats';
 
 const instant = Temporal.Instant.from('2024-03-05T23:30:00Z');
 
@@ -9,13 +15,17 @@ describe('tenant date formats', () => {
   afterEach(() => applyTimeZoneName('Unspecified'));
 
   it.each([
-    ['America/New_York', '05/03/2024', '05 Mar'],
-    ['Asia/Tokyo', '06/03/2024', '06 Mar'],
+    ['America/New_York', '05/03/2024', '05 Mar', '18:30'],
+    ['Asia/Tokyo', '06/03/2024', '06 Mar', '08:30'],
     // No zone: a back-end instant stays in UTC, not the device's zone.
-    ['Unspecified', '05/03/2024', '05 Mar'],
-  ])('%s', (zone, date, dayMonth) => {
+    ['Unspecified', '05/03/2024', '05 Mar', '23:30'],
+  ])('%s', (zone, date, dayMonth, time) => {
     applyTimeZoneName(zone);
-    expect([formatTenantDate(instant), formatTenantDayMonth(instant)]).toEqual([date, dayMonth]);
+    expect([formatTenantDate(instant), formatTenantDayMonth(instant), formatTenantTime(instant)]).toEqual([
+      date,
+      dayMonth,
+      time,
+    ]);
   });
 
   it.each([

@@ -53,6 +53,12 @@ export function formatDayMonth(d: Temporal.PlainDate): string {
   return `${two(d.day)} ${shortMonth(d.month, dateFormattingLocale.current)}`;
 }
 
+/** "HH:mm" (24-hour clock) in the tenant's time zone. */
+export function formatTenantTime(t: Dated): string {
+  const z = inTenantZone(t);
+  return `${two(z.hour)}:${two(z.minute)}`;
+}
+
 /** "dd/MM/yyyy • HH:mm" in the tenant's time zone. */
 export function formatTenantDateTimeText(t: Dated): string {
   const z = inTenantZone(t);

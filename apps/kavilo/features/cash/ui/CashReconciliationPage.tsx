@@ -22,6 +22,7 @@ import { usdMoneyFromDouble } from '#core/money/usdMoneyFromDouble';
 import { useFailureText } from '#core/result/useFailureText';
 import { useCubitState } from '#core/state/useCubitState';
 import type { CashSummary } from '../domain/CashSummary';
+import { cardMethodLabel } from '../domain/cardMethodLabel';
 import { amountFromText, amountProblem } from '../domain/cashAmounts';
 import type { CashReconciliationEntry } from '../domain/cashRecords';
 import { type CashReconciliationCubit, plainAmountText } from '../state/CashReconciliationCubit';
@@ -34,13 +35,6 @@ const warning = '#D97706';
 const success = '#059669';
 const money = (amount: number) => formatMoneyValue(usdMoneyFromDouble(amount));
 const tint = (color: string) => ({ color, background: `color-mix(in srgb, ${color} 12%, transparent)` });
-
-/** A card total's method as the terminal names it: the card kinds translated, anything else as it comes. */
-export function cardMethodLabel(t: (key: string) => string, method: string): string {
-  const keys: Record<string, string> = { Credit: 'credit', Debit: 'debit', EbtCard: 'ebt', EbtCash: 'ebtCash' };
-  const key = keys[method];
-  return key === undefined ? method : t(key);
-}
 
 function timeOfDay(instant: CashReconciliationEntry['creationTime']): string {
   return new Intl.DateTimeFormat(dateFormattingLocale.current, {

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { PaymentMethodType } from '#features/saleContracts/PaymentMethodType';
 import { orderRowFromJson } from '../domain/OrderRow';
+import { OrderStatus } from '../domain/OrderStatus';
 import { OfflineImportResult, readOfflineImportResult } from './OfflineImportResult';
 import { readOfflineOrderPayload } from './OfflineOrderPayload';
 
@@ -64,13 +66,37 @@ describe('an order row', () => {
   it.each([
     [
       { id: 'o1', totalAmount: 12.5, total: 3 },
-      { id: 'o1', orderNumber: 'o1', creationTime: '', total: 12.5, status: '' },
+      {
+        id: 'o1',
+        orderNumber: undefined,
+        creationTime: '',
+        total: 12.5,
+        status: OrderStatus.pending,
+        paymentMethod: undefined,
+      },
     ],
     [
-      { id: 'o1', orderNumber: 'N-7', total: 3, status: 'Paid' },
-      { id: 'o1', orderNumber: 'N-7', creationTime: '', total: 3, status: 'Paid' },
+      { id: 'o1', orderNumber: '', total: 3, status: 'Refunded', paymentMethod: 'EbtCard' },
+      {
+        id: 'o1',
+        orderNumber: '',
+        creationTime: '',
+        total: 3,
+        status: OrderStatus.refunded,
+        paymentMethod: PaymentMethodType.ebtCard,
+      },
     ],
-    [{ totalAmount: '12.50' }, { id: '', orderNumber: '', creationTime: '', total: 0, status: '' }],
+    [
+      { totalAmount: '12.50', status: 'Paid', paymentMethod: 'Cheque' },
+      {
+        id: '',
+        orderNumber: undefined,
+        creationTime: '',
+        total: 0,
+        status: OrderStatus.pending,
+        paymentMethod: undefined,
+      },
+    ],
   ])('%j', (json, row) => {
     expect(orderRowFromJson(json)).toEqual(row);
   });

@@ -2,27 +2,32 @@ import { field, looseObject } from '#core/api/replyFields';
 import { Token } from '#core/di/ServiceLocator';
 import type { PagedResult } from '#core/paging/PagedResult';
 import type { Result } from '#core/result/Result';
+import type { PaymentMethodType } from '#features/saleContracts/PaymentMethodType';
 import type { OrdersQuery } from '../data/ordersPageRemote';
+import { parsePaymentMethod } from './Order';
+import { type OrderStatus, parseOrderStatus } from './OrderStatus';
 
 /** An order of a day's list, as the cashier's reports show it. */
 export interface OrderRow {
   readonly id: string;
-  readonly orderNumber: string;
+  /** Absent when the back end sent none; the list then shows the id's start. */
+  readonly orderNumber: string | undefined;
   readonly creationTime: string;
   readonly total: number;
-  readonly status: string;
+  readonly status: OrderStatus;
+  readonly paymentMethod: PaymentMethodType | undefined;
 }
 
-/** An order of the day's list; the number falls back to the id, a missing total to 0. */
+/** An order of the day's list; a missing total reads as 0, an unknown status as pending. */
 export function orderRowFromJson(json: unknown): OrderRow {
   const o = looseObject(json);
-  const id = field.looseText(o, 'id', '');
   return {
-    id,
-    orderNumber: field.looseText(o, 'orderNumber') || id,
+    id: field.looseText(o, 'id', ''),
+    orderNumber: field.looseText(o, 'orderNumber'),
     creationTime: field.looseText(o, 'creationTime', ''),
     total: field.looseReal(o, 'totalAmount') ?? field.looseReal(o, 'total', 0),
-    status: field.looseText(o, 'status', ''),
+    status: parseOrderStatus(o.status),
+    paymentMethod: parsePaymentMethod(o.paymentMethod),
   };
 }
 
