@@ -20,7 +20,7 @@ describe('the audit logs, as a host and a manager read them', () => {
     // The manager may read the logs but not export them.
     await standin('/__standin/role-permissions', {
       role: 'manager',
-      permissions: [...managerBefore, 'AuditLogging.AuditLogs'],
+      permissions: [...managerBefore.filter((p) => p !== 'AuditLogging.AuditLogs.Export'), 'AuditLogging.AuditLogs'],
     });
   });
   afterAll(async () => {
