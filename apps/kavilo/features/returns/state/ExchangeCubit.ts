@@ -155,8 +155,18 @@ export class ExchangeCubit extends Cubit<ExchangeState> {
     return 'ExchangeCubit';
   }
 
+  /** The journal entry of a recorded exchange the cashier has not been shown yet: a lane that dies first tells it. */
+  #unseen: string | undefined;
+
   constructor(private readonly deps: ExchangeCubitDeps) {
     super(initialExchangeState);
+  }
+
+  /** The cashier saw the recorded exchange: its journal entry goes. */
+  async resultSeen(): Promise<void> {
+    const id = this.#unseen;
+    this.#unseen = undefined;
+    if (id) await this.deps.journal.finish(id);
   }
 
   async loadExchangeOrder(receiptNumber: string): Promise<void> {
@@ -521,7 +531,8 @@ export class ExchangeCubit extends Cubit<ExchangeState> {
       });
     if (entryId) {
       if (charge) await this.deps.bookCharge(entryId, charge);
-      await this.deps.journal.finish(entryId);
+      // Kept until the cashier has seen it: the next start finds it taken and tells it once.
+      this.#unseen = entryId;
     }
     this.safeEmit(
       this.state.copyWith({

@@ -700,3 +700,37 @@ describe('an exchange whose card refund of the net got no answer', () => {
     expect(exchange.state.result !== undefined).toBe(!through);
   });
 });
+
+describe('a return recorded while the lane went away before showing it', () => {
+  async function refundRecorded(l: ReturnType<typeof lane>) {
+    await prepare(l.cubit, await freshCardOrder());
+    await l.cubit.carryOutRefund(approval);
+    expect(l.cubit.state.result).toBeDefined();
+    return l.cubit;
+  }
+  async function exchangeRecorded(l: ReturnType<typeof lane>) {
+    await prepareExchange(l.exchange, await freshCardOrder());
+    await l.exchange.carryOutExchange(approval);
+    expect(l.exchange.state.result).toBeDefined();
+    return l.exchange;
+  }
+
+  it.each([
+    ['refund', refundRecorded, 'recorded'],
+    ['exchange', exchangeRecorded, 'exchanged'],
+  ] as const)('%s: the next start tells it once, moving nothing; once seen, nothing is told', async (_, make, kind) => {
+    const first = lane();
+    const holder = await make(first);
+    const order = holder instanceof RefundCubit ? holder.state.lookup?.orderNumber : holder.state.order?.orderNumber;
+    const log = paxLog();
+    await holder.close(); // the renderer died before the success was on screen
+    expect(await replayIn(lane(first.storage))).toEqual([{ kind, orderNumber: order }]);
+    expect(await replayIn(lane(first.storage))).toEqual([]);
+    expect(paxLog()).toEqual(log);
+    // Seen by the cashier: the device keeps nothing of it.
+    const second = lane();
+    await (await make(second)).resultSeen();
+    expect(await replayIn(lane(second.storage))).toEqual([]);
+    expect(await second.storage.records.readAll()).toEqual([]);
+  });
+});

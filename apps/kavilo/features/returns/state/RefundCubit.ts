@@ -74,8 +74,18 @@ export class RefundCubit extends Cubit<RefundState> {
     return 'RefundCubit';
   }
 
+  /** The journal entry of a recorded refund the cashier has not been shown yet: a lane that dies first tells it. */
+  #unseen: string | undefined;
+
   constructor(private readonly deps: RefundCubitDeps) {
     super(initialRefundState);
+  }
+
+  /** The cashier saw the recorded refund: its journal entry goes. */
+  async resultSeen(): Promise<void> {
+    const id = this.#unseen;
+    this.#unseen = undefined;
+    if (id) await this.deps.journal.finish(id);
   }
 
   async findRefundOrder(receiptNumber: string): Promise<void> {
@@ -277,7 +287,8 @@ export class RefundCubit extends Cubit<RefundState> {
     const recorded = await this.deps.processRefund(request);
     if (this.isClosed) return;
     if (recorded.isOk) {
-      if (refundId) await journal.finish(refundId);
+      // Kept until the cashier has seen it: the next start sends it again with its id and tells it once.
+      this.#unseen = refundId;
       this.safeEmit(
         this.state.copyWith({
           status: 'idle',

@@ -166,12 +166,16 @@ function ExchangeBody({
     if (!open.current || !s.result) return;
     publishExchangeCompleted(deps.bus, t, s);
     // The card gave back less than the net: the cashier pays the rest from the drawer before it is done.
-    if (s.shortfallCents > 0) setStep(payoutStep);
-    else await finish();
+    // The drawer opened for it now, so a later start does not open it again: the result counts as seen.
+    if (s.shortfallCents > 0) {
+      await cubit.resultSeen();
+      setStep(payoutStep);
+    } else await finish();
   };
 
   const finish = async () => {
     await showResultDialog(t('exchangeProcessedSuccessfully'));
+    await cubit.resultSeen();
     if (open.current) route.close();
   };
   const payout = useShortfallPayout(state.shortfallCents, 'exchange', finish, step === payoutStep);

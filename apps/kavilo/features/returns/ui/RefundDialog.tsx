@@ -325,14 +325,18 @@ function RefundDialogBody({
     if (!open.current || !s.result) return;
     if (s.preview && s.refundMethod) publishRefundCompleted(deps.bus, t, s.refundMethod, s.preview, s);
     // The card gave back less: the cashier pays the rest from the drawer before the refund is done.
-    if (s.shortfallCents > 0) setStep(payoutStep);
-    else await finish();
+    // The drawer opened for it now, so a later start does not open it again: the result counts as seen.
+    if (s.shortfallCents > 0) {
+      await cubit.resultSeen();
+      setStep(payoutStep);
+    } else await finish();
   };
 
   const finish = async () => {
     const result = cubit.state.result;
     if (!result) return;
     await showResultDialog(t('refundProcessedSuccessfully', { amount: formatUsdAmount(result.refundTotal) }));
+    await cubit.resultSeen();
     if (open.current) route.close();
   };
   const payout = useShortfallPayout(state.shortfallCents, 'refund', finish, step === payoutStep);
