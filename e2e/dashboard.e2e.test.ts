@@ -111,9 +111,16 @@ describe('the dashboard in Chromium', () => {
       await postJson('/__standin/role-permissions', { role: 'manager', permissions: [] })
     ).json()) as { before: string[] };
     try {
+      // Nor the grants of the account overview's sales sections, whose figures the dashboard's grant reads.
+      const taken = [
+        'KAVILO_Business.Dashboard.Tenant',
+        'KAVILO_Business.Analytics.ReconciliationDashboard',
+        'KAVILO_Business.Orders.ProductPerformanceReport',
+        'KAVILO_Business.Analytics.CustomerLoyalty',
+      ];
       await postJson('/__standin/role-permissions', {
         role: 'manager',
-        permissions: seeded.before.filter((p) => p !== 'KAVILO_Business.Dashboard.Tenant'),
+        permissions: seeded.before.filter((p) => !taken.includes(p)),
       });
       context = await browser.newContext({ viewport });
       const page = await signedIn(context, 'manager', by('accountDetails.profile'));
@@ -156,21 +163,32 @@ describe('the dashboard in Chromium', () => {
   });
 
   it('a manager sees the own account and a failing card alone with its retry', async () => {
-    await fault({ pathPrefix: '/api/app/reconciliation-report', status: 500 });
-    context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-    const page = await signedIn(context, 'manager');
-    expect(await page.$(by('topAccounts.card'))).toBeNull();
-    expect(await page.isVisible(by('dashboard.myAccount'))).toBe(true);
-    // Without the product performance grant, row 2 holds the revenue and visitor sections only.
-    expect(await page.$(by('topProducts.card'))).toBeNull();
-    await page.waitForSelector(loaded('activeUsers'));
-    await page.waitForSelector('[data-testid="revenueTrend.card"] [data-testid="state.error"]');
-    await page.waitForSelector('[data-testid="salesOverview.card"] [data-testid="state.error"]');
+    const seeded = (await (
+      await postJson('/__standin/role-permissions', { role: 'manager', permissions: [] })
+    ).json()) as { before: string[] };
+    try {
+      await postJson('/__standin/role-permissions', {
+        role: 'manager',
+        permissions: seeded.before.filter((p) => p !== 'KAVILO_Business.Orders.ProductPerformanceReport'),
+      });
+      await fault({ pathPrefix: '/api/app/reconciliation-report', status: 500 });
+      context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+      const page = await signedIn(context, 'manager');
+      expect(await page.$(by('topAccounts.card'))).toBeNull();
+      expect(await page.isVisible(by('dashboard.myAccount'))).toBe(true);
+      // Without the product performance grant, row 2 holds the revenue and visitor sections only.
+      expect(await page.$(by('topProducts.card'))).toBeNull();
+      await page.waitForSelector(loaded('activeUsers'));
+      await page.waitForSelector('[data-testid="revenueTrend.card"] [data-testid="state.error"]');
+      await page.waitForSelector('[data-testid="salesOverview.card"] [data-testid="state.error"]');
 
-    await clearFaults();
-    await page.click('[data-testid="revenueTrend.card"] [data-testid="state.retry"]');
-    await page.waitForSelector(loaded('revenueTrend'));
-    expect(await page.textContent(by('revenueTrend.chart'))).toContain('This month');
+      await clearFaults();
+      await page.click('[data-testid="revenueTrend.card"] [data-testid="state.retry"]');
+      await page.waitForSelector(loaded('revenueTrend'));
+      expect(await page.textContent(by('revenueTrend.chart'))).toContain('This month');
+    } finally {
+      await postJson('/__standin/role-permissions', { role: 'manager', permissions: seeded.before });
+    }
   });
 
   it('a manager downloads today against yesterday: sales with cents, orders, items and customers as whole counts', async () => {
