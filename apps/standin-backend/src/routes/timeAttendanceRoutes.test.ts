@@ -95,8 +95,8 @@ describe('time attendance of the stand-in', () => {
     const file = await app.inject({
       method: 'POST',
       url: '/api/app/report/export-time-attendance-csv',
+      query: { tenantIds: demo, fromDate: from },
       headers: host,
-      payload: { tenantIds: [demo], fromDate: from },
     });
     expect(file.statusCode).toBe(200);
     const lines = file.body.split('\r\n');

@@ -244,14 +244,15 @@ export function timeAttendanceRoutes(app: FastifyInstance, ctx: StandinContext):
     return { totalCount: page.totalCount, items: page.items.map(reportItem) };
   });
 
-  app.post<{ Body: Record<string, unknown> | null }>(
+  // The export takes its filters in the query, in lower-case keys, and no body.
+  app.post<{ Querystring: Record<string, unknown> }>(
     '/api/app/report/export-time-attendance-csv',
     async (req, reply) => {
       const caller = authorize(req, reply, ctx, {
         permission: 'KAVILO_Business.ClockSessions.TimeAttendanceReport',
       });
       if (!caller) return reply;
-      const b = req.body ?? {};
+      const b = req.query;
       const rows = reportRows(
         caller,
         {

@@ -131,13 +131,15 @@ describe('the attendance calls', () => {
     expect(params(asked[0] ?? '')).toEqual(expected);
   });
 
-  it('posts the export body without paging and gives the bytes; a refused export is a failure', async () => {
-    const bodies: unknown[] = [];
+  it('posts the export filters as its query, without paging or body, and gives the bytes; a refused export is a failure', async () => {
+    const asked: [string, string][][] = [];
+    const bodies: string[] = [];
     const file = new Uint8Array([0x50, 0x4b, 3, 4]);
     server.use(
       http.post(`${testApiBase}/app/report/export-time-attendance-csv`, async ({ request }) => {
-        bodies.push(await request.json());
-        return bodies.length === 1 ? new HttpResponse(file) : HttpResponse.json({}, { status: 403 });
+        asked.push([...new URL(request.url).searchParams]);
+        bodies.push(await request.text());
+        return asked.length === 1 ? new HttpResponse(file) : HttpResponse.json({}, { status: 403 });
       }),
     );
     const query = {
@@ -148,7 +150,13 @@ describe('the attendance calls', () => {
     };
     const bytes = await repository().exportTimeAttendanceCsv(query);
     expect(bytes.isOk && [...bytes.value]).toEqual([...file]);
-    expect(bodies).toEqual([{ tenantIds: ['t1'], userIds: ['u1', 'u2'], fromDate: '2026-03-01T00:00:00.000' }]);
+    expect(asked[0]).toEqual([
+      ['tenantIds', 't1'],
+      ['userIds', 'u1'],
+      ['userIds', 'u2'],
+      ['fromDate', '2026-03-01T00:00:00.000'],
+    ]);
+    expect(bodies[0]).toBe('');
     expect((await repository().exportTimeAttendanceCsv(query)).isErr).toBe(true);
   });
 });

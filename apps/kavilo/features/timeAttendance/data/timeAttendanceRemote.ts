@@ -23,15 +23,15 @@ export function timeAttendanceReportParams(q: TimeAttendanceReportQuery): Record
   return query;
 }
 
-/** The export's body: the report's filters without paging. */
-export function timeAttendanceExportBody(q: TimeAttendanceReportQuery): Record<string, unknown> {
-  const body: Record<string, unknown> = { tenantIds: [q.tenantId] };
-  if (q.locationIds.length > 0) body.locationIds = [...q.locationIds];
-  if (q.userIds.length > 0) body.userIds = [...q.userIds];
-  if (q.fromDate !== undefined) body.fromDate = wire(q.fromDate);
-  if (q.toDate !== undefined) body.toDate = wire(q.toDate);
-  if (q.sorting !== undefined) body.sorting = q.sorting;
-  return body;
+/** The export's query: the report's filters without paging, in the export's own lower-case keys; no body. */
+export function timeAttendanceExportParams(q: TimeAttendanceReportQuery): Record<string, QueryValue> {
+  const query: Record<string, QueryValue> = { tenantIds: [q.tenantId] };
+  if (q.locationIds.length > 0) query.locationIds = [...q.locationIds];
+  if (q.userIds.length > 0) query.userIds = [...q.userIds];
+  if (q.fromDate !== undefined) query.fromDate = wire(q.fromDate);
+  if (q.toDate !== undefined) query.toDate = wire(q.toDate);
+  if (q.sorting !== undefined) query.sorting = q.sorting;
+  return query;
 }
 
 /** The tenant's attendance list, the host's time attendance report and the report's spreadsheet. */
@@ -47,7 +47,7 @@ export function timeAttendanceRemote(api: ApiClient) {
     fetchTimeAttendanceReport: (q: TimeAttendanceReportQuery) =>
       api.apiGet('/app/report/time-attendance-list', { query: timeAttendanceReportParams(q) }),
     exportTimeAttendanceCsv: (q: TimeAttendanceReportQuery) =>
-      api.requestFileBytes('/app/report/export-time-attendance-csv', { body: timeAttendanceExportBody(q) }),
+      api.requestFileBytes('/app/report/export-time-attendance-csv', { query: timeAttendanceExportParams(q) }),
   };
 }
 
