@@ -5,6 +5,8 @@ import {
   EmptyMessageView,
   ErrorStateView,
   KitGlyph,
+  KitIcons,
+  kitSvgIcon,
   LoadingSpinner,
   StatTile,
   TooltipIconButton,
@@ -79,7 +81,7 @@ function orderTime(text: string): string {
 function SystemSalesView({ page }: { page: PagedResult<OrderRow> }) {
   const t = useTranslate();
   if (page.items.length === 0)
-    return <EmptyMessageView icon={<PosReportIcon name="receipt" />} message={t('noDataFound')} />;
+    return <EmptyMessageView icon={kitSvgIcon(KitIcons.receipt, undefined, '100%')} message={t('noDataFound')} />;
   return (
     <div data-testid="posReports.orders">
       <ul className={styles.orders}>
@@ -208,7 +210,7 @@ export function PosReportsDialog({
 
   return (
     <AppDialogFrame
-      icon={<PosReportIcon name="barChart" />}
+      icon={kitSvgIcon(KitIcons.reports, undefined, '100%')}
       title={t('reports')}
       subtitle={t('posReportsSubtitle')}
       headerTrailing={
@@ -226,7 +228,10 @@ export function PosReportsDialog({
       body={
         tabs.length === 0 ? (
           <div data-testid="posReports.none">
-            <EmptyMessageView icon={<PosReportIcon name="lock" />} message={t('noReportsPermission')} />
+            <EmptyMessageView
+              icon={kitSvgIcon(KitIcons.lock_closed, undefined, '100%')}
+              message={t('noReportsPermission')}
+            />
           </div>
         ) : (
           <Tabs className={styles.tabs}>

@@ -9,11 +9,8 @@ const line = {
 } as const;
 
 const paths = {
-  barChart: 'M4 20V10M10 20V4M16 20v-7M22 20H2',
   refresh: 'M20 12a8 8 0 1 1-2.3-5.7L20 8.5M20 4v4.5h-4.5',
-  lock: 'M6 11h12v9H6zM8.5 11V8a3.5 3.5 0 0 1 7 0v3',
   lockOpen: 'M6 11h12v9H6zM8.5 11V8a3.5 3.5 0 0 1 6.8-1.2',
-  receipt: 'M6 3h12v18l-2-1.5L14 21l-2-1.5L10 21l-2-1.5L6 21zM9 8h6M9 12h6M9 16h4',
   payments: 'M3 7h15v10H3zM6 4h15v10M10.5 12a1.5 1.5 0 1 0 0-.01',
   undo: 'M9 7 4 12l5 5M4 12h11a5 5 0 0 1 0 10h-3',
   upDown: 'M8 20V4M4 8l4-4 4 4M16 4v16M12 16l4 4 4-4',
