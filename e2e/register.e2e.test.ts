@@ -1,7 +1,7 @@
 import { decode as decodePng } from 'fast-png';
 import type { Browser, BrowserContext, Page, Request, Route } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, sendWedgeScans, whenStill } from './browser';
+import { afterAFrame, launchBrowser, sendWedgeScans, whenStill } from './browser';
 import { openRegisterLane } from './lane';
 import { clearFaults, fault } from './standin';
 import type { HookWindow } from './testHooks';
@@ -289,7 +289,8 @@ describe('the register screen, as a cashier uses it', () => {
     };
     for (const forcedColors of ['none', 'active'] as const) {
       await page.emulateMedia({ forcedColors });
-      await page.waitForTimeout(100);
+      // The icons are looked at once a frame has been drawn in the new colours.
+      await afterAFrame(page);
       const counts = await Promise.all(icons.map(inked));
       // A 2-unit stroke at 20-22 px is some 30 to 120 of these pixels; a hidden icon leaves none.
       for (const count of counts) expect(count, `${forcedColors}: ${counts.join(', ')}`).toBeGreaterThan(20);
