@@ -116,6 +116,7 @@ describe('returns from the transactions screen', () => {
   it.each([
     ['the record failed with a server error', 'refused'],
     ['the record was taken but its answer lost', 'answerLost'],
+    ['its success was on screen, not closed yet', 'shown'],
   ] as const)(
     'records a card refund at the next start when the page reloaded after its leg and %s',
     async (_, cut) => {
@@ -323,16 +324,17 @@ const refundsRecorded = async () =>
   ((await standin('/__standin/counters')) as Record<string, number>)['order-refund'] ?? 0;
 
 // A connection cut before the answer is not tried here: Chromium sends such a request again by itself.
-async function refundReloaded(page: Page, cut: 'refused' | 'answerLost') {
+async function refundReloaded(page: Page, cut: 'refused' | 'answerLost' | 'shown') {
   // Leaving asks first while money moves; the cashier reloads anyway.
   page.on('dialog', (d) => void d.accept());
   const order = await cardSale(page);
-  await standin(
-    '/__standin/faults',
-    cut === 'refused'
-      ? { pathPrefix: '/api/app/order-refunds/process', status: 503, times: 1 }
-      : { pathPrefix: '/api/app/order-refunds/process', delayMs: 4000, times: 1 },
-  );
+  if (cut !== 'shown')
+    await standin(
+      '/__standin/faults',
+      cut === 'refused'
+        ? { pathPrefix: '/api/app/order-refunds/process', status: 503, times: 1 }
+        : { pathPrefix: '/api/app/order-refunds/process', delayMs: 4000, times: 1 },
+    );
   const before = await refundsRecorded();
   await openTransactions(page);
   await openOrder(page, order);
@@ -345,10 +347,12 @@ async function refundReloaded(page: Page, cut: 'refused' | 'answerLost') {
   await page.getByTestId('refund.complete').locator('button').click();
   const recording = page.waitForRequest((r) => r.url().includes('/order-refunds/process'));
   await approve(page);
-  // The whole charge is voided; then the page goes, once the refund's record is asked for and before its answer.
+  // The whole charge is voided; then the page goes, once the refund's record is asked for and before its answer,
+  // or once it is recorded and its success on screen, before the cashier closed it.
   await recording;
   expect((await paxTransactions()).map((r) => r.transactionType)).toEqual(['01', '16']);
   if (cut === 'refused') await page.getByTestId('dialog.error').waitFor();
+  if (cut === 'shown') await page.getByTestId('dialog.success').getByText('Refund of').waitFor();
   const log = await paxTransactions();
   await page.reload();
   // At start the lane records what the card legs did, under the same client refund id.
@@ -493,9 +497,32 @@ async function cardExchange(page: Page) {
   await page.getByTestId('dialog.success').waitFor({ timeout: 15_000 });
   const sales = (await paxTransactions()).filter((r) => r.transactionType === '01');
   expect(sales.map((r) => r.amountCents)).toEqual([120]);
+  // Seen and closed: the device keeps nothing of it for the next start to tell again.
+  expect(await returnsJournalSize(page)).toBe(1);
   await page.getByTestId('dialog.close').click();
   await page.getByTestId('exchange.dialog').waitFor({ state: 'detached' });
+  await expect.poll(() => returnsJournalSize(page)).toBe(0);
 }
+
+/** How many entries the lane's returns journal holds on the device. */
+const returnsJournalSize = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number>((done, fail) => {
+        const open = indexedDB.open('kavilo_returns_journal');
+        open.onerror = () => fail(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('entries')) return done(0);
+          const count = db.transaction('entries').objectStore('entries').count();
+          count.onsuccess = () => {
+            db.close();
+            done(count.result);
+          };
+          count.onerror = () => fail(count.error);
+        };
+      }),
+  );
 
 /** Milk back, a bread out, the card net due: the wizard up to its complete button. */
 async function exchangeMilkForBread(page: Page, orderNumber: string) {
